@@ -1,0 +1,22 @@
+import { startServer } from './app';
+import { resolve } from 'node:path';
+
+/** Stand-in server: `--port N` (or PORT), `--data DIR` (or DATA_DIR), `--static DIR`. */
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(arg('port') ?? process.env.PORT ?? 8787);
+const host = arg('host') ?? process.env.HOST ?? '127.0.0.1';
+const dataDir = resolve(arg('data') ?? process.env.DATA_DIR ?? '.data');
+const staticDir = resolve(arg('static') ?? 'dist');
+
+const s = await startServer({ port, host, dataDir, staticDir });
+console.log(`stand-in server on ${s.url}  (open ${s.url}/ in a browser; data in ${dataDir})`);
+const stop = async () => {
+  await s.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,23 @@
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+
+const ROOT = Symbol('antdRoot');
+type WithRoot = (Element | DocumentFragment) & { [ROOT]?: Root };
+
+let installed = false;
+
+/** antd-mobile's imperative Toast/Dialog/ActionSheet need this under React 19; install once. */
+export function installAntdRenderAdapter(): void {
+  if (installed) return;
+  installed = true;
+  unstableSetRender((node, container) => {
+    const c = container as WithRoot;
+    c[ROOT] ??= createRoot(container);
+    c[ROOT].render(node);
+    return async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      c[ROOT]?.unmount();
+      delete c[ROOT];
+    };
+  });
+}

@@ -1,0 +1,116 @@
+/**
+ * The one set of JSON reading helpers. Strict readers answer undefined for a value of the
+ * wrong JSON type (the caller falls back or drops the item); tolerant readers accept the
+ * usual server variants (numbers as texts, flags as numbers or texts).
+ * A whole-valued number counts as an integer ("3.0" arrives as 3).
+ */
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonObject = { [k: string]: unknown };
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Parses JSON text; undefined when it does not parse. */
+export function parseJson(text: string | null | undefined): unknown {
+  if (text == null || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function parseJsonObject(text: string | null | undefined): JsonObject | undefined {
+  const v = parseJson(text);
+  return isObject(v) ? v : undefined;
+}
+
+// strict
+
+export function strictString(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+export function strictInt(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+export function strictNumber(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+export function strictBool(v: unknown): boolean | undefined {
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+// tolerant
+
+/** Text of a text or a number; undefined otherwise. */
+export function looseString(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'boolean') return String(v);
+  return undefined;
+}
+
+/** Integer from a number or a decimal text; undefined otherwise. */
+export function looseInt(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (/^[-+]?\d+$/.test(t)) return Number.parseInt(t, 10);
+    if (/^[-+]?\d*\.\d+$/.test(t)) return Math.trunc(Number.parseFloat(t));
+  }
+  return undefined;
+}
+
+export function looseNumber(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Flag from a boolean, 1/0 or "1"/"0"/"true"/"false" (any case). */
+export function looseBool(v: unknown): boolean | undefined {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v === 1 ? true : v === 0 ? false : undefined;
+  if (typeof v === 'string') {
+    const t = v.trim().toLowerCase();
+    if (t === '1' || t === 'true') return true;
+    if (t === '0' || t === 'false') return false;
+  }
+  return undefined;
+}
+
+/** First key of `keys` whose value `read` accepts. */
+export function firstOf<T>(obj: JsonObject, keys: string[], read: (v: unknown) => T | undefined): T | undefined {
+  for (const k of keys) {
+    if (k in obj) {
+      const r = read(obj[k]);
+      if (r !== undefined) return r;
+    }
+  }
+  return undefined;
+}
+
+/** A list read item by item; items the reader refuses are dropped. */
+export function listOf<T>(v: unknown, read: (item: unknown) => T | undefined): T[] {
+  if (!Array.isArray(v)) return [];
+  const out: T[] = [];
+  for (const item of v) {
+    const r = read(item);
+    if (r !== undefined) out.push(r);
+  }
+  return out;
+}
+
+/** Writers drop absent fields so stored JSON stays canonical. */
+export function compact(obj: Record<string, unknown>): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(obj)) if (v !== undefined) out[k] = v;
+  return out;
+}

@@ -1,0 +1,42 @@
+import type { Platform } from './index';
+import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './kv_store';
+import { WebCryptoSecureStore } from './secure_store';
+import { systemClock } from './clock';
+import { browserWebSocketFactory } from './websocket';
+import { BrowserDeviceInfo } from './device';
+import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserLifecycle } from './lifecycle';
+import { BrowserOverlayHost } from './overlay_browser';
+import { BrowserHistory } from './history';
+
+function prefsStore(): KeyValueStore {
+  try {
+    globalThis.localStorage.setItem('sp:__probe', '1');
+    globalThis.localStorage.removeItem('sp:__probe');
+    return new LocalStorageKeyValueStore();
+  } catch {
+    console.warn('[SpUtil] localStorage unavailable; preferences last for this visit only');
+    return new MemoryKeyValueStore();
+  }
+}
+
+export function browserPlatform(): Platform {
+  return {
+    prefs: prefsStore(),
+    secure: new WebCryptoSecureStore(),
+    clock: systemClock,
+    sockets: browserWebSocketFactory,
+    device: new BrowserDeviceInfo(),
+    launcher: new BrowserUrlLauncher(),
+    lifecycle: new BrowserLifecycle(),
+    overlay: new BrowserOverlayHost(),
+    history: new BrowserHistory(),
+    origin: globalThis.location.origin,
+  };
+}
+
+/** The element the UI mounts into, with the page title set. */
+export function rootElement(title: string): HTMLElement {
+  globalThis.document.title = title;
+  return globalThis.document.getElementById('root')!;
+}

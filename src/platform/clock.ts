@@ -1,0 +1,91 @@
+/** Wall clock and timers, so timer-driven logic can run under a manual clock in tests. */
+export type TimerId = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId | undefined): void;
+  /** Runs fn after the next painted frame (or soon, where nothing paints). */
+  nextFrame(fn: () => void): void;
+}
+
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as TimerId,
+  clearTimeout: (id) => {
+    if (id !== undefined) globalThis.clearTimeout(id as never);
+  },
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms) as unknown as TimerId,
+  clearInterval: (id) => {
+    if (id !== undefined) globalThis.clearInterval(id as never);
+  },
+  nextFrame: (fn) => {
+    const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame;
+    if (raf) raf(() => fn());
+    else globalThis.setTimeout(fn, 16);
+  },
+};
+
+interface ManualTimer {
+  id: number;
+  at: number;
+  fn: () => void;
+  every?: number;
+}
+
+/** A clock that moves only when told to; frames are timers of 16 ms. */
+export class ManualClock implements Clock {
+  private t: number;
+  private seq = 1;
+  private timers: ManualTimer[] = [];
+  constructor(start = 1_700_000_000_000) {
+    this.t = start;
+  }
+  now() {
+    return this.t;
+  }
+  setTimeout(fn: () => void, ms: number) {
+    const id = this.seq++;
+    this.timers.push({ id, at: this.t + Math.max(0, ms), fn });
+    return id;
+  }
+  clearTimeout(id: number | undefined) {
+    this.timers = this.timers.filter((x) => x.id !== id);
+  }
+  setInterval(fn: () => void, ms: number) {
+    const id = this.seq++;
+    this.timers.push({ id, at: this.t + ms, fn, every: ms });
+    return id;
+  }
+  clearInterval(id: number | undefined) {
+    this.clearTimeout(id);
+  }
+  nextFrame(fn: () => void) {
+    this.setTimeout(fn, 16);
+  }
+  get pending() {
+    return this.timers.length;
+  }
+  /** Moves time forward, firing due timers in order; awaits microtasks between them. */
+  async advance(ms: number) {
+    const end = this.t + ms;
+    for (;;) {
+      this.timers.sort((a, b) => a.at - b.at || a.id - b.id);
+      const next = this.timers[0];
+      if (!next || next.at > end) break;
+      this.t = next.at;
+      if (next.every) next.at += next.every;
+      else this.timers.shift();
+      next.fn();
+      await flushMicrotasks();
+    }
+    this.t = end;
+    await flushMicrotasks();
+  }
+}
+
+export async function flushMicrotasks(rounds = 5) {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

@@ -1,0 +1,79 @@
+/** Facts about the device and screen. */
+export interface DeviceInfo {
+  readonly platform: 'android' | 'ios' | 'web';
+  /** Build properties (board, hardware, product, brand, manufacturer, model, device, host); empty in a browser. */
+  buildProperties(): Promise<Record<string, string>>;
+  /** The stable device code, or undefined when the device gives none. */
+  uniqueId(): Promise<string | undefined>;
+  screenSize(): { width: number; height: number };
+  pixelRatio(): number;
+  /** Resolves once the screen reports a non-empty size. */
+  whenScreenReady(): Promise<void>;
+  versionName(): string;
+}
+
+export class MemoryDeviceInfo implements DeviceInfo {
+  platform: 'android' | 'ios' | 'web' = 'android';
+  props: Record<string, string> = {};
+  id: string | undefined = 'test-device';
+  size = { width: 375, height: 812 };
+  ratio = 2;
+  version = '1.0.0';
+  propsRead = 0;
+  async buildProperties() {
+    this.propsRead++;
+    return this.props;
+  }
+  async uniqueId() {
+    return this.id;
+  }
+  screenSize() {
+    return this.size;
+  }
+  pixelRatio() {
+    return this.ratio;
+  }
+  async whenScreenReady() {}
+  versionName() {
+    return this.version;
+  }
+}
+
+const DEVICE_ID_KEY = 'device_unique_id';
+
+export class BrowserDeviceInfo implements DeviceInfo {
+  readonly platform = 'web' as const;
+  async buildProperties(): Promise<Record<string, string>> {
+    return {};
+  }
+  async uniqueId(): Promise<string | undefined> {
+    try {
+      let id = globalThis.localStorage.getItem(DEVICE_ID_KEY);
+      if (!id) {
+        id = globalThis.crypto.randomUUID().replace(/-/g, '');
+        globalThis.localStorage.setItem(DEVICE_ID_KEY, id);
+      }
+      return id;
+    } catch {
+      return undefined;
+    }
+  }
+  screenSize() {
+    return { width: globalThis.window.innerWidth, height: globalThis.window.innerHeight };
+  }
+  pixelRatio() {
+    return globalThis.window.devicePixelRatio || 1;
+  }
+  whenScreenReady(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (globalThis.window.innerWidth > 0 && globalThis.window.innerHeight > 0) resolve();
+        else globalThis.requestAnimationFrame(check);
+      };
+      check();
+    });
+  }
+  versionName() {
+    return import.meta.env.VITE_APP_VERSION ?? '1.0.0';
+  }
+}

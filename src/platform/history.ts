@@ -1,0 +1,60 @@
+/** The browser's session history as the page stack uses it. */
+export interface HistoryPort {
+  push(state: unknown, url: string): void;
+  replace(state: unknown, url: string): void;
+  back(): void;
+  /** The path and query the page was opened at. */
+  initialUrl(): string;
+  onPop(listener: (state: unknown) => void): () => void;
+}
+
+export class MemoryHistory implements HistoryPort {
+  entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
+  index = 0;
+  private listeners = new Set<(s: unknown) => void>();
+  constructor(private readonly start = '/') {
+    this.entries[0].url = start;
+  }
+  push(state: unknown, url: string) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state, url });
+    this.index++;
+  }
+  replace(state: unknown, url: string) {
+    this.entries[this.index] = { state, url };
+  }
+  back() {
+    if (this.index === 0) return;
+    this.index--;
+    const s = this.entries[this.index].state;
+    queueMicrotask(() => this.listeners.forEach((l) => l(s)));
+  }
+  initialUrl() {
+    return this.start;
+  }
+  onPop(l: (s: unknown) => void) {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+export class BrowserHistory implements HistoryPort {
+  push(state: unknown, url: string) {
+    globalThis.history.pushState(state, '', url);
+  }
+  replace(state: unknown, url: string) {
+    globalThis.history.replaceState(state, '', url);
+  }
+  back() {
+    globalThis.history.back();
+  }
+  initialUrl() {
+    const l = globalThis.location;
+    return l.pathname + l.search;
+  }
+  onPop(l: (s: unknown) => void) {
+    const h = (e: PopStateEvent) => l(e.state);
+    globalThis.addEventListener('popstate', h);
+    return () => globalThis.removeEventListener('popstate', h);
+  }
+}

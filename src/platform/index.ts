@@ -1,0 +1,38 @@
+import type { KeyValueStore } from './kv_store';
+import type { SecureStore } from './secure_store';
+import type { Clock } from './clock';
+import type { WebSocketFactory } from './websocket';
+import type { DeviceInfo } from './device';
+import type { UrlLauncher } from './url_launcher';
+import type { AppLifecycle } from './lifecycle';
+import type { OverlayHost } from './overlay';
+import type { HistoryPort } from './history';
+
+/** Everything the core reaches of the outside world. */
+export interface Platform {
+  prefs: KeyValueStore;
+  secure: SecureStore;
+  clock: Clock;
+  sockets: WebSocketFactory;
+  device: DeviceInfo;
+  launcher: UrlLauncher;
+  lifecycle: AppLifecycle;
+  overlay: OverlayHost;
+  history: HistoryPort;
+  /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
+  origin: string;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(p: Platform): Platform {
+  current = p;
+  return p;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set');
+  return current;
+}
+
+export type { KeyValueStore, SecureStore, Clock, WebSocketFactory, DeviceInfo, UrlLauncher, AppLifecycle, OverlayHost, HistoryPort };

@@ -1,0 +1,77 @@
+/** Durable key-value preference store with typed values (texts, booleans, numbers). */
+export type PrefValue = string | number | boolean;
+
+export interface KeyValueStore {
+  /** The stored value, or undefined when absent or unreadable. */
+  get(key: string): PrefValue | undefined;
+  set(key: string, value: PrefValue): boolean;
+  remove(key: string): boolean;
+  keys(): string[];
+}
+
+/** In-memory store for tests and for browsers that refuse storage. */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly map = new Map<string, PrefValue>();
+  failWrites = false;
+  get(key: string): PrefValue | undefined {
+    return this.map.get(key);
+  }
+  set(key: string, value: PrefValue): boolean {
+    if (this.failWrites) return false;
+    this.map.set(key, value);
+    return true;
+  }
+  remove(key: string): boolean {
+    return this.map.delete(key) || true;
+  }
+  keys(): string[] {
+    return [...this.map.keys()];
+  }
+}
+
+/** Values are kept JSON-encoded so the type survives: "1" and 1 stay different. */
+export class LocalStorageKeyValueStore implements KeyValueStore {
+  constructor(private readonly prefix = 'sp:') {}
+  get(key: string): PrefValue | undefined {
+    let raw: string | null;
+    try {
+      raw = globalThis.localStorage.getItem(this.prefix + key);
+    } catch {
+      return undefined;
+    }
+    if (raw == null) return undefined;
+    try {
+      const v: unknown = JSON.parse(raw);
+      if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') return v;
+    } catch {
+      /* fall through */
+    }
+    console.warn(`[SpUtil] unreadable preference ${key}`);
+    return undefined;
+  }
+  set(key: string, value: PrefValue): boolean {
+    try {
+      globalThis.localStorage.setItem(this.prefix + key, JSON.stringify(value));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  remove(key: string): boolean {
+    try {
+      globalThis.localStorage.removeItem(this.prefix + key);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  keys(): string[] {
+    const out: string[] = [];
+    const ls = globalThis.localStorage;
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i);
+      if (k && k.startsWith(this.prefix)) out.push(k.slice(this.prefix.length));
+    }
+    return out;
+  }
+}

@@ -1,0 +1,39 @@
+import type { Platform } from './index';
+import { MemoryKeyValueStore } from './kv_store';
+import { MemorySecureStore } from './secure_store';
+import { ManualClock, systemClock, type Clock } from './clock';
+import { FakeWebSocketHub } from './websocket';
+import { MemoryDeviceInfo } from './device';
+import { MemoryUrlLauncher } from './url_launcher';
+import { MemoryLifecycle } from './lifecycle';
+import { MemoryOverlayHost } from './overlay';
+import { MemoryHistory } from './history';
+
+export interface MemoryPlatform extends Platform {
+  prefs: MemoryKeyValueStore;
+  secure: MemorySecureStore;
+  device: MemoryDeviceInfo;
+  launcher: MemoryUrlLauncher;
+  lifecycle: MemoryLifecycle;
+  overlay: MemoryOverlayHost;
+  history: MemoryHistory;
+  hub: FakeWebSocketHub;
+}
+
+/** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
+export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?: string } = {}): MemoryPlatform & { clock: Clock } {
+  const hub = new FakeWebSocketHub();
+  return {
+    prefs: new MemoryKeyValueStore(),
+    secure: new MemorySecureStore(),
+    clock: opts.clock ?? (opts.manual ? new ManualClock() : systemClock),
+    sockets: hub.factory,
+    hub,
+    device: new MemoryDeviceInfo(),
+    launcher: new MemoryUrlLauncher(),
+    lifecycle: new MemoryLifecycle(),
+    overlay: new MemoryOverlayHost(),
+    history: new MemoryHistory('/'),
+    origin: opts.origin ?? 'http://127.0.0.1:8787',
+  };
+}

@@ -1,0 +1,91 @@
+/** Store for secrets (tokens, remembered accounts): never the plain preference store. */
+export interface SecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly map = new Map<string, string>();
+  async get(key: string) {
+    return this.map.get(key);
+  }
+  async set(key: string, value: string) {
+    this.map.set(key, value);
+  }
+  async remove(key: string) {
+    this.map.delete(key);
+  }
+}
+
+const DB_NAME = 'secure_store';
+const KEYS = 'keys';
+const VALUES = 'values';
+
+function req<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+/**
+ * Values encrypted with AES-GCM under a non-extractable key; key and cipher texts
+ * both live in IndexedDB, so the key can be used but never read out.
+ */
+export class WebCryptoSecureStore implements SecureStore {
+  private db?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const r = globalThis.indexedDB.open(DB_NAME, 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore(KEYS);
+        r.result.createObjectStore(VALUES);
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    return this.db;
+  }
+
+  private async cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const db = await this.open();
+      const existing = await req(db.transaction(KEYS).objectStore(KEYS).get('main'));
+      if (existing) return existing as CryptoKey;
+      const k = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await req(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(k, 'main'));
+      return k;
+    })();
+    return this.key;
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    try {
+      const db = await this.open();
+      const rec = (await req(db.transaction(VALUES).objectStore(VALUES).get(key))) as
+        | { iv: Uint8Array; data: ArrayBuffer }
+        | undefined;
+      if (!rec) return undefined;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await this.cryptoKey(), rec.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      console.warn(`[SecureStore] unreadable entry ${key}`);
+      return undefined;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const db = await this.open();
+    await req(db.transaction(VALUES, 'readwrite').objectStore(VALUES).put({ iv, data }, key));
+  }
+
+  async remove(key: string): Promise<void> {
+    const db = await this.open();
+    await req(db.transaction(VALUES, 'readwrite').objectStore(VALUES).delete(key));
+  }
+}

@@ -1,0 +1,4 @@
+import type { CustomGetPage } from '../route_types';
+
+/** Routes of this feature; each page loads on first use. */
+export const myRoutes: CustomGetPage[] = [];

@@ -1,0 +1,101 @@
+import { v4 as uuidv4 } from 'uuid';
+import { platform } from '../platform';
+import { SpUtil } from './sp_util';
+import { requireServerDateTime } from './date_time';
+import { debugLog } from '../core/log';
+
+export interface UnitTexts {
+  day: string;
+  hour: string;
+  minute: string;
+  second: string;
+}
+
+/** Default unit texts; screens pass the catalogue's texts of the current language. */
+export const defaultUnitTexts: UnitTexts = { day: '天', hour: '小时', minute: '分钟', second: '秒' };
+
+let unitTexts: () => UnitTexts = () => defaultUnitTexts;
+/** The text catalogue installs its lookup here once it is loaded. */
+export function setDurationUnitTexts(provider: () => UnitTexts) {
+  unitTexts = provider;
+}
+
+const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
+
+const two = (n: number) => String(Math.trunc(n)).padStart(2, '0');
+
+export const OtherUtils = {
+  async getDeviceCode(): Promise<string> {
+    try {
+      if (!(await SpUtil.hasAcceptedPrivacyPolicy())) return '';
+      return (await platform().device.uniqueId()) ?? '';
+    } catch (e) {
+      debugLog(`getDeviceCode failed: ${(e as Error).message}`);
+      return '';
+    }
+  },
+
+  generateUUID(): string {
+    return uuidv4();
+  },
+
+  isMuteGroup(text: string): boolean {
+    if (text === '') return false;
+    return requireServerDateTime(text).getTime() > platform().clock.now();
+  },
+
+  getMuteTime(text: string): string {
+    const diff = requireServerDateTime(text).getTime() - platform().clock.now();
+    const t = unitTexts();
+    const secs = Math.trunc(diff / 1000);
+    const mins = Math.trunc(secs / 60);
+    const hours = Math.trunc(mins / 60);
+    const days = Math.trunc(hours / 24);
+    if (days > 0) return `${days}${t.day}`;
+    if (hours > 0) return `${hours}${t.hour}`;
+    if (mins < 1) return `${secs}${t.second}`;
+    return `${mins}${t.minute}`;
+  },
+
+  formatFileSize(bytes: string | number): string {
+    let v = typeof bytes === 'number' ? bytes : Number(String(bytes).trim());
+    if (String(bytes).trim() === '' || !Number.isFinite(v)) throw new Error(`FormatException: ${bytes}`);
+    let i = 0;
+    while (v >= 1024 && i < UNITS.length - 1) {
+      v /= 1024;
+      i++;
+    }
+    return `${v.toFixed(2)} ${UNITS[i]}`;
+  },
+
+  /** Duration in seconds as mm:ss, or hh:mm:ss when there are hours. */
+  formatDuration(totalSeconds: number): string {
+    const hours = Math.trunc(totalSeconds / 3600);
+    const wholeMinutes = Math.trunc(totalSeconds / 60);
+    const minutes = wholeMinutes - 60 * hours;
+    const seconds = Math.trunc(totalSeconds) - 60 * wholeMinutes;
+    const h = two(hours);
+    return h === '00' ? `${two(minutes)}:${two(seconds)}` : `${h}:${two(minutes)}:${two(seconds)}`;
+  },
+
+  formatPhoneNumber(text: string): string {
+    return text.length === 11 ? `${text.slice(0, 3)}****${text.slice(7)}` : text;
+  },
+
+  isURL(text: string): boolean {
+    return text.startsWith('http://') || text.startsWith('https://') || text.startsWith('www.');
+  },
+
+  isNetworkImage(text: string): boolean {
+    try {
+      const u = new URL(text);
+      return u.protocol === 'http:' || u.protocol === 'https:';
+    } catch {
+      return false;
+    }
+  },
+
+  isBundledAssetImage(path: string): boolean {
+    return path.trim().startsWith('assets/');
+  },
+};

@@ -1,0 +1,258 @@
+import { platform } from '../platform';
+import type { PrefValue } from '../platform/kv_store';
+import { tryFind } from '../core/registry';
+import { UserInfoController } from '../views/my/controller/user_info_controller';
+import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { parseJson, isObject, type JsonObject } from '../core/json';
+import { Utils } from './utils';
+
+/**
+ * The one wrapper around the preference store. Reads answer the default when a key is
+ * absent or holds a value of another type. Records that carry a token (the signed-in user,
+ * the last user, remembered accounts, the mall login, the token itself) go to the secure store.
+ */
+const K = {
+  firstOpenApp: 'firstOpenAppKey',
+  privacyVersion: 'privacyPolicyAcceptedVersion',
+  userLoginInfo: 'userLoginInfo',
+  userToken: 'userToken',
+  merchantInfo: 'merchantInfoList',
+  hasLoginUserInfo: 'HasLoginUserInfo',
+  switchAccount: 'switchAccount',
+  language: 'language',
+  fontSize: 'changeFontSize',
+  location: 'location',
+  messageNotify: 'messageNotify',
+  minorModeEnabled: 'minorModeEnabled',
+  minorModePassword: 'minorModePassword',
+  minorReminderDate: 'minorModeReminderLastShownDate',
+  meetingNickname: 'meetingNickname',
+  walletVisible: 'dravonaWalletBalanceVisible',
+  mallWalletVisible: 'mallWalletBalanceVisible',
+} as const;
+
+export const PrivacyPolicyVersion = 3;
+
+function prefs() {
+  return platform().prefs;
+}
+
+function readTyped<T extends PrefValue>(key: string, type: 'string' | 'number' | 'boolean'): T | undefined {
+  const v = prefs().get(key);
+  if (v === undefined) return undefined;
+  if (typeof v !== type) {
+    console.warn(`[SpUtil] ${key} holds a ${typeof v}, expected ${type}`);
+    return undefined;
+  }
+  return v as T;
+}
+
+const str = (k: string) => readTyped<string>(k, 'string');
+const num = (k: string) => readTyped<number>(k, 'number');
+const bool = (k: string) => readTyped<boolean>(k, 'boolean');
+const write = (k: string, v: PrefValue) => prefs().set(k, v);
+
+function currentUserScopedKey(base: string): string {
+  const u = tryFind(UserInfoController);
+  if (!u) return base;
+  return (u.userInfo?.userId && u.userInfo.userId !== 'null' ? u.userInfo.userId : '') + base;
+}
+
+/** Decodes a stored user record; absent, empty, "null" and "Null" give none. */
+function decodeUser(text: string | undefined): AuthedInfo | undefined {
+  if (text == null || text === '' || text === 'null' || text === 'Null') return undefined;
+  const json = parseJson(text);
+  if (!isObject(json)) {
+    console.warn('[SpUtil] stored user record is not a JSON object');
+    return undefined;
+  }
+  try {
+    return AuthedInfo.fromJson(json);
+  } catch (e) {
+    console.warn(`[SpUtil] stored user record unreadable: ${(e as Error).message}`);
+    return undefined;
+  }
+}
+
+async function secureGet(key: string): Promise<string | undefined> {
+  return platform().secure.get(key);
+}
+async function secureSet(key: string, value: string): Promise<boolean> {
+  try {
+    await platform().secure.set(key, value);
+    return true;
+  } catch (e) {
+    console.warn(`[SpUtil] secure write of ${key} failed: ${(e as Error).message}`);
+    return false;
+  }
+}
+
+function localDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+export const SpUtil = {
+  keys: K,
+
+  async getFirstOpenApp(): Promise<boolean> {
+    return bool(K.firstOpenApp) ?? true;
+  },
+  async saveFirstOpenApp(): Promise<boolean> {
+    const a = write(K.firstOpenApp, false);
+    const b = write(K.privacyVersion, PrivacyPolicyVersion);
+    return a && b;
+  },
+  async hasAcceptedPrivacyPolicy(): Promise<boolean> {
+    if (bool(K.firstOpenApp) ?? true) return false;
+    return num(K.privacyVersion) === PrivacyPolicyVersion;
+  },
+
+  async saveUserLoginInfo(info: AuthedInfo): Promise<boolean> {
+    return secureSet(K.userLoginInfo, JSON.stringify(info.toJson()));
+  },
+  async getUserLoginInfo(): Promise<AuthedInfo | undefined> {
+    return decodeUser(await secureGet(K.userLoginInfo));
+  },
+  async saveUserToken(token: string): Promise<boolean> {
+    return secureSet(K.userToken, token);
+  },
+  async getToken(): Promise<string | undefined> {
+    return secureGet(K.userToken);
+  },
+  async saveHasLoginUserInfo(info: AuthedInfo): Promise<boolean> {
+    return secureSet(K.hasLoginUserInfo, JSON.stringify(info.toJson()));
+  },
+  async getHasLoginUserInfo(): Promise<AuthedInfo | undefined> {
+    return decodeUser(await secureGet(K.hasLoginUserInfo));
+  },
+  async clearHasUserInfo(): Promise<boolean> {
+    return secureSet(K.hasLoginUserInfo, '');
+  },
+  async saveSwitchAccount(raw: string): Promise<boolean> {
+    return secureSet(K.switchAccount, raw);
+  },
+  async getSwitchAccount(): Promise<string | undefined> {
+    return secureGet(K.switchAccount);
+  },
+  async saveMerchantLoginInfo(record: JsonObject): Promise<boolean> {
+    return secureSet(K.merchantInfo, JSON.stringify(record));
+  },
+  async getMerchantLoginInfo(): Promise<JsonObject | undefined> {
+    const t = await secureGet(K.merchantInfo);
+    if (!t) return undefined;
+    const v = parseJson(t);
+    return isObject(v) ? v : undefined;
+  },
+  /** Clears the signed-in user, token and mall login; everything else stays. */
+  async clearUserInfo(): Promise<boolean> {
+    const r = await Promise.all([secureSet(K.userLoginInfo, ''), secureSet(K.userToken, ''), secureSet(K.merchantInfo, '')]);
+    return r.every(Boolean);
+  },
+
+  async saveLanguageType(code: string): Promise<boolean> {
+    return write(K.language, code);
+  },
+  async getLanguageType(): Promise<string> {
+    return str(K.language) ?? 'zh';
+  },
+  async saveChangeFontSize(v: number): Promise<boolean> {
+    return write(K.fontSize, v);
+  },
+  async getChangeFontSize(): Promise<number> {
+    return num(K.fontSize) ?? 0;
+  },
+  async saveLocation(v: string): Promise<boolean> {
+    return write(K.location, v);
+  },
+  async getLocation(): Promise<string | undefined> {
+    return str(K.location);
+  },
+
+  /** The user id (or "") directly in front of "messageNotify". */
+  messageNotifyKey(): string {
+    const u = tryFind(UserInfoController);
+    const id = u?.userInfo?.userId && u.userInfo.userId !== 'null' ? u.userInfo.userId : '';
+    return id + K.messageNotify;
+  },
+  async setGlobalMessageNotify(on: boolean): Promise<boolean> {
+    return write(SpUtil.messageNotifyKey(), on);
+  },
+  async getGlobalMessageNotify(): Promise<boolean> {
+    return bool(SpUtil.messageNotifyKey()) ?? true;
+  },
+
+  async getMinorModeEnabled(): Promise<boolean> {
+    const flag = bool(currentUserScopedKey(K.minorModeEnabled));
+    if (flag !== undefined) return flag;
+    return !Utils.isEmpty(str(currentUserScopedKey(K.minorModePassword)));
+  },
+  async saveMinorModeEnabled(on: boolean): Promise<boolean> {
+    prefs().remove(currentUserScopedKey(K.minorModePassword));
+    return write(currentUserScopedKey(K.minorModeEnabled), on);
+  },
+  async saveMinorModeReminderLastShownDate(ms = platform().clock.now()): Promise<boolean> {
+    return write(currentUserScopedKey(K.minorReminderDate), localDate(ms));
+  },
+  async getMinorModeReminderLastShownDate(): Promise<string | undefined> {
+    return str(currentUserScopedKey(K.minorReminderDate));
+  },
+
+  /** Scope of the meeting nickname: stored login id, else current user id, else "guest". */
+  async homeCategoryUserScope(): Promise<string> {
+    try {
+      const stored = (await SpUtil.getUserLoginInfo())?.userId?.trim();
+      if (stored && stored !== 'null') return stored;
+    } catch {
+      /* next source */
+    }
+    try {
+      const id = tryFind(UserInfoController)?.userInfo?.userId?.trim();
+      if (id && id !== 'null') return id;
+    } catch {
+      /* next source */
+    }
+    return 'guest';
+  },
+  async getMeetingNickname(): Promise<string | undefined> {
+    const scope = await SpUtil.homeCategoryUserScope();
+    const scopedKey = `${K.meetingNickname}_${scope}`;
+    const own = str(scopedKey)?.trim();
+    if (own) return own;
+    if (scope !== 'guest') {
+      const guest = str(`${K.meetingNickname}_guest`)?.trim();
+      if (guest) {
+        write(scopedKey, guest);
+        return guest;
+      }
+    }
+    const old = str(K.meetingNickname)?.trim();
+    if (old) {
+      write(scopedKey, old);
+      return old;
+    }
+    return undefined;
+  },
+  async saveMeetingNickname(name: string): Promise<boolean> {
+    const scope = await SpUtil.homeCategoryUserScope();
+    return write(`${K.meetingNickname}_${scope}`, name.trim());
+  },
+
+  async saveDravonaWalletBalanceVisible(v: boolean) {
+    return write(K.walletVisible, v);
+  },
+  async getDravonaWalletBalanceVisible() {
+    return bool(K.walletVisible) ?? false;
+  },
+  async saveMallWalletBalanceVisible(v: boolean) {
+    return write(K.mallWalletVisible, v);
+  },
+  async getMallWalletBalanceVisible() {
+    return bool(K.mallWalletVisible) ?? false;
+  },
+
+  /** Raw access for services that own one key of their own (outbound queue, online status...). */
+  getString: str,
+  setString: (k: string, v: string) => write(k, v),
+  remove: (k: string) => prefs().remove(k),
+};
