@@ -20,7 +20,7 @@ export function runLogoutSequence(): Promise<void> {
   running ??= (async () => {
     try {
       await AppPushIntegration.shared.unregisterCurrentDevice();
-      WebSocketManager.shared.disconnect();
+      WebSocketManager.instanceOrNull?.disconnect();
       tryFind(ConversationController)?.clearAll();
       tryFind(FriendController)?.clearAll();
       tryFind(UserInfoController)?.logout();
