@@ -187,8 +187,13 @@ async function requestInner(r: HttpApiRequest): Promise<BaseResponse> {
     code = res.status;
   }
   const msg = 'msg' in body_ && body_.msg != null ? (typeof body_.msg === 'string' ? body_.msg : JSON.stringify(body_.msg)) : res.statusText;
-  return new BaseResponse(code, msg, body_.data as unknown);
+  const response = new BaseResponse(code, msg, body_.data as unknown);
+  if (!('msg' in body_) || body_.msg == null) withoutServerMsg.add(response);
+  return response;
 }
+
+/** Replies whose body had no message (their msg is the HTTP status text): no error toast. */
+const withoutServerMsg = new WeakSet<BaseResponse>();
 
 /** Runs a request; always answers a BaseResponse, never throws. */
 export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<BaseResponse<T>> {
@@ -203,7 +208,7 @@ export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<Base
       debugLog(`请求成功结束-----> ${r.path} ${JSON.stringify(redactForLog({ status: response.code, msg: response.msg, data: response.data }))}`);
       if (isSuccessCode(response.code)) return response as BaseResponse<T>;
 
-      if (r.showErrorToast) {
+      if (r.showErrorToast && !withoutServerMsg.has(response)) {
         const m = AesUtil.decrypt(response.msg === undefined ? 'null' : String(response.msg));
         if (!Utils.isEmpty(m)) void IMToast.showToast(m);
       }

@@ -1,0 +1,59 @@
+import { beforeEach, expect, test } from 'vitest';
+import { setPlatform } from './platform';
+import { memoryPlatform } from './platform/memory';
+import { AppInitConfig, parseEnabledFlag } from './app_init_config';
+
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  AppInitConfig._reset();
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  [1, true],
+  [0, false],
+  [2, false],
+  [1.5, false],
+  ['1', true],
+  [' TRUE ', true],
+  ['0', false],
+  ['2', false],
+  ['false', false],
+  ['', undefined],
+  ['yes', undefined],
+  [null, undefined],
+  [{}, undefined],
+  [[], undefined],
+])('flag %j -> %j', (v, out) => expect(parseEnabledFlag(v)).toBe(out));
+
+test('first key without a decision yields to the snake-case key', () => {
+  const c = AppInitConfig.shared;
+  c.alipayPayEnabled = false;
+  c.applyClientConfig({ alipayPayEnabled: 'maybe', alipay_pay_enabled: 1 });
+  expect(c.alipayPayEnabled).toBe(true);
+  c.applyClientConfig({ wechatPayEnabled: 2 });
+  expect(c.wechatPayEnabled).toBe(false);
+  c.wechatPayEnabled = true;
+  c.applyClientConfig({ wechatPayEnabled: '2' });
+  expect(c.wechatPayEnabled).toBe(false);
+  c.applyClientConfig({ wechatPayEnabled: '' });
+  expect(c.wechatPayEnabled).toBe(false);
+});
+
+test('text settings: blanks leave the value, surrounding blanks are trimmed, numbers ignored', () => {
+  const c = AppInitConfig.shared;
+  const before = c.gdWebKey;
+  c.applyClientConfig({ amapWebKey: '   ' });
+  expect(c.gdWebKey).toBe(before);
+  c.applyClientConfig({ amapWebKey: 12 });
+  expect(c.gdWebKey).toBe(before);
+  c.applyClientConfig({ amapWebKey: '  k1  ', youthModeUrl: ' https://h5/youth ' });
+  expect([c.gdWebKey, c.youthModeUrl]).toEqual(['k1', 'https://h5/youth']);
+});
+
+test('defaults follow the page origin', () => {
+  setPlatform(memoryPlatform({ origin: 'https://im.example' }));
+  AppInitConfig._reset();
+  expect(AppInitConfig.shared.youthModeUrl).toBe('https://im.example/h5/youth/');
+});

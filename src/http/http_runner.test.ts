@@ -1,0 +1,232 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { setPlatform } from '../platform';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { HttpApiRequest } from './http_api_request';
+import { startRequest, setRunnerHooks, setHeaderProvider, NETWORK_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from './http_runner';
+import { HttpLoadingTool } from '../components/toast/http_loading_tool';
+import { AesUtil } from './aes_util';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let base: string;
+const seen: Seen[] = [];
+/** path -> [status, body text] */
+const replies = new Map<string, [number, string, number?]>();
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    let body = '';
+    for await (const c of req) body += c;
+    seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
+    const path = new URL(req.url!, 'http://x').pathname.slice(1);
+    const [status, text, delay] = replies.get(path) ?? [200, '{"code":200,"data":null}'];
+    setTimeout(() => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(text);
+    }, delay ?? 0);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const a = server.address() as { port: number };
+  base = `http://127.0.0.1:${a.port}/`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+let p: MemoryPlatform;
+let loggedIn: boolean | undefined;
+let logouts: number;
+let pinPages: number;
+
+beforeEach(() => {
+  p = memoryPlatform();
+  setPlatform(p);
+  HttpApiRequest.apiServiceUrl = base;
+  HttpLoadingTool._reset();
+  seen.length = 0;
+  replies.clear();
+  loggedIn = true;
+  logouts = 0;
+  pinPages = 0;
+  setHeaderProvider(() => ({ Authorization: 'Bearer tok', 'Content-Type': 'application/json', clientid: 'cid' }));
+  setRunnerHooks({
+    isLoggedIn: () => loggedIn,
+    logout: async () => {
+      logouts++;
+      loggedIn = false;
+    },
+    openPayPwdSetup: () => pinPages++,
+  });
+});
+
+const reply = (path: string, status: number, body: unknown, delay?: number) =>
+  replies.set(path, [status, typeof body === 'string' ? body : JSON.stringify(body), delay]);
+
+describe('envelope', () => {
+  test.each([
+    ['code 200 is a success', 200, { code: 200, msg: 'ok', data: { a: 1 } }, 200, true],
+    ['code 10000 is a success', 200, { code: 10000, data: [1] }, 10000, true],
+    ['code 0 is not', 200, { code: 0, msg: 'no' }, 0, false],
+    ['a 2xx body without code takes the HTTP status', 201, { data: 5 }, 201, false],
+    ['a 200 body without code succeeds', 200, { data: 5 }, 200, true],
+    ['a whole-valued float code is an integer', 200, '{"code":200.0}', 200, true],
+  ])('%s', async (_n, status, body, code, success) => {
+    reply('a', status, body);
+    const r = await startRequest(HttpApiRequest.get('a'));
+    expect(r.code).toBe(code);
+    expect(r.isSuccess).toBe(success);
+  });
+
+  test.each([
+    ['a body that is not JSON', 'not json'],
+    ['a JSON list', '[1,2]'],
+    ['a code that is not an integer', '{"code":"200"}'],
+    ['a fractional code', '{"code":200.5}'],
+  ])('%s becomes -101 with the unknown-error text', async (_n, text) => {
+    reply('bad', 200, text);
+    const r = await startRequest(HttpApiRequest.get('bad'));
+    expect(r.code).toBe(-101);
+    expect(r.msg).toBe(UNKNOWN_ERROR_TEXT);
+    expect(r.data).toBeUndefined();
+  });
+
+  test('a non-2xx status is a network failure with that status', async () => {
+    reply('gone', 503, { code: 200 });
+    const r = await startRequest(HttpApiRequest.get('gone'));
+    expect([r.code, r.msg]).toEqual([503, NETWORK_ERROR_TEXT]);
+  });
+
+  test('no connection gives -1 and never throws', async () => {
+    const r = await startRequest(HttpApiRequest.get('http://127.0.0.1:1/x'));
+    expect([r.code, r.msg]).toEqual([-1, NETWORK_ERROR_TEXT]);
+  });
+
+  test('a reply slower than the time-out fails as a network failure', async () => {
+    reply('slow', 200, { code: 200 }, 1500);
+    const r = await startRequest(HttpApiRequest.get('slow').timeout(1));
+    expect(r.code).toBe(-1);
+  });
+});
+
+describe('session-ending codes', () => {
+  test('HTTP 401 is a network failure and does not log out', async () => {
+    reply('s', 401, { code: 401 });
+    const r = await startRequest(HttpApiRequest.get('s'));
+    expect(r.code).toBe(401);
+    expect(r.msg).toBe(NETWORK_ERROR_TEXT);
+    expect(logouts).toBe(0);
+  });
+
+  test.each([401, 40003, 40009])('body code %i logs out once while logged in', async (code) => {
+    reply('s', 200, { code, msg: 'expired' });
+    const [a, b] = await Promise.all([startRequest(HttpApiRequest.get('s')), startRequest(HttpApiRequest.get('s'))]);
+    expect(a.code).toBe(code);
+    expect(b.code).toBe(code);
+    expect(logouts).toBe(1);
+  });
+
+  test('body code 40010 neither logs out nor opens the PIN page', async () => {
+    reply('s', 200, { code: 40010 });
+    await startRequest(HttpApiRequest.get('s'));
+    expect([logouts, pinPages]).toEqual([0, 0]);
+  });
+
+  test('handleSessionInvalidation keeps the caller in charge', async () => {
+    reply('s', 200, { code: 401 });
+    await startRequest(HttpApiRequest.get('s').handleSessionInvalidation());
+    expect(logouts).toBe(0);
+  });
+
+  test('nobody logged in: nothing to log out', async () => {
+    loggedIn = false;
+    reply('s', 200, { code: 40005 });
+    await startRequest(HttpApiRequest.get('s'));
+    expect(logouts).toBe(0);
+  });
+
+  test('code 20000 opens the payment PIN setup after the next frame', async () => {
+    reply('pay', 200, { code: 20000, msg: '请先设置支付密码' });
+    const r = await startRequest(HttpApiRequest.post('pay'));
+    expect(r.code).toBe(20000);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(pinPages).toBe(1);
+  });
+});
+
+describe('error toasts', () => {
+  test.each([
+    ['server message shown', { code: 500, msg: '余额不足' }, '余额不足'],
+    ['ciphered message shown deciphered', { code: 500, msg: AesUtil.encrypt('密码错误') }, '密码错误'],
+    ['absent message shows nothing', { code: 500 }, undefined],
+    ['"null" shows nothing', { code: 500, msg: 'null' }, undefined],
+  ])('%s', async (_n, body, toast) => {
+    reply('t', 200, body);
+    await startRequest(HttpApiRequest.get('t').errorToast());
+    expect(p.overlay.toasts[0]).toBe(toast);
+  });
+
+  test('a network failure toasts the network text; without the flag nothing', async () => {
+    reply('t', 500, 'x');
+    await startRequest(HttpApiRequest.get('t'));
+    expect(p.overlay.toasts).toEqual([]);
+    await startRequest(HttpApiRequest.get('t').errorToast());
+    expect(p.overlay.toasts).toEqual([NETWORK_ERROR_TEXT]);
+  });
+});
+
+describe('request forming', () => {
+  test('GET sends params as the query, POST as the JSON body, with the common headers', async () => {
+    await startRequest(HttpApiRequest.get('q').setParams({ a: 1, b: '中' }));
+    await startRequest(HttpApiRequest.post('b').setParams({ a: 1 }));
+    expect(seen[0].url).toBe('/q?a=1&b=%E4%B8%AD');
+    expect(seen[0].body).toBe('');
+    expect(seen[1].body).toBe('{"a":1}');
+    for (const s of seen) {
+      expect(s.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(s.headers.accept).toBe('*/*');
+      expect(s.headers.authorization).toBe('Bearer tok');
+      expect(s.headers.clientid).toBe('cid');
+    }
+  });
+
+  test('form data goes as multipart with its boundary', async () => {
+    await startRequest(HttpApiRequest.postFormData('up').setParams({ name: 'x', file: new Blob(['hello'], { type: 'text/plain' }) }));
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('hello');
+  });
+
+  test('an absolute path goes to that URL whatever baseUrl holds', async () => {
+    const r = HttpApiRequest.get(`${base}abs`);
+    r.baseUrl = 'http://127.0.0.1:1/';
+    await startRequest(r);
+    expect(seen[0].url).toBe('/abs');
+  });
+
+  test('the same request started twice at once is sent twice', async () => {
+    await Promise.all([startRequest(HttpApiRequest.get('d')), startRequest(HttpApiRequest.get('d'))]);
+    expect(seen.filter((s) => s.url === '/d')).toHaveLength(2);
+  });
+});
+
+test('overlapping requests with loading show the overlay once until the last ends', async () => {
+  reply('l1', 200, { code: 200 }, 50);
+  reply('l2', 200, { code: 200 }, 150);
+  const shows: unknown[] = [];
+  const orig = p.overlay.showLoading.bind(p.overlay);
+  p.overlay.showLoading = (s?: string) => {
+    shows.push(s);
+    orig(s);
+  };
+  const a = startRequest(HttpApiRequest.get('l1').needLoading(true));
+  const b = startRequest(HttpApiRequest.get('l2').needLoading(true));
+  await a;
+  expect(p.overlay.loading).not.toBeNull();
+  await b;
+  expect(p.overlay.loading).toBeNull();
+  expect(shows).toHaveLength(1);
+});

@@ -1,0 +1,86 @@
+import { beforeEach, expect, test } from 'vitest';
+import { setPlatform } from '../platform';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { AppNavigator } from './app_navigator';
+import { RequireLoginMiddleware } from './require_login_middleware';
+import { put, resetRegistry } from '../core/registry';
+import { UserInfoController } from '../views/my/controller/user_info_controller';
+import { AuthedInfo } from '../views/auth/entity/authed_info';
+import type { CustomGetPage } from './route_types';
+
+const page = (name: string, extra: Partial<CustomGetPage> = {}): CustomGetPage => ({ name, page: async () => ({ default: () => null }), ...extra });
+
+let p: MemoryPlatform;
+let nav: AppNavigator;
+beforeEach(() => {
+  p = memoryPlatform();
+  setPlatform(p);
+  resetRegistry();
+  nav = new AppNavigator();
+  nav.install([page('/a'), page('/b'), page('/c'), page('/home', { middlewares: [RequireLoginMiddleware] }), page('/phoneLogin')]);
+});
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+const names = () => nav.stack.map((e) => e.name);
+
+test('push answers the value the page pops with; browser back answers undefined', async () => {
+  void nav.offAllNamed('/a');
+  const result = nav.toNamed<string>('/b');
+  nav.current!.pop('picked');
+  expect(await result).toBe('picked');
+  expect(names()).toEqual(['/a']);
+  const second = nav.toNamed('/c');
+  p.history.back();
+  await tick();
+  expect(await second).toBeUndefined();
+  expect(names()).toEqual(['/a']);
+});
+
+test('lower pages stay on the stack; replace and replace-all', async () => {
+  void nav.offAllNamed('/a');
+  void nav.toNamed('/b');
+  void nav.toNamed('/c');
+  expect(names()).toEqual(['/a', '/b', '/c']);
+  void nav.offNamed('/a');
+  expect(names()).toEqual(['/a', '/b', '/a']);
+  void nav.offAllNamed('/c');
+  expect(names()).toEqual(['/c']);
+});
+
+test('back at the root does nothing; an older history entry keeps the page', async () => {
+  void nav.offAllNamed('/a');
+  void nav.toNamed('/b');
+  void nav.offAllNamed('/c');
+  nav.back();
+  expect(names()).toEqual(['/c']);
+  p.history.back();
+  await tick();
+  expect(names()).toEqual(['/c']);
+});
+
+test('query parameters are split from the name; a missing name opens the error page', () => {
+  void nav.offAllNamed('/a?gId=12&x=%E4%B8%AD');
+  expect(nav.current!.name).toBe('/a');
+  expect(nav.current!.parameters).toEqual({ gId: '12', x: '中' });
+  void nav.toNamed('/nowhere');
+  expect((nav.current as unknown as { entry?: unknown }).entry).toBeUndefined();
+});
+
+test.each([
+  ['no current-user holder', () => {}, '/phoneLogin'],
+  ['a record without phone', () => put(new UserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: 1 })), '/phoneLogin'],
+  ['a signed-in user', () => put(new UserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: 1, phone: '13800000000' })), '/home'],
+])('/home with %s ends on %s', (_n, arrange, expected) => {
+  arrange();
+  void nav.offAllNamed('/home');
+  expect(nav.current!.name).toBe(expected);
+});
+
+test('until pops down to the named page', async () => {
+  void nav.offAllNamed('/a');
+  const b = nav.toNamed('/b');
+  void nav.toNamed('/c');
+  nav.until('/a');
+  expect(names()).toEqual(['/a']);
+  expect(await b).toBeUndefined();
+});

@@ -1,0 +1,46 @@
+import { beforeEach, expect, test } from 'vitest';
+import { setPlatform } from '../platform';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { ManualClock } from '../platform/clock';
+import { find, resetRegistry } from '../core/registry';
+import { registerStateHolders, installRunnerHooks } from '../startup';
+import { UserInfoController } from '../views/my/controller/user_info_controller';
+import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { SpUtil } from '../utils/sp_util';
+import { AppInitConfig } from '../app_init_config';
+import { appNavigator } from '../router/app_navigator';
+import { runLogoutSequence } from './logout_sequence';
+
+let p: MemoryPlatform;
+let clock: ManualClock;
+beforeEach(async () => {
+  clock = new ManualClock();
+  p = memoryPlatform({ clock });
+  setPlatform(p);
+  resetRegistry();
+  AppInitConfig._reset();
+  registerStateHolders();
+  installRunnerHooks();
+  appNavigator._reset();
+  appNavigator.install([
+    { name: '/home', page: async () => ({ default: () => null }), middlewares: [() => (find(UserInfoController).isLogin ? undefined : '/phoneLogin')] },
+    { name: '/phoneLogin', page: async () => ({ default: () => null }) },
+    { name: '/x', page: async () => ({ default: () => null }) },
+  ]);
+  const u = AuthedInfo.fromJson({ id: '8', phone: '13800000000' });
+  find(UserInfoController).setUserInfo(u);
+  await SpUtil.saveUserLoginInfo(u);
+  await SpUtil.saveUserToken('tok8');
+  AppInitConfig.shared.updateBaseMap('8', 'tok8');
+  void appNavigator.offAllNamed('/home');
+  void appNavigator.toNamed('/x');
+});
+
+test('logout clears the user, the stored login and the token sent, then lands on the phone login', async () => {
+  await runLogoutSequence();
+  expect(find(UserInfoController).isLogin).toBe(false);
+  expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
+  expect(AppInitConfig.shared.baseRequestParam.getRequestMap().Authorization).toBe('Bearer ');
+  await clock.advance(20);
+  expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
+});

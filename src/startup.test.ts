@@ -1,0 +1,46 @@
+import { beforeEach, expect, test, vi } from 'vitest';
+import { memoryPlatform, type MemoryPlatform } from './platform/memory';
+import { startup } from './startup';
+import { registeredClasses } from './core/registry';
+import { currentVideoBackend } from './utils/video/video_backend';
+import { SpUtil } from './utils/sp_util';
+import { setPlatform } from './platform';
+import { AppInitConfig } from './app_init_config';
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = memoryPlatform({ origin: 'http://127.0.0.1:1' });
+  AppInitConfig._reset();
+});
+
+test('first start: no device properties read, no remote configuration request, holders in order', async () => {
+  const fetchSpy = vi.spyOn(globalThis, 'fetch');
+  const r = await startup(p);
+  expect(r.consent).toBe(false);
+  expect(p.device.propsRead).toBe(0);
+  expect(fetchSpy).not.toHaveBeenCalled();
+  expect(registeredClasses().map((c) => c.name)).toEqual([
+    'UserInfoController',
+    'ConversationController',
+    'FriendController',
+    'ChatController',
+    'GroupController',
+    'GlobalWebSocketController',
+    'PipController',
+  ]);
+  fetchSpy.mockRestore();
+});
+
+test.each([
+  [{ model: 'LOG-AN10', manufacturer: 'HONOR' }, 'software'],
+  [{ model: 'Pixel 8', manufacturer: 'Google' }, 'default'],
+])('with consent, %j gets the %s video backend and the config is fetched', async (props, backend) => {
+  setPlatform(p);
+  await SpUtil.saveFirstOpenApp();
+  p.device.props = props;
+  const fetchSpy = vi.spyOn(globalThis, 'fetch');
+  await startup(p);
+  expect(currentVideoBackend()).toBe(backend);
+  expect(String(fetchSpy.mock.calls[0]?.[0])).toBe('http://127.0.0.1:1/backend/app/config/client');
+  fetchSpy.mockRestore();
+});
