@@ -13,6 +13,10 @@ import { find } from './core/registry';
 import { ChatController } from './views/message/controller/chat_controller';
 import { appNavigator } from './router/app_navigator';
 import { debugLog } from './core/log';
+import { scheduleInitialUpdateCheck } from './app_root_tasks';
+import { AppUpdateService } from './services/update/app_update_service';
+
+let updateCheckScheduled = false;
 
 const antdLocales = { zh_CN: zhCN, zh_TW: zhTW, en: enUS };
 
@@ -30,6 +34,13 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
       }
     });
     if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(initialRoute);
+    if (!updateCheckScheduled) {
+      updateCheckScheduled = true;
+      scheduleInitialUpdateCheck(
+        { ready: () => appNavigator.stack.length > 0, currentRouteName: () => appNavigator.currentName, mounted: () => alive },
+        () => void AppUpdateService.shared.checkForUpdate(),
+      );
+    }
     return () => {
       alive = false;
       off();
