@@ -8,6 +8,7 @@ import { BrowserUrlLauncher } from './url_launcher';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserOverlayHost } from './overlay_browser';
 import { BrowserHistory } from './history';
+import { browserSqliteDriver } from './sqlite/browser_sqlite';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -31,6 +32,7 @@ export function browserPlatform(): Platform {
     lifecycle: new BrowserLifecycle(),
     overlay: new BrowserOverlayHost(),
     history: new BrowserHistory(),
+    sqlite: browserSqliteDriver(),
     origin: globalThis.location.origin,
   };
 }

@@ -7,6 +7,7 @@ import type { UrlLauncher } from './url_launcher';
 import type { AppLifecycle } from './lifecycle';
 import type { OverlayHost } from './overlay';
 import type { HistoryPort } from './history';
+import type { SqliteDriver } from './sqlite/port';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -19,6 +20,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   overlay: OverlayHost;
   history: HistoryPort;
+  /** SQLite files of the local store. */
+  sqlite: SqliteDriver;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }
@@ -35,4 +38,4 @@ export function platform(): Platform {
   return current;
 }
 
-export type { KeyValueStore, SecureStore, Clock, WebSocketFactory, DeviceInfo, UrlLauncher, AppLifecycle, OverlayHost, HistoryPort };
+export type { KeyValueStore, SecureStore, Clock, WebSocketFactory, DeviceInfo, UrlLauncher, AppLifecycle, OverlayHost, HistoryPort, SqliteDriver };

@@ -8,6 +8,8 @@ import { MemoryUrlLauncher } from './url_launcher';
 import { MemoryLifecycle } from './lifecycle';
 import { MemoryOverlayHost } from './overlay';
 import { MemoryHistory } from './history';
+import type { SqliteDriver } from './sqlite/port';
+import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -21,7 +23,7 @@ export interface MemoryPlatform extends Platform {
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
-export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?: string } = {}): MemoryPlatform & { clock: Clock } {
+export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?: string; sqlite?: SqliteDriver } = {}): MemoryPlatform & { clock: Clock } {
   const hub = new FakeWebSocketHub();
   return {
     prefs: new MemoryKeyValueStore(),
@@ -34,6 +36,8 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     lifecycle: new MemoryLifecycle(),
     overlay: new MemoryOverlayHost(),
     history: new MemoryHistory('/'),
+    // in-memory better-sqlite3 under Node; tests that need files pass nodeSqliteDriver({ dir })
+    sqlite: opts.sqlite ?? lazyNodeSqliteDriver(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }

@@ -1,0 +1,48 @@
+import type { CompiledQuery, Kysely, QueryResult } from 'kysely';
+
+/**
+ * The SQLite port: one database file per name, reached through Kysely. Node runs
+ * better-sqlite3 in-process; the browser runs sqlite-wasm on OPFS in a worker.
+ */
+export interface SqliteDatabase<DB> {
+  /** The typed query layer over this connection; statements run one at a time. */
+  readonly db: Kysely<DB>;
+  /** Statements in order inside one transaction, all or nothing; one round trip to the worker. */
+  batch(queries: readonly CompiledQuery[]): Promise<QueryResult<Record<string, unknown>>[]>;
+  /** One plain statement; rows for a reader, change counts for a writer. */
+  run(sql: string, params?: readonly unknown[]): Promise<QueryResult<Record<string, unknown>>>;
+  /** Runs `fn` in a transaction; other statements and transactions wait for it. */
+  transaction<T>(fn: (trx: Kysely<DB>) => Promise<T>): Promise<T>;
+  userVersion(): Promise<number>;
+  setUserVersion(v: number): Promise<void>;
+  /** False when the file could not be kept (no persistent storage); the data lasts this visit only. */
+  readonly persistent: boolean;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /**
+   * Whether this process may hold the database files. In the browser only one tab may:
+   * the first to take the Web Lock. Node always may.
+   */
+  claim(): Promise<boolean>;
+  /** Opens (creating when missing) the named database file. */
+  open<DB>(name: string): Promise<SqliteDatabase<DB>>;
+  /** Deletes the named database file (and its journal); missing is no error. */
+  remove(name: string): Promise<void>;
+}
+
+/** Another tab of this application holds the database. */
+export class SqliteLockedError extends Error {
+  constructor() {
+    super('database is held by another tab');
+    this.name = 'SqliteLockedError';
+  }
+}
+
+/** True for errors that mean the file is not a readable SQLite database. */
+export function isDamagedDatabaseError(e: unknown): boolean {
+  const code = (e as { code?: unknown })?.code;
+  const text = `${typeof code === 'string' ? code : ''} ${e instanceof Error ? e.message : String(e)}`;
+  return /SQLITE_(NOTADB|CORRUPT)|not a database|malformed/i.test(text);
+}

@@ -1,0 +1,114 @@
+import { describe, expect, test, beforeEach, afterEach } from 'vitest';
+import Database from 'better-sqlite3';
+import { Kysely, sql } from 'kysely';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { nodeSqliteDriver } from './node_sqlite';
+import { KyselySqliteDatabase } from './database';
+import { WorkerDialect, WorkerDriver, type WorkerChannel } from './worker_dialect';
+import { isDamagedDatabaseError, type SqliteDatabase } from './port';
+import type { WireResult, WireStatement } from './worker_protocol';
+
+interface T {
+  t: { id: number; v: string };
+}
+
+/** The worker's side played by better-sqlite3, answering asynchronously like a real worker. */
+function fakeWorker(raw: Database.Database): WorkerChannel & { messages: number } {
+  const exec = (w: WireStatement): WireResult => {
+    const st = raw.prepare(w.sql);
+    if (st.reader) return { rows: st.all(...w.params) as Record<string, unknown>[], changes: 0, lastInsertRowid: 0 };
+    const r = st.run(...w.params);
+    return { rows: [], changes: r.changes, lastInsertRowid: Number(r.lastInsertRowid) };
+  };
+  const ch = {
+    messages: 0,
+    async call<R>(req: { op: string; stmt?: WireStatement; stmts?: WireStatement[] }): Promise<R> {
+      ch.messages++;
+      await new Promise((r) => setTimeout(r, 1));
+      if (req.op === 'exec') return exec(req.stmt!) as R;
+      if (req.op === 'batch') return raw.transaction(() => req.stmts!.map(exec))() as R;
+      return null as R;
+    },
+  };
+  return ch;
+}
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'sqlite-port-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const drivers: [string, () => Promise<SqliteDatabase<T>>][] = [
+  ['better-sqlite3 file', () => nodeSqliteDriver({ dir }).open<T>('a.sqlite')],
+  [
+    'worker dialect',
+    async () => {
+      const ch = fakeWorker(new Database(':memory:'));
+      const driver = new WorkerDriver(ch, 'a.sqlite');
+      return new KyselySqliteDatabase(new Kysely<T>({ dialect: new WorkerDialect(driver) }), (qs) => driver.batch(qs), false);
+    },
+  ],
+];
+
+describe.each(drivers)('SQLite port over %s', (_name, openDb) => {
+  test('round trip: create, insert, typed select, user_version', async () => {
+    const s = await openDb();
+    await s.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    await s.db.insertInto('t').values({ id: 1, v: '你好' }).execute();
+    expect(await s.db.selectFrom('t').selectAll().execute()).toEqual([{ id: 1, v: '你好' }]);
+    expect(await s.userVersion()).toBe(0);
+    await s.setUserVersion(3);
+    expect(await s.userVersion()).toBe(3);
+    await s.close();
+  });
+
+  test('a batch is all or nothing', async () => {
+    const s = await openDb();
+    await s.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const ins = (id: number, v: string | null) => s.db.insertInto('t').values({ id, v: v as string }).compile();
+    await expect(s.batch([ins(1, 'a'), ins(2, null)])).rejects.toThrow();
+    expect(await s.db.selectFrom('t').selectAll().execute()).toEqual([]);
+    await s.batch([ins(1, 'a'), ins(2, 'b')]);
+    expect((await s.db.selectFrom('t').select('id').execute()).map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  test('two concurrent transactions queue instead of interleaving', async () => {
+    const s = await openDb();
+    await s.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const order: string[] = [];
+    const tx = (tag: string) =>
+      s.transaction(async (trx) => {
+        order.push(`${tag} begin`);
+        const n = Number((await sql<{ n: number }>`SELECT count(*) AS n FROM t`.execute(trx)).rows[0].n);
+        await new Promise((r) => setTimeout(r, 5));
+        await trx.insertInto('t').values({ id: n + 1, v: tag }).execute();
+        order.push(`${tag} end`);
+      });
+    const lone = s.db.insertInto('t').values({ id: 100, v: 'lone' });
+    await Promise.all([tx('A'), tx('B'), lone.execute()]);
+    expect(order).toEqual(['A begin', 'A end', 'B begin', 'B end']);
+    // each transaction saw the other's row: B counted A's insert
+    expect((await s.db.selectFrom('t').selectAll().orderBy('id').execute()).map((r) => r.v)).toEqual(['A', 'B', 'lone']);
+  });
+});
+
+test('a batch over the worker line is one message', async () => {
+  const ch = fakeWorker(new Database(':memory:'));
+  const driver = new WorkerDriver(ch, 'x');
+  const s = new KyselySqliteDatabase(new Kysely<T>({ dialect: new WorkerDialect(driver) }), (qs) => driver.batch(qs), false);
+  await s.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+  const before = ch.messages;
+  await s.batch(Array.from({ length: 50 }, (_, i) => s.db.insertInto('t').values({ id: i, v: 'x' }).compile()));
+  expect(ch.messages - before).toBe(1);
+});
+
+test('a file that is not a database is recognised as damaged', async () => {
+  writeFileSync(join(dir, 'bad.sqlite'), 'this is not sqlite at all, just some text to fill a page'.repeat(100));
+  const s = await nodeSqliteDriver({ dir }).open<T>('bad.sqlite');
+  const err = await s.userVersion().catch((e: unknown) => e);
+  expect(isDamagedDatabaseError(err)).toBe(true);
+  await s.close();
+});

@@ -1,0 +1,139 @@
+/// <reference lib="webworker" />
+// The dedicated module worker that owns the SQLite files of this tab (OPFS SAH-pool VFS).
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { WireResult, WireStatement, WorkerAnswer, WorkerRequest } from './worker_protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<Sqlite3['oo1']['DB']>;
+type Stmt = ReturnType<Db['prepare']>;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const POOL_OPTIONS = { name: 'slt-sahpool', directory: '.slt-sahpool', initialCapacity: 8, preserveOnInitFailure: true };
+
+let sqlite3P: Promise<Sqlite3> | undefined;
+let poolP: Promise<Pool | null> | undefined;
+const open = new Map<string, { db: Db; stmts: Map<string, Stmt> }>();
+
+function sqlite3(): Promise<Sqlite3> {
+  return (sqlite3P ??= sqlite3InitModule());
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The OPFS pool, or null when this browser cannot give one (the data then lasts this visit). */
+function pool(): Promise<Pool | null> {
+  return (poolP ??= (async () => {
+    const s = await sqlite3();
+    // a tab that just closed may still hold the access handles for a moment
+    for (let attempt = 0; attempt < 5; attempt++) {
+      try {
+        return await s.installOpfsSAHPoolVfs({ ...POOL_OPTIONS, ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}) });
+      } catch (e) {
+        console.warn(`[SQLite] OPFS pool unavailable (attempt ${attempt + 1}): ${String(e)}`);
+        await sleep(200 * (attempt + 1));
+      }
+    }
+    return null;
+  })());
+}
+
+function bindable(v: unknown): unknown {
+  if (v === undefined) return null;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return v;
+}
+
+function statement(entry: { db: Db; stmts: Map<string, Stmt> }, text: string): Stmt {
+  let s = entry.stmts.get(text);
+  if (!s) {
+    s = entry.db.prepare(text);
+    if (entry.stmts.size >= 64) {
+      const [oldest, st] = entry.stmts.entries().next().value!;
+      st.finalize();
+      entry.stmts.delete(oldest);
+    }
+    entry.stmts.set(text, s);
+  }
+  return s;
+}
+
+function execOne(s3: Sqlite3, entry: { db: Db; stmts: Map<string, Stmt> }, w: WireStatement): WireResult {
+  const s = statement(entry, w.sql);
+  const rows: Record<string, unknown>[] = [];
+  try {
+    if (w.params.length) s.bind(w.params.map(bindable) as never);
+    while (s.step()) rows.push(s.get({}) as Record<string, unknown>);
+  } finally {
+    s.reset(true);
+  }
+  const id = s3.capi.sqlite3_last_insert_rowid(entry.db.pointer!);
+  return { rows, changes: entry.db.changes(false, false) as number, lastInsertRowid: Number(id) };
+}
+
+function entryOf(name: string) {
+  const e = open.get(name);
+  if (!e) throw new Error(`database ${name} is not open`);
+  return e;
+}
+
+async function handle(req: WorkerRequest): Promise<unknown> {
+  const s3 = await sqlite3();
+  switch (req.op) {
+    case 'open': {
+      if (open.has(req.name)) return { persistent: true };
+      const p = await pool();
+      const db: Db = p ? new p.OpfsSAHPoolDb(`/${req.name}`) : new s3.oo1.DB(':memory:', 'c');
+      if (!p) console.warn('[SQLite] no persistent storage: the local store lasts this visit only');
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      open.set(req.name, { db, stmts: new Map() });
+      return { persistent: !!p };
+    }
+    case 'exec':
+      return execOne(s3, entryOf(req.name), req.stmt);
+    case 'batch': {
+      const entry = entryOf(req.name);
+      const out: WireResult[] = [];
+      entry.db.exec('BEGIN');
+      try {
+        for (const st of req.stmts) out.push(execOne(s3, entry, st));
+        entry.db.exec('COMMIT');
+      } catch (e) {
+        if (s3.capi.sqlite3_get_autocommit(entry.db.pointer!) === 0) entry.db.exec('ROLLBACK');
+        throw e;
+      }
+      return out;
+    }
+    case 'close': {
+      const entry = open.get(req.name);
+      if (entry) {
+        for (const s of entry.stmts.values()) s.finalize();
+        entry.db.close();
+        open.delete(req.name);
+      }
+      return null;
+    }
+    case 'remove': {
+      const p = await pool();
+      if (p) for (const suffix of ['', '-journal', '-wal']) p.unlink(`/${req.name}${suffix}`);
+      return null;
+    }
+  }
+}
+
+// Requests run strictly one after another, in arrival order.
+let chain: Promise<unknown> = Promise.resolve();
+scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  chain = chain.then(async () => {
+    let answer: WorkerAnswer;
+    try {
+      answer = { id: req.id, ok: true, result: await handle(req) };
+    } catch (e) {
+      const err = e as { message?: string; resultCode?: number; code?: string };
+      const message = err?.message ?? String(e);
+      answer = { id: req.id, ok: false, error: { message, code: err?.code ?? /SQLITE_[A-Z_]+/.exec(message)?.[0] } };
+    }
+    scope.postMessage(answer);
+  });
+};
