@@ -9,6 +9,7 @@ import { BrowserLifecycle } from './lifecycle';
 import { BrowserOverlayHost } from './overlay_browser';
 import { BrowserHistory } from './history';
 import { browserSqliteDriver } from './sqlite/browser_sqlite';
+import { BrowserClipboard } from './clipboard';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -33,6 +34,7 @@ export function browserPlatform(): Platform {
     overlay: new BrowserOverlayHost(),
     history: new BrowserHistory(),
     sqlite: browserSqliteDriver(),
+    clipboard: new BrowserClipboard(),
     origin: globalThis.location.origin,
   };
 }

@@ -8,6 +8,7 @@ import type { AppLifecycle } from './lifecycle';
 import type { OverlayHost } from './overlay';
 import type { HistoryPort } from './history';
 import type { SqliteDriver } from './sqlite/port';
+import type { Clipboard } from './clipboard';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   history: HistoryPort;
   /** SQLite files of the local store. */
   sqlite: SqliteDriver;
+  clipboard: Clipboard;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

@@ -9,6 +9,7 @@ import { MemoryLifecycle } from './lifecycle';
 import { MemoryOverlayHost } from './overlay';
 import { MemoryHistory } from './history';
 import type { SqliteDriver } from './sqlite/port';
+import { MemoryClipboard } from './clipboard';
 import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 
 export interface MemoryPlatform extends Platform {
@@ -20,6 +21,7 @@ export interface MemoryPlatform extends Platform {
   overlay: MemoryOverlayHost;
   history: MemoryHistory;
   hub: FakeWebSocketHub;
+  clipboard: MemoryClipboard;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -38,6 +40,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     history: new MemoryHistory('/'),
     // in-memory better-sqlite3 under Node; tests that need files pass nodeSqliteDriver({ dir })
     sqlite: opts.sqlite ?? lazyNodeSqliteDriver(),
+    clipboard: new MemoryClipboard(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }
