@@ -1,0 +1,22 @@
+import { randomBytes } from 'node:crypto';
+import { ok, type Router, type Ctx } from '../router';
+import type { ServerFeature } from './feature';
+
+/** Mall sign-on: the application's bearer token buys a mall token of its own. */
+export const mallAuthFeature: ServerFeature = {
+  name: 'mall-auth',
+  schema: `
+CREATE TABLE IF NOT EXISTS mall_tokens (
+  token TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);`,
+  routes(r: Router, { db }) {
+    r.get('sso/auth', (ctx: Ctx) => {
+      const token = randomBytes(24).toString('hex');
+      db.prepare('INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, ctx.user!.id, Date.now());
+      const id = Number(ctx.user!.id);
+      return ok({ token, id: Number.isInteger(id) ? id : null, isEmployee: false, merId: '' });
+    });
+  },
+};
