@@ -10,6 +10,7 @@ import { BrowserOverlayHost } from './overlay_browser';
 import { BrowserHistory } from './history';
 import { browserSqliteDriver } from './sqlite/browser_sqlite';
 import { BrowserClipboard } from './clipboard';
+import { BrowserNotifier } from './notification';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -35,6 +36,7 @@ export function browserPlatform(): Platform {
     history: new BrowserHistory(),
     sqlite: browserSqliteDriver(),
     clipboard: new BrowserClipboard(),
+    notifier: new BrowserNotifier(),
     origin: globalThis.location.origin,
   };
 }

@@ -9,6 +9,7 @@ import type { OverlayHost } from './overlay';
 import type { HistoryPort } from './history';
 import type { SqliteDriver } from './sqlite/port';
 import type { Clipboard } from './clipboard';
+import type { LocalNotifier } from './notification';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -24,6 +25,8 @@ export interface Platform {
   /** SQLite files of the local store. */
   sqlite: SqliteDriver;
   clipboard: Clipboard;
+  /** Local notifications, prompt sound, launcher badge. */
+  notifier: LocalNotifier;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

@@ -10,6 +10,7 @@ import { MemoryOverlayHost } from './overlay';
 import { MemoryHistory } from './history';
 import type { SqliteDriver } from './sqlite/port';
 import { MemoryClipboard } from './clipboard';
+import { MemoryNotifier } from './notification';
 import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 
 export interface MemoryPlatform extends Platform {
@@ -22,6 +23,7 @@ export interface MemoryPlatform extends Platform {
   history: MemoryHistory;
   hub: FakeWebSocketHub;
   clipboard: MemoryClipboard;
+  notifier: MemoryNotifier;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -41,6 +43,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     // in-memory better-sqlite3 under Node; tests that need files pass nodeSqliteDriver({ dir })
     sqlite: opts.sqlite ?? lazyNodeSqliteDriver(),
     clipboard: new MemoryClipboard(),
+    notifier: new MemoryNotifier(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }
