@@ -114,3 +114,74 @@ export function compact(obj: Record<string, unknown>): JsonObject {
   for (const [k, v] of Object.entries(obj)) if (v !== undefined) out[k] = v;
   return out;
 }
+
+// typed fields of records read with a format check
+
+/** A value of the wrong JSON type under a strictly read key. */
+export class JsonFormatError extends Error {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`bad JSON field "${key}": expected ${expected}`);
+    this.name = 'JsonFormatError';
+  }
+}
+
+type FieldKind = { string: string; int: number; number: number; bool: boolean; object: JsonObject; list: unknown[] };
+
+function ofKind(v: unknown, kind: keyof FieldKind): boolean {
+  switch (kind) {
+    case 'string':
+      return typeof v === 'string';
+    case 'int':
+      return typeof v === 'number' && Number.isInteger(v);
+    case 'number':
+      return typeof v === 'number' && Number.isFinite(v);
+    case 'bool':
+      return typeof v === 'boolean';
+    case 'object':
+      return isObject(v);
+    case 'list':
+      return Array.isArray(v);
+  }
+}
+
+/** Strict read: the value of `kind`, or null when absent or null; any other type throws JsonFormatError. */
+export function strictField<K extends keyof FieldKind>(obj: JsonObject, key: string, kind: K): FieldKind[K] | null {
+  const v = obj[key];
+  if (v === undefined || v === null) return null;
+  if (!ofKind(v, kind)) throw new JsonFormatError(key, kind);
+  return v as FieldKind[K];
+}
+
+/** Strict read of a key that must be present and non-null. */
+export function requiredField<K extends keyof FieldKind>(obj: JsonObject, key: string, kind: K): FieldKind[K] {
+  const v = strictField(obj, key, kind);
+  if (v === null) throw new JsonFormatError(key, `${kind} (required)`);
+  return v;
+}
+
+/** Any value in its text form; absent and null give "null". */
+export function textForm(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** Any value in its text form; absent and null give null. */
+export function textOrNull(v: unknown): string | null {
+  return v === undefined || v === null ? null : textForm(v);
+}
+
+/** First of `keys` whose text form, trimmed, is neither empty nor "null"; null when none. */
+export function firstNonEmptyText(obj: JsonObject, keys: string[]): string | null {
+  for (const k of keys) {
+    const v = obj[k];
+    if (v === undefined || v === null) continue;
+    const t = textForm(v).trim();
+    if (t !== '' && t !== 'null') return t;
+  }
+  return null;
+}

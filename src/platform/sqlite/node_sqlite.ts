@@ -9,14 +9,17 @@ import type { SqliteDriver, SqliteDatabase } from './port';
  * better-sqlite3 behind the port. With `dir` every name is a file in that folder
  * (created when missing); without it every open is a fresh in-memory database.
  */
-export function nodeSqliteDriver(opts: { dir?: string } = {}): SqliteDriver {
+export function nodeSqliteDriver(opts: { dir?: string; onQuery?: (sql: string, params: readonly unknown[]) => void } = {}): SqliteDriver {
   const pathOf = (name: string) => (opts.dir ? join(opts.dir, name) : ':memory:');
   return {
     claim: async () => true,
     async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
       if (opts.dir) mkdirSync(opts.dir, { recursive: true });
       const raw = new Database(pathOf(name));
-      const db = new Kysely<DB>({ dialect: new SqliteDialect({ database: raw }) });
+      const db = new Kysely<DB>({
+        dialect: new SqliteDialect({ database: raw }),
+        log: opts.onQuery ? (e) => opts.onQuery!(e.query.sql, e.query.parameters) : undefined,
+      });
       const batch = (queries: readonly CompiledQuery[]) =>
         db.transaction().execute(async (trx) => {
           const out: QueryResult<Record<string, unknown>>[] = [];

@@ -1,0 +1,80 @@
+import type { CompiledQuery, Kysely } from 'kysely';
+import { warnLog } from '../../../core/log';
+import { platform } from '../../../platform';
+import { isDamagedDatabaseError, type SqliteDatabase, type SqliteDriver } from '../../../platform/sqlite/port';
+import { migrate } from './migration';
+import { ChatRecordsTable, GroupsTable, LocalStrangerTable, SessionsTable, type StoreSchema } from './tables';
+
+export const DATABASE_FILE = 'message_store.sqlite';
+
+/**
+ * The local store's one database. The file opens at the first statement and the
+ * version check runs before any caller's statement. A failed open is tried again at
+ * the next statement; a failed version check is reported to every later statement.
+ * A file that is not a readable database is replaced by an empty one.
+ */
+export class AppDatabase {
+  readonly sessions = SessionsTable;
+  readonly groups = GroupsTable;
+  readonly chatRecords = ChatRecordsTable;
+  readonly localStranger = LocalStrangerTable;
+
+  private opening?: Promise<SqliteDatabase<StoreSchema>>;
+  private failure?: unknown;
+
+  constructor(private readonly driver: () => SqliteDriver = () => platform().sqlite) {}
+
+  /** The checked connection. */
+  connection(): Promise<SqliteDatabase<StoreSchema>> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
+    return (this.opening ??= this.openChecked().catch((e: unknown) => {
+      this.opening = undefined;
+      throw e;
+    }));
+  }
+
+  async db(): Promise<Kysely<StoreSchema>> {
+    return (await this.connection()).db;
+  }
+
+  /** Statements in order in one transaction. */
+  async batch(queries: readonly CompiledQuery[]) {
+    return (await this.connection()).batch(queries);
+  }
+
+  async transaction<T>(fn: (trx: Kysely<StoreSchema>) => Promise<T>): Promise<T> {
+    return (await this.connection()).transaction(fn);
+  }
+
+  /** Closes the connection; the next statement opens it again. For tests and tools. */
+  async _close(): Promise<void> {
+    const c = this.opening;
+    this.opening = undefined;
+    if (c) await (await c.catch(() => undefined))?.close();
+  }
+
+  private async openChecked(): Promise<SqliteDatabase<StoreSchema>> {
+    const driver = this.driver();
+    const conn = await driver.open<StoreSchema>(DATABASE_FILE);
+    try {
+      await migrate(conn);
+      return conn;
+    } catch (e) {
+      if (!isDamagedDatabaseError(e)) {
+        this.failure = e;
+        throw e;
+      }
+      warnLog(`[DB] ${DATABASE_FILE} is damaged (${e instanceof Error ? e.message : String(e)}); starting with an empty store`);
+    }
+    await conn.close().catch(() => undefined);
+    await driver.remove(DATABASE_FILE);
+    const fresh = await driver.open<StoreSchema>(DATABASE_FILE);
+    try {
+      await migrate(fresh);
+      return fresh;
+    } catch (e) {
+      this.failure = e;
+      throw e;
+    }
+  }
+}

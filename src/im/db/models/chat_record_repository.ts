@@ -1,0 +1,260 @@
+import { sql, type Expression, type SqlBool } from 'kysely';
+import { ChatRecordMessage } from '../../../views/chat/entity/chat_record_message';
+import { DeleteMsgModel } from '../../../views/chat/entity/delete_msg_model';
+import type { AppDatabase } from './app_database';
+import { currentUserId } from './current_user';
+import { mapRows, parseDelList } from './rows';
+import { ChatRecordsTable, type StoreSchema } from './tables';
+import type { Insertable } from 'kysely';
+
+/** Rows per multi-row insert (24 bound values each, well under SQLite's variable limit). */
+const INSERT_CHUNK = 400;
+
+const NORMALISED_DEL_LIST = sql`(',' || replace(replace(replace(replace("del_list", '[', ''), ']', ''), '"', ''), ' ', '') || ',')`;
+
+/**
+ * Visibility rules 1 and 2: not flagged deleted, and not in the current user's delete
+ * list (an exact id match). With nobody signed in any non-empty list hides the row.
+ */
+function visibleTo(uid: string): Expression<SqlBool> {
+  const notListed = uid === '' ? sql<SqlBool>`0` : sql<SqlBool>`instr(${NORMALISED_DEL_LIST}, ${`,${uid},`}) = 0`;
+  return sql<SqlBool>`("del_flag" IS NULL OR "del_flag" = 0) AND ("del_list" IS NULL OR "del_list" = '' OR "del_list" = '[]' OR ${notListed})`;
+}
+
+/** Rule 3: a delete event of type "revoke" is never shown. */
+export function isHiddenRevokeEvent(m: ChatRecordMessage): boolean {
+  return m.contentType === 101 && DeleteMsgModel.fromJson(m.content).isRevoke;
+}
+
+function withoutHiddenRevokes(list: ChatRecordMessage[]): ChatRecordMessage[] {
+  return list.filter((m) => !isHiddenRevokeEvent(m));
+}
+
+// A re-saved record (for example pulled again from the server) keeps the local revoke
+// information and every user's delete mark.
+const KEEP_REVOKE = sql`CASE WHEN excluded."revoke" IS NULL OR excluded."revoke" = '' THEN "chat_records"."revoke" ELSE excluded."revoke" END`;
+const MERGE_DEL_LIST = sql`CASE
+  WHEN excluded."del_list" IS NULL OR excluded."del_list" IN ('', '[]') THEN "chat_records"."del_list"
+  WHEN "chat_records"."del_list" IS NULL OR "chat_records"."del_list" IN ('', '[]') THEN excluded."del_list"
+  WHEN json_valid("chat_records"."del_list") AND json_valid(excluded."del_list") THEN
+    (SELECT '[' || group_concat(v, ',') || ']' FROM (SELECT value AS v FROM json_each("chat_records"."del_list") UNION SELECT value FROM json_each(excluded."del_list")))
+  ELSE excluded."del_list" END`;
+
+type ChatRow = Insertable<StoreSchema['chat_records']>;
+
+/** The only code that reads and writes `chat_records`. Not scoped by account. */
+export class ChatRecordRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly userId: () => string = currentUserId,
+  ) {}
+
+  private rowOf(m: ChatRecordMessage): ChatRow {
+    const c = m.toCompanion();
+    ChatRecordsTable.assertWritable(c, true);
+    return ChatRecordsTable.toColumns(c) as unknown as ChatRow;
+  }
+
+  private async upsertQuery(rows: ChatRow[]) {
+    const db = await this.database.db();
+    return db
+      .insertInto('chat_records')
+      .values(rows)
+      .onConflict((oc) =>
+        oc.column('client_msg_id').doUpdateSet((eb) => {
+          const set: Record<string, unknown> = {};
+          for (const col of ChatRecordsTable.columns) {
+            if (col.sql === 'client_msg_id') continue;
+            set[col.sql] = col.sql === 'revoke' ? KEEP_REVOKE : col.sql === 'del_list' ? MERGE_DEL_LIST : eb.ref(`excluded.${col.sql}` as never);
+          }
+          return set as never;
+        }),
+      );
+  }
+
+  /** Inserts the record, replacing the stored row of the same client message id. */
+  async saveMessage(m: ChatRecordMessage): Promise<void> {
+    await (await this.upsertQuery([this.rowOf(m)])).execute();
+  }
+
+  /** One transaction for the whole list, in list order. */
+  async saveMessages(list: readonly ChatRecordMessage[]): Promise<void> {
+    if (list.length === 0) return;
+    const rows = list.map((m) => this.rowOf(m));
+    const queries = [];
+    for (let i = 0; i < rows.length; i += INSERT_CHUNK) queries.push((await this.upsertQuery(rows.slice(i, i + INSERT_CHUNK))).compile());
+    await this.database.batch(queries);
+  }
+
+  private async read(q: (db: Awaited<ReturnType<AppDatabase['db']>>) => Promise<unknown[]>): Promise<ChatRecordMessage[]> {
+    const rows = await q(await this.database.db());
+    return mapRows(ChatRecordsTable, rows, ChatRecordMessage.fromRow);
+  }
+
+  async getMessageById(clientMsgId: string): Promise<ChatRecordMessage | null> {
+    const [m] = await this.read((db) => db.selectFrom('chat_records').selectAll().where('client_msg_id', '=', clientMsgId).limit(1).execute());
+    return m ?? null;
+  }
+
+  /** The newest `limit` visible rows, newest first, hidden revoke events removed afterwards. */
+  async getConversationMessages(conversationId: string, limit: number): Promise<ChatRecordMessage[]> {
+    const uid = this.userId();
+    return withoutHiddenRevokes(
+      await this.read((db) =>
+        db
+          .selectFrom('chat_records')
+          .selectAll()
+          .where('conversation_id', '=', conversationId)
+          .where(visibleTo(uid))
+          .orderBy('send_time', 'desc')
+          .limit(limit)
+          .execute(),
+      ),
+    );
+  }
+
+  /** A page before (older) or after an anchor message, or around it; newest first. */
+  async getConversationMessagesFindById(
+    conversationId: string,
+    clientMsgId: string | null | undefined,
+    around: boolean,
+    pageSize: number,
+    older: boolean,
+  ): Promise<ChatRecordMessage[]> {
+    if (around && clientMsgId) return this.messagesAround(conversationId, clientMsgId);
+    const uid = this.userId();
+    const anchor = clientMsgId ? await this.getMessageById(clientMsgId) : null;
+    const page = await this.read((db) => {
+      let q = db.selectFrom('chat_records').selectAll().where('conversation_id', '=', conversationId).where(visibleTo(uid));
+      if (!anchor) return q.orderBy('send_time', 'desc').limit(pageSize).execute();
+      if (older) return q.where('send_time', '<', anchor.sendTime).orderBy('send_time', 'desc').limit(pageSize).execute();
+      q = q.where('send_time', '>', anchor.sendTime);
+      return q.orderBy('send_time', 'asc').limit(pageSize).execute();
+    });
+    if (anchor && !older) page.sort((a, b) => b.sendTime - a.sendTime);
+    return withoutHiddenRevokes(page);
+  }
+
+  private async messagesAround(conversationId: string, clientMsgId: string): Promise<ChatRecordMessage[]> {
+    const uid = this.userId();
+    const anchor = await this.getMessageById(clientMsgId);
+    if (!anchor) return [];
+    if (uid !== '' && parseDelList(anchor.delList).includes(uid)) return [];
+    const olderRows = await this.read((db) =>
+      db
+        .selectFrom('chat_records')
+        .selectAll()
+        .where('conversation_id', '=', conversationId)
+        .where(visibleTo(uid))
+        .where('send_time', '<', anchor.sendTime)
+        .orderBy('send_time', 'desc')
+        .limit(5)
+        .execute(),
+    );
+    const newerRows = await this.read((db) =>
+      db
+        .selectFrom('chat_records')
+        .selectAll()
+        .where('conversation_id', '=', conversationId)
+        .where(visibleTo(uid))
+        .where('send_time', '>', anchor.sendTime)
+        .orderBy('send_time', 'asc')
+        .limit(5)
+        .execute(),
+    );
+    // newest first: newer neighbours (latest first), the anchor, older neighbours
+    return withoutHiddenRevokes([...newerRows.reverse(), anchor, ...olderRows]);
+  }
+
+  /** Visible messages whose sequence numbers lie in [fromSeq, toSeq], newest first. */
+  async getMessagesInSeqWindow(conversationId: string, fromSeq: number, toSeq: number): Promise<ChatRecordMessage[]> {
+    if (toSeq < fromSeq) return [];
+    const uid = this.userId();
+    return withoutHiddenRevokes(
+      await this.read((db) =>
+        db
+          .selectFrom('chat_records')
+          .selectAll()
+          .where('conversation_id', '=', conversationId)
+          .where('seq', '>=', fromSeq)
+          .where('seq', '<=', toSeq)
+          .where(visibleTo(uid))
+          .orderBy('seq', 'desc')
+          .limit(Math.min(toSeq - fromSeq + 1, 1000))
+          .execute(),
+      ),
+    );
+  }
+
+  /** Newest row passing rules 1 and 2 whose status counts for this user (a failed one only for its sender). */
+  async getLatestVisibleMessageByConversationId(conversationId: string): Promise<ChatRecordMessage | null> {
+    const uid = this.userId();
+    const [m] = await this.read((db) =>
+      db
+        .selectFrom('chat_records')
+        .selectAll()
+        .where('conversation_id', '=', conversationId)
+        .where(visibleTo(uid))
+        .where(sql<SqlBool>`("status" IS NULL OR "status" IN (0, 1) OR ("status" = 2 AND "sender_id" = ${uid}))`)
+        .orderBy('send_time', 'desc')
+        .limit(1)
+        .execute(),
+    );
+    return m ?? null;
+  }
+
+  async getLatestMessageByConversationId(conversationId: string): Promise<ChatRecordMessage | null> {
+    const [m] = await this.read((db) =>
+      db.selectFrom('chat_records').selectAll().where('conversation_id', '=', conversationId).orderBy('send_time', 'desc').limit(1).execute(),
+    );
+    return m ?? null;
+  }
+
+  /** Sets only the given columns; nothing is written when none is given. */
+  async updateMessageByClientMsgId(
+    clientMsgId: string,
+    v: { content?: string | null; ex?: string | null; seq?: number | null; status?: number | null },
+  ): Promise<void> {
+    const set: { content?: string; ex?: string; seq?: number; status?: number } = {};
+    if (v.content != null) set.content = v.content;
+    if (v.ex != null) set.ex = v.ex;
+    if (v.seq != null) set.seq = v.seq;
+    if (v.status != null) set.status = v.status;
+    if (Object.keys(set).length === 0) return;
+    ChatRecordsTable.assertWritable(set, false);
+    const db = await this.database.db();
+    await db.updateTable('chat_records').set(set).where('client_msg_id', '=', clientMsgId).execute();
+  }
+
+  async recallMessage(clientMsgId: string, revoke: string): Promise<void> {
+    const db = await this.database.db();
+    await db.updateTable('chat_records').set({ revoke }).where('client_msg_id', '=', clientMsgId).execute();
+  }
+
+  /** Deletes the message for the current user only: adds them to its delete list, keeping the others. */
+  async deleteMessageByClientMsgId(clientMsgId: string): Promise<void> {
+    const uid = this.userId();
+    await this.database.transaction(async (trx) => {
+      const row = await trx.selectFrom('chat_records').select('del_list').where('client_msg_id', '=', clientMsgId).executeTakeFirst();
+      if (!row) return;
+      const ids = parseDelList(row.del_list);
+      if (uid !== '' && !ids.includes(uid)) ids.push(uid);
+      await trx
+        .updateTable('chat_records')
+        .set({ del_list: `[${ids.join(',')}]` })
+        .where('client_msg_id', '=', clientMsgId)
+        .execute();
+    });
+  }
+
+  async deleteConversationMessages(conversationId: string): Promise<void> {
+    const db = await this.database.db();
+    await db.deleteFrom('chat_records').where('conversation_id', '=', conversationId).execute();
+  }
+
+  /** Rows of the conversation with a sequence number below `seq`; rows without one stay. */
+  async deleteConversationMessagesBeforeSeq(conversationId: string, seq: number): Promise<void> {
+    const db = await this.database.db();
+    await db.deleteFrom('chat_records').where('conversation_id', '=', conversationId).where('seq', '<', seq).execute();
+  }
+}

@@ -1,0 +1,33 @@
+import type { Insertable } from 'kysely';
+import type { AppDatabase } from './app_database';
+import { mapRows } from './rows';
+import { LocalStrangerTable, localStrangerToCompanion, type LocalStrangerData, type StoreSchema } from './tables';
+
+/** Cached names and avatars of other users; shared by every account on the device. */
+export class LocalStrangerRepository {
+  constructor(private readonly database: AppDatabase) {}
+
+  private rowOf(d: LocalStrangerData): Insertable<StoreSchema['local_stranger']> {
+    const c = localStrangerToCompanion(d);
+    LocalStrangerTable.assertWritable(c, true);
+    return LocalStrangerTable.toColumns(c) as unknown as Insertable<StoreSchema['local_stranger']>;
+  }
+
+  async saveLocalStranger(d: LocalStrangerData): Promise<void> {
+    const db = await this.database.db();
+    await db.replaceInto('local_stranger').values(this.rowOf(d)).execute();
+  }
+
+  /** One transaction; a later entry for the same user wins. */
+  async saveLocalStrangers(list: readonly LocalStrangerData[]): Promise<void> {
+    if (list.length === 0) return;
+    const db = await this.database.db();
+    await this.database.batch(list.map((d) => db.replaceInto('local_stranger').values(this.rowOf(d)).compile()));
+  }
+
+  async getLocalStranger(userId: string): Promise<LocalStrangerData | null> {
+    const db = await this.database.db();
+    const rows = await db.selectFrom('local_stranger').selectAll().where('user_id', '=', userId).limit(1).execute();
+    return mapRows(LocalStrangerTable, rows, (r) => r)[0] ?? null;
+  }
+}

@@ -1,0 +1,33 @@
+import { CompiledQuery } from 'kysely';
+import { debugLog } from '../../../core/log';
+import type { SqliteDatabase } from '../../../platform/sqlite/port';
+import { ALL_TABLES, type StoreSchema } from './tables';
+
+export const SCHEMA_VERSION = 3;
+
+/**
+ * Read paths of the open chat: per conversation by send time (newest page, anchors)
+ * and by sequence number (catch-up windows, clearing before a sequence).
+ */
+const INDEXES = [
+  'CREATE INDEX IF NOT EXISTS "idx_chat_records_conversation_time" ON "chat_records" ("conversation_id", "send_time")',
+  'CREATE INDEX IF NOT EXISTS "idx_chat_records_conversation_seq" ON "chat_records" ("conversation_id", "seq")',
+  'CREATE INDEX IF NOT EXISTS "idx_sessions_owner_time" ON "sessions" ("owner_user_id", "last_msg_time")',
+  'CREATE INDEX IF NOT EXISTS "idx_groups_owner_group" ON "groups" ("owner_user_id", "group_id")',
+];
+
+/**
+ * Version check, once per opening: version 0 creates the tables, any version other
+ * than 3 drops and recreates them empty. Runs in one transaction.
+ */
+export async function migrate(conn: SqliteDatabase<StoreSchema>): Promise<void> {
+  const stored = await conn.userVersion();
+  const steps: string[] = [];
+  if (stored !== SCHEMA_VERSION && stored !== 0) for (const t of ALL_TABLES) steps.push(t.dropSql());
+  if (stored !== SCHEMA_VERSION) for (const t of ALL_TABLES) steps.push(t.createSql());
+  steps.push(...INDEXES);
+  if (stored !== SCHEMA_VERSION) steps.push(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  await conn.batch(steps.map((s) => CompiledQuery.raw(s)));
+  if (stored === 0) debugLog('✅ 数据库表创建完成');
+  else if (stored !== SCHEMA_VERSION) debugLog(`✅ 数据库已升级至版本 ${SCHEMA_VERSION}`);
+}

@@ -1,0 +1,123 @@
+import type { Insertable } from 'kysely';
+import { platform } from '../../../platform';
+import { SessionListModel } from '../../../views/message/entity/session_model/session_list_model';
+import type { AppDatabase } from './app_database';
+import { currentUserId } from './current_user';
+import { mapRows } from './rows';
+import { SessionsTable, type StoreSchema } from './tables';
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** Local time as ISO-8601 without a zone, with milliseconds. */
+export function localIsoNow(ms: number = platform().clock.now()): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** The only code that reads and writes `sessions`; every operation is scoped to the current account. */
+export class SessionRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly userId: () => string = currentUserId,
+  ) {}
+
+  /** The signed-in user's id, or "0" when nobody is signed in. */
+  private owner(): string {
+    return this.userId() || '0';
+  }
+
+  private rowOf(m: SessionListModel, owner: string): Insertable<StoreSchema['sessions']> {
+    m.ownerUserId = owner;
+    const c = m.toCompanion();
+    SessionsTable.assertWritable(c, true);
+    return SessionsTable.toColumns(c) as unknown as Insertable<StoreSchema['sessions']>;
+  }
+
+  async saveSession(m: SessionListModel): Promise<void> {
+    const row = this.rowOf(m, this.owner());
+    const db = await this.database.db();
+    await db.replaceInto('sessions').values(row).execute();
+  }
+
+  async saveSessions(list: readonly SessionListModel[]): Promise<void> {
+    if (list.length === 0) return;
+    const owner = this.owner();
+    const db = await this.database.db();
+    await this.database.batch(list.map((m) => db.replaceInto('sessions').values(this.rowOf(m, owner)).compile()));
+  }
+
+  async updateLastMessage(conversationId: string, lastMessage: string | null, lastMsgTime: number | null, lastMsgType: number | null): Promise<void> {
+    const db = await this.database.db();
+    await db
+      .updateTable('sessions')
+      .set({ last_message: lastMessage, last_msg_time: lastMsgTime, last_msg_type: lastMsgType, update_time: localIsoNow() })
+      .where('conversation_id', '=', conversationId)
+      .where('owner_user_id', '=', this.owner())
+      .execute();
+  }
+
+  private async read(rows: Promise<unknown[]>): Promise<SessionListModel[]> {
+    return mapRows(SessionsTable, await rows, SessionListModel.fromRow);
+  }
+
+  async getSessionByConversationId(conversationId: string): Promise<SessionListModel | null> {
+    const db = await this.database.db();
+    const [m] = await this.read(
+      db.selectFrom('sessions').selectAll().where('conversation_id', '=', conversationId).where('owner_user_id', '=', this.owner()).limit(1).execute(),
+    );
+    return m ?? null;
+  }
+
+  /** By the peer's user id (type 0) or the group id (other types); an unset id looks for "0". */
+  async getSessionByUserIdOrGroupId(id: string | null | undefined, conversationType: number): Promise<SessionListModel | null> {
+    const db = await this.database.db();
+    const key = id || '0';
+    const [m] = await this.read(
+      db
+        .selectFrom('sessions')
+        .selectAll()
+        .where(conversationType === 0 ? 'user_id' : 'group_id', '=', key)
+        .where('owner_user_id', '=', this.owner())
+        .limit(1)
+        .execute(),
+    );
+    return m ?? null;
+  }
+
+  /** Listed conversations (status 0), newest last message first. */
+  async getAllSessions(): Promise<SessionListModel[]> {
+    const db = await this.database.db();
+    return this.read(
+      db.selectFrom('sessions').selectAll().where('owner_user_id', '=', this.owner()).where('status', '=', 0).orderBy('last_msg_time', 'desc').execute(),
+    );
+  }
+
+  /** The row stays with status 1. */
+  async deleteSession(conversationId: string): Promise<void> {
+    const db = await this.database.db();
+    await db.updateTable('sessions').set({ status: 1 }).where('conversation_id', '=', conversationId).where('owner_user_id', '=', this.owner()).execute();
+  }
+
+  async togglePinSession(conversationId: string, isPinned: number): Promise<void> {
+    const db = await this.database.db();
+    await db
+      .updateTable('sessions')
+      .set({ is_pinned: isPinned, update_time: localIsoNow() })
+      .where('conversation_id', '=', conversationId)
+      .where('owner_user_id', '=', this.owner())
+      .execute();
+  }
+
+  async toggleMuteSession(conversationId: string, receiveMsgOpt: number): Promise<void> {
+    const db = await this.database.db();
+    await db
+      .updateTable('sessions')
+      .set({ receive_msg_opt: receiveMsgOpt })
+      .where('conversation_id', '=', conversationId)
+      .where('owner_user_id', '=', this.owner())
+      .execute();
+  }
+}

@@ -1,0 +1,181 @@
+import { isObject, JsonFormatError, requiredField, strictField, textOrNull, type JsonObject } from '../../../../core/json';
+import type { Session, SessionsCompanion } from '../../../../im/db/models/tables';
+import { Utils } from '../../../../utils/utils';
+
+/** Where a cloud record without a name takes its name and avatar from. */
+export interface SessionNameSource {
+  friend(userId: string): { remark?: string | null; nickname?: string | null; avatar?: string | null } | undefined;
+  group(groupId: string): { groupName?: string | null; avatar?: string | null } | undefined;
+}
+
+const noNames: SessionNameSource = { friend: () => undefined, group: () => undefined };
+let defaultNames: SessionNameSource = noNames;
+
+/** Set by the friend and group holders once they hold their lists. */
+export function setSessionNameSource(src: SessionNameSource | null): void {
+  defaultNames = src ?? noNames;
+}
+
+function nonEmpty(s: string | null | undefined): s is string {
+  return !Utils.isEmpty(s);
+}
+
+/** One conversation: a row of `sessions`, an entry of the conversation list, a cloud record. */
+export class SessionListModel {
+  id: number | null = null;
+  ownerUserId: string | null = null;
+  conversationId: string;
+  /** 0 one-to-one, 2 group */
+  conversationType: number;
+  userId: string | null = null;
+  groupId: string | null = null;
+  /** 0 receive normally, 2 do not disturb */
+  receiveMsgOpt: number | null = null;
+  isPinned: number | null = null;
+  burnDuration: number | null = null;
+  /** 1 everyone mentioned, 2 the user mentioned */
+  groupAtType: number | null = null;
+  maxSeq: number | null = null;
+  minSeq: number | null = null;
+  readSeq: number | null = null;
+  isMsgDestruct: number | null = null;
+  msgDestructTime: string | null = null;
+  latestMsgDestructTime: string | null = null;
+  isEncryption: number | null = null;
+  createTime: string | null = null;
+  updateTime: string | null = null;
+  delFlag: number | null = null;
+  lastMessage: string | null = null;
+  avatar: string | null = null;
+  name: string | null = null;
+  lastMsgTime: number | null = null;
+  lastMsgType: number | null = null;
+  senderName: string | null = null;
+  senderId: string | null = null;
+  /** 1 an unread join application */
+  applyGroup: number | null = null;
+  /** 0 listed; 1 kept in the store but not listed until a new message arrives */
+  status: number | null = null;
+
+  constructor(init: Partial<SessionListModel> & Pick<SessionListModel, 'conversationId' | 'conversationType'>) {
+    this.conversationId = init.conversationId;
+    this.conversationType = init.conversationType;
+    Object.assign(this, init);
+  }
+
+  /** `maxSeq` minus `readSeq`, never negative; absent values count as 0. */
+  get unreadCount(): number {
+    const n = (this.maxSeq ?? 0) - (this.readSeq ?? 0);
+    return n > 0 ? n : 0;
+  }
+
+  get isPinnedForOrder(): boolean {
+    return this.isPinned === 1;
+  }
+
+  get isPinnedForDisplay(): boolean {
+    return this.isPinned !== null && this.isPinned !== 0;
+  }
+
+  get isMuted(): boolean {
+    return (this.receiveMsgOpt ?? 0) !== 0;
+  }
+
+  static singleConversationId(a: string | number, b: string | number): string {
+    return Utils.generateSessionId(a, b);
+  }
+
+  static groupConversationId(groupId: string | number): string {
+    return `g_${groupId}`;
+  }
+
+  /** Reads a cloud record; throws JsonFormatError on a missing or mistyped field. */
+  static fromJson(json: unknown, names: SessionNameSource = defaultNames): SessionListModel {
+    if (!isObject(json)) throw new JsonFormatError('(session)', 'object');
+    const j = json as JsonObject;
+    const int = (k: string) => strictField(j, k, 'int');
+    const text = (k: string) => strictField(j, k, 'string');
+    const m = new SessionListModel({
+      id: int('id'),
+      ownerUserId: textOrNull(j.ownerUserId),
+      conversationId: requiredField(j, 'conversationId', 'string'),
+      conversationType: requiredField(j, 'conversationType', 'int'),
+      userId: textOrNull(j.userId),
+      groupId: textOrNull(j.groupId),
+      receiveMsgOpt: int('receiveMsgOpt') ?? 0,
+      isPinned: int('isPinned'),
+      burnDuration: int('burnDuration'),
+      groupAtType: int('groupAtType'),
+      maxSeq: int('maxSeq'),
+      minSeq: int('minSeq'),
+      readSeq: int('readSeq'),
+      isMsgDestruct: int('isMsgDestruct'),
+      isEncryption: int('isEncryption'),
+      delFlag: int('delFlag'),
+      applyGroup: int('applyGroup'),
+      status: int('status'),
+      lastMsgTime: int('lastMsgTime'),
+      lastMsgType: int('lastMsgType'),
+      msgDestructTime: text('msgDestructTime'),
+      latestMsgDestructTime: text('latestMsgDestructTime'),
+      createTime: text('createTime'),
+      updateTime: text('updateTime'),
+      senderName: text('senderName'),
+      lastMessage: text('lastMsgContent'),
+      senderId: textOrNull(j.senderId),
+    });
+    const name = text('name');
+    if (nonEmpty(name)) {
+      m.name = name;
+      m.avatar = textOrNull(j.avatar);
+    } else if (!nonEmpty(m.groupId)) {
+      const f = names.friend(m.userId ?? 'null');
+      m.name = (nonEmpty(f?.remark) ? f!.remark : nonEmpty(f?.nickname) ? f!.nickname : '') ?? '';
+      m.avatar = f?.avatar || '';
+    } else {
+      const g = names.group(m.groupId);
+      m.name = g?.groupName || '';
+      m.avatar = g?.avatar || '';
+    }
+    return m;
+  }
+
+  static fromRow(r: Session): SessionListModel {
+    return new SessionListModel({ ...r, userId: r.userId ?? '' });
+  }
+
+  /** Every column present, set from the field of the same name. */
+  toCompanion(): Required<SessionsCompanion> {
+    return {
+      id: this.id,
+      ownerUserId: this.ownerUserId,
+      conversationId: this.conversationId,
+      conversationType: this.conversationType,
+      userId: this.userId,
+      groupId: this.groupId,
+      receiveMsgOpt: this.receiveMsgOpt,
+      isPinned: this.isPinned,
+      burnDuration: this.burnDuration,
+      groupAtType: this.groupAtType,
+      applyGroup: this.applyGroup,
+      maxSeq: this.maxSeq,
+      minSeq: this.minSeq,
+      readSeq: this.readSeq,
+      isMsgDestruct: this.isMsgDestruct,
+      msgDestructTime: this.msgDestructTime,
+      latestMsgDestructTime: this.latestMsgDestructTime,
+      isEncryption: this.isEncryption,
+      createTime: this.createTime,
+      updateTime: this.updateTime,
+      delFlag: this.delFlag,
+      status: this.status,
+      lastMessage: this.lastMessage,
+      avatar: this.avatar,
+      name: this.name,
+      lastMsgTime: this.lastMsgTime,
+      lastMsgType: this.lastMsgType,
+      senderName: this.senderName,
+      senderId: this.senderId,
+    };
+  }
+}
