@@ -1,0 +1,49 @@
+import { platform } from '../../platform';
+import { debugLog } from '../../core/log';
+import { HonorLauncherBadge } from './launcher_badge';
+
+/**
+ * The new-message notification. One fixed tag, so each new notification replaces the last
+ * and at most one shows at a time; sending also sets the launcher badge.
+ */
+export class NotificationNotice {
+  /** The one reused notification id. */
+  static readonly notificationId = '100001';
+  static readonly channelId = 'IM推送';
+
+  private initialised = false;
+  private permitted: Promise<boolean> | null = null;
+
+  init(): Promise<boolean> {
+    if (!this.initialised) {
+      this.initialised = true;
+      this.permitted = platform()
+        .notifier.prepare()
+        .catch(() => false);
+    }
+    return this.permitted!;
+  }
+
+  async send(title: string, body: string, count: number): Promise<void> {
+    await this.init();
+    try {
+      const shown = await platform().notifier.show({ tag: NotificationNotice.notificationId, title, body, count });
+      if (!shown) debugLog('[Notice] notification not shown (no permission)');
+    } catch (e) {
+      debugLog(`[Notice] notification failed: ${String(e)}`);
+    }
+    await HonorLauncherBadge.setBadge(count);
+  }
+}
+
+let notificationInstance: NotificationNotice | undefined;
+
+/** The process-wide notification object, made on first use. */
+export function notification(): NotificationNotice {
+  return (notificationInstance ??= new NotificationNotice());
+}
+
+/** Tests: forget the instance so the next platform is asked again. */
+export function _resetNotification(): void {
+  notificationInstance = undefined;
+}

@@ -1,0 +1,131 @@
+import { HttpApiRequest } from '../../http/http_api_request';
+import { startRequest } from '../../http/http_runner';
+import { BaseResponse } from '../../http/base_response';
+import { tryFind } from '../../core/registry';
+import { settings } from '../../core/settings';
+import { AppInitConfig } from '../../app_init_config';
+import { UserInfoController } from '../my/controller/user_info_controller';
+
+/** A sequence window per conversation: conversation id -> [first seq, last seq]. */
+export type SeqMap = Record<string, [number, number]>;
+
+function currentUser(): { userId: string | null; nickname: string | null } {
+  const u = tryFind(UserInfoController)?.userInfo;
+  const id = u?.userId && u.userId !== 'null' ? u.userId : null;
+  return { userId: id, nickname: id ? (u?.nickname ?? null) : null };
+}
+
+/** Client of the chat endpoints: one request per operation, the reply returned as it is. */
+export class ApiChat {
+  private static _instance?: ApiChat;
+  static get instance(): ApiChat {
+    return (this._instance ??= new ApiChat());
+  }
+
+  pullBatchMessageList(seqMap: SeqMap): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.post('chat/msg/pullBatch').setParams({ seqMap, syncMsgNum: 100 }).errorToast());
+  }
+
+  loadChatMessageList(conversationId: string, minSeq: number, maxSeq: number): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.post('chat/msg/pullByConversation').setParams({ minSeq, maxSeq, conversationId }).errorToast());
+  }
+
+  revokeMessage(conversationId: string, seq: number | null | undefined, clientMsgId: string, targetId: string): Promise<BaseResponse> {
+    const u = currentUser();
+    return startRequest(
+      HttpApiRequest.post('chat/msg/revoke')
+        .setParams({ userId: u.userId ?? undefined, userNickname: u.nickname ?? undefined, conversationId, seq, clientMsgId, targetId })
+        .errorToast()
+        .needLoading(true),
+    );
+  }
+
+  deleteMessage(conversationId: string, seqs: number[], clientMsgIds: string[]): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.post('chat/msg/delete').setParams({ conversationId, seqs, clientMsgIds }).errorToast());
+  }
+
+  deleteMessageBoth(conversationId: string, targetId: string, seqs: number[], clientMsgIds: string[]): Promise<BaseResponse> {
+    const u = currentUser();
+    return startRequest(
+      HttpApiRequest.post('chat/msg/deleteBoth')
+        .setParams({ conversationId, seqs, clientMsgIds, targetId, isAll: true, userNickname: u.nickname ?? undefined })
+        .errorToast(),
+    );
+  }
+
+  clearChatMessageList(conversationId: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.post('chat/conversation/clear').setParams({ conversationId }).errorToast());
+  }
+
+  readReceipt(conversationId: string, clientMsgId: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('chat/msg/readReceipt').setParams({ conversationId, clientMsgId }));
+  }
+
+  markVoicePlayed(conversationId: string, clientMsgId: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.post('chat/msg/voice/played').setParams({ conversationId, clientMsgId }));
+  }
+
+  voiceToText(audioUrl: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('app/translation/content').setParams({ audioUrl }).errorToast().needLoading(true));
+  }
+
+  searchMessage(
+    pageNum: number,
+    pageSize: number,
+    keyword: string,
+    opts: { contentType?: number; conversationId?: string } = {},
+  ): Promise<BaseResponse> {
+    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: currentUser().userId ?? '' };
+    if (opts.contentType !== undefined) params.contentType = opts.contentType;
+    const path = opts.conversationId ? 'chat/msg/es/search/detail' : 'chat/msg/es/search';
+    if (opts.conversationId) params.conversationId = opts.conversationId;
+    return startRequest(HttpApiRequest.post(path).setParams(params).errorToast().needLoading(true));
+  }
+
+  getSysNoticeDetail(noticeId: string): Promise<BaseResponse> {
+    // the id goes into the path: one encoded segment
+    const id = encodeURIComponent(noticeId);
+    return startRequest(HttpApiRequest.get(`api/admin/systemNotice/queryInfo/${id}`).errorToast().needLoading(true));
+  }
+
+  uploadChatFile(file: Blob): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.postFormData('oss/upload').setParams({ file }).errorToast().needLoading(true));
+  }
+
+  uploadChatFiles(files: Blob[], opts: { timeoutSeconds?: number } = {}): Promise<BaseResponse> {
+    const r = HttpApiRequest.postFormData('oss/uploadBatch').setParams({ files }).errorToast().needLoading(true);
+    if (opts.timeoutSeconds !== undefined) r.timeout(opts.timeoutSeconds);
+    return startRequest(r);
+  }
+
+  reportMessage(targetType: number, targetId: string, type: number, reason: string, content: string, imgs: string[]): Promise<BaseResponse> {
+    return startRequest(
+      HttpApiRequest.post('app/report/add').setParams({ targetType, targetId, type, content, reason, imgs }).errorToast().needLoading(true),
+    );
+  }
+
+  /** The object-storage credentials, straight from the server: no envelope, no toast. Throws on an HTTP failure. */
+  async getOssFileToken(): Promise<unknown> {
+    const url = `${settings.apiBaseUrl().replace(/\/+$/, '')}/api/oss/file/token`;
+    const res = await fetch(url, { headers: AppInitConfig.shared.baseRequestParam.getRequestMap() });
+    if (!res.ok) throw new Error(`oss token: HTTP ${res.status}`);
+    const text = await res.text();
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+
+  async addCollectMessage(content: string, contentType: number, senderId: string, senderName: string, isNote: number): Promise<BaseResponse> {
+    const raw = currentUser().userId;
+    const uid = raw && /^\d+$/.test(raw.trim()) ? Number.parseInt(raw.trim(), 10) : 0;
+    if (!uid) return new BaseResponse(-1, '用户未登录');
+    return startRequest(
+      HttpApiRequest.post('group/prime/add')
+        .setParams({ userId: uid, isNote, contentList: [{ contentType, content, fromName: senderName, fromId: senderId, sort: 0 }] })
+        .errorToast()
+        .needLoading(true),
+    );
+  }
+}
