@@ -39,7 +39,7 @@ export class GroupRepository {
     const uid = this.userId();
     model.ownerUserId = uid || null;
     const owner = uid || '';
-    const row = this.rowOf(model.toCompanion());
+    const row = { ...this.rowOf(model.toCompanion()), owner_user_id: model.ownerUserId };
     const groupId = row.group_id;
     await this.database.transaction(async (trx) => {
       if (groupId) await trx.deleteFrom('groups').where('group_id', '=', groupId).where('owner_user_id', '=', owner).execute();

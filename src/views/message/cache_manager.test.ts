@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setPlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import { ManualClock } from '../../platform/clock';
+import { nodeSqliteDriver } from '../../platform/sqlite/node_sqlite';
+import type { SqliteDriver } from '../../platform/sqlite/port';
+import { ChatRecordMessage } from '../chat/entity/chat_record_message';
+import { SessionListModel } from './entity/session_model/session_list_model';
+import { SQLiteCacheManager, SqliteLockedError } from './cache_manager';
+import { GroupsTable, type GroupsCompanion } from '../../im/db/models/tables';
+
+let dir: string;
+let clock: ManualClock;
+let uid: string;
+let store: SQLiteCacheManager;
+let opens: number;
+const CID = 'si_5_12';
+
+function platformWith(driver: SqliteDriver) {
+  setPlatform(memoryPlatform({ clock, sqlite: driver }));
+}
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'facade-'));
+  clock = new ManualClock(1_700_000_000_000);
+  uid = '12';
+  opens = 0;
+  const real = nodeSqliteDriver({ dir });
+  platformWith({ ...real, open: <DB>(n: string) => (opens++, real.open<DB>(n)) });
+  store = new SQLiteCacheManager(() => uid);
+  await store.init();
+  await store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', status: 0, lastMessage: 'old' }));
+});
+afterEach(async () => {
+  await store._database._close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+let n = 0;
+const msg = (sendTime: number, p: Partial<ChatRecordMessage> = {}) =>
+  new ChatRecordMessage({ conversationId: CID, contentType: 0, content: `t${++n}`, clientMsgId: `k${n}`, sendTime, status: 1, ...p });
+
+const MIN = 60_000;
+
+describe('time divider of a new message', () => {
+  test('the first message of a conversation gets one', async () => {
+    const m = msg(clock.now());
+    await store.addMessage(CID, m);
+    expect(m.showTime).toBe(true);
+  });
+
+  test.each([
+    ['5 min 59 s after the previous', -(6 * MIN - 1000), false],
+    ['6 min after the previous', -6 * MIN, true],
+    ['previous in the future', 10 * MIN, false],
+  ])('%s', async (_n, previousOffset, divider) => {
+    await store.addMessagesBatch([msg(clock.now() + previousOffset)]);
+    const m = msg(clock.now());
+    await store.addMessage(CID, m);
+    expect(m.showTime).toBe(divider);
+    expect((await store.getMessageByClientMsgId(m.clientMsgId!))!.showTime).toBe(divider);
+  });
+
+  test('a hidden revoke event as newest message gives the next one a divider', async () => {
+    await store.addMessagesBatch([msg(clock.now() - MIN, { contentType: 101, content: '{"type":"revoke","content":{}}' })]);
+    const m = msg(clock.now());
+    await store.addMessage(CID, m);
+    expect(m.showTime).toBe(true);
+  });
+});
+
+describe("the conversation's last message", () => {
+  test('follows a saved message', async () => {
+    await store.addMessage(CID, msg(clock.now(), { content: '新消息', contentType: 0 }));
+    const s = (await store.getSession(CID))!;
+    expect([s.lastMessage, s.lastMsgTime, s.lastMsgType]).toEqual(['新消息', clock.now(), 0]);
+  });
+
+  test('an empty pulled list or empty conversation id changes nothing', async () => {
+    await store.addMessages(CID, []);
+    await store.addMessages('', [msg(1)]);
+    expect((await store.getSession(CID))!.lastMessage).toBe('old');
+    expect(await store.getMessages(CID)).toEqual([]);
+  });
+
+  test('a pulled list whose newest message the user deleted leaves an empty last message with its time and type', async () => {
+    const calls: unknown[][] = [];
+    store.setConversationHooks({ updateSession: (...a) => calls.push(a), checkIsLastMessage: () => undefined });
+    const newest = msg(200, { delList: '[12]', contentType: 1 });
+    await store.addMessages(CID, [newest, msg(100)]);
+    const s = (await store.getSession(CID))!;
+    expect([s.lastMessage, s.lastMsgTime, s.lastMsgType]).toEqual(['', 200, 1]);
+    expect(calls).toEqual([[CID, '', 200, 1]]);
+    expect(newest.showTime).toBe(true);
+  });
+
+  test('a delete mark of another user (123 vs 12) does not empty the last message', async () => {
+    await store.addMessages(CID, [msg(200, { delList: '[123]', content: 'kept' })]);
+    expect((await store.getSession(CID))!.lastMessage).toBe('kept');
+  });
+
+  test('a pulled list whose newest message is revoked leaves the stored last message to the holder', async () => {
+    const checked: unknown[][] = [];
+    store.setConversationHooks({ updateSession: () => undefined, checkIsLastMessage: (...a) => checked.push(a) });
+    await store.addMessages(CID, [msg(200, { revoke: '{"clientMsgId":"x"}', content: 'gone' })]);
+    expect((await store.getSession(CID))!.lastMessage).toBe('old');
+    expect(checked).toEqual([[CID, 'gone']]);
+  });
+
+  test('revoking and deleting change records only', async () => {
+    const m = msg(clock.now());
+    await store.addMessage(CID, m);
+    await store.recallMessage(m.clientMsgId!, '{"r":1}');
+    await store.deleteMessage(CID, m.clientMsgId!);
+    await store.recallMessage('', 'x');
+    await store.deleteMessage('', m.clientMsgId!);
+    expect((await store.getSession(CID))!.lastMessage).toBe(m.content);
+    expect(await store.getMessages(CID)).toEqual([]);
+    expect((await store.getLastMessage(CID))!.revoke).toBe('{"r":1}');
+  });
+});
+
+describe('conversations and groups through the facade', () => {
+  test('deleting a conversation keeps its records unless asked; clearing keeps the row', async () => {
+    await store.addMessagesBatch([msg(1), msg(2)]);
+    await store.deleteConversation(CID, false);
+    expect(await store.getMessages(CID)).toHaveLength(2);
+    expect(await store.getAllSessions()).toEqual([]);
+    await store.clearChatCache(CID);
+    expect(await store.getMessages(CID)).toEqual([]);
+    expect(await store.getSession(CID)).not.toBeNull();
+  });
+
+  test('replacing a member map keeps entry order; an unknown group is left alone', async () => {
+    const group = (groupId: string) => ({
+      groupId,
+      ownerUserId: null as string | null,
+      toCompanion: (): GroupsCompanion => {
+        const c: GroupsCompanion = {};
+        for (const col of GroupsTable.columns) if (col.sql !== 'id') (c as Record<string, unknown>)[col.field] = null;
+        return { ...c, groupId };
+      },
+    });
+    const g = group('G');
+    await store.addGroup(g);
+    expect(g.ownerUserId).toBe('12');
+    await store.updateGroupMemberList(new Map([['30', { n: 'c' }], ['4', { n: 'a' }]]), 'G');
+    await store.updateGroupMemberList(new Map([['1', {}]]), 'missing');
+    const [row] = await store.getAllGroups();
+    expect(row.groupMemberList).toBe('{"30":{"n":"c"},"4":{"n":"a"}}');
+    expect((await store.getAllGroups()).length).toBe(1);
+  });
+});
+
+describe('opening', () => {
+  test('an operation before init fails; two concurrent inits open the store once', async () => {
+    const fresh = new SQLiteCacheManager(() => uid);
+    expect(() => fresh.getMessages(CID)).toThrow(/before init/);
+    await Promise.all([fresh.init(), fresh.init()]);
+    opens = 0;
+    await Promise.all([fresh.getMessages(CID), fresh.getAllSessions()]);
+    expect(opens).toBe(1);
+    await fresh._database._close();
+  });
+
+  test('another tab holding the store is reported as such, and a later init may succeed', async () => {
+    let free = false;
+    platformWith({ ...nodeSqliteDriver({ dir }), claim: async () => free });
+    const s = new SQLiteCacheManager(() => uid);
+    await expect(s.init()).rejects.toBeInstanceOf(SqliteLockedError);
+    expect(s.initialised).toBe(false);
+    free = true;
+    await s.init();
+    expect(s.initialised).toBe(true);
+  });
+});
