@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+import { SEEDED_USERS } from '../server/features/auth';
+
+let e: E2E;
+beforeAll(async () => {
+  e = await startE2E();
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const user = SEEDED_USERS[0];
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
+
+/** Fresh browser: consent, then the phone entry with a registered number, up to the login page. */
+async function consentAndEnterPhone(page: Page) {
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByRole('button', { name: 'Agree', exact: true }).click();
+  const entry = shown(page, '/phoneLogin');
+  await entry.waitFor();
+  const submit = entry.getByRole('button', { name: 'Agree and continue' });
+  await entry.getByLabel('phone').fill(user.phone.slice(0, 10));
+  expect(await submit.isDisabled()).toBe(true);
+  await entry.getByLabel('phone').fill(user.phone);
+  await submit.click();
+  const login = shown(page, '/otherLogin');
+  await login.waitFor();
+  expect(await login.getByTestId('login-phone').textContent()).toBe(user.phone);
+  return login;
+}
+
+test('first start: consent, phone entry, password login lands on /home; a reload restores the user', async () => {
+  const { page, context } = await e.newPhone('/');
+  const login = await consentAndEnterPhone(page);
+  await login.getByRole('button', { name: '使用账号密码登录' }).click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '已阅读并同意' }).click();
+  await shown(page, '/home').waitFor({ timeout: 10000 });
+  expect(await page.locator('.page-slot').count()).toBe(1);
+
+  await page.reload();
+  await shown(page, '/home').waitFor({ timeout: 15000 });
+  expect(await page.getByTestId('consent-dialog').count()).toBe(0);
+  expect(await page.locator('[data-route="/phoneLogin"]').count()).toBe(0);
+  const token = await page.evaluate(() => Object.values(localStorage).join(' '));
+  expect(token).not.toContain(user.phone);
+  await context.close();
+});
+
+test('a wrong password shows the server message and stays on the page', async () => {
+  const { page, context } = await e.newPhone('/');
+  const login = await consentAndEnterPhone(page);
+  await login.getByRole('button', { name: '使用账号密码登录' }).click();
+  await login.getByLabel('password').fill('wrong-password');
+  await login.getByRole('button', { name: 'agree' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('账号或密码错误').waitFor({ timeout: 10000 });
+  expect(await shown(page, '/otherLogin').count()).toBe(1);
+  await context.close();
+});
+
+test('SMS-code login behind the image captcha', async () => {
+  const { page, context } = await e.newPhone('/');
+  const login = await consentAndEnterPhone(page);
+  await login.getByTitle('获取验证码').click();
+  const captcha = shown(page, '/captchaPage');
+  await captcha.locator('img[alt="captcha"]').waitFor();
+  const row = e.server.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as { answer: string };
+  for (const [i, ch] of [...row.answer].entries()) await captcha.getByLabel(`captcha-${i + 1}`).fill(ch);
+  await login.getByText('59s').waitFor({ timeout: 5000 });
+  const { code } = e.server.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(user.phone) as { code: string };
+  await login.getByLabel('sms code').fill(code);
+  await login.getByRole('button', { name: 'agree' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await shown(page, '/home').waitFor({ timeout: 10000 });
+  await context.close();
+});
+
+test('refusing consent leaves a closed screen that offers nothing, and the next start asks again', async () => {
+  const { page, context } = await e.newPhone('/');
+  await page.getByTestId('consent-dialog').getByRole('button', { name: 'Disagree' }).click();
+  await page.getByTestId('closed-screen').waitFor();
+  expect(await page.getByRole('button').count()).toBe(0);
+  await page.reload();
+  await page.getByTestId('consent-dialog').waitFor({ timeout: 15000 });
+  await context.close();
+});

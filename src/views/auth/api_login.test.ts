@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/app';
+import { SEEDED_USERS } from '../../../server/features/auth';
+import { setPlatform } from '../../platform';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { ManualClock } from '../../platform/clock';
+import { find, resetRegistry } from '../../core/registry';
+import { registerStateHolders, installRunnerHooks } from '../../startup';
+import { AppInitConfig } from '../../app_init_config';
+import { appNavigator } from '../../router/app_navigator';
+import { SpUtil } from '../../utils/sp_util';
+import { WebSocketManager } from '../../im/web_socket_manager';
+import { UserInfoController } from '../my/controller/user_info_controller';
+import { ApiLogin, HOME_DELAY_MS, type PageContext } from './api_login';
+import { LoginInfo } from './entity/login_info';
+
+let s: RunningServer;
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+});
+afterAll(() => s.close());
+
+const realFetch = globalThis.fetch;
+interface Sent {
+  path: string;
+  body: unknown;
+}
+let sent: Sent[];
+/** path -> reply body that replaces the server's answer */
+let overrides: Map<string, unknown>;
+let p: MemoryPlatform;
+let clock: ManualClock;
+let shown: boolean;
+const ctx: PageContext = { mounted: () => shown };
+const user = SEEDED_USERS[0];
+
+beforeEach(async () => {
+  clock = new ManualClock();
+  p = memoryPlatform({ clock, origin: s.url });
+  setPlatform(p);
+  resetRegistry();
+  AppInitConfig._reset();
+  registerStateHolders();
+  installRunnerHooks();
+  AppInitConfig.shared.initDio();
+  await SpUtil.saveFirstOpenApp();
+  appNavigator._reset();
+  const page = async () => ({ default: () => null });
+  appNavigator.install([{ name: '/home', page }, { name: '/phoneLogin', page }, { name: '/otherLogin', page }]);
+  void appNavigator.offAllNamed('/phoneLogin');
+  void appNavigator.toNamed('/otherLogin');
+  WebSocketManager.instanceOrNull?.dispose();
+  shown = true;
+  sent = [];
+  overrides = new Map();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    const path = url.pathname.replace(/^\/backend(-mall)?\//, '');
+    sent.push({ path, body: init?.body ? JSON.parse(String(init.body)) : Object.fromEntries(url.searchParams) });
+    if (overrides.has(path)) return new Response(JSON.stringify(overrides.get(path)), { status: 200 });
+    return realFetch(input, init);
+  });
+});
+
+const bodyOf = (path: string) => sent.find((x) => x.path === path)?.body as Record<string, string>;
+const passwordLogin = (areaCode?: string) =>
+  new LoginInfo({ loginType: '1', grantType: 'password', username: user.phone, password: 'Test1234', areaCode });
+
+describe('login request bodies', () => {
+  test('a password login sends exactly the password keys, with "86" when the page gave no area code', async () => {
+    await ApiLogin.instance.login(ctx, passwordLogin());
+    const b = bodyOf('auth/login');
+    expect(Object.keys(b)).toEqual(['clientVersion', 'osType', 'loginType', 'deviceCode', 'grantType', 'username', 'password', 'clientId', 'areaCode']);
+    expect(b).toMatchObject({ osType: '0', loginType: '1', grantType: 'password', areaCode: '86', deviceCode: 'test-device' });
+    expect(b.clientId).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('an SMS login sends phonenumber and smsCode in place of username and password', async () => {
+    await ApiLogin.instance.login(ctx, new LoginInfo({ loginType: '2', grantType: 'sms', phonenumber: user.phone, smsCode: '123456', areaCode: '852' }));
+    expect(Object.keys(bodyOf('auth/login'))).toEqual(['clientVersion', 'osType', 'loginType', 'deviceCode', 'grantType', 'phonenumber', 'smsCode', 'clientId', 'areaCode']);
+    expect(bodyOf('auth/login').areaCode).toBe('852');
+  });
+
+  test('a one-tap login sends empty phone and code and the carrier token, never username or password', async () => {
+    await ApiLogin.instance.login(ctx, new LoginInfo({ loginType: '4', grantType: 'oneclick', phonenumber: '', smsCode: '', aliYunToken: 'carrier-token' }));
+    const b = bodyOf('auth/login');
+    expect(b).toMatchObject({ loginType: '4', grantType: 'oneclick', phonenumber: '', smsCode: '', aliYunToken: 'carrier-token' });
+    expect('username' in b || 'password' in b).toBe(false);
+  });
+
+  test('the SMS code request carries the captcha values only when given', async () => {
+    await ApiLogin.instance.getCode(user.phone, { captchaCode: '', captchaUuid: '' });
+    expect(bodyOf('resource/sms/code')).toEqual({ phonenumber: user.phone });
+  });
+});
+
+describe('completion of a sign-in', () => {
+  test('stores the login, signs in to the mall, opens the IM link and goes home after one second', async () => {
+    const res = await ApiLogin.instance.login(ctx, passwordLogin('86'));
+    expect(res.code).toBe(200);
+    const token = (res.data as { access_token: string }).access_token;
+    expect(AppInitConfig.shared.baseRequestParam.baseMap).toMatchObject({ uid: user.id, satoken: token });
+    await clock.advance(0);
+    expect(await SpUtil.getToken()).toBe(token);
+    const stored = await SpUtil.getUserLoginInfo();
+    expect(stored).toMatchObject({ userId: user.id, phone: user.phone, token, shopToken: expect.any(String) });
+    expect((await SpUtil.getHasLoginUserInfo())?.userId).toBe(user.id);
+    expect(find(UserInfoController).shopInfo?.token).toBeTruthy();
+    expect(JSON.parse((await SpUtil.getSwitchAccount())!).map((e: { id: string }) => e.id)).toEqual([user.id]);
+    expect(JSON.parse(JSON.stringify(WebSocketManager.instance.loginInfo))).toEqual({ loginUserId: user.id, loginToken: token, firstLoginTime: 0, deviceCode: 'test-device' });
+    expect(p.prefs.get('userToken')).toBeUndefined();
+    expect(appNavigator.currentName).toBe('/otherLogin');
+    await clock.advance(HOME_DELAY_MS);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  test('signing in twice leaves one remembered entry for the account, now last', async () => {
+    await SpUtil.saveSwitchAccount('[null]');
+    await ApiLogin.instance.login(ctx, passwordLogin());
+    await ApiLogin.instance.login(ctx, new LoginInfo({ loginType: '1', grantType: 'password', username: SEEDED_USERS[1].phone, password: 'Test1234' }));
+    await ApiLogin.instance.login(ctx, passwordLogin());
+    await clock.advance(0);
+    expect(JSON.parse((await SpUtil.getSwitchAccount())!).map((e: { id: string }) => e.id)).toEqual([SEEDED_USERS[1].id, user.id]);
+  });
+
+  test('a profile fetch that fails tells the user and leaves no token behind', async () => {
+    overrides.set('app/user/getInfo', { code: 500, msg: '服务繁忙', data: null });
+    const res = await ApiLogin.instance.login(ctx, passwordLogin());
+    expect(res.code).toBe(200);
+    await clock.advance(HOME_DELAY_MS);
+    expect(await SpUtil.getToken()).toBeUndefined();
+    expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
+    expect(AppInitConfig.shared.baseRequestParam.baseMap.satoken).toBe('');
+    expect(WebSocketManager.instanceOrNull).toBeNull();
+    expect(p.overlay.toasts.at(-1)).toBe('获取用户信息失败，请重试');
+    expect(appNavigator.currentName).toBe('/otherLogin');
+  });
+
+  test('a wrong password changes nothing and shows the server message', async () => {
+    const res = await ApiLogin.instance.login(ctx, new LoginInfo({ loginType: '1', grantType: 'password', username: user.phone, password: 'bad' }));
+    expect(res.code).toBe(500);
+    expect(p.overlay.toasts).toContain('账号或密码错误');
+    expect(await SpUtil.getToken()).toBeUndefined();
+    expect(WebSocketManager.instanceOrNull).toBeNull();
+  });
+
+  test.each([
+    [10000, true],
+    [0, false],
+  ])('a login reply with code %s completes: %s', async (code, completes) => {
+    const login = await (await realFetch(`${s.url}/backend/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ grantType: 'password', username: user.phone, password: 'Test1234' }),
+    })).json();
+    overrides.set('auth/login', { code, msg: 'ok', data: login.data });
+    await ApiLogin.instance.login(ctx, passwordLogin());
+    expect(WebSocketManager.instanceOrNull !== null).toBe(completes);
+  });
+
+  test('a page closed before the reply completes nothing; closed before the timer, it stays where it is', async () => {
+    shown = false;
+    await ApiLogin.instance.login(ctx, passwordLogin());
+    expect(WebSocketManager.instanceOrNull).toBeNull();
+    expect(await SpUtil.getToken()).toBeUndefined();
+
+    shown = true;
+    await ApiLogin.instance.login(ctx, passwordLogin());
+    shown = false;
+    await clock.advance(HOME_DELAY_MS);
+    expect(WebSocketManager.instanceOrNull).not.toBeNull();
+    expect(appNavigator.currentName).toBe('/otherLogin');
+  });
+});

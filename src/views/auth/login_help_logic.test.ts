@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../../../server/app';
+import { SEEDED_USERS } from '../../../server/features/auth';
+import { issueToken } from '../../../server/sessions';
+import { setPlatform } from '../../platform';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { ManualClock } from '../../platform/clock';
+import { find, resetRegistry } from '../../core/registry';
+import { registerStateHolders, installRunnerHooks } from '../../startup';
+import { AppInitConfig } from '../../app_init_config';
+import { appNavigator } from '../../router/app_navigator';
+import { SpUtil } from '../../utils/sp_util';
+import { WebSocketManager } from '../../im/web_socket_manager';
+import { UserInfoController } from '../my/controller/user_info_controller';
+import { AuthedInfo } from './entity/authed_info';
+import { checkLogin, splitPrivacyText, acceptPrivacyPolicy } from './login_help_logic';
+
+let s: RunningServer;
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+});
+afterAll(() => s.close());
+
+let p: MemoryPlatform;
+let clock: ManualClock;
+const ctx = { mounted: () => true };
+const user = SEEDED_USERS[0];
+
+beforeEach(() => {
+  clock = new ManualClock();
+  p = memoryPlatform({ clock, origin: s.url });
+  setPlatform(p);
+  resetRegistry();
+  AppInitConfig._reset();
+  registerStateHolders();
+  installRunnerHooks();
+  AppInitConfig.shared.initDio();
+  appNavigator._reset();
+  const page = async () => ({ default: () => null });
+  appNavigator.install([
+    { name: '/loginHelp', page },
+    { name: '/home', page, middlewares: [() => (find(UserInfoController).isLogin ? undefined : '/phoneLogin')] },
+    { name: '/phoneLogin', page },
+  ]);
+  void appNavigator.offAllNamed('/loginHelp');
+  WebSocketManager.instanceOrNull?.dispose();
+});
+
+const stored = (fields: Record<string, unknown>) => SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: user.id, ...fields }));
+
+describe('consent', () => {
+  test.each([
+    ['first start', {}, false],
+    ['version 2 accepted earlier', { firstOpenAppKey: false, privacyPolicyAcceptedVersion: 2 }, false],
+    ['version 3 without the first-start flag', { privacyPolicyAcceptedVersion: 3 }, false],
+    ['version 3 accepted', { firstOpenAppKey: false, privacyPolicyAcceptedVersion: 3 }, true],
+  ])('%s: consent %s', async (_, prefs, expected) => {
+    for (const [k, v] of Object.entries(prefs)) p.prefs.set(k, v as never);
+    expect(await SpUtil.hasAcceptedPrivacyPolicy()).toBe(expected);
+  });
+
+  test('agreeing stores both preferences', async () => {
+    await acceptPrivacyPolicy();
+    expect([p.prefs.get('firstOpenAppKey'), p.prefs.get('privacyPolicyAcceptedVersion')]).toEqual([false, 3]);
+  });
+});
+
+describe('stored-login check', () => {
+  test.each([
+    ['nothing stored', null],
+    ['an empty token', { phone: user.phone, token: '' }],
+    ['the phone stored as "null"', { phone: 'null', token: 'x' }],
+  ])('%s goes to the phone login', async (_, fields) => {
+    if (fields) await stored(fields);
+    await checkLogin(ctx);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
+    expect(WebSocketManager.instanceOrNull).toBeNull();
+  });
+
+  test('a valid stored login is restored onto the home page with the IM link and the request token', async () => {
+    const token = issueToken(s.db, user.id);
+    await stored({ phone: user.phone, token });
+    await checkLogin(ctx);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(find(UserInfoController).userInfo).toMatchObject({ userId: user.id, nickname: user.nickname, token });
+    expect(AppInitConfig.shared.baseRequestParam.baseMap.satoken).toBe(token);
+    expect((WebSocketManager.instance.loginInfo as { loginToken: string }).loginToken).toBe(token);
+  });
+
+  test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {
+    await stored({ phone: user.phone, token: 'revoked-token' });
+    await checkLogin(ctx);
+    await clock.advance(20);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
+    expect(WebSocketManager.instanceOrNull).toBeNull();
+    expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
+  });
+});
+
+describe('consent text pieces', () => {
+  const names = ['《用户协议》', '《隐私政策》'];
+  test.each([
+    ['no agreement name', 'Dear user, thanks.', [['Dear user, thanks.', false]]],
+    ['a sentence after the second name', '请阅读《用户协议》和《隐私政策》。谢谢', [['请阅读', false], ['《用户协议》', true], ['和', false], ['《隐私政策》', true], ['。谢谢', false]]],
+    ['a name twice', '《用户协议》《用户协议》', [['《用户协议》', true], ['《用户协议》', true]]],
+  ])('%s', (_, text, expected) => {
+    expect(splitPrivacyText(text, names).map((x) => [x.text, x.link])).toEqual(expected);
+  });
+});

@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { render, screen, cleanup, fireEvent, act } from '@testing-library/react';
+import { setPlatform } from '../../platform';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { HttpApiRequest } from '../../http/http_api_request';
+import { installAntdRenderAdapter } from '../../components/antd_render_adapter';
+import { resetRegistry } from '../../core/registry';
+import { registerStateHolders } from '../../startup';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageRoute } from '../../router/route_types';
+import OtherLogin from './other_login';
+import PhoneLogin from './phone_login';
+
+let p: MemoryPlatform;
+let bodies: Record<string, unknown>[];
+beforeEach(() => {
+  installAntdRenderAdapter();
+  p = memoryPlatform();
+  setPlatform(p);
+  resetRegistry();
+  registerStateHolders();
+  appNavigator._reset();
+  appNavigator.install([]);
+  HttpApiRequest.apiServiceUrl = 'http://127.0.0.1:9/backend/';
+  bodies = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (_, init) => {
+    bodies.push(JSON.parse(String(init?.body ?? '{}')));
+    return new Response(JSON.stringify({ code: 500, msg: '账号或密码错误', data: null }), { status: 200 });
+  });
+});
+afterEach(() => cleanup());
+
+const route = (args?: unknown): PageRoute => ({ id: 1, name: '/otherLogin', arguments: args, parameters: {}, fullscreen: false, pop: () => {} });
+const flush = () => act(async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+});
+
+describe('password and SMS-code login page', () => {
+  test('opened without arguments: placeholder phone, +86 and a disabled login button in both modes', () => {
+    render(<OtherLogin route={route() as never} />);
+    expect(screen.getByText('Enter phone number')).toBeTruthy();
+    const login = screen.getByRole('button', { name: '登录' }) as HTMLButtonElement;
+    fireEvent.change(screen.getByLabelText('sms code'), { target: { value: '1234' } });
+    expect(login.disabled).toBe(true);
+    fireEvent.click(screen.getByText('使用账号密码登录'));
+    fireEvent.change(screen.getByLabelText('password'), { target: { value: 'pw' } });
+    expect(login.disabled).toBe(true);
+  });
+
+  test('submitting unticked opens the agreement prompt; confirming logs in by password without a second tap', async () => {
+    render(<OtherLogin route={route({ phone: '13800138000', countryCode: '+86' }) as never} />);
+    fireEvent.click(screen.getByText('使用账号密码登录'));
+    fireEvent.change(screen.getByLabelText('password'), { target: { value: 'secret1' } });
+    fireEvent.click(screen.getByText('Login with SMS code'));
+    fireEvent.click(screen.getByText('使用账号密码登录'));
+    expect((screen.getByLabelText('password') as HTMLInputElement).value).toBe('secret1');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(bodies).toHaveLength(0);
+    fireEvent.click(screen.getByText('不同意'));
+    expect(screen.queryByText('已阅读并同意')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    fireEvent.click(screen.getByText('已阅读并同意'));
+    await flush();
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ loginType: '1', grantType: 'password', username: '13800138000', password: 'secret1', areaCode: '86' });
+    expect(screen.getByRole('button', { name: 'agree' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  test('a 10-digit mainland phone keeps the button disabled and the code request answers the format error', () => {
+    render(<OtherLogin route={route({ phone: '1380013800', countryCode: '+86' }) as never} />);
+    fireEvent.change(screen.getByLabelText('sms code'), { target: { value: '12a3456789' } });
+    expect((screen.getByLabelText('sms code') as HTMLInputElement).value).toBe('123456');
+    expect((screen.getByRole('button', { name: '登录' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByTitle('获取验证码'));
+    expect(p.overlay.toasts).toEqual(['手机号格式不正确']);
+  });
+});
+
+describe('phone entry page', () => {
+  test('the button follows the phone rule; the field takes digits only', () => {
+    render(<PhoneLogin route={{ ...route(), name: '/phoneLogin' } as never} />);
+    const button = screen.getByRole('button', { name: 'Agree and continue' }) as HTMLButtonElement;
+    const input = screen.getByLabelText('phone') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '138a0013800' } });
+    expect(input.value).toBe('1380013800');
+    expect(button.disabled).toBe(true);
+    fireEvent.change(input, { target: { value: '13800138000' } });
+    expect(button.disabled).toBe(false);
+  });
+});

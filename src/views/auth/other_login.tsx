@@ -1,0 +1,204 @@
+import './auth.css';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../router/route_types';
+import { appNavigator } from '../../router/app_navigator';
+import { IMToast } from '../../components/toast/im_toast';
+import { authTexts as T } from './auth_texts';
+import { authSettings } from './auth_settings';
+import { ApiLogin } from './api_login';
+import { LoginInfo, LoginParams } from './entity/login_info';
+import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext } from './page_hooks';
+import { LoginOptions } from './login_options';
+import { areaCodeDigits, digitsOnly, isLoginPhoneValid } from './phone_rules';
+import { AgreementDialog } from '../dialog/agreement_dialog';
+import { LoginMoreDialog } from '../dialog/login_more_dialog';
+
+export enum LoginMode {
+  sms = 0,
+  password = 1,
+}
+
+interface Form {
+  tel: string;
+  pwd: string;
+  code: string;
+  isVisiblePwd: boolean;
+  agree: boolean;
+}
+
+export function EyeIcon({ hidden }: { hidden: boolean }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="#999" strokeWidth="1.8" aria-hidden>
+      <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
+      <circle cx="12" cy="12" r="3" />
+      {hidden && <path d="M4 4l16 16" />}
+    </svg>
+  );
+}
+
+export function SmsIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden>
+      <path d="M4 5h16v11H9l-5 4z" />
+      <path d="M8 10.5h.01M12 10.5h.01M16 10.5h.01" strokeLinecap="round" strokeWidth="2.6" />
+    </svg>
+  );
+}
+
+/** Password or SMS-code login for a registered phone, with the agreement consent. */
+const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
+  const ctx = usePageContext();
+  const countdown = useCountdown();
+  const [params] = useState(() => (route.arguments ? LoginParams.fromMap(route.arguments) : new LoginParams('', '+86')));
+  const areaCode = params.countryCode;
+  const phone = params.phone;
+  const [mode, setMode] = useState(LoginMode.sms);
+  const [form, setForm] = useState<Form>({ tel: phone, pwd: '', code: '', isVisiblePwd: true, agree: false });
+  const [agreementOpen, setAgreementOpen] = useState(false);
+  const [more, setMore] = useState(false);
+  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
+
+  const phoneValid = isLoginPhoneValid(form.tel, areaCode);
+  const canSubmit = form.tel !== '' && phoneValid && (mode === LoginMode.password ? form.pwd !== '' : form.code !== '');
+
+  const login = (f: Form = form) => {
+    const info =
+      mode === LoginMode.password
+        ? new LoginInfo({ loginType: '1', grantType: 'password', username: f.tel, password: f.pwd, areaCode: areaCodeDigits(areaCode) })
+        : new LoginInfo({ loginType: '2', grantType: 'sms', phonenumber: f.tel, smsCode: f.code, areaCode: areaCodeDigits(areaCode) });
+    void ApiLogin.instance.login(ctx, info);
+  };
+
+  const handleSubmit = () => {
+    if (form.tel === '') return void IMToast.showToast(T.login_error_tip_1);
+    if (!phoneValid) return void IMToast.showToast(T.login_error_tip_2);
+    if (mode === LoginMode.password && form.pwd === '') return void IMToast.showToast(T.login_error_tip_3);
+    if (mode === LoginMode.sms && form.code === '') return void IMToast.showToast(T.login_error_tip_4);
+    if (form.agree) login();
+    else setAgreementOpen(true);
+  };
+
+  const getCode = () => {
+    if (form.tel === '') return void IMToast.showToast(T.login_error_tip_1);
+    if (!phoneValid) return void IMToast.showToast(T.login_error_tip_2);
+    const tel = form.tel;
+    openCaptcha(async (captchaCode, captchaUuid) => {
+      const res = await ApiLogin.instance.getCode(tel, { captchaCode, captchaUuid });
+      if (res.isSuccess && ctx.mounted()) countdown.start();
+    });
+  };
+
+  return (
+    <div className="auth-page" data-testid="other-login">
+      <div className="auth-bar">
+        <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
+          ‹
+        </button>
+      </div>
+      <div className="auth-body">
+        <h1 className="auth-title" style={{ marginBottom: 24 }}>
+          {T.login_phone_title}
+        </h1>
+        <div className="auth-card">
+          <div className="auth-row">
+            <span className="auth-row-label">{T.set_privacy_tip_2_2}</span>
+            {phone === '' ? (
+              <span className="auth-row-value auth-grey">{T.login_phone_placeholder}</span>
+            ) : (
+              <>
+                <span className="auth-grey">{areaCode}</span>
+                <span className="auth-row-value" data-testid="login-phone">
+                  {phone}
+                </span>
+              </>
+            )}
+          </div>
+          {mode === LoginMode.password ? (
+            <div className="auth-row">
+              <span className="auth-row-label">{T.login_password}</span>
+              <input
+                className="auth-input"
+                type={form.isVisiblePwd ? 'password' : 'text'}
+                aria-label="password"
+                placeholder={T.login_password_tip}
+                value={form.pwd}
+                onChange={(e) => set({ pwd: e.target.value })}
+              />
+              <button
+                type="button"
+                className="auth-code-btn"
+                title={form.isVisiblePwd ? T.login_show_password : T.login_hide_password}
+                onClick={() => set({ isVisiblePwd: !form.isVisiblePwd })}
+              >
+                <EyeIcon hidden={form.isVisiblePwd} />
+              </button>
+            </div>
+          ) : (
+            <div className="auth-row">
+              <span className="auth-row-label">{T.Verification_code}</span>
+              <input
+                className="auth-input"
+                inputMode="numeric"
+                aria-label="sms code"
+                placeholder={T.login_code_hit}
+                value={form.code}
+                maxLength={6}
+                onChange={(e) => set({ code: digitsOnly(e.target.value, 6) })}
+              />
+              {form.code !== '' && (
+                <button type="button" className="auth-clear" aria-label="clear code" onClick={() => set({ code: '' })}>
+                  ×
+                </button>
+              )}
+              <button type="button" className="auth-code-btn" title={T.login_get_code} disabled={!countdown.idle} onClick={getCode}>
+                {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
+              </button>
+            </div>
+          )}
+        </div>
+        <button
+          type="button"
+          className="auth-link auth-mode-switch"
+          onClick={() => setMode(mode === LoginMode.sms ? LoginMode.password : LoginMode.sms)}
+        >
+          {mode === LoginMode.sms ? T.login_account_psw_tip : T.login_with_sms_code}
+        </button>
+        <div className="auth-agree">
+          <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
+            {form.agree ? '✓' : ''}
+          </button>
+          <span>
+            {T.login_agreement_read_prefix}
+            <span className="auth-inline-link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
+              {T.login_agreement_tip_2}
+            </span>
+            {T.login_agreement_tip_3}
+            <span className="auth-inline-link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
+              {T.login_agreement_tip_4}
+            </span>
+          </span>
+        </div>
+        <button type="button" className="auth-primary" disabled={!canSubmit} onClick={handleSubmit}>
+          {T.login_login_tip}
+        </button>
+        <LoginOptions countryCode={areaCode} phone={form.tel} onMore={() => setMore(true)} />
+      </div>
+      {agreementOpen && (
+        <AgreementDialog
+          onClose={() => setAgreementOpen(false)}
+          listener={{
+            onConfirm: () => {
+              const next = { ...form, agree: true };
+              setForm(next);
+              login(next);
+            },
+          }}
+        />
+      )}
+      {more && <LoginMoreDialog showOtherAccount onClose={() => setMore(false)} />}
+    </div>
+  );
+});
+
+export default OtherLogin;

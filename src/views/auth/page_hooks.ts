@@ -1,0 +1,38 @@
+import { useEffect, useRef, useState } from 'react';
+import type { PageContext } from './api_login';
+import { SmsCountdown } from './sms_countdown';
+import { appNavigator } from '../../router/app_navigator';
+import type { CaptchaCallback } from '../dialog/captcha_vm';
+
+/** A context that answers whether the page is still mounted; late replies check it. */
+export function usePageContext(): PageContext {
+  const alive = useRef(false);
+  const ctx = useRef<PageContext>({ mounted: () => alive.current });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return ctx.current;
+}
+
+/** The page's countdown, cancelled when the page goes away. */
+export function useCountdown(): SmsCountdown {
+  const [c] = useState(() => new SmsCountdown());
+  useEffect(() => () => c.dispose(), [c]);
+  return c;
+}
+
+export const CAPTCHA_ROUTE = '/captchaPage';
+
+/** Opens the captcha as a full-screen dialog page; the callback gets the answer and its id. */
+export function openCaptcha(onCaptchaResult: CaptchaCallback): void {
+  void appNavigator.toNamed(CAPTCHA_ROUTE, { arguments: { onCaptchaResult } });
+}
+
+export const PRIVACY_WEBVIEW_ROUTE = '/privacyWebView';
+
+export function openPrivacyWebView(url: string): Promise<unknown> {
+  return appNavigator.toNamed(PRIVACY_WEBVIEW_ROUTE, { arguments: { url } });
+}

@@ -1,0 +1,140 @@
+import './auth.css';
+import { useEffect, useRef, useState } from 'react';
+import type { PageProps } from '../../router/route_types';
+import { appNavigator } from '../../router/app_navigator';
+import { eventBus } from '../../event/event_bus';
+import { IMToast } from '../../components/toast/im_toast';
+import { platform } from '../../platform';
+import { SpUtil } from '../../utils/sp_util';
+import { debugLog } from '../../core/log';
+import { authTexts as T } from './auth_texts';
+import { ApiLogin } from './api_login';
+import { usePageContext } from './page_hooks';
+import { LoginOptions } from './login_options';
+import { PauseHomeEmbeddedVideoPlaybackEvent, EmbeddedVideoChromeResyncEvent } from './auth_events';
+import { areaCodeDigits, digitsOnly, isLoginPhoneValid, parseRegisteredFlag, phoneMaxLength } from './phone_rules';
+import { quickLoginSdk } from './one_tap/quick_login_port';
+import { buildQuickLoginAliAuthModel, evaluateQuickLoginAvailability, quickLoginHandler } from './one_tap/quick_login';
+import { showCountryRegionPicker } from '../../widgets/country_region_picker/country_region_picker';
+import { LoginMoreDialog, openPhoneRegister } from '../dialog/login_more_dialog';
+
+/** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
+export default function PhoneLogin(_: PageProps) {
+  const ctx = usePageContext();
+  const [regionName, setRegionName] = useState(T.default_region_name);
+  const [dialCode, setDialCode] = useState('+86');
+  const [submitting, setSubmitting] = useState(false);
+  const [tel, setTel] = useState('');
+  const [more, setMore] = useState(false);
+  const submittingRef = useRef(false);
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
+    const sdk = quickLoginSdk();
+    let release: (() => void) | undefined;
+    platform().clock.nextFrame(() => {
+      if (!ctx.mounted()) return;
+      void (async () => {
+        try {
+          const available = await evaluateQuickLoginAvailability(sdk);
+          if (!ctx.mounted() || !available) return;
+          if (!(await SpUtil.hasAcceptedPrivacyPolicy())) return;
+          release = sdk.listen(quickLoginHandler(sdk, ctx.mounted, (info) => void ApiLogin.instance.login(ctx, info)));
+          await sdk.init(buildQuickLoginAliAuthModel(false));
+        } catch (e) {
+          debugLog(`[QuickLogin] ${(e as Error)?.message ?? String(e)}`);
+        }
+      })();
+    });
+    return () => {
+      eventBus.fire(new EmbeddedVideoChromeResyncEvent());
+      release?.();
+      sdk.dispose();
+    };
+  }, [ctx]);
+
+  const max = phoneMaxLength(dialCode);
+  const canSubmit = !submitting && tel !== '' && isLoginPhoneValid(tel, dialCode);
+
+  const pickRegion = async () => {
+    const r = await showCountryRegionPicker();
+    if (!r || !ctx.mounted()) return;
+    setRegionName(r.displayName);
+    setDialCode(r.dialCode);
+    const m = phoneMaxLength(r.dialCode);
+    if (tel.length > m) {
+      setTel(tel.slice(0, m));
+      platform().clock.nextFrame(() => input.current?.setSelectionRange(m, m));
+    }
+  };
+
+  const handleSubmit = async () => {
+    if (tel === '') return void IMToast.showToast(T.login_error_tip_1);
+    if (!isLoginPhoneValid(tel, dialCode)) return void IMToast.showToast(T.login_error_tip_2);
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    const done = () => {
+      submittingRef.current = false;
+      if (ctx.mounted()) setSubmitting(false);
+    };
+    try {
+      const res = await ApiLogin.instance.checkPhone(tel, areaCodeDigits(dialCode));
+      if (!res.isSuccess) return done();
+      const registered = parseRegisteredFlag(res.data);
+      done();
+      if (!ctx.mounted()) return;
+      if (!registered) openPhoneRegister({ selectedCountry: regionName, countryCode: dialCode, phone: tel });
+      else void appNavigator.toNamed('/otherLogin', { arguments: { phone: tel, countryCode: dialCode } });
+    } catch (e) {
+      done();
+      throw e;
+    }
+  };
+
+  return (
+    <div className="auth-page" data-testid="phone-login">
+      <div className="auth-bar" />
+      <div className="auth-body">
+        <h1 className="auth-title">{T.login_phone_title}</h1>
+        <p className="auth-subtitle">{T.login_phone_subtitle}</p>
+        <div className="auth-card">
+          <div className="auth-row auth-row-button" role="button" onClick={() => void pickRegion()}>
+            <span className="auth-row-label">{T.login_region_label}</span>
+            <span className="auth-row-value" style={{ textAlign: 'right' }}>
+              {regionName}
+            </span>
+            <span className="auth-grey">›</span>
+          </div>
+          <div className="auth-row">
+            <span className="auth-row-label">{T.set_privacy_tip_2_2}</span>
+            <span className="auth-grey">{dialCode}</span>
+            <input
+              ref={input}
+              className="auth-input"
+              type="tel"
+              inputMode="numeric"
+              aria-label="phone"
+              placeholder={T.login_phone_placeholder}
+              value={tel}
+              maxLength={max}
+              onChange={(e) => setTel(digitsOnly(e.target.value, max))}
+            />
+            {tel !== '' && (
+              <button type="button" className="auth-clear" aria-label="clear" onClick={() => setTel('')}>
+                ×
+              </button>
+            )}
+          </div>
+        </div>
+        <p className="auth-hint">{T.login_use_registered_tip}</p>
+        <button type="button" className="auth-primary" disabled={!canSubmit} onClick={() => void handleSubmit()}>
+          {T.login_agree_continue}
+        </button>
+        <LoginOptions countryCode={dialCode} phone={tel} onMore={() => setMore(true)} />
+      </div>
+      {more && <LoginMoreDialog showOtherAccount={false} onClose={() => setMore(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import './auth.css';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../router/route_types';
+import { appNavigator } from '../../router/app_navigator';
+import { IMToast } from '../../components/toast/im_toast';
+import { Utils } from '../../utils/utils';
+import { authTexts as T } from './auth_texts';
+import { ApiLogin } from './api_login';
+import { LoginInfo } from './entity/login_info';
+import { openCaptcha, useCountdown, usePageContext } from './page_hooks';
+import { areaCodeDigits, digitsOnly, formatPhone } from './phone_rules';
+
+/** SMS-code login for a known phone number. */
+const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; phone?: string }>) => {
+  const ctx = usePageContext();
+  const countdown = useCountdown();
+  const [{ countryCode, phone }] = useState(() => ({
+    countryCode: route.arguments?.countryCode ?? '+86',
+    phone: route.arguments?.phone ?? '',
+  }));
+  const [form, setForm] = useState({ tel: phone, code: '', agree: false });
+  const canSubmit = form.tel !== '' && form.code !== '';
+
+  const getCode = () => {
+    if (form.tel === '') return void IMToast.showToast(T.login_error_tip_1);
+    if (!Utils.checkTel(form.tel)) return void IMToast.showToast(T.login_error_tip_2);
+    const tel = form.tel;
+    openCaptcha(async (captchaCode, captchaUuid) => {
+      const res = await ApiLogin.instance.getCode(tel, { captchaCode, captchaUuid });
+      if (res.isSuccess && ctx.mounted()) countdown.start();
+    });
+  };
+
+  const handleSubmit = () => {
+    if (form.tel === '') return void IMToast.showToast(T.login_error_tip_1);
+    if (!Utils.checkTel(form.tel)) return void IMToast.showToast(T.login_error_tip_2);
+    if (form.code === '') return void IMToast.showToast(T.login_error_tip_4);
+    const info = new LoginInfo({ loginType: '2', grantType: 'sms', phonenumber: form.tel, smsCode: form.code, areaCode: areaCodeDigits(countryCode) });
+    void ApiLogin.instance.login(ctx, info);
+  };
+
+  return (
+    <div className="auth-page" data-testid="sms-code-login">
+      <div className="auth-bar">
+        <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
+          ×
+        </button>
+      </div>
+      <div className="auth-body" style={{ flex: 1 }}>
+        <h1 className="auth-title" style={{ fontSize: 'calc(20 * var(--u))' }}>
+          {T.sms_login_heading}
+        </h1>
+        <div className="auth-blue" style={{ fontSize: 'calc(16 * var(--u))' }}>
+          {countryCode} {formatPhone(phone)}
+        </div>
+        <div className="auth-sms-row">
+          <span className="auth-row-label">{T.Verification_code}</span>
+          <input
+            className="auth-input"
+            inputMode="numeric"
+            aria-label="sms code"
+            placeholder={T.login_code_hit}
+            value={form.code}
+            maxLength={6}
+            onChange={(e) => setForm({ ...form, code: digitsOnly(e.target.value, 6) })}
+          />
+          {form.code !== '' && (
+            <button type="button" className="auth-clear" aria-label="clear code" onClick={() => setForm({ ...form, code: '' })}>
+              ×
+            </button>
+          )}
+          <button type="button" className="auth-code-btn" onClick={() => countdown.idle && getCode()}>
+            {countdown.idle ? T.login_get_code : T.login_get_code_time_after(countdown.seconds)}
+          </button>
+        </div>
+        <button type="button" className="auth-primary auth-sms-submit" disabled={!canSubmit} onClick={handleSubmit}>
+          {T.login_with_sms_code}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export default SmsCodeLoginPage;

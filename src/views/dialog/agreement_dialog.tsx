@@ -1,0 +1,47 @@
+import './dialog.css';
+import { authTexts as T } from '../auth/auth_texts';
+import { authSettings } from '../auth/auth_settings';
+import { openPrivacyWebView } from '../auth/page_hooks';
+
+export interface OnDialogClickListener {
+  onConfirm(): void;
+}
+
+/** Asks for the agreements before a login; confirming closes it, then calls `onConfirm`. */
+export function AgreementDialog({ listener, onClose }: { listener: OnDialogClickListener; onClose: () => void }) {
+  return (
+    <div className="app-dialog-mask" onClick={onClose} role="dialog" aria-modal="true">
+      <div className="app-dialog-card" onClick={(e) => e.stopPropagation()}>
+        <div className="app-dialog-title" style={{ color: '#000' }}>
+          {T.agreement_dialog_title}
+        </div>
+        <div className="app-dialog-body">
+          {T.agreement_dialog_content}
+          <span className="app-dialog-link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
+            {T.login_agreement_tip_2}
+          </span>
+          {T.agreement_dialog_content_gentle}
+          <span className="app-dialog-link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
+            {T.login_agreement_tip_4}
+          </span>
+        </div>
+        <div className="app-dialog-actions">
+          <button type="button" className="cancel" onClick={onClose}>
+            {T.agreement_dialog_cancel}
+          </button>
+          <span className="vdivider" />
+          <button
+            type="button"
+            className="confirm"
+            onClick={() => {
+              onClose();
+              listener.onConfirm();
+            }}
+          >
+            {T.agreement_dialog_confirm}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

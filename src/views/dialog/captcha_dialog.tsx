@@ -1,0 +1,66 @@
+import './dialog.css';
+import '../auth/auth.css';
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../router/route_types';
+import { SpinKitCircle } from '../../components/spin_kit_circle';
+import { authTexts as T } from '../auth/auth_texts';
+import { CaptchaVm, type CaptchaCallback } from './captcha_vm';
+
+/** The image captcha in front of every SMS-code request. */
+const CaptchaPage = observer(({ route }: PageProps<{ onCaptchaResult?: CaptchaCallback }>) => {
+  const [vm] = useState(() => new CaptchaVm(route.arguments?.onCaptchaResult ?? (() => {}), () => route.pop()));
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  useEffect(() => {
+    void vm.loadCaptcha();
+    const id = requestFocusSoon(() => inputs.current[0]?.focus());
+    return () => {
+      clearTimeout(id);
+      vm.dispose();
+    };
+  }, [vm]);
+  useEffect(() => {
+    inputs.current[vm.focus]?.focus();
+  }, [vm.focus]);
+  const image = vm.image;
+  return (
+    <div className="captcha-page" data-testid="captcha-page">
+      <div className="auth-bar" style={{ padding: 0 }}>
+        <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => route.pop()}>
+          ×
+        </button>
+      </div>
+      <div className="captcha-title">{T.login_captcha_hint}</div>
+      <button type="button" className="captcha-box" data-testid="captcha-image" onClick={() => void vm.loadCaptcha()}>
+        {vm.isLoading ? (
+          <SpinKitCircle />
+        ) : image ? (
+          <img alt="captcha" src={`data:${image.mime};base64,${image.base64}`} />
+        ) : (
+          <span className="captcha-refresh">{T.captcha_refresh}</span>
+        )}
+      </button>
+      <div className="captcha-inputs">
+        {vm.boxes.map((b, i) => (
+          <input
+            key={i}
+            ref={(el) => {
+              inputs.current[i] = el;
+            }}
+            aria-label={`captcha-${i + 1}`}
+            value={b}
+            maxLength={1}
+            autoComplete="off"
+            onChange={(e) => vm.change(i, e.target.value)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+function requestFocusSoon(fn: () => void) {
+  return setTimeout(fn, 0);
+}
+
+export default CaptchaPage;

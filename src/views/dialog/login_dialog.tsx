@@ -1,0 +1,61 @@
+import './dialog.css';
+import { Dialog } from 'antd-mobile';
+import { eventBus } from '../../event/event_bus';
+import { appNavigator } from '../../router/app_navigator';
+import { SpUtil } from '../../utils/sp_util';
+import { authTexts as T } from '../auth/auth_texts';
+import { EmbeddedVideoChromeResyncEvent } from '../auth/auth_events';
+
+/** After "前往登录": the remembered account's login page, else the phone login. */
+export async function goToLoginPage(): Promise<void> {
+  const last = await SpUtil.getHasLoginUserInfo();
+  if (!last) {
+    void appNavigator.toNamed('/phoneLogin');
+    return;
+  }
+  void appNavigator.toNamed('/hasAccLogin', {
+    arguments: { phone: String(last.phone), countryCode: `+${String(last.countryCode)}`, authedInfo: last },
+  });
+}
+
+/** The login-required card; `close` removes the dialog. */
+export function LoginDialog({ close }: { close: () => void }) {
+  return (
+    <div className="app-dialog-card" style={{ margin: 0, maxWidth: 'none' }}>
+      <div className="app-dialog-title">{T.login_dialog_title}</div>
+      <div className="app-dialog-body">{T.login_dialog_content}</div>
+      <div className="app-dialog-actions">
+        <button
+          type="button"
+          className="cancel"
+          onClick={() => {
+            close();
+            eventBus.fire(new EmbeddedVideoChromeResyncEvent());
+          }}
+        >
+          {T.login_dialog_cancel}
+        </button>
+        <span className="vdivider" />
+        <button
+          type="button"
+          className="confirm"
+          onClick={() => {
+            close();
+            void goToLoginPage();
+          }}
+        >
+          {T.login_dialog_confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the login-required prompt over the current page. */
+export function showLoginDialog(): void {
+  const handler = Dialog.show({
+    content: <LoginDialog close={() => handler.close()} />,
+    closeOnMaskClick: true,
+    bodyStyle: { padding: 0, background: 'transparent' },
+  });
+}

@@ -1,0 +1,159 @@
+import '../../views/auth/auth.css';
+import './country_region_picker.css';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { PageProps } from '../../router/route_types';
+import { appNavigator } from '../../router/app_navigator';
+import { isSuccessCode } from '../../http/base_response';
+import { SpinKitCircle } from '../../components/spin_kit_circle';
+import { ApiLogin } from '../../views/auth/api_login';
+import { authTexts as T } from '../../views/auth/auth_texts';
+import {
+  buildListing,
+  indexBarPick,
+  tryParseCountryRow,
+  FREQUENT_KEY,
+  type CountryRegionPickResult,
+  type CountryRow,
+} from './country_region_logic';
+
+export const COUNTRY_PICKER_ROUTE = '/countryRegionPicker';
+
+/** Opens the picker; answers the chosen region, or undefined when it was closed. */
+export function showCountryRegionPicker(): Promise<CountryRegionPickResult | undefined> {
+  return appNavigator.toNamed<CountryRegionPickResult>(COUNTRY_PICKER_ROUTE);
+}
+
+async function loadRowsFromApi(): Promise<CountryRow[]> {
+  try {
+    const res = await ApiLogin.instance.getRegionList();
+    if (!isSuccessCode(res.code) || !Array.isArray(res.data)) return [];
+    return res.data.map(tryParseCountryRow).filter((r): r is CountryRow => r !== undefined);
+  } catch {
+    return [];
+  }
+}
+
+function IndexBar({ keys, onPick }: { keys: string[]; onPick: (k: string) => void }) {
+  const [hi, setHi] = useState(-1);
+  const last = useRef(-1);
+  const bar = useRef<HTMLDivElement>(null);
+  const at = (clientY: number) => {
+    const r = bar.current?.getBoundingClientRect();
+    if (!r) return;
+    const i = indexBarPick(clientY - r.top, r.height, keys.length);
+    if (i < 0) return;
+    if (i !== last.current) {
+      last.current = i;
+      onPick(keys[i]);
+    }
+    if (i !== hi) setHi(i);
+  };
+  const end = () => {
+    last.current = -1;
+    setHi(-1);
+  };
+  return (
+    <div
+      ref={bar}
+      className="crp-index"
+      onPointerDown={(e) => {
+        (e.target as Element).setPointerCapture?.(e.pointerId);
+        at(e.clientY);
+      }}
+      onPointerMove={(e) => e.buttons && at(e.clientY)}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      {keys.map((k, i) => (
+        <span key={k} className={i === hi ? 'on' : ''}>
+          {k === FREQUENT_KEY ? '★' : k}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The dialling-code picker: frequent mainland row, letter sections, search, index bar. */
+export default function CountryRegionPickerPage({ route }: PageProps) {
+  const [rows, setRows] = useState<CountryRow[] | null>(null);
+  const [query, setQuery] = useState('');
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let alive = true;
+    void loadRowsFromApi().then((r) => alive && setRows(r));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const listing = useMemo(() => buildListing(rows ?? [], query, T.country_region_picker_frequent), [rows, query]);
+  const pick = (row: CountryRow) => route.pop({ displayName: row.displayName, dialCode: row.dialCode } satisfies CountryRegionPickResult);
+  const scrollToSection = (key: string) => {
+    const y = listing.offsets.get(key);
+    const el = list.current;
+    if (y === undefined || !el) return;
+    el.scrollTo({ top: Math.min(y, el.scrollHeight - el.clientHeight), behavior: 'smooth' });
+  };
+
+  if (rows === null)
+    return (
+      <div className="auth-page crp-page">
+        <div className="auth-center">
+          <SpinKitCircle />
+        </div>
+      </div>
+    );
+  if (rows.length === 0)
+    return (
+      <div className="auth-page crp-page">
+        <div className="auth-center">{T.country_region_picker_no_match}</div>
+      </div>
+    );
+  return (
+    <div className="auth-page crp-page">
+      <div className="crp-bar">
+        <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => route.pop()}>
+          ×
+        </button>
+        <div className="crp-title">{T.country_region_picker_title}</div>
+        <span style={{ width: 40 }} />
+      </div>
+      <div className="crp-search">
+        <span aria-hidden>⌕</span>
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder={T.search}
+          onChange={(e) => {
+            const t = e.target.value.trim();
+            if (t !== query) setQuery(t);
+          }}
+        />
+      </div>
+      <div className="crp-body">
+        <div className="crp-list" ref={list}>
+          {listing.searching && listing.slots.length === 0 && <div className="crp-none">{T.country_region_picker_no_match}</div>}
+          {listing.slots.map((s, i) =>
+            s.kind === 'header' ? (
+              <div key={`h${s.key}`} className="crp-header">
+                {s.title}
+              </div>
+            ) : s.kind === 'divider' ? (
+              <div key={`d${i}`} className="crp-divider" />
+            ) : (
+              <button
+                key={`r${s.row.isoCode}${s.row.dialCode}${i}`}
+                type="button"
+                className={listing.searching ? 'crp-row crp-row-search' : 'crp-row'}
+                onClick={() => pick(s.row)}
+              >
+                <span className="crp-name">{s.row.displayName}</span>
+                <span className="crp-dial">{s.row.dialCode}</span>
+              </button>
+            ),
+          )}
+        </div>
+        {!listing.searching && listing.sectionKeys.length > 0 && <IndexBar keys={listing.sectionKeys} onPick={scrollToSection} />}
+      </div>
+    </div>
+  );
+}
