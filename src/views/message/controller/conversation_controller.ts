@@ -1,20 +1,457 @@
-import { makeObservable, observable, observableShallow, action, computed } from 'mobx';
+import { makeObservable, observable, observableShallow, action, runInAction } from 'mobx';
+import { tryFind } from '../../../core/registry';
+import { debugLog } from '../../../core/log';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { HttpApiRequest } from '../../../http/http_api_request';
+import { startRequest } from '../../../http/http_runner';
+import { platform } from '../../../platform';
+import { SQLiteCacheManager } from '../cache_manager';
+import { ApiMessage } from '../api_message';
+import { SessionListModel } from '../entity/session_model/session_list_model';
+import { ChatController } from './chat_controller';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { PeerLookup } from '../peer_lookup';
+import { messageTexts as T } from '../message_texts';
 
-/** Only owner of the in-memory conversation list and the unread total. */
+/** Catch-up ranges by conversation id: [first seq, last seq]. */
+export type SeqRangeMap = Record<string, [number, number]>;
+
+/** The store facade operations the holder uses. */
+export type ConversationStore = Pick<
+  SQLiteCacheManager,
+  | 'getAllSessions'
+  | 'getSession'
+  | 'getSessionByUserIdOrGroupId'
+  | 'saveSession'
+  | 'saveSessions'
+  | 'updateSessionLastMessage'
+  | 'updateSessionTop'
+  | 'updateSessionMute'
+  | 'deleteConversation'
+  | 'clearChatCache'
+> & { setConversationHooks?: SQLiteCacheManager['setConversationHooks'] };
+
+/** What the holder needs from outside the store. */
+export interface ConversationDeps {
+  api: Pick<ApiMessage, 'loadConversationList' | 'setRead' | 'updateConversation' | 'deleteSession' | 'hideSession'>;
+  /** The history-clear request of the chat API (chat/conversation/clear). */
+  clearChatMessageList(conversationId: string): Promise<BaseResponse>;
+  /** Pulls the catch-up ranges in one batch through the open-chat holder and stores them. */
+  fetchLatestMessages(ranges: SeqRangeMap): Promise<void>;
+  /** The open chat's conversation id, or null. */
+  openConversationId(): string | null;
+  currentUserId(): string;
+  setLauncherBadge(count: number): void;
+}
+
+type ChatCatchUp = ChatController & { fetchLatestMessages?: (ranges: SeqRangeMap) => Promise<unknown> };
+
+const defaultDeps = (): ConversationDeps => ({
+  api: ApiMessage.instance,
+  clearChatMessageList: (conversationId) => startRequest(HttpApiRequest.post('chat/conversation/clear').setParams({ conversationId })),
+  fetchLatestMessages: async (ranges) => {
+    const chat = tryFind(ChatController) as ChatCatchUp | undefined;
+    if (chat?.fetchLatestMessages) await chat.fetchLatestMessages(ranges);
+    else debugLog(`[Conversation] no catch-up puller for ${Object.keys(ranges).length} conversations`);
+  },
+  openConversationId: () => tryFind(ChatController)?.currentSessionId ?? null,
+  currentUserId: () => tryFind(UserInfoController)?.userId ?? '',
+  setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
+});
+
+const seqOf = (v: number | null | undefined) => v ?? 0;
+
+function catchUpRange(maxSeq: number | null | undefined): [number, number] | null {
+  const max = seqOf(maxSeq);
+  return max >= 1 ? [Math.max(1, max - 19), max] : null;
+}
+
+/** Pinned first, then newest last message first; a missing time sorts as 0. */
+export function compareSessions(a: SessionListModel, b: SessionListModel): number {
+  const pa = a.isPinned === 1 ? 1 : 0;
+  const pb = b.isPinned === 1 ? 1 : 0;
+  if (pa !== pb) return pb - pa;
+  return (b.lastMsgTime ?? 0) - (a.lastMsgTime ?? 0);
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The one owner of the in-memory conversation list and the unread total. Every change of
+ * a conversation goes through here and is written through to the store. `version` counts
+ * the change signals, so views repaint for changes made to entries in place.
+ */
 export class ConversationController {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  sessions: any[] = [];
+  sessionList: SessionListModel[] = [];
+  unreadTotal = 0;
+  version = 0;
 
-  constructor() {
-    makeObservable(this, { sessions: observableShallow, unreadTotal: computed, clearAll: action });
+  private readonly store: ConversationStore;
+  private readonly deps: ConversationDeps;
+
+  constructor(store?: ConversationStore, deps: Partial<ConversationDeps> = {}) {
+    this.store = store ?? SQLiteCacheManager.shared;
+    this.deps = { ...defaultDeps(), ...deps };
+    makeObservable<ConversationController, 'setList' | 'signal'>(this, {
+      sessionList: observableShallow,
+      unreadTotal: observable,
+      version: observable,
+      setList: action,
+      signal: action,
+      clearAll: action,
+      calculateUnreadMessageCount: action,
+    });
+    this.store.setConversationHooks?.(this);
   }
 
-  get unreadTotal(): number {
-    return 0;
+  /** The list under its older name. */
+  get sessions(): SessionListModel[] {
+    return this.sessionList;
+  }
+
+  private setList(list: SessionListModel[]) {
+    this.sessionList = list;
+    this.version++;
+  }
+
+  private signal() {
+    this.version++;
+  }
+
+  /** Notifies the list's observers. */
+  refreshs(): void {
+    this.signal();
+  }
+
+  private indexOf(conversationId: string): number {
+    return this.sessionList.findIndex((s) => s.conversationId === conversationId);
+  }
+
+  private replaceInMemory(m: SessionListModel) {
+    const i = this.indexOf(m.conversationId);
+    if (i < 0) return;
+    runInAction(() => {
+      this.sessionList.splice(i, 1, m);
+      this.version++;
+    });
+  }
+
+  private removeFromMemory(conversationId: string): SessionListModel | undefined {
+    const i = this.indexOf(conversationId);
+    if (i < 0) return undefined;
+    const [removed] = this.sessionList.slice(i, i + 1);
+    runInAction(() => {
+      this.sessionList.splice(i, 1);
+      this.version++;
+    });
+    return removed;
+  }
+
+  private adjustUnread(delta: number) {
+    if (delta === 0) return;
+    runInAction(() => (this.unreadTotal += delta));
+  }
+
+  // loading
+
+  async getSessionList(): Promise<void> {
+    const list = await this.store.getAllSessions();
+    if (list.length === 0) {
+      runInAction(() => {
+        this.setList([]);
+        this.unreadTotal = 0;
+      });
+      return;
+    }
+    this.sortSessionList(list);
+    runInAction(() => this.setList(list));
+    this.calculateUnreadMessageCount(false);
+  }
+
+  sortSessionList(list: SessionListModel[]): void {
+    list.sort(compareSessions);
+  }
+
+  getTopSessionIndex(isPinned: number | null | undefined): number {
+    if (isPinned === 1) return 0;
+    let last = -1;
+    for (let i = 0; i < this.sessionList.length; i++) if (this.sessionList[i].isPinned === 1) last = i;
+    return last + 1;
+  }
+
+  calculateUnreadMessageCount(syncLauncherBadge = true): void {
+    let total = 0;
+    for (const s of this.sessionList) total += s.unreadCount;
+    this.unreadTotal = total;
+    debugLog(`当前未读消息数量 ${total}`);
+    if (syncLauncherBadge) this.deps.setLauncherBadge(total);
+  }
+
+  // cloud sync
+
+  async getNewSessionDataList(): Promise<void> {
+    const res = await this.deps.api.loadConversationList();
+    if (!isSuccessCode(res.code)) return;
+    let records: SessionListModel[];
+    try {
+      const data = Array.isArray(res.data) ? res.data : [];
+      records = data.map((j) => SessionListModel.fromJson(j));
+    } catch (e) {
+      debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
+      return;
+    }
+    const cloudIds = new Set(records.map((r) => r.conversationId));
+    try {
+      const stored = await this.store.getAllSessions();
+      for (const s of stored) {
+        if (!cloudIds.has(s.conversationId)) await this.store.deleteConversation(s.conversationId, false);
+      }
+    } catch (e) {
+      debugLog(`[Conversation] forgetting removed conversations failed: ${errText(e)}`);
+    }
+    await this.updateSessionList(records);
+  }
+
+  async updateSessionList(records: SessionListModel[]): Promise<void> {
+    if (records.length === 0) {
+      runInAction(() => {
+        this.setList([]);
+        this.unreadTotal = 0;
+      });
+      return;
+    }
+    try {
+      const ranges: SeqRangeMap = {};
+      const owner = this.deps.currentUserId() || '-1';
+      for (const r of records) {
+        const stored = await this.store.getSession(r.conversationId);
+        if (!stored) {
+          const range = catchUpRange(r.maxSeq);
+          if (range) ranges[r.conversationId] = range;
+        } else {
+          if (seqOf(r.maxSeq) < seqOf(stored.maxSeq) || (r.lastMessage == null && stored.lastMessage != null)) {
+            r.lastMessage = stored.lastMessage;
+            r.lastMsgTime = stored.lastMsgTime;
+            r.senderId = stored.senderId;
+            r.lastMsgType = stored.lastMsgType;
+          }
+          r.isPinned = stored.isPinned;
+          r.receiveMsgOpt = stored.receiveMsgOpt;
+          r.minSeq = stored.minSeq;
+          r.burnDuration = stored.burnDuration;
+          if ((r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
+            const range = catchUpRange(r.maxSeq);
+            if (range) ranges[r.conversationId] = range;
+          }
+        }
+        r.ownerUserId = owner;
+        // a listed record is stored as listed; the store lists only status 0
+        if (r.status !== 1) r.status = 0;
+      }
+      if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
+      await this.store.saveSessions(records);
+      const listed = records.filter((r) => r.status !== 1);
+      this.sortSessionList(listed);
+      runInAction(() => this.setList(listed));
+      this.calculateUnreadMessageCount(true);
+    } catch (e) {
+      debugLog(`updateSessionList error ${errText(e)}`);
+    }
+  }
+
+  // changes caused by messages
+
+  async addSession(record: SessionListModel): Promise<void> {
+    const open = this.deps.openConversationId() === record.conversationId;
+    const maxSeq = seqOf(record.maxSeq);
+    let existing = this.getSessionByMemory(record.conversationId);
+    let fromList = existing !== undefined;
+    if (!existing) {
+      const stored = await this.store.getSession(record.conversationId);
+      // another call may have listed it while the store was read
+      existing = this.getSessionByMemory(record.conversationId) ?? stored ?? undefined;
+      fromList = this.getSessionByMemory(record.conversationId) !== undefined;
+    }
+    if (!existing) {
+      if (record.readSeq == null) record.readSeq = open ? maxSeq : maxSeq - 1;
+      record.receiveMsgOpt = 0;
+      if (record.conversationType === 2) {
+        const g = PeerLookup.group(record.groupId);
+        record.avatar = g?.avatar ?? null;
+        record.name = g?.groupName ?? null;
+      }
+    } else {
+      record.readSeq = Math.max(seqOf(record.readSeq), seqOf(existing.readSeq));
+      record.avatar = existing.avatar;
+      record.isPinned = existing.isPinned;
+      record.receiveMsgOpt = existing.receiveMsgOpt;
+      record.name = existing.name;
+      record.minSeq = existing.minSeq;
+      record.burnDuration = existing.burnDuration;
+      record.groupAtType = record.groupAtType ?? existing.groupAtType;
+      record.applyGroup = record.applyGroup ?? existing.applyGroup;
+      if (open) record.readSeq = maxSeq;
+    }
+    record.status = 0;
+    runInAction(() => {
+      if (fromList && existing) {
+        const i = this.indexOf(record.conversationId);
+        if (i >= 0) this.sessionList.splice(i, 1);
+        this.unreadTotal -= existing.unreadCount;
+      }
+      this.unreadTotal += record.unreadCount;
+      this.sessionList.splice(this.getTopSessionIndex(record.isPinned), 0, record);
+      this.version++;
+    });
+    this.store.saveSession(record).catch((e) => debugLog(`[Conversation] save failed: ${errText(e)}`));
+  }
+
+  async updateSession(conversationId: string, lastMessage: string, lastMsgTime: number, lastMsgType: number): Promise<void> {
+    await this.store.updateSessionLastMessage(conversationId, lastMessage, lastMsgTime, lastMsgType);
+    const m = this.getSessionByMemory(conversationId);
+    if (m) {
+      m.lastMessage = lastMessage;
+      m.lastMsgTime = lastMsgTime;
+      m.lastMsgType = lastMsgType;
+    }
+  }
+
+  async updateSessionSpecify(
+    id: string | null | undefined,
+    type: number,
+    fields: { avatar?: string; lastMessage?: string; lastMsgType?: number; minSeq?: number; name?: string } = {},
+  ): Promise<void> {
+    let found: SessionListModel | null | undefined;
+    if (type === -1) {
+      found = await this.store.getSession(id ?? '');
+      if (!found && id) found = this.getSessionByMemory(id);
+    } else {
+      found = await this.store.getSessionByUserIdOrGroupId(id, type);
+    }
+    if (!found) return;
+    for (const [k, v] of Object.entries(fields)) if (v !== undefined) (found as unknown as Record<string, unknown>)[k] = v;
+    await this.store.saveSession(found);
+    this.replaceInMemory(found);
+  }
+
+  async checkIsLastMessage(conversationId: string, content: string): Promise<void> {
+    const stored = await this.store.getSession(conversationId);
+    if (!stored || stored.lastMessage !== content) return;
+    stored.lastMessage = `[${T.general_revoke_desc}]`;
+    stored.lastMsgType = 0;
+    await this.store.saveSession(stored);
+    this.replaceInMemory(stored);
+  }
+
+  // user actions
+
+  async setReadSessionSeq(conversationId: string, { applyGroup }: { applyGroup?: number } = {}): Promise<void> {
+    const stored = await this.store.getSession(conversationId);
+    if (!stored) return;
+    const res = await this.deps.api.setRead(conversationId, seqOf(stored.maxSeq));
+    if (!isSuccessCode(res.code)) return;
+    try {
+      stored.readSeq = stored.maxSeq;
+      stored.groupAtType = 0;
+      if (applyGroup !== undefined) stored.applyGroup = 0;
+      this.store.saveSession(stored).catch((e) => debugLog(`setReadSessionSeq error ${errText(e)}`));
+      const m = this.getSessionByMemory(conversationId);
+      if (m) {
+        m.readSeq = stored.readSeq;
+        m.groupAtType = 0;
+        if (applyGroup !== undefined) m.applyGroup = 0;
+      }
+      this.calculateUnreadMessageCount(true);
+      this.signal();
+    } catch (e) {
+      debugLog(`setReadSessionSeq error ${errText(e)}`);
+    }
+  }
+
+  async setTopSession(conversationId: string, isPinned: number): Promise<void> {
+    this.store.updateSessionTop(conversationId, isPinned).catch((e) => debugLog(`[Conversation] pin save failed: ${errText(e)}`));
+    const m = this.getSessionByMemory(conversationId);
+    if (m) m.isPinned = isPinned;
+    runInAction(() => {
+      const list = [...this.sessionList];
+      this.sortSessionList(list);
+      this.setList(list);
+    });
+    await this.deps.api.updateConversation(conversationId, { isPinned });
+  }
+
+  async setMuteSession(conversationId: string, receiveMsgOpt: number): Promise<void> {
+    this.store.updateSessionMute(conversationId, receiveMsgOpt).catch((e) => debugLog(`[Conversation] mute save failed: ${errText(e)}`));
+    const m = this.getSessionByMemory(conversationId);
+    if (m) {
+      m.receiveMsgOpt = receiveMsgOpt;
+      this.signal();
+    }
+    await this.deps.api.updateConversation(conversationId, { receiveMsgOpt });
+  }
+
+  async hideSession(c: SessionListModel): Promise<void> {
+    const res = await this.deps.api.hideSession(c.conversationId);
+    if (!isSuccessCode(res.code)) return;
+    const removed = this.removeFromMemory(c.conversationId);
+    if (!removed) return;
+    this.adjustUnread(-removed.unreadCount);
+    this.store.deleteConversation(c.conversationId, false).catch((e) => debugLog(`[Conversation] hide save failed: ${errText(e)}`));
+  }
+
+  /** Deletes on the server and clears the history there; local changes only when both agreed. */
+  async removeSession(c: SessionListModel): Promise<boolean> {
+    const del = await this.deps.api.deleteSession(c.conversationId);
+    const clear = await this.deps.clearChatMessageList(c.conversationId);
+    if (!isSuccessCode(del.code) || !isSuccessCode(clear.code)) return false;
+    const m = this.getSessionByMemory(c.conversationId);
+    if (!m) return false;
+    this.adjustUnread(-m.unreadCount);
+    await this.clearSessionCache(c.conversationId);
+    return true;
+  }
+
+  async deleteSession(groupId: string): Promise<void> {
+    const stored = await this.store.getSessionByUserIdOrGroupId(groupId, 2);
+    if (!stored) return;
+    if (this.getSessionByMemory(stored.conversationId)) this.adjustUnread(-stored.unreadCount);
+    await this.clearSessionCache(stored.conversationId);
+  }
+
+  async clearSessionCache(conversationId: string): Promise<void> {
+    void this.store
+      .deleteConversation(conversationId, true)
+      .then(() => this.store.clearChatCache(conversationId))
+      .catch((e) => debugLog(`[Conversation] clearing ${conversationId} failed: ${errText(e)}`));
+    const rest = this.sessionList.filter((s) => s.conversationId !== conversationId);
+    if (rest.length !== this.sessionList.length) runInAction(() => this.setList(rest));
+  }
+
+  // reads
+
+  getSession(conversationId: string): Promise<SessionListModel | null> {
+    return this.store.getSession(conversationId);
+  }
+
+  getSessionById(id: string, type: number): Promise<SessionListModel | null> {
+    return this.store.getSessionByUserIdOrGroupId(id, type);
+  }
+
+  getSessionByMemory(conversationId: string): SessionListModel | undefined {
+    return this.sessionList.find((s) => s.conversationId === conversationId);
+  }
+
+  async updateAllSession(m: SessionListModel): Promise<void> {
+    await this.store.saveSession(m);
+    this.replaceInMemory(m);
   }
 
   /** Forgets every listed conversation (logout); the store keeps its rows. */
   clearAll(): void {
-    this.sessions = [];
+    this.setList([]);
+    this.unreadTotal = 0;
+    this.deps.setLauncherBadge(0);
   }
 }
