@@ -4,11 +4,19 @@ import { browserPlatform, rootElement } from './platform/browser';
 import { installAntdRenderAdapter } from './components/antd_render_adapter';
 import { startup } from './startup';
 import { MyApp } from './app';
+import { SqliteLockedError } from './platform/sqlite/port';
+import { StoreLockedPage } from './views/message/store_locked_page';
 
 /** Composition root: platform, start-up sequence, then the UI. */
 async function main() {
   installAntdRenderAdapter();
-  await startup(browserPlatform());
+  try {
+    await startup(browserPlatform());
+  } catch (e) {
+    // another tab holds the local store: say so instead of failing
+    if (e instanceof SqliteLockedError) return createRoot(rootElement('朔岚汀')).render(<StoreLockedPage />);
+    throw e;
+  }
   createRoot(rootElement('朔岚汀')).render(<MyApp />);
 }
 

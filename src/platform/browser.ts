@@ -9,6 +9,7 @@ import { BrowserLifecycle } from './lifecycle';
 import { BrowserOverlayHost } from './overlay_browser';
 import { BrowserHistory } from './history';
 import { browserSqliteDriver } from './sqlite/browser_sqlite';
+import { installStoreProbe } from './sqlite/store_probe';
 import { BrowserClipboard } from './clipboard';
 import { BrowserNotifier } from './notification';
 
@@ -24,6 +25,9 @@ function prefsStore(): KeyValueStore {
 }
 
 export function browserPlatform(): Platform {
+  const sqlite = browserSqliteDriver();
+  // browser tests reach the SQLite driver of the built app through this hook
+  if (new URLSearchParams(globalThis.location.search).has('storeProbe')) installStoreProbe(sqlite);
   return {
     prefs: prefsStore(),
     secure: new WebCryptoSecureStore(),
@@ -34,7 +38,7 @@ export function browserPlatform(): Platform {
     lifecycle: new BrowserLifecycle(),
     overlay: new BrowserOverlayHost(),
     history: new BrowserHistory(),
-    sqlite: browserSqliteDriver(),
+    sqlite,
     clipboard: new BrowserClipboard(),
     notifier: new BrowserNotifier(),
     origin: globalThis.location.origin,
