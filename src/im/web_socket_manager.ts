@@ -1,18 +1,103 @@
+import { platform } from '../platform';
+import type { Clock, TimerId } from '../platform/clock';
+import type { KeyValueStore } from '../platform/kv_store';
+import type { WebSocketFactory, WsConnection } from '../platform/websocket';
+import { settings } from '../core/settings';
+import { debugLog } from '../core/log';
+import { isObject, strictString } from '../core/json';
+import { tryFind } from '../core/registry';
+import { IMToast } from '../components/toast/im_toast';
+import { runLogoutSequence } from '../services/logout_sequence';
+import { GlobalWebSocketController } from './global_web_socket_controller';
+import { ChatMessageEventListener, type ImFrameListener } from './chat_message_event_listener';
+import { FrameType, Protocol, CONTROL_TYPEU } from './protocol';
+import { ImLoginInfo } from './im_login_info';
+import { PendingMessage, readSnapshot } from './pending_message';
+import { QoS4SendDaemon, type QosManager } from './qos4_send_daemon';
+import { markMessageFailed } from './message_status';
+
+export const IM_OUTBOUND_PENDING_KEY = 'im_ws_outbound_pending_v1';
+export const HEARTBEAT_INTERVAL_MS = 5000;
+export const CONNECT_WAIT_MS = 1000;
+export const PROCESS_PENDING_DELAY_MS = 800;
+export const PENDING_RETRY_MS = 1000;
+export const PENDING_QUEUE_LIMIT = 100;
+export const MAX_RECONNECT_ATTEMPTS = 100000;
+
+export const KICKED_TEXT = '账号已在其它设备登陆，当前会话已断开，请退出后重新登陆！';
+export const LOGIN_EXPIRED_TEXT = '账号状态已过期，请重新登录';
+
+/** What a link reaches of the outside; the singleton takes the platform's. */
+export interface LinkDeps {
+  sockets: WebSocketFactory;
+  clock: Clock;
+  prefs: KeyValueStore;
+  endpoint: string;
+  daemon: QoS4SendDaemon;
+  /** The link's logged-in flag for the rest of the application. */
+  setConnected(v: boolean): void;
+  /** The logout sequence (kick, expired sign-in). */
+  logout(): void;
+  toast(text: string): void;
+  /** A sent message that failed for good: rejected or given up. */
+  onMessageFailed(fp: string): void;
+  log(line: string): void;
+}
+
+function defaultDeps(): LinkDeps {
+  const p = platform();
+  return {
+    sockets: p.sockets,
+    clock: p.clock,
+    prefs: p.prefs,
+    endpoint: settings.imEndpoint(),
+    daemon: QoS4SendDaemon.shared,
+    setConnected: (v) => {
+      const c = tryFind(GlobalWebSocketController);
+      if (c) void c.setIsConnected(v).catch((e: unknown) => debugLog(`[MainScene] failed: ${String(e)}`));
+    },
+    logout: () => void runLogoutSequence(),
+    toast: (t) => void IMToast.showToast(t),
+    onMessageFailed: markMessageFailed,
+    log: debugLog,
+  };
+}
+
 /**
- * The one IM link. Created at sign-in with `createInstance`; `instance` throws while none
- * exists. Until the link is built out, closing it by hand only marks it closed.
+ * The one IM link of the process: connects, logs in, keeps a heartbeat, reconnects on its
+ * own, acknowledges received data frames and hands them to the listener, and sends data
+ * frames through the offline queue and the acknowledgement tracker (both persisted).
  */
-export class WebSocketManager {
+export class WebSocketManager implements QosManager {
   private static current: WebSocketManager | null = null;
 
-  static createInstance(loginInfo: unknown, listener: unknown): WebSocketManager {
-    WebSocketManager.current?.disconnect();
-    WebSocketManager.current = new WebSocketManager(loginInfo, listener);
+  /** Replaces the process-wide link with a new one, which connects at once. */
+  static createInstance(loginInfo: ImLoginInfo, listener: ImFrameListener | null): WebSocketManager {
+    const old = WebSocketManager.current;
+    if (old) {
+      // same account again: its stored queues stay for the new link to restore
+      if (old.loginInfo.loginUserId !== '' && old.loginInfo.loginUserId === loginInfo.loginUserId) old.detachPersistence();
+      old.dispose();
+    }
+    WebSocketManager.current = new WebSocketManager(loginInfo, listener ?? new ChatMessageEventListener(), defaultDeps());
     return WebSocketManager.current;
   }
 
+  /** A link outside the process-wide instance (tests, tools), with its own tracker unless given. */
+  static createLink(loginInfo: ImLoginInfo, listener: ImFrameListener, deps: Partial<LinkDeps> & Pick<LinkDeps, 'sockets' | 'clock' | 'prefs' | 'endpoint'>): WebSocketManager {
+    return new WebSocketManager(loginInfo, listener, {
+      daemon: new QoS4SendDaemon(),
+      setConnected: () => {},
+      logout: () => {},
+      toast: () => {},
+      onMessageFailed: () => {},
+      log: () => {},
+      ...deps,
+    });
+  }
+
   static get instance(): WebSocketManager {
-    if (!WebSocketManager.current) throw new Error('WebSocketManager: no instance');
+    if (!WebSocketManager.current) throw new Error('WebSocketManager 未初始化');
     return WebSocketManager.current;
   }
 
@@ -20,20 +105,584 @@ export class WebSocketManager {
     return WebSocketManager.current;
   }
 
-  closedByHand = false;
+  private _channel: WsConnection | null = null;
+  private manualClose = false;
+  private connecting = false;
+  private loggedIn = false;
+  private _heartbeatTimer: TimerId | undefined;
+  private heartbeatIsInterval = false;
+  private reconnectTimer: TimerId | undefined;
+  private connectWaitTimer: TimerId | undefined;
+  private processTimer: TimerId | undefined;
+  private pendingRetryTimer: TimerId | undefined;
+  private readonly pendingQueue: PendingMessage[] = [];
+  private persistScheduled = false;
+  private persistenceDetached = false;
+  reconnectAttempts = 0;
+  readonly endpoint: string;
+  private readonly log: (line: string) => void;
 
   private constructor(
-    readonly loginInfo: unknown,
-    readonly listener: unknown,
-  ) {}
+    readonly loginInfo: ImLoginInfo,
+    readonly listener: ImFrameListener,
+    private readonly deps: LinkDeps,
+  ) {
+    this.endpoint = deps.endpoint;
+    this.log = deps.log;
+    this._heartbeatTimer = deps.clock.setTimeout(() => {}, HEARTBEAT_INTERVAL_MS);
+    const daemon = deps.daemon;
+    daemon.manager = this;
+    daemon.clock = deps.clock;
+    daemon.persistCallback = () => this._schedulePersistOutboundQueues();
+    // restored before anything can be sent, so no later write drops the stored frames
+    this._restoreOutboundQueuesAfterLogin();
+    this._startConnection();
+  }
 
-  /** Closes the link by hand: no reconnect follows. */
+  get isLoggedIn(): boolean {
+    return this.loggedIn;
+  }
+
+  /** The offline queue, oldest first (a copy). */
+  get pendingMessages(): PendingMessage[] {
+    return [...this.pendingQueue];
+  }
+
+  get qosDaemon(): QoS4SendDaemon {
+    return this.deps.daemon;
+  }
+
+  // connecting
+
+  private _startConnection(): void {
+    if (this.connecting) {
+      this.log('已在连接中，跳过');
+      return;
+    }
+    this.connecting = true;
+    this.manualClose = false;
+    this.log(`正在建立连接: ${this.endpoint}`);
+    let ch: WsConnection;
+    try {
+      ch = this.deps.sockets(this.endpoint, ['chat']);
+    } catch (e) {
+      this._attemptFailed(e);
+      return;
+    }
+    this._channel = ch;
+    let ended = false;
+    ch.onmessage = (text) => {
+      if (!ended && this._channel === ch) this._handleIncomingMessage(text);
+    };
+    ch.onerror = (message) => {
+      if (ended || this._channel !== ch) return;
+      ended = true;
+      this.log(`连接流错误: ${message}`);
+      this._onError(message);
+    };
+    ch.onclose = () => {
+      if (ended || this._channel !== ch) return;
+      ended = true;
+      this.log('WebSocket 连接已关闭');
+      this._onDone();
+    };
+    this.connectWaitTimer = this.deps.clock.setTimeout(() => this._afterConnectWait(ch), CONNECT_WAIT_MS);
+  }
+
+  private _afterConnectWait(ch: WsConnection): void {
+    this.connectWaitTimer = undefined;
+    if (this._channel !== ch) return; // already lost and handled
+    if (ch.readyState >= 2) {
+      this._attemptFailed(new Error('连接建立失败'));
+      return;
+    }
+    if (ch.readyState === 0) {
+      // handshake still running: log in as soon as it opens
+      ch.onopen = () => {
+        if (this._channel === ch) this._loginOnChannel();
+      };
+      return;
+    }
+    this._loginOnChannel();
+  }
+
+  private _loginOnChannel(): void {
+    if (this._sendInitialData()) this.log('连接建立成功，已发送登录信息');
+  }
+
+  private _attemptFailed(e: unknown): void {
+    this.log(`连接建立异常: ${String(e)}`);
+    this.connecting = false;
+    const ch = this._channel;
+    this._channel = null;
+    try {
+      ch?.close();
+    } catch {
+      /* ignored */
+    }
+    this._onError(e);
+  }
+
+  private _sendInitialData(): boolean {
+    try {
+      const ch = this._channel;
+      if (!ch) throw new Error('no channel');
+      ch.send(Protocol.login(this.loginInfo.loginUserId, JSON.stringify(this.loginInfo.toJson())).encode());
+      this.log('已发送登录信息');
+      return true;
+    } catch (e) {
+      this.log(`发送登录信息失败: ${String(e)}`);
+      this._onError(e);
+      return false;
+    }
+  }
+
+  // receiving
+
+  private _handleIncomingMessage(text: string): void {
+    this.cancelTimer('reconnectTimer');
+    this.reconnectAttempts = 0;
+    try {
+      const frame = Protocol.decode(text);
+      this._handleMessageReceipt(frame);
+      switch (frame.type) {
+        case FrameType.loginReply:
+          this._handleLoginReply(frame);
+          break;
+        case FrameType.kicked:
+          this.log('被踢下线');
+          this.manualClose = true;
+          this.deps.toast(KICKED_TEXT);
+          this._performLogout();
+          break;
+        case FrameType.heartbeatReply:
+          break;
+        case FrameType.rejected:
+          this._handleRejection(frame, text);
+          break;
+        default:
+          this._onMessageReceived(frame);
+      }
+    } catch (e) {
+      this.log(`处理消息异常: ${String(e)}`);
+    }
+  }
+
+  private _handleMessageReceipt(frame: Protocol): void {
+    if (frame.type !== FrameType.receipt || !frame.fp) return;
+    this.deps.daemon.acknowledge(frame.fp);
+    this.log(`收到消息发送回执: ${frame.fp}`);
+    this.listener.onMessageReceipted(frame.seq, frame.fp);
+  }
+
+  private _handleLoginReply(frame: Protocol): void {
+    const reply: unknown = JSON.parse(frame.dataContent ?? '');
+    if (!isObject(reply)) throw new Error('login reply is not a JSON object');
+    const code = reply.code;
+    if (code === 1025) {
+      this.manualClose = true;
+      this.deps.toast(LOGIN_EXPIRED_TEXT);
+      this._performLogout();
+      return;
+    }
+    if (code !== 0) return;
+    this.log('登录成功');
+    this.connecting = false;
+    this.loggedIn = true;
+    this.deps.setConnected(true);
+    if (reply.firstLoginTime !== undefined && reply.firstLoginTime !== null) {
+      const t = reply.firstLoginTime;
+      if (typeof t === 'number' && Number.isInteger(t)) this.loginInfo.firstLoginTime = t;
+      else this.log(`解析登录响应失败: firstLoginTime is not an integer`);
+    }
+    this._resetHeartbeat();
+    this.deps.daemon.startup();
+    this.cancelTimer('processTimer');
+    this.processTimer = this.deps.clock.setTimeout(() => {
+      this.processTimer = undefined;
+      this._restoreOutboundQueuesAfterLogin();
+      this._processAllPendingMessages();
+    }, PROCESS_PENDING_DELAY_MS);
+  }
+
+  private _handleRejection(frame: Protocol, text: string): void {
+    this.log(`被拉黑发送失败回执:${text}`);
+    const fp = frame.fp ?? '';
+    if (fp !== '') {
+      this.deps.daemon.reject(fp);
+      this.deps.onMessageFailed(fp);
+    }
+    this.deps.toast(frame.dataContent ?? '');
+  }
+
+  private _onMessageReceived(frame: Protocol): void {
+    if (frame.typeu === CONTROL_TYPEU) return;
+    this.log(`收到消息: ${frame.fp}`);
+    this.createReceiveBack(frame);
+    this.listener.onMessageReceived(frame.fp, frame.from, frame.dataContent, frame.typeu, frame.seq);
+  }
+
+  /** Receipt for a received data frame that asks for one. */
+  createReceiveBack(frame: Protocol): void {
+    const ch = this._channel;
+    if (frame.QoS !== true || !ch) return;
+    try {
+      ch.send(Protocol.receiptFor(frame).encode());
+    } catch (e) {
+      this.log(`发送回执失败: ${String(e)}`);
+    }
+  }
+
+  // heartbeat
+
+  sendHeartbeat(): void {
+    const ch = this._channel;
+    if (!this.loggedIn || !ch) return;
+    try {
+      ch.send(Protocol.heartbeat(this.loginInfo.loginUserId).encode());
+    } catch (e) {
+      this.log(`发送心跳失败: ${String(e)}`);
+    }
+  }
+
+  private _startHeartbeat(): void {
+    this._heartbeatTimer = this.deps.clock.setInterval(() => this.sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
+    this.heartbeatIsInterval = true;
+  }
+
+  private _stopHeartbeat(): void {
+    if (this.heartbeatIsInterval) this.deps.clock.clearInterval(this._heartbeatTimer);
+    else this.deps.clock.clearTimeout(this._heartbeatTimer);
+    this._heartbeatTimer = undefined;
+    this.heartbeatIsInterval = false;
+  }
+
+  private _resetHeartbeat(): void {
+    this._stopHeartbeat();
+    this._startHeartbeat();
+  }
+
+  // losing the link and reconnecting
+
+  private _onError(error: unknown): void {
+    this.log(`连接错误，准备重连: ${String(error)}`);
+    this._lost('触发自动重连');
+  }
+
+  private _onDone(): void {
+    this._lost('连接关闭，触发自动重连');
+  }
+
+  private _lost(reconnectLine: string): void {
+    this.connecting = false;
+    this.loggedIn = false;
+    this._stopHeartbeat();
+    this.deps.daemon.stop();
+    this.cancelTimer('connectWaitTimer');
+    this.cancelTimer('processTimer');
+    this.cancelTimer('pendingRetryTimer');
+    this.deps.setConnected(false);
+    const ch = this._channel;
+    this._channel = null;
+    try {
+      ch?.close();
+    } catch {
+      /* ignored */
+    }
+    if (!this.manualClose) {
+      this.log(reconnectLine);
+      this._reconnect();
+    }
+  }
+
+  private _reconnect(): void {
+    this.cancelTimer('reconnectTimer');
+    if (this.manualClose) {
+      this.log('主动断开，不重连');
+      return;
+    }
+    if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+      this.log(`已达到最大重连次数 (${MAX_RECONNECT_ATTEMPTS})，停止重连`);
+      return;
+    }
+    const delay = this._calculateReconnectDelay();
+    this.log(`${delay / 1000}秒后进行第${this.reconnectAttempts + 1}次重连尝试`);
+    this.reconnectTimer = this.deps.clock.setTimeout(() => {
+      this.reconnectTimer = undefined;
+      this.reconnectAttempts++;
+      const n = this.reconnectAttempts;
+      this.log(`开始第${n}次重连，累计尝试: ${n}/${MAX_RECONNECT_ATTEMPTS}`);
+      queueMicrotask(() => {
+        if (!this.manualClose) this._startConnection();
+      });
+    }, delay);
+  }
+
+  private _calculateReconnectDelay(): number {
+    return this.reconnectAttempts === 0 ? 1000 : 2000;
+  }
+
+  private _performLogout(): void {
+    try {
+      this.deps.logout();
+    } catch (e) {
+      this.log(`logout failed: ${String(e)}`);
+    }
+  }
+
+  private cancelTimer(name: 'reconnectTimer' | 'connectWaitTimer' | 'processTimer' | 'pendingRetryTimer'): void {
+    const id = this[name];
+    if (id !== undefined) this.deps.clock.clearTimeout(id);
+    this[name] = undefined;
+  }
+
+  /** Closes the link by hand: no reconnect; waiting sends fail and the stored queues are emptied. */
   disconnect(): void {
-    this.closedByHand = true;
+    this.log('主动断开连接');
+    this.manualClose = true;
+    this.cancelTimer('reconnectTimer');
+    this.cancelTimer('connectWaitTimer');
+    this.cancelTimer('processTimer');
+    this.cancelTimer('pendingRetryTimer');
+    this._stopHeartbeat();
+    if (this.deps.daemon.manager === this) this.deps.daemon.stop();
+    this._clearMessageQueues();
+    const ch = this._channel;
+    this._channel = null;
+    try {
+      ch?.close();
+    } catch {
+      /* ignored */
+    }
+    this.connecting = false;
+    this.loggedIn = false;
+    this.deps.setConnected(false);
   }
 
   dispose(): void {
     this.disconnect();
     if (WebSocketManager.current === this) WebSocketManager.current = null;
+  }
+
+  /** From now on this link writes nothing to the store (a link of the same user takes over). */
+  private detachPersistence(): void {
+    this.persistenceDetached = true;
+  }
+
+  // sending
+
+  private _isReallyConnected(): boolean {
+    const ch = this._channel;
+    return !!ch && ch.readyState === 1 && !this.connecting && this.loggedIn;
+  }
+
+  /**
+   * Sends one data frame. Connected: written at once and tracked; the answer is whether it was
+   * written. Otherwise queued; the answer is the message's own outcome.
+   */
+  async sendMessage(to: string, from: string, fp: string, typeu: number, content: string): Promise<boolean> {
+    const daemon = this.deps.daemon;
+    if (daemon.exist(fp)) {
+      this.log(`检测到重复的消息fp: ${fp}`);
+      return false;
+    }
+    const now = this.deps.clock.now();
+    const m = new PendingMessage(`${now}_${daemon.size}`, to, from, fp, typeu, content, now);
+    if (this._isReallyConnected()) {
+      const ok = this._writeDirectly(m, false, false);
+      if (ok) daemon.put(m);
+      return ok;
+    }
+    this._addToPendingQueue(m);
+    this.log(`网络未连接，消息已存入队列, fp: ${fp}`);
+    if (!this.connecting) this._reconnect();
+    return m.result!.promise;
+  }
+
+  sendDirectly(m: PendingMessage, isRetry: boolean, ownsSendingMark = false): Promise<boolean> {
+    return Promise.resolve(this._writeDirectly(m, isRetry, ownsSendingMark));
+  }
+
+  private _writeDirectly(m: PendingMessage, isRetry: boolean, ownsSendingMark: boolean): boolean {
+    if (m.isCompleted || (m.sending && !ownsSendingMark)) return false;
+    const ch = this._channel;
+    if (!ch || ch.readyState >= 2) {
+      this.log(`通道不可用，无法发送消息: ${m.fp}`);
+      return false;
+    }
+    m.sending = true;
+    try {
+      ch.send(Protocol.data(m.to, m.from, m.fp, m.typeu, m.content).encode());
+      this.log(isRetry ? `重发消息, fp: ${m.fp}, 重试次数: ${m.retryCount}` : `发送的消息, fp: ${m.fp}`);
+      return true;
+    } catch (e) {
+      this.log(`发送消息失败, fp: ${m.fp}, 错误: ${String(e)}`);
+      if (!isRetry) this._addToPendingQueue(m);
+      return false;
+    } finally {
+      m.sending = false;
+    }
+  }
+
+  /** Given up after its resends: failed, so the message row can offer it again. */
+  onMessageLost(m: PendingMessage): void {
+    this.deps.onMessageFailed(m.fp);
+  }
+
+  private _addToPendingQueue(m: PendingMessage): void {
+    if (this.pendingQueue.length >= PENDING_QUEUE_LIMIT) {
+      const oldest = this.pendingQueue.shift()!;
+      const wasOpen = !oldest.isCompleted;
+      oldest.markAsFailed();
+      this.log(`消息队列已满，移除最旧消息: ${oldest.fp}`);
+      if (wasOpen) this.deps.onMessageFailed(oldest.fp);
+    }
+    if (!this.pendingQueue.some((x) => x.fp === m.fp)) this.pendingQueue.push(m);
+    this._schedulePersistOutboundQueues();
+  }
+
+  private _processAllPendingMessages(): void {
+    this.log('开始处理所有待发送消息');
+    this._processPendingMessageQueue();
+    this._retryUnacknowledgedMessages();
+  }
+
+  private _processPendingMessageQueue(): void {
+    const ch = this._channel;
+    if (!ch || ch.readyState >= 2) {
+      this.log('WebSocket通道不可用，延迟重试');
+      this.cancelTimer('pendingRetryTimer');
+      this.pendingRetryTimer = this.deps.clock.setTimeout(() => {
+        this.pendingRetryTimer = undefined;
+        if (this.pendingQueue.length > 0) this._processPendingMessageQueue();
+      }, PENDING_RETRY_MS);
+      return;
+    }
+    if (this.pendingQueue.length === 0) {
+      this.log('待发送队列为空');
+      return;
+    }
+    this.log(`处理待发送队列，队列长度: ${this.pendingQueue.length}`);
+    const batch = this.pendingQueue.splice(0).filter((m) => !m.isCompleted && !m.sending);
+    this._schedulePersistOutboundQueues();
+    if (batch.length === 0) return;
+    this.log(`将发送 ${batch.length} 条待发送消息`);
+    for (const m of batch) {
+      try {
+        if (!this._writeDirectly(m, false, false)) continue;
+        if (m.result) {
+          this.deps.daemon.put(m);
+          this.log(`消息已发送并添加到QoS队列: ${m.fp}`);
+        } else {
+          this.log(`消息已发送: ${m.fp}`);
+        }
+      } catch (e) {
+        this.log(`发送消息失败: ${m.fp}, 错误: ${String(e)}`);
+        this._addToPendingQueue(m);
+      }
+    }
+  }
+
+  private _retryUnacknowledgedMessages(): void {
+    this.log('开始重发未确认的消息');
+    const list = this.deps.daemon.getAllMessages().filter((m) => !m.acknowledged && !m.sending);
+    if (list.length === 0) {
+      this.log('没有需要重发的未确认消息');
+      return;
+    }
+    this.log(`需要重发 ${list.length} 条未确认消息`);
+    for (const m of list) {
+      try {
+        m.sending = false;
+        if (this._writeDirectly(m, true, false)) this.log(`已重发消息: ${m.fp}`);
+      } catch (e) {
+        this.log(`重发消息失败: ${m.fp}, 错误: ${String(e)}`);
+      }
+    }
+  }
+
+  private _clearMessageQueues(): void {
+    const failed = this.pendingQueue.splice(0).filter((m) => !m.isCompleted);
+    for (const m of failed) m.markAsFailed();
+    const daemon = this.deps.daemon;
+    if (daemon.manager === this) failed.push(...daemon.clear());
+    this._schedulePersistOutboundQueues();
+    if (!this.persistenceDetached) for (const m of failed) this.deps.onMessageFailed(m.fp);
+  }
+
+  // persistence
+
+  private _schedulePersistOutboundQueues(): void {
+    if (this.persistenceDetached || this.persistScheduled) return;
+    this.persistScheduled = true;
+    queueMicrotask(() => {
+      this.persistScheduled = false;
+      if (!this.persistenceDetached) this._persistOutboundQueues();
+    });
+  }
+
+  private _persistOutboundQueues(): void {
+    try {
+      const daemon = this.deps.daemon;
+      const value = JSON.stringify({
+        userId: this.loginInfo.loginUserId ?? '',
+        pending: this.pendingQueue.map((m) => m.toSnapshot()),
+        qosPending: daemon.manager === this ? daemon.getAllMessages().map((m) => m.toSnapshot()) : [],
+      });
+      if (!this.deps.prefs.set(IM_OUTBOUND_PENDING_KEY, value)) throw new Error('preference write refused');
+    } catch (e) {
+      this.log(`【WS】持久化待发队列失败: ${String(e)}`);
+    }
+  }
+
+  /** Merges the stored queues of this user into the live ones; another user's are removed. */
+  private _restoreOutboundQueuesAfterLogin(): void {
+    const prefs = this.deps.prefs;
+    const raw = prefs.get(IM_OUTBOUND_PENDING_KEY);
+    if (raw === undefined || raw === '') return;
+    let stored: Record<string, unknown>;
+    try {
+      if (typeof raw !== 'string') throw new Error('stored value is not text');
+      const v: unknown = JSON.parse(raw);
+      if (!isObject(v)) throw new Error('stored value is not a JSON object');
+      stored = v;
+    } catch (e) {
+      this.log(`【WS】解析待发持久化数据失败: ${String(e)}`);
+      prefs.remove(IM_OUTBOUND_PENDING_KEY);
+      return;
+    }
+    const storedUser = strictString(stored.userId) ?? '';
+    const me = this.loginInfo.loginUserId ?? '';
+    if (storedUser === '' || me === '' || storedUser !== me) {
+      prefs.remove(IM_OUTBOUND_PENDING_KEY);
+      return;
+    }
+    const daemon = this.deps.daemon;
+    const seen = new Set<string>();
+    const queued = (fp: string) => this.pendingQueue.some((x) => x.fp === fp);
+    if (Array.isArray(stored.pending)) {
+      for (const el of stored.pending) {
+        const s = readSnapshot(el);
+        if (!s || s.fp === '' || seen.has(s.fp)) continue;
+        seen.add(s.fp);
+        if (!queued(s.fp) && !daemon.exist(s.fp)) this.pendingQueue.push(PendingMessage.fromSnapshot(s));
+      }
+    }
+    if (Array.isArray(stored.qosPending)) {
+      for (const el of stored.qosPending) {
+        const s = readSnapshot(el);
+        if (!s || s.fp === '' || seen.has(s.fp)) continue;
+        seen.add(s.fp);
+        if (!s.requireAck) continue;
+        if (!daemon.exist(s.fp) && !queued(s.fp)) daemon.put(PendingMessage.fromSnapshot(s));
+      }
+    }
+    if (this.pendingQueue.length === 0 && daemon.size === 0) return;
+    this.log(`【WS】已从 SharedPreferences 恢复待发 ${this.pendingQueue.length} 条、QoS ${daemon.size} 条`);
+  }
+
+  /** Removes the stored queues. */
+  clearPersistedOutbound(): void {
+    this.deps.prefs.remove(IM_OUTBOUND_PENDING_KEY);
   }
 }
