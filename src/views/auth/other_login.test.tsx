@@ -11,6 +11,9 @@ import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';
 import OtherLogin from './other_login';
 import PhoneLogin from './phone_login';
+import SmsCodeLoginPage from './sms_code_login';
+import { SpUtil } from '../../utils/sp_util';
+import { FakeQuickLoginSdk, UnavailableQuickLoginSdk, setQuickLoginSdk } from './one_tap/quick_login_port';
 
 let p: MemoryPlatform;
 let bodies: Record<string, unknown>[];
@@ -29,7 +32,10 @@ beforeEach(() => {
     return new Response(JSON.stringify({ code: 500, msg: '账号或密码错误', data: null }), { status: 200 });
   });
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  setQuickLoginSdk(new UnavailableQuickLoginSdk());
+});
 
 const route = (args?: unknown): PageRoute => ({ id: 1, name: '/otherLogin', arguments: args, parameters: {}, fullscreen: false, pop: () => {} });
 const flush = () => act(async () => {
@@ -87,5 +93,47 @@ describe('phone entry page', () => {
     expect(button.disabled).toBe(true);
     fireEvent.change(input, { target: { value: '13800138000' } });
     expect(button.disabled).toBe(false);
+  });
+});
+
+describe('carrier one-tap road', () => {
+  test('an SDK that reports one-tap available and then hands a token signs in with that token', async () => {
+    await SpUtil.saveFirstOpenApp();
+    const sdk = new FakeQuickLoginSdk();
+    sdk.onInit = (config) =>
+      queueMicrotask(() => sdk.emit(config.delay ? { code: '600024', data: '' } : { code: '600000', data: 'carrier-token-1' }));
+    setQuickLoginSdk(sdk);
+    render(<PhoneLogin route={{ ...route(), name: '/phoneLogin' } as never} />);
+    await vi.waitFor(() => expect(bodies.some((b) => b.aliYunToken === 'carrier-token-1')).toBe(true));
+    expect(bodies.find((b) => b.aliYunToken)).toMatchObject({ loginType: '4', grantType: 'oneclick', phonenumber: '', smsCode: '' });
+    expect(sdk.inits.map((c) => c.delay)).toEqual([true, false]);
+    expect(sdk.quits).toBe(1);
+  });
+
+  test('in the browser the number entry stays and nothing is sent', async () => {
+    await SpUtil.saveFirstOpenApp();
+    render(<PhoneLogin route={{ ...route(), name: '/phoneLogin' } as never} />);
+    await flush();
+    expect(bodies).toHaveLength(0);
+    expect(screen.getByLabelText('phone')).toBeTruthy();
+  });
+});
+
+describe('SMS-code login page', () => {
+  test('without arguments: +86, no number, the code request answers the empty-phone toast', () => {
+    render(<SmsCodeLoginPage route={{ ...route(), name: '/smsCodeLogin' } as never} />);
+    fireEvent.click(screen.getByText('获取验证码'));
+    expect(p.overlay.toasts).toEqual(['手机号不能为空']);
+    fireEvent.change(screen.getByLabelText('sms code'), { target: { value: '123456' } });
+    expect((screen.getByRole('button', { name: 'Login with SMS code' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  test('an 11-digit number shows in groups and the login carries the area code without its plus', async () => {
+    render(<SmsCodeLoginPage route={{ ...route({ phone: '13800138000', countryCode: '+86' }), name: '/smsCodeLogin' } as never} />);
+    expect(screen.getByText('+86 138 0013 8000')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('sms code'), { target: { value: '654321' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Login with SMS code' }));
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies[0]).toMatchObject({ loginType: '2', grantType: 'sms', phonenumber: '13800138000', smsCode: '654321', areaCode: '86' });
   });
 });
