@@ -1,0 +1,450 @@
+import { debugLog, warnLog } from '../../core/log';
+import { parseJson } from '../../core/json';
+import { Utils } from '../../utils/utils';
+import { MsgBodyRoot } from '../msg_body_root';
+import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
+import { DeleteMsgModel } from '../../views/chat/entity/delete_msg_model';
+import { GroupOperationEntity, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
+import { AtMsgEntity } from '../../views/chat/entity/message_entities';
+import { CloseGroupInfoEvent } from '../../event/shell_events';
+import { defaultImEventDeps, type ImEventDeps } from './im_event_deps';
+import { groupRevokeRule, heldGroup, isGroupManager } from './group_roles';
+import { GroupVoiceRoomNotice, GroupVoiceRoomStatusChangedEvent } from './group_voice_room';
+
+const INTERACTION_ACCOUNT = '10003';
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Runs a holder call that may be missing or may fail, without stopping the frame. */
+function attempt(what: string, fn: (() => unknown) | undefined): void {
+  if (!fn) {
+    debugLog(`[IM] ${what}: holder not available`);
+    return;
+  }
+  try {
+    void Promise.resolve(fn()).catch((e) => warnLog(`[IM] ${what} failed: ${errText(e)}`));
+  } catch (e) {
+    warnLog(`[IM] ${what} failed: ${errText(e)}`);
+  }
+}
+
+/**
+ * Turns chat message and group operation frames into conversation entries, chat records,
+ * holder changes and notifications.
+ */
+export class ChatMessageEventProcessor {
+  constructor(private readonly deps: ImEventDeps = defaultImEventDeps()) {}
+
+  private readBody(dataContent: string | null | undefined): MsgBodyRoot | null {
+    if (!dataContent) {
+      warnLog('[IM] message frame without dataContent dropped');
+      return null;
+    }
+    try {
+      return MsgBodyRoot.decode(dataContent);
+    } catch (e) {
+      warnLog(`[IM] unreadable message body dropped: ${errText(e)}`);
+      return null;
+    }
+  }
+
+  // ---- one-to-one and group messages ----
+
+  async addChatMessageDataIncoming(dataContent: string | null, fp: string | null, seq: number | null): Promise<void> {
+    const body = this.readBody(dataContent);
+    if (!body) return;
+    if (body.ty === 101 && (await this.processDeleteEvent(body))) return;
+    const uid = this.deps.currentUserId();
+    if (body.f === INTERACTION_ACCOUNT) {
+      const f = this.deps.friends();
+      attempt('updateInteractionMsgCount', f?.updateInteractionMsgCount && (() => f.updateInteractionMsgCount!(true)));
+      attempt('updateCircleInteractionMsgCount', f?.updateCircleInteractionMsgCount && (() => f.updateCircleInteractionMsgCount!(true)));
+    }
+    const incoming = body.f !== uid;
+    this.upDataSessionCache(seq, body, fp, incoming);
+    if (!incoming) return;
+    const conv = this.deps.conversations()?.getSessionByMemory(Utils.generateSessionId(body.f, body.t));
+    const title = this.friendName(body.f) || (body.fNickname ?? '');
+    await this.notifyIfWanted(conv, title, body);
+  }
+
+  async addGroupChatMessageDataIncoming(dataContent: string | null, fp: string | null, seq: number | null): Promise<void> {
+    const body = this.readBody(dataContent);
+    if (!body) return;
+    const uid = this.deps.currentUserId();
+    if (body.ty === 20) {
+      const groups = this.deps.groups();
+      if (!isGroupManager(groups, body.t, body.f)) {
+        warnLog(`[IM] group notice for ${body.t} from ${body.f}, who is not owner or admin, ignored`);
+        return;
+      }
+      attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(body.t, { groupNotice: body.m })));
+    }
+    if (body.ty === 101 && (await this.processDeleteEvent(body))) return;
+    if (body.ty === 90) {
+      let op: GroupOperationEntity | null = null;
+      try {
+        op = GroupOperationEntity.fromJson(parseJson(body.m ?? ''));
+      } catch {
+        op = null;
+      }
+      if (op && (op.type === 20 || op.type === 21 || op.type === 22 || op.type === 23)) {
+        const content = body.m ?? dataContent ?? '';
+        if (op.type === 22) this.handleGroupVoiceRoomCountUpdate(op);
+        else if (op.type === 23) this.handleGroupVoiceRoomMemberLeave(op, content, fp, seq);
+        else this.handleGroupVoiceRoomOperation(op, content, fp, seq);
+        return;
+      }
+    }
+    this.upDataSessionCache(seq, body, fp, true);
+    if (body.f === uid) return;
+    const conv = this.deps.conversations()?.getSessionByMemory(`g_${body.t}`);
+    await this.notifyIfWanted(conv, body.fNickname ?? '', body);
+  }
+
+  /** Looked up before any wait, so a conversation not yet listed makes no sound. */
+  private async notifyIfWanted(conv: SessionListModel | null | undefined, title: string, body: MsgBodyRoot): Promise<void> {
+    const notMuted = !!conv && (conv.receiveMsgOpt ?? 0) === 0;
+    const preview = this.deps.preview(body.m, body.ty);
+    if (!notMuted) return;
+    let on = true;
+    try {
+      on = await this.deps.messageNotifyOn();
+    } catch {
+      on = true;
+    }
+    if (!on) return;
+    this.deps.playPrompt();
+    this.deps.notify(title, preview, this.deps.conversations()?.unreadTotal ?? 0);
+  }
+
+  private friendName(userId: string): string {
+    const f = this.deps.friends();
+    try {
+      return f?.getFriendRemarkName?.(userId) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * Builds the conversation entry and the chat record of one body and hands them on. The
+   * message sender calls it for the user's own messages with incoming false.
+   */
+  upDataSessionCache(seq: number | null, bodyOrText: MsgBodyRoot | string, fp: string | null, incoming: boolean): void {
+    const body = typeof bodyOrText === 'string' ? this.readBody(bodyOrText) : bodyOrText;
+    if (!body) return;
+    const uid = this.deps.currentUserId();
+    const single = body.cy === 0;
+    let conversationId: string;
+    let name: string;
+    if (single) {
+      conversationId = Utils.generateSessionId(body.f, body.t);
+      name = this.friendName(incoming ? body.f : body.t);
+    } else {
+      conversationId = `g_${body.t}`;
+      const g = this.deps.groups();
+      name = (g?.queryGroupInfoEntity?.(body.t) ?? heldGroup(g, body.t))?.groupName ?? '';
+    }
+    const conversations = this.deps.conversations();
+    const now = this.deps.now();
+    const entry = new SessionListModel({
+      conversationId,
+      conversationType: body.cy,
+      userId: incoming ? body.f : body.t,
+      maxSeq: seq,
+      lastMessage: body.m ?? '',
+      name,
+      lastMsgTime: now,
+      lastMsgType: body.ty,
+      senderName: body.fNickname ?? '',
+      senderId: body.f,
+    });
+    if (body.cy === 2) entry.groupId = body.t;
+    if (!incoming) entry.readSeq = (conversations?.getSessionByMemory(conversationId)?.readSeq ?? 0) + 1;
+    if (body.ty === 10) {
+      try {
+        const at = AtMsgEntity.fromJson(parseJson(body.m ?? ''));
+        if (at.isAll === 1) entry.groupAtType = 1;
+        else if (uid !== '' && (at.userIds ?? []).includes(uid)) entry.groupAtType = 2;
+      } catch {
+        // a mention that cannot be read marks nothing
+      }
+    }
+    attempt('addSession', conversations && (() => conversations.addSession(entry)));
+    if (body.m === null) {
+      warnLog(`[IM] message ${fp} without content: listed, not stored`);
+      return;
+    }
+    if (!fp) {
+      warnLog('[IM] message without fingerprint: listed, not stored');
+      return;
+    }
+    const record = new ChatRecordMessage({
+      conversationId,
+      senderId: body.f,
+      receiverId: body.t,
+      clientMsgId: fp,
+      conversationType: body.cy,
+      contentType: body.ty,
+      content: body.m,
+      ex: body.m2,
+      seq,
+      status: incoming ? 1 : 0,
+      sendTime: now,
+      senderName: body.fNickname ?? '',
+    });
+    if (body.cy === 2) record.groupId = body.t;
+    const chat = this.deps.chat();
+    attempt('addMessage', chat && (() => chat.addMessage(record, conversationId)));
+  }
+
+  /** Two-way delete or revoke inside a body; true when nothing more is to be done. */
+  async processDeleteEvent(body: MsgBodyRoot): Promise<boolean> {
+    const model = DeleteMsgModel.fromJson(body.m ?? '');
+    const c = model.content;
+    const chat = this.deps.chat();
+    const own = body.cy === 2 ? `g_${body.t}` : Utils.generateSessionId(body.f, body.t);
+    if (model.isRevoke) {
+      const revoker =
+        body.cy === 2 ? { userId: body.f, mayRevokeOthers: groupRevokeRule(this.deps.groups(), body.t, body.f) } : { userId: body.f };
+      attempt('recallMessage', chat && (() => chat.recallMessage(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}), revoker)));
+      return true;
+    }
+    const named = (c?.conversationId ?? '').trim();
+    const target = named || own;
+    if (target !== own) {
+      warnLog(`[IM] delete event from ${body.f} names ${target}, not its own conversation: ignored`);
+      return false;
+    }
+    if (c?.isAll) {
+      attempt('clearCurrentChatCache', chat && (() => chat.clearCurrentChatCache(target)));
+    } else if (c && c.clientMsgIds.length > 0) {
+      attempt('deleteMessagesByClientMsgIds', chat && (() => chat.deleteMessagesByClientMsgIds(target, c.clientMsgIds)));
+    }
+    return false;
+  }
+
+  // ---- group operations ----
+
+  async processMT47(fp: string | null, dataContent: string | null, seq: number | null): Promise<void> {
+    let op: GroupOperationEntity;
+    try {
+      op = GroupOperationEntity.fromJson(parseJson(dataContent ?? ''));
+    } catch (e) {
+      warnLog(`[IM] unreadable group operation dropped: ${errText(e)}`);
+      return;
+    }
+    const content = dataContent ?? '';
+    const gid = op.groupId;
+    const uid = this.deps.currentUserId();
+    const groups = this.deps.groups();
+    const conversations = this.deps.conversations();
+    const isCurrent = () => !!groups?.currentGroup && String(groups.currentGroup.groupId ?? '') === gid;
+    const namesMe = () => !!op.targetMembers?.some((m) => m.userId === uid && uid !== '');
+    switch (op.type) {
+      case 22:
+        this.handleGroupVoiceRoomCountUpdate(op);
+        return;
+      case 23:
+        this.handleGroupVoiceRoomMemberLeave(op, content, fp, seq);
+        return;
+      case 20:
+      case 21:
+        this.handleGroupVoiceRoomOperation(op, content, fp, seq);
+        return;
+      case 16: {
+        let r: RevokeMsgEntity | null = null;
+        try {
+          r = RevokeMsgEntity.fromJson(parseJson(op.value ?? ''));
+        } catch {
+          r = null;
+        }
+        const revokerId = (op.oprUserUid ?? r?.userId ?? '').trim();
+        const chat = this.deps.chat();
+        attempt(
+          'recallMessage',
+          chat &&
+            (() =>
+              chat.recallMessage(r?.clientMsgId ?? '', JSON.stringify(r?.toJson() ?? {}), {
+                userId: revokerId,
+                mayRevokeOthers: groupRevokeRule(groups, gid, revokerId),
+              })),
+        );
+        return;
+      }
+      case 0:
+      case 4:
+        if (groups?.getGroupInfo) {
+          try {
+            await groups.getGroupInfo(gid);
+          } catch (e) {
+            warnLog(`[IM] group info fetch failed: ${errText(e)}`);
+          }
+        }
+        break;
+      case 1:
+        attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(gid, { groupName: op.value })));
+        attempt('updateSessionSpecify', conversations && (() => conversations.updateSessionSpecify(gid, 2, { name: op.value ?? '' })));
+        conversations?.refreshs();
+        break;
+      case 2:
+        attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(gid, { avatar: op.value })));
+        conversations?.refreshs();
+        return;
+      case 6:
+        if (namesMe()) await this.leaveGroup(gid, isCurrent());
+        break;
+      case 5:
+        if (op.oprUserUid === uid) return;
+        attempt('removeGroupMember', groups?.removeGroupMember && (() => groups.removeGroupMember!(gid, op.oprUserUid ?? '')));
+        break;
+      case 11:
+        await this.leaveGroup(gid, true);
+        break;
+      case 9:
+      case 10:
+        if (isCurrent()) attempt('setAllMute', groups?.setAllMute && (() => groups.setAllMute!(gid, op.type === 9 ? 1 : 0)));
+        break;
+      case 7:
+      case 8:
+        if (namesMe()) {
+          attempt(
+            'applyCurrentUserMuteNotification',
+            groups?.applyCurrentUserMuteNotification && (() => groups.applyCurrentUserMuteNotification!(gid, op.type === 7)),
+          );
+          if (isCurrent()) attempt('updateGroupMemberList', groups?.updateGroupMemberList && (() => groups.updateGroupMemberList!(gid)));
+        }
+        break;
+      case 12:
+      case 13:
+      case 14:
+        if (isCurrent() && namesMe()) attempt('updateGroupMemberList', groups?.updateGroupMemberList && (() => groups.updateGroupMemberList!(gid)));
+        break;
+      case 18:
+      case 19:
+        attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(gid, { groupStatus: op.type === 18 ? 1 : 0 })));
+        conversations?.refreshs();
+        break;
+      default:
+        break;
+    }
+    this.addOperationSession(op, content, seq, op.type === 15);
+    if (op.type === 15) return;
+    this.addOperationRecord(op, content, fp, seq);
+  }
+
+  /**
+   * Removed from the group or the group dissolved. The dissolved case closes the group pages
+   * whichever group is open; the removal only when it was the current one.
+   */
+  private async leaveGroup(gid: string, closePages: boolean): Promise<void> {
+    const groups = this.deps.groups();
+    if (groups?.deleteGroup) {
+      try {
+        await groups.deleteGroup(gid);
+      } catch (e) {
+        warnLog(`[IM] group delete failed: ${errText(e)}`);
+      }
+    }
+    try {
+      await this.deps.conversations()?.deleteSession(gid);
+    } catch (e) {
+      warnLog(`[IM] group conversation delete failed: ${errText(e)}`);
+    }
+    if (closePages) this.deps.fire(new CloseGroupInfoEvent(gid, 1));
+  }
+
+  private addOperationSession(op: GroupOperationEntity, content: string, seq: number | null, applyGroup: boolean): void {
+    const gid = op.groupId && op.groupId !== 'null' ? op.groupId : '0';
+    const entry = new SessionListModel({
+      conversationId: `g_${op.groupId}`,
+      conversationType: 2,
+      userId: '',
+      groupId: gid,
+      maxSeq: seq,
+      lastMessage: content,
+      lastMsgTime: this.deps.now(),
+      lastMsgType: 90,
+      senderName: '',
+    });
+    if (applyGroup) entry.applyGroup = 1;
+    const conversations = this.deps.conversations();
+    attempt('addSession', conversations && (() => conversations.addSession(entry)));
+  }
+
+  private addOperationRecord(op: GroupOperationEntity, content: string, fp: string | null, seq: number | null): void {
+    if (!fp) {
+      warnLog('[IM] group operation without fingerprint: not stored');
+      return;
+    }
+    const conversationId = `g_${op.groupId}`;
+    const record = new ChatRecordMessage({
+      conversationId,
+      groupId: op.groupId,
+      clientMsgId: fp,
+      conversationType: 2,
+      contentType: 90,
+      content,
+      seq,
+      status: 1,
+      sendTime: this.deps.now(),
+    });
+    const chat = this.deps.chat();
+    attempt('addMessage', chat && (() => chat.addMessage(record, conversationId)));
+  }
+
+  private isCurrentGroup(gid: string): boolean {
+    const cur = this.deps.groups()?.currentGroup;
+    return !!cur && gid !== '' && String(cur.groupId ?? '') === gid;
+  }
+
+  handleGroupVoiceRoomOperation(op: GroupOperationEntity, content: string, fp: string | null, seq: number | null): void {
+    const gid = op.groupId && op.groupId !== 'null' ? op.groupId : '';
+    const open = op.type === 20;
+    if (op.type === 21) {
+      const owner = heldGroup(this.deps.groups(), gid)?.groupOwnerUserUid ?? '';
+      const opr = op.oprUserUid ?? '';
+      const byOwner = gid === '' || opr === '' || owner === '' || opr === owner;
+      if (!byOwner) {
+        this.handleGroupVoiceRoomMemberLeave(op, content, fp, seq);
+        return;
+      }
+    }
+    if (this.isCurrentGroup(gid)) {
+      const room = open ? GroupVoiceRoomNotice.parseSnapshot(op.value) : null;
+      this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, open, room, false));
+    }
+    this.appendGroupVoiceRoomSystemMessage(op, content, fp, seq);
+  }
+
+  handleGroupVoiceRoomCountUpdate(op: GroupOperationEntity): void {
+    const gid = op.groupId && op.groupId !== 'null' ? op.groupId : '';
+    if (!gid || !this.isCurrentGroup(gid)) return;
+    const count = GroupVoiceRoomNotice.parseRoomUserCount(op.value);
+    const snap = GroupVoiceRoomNotice.parseSnapshot(op.value);
+    if (count === null && (snap?.roomUserCount ?? null) === null) return;
+    const room = snap ?? { groupId: gid, roomUserCount: count };
+    this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, true, room, true));
+  }
+
+  handleGroupVoiceRoomMemberLeave(op: GroupOperationEntity, content: string, fp: string | null, seq: number | null): void {
+    this.handleGroupVoiceRoomCountUpdate(op);
+    this.appendGroupVoiceRoomSystemMessage(op, content, fp, seq);
+  }
+
+  appendGroupVoiceRoomSystemMessage(op: GroupOperationEntity, content: string, fp: string | null, seq: number | null): void {
+    this.addOperationSession(op, content, seq, false);
+    this.addOperationRecord(op, content, fp, seq);
+  }
+}
+
+/** A group setting notice's integer value: 0 when it is not a number. */
+export function noticeValue(v: string | null | undefined): number {
+  const t = (v ?? '0').trim();
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
