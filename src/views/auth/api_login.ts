@@ -130,12 +130,13 @@ export class ApiLogin {
   private async handleAuthSuccess(token: string, areaCode: string, ctx: PageContext, userId: string | null): Promise<void> {
     const deviceCode = await OtherUtils.getDeviceCode();
     const config = AppInitConfig.shared;
+    const before = { ...config.baseRequestParam.baseMap };
     config.updateBaseMap(userId ?? '', token);
     const users = find(UserInfoController);
     const res = await users.getUserInfo({ userId });
     if (!isSuccessCode(res.code) || !users.userInfo) {
-      // nothing of this sign-in may stay behind: the next requests go out without its token
-      config.baseRequestParam.clearBaseMap();
+      // nothing of this sign-in may stay behind: requests go on with the token they had before
+      config.updateBaseMap(before.uid, before.satoken);
       if (ctx.mounted()) void IMToast.showToast(T.login_profile_failed);
       warnLog(`[Login] profile fetch failed: code=${res.code}`);
       return;

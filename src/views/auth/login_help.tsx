@@ -1,5 +1,5 @@
 import './auth.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '../../router/route_types';
 import { SpUtil } from '../../utils/sp_util';
 import { authTexts as T } from './auth_texts';
@@ -14,6 +14,7 @@ type GateState = 'working' | 'consent' | 'closed';
 export default function LoginHelp(_: PageProps) {
   const ctx = usePageContext();
   const [state, setState] = useState<GateState>('working');
+  const agreed = useRef(false);
   useEffect(() => {
     void (async () => {
       const consent = await SpUtil.hasAcceptedPrivacyPolicy();
@@ -30,6 +31,8 @@ export default function LoginHelp(_: PageProps) {
     else if (link === T.login_agreement_tip_4) void openPrivacyWebView(authSettings.privacyPolicyUrl());
   };
   const agree = async () => {
+    if (agreed.current) return;
+    agreed.current = true;
     await acceptPrivacyPolicy();
     if (ctx.mounted()) await checkLogin(ctx);
   };
