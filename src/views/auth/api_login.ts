@@ -154,8 +154,7 @@ export class ApiLogin {
     void this.saveAccount(current);
     users.refreshUserInfo();
     tryFind(ConversationController)?.clearAll();
-    const chat = tryFind(ChatController) as (ChatController & { resetCurrentChat?: () => void }) | undefined;
-    chat?.resetCurrentChat?.();
+    tryFind(ChatController)?.resetCurrentChat();
     openImLink(current.userId ?? '', token, deviceCode);
     void AppPushIntegration.shared.onLoginSuccess(current.userId ?? '');
     platform().clock.setTimeout(() => {
