@@ -2,6 +2,7 @@ import { tryFind } from '../core/registry';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { ConversationController } from '../views/message/controller/conversation_controller';
 import { FriendController } from '../views/contact/controller/friend_controller';
+import { GroupController } from '../views/chat/group/controller/group_controller';
 import { WebSocketManager } from '../im/web_socket_manager';
 import { AppPushIntegration } from './push/app_push_integration';
 import { SpUtil } from '../utils/sp_util';
@@ -23,6 +24,7 @@ export function runLogoutSequence(): Promise<void> {
       WebSocketManager.instanceOrNull?.disconnect();
       tryFind(ConversationController)?.clearAll();
       tryFind(FriendController)?.clearAll();
+      tryFind(GroupController)?.clear();
       tryFind(UserInfoController)?.logout();
       await SpUtil.clearUserInfo();
       AppInitConfig.shared.baseRequestParam.clearBaseMap();

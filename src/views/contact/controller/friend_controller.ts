@@ -1,17 +1,413 @@
-import { makeObservable, observable, observableShallow, action } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { tryFind } from '../../../core/registry';
+import { debugLog } from '../../../core/log';
+import { isObject, strictInt } from '../../../core/json';
+import { eventBus } from '../../../event/event_bus';
+import { UserBlacklistChangedEvent } from '../../../event/shell_events';
+import { HttpApiRequest } from '../../../http/http_api_request';
+import { startRequest } from '../../../http/http_runner';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { platform } from '../../../platform';
+import { Utils } from '../../../utils/utils';
+import { localStrangerData, type LocalStrangerData } from '../../../im/db/models/tables';
+import { AuthedInfo } from '../../auth/entity/authed_info';
+import { SystemNoticeSession } from '../../chat/entity/message_visibility';
+import { SQLiteCacheManager } from '../../message/cache_manager';
+import { ConversationController } from '../../message/controller/conversation_controller';
+import { ApiMyInfo } from '../../my/api_my_info';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { ApiContact } from '../api_contact';
+import { InteractionMsgCount } from '../entity/interaction_msg_count';
 
-/** Holder of the friend list and the friend counters. */
+/** Where friends are cached as local user rows. */
+export interface FriendStore {
+  saveOrUpdateUserInfos(list: readonly LocalStrangerData[]): Promise<void>;
+  saveOrUpdateUserInfo(d: LocalStrangerData): Promise<void>;
+}
+
+/** Row heights of the contacts tab: a row under a letter header, and a plain row. */
+const HEADED_ROW = 90;
+const PLAIN_ROW = 60;
+
+/** IM notice kinds that concern friends. */
+export const FriendImNotice = {
+  online: 1,
+  offline: 2,
+  request: 7,
+  listChanged: 8,
+  added: 10,
+  blacklistChanged: 52,
+  interactionCount: 65,
+} as const;
+
+interface CountChange {
+  comment?: number;
+  like?: number;
+  point?: number;
+}
+
+/** Sorts by index letter, "#" last; equal letters keep their order. */
+export function sortByIndexLetter(list: AuthedInfo[]): AuthedInfo[] {
+  const rank = (l: string | null) => (l === '#' ? 1 : 0);
+  return list
+    .map((f, i) => ({ f, i }))
+    .sort((a, b) => {
+      const la = a.f.indexLetter;
+      const lb = b.f.indexLetter;
+      const r = rank(la) - rank(lb);
+      if (r !== 0) return r;
+      const ta = la ?? '';
+      const tb = lb ?? '';
+      return ta < tb ? -1 : ta > tb ? 1 : a.i - b.i;
+    })
+    .map((x) => x.f);
+}
+
+/** Offset of the first row of each letter in a sorted list. */
+export function letterOffsets(sorted: readonly AuthedInfo[]): Map<string, number> {
+  const out = new Map<string, number>();
+  let offset = 0;
+  let previous: string | null | undefined;
+  sorted.forEach((f, i) => {
+    const letter = f.indexLetter;
+    if (i === 0 || letter !== previous) {
+      out.set(letter ?? '', offset);
+      offset += HEADED_ROW;
+    } else {
+      offset += PLAIN_ROW;
+    }
+    previous = letter;
+  });
+  return out;
+}
+
+function sameFriendId(a: string | null | undefined, b: string | null | undefined): boolean {
+  if (a == null || b == null) return false;
+  return a.trim() === b.trim();
+}
+
+function interactionCountRequest(path: string): Promise<BaseResponse> {
+  return startRequest(HttpApiRequest.get(path).setParams({ type: 1 }));
+}
+
+/**
+ * The one holder of the signed-in user's friends: the sorted list with its letter offsets,
+ * the unhandled request count, the interaction inbox counters and the friend whose profile
+ * is open. Every screen asks it for the name to show for a user.
+ */
 export class FriendController {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  friends: any[] = [];
-  requestCount = 0;
+  friendList: AuthedInfo[] = [];
+  groupOffsets: Map<string, number> = new Map();
+  unhandledFriendRequestCount = 0;
+  interactionUnreadCount = 0;
+  interactionMsgCount: InteractionMsgCount | null = null;
+  circleInteractionMsgCount: InteractionMsgCount | null = null;
+  viewedFriend: AuthedInfo | null = null;
 
-  constructor() {
-    makeObservable(this, { friends: observableShallow, requestCount: observable, clearAll: action });
+  private readonly store: () => FriendStore | null;
+
+  constructor(store?: FriendStore) {
+    this.store = store ? () => store : () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
+    makeObservable<FriendController, '_syncFriendListSortAndGroupOffsets' | '_syncInteractionUnreadCount'>(this, {
+      friendList: observableShallow,
+      groupOffsets: observableRef,
+      unhandledFriendRequestCount: observable,
+      interactionUnreadCount: observable,
+      interactionMsgCount: observableRef,
+      circleInteractionMsgCount: observableRef,
+      viewedFriend: observableRef,
+      resetUnhandledFriendRequestCount: action,
+      addOrUpdateFriend: action,
+      updateFriendPresence: action,
+      updateFriendInfo: action,
+      updateFriendInfoByUid: action,
+      clearAll: action,
+      _syncFriendListSortAndGroupOffsets: action,
+      _syncInteractionUnreadCount: action,
+    });
   }
 
+  // loading
+
+  /** Reloads the friends (one page of at most 1000). A failed or data-less reply keeps the list shown. */
+  async getFriendList(): Promise<void> {
+    const res = await ApiContact.instance.friendList();
+    const data = res.data;
+    if (!isSuccessCode(res.code) || !isObject(data) || !Array.isArray(data.rows)) {
+      debugLog(`[Friends] list not replaced: code=${res.code} data=${data == null ? 'none' : typeof data}`);
+      return;
+    }
+    const rows: unknown[] = data.rows;
+    const friends: AuthedInfo[] = [];
+    for (const row of rows) {
+      try {
+        friends.push(AuthedInfo.fromJson(row));
+      } catch (e) {
+        debugLog(`[Friends] row dropped: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    runInAction(() => {
+      this.friendList = friends;
+      this._syncFriendListSortAndGroupOffsets();
+    });
+    const now = platform().clock.now();
+    const strangers = friends.map((f) => localStrangerData({ userId: f.userId ?? 'null', nickname: f.nickname, faceUrl: f.avatar, createTime: now }));
+    await this.writeStore((s) => s.saveOrUpdateUserInfos(strangers));
+  }
+
+  async getUnhandledFriendRequestCount(): Promise<void> {
+    const res = await ApiContact.instance.unhandledFriendRequestCount();
+    if (!isSuccessCode(res.code)) return;
+    const n = strictInt(res.data);
+    if (n === undefined) {
+      debugLog(`[Friends] request count is not an integer: ${JSON.stringify(res.data ?? null)}`);
+      return;
+    }
+    this.resetUnhandledFriendRequestCount(n);
+  }
+
+  resetUnhandledFriendRequestCount(n: number): void {
+    this.unhandledFriendRequestCount = n;
+  }
+
+  async updateInteractionMsgCount(fromServer: boolean, change: CountChange = {}): Promise<void> {
+    const next = await this.nextCount(fromServer, change, this.interactionMsgCount, 'app/post/inter/count/unread');
+    if (next === false) return;
+    runInAction(() => (this.interactionMsgCount = next));
+    this._syncInteractionUnreadCount();
+  }
+
+  async updateCircleInteractionMsgCount(fromServer: boolean, change: CountChange = {}): Promise<void> {
+    const next = await this.nextCount(fromServer, change, this.circleInteractionMsgCount, 'app/circle/postInter/count/unread');
+    if (next === false) return;
+    runInAction(() => (this.circleInteractionMsgCount = next));
+    this._syncInteractionUnreadCount();
+  }
+
+  /** The record after the change; false when a server reply failed. */
+  private async nextCount(fromServer: boolean, change: CountChange, held: InteractionMsgCount | null, path: string): Promise<InteractionMsgCount | null | false> {
+    if (fromServer) {
+      const res = await interactionCountRequest(path);
+      if (!isSuccessCode(res.code)) return false;
+      try {
+        return InteractionMsgCount.fromJson(res.data);
+      } catch (e) {
+        debugLog(`[Friends] interaction counters unreadable: ${e instanceof Error ? e.message : String(e)}`);
+        return false;
+      }
+    }
+    if (!held) return held;
+    const c = new InteractionMsgCount(held.commentCount, held.aiTeMeCount, held.likeCount);
+    if (change.like !== undefined) c.likeCount = change.like;
+    if (change.comment !== undefined) c.commentCount = change.comment;
+    if (change.point !== undefined) c.aiTeMeCount = change.point;
+    return c;
+  }
+
+  private _syncInteractionUnreadCount(): void {
+    this.interactionUnreadCount = (this.interactionMsgCount?.total ?? 0) + (this.circleInteractionMsgCount?.total ?? 0);
+  }
+
+  // lookups
+
+  getFriendInfoByUid(userId: string | null | undefined): AuthedInfo | null {
+    return this.friendList.find((f) => f.userId === userId) ?? null;
+  }
+
+  getFriendInfoByFakeUid(userId: string | null | undefined): AuthedInfo | null {
+    return this.getFriendInfoByUid(userId);
+  }
+
+  isFriend(userId: string | null | undefined): boolean {
+    return this.getFriendInfoByUid(userId) !== null;
+  }
+
+  isInBlackList(userId: string | null | undefined): boolean {
+    return this.getFriendInfoByUid(userId)?.isBlack === 1;
+  }
+
+  getStarList(): AuthedInfo[] {
+    return this.friendList.filter((f) => f.isStar === 1);
+  }
+
+  /** The name to show for a user: own nickname, a friend's remark or nickname, a system account's title, else the default. */
+  getFriendRemarkName(userId: string | null | undefined, { defaultName }: { defaultName?: string | null } = {}): string {
+    const me = tryFind(UserInfoController)?.userInfo;
+    if (me && me.userId != null && userId === me.userId) return me.nickname ?? '';
+    const friend = this.getFriendInfoByUid(userId);
+    if (friend) return friend.remark ?? friend.nickname ?? '';
+    const system = SystemNoticeSession.fromUserId(userId ?? '');
+    if (system) return system.title;
+    return defaultName ?? '';
+  }
+
+  // changes
+
+  addOrUpdateFriend(info: AuthedInfo): void {
+    if (Utils.isEmpty(info.userId) || info.userId === null) return;
+    const i = this.friendList.findIndex((f) => f.userId === info.userId);
+    const next = [...this.friendList];
+    if (i >= 0) next[i] = info;
+    else next.push(info);
+    this.friendList = next;
+    this._syncFriendListSortAndGroupOffsets();
+    const row = localStrangerData({ userId: info.userId, nickname: info.nickname, faceUrl: info.avatar, createTime: platform().clock.now() });
+    void this.writeStore((s) => s.saveOrUpdateUserInfo(row));
+  }
+
+  updateFriendPresence(userId: string, online: boolean): void {
+    if (userId === '') return;
+    const i = this.friendList.findIndex((f) => f.userId === userId);
+    if (i < 0) return;
+    const c = this.friendList[i].copy();
+    c.onlineStatus = online ? 1 : 0;
+    this.friendList[i] = c;
+    if (sameFriendId(this.viewedFriend?.userId, userId)) this.viewedFriend = c;
+  }
+
+  /** Replaces the listed friend with the same id (no re-sort) and makes it the viewed friend. */
+  updateFriendInfo(info: AuthedInfo): void {
+    const i = this.friendList.findIndex((f) => f.userId === info.userId);
+    if (i < 0) return;
+    this.friendList[i] = info;
+    this.viewedFriend = info;
+  }
+
+  updateFriendInfoByUid(info: AuthedInfo): void {
+    const i = this.friendList.findIndex((f) => f.userId === info.userId);
+    if (i < 0) return;
+    this.friendList[i] = info;
+  }
+
+  /** Fetches one user afresh; completes with the avatar URL, or null when nothing was fetched. */
+  async updateUserInfo(userId: string | null | undefined): Promise<string | null> {
+    const id = (userId ?? '').trim();
+    if (id === '') return null;
+    const res = await ApiMyInfo.instance.updateFriendInfo(id);
+    if (!isSuccessCode(res.code)) return null;
+    let info: AuthedInfo;
+    try {
+      info = AuthedInfo.fromJson(res.data);
+    } catch (e) {
+      debugLog(`[Friends] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
+    if (sameFriendId(info.userId, id) || sameFriendId(info.userId, this.viewedFriend?.userId)) {
+      runInAction(() => {
+        this.viewedFriend = info;
+        this.updateFriendInfoByUid(info);
+      });
+    }
+    const row = localStrangerData({ userId: info.userId ?? '0', nickname: info.nickname, faceUrl: info.avatar, createTime: platform().clock.now() });
+    void this.writeStore((s) => s.saveOrUpdateUserInfo(row));
+    return info.avatar;
+  }
+
+  /** Blocks or unblocks a user; `onDone` runs only after a successful change. */
+  async setBlack(userId: string, black: boolean, onDone?: () => void): Promise<void> {
+    const friend = this.getFriendInfoByUid(userId);
+    const res = await ApiContact.instance.addBlackList(userId, black ? '1' : '0');
+    if (!isSuccessCode(res.code)) return;
+    runInAction(() => {
+      if (friend) {
+        const c = friend.copy();
+        c.isBlack = black ? 1 : 0;
+        this.updateFriendInfo(c);
+      }
+      if (this.viewedFriend && sameFriendId(this.viewedFriend.userId, userId)) {
+        const v = this.viewedFriend.copy();
+        v.isBlack = black ? 1 : 0;
+        this.viewedFriend = v;
+      }
+    });
+    eventBus.fire(new UserBlacklistChangedEvent(userId, black));
+    await this.getFriendList();
+    const conversations = tryFind(ConversationController) as { getNewSessionDataList?: () => Promise<unknown> } | undefined;
+    await conversations?.getNewSessionDataList?.();
+    onDone?.();
+  }
+
+  /**
+   * Sends a star change for a record whose `isStar` the caller has already set. A refused
+   * change puts the record (and the listed and viewed friend) back to the former value.
+   */
+  async setStar(info: AuthedInfo, star: boolean): Promise<void> {
+    const id = info.userId ?? '';
+    const res = star ? await ApiContact.instance.markStar(id) : await ApiContact.instance.cancelMarkStar(id);
+    if (isSuccessCode(res.code)) {
+      this.updateFriendInfo(info);
+      return;
+    }
+    info.isStar = star ? 0 : 1;
+    runInAction(() => {
+      const i = this.friendList.findIndex((f) => f.userId === info.userId);
+      if (i >= 0) {
+        const c = this.friendList[i].copy();
+        c.isStar = info.isStar;
+        this.friendList[i] = c;
+      }
+      if (this.viewedFriend && sameFriendId(this.viewedFriend.userId, info.userId)) {
+        const v = this.viewedFriend === info ? info.copy() : this.viewedFriend.copy();
+        v.isStar = info.isStar;
+        this.viewedFriend = v;
+      }
+    });
+  }
+
+  /** Back to the signed-out state; the viewed friend stays. */
   clearAll(): void {
-    this.friends = [];
-    this.requestCount = 0;
+    this.friendList = [];
+    this.unhandledFriendRequestCount = 0;
+    this.groupOffsets = new Map();
+    this.interactionMsgCount = null;
+    this.circleInteractionMsgCount = null;
+    this.interactionUnreadCount = 0;
+  }
+
+  /** What an IM notice about friends does here; none of the work is awaited by the listener. */
+  handleImNotice(typeu: number, dataContent: string | null | undefined): void {
+    const content = (dataContent ?? '').trim();
+    switch (typeu) {
+      case FriendImNotice.online:
+      case FriendImNotice.offline:
+        if (content !== '') this.updateFriendPresence(content, typeu === FriendImNotice.online);
+        return;
+      case FriendImNotice.request:
+        void this.getUnhandledFriendRequestCount();
+        return;
+      case FriendImNotice.listChanged:
+      case FriendImNotice.blacklistChanged:
+        void this.getFriendList();
+        return;
+      case FriendImNotice.added:
+        if (content !== '') {
+          try {
+            this.addOrUpdateFriend(AuthedInfo.fromJson(JSON.parse(content)));
+          } catch (e) {
+            debugLog(`[Friends] added friend unreadable: ${e instanceof Error ? e.message : String(e)}`);
+          }
+        }
+        void this.getFriendList();
+        return;
+      case FriendImNotice.interactionCount:
+        void this.updateInteractionMsgCount(true);
+        void this.updateCircleInteractionMsgCount(true);
+        return;
+    }
+  }
+
+  private _syncFriendListSortAndGroupOffsets(): void {
+    this.friendList = sortByIndexLetter(this.friendList);
+    this.groupOffsets = letterOffsets(this.friendList);
+  }
+
+  private async writeStore(write: (s: FriendStore) => Promise<void>): Promise<void> {
+    const s = this.store();
+    if (!s) return;
+    try {
+      await write(s);
+    } catch (e) {
+      debugLog(`[Friends] local user rows not written: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 }

@@ -1,11 +1,572 @@
-import { makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { tryFind } from '../../../../core/registry';
+import { debugLog } from '../../../../core/log';
+import { isObject } from '../../../../core/json';
+import { HttpApiRequest } from '../../../../http/http_api_request';
+import { startRequest } from '../../../../http/http_runner';
+import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
+import { platform } from '../../../../platform';
+import { parseServerDateTime } from '../../../../utils/date_time';
+import { localStrangerData, type LocalStrangerData } from '../../../../im/db/models/tables';
+import { SQLiteCacheManager } from '../../../message/cache_manager';
+import { ConversationController } from '../../../message/controller/conversation_controller';
+import { UserInfoController } from '../../../my/controller/user_info_controller';
+import { ApiGroup } from '../api_group';
+import { GroupModel } from '../entity/group_model';
+import { GroupMemberModel } from '../entity/group_member_model';
+import type { GroupRow } from '../entity/group_row';
+import type { MemberMap } from '../entity/member_map';
+import { GroupAddFriendPolicy, GroupMutePolicy } from '../group_policies';
 
-/** Holder of the user's groups and the current group. */
+/** What the holder needs of the local store. */
+export interface GroupStore {
+  addGroup(group: GroupModel): Promise<void>;
+  getAllGroups(): Promise<readonly GroupRow[]>;
+  updateGroupList(groups: readonly GroupModel[]): Promise<void>;
+  updateGroupInfo(group: GroupModel): Promise<void>;
+  updateGroupMemberList(memberMap: MemberMap, groupId: string): Promise<void>;
+  deleteGroup(groupId: string): Promise<void>;
+  saveOrUpdateUserInfos(list: readonly LocalStrangerData[]): Promise<void>;
+}
+
+/** Fields of a held group that `updateGroupInfo` may change. */
+export interface GroupInfoChange {
+  groupName?: string | null;
+  groupStatus?: number | null;
+  groupIntroduction?: string | null;
+  groupNotice?: string | null;
+  avatar?: string | null;
+  allPersonProhibitMsg?: number | null;
+  groupingVerification?: number | null;
+  groupRemark?: string | null;
+  prohibitAddFriend?: number | null;
+  groupOwnerAddFriendException?: number | null;
+  prohibitViewHomepage?: number | null;
+  showOnHomepage?: number | null;
+  readReceiptEnabled?: number | null;
+}
+
+const CHANGE_KEYS = [
+  'groupName',
+  'groupStatus',
+  'groupIntroduction',
+  'groupNotice',
+  'avatar',
+  'allPersonProhibitMsg',
+  'groupingVerification',
+  'groupRemark',
+  'prohibitAddFriend',
+  'groupOwnerAddFriendException',
+  'prohibitViewHomepage',
+  'showOnHomepage',
+  'readReceiptEnabled',
+] as const;
+
+/** Tiles that follow the members on the group information page. */
+const MEMBER_TILES = 13;
+export const INVITE_TILE_ID = '-1';
+export const REMOVE_TILE_ID = '-2';
+
+/** Trimmed id; null when empty. */
+export function normalizeId(v: string | null | undefined): string | null {
+  const t = (v ?? '').trim();
+  return t === '' ? null : t;
+}
+
+/** Whether a member's personal mute lasts beyond now; an unreadable end time mutes nobody. */
+export function isMutedUntil(muteEndTime: string | null | undefined, nowMs: number): boolean {
+  const t = muteEndTime ?? '';
+  if (t === '') return false;
+  const end = parseServerDateTime(t);
+  if (!end) {
+    debugLog(`[Group] unreadable mute end time: ${t}`);
+    return false;
+  }
+  return end.getTime() > nowMs;
+}
+
+/** Raw member rows keyed by the text of their user id; later rows win, non-objects are skipped. */
+export function normalizeRawMemberRows(rows: readonly unknown[]): MemberMap {
+  const out: MemberMap = new Map();
+  for (const r of rows) {
+    if (!isObject(r)) continue;
+    const v = r.userId;
+    out.set(v === undefined || v === null ? 'null' : typeof v === 'string' ? v : String(v), { ...r });
+  }
+  return out;
+}
+
+function roleRank(role: number | null): number {
+  return role === 2 ? 0 : role === 1 ? 1 : 2;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The one holder of group state: every group of the signed-in user by id, the current group,
+ * its members sorted into muted members, administrators and whole-mute exceptions, and
+ * whether the user may speak in it. Cleared at sign-out so another account starts empty.
+ */
 export class GroupController {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  groups: any[] = [];
+  groupMap: Map<string, GroupModel> = new Map();
+  currentGroup: GroupModel | null = null;
+  memberList: GroupMemberModel[] = [];
+  groupProhibitMemberList: GroupMemberModel[] = [];
+  groupManagerList: GroupMemberModel[] = [];
+  allMuteUnmuteMemberList: GroupMemberModel[] = [];
+  currentUserMuted = false;
 
-  constructor() {
-    makeObservable(this, { groups: observableShallow });
+  /** Group id to the user ids exempt from that group's whole-group mute. */
+  allMuteUnmuteMemberIds: Map<string, Set<string>> = new Map();
+
+  /** Bumped by `clear`; replies that arrive for an older generation are dropped. */
+  private generation = 0;
+  /** The account whose groups are held. */
+  private heldFor: string | null = null;
+  private readonly store: () => GroupStore | null;
+
+  constructor(store?: GroupStore) {
+    this.store = store ? () => store : () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
+    makeObservable(this, {
+      groupMap: observableShallow,
+      currentGroup: observableRef,
+      memberList: observableShallow,
+      groupProhibitMemberList: observableShallow,
+      groupManagerList: observableShallow,
+      allMuteUnmuteMemberList: observableShallow,
+      currentUserMuted: observable,
+      setCurrentGroup: action,
+      applyGroupMemberList: action,
+      updateGroupInfo: action,
+      checkIsMute: action,
+      applyCurrentUserMuteNotification: action,
+      markAllMuteUnmuteMembers: action,
+      removeAllMuteUnmuteMember: action,
+      removeGroupMember: action,
+      removeGroupProhibitMemberList: action,
+      removeGroupManagerList: action,
+      deleteGroup: action,
+      exitGroup: action,
+      clear: action,
+    });
+  }
+
+  private get myUserId(): string {
+    return tryFind(UserInfoController)?.userInfo?.userId ?? '';
+  }
+
+  // loading
+
+  /** Stored groups first, then the server's list; each group keeps the member map known for it. */
+  async updateGroupList(): Promise<void> {
+    const me = normalizeId(this.myUserId);
+    if (this.heldFor !== null && this.heldFor !== me) this.clear();
+    this.heldFor = me;
+    const gen = this.generation;
+    await this.getGroupList();
+    if (gen !== this.generation) return;
+    const res = await ApiGroup.instance.queryGroupList();
+    if (gen !== this.generation || !isSuccessCode(res.code)) return;
+    const rows = isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : null;
+    if (!rows) {
+      debugLog('[Group] group list reply without rows');
+      return;
+    }
+    const groups: GroupModel[] = [];
+    for (const row of rows) {
+      try {
+        groups.push(GroupModel.fromJson(row));
+      } catch (e) {
+        debugLog(`[Group] group row dropped: ${errorText(e)}`);
+      }
+    }
+    runInAction(() => {
+      for (const g of groups) {
+        const key = g.groupId ?? '';
+        const held = this.groupMap.get(key);
+        g.groupMemberList = held?.groupMemberList ? new Map(held.groupMemberList) : null;
+        this.groupMap.set(key, g);
+      }
+    });
+    void this.writeStore((s) => s.updateGroupList(groups));
+  }
+
+  /** Fills `groupMap` from the stored rows of the signed-in account. */
+  async getGroupList(): Promise<void> {
+    const s = this.store();
+    if (!s) return;
+    const gen = this.generation;
+    let rows: readonly GroupRow[];
+    try {
+      rows = await s.getAllGroups();
+    } catch (e) {
+      debugLog(`[Group] stored groups unreadable: ${errorText(e)}`);
+      return;
+    }
+    if (gen !== this.generation) return;
+    runInAction(() => {
+      for (const row of rows) {
+        try {
+          const g = GroupModel.fromRow(row);
+          this.groupMap.set(g.groupId ?? '', g);
+        } catch (e) {
+          debugLog(`[Group] stored group dropped: ${errorText(e)}`);
+        }
+      }
+    });
+  }
+
+  async getGroupInfo(groupId: string | number): Promise<void> {
+    const gen = this.generation;
+    const res = await ApiGroup.instance.queryGroupInfo(String(groupId));
+    if (gen !== this.generation || !isSuccessCode(res.code)) return;
+    let g: GroupModel;
+    try {
+      g = GroupModel.fromJson(res.data);
+    } catch (e) {
+      debugLog(`[Group] group info unreadable: ${errorText(e)}`);
+      return;
+    }
+    await this.addGroup(g);
+  }
+
+  async addGroup(group: GroupModel): Promise<void> {
+    const key = group.groupId ?? '';
+    runInAction(() => {
+      if (group.groupMemberList == null || group.groupMemberList.size === 0) {
+        const current = this.currentGroup;
+        const held = this.groupMap.get(key);
+        if (current && current.groupId === key && current.groupMemberList && current.groupMemberList.size > 0) {
+          group.groupMemberList = new Map(current.groupMemberList);
+        } else if (held?.groupMemberList && held.groupMemberList.size > 0) {
+          group.groupMemberList = new Map(held.groupMemberList);
+        }
+      }
+      if (this.currentGroup && this.currentGroup.groupId === key) this.currentGroup = group;
+      this.groupMap.set(key, group);
+    });
+    void this.writeStore((s) => s.addGroup(group));
+  }
+
+  queryGroupInfoEntity(groupId: string | null | undefined): GroupModel {
+    return this.held(groupId) ?? new GroupModel();
+  }
+
+  isInGroup(groupId: string | null | undefined): boolean {
+    return this.held(groupId) !== undefined;
+  }
+
+  private held(groupId: string | null | undefined): GroupModel | undefined {
+    if (groupId == null) return undefined;
+    return this.groupMap.get(groupId) ?? this.groupMap.get(groupId.trim());
+  }
+
+  // the current group and its members
+
+  setCurrentGroup(groupId: string | null | undefined): void {
+    this.currentGroup = this.held(groupId) ?? null;
+    this.allMuteUnmuteMemberList = [];
+    if (this.currentGroup) void this.updateGroupMemberList(groupId);
+    this.checkIsMute();
+  }
+
+  private isCurrent(groupId: string | null | undefined): boolean {
+    const id = normalizeId(groupId);
+    return id !== null && id === normalizeId(this.currentGroup?.groupId);
+  }
+
+  async updateGroupMemberList(groupId: string | null | undefined): Promise<void> {
+    const id = normalizeId(groupId);
+    if (id === null || !this.isCurrent(id)) return;
+    const gen = this.generation;
+    const res = await ApiGroup.instance.queryGroupMemberList(id);
+    if (gen !== this.generation || !isSuccessCode(res.code)) return;
+    const rows = isObject(res.data) && Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : null;
+    if (!rows) return;
+    const members: GroupMemberModel[] = [];
+    for (const row of rows) {
+      try {
+        members.push(GroupMemberModel.fromJson(row));
+      } catch (e) {
+        debugLog(`[Group] member row dropped: ${errorText(e)}`);
+      }
+    }
+    const raw = normalizeRawMemberRows(rows);
+    this.applyGroupMemberList(id, members, rows);
+    const now = platform().clock.now();
+    const strangers = members.map((m) => localStrangerData({ userId: m.userId ?? '0', nickname: m.nicknameInGroup ?? '', faceUrl: m.avatar ?? '', createTime: now }));
+    await this.writeStore((s) => s.saveOrUpdateUserInfos(strangers));
+    if (gen !== this.generation) return;
+    await this.writeStore((s) => s.updateGroupMemberList(raw, id));
+  }
+
+  /** Rebuilds the member state of the current group; an answer for another group is dropped. */
+  applyGroupMemberList(groupId: string | null | undefined, members: GroupMemberModel[], rows: readonly unknown[]): void {
+    if (!this.isCurrent(groupId) || !this.currentGroup) return;
+    const gid = normalizeId(groupId) as string;
+    this.memberList = [...members];
+    const g = this.currentGroup.copy();
+    g.groupMemberCount = members.length;
+    g.groupMemberList = normalizeRawMemberRows(rows);
+    this.replaceHeld(g);
+    const now = platform().clock.now();
+    this.groupProhibitMemberList = members.filter((m) => isMutedUntil(m.muteEndTime, now));
+    this.groupManagerList = members.filter((m) => m.memberRole === 1);
+    const exempt = new Set<string>();
+    for (const m of members) {
+      const uid = normalizeId(m.userId);
+      if (uid !== null && GroupMutePolicy.isAllMuteUnmuteExceptionStatus(m.mute)) exempt.add(uid);
+    }
+    if (exempt.size > 0) this.allMuteUnmuteMemberIds.set(gid, exempt);
+    else this.allMuteUnmuteMemberIds.delete(gid);
+    this._syncAllMuteUnmuteMemberList(gid);
+    this.checkIsMute();
+  }
+
+  /** Puts a changed group in the map and, when it is the current one, makes it current. */
+  private replaceHeld(g: GroupModel): void {
+    const key = g.groupId ?? '';
+    const wasCurrent = this.currentGroup !== null && normalizeId(this.currentGroup.groupId) === normalizeId(g.groupId);
+    if (this.groupMap.has(key) || wasCurrent) this.groupMap.set(key, g);
+    if (wasCurrent) this.currentGroup = g;
+  }
+
+  private _syncAllMuteUnmuteMemberList(groupId: string | null): void {
+    if (groupId === null || groupId !== normalizeId(this.currentGroup?.groupId)) return;
+    const ids = this.allMuteUnmuteMemberIds.get(groupId);
+    this.allMuteUnmuteMemberList = ids ? this.memberList.filter((m) => ids.has(normalizeId(m.userId) ?? '') && m.memberRole !== 2) : [];
+  }
+
+  /** The signed-in user's member record in the current group, or an empty record. */
+  queryGroupMemberInfoEntity(): GroupMemberModel {
+    const me = normalizeId(this.myUserId);
+    if (me === null) return new GroupMemberModel();
+    return this.memberList.find((m) => normalizeId(m.userId) === me) ?? new GroupMemberModel();
+  }
+
+  /** Member tiles of the information page: owner, administrators, others (13 at most), then invite and remove. */
+  queryGroupMemberList(): GroupMemberModel[] {
+    const ranked = this.memberList
+      .map((m, i) => ({ m, i }))
+      .sort((a, b) => roleRank(a.m.memberRole) - roleRank(b.m.memberRole) || a.i - b.i)
+      .map((x) => x.m)
+      .slice(0, MEMBER_TILES);
+    ranked.push(new GroupMemberModel({ nicknameInGroup: '邀请', userId: INVITE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_invite.png' }));
+    if (this.queryGroupMemberInfoEntity().memberRole !== 0) {
+      ranked.push(new GroupMemberModel({ nicknameInGroup: '移除', userId: REMOVE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_remove.png' }));
+    }
+    return ranked;
+  }
+
+  // changes
+
+  /** Applies the given fields to a held group; only the current group is written to the store. */
+  updateGroupInfo(groupId: string | null | undefined, change: GroupInfoChange = {}): void {
+    const held = this.held(normalizeId(groupId));
+    if (!held) return;
+    const g = held.copy();
+    for (const k of CHANGE_KEYS) {
+      const v = change[k];
+      if (v !== undefined && v !== null) (g as unknown as Record<string, unknown>)[k] = v;
+    }
+    const muteChanged = change.allPersonProhibitMsg != null && change.allPersonProhibitMsg !== held.allPersonProhibitMsg;
+    this.groupMap.set(held.groupId ?? normalizeId(groupId) ?? '', g);
+    if (this.isCurrent(groupId)) {
+      this.currentGroup = g;
+      void this.writeStore((s) => s.updateGroupInfo(g));
+      if (muteChanged) this.checkIsMute();
+    }
+  }
+
+  updateGroupName(groupId: string, name: string): Promise<BaseResponse> {
+    return ApiGroup.instance.modifyGroupInfo(groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { groupName: name });
+  }
+
+  /** Uploads the picked image and makes it the current group's avatar. */
+  async updateGroupAvatar(image: Blob): Promise<void> {
+    const group = this.currentGroup;
+    if (!group?.groupId) return;
+    const upload = await startRequest(HttpApiRequest.postFormData('oss/upload').setParams({ file: image }).errorToast().needLoading(true));
+    if (!isSuccessCode(upload.code) || !isObject(upload.data) || upload.data.url == null) return;
+    const url = String(upload.data.url);
+    const res = await ApiGroup.instance.modifyGroupInfo(group.groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { avatar: url });
+    if (!isSuccessCode(res.code)) return;
+    this.updateGroupInfo(group.groupId, { avatar: url });
+  }
+
+  /** Whole-group mute switched (1 on, 0 off); only the current group. */
+  async setAllMute(groupId: string | null | undefined, value: number): Promise<void> {
+    if (!this.isCurrent(groupId)) return;
+    this.updateGroupInfo(groupId, { allPersonProhibitMsg: value });
+    this.checkIsMute();
+  }
+
+  /** Whether the signed-in user may not speak in the current group. Owners never are muted. */
+  checkIsMute(): void {
+    const group = this.currentGroup;
+    const mine = this.queryGroupMemberInfoEntity();
+    const role = mine.memberRole ?? group?.memberRole ?? null;
+    const myId = normalizeId(mine.userId) ?? normalizeId(this.myUserId);
+    const personallyMuted = isMutedUntil(mine.muteEndTime, platform().clock.now());
+    const exempt = GroupMutePolicy.isAllMuteUnmuteExceptionStatus(mine.mute) || this.isAllMuteUnmuteException(group?.groupId, myId);
+    if (role === 2) this.currentUserMuted = false;
+    else if (group?.allPersonProhibitMsg === 1) this.currentUserMuted = !exempt;
+    else this.currentUserMuted = personallyMuted;
+  }
+
+  /** A mute or unmute notice about the signed-in user in the current group. */
+  applyCurrentUserMuteNotification(groupId: string | null | undefined, muted: boolean): void {
+    if (!this.isCurrent(groupId)) return;
+    const gid = normalizeId(groupId) as string;
+    const mine = this.queryGroupMemberInfoEntity();
+    const myId = normalizeId(mine.userId) ?? normalizeId(this.myUserId) ?? '';
+    if (muted) {
+      mine.mute = 1;
+      this.removeAllMuteUnmuteMember(gid, myId);
+      this.currentUserMuted = true;
+      return;
+    }
+    mine.mute = 0;
+    mine.muteEndTime = null;
+    if (this.currentGroup?.allPersonProhibitMsg === 1) {
+      this.markAllMuteUnmuteMembers(gid, [myId]);
+    } else {
+      this.removeAllMuteUnmuteMember(gid, myId);
+      this.currentUserMuted = false;
+    }
+  }
+
+  markAllMuteUnmuteMembers(groupId: string | null | undefined, userIds: readonly (string | null | undefined)[]): void {
+    const gid = normalizeId(groupId);
+    if (gid === null) return;
+    const ids = userIds.map(normalizeId).filter((x): x is string => x !== null);
+    if (ids.length === 0) return;
+    const set = this.allMuteUnmuteMemberIds.get(gid) ?? new Set<string>();
+    for (const id of ids) set.add(id);
+    this.allMuteUnmuteMemberIds.set(gid, set);
+    this._syncAllMuteUnmuteMemberList(gid);
+    if (this.isCurrent(gid)) this.checkIsMute();
+  }
+
+  removeAllMuteUnmuteMember(groupId: string | null | undefined, userId: string | null | undefined): void {
+    const gid = normalizeId(groupId);
+    const uid = normalizeId(userId);
+    if (gid === null || uid === null) return;
+    const set = this.allMuteUnmuteMemberIds.get(gid);
+    if (set) {
+      set.delete(uid);
+      if (set.size === 0) this.allMuteUnmuteMemberIds.delete(gid);
+    }
+    this._syncAllMuteUnmuteMemberList(gid);
+    if (this.isCurrent(gid)) this.checkIsMute();
+  }
+
+  isAllMuteUnmuteException(groupId: string | null | undefined, userId: string | null | undefined): boolean {
+    const gid = normalizeId(groupId);
+    const uid = normalizeId(userId);
+    if (gid === null || uid === null) return false;
+    return this.allMuteUnmuteMemberIds.get(gid)?.has(uid) ?? false;
+  }
+
+  removeGroupMember(groupId: string | null | undefined, userId: string | null | undefined): void {
+    if (!this.isCurrent(groupId)) return;
+    const uid = normalizeId(userId);
+    const keep = (m: GroupMemberModel) => normalizeId(m.userId) !== uid;
+    this.memberList = this.memberList.filter(keep);
+    this.groupProhibitMemberList = this.groupProhibitMemberList.filter(keep);
+    this.groupManagerList = this.groupManagerList.filter(keep);
+    this.removeAllMuteUnmuteMember(groupId, userId);
+  }
+
+  removeGroupProhibitMemberList(userId: string | null | undefined): void {
+    const uid = normalizeId(userId);
+    this.groupProhibitMemberList = this.groupProhibitMemberList.filter((m) => normalizeId(m.userId) !== uid);
+  }
+
+  removeGroupManagerList(userId: string | null | undefined): void {
+    const uid = normalizeId(userId);
+    this.groupManagerList = this.groupManagerList.filter((m) => normalizeId(m.userId) !== uid);
+  }
+
+  async deleteGroup(groupId: string | null | undefined): Promise<void> {
+    const wasCurrent = this.isCurrent(groupId);
+    this.forget(groupId);
+    if (wasCurrent) this.currentGroup = null;
+  }
+
+  /** Forgets a group the user left and clears its conversation; the current group stays. */
+  async exitGroup(groupId: string | null | undefined): Promise<void> {
+    this.forget(groupId);
+    const conversations = tryFind(ConversationController) as { clearSessionCache?: (conversationId: string) => unknown } | undefined;
+    void conversations?.clearSessionCache?.(`g_${groupId ?? ''}`);
+  }
+
+  private forget(groupId: string | null | undefined): void {
+    const held = this.held(groupId);
+    if (held) this.groupMap.delete(held.groupId ?? '');
+    else if (groupId != null) this.groupMap.delete(groupId);
+    const id = groupId == null || groupId === '' ? '0' : groupId;
+    void this.writeStore((s) => s.deleteGroup(id));
+  }
+
+  // role queries
+
+  isGroupOwner(): boolean {
+    const me = normalizeId(this.myUserId);
+    if (me === null) return false;
+    const owner = normalizeId(this.currentGroup?.groupOwnerUserUid);
+    if (owner !== null) return owner === me;
+    return this.myRole() === 2;
+  }
+
+  canEditGroupProfile(): boolean {
+    const role = this.myRole();
+    return role !== null && role !== 0;
+  }
+
+  canAddFriendGroupUser(userId: string | null | undefined): boolean {
+    const g = this.currentGroup;
+    const other = this.memberList.find((m) => m.userId === userId);
+    return GroupAddFriendPolicy.canAddFriend(g?.groupOwnerAddFriendException, g?.prohibitAddFriend, this.queryGroupMemberInfoEntity().memberRole ?? 0, other?.memberRole ?? 0);
+  }
+
+  canTapGroupUser(userId: string | null | undefined): boolean {
+    const g = this.currentGroup;
+    if (!g || g.prohibitViewHomepage !== 1) return true;
+    const myRole = this.queryGroupMemberInfoEntity().memberRole ?? 0;
+    if (myRole === 1 || myRole === 2) return true;
+    if (userId == null) return false;
+    const role = this.memberList.find((m) => m.userId === userId)?.memberRole ?? 0;
+    return role === 1 || role === 2;
+  }
+
+  private myRole(): number | null {
+    return this.queryGroupMemberInfoEntity().memberRole ?? this.currentGroup?.memberRole ?? null;
+  }
+
+  /** Back to the empty state (sign-out, account switch); replies still on their way are dropped. */
+  clear(): void {
+    this.generation++;
+    this.heldFor = null;
+    this.groupMap.clear();
+    this.currentGroup = null;
+    this.memberList = [];
+    this.groupProhibitMemberList = [];
+    this.groupManagerList = [];
+    this.allMuteUnmuteMemberList = [];
+    this.currentUserMuted = false;
+    this.allMuteUnmuteMemberIds = new Map();
+  }
+
+  private async writeStore(write: (s: GroupStore) => Promise<void>): Promise<void> {
+    const s = this.store();
+    if (!s) return;
+    try {
+      await write(s);
+    } catch (e) {
+      debugLog(`[Group] store write failed: ${errorText(e)}`);
+    }
   }
 }
