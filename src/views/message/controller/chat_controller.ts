@@ -176,7 +176,7 @@ export class ChatController {
     return this.deps.store ? this.deps.store() : SQLiteCacheManager.shared;
   }
   private get sessions(): ChatSessions | undefined {
-    return this.deps.sessions ? this.deps.sessions() : (tryFind(ConversationController) as unknown as ChatSessions | undefined);
+    return this.deps.sessions ? this.deps.sessions() : tryFind(ConversationController);
   }
   private get api(): ApiChat {
     return this.deps.api ? this.deps.api() : ApiChat.instance;
@@ -362,7 +362,9 @@ export class ChatController {
     );
     this.addMessagesToSessionList(list);
     if (read.length > 0 && list.length === 0) {
-      const edge = older ? read[read.length - 1] : read[0];
+      // the edge in the direction of travel, whatever order the server answered in
+      const bySeq = [...read].sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+      const edge = older ? bySeq[0] : bySeq[bySeq.length - 1];
       void this.getMessagesByMessageId(edge.clientMsgId ?? '', older, edge.seq ?? null, { subtractMaxSeqForAnchor: true });
       return [];
     }

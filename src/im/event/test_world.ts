@@ -1,0 +1,198 @@
+import { setPlatform } from '../../platform';
+import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
+import { put, resetRegistry } from '../../core/registry';
+import { BaseResponse } from '../../http/base_response';
+import { SQLiteCacheManager } from '../../views/message/cache_manager';
+import { ConversationController } from '../../views/message/controller/conversation_controller';
+import { ChatController } from '../../views/message/controller/chat_controller';
+import { UserInfoController } from '../../views/my/controller/user_info_controller';
+import { AuthedInfo } from '../../views/auth/entity/authed_info';
+import type { ApiChat, SeqMap } from '../../views/chat/api_chat';
+import { defaultImEventDeps, type EventFriends, type EventGroups, type ImEventDeps } from './im_event_deps';
+import { _resetNotification } from '../notice/notification_notice';
+import type { JsonObject } from '../../core/json';
+
+/** A stand-in for the chat endpoints: messages by conversation, every call recorded. */
+export class FakeChatApi {
+  server = new Map<string, JsonObject[]>();
+  calls: { op: string; args: unknown[] }[] = [];
+  code = 200;
+
+  pulls(): [string, number, number][] {
+    return this.calls.filter((c) => c.op === 'pull').map((c) => c.args as [string, number, number]);
+  }
+
+  private reply(op: string, args: unknown[], data?: unknown): Promise<BaseResponse> {
+    this.calls.push({ op, args });
+    return Promise.resolve(new BaseResponse(this.code, this.code === 200 ? 'ok' : 'fail', data));
+  }
+
+  loadChatMessageList(conversationId: string, minSeq: number, maxSeq: number) {
+    const rows = (this.server.get(conversationId) ?? []).filter((m) => {
+      const s = m.seq as number;
+      return s >= minSeq && s <= maxSeq;
+    });
+    return this.reply('pull', [conversationId, minSeq, maxSeq], rows);
+  }
+  pullBatchMessageList(seqMap: SeqMap) {
+    const data: Record<string, JsonObject[]> = {};
+    for (const [cid, [lo, hi]] of Object.entries(seqMap)) {
+      data[cid] = (this.server.get(cid) ?? []).filter((m) => (m.seq as number) >= lo && (m.seq as number) <= hi);
+    }
+    return this.reply('pullBatch', [seqMap], data);
+  }
+  deleteMessage(...args: unknown[]) {
+    return this.reply('delete', args);
+  }
+  deleteMessageBoth(...args: unknown[]) {
+    return this.reply('deleteBoth', args);
+  }
+  clearChatMessageList(...args: unknown[]) {
+    return this.reply('clear', args);
+  }
+  markVoicePlayed(...args: unknown[]) {
+    return this.reply('voicePlayed', args);
+  }
+  voiceToText(...args: unknown[]) {
+    return this.reply('voiceToText', args, 'hello');
+  }
+  addCollectMessage(...args: unknown[]) {
+    return this.reply('collect', args);
+  }
+}
+
+/** A server message object as the pull endpoints answer it. */
+export function serverMsg(conversationId: string, seq: number, p: JsonObject = {}): JsonObject {
+  return {
+    conversationId,
+    clientMsgId: `${conversationId}-${seq}`,
+    contentType: 0,
+    content: `m${seq}`,
+    seq,
+    status: 1,
+    sendTime: 1_700_000_000_000 + seq * 1000,
+    senderId: '5',
+    receiverId: '12',
+    conversationType: 0,
+    ...p,
+  };
+}
+
+export interface World {
+  p: MemoryPlatform;
+  uid: string;
+  store: SQLiteCacheManager;
+  conv: ConversationController;
+  chat: ChatController;
+  api: FakeChatApi;
+  notifyOn: { value: boolean };
+  friends: EventFriends & { names: Record<string, string>; calls: string[] };
+  groups: EventGroups & { calls: [string, ...unknown[]][] };
+  deps: ImEventDeps;
+  sent: [string, string, string, number][];
+}
+
+/** The whole incoming road on the in-memory platform and a real in-memory SQLite store. */
+export async function makeWorld(uid = '12'): Promise<World> {
+  const p = memoryPlatform();
+  setPlatform(p);
+  resetRegistry();
+  _resetNotification();
+  const user = put(new UserInfoController());
+  const me = AuthedInfo.fromJson({ id: uid, phone: '13800000000', nickname: 'me' });
+  user.setUserInfo(me);
+  const store = new SQLiteCacheManager(() => uid);
+  await store.init();
+  const api = new FakeChatApi();
+  const sent: [string, string, string, number][] = [];
+  const ok = () => Promise.resolve(new BaseResponse(200, 'ok', []));
+  // eslint-disable-next-line prefer-const
+  let chat: ChatController;
+  const conv = new ConversationController(store, {
+    api: { loadConversationList: ok, setRead: ok, updateConversation: ok, deleteSession: ok, hideSession: ok } as never,
+    clearChatMessageList: (id) => api.clearChatMessageList(id),
+    fetchLatestMessages: (r) => chat.fetchLatestMessages(r),
+    openConversationId: () => chat.conversationId,
+    currentUserId: () => uid,
+    setLauncherBadge: () => {},
+  });
+  chat = new ChatController({
+    store: () => store,
+    sessions: () => conv,
+    api: () => api as unknown as ApiChat,
+    currentUserId: () => uid,
+    sender: () => ({
+      sendMessage: (to, content, type) => sent.push(['single', to, content, type]),
+      sendGroupMessage: (to, content, type) => sent.push(['group', to, content, type]),
+    }),
+  });
+  put(conv);
+  put(chat);
+  const notifyOn = { value: true };
+  const friends: World['friends'] = {
+    names: {},
+    calls: [],
+    getFriendRemarkName(id: string) {
+      return this.names[id] ?? '';
+    },
+    updateFriendPresence(id: string, online: boolean) {
+      this.calls.push(`presence ${id} ${online}`);
+    },
+    getFriendList() {
+      this.calls.push('getFriendList');
+    },
+    getUnhandledFriendRequestCount() {
+      this.calls.push('requestCount');
+    },
+    addOrUpdateFriend(info: unknown) {
+      this.calls.push(`addOrUpdate ${(info as AuthedInfo).userId}`);
+    },
+    updateInteractionMsgCount() {
+      this.calls.push('interaction');
+    },
+    updateCircleInteractionMsgCount() {
+      this.calls.push('circleInteraction');
+    },
+  };
+  const groups: World['groups'] = {
+    calls: [],
+    groupMap: new Map(),
+    currentGroup: null,
+    updateGroupInfo(gid: string, fields: Record<string, unknown>) {
+      this.calls.push(['updateGroupInfo', gid, fields]);
+    },
+    async getGroupInfo(gid: string) {
+      this.calls.push(['getGroupInfo', gid]);
+    },
+    async deleteGroup(gid: string) {
+      this.calls.push(['deleteGroup', gid]);
+    },
+    removeGroupMember(gid: string, u: string) {
+      this.calls.push(['removeGroupMember', gid, u]);
+    },
+    setAllMute(gid: string, v: number) {
+      this.calls.push(['setAllMute', gid, v]);
+    },
+    applyCurrentUserMuteNotification(gid: string, muted: boolean) {
+      this.calls.push(['applyMute', gid, muted]);
+    },
+    updateGroupMemberList(gid: string) {
+      this.calls.push(['updateGroupMemberList', gid]);
+    },
+  };
+  const deps: ImEventDeps = {
+    ...defaultImEventDeps(),
+    conversations: () => conv,
+    chat: () => chat,
+    friends: () => friends,
+    groups: () => groups,
+    currentUserId: () => uid,
+    messageNotifyOn: async () => notifyOn.value,
+  };
+  return { p, uid, store, conv, chat, api, notifyOn, friends, groups, deps, sent };
+}
+
+/** Lets the started-and-not-awaited steps finish. */
+export async function settle(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
