@@ -1,0 +1,271 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { put, resetRegistry } from '../../../core/registry';
+import { eventBus } from '../../../event/event_bus';
+import { UserBlacklistChangedEvent } from '../../../event/shell_events';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform } from '../../../platform/memory';
+import { ManualClock, flushMicrotasks } from '../../../platform/clock';
+import type { LocalStrangerData } from '../../../im/db/models/tables';
+import { AuthedInfo } from '../../auth/entity/authed_info';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { fakeHttp } from '../testing/fake_http';
+import { FriendController, letterOffsets, sortByIndexLetter, type FriendStore } from './friend_controller';
+
+const friend = (id: string, nickname: string | null, extra: Record<string, unknown> = {}) => AuthedInfo.fromJson({ id, nickname, ...extra });
+
+let http: ReturnType<typeof fakeHttp>;
+let batches: LocalStrangerData[][];
+let singles: LocalStrangerData[];
+let fc: FriendController;
+
+const store: FriendStore = {
+  saveOrUpdateUserInfos: async (list) => void batches.push([...list]),
+  saveOrUpdateUserInfo: async (d) => void singles.push(d),
+};
+
+beforeEach(() => {
+  setPlatform(memoryPlatform({ clock: new ManualClock(1_700_000_000_000) }));
+  resetRegistry();
+  const users = put(new UserInfoController());
+  users.setUserInfo(AuthedInfo.fromJson({ id: '1', nickname: '我自己', phone: '13800138000' }));
+  http = fakeHttp();
+  batches = [];
+  singles = [];
+  fc = new FriendController(store);
+});
+afterEach(() => http.restore());
+
+const listReply = (rows: unknown[]) => ({ code: 200, data: { rows, total: rows.length } });
+
+describe('sort and letter offsets', () => {
+  test('letters #, B, A, A sort to A, A, B, # with offsets A 0, B 150, # 240', () => {
+    const list = ['#', 'B', 'A', 'A'].map((l, i) => Object.assign(new AuthedInfo(), { userId: String(i), indexLetter: l }));
+    const sorted = sortByIndexLetter(list);
+    expect(sorted.map((f) => f.indexLetter)).toEqual(['A', 'A', 'B', '#']);
+    expect(sorted.map((f) => f.userId).slice(0, 2)).toEqual(['2', '3']);
+    expect(Object.fromEntries(letterOffsets(sorted))).toEqual({ A: 0, B: 150, '#': 240 });
+    expect(letterOffsets([]).size).toBe(0);
+  });
+
+  test('loaded friends are lettered from remark or nickname: Chinese by pinyin, Latin upper-cased, full-width folded, others "#"', async () => {
+    http.reply(
+      'app/friend/list',
+      listReply([
+        { id: 1, nickname: '张三' },
+        { id: 2, nickname: 'alice' },
+        { id: 3, nickname: '123abc' },
+        { id: 4, nickname: 'ｂｅｎ' },
+        { id: 5, nickname: 'zed', remark: '李四' },
+        { id: 6, nickname: 'Carl', remark: 'null' },
+        { id: 7, nickname: '😀' },
+        { id: 8, nickname: null },
+      ]),
+    );
+    await fc.getFriendList();
+    expect(fc.friendList.map((f) => [f.userId, f.indexLetter])).toEqual([
+      ['2', 'A'],
+      ['4', 'B'],
+      ['6', 'C'],
+      ['5', 'L'],
+      ['1', 'Z'],
+      ['3', '#'],
+      ['7', '#'],
+      ['8', '#'],
+    ]);
+    expect(Object.fromEntries(fc.groupOffsets)).toEqual({ A: 0, B: 90, C: 180, L: 270, Z: 360, '#': 450 });
+    expect(http.to('app/friend/list')[0].params).toEqual({ pageSize: '1000', pageNum: '1' });
+  });
+
+  test('one local user row per friend goes to the store in one batch', async () => {
+    http.reply('app/friend/list', listReply([{ id: 9, nickname: 'Ann', avatar: 'a.png' }, { nickname: 'no id' }]));
+    await fc.getFriendList();
+    expect(batches).toHaveLength(1);
+    expect(batches[0].map((r) => [r.userId, r.nickname, r.faceUrl, r.createTime])).toEqual([
+      ['9', 'Ann', 'a.png', 1_700_000_000_000],
+      ['null', 'no id', null, 1_700_000_000_000],
+    ]);
+  });
+});
+
+describe('friend list replies', () => {
+  beforeEach(async () => {
+    http.reply('app/friend/list', listReply([{ id: 1, nickname: 'Ann' }, { id: 2, nickname: 'Bob' }]));
+    await fc.getFriendList();
+  });
+
+  test.each([
+    ['a failed reply', { code: 500, msg: 'x' }],
+    ['a success without data', { code: 200, data: null }],
+    ['a success whose data has no rows', { code: 200, data: {} }],
+  ])('%s keeps the list and offsets shown', async (_n, reply) => {
+    http.reply('app/friend/list', reply);
+    await fc.getFriendList();
+    expect(fc.friendList.map((f) => f.userId)).toEqual(['1', '2']);
+    expect(fc.groupOffsets.size).toBe(2);
+  });
+
+  test('a success with an empty row list empties the list and the offsets', async () => {
+    http.reply('app/friend/list', listReply([]));
+    await fc.getFriendList();
+    expect(fc.friendList).toEqual([]);
+    expect(fc.groupOffsets.size).toBe(0);
+  });
+
+  test('a row with a mistyped field is dropped and the others listed', async () => {
+    http.reply('app/friend/list', listReply([{ id: 3, nickname: 42 }, 'junk', { id: 4, nickname: 'Dan', isStar: '1' }, { id: 5, nickname: 'Eve' }]));
+    await fc.getFriendList();
+    expect(fc.friendList.map((f) => f.userId)).toEqual(['5']);
+  });
+});
+
+describe('names to show', () => {
+  beforeEach(async () => {
+    http.reply(
+      'app/friend/list',
+      listReply([
+        { id: 2, nickname: 'Bob', remark: '老王' },
+        { id: 3, nickname: 'Cat', remark: '' },
+        { id: 4, nickname: 'Dan' },
+        { id: 5 },
+      ]),
+    );
+    await fc.getFriendList();
+  });
+
+  test.each([
+    ['own id', '1', undefined, '我自己'],
+    ['friend with a remark', '2', 'x', '老王'],
+    ['friend with an empty remark', '3', undefined, ''],
+    ['friend without remark', '4', undefined, 'Dan'],
+    ['friend without any name', '5', 'x', ''],
+    ['reserved account even with a default', '10001', '某人', '客服'],
+    ['reserved interaction account', '10003', undefined, '互动通知'],
+    ['stranger with a default', '77', '路人', '路人'],
+    ['stranger without a default', '77', undefined, ''],
+    ['no id', null, undefined, ''],
+  ])('%s', (_n, id, defaultName, expected) => {
+    expect(fc.getFriendRemarkName(id, { defaultName })).toBe(expected);
+  });
+});
+
+describe('changes', () => {
+  beforeEach(async () => {
+    http.reply('app/friend/list', listReply([{ id: 2, nickname: 'Bob' }, { id: 3, nickname: 'Cat', isStar: 1 }]));
+    await fc.getFriendList();
+  });
+
+  test('addOrUpdateFriend replaces a listed friend and re-sorts; an empty id is ignored', () => {
+    fc.addOrUpdateFriend(friend('3', 'Amy'));
+    expect(fc.friendList.map((f) => [f.userId, f.nickname])).toEqual([
+      ['3', 'Amy'],
+      ['2', 'Bob'],
+    ]);
+    expect(Object.fromEntries(fc.groupOffsets)).toEqual({ A: 0, B: 90 });
+    expect(singles.map((r) => r.userId)).toEqual(['3']);
+    fc.addOrUpdateFriend(friend('', 'Nobody'));
+    expect(fc.friendList).toHaveLength(2);
+  });
+
+  test('presence changes only a listed friend', () => {
+    const before = fc.friendList;
+    fc.updateFriendPresence('99', true);
+    fc.updateFriendPresence('', true);
+    expect(fc.friendList).toBe(before);
+    fc.updateFriendPresence('2', true);
+    expect(fc.getFriendInfoByUid('2')?.onlineStatus).toBe(1);
+    fc.handleImNotice(2, ' 2 ');
+    expect(fc.getFriendInfoByUid('2')?.onlineStatus).toBe(0);
+  });
+
+  test('a refused star change is rolled back in the record, the list and the viewed friend', async () => {
+    const record = fc.getFriendInfoByUid('2')!.copy();
+    fc.updateFriendInfo(record);
+    record.isStar = 1;
+    http.reply('app/friend/markStar', { code: 500, msg: '失败' });
+    await fc.setStar(record, true);
+    expect(record.isStar).toBe(0);
+    expect(fc.getFriendInfoByUid('2')?.isStar).toBe(0);
+    expect(fc.viewedFriend?.isStar).toBe(0);
+    expect(fc.getStarList().map((f) => f.userId)).toEqual(['3']);
+  });
+
+  test('an accepted star change is stored', async () => {
+    const record = fc.getFriendInfoByUid('2')!.copy();
+    record.isStar = 1;
+    http.reply('app/friend/markStar', { code: 200, data: null });
+    await fc.setStar(record, true);
+    expect(http.to('app/friend/markStar')[0].params).toEqual({ friendId: '2' });
+    expect(fc.getStarList().map((f) => f.userId)).toEqual(['2', '3']);
+    expect(fc.viewedFriend).toBe(record);
+  });
+
+  test('a refused blacklisting changes nothing and does not run onDone', async () => {
+    http.reply('app/user/blacklist/add', { code: 500, msg: 'no' });
+    let done = false;
+    await fc.setBlack('2', true, () => (done = true));
+    expect(done).toBe(false);
+    expect(fc.isInBlackList('2')).toBe(false);
+  });
+
+  test('an accepted blacklisting marks the friend, fires the event, reloads, then runs onDone', async () => {
+    http.reply('app/user/blacklist/add', { code: 200 });
+    const events: UserBlacklistChangedEvent[] = [];
+    const off = eventBus.on(UserBlacklistChangedEvent, (e) => events.push(e));
+    let done = false;
+    await fc.setBlack('2', true, () => (done = true));
+    await flushMicrotasks();
+    off();
+    expect(done).toBe(true);
+    expect(http.to('app/user/blacklist/add')[0].params).toEqual({ toUid: '2' });
+    expect(events.map((e) => [e.userId, e.isBlack])).toEqual([['2', true]]);
+    expect(http.to('app/friend/list')).toHaveLength(2);
+  });
+
+  test('clearAll empties everything but the viewed friend', () => {
+    fc.updateFriendInfo(fc.getFriendInfoByUid('2')!);
+    fc.resetUnhandledFriendRequestCount(4);
+    fc.clearAll();
+    expect(fc.friendList).toEqual([]);
+    expect(fc.groupOffsets.size).toBe(0);
+    expect(fc.unhandledFriendRequestCount).toBe(0);
+    expect(fc.interactionUnreadCount).toBe(0);
+    expect(fc.viewedFriend?.userId).toBe('2');
+  });
+});
+
+describe('counters and single fetches', () => {
+  test('a request count that is not an integer leaves the count', async () => {
+    http.reply('app/friend/reqCount', { code: 200, data: 3 });
+    await fc.getUnhandledFriendRequestCount();
+    expect(fc.unhandledFriendRequestCount).toBe(3);
+    http.reply('app/friend/reqCount', { code: 200, data: '5' });
+    await fc.getUnhandledFriendRequestCount();
+    expect(fc.unhandledFriendRequestCount).toBe(3);
+  });
+
+  test('interaction totals add both inboxes; a local change needs a held record; a failed refresh changes nothing', async () => {
+    await fc.updateInteractionMsgCount(false, { like: 5 });
+    expect(fc.interactionMsgCount).toBeNull();
+    http.reply('app/post/inter/count/unread', { code: 200, data: { commentCount: 1, aiTeMeCount: 2, likeCount: 3 } });
+    http.reply('app/circle/postInter/count/unread', { code: 200, data: { likeCount: 4 } });
+    fc.handleImNotice(65, '');
+    await flushMicrotasks(20);
+    expect(fc.interactionUnreadCount).toBe(10);
+    await fc.updateInteractionMsgCount(false, { like: 0 });
+    expect(fc.interactionUnreadCount).toBe(7);
+    http.reply('app/circle/postInter/count/unread', { code: 500 });
+    await fc.updateCircleInteractionMsgCount(true);
+    expect(fc.interactionUnreadCount).toBe(7);
+  });
+
+  test('updateUserInfo with a blank id sends nothing; a fetched friend becomes the viewed one', async () => {
+    expect(await fc.updateUserInfo('  ')).toBeNull();
+    expect(http.sent).toHaveLength(0);
+    http.reply('app/friend/list', listReply([{ id: 2, nickname: 'Bob' }]));
+    await fc.getFriendList();
+    http.reply('app/friend/info', { code: 200, data: { id: 2, nickname: 'Bobby', avatar: 'b.png' } });
+    expect(await fc.updateUserInfo('2')).toBe('b.png');
+    expect(fc.viewedFriend?.nickname).toBe('Bobby');
+    expect(fc.getFriendInfoByUid('2')?.nickname).toBe('Bobby');
+  });
+});
