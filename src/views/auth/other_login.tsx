@@ -8,7 +8,7 @@ import { authTexts as T } from './auth_texts';
 import { authSettings } from './auth_settings';
 import { ApiLogin } from './api_login';
 import { LoginInfo, LoginParams } from './entity/login_info';
-import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext } from './page_hooks';
+import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { LoginOptions } from './login_options';
 import { areaCodeDigits, digitsOnly, isLoginPhoneValid } from './phone_rules';
 import { AgreementDialog } from '../dialog/agreement_dialog';
@@ -90,7 +90,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
   };
 
   return (
-    <div className="auth-page" data-testid="other-login">
+    <div className="auth-page" data-testid="other-login" onClick={blurOnEmptyTap}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
           ‹

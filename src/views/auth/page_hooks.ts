@@ -36,3 +36,11 @@ export const PRIVACY_WEBVIEW_ROUTE = '/privacyWebView';
 export function openPrivacyWebView(url: string): Promise<unknown> {
   return appNavigator.toNamed(PRIVACY_WEBVIEW_ROUTE, { arguments: { url } });
 }
+
+/** A tap on an empty part of the page takes the keyboard focus away. */
+export function blurOnEmptyTap(e: { target: EventTarget; currentTarget: HTMLElement }): void {
+  const t = e.target as HTMLElement;
+  if (t.closest('input, textarea, button, [role="button"], [role="link"]')) return;
+  const active = e.currentTarget.ownerDocument.activeElement as HTMLElement | null;
+  if (active && active !== e.currentTarget.ownerDocument.body) active.blur();
+}

@@ -9,7 +9,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { debugLog } from '../../core/log';
 import { authTexts as T } from './auth_texts';
 import { ApiLogin } from './api_login';
-import { usePageContext } from './page_hooks';
+import { usePageContext, blurOnEmptyTap } from './page_hooks';
 import { LoginOptions } from './login_options';
 import { PauseHomeEmbeddedVideoPlaybackEvent, EmbeddedVideoChromeResyncEvent } from './auth_events';
 import { areaCodeDigits, digitsOnly, isLoginPhoneValid, parseRegisteredFlag, phoneMaxLength } from './phone_rules';
@@ -94,7 +94,7 @@ export default function PhoneLogin(_: PageProps) {
   };
 
   return (
-    <div className="auth-page" data-testid="phone-login">
+    <div className="auth-page" data-testid="phone-login" onClick={blurOnEmptyTap}>
       <div className="auth-bar" />
       <div className="auth-body">
         <h1 className="auth-title">{T.login_phone_title}</h1>

@@ -8,7 +8,7 @@ import { Utils } from '../../utils/utils';
 import { authTexts as T } from './auth_texts';
 import { ApiLogin } from './api_login';
 import { LoginInfo } from './entity/login_info';
-import { openCaptcha, useCountdown, usePageContext } from './page_hooks';
+import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { areaCodeDigits, digitsOnly, formatPhone } from './phone_rules';
 
 /** SMS-code login for a known phone number. */
@@ -41,7 +41,7 @@ const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; 
   };
 
   return (
-    <div className="auth-page" data-testid="sms-code-login">
+    <div className="auth-page" data-testid="sms-code-login" onClick={blurOnEmptyTap}>
       <div className="auth-bar">
         <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
           ×
