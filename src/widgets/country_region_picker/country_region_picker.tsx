@@ -3,6 +3,7 @@ import './country_region_picker.css';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
+import { platform } from '../../platform';
 import { isSuccessCode } from '../../http/base_response';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { ApiLogin } from '../../views/auth/api_login';
@@ -21,6 +22,21 @@ export const COUNTRY_PICKER_ROUTE = '/countryRegionPicker';
 /** Opens the picker; answers the chosen region, or undefined when it was closed. */
 export function showCountryRegionPicker(): Promise<CountryRegionPickResult | undefined> {
   return appNavigator.toNamed<CountryRegionPickResult>(COUNTRY_PICKER_ROUTE);
+}
+
+const SCROLL_MS = 220;
+
+/** Scrolls to `to` in 220 ms on an ease-out cubic curve. */
+function animateScroll(el: HTMLElement, to: number) {
+  const clock = platform().clock;
+  const from = el.scrollTop;
+  const start = clock.now();
+  const step = () => {
+    const t = Math.min(1, (clock.now() - start) / SCROLL_MS);
+    el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) clock.nextFrame(step);
+  };
+  clock.nextFrame(step);
 }
 
 async function loadRowsFromApi(): Promise<CountryRow[]> {
@@ -91,7 +107,7 @@ export default function CountryRegionPickerPage({ route }: PageProps) {
     const y = listing.offsets.get(key);
     const el = list.current;
     if (y === undefined || !el) return;
-    el.scrollTo({ top: Math.min(y, el.scrollHeight - el.clientHeight), behavior: 'smooth' });
+    animateScroll(el, Math.max(0, Math.min(y, el.scrollHeight - el.clientHeight)));
   };
 
   if (rows === null)
