@@ -543,8 +543,10 @@ export class WebSocketManager implements QosManager {
 
   private _processAllPendingMessages(): void {
     this.log('开始处理所有待发送消息');
+    // the resend covers what was tracked before this pass, not what the queue pass just wrote
+    const unacknowledged = this.deps.daemon.getAllMessages();
     this._processPendingMessageQueue();
-    this._retryUnacknowledgedMessages();
+    this._retryUnacknowledgedMessages(unacknowledged);
   }
 
   private _processPendingMessageQueue(): void {
@@ -583,9 +585,10 @@ export class WebSocketManager implements QosManager {
     }
   }
 
-  private _retryUnacknowledgedMessages(): void {
+  private _retryUnacknowledgedMessages(tracked: PendingMessage[]): void {
     this.log('开始重发未确认的消息');
-    const list = this.deps.daemon.getAllMessages().filter((m) => !m.acknowledged && !m.sending);
+    const daemon = this.deps.daemon;
+    const list = tracked.filter((m) => daemon.exist(m.fp) && !m.acknowledged && !m.sending);
     if (list.length === 0) {
       this.log('没有需要重发的未确认消息');
       return;

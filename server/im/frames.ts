@@ -1,0 +1,82 @@
+/** IM frames as the stand-in server reads and writes them (every key on every frame). */
+export interface Frame {
+  to: string | null;
+  from: string | null;
+  dataContent: string | null;
+  fp: string | null;
+  type: number | null;
+  typeu: number | null;
+  bridge: boolean | null;
+  QoS: boolean | null;
+  seq: number | null;
+}
+
+const KINDS: [keyof Frame, 'string' | 'int' | 'boolean'][] = [
+  ['to', 'string'],
+  ['from', 'string'],
+  ['dataContent', 'string'],
+  ['fp', 'string'],
+  ['type', 'int'],
+  ['typeu', 'int'],
+  ['bridge', 'boolean'],
+  ['QoS', 'boolean'],
+  ['seq', 'int'],
+];
+
+/** The frame of a text message, or null when it is not JSON or breaks a type rule. */
+export function decodeFrame(text: string): Frame | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const o = v as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [k, kind] of KINDS) {
+    const x = o[k];
+    if (x === undefined || x === null) {
+      out[k] = null;
+      continue;
+    }
+    const ok = kind === 'int' ? typeof x === 'number' && Number.isInteger(x) : typeof x === kind;
+    if (!ok) return null;
+    out[k] = x;
+  }
+  return out as unknown as Frame;
+}
+
+export function frame(f: Partial<Frame>): Frame {
+  return {
+    to: f.to ?? null,
+    from: f.from ?? null,
+    dataContent: f.dataContent ?? null,
+    fp: f.fp ?? null,
+    type: f.type ?? null,
+    typeu: f.typeu ?? null,
+    bridge: null,
+    QoS: f.QoS ?? null,
+    seq: f.seq ?? null,
+  };
+}
+
+export const T = { login: 0, heartbeat: 1, data: 2, receipt: 4, loginReply: 50, heartbeatReply: 51, kicked: 54, rejected: 55 } as const;
+
+/** Payload kinds a client may send to a peer, and what the peer receives. */
+export const RELAYED_ONE_TO_ONE = new Set([3, 17, 18, 19]);
+/** Group kinds: sent with typeu 44 (message) or 53 (setting notice), received as 45 and 53. */
+export const GROUP_SEND_TO_RECEIVE = new Map<number, number>([
+  [44, 45],
+  [53, 53],
+]);
+/** Kinds whose payload is a message body with the sender in `f`. */
+export const BODY_KINDS = new Set([3, 44, 53]);
+
+/** One-to-one conversation id: the smaller id first, compared as integers when both are. */
+export function singleConversationId(a: string, b: string): string {
+  const na = /^\d+$/.test(a) ? BigInt(a) : null;
+  const nb = /^\d+$/.test(b) ? BigInt(b) : null;
+  const aFirst = na !== null && nb !== null ? na <= nb : a <= b;
+  return aFirst ? `si_${a}_${b}` : `si_${b}_${a}`;
+}

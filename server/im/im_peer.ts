@@ -1,0 +1,233 @@
+import type { WebSocket, RawData } from 'ws';
+import type { ImHub } from '../im_hub';
+import { userOfToken } from '../sessions';
+import { ImStore } from './im_store';
+import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, BODY_KINDS, type Frame } from './frames';
+
+export const LOGIN_OK = 0;
+export const LOGIN_EXPIRED = 1025;
+export const BLOCKED_TEXT = '消息已发出，但被对方拒收了。';
+
+/** Switches for tests: cut links, hold back receipts, refuse logins, kick older links. */
+export interface ImControls {
+  /** Code answered to every login instead of checking it (null: check the token). */
+  refuseLoginCode: number | null;
+  /** Receipts of data frames are not sent at all. */
+  withholdReceipts: boolean;
+  /** Receipts of data frames go out this much later. */
+  receiptDelayMs: number;
+  /** A new login of an account sends the kick frame to its older links and closes them. */
+  kickOlderLinks: boolean;
+  /** After every N data frames received (0: never), every link is cut. */
+  cutLinksEveryFrames: number;
+}
+
+interface Link {
+  ws: WebSocket;
+  userId: string | null;
+}
+
+/** The IM peer of the stand-in server, one per hub. */
+export class ImPeer {
+  readonly store: ImStore;
+  readonly controls: ImControls = { refuseLoginCode: null, withholdReceipts: false, receiptDelayMs: 0, kickOlderLinks: false, cutLinksEveryFrames: 0 };
+  private readonly links = new Set<Link>();
+  private dataFrames = 0;
+  log: (line: string) => void = () => {};
+
+  constructor(readonly hub: ImHub) {
+    this.store = new ImStore(hub.db);
+  }
+
+  accept(ws: WebSocket): void {
+    const link: Link = { ws, userId: null };
+    this.links.add(link);
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) {
+        this.log('[im] binary frame ignored');
+        return;
+      }
+      try {
+        this.onText(link, data.toString());
+      } catch (e) {
+        this.log(`[im] frame failed: ${(e as Error).message}`);
+      }
+    });
+    ws.on('close', () => {
+      this.links.delete(link);
+      if (link.userId) this.hub.detach(link.userId, ws);
+    });
+    ws.on('error', () => {});
+  }
+
+  /** Cuts every link of a user (all links without one). */
+  dropLinks(userId?: string): number {
+    let n = 0;
+    for (const l of [...this.links]) {
+      if (userId === undefined || l.userId === userId) {
+        l.ws.terminate();
+        n++;
+      }
+    }
+    return n;
+  }
+
+  private send(ws: WebSocket, f: Frame | string): void {
+    if (ws.readyState === 1) ws.send(typeof f === 'string' ? f : JSON.stringify(f));
+  }
+
+  private onText(link: Link, text: string): void {
+    const f = decodeFrame(text);
+    if (!f) {
+      this.log('[im] unreadable frame dropped');
+      return;
+    }
+    if (f.type === T.login) return this.onLogin(link, f);
+    if (!link.userId) {
+      this.log(`[im] frame type ${f.type} before login dropped`);
+      return;
+    }
+    switch (f.type) {
+      case T.heartbeat:
+        this.send(link.ws, frame({ type: T.heartbeatReply, typeu: -1 }));
+        return;
+      case T.receipt:
+        if (f.dataContent) this.store.delivered(link.userId, f.dataContent);
+        return;
+      case T.data:
+        this.onData(link.userId, link.ws, f);
+        this.dataFrames++;
+        if (this.controls.cutLinksEveryFrames > 0 && this.dataFrames % this.controls.cutLinksEveryFrames === 0) this.dropLinks();
+        return;
+      default:
+        this.log(`[im] frame type ${f.type} not accepted from a client`);
+    }
+  }
+
+  private loginReply(ws: WebSocket, body: Record<string, unknown>): void {
+    this.send(ws, frame({ type: T.loginReply, typeu: -1, dataContent: JSON.stringify(body) }));
+  }
+
+  private onLogin(link: Link, f: Frame): void {
+    if (link.userId) {
+      this.log('[im] second login on one link ignored');
+      return;
+    }
+    if (this.controls.refuseLoginCode !== null) {
+      this.loginReply(link.ws, { code: this.controls.refuseLoginCode });
+      return;
+    }
+    let record: Record<string, unknown> | null = null;
+    try {
+      const v: unknown = JSON.parse(f.dataContent ?? '');
+      if (typeof v === 'object' && v !== null && !Array.isArray(v)) record = v as Record<string, unknown>;
+    } catch {
+      record = null;
+    }
+    const token = typeof record?.loginToken === 'string' ? record.loginToken : null;
+    const user = userOfToken(this.hub.db, token);
+    const claimed = record?.loginUserId;
+    // the user is the token's; a record naming someone else is refused like a bad token
+    if (!user || (claimed !== undefined && claimed !== null && String(claimed) !== user.id)) {
+      this.loginReply(link.ws, { code: LOGIN_EXPIRED });
+      return;
+    }
+    if (this.controls.kickOlderLinks) {
+      for (const old of [...this.links]) {
+        if (old !== link && old.userId === user.id) {
+          this.send(old.ws, frame({ type: T.kicked, typeu: -1 }));
+          this.hub.detach(user.id, old.ws);
+          old.userId = null;
+          old.ws.close();
+        }
+      }
+    }
+    link.userId = user.id;
+    this.hub.attach(user.id, link.ws);
+    this.loginReply(link.ws, { code: LOGIN_OK, firstLoginTime: this.store.firstLoginTime(user.id, Date.now()) });
+    for (const text of this.store.undelivered(user.id)) this.send(link.ws, text);
+  }
+
+  private receipt(ws: WebSocket, senderId: string, fp: string, seq: number | null): void {
+    if (this.controls.withholdReceipts) return;
+    const r = frame({ to: senderId, from: '0', fp, type: T.receipt, typeu: -1, seq });
+    if (this.controls.receiptDelayMs > 0) setTimeout(() => this.send(ws, r), this.controls.receiptDelayMs);
+    else this.send(ws, r);
+  }
+
+  /** The sender is the link's user; the body's sender is set to it as well. */
+  private onData(senderId: string, ws: WebSocket, f: Frame): void {
+    const fp = f.fp;
+    const typeu = f.typeu;
+    if (!fp || typeu === null) {
+      this.log('[im] data frame without fp or typeu dropped');
+      return;
+    }
+    const known = this.store.seqOf(senderId, fp);
+    if (known !== undefined) {
+      this.receipt(ws, senderId, fp, known);
+      return;
+    }
+    let content = f.dataContent;
+    let body: Record<string, unknown> | null = null;
+    if (BODY_KINDS.has(typeu)) {
+      try {
+        const v: unknown = JSON.parse(content ?? '');
+        if (typeof v === 'object' && v !== null && !Array.isArray(v)) body = v as Record<string, unknown>;
+      } catch {
+        body = null;
+      }
+      if (!body) {
+        this.log(`[im] typeu ${typeu} without a message body dropped`);
+        return;
+      }
+      body.f = senderId;
+      content = JSON.stringify(body);
+    }
+    if (RELAYED_ONE_TO_ONE.has(typeu)) {
+      const to = f.to ?? '';
+      if (to === '' || to === senderId || !this.store.userExists(to)) {
+        this.log(`[im] one-to-one frame to an unknown user dropped`);
+        return;
+      }
+      if (this.store.hasBlocked(to, senderId)) {
+        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: BLOCKED_TEXT }));
+        return;
+      }
+      this.relay(senderId, ws, fp, typeu, typeu, content, singleConversationId(senderId, to), [to], () => to);
+      return;
+    }
+    const received = GROUP_SEND_TO_RECEIVE.get(typeu);
+    if (received !== undefined && body) {
+      const gid = body.t === undefined || body.t === null ? '' : String(body.t);
+      const members = gid === '' ? [] : this.store.groupMembers(gid);
+      if (!members.includes(senderId)) {
+        this.log('[im] group frame from a non-member dropped');
+        return;
+      }
+      this.relay(senderId, ws, fp, typeu, received, content, `g_${gid}`, members.filter((m) => m !== senderId), () => gid);
+      return;
+    }
+    this.log(`[im] typeu ${typeu} is not relayed between users`);
+  }
+
+  private relay(senderId: string, ws: WebSocket, fp: string, typeu: number, receivedTypeu: number, content: string | null, conversationId: string, receivers: string[], toOf: (r: string) => string): void {
+    const frameFor = (r: string) => (seq: number) => JSON.stringify(frame({ to: toOf(r), from: senderId, dataContent: content, fp, type: T.data, typeu: receivedTypeu, QoS: true, seq }));
+    const deliveries = receivers.map((r) => ({ receiverId: r, frame: frameFor(r) }));
+    const seq = this.store.record(conversationId, senderId, fp, typeu, content, deliveries);
+    for (const d of deliveries) {
+      const text = d.frame(seq);
+      for (const sock of this.hub.sockets.get(d.receiverId) ?? []) this.send(sock, text);
+    }
+    this.receipt(ws, senderId, fp, seq);
+  }
+}
+
+const peers = new WeakMap<ImHub, ImPeer>();
+
+/** The IM peer of a hub, made on first use. */
+export function imPeerOf(hub: ImHub): ImPeer {
+  let p = peers.get(hub);
+  if (!p) peers.set(hub, (p = new ImPeer(hub)));
+  return p;
+}

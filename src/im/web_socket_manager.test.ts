@@ -1,0 +1,516 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { setPlatform } from '../platform';
+import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { ManualClock } from '../platform/clock';
+import type { FakeWsConnection } from '../platform/websocket';
+import { put, resetRegistry } from '../core/registry';
+import { GlobalWebSocketController } from './global_web_socket_controller';
+import { ImLoginInfo } from './im_login_info';
+import { Protocol, type ProtocolFields } from './protocol';
+import { IM_OUTBOUND_PENDING_KEY, KICKED_TEXT, LOGIN_EXPIRED_TEXT, MAX_RECONNECT_ATTEMPTS, WebSocketManager, type LinkDeps } from './web_socket_manager';
+import type { ImFrameListener } from './chat_message_event_listener';
+
+let p: MemoryPlatform;
+let clock: ManualClock;
+let link: WebSocketManager | null;
+let events: string[];
+let toasts: string[];
+let failed: string[];
+let logouts: number;
+let connected: boolean[];
+let received: { fp: string | null; from: string | null; dataContent: string | null; typeu: number | null; seq: number | null }[];
+let receipted: { seq: number | null; fp: string | null }[];
+
+const listener: ImFrameListener = {
+  onMessageReceived(fp, from, dataContent, typeu, seq) {
+    events.push(`dispatch ${fp}`);
+    received.push({ fp, from, dataContent, typeu, seq });
+  },
+  onMessageReceipted(seq, fp) {
+    receipted.push({ seq, fp });
+  },
+};
+
+beforeEach(() => {
+  clock = new ManualClock();
+  p = memoryPlatform({ clock });
+  setPlatform(p);
+  resetRegistry();
+  link = null;
+  events = [];
+  toasts = [];
+  failed = [];
+  logouts = 0;
+  connected = [];
+  received = [];
+  receipted = [];
+});
+
+afterEach(() => {
+  link?.dispose();
+  WebSocketManager.instanceOrNull?.dispose();
+});
+
+function makeLink(userId = '8', extra: Partial<LinkDeps> = {}): WebSocketManager {
+  link = WebSocketManager.createLink(new ImLoginInfo(userId, 'tok', 0, 'dev'), listener, {
+    sockets: p.sockets,
+    clock,
+    prefs: p.prefs,
+    endpoint: 'ws://im.test/websocket',
+    toast: (t) => toasts.push(t),
+    logout: () => logouts++,
+    onMessageFailed: (fp) => failed.push(fp),
+    setConnected: (v) => connected.push(v),
+    ...extra,
+  });
+  return link;
+}
+
+function conn(): FakeWsConnection {
+  return p.hub.last!;
+}
+
+function sentFrames(c = conn()): Record<string, unknown>[] {
+  return c.sent.map((t) => JSON.parse(t) as Record<string, unknown>);
+}
+
+function dataFrames(c = conn()) {
+  return sentFrames(c).filter((f) => f.type === 2);
+}
+
+function serverSends(f: ProtocolFields, c = conn()) {
+  c.receive(new Protocol(f).encode());
+}
+
+/** Opens the newest connection, lets the login frame go out and accepts the login. */
+async function loginAccepted(extraReply: Record<string, unknown> = {}) {
+  conn().open();
+  await clock.advance(1000);
+  serverSends({ type: 50, typeu: -1, dataContent: JSON.stringify({ code: 0, ...extraReply }) });
+  await clock.advance(800);
+}
+
+function stored(): { userId: string; pending: { fp: string; requireAck: boolean }[]; qosPending: { fp: string }[] } {
+  return JSON.parse(String(p.prefs.get(IM_OUTBOUND_PENDING_KEY)));
+}
+
+describe('connecting and logging in', () => {
+  test('opens the endpoint with subprotocol "chat" and logs in 1 s after opening', async () => {
+    makeLink();
+    expect(conn().url).toBe('ws://im.test/websocket');
+    expect(conn().protocols).toEqual(['chat']);
+    conn().open();
+    await clock.advance(999);
+    expect(conn().sent).toHaveLength(0);
+    await clock.advance(1);
+    expect(sentFrames()).toEqual([
+      { to: '0', from: '8', dataContent: '{"loginUserId":"8","loginToken":"tok","firstLoginTime":0,"deviceCode":"dev"}', fp: null, type: 0, typeu: -1, bridge: null, QoS: true, seq: null },
+    ]);
+  });
+
+  test('an accepted login stores firstLoginTime, sets connected, and the next login frame carries it', async () => {
+    const l = makeLink();
+    await loginAccepted({ firstLoginTime: 1234 });
+    expect(l.isLoggedIn).toBe(true);
+    expect(l.loginInfo.firstLoginTime).toBe(1234);
+    expect(connected).toEqual([true]);
+    conn().drop();
+    await clock.advance(1000);
+    conn().open();
+    await clock.advance(1000);
+    expect(JSON.parse(String(sentFrames()[0].dataContent)).firstLoginTime).toBe(1234);
+  });
+
+  test('a firstLoginTime that is not an integer is ignored and the login still holds', async () => {
+    const l = makeLink();
+    await loginAccepted({ firstLoginTime: '99' });
+    expect(l.isLoggedIn).toBe(true);
+    expect(l.loginInfo.firstLoginTime).toBe(0);
+  });
+
+  test('another login code leaves the link connecting: sends are queued, no heartbeat', async () => {
+    const l = makeLink();
+    conn().open();
+    await clock.advance(1000);
+    serverSends({ type: 50, typeu: -1, dataContent: '{"code":7}' });
+    void l.sendMessage('9', '8', 'F1', 3, 'x');
+    await clock.advance(11000);
+    expect(l.pendingMessages.map((m) => m.fp)).toEqual(['F1']);
+    expect(sentFrames().filter((f) => f.type !== 0)).toEqual([]);
+  });
+
+  test('heartbeat every 5 s after the accepted login, only while logged in', async () => {
+    makeLink();
+    await loginAccepted();
+    const beats = () => sentFrames().filter((f) => f.type === 1).length;
+    await clock.advance(4200 - 800);
+    expect(beats()).toBe(0);
+    await clock.advance(1000);
+    expect(beats()).toBe(1);
+    expect(sentFrames().find((f) => f.type === 1)).toEqual({ to: '0', from: '8', dataContent: '{}', fp: null, type: 1, typeu: -1, bridge: null, QoS: true, seq: null });
+    await clock.advance(10000);
+    expect(beats()).toBe(3);
+    const c = conn();
+    c.drop();
+    await clock.advance(900);
+    expect(sentFrames(c).filter((f) => f.type === 1)).toHaveLength(3);
+  });
+
+  test('a channel still opening after 1 s logs in when it opens', async () => {
+    makeLink();
+    await clock.advance(1500);
+    expect(conn().sent).toHaveLength(0);
+    conn().open();
+    expect(sentFrames()[0].type).toBe(0);
+  });
+});
+
+describe('receiving', () => {
+  test('a data frame asking for a receipt is acknowledged before it is dispatched', async () => {
+    makeLink();
+    await loginAccepted();
+    const c = conn();
+    const origSend = c.send.bind(c);
+    c.send = (t) => {
+      events.push(`send type ${JSON.parse(t).type}`);
+      origSend(t);
+    };
+    serverSends({ to: '8', from: '9', fp: 'F', type: 2, typeu: 3, QoS: true, seq: 4, dataContent: 'body' });
+    expect(events).toEqual(['send type 4', 'dispatch F']);
+    expect(sentFrames().at(-1)).toEqual({ to: '8', from: '9', dataContent: 'F', fp: null, type: 4, typeu: -1, bridge: null, QoS: true, seq: null });
+    expect(received).toEqual([{ fp: 'F', from: '9', dataContent: 'body', typeu: 3, seq: 4 }]);
+  });
+
+  test.each<[string, ProtocolFields, { receipt: boolean; dispatched: boolean }]>([
+    ['QoS false: dispatched, no receipt', { from: '9', fp: 'F', type: 2, typeu: 3, QoS: false }, { receipt: false, dispatched: true }],
+    ['typeu -1: neither', { from: '9', fp: 'F', type: 2, typeu: -1, QoS: true }, { receipt: false, dispatched: false }],
+    ['unknown typeu 99: acknowledged and dispatched', { from: '9', fp: 'F', type: 2, typeu: 99, QoS: true }, { receipt: true, dispatched: true }],
+    ['unknown type 77 is a data frame', { from: '9', fp: 'F', type: 77, typeu: 3, QoS: true }, { receipt: true, dispatched: true }],
+    ['heartbeat reply', { type: 51, typeu: 0, QoS: true }, { receipt: false, dispatched: false }],
+    ['server receipt', { type: 4, typeu: -1, fp: 'X', seq: 2, QoS: true }, { receipt: false, dispatched: false }],
+  ])('%s', async (_name, frame, expected) => {
+    makeLink();
+    await loginAccepted();
+    const before = sentFrames().filter((f) => f.type === 4).length;
+    serverSends(frame);
+    expect(sentFrames().filter((f) => f.type === 4).length - before).toBe(expected.receipt ? 1 : 0);
+    expect(received.length).toBe(expected.dispatched ? 1 : 0);
+  });
+
+  test.each([
+    ['non-JSON text', 'not json'],
+    ['a JSON array', '[1]'],
+    ['type as text', JSON.stringify({ from: '9', fp: 'F', type: '2', typeu: 3, QoS: true })],
+    ['fp as number', JSON.stringify({ from: '9', fp: 5, type: 2, typeu: 3, QoS: true })],
+    ['login reply that is not JSON', JSON.stringify({ type: 50, typeu: -1, dataContent: '{' })],
+  ])('%s is dropped without a receipt and the link stays up', async (_name, text) => {
+    const l = makeLink();
+    await loginAccepted();
+    const n = conn().sent.length;
+    conn().receive(text);
+    expect(conn().sent.length).toBe(n);
+    expect(received).toEqual([]);
+    expect(l.isLoggedIn).toBe(true);
+    serverSends({ from: '9', fp: 'G', type: 2, typeu: 3, QoS: true });
+    expect(received.map((r) => r.fp)).toEqual(['G']);
+  });
+
+  test('kick frame: toast, logout, and the server closing the socket starts no reconnect', async () => {
+    makeLink();
+    await loginAccepted();
+    serverSends({ type: 54, typeu: -1 });
+    expect(toasts).toEqual([KICKED_TEXT]);
+    expect(logouts).toBe(1);
+    expect(sentFrames().filter((f) => f.type === 4)).toEqual([]);
+    conn().drop();
+    await clock.advance(10000);
+    expect(p.hub.connections).toHaveLength(1);
+  });
+
+  test('login reply 1025: expired toast, logout, no reconnect', async () => {
+    makeLink();
+    conn().open();
+    await clock.advance(1000);
+    serverSends({ type: 50, typeu: -1, dataContent: '{"code":1025}' });
+    expect(toasts).toEqual([LOGIN_EXPIRED_TEXT]);
+    expect(logouts).toBe(1);
+    conn().drop();
+    await clock.advance(10000);
+    expect(p.hub.connections).toHaveLength(1);
+  });
+});
+
+describe('reconnecting', () => {
+  test('1 s after a loss, then 2 s while no frame arrives; a received frame resets the wait', async () => {
+    makeLink();
+    await loginAccepted();
+    conn().drop();
+    await clock.advance(999);
+    expect(p.hub.connections).toHaveLength(1);
+    await clock.advance(1);
+    expect(p.hub.connections).toHaveLength(2);
+    conn().drop(); // attempt 1 fails
+    await clock.advance(1999);
+    expect(p.hub.connections).toHaveLength(2);
+    await clock.advance(1);
+    expect(p.hub.connections).toHaveLength(3);
+    await loginAccepted(); // a frame arrives: the count starts again
+    conn().drop();
+    await clock.advance(1000);
+    expect(p.hub.connections).toHaveLength(4);
+    expect(connected).toEqual([true, false, false, true, false]);
+  });
+
+  test('an attempt whose channel closed before the login is a failure that reconnects', async () => {
+    makeLink();
+    const c = conn();
+    c.readyState = 3; // closed without an event
+    await clock.advance(1000);
+    await clock.advance(1000);
+    expect(p.hub.connections).toHaveLength(2);
+  });
+
+  test('no attempt after the limit', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    conn().drop();
+    await clock.advance(1000);
+    l.reconnectAttempts = MAX_RECONNECT_ATTEMPTS;
+    conn().drop();
+    await clock.advance(60000);
+    expect(p.hub.connections).toHaveLength(2);
+  });
+
+  test('disconnect cancels a pending reconnect', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    conn().drop();
+    l.disconnect();
+    await clock.advance(10000);
+    expect(p.hub.connections).toHaveLength(1);
+  });
+});
+
+describe('sending, acknowledgement and resend', () => {
+  test('connected: written at once; the receipt acknowledges it and is handed on with its seq', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    expect(await l.sendMessage('9', '8', 'F1', 3, 'body')).toBe(true);
+    expect(dataFrames()).toEqual([{ to: '9', from: '8', dataContent: 'body', fp: 'F1', type: 2, typeu: 3, bridge: null, QoS: true, seq: null }]);
+    expect(l.qosDaemon.exist('F1')).toBe(true);
+    serverSends({ type: 4, typeu: -1, fp: 'F1', seq: 12 });
+    expect(l.qosDaemon.exist('F1')).toBe(false);
+    expect(receipted).toEqual([{ seq: 12, fp: 'F1' }]);
+    await clock.advance(20000);
+    expect(dataFrames()).toHaveLength(1);
+  });
+
+  test('without a receipt: written three times in all, then failed', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    await l.sendMessage('9', '8', 'F1', 3, 'body');
+    const m = l.qosDaemon.getAllMessages()[0];
+    let outcome: boolean | undefined;
+    void m.result!.promise.then((v) => (outcome = v));
+    await clock.advance(60000);
+    expect(dataFrames()).toHaveLength(3);
+    expect(outcome).toBe(false);
+    expect(failed).toEqual(['F1']);
+    expect(l.qosDaemon.size).toBe(0);
+  });
+
+  test('a receipt after the message was given up changes nothing in the tracker and is still handed on', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    await l.sendMessage('9', '8', 'F1', 3, 'body');
+    await clock.advance(60000);
+    serverSends({ type: 4, typeu: -1, fp: 'F1', seq: 3 });
+    expect(l.qosDaemon.size).toBe(0);
+    expect(receipted).toEqual([{ seq: 3, fp: 'F1' }]);
+  });
+
+  test('a second send of a tracked fingerprint gives false and writes nothing', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    await l.sendMessage('9', '8', 'F1', 3, 'a');
+    expect(await l.sendMessage('9', '8', 'F1', 3, 'b')).toBe(false);
+    expect(dataFrames()).toHaveLength(1);
+  });
+
+  test('a rejection fails the message, marks it failed and shows its text', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    await l.sendMessage('9', '8', 'F1', 3, 'a');
+    const m = l.qosDaemon.getAllMessages()[0];
+    serverSends({ type: 55, typeu: -1, fp: 'F1', dataContent: '对方拒收' });
+    expect(await m.result!.promise).toBe(false);
+    expect(failed).toEqual(['F1']);
+    expect(toasts).toEqual(['对方拒收']);
+    expect(sentFrames().filter((f) => f.type === 4)).toEqual([]);
+  });
+
+  test('offline: queued, then written in order 800 ms after the accepted login; results follow the receipts', async () => {
+    const l = makeLink();
+    const results = ['A', 'B'].map((fp) => l.sendMessage('9', '8', fp, 3, fp));
+    conn().open();
+    await clock.advance(1000);
+    serverSends({ type: 50, typeu: -1, dataContent: '{"code":0}' });
+    await clock.advance(799);
+    expect(dataFrames()).toEqual([]);
+    await clock.advance(1);
+    expect(dataFrames().map((f) => f.fp)).toEqual(['A', 'B']);
+    serverSends({ type: 4, typeu: -1, fp: 'A', seq: 1 });
+    serverSends({ type: 4, typeu: -1, fp: 'B', seq: 2 });
+    expect(await Promise.all(results)).toEqual([true, true]);
+  });
+
+  test('101 sends offline: the oldest fails, 100 stay queued and are stored', async () => {
+    const l = makeLink();
+    const results = Array.from({ length: 101 }, (_, i) => l.sendMessage('9', '8', `F${i}`, 3, 'x'));
+    expect(await results[0]).toBe(false);
+    await clock.advance(0);
+    expect(l.pendingMessages).toHaveLength(100);
+    expect(l.pendingMessages[0].fp).toBe('F1');
+    expect(stored().pending.map((s) => s.fp)).toEqual(Array.from({ length: 100 }, (_, i) => `F${i + 1}`));
+    expect(failed).toEqual(['F0']);
+  });
+
+  test('a write that fails on a first send puts the message in the offline queue', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    conn().send = () => {
+      throw new Error('boom');
+    };
+    expect(await l.sendMessage('9', '8', 'F1', 3, 'x')).toBe(false);
+    expect(l.pendingMessages.map((m) => m.fp)).toEqual(['F1']);
+  });
+
+  test('disconnect fails waiting sends and stores two empty lists', async () => {
+    const l = makeLink();
+    const r = l.sendMessage('9', '8', 'F1', 3, 'x');
+    await clock.advance(0);
+    expect(stored().pending).toHaveLength(1);
+    l.disconnect();
+    expect(await r).toBe(false);
+    await clock.advance(0);
+    expect(stored()).toEqual({ userId: '8', pending: [], qosPending: [] });
+    expect(failed).toEqual(['F1']);
+  });
+});
+
+describe('persisted queues across a restart', () => {
+  async function leaveUnsent() {
+    // one queued offline and one written without receipt, then the process ends
+    const a = makeLink();
+    await loginAccepted();
+    await a.sendMessage('9', '8', 'TRACKED', 3, 't');
+    conn().drop();
+    void a.sendMessage('9', '8', 'QUEUED', 3, 'q');
+    await clock.advance(0);
+    // the process ends without a disconnect; the next one starts with the same preferences
+    const prefs = p.prefs;
+    clock = new ManualClock();
+    p = memoryPlatform({ clock });
+    p.prefs = prefs;
+    setPlatform(p);
+    link = null;
+    return a;
+  }
+
+  test('restored for the same user and sent after the next login', async () => {
+    await leaveUnsent();
+    makeLink('8');
+    await loginAccepted();
+    expect(dataFrames().map((f) => f.fp).sort()).toEqual(['QUEUED', 'TRACKED']);
+  });
+
+  test('removed, not restored, when another user logs in', async () => {
+    await leaveUnsent();
+    makeLink('7');
+    expect(p.prefs.get(IM_OUTBOUND_PENDING_KEY)).toBeUndefined();
+    await loginAccepted();
+    expect(dataFrames()).toEqual([]);
+  });
+
+  test('a message sent between the login reply and the restore keeps the restored frames stored', async () => {
+    await leaveUnsent();
+    const l = makeLink('8');
+    conn().open();
+    await clock.advance(1000);
+    serverSends({ type: 50, typeu: -1, dataContent: '{"code":0}' });
+    await l.sendMessage('9', '8', 'NEW', 3, 'n');
+    await clock.advance(0);
+    const s = stored();
+    expect([...s.pending.map((x) => x.fp), ...s.qosPending.map((x) => x.fp)].sort()).toEqual(['NEW', 'QUEUED', 'TRACKED']);
+  });
+
+  test.each<[string, unknown]>([
+    ['not JSON', '{oops'],
+    ['a JSON list', '[]'],
+    ['a number', 5],
+  ])('a stored value that is %s is removed', (_name, value) => {
+    p.prefs.set(IM_OUTBOUND_PENDING_KEY, value as string);
+    makeLink('8');
+    expect(p.prefs.get(IM_OUTBOUND_PENDING_KEY)).toBeUndefined();
+  });
+
+  test('snapshots: requireAck false is queued without a result from pending and skipped from qosPending', async () => {
+    const snap = (fp: string, requireAck: boolean) => ({ id: '1_0', toFakeUid: '9', fromFakeUid: '8', fp, typeu: 3, content: 'c', timestampMs: 5, requireAck, retryCount: 1 });
+    p.prefs.set(
+      IM_OUTBOUND_PENDING_KEY,
+      JSON.stringify({ userId: '8', pending: [snap('P1', false), snap('P1', true), 'junk', snap('', true)], qosPending: [snap('Q1', false), snap('Q2', true), snap('P1', true)] }),
+    );
+    const l = makeLink('8');
+    expect(l.pendingMessages.map((m) => [m.fp, m.result === null, m.retryCount])).toEqual([['P1', true, 1]]);
+    expect(l.qosDaemon.getAllMessages().map((m) => m.fp)).toEqual(['Q2']);
+    await loginAccepted();
+    expect(dataFrames().map((f) => f.fp)).toEqual(['P1', 'Q2']);
+    // P1 had no result: written and not tracked
+    expect(l.qosDaemon.exist('P1')).toBe(false);
+  });
+});
+
+describe('the process-wide link', () => {
+  beforeEach(() => {
+    put(new GlobalWebSocketController());
+  });
+
+  test('instance throws until one is created', () => {
+    expect(() => WebSocketManager.instance).toThrow('WebSocketManager 未初始化');
+  });
+
+  test('creating a second instance fails the first one’s waiting sends before the second connects', async () => {
+    const first = WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), listener);
+    const r = first.sendMessage('9', '8', 'F1', 3, 'x');
+    WebSocketManager.createInstance(new ImLoginInfo('7', 't', 0, 'd'), listener);
+    expect(await r).toBe(false);
+    expect(WebSocketManager.instance).not.toBe(first);
+    expect(p.hub.connections).toHaveLength(2);
+  });
+
+  test('signing in again as the same user keeps the stored queue for the new link', async () => {
+    const first = WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), listener);
+    void first.sendMessage('9', '8', 'F1', 3, 'x');
+    await clock.advance(0);
+    const second = WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), listener);
+    expect(second.pendingMessages.map((m) => m.fp)).toEqual(['F1']);
+    await loginAccepted();
+    expect(dataFrames().map((f) => f.fp)).toEqual(['F1']);
+  });
+
+  test('the connected flag of the state holder follows the login', async () => {
+    const c = new GlobalWebSocketController();
+    put(c);
+    WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), null);
+    await loginAccepted();
+    expect(c.isConnected).toBe(true);
+    conn().drop();
+    expect(c.isConnected).toBe(false);
+  });
+
+  test('the default endpoint follows the page scheme', () => {
+    setPlatform(memoryPlatform({ clock, origin: 'https://chat.example:8443' }));
+    const l = WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), null);
+    expect(l.endpoint).toBe('wss://chat.example:8443/websocket');
+  });
+});
