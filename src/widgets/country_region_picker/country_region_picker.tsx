@@ -27,11 +27,16 @@ export function showCountryRegionPicker(): Promise<CountryRegionPickResult | und
 const SCROLL_MS = 220;
 
 /** Scrolls to `to` in 220 ms on an ease-out cubic curve. */
+const running = new WeakMap<HTMLElement, symbol>();
+
 function animateScroll(el: HTMLElement, to: number) {
   const clock = platform().clock;
+  const me = Symbol('scroll');
+  running.set(el, me);
   const from = el.scrollTop;
   const start = clock.now();
   const step = () => {
+    if (running.get(el) !== me) return;
     const t = Math.min(1, (clock.now() - start) / SCROLL_MS);
     el.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
     if (t < 1) clock.nextFrame(step);
