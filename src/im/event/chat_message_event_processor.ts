@@ -220,10 +220,12 @@ export class ChatMessageEventProcessor {
       warnLog(`[IM] delete event from ${body.f} names ${target}, not its own conversation: ignored`);
       return false;
     }
-    if (c?.isAll) {
-      attempt('clearCurrentChatCache', chat && (() => chat.clearCurrentChatCache(target)));
-    } else if (c && c.clientMsgIds.length > 0) {
-      attempt('deleteMessagesByClientMsgIds', chat && (() => chat.deleteMessagesByClientMsgIds(target, c.clientMsgIds)));
+    // awaited, so the event stored next is not swept away by a clear that finishes later
+    try {
+      if (c?.isAll) await chat?.clearCurrentChatCache(target);
+      else if (c && c.clientMsgIds.length > 0) await chat?.deleteMessagesByClientMsgIds(target, c.clientMsgIds);
+    } catch (e) {
+      warnLog(`[IM] delete event not applied: ${errText(e)}`);
     }
     return false;
   }
