@@ -41,6 +41,7 @@ test('first start: consent, phone entry, password login lands on /home; a reload
   await page.getByRole('button', { name: '已阅读并同意' }).click();
   await shown(page, '/home').waitFor({ timeout: 10000 });
   expect(await page.locator('.page-slot').count()).toBe(1);
+  await expect.poll(() => e.server.im.isOnline(user.id), { timeout: 10000 }).toBe(true);
 
   await page.reload();
   await shown(page, '/home').waitFor({ timeout: 15000 });
