@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './auth';
+
+let s: RunningServer;
+let a: string;
+let b: string;
+let stranger: string;
+const A = SEEDED_USERS[0].id;
+const B = SEEDED_USERS[1].id;
+const CID = A < B ? `si_${A}_${B}` : `si_${B}_${A}`;
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  a = issueToken(s.db, A);
+  b = issueToken(s.db, B);
+  s.db.prepare("INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES ('20999', '13700000000', 'x', 0)").run();
+  stranger = issueToken(s.db, '20999');
+  const ins = s.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+  for (let seq = 1; seq <= 30; seq++) {
+    const from = seq % 2 ? A : B;
+    const body = { f: from, t: from === A ? B : A, m: `m${seq}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: 'n' };
+    ins.run(CID, seq, from, `fp${seq}`, JSON.stringify(body), 1_700_000_000_000 + seq);
+  }
+});
+afterAll(() => s.close());
+
+const api = async (path: string, body: unknown, token: string) => {
+  const r = await fetch(`${s.url}/backend/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as { code: number; msg: string; data: any };
+};
+
+describe('stand-in chat message endpoints', () => {
+  test('a window pull answers the messages of that seq window in seq order, with the link seqs', async () => {
+    const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 15, maxSeq: 35 }, a);
+    expect(r.code).toBe(200);
+    expect(r.data.map((m: { seq: number }) => m.seq)).toEqual(Array.from({ length: 16 }, (_, i) => 15 + i));
+    expect(r.data[0]).toMatchObject({ conversationId: CID, clientMsgId: 'fp15', content: 'm15', contentType: 0, status: 1 });
+  });
+
+  test('a batch pull answers each conversation the user is part of, and nothing of others', async () => {
+    const r = await api('chat/msg/pullBatch', { seqMap: { [CID]: [29, 30], si_1_2: [1, 5] }, syncMsgNum: 100 }, b);
+    expect(Object.keys(r.data)).toEqual([CID]);
+    expect(r.data[CID]).toHaveLength(2);
+  });
+
+  test('somebody outside the conversation cannot pull, delete or revoke in it', async () => {
+    expect((await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 1, maxSeq: 5 }, stranger)).code).not.toBe(200);
+    expect((await api('chat/msg/delete', { conversationId: CID, clientMsgIds: ['fp1'], seqs: [1] }, stranger)).code).not.toBe(200);
+    expect((await api('chat/msg/revoke', { conversationId: CID, clientMsgId: 'fp1', seq: 1 }, stranger)).code).not.toBe(200);
+  });
+
+  test('a delete marks the message for the deleting user only', async () => {
+    expect((await api('chat/msg/delete', { conversationId: CID, clientMsgIds: ['fp2'], seqs: [2] }, a)).code).toBe(200);
+    const forA = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 2, maxSeq: 2 }, a);
+    const forB = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 2, maxSeq: 2 }, b);
+    expect(forA.data[0].delList).toBe(A);
+    expect(forB.data[0].delList).toBeNull();
+  });
+
+  test('only the sender may revoke; the revoke shows in later pulls', async () => {
+    expect((await api('chat/msg/revoke', { conversationId: CID, clientMsgId: 'fp3', seq: 3 }, b)).code).not.toBe(200);
+    expect((await api('chat/msg/revoke', { conversationId: CID, clientMsgId: 'fp3', seq: 3 }, a)).code).toBe(200);
+    const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 3, maxSeq: 3 }, b);
+    expect(JSON.parse(r.data[0].revoke)).toMatchObject({ userId: A, clientMsgId: 'fp3' });
+  });
+
+  test('a two-way delete marks every message for both sides and adds a delete event as the next seq', async () => {
+    expect((await api('chat/msg/deleteBoth', { conversationId: CID, clientMsgIds: [], seqs: [], targetId: B, isAll: true, userNickname: 'A' }, a)).code).toBe(200);
+    const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 29, maxSeq: 40 }, b);
+    expect(r.data.map((m: { seq: number }) => m.seq)).toEqual([29, 30, 31]);
+    expect(r.data[0].delList).toBe(B);
+    expect(r.data[2]).toMatchObject({ contentType: 101, senderId: A });
+    expect(JSON.parse(r.data[2].content)).toMatchObject({ type: 'delete', content: { isAll: true, conversationId: CID } });
+  });
+});

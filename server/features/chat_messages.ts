@@ -1,0 +1,229 @@
+import type { Database } from 'better-sqlite3';
+import type { ServerFeature } from './feature';
+import { fail, ok, type Ctx, type Router } from '../router';
+import { imSchema } from '../im/im_store';
+import { frame, T } from '../im/frames';
+import type { ImHub } from '../im_hub';
+
+/**
+ * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
+ * numbers agree with the link): pulls by window and in batch, delete for one side, delete on
+ * both sides, revoke and the voice played mark. A user reaches only conversations they are
+ * part of (one side of "si_a_b", or a member of the group), and per-user marks stay theirs.
+ */
+const schema = `
+${imSchema}
+CREATE TABLE IF NOT EXISTS chat_msg_deleted (
+  user_id TEXT NOT NULL,
+  conversation_id TEXT NOT NULL,
+  fp TEXT NOT NULL,
+  PRIMARY KEY (user_id, conversation_id, fp)
+);
+CREATE TABLE IF NOT EXISTS chat_msg_revoked (
+  conversation_id TEXT NOT NULL,
+  fp TEXT NOT NULL,
+  revoke TEXT NOT NULL,
+  PRIMARY KEY (conversation_id, fp)
+);
+CREATE TABLE IF NOT EXISTS chat_voice_played (
+  user_id TEXT NOT NULL,
+  conversation_id TEXT NOT NULL,
+  fp TEXT NOT NULL,
+  PRIMARY KEY (user_id, conversation_id, fp)
+);
+`;
+
+interface ImRow {
+  conversation_id: string;
+  seq: number;
+  sender_id: string;
+  fp: string;
+  typeu: number;
+  content: string | null;
+  created_at: number;
+}
+
+const CHAT_KINDS = [3, 44, 45, 46];
+const MAX_WINDOW = 200;
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : undefined);
+
+/** Whether the user takes part in the conversation. */
+export function mayRead(db: Database, userId: string, conversationId: string): boolean {
+  const single = /^si_(\d+)_(\d+)$/.exec(conversationId);
+  if (single) return single[1] === userId || single[2] === userId;
+  const group = /^g_(.+)$/.exec(conversationId);
+  if (group) return db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_id = ?').get(group[1], userId) !== undefined;
+  return false;
+}
+
+function participants(db: Database, conversationId: string): string[] {
+  const single = /^si_(\d+)_(\d+)$/.exec(conversationId);
+  if (single) return [single[1], single[2]];
+  const group = /^g_(.+)$/.exec(conversationId);
+  if (!group) return [];
+  return (db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ?').all(group[1]) as { user_id: string }[]).map((r) => r.user_id);
+}
+
+function toMessage(db: Database, userId: string, r: ImRow): Record<string, unknown> | null {
+  let body: Record<string, unknown>;
+  try {
+    const v: unknown = JSON.parse(r.content ?? '');
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+    body = v as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+  if (typeof body.m !== 'string') return null;
+  const deleted = db.prepare('SELECT 1 FROM chat_msg_deleted WHERE user_id = ? AND conversation_id = ? AND fp = ?').get(userId, r.conversation_id, r.fp);
+  const revoked = db.prepare('SELECT revoke FROM chat_msg_revoked WHERE conversation_id = ? AND fp = ?').get(r.conversation_id, r.fp) as
+    | { revoke: string }
+    | undefined;
+  const cy = int(body.cy) ?? (r.conversation_id.startsWith('g_') ? 2 : 0);
+  const groupId = cy === 2 ? text(body.t) : null;
+  return {
+    conversationId: r.conversation_id,
+    clientMsgId: r.fp,
+    senderId: r.sender_id,
+    receiverId: text(body.t),
+    groupId,
+    conversationType: cy,
+    contentType: int(body.ty) ?? 0,
+    content: body.m,
+    ex: typeof body.m2 === 'string' ? body.m2 : null,
+    seq: r.seq,
+    status: 1,
+    sendTime: r.created_at,
+    senderName: typeof body.fNickname === 'string' ? body.fNickname : null,
+    // only the asking user's own mark is told
+    delList: deleted ? userId : null,
+    revoke: revoked?.revoke ?? null,
+  };
+}
+
+function windowOf(db: Database, userId: string, conversationId: string, lo: number, hi: number, limit: number) {
+  const rows = db
+    .prepare(
+      `SELECT * FROM im_messages WHERE conversation_id = ? AND seq BETWEEN ? AND ? AND typeu IN (${CHAT_KINDS.join(',')})
+       ORDER BY seq DESC LIMIT ?`,
+    )
+    .all(conversationId, lo, hi, limit) as ImRow[];
+  return rows
+    .map((r) => toMessage(db, userId, r))
+    .filter((m): m is Record<string, unknown> => m !== null)
+    .reverse();
+}
+
+function messageRow(db: Database, conversationId: string, fp: string): ImRow | undefined {
+  return db.prepare('SELECT * FROM im_messages WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as ImRow | undefined;
+}
+
+function pushTo(im: ImHub, userIds: string[], except: string, f: ReturnType<typeof frame>): void {
+  for (const u of userIds) if (u !== except) im.sendTo(u, f);
+}
+
+function ids(v: unknown): string[] {
+  return Array.isArray(v) ? v.map((x) => text(x)).filter((x) => x !== '' && x !== 'null') : [];
+}
+
+export const chatMessagesFeature: ServerFeature = {
+  name: 'chat_messages',
+  schema,
+  routes(r: Router, { db, im }) {
+    const own = (ctx: Ctx): string | null => {
+      const id = text(ctx.body.conversationId);
+      return id && mayRead(db, ctx.user!.id, id) ? id : null;
+    };
+
+    r.post('chat/msg/pullByConversation', (ctx) => {
+      const id = own(ctx);
+      if (!id) return fail(500, '会话不存在');
+      const lo = Math.max(0, int(ctx.body.minSeq) ?? 0);
+      const hi = int(ctx.body.maxSeq) ?? 0;
+      if (hi < lo) return ok([]);
+      return ok(windowOf(db, ctx.user!.id, id, lo, Math.min(hi, lo + MAX_WINDOW), MAX_WINDOW));
+    });
+
+    r.post('chat/msg/pullBatch', (ctx) => {
+      const map = ctx.body.seqMap;
+      if (typeof map !== 'object' || map === null || Array.isArray(map)) return fail(500, 'seqMap 不正确');
+      const limit = Math.min(Math.max(1, int(ctx.body.syncMsgNum) ?? 100), MAX_WINDOW);
+      const out: Record<string, unknown[]> = {};
+      for (const [cid, range] of Object.entries(map as Record<string, unknown>)) {
+        if (!Array.isArray(range) || range.length !== 2 || !mayRead(db, ctx.user!.id, cid)) continue;
+        const lo = int(range[0]);
+        const hi = int(range[1]);
+        if (lo === undefined || hi === undefined || hi < lo) continue;
+        out[cid] = windowOf(db, ctx.user!.id, cid, lo, hi, limit);
+      }
+      return ok(out);
+    });
+
+    r.post('chat/msg/delete', (ctx) => {
+      const id = own(ctx);
+      if (!id) return fail(500, '会话不存在');
+      const add = db.prepare('INSERT OR IGNORE INTO chat_msg_deleted (user_id, conversation_id, fp) VALUES (?, ?, ?)');
+      db.transaction(() => {
+        for (const fp of ids(ctx.body.clientMsgIds)) add.run(ctx.user!.id, id, fp);
+      })();
+      return ok();
+    });
+
+    r.post('chat/msg/deleteBoth', (ctx) => {
+      const id = own(ctx);
+      if (!id) return fail(500, '会话不存在');
+      if (!id.startsWith('si_')) return fail(500, '群聊不支持双向删除');
+      const who = participants(db, id);
+      const add = db.prepare('INSERT OR IGNORE INTO chat_msg_deleted (user_id, conversation_id, fp) VALUES (?, ?, ?)');
+      const rows = db.prepare('SELECT fp FROM im_messages WHERE conversation_id = ?').all(id) as { fp: string }[];
+      db.transaction(() => {
+        for (const row of rows) for (const u of who) add.run(u, id, row.fp);
+      })();
+      const peer = who.find((u) => u !== ctx.user!.id) ?? '';
+      const event = {
+        type: 'delete',
+        content: { conversationId: id, isAll: true, clientMsgIds: [], seqs: [], targetId: peer, userNickname: text(ctx.body.userNickname), userId: ctx.user!.id },
+      };
+      const body = { f: ctx.user!.id, t: peer, m: JSON.stringify(event), m2: '', m3: '0', cy: 0, ty: 101, fNickname: text(ctx.body.userNickname) || null, parentFp: null };
+      const fp = `del-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
+      const seq =
+        ((db.prepare('SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0) + 1;
+      db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        id,
+        seq,
+        ctx.user!.id,
+        fp,
+        3,
+        JSON.stringify(body),
+        Date.now(),
+      );
+      pushTo(im, [peer], ctx.user!.id, frame({ to: peer, from: ctx.user!.id, dataContent: JSON.stringify(body), fp, type: T.data, typeu: 3, QoS: true, seq }));
+      return ok();
+    });
+
+    r.post('chat/msg/revoke', (ctx) => {
+      const id = own(ctx);
+      if (!id) return fail(500, '会话不存在');
+      const fp = text(ctx.body.clientMsgId);
+      const row = fp ? messageRow(db, id, fp) : undefined;
+      if (!row) return fail(500, '消息不存在');
+      // the stand-in keeps no group roles: only the sender may revoke
+      if (row.sender_id !== ctx.user!.id) return fail(500, '只能撤回自己的消息');
+      const groupId = id.startsWith('g_') ? id.slice(2) : '';
+      const nickname = (db.prepare('SELECT nickname FROM users WHERE id = ?').get(ctx.user!.id) as { nickname: string | null } | undefined)?.nickname ?? null;
+      const revoke = JSON.stringify({ userId: ctx.user!.id, groupId, nickname, time: String(Date.now()), clientMsgId: fp });
+      db.prepare('INSERT OR REPLACE INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
+      pushTo(im, participants(db, id), ctx.user!.id, frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: `rv-${fp}`, type: T.data, typeu: 100, QoS: true }));
+      return ok();
+    });
+
+    r.post('chat/msg/voice/played', (ctx) => {
+      const id = own(ctx);
+      const fp = text(ctx.body.clientMsgId);
+      if (!id || !fp) return fail(500, '消息不存在');
+      db.prepare('INSERT OR IGNORE INTO chat_voice_played (user_id, conversation_id, fp) VALUES (?, ?, ?)').run(ctx.user!.id, id, fp);
+      return ok();
+    });
+  },
+};
