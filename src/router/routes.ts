@@ -1,6 +1,7 @@
 import type { CustomGetPage } from './route_types';
 import { RequireLoginMiddleware } from './require_login_middleware';
 import { authRoutes } from './routes/auth';
+import { homeRoutes } from './routes/home';
 import { messageRoutes } from './routes/message';
 import { chatRoutes } from './routes/chat';
 import { contactRoutes } from './routes/contact';
@@ -18,7 +19,7 @@ let pages: CustomGetPage[] | undefined;
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes].map(
       (p) => ({
         ...p,
         fullscreen: p.fullscreen ?? FULLSCREEN.has(p.name),

@@ -10,5 +10,4 @@ export const authRoutes: CustomGetPage[] = [
   { name: '/captchaPage', page: () => import('../../views/dialog/captcha_dialog'), fullscreen: true },
   { name: '/countryRegionPicker', page: () => import('../../widgets/country_region_picker/country_region_picker') },
   { name: '/privacyWebView', page: () => import('../../views/auth/privacy_webview') },
-  { name: '/home', page: () => import('../../views/home/home_placeholder') },
 ];

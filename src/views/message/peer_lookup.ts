@@ -4,36 +4,17 @@ import { GroupController } from '../chat/group/controller/group_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { SystemNoticeSession } from '../chat/entity/message_visibility';
 import type { AuthedInfo } from '../auth/entity/authed_info';
+import type { GroupModel } from '../chat/group/entity/group_model';
 
 /** What the message views read of a friend record. */
 export type FriendView = AuthedInfo;
 
 /** What the message views read of a group record. */
-export interface GroupView {
-  groupId?: string | null;
-  groupName?: string | null;
-  groupNumber?: string | null;
-  groupIntroduction?: string | null;
-  groupMemberCount?: number | null;
-  avatar?: string | null;
-  groupRemark?: string | null;
-  updateTime?: string | null;
-  groupMemberList?: Map<string, MemberView> | Record<string, MemberView> | null;
-}
+export type GroupView = GroupModel;
 
 export interface MemberView {
   nicknameInGroup?: string | null;
   avatar?: string | null;
-}
-
-type GroupHolder = GroupController & {
-  groupMap?: Map<string, GroupView> | Record<string, GroupView>;
-  currentGroup?: GroupView | null;
-};
-
-function entries<T>(m: Map<string, T> | Record<string, T> | null | undefined): [string, T][] {
-  if (!m) return [];
-  return m instanceof Map ? [...m.entries()] : Object.entries(m);
 }
 
 /** Reads of the friend, group and current-user holders, whichever of them are registered. */
@@ -59,25 +40,18 @@ export const PeerLookup = {
   },
 
   groups(): GroupView[] {
-    const g = tryFind(GroupController) as GroupHolder | undefined;
-    if (!g) return [];
-    if (g.groupMap) return entries(g.groupMap).map(([, v]) => v);
-    return (g.groups ?? []) as GroupView[];
+    const g = tryFind(GroupController);
+    return g ? [...g.groupMap.values()] : [];
   },
 
   group(groupId: string | null | undefined): GroupView | undefined {
     if (!groupId) return undefined;
-    const g = tryFind(GroupController) as GroupHolder | undefined;
-    if (!g) return undefined;
-    if (g.groupMap) return g.groupMap instanceof Map ? g.groupMap.get(groupId) : g.groupMap[groupId];
-    return (g.groups as GroupView[]).find((x) => String(x?.groupId ?? '') === groupId);
+    return tryFind(GroupController)?.groupMap.get(groupId);
   },
 
   currentGroupMember(userId: string): MemberView | undefined {
-    const g = tryFind(GroupController) as GroupHolder | undefined;
-    const list = g?.currentGroup?.groupMemberList;
-    if (!list) return undefined;
-    return list instanceof Map ? list.get(userId) : list[userId];
+    const m = tryFind(GroupController)?.currentGroup?.groupMemberList?.get(userId);
+    return m && typeof m === 'object' ? (m as MemberView) : undefined;
   },
 
   hasFriends(): boolean {

@@ -2,8 +2,7 @@ import { makeObservable, observable, observableShallow, action, runInAction } fr
 import { tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import { HttpApiRequest } from '../../../http/http_api_request';
-import { startRequest } from '../../../http/http_runner';
+import { ApiChat } from '../../chat/api_chat';
 import { platform } from '../../../platform';
 import { SQLiteCacheManager } from '../cache_manager';
 import { ApiMessage } from '../api_message';
@@ -44,15 +43,13 @@ export interface ConversationDeps {
   setLauncherBadge(count: number): void;
 }
 
-type ChatCatchUp = ChatController & { fetchLatestMessages?: (ranges: SeqRangeMap) => Promise<unknown> };
-
 const defaultDeps = (): ConversationDeps => ({
   api: ApiMessage.instance,
-  clearChatMessageList: (conversationId) => startRequest(HttpApiRequest.post('chat/conversation/clear').setParams({ conversationId })),
+  clearChatMessageList: (conversationId) => ApiChat.instance.clearChatMessageList(conversationId),
   fetchLatestMessages: async (ranges) => {
-    const chat = tryFind(ChatController) as ChatCatchUp | undefined;
-    if (chat?.fetchLatestMessages) await chat.fetchLatestMessages(ranges);
-    else debugLog(`[Conversation] no catch-up puller for ${Object.keys(ranges).length} conversations`);
+    const chat = tryFind(ChatController);
+    if (chat) await chat.fetchLatestMessages(ranges);
+    else debugLog(`[Conversation] no open-chat holder for ${Object.keys(ranges).length} catch-up ranges`);
   },
   openConversationId: () => tryFind(ChatController)?.currentSessionId ?? null,
   currentUserId: () => tryFind(UserInfoController)?.userId ?? '',

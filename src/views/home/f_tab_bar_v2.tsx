@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Dialog } from 'antd-mobile';
+import { tryFind } from '../../core/registry';
+import { localeTool } from '../../provider/locale_tool';
+import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
+import { FNavBar } from '../../components/f_nav_bar';
+import { HomeTabBar, type HomeTabItem } from '../../components/home_tab_bar';
+import { ConversationController } from '../message/controller/conversation_controller';
+import { FriendController } from '../contact/controller/friend_controller';
+import { Conversation } from '../message/conversation';
+import { messageTexts as T } from '../message/message_texts';
+import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** A tab whose page is not part of the client yet: its title over an empty page. */
+function EmptyTab({ title }: { title: string }) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={title} automaticallyImplyLeading={false} />
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+}
+
+function showMinorModeReminder(): void {
+  const handler = Dialog.show({
+    closeOnMaskClick: true,
+    title: T.minor_mode_tip_24,
+    content: (
+      <div>
+        <div style={{ fontSize: u(14), color: '#555', lineHeight: 1.6 }}>{T.minor_mode_tip_25}</div>
+        <button
+          type="button"
+          onClick={() => {
+            handler.close();
+            if (appNavigator.has('/minorMode')) void appNavigator.toNamed('/minorMode');
+          }}
+          style={{ marginTop: u(16), width: '100%', height: u(44), borderRadius: u(22), border: 0, background: '#0063ff', color: '#fff', fontSize: u(16) }}
+        >
+          {T.minor_mode_tip_26}
+        </button>
+        <button
+          type="button"
+          onClick={() => handler.close()}
+          style={{ marginTop: u(10), width: '100%', height: u(44), borderRadius: u(22), border: '1px solid #0063ff', background: '#fff', color: '#0063ff', fontSize: u(16) }}
+        >
+          {T.contact_close}
+        </button>
+      </div>
+    ),
+  });
+  markReminderShown();
+}
+
+/** Home page of `/home`: four tabs kept mounted above the bottom bar; the teen-mode home while it is on. */
+const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialIndex?: number }>) {
+  const [current, setCurrent] = useState(() => clampTabIndex(route.arguments?.initialIndex ?? 0));
+  const mounted = useRef(true);
+  const conv = tryFind(ConversationController);
+  const friends = tryFind(FriendController);
+
+  useEffect(() => {
+    mounted.current = true;
+    const clock = platform().clock;
+    const t = clock.setTimeout(() => {
+      void restoreMinorMode({
+        mounted: () => mounted.current,
+        scheduleReminder: () =>
+          clock.setTimeout(() => {
+            if (mounted.current && !localeTool.teenMode) showMinorModeReminder();
+          }, 0),
+      });
+    }, 0);
+    return () => {
+      mounted.current = false;
+      clock.clearTimeout(t);
+    };
+  }, []);
+
+  if (localeTool.teenMode) {
+    return (
+      <div data-testid="minor-mode-home" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <EmptyTab title={T.minor_mode_tip_24} />
+      </div>
+    );
+  }
+
+  const items: HomeTabItem[] = [
+    { label: T.tab_bar_msg, glyph: 'msg', badge: conv?.unreadTotal ?? 0 },
+    { label: T.tab_bar_friend, glyph: 'friend', badge: friends?.unhandledFriendRequestCount ?? 0 },
+    { label: T.tab_bar_find, glyph: 'find' },
+    { label: T.tab_bar_me, glyph: 'my' },
+  ];
+  const views = [<Conversation key="0" visible={current === 0} />, <EmptyTab key="1" title={T.tab_bar_friend} />, <EmptyTab key="2" title={T.tab_bar_find} />, <EmptyTab key="3" title={T.tab_bar_me} />];
+  return (
+    <div data-testid="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {views.map((v, i) => (
+          <div key={i} data-testid={`home-tab-view-${i}`} aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}>
+            {v}
+          </div>
+        ))}
+      </div>
+      <HomeTabBar items={items} current={current} onTap={(i) => setCurrent(tapTab(current, i))} />
+    </div>
+  );
+});
+
+export default FTabBarV2;

@@ -1,0 +1,80 @@
+import { tryFind } from '../../core/registry';
+import { eventBus } from '../../event/event_bus';
+import { MessageTabRefreshEvent } from '../../event/shell_events';
+import { platform } from '../../platform';
+import { localeTool } from '../../provider/locale_tool';
+import { SpUtil } from '../../utils/sp_util';
+import { Utils } from '../../utils/utils';
+import { UserInfoController } from '../my/controller/user_info_controller';
+
+const pad = (n: number, w: number) => String(n).padStart(w, '0');
+
+/** When the once-a-day teen-mode reminder shows. */
+export const MinorModeStartupReminderPolicy = {
+  dateKeyFor(ms: number): string {
+    const d = new Date(ms);
+    return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+  },
+  shouldShow(o: { shownThisProcess: boolean; loggedIn: boolean; lastShownDate: string | null | undefined; minorModeEnabled: boolean; now: number }): boolean {
+    return o.loggedIn && !o.shownThisProcess && !o.minorModeEnabled && o.lastShownDate !== MinorModeStartupReminderPolicy.dateKeyFor(o.now);
+  },
+};
+
+/** User ids that saw the reminder since the process started; never stored. */
+export const reminderShownTo = new Set<string>();
+
+export const HOME_TAB_COUNT = 4;
+
+export function clampTabIndex(i: number): number {
+  return Math.min(Math.max(Math.trunc(i), 0), HOME_TAB_COUNT - 1);
+}
+
+/** A tap on a tab: the new index, with its side effects (refresh event, Me-tab reloads). */
+export function tapTab(current: number, tapped: number): number {
+  if (tapped === current) return current;
+  if (tapped === 0) eventBus.fire(new MessageTabRefreshEvent());
+  if (tapped === 3) {
+    const me = tryFind(UserInfoController);
+    if (me?.isLogin) {
+      void me.getUserInfo();
+      void me.loadFollFollLike();
+    }
+  }
+  return tapped;
+}
+
+export interface RestoreHooks {
+  mounted(): boolean;
+  /** Shows the reminder after the next frame (the caller checks mounted and teen mode then). */
+  scheduleReminder(): void;
+}
+
+async function reminderCheck(flag: boolean, loggedIn: boolean, userId: string, hooks: RestoreHooks): Promise<void> {
+  const last = await SpUtil.getMinorModeReminderLastShownDate();
+  if (!hooks.mounted()) return;
+  const yes = MinorModeStartupReminderPolicy.shouldShow({ shownThisProcess: reminderShownTo.has(userId), loggedIn, lastShownDate: last, minorModeEnabled: flag, now: platform().clock.now() });
+  if (!yes) return;
+  reminderShownTo.add(userId);
+  hooks.scheduleReminder();
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => platform().clock.setTimeout(r, ms));
+
+/** Restores the user's teen-mode flag (up to 10 tries, 300 ms apart) and runs the daily reminder check. */
+export async function restoreMinorMode(hooks: RestoreHooks, attempts = 10): Promise<void> {
+  for (let i = 0; i < attempts; i++) {
+    const flag = await SpUtil.getMinorModeEnabled();
+    if (!hooks.mounted()) return;
+    const userId = tryFind(UserInfoController)?.userInfo?.userId ?? '';
+    const loggedIn = !Utils.isEmpty(userId);
+    if (flag !== localeTool.teenMode) localeTool.setTeenMode(flag);
+    await reminderCheck(flag, loggedIn, userId, hooks);
+    if (flag || loggedIn) return;
+    if (i < attempts - 1) await sleep(300);
+  }
+}
+
+/** Opens the reminder and stores today's date at once. */
+export function markReminderShown(): void {
+  void SpUtil.saveMinorModeReminderLastShownDate(platform().clock.now());
+}

@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Dialog } from 'antd-mobile';
+import { tryFind } from '../../core/registry';
+import { eventBus } from '../../event/event_bus';
+import { MessageTabRefreshEvent } from '../../event/shell_events';
+import { appNavigator } from '../../router/app_navigator';
+import { platform } from '../../platform';
+import { FNavBar } from '../../components/f_nav_bar';
+import { DefaultLoginPlaceholder } from '../../widgets/login_placeholder';
+import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
+import { UserInfoController } from '../my/controller/user_info_controller';
+import { FriendController } from '../contact/controller/friend_controller';
+import { GroupController } from '../chat/group/controller/group_controller';
+import { ChatController } from './controller/chat_controller';
+import { ConversationController } from './controller/conversation_controller';
+import type { SessionListModel } from './entity/session_model/session_list_model';
+import { conversationItemView, itemMenuEntries, itemMenuPosition, type ItemMenuAction } from './conversation_item_rules';
+import { ConversationItem } from './conversation_item';
+import { ConversationToolbar } from './conversation_toolbar';
+import { MessageBanner } from './message_banner';
+import { VirtualList } from './virtual_list';
+import { messageTexts as T } from './message_texts';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const ROW_UNITS = 72;
+const MENU_UNITS = 135;
+
+/** CSS pixels of one design unit, as the stylesheet computes it. */
+function designUnit(): number {
+  return Math.min(platform().device.screenSize().width || 375, 540) / 375;
+}
+
+/** Opens a conversation: the interaction inbox, a group chat or a one-to-one chat. */
+export function openConversation(c: SessionListModel, conv: ConversationController): void {
+  if (c.userId === '10003') {
+    if (appNavigator.has('/interactiveMessage')) void appNavigator.toNamed('/interactiveMessage');
+    void tryFind(FriendController)?.updateInteractionMsgCount(false, { like: 0 });
+    void conv.setReadSessionSeq(c.conversationId);
+    return;
+  }
+  void appNavigator.toNamed(c.conversationType === 2 ? '/chatGroup' : '/chat', { arguments: c });
+}
+
+/** Runs an item-menu entry without waiting; delete asks first. */
+export function runItemMenuAction(action: ItemMenuAction, c: SessionListModel, conv: ConversationController): void {
+  switch (action) {
+    case 'mute':
+      void conv.setMuteSession(c.conversationId, 2);
+      return;
+    case 'unmute':
+      void conv.setMuteSession(c.conversationId, 0);
+      return;
+    case 'pin':
+      void conv.setTopSession(c.conversationId, 1);
+      return;
+    case 'unpin':
+      void conv.setTopSession(c.conversationId, 0);
+      return;
+    case 'hide':
+      void conv.hideSession(c);
+      return;
+    case 'delete':
+      void Dialog.confirm({
+        content: T.contact_clear_chat_history_tip_1,
+        cancelText: T.cancel,
+        confirmText: T.confirm,
+        onConfirm: () => {
+          // the history clear saves the conversation again, so it runs after the removal unlisted it
+          void conv.removeSession(c).then((removed) => {
+            if (removed) void tryFind(ChatController)?.clearCurrentChatCache(c.conversationId);
+          });
+        },
+      });
+  }
+}
+
+interface MenuState {
+  c: SessionListModel;
+  left: number;
+  top: number;
+}
+
+/** The Messages tab: title by link state, toolbar, banner and the windowed conversation list. */
+export const Conversation = observer(function Conversation({ visible = true }: { visible?: boolean }) {
+  const conv = tryFind(ConversationController);
+  const link = tryFind(GlobalWebSocketController);
+  const me = tryFind(UserInfoController);
+  const friends = tryFind(FriendController);
+  const groups = tryFind(GroupController);
+  const loggedIn = me?.isLogin ?? false;
+  const pageRef = useRef<HTMLDivElement>(null);
+  const [bannerKey, setBannerKey] = useState(0);
+  const [menu, setMenu] = useState<MenuState | null>(null);
+
+  useEffect(() => {
+    void conv?.getSessionList();
+    return eventBus.on(MessageTabRefreshEvent, () => {
+      if (!tryFind(UserInfoController)?.isLogin) return;
+      void tryFind(ConversationController)?.getSessionList();
+      setBannerKey((k) => k + 1);
+    });
+  }, [conv]);
+
+  // repaint for list changes, friend remarks and group avatars
+  const list = conv?.sessionList ?? [];
+  void conv?.version;
+  void friends?.friendList;
+  void groups?.groupMap;
+
+  const title = loggedIn && !(link?.connected ?? false) ? T.tab_bar_msg_progress : T.tab_bar_msg;
+  const rowHeight = useMemo(() => ROW_UNITS * designUnit(), []);
+
+  const onTap = useCallback(
+    (id: string) => {
+      const c = conv?.getSessionByMemory(id);
+      if (c && conv) openConversation(c, conv);
+    },
+    [conv],
+  );
+  const onLongPress = useCallback(
+    (id: string, x: number, y: number) => {
+      const c = conv?.getSessionByMemory(id);
+      const page = pageRef.current;
+      if (!c || !page) return;
+      const r = page.getBoundingClientRect();
+      const pos = itemMenuPosition(x - r.left, y - r.top, r.width, r.height, MENU_UNITS * (r.width / 375));
+      setMenu({ c, ...pos });
+    },
+    [conv],
+  );
+
+  return (
+    <div ref={pageRef} data-testid="conversation-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={title} automaticallyImplyLeading={false} testId="conversation-title" />
+      {!loggedIn || !conv ? (
+        <DefaultLoginPlaceholder />
+      ) : (
+        <>
+          <ConversationToolbar loggedIn={loggedIn} pageRef={pageRef} />
+          <MessageBanner reloadKey={bannerKey} visible={visible} />
+          <div style={{ flex: 1, minHeight: 0, margin: `0 ${u(12)}`, borderRadius: `${u(10)} ${u(10)} 0 0`, overflow: 'hidden', background: '#fff', display: 'flex' }}>
+            <VirtualList
+              testId="conversation-list"
+              items={list}
+              rowHeight={rowHeight}
+              keyOf={(c) => c.conversationId}
+              renderRow={(c) => <ConversationItem view={conversationItemView(c)} onTap={onTap} onLongPress={onLongPress} />}
+              style={{ flex: 1 }}
+            />
+          </div>
+          {menu && <ItemMenu menu={menu} onClose={() => setMenu(null)} onAction={(a) => runItemMenuAction(a, menu.c, conv)} />}
+        </>
+      )}
+    </div>
+  );
+});
+
+function ItemMenu({ menu, onClose, onAction }: { menu: MenuState; onClose: () => void; onAction: (a: ItemMenuAction) => void }) {
+  return (
+    <div data-testid="conversation-item-menu" onClick={onClose} onContextMenu={(e) => e.preventDefault()} style={{ position: 'absolute', inset: 0, zIndex: 60 }}>
+      <div
+        role="menu"
+        onClick={(e) => e.stopPropagation()}
+        style={{ position: 'absolute', left: menu.left, top: menu.top, width: u(MENU_UNITS), background: '#fff', borderRadius: u(8), boxShadow: '0 4px 16px rgba(0,0,0,0.16)', overflow: 'hidden' }}
+      >
+        {itemMenuEntries(menu.c).map((e) => (
+          <button
+            key={e.action}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              onClose();
+              onAction(e.action);
+            }}
+            style={{ display: 'block', width: '100%', height: u(44), border: 0, background: 'transparent', textAlign: 'left', padding: `0 ${u(16)}`, fontSize: u(15), color: '#1a1a1a', cursor: 'pointer' }}
+          >
+            {e.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

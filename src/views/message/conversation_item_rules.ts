@@ -1,0 +1,104 @@
+import { SystemNoticeSession } from '../chat/entity/message_visibility';
+import type { SessionListModel } from './entity/session_model/session_list_model';
+import { MessageExt } from './message_ext';
+import { PeerLookup } from './peer_lookup';
+import { messageTexts as T } from './message_texts';
+import { MessageDateUtils } from '../../utils/message_date_utils';
+import { Utils } from '../../utils/utils';
+
+/** Count text of the shared badge: 100 and more read "99". */
+export function badgeText(count: number): string {
+  return count >= 100 ? '99' : String(count);
+}
+
+export type AvatarSpec =
+  | { kind: 'system' }
+  | { kind: 'group'; avatar: string; updateTime: string | null }
+  | { kind: 'user'; avatar: string; userId: string };
+
+/** Everything a conversation row draws, from the record and the friend and group holders as they are now. */
+export interface ConversationItemView {
+  id: string;
+  name: string;
+  /** The friend whose member decoration the name gets, when it is a friend's one-to-one row. */
+  memberFriend: { vipType: number | null; vipExpireTime: unknown } | null;
+  avatar: AvatarSpec;
+  /** null: no badge; "" a dot; else the count text */
+  badge: string | null;
+  time: string;
+  atMarker: boolean;
+  applyMarker: boolean;
+  preview: string;
+  muteMark: boolean;
+  pinned: boolean;
+}
+
+const isGroup = (c: SessionListModel) => c.conversationType !== 0;
+
+export function displayName(c: SessionListModel): string {
+  const reserved = SystemNoticeSession.fromUserId(c.userId);
+  if (reserved) return reserved.title;
+  if (isGroup(c)) {
+    const g = PeerLookup.group(c.groupId);
+    const remark = (g?.groupRemark ?? '').trim();
+    if (g && remark !== '') return remark;
+    return c.name ?? g?.groupName ?? '';
+  }
+  const name = PeerLookup.friendRemarkName(c.userId, c.name) || c.name || '';
+  return Utils.truncateText(name, 10);
+}
+
+export function avatarSpec(c: SessionListModel): AvatarSpec {
+  if (!isGroup(c) && (c.name === T.general_system_desc || c.name === '系统通知')) return { kind: 'system' };
+  if (isGroup(c)) {
+    const g = PeerLookup.group(c.groupId);
+    return { kind: 'group', avatar: g?.avatar || c.avatar || '', updateTime: null };
+  }
+  const f = PeerLookup.friend(c.userId);
+  return { kind: 'user', avatar: f?.avatar || c.avatar || '', userId: c.userId ?? '' };
+}
+
+export function conversationItemView(c: SessionListModel): ConversationItemView {
+  const unread = c.unreadCount;
+  const friend = !isGroup(c) && !SystemNoticeSession.fromUserId(c.userId) ? PeerLookup.friend(c.userId) : undefined;
+  return {
+    id: c.conversationId,
+    name: displayName(c),
+    memberFriend: friend ? { vipType: friend.vipType, vipExpireTime: friend.vipExpireTime } : null,
+    avatar: avatarSpec(c),
+    badge: unread >= 1 ? (c.receiveMsgOpt === 2 ? '' : badgeText(unread)) : null,
+    time: MessageDateUtils.timeUtils(c.lastMsgTime),
+    atMarker: c.groupAtType === 1 || c.groupAtType === 2,
+    applyMarker: c.applyGroup === 1,
+    preview: MessageExt.sessionContent(c.conversationType, c.lastMsgType ?? 0, c.lastMessage, c.senderName, c.senderId == null ? null : String(c.senderId)),
+    muteMark: (c.receiveMsgOpt ?? 0) !== 0,
+    pinned: c.isPinned !== null && c.isPinned !== 0,
+  };
+}
+
+/** Where the long-press menu card goes: beside the touch point, towards the screen's larger side. */
+export function itemMenuPosition(x: number, y: number, screenWidth: number, screenHeight: number, card: number): { left: number; top: number } {
+  return { left: x < screenWidth / 2 ? x : x - card, top: y < screenHeight / 2 ? y : y - card };
+}
+
+export type ItemMenuAction = 'mute' | 'unmute' | 'pin' | 'unpin' | 'hide' | 'delete';
+
+/** The four entries of the item menu, top to bottom. */
+export function itemMenuEntries(c: SessionListModel): { action: ItemMenuAction; text: string }[] {
+  const muted = (c.receiveMsgOpt ?? 0) !== 0;
+  const pinned = c.isPinned !== null && c.isPinned !== 0;
+  return [
+    muted ? { action: 'unmute', text: T.session_show_dialog_cancel_dot } : { action: 'mute', text: T.session_show_dialog_set_dot },
+    pinned ? { action: 'unpin', text: T.session_show_dialog_cancel_top } : { action: 'pin', text: T.session_show_dialog_top },
+    { action: 'hide', text: T.session_show_dialog_no_display },
+    { action: 'delete', text: T.session_show_dialog_delete },
+  ];
+}
+
+/** Plus-menu placement in design units: left edge of the menu and the arrow offset inside it. */
+export function plusMenuPlacement(buttonLeft: number, buttonRight: number, overlayWidth: number, menuWidth = 156, arrowWidth = 16): { left: number; arrowLeft: number } {
+  const left = Math.min(Math.max(buttonRight - menuWidth, 12), overlayWidth - menuWidth - 12);
+  const centre = (buttonLeft + buttonRight) / 2;
+  const arrowLeft = Math.min(Math.max(centre - left - arrowWidth / 2, 12), menuWidth - arrowWidth - 12);
+  return { left, arrowLeft };
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { appNavigator } from '../../router/app_navigator';
+import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
+import { LoginRouter } from '../../utils/login_router';
+import { plusMenuPlacement } from './conversation_item_rules';
+import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from './message_icons';
+import { messageTexts as T } from './message_texts';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+interface MenuPlace {
+  left: number;
+  top: number;
+  arrowLeft: number;
+}
+
+const MENU_WIDTH = 156;
+
+/** Search entry and plus button above the conversation list; the plus menu opens over `pageRef`. */
+export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; pageRef: RefObject<HTMLDivElement | null> }) {
+  const plusRef = useRef<HTMLButtonElement>(null);
+  const [menu, setMenu] = useState<MenuPlace | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onSearch = () => {
+    if (loggedIn) void appNavigator.toNamed('/messageSearch');
+    else void LoginRouter.goToLogin();
+  };
+
+  const openMenu = () => {
+    HttpLoadingTool.dismissLoading(true);
+    setMenu(null);
+    const button = plusRef.current;
+    const page = pageRef.current;
+    if (!alive.current || !button || !page) return;
+    const pr = page.getBoundingClientRect();
+    const br = button.getBoundingClientRect();
+    if (pr.width === 0 || br.width === 0) return;
+    const unit = pr.width / 375;
+    const place = plusMenuPlacement((br.left - pr.left) / unit, (br.right - pr.left) / unit, pr.width / unit, MENU_WIDTH);
+    setMenu({ ...place, top: (br.bottom - pr.top) / unit });
+  };
+
+  const choose = (go: () => void) => {
+    setMenu(null);
+    if (alive.current) go();
+  };
+
+  return (
+    <>
+      <div data-testid="message_fixed_toolbar" style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(8)} ${u(12)}`, flex: 'none' }}>
+        <button
+          type="button"
+          data-testid="message_fixed_search_button"
+          aria-label={T.msg_search_hint}
+          onClick={onSearch}
+          style={{ flex: 1, height: u(36), borderRadius: u(18), border: 0, background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: '#9a9da3', fontSize: u(14), cursor: 'pointer' }}
+        >
+          <SearchIcon size={16} />
+          <span>{T.msg_search_hint}</span>
+        </button>
+        <button
+          ref={plusRef}
+          type="button"
+          aria-label={T.login_more}
+          data-testid="message_more_button"
+          onClick={openMenu}
+          style={{ border: 0, background: 'transparent', padding: 0, color: '#333', cursor: 'pointer', display: 'flex' }}
+        >
+          <PlusCircleIcon size={26} />
+        </button>
+      </div>
+      {menu && <PlusMenu place={menu} onClose={() => setMenu(null)} onChoose={choose} />}
+    </>
+  );
+}
+
+function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () => void; onChoose: (go: () => void) => void }) {
+  const entries = [
+    { icon: <GroupChatIcon />, text: T.contact_create_group, go: () => void appNavigator.toNamed('/createGroup') },
+    { icon: <AddFriendIcon />, text: T.contact_add_friend, go: () => void appNavigator.toNamed('/addFriend') },
+    { icon: <ScanIcon />, text: T.contact_scan, go: () => void appNavigator.toNamed('/scanner') },
+  ];
+  return (
+    <div data-testid="message_more_menu_overlay" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
+      <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', left: u(place.left), top: u(place.top), width: u(MENU_WIDTH) }}>
+        <svg data-testid="message_more_menu_arrow" viewBox="0 0 16 8" style={{ display: 'block', marginLeft: u(place.arrowLeft), width: u(16), height: u(8) }}>
+          <path d="M0.5 8 L7 1.2 Q8 0.2 9 1.2 L15.5 8" fill="#fff" stroke="#e5e6e8" strokeWidth="0.8" />
+        </svg>
+        <div style={{ background: '#fff', borderRadius: u(10), border: '0.5px solid #e5e6e8', boxShadow: '0 4px 16px rgba(0,0,0,0.12)', overflow: 'hidden', marginTop: -1 }}>
+          {entries.map((e, i) => (
+            <button
+              key={e.text}
+              type="button"
+              onClick={() => onChoose(e.go)}
+              style={{ width: '100%', display: 'flex', alignItems: 'center', gap: u(10), height: u(46), padding: `0 ${u(14)}`, border: 0, borderTop: i ? '0.5px solid #eee' : 0, background: 'transparent', fontSize: u(15), color: '#1a1a1a', cursor: 'pointer', whiteSpace: 'nowrap' }}
+            >
+              <span style={{ width: u(28), height: u(28), borderRadius: u(8), background: 'rgba(0,99,255,0.08)', color: 'var(--color-primary)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{e.icon}</span>
+              {e.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { HttpApiRequest } from '../../http/http_api_request';
+import { startRequest } from '../../http/http_runner';
+import { isSuccessCode } from '../../http/base_response';
+import { isObject, looseInt, looseString } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import { IMToast } from '../../components/toast/im_toast';
+import { bannerImage, canOpenBanner, normalizeBannerJump, type MessageBannerAd } from './banner_link';
+import { ImageIcon } from './message_icons';
+import { messageTexts as T } from './message_texts';
+
+/** Reads one advertisement; anything that is not an object is dropped. */
+export function readBannerAd(j: unknown): MessageBannerAd | null {
+  if (!isObject(j)) return null;
+  return {
+    title: looseString(j.title) ?? '',
+    type: looseInt(j.type) ?? null,
+    isJump: looseInt(j.isJump) ?? null,
+    mediaUrl: looseString(j.mediaUrl) ?? '',
+    coverUrl: looseString(j.coverUrl) ?? '',
+    jumpUrl: looseString(j.jumpUrl) ?? '',
+  };
+}
+
+/** The message-tab advertisements (type 2) with a picture, in the server's order; [] on any failure. */
+export async function loadMessageBanners(): Promise<MessageBannerAd[]> {
+  try {
+    const res = await startRequest(HttpApiRequest.get('app/post/ad/list').setParams({ type: 2 }));
+    if (!isSuccessCode(res.code) || !Array.isArray(res.data)) return [];
+    return res.data.map(readBannerAd).filter((a): a is MessageBannerAd => a !== null && (a.mediaUrl !== '' || a.coverUrl !== '') && a.type === 2);
+  } catch (e) {
+    debugLog(`[Banner] load failed: ${e instanceof Error ? e.message : String(e)}`);
+    return [];
+  }
+}
+
+/** Opens a banner's link: web pages and our own routes only. Answers whether it opened. */
+export async function openMessageBannerJump(ad: MessageBannerAd): Promise<boolean> {
+  const target = normalizeBannerJump(ad.jumpUrl, (name) => appNavigator.has(name));
+  if (target.kind === 'route') {
+    void appNavigator.toNamed(target.name);
+    return true;
+  }
+  if (target.kind === 'web') {
+    const title = ad.title !== '' ? ad.title : T.moments_ad_open;
+    if (appNavigator.has('/shopWebView')) {
+      void appNavigator.toNamed('/shopWebView', { arguments: { url: target.url, title } });
+      return true;
+    }
+    try {
+      return await platform().launcher.launch(target.url);
+    } catch {
+      return false;
+    }
+  }
+  return false;
+}
+
+const AUTOPLAY_MS = 4000;
+
+/**
+ * The rotating banner under the toolbar. `reloadKey` changes each time the Messages tab
+ * becomes visible; a load already running is not started again.
+ */
+export function MessageBanner({ reloadKey, visible }: { reloadKey: number; visible: boolean }) {
+  const [banners, setBanners] = useState<readonly MessageBannerAd[]>([]);
+  const [index, setIndex] = useState(0);
+  const loading = useRef(false);
+  const mounted = useRef(true);
+  const pager = useRef<HTMLDivElement>(null);
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (loading.current) return;
+    loading.current = true;
+    void loadMessageBanners().then((list) => {
+      loading.current = false;
+      if (!mounted.current) return;
+      setBanners(Object.freeze([...list]));
+      setIndex(0);
+      pager.current?.scrollTo({ left: 0 });
+    });
+  }, [reloadKey]);
+
+  const goTo = useCallback((i: number) => {
+    const el = pager.current;
+    if (!el) return;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  }, []);
+
+  useEffect(() => {
+    if (banners.length <= 1) return;
+    const clock = platform().clock;
+    const t = clock.setInterval(() => {
+      if (!visibleRef.current || !pager.current) return;
+      setIndex((i) => {
+        const next = (i + 1) % banners.length;
+        goTo(next);
+        return next;
+      });
+    }, AUTOPLAY_MS);
+    return () => clock.clearInterval(t);
+  }, [banners, goTo]);
+
+  if (banners.length === 0) return null;
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== index) setIndex(i);
+  };
+  const open = async (ad: MessageBannerAd) => {
+    if (!canOpenBanner(ad)) return;
+    const opened = await openMessageBannerJump(ad);
+    if (!opened && mounted.current) void IMToast.showToast(T.moments_ad_open_failed);
+  };
+  return (
+    <section
+      data-testid="message_banner_section"
+      style={{ position: 'relative', height: 'calc(78 * var(--u))', margin: '0 calc(12 * var(--u)) calc(10 * var(--u))', borderRadius: 'calc(10 * var(--u))', overflow: 'hidden', flex: 'none' }}
+    >
+      <div ref={pager} onScroll={onScroll} style={{ display: 'flex', height: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        {banners.map((ad, i) => (
+          <BannerImage key={i} ad={ad} onTap={() => void open(ad)} />
+        ))}
+      </div>
+      {banners.length > 1 && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(6 * var(--u))', display: 'flex', justifyContent: 'center', gap: 'calc(4 * var(--u))', pointerEvents: 'none' }}>
+          {banners.map((_, i) => (
+            <span
+              key={i}
+              data-testid="banner-pill"
+              style={{
+                height: 'calc(5 * var(--u))',
+                width: i === index ? 'calc(24 * var(--u))' : 'calc(10 * var(--u))',
+                borderRadius: 'calc(3 * var(--u))',
+                background: i === index ? 'rgba(255,255,255,0.95)' : 'rgba(255,255,255,0.5)',
+                transition: 'width 200ms, background 200ms',
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function BannerImage({ ad, onTap }: { ad: MessageBannerAd; onTap: () => void }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
+  const src = bannerImage(ad);
+  const jump = canOpenBanner(ad);
+  return (
+    <div
+      role={jump ? 'button' : 'img'}
+      aria-label={ad.title !== '' ? ad.title : T.moments_ad_default_title}
+      onClick={jump ? onTap : undefined}
+      style={{ flex: '0 0 100%', height: '100%', position: 'relative', scrollSnapAlign: 'start', background: 'rgba(0,99,255,0.06)', cursor: jump ? 'pointer' : 'default' }}
+    >
+      {/^https?:/i.test(src) && state !== 'error' && (
+        <img src={src} alt="" draggable={false} onLoad={() => setState('ok')} onError={() => setState('error')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      )}
+      {state !== 'ok' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ImageIcon />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+/** Our own line icons of the message views; size in design units, colour from the text colour. */
+type IconProps = { size?: number; color?: string };
+
+const box = (size: number) => ({ width: `calc(${size} * var(--u))`, height: `calc(${size} * var(--u))`, flex: 'none' as const, display: 'block' });
+
+export function SearchIcon({ size = 16, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke={color} strokeWidth="2" />
+      <path d="M15.5 15.5L20 20" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function PlusCircleIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={color} strokeWidth="1.8" />
+      <path d="M12 7.5v9M7.5 12h9" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function MuteIcon({ size = 14, color = '#b0b3b8' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-label="muted" role="img">
+      <path d="M12 4c-3.6 0-6 2.7-6 6.3v4.2L4 17h16l-2-2.5v-4.2C18 6.7 15.6 4 12 4z" fill="none" stroke={color} strokeWidth="1.8" strokeLinejoin="round" />
+      <path d="M10 20h4" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M4 4l16 16" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function GroupChatIcon({ size = 20, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <path d="M4 5h16v10H9l-4 4v-4H4z" fill="none" stroke={color} strokeWidth="1.8" strokeLinejoin="round" />
+      <path d="M8 10h.01M12 10h.01M16 10h.01" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function AddFriendIcon({ size = 20, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="10" cy="8" r="4" fill="none" stroke={color} strokeWidth="1.8" />
+      <path d="M3 20c.8-4 3.6-6 7-6s6.2 2 7 6" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M19 6v6M16 9h6" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function ScanIcon({ size = 20, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <path d="M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M4 12h16" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function ImageIcon({ size = 28, color = '#c4c7cc' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <rect x="3.5" y="5" width="17" height="14" rx="2" fill="none" stroke={color} strokeWidth="1.6" />
+      <circle cx="9" cy="10" r="1.6" fill={color} />
+      <path d="M4 17l5-4.5 3.5 3 3-2.5 4.5 4" fill="none" stroke={color} strokeWidth="1.6" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export function ClearIcon({ size = 18, color = '#b0b3b8' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,20 @@
+import type { PageProps } from '../../../router/route_types';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { SectionRows, type SearchSection } from './message_search_rows';
+
+export interface MessageSearchMoreArgs {
+  title: string;
+  section: SearchSection;
+  keyword: string;
+}
+
+/** Every row of one search section. */
+export default function MessageSearchMorePage({ route }: PageProps<MessageSearchMoreArgs>) {
+  const args = route.arguments;
+  return (
+    <div data-testid="message-search-more-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={args?.title ?? ''} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>{args && <SectionRows section={args.section} keyword={args.keyword} />}</div>
+    </div>
+  );
+}

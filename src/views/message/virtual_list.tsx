@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode, type CSSProperties } from 'react';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** Height of every row in CSS pixels. */
+  rowHeight: number;
+  keyOf: (item: T) => string;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Rows drawn beyond each edge of the visible window. */
+  overscan?: number;
+  /** Height used until the container has been measured (tests, first frame). */
+  initialViewportHeight?: number;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** Rows [first, last) to draw for a scroll offset. */
+export function visibleRange(scrollTop: number, viewport: number, rowHeight: number, count: number, overscan: number): [number, number] {
+  if (count === 0 || rowHeight <= 0) return [0, 0];
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((scrollTop + viewport) / rowHeight) + overscan);
+  return [first, Math.max(first, last)];
+}
+
+/**
+ * A windowed list of fixed-height rows: only the rows in view (and a few beyond) are in the
+ * page, absolutely placed inside a spacer of the full height.
+ */
+export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, initialViewportHeight = 812, style, testId }: VirtualListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(initialViewportHeight);
+
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (el.clientHeight > 0) setViewport(el.clientHeight);
+    setScrollTop(el.scrollTop);
+  }, []);
+
+  useEffect(() => {
+    measure();
+  }, [measure, items.length]);
+
+  const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, overscan);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const item = items[i];
+    rows.push(
+      <div key={keyOf(item)} style={{ position: 'absolute', left: 0, right: 0, top: i * rowHeight, height: rowHeight }}>
+        {renderRow(item, i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={ref} onScroll={measure} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch', ...style }}>
+      <div style={{ position: 'relative', height: items.length * rowHeight }}>{rows}</div>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { tryFind } from '../../core/registry';
+import { debugLog } from '../../core/log';
+import { Utils } from '../../utils/utils';
+import { SQLiteCacheManager } from '../../views/message/cache_manager';
+import { FriendController } from '../../views/contact/controller/friend_controller';
+import { AvatarAssets } from './avatar_assets';
+import { loadableImageUrl, resolveAvatarSource, resolveGroupImageUrl } from './avatar_rules';
+
+/** Finds a user's avatar address: the local user cache first, then the server. */
+export async function lookUpAvatar(id: string): Promise<string> {
+  const uid = id.trim();
+  if (uid === '') return '';
+  let url = '';
+  try {
+    const store = SQLiteCacheManager.shared;
+    if (store.initialised) {
+      const row = await store.getUserInfo(uid);
+      if (row?.faceUrl) url = row.faceUrl;
+    }
+  } catch (e) {
+    debugLog(`[Avatar] cache read failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (Utils.isEmpty(url)) url = (await tryFind(FriendController)?.updateUserInfo(uid)) ?? '';
+  return url;
+}
+
+interface ImgProps {
+  src: string;
+  width: number | string;
+  height: number | string;
+  radius: number | string;
+  fallback: string;
+  placeholder?: string;
+  alt?: string;
+}
+
+/** A clipped picture that shows the fallback when the address is empty or fails. */
+function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = '' }: ImgProps) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    setFailed(false);
+    setLoaded(false);
+  }, [src]);
+  const url = loadableImageUrl(src);
+  const style: CSSProperties = { width, height, borderRadius: radius, objectFit: 'cover', display: 'block', flex: 'none' };
+  if (url === '' || failed) return <img src={fallback} alt={alt} style={style} draggable={false} />;
+  return (
+    <img
+      src={url}
+      alt={alt}
+      draggable={false}
+      loading="lazy"
+      decoding="async"
+      onLoad={() => setLoaded(true)}
+      onError={() => setFailed(true)}
+      style={{
+        ...style,
+        background: placeholder ? `center / cover no-repeat url("${placeholder}")` : undefined,
+        opacity: loaded || placeholder ? 1 : 0,
+        transition: 'opacity 120ms',
+      }}
+    />
+  );
+}
+
+const px = (v: number | string) => (typeof v === 'number' ? `calc(${v} * var(--u))` : v);
+
+export interface HttpHeaderNetWorkImageProps {
+  /** An image address, or a user id. */
+  avatar: string | null | undefined;
+  /** Design units, or any CSS length. */
+  height: number | string;
+  width: number | string;
+  userId?: string | null;
+  borderRadius?: number;
+}
+
+/** The user avatar; given an id it finds the address itself (local user cache, then the server). */
+export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRadius = 8 }: HttpHeaderNetWorkImageProps) {
+  const source = resolveAvatarSource(avatar, userId);
+  const [resolved, setResolved] = useState(source.url);
+  useEffect(() => {
+    const s = resolveAvatarSource(avatar, userId);
+    setResolved(s.url);
+    if (s.url !== '' || !s.lookupId) return;
+    let live = true;
+    void lookUpAvatar(s.lookupId).then((url) => {
+      if (live) setResolved(url);
+    });
+    return () => {
+      live = false;
+    };
+  }, [avatar, userId]);
+  const r = px(borderRadius);
+  const w = px(width);
+  const h = px(height);
+  if (source.lookupId === '10003') return <AvatarImg src={AvatarAssets.interactNotice} width={w} height={h} radius={r} fallback={AvatarAssets.interactNotice} />;
+  if (source.lookupId === '10000') return <AvatarImg src={AvatarAssets.systemAnnouncement} width={w} height={h} radius={r} fallback={AvatarAssets.systemAnnouncement} />;
+  return <AvatarImg src={resolved} width={w} height={h} radius={r} fallback={AvatarAssets.defaultAvatar} />;
+}
+
+export interface HttpGroupHeaderNetWorkImageProps {
+  avatar: string | null | undefined;
+  updateTime?: string | null;
+  height: number | string;
+  width: number | string;
+  borderRadius?: number;
+}
+
+/** The group avatar: its avatar text as a download address on the application server. */
+export function HttpGroupHeaderNetWorkImage({ avatar, updateTime, height, width, borderRadius = 8 }: HttpGroupHeaderNetWorkImageProps) {
+  const url = resolveGroupImageUrl(avatar, updateTime);
+  return (
+    <AvatarImg
+      src={url}
+      width={px(width)}
+      height={px(height)}
+      radius={px(borderRadius)}
+      fallback={AvatarAssets.defaultAvatar}
+      placeholder={AvatarAssets.defaultAvatar}
+    />
+  );
+}
+
+/** A picture of fixed design size, or none for the given asset image. */
+export function AssetAvatar({ src, size, borderRadius = 8 }: { src: string; size: number; borderRadius?: number }) {
+  return <AvatarImg src={src} width={px(size)} height={px(size)} radius={px(borderRadius)} fallback={src} />;
+}

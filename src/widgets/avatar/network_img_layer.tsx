@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { loadableImageUrl, calculateTileSize, resolvePreviewImages, resolvePreviewIndex } from './avatar_rules';
+
+const px = (v: number | undefined) => (v === undefined ? undefined : `calc(${v} * var(--u))`);
+
+/** A rounded network picture with a light grey placeholder; a broken-picture mark on error. */
+export function NetworkImgLayer({ src, width, height }: { src: string; width?: number; height?: number }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
+  const url = loadableImageUrl(src);
+  const box = { width: px(width), height: px(height), borderRadius: 'calc(6 * var(--u))', overflow: 'hidden', background: '#eee', position: 'relative' as const };
+  return (
+    <div style={box}>
+      {url !== '' && state !== 'error' && (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          loading="lazy"
+          onLoad={() => setState('ok')}
+          onError={() => setState('error')}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: state === 'ok' ? 1 : 0, transition: 'opacity 120ms' }}
+        />
+      )}
+      {(url === '' || state === 'error') && (
+        <svg viewBox="0 0 24 24" width="40%" height="40%" style={{ position: 'absolute', inset: 0, margin: 'auto' }} aria-label="broken image">
+          <path d="M4 5h16v14H4z" fill="none" stroke="#bbb" strokeWidth="1.5" />
+          <path d="M4 16l5-5 4 4 2-2 5 5" fill="none" stroke="#bbb" strokeWidth="1.5" />
+          <path d="M5 20L19 4" stroke="#bbb" strokeWidth="1.5" />
+        </svg>
+      )}
+    </div>
+  );
+}
+
+export interface GroupZoneProps {
+  content: string;
+  maxWidth: number;
+  previewImages?: string[];
+  previewIndex?: number;
+  /** Opens the full-screen viewer with the gallery and the start position. */
+  onOpen?: (gallery: string[], index: number) => void;
+}
+
+/** The image tile of an image message, sized from the "w" and "h" of its address. */
+export function GroupZone({ content, maxWidth, previewImages, previewIndex = 0, onOpen }: GroupZoneProps) {
+  const size = calculateTileSize(content, maxWidth);
+  const open = () => {
+    const gallery = resolvePreviewImages(content, previewImages);
+    onOpen?.(gallery, resolvePreviewIndex(gallery, previewIndex));
+  };
+  return (
+    <div role="button" onClick={open} style={{ display: 'inline-block' }}>
+      <NetworkImgLayer src={content} width={size.width} height={size.height} />
+    </div>
+  );
+}
