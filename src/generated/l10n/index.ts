@@ -1,0 +1,3 @@
+export { S, AppLocalizationDelegate, appLocalizationDelegate, localeNameOf, type L10nLocale } from './s';
+export { formatMessage, lookup, messageLookup, canonicalizedLocale, shortLocale, verifiedLocale } from './intl';
+export { initializeMessages } from './messages_all';

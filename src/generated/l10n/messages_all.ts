@@ -1,0 +1,74 @@
+import zhTable from '../intl/zh_CN.json';
+import { canonicalizedLocale, messageLookup, verifiedLocale, type MessageTable } from './intl';
+import { debugLog } from '../../core/log';
+
+/**
+ * The three tables. Simplified Chinese, the default, is part of the main bundle;
+ * English and traditional Chinese load on first use as their own chunks.
+ */
+const loaders: Record<string, () => Promise<MessageTable>> = {
+  en: async () => (await import('../intl/en.json')).default as MessageTable,
+  zh: async () => zhTable as MessageTable,
+  zh_TW: async () => (await import('../intl/zh_TW.json')).default as MessageTable,
+};
+
+/** Tables already built, by table name. */
+const built = new Map<string, MessageTable>([['zh', zhTable as MessageTable]]);
+
+export const deferredLibraryNames = Object.keys(loaders);
+
+/** The table of exactly this name, when it is built; null otherwise. */
+export function findExact(name: string): MessageTable | null {
+  return built.get(name) ?? null;
+}
+
+function messagesExistFor(name: string): boolean {
+  try {
+    return findExact(name) !== null;
+  } catch (e) {
+    debugLog(`[l10n] table lookup failed for ${name}: ${(e as Error).message}`);
+    return false;
+  }
+}
+
+export function findGeneratedMessagesFor(name: string): MessageTable | null {
+  const chosen = verifiedLocale(name, messagesExistFor);
+  return chosen === null ? null : findExact(chosen);
+}
+
+/** The table name the name selection rule picks among the three for `name`, or null. */
+export function chooseTableName(name: string): string | null {
+  return verifiedLocale(name, (n) => n in loaders);
+}
+
+function registerChosen(chosen: string) {
+  if (messageLookup.isRegistered(chosen)) return;
+  const canonical = canonicalizedLocale(chosen);
+  const table = findGeneratedMessagesFor(canonical);
+  if (!table) return;
+  messageLookup.register(chosen, table);
+  if (canonical !== chosen) messageLookup.register(canonical, table);
+}
+
+/**
+ * Registers the table for a locale name when one is chosen; answers whether one was.
+ * Answers synchronously (a resolved promise already done) when the table is built.
+ */
+export function initializeMessages(name: string): Promise<boolean> | boolean {
+  const chosen = chooseTableName(name);
+  if (chosen === null) return false;
+  if (built.has(chosen)) {
+    registerChosen(chosen);
+    return true;
+  }
+  return loaders[chosen]!().then((table) => {
+    built.set(chosen, table);
+    registerChosen(chosen);
+    return true;
+  });
+}
+
+/** Test hook: forget the lazily built tables. */
+export function _forgetBuiltTables() {
+  for (const name of [...built.keys()]) if (name !== 'zh') built.delete(name);
+}
