@@ -135,6 +135,82 @@ function toJson(db: Database, r: ConversationRow) {
   };
 }
 
+
+function hasTable(db: Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+interface ImLast {
+  conversation_id: string;
+  seq: number;
+  sender_id: string;
+  content: string | null;
+  created_at: number;
+}
+
+/** Message body fields of a relayed frame's content; absent when it is not a body. */
+function bodyOf(content: string | null): { m: string | null; ty: number; fNickname: string | null } | null {
+  if (!content) return null;
+  try {
+    const b = JSON.parse(content) as Record<string, unknown>;
+    if (typeof b !== 'object' || b === null) return null;
+    return { m: typeof b.m === 'string' ? b.m : null, ty: typeof b.ty === 'number' ? b.ty : 0, fNickname: typeof b.fNickname === 'string' ? b.fNickname : null };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Brings the user's rows in step with the messages the IM peer relayed: the newest sequence
+ * number and last message of each of the user's conversations, new rows for new ones.
+ */
+export function syncConversationsFromIm(db: Database, userId: string): void {
+  if (!hasTable(db, 'im_messages')) return;
+  const groups = hasTable(db, 'im_group_members')
+    ? (db.prepare('SELECT group_id FROM im_group_members WHERE user_id = ?').all(userId) as { group_id: string }[]).map((g) => `g_${g.group_id}`)
+    : [];
+  const ids = new Set<string>(
+    (db.prepare("SELECT DISTINCT conversation_id FROM im_messages WHERE conversation_id LIKE 'si%'").all() as { conversation_id: string }[])
+      .map((r) => r.conversation_id)
+      .filter((id) => {
+        const parts = id.split('_');
+        return parts.length === 3 && (parts[1] === userId || parts[2] === userId);
+      }),
+  );
+  for (const g of groups) ids.add(g);
+  const last = db.prepare('SELECT conversation_id, seq, sender_id, content, created_at FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1');
+  const row = db.prepare('SELECT * FROM conversations WHERE owner_user_id = ? AND conversation_id = ?');
+  for (const id of ids) {
+    const m = last.get(id) as ImLast | undefined;
+    if (!m) continue;
+    const existing = row.get(userId, id) as ConversationRow | undefined;
+    if (existing && existing.max_seq >= m.seq) continue;
+    const body = bodyOf(m.content);
+    const isGroup = id.startsWith('g_');
+    const parts = id.split('_');
+    const peer = isGroup ? null : parts[1] === userId ? parts[2] : parts[1];
+    if (existing) {
+      db.prepare(
+        'UPDATE conversations SET max_seq = ?, last_msg_content = ?, last_msg_type = ?, last_msg_time = ?, sender_id = ?, sender_name = ?, hidden = 0, deleted = 0 WHERE id = ?',
+      ).run(m.seq, body?.m ?? null, body?.ty ?? 0, m.created_at, m.sender_id, body?.fNickname ?? null, existing.id);
+    } else {
+      upsertConversation(db, userId, {
+        conversationId: id,
+        conversationType: isGroup ? 2 : 0,
+        peerUserId: peer,
+        groupId: isGroup ? id.slice(2) : null,
+        maxSeq: m.seq,
+        readSeq: 0,
+        lastMsgContent: body?.m ?? null,
+        lastMsgType: body?.ty ?? 0,
+        lastMsgTime: m.created_at,
+        senderId: m.sender_id,
+        senderName: body?.fNickname ?? null,
+      });
+    }
+  }
+}
+
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : undefined);
 
@@ -151,6 +227,7 @@ export const conversationsFeature: ServerFeature = {
   schema,
   routes(r: Router, { db }) {
     r.get('chat/conversation/cloud/list', (ctx) => {
+      syncConversationsFromIm(db, ctx.user!.id);
       const rows = db
         .prepare('SELECT * FROM conversations WHERE owner_user_id = ? AND deleted = 0 ORDER BY last_msg_time DESC')
         .all(ctx.user!.id) as ConversationRow[];
@@ -158,6 +235,7 @@ export const conversationsFeature: ServerFeature = {
     });
 
     r.post('chat/conversation/mark_read', (ctx) => {
+      syncConversationsFromIm(db, ctx.user!.id);
       const row = ownRow(db, ctx);
       if (!row) return fail(500, '会话不存在');
       const seq = int(ctx.body.readSeq);
