@@ -1,0 +1,296 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { startServer, type RunningServer } from '../app';
+import { imPeerOf, BLOCKED_TEXT } from './im_peer';
+import { nodeWebSocketFactory } from '../../src/platform/websocket_node';
+import { MemoryKeyValueStore } from '../../src/platform/kv_store';
+import type { Clock } from '../../src/platform/clock';
+import { WebSocketManager } from '../../src/im/web_socket_manager';
+import { ImLoginInfo } from '../../src/im/im_login_info';
+import type { ImFrameListener } from '../../src/im/chat_message_event_listener';
+
+let s: RunningServer;
+let wsUrl: string;
+const A = '900001';
+const B = '900002';
+const C = '900003';
+const tokenOf: Record<string, string> = { [A]: 'tok-a', [B]: 'tok-b', [C]: 'tok-c' };
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  wsUrl = `ws://127.0.0.1:${s.port}/websocket`;
+  for (const id of [A, B, C]) {
+    s.db.prepare('INSERT INTO users (id, phone, created_at) VALUES (?, ?, ?)').run(id, `139${id}`, Date.now());
+    s.db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(tokenOf[id], id, Date.now());
+  }
+});
+afterAll(() => s.close());
+
+beforeEach(() => {
+  Object.assign(imPeerOf(s.im).controls, { refuseLoginCode: null, withholdReceipts: false, receiptDelayMs: 0, kickOlderLinks: false, cutLinksEveryFrames: 0 });
+  imPeerOf(s.im).dropLinks();
+  s.db.exec('DELETE FROM im_undelivered; DELETE FROM im_blacklist; DELETE FROM im_group_members');
+});
+
+type F = Record<string, unknown>;
+
+/** A bare client that speaks frames by hand. */
+async function raw(userId: string, token = tokenOf[userId]) {
+  const ws = new WebSocket(wsUrl, ['chat']);
+  const frames: F[] = [];
+  const waiters: { pred: (f: F) => boolean; ok: (f: F) => void }[] = [];
+  ws.on('message', (d) => {
+    const f = JSON.parse(d.toString()) as F;
+    frames.push(f);
+    for (const w of [...waiters]) if (w.pred(f)) waiters.splice(waiters.indexOf(w), 1) && w.ok(f);
+  });
+  await new Promise((ok) => ws.once('open', ok));
+  const next = (pred: (f: F) => boolean) =>
+    new Promise<F>((ok, bad) => {
+      const seen = frames.find(pred);
+      if (seen) return ok(seen);
+      waiters.push({ pred, ok });
+      setTimeout(() => bad(new Error('no such frame')), 3000);
+    });
+  const send = (f: F) => ws.send(JSON.stringify({ to: null, from: null, dataContent: null, fp: null, type: null, typeu: null, bridge: null, QoS: true, seq: null, ...f }));
+  send({ to: '0', from: userId, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: userId, loginToken: token, firstLoginTime: 0, deviceCode: 'd' }) });
+  const reply = await next((f) => f.type === 50);
+  return { ws, frames, next, send, code: (JSON.parse(String(reply.dataContent)) as { code: number }).code };
+}
+
+const body = (f: string, t: string, m: string, cy = 0) => JSON.stringify({ f, t, m, m2: '', m3: '0', cy, ty: 0, fNickname: null, parentFp: null });
+const quiet = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+describe('stand-in IM peer', () => {
+  test('a bad token gets the expired-login reply and no session', async () => {
+    const bad = await raw(A, 'nope');
+    expect(bad.code).toBe(1025);
+    bad.send({ to: B, from: A, fp: 'X1', type: 2, typeu: 3, dataContent: body(A, B, 'hi') });
+    bad.send({ to: '0', from: A, type: 1, typeu: -1, dataContent: '{}' });
+    await quiet(100);
+    expect(bad.frames.map((f) => f.type)).toEqual([50]);
+    expect(s.im.isOnline(A)).toBe(false);
+    bad.ws.close();
+  });
+
+  test('a login record naming another user than the token is refused', async () => {
+    const c = await raw(B, tokenOf[A]);
+    expect(c.code).toBe(1025);
+    c.ws.close();
+  });
+
+  test('login reply, heartbeat reply, relay with the session user as sender, receipt with seq', async () => {
+    const a = await raw(A);
+    const b = await raw(B);
+    expect(a.code).toBe(0);
+    a.send({ to: '0', from: A, type: 1, typeu: -1, dataContent: '{}' });
+    expect((await a.next((f) => f.type === 51)).typeu).toBe(-1);
+    // claims to come from C: the relayed frame and its body say A
+    a.send({ to: B, from: C, fp: 'M1', type: 2, typeu: 3, dataContent: body(C, B, 'hello') });
+    const got = await b.next((f) => f.fp === 'M1');
+    expect(got).toMatchObject({ from: A, to: B, type: 2, typeu: 3, QoS: true });
+    expect(JSON.parse(String(got.dataContent)).f).toBe(A);
+    const r1 = await a.next((f) => f.type === 4 && f.fp === 'M1');
+    a.send({ to: B, from: A, fp: 'M2', type: 2, typeu: 3, dataContent: body(A, B, 'again') });
+    const r2 = await a.next((f) => f.type === 4 && f.fp === 'M2');
+    expect(r2.seq).toBe((r1.seq as number) + 1);
+    // the same fingerprint again: the same seq, not relayed twice
+    a.send({ to: B, from: A, fp: 'M2', type: 2, typeu: 3, dataContent: body(A, B, 'again') });
+    await quiet(100);
+    expect(a.frames.filter((f) => f.fp === 'M2' && f.type === 4).map((f) => f.seq)).toEqual([r2.seq, r2.seq]);
+    expect(b.frames.filter((f) => f.fp === 'M2')).toHaveLength(1);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  test.each([
+    ['back-office kick', 101],
+    ['group operation', 47],
+    ['friend came online', 1],
+    ['revoke notice', 100],
+  ])('a %s frame (typeu %s) from a user is not relayed', async (_name, typeu) => {
+    const a = await raw(A);
+    const b = await raw(B);
+    a.send({ to: B, from: A, fp: `K${typeu}`, type: 2, typeu, dataContent: '{}' });
+    a.send({ to: B, from: A, type: 54, typeu: -1 });
+    await quiet(100);
+    expect(b.frames.map((f) => f.type)).toEqual([50]);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  test('a receiver that blacklisted the sender: type 55 with the fingerprint, nothing relayed', async () => {
+    imPeerOf(s.im).store.block(B, A);
+    const a = await raw(A);
+    const b = await raw(B);
+    a.send({ to: B, from: A, fp: 'BL1', type: 2, typeu: 3, dataContent: body(A, B, 'x') });
+    const rej = await a.next((f) => f.type === 55);
+    expect(rej).toMatchObject({ fp: 'BL1', dataContent: BLOCKED_TEXT });
+    await quiet(50);
+    expect(b.frames.filter((f) => f.fp === 'BL1')).toEqual([]);
+    a.ws.close();
+    b.ws.close();
+  });
+
+  test('undelivered frames wait for the receiver and go away with its receipt', async () => {
+    const a = await raw(A);
+    a.send({ to: C, from: A, fp: 'OFF1', type: 2, typeu: 3, dataContent: body(A, C, 'later') });
+    await a.next((f) => f.fp === 'OFF1' && f.type === 4);
+    const c1 = await raw(C);
+    await c1.next((f) => f.fp === 'OFF1');
+    c1.ws.close(); // gone without a receipt: kept
+    await quiet(50);
+    const c2 = await raw(C);
+    const again = await c2.next((f) => f.fp === 'OFF1');
+    c2.send({ to: again.to, from: again.from, type: 4, typeu: -1, dataContent: 'OFF1' });
+    await quiet(50);
+    c2.ws.close();
+    const c3 = await raw(C);
+    await quiet(100);
+    expect(c3.frames.filter((f) => f.fp === 'OFF1')).toEqual([]);
+    a.ws.close();
+    c3.ws.close();
+  });
+
+  test('group messages go to the other members as typeu 45; a non-member is not relayed', async () => {
+    const store = imPeerOf(s.im).store;
+    store.addGroupMember('77', A);
+    store.addGroupMember('77', B);
+    const a = await raw(A);
+    const b = await raw(B);
+    const c = await raw(C);
+    a.send({ to: '0', from: A, fp: 'G1', type: 2, typeu: 44, dataContent: body(A, '77', 'hi all', 2) });
+    expect(await b.next((f) => f.fp === 'G1')).toMatchObject({ typeu: 45, from: A });
+    c.send({ to: '0', from: C, fp: 'G2', type: 2, typeu: 44, dataContent: body(C, '77', 'intruder', 2) });
+    await quiet(100);
+    expect(b.frames.filter((f) => f.fp === 'G2')).toEqual([]);
+    expect(a.frames.filter((f) => f.fp === 'G1' && f.typeu === 45)).toEqual([]);
+    for (const x of [a, b, c]) x.ws.close();
+  });
+
+  test('kicking older links when told to; refusing logins when told to', async () => {
+    const peer = imPeerOf(s.im);
+    peer.controls.kickOlderLinks = true;
+    const first = await raw(A);
+    const second = await raw(A);
+    expect(await first.next((f) => f.type === 54)).toMatchObject({ type: 54 });
+    expect(second.code).toBe(0);
+    peer.controls.refuseLoginCode = 1025;
+    const refused = await raw(B);
+    expect(refused.code).toBe(1025);
+    for (const x of [first, second, refused]) x.ws.close();
+  });
+});
+
+/** System time sped up, so the link's timers run quickly on loopback. */
+function fastClock(factor: number): Clock {
+  const start = Date.now();
+  return {
+    now: () => start + (Date.now() - start) * factor,
+    setTimeout: (fn, ms) => setTimeout(fn, ms / factor) as unknown as number,
+    clearTimeout: (id) => clearTimeout(id as never),
+    setInterval: (fn, ms) => setInterval(fn, ms / factor) as unknown as number,
+    clearInterval: (id) => clearInterval(id as never),
+    nextFrame: (fn) => setTimeout(fn, 1),
+  };
+}
+
+interface Peer {
+  link: WebSocketManager;
+  /** connections opened so far */
+  opened: () => number;
+  /** fingerprint -> times it arrived */
+  arrived: Map<string, number>;
+  receipted: Map<string, number | null>;
+  /** Resolves when the server's receipt of `fp` has arrived. */
+  acked(fp: string): Promise<void>;
+}
+
+function client(userId: string): Peer {
+  const arrived = new Map<string, number>();
+  const receipted = new Map<string, number | null>();
+  const waiting = new Map<string, () => void>();
+  const listener: ImFrameListener = {
+    onMessageReceived: (fp) => void arrived.set(fp ?? '', (arrived.get(fp ?? '') ?? 0) + 1),
+    onMessageReceipted: (seq, fp) => {
+      receipted.set(fp ?? '', seq);
+      waiting.get(fp ?? '')?.();
+    },
+  };
+  const acked = (fp: string) => (receipted.has(fp) ? Promise.resolve() : new Promise<void>((ok) => waiting.set(fp, ok)));
+  let opened = 0;
+  const link = WebSocketManager.createLink(new ImLoginInfo(userId, tokenOf[userId], 0, 'd'), listener, {
+    sockets: (url, protocols) => {
+      opened++;
+      return nodeWebSocketFactory(url, protocols);
+    },
+    clock: fastClock(10),
+    prefs: new MemoryKeyValueStore(),
+    endpoint: wsUrl,
+  });
+  return { link, opened: () => opened, arrived, receipted, acked };
+}
+
+async function until(cond: () => boolean, ms = 60000, state: () => string = () => '') {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`condition not met in time ${state()}`);
+    await quiet(10);
+  }
+}
+
+describe('two clients on loopback', () => {
+  test('a message and its receipt, both ways', async () => {
+    const a = client(A);
+    const b = client(B);
+    await until(() => a.link.isLoggedIn && b.link.isLoggedIn);
+    expect(await a.link.sendMessage(B, A, 'one-a', 3, body(A, B, 'hi b'))).toBe(true);
+    expect(await b.link.sendMessage(A, B, 'one-b', 3, body(B, A, 'hi a'))).toBe(true);
+    await until(() => a.receipted.has('one-a') && b.receipted.has('one-b') && b.arrived.has('one-a') && a.arrived.has('one-b'));
+    expect(typeof a.receipted.get('one-a')).toBe('number');
+    expect(a.link.qosDaemon.size + b.link.qosDaemon.size).toBe(0);
+    a.link.dispose();
+    b.link.dispose();
+  });
+
+  test('500 messages with every link cut every 50 frames: each arrives, none lost, all acknowledged', { timeout: 120000 }, async () => {
+    imPeerOf(s.im).controls.cutLinksEveryFrames = 50;
+    const a = client(A);
+    const b = client(B);
+    await until(() => a.link.isLoggedIn && b.link.isLoggedIn);
+    const fps = { a: [] as string[], b: [] as string[] };
+    const sendAll = async (from: Peer, fromId: string, toId: string, list: string[], tag: string) => {
+      for (let i = 0; i < 250; i++) {
+        const fp = `${tag}-${i}`;
+        list.push(fp);
+        // one message in flight per sender, as a user types: the next goes after the receipt
+        await from.link.sendMessage(toId, fromId, fp, 3, body(fromId, toId, `${tag} ${i}`));
+        await from.acked(fp);
+      }
+    };
+    const state = () =>
+      JSON.stringify({
+        sent: [fps.a.length, fps.b.length],
+        receipted: [a.receipted.size, b.receipted.size],
+        arrived: [b.arrived.size, a.arrived.size],
+        tracked: [a.link.qosDaemon.size, b.link.qosDaemon.size],
+        queued: [a.link.pendingMessages.length, b.link.pendingMessages.length],
+        loggedIn: [a.link.isLoggedIn, b.link.isLoggedIn],
+      });
+    void Promise.all([sendAll(a, A, B, fps.a, 'a'), sendAll(b, B, A, fps.b, 'b')]);
+    await until(() => fps.a.length === 250 && fps.b.length === 250, 60000, state);
+    await until(() => fps.a.every((fp) => a.receipted.has(fp) && b.arrived.has(fp)) && fps.b.every((fp) => b.receipted.has(fp) && a.arrived.has(fp)), 60000, state);
+    // kept once per fingerprint: exactly the 250 sent by the other side
+    expect([...b.arrived.keys()].sort()).toEqual([...fps.a].sort());
+    expect([...a.arrived.keys()].sort()).toEqual([...fps.b].sort());
+    await until(() => a.link.qosDaemon.size === 0 && b.link.qosDaemon.size === 0);
+    expect(a.link.pendingMessages.length + b.link.pendingMessages.length).toBe(0);
+    // every message got its own sequence number in the conversation
+    const seqs = [...a.receipted.values(), ...b.receipted.values()];
+    expect(new Set(seqs).size).toBe(500);
+    // ten cuts of both links
+    expect(a.opened() + b.opened()).toBeGreaterThanOrEqual(20);
+    a.link.dispose();
+    b.link.dispose();
+  });
+});
