@@ -1,0 +1,126 @@
+// Run by hand: npx tsx bench/incoming_road_bench.ts
+// 10,000 incoming one-to-one message frames into 1,000 conversations through the whole
+// road: the receipt frame, dispatch by typeu, body decode, conversation merge, chat record
+// save with its time divider and last message. Node, better-sqlite3 on a temporary file.
+// Frames arrive in bursts of BURST, handed to the listener one after another in one turn.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { setPlatform } from '../src/platform';
+import { memoryPlatform } from '../src/platform/memory';
+import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
+import { put, resetRegistry } from '../src/core/registry';
+import { BaseResponse } from '../src/http/base_response';
+import { SQLiteCacheManager } from '../src/views/message/cache_manager';
+import { ConversationController } from '../src/views/message/controller/conversation_controller';
+import { ChatController } from '../src/views/message/controller/chat_controller';
+import { ChatMessageEventListener } from '../src/im/event/chat_message_event_listener';
+import { defaultImEventDeps, type EventChat, type EventConversations } from '../src/im/event/im_event_deps';
+import { Utils } from '../src/utils/utils';
+
+const TOTAL = 10_000;
+const CONVERSATIONS = 1_000;
+const BURST = Number(process.env.BURST ?? 100);
+const ME = '12';
+
+const dir = mkdtempSync(join(tmpdir(), 'road-bench-'));
+setPlatform(memoryPlatform({ sqlite: nodeSqliteDriver({ dir }) }));
+resetRegistry();
+const store = new SQLiteCacheManager(() => ME);
+await store.init();
+await store.getMessages('warm-up');
+
+// NOSTORE=1 measures the road without the database: every store call answers at once
+if (process.env.NOSTORE === '1') {
+  const proto = Object.getPrototypeOf(store) as Record<string, unknown>;
+  for (const k of Object.getOwnPropertyNames(proto)) {
+    if (k === 'constructor' || k === 'init' || k.startsWith('_')) continue;
+    const d = Object.getOwnPropertyDescriptor(proto, k);
+    if (typeof d?.value === 'function') (store as unknown as Record<string, unknown>)[k] = async () => (/^get(Messages|AllSessions)/.test(k) ? [] : null);
+  }
+}
+
+const ok = () => Promise.resolve(new BaseResponse(200, 'ok', []));
+let chat!: ChatController;
+const conv = new ConversationController(store, {
+  api: { loadConversationList: ok, setRead: ok, updateConversation: ok, deleteSession: ok, hideSession: ok } as never,
+  clearChatMessageList: ok,
+  fetchLatestMessages: async () => {},
+  openConversationId: () => chat.conversationId,
+  currentUserId: () => ME,
+  setLauncherBadge: () => {},
+});
+chat = new ChatController({ store: () => store, sessions: () => conv, currentUserId: () => ME });
+put(conv);
+put(chat);
+
+// every started step of the road is collected so the run ends when the last write has
+const pending: Promise<unknown>[] = [];
+const chatProxy: EventChat = new Proxy(chat, {
+  get(t, k) {
+    if (k === 'addMessage') return (...a: Parameters<ChatController['addMessage']>) => pending[pending.push(t.addMessage(...a)) - 1];
+    const v = Reflect.get(t, k) as unknown;
+    return typeof v === 'function' ? v.bind(t) : v;
+  },
+});
+const convProxy: EventConversations = new Proxy(conv, {
+  get(t, k) {
+    if (k === 'addSession') return (r: Parameters<ConversationController['addSession']>[0]) => pending[pending.push(t.addSession(r)) - 1];
+    const v = Reflect.get(t, k) as unknown;
+    return typeof v === 'function' ? v.bind(t) : v;
+  },
+});
+const listener = new ChatMessageEventListener({
+  ...defaultImEventDeps(),
+  chat: () => chatProxy,
+  conversations: () => convProxy,
+  currentUserId: () => ME,
+  messageNotifyOn: async () => false,
+});
+
+let receipts = 0;
+function receive(i: number) {
+  const peer = String(1000 + (i % CONVERSATIONS));
+  const seq = Math.floor(i / CONVERSATIONS) + 1;
+  const fp = `fp-${i}`;
+  const dataContent = JSON.stringify({ f: peer, t: ME, m: `消息 ${i} lorem ipsum`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: `u${peer}` });
+  // the link's receipt, written before dispatch
+  receipts += JSON.stringify({ to: ME, from: peer, dataContent: fp, fp: null, type: 4, typeu: -1, bridge: null, QoS: true, seq: null }).length > 0 ? 1 : 0;
+  listener.onMessageReceived(fp, peer, dataContent, 3, seq);
+}
+
+const t0 = performance.now();
+for (let i = 0; i < TOTAL; i += BURST) {
+  for (let j = i; j < Math.min(TOTAL, i + BURST); j++) receive(j);
+  await new Promise((r) => setTimeout(r, 0));
+}
+// processing is started per frame and not awaited by the listener
+for (;;) {
+  await new Promise((r) => setTimeout(r, 0));
+  const n = pending.length;
+  await Promise.all(pending);
+  if (pending.length === n && n >= 2 * TOTAL) break;
+}
+const ms = performance.now() - t0;
+
+const stored = (await store._database.db()).selectFrom('chat_records').select((e) => e.fn.countAll().as('n'));
+const n = Number((await stored.executeTakeFirst())?.n ?? 0);
+const listed = conv.sessionList.length;
+const sample = conv.getSessionByMemory(Utils.generateSessionId('1000', ME));
+console.log(
+  JSON.stringify({
+    frames: TOTAL,
+    conversations: CONVERSATIONS,
+    burst: BURST,
+    receipts,
+    storedRecords: n,
+    listed,
+    unreadTotal: conv.unreadTotal,
+    sampleUnread: sample?.unreadCount,
+    ms: Math.round(ms),
+    messagesPerSecond: Math.round((TOTAL / ms) * 1000),
+  }),
+);
+await store._database._close();
+rmSync(dir, { recursive: true, force: true });
