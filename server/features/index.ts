@@ -3,10 +3,12 @@ import { clientConfigFeature } from './client_config';
 import { authFeature } from './auth';
 import { mallAuthFeature } from './mall_auth';
 import { conversationsFeature } from './conversations';
+import { contactsFeature } from './contacts';
+import { groupsFeature } from './groups';
 import { chatMessagesFeature } from './chat_messages';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, conversationsFeature, chatMessagesFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './auth';
+
+let s: RunningServer;
+let t1: string;
+let t2: string;
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  t1 = issueToken(s.db, SEEDED_USERS[0].id);
+  t2 = issueToken(s.db, SEEDED_USERS[1].id);
+});
+afterAll(() => s.close());
+
+const api = async (method: string, path: string, token: string | null, body?: unknown) => {
+  const r = await fetch(`${s.url}/backend/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await r.json()) as { code: number; msg: string; data: any };
+};
+
+describe('friends, scoped to the token’s user', () => {
+  test('each user gets their own seeded friends with remark and star; no token, no list', async () => {
+    const a = await api('GET', 'app/friend/list?pageSize=1000&pageNum=1', t1);
+    expect(a.code).toBe(200);
+    const ids = a.data.rows.map((f: any) => f.id);
+    expect(ids).toContain('20002');
+    expect(ids).toContain('20010');
+    expect(a.data.rows.find((f: any) => f.id === '20010').remark).toBe('老张');
+    expect(a.data.rows.find((f: any) => f.id === '20011').isStar).toBe(1);
+    expect(a.data.rows.every((f: any) => f.phone === undefined)).toBe(true);
+    const b = await api('GET', 'app/friend/list?userId=20001', t2);
+    expect(b.data.rows.map((f: any) => f.id).sort()).toEqual(['20001', '20010']);
+    expect((await api('GET', 'app/friend/list', null)).code).toBe(401);
+  });
+
+  test('request, count, agree: the new friend is listed on both sides', async () => {
+    expect((await api('GET', 'app/friend/reqCount', t1)).data).toBe(1);
+    expect((await api('POST', 'app/friend/req', t2, { srcFrom: '0', friendId: 20011, desc: 'hi' })).code).toBe(200);
+    const reqs = await api('GET', 'app/friend/req/list', t2);
+    expect(reqs.data.rows[0]).toMatchObject({ userUid: '20002', beUserUid: '20011', status: 0, beDesc: 'hi' });
+    expect(reqs.data.rows[0].beTimestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect((await api('POST', 'app/friend/agree', t1, { friendId: '20015', desc: '' })).code).toBe(200);
+    expect((await api('GET', 'app/friend/reqCount', t1)).data).toBe(0);
+    expect((await api('GET', 'app/friend/list', t1)).data.rows.map((f: any) => f.id)).toContain('20015');
+    expect((await api('POST', 'app/friend/agree', t1, { friendId: '20015', desc: '' })).code).toBe(500);
+  });
+
+  test('star, remark and blacklist touch only the caller’s own rows', async () => {
+    expect((await api('POST', 'app/friend/markStar', t2, { friendId: '20010' })).code).toBe(200);
+    expect((await api('POST', 'app/friend/markStar', t2, { friendId: '20012' })).code).toBe(500);
+    const stars1 = await api('GET', 'app/friend/starList', t1);
+    expect(stars1.data.rows.map((f: any) => f.id)).toEqual(['20011']);
+    expect((await api('GET', 'app/user/blacklist/add?toUid=20012', t1)).code).toBe(200);
+    expect((await api('GET', 'app/friend/info?friendId=20012', t1)).data.isBlack).toBe(1);
+    expect((await api('GET', 'app/friend/info?friendId=20012', t2)).data.isBlack).toBe(0);
+    expect((await api('GET', 'app/user/blacklist/list?pageNum=1&pageSize=200', t1)).data.rows.map((b: any) => b.userId)).toEqual(['20012']);
+    expect((await api('GET', 'app/user/blacklist/cancel?toUid=20012', t1)).code).toBe(200);
+    expect((await api('GET', "app/friend/info?friendId=1%20OR%201=1", t1)).code).toBe(500);
+  });
+});
+
+describe('groups, scoped to membership', () => {
+  test('the group list holds only the caller’s groups with the caller’s role', async () => {
+    const a = await api('GET', 'app/group/base/list?pageSize=10000&pageNum=1&isAsc=desc', t1);
+    expect(a.data.rows.map((g: any) => [g.groupId, g.memberRole])).toEqual([
+      ['100002', 0],
+      ['100001', 2],
+    ]);
+    expect(a.data.rows[0].allPersonProhibitMsg).toBe(1);
+    const b = await api('GET', 'app/group/base/list', t2);
+    expect(b.data.rows.map((g: any) => [g.groupId, g.memberRole])).toEqual([
+      ['100002', 2],
+      ['100001', 1],
+    ]);
+  });
+
+  test('members are shown to members only; a non-member sees the public card without member fields', async () => {
+    const m = await api('GET', 'app/group/member/list?groupId=100001&pageSize=10000&pageNum=1&isAsc=desc', t1);
+    expect(m.data.rows[0]).toMatchObject({ userId: '20001', memberRole: 2, nicknameInGroup: '测试用户' });
+    expect(m.data.rows).toHaveLength(5);
+    const outsider = issueToken(s.db, '20013');
+    expect((await api('GET', 'app/group/member/list?groupId=100001', outsider)).code).toBe(500);
+    const card = await api('GET', 'app/group/base/100001', outsider);
+    expect(card.data.groupName).toBe('周末爬山群');
+    expect(card.data.memberRole).toBeUndefined();
+    expect((await api('GET', 'app/group/base/abc', t1)).code).toBe(500);
+  });
+
+  test('only the owner and administrators edit the group', async () => {
+    expect((await api('POST', 'app/group/base/modifyInfo', t1, { groupId: '100002', oprUserNickname: null, groupName: 'x' })).code).toBe(500);
+    expect((await api('POST', 'app/group/base/modifyInfo', t2, { groupId: '100001', oprUserNickname: null, groupName: '爬山' })).code).toBe(200);
+    expect((await api('GET', 'app/group/base/100001', t1)).data.groupName).toBe('爬山');
+  });
+});

@@ -1,0 +1,289 @@
+import type { Database } from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { ok, fail, type Router, type Ctx } from '../router';
+import { userRecord } from './auth';
+import type { ServerFeature } from './feature';
+
+/*
+ * Friends of the stand-in server: the friend list with remarks and stars, friend requests,
+ * the blacklist and one user's profile. Every query is scoped to the signed-in user of the
+ * token; ids in a request only ever name the other party.
+ */
+
+type UserRow = Parameters<typeof userRecord>[0];
+
+/** Users without a phone: they cannot sign in and exist only as friends and members. */
+export const SEEDED_CONTACTS = [
+  { id: '20010', nickname: '张伟' },
+  { id: '20011', nickname: 'alice' },
+  { id: '20012', nickname: 'Bob' },
+  { id: '20013', nickname: '李娜' },
+  { id: '20014', nickname: '123go' },
+  { id: '20015', nickname: '王芳' },
+];
+
+const FRIENDSHIPS: [string, string][] = [
+  ['20001', '20002'],
+  ['20001', '20010'],
+  ['20001', '20011'],
+  ['20001', '20012'],
+  ['20001', '20013'],
+  ['20001', '20014'],
+  ['20002', '20010'],
+];
+
+const schema = `
+CREATE TABLE IF NOT EXISTS friends (
+  user_id TEXT NOT NULL,
+  friend_id TEXT NOT NULL,
+  remark TEXT,
+  description TEXT,
+  is_star INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, friend_id)
+);
+CREATE TABLE IF NOT EXISTS friend_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  from_id TEXT NOT NULL,
+  to_id TEXT NOT NULL,
+  description TEXT,
+  src_from TEXT,
+  group_id TEXT,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS friend_requests_to ON friend_requests(to_id, status);
+CREATE TABLE IF NOT EXISTS blacklist (
+  user_id TEXT NOT NULL,
+  target_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, target_id)
+);
+`;
+
+interface FriendRow {
+  friend_id: string;
+  remark: string | null;
+  description: string | null;
+  is_star: number;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
+/** An id from the request: digits only, else empty. */
+const idParam = (v: unknown) => {
+  const t = text(v);
+  return /^\d{1,19}$/.test(t) ? t : '';
+};
+
+/** Local date-time text as the client's parser reads it. */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** A server push of one friend event (IM data frame) to every socket of a user. */
+export function friendNotice(to: string, typeu: number, dataContent: string) {
+  return { to, from: '0', dataContent, fp: randomUUID(), type: 2, typeu, bridge: false, QoS: true, seq: null };
+}
+
+function me(ctx: Ctx): string {
+  // routes are authed: the router answers 401 before a handler runs without a user
+  return ctx.user!.id;
+}
+
+function user(db: Database, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+function friendRow(db: Database, owner: string, friend: string): FriendRow | undefined {
+  return db.prepare('SELECT friend_id, remark, description, is_star FROM friends WHERE user_id = ? AND friend_id = ?').get(owner, friend) as FriendRow | undefined;
+}
+
+function isBlocked(db: Database, owner: string, target: string): boolean {
+  return !!db.prepare('SELECT 1 FROM blacklist WHERE user_id = ? AND target_id = ?').get(owner, target);
+}
+
+/** A friend as the owner sees them. */
+function friendRecord(db: Database, owner: string, f: FriendRow): Record<string, unknown> | null {
+  const u = user(db, f.friend_id);
+  if (!u) return null;
+  return {
+    ...userRecord(u, false),
+    remark: f.remark,
+    friendMoreDesc: f.description,
+    isStar: f.is_star,
+    isBlack: isBlocked(db, owner, f.friend_id) ? 1 : 0,
+    isFriend: 1,
+    onlineStatus: 0,
+  };
+}
+
+function page(ctx: Ctx): { size: number; offset: number } {
+  const size = Math.min(Math.max(Number.parseInt(text(ctx.query.pageSize) || '1000', 10) || 1000, 1), 1000);
+  const num = Math.max(Number.parseInt(text(ctx.query.pageNum) || '1', 10) || 1, 1);
+  return { size, offset: (num - 1) * size };
+}
+
+function listFriends(db: Database, owner: string, ctx: Ctx, starOnly: boolean) {
+  const where = starOnly ? 'user_id = ? AND is_star = 1' : 'user_id = ?';
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM friends WHERE ${where}`).get(owner) as { n: number }).n;
+  const { size, offset } = page(ctx);
+  const rows = db
+    .prepare(`SELECT friend_id, remark, description, is_star FROM friends WHERE ${where} ORDER BY created_at, friend_id LIMIT ? OFFSET ?`)
+    .all(owner, size, offset) as FriendRow[];
+  return ok({ rows: rows.map((f) => friendRecord(db, owner, f)).filter((r) => r !== null), total });
+}
+
+function befriend(db: Database, a: string, b: string, now: number) {
+  const insert = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  insert.run(a, b, now);
+  insert.run(b, a, now);
+}
+
+export const contactsFeature: ServerFeature = {
+  name: 'contacts',
+  schema,
+  seed(db) {
+    const insertUser = db.prepare("INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, ?, ?)");
+    const now = Date.now();
+    for (const u of SEEDED_CONTACTS) insertUser.run(u.id, u.nickname, JSON.stringify({ username: `user${u.id}`, sign: '' }), now);
+    FRIENDSHIPS.forEach(([a, b], i) => befriend(db, a, b, now + i));
+    db.prepare("UPDATE friends SET remark = '老张' WHERE user_id = '20001' AND friend_id = '20010' AND remark IS NULL").run();
+    db.prepare("UPDATE friends SET is_star = 1 WHERE user_id = '20001' AND friend_id = '20011'").run();
+    const pending = db.prepare("SELECT 1 FROM friend_requests WHERE from_id = '20015' AND to_id = '20001'").get();
+    if (!pending) db.prepare("INSERT INTO friend_requests (from_id, to_id, description, src_from, status, created_at) VALUES ('20015', '20001', '我是王芳', '0', 0, ?)").run(now);
+  },
+  routes(r: Router, { db, im }) {
+    r.get('app/friend/list', (ctx) => listFriends(db, me(ctx), ctx, false));
+    r.get('app/friend/starList', (ctx) => listFriends(db, me(ctx), ctx, true));
+
+    r.get('app/friend/info', (ctx) => {
+      const id = idParam(ctx.query.friendId);
+      const u = id ? user(db, id) : undefined;
+      if (!u) return fail(500, '用户不存在');
+      const f = friendRow(db, me(ctx), id);
+      if (f) return ok(friendRecord(db, me(ctx), f));
+      return ok({ ...userRecord(u, id === me(ctx)), isFriend: 0, isBlack: isBlocked(db, me(ctx), id) ? 1 : 0 });
+    });
+
+    r.get('app/friend/reqCount', (ctx) => {
+      const row = db
+        .prepare('SELECT COUNT(*) AS n FROM friend_requests r WHERE r.to_id = ? AND r.status = 0 AND NOT EXISTS (SELECT 1 FROM friends f WHERE f.user_id = r.to_id AND f.friend_id = r.from_id)')
+        .get(me(ctx)) as { n: number };
+      return ok(row.n);
+    });
+
+    r.get('app/friend/req/list', (ctx) => {
+      const mine = me(ctx);
+      const rows = db
+        .prepare('SELECT * FROM friend_requests WHERE to_id = ? OR from_id = ? ORDER BY created_at DESC, id DESC LIMIT 1000')
+        .all(mine, mine) as { from_id: string; to_id: string; description: string | null; status: number; created_at: number }[];
+      return ok({
+        rows: rows.map((q) => {
+          const other = user(db, q.from_id === mine ? q.to_id : q.from_id);
+          return {
+            userUid: q.from_id,
+            beUserUid: q.to_id,
+            nickname: other?.nickname ?? null,
+            avatar: other?.avatar ?? null,
+            beTimestamp: dateTimeText(q.created_at),
+            beDesc: q.description,
+            status: q.status,
+            beRemark: null,
+          };
+        }),
+        total: rows.length,
+      });
+    });
+
+    r.post('app/friend/req', (ctx) => {
+      const mine = me(ctx);
+      const to = idParam(ctx.body.friendId);
+      if (!to || !user(db, to)) return fail(500, '用户不存在');
+      if (to === mine) return fail(500, '不能添加自己为好友');
+      if (friendRow(db, mine, to)) return fail(500, '对方已是您的好友');
+      if (isBlocked(db, to, mine)) return fail(500, '对方拒绝了您的好友申请');
+      const desc = text(ctx.body.desc).slice(0, 100);
+      const now = Date.now();
+      const open = db.prepare('SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(mine, to) as { id: number } | undefined;
+      if (open) db.prepare('UPDATE friend_requests SET description = ?, created_at = ? WHERE id = ?').run(desc, now, open.id);
+      else
+        db.prepare('INSERT INTO friend_requests (from_id, to_id, description, src_from, group_id, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
+          mine,
+          to,
+          desc,
+          text(ctx.body.srcFrom),
+          idParam(ctx.body.groupId) || null,
+          now,
+        );
+      im.sendTo(to, friendNotice(to, 7, mine));
+      return ok(null);
+    });
+
+    r.post('app/friend/agree', (ctx) => {
+      const mine = me(ctx);
+      const from = idParam(ctx.body.friendId);
+      const open = from ? (db.prepare('SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(from, mine) as { id: number } | undefined) : undefined;
+      if (!open) return fail(500, '好友申请不存在');
+      db.transaction(() => {
+        db.prepare('UPDATE friend_requests SET status = 1 WHERE from_id = ? AND to_id = ? AND status = 0').run(from, mine);
+        befriend(db, mine, from, Date.now());
+      })();
+      im.sendTo(from, friendNotice(from, 8, mine));
+      return ok(null);
+    });
+
+    r.get('app/friend/delete', (ctx) => {
+      const mine = me(ctx);
+      const other = idParam(ctx.query.friendId);
+      if (!other || !friendRow(db, mine, other)) return fail(500, '对方不是您的好友');
+      db.prepare('DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(mine, other, other, mine);
+      im.sendTo(other, friendNotice(other, 8, mine));
+      return ok(null);
+    });
+
+    const star = (value: number) => (ctx: Ctx) => {
+      const other = idParam(ctx.body.friendId);
+      const res = db.prepare('UPDATE friends SET is_star = ? WHERE user_id = ? AND friend_id = ?').run(value, me(ctx), other);
+      return res.changes ? ok(null) : fail(500, '对方不是您的好友');
+    };
+    r.post('app/friend/markStar', star(1));
+    r.post('app/friend/unmarkStar', star(0));
+
+    r.post('app/friend/setRemarkOrDesc', (ctx) => {
+      const other = idParam(ctx.body.friendId);
+      const remark = text(ctx.body.remark).slice(0, 30);
+      const desc = text(ctx.body.desc).slice(0, 200);
+      const res = db.prepare('UPDATE friends SET remark = ?, description = ? WHERE user_id = ? AND friend_id = ?').run(remark || null, desc || null, me(ctx), other);
+      return res.changes ? ok(null) : fail(500, '对方不是您的好友');
+    });
+
+    const block = (add: boolean) => (ctx: Ctx) => {
+      const mine = me(ctx);
+      const other = idParam(ctx.query.toUid);
+      if (!other || !user(db, other)) return fail(500, '用户不存在');
+      if (other === mine) return fail(500, '不能拉黑自己');
+      if (add) db.prepare('INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(mine, other, Date.now());
+      else db.prepare('DELETE FROM blacklist WHERE user_id = ? AND target_id = ?').run(mine, other);
+      return ok(null);
+    };
+    r.get('app/user/blacklist/add', block(true));
+    r.get('app/user/blacklist/cancel', block(false));
+
+    r.get('app/user/blacklist/list', (ctx) => {
+      const mine = me(ctx);
+      const size = Math.min(Math.max(Number.parseInt(text(ctx.query.pageSize) || '200', 10) || 200, 1), 500);
+      const num = Math.max(Number.parseInt(text(ctx.query.pageNum) || '1', 10) || 1, 1);
+      const rows = db
+        .prepare('SELECT target_id FROM blacklist WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
+        .all(mine, size, (num - 1) * size) as { target_id: string }[];
+      return ok({
+        rows: rows
+          .map((b) => user(db, b.target_id))
+          .filter((u): u is UserRow => !!u)
+          .map((u) => ({ nickname: u.nickname, username: (userRecord(u, false).username as string | undefined) ?? null, avatar: u.avatar, userId: u.id, toUid: u.id })),
+      });
+    });
+  },
+};

@@ -1,0 +1,240 @@
+import type { Database } from 'better-sqlite3';
+import { ok, fail, type Router, type Ctx } from '../router';
+import { dateTimeText } from './contacts';
+import type { ServerFeature } from './feature';
+
+/*
+ * Groups of the stand-in server: the signed-in user's groups, one group's details, its
+ * members and the edits of name, avatar, introduction and notice. The caller's role comes
+ * from the member table, never from the request.
+ */
+
+const schema = `
+CREATE TABLE IF NOT EXISTS im_groups (
+  group_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  group_number TEXT,
+  name TEXT,
+  notice TEXT,
+  introduction TEXT,
+  avatar TEXT,
+  owner_id TEXT NOT NULL,
+  max_member_count INTEGER NOT NULL DEFAULT 500,
+  all_mute INTEGER NOT NULL DEFAULT 0,
+  grouping_verification INTEGER NOT NULL DEFAULT 0,
+  prohibit_add_friend INTEGER NOT NULL DEFAULT 1,
+  owner_add_friend_exception INTEGER NOT NULL DEFAULT 1,
+  prohibit_view_homepage INTEGER NOT NULL DEFAULT 0,
+  show_on_homepage INTEGER NOT NULL DEFAULT 0,
+  read_receipt_enabled INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS group_members (
+  group_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  nickname_in_group TEXT,
+  role INTEGER NOT NULL DEFAULT 0,
+  mute INTEGER NOT NULL DEFAULT 0,
+  mute_end_time INTEGER,
+  remark TEXT,
+  inviter_id TEXT,
+  join_time INTEGER NOT NULL,
+  PRIMARY KEY (group_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS group_members_user ON group_members(user_id);
+`;
+
+export const SEEDED_GROUPS = [
+  {
+    id: 100001,
+    name: '周末爬山群',
+    owner: '20001',
+    allMute: 0,
+    members: [
+      ['20001', 2],
+      ['20002', 1],
+      ['20010', 0],
+      ['20011', 0],
+      ['20012', 0],
+    ],
+  },
+  {
+    id: 100002,
+    name: 'Study group',
+    owner: '20002',
+    allMute: 1,
+    members: [
+      ['20002', 2],
+      ['20001', 0],
+      ['20015', 0],
+    ],
+  },
+] as const;
+
+interface GroupRow {
+  group_id: number;
+  group_number: string | null;
+  name: string | null;
+  notice: string | null;
+  introduction: string | null;
+  avatar: string | null;
+  owner_id: string;
+  max_member_count: number;
+  all_mute: number;
+  grouping_verification: number;
+  prohibit_add_friend: number;
+  owner_add_friend_exception: number;
+  prohibit_view_homepage: number;
+  show_on_homepage: number;
+  read_receipt_enabled: number;
+  status: number;
+}
+
+interface MemberRow {
+  user_id: string;
+  nickname_in_group: string | null;
+  role: number;
+  mute: number;
+  mute_end_time: number | null;
+  remark: string | null;
+  inviter_id: string | null;
+  join_time: number;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
+const groupIdParam = (v: unknown) => {
+  const t = text(v);
+  return /^\d{1,18}$/.test(t) ? Number(t) : null;
+};
+
+function group(db: Database, id: number): GroupRow | undefined {
+  return db.prepare('SELECT * FROM im_groups WHERE group_id = ?').get(id) as GroupRow | undefined;
+}
+
+function membership(db: Database, groupId: number, userId: string): MemberRow | undefined {
+  return db
+    .prepare('SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? AND m.user_id = ?')
+    .get(groupId, userId) as MemberRow | undefined;
+}
+
+function memberCount(db: Database, groupId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM group_members WHERE group_id = ?').get(groupId) as { n: number }).n;
+}
+
+/** A group as the caller sees it; member-only fields only for members. */
+function groupRecord(db: Database, g: GroupRow, mine: MemberRow | undefined): Record<string, unknown> {
+  const base: Record<string, unknown> = {
+    groupId: String(g.group_id),
+    groupNumber: g.group_number ?? String(g.group_id),
+    groupType: 0,
+    groupStatus: g.status,
+    groupName: g.name,
+    groupIntroduction: g.introduction,
+    avatar: g.avatar,
+    maxMemberCount: g.max_member_count,
+    groupMemberCount: memberCount(db, g.group_id),
+    groupingVerification: g.grouping_verification,
+    groupOwnerUserUid: g.owner_id,
+  };
+  if (!mine) return base;
+  return {
+    ...base,
+    groupNotice: g.notice,
+    allPersonProhibitMsg: g.all_mute,
+    privacyGroups: 0,
+    allowPrivateChat: 1,
+    memberRole: mine.role,
+    isMute: String(mine.mute),
+    groupRemark: mine.remark,
+    prohibitViewHomepage: g.prohibit_view_homepage,
+    prohibitAddFriend: g.prohibit_add_friend,
+    groupOwnerAddFriendException: g.owner_add_friend_exception,
+    showOnHomepage: g.show_on_homepage,
+    readReceiptEnabled: g.read_receipt_enabled,
+  };
+}
+
+function memberRecord(m: MemberRow): Record<string, unknown> {
+  return {
+    userId: m.user_id,
+    nicknameInGroup: m.nickname_in_group ?? m.nickname ?? m.user_id,
+    avatar: m.avatar,
+    memberRole: m.role,
+    joinTime: dateTimeText(m.join_time),
+    joinMethod: 0,
+    mute: m.mute,
+    muteEndTime: m.mute_end_time && m.mute_end_time > Date.now() ? dateTimeText(m.mute_end_time) : null,
+    inviterUid: m.inviter_id,
+    vipType: 0,
+    vipExpireTime: null,
+  };
+}
+
+function me(ctx: Ctx): string {
+  return ctx.user!.id;
+}
+
+export const groupsFeature: ServerFeature = {
+  name: 'groups',
+  schema,
+  seed(db) {
+    const now = Date.now();
+    const insertGroup = db.prepare('INSERT OR IGNORE INTO im_groups (group_id, group_number, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertMember = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
+    for (const g of SEEDED_GROUPS) {
+      insertGroup.run(g.id, String(g.id), g.name, g.owner, g.allMute, now);
+      g.members.forEach(([uid, role], i) => insertMember.run(g.id, uid, role, now + i));
+    }
+  },
+  routes(r: Router, { db }) {
+    r.get('app/group/base/list', (ctx) => {
+      const mine = me(ctx);
+      const size = Math.min(Math.max(Number.parseInt(text(ctx.query.pageSize) || '10000', 10) || 10000, 1), 10000);
+      const num = Math.max(Number.parseInt(text(ctx.query.pageNum) || '1', 10) || 1, 1);
+      const order = text(ctx.query.isAsc) === 'asc' ? 'ASC' : 'DESC';
+      const rows = db
+        .prepare(`SELECT g.* FROM im_groups g JOIN group_members m ON m.group_id = g.group_id WHERE m.user_id = ? ORDER BY g.group_id ${order} LIMIT ? OFFSET ?`)
+        .all(mine, size, (num - 1) * size) as GroupRow[];
+      return ok({ rows: rows.map((g) => groupRecord(db, g, membership(db, g.group_id, mine))), total: rows.length });
+    });
+
+    r.get('app/group/base/:id', (ctx) => {
+      const id = groupIdParam(ctx.params.id);
+      const g = id === null ? undefined : group(db, id);
+      if (!g) return fail(500, '群组不存在');
+      return ok(groupRecord(db, g, membership(db, g.group_id, me(ctx))));
+    });
+
+    r.get('app/group/member/list', (ctx) => {
+      const id = groupIdParam(ctx.query.groupId);
+      if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
+      const order = text(ctx.query.isAsc) === 'asc' ? 'ASC' : 'DESC';
+      const rows = db
+        .prepare(`SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? ORDER BY m.role DESC, m.join_time ${order} LIMIT 10000`)
+        .all(id) as MemberRow[];
+      return ok({ rows: rows.map(memberRecord), total: rows.length });
+    });
+
+    r.post('app/group/base/modifyInfo', (ctx) => {
+      const id = groupIdParam(ctx.body.groupId);
+      const mine = id === null ? undefined : membership(db, id, me(ctx));
+      if (id === null || !mine) return fail(500, '您不在该群中');
+      if (mine.role === 0) return fail(500, '只有群主和管理员可以修改');
+      const fields: [string, string][] = [
+        ['groupName', 'name'],
+        ['avatar', 'avatar'],
+        ['groupIntroduction', 'introduction'],
+        ['groupNotice', 'notice'],
+      ];
+      for (const [key, column] of fields) {
+        if (ctx.body[key] === undefined) continue;
+        const v = text(ctx.body[key]).slice(0, key === 'groupNotice' || key === 'groupIntroduction' ? 2000 : 200);
+        if (key === 'groupName' && v === '') return fail(500, '群名称不能为空');
+        db.prepare(`UPDATE im_groups SET ${column} = ? WHERE group_id = ?`).run(v, id);
+      }
+      return ok(null);
+    });
+  },
+};
