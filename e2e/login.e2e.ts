@@ -18,10 +18,10 @@ const shown = (page: Page, route: string) => page.locator(`[data-route="${route}
 async function consentAndEnterPhone(page: Page) {
   const dialog = page.getByTestId('consent-dialog');
   await dialog.waitFor({ timeout: 15000 });
-  await dialog.getByRole('button', { name: 'Agree', exact: true }).click();
+  await dialog.getByTestId('consent-agree').click();
   const entry = shown(page, '/phoneLogin');
   await entry.waitFor();
-  const submit = entry.getByRole('button', { name: 'Agree and continue' });
+  const submit = entry.getByTestId('phone-submit');
   await entry.getByLabel('phone').fill(user.phone.slice(0, 10));
   expect(await submit.isDisabled()).toBe(true);
   await entry.getByLabel('phone').fill(user.phone);
@@ -35,10 +35,10 @@ async function consentAndEnterPhone(page: Page) {
 test('first start: consent, phone entry, password login lands on /home; a reload restores the user', async () => {
   const { page, context } = await e.newPhone('/');
   const login = await consentAndEnterPhone(page);
-  await login.getByRole('button', { name: '使用账号密码登录' }).click();
+  await login.getByTestId('mode-switch').click();
   await login.getByLabel('password').fill('Test1234');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('button', { name: '已阅读并同意' }).click();
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-confirm').click();
   await shown(page, '/home').waitFor({ timeout: 10000 });
   expect(await page.locator('.page-slot').count()).toBe(1);
   await expect.poll(() => e.server.im.isOnline(user.id), { timeout: 10000 }).toBe(true);
@@ -55,10 +55,10 @@ test('first start: consent, phone entry, password login lands on /home; a reload
 test('a wrong password shows the server message and stays on the page', async () => {
   const { page, context } = await e.newPhone('/');
   const login = await consentAndEnterPhone(page);
-  await login.getByRole('button', { name: '使用账号密码登录' }).click();
+  await login.getByTestId('mode-switch').click();
   await login.getByLabel('password').fill('wrong-password');
   await login.getByRole('button', { name: 'agree' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.getByTestId('login-submit').click();
   await page.getByText('账号或密码错误').waitFor({ timeout: 10000 });
   expect(await shown(page, '/otherLogin').count()).toBe(1);
   await context.close();
@@ -67,7 +67,7 @@ test('a wrong password shows the server message and stays on the page', async ()
 test('SMS-code login behind the image captcha', async () => {
   const { page, context } = await e.newPhone('/');
   const login = await consentAndEnterPhone(page);
-  await login.getByTitle('获取验证码').click();
+  await login.getByTestId('code-button').click();
   const captcha = shown(page, '/captchaPage');
   await captcha.locator('img[alt="captcha"]').waitFor();
   const row = e.server.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as { answer: string };
@@ -76,14 +76,14 @@ test('SMS-code login behind the image captcha', async () => {
   const { code } = e.server.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(user.phone) as { code: string };
   await login.getByLabel('sms code').fill(code);
   await login.getByRole('button', { name: 'agree' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.getByTestId('login-submit').click();
   await shown(page, '/home').waitFor({ timeout: 10000 });
   await context.close();
 });
 
 test('refusing consent leaves a closed screen that offers nothing, and the next start asks again', async () => {
   const { page, context } = await e.newPhone('/');
-  await page.getByTestId('consent-dialog').getByRole('button', { name: 'Disagree' }).click();
+  await page.getByTestId('consent-disagree').click();
   await page.getByTestId('closed-screen').waitFor();
   expect(await page.getByRole('button').count()).toBe(0);
   await page.reload();

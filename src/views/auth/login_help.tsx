@@ -54,11 +54,11 @@ export default function LoginHelp(_: PageProps) {
             </div>
             <div className="consent-divider" />
             <div className="consent-buttons">
-              <button type="button" onClick={() => setState('closed')}>
+              <button type="button" data-testid="consent-disagree" onClick={() => setState('closed')}>
                 {T.initial_privacy_dialog_disagree}
               </button>
               <span className="consent-vdivider" />
-              <button type="button" className="consent-agree" onClick={() => void agree()}>
+              <button type="button" className="consent-agree" data-testid="consent-agree" onClick={() => void agree()}>
                 {T.initial_privacy_dialog_agree}
               </button>
             </div>

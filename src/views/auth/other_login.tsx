@@ -151,7 +151,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
                   ×
                 </button>
               )}
-              <button type="button" className="auth-code-btn" title={T.login_get_code} disabled={!countdown.idle} onClick={getCode}>
+              <button type="button" className="auth-code-btn" data-testid="code-button" title={T.login_get_code} disabled={!countdown.idle} onClick={getCode}>
                 {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
               </button>
             </div>
@@ -160,6 +160,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
         <button
           type="button"
           className="auth-link auth-mode-switch"
+          data-testid="mode-switch"
           onClick={() => setMode(mode === LoginMode.sms ? LoginMode.password : LoginMode.sms)}
         >
           {mode === LoginMode.sms ? T.login_account_psw_tip : T.login_with_sms_code}
@@ -179,7 +180,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
             </span>
           </span>
         </div>
-        <button type="button" className="auth-primary" disabled={!canSubmit} onClick={handleSubmit}>
+        <button type="button" className="auth-primary" data-testid="login-submit" disabled={!canSubmit} onClick={handleSubmit}>
           {T.login_login_tip}
         </button>
         <LoginOptions countryCode={areaCode} phone={form.tel} onMore={() => setMore(true)} />

@@ -129,7 +129,7 @@ export default function PhoneLogin(_: PageProps) {
           </div>
         </div>
         <p className="auth-hint">{T.login_use_registered_tip}</p>
-        <button type="button" className="auth-primary" disabled={!canSubmit} onClick={() => void handleSubmit()}>
+        <button type="button" className="auth-primary" data-testid="phone-submit" disabled={!canSubmit} onClick={() => void handleSubmit()}>
           {T.login_agree_continue}
         </button>
         <LoginOptions countryCode={dialCode} phone={tel} onMore={() => setMore(true)} />

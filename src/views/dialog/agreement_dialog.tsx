@@ -33,6 +33,7 @@ export function AgreementDialog({ listener, onClose }: { listener: OnDialogClick
           <button
             type="button"
             className="confirm"
+            data-testid="agreement-confirm"
             onClick={() => {
               onClose();
               listener.onConfirm();
