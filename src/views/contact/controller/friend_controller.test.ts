@@ -173,7 +173,7 @@ describe('changes', () => {
     expect(fc.friendList).toBe(before);
     fc.updateFriendPresence('2', true);
     expect(fc.getFriendInfoByUid('2')?.onlineStatus).toBe(1);
-    fc.handleImNotice(2, ' 2 ');
+    fc.updateFriendPresence('2', false);
     expect(fc.getFriendInfoByUid('2')?.onlineStatus).toBe(0);
   });
 
@@ -248,8 +248,7 @@ describe('counters and single fetches', () => {
     expect(fc.interactionMsgCount).toBeNull();
     http.reply('app/post/inter/count/unread', { code: 200, data: { commentCount: 1, aiTeMeCount: 2, likeCount: 3 } });
     http.reply('app/circle/postInter/count/unread', { code: 200, data: { likeCount: 4 } });
-    fc.handleImNotice(65, '');
-    await flushMicrotasks(20);
+    await Promise.all([fc.updateInteractionMsgCount(true), fc.updateCircleInteractionMsgCount(true)]);
     expect(fc.interactionUnreadCount).toBe(10);
     await fc.updateInteractionMsgCount(false, { like: 0 });
     expect(fc.interactionUnreadCount).toBe(7);

@@ -29,17 +29,6 @@ export interface FriendStore {
 const HEADED_ROW = 90;
 const PLAIN_ROW = 60;
 
-/** IM notice kinds that concern friends. */
-export const FriendImNotice = {
-  online: 1,
-  offline: 2,
-  request: 7,
-  listChanged: 8,
-  added: 10,
-  blacklistChanged: 52,
-  interactionCount: 65,
-} as const;
-
 interface CountChange {
   comment?: number;
   like?: number;
@@ -362,38 +351,6 @@ export class FriendController {
     this.interactionMsgCount = null;
     this.circleInteractionMsgCount = null;
     this.interactionUnreadCount = 0;
-  }
-
-  /** What an IM notice about friends does here; none of the work is awaited by the listener. */
-  handleImNotice(typeu: number, dataContent: string | null | undefined): void {
-    const content = (dataContent ?? '').trim();
-    switch (typeu) {
-      case FriendImNotice.online:
-      case FriendImNotice.offline:
-        if (content !== '') this.updateFriendPresence(content, typeu === FriendImNotice.online);
-        return;
-      case FriendImNotice.request:
-        void this.getUnhandledFriendRequestCount();
-        return;
-      case FriendImNotice.listChanged:
-      case FriendImNotice.blacklistChanged:
-        void this.getFriendList();
-        return;
-      case FriendImNotice.added:
-        if (content !== '') {
-          try {
-            this.addOrUpdateFriend(AuthedInfo.fromJson(JSON.parse(content)));
-          } catch (e) {
-            debugLog(`[Friends] added friend unreadable: ${e instanceof Error ? e.message : String(e)}`);
-          }
-        }
-        void this.getFriendList();
-        return;
-      case FriendImNotice.interactionCount:
-        void this.updateInteractionMsgCount(true);
-        void this.updateCircleInteractionMsgCount(true);
-        return;
-    }
   }
 
   private _syncFriendListSortAndGroupOffsets(): void {
