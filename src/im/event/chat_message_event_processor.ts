@@ -36,6 +36,12 @@ function attempt(what: string, fn: (() => unknown) | undefined): void {
  * holder changes and notifications.
  */
 export class ChatMessageEventProcessor {
+  private static _instance?: ChatMessageEventProcessor;
+  /** The process-wide processor over the registered holders; the message sender uses it for own messages. */
+  static get instance(): ChatMessageEventProcessor {
+    return (this._instance ??= new ChatMessageEventProcessor());
+  }
+
   constructor(private readonly deps: ImEventDeps = defaultImEventDeps()) {}
 
   private readBody(dataContent: string | null | undefined): MsgBodyRoot | null {
