@@ -75,6 +75,11 @@ function sameFriendId(a: string | null | undefined, b: string | null | undefined
   return a.trim() === b.trim();
 }
 
+/** The conversation list takes names and avatars from here. */
+function repaintConversations(): void {
+  tryFind(ConversationController)?.refreshs();
+}
+
 function interactionCountRequest(path: string): Promise<BaseResponse> {
   return startRequest(HttpApiRequest.get(path).setParams({ type: 1 }));
 }
@@ -142,6 +147,7 @@ export class FriendController {
     const now = platform().clock.now();
     const strangers = friends.map((f) => localStrangerData({ userId: f.userId ?? 'null', nickname: f.nickname, faceUrl: f.avatar, createTime: now }));
     await this.writeStore((s) => s.saveOrUpdateUserInfos(strangers));
+    repaintConversations();
   }
 
   async getUnhandledFriendRequestCount(): Promise<void> {
@@ -242,6 +248,7 @@ export class FriendController {
     this._syncFriendListSortAndGroupOffsets();
     const row = localStrangerData({ userId: info.userId, nickname: info.nickname, faceUrl: info.avatar, createTime: platform().clock.now() });
     void this.writeStore((s) => s.saveOrUpdateUserInfo(row));
+    repaintConversations();
   }
 
   updateFriendPresence(userId: string, online: boolean): void {
@@ -252,6 +259,7 @@ export class FriendController {
     c.onlineStatus = online ? 1 : 0;
     this.friendList[i] = c;
     if (sameFriendId(this.viewedFriend?.userId, userId)) this.viewedFriend = c;
+    repaintConversations();
   }
 
   /** Replaces the listed friend with the same id (no re-sort) and makes it the viewed friend. */
@@ -311,8 +319,7 @@ export class FriendController {
     });
     eventBus.fire(new UserBlacklistChangedEvent(userId, black));
     await this.getFriendList();
-    const conversations = tryFind(ConversationController) as { getNewSessionDataList?: () => Promise<unknown> } | undefined;
-    await conversations?.getNewSessionDataList?.();
+    await tryFind(ConversationController)?.getNewSessionDataList();
     onDone?.();
   }
 

@@ -394,6 +394,7 @@ export class GroupController {
     const res = await ApiGroup.instance.modifyGroupInfo(group.groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { avatar: url });
     if (!isSuccessCode(res.code)) return;
     this.updateGroupInfo(group.groupId, { avatar: url });
+    await tryFind(ConversationController)?.updateSessionSpecify(group.groupId, 2, { avatar: url });
   }
 
   /** Whole-group mute switched (1 on, 0 off); only the current group. */
@@ -499,8 +500,7 @@ export class GroupController {
   /** Forgets a group the user left and clears its conversation; the current group stays. */
   async exitGroup(groupId: string | null | undefined): Promise<void> {
     this.forget(groupId);
-    const conversations = tryFind(ConversationController) as { clearSessionCache?: (conversationId: string) => unknown } | undefined;
-    void conversations?.clearSessionCache?.(`g_${groupId ?? ''}`);
+    void tryFind(ConversationController)?.clearSessionCache(`g_${groupId ?? ''}`);
   }
 
   private forget(groupId: string | null | undefined): void {
