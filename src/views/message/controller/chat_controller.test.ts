@@ -222,6 +222,19 @@ describe('message changes', () => {
     expect(seqs()).toEqual([]);
   });
 
+  test.each([
+    ['its sender', '5', true],
+    ['somebody else', '7', false],
+  ])('a pulled revoke event by %s applies: %s', async (_n, by, applies) => {
+    const ev = ChatRecordMessage.fromJson(
+      serverMsg(CID, 9, { contentType: 101, senderId: by, content: JSON.stringify({ type: 'revoke', content: { clientMsgId: `${CID}-2` } }) }),
+    );
+    const left = w.chat.processDeleteMessagesFromPull([ev], CID);
+    await settle();
+    expect(left).toEqual([]);
+    expect(!!w.chat.messages.find((m) => m.seq === 2)?.revoke).toBe(applies);
+  });
+
   test('a pulled delete event from a peer naming another conversation deletes nothing', async () => {
     const ev = ChatRecordMessage.fromJson(
       serverMsg('si_5_7', 9, {

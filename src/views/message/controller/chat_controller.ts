@@ -18,6 +18,8 @@ import { ConversationController } from './conversation_controller';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
 import { GroupController } from '../../chat/group/controller/group_controller';
+import { groupRevokeRule } from '../../../im/event/group_roles';
+import type { EventGroups } from '../../../im/event/im_event_deps';
 
 /** What the open chat uses of the store facade. */
 export interface ChatStore {
@@ -395,7 +397,10 @@ export class ChatController {
       const model = DeleteMsgModel.fromJson(ev.content);
       const c = model.content;
       if (model.isRevoke) {
-        void this.recallMessage(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}));
+        const by = (ev.senderId ?? '').trim();
+        const gid = ev.conversationId.startsWith('g_') ? ev.conversationId.slice(2) : '';
+        const revoker = { userId: by, mayRevokeOthers: gid ? groupRevokeRule(tryFind(GroupController) as unknown as EventGroups, gid, by) : undefined };
+        void this.recallMessage(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}), revoker);
         list = list.filter((m) => m !== ev);
         continue;
       }
