@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../../../../server/app';
+import { issueToken } from '../../../../server/sessions';
+import { SEEDED_USERS } from '../../../../server/features/auth';
+import { put, resetRegistry } from '../../../core/registry';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform } from '../../../platform/memory';
+import { AppInitConfig } from '../../../app_init_config';
+import { AuthedInfo } from '../../auth/entity/authed_info';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { GroupController } from '../../chat/group/controller/group_controller';
+import { FriendController } from './friend_controller';
+
+/* The holders read the stand-in server's replies as they are, for the signed-in user only. */
+
+let s: RunningServer;
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+});
+afterAll(() => s.close());
+
+let users: UserInfoController;
+function signIn(index: number) {
+  const u = SEEDED_USERS[index];
+  users.setUserInfo(AuthedInfo.fromJson({ id: u.id, nickname: u.nickname, phone: u.phone }));
+  AppInitConfig.shared.updateBaseMap(u.id, issueToken(s.db, u.id));
+}
+
+beforeEach(() => {
+  setPlatform(memoryPlatform({ origin: s.url }));
+  resetRegistry();
+  AppInitConfig._reset();
+  AppInitConfig.shared.initDio();
+  users = put(new UserInfoController());
+});
+
+test('friends load sorted by letter, with the remark, star and pending request count of the signed-in user', async () => {
+  signIn(0);
+  const fc = new FriendController({ saveOrUpdateUserInfos: async () => {}, saveOrUpdateUserInfo: async () => {} });
+  await Promise.all([fc.getFriendList(), fc.getUnhandledFriendRequestCount()]);
+  expect(fc.friendList.map((f) => [f.userId, f.indexLetter])).toEqual([
+    ['20011', 'A'],
+    ['20012', 'B'],
+    ['20010', 'L'],
+    ['20013', 'L'],
+    ['20002', 'X'],
+    ['20014', '#'],
+  ]);
+  expect(fc.getFriendRemarkName('20010')).toBe('老张');
+  expect(fc.getStarList().map((f) => f.userId)).toEqual(['20011']);
+  expect(fc.unhandledFriendRequestCount).toBe(1);
+});
+
+test('groups and members load for the signed-in user, and the mute decision follows the whole-group mute', async () => {
+  signIn(0);
+  const gc = new GroupController({
+    addGroup: async () => {},
+    getAllGroups: async () => [],
+    updateGroupList: async () => {},
+    updateGroupInfo: async () => {},
+    updateGroupMemberList: async () => {},
+    deleteGroup: async () => {},
+    saveOrUpdateUserInfos: async () => {},
+  });
+  await gc.updateGroupList();
+  expect([...gc.groupMap.keys()].sort()).toEqual(['100001', '100002']);
+  gc.setCurrentGroup('100002');
+  await gc.updateGroupMemberList('100002');
+  expect(gc.memberList.map((m) => [m.userId, m.memberRole])).toContainEqual(['20002', 2]);
+  expect(gc.currentUserMuted).toBe(true);
+  expect(gc.isGroupOwner()).toBe(false);
+  gc.setCurrentGroup('100001');
+  await gc.updateGroupMemberList('100001');
+  expect(gc.isGroupOwner()).toBe(true);
+  expect(gc.currentUserMuted).toBe(false);
+});
