@@ -34,17 +34,18 @@ export class QoS4SendDaemon {
   manager: QosManager | null = null;
   persistCallback: (() => void) | null = null;
   clock: Clock | null = null;
+  log: (line: string) => void = debugLog;
 
   startup(): void {
     if (!this.manager || !this.clock) {
-      debugLog('【QoS】WebSocketManager 未设置，无法启动');
+      this.log('【QoS】WebSocketManager 未设置，无法启动');
       return;
     }
     this.stopTimer();
     this.timer = this.clock.setInterval(() => this.doRetryCheck(), QOS_CHECK_INTERVAL_MS);
     this.running = true;
     this.doRetryCheck();
-    debugLog(`【QoS】消息发送质量保证守护线程已启动，检查间隔: ${QOS_CHECK_INTERVAL_MS}ms`);
+    this.log(`【QoS】消息发送质量保证守护线程已启动，检查间隔: ${QOS_CHECK_INTERVAL_MS}ms`);
   }
 
   stop(): void {
@@ -140,14 +141,14 @@ export class QoS4SendDaemon {
           if (sentAt !== undefined && now - sentAt <= QOS_RESEND_AFTER_MS) continue;
           this.retrySendMessage(m);
         } else {
-          debugLog(`【QoS】消息重传次数已达上限: ${m.fp}`);
+          this.log(`【QoS】消息重传次数已达上限: ${m.fp}`);
           this.forget(m.fp);
           lost.push(m);
         }
       }
       this.notifyMessageLost(lost);
     } catch (e) {
-      debugLog(`【QoS】运行时异常: ${String(e)}`);
+      this.log(`【QoS】运行时异常: ${String(e)}`);
     } finally {
       this.checking = false;
     }
@@ -172,7 +173,7 @@ export class QoS4SendDaemon {
       try {
         this.manager?.onMessageLost?.(m);
       } catch (e) {
-        debugLog(`【QoS】运行时异常: ${String(e)}`);
+        this.log(`【QoS】运行时异常: ${String(e)}`);
       }
     }
   }

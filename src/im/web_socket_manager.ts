@@ -133,6 +133,7 @@ export class WebSocketManager implements QosManager {
     const daemon = deps.daemon;
     daemon.manager = this;
     daemon.clock = deps.clock;
+    daemon.log = deps.log;
     daemon.persistCallback = () => this._schedulePersistOutboundQueues();
     // restored before anything can be sent, so no later write drops the stored frames
     this._restoreOutboundQueuesAfterLogin();
