@@ -1,59 +1,164 @@
-/** Texts of the sign-in pages, by catalogue key. */
+import { S } from '../../generated/l10n/s';
+
+const s = () => S.current;
+
+/** Texts of the sign-in pages: the catalogue's, read when drawn, and a few fixed texts of these pages. */
 export const authTexts = {
-  initial_privacy_dialog_title: 'Welcome',
-  initial_privacy_dialog_content:
-    'Dear user, thank you for trusting and using this app.\n\nWe process personal information according to the User Agreement and Privacy Policy, and explain the purpose, method, and scope of collecting, using, and storing personal information there.\n\nTo provide account login, security risk control, messaging, audio/video playback, device adaptation, location selection, and map display features, the app may process necessary information such as phone number, account information, device information, network status, and location information. Aliyun Number Authentication SDK is used for one-tap login and may read device identifiers, network status, SIM card/operator information; AMap location services are used for nearby-place search and map display and process location coordinates and network requests.\n\nBefore you tap Agree, we will not actively initialize the above SDKs or read unique device identifiers. Tapping Agree means you have read and agreed to the User Agreement and Privacy Policy. Tapping Disagree will exit or prevent continued use of this app.',
-  initial_privacy_dialog_disagree: 'Disagree',
-  initial_privacy_dialog_agree: 'Agree',
-  login_agreement_tip_1: '同意',
-  login_agreement_tip_2: '《用户协议》',
-  login_agreement_tip_3: '和',
-  login_agreement_tip_4: '《隐私政策》',
-  login_agreement_read_prefix: 'I have read and agree to ',
-  login_phone_title: 'Login with phone number',
-  login_phone_subtitle: 'Select a country or region, then enter your phone number',
-  login_region_label: 'Country/Region',
-  set_privacy_tip_2_2: '手机号',
-  login_phone_placeholder: 'Enter phone number',
-  login_use_registered_tip: 'Please use a registered account',
-  login_agree_continue: 'Agree and continue',
-  login_error_tip_1: '手机号不能为空',
-  login_error_tip_2: '手机号格式不正确',
-  login_error_tip_3: '密码不能为空',
-  login_error_tip_4: '验证码不能为空',
-  login_recover_pwd: 'Recover password',
-  login_more: 'More',
-  can_receive_sms: 'Can receive SMS',
-  cannot_receive_sms: 'Cannot',
-  login_password: 'password',
-  login_password_tip: '请输入密码',
-  login_show_password: 'Show password',
-  login_hide_password: 'Hide password',
-  Verification_code: 'Verification_code',
-  login_code_hit: '请输入验证码',
-  login_account_psw_tip: '使用账号密码登录',
-  login_with_sms_code: 'Login with SMS code',
-  login_login_tip: '登录',
-  login_get_code: '获取验证码',
-  login_get_code_time_after: (n: number) => `${n}s后重新发送`,
-  login_captcha_hint: 'Enter captcha',
+  get initial_privacy_dialog_title() {
+    return s().initial_privacy_dialog_title;
+  },
+  get initial_privacy_dialog_content() {
+    return s().initial_privacy_dialog_content;
+  },
+  get initial_privacy_dialog_disagree() {
+    return s().initial_privacy_dialog_disagree;
+  },
+  get initial_privacy_dialog_agree() {
+    return s().initial_privacy_dialog_agree;
+  },
+  get login_agreement_tip_1() {
+    return s().login_agreement_tip_1;
+  },
+  get login_agreement_tip_2() {
+    return s().login_agreement_tip_2;
+  },
+  get login_agreement_tip_3() {
+    return s().login_agreement_tip_3;
+  },
+  get login_agreement_tip_4() {
+    return s().login_agreement_tip_4;
+  },
+  get login_agreement_read_prefix() {
+    return s().login_agreement_read_prefix;
+  },
+  get login_phone_title() {
+    return s().login_phone_title;
+  },
+  get login_phone_subtitle() {
+    return s().login_phone_subtitle;
+  },
+  get login_region_label() {
+    return s().login_region_label;
+  },
+  get set_privacy_tip_2_2() {
+    return s().set_privacy_tip_2_2;
+  },
+  get login_phone_placeholder() {
+    return s().login_phone_placeholder;
+  },
+  get login_use_registered_tip() {
+    return s().login_use_registered_tip;
+  },
+  get login_agree_continue() {
+    return s().login_agree_continue;
+  },
+  get login_error_tip_1() {
+    return s().login_error_tip_1;
+  },
+  get login_error_tip_2() {
+    return s().login_error_tip_2;
+  },
+  get login_error_tip_3() {
+    return s().login_error_tip_3;
+  },
+  get login_error_tip_4() {
+    return s().login_error_tip_4;
+  },
+  get login_recover_pwd() {
+    return s().login_recover_pwd;
+  },
+  get login_more() {
+    return s().login_more;
+  },
+  get can_receive_sms() {
+    return s().can_receive_sms;
+  },
+  get cannot_receive_sms() {
+    return s().cannot_receive_sms;
+  },
+  get login_password() {
+    return s().login_password;
+  },
+  get login_password_tip() {
+    return s().login_password_tip;
+  },
+  get login_show_password() {
+    return s().login_show_password;
+  },
+  get login_hide_password() {
+    return s().login_hide_password;
+  },
+  get Verification_code() {
+    return s().Verification_code;
+  },
+  get login_code_hit() {
+    return s().login_code_hit;
+  },
+  get login_account_psw_tip() {
+    return s().login_account_psw_tip;
+  },
+  get login_with_sms_code() {
+    return s().login_with_sms_code;
+  },
+  get login_login_tip() {
+    return s().login_login_tip;
+  },
+  get login_get_code() {
+    return s().login_get_code;
+  },
+  login_get_code_time_after: (n: number) => s().login_get_code_time_after(n),
+  get login_captcha_hint() {
+    return s().login_captcha_hint;
+  },
   captcha_refresh: '点击刷新验证码',
-  country_region_picker_title: 'Select Country or Region',
-  country_region_picker_no_match: 'No matching country or region',
-  country_region_picker_frequent: 'Frequent',
-  search: '搜索',
-  more_login_other_account: 'Login with other account',
-  more_register_new_account: 'Register new account',
-  contact_cancel: 'Cancel',
-  login_dialog_title: '温馨提示',
-  login_dialog_content: '该功能需要登录后才能使用~',
-  login_dialog_cancel: '我再逛逛',
-  login_dialog_confirm: '前往登录',
-  agreement_dialog_title: '阅读并同意一下协议',
-  agreement_dialog_content: '为了保护您的个人信息安全，使用登录功能需要先阅读并同意',
-  agreement_dialog_content_gentle: '和',
-  agreement_dialog_cancel: '不同意',
-  agreement_dialog_confirm: '已阅读并同意',
+  get country_region_picker_title() {
+    return s().country_region_picker_title;
+  },
+  get country_region_picker_no_match() {
+    return s().country_region_picker_no_match;
+  },
+  get country_region_picker_frequent() {
+    return s().country_region_picker_frequent;
+  },
+  get search() {
+    return s().search;
+  },
+  get more_login_other_account() {
+    return s().more_login_other_account;
+  },
+  get more_register_new_account() {
+    return s().more_register_new_account;
+  },
+  get contact_cancel() {
+    return s().contact_cancel;
+  },
+  get login_dialog_title() {
+    return s().login_dialog_title;
+  },
+  get login_dialog_content() {
+    return s().login_dialog_content;
+  },
+  get login_dialog_cancel() {
+    return s().login_dialog_cancel;
+  },
+  get login_dialog_confirm() {
+    return s().login_dialog_confirm;
+  },
+  get agreement_dialog_title() {
+    return s().agreement_dialog_title;
+  },
+  get agreement_dialog_content() {
+    return s().agreement_dialog_content;
+  },
+  get agreement_dialog_content_gentle() {
+    return s().agreement_dialog_content_gentle;
+  },
+  get agreement_dialog_cancel() {
+    return s().agreement_dialog_cancel;
+  },
+  get agreement_dialog_confirm() {
+    return s().agreement_dialog_confirm;
+  },
   sms_login_heading: '你可以通过手机号+短信验证码登录',
   check_sms_prefix: '你的手机号 ',
   check_sms_question: '目前能不能接受短信',
