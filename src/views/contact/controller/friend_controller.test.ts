@@ -221,6 +221,13 @@ describe('changes', () => {
     expect(http.to('app/friend/list')).toHaveLength(2);
   });
 
+  test('a list reply that arrives after clearAll is dropped', async () => {
+    const pending = fc.getFriendList();
+    fc.clearAll();
+    await pending;
+    expect(fc.friendList).toEqual([]);
+  });
+
   test('clearAll empties everything but the viewed friend', () => {
     fc.updateFriendInfo(fc.getFriendInfoByUid('2')!);
     fc.resetUnhandledFriendRequestCount(4);

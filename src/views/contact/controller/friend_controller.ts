@@ -98,6 +98,8 @@ export class FriendController {
   circleInteractionMsgCount: InteractionMsgCount | null = null;
   viewedFriend: AuthedInfo | null = null;
 
+  /** Bumped by `clearAll`; replies that arrive for an older generation are dropped. */
+  private generation = 0;
   private readonly store: () => FriendStore | null;
 
   constructor(store?: FriendStore) {
@@ -125,7 +127,9 @@ export class FriendController {
 
   /** Reloads the friends (one page of at most 1000). A failed or data-less reply keeps the list shown. */
   async getFriendList(): Promise<void> {
+    const gen = this.generation;
     const res = await ApiContact.instance.friendList();
+    if (gen !== this.generation) return;
     const data = res.data;
     if (!isSuccessCode(res.code) || !isObject(data) || !Array.isArray(data.rows)) {
       debugLog(`[Friends] list not replaced: code=${res.code} data=${data == null ? 'none' : typeof data}`);
@@ -151,8 +155,9 @@ export class FriendController {
   }
 
   async getUnhandledFriendRequestCount(): Promise<void> {
+    const gen = this.generation;
     const res = await ApiContact.instance.unhandledFriendRequestCount();
-    if (!isSuccessCode(res.code)) return;
+    if (gen !== this.generation || !isSuccessCode(res.code)) return;
     const n = strictInt(res.data);
     if (n === undefined) {
       debugLog(`[Friends] request count is not an integer: ${JSON.stringify(res.data ?? null)}`);
@@ -166,15 +171,17 @@ export class FriendController {
   }
 
   async updateInteractionMsgCount(fromServer: boolean, change: CountChange = {}): Promise<void> {
+    const gen = this.generation;
     const next = await this.nextCount(fromServer, change, this.interactionMsgCount, 'app/post/inter/count/unread');
-    if (next === false) return;
+    if (next === false || gen !== this.generation) return;
     runInAction(() => (this.interactionMsgCount = next));
     this._syncInteractionUnreadCount();
   }
 
   async updateCircleInteractionMsgCount(fromServer: boolean, change: CountChange = {}): Promise<void> {
+    const gen = this.generation;
     const next = await this.nextCount(fromServer, change, this.circleInteractionMsgCount, 'app/circle/postInter/count/unread');
-    if (next === false) return;
+    if (next === false || gen !== this.generation) return;
     runInAction(() => (this.circleInteractionMsgCount = next));
     this._syncInteractionUnreadCount();
   }
@@ -352,6 +359,7 @@ export class FriendController {
 
   /** Back to the signed-out state; the viewed friend stays. */
   clearAll(): void {
+    this.generation++;
     this.friendList = [];
     this.unhandledFriendRequestCount = 0;
     this.groupOffsets = new Map();

@@ -145,6 +145,8 @@ describe('mute decision', () => {
     ['whole mute off, personal mute a minute ahead', 0, 0, 1, at(NOW + minute), false, true],
     ['whole mute off, personal mute a minute past', 0, 0, 1, at(NOW - minute), false, false],
     ['whole mute off, unreadable end time', 0, 0, 1, 'soon', false, false],
+    ['whole mute off, end time with a zone a minute ahead', 0, 0, 1, new Date(NOW + minute).toISOString(), false, true],
+    ['whole mute off, end time with a zone a minute past', 0, 0, 1, new Date(NOW - minute).toISOString().replace('Z', '+00:00'), false, false],
     ['whole mute off, owner with a personal mute', 0, 2, 1, at(NOW + minute), false, false],
   ])('%s', (_n, allMute, role, mute, end, marked, expected) => {
     const me = GroupMemberModel.fromJson({ userId: '1', nicknameInGroup: 'me', memberRole: role, mute, muteEndTime: end });

@@ -73,16 +73,29 @@ export function normalizeId(v: string | null | undefined): string | null {
   return t === '' ? null : t;
 }
 
+const ZONE = /(?:Z|([+-])(\d{2}):?(\d{2}))$/;
+
+/** A mute end time in ms: local time without a zone, the given zone otherwise; undefined when unreadable. */
+export function muteEndMs(text: string): number | undefined {
+  const zone = ZONE.exec(text);
+  const local = parseServerDateTime(zone ? text.slice(0, zone.index) : text);
+  if (!local) return undefined;
+  if (!zone) return local.getTime();
+  const offsetMin = zone[1] ? (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3])) : 0;
+  const asUtc = Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMinutes(), local.getSeconds(), local.getMilliseconds());
+  return asUtc - offsetMin * 60_000;
+}
+
 /** Whether a member's personal mute lasts beyond now; an unreadable end time mutes nobody. */
 export function isMutedUntil(muteEndTime: string | null | undefined, nowMs: number): boolean {
-  const t = muteEndTime ?? '';
+  const t = (muteEndTime ?? '').trim();
   if (t === '') return false;
-  const end = parseServerDateTime(t);
-  if (!end) {
+  const end = muteEndMs(t);
+  if (end === undefined) {
     debugLog(`[Group] unreadable mute end time: ${t}`);
     return false;
   }
-  return end.getTime() > nowMs;
+  return end > nowMs;
 }
 
 /** Raw member rows keyed by the text of their user id; later rows win, non-objects are skipped. */
