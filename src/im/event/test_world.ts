@@ -103,6 +103,8 @@ export async function makeWorld(uid = '12'): Promise<World> {
   user.setUserInfo(me);
   const store = new SQLiteCacheManager(() => uid);
   await store.init();
+  // opens the database now, so the first frame of a test does not wait for it
+  await store.getMessages('warm-up');
   const api = new FakeChatApi();
   const sent: [string, string, string, number][] = [];
   const ok = () => Promise.resolve(new BaseResponse(200, 'ok', []));
