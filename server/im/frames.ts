@@ -70,8 +70,13 @@ export const GROUP_SEND_TO_RECEIVE = new Map<number, number>([
   [44, 45],
   [53, 53],
 ]);
-/** Kinds whose payload is a message body with the sender in `f`. */
-export const BODY_KINDS = new Set([3, 44, 53]);
+/** Kinds whose payload is a JSON object naming its sender, and the key that names it. */
+export const SENDER_KEY = new Map<number, string>([
+  [3, 'f'],
+  [44, 'f'],
+  [53, 'f'],
+  [17, 'fromUserId'],
+]);
 
 /** One-to-one conversation id: the smaller id first, compared as integers when both are. */
 export function singleConversationId(a: string, b: string): string {

@@ -99,6 +99,10 @@ describe('stand-in IM peer', () => {
     await quiet(100);
     expect(a.frames.filter((f) => f.fp === 'M2' && f.type === 4).map((f) => f.seq)).toEqual([r2.seq, r2.seq]);
     expect(b.frames.filter((f) => f.fp === 'M2')).toHaveLength(1);
+    // a call invitation names its caller as the session user too, also when encoded twice
+    a.send({ to: B, from: A, fp: 'CALL1', type: 2, typeu: 17, dataContent: JSON.stringify(JSON.stringify({ mode: 1, fromUserId: C, chanId: 'r' })) });
+    const call = await b.next((f) => f.fp === 'CALL1');
+    expect(JSON.parse(String(call.dataContent))).toMatchObject({ fromUserId: A, chanId: 'r' });
     a.ws.close();
     b.ws.close();
   });

@@ -2,7 +2,7 @@ import type { WebSocket, RawData } from 'ws';
 import type { ImHub } from '../im_hub';
 import { userOfToken } from '../sessions';
 import { ImStore } from './im_store';
-import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, BODY_KINDS, type Frame } from './frames';
+import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
@@ -170,18 +170,20 @@ export class ImPeer {
     }
     let content = f.dataContent;
     let body: Record<string, unknown> | null = null;
-    if (BODY_KINDS.has(typeu)) {
+    const senderKey = SENDER_KEY.get(typeu);
+    if (senderKey) {
       try {
-        const v: unknown = JSON.parse(content ?? '');
+        let v: unknown = JSON.parse(content ?? '');
+        if (typeof v === 'string') v = JSON.parse(v); // invitations may come encoded twice
         if (typeof v === 'object' && v !== null && !Array.isArray(v)) body = v as Record<string, unknown>;
       } catch {
         body = null;
       }
       if (!body) {
-        this.log(`[im] typeu ${typeu} without a message body dropped`);
+        this.log(`[im] typeu ${typeu} without a JSON object payload dropped`);
         return;
       }
-      body.f = senderId;
+      body[senderKey] = senderId;
       content = JSON.stringify(body);
     }
     if (RELAYED_ONE_TO_ONE.has(typeu)) {
