@@ -89,8 +89,8 @@ export class S {
     const seq = ++loadSeq;
     const finish = () => {
       if (seq === loadSeq) {
-        messageLookup.setLocaleName(name);
         S.latest = new S();
+        messageLookup.setLocaleName(name);
       }
       return S.current;
     };

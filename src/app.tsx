@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -6,7 +6,11 @@ import zhTW from 'antd-mobile/es/locales/zh-TW';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView } from './router/navigator_view';
 import { LoadingOverlay } from './components/toast/loading_overlay';
-import { localeTool } from './provider/locale_tool';
+import { installCatalogue, localeTool } from './provider/locale_tool';
+import { LocalizationScope } from './generated/l10n/l10n_scope';
+import { FStyle } from './theme/f_style';
+import { themeCssVars } from './theme/app_theme';
+import { themeModeSwitcher } from './theme/theme_mode';
 import { SpUtil } from './utils/sp_util';
 import { platform } from './platform';
 import { find } from './core/registry';
@@ -18,13 +22,19 @@ import { AppUpdateService } from './services/update/app_update_service';
 
 let updateCheckScheduled = false;
 
-const antdLocales = { zh_CN: zhCN, zh_TW: zhTW, en: enUS };
+const antdLocales = { zh_CN: zhCN, zh_TW: zhTW, en_US: enUS };
+
+// The simplified table is part of the bundle, so the first frame already reads it.
+void installCatalogue();
 
 /** The application root: locale, the page stack with its overlay host, and lifecycle reactions. */
 export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?: string }) => {
   useEffect(() => {
     let alive = true;
-    void SpUtil.getLanguageType().then((code) => alive && localeTool.setLocale(code));
+    void SpUtil.getLanguageType().then((code) => {
+      if (alive) void localeTool.setLocale(code);
+    });
+    themeModeSwitcher.restore();
     const off = platform().lifecycle.subscribe((state) => {
       if (state === 'paused') {
         find(ChatController).stopAllVoice();
@@ -49,10 +59,17 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
 
   return (
     <ConfigProvider locale={antdLocales[localeTool.locale]}>
-      <div className="app-frame" lang={localeTool.locale === 'en' ? 'en' : localeTool.locale === 'zh_TW' ? 'zh-TW' : 'zh-CN'}>
-        <NavigatorView />
-        <LoadingOverlay />
-      </div>
+      <LocalizationScope>
+        <div
+          className="app-frame"
+          lang={localeTool.languageTag}
+          data-theme={themeModeSwitcher.theme.brightness}
+          style={themeCssVars(themeModeSwitcher.theme, FStyle.offset) as CSSProperties}
+        >
+          <NavigatorView />
+          <LoadingOverlay />
+        </div>
+      </LocalizationScope>
     </ConfigProvider>
   );
 });

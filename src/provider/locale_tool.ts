@@ -1,21 +1,83 @@
 import { makeAutoObservable } from 'mobx';
+import { S, type L10nLocale } from '../generated/l10n/s';
+import { SpUtil } from '../utils/sp_util';
+import { setDurationUnitTexts } from '../utils/other_utils';
+import { debugLog } from '../core/log';
 
-export type AppLocale = 'zh_CN' | 'zh_TW' | 'en';
+export type AppLocale = 'zh_CN' | 'zh_TW' | 'en_US';
 
-/** The current interface locale and the teen-mode flag the root reads. */
+/** Stored language codes and the locales they select. */
+const localeOfCode: Record<string, AppLocale> = { zh: 'zh_CN', zh_TW: 'zh_TW', en: 'en_US' };
+
+const catalogueLocales: Record<AppLocale, L10nLocale> = {
+  zh_CN: { languageCode: 'zh', countryCode: 'CN' },
+  zh_TW: { languageCode: 'zh', countryCode: 'TW' },
+  en_US: { languageCode: 'en', countryCode: 'US' },
+};
+
+/** The interface locale and the teen-mode flag of the current user. */
 export class LocaleTool {
   locale: AppLocale = 'zh_CN';
-  teenMode = false;
+  minorModeEnabled = false;
+  /** Bumped on every notification, also when nothing changed. */
+  revision = 0;
+
   constructor() {
     makeAutoObservable(this);
   }
-  /** Language code as stored ("zh", "zh_TW", "en") to a locale. */
-  setLocale(code: string) {
-    this.locale = code === 'en' ? 'en' : code === 'zh_TW' ? 'zh_TW' : 'zh_CN';
+
+  get catalogueLocale(): L10nLocale {
+    return catalogueLocales[this.locale];
   }
+
+  /** The BCP 47 tag of the locale, for the page's lang attribute. */
+  get languageTag(): string {
+    return this.locale.replace('_', '-');
+  }
+
+  /** Sets the locale for a language code ("zh", "zh_TW", "en"); another code keeps it. Always notifies and loads the catalogue. */
+  setLocale(code: string): Promise<S> {
+    const next = localeOfCode[code];
+    if (next) this.locale = next;
+    this.revision++;
+    return S.load(this.catalogueLocale);
+  }
+
+  /** Stores the language code; the caller applies it with setLocale. */
+  setLanguage(code: string): void {
+    void SpUtil.saveLanguageType(code).catch((e: Error) => debugLog(`[LocaleTool] saving language failed: ${e.message}`));
+  }
+
+  /** Sets and stores teen mode; answers whether the store accepted it. */
+  async setMinorModeEnabled(flag: boolean): Promise<boolean> {
+    this.minorModeEnabled = flag;
+    const ok = await SpUtil.saveMinorModeEnabled(flag);
+    this.notify();
+    return ok;
+  }
+
+  /** The home page mirrors the stored flag here without writing it back. */
   setTeenMode(on: boolean) {
-    this.teenMode = on;
+    this.minorModeEnabled = on;
+    this.notify();
+  }
+
+  get teenMode(): boolean {
+    return this.minorModeEnabled;
+  }
+
+  notify() {
+    this.revision++;
   }
 }
 
 export const localeTool = new LocaleTool();
+
+/** Loads the catalogue for the current locale and gives the duration words to the utilities. */
+export function installCatalogue(tool: LocaleTool = localeTool): Promise<S> {
+  setDurationUnitTexts(() => {
+    const s = S.current;
+    return { day: s.day_ago, hour: s.hour_ago, minute: s.minute_ago, second: s.second_ago };
+  });
+  return S.load(tool.catalogueLocale);
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { autorun } from 'mobx';
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
+import { S } from '../generated/l10n/s';
+import { messageLookup } from '../generated/l10n/intl';
+import { installCatalogue, LocaleTool } from './locale_tool';
+import { FontSizeProvider } from './font_size_provider';
+import { SpUtil } from '../utils/sp_util';
+import { setDurationUnitTexts, defaultUnitTexts } from '../utils/other_utils';
+
+let p: ReturnType<typeof memoryPlatform>;
+beforeEach(() => {
+  p = memoryPlatform();
+  setPlatform(p);
+  S._reset();
+});
+afterEach(() => setDurationUnitTexts(() => defaultUnitTexts));
+
+describe('LocaleTool', () => {
+  test.each([
+    ['zh', 'zh_CN', 'zh_CN', '语言设置'],
+    ['zh_TW', 'zh_TW', 'zh_TW', '語言設置'],
+    ['en', 'en_US', 'en_US', 'Language settings'],
+  ])('language code %s selects %s', async (code, locale, name, text) => {
+    const t = new LocaleTool();
+    await t.setLocale(code);
+    expect(t.locale).toBe(locale);
+    expect(messageLookup.localeName).toBe(name);
+    expect(S.current.set_language).toBe(text);
+  });
+
+  test.each(['fr', '', 'zh_CN', 'EN'])('unknown code %j keeps the locale and still notifies', async (code) => {
+    const t = new LocaleTool();
+    await t.setLocale('en');
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(t.revision));
+    await t.setLocale(code);
+    stop();
+    expect(t.locale).toBe('en_US');
+    expect(seen).toHaveLength(2);
+  });
+
+  test('an observer reading a text runs again when the language changes', async () => {
+    const t = new LocaleTool();
+    await installCatalogue(t);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(S.current.tab_bar_me));
+    await t.setLocale('en');
+    await t.setLocale('zh_TW');
+    stop();
+    expect(seen).toEqual(['我的', 'Me', '我的']);
+  });
+
+  test('the stored language survives a restart; absent means simplified Chinese', async () => {
+    const first = new LocaleTool();
+    await first.setLocale(await SpUtil.getLanguageType());
+    expect(first.locale).toBe('zh_CN');
+    first.setLanguage('zh_TW');
+    await first.setLocale('zh_TW');
+    S._reset();
+    const second = new LocaleTool();
+    await second.setLocale(await SpUtil.getLanguageType());
+    expect(second.locale).toBe('zh_TW');
+    expect(p.prefs.get('language')).toBe('zh_TW');
+  });
+
+  test('setLanguage stores without notifying', () => {
+    const t = new LocaleTool();
+    const before = t.revision;
+    t.setLanguage('en');
+    expect(t.revision).toBe(before);
+    expect(p.prefs.get('language')).toBe('en');
+  });
+
+  test('teen mode is stored and notified', async () => {
+    const t = new LocaleTool();
+    const before = t.revision;
+    expect(await t.setMinorModeEnabled(true)).toBe(true);
+    expect(t.minorModeEnabled).toBe(true);
+    expect(t.teenMode).toBe(true);
+    expect(t.revision).toBeGreaterThan(before);
+    expect(await SpUtil.getMinorModeEnabled()).toBe(true);
+  });
+
+  test('the duration words follow the catalogue', async () => {
+    const t = new LocaleTool();
+    await installCatalogue(t);
+    const { OtherUtils } = await import('../utils/other_utils');
+    const now = p.clock.now();
+    const d = new Date(now + 2 * 3600_000 + 5000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const text = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    expect(OtherUtils.getMuteTime(text)).toContain('小时');
+  });
+});
+
+describe('FontSizeProvider', () => {
+  test('stores the offset and notifies', () => {
+    const f = new FontSizeProvider();
+    const before = f.revision;
+    f.setFontSize(2);
+    expect(f.revision).toBe(before + 1);
+    expect(p.prefs.get('changeFontSize')).toBe(2);
+  });
+});

@@ -1,0 +1,141 @@
+/** Colours are ARGB numbers (0xAARRGGBB), as the design tables give them. */
+export type Argb = number;
+
+/** CSS rgba() text of an ARGB colour. */
+export function cssColor(c: Argb): string {
+  const a = (c >>> 24) & 0xff;
+  const r = (c >>> 16) & 0xff;
+  const g = (c >>> 8) & 0xff;
+  const b = c & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+function lerpArgb(a: Argb, b: Argb, t: number): Argb {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const x = (a >>> shift) & 0xff;
+    const y = (b >>> shift) & 0xff;
+    out += Math.round(x + (y - x) * t) * 2 ** shift;
+  }
+  return out >>> 0;
+}
+
+/** Colours that pages read beside the theme's own. */
+export class CustomColors {
+  constructor(
+    readonly surfaceBackground: Argb,
+    readonly primaryText: Argb,
+    readonly secondaryText: Argb,
+    readonly tertiaryText: Argb,
+    readonly divider: Argb,
+    readonly link: Argb,
+  ) {}
+
+  /** Blends member by member; anything that is not CustomColors answers this unchanged. */
+  lerp(other: unknown, t: number): CustomColors {
+    if (!(other instanceof CustomColors)) return this;
+    return new CustomColors(
+      lerpArgb(this.surfaceBackground, other.surfaceBackground, t),
+      lerpArgb(this.primaryText, other.primaryText, t),
+      lerpArgb(this.secondaryText, other.secondaryText, t),
+      lerpArgb(this.tertiaryText, other.tertiaryText, t),
+      lerpArgb(this.divider, other.divider, t),
+      lerpArgb(this.link, other.link, t),
+    );
+  }
+
+  static readonly light = new CustomColors(0xffffffff, 0xdd000000, 0x8a000000, 0xff999999, 0xffededed, 0xff576b95);
+  static readonly dark = new CustomColors(0xff242424, 0xffffffff, 0xb3ffffff, 0xff999999, 0xff303030, 0xff576b95);
+}
+
+export interface AppTheme {
+  brightness: 'light' | 'dark';
+  primary: Argb;
+  primaryLight: Argb;
+  scheme: { primary: Argb; surface: Argb };
+  canvas: Argb;
+  pageBackground: Argb;
+  card: Argb;
+  divider: Argb;
+  icon: { size: number; color: Argb };
+  appBar: { background: Argb; foreground: Argb; iconColor: Argb };
+  bottomNavigationBar: Argb;
+  bottomAppBar: Argb;
+  popupMenu: { background: Argb; text: Argb };
+  textSelection: { cursor: Argb; selection: Argb };
+  customColors: CustomColors;
+}
+
+export const lightTheme: AppTheme = {
+  brightness: 'light',
+  primary: 0xff0063ff,
+  primaryLight: 0xff7d90a9,
+  scheme: { primary: 0xffffffff, surface: 0xffffffff },
+  canvas: 0xffffffff,
+  pageBackground: 0xffededed,
+  card: 0xffffffff,
+  divider: 0x208b8c91,
+  icon: { size: 24, color: 0xdd000000 },
+  appBar: { background: 0xffededed, foreground: 0xff000000, iconColor: 0xdd000000 },
+  bottomNavigationBar: 0xffffffff,
+  bottomAppBar: 0xffededed,
+  popupMenu: { background: 0xffffffff, text: 0xff000000 },
+  textSelection: { cursor: 0xff0063ff, selection: 0xffbbdefb },
+  customColors: CustomColors.light,
+};
+
+export const darkTheme: AppTheme = {
+  brightness: 'dark',
+  primary: 0xff0063ff,
+  primaryLight: 0xff7d90a9,
+  scheme: { primary: 0xff000000, surface: 0xff000000 },
+  canvas: 0xff000000,
+  pageBackground: 0xff191919,
+  card: 0xff303030,
+  divider: 0xff242424,
+  icon: { size: 24, color: 0xffffffff },
+  appBar: { background: 0xff191919, foreground: 0xffffffff, iconColor: 0xffffffff },
+  bottomNavigationBar: 0xff181818,
+  bottomAppBar: 0xff191919,
+  popupMenu: { background: 0xff000000, text: 0xffffffff },
+  textSelection: { cursor: 0xff0063ff, selection: 0xffbbdefb },
+  customColors: CustomColors.dark,
+};
+
+/** The theme as CSS custom properties on the app frame (and antd-mobile's own variables). */
+export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string> {
+  const c = t.customColors;
+  // The pages' own background and text variables follow the dark theme; light keeps the stylesheet's.
+  const pageVars: Record<string, string> =
+    t.brightness === 'dark' ? { '--bg': cssColor(t.pageBackground), '--text': cssColor(c.primaryText) } : {};
+  return {
+    ...pageVars,
+    '--theme-primary': cssColor(t.primary),
+    '--theme-primary-light': cssColor(t.primaryLight),
+    '--theme-canvas': cssColor(t.canvas),
+    '--theme-page-bg': cssColor(t.pageBackground),
+    '--theme-card': cssColor(t.card),
+    '--theme-divider': cssColor(t.divider),
+    '--theme-icon': cssColor(t.icon.color),
+    '--theme-appbar-bg': cssColor(t.appBar.background),
+    '--theme-appbar-fg': cssColor(t.appBar.foreground),
+    '--theme-bottom-nav-bg': cssColor(t.bottomNavigationBar),
+    '--theme-bottom-app-bar': cssColor(t.bottomAppBar),
+    '--theme-popup-bg': cssColor(t.popupMenu.background),
+    '--theme-popup-text': cssColor(t.popupMenu.text),
+    '--theme-selection': cssColor(t.textSelection.selection),
+    '--theme-cursor': cssColor(t.textSelection.cursor),
+    '--cc-surface-bg': cssColor(c.surfaceBackground),
+    '--cc-primary-text': cssColor(c.primaryText),
+    '--cc-secondary-text': cssColor(c.secondaryText),
+    '--cc-tertiary-text': cssColor(c.tertiaryText),
+    '--cc-divider': cssColor(c.divider),
+    '--cc-link': cssColor(c.link),
+    '--font-offset': `${fontOffset}px`,
+    '--adm-color-primary': cssColor(t.primary),
+    '--adm-color-background': cssColor(t.card),
+    '--adm-color-text': cssColor(c.primaryText),
+    '--adm-color-border': cssColor(c.divider),
+    'color-scheme': t.brightness,
+  };
+}

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
+import { FStyle } from './f_style';
+import { CustomColors, cssColor, darkTheme, lightTheme, themeCssVars } from './app_theme';
+import { ThemeModeSwitcher, ThemeSwitcherImage, themeModePrefKey } from './theme_mode';
+
+let p: ReturnType<typeof memoryPlatform>;
+beforeEach(() => {
+  p = memoryPlatform();
+  setPlatform(p);
+  FStyle._resetPinned();
+});
+
+describe('FStyle sizes', () => {
+  test.each([
+    [0, { fontSize12: 12, fontSize14: 14, fontSize20: 20 }],
+    [2, { fontSize12: 14, fontSize14: 16, fontSize20: 22 }],
+    [-2, { fontSize12: 10, fontSize14: 12, fontSize20: 18 }],
+  ])('offset %i', async (offset, sizes) => {
+    p.prefs.set('changeFontSize', offset);
+    await FStyle.initFontSizeChange();
+    for (const [k, v] of Object.entries(sizes)) expect(FStyle[k as keyof typeof sizes]).toBe(v);
+  });
+
+  test('a change during a run moves the following sizes at once, the pinned ones keep their first value', async () => {
+    p.prefs.set('changeFontSize', 0);
+    await FStyle.initFontSizeChange();
+    expect(FStyle.fontSize15).toBe(15);
+    p.prefs.set('changeFontSize', 2);
+    await FStyle.initFontSizeChange();
+    expect(FStyle.fontSize16).toBe(18);
+    expect(FStyle.fontSize15).toBe(15);
+    expect(FStyle.fontSize17).toBe(19);
+  });
+
+  test('an absent or malformed offset counts as 0', async () => {
+    p.prefs.set('changeFontSize', 'big');
+    await FStyle.initFontSizeChange();
+    expect(FStyle.fontSize14).toBe(14);
+  });
+
+  test.each([
+    [5, false, '5', 18],
+    [100, false, '99', 18],
+    [3, true, null, 9],
+  ])('badge(%i, %s)', (count, isdot, text, size) => {
+    const el = FStyle.badge(count, isdot) as unknown as { props: { children: unknown; style: { width: number } } };
+    expect(el.props.children).toBe(text);
+    expect(el.props.style.width).toBe(size);
+  });
+});
+
+describe('themes', () => {
+  test.each([
+    [0xffffffff, 'rgb(255, 255, 255)'],
+    [0xdd000000, 'rgba(0, 0, 0, 0.867)'],
+    [0x208b8c91, 'rgba(139, 140, 145, 0.125)'],
+  ])('cssColor(%s)', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+
+  test('blending custom colours', () => {
+    expect(CustomColors.light.lerp(CustomColors.dark, 0)).toEqual(CustomColors.light);
+    expect(CustomColors.light.lerp(CustomColors.dark, 1)).toEqual(CustomColors.dark);
+    expect(CustomColors.light.lerp(CustomColors.dark, 0.5).surfaceBackground).toBe(0xff929292);
+    expect(CustomColors.light.lerp('not colours', 0.5)).toBe(CustomColors.light);
+  });
+
+  test('dark theme sets the page variables, light keeps the stylesheet ones', () => {
+    expect(themeCssVars(darkTheme)['--bg']).toBe('rgb(25, 25, 25)');
+    expect(themeCssVars(lightTheme)['--bg']).toBeUndefined();
+    expect(themeCssVars(lightTheme, -2)['--font-offset']).toBe('-2px');
+  });
+
+  test.each([
+    ['light', false, 'l.png'],
+    ['dark', false, 'd.png'],
+    ['system', true, 'd.png'],
+    ['system', false, 'l.png'],
+  ] as const)('mode %s with platform dark %s picks %s', (mode, dark, path) => {
+    const s = new ThemeModeSwitcher();
+    s.setMode(mode);
+    s.setPlatformDark(dark);
+    expect(ThemeSwitcherImage.getThemeImagePath('l.png', 'd.png', s)).toBe(path);
+  });
+
+  test('the chosen mode is stored and restored; starts light', () => {
+    const a = new ThemeModeSwitcher();
+    expect(a.mode).toBe('light');
+    a.setMode('dark');
+    expect(p.prefs.get(themeModePrefKey)).toBe('dark');
+    const b = new ThemeModeSwitcher();
+    b.restore();
+    expect(b.theme).toBe(darkTheme);
+    p.prefs.set(themeModePrefKey, 'purple');
+    const c = new ThemeModeSwitcher();
+    c.restore();
+    expect(c.mode).toBe('light');
+  });
+});
