@@ -172,6 +172,22 @@ describe('stand-in IM peer', () => {
     for (const x of [a, b, c]) x.ws.close();
   });
 
+  test('receipts withheld or delayed when told to', async () => {
+    const peer = imPeerOf(s.im);
+    const a = await raw(A);
+    peer.controls.withholdReceipts = true;
+    a.send({ to: B, from: A, fp: 'W1', type: 2, typeu: 3, dataContent: body(A, B, 'w') });
+    await quiet(100);
+    expect(a.frames.filter((f) => f.type === 4)).toEqual([]);
+    peer.controls.withholdReceipts = false;
+    peer.controls.receiptDelayMs = 150;
+    a.send({ to: B, from: A, fp: 'W2', type: 2, typeu: 3, dataContent: body(A, B, 'w') });
+    await quiet(50);
+    expect(a.frames.filter((f) => f.type === 4)).toEqual([]);
+    await a.next((f) => f.type === 4 && f.fp === 'W2');
+    a.ws.close();
+  });
+
   test('kicking older links when told to; refusing logins when told to', async () => {
     const peer = imPeerOf(s.im);
     peer.controls.kickOlderLinks = true;

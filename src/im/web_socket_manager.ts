@@ -56,7 +56,7 @@ function defaultDeps(): LinkDeps {
       const c = tryFind(GlobalWebSocketController);
       if (c) void c.setIsConnected(v).catch((e: unknown) => debugLog(`[MainScene] failed: ${String(e)}`));
     },
-    logout: () => void runLogoutSequence(),
+    logout: () => void runLogoutSequence().catch((e: unknown) => debugLog(`logout failed: ${String(e)}`)),
     toast: (t) => void IMToast.showToast(t),
     onMessageFailed: markMessageFailed,
     log: debugLog,
