@@ -74,6 +74,18 @@ describe('loading from the store and the server', () => {
     });
   });
 
+  test('a reload while a group is open refreshes the open group and keeps its members', async () => {
+    current([member('1', 2), member('2', 0)], { groupName: 'old' });
+    http.reply('app/group/base/list', { code: 200, data: { rows: [{ groupId: 9, groupName: 'new' }] } });
+    await gc.updateGroupList();
+    expect(gc.currentGroup).toBe(gc.groupMap.get('9'));
+    expect(gc.currentGroup?.groupName).toBe('new');
+    expect([...gc.currentGroup!.groupMemberList!.keys()]).toEqual(['1', '2']);
+    gc.applyGroupMemberList('9', [member('1', 2)], rowsOf([member('1', 2)]));
+    expect(gc.groupMap.get('9')?.groupName).toBe('new');
+    expect(gc.groupMap.get('9')?.groupMemberCount).toBe(1);
+  });
+
   test('a failed server list leaves the stored groups', async () => {
     await store.addGroup(new GroupModel({ groupId: '101', groupName: 'A' }));
     http.reply('app/group/base/list', { code: 500, msg: 'x' });

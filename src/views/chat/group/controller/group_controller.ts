@@ -201,6 +201,8 @@ export class GroupController {
         const held = this.groupMap.get(key);
         g.groupMemberList = held?.groupMemberList ? new Map(held.groupMemberList) : null;
         this.groupMap.set(key, g);
+        // the open group shows the fresh record too, so later member updates build on it
+        if (this.isCurrent(g.groupId)) this.currentGroup = g;
       }
     });
     void this.writeStore((s) => s.updateGroupList(groups));
@@ -223,6 +225,8 @@ export class GroupController {
       for (const row of rows) {
         try {
           const g = GroupModel.fromRow(row);
+          // the open group in memory is never older than its stored row
+          if (this.isCurrent(g.groupId)) continue;
           this.groupMap.set(g.groupId ?? '', g);
         } catch (e) {
           debugLog(`[Group] stored group dropped: ${errorText(e)}`);
