@@ -102,6 +102,18 @@ describe('opening a chat and the gap check', () => {
     expect(w.chat.messages).toEqual([]);
   });
 
+  test('loading newer with nothing stored after the anchor pulls from the anchor up and adds at the newest end', async () => {
+    await session({ maxSeq: 6 });
+    await w.store.addMessagesBatch([stored(1), stored(2), stored(3)]);
+    w.api.server.set(CID, Array.from({ length: 6 }, (_, i) => serverMsg(CID, i + 1)));
+    await openAndSettle();
+    // the short first page asks for older than seq 1: the window top is 0, nothing is pulled
+    expect(w.api.pulls()).toEqual([]);
+    await w.chat.getMessagesByMessageId(`${CID}-3`, false, 3);
+    expect(w.api.pulls()).toEqual([[CID, 3, 23]]);
+    expect(seqs()).toEqual([6, 5, 4, 3, 2, 1]);
+  });
+
   test('a page that completes after the chat was left is dropped', async () => {
     await session({ maxSeq: 3 });
     await w.store.addMessagesBatch([stored(1), stored(2), stored(3)]);
@@ -192,6 +204,19 @@ describe('message changes', () => {
     expect(await w.chat.clearCurrentChatCache(CID)).toBe(false);
     expect(await w.store.getMessages(CID)).toHaveLength(3);
     expect(seqs()).toEqual([3, 2, 1]);
+  });
+
+  test.each([
+    [200, 0],
+    [500, 3],
+  ])('a two-way clear answered %i leaves %i messages', async (code, left) => {
+    w.api.code = code;
+    await w.chat.recallMessageBoth('5', [], []);
+    w.api.code = 200;
+    await settle();
+    expect(w.chat.messages).toHaveLength(left);
+    expect(await w.store.getMessages(CID)).toHaveLength(left);
+    expect(w.api.calls.find((c) => c.op === 'deleteBoth')?.args.slice(0, 2)).toEqual([CID, '5']);
   });
 
   test('resend removes the failed message and sends the content again', async () => {
