@@ -199,6 +199,16 @@ describe('changes', () => {
     expect(fc.viewedFriend).toBe(record);
   });
 
+  test('a star set in place on the listed record repaints the list and the profile', async () => {
+    const listed = fc.getFriendInfoByUid('2')!;
+    listed.isStar = 1;
+    http.reply('app/friend/markStar', { code: 200, data: null });
+    await fc.setStar(listed, true);
+    expect(fc.getFriendInfoByUid('2')).not.toBe(listed);
+    expect(fc.getFriendInfoByUid('2')?.isStar).toBe(1);
+    expect(fc.viewedFriend).toBe(fc.getFriendInfoByUid('2'));
+  });
+
   test('a refused blacklisting changes nothing and does not run onDone', async () => {
     http.reply('app/user/blacklist/add', { code: 500, msg: 'no' });
     let done = false;

@@ -273,8 +273,10 @@ export class FriendController {
   updateFriendInfo(info: AuthedInfo): void {
     const i = this.friendList.findIndex((f) => f.userId === info.userId);
     if (i < 0) return;
-    this.friendList[i] = info;
-    this.viewedFriend = info;
+    // a record changed in place is stored as a copy, so the list and the profile repaint
+    const stored = this.friendList[i] === info || this.viewedFriend === info ? info.copy() : info;
+    this.friendList[i] = stored;
+    this.viewedFriend = stored;
   }
 
   updateFriendInfoByUid(info: AuthedInfo): void {
