@@ -7,19 +7,13 @@ import { GroupController } from '../views/chat/group/controller/group_controller
 import { FriendController } from '../views/contact/controller/friend_controller';
 import { ConversationController } from '../views/message/controller/conversation_controller';
 
-type Loader = () => unknown;
-
-/** Starts `holder[method]()` without waiting, when the holder offers it. */
-function startIfOffered(holder: object | undefined, method: string, label: string): void {
-  const fn = (holder as Record<string, unknown> | undefined)?.[method];
-  if (typeof fn !== 'function') {
-    debugLog(`[MainScene] ${label}.${method} not available yet`);
-    return;
-  }
+/** Starts a load without waiting; a failure is logged and does not stop the others. */
+function start(label: string, load: (() => Promise<unknown>) | undefined): void {
+  if (!load) return;
   try {
-    void Promise.resolve((fn as Loader).call(holder)).catch((e: unknown) => debugLog(`[MainScene] ${label}.${method} failed: ${String(e)}`));
+    void load().catch((e: unknown) => debugLog(`[MainScene] ${label} failed: ${String(e)}`));
   } catch (e) {
-    debugLog(`[MainScene] ${label}.${method} failed: ${String(e)}`);
+    debugLog(`[MainScene] ${label} failed: ${String(e)}`);
   }
 }
 
@@ -56,11 +50,13 @@ export class GlobalWebSocketController {
       }
     }
     if (!ignoreMinorMode && (await this.isMinorModeEnabled())) return;
+    const groups = tryFind(GroupController);
     const friends = tryFind(FriendController);
-    startIfOffered(tryFind(GroupController), 'updateGroupList', 'GroupController');
-    startIfOffered(friends, 'getFriendList', 'FriendController');
-    startIfOffered(tryFind(ConversationController), 'getNewSessionDataList', 'ConversationController');
-    startIfOffered(friends, 'getUnhandledFriendRequestCount', 'FriendController');
+    const conversations = tryFind(ConversationController);
+    start('group list', groups && (() => groups.updateGroupList()));
+    start('friend list', friends && (() => friends.getFriendList()));
+    start('conversation list', conversations && (() => conversations.getNewSessionDataList()));
+    start('friend request count', friends && (() => friends.getUnhandledFriendRequestCount()));
   }
 
   private isMinorModeEnabled(): Promise<boolean> {

@@ -10,22 +10,15 @@ interface MessageFieldChange {
   status?: number;
 }
 
-type FieldUpdater = (clientMsgId: string, change: MessageFieldChange) => unknown;
-
-/** The open-chat holder's message update, once that holder offers one. */
-function updater(): FieldUpdater | undefined {
-  const c = tryFind(ChatController) as unknown as { updateMessageField?: FieldUpdater } | undefined;
-  return typeof c?.updateMessageField === 'function' ? c.updateMessageField.bind(c) : undefined;
-}
-
+/** Writes the change through the open-chat holder, which stores it and repaints a shown message. */
 function apply(fp: string, change: MessageFieldChange): void {
-  const u = updater();
-  if (!u) {
+  const chat = tryFind(ChatController);
+  if (!chat) {
     debugLog(`【WS】消息状态未写入(无聊天状态): ${fp} ${JSON.stringify(change)}`);
     return;
   }
   try {
-    void Promise.resolve(u(fp, change)).catch((e: unknown) => debugLog(`【WS】消息状态写入失败: ${String(e)}`));
+    void chat.updateMessageField(fp, change).catch((e: unknown) => debugLog(`【WS】消息状态写入失败: ${String(e)}`));
   } catch (e) {
     debugLog(`【WS】消息状态写入失败: ${String(e)}`);
   }
