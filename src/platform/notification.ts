@@ -75,13 +75,33 @@ export class BrowserNotifier implements LocalNotifier {
     }
   }
 
+  private ctx: AudioContext | null = null;
+
   async playSound(asset: string): Promise<void> {
     try {
-      const a = new globalThis.Audio(asset);
+      const a = new globalThis.Audio(new URL(asset, `${globalThis.location.origin}/`).href);
       a.currentTime = 0;
       await a.play();
+      return;
     } catch {
-      // autoplay may be refused before the first user gesture
+      // a missing asset or a refused autoplay: fall back to a short tone
+    }
+    try {
+      const C = globalThis.AudioContext;
+      if (typeof C === 'undefined') return;
+      this.ctx ??= new C();
+      const ctx = this.ctx;
+      if (ctx.state === 'suspended') await ctx.resume();
+      const osc = ctx.createOscillator();
+      const gain = ctx.createGain();
+      osc.frequency.value = 880;
+      gain.gain.setValueAtTime(0.15, ctx.currentTime);
+      gain.gain.exponentialRampToValueAtTime(0.001, ctx.currentTime + 0.18);
+      osc.connect(gain).connect(ctx.destination);
+      osc.start();
+      osc.stop(ctx.currentTime + 0.2);
+    } catch {
+      // no sound before the first user gesture
     }
   }
 
