@@ -44,6 +44,25 @@ describe('tables', () => {
     ]);
   });
 
+  test('Chinese English entries are the simplified texts, except three', () => {
+    const han = /[\u4e00-\u9fff]/;
+    const z = zhCN as Record<string, unknown>;
+    const differ = Object.entries(en).filter(([k, v]) => typeof v === 'string' && han.test(v) && v !== z[k]).map(([k]) => k);
+    expect(differ).toEqual(['contact_select_chat_tip', 'general_apply_group', 'permissions_location_scan_tip']);
+  });
+
+  test.each([
+    ['zh_CN', 'meeting_info_title', ['meeting_document_info', 'meeting_show_meeting_info']],
+    ['zh_CN', 'z_send_red_tip_1', ['z_send_red_tip_10']],
+    ['zh_CN', 'live_end_live_tip_4', ['live_record_goods_income']],
+    ['en', 'meeting_role_member', ['meeting_screen_share_member']],
+    ['en', 'minor_mode_tip_1', ['minor_mode_tip_18']],
+    ['en', 'transfer_tip_amount_empty', ['transfer_retract_invalid']],
+  ])('%s: %s shares its text with %j', (name, key, others) => {
+    const t = tables[name]!;
+    for (const o of others) expect(t[o]).toBe(t[key]);
+  });
+
   test('no text is left as its key or empty, except the one empty entry', () => {
     for (const [name, table] of Object.entries(tables)) {
       for (const [k, v] of Object.entries(table)) {

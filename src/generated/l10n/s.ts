@@ -1338,7 +1338,7 @@ export class S {
   }
 
   get contact_my_add_group(): string {
-    return lookup('contact_my_add_group', "我加入的群聊");
+    return lookup('contact_my_add_group', "我加入的群");
   }
 
   get contact_my_admin_group(): string {
@@ -3577,7 +3577,7 @@ export class S {
   }
 
   get meeting_document_title(): string {
-    return lookup('meeting_document_title', "Meeting Document");
+    return lookup('meeting_document_title', "Meeting Notes");
   }
 
   get meeting_done(): string {
