@@ -398,6 +398,29 @@ describe('loading', () => {
   });
 });
 
+describe('accessors', () => {
+  const descriptors = Object.entries(Object.getOwnPropertyDescriptors(S.prototype)).filter(([k]) => k !== 'constructor');
+  const getters = descriptors.filter(([, d]) => d.get).map(([k]) => k);
+  const methods = descriptors.filter(([, d]) => typeof d.value === 'function').map(([k]) => k);
+
+  test('1,407 texts and 57 parameterised texts, named as their keys', () => {
+    expect(getters).toHaveLength(1407);
+    expect(methods).toHaveLength(57);
+    for (const k of [...getters, ...methods]) expect(k in en).toBe(true);
+    expect(getters).toContain('kickout_prompt_comtent_login_out');
+  });
+
+  test('default texts are the English table: 562 Chinese, 843 English, two neither', () => {
+    const han = /[\u4e00-\u9fff]/;
+    const current = S.current as unknown as Record<string, string>;
+    const defaults = getters.map((k) => current[k]!);
+    expect(defaults.filter((t) => han.test(t))).toHaveLength(562);
+    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(843);
+    const e = en as Record<string, unknown>;
+    for (const k of getters) expect(current[k], k).toBe(e[k]);
+  });
+});
+
 describe('AppLocalizationDelegate', () => {
   const d = new AppLocalizationDelegate();
   test.each([
