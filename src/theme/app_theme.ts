@@ -136,6 +136,6 @@ export function themeCssVars(t: AppTheme, fontOffset = 0): Record<string, string
     '--adm-color-background': cssColor(t.card),
     '--adm-color-text': cssColor(c.primaryText),
     '--adm-color-border': cssColor(c.divider),
-    'color-scheme': t.brightness,
+    colorScheme: t.brightness,
   };
 }
