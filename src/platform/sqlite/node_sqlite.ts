@@ -16,6 +16,16 @@ export function nodeSqliteDriver(opts: { dir?: string; onQuery?: (sql: string, p
     async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
       if (opts.dir) mkdirSync(opts.dir, { recursive: true });
       const raw = new Database(pathOf(name));
+      if (opts.dir) {
+        try {
+          // write-ahead log: one sync per checkpoint instead of per transaction
+          raw.pragma('journal_mode = WAL');
+          raw.pragma('synchronous = NORMAL');
+        } catch (e) {
+          raw.close();
+          throw e;
+        }
+      }
       const db = new Kysely<DB>({
         dialect: new SqliteDialect({ database: raw }),
         log: opts.onQuery ? (e) => opts.onQuery!(e.query.sql, e.query.parameters) : undefined,

@@ -107,8 +107,9 @@ test('a batch over the worker line is one message', async () => {
 
 test('a file that is not a database is recognised as damaged', async () => {
   writeFileSync(join(dir, 'bad.sqlite'), 'this is not sqlite at all, just some text to fill a page'.repeat(100));
-  const s = await nodeSqliteDriver({ dir }).open<T>('bad.sqlite');
-  const err = await s.userVersion().catch((e: unknown) => e);
+  const err = await nodeSqliteDriver({ dir })
+    .open<T>('bad.sqlite')
+    .then((s) => s.userVersion())
+    .catch((e: unknown) => e);
   expect(isDamagedDatabaseError(err)).toBe(true);
-  await s.close();
 });

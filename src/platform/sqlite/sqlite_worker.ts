@@ -58,12 +58,47 @@ function statement(entry: { db: Db; stmts: Map<string, Stmt> }, text: string): S
   return s;
 }
 
+const utf8 = new TextDecoder();
+
+/** The current result row, read straight from the C API (the object getter costs ~50 µs a row). */
+function readRow(s3: Sqlite3, stmt: number, names: string[]): Record<string, unknown> {
+  const x = s3.wasm.exports;
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < names.length; i++) {
+    switch (x.sqlite3_column_type(stmt, i) as number) {
+      case 1: // INTEGER
+        row[names[i]] = Number(x.sqlite3_column_int64(stmt, i));
+        break;
+      case 2: // FLOAT
+        row[names[i]] = x.sqlite3_column_double(stmt, i);
+        break;
+      case 3: {
+        // TEXT
+        const p = x.sqlite3_column_text(stmt, i) as number;
+        const n = x.sqlite3_column_bytes(stmt, i) as number;
+        row[names[i]] = utf8.decode(s3.wasm.heap8u().subarray(p, p + n));
+        break;
+      }
+      case 5: // NULL
+        row[names[i]] = null;
+        break;
+      default: // BLOB
+        row[names[i]] = s3.wasm.heap8u().slice(x.sqlite3_column_blob(stmt, i), x.sqlite3_column_blob(stmt, i) + x.sqlite3_column_bytes(stmt, i));
+    }
+  }
+  return row;
+}
+
 function execOne(s3: Sqlite3, entry: { db: Db; stmts: Map<string, Stmt> }, w: WireStatement): WireResult {
   const s = statement(entry, w.sql);
   const rows: Record<string, unknown>[] = [];
   try {
     if (w.params.length) s.bind(w.params.map(bindable) as never);
-    while (s.step()) rows.push(s.get({}) as Record<string, unknown>);
+    if (s.step()) {
+      const names = s.getColumnNames();
+      do rows.push(readRow(s3, s.pointer as number, names));
+      while (s.step());
+    }
   } finally {
     s.reset(true);
   }
@@ -86,6 +121,11 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       const db: Db = p ? new p.OpfsSAHPoolDb(`/${req.name}`) : new s3.oo1.DB(':memory:', 'c');
       if (!p) console.warn('[SQLite] no persistent storage: the local store lasts this visit only');
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      if (p) {
+        // a write-ahead log writes each changed page once per commit instead of twice
+        db.exec('PRAGMA journal_mode=WAL');
+        db.exec('PRAGMA synchronous=NORMAL');
+      }
       open.set(req.name, { db, stmts: new Map() });
       return { persistent: !!p };
     }

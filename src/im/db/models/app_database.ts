@@ -55,18 +55,20 @@ export class AppDatabase {
 
   private async openChecked(): Promise<SqliteDatabase<StoreSchema>> {
     const driver = this.driver();
-    const conn = await driver.open<StoreSchema>(DATABASE_FILE);
+    let conn: SqliteDatabase<StoreSchema> | undefined;
     try {
+      conn = await driver.open<StoreSchema>(DATABASE_FILE);
       await migrate(conn);
       return conn;
     } catch (e) {
       if (!isDamagedDatabaseError(e)) {
-        this.failure = e;
+        // a failed open is tried again at the next statement; a failed version check is final
+        if (conn) this.failure = e;
         throw e;
       }
       warnLog(`[DB] ${DATABASE_FILE} is damaged (${e instanceof Error ? e.message : String(e)}); starting with an empty store`);
     }
-    await conn.close().catch(() => undefined);
+    await conn?.close().catch(() => undefined);
     await driver.remove(DATABASE_FILE);
     const fresh = await driver.open<StoreSchema>(DATABASE_FILE);
     try {

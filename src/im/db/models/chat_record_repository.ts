@@ -1,4 +1,4 @@
-import { sql, type Expression, type SqlBool } from 'kysely';
+import { CompiledQuery, sql, type Expression, type SqlBool } from 'kysely';
 import { ChatRecordMessage } from '../../../views/chat/entity/chat_record_message';
 import { DeleteMsgModel } from '../../../views/chat/entity/delete_msg_model';
 import type { AppDatabase } from './app_database';
@@ -7,8 +7,8 @@ import { mapRows, parseDelList } from './rows';
 import { ChatRecordsTable, type StoreSchema } from './tables';
 import type { Insertable } from 'kysely';
 
-/** Rows per multi-row insert (24 bound values each, well under SQLite's variable limit). */
-const INSERT_CHUNK = 400;
+/** Rows per statement of a batch. */
+const INSERT_CHUNK = 2_000;
 
 const NORMALISED_DEL_LIST = sql`(',' || replace(replace(replace(replace("del_list", '[', ''), ']', ''), '"', ''), ' ', '') || ',')`;
 
@@ -55,34 +55,37 @@ export class ChatRecordRepository {
     return ChatRecordsTable.toColumns(c) as unknown as ChatRow;
   }
 
-  private async upsertQuery(rows: ChatRow[]) {
-    const db = await this.database.db();
-    return db
-      .insertInto('chat_records')
-      .values(rows)
-      .onConflict((oc) =>
-        oc.column('client_msg_id').doUpdateSet((eb) => {
-          const set: Record<string, unknown> = {};
-          for (const col of ChatRecordsTable.columns) {
-            if (col.sql === 'client_msg_id') continue;
-            set[col.sql] = col.sql === 'revoke' ? KEEP_REVOKE : col.sql === 'del_list' ? MERGE_DEL_LIST : eb.ref(`excluded.${col.sql}` as never);
-          }
-          return set as never;
-        }),
+  /**
+   * One upsert for many rows: the rows travel as a single JSON parameter and SQLite
+   * unpacks them (`json_each`), so a batch binds one value instead of 24 per row.
+   * Rows are applied in list order, so a later duplicate wins.
+   */
+  private async upsertStatement(rows: readonly ChatRow[]): Promise<CompiledQuery> {
+    const cols = ChatRecordsTable.columns;
+    const json = JSON.stringify(rows.map((r) => cols.map((c) => (r as Record<string, unknown>)[c.sql] ?? null)));
+    const sets = cols
+      .filter((c) => c.sql !== 'client_msg_id')
+      .map((c) =>
+        c.sql === 'revoke' ? sql`"revoke" = ${KEEP_REVOKE}` : c.sql === 'del_list' ? sql`"del_list" = ${MERGE_DEL_LIST}` : sql`${sql.id(c.sql)} = excluded.${sql.id(c.sql)}`,
       );
+    const statement = sql`INSERT INTO "chat_records" (${sql.join(cols.map((c) => sql.id(c.sql)))})
+      SELECT ${sql.join(cols.map((_, i) => sql.raw(`value ->> ${i}`)))} FROM jsonb_each(${json}) WHERE true
+      ON CONFLICT ("client_msg_id") DO UPDATE SET ${sql.join(sets)}`;
+    return statement.compile(await this.database.db());
   }
 
   /** Inserts the record, replacing the stored row of the same client message id. */
   async saveMessage(m: ChatRecordMessage): Promise<void> {
-    await (await this.upsertQuery([this.rowOf(m)])).execute();
+    const db = await this.database.db();
+    await db.executeQuery(await this.upsertStatement([this.rowOf(m)]));
   }
 
   /** One transaction for the whole list, in list order. */
   async saveMessages(list: readonly ChatRecordMessage[]): Promise<void> {
     if (list.length === 0) return;
     const rows = list.map((m) => this.rowOf(m));
-    const queries = [];
-    for (let i = 0; i < rows.length; i += INSERT_CHUNK) queries.push((await this.upsertQuery(rows.slice(i, i + INSERT_CHUNK))).compile());
+    const queries: CompiledQuery[] = [];
+    for (let i = 0; i < rows.length; i += INSERT_CHUNK) queries.push(await this.upsertStatement(rows.slice(i, i + INSERT_CHUNK)));
     await this.database.batch(queries);
   }
 

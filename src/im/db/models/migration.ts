@@ -9,7 +9,7 @@ export const SCHEMA_VERSION = 3;
  * Read paths of the open chat: per conversation by send time (newest page, anchors)
  * and by sequence number (catch-up windows, clearing before a sequence).
  */
-const INDEXES = [
+export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS "idx_chat_records_conversation_time" ON "chat_records" ("conversation_id", "send_time")',
   'CREATE INDEX IF NOT EXISTS "idx_chat_records_conversation_seq" ON "chat_records" ("conversation_id", "seq")',
   'CREATE INDEX IF NOT EXISTS "idx_sessions_owner_time" ON "sessions" ("owner_user_id", "last_msg_time")',
