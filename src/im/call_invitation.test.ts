@@ -6,7 +6,7 @@ import { resetRegistry } from '../core/registry';
 import { WebSocketManager } from './web_socket_manager';
 import { ImLoginInfo } from './im_login_info';
 import { parseCallInvitation, processMT17, setIncomingCallHandler, type CallInvitation } from './call_invitation';
-import { ChatMessageEventListener } from './chat_message_event_listener';
+import { ChatMessageEventListener } from './event/chat_message_event_listener';
 
 let p: MemoryPlatform;
 let clock: ManualClock;

@@ -1,7 +1,7 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { put, resetRegistry } from '../core/registry';
 import { ChatController } from '../views/message/controller/chat_controller';
-import { ChatMessageEventListener } from './chat_message_event_listener';
+import { ChatMessageEventListener } from './event/chat_message_event_listener';
 import { markMessageFailed } from './message_status';
 
 let update: ReturnType<typeof vi.fn>;

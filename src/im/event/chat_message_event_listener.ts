@@ -8,6 +8,7 @@ import { AuthedInfo } from '../../views/auth/entity/authed_info';
 import { GeneralNotice, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
 import type { ImFrameListener } from '../chat_message_event_listener';
 import { processMT17 } from '../call_invitation';
+import { markMessageSent } from '../message_status';
 import { MsgBodyRoot } from '../msg_body_root';
 import { ChatMessageEventProcessor, noticeValue } from './chat_message_event_processor';
 import { defaultImEventDeps, type ImEventDeps } from './im_event_deps';
@@ -65,10 +66,7 @@ export class ChatMessageEventListener implements ImFrameListener {
   }
 
   onMessageReceipted(seq: number | null, fp: string | null): void {
-    const chat = this.deps.chat();
-    if (!chat) return;
-    const change = seq === null || seq === undefined ? { status: 1 } : { seq };
-    void chat.updateMessageField(fp ?? '', change).catch((e) => warnLog(`[IM] receipt not applied: ${String(e)}`));
+    markMessageSent(fp ?? '', seq ?? null);
   }
 
   private run(what: string, p: Promise<unknown>): void {

@@ -1,6 +1,6 @@
 import { WebSocketManager } from '../../im/web_socket_manager';
 import { ImLoginInfo } from '../../im/im_login_info';
-import { ChatMessageEventListener } from '../../im/chat_message_event_listener';
+import { ChatMessageEventListener } from '../../im/event/chat_message_event_listener';
 
 /** Creates the IM link for a signed-in user; any previous link is disposed first. */
 export function openImLink(userId: string, token: string, deviceCode: string): void {
