@@ -4,8 +4,7 @@ import { DeleteMsgModel } from '../../../views/chat/entity/delete_msg_model';
 import type { AppDatabase } from './app_database';
 import { currentUserId } from './current_user';
 import { mapRows, parseDelList } from './rows';
-import { ChatRecordsTable, type StoreSchema } from './tables';
-import type { Insertable } from 'kysely';
+import { ChatRecordsTable } from './tables';
 
 /** Rows per statement of a batch. */
 const INSERT_CHUNK = 2_000;
@@ -40,8 +39,6 @@ const MERGE_DEL_LIST = sql`CASE
     (SELECT '[' || group_concat(v, ',') || ']' FROM (SELECT value AS v FROM json_each("chat_records"."del_list") UNION SELECT value FROM json_each(excluded."del_list")))
   ELSE excluded."del_list" END`;
 
-type ChatRow = Insertable<StoreSchema['chat_records']>;
-
 /** The only code that reads and writes `chat_records`. Not scoped by account. */
 export class ChatRecordRepository {
   constructor(
@@ -49,10 +46,8 @@ export class ChatRecordRepository {
     private readonly userId: () => string = currentUserId,
   ) {}
 
-  private rowOf(m: ChatRecordMessage): ChatRow {
-    const c = m.toCompanion();
-    ChatRecordsTable.assertWritable(c, true);
-    return ChatRecordsTable.toColumns(c) as unknown as ChatRow;
+  private rowOf(m: ChatRecordMessage): (string | number | null)[] {
+    return ChatRecordsTable.insertValues(m.toCompanion());
   }
 
   /**
@@ -60,9 +55,9 @@ export class ChatRecordRepository {
    * unpacks them (`json_each`), so a batch binds one value instead of 24 per row.
    * Rows are applied in list order, so a later duplicate wins.
    */
-  private async upsertStatement(rows: readonly ChatRow[]): Promise<CompiledQuery> {
+  private async upsertStatement(rows: readonly (string | number | null)[][]): Promise<CompiledQuery> {
     const cols = ChatRecordsTable.columns;
-    const json = JSON.stringify(rows.map((r) => cols.map((c) => (r as Record<string, unknown>)[c.sql] ?? null)));
+    const json = JSON.stringify(rows);
     const sets = cols
       .filter((c) => c.sql !== 'client_msg_id')
       .map((c) =>

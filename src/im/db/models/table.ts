@@ -166,6 +166,28 @@ export class TableDescription<Name extends string, Cs extends readonly ColumnSpe
     }
   }
 
+  /**
+   * A full row for an insert: every column's bound value in table order (absent as
+   * null), after the insert integrity check. For write records that set every column.
+   */
+  insertValues(c: Companion<RowOf<Cs>>): (string | number | null)[] {
+    const rec = c as Record<string, unknown>;
+    const out: (string | number | null)[] = new Array(this.columns.length);
+    for (let i = 0; i < this.columns.length; i++) {
+      const col = this.columns[i];
+      const v = rec[col.field];
+      if (v === undefined || v === null) {
+        if (!col.nullable && (v === null || (col.defaultValue === undefined && !col.autoIncrement))) this.assertWritable(c, true);
+        out[i] = null;
+      } else if (col.type === 'text' ? typeof v === 'string' : col.type === 'bool' ? typeof v === 'boolean' : typeof v === 'number' && Number.isInteger(v)) {
+        out[i] = typeof v === 'boolean' ? (v ? 1 : 0) : (v as string | number);
+      } else {
+        this.assertWritable(c, true);
+      }
+    }
+    return out;
+  }
+
   /** SQL column name -> bound value of the present values, in table order. */
   toColumns(c: Companion<RowOf<Cs>>): Record<string, string | number | null> {
     const out: Record<string, string | number | null> = {};
