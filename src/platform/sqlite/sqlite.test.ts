@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeSqliteDriver } from './node_sqlite';
+import { memoryPlatform } from '../memory';
 import { KyselySqliteDatabase } from './database';
 import { WorkerDialect, WorkerDriver, type WorkerChannel } from './worker_dialect';
 import { isDamagedDatabaseError, type SqliteDatabase } from './port';
@@ -112,4 +113,12 @@ test('a file that is not a database is recognised as damaged', async () => {
     .then((s) => s.userVersion())
     .catch((e: unknown) => e);
   expect(isDamagedDatabaseError(err)).toBe(true);
+});
+
+test("the test platform's default driver is an in-memory better-sqlite3, loaded on first open", async () => {
+  const s = await memoryPlatform().sqlite.open<T>('any.sqlite');
+  await s.run('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+  await s.db.insertInto('t').values({ id: 1, v: 'x' }).execute();
+  expect(await s.db.selectFrom('t').select('v').execute()).toEqual([{ v: 'x' }]);
+  expect(s.persistent).toBe(false);
 });

@@ -116,15 +116,21 @@ async function handle(req: WorkerRequest): Promise<unknown> {
   const s3 = await sqlite3();
   switch (req.op) {
     case 'open': {
-      if (open.has(req.name)) return { persistent: true };
+      if (open.has(req.name)) return { persistent: (await pool()) !== null };
       const p = await pool();
       const db: Db = p ? new p.OpfsSAHPoolDb(`/${req.name}`) : new s3.oo1.DB(':memory:', 'c');
       if (!p) console.warn('[SQLite] no persistent storage: the local store lasts this visit only');
-      db.exec('PRAGMA locking_mode=EXCLUSIVE');
-      if (p) {
-        // a write-ahead log writes each changed page once per commit instead of twice
-        db.exec('PRAGMA journal_mode=WAL');
-        db.exec('PRAGMA synchronous=NORMAL');
+      try {
+        db.exec('PRAGMA locking_mode=EXCLUSIVE');
+        if (p) {
+          // a write-ahead log writes each changed page once per commit instead of twice
+          db.exec('PRAGMA journal_mode=WAL');
+          db.exec('PRAGMA synchronous=NORMAL');
+        }
+      } catch (e) {
+        // e.g. a file that is not a database: let the caller decide, holding nothing
+        db.close();
+        throw e;
       }
       open.set(req.name, { db, stmts: new Map() });
       return { persistent: !!p };

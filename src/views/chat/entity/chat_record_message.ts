@@ -9,6 +9,7 @@ import {
 } from '../../../core/json';
 import type { ChatRecord, ChatRecordsCompanion } from '../../../im/db/models/tables';
 import { ChatBubbleMessageExt } from './chat_bubble_message_ext';
+import { currentUserId } from '../../../im/db/models/current_user';
 
 export type ChatRecordInit = Partial<ChatRecordMessage> & Pick<ChatRecordMessage, 'conversationId' | 'contentType' | 'content' | 'sendTime'>;
 
@@ -183,8 +184,8 @@ export class ChatRecordMessage {
     };
   }
 
-  /** Whether the signed-in user (`currentUserId`, empty when nobody is) sent this message. */
-  isSelf(currentUserId: string): boolean {
-    return currentUserId !== '' && textForm(this.senderId) === currentUserId;
+  /** Whether the signed-in user sent this message; false when nobody is signed in. */
+  isSelf(userId: string = currentUserId()): boolean {
+    return userId !== '' && textForm(this.senderId) === userId;
   }
 }
