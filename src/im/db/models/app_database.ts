@@ -18,6 +18,8 @@ export class AppDatabase {
   readonly groups = GroupsTable;
   readonly chatRecords = ChatRecordsTable;
   readonly localStranger = LocalStrangerTable;
+  /** Creation and upgrade steps, run once per opening. */
+  readonly migration = migrate;
 
   private opening?: Promise<SqliteDatabase<StoreSchema>>;
   private failure?: unknown;
