@@ -2,6 +2,14 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E } from './harness';
 import type { StoreProbe } from '../src/platform/sqlite/store_probe';
+import { AppDatabase } from '../src/im/db/models/app_database';
+import { ChatRecordRepository } from '../src/im/db/models/chat_record_repository';
+import { ALL_TABLES } from '../src/im/db/models/tables';
+import { INDEXES } from '../src/im/db/models/migration';
+import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
+import { setPlatform } from '../src/platform';
+import { memoryPlatform } from '../src/platform/memory';
+import { ChatRecordMessage } from '../src/views/chat/entity/chat_record_message';
 
 declare global {
   var __storeProbe: StoreProbe | undefined;
@@ -105,4 +113,41 @@ test('only one tab holds the store; a second tab says so plainly', async () => {
   // the first tab keeps working
   expect(await page.locator('[data-route="/loginHelp"]').count()).toBe(1);
   await context.close();
+});
+
+test("the store's own statements run on sqlite-wasm: batch upsert keeps local marks, newest page uses the index", async () => {
+  // the repository's statements, captured from a run in Node
+  setPlatform(memoryPlatform());
+  const captured: { sql: string; params: readonly unknown[] }[] = [];
+  const repo = new ChatRecordRepository(new AppDatabase(() => nodeSqliteDriver({ onQuery: (sql, params) => captured.push({ sql, params }) })), () => '12');
+  const rec = (i: number, p: Partial<ChatRecordMessage> = {}) =>
+    new ChatRecordMessage({ conversationId: 'si_12_99', contentType: 0, content: `m${i}`, clientMsgId: `k${i}`, sendTime: 1000 + i, seq: i, ...p });
+  await repo.saveMessages(Array.from({ length: 30 }, (_, i) => rec(i, i === 29 ? { revoke: '{"r":1}', delList: '[7]' } : {})));
+  await repo.saveMessages([rec(29, { content: 'again' })]);
+  await repo.getConversationMessages('si_12_99', 20);
+  const writes = captured.filter((q) => /^insert/i.test(q.sql)).map((q) => [q.sql, [...q.params]] as [string, unknown[]]);
+  const page = captured.find((q) => q.sql.startsWith('select'))!;
+
+  const { page: tab, close } = await probePage();
+  const out = await tab.evaluate(
+    async ({ ddl, writes, pageSql, pageParams }) => {
+      const probe = globalThis.__storeProbe!;
+      await probe.remove('store_sql.sqlite');
+      const db = await probe.open('store_sql.sqlite');
+      await db.batch(ddl.map((s) => [s, []]));
+      for (const w of writes) await db.batch([w]);
+      const rows = await db.run(pageSql, pageParams);
+      const plan = await db.run(`EXPLAIN QUERY PLAN ${pageSql}`, pageParams);
+      const marked = await db.run('SELECT content, revoke, del_list FROM chat_records WHERE client_msg_id = ?', ['k29']);
+      await db.close();
+      return { count: rows.length, newest: rows[0].client_msg_id, plan: plan.map((r) => r.detail).join(' | '), marked };
+    },
+    { ddl: [...ALL_TABLES.map((t) => t.createSql()), ...INDEXES], writes, pageSql: page.sql, pageParams: [...page.params] },
+  );
+  expect(out.count).toBe(20);
+  expect(out.newest).toBe('k29');
+  expect(out.plan).toMatch(/USING INDEX idx_chat_records_conversation_time \(conversation_id=\?\)/);
+  expect(out.plan).not.toMatch(/TEMP B-TREE/);
+  expect(out.marked).toEqual([{ content: 'again', revoke: '{"r":1}', del_list: '[7]' }]);
+  await close();
 });
