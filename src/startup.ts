@@ -19,6 +19,7 @@ import { runLogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
 import { Routes } from './router/routes';
 import { debugLog } from './core/log';
+import { setSessionNameSource } from './views/message/entity/session_model/session_list_model';
 
 /** Text of the harmless web-view assertion that is logged and dropped. */
 const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
@@ -41,11 +42,22 @@ export function registerStateHolders() {
   put(new UserInfoController());
   // store purchases are iOS-only: nothing to register in this build
   put(new ConversationController());
-  put(new FriendController());
+  const friends = put(new FriendController());
   put(new ChatController());
-  put(new GroupController());
+  const groups = put(new GroupController());
   put(new GlobalWebSocketController());
   put(new PipController());
+  // cloud conversations without a name take it from the friend and group lists
+  setSessionNameSource({
+    friend: (userId) => {
+      const f = friends.getFriendInfoByUid(userId);
+      return f ? { remark: f.friendRemark, nickname: f.nickname, avatar: f.userAvatarFileName } : undefined;
+    },
+    group: (groupId) => {
+      const g = groups.groupMap.get(groupId);
+      return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
+    },
+  });
 }
 
 /** The start-up sequence, each step awaited unless noted; the UI starts after it. */
