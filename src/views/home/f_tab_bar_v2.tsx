@@ -45,6 +45,7 @@ function showMinorModeReminder(): void {
         </button>
         <button
           type="button"
+          data-testid="minor-reminder-close"
           onClick={() => handler.close()}
           style={{ marginTop: u(10), width: '100%', height: u(44), borderRadius: u(22), border: '1px solid #0063ff', background: '#fff', color: '#0063ff', fontSize: u(16) }}
         >

@@ -157,8 +157,21 @@ export const Conversation = observer(function Conversation({ visible = true }: {
 });
 
 function ItemMenu({ menu, onClose, onAction }: { menu: MenuState; onClose: () => void; onAction: (a: ItemMenuAction) => void }) {
+  // the click that ends the opening long press must not close the menu or pick an entry
+  const armed = useRef(false);
   return (
-    <div data-testid="conversation-item-menu" onClick={onClose} onContextMenu={(e) => e.preventDefault()} style={{ position: 'absolute', inset: 0, zIndex: 60 }}>
+    <div
+      data-testid="conversation-item-menu"
+      onPointerDownCapture={() => (armed.current = true)}
+      onClickCapture={(e) => {
+        if (armed.current) return;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
+      onClick={onClose}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ position: 'absolute', inset: 0, zIndex: 60 }}
+    >
       <div
         role="menu"
         onClick={(e) => e.stopPropagation()}

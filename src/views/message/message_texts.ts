@@ -1,5 +1,7 @@
-/** Texts of the home page, the conversation list and the message search, by catalogue key. */
-export const messageTexts = {
+import { S } from '../../generated/l10n';
+
+/** Default texts of the home page, the conversation list and the message search, by catalogue key. */
+const defaults = {
   tab_bar_msg: 'Messages',
   tab_bar_msg_progress: '收取中...',
   tab_bar_friend: 'Contacts',
@@ -72,10 +74,22 @@ export const messageTexts = {
   time_sunday: '星期日',
 };
 
-export type MessageTextKey = keyof typeof messageTexts;
+export type MessageTextKey = keyof typeof defaults;
 
-/** "{n} records" style texts with a count. */
+/** The catalogue's text of each key in the current language; the default where the catalogue has none. */
+export const messageTexts = {} as Record<MessageTextKey, string>;
+for (const k of Object.keys(defaults) as MessageTextKey[]) {
+  Object.defineProperty(messageTexts, k, {
+    enumerable: true,
+    get: () => {
+      const v = (S.current as unknown as Record<string, unknown>)[k];
+      return typeof v === 'string' ? v : defaults[k];
+    },
+  });
+}
+
+/** Texts with a count. */
 export const messageCountTexts = {
-  message_search_records_count: (n: number) => `${n} records`,
-  search_all_chat_history_count: (n: number) => `${n}条相关的聊天记录`,
+  message_search_records_count: (n: number) => S.current.message_search_records_count(n),
+  search_all_chat_history_count: (n: number) => S.current.search_all_chat_history_count(n),
 };

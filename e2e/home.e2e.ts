@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+import { SEEDED_USERS } from '../server/features/auth';
+import { upsertConversation } from '../server/features/conversations';
+import zh from '../src/generated/intl/zh_CN.json';
+import { WebSocket } from 'ws';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const me = SEEDED_USERS[0];
+const peer = SEEDED_USERS[1];
+const CID = `si_${me.id}_${peer.id}`;
+const now = Date.now();
+
+beforeAll(async () => {
+  e = await startE2E();
+  // the relayed history of the one-to-one conversation, so the next message gets seq 4
+  const ins = e.server.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+  for (const [seq, m] of [[1, '在吗'], [2, '周末有空吗'], [3, '你好，周末见']] as const) {
+    ins.run(CID, seq, peer.id, `seed-${seq}`, JSON.stringify({ f: peer.id, t: me.id, m, m2: '', m3: '0', cy: 0, ty: 0, fNickname: peer.nickname }), now - 60_000 - (3 - seq));
+  }
+  upsertConversation(e.server.db, me.id, { conversationId: CID, conversationType: 0, peerUserId: peer.id, maxSeq: 3, readSeq: 0, lastMsgContent: '你好，周末见', lastMsgTime: now - 60_000 });
+  upsertConversation(e.server.db, me.id, {
+    conversationId: 'g_501',
+    conversationType: 2,
+    groupId: '501',
+    name: '读书会',
+    isPinned: 1,
+    maxSeq: 150,
+    readSeq: 0,
+    lastMsgContent: '下周读什么',
+    senderId: peer.id,
+    senderName: '小岚',
+    lastMsgTime: now - 3_600_000,
+  });
+  upsertConversation(e.server.db, me.id, { conversationId: 'si_10000_20001', conversationType: 0, peerUserId: '10000', maxSeq: 1, readSeq: 1, lastMsgContent: '欢迎', lastMsgTime: now - 7_200_000 });
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
+
+async function signIn(page: Page) {
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByTestId('consent-agree').click();
+  const entry = shown(page, '/phoneLogin');
+  await entry.waitFor();
+  await entry.getByLabel('phone').fill(me.phone);
+  await entry.getByTestId('phone-submit').click();
+  const login = shown(page, '/otherLogin');
+  await login.waitFor();
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-confirm').click();
+  await shown(page, '/home').waitFor({ timeout: 10000 });
+  // the once-a-day teen-mode reminder comes first
+  await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+}
+
+const names = (page: Page) => page.getByTestId('conversation-name').allTextContents();
+
+test('a signed-in user sees the server’s conversations: pinned first, badges, group preview with sender', async () => {
+  const { page, context } = await e.newPhone('/');
+  await signIn(page);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告']);
+  const rows = page.getByTestId('conversation-item');
+  expect(await rows.nth(0).getByTestId('unread-badge').textContent()).toBe('99');
+  expect(await rows.nth(1).getByTestId('unread-badge').textContent()).toBe('3');
+  expect(await rows.nth(2).getByTestId('unread-badge').count()).toBe(0);
+  expect(await rows.nth(0).getByTestId('conversation-preview').textContent()).toBe('小岚:下周读什么');
+  expect(await page.getByTestId('home-tab-badge-0').textContent()).toBe('99');
+  await expect.poll(() => page.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe(zh.tab_bar_msg);
+
+  // the long-press menu: mute the one-to-one conversation, its badge becomes a dot
+  const box = (await rows.nth(1).boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const menu = page.getByTestId('conversation-item-menu');
+  await menu.getByRole('menuitem', { name: zh.session_show_dialog_set_dot }).click();
+  await rows.nth(1).getByTestId('unread-dot').waitFor();
+  expect(await menu.count()).toBe(0);
+  const muteOf = () => (e.server.db.prepare('SELECT receive_msg_opt FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(me.id, CID) as { receive_msg_opt: number }).receive_msg_opt;
+  await expect.poll(muteOf).toBe(2);
+  await context.close();
+});
+
+/** A second IM client in Node, signed in as `user`, that sends one text message. */
+async function sendAs(user: { id: string }, to: string, text: string): Promise<void> {
+  const token = issueToken(e.server.db, user.id);
+  const ws = new WebSocket(`${e.server.url.replace(/^http/, 'ws')}/websocket`, 'chat');
+  await new Promise<void>((resolve, reject) => {
+    ws.once('error', reject);
+    ws.once('open', () => ws.send(JSON.stringify({ type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: user.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e' }) })));
+    ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as { type: number; fp?: string };
+      if (f.type === 50) {
+        const body = { f: user.id, t: to, m: text, m2: '', m3: '0', cy: 0, ty: 0, fNickname: peer.nickname };
+        ws.send(JSON.stringify({ to, from: user.id, type: 2, typeu: 3, fp: `e2e-${Date.now()}`, QoS: true, dataContent: JSON.stringify(body) }));
+      } else if (f.type === 4) resolve();
+    });
+  });
+  ws.close();
+}
+
+test('a message from another user moves its conversation to the top with an unread badge', async () => {
+  e.server.db.prepare('UPDATE conversations SET receive_msg_opt = 0, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(me.id, CID);
+  const { page, context } = await e.newPhone('/');
+  await signIn(page);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告']);
+  expect(await page.getByTestId('conversation-item').nth(1).getByTestId('unread-badge').count()).toBe(0);
+  await expect.poll(() => e.server.im.isOnline(me.id), { timeout: 10000 }).toBe(true);
+  await sendAs(peer, me.id, '刚到家');
+  const rows = page.getByTestId('conversation-item');
+  // the pinned group stays first; the peer's conversation leads the unpinned ones
+  await expect.poll(() => rows.nth(1).getByTestId('conversation-preview').textContent(), { timeout: 10000 }).toBe('刚到家');
+  expect(await rows.nth(1).getByTestId('conversation-name').textContent()).toBe(peer.nickname);
+  expect(await rows.nth(1).getByTestId('unread-badge').textContent()).toMatch(/^[1-9]\d*$/);
+  await context.close();
+});
+
+test('the title reads "收取中..." while the IM link is down', async () => {
+  const { page, context } = await e.newPhone('/');
+  // a link that never answers: the IM login never completes
+  await context.routeWebSocket(/\/websocket/, () => {});
+  await signIn(page);
+  await expect.poll(() => page.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe(zh.tab_bar_msg_progress);
+  await context.close();
+});
+
+test('5,000 conversations scroll with only the visible rows in the page', async () => {
+  const db = e.server.db;
+  const insert = db.transaction(() => {
+    for (let i = 0; i < 5000; i++) {
+      upsertConversation(db, me.id, { conversationId: `g_9${i}`, conversationType: 2, groupId: `9${i}`, name: `群聊 ${i}`, maxSeq: i % 7, readSeq: 0, lastMsgContent: `消息 ${i}`, lastMsgTime: now - 86_400_000 - i * 1000 });
+    }
+  });
+  insert();
+  const { page, context } = await e.newPhone('/');
+  await signIn(page);
+  await expect.poll(() => page.getByTestId('conversation-list').evaluate((el) => el.scrollHeight > 5000 * 60), { timeout: 20000 }).toBe(true);
+  const count = () =>
+    page.getByTestId('conversation-list').evaluate((el) => ({ nodes: el.querySelectorAll('*').length + 1, rows: el.querySelectorAll('[data-testid="conversation-item"]').length }));
+  const top = await count();
+  expect(top.rows).toBeLessThan(40);
+  expect(top.nodes).toBeLessThan(800);
+  await page.getByTestId('conversation-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight / 2;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await expect.poll(async () => (await names(page)).some((n) => /^群聊 2\d{3}$/.test(n))).toBe(true);
+  const middle = await count();
+  expect(middle.rows).toBeLessThan(40);
+  expect(middle.nodes).toBeLessThan(800);
+  await context.close();
+});
