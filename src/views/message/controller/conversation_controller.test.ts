@@ -1,0 +1,239 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { resetRegistry } from '../../../core/registry';
+import { BaseResponse } from '../../../http/base_response';
+import { SQLiteCacheManager } from '../cache_manager';
+import { SessionListModel } from '../entity/session_model/session_list_model';
+import { ConversationController, type SeqRangeMap } from './conversation_controller';
+
+const UID = '12';
+
+class FakeApi {
+  codes: Record<string, number> = {};
+  cloud: unknown[] = [];
+  calls: [string, ...unknown[]][] = [];
+  private reply(op: string, data: unknown = null) {
+    const code = this.codes[op] ?? 200;
+    return Promise.resolve(new BaseResponse(code, code === 200 ? 'ok' : 'fail', data));
+  }
+  loadConversationList = () => this.reply('list', this.cloud);
+  setRead = (id: string, seq: number) => (this.calls.push(['setRead', id, seq]), this.reply('setRead'));
+  updateConversation = (id: string, v: object) => (this.calls.push(['update', id, v]), this.reply('update'));
+  deleteSession = (id: string) => (this.calls.push(['delete', id]), this.reply('delete'));
+  hideSession = (id: string) => (this.calls.push(['hide', id]), this.reply('hide'));
+  clear = (id: string) => (this.calls.push(['clear', id]), this.reply('clear'));
+}
+
+let store: SQLiteCacheManager;
+let api: FakeApi;
+let conv: ConversationController;
+let ranges: SeqRangeMap[];
+let badge: number[];
+let open: string | null;
+
+const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
+const cloud = (id: string, p: Record<string, unknown> = {}) => ({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, name: id, ...p });
+const ids = () => conv.sessionList.map((x) => x.conversationId);
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeEach(async () => {
+  setPlatform(memoryPlatform());
+  resetRegistry();
+  store = new SQLiteCacheManager(() => UID);
+  await store.init();
+  api = new FakeApi();
+  ranges = [];
+  badge = [];
+  open = null;
+  conv = new ConversationController(store, {
+    api,
+    clearChatMessageList: api.clear,
+    fetchLatestMessages: async (r) => void ranges.push(r),
+    openConversationId: () => open,
+    currentUserId: () => UID,
+    setLauncherBadge: (n) => void badge.push(n),
+  });
+});
+
+describe('cloud sync', () => {
+  test('three conversations, one pinned: pinned first, then newest first; unread total and badge follow', async () => {
+    api.cloud = [cloud('si_1_12', { lastMsgTime: 100, maxSeq: 4, readSeq: 1 }), cloud('si_2_12', { lastMsgTime: 300, maxSeq: 2, readSeq: 2 }), cloud('g_9', { lastMsgTime: 50, isPinned: 1, maxSeq: 1 })];
+    await conv.getNewSessionDataList();
+    expect(ids()).toEqual(['g_9', 'si_2_12', 'si_1_12']);
+    expect(conv.unreadTotal).toBe(4);
+    expect(badge.at(-1)).toBe(4);
+    // stored as listed, so the next load from the store shows the same list
+    await conv.getSessionList();
+    expect(ids()).toEqual(['g_9', 'si_2_12', 'si_1_12']);
+  });
+
+  test.each([
+    ['absent in the store, maxSeq 45', undefined, { maxSeq: 45 }, [26, 45]],
+    ['absent in the store, maxSeq 7', undefined, { maxSeq: 7 }, [1, 7]],
+    ['absent in the store, maxSeq 0', undefined, { maxSeq: 0 }, undefined],
+    ['absent in the store, no maxSeq', undefined, {}, undefined],
+    ['stored with the same maxSeq', { maxSeq: 30 }, { maxSeq: 30 }, undefined],
+    ['stored with another maxSeq', { maxSeq: 30 }, { maxSeq: 33 }, [14, 33]],
+  ])('catch-up range: %s', async (_name, stored, rec, range) => {
+    if (stored) await store.saveSession(s('si_1_12', stored));
+    api.cloud = [cloud('si_1_12', rec), cloud('si_2_12', { maxSeq: 3 })];
+    await conv.getNewSessionDataList();
+    const all = Object.assign({}, ...ranges) as SeqRangeMap;
+    expect(all['si_1_12']).toEqual(range);
+    expect(ids()).toContain('si_2_12');
+  });
+
+  test('local pin, mute and lowest shown seq win over the cloud; a newer stored last message stays', async () => {
+    await store.saveSession(s('si_1_12', { isPinned: 1, receiveMsgOpt: 2, minSeq: 8, maxSeq: 10, lastMessage: 'local', lastMsgTime: 900 }));
+    api.cloud = [cloud('si_1_12', { isPinned: 0, receiveMsgOpt: 0, minSeq: 0, maxSeq: 9, lastMsgContent: 'cloud', lastMsgTime: 800, senderName: 'cloud name' })];
+    await conv.getNewSessionDataList();
+    expect(conv.sessionList[0]).toMatchObject({ isPinned: 1, receiveMsgOpt: 2, minSeq: 8, lastMessage: 'local', lastMsgTime: 900, senderName: 'cloud name' });
+  });
+
+  test('an empty cloud list unlists every stored conversation but keeps its row', async () => {
+    await store.saveSession(s('si_1_12', { maxSeq: 3 }));
+    await conv.getSessionList();
+    expect(ids()).toEqual(['si_1_12']);
+    api.cloud = [];
+    await conv.getNewSessionDataList();
+    expect(ids()).toEqual([]);
+    expect(conv.unreadTotal).toBe(0);
+    expect((await store.getSession('si_1_12'))?.status).toBe(1);
+  });
+
+  test('a failing list or an unreadable record changes nothing', async () => {
+    await store.saveSession(s('si_1_12', { maxSeq: 3 }));
+    await conv.getSessionList();
+    api.codes.list = 500;
+    api.cloud = [];
+    await conv.getNewSessionDataList();
+    api.codes.list = 200;
+    api.cloud = [cloud('si_2_12'), { conversationType: 0 }];
+    await conv.getNewSessionDataList();
+    expect(ids()).toEqual(['si_1_12']);
+    expect((await store.getSession('si_1_12'))?.status).toBe(0);
+  });
+
+  test('a cloud record with status 1 is stored but not listed; the next message lists it at the top of its group', async () => {
+    api.cloud = [cloud('g_1', { isPinned: 1, maxSeq: 1, readSeq: 1, lastMsgTime: 5 }), cloud('si_3_12', { status: 1, maxSeq: 2, readSeq: 2 }), cloud('si_4_12', { maxSeq: 1, readSeq: 1, lastMsgTime: 9 })];
+    await conv.getNewSessionDataList();
+    expect(ids()).toEqual(['g_1', 'si_4_12']);
+    await conv.addSession(s('si_3_12', { maxSeq: 3, lastMsgTime: 10 }));
+    expect(ids()).toEqual(['g_1', 'si_3_12', 'si_4_12']);
+    expect(conv.unreadTotal).toBe(1);
+  });
+});
+
+describe('merging a conversation changed by a message', () => {
+  test.each([
+    ['not open', null, 1],
+    ['open', 'si_5_12', 0],
+  ])('the first message of a new conversation while its chat is %s', async (_n, openId, unread) => {
+    open = openId;
+    await conv.addSession(s('si_5_12', { maxSeq: 1 }));
+    expect(conv.sessionList[0].unreadCount).toBe(unread);
+    expect(conv.unreadTotal).toBe(unread);
+    expect(conv.sessionList[0].receiveMsgOpt).toBe(0);
+  });
+
+  test('pinned conversations move to 0, others to the first place after the pinned ones', async () => {
+    for (const [id, pin, t] of [['g_1', 1, 3], ['g_2', 1, 2], ['si_3_12', 0, 1], ['si_4_12', 0, 0]] as const) {
+      await store.saveSession(s(id, { isPinned: pin, lastMsgTime: t, maxSeq: 1, readSeq: 1 }));
+    }
+    await conv.getSessionList();
+    await conv.addSession(s('si_4_12', { maxSeq: 2 }));
+    expect(ids()).toEqual(['g_1', 'g_2', 'si_4_12', 'si_3_12']);
+    await conv.addSession(s('g_2', { maxSeq: 2 }));
+    expect(ids()).toEqual(['g_2', 'g_1', 'si_4_12', 'si_3_12']);
+    expect(conv.unreadTotal).toBe(2);
+    expect(conv.sessionList[0].isPinned).toBe(1);
+  });
+
+  test('two messages of a conversation that is not in memory yet list it once', async () => {
+    await store.saveSession(s('si_6_12', { maxSeq: 1, readSeq: 1, status: 1 }));
+    await Promise.all([conv.addSession(s('si_6_12', { maxSeq: 2 })), conv.addSession(s('si_6_12', { maxSeq: 3 }))]);
+    expect(ids()).toEqual(['si_6_12']);
+    expect(conv.unreadTotal).toBe(conv.sessionList[0].unreadCount);
+  });
+});
+
+describe('list actions', () => {
+  beforeEach(async () => {
+    await store.saveSession(s('si_1_12', { maxSeq: 5, readSeq: 2, groupAtType: 2, lastMsgTime: 2 }));
+    await store.saveSession(s('si_2_12', { maxSeq: 1, readSeq: 0, lastMsgTime: 1 }));
+    await conv.getSessionList();
+  });
+
+  test('mark read sends the stored maxSeq, then clears the unread count and the mention', async () => {
+    await conv.setReadSessionSeq('si_1_12');
+    expect(api.calls).toContainEqual(['setRead', 'si_1_12', 5]);
+    expect(conv.getSessionByMemory('si_1_12')).toMatchObject({ readSeq: 5, groupAtType: 0 });
+    expect(conv.unreadTotal).toBe(1);
+    await settle();
+    expect((await store.getSession('si_1_12'))?.readSeq).toBe(5);
+  });
+
+  test('mark read with a failing server leaves the count and the marker', async () => {
+    api.codes.setRead = 500;
+    await conv.setReadSessionSeq('si_1_12');
+    expect(conv.getSessionByMemory('si_1_12')).toMatchObject({ readSeq: 2, groupAtType: 2 });
+    expect(conv.unreadTotal).toBe(4);
+  });
+
+  test('pin and mute apply locally at once and stand when the server fails', async () => {
+    api.codes.update = 500;
+    await conv.setTopSession('si_2_12', 1);
+    await conv.setMuteSession('si_1_12', 2);
+    expect(ids()).toEqual(['si_2_12', 'si_1_12']);
+    expect(conv.getSessionByMemory('si_1_12')?.receiveMsgOpt).toBe(2);
+    expect(api.calls).toContainEqual(['update', 'si_2_12', { isPinned: 1 }]);
+    expect(api.calls).toContainEqual(['update', 'si_1_12', { receiveMsgOpt: 2 }]);
+    await settle();
+    expect((await store.getSession('si_2_12'))?.isPinned).toBe(1);
+  });
+
+  test.each([
+    ['hide', 200, 200, true],
+    ['hide', 500, 200, false],
+    ['remove', 200, 200, true],
+    ['remove', 500, 200, false],
+    ['remove', 200, 500, false],
+  ])('%s with server answers %i / %i changes the list only on success', async (op, first, second, gone) => {
+    api.codes[op === 'hide' ? 'hide' : 'delete'] = first;
+    api.codes.clear = second;
+    const c = conv.getSessionByMemory('si_1_12')!;
+    await (op === 'hide' ? conv.hideSession(c) : conv.removeSession(c));
+    await settle();
+    expect(ids().includes('si_1_12')).toBe(!gone);
+    expect(conv.unreadTotal).toBe(gone ? 1 : 4);
+    expect((await store.getSession('si_1_12'))?.status).toBe(gone ? 1 : 0);
+    if (op === 'remove') expect(api.calls.map((x) => x[0])).toEqual(['delete', 'clear']);
+  });
+
+  test('hide and remove of a conversation that is not listed change nothing locally', async () => {
+    const other = s('si_9_12', { maxSeq: 3 });
+    await store.saveSession(other);
+    await conv.hideSession(other);
+    await conv.removeSession(other);
+    await settle();
+    expect((await store.getSession('si_9_12'))?.status).toBe(0);
+    expect(conv.unreadTotal).toBe(4);
+  });
+
+  test('a revoked last message reads as the revoke text', async () => {
+    await store.updateSessionLastMessage('si_1_12', 'secret', 5, 0);
+    await conv.checkIsLastMessage('si_1_12', 'secret');
+    expect(conv.getSessionByMemory('si_1_12')?.lastMessage).toMatch(/^\[.+\]$/);
+    expect(conv.getSessionByMemory('si_1_12')?.lastMessage).not.toContain('secret');
+  });
+
+  test('logout empties the list, the total and the launcher badge', () => {
+    conv.clearAll();
+    expect(ids()).toEqual([]);
+    expect(conv.unreadTotal).toBe(0);
+    expect(badge.at(-1)).toBe(0);
+  });
+});
