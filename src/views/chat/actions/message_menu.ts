@@ -1,0 +1,125 @@
+import { S } from '../../../generated/l10n';
+import { isObject } from '../../../core/json';
+import { MessageDateUtils } from '../../../utils/message_date_utils';
+import { GroupMessageRevokePolicy } from '../group/group_policies';
+import type { ChatRecordMessage } from '../entity/chat_record_message';
+
+/*
+ * Which long-press items a chat page offers for a message, in the order they are shown. The
+ * one-to-one and group pages differ in when there is no menu and in the revoke rule.
+ */
+
+export const MenuAction = {
+  copy: 1,
+  forward: 2,
+  collect: 3,
+  delete: 4,
+  multiSelect: 5,
+  quote: 6,
+  revoke: 7,
+  report: 8,
+  recognizeQr: 9,
+  voiceToText: 10,
+  addSticker: 11,
+  voiceOutput: 12,
+} as const;
+export type MenuActionId = (typeof MenuAction)[keyof typeof MenuAction];
+
+export interface MenuItem {
+  id: MenuActionId;
+  title: string;
+  /** asset under "assets/images/chat/", or a glyph name */
+  icon: string;
+}
+
+/** Content types rows cannot select and the one-to-one page offers no menu for. */
+export const UNSELECTABLE_TYPES: ReadonlySet<number> = new Set([16, 17, 19]);
+export const SYSTEM_NOTICE_PEER = '10003';
+
+const NO_FORWARD = new Set([10, 13, 20]);
+const COLLECTABLE = new Set([0, 1, 5, 6, 11, 21]);
+
+export type VoiceOutput = 'earpiece' | 'speaker';
+
+export interface MenuContext {
+  contentType: number;
+  /** the revoke rule of the page allows it */
+  canRevoke: boolean;
+  voiceOutput: VoiceOutput;
+}
+
+/** The items for a message, each only when its condition holds. */
+export function menuItems(ctx: MenuContext): MenuItem[] {
+  const s = S.current;
+  const t = ctx.contentType;
+  const out: MenuItem[] = [];
+  const add = (cond: boolean, id: MenuActionId, title: string, icon: string) => {
+    if (cond) out.push({ id, title, icon });
+  };
+  add(t === 0, MenuAction.copy, s.long_click_msg_copy, 'icon_long_click_copy.png');
+  add(!NO_FORWARD.has(t), MenuAction.forward, s.long_click_msg_forward, 'icon_long_click_forward.png');
+  add(COLLECTABLE.has(t), MenuAction.collect, s.long_click_msg_collect, 'icon_long_click_collect.png');
+  add(t === 1, MenuAction.recognizeQr, s.long_click_msg_recognize_qr, 'qr_code_scanner');
+  add(t === 1 || t === 32, MenuAction.addSticker, s.chat_sticker_add_to_stickers, 'add_reaction_outlined');
+  add(true, MenuAction.delete, s.long_click_msg_delete, 'icon_long_click_del.png');
+  add(true, MenuAction.multiSelect, s.long_click_msg_choice, 'icon_long_click_choice.png');
+  add(true, MenuAction.quote, s.long_click_msg_quote, 'icon_long_click_quote.png');
+  add(ctx.canRevoke, MenuAction.revoke, s.long_click_msg_revoke, 'icon_long_click_withdraw.png');
+  if (t === 2) {
+    if (ctx.voiceOutput === 'earpiece') add(true, MenuAction.voiceOutput, s.chat_voice_speaker_play, 'volume_up');
+    else add(true, MenuAction.voiceOutput, s.chat_voice_earpiece_play, 'hearing');
+  }
+  add(t === 2, MenuAction.voiceToText, s.long_click_msg_voice_to_text, 'icon_long_click_voice_to_text.png');
+  add(true, MenuAction.report, s.long_click_msg_report, 'icon_long_click_report.png');
+  return out;
+}
+
+/** One-to-one page: no menu in select mode, in the system-notice chat, or for types 16, 17, 19. */
+export function singleChatOffersMenu(isSelectMode: boolean, peerUserId: string | null | undefined, contentType: number): boolean {
+  if (isSelectMode) return false;
+  if ((peerUserId ?? '') === SYSTEM_NOTICE_PEER) return false;
+  return !UNSELECTABLE_TYPES.has(contentType);
+}
+
+/** Group page: no menu only in select mode. */
+export function groupChatOffersMenu(isSelectMode: boolean): boolean {
+  return !isSelectMode;
+}
+
+/** One-to-one revoke: my own message, sent under three minutes ago (or in the future). */
+export function canRevokeSingle(m: Pick<ChatRecordMessage, 'senderId' | 'sendTime'>, myUserId: string): boolean {
+  if (myUserId === '' || (m.senderId ?? '') !== myUserId) return false;
+  return MessageDateUtils.isWithinLastTwoMinutes(String(m.sendTime ?? 0));
+}
+
+/** What the group revoke rule reads of the groups holder. */
+export interface GroupRoleSource {
+  /** my entry in the current member list, if there is one */
+  myMemberRole: number | null | undefined;
+  /** the current group's own `memberRole` */
+  groupMemberRole: number | null | undefined;
+  members: readonly { userId?: string | null; memberRole?: number | null }[];
+  memberMap: Map<string, unknown> | null | undefined;
+}
+
+/** The sender's role: member list first, then the group's raw member map; null when unknown. */
+export function queryGroupMemberRole(src: GroupRoleSource, userId: string | null | undefined): number | null {
+  const id = (userId ?? '').trim();
+  if (id === '') return null;
+  const hit = src.members.find((m) => (m.userId ?? '') === id);
+  if (hit) return hit.memberRole ?? null;
+  const raw = src.memberMap?.get(id);
+  if (!isObject(raw)) return null;
+  const role = raw.memberRole;
+  if (typeof role === 'number' && Number.isInteger(role)) return role;
+  if (role === undefined || role === null) return null;
+  const t = String(role).trim();
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** Group revoke: by my role, the sender's role and the window of that role. */
+export function canRevokeGroup(m: Pick<ChatRecordMessage, 'senderId' | 'sendTime'>, myUserId: string, src: GroupRoleSource, nowMs?: number): boolean {
+  const myRole = src.myMemberRole ?? src.groupMemberRole ?? null;
+  const senderRole = queryGroupMemberRole(src, m.senderId);
+  return GroupMessageRevokePolicy.canShowRevoke(m.sendTime ?? 0, myRole, myUserId.trim(), senderRole, m.senderId, nowMs);
+}
