@@ -11,6 +11,7 @@ import { ConversationController } from './views/message/controller/conversation_
 import { FriendController } from './views/contact/controller/friend_controller';
 import { ChatController } from './views/message/controller/chat_controller';
 import { GroupController } from './views/chat/group/controller/group_controller';
+import { messageHelpSender } from './views/chat/utils/message_help';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
 import { PipController } from './live/pip_controller';
 import { setRunnerHooks } from './http/http_runner';
@@ -43,7 +44,7 @@ export function registerStateHolders() {
   // store purchases are iOS-only: nothing to register in this build
   put(new ConversationController());
   const friends = put(new FriendController());
-  put(new ChatController());
+  put(new ChatController({ sender: () => messageHelpSender }));
   const groups = put(new GroupController());
   put(new GlobalWebSocketController());
   put(new PipController());
