@@ -25,7 +25,7 @@ function parse(text: string): URL | null {
 export function normalizeBannerJump(jumpUrl: string, hasRoute: (name: string) => boolean): BannerTarget {
   const t = jumpUrl.trim();
   if (t === '') return { kind: 'refused' };
-  if (/^\/[A-Za-z][\w]*(\?.*)?$/.test(t) && hasRoute(t)) return { kind: 'route', name: t };
+  if (t.startsWith('/')) return /^\/[A-Za-z]\w*(\?.*)?$/.test(t) && hasRoute(t) ? { kind: 'route', name: t } : { kind: 'refused' };
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(t)?.[1].toLowerCase();
   if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return { kind: 'refused' };
   const u = parse(scheme ? t : `https://${t}`);

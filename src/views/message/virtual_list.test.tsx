@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { VirtualList, visibleRange } from './virtual_list';
+
+afterEach(cleanup);
+
+const items = Array.from({ length: 5000 }, (_, i) => ({ id: `c${i}`, name: `会话 ${i}` }));
+
+function Row({ name }: { name: string }) {
+  // about the size of a conversation row
+  return (
+    <div>
+      <div>
+        <img alt="" />
+        <span>9</span>
+      </div>
+      <div>
+        <div>
+          <span>{name}</span>
+          <span>下午12:00</span>
+        </div>
+        <div>
+          <span>preview</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+describe('windowed list', () => {
+  test('5,000 rows keep only the visible window in the page, at the top and after a scroll', () => {
+    const { getByTestId } = render(<VirtualList testId="list" items={items} rowHeight={72} keyOf={(x) => x.id} renderRow={(x) => <Row name={x.name} />} initialViewportHeight={700} />);
+    const list = getByTestId('list');
+    const nodes = () => list.querySelectorAll('*').length + 1;
+    expect(list.textContent).toContain('会话 0');
+    expect(nodes()).toBeLessThan(800);
+    expect((list.firstElementChild as HTMLElement).style.height).toBe(`${5000 * 72}px`);
+    act(() => {
+      list.scrollTop = 72 * 2500;
+      fireEvent.scroll(list);
+    });
+    expect(list.textContent).toContain('会话 2500');
+    expect(list.textContent).not.toContain('会话 0 ');
+    expect(nodes()).toBeLessThan(800);
+  });
+
+  test.each([
+    [0, 700, 72, 5000, 4, [0, 14]],
+    [7200, 700, 72, 5000, 4, [96, 114]],
+    [0, 700, 72, 3, 4, [0, 3]],
+    [0, 700, 72, 0, 4, [0, 0]],
+  ])('range at %i of a %i-high window', (top, vp, h, n, over, range) => {
+    expect(visibleRange(top, vp, h, n, over)).toEqual(range);
+  });
+});
