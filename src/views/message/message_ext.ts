@@ -4,12 +4,15 @@ import { ReplyEntity, AtMsgEntity } from '../chat/entity/message_entities';
 import { DeleteMsgModel } from '../chat/entity/delete_msg_model';
 import { PeerLookup } from './peer_lookup';
 import { messageTexts as T } from './message_texts';
+import { RichTextGroupOperate } from '../chat/group/rich_text_group_operate';
 
-/** Line text of a group operation content (type 90); set by the chat screens' renderer. */
-let groupOperateText: (content: string) => string | null | undefined = () => '';
+const defaultGroupOperateText = (content: string) => RichTextGroupOperate.getTextGroup(content);
+/** Line text of a group operation content (type 90): the chat screens' renderer. */
+let groupOperateText: (content: string) => string | null | undefined = defaultGroupOperateText;
 
-export function setGroupOperateTextRenderer(fn: (content: string) => string | null | undefined): void {
-  groupOperateText = fn;
+/** Replaces the renderer (tests); none restores the chat screens' one. */
+export function setGroupOperateTextRenderer(fn?: (content: string) => string | null | undefined): void {
+  groupOperateText = fn ?? defaultGroupOperateText;
 }
 
 const br = (s: string) => `[${s}]`;
