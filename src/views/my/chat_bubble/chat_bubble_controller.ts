@@ -1,0 +1,108 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { put, tryFind } from '../../../core/registry';
+import { warnLog } from '../../../core/log';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { platform } from '../../../platform';
+import { UserInfoController } from '../controller/user_info_controller';
+import { ApiChatBubble } from './api_chat_bubble';
+import { ChatBubbleConfig } from './chat_bubble_config';
+
+export const LOAD_ATTEMPTS = 3;
+
+export interface ChatBubbleControllerDeps {
+  loader?: () => Promise<BaseResponse>;
+  wait?: (ms: number) => Promise<void>;
+  selector?: (id: number | null) => Promise<BaseResponse>;
+}
+
+/** The member bubble styles: the usable list from the server and the user's selection. */
+export class ChatBubbleController {
+  configs: ChatBubbleConfig[] = [];
+  isLoading = false;
+  selectedBubbleId: number | null = null;
+  private inFlight: Promise<void> | null = null;
+  private readonly loader: () => Promise<BaseResponse>;
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly selector: (id: number | null) => Promise<BaseResponse>;
+
+  constructor(deps: ChatBubbleControllerDeps = {}) {
+    this.loader = deps.loader ?? (() => ApiChatBubble.instance.getList());
+    this.wait = deps.wait ?? ((ms) => new Promise((r) => platform().clock.setTimeout(() => r(), ms)));
+    this.selector = deps.selector ?? ((id) => ApiChatBubble.instance.selectBubble(id));
+    makeObservable(this, { configs: observableShallow, isLoading: observable, selectedBubbleId: observable, syncSelectedFromUser: action });
+  }
+
+  /** The registered controller, created, registered and started when there is none. */
+  static ensure(): ChatBubbleController {
+    const found = tryFind(ChatBubbleController);
+    if (found) return found;
+    const c = put(new ChatBubbleController());
+    c.onInit();
+    return c;
+  }
+
+  onInit(): void {
+    this.syncSelectedFromUser();
+    void this.loadConfigs();
+  }
+
+  syncSelectedFromUser(): void {
+    const users = tryFind(UserInfoController);
+    if (!users) return;
+    const b = users.userInfo?.bubble ?? null;
+    this.selectedBubbleId = b !== null && b >= 1 ? b : null;
+  }
+
+  /** One load at a time: a call while one runs answers that one. */
+  loadConfigs(): Promise<void> {
+    if (this.inFlight) return this.inFlight;
+    const p = this.loadWithRetry().finally(() => {
+      if (this.inFlight === p) this.inFlight = null;
+    });
+    this.inFlight = p;
+    return p;
+  }
+
+  private async loadWithRetry(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      for (let attempt = 1; attempt <= LOAD_ATTEMPTS; attempt++) {
+        try {
+          const res = await this.loader();
+          if (isSuccessCode(res.code) && Array.isArray(res.data)) {
+            const list = res.data.map((e) => ChatBubbleConfig.fromJson(e)).filter((c) => c.id >= 1 && c.status === 0);
+            runInAction(() => (this.configs = list));
+            return;
+          }
+        } catch (e) {
+          warnLog(`[ChatBubble] list load failed: ${String(e)}`);
+        }
+        if (attempt < LOAD_ATTEMPTS) await this.wait(attempt * 300);
+      }
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async selectBubble(id: number | null): Promise<boolean> {
+    const res = await this.selector(id);
+    if (!isSuccessCode(res.code)) return false;
+    runInAction(() => (this.selectedBubbleId = id !== null && id >= 1 ? id : null));
+    const users = tryFind(UserInfoController);
+    if (users) {
+      try {
+        await users.getUserInfo();
+      } catch (e) {
+        warnLog(`[ChatBubble] user refresh failed: ${String(e)}`);
+      }
+      this.syncSelectedFromUser();
+    }
+    return true;
+  }
+
+  resolve(id: number | null | undefined): ChatBubbleConfig | null {
+    if (id === null || id === undefined || id <= 0) return null;
+    return this.configs.find((c) => c.id === id) ?? null;
+  }
+}
+
