@@ -11,7 +11,10 @@ import { BrowserHistory } from './history';
 import { browserSqliteDriver } from './sqlite/browser_sqlite';
 import { installStoreProbe } from './sqlite/store_probe';
 import { BrowserClipboard } from './clipboard';
+import { BrowserFilePicker } from './file_picker';
 import { BrowserNotifier } from './notification';
+import { browserAudio } from './audio';
+import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -40,7 +43,11 @@ export function browserPlatform(): Platform {
     history: new BrowserHistory(),
     sqlite,
     clipboard: new BrowserClipboard(),
+    files: new BrowserFilePicker(),
     notifier: new BrowserNotifier(),
+    audio: browserAudio(),
+    qrDecoder: browserQrDecoder,
+    imageFetcher: browserImageFetcher,
     origin: globalThis.location.origin,
   };
 }

@@ -9,7 +9,10 @@ import type { OverlayHost } from './overlay';
 import type { HistoryPort } from './history';
 import type { SqliteDriver } from './sqlite/port';
 import type { Clipboard } from './clipboard';
+import type { FilePicker } from './file_picker';
 import type { LocalNotifier } from './notification';
+import type { AudioPort } from './audio';
+import type { QrDecoder, ImageFetcher } from './qr_decoder';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -25,8 +28,15 @@ export interface Platform {
   /** SQLite files of the local store. */
   sqlite: SqliteDriver;
   clipboard: Clipboard;
+  /** Media and document picking. */
+  files: FilePicker;
   /** Local notifications, prompt sound, launcher badge. */
   notifier: LocalNotifier;
+  /** Voice playback and the earpiece/speaker route. */
+  audio: AudioPort;
+  /** QR codes in images, and the image bytes to decode. */
+  qrDecoder: QrDecoder;
+  imageFetcher: ImageFetcher;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

@@ -10,8 +10,11 @@ import { MemoryOverlayHost } from './overlay';
 import { MemoryHistory } from './history';
 import type { SqliteDriver } from './sqlite/port';
 import { MemoryClipboard } from './clipboard';
+import { MemoryFilePicker } from './file_picker';
 import { MemoryNotifier } from './notification';
 import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
+import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
+import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -23,7 +26,11 @@ export interface MemoryPlatform extends Platform {
   history: MemoryHistory;
   hub: FakeWebSocketHub;
   clipboard: MemoryClipboard;
+  files: MemoryFilePicker;
   notifier: MemoryNotifier;
+  audio: { player: MemoryAudioPlayer; route: MemoryAudioRoute };
+  qrDecoder: MemoryQrDecoder;
+  imageFetcher: MemoryImageFetcher;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -43,7 +50,11 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     // in-memory better-sqlite3 under Node; tests that need files pass nodeSqliteDriver({ dir })
     sqlite: opts.sqlite ?? lazyNodeSqliteDriver(),
     clipboard: new MemoryClipboard(),
+    files: new MemoryFilePicker(),
     notifier: new MemoryNotifier(),
+    audio: memoryAudio(),
+    qrDecoder: new MemoryQrDecoder(),
+    imageFetcher: new MemoryImageFetcher(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }

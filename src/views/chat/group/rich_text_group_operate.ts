@@ -3,7 +3,9 @@ import { parseJson } from '../../../core/json';
 import { debugLog } from '../../../core/log';
 import { Utils } from '../../../utils/utils';
 import { currentUserId } from '../../../im/db/models/current_user';
-import { GroupOperationEntity, RevokeMsgEntity, type OperateMemberEntity } from '../entity/group_operation_entity';
+import { GroupOperationEntity, RevokeMsgEntity } from '../entity/group_operation_entity';
+
+type MemberLike = { userId: string; nicknameInGroup?: string | null };
 
 /*
  * The one-line texts of group operations (content type 90) and of revoke lines, as plain text
@@ -33,7 +35,7 @@ function whoOf(e: GroupOperationEntity, me: string): Who {
 const isOperator = (e: GroupOperationEntity, me: string) => me !== '' && str(e.oprUserUid) === me;
 
 /** The member list as spans: "你" grey, other members blue, "," grey between them. */
-function memberSpans(members: OperateMemberEntity[] | null | undefined, me: string): OperateSpan[] {
+function memberSpans(members: readonly MemberLike[] | null | undefined, me: string): OperateSpan[] {
   const out: OperateSpan[] = [];
   (members ?? []).forEach((m, i) => {
     if (i > 0) out.push(grey(','));
@@ -161,13 +163,13 @@ export const RichTextGroupOperate = {
     }
   },
 
-  getMembersString(members: OperateMemberEntity[] | null | undefined, me: string = currentUserId()): string {
+  getMembersString(members: readonly MemberLike[] | null | undefined, me: string = currentUserId()): string {
     return memberSpans(members, me)
       .map((x) => x.text)
       .join('');
   },
 
-  getMembers(members: OperateMemberEntity[] | null | undefined, me: string = currentUserId()): OperateSpan[] {
+  getMembers(members: readonly MemberLike[] | null | undefined, me: string = currentUserId()): OperateSpan[] {
     return memberSpans(members, me);
   },
 
