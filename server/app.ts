@@ -65,6 +65,8 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Pick<Ctx, 'body' | 'files'>> {
   const type = req.headers['content-type'] ?? '';
   if (raw.length === 0) return { body: {}, files: {} };
+  // object bodies (PUT of media) stay raw
+  if (/^(video|image|audio)\/|^application\/octet-stream/.test(type)) return { body: {}, files: { $raw: { filename: '', type, data: raw } } };
   if (type.startsWith('multipart/form-data')) {
     const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
     const body: Record<string, unknown> = {};
@@ -86,6 +88,11 @@ function buildRouter(features: ServerFeature[], deps: { db: Database; im: ImHub;
 }
 
 function send(res: ServerResponse, reply: Reply) {
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status ?? 200, reply.headers ?? {});
+    res.end(reply.body);
+    return;
+  }
   const text = JSON.stringify(reply.body);
   res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8', ...reply.headers });
   res.end(text);

@@ -6,9 +6,10 @@ import { conversationsFeature } from './conversations';
 import { contactsFeature } from './contacts';
 import { groupsFeature } from './groups';
 import { chatMessagesFeature } from './chat_messages';
+import { uploadsFeature } from './uploads';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, uploadsFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

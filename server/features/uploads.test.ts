@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createHmac } from 'node:crypto';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './auth';
+import { safeExtension, stringToSign } from './uploads';
+
+let s: RunningServer;
+let token: string;
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  token = issueToken(s.db, SEEDED_USERS[0].id);
+});
+afterAll(() => s.close());
+
+async function credentials() {
+  const r = await fetch(`${s.url}/backend/api/oss/file/token`, { headers: { authorization: `Bearer ${token}` } });
+  return (await r.json()) as { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration: string };
+}
+
+function signed(method: string, key: string, c: Awaited<ReturnType<typeof credentials>>, type: string, secret = c.AccessKeySecret) {
+  const date = new Date().toUTCString();
+  const oss: Record<string, string> = { 'x-oss-date': date, 'x-oss-security-token': c.SecurityToken };
+  if (method === 'PUT') Object.assign(oss, { 'x-oss-forbid-overwrite': 'true', 'x-oss-object-acl': 'public-read', 'x-oss-storage-class': 'Standard' });
+  const sig = createHmac('sha256', secret).update(stringToSign(method, type, date, oss, `/standin-chat/${key}`)).digest('hex');
+  return { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${c.AccessKeyId}:${sig}` };
+}
+
+describe('chat uploads', () => {
+  test('a multipart upload is stored under a generated name and served back; a peer name cannot pick the path', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), '../../etc/passwd.png');
+    const r = await fetch(`${s.url}/backend/oss/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    const j = (await r.json()) as { code: number; data: { url: string } };
+    expect(j.code).toBe(200);
+    expect(j.data.url).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.png$/);
+    const back = await fetch(j.data.url);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect((await fetch(`${s.url}/backend/oss/file/..%2Fserver.sqlite`)).status).toBe(404);
+  });
+
+  test('an upload without a sign-in is refused', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.txt');
+    const j = (await (await fetch(`${s.url}/backend/oss/upload`, { method: 'POST', body: form })).json()) as { code: number };
+    expect(j.code).toBe(401);
+  });
+
+  test.each([
+    ['a.PNG', 'png'],
+    ['x.html', 'html'],
+    ['noext', 'bin'],
+    ['a.tar.gz', 'gz'],
+  ])('extension of %s', (n, e) => expect(safeExtension(n)).toBe(e));
+
+  test('a served HTML upload downloads instead of running on our origin', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['<script>1</script>'], { type: 'text/html' }), 'x.html');
+    const j = (await (await fetch(`${s.url}/backend/oss/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form })).json()) as { data: { url: string } };
+    const back = await fetch(j.data.url);
+    expect(back.headers.get('content-disposition')).toBe('attachment');
+    expect(back.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('object storage', () => {
+  test('a signed PUT stores the object once; a second PUT of the key is refused; a signed DELETE removes it', async () => {
+    const c = await credentials();
+    expect(c.Expiration).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const key = 'chat_video/1700000000000000_a.mp4';
+    const url = `${s.url}/backend/oss/object/standin-chat/${key}`;
+    const put = await fetch(url, { method: 'PUT', headers: signed('PUT', key, c, 'video/mp4'), body: new Uint8Array([9, 9]) });
+    expect(put.status).toBe(200);
+    expect([...new Uint8Array(await (await fetch(url)).arrayBuffer())]).toEqual([9, 9]);
+    const again = await fetch(url, { method: 'PUT', headers: signed('PUT', key, c, 'video/mp4'), body: new Uint8Array([1]) });
+    expect(again.status).toBe(409);
+    const del = await fetch(url, { method: 'DELETE', headers: signed('DELETE', key, c, '') });
+    expect(del.status).toBe(200);
+    expect((await fetch(url)).status).toBe(404);
+  });
+
+  test.each([
+    ['a wrong secret', (c: Awaited<ReturnType<typeof credentials>>) => signed('PUT', 'chat_video/1_b.mp4', c, 'video/mp4', 'guess')],
+    ['a forged token', (c: Awaited<ReturnType<typeof credentials>>) => ({ ...signed('PUT', 'chat_video/1_b.mp4', c, 'video/mp4'), 'x-oss-security-token': 'e30.00' })],
+    ['no signature', () => ({ 'content-type': 'video/mp4' })],
+  ])('a PUT with %s is refused and stores nothing', async (_n, headers) => {
+    const c = await credentials();
+    const url = `${s.url}/backend/oss/object/standin-chat/chat_video/1_b.mp4`;
+    const r = await fetch(url, { method: 'PUT', headers: headers(c), body: new Uint8Array([1]) });
+    expect(r.status).toBe(403);
+    expect((await fetch(url)).status).toBe(404);
+  });
+});

@@ -1,0 +1,110 @@
+import { describe, expect, test } from 'vitest';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform } from '../../../platform/memory';
+import { ChatOssUploadService, OssFormatError, type OssClient, type OssCredentials } from './chat_oss_upload_service';
+import { ChatFileUploadResponse } from './chat_file_upload_response';
+import { applyMomentsSelection, ChatMediaPickerConfig } from './chat_media_picker_config';
+
+setPlatform(memoryPlatform());
+
+const NOW = 1_767_225_600_000;
+const TOKEN = { data: { accessKeyId: 'id', accessKeySecret: 's', securityToken: 't', expiration: '2099-01-01 00:00:00' } };
+
+describe('object keys', () => {
+  test.each([
+    ['/tmp/视频 1.mp4', '.mp4', /^chat_video\/\d+__1\.mp4$/],
+    ['/tmp/dir/', 'mp4', /^chat_video\/\d+_file\.mp4$/],
+    ['/tmp/dir/', '.jpg', /^chat_video\/\d+_file\.jpg$/],
+    ['C:\\clips\\IMG_1.MOV', '.mp4', /^chat_video\/\d+_IMG_1\.MOV$/],
+    ['noext', '.mp4', /^chat_video\/\d+_noext\.mp4$/],
+  ])('%s with %s', (path, ext, re) => {
+    expect(ChatOssUploadService.objectKey(ext, path, NOW)).toMatch(re);
+  });
+
+  test('the stamp is microseconds since the epoch, and two keys of one millisecond differ', () => {
+    const a = ChatOssUploadService.objectKey('.mp4', 'a.mp4', NOW);
+    const b = ChatOssUploadService.objectKey('.mp4', 'a.mp4', NOW);
+    expect(a).not.toBe(b);
+    expect(Math.floor(Number(/(\d+)_/.exec(a)![1]) / 1000)).toBe(NOW);
+  });
+});
+
+describe('credentials', () => {
+  test('lower-camel keys inside "data" are accepted; a "null" token is incomplete; a list is not a map', () => {
+    expect(ChatOssUploadService.parseAuth(TOKEN)).toEqual({ accessKeyId: 'id', accessKeySecret: 's', securityToken: 't', expiration: '2099-01-01 00:00:00' });
+    expect(() => ChatOssUploadService.parseAuth({ data: { ...TOKEN.data, securityToken: 'null' } })).toThrow('OSS STS token response is incomplete');
+    expect(() => ChatOssUploadService.parseAuth([1])).toThrow(OssFormatError);
+    expect(() => ChatOssUploadService.parseAuth('x')).toThrow('OSS STS token response is not a map');
+  });
+
+  test.each([
+    [5, 0, 0],
+    [12, 10, 1],
+    [5, 10, 0.5],
+  ])('progress %i of %i is %f', (a, b, want) => {
+    expect(ChatOssUploadService.normalizeProgress(a, b)).toBe(want);
+  });
+});
+
+function fakeClient(failOn?: string) {
+  const puts: string[] = [];
+  const deleted: string[][] = [];
+  const client: OssClient = {
+    async put(key: string, _f: Blob, _c: OssCredentials) {
+      if (failOn && key.endsWith(failOn)) throw new Error('refused');
+      puts.push(key);
+      return `https://b.e/${key}`;
+    },
+    async delete(keys: string[]) {
+      deleted.push(keys);
+    },
+  };
+  return { client, puts, deleted };
+}
+
+describe('video with cover', () => {
+  test('without a cover one object is stored, the cover URL is null and progress ends at 1', async () => {
+    const f = fakeClient();
+    const progress: number[] = [];
+    let tokens = 0;
+    const svc = new ChatOssUploadService(f.client, async () => (tokens++, TOKEN), () => NOW);
+    const r = await svc.uploadVideoWithCover(null, (p) => progress.push(p), { file: new Blob(['x']), path: 'a.mp4' });
+    expect(r.coverUrl).toBeNull();
+    expect(f.puts).toHaveLength(1);
+    expect(progress.at(-1)).toBe(1);
+    await svc.uploadVideoWithCover(null, () => {}, { file: new Blob(['x']), path: 'b.mp4' });
+    expect(tokens).toBe(1);
+  });
+
+  test('a failing cover PUT deletes the stored video and fails with the PUT error', async () => {
+    const f = fakeClient('.jpg');
+    const svc = new ChatOssUploadService(f.client, async () => TOKEN, () => NOW);
+    await expect(svc.uploadVideoWithCover({ file: new Blob(['c']), path: 'c.jpg' }, () => {}, { file: new Blob(['x']), path: 'a.mp4' })).rejects.toThrow('refused');
+    expect(f.deleted).toEqual([[f.puts[0]]]);
+  });
+});
+
+describe('upload reply URL', () => {
+  test.each<[string, unknown, string | null]>([
+    ['list of a map with a padded fileUrl', [{ fileUrl: '  https://x/a.pdf  ' }], 'https://x/a.pdf'],
+    ['ftp text', 'ftp://x/a', null],
+    ['map with an empty url only', { url: '' }, null],
+    ['plain https text', ' https://x/b ', 'https://x/b'],
+    ['path key', { path: '/p/c' }, '/p/c'],
+    ['empty list', [], null],
+  ])('%s', (_n, data, want) => {
+    expect(ChatFileUploadResponse.resolveFileUrl(data)).toBe(want);
+  });
+});
+
+describe('picker selection', () => {
+  test('a video only alone, else at most 9 images', () => {
+    const c = ChatMediaPickerConfig.build();
+    expect(ChatMediaPickerConfig.accept(c)).toBe('image/*,video/*');
+    const imgs = Array.from({ length: 12 }, () => ({ kind: 'image' as const }));
+    expect(applyMomentsSelection(imgs)).toHaveLength(9);
+    const v = { kind: 'video' as const };
+    expect(applyMomentsSelection([v, { kind: 'image' }])).toEqual([v]);
+    expect(applyMomentsSelection([{ kind: 'image' }, v])).toEqual([{ kind: 'image' }]);
+  });
+});
