@@ -222,8 +222,10 @@ export class ConversationController {
     try {
       const ranges: SeqRangeMap = {};
       const owner = this.deps.currentUserId() || '-1';
-      for (const r of records) {
-        const stored = await this.store.getSession(r.conversationId);
+      // the reads are independent: all go to the store together
+      const storedList = await Promise.all(records.map((r) => this.store.getSession(r.conversationId)));
+      for (const [i, r] of records.entries()) {
+        const stored = storedList[i];
         if (!stored) {
           const range = catchUpRange(r.maxSeq);
           if (range) ranges[r.conversationId] = range;

@@ -1,0 +1,86 @@
+// Run by hand: npx tsx bench/conversation_list_bench.ts
+// Builds the client with debug lines on (into dist-bench/), signs in a user with 5,000 cloud
+// conversations in headless Chromium and reports, over several runs: the time from the list
+// being set in memory (the holder's recount line) to the first painted frame with rows, the
+// time from the cloud list reply to that frame, and the rows and nodes of the list in the page.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/app';
+import { SEEDED_USERS } from '../server/features/auth';
+import { upsertConversation } from '../server/features/conversations';
+
+const N = 5000;
+const RUNS = Number(process.env.RUNS ?? 5);
+
+execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore', env: { ...process.env, VITE_DEBUG_LOG: '1' } });
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
+const server = await startServer({ port: 0, dataDir, staticDir: 'dist-bench', log: () => {} });
+const me = SEEDED_USERS[0];
+const now = Date.now();
+server.db.transaction(() => {
+  for (let i = 0; i < N; i++) {
+    upsertConversation(server.db, me.id, { conversationId: `g_9${i}`, conversationType: 2, groupId: `9${i}`, name: `群聊 ${i}`, isPinned: i < 3 ? 1 : 0, maxSeq: i % 9, readSeq: 0, lastMsgContent: `消息 ${i}`, lastMsgTime: now - i * 60_000 });
+  }
+})();
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+
+const probe = () => {
+  const w = window as unknown as { __bench: { setAt: number[]; paintAt: number | null; replyAt: number | null } };
+  w.__bench = { setAt: [], paintAt: null, replyAt: null };
+  const debug = console.debug.bind(console);
+  console.debug = (...a: unknown[]) => {
+    if (typeof a[0] === 'string' && a[0].startsWith('当前未读消息数量')) w.__bench.setAt.push(performance.now());
+    debug(...a);
+  };
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name.includes('chat/conversation/cloud/list')) w.__bench.replyAt = (e as PerformanceResourceTiming).responseEnd;
+  }).observe({ type: 'resource', buffered: true });
+  const mo = new MutationObserver(() => {
+    if (w.__bench.paintAt !== null || w.__bench.setAt.length === 0) return;
+    if (document.querySelectorAll('[data-testid="conversation-item"]').length < 10) return;
+    mo.disconnect();
+    // the frame after the one that paints the rows
+    requestAnimationFrame(() => setTimeout(() => (w.__bench.paintAt = performance.now()), 0));
+  });
+  mo.observe(document, { childList: true, subtree: true });
+};
+
+async function signIn(page: Page) {
+  await page.getByTestId('consent-agree').click({ timeout: 15000 });
+  const shown = (r: string) => page.locator(`[data-route="${r}"][aria-hidden="false"]`);
+  await shown('/phoneLogin').getByLabel('phone').fill(me.phone);
+  await shown('/phoneLogin').getByTestId('phone-submit').click();
+  const login = shown('/otherLogin');
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-confirm').click();
+}
+
+const results: { inMemoryToPaint: number; replyToPaint: number; rows: number; nodes: number }[] = [];
+for (let run = 0; run < RUNS; run++) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  await page.goto(server.url + '/');
+  await signIn(page);
+  await page.waitForFunction(() => (window as unknown as { __bench: { paintAt: number | null } }).__bench.paintAt !== null, null, { timeout: 120_000 });
+  const b = await page.evaluate(() => (window as unknown as { __bench: { setAt: number[]; paintAt: number; replyAt: number } }).__bench);
+  const setAt = b.setAt.filter((t) => t <= b.paintAt).at(-1)!;
+  const counts = await page.getByTestId('conversation-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="conversation-item"]').length, nodes: el.querySelectorAll('*').length + 1 }));
+  results.push({ inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - b.replyAt, ...counts });
+  await context.close();
+}
+const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+console.log(`conversations: ${N}, runs: ${RUNS}`);
+console.log(`list in memory -> first painted frame: median ${med(results.map((r) => r.inMemoryToPaint)).toFixed(1)} ms (all: ${results.map((r) => r.inMemoryToPaint.toFixed(1)).join(', ')})`);
+console.log(`cloud reply -> first painted frame: median ${med(results.map((r) => r.replyToPaint)).toFixed(0)} ms`);
+console.log(`rows in the page: ${results.map((r) => r.rows).join(', ')}; list nodes: ${results.map((r) => r.nodes).join(', ')}`);
+await browser.close();
+await server.close();
+rmSync(dataDir, { recursive: true, force: true });
+rmSync('dist-bench', { recursive: true, force: true });
