@@ -10,6 +10,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { HomeTabBar, type HomeTabItem } from '../../components/home_tab_bar';
 import { ConversationController } from '../message/controller/conversation_controller';
 import { FriendController } from '../contact/controller/friend_controller';
+import { ChatBubbleController } from '../my/chat_bubble/chat_bubble_controller';
 import { Conversation } from '../message/conversation';
 import { messageTexts as T } from '../message/message_texts';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
@@ -66,6 +67,8 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
 
   useEffect(() => {
     mounted.current = true;
+    // bubble styles load in the background; a running load is joined
+    void ChatBubbleController.ensure().loadConfigs();
     const clock = platform().clock;
     const t = clock.setTimeout(() => {
       void restoreMinorMode({

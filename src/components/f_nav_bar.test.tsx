@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { memoryPlatform } from '../platform/memory';
+import { setPlatform } from '../platform';
+import { put, resetRegistry } from '../core/registry';
+import { appNavigator } from '../router/app_navigator';
+import { UserInfoController } from '../views/my/controller/user_info_controller';
+import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { messageTexts as T } from '../views/message/message_texts';
+import { FNavBar } from './f_nav_bar';
+
+const page = () => Promise.resolve({ default: () => null });
+let users: UserInfoController;
+
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  resetRegistry();
+  users = put(new UserInfoController());
+  appNavigator._reset();
+  appNavigator.install([
+    { name: '/a', page },
+    { name: '/b', page },
+    { name: '/phoneLogin', page },
+  ]);
+  void appNavigator.offAllNamed('/a');
+});
+afterEach(cleanup);
+
+const top = () => appNavigator.currentName;
+
+describe('top bar', () => {
+  test.each([
+    ['a logged-out tap on the login invitation opens the phone login', false, () => T.please_login_tip, '/phoneLogin'],
+    ['a logged-in tap on the login invitation stays', true, () => T.please_login_tip, '/a'],
+    ['a logged-out tap on any other title stays', false, () => 'Other', '/a'],
+  ])('%s', (_n, loggedIn, title, after) => {
+    if (loggedIn) users.setUserInfo(AuthedInfo.fromJson({ id: '1', phone: '13800000000' }));
+    const { getByRole } = render(<FNavBar navTitle={title()} />);
+    fireEvent.click(getByRole('heading'));
+    expect(top()).toBe(after);
+  });
+
+  test('a leading view without keepLeading shows the standard back button, which pops', async () => {
+    void appNavigator.toNamed('/b');
+    const { getByLabelText, queryByText } = render(<FNavBar navTitle="t" leading={<span>own</span>} />);
+    expect(queryByText('own')).toBeNull();
+    fireEvent.click(getByLabelText('back'));
+    await Promise.resolve();
+    expect(top()).toBe('/a');
+  });
+
+  test('a leading view with keepLeading is shown itself', () => {
+    const { getByText, queryByLabelText } = render(<FNavBar navTitle="t" leading={<span>own</span>} keepLeading />);
+    expect(getByText('own')).toBeTruthy();
+    expect(queryByLabelText('back')).toBeNull();
+  });
+});
