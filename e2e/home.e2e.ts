@@ -34,6 +34,7 @@ beforeAll(async () => {
     senderName: '小岚',
     lastMsgTime: now - 3_600_000,
   });
+  upsertConversation(e.server.db, me.id, { conversationId: 'si_10003_20001', conversationType: 0, peerUserId: '10003', maxSeq: 2, readSeq: 0, lastMsgContent: '有人赞了你', lastMsgTime: now - 9_000_000 });
   upsertConversation(e.server.db, me.id, { conversationId: 'si_10000_20001', conversationType: 0, peerUserId: '10000', maxSeq: 1, readSeq: 1, lastMsgContent: '欢迎', lastMsgTime: now - 7_200_000 });
 });
 afterAll(async () => {
@@ -67,7 +68,7 @@ const names = (page: Page) => page.getByTestId('conversation-name').allTextConte
 test('a signed-in user sees the server’s conversations: pinned first, badges, group preview with sender', async () => {
   const { page, context } = await e.newPhone('/');
   await signIn(page);
-  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告']);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告', '互动通知']);
   const rows = page.getByTestId('conversation-item');
   expect(await rows.nth(0).getByTestId('unread-badge').textContent()).toBe('99');
   expect(await rows.nth(1).getByTestId('unread-badge').textContent()).toBe('3');
@@ -86,6 +87,15 @@ test('a signed-in user sees the server’s conversations: pinned first, badges, 
   await menu.getByRole('menuitem', { name: zh.session_show_dialog_set_dot }).click();
   await rows.nth(1).getByTestId('unread-dot').waitFor();
   expect(await menu.count()).toBe(0);
+
+  // the interaction-notice conversation opens the inbox instead of a chat and becomes read
+  expect(await rows.nth(3).getByTestId('unread-badge').textContent()).toBe('2');
+  await rows.nth(3).click();
+  await expect.poll(() => rows.nth(3).getByTestId('unread-badge').count()).toBe(0);
+  expect(await shown(page, '/home').count()).toBe(1);
+  const readOf = () => (e.server.db.prepare('SELECT read_seq FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(me.id, 'si_10003_20001') as { read_seq: number }).read_seq;
+  expect(readOf()).toBe(2);
+
   const muteOf = () => (e.server.db.prepare('SELECT receive_msg_opt FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(me.id, CID) as { receive_msg_opt: number }).receive_msg_opt;
   await expect.poll(muteOf).toBe(2);
   await context.close();
@@ -113,7 +123,7 @@ test('a message from another user moves its conversation to the top with an unre
   e.server.db.prepare('UPDATE conversations SET receive_msg_opt = 0, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(me.id, CID);
   const { page, context } = await e.newPhone('/');
   await signIn(page);
-  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告']);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告', '互动通知']);
   expect(await page.getByTestId('conversation-item').nth(1).getByTestId('unread-badge').count()).toBe(0);
   await expect.poll(() => e.server.im.isOnline(me.id), { timeout: 10000 }).toBe(true);
   await sendAs(peer, me.id, '刚到家');
