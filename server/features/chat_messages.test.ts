@@ -64,6 +64,7 @@ describe('stand-in chat message endpoints', () => {
   });
 
   test('only the sender may revoke; the revoke shows in later pulls', async () => {
+    s.db.prepare("UPDATE im_messages SET created_at = ? WHERE fp = 'fp3'").run(Date.now());
     expect((await api('chat/msg/revoke', { conversationId: CID, clientMsgId: 'fp3', seq: 3 }, b)).code).not.toBe(200);
     expect((await api('chat/msg/revoke', { conversationId: CID, clientMsgId: 'fp3', seq: 3 }, a)).code).toBe(200);
     const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 3, maxSeq: 3 }, b);

@@ -4,6 +4,7 @@ import { fail, ok, type Ctx, type Router } from '../router';
 import { imSchema } from '../im/im_store';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
+import { revokeAllowed } from './group_chat';
 
 /**
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
@@ -208,8 +209,7 @@ export const chatMessagesFeature: ServerFeature = {
       const fp = text(ctx.body.clientMsgId);
       const row = fp ? messageRow(db, id, fp) : undefined;
       if (!row) return fail(500, '消息不存在');
-      // the stand-in keeps no group roles: only the sender may revoke
-      if (row.sender_id !== ctx.user!.id) return fail(500, '只能撤回自己的消息');
+      if (!revokeAllowed(db, ctx.user!.id, id, row.sender_id, row.created_at)) return fail(500, '该消息无法撤回');
       const groupId = id.startsWith('g_') ? id.slice(2) : '';
       const nickname = (db.prepare('SELECT nickname FROM users WHERE id = ?').get(ctx.user!.id) as { nickname: string | null } | undefined)?.nickname ?? null;
       const revoke = JSON.stringify({ userId: ctx.user!.id, groupId, nickname, time: String(Date.now()), clientMsgId: fp });
