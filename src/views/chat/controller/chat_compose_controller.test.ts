@@ -1,0 +1,137 @@
+import { describe, expect, test } from 'vitest';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform } from '../../../platform/memory';
+import { MemoryFilePicker, type PickedFile } from '../../../platform/file_picker';
+import { BaseResponse } from '../../../http/base_response';
+import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { ChatRecordMessage } from '../entity/chat_record_message';
+import { ChatOssUploadService } from '../utils/chat_oss_upload_service';
+import { ChatComposeController, insertAtSelection, safeBaseName, CAMERA_VIDEO_LIMIT } from './chat_compose_controller';
+
+setPlatform(memoryPlatform());
+
+function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOssUploadService; routes?: string[] } = {}) {
+  const sent: [string, string, number][] = [];
+  const toasts: string[] = [];
+  const progress: (number | null)[] = [];
+  const files = new MemoryFilePicker();
+  const c = new ChatComposeController(new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2' } as never), {
+    send: async (to, content, type) => void sent.push([to, content, type]),
+    upload: over.upload ?? (async () => new BaseResponse(200, 'ok', { url: 'http://h/f.png' })),
+    oss: () => over.oss ?? ChatOssUploadService.instance,
+    files: () => files,
+    toast: (t) => toasts.push(t),
+    progress: (v) => progress.push(v),
+    hasRoute: (n) => (over.routes ?? []).includes(n),
+    navigate: async () => null,
+  });
+  return { c, sent, toasts, files, progress };
+}
+
+const pick = (name: string, type: string, size = 3, extra: Partial<PickedFile> = {}): PickedFile => ({ file: new Blob([new Uint8Array(size > 16 ? 1 : size)]), name, size, type, ...extra });
+
+describe('text', () => {
+  test('three blanks are sent as typed; an empty input sends nothing', () => {
+    const { c, sent } = setup();
+    c.handleSubmit();
+    c.setText('   ');
+    c.handleSubmit();
+    expect(sent).toEqual([['2', '   ', 0]]);
+    expect(c.text).toBe('');
+  });
+
+  test('replying to a reply quotes the inner reply text with type 0 and ends the quote', () => {
+    const { c, sent } = setup();
+    const quoted = new ChatRecordMessage({ conversationId: 'si_1_2', contentType: 9, content: '{"reply":"old","msg":"inner","replyName":"A","replyType":0}', sendTime: 1, senderName: '小岚' });
+    c.startReply(quoted);
+    c.setText('yes');
+    c.handleSubmit();
+    expect(sent[0][2]).toBe(9);
+    expect(JSON.parse(sent[0][1])).toEqual({ reply: 'inner', msg: 'yes', replyName: '小岚', replyType: 0 });
+    expect(c.isReplying).toBe(false);
+    expect(c.replyMessage).toBeNull();
+  });
+
+  test.each([
+    ['caret in the middle', 'abcd', 2, 2, 'ab😀cd', 4],
+    ['range dragged right to left', 'abcdef', 4, 1, 'a😀ef', 3],
+    ['never had a caret', 'abc', -1, -1, '😀', 2],
+  ])('emoji insertion: %s', (_n, value, s, e, want, caret) => {
+    expect(insertAtSelection(value, s, e, '😀')).toEqual({ value: want, caret });
+  });
+});
+
+describe('panels', () => {
+  test('a second tap on the emoji icon keeps the panel; in voice mode it opens the panel and leaves voice mode', () => {
+    const { c } = setup();
+    c.handleEmojiChooseState(0);
+    c.handleEmojiChooseState(0);
+    expect([c.showPanel, c.panelKind]).toEqual([true, 0]);
+    c.handleVoiceInputToggle();
+    expect([c.isVoiceMode, c.showPanel]).toEqual([true, false]);
+    c.handleEmojiChooseState(0);
+    expect([c.isVoiceMode, c.showPanel]).toEqual([false, true]);
+  });
+
+  test('the plus panel shows only options whose page exists', () => {
+    expect(setup().c.chooseOptions.map((o) => o.key)).toEqual(['photo', 'camera', 'file']);
+    expect(setup({ routes: ['/sendRedPacket'] }).c.chooseOptions.map((o) => o.key)).toEqual(['photo', 'camera', 'file', 'red']);
+  });
+});
+
+describe('media', () => {
+  test('two album images are both sent with the sizes the picker reports', async () => {
+    const { c, sent, files } = setup();
+    files.queue.push([pick('a.png', 'image/png', 3, { width: 10, height: 20 }), pick('b.png', 'image/png', 3, { width: 30, height: 40 })]);
+    await c.handlePhotoClick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.map((s) => s[1])).toEqual(['http://h/f.png?w=10&h=20', 'http://h/f.png?w=30&h=40']);
+  });
+
+  test('a refused upload sends nothing', async () => {
+    const { c, sent } = setup({ upload: async () => new BaseResponse(500, 'no') });
+    await c.sendImageMessage(pick('a.png', 'image/png'), 1, 1);
+    await c.sendFileMessage(pick('a.pdf', 'application/pdf'), 'a.pdf', 3);
+    expect(sent).toEqual([]);
+  });
+
+  test('a file: name as md5, size as text; an upload without a URL toasts and sends nothing', async () => {
+    const { c, sent } = setup({ upload: async () => new BaseResponse(200, 'ok', { fileUrl: ' http://h/x.pdf ' }) });
+    await c.sendFileMessage(pick('x.pdf', 'application/pdf', 12), 'x.pdf', 12);
+    expect(JSON.parse(sent[0][1])).toEqual({ fileName: 'x.pdf', fileLength: '12', fileUrl: 'http://h/x.pdf', md5: 'x.pdf', filePath: 'x.pdf' });
+    const w = setup({ upload: async () => new BaseResponse(200, 'ok', {}) });
+    await w.c.sendFileMessage(pick('x.pdf', 'application/pdf'), 'x.pdf', 3);
+    expect(w.sent).toEqual([]);
+    expect(w.toasts).toHaveLength(1);
+  });
+
+  test.each([
+    [CAMERA_VIDEO_LIMIT, 1],
+    [CAMERA_VIDEO_LIMIT + 1, 0],
+  ])('a camera video of %i bytes sends %i messages', async (size, count) => {
+    const oss = { uploadVideoWithCover: async () => ({ videoUrl: 'http://o/v.mp4', coverUrl: null }) } as unknown as ChatOssUploadService;
+    const { c, sent, files, toasts, progress } = setup({ oss });
+    files.queue.push([pick('v.mp4', 'video/mp4', size)]);
+    await c.handleCameraClick();
+    expect(sent).toHaveLength(count);
+    if (count === 0) expect(toasts).toEqual(['文件大小超过限制']);
+    else expect(progress.at(-1)).toBeNull();
+  });
+
+  test('a failed video upload toasts, closes the progress and sends nothing', async () => {
+    const oss = { uploadVideoWithCover: async () => Promise.reject(new Error('x')) } as unknown as ChatOssUploadService;
+    const { c, sent, toasts, progress } = setup({ oss });
+    await c.sendVideoMessage(pick('v.mp4', 'video/mp4'));
+    expect(sent).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    expect(progress.at(-1)).toBeNull();
+  });
+
+  test.each([
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\x\\a.txt', 'a.txt'],
+    ['..', 'file'],
+    ['.hidden', 'hidden'],
+    ['a\u0000b.pdf', 'ab.pdf'],
+  ])('picked name %s becomes %s', (n, want) => expect(safeBaseName(n)).toBe(want));
+});

@@ -1,0 +1,397 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { debugLog, warnLog } from '../../../core/log';
+import { isObject, parseJson } from '../../../core/json';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { platform } from '../../../platform';
+import type { FilePicker, PickedFile } from '../../../platform/file_picker';
+import { IMToast } from '../../../components/toast/im_toast';
+import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
+import { appNavigator } from '../../../router/app_navigator';
+import { S } from '../../../generated/l10n';
+import { ApiChat } from '../api_chat';
+import type { ChatRecordMessage } from '../entity/chat_record_message';
+import type { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { ReplyEntity } from '../entity/message_entities';
+import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../entity/media_msg_entity';
+import { MessageHelp } from '../utils/message_help';
+import { ChatFileUploadResponse } from '../utils/chat_file_upload_response';
+import { ChatOssUploadService } from '../utils/chat_oss_upload_service';
+import { applyMomentsSelection, ChatMediaPickerConfig } from '../utils/chat_media_picker_config';
+
+export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
+export const FILE_TOO_LARGE_TEXT = '文件大小超过限制';
+
+/** One plus-panel option: its key, label and icon. */
+export interface ChooseOption {
+  key: string;
+  name: string;
+  icon: string;
+}
+
+/** The one-to-one plus options in their order, with the route each needs to work (none: built in). */
+export function oneToOneChooseOptions(): (ChooseOption & { route: string | null })[] {
+  const s = S.current;
+  return [
+    { key: 'photo', name: s.chat_bottom_choose_options_photo, icon: 'assets/images/chat/plus_photo.png', route: null },
+    { key: 'camera', name: s.chat_bottom_choose_options_camera, icon: 'assets/images/chat/plus_camera.png', route: null },
+    { key: 'media', name: s.chat_bottom_choose_options_media, icon: 'assets/images/chat/plus_media.png', route: '/callSelect' },
+    { key: 'location', name: s.chat_bottom_choose_options_location, icon: 'assets/images/chat/plus_location.png', route: '/locationPicker' },
+    { key: 'file', name: s.chat_bottom_choose_options_file, icon: 'assets/images/chat/plus_file.png', route: null },
+    { key: 'business_card', name: s.chat_bottom_choose_options_business_card, icon: 'assets/images/chat/plus_business_card.png', route: '/selectFriend' },
+    { key: 'favorite', name: s.chat_bottom_choose_options_favorite, icon: 'assets/images/chat/plus_favorite.png', route: '/myCollect' },
+    { key: 'red', name: s.chat_bottom_choose_options_red, icon: 'assets/images/chat/plus_msg_red.png', route: '/sendRedPacket' },
+    { key: 'transfer', name: s.chat_bottom_choose_options_transfer, icon: 'assets/images/chat/plus_transfer.png', route: '/sendTransfer' },
+  ];
+}
+
+/** Inserts `text` over the selection [start, end] (either order); without a valid selection the value becomes the text. */
+export function insertAtSelection(value: string, start: number | null, end: number | null, text: string): { value: string; caret: number } {
+  if (start === null || end === null || start < 0 || end < 0) return { value: text, caret: text.length };
+  const a = Math.min(start, end, value.length);
+  const b = Math.min(Math.max(start, end), value.length);
+  return { value: value.slice(0, a) + text + value.slice(b), caret: a + text.length };
+}
+
+/** The reply content of the one-to-one page: a reply to a reply quotes the inner reply's own text. */
+export function buildOneToOneReply(quoted: Pick<ChatRecordMessage, 'content' | 'contentType' | 'senderName'>, input: string): ReplyEntity {
+  if (quoted.contentType === 9) {
+    let inner: ReplyEntity | null = null;
+    try {
+      inner = ReplyEntity.fromJson(parseJson(quoted.content));
+    } catch {
+      inner = null;
+    }
+    return new ReplyEntity({ reply: inner?.msg ?? '', msg: input, replyName: quoted.senderName ?? null, replyType: 0 });
+  }
+  return new ReplyEntity({ reply: quoted.content, msg: input, replyName: quoted.senderName ?? null, replyType: quoted.contentType ?? 0 });
+}
+
+/** A name a peer or a picker gave, reduced to a safe base name. */
+export function safeBaseName(name: string | null | undefined): string {
+  const base = (name ?? '').split(/[/\\]/).pop() ?? '';
+  // control characters and a leading run of dots go; what is left is one plain segment
+  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/^\.+/, '').trim();
+  return cleaned.slice(0, 200) || 'file';
+}
+
+export interface ComposeDeps {
+  send(receiverId: string, content: string, contentType: number): Promise<void>;
+  upload(file: Blob): Promise<BaseResponse>;
+  oss(): ChatOssUploadService;
+  files(): FilePicker;
+  toast(text: string): void;
+  progress(fraction: number | null, text?: string): void;
+  hasRoute(name: string): boolean;
+  navigate(name: string, args?: unknown): Promise<unknown>;
+}
+
+function defaultComposeDeps(): ComposeDeps {
+  return {
+    send: (to, c, t) => MessageHelp.sendMessage(to, c, t),
+    upload: (f) => ApiChat.instance.uploadChatFile(f),
+    oss: () => ChatOssUploadService.instance,
+    files: () => platform().files,
+    toast: (t) => void IMToast.showToast(t),
+    progress: (v, text) => (v === null ? HttpLoadingTool.dismissProgressLoading() : HttpLoadingTool.showProgressLoading(v, text)),
+    hasRoute: (n) => appNavigator.has(n),
+    navigate: (n, a) => appNavigator.toNamed(n, { arguments: a }),
+  };
+}
+
+function asNamedFile(p: PickedFile): Blob {
+  const name = safeBaseName(p.name);
+  if (typeof File !== 'undefined' && p.file instanceof File && p.file.name === name) return p.file;
+  return typeof File !== 'undefined' ? new File([p.file], name, { type: p.type }) : p.file;
+}
+
+/**
+ * The composing state of the one-to-one chat page and its sending operations. Uploads come
+ * first; a message exists only once the sender is called.
+ */
+export class ChatComposeController {
+  text = '';
+  isVoiceMode = false;
+  showPanel = false;
+  panelKind = 0;
+  showAntiFraudNotice = true;
+  isSelectMode = false;
+  isReplying = false;
+  replyMessage: ChatRecordMessage | null = null;
+  /** The caret after the last programmatic change, for the field to apply. */
+  caret: number | null = null;
+  /** Whether the page is still shown: late toasts are skipped after it closes. */
+  shown = true;
+
+  /** Page hooks: scroll the list to its newest end, hide the keyboard, focus the field. */
+  scrollToBottom: () => void = () => {};
+  hideKeyboard: () => void = () => {};
+  focusInput: () => void = () => {};
+
+  private readonly deps: ComposeDeps;
+
+  constructor(
+    readonly conversation: SessionListModel | null,
+    deps: Partial<ComposeDeps> = {},
+  ) {
+    this.deps = { ...defaultComposeDeps(), ...deps };
+    makeObservable(this, {
+      text: observable,
+      isVoiceMode: observable,
+      showPanel: observable,
+      panelKind: observable,
+      showAntiFraudNotice: observable,
+      isSelectMode: observable,
+      isReplying: observable,
+      replyMessage: observableRef,
+      caret: observable,
+      setText: action,
+      handleSubmit: action,
+      insertTextAtCursor: action,
+      handleEmojiChooseState: action,
+      handleVoiceInputToggle: action,
+      hidePanel: action,
+      closeAntiFraudNotice: action,
+      startReply: action,
+      cancelReply: action,
+      setSelectMode: action,
+    });
+  }
+
+  get peerId(): string {
+    const id = this.conversation?.userId ?? '';
+    return id === 'null' || id === 'Null' ? '' : id;
+  }
+
+  /** The plus options that work in this build. */
+  get chooseOptions(): ChooseOption[] {
+    return oneToOneChooseOptions()
+      .filter((o) => o.route === null || this.deps.hasRoute(o.route))
+      .map(({ key, name, icon }) => ({ key, name, icon }));
+  }
+
+  setText(t: string): void {
+    this.text = t;
+  }
+
+  private toast(t: string): void {
+    if (this.shown) this.deps.toast(t);
+  }
+
+  private send(content: string, type: number): Promise<void> {
+    return this.deps.send(this.peerId, content, type).catch((e: unknown) => warnLog(`[Chat] send failed: ${String(e)}`));
+  }
+
+  handleSubmit(): void {
+    const input = this.text;
+    if (input === '') return;
+    if (this.isReplying && this.replyMessage) {
+      const reply = buildOneToOneReply(this.replyMessage, input);
+      void this.send(JSON.stringify(reply.toJson()), 9);
+      this.isReplying = false;
+      this.replyMessage = null;
+    } else {
+      void this.send(input, 0);
+    }
+    this.text = '';
+    this.caret = 0;
+    this.scrollToBottom();
+  }
+
+  insertTextAtCursor(insert: string, selection: { start: number; end: number } | null): void {
+    const r = selection ? insertAtSelection(this.text, selection.start, selection.end, insert) : insertAtSelection(this.text, null, null, insert);
+    this.text = r.value;
+    this.caret = r.caret;
+  }
+
+  handleEmojiChooseState(kind: number, inputFocused = false): void {
+    if (!this.isVoiceMode && this.showPanel && this.panelKind === kind) return;
+    if (inputFocused) this.hideKeyboard();
+    const wasHidden = !this.showPanel;
+    this.showPanel = true;
+    this.panelKind = kind;
+    this.isVoiceMode = false;
+    if (wasHidden) platform().clock.setTimeout(() => this.shown && this.scrollToBottom(), 0);
+  }
+
+  handleVoiceInputToggle(): void {
+    const entering = !this.isVoiceMode;
+    this.showPanel = false;
+    this.isVoiceMode = entering;
+    if (entering) this.hideKeyboard();
+    else this.focusInput();
+  }
+
+  hidePanel(): void {
+    this.showPanel = false;
+  }
+
+  closeAntiFraudNotice(): void {
+    this.showAntiFraudNotice = false;
+  }
+
+  startReply(m: ChatRecordMessage): void {
+    this.isReplying = true;
+    this.replyMessage = m;
+  }
+
+  cancelReply(): void {
+    this.isReplying = false;
+    this.replyMessage = null;
+  }
+
+  setSelectMode(on: boolean): void {
+    this.isSelectMode = on;
+  }
+
+  // ---- plus panel ----
+
+  async handleChooseAction(key: string): Promise<void> {
+    switch (key) {
+      case 'photo':
+        return this.handlePhotoClick();
+      case 'camera':
+        return this.handleCameraClick();
+      case 'file':
+        return this.handleFileClick();
+      case 'business_card':
+        if (this.deps.hasRoute('/selectFriend'))
+          void this.deps.navigate('/selectFriend', { type: 1, toUserId: this.peerId, chatType: 0, toNickName: String(this.conversation?.name ?? '') });
+        return;
+      case 'favorite':
+        if (this.deps.hasRoute('/myCollect')) void this.deps.navigate('/myCollect', [false, true]);
+        return;
+      case 'red':
+        if (this.deps.hasRoute('/sendRedPacket')) void this.deps.navigate('/sendRedPacket', { userId: this.peerId });
+        return;
+      case 'location':
+        if (this.deps.hasRoute('/locationPicker')) {
+          const place = await this.deps.navigate('/locationPicker', { captureMapImage: true });
+          await this.sendLocationMessage(place as LocationPick | null);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  async handlePhotoClick(): Promise<void> {
+    const cfg = ChatMediaPickerConfig.build();
+    const picked = await this.deps.files().pick({ accept: ChatMediaPickerConfig.accept(cfg), multiple: true });
+    const kinds = picked.map((p) => ({ ...p, kind: p.type.startsWith('image/') ? ('image' as const) : p.type.startsWith('video/') ? ('video' as const) : ('other' as const) }));
+    const chosen = applyMomentsSelection(kinds, cfg);
+    for (const p of chosen) {
+      // not awaited: images are sent in the order their uploads answer
+      if (p.kind === 'image') void this.sendImageMessage(p, p.width ?? 0, p.height ?? 0);
+      else await this.sendVideoMessage(p);
+    }
+  }
+
+  async handleCameraClick(): Promise<void> {
+    const picked = await this.deps.files().pick({ accept: 'image/*,video/*', capture: true });
+    const p = picked[0];
+    if (!p) return;
+    if (p.type.startsWith('video/')) {
+      if (p.size > CAMERA_VIDEO_LIMIT) {
+        this.toast(FILE_TOO_LARGE_TEXT);
+        return;
+      }
+      await this.sendVideoMessage(p);
+      return;
+    }
+    await this.sendImageMessage(p, p.width ?? 0, p.height ?? 0);
+  }
+
+  async handleFileClick(): Promise<void> {
+    const picked = await this.deps.files().pick({});
+    const p = picked[0];
+    if (p) await this.sendFileMessage(p, safeBaseName(p.name), p.size);
+  }
+
+  async sendImageMessage(p: PickedFile, width: number, height: number): Promise<void> {
+    const res = await this.deps.upload(asNamedFile(p));
+    if (!isSuccessCode(res.code)) return;
+    const url = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';
+    if (!url) return;
+    await this.send(`${url}?w=${width}&h=${height}`, 1);
+  }
+
+  async sendFileMessage(p: PickedFile, name: string, size: number): Promise<void> {
+    const entity = new FileMsgEntity({ fileName: name, fileLength: String(size) });
+    const res = await this.deps.upload(asNamedFile(p));
+    if (!isSuccessCode(res.code)) return;
+    const url = ChatFileUploadResponse.resolveFileUrl(res.data);
+    if (!url) {
+      this.toast(S.current.chat_file_send_failed);
+      return;
+    }
+    entity.fileUrl = url;
+    entity.md5 = name;
+    entity.filePath = name;
+    await this.send(JSON.stringify(entity.toJson()), 5);
+  }
+
+  async sendVoiceMessage(file: Blob | null, seconds: number): Promise<void> {
+    if (!file || file.size < 1) {
+      this.toast(S.current.chat_voice_record_failed);
+      return;
+    }
+    const res = await this.deps.upload(file);
+    const url = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';
+    if (!isSuccessCode(res.code)) return;
+    if (!url) {
+      this.toast(S.current.chat_voice_record_failed);
+      return;
+    }
+    await this.send(JSON.stringify(new VoiceMsgEntity({ url, voiceDuration: seconds }).toJson()), 2);
+  }
+
+  /** Video: first frame, then video and cover to object storage with progress, then the message. */
+  async sendVideoMessage(p: PickedFile): Promise<void> {
+    const path = safeBaseName(p.name).trim();
+    if (!path) return;
+    let frame: Blob | null = null;
+    try {
+      frame = await this.deps.files().videoFirstFrame(p.file);
+    } catch (e) {
+      debugLog(`Error extracting video frame: ${String(e)}`);
+    }
+    const coverPath = frame ? `${path.replace(/\.[A-Za-z0-9]+$/, '')}_cover.jpg` : null;
+    const show = (f: number) => {
+      const v = Math.min(1, Math.max(0, f));
+      this.deps.progress(v, `${S.current.chat_file_send_status_sending} ${Math.round(v * 100)}%`);
+    };
+    try {
+      show(0);
+      const r = await this.deps.oss().uploadVideoWithCover(frame && coverPath ? { file: frame, path: coverPath } : null, show, { file: p.file, path });
+      const entity = new VideoMsgEntity({ videoUrl: r.videoUrl, videoUrlCover: r.coverUrl, videoPath: path, videoCoverPath: coverPath });
+      await this.send(JSON.stringify(entity.toJson()), 6);
+    } catch (e) {
+      warnLog(`[Chat] video upload failed: ${String(e)}`);
+      this.toast(S.current.chat_file_send_failed);
+    } finally {
+      this.deps.progress(null);
+    }
+  }
+
+  async sendLocationMessage(place: LocationPick | null): Promise<void> {
+    if (!place || !place.image) return;
+    const res = await this.deps.upload(place.image);
+    if (!isSuccessCode(res.code)) return;
+    const cover = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';
+    const content = { locationCover: cover, title: place.locationName ?? null, address: place.locationArea ?? null, longitude: place.longitude ?? null, latitude: place.latitude ?? null };
+    await this.send(JSON.stringify(content), 8);
+  }
+
+  dispose(): void {
+    runInAction(() => (this.shown = false));
+  }
+}
+
+/** A picked place as the location picker answers it. */
+export interface LocationPick {
+  locationName?: string | null;
+  locationArea?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  image?: Blob | null;
+}
