@@ -1,4 +1,7 @@
 import type { CustomGetPage } from '../route_types';
 
 /** Routes of this feature; each page loads on first use. */
-export const groupRoutes: CustomGetPage[] = [];
+export const groupRoutes: CustomGetPage[] = [
+  { name: '/selectPeople', page: () => import('../../views/chat/forward/select_people_page') },
+  { name: '/multiForwardDetail', page: () => import('../../views/chat/forward/multi_forward_detail_page') },
+];
