@@ -61,24 +61,36 @@ async function signIn(page: Page) {
   await page.getByTestId('agreement-confirm').click();
 }
 
-const results: { inMemoryToPaint: number; replyToPaint: number; rows: number; nodes: number }[] = [];
+type Result = { inMemoryToPaint: number; replyToPaint: number; rows: number; nodes: number };
+const results: Result[] = [];
+const warm: Result[] = [];
+
+async function measure(page: Page): Promise<Result> {
+  await page.waitForFunction(() => (window as unknown as { __bench: { paintAt: number | null } }).__bench.paintAt !== null, null, { timeout: 120_000 });
+  const b = await page.evaluate(() => (window as unknown as { __bench: { setAt: number[]; paintAt: number; replyAt: number } }).__bench);
+  const setAt = b.setAt.filter((t) => t <= b.paintAt).at(-1)!;
+  const counts = await page.getByTestId('conversation-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="conversation-item"]').length, nodes: el.querySelectorAll('*').length + 1 }));
+  return { inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - b.replyAt, ...counts };
+}
+
 for (let run = 0; run < RUNS; run++) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.addInitScript(probe);
   await page.goto(server.url + '/');
   await signIn(page);
-  await page.waitForFunction(() => (window as unknown as { __bench: { paintAt: number | null } }).__bench.paintAt !== null, null, { timeout: 120_000 });
-  const b = await page.evaluate(() => (window as unknown as { __bench: { setAt: number[]; paintAt: number; replyAt: number } }).__bench);
-  const setAt = b.setAt.filter((t) => t <= b.paintAt).at(-1)!;
-  const counts = await page.getByTestId('conversation-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="conversation-item"]').length, nodes: el.querySelectorAll('*').length + 1 }));
-  results.push({ inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - b.replyAt, ...counts });
+  results.push(await measure(page));
+  // a second start: the conversations are stored, the cloud merge finds them listed
+  await page.waitForTimeout(3000);
+  await page.reload();
+  warm.push(await measure(page));
   await context.close();
 }
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`conversations: ${N}, runs: ${RUNS}`);
 console.log(`list in memory -> first painted frame: median ${med(results.map((r) => r.inMemoryToPaint)).toFixed(1)} ms (all: ${results.map((r) => r.inMemoryToPaint.toFixed(1)).join(', ')})`);
 console.log(`cloud reply -> first painted frame: median ${med(results.map((r) => r.replyToPaint)).toFixed(0)} ms`);
+console.log(`second start (stored list): cloud reply -> first painted frame: median ${med(warm.map((r) => r.replyToPaint)).toFixed(0)} ms; in memory -> painted: median ${med(warm.map((r) => r.inMemoryToPaint)).toFixed(1)} ms`);
 console.log(`rows in the page: ${results.map((r) => r.rows).join(', ')}; list nodes: ${results.map((r) => r.nodes).join(', ')}`);
 await browser.close();
 await server.close();

@@ -222,8 +222,9 @@ export class ConversationController {
     try {
       const ranges: SeqRangeMap = {};
       const owner = this.deps.currentUserId() || '-1';
-      // the reads are independent: all go to the store together
-      const storedList = await Promise.all(records.map((r) => this.store.getSession(r.conversationId)));
+      // the listed ones come in one read; only the others are read one by one, all together
+      const listed = new Map((await this.store.getAllSessions()).map((x) => [x.conversationId, x]));
+      const storedList = await Promise.all(records.map((r) => listed.get(r.conversationId) ?? this.store.getSession(r.conversationId)));
       for (const [i, r] of records.entries()) {
         const stored = storedList[i];
         if (!stored) {
@@ -251,9 +252,9 @@ export class ConversationController {
       }
       if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
       await this.store.saveSessions(records);
-      const listed = records.filter((r) => r.status !== 1);
-      this.sortSessionList(listed);
-      runInAction(() => this.setList(listed));
+      const shown = records.filter((r) => r.status !== 1);
+      this.sortSessionList(shown);
+      runInAction(() => this.setList(shown));
       this.calculateUnreadMessageCount(true);
     } catch (e) {
       debugLog(`updateSessionList error ${errText(e)}`);
