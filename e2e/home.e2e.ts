@@ -98,6 +98,19 @@ test('a signed-in user sees the server’s conversations: pinned first, badges, 
 
   const muteOf = () => (e.server.db.prepare('SELECT receive_msg_opt FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(me.id, CID) as { receive_msg_opt: number }).receive_msg_opt;
   await expect.poll(muteOf).toBe(2);
+
+  // delete asks first; after the confirmation the conversation leaves the list and the server
+  const sys = (await rows.nth(2).boundingBox())!;
+  await page.mouse.move(sys.x + 40, sys.y + sys.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await menu.getByRole('menuitem', { name: zh.session_show_dialog_delete }).click();
+  await page.getByText(zh.contact_clear_chat_history_tip_1).waitFor();
+  await page.getByRole('button', { name: zh.confirm }).click();
+  await expect.poll(() => names(page)).toEqual(['读书会', peer.nickname, '互动通知']);
+  const deleted = () => (e.server.db.prepare('SELECT deleted FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(me.id, 'si_10000_20001') as { deleted: number }).deleted;
+  expect(deleted()).toBe(1);
   await context.close();
 });
 
@@ -123,7 +136,7 @@ test('a message from another user moves its conversation to the top with an unre
   e.server.db.prepare('UPDATE conversations SET receive_msg_opt = 0, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(me.id, CID);
   const { page, context } = await e.newPhone('/');
   await signIn(page);
-  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告', '互动通知']);
+  await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '互动通知']);
   expect(await page.getByTestId('conversation-item').nth(1).getByTestId('unread-badge').count()).toBe(0);
   await expect.poll(() => e.server.im.isOnline(me.id), { timeout: 10000 }).toBe(true);
   await sendAs(peer, me.id, '刚到家');
