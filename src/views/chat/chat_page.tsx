@@ -1,0 +1,260 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tryFind } from '../../core/registry';
+import { S } from '../../generated/l10n';
+import type { PageProps } from '../../router/route_types';
+import { appNavigator } from '../../router/app_navigator';
+import { FNavBar } from '../../components/f_nav_bar';
+import { Utils } from '../../utils/utils';
+import { platform } from '../../platform';
+import { ChatController } from '../message/controller/chat_controller';
+import { ConversationController } from '../message/controller/conversation_controller';
+import { FriendController } from '../contact/controller/friend_controller';
+import { UserInfoController } from '../my/controller/user_info_controller';
+import { MessageExt } from '../message/message_ext';
+import { SessionListModel } from '../message/entity/session_model/session_list_model';
+import type { ChatRecordMessage } from './entity/chat_record_message';
+import { ChatComposeController } from './controller/chat_compose_controller';
+import { ChatMessageTimePolicy } from './chat_message_time_policy';
+import { ChatMessageList } from './widget/chat_message_list';
+import { ChatItemType, type ChatLongPress } from './widget/chat_item_type';
+import { chatMessageItemKey } from './widget/chat_message_item_key';
+import { ChatInputBar } from './widget/chat_input_bar';
+import { MemberBenefitPolicy } from '../my/chat_bubble/member_benefit_policy';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+export const SYSTEM_INTERACTION_ID = '10003';
+
+/** Empty space (design units) below the newest message while fewer than 7 are loaded. */
+export function shortChatGapUnits(count: number): number {
+  return count < 7 ? (8 - count) * 26 : 0;
+}
+
+export function shouldShowAntiFraudNotice(closed: boolean, peerId: string): boolean {
+  return !closed && !Utils.isEmpty(peerId) && peerId !== SYSTEM_INTERACTION_ID;
+}
+
+/** CSS pixels of one design unit, as the stylesheet computes it. */
+function designUnit(): number {
+  return Math.min(platform().device.screenSize().width || 375, 540) / 375;
+}
+
+function readConversation(arg: unknown): SessionListModel | null {
+  if (arg instanceof SessionListModel) return arg;
+  if (arg && typeof arg === 'object' && typeof (arg as { conversationId?: unknown }).conversationId === 'string') {
+    const a = arg as Partial<SessionListModel> & { conversationId: string };
+    return new SessionListModel({ ...a, conversationType: a.conversationType ?? 0 } as SessionListModel);
+  }
+  return null;
+}
+
+export interface ChatMessageAreaProps {
+  compose: ChatComposeController;
+  /** Long press on a bubble: the message actions menu. */
+  onLongPress?: ChatLongPress;
+  showReadReceipt?: (m: ChatRecordMessage) => boolean;
+  /** The one-to-one page leaves space below a short chat. */
+  shortChatGap?: boolean;
+  scrollRef?: (f: () => void) => void;
+}
+
+/** The message list of an open chat: the only part that observes the messages. */
+export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLongPress, showReadReceipt, shortChatGap = true, scrollRef }: ChatMessageAreaProps) {
+  const chat = tryFind(ChatController);
+  const list = chat?.messages ?? [];
+  const loadOlder = useCallback(() => {
+    const c = tryFind(ChatController);
+    const msgs = c?.messages ?? [];
+    const oldest = msgs[msgs.length - 1];
+    if (!c || !oldest) return;
+    void c.getMessagesByMessageId(oldest.clientMsgId ?? '', true, oldest.seq ?? null);
+  }, []);
+  const unit = designUnit();
+  const gapPx = shortChatGap ? shortChatGapUnits(list.length) * unit : 0;
+  return (
+    <ChatMessageList
+      testId="chat-message-list"
+      items={list}
+      keyOf={chatMessageItemKey}
+      bottomGap={gapPx}
+      onLoadOlder={loadOlder}
+      onTap={() => {
+        compose.hideKeyboard();
+        compose.hidePanel();
+      }}
+      onDragOlder={() => {
+        compose.hideKeyboard();
+        if (compose.showPanel) compose.hidePanel();
+      }}
+      scrollRef={scrollRef}
+      renderRow={(m, i) => (
+        <ChatItemType
+          message={m}
+          messageList={list}
+          showTime={ChatMessageTimePolicy.shouldShowTime(m, list[i + 1] ?? null)}
+          selectMode={compose.isSelectMode}
+          showReadReceipt={showReadReceipt ? showReadReceipt(m) : true}
+          onLongPress={onLongPress}
+          onReEdit={(t) => compose.setText(t)}
+        />
+      )}
+    />
+  );
+});
+
+/** The reply bar above the input while a message is quoted. */
+export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compose: ChatComposeController }) {
+  const m = compose.replyMessage;
+  if (!compose.isReplying || !m) return null;
+  return (
+    <div data-testid="chat-reply-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: '#f0f0f0', fontSize: u(13), color: '#666' }}>
+      <button type="button" aria-label="close reply" onClick={() => compose.cancelReply()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer', color: '#999' }}>
+        ✕
+      </button>
+      <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {`${S.current.long_click_msg_replay} ${m.senderName ?? ''} ${MessageExt.parseMessageContentPreview(m.content, m.contentType ?? 0)}`}
+      </span>
+    </div>
+  );
+});
+
+/** The four-button bar of multi-select mode; the actions belong to the message actions. */
+export function ChatMultiSelectBar({ onAction }: { onAction: (kind: 1 | 2 | 3 | 4) => void }) {
+  const s = S.current;
+  const items: [1 | 2 | 3 | 4, string][] = [
+    [1, s.long_click_msg_forward_1],
+    [2, s.long_click_msg_forward_2],
+    [3, s.long_click_msg_delete],
+    [4, s.cancel],
+  ];
+  return (
+    <div data-testid="chat-multi-select-bar" style={{ display: 'flex', borderTop: '0.5px solid #e5e5e5', background: '#f7f7f7', padding: '8px 0' }}>
+      {items.map(([k, label]) => (
+        <button key={k} type="button" onClick={() => onAction(k)} style={{ flex: 1, border: 0, background: 'transparent', fontSize: 10, color: '#333', cursor: 'pointer' }}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The composing area: input bar and panel, wired to the compose controller. */
+export const ChatComposer = observer(function ChatComposer({ compose }: { compose: ChatComposeController }) {
+  const field = useRef<{ focus(): void; blur(): void } | null>(null);
+  useEffect(() => {
+    compose.hideKeyboard = () => field.current?.blur();
+    compose.focusInput = () => field.current?.focus();
+  }, [compose]);
+  return (
+    <ChatInputBar
+      text={compose.text}
+      caret={compose.caret}
+      isVoiceMode={compose.isVoiceMode}
+      showPanel={compose.showPanel}
+      panelKind={compose.panelKind}
+      options={compose.chooseOptions}
+      onText={(t) => compose.setText(t)}
+      onFocus={() => compose.hidePanel()}
+      onSubmit={() => compose.handleSubmit()}
+      onVoiceToggle={() => compose.handleVoiceInputToggle()}
+      onPanel={(k, focused) => compose.handleEmojiChooseState(k, focused)}
+      onEmoji={(e, sel) => compose.insertTextAtCursor(e, sel)}
+      onChoose={(k) => void compose.handleChooseAction(k)}
+      fieldRef={useCallback((f: { focus(): void; blur(): void } | null) => (field.current = f), [])}
+    />
+  );
+});
+
+function AntiFraudNotice({ onClose }: { onClose: () => void }) {
+  return (
+    <div data-testid="chat_anti_fraud_notice" style={{ margin: '8px 12px', padding: '8px 10px', background: '#FFF7E6', border: '1px solid #FFE0A3', borderRadius: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#0063FF', fontWeight: 600, fontSize: u(14) }}>
+        <span aria-hidden>🛡</span>
+        <span style={{ flex: 1 }}>{S.current.anti_fraud_reminder_title}</span>
+        <button type="button" data-testid="chat_anti_fraud_notice_close" aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999', cursor: 'pointer', fontSize: 14 }}>
+          ✕
+        </button>
+      </div>
+      <div style={{ fontSize: u(12), color: '#333', marginTop: 4 }}>{S.current.chat_anti_fraud_reminder}</div>
+    </div>
+  );
+}
+
+const ChatTitle = observer(function ChatTitle({ conversation }: { conversation: SessionListModel | null }) {
+  const peer = conversation?.userId ?? '';
+  const friends = tryFind(FriendController);
+  void friends?.friendList;
+  const name = friends?.getFriendRemarkName(peer, { defaultName: conversation?.name ?? '' }) ?? conversation?.name ?? '';
+  const me = tryFind(UserInfoController)?.userInfo;
+  const rec = me && me.userId === peer ? me : friends?.getFriendInfoByUid(peer);
+  const gold = !!rec && MemberBenefitPolicy.isActiveMember(rec.vipExpireTime, rec.vipType);
+  return (
+    <span data-testid="chat-title" style={{ fontSize: u(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: gold ? '#d4a017' : 'var(--text, #1a1a1a)' }}>
+      {name}
+    </span>
+  );
+});
+
+/** The one-to-one chat page, route "/chat", opened with the conversation as its argument. */
+const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListModel>) {
+  const conversation = useMemo(() => readConversation(route.arguments), [route.arguments]);
+  const compose = useMemo(() => new ChatComposeController(conversation), [conversation]);
+  const id = conversation?.conversationId ?? '';
+  const peer = compose.peerId;
+  const scroll = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    compose.scrollToBottom = () => scroll.current();
+    tryFind(ChatController)?.setCurrentChat(id);
+    void tryFind(ConversationController)?.setReadSessionSeq(id);
+    return () => {
+      compose.dispose();
+      const chat = tryFind(ChatController);
+      if (chat?.conversationId === id) {
+        chat.stopAllVoice();
+        chat.resetCurrentChat();
+      }
+      // messages that came while the chat was open count as read
+      void tryFind(ConversationController)?.setReadSessionSeq(id);
+    };
+  }, [compose, id]);
+
+  const friends = tryFind(FriendController);
+  void friends?.friendList;
+  const blacklisted = !!peer && (friends?.isInBlackList(peer) ?? false);
+  const system = peer === SYSTEM_INTERACTION_ID;
+  const openInfo = () => {
+    if (friends?.isFriend(peer)) {
+      if (appNavigator.has('/chatPeopleInfo')) void appNavigator.toNamed(`/chatPeopleInfo?toUid=${encodeURIComponent(peer)}`);
+    } else if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: peer, srcFrom: 1 } });
+  };
+
+  return (
+    <div data-testid="chat-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #f7f7f7)' }}>
+      <FNavBar
+        titleView={<ChatTitle conversation={conversation} />}
+        actions={
+          system
+            ? []
+            : [
+                <button key="more" type="button" aria-label="more" data-testid="chat-more" onClick={openInfo} style={{ border: 0, background: 'transparent', fontSize: 20, padding: '0 14px', cursor: 'pointer', color: 'inherit' }}>
+                  ⋯
+                </button>,
+              ]
+        }
+      />
+      {shouldShowAntiFraudNotice(!compose.showAntiFraudNotice, peer) && <AntiFraudNotice onClose={() => compose.closeAntiFraudNotice()} />}
+      <ChatMessageArea compose={compose} scrollRef={useCallback((f: () => void) => (scroll.current = f), [])} />
+      <ChatReplyBar compose={compose} />
+      {compose.isSelectMode && <ChatMultiSelectBar onAction={(k) => k === 4 && compose.setSelectMode(false)} />}
+      {!compose.isSelectMode && blacklisted && (
+        <div data-testid="chat-black-tip" style={{ padding: '14px 0', textAlign: 'center', color: '#999999', fontSize: 16 }}>
+          {S.current.chat_black_tip}
+        </div>
+      )}
+      {!compose.isSelectMode && !blacklisted && !system && <ChatComposer compose={compose} />}
+    </div>
+  );
+});
+
+export default ChatPage;

@@ -1,0 +1,158 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { S } from '../../../generated/l10n';
+import { emotionData } from '../mock/emotion_data';
+import type { ChooseOption } from '../controller/chat_compose_controller';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+export const PANEL_HEIGHT = 250;
+export const OPTIONS_PER_PAGE = 8;
+
+export interface ChatInputBarProps {
+  text: string;
+  /** Caret to apply after a programmatic change (emoji insertion, clearing). */
+  caret: number | null;
+  isVoiceMode: boolean;
+  showPanel: boolean;
+  panelKind: number;
+  options: readonly ChooseOption[];
+  onText: (t: string) => void;
+  /** The field gained the focus. */
+  onFocus: () => void;
+  onSubmit: () => void;
+  onVoiceToggle: () => void;
+  /** 0: emoji icon, 1: the more button; `focused` tells whether the field had the focus. */
+  onPanel: (kind: number, focused: boolean) => void;
+  onEmoji: (emoji: string, selection: { start: number; end: number } | null) => void;
+  onChoose: (key: string) => void;
+  /** Receives the field's focus and blur controls. */
+  fieldRef?: (f: { focus(): void; blur(): void } | null) => void;
+  /** The hold-to-talk control; a plain placeholder until the recorder is there. */
+  voiceWidget?: ReactNode;
+}
+
+function Icon({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" aria-label={label} data-testid={`chat-${label}`} onMouseDown={(e) => e.preventDefault()} onClick={onClick} style={{ width: 44, height: 44, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', padding: 0, cursor: 'pointer', fontSize: 24, color: '#333' }}>
+      {children}
+    </button>
+  );
+}
+
+/** The input row of a chat page and the 250-high panel under it. */
+export function ChatInputBar(p: ChatInputBarProps) {
+  const ta = useRef<HTMLTextAreaElement>(null);
+  // a field that never had a caret inserts by replacing its text
+  const hadCaret = useRef(false);
+
+  useEffect(() => {
+    p.fieldRef?.({ focus: () => ta.current?.focus(), blur: () => ta.current?.blur() });
+    return () => p.fieldRef?.(null);
+  }, [p.fieldRef]);
+
+  useLayoutEffect(() => {
+    const el = ta.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const line = 22;
+    el.style.height = `${Math.min(Math.max(el.scrollHeight, line + 8), line * 10 + 8)}px`;
+    if (p.caret !== null && isActiveElement(el)) el.setSelectionRange(p.caret, p.caret);
+  }, [p.text, p.caret]);
+
+  const selection = () => {
+    const el = ta.current;
+    if (!el || !hadCaret.current) return null;
+    return { start: el.selectionDirection === 'backward' ? el.selectionEnd : el.selectionStart, end: el.selectionDirection === 'backward' ? el.selectionStart : el.selectionEnd };
+  };
+  const focused = () => !!ta.current && isActiveElement(ta.current);
+
+  return (
+    <div data-testid="chat-input-bar" style={{ flex: 'none', borderTop: '0.5px solid #e5e5e5', background: 'var(--card, #f7f7f7)', paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(6)})` }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', padding: '4px 2px' }}>
+        <Icon label={p.isVoiceMode ? 'keyboard' : 'voice'} onClick={p.onVoiceToggle}>
+          {p.isVoiceMode ? '⌨' : '🎙'}
+        </Icon>
+        <div style={{ flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, margin: '2px 0' }}>
+          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ?? '按住 说话'}</div>
+          <textarea
+            ref={ta}
+            aria-label="chat input"
+            data-testid="chat-input"
+            rows={1}
+            value={p.text}
+            onChange={(e) => p.onText(e.target.value)}
+            onFocus={() => {
+              hadCaret.current = true;
+              p.onFocus();
+            }}
+            onSelect={() => (hadCaret.current = true)}
+            style={{ display: p.isVoiceMode ? 'none' : 'block', width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: 'transparent', fontSize: 16, lineHeight: '22px', padding: '9px 8px', maxHeight: 22 * 10 + 18, overflowY: 'auto', fontFamily: 'inherit' }}
+          />
+        </div>
+        <Icon label="emoji" onClick={() => p.onPanel(0, focused())}>
+          ☺
+        </Icon>
+        {p.text !== '' ? (
+          <button type="button" data-testid="chat-send" onMouseDown={(e) => e.preventDefault()} onClick={p.onSubmit} style={{ flex: 'none', height: 34, margin: '5px 6px', padding: '0 12px', border: 0, borderRadius: 4, background: '#487BDF', color: '#fff', fontSize: u(14), cursor: 'pointer' }}>
+            {S.current.contact_info_operate_add_sure}
+          </button>
+        ) : (
+          <Icon label="more" onClick={() => p.onPanel(1, focused())}>
+            ⊕
+          </Icon>
+        )}
+      </div>
+      {p.showPanel && (
+        <div data-testid="chat-panel" data-panel-kind={p.panelKind} style={{ height: PANEL_HEIGHT, overflow: 'hidden' }}>
+          {p.panelKind !== 0 ? <RenderChooseWidget options={p.options} onChoose={p.onChoose} /> : <EmojiPanel onEmoji={(e) => p.onEmoji(e, selection())} />}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function isActiveElement(el: HTMLElement): boolean {
+  return el.ownerDocument.activeElement === el;
+}
+
+/** The plus panel: the options as pages of eight (4 columns, 2 rows), swiped sideways. */
+export function RenderChooseWidget({ options, onChoose }: { options: readonly ChooseOption[]; onChoose: (key: string) => void }) {
+  const pages: ChooseOption[][] = [];
+  for (let i = 0; i < options.length; i += OPTIONS_PER_PAGE) pages.push(options.slice(i, i + OPTIONS_PER_PAGE));
+  return (
+    <div data-testid="plus-panel" style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: '100%' }}>
+      {pages.map((page, pi) => (
+        <div key={pi} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: '50%', padding: '16px 8px', boxSizing: 'border-box' }}>
+          {page.map((o) => (
+            <button key={o.key} type="button" data-testid={`plus-${o.key}`} onClick={() => onChoose(o.key)} style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer', padding: 0 }}>
+              <img src={`/${o.icon}`} alt="" onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')} style={{ width: 56, height: 56, borderRadius: 12, background: '#fff' }} />
+              <span style={{ fontSize: u(12), color: '#666' }}>{o.name}</span>
+            </button>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The emoji panel: every selected group of the emoji set, emoji eight a row. */
+export function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => void }) {
+  return (
+    <div data-testid="emoji-panel" style={{ height: '100%', overflowY: 'auto', padding: '8px 6px', boxSizing: 'border-box' }}>
+      {emotionData()
+        .filter((g) => g.selected)
+        .map((g) => (
+          <div key={g.index} style={{ display: 'grid', gridTemplateColumns: `repeat(${g.type === 'emoj' ? 8 : 5}, 1fr)`, rowGap: 6 }}>
+            {g.nodes.map((n, i) =>
+              g.type === 'emoj' ? (
+                <button key={i} type="button" data-testid="emoji-cell" onMouseDown={(e) => e.preventDefault()} onClick={() => onEmoji(n)} style={{ border: 0, background: 'transparent', fontSize: 24, lineHeight: '36px', padding: 0, cursor: 'pointer' }}>
+                  {n}
+                </button>
+              ) : (
+                <img key={i} src={`/${n}`} alt="" style={{ width: '100%' }} />
+              ),
+            )}
+          </div>
+        ))}
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export const PULL_TO_LOAD_PX = 40;
+const ESTIMATED_ROW_PX = 64;
+const OVERSCAN_PX = 400;
+const WHEEL_IDLE_MS = 160;
+
+/**
+ * Rows [first, last) of a newest-first list whose row i sits `offsets[i]` above the bottom
+ * with height `heights[i]`, for a window `distance` above the bottom and `viewport` high.
+ */
+export function reversedRange(offsets: readonly number[], heights: readonly number[], distance: number, viewport: number, overscan: number): [number, number] {
+  const n = offsets.length;
+  if (n === 0) return [0, 0];
+  const lo = distance - overscan;
+  const hi = distance + viewport + overscan;
+  // first row whose top is above the window's lower edge
+  let a = 0;
+  let b = n;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (offsets[m] + heights[m] <= lo) a = m + 1;
+    else b = m;
+  }
+  const first = a;
+  a = first;
+  b = n;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (offsets[m] < hi) a = m + 1;
+    else b = m;
+  }
+  return [first, Math.max(first, a)];
+}
+
+export interface ChatMessageListProps<T> {
+  /** Newest first: index 0 is drawn at the bottom. */
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Empty space below the newest row (CSS px). */
+  bottomGap?: number;
+  /** The user dragged (or wheeled) past the oldest end by at least 40 px and let go. */
+  onLoadOlder?: () => void;
+  /** A tap on the list area. */
+  onTap?: () => void;
+  /** A drag towards older messages started. */
+  onDragOlder?: () => void;
+  /** Receives a function that scrolls to the newest end. */
+  scrollRef?: (scrollToBottom: () => void) => void;
+  testId?: string;
+}
+
+/**
+ * The chat's message list: drawn from the bottom (newest) up, windowed over measured row
+ * heights, so only rows near the view are in the page. Older pages added at the top keep the
+ * view where it is, since positions count from the bottom.
+ */
+export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [version, setVersion] = useState(0);
+  const [distance, setDistance] = useState(0);
+  const [viewport, setViewport] = useState(700);
+  const [pull, setPull] = useState(0);
+  const drag = useRef<{ y: number; atTop: boolean } | null>(null);
+  const wheel = useRef<{ sum: number; timer: ReturnType<typeof setTimeout> | null }>({ sum: 0, timer: null });
+
+  const hs: number[] = new Array(items.length);
+  const offs: number[] = new Array(items.length);
+  let acc = bottomGap;
+  for (let i = 0; i < items.length; i++) {
+    const h = heights.current.get(keyOf(items[i])) ?? ESTIMATED_ROW_PX;
+    hs[i] = h;
+    offs[i] = acc;
+    acc += h;
+  }
+  const total = acc;
+  const [first, last] = reversedRange(offs, hs, distance, viewport, OVERSCAN_PX);
+  void version;
+
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    // the list runs bottom-up: scrollTop is 0 at the newest end and negative above it
+    setDistance(Math.max(0, -el.scrollTop));
+    if (el.clientHeight > 0) setViewport(el.clientHeight);
+  }, []);
+
+  useLayoutEffect(measure, [measure, items.length]);
+
+  useEffect(() => {
+    scrollRef?.(() => {
+      const el = ref.current;
+      if (el) el.scrollTo({ top: 0, behavior: 'smooth' });
+    });
+  }, [scrollRef]);
+
+  const report = useCallback((key: string, h: number) => {
+    if (h > 0 && heights.current.get(key) !== h) {
+      heights.current.set(key, h);
+      setVersion((v) => v + 1);
+    }
+  }, []);
+
+  const atOldestEnd = () => {
+    const el = ref.current;
+    if (!el) return false;
+    return el.scrollHeight - el.clientHeight + el.scrollTop <= 1;
+  };
+
+  const release = (distancePulled: number) => {
+    setPull(0);
+    if (distancePulled >= PULL_TO_LOAD_PX && items.length > 0) onLoadOlder?.();
+  };
+
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const item = items[i];
+    const key = keyOf(item);
+    rows.push(
+      <MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report}>
+        {renderRow(item, i)}
+      </MeasuredRow>,
+    );
+  }
+
+  const fits = total <= viewport;
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      data-rendered-rows={last - first}
+      onScroll={measure}
+      onClick={onTap}
+      onWheel={(e) => {
+        if (e.deltaY >= 0 || !atOldestEnd()) return;
+        const w = wheel.current;
+        w.sum += -e.deltaY;
+        setPull(Math.min(w.sum, 80));
+        if (w.timer) clearTimeout(w.timer);
+        w.timer = setTimeout(() => {
+          const s = w.sum;
+          w.sum = 0;
+          w.timer = null;
+          release(s);
+        }, WHEEL_IDLE_MS);
+      }}
+      onPointerDown={(e) => {
+        drag.current = { y: e.clientY, atTop: atOldestEnd() };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d) return;
+        const dy = e.clientY - d.y;
+        if (dy > 4) onDragOlder?.();
+        if (d.atTop && dy > 0) setPull(Math.min(dy, 80));
+      }}
+      onPointerUp={(e) => {
+        const d = drag.current;
+        drag.current = null;
+        if (d?.atTop) release(e.clientY - d.y);
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+        setPull(0);
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', justifyContent: fits ? 'flex-end' : 'flex-start', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
+    >
+      <div style={{ position: 'relative', flex: 'none', height: total + pull }}>
+        {pull > 0 && (
+          <div data-testid="chat-pull-indicator" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: Math.max(pull, 40), display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
+            <div style={{ height: 40, display: 'flex', alignItems: 'center' }}>
+              <span className="chat-spinner" style={{ width: 24, height: 24, border: '2px solid #999999', borderTopColor: 'transparent', borderRadius: '50%', display: 'inline-block', animation: 'chat-spin 1200ms linear infinite' }} />
+            </div>
+          </div>
+        )}
+        {rows}
+      </div>
+      <style>{'@keyframes chat-spin { to { transform: rotate(360deg); } }'}</style>
+    </div>
+  );
+}
+
+function MeasuredRow({ rowKey, bottom, onHeight, children }: { rowKey: string; bottom: number; onHeight: (key: string, h: number) => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    onHeight(rowKey, el.offsetHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => onHeight(rowKey, el.offsetHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [rowKey, onHeight]);
+  return (
+    <div ref={ref} data-row-key={rowKey} style={{ position: 'absolute', left: 0, right: 0, bottom }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,187 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Dialog } from 'antd-mobile';
+import { tryFind } from '../../../core/registry';
+import { isObject } from '../../../core/json';
+import { eventBus } from '../../../event/event_bus';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import { IMToast } from '../../../components/toast/im_toast';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { Utils } from '../../../utils/utils';
+import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { ChatController } from '../../message/controller/chat_controller';
+import { ConversationController } from '../../message/controller/conversation_controller';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { GroupController } from '../group/controller/group_controller';
+import { MemberBenefitPolicy } from '../../my/chat_bubble/member_benefit_policy';
+
+const NO_BOX_TYPES = new Set([16, 17, 19]);
+export const BUBBLE_MIN_WIDTH = 80;
+
+/** Fired by a long press on an avatar in a group: the group page mentions the sender. */
+export class ChatAvatarAtEvent {
+  constructor(readonly message: ChatRecordMessage) {}
+}
+
+/** The current user's id, '' when none. */
+export function currentUserId(): string {
+  const id = tryFind(UserInfoController)?.userInfo?.userId;
+  return id && id !== 'null' ? id : '';
+}
+
+export function isOwnMessage(m: Pick<ChatRecordMessage, 'senderId'>, me: string = currentUserId()): boolean {
+  return me !== '' && String(m.senderId ?? '') === me;
+}
+
+/** Width the bubble may take: the available width less the badge (42) and resend button (28), never under 80. */
+export function messageBodyMaxWidth(badge: boolean, resend: boolean, available: number): number {
+  if (!Number.isFinite(available)) return BUBBLE_MIN_WIDTH;
+  return Math.max(BUBBLE_MIN_WIDTH, available - (badge ? 42 : 0) - (resend ? 28 : 0));
+}
+
+export function canShowReadReceiptBadge(m: ChatRecordMessage, showReadReceipt: boolean, own: boolean, selectMode: boolean): boolean {
+  return showReadReceipt && own && !selectMode && !!(m.clientMsgId ?? '').trim() && m.status !== 2 && (m.conversationType === 0 || m.conversationType === 2);
+}
+
+function memberMap(senderId: string): Record<string, unknown> | null {
+  const g = tryFind(GroupController);
+  const list = g?.currentGroup?.groupMemberList as Map<string, unknown> | Record<string, unknown> | null | undefined;
+  if (!list) return null;
+  const v = list instanceof Map ? list.get(senderId) : list[senderId];
+  return isObject(v) ? (v as Record<string, unknown>) : null;
+}
+
+/** Avatar address of a peer's row. */
+export function senderAvatarUrl(m: ChatRecordMessage): string {
+  const sid = String(m.senderId ?? '');
+  if (m.conversationType !== 0) {
+    const a = memberMap(sid)?.avatar;
+    if (typeof a === 'string' && a) return a;
+    return m.senderAvatar ?? '';
+  }
+  const f = tryFind(FriendController)?.getFriendInfoByUid(sid);
+  if (f && !Utils.isEmpty(f.avatar)) return f.avatar ?? '';
+  return tryFind(ConversationController)?.getSessionByMemory(m.conversationId)?.avatar ?? '';
+}
+
+/** Name line of a row: only for others' messages in groups. */
+export function senderDisplayName(m: ChatRecordMessage, own: boolean): string {
+  if (m.conversationType === 0 || own) return '';
+  const sid = String(m.senderId ?? '').trim();
+  if (m.conversationType === 2) {
+    const remark = (tryFind(FriendController)?.getFriendInfoByUid(sid)?.friendRemark ?? '').trim();
+    if (remark) return remark;
+  }
+  const nick = memberMap(sid)?.nicknameInGroup;
+  if (nick !== undefined && nick !== null && String(nick) !== '') return String(nick);
+  if (!Utils.isEmpty(m.senderName)) return m.senderName ?? '';
+  return '';
+}
+
+export interface RenderChatItemProps {
+  message: ChatRecordMessage;
+  child: ReactNode;
+  selectMode: boolean;
+  showReadReceipt?: boolean;
+  childBottom?: ReactNode;
+  /** The read-receipt badge of an own message, drawn left of the bubble when shown. */
+  readReceiptBadge?: (m: ChatRecordMessage) => ReactNode;
+  /** Width the message column gives the bubble line (CSS px). */
+  availableWidth?: number;
+}
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** The frame of one chat row: side, avatar, name, checkbox, resend button, receipt badge, bubble. */
+export const RenderChatItem = observer(function RenderChatItem({ message: m, child, selectMode, showReadReceipt = false, childBottom, readReceiptBadge, availableWidth = 375 - 20 - 36 - 50 }: RenderChatItemProps) {
+  const me = tryFind(UserInfoController)?.userInfo;
+  const own = isOwnMessage(m);
+  const chat = tryFind(ChatController);
+  void chat?.messages;
+  const showBox = selectMode && !NO_BOX_TYPES.has(m.contentType);
+  const resend = own && m.status === 2;
+  const badge = canShowReadReceiptBadge(m, showReadReceipt, own, selectMode);
+  const name = senderDisplayName(m, own);
+  const member = memberMap(String(m.senderId ?? ''));
+  const vipType = member ? Number.parseInt(String(member.vipType ?? ''), 10) : NaN;
+  const gold = !Number.isNaN(vipType) && MemberBenefitPolicy.isActiveMember(member?.vipExpireTime, vipType);
+
+  const onItemTap = () => {
+    if (!selectMode || NO_BOX_TYPES.has(m.contentType)) return;
+    chat?.selectMessage(m);
+  };
+  const onAvatarTap = () => {
+    const sid = String(m.senderId ?? '');
+    if (m.conversationType !== 2) {
+      if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: sid, srcFrom: 1 } });
+      return;
+    }
+    const g = tryFind(GroupController) as unknown as { canTapGroupUser?: (id: string) => boolean } | undefined;
+    if (g?.canTapGroupUser && !g.canTapGroupUser(sid)) {
+      void IMToast.showToast(S.current.chat_group_info_no_tap);
+      return;
+    }
+    if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: sid, srcFrom: 1 } });
+  };
+  const onAvatarLongPress = (e: MouseEvent) => {
+    e.preventDefault();
+    if (m.conversationType === 2) eventBus.fire(new ChatAvatarAtEvent(m));
+  };
+  const showResendDialog = () => {
+    void Dialog.confirm({
+      content: S.current.message_retransmission_tip,
+      cancelText: '取消',
+      confirmText: '确定',
+      onConfirm: () => {
+        void chat?.resendMessage(m);
+      },
+    });
+  };
+
+  const avatar = own ? (
+    <div role="button" aria-label="my avatar" onClick={() => appNavigator.has('/myInfo') && void appNavigator.toNamed('/myInfo')} onContextMenu={onAvatarLongPress} style={{ flex: 'none' }}>
+      <HttpHeaderNetWorkImage avatar={me?.avatar ?? ''} width={36} height={36} borderRadius={8} />
+    </div>
+  ) : (
+    <div role="button" aria-label="sender avatar" onClick={(e) => (e.stopPropagation(), onAvatarTap())} onContextMenu={onAvatarLongPress} style={{ flex: 'none' }}>
+      <HttpHeaderNetWorkImage avatar={senderAvatarUrl(m)} userId={String(m.senderId ?? '')} width={36} height={36} borderRadius={8} />
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="chat-row"
+      data-own={own ? '1' : '0'}
+      data-status={m.status ?? ''}
+      onClick={onItemTap}
+      style={{ display: 'flex', alignItems: 'flex-start', padding: `5px 10px 10px 10px`, flexDirection: 'row' }}
+    >
+      {showBox && (
+        <div data-testid="chat-row-check" style={{ width: 18, height: 18, marginTop: 10, marginRight: 10, borderRadius: '50%', flex: 'none', boxSizing: 'border-box', ...(m.check ? { background: '#1677ff' } : { border: '1.5px solid #bbb' }), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 13 }}>
+          {m.check ? '✓' : null}
+        </div>
+      )}
+      {!own && avatar}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', marginLeft: own ? 40 : 10, marginRight: own ? 10 : 40 }}>
+        {name !== '' && (
+          <div data-testid="chat-row-name" style={{ fontSize: u(12), color: gold ? '#d4a017' : '#999', marginBottom: 3, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {name}
+          </div>
+        )}
+        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: own ? 'flex-end' : 'flex-start', maxWidth: '100%' }}>
+          {resend && (
+            <button type="button" data-testid="chat-row-resend" aria-label="resend" onClick={(e) => (e.stopPropagation(), showResendDialog())} style={{ width: 18, height: 18, marginRight: 10, padding: 0, border: 0, borderRadius: '50%', background: '#f5222d', color: '#fff', fontSize: 12, lineHeight: '18px', cursor: 'pointer', flex: 'none' }}>
+              !
+            </button>
+          )}
+          {badge && readReceiptBadge?.(m)}
+          <div style={{ maxWidth: messageBodyMaxWidth(badge, resend, availableWidth), minWidth: 0, display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }}>{child}</div>
+        </div>
+        {childBottom}
+      </div>
+      {own && avatar}
+    </div>
+  );
+});
