@@ -237,7 +237,7 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
           system
             ? []
             : [
-                <button key="more" type="button" aria-label="more" data-testid="chat-more" onClick={openInfo} style={{ border: 0, background: 'transparent', fontSize: 20, padding: '0 14px', cursor: 'pointer', color: 'inherit' }}>
+                <button key="more" type="button" aria-label="more" data-testid="chat-title-more" onClick={openInfo} style={{ border: 0, background: 'transparent', fontSize: 20, padding: '0 14px', cursor: 'pointer', color: 'inherit' }}>
                   ⋯
                 </button>,
               ]

@@ -114,8 +114,9 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
     if (distancePulled >= PULL_TO_LOAD_PX && items.length > 0) onLoadOlder?.();
   };
 
+  // in the page oldest first, so the reading order is the chat's
   const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
+  for (let i = last - 1; i >= first; i--) {
     const item = items[i];
     const key = keyOf(item);
     rows.push(

@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+import { SEEDED_USERS } from '../server/features/auth';
+import { upsertConversation } from '../server/features/conversations';
+
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+// a 2 x 3 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAAEklEQVR4nGP4z8DAwMDAxAADAA0EAQC2mHQGAAAAAElFTkSuQmCC', 'base64');
+
+beforeAll(async () => {
+  e = await startE2E();
+  const now = Date.now();
+  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
+
+async function signIn(page: Page, phone: string) {
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByTestId('consent-agree').click();
+  const entry = shown(page, '/phoneLogin');
+  await entry.waitFor();
+  await entry.getByLabel('phone').fill(phone);
+  await entry.getByTestId('phone-submit').click();
+  const login = shown(page, '/otherLogin');
+  await login.waitFor();
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-confirm').click();
+  await shown(page, '/home').waitFor({ timeout: 10000 });
+  await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+}
+
+/** Records notifications the page shows. */
+async function recordNotifications(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const shownList: { title: string; body: string }[] = [];
+    (globalThis as unknown as { __notes: typeof shownList }).__notes = shownList;
+    class FakeNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: unknown = null;
+      constructor(title: string, opts?: { body?: string }) {
+        shownList.push({ title, body: opts?.body ?? '' });
+      }
+      close() {}
+    }
+    Object.defineProperty(globalThis, 'Notification', { value: FakeNotification, configurable: true, writable: true });
+  });
+}
+
+const notes = (page: Page) => page.evaluate(() => (globalThis as unknown as { __notes: { title: string; body: string }[] }).__notes);
+
+async function openChat(page: Page, peerName: string) {
+  await page.getByTestId('conversation-name').filter({ hasText: peerName }).first().click();
+  await shown(page, '/chat').waitFor();
+}
+
+const bubbles = (page: Page) => shown(page, '/chat').getByTestId('text-bubble');
+
+let pa: Page;
+let pb: Page;
+let cb: BrowserContext;
+
+test('text goes both ways; the receiver outside the chat gets the unread count and a notification', async () => {
+  const a = await e.newPhone('/');
+  pa = a.page;
+  const b0 = await e.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  cb = b0;
+  await recordNotifications(cb);
+  pb = await cb.newPage();
+  pb.on('pageerror', (err) => console.error('[page error B]', err.message));
+  await pb.goto(e.server.url + '/');
+  await signIn(pa, A.phone);
+  await signIn(pb, B.phone);
+
+  await openChat(pa, B.nickname);
+  const input = shown(pa, '/chat').getByTestId('chat-input');
+  await input.fill('你好，<b>周末</b>见');
+  await shown(pa, '/chat').getByTestId('chat-send').click();
+  await expect.poll(() => bubbles(pa).allTextContents()).toEqual(['你好，<b>周末</b>见']);
+  // the echo turns sent once the link's receipt arrives
+  await expect.poll(() => shown(pa, '/chat').getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+
+  // B is on the conversation list: badge 1 and a notification with the sender and the text
+  const row = pb.getByTestId('conversation-item').filter({ hasText: A.nickname });
+  await expect.poll(() => row.getByTestId('unread-badge').textContent(), { timeout: 10000 }).toBe('1');
+  await expect.poll(() => notes(pb)).toEqual([{ title: expect.any(String), body: '你好，<b>周末</b>见' }]);
+
+  await openChat(pb, A.nickname);
+  // drawn as text, not markup
+  await expect.poll(() => bubbles(pb).allTextContents()).toEqual(['你好，<b>周末</b>见']);
+  expect(await shown(pb, '/chat').locator('b').count()).toBe(0);
+
+  await shown(pb, '/chat').getByTestId('chat-input').fill('好的👍');
+  await shown(pb, '/chat').getByTestId('chat-send').click();
+  await expect.poll(() => bubbles(pa).allTextContents(), { timeout: 10000 }).toEqual(['你好，<b>周末</b>见', '好的👍']);
+  // no notification for a message that arrives in the open chat... of the sender's own
+  expect((await notes(pb)).length).toBe(1);
+});
+
+test('an image goes both ways as a tile that opens the viewer', async () => {
+  const page = shown(pa, '/chat');
+  await page.getByTestId('chat-more').click();
+  const chooser = pa.waitForEvent('filechooser');
+  await page.getByTestId('plus-photo').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  const tileA = page.getByTestId('image-bubble').locator('img');
+  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.png\?w=2&h=3$/);
+  const tileB = shown(pb, '/chat').getByTestId('image-bubble').locator('img');
+  await expect.poll(() => tileB.getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=2&h=3$/);
+  // the picture is served back by the stand-in server
+  const src = (await tileB.getAttribute('src'))!;
+  expect((await fetch(src)).headers.get('content-type')).toBe('image/png');
+  await shown(pb, '/chat').getByTestId('image-bubble').click();
+  await pb.locator('.adm-image-viewer-content').waitFor({ timeout: 5000 });
+  await pb.keyboard.press('Escape');
+  await pb.locator('.adm-image-viewer-content').click();
+});
+
+test('the receiver reloads with the server unreachable: the chat shows from the local store', async () => {
+  await cb.route('**/backend/**', (r) => r.abort());
+  await cb.routeWebSocket('**/websocket', (ws) => ws.close());
+  await pb.reload();
+  await shown(pb, '/home').waitFor({ timeout: 15000 });
+  await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
+  await openChat(pb, A.nickname);
+  await expect.poll(() => bubbles(pb).allTextContents(), { timeout: 10000 }).toEqual(['你好，<b>周末</b>见', '好的👍']);
+  await expect.poll(() => shown(pb, '/chat').getByTestId('image-bubble').count()).toBe(1);
+  await cb.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('a message sent while the link is down goes out once it is back', async () => {
+  const ctx = pa.context();
+  let open = false;
+  await ctx.routeWebSocket('**/websocket', (ws) => {
+    if (!open) {
+      ws.close();
+      return;
+    }
+    ws.connectToServer();
+  });
+  // drop the live link: the page reconnects through the route above, which refuses for now
+  await pa.reload();
+  await shown(pa, '/home').waitFor({ timeout: 15000 });
+  await pa.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
+  await openChat(pa, B.nickname);
+  await shown(pa, '/chat').getByTestId('chat-input').fill('离线时写的');
+  await shown(pa, '/chat').getByTestId('chat-send').click();
+  await expect.poll(() => bubbles(pa).last().textContent()).toBe('离线时写的');
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(await shown(pa, '/chat').getByTestId('chat-row').last().getAttribute('data-status')).not.toBe('1');
+  open = true;
+  // B (back online) receives it after the link reconnects
+  await cb.unrouteAll({ behavior: 'ignoreErrors' });
+  await pb.reload();
+  await shown(pb, '/home').waitFor({ timeout: 15000 });
+  await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
+  await openChat(pb, A.nickname);
+  await expect.poll(() => bubbles(pb).allTextContents(), { timeout: 30000 }).toContain('离线时写的');
+});
