@@ -144,11 +144,11 @@ describe('group page state', () => {
     expect(w.c.ait.text).toBe('');
     expect(w.c.lastInputText).toBe('');
     const q = new ChatRecordMessage({ conversationId: 'g_77', contentType: 9, content: '{"msg":"a"}', sendTime: 1, clientMsgId: 'fpq', senderName: 'Ann' });
-    w.c.startReply(q);
+    w.c.reply.startReply(q);
     w.c.handleTextChanged('ok', 2);
     w.c.handleSubmit();
     expect(w.log.at(-1)).toBe('send 77 9 {"reply":"{\\"msg\\":\\"a\\"}","msg":"ok","replyName":"Ann","replyType":9} fpq');
-    expect(w.c.isReplying).toBe(false);
+    expect(w.c.reply.isReplying).toBe(false);
   });
 
   test('leaving marks read with the join flag cleared; dispose gives the chat up and stops voice', async () => {

@@ -23,6 +23,14 @@ export interface VoiceRoomEventLike {
   countOnly: boolean;
 }
 
+/** The quote state; the page frame's compose controller holds it on the page. */
+export interface ReplyState {
+  readonly isReplying: boolean;
+  readonly replyMessage: ChatRecordMessage | null;
+  startReply(m: ChatRecordMessage): void;
+  cancelReply(): void;
+}
+
 /** What the group page uses of the holders and the server. */
 export interface GroupChatDeps {
   setCurrentGroup(groupId: string): void;
@@ -48,8 +56,6 @@ export class GroupChatController {
   opened = false;
   shown = true;
   lastInputText = '';
-  isReplying = false;
-  replyMessage: ChatRecordMessage | null = null;
   readonly ait = new AitTextEditingController();
   private pollTimer: number | null = null;
 
@@ -60,14 +66,11 @@ export class GroupChatController {
   constructor(
     readonly conversation: GroupChatConversation,
     private readonly deps: GroupChatDeps,
+    readonly reply: ReplyState = new OwnReplyState(),
   ) {
     makeObservable(this, {
       voiceRoom: observableRef,
       opened: observable,
-      isReplying: observable,
-      replyMessage: observableRef,
-      startReply: action,
-      cancelReply: action,
       handleSubmit: action,
     });
   }
@@ -210,16 +213,6 @@ export class GroupChatController {
     this.focusInput();
   }
 
-  startReply(m: ChatRecordMessage): void {
-    this.isReplying = true;
-    this.replyMessage = m;
-  }
-
-  cancelReply(): void {
-    this.isReplying = false;
-    this.replyMessage = null;
-  }
-
   /** Sends the field: a quote of the replied message, a mention, or plain text. */
   handleSubmit(): void {
     const input = this.ait.text;
@@ -227,12 +220,11 @@ export class GroupChatController {
     const gid = this.groupId;
     const send = (content: string, type: number, parentFp: string | null = null) =>
       this.deps.sendGroup(gid, content, type, parentFp).catch((e: unknown) => warnLog(`[GroupChat] send failed: ${String(e)}`));
-    if (this.isReplying && this.replyMessage) {
-      const q = this.replyMessage;
+    if (this.reply.isReplying && this.reply.replyMessage) {
+      const q = this.reply.replyMessage;
       const reply = new ReplyEntity({ reply: q.content, msg: input, replyName: q.senderName ?? '', replyType: q.contentType });
       void send(JSON.stringify(reply.toJson()), 9, q.clientMsgId ?? null);
-      this.isReplying = false;
-      this.replyMessage = null;
+      this.reply.cancelReply();
     } else {
       const body = mentionBodyOf(input, this.ait.spans);
       void send(body.content, body.contentType);
@@ -256,5 +248,21 @@ export class GroupChatController {
     this.stopPoll();
     if (this.opened) this.deps.resetCurrentChat();
     this.deps.stopAllVoice();
+  }
+}
+
+class OwnReplyState implements ReplyState {
+  isReplying = false;
+  replyMessage: ChatRecordMessage | null = null;
+  constructor() {
+    makeObservable(this, { isReplying: observable, replyMessage: observableRef, startReply: action, cancelReply: action });
+  }
+  startReply(m: ChatRecordMessage): void {
+    this.isReplying = true;
+    this.replyMessage = m;
+  }
+  cancelReply(): void {
+    this.isReplying = false;
+    this.replyMessage = null;
   }
 }

@@ -15,7 +15,10 @@ export interface ChatInputBarProps {
   showPanel: boolean;
   panelKind: number;
   options: readonly ChooseOption[];
-  onText: (t: string) => void;
+  /** The edited text, with the field's selection after the edit. */
+  onText: (t: string, selection?: { start: number; end: number }) => void;
+  /** The caret or selection moved without an edit (mention spans keep the caret out of themselves). */
+  onSelection?: (start: number, end: number) => void;
   /** The field gained the focus. */
   onFocus: () => void;
   onSubmit: () => void;
@@ -79,12 +82,15 @@ export function ChatInputBar(p: ChatInputBarProps) {
             data-testid="chat-input"
             rows={1}
             value={p.text}
-            onChange={(e) => p.onText(e.target.value)}
+            onChange={(e) => p.onText(e.target.value, { start: e.target.selectionStart, end: e.target.selectionEnd })}
             onFocus={() => {
               hadCaret.current = true;
               p.onFocus();
             }}
-            onSelect={() => (hadCaret.current = true)}
+            onSelect={(e) => {
+              hadCaret.current = true;
+              p.onSelection?.(e.currentTarget.selectionStart, e.currentTarget.selectionEnd);
+            }}
             style={{ display: p.isVoiceMode ? 'none' : 'block', width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: 'transparent', fontSize: 16, lineHeight: '22px', padding: '9px 8px', maxHeight: 22 * 10 + 18, overflowY: 'auto', fontFamily: 'inherit' }}
           />
         </div>

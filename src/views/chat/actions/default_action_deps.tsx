@@ -1,0 +1,107 @@
+import { ActionSheet } from 'antd-mobile';
+import { S } from '../../../generated/l10n';
+import { tryFind } from '../../../core/registry';
+import { isObject } from '../../../core/json';
+import { IMToast } from '../../../components/toast/im_toast';
+import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
+import { appNavigator } from '../../../router/app_navigator';
+import { ClipboardUtil } from '../../../utils/clipboard_util';
+import { ChatController } from '../../message/controller/chat_controller';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { GroupController } from '../group/controller/group_controller';
+import { ApiChat } from '../api_chat';
+import { BaseResponse } from '../../../http/base_response';
+import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { ChatQrImageRecognizer } from '../preview/chat_qr_image_recognizer';
+import type { ActionDeps, ChatKind, ChatLike } from './message_actions';
+import type { GroupRoleSource } from './message_menu';
+
+const noChat: ChatLike = {
+  async deleteMessage() {},
+  async addMessageCollect() {
+    return new BaseResponse(-1, '');
+  },
+  async convertVoiceToText() {},
+  getForwardMsgEntity: () => [],
+  clearSelectedMessages() {},
+};
+
+function groupRoles(): GroupRoleSource {
+  const g = tryFind(GroupController);
+  return {
+    myMemberRole: g?.queryGroupMemberInfoEntity().memberRole ?? null,
+    groupMemberRole: g?.currentGroup?.memberRole ?? null,
+    members: g?.memberList ?? [],
+    memberMap: g?.currentGroup?.groupMemberList ?? null,
+  };
+}
+
+function groupNickname(userId: string): string {
+  const entry = tryFind(GroupController)?.currentGroup?.groupMemberList?.get(userId);
+  return isObject(entry) && typeof entry.nicknameInGroup === 'string' ? entry.nicknameInGroup : '';
+}
+
+/** The one-item delete sheet, "删除消息" in blue. */
+function confirmDelete(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let chosen = false;
+    ActionSheet.show({
+      actions: [{ key: 'delete', text: <span style={{ color: '#0063FF' }}>{S.current.long_click_msg_delete_tip_2}</span> }],
+      cancelText: S.current.cancel,
+      onAction: () => {
+        chosen = true;
+        resolve(true);
+      },
+      afterClose: () => {
+        if (!chosen) resolve(false);
+      },
+      closeOnAction: true,
+    });
+  });
+}
+
+/** Reads a QR code from an image message and hands a found code on; the loader always closes. */
+async function recognizeQr(m: ChatRecordMessage, handle: (text: string) => void, isShown: () => boolean): Promise<void> {
+  HttpLoadingTool.showLoading(S.current.long_click_msg_recognize_qr);
+  let text: string | null = null;
+  try {
+    text = await ChatQrImageRecognizer.recognizeImageUrl(m.content);
+  } catch {
+    text = null;
+  } finally {
+    HttpLoadingTool.dismissLoading(true);
+  }
+  if (!isShown()) return;
+  if (!text) void IMToast.showToast(S.current.contact_scan_no_qr);
+  else handle(text);
+}
+
+/** Without the contacts' QR handler the code's text is shown; content never opens a route by itself. */
+function showQrText(text: string): void {
+  void IMToast.showToast(text);
+}
+
+export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): ActionDeps {
+  return {
+    chat: tryFind(ChatController) ?? noChat,
+    myUserId: () => tryFind(UserInfoController)?.userId ?? '',
+    myNickname: () => tryFind(UserInfoController)?.userInfo?.nickname ?? '',
+    groupRoles,
+    quoteName: (m) => {
+      const sid = m.senderId ?? '';
+      if (kind === 'group') return groupNickname(sid);
+      return tryFind(FriendController)?.getFriendRemarkName(sid, { defaultName: m.senderName ?? '' }) ?? m.senderName ?? '';
+    },
+    revoke: (cid, seq, fp, target) => ApiChat.instance.revokeMessage(cid, seq, fp, target),
+    navigate: (name, args) => void appNavigator.toNamed(name, { arguments: args }),
+    toast: (t) => void IMToast.showToast(t),
+    copy: (t) => ClipboardUtil.setData(t),
+    confirmDelete,
+    recognizeQr: (m) => recognizeQr(m, showQrText, isShown),
+    addSticker: async () => false,
+    openReport: (args) => {
+      if (appNavigator.has('/reportSelect')) void appNavigator.toNamed('/reportSelect', { arguments: args });
+    },
+  };
+}
