@@ -9,7 +9,7 @@ const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
 // a 2 x 3 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAAEklEQVR4nGP4z8DAwMDAxAADAA0EAQC2mHQGAAAAAElFTkSuQmCC', 'base64');
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
 
 beforeAll(async () => {
   e = await startE2E();
@@ -72,6 +72,7 @@ const bubbles = (page: Page) => shown(page, '/chat').getByTestId('text-bubble');
 let pa: Page;
 let pb: Page;
 let cb: BrowserContext;
+let bLinkOpen = false;
 
 test('text goes both ways; the receiver outside the chat gets the unread count and a notification', async () => {
   const a = await e.newPhone('/');
@@ -117,21 +118,20 @@ test('an image goes both ways as a tile that opens the viewer', async () => {
   await page.getByTestId('plus-photo').click();
   await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
   const tileA = page.getByTestId('image-bubble').locator('img');
-  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.png\?w=2&h=3$/);
+  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000, interval: 1000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.png\?w=2&h=3$/);
   const tileB = shown(pb, '/chat').getByTestId('image-bubble').locator('img');
   await expect.poll(() => tileB.getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=2&h=3$/);
   // the picture is served back by the stand-in server
   const src = (await tileB.getAttribute('src'))!;
   expect((await fetch(src)).headers.get('content-type')).toBe('image/png');
-  await shown(pb, '/chat').getByTestId('image-bubble').click();
+  await tileB.click();
   await pb.locator('.adm-image-viewer-content').waitFor({ timeout: 5000 });
-  await pb.keyboard.press('Escape');
-  await pb.locator('.adm-image-viewer-content').click();
+  expect(await pb.locator('.adm-image-viewer-content img').first().getAttribute('src')).toBe(src);
 });
 
 test('the receiver reloads with the server unreachable: the chat shows from the local store', async () => {
   await cb.route('**/backend/**', (r) => r.abort());
-  await cb.routeWebSocket('**/websocket', (ws) => ws.close());
+  await cb.routeWebSocket('**/websocket', (ws) => (bLinkOpen ? ws.connectToServer() : ws.close()));
   await pb.reload();
   await shown(pb, '/home').waitFor({ timeout: 15000 });
   await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
@@ -162,8 +162,10 @@ test('a message sent while the link is down goes out once it is back', async () 
   await new Promise((r) => setTimeout(r, 1500));
   expect(await shown(pa, '/chat').getByTestId('chat-row').last().getAttribute('data-status')).not.toBe('1');
   open = true;
+  await expect.poll(() => shown(pa, '/chat').getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 30000 }).toBe('1');
   // B (back online) receives it after the link reconnects
   await cb.unrouteAll({ behavior: 'ignoreErrors' });
+  bLinkOpen = true;
   await pb.reload();
   await shown(pb, '/home').waitFor({ timeout: 15000 });
   await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);

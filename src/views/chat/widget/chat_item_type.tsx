@@ -221,7 +221,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
       case 1: {
         const { gallery, index } = buildImagePreview(m, messageList);
         content = frame(
-          <div data-testid="image-bubble" {...press}>
+          <div data-testid="image-bubble" {...press} style={{ display: 'inline-block' }}>
             <GroupZone content={m.content} maxWidth={120} previewImages={gallery} previewIndex={index} onOpen={onOpenImage} />
           </div>,
         );
