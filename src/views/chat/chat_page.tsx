@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
@@ -21,6 +21,9 @@ import { ChatItemType, type ChatLongPress } from './widget/chat_item_type';
 import { chatMessageItemKey } from './widget/chat_message_item_key';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { MemberBenefitPolicy } from '../my/chat_bubble/member_benefit_policy';
+import { MessageActions } from './actions/message_actions';
+import { defaultActionDeps } from './actions/default_action_deps';
+import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_popup';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const SYSTEM_INTERACTION_ID = '10003';
@@ -202,6 +205,26 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
   const id = conversation?.conversationId ?? '';
   const peer = compose.peerId;
   const scroll = useRef<() => void>(() => {});
+  const actions = useMemo(
+    () =>
+      new MessageActions(
+        {
+          kind: 'single',
+          conversation: { conversationId: conversation?.conversationId ?? '', userId: compose.peerId, name: conversation?.name ?? '' },
+          isSelectMode: () => compose.isSelectMode,
+          setSelectMode: (v) => compose.setSelectMode(v),
+          startReply: (m) => compose.startReply(m),
+          isShown: () => compose.shown,
+        },
+        defaultActionDeps('single', () => compose.shown),
+      ),
+    [compose, conversation],
+  );
+  const [menu, setMenu] = useState<(MessageMenuState & { message: ChatRecordMessage }) | null>(null);
+  const onLongPress: ChatLongPress = (m, anchor) => {
+    const items = actions.menuFor(m);
+    if (items) setMenu({ items, anchor, message: m });
+  };
 
   useEffect(() => {
     compose.scrollToBottom = () => scroll.current();
@@ -230,7 +253,7 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
   };
 
   return (
-    <div data-testid="chat-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #f7f7f7)' }}>
+    <div data-testid="chat-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #f7f7f7)' }}>
       <FNavBar
         titleView={<ChatTitle conversation={conversation} />}
         actions={
@@ -244,15 +267,26 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
         }
       />
       {shouldShowAntiFraudNotice(!compose.showAntiFraudNotice, peer) && <AntiFraudNotice onClose={() => compose.closeAntiFraudNotice()} />}
-      <ChatMessageArea compose={compose} scrollRef={useCallback((f: () => void) => (scroll.current = f), [])} />
+      <ChatMessageArea compose={compose} onLongPress={onLongPress} scrollRef={useCallback((f: () => void) => (scroll.current = f), [])} />
       <ChatReplyBar compose={compose} />
-      {compose.isSelectMode && <ChatMultiSelectBar onAction={(k) => k === 4 && compose.setSelectMode(false)} />}
+      {compose.isSelectMode && <ChatMultiSelectBar onAction={(k) => void actions.selectOperation(k)} />}
       {!compose.isSelectMode && blacklisted && (
         <div data-testid="chat-black-tip" style={{ padding: '14px 0', textAlign: 'center', color: '#999999', fontSize: 16 }}>
           {S.current.chat_black_tip}
         </div>
       )}
       {!compose.isSelectMode && !blacklisted && !system && <ChatComposer compose={compose} />}
+      {menu && (
+        <MessageMenuPopup
+          state={menu}
+          onDismiss={() => setMenu(null)}
+          onPick={(id) => {
+            const m = menu.message;
+            setMenu(null);
+            void actions.onMenuItem(id, m);
+          }}
+        />
+      )}
     </div>
   );
 });
