@@ -12,7 +12,6 @@ import { browserSqliteDriver } from './sqlite/browser_sqlite';
 import { installStoreProbe } from './sqlite/store_probe';
 import { BrowserClipboard } from './clipboard';
 import { BrowserFilePicker } from './file_picker';
-import { BrowserFilePicker } from './file_picker';
 import { BrowserNotifier } from './notification';
 import { browserAudio } from './audio';
 import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
@@ -44,7 +43,6 @@ export function browserPlatform(): Platform {
     history: new BrowserHistory(),
     sqlite,
     clipboard: new BrowserClipboard(),
-    files: new BrowserFilePicker(),
     files: new BrowserFilePicker(),
     notifier: new BrowserNotifier(),
     audio: browserAudio(),

@@ -10,7 +10,6 @@ import type { HistoryPort } from './history';
 import type { SqliteDriver } from './sqlite/port';
 import type { Clipboard } from './clipboard';
 import type { FilePicker } from './file_picker';
-import type { FilePicker } from './file_picker';
 import type { LocalNotifier } from './notification';
 import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
@@ -29,8 +28,6 @@ export interface Platform {
   /** SQLite files of the local store. */
   sqlite: SqliteDriver;
   clipboard: Clipboard;
-  /** Media and document picking. */
-  files: FilePicker;
   /** Media and document picking. */
   files: FilePicker;
   /** Local notifications, prompt sound, launcher badge. */

@@ -11,7 +11,6 @@ import { MemoryHistory } from './history';
 import type { SqliteDriver } from './sqlite/port';
 import { MemoryClipboard } from './clipboard';
 import { MemoryFilePicker } from './file_picker';
-import { MemoryFilePicker } from './file_picker';
 import { MemoryNotifier } from './notification';
 import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
@@ -27,7 +26,6 @@ export interface MemoryPlatform extends Platform {
   history: MemoryHistory;
   hub: FakeWebSocketHub;
   clipboard: MemoryClipboard;
-  files: MemoryFilePicker;
   files: MemoryFilePicker;
   notifier: MemoryNotifier;
   audio: { player: MemoryAudioPlayer; route: MemoryAudioRoute };
@@ -52,7 +50,6 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     // in-memory better-sqlite3 under Node; tests that need files pass nodeSqliteDriver({ dir })
     sqlite: opts.sqlite ?? lazyNodeSqliteDriver(),
     clipboard: new MemoryClipboard(),
-    files: new MemoryFilePicker(),
     files: new MemoryFilePicker(),
     notifier: new MemoryNotifier(),
     audio: memoryAudio(),
