@@ -19,6 +19,8 @@ import { ChatBubbleMessageStyle, type BubbleDecoration } from '../../my/chat_bub
 import { ChatBubbleMessageExt } from '../../my/chat_bubble/chat_bubble_message_ext';
 import { safeBaseName } from '../controller/chat_compose_controller';
 import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item';
+import { MergedRecordCard } from '../forward/merged_record_card';
+import { GroupOperateLine } from '../group/group_operate_line';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -302,6 +304,12 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         );
         break;
       }
+      case 11:
+        content = frame(<MergedRecordCard content={m.content} press={press} />);
+        break;
+      case 90:
+        content = <GroupOperateLine content={m.content} />;
+        break;
       default:
         content = null;
     }
