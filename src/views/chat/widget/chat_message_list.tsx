@@ -132,6 +132,7 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
       ref={ref}
       data-testid={testId}
       data-rendered-rows={last - first}
+      data-item-count={items.length}
       onScroll={measure}
       onClick={onTap}
       onWheel={(e) => {

@@ -1,0 +1,121 @@
+// Run by hand: npx tsx bench/chat_open_bench.ts
+// Builds the client with its bench hook (into dist-chat-bench/), signs in a user in headless
+// Chromium on a profile on disk, fills the local store with 100,000 messages of one
+// one-to-one chat, then opens that chat from the conversation list several times and reports
+// the time from the tap to the first painted frame with message rows, and the rows and DOM
+// nodes of the message list; then scrolls up and reports how many older pages came in.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/app';
+import { SEEDED_USERS } from '../server/features/auth';
+import { upsertConversation } from '../server/features/conversations';
+
+const TOTAL = Number(process.env.TOTAL ?? 100_000);
+const RUNS = Number(process.env.RUNS ?? 5);
+const OUT = 'dist-chat-bench';
+
+execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
+const dataDir = mkdtempSync(join(tmpdir(), 'chat-bench-'));
+const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
+const me = SEEDED_USERS[0];
+const peer = SEEDED_USERS[1];
+const cid = Number(me.id) < Number(peer.id) ? `si_${me.id}_${peer.id}` : `si_${peer.id}_${me.id}`;
+upsertConversation(server.db, me.id, { conversationId: cid, conversationType: 0, peerUserId: peer.id, maxSeq: 0, readSeq: 0, lastMsgContent: '最后一条', lastMsgTime: Date.now() });
+
+const profile = mkdtempSync(join(tmpdir(), 'chat-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath(),
+  headless: true,
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  args: ['--disable-gpu', '--no-first-run'],
+});
+const page = context.pages()[0] ?? (await context.newPage());
+const shown = (r: string) => page.locator(`[data-route="${r}"][aria-hidden="false"]`);
+
+async function signIn(p: Page) {
+  await p.getByTestId('consent-agree').click({ timeout: 15000 });
+  await shown('/phoneLogin').getByLabel('phone').fill(me.phone);
+  await shown('/phoneLogin').getByTestId('phone-submit').click();
+  const login = shown('/otherLogin');
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await p.getByTestId('agreement-confirm').click();
+  await shown('/home').waitFor({ timeout: 15000 });
+  await p.getByTestId('minor-reminder-close').click({ timeout: 10000 }).catch(() => undefined);
+  await p.locator('.adm-mask').waitFor({ state: 'detached' }).catch(() => undefined);
+}
+
+try {
+  await page.goto(server.url + '/');
+  await signIn(page);
+  await page.waitForFunction(() => !!(globalThis as { __chatBench?: unknown }).__chatBench, null, { timeout: 15000 });
+  const t0 = Date.now();
+  await page.evaluate(
+    ([c, a, b, n]) => (globalThis as unknown as { __chatBench: { seed(c: string, a: string, b: string, n: number): Promise<void> } }).__chatBench.seed(c, a, b, n),
+    [cid, me.id, peer.id, TOTAL] as [string, string, string, number],
+  );
+  console.log(`stored ${TOTAL} messages in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+
+  // tsx names inner functions through a helper the page lacks
+  await page.evaluate('globalThis.__name = (f) => f');
+  const opens: number[] = [];
+  let counts = { rows: 0, nodes: 0 };
+  for (let run = 0; run < RUNS; run++) {
+    await shown('/home').getByTestId('conversation-name').filter({ hasText: peer.nickname }).first().waitFor();
+    const ms = await page.evaluate(async (name) => {
+      const row = [...document.querySelectorAll('[data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
+      const start = performance.now();
+      const painted = new Promise<number>((resolve) => {
+        const check = () => {
+          const page = document.querySelector('[data-route="/chat"][aria-hidden="false"]');
+          if (page && page.querySelectorAll('[data-testid="chat-row"]').length >= 10) {
+            mo.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+            return true;
+          }
+          return false;
+        };
+        const mo = new MutationObserver(check);
+        mo.observe(document, { childList: true, subtree: true });
+      });
+      row.click();
+      return painted;
+    }, peer.nickname);
+    opens.push(ms);
+    counts = await shown('/chat').getByTestId('chat-message-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length + 1 }));
+    if (run === RUNS - 1) break;
+    await page.goBack();
+    await shown('/home').waitFor();
+  }
+
+  // scroll up: each pull past the oldest end pages 20 older messages in from the store
+  const list = shown('/chat').getByTestId('chat-message-list');
+  const before = Number(await list.getAttribute('data-item-count'));
+  for (let i = 0; i < 10; i++) {
+    await list.evaluate((el) => (el.scrollTop = -el.scrollHeight));
+    await list.hover();
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(400);
+  }
+  const after = await list.evaluate((el) => ({ loaded: Number(el.getAttribute('data-item-count')), rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length + 1 }));
+  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  console.log(`chat with ${TOTAL} stored messages, runs: ${RUNS}`);
+  console.log(`tap -> first painted frame with rows: first ${opens[0].toFixed(1)} ms, median ${med(opens).toFixed(1)} ms (all: ${opens.map((x) => x.toFixed(1)).join(', ')})`);
+  console.log(`message list after opening: ${counts.rows} rows, ${counts.nodes} DOM nodes`);
+  console.log(`after 10 pulls past the top: ${after.loaded} messages loaded (was ${before}), ${after.rows} rows in the page, ${after.nodes} DOM nodes`);
+} finally {
+  await context.close();
+  await server.close();
+  rmSync(profile, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(OUT, { recursive: true, force: true });
+}

@@ -1,0 +1,33 @@
+import { SQLiteCacheManager } from '../message/cache_manager';
+import { ChatRecordMessage } from './entity/chat_record_message';
+
+/** Bench builds only: fills the local store with a long one-to-one history. */
+export function installChatBenchHook(): void {
+  (globalThis as { __chatBench?: unknown }).__chatBench = {
+    async seed(conversationId: string, me: string, peer: string, total: number): Promise<void> {
+      const store = SQLiteCacheManager.shared;
+      const start = Date.now() - total * 60_000;
+      for (let b = 0; b < total; b += 5000) {
+        const batch: ChatRecordMessage[] = [];
+        for (let i = b; i < Math.min(total, b + 5000); i++) {
+          const own = i % 3 === 0;
+          batch.push(
+            new ChatRecordMessage({
+              conversationId,
+              senderId: own ? me : peer,
+              receiverId: own ? peer : me,
+              clientMsgId: `bench-${i}`,
+              conversationType: 0,
+              contentType: 0,
+              content: `第 ${i} 条消息 ${'内容'.repeat(i % 17)}`,
+              seq: i + 1,
+              status: 1,
+              sendTime: start + i * 60_000 + (i % 11) * 1000,
+            }),
+          );
+        }
+        await store.addMessagesBatch(batch);
+      }
+    },
+  };
+}
