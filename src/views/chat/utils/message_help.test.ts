@@ -27,6 +27,7 @@ function world(over: Partial<MessageHelpDeps> & { user?: SenderUser | null; noLi
     uuid: () => `fp-${++n}`,
     toast: (t) => toasts.push(t),
     markFailed: (fp) => failed.push(fp),
+    isStored: async () => true,
     now: () => NOW,
     ...over,
   });
@@ -153,6 +154,7 @@ describe('no link manager', () => {
   test('the echo is shown, then marked failed (resendable), and the send rejects', async () => {
     const w = world({ noLink: true });
     await expect(MessageHelp.sendMessage('20002', 'x', 0)).rejects.toThrow('WebSocketManager 未初始化');
+    await new Promise((r) => setTimeout(r, 0));
     expect(w.echoes).toHaveLength(1);
     expect(w.failed).toEqual(['fp-1']);
   });

@@ -10,6 +10,8 @@ import { ChatMessageEventProcessor } from '../../../im/event/chat_message_event_
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ConversationController } from '../../message/controller/conversation_controller';
 import { GroupController } from '../group/controller/group_controller';
+import { SQLiteCacheManager } from '../../message/cache_manager';
+import { platform } from '../../../platform';
 import { MemberBenefitPolicy } from '../../my/chat_bubble/member_benefit_policy';
 import { ChatBubbleMessageExt } from '../../my/chat_bubble/chat_bubble_message_ext';
 
@@ -47,6 +49,8 @@ export interface MessageHelpDeps {
   uuid(): string;
   toast(text: string): void;
   markFailed(fp: string): void;
+  /** Whether the local store holds the message yet. */
+  isStored(fp: string): Promise<boolean>;
   now(): number;
 }
 
@@ -69,6 +73,7 @@ function defaultDeps(): MessageHelpDeps {
     uuid: () => Utils.uuid(),
     toast: (t) => void IMToast.showToast(t),
     markFailed: markMessageFailed,
+    isStored: async (fp) => !!(await SQLiteCacheManager.shared.getMessageByClientMsgId(fp)),
     now: () => Date.now(),
   };
 }
@@ -199,10 +204,28 @@ function sendEchoed(dep: MessageHelpDeps, seq: number, body: MsgBodyRoot, fp: st
     link = dep.link();
   } catch (e) {
     debugLog(`[MessageHelp] no IM link for ${fp}: marked failed`);
-    dep.markFailed(fp);
+    void markFailedOnceStored(dep, fp);
     throw e;
   }
   handOver(link, to, body.f ?? '0', fp, typeu, json);
+}
+
+const STORED_CHECKS = 20;
+const STORED_CHECK_MS = 50;
+
+/** The echo's store write runs on its own; the failure mark waits for it so it is not overwritten. */
+async function markFailedOnceStored(dep: MessageHelpDeps, fp: string): Promise<void> {
+  for (let i = 0; i < STORED_CHECKS; i++) {
+    let stored = false;
+    try {
+      stored = await dep.isStored(fp);
+    } catch {
+      stored = false;
+    }
+    if (stored) break;
+    await new Promise<void>((r) => platform().clock.setTimeout(() => r(), STORED_CHECK_MS));
+  }
+  dep.markFailed(fp);
 }
 
 /** The sender as the open-chat holder's resend dependency; failures are logged, not thrown. */
