@@ -214,7 +214,8 @@ export const chatMessagesFeature: ServerFeature = {
       const nickname = (db.prepare('SELECT nickname FROM users WHERE id = ?').get(ctx.user!.id) as { nickname: string | null } | undefined)?.nickname ?? null;
       const revoke = JSON.stringify({ userId: ctx.user!.id, groupId, nickname, time: String(Date.now()), clientMsgId: fp });
       db.prepare('INSERT OR REPLACE INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
-      pushTo(im, participants(db, id), ctx.user!.id, frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: `rv-${fp}`, type: T.data, typeu: 100, QoS: true }));
+      // the revoker's own devices turn the message into the revoke line from this notice too
+      pushTo(im, participants(db, id), '', frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: `rv-${fp}`, type: T.data, typeu: 100, QoS: true }));
       return ok();
     });
 

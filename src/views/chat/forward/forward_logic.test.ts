@@ -111,5 +111,8 @@ describe('merged record page', () => {
     expect(multiForwardTitle(null)).toBe('群聊的聊天记录');
     expect(forwardEntityFromContent('{"type":2,"chatType":0}').message).toEqual([]);
     expect(forwardEntityFromContent('garbage').message).toEqual([]);
+    // stored flags as 0/1 still read; a broken message is dropped alone
+    const content = JSON.stringify({ type: 2, chatType: 2, message: [{ conversationId: 'g', contentType: 0, content: 'a', sendTime: 1, showTime: 1, check: 0 }, { contentType: 'x' }] });
+    expect(forwardEntityFromContent(content).message!.map((m) => [m.content, m.showTime])).toEqual([['a', true]]);
   });
 });

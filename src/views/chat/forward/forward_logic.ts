@@ -1,9 +1,9 @@
 import { S } from '../../../generated/l10n';
-import { parseJson } from '../../../core/json';
+import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
 import { debugLog } from '../../../core/log';
 import { ForwardMsgEntity } from '../entity/message_entities';
 import { ForwardSelectEntity } from '../entity/chat_aux_entities';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { ChatRecordMessage } from '../entity/chat_record_message';
 
 /*
  * Forwarding: the picker's rows, the sends one by one or as one merged record (content type
@@ -79,7 +79,26 @@ export function sortBySendTime(list: ChatRecordMessage[]): ChatRecordMessage[] {
 /** The content of a merged record: type, fromName, toName, chatType, then the messages oldest first. */
 export function mergedRecordContent(e: ForwardMsgEntity): string {
   const copy = new ForwardMsgEntity({ type: 2, fromName: e.fromName, toName: e.toName, chatType: e.chatType, message: sortBySendTime(e.message ?? []) });
-  return JSON.stringify(copy.toJson());
+  const json = copy.toJson();
+  // flags read back from the store may be 0/1; the record carries them as booleans
+  json.message = (json.message as JsonObject[]).map((m) => ({ ...m, showTime: flag(m.showTime), check: flag(m.check) }));
+  return JSON.stringify(json);
+}
+
+function flag(v: unknown): boolean | null {
+  if (v === null || v === undefined) return null;
+  return v === true || v === 1;
+}
+
+/** One message of a record; an unreadable one is dropped, the rest still show. */
+function readRecordMessage(v: unknown): ChatRecordMessage | null {
+  if (!isObject(v)) return null;
+  try {
+    return ChatRecordMessage.fromJson({ ...v, showTime: flag(v.showTime), check: flag(v.check) });
+  } catch (err) {
+    debugLog(`[Forward] merged record message dropped: ${err instanceof Error ? err.message : String(err)}`);
+    return null;
+  }
 }
 
 /** Every send, target by target: each message again (type 1) or one merged record (type 2). */
@@ -147,8 +166,10 @@ export function forwardOutcomeText(o: ForwardOutcome): { text: string; allSent: 
 /** A merged record's entity; a missing or unreadable message list opens as an empty list. */
 export function forwardEntityFromContent(content: string | null | undefined): ForwardMsgEntity {
   try {
-    const e = ForwardMsgEntity.fromJson(parseJson(content ?? ''));
-    e.message ??= [];
+    const j = parseJsonObject(content ?? '');
+    const list = j && Array.isArray(j.message) ? j.message : [];
+    const e = ForwardMsgEntity.fromJson(j ? { ...j, message: null } : undefined);
+    e.message = list.map(readRecordMessage).filter((m): m is ChatRecordMessage => m !== null);
     return e;
   } catch (err) {
     debugLog(`[Forward] unreadable merged record: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/auth';
+import { upsertConversation } from '../server/features/conversations';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
+const GID = '100001';
+const G = `g_${GID}`;
+const GROUP_NAME = '周末爬山群';
+const AB = `si_${A.id}_${B.id}`;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  const now = Date.now();
+  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: G, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(db, A.id, { conversationId: AB, conversationType: 0, peerUserId: B.id, name: B.nickname, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now - 1000 });
+  upsertConversation(db, B.id, { conversationId: AB, conversationType: 0, peerUserId: A.id, name: A.nickname, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now - 1000 });
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
+const group = (page: Page) => shown(page, '/chatGroup');
+
+async function signIn(page: Page, phone: string) {
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByTestId('consent-agree').click();
+  const entry = shown(page, '/phoneLogin');
+  await entry.waitFor();
+  await entry.getByLabel('phone').fill(phone);
+  await entry.getByTestId('phone-submit').click();
+  const login = shown(page, '/otherLogin');
+  await login.waitFor();
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-confirm').click();
+  await shown(page, '/home').waitFor({ timeout: 10000 });
+  await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+}
+
+async function openGroup(page: Page) {
+  await page.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await group(page).waitFor();
+  await group(page).getByTestId('chat-input').waitFor({ timeout: 10000 });
+}
+
+async function send(page: Page, text: string) {
+  const input = group(page).getByTestId('chat-input');
+  await input.click();
+  await input.press('End');
+  await input.pressSequentially(text);
+  await group(page).getByTestId('chat-send').click();
+}
+
+/** Long-presses a row's bubble and picks a menu item by its id. */
+async function menu(page: Page, bubble: ReturnType<Page['locator']>, item: number) {
+  await bubble.click({ button: 'right' });
+  await group(page).getByTestId(`message-menu-${item}`).click();
+}
+
+const texts = (page: Page) => group(page).getByTestId('text-bubble').allTextContents();
+
+let pa: Page;
+let pb: Page;
+let pc: Page;
+
+test('three members: a mention from an avatar, a reply, a revoke inside the window', async () => {
+  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await signIn(pa, A.phone);
+  await signIn(pb, B.phone);
+  await signIn(pc, C.phone);
+  for (const p of [pa, pb, pc]) await openGroup(p);
+  await expect.poll(() => group(pa).getByTestId('chat-group-title').textContent()).toBe(GROUP_NAME);
+
+  await send(pa, '大家好');
+  await expect.poll(() => texts(pb), { timeout: 10000 }).toEqual(['大家好']);
+  await expect.poll(() => texts(pc), { timeout: 10000 }).toEqual(['大家好']);
+
+  // B mentions A by long-pressing A's avatar
+  await group(pb).getByLabel('sender avatar').first().click({ button: 'right' });
+  await expect.poll(() => group(pb).getByTestId('chat-input').inputValue()).toBe(`@${A.nickname} `);
+  await send(pb, '明天见');
+  const mention = `@${A.nickname} 明天见`;
+  await expect.poll(() => group(pa).getByTestId('mention-bubble').allTextContents(), { timeout: 10000 }).toEqual([mention]);
+  await expect.poll(() => group(pc).getByTestId('mention-bubble').allTextContents(), { timeout: 10000 }).toEqual([mention]);
+  await expect.poll(() => e.server.db.prepare('SELECT user_id, by_user_id FROM chat_group_at WHERE conversation_id = ?').all(G)).toEqual([{ user_id: A.id, by_user_id: B.id }]);
+
+  // C quotes A's message
+  await menu(pc, group(pc).getByTestId('text-bubble').filter({ hasText: '大家好' }), 6);
+  await group(pc).getByTestId('chat-reply-bar').waitFor();
+  await send(pc, '收到');
+  await expect.poll(() => group(pa).getByTestId('chat-item').last().textContent(), { timeout: 10000 }).toContain('收到');
+  await expect.poll(() => group(pa).getByTestId('chat-item').last().textContent()).toContain('大家好');
+  expect(await group(pc).getByTestId('chat-reply-bar').count()).toBe(0);
+
+  // C revokes a fresh message of their own; every member sees the revoke line
+  await send(pc, '发错了');
+  await expect.poll(() => texts(pa), { timeout: 10000 }).toContain('发错了');
+  await expect.poll(() => group(pc).getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+  await menu(pc, group(pc).getByTestId('text-bubble').filter({ hasText: '发错了' }), 7);
+  await expect.poll(() => group(pc).getByTestId('chat-revoke').allTextContents(), { timeout: 10000 }).toEqual([expect.stringContaining('你撤回了一条消息')]);
+  await expect.poll(() => group(pa).getByTestId('chat-revoke').allTextContents(), { timeout: 10000 }).toEqual([`${C.nickname}撤回了一条消息`]);
+  expect(await texts(pa)).not.toContain('发错了');
+
+  // a plain member is offered no revoke on another member's message
+  await group(pc).getByTestId('mention-bubble').click({ button: 'right' });
+  await group(pc).getByTestId('message-menu').waitFor();
+  expect(await group(pc).getByTestId('message-menu-7').count()).toBe(0);
+  await group(pc).getByTestId('message-menu-layer').click({ position: { x: 5, y: 5 } });
+});
+
+test('a merged forward of two messages reaches another chat as one record, oldest first', async () => {
+  await menu(pa, group(pa).getByTestId('text-bubble').filter({ hasText: '大家好' }), 5);
+  await group(pa).getByTestId('chat-multi-select-bar').waitFor();
+  // picked newest first; the record lists them oldest first
+  await group(pa).getByTestId('chat-row').filter({ hasText: '收到' }).click();
+  await group(pa).getByTestId('chat-row').filter({ has: pa.getByTestId('text-bubble').filter({ hasText: '大家好' }) }).click();
+  await group(pa).getByTestId('chat-multi-select-bar').getByText('合并分享').click();
+
+  const picker = shown(pa, '/selectPeople');
+  await picker.waitFor();
+  expect(await group(pa).getByTestId('chat-multi-select-bar').count()).toBe(0);
+  await picker.getByTestId('select-people-row').filter({ hasText: B.nickname }).click();
+  await picker.getByTestId('select-people-save').click();
+  await group(pa).waitFor({ timeout: 10000 });
+
+  // B finds the record in the one-to-one chat with A
+  await pb.goBack();
+  await shown(pb, '/home').waitFor();
+  await pb.getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click();
+  const chat = shown(pb, '/chat');
+  const card = chat.getByTestId('merged-record-bubble');
+  await card.waitFor({ timeout: 10000 });
+  expect(await card.textContent()).toContain('群聊的聊天记录');
+  await card.click();
+  const detail = shown(pb, '/multiForwardDetail');
+  await detail.waitFor();
+  await expect.poll(() => detail.getByTestId('multi-forward-row').count()).toBe(2);
+  const rows = await detail.getByTestId('multi-forward-row').allTextContents();
+  expect(rows[0]).toContain('大家好');
+  expect(rows[1]).toContain('收到');
+  expect(rows[1]).toContain(C.nickname);
+});
