@@ -1,0 +1,196 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { memoryPlatform } from '../../platform/memory';
+import { setPlatform } from '../../platform';
+import { put, resetRegistry } from '../../core/registry';
+import { ChatController } from '../message/controller/chat_controller';
+import ChatPage from './chat_page';
+import type { PageRoute } from '../../router/route_types';
+import { installAntdRenderAdapter } from '../../components/antd_render_adapter';
+import { appNavigator } from '../../router/app_navigator';
+import { SessionListModel } from '../message/entity/session_model/session_list_model';
+import { ChatRecordMessage } from './entity/chat_record_message';
+import { ChatMessageTimePolicy } from './chat_message_time_policy';
+import { shortChatGapUnits, shouldShowAntiFraudNotice } from './chat_page';
+import { ChatMessageList, reversedRange } from './widget/chat_message_list';
+import { chatMessageItemKey } from './widget/chat_message_item_key';
+import { emotionData } from './mock/emotion_data';
+import { EmojiPanel } from './widget/chat_input_bar';
+import { RichText } from './widget/chat_item_type';
+import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
+
+installAntdRenderAdapter();
+
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  resetRegistry();
+  appNavigator._reset();
+});
+afterEach(cleanup);
+
+const msg = (p: Partial<ChatRecordMessage> = {}) => new ChatRecordMessage({ conversationId: 'si_1_2', contentType: 0, content: 'x', sendTime: 0, ...p });
+
+describe('time dividers', () => {
+  test.each([
+    [300000, false],
+    [300001, true],
+    [-300001, true],
+    [0, false],
+  ])('neighbours %i ms apart: divider %s', (gap, want) => {
+    expect(ChatMessageTimePolicy.shouldShowTime(msg({ sendTime: 1_000_000 + gap }), msg({ sendTime: 1_000_000 }))).toBe(want);
+  });
+  test('the oldest loaded message always shows its time', () => {
+    expect(ChatMessageTimePolicy.shouldShowTime(msg(), null)).toBe(true);
+  });
+});
+
+describe('list rules', () => {
+  test.each([
+    [0, 208],
+    [3, 130],
+    [6, 52],
+    [7, 0],
+    [30, 0],
+  ])('%i loaded messages leave %i units below the newest', (n, units) => expect(shortChatGapUnits(n)).toBe(units));
+
+  test('only the rows near the view are drawn, counted from the bottom', () => {
+    const heights = Array.from({ length: 1000 }, () => 50);
+    const offsets = heights.map((_, i) => i * 50);
+    expect(reversedRange(offsets, heights, 0, 500, 0)).toEqual([0, 10]);
+    expect(reversedRange(offsets, heights, 1000, 500, 100)).toEqual([18, 32]);
+    expect(reversedRange([], [], 0, 500, 100)).toEqual([0, 0]);
+  });
+
+  test.each([
+    ['peer 10003', false, '10003', false],
+    ['no peer', false, 'null', false],
+    ['closed', true, '20002', false],
+    ['a peer', false, '20002', true],
+  ])('anti-fraud notice: %s', (_n, closed, peer, want) => expect(shouldShowAntiFraudNotice(closed, peer)).toBe(want));
+
+  test('keys stay the same when the server id and seq arrive; keyless messages keep theirs only as the same object', () => {
+    const m = msg({ clientMsgId: 'fp1' });
+    const before = chatMessageItemKey(m);
+    m.serverMsgId = 's9';
+    m.seq = 9;
+    expect(chatMessageItemKey(m)).toBe(before);
+    const a = msg({ sendTime: 5 });
+    expect(chatMessageItemKey(a)).toBe(chatMessageItemKey(a));
+    expect(chatMessageItemKey(a)).not.toBe(chatMessageItemKey(msg({ sendTime: 5 })));
+  });
+});
+
+describe('paging by pulling past the oldest end', () => {
+  function list(count: number) {
+    const loads: number[] = [];
+    const items = Array.from({ length: count }, (_, i) => msg({ clientMsgId: `m${i}` }));
+    const r = render(<ChatMessageList testId="l" items={items} keyOf={chatMessageItemKey} renderRow={(m) => <div>{m.clientMsgId}</div>} onLoadOlder={() => loads.push(1)} />);
+    const el = r.getByTestId('l');
+    // at the oldest end: nothing more to scroll above
+    Object.defineProperty(el, 'scrollHeight', { value: 100, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 100, configurable: true });
+    const pull = (dy: number) => {
+      fireEvent.pointerDown(el, { clientY: 100 });
+      fireEvent.pointerMove(el, { clientY: 100 + dy });
+      fireEvent.pointerUp(el, { clientY: 100 + dy });
+    };
+    return { loads, pull };
+  }
+
+  test.each([
+    [30, 0],
+    [40, 1],
+    [50, 1],
+  ])('a pull of %i px loads %i pages', (dy, want) => {
+    const l = list(3);
+    act(() => l.pull(dy));
+    expect(l.loads).toHaveLength(want);
+  });
+
+  test('pulling an empty conversation does nothing', () => {
+    const l = list(0);
+    act(() => l.pull(60));
+    expect(l.loads).toHaveLength(0);
+  });
+});
+
+describe('emoji set and text', () => {
+  test('75 cells, eight a row, the sleeping face at 14 and 26; entry 30 carries its joiner', () => {
+    const g = emotionData();
+    expect(g.map((x) => [x.index, x.type, x.selected])).toEqual([
+      [0, 'emoj', true],
+      [1, 'gif', false],
+      [2, 'gif', false],
+      [3, 'gif', false],
+    ]);
+    expect(g[0].nodes).toHaveLength(75);
+    expect(g[0].nodes[13]).toBe(g[0].nodes[25]);
+    expect([...g[0].nodes[29]].map((c) => c.codePointAt(0))).toEqual([0x1f472, 0x200d]);
+    expect(g[3].nodes[15]).toBe('assets/images/emotion/face04/15.gif');
+    const picked: string[] = [];
+    const r = render(<EmojiPanel onEmoji={(e) => picked.push(e)} />);
+    const cells = r.getAllByTestId('emoji-cell');
+    expect(cells).toHaveLength(75);
+    fireEvent.click(cells[29]);
+    expect(picked).toEqual(['\u{1f472}\u200d']);
+  });
+
+  test('peer text is drawn as text, links as text spans', () => {
+    const r = render(<RichText text={'<img src=x onerror=alert(1)> see https://a.example.com/x'} own={false} />);
+    expect(r.container.querySelector('img')).toBeNull();
+    expect(r.container.textContent).toBe('<img src=x onerror=alert(1)> see https://a.example.com/x');
+    expect(r.getByRole('link').textContent).toBe('https://a.example.com/x');
+  });
+});
+
+describe('row frame', () => {
+  test.each([
+    [false, false, 300, 300],
+    [true, true, 300, 230],
+    [true, true, 100, 80],
+    [false, false, Infinity, 80],
+  ])('badge %s, resend %s, %f available: bubble up to %i', (badge, resend, avail, want) => {
+    expect(messageBodyMaxWidth(badge, resend, avail)).toBe(want);
+  });
+
+  test('the receipt badge hides in select mode and on a failed message', () => {
+    const m = msg({ clientMsgId: 'a', status: 1, conversationType: 0 });
+    expect(canShowReadReceiptBadge(m, true, true, false)).toBe(true);
+    expect(canShowReadReceiptBadge(m, true, true, true)).toBe(false);
+    expect(canShowReadReceiptBadge(msg({ clientMsgId: 'a', status: 2, conversationType: 0 }), true, true, false)).toBe(false);
+    expect(canShowReadReceiptBadge(m, true, false, false)).toBe(false);
+  });
+});
+
+
+describe('page', () => {
+  function open(userId: string) {
+    const stored = [msg({ clientMsgId: 'a', senderId: userId, content: '在吗', sendTime: 1 })];
+    put(
+      new ChatController({
+        store: () => ({ getMessages: async () => stored, getMessagesByMessageId: async () => [], getUserInfo: async () => null }) as never,
+        sessions: () => undefined,
+        currentUserId: () => '1',
+      }),
+    );
+    const route = { id: 1, name: '/chat', arguments: new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId, name: '小岚' } as never), parameters: {}, fullscreen: false, pop: () => {} } as PageRoute<SessionListModel>;
+    return render(<ChatPage route={route} />);
+  }
+
+  test('a chat with a peer: title, notice that closes for this page, stored messages, input bar', async () => {
+    const r = open('2');
+    expect(r.getByTestId('chat-title').textContent).toBe('小岚');
+    expect(await r.findByText('在吗')).toBeTruthy();
+    fireEvent.click(r.getByTestId('chat_anti_fraud_notice_close'));
+    expect(r.queryByTestId('chat_anti_fraud_notice')).toBeNull();
+    expect(r.getByTestId('chat-input-bar')).toBeTruthy();
+  });
+
+  test('the system account 10003: no action icon, no notice, no input bar', () => {
+    const r = open('10003');
+    expect(r.queryByTestId('chat-title-more')).toBeNull();
+    expect(r.queryByTestId('chat_anti_fraud_notice')).toBeNull();
+    expect(r.queryByTestId('chat-input-bar')).toBeNull();
+  });
+});
