@@ -22,6 +22,7 @@ import { chatMessageItemKey } from './widget/chat_message_item_key';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { MemberBenefitPolicy } from '../my/chat_bubble/member_benefit_policy';
 import { MessageActions } from './actions/message_actions';
+import { sharedVoicePlayback } from './voice/shared_voice_playback';
 import { defaultActionDeps } from './actions/default_action_deps';
 import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_popup';
 
@@ -99,6 +100,7 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
           showReadReceipt={showReadReceipt ? showReadReceipt(m) : true}
           onLongPress={onLongPress}
           onReEdit={(t) => compose.setText(t)}
+          onVoiceTap={(v) => void sharedVoicePlayback().toggle(v)}
         />
       )}
     />

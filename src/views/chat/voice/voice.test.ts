@@ -119,3 +119,33 @@ describe('shared player', () => {
     expect(m.currentId).toBeNull();
   });
 });
+
+describe('voice bubbles of an open chat', () => {
+  const played = new Set<string>();
+  const marked: string[] = [];
+  const peer = (id: string) => new ChatRecordMessage({ conversationId: 'g_1', contentType: 2, content: JSON.stringify({ voiceUrl: `https://v/${id}.m4a`, voiceDuration: 3 }), sendTime: 1, clientMsgId: id, senderId: '2' });
+  const list = [peer('c'), peer('b'), peer('a')];
+  const chat = {
+    messages: list,
+    playedVoiceIds: played,
+    async markVoiceMessagePlayed(m: ChatRecordMessage) {
+      marked.push(m.clientMsgId!);
+      played.add(m.clientMsgId!);
+    },
+  };
+
+  test('a tap plays on the chosen output and marks it played; the end plays the next unread one below', async () => {
+    const { VoicePlaybackController } = await import('./voice_playback_controller');
+    const c = new VoicePlaybackController(new AudioPlayerManager(p.audio.player), new VoiceAudioRoute(), () => chat, () => '1');
+    await c.toggle(list[2]);
+    expect(p.audio.route.calls).toEqual(['setEarpieceOutput']);
+    expect(c.playingId).toBe('a');
+    expect(marked).toEqual(['a']);
+    p.audio.player.complete();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.audio.player.source).toBe('https://v/b.m4a');
+    expect(c.playingId).toBe('b');
+    await c.toggle(list[1]);
+    expect(c.playingId).toBeNull();
+  });
+});

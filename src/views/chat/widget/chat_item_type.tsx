@@ -21,6 +21,7 @@ import { safeBaseName } from '../controller/chat_compose_controller';
 import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item';
 import { MergedRecordCard } from '../forward/merged_record_card';
 import { GroupOperateLine } from '../group/group_operate_line';
+import { ChatImagePreviewPolicy } from '../preview/chat_image_preview_policy';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -53,11 +54,11 @@ export function isRevoked(m: Pick<ChatRecordMessage, 'revoke'>): boolean {
 
 /** Image addresses of the held image messages, oldest first, and the index of this one. */
 export function buildImagePreview(m: ChatRecordMessage, list: readonly ChatRecordMessage[]): { gallery: string[]; index: number } {
-  const imgs = list.filter((x) => x.contentType === 1 && !isRevoked(x)).reverse();
-  const gallery = imgs.map((x) => x.content);
-  const index = imgs.indexOf(m);
-  if (index < 0) return { gallery: [m.content], index: 0 };
-  return { gallery, index };
+  const p = ChatImagePreviewPolicy.buildPreview(
+    m,
+    list.filter((x) => !isRevoked(x)),
+  );
+  return p.images.length === 0 ? { gallery: [m.content], index: 0 } : { gallery: [...p.images], index: p.initialIndex };
 }
 
 function defaultOpenImage(gallery: string[], index: number) {
