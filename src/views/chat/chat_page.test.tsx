@@ -170,7 +170,7 @@ describe('page', () => {
     put(
       new ChatController({
         store: () => ({ getMessages: async () => stored, getMessagesByMessageId: async () => [], getUserInfo: async () => null }) as never,
-        sessions: () => undefined,
+        sessions: () => undefined as never,
         currentUserId: () => '1',
       }),
     );
