@@ -129,6 +129,23 @@ test('an image goes both ways as a tile that opens the viewer', async () => {
   expect(await pb.locator('.adm-image-viewer-content img').first().getAttribute('src')).toBe(src);
 });
 
+test('a video goes to object storage with signed requests and shows as a video bubble on both sides', async () => {
+  const page = shown(pa, '/chat');
+  await page.getByTestId('chat-more').click();
+  const chooser = pa.waitForEvent('filechooser');
+  await page.getByTestId('plus-photo').click();
+  await (await chooser).setFiles({ name: '我的 视频.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 7) });
+  const bubbleB = shown(pb, '/chat').getByTestId('video-bubble');
+  await bubbleB.waitFor({ timeout: 15000 });
+  await expect.poll(() => page.getByTestId('video-bubble').count()).toBe(1);
+  const stored = e.server.db.prepare("SELECT content FROM im_messages WHERE content LIKE '%videoUrl%'").all() as { content: string }[];
+  const video = JSON.parse(JSON.parse(stored[0].content).m) as { videoUrl: string };
+  expect(video.videoUrl).toMatch(/\/backend\/oss\/object\/standin-chat\/chat_video\/\d+__\.mp4$/);
+  const back = await fetch(video.videoUrl);
+  expect(back.status).toBe(200);
+  expect((await back.arrayBuffer()).byteLength).toBe(2048);
+});
+
 test('the receiver reloads with the server unreachable: the chat shows from the local store', async () => {
   await cb.route('**/backend/**', (r) => r.abort());
   await cb.routeWebSocket('**/websocket', (ws) => (bLinkOpen ? ws.connectToServer() : ws.close()));
