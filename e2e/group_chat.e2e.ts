@@ -90,6 +90,8 @@ test('three members: a mention from an avatar, a reply, a revoke inside the wind
   // B mentions A by long-pressing A's avatar
   await group(pb).getByLabel('sender avatar').first().click({ button: 'right' });
   await expect.poll(() => group(pb).getByTestId('chat-input').inputValue()).toBe(`@${A.nickname} `);
+  // the mention is drawn in blue under the field
+  expect(await group(pb).getByTestId('chat-input-runs').locator('span').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 99, 255)');
   await send(pb, '明天见');
   const mention = `@${A.nickname} 明天见`;
   await expect.poll(() => group(pa).getByTestId('mention-bubble').allTextContents(), { timeout: 10000 }).toEqual([mention]);

@@ -129,6 +129,7 @@ const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose
   return (
     <ChatInputBar
       text={ait.text}
+      segments={ait.spans.length > 0 ? ait.formatInputText() : undefined}
       caret={ait.selection.base < 0 ? null : ait.selection.base}
       isVoiceMode={compose.isVoiceMode}
       showPanel={compose.showPanel}

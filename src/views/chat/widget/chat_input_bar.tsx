@@ -5,6 +5,8 @@ import type { ChooseOption } from '../controller/chat_compose_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const PANEL_HEIGHT = 250;
+/** Text metrics shared by the field and the coloured runs under it. */
+const FIELD_TEXT = { boxSizing: 'border-box', fontSize: 16, lineHeight: '22px', padding: '9px 8px', fontFamily: 'inherit' } as const;
 export const OPTIONS_PER_PAGE = 8;
 
 export interface ChatInputBarProps {
@@ -29,6 +31,8 @@ export interface ChatInputBarProps {
   onChoose: (key: string) => void;
   /** Receives the field's focus and blur controls. */
   fieldRef?: (f: { focus(): void; blur(): void } | null) => void;
+  /** Coloured runs of the text (mentions); drawn under a field whose own text is then transparent. */
+  segments?: readonly { text: string; color?: number }[];
   /** The hold-to-talk control; a plain placeholder until the recorder is there. */
   voiceWidget?: ReactNode;
 }
@@ -44,6 +48,7 @@ function Icon({ label, onClick, children }: { label: string; onClick: () => void
 /** The input row of a chat page and the 250-high panel under it. */
 export function ChatInputBar(p: ChatInputBarProps) {
   const ta = useRef<HTMLTextAreaElement>(null);
+  const mirror = useRef<HTMLDivElement>(null);
   // a field that never had a caret inserts by replacing its text
   const hadCaret = useRef(false);
 
@@ -74,10 +79,22 @@ export function ChatInputBar(p: ChatInputBarProps) {
         <Icon label={p.isVoiceMode ? 'keyboard' : 'voice'} onClick={p.onVoiceToggle}>
           {p.isVoiceMode ? '⌨' : '🎙'}
         </Icon>
-        <div style={{ flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, margin: '2px 0' }}>
+        <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, margin: '2px 0' }}>
           <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ?? '按住 说话'}</div>
+          {p.segments && !p.isVoiceMode && (
+            <div ref={mirror} aria-hidden data-testid="chat-input-runs" style={{ ...FIELD_TEXT, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: '#1a1a1a' }}>
+              {p.segments.map((r, i) => (
+                <span key={i} style={r.color === undefined ? undefined : { color: `#${(r.color & 0xffffff).toString(16).padStart(6, '0')}` }}>
+                  {r.text}
+                </span>
+              ))}
+            </div>
+          )}
           <textarea
             ref={ta}
+            onScroll={(e) => {
+              if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
+            }}
             aria-label="chat input"
             data-testid="chat-input"
             rows={1}
@@ -91,7 +108,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
               hadCaret.current = true;
               p.onSelection?.(e.currentTarget.selectionStart, e.currentTarget.selectionEnd);
             }}
-            style={{ display: p.isVoiceMode ? 'none' : 'block', width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: 'transparent', fontSize: 16, lineHeight: '22px', padding: '9px 8px', maxHeight: 22 * 10 + 18, overflowY: 'auto', fontFamily: 'inherit' }}
+            style={{ ...FIELD_TEXT, display: p.isVoiceMode ? 'none' : 'block', width: '100%', border: 0, outline: 'none', resize: 'none', background: 'transparent', maxHeight: 22 * 10 + 18, overflowY: 'auto', position: 'relative', ...(p.segments ? { color: 'transparent', caretColor: '#1a1a1a' } : {}) }}
           />
         </div>
         <Icon label="emoji" onClick={() => p.onPanel(0, focused())}>
