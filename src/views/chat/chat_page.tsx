@@ -255,7 +255,7 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
   };
 
   return (
-    <div data-testid="chat-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #f7f7f7)' }}>
+    <div data-testid="chat-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #ffffff)' }}>
       <FNavBar
         titleView={<ChatTitle conversation={conversation} />}
         actions={
