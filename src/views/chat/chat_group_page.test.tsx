@@ -28,7 +28,8 @@ beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
   appNavigator._reset();
-  groups = put(new HeldGroups(), GroupController);
+  groups = new HeldGroups();
+  put<GroupController>(groups, GroupController);
 });
 afterEach(cleanup);
 
