@@ -139,7 +139,10 @@ const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose
       onSelection={(a, b) => {
         if (a !== ait.selectionStart || b !== ait.selectionEnd) ait.setSelection(a, b);
       }}
-      onFocus={() => compose.hidePanel()}
+      onFocus={() => {
+        compose.hidePanel();
+        gc.scrollToBottom();
+      }}
       onSubmit={() => gc.handleSubmit()}
       onVoiceToggle={() => compose.handleVoiceInputToggle()}
       onPanel={(k, focused) => compose.handleEmojiChooseState(k, focused)}

@@ -25,9 +25,9 @@ function onTapRevoker(userId: string, inGroup: boolean): void {
   else if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId, srcFrom: 0, isAddFriend: true } });
 }
 
-function Line({ line, onTap, testId }: { line: OperateLine; onTap: (userId: string) => void; testId: string }) {
+function Spans({ line, onTap }: { line: OperateLine; onTap: (userId: string) => void }) {
   return (
-    <div data-testid={testId} style={{ textAlign: 'center', padding: '6px 24px', fontSize: FStyle.fontSize12, color: GREY, wordBreak: 'break-all' }}>
+    <>
       {line.spans.map((s, i) =>
         s.tapUserId === undefined ? (
           <span key={i}>{s.text}</span>
@@ -37,6 +37,14 @@ function Line({ line, onTap, testId }: { line: OperateLine; onTap: (userId: stri
           </span>
         ),
       )}
+    </>
+  );
+}
+
+function Line({ line, onTap, testId }: { line: OperateLine; onTap: (userId: string) => void; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ textAlign: 'center', padding: '6px 24px', fontSize: FStyle.fontSize12, color: GREY, wordBreak: 'break-all' }}>
+      <Spans line={line} onTap={onTap} />
     </div>
   );
 }
@@ -48,7 +56,7 @@ export function GroupOperateLine({ content }: { content: string }) {
   return <Line line={line} onTap={onTapGroupUserFriendInfo} testId="group-operate-line" />;
 }
 
-/** The line that replaces a revoked message. */
-export function RevokeOperateLine({ revoke, inGroup }: { revoke: string | null | undefined; inGroup: boolean }) {
-  return <Line line={RichTextGroupOperate.getRichTextRevoke(revoke)} onTap={(id) => onTapRevoker(id, inGroup)} testId="revoke-operate-line" />;
+/** The spans of the line that replaces a revoked message: "你撤回了一条消息" or the revoker's tappable name. */
+export function RevokeSpans({ revoke, inGroup }: { revoke: string | null | undefined; inGroup: boolean }) {
+  return <Spans line={RichTextGroupOperate.getRichTextRevoke(revoke)} onTap={(id) => onTapRevoker(id, inGroup)} />;
 }

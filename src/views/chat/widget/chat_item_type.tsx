@@ -20,7 +20,7 @@ import { ChatBubbleMessageExt } from '../../my/chat_bubble/chat_bubble_message_e
 import { safeBaseName } from '../controller/chat_compose_controller';
 import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item';
 import { MergedRecordCard } from '../forward/merged_record_card';
-import { GroupOperateLine } from '../group/group_operate_line';
+import { GroupOperateLine, RevokeSpans } from '../group/group_operate_line';
 import { ChatImagePreviewPolicy } from '../preview/chat_image_preview_policy';
 
 export const OWN_COLOR = '#487BDF';
@@ -162,11 +162,9 @@ function RevokeLine({ m, onReEdit }: { m: ChatRecordMessage; onReEdit?: (t: stri
   const by = rec ? String(rec.userId ?? '') : '';
   const me = currentUserId();
   const mine = by !== '' && by === me;
-  const nickname = rec && typeof rec.nickname === 'string' ? rec.nickname : '';
-  const text = mine ? S.current.msg_revoke_tip_1 : `${nickname || m.senderName || ''}${S.current.msg_revoke_tip_2}`;
   return (
     <div data-testid="chat-revoke" style={{ textAlign: 'center', color: GREY, fontSize: u(12), padding: '6px 0' }}>
-      {text}
+      <RevokeSpans revoke={m.revoke} inGroup={m.conversationType === 2} />
       {mine && m.contentType === 0 && (
         <span role="button" onClick={() => onReEdit?.(m.content)} style={{ color: '#0063FF', marginLeft: 6, cursor: 'pointer' }}>
           {S.current.long_click_msg_revoke_tip}
