@@ -44,6 +44,12 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
       }
     });
     if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(initialRoute);
+    // the chat pages are opened from the home page: load their code while it idles
+    const offPreload = appNavigator.subscribe((top) => {
+      if (top?.name !== '/home') return;
+      offPreload();
+      platform().clock.setTimeout(() => appNavigator.preload(['/chat', '/chatGroup']), 300);
+    });
     if (!updateCheckScheduled) {
       updateCheckScheduled = true;
       scheduleInitialUpdateCheck(
@@ -52,6 +58,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
       );
     }
     return () => {
+      offPreload();
       alive = false;
       off();
     };

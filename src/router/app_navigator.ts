@@ -72,6 +72,11 @@ export class AppNavigator {
     return this.current?.name ?? '';
   }
 
+  /** Loads the code of these routes ahead of their first opening; failures are left for the opening to report. */
+  preload(names: string[]): void {
+    for (const n of names) void this.table.get(n)?.page().catch(() => undefined);
+  }
+
   /** Called when the visible page changes. */
   subscribe(l: (top: PageRoute | undefined) => void): () => void {
     this.observers.add(l);
