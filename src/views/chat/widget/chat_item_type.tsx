@@ -22,6 +22,7 @@ import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item'
 import { MergedRecordCard } from '../forward/merged_record_card';
 import { GroupOperateLine, RevokeSpans } from '../group/group_operate_line';
 import { ChatImagePreviewPolicy } from '../preview/chat_image_preview_policy';
+import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -234,6 +235,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         content = frame(
           <div data-testid="voice-bubble" role="button" onClick={() => onVoiceTap?.(m)} {...press} style={{ background: own ? OWN_COLOR : PEER_COLOR, color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', minWidth: 74, maxWidth: 150, width: 74 + Math.min(secs, 60), boxSizing: 'border-box', textAlign: own ? 'right' : 'left', fontSize: u(14) }}>
             {own ? `${secs}" ◖◗` : `◖◗ ${secs}"`}
+            <VoiceUnreadDot m={m} own={own} />
           </div>,
           { childBottom: <VoiceText id={m.clientMsgId ?? ''} own={own} /> },
         );
@@ -319,6 +321,14 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
       {content}
     </div>
   );
+});
+
+/** The red dot of a peer's voice message nobody here has played yet. */
+const VoiceUnreadDot = observer(function VoiceUnreadDot({ m, own }: { m: ChatRecordMessage; own: boolean }) {
+  const chat = tryFind(ChatController);
+  const dot = VoicePlaybackPolicy.shouldShowUnreadDot(m.clientMsgId, m.contentType, currentUserId(), own, m.ex, chat?.playedVoiceIds ?? new Set<string>());
+  if (!dot) return null;
+  return <span data-testid="voice-unread-dot" aria-label="unplayed" style={{ display: 'inline-block', width: 8, height: 8, borderRadius: '50%', background: '#f5222d', marginLeft: 6, verticalAlign: 'middle' }} />;
 });
 
 const VoiceText = observer(function VoiceText({ id, own }: { id: string; own: boolean }) {
