@@ -96,6 +96,9 @@ export const groupChatFeature: ServerFeature = {
       return ok();
     });
 
+    // the stand-in has no speech recognition: voice to text is refused plainly
+    r.get('app/translation/content', () => fail(500, '语音转文字暂不可用'));
+
     r.get('api/voice/chat/room/check/living', (ctx) => {
       const gid = text(ctx.query.groupId);
       if (!/^\d{1,18}$/.test(gid) || !isMember(db, gid, me(ctx))) return fail(500, '您不在该群中');
