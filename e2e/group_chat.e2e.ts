@@ -120,6 +120,21 @@ test('three members: a mention from an avatar, a reply, a revoke inside the wind
   await group(pc).getByTestId('message-menu').waitFor();
   expect(await group(pc).getByTestId('message-menu-7').count()).toBe(0);
   await group(pc).getByTestId('message-menu-layer').click({ position: { x: 5, y: 5 } });
+
+  // the owner types "@", picks a member in the picker and sends the mention
+  const input = group(pa).getByTestId('chat-input');
+  await input.click();
+  await input.pressSequentially('@');
+  const picker = shown(pa, '/memberGroup');
+  await picker.getByTestId('member-picker-page').waitFor();
+  await picker.getByTestId('member-picker-row').first().waitFor();
+  expect(await picker.getByTestId('member-picker-all').count()).toBe(1);
+  await picker.getByTestId('member-picker-row').filter({ hasText: B.nickname }).click();
+  await picker.getByTestId('member-picker-done').click();
+  await expect.poll(() => group(pa).getByTestId('chat-input').inputValue()).toBe(`@${B.nickname} `);
+  await send(pa, '开会');
+  await expect.poll(() => group(pb).getByTestId('mention-bubble').allTextContents(), { timeout: 10000 }).toContain(`@${B.nickname} 开会`);
+  await expect.poll(() => e.server.db.prepare('SELECT user_id FROM chat_group_at WHERE conversation_id = ? AND by_user_id = ?').all(G, A.id)).toEqual([{ user_id: B.id }]);
 });
 
 test('a merged forward of two messages reaches another chat as one record, oldest first', async () => {
