@@ -5,6 +5,36 @@ import { join } from 'node:path';
 import { KyselySqliteDatabase } from './database';
 import type { SqliteDriver, SqliteDatabase } from './port';
 
+/** Prepared statements kept per connection, by SQL text. */
+const STATEMENT_CACHE = 128;
+
+/**
+ * The connection as Kysely's dialect sees it, with prepared statements reused by their
+ * text (oldest dropped first). A statement still being iterated is not handed out again.
+ */
+function cachingConnection(raw: Database.Database) {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    prepare(text: string): Database.Statement {
+      const hit = cache.get(text);
+      if (hit && !hit.busy) {
+        cache.delete(text);
+        cache.set(text, hit);
+        return hit;
+      }
+      if (hit) return raw.prepare(text);
+      const st = raw.prepare(text);
+      if (cache.size >= STATEMENT_CACHE) cache.delete(cache.keys().next().value!);
+      cache.set(text, st);
+      return st;
+    },
+    close() {
+      cache.clear();
+      raw.close();
+    },
+  };
+}
+
 /**
  * better-sqlite3 behind the port. With `dir` every name is a file in that folder
  * (created when missing); without it every open is a fresh in-memory database.
@@ -27,7 +57,7 @@ export function nodeSqliteDriver(opts: { dir?: string; onQuery?: (sql: string, p
         }
       }
       const db = new Kysely<DB>({
-        dialect: new SqliteDialect({ database: raw }),
+        dialect: new SqliteDialect({ database: cachingConnection(raw) }),
         log: opts.onQuery ? (e) => opts.onQuery!(e.query.sql, e.query.parameters) : undefined,
       });
       const batch = (queries: readonly CompiledQuery[]) =>

@@ -85,6 +85,8 @@ export class ConversationController {
   unreadTotal = 0;
   version = 0;
 
+  /** Entries at the head of the list that are pinned, as last seen. */
+  private pinnedCount = 0;
   private readonly store: ConversationStore;
   private readonly deps: ConversationDeps;
 
@@ -171,10 +173,21 @@ export class ConversationController {
     list.sort(compareSessions);
   }
 
+  /**
+   * Where an entry goes: the head when pinned, else right after the last pinned entry.
+   * Pinned entries are kept at the head, so the count of them is checked at its boundary
+   * and the list is scanned again only when a change elsewhere moved that boundary.
+   */
   getTopSessionIndex(isPinned: number | null | undefined): number {
     if (isPinned === 1) return 0;
+    const list = this.sessionList;
+    const k = this.pinnedCount;
+    if (k <= list.length && (k === 0 || list[k - 1].isPinned === 1) && (k === list.length || list[k].isPinned !== 1)) return k;
     let last = -1;
-    for (let i = 0; i < this.sessionList.length; i++) if (this.sessionList[i].isPinned === 1) last = i;
+    list.forEach((s, i) => {
+      if (s.isPinned === 1) last = i;
+    });
+    this.pinnedCount = last + 1;
     return last + 1;
   }
 
@@ -298,11 +311,16 @@ export class ConversationController {
     runInAction(() => {
       if (fromList && existing) {
         const i = this.indexOf(record.conversationId);
-        if (i >= 0) this.sessionList.splice(i, 1);
+        if (i >= 0) {
+          if (i < this.pinnedCount && this.sessionList[i].isPinned === 1) this.pinnedCount--;
+          this.sessionList.splice(i, 1);
+        }
         this.unreadTotal -= existing.unreadCount;
       }
       this.unreadTotal += record.unreadCount;
-      this.sessionList.splice(this.getTopSessionIndex(record.isPinned), 0, record);
+      const at = this.getTopSessionIndex(record.isPinned);
+      this.sessionList.splice(at, 0, record);
+      if (record.isPinned === 1 && at <= this.pinnedCount) this.pinnedCount++;
       this.version++;
     });
     this.store.saveSession(record).catch((e) => debugLog(`[Conversation] save failed: ${errText(e)}`));
