@@ -1,3 +1,5 @@
+import type { ChatRecordMessage } from '../views/chat/entity/chat_record_message';
+
 /** Events of the application shell; each is a plain record. */
 export class HomeTabRefreshEvent {
   constructor(readonly visible: boolean) {}
@@ -5,9 +7,9 @@ export class HomeTabRefreshEvent {
 
 export class BlackRefreshEvent {}
 
+/** A long press on a sender's avatar in a group chat: that chat mentions the sender. */
 export class ChatAvatarAtEvent {
-  /** The `ChatRecordMessage` whose sender's avatar was long-pressed. */
-  constructor(readonly message: { sessionId?: string; senderId?: string; senderName?: string; [k: string]: unknown }) {}
+  constructor(readonly message: ChatRecordMessage) {}
 }
 
 export class ChatVoicePauseEvent {}

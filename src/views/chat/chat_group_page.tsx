@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import { eventBus } from '../../event/event_bus';
-import { ChatAvatarAtEvent as ShellAvatarAtEvent } from '../../event/shell_events';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
@@ -19,7 +18,7 @@ import { MessageHelp } from './utils/message_help';
 import { ChatComposeController } from './controller/chat_compose_controller';
 import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from './chat_page';
 import { ChatInputBar } from './widget/chat_input_bar';
-import { ChatAvatarAtEvent } from './widget/render_chat_item';
+import { ChatAvatarAtEvent } from '../../event/shell_events';
 import type { ChatRecordMessage } from './entity/chat_record_message';
 import { MessageActions } from './actions/message_actions';
 import { defaultActionDeps } from './actions/default_action_deps';
@@ -193,7 +192,6 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
     });
     const offRoom = eventBus.on(GroupVoiceRoomStatusChangedEvent, (e) => gc.onVoiceRoomStatusChanged({ groupId: e.groupId, open: e.open, room: e.room as VoiceRoomEventLike['room'], countOnly: e.countOnly }));
     const offAt = eventBus.on(ChatAvatarAtEvent, (e) => gc.handleAvatarAt(e.message));
-    const offShellAt = eventBus.on(ShellAvatarAtEvent, (e) => gc.handleAvatarAt({ ...e.message, conversationId: (e.message.conversationId as string | undefined) ?? e.message.sessionId }));
     const offNav = appNavigator.subscribe((top) => {
       if (top?.id === route.id && booted) void gc.isOpenLive();
     });
@@ -201,7 +199,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
       frame.cancel();
       offRoom();
       offAt();
-      offShellAt();
+      
       offNav();
       gc.leave();
       gc.dispose();

@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
+import { ChatAvatarAtEvent } from '../../../event/shell_events';
 import { observer } from 'mobx-react-lite';
 import { Dialog } from 'antd-mobile';
 import { tryFind } from '../../../core/registry';
@@ -20,10 +21,6 @@ import { MemberBenefitPolicy } from '../../my/chat_bubble/member_benefit_policy'
 const NO_BOX_TYPES = new Set([16, 17, 19]);
 export const BUBBLE_MIN_WIDTH = 80;
 
-/** Fired by a long press on an avatar in a group: the group page mentions the sender. */
-export class ChatAvatarAtEvent {
-  constructor(readonly message: ChatRecordMessage) {}
-}
 
 /** The current user's id, '' when none. */
 export function currentUserId(): string {
