@@ -1,14 +1,14 @@
-import { debugLog } from '../../core/log';
+import { debugLog, warnLog } from '../../core/log';
 import { platform } from '../../platform';
 import { SqliteLockedError } from '../../platform/sqlite/port';
 import { Utils } from '../../utils/utils';
 import { AppDatabase } from '../../im/db/models/app_database';
-import { ChatRecordRepository } from '../../im/db/models/chat_record_repository';
+import { ChatRecordRepository, isHiddenRevokeEvent, isVisibleTo } from '../../im/db/models/chat_record_repository';
 import { currentUserId } from '../../im/db/models/current_user';
 import { encodeMemberMap, GroupRepository, storableFromRow, type StorableGroup } from '../../im/db/models/group_repository';
 import { LocalStrangerRepository } from '../../im/db/models/local_stranger_repository';
 import { parseDelList } from '../../im/db/models/rows';
-import { SessionRepository } from '../../im/db/models/session_repository';
+import { localIsoNow, SessionRepository, type LastMessageChange, type SessionRow } from '../../im/db/models/session_repository';
 import type { Group, LocalStrangerData } from '../../im/db/models/tables';
 import type { ChatRecordMessage } from '../chat/entity/chat_record_message';
 import type { SessionListModel } from './entity/session_model/session_list_model';
@@ -22,6 +22,34 @@ const DIVIDER_MINUTES = 6;
 export interface ConversationStoreHooks {
   updateSession(conversationId: string, lastMessage: string, lastMsgTime: number, lastMsgType: number): unknown;
   checkIsLastMessage(conversationId: string, content: string): unknown;
+}
+
+interface Waiter {
+  resolve(): void;
+  reject(e: unknown): void;
+}
+
+/** What is still to be written of one conversation's row: a whole row, or only its last message. */
+interface PendingSession {
+  row?: SessionRow;
+  change?: LastMessageChange;
+  waiters: Waiter[];
+}
+
+/**
+ * Writes collected during one turn of the event loop and written in one transaction:
+ * new messages in arrival order, and per conversation the last state of its row.
+ */
+interface WriteBatch {
+  records: { m: ChatRecordMessage; waiter: Waiter }[];
+  sessions: Map<string, PendingSession>;
+  /** Conversations whose rows or messages the batch writes. */
+  touched: Set<string>;
+  started: boolean;
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 interface Repositories {
@@ -96,42 +124,192 @@ export class SQLiteCacheManager {
     return this.database;
   }
 
+  // the write batch of the turn
+
+  private pending?: WriteBatch;
+  /** Batches handed over and not yet written, oldest first. */
+  private readonly unsettled: WriteBatch[] = [];
+  private flushing: Promise<void> = Promise.resolve();
+
+  private batch(): WriteBatch {
+    if (this.pending) return this.pending;
+    const b: WriteBatch = { records: [], sessions: new Map(), touched: new Set(), started: false };
+    this.pending = b;
+    this.unsettled.push(b);
+    // after the turn's frames and the promise callbacks they started
+    globalThis.setTimeout(() => void this.flush(), 0);
+    return b;
+  }
+
+  private sessionEntry(b: WriteBatch, conversationId: string): PendingSession {
+    let e = b.sessions.get(conversationId);
+    if (!e) b.sessions.set(conversationId, (e = { waiters: [] }));
+    b.touched.add(conversationId);
+    return e;
+  }
+
+  private static waiting(list: Waiter[]): Promise<void> {
+    return new Promise<void>((resolve, reject) => list.push({ resolve, reject }));
+  }
+
+  /** Hands the collected writes over; they are written after every batch before them. */
+  private flush(): Promise<void> {
+    const b = this.pending;
+    if (!b) return this.flushing;
+    this.pending = undefined;
+    b.started = true;
+    this.flushing = this.flushing.then(() => this.write(b)).finally(() => this.unsettled.splice(this.unsettled.indexOf(b), 1));
+    return this.flushing;
+  }
+
+  /**
+   * Waits for the collected writes that a statement must see: those of the conversation,
+   * or every one when no conversation is named.
+   */
+  private settled(conversationId?: string): Promise<void> | undefined {
+    if (this.unsettled.length === 0) return undefined;
+    if (conversationId !== undefined && !this.unsettled.some((b) => b.touched.has(conversationId))) return undefined;
+    return this.flush();
+  }
+
+  private afterBatch<T>(conversationId: string | undefined, run: () => Promise<T>): Promise<T> {
+    void this.repos; // before init every operation throws at once
+    const wait = this.settled(conversationId);
+    return wait ? wait.then(run) : run();
+  }
+
+  /** Time dividers of the batch's messages against the stored newest message and each other. */
+  private async markDividers(b: WriteBatch): Promise<void> {
+    const { chats } = this.repos;
+    const newest = await chats.newestVisibleRows(b.records.map((r) => r.m.conversationId));
+    const uid = this.userId();
+    for (const { m } of b.records) {
+      const previous = newest.get(m.conversationId);
+      if (!previous || isHiddenRevokeEvent(previous)) {
+        m.showTime = true;
+      } else {
+        const minutes = Math.trunc((platform().clock.now() - previous.sendTime) / 60_000);
+        m.showTime = minutes >= DIVIDER_MINUTES;
+      }
+      if (isVisibleTo(m, uid) && (!previous || m.sendTime >= previous.sendTime)) newest.set(m.conversationId, m);
+    }
+  }
+
+  /** Never rejects: each caller learns the outcome of its own write. */
+  private async write(b: WriteBatch): Promise<void> {
+    try {
+      await this.writeBatch(b);
+    } catch (e) {
+      warnLog(`[Store] batch not written: ${errText(e)}`);
+      for (const r of b.records) r.waiter.reject(e);
+      for (const e2 of b.sessions.values()) for (const w of e2.waiters) w.reject(e);
+    }
+  }
+
+  private async writeBatch(b: WriteBatch): Promise<void> {
+    const { chats, sessions } = this.repos;
+    const rows: SessionRow[] = [];
+    const changes: LastMessageChange[] = [];
+    for (const e of b.sessions.values()) {
+      if (e.row) rows.push(e.row);
+      else if (e.change) changes.push(e.change);
+    }
+    try {
+      await this.markDividers(b);
+      const records = b.records.map((r) => r.m);
+      const queries = [...(records.length > 0 ? await chats.saveStatements(records) : []), ...(await sessions.writeStatements(rows, changes))];
+      await this._database.batch(queries);
+    } catch (e) {
+      warnLog(`[Store] batch of ${b.records.length} messages and ${b.sessions.size} conversations failed, written one by one: ${errText(e)}`);
+      await this.writeOneByOne(b);
+      return;
+    }
+    for (const r of b.records) r.waiter.resolve();
+    for (const e of b.sessions.values()) for (const w of e.waiters) w.resolve();
+  }
+
+  /** After a failed batch: each write alone, so one bad record keeps the others. */
+  private async writeOneByOne(b: WriteBatch): Promise<void> {
+    const { chats, sessions } = this.repos;
+    for (const r of b.records) {
+      try {
+        await chats.saveMessage(r.m);
+        r.waiter.resolve();
+      } catch (e) {
+        warnLog(`[Store] message ${r.m.clientMsgId} not saved: ${errText(e)}`);
+        r.waiter.reject(e);
+      }
+    }
+    for (const [id, e] of b.sessions) {
+      try {
+        const queries = await sessions.writeStatements(e.row ? [e.row] : [], !e.row && e.change ? [e.change] : []);
+        await this._database.batch(queries);
+        for (const w of e.waiters) w.resolve();
+      } catch (err) {
+        warnLog(`[Store] conversation ${id} not saved: ${errText(err)}`);
+        for (const w of e.waiters) w.reject(err);
+      }
+    }
+  }
+
+  /** Writes everything collected so far (tests and shutdown). */
+  async _flushWrites(): Promise<void> {
+    await this.flush();
+  }
+
   // conversations
 
+  /** Written with the turn's batch; the row is taken now and the last one of a conversation wins. */
   saveSession(m: SessionListModel): Promise<void> {
-    return this.repos.sessions.saveSession(m);
+    const row = this.repos.sessions.rowFor(m);
+    const e = this.sessionEntry(this.batch(), m.conversationId);
+    e.row = row;
+    e.change = undefined;
+    return SQLiteCacheManager.waiting(e.waiters);
   }
 
   saveSessions(list: readonly SessionListModel[]): Promise<void> {
-    return this.repos.sessions.saveSessions(list);
+    return this.afterBatch(undefined, () => this.repos.sessions.saveSessions(list));
   }
 
   getSession(conversationId: string): Promise<SessionListModel | null> {
-    return this.repos.sessions.getSessionByConversationId(conversationId);
+    return this.afterBatch(conversationId, () => this.repos.sessions.getSessionByConversationId(conversationId));
+  }
+
+  /** Stored rows of the current account for the given ids, listed or hidden, in one read. */
+  getSessions(conversationIds: readonly string[]): Promise<Map<string, SessionListModel>> {
+    return this.afterBatch(undefined, () => this.repos.sessions.getSessionsByConversationIds(conversationIds));
   }
 
   getAllSessions(): Promise<SessionListModel[]> {
-    return this.repos.sessions.getAllSessions();
+    return this.afterBatch(undefined, () => this.repos.sessions.getAllSessions());
   }
 
   getSessionByUserIdOrGroupId(id: string | null | undefined, conversationType: number): Promise<SessionListModel | null> {
-    return this.repos.sessions.getSessionByUserIdOrGroupId(id, conversationType);
+    return this.afterBatch(undefined, () => this.repos.sessions.getSessionByUserIdOrGroupId(id, conversationType));
   }
 
+  /** Written with the turn's batch. */
   updateSessionLastMessage(conversationId: string, lastMessage: string | null, lastMsgTime: number | null, lastMsgType: number | null): Promise<void> {
-    return this.repos.sessions.updateLastMessage(conversationId, lastMessage, lastMsgTime, lastMsgType);
+    void this.repos;
+    const change: LastMessageChange = { conversationId, lastMessage, lastMsgTime, lastMsgType, updateTime: localIsoNow() };
+    const e = this.sessionEntry(this.batch(), conversationId);
+    if (e.row) SessionRepository.applyLastMessage(e.row, change);
+    else e.change = change;
+    return SQLiteCacheManager.waiting(e.waiters);
   }
 
   updateSessionTop(conversationId: string, isPinned: number): Promise<void> {
-    return this.repos.sessions.togglePinSession(conversationId, isPinned);
+    return this.afterBatch(undefined, () => this.repos.sessions.togglePinSession(conversationId, isPinned));
   }
 
   updateSessionMute(conversationId: string, receiveMsgOpt: number): Promise<void> {
-    return this.repos.sessions.toggleMuteSession(conversationId, receiveMsgOpt);
+    return this.afterBatch(undefined, () => this.repos.sessions.toggleMuteSession(conversationId, receiveMsgOpt));
   }
 
   /** Hides the conversation (its row stays with status 1); its messages go only when asked. */
   async deleteConversation(conversationId: string, deleteMessages: boolean): Promise<void> {
+    await this.settled();
     const { sessions, chats } = this.repos;
     await sessions.deleteSession(conversationId);
     if (deleteMessages) await chats.deleteConversationMessages(conversationId);
@@ -139,23 +317,24 @@ export class SQLiteCacheManager {
 
   // messages
 
-  /** Saves a new message with its time-divider flag and makes it the conversation's last message. */
-  async addMessage(conversationId: string, m: ChatRecordMessage): Promise<void> {
-    const { chats } = this.repos;
-    const [previous] = await chats.getConversationMessages(conversationId, 1);
-    if (!previous) {
-      m.showTime = true;
-    } else {
-      const minutes = Math.trunc((platform().clock.now() - previous.sendTime) / 60_000);
-      m.showTime = minutes >= DIVIDER_MINUTES;
-    }
-    await chats.saveMessage(m);
-    await this.updateSessionLastMessage(conversationId, m.content, m.sendTime, m.contentType);
+  /**
+   * Saves a new message with its time-divider flag and makes it the conversation's last
+   * message. Written with the turn's batch; the flag is set when the batch is written.
+   */
+  addMessage(conversationId: string, m: ChatRecordMessage): Promise<void> {
+    if (!this.repositories) return Promise.reject(new Error('SQLiteCacheManager used before init()'));
+    const b = this.batch();
+    b.touched.add(conversationId);
+    b.touched.add(m.conversationId);
+    const saved = new Promise<void>((resolve, reject) => b.records.push({ m, waiter: { resolve, reject } }));
+    const listed = this.updateSessionLastMessage(conversationId, m.content, m.sendTime, m.contentType);
+    return Promise.all([saved, listed]).then(() => undefined);
   }
 
   /** Saves a pulled list (newest first) in one batch and updates the conversation's last message. */
   async addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void> {
     if (!conversationId || list.length === 0) return;
+    await this.settled();
     try {
       const newest = list[0];
       newest.showTime = true;
@@ -178,12 +357,12 @@ export class SQLiteCacheManager {
 
   /** Saves records as they are: no divider, no conversation update. */
   addMessagesBatch(list: readonly ChatRecordMessage[]): Promise<void> {
-    return this.repos.chats.saveMessages(list);
+    return this.afterBatch(undefined, () => this.repos.chats.saveMessages(list));
   }
 
   /** The newest page (20) of visible messages, newest first. */
   getMessages(conversationId: string): Promise<ChatRecordMessage[]> {
-    return this.repos.chats.getConversationMessages(conversationId, 20);
+    return this.afterBatch(conversationId, () => this.repos.chats.getConversationMessages(conversationId, 20));
   }
 
   getMessagesByMessageId(
@@ -193,36 +372,37 @@ export class SQLiteCacheManager {
     pageSize: number,
     older: boolean,
   ): Promise<ChatRecordMessage[]> {
-    return this.repos.chats.getConversationMessagesFindById(conversationId, clientMsgId, around, pageSize, older);
+    return this.afterBatch(conversationId, () => this.repos.chats.getConversationMessagesFindById(conversationId, clientMsgId, around, pageSize, older));
   }
 
   /** Visible stored messages with sequence numbers in [fromSeq, toSeq], newest first. */
   getMessagesInSeqWindow(conversationId: string, fromSeq: number, toSeq: number): Promise<ChatRecordMessage[]> {
-    return this.repos.chats.getMessagesInSeqWindow(conversationId, fromSeq, toSeq);
+    return this.afterBatch(conversationId, () => this.repos.chats.getMessagesInSeqWindow(conversationId, fromSeq, toSeq));
   }
 
   getMessageByClientMsgId(clientMsgId: string): Promise<ChatRecordMessage | null> {
-    return this.repos.chats.getMessageById(clientMsgId);
+    return this.afterBatch(undefined, () => this.repos.chats.getMessageById(clientMsgId));
   }
 
   getLastMessage(conversationId: string): Promise<ChatRecordMessage | null> {
-    return this.repos.chats.getLatestMessageByConversationId(conversationId);
+    return this.afterBatch(conversationId, () => this.repos.chats.getLatestMessageByConversationId(conversationId));
   }
 
   getLastVisibleMessage(conversationId: string): Promise<ChatRecordMessage | null> {
-    return this.repos.chats.getLatestVisibleMessageByConversationId(conversationId);
+    return this.afterBatch(conversationId, () => this.repos.chats.getLatestVisibleMessageByConversationId(conversationId));
   }
 
   updateMessageByClientMsgId(
     clientMsgId: string,
     v: { content?: string | null; ex?: string | null; seq?: number | null; status?: number | null } = {},
   ): Promise<void> {
-    return this.repos.chats.updateMessageByClientMsgId(clientMsgId, v);
+    return this.afterBatch(undefined, () => this.repos.chats.updateMessageByClientMsgId(clientMsgId, v));
   }
 
   async recallMessage(clientMsgId: string, revoke: string): Promise<void> {
     const { chats } = this.repos;
     if (!clientMsgId) return;
+    await this.settled();
     await chats.recallMessage(clientMsgId, revoke);
   }
 
@@ -231,6 +411,7 @@ export class SQLiteCacheManager {
     const { chats } = this.repos;
     if (!conversationId || !clientMsgId) return;
     try {
+      await this.settled();
       await chats.deleteMessageByClientMsgId(clientMsgId);
     } catch (e) {
       debugLog(`Error deleteMessage: ${e instanceof Error ? e.message : String(e)}`);
@@ -238,11 +419,11 @@ export class SQLiteCacheManager {
   }
 
   clearChatCache(conversationId: string): Promise<void> {
-    return this.repos.chats.deleteConversationMessages(conversationId);
+    return this.afterBatch(undefined, () => this.repos.chats.deleteConversationMessages(conversationId));
   }
 
   clearChatCacheBeforeSeq(conversationId: string, seq: number): Promise<void> {
-    return this.repos.chats.deleteConversationMessagesBeforeSeq(conversationId, seq);
+    return this.afterBatch(undefined, () => this.repos.chats.deleteConversationMessagesBeforeSeq(conversationId, seq));
   }
 
   // groups (rows of the current account) and cached profiles

@@ -9,6 +9,9 @@ import { ChatRecordsTable } from './tables';
 /** Rows per statement of a batch. */
 const INSERT_CHUNK = 2_000;
 
+/** Conversations per newest-row read (SQLite allows 500 terms in one compound select). */
+const NEWEST_CHUNK = 200;
+
 const NORMALISED_DEL_LIST = sql`(',' || replace(replace(replace(replace("del_list", '[', ''), ']', ''), '"', ''), ' ', '') || ',')`;
 
 /**
@@ -18,6 +21,14 @@ const NORMALISED_DEL_LIST = sql`(',' || replace(replace(replace(replace("del_lis
 function visibleTo(uid: string): Expression<SqlBool> {
   const notListed = uid === '' ? sql<SqlBool>`0` : sql<SqlBool>`instr(${NORMALISED_DEL_LIST}, ${`,${uid},`}) = 0`;
   return sql<SqlBool>`("del_flag" IS NULL OR "del_flag" = 0) AND ("del_list" IS NULL OR "del_list" = '' OR "del_list" = '[]' OR ${notListed})`;
+}
+
+/** Rules 1 and 2 for a record in memory, as `visibleTo` decides them in SQL. */
+export function isVisibleTo(m: ChatRecordMessage, uid: string): boolean {
+  if (m.delFlag !== null && m.delFlag !== undefined && Number(m.delFlag) !== 0) return false;
+  const list = m.delList;
+  if (list === null || list === undefined || list === '' || list === '[]') return true;
+  return uid !== '' && !parseDelList(list).includes(uid);
 }
 
 /** Rule 3: a delete event of type "revoke" is never shown. */
@@ -78,10 +89,38 @@ export class ChatRecordRepository {
   /** One transaction for the whole list, in list order. */
   async saveMessages(list: readonly ChatRecordMessage[]): Promise<void> {
     if (list.length === 0) return;
+    await this.database.batch(await this.saveStatements(list));
+  }
+
+  /** The upserts of `saveMessages`, for a transaction put together by the caller. */
+  async saveStatements(list: readonly ChatRecordMessage[]): Promise<CompiledQuery[]> {
     const rows = list.map((m) => this.rowOf(m));
     const queries: CompiledQuery[] = [];
     for (let i = 0; i < rows.length; i += INSERT_CHUNK) queries.push(await this.upsertStatement(rows.slice(i, i + INSERT_CHUNK)));
-    await this.database.batch(queries);
+    return queries;
+  }
+
+  /**
+   * For each conversation the row `getConversationMessages(id, 1)` reads before hidden revoke
+   * events are removed: the newest passing visibility rules 1 and 2. One statement per chunk.
+   */
+  async newestVisibleRows(conversationIds: readonly string[]): Promise<Map<string, ChatRecordMessage>> {
+    const out = new Map<string, ChatRecordMessage>();
+    const ids = [...new Set(conversationIds)];
+    if (ids.length === 0) return out;
+    const uid = this.userId();
+    const db = await this.database.db();
+    for (let i = 0; i < ids.length; i += NEWEST_CHUNK) {
+      const parts = ids
+        .slice(i, i + NEWEST_CHUNK)
+        .map(
+          (id) =>
+            sql`SELECT * FROM (SELECT * FROM "chat_records" WHERE "conversation_id" = ${id} AND ${visibleTo(uid)} ORDER BY "send_time" DESC LIMIT 1)`,
+        );
+      const { rows } = await sql`${sql.join(parts, sql` UNION ALL `)}`.execute(db);
+      for (const m of mapRows(ChatRecordsTable, rows as unknown[], ChatRecordMessage.fromRow)) out.set(m.conversationId, m);
+    }
+    return out;
   }
 
   private async read(q: (db: Awaited<ReturnType<AppDatabase['db']>>) => Promise<unknown[]>): Promise<ChatRecordMessage[]> {

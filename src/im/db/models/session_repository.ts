@@ -1,10 +1,28 @@
-import type { Insertable } from 'kysely';
+import type { CompiledQuery, Insertable } from 'kysely';
 import { platform } from '../../../platform';
 import { SessionListModel } from '../../../views/message/entity/session_model/session_list_model';
 import type { AppDatabase } from './app_database';
 import { currentUserId } from './current_user';
 import { mapRows } from './rows';
 import { SessionsTable, type StoreSchema } from './tables';
+
+/** A stored conversation row, as `saveSession` writes it. */
+export type SessionRow = Insertable<StoreSchema['sessions']>;
+
+/** A last-message change of one conversation, as `updateLastMessage` writes it. */
+export interface LastMessageChange {
+  conversationId: string;
+  lastMessage: string | null;
+  lastMsgTime: number | null;
+  lastMsgType: number | null;
+  updateTime: string;
+}
+
+/** Rows per multi-row replace, under SQLite's bound-parameter limit. */
+const REPLACE_CHUNK = 400;
+
+/** Ids per batch read. */
+const READ_CHUNK = 500;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -47,6 +65,64 @@ export class SessionRepository {
     const owner = this.owner();
     const db = await this.database.db();
     await this.database.batch(list.map((m) => db.replaceInto('sessions').values(this.rowOf(m, owner)).compile()));
+  }
+
+  /** The row `saveSession` would write now; later changes of `m` are not in it. */
+  rowFor(m: SessionListModel): SessionRow {
+    return this.rowOf(m, this.owner());
+  }
+
+  /** Folds a last-message change into a row that is still to be written. */
+  static applyLastMessage(row: SessionRow, c: LastMessageChange): void {
+    row.last_message = c.lastMessage;
+    row.last_msg_time = c.lastMsgTime;
+    row.last_msg_type = c.lastMsgType;
+    row.update_time = c.updateTime;
+  }
+
+  /** Whole-row replaces (several rows a statement) and last-message updates, for one transaction. */
+  async writeStatements(rows: readonly SessionRow[], changes: readonly LastMessageChange[]): Promise<CompiledQuery[]> {
+    const db = await this.database.db();
+    const out: CompiledQuery[] = [];
+    // one statement per set of present columns, so every row keeps its own defaults
+    const byColumns = new Map<string, SessionRow[]>();
+    for (const r of rows) {
+      const key = Object.keys(r).join(',');
+      const same = byColumns.get(key);
+      if (same) same.push(r);
+      else byColumns.set(key, [r]);
+    }
+    for (const group of byColumns.values()) {
+      for (let i = 0; i < group.length; i += REPLACE_CHUNK) out.push(db.replaceInto('sessions').values(group.slice(i, i + REPLACE_CHUNK)).compile());
+    }
+    const owner = this.owner();
+    for (const c of changes) {
+      out.push(
+        db
+          .updateTable('sessions')
+          .set({ last_message: c.lastMessage, last_msg_time: c.lastMsgTime, last_msg_type: c.lastMsgType, update_time: c.updateTime })
+          .where('conversation_id', '=', c.conversationId)
+          .where('owner_user_id', '=', owner)
+          .compile(),
+      );
+    }
+    return out;
+  }
+
+  /** Stored rows of the current account for the given conversation ids, listed or not. */
+  async getSessionsByConversationIds(ids: readonly string[]): Promise<Map<string, SessionListModel>> {
+    const out = new Map<string, SessionListModel>();
+    const unique = [...new Set(ids)];
+    if (unique.length === 0) return out;
+    const db = await this.database.db();
+    const owner = this.owner();
+    for (let i = 0; i < unique.length; i += READ_CHUNK) {
+      const rows = await this.read(
+        db.selectFrom('sessions').selectAll().where('owner_user_id', '=', owner).where('conversation_id', 'in', unique.slice(i, i + READ_CHUNK)).execute(),
+      );
+      for (const m of rows) out.set(m.conversationId, m);
+    }
+    return out;
   }
 
   async updateLastMessage(conversationId: string, lastMessage: string | null, lastMsgTime: number | null, lastMsgType: number | null): Promise<void> {
