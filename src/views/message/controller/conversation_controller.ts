@@ -87,6 +87,9 @@ export class ConversationController {
 
   /** Entries at the head of the list that are pinned, as last seen. */
   private pinnedCount = 0;
+  /** Entries by conversation id over `indexed`, the list they were read from. */
+  private index = new Map<string, SessionListModel>();
+  private indexed?: SessionListModel[];
   private readonly store: ConversationStore;
   private readonly deps: ConversationDeps;
 
@@ -112,7 +115,18 @@ export class ConversationController {
 
   private setList(list: SessionListModel[]) {
     this.sessionList = list;
+    this.indexed = undefined;
     this.version++;
+  }
+
+  /** The first entry of the conversation; the index is rebuilt after changes other than an insert. */
+  private lookup(conversationId: string): SessionListModel | undefined {
+    if (this.indexed !== this.sessionList) {
+      this.index = new Map();
+      for (const s of this.sessionList) if (!this.index.has(s.conversationId)) this.index.set(s.conversationId, s);
+      this.indexed = this.sessionList;
+    }
+    return this.index.get(conversationId);
   }
 
   private signal() {
@@ -125,7 +139,8 @@ export class ConversationController {
   }
 
   private indexOf(conversationId: string): number {
-    return this.sessionList.findIndex((s) => s.conversationId === conversationId);
+    const m = this.lookup(conversationId);
+    return m ? this.sessionList.indexOf(m) : -1;
   }
 
   private replaceInMemory(m: SessionListModel) {
@@ -133,6 +148,7 @@ export class ConversationController {
     if (i < 0) return;
     runInAction(() => {
       this.sessionList.splice(i, 1, m);
+      this.indexed = undefined;
       this.version++;
     });
   }
@@ -143,6 +159,7 @@ export class ConversationController {
     const [removed] = this.sessionList.slice(i, i + 1);
     runInAction(() => {
       this.sessionList.splice(i, 1);
+      this.indexed = undefined;
       this.version++;
     });
     return removed;
@@ -321,6 +338,7 @@ export class ConversationController {
       const at = this.getTopSessionIndex(record.isPinned);
       this.sessionList.splice(at, 0, record);
       if (record.isPinned === 1 && at <= this.pinnedCount) this.pinnedCount++;
+      if (this.indexed === this.sessionList) this.index.set(record.conversationId, record);
       this.version++;
     });
     this.store.saveSession(record).catch((e) => debugLog(`[Conversation] save failed: ${errText(e)}`));
@@ -458,7 +476,7 @@ export class ConversationController {
   }
 
   getSessionByMemory(conversationId: string): SessionListModel | undefined {
-    return this.sessionList.find((s) => s.conversationId === conversationId);
+    return this.lookup(conversationId);
   }
 
   async updateAllSession(m: SessionListModel): Promise<void> {
