@@ -130,6 +130,16 @@ export class SQLiteCacheManager {
   /** Batches handed over and not yet written, oldest first. */
   private readonly unsettled: WriteBatch[] = [];
   private flushing: Promise<void> = Promise.resolve();
+  /**
+   * The newest visible message of a conversation (null: none) as written batches left it,
+   * for the next time dividers; forgotten at any other write of messages.
+   */
+  private readonly newest = new Map<string, { sendTime: number; hidden: boolean } | null>();
+  private newestOf = '';
+
+  private messageWrite<T>(run: () => Promise<T>): Promise<T> {
+    return this.afterBatch(undefined, run).finally(() => this.newest.clear());
+  }
 
   private batch(): WriteBatch {
     if (this.pending) return this.pending;
@@ -181,17 +191,31 @@ export class SQLiteCacheManager {
   /** Time dividers of the batch's messages against the stored newest message and each other. */
   private async markDividers(b: WriteBatch): Promise<void> {
     const { chats } = this.repos;
-    const newest = await chats.newestVisibleRows(b.records.map((r) => r.m.conversationId));
     const uid = this.userId();
+    const newest = this.newest;
+    if (this.newestOf !== uid) {
+      newest.clear();
+      this.newestOf = uid;
+    }
+    const unknown = b.records.map((r) => r.m.conversationId).filter((id) => !newest.has(id));
+    if (unknown.length > 0) {
+      const read = await chats.newestVisibleRows(unknown);
+      for (const id of unknown) {
+        const m = read.get(id);
+        newest.set(id, m ? { sendTime: m.sendTime, hidden: isHiddenRevokeEvent(m) } : null);
+      }
+    }
     for (const { m } of b.records) {
       const previous = newest.get(m.conversationId);
-      if (!previous || isHiddenRevokeEvent(previous)) {
+      if (!previous || previous.hidden) {
         m.showTime = true;
       } else {
         const minutes = Math.trunc((platform().clock.now() - previous.sendTime) / 60_000);
         m.showTime = minutes >= DIVIDER_MINUTES;
       }
-      if (isVisibleTo(m, uid) && (!previous || m.sendTime >= previous.sendTime)) newest.set(m.conversationId, m);
+      if (isVisibleTo(m, uid) && (!previous || m.sendTime >= previous.sendTime)) {
+        newest.set(m.conversationId, { sendTime: m.sendTime, hidden: isHiddenRevokeEvent(m) });
+      }
     }
   }
 
@@ -200,6 +224,7 @@ export class SQLiteCacheManager {
     try {
       await this.writeBatch(b);
     } catch (e) {
+      this.newest.clear();
       warnLog(`[Store] batch not written: ${errText(e)}`);
       for (const r of b.records) r.waiter.reject(e);
       for (const e2 of b.sessions.values()) for (const w of e2.waiters) w.reject(e);
@@ -220,6 +245,7 @@ export class SQLiteCacheManager {
       const queries = [...(records.length > 0 ? await chats.saveStatements(records) : []), ...(await sessions.writeStatements(rows, changes))];
       await this._database.batch(queries);
     } catch (e) {
+      this.newest.clear();
       warnLog(`[Store] batch of ${b.records.length} messages and ${b.sessions.size} conversations failed, written one by one: ${errText(e)}`);
       await this.writeOneByOne(b);
       return;
@@ -312,7 +338,7 @@ export class SQLiteCacheManager {
     await this.settled();
     const { sessions, chats } = this.repos;
     await sessions.deleteSession(conversationId);
-    if (deleteMessages) await chats.deleteConversationMessages(conversationId);
+    if (deleteMessages) await chats.deleteConversationMessages(conversationId).finally(() => this.newest.clear());
   }
 
   // messages
@@ -335,6 +361,7 @@ export class SQLiteCacheManager {
   async addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void> {
     if (!conversationId || list.length === 0) return;
     await this.settled();
+    this.newest.clear();
     try {
       const newest = list[0];
       newest.showTime = true;
@@ -353,11 +380,12 @@ export class SQLiteCacheManager {
     } catch (e) {
       debugLog(`Error addMessages: ${e instanceof Error ? e.message : String(e)}`);
     }
+    this.newest.clear();
   }
 
   /** Saves records as they are: no divider, no conversation update. */
   addMessagesBatch(list: readonly ChatRecordMessage[]): Promise<void> {
-    return this.afterBatch(undefined, () => this.repos.chats.saveMessages(list));
+    return this.messageWrite(() => this.repos.chats.saveMessages(list));
   }
 
   /** The newest page (20) of visible messages, newest first. */
@@ -396,14 +424,14 @@ export class SQLiteCacheManager {
     clientMsgId: string,
     v: { content?: string | null; ex?: string | null; seq?: number | null; status?: number | null } = {},
   ): Promise<void> {
-    return this.afterBatch(undefined, () => this.repos.chats.updateMessageByClientMsgId(clientMsgId, v));
+    return this.messageWrite(() => this.repos.chats.updateMessageByClientMsgId(clientMsgId, v));
   }
 
   async recallMessage(clientMsgId: string, revoke: string): Promise<void> {
     const { chats } = this.repos;
     if (!clientMsgId) return;
     await this.settled();
-    await chats.recallMessage(clientMsgId, revoke);
+    await chats.recallMessage(clientMsgId, revoke).finally(() => this.newest.clear());
   }
 
   /** Deletes the message for the current user only. */
@@ -412,18 +440,18 @@ export class SQLiteCacheManager {
     if (!conversationId || !clientMsgId) return;
     try {
       await this.settled();
-      await chats.deleteMessageByClientMsgId(clientMsgId);
+      await chats.deleteMessageByClientMsgId(clientMsgId).finally(() => this.newest.clear());
     } catch (e) {
       debugLog(`Error deleteMessage: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
   clearChatCache(conversationId: string): Promise<void> {
-    return this.afterBatch(undefined, () => this.repos.chats.deleteConversationMessages(conversationId));
+    return this.messageWrite(() => this.repos.chats.deleteConversationMessages(conversationId));
   }
 
   clearChatCacheBeforeSeq(conversationId: string, seq: number): Promise<void> {
-    return this.afterBatch(undefined, () => this.repos.chats.deleteConversationMessagesBeforeSeq(conversationId, seq));
+    return this.messageWrite(() => this.repos.chats.deleteConversationMessagesBeforeSeq(conversationId, seq));
   }
 
   // groups (rows of the current account) and cached profiles
