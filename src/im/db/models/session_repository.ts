@@ -1,4 +1,4 @@
-import type { CompiledQuery, Insertable } from 'kysely';
+import { sql, type CompiledQuery, type Insertable } from 'kysely';
 import { platform } from '../../../platform';
 import { SessionListModel } from '../../../views/message/entity/session_model/session_list_model';
 import type { AppDatabase } from './app_database';
@@ -17,9 +17,6 @@ export interface LastMessageChange {
   lastMsgType: number | null;
   updateTime: string;
 }
-
-/** Rows per multi-row replace, under SQLite's bound-parameter limit. */
-const REPLACE_CHUNK = 400;
 
 /** Ids per batch read. */
 const READ_CHUNK = 500;
@@ -80,7 +77,7 @@ export class SessionRepository {
     row.update_time = c.updateTime;
   }
 
-  /** Whole-row replaces (several rows a statement) and last-message updates, for one transaction. */
+  /** Whole-row replaces (one statement per set of columns) and last-message updates, for one transaction. */
   async writeStatements(rows: readonly SessionRow[], changes: readonly LastMessageChange[]): Promise<CompiledQuery[]> {
     const db = await this.database.db();
     const out: CompiledQuery[] = [];
@@ -92,8 +89,14 @@ export class SessionRepository {
       if (same) same.push(r);
       else byColumns.set(key, [r]);
     }
-    for (const group of byColumns.values()) {
-      for (let i = 0; i < group.length; i += REPLACE_CHUNK) out.push(db.replaceInto('sessions').values(group.slice(i, i + REPLACE_CHUNK)).compile());
+    // the rows travel as one JSON parameter, as chat records do
+    for (const [key, group] of byColumns) {
+      const cols = key.split(',');
+      const json = JSON.stringify(group.map((r) => cols.map((c) => (r as Record<string, unknown>)[c] ?? null)));
+      out.push(
+        sql`INSERT OR REPLACE INTO "sessions" (${sql.join(cols.map((c) => sql.id(c)))})
+          SELECT ${sql.join(cols.map((_, i) => sql.raw(`value ->> ${i}`)))} FROM json_each(${json})`.compile(db),
+      );
     }
     const owner = this.owner();
     for (const c of changes) {
