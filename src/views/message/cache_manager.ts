@@ -48,6 +48,12 @@ interface WriteBatch {
   started: boolean;
 }
 
+/** Runs fn once the current turn of the event loop and its promise callbacks are done. */
+const afterTurn: (fn: () => void) => void =
+  typeof (globalThis as { setImmediate?: unknown }).setImmediate === 'function'
+    ? (fn) => void (globalThis as unknown as { setImmediate(f: () => void): unknown }).setImmediate(fn)
+    : (fn) => void globalThis.setTimeout(fn, 0);
+
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -147,7 +153,7 @@ export class SQLiteCacheManager {
     this.pending = b;
     this.unsettled.push(b);
     // after the turn's frames and the promise callbacks they started
-    globalThis.setTimeout(() => void this.flush(), 0);
+    afterTurn(() => void this.flush());
     return b;
   }
 

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setPlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import { ManualClock } from '../../platform/clock';
+import { nodeSqliteDriver } from '../../platform/sqlite/node_sqlite';
+import { resetRegistry } from '../../core/registry';
+import { BaseResponse } from '../../http/base_response';
+import { ChatMessageEventListener } from '../../im/event/chat_message_event_listener';
+import { defaultImEventDeps } from '../../im/event/im_event_deps';
+import { Utils } from '../../utils/utils';
+import { SQLiteCacheManager } from './cache_manager';
+import { ConversationController } from './controller/conversation_controller';
+import { ChatController } from './controller/chat_controller';
+import { SessionListModel } from './entity/session_model/session_list_model';
+
+const ME = '12';
+const PEER = '5';
+const CID = Utils.generateSessionId(PEER, ME);
+const MIN = 60_000;
+
+let dir: string;
+let clock: ManualClock;
+
+interface Road {
+  store: SQLiteCacheManager;
+  conv: ConversationController;
+  chat: ChatController;
+  listener: ChatMessageEventListener;
+  notified: string[];
+}
+
+async function openRoad(): Promise<Road> {
+  dir = mkdtempSync(join(tmpdir(), 'batch-'));
+  setPlatform(memoryPlatform({ clock, sqlite: nodeSqliteDriver({ dir }) }));
+  resetRegistry();
+  const store = new SQLiteCacheManager(() => ME);
+  await store.init();
+  const ok = () => Promise.resolve(new BaseResponse(200, 'ok', []));
+  let chat!: ChatController;
+  const conv = new ConversationController(store, {
+    api: { loadConversationList: ok, setRead: ok, updateConversation: ok, deleteSession: ok, hideSession: ok } as never,
+    clearChatMessageList: ok,
+    fetchLatestMessages: async () => {},
+    openConversationId: () => chat.conversationId,
+    currentUserId: () => ME,
+    setLauncherBadge: () => {},
+  });
+  chat = new ChatController({ store: () => store, sessions: () => conv, currentUserId: () => ME });
+  const notified: string[] = [];
+  const listener = new ChatMessageEventListener({
+    ...defaultImEventDeps(),
+    chat: () => chat,
+    conversations: () => conv,
+    currentUserId: () => ME,
+    messageNotifyOn: async () => true,
+    playPrompt: () => {},
+    notify: (_title, body) => notified.push(body),
+  });
+  return { store, conv, chat, listener, notified };
+}
+
+async function closeRoad(r: Road) {
+  await r.store._database._close();
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/** Lets the turn end, its started steps run and the collected writes land. */
+async function settle(r: Road) {
+  for (let i = 0; i < 4; i++) await new Promise<void>((res) => setImmediate(res));
+  await r.store._flushWrites();
+}
+
+function frame(r: Road, fp: string, text: string, seq: number, from = PEER) {
+  const body = JSON.stringify({ f: from, t: ME, m: text, m2: '', m3: '0', cy: 0, ty: 0, fNickname: `u${from}` });
+  r.listener.onMessageReceived(fp, from, body, 3, seq);
+}
+
+async function storedState(r: Road) {
+  const db = await r.store._database.db();
+  const records = await db
+    .selectFrom('chat_records')
+    .select(['client_msg_id', 'content', 'seq', 'show_time', 'conversation_id'])
+    .orderBy('client_msg_id')
+    .execute();
+  const sessions = await db
+    .selectFrom('sessions')
+    .select(['conversation_id', 'last_message', 'last_msg_time', 'max_seq', 'read_seq', 'is_pinned', 'status'])
+    .orderBy('conversation_id')
+    .execute();
+  const memory = r.conv.sessionList.map((s) => [s.conversationId, s.unreadCount, s.lastMessage, s.isPinned]);
+  return { records, sessions, memory, unread: r.conv.unreadTotal, notified: r.notified };
+}
+
+beforeEach(() => {
+  clock = new ManualClock(1_700_000_000_000);
+});
+
+describe('frames arriving in one turn', () => {
+  let road: Road | undefined;
+  afterEach(async () => {
+    if (road) await closeRoad(road);
+    road = undefined;
+    vi.restoreAllMocks();
+  });
+
+  test('two frames of one conversation: one transaction, the same stored result as one turn each', async () => {
+    const run = async (together: boolean) => {
+      clock = new ManualClock(1_700_000_000_000);
+      road = await openRoad();
+      // a listed conversation, pinned, whose last message is old enough for a divider
+      const listed = new SessionListModel({ conversationId: CID, conversationType: 0, userId: PEER, status: 0, maxSeq: 3, readSeq: 3, isPinned: 1 });
+      await road.store.saveSession(listed);
+      await road.conv.getSessionList();
+      frame(road, 'old', 'before', 3);
+      await settle(road);
+      await clock.advance(10 * MIN);
+      const batch = vi.spyOn(road.store._database, 'batch');
+      frame(road, 'a', 'one', 4);
+      if (!together) await settle(road);
+      frame(road, 'b', 'two', 5);
+      frame(road, 'x', 'other', 1, '7');
+      await settle(road);
+      const state = await storedState(road);
+      const transactions = batch.mock.calls.length;
+      await closeRoad(road);
+      road = undefined;
+      return { state, transactions };
+    };
+    const together = await run(true);
+    const apart = await run(false);
+    expect(together.transactions).toBe(1);
+    expect(apart.transactions).toBe(2);
+    expect(together.state).toEqual(apart.state);
+    const shown = Object.fromEntries(together.state.records.map((x) => [x.client_msg_id, x.show_time]));
+    expect(shown).toMatchObject({ old: 1, a: 1, b: 0, x: 1 });
+    expect(together.state.memory[0]).toEqual([CID, 2, 'two', 1]);
+    expect(together.state.unread).toBe(3);
+  });
+
+  test('a frame arriving twice in one turn is stored once and shown once in the open chat', async () => {
+    road = await openRoad();
+    // the chat is open (the page's first load is not needed here)
+    runInAction(() => (road!.chat.conversationId = CID));
+    frame(road, 'dup', 'hello', 1);
+    frame(road, 'dup', 'hello', 1);
+    await settle(road);
+    const { records } = await storedState(road);
+    expect(records.filter((x) => x.client_msg_id === 'dup')).toHaveLength(1);
+    expect(road.chat.messages.filter((m) => m.clientMsgId === 'dup')).toHaveLength(1);
+  });
+
+  test('a failed batch transaction is logged and the writes still land one by one; the list keeps its state', async () => {
+    road = await openRoad();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(road.store._database, 'batch').mockRejectedValueOnce(new Error('disk I/O error'));
+    frame(road, 'f1', 'one', 1);
+    frame(road, 'f2', 'two', 2);
+    await settle(road);
+    expect(warn.mock.calls.some(([line]) => String(line).includes('disk I/O error'))).toBe(true);
+    const s = await storedState(road);
+    expect(s.records.map((x) => x.client_msg_id)).toEqual(['f1', 'f2']);
+    expect(s.sessions).toEqual([expect.objectContaining({ conversation_id: CID, last_message: 'two', max_seq: 2 })]);
+    expect(s.memory).toEqual([[CID, 2, 'two', null]]);
+    expect(s.unread).toBe(2);
+  });
+
+  test('a read in the same turn sees the writes collected before it', async () => {
+    road = await openRoad();
+    void road.store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: PEER, status: 0, lastMessage: 'first' }));
+    void road.store.updateSessionLastMessage(CID, 'latest', 5, 0);
+    expect((await road.store.getSession(CID))?.lastMessage).toBe('latest');
+    const ids = await road.store.getSessions([CID, 'si_1_12']);
+    expect([...ids.keys()]).toEqual([CID]);
+  });
+});
