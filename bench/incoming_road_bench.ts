@@ -3,6 +3,7 @@
 // road: the receipt frame, dispatch by typeu, body decode, conversation merge, chat record
 // save with its time divider and last message. Node, better-sqlite3 on a temporary file.
 // Frames arrive in bursts of BURST, handed to the listener one after another in one turn.
+// Debug lines are off unless IM_DEBUG_LOG=1 is given (the log module reads it at its first line).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +19,8 @@ import { ChatController } from '../src/views/message/controller/chat_controller'
 import { ChatMessageEventListener } from '../src/im/event/chat_message_event_listener';
 import { defaultImEventDeps, type EventChat, type EventConversations } from '../src/im/event/im_event_deps';
 import { Utils } from '../src/utils/utils';
+
+process.env.IM_DEBUG_LOG ??= '0';
 
 const TOTAL = 10_000;
 const CONVERSATIONS = 1_000;
