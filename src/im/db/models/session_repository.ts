@@ -95,7 +95,7 @@ export class SessionRepository {
       const json = JSON.stringify(group.map((r) => cols.map((c) => (r as Record<string, unknown>)[c] ?? null)));
       out.push(
         sql`INSERT OR REPLACE INTO "sessions" (${sql.join(cols.map((c) => sql.id(c)))})
-          SELECT ${sql.join(cols.map((_, i) => sql.raw(`value ->> ${i}`)))} FROM json_each(${json})`.compile(db),
+          SELECT ${sql.join(cols.map((_, i) => sql.raw(`value ->> ${i}`)))} FROM jsonb_each(${json}) WHERE true`.compile(db),
       );
     }
     const owner = this.owner();
