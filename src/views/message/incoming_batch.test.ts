@@ -177,3 +177,25 @@ describe('frames arriving in one turn', () => {
     expect([...ids.keys()]).toEqual([CID]);
   });
 });
+
+describe('cloud merge on a first login', () => {
+  test('stored rows of hidden conversations come in one read; local settings still win', async () => {
+    const road = await openRoad();
+    try {
+      const hiddenPinned = new SessionListModel({ conversationId: 'si_8_12', conversationType: 0, userId: '8', status: 1, isPinned: 1, maxSeq: 4 });
+      await road.store.saveSession(hiddenPinned);
+      const single = vi.spyOn(road.store, 'getSession');
+      const many = vi.spyOn(road.store, 'getSessions');
+      const cloud = ['si_8_12', 'si_9_12'].map((id, i) => new SessionListModel({ conversationId: id, conversationType: 0, userId: String(8 + i), maxSeq: 4 }));
+      await road.conv.updateSessionList(cloud);
+      expect(single).not.toHaveBeenCalled();
+      expect(many).toHaveBeenCalledTimes(1);
+      expect(road.conv.sessionList.map((s) => [s.conversationId, s.isPinned])).toEqual([
+        ['si_8_12', 1],
+        ['si_9_12', null],
+      ]);
+    } finally {
+      await closeRoad(road);
+    }
+  });
+});

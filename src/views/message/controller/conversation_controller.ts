@@ -28,7 +28,7 @@ export type ConversationStore = Pick<
   | 'updateSessionMute'
   | 'deleteConversation'
   | 'clearChatCache'
-> & { setConversationHooks?: SQLiteCacheManager['setConversationHooks'] };
+> & { setConversationHooks?: SQLiteCacheManager['setConversationHooks']; getSessions?: SQLiteCacheManager['getSessions'] };
 
 /** What the holder needs from outside the store. */
 export interface ConversationDeps {
@@ -252,9 +252,13 @@ export class ConversationController {
     try {
       const ranges: SeqRangeMap = {};
       const owner = this.deps.currentUserId() || '-1';
-      // the listed ones come in one read; only the others are read one by one, all together
+      // the listed ones come in one read, the hidden ones in one more
       const listed = new Map((await this.store.getAllSessions()).map((x) => [x.conversationId, x]));
-      const storedList = await Promise.all(records.map((r) => listed.get(r.conversationId) ?? this.store.getSession(r.conversationId)));
+      const others = records.map((r) => r.conversationId).filter((id) => !listed.has(id));
+      const hidden = this.store.getSessions
+        ? await this.store.getSessions(others)
+        : new Map((await Promise.all(others.map((id) => this.store.getSession(id)))).flatMap((m) => (m ? [[m.conversationId, m] as const] : [])));
+      const storedList = records.map((r) => listed.get(r.conversationId) ?? hidden.get(r.conversationId) ?? null);
       for (const [i, r] of records.entries()) {
         const stored = storedList[i];
         if (!stored) {
