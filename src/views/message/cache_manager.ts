@@ -42,6 +42,7 @@ interface PendingSession {
  */
 interface WriteBatch {
   records: { m: ChatRecordMessage; waiter: Waiter }[];
+  /** By account and conversation id. */
   sessions: Map<string, PendingSession>;
   /** Conversations whose rows or messages the batch writes. */
   touched: Set<string>;
@@ -157,9 +158,11 @@ export class SQLiteCacheManager {
     return b;
   }
 
-  private sessionEntry(b: WriteBatch, conversationId: string): PendingSession {
-    let e = b.sessions.get(conversationId);
-    if (!e) b.sessions.set(conversationId, (e = { waiters: [] }));
+  /** The pending row of one account's conversation. */
+  private sessionEntry(b: WriteBatch, conversationId: string, owner: string): PendingSession {
+    const key = `${owner}\u0000${conversationId}`;
+    let e = b.sessions.get(key);
+    if (!e) b.sessions.set(key, (e = { waiters: [] }));
     b.touched.add(conversationId);
     return e;
   }
@@ -278,7 +281,7 @@ export class SQLiteCacheManager {
         await this._database.batch(queries);
         for (const w of e.waiters) w.resolve();
       } catch (err) {
-        warnLog(`[Store] conversation ${id} not saved: ${errText(err)}`);
+        warnLog(`[Store] conversation ${id.split('\u0000')[1]} not saved: ${errText(err)}`);
         for (const w of e.waiters) w.reject(err);
       }
     }
@@ -294,7 +297,7 @@ export class SQLiteCacheManager {
   /** Written with the turn's batch; the row is taken now and the last one of a conversation wins. */
   saveSession(m: SessionListModel): Promise<void> {
     const row = this.repos.sessions.rowFor(m);
-    const e = this.sessionEntry(this.batch(), m.conversationId);
+    const e = this.sessionEntry(this.batch(), m.conversationId, String(row.owner_user_id ?? ''));
     e.row = row;
     e.change = undefined;
     return SQLiteCacheManager.waiting(e.waiters);
@@ -323,9 +326,9 @@ export class SQLiteCacheManager {
 
   /** Written with the turn's batch. */
   updateSessionLastMessage(conversationId: string, lastMessage: string | null, lastMsgTime: number | null, lastMsgType: number | null): Promise<void> {
-    void this.repos;
-    const change: LastMessageChange = { conversationId, lastMessage, lastMsgTime, lastMsgType, updateTime: localIsoNow() };
-    const e = this.sessionEntry(this.batch(), conversationId);
+    const ownerUserId = this.repos.sessions.currentOwner();
+    const change: LastMessageChange = { conversationId, lastMessage, lastMsgTime, lastMsgType, updateTime: localIsoNow(), ownerUserId };
+    const e = this.sessionEntry(this.batch(), conversationId, ownerUserId);
     if (e.row) SessionRepository.applyLastMessage(e.row, change);
     else e.change = change;
     return SQLiteCacheManager.waiting(e.waiters);

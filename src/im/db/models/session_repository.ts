@@ -16,6 +16,8 @@ export interface LastMessageChange {
   lastMsgTime: number | null;
   lastMsgType: number | null;
   updateTime: string;
+  /** The account whose row it is, taken when the change was made. */
+  ownerUserId: string;
 }
 
 /** Ids per batch read. */
@@ -64,6 +66,11 @@ export class SessionRepository {
     await this.database.batch(list.map((m) => db.replaceInto('sessions').values(this.rowOf(m, owner)).compile()));
   }
 
+  /** The account rows are written for now. */
+  currentOwner(): string {
+    return this.owner();
+  }
+
   /** The row `saveSession` would write now; later changes of `m` are not in it. */
   rowFor(m: SessionListModel): SessionRow {
     return this.rowOf(m, this.owner());
@@ -98,14 +105,13 @@ export class SessionRepository {
           SELECT ${sql.join(cols.map((_, i) => sql.raw(`value ->> ${i}`)))} FROM jsonb_each(${json}) WHERE true`.compile(db),
       );
     }
-    const owner = this.owner();
     for (const c of changes) {
       out.push(
         db
           .updateTable('sessions')
           .set({ last_message: c.lastMessage, last_msg_time: c.lastMsgTime, last_msg_type: c.lastMsgType, update_time: c.updateTime })
           .where('conversation_id', '=', c.conversationId)
-          .where('owner_user_id', '=', owner)
+          .where('owner_user_id', '=', c.ownerUserId)
           .compile(),
       );
     }
