@@ -100,9 +100,19 @@ export class SessionRepository {
     for (const [key, group] of byColumns) {
       const cols = key.split(',');
       const json = JSON.stringify(group.map((r) => cols.map((c) => (r as Record<string, unknown>)[c] ?? null)));
+      // a whole-row replace done in place: columns the row leaves out go back to their defaults
+      const present = new Set(cols);
+      const sets = SessionsTable.columns
+        .filter((c) => c.sql !== SessionsTable.primaryKey.sql)
+        .map((c) =>
+          present.has(c.sql)
+            ? sql`${sql.id(c.sql)} = excluded.${sql.id(c.sql)}`
+            : sql`${sql.id(c.sql)} = ${sql.raw(c.defaultValue !== undefined ? String(c.defaultValue) : 'NULL')}`,
+        );
       out.push(
-        sql`INSERT OR REPLACE INTO "sessions" (${sql.join(cols.map((c) => sql.id(c)))})
-          SELECT ${sql.join(cols.map((_, i) => sql.raw(`value ->> ${i}`)))} FROM jsonb_each(${json}) WHERE true`.compile(db),
+        sql`INSERT INTO "sessions" (${sql.join(cols.map((c) => sql.id(c)))})
+          SELECT ${sql.join(cols.map((_, i) => sql.raw(`value ->> ${i}`)))} FROM jsonb_each(${json}) WHERE true
+          ON CONFLICT (${sql.id(SessionsTable.primaryKey.sql)}) DO UPDATE SET ${sql.join(sets)}`.compile(db),
       );
     }
     for (const c of changes) {
