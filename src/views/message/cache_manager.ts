@@ -177,7 +177,7 @@ export class SQLiteCacheManager {
     if (!b) return this.flushing;
     this.pending = undefined;
     b.started = true;
-    this.flushing = this.flushing.then(() => this.write(b)).finally(() => this.unsettled.splice(this.unsettled.indexOf(b), 1));
+    this.flushing = this.flushing.then(() => this.write(b));
     return this.flushing;
   }
 
@@ -228,11 +228,19 @@ export class SQLiteCacheManager {
     }
   }
 
+  /** The batch is written (or given up): later statements no longer wait for it. */
+  private forget(b: WriteBatch): void {
+    const i = this.unsettled.indexOf(b);
+    if (i >= 0) this.unsettled.splice(i, 1);
+  }
+
   /** Never rejects: each caller learns the outcome of its own write. */
   private async write(b: WriteBatch): Promise<void> {
     try {
       await this.writeBatch(b);
+      this.forget(b);
     } catch (e) {
+      this.forget(b);
       this.newest.clear();
       warnLog(`[Store] batch not written: ${errText(e)}`);
       for (const r of b.records) r.waiter.reject(e);
@@ -259,6 +267,7 @@ export class SQLiteCacheManager {
       await this.writeOneByOne(b);
       return;
     }
+    this.forget(b);
     for (const r of b.records) r.waiter.resolve();
     for (const e of b.sessions.values()) for (const w of e.waiters) w.resolve();
   }
@@ -307,8 +316,38 @@ export class SQLiteCacheManager {
     return this.afterBatch(undefined, () => this.repos.sessions.saveSessions(list));
   }
 
+  /** Reads of conversations the batches do not write are gathered within the turn into one read. */
   getSession(conversationId: string): Promise<SessionListModel | null> {
-    return this.afterBatch(conversationId, () => this.repos.sessions.getSessionByConversationId(conversationId));
+    const { sessions } = this.repos;
+    const wait = this.settled(conversationId);
+    if (wait) return wait.then(() => sessions.getSessionByConversationId(conversationId));
+    let reads = this.reads;
+    if (!reads) {
+      reads = this.reads = new Map();
+      queueMicrotask(() => this.readGathered());
+    }
+    // each caller gets a model of its own
+    if (reads.has(conversationId)) return sessions.getSessionByConversationId(conversationId);
+    return new Promise((resolve, reject) => reads.set(conversationId, { resolve, reject }));
+  }
+
+  private reads?: Map<string, { resolve(m: SessionListModel | null): void; reject(e: unknown): void }>;
+
+  private readGathered(): void {
+    const reads = this.reads;
+    this.reads = undefined;
+    if (!reads) return;
+    const ids = [...reads.keys()];
+    const read =
+      ids.length === 1 ? this.repos.sessions.getSessionByConversationId(ids[0]).then((m) => new Map(m ? [[ids[0], m]] : [])) : this.repos.sessions.getSessionsByConversationIds(ids);
+    read.then(
+      (found) => {
+        for (const [id, w] of reads) w.resolve(found.get(id) ?? null);
+      },
+      (e: unknown) => {
+        for (const w of reads.values()) w.reject(e);
+      },
+    );
   }
 
   /** Stored rows of the current account for the given ids, listed or hidden, in one read. */

@@ -24,6 +24,7 @@ const MIN = 60_000;
 
 let dir: string;
 let clock: ManualClock;
+let queries: string[] = [];
 
 interface Road {
   store: SQLiteCacheManager;
@@ -35,7 +36,8 @@ interface Road {
 
 async function openRoad(): Promise<Road> {
   dir = mkdtempSync(join(tmpdir(), 'batch-'));
-  setPlatform(memoryPlatform({ clock, sqlite: nodeSqliteDriver({ dir }) }));
+  queries = [];
+  setPlatform(memoryPlatform({ clock, sqlite: nodeSqliteDriver({ dir, onQuery: (text) => queries.push(text) }) }));
   resetRegistry();
   const store = new SQLiteCacheManager(() => ME);
   await store.init();
@@ -175,6 +177,19 @@ describe('frames arriving in one turn', () => {
     expect((await road.store.getSession(CID))?.lastMessage).toBe('latest');
     const ids = await road.store.getSessions([CID, 'si_1_12']);
     expect([...ids.keys()]).toEqual([CID]);
+  });
+
+  test('reads of several conversations in one turn are answered by one read, each caller with its own model', async () => {
+    road = await openRoad();
+    await road.store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: PEER, status: 1, lastMessage: 'kept' }));
+    queries = [];
+    const [a, missing, again] = await Promise.all([CID, 'si_3_12', CID].map((id) => road!.store.getSession(id)));
+    // one read for the gathered ids, one more for the repeated id
+    expect(queries.filter((q) => /^select .* from "sessions"/i.test(q))).toHaveLength(2);
+    expect(a?.lastMessage).toBe('kept');
+    expect(again?.lastMessage).toBe('kept');
+    expect(again).not.toBe(a);
+    expect(missing).toBeNull();
   });
 });
 
