@@ -46,7 +46,6 @@ interface WriteBatch {
   sessions: Map<string, PendingSession>;
   /** Conversations whose rows or messages the batch writes. */
   touched: Set<string>;
-  started: boolean;
 }
 
 /** Runs fn once the current turn of the event loop and its promise callbacks are done. */
@@ -150,7 +149,7 @@ export class SQLiteCacheManager {
 
   private batch(): WriteBatch {
     if (this.pending) return this.pending;
-    const b: WriteBatch = { records: [], sessions: new Map(), touched: new Set(), started: false };
+    const b: WriteBatch = { records: [], sessions: new Map(), touched: new Set() };
     this.pending = b;
     this.unsettled.push(b);
     // after the turn's frames and the promise callbacks they started
@@ -176,7 +175,6 @@ export class SQLiteCacheManager {
     const b = this.pending;
     if (!b) return this.flushing;
     this.pending = undefined;
-    b.started = true;
     this.flushing = this.flushing.then(() => this.write(b));
     return this.flushing;
   }
