@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { startE2E, type E2E, shown, signIn } from './harness';
 import { SEEDED_USERS } from '../server/features/auth';
 import { upsertConversation } from '../server/features/conversations';
 
@@ -21,26 +21,7 @@ afterAll(async () => {
   await e?.close();
 });
 
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
-async function signIn(page: Page, phone: string) {
-  const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 15000 });
-  await dialog.getByTestId('consent-agree').click();
-  const entry = shown(page, '/phoneLogin');
-  await entry.waitFor();
-  await entry.getByLabel('phone').fill(phone);
-  await entry.getByTestId('phone-submit').click();
-  const login = shown(page, '/otherLogin');
-  await login.waitFor();
-  await login.getByTestId('mode-switch').click();
-  await login.getByLabel('password').fill('Test1234');
-  await login.getByTestId('login-submit').click();
-  await page.getByTestId('agreement-confirm').click();
-  await shown(page, '/home').waitFor({ timeout: 10000 });
-  await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
-  await page.locator('.adm-mask').waitFor({ state: 'detached' });
-}
 
 /** Records notifications the page shows. */
 async function recordNotifications(context: BrowserContext) {

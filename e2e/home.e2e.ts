@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E } from './harness';
+import { startE2E, type E2E, shown, signIn } from './harness';
 import { SEEDED_USERS } from '../server/features/auth';
 import { upsertConversation } from '../server/features/conversations';
 import zh from '../src/generated/intl/zh_CN.json';
@@ -41,33 +41,13 @@ afterAll(async () => {
   await e?.close();
 });
 
-const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
-async function signIn(page: Page) {
-  const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 15000 });
-  await dialog.getByTestId('consent-agree').click();
-  const entry = shown(page, '/phoneLogin');
-  await entry.waitFor();
-  await entry.getByLabel('phone').fill(me.phone);
-  await entry.getByTestId('phone-submit').click();
-  const login = shown(page, '/otherLogin');
-  await login.waitFor();
-  await login.getByTestId('mode-switch').click();
-  await login.getByLabel('password').fill('Test1234');
-  await login.getByTestId('login-submit').click();
-  await page.getByTestId('agreement-confirm').click();
-  await shown(page, '/home').waitFor({ timeout: 10000 });
-  // the once-a-day teen-mode reminder comes first
-  await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
-  await page.locator('.adm-mask').waitFor({ state: 'detached' });
-}
 
 const names = (page: Page) => page.getByTestId('conversation-name').allTextContents();
 
 test('a signed-in user sees the server’s conversations: pinned first, badges, group preview with sender', async () => {
   const { page, context } = await e.newPhone('/');
-  await signIn(page);
+  await signIn(page, me.phone);
   await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '系统公告', '互动通知']);
   const rows = page.getByTestId('conversation-item');
   expect(await rows.nth(0).getByTestId('unread-badge').textContent()).toBe('99');
@@ -135,7 +115,7 @@ async function sendAs(user: { id: string }, to: string, text: string): Promise<v
 test('a message from another user moves its conversation to the top with an unread badge', async () => {
   e.server.db.prepare('UPDATE conversations SET receive_msg_opt = 0, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(me.id, CID);
   const { page, context } = await e.newPhone('/');
-  await signIn(page);
+  await signIn(page, me.phone);
   await expect.poll(() => names(page), { timeout: 10000 }).toEqual(['读书会', peer.nickname, '互动通知']);
   expect(await page.getByTestId('conversation-item').nth(1).getByTestId('unread-badge').count()).toBe(0);
   await expect.poll(() => e.server.im.isOnline(me.id), { timeout: 10000 }).toBe(true);
@@ -152,7 +132,7 @@ test('the title reads "收取中..." while the IM link is down', async () => {
   const { page, context } = await e.newPhone('/');
   // a link that never answers: the IM login never completes
   await context.routeWebSocket(/\/websocket/, () => {});
-  await signIn(page);
+  await signIn(page, me.phone);
   await expect.poll(() => page.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe(zh.tab_bar_msg_progress);
   await context.close();
 });
@@ -166,7 +146,7 @@ test('5,000 conversations scroll with only the visible rows in the page', async 
   });
   insert();
   const { page, context } = await e.newPhone('/');
-  await signIn(page);
+  await signIn(page, me.phone);
   await expect.poll(() => page.getByTestId('conversation-list').evaluate((el) => el.scrollHeight > 5000 * 60), { timeout: 20000 }).toBe(true);
   const count = () =>
     page.getByTestId('conversation-list').evaluate((el) => ({ nodes: el.querySelectorAll('*').length + 1, rows: el.querySelectorAll('[data-testid="conversation-item"]').length }));
