@@ -57,7 +57,7 @@ describe.each(lines)('store over %s', (_name, driver) => {
   });
 
   describe('schema and migration', () => {
-    test('a first start creates the four tables as specified and sets user_version 3', async () => {
+    test('a first start creates the four tables with their columns and sets user_version 3', async () => {
       const db = freshDb();
       await db.connection();
       const r = raw();
