@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PeopleIcon, SoundWaveIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
@@ -62,7 +63,7 @@ function VoiceRoomChip({ room }: { room: LiveGroupDetail }) {
     <button type="button" data-testid="group-voice-room" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '0.5px solid #292930', borderRadius: 10, padding: '1px 6px', background: 'transparent', color: '#0063FF', fontSize: 10, cursor: 'pointer' }}>
       {room.roomCoverUrl && /^https?:\/\//.test(room.roomCoverUrl) && <img alt="" src={room.roomCoverUrl} onError={(e) => (e.currentTarget.style.display = 'none')} style={{ width: 13, height: 13, borderRadius: 3 }} />}
       <span>{bannerRoomName(room.roomName)}</span>
-      <span aria-hidden>♫</span>
+      <SoundWaveIcon />
       <span>{room.roomUserCount ?? ''}</span>
     </button>
   );
@@ -91,7 +92,7 @@ const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { c
   };
   return (
     <div role="button" data-testid="group-join-banner" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 12px', padding: '10px 12px', background: 'var(--card, #fff)', borderRadius: 8, cursor: 'pointer' }}>
-      <span aria-hidden>👥</span>
+      <PeopleIcon color="#0063FF" />
       <span style={{ flex: 1, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{S.current.general_apply_group_new}</span>
       <span aria-hidden>›</span>
     </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ShieldIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
@@ -174,7 +175,7 @@ function AntiFraudNotice({ onClose }: { onClose: () => void }) {
   return (
     <div data-testid="chat_anti_fraud_notice" style={{ margin: '8px 12px', padding: '8px 10px', background: '#FFF7E6', border: '1px solid #FFE0A3', borderRadius: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#0063FF', fontWeight: 600, fontSize: u(14) }}>
-        <span aria-hidden>🛡</span>
+        <ShieldIcon />
         <span style={{ flex: 1 }}>{S.current.anti_fraud_reminder_title}</span>
         <button type="button" data-testid="chat_anti_fraud_notice_close" aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999', cursor: 'pointer', fontSize: 14 }}>
           ✕

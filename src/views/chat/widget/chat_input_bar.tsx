@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { EmojiIcon, KeyboardIcon, MoreIcon, VoiceIcon } from './chat_icons';
 import { S } from '../../../generated/l10n';
 import { emotionData } from '../mock/emotion_data';
 import type { ChooseOption } from '../controller/chat_compose_controller';
@@ -77,7 +78,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
     <div data-testid="chat-input-bar" style={{ flex: 'none', borderTop: '0.5px solid #e5e5e5', background: 'var(--card, #f7f7f7)', paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(6)})` }}>
       <div style={{ display: 'flex', alignItems: 'flex-end', padding: '4px 2px' }}>
         <Icon label={p.isVoiceMode ? 'keyboard' : 'voice'} onClick={p.onVoiceToggle}>
-          {p.isVoiceMode ? '⌨' : '🎙'}
+          {p.isVoiceMode ? <KeyboardIcon /> : <VoiceIcon />}
         </Icon>
         <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, margin: '2px 0' }}>
           <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ?? '按住 说话'}</div>
@@ -112,7 +113,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
           />
         </div>
         <Icon label="emoji" onClick={() => p.onPanel(0, focused())}>
-          ☺
+          <EmojiIcon />
         </Icon>
         {p.text !== '' ? (
           <button type="button" data-testid="chat-send" onMouseDown={(e) => e.preventDefault()} onClick={p.onSubmit} style={{ flex: 'none', height: 34, margin: '5px 6px', padding: '0 12px', border: 0, borderRadius: 4, background: '#487BDF', color: '#fff', fontSize: u(14), cursor: 'pointer' }}>
@@ -120,7 +121,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
           </button>
         ) : (
           <Icon label="more" onClick={() => p.onPanel(1, focused())}>
-            ⊕
+            <MoreIcon />
           </Icon>
         )}
       </div>

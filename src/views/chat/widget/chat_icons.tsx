@@ -1,0 +1,69 @@
+/** Our own line icons of the chat page; size in design units, colour from the text colour. */
+type IconProps = { size?: number; color?: string };
+
+const box = (size: number) => ({ width: `calc(${size} * var(--u))`, height: `calc(${size} * var(--u))`, flex: 'none' as const, display: 'block' });
+
+export function VoiceIcon({ size = 26, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M10 9.2a4 4 0 0 1 0 5.6M12.6 7.4a6.6 6.6 0 0 1 0 9.2" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="8" cy="12" r="1.1" fill={color} />
+    </svg>
+  );
+}
+
+export function KeyboardIcon({ size = 26, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M7.5 10h1M11.5 10h1M15.5 10h1M7.5 13h1M11.5 13h1M15.5 13h1M9 16h6" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function EmojiIcon({ size = 26, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M8.2 14.2a4.6 4.6 0 0 0 7.6 0" fill="none" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+      <circle cx="9" cy="9.8" r="1.1" fill={color} />
+      <circle cx="15" cy="9.8" r="1.1" fill={color} />
+    </svg>
+  );
+}
+
+export function MoreIcon({ size = 26, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M12 7.5v9M7.5 12h9" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function ShieldIcon({ size = 16, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <path d="M12 3l7 3v5.5c0 4.4-3 8-7 9.5-4-1.5-7-5.1-7-9.5V6z" fill="none" stroke={color} strokeWidth="1.8" strokeLinejoin="round" />
+      <path d="M9 12l2.2 2.2L15.5 10" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export function PeopleIcon({ size = 18, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <circle cx="9" cy="8.5" r="3.5" fill="none" stroke={color} strokeWidth="1.7" />
+      <path d="M3 19.5a6 6 0 0 1 12 0M15.5 5.2a3.5 3.5 0 0 1 0 6.6M17.5 14.2a6 6 0 0 1 3.5 5.3" fill="none" stroke={color} strokeWidth="1.7" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function SoundWaveIcon({ size = 11, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
+      <path d="M4 10v4M8 6v12M12 3v18M16 7v10M20 10v4" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
