@@ -1,7 +1,7 @@
 /** Our own line icons of the message views; size in design units, colour from the text colour. */
-type IconProps = { size?: number; color?: string };
+export type IconProps = { size?: number; color?: string };
 
-const box = (size: number) => ({ width: `calc(${size} * var(--u))`, height: `calc(${size} * var(--u))`, flex: 'none' as const, display: 'block' });
+export const box = (size: number) => ({ width: `calc(${size} * var(--u))`, height: `calc(${size} * var(--u))`, flex: 'none' as const, display: 'block' });
 
 export function SearchIcon({ size = 16, color = 'currentColor' }: IconProps) {
   return (

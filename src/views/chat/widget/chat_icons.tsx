@@ -1,7 +1,5 @@
 /** Our own line icons of the chat page; size in design units, colour from the text colour. */
-type IconProps = { size?: number; color?: string };
-
-const box = (size: number) => ({ width: `calc(${size} * var(--u))`, height: `calc(${size} * var(--u))`, flex: 'none' as const, display: 'block' });
+import { box, PlusCircleIcon, type IconProps } from '../../message/message_icons';
 
 export function VoiceIcon({ size = 26, color = 'currentColor' }: IconProps) {
   return (
@@ -34,12 +32,7 @@ export function EmojiIcon({ size = 26, color = 'currentColor' }: IconProps) {
 }
 
 export function MoreIcon({ size = 26, color = 'currentColor' }: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" style={box(size)} aria-hidden="true">
-      <circle cx="12" cy="12" r="9.5" fill="none" stroke={color} strokeWidth="1.6" />
-      <path d="M12 7.5v9M7.5 12h9" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
+  return <PlusCircleIcon size={size} color={color} />;
 }
 
 export function ShieldIcon({ size = 16, color = 'currentColor' }: IconProps) {
