@@ -54,6 +54,11 @@ export class AppInitConfig {
   alipayPayEnabled = settings.alipayEnabledDefault();
   wechatPayEnabled = settings.wechatPayEnabledDefault();
 
+  /** Sign-out: requests stop carrying the signed-out user's token. */
+  signOut(): void {
+    this.baseRequestParam.clearBaseMap();
+  }
+
   async initConfig(consent: boolean): Promise<void> {
     this.initDio();
     if (consent) await this.loadRemoteClientConfig();

@@ -20,13 +20,17 @@ test('first start: no device properties read, no remote configuration request, h
   expect(p.device.propsRead).toBe(0);
   expect(fetchSpy).not.toHaveBeenCalled();
   expect(registeredClasses().map((c) => c.name)).toEqual([
+    'AppInitConfig',
+    'LogoutSequence',
     'UserInfoController',
+    'CurrentUser',
     'ConversationController',
     'FriendController',
     'ChatController',
     'GroupController',
     'GlobalWebSocketController',
     'PipController',
+    'AppPushIntegration',
   ]);
   fetchSpy.mockRestore();
 });

@@ -1,37 +1,103 @@
 /**
- * The registry of long-lived state holders: one instance per class, put once at start-up
- * and found by class. Holders with a `clear` or `dispose` take part in `resetRegistry`.
+ * The registry of long-lived holders and services, filled by the composition root in
+ * start-up order. Each entry is found by the class or token its callers ask for; one
+ * instance may stand under several keys. Holders (`put`) have a sign-out step, walked by
+ * `signOutAll` in reverse start-up order; stateless services (`provide`) have none.
+ * `resetRegistry` empties it and runs every reset the root has registered (tests).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderClass<T> = abstract new (...args: any[]) => T;
 
-const holders = new Map<HolderClass<unknown>, unknown>();
+/** A key for what is registered under an interface rather than a class. */
+export class Token<T> {
+  declare private readonly _type: T;
+  constructor(readonly name: string) {}
+}
 
-export function put<T>(instance: T, as?: HolderClass<T>): T {
-  const cls = (as ?? (instance as { constructor: HolderClass<T> }).constructor) as HolderClass<unknown>;
-  holders.set(cls, instance);
+export type Key<T> = HolderClass<T> | Token<T>;
+
+/** What every registered holder does when the user signs out: forget that user's state. */
+export interface SignsOut {
+  signOut(): void | Promise<void>;
+}
+
+interface Entry {
+  value: unknown;
+  holder: boolean;
+}
+
+const entries = new Map<Key<unknown>, Entry>();
+const resets: (() => void)[] = [];
+
+function keyOf<T>(instance: T, as?: Key<T>): Key<unknown> {
+  return (as ?? (instance as { constructor: HolderClass<T> }).constructor) as Key<unknown>;
+}
+
+/** Registers a holder with a sign-out step under its class (or the given key). */
+export function put<T extends SignsOut>(instance: T, ...as: Key<unknown>[]): T {
+  const keys = as.length ? as : [keyOf(instance)];
+  for (const k of keys) entries.set(k as Key<unknown>, { value: instance, holder: true });
   return instance;
 }
 
-export function find<T>(cls: HolderClass<T>): T {
-  const h = holders.get(cls as HolderClass<unknown>);
-  if (h === undefined) throw new Error(`${cls.name} is not registered`);
-  return h as T;
+/** Registers a stateless service (API client, sender) under its class or the given keys. */
+export function provide<T>(instance: T, ...as: Key<unknown>[]): T {
+  const keys = as.length ? as : [keyOf(instance)];
+  for (const k of keys) entries.set(k as Key<unknown>, { value: instance, holder: false });
+  return instance;
 }
 
-export function tryFind<T>(cls: HolderClass<T>): T | undefined {
-  return holders.get(cls as HolderClass<unknown>) as T | undefined;
+export function find<T>(key: Key<T>): T {
+  const e = entries.get(key as Key<unknown>);
+  if (e === undefined) throw new Error(`${key.name} is not registered`);
+  return e.value as T;
 }
 
-export function isRegistered(cls: HolderClass<unknown>): boolean {
-  return holders.has(cls);
+export function tryFind<T>(key: Key<T>): T | undefined {
+  return entries.get(key as Key<unknown>)?.value as T | undefined;
 }
 
-/** Order in which holders were put (start-up order). */
-export function registeredClasses(): HolderClass<unknown>[] {
-  return [...holders.keys()];
+export function isRegistered(key: Key<unknown>): boolean {
+  return entries.has(key);
+}
+
+/** Keys in the order they were first registered (start-up order). */
+export function registeredClasses(): Key<unknown>[] {
+  return [...entries.keys()];
+}
+
+/** Distinct registered holders, in start-up order. */
+export function registeredHolders(): SignsOut[] {
+  const seen = new Set<unknown>();
+  const out: SignsOut[] = [];
+  for (const e of entries.values()) {
+    if (!e.holder || seen.has(e.value)) continue;
+    seen.add(e.value);
+    out.push(e.value as SignsOut);
+  }
+  return out;
+}
+
+/**
+ * Runs every holder's sign-out step, last registered first. A failing step is reported
+ * to `onError` and the walk goes on, so one holder cannot keep another's user state.
+ */
+export async function signOutAll(onError: (holder: SignsOut, e: unknown) => void): Promise<void> {
+  for (const h of registeredHolders().reverse()) {
+    try {
+      await h.signOut();
+    } catch (e) {
+      onError(h, e);
+    }
+  }
+}
+
+/** Adds a reset that `resetRegistry` runs: process-wide state the root owns outside the registry. */
+export function onRegistryReset(reset: () => void): void {
+  if (!resets.includes(reset)) resets.push(reset);
 }
 
 export function resetRegistry(): void {
-  holders.clear();
+  entries.clear();
+  for (const r of resets) r();
 }

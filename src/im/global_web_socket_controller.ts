@@ -2,6 +2,7 @@ import { makeObservable, observable, action, computed } from 'mobx';
 import { tryFind } from '../core/registry';
 import { debugLog } from '../core/log';
 import { SpUtil } from '../utils/sp_util';
+import { WebSocketManager } from './web_socket_manager';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { GroupController } from '../views/chat/group/controller/group_controller';
 import { FriendController } from '../views/contact/controller/friend_controller';
@@ -28,6 +29,12 @@ export class GlobalWebSocketController {
   /** Alias of `isConnected`. */
   get connected(): boolean {
     return this.isConnected;
+  }
+
+  /** Sign-out: the link flag drops with the link. */
+  signOut(): void {
+    WebSocketManager.instanceOrNull?.disconnect();
+    this.setConnected(false);
   }
 
   setConnected(v: boolean): void {

@@ -5,9 +5,9 @@ import type { WebSocketFactory, WsConnection } from '../platform/websocket';
 import { settings } from '../core/settings';
 import { debugLog } from '../core/log';
 import { isObject, strictString } from '../core/json';
-import { tryFind } from '../core/registry';
+import { find, tryFind } from '../core/registry';
 import { IMToast } from '../components/toast/im_toast';
-import { runLogoutSequence } from '../services/logout_sequence';
+import { LogoutSequence } from '../services/logout_sequence';
 import { GlobalWebSocketController } from './global_web_socket_controller';
 import type { ImFrameListener } from './chat_message_event_listener';
 import { ChatMessageEventListener } from './event/chat_message_event_listener';
@@ -57,7 +57,7 @@ function defaultDeps(): LinkDeps {
       const c = tryFind(GlobalWebSocketController);
       if (c) void c.setIsConnected(v).catch((e: unknown) => debugLog(`[MainScene] failed: ${String(e)}`));
     },
-    logout: () => void runLogoutSequence().catch((e: unknown) => debugLog(`logout failed: ${String(e)}`)),
+    logout: () => find(LogoutSequence).start(),
     toast: (t) => void IMToast.showToast(t),
     onMessageFailed: markMessageFailed,
     log: debugLog,

@@ -3,13 +3,13 @@ import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ManualClock } from '../platform/clock';
 import { find, resetRegistry } from '../core/registry';
-import { registerStateHolders, installRunnerHooks } from '../startup';
+import { registerStateHolders, installRunnerHooks } from '../wiring';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { AuthedInfo } from '../views/auth/entity/authed_info';
 import { SpUtil } from '../utils/sp_util';
 import { AppInitConfig } from '../app_init_config';
 import { appNavigator } from '../router/app_navigator';
-import { runLogoutSequence } from './logout_sequence';
+import { LogoutSequence } from './logout_sequence';
 
 let p: MemoryPlatform;
 let clock: ManualClock;
@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 test('logout clears the user, the stored login and the token sent, then lands on the phone login', async () => {
-  await runLogoutSequence();
+  await find(LogoutSequence).run();
   expect(find(UserInfoController).isLogin).toBe(false);
   expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
   expect(AppInitConfig.shared.baseRequestParam.getRequestMap().Authorization).toBe('Bearer ');

@@ -1,37 +1,41 @@
-import { tryFind } from '../core/registry';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
-import { ConversationController } from '../views/message/controller/conversation_controller';
-import { FriendController } from '../views/contact/controller/friend_controller';
-import { GroupController } from '../views/chat/group/controller/group_controller';
-import { WebSocketManager } from '../im/web_socket_manager';
-import { AppPushIntegration } from './push/app_push_integration';
-import { SpUtil } from '../utils/sp_util';
-import { AppInitConfig } from '../app_init_config';
-import { appNavigator } from '../router/app_navigator';
-import { platform } from '../platform';
+import { debugLog } from '../core/log';
 
-let running: Promise<void> | null = null;
+/** What the logout reaches: every holder's sign-out, the stored login, and the way home. */
+export interface LogoutDeps {
+  /** Every registered holder's sign-out step, last registered first. */
+  signOutHolders(): Promise<void>;
+  /** Empties the stored login of the signed-out user. */
+  clearStoredLogin(): Promise<void>;
+  /** Replaces the page stack by "/home" (whose login rule leads on to the phone login). */
+  toHome(): void;
+}
 
 /**
- * The one logout: push unregistration, the IM link closed by hand, conversations, friends and
- * the current user cleared, the stored login emptied, and the stack replaced by "/home"
- * (whose login rule leads on to the phone login). Concurrent callers share one run.
+ * The one logout: every holder signs out in reverse start-up order (push unregistration, the
+ * IM link closed by hand, the lists and the current user cleared, the request headers
+ * emptied), then the stored login is emptied and the stack replaced by "/home".
+ * Concurrent callers share one run.
  */
-export function runLogoutSequence(): Promise<void> {
-  running ??= (async () => {
-    try {
-      await AppPushIntegration.shared.unregisterCurrentDevice();
-      WebSocketManager.instanceOrNull?.disconnect();
-      tryFind(ConversationController)?.clearAll();
-      tryFind(FriendController)?.clearAll();
-      tryFind(GroupController)?.clear();
-      tryFind(UserInfoController)?.logout();
-      await SpUtil.clearUserInfo();
-      AppInitConfig.shared.baseRequestParam.clearBaseMap();
-      platform().clock.nextFrame(() => appNavigator.offAllNamed('/home'));
-    } finally {
-      running = null;
-    }
-  })();
-  return running;
+export class LogoutSequence {
+  private running: Promise<void> | null = null;
+
+  constructor(private readonly deps: LogoutDeps) {}
+
+  run(): Promise<void> {
+    this.running ??= (async () => {
+      try {
+        await this.deps.signOutHolders();
+        await this.deps.clearStoredLogin();
+        this.deps.toHome();
+      } finally {
+        this.running = null;
+      }
+    })();
+    return this.running;
+  }
+
+  /** The logout started without waiting, a failure logged. */
+  start(): void {
+    void this.run().catch((e: unknown) => debugLog(`logout failed: ${String(e)}`));
+  }
 }

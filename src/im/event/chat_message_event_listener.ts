@@ -3,7 +3,8 @@ import { isObject, strictField, type JsonObject } from '../../core/json';
 import { IMToast } from '../../components/toast/im_toast';
 import { eventBus } from '../../event/event_bus';
 import { BlackRefreshEvent } from '../../event/shell_events';
-import { runLogoutSequence } from '../../services/logout_sequence';
+import { LogoutSequence } from '../../services/logout_sequence';
+import { find } from '../../core/registry';
 import { AuthedInfo } from '../../views/auth/entity/authed_info';
 import { GeneralNotice, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
 import type { ImFrameListener } from '../chat_message_event_listener';
@@ -35,7 +36,7 @@ export interface ListenerHooks {
 }
 
 const defaultHooks = (): ListenerHooks => ({
-  logout: () => runLogoutSequence(),
+  logout: () => find(LogoutSequence).run(),
   toast: (t) => void IMToast.showToast(t),
   callInvite: (from, dc) => void processMT17(from, dc),
 });

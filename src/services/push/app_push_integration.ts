@@ -16,6 +16,11 @@ export class AppPushIntegration {
     this.registeredToken = null;
   }
 
+  /** Sign-out: this device stops receiving the user's pushes. */
+  signOut(): Promise<void> {
+    return this.unregisterCurrentDevice();
+  }
+
   /** Starts the vendor push SDK; only Android builds have one. */
   async initIfAndroid(): Promise<void> {
     if (platform().device.platform !== 'android') debugLog('[Push] no vendor push on this platform');

@@ -153,7 +153,7 @@ export class ApiLogin {
     void SpUtil.saveHasLoginUserInfo(current);
     void this.saveAccount(current);
     users.refreshUserInfo();
-    tryFind(ConversationController)?.clearAll();
+    tryFind(ConversationController)?.signOut();
     tryFind(ChatController)?.resetCurrentChat();
     openImLink(current.userId ?? '', token, deviceCode);
     void AppPushIntegration.shared.onLoginSuccess(current.userId ?? '');

@@ -6,7 +6,7 @@ import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { HttpApiRequest } from '../../http/http_api_request';
 import { installAntdRenderAdapter } from '../../components/antd_render_adapter';
 import { resetRegistry } from '../../core/registry';
-import { registerStateHolders } from '../../startup';
+import { registerStateHolders } from '../../wiring';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';
 import OtherLogin from './other_login';

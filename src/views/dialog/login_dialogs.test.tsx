@@ -4,7 +4,7 @@ import { render, screen, cleanup, fireEvent } from '@testing-library/react';
 import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { resetRegistry } from '../../core/registry';
-import { registerStateHolders } from '../../startup';
+import { registerStateHolders } from '../../wiring';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { AuthedInfo } from '../auth/entity/authed_info';

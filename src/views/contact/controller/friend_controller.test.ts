@@ -233,7 +233,7 @@ describe('changes', () => {
 
   test('a list reply that arrives after clearAll is dropped', async () => {
     const pending = fc.getFriendList();
-    fc.clearAll();
+    fc.signOut();
     await pending;
     expect(fc.friendList).toEqual([]);
   });
@@ -241,7 +241,7 @@ describe('changes', () => {
   test('clearAll empties everything but the viewed friend', () => {
     fc.updateFriendInfo(fc.getFriendInfoByUid('2')!);
     fc.resetUnhandledFriendRequestCount(4);
-    fc.clearAll();
+    fc.signOut();
     expect(fc.friendList).toEqual([]);
     expect(fc.groupOffsets.size).toBe(0);
     expect(fc.unhandledFriendRequestCount).toBe(0);

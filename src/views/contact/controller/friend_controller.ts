@@ -117,7 +117,7 @@ export class FriendController {
       updateFriendPresence: action,
       updateFriendInfo: action,
       updateFriendInfoByUid: action,
-      clearAll: action,
+      signOut: action,
       _syncFriendListSortAndGroupOffsets: action,
       _syncInteractionUnreadCount: action,
     });
@@ -360,7 +360,7 @@ export class FriendController {
   }
 
   /** Back to the signed-out state; the viewed friend stays. */
-  clearAll(): void {
+  signOut(): void {
     this.generation++;
     this.friendList = [];
     this.unhandledFriendRequestCount = 0;

@@ -216,6 +216,11 @@ export class ChatController {
     this.clearVoiceState();
   }
 
+  /** Sign-out: no chat stays open. */
+  signOut(): void {
+    this.resetCurrentChat();
+  }
+
   private clearVoiceState(): void {
     this.playedVoiceIds.clear();
     this.voiceCountdowns.clear();

@@ -231,7 +231,7 @@ describe('list actions', () => {
   });
 
   test('logout empties the list, the total and the launcher badge', () => {
-    conv.clearAll();
+    conv.signOut();
     expect(ids()).toEqual([]);
     expect(conv.unreadTotal).toBe(0);
     expect(badge.at(-1)).toBe(0);

@@ -102,7 +102,7 @@ export class ConversationController {
       version: observable,
       setList: action,
       signal: action,
-      clearAll: action,
+      signOut: action,
       calculateUnreadMessageCount: action,
     });
     this.store.setConversationHooks?.(this);
@@ -489,7 +489,7 @@ export class ConversationController {
   }
 
   /** Forgets every listed conversation (logout); the store keeps its rows. */
-  clearAll(): void {
+  signOut(): void {
     this.setList([]);
     this.unreadTotal = 0;
     this.deps.setLauncherBadge(0);

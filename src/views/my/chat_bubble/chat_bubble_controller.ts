@@ -41,6 +41,16 @@ export class ChatBubbleController {
     return c;
   }
 
+  /** Sign-out: the signed-out user's list and choice go. */
+  signOut(): void {
+    runInAction(() => {
+      this.configs = [];
+      this.selectedBubbleId = null;
+      this.isLoading = false;
+    });
+    this.inFlight = null;
+  }
+
   onInit(): void {
     this.syncSelectedFromUser();
     void this.loadConfigs();

@@ -7,6 +7,8 @@ import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { SpUtil } from '../../../utils/sp_util';
 import { debugLog, warnLog } from '../../../core/log';
+import { usableUserId, type CurrentUser } from '../../../core/current_user';
+import type { SignsOut } from '../../../core/registry';
 
 const PROFILE_KEYS: [arg: string, key: string][] = [
   ['nickName', 'nickname'],
@@ -41,7 +43,7 @@ function count(v: unknown): number {
  * the profile counters. `isLogin` is the one signed-in test: a held record with a phone.
  * Every reload or edit of the record is written to the stored login at once.
  */
-export class UserInfoController {
+export class UserInfoController implements CurrentUser, SignsOut {
   userInfo: AuthedInfo | null = null;
   userSet: UserSetModel | null = null;
   shopInfo: ShopInfoModel | null = null;
@@ -66,6 +68,7 @@ export class UserInfoController {
       collectCount: observable,
       postCount: observable,
       isLogin: computed,
+      signedIn: computed,
       setUserInfo: action,
       setShopInfo: action,
       updateUserSetEntity: action,
@@ -78,8 +81,20 @@ export class UserInfoController {
     return this.userInfo != null && this.userInfo.phone !== null && this.userInfo.phone !== undefined;
   }
 
+  get signedIn(): boolean {
+    return this.isLogin;
+  }
+
   get userId(): string {
-    return this.userInfo?.userId ?? '';
+    return usableUserId(this.userInfo?.userId);
+  }
+
+  get nickname(): string | null {
+    return this.userId ? (this.userInfo?.nickname ?? null) : null;
+  }
+
+  get avatar(): string | null {
+    return this.userId ? (this.userInfo?.avatar ?? null) : null;
   }
 
   setUserInfo(info: AuthedInfo | null) {
@@ -231,5 +246,15 @@ export class UserInfoController {
   logout() {
     this.userInfo = new AuthedInfo();
     this.shopInfo = null;
+  }
+
+  /** Sign-out: the signed-in record, the settings record and the counters of that user go. */
+  signOut() {
+    action(() => {
+      this.logout();
+      this.userSet = null;
+      this.followingCount = this.followerCount = this.likeTotal = this.likeCount = 0;
+      this.circleLikeTotal = this.collectCount = this.postCount = 0;
+    })();
   }
 }

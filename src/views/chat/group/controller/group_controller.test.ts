@@ -103,7 +103,7 @@ describe('loading from the store and the server', () => {
     signIn('1');
     await gc.updateGroupList();
     const pending = gc.updateGroupList();
-    gc.clear();
+    gc.signOut();
     await pending;
     expect(gc.groupMap.size).toBe(0);
   });

@@ -162,7 +162,7 @@ export class GroupController {
       removeGroupManagerList: action,
       deleteGroup: action,
       exitGroup: action,
-      clear: action,
+      signOut: action,
     });
   }
 
@@ -175,7 +175,7 @@ export class GroupController {
   /** Stored groups first, then the server's list; each group keeps the member map known for it. */
   async updateGroupList(): Promise<void> {
     const me = normalizeId(this.myUserId);
-    if (this.heldFor !== null && this.heldFor !== me) this.clear();
+    if (this.heldFor !== null && this.heldFor !== me) this.signOut();
     this.heldFor = me;
     const gen = this.generation;
     await this.getGroupList();
@@ -564,7 +564,7 @@ export class GroupController {
   }
 
   /** Back to the empty state (sign-out, account switch); replies still on their way are dropped. */
-  clear(): void {
+  signOut(): void {
     this.generation++;
     this.heldFor = null;
     this.groupMap.clear();

@@ -1,0 +1,94 @@
+/**
+ * The architecture of the client, as rules on its imports (run by `npm run lint:deps`).
+ *
+ * - platform (src/platform): the only code that touches browser globals (scripts/check_ports.mjs)
+ * - core: src/core, src/http, src/event, src/im, src/utils, src/services, src/components,
+ *   src/widgets, src/router, src/provider, src/theme, src/live, src/generated
+ * - features: src/views/<feature>/ with records (entity/, model/), API clients (api_*.ts),
+ *   holders (*_controller.ts) and pages (.tsx)
+ * - the composition root: the files directly under src/ (start-up, wiring, the app) and
+ *   src/routes/ (the route table); it may import anything
+ *
+ * Tests and test folders (testing/, test_support/) are outside the rules.
+ */
+const TESTS = '(\\.test\\.tsx?$|/testing/|/test_support/)';
+const CORE = '^src/(core|http|event|im|utils|services|components|widgets|router|provider|theme|live|generated)/';
+const RECORDS = '^src/views/.+/(entity|model)/[^/]+\\.ts$';
+const RECORD_HELPERS = '^src/core/(json|fields|log)\\.ts$';
+const API_CLIENTS = '^src/views/.+/api_[^/]+\\.ts$';
+const HOLDERS = '^src/(views|im|live|services)/.+_controller\\.ts$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'No import circles: a consumer declares what it uses and the root hands it over.',
+      severity: 'error',
+      from: { pathNot: TESTS },
+      to: { circular: true, pathNot: TESTS },
+    },
+    {
+      name: 'records-are-plain',
+      comment: 'Records import only the JSON helpers (and the log line for a dropped item) and other records.',
+      severity: 'error',
+      from: { path: RECORDS, pathNot: TESTS },
+      to: { pathNot: [RECORDS, RECORD_HELPERS] },
+    },
+    {
+      name: 'api-clients-are-thin',
+      comment: 'An API client builds requests: it imports only http/, core/ and records.',
+      severity: 'error',
+      from: { path: API_CLIENTS, pathNot: TESTS },
+      to: { pathNot: ['^src/(http|core)/', RECORDS] },
+    },
+    {
+      name: 'core-not-features',
+      comment: 'Core folders import nothing from the features but their records.',
+      severity: 'error',
+      from: { path: CORE, pathNot: TESTS },
+      to: { path: '^src/views/', pathNot: RECORDS },
+    },
+    {
+      name: 'core-not-root',
+      comment: 'Nothing but the root imports the root.',
+      severity: 'error',
+      from: { path: '^src/.+/', pathNot: ['^src/routes/', TESTS] },
+      to: { path: '^src/[^/]+$' },
+    },
+    {
+      name: 'holders-not-views',
+      comment: 'A holder never imports a component file.',
+      severity: 'error',
+      from: { path: HOLDERS, pathNot: TESTS },
+      to: { path: '\\.tsx$' },
+    },
+    {
+      name: 'holders-not-other-features-holders',
+      comment: "A holder declares what it uses of another feature's holder; the root hands it over.",
+      severity: 'error',
+      from: { path: '^src/views/([^/]+)/.+_controller\\.ts$', pathNot: TESTS },
+      to: { path: '^src/views/[^/]+/.+_controller\\.ts$', pathNot: '^src/views/$1/' },
+    },
+    {
+      name: 'registry-only-in-root-and-views',
+      comment: 'Core, holders, API clients and records are handed what they use; only the root and the views look holders up.',
+      severity: 'error',
+      from: { path: [CORE, HOLDERS, API_CLIENTS, RECORDS], pathNot: ['^src/core/', '\\.tsx$', TESTS] },
+      to: { path: '^src/core/registry\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'server-apart',
+      comment: 'The stand-in server is a peer: it shares no code with the client.',
+      severity: 'error',
+      from: { path: '^server/', pathNot: TESTS },
+      to: { path: '^src/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'] },
+  },
+};
