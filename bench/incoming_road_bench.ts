@@ -13,7 +13,7 @@ import { memoryPlatform } from '../src/platform/memory';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
 import { put, resetRegistry } from '../src/core/registry';
 import { BaseResponse } from '../src/http/base_response';
-import { SQLiteCacheManager } from '../src/views/message/cache_manager';
+import { SQLiteCacheManager } from '../src/im/db/sqlite_cache_manager';
 import { ConversationController } from '../src/views/message/controller/conversation_controller';
 import { ChatController } from '../src/views/message/controller/chat_controller';
 import { ChatMessageEventListener } from '../src/im/event/chat_message_event_listener';

@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { setPlatform } from '../src/platform';
 import { memoryPlatform } from '../src/platform/memory';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
-import { SQLiteCacheManager } from '../src/views/message/cache_manager';
+import { SQLiteCacheManager } from '../src/im/db/sqlite_cache_manager';
 import { ChatRecordMessage } from '../src/views/chat/entity/chat_record_message';
 
 const TOTAL = 100_000;

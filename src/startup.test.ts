@@ -5,7 +5,7 @@ import { registeredClasses } from './core/registry';
 import { currentVideoBackend } from './utils/video/video_backend';
 import { SpUtil } from './utils/sp_util';
 import { setPlatform } from './platform';
-import { AppInitConfig } from './app_init_config';
+import { AppInitConfig } from './services/app_init_config';
 
 let p: MemoryPlatform;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
 import { setRunnerHooks } from './http/http_runner';
-import { AppInitConfig } from './app_init_config';
+import { AppInitConfig } from './services/app_init_config';
 import { SpUtil } from './utils/sp_util';
 import { UserInfoController } from './views/my/controller/user_info_controller';
 import { ConversationController } from './views/message/controller/conversation_controller';

@@ -2,7 +2,7 @@ import { Suspense, lazy, useMemo, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from './app_navigator';
 import type { CustomGetPage, PageProps, PageRoute } from './route_types';
-import ErrorPage from '../views/error_page';
+import ErrorPage from './error_page';
 import { SpinKitCircle } from '../components/spin_kit_circle';
 
 const lazyCache = new WeakMap<CustomGetPage, ComponentType<PageProps>>();

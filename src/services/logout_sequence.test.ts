@@ -7,7 +7,7 @@ import { registerStateHolders, installRunnerHooks } from '../wiring';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { AuthedInfo } from '../views/auth/entity/authed_info';
 import { SpUtil } from '../utils/sp_util';
-import { AppInitConfig } from '../app_init_config';
+import { AppInitConfig } from './app_init_config';
 import { appNavigator } from '../router/app_navigator';
 import { LogoutSequence } from './logout_sequence';
 

@@ -2,7 +2,7 @@ import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { put, resetRegistry } from '../../core/registry';
 import { BaseResponse } from '../../http/base_response';
-import { SQLiteCacheManager } from '../../views/message/cache_manager';
+import { SQLiteCacheManager } from '../db/sqlite_cache_manager';
 import { ConversationController } from '../../views/message/controller/conversation_controller';
 import { ChatController } from '../../views/message/controller/chat_controller';
 import { UserInfoController } from '../../views/my/controller/user_info_controller';

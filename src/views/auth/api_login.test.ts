@@ -6,7 +6,7 @@ import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ManualClock } from '../../platform/clock';
 import { find, resetRegistry } from '../../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../../wiring';
-import { AppInitConfig } from '../../app_init_config';
+import { AppInitConfig } from '../../services/app_init_config';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { WebSocketManager } from '../../im/web_socket_manager';

@@ -1,7 +1,7 @@
 import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import { BaseResponse, isSuccessCode } from '../../http/base_response';
-import { AppInitConfig } from '../../app_init_config';
+import { AppInitConfig } from '../../services/app_init_config';
 import { OtherUtils } from '../../utils/other_utils';
 import { SpUtil } from '../../utils/sp_util';
 import { settings } from '../../core/settings';

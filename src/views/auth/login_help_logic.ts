@@ -2,7 +2,7 @@ import { find } from '../../core/registry';
 import { Utils } from '../../utils/utils';
 import { SpUtil } from '../../utils/sp_util';
 import { OtherUtils } from '../../utils/other_utils';
-import { AppInitConfig } from '../../app_init_config';
+import { AppInitConfig } from '../../services/app_init_config';
 import { appNavigator } from '../../router/app_navigator';
 import { AppPushIntegration } from '../../services/push/app_push_integration';
 import { UserInfoController } from '../my/controller/user_info_controller';

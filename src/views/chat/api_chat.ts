@@ -3,7 +3,7 @@ import { startRequest } from '../../http/http_runner';
 import { BaseResponse } from '../../http/base_response';
 import { tryFind } from '../../core/registry';
 import { settings } from '../../core/settings';
-import { AppInitConfig } from '../../app_init_config';
+import { AppInitConfig } from '../../services/app_init_config';
 import { UserInfoController } from '../my/controller/user_info_controller';
 
 /** A sequence window per conversation: conversation id -> [first seq, last seq]. */

@@ -1,4 +1,4 @@
-import { SQLiteCacheManager } from '../message/cache_manager';
+import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ChatRecordMessage } from './entity/chat_record_message';
 
 /** Bench builds only: fills the local store with a long one-to-one history. */

@@ -12,7 +12,7 @@ import { BaseResponse } from '../../http/base_response';
 import { ChatMessageEventListener } from '../../im/event/chat_message_event_listener';
 import { defaultImEventDeps } from '../../im/event/im_event_deps';
 import { Utils } from '../../utils/utils';
-import { SQLiteCacheManager } from './cache_manager';
+import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ConversationController } from './controller/conversation_controller';
 import { ChatController } from './controller/chat_controller';
 import { SessionListModel } from './entity/session_model/session_list_model';

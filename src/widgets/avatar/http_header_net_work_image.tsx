@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { tryFind } from '../../core/registry';
 import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
-import { SQLiteCacheManager } from '../../views/message/cache_manager';
+import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { FriendController } from '../../views/contact/controller/friend_controller';
 import { AvatarAssets } from './avatar_assets';
 import { loadableImageUrl, resolveAvatarSource, resolveGroupImageUrl } from './avatar_rules';

@@ -10,7 +10,7 @@ import { ChatMessageEventProcessor } from '../../../im/event/chat_message_event_
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ConversationController } from '../../message/controller/conversation_controller';
 import { GroupController } from '../group/controller/group_controller';
-import { SQLiteCacheManager } from '../../message/cache_manager';
+import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { platform } from '../../../platform';
 import { MemberBenefitPolicy } from '../../my/chat_bubble/member_benefit_policy';
 import { ChatBubbleMessageExt } from '../../my/chat_bubble/chat_bubble_message_ext';

@@ -12,7 +12,7 @@ import { Utils } from '../../../utils/utils';
 import { localStrangerData, type LocalStrangerData } from '../../../im/db/models/tables';
 import { AuthedInfo } from '../../auth/entity/authed_info';
 import { SystemNoticeSession } from '../../chat/entity/message_visibility';
-import { SQLiteCacheManager } from '../../message/cache_manager';
+import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { ConversationController } from '../../message/controller/conversation_controller';
 import { ApiMyInfo } from '../../my/api_my_info';
 import { UserInfoController } from '../../my/controller/user_info_controller';

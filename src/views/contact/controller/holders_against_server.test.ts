@@ -5,7 +5,7 @@ import { SEEDED_USERS } from '../../../../server/features/auth';
 import { put, resetRegistry } from '../../../core/registry';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
-import { AppInitConfig } from '../../../app_init_config';
+import { AppInitConfig } from '../../../services/app_init_config';
 import { AuthedInfo } from '../../auth/entity/authed_info';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { GroupController } from '../../chat/group/controller/group_controller';

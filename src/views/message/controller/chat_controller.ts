@@ -13,7 +13,7 @@ import { DeleteMsgModel } from '../../chat/entity/delete_msg_model';
 import { VoiceMsgEntity } from '../../chat/entity/media_msg_entity';
 import { ApiChat, type SeqMap } from '../../chat/api_chat';
 import type { SessionListModel } from '../entity/session_model/session_list_model';
-import { SQLiteCacheManager } from '../cache_manager';
+import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { ConversationController } from './conversation_controller';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { FriendController } from '../../contact/controller/friend_controller';

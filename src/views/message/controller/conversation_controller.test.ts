@@ -3,7 +3,7 @@ import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
 import { resetRegistry } from '../../../core/registry';
 import { BaseResponse } from '../../../http/base_response';
-import { SQLiteCacheManager } from '../cache_manager';
+import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { SessionListModel } from '../entity/session_model/session_list_model';
 import { ConversationController, type SeqRangeMap } from './conversation_controller';
 

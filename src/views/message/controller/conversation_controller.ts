@@ -4,7 +4,7 @@ import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { ApiChat } from '../../chat/api_chat';
 import { platform } from '../../../platform';
-import { SQLiteCacheManager } from '../cache_manager';
+import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { ApiMessage } from '../api_message';
 import { SessionListModel } from '../entity/session_model/session_list_model';
 import { ChatController } from './chat_controller';

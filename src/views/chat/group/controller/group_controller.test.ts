@@ -5,7 +5,7 @@ import { memoryPlatform } from '../../../../platform/memory';
 import { ManualClock } from '../../../../platform/clock';
 import { AuthedInfo } from '../../../auth/entity/authed_info';
 import { UserInfoController } from '../../../my/controller/user_info_controller';
-import { SQLiteCacheManager } from '../../../message/cache_manager';
+import { SQLiteCacheManager } from '../../../../im/db/sqlite_cache_manager';
 import { fakeHttp } from '../../../contact/testing/fake_http';
 import { ApiGroup } from '../api_group';
 import { GroupModel } from '../entity/group_model';

@@ -8,7 +8,7 @@ import { isSuccessCode, type BaseResponse } from '../../../../http/base_response
 import { platform } from '../../../../platform';
 import { parseServerDateTime } from '../../../../utils/date_time';
 import { localStrangerData, type LocalStrangerData } from '../../../../im/db/models/tables';
-import { SQLiteCacheManager } from '../../../message/cache_manager';
+import { SQLiteCacheManager } from '../../../../im/db/sqlite_cache_manager';
 import { ConversationController } from '../../../message/controller/conversation_controller';
 import { UserInfoController } from '../../../my/controller/user_info_controller';
 import { ApiGroup } from '../api_group';

@@ -1,13 +1,13 @@
-import type { CustomGetPage } from './route_types';
-import { RequireLoginMiddleware } from './require_login_middleware';
-import { authRoutes } from './routes/auth';
-import { homeRoutes } from './routes/home';
-import { messageRoutes } from './routes/message';
-import { chatRoutes } from './routes/chat';
-import { contactRoutes } from './routes/contact';
-import { groupRoutes } from './routes/group';
-import { myRoutes } from './routes/my';
-import { walletRoutes } from './routes/wallet';
+import type { CustomGetPage } from '../router/route_types';
+import { RequireLoginMiddleware } from '../router/require_login_middleware';
+import { authRoutes } from './auth';
+import { homeRoutes } from './home';
+import { messageRoutes } from './message';
+import { chatRoutes } from './chat';
+import { contactRoutes } from './contact';
+import { groupRoutes } from './group';
+import { myRoutes } from './my';
+import { walletRoutes } from './wallet';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);

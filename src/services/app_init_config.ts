@@ -1,10 +1,10 @@
-import { HttpApiRequest } from './http/http_api_request';
-import { BaseRequestParam } from './http/base_request_param';
-import { setHeaderProvider, startRequest } from './http/http_runner';
-import { isSuccessCode } from './http/base_response';
-import { settings } from './core/settings';
-import { isObject } from './core/json';
-import { debugLog } from './core/log';
+import { HttpApiRequest } from '../http/http_api_request';
+import { BaseRequestParam } from '../http/base_request_param';
+import { setHeaderProvider, startRequest } from '../http/http_runner';
+import { isSuccessCode } from '../http/base_response';
+import { settings } from '../core/settings';
+import { isObject } from '../core/json';
+import { debugLog } from '../core/log';
 
 /** Text setting: a non-blank text, trimmed; anything else keeps the setting. */
 export function readNonBlank(config: Record<string, unknown>, key: string): string | undefined {

@@ -1,6 +1,6 @@
 import { beforeEach, expect, test } from 'vitest';
-import { setPlatform } from './platform';
-import { memoryPlatform } from './platform/memory';
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
 import { AppInitConfig, parseEnabledFlag } from './app_init_config';
 
 beforeEach(() => {

@@ -2,16 +2,16 @@ import { debugLog, warnLog } from '../../core/log';
 import { platform } from '../../platform';
 import { SqliteLockedError } from '../../platform/sqlite/port';
 import { Utils } from '../../utils/utils';
-import { AppDatabase } from '../../im/db/models/app_database';
-import { ChatRecordRepository, isHiddenRevokeEvent, isVisibleTo } from '../../im/db/models/chat_record_repository';
-import { currentUserId } from '../../im/db/models/current_user';
-import { encodeMemberMap, GroupRepository, storableFromRow, type StorableGroup } from '../../im/db/models/group_repository';
-import { LocalStrangerRepository } from '../../im/db/models/local_stranger_repository';
-import { parseDelList } from '../../im/db/models/rows';
-import { localIsoNow, SessionRepository, type LastMessageChange, type SessionRow } from '../../im/db/models/session_repository';
-import type { Group, LocalStrangerData } from '../../im/db/models/tables';
-import type { ChatRecordMessage } from '../chat/entity/chat_record_message';
-import type { SessionListModel } from './entity/session_model/session_list_model';
+import { AppDatabase } from './models/app_database';
+import { ChatRecordRepository, isHiddenRevokeEvent, isVisibleTo } from './models/chat_record_repository';
+import { currentUserId } from './models/current_user';
+import { encodeMemberMap, GroupRepository, storableFromRow, type StorableGroup } from './models/group_repository';
+import { LocalStrangerRepository } from './models/local_stranger_repository';
+import { parseDelList } from './models/rows';
+import { localIsoNow, SessionRepository, type LastMessageChange, type SessionRow } from './models/session_repository';
+import type { Group, LocalStrangerData } from './models/tables';
+import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
+import type { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
 
 export { SqliteLockedError };
 

@@ -1,4 +1,4 @@
-import type { CustomGetPage } from '../route_types';
+import type { CustomGetPage } from '../router/route_types';
 
 /** Routes of this feature; each page loads on first use. */
 export const myRoutes: CustomGetPage[] = [];

@@ -7,10 +7,10 @@ import { memoryPlatform } from '../../platform/memory';
 import { ManualClock } from '../../platform/clock';
 import { nodeSqliteDriver } from '../../platform/sqlite/node_sqlite';
 import type { SqliteDriver } from '../../platform/sqlite/port';
-import { ChatRecordMessage } from '../chat/entity/chat_record_message';
-import { SessionListModel } from './entity/session_model/session_list_model';
-import { SQLiteCacheManager, SqliteLockedError } from './cache_manager';
-import { GroupsTable, type GroupsCompanion } from '../../im/db/models/tables';
+import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
+import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { SQLiteCacheManager, SqliteLockedError } from './sqlite_cache_manager';
+import { GroupsTable, type GroupsCompanion } from './models/tables';
 
 let dir: string;
 let clock: ManualClock;

@@ -1,0 +1,13 @@
+import type { CustomGetPage } from '../router/route_types';
+
+/** Routes of this feature; each page loads on first use. */
+export const authRoutes: CustomGetPage[] = [
+  { name: '/loginHelp', page: () => import('../views/auth/login_help') },
+  { name: '/phoneLogin', page: () => import('../views/auth/phone_login') },
+  { name: '/checkPhoneSms', page: () => import('../views/auth/check_phone_sms_page') },
+  { name: '/otherLogin', page: () => import('../views/auth/other_login') },
+  { name: '/smsCodeLogin', page: () => import('../views/auth/sms_code_login') },
+  { name: '/captchaPage', page: () => import('../views/dialog/captcha_dialog'), fullscreen: true },
+  { name: '/countryRegionPicker', page: () => import('../widgets/country_region_picker/country_region_picker') },
+  { name: '/privacyWebView', page: () => import('../views/auth/privacy_webview') },
+];
