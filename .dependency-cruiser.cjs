@@ -15,6 +15,7 @@ const TESTS = '(\\.test\\.tsx?$|/testing/|/test_support/)';
 const CORE = '^src/(core|http|event|im|utils|services|components|widgets|router|provider|theme|live|generated)/';
 const RECORDS = '^src/views/.+/(entity|model)/[^/]+\\.ts$';
 const RECORD_HELPERS = '^src/core/(json|fields|log)\\.ts$';
+const STORE_ROWS = '^src/im/db/models/tables\\.ts$';
 const API_CLIENTS = '^src/views/.+/api_[^/]+\\.ts$';
 const HOLDERS = '^src/(views|im|live|services)/.+_controller\\.ts$';
 
@@ -32,7 +33,14 @@ module.exports = {
       comment: 'Records import only the JSON helpers (and the log line for a dropped item) and other records.',
       severity: 'error',
       from: { path: RECORDS, pathNot: TESTS },
-      to: { pathNot: [RECORDS, RECORD_HELPERS] },
+      to: { pathNot: [RECORDS, RECORD_HELPERS, STORE_ROWS] },
+    },
+    {
+      name: 'records-know-only-row-types',
+      comment: 'A record maps itself to its store row by the row type alone.',
+      severity: 'error',
+      from: { path: RECORDS, pathNot: TESTS },
+      to: { path: STORE_ROWS, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'api-clients-are-thin',
