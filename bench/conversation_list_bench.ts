@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
-import { SEEDED_USERS } from '../server/features/auth';
-import { upsertConversation } from '../server/features/conversations';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
 
 const N = 5000;
 const RUNS = Number(process.env.RUNS ?? 5);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn } from './harness';
-import { SEEDED_USERS, hashPassword } from '../server/features/auth';
-import { upsertConversation } from '../server/features/conversations';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
 
 // seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
 let e: E2E;

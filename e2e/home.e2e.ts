@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn } from './harness';
-import { SEEDED_USERS } from '../server/features/auth';
-import { upsertConversation } from '../server/features/conversations';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
 import zh from '../src/generated/intl/zh_CN.json';
 import { WebSocket } from 'ws';
 import { issueToken } from '../server/sessions';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E } from './harness';
-import { SEEDED_USERS } from '../server/features/auth';
+import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
 beforeAll(async () => {

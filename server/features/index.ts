@@ -1,16 +1,17 @@
 import type { ServerFeature } from './feature';
-import { clientConfigFeature } from './client_config';
-import { authFeature } from './auth';
-import { mallAuthFeature } from './mall_auth';
-import { conversationsFeature } from './conversations';
-import { contactsFeature } from './contacts';
-import { groupsFeature } from './groups';
-import { chatMessagesFeature } from './chat_messages';
-import { groupChatFeature } from './group_chat';
-import { uploadsFeature } from './uploads';
+import { clientConfigFeature } from './app_init_config';
+import { authFeature } from './api_login';
+import { myInfoFeature } from './api_my_info';
+import { mallAuthFeature } from './api_login_mall';
+import { conversationsFeature } from './api_message';
+import { contactsFeature } from './api_contact';
+import { groupsFeature } from './api_group';
+import { chatMessagesFeature } from './api_chat';
+import { groupChatFeature } from './api_group_chat';
+import { uploadsFeature } from './chat_oss_upload_service';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

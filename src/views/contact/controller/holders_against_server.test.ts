@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../../../../server/app';
 import { issueToken } from '../../../../server/sessions';
-import { SEEDED_USERS } from '../../../../server/features/auth';
+import { SEEDED_USERS } from '../../../../server/features/api_login';
 import { put, resetRegistry } from '../../../core/registry';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
-import { SEEDED_USERS } from './auth';
+import { SEEDED_USERS } from './api_login';
 
 let s: RunningServer;
 beforeAll(async () => {

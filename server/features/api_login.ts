@@ -72,7 +72,7 @@ function userByPhone(db: Database, phone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
-function userById(db: Database, id: string): UserRow | undefined {
+export function userById(db: Database, id: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
@@ -303,14 +303,6 @@ export const authFeature: ServerFeature = {
       },
       { auth: false },
     );
-
-    r.get('app/user/getInfo', (ctx: Ctx) => {
-      const me = ctx.user!.id;
-      const asked = str(ctx.query.userId) || me;
-      const u = userById(db, asked);
-      if (!u) return fail(500, '用户不存在');
-      return ok(userRecord(u, asked === me));
-    });
 
     r.post('auth/logout', (ctx: Ctx) => {
       revokeToken(db, ctx.user!.token);

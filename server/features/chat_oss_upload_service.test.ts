@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createHmac } from 'node:crypto';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
-import { SEEDED_USERS } from './auth';
-import { safeExtension, stringToSign } from './uploads';
+import { SEEDED_USERS } from './api_login';
+import { safeExtension, stringToSign } from './chat_oss_upload_service';
 
 let s: RunningServer;
 let token: string;

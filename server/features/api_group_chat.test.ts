@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
-import { revokeAllowed, setGroupVoiceRoom } from './group_chat';
+import { revokeAllowed, setGroupVoiceRoom } from './api_group_chat';
 
 let s: RunningServer;
 const tok: Record<string, string> = {};

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { ok, fail, type Router, type Ctx } from '../router';
-import { userRecord } from './auth';
+import { userRecord } from './api_login';
 import type { ServerFeature } from './feature';
 
 /*

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
-import { SEEDED_USERS } from './auth';
-import { upsertConversation } from './conversations';
+import { SEEDED_USERS } from './api_login';
+import { upsertConversation } from './api_message';
 
 let s: RunningServer;
 let a: string;

@@ -4,7 +4,7 @@ import { fail, ok, type Ctx, type Router } from '../router';
 import { imSchema } from '../im/im_store';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
-import { revokeAllowed } from './group_chat';
+import { revokeAllowed } from './api_group_chat';
 
 /**
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence

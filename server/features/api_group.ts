@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
-import { dateTimeText } from './contacts';
+import { dateTimeText } from './api_contact';
 import type { ServerFeature } from './feature';
 
 /*

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
-import { SEEDED_USERS } from './auth';
+import { SEEDED_USERS } from './api_login';
 
 let s: RunningServer;
 let t1: string;
