@@ -29,8 +29,10 @@ test('first start: no device properties read, no remote configuration request, h
     'ChatController',
     'GroupController',
     'GlobalWebSocketController',
+    'ChatMessageEventProcessor',
     'PipController',
     'AppPushIntegration',
+    'AppUpdateService',
   ]);
   fetchSpy.mockRestore();
 });
