@@ -120,9 +120,4 @@ export class OutboundStore {
     if (pending.length === 0 && tracker.size === 0) return;
     this.log(`【WS】已从 SharedPreferences 恢复待发 ${pending.length} 条、QoS ${tracker.size} 条`);
   }
-
-  /** Removes the stored value. */
-  clear(): void {
-    this.prefs.remove(IM_OUTBOUND_PENDING_KEY);
-  }
 }

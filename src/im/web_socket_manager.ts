@@ -165,13 +165,7 @@ export class WebSocketManager implements QosManager {
   private _attemptFailed(e: unknown): void {
     this.log(`连接建立异常: ${String(e)}`);
     this.connecting = false;
-    const ch = this._channel;
-    this._channel = null;
-    try {
-      ch?.close();
-    } catch {
-      /* ignored */
-    }
+    this.closeChannel();
     this._onError(e);
   }
 
@@ -192,7 +186,7 @@ export class WebSocketManager implements QosManager {
   // receiving
 
   private _handleIncomingMessage(text: string): void {
-    this.cancelTimer('reconnectTimer');
+    this.cancelTimers('reconnectTimer');
     this.reconnectAttempts = 0;
     try {
       const frame = Protocol.decode(text);
@@ -249,7 +243,7 @@ export class WebSocketManager implements QosManager {
     }
     this._resetHeartbeat();
     this.deps.daemon.startup();
-    this.cancelTimer('processTimer');
+    this.cancelTimers('processTimer');
     this.processTimer = this.deps.clock.setTimeout(() => {
       this.processTimer = undefined;
       this.outbound.restore();
@@ -330,17 +324,9 @@ export class WebSocketManager implements QosManager {
     this.loggedIn = false;
     this._stopHeartbeat();
     this.deps.daemon.stop();
-    this.cancelTimer('connectWaitTimer');
-    this.cancelTimer('processTimer');
-    this.cancelTimer('pendingRetryTimer');
+    this.cancelTimers('connectWaitTimer', 'processTimer', 'pendingRetryTimer');
     this.deps.setConnected(false);
-    const ch = this._channel;
-    this._channel = null;
-    try {
-      ch?.close();
-    } catch {
-      /* ignored */
-    }
+    this.closeChannel();
     if (!this.manualClose) {
       this.log(reconnectLine);
       this._reconnect();
@@ -348,7 +334,7 @@ export class WebSocketManager implements QosManager {
   }
 
   private _reconnect(): void {
-    this.cancelTimer('reconnectTimer');
+    this.cancelTimers('reconnectTimer');
     if (this.manualClose) {
       this.log('主动断开，不重连');
       return;
@@ -382,23 +368,16 @@ export class WebSocketManager implements QosManager {
     }
   }
 
-  private cancelTimer(name: 'reconnectTimer' | 'connectWaitTimer' | 'processTimer' | 'pendingRetryTimer'): void {
-    const id = this[name];
-    if (id !== undefined) this.deps.clock.clearTimeout(id);
-    this[name] = undefined;
+  private cancelTimers(...names: ('reconnectTimer' | 'connectWaitTimer' | 'processTimer' | 'pendingRetryTimer')[]): void {
+    for (const name of names) {
+      const id = this[name];
+      if (id !== undefined) this.deps.clock.clearTimeout(id);
+      this[name] = undefined;
+    }
   }
 
-  /** Closes the link by hand: no reconnect; waiting sends fail and the stored queues are emptied. */
-  disconnect(): void {
-    this.log('主动断开连接');
-    this.manualClose = true;
-    this.cancelTimer('reconnectTimer');
-    this.cancelTimer('connectWaitTimer');
-    this.cancelTimer('processTimer');
-    this.cancelTimer('pendingRetryTimer');
-    this._stopHeartbeat();
-    if (this.deps.daemon.manager === this) this.deps.daemon.stop();
-    this._clearMessageQueues();
+  /** Drops the channel and closes it; a failing close is of no interest. */
+  private closeChannel(): void {
     const ch = this._channel;
     this._channel = null;
     try {
@@ -406,6 +385,17 @@ export class WebSocketManager implements QosManager {
     } catch {
       /* ignored */
     }
+  }
+
+  /** Closes the link by hand: no reconnect; waiting sends fail and the stored queues are emptied. */
+  disconnect(): void {
+    this.log('主动断开连接');
+    this.manualClose = true;
+    this.cancelTimers('reconnectTimer', 'connectWaitTimer', 'processTimer', 'pendingRetryTimer');
+    this._stopHeartbeat();
+    if (this.deps.daemon.manager === this) this.deps.daemon.stop();
+    this._clearMessageQueues();
+    this.closeChannel();
     this.connecting = false;
     this.loggedIn = false;
     this.deps.setConnected(false);
@@ -505,7 +495,7 @@ export class WebSocketManager implements QosManager {
     const ch = this._channel;
     if (!ch || ch.readyState >= 2) {
       this.log('WebSocket通道不可用，延迟重试');
-      this.cancelTimer('pendingRetryTimer');
+      this.cancelTimers('pendingRetryTimer');
       this.pendingRetryTimer = this.deps.clock.setTimeout(() => {
         this.pendingRetryTimer = undefined;
         if (this.pendingQueue.length > 0) this._processPendingMessageQueue();
@@ -563,10 +553,5 @@ export class WebSocketManager implements QosManager {
     if (daemon.manager === this) failed.push(...daemon.clear());
     this.outbound.schedule();
     if (!this.outbound.detached) for (const m of failed) this.deps.onMessageFailed(m.fp);
-  }
-
-  /** Removes the stored queues. */
-  clearPersistedOutbound(): void {
-    this.outbound.clear();
   }
 }
