@@ -31,8 +31,8 @@ test('first start: no device properties read, no remote configuration request, h
     'GlobalWebSocketController',
     'ChatMessageEventProcessor',
     'PipController',
-    'AppPushIntegration',
     'AppUpdateService',
+    'AppPushIntegration',
   ]);
   fetchSpy.mockRestore();
 });

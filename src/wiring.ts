@@ -79,9 +79,54 @@ export function registerStateHolders() {
   const groups = put(new GroupController());
 
   // --- the IM link
-  const currentUser = find(CurrentUser);
-  const conversations = find(ConversationController);
-  const chat = find(ChatController);
+  registerImLink({
+    user: find(UserInfoController),
+    currentUser: find(CurrentUser),
+    conversations: find(ConversationController),
+    chat: find(ChatController),
+    friends,
+    groups,
+  });
+
+  // --- live
+  put(new PipController());
+
+  // --- app update
+  provide(new AppUpdateService());
+
+  // --- push: registered last, so its sign-out runs first while the session still holds
+  put(new AppPushIntegration());
+
+  // cloud conversations without a name take it from the friend and group lists
+  setSessionNameSource({
+    friend: (userId) => {
+      const f = friends.getFriendInfoByUid(userId);
+      return f ? { remark: f.friendRemark, nickname: f.nickname, avatar: f.userAvatarFileName } : undefined;
+    },
+    group: (groupId) => {
+      const g = groups.groupMap.get(groupId);
+      return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
+    },
+  });
+}
+
+// --- the IM link
+
+interface ImLinkHolders {
+  user: UserInfoController;
+  currentUser: CurrentUser;
+  conversations: ConversationController;
+  chat: ChatController;
+  friends: FriendController;
+  groups: GroupController;
+}
+
+/**
+ * The link state holder, which opens the signed-in user's link through the factory given
+ * here; the frame listener every link hands its frames to; the call invitations. One
+ * acknowledgement tracker serves every link in turn.
+ */
+function registerImLink({ user, currentUser, conversations, chat, friends, groups }: ImLinkHolders) {
   const notice = new NotificationNotice();
   const prompt = new AudioNotice();
   const eventDeps: ImEventDeps = {
@@ -101,7 +146,7 @@ export function registerStateHolders() {
   const daemon = new QoS4SendDaemon();
   const links: GlobalWebSocketController = put(
     new GlobalWebSocketController({
-      user: find(UserInfoController),
+      user,
       groups,
       friends,
       conversations,
@@ -131,27 +176,6 @@ export function registerStateHolders() {
   });
   // the message sender echoes its own messages through the processor
   provide(listener.processor, ChatMessageEventProcessor);
-
-  // --- live
-  put(new PipController());
-
-  // --- push: registered last, so its sign-out runs first while the session still holds
-  put(new AppPushIntegration());
-
-  // --- app update
-  provide(new AppUpdateService());
-
-  // cloud conversations without a name take it from the friend and group lists
-  setSessionNameSource({
-    friend: (userId) => {
-      const f = friends.getFriendInfoByUid(userId);
-      return f ? { remark: f.friendRemark, nickname: f.nickname, avatar: f.userAvatarFileName } : undefined;
-    },
-    group: (groupId) => {
-      const g = groups.groupMap.get(groupId);
-      return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
-    },
-  });
 }
 
 /** Every registered holder, for the sign-out checks of tests. */

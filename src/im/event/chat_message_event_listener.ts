@@ -1,6 +1,5 @@
 import { debugLog, warnLog } from '../../core/log';
 import { isObject, strictField, type JsonObject } from '../../core/json';
-import { eventBus } from '../../event/event_bus';
 import { BlackRefreshEvent } from '../../event/shell_events';
 import { AuthedInfo } from '../../views/auth/entity/authed_info';
 import { GeneralNotice, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
@@ -115,7 +114,7 @@ export class ChatMessageEventListener implements ImFrameListener {
       case 52:
         this.friendCall('getFriendList');
         readTexts(decodeObject(dataContent), ['friendUserUid', 'isBlackmail', 'localUserUid']);
-        eventBus.fire(new BlackRefreshEvent());
+        this.deps.fire(new BlackRefreshEvent());
         return;
       case 53:
         this.processType53Message(dataContent);
