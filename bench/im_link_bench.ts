@@ -9,7 +9,7 @@ import { nodeWebSocketFactory } from '../src/platform/websocket_node';
 import { FakeWebSocketHub } from '../src/platform/websocket';
 import { MemoryKeyValueStore } from '../src/platform/kv_store';
 import { systemClock } from '../src/platform/clock';
-import type { ImFrameListener } from '../src/im/chat_message_event_listener';
+import type { ImFrameListener } from '../src/im/im_frame_listener';
 
 const N = Number(process.argv[2] ?? 200000);
 

@@ -17,7 +17,8 @@ import { SQLiteCacheManager } from '../src/im/db/sqlite_cache_manager';
 import { ConversationController } from '../src/views/message/controller/conversation_controller';
 import { ChatController } from '../src/views/message/controller/chat_controller';
 import { ChatMessageEventListener } from '../src/im/event/chat_message_event_listener';
-import { defaultImEventDeps, type EventChat, type EventConversations } from '../src/im/event/im_event_deps';
+import type { EventChat, EventConversations } from '../src/im/event/im_event_deps';
+import { quietHooks, testEventDeps } from '../src/im/event/testing/event_deps';
 import { Utils } from '../src/utils/utils';
 
 process.env.IM_DEBUG_LOG ??= '0';
@@ -74,13 +75,12 @@ const convProxy: EventConversations = new Proxy(conv, {
     return typeof v === 'function' ? v.bind(t) : v;
   },
 });
-const listener = new ChatMessageEventListener({
-  ...defaultImEventDeps(),
+const listener = new ChatMessageEventListener(testEventDeps({
   chat: () => chatProxy,
   conversations: () => convProxy,
   currentUserId: () => ME,
   messageNotifyOn: async () => false,
-});
+}), quietHooks);
 
 let receipts = 0;
 function receive(i: number) {

@@ -54,7 +54,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
       updateCheckScheduled = true;
       scheduleInitialUpdateCheck(
         { ready: () => appNavigator.stack.length > 0, currentRouteName: () => appNavigator.currentName, mounted: () => alive },
-        () => void AppUpdateService.shared.checkForUpdate(),
+        () => void find(AppUpdateService).checkForUpdate(),
       );
     }
     return () => {

@@ -29,7 +29,9 @@ test('first start: no device properties read, no remote configuration request, h
     'ChatController',
     'GroupController',
     'GlobalWebSocketController',
+    'ChatMessageEventProcessor',
     'PipController',
+    'AppUpdateService',
     'AppPushIntegration',
   ]);
   fetchSpy.mockRestore();

@@ -1,4 +1,4 @@
-import { onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
+import { find, onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
@@ -12,8 +12,22 @@ import { ChatController } from './views/message/controller/chat_controller';
 import { GroupController } from './views/chat/group/controller/group_controller';
 import { messageHelpSender } from './views/chat/utils/message_help';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
+import { WebSocketManager } from './im/web_socket_manager';
+import { QoS4SendDaemon } from './im/qos4_send_daemon';
+import { CallInvitations } from './im/call_invitation';
+import { markMessageFailed } from './im/message_status';
+import { ChatMessageEventListener } from './im/event/chat_message_event_listener';
+import { ChatMessageEventProcessor } from './im/event/chat_message_event_processor';
+import type { ImEventDeps } from './im/event/im_event_deps';
+import { AudioNotice } from './im/notice/audio_notice';
+import { NotificationNotice } from './im/notice/notification_notice';
+import { settings } from './core/settings';
+import { eventBus } from './event/event_bus';
+import { IMToast } from './components/toast/im_toast';
+import { MessageExt } from './views/message/message_ext';
 import { PipController } from './live/pip_controller';
 import { AppPushIntegration } from './services/push/app_push_integration';
+import { AppUpdateService } from './services/update/app_update_service';
 import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
 import { setSessionNameSource } from './views/message/entity/session_model/session_list_model';
@@ -65,13 +79,23 @@ export function registerStateHolders() {
   const groups = put(new GroupController());
 
   // --- the IM link
-  put(new GlobalWebSocketController());
+  registerImLink({
+    user: find(UserInfoController),
+    currentUser: find(CurrentUser),
+    conversations: find(ConversationController),
+    chat: find(ChatController),
+    friends,
+    groups,
+  });
 
   // --- live
   put(new PipController());
 
+  // --- app update
+  provide(new AppUpdateService());
+
   // --- push: registered last, so its sign-out runs first while the session still holds
-  put(AppPushIntegration.shared);
+  put(new AppPushIntegration());
 
   // cloud conversations without a name take it from the friend and group lists
   setSessionNameSource({
@@ -84,6 +108,74 @@ export function registerStateHolders() {
       return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
     },
   });
+}
+
+// --- the IM link
+
+interface ImLinkHolders {
+  user: UserInfoController;
+  currentUser: CurrentUser;
+  conversations: ConversationController;
+  chat: ChatController;
+  friends: FriendController;
+  groups: GroupController;
+}
+
+/**
+ * The link state holder, which opens the signed-in user's link through the factory given
+ * here; the frame listener every link hands its frames to; the call invitations. One
+ * acknowledgement tracker serves every link in turn.
+ */
+function registerImLink({ user, currentUser, conversations, chat, friends, groups }: ImLinkHolders) {
+  const notice = new NotificationNotice();
+  const prompt = new AudioNotice();
+  const eventDeps: ImEventDeps = {
+    conversations: () => conversations,
+    chat: () => chat,
+    friends: () => friends,
+    groups: () => groups,
+    calls: () => undefined, // no call pages in this build
+    currentUserId: () => currentUser.userId,
+    messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
+    preview: (c, t) => MessageExt.parseMessageContentPreview(c, t),
+    playPrompt: () => void prompt.playPromptAudio(),
+    notify: (title, body, count) => void notice.send(title, body, count),
+    now: () => platform().clock.now(),
+    fire: (e) => eventBus.fire(e),
+  };
+  const daemon = new QoS4SendDaemon();
+  const links: GlobalWebSocketController = put(
+    new GlobalWebSocketController({
+      user,
+      groups,
+      friends,
+      conversations,
+      minorModeEnabled: () => SpUtil.getMinorModeEnabled(),
+      createLink: (loginInfo) => {
+        const p = platform();
+        return WebSocketManager.createLink(loginInfo, listener, {
+          sockets: p.sockets,
+          clock: p.clock,
+          prefs: p.prefs,
+          endpoint: settings.imEndpoint(),
+          daemon,
+          setConnected: (v) => void links.setIsConnected(v).catch((e: unknown) => debugLog(`[MainScene] failed: ${String(e)}`)),
+          logout: () => find(LogoutSequence).start(),
+          toast: (t) => void IMToast.showToast(t),
+          onMessageFailed: (fp) => markMessageFailed(chat, fp),
+          log: debugLog,
+        });
+      },
+    }),
+  );
+  const calls = new CallInvitations({ calls: () => undefined, link: () => links.linkOrNull });
+  const listener = new ChatMessageEventListener(eventDeps, {
+    logout: () => find(LogoutSequence).run(),
+    toast: (t) => void IMToast.showToast(t),
+    callInvite: (from, dataContent) => void calls.processMT17(from, dataContent),
+  });
+  // the message sender echoes its own messages through the processor
+  provide(listener.processor, ChatMessageEventProcessor);
 }
 
 /** Every registered holder, for the sign-out checks of tests. */

@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../../src/platform/kv_store';
 import type { Clock } from '../../src/platform/clock';
 import { WebSocketManager } from '../../src/im/web_socket_manager';
 import { ImLoginInfo } from '../../src/im/im_login_info';
-import type { ImFrameListener } from '../../src/im/chat_message_event_listener';
+import type { ImFrameListener } from '../../src/im/im_frame_listener';
 
 let s: RunningServer;
 let wsUrl: string;

@@ -5,13 +5,17 @@ import { ManualClock } from '../platform/clock';
 import { resetRegistry } from '../core/registry';
 import { WebSocketManager } from './web_socket_manager';
 import { ImLoginInfo } from './im_login_info';
-import { parseCallInvitation, processMT17, setIncomingCallHandler, type CallInvitation } from './call_invitation';
+import { CallInvitations, parseCallInvitation, type CallInvitation } from './call_invitation';
 import { ChatMessageEventListener } from './event/chat_message_event_listener';
+import { quietHooks, testEventDeps } from './event/testing/event_deps';
 
 let p: MemoryPlatform;
 let clock: ManualClock;
 let inCall: boolean;
 let shown: CallInvitation[];
+let link: WebSocketManager;
+let calls: CallInvitations;
+const processMT17 = (from: string, dataContent: string | null) => calls.processMT17(from, dataContent);
 
 beforeEach(() => {
   clock = new ManualClock();
@@ -20,17 +24,19 @@ beforeEach(() => {
   resetRegistry();
   inCall = false;
   shown = [];
-  setIncomingCallHandler({ isVideoCall: () => inCall, showIncomingCall: (c) => void shown.push(c) });
-  WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), null);
+  link = WebSocketManager.createLink(new ImLoginInfo('8', 't', 0, 'd'), quietFrames, { sockets: p.sockets, clock, prefs: p.prefs, endpoint: 'ws://im.test/websocket' });
+  const handler = { isVideoCall: () => inCall, showIncomingCall: (c: CallInvitation) => void shown.push(c) };
+  calls = new CallInvitations({ calls: () => handler, link: () => link });
 });
 
 afterEach(() => {
-  setIncomingCallHandler(null);
-  WebSocketManager.instanceOrNull?.dispose();
+  link.dispose();
 });
 
+const quietFrames = { onMessageReceived: () => {}, onMessageReceipted: () => {} };
+
 const invite = { mode: 1, fromUserId: '9', chanId: 'room-1', isGroup: false };
-const busyFrames = () => WebSocketManager.instance.pendingMessages.filter((m) => m.typeu === 19);
+const busyFrames = () => link.pendingMessages.filter((m) => m.typeu === 19);
 
 describe('call invitation frames', () => {
   test('an invitation opens the one-to-one call page after the next frame', async () => {
@@ -83,8 +89,21 @@ describe('call invitation frames', () => {
     expect(busyFrames()).toEqual([]);
   });
 
+  test.each<[string, () => CallInvitations]>([
+    ['a build without call pages', () => new CallInvitations({ calls: () => undefined, link: () => link })],
+    ['a call before the first IM login', () => new CallInvitations({ calls: () => ({ isVideoCall: () => true, showIncomingCall: (c) => void shown.push(c) }), link: () => null })],
+  ])('%s: nothing opens, no frame is sent, nothing throws', async (_name, make) => {
+    calls = make();
+    const done = processMT17('9', JSON.stringify(invite));
+    await clock.advance(16);
+    await done;
+    expect(shown).toEqual([]);
+    expect(busyFrames()).toEqual([]);
+  });
+
   test('the listener hands typeu 17 to the invitation handler', async () => {
-    new ChatMessageEventListener().onMessageReceived('F', '9', JSON.stringify({ ...invite, isGroup: true }), 17, null);
+    const hooks = { ...quietHooks, callInvite: (from: string, dc: string | null) => void calls.processMT17(from, dc) };
+    new ChatMessageEventListener(testEventDeps(), hooks).onMessageReceived('F', '9', JSON.stringify({ ...invite, isGroup: true }), 17, null);
     await clock.advance(16);
     expect(shown.map((c) => c.isGroup)).toEqual([true]);
   });

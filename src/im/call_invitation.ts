@@ -2,7 +2,7 @@ import { isObject, strictField, type JsonObject } from '../core/json';
 import { debugLog } from '../core/log';
 import { platform } from '../platform';
 import { Utils } from '../utils/utils';
-import { WebSocketManager } from './web_socket_manager';
+import type { ImSender } from './im_sender';
 
 /** A call invitation as read here; the whole record goes on to the call pages. */
 export interface CallInvitation {
@@ -21,29 +21,15 @@ export interface IncomingCallHandler {
   showIncomingCall(call: CallInvitation): void;
 }
 
-let handler: IncomingCallHandler | null = null;
-
-/** Called by the calls subsystem at start. */
-export function setIncomingCallHandler(h: IncomingCallHandler | null): void {
-  handler = h;
-}
-
-function isVideoCall(): boolean {
-  return handler?.isVideoCall() ?? false;
+export interface CallInvitationDeps {
+  /** The calls subsystem; none in a build without call pages. */
+  calls(): IncomingCallHandler | undefined;
+  /** The signed-in user's IM link; none before the first IM login. */
+  link(): ImSender | null;
 }
 
 export const BUSY_TEXT = '{msg:占线}';
 export const REFUSE_TEXT = '{msg:拒绝}';
-
-/** Answers busy to a caller: a data frame of typeu 19. */
-export function sendOccupiedMessage(to: string): void {
-  const link = WebSocketManager.instanceOrNull;
-  if (!link) {
-    debugLog(`[MT17] busy not sent: no IM link, to=${to}`);
-    return;
-  }
-  void link.sendMessage(to, link.loginInfo.loginUserId, Utils.uuid(), 19, BUSY_TEXT);
-}
 
 /** Reads an invitation payload; none when it is absent, not JSON or not an invitation. */
 export function parseCallInvitation(dataContent: string | null | undefined): CallInvitation | null {
@@ -70,33 +56,53 @@ export function parseCallInvitation(dataContent: string | null | undefined): Cal
   }
 }
 
-/** One call invitation frame (typeu 17). */
-export function processMT17(from: string, dataContent: string | null): Promise<void> {
-  if (isVideoCall()) {
-    debugLog(`[MT17] blocked isVideoCall=true from=${from}`);
-    if (from !== '') sendOccupiedMessage(from);
-    return Promise.resolve();
+/** Call invitation frames: shown by the calls subsystem, or answered busy during a call. */
+export class CallInvitations {
+  constructor(private readonly deps: CallInvitationDeps) {}
+
+  private isVideoCall(): boolean {
+    return this.deps.calls()?.isVideoCall() ?? false;
   }
-  const call = parseCallInvitation(dataContent);
-  if (!call) {
-    debugLog(`[MT17] ignored: invalid payload from=${from}`);
-    return Promise.resolve();
+
+  /** Answers busy to a caller: a data frame of typeu 19. */
+  sendOccupiedMessage(to: string): void {
+    const link = this.deps.link();
+    if (!link) {
+      debugLog(`[MT17] busy not sent: no IM link, to=${to}`);
+      return;
+    }
+    void link.sendMessage(to, link.loginInfo.loginUserId, Utils.uuid(), 19, BUSY_TEXT);
   }
-  debugLog(`[MT17] incoming mode=${call.mode} from=${from} chanId=${call.chanId}`);
-  return new Promise((resolve) => {
-    platform().clock.nextFrame(() => {
-      try {
-        if (isVideoCall()) {
-          debugLog(`[MT17] blocked after frame isVideoCall=true from=${from}`);
-          if (from !== '') sendOccupiedMessage(from);
-        } else if (handler) {
-          handler.showIncomingCall(call);
-        } else {
-          debugLog(`[MT17] no call pages in this build, invitation from=${from} not shown`);
+
+  /** One call invitation frame (typeu 17). */
+  processMT17(from: string, dataContent: string | null): Promise<void> {
+    if (this.isVideoCall()) {
+      debugLog(`[MT17] blocked isVideoCall=true from=${from}`);
+      if (from !== '') this.sendOccupiedMessage(from);
+      return Promise.resolve();
+    }
+    const call = parseCallInvitation(dataContent);
+    if (!call) {
+      debugLog(`[MT17] ignored: invalid payload from=${from}`);
+      return Promise.resolve();
+    }
+    debugLog(`[MT17] incoming mode=${call.mode} from=${from} chanId=${call.chanId}`);
+    return new Promise((resolve) => {
+      platform().clock.nextFrame(() => {
+        try {
+          const handler = this.deps.calls();
+          if (this.isVideoCall()) {
+            debugLog(`[MT17] blocked after frame isVideoCall=true from=${from}`);
+            if (from !== '') this.sendOccupiedMessage(from);
+          } else if (handler) {
+            handler.showIncomingCall(call);
+          } else {
+            debugLog(`[MT17] no call pages in this build, invitation from=${from} not shown`);
+          }
+        } finally {
+          resolve();
         }
-      } finally {
-        resolve();
-      }
+      });
     });
-  });
+  }
 }

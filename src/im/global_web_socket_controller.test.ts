@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { put, resetRegistry } from '../core/registry';
-import { GlobalWebSocketController } from './global_web_socket_controller';
+import { resetRegistry } from '../core/registry';
+import { SpUtil } from '../utils/sp_util';
+import { GlobalWebSocketController, type ImLinkDeps } from './global_web_socket_controller';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { GroupController } from '../views/chat/group/controller/group_controller';
 import { FriendController } from '../views/contact/controller/friend_controller';
@@ -11,6 +12,7 @@ import { BaseResponse } from '../http/base_response';
 
 let p: MemoryPlatform;
 let calls: string[];
+let deps: ImLinkDeps;
 
 function loader(name: string) {
   return vi.fn(async () => {
@@ -28,15 +30,21 @@ beforeEach(() => {
     calls.push('user');
     return new BaseResponse(200, 'ok', null);
   });
-  put(user);
-  put(Object.assign(new GroupController(), { updateGroupList: loader('groups') }));
-  put(Object.assign(new FriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }));
-  put(Object.assign(new ConversationController(), { getNewSessionDataList: loader('conversations') }));
+  deps = {
+    user,
+    groups: Object.assign(new GroupController(), { updateGroupList: loader('groups') }),
+    friends: Object.assign(new FriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }),
+    conversations: Object.assign(new ConversationController(), { getNewSessionDataList: loader('conversations') }),
+    minorModeEnabled: () => SpUtil.getMinorModeEnabled(),
+    createLink: () => {
+      throw new Error('no link in these tests');
+    },
+  };
 });
 
 describe('link state holder', () => {
   test('an accepted login loads the user, then groups, friends, conversations and the request count', async () => {
-    const c = new GlobalWebSocketController();
+    const c = new GlobalWebSocketController(deps);
     await c.setIsConnected(true);
     expect(c.isConnected).toBe(true);
     expect(calls).toEqual(['user', 'groups', 'friends', 'conversations', 'requests']);
@@ -44,24 +52,24 @@ describe('link state holder', () => {
 
   test('teen mode: only the user record', async () => {
     p.prefs.set('minorModeEnabled', true);
-    await new GlobalWebSocketController().setIsConnected(true);
+    await new GlobalWebSocketController(deps).setIsConnected(true);
     expect(calls).toEqual(['user']);
   });
 
   test('teen mode from a stored password when the flag was never stored', async () => {
     p.prefs.set('minorModePassword', '1234');
-    await new GlobalWebSocketController().setIsConnected(true);
+    await new GlobalWebSocketController(deps).setIsConnected(true);
     expect(calls).toEqual(['user']);
   });
 
   test('ignoring teen mode loads everything', async () => {
     p.prefs.set('minorModeEnabled', true);
-    await new GlobalWebSocketController().bootstrapMainSceneData({ ignoreMinorMode: true });
+    await new GlobalWebSocketController(deps).bootstrapMainSceneData({ ignoreMinorMode: true });
     expect(calls).toEqual(['user', 'groups', 'friends', 'conversations', 'requests']);
   });
 
   test('losing the link loads nothing; every login loads again', async () => {
-    const c = new GlobalWebSocketController();
+    const c = new GlobalWebSocketController(deps);
     await c.setIsConnected(true);
     await c.setIsConnected(false);
     expect(c.isConnected).toBe(false);
@@ -70,8 +78,8 @@ describe('link state holder', () => {
   });
 
   test('a failing loader does not stop the others', async () => {
-    put(Object.assign(new GroupController(), { updateGroupList: vi.fn(async () => Promise.reject(new Error('down'))) }));
-    await new GlobalWebSocketController().setIsConnected(true);
+    deps.groups = Object.assign(new GroupController(), { updateGroupList: vi.fn(async () => Promise.reject(new Error('down'))) });
+    await new GlobalWebSocketController(deps).setIsConnected(true);
     await Promise.resolve();
     expect(calls).toEqual(['user', 'friends', 'conversations', 'requests']);
   });

@@ -1,21 +1,23 @@
 import { beforeEach, expect, test, vi } from 'vitest';
-import { put, resetRegistry } from '../core/registry';
-import { ChatController } from '../views/message/controller/chat_controller';
 import { ChatMessageEventListener } from './event/chat_message_event_listener';
-import { markMessageFailed } from './message_status';
+import { quietHooks, testEventDeps } from './event/testing/event_deps';
+import type { EventChat } from './event/im_event_deps';
+import { markMessageFailed, type MessageStatusTarget } from './message_status';
 
-let update: ReturnType<typeof vi.fn>;
+let update: ReturnType<typeof vi.fn<MessageStatusTarget['updateMessageField']>>;
+let chat: MessageStatusTarget;
+let listener: ChatMessageEventListener;
 
 beforeEach(() => {
-  resetRegistry();
-  update = vi.fn(async () => {});
-  put({ updateMessageField: update } as unknown as ChatController, ChatController);
+  update = vi.fn<MessageStatusTarget['updateMessageField']>(async () => {});
+  chat = { updateMessageField: update };
+  listener = new ChatMessageEventListener(testEventDeps({ chat: () => chat as EventChat }), quietHooks);
 });
 
 test('a receipt stores the seq with status sent; a failure stores status failed', () => {
-  new ChatMessageEventListener().onMessageReceipted(12, 'F1');
-  new ChatMessageEventListener().onMessageReceipted(null, null);
-  markMessageFailed('F2');
+  listener.onMessageReceipted(12, 'F1');
+  listener.onMessageReceipted(null, null);
+  markMessageFailed(chat, 'F2');
   expect(update.mock.calls).toEqual([
     ['F1', { seq: 12, status: 1 }],
     ['', { status: 1 }],
@@ -27,6 +29,11 @@ test('a failing store write is logged, not thrown', async () => {
   update.mockImplementation(async () => {
     throw new Error('disk');
   });
-  expect(() => markMessageFailed('F3')).not.toThrow();
+  expect(() => markMessageFailed(chat, 'F3')).not.toThrow();
   await Promise.resolve();
+});
+
+test('without an open-chat holder the change is dropped and nothing throws', () => {
+  expect(() => markMessageFailed(undefined, 'F4')).not.toThrow();
+  expect(() => new ChatMessageEventListener(testEventDeps(), quietHooks).onMessageReceipted(3, 'F5')).not.toThrow();
 });

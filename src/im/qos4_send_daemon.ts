@@ -19,13 +19,6 @@ export interface QosManager {
  * next 5 s check, at most twice, then given up.
  */
 export class QoS4SendDaemon {
-  private static sharedInstance: QoS4SendDaemon | null = null;
-
-  /** The process-wide tracker of the singleton link. */
-  static get shared(): QoS4SendDaemon {
-    return (QoS4SendDaemon.sharedInstance ??= new QoS4SendDaemon());
-  }
-
   private readonly tracked = new Map<string, PendingMessage>();
   private readonly sendTimes = new Map<string, number>();
   private timer: TimerId | undefined;

@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ManualClock } from '../platform/clock';
 import type { FakeWsConnection } from '../platform/websocket';
-import { put, resetRegistry } from '../core/registry';
+import { find, resetRegistry, tryFind } from '../core/registry';
+import { registerStateHolders } from '../wiring';
+import { AppInitConfig } from '../services/app_init_config';
 import { GlobalWebSocketController } from './global_web_socket_controller';
 import { ImLoginInfo } from './im_login_info';
 import { Protocol, type ProtocolFields } from './protocol';
-import { IM_OUTBOUND_PENDING_KEY, KICKED_TEXT, LOGIN_EXPIRED_TEXT, MAX_RECONNECT_ATTEMPTS, WebSocketManager, type LinkDeps } from './web_socket_manager';
-import type { ImFrameListener } from './chat_message_event_listener';
+import { KICKED_TEXT, LOGIN_EXPIRED_TEXT, MAX_RECONNECT_ATTEMPTS, WebSocketManager, type LinkDeps } from './web_socket_manager';
+import { IM_OUTBOUND_PENDING_KEY } from './outbound_store';
+import type { ImFrameListener } from './im_frame_listener';
 
 let p: MemoryPlatform;
 let clock: ManualClock;
@@ -35,6 +38,7 @@ beforeEach(() => {
   clock = new ManualClock();
   p = memoryPlatform({ clock });
   setPlatform(p);
+  tryFind(GlobalWebSocketController)?.linkOrNull?.dispose();
   resetRegistry();
   link = null;
   events = [];
@@ -48,7 +52,6 @@ beforeEach(() => {
 
 afterEach(() => {
   link?.dispose();
-  WebSocketManager.instanceOrNull?.dispose();
 });
 
 function makeLink(userId = '8', extra: Partial<LinkDeps> = {}): WebSocketManager {
@@ -470,47 +473,69 @@ describe('persisted queues across a restart', () => {
   });
 });
 
-describe('the process-wide link', () => {
+describe('the signed-in user’s link, as the root wires it', () => {
+  let links: GlobalWebSocketController;
+  const open = (userId: string) => links.connect(new ImLoginInfo(userId, 't', 0, 'd'));
+
   beforeEach(() => {
-    put(new GlobalWebSocketController());
+    // the main scene loads after an accepted login reach no server here
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+    AppInitConfig._reset();
+    registerStateHolders();
+    links = find(GlobalWebSocketController);
   });
 
-  test('instance throws until one is created', () => {
-    expect(() => WebSocketManager.instance).toThrow('WebSocketManager 未初始化');
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
-  test('creating a second instance fails the first one’s waiting sends before the second connects', async () => {
-    const first = WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), listener);
+  test('the link throws until one is opened', () => {
+    expect(() => links.link).toThrow('WebSocketManager 未初始化');
+  });
+
+  test('opening a second link fails the first one’s waiting sends before the second connects', async () => {
+    const first = open('8');
     const r = first.sendMessage('9', '8', 'F1', 3, 'x');
-    WebSocketManager.createInstance(new ImLoginInfo('7', 't', 0, 'd'), listener);
+    open('7');
     expect(await r).toBe(false);
-    expect(WebSocketManager.instance).not.toBe(first);
+    expect(links.link).not.toBe(first);
     expect(p.hub.connections).toHaveLength(2);
   });
 
   test('signing in again as the same user keeps the stored queue for the new link', async () => {
-    const first = WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), listener);
+    const first = open('8');
     void first.sendMessage('9', '8', 'F1', 3, 'x');
     await clock.advance(0);
-    const second = WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), listener);
+    const second = open('8');
     expect(second.pendingMessages.map((m) => m.fp)).toEqual(['F1']);
     await loginAccepted();
     expect(dataFrames().map((f) => f.fp)).toEqual(['F1']);
   });
 
   test('the connected flag of the state holder follows the login', async () => {
-    const c = new GlobalWebSocketController();
-    put(c);
-    WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), null);
+    links.openLink('8', 't', 'd');
     await loginAccepted();
-    expect(c.isConnected).toBe(true);
+    expect(links.isConnected).toBe(true);
     conn().drop();
-    expect(c.isConnected).toBe(false);
+    expect(links.isConnected).toBe(false);
+  });
+
+  test('sign-out closes the link by hand: no reconnect, waiting sends fail, no link after it', async () => {
+    const l = open('8');
+    await loginAccepted();
+    conn().drop();
+    const r = l.sendMessage('9', '8', 'F1', 3, 'x');
+    links.signOut();
+    expect(await r).toBe(false);
+    expect(links.linkOrNull).toBeNull();
+    expect(links.isConnected).toBe(false);
+    await clock.advance(10000);
+    expect(p.hub.connections).toHaveLength(1);
   });
 
   test('the default endpoint follows the page scheme', () => {
     setPlatform(memoryPlatform({ clock, origin: 'https://chat.example:8443' }));
-    const l = WebSocketManager.createInstance(new ImLoginInfo('8', 't', 0, 'd'), null);
+    const l = open('8');
     expect(l.endpoint).toBe('wss://chat.example:8443/websocket');
   });
 });

@@ -1,23 +1,14 @@
-import { platform } from '../platform';
 import type { Clock, TimerId } from '../platform/clock';
 import type { KeyValueStore } from '../platform/kv_store';
 import type { WebSocketFactory, WsConnection } from '../platform/websocket';
-import { settings } from '../core/settings';
-import { debugLog } from '../core/log';
-import { isObject, strictString } from '../core/json';
-import { find, tryFind } from '../core/registry';
-import { IMToast } from '../components/toast/im_toast';
-import { LogoutSequence } from '../services/logout_sequence';
-import { GlobalWebSocketController } from './global_web_socket_controller';
-import type { ImFrameListener } from './chat_message_event_listener';
-import { ChatMessageEventListener } from './event/chat_message_event_listener';
+import { isObject } from '../core/json';
+import type { ImFrameListener } from './im_frame_listener';
 import { FrameType, Protocol, CONTROL_TYPEU } from './protocol';
-import { ImLoginInfo } from './im_login_info';
-import { PendingMessage, readSnapshot } from './pending_message';
+import type { ImLoginInfo } from './im_login_info';
+import { PendingMessage } from './pending_message';
+import { OutboundStore } from './outbound_store';
 import { QoS4SendDaemon, type QosManager } from './qos4_send_daemon';
-import { markMessageFailed } from './message_status';
 
-export const IM_OUTBOUND_PENDING_KEY = 'im_ws_outbound_pending_v1';
 export const HEARTBEAT_INTERVAL_MS = 5000;
 export const CONNECT_WAIT_MS = 1000;
 export const PROCESS_PENDING_DELAY_MS = 800;
@@ -28,7 +19,7 @@ export const MAX_RECONNECT_ATTEMPTS = 100000;
 export const KICKED_TEXT = '账号已在其它设备登陆，当前会话已断开，请退出后重新登陆！';
 export const LOGIN_EXPIRED_TEXT = '账号状态已过期，请重新登录';
 
-/** What a link reaches of the outside; the singleton takes the platform's. */
+/** What a link reaches of the outside; the root fills it for the signed-in user's link. */
 export interface LinkDeps {
   sockets: WebSocketFactory;
   clock: Clock;
@@ -45,46 +36,14 @@ export interface LinkDeps {
   log(line: string): void;
 }
 
-function defaultDeps(): LinkDeps {
-  const p = platform();
-  return {
-    sockets: p.sockets,
-    clock: p.clock,
-    prefs: p.prefs,
-    endpoint: settings.imEndpoint(),
-    daemon: QoS4SendDaemon.shared,
-    setConnected: (v) => {
-      const c = tryFind(GlobalWebSocketController);
-      if (c) void c.setIsConnected(v).catch((e: unknown) => debugLog(`[MainScene] failed: ${String(e)}`));
-    },
-    logout: () => find(LogoutSequence).start(),
-    toast: (t) => void IMToast.showToast(t),
-    onMessageFailed: markMessageFailed,
-    log: debugLog,
-  };
-}
-
 /**
- * The one IM link of the process: connects, logs in, keeps a heartbeat, reconnects on its
+ * An IM link of one user: connects, logs in, keeps a heartbeat, reconnects on its
  * own, acknowledges received data frames and hands them to the listener, and sends data
- * frames through the offline queue and the acknowledgement tracker (both persisted).
+ * frames through the offline queue and the acknowledgement tracker (both kept by the
+ * outbound store across restarts).
  */
 export class WebSocketManager implements QosManager {
-  private static current: WebSocketManager | null = null;
-
-  /** Replaces the process-wide link with a new one, which connects at once. */
-  static createInstance(loginInfo: ImLoginInfo, listener: ImFrameListener | null): WebSocketManager {
-    const old = WebSocketManager.current;
-    if (old) {
-      // same account again: its stored queues stay for the new link to restore
-      if (old.loginInfo.loginUserId !== '' && old.loginInfo.loginUserId === loginInfo.loginUserId) old.detachPersistence();
-      old.dispose();
-    }
-    WebSocketManager.current = new WebSocketManager(loginInfo, listener ?? new ChatMessageEventListener(), defaultDeps());
-    return WebSocketManager.current;
-  }
-
-  /** A link outside the process-wide instance (tests, tools), with its own tracker unless given. */
+  /** A new link, which connects at once; with its own tracker unless given, and inert hooks unless given. */
   static createLink(loginInfo: ImLoginInfo, listener: ImFrameListener, deps: Partial<LinkDeps> & Pick<LinkDeps, 'sockets' | 'clock' | 'prefs' | 'endpoint'>): WebSocketManager {
     return new WebSocketManager(loginInfo, listener, {
       daemon: new QoS4SendDaemon(),
@@ -95,15 +54,6 @@ export class WebSocketManager implements QosManager {
       log: () => {},
       ...deps,
     });
-  }
-
-  static get instance(): WebSocketManager {
-    if (!WebSocketManager.current) throw new Error('WebSocketManager 未初始化');
-    return WebSocketManager.current;
-  }
-
-  static get instanceOrNull(): WebSocketManager | null {
-    return WebSocketManager.current;
   }
 
   private _channel: WsConnection | null = null;
@@ -117,8 +67,7 @@ export class WebSocketManager implements QosManager {
   private processTimer: TimerId | undefined;
   private pendingRetryTimer: TimerId | undefined;
   private readonly pendingQueue: PendingMessage[] = [];
-  private persistScheduled = false;
-  private persistenceDetached = false;
+  private readonly outbound: OutboundStore;
   reconnectAttempts = 0;
   readonly endpoint: string;
   private readonly log: (line: string) => void;
@@ -135,9 +84,10 @@ export class WebSocketManager implements QosManager {
     daemon.manager = this;
     daemon.clock = deps.clock;
     daemon.log = deps.log;
-    daemon.persistCallback = () => this._schedulePersistOutboundQueues();
+    this.outbound = new OutboundStore(deps.prefs, { userId: () => this.loginInfo.loginUserId, pending: this.pendingQueue, tracker: daemon, ownsTracker: () => daemon.manager === this }, deps.log);
+    daemon.persistCallback = () => this.outbound.schedule();
     // restored before anything can be sent, so no later write drops the stored frames
-    this._restoreOutboundQueuesAfterLogin();
+    this.outbound.restore();
     this._startConnection();
   }
 
@@ -215,13 +165,7 @@ export class WebSocketManager implements QosManager {
   private _attemptFailed(e: unknown): void {
     this.log(`连接建立异常: ${String(e)}`);
     this.connecting = false;
-    const ch = this._channel;
-    this._channel = null;
-    try {
-      ch?.close();
-    } catch {
-      /* ignored */
-    }
+    this.closeChannel();
     this._onError(e);
   }
 
@@ -242,7 +186,7 @@ export class WebSocketManager implements QosManager {
   // receiving
 
   private _handleIncomingMessage(text: string): void {
-    this.cancelTimer('reconnectTimer');
+    this.cancelTimers('reconnectTimer');
     this.reconnectAttempts = 0;
     try {
       const frame = Protocol.decode(text);
@@ -299,10 +243,10 @@ export class WebSocketManager implements QosManager {
     }
     this._resetHeartbeat();
     this.deps.daemon.startup();
-    this.cancelTimer('processTimer');
+    this.cancelTimers('processTimer');
     this.processTimer = this.deps.clock.setTimeout(() => {
       this.processTimer = undefined;
-      this._restoreOutboundQueuesAfterLogin();
+      this.outbound.restore();
       this._processAllPendingMessages();
     }, PROCESS_PENDING_DELAY_MS);
   }
@@ -380,17 +324,9 @@ export class WebSocketManager implements QosManager {
     this.loggedIn = false;
     this._stopHeartbeat();
     this.deps.daemon.stop();
-    this.cancelTimer('connectWaitTimer');
-    this.cancelTimer('processTimer');
-    this.cancelTimer('pendingRetryTimer');
+    this.cancelTimers('connectWaitTimer', 'processTimer', 'pendingRetryTimer');
     this.deps.setConnected(false);
-    const ch = this._channel;
-    this._channel = null;
-    try {
-      ch?.close();
-    } catch {
-      /* ignored */
-    }
+    this.closeChannel();
     if (!this.manualClose) {
       this.log(reconnectLine);
       this._reconnect();
@@ -398,7 +334,7 @@ export class WebSocketManager implements QosManager {
   }
 
   private _reconnect(): void {
-    this.cancelTimer('reconnectTimer');
+    this.cancelTimers('reconnectTimer');
     if (this.manualClose) {
       this.log('主动断开，不重连');
       return;
@@ -432,23 +368,16 @@ export class WebSocketManager implements QosManager {
     }
   }
 
-  private cancelTimer(name: 'reconnectTimer' | 'connectWaitTimer' | 'processTimer' | 'pendingRetryTimer'): void {
-    const id = this[name];
-    if (id !== undefined) this.deps.clock.clearTimeout(id);
-    this[name] = undefined;
+  private cancelTimers(...names: ('reconnectTimer' | 'connectWaitTimer' | 'processTimer' | 'pendingRetryTimer')[]): void {
+    for (const name of names) {
+      const id = this[name];
+      if (id !== undefined) this.deps.clock.clearTimeout(id);
+      this[name] = undefined;
+    }
   }
 
-  /** Closes the link by hand: no reconnect; waiting sends fail and the stored queues are emptied. */
-  disconnect(): void {
-    this.log('主动断开连接');
-    this.manualClose = true;
-    this.cancelTimer('reconnectTimer');
-    this.cancelTimer('connectWaitTimer');
-    this.cancelTimer('processTimer');
-    this.cancelTimer('pendingRetryTimer');
-    this._stopHeartbeat();
-    if (this.deps.daemon.manager === this) this.deps.daemon.stop();
-    this._clearMessageQueues();
+  /** Drops the channel and closes it; a failing close is of no interest. */
+  private closeChannel(): void {
     const ch = this._channel;
     this._channel = null;
     try {
@@ -456,19 +385,30 @@ export class WebSocketManager implements QosManager {
     } catch {
       /* ignored */
     }
+  }
+
+  /** Closes the link by hand: no reconnect; waiting sends fail and the stored queues are emptied. */
+  disconnect(): void {
+    this.log('主动断开连接');
+    this.manualClose = true;
+    this.cancelTimers('reconnectTimer', 'connectWaitTimer', 'processTimer', 'pendingRetryTimer');
+    this._stopHeartbeat();
+    if (this.deps.daemon.manager === this) this.deps.daemon.stop();
+    this._clearMessageQueues();
+    this.closeChannel();
     this.connecting = false;
     this.loggedIn = false;
     this.deps.setConnected(false);
   }
 
+  /** Closes the link for good. */
   dispose(): void {
     this.disconnect();
-    if (WebSocketManager.current === this) WebSocketManager.current = null;
   }
 
   /** From now on this link writes nothing to the store (a link of the same user takes over). */
-  private detachPersistence(): void {
-    this.persistenceDetached = true;
+  detachPersistence(): void {
+    this.outbound.detach();
   }
 
   // sending
@@ -540,7 +480,7 @@ export class WebSocketManager implements QosManager {
       if (wasOpen) this.deps.onMessageFailed(oldest.fp);
     }
     if (!this.pendingQueue.some((x) => x.fp === m.fp)) this.pendingQueue.push(m);
-    this._schedulePersistOutboundQueues();
+    this.outbound.schedule();
   }
 
   private _processAllPendingMessages(): void {
@@ -555,7 +495,7 @@ export class WebSocketManager implements QosManager {
     const ch = this._channel;
     if (!ch || ch.readyState >= 2) {
       this.log('WebSocket通道不可用，延迟重试');
-      this.cancelTimer('pendingRetryTimer');
+      this.cancelTimers('pendingRetryTimer');
       this.pendingRetryTimer = this.deps.clock.setTimeout(() => {
         this.pendingRetryTimer = undefined;
         if (this.pendingQueue.length > 0) this._processPendingMessageQueue();
@@ -568,7 +508,7 @@ export class WebSocketManager implements QosManager {
     }
     this.log(`处理待发送队列，队列长度: ${this.pendingQueue.length}`);
     const batch = this.pendingQueue.splice(0).filter((m) => !m.isCompleted && !m.sending);
-    this._schedulePersistOutboundQueues();
+    this.outbound.schedule();
     if (batch.length === 0) return;
     this.log(`将发送 ${batch.length} 条待发送消息`);
     for (const m of batch) {
@@ -611,83 +551,7 @@ export class WebSocketManager implements QosManager {
     for (const m of failed) m.markAsFailed();
     const daemon = this.deps.daemon;
     if (daemon.manager === this) failed.push(...daemon.clear());
-    this._schedulePersistOutboundQueues();
-    if (!this.persistenceDetached) for (const m of failed) this.deps.onMessageFailed(m.fp);
-  }
-
-  // persistence
-
-  private _schedulePersistOutboundQueues(): void {
-    if (this.persistenceDetached || this.persistScheduled) return;
-    this.persistScheduled = true;
-    queueMicrotask(() => {
-      this.persistScheduled = false;
-      if (!this.persistenceDetached) this._persistOutboundQueues();
-    });
-  }
-
-  private _persistOutboundQueues(): void {
-    try {
-      const daemon = this.deps.daemon;
-      const value = JSON.stringify({
-        userId: this.loginInfo.loginUserId ?? '',
-        pending: this.pendingQueue.map((m) => m.toSnapshot()),
-        qosPending: daemon.manager === this ? daemon.getAllMessages().map((m) => m.toSnapshot()) : [],
-      });
-      if (!this.deps.prefs.set(IM_OUTBOUND_PENDING_KEY, value)) throw new Error('preference write refused');
-    } catch (e) {
-      this.log(`【WS】持久化待发队列失败: ${String(e)}`);
-    }
-  }
-
-  /** Merges the stored queues of this user into the live ones; another user's are removed. */
-  private _restoreOutboundQueuesAfterLogin(): void {
-    const prefs = this.deps.prefs;
-    const raw = prefs.get(IM_OUTBOUND_PENDING_KEY);
-    if (raw === undefined || raw === '') return;
-    let stored: Record<string, unknown>;
-    try {
-      if (typeof raw !== 'string') throw new Error('stored value is not text');
-      const v: unknown = JSON.parse(raw);
-      if (!isObject(v)) throw new Error('stored value is not a JSON object');
-      stored = v;
-    } catch (e) {
-      this.log(`【WS】解析待发持久化数据失败: ${String(e)}`);
-      prefs.remove(IM_OUTBOUND_PENDING_KEY);
-      return;
-    }
-    const storedUser = strictString(stored.userId) ?? '';
-    const me = this.loginInfo.loginUserId ?? '';
-    if (storedUser === '' || me === '' || storedUser !== me) {
-      prefs.remove(IM_OUTBOUND_PENDING_KEY);
-      return;
-    }
-    const daemon = this.deps.daemon;
-    const seen = new Set<string>();
-    const queued = (fp: string) => this.pendingQueue.some((x) => x.fp === fp);
-    if (Array.isArray(stored.pending)) {
-      for (const el of stored.pending) {
-        const s = readSnapshot(el);
-        if (!s || s.fp === '' || seen.has(s.fp)) continue;
-        seen.add(s.fp);
-        if (!queued(s.fp) && !daemon.exist(s.fp)) this.pendingQueue.push(PendingMessage.fromSnapshot(s));
-      }
-    }
-    if (Array.isArray(stored.qosPending)) {
-      for (const el of stored.qosPending) {
-        const s = readSnapshot(el);
-        if (!s || s.fp === '' || seen.has(s.fp)) continue;
-        seen.add(s.fp);
-        if (!s.requireAck) continue;
-        if (!daemon.exist(s.fp) && !queued(s.fp)) daemon.put(PendingMessage.fromSnapshot(s));
-      }
-    }
-    if (this.pendingQueue.length === 0 && daemon.size === 0) return;
-    this.log(`【WS】已从 SharedPreferences 恢复待发 ${this.pendingQueue.length} 条、QoS ${daemon.size} 条`);
-  }
-
-  /** Removes the stored queues. */
-  clearPersistedOutbound(): void {
-    this.deps.prefs.remove(IM_OUTBOUND_PENDING_KEY);
+    this.outbound.schedule();
+    if (!this.outbound.detached) for (const m of failed) this.deps.onMessageFailed(m.fp);
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { makeWorld, settle, type World } from './test_world';
+import { makeWorld, settle, type World } from './testing/test_world';
 import { ChatMessageEventListener } from './chat_message_event_listener';
 import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
 import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';

@@ -1,18 +1,13 @@
 import { debugLog, warnLog } from '../../core/log';
 import { isObject, strictField, type JsonObject } from '../../core/json';
-import { IMToast } from '../../components/toast/im_toast';
-import { eventBus } from '../../event/event_bus';
 import { BlackRefreshEvent } from '../../event/shell_events';
-import { LogoutSequence } from '../../services/logout_sequence';
-import { find } from '../../core/registry';
 import { AuthedInfo } from '../../views/auth/entity/authed_info';
 import { GeneralNotice, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
-import type { ImFrameListener } from '../chat_message_event_listener';
-import { processMT17 } from '../call_invitation';
+import type { ImFrameListener } from '../im_frame_listener';
 import { markMessageSent } from '../message_status';
 import { MsgBodyRoot } from '../msg_body_root';
 import { ChatMessageEventProcessor, noticeValue } from './chat_message_event_processor';
-import { defaultImEventDeps, type ImEventDeps } from './im_event_deps';
+import type { ImEventDeps } from './im_event_deps';
 import { groupRevokeRule, isGroupManager } from './group_roles';
 
 /** Decodes a JSON object payload; anything else is an error of the frame. */
@@ -27,6 +22,7 @@ function readTexts(obj: JsonObject, keys: string[]): (string | null)[] {
   return keys.map((k) => strictField(obj, k, 'string'));
 }
 
+/** What the listener hands on beyond the holders; the root fills it. */
 export interface ListenerHooks {
   /** The back-office kick: the one logout. */
   logout(): Promise<void>;
@@ -35,12 +31,6 @@ export interface ListenerHooks {
   callInvite(from: string, dataContent: string | null): void;
 }
 
-const defaultHooks = (): ListenerHooks => ({
-  logout: () => find(LogoutSequence).run(),
-  toast: (t) => void IMToast.showToast(t),
-  callInvite: (from, dc) => void processMT17(from, dc),
-});
-
 /**
  * Dispatches every acknowledged data frame by its `typeu`. Holds no state of its own: chat
  * and group frames go to the processor, the rest to the holders they change. Handlers are
@@ -48,13 +38,12 @@ const defaultHooks = (): ListenerHooks => ({
  */
 export class ChatMessageEventListener implements ImFrameListener {
   readonly processor: ChatMessageEventProcessor;
-  private readonly deps: ImEventDeps;
-  private readonly hooks: ListenerHooks;
 
-  constructor(deps: ImEventDeps = defaultImEventDeps(), hooks: Partial<ListenerHooks> = {}) {
-    this.deps = deps;
+  constructor(
+    private readonly deps: ImEventDeps,
+    private readonly hooks: ListenerHooks,
+  ) {
     this.processor = new ChatMessageEventProcessor(deps);
-    this.hooks = { ...defaultHooks(), ...hooks };
   }
 
   onMessageReceived(fp: string | null, from: string | null, dataContent: string | null, typeu: number | null, seq: number | null): void {
@@ -67,7 +56,7 @@ export class ChatMessageEventListener implements ImFrameListener {
   }
 
   onMessageReceipted(seq: number | null, fp: string | null): void {
-    markMessageSent(fp ?? '', seq ?? null);
+    markMessageSent(this.deps.chat(), fp ?? '', seq ?? null);
   }
 
   private run(what: string, p: Promise<unknown>): void {
@@ -125,7 +114,7 @@ export class ChatMessageEventListener implements ImFrameListener {
       case 52:
         this.friendCall('getFriendList');
         readTexts(decodeObject(dataContent), ['friendUserUid', 'isBlackmail', 'localUserUid']);
-        eventBus.fire(new BlackRefreshEvent());
+        this.deps.fire(new BlackRefreshEvent());
         return;
       case 53:
         this.processType53Message(dataContent);

@@ -8,7 +8,7 @@ import { DeleteMsgModel } from '../../views/chat/entity/delete_msg_model';
 import { GroupOperationEntity, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
 import { AtMsgEntity } from '../../views/chat/entity/message_entities';
 import { CloseGroupInfoEvent } from '../../event/shell_events';
-import { defaultImEventDeps, type ImEventDeps } from './im_event_deps';
+import type { ImEventDeps } from './im_event_deps';
 import { groupRevokeRule, heldGroup, isGroupManager } from './group_roles';
 import { GroupVoiceRoomNotice, GroupVoiceRoomStatusChangedEvent } from './group_voice_room';
 
@@ -36,13 +36,7 @@ function attempt(what: string, fn: (() => unknown) | undefined): void {
  * holder changes and notifications.
  */
 export class ChatMessageEventProcessor {
-  private static _instance?: ChatMessageEventProcessor;
-  /** The process-wide processor over the registered holders; the message sender uses it for own messages. */
-  static get instance(): ChatMessageEventProcessor {
-    return (this._instance ??= new ChatMessageEventProcessor());
-  }
-
-  constructor(private readonly deps: ImEventDeps = defaultImEventDeps()) {}
+  constructor(private readonly deps: ImEventDeps) {}
 
   private readBody(dataContent: string | null | undefined): MsgBodyRoot | null {
     if (!dataContent) {

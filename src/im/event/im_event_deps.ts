@@ -1,17 +1,5 @@
-import { tryFind } from '../../core/registry';
-import { eventBus } from '../../event/event_bus';
-import { platform } from '../../platform';
-import { SpUtil } from '../../utils/sp_util';
-import { ConversationController } from '../../views/message/controller/conversation_controller';
-import { ChatController } from '../../views/message/controller/chat_controller';
-import { FriendController } from '../../views/contact/controller/friend_controller';
-import { GroupController } from '../../views/chat/group/controller/group_controller';
-import { UserInfoController } from '../../views/my/controller/user_info_controller';
-import { MessageExt } from '../../views/message/message_ext';
 import type { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
 import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
-import { AudioNotice } from '../notice/audio_notice';
-import { notification } from '../notice/notification_notice';
 
 /** What frame processing uses of the conversation list holder. */
 export interface EventConversations {
@@ -81,6 +69,11 @@ export interface CallRefusalTarget {
   refuseCall(): void;
 }
 
+/**
+ * What frame processing reaches, handed over by the root: the holders (none while a holder is
+ * not there), the signed-in user's id (empty when none), the notification switch and the
+ * notices, the message preview text, the clock and the event bus.
+ */
 export interface ImEventDeps {
   conversations(): EventConversations | undefined;
   chat(): EventChat | undefined;
@@ -94,31 +87,4 @@ export interface ImEventDeps {
   notify(title: string, body: string, count: number): void;
   now(): number;
   fire(event: object): void;
-}
-
-let callRefusal: CallRefusalTarget | undefined;
-
-/** Set by the calls subsystem when it starts. */
-export function setCallRefusalTarget(t: CallRefusalTarget | undefined): void {
-  callRefusal = t;
-}
-
-export function defaultImEventDeps(): ImEventDeps {
-  return {
-    conversations: () => tryFind(ConversationController),
-    chat: () => tryFind(ChatController),
-    friends: () => tryFind(FriendController) as unknown as EventFriends | undefined,
-    groups: () => tryFind(GroupController) as unknown as EventGroups | undefined,
-    calls: () => callRefusal,
-    currentUserId: () => {
-      const id = tryFind(UserInfoController)?.userInfo?.userId;
-      return id && id !== 'null' ? id : '';
-    },
-    messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
-    preview: (c, t) => MessageExt.parseMessageContentPreview(c, t),
-    playPrompt: () => void AudioNotice.getInstance().playPromptAudio(),
-    notify: (title, body, count) => void notification().send(title, body, count),
-    now: () => platform().clock.now(),
-    fire: (e) => eventBus.fire(e),
-  };
 }

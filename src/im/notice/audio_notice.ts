@@ -3,11 +3,6 @@ import { platform } from '../../platform';
 /** The prompt sound of a new message. */
 export class AudioNotice {
   static readonly asset = 'audio/audio_msg.ogg';
-  private static _instance?: AudioNotice;
-  static getInstance(): AudioNotice {
-    return (this._instance ??= new AudioNotice());
-  }
-
   /** Plays the prompt once; every qualifying message plays it; a failure is ignored. */
   async playPromptAudio(): Promise<void> {
     try {

@@ -41,6 +41,6 @@ describe('notices', () => {
     p.notifier.playSound = async () => {
       throw new Error('autoplay refused');
     };
-    await expect(AudioNotice.getInstance().playPromptAudio()).resolves.toBeUndefined();
+    await expect(new AudioNotice().playPromptAudio()).resolves.toBeUndefined();
   });
 });

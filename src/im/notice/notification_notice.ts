@@ -35,15 +35,3 @@ export class NotificationNotice {
     await HonorLauncherBadge.setBadge(count);
   }
 }
-
-let notificationInstance: NotificationNotice | undefined;
-
-/** The process-wide notification object, made on first use. */
-export function notification(): NotificationNotice {
-  return (notificationInstance ??= new NotificationNotice());
-}
-
-/** Tests: forget the instance so the next platform is asked again. */
-export function _resetNotification(): void {
-  notificationInstance = undefined;
-}

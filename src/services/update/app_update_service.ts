@@ -2,11 +2,6 @@ import { debugLog } from '../../core/log';
 
 /** Checks the server for a newer version of the client. */
 export class AppUpdateService {
-  private static instance?: AppUpdateService;
-  static get shared(): AppUpdateService {
-    return (this.instance ??= new AppUpdateService());
-  }
-
   checks = 0;
 
   /** A web build is always the served version: there is nothing to download, only the check is noted. */

@@ -4,12 +4,12 @@ import { SEEDED_USERS } from '../../../server/features/api_login';
 import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ManualClock } from '../../platform/clock';
-import { find, resetRegistry } from '../../core/registry';
+import { find, resetRegistry, tryFind } from '../../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../../wiring';
 import { AppInitConfig } from '../../services/app_init_config';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
-import { WebSocketManager } from '../../im/web_socket_manager';
+import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { ApiLogin, HOME_DELAY_MS, type PageContext } from './api_login';
 import { LoginInfo } from './entity/login_info';
@@ -38,6 +38,7 @@ beforeEach(async () => {
   clock = new ManualClock();
   p = memoryPlatform({ clock, origin: s.url });
   setPlatform(p);
+  tryFind(GlobalWebSocketController)?.linkOrNull?.dispose();
   resetRegistry();
   AppInitConfig._reset();
   registerStateHolders();
@@ -49,7 +50,6 @@ beforeEach(async () => {
   appNavigator.install([{ name: '/home', page }, { name: '/phoneLogin', page }, { name: '/otherLogin', page }]);
   void appNavigator.offAllNamed('/phoneLogin');
   void appNavigator.toNamed('/otherLogin');
-  WebSocketManager.instanceOrNull?.dispose();
   shown = true;
   sent = [];
   overrides = new Map();
@@ -107,7 +107,7 @@ describe('completion of a sign-in', () => {
     expect((await SpUtil.getHasLoginUserInfo())?.userId).toBe(user.id);
     expect(find(UserInfoController).shopInfo?.token).toBeTruthy();
     expect(JSON.parse((await SpUtil.getSwitchAccount())!).map((e: { id: string }) => e.id)).toEqual([user.id]);
-    expect(JSON.parse(JSON.stringify(WebSocketManager.instance.loginInfo))).toEqual({ loginUserId: user.id, loginToken: token, firstLoginTime: 0, deviceCode: 'test-device' });
+    expect(JSON.parse(JSON.stringify(find(GlobalWebSocketController).link.loginInfo))).toEqual({ loginUserId: user.id, loginToken: token, firstLoginTime: 0, deviceCode: 'test-device' });
     expect(p.prefs.get('userToken')).toBeUndefined();
     expect(appNavigator.currentName).toBe('/otherLogin');
     await clock.advance(HOME_DELAY_MS);
@@ -131,7 +131,7 @@ describe('completion of a sign-in', () => {
     expect(await SpUtil.getToken()).toBeUndefined();
     expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
     expect(AppInitConfig.shared.baseRequestParam.baseMap.satoken).toBe('');
-    expect(WebSocketManager.instanceOrNull).toBeNull();
+    expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
     expect(p.overlay.toasts.at(-1)).toBe('获取用户信息失败，请重试');
     expect(appNavigator.currentName).toBe('/otherLogin');
   });
@@ -141,7 +141,7 @@ describe('completion of a sign-in', () => {
     expect(res.code).toBe(500);
     expect(p.overlay.toasts).toContain('账号或密码错误');
     expect(await SpUtil.getToken()).toBeUndefined();
-    expect(WebSocketManager.instanceOrNull).toBeNull();
+    expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
   });
 
   test.each([
@@ -155,20 +155,20 @@ describe('completion of a sign-in', () => {
     })).json();
     overrides.set('auth/login', { code, msg: 'ok', data: login.data });
     await ApiLogin.instance.login(ctx, passwordLogin());
-    expect(WebSocketManager.instanceOrNull !== null).toBe(completes);
+    expect(find(GlobalWebSocketController).linkOrNull !== null).toBe(completes);
   });
 
   test('a page closed before the reply completes nothing; closed before the timer, it stays where it is', async () => {
     shown = false;
     await ApiLogin.instance.login(ctx, passwordLogin());
-    expect(WebSocketManager.instanceOrNull).toBeNull();
+    expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
     expect(await SpUtil.getToken()).toBeUndefined();
 
     shown = true;
     await ApiLogin.instance.login(ctx, passwordLogin());
     shown = false;
     await clock.advance(HOME_DELAY_MS);
-    expect(WebSocketManager.instanceOrNull).not.toBeNull();
+    expect(find(GlobalWebSocketController).linkOrNull).not.toBeNull();
     expect(appNavigator.currentName).toBe('/otherLogin');
   });
 });

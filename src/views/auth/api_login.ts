@@ -156,11 +156,11 @@ export class ApiLogin {
     tryFind(ConversationController)?.signOut();
     tryFind(ChatController)?.resetCurrentChat();
     openImLink(current.userId ?? '', token, deviceCode);
-    void AppPushIntegration.shared.onLoginSuccess(current.userId ?? '');
+    void find(AppPushIntegration).onLoginSuccess(current.userId ?? '');
     platform().clock.setTimeout(() => {
       if (!ctx.mounted()) return;
       void appNavigator.offAllNamed('/home');
-      AppPushIntegration.shared.onHomeNavigationCompleted();
+      find(AppPushIntegration).onHomeNavigationCompleted();
     }, HOME_DELAY_MS);
   }
 

@@ -1,8 +1,10 @@
-import { WebSocketManager } from '../../im/web_socket_manager';
-import { ImLoginInfo } from '../../im/im_login_info';
-import { ChatMessageEventListener } from '../../im/event/chat_message_event_listener';
+import { find } from '../../core/registry';
+import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 
-/** Creates the IM link for a signed-in user; any previous link is disposed first. */
+/**
+ * Opens the IM link of a signed-in user; any link before is closed first. The login steps
+ * that call it are to be handed `GlobalWebSocketController.openLink` by the root instead.
+ */
 export function openImLink(userId: string, token: string, deviceCode: string): void {
-  WebSocketManager.createInstance(new ImLoginInfo(userId, token, 0, deviceCode), new ChatMessageEventListener());
+  find(GlobalWebSocketController).openLink(userId, token, deviceCode);
 }

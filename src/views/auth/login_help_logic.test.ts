@@ -5,12 +5,12 @@ import { issueToken } from '../../../server/sessions';
 import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ManualClock } from '../../platform/clock';
-import { find, resetRegistry } from '../../core/registry';
+import { find, resetRegistry, tryFind } from '../../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../../wiring';
 import { AppInitConfig } from '../../services/app_init_config';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
-import { WebSocketManager } from '../../im/web_socket_manager';
+import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { AuthedInfo } from './entity/authed_info';
 import { checkLogin, splitPrivacyText, acceptPrivacyPolicy } from './login_help_logic';
@@ -30,6 +30,7 @@ beforeEach(() => {
   clock = new ManualClock();
   p = memoryPlatform({ clock, origin: s.url });
   setPlatform(p);
+  tryFind(GlobalWebSocketController)?.linkOrNull?.dispose();
   resetRegistry();
   AppInitConfig._reset();
   registerStateHolders();
@@ -43,7 +44,6 @@ beforeEach(() => {
     { name: '/phoneLogin', page },
   ]);
   void appNavigator.offAllNamed('/loginHelp');
-  WebSocketManager.instanceOrNull?.dispose();
 });
 
 const stored = (fields: Record<string, unknown>) => SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: user.id, ...fields }));
@@ -74,7 +74,7 @@ describe('stored-login check', () => {
     if (fields) await stored(fields);
     await checkLogin(ctx);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
-    expect(WebSocketManager.instanceOrNull).toBeNull();
+    expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
   });
 
   test('a valid stored login is restored onto the home page with the IM link and the request token', async () => {
@@ -84,7 +84,7 @@ describe('stored-login check', () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
     expect(find(UserInfoController).userInfo).toMatchObject({ userId: user.id, nickname: user.nickname, token });
     expect(AppInitConfig.shared.baseRequestParam.baseMap.satoken).toBe(token);
-    expect((WebSocketManager.instance.loginInfo as { loginToken: string }).loginToken).toBe(token);
+    expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
   });
 
   test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {
@@ -92,7 +92,7 @@ describe('stored-login check', () => {
     await checkLogin(ctx);
     await clock.advance(20);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
-    expect(WebSocketManager.instanceOrNull).toBeNull();
+    expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
     expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
   });
 });

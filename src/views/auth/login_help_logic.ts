@@ -22,7 +22,7 @@ export function isValidStoredLogin(info: AuthedInfo | undefined): info is Authed
  * ended the session, the gate does not go on with the stale record.
  */
 export async function checkLogin(ctx: PageContext): Promise<void> {
-  void AppPushIntegration.shared.initIfAndroid();
+  void find(AppPushIntegration).initIfAndroid();
   const stored = await SpUtil.getUserLoginInfo();
   if (!isValidStoredLogin(stored)) {
     void appNavigator.offAllNamed('/phoneLogin');
@@ -43,10 +43,10 @@ export async function checkLogin(ctx: PageContext): Promise<void> {
   void ApiLogin.instance.refreshMallLoginInfo({ needLoading: false });
   const deviceCode = await OtherUtils.getDeviceCode();
   openImLink(record.userId ?? '', record.token ?? '', deviceCode);
-  void AppPushIntegration.shared.onLoginSuccess(record.userId ?? '');
+  void find(AppPushIntegration).onLoginSuccess(record.userId ?? '');
   if (!ctx.mounted()) return;
   void appNavigator.offAllNamed('/home');
-  AppPushIntegration.shared.onHomeNavigationCompleted();
+  find(AppPushIntegration).onHomeNavigationCompleted();
 }
 
 /** Stores the consent and loads the remote configuration; its failures are ignored there. */

@@ -10,7 +10,7 @@ import { nodeSqliteDriver } from '../../platform/sqlite/node_sqlite';
 import { resetRegistry } from '../../core/registry';
 import { BaseResponse } from '../../http/base_response';
 import { ChatMessageEventListener } from '../../im/event/chat_message_event_listener';
-import { defaultImEventDeps } from '../../im/event/im_event_deps';
+import { quietHooks, testEventDeps } from '../../im/event/testing/event_deps';
 import { Utils } from '../../utils/utils';
 import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ConversationController } from './controller/conversation_controller';
@@ -53,15 +53,14 @@ async function openRoad(): Promise<Road> {
   });
   chat = new ChatController({ store: () => store, sessions: () => conv, currentUserId: () => ME });
   const notified: string[] = [];
-  const listener = new ChatMessageEventListener({
-    ...defaultImEventDeps(),
+  const listener = new ChatMessageEventListener(testEventDeps({
     chat: () => chat,
     conversations: () => conv,
     currentUserId: () => ME,
     messageNotifyOn: async () => true,
     playPrompt: () => {},
     notify: (_title, body) => notified.push(body),
-  });
+  }), quietHooks);
   return { store, conv, chat, listener, notified };
 }
 

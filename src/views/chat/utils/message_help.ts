@@ -1,14 +1,15 @@
-import { tryFind } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import { debugLog, warnLog } from '../../../core/log';
 import { Utils } from '../../../utils/utils';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { MsgBodyRoot } from '../../../im/msg_body_root';
-import { WebSocketManager } from '../../../im/web_socket_manager';
+import { GlobalWebSocketController } from '../../../im/global_web_socket_controller';
 import { markMessageFailed } from '../../../im/message_status';
 import { ChatMessageEventProcessor } from '../../../im/event/chat_message_event_processor';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ConversationController } from '../../message/controller/conversation_controller';
+import { ChatController } from '../../message/controller/chat_controller';
 import { GroupController } from '../group/controller/group_controller';
 import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { platform } from '../../../platform';
@@ -63,8 +64,8 @@ function defaultDeps(): MessageHelpDeps {
       return { userId: id, nickname: u.nickname, vipType: u.vipType, vipExpireTime: u.vipExpireTime, bubble: u.bubble };
     },
     sessions: () => tryFind(ConversationController)?.sessionList ?? [],
-    echo: (seq, body, fp) => ChatMessageEventProcessor.instance.upDataSessionCache(seq, body, fp, false),
-    link: () => WebSocketManager.instance,
+    echo: (seq, body, fp) => find(ChatMessageEventProcessor).upDataSessionCache(seq, body, fp, false),
+    link: () => find(GlobalWebSocketController).link,
     openGroup: () => {
       const g = tryFind(GroupController);
       if (!g) return undefined;
@@ -72,7 +73,7 @@ function defaultDeps(): MessageHelpDeps {
     },
     uuid: () => Utils.uuid(),
     toast: (t) => void IMToast.showToast(t),
-    markFailed: markMessageFailed,
+    markFailed: (fp) => markMessageFailed(tryFind(ChatController), fp),
     isStored: async (fp) => !!(await SQLiteCacheManager.shared.getMessageByClientMsgId(fp)),
     now: () => Date.now(),
   };

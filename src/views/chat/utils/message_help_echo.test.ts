@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { makeWorld, settle } from '../../../im/event/test_world';
+import { makeWorld, settle } from '../../../im/event/testing/test_world';
 import { ChatMessageEventProcessor } from '../../../im/event/chat_message_event_processor';
 import { MessageHelp } from './message_help';
 import { Utils } from '../../../utils/utils';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { makeWorld, serverMsg, settle, type World } from '../../../im/event/test_world';
+import { makeWorld, serverMsg, settle, type World } from '../../../im/event/testing/test_world';
 import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
 import { SessionListModel } from '../entity/session_model/session_list_model';
 import { filterMessagesBySessionMinSeq, markVoicePlayedInExt } from './chat_controller';

@@ -1,16 +1,16 @@
-import { setPlatform } from '../../platform';
-import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
-import { put, resetRegistry } from '../../core/registry';
-import { BaseResponse } from '../../http/base_response';
-import { SQLiteCacheManager } from '../db/sqlite_cache_manager';
-import { ConversationController } from '../../views/message/controller/conversation_controller';
-import { ChatController } from '../../views/message/controller/chat_controller';
-import { UserInfoController } from '../../views/my/controller/user_info_controller';
-import { AuthedInfo } from '../../views/auth/entity/authed_info';
-import type { ApiChat, SeqMap } from '../../views/chat/api_chat';
-import { defaultImEventDeps, type EventFriends, type EventGroups, type ImEventDeps } from './im_event_deps';
-import { _resetNotification } from '../notice/notification_notice';
-import type { JsonObject } from '../../core/json';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import { put, resetRegistry } from '../../../core/registry';
+import { BaseResponse } from '../../../http/base_response';
+import { SQLiteCacheManager } from '../../db/sqlite_cache_manager';
+import { ConversationController } from '../../../views/message/controller/conversation_controller';
+import { ChatController } from '../../../views/message/controller/chat_controller';
+import { UserInfoController } from '../../../views/my/controller/user_info_controller';
+import { AuthedInfo } from '../../../views/auth/entity/authed_info';
+import type { ApiChat, SeqMap } from '../../../views/chat/api_chat';
+import type { EventFriends, EventGroups, ImEventDeps } from '../im_event_deps';
+import { testEventDeps } from './event_deps';
+import type { JsonObject } from '../../../core/json';
 
 /** A stand-in for the chat endpoints: messages by conversation, every call recorded. */
 export class FakeChatApi {
@@ -97,7 +97,6 @@ export async function makeWorld(uid = '12'): Promise<World> {
   const p = memoryPlatform();
   setPlatform(p);
   resetRegistry();
-  _resetNotification();
   const user = put(new UserInfoController());
   const me = AuthedInfo.fromJson({ id: uid, phone: '13800000000', nickname: 'me' });
   user.setUserInfo(me);
@@ -182,15 +181,14 @@ export async function makeWorld(uid = '12'): Promise<World> {
       this.calls.push(['updateGroupMemberList', gid]);
     },
   };
-  const deps: ImEventDeps = {
-    ...defaultImEventDeps(),
+  const deps: ImEventDeps = testEventDeps({
     conversations: () => conv,
     chat: () => chat,
     friends: () => friends,
     groups: () => groups,
     currentUserId: () => uid,
     messageNotifyOn: async () => notifyOn.value,
-  };
+  });
   return { p, uid, store, conv, chat, api, notifyOn, friends, groups, deps, sent };
 }
 

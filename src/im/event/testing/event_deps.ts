@@ -1,0 +1,40 @@
+import { platform } from '../../../platform';
+import { eventBus } from '../../../event/event_bus';
+import { SpUtil } from '../../../utils/sp_util';
+import { MessageExt } from '../../../views/message/message_ext';
+import { AudioNotice } from '../../notice/audio_notice';
+import { NotificationNotice } from '../../notice/notification_notice';
+import type { ListenerHooks } from '../chat_message_event_listener';
+import type { ImEventDeps } from '../im_event_deps';
+
+/**
+ * Frame-processing deps as the root builds them, without holders: no holder, no user, the
+ * stored notification switch, the real preview text, fresh notices on the current platform,
+ * its clock and the event bus. `over` replaces any of them.
+ */
+export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
+  const notice = new NotificationNotice();
+  const prompt = new AudioNotice();
+  return {
+    conversations: () => undefined,
+    chat: () => undefined,
+    friends: () => undefined,
+    groups: () => undefined,
+    calls: () => undefined,
+    currentUserId: () => '',
+    messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
+    preview: (c, t) => MessageExt.parseMessageContentPreview(c, t),
+    playPrompt: () => void prompt.playPromptAudio(),
+    notify: (title, body, count) => void notice.send(title, body, count),
+    now: () => platform().clock.now(),
+    fire: (e) => eventBus.fire(e),
+    ...over,
+  };
+}
+
+/** Listener hooks that do nothing: no logout, no toast, no call pages. */
+export const quietHooks: ListenerHooks = {
+  logout: async () => {},
+  toast: () => {},
+  callInvite: () => {},
+};
