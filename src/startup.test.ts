@@ -22,15 +22,23 @@ test('first start: no device properties read, no remote configuration request, h
   expect(registeredClasses().map((c) => c.name)).toEqual([
     'AppInitConfig',
     'LogoutSequence',
+    'ApiMyInfo',
+    'ApiAutoReplyPhrase',
     'UserInfoController',
     'CurrentUser',
+    'ApiChatBubble',
+    'ChatBubbleController',
     'ConversationController',
+    'ApiContact',
     'FriendController',
     'ChatController',
+    'ApiGroup',
     'GroupController',
     'GlobalWebSocketController',
     'PipController',
     'AppPushIntegration',
+    'ApiLogin',
+    'LoginSequence',
   ]);
   fetchSpy.mockRestore();
 });

@@ -1,11 +1,22 @@
-import { onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
+import { find, onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
 import { setRunnerHooks } from './http/http_runner';
 import { AppInitConfig } from './services/app_init_config';
-import { SpUtil } from './utils/sp_util';
+import { SpUtil, setPreferenceUser } from './utils/sp_util';
+import { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
+import { IMToast } from './components/toast/im_toast';
+import { LoginSequence } from './services/login_sequence';
 import { UserInfoController } from './views/my/controller/user_info_controller';
+import { ApiAutoReplyPhrase, ApiMyInfo } from './views/my/api_my_info';
+import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
+import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
+import { ApiContact } from './views/contact/api_contact';
+import { ApiGroup } from './views/chat/group/api_group';
+import { ApiLogin } from './views/auth/api_login';
+import { authSettings } from './views/auth/auth_settings';
+import { openImLink } from './views/auth/im_link';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
 import { ChatController } from './views/message/controller/chat_controller';
@@ -35,6 +46,7 @@ export function installRunnerHooks() {
 
 onRegistryReset(() => setRunnerHooks(undefined));
 onRegistryReset(() => setSessionNameSource(null));
+onRegistryReset(() => setPreferenceUser(null));
 
 /** Registers the long-lived state holders and services in start-up order. */
 export function registerStateHolders() {
@@ -49,20 +61,42 @@ export function registerStateHolders() {
   );
 
   // --- the signed-in user
-  put(new UserInfoController(), UserInfoController, CurrentUser);
+  const myInfo = provide(new ApiMyInfo({ userId: (): string => users.userId }));
+  provide(new ApiAutoReplyPhrase());
+  const users: UserInfoController = put(new UserInfoController(myInfo), UserInfoController, CurrentUser);
+  setPreferenceUser(() => users.userId);
+  const bubbles = provide(new ApiChatBubble());
+  put(new ChatBubbleController({ loader: () => bubbles.getList(), selector: (id) => bubbles.selectBubble(id), user: users }));
   // store purchases are iOS-only: nothing to register in this build
 
   // --- conversations
   put(new ConversationController());
 
   // --- contacts
-  const friends = put(new FriendController());
+  // the signed-in account's store, once it is open
+  const accountStore = () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
+  const friends = put(
+    new FriendController({
+      store: accountStore,
+      api: provide(new ApiContact()),
+      profiles: myInfo,
+      currentUser: users,
+      conversations: () => tryFind(ConversationController),
+    }),
+  );
 
   // --- the open chat
   put(new ChatController({ sender: () => messageHelpSender }));
 
   // --- groups
-  const groups = put(new GroupController());
+  const groups = put(
+    new GroupController({
+      store: accountStore,
+      api: provide(new ApiGroup()),
+      currentUser: users,
+      conversations: () => tryFind(ConversationController),
+    }),
+  );
 
   // --- the IM link
   put(new GlobalWebSocketController());
@@ -72,6 +106,24 @@ export function registerStateHolders() {
 
   // --- push: registered last, so its sign-out runs first while the session still holds
   put(AppPushIntegration.shared);
+
+  // --- sign-in: the completion of a login and the restore of a stored one
+  const config = find(AppInitConfig);
+  provide(
+    new LoginSequence({
+      api: provide(new ApiLogin({ currentUser: users })),
+      users,
+      signOutConversations: () => tryFind(ConversationController)?.signOut(),
+      resetChat: () => tryFind(ChatController)?.resetCurrentChat(),
+      openImLink,
+      push: find(AppPushIntegration),
+      headers: { current: () => config.baseRequestParam.baseMap, updateBaseMap: (uid, token) => void config.updateBaseMap(uid, token) },
+      mallSsoRedirect: () => authSettings.mallSsoRedirect(),
+      toHome: () => void appNavigator.offAllNamed('/home'),
+      toPhoneLogin: () => void appNavigator.offAllNamed('/phoneLogin'),
+      toast: (text) => void IMToast.showToast(text),
+    }),
+  );
 
   // cloud conversations without a name take it from the friend and group lists
   setSessionNameSource({

@@ -3,11 +3,11 @@ import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { put, resetRegistry } from '../core/registry';
 import { GlobalWebSocketController } from './global_web_socket_controller';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
-import { GroupController } from '../views/chat/group/controller/group_controller';
-import { FriendController } from '../views/contact/controller/friend_controller';
 import { ConversationController } from '../views/message/controller/conversation_controller';
 import { BaseResponse } from '../http/base_response';
+import { newUserInfoController } from '../views/my/testing/users';
+import { newFriendController } from '../views/contact/testing/friends';
+import { newGroupController } from '../views/chat/group/testing/groups';
 
 let p: MemoryPlatform;
 let calls: string[];
@@ -23,14 +23,14 @@ beforeEach(() => {
   setPlatform(p);
   resetRegistry();
   calls = [];
-  const user = new UserInfoController();
+  const user = newUserInfoController();
   user.getUserInfo = vi.fn(async () => {
     calls.push('user');
     return new BaseResponse(200, 'ok', null);
   });
   put(user);
-  put(Object.assign(new GroupController(), { updateGroupList: loader('groups') }));
-  put(Object.assign(new FriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }));
+  put(Object.assign(newGroupController(), { updateGroupList: loader('groups') }));
+  put(Object.assign(newFriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }));
   put(Object.assign(new ConversationController(), { getNewSessionDataList: loader('conversations') }));
 });
 
@@ -70,7 +70,7 @@ describe('link state holder', () => {
   });
 
   test('a failing loader does not stop the others', async () => {
-    put(Object.assign(new GroupController(), { updateGroupList: vi.fn(async () => Promise.reject(new Error('down'))) }));
+    put(Object.assign(newGroupController(), { updateGroupList: vi.fn(async () => Promise.reject(new Error('down'))) }));
     await new GlobalWebSocketController().setIsConnected(true);
     await Promise.resolve();
     expect(calls).toEqual(['user', 'friends', 'conversations', 'requests']);

@@ -5,12 +5,12 @@ import { BaseResponse } from '../../http/base_response';
 import { SQLiteCacheManager } from '../db/sqlite_cache_manager';
 import { ConversationController } from '../../views/message/controller/conversation_controller';
 import { ChatController } from '../../views/message/controller/chat_controller';
-import { UserInfoController } from '../../views/my/controller/user_info_controller';
 import { AuthedInfo } from '../../views/auth/entity/authed_info';
 import type { ApiChat, SeqMap } from '../../views/chat/api_chat';
 import { defaultImEventDeps, type EventFriends, type EventGroups, type ImEventDeps } from './im_event_deps';
 import { _resetNotification } from '../notice/notification_notice';
 import type { JsonObject } from '../../core/json';
+import { newUserInfoController } from '../../views/my/testing/users';
 
 /** A stand-in for the chat endpoints: messages by conversation, every call recorded. */
 export class FakeChatApi {
@@ -98,7 +98,7 @@ export async function makeWorld(uid = '12'): Promise<World> {
   setPlatform(p);
   resetRegistry();
   _resetNotification();
-  const user = put(new UserInfoController());
+  const user = put(newUserInfoController());
   const me = AuthedInfo.fromJson({ id: uid, phone: '13800000000', nickname: 'me' });
   user.setUserInfo(me);
   const store = new SQLiteCacheManager(() => uid);
