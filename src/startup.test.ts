@@ -22,17 +22,25 @@ test('first start: no device properties read, no remote configuration request, h
   expect(registeredClasses().map((c) => c.name)).toEqual([
     'AppInitConfig',
     'LogoutSequence',
+    'ApiMyInfo',
+    'ApiAutoReplyPhrase',
     'UserInfoController',
     'CurrentUser',
+    'ApiChatBubble',
+    'ChatBubbleController',
     'ConversationController',
+    'ApiContact',
     'FriendController',
     'ChatController',
+    'ApiGroup',
     'GroupController',
     'GlobalWebSocketController',
     'ChatMessageEventProcessor',
     'PipController',
     'AppUpdateService',
     'AppPushIntegration',
+    'ApiLogin',
+    'LoginSequence',
   ]);
   fetchSpy.mockRestore();
 });

@@ -4,8 +4,17 @@ import { debugLog } from './core/log';
 import { platform } from './platform';
 import { setRunnerHooks } from './http/http_runner';
 import { AppInitConfig } from './services/app_init_config';
-import { SpUtil } from './utils/sp_util';
+import { SpUtil, setPreferenceUser } from './utils/sp_util';
+import { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
+import { LoginSequence } from './services/login_sequence';
 import { UserInfoController } from './views/my/controller/user_info_controller';
+import { ApiAutoReplyPhrase, ApiMyInfo } from './views/my/api_my_info';
+import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
+import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
+import { ApiContact } from './views/contact/api_contact';
+import { ApiGroup } from './views/chat/group/api_group';
+import { ApiLogin } from './views/auth/api_login';
+import { authSettings } from './views/auth/auth_settings';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
 import { ChatController } from './views/message/controller/chat_controller';
@@ -49,6 +58,7 @@ export function installRunnerHooks() {
 
 onRegistryReset(() => setRunnerHooks(undefined));
 onRegistryReset(() => setSessionNameSource(null));
+onRegistryReset(() => setPreferenceUser(null));
 
 /** Registers the long-lived state holders and services in start-up order. */
 export function registerStateHolders() {
@@ -63,20 +73,42 @@ export function registerStateHolders() {
   );
 
   // --- the signed-in user
-  put(new UserInfoController(), UserInfoController, CurrentUser);
+  const myInfo = provide(new ApiMyInfo({ userId: (): string => users.userId }));
+  provide(new ApiAutoReplyPhrase());
+  const users: UserInfoController = put(new UserInfoController(myInfo), UserInfoController, CurrentUser);
+  setPreferenceUser(() => users.userId);
+  const bubbles = provide(new ApiChatBubble());
+  put(new ChatBubbleController({ loader: () => bubbles.getList(), selector: (id) => bubbles.selectBubble(id), user: users }));
   // store purchases are iOS-only: nothing to register in this build
 
   // --- conversations
   put(new ConversationController());
 
   // --- contacts
-  const friends = put(new FriendController());
+  // the signed-in account's store, once it is open
+  const accountStore = () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
+  const friends = put(
+    new FriendController({
+      store: accountStore,
+      api: provide(new ApiContact()),
+      profiles: myInfo,
+      currentUser: users,
+      conversations: () => tryFind(ConversationController),
+    }),
+  );
 
   // --- the open chat
   put(new ChatController({ sender: () => messageHelpSender }));
 
   // --- groups
-  const groups = put(new GroupController());
+  const groups = put(
+    new GroupController({
+      store: accountStore,
+      api: provide(new ApiGroup()),
+      currentUser: users,
+      conversations: () => tryFind(ConversationController),
+    }),
+  );
 
   // --- the IM link
   registerImLink({
@@ -96,6 +128,27 @@ export function registerStateHolders() {
 
   // --- push: registered last, so its sign-out runs first while the session still holds
   put(new AppPushIntegration());
+
+  // --- sign-in: the completion of a login and the restore of a stored one
+  const config = find(AppInitConfig);
+  const links = find(GlobalWebSocketController);
+  const conversations = find(ConversationController);
+  const chat = find(ChatController);
+  provide(
+    new LoginSequence({
+      api: provide(new ApiLogin({ currentUser: users })),
+      users,
+      signOutConversations: () => conversations.signOut(),
+      resetChat: () => chat.resetCurrentChat(),
+      openImLink: (userId, token, deviceCode) => links.openLink(userId, token, deviceCode),
+      push: find(AppPushIntegration),
+      headers: { current: () => config.baseRequestParam.baseMap, updateBaseMap: (uid, token) => void config.updateBaseMap(uid, token) },
+      mallSsoRedirect: () => authSettings.mallSsoRedirect(),
+      toHome: () => void appNavigator.offAllNamed('/home'),
+      toPhoneLogin: () => void appNavigator.offAllNamed('/phoneLogin'),
+      toast: (text) => void IMToast.showToast(text),
+    }),
+  );
 
   // cloud conversations without a name take it from the friend and group lists
   setSessionNameSource({

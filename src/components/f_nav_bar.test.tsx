@@ -9,6 +9,7 @@ import { UserInfoController } from '../views/my/controller/user_info_controller'
 import { AuthedInfo } from '../views/auth/entity/authed_info';
 import { messageTexts as T } from '../views/message/message_texts';
 import { FNavBar } from './f_nav_bar';
+import { newUserInfoController } from '../views/my/testing/users';
 
 const page = () => Promise.resolve({ default: () => null });
 let users: UserInfoController;
@@ -16,7 +17,7 @@ let users: UserInfoController;
 beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
-  users = put(new UserInfoController());
+  users = put(newUserInfoController());
   appNavigator._reset();
   appNavigator.install([
     { name: '/a', page },

@@ -4,11 +4,11 @@ import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { resetRegistry } from '../core/registry';
 import { SpUtil } from '../utils/sp_util';
 import { GlobalWebSocketController, type ImLinkDeps } from './global_web_socket_controller';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
-import { GroupController } from '../views/chat/group/controller/group_controller';
-import { FriendController } from '../views/contact/controller/friend_controller';
 import { ConversationController } from '../views/message/controller/conversation_controller';
 import { BaseResponse } from '../http/base_response';
+import { newUserInfoController } from '../views/my/testing/users';
+import { newFriendController } from '../views/contact/testing/friends';
+import { newGroupController } from '../views/chat/group/testing/groups';
 
 let p: MemoryPlatform;
 let calls: string[];
@@ -25,15 +25,15 @@ beforeEach(() => {
   setPlatform(p);
   resetRegistry();
   calls = [];
-  const user = new UserInfoController();
+  const user = newUserInfoController();
   user.getUserInfo = vi.fn(async () => {
     calls.push('user');
     return new BaseResponse(200, 'ok', null);
   });
   deps = {
     user,
-    groups: Object.assign(new GroupController(), { updateGroupList: loader('groups') }),
-    friends: Object.assign(new FriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }),
+    groups: Object.assign(newGroupController(), { updateGroupList: loader('groups') }),
+    friends: Object.assign(newFriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }),
     conversations: Object.assign(new ConversationController(), { getNewSessionDataList: loader('conversations') }),
     minorModeEnabled: () => SpUtil.getMinorModeEnabled(),
     createLink: () => {
@@ -78,7 +78,7 @@ describe('link state holder', () => {
   });
 
   test('a failing loader does not stop the others', async () => {
-    deps.groups = Object.assign(new GroupController(), { updateGroupList: vi.fn(async () => Promise.reject(new Error('down'))) });
+    deps.groups = Object.assign(newGroupController(), { updateGroupList: vi.fn(async () => Promise.reject(new Error('down'))) });
     await new GlobalWebSocketController(deps).setIsConnected(true);
     await Promise.resolve();
     expect(calls).toEqual(['user', 'friends', 'conversations', 'requests']);

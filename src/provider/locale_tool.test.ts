@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { autorun } from 'mobx';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
@@ -7,7 +7,6 @@ import { messageLookup } from '../generated/l10n/intl';
 import { installCatalogue, LocaleTool } from './locale_tool';
 import { FontSizeProvider } from './font_size_provider';
 import { SpUtil } from '../utils/sp_util';
-import { setDurationUnitTexts, defaultUnitTexts } from '../utils/other_utils';
 
 let p: ReturnType<typeof memoryPlatform>;
 beforeEach(() => {
@@ -15,7 +14,6 @@ beforeEach(() => {
   setPlatform(p);
   S._reset();
 });
-afterEach(() => setDurationUnitTexts(() => defaultUnitTexts));
 
 describe('LocaleTool', () => {
   test.each([

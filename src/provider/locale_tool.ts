@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { S, type L10nLocale } from '../generated/l10n/s';
 import { SpUtil } from '../utils/sp_util';
-import { setDurationUnitTexts } from '../utils/other_utils';
 import { debugLog } from '../core/log';
 
 export type AppLocale = 'zh_CN' | 'zh_TW' | 'en_US';
@@ -73,11 +72,7 @@ export class LocaleTool {
 
 export const localeTool = new LocaleTool();
 
-/** Loads the catalogue for the current locale and gives the duration words to the utilities. */
+/** Loads the catalogue for the current locale. */
 export function installCatalogue(tool: LocaleTool = localeTool): Promise<S> {
-  setDurationUnitTexts(() => {
-    const s = S.current;
-    return { day: s.day_ago, hour: s.hour_ago, minute: s.minute_ago, second: s.second_ago };
-  });
   return S.load(tool.catalogueLocale);
 }

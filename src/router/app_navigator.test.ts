@@ -2,11 +2,12 @@ import { beforeEach, expect, test } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppNavigator } from './app_navigator';
-import { RequireLoginMiddleware } from './require_login_middleware';
-import { put, resetRegistry } from '../core/registry';
+import { requireLogin } from './require_login_middleware';
+import { put, resetRegistry, tryFind } from '../core/registry';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { AuthedInfo } from '../views/auth/entity/authed_info';
 import type { CustomGetPage } from './route_types';
+import { newUserInfoController } from '../views/my/testing/users';
 
 const page = (name: string, extra: Partial<CustomGetPage> = {}): CustomGetPage => ({ name, page: async () => ({ default: () => null }), ...extra });
 
@@ -17,7 +18,7 @@ beforeEach(() => {
   setPlatform(p);
   resetRegistry();
   nav = new AppNavigator();
-  nav.install([page('/a'), page('/b'), page('/c'), page('/home', { middlewares: [RequireLoginMiddleware] }), page('/phoneLogin')]);
+  nav.install([page('/a'), page('/b'), page('/c'), page('/home', { middlewares: [requireLogin(() => tryFind(UserInfoController))] }), page('/phoneLogin')]);
 });
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -68,8 +69,8 @@ test('query parameters are split from the name; a missing name opens the error p
 
 test.each([
   ['no current-user holder', () => {}, '/phoneLogin'],
-  ['a record without phone', () => put(new UserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: 1 })), '/phoneLogin'],
-  ['a signed-in user', () => put(new UserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: 1, phone: '13800000000' })), '/home'],
+  ['a record without phone', () => put(newUserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: 1 })), '/phoneLogin'],
+  ['a signed-in user', () => put(newUserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: 1, phone: '13800000000' })), '/home'],
 ])('/home with %s ends on %s', (_n, arrange, expected) => {
   arrange();
   void nav.offAllNamed('/home');

@@ -1,9 +1,7 @@
-import { tryFind } from '../core/registry';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
+import type { CurrentUser } from '../core/current_user';
 import type { RouteMiddleware } from './route_types';
 
-/** `/home` only for a signed-in user (a current record with a phone); else the phone login. */
-export const RequireLoginMiddleware: RouteMiddleware = () => {
-  const u = tryFind(UserInfoController);
-  return u?.isLogin ? undefined : '/phoneLogin';
-};
+/** A guard for `/home`: only a signed-in user passes; anybody else goes to the phone login. */
+export function requireLogin(currentUser: () => CurrentUser | undefined): RouteMiddleware {
+  return () => (currentUser()?.signedIn ? undefined : '/phoneLogin');
+}

@@ -8,6 +8,6 @@ export const authRoutes: CustomGetPage[] = [
   { name: '/otherLogin', page: () => import('../views/auth/other_login') },
   { name: '/smsCodeLogin', page: () => import('../views/auth/sms_code_login') },
   { name: '/captchaPage', page: () => import('../views/dialog/captcha_dialog'), fullscreen: true },
-  { name: '/countryRegionPicker', page: () => import('../widgets/country_region_picker/country_region_picker') },
+  { name: '/countryRegionPicker', page: () => import('../views/auth/country_region_picker/country_region_picker') },
   { name: '/privacyWebView', page: () => import('../views/auth/privacy_webview') },
 ];

@@ -1,7 +1,6 @@
 import type { CustomGetPage } from '../router/route_types';
-import { RequireLoginMiddleware } from '../router/require_login_middleware';
 import { authRoutes } from './auth';
-import { homeRoutes } from './home';
+import { homeRoutes, RequireLoginMiddleware } from './home';
 import { messageRoutes } from './message';
 import { chatRoutes } from './chat';
 import { contactRoutes } from './contact';

@@ -3,22 +3,7 @@ import { platform } from '../platform';
 import { SpUtil } from './sp_util';
 import { requireServerDateTime } from './date_time';
 import { debugLog } from '../core/log';
-
-export interface UnitTexts {
-  day: string;
-  hour: string;
-  minute: string;
-  second: string;
-}
-
-/** Default unit texts; screens pass the catalogue's texts of the current language. */
-export const defaultUnitTexts: UnitTexts = { day: '天', hour: '小时', minute: '分钟', second: '秒' };
-
-let unitTexts: () => UnitTexts = () => defaultUnitTexts;
-/** The text catalogue installs its lookup here once it is loaded. */
-export function setDurationUnitTexts(provider: () => UnitTexts) {
-  unitTexts = provider;
-}
+import { S } from '../generated/l10n/s';
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 
@@ -46,15 +31,15 @@ export const OtherUtils = {
 
   getMuteTime(text: string): string {
     const diff = requireServerDateTime(text).getTime() - platform().clock.now();
-    const t = unitTexts();
+    const s = S.current;
     const secs = Math.trunc(diff / 1000);
     const mins = Math.trunc(secs / 60);
     const hours = Math.trunc(mins / 60);
     const days = Math.trunc(hours / 24);
-    if (days > 0) return `${days}${t.day}`;
-    if (hours > 0) return `${hours}${t.hour}`;
-    if (mins < 1) return `${secs}${t.second}`;
-    return `${mins}${t.minute}`;
+    if (days > 0) return `${days}${s.day_ago}`;
+    if (hours > 0) return `${hours}${s.hour_ago}`;
+    if (mins < 1) return `${secs}${s.second_ago}`;
+    return `${mins}${s.minute_ago}`;
   },
 
   formatFileSize(bytes: string | number): string {

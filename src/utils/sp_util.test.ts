@@ -1,9 +1,9 @@
 import { beforeEach, expect, test } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { SpUtil } from './sp_util';
+import { SpUtil, setPreferenceUser } from './sp_util';
 import { put, resetRegistry } from '../core/registry';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
+import { newUserInfoController, registeredUser } from '../views/my/testing/users';
 import { AuthedInfo } from '../views/auth/entity/authed_info';
 
 let p: MemoryPlatform;
@@ -11,6 +11,7 @@ beforeEach(() => {
   p = memoryPlatform();
   setPlatform(p);
   resetRegistry();
+  setPreferenceUser(() => registeredUser.userId);
 });
 
 const user = (id: string, phone = '13800000000') => AuthedInfo.fromJson({ id, phone, nickname: 'n', satoken: 'secret' });
@@ -41,7 +42,7 @@ test.each([
 
 test('message-notify key is scoped by the current user id, bare without one', async () => {
   expect(SpUtil.messageNotifyKey()).toBe('messageNotify');
-  const u = put(new UserInfoController());
+  const u = put(newUserInfoController());
   u.setUserInfo(user('42'));
   await SpUtil.setGlobalMessageNotify(false);
   expect(p.prefs.get('42messageNotify')).toBe(false);
@@ -51,7 +52,7 @@ test('message-notify key is scoped by the current user id, bare without one', as
 });
 
 test('teen mode: an old password counts until the flag is written, which removes it', async () => {
-  put(new UserInfoController()).setUserInfo(user('9'));
+  put(newUserInfoController()).setUserInfo(user('9'));
   p.prefs.set('9minorModePassword', '1234');
   expect(await SpUtil.getMinorModeEnabled()).toBe(true);
   await SpUtil.saveMinorModeEnabled(false);

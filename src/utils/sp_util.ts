@@ -1,7 +1,5 @@
 import { platform } from '../platform';
 import type { PrefValue } from '../platform/kv_store';
-import { tryFind } from '../core/registry';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { AuthedInfo } from '../views/auth/entity/authed_info';
 import { parseJson, isObject, type JsonObject } from '../core/json';
 import { Utils } from './utils';
@@ -52,10 +50,16 @@ const num = (k: string) => readTyped<number>(k, 'number');
 const bool = (k: string) => readTyped<boolean>(k, 'boolean');
 const write = (k: string, v: PrefValue) => prefs().set(k, v);
 
+/** The signed-in user's id (empty when none), for the keys kept per user; the root hands it over. */
+let scopeUserId: () => string = () => '';
+
+/** Installs where user-scoped keys take their user id from; the root resets it with the registry. */
+export function setPreferenceUser(userId: (() => string) | null): void {
+  scopeUserId = userId ?? (() => '');
+}
+
 function currentUserScopedKey(base: string): string {
-  const u = tryFind(UserInfoController);
-  if (!u) return base;
-  return (u.userInfo?.userId && u.userInfo.userId !== 'null' ? u.userInfo.userId : '') + base;
+  return scopeUserId() + base;
 }
 
 /** Decodes a stored user record; absent, empty, "null" and "Null" give none. */
@@ -171,9 +175,7 @@ export const SpUtil = {
 
   /** The user id (or "") directly in front of "messageNotify". */
   messageNotifyKey(): string {
-    const u = tryFind(UserInfoController);
-    const id = u?.userInfo?.userId && u.userInfo.userId !== 'null' ? u.userInfo.userId : '';
-    return id + K.messageNotify;
+    return currentUserScopedKey(K.messageNotify);
   },
   async setGlobalMessageNotify(on: boolean): Promise<boolean> {
     return write(SpUtil.messageNotifyKey(), on);
@@ -207,7 +209,7 @@ export const SpUtil = {
       /* next source */
     }
     try {
-      const id = tryFind(UserInfoController)?.userInfo?.userId?.trim();
+      const id = scopeUserId().trim();
       if (id && id !== 'null') return id;
     } catch {
       /* next source */

@@ -11,7 +11,8 @@ import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
-import { ApiLogin, HOME_DELAY_MS, type PageContext } from './api_login';
+import { HOME_DELAY_MS, LoginSequence, type PageContext } from '../../services/login_sequence';
+import { ApiLogin } from './api_login';
 import { LoginInfo } from './entity/login_info';
 
 let s: RunningServer;
@@ -68,7 +69,7 @@ const passwordLogin = (areaCode?: string) =>
 
 describe('login request bodies', () => {
   test('a password login sends exactly the password keys, with "86" when the page gave no area code', async () => {
-    await ApiLogin.instance.login(ctx, passwordLogin());
+    await find(LoginSequence).login(ctx, passwordLogin());
     const b = bodyOf('auth/login');
     expect(Object.keys(b)).toEqual(['clientVersion', 'osType', 'loginType', 'deviceCode', 'grantType', 'username', 'password', 'clientId', 'areaCode']);
     expect(b).toMatchObject({ osType: '0', loginType: '1', grantType: 'password', areaCode: '86', deviceCode: 'test-device' });
@@ -76,27 +77,27 @@ describe('login request bodies', () => {
   });
 
   test('an SMS login sends phonenumber and smsCode in place of username and password', async () => {
-    await ApiLogin.instance.login(ctx, new LoginInfo({ loginType: '2', grantType: 'sms', phonenumber: user.phone, smsCode: '123456', areaCode: '852' }));
+    await find(LoginSequence).login(ctx, new LoginInfo({ loginType: '2', grantType: 'sms', phonenumber: user.phone, smsCode: '123456', areaCode: '852' }));
     expect(Object.keys(bodyOf('auth/login'))).toEqual(['clientVersion', 'osType', 'loginType', 'deviceCode', 'grantType', 'phonenumber', 'smsCode', 'clientId', 'areaCode']);
     expect(bodyOf('auth/login').areaCode).toBe('852');
   });
 
   test('a one-tap login sends empty phone and code and the carrier token, never username or password', async () => {
-    await ApiLogin.instance.login(ctx, new LoginInfo({ loginType: '4', grantType: 'oneclick', phonenumber: '', smsCode: '', aliYunToken: 'carrier-token' }));
+    await find(LoginSequence).login(ctx, new LoginInfo({ loginType: '4', grantType: 'oneclick', phonenumber: '', smsCode: '', aliYunToken: 'carrier-token' }));
     const b = bodyOf('auth/login');
     expect(b).toMatchObject({ loginType: '4', grantType: 'oneclick', phonenumber: '', smsCode: '', aliYunToken: 'carrier-token' });
     expect('username' in b || 'password' in b).toBe(false);
   });
 
   test('the SMS code request carries the captcha values only when given', async () => {
-    await ApiLogin.instance.getCode(user.phone, { captchaCode: '', captchaUuid: '' });
+    await find(ApiLogin).getCode(user.phone, { captchaCode: '', captchaUuid: '' });
     expect(bodyOf('resource/sms/code')).toEqual({ phonenumber: user.phone });
   });
 });
 
 describe('completion of a sign-in', () => {
   test('stores the login, signs in to the mall, opens the IM link and goes home after one second', async () => {
-    const res = await ApiLogin.instance.login(ctx, passwordLogin('86'));
+    const res = await find(LoginSequence).login(ctx, passwordLogin('86'));
     expect(res.code).toBe(200);
     const token = (res.data as { access_token: string }).access_token;
     expect(AppInitConfig.shared.baseRequestParam.baseMap).toMatchObject({ uid: user.id, satoken: token });
@@ -116,16 +117,16 @@ describe('completion of a sign-in', () => {
 
   test('signing in twice leaves one remembered entry for the account, now last', async () => {
     await SpUtil.saveSwitchAccount('[null]');
-    await ApiLogin.instance.login(ctx, passwordLogin());
-    await ApiLogin.instance.login(ctx, new LoginInfo({ loginType: '1', grantType: 'password', username: SEEDED_USERS[1].phone, password: 'Test1234' }));
-    await ApiLogin.instance.login(ctx, passwordLogin());
+    await find(LoginSequence).login(ctx, passwordLogin());
+    await find(LoginSequence).login(ctx, new LoginInfo({ loginType: '1', grantType: 'password', username: SEEDED_USERS[1].phone, password: 'Test1234' }));
+    await find(LoginSequence).login(ctx, passwordLogin());
     await clock.advance(0);
     expect(JSON.parse((await SpUtil.getSwitchAccount())!).map((e: { id: string }) => e.id)).toEqual([SEEDED_USERS[1].id, user.id]);
   });
 
   test('a profile fetch that fails tells the user and leaves no token behind', async () => {
     overrides.set('app/user/getInfo', { code: 500, msg: '服务繁忙', data: null });
-    const res = await ApiLogin.instance.login(ctx, passwordLogin());
+    const res = await find(LoginSequence).login(ctx, passwordLogin());
     expect(res.code).toBe(200);
     await clock.advance(HOME_DELAY_MS);
     expect(await SpUtil.getToken()).toBeUndefined();
@@ -137,7 +138,7 @@ describe('completion of a sign-in', () => {
   });
 
   test('a wrong password changes nothing and shows the server message', async () => {
-    const res = await ApiLogin.instance.login(ctx, new LoginInfo({ loginType: '1', grantType: 'password', username: user.phone, password: 'bad' }));
+    const res = await find(LoginSequence).login(ctx, new LoginInfo({ loginType: '1', grantType: 'password', username: user.phone, password: 'bad' }));
     expect(res.code).toBe(500);
     expect(p.overlay.toasts).toContain('账号或密码错误');
     expect(await SpUtil.getToken()).toBeUndefined();
@@ -154,18 +155,18 @@ describe('completion of a sign-in', () => {
       body: JSON.stringify({ grantType: 'password', username: user.phone, password: 'Test1234' }),
     })).json();
     overrides.set('auth/login', { code, msg: 'ok', data: login.data });
-    await ApiLogin.instance.login(ctx, passwordLogin());
+    await find(LoginSequence).login(ctx, passwordLogin());
     expect(find(GlobalWebSocketController).linkOrNull !== null).toBe(completes);
   });
 
   test('a page closed before the reply completes nothing; closed before the timer, it stays where it is', async () => {
     shown = false;
-    await ApiLogin.instance.login(ctx, passwordLogin());
+    await find(LoginSequence).login(ctx, passwordLogin());
     expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
     expect(await SpUtil.getToken()).toBeUndefined();
 
     shown = true;
-    await ApiLogin.instance.login(ctx, passwordLogin());
+    await find(LoginSequence).login(ctx, passwordLogin());
     shown = false;
     await clock.advance(HOME_DELAY_MS);
     expect(find(GlobalWebSocketController).linkOrNull).not.toBeNull();

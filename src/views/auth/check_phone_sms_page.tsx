@@ -2,8 +2,11 @@ import './auth.css';
 import { useState } from 'react';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
-import { authTexts as T } from './auth_texts';
+import { S } from '../../generated/l10n';
 import { formatPhone } from './phone_rules';
+
+const CHECK_SMS_PREFIX = '你的手机号 ';
+const CHECK_SMS_QUESTION = '目前能不能接受短信';
 
 /** Asks whether the phone can receive SMS, before the SMS-code login. */
 export default function CheckPhoneSmsPage({ route }: PageProps<{ countryCode?: string; phone?: string }>) {
@@ -20,19 +23,19 @@ export default function CheckPhoneSmsPage({ route }: PageProps<{ countryCode?: s
       </div>
       <div className="auth-center">
         <div>
-          {T.check_sms_prefix}
+          {CHECK_SMS_PREFIX}
           <span className="auth-blue">
             {countryCode} {formatPhone(phone)}
           </span>
         </div>
-        <div>{T.check_sms_question}</div>
+        <div>{CHECK_SMS_QUESTION}</div>
       </div>
       <div className="auth-bottom">
         <button type="button" className="auth-primary" onClick={() => void appNavigator.toNamed('/smsCodeLogin', { arguments: { countryCode, phone } })}>
-          {T.can_receive_sms}
+          {S.current.can_receive_sms}
         </button>
         <button type="button" className="auth-secondary" onClick={() => appNavigator.back()}>
-          {T.cannot_receive_sms}
+          {S.current.cannot_receive_sms}
         </button>
       </div>
     </div>

@@ -1,12 +1,17 @@
 import './auth.css';
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '../../router/route_types';
+import { find } from '../../core/registry';
+import { S } from '../../generated/l10n';
+import { AppInitConfig } from '../../services/app_init_config';
+import { LoginSequence } from '../../services/login_sequence';
 import { SpUtil } from '../../utils/sp_util';
-import { authTexts as T } from './auth_texts';
 import { authSettings } from './auth_settings';
 import { PrivacyView } from './privacy_view';
 import { usePageContext, openPrivacyWebView } from './page_hooks';
-import { acceptPrivacyPolicy, checkLogin } from './login_help_logic';
+import { acceptPrivacyPolicy } from './login_help_logic';
+
+const APP_NAME = '朔岚汀';
 
 type GateState = 'working' | 'consent' | 'closed';
 
@@ -19,7 +24,7 @@ export default function LoginHelp(_: PageProps) {
     void (async () => {
       const consent = await SpUtil.hasAcceptedPrivacyPolicy();
       if (!ctx.mounted()) return;
-      if (consent) await checkLogin(ctx);
+      if (consent) await find(LoginSequence).restoreStoredLogin(ctx);
       else setState('consent');
     })();
   }, [ctx]);
@@ -27,27 +32,27 @@ export default function LoginHelp(_: PageProps) {
   if (state === 'closed') return <div className="closed-screen" data-testid="closed-screen" />;
 
   const onTap = (link: string) => {
-    if (link === T.login_agreement_tip_2) void openPrivacyWebView(authSettings.userAgreementUrl());
-    else if (link === T.login_agreement_tip_4) void openPrivacyWebView(authSettings.privacyPolicyUrl());
+    if (link === S.current.login_agreement_tip_2) void openPrivacyWebView(authSettings.userAgreementUrl());
+    else if (link === S.current.login_agreement_tip_4) void openPrivacyWebView(authSettings.privacyPolicyUrl());
   };
   const agree = async () => {
     if (agreed.current) return;
     agreed.current = true;
-    await acceptPrivacyPolicy();
-    if (ctx.mounted()) await checkLogin(ctx);
+    await acceptPrivacyPolicy(find(AppInitConfig));
+    if (ctx.mounted()) await find(LoginSequence).restoreStoredLogin(ctx);
   };
   return (
     <div className="auth-page" style={{ position: 'relative' }}>
-      <div className="launch-bg">{T.app_name}</div>
+      <div className="launch-bg">{APP_NAME}</div>
       {state === 'consent' && (
         <div className="consent-mask" role="dialog" aria-modal="true" data-testid="consent-dialog">
           <div className="consent-panel">
-            <div className="consent-title">{T.initial_privacy_dialog_title}</div>
+            <div className="consent-title">{S.current.initial_privacy_dialog_title}</div>
             <div className="consent-divider" />
             <div className="consent-text">
               <PrivacyView
-                text={T.initial_privacy_dialog_content}
-                links={[T.login_agreement_tip_2, T.login_agreement_tip_4]}
+                text={S.current.initial_privacy_dialog_content}
+                links={[S.current.login_agreement_tip_2, S.current.login_agreement_tip_4]}
                 linkClassName="consent-link"
                 onTap={onTap}
               />
@@ -55,11 +60,11 @@ export default function LoginHelp(_: PageProps) {
             <div className="consent-divider" />
             <div className="consent-buttons">
               <button type="button" data-testid="consent-disagree" onClick={() => setState('closed')}>
-                {T.initial_privacy_dialog_disagree}
+                {S.current.initial_privacy_dialog_disagree}
               </button>
               <span className="consent-vdivider" />
               <button type="button" className="consent-agree" data-testid="consent-agree" onClick={() => void agree()}>
-                {T.initial_privacy_dialog_agree}
+                {S.current.initial_privacy_dialog_agree}
               </button>
             </div>
           </div>

@@ -13,7 +13,8 @@ import { SpUtil } from '../../utils/sp_util';
 import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { AuthedInfo } from './entity/authed_info';
-import { checkLogin, splitPrivacyText, acceptPrivacyPolicy } from './login_help_logic';
+import { LoginSequence } from '../../services/login_sequence';
+import { splitPrivacyText, acceptPrivacyPolicy } from './login_help_logic';
 
 let s: RunningServer;
 beforeAll(async () => {
@@ -60,7 +61,7 @@ describe('consent', () => {
   });
 
   test('agreeing stores both preferences', async () => {
-    await acceptPrivacyPolicy();
+    await acceptPrivacyPolicy(find(AppInitConfig));
     expect([p.prefs.get('firstOpenAppKey'), p.prefs.get('privacyPolicyAcceptedVersion')]).toEqual([false, 3]);
   });
 });
@@ -72,7 +73,7 @@ describe('stored-login check', () => {
     ['the phone stored as "null"', { phone: 'null', token: 'x' }],
   ])('%s goes to the phone login', async (_, fields) => {
     if (fields) await stored(fields);
-    await checkLogin(ctx);
+    await find(LoginSequence).restoreStoredLogin(ctx);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
     expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
   });
@@ -80,7 +81,7 @@ describe('stored-login check', () => {
   test('a valid stored login is restored onto the home page with the IM link and the request token', async () => {
     const token = issueToken(s.db, user.id);
     await stored({ phone: user.phone, token });
-    await checkLogin(ctx);
+    await find(LoginSequence).restoreStoredLogin(ctx);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
     expect(find(UserInfoController).userInfo).toMatchObject({ userId: user.id, nickname: user.nickname, token });
     expect(AppInitConfig.shared.baseRequestParam.baseMap.satoken).toBe(token);
@@ -89,7 +90,7 @@ describe('stored-login check', () => {
 
   test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {
     await stored({ phone: user.phone, token: 'revoked-token' });
-    await checkLogin(ctx);
+    await find(LoginSequence).restoreStoredLogin(ctx);
     await clock.advance(20);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
     expect(find(GlobalWebSocketController).linkOrNull).toBeNull();

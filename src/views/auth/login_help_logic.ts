@@ -1,58 +1,14 @@
-import { find } from '../../core/registry';
-import { Utils } from '../../utils/utils';
 import { SpUtil } from '../../utils/sp_util';
-import { OtherUtils } from '../../utils/other_utils';
-import { AppInitConfig } from '../../services/app_init_config';
-import { appNavigator } from '../../router/app_navigator';
-import { AppPushIntegration } from '../../services/push/app_push_integration';
-import { UserInfoController } from '../my/controller/user_info_controller';
-import { ShopInfoModel } from './entity/shop_info_model';
-import { ApiLogin, type PageContext } from './api_login';
-import { openImLink } from './im_link';
-import type { AuthedInfo } from './entity/authed_info';
-import { debugLog } from '../../core/log';
 
-/** A stored login is usable when it has both a phone and a token. */
-export function isValidStoredLogin(info: AuthedInfo | undefined): info is AuthedInfo {
-  return !!info && !Utils.isEmpty(info.phone) && !Utils.isEmpty(info.token);
-}
-
-/**
- * Restores the stored login and goes home, or goes to the phone login. When the profile fetch
- * ended the session, the gate does not go on with the stale record.
- */
-export async function checkLogin(ctx: PageContext): Promise<void> {
-  void find(AppPushIntegration).initIfAndroid();
-  const stored = await SpUtil.getUserLoginInfo();
-  if (!isValidStoredLogin(stored)) {
-    void appNavigator.offAllNamed('/phoneLogin');
-    return;
-  }
-  const users = find(UserInfoController);
-  users.setUserInfo(stored);
-  AppInitConfig.shared.updateBaseMap(stored.userId ?? '', stored.token ?? '');
-  await users.getUserInfo();
-  if (!users.isLogin) {
-    debugLog('[LoginHelp] the stored login has ended: phone login');
-    void appNavigator.offAllNamed('/phoneLogin');
-    return;
-  }
-  const record = users.userInfo ?? stored;
-  const shop = await SpUtil.getMerchantLoginInfo();
-  users.setShopInfo(shop ? ShopInfoModel.fromJson(shop) : null);
-  void ApiLogin.instance.refreshMallLoginInfo({ needLoading: false });
-  const deviceCode = await OtherUtils.getDeviceCode();
-  openImLink(record.userId ?? '', record.token ?? '', deviceCode);
-  void find(AppPushIntegration).onLoginSuccess(record.userId ?? '');
-  if (!ctx.mounted()) return;
-  void appNavigator.offAllNamed('/home');
-  find(AppPushIntegration).onHomeNavigationCompleted();
+/** What the consent needs of the start-up configuration. */
+export interface RemoteClientConfig {
+  loadRemoteClientConfig(): Promise<void>;
 }
 
 /** Stores the consent and loads the remote configuration; its failures are ignored there. */
-export async function acceptPrivacyPolicy(): Promise<void> {
+export async function acceptPrivacyPolicy(config: RemoteClientConfig): Promise<void> {
   await SpUtil.saveFirstOpenApp();
-  await AppInitConfig.shared.loadRemoteClientConfig();
+  await config.loadRemoteClientConfig();
 }
 
 export interface PrivacyPiece {

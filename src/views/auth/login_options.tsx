@@ -1,5 +1,5 @@
 import { appNavigator } from '../../router/app_navigator';
-import { authTexts as T } from './auth_texts';
+import { S } from '../../generated/l10n';
 
 export interface LoginOptionsProps {
   onMore: () => void;
@@ -16,11 +16,11 @@ export function LoginOptions({ onMore, countryCode, phone }: LoginOptionsProps) 
         className="auth-link"
         onClick={() => void appNavigator.toNamed('/resetPasswordVerify', { arguments: { countryCode, phone: phone ?? '' } })}
       >
-        {T.login_recover_pwd}
+        {S.current.login_recover_pwd}
       </button>
       <span className="auth-options-bar" />
       <button type="button" className="auth-link" onClick={onMore}>
-        {T.login_more}
+        {S.current.login_more}
       </button>
     </div>
   );

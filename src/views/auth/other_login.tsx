@@ -4,8 +4,10 @@ import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
-import { authTexts as T } from './auth_texts';
+import { S } from '../../generated/l10n';
 import { authSettings } from './auth_settings';
+import { find } from '../../core/registry';
+import { LoginSequence } from '../../services/login_sequence';
 import { ApiLogin } from './api_login';
 import { LoginInfo, LoginParams } from './entity/login_info';
 import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
@@ -67,24 +69,24 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
       mode === LoginMode.password
         ? new LoginInfo({ loginType: '1', grantType: 'password', username: f.tel, password: f.pwd, areaCode: areaCodeDigits(areaCode) })
         : new LoginInfo({ loginType: '2', grantType: 'sms', phonenumber: f.tel, smsCode: f.code, areaCode: areaCodeDigits(areaCode) });
-    void ApiLogin.instance.login(ctx, info);
+    void find(LoginSequence).login(ctx, info);
   };
 
   const handleSubmit = () => {
-    if (form.tel === '') return void IMToast.showToast(T.login_error_tip_1);
-    if (!phoneValid) return void IMToast.showToast(T.login_error_tip_2);
-    if (mode === LoginMode.password && form.pwd === '') return void IMToast.showToast(T.login_error_tip_3);
-    if (mode === LoginMode.sms && form.code === '') return void IMToast.showToast(T.login_error_tip_4);
+    if (form.tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
+    if (!phoneValid) return void IMToast.showToast(S.current.login_error_tip_2);
+    if (mode === LoginMode.password && form.pwd === '') return void IMToast.showToast(S.current.login_error_tip_3);
+    if (mode === LoginMode.sms && form.code === '') return void IMToast.showToast(S.current.login_error_tip_4);
     if (form.agree) login();
     else setAgreementOpen(true);
   };
 
   const getCode = () => {
-    if (form.tel === '') return void IMToast.showToast(T.login_error_tip_1);
-    if (!phoneValid) return void IMToast.showToast(T.login_error_tip_2);
+    if (form.tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
+    if (!phoneValid) return void IMToast.showToast(S.current.login_error_tip_2);
     const tel = form.tel;
     openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await ApiLogin.instance.getCode(tel, { captchaCode, captchaUuid });
+      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
       if (res.isSuccess && ctx.mounted()) countdown.start();
     });
   };
@@ -98,13 +100,13 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
       </div>
       <div className="auth-body">
         <h1 className="auth-title" style={{ marginBottom: 24 }}>
-          {T.login_phone_title}
+          {S.current.login_phone_title}
         </h1>
         <div className="auth-card">
           <div className="auth-row">
-            <span className="auth-row-label">{T.set_privacy_tip_2_2}</span>
+            <span className="auth-row-label">{S.current.set_privacy_tip_2_2}</span>
             {phone === '' ? (
-              <span className="auth-row-value auth-grey">{T.login_phone_placeholder}</span>
+              <span className="auth-row-value auth-grey">{S.current.login_phone_placeholder}</span>
             ) : (
               <>
                 <span className="auth-grey">{areaCode}</span>
@@ -116,19 +118,19 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
           </div>
           {mode === LoginMode.password ? (
             <div className="auth-row">
-              <span className="auth-row-label">{T.login_password}</span>
+              <span className="auth-row-label">{S.current.login_password}</span>
               <input
                 className="auth-input"
                 type={form.isVisiblePwd ? 'password' : 'text'}
                 aria-label="password"
-                placeholder={T.login_password_tip}
+                placeholder={S.current.login_password_tip}
                 value={form.pwd}
                 onChange={(e) => set({ pwd: e.target.value })}
               />
               <button
                 type="button"
                 className="auth-code-btn"
-                title={form.isVisiblePwd ? T.login_show_password : T.login_hide_password}
+                title={form.isVisiblePwd ? S.current.login_show_password : S.current.login_hide_password}
                 onClick={() => set({ isVisiblePwd: !form.isVisiblePwd })}
               >
                 <EyeIcon hidden={form.isVisiblePwd} />
@@ -136,12 +138,12 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
             </div>
           ) : (
             <div className="auth-row">
-              <span className="auth-row-label">{T.Verification_code}</span>
+              <span className="auth-row-label">{S.current.Verification_code}</span>
               <input
                 className="auth-input"
                 inputMode="numeric"
                 aria-label="sms code"
-                placeholder={T.login_code_hit}
+                placeholder={S.current.login_code_hit}
                 value={form.code}
                 maxLength={6}
                 onChange={(e) => set({ code: digitsOnly(e.target.value, 6) })}
@@ -151,7 +153,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
                   ×
                 </button>
               )}
-              <button type="button" className="auth-code-btn" data-testid="code-button" title={T.login_get_code} disabled={!countdown.idle} onClick={getCode}>
+              <button type="button" className="auth-code-btn" data-testid="code-button" title={S.current.login_get_code} disabled={!countdown.idle} onClick={getCode}>
                 {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
               </button>
             </div>
@@ -163,25 +165,25 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
           data-testid="mode-switch"
           onClick={() => setMode(mode === LoginMode.sms ? LoginMode.password : LoginMode.sms)}
         >
-          {mode === LoginMode.sms ? T.login_account_psw_tip : T.login_with_sms_code}
+          {mode === LoginMode.sms ? S.current.login_account_psw_tip : S.current.login_with_sms_code}
         </button>
         <div className="auth-agree">
           <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
             {form.agree ? '✓' : ''}
           </button>
           <span>
-            {T.login_agreement_read_prefix}
+            {S.current.login_agreement_read_prefix}
             <span className="auth-inline-link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
-              {T.login_agreement_tip_2}
+              {S.current.login_agreement_tip_2}
             </span>
-            {T.login_agreement_tip_3}
+            {S.current.login_agreement_tip_3}
             <span className="auth-inline-link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
-              {T.login_agreement_tip_4}
+              {S.current.login_agreement_tip_4}
             </span>
           </span>
         </div>
         <button type="button" className="auth-primary" data-testid="login-submit" disabled={!canSubmit} onClick={handleSubmit}>
-          {T.login_login_tip}
+          {S.current.login_login_tip}
         </button>
         <LoginOptions countryCode={areaCode} phone={form.tel} onMore={() => setMore(true)} />
       </div>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { PageContext } from './api_login';
+import type { PageContext } from '../../services/login_sequence';
 import { SmsCountdown } from './sms_countdown';
 import { appNavigator } from '../../router/app_navigator';
 import type { CaptchaCallback } from '../dialog/captcha_vm';

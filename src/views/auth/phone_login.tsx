@@ -7,21 +7,23 @@ import { IMToast } from '../../components/toast/im_toast';
 import { platform } from '../../platform';
 import { SpUtil } from '../../utils/sp_util';
 import { debugLog } from '../../core/log';
-import { authTexts as T } from './auth_texts';
+import { S } from '../../generated/l10n';
+import { find } from '../../core/registry';
+import { LoginSequence } from '../../services/login_sequence';
 import { ApiLogin } from './api_login';
 import { usePageContext, blurOnEmptyTap } from './page_hooks';
 import { LoginOptions } from './login_options';
 import { PauseHomeEmbeddedVideoPlaybackEvent, EmbeddedVideoChromeResyncEvent } from './auth_events';
-import { areaCodeDigits, digitsOnly, isLoginPhoneValid, parseRegisteredFlag, phoneMaxLength } from './phone_rules';
+import { DEFAULT_REGION_NAME, areaCodeDigits, digitsOnly, isLoginPhoneValid, parseRegisteredFlag, phoneMaxLength } from './phone_rules';
 import { quickLoginSdk } from './one_tap/quick_login_port';
 import { buildQuickLoginAliAuthModel, evaluateQuickLoginAvailability, quickLoginHandler } from './one_tap/quick_login';
-import { showCountryRegionPicker } from '../../widgets/country_region_picker/country_region_picker';
+import { showCountryRegionPicker } from './country_region_picker/country_region_picker';
 import { LoginMoreDialog, openPhoneRegister } from '../dialog/login_more_dialog';
 
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
 export default function PhoneLogin(_: PageProps) {
   const ctx = usePageContext();
-  const [regionName, setRegionName] = useState(T.default_region_name);
+  const [regionName, setRegionName] = useState(DEFAULT_REGION_NAME);
   const [dialCode, setDialCode] = useState('+86');
   const [submitting, setSubmitting] = useState(false);
   const [tel, setTel] = useState('');
@@ -40,7 +42,7 @@ export default function PhoneLogin(_: PageProps) {
           const available = await evaluateQuickLoginAvailability(sdk);
           if (!ctx.mounted() || !available) return;
           if (!(await SpUtil.hasAcceptedPrivacyPolicy())) return;
-          release = sdk.listen(quickLoginHandler(sdk, ctx.mounted, (info) => void ApiLogin.instance.login(ctx, info)));
+          release = sdk.listen(quickLoginHandler(sdk, ctx.mounted, (info) => void find(LoginSequence).login(ctx, info)));
           await sdk.init(buildQuickLoginAliAuthModel(false));
         } catch (e) {
           debugLog(`[QuickLogin] ${(e as Error)?.message ?? String(e)}`);
@@ -70,8 +72,8 @@ export default function PhoneLogin(_: PageProps) {
   };
 
   const handleSubmit = async () => {
-    if (tel === '') return void IMToast.showToast(T.login_error_tip_1);
-    if (!isLoginPhoneValid(tel, dialCode)) return void IMToast.showToast(T.login_error_tip_2);
+    if (tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
+    if (!isLoginPhoneValid(tel, dialCode)) return void IMToast.showToast(S.current.login_error_tip_2);
     if (submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
@@ -80,7 +82,7 @@ export default function PhoneLogin(_: PageProps) {
       if (ctx.mounted()) setSubmitting(false);
     };
     try {
-      const res = await ApiLogin.instance.checkPhone(tel, areaCodeDigits(dialCode));
+      const res = await find(ApiLogin).checkPhone(tel, areaCodeDigits(dialCode));
       if (!res.isSuccess) return done();
       const registered = parseRegisteredFlag(res.data);
       done();
@@ -97,18 +99,18 @@ export default function PhoneLogin(_: PageProps) {
     <div className="auth-page" data-testid="phone-login" onClick={blurOnEmptyTap}>
       <div className="auth-bar" />
       <div className="auth-body">
-        <h1 className="auth-title">{T.login_phone_title}</h1>
-        <p className="auth-subtitle">{T.login_phone_subtitle}</p>
+        <h1 className="auth-title">{S.current.login_phone_title}</h1>
+        <p className="auth-subtitle">{S.current.login_phone_subtitle}</p>
         <div className="auth-card">
           <div className="auth-row auth-row-button" role="button" onClick={() => void pickRegion()}>
-            <span className="auth-row-label">{T.login_region_label}</span>
+            <span className="auth-row-label">{S.current.login_region_label}</span>
             <span className="auth-row-value" style={{ textAlign: 'right' }}>
               {regionName}
             </span>
             <span className="auth-grey">›</span>
           </div>
           <div className="auth-row">
-            <span className="auth-row-label">{T.set_privacy_tip_2_2}</span>
+            <span className="auth-row-label">{S.current.set_privacy_tip_2_2}</span>
             <span className="auth-grey">{dialCode}</span>
             <input
               ref={input}
@@ -116,7 +118,7 @@ export default function PhoneLogin(_: PageProps) {
               type="tel"
               inputMode="numeric"
               aria-label="phone"
-              placeholder={T.login_phone_placeholder}
+              placeholder={S.current.login_phone_placeholder}
               value={tel}
               maxLength={max}
               onChange={(e) => setTel(digitsOnly(e.target.value, max))}
@@ -128,9 +130,9 @@ export default function PhoneLogin(_: PageProps) {
             )}
           </div>
         </div>
-        <p className="auth-hint">{T.login_use_registered_tip}</p>
+        <p className="auth-hint">{S.current.login_use_registered_tip}</p>
         <button type="button" className="auth-primary" data-testid="phone-submit" disabled={!canSubmit} onClick={() => void handleSubmit()}>
-          {T.login_agree_continue}
+          {S.current.login_agree_continue}
         </button>
         <LoginOptions countryCode={dialCode} phone={tel} onMore={() => setMore(true)} />
       </div>

@@ -1,5 +1,8 @@
 import { Utils } from '../../utils/utils';
 
+/** The region a phone entry starts with, named as the region list names it. */
+export const DEFAULT_REGION_NAME = '中国大陆';
+
 /** Mainland China: the dial code's digits, without a leading "00", are "86". */
 export function isChinaMainlandAreaCode(dialCode: string): boolean {
   let d = dialCode.replace(/[^0-9]/g, '');

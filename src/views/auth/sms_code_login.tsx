@@ -5,11 +5,15 @@ import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { Utils } from '../../utils/utils';
-import { authTexts as T } from './auth_texts';
+import { S } from '../../generated/l10n';
+import { find } from '../../core/registry';
+import { LoginSequence } from '../../services/login_sequence';
 import { ApiLogin } from './api_login';
 import { LoginInfo } from './entity/login_info';
 import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { areaCodeDigits, digitsOnly, formatPhone } from './phone_rules';
+
+const SMS_LOGIN_HEADING = '你可以通过手机号+短信验证码登录';
 
 /** SMS-code login for a known phone number. */
 const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; phone?: string }>) => {
@@ -23,21 +27,21 @@ const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; 
   const canSubmit = form.tel !== '' && form.code !== '';
 
   const getCode = () => {
-    if (form.tel === '') return void IMToast.showToast(T.login_error_tip_1);
-    if (!Utils.checkTel(form.tel)) return void IMToast.showToast(T.login_error_tip_2);
+    if (form.tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
+    if (!Utils.checkTel(form.tel)) return void IMToast.showToast(S.current.login_error_tip_2);
     const tel = form.tel;
     openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await ApiLogin.instance.getCode(tel, { captchaCode, captchaUuid });
+      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
       if (res.isSuccess && ctx.mounted()) countdown.start();
     });
   };
 
   const handleSubmit = () => {
-    if (form.tel === '') return void IMToast.showToast(T.login_error_tip_1);
-    if (!Utils.checkTel(form.tel)) return void IMToast.showToast(T.login_error_tip_2);
-    if (form.code === '') return void IMToast.showToast(T.login_error_tip_4);
+    if (form.tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
+    if (!Utils.checkTel(form.tel)) return void IMToast.showToast(S.current.login_error_tip_2);
+    if (form.code === '') return void IMToast.showToast(S.current.login_error_tip_4);
     const info = new LoginInfo({ loginType: '2', grantType: 'sms', phonenumber: form.tel, smsCode: form.code, areaCode: areaCodeDigits(countryCode) });
-    void ApiLogin.instance.login(ctx, info);
+    void find(LoginSequence).login(ctx, info);
   };
 
   return (
@@ -49,18 +53,18 @@ const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; 
       </div>
       <div className="auth-body" style={{ flex: 1 }}>
         <h1 className="auth-title" style={{ fontSize: 'calc(20 * var(--u))' }}>
-          {T.sms_login_heading}
+          {SMS_LOGIN_HEADING}
         </h1>
         <div className="auth-blue" style={{ fontSize: 'calc(16 * var(--u))' }}>
           {countryCode} {formatPhone(phone)}
         </div>
         <div className="auth-sms-row">
-          <span className="auth-row-label">{T.Verification_code}</span>
+          <span className="auth-row-label">{S.current.Verification_code}</span>
           <input
             className="auth-input"
             inputMode="numeric"
             aria-label="sms code"
-            placeholder={T.login_code_hit}
+            placeholder={S.current.login_code_hit}
             value={form.code}
             maxLength={6}
             onChange={(e) => setForm({ ...form, code: digitsOnly(e.target.value, 6) })}
@@ -71,11 +75,11 @@ const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; 
             </button>
           )}
           <button type="button" className="auth-code-btn" onClick={() => countdown.idle && getCode()}>
-            {countdown.idle ? T.login_get_code : T.login_get_code_time_after(countdown.seconds)}
+            {countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)}
           </button>
         </div>
         <button type="button" className="auth-primary auth-sms-submit" disabled={!canSubmit} onClick={handleSubmit}>
-          {T.login_with_sms_code}
+          {S.current.login_with_sms_code}
         </button>
       </div>
     </div>

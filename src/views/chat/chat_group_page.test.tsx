@@ -12,6 +12,7 @@ import { SessionListModel } from '../message/entity/session_model/session_list_m
 import { GroupController } from './group/controller/group_controller';
 import { GroupModel } from './group/entity/group_model';
 import ChatGroupPage from './chat_group_page';
+import { groupDeps } from './group/testing/groups';
 
 installAntdRenderAdapter();
 
@@ -28,7 +29,7 @@ beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
   appNavigator._reset();
-  groups = new HeldGroups();
+  groups = new HeldGroups(groupDeps());
   put<GroupController>(groups, GroupController);
 });
 afterEach(cleanup);

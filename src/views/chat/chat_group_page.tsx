@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PeopleIcon, SoundWaveIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
-import { tryFind } from '../../core/registry';
+import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import { eventBus } from '../../event/event_bus';
 import type { PageProps } from '../../router/route_types';
@@ -51,7 +51,7 @@ function groupChatDeps(): GroupChatDeps {
     checkLiving: (groupId) => startRequest(HttpApiRequest.get('api/voice/chat/room/check/living').setParams({ groupId })),
     pickMembers: async (args) => (appNavigator.has('/memberGroup') ? ((await appNavigator.toNamed<PickedMember[] | null>('/memberGroup', { arguments: args })) ?? null) : null),
     sendGroup: (g, c, t, parentFp) => MessageHelp.sendGroupMessage(g, c, t, { parentFp }),
-    reportAt: (c, all, ids) => ApiGroup.instance.setGroupAtUserList(c, all, ids),
+    reportAt: (c, all, ids) => find(ApiGroup).setGroupAtUserList(c, all, ids),
   };
 }
 

@@ -13,6 +13,7 @@ import {
   resolveNewFriendRequestAction,
 } from './utils/new_friend_request_state';
 
+const api = new ApiContact();
 let http: ReturnType<typeof fakeHttp>;
 beforeEach(() => {
   setPlatform(memoryPlatform());
@@ -27,14 +28,14 @@ describe('requests', () => {
     ['abc', '1', 'app/user/blacklist/add', { toUid: 'abc' }],
     ['', '1', 'app/user/blacklist/add', {}],
   ])('addBlackList(%s, %s) → %s', async (uid, type, path, query) => {
-    await ApiContact.instance.addBlackList(uid, type);
+    await api.addBlackList(uid, type);
     expect(http.sent[0].path).toBe(path);
     expect(http.sent[0].params).toEqual(Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])));
   });
 
   test('sendAddFriends leaves out an empty group id and sends a non-numeric friend id as null', async () => {
-    await ApiContact.instance.sendAddFriends('1', 'x9', 'hi', '');
-    await ApiContact.instance.sendAddFriends('2', '42', 'hi', '7');
+    await api.sendAddFriends('1', 'x9', 'hi', '');
+    await api.sendAddFriends('2', '42', 'hi', '7');
     expect(http.sent.map((s) => s.params)).toEqual([
       { srcFrom: '1', friendId: null, desc: 'hi' },
       { srcFrom: '2', friendId: 42, desc: 'hi', groupId: '7' },

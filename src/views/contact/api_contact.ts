@@ -12,11 +12,6 @@ const run = (r: HttpApiRequest): Promise<BaseResponse> => startRequest(r);
 
 /** Client of the friend, friend-tag, blacklist and user-search endpoints: one request per operation. */
 export class ApiContact {
-  private static _instance?: ApiContact;
-  static get instance(): ApiContact {
-    return (this._instance ??= new ApiContact());
-  }
-
   // friends
 
   friendList(): Promise<BaseResponse> {
@@ -59,6 +54,16 @@ export class ApiContact {
 
   setFriendRemark(friendId: string, desc: string, remark: string): Promise<BaseResponse> {
     return run(HttpApiRequest.post('app/friend/setRemarkOrDesc').setParams({ friendId, desc, remark }).errorToast().needLoading(true));
+  }
+
+  /** Unread counters of the post interaction inbox. */
+  postInteractionUnreadCount(): Promise<BaseResponse> {
+    return run(HttpApiRequest.get('app/post/inter/count/unread').setParams({ type: 1 }));
+  }
+
+  /** Unread counters of the circle interaction inbox. */
+  circleInteractionUnreadCount(): Promise<BaseResponse> {
+    return run(HttpApiRequest.get('app/circle/postInter/count/unread').setParams({ type: 1 }));
   }
 
   // friend tags

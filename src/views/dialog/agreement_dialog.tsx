@@ -1,5 +1,5 @@
 import './dialog.css';
-import { authTexts as T } from '../auth/auth_texts';
+import { S } from '../../generated/l10n';
 import { authSettings } from '../auth/auth_settings';
 import { openPrivacyWebView } from '../auth/page_hooks';
 
@@ -13,21 +13,21 @@ export function AgreementDialog({ listener, onClose }: { listener: OnDialogClick
     <div className="app-dialog-mask" onClick={onClose} role="dialog" aria-modal="true">
       <div className="app-dialog-card" onClick={(e) => e.stopPropagation()}>
         <div className="app-dialog-title" style={{ color: '#000' }}>
-          {T.agreement_dialog_title}
+          {S.current.agreement_dialog_title}
         </div>
         <div className="app-dialog-body">
-          {T.agreement_dialog_content}
+          {S.current.agreement_dialog_content}
           <span className="app-dialog-link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
-            {T.login_agreement_tip_2}
+            {S.current.login_agreement_tip_2}
           </span>
-          {T.agreement_dialog_content_gentle}
+          {S.current.agreement_dialog_content_gentle}
           <span className="app-dialog-link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
-            {T.login_agreement_tip_4}
+            {S.current.login_agreement_tip_4}
           </span>
         </div>
         <div className="app-dialog-actions">
           <button type="button" className="cancel" onClick={onClose}>
-            {T.agreement_dialog_cancel}
+            {S.current.agreement_dialog_cancel}
           </button>
           <span className="vdivider" />
           <button
@@ -39,7 +39,7 @@ export function AgreementDialog({ listener, onClose }: { listener: OnDialogClick
               listener.onConfirm();
             }}
           >
-            {T.agreement_dialog_confirm}
+            {S.current.agreement_dialog_confirm}
           </button>
         </div>
       </div>

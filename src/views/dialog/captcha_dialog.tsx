@@ -4,12 +4,16 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
-import { authTexts as T } from '../auth/auth_texts';
+import { S } from '../../generated/l10n';
+import { find } from '../../core/registry';
+import { ApiLogin } from '../auth/api_login';
 import { CaptchaVm, type CaptchaCallback } from './captcha_vm';
+
+const CAPTCHA_REFRESH = '点击刷新验证码';
 
 /** The image captcha in front of every SMS-code request. */
 const CaptchaPage = observer(({ route }: PageProps<{ onCaptchaResult?: CaptchaCallback }>) => {
-  const [vm] = useState(() => new CaptchaVm(route.arguments?.onCaptchaResult ?? (() => {}), () => route.pop()));
+  const [vm] = useState(() => new CaptchaVm(route.arguments?.onCaptchaResult ?? (() => {}), () => route.pop(), find(ApiLogin)));
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   useEffect(() => {
     void vm.loadCaptcha();
@@ -30,14 +34,14 @@ const CaptchaPage = observer(({ route }: PageProps<{ onCaptchaResult?: CaptchaCa
           ×
         </button>
       </div>
-      <div className="captcha-title">{T.login_captcha_hint}</div>
+      <div className="captcha-title">{S.current.login_captcha_hint}</div>
       <button type="button" className="captcha-box" data-testid="captcha-image" onClick={() => void vm.loadCaptcha()}>
         {vm.isLoading ? (
           <SpinKitCircle />
         ) : image ? (
           <img alt="captcha" src={`data:${image.mime};base64,${image.base64}`} />
         ) : (
-          <span className="captcha-refresh">{T.captcha_refresh}</span>
+          <span className="captcha-refresh">{CAPTCHA_REFRESH}</span>
         )}
       </button>
       <div className="captcha-inputs">

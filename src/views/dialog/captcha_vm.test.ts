@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { HttpApiRequest } from '../../http/http_api_request';
+import { signedOutUser } from '../../core/current_user';
+import { ApiLogin } from '../auth/api_login';
 import { CaptchaVm, decodeCaptchaImage } from './captcha_vm';
 
 let reply: unknown;
@@ -19,6 +21,7 @@ function make() {
       calls.push([c, u]);
     },
     () => closes++,
+    new ApiLogin({ currentUser: signedOutUser }),
   );
   return { vm, calls, closes: () => closes };
 }

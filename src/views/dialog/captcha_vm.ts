@@ -1,7 +1,11 @@
 import { makeObservable, observable, action } from 'mobx';
 import { isObject } from '../../core/json';
-import { isSuccessCode } from '../../http/base_response';
-import { ApiLogin } from '../auth/api_login';
+import { isSuccessCode, type BaseResponse } from '../../http/base_response';
+
+/** The captcha endpoint. */
+export interface CaptchaApi {
+  getCaptcha(): Promise<BaseResponse>;
+}
 
 export type CaptchaCallback = (code: string, uuid: string) => Promise<void> | void;
 
@@ -61,6 +65,7 @@ export class CaptchaVm {
   constructor(
     private readonly onCaptchaResult: CaptchaCallback,
     private readonly close: () => void,
+    private readonly api: CaptchaApi,
   ) {
     makeObservable<CaptchaVm, 'applyReply'>(this, {
       uuid: observable,
@@ -80,7 +85,7 @@ export class CaptchaVm {
 
   async loadCaptcha(): Promise<void> {
     this.isLoading = true;
-    const res = await ApiLogin.instance.getCaptcha();
+    const res = await this.api.getCaptcha();
     if (!this.alive) return;
     this.applyReply(res.code, res.data);
   }

@@ -3,7 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { eventBus } from '../../event/event_bus';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
-import { authTexts as T } from '../auth/auth_texts';
+import { S } from '../../generated/l10n';
 import { EmbeddedVideoChromeResyncEvent } from '../auth/auth_events';
 
 /** After "前往登录": the remembered account's login page, else the phone login. */
@@ -22,8 +22,8 @@ export async function goToLoginPage(): Promise<void> {
 export function LoginDialog({ close }: { close: () => void }) {
   return (
     <div className="app-dialog-card" style={{ margin: 0, maxWidth: 'none' }}>
-      <div className="app-dialog-title">{T.login_dialog_title}</div>
-      <div className="app-dialog-body">{T.login_dialog_content}</div>
+      <div className="app-dialog-title">{S.current.login_dialog_title}</div>
+      <div className="app-dialog-body">{S.current.login_dialog_content}</div>
       <div className="app-dialog-actions">
         <button
           type="button"
@@ -33,7 +33,7 @@ export function LoginDialog({ close }: { close: () => void }) {
             eventBus.fire(new EmbeddedVideoChromeResyncEvent());
           }}
         >
-          {T.login_dialog_cancel}
+          {S.current.login_dialog_cancel}
         </button>
         <span className="vdivider" />
         <button
@@ -44,7 +44,7 @@ export function LoginDialog({ close }: { close: () => void }) {
             void goToLoginPage();
           }}
         >
-          {T.login_dialog_confirm}
+          {S.current.login_dialog_confirm}
         </button>
       </div>
     </div>

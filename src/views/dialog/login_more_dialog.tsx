@@ -1,14 +1,17 @@
 import './dialog.css';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
-import { authTexts as T } from '../auth/auth_texts';
+import { S } from '../../generated/l10n';
+import { DEFAULT_REGION_NAME } from '../auth/phone_rules';
+
+const REGISTER_UNAVAILABLE = '暂不支持注册新账号';
 
 export const PHONE_REGISTER_ROUTE = '/phoneRegister';
 
 /** Opens registration when this build has it; otherwise says so. */
 export function openPhoneRegister(args: { selectedCountry: string; countryCode: string; phone: string }): void {
   if (!appNavigator.has(PHONE_REGISTER_ROUTE)) {
-    void IMToast.showToast(T.register_unavailable);
+    void IMToast.showToast(REGISTER_UNAVAILABLE);
     return;
   }
   void appNavigator.toNamed(PHONE_REGISTER_ROUTE, { arguments: args });
@@ -28,21 +31,21 @@ export function LoginMoreDialog({ showOtherAccount, onClose }: { showOtherAccoun
               void appNavigator.toNamed('/phoneLogin');
             }}
           >
-            {T.more_login_other_account}
+            {S.current.more_login_other_account}
           </button>
         )}
         <button
           type="button"
           onClick={() => {
             onClose();
-            openPhoneRegister({ selectedCountry: T.default_region_name, countryCode: '+86', phone: '' });
+            openPhoneRegister({ selectedCountry: DEFAULT_REGION_NAME, countryCode: '+86', phone: '' });
           }}
         >
-          {T.more_register_new_account}
+          {S.current.more_register_new_account}
         </button>
         <div className="sheet-band" />
         <button type="button" onClick={onClose}>
-          {T.contact_cancel}
+          {S.current.contact_cancel}
         </button>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Dialog } from 'antd-mobile';
-import { tryFind } from '../../core/registry';
+import { find, tryFind } from '../../core/registry';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
@@ -68,7 +68,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
   useEffect(() => {
     mounted.current = true;
     // bubble styles load in the background; a running load is joined
-    void ChatBubbleController.ensure().loadConfigs();
+    void find(ChatBubbleController).ensureStarted().loadConfigs();
     const clock = platform().clock;
     const t = clock.setTimeout(() => {
       void restoreMinorMode({

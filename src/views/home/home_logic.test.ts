@@ -7,9 +7,9 @@ import { eventBus } from '../../event/event_bus';
 import { MessageTabRefreshEvent } from '../../event/shell_events';
 import { localeTool } from '../../provider/locale_tool';
 import { SpUtil } from '../../utils/sp_util';
-import { UserInfoController } from '../my/controller/user_info_controller';
 import { AuthedInfo } from '../auth/entity/authed_info';
 import { clampTabIndex, MinorModeStartupReminderPolicy as P, reminderShownTo, restoreMinorMode, tapTab } from './home_logic';
+import { newUserInfoController } from '../my/testing/users';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let clock: ManualClock;
@@ -57,7 +57,7 @@ describe('teen-mode reminder', () => {
   });
 
   test('teen mode stored as on switches the home page and no reminder is scheduled', async () => {
-    put(new UserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
+    put(newUserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
     await SpUtil.saveMinorModeEnabled(true);
     let scheduled = 0;
     await restoreMinorMode({ mounted: () => true, scheduleReminder: () => scheduled++ });
@@ -66,7 +66,7 @@ describe('teen-mode reminder', () => {
   });
 
   test('a user sees it once per process; a second user on the same device sees it too', async () => {
-    const u = put(new UserInfoController());
+    const u = put(newUserInfoController());
     let scheduled = 0;
     const hooks = { mounted: () => true, scheduleReminder: () => scheduled++ };
     u.setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
 import { put, resetRegistry } from '../../core/registry';
-import { UserInfoController } from '../my/controller/user_info_controller';
-import { FriendController } from '../contact/controller/friend_controller';
-import { GroupController } from '../chat/group/controller/group_controller';
 import { AuthedInfo } from '../auth/entity/authed_info';
 import { GroupModel } from '../chat/group/entity/group_model';
 import { SessionListModel } from './entity/session_model/session_list_model';
 import { badgeText, conversationItemView, itemMenuEntries, itemMenuPosition, plusMenuPlacement } from './conversation_item_rules';
 import { messageTexts as T } from './message_texts';
+import { newUserInfoController } from '../my/testing/users';
+import { newFriendController } from '../contact/testing/friends';
+import { newGroupController } from '../chat/group/testing/groups';
 
 const ME = '12';
 const one = (p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: 'si_5_12', conversationType: 0, userId: '5', name: 'Peer', ...p });
@@ -18,11 +18,11 @@ const group = (p: Partial<SessionListModel> = {}) => new SessionListModel({ conv
 beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
-  put(new UserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: ME, phone: '1', nickname: 'Me' }));
-  const friends = put(new FriendController());
+  put(newUserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: ME, phone: '1', nickname: 'Me' }));
+  const friends = put(newFriendController());
   friends.addOrUpdateFriend(AuthedInfo.fromJson({ id: '5', nickname: 'Five' }));
   friends.addOrUpdateFriend(AuthedInfo.fromJson({ id: '6', nickname: 'Six', remark: '一二三四五六七八九十十一' }));
-  const groups = put(new GroupController());
+  const groups = put(newGroupController());
   groups.groupMap.set('7', GroupModel.fromJson({ groupId: '7', groupName: 'Club name', avatar: 'g7.png', groupRemark: '' }));
   groups.groupMap.set('8', GroupModel.fromJson({ groupId: '8', groupName: 'Eight', groupRemark: ' 八群 ' }));
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { appNavigator } from '../../router/app_navigator';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
-import { LoginRouter } from '../../utils/login_router';
+import { LoginRouter } from '../dialog/login_router';
 import { plusMenuPlacement } from './conversation_item_rules';
 import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from './message_icons';
 import { messageTexts as T } from './message_texts';

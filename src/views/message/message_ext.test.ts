@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
 import { put, resetRegistry } from '../../core/registry';
-import { UserInfoController } from '../my/controller/user_info_controller';
 import { AuthedInfo } from '../auth/entity/authed_info';
 import { MessageExt, setGroupOperateTextRenderer } from './message_ext';
 import { messageTexts as T } from './message_texts';
+import { newUserInfoController } from '../my/testing/users';
 
 beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
-  put(new UserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: '12', phone: '1' }));
+  put(newUserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: '12', phone: '1' }));
   setGroupOperateTextRenderer(() => '');
 });
 

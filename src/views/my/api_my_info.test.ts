@@ -5,6 +5,7 @@ import { HttpApiRequest } from '../../http/http_api_request';
 import { resetRegistry } from '../../core/registry';
 import { ApiMyInfo, ApiAutoReplyPhrase } from './api_my_info';
 
+const api = new ApiMyInfo({ userId: () => '' });
 let urls: string[];
 let bodies: unknown[];
 beforeEach(() => {
@@ -22,24 +23,24 @@ beforeEach(() => {
 });
 
 test('a blank friend id answers 400 "friendId required" without a request', async () => {
-  const r = await ApiMyInfo.instance.updateFriendInfo('  ');
+  const r = await api.updateFriendInfo('  ');
   expect([r.code, r.msg, urls.length]).toEqual([400, 'friendId required', 0]);
 });
 
 test('an invitation code with a blank and an ampersand stays one query value', async () => {
-  await ApiMyInfo.instance.bindInviteCode('a b&c');
+  await api.bindInviteCode('a b&c');
   expect(urls[0]).toBe('http://127.0.0.1:9/backend/app/user/invite/bind?invitCode=a+b%26c');
 });
 
 test('feedback without a held user sends userId null', async () => {
-  await ApiMyInfo.instance.feedback('1', 'text', '', '');
+  await api.feedback('1', 'text', '', '');
   expect(bodies[0]).toMatchObject({ userId: null });
 });
 
 test('a silent auto-reply switch shows neither loading nor an error toast', async () => {
   const p = memoryPlatform();
   setPlatform(p);
-  await ApiAutoReplyPhrase.instance.toggleAutoReplySwitch(0, { silent: true });
+  await new ApiAutoReplyPhrase().toggleAutoReplySwitch(0, { silent: true });
   expect([p.overlay.toasts, p.overlay.loading]).toEqual([[], null]);
   expect(urls[0]).toContain('autoReply=0');
 });

@@ -1,22 +1,22 @@
 import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import { BaseResponse } from '../../http/base_response';
-import { tryFind } from '../../core/registry';
 import { debugLog } from '../../core/log';
 import { redactForLog } from '../../http/redact';
-import { UserInfoController } from './controller/user_info_controller';
 
 function outcome(tag: string, r: BaseResponse): BaseResponse {
   debugLog(`${tag} success=${r.isSuccess} code=${r.code} msg=${r.msg}`);
   return r;
 }
 
+export interface ApiMyInfoDeps {
+  /** The signed-in user's id; empty when none is held. */
+  userId: () => string;
+}
+
 /** Client of the signed-in user's own endpoints: one request per operation. */
 export class ApiMyInfo {
-  private static _instance?: ApiMyInfo;
-  static get instance(): ApiMyInfo {
-    return (this._instance ??= new ApiMyInfo());
-  }
+  constructor(private readonly deps: ApiMyInfoDeps) {}
 
   async getUserInfo(userId?: string | null): Promise<BaseResponse> {
     const params = userId ? { userId } : undefined;
@@ -88,7 +88,7 @@ export class ApiMyInfo {
   }
 
   feedback(type: string, content: string, imgs: string, phone: string): Promise<BaseResponse> {
-    const userId = tryFind(UserInfoController)?.userInfo?.userId ?? null;
+    const userId = this.deps.userId() || null;
     return startRequest(HttpApiRequest.post('app/user/feedback').setParams({ type, content, imgs, phone, userId }).errorToast().needLoading(true));
   }
 
@@ -110,11 +110,6 @@ export const InviteRewardRequest = {
 
 /** Client of the private auto-reply phrase and its switch. */
 export class ApiAutoReplyPhrase {
-  private static _instance?: ApiAutoReplyPhrase;
-  static get instance(): ApiAutoReplyPhrase {
-    return (this._instance ??= new ApiAutoReplyPhrase());
-  }
-
   async fetchAutoReplyInfo(): Promise<BaseResponse> {
     return outcome('[AutoReply]', await startRequest(HttpApiRequest.get('app/common/phr/private/auto/info')));
   }

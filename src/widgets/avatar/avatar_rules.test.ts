@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
 import { put, resetRegistry } from '../../core/registry';
-import { UserInfoController } from '../../views/my/controller/user_info_controller';
 import { AuthedInfo } from '../../views/auth/entity/authed_info';
 import { ServerResourceAccessHelp } from '../../utils/server_resource_access_help';
 import { calculateTileSize, loadableImageUrl, ProfileAvatarPreviewPolicy, resolveAvatarSource, resolveGroupImageUrl, resolvePreviewImages, resolvePreviewIndex } from './avatar_rules';
+import { newUserInfoController } from '../../views/my/testing/users';
 
 beforeEach(() => {
   setPlatform(memoryPlatform({ origin: 'http://h' }));
   resetRegistry();
-  put(new UserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: '12', phone: '1' }));
+  put(newUserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: '12', phone: '1' }));
 });
 
 describe('avatar sources', () => {

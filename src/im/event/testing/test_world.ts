@@ -5,7 +5,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { SQLiteCacheManager } from '../../db/sqlite_cache_manager';
 import { ConversationController } from '../../../views/message/controller/conversation_controller';
 import { ChatController } from '../../../views/message/controller/chat_controller';
-import { UserInfoController } from '../../../views/my/controller/user_info_controller';
+import { newUserInfoController } from '../../../views/my/testing/users';
 import { AuthedInfo } from '../../../views/auth/entity/authed_info';
 import type { ApiChat, SeqMap } from '../../../views/chat/api_chat';
 import type { EventFriends, EventGroups, ImEventDeps } from '../im_event_deps';
@@ -97,7 +97,7 @@ export async function makeWorld(uid = '12'): Promise<World> {
   const p = memoryPlatform();
   setPlatform(p);
   resetRegistry();
-  const user = put(new UserInfoController());
+  const user = put(newUserInfoController());
   const me = AuthedInfo.fromJson({ id: uid, phone: '13800000000', nickname: 'me' });
   user.setUserInfo(me);
   const store = new SQLiteCacheManager(() => uid);

@@ -16,11 +16,6 @@ const run = (r: HttpApiRequest): Promise<BaseResponse> => startRequest(r);
 
 /** Client of the group endpoints: one request per operation, failures as values. */
 export class ApiGroup {
-  private static _instance?: ApiGroup;
-  static get instance(): ApiGroup {
-    return (this._instance ??= new ApiGroup());
-  }
-
   queryGroupList({ pageNum = 1, pageSize = 10000 }: { pageNum?: number; pageSize?: number } = {}): Promise<BaseResponse> {
     return run(HttpApiRequest.get('app/group/base/list').setParams({ pageSize, pageNum, isAsc: 'desc' }).errorToast());
   }
@@ -150,6 +145,11 @@ export class ApiGroup {
 
   agreeGroupInvite(groupId: string, userId: string, userNickname: string | null | undefined): Promise<BaseResponse> {
     return run(HttpApiRequest.post('app/group/apply/agree').setParams({ groupId, userId, userNickname: userNickname ?? null }).errorToast().needLoading(true));
+  }
+
+  /** Uploads a picked group avatar; the reply carries its `url`. */
+  uploadAvatar(image: Blob): Promise<BaseResponse> {
+    return run(HttpApiRequest.postFormData('oss/upload').setParams({ file: image }).errorToast().needLoading(true));
   }
 
   setGroupAtUserList(conversationId: string, isAll: boolean, userIds: readonly string[] = []): Promise<BaseResponse> {

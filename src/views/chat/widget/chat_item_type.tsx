@@ -1,7 +1,7 @@
 import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ImageViewer } from 'antd-mobile';
-import { tryFind } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import { parseJson, parseJsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
@@ -100,7 +100,7 @@ export function TextBubble({ message, text, own, press }: { message: ChatRecordM
 }
 
 const StyledTextBubble = observer(function StyledTextBubble({ id, text, own, press }: { id: number; text: string; own: boolean; press: ReturnType<typeof useLongPress> }) {
-  const style = ChatBubbleMessageStyle.resolve(ChatBubbleController.ensure().resolve(id), defaultLook(own));
+  const style = ChatBubbleMessageStyle.resolve(find(ChatBubbleController).ensureStarted().resolve(id), defaultLook(own));
   return <TextBubbleBody text={text} own={own} decoration={style.decoration} textColor={style.textColor} press={press} styleId={id} />;
 });
 

@@ -7,7 +7,8 @@ import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock, flushMicrotasks } from '../../../platform/clock';
 import type { LocalStrangerData } from '../../../im/db/models/tables';
 import { AuthedInfo } from '../../auth/entity/authed_info';
-import { UserInfoController } from '../../my/controller/user_info_controller';
+import { newUserInfoController } from '../../my/testing/users';
+import { friendDeps } from '../testing/friends';
 import { fakeHttp } from '../testing/fake_http';
 import { FriendController, letterOffsets, sortByIndexLetter, type FriendStore } from './friend_controller';
 
@@ -26,12 +27,12 @@ const store: FriendStore = {
 beforeEach(() => {
   setPlatform(memoryPlatform({ clock: new ManualClock(1_700_000_000_000) }));
   resetRegistry();
-  const users = put(new UserInfoController());
+  const users = put(newUserInfoController());
   users.setUserInfo(AuthedInfo.fromJson({ id: '1', nickname: '我自己', phone: '13800138000' }));
   http = fakeHttp();
   batches = [];
   singles = [];
-  fc = new FriendController(store);
+  fc = new FriendController(friendDeps({ store: () => store, currentUser: users }));
 });
 afterEach(() => http.restore());
 

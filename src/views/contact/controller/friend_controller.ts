@@ -1,28 +1,43 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
 import { isObject, strictInt } from '../../../core/json';
+import type { CurrentUser } from '../../../core/current_user';
 import { eventBus } from '../../../event/event_bus';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
-import { HttpApiRequest } from '../../../http/http_api_request';
-import { startRequest } from '../../../http/http_runner';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import { Utils } from '../../../utils/utils';
 import { localStrangerData, type LocalStrangerData } from '../../../im/db/models/tables';
 import { AuthedInfo } from '../../auth/entity/authed_info';
 import { SystemNoticeSession } from '../../chat/entity/message_visibility';
-import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
-import { ConversationController } from '../../message/controller/conversation_controller';
-import { ApiMyInfo } from '../../my/api_my_info';
-import { UserInfoController } from '../../my/controller/user_info_controller';
-import { ApiContact } from '../api_contact';
+import type { ApiContact } from '../api_contact';
 import { InteractionMsgCount } from '../entity/interaction_msg_count';
 
 /** Where friends are cached as local user rows. */
 export interface FriendStore {
   saveOrUpdateUserInfos(list: readonly LocalStrangerData[]): Promise<void>;
   saveOrUpdateUserInfo(d: LocalStrangerData): Promise<void>;
+}
+
+/** What the holder asks of the conversation list: repaint names, reload after a block. */
+export interface FriendConversations {
+  refreshs(): void;
+  getNewSessionDataList(): Promise<unknown>;
+}
+
+/** The profile endpoint of one user. */
+export interface FriendProfiles {
+  updateFriendInfo(friendId: string): Promise<BaseResponse>;
+}
+
+export interface FriendControllerDeps {
+  /** The signed-in account's store; null while none is open. */
+  store: () => FriendStore | null;
+  api: ApiContact;
+  profiles: FriendProfiles;
+  currentUser: CurrentUser;
+  /** The conversation holder, once there is one. */
+  conversations: () => FriendConversations | undefined;
 }
 
 /** Row heights of the contacts tab: a row under a letter header, and a plain row. */
@@ -75,15 +90,6 @@ function sameFriendId(a: string | null | undefined, b: string | null | undefined
   return a.trim() === b.trim();
 }
 
-/** The conversation list takes names and avatars from here. */
-function repaintConversations(): void {
-  tryFind(ConversationController)?.refreshs();
-}
-
-function interactionCountRequest(path: string): Promise<BaseResponse> {
-  return startRequest(HttpApiRequest.get(path).setParams({ type: 1 }));
-}
-
 /**
  * The one holder of the signed-in user's friends: the sorted list with its letter offsets,
  * the unhandled request count, the interaction inbox counters and the friend whose profile
@@ -98,12 +104,14 @@ export class FriendController {
   circleInteractionMsgCount: InteractionMsgCount | null = null;
   viewedFriend: AuthedInfo | null = null;
 
-  /** Bumped by `clearAll`; replies that arrive for an older generation are dropped. */
+  /** Bumped by `signOut`; replies that arrive for an older generation are dropped. */
   private generation = 0;
   private readonly store: () => FriendStore | null;
+  private readonly api: ApiContact;
 
-  constructor(store?: FriendStore) {
-    this.store = store ? () => store : () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
+  constructor(private readonly deps: FriendControllerDeps) {
+    this.store = deps.store;
+    this.api = deps.api;
     makeObservable<FriendController, '_syncFriendListSortAndGroupOffsets' | '_syncInteractionUnreadCount'>(this, {
       friendList: observableShallow,
       groupOffsets: observableRef,
@@ -128,7 +136,7 @@ export class FriendController {
   /** Reloads the friends (one page of at most 1000). A failed or data-less reply keeps the list shown. */
   async getFriendList(): Promise<void> {
     const gen = this.generation;
-    const res = await ApiContact.instance.friendList();
+    const res = await this.api.friendList();
     if (gen !== this.generation) return;
     const data = res.data;
     if (!isSuccessCode(res.code) || !isObject(data) || !Array.isArray(data.rows)) {
@@ -151,12 +159,12 @@ export class FriendController {
     const now = platform().clock.now();
     const strangers = friends.map((f) => localStrangerData({ userId: f.userId ?? 'null', nickname: f.nickname, faceUrl: f.avatar, createTime: now }));
     await this.writeStore((s) => s.saveOrUpdateUserInfos(strangers));
-    repaintConversations();
+    this.repaintConversations();
   }
 
   async getUnhandledFriendRequestCount(): Promise<void> {
     const gen = this.generation;
-    const res = await ApiContact.instance.unhandledFriendRequestCount();
+    const res = await this.api.unhandledFriendRequestCount();
     if (gen !== this.generation || !isSuccessCode(res.code)) return;
     const n = strictInt(res.data);
     if (n === undefined) {
@@ -172,7 +180,7 @@ export class FriendController {
 
   async updateInteractionMsgCount(fromServer: boolean, change: CountChange = {}): Promise<void> {
     const gen = this.generation;
-    const next = await this.nextCount(fromServer, change, this.interactionMsgCount, 'app/post/inter/count/unread');
+    const next = await this.nextCount(fromServer, change, this.interactionMsgCount, () => this.api.postInteractionUnreadCount());
     if (next === false || gen !== this.generation) return;
     runInAction(() => (this.interactionMsgCount = next));
     this._syncInteractionUnreadCount();
@@ -180,16 +188,21 @@ export class FriendController {
 
   async updateCircleInteractionMsgCount(fromServer: boolean, change: CountChange = {}): Promise<void> {
     const gen = this.generation;
-    const next = await this.nextCount(fromServer, change, this.circleInteractionMsgCount, 'app/circle/postInter/count/unread');
+    const next = await this.nextCount(fromServer, change, this.circleInteractionMsgCount, () => this.api.circleInteractionUnreadCount());
     if (next === false || gen !== this.generation) return;
     runInAction(() => (this.circleInteractionMsgCount = next));
     this._syncInteractionUnreadCount();
   }
 
   /** The record after the change; false when a server reply failed. */
-  private async nextCount(fromServer: boolean, change: CountChange, held: InteractionMsgCount | null, path: string): Promise<InteractionMsgCount | null | false> {
+  private async nextCount(
+    fromServer: boolean,
+    change: CountChange,
+    held: InteractionMsgCount | null,
+    fetch: () => Promise<BaseResponse>,
+  ): Promise<InteractionMsgCount | null | false> {
     if (fromServer) {
-      const res = await interactionCountRequest(path);
+      const res = await fetch();
       if (!isSuccessCode(res.code)) return false;
       try {
         return InteractionMsgCount.fromJson(res.data);
@@ -234,8 +247,8 @@ export class FriendController {
 
   /** The name to show for a user: own nickname, a friend's remark or nickname, a system account's title, else the default. */
   getFriendRemarkName(userId: string | null | undefined, { defaultName }: { defaultName?: string | null } = {}): string {
-    const me = tryFind(UserInfoController)?.userInfo;
-    if (me && me.userId != null && userId === me.userId) return me.nickname ?? '';
+    const me = this.deps.currentUser;
+    if (me.userId !== '' && userId === me.userId) return me.nickname ?? '';
     const friend = this.getFriendInfoByUid(userId);
     if (friend) return friend.remark ?? friend.nickname ?? '';
     const system = SystemNoticeSession.fromUserId(userId ?? '');
@@ -255,7 +268,7 @@ export class FriendController {
     this._syncFriendListSortAndGroupOffsets();
     const row = localStrangerData({ userId: info.userId, nickname: info.nickname, faceUrl: info.avatar, createTime: platform().clock.now() });
     void this.writeStore((s) => s.saveOrUpdateUserInfo(row));
-    repaintConversations();
+    this.repaintConversations();
   }
 
   updateFriendPresence(userId: string, online: boolean): void {
@@ -266,7 +279,7 @@ export class FriendController {
     c.onlineStatus = online ? 1 : 0;
     this.friendList[i] = c;
     if (sameFriendId(this.viewedFriend?.userId, userId)) this.viewedFriend = c;
-    repaintConversations();
+    this.repaintConversations();
   }
 
   /** Replaces the listed friend with the same id (no re-sort) and makes it the viewed friend. */
@@ -289,7 +302,7 @@ export class FriendController {
   async updateUserInfo(userId: string | null | undefined): Promise<string | null> {
     const id = (userId ?? '').trim();
     if (id === '') return null;
-    const res = await ApiMyInfo.instance.updateFriendInfo(id);
+    const res = await this.deps.profiles.updateFriendInfo(id);
     if (!isSuccessCode(res.code)) return null;
     let info: AuthedInfo;
     try {
@@ -312,7 +325,7 @@ export class FriendController {
   /** Blocks or unblocks a user; `onDone` runs only after a successful change. */
   async setBlack(userId: string, black: boolean, onDone?: () => void): Promise<void> {
     const friend = this.getFriendInfoByUid(userId);
-    const res = await ApiContact.instance.addBlackList(userId, black ? '1' : '0');
+    const res = await this.api.addBlackList(userId, black ? '1' : '0');
     if (!isSuccessCode(res.code)) return;
     runInAction(() => {
       if (friend) {
@@ -328,7 +341,7 @@ export class FriendController {
     });
     eventBus.fire(new UserBlacklistChangedEvent(userId, black));
     await this.getFriendList();
-    await tryFind(ConversationController)?.getNewSessionDataList();
+    await this.deps.conversations()?.getNewSessionDataList();
     onDone?.();
   }
 
@@ -338,7 +351,7 @@ export class FriendController {
    */
   async setStar(info: AuthedInfo, star: boolean): Promise<void> {
     const id = info.userId ?? '';
-    const res = star ? await ApiContact.instance.markStar(id) : await ApiContact.instance.cancelMarkStar(id);
+    const res = star ? await this.api.markStar(id) : await this.api.cancelMarkStar(id);
     if (isSuccessCode(res.code)) {
       this.updateFriendInfo(info);
       return;
@@ -368,6 +381,11 @@ export class FriendController {
     this.interactionMsgCount = null;
     this.circleInteractionMsgCount = null;
     this.interactionUnreadCount = 0;
+  }
+
+  /** The conversation list takes names and avatars from here. */
+  private repaintConversations(): void {
+    this.deps.conversations()?.refreshs();
   }
 
   private _syncFriendListSortAndGroupOffsets(): void {

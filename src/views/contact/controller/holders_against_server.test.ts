@@ -7,7 +7,10 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { AppInitConfig } from '../../../services/app_init_config';
 import { AuthedInfo } from '../../auth/entity/authed_info';
-import { UserInfoController } from '../../my/controller/user_info_controller';
+import type { UserInfoController } from '../../my/controller/user_info_controller';
+import { newUserInfoController } from '../../my/testing/users';
+import { groupDeps } from '../../chat/group/testing/groups';
+import { friendDeps } from '../testing/friends';
 import { GroupController } from '../../chat/group/controller/group_controller';
 import { FriendController } from './friend_controller';
 
@@ -31,12 +34,12 @@ beforeEach(() => {
   resetRegistry();
   AppInitConfig._reset();
   AppInitConfig.shared.initDio();
-  users = put(new UserInfoController());
+  users = put(newUserInfoController());
 });
 
 test('friends load sorted by letter, with the remark, star and pending request count of the signed-in user', async () => {
   signIn(0);
-  const fc = new FriendController({ saveOrUpdateUserInfos: async () => {}, saveOrUpdateUserInfo: async () => {} });
+  const fc = new FriendController(friendDeps({ store: () => ({ saveOrUpdateUserInfos: async () => {}, saveOrUpdateUserInfo: async () => {} }), currentUser: users }));
   await Promise.all([fc.getFriendList(), fc.getUnhandledFriendRequestCount()]);
   expect(fc.friendList.map((f) => [f.userId, f.indexLetter])).toEqual([
     ['20011', 'A'],
@@ -53,7 +56,7 @@ test('friends load sorted by letter, with the remark, star and pending request c
 
 test('groups and members load for the signed-in user, and the mute decision follows the whole-group mute', async () => {
   signIn(0);
-  const gc = new GroupController({
+  const store = {
     addGroup: async () => {},
     getAllGroups: async () => [],
     updateGroupList: async () => {},
@@ -61,7 +64,8 @@ test('groups and members load for the signed-in user, and the mute decision foll
     updateGroupMemberList: async () => {},
     deleteGroup: async () => {},
     saveOrUpdateUserInfos: async () => {},
-  });
+  };
+  const gc = new GroupController(groupDeps({ store: () => store, currentUser: users }));
   await gc.updateGroupList();
   expect([...gc.groupMap.keys()].sort()).toEqual(['100001', '100002']);
   gc.setCurrentGroup('100002');

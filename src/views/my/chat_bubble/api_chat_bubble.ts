@@ -4,11 +4,6 @@ import type { BaseResponse } from '../../../http/base_response';
 
 /** Client of the chat bubble style endpoints. */
 export class ApiChatBubble {
-  private static _instance?: ApiChatBubble;
-  static get instance(): ApiChatBubble {
-    return (this._instance ??= new ApiChatBubble());
-  }
-
   getList(): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('app/chat/bubble/list').errorToast(false).needLoading(false));
   }

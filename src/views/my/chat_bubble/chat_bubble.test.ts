@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { ChatBubbleConfig, parseBubbleColor } from './chat_bubble_config';
-import { ChatBubbleController } from './chat_bubble_controller';
+import { ChatBubbleController, type BubbleUser } from './chat_bubble_controller';
 import { ChatBubbleMessageExt } from './chat_bubble_message_ext';
 
 describe('style record', () => {
@@ -53,6 +53,8 @@ describe('style id in messages', () => {
 });
 
 describe('controller', () => {
+  const user: BubbleUser = { userInfo: null, getUserInfo: async () => undefined };
+  const refused = async () => new BaseResponse(500, 'no');
   test('keeps usable entries in reply order; three refusals wait 300 then 600 ms and keep the old list', async () => {
     const waits: number[] = [];
     let calls = 0;
@@ -60,6 +62,8 @@ describe('controller', () => {
     const c = new ChatBubbleController({
       loader: async () => (calls++, replies.shift() ?? new BaseResponse(500, 'no')),
       wait: async (ms) => void waits.push(ms),
+      selector: refused,
+      user,
     });
     await c.loadConfigs();
     expect(c.configs.map((x) => [x.id, x.bubbleName])).toEqual([[3, 'A']]);
@@ -79,6 +83,8 @@ describe('controller', () => {
           calls++;
           release = () => r(new BaseResponse(200, 'ok', [{ id: 7 }]));
         }),
+      selector: refused,
+      user,
     });
     const a = c.loadConfigs();
     const b = c.loadConfigs();
@@ -90,12 +96,25 @@ describe('controller', () => {
     expect(c.resolve(0)).toBeNull();
   });
 
+  test('the first use takes the user’s choice and loads the list; later uses do neither', async () => {
+    let calls = 0;
+    const chosen: BubbleUser = { userInfo: { bubble: 4 }, getUserInfo: async () => undefined };
+    const c = new ChatBubbleController({ loader: async () => (calls++, new BaseResponse(200, 'ok', [{ id: 4 }])), selector: refused, user: chosen });
+    expect(c.ensureStarted()).toBe(c);
+    expect(c.selectedBubbleId).toBe(4);
+    await c.loadConfigs();
+    c.ensureStarted();
+    expect(calls).toBe(1);
+    expect(c.resolve(4)?.id).toBe(4);
+  });
+
   test('selecting none sends 0 and leaves the selection none', async () => {
     const sent: (number | null)[] = [];
     const c = new ChatBubbleController({ loader: async () => new BaseResponse(200, 'ok', []), selector: async (id) => {
         sent.push(id);
         return new BaseResponse(200, 'ok');
       },
+      user,
     });
     expect(await c.selectBubble(null)).toBe(true);
     expect(c.selectedBubbleId).toBeNull();

@@ -1,18 +1,25 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { put, tryFind } from '../../../core/registry';
 import { warnLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { platform } from '../../../platform';
-import { UserInfoController } from '../controller/user_info_controller';
-import { ApiChatBubble } from './api_chat_bubble';
 import { ChatBubbleConfig } from './chat_bubble_config';
 
 export const LOAD_ATTEMPTS = 3;
 
+/** What the holder needs of the signed-in user: the chosen style, and a reload after a change. */
+export interface BubbleUser {
+  readonly userInfo: { readonly bubble: number | null } | null;
+  getUserInfo(): Promise<unknown>;
+}
+
 export interface ChatBubbleControllerDeps {
-  loader?: () => Promise<BaseResponse>;
+  /** The style list request. */
+  loader: () => Promise<BaseResponse>;
+  /** The style choice request. */
+  selector: (id: number | null) => Promise<BaseResponse>;
+  user: BubbleUser;
+  /** Pause between load attempts; the platform clock unless given. */
   wait?: (ms: number) => Promise<void>;
-  selector?: (id: number | null) => Promise<BaseResponse>;
 }
 
 /** The member bubble styles: the usable list from the server and the user's selection. */
@@ -21,24 +28,27 @@ export class ChatBubbleController {
   isLoading = false;
   selectedBubbleId: number | null = null;
   private inFlight: Promise<void> | null = null;
+  private started = false;
   private readonly loader: () => Promise<BaseResponse>;
   private readonly wait: (ms: number) => Promise<void>;
   private readonly selector: (id: number | null) => Promise<BaseResponse>;
+  private readonly user: BubbleUser;
 
-  constructor(deps: ChatBubbleControllerDeps = {}) {
-    this.loader = deps.loader ?? (() => ApiChatBubble.instance.getList());
+  constructor(deps: ChatBubbleControllerDeps) {
+    this.loader = deps.loader;
     this.wait = deps.wait ?? ((ms) => new Promise((r) => platform().clock.setTimeout(() => r(), ms)));
-    this.selector = deps.selector ?? ((id) => ApiChatBubble.instance.selectBubble(id));
+    this.selector = deps.selector;
+    this.user = deps.user;
     makeObservable(this, { configs: observableShallow, isLoading: observable, selectedBubbleId: observable, syncSelectedFromUser: action });
   }
 
-  /** The registered controller, created, registered and started when there is none. */
-  static ensure(): ChatBubbleController {
-    const found = tryFind(ChatBubbleController);
-    if (found) return found;
-    const c = put(new ChatBubbleController());
-    c.onInit();
-    return c;
+  /** Starts the holder on its first use (the user's choice, then the list); later calls only answer it. */
+  ensureStarted(): this {
+    if (!this.started) {
+      this.started = true;
+      this.onInit();
+    }
+    return this;
   }
 
   /** Sign-out: the signed-out user's list and choice go. */
@@ -57,9 +67,7 @@ export class ChatBubbleController {
   }
 
   syncSelectedFromUser(): void {
-    const users = tryFind(UserInfoController);
-    if (!users) return;
-    const b = users.userInfo?.bubble ?? null;
+    const b = this.user.userInfo?.bubble ?? null;
     this.selectedBubbleId = b !== null && b >= 1 ? b : null;
   }
 
@@ -98,15 +106,12 @@ export class ChatBubbleController {
     const res = await this.selector(id);
     if (!isSuccessCode(res.code)) return false;
     runInAction(() => (this.selectedBubbleId = id !== null && id >= 1 ? id : null));
-    const users = tryFind(UserInfoController);
-    if (users) {
-      try {
-        await users.getUserInfo();
-      } catch (e) {
-        warnLog(`[ChatBubble] user refresh failed: ${String(e)}`);
-      }
-      this.syncSelectedFromUser();
+    try {
+      await this.user.getUserInfo();
+    } catch (e) {
+      warnLog(`[ChatBubble] user refresh failed: ${String(e)}`);
     }
+    this.syncSelectedFromUser();
     return true;
   }
 

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { HttpApiRequest } from '../../../http/http_api_request';
-import { SpUtil } from '../../../utils/sp_util';
+import { SpUtil, setPreferenceUser } from '../../../utils/sp_util';
 import { AuthedInfo } from '../../auth/entity/authed_info';
 import { UserSetModel } from '../model/user_set_model';
-import { UserInfoController } from './user_info_controller';
+import type { UserInfoController } from './user_info_controller';
+import { newUserInfoController } from '../testing/users';
 import { put, resetRegistry } from '../../../core/registry';
 
 let p: MemoryPlatform;
@@ -26,7 +27,8 @@ beforeEach(() => {
     return new Response(JSON.stringify(replies[path] ?? { code: 200, msg: 'ok', data: null }), { status: 200 });
   });
   resetRegistry();
-  u = put(new UserInfoController());
+  u = put(newUserInfoController());
+  setPreferenceUser(() => u.userId);
 });
 
 const profile = (extra: Record<string, unknown> = {}) => ({ code: 200, msg: 'ok', data: { id: '7', phone: '13800138000', nickname: 'n', ...extra } });
@@ -48,7 +50,7 @@ describe('current-user holder', () => {
     expect([u.userInfo?.token, u.userInfo?.areaCode]).toEqual(['held', '852']);
     expect((await SpUtil.getUserLoginInfo())?.token).toBe('held');
 
-    const fresh = new UserInfoController();
+    const fresh = newUserInfoController();
     await SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
     await SpUtil.saveUserToken('pref-token');
     await fresh.getUserInfo();

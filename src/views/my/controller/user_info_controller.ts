@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, action, computed } from 'mob
 import { AuthedInfo } from '../../auth/entity/authed_info';
 import type { ShopInfoModel } from '../../auth/entity/shop_info_model';
 import { UserSetModel } from '../model/user_set_model';
-import { ApiMyInfo } from '../api_my_info';
+import type { ApiMyInfo } from '../api_my_info';
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { SpUtil } from '../../../utils/sp_util';
@@ -55,7 +55,7 @@ export class UserInfoController implements CurrentUser, SignsOut {
   collectCount = 0;
   postCount = 0;
 
-  constructor() {
+  constructor(private readonly api: ApiMyInfo) {
     makeObservable(this, {
       userInfo: observableRef,
       userSet: observableRef,
@@ -113,7 +113,7 @@ export class UserInfoController implements CurrentUser, SignsOut {
 
   /** Loads the record from the server and makes it the current user's. */
   async getUserInfo({ userId }: { userId?: string | null } = {}): Promise<BaseResponse> {
-    const res = await ApiMyInfo.instance.getUserInfo(userId);
+    const res = await this.api.getUserInfo(userId);
     if (!res.isSuccess) return res;
     let info: AuthedInfo;
     try {
@@ -173,7 +173,7 @@ export class UserInfoController implements CurrentUser, SignsOut {
       const v = (edit as Record<string, unknown>)[arg];
       if (v !== undefined) body[key] = v;
     }
-    const res = await ApiMyInfo.instance.updateUserInfo(body);
+    const res = await this.api.updateUserInfo(body);
     if (!res.isSuccess) return res;
     await this.applySuccessfulUserInfoUpdate(body);
     void this.getUserInfo();
@@ -210,7 +210,7 @@ export class UserInfoController implements CurrentUser, SignsOut {
   }
 
   async getUserSettings(): Promise<BaseResponse> {
-    const res = await ApiMyInfo.instance.getUserSettings();
+    const res = await this.api.getUserSettings();
     if (res.isSuccess) this.updateUserSetEntity(UserSetModel.fromJson(res.data));
     return res;
   }
@@ -220,7 +220,7 @@ export class UserInfoController implements CurrentUser, SignsOut {
   }
 
   async updateUserAddFriendVerify(m: UserSetModel, value: number, key: string): Promise<BaseResponse> {
-    const res = await ApiMyInfo.instance.changeUserSettings(key, value);
+    const res = await this.api.changeUserSettings(key, value);
     if (res.isSuccess) this.updateUserSetEntity(m);
     return res;
   }
@@ -228,7 +228,7 @@ export class UserInfoController implements CurrentUser, SignsOut {
   async loadFollFollLike(): Promise<void> {
     const id = (this.userInfo?.userId ?? '').trim();
     if (id === '') return;
-    const res = await ApiMyInfo.instance.getUserFollFollLike(id);
+    const res = await this.api.getUserFollFollLike(id);
     if (!res.isSuccess || !isObject(res.data)) return;
     const d = res.data;
     action(() => {

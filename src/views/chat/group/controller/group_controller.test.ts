@@ -4,13 +4,15 @@ import { setPlatform } from '../../../../platform';
 import { memoryPlatform } from '../../../../platform/memory';
 import { ManualClock } from '../../../../platform/clock';
 import { AuthedInfo } from '../../../auth/entity/authed_info';
-import { UserInfoController } from '../../../my/controller/user_info_controller';
+import type { UserInfoController } from '../../../my/controller/user_info_controller';
+import { newUserInfoController } from '../../../my/testing/users';
 import { SQLiteCacheManager } from '../../../../im/db/sqlite_cache_manager';
 import { fakeHttp } from '../../../contact/testing/fake_http';
 import { ApiGroup } from '../api_group';
 import { GroupModel } from '../entity/group_model';
 import { GroupMemberModel } from '../entity/group_member_model';
-import { GroupController, INVITE_TILE_ID, REMOVE_TILE_ID } from './group_controller';
+import { GroupController } from './group_controller';
+import { INVITE_TILE_ID, REMOVE_TILE_ID } from './group_rules';
 
 const NOW = new Date(2026, 4, 12, 20, 30, 0).getTime();
 const at = (ms: number) => {
@@ -33,12 +35,12 @@ function signIn(id: string) {
 beforeEach(async () => {
   setPlatform(memoryPlatform({ clock: new ManualClock(NOW) }));
   resetRegistry();
-  users = put(new UserInfoController());
+  users = put(newUserInfoController());
   signIn('1');
   store = new SQLiteCacheManager(() => uid);
   await store.init();
   http = fakeHttp();
-  gc = new GroupController(store);
+  gc = new GroupController({ store: () => store, api: new ApiGroup(), currentUser: users, conversations: () => undefined });
 });
 afterEach(async () => {
   http.restore();
@@ -264,7 +266,7 @@ describe('member state and role queries', () => {
 });
 
 test.each(['12/../x', 'abc', '', ' 7 ?a=1'])('a group id %j never goes into a request path', async (id) => {
-  const r = await ApiGroup.instance.queryGroupInfo(id);
+  const r = await new ApiGroup().queryGroupInfo(id);
   expect(r.isSuccess).toBe(false);
   expect(http.sent).toHaveLength(0);
 });

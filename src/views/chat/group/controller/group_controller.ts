@@ -1,22 +1,17 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { tryFind } from '../../../../core/registry';
 import { debugLog } from '../../../../core/log';
 import { isObject } from '../../../../core/json';
-import { HttpApiRequest } from '../../../../http/http_api_request';
-import { startRequest } from '../../../../http/http_runner';
+import type { CurrentUser } from '../../../../core/current_user';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
 import { platform } from '../../../../platform';
-import { parseServerDateTime } from '../../../../utils/date_time';
 import { localStrangerData, type LocalStrangerData } from '../../../../im/db/models/tables';
-import { SQLiteCacheManager } from '../../../../im/db/sqlite_cache_manager';
-import { ConversationController } from '../../../message/controller/conversation_controller';
-import { UserInfoController } from '../../../my/controller/user_info_controller';
-import { ApiGroup } from '../api_group';
+import type { ApiGroup } from '../api_group';
 import { GroupModel } from '../entity/group_model';
 import { GroupMemberModel } from '../entity/group_member_model';
 import type { GroupRow } from '../entity/group_row';
 import type { MemberMap } from '../entity/member_map';
 import { GroupAddFriendPolicy, GroupMutePolicy } from '../group_policies';
+import { bucketMembers, exemptMembers, isMutedUntil, isSpeakerMuted, memberTiles, normalizeId, normalizeRawMemberRows } from './group_rules';
 
 /** What the holder needs of the local store. */
 export interface GroupStore {
@@ -27,6 +22,21 @@ export interface GroupStore {
   updateGroupMemberList(memberMap: MemberMap, groupId: string): Promise<void>;
   deleteGroup(groupId: string): Promise<void>;
   saveOrUpdateUserInfos(list: readonly LocalStrangerData[]): Promise<void>;
+}
+
+/** What the holder asks of the conversation list: a group's avatar changed, a left group's chat goes. */
+export interface GroupConversations {
+  updateSessionSpecify(id: string, conversationType: number, change: { avatar: string }): Promise<unknown>;
+  clearSessionCache(conversationId: string): Promise<unknown>;
+}
+
+export interface GroupControllerDeps {
+  /** The signed-in account's store; null while none is open. */
+  store: () => GroupStore | null;
+  api: ApiGroup;
+  currentUser: CurrentUser;
+  /** The conversation holder, once there is one. */
+  conversations: () => GroupConversations | undefined;
 }
 
 /** Fields of a held group that `updateGroupInfo` may change. */
@@ -62,57 +72,6 @@ const CHANGE_KEYS = [
   'readReceiptEnabled',
 ] as const;
 
-/** Tiles that follow the members on the group information page. */
-const MEMBER_TILES = 13;
-export const INVITE_TILE_ID = '-1';
-export const REMOVE_TILE_ID = '-2';
-
-/** Trimmed id; null when empty. */
-export function normalizeId(v: string | null | undefined): string | null {
-  const t = (v ?? '').trim();
-  return t === '' ? null : t;
-}
-
-const ZONE = /(?:Z|([+-])(\d{2}):?(\d{2}))$/;
-
-/** A mute end time in ms: local time without a zone, the given zone otherwise; undefined when unreadable. */
-export function muteEndMs(text: string): number | undefined {
-  const zone = ZONE.exec(text);
-  const local = parseServerDateTime(zone ? text.slice(0, zone.index) : text);
-  if (!local) return undefined;
-  if (!zone) return local.getTime();
-  const offsetMin = zone[1] ? (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3])) : 0;
-  const asUtc = Date.UTC(local.getFullYear(), local.getMonth(), local.getDate(), local.getHours(), local.getMinutes(), local.getSeconds(), local.getMilliseconds());
-  return asUtc - offsetMin * 60_000;
-}
-
-/** Whether a member's personal mute lasts beyond now; an unreadable end time mutes nobody. */
-export function isMutedUntil(muteEndTime: string | null | undefined, nowMs: number): boolean {
-  const t = (muteEndTime ?? '').trim();
-  if (t === '') return false;
-  const end = muteEndMs(t);
-  if (end === undefined) {
-    debugLog(`[Group] unreadable mute end time: ${t}`);
-    return false;
-  }
-  return end > nowMs;
-}
-
-/** Raw member rows keyed by the text of their user id; later rows win, non-objects are skipped. */
-export function normalizeRawMemberRows(rows: readonly unknown[]): MemberMap {
-  const out: MemberMap = new Map();
-  for (const r of rows) {
-    if (!isObject(r)) continue;
-    const v = r.userId;
-    out.set(v === undefined || v === null ? 'null' : typeof v === 'string' ? v : String(v), { ...r });
-  }
-  return out;
-}
-
-function roleRank(role: number | null): number {
-  return role === 2 ? 0 : role === 1 ? 1 : 2;
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -134,14 +93,16 @@ export class GroupController {
   /** Group id to the user ids exempt from that group's whole-group mute. */
   allMuteUnmuteMemberIds: Map<string, Set<string>> = new Map();
 
-  /** Bumped by `clear`; replies that arrive for an older generation are dropped. */
+  /** Bumped by `signOut`; replies that arrive for an older generation are dropped. */
   private generation = 0;
   /** The account whose groups are held. */
   private heldFor: string | null = null;
   private readonly store: () => GroupStore | null;
+  private readonly api: ApiGroup;
 
-  constructor(store?: GroupStore) {
-    this.store = store ? () => store : () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
+  constructor(private readonly deps: GroupControllerDeps) {
+    this.store = deps.store;
+    this.api = deps.api;
     makeObservable(this, {
       groupMap: observableShallow,
       currentGroup: observableRef,
@@ -167,7 +128,7 @@ export class GroupController {
   }
 
   private get myUserId(): string {
-    return tryFind(UserInfoController)?.userInfo?.userId ?? '';
+    return this.deps.currentUser.userId;
   }
 
   // loading
@@ -180,7 +141,7 @@ export class GroupController {
     const gen = this.generation;
     await this.getGroupList();
     if (gen !== this.generation) return;
-    const res = await ApiGroup.instance.queryGroupList();
+    const res = await this.api.queryGroupList();
     if (gen !== this.generation || !isSuccessCode(res.code)) return;
     const rows = isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : null;
     if (!rows) {
@@ -237,7 +198,7 @@ export class GroupController {
 
   async getGroupInfo(groupId: string | number): Promise<void> {
     const gen = this.generation;
-    const res = await ApiGroup.instance.queryGroupInfo(String(groupId));
+    const res = await this.api.queryGroupInfo(String(groupId));
     if (gen !== this.generation || !isSuccessCode(res.code)) return;
     let g: GroupModel;
     try {
@@ -298,7 +259,7 @@ export class GroupController {
     const id = normalizeId(groupId);
     if (id === null || !this.isCurrent(id)) return;
     const gen = this.generation;
-    const res = await ApiGroup.instance.queryGroupMemberList(id);
+    const res = await this.api.queryGroupMemberList(id);
     if (gen !== this.generation || !isSuccessCode(res.code)) return;
     const rows = isObject(res.data) && Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : null;
     if (!rows) return;
@@ -328,14 +289,9 @@ export class GroupController {
     g.groupMemberCount = members.length;
     g.groupMemberList = normalizeRawMemberRows(rows);
     this.replaceHeld(g);
-    const now = platform().clock.now();
-    this.groupProhibitMemberList = members.filter((m) => isMutedUntil(m.muteEndTime, now));
-    this.groupManagerList = members.filter((m) => m.memberRole === 1);
-    const exempt = new Set<string>();
-    for (const m of members) {
-      const uid = normalizeId(m.userId);
-      if (uid !== null && GroupMutePolicy.isAllMuteUnmuteExceptionStatus(m.mute)) exempt.add(uid);
-    }
+    const { muted, managers, exempt } = bucketMembers(members, platform().clock.now());
+    this.groupProhibitMemberList = muted;
+    this.groupManagerList = managers;
     if (exempt.size > 0) this.allMuteUnmuteMemberIds.set(gid, exempt);
     else this.allMuteUnmuteMemberIds.delete(gid);
     this._syncAllMuteUnmuteMemberList(gid);
@@ -352,8 +308,7 @@ export class GroupController {
 
   private _syncAllMuteUnmuteMemberList(groupId: string | null): void {
     if (groupId === null || groupId !== normalizeId(this.currentGroup?.groupId)) return;
-    const ids = this.allMuteUnmuteMemberIds.get(groupId);
-    this.allMuteUnmuteMemberList = ids ? this.memberList.filter((m) => ids.has(normalizeId(m.userId) ?? '') && m.memberRole !== 2) : [];
+    this.allMuteUnmuteMemberList = exemptMembers(this.memberList, this.allMuteUnmuteMemberIds.get(groupId));
   }
 
   /** The signed-in user's member record in the current group, or an empty record. */
@@ -365,16 +320,7 @@ export class GroupController {
 
   /** Member tiles of the information page: owner, administrators, others (13 at most), then invite and remove. */
   queryGroupMemberList(): GroupMemberModel[] {
-    const ranked = this.memberList
-      .map((m, i) => ({ m, i }))
-      .sort((a, b) => roleRank(a.m.memberRole) - roleRank(b.m.memberRole) || a.i - b.i)
-      .map((x) => x.m)
-      .slice(0, MEMBER_TILES);
-    ranked.push(new GroupMemberModel({ nicknameInGroup: '邀请', userId: INVITE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_invite.png' }));
-    if (this.queryGroupMemberInfoEntity().memberRole !== 0) {
-      ranked.push(new GroupMemberModel({ nicknameInGroup: '移除', userId: REMOVE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_remove.png' }));
-    }
-    return ranked;
+    return memberTiles(this.memberList, this.queryGroupMemberInfoEntity().memberRole);
   }
 
   // changes
@@ -398,20 +344,20 @@ export class GroupController {
   }
 
   updateGroupName(groupId: string, name: string): Promise<BaseResponse> {
-    return ApiGroup.instance.modifyGroupInfo(groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { groupName: name });
+    return this.api.modifyGroupInfo(groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { groupName: name });
   }
 
   /** Uploads the picked image and makes it the current group's avatar. */
   async updateGroupAvatar(image: Blob): Promise<void> {
     const group = this.currentGroup;
     if (!group?.groupId) return;
-    const upload = await startRequest(HttpApiRequest.postFormData('oss/upload').setParams({ file: image }).errorToast().needLoading(true));
+    const upload = await this.api.uploadAvatar(image);
     if (!isSuccessCode(upload.code) || !isObject(upload.data) || upload.data.url == null) return;
     const url = String(upload.data.url);
-    const res = await ApiGroup.instance.modifyGroupInfo(group.groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { avatar: url });
+    const res = await this.api.modifyGroupInfo(group.groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { avatar: url });
     if (!isSuccessCode(res.code)) return;
     this.updateGroupInfo(group.groupId, { avatar: url });
-    await tryFind(ConversationController)?.updateSessionSpecify(group.groupId, 2, { avatar: url });
+    await this.deps.conversations()?.updateSessionSpecify(group.groupId, 2, { avatar: url });
   }
 
   /** Whole-group mute switched (1 on, 0 off); only the current group. */
@@ -429,9 +375,7 @@ export class GroupController {
     const myId = normalizeId(mine.userId) ?? normalizeId(this.myUserId);
     const personallyMuted = isMutedUntil(mine.muteEndTime, platform().clock.now());
     const exempt = GroupMutePolicy.isAllMuteUnmuteExceptionStatus(mine.mute) || this.isAllMuteUnmuteException(group?.groupId, myId);
-    if (role === 2) this.currentUserMuted = false;
-    else if (group?.allPersonProhibitMsg === 1) this.currentUserMuted = !exempt;
-    else this.currentUserMuted = personallyMuted;
+    this.currentUserMuted = isSpeakerMuted({ role, allMute: group?.allPersonProhibitMsg, personallyMuted, exempt });
   }
 
   /** A mute or unmute notice about the signed-in user in the current group. */
@@ -517,7 +461,7 @@ export class GroupController {
   /** Forgets a group the user left and clears its conversation; the current group stays. */
   async exitGroup(groupId: string | null | undefined): Promise<void> {
     this.forget(groupId);
-    void tryFind(ConversationController)?.clearSessionCache(`g_${groupId ?? ''}`);
+    void this.deps.conversations()?.clearSessionCache(`g_${groupId ?? ''}`);
   }
 
   private forget(groupId: string | null | undefined): void {

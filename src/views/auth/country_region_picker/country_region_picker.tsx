@@ -1,13 +1,14 @@
-import '../../views/auth/auth.css';
+import '../auth.css';
 import './country_region_picker.css';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { PageProps } from '../../router/route_types';
-import { appNavigator } from '../../router/app_navigator';
-import { platform } from '../../platform';
-import { isSuccessCode } from '../../http/base_response';
-import { SpinKitCircle } from '../../components/spin_kit_circle';
-import { ApiLogin } from '../../views/auth/api_login';
-import { authTexts as T } from '../../views/auth/auth_texts';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { platform } from '../../../platform';
+import { isSuccessCode } from '../../../http/base_response';
+import { find } from '../../../core/registry';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { S } from '../../../generated/l10n';
+import { ApiLogin } from '../api_login';
 import {
   buildListing,
   indexBarPick,
@@ -46,7 +47,7 @@ function animateScroll(el: HTMLElement, to: number) {
 
 async function loadRowsFromApi(): Promise<CountryRow[]> {
   try {
-    const res = await ApiLogin.instance.getRegionList();
+    const res = await find(ApiLogin).getRegionList();
     if (!isSuccessCode(res.code) || !Array.isArray(res.data)) return [];
     return res.data.map(tryParseCountryRow).filter((r): r is CountryRow => r !== undefined);
   } catch {
@@ -106,7 +107,7 @@ export default function CountryRegionPickerPage({ route }: PageProps) {
       alive = false;
     };
   }, []);
-  const listing = useMemo(() => buildListing(rows ?? [], query, T.country_region_picker_frequent), [rows, query]);
+  const listing = useMemo(() => buildListing(rows ?? [], query, S.current.country_region_picker_frequent), [rows, query]);
   const pick = (row: CountryRow) => route.pop({ displayName: row.displayName, dialCode: row.dialCode } satisfies CountryRegionPickResult);
   const scrollToSection = (key: string) => {
     const y = listing.offsets.get(key);
@@ -126,7 +127,7 @@ export default function CountryRegionPickerPage({ route }: PageProps) {
   if (rows.length === 0)
     return (
       <div className="auth-page crp-page">
-        <div className="auth-center">{T.country_region_picker_no_match}</div>
+        <div className="auth-center">{S.current.country_region_picker_no_match}</div>
       </div>
     );
   return (
@@ -135,7 +136,7 @@ export default function CountryRegionPickerPage({ route }: PageProps) {
         <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => route.pop()}>
           ×
         </button>
-        <div className="crp-title">{T.country_region_picker_title}</div>
+        <div className="crp-title">{S.current.country_region_picker_title}</div>
         <span style={{ width: 40 }} />
       </div>
       <div className="crp-search">
@@ -143,7 +144,7 @@ export default function CountryRegionPickerPage({ route }: PageProps) {
         <input
           type="search"
           enterKeyHint="search"
-          placeholder={T.search}
+          placeholder={S.current.search}
           onChange={(e) => {
             const t = e.target.value.trim();
             if (t !== query) setQuery(t);
@@ -152,7 +153,7 @@ export default function CountryRegionPickerPage({ route }: PageProps) {
       </div>
       <div className="crp-body">
         <div className="crp-list" ref={list}>
-          {listing.searching && listing.slots.length === 0 && <div className="crp-none">{T.country_region_picker_no_match}</div>}
+          {listing.searching && listing.slots.length === 0 && <div className="crp-none">{S.current.country_region_picker_no_match}</div>}
           {listing.slots.map((s, i) =>
             s.kind === 'header' ? (
               <div key={`h${s.key}`} className="crp-header">

@@ -1,6 +1,6 @@
-import { eventBus } from '../event/event_bus';
-import { PauseHomeEmbeddedVideoPlaybackEvent } from '../views/auth/auth_events';
-import { showLoginDialog } from '../views/dialog/login_dialog';
+import { eventBus } from '../../event/event_bus';
+import { PauseHomeEmbeddedVideoPlaybackEvent } from '../auth/auth_events';
+import { showLoginDialog } from './login_dialog';
 
 /** The one way a page asks a visitor to sign in. */
 export const LoginRouter = {

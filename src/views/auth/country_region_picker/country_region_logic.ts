@@ -1,5 +1,5 @@
-import { isObject } from '../../core/json';
-import { Utils } from '../../utils/utils';
+import { isObject } from '../../../core/json';
+import { Utils } from '../../../utils/utils';
 
 export interface CountryRow {
   isoCode: string;

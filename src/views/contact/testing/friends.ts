@@ -1,0 +1,20 @@
+import { ApiMyInfo } from '../../my/api_my_info';
+import { registeredUser } from '../../my/testing/users';
+import { ApiContact } from '../api_contact';
+import { FriendController, type FriendControllerDeps } from '../controller/friend_controller';
+
+/** Deps of a friend holder built in a test: no store, the real clients, the registered user, no conversations. */
+export function friendDeps(over: Partial<FriendControllerDeps> = {}): FriendControllerDeps {
+  return {
+    store: () => null,
+    api: new ApiContact(),
+    profiles: new ApiMyInfo({ userId: () => registeredUser.userId }),
+    currentUser: registeredUser,
+    conversations: () => undefined,
+    ...over,
+  };
+}
+
+export function newFriendController(over: Partial<FriendControllerDeps> = {}): FriendController {
+  return new FriendController(friendDeps(over));
+}
