@@ -321,4 +321,25 @@ describe('voice state', () => {
     w.chat.stopAllVoice();
     expect(stopped).toEqual(['p']);
   });
+
+  test('sign-out closes the chat and forgets its selection and voice state; the players stay', async () => {
+    await session({ maxSeq: 2 });
+    await w.store.addMessagesBatch([stored(1), stored(2)]);
+    await openAndSettle();
+    w.chat.selectMessage(w.chat.messages[0]);
+    w.chat.voice.playedVoiceIds.add('x');
+    w.chat.voice.resetVoiceCountdown('v', 5);
+    w.chat.voice.updateVoicePlaybackPosition('v', 3000, 10);
+    w.chat.voice.showVoiceContinueTip('x');
+    await w.chat.voice.convertVoiceToText(JSON.stringify({ voiceUrl: 'http://x/a.mp3' }), 'x');
+    expect(w.chat.voice.getVoiceToText('x')).toBe('hello');
+    const stopped: string[] = [];
+    w.chat.voice.voicePlayers.set('p', { stop: () => stopped.push('p') });
+    w.chat.signOut();
+    expect([w.chat.conversationId, w.chat.messages, w.chat.selectedMessages]).toEqual([null, [], []]);
+    expect([w.chat.voice.playedVoiceIds.size, w.chat.voice.voiceCountdowns.size, w.chat.voice.voicePlaybackPositions.size]).toEqual([0, 0, 0]);
+    expect([w.chat.voice.shouldShowVoiceContinueTip('x'), w.chat.voice.getVoiceToText('x')]).toEqual([false, null]);
+    w.chat.stopAllVoice();
+    expect(stopped).toEqual(['p']);
+  });
 });

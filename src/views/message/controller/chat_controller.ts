@@ -69,6 +69,7 @@ export class ChatController {
       selectedMessages: observableShallow,
       setCurrentChat: action,
       resetCurrentChat: action,
+      signOut: action,
       insertPage: action,
       addMessage: action,
       selectMessage: action,
@@ -116,9 +117,10 @@ export class ChatController {
     this.voice.clear();
   }
 
-  /** Sign-out: no chat stays open, no voice state is kept. */
+  /** Sign-out: no chat stays open; its selection and voice state are forgotten. */
   signOut(): void {
     this.resetCurrentChat();
+    this.selectedMessages = [];
   }
 
   /** The stored conversation, else the listed one. */
