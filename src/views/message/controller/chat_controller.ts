@@ -29,7 +29,7 @@ function isNullish(v: string | null | undefined): boolean {
 /**
  * Holder of the one open chat: its messages (newest first), paging from the store (gaps are
  * filled by `catchUp`), every change of stored messages made by the chat side, the selection
- * and the voice state (`voice`). Sign-out closes the chat and forgets the voice state.
+ * and the voice state (`voice`). Sign-out closes the chat and forgets its selection and voice state.
  */
 export class ChatController {
   readonly pageSize = 20;
