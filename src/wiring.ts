@@ -96,12 +96,13 @@ export function registerStateHolders() {
       now: () => Date.now(),
     }),
   );
+  const resender = messageHelpResender(sender);
   const chat = put(
     new ChatController({
       store: () => SQLiteCacheManager.shared,
       sessions: () => conversations,
       api: () => chatApi,
-      sender: () => messageHelpResender(sender),
+      sender: () => resender,
       currentUserId: () => me.userId,
       friendName: (userId, defaultName) => friends.getFriendRemarkName(userId, { defaultName }),
       groupMemberNickname: (userId) => {
