@@ -55,7 +55,18 @@ const conv = new ConversationController(store, {
   currentUserId: () => ME,
   setLauncherBadge: () => {},
 });
-chat = new ChatController({ store: () => store, sessions: () => conv, currentUserId: () => ME });
+chat = new ChatController({
+  store: () => store,
+  sessions: () => conv,
+  currentUserId: () => ME,
+  api: () => {
+    throw new Error('no chat API in this bench');
+  },
+  sender: () => undefined,
+  friendName: (_id, defaultName) => defaultName,
+  groupMemberNickname: () => '',
+  mayRevokeOthers: () => () => false,
+});
 put(conv);
 put(chat);
 

@@ -19,7 +19,17 @@ import { ConversationController } from './views/message/controller/conversation_
 import { FriendController } from './views/contact/controller/friend_controller';
 import { ChatController } from './views/message/controller/chat_controller';
 import { GroupController } from './views/chat/group/controller/group_controller';
-import { messageHelpSender } from './views/chat/utils/message_help';
+import { MessageHelp, messageHelpResender } from './views/chat/utils/message_help';
+import { ApiChat } from './views/chat/api_chat';
+import { ChatOssUploadService, FetchOssClient } from './views/chat/utils/chat_oss_upload_service';
+import { AudioPlayerManager } from './views/chat/voice/audio_player_manager';
+import { VoiceAudioRoute } from './views/chat/voice/voice_audio_route';
+import { VoicePlaybackController } from './views/chat/voice/voice_playback_controller';
+import { resetChatMessageItemKeys } from './views/chat/widget/chat_message_item_key';
+import type { EventGroups } from './im/event/im_event_deps';
+import { groupRevokeRule } from './im/event/group_roles';
+import { isObject } from './core/json';
+import { Utils } from './utils/utils';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
 import { WebSocketManager } from './im/web_socket_manager';
 import { QoS4SendDaemon } from './im/qos4_send_daemon';
@@ -59,6 +69,7 @@ export function installRunnerHooks() {
 onRegistryReset(() => setRunnerHooks(undefined));
 onRegistryReset(() => setSessionNameSource(null));
 onRegistryReset(() => setPreferenceUser(null));
+onRegistryReset(resetChatMessageItemKeys);
 
 /** Registers the long-lived state holders and services in start-up order. */
 export function registerStateHolders() {
@@ -98,7 +109,47 @@ export function registerStateHolders() {
   );
 
   // --- the open chat
-  put(new ChatController({ sender: () => messageHelpSender }));
+  const me = find(UserInfoController);
+  const conversations = find(ConversationController);
+  const chatApi = provide(new ApiChat(me, () => find(AppInitConfig).baseRequestParam.getRequestMap()));
+  const sender = provide(
+    new MessageHelp({
+      currentUser: () => {
+        const u = me.userInfo;
+        if (!u) return null;
+        return { userId: me.userId || null, nickname: u.nickname, vipType: u.vipType, vipExpireTime: u.vipExpireTime, bubble: u.bubble };
+      },
+      sessions: () => conversations.sessionList,
+      echo: (seq, body, fp) => find(ChatMessageEventProcessor).upDataSessionCache(seq, body, fp, false),
+      link: () => find(GlobalWebSocketController).link,
+      openGroup: () => ({ groupId: groups.currentGroup?.groupId ?? null, muted: groups.currentUserMuted }),
+      uuid: () => Utils.uuid(),
+      toast: (t) => void IMToast.showToast(t),
+      markFailed: (fp) => markMessageFailed(chat, fp),
+      isStored: async (fp) => !!(await SQLiteCacheManager.shared.getMessageByClientMsgId(fp)),
+      now: () => Date.now(),
+    }),
+  );
+  const resender = messageHelpResender(sender);
+  const chat = put(
+    new ChatController({
+      store: () => SQLiteCacheManager.shared,
+      sessions: () => conversations,
+      api: () => chatApi,
+      sender: () => resender,
+      currentUserId: () => me.userId,
+      friendName: (userId, defaultName) => friends.getFriendRemarkName(userId, { defaultName }),
+      groupMemberNickname: (userId) => {
+        const m = groups.currentGroup?.groupMemberList?.get(userId);
+        return isObject(m) && typeof m.nicknameInGroup === 'string' ? m.nicknameInGroup : '';
+      },
+      mayRevokeOthers: (groupId, revokerId) => groupRevokeRule(groups as unknown as EventGroups, groupId, revokerId),
+    }),
+  );
+  put(new ChatOssUploadService(new FetchOssClient(), () => chatApi.getOssFileToken()));
+  const voiceRoute = provide(new VoiceAudioRoute());
+  const voicePlayback = provide(new VoicePlaybackController(new AudioPlayerManager(platform().audio.player), voiceRoute, () => chat, () => me.userId));
+  chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
 
   // --- groups
   const groups = put(
@@ -132,8 +183,6 @@ export function registerStateHolders() {
   // --- sign-in: the completion of a login and the restore of a stored one
   const config = find(AppInitConfig);
   const links = find(GlobalWebSocketController);
-  const conversations = find(ConversationController);
-  const chat = find(ChatController);
   provide(
     new LoginSequence({
       api: provide(new ApiLogin({ currentUser: users })),

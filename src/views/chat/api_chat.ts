@@ -1,25 +1,26 @@
 import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import { BaseResponse } from '../../http/base_response';
-import { tryFind } from '../../core/registry';
 import { settings } from '../../core/settings';
-import { AppInitConfig } from '../../services/app_init_config';
-import { UserInfoController } from '../my/controller/user_info_controller';
+import type { CurrentUser } from '../../core/current_user';
 
 /** A sequence window per conversation: conversation id -> [first seq, last seq]. */
 export type SeqMap = Record<string, [number, number]>;
 
-function currentUser(): { userId: string | null; nickname: string | null } {
-  const u = tryFind(UserInfoController)?.userInfo;
-  const id = u?.userId && u.userId !== 'null' ? u.userId : null;
-  return { userId: id, nickname: id ? (u?.nickname ?? null) : null };
-}
+/** The headers every request carries (token, client id), for a request made outside the runner. */
+export type RequestHeaders = () => Record<string, string>;
 
 /** Client of the chat endpoints: one request per operation, the reply returned as it is. */
 export class ApiChat {
-  private static _instance?: ApiChat;
-  static get instance(): ApiChat {
-    return (this._instance ??= new ApiChat());
+  constructor(
+    private readonly user: CurrentUser,
+    private readonly requestHeaders: RequestHeaders,
+  ) {}
+
+  /** The signed-in user's id (null without one) and nickname (null without an id). */
+  private currentUser(): { userId: string | null; nickname: string | null } {
+    const id = this.user.userId || null;
+    return { userId: id, nickname: id ? this.user.nickname : null };
   }
 
   pullBatchMessageList(seqMap: SeqMap): Promise<BaseResponse> {
@@ -31,7 +32,7 @@ export class ApiChat {
   }
 
   revokeMessage(conversationId: string, seq: number | null | undefined, clientMsgId: string, targetId: string): Promise<BaseResponse> {
-    const u = currentUser();
+    const u = this.currentUser();
     return startRequest(
       HttpApiRequest.post('chat/msg/revoke')
         .setParams({ userId: u.userId ?? undefined, userNickname: u.nickname ?? undefined, conversationId, seq, clientMsgId, targetId })
@@ -45,7 +46,7 @@ export class ApiChat {
   }
 
   deleteMessageBoth(conversationId: string, targetId: string, seqs: number[], clientMsgIds: string[]): Promise<BaseResponse> {
-    const u = currentUser();
+    const u = this.currentUser();
     return startRequest(
       HttpApiRequest.post('chat/msg/deleteBoth')
         .setParams({ conversationId, seqs, clientMsgIds, targetId, isAll: true, userNickname: u.nickname ?? undefined })
@@ -75,11 +76,16 @@ export class ApiChat {
     keyword: string,
     opts: { contentType?: number; conversationId?: string } = {},
   ): Promise<BaseResponse> {
-    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: currentUser().userId ?? '' };
+    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: this.currentUser().userId ?? '' };
     if (opts.contentType !== undefined) params.contentType = opts.contentType;
     const path = opts.conversationId ? 'chat/msg/es/search/detail' : 'chat/msg/es/search';
     if (opts.conversationId) params.conversationId = opts.conversationId;
     return startRequest(HttpApiRequest.post(path).setParams(params).errorToast().needLoading(true));
+  }
+
+  /** The group's running voice room, if any (the banner of the group chat). */
+  checkGroupLiving(groupId: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('api/voice/chat/room/check/living').setParams({ groupId }));
   }
 
   getSysNoticeDetail(noticeId: string): Promise<BaseResponse> {
@@ -107,7 +113,7 @@ export class ApiChat {
   /** The object-storage credentials, straight from the server: no envelope, no toast. Throws on an HTTP failure. */
   async getOssFileToken(): Promise<unknown> {
     const url = `${settings.apiBaseUrl().replace(/\/+$/, '')}/api/oss/file/token`;
-    const res = await fetch(url, { headers: AppInitConfig.shared.baseRequestParam.getRequestMap() });
+    const res = await fetch(url, { headers: this.requestHeaders() });
     if (!res.ok) throw new Error(`oss token: HTTP ${res.status}`);
     const text = await res.text();
     try {
@@ -118,7 +124,7 @@ export class ApiChat {
   }
 
   async addCollectMessage(content: string, contentType: number, senderId: string, senderName: string, isNote: number): Promise<BaseResponse> {
-    const raw = currentUser().userId;
+    const raw = this.currentUser().userId;
     const uid = raw && /^\d+$/.test(raw.trim()) ? Number.parseInt(raw.trim(), 10) : 0;
     if (!uid) return new BaseResponse(-1, '用户未登录');
     return startRequest(

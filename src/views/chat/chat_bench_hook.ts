@@ -1,11 +1,14 @@
-import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ChatRecordMessage } from './entity/chat_record_message';
 
+/** The store write the bench fills the history with. */
+export interface BenchStore {
+  addMessagesBatch(list: ChatRecordMessage[]): Promise<void>;
+}
+
 /** Bench builds only: fills the local store with a long one-to-one history. */
-export function installChatBenchHook(): void {
+export function installChatBenchHook(store: () => BenchStore): void {
   (globalThis as { __chatBench?: unknown }).__chatBench = {
     async seed(conversationId: string, me: string, peer: string, total: number): Promise<void> {
-      const store = SQLiteCacheManager.shared;
       const start = Date.now() - total * 60_000;
       for (let b = 0; b < total; b += 5000) {
         const batch: ChatRecordMessage[] = [];
@@ -26,7 +29,7 @@ export function installChatBenchHook(): void {
             }),
           );
         }
-        await store.addMessagesBatch(batch);
+        await store().addMessagesBatch(batch);
       }
     },
   };

@@ -7,8 +7,6 @@ import { eventBus } from '../../event/event_bus';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
-import { startRequest } from '../../http/http_runner';
-import { HttpApiRequest } from '../../http/http_api_request';
 import { ChatController } from '../message/controller/chat_controller';
 import { ConversationController } from '../message/controller/conversation_controller';
 import { SessionListModel } from '../message/entity/session_model/session_list_model';
@@ -16,6 +14,8 @@ import { GroupVoiceRoomStatusChangedEvent } from '../../im/event/group_voice_roo
 import { GroupController } from './group/controller/group_controller';
 import { ApiGroup } from './group/api_group';
 import { MessageHelp } from './utils/message_help';
+import { ApiChat } from './api_chat';
+import { chatComposeDeps } from './chat_page_deps';
 import { ChatComposeController } from './controller/chat_compose_controller';
 import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from './chat_page';
 import { ChatInputBar } from './widget/chat_input_bar';
@@ -48,9 +48,9 @@ function groupChatDeps(): GroupChatDeps {
     resetCurrentChat: () => tryFind(ChatController)?.resetCurrentChat(),
     stopAllVoice: () => tryFind(ChatController)?.stopAllVoice(),
     setReadSessionSeq: async (c, applyGroup) => tryFind(ConversationController)?.setReadSessionSeq(c, applyGroup === undefined ? {} : { applyGroup }),
-    checkLiving: (groupId) => startRequest(HttpApiRequest.get('api/voice/chat/room/check/living').setParams({ groupId })),
+    checkLiving: (groupId) => find(ApiChat).checkGroupLiving(groupId),
     pickMembers: async (args) => (appNavigator.has('/memberGroup') ? ((await appNavigator.toNamed<PickedMember[] | null>('/memberGroup', { arguments: args })) ?? null) : null),
-    sendGroup: (g, c, t, parentFp) => MessageHelp.sendGroupMessage(g, c, t, { parentFp }),
+    sendGroup: (g, c, t, parentFp) => find(MessageHelp).sendGroupMessage(g, c, t, { parentFp }),
     reportAt: (c, all, ids) => find(ApiGroup).setGroupAtUserList(c, all, ids),
   };
 }
@@ -162,7 +162,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
   const conversation = useMemo(() => readConversation(route.arguments), [route.arguments]);
   const groupId = (conversation?.groupId ?? '').trim();
   const conversationId = conversation?.conversationId ?? '';
-  const compose = useMemo(() => new ChatComposeController(conversation, { send: (_to, c, t) => MessageHelp.sendGroupMessage(groupId, c, t) }), [conversation, groupId]);
+  const compose = useMemo(() => new ChatComposeController(conversation, chatComposeDeps((_to, c, t) => find(MessageHelp).sendGroupMessage(groupId, c, t))), [conversation, groupId]);
   const gc = useMemo(() => new GroupChatController({ conversationId, groupId, name: conversation?.name }, groupChatDeps(), compose), [conversation, conversationId, groupId, compose]);
   const actions = useMemo(
     () =>

@@ -15,7 +15,7 @@ import { ChatMessageTimePolicy } from './chat_message_time_policy';
 import { shortChatGapUnits, shouldShowAntiFraudNotice } from './chat_page';
 import { ChatMessageList, reversedRange } from './widget/chat_message_list';
 import { chatMessageItemKey } from './widget/chat_message_item_key';
-import { emotionData } from './mock/emotion_data';
+import { emotionData } from './emoji/emotion_data';
 import { EmojiPanel } from './widget/chat_input_bar';
 import { RichText } from './widget/chat_item_type';
 import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
@@ -172,6 +172,13 @@ describe('page', () => {
         store: () => ({ getMessages: async () => stored, getMessagesByMessageId: async () => [], getUserInfo: async () => null }) as never,
         sessions: () => undefined as never,
         currentUserId: () => '1',
+        api: () => {
+          throw new Error('no chat API in this test');
+        },
+        sender: () => undefined,
+        friendName: (_id, defaultName) => defaultName,
+        groupMemberNickname: () => '',
+        mayRevokeOthers: () => () => false,
       }),
     );
     const route = { id: 1, name: '/chat', arguments: new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId, name: '小岚' } as never), parameters: {}, fullscreen: false, pop: () => {} } as PageRoute<SessionListModel>;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ShieldIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
-import { tryFind } from '../../core/registry';
+import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
@@ -23,7 +23,9 @@ import { chatMessageItemKey } from './widget/chat_message_item_key';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { MemberBenefitPolicy } from '../my/chat_bubble/member_benefit_policy';
 import { MessageActions } from './actions/message_actions';
-import { sharedVoicePlayback } from './voice/shared_voice_playback';
+import { VoicePlaybackController } from './voice/voice_playback_controller';
+import { MessageHelp } from './utils/message_help';
+import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
 import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_popup';
 
@@ -101,7 +103,7 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
           showReadReceipt={showReadReceipt ? showReadReceipt(m) : true}
           onLongPress={onLongPress}
           onReEdit={(t) => compose.setText(t)}
-          onVoiceTap={(v) => void sharedVoicePlayback().toggle(v)}
+          onVoiceTap={(v) => void find(VoicePlaybackController).toggle(v)}
         />
       )}
     />
@@ -204,7 +206,7 @@ const ChatTitle = observer(function ChatTitle({ conversation }: { conversation: 
 /** The one-to-one chat page, route "/chat", opened with the conversation as its argument. */
 const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListModel>) {
   const conversation = useMemo(() => readConversation(route.arguments), [route.arguments]);
-  const compose = useMemo(() => new ChatComposeController(conversation), [conversation]);
+  const compose = useMemo(() => new ChatComposeController(conversation, chatComposeDeps((to, c, t) => find(MessageHelp).sendMessage(to, c, t))), [conversation]);
   const id = conversation?.conversationId ?? '';
   const peer = compose.peerId;
   const scroll = useRef<() => void>(() => {});

@@ -51,7 +51,18 @@ async function openRoad(): Promise<Road> {
     currentUserId: () => ME,
     setLauncherBadge: () => {},
   });
-  chat = new ChatController({ store: () => store, sessions: () => conv, currentUserId: () => ME });
+  chat = new ChatController({
+    store: () => store,
+    sessions: () => conv,
+    currentUserId: () => ME,
+    api: () => {
+      throw new Error('no chat API in this test');
+    },
+    sender: () => undefined,
+    friendName: (_id, defaultName) => defaultName,
+    groupMemberNickname: () => '',
+    mayRevokeOthers: () => () => false,
+  });
   const notified: string[] = [];
   const listener = new ChatMessageEventListener(testEventDeps({
     chat: () => chat,

@@ -126,6 +126,9 @@ export async function makeWorld(uid = '12'): Promise<World> {
       sendMessage: (to, content, type) => sent.push(['single', to, content, type]),
       sendGroupMessage: (to, content, type) => sent.push(['group', to, content, type]),
     }),
+    friendName: (_id, defaultName) => defaultName,
+    groupMemberNickname: () => '',
+    mayRevokeOthers: () => () => false,
   });
   put(conv);
   put(chat);

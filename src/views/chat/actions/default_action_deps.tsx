@@ -1,6 +1,6 @@
 import { ActionSheet } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
-import { tryFind } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import { isObject } from '../../../core/json';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
@@ -11,6 +11,7 @@ import { UserInfoController } from '../../my/controller/user_info_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
 import { GroupController } from '../group/controller/group_controller';
 import { ApiChat } from '../api_chat';
+import { VoiceAudioRoute } from '../voice/voice_audio_route';
 import { BaseResponse } from '../../../http/base_response';
 import type { ChatRecordMessage } from '../entity/chat_record_message';
 import { ChatQrImageRecognizer } from '../preview/chat_qr_image_recognizer';
@@ -26,6 +27,18 @@ const noChat: ChatLike = {
   getForwardMsgEntity: () => [],
   clearSelectedMessages() {},
 };
+
+/** The open-chat holder as the actions use it; its voice-to-text lives in its voice state. */
+function chatActions(c: ChatController | undefined): ChatLike {
+  if (!c) return noChat;
+  return {
+    deleteMessage: (seqs, ids) => c.deleteMessage(seqs, ids),
+    addMessageCollect: (m) => c.addMessageCollect(m),
+    convertVoiceToText: (content, id) => c.voice.convertVoiceToText(content, id),
+    getForwardMsgEntity: (t) => c.getForwardMsgEntity(t),
+    clearSelectedMessages: () => c.clearSelectedMessages(),
+  };
+}
 
 function groupRoles(): GroupRoleSource {
   const g = tryFind(GroupController);
@@ -84,7 +97,7 @@ function showQrText(text: string): void {
 
 export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): ActionDeps {
   return {
-    chat: tryFind(ChatController) ?? noChat,
+    chat: chatActions(tryFind(ChatController)),
     myUserId: () => tryFind(UserInfoController)?.userId ?? '',
     myNickname: () => tryFind(UserInfoController)?.userInfo?.nickname ?? '',
     groupRoles,
@@ -93,7 +106,7 @@ export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): Actio
       if (kind === 'group') return groupNickname(sid);
       return tryFind(FriendController)?.getFriendRemarkName(sid, { defaultName: m.senderName ?? '' }) ?? m.senderName ?? '';
     },
-    revoke: (cid, seq, fp, target) => ApiChat.instance.revokeMessage(cid, seq, fp, target),
+    revoke: (cid, seq, fp, target) => find(ApiChat).revokeMessage(cid, seq, fp, target),
     navigate: (name, args) => void appNavigator.toNamed(name, { arguments: args }),
     toast: (t) => void IMToast.showToast(t),
     copy: (t) => ClipboardUtil.setData(t),
@@ -102,6 +115,9 @@ export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): Actio
     addSticker: async () => false,
     openReport: (args) => {
       if (appNavigator.has('/reportSelect')) void appNavigator.toNamed('/reportSelect', { arguments: args });
+    },
+    get audioRoute() {
+      return find(VoiceAudioRoute);
     },
   };
 }

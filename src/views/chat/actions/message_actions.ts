@@ -3,7 +3,7 @@ import { debugLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
 import { ForwardMsgEntity } from '../entity/message_entities';
 import type { ChatRecordMessage } from '../entity/chat_record_message';
-import { VoiceAudioRoute, VoicePlaybackOutputMode } from '../voice/voice_audio_route';
+import { VoicePlaybackOutputMode, type VoiceAudioRoute } from '../voice/voice_audio_route';
 import { MenuAction, canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, singleChatOffersMenu, type GroupRoleSource, type MenuActionId, type MenuItem } from './message_menu';
 
 /*
@@ -58,7 +58,8 @@ export interface ActionDeps {
   recognizeQr(m: ChatRecordMessage): Promise<void>;
   addSticker(m: ChatRecordMessage): Promise<boolean>;
   openReport(args: { targetType: number; targetId: string; reportedItemId: string; targetName: string }): void;
-  audioRoute?: VoiceAudioRoute;
+  /** The voice output (earpiece or loudspeaker) the menu shows and switches. */
+  audioRoute: Pick<VoiceAudioRoute, 'currentMode' | 'switchMode' | 'applyCurrentMode'>;
 }
 
 export class MessageActions {
@@ -66,10 +67,6 @@ export class MessageActions {
     private readonly page: ActionPage,
     private readonly deps: ActionDeps,
   ) {}
-
-  private get route(): VoiceAudioRoute {
-    return this.deps.audioRoute ?? VoiceAudioRoute.instance;
-  }
 
   canRevoke(m: ChatRecordMessage): boolean {
     const me = this.deps.myUserId();
@@ -80,7 +77,7 @@ export class MessageActions {
   menuFor(m: ChatRecordMessage): MenuItem[] | null {
     const offered = this.page.kind === 'single' ? singleChatOffersMenu(this.page.isSelectMode(), this.page.conversation.userId, m.contentType) : groupChatOffersMenu(this.page.isSelectMode());
     if (!offered) return null;
-    const voiceOutput = this.route.currentMode === VoicePlaybackOutputMode.earpiece ? 'earpiece' : 'speaker';
+    const voiceOutput = this.deps.audioRoute.currentMode === VoicePlaybackOutputMode.earpiece ? 'earpiece' : 'speaker';
     return menuItems({ contentType: m.contentType, canRevoke: this.canRevoke(m), voiceOutput });
   }
 
@@ -149,8 +146,8 @@ export class MessageActions {
   }
 
   async toggleVoicePlaybackOutputMode(): Promise<void> {
-    const mode = this.route.switchMode();
-    await this.route.applyCurrentMode();
+    const mode = this.deps.audioRoute.switchMode();
+    await this.deps.audioRoute.applyCurrentMode();
     this.deps.toast(mode === VoicePlaybackOutputMode.speaker ? S.current.chat_voice_speaker_play : S.current.chat_voice_earpiece_play);
   }
 

@@ -18,7 +18,7 @@ function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOs
   const c = new ChatComposeController(new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2' } as never), {
     send: async (to, content, type) => void sent.push([to, content, type]),
     upload: over.upload ?? (async () => new BaseResponse(200, 'ok', { url: 'http://h/f.png' })),
-    oss: () => over.oss ?? ChatOssUploadService.instance,
+    oss: () => over.oss ?? { uploadVideoWithCover: () => Promise.reject(new Error('no object store in this test')) },
     files: () => files,
     toast: (t) => toasts.push(t),
     progress: (v) => progress.push(v),

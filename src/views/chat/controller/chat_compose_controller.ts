@@ -4,18 +4,13 @@ import { isObject, parseJson } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import type { FilePicker, PickedFile } from '../../../platform/file_picker';
-import { IMToast } from '../../../components/toast/im_toast';
-import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
-import { appNavigator } from '../../../router/app_navigator';
 import { S } from '../../../generated/l10n';
-import { ApiChat } from '../api_chat';
 import type { ChatRecordMessage } from '../entity/chat_record_message';
 import type { SessionListModel } from '../../message/entity/session_model/session_list_model';
 import { ReplyEntity } from '../entity/message_entities';
 import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../entity/media_msg_entity';
-import { MessageHelp } from '../utils/message_help';
 import { ChatFileUploadResponse } from '../utils/chat_file_upload_response';
-import { ChatOssUploadService } from '../utils/chat_oss_upload_service';
+import type { ChatOssUploadService } from '../utils/chat_oss_upload_service';
 import { applyMomentsSelection, ChatMediaPickerConfig } from '../utils/chat_media_picker_config';
 
 export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
@@ -74,28 +69,18 @@ export function safeBaseName(name: string | null | undefined): string {
   return cleaned.slice(0, 200) || 'file';
 }
 
+/** Where chat videos and their covers are stored. */
+export type ChatVideoStore = Pick<ChatOssUploadService, 'uploadVideoWithCover'>;
+
 export interface ComposeDeps {
   send(receiverId: string, content: string, contentType: number): Promise<void>;
   upload(file: Blob): Promise<BaseResponse>;
-  oss(): ChatOssUploadService;
+  oss(): ChatVideoStore;
   files(): FilePicker;
   toast(text: string): void;
   progress(fraction: number | null, text?: string): void;
   hasRoute(name: string): boolean;
   navigate(name: string, args?: unknown): Promise<unknown>;
-}
-
-function defaultComposeDeps(): ComposeDeps {
-  return {
-    send: (to, c, t) => MessageHelp.sendMessage(to, c, t),
-    upload: (f) => ApiChat.instance.uploadChatFile(f),
-    oss: () => ChatOssUploadService.instance,
-    files: () => platform().files,
-    toast: (t) => void IMToast.showToast(t),
-    progress: (v, text) => (v === null ? HttpLoadingTool.dismissProgressLoading() : HttpLoadingTool.showProgressLoading(v, text)),
-    hasRoute: (n) => appNavigator.has(n),
-    navigate: (n, a) => appNavigator.toNamed(n, { arguments: a }),
-  };
 }
 
 function asNamedFile(p: PickedFile): Blob {
@@ -131,9 +116,9 @@ export class ChatComposeController {
 
   constructor(
     readonly conversation: SessionListModel | null,
-    deps: Partial<ComposeDeps> = {},
+    deps: ComposeDeps,
   ) {
-    this.deps = { ...defaultComposeDeps(), ...deps };
+    this.deps = deps;
     makeObservable(this, {
       text: observable,
       isVoiceMode: observable,

@@ -1,18 +1,28 @@
-import { tryFind } from '../../../core/registry';
-import { MessageHelp } from '../utils/message_help';
-import { GroupController } from '../group/controller/group_controller';
-import { maySpeakIn, type ForwardSender } from './forward_logic';
+import type { MessageHelp } from '../utils/message_help';
+import { maySpeakIn, type ForwardSender, type GroupLike } from './forward_logic';
 
-/** Forwarding through the one message sender; a group is refused up front while the user may not speak there. */
-export const messageHelpForwardSender: ForwardSender = {
-  sendMessage: (userId, content, contentType) => MessageHelp.sendMessage(userId, content, contentType),
-  sendGroupMessage: (groupId, content, contentType) => MessageHelp.sendGroupMessage(groupId, content, contentType),
-  maySendToGroup(groupId) {
-    const g = tryFind(GroupController);
-    if (!g) return true;
-    if (g.currentGroup?.groupId === groupId && g.currentUserMuted) return false;
-    const held = g.groupMap.get(groupId);
-    if (!held) return false;
-    return held.groupStatus !== 1 && maySpeakIn(held);
-  },
-};
+/** What forwarding reads of the groups holder: the open group, the mute flag and the held groups. */
+export interface ForwardGroups {
+  readonly currentGroup: { groupId?: string | null } | null | undefined;
+  readonly currentUserMuted: boolean;
+  readonly groupMap: { get(groupId: string): GroupLike | null | undefined };
+}
+
+/**
+ * Forwarding through the one message sender; a group is refused up front while the user may
+ * not speak there. Without a groups holder every group is allowed.
+ */
+export function messageHelpForwardSender(help: Pick<MessageHelp, 'sendMessage' | 'sendGroupMessage'>, groups: () => ForwardGroups | undefined): ForwardSender {
+  return {
+    sendMessage: (userId, content, contentType) => help.sendMessage(userId, content, contentType),
+    sendGroupMessage: (groupId, content, contentType) => help.sendGroupMessage(groupId, content, contentType),
+    maySendToGroup(groupId) {
+      const g = groups();
+      if (!g) return true;
+      if (g.currentGroup?.groupId === groupId && g.currentUserMuted) return false;
+      const held = g.groupMap.get(groupId);
+      if (!held) return false;
+      return held.groupStatus !== 1 && maySpeakIn(held);
+    },
+  };
+}

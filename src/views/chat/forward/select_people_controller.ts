@@ -1,9 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { S } from '../../../generated/l10n';
-import { tryFind } from '../../../core/registry';
-import { IMToast } from '../../../components/toast/im_toast';
-import { ConversationController } from '../../message/controller/conversation_controller';
-import { GroupController } from '../group/controller/group_controller';
 import type { ForwardMsgEntity } from '../entity/message_entities';
 import { forwardOutcomeText, forwardRows, forwardTargets, sendForward, type ForwardRow, type ForwardSender, type SessionLike, type GroupLike } from './forward_logic';
 
@@ -12,15 +8,6 @@ export interface SelectPeopleDeps {
   groupOf(groupId: string): GroupLike | undefined;
   sender: ForwardSender;
   toast(text: string): void;
-}
-
-export function defaultSelectPeopleDeps(sender: ForwardSender): SelectPeopleDeps {
-  return {
-    sessions: () => tryFind(ConversationController)?.sessions ?? [],
-    groupOf: (gid) => tryFind(GroupController)?.groupMap.get(gid) ?? undefined,
-    sender,
-    toast: (t) => void IMToast.showToast(t),
-  };
 }
 
 /** The forward picker's rows and ticks; `submit` answers whether the page may close. */

@@ -5,12 +5,26 @@ import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { HttpHeaderNetWorkImage, HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { ForwardMsgEntity } from '../entity/message_entities';
-import { SelectPeopleController, defaultSelectPeopleDeps } from './select_people_controller';
+import { find, tryFind } from '../../../core/registry';
+import { IMToast } from '../../../components/toast/im_toast';
+import { ConversationController } from '../../message/controller/conversation_controller';
+import { GroupController } from '../group/controller/group_controller';
+import { MessageHelp } from '../utils/message_help';
+import { SelectPeopleController, type SelectPeopleDeps } from './select_people_controller';
 import { messageHelpForwardSender } from './forward_sender';
+
+function selectPeopleDeps(): SelectPeopleDeps {
+  return {
+    sessions: () => tryFind(ConversationController)?.sessions ?? [],
+    groupOf: (gid) => tryFind(GroupController)?.groupMap.get(gid) ?? undefined,
+    sender: messageHelpForwardSender(find(MessageHelp), () => tryFind(GroupController)),
+    toast: (t) => void IMToast.showToast(t),
+  };
+}
 
 /** The forward picker: the user's conversations with tick boxes, and "Save" to send. */
 const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps<ForwardMsgEntity>) {
-  const [c] = useState(() => new SelectPeopleController(route.arguments, defaultSelectPeopleDeps(messageHelpForwardSender)));
+  const [c] = useState(() => new SelectPeopleController(route.arguments, selectPeopleDeps()));
   useEffect(() => c.load(), [c]);
   const s = S.current;
   const save = async () => {

@@ -6,7 +6,6 @@ import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
 import { parseServerDateTime } from '../../../utils/date_time';
-import { ApiChat } from '../api_chat';
 
 export class OssFormatError extends Error {
   constructor(message: string) {
@@ -112,22 +111,24 @@ const PARTS: [keyof OssCredentials, string[]][] = [
 
 /**
  * Stores chat videos and their covers in object storage with short-lived credentials from the
- * application server, reporting the upload's progress.
+ * application server (`fetchToken`), reporting the upload's progress. The credentials are the
+ * signed-in user's: sign-out forgets them.
  */
 export class ChatOssUploadService {
-  private static _instance?: ChatOssUploadService;
-  static get instance(): ChatOssUploadService {
-    return (this._instance ??= new ChatOssUploadService());
-  }
-
   initialized = false;
   private creds: OssCredentials | null = null;
+  /** Sub-millisecond part of object keys, so two keys made in one millisecond differ. */
+  private microTick = 0;
 
   constructor(
-    private client: OssClient = new FetchOssClient(),
-    private readonly fetchToken: () => Promise<unknown> = () => ApiChat.instance.getOssFileToken(),
+    private client: OssClient,
+    private readonly fetchToken: () => Promise<unknown>,
     private readonly now: () => number = () => platform().clock.now(),
   ) {}
+
+  signOut(): void {
+    this.creds = null;
+  }
 
   async ensureInitialized(): Promise<void> {
     if (this.initialized) return;
@@ -177,16 +178,18 @@ export class ChatOssUploadService {
 
   /** "chat_video/", microseconds since the epoch, "_" and the cleaned file name. */
   buildObjectKey(defaultExt: string, localPath: string): string {
-    return ChatOssUploadService.objectKey(defaultExt, localPath, this.now());
+    this.microTick = (this.microTick + 1) % 1000;
+    return ChatOssUploadService.objectKey(defaultExt, localPath, this.now(), this.microTick);
   }
 
-  static objectKey(defaultExt: string, localPath: string, nowMs: number): string {
+  /** The key at `nowMs`, `tick` (0..999) its microseconds. */
+  static objectKey(defaultExt: string, localPath: string, nowMs: number, tick = 0): string {
     const ext = defaultExt.startsWith('.') ? defaultExt : `.${defaultExt}`;
     let name = (localPath.split(/[/\\]/).pop() ?? '').trim();
     if (!name) name = `file${ext}`;
     if (!/\.[A-Za-z0-9]+$/.test(name)) name += ext;
     name = name.replace(/[^A-Za-z0-9._-]+/g, '_');
-    const micros = Math.floor(nowMs) * 1000 + (microTick = (microTick + 1) % 1000);
+    const micros = Math.floor(nowMs) * 1000 + tick;
     return `chat_video/${micros}_${name}`;
   }
 
@@ -221,6 +224,3 @@ export class ChatOssUploadService {
     }
   }
 }
-
-/** Sub-millisecond part of object keys, so two keys made in one millisecond differ. */
-let microTick = 0;

@@ -22,8 +22,9 @@ describe('object keys', () => {
   });
 
   test('the stamp is microseconds since the epoch, and two keys of one millisecond differ', () => {
-    const a = ChatOssUploadService.objectKey('.mp4', 'a.mp4', NOW);
-    const b = ChatOssUploadService.objectKey('.mp4', 'a.mp4', NOW);
+    const svc = new ChatOssUploadService(fakeClient().client, async () => TOKEN, () => NOW);
+    const a = svc.buildObjectKey('.mp4', 'a.mp4');
+    const b = svc.buildObjectKey('.mp4', 'a.mp4');
     expect(a).not.toBe(b);
     expect(Math.floor(Number(/(\d+)_/.exec(a)![1]) / 1000)).toBe(NOW);
   });
@@ -74,6 +75,10 @@ describe('video with cover', () => {
     expect(progress.at(-1)).toBe(1);
     await svc.uploadVideoWithCover(null, () => {}, { file: new Blob(['x']), path: 'b.mp4' });
     expect(tokens).toBe(1);
+    // the credentials are the signed-in user's: the next user fetches their own
+    svc.signOut();
+    await svc.uploadVideoWithCover(null, () => {}, { file: new Blob(['x']), path: 'c.mp4' });
+    expect(tokens).toBe(2);
   });
 
   test('a failing cover PUT deletes the stored video and fails with the PUT error', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { MessageHelp, type MessageHelpDeps, type SenderUser } from './message_help';
@@ -9,13 +9,15 @@ setPlatform(memoryPlatform());
 const NOW = Date.UTC(2026, 0, 1);
 const member: SenderUser = { userId: '20001', nickname: '小明', vipType: 1, vipExpireTime: null, bubble: 3 };
 
+let help: MessageHelp;
+
 function world(over: Partial<MessageHelpDeps> & { user?: SenderUser | null; noLink?: boolean } = {}) {
   const frames: { to: string; from: string; fp: string; typeu: number; content: string }[] = [];
   const echoes: { seq: number; body: MsgBodyRoot; fp: string }[] = [];
   const toasts: string[] = [];
   const failed: string[] = [];
   let n = 0;
-  MessageHelp.setDeps({
+  help = new MessageHelp({
     currentUser: () => (over.user === undefined ? member : over.user),
     sessions: () => [],
     echo: (seq, body, fp) => echoes.push({ seq, body, fp }),
@@ -34,12 +36,11 @@ function world(over: Partial<MessageHelpDeps> & { user?: SenderUser | null; noLi
   return { frames, echoes, toasts, failed };
 }
 
-afterEach(() => MessageHelp.setDeps(null));
 
 describe('one-to-one and group bodies', () => {
   test('a text to a peer: all nine keys in order, the echo and the frame carry the same text', async () => {
     const w = world();
-    await MessageHelp.sendMessage('20002', 'hi', 0);
+    await help.sendMessage('20002', 'hi', 0);
     expect(w.frames).toHaveLength(1);
     const f = w.frames[0];
     expect(f).toMatchObject({ to: '20002', from: '20001', fp: 'fp-1', typeu: 3 });
@@ -58,7 +59,7 @@ describe('one-to-one and group bodies', () => {
     ['sticker', 32, '{"url":"http://x/s.gif"}'],
   ])('%s (type %i) travels with its content untouched and parentFp null', async (_n, ty, content) => {
     const w = world();
-    await MessageHelp.sendMessage('20002', content, ty);
+    await help.sendMessage('20002', content, ty);
     const body = JSON.parse(w.frames[0].content);
     expect(Object.keys(body)).toEqual(['f', 't', 'm', 'm2', 'm3', 'cy', 'ty', 'fNickname', 'parentFp']);
     expect(body).toMatchObject({ m: content, ty, cy: 0, parentFp: null });
@@ -74,15 +75,15 @@ describe('one-to-one and group bodies', () => {
         maxSeq = seq;
       },
     });
-    await MessageHelp.sendMessage('20002', 'a', 0);
-    await MessageHelp.sendMessage('20002', 'b', 0);
-    await MessageHelp.sendMessage('20009', 'c', 0);
+    await help.sendMessage('20002', 'a', 0);
+    await help.sendMessage('20002', 'b', 0);
+    await help.sendMessage('20009', 'c', 0);
     expect(seqs).toEqual([8, 9, 1]);
   });
 
   test('a group reply carries parentFp, goes to receiver "0" with typeu 44', async () => {
     const w = world({ sessions: () => [{ groupId: '501', maxSeq: 4 }] });
-    await MessageHelp.sendGroupMessage('501', 'x', 9, { parentFp: 'quoted-fp' });
+    await help.sendGroupMessage('501', 'x', 9, { parentFp: 'quoted-fp' });
     expect(w.frames[0]).toMatchObject({ to: '0', typeu: 44 });
     expect(JSON.parse(w.frames[0].content)).toMatchObject({ t: '501', cy: 2, parentFp: 'quoted-fp' });
     expect(w.echoes[0].seq).toBe(5);
@@ -90,7 +91,7 @@ describe('one-to-one and group bodies', () => {
 
   test('no user record: f and fNickname null, sender "0"', async () => {
     const w = world({ user: null });
-    await MessageHelp.sendMessage(null, 'x', 0);
+    await help.sendMessage(null, 'x', 0);
     expect(w.frames[0]).toMatchObject({ to: '0', from: '0' });
     expect(JSON.parse(w.frames[0].content)).toMatchObject({ f: null, t: null, fNickname: null, m2: '' });
   });
@@ -105,7 +106,7 @@ describe('bubble extension', () => {
     ['membership running', { vipExpireTime: '2027-01-01 00:00:00', bubble: 2 }, '{"bubbleId":2}'],
   ])('%s', async (_n, patch, m2) => {
     const w = world({ user: { ...member, ...patch } });
-    await MessageHelp.sendMessage('20002', 'x', 0);
+    await help.sendMessage('20002', 'x', 0);
     expect(JSON.parse(w.frames[0].content).m2).toBe(m2);
   });
 });
@@ -113,7 +114,7 @@ describe('bubble extension', () => {
 describe('group mute', () => {
   test('muted in the open group: toast, nothing shown or sent', async () => {
     const w = world({ openGroup: () => ({ groupId: '501', muted: true }) });
-    await MessageHelp.sendGroupMessage('501', 'x', 0);
+    await help.sendGroupMessage('501', 'x', 0);
     expect(w.toasts).toEqual(['您已被禁言']);
     expect(w.echoes).toHaveLength(0);
     expect(w.frames).toHaveLength(0);
@@ -121,7 +122,7 @@ describe('group mute', () => {
 
   test('a send into another group than the open one is never refused', async () => {
     const w = world({ openGroup: () => ({ groupId: '501', muted: true }) });
-    await MessageHelp.sendGroupMessage('502', 'card', 7);
+    await help.sendGroupMessage('502', 'card', 7);
     expect(w.frames).toHaveLength(1);
   });
 });
@@ -129,8 +130,8 @@ describe('group mute', () => {
 describe('call signals and refresh', () => {
   test('refusal without a peer goes to "0" with its fixed text; nothing echoed', async () => {
     const w = world();
-    await MessageHelp.sendRefuseCallMessage(null);
-    await MessageHelp.sendOccupiedMessage('20009');
+    await help.sendRefuseCallMessage(null);
+    await help.sendOccupiedMessage('20009');
     expect(w.frames.map((f) => [f.to, f.typeu, f.content])).toEqual([
       ['0', 18, '{msg:拒绝}'],
       ['20009', 19, '{msg:占线}'],
@@ -140,7 +141,7 @@ describe('call signals and refresh', () => {
 
   test('the refresh body: ty 0, empty m2, parentFp equal to the frame fp, no echo', async () => {
     const w = world();
-    await MessageHelp.sendRefreshGroupInfoMessage('501', 'prohibitAddFriend', '1');
+    await help.sendRefreshGroupInfoMessage('501', 'prohibitAddFriend', '1');
     const f = w.frames[0];
     expect(f).toMatchObject({ to: '0', typeu: 53 });
     const body = JSON.parse(f.content);
@@ -153,7 +154,7 @@ describe('call signals and refresh', () => {
 describe('no link manager', () => {
   test('the echo is shown, then marked failed (resendable), and the send rejects', async () => {
     const w = world({ noLink: true });
-    await expect(MessageHelp.sendMessage('20002', 'x', 0)).rejects.toThrow('WebSocketManager 未初始化');
+    await expect(help.sendMessage('20002', 'x', 0)).rejects.toThrow('WebSocketManager 未初始化');
     await new Promise((r) => setTimeout(r, 0));
     expect(w.echoes).toHaveLength(1);
     expect(w.failed).toEqual(['fp-1']);
@@ -161,7 +162,7 @@ describe('no link manager', () => {
 
   test('call signals fail before anything is shown', async () => {
     const w = world({ noLink: true });
-    await expect(MessageHelp.sendCallMessage('20002', '{}')).rejects.toThrow();
+    await expect(help.sendCallMessage('20002', '{}')).rejects.toThrow();
     expect(w.echoes).toHaveLength(0);
     expect(w.failed).toHaveLength(0);
   });

@@ -1,17 +1,6 @@
-import { find, tryFind } from '../../../core/registry';
 import { debugLog, warnLog } from '../../../core/log';
-import { Utils } from '../../../utils/utils';
-import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { MsgBodyRoot } from '../../../im/msg_body_root';
-import { GlobalWebSocketController } from '../../../im/global_web_socket_controller';
-import { markMessageFailed } from '../../../im/message_status';
-import { ChatMessageEventProcessor } from '../../../im/event/chat_message_event_processor';
-import { UserInfoController } from '../../my/controller/user_info_controller';
-import { ConversationController } from '../../message/controller/conversation_controller';
-import { ChatController } from '../../message/controller/chat_controller';
-import { GroupController } from '../group/controller/group_controller';
-import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { platform } from '../../../platform';
 import { MemberBenefitPolicy } from '../../my/chat_bubble/member_benefit_policy';
 import { ChatBubbleMessageExt } from '../../my/chat_bubble/chat_bubble_message_ext';
@@ -34,16 +23,17 @@ export interface SenderSession {
   maxSeq?: number | null;
 }
 
+/** What the sender sends through: the IM link's frame send. */
 export interface SenderLink {
   sendMessage(to: string, from: string, fp: string, typeu: number, content: string): Promise<boolean>;
 }
 
-/** What the sender reads and calls; the defaults reach the registered holders. */
+/** What the sender reads and calls, handed over by the root. */
 export interface MessageHelpDeps {
   currentUser(): SenderUser | null;
   sessions(): readonly SenderSession[];
   echo(seq: number, body: MsgBodyRoot, fp: string): void;
-  /** The IM link; throws "WebSocketManager 未初始化" before the first IM login. */
+  /** The IM link; throws while there is none (before the first IM login). */
   link(): SenderLink;
   /** The group whose chat is open and whether the user is muted there; undefined without a group holder. */
   openGroup(): { groupId: string | null; muted: boolean } | undefined;
@@ -55,33 +45,6 @@ export interface MessageHelpDeps {
   now(): number;
 }
 
-function defaultDeps(): MessageHelpDeps {
-  return {
-    currentUser: () => {
-      const u = tryFind(UserInfoController)?.userInfo;
-      if (!u) return null;
-      const id = u.userId && u.userId !== 'null' ? u.userId : null;
-      return { userId: id, nickname: u.nickname, vipType: u.vipType, vipExpireTime: u.vipExpireTime, bubble: u.bubble };
-    },
-    sessions: () => tryFind(ConversationController)?.sessionList ?? [],
-    echo: (seq, body, fp) => find(ChatMessageEventProcessor).upDataSessionCache(seq, body, fp, false),
-    link: () => find(GlobalWebSocketController).link,
-    openGroup: () => {
-      const g = tryFind(GroupController);
-      if (!g) return undefined;
-      return { groupId: g.currentGroup?.groupId ?? null, muted: g.currentUserMuted };
-    },
-    uuid: () => Utils.uuid(),
-    toast: (t) => void IMToast.showToast(t),
-    markFailed: (fp) => markMessageFailed(tryFind(ChatController), fp),
-    isStored: async (fp) => !!(await SQLiteCacheManager.shared.getMessageByClientMsgId(fp)),
-    now: () => Date.now(),
-  };
-}
-
-let deps: MessageHelpDeps | null = null;
-const d = (): MessageHelpDeps => (deps ??= defaultDeps());
-
 function handOver(link: SenderLink, to: string, from: string, fp: string, typeu: number, content: string): void {
   void link.sendMessage(to, from, fp, typeu, content).catch((e: unknown) => warnLog(`[MessageHelp] send ${fp} failed: ${String(e)}`));
 }
@@ -90,91 +53,88 @@ function handOver(link: SenderLink, to: string, from: string, fp: string, typeu:
  * The one sender of chat messages and call signals. A chat message is built, shown at once
  * (status sending) and then handed to the IM link without waiting for its answer.
  */
-export const MessageHelp = {
-  /** Replaces what the sender reads (tests); null restores the registered holders. */
-  setDeps(next: Partial<MessageHelpDeps> | null): void {
-    deps = next ? { ...defaultDeps(), ...next } : null;
-  },
+export class MessageHelp {
+  constructor(private readonly deps: MessageHelpDeps) {}
 
   /** {"bubbleId":n} for an active member with a style selected, else the empty text. */
-  currentChatBubbleExt(user: SenderUser | null = d().currentUser()): string {
-    if (!user || !MemberBenefitPolicy.isActiveMember(user.vipExpireTime, user.vipType, d().now())) return '';
+  currentChatBubbleExt(user: SenderUser | null = this.deps.currentUser()): string {
+    if (!user || !MemberBenefitPolicy.isActiveMember(user.vipExpireTime, user.vipType, this.deps.now())) return '';
     return ChatBubbleMessageExt.encodeBubbleId(user.bubble) ?? '';
-  },
+  }
 
   /** False (with the mute toast) only for the open group while the user is muted in it. */
   canSendGroupMessage(groupId: string): boolean {
-    const g = d().openGroup();
+    const g = this.deps.openGroup();
     if (!g) return true;
     if (!g.groupId || g.groupId !== groupId) return true;
     if (g.muted) {
-      d().toast(S.current.chat_group_mute);
+      this.deps.toast(S.current.chat_group_mute);
       return false;
     }
     return true;
-  },
+  }
 
   buildBody(to: string, content: string, contentType: number, cy: number, parentFp: string | null): MsgBodyRoot {
-    const user = d().currentUser();
+    const user = this.deps.currentUser();
     return new MsgBodyRoot({
       f: user?.userId ?? (null as unknown as string),
       t: to,
       m: content,
-      m2: MessageHelp.currentChatBubbleExt(user),
+      m2: this.currentChatBubbleExt(user),
       m3: '0',
       cy,
       ty: contentType,
       fNickname: user?.userId ? user.nickname : null,
       parentFp,
     });
-  },
+  }
 
   /** One-to-one message to a peer. */
   async sendMessage(receiverId: string | null, content: string, contentType: number): Promise<void> {
-    const dep = d();
+    const dep = this.deps;
     const fp = dep.uuid();
-    const body = MessageHelp.buildBody(receiverId as string, content, contentType, 0, null);
+    const body = this.buildBody(receiverId as string, content, contentType, 0, null);
     const entry = dep.sessions().find((s) => s.userId === receiverId);
     const seq = (entry?.maxSeq ?? 0) + 1;
     const json = body.encode();
     sendEchoed(dep, seq, body, fp, receiverId ?? '0', TYPEU.single, json);
-  },
+  }
 
   /** Group message; refused (toast only) while the user is muted in the open group. */
   async sendGroupMessage(groupId: string, content: string, contentType: number, opts: { parentFp?: string | null } = {}): Promise<void> {
-    if (!MessageHelp.canSendGroupMessage(groupId)) return;
-    const dep = d();
+    if (!this.canSendGroupMessage(groupId)) return;
+    const dep = this.deps;
     const fp = dep.uuid();
-    const body = MessageHelp.buildBody(groupId, content, contentType, 2, opts.parentFp ?? null);
+    const body = this.buildBody(groupId, content, contentType, 2, opts.parentFp ?? null);
     const entry = dep.sessions().find((s) => s.groupId !== null && s.groupId !== undefined && String(s.groupId) === groupId);
     const seq = (entry?.maxSeq ?? 0) + 1;
     sendEchoed(dep, seq, body, fp, '0', TYPEU.group, body.encode());
-  },
+  }
 
   async sendCallMessage(receiverId: string, content: string): Promise<void> {
-    const dep = d();
+    const dep = this.deps;
     const fp = dep.uuid();
     const link = dep.link();
     handOver(link, receiverId, dep.currentUser()?.userId ?? '0', fp, TYPEU.call, content);
-  },
+  }
 
   async sendRefuseCallMessage(receiverId: string | null): Promise<void> {
-    const dep = d();
+    const dep = this.deps;
     const fp = dep.uuid();
     const link = dep.link();
     handOver(link, receiverId ?? '0', dep.currentUser()?.userId ?? '0', fp, TYPEU.refuseCall, REFUSE_CALL_CONTENT);
-  },
+  }
 
   async sendOccupiedMessage(callerId: string): Promise<void> {
-    const dep = d();
+    const dep = this.deps;
     const fp = dep.uuid();
     const link = dep.link();
     handOver(link, callerId, dep.currentUser()?.userId ?? '0', fp, TYPEU.occupied, OCCUPIED_CONTENT);
-  },
+  }
 
   /** A group switch changed: a refresh frame to the members, never shown locally. */
   async sendRefreshGroupInfoMessage(groupId: string, type: string, value: string): Promise<void> {
-    const dep = d();
+    const dep = this.deps;
     const notice = { type, conversationId: `g_${groupId}`, message: null, isShow: null, value };
     const fp = dep.uuid();
     const user = dep.currentUser();
@@ -191,8 +151,8 @@ export const MessageHelp = {
     });
     const link = dep.link();
     handOver(link, '0', user?.userId ?? '0', fp, TYPEU.refreshGroup, body.encode());
-  },
-};
+  }
+}
 
 /**
  * Echo, then the link. Without a link the echo is marked failed at once (it would otherwise
@@ -230,11 +190,13 @@ async function markFailedOnceStored(dep: MessageHelpDeps, fp: string): Promise<v
 }
 
 /** The sender as the open-chat holder's resend dependency; failures are logged, not thrown. */
-export const messageHelpSender = {
-  sendMessage(receiverId: string, content: string, contentType: number): void {
-    void MessageHelp.sendMessage(receiverId, content, contentType).catch((e: unknown) => warnLog(`[MessageHelp] resend failed: ${String(e)}`));
-  },
-  sendGroupMessage(groupId: string, content: string, contentType: number): void {
-    void MessageHelp.sendGroupMessage(groupId, content, contentType).catch((e: unknown) => warnLog(`[MessageHelp] resend failed: ${String(e)}`));
-  },
-};
+export function messageHelpResender(help: MessageHelp) {
+  return {
+    sendMessage(receiverId: string, content: string, contentType: number): void {
+      void help.sendMessage(receiverId, content, contentType).catch((e: unknown) => warnLog(`[MessageHelp] resend failed: ${String(e)}`));
+    },
+    sendGroupMessage(groupId: string, content: string, contentType: number): void {
+      void help.sendGroupMessage(groupId, content, contentType).catch((e: unknown) => warnLog(`[MessageHelp] resend failed: ${String(e)}`));
+    },
+  };
+}

@@ -1,14 +1,8 @@
 import { debugLog } from '../../../core/log';
-import { platform } from '../../../platform';
 import type { AudioPlayerPort } from '../../../platform/audio';
 
 /** One shared player that plays one item at a time under an id. */
 export class AudioPlayerManager {
-  private static _instance: AudioPlayerManager | null = null;
-  static get instance(): AudioPlayerManager {
-    return (AudioPlayerManager._instance ??= new AudioPlayerManager(platform().audio.player));
-  }
-
   currentId: string | null = null;
   private onComplete: (() => void) | null = null;
   private onPlayingChanged: ((id: string | null) => void) | null = null;

@@ -127,10 +127,12 @@ describe('voice bubbles of an open chat', () => {
   const list = [peer('c'), peer('b'), peer('a')];
   const chat = {
     messages: list,
-    playedVoiceIds: played,
-    async markVoiceMessagePlayed(m: ChatRecordMessage) {
-      marked.push(m.clientMsgId!);
-      played.add(m.clientMsgId!);
+    voice: {
+      playedVoiceIds: played,
+      async markVoiceMessagePlayed(m: ChatRecordMessage) {
+        marked.push(m.clientMsgId!);
+        played.add(m.clientMsgId!);
+      },
     },
   };
 

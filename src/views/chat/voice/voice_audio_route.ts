@@ -13,11 +13,6 @@ export function outputModeText(m: VoicePlaybackOutputMode): string {
 
 /** Earpiece or loudspeaker for voice messages; in memory only, every start begins with the earpiece. */
 export class VoiceAudioRoute {
-  private static _instance: VoiceAudioRoute | null = null;
-  static get instance(): VoiceAudioRoute {
-    return (VoiceAudioRoute._instance ??= new VoiceAudioRoute());
-  }
-
   mode: VoicePlaybackOutputMode = VoicePlaybackOutputMode.earpiece;
 
   constructor() {

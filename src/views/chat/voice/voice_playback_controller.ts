@@ -6,10 +6,13 @@ import { VoicePlaybackPolicy } from './voice_playback_policy';
 import type { AudioPlayerManager } from './audio_player_manager';
 import type { VoiceAudioRoute } from './voice_audio_route';
 
+/** What the playback reads and marks of the open chat. */
 export interface VoiceChat {
   readonly messages: readonly ChatRecordMessage[];
-  readonly playedVoiceIds: ReadonlySet<string>;
-  markVoiceMessagePlayed(m: ChatRecordMessage): Promise<void>;
+  readonly voice: {
+    readonly playedVoiceIds: ReadonlySet<string>;
+    markVoiceMessagePlayed(m: ChatRecordMessage): Promise<void>;
+  };
 }
 
 /**
@@ -50,13 +53,13 @@ export class VoicePlaybackController {
       () => {
         const c = this.chat();
         if (!c) return;
-        const next = VoicePlaybackPolicy.nextUnreadVoiceBelow(id, me, c.messages, c.playedVoiceIds);
+        const next = VoicePlaybackPolicy.nextUnreadVoiceBelow(id, me, c.messages, c.voice.playedVoiceIds);
         if (next) void this.play(next);
       },
       (playing) => runInAction(() => (this.playingId = playing)),
     );
     if (this.playingId === id && VoicePlaybackPolicy.shouldMarkPlayedAfterPlaybackStart(id, m.contentType, (m.senderId ?? '') === me && me !== '')) {
-      await this.chat()?.markVoiceMessagePlayed(m);
+      await this.chat()?.voice.markVoiceMessagePlayed(m);
     }
   }
 

@@ -1,5 +1,5 @@
 import { parseJsonObject } from '../../../core/json';
-import { markVoicePlayedInExt as markPlayed, shouldStorePartialPlaybackPosition as storePartial } from '../../message/controller/chat_controller';
+import { markVoicePlayedInExt as markPlayed, shouldStorePartialPlaybackPosition as storePartial } from '../../message/controller/chat_voice_state';
 import type { ChatRecordMessage } from '../entity/chat_record_message';
 
 /** Rules of voice messages: played marks, the unread dot, the next one to play, resume points. */

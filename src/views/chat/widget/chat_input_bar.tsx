@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { EmojiIcon, KeyboardIcon, MoreIcon, VoiceIcon } from './chat_icons';
 import { S } from '../../../generated/l10n';
-import { emotionData } from '../mock/emotion_data';
+import { emotionData } from '../emoji/emotion_data';
 import type { ChooseOption } from '../controller/chat_compose_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -326,13 +326,13 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
 /** The red dot of a peer's voice message nobody here has played yet. */
 const VoiceUnreadDot = observer(function VoiceUnreadDot({ m, own }: { m: ChatRecordMessage; own: boolean }) {
   const chat = tryFind(ChatController);
-  const dot = VoicePlaybackPolicy.shouldShowUnreadDot(m.clientMsgId, m.contentType, currentUserId(), own, m.ex, chat?.playedVoiceIds ?? new Set<string>());
+  const dot = VoicePlaybackPolicy.shouldShowUnreadDot(m.clientMsgId, m.contentType, currentUserId(), own, m.ex, chat?.voice.playedVoiceIds ?? new Set<string>());
   if (!dot) return null;
   return <span data-testid="voice-unread-dot" aria-label="unplayed" style={{ display: 'inline-block', width: 8, height: 8, borderRadius: '50%', background: '#f5222d', marginLeft: 6, verticalAlign: 'middle' }} />;
 });
 
 const VoiceText = observer(function VoiceText({ id, own }: { id: string; own: boolean }) {
-  const t = tryFind(ChatController)?.getVoiceToText(id) ?? '';
+  const t = tryFind(ChatController)?.voice.getVoiceToText(id) ?? '';
   if (!t) return null;
   return <div style={{ marginTop: 4, alignSelf: own ? 'flex-end' : 'flex-start', background: CARD_COLOR, borderRadius: 4, padding: '4px 8px', fontSize: u(13) }}>{t}</div>;
 });

@@ -1,7 +1,13 @@
 import type { ChatRecordMessage } from '../entity/chat_record_message';
 
-const identities = new WeakMap<object, number>();
+/** Numbers of keyless messages, counted per process; the root resets them with the registry. */
+let identities = new WeakMap<object, number>();
 let nextIdentity = 1;
+
+export function resetChatMessageItemKeys(): void {
+  identities = new WeakMap<object, number>();
+  nextIdentity = 1;
+}
 
 function identityOf(o: object): number {
   let n = identities.get(o);

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { makeWorld, serverMsg, settle, type World } from '../../../im/event/testing/test_world';
 import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
 import { SessionListModel } from '../entity/session_model/session_list_model';
-import { filterMessagesBySessionMinSeq, markVoicePlayedInExt } from './chat_controller';
+import { filterMessagesBySessionMinSeq } from './chat_controller';
+import { markVoicePlayedInExt } from './chat_voice_state';
 
 const CID = 'si_12_5';
 let w: World;
@@ -287,36 +288,57 @@ describe('voice state', () => {
     [10000, null],
     [0, null],
   ])('a 10 s voice stopped at %i ms keeps %s s', (ms, kept) => {
-    w.chat.updateVoicePlaybackPosition('v', ms, 10);
-    expect(w.chat.voicePlaybackPositions.get('v') ?? null).toBe(kept);
+    w.chat.voice.updateVoicePlaybackPosition('v', ms, 10);
+    expect(w.chat.voice.voicePlaybackPositions.get('v') ?? null).toBe(kept);
   });
 
   test('a countdown reset to -2 is stored as 0 and the default is given', () => {
-    w.chat.resetVoiceCountdown('v', -2);
-    expect(w.chat.voiceCountdowns.get('v')).toBe(0);
-    expect(w.chat.voiceCountdownFor('v', 7)).toBe(7);
+    w.chat.voice.resetVoiceCountdown('v', -2);
+    expect(w.chat.voice.voiceCountdowns.get('v')).toBe(0);
+    expect(w.chat.voice.voiceCountdownFor('v', 7)).toBe(7);
   });
 
   test('two recognitions of the same URL share one request', async () => {
     let calls = 0;
-    w.chat.voiceToTextRequest = async () => {
+    w.chat.voice.voiceToTextRequest = async () => {
       calls++;
       await settle(2);
       return { code: 200, data: { text: ' hi ' } } as never;
     };
     const content = JSON.stringify({ voiceUrl: 'http://x/a.mp3' });
-    await Promise.all([w.chat.convertVoiceToText(content, 'a'), w.chat.convertVoiceToText(content, 'b')]);
+    await Promise.all([w.chat.voice.convertVoiceToText(content, 'a'), w.chat.voice.convertVoiceToText(content, 'b')]);
     expect(calls).toBe(1);
-    expect(w.chat.getVoiceToText('a')).toBe('hi');
-    expect(w.chat.getVoiceToText('b')).toBe('hi');
+    expect(w.chat.voice.getVoiceToText('a')).toBe('hi');
+    expect(w.chat.voice.getVoiceToText('b')).toBe('hi');
   });
 
   test('opening a chat clears the voice state but keeps the players', async () => {
     const stopped: string[] = [];
-    w.chat.voicePlayers.set('p', { stop: () => stopped.push('p') });
-    w.chat.playedVoiceIds.add('x');
+    w.chat.voice.voicePlayers.set('p', { stop: () => stopped.push('p') });
+    w.chat.voice.playedVoiceIds.add('x');
     w.chat.setCurrentChat(CID);
-    expect(w.chat.playedVoiceIds.size).toBe(0);
+    expect(w.chat.voice.playedVoiceIds.size).toBe(0);
+    w.chat.stopAllVoice();
+    expect(stopped).toEqual(['p']);
+  });
+
+  test('sign-out closes the chat and forgets its selection and voice state; the players stay', async () => {
+    await session({ maxSeq: 2 });
+    await w.store.addMessagesBatch([stored(1), stored(2)]);
+    await openAndSettle();
+    w.chat.selectMessage(w.chat.messages[0]);
+    w.chat.voice.playedVoiceIds.add('x');
+    w.chat.voice.resetVoiceCountdown('v', 5);
+    w.chat.voice.updateVoicePlaybackPosition('v', 3000, 10);
+    w.chat.voice.showVoiceContinueTip('x');
+    await w.chat.voice.convertVoiceToText(JSON.stringify({ voiceUrl: 'http://x/a.mp3' }), 'x');
+    expect(w.chat.voice.getVoiceToText('x')).toBe('hello');
+    const stopped: string[] = [];
+    w.chat.voice.voicePlayers.set('p', { stop: () => stopped.push('p') });
+    w.chat.signOut();
+    expect([w.chat.conversationId, w.chat.messages, w.chat.selectedMessages]).toEqual([null, [], []]);
+    expect([w.chat.voice.playedVoiceIds.size, w.chat.voice.voiceCountdowns.size, w.chat.voice.voicePlaybackPositions.size]).toEqual([0, 0, 0]);
+    expect([w.chat.voice.shouldShowVoiceContinueTip('x'), w.chat.voice.getVoiceToText('x')]).toEqual([false, null]);
     w.chat.stopAllVoice();
     expect(stopped).toEqual(['p']);
   });

@@ -1,96 +1,20 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { tryFind } from '../../../core/registry';
 import { warnLog } from '../../../core/log';
-import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { isSuccessCode } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
 import { Utils } from '../../../utils/utils';
-import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
-import { ChatModerationVisibilityPolicy, parseVoiceToTextContent } from '../../chat/entity/message_visibility';
+import type { ChatRecordMessage } from '../../chat/entity/chat_record_message';
+import { ChatModerationVisibilityPolicy } from '../../chat/entity/message_visibility';
 import { DeleteMsgModel } from '../../chat/entity/delete_msg_model';
-import { VoiceMsgEntity } from '../../chat/entity/media_msg_entity';
-import { ApiChat, type SeqMap } from '../../chat/api_chat';
+import type { SeqMap } from '../../chat/api_chat';
 import type { SessionListModel } from '../entity/session_model/session_list_model';
-import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
-import { ConversationController } from './conversation_controller';
-import { UserInfoController } from '../../my/controller/user_info_controller';
-import { FriendController } from '../../contact/controller/friend_controller';
-import { GroupController } from '../../chat/group/controller/group_controller';
-import { groupRevokeRule } from '../../../im/event/group_roles';
-import type { EventGroups } from '../../../im/event/im_event_deps';
+import { ChatVoiceState } from './chat_voice_state';
+import { ChatCatchUp } from './chat_catch_up';
+import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
 
-/** What the open chat uses of the store facade. */
-export interface ChatStore {
-  getMessages(conversationId: string): Promise<ChatRecordMessage[]>;
-  getMessagesByMessageId(conversationId: string, clientMsgId: string, around: boolean, pageSize: number, older: boolean): Promise<ChatRecordMessage[]>;
-  getMessageByClientMsgId(clientMsgId: string): Promise<ChatRecordMessage | null | undefined>;
-  getLastMessage(conversationId: string): Promise<ChatRecordMessage | null | undefined>;
-  getLastVisibleMessage(conversationId: string): Promise<ChatRecordMessage | null | undefined>;
-  addMessage(conversationId: string, m: ChatRecordMessage): Promise<void>;
-  addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void>;
-  addMessagesBatch(list: ChatRecordMessage[]): Promise<void>;
-  updateMessageByClientMsgId(
-    clientMsgId: string,
-    v: { content?: string | null; ex?: string | null; seq?: number | null; status?: number | null },
-  ): Promise<void>;
-  recallMessage(clientMsgId: string, revoke: string): Promise<void>;
-  deleteMessage(conversationId: string, clientMsgId: string): Promise<void>;
-  clearChatCache(conversationId: string): Promise<void>;
-  clearChatCacheBeforeSeq(conversationId: string, seq: number): Promise<void>;
-  getUserInfo(userId: string): Promise<{ nickname?: string | null; faceUrl?: string | null } | null | undefined>;
-}
-
-/** What the open chat uses of the conversation list holder. */
-export interface ChatSessions {
-  getSession(conversationId: string): Promise<SessionListModel | null | undefined>;
-  getSessionByMemory(conversationId: string): SessionListModel | null | undefined;
-  updateSession(conversationId: string, lastMessage: string, time: number, type: number): Promise<unknown>;
-  updateSessionSpecify(
-    id: string | null | undefined,
-    type: number,
-    fields: { avatar?: string; lastMessage?: string; lastMsgType?: number; minSeq?: number; name?: string },
-  ): Promise<unknown>;
-  checkIsLastMessage(conversationId: string, content: string): Promise<unknown>;
-}
-
-/** The one chat message sender, used to resend. */
-export interface ChatMessageSender {
-  sendMessage(receiverId: string, content: string, contentType: number): unknown;
-  sendGroupMessage(groupId: string, content: string, contentType: number): unknown;
-}
-
-export interface ChatControllerDeps {
-  store?: () => ChatStore;
-  sessions?: () => ChatSessions;
-  api?: () => ApiChat;
-  sender?: () => ChatMessageSender | undefined;
-  currentUserId?: () => string;
-  /** Display name of a one-to-one sender (friend remark, nickname, system title, else the default). */
-  friendName?: (userId: string, defaultName: string) => string;
-  /** `nicknameInGroup` of a member of the current group, '' when unknown. */
-  groupMemberNickname?: (userId: string) => string;
-}
-
-type Dyn = Record<string, unknown>;
-
-function defaultFriendName(userId: string, defaultName: string): string {
-  const f = tryFind(FriendController) as unknown as Dyn | undefined;
-  const fn = f?.getFriendRemarkName as ((id: string, o?: { defaultName?: string }) => string | null | undefined) | undefined;
-  return fn ? (fn.call(f, userId, { defaultName }) ?? '') : defaultName;
-}
-
-function defaultGroupMemberNickname(userId: string): string {
-  const g = tryFind(GroupController) as unknown as Dyn | undefined;
-  const cur = g?.currentGroup as Dyn | null | undefined;
-  const members = cur?.groupMemberList as Record<string, unknown> | Map<string, unknown> | null | undefined;
-  if (!members) return '';
-  const m = members instanceof Map ? members.get(userId) : members[userId];
-  if (!isObject(m)) return '';
-  const n = m.nicknameInGroup;
-  return typeof n === 'string' ? n : '';
-}
+export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
 
 /** The messages whose `seq` is at least `minSeq`, plus those without one; unchanged below 1. */
 export function filterMessagesBySessionMinSeq(list: ChatRecordMessage[], minSeq: number): ChatRecordMessage[] {
@@ -102,30 +26,10 @@ function isNullish(v: string | null | undefined): boolean {
   return v === null || v === undefined || v === '' || v === 'false' || v === 'null' || v === 'Null';
 }
 
-/** A played voice mark written into a message's `ex`; other keys are kept. */
-export function markVoicePlayedInExt(ex: string | null | undefined, currentUserId: string): string {
-  const base: JsonObject = parseJsonObject(ex ?? '') ?? {};
-  const uid = currentUserId.trim();
-  if (uid === '') {
-    base.voicePlayed = true;
-    return JSON.stringify(base);
-  }
-  const prev = Array.isArray(base.voicePlayedUsers) ? base.voicePlayedUsers.map((x) => String(x)) : [];
-  const users = [...new Set(prev)];
-  if (!users.includes(uid)) users.push(uid);
-  base.voicePlayedUsers = users;
-  return JSON.stringify(base);
-}
-
-/** Whether a stopped position is worth resuming from. */
-export function shouldStorePartialPlaybackPosition(lengthSeconds: number, positionMs: number): boolean {
-  return lengthSeconds > 0 && positionMs > 0 && Math.trunc(positionMs) < lengthSeconds * 1000;
-}
-
 /**
- * Holder of the one open chat: its messages (newest first), paging from the store with gap
- * checks and server pulls by sequence window, every change of stored messages made by the
- * chat side, the selection and the voice state.
+ * Holder of the one open chat: its messages (newest first), paging from the store (gaps are
+ * filled by `catchUp`), every change of stored messages made by the chat side, the selection
+ * and the voice state (`voice`). Sign-out closes the chat and forgets its selection and voice state.
  */
 export class ChatController {
   readonly pageSize = 20;
@@ -134,33 +38,38 @@ export class ChatController {
   messages: ChatRecordMessage[] = [];
   selectedMessages: ChatRecordMessage[] = [];
 
-  /** Audio players of the open chat's voice messages, stopped when the app goes to the background. */
-  voicePlayers = new Map<string, { stop(): void } | null>();
-  playedVoiceIds = new Set<string>();
-  voiceCountdowns = new Map<string, number>();
-  voicePlaybackPositions = new Map<string, number>();
-  voiceContinueTipIds = new Set<string>();
-  voiceToTextResults = new Map<string, string>();
-  voiceToTextInFlight = new Map<string, Promise<string | null>>();
-  voiceToTextRequest: (url: string) => Promise<BaseResponse> = (url) => this.api.voiceToText(url);
+  readonly voice: ChatVoiceState;
+  readonly catchUp: ChatCatchUp;
 
   /** Bumped when the open conversation changes, so late pages of an old one are dropped. */
   private visit = 0;
-  private readonly deps: ChatControllerDeps;
 
-  constructor(deps: ChatControllerDeps = {}) {
-    this.deps = deps;
+  constructor(private readonly deps: ChatControllerDeps) {
+    this.voice = new ChatVoiceState({
+      shown: (id) => this.messages.find((x) => x.clientMsgId === id),
+      saveEx: (id, ex) => this.store.updateMessageByClientMsgId(id, { ex }),
+      markPlayedOnServer: (cid, id) => this.api.markVoicePlayed(cid, id),
+      voiceToText: (url) => this.api.voiceToText(url),
+      currentUserId: () => this.currentUserId,
+    });
+    this.catchUp = new ChatCatchUp({
+      pageSize: this.pageSize,
+      loadChatMessageList: (id, lo, hi) => this.api.loadChatMessageList(id, lo, hi),
+      pullBatchMessageList: (seqMap) => this.api.pullBatchMessageList(seqMap),
+      addMessages: (id, list) => this.store.addMessages(id, list),
+      addMessagesBatch: (list) => this.store.addMessagesBatch(list),
+      session: (id) => this.resolveSession(id),
+      currentUserId: () => this.currentUserId,
+      applyPulledDeletes: (batch, id) => this.processDeleteMessagesFromPull(batch, id),
+      continueFrom: (cid, older, seq) => void this.getMessagesByMessageId(cid, older, seq, { subtractMaxSeqForAnchor: true }),
+    });
     makeObservable<ChatController, 'insertPage'>(this, {
       conversationId: observable,
       messages: observableShallow,
       selectedMessages: observableShallow,
-      playedVoiceIds: observable,
-      voiceCountdowns: observable,
-      voicePlaybackPositions: observable,
-      voiceContinueTipIds: observable,
-      voiceToTextResults: observable,
       setCurrentChat: action,
       resetCurrentChat: action,
+      signOut: action,
       insertPage: action,
       addMessage: action,
       selectMessage: action,
@@ -175,28 +84,20 @@ export class ChatController {
   }
 
   private get store(): ChatStore {
-    return this.deps.store ? this.deps.store() : SQLiteCacheManager.shared;
+    return this.deps.store();
   }
   private get sessions(): ChatSessions | undefined {
-    return this.deps.sessions ? this.deps.sessions() : tryFind(ConversationController);
+    return this.deps.sessions();
   }
-  private get api(): ApiChat {
-    return this.deps.api ? this.deps.api() : ApiChat.instance;
+  private get api(): ChatApi {
+    return this.deps.api();
   }
   get currentUserId(): string {
-    if (this.deps.currentUserId) return this.deps.currentUserId();
-    const id = tryFind(UserInfoController)?.userInfo?.userId;
-    return id && id !== 'null' ? id : '';
+    return this.deps.currentUserId();
   }
 
   stopAllVoice(): void {
-    for (const p of this.voicePlayers.values()) {
-      try {
-        p?.stop();
-      } catch {
-        // a player that is already gone
-      }
-    }
+    this.voice.stopAll();
   }
 
   // ---- opening and leaving ----
@@ -205,7 +106,7 @@ export class ChatController {
     this.conversationId = conversationId;
     this.messages = [];
     this.visit++;
-    this.clearVoiceState();
+    this.voice.clear();
     void this.firstLoad(conversationId, this.visit).catch((e) => warnLog(`[Chat] first load failed: ${String(e)}`));
   }
 
@@ -213,21 +114,13 @@ export class ChatController {
     this.conversationId = null;
     this.messages = [];
     this.visit++;
-    this.clearVoiceState();
+    this.voice.clear();
   }
 
-  /** Sign-out: no chat stays open. */
+  /** Sign-out: no chat stays open; its selection and voice state are forgotten. */
   signOut(): void {
     this.resetCurrentChat();
-  }
-
-  private clearVoiceState(): void {
-    this.playedVoiceIds.clear();
-    this.voiceCountdowns.clear();
-    this.voicePlaybackPositions.clear();
-    this.voiceContinueTipIds.clear();
-    this.voiceToTextResults.clear();
-    this.voiceToTextInFlight.clear();
+    this.selectedMessages = [];
   }
 
   /** The stored conversation, else the listed one. */
@@ -245,7 +138,7 @@ export class ChatController {
     const session = await this.resolveSession(id);
     const minSeq = session?.minSeq ?? 0;
     let page = this.visible(await this.store.getMessages(id), minSeq);
-    page = await this.isContinuous(id, page, true);
+    page = await this.catchUp.isContinuous(id, page, true);
     await this.fillNames(page);
     if (visit !== this.visit) return;
     runInAction(() => {
@@ -314,85 +207,10 @@ export class ChatController {
     const session = await this.resolveSession(id);
     let page = this.visible(stored, session?.minSeq ?? 0);
     const subtract = opts.subtractMaxSeqForAnchor ? true : older && clientMsgId !== '';
-    page = await this.checkMessageIsLack(id, page, older, anchorSeq ?? null, subtract);
+    page = await this.catchUp.checkMessageIsLack(id, page, older, anchorSeq ?? null, subtract);
     await this.fillNames(page);
     if (visit !== this.visit) return;
     this.insertPage(page, older);
-  }
-
-  async checkMessageIsLack(
-    id: string,
-    page: ChatRecordMessage[],
-    older: boolean,
-    anchorSeq: number | null,
-    subtract: boolean,
-  ): Promise<ChatRecordMessage[]> {
-    if (page.length > 0) return this.isContinuous(id, page, older);
-    if (!older && anchorSeq !== null) {
-      // newer than the anchor: the window starts at the anchor, which is dropped from the result
-      const pulled = await this.getMessageFromApi(id, anchorSeq, anchorSeq + this.pageSize, false);
-      return pulled.filter((m) => m.seq !== anchorSeq);
-    }
-    let top: number;
-    if (anchorSeq === null) top = (await this.resolveSession(id))?.maxSeq ?? 0;
-    else top = subtract ? anchorSeq - 1 : anchorSeq;
-    if (top <= 0) return [];
-    const bottom = top - this.pageSize > 0 ? top - this.pageSize : 0;
-    return this.getMessageFromApi(id, bottom, top, older);
-  }
-
-  async isContinuous(id: string, page: ChatRecordMessage[], older: boolean): Promise<ChatRecordMessage[]> {
-    if (page.length <= 1) return page;
-    if (page.some((m) => m.seq === null || m.seq === undefined)) return page;
-    const low = page[page.length - 1].seq!;
-    const high = page[0].seq!;
-    if (low > 0 && high > 0 && high >= low && page.length < high - low + 1) {
-      return this.getMessageFromApi(id, low, high, older);
-    }
-    return page;
-  }
-
-  async getMessageFromApi(id: string, low: number, high: number, older: boolean): Promise<ChatRecordMessage[]> {
-    const session = await this.resolveSession(id ?? '');
-    const minSeq = session?.minSeq ?? 0;
-    if (low < minSeq) low = minSeq;
-    if (low >= (session?.maxSeq ?? 0)) return [];
-    const res = await this.api.loadChatMessageList(id, low, high);
-    if (!isSuccessCode(res.code)) return [];
-    const raw = Array.isArray(res.data) ? res.data : [];
-    const read = this.readMessages(raw);
-    let list = this.processDeleteMessagesFromPull(read, id);
-    list.sort((a, b) => (b.seq ?? -1) - (a.seq ?? -1));
-    const uid = this.currentUserId;
-    list = ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(list, uid).filter(
-      (m) => !((m.delFlag ?? 0) !== 0) && !(uid !== '' && (m.delList ?? '').includes(uid)),
-    );
-    this.addMessagesToSessionList(list);
-    if (read.length > 0 && list.length === 0) {
-      // the edge in the direction of travel, whatever order the server answered in
-      const bySeq = [...read].sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
-      const edge = older ? bySeq[0] : bySeq[bySeq.length - 1];
-      void this.getMessagesByMessageId(edge.clientMsgId ?? '', older, edge.seq ?? null, { subtractMaxSeqForAnchor: true });
-      return [];
-    }
-    return list;
-  }
-
-  private readMessages(raw: unknown[]): ChatRecordMessage[] {
-    const out: ChatRecordMessage[] = [];
-    for (const j of raw) {
-      try {
-        const m = ChatRecordMessage.fromJson(j);
-        if (!m.clientMsgId) {
-          warnLog('[Chat] pulled message without clientMsgId dropped');
-          continue;
-        }
-        out.push(m);
-      } catch (e) {
-        warnLog(`[Chat] unreadable pulled message dropped: ${String(e)}`);
-      }
-    }
-    return out;
   }
 
   /** Applies the delete events of a pulled batch; revoke events leave the batch. */
@@ -404,7 +222,7 @@ export class ChatController {
       if (model.isRevoke) {
         const by = (ev.senderId ?? '').trim();
         const gid = ev.conversationId.startsWith('g_') ? ev.conversationId.slice(2) : '';
-        const revoker = { userId: by, mayRevokeOthers: gid ? groupRevokeRule(tryFind(GroupController) as unknown as EventGroups, gid, by) : undefined };
+        const revoker = { userId: by, mayRevokeOthers: gid ? this.deps.mayRevokeOthers(gid, by) : undefined };
         void this.recallMessage(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}), revoker);
         list = list.filter((m) => m !== ev);
         continue;
@@ -447,27 +265,9 @@ export class ChatController {
     return ok;
   }
 
-  async fetchLatestMessages(seqMap: SeqMap): Promise<void> {
-    const res = await this.api.pullBatchMessageList(seqMap);
-    if (!isSuccessCode(res.code) || !isObject(res.data)) return;
-    for (const [cid, raw] of Object.entries(res.data)) {
-      if (!Array.isArray(raw)) continue;
-      let list = this.processDeleteMessagesFromPull(this.readMessages(raw), cid);
-      list = ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(list, this.currentUserId);
-      if (list.length === 0) continue;
-      list.sort((a, b) => b.sendTime - a.sendTime);
-      await this.addMessages(list, cid);
-    }
-  }
-
-  async addMessages(list: ChatRecordMessage[], conversationId: string): Promise<void> {
-    if (!conversationId || list.length === 0) return;
-    await this.store.addMessages(conversationId, list);
-  }
-
-  addMessagesToSessionList(list: ChatRecordMessage[]): void {
-    if (list.length === 0) return;
-    void this.store.addMessagesBatch(list).catch((e) => warnLog(`[Chat] batch save failed: ${String(e)}`));
+  /** The catch-up ranges of several conversations, pulled in one batch and stored. */
+  fetchLatestMessages(seqMap: SeqMap): Promise<void> {
+    return this.catchUp.fetchLatestMessages(seqMap);
   }
 
   // ---- message changes ----
@@ -638,7 +438,7 @@ export class ChatController {
       void this.store.deleteMessage(message.conversationId || id, cid).catch(() => undefined);
       this.removeShown(cid);
     }
-    const sender = this.deps.sender ? this.deps.sender() : undefined;
+    const sender = this.deps.sender();
     if (!sender) {
       warnLog('[Chat] no message sender registered; resend skipped');
       return;
@@ -679,8 +479,8 @@ export class ChatController {
     for (const m of this.selectedMessages) {
       if (m.check !== true) continue;
       const sid = m.senderId ?? '';
-      if (conversationType !== 0) m.senderName = (this.deps.groupMemberNickname ?? defaultGroupMemberNickname)(sid);
-      else m.senderName = (this.deps.friendName ?? defaultFriendName)(sid, m.senderName ?? '');
+      if (conversationType !== 0) m.senderName = this.deps.groupMemberNickname(sid);
+      else m.senderName = this.deps.friendName(sid, m.senderName ?? '');
       out.push(m);
     }
     return out;
@@ -691,101 +491,4 @@ export class ChatController {
     if (isSuccessCode(res.code)) IMToast.showToast('操作成功');
     return res;
   }
-
-  // ---- voice ----
-
-  async markVoiceMessagePlayed(m: ChatRecordMessage): Promise<void> {
-    const id = (m.clientMsgId ?? '').trim();
-    if (!id) return;
-    runInAction(() => this.playedVoiceIds.add(id));
-    const ex = markVoicePlayedInExt(m.ex, this.currentUserId);
-    await this.store.updateMessageByClientMsgId(id, { ex });
-    m.ex = ex;
-    const shown = this.messages.find((x) => x.clientMsgId === id);
-    if (shown) shown.ex = ex;
-    const cid = (m.conversationId ?? '').trim();
-    if (cid) {
-      void this.api.markVoicePlayed(cid, id).catch(() => undefined);
-    }
-  }
-
-  updateVoicePlaybackPosition(key: string, positionMs: number, lengthSeconds: number): void {
-    const k = key.trim();
-    if (!k) return;
-    runInAction(() => {
-      if (shouldStorePartialPlaybackPosition(lengthSeconds, positionMs)) this.voicePlaybackPositions.set(k, Math.trunc(positionMs / 1000));
-      else this.voicePlaybackPositions.delete(k);
-    });
-  }
-
-  /** The position to resume from, in milliseconds, or null. */
-  voiceResumePositionFor(key: string, lengthSeconds: number): number | null {
-    const k = key.trim();
-    if (!k) return null;
-    const s = this.voicePlaybackPositions.get(k);
-    if (s === undefined) return null;
-    return shouldStorePartialPlaybackPosition(lengthSeconds, s * 1000) ? s * 1000 : null;
-  }
-
-  clearVoicePlaybackPosition(key: string): void {
-    const k = key.trim();
-    if (k) runInAction(() => this.voicePlaybackPositions.delete(k));
-  }
-
-  resetVoiceCountdown(key: string, seconds: number): void {
-    const k = key.trim();
-    if (k) runInAction(() => this.voiceCountdowns.set(k, seconds < 0 ? 0 : Math.trunc(seconds)));
-  }
-
-  voiceCountdownFor(key: string, defaultSeconds: number): number {
-    const v = this.voiceCountdowns.get(key.trim());
-    return v !== undefined && v !== 0 ? v : defaultSeconds;
-  }
-
-  showVoiceContinueTip(clientMsgId: string): void {
-    const k = clientMsgId.trim();
-    if (k) runInAction(() => this.voiceContinueTipIds.add(k));
-  }
-
-  clearVoiceContinueTip(clientMsgId: string): void {
-    const k = clientMsgId.trim();
-    if (k) runInAction(() => this.voiceContinueTipIds.delete(k));
-  }
-
-  shouldShowVoiceContinueTip(clientMsgId: string): boolean {
-    const k = clientMsgId.trim();
-    return k !== '' && this.voiceContinueTipIds.has(k);
-  }
-
-  async convertVoiceToText(content: string, clientMsgId: string): Promise<void> {
-    const id = clientMsgId.trim();
-    if (!id || !content.trim() || this.voiceToTextResults.has(id)) return;
-    let url: string | null = null;
-    try {
-      const j = parseJsonObject(content);
-      if (!j) return;
-      url = (VoiceMsgEntity.fromJson(j).url ?? '').trim() || null;
-    } catch {
-      return;
-    }
-    if (!url) return;
-    let pending = this.voiceToTextInFlight.get(url);
-    if (!pending) {
-      const u = url;
-      pending = this.voiceToTextRequest(u)
-        .then((res) => (isSuccessCode(res.code) ? parseVoiceToTextContent(res.data) : null))
-        .catch(() => null)
-        .finally(() => {
-          if (this.voiceToTextInFlight.get(u) === pending) this.voiceToTextInFlight.delete(u);
-        });
-      this.voiceToTextInFlight.set(url, pending);
-    }
-    const text = await pending;
-    if (text) runInAction(() => this.voiceToTextResults.set(id, text));
-  }
-
-  getVoiceToText(clientMsgId: string): string | null {
-    return this.voiceToTextResults.get(clientMsgId.trim()) ?? null;
-  }
 }
-

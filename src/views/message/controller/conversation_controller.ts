@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow, action, runInAction } from 'mobx';
-import { tryFind } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { ApiChat } from '../../chat/api_chat';
@@ -45,7 +45,7 @@ export interface ConversationDeps {
 
 const defaultDeps = (): ConversationDeps => ({
   api: ApiMessage.instance,
-  clearChatMessageList: (conversationId) => ApiChat.instance.clearChatMessageList(conversationId),
+  clearChatMessageList: (conversationId) => find(ApiChat).clearChatMessageList(conversationId),
   fetchLatestMessages: async (ranges) => {
     const chat = tryFind(ChatController);
     if (chat) await chat.fetchLatestMessages(ranges);

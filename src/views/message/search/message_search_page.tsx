@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { tryFind } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import { platform } from '../../../platform';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
@@ -17,7 +17,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 const SECTION_LIMIT = 5;
 
 async function searchChatHistory(keyword: string): Promise<ChatHistorySearchItem[]> {
-  const res = await ApiChat.instance.searchMessage(1, 100, keyword);
+  const res = await find(ApiChat).searchMessage(1, 100, keyword);
   if (!isSuccessCode(res.code)) return [];
   const conv = tryFind(ConversationController);
   return readChatHistoryHits(res.data, async (id) => conv?.getSessionByMemory(id) ?? (conv ? await conv.getSession(id) : null));

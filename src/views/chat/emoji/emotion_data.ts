@@ -35,20 +35,20 @@ function pictureGroup(index: number, folder: string): EmotionGroup {
   });
 }
 
-let built: readonly EmotionGroup[] | null = null;
+const EMOTION_GROUPS: readonly EmotionGroup[] = Object.freeze([
+  Object.freeze({
+    index: 0,
+    type: 'emoj' as const,
+    pathLabel: String.fromCodePoint(0x1f60e),
+    selected: true,
+    nodes: Object.freeze(EMOJI_CODES.map((cps) => String.fromCodePoint(...cps))),
+  }),
+  pictureGroup(1, 'face02'),
+  pictureGroup(2, 'face03'),
+  pictureGroup(3, 'face04'),
+]);
 
-/** The one emoji set of every emoji panel, built on first use and shared. */
+/** The one emoji set of every emoji panel (shipped data, frozen). */
 export function emotionData(): readonly EmotionGroup[] {
-  return (built ??= Object.freeze([
-    Object.freeze({
-      index: 0,
-      type: 'emoj' as const,
-      pathLabel: String.fromCodePoint(0x1f60e),
-      selected: true,
-      nodes: Object.freeze(EMOJI_CODES.map((cps) => String.fromCodePoint(...cps))),
-    }),
-    pictureGroup(1, 'face02'),
-    pictureGroup(2, 'face03'),
-    pictureGroup(3, 'face04'),
-  ]));
+  return EMOTION_GROUPS;
 }

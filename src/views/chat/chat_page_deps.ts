@@ -1,0 +1,25 @@
+import { find } from '../../core/registry';
+import { platform } from '../../platform';
+import { IMToast } from '../../components/toast/im_toast';
+import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
+import { appNavigator } from '../../router/app_navigator';
+import { ApiChat } from './api_chat';
+import { ChatOssUploadService } from './utils/chat_oss_upload_service';
+import type { ComposeDeps } from './controller/chat_compose_controller';
+
+/**
+ * The composing deps of a chat page: `send` is the page's own (one-to-one or group); uploads
+ * go through the registered chat API and object store, looked up when used.
+ */
+export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
+  return {
+    send,
+    upload: (f) => find(ApiChat).uploadChatFile(f),
+    oss: () => find(ChatOssUploadService),
+    files: () => platform().files,
+    toast: (t) => void IMToast.showToast(t),
+    progress: (v, text) => (v === null ? HttpLoadingTool.dismissProgressLoading() : HttpLoadingTool.showProgressLoading(v, text)),
+    hasRoute: (n) => appNavigator.has(n),
+    navigate: (n, a) => appNavigator.toNamed(n, { arguments: a }),
+  };
+}
