@@ -20,14 +20,19 @@ test('first start: no device properties read, no remote configuration request, h
   expect(p.device.propsRead).toBe(0);
   expect(fetchSpy).not.toHaveBeenCalled();
   expect(registeredClasses().map((c) => c.name)).toEqual([
+    'SQLiteCacheManager',
     'AppInitConfig',
     'LogoutSequence',
     'UserInfoController',
     'CurrentUser',
+    'MessagePeers',
+    'MessageExt',
+    'ApiMessage',
     'ConversationController',
     'FriendController',
     'ChatController',
     'GroupController',
+    'AvatarSource',
     'GlobalWebSocketController',
     'PipController',
     'AppPushIntegration',

@@ -1,4 +1,4 @@
-import { onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
+import { find, onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
@@ -16,7 +16,12 @@ import { PipController } from './live/pip_controller';
 import { AppPushIntegration } from './services/push/app_push_integration';
 import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
-import { setSessionNameSource } from './views/message/entity/session_model/session_list_model';
+import { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
+import { ApiMessage } from './views/message/api_message';
+import { ApiChat } from './views/chat/api_chat';
+import { messagePreviews } from './views/message/message_ext';
+import { MessagePeers, messagePeersOf } from './views/message/message_peers';
+import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -34,10 +39,19 @@ export function installRunnerHooks() {
 }
 
 onRegistryReset(() => setRunnerHooks(undefined));
-onRegistryReset(() => setSessionNameSource(null));
 
-/** Registers the long-lived state holders and services in start-up order. */
-export function registerStateHolders() {
+/** The facade over the local store, for whoever is signed in at the time of each statement. */
+export function createLocalStore(): SQLiteCacheManager {
+  return new SQLiteCacheManager(() => tryFind(CurrentUser)?.userId ?? '');
+}
+
+/** Registers the long-lived state holders and services in start-up order; startup opens the store first. */
+export function registerStateHolders(store: SQLiteCacheManager = createLocalStore()) {
+  // --- the local store: the one way into the database
+  provide(store);
+  /** The store while it is open; holders that cache skip caching before. */
+  const openStore = () => (store.initialised ? store : null);
+
   // --- shell
   put(AppInitConfig.shared);
   provide(
@@ -53,16 +67,48 @@ export function registerStateHolders() {
   // store purchases are iOS-only: nothing to register in this build
 
   // --- conversations
-  put(new ConversationController());
+  const currentUser = find(CurrentUser);
+  provide(messagePeersOf({ friends: () => friends, groups: () => groups }), MessagePeers);
+  provide(messagePreviews(() => currentUser.userId));
+  put(
+    new ConversationController(store, {
+      api: provide(new ApiMessage()),
+      clearChatMessageList: (conversationId) => ApiChat.instance.clearChatMessageList(conversationId),
+      fetchLatestMessages: (ranges) => chat.fetchLatestMessages(ranges),
+      openConversationId: () => chat.currentSessionId,
+      currentUserId: () => currentUser.userId,
+      setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
+      // cloud conversations without a name and new group conversations take it from the friend and group lists
+      names: {
+        friend: (userId) => {
+          const f = friends.getFriendInfoByUid(userId);
+          return f ? { remark: f.friendRemark, nickname: f.nickname, avatar: f.userAvatarFileName } : undefined;
+        },
+        group: (groupId) => {
+          const g = groups.groupMap.get(groupId);
+          return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
+        },
+      },
+    }),
+  );
 
   // --- contacts
-  const friends = put(new FriendController());
+  const friends = put(new FriendController(openStore));
 
   // --- the open chat
-  put(new ChatController({ sender: () => messageHelpSender }));
+  const chat = put(new ChatController({ store: () => store, sender: () => messageHelpSender }));
 
   // --- groups
-  const groups = put(new GroupController());
+  const groups = put(new GroupController(openStore));
+
+  // --- avatars: the local user cache, then the server
+  provide<AvatarSource>(
+    {
+      cachedAvatar: async (userId) => (store.initialised ? ((await store.getUserInfo(userId))?.faceUrl ?? '') : ''),
+      fetchAvatar: (userId) => friends.updateUserInfo(userId),
+    },
+    AvatarSource,
+  );
 
   // --- the IM link
   put(new GlobalWebSocketController());
@@ -72,18 +118,6 @@ export function registerStateHolders() {
 
   // --- push: registered last, so its sign-out runs first while the session still holds
   put(AppPushIntegration.shared);
-
-  // cloud conversations without a name take it from the friend and group lists
-  setSessionNameSource({
-    friend: (userId) => {
-      const f = friends.getFriendInfoByUid(userId);
-      return f ? { remark: f.friendRemark, nickname: f.nickname, avatar: f.userAvatarFileName } : undefined;
-    },
-    group: (groupId) => {
-      const g = groups.groupMap.get(groupId);
-      return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
-    },
-  });
 }
 
 /** Every registered holder, for the sign-out checks of tests. */

@@ -7,6 +7,8 @@ import { UserInfoController } from '../views/my/controller/user_info_controller'
 import { GroupController } from '../views/chat/group/controller/group_controller';
 import { FriendController } from '../views/contact/controller/friend_controller';
 import { ConversationController } from '../views/message/controller/conversation_controller';
+import { conversationDeps } from '../views/message/controller/testing/conversation_deps';
+import { SQLiteCacheManager } from './db/sqlite_cache_manager';
 import { BaseResponse } from '../http/base_response';
 
 let p: MemoryPlatform;
@@ -31,7 +33,7 @@ beforeEach(() => {
   put(user);
   put(Object.assign(new GroupController(), { updateGroupList: loader('groups') }));
   put(Object.assign(new FriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }));
-  put(Object.assign(new ConversationController(), { getNewSessionDataList: loader('conversations') }));
+  put(Object.assign(new ConversationController(new SQLiteCacheManager(() => ''), conversationDeps()), { getNewSessionDataList: loader('conversations') }));
 });
 
 describe('link state holder', () => {

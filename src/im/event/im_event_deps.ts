@@ -7,7 +7,7 @@ import { ChatController } from '../../views/message/controller/chat_controller';
 import { FriendController } from '../../views/contact/controller/friend_controller';
 import { GroupController } from '../../views/chat/group/controller/group_controller';
 import { UserInfoController } from '../../views/my/controller/user_info_controller';
-import { MessageExt } from '../../views/message/message_ext';
+import { messagePreviews } from '../../views/message/message_ext';
 import type { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
 import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
 import { AudioNotice } from '../notice/audio_notice';
@@ -104,6 +104,7 @@ export function setCallRefusalTarget(t: CallRefusalTarget | undefined): void {
 }
 
 export function defaultImEventDeps(): ImEventDeps {
+  const previews = messagePreviews(() => tryFind(UserInfoController)?.userId ?? '');
   return {
     conversations: () => tryFind(ConversationController),
     chat: () => tryFind(ChatController),
@@ -115,7 +116,7 @@ export function defaultImEventDeps(): ImEventDeps {
       return id && id !== 'null' ? id : '';
     },
     messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
-    preview: (c, t) => MessageExt.parseMessageContentPreview(c, t),
+    preview: (c, t) => previews.parseMessageContentPreview(c, t),
     playPrompt: () => void AudioNotice.getInstance().playPromptAudio(),
     notify: (title, body, count) => void notification().send(title, body, count),
     now: () => platform().clock.now(),

@@ -1,3 +1,4 @@
+import { find } from '../../core/registry';
 import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ChatRecordMessage } from './entity/chat_record_message';
 
@@ -5,7 +6,7 @@ import { ChatRecordMessage } from './entity/chat_record_message';
 export function installChatBenchHook(): void {
   (globalThis as { __chatBench?: unknown }).__chatBench = {
     async seed(conversationId: string, me: string, peer: string, total: number): Promise<void> {
-      const store = SQLiteCacheManager.shared;
+      const store = find(SQLiteCacheManager);
       const start = Date.now() - total * 60_000;
       for (let b = 0; b < total; b += 5000) {
         const batch: ChatRecordMessage[] = [];

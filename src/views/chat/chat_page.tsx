@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ShieldIcon } from './widget/chat_icons';
 import { observer } from 'mobx-react-lite';
-import { tryFind } from '../../core/registry';
+import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
@@ -118,7 +118,7 @@ export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compos
         ✕
       </button>
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {`${S.current.long_click_msg_replay} ${m.senderName ?? ''} ${MessageExt.parseMessageContentPreview(m.content, m.contentType ?? 0)}`}
+        {`${S.current.long_click_msg_replay} ${m.senderName ?? ''} ${find(MessageExt).parseMessageContentPreview(m.content, m.contentType ?? 0)}`}
       </span>
     </div>
   );

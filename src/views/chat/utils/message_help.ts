@@ -1,4 +1,4 @@
-import { tryFind } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import { debugLog, warnLog } from '../../../core/log';
 import { Utils } from '../../../utils/utils';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -73,7 +73,7 @@ function defaultDeps(): MessageHelpDeps {
     uuid: () => Utils.uuid(),
     toast: (t) => void IMToast.showToast(t),
     markFailed: markMessageFailed,
-    isStored: async (fp) => !!(await SQLiteCacheManager.shared.getMessageByClientMsgId(fp)),
+    isStored: async (fp) => !!(await find(SQLiteCacheManager).getMessageByClientMsgId(fp)),
     now: () => Date.now(),
   };
 }

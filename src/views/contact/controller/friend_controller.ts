@@ -12,7 +12,6 @@ import { Utils } from '../../../utils/utils';
 import { localStrangerData, type LocalStrangerData } from '../../../im/db/models/tables';
 import { AuthedInfo } from '../../auth/entity/authed_info';
 import { SystemNoticeSession } from '../../chat/entity/message_visibility';
-import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { ConversationController } from '../../message/controller/conversation_controller';
 import { ApiMyInfo } from '../../my/api_my_info';
 import { UserInfoController } from '../../my/controller/user_info_controller';
@@ -102,8 +101,9 @@ export class FriendController {
   private generation = 0;
   private readonly store: () => FriendStore | null;
 
-  constructor(store?: FriendStore) {
-    this.store = store ? () => store : () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
+  /** `store` is the store, or a getter of it that answers null while it is not open; none: nothing is cached. */
+  constructor(store?: FriendStore | (() => FriendStore | null)) {
+    this.store = typeof store === 'function' ? store : () => store ?? null;
     makeObservable<FriendController, '_syncFriendListSortAndGroupOffsets' | '_syncInteractionUnreadCount'>(this, {
       friendList: observableShallow,
       groupOffsets: observableRef,

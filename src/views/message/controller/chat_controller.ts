@@ -13,7 +13,6 @@ import { DeleteMsgModel } from '../../chat/entity/delete_msg_model';
 import { VoiceMsgEntity } from '../../chat/entity/media_msg_entity';
 import { ApiChat, type SeqMap } from '../../chat/api_chat';
 import type { SessionListModel } from '../entity/session_model/session_list_model';
-import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { ConversationController } from './conversation_controller';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
@@ -62,7 +61,7 @@ export interface ChatMessageSender {
 }
 
 export interface ChatControllerDeps {
-  store?: () => ChatStore;
+  store: () => ChatStore;
   sessions?: () => ChatSessions;
   api?: () => ApiChat;
   sender?: () => ChatMessageSender | undefined;
@@ -148,7 +147,7 @@ export class ChatController {
   private visit = 0;
   private readonly deps: ChatControllerDeps;
 
-  constructor(deps: ChatControllerDeps = {}) {
+  constructor(deps: ChatControllerDeps) {
     this.deps = deps;
     makeObservable<ChatController, 'insertPage'>(this, {
       conversationId: observable,
@@ -175,7 +174,7 @@ export class ChatController {
   }
 
   private get store(): ChatStore {
-    return this.deps.store ? this.deps.store() : SQLiteCacheManager.shared;
+    return this.deps.store();
   }
   private get sessions(): ChatSessions | undefined {
     return this.deps.sessions ? this.deps.sessions() : tryFind(ConversationController);

@@ -8,7 +8,6 @@ import { isSuccessCode, type BaseResponse } from '../../../../http/base_response
 import { platform } from '../../../../platform';
 import { parseServerDateTime } from '../../../../utils/date_time';
 import { localStrangerData, type LocalStrangerData } from '../../../../im/db/models/tables';
-import { SQLiteCacheManager } from '../../../../im/db/sqlite_cache_manager';
 import { ConversationController } from '../../../message/controller/conversation_controller';
 import { UserInfoController } from '../../../my/controller/user_info_controller';
 import { ApiGroup } from '../api_group';
@@ -140,8 +139,9 @@ export class GroupController {
   private heldFor: string | null = null;
   private readonly store: () => GroupStore | null;
 
-  constructor(store?: GroupStore) {
-    this.store = store ? () => store : () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
+  /** `store` is the store, or a getter of it that answers null while it is not open; none: nothing is cached. */
+  constructor(store?: GroupStore | (() => GroupStore | null)) {
+    this.store = typeof store === 'function' ? store : () => store ?? null;
     makeObservable(this, {
       groupMap: observableShallow,
       currentGroup: observableRef,
