@@ -54,6 +54,7 @@ const conv = new ConversationController(store, {
   openConversationId: () => chat.conversationId,
   currentUserId: () => ME,
   setLauncherBadge: () => {},
+  names: { friend: () => undefined, group: () => undefined },
 });
 chat = new ChatController({
   store: () => store,

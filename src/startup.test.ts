@@ -20,6 +20,7 @@ test('first start: no device properties read, no remote configuration request, h
   expect(p.device.propsRead).toBe(0);
   expect(fetchSpy).not.toHaveBeenCalled();
   expect(registeredClasses().map((c) => c.name)).toEqual([
+    'SQLiteCacheManager',
     'AppInitConfig',
     'LogoutSequence',
     'ApiMyInfo',
@@ -28,6 +29,9 @@ test('first start: no device properties read, no remote configuration request, h
     'CurrentUser',
     'ApiChatBubble',
     'ChatBubbleController',
+    'MessagePeers',
+    'MessageExt',
+    'ApiMessage',
     'ConversationController',
     'ApiContact',
     'FriendController',
@@ -39,6 +43,7 @@ test('first start: no device properties read, no remote configuration request, h
     'VoicePlaybackController',
     'ApiGroup',
     'GroupController',
+    'AvatarSource',
     'GlobalWebSocketController',
     'ChatMessageEventProcessor',
     'PipController',

@@ -4,12 +4,11 @@ import { chooseVideoBackend } from './utils/video/video_backend';
 import { installGlobalErrorHandlers } from './platform/error_handlers';
 import { FStyle } from './theme/f_style';
 import { AppInitConfig } from './services/app_init_config';
-import { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { appNavigator } from './router/app_navigator';
 import { Routes } from './routes/routes';
 import { debugLog } from './core/log';
 import { resetRegistry } from './core/registry';
-import { installRunnerHooks, registerStateHolders } from './wiring';
+import { createLocalStore, installRunnerHooks, registerStateHolders } from './wiring';
 
 /** Text of the harmless web-view assertion that is logged and dropped. */
 const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
@@ -29,8 +28,9 @@ export async function startup(p: Platform): Promise<StartupResult> {
   await FStyle.initFontSizeChange();
   installRunnerHooks();
   await AppInitConfig.shared.initConfig(consent);
-  await SQLiteCacheManager.shared.init();
-  registerStateHolders();
+  const store = createLocalStore();
+  await store.init();
+  registerStateHolders(store);
   appNavigator.install(Routes.getPages());
   return { consent };
 }

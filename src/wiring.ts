@@ -5,7 +5,6 @@ import { platform } from './platform';
 import { setRunnerHooks } from './http/http_runner';
 import { AppInitConfig } from './services/app_init_config';
 import { SpUtil, setPreferenceUser } from './utils/sp_util';
-import { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { LoginSequence } from './services/login_sequence';
 import { UserInfoController } from './views/my/controller/user_info_controller';
 import { ApiAutoReplyPhrase, ApiMyInfo } from './views/my/api_my_info';
@@ -20,7 +19,6 @@ import { FriendController } from './views/contact/controller/friend_controller';
 import { ChatController } from './views/message/controller/chat_controller';
 import { GroupController } from './views/chat/group/controller/group_controller';
 import { MessageHelp, messageHelpResender } from './views/chat/utils/message_help';
-import { ApiChat } from './views/chat/api_chat';
 import { ChatOssUploadService, FetchOssClient } from './views/chat/utils/chat_oss_upload_service';
 import { AudioPlayerManager } from './views/chat/voice/audio_player_manager';
 import { VoiceAudioRoute } from './views/chat/voice/voice_audio_route';
@@ -49,7 +47,12 @@ import { AppPushIntegration } from './services/push/app_push_integration';
 import { AppUpdateService } from './services/update/app_update_service';
 import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
-import { setSessionNameSource } from './views/message/entity/session_model/session_list_model';
+import { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
+import { ApiMessage } from './views/message/api_message';
+import { ApiChat } from './views/chat/api_chat';
+import { messagePreviews } from './views/message/message_ext';
+import { MessagePeers, messagePeersOf } from './views/message/message_peers';
+import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -67,12 +70,21 @@ export function installRunnerHooks() {
 }
 
 onRegistryReset(() => setRunnerHooks(undefined));
-onRegistryReset(() => setSessionNameSource(null));
 onRegistryReset(() => setPreferenceUser(null));
 onRegistryReset(resetChatMessageItemKeys);
 
-/** Registers the long-lived state holders and services in start-up order. */
-export function registerStateHolders() {
+/** The facade over the local store, for whoever is signed in at the time of each statement. */
+export function createLocalStore(): SQLiteCacheManager {
+  return new SQLiteCacheManager(() => tryFind(CurrentUser)?.userId ?? '');
+}
+
+/** Registers the long-lived state holders and services in start-up order; startup opens the store first. */
+export function registerStateHolders(store: SQLiteCacheManager = createLocalStore()) {
+  // --- the local store: the one way into the database
+  provide(store);
+  /** The store while it is open; holders that cache skip caching before. */
+  const openStore = () => (store.initialised ? store : null);
+
   // --- shell
   put(AppInitConfig.shared);
   provide(
@@ -93,14 +105,35 @@ export function registerStateHolders() {
   // store purchases are iOS-only: nothing to register in this build
 
   // --- conversations
-  put(new ConversationController());
+  const currentUser = find(CurrentUser);
+  provide(messagePeersOf({ friends: () => friends, groups: () => groups }), MessagePeers);
+  provide(messagePreviews(() => currentUser.userId));
+  put(
+    new ConversationController(store, {
+      api: provide(new ApiMessage()),
+      clearChatMessageList: (conversationId) => chatApi.clearChatMessageList(conversationId),
+      fetchLatestMessages: (ranges) => chat.fetchLatestMessages(ranges),
+      openConversationId: () => chat.currentSessionId,
+      currentUserId: () => currentUser.userId,
+      setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
+      // cloud conversations without a name and new group conversations take it from the friend and group lists
+      names: {
+        friend: (userId) => {
+          const f = friends.getFriendInfoByUid(userId);
+          return f ? { remark: f.friendRemark, nickname: f.nickname, avatar: f.userAvatarFileName } : undefined;
+        },
+        group: (groupId) => {
+          const g = groups.groupMap.get(groupId);
+          return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
+        },
+      },
+    }),
+  );
 
   // --- contacts
-  // the signed-in account's store, once it is open
-  const accountStore = () => (SQLiteCacheManager.shared.initialised ? SQLiteCacheManager.shared : null);
   const friends = put(
     new FriendController({
-      store: accountStore,
+      store: openStore,
       api: provide(new ApiContact()),
       profiles: myInfo,
       currentUser: users,
@@ -126,14 +159,14 @@ export function registerStateHolders() {
       uuid: () => Utils.uuid(),
       toast: (t) => void IMToast.showToast(t),
       markFailed: (fp) => markMessageFailed(chat, fp),
-      isStored: async (fp) => !!(await SQLiteCacheManager.shared.getMessageByClientMsgId(fp)),
+      isStored: async (fp) => !!(await store.getMessageByClientMsgId(fp)),
       now: () => Date.now(),
     }),
   );
   const resender = messageHelpResender(sender);
   const chat = put(
     new ChatController({
-      store: () => SQLiteCacheManager.shared,
+      store: () => store,
       sessions: () => conversations,
       api: () => chatApi,
       sender: () => resender,
@@ -154,11 +187,20 @@ export function registerStateHolders() {
   // --- groups
   const groups = put(
     new GroupController({
-      store: accountStore,
+      store: openStore,
       api: provide(new ApiGroup()),
       currentUser: users,
       conversations: () => tryFind(ConversationController),
     }),
+  );
+
+  // --- avatars: the local user cache, then the server
+  provide<AvatarSource>(
+    {
+      cachedAvatar: async (userId) => (store.initialised ? ((await store.getUserInfo(userId))?.faceUrl ?? '') : ''),
+      fetchAvatar: (userId) => friends.updateUserInfo(userId),
+    },
+    AvatarSource,
   );
 
   // --- the IM link
@@ -198,18 +240,6 @@ export function registerStateHolders() {
       toast: (text) => void IMToast.showToast(text),
     }),
   );
-
-  // cloud conversations without a name take it from the friend and group lists
-  setSessionNameSource({
-    friend: (userId) => {
-      const f = friends.getFriendInfoByUid(userId);
-      return f ? { remark: f.friendRemark, nickname: f.nickname, avatar: f.userAvatarFileName } : undefined;
-    },
-    group: (groupId) => {
-      const g = groups.groupMap.get(groupId);
-      return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
-    },
-  });
 }
 
 // --- the IM link
@@ -239,7 +269,7 @@ function registerImLink({ user, currentUser, conversations, chat, friends, group
     calls: () => undefined, // no call pages in this build
     currentUserId: () => currentUser.userId,
     messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
-    preview: (c, t) => MessageExt.parseMessageContentPreview(c, t),
+    preview: (c, t) => find(MessageExt).parseMessageContentPreview(c, t),
     playPrompt: () => void prompt.playPromptAudio(),
     notify: (title, body, count) => void notice.send(title, body, count),
     now: () => platform().clock.now(),

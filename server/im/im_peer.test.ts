@@ -212,6 +212,7 @@ function fastClock(factor: number): Clock {
     setInterval: (fn, ms) => setInterval(fn, ms / factor) as unknown as number,
     clearInterval: (id) => clearInterval(id as never),
     nextFrame: (fn) => setTimeout(fn, 1),
+    afterTurn: (fn) => setImmediate(fn),
   };
 }
 

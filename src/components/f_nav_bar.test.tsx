@@ -4,10 +4,11 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../platform/memory';
 import { setPlatform } from '../platform';
 import { put, resetRegistry } from '../core/registry';
+import { CurrentUser } from '../core/current_user';
 import { appNavigator } from '../router/app_navigator';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { AuthedInfo } from '../views/auth/entity/authed_info';
-import { messageTexts as T } from '../views/message/message_texts';
+import { S } from '../generated/l10n';
 import { FNavBar } from './f_nav_bar';
 import { newUserInfoController } from '../views/my/testing/users';
 
@@ -17,7 +18,7 @@ let users: UserInfoController;
 beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
-  users = put(newUserInfoController());
+  users = put(newUserInfoController(), UserInfoController, CurrentUser);
   appNavigator._reset();
   appNavigator.install([
     { name: '/a', page },
@@ -32,8 +33,8 @@ const top = () => appNavigator.currentName;
 
 describe('top bar', () => {
   test.each([
-    ['a logged-out tap on the login invitation opens the phone login', false, () => T.please_login_tip, '/phoneLogin'],
-    ['a logged-in tap on the login invitation stays', true, () => T.please_login_tip, '/a'],
+    ['a logged-out tap on the login invitation opens the phone login', false, () => S.current.please_login_tip, '/phoneLogin'],
+    ['a logged-in tap on the login invitation stays', true, () => S.current.please_login_tip, '/a'],
     ['a logged-out tap on any other title stays', false, () => 'Other', '/a'],
   ])('%s', (_n, loggedIn, title, after) => {
     if (loggedIn) users.setUserInfo(AuthedInfo.fromJson({ id: '1', phone: '13800000000' }));

@@ -1,11 +1,11 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../core/registry';
+import { CurrentUser } from '../core/current_user';
 import { eventBus } from '../event/event_bus';
+import { PauseHomeEmbeddedVideoPlaybackEvent } from '../event/shell_events';
 import { appNavigator } from '../router/app_navigator';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
-import { PauseHomeEmbeddedVideoPlaybackEvent } from '../views/auth/auth_events';
-import { messageTexts as T } from '../views/message/message_texts';
+import { S } from '../generated/l10n';
 
 export interface FNavBarProps {
   navTitle?: string;
@@ -48,10 +48,10 @@ export const FNavBar = observer(function FNavBar({
   actions = [],
   testId,
 }: FNavBarProps) {
-  const loggedIn = tryFind(UserInfoController)?.isLogin ?? false;
+  const loggedIn = tryFind(CurrentUser)?.signedIn ?? false;
   const canPop = appNavigator.stack.length > 1;
   const onTitleTap = () => {
-    if (loggedIn || navTitle !== T.please_login_tip) return;
+    if (loggedIn || navTitle !== S.current.please_login_tip) return;
     eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
     void appNavigator.toNamed('/phoneLogin');
   };

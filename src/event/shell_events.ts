@@ -31,3 +31,6 @@ export class UserBlacklistChangedEvent {
 }
 
 export class MessageTabRefreshEvent {}
+
+/** Asks the home page to pause its embedded video while a login page is up. */
+export class PauseHomeEmbeddedVideoPlaybackEvent {}

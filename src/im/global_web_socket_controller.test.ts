@@ -5,6 +5,8 @@ import { resetRegistry } from '../core/registry';
 import { SpUtil } from '../utils/sp_util';
 import { GlobalWebSocketController, type ImLinkDeps } from './global_web_socket_controller';
 import { ConversationController } from '../views/message/controller/conversation_controller';
+import { conversationDeps } from '../views/message/controller/testing/conversation_deps';
+import { SQLiteCacheManager } from './db/sqlite_cache_manager';
 import { BaseResponse } from '../http/base_response';
 import { newUserInfoController } from '../views/my/testing/users';
 import { newFriendController } from '../views/contact/testing/friends';
@@ -34,7 +36,7 @@ beforeEach(() => {
     user,
     groups: Object.assign(newGroupController(), { updateGroupList: loader('groups') }),
     friends: Object.assign(newFriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }),
-    conversations: Object.assign(new ConversationController(), { getNewSessionDataList: loader('conversations') }),
+    conversations: Object.assign(new ConversationController(new SQLiteCacheManager(() => ''), conversationDeps()), { getNewSessionDataList: loader('conversations') }),
     minorModeEnabled: () => SpUtil.getMinorModeEnabled(),
     createLink: () => {
       throw new Error('no link in these tests');

@@ -9,6 +9,15 @@ export interface Clock {
   clearInterval(id: TimerId | undefined): void;
   /** Runs fn after the next painted frame (or soon, where nothing paints). */
   nextFrame(fn: () => void): void;
+  /** Runs fn once the current turn of the event loop and its promise callbacks are done. */
+  afterTurn(fn: () => void): void;
+}
+
+/** The next macrotask: setImmediate where there is one, else a zero timeout. */
+function nextTask(fn: () => void): void {
+  const g = globalThis as { setImmediate?: (f: () => void) => unknown };
+  if (typeof g.setImmediate === 'function') g.setImmediate(fn);
+  else globalThis.setTimeout(fn, 0);
 }
 
 export const systemClock: Clock = {
@@ -26,6 +35,7 @@ export const systemClock: Clock = {
     if (raf) raf(() => fn());
     else globalThis.setTimeout(fn, 16);
   },
+  afterTurn: nextTask,
 };
 
 interface ManualTimer {
@@ -35,7 +45,10 @@ interface ManualTimer {
   every?: number;
 }
 
-/** A clock that moves only when told to; frames are timers of 16 ms. */
+/**
+ * A clock that moves only when told to; frames are timers of 16 ms. The end of a turn is
+ * not a moment in time, so `afterTurn` runs on the real event loop as the system clock's does.
+ */
 export class ManualClock implements Clock {
   private t: number;
   private seq = 1;
@@ -64,6 +77,9 @@ export class ManualClock implements Clock {
   }
   nextFrame(fn: () => void) {
     this.setTimeout(fn, 16);
+  }
+  afterTurn(fn: () => void) {
+    nextTask(fn);
   }
   get pending() {
     return this.timers.length;

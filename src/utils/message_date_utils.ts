@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { messageTexts as T } from '../views/message/message_texts';
+import { S } from '../generated/l10n';
 
 const DAY_MS = 86_400_000;
 
@@ -26,7 +26,7 @@ export const MessageDateUtils = {
 
   /** "上午09:05" / "下午15:30": half-day label, then the 24-hour clock. */
   clock(d: Date): string {
-    const half = d.getHours() < 12 ? T.time_morning : T.time_afternoon;
+    const half = d.getHours() < 12 ? S.current.time_morning : S.current.time_afternoon;
     return `${half}${MessageDateUtils.numberUtils(d.getHours())}:${MessageDateUtils.numberUtils(d.getMinutes())}`;
   },
 
@@ -39,8 +39,8 @@ export const MessageDateUtils = {
     if (Math.abs(days) > 7) return MessageDateUtils.formatDate(d, 'yyyy年MM月dd日');
     if (MessageDateUtils.isToday(ms)) return MessageDateUtils.clock(d);
     const gap = calendarDayGap(d, now);
-    if (gap === 1) return `${T.time_yesterday} ${MessageDateUtils.clock(d)}`;
-    if (gap > 7) return `${d.getMonth() + 1}月${MessageDateUtils.numberUtils(d.getDate())}${T.time_day} ${MessageDateUtils.clock(d)}`;
+    if (gap === 1) return `${S.current.time_yesterday} ${MessageDateUtils.clock(d)}`;
+    if (gap > 7) return `${d.getMonth() + 1}月${MessageDateUtils.numberUtils(d.getDate())}${S.current.time_day} ${MessageDateUtils.clock(d)}`;
     return `${MessageDateUtils.getWeekday(d)} ${MessageDateUtils.clock(d)}`;
   },
 
@@ -57,7 +57,7 @@ export const MessageDateUtils = {
   },
 
   getWeekday(d: Date): string {
-    const names = [T.time_monday, T.time_tuesday, T.time_wednesday, T.time_thursday, T.time_friday, T.time_saturday, T.time_sunday];
+    const names = [S.current.time_monday, S.current.time_tuesday, S.current.time_wednesday, S.current.time_thursday, S.current.time_friday, S.current.time_saturday, S.current.time_sunday];
     const iso = d.getDay() === 0 ? 7 : d.getDay();
     return names[iso - 1] ?? '';
   },

@@ -1,61 +1,24 @@
-import { debugLog, warnLog } from '../../core/log';
+import { debugLog } from '../../core/log';
 import { platform } from '../../platform';
 import { SqliteLockedError } from '../../platform/sqlite/port';
 import { Utils } from '../../utils/utils';
 import { AppDatabase } from './models/app_database';
-import { ChatRecordRepository, isHiddenRevokeEvent, isVisibleTo } from './models/chat_record_repository';
-import { currentUserId } from './models/current_user';
+import { ChatRecordRepository } from './models/chat_record_repository';
 import { encodeMemberMap, GroupRepository, storableFromRow, type StorableGroup } from './models/group_repository';
 import { LocalStrangerRepository } from './models/local_stranger_repository';
 import { parseDelList } from './models/rows';
-import { localIsoNow, SessionRepository, type LastMessageChange, type SessionRow } from './models/session_repository';
+import { localIsoNow, SessionRepository, type LastMessageChange } from './models/session_repository';
 import type { Group, LocalStrangerData } from './models/tables';
 import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
 import type { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { WriteBatch } from './write_batch';
 
 export { SqliteLockedError };
-
-/** Minutes between two messages after which the later one starts with a time divider. */
-const DIVIDER_MINUTES = 6;
 
 /** What the facade asks of the conversation state holder after a pulled list is saved. */
 export interface ConversationStoreHooks {
   updateSession(conversationId: string, lastMessage: string, lastMsgTime: number, lastMsgType: number): unknown;
   checkIsLastMessage(conversationId: string, content: string): unknown;
-}
-
-interface Waiter {
-  resolve(): void;
-  reject(e: unknown): void;
-}
-
-/** What is still to be written of one conversation's row: a whole row, or only its last message. */
-interface PendingSession {
-  row?: SessionRow;
-  change?: LastMessageChange;
-  waiters: Waiter[];
-}
-
-/**
- * Writes collected during one turn of the event loop and written in one transaction:
- * new messages in arrival order, and per conversation the last state of its row.
- */
-interface WriteBatch {
-  records: { m: ChatRecordMessage; waiter: Waiter }[];
-  /** By account and conversation id. */
-  sessions: Map<string, PendingSession>;
-  /** Conversations whose rows or messages the batch writes. */
-  touched: Set<string>;
-}
-
-/** Runs fn once the current turn of the event loop and its promise callbacks are done. */
-const afterTurn: (fn: () => void) => void =
-  typeof (globalThis as { setImmediate?: unknown }).setImmediate === 'function'
-    ? (fn) => void (globalThis as unknown as { setImmediate(f: () => void): unknown }).setImmediate(fn)
-    : (fn) => void globalThis.setTimeout(fn, 0);
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 interface Repositories {
@@ -71,23 +34,23 @@ interface Repositories {
  * chat records and cached profiles are shared by every account on the device.
  */
 export class SQLiteCacheManager {
-  private static instance?: SQLiteCacheManager;
-  static get shared(): SQLiteCacheManager {
-    return (this.instance ??= new SQLiteCacheManager());
-  }
-
-  /** Forgets the process-wide instance (tests). */
-  static _reset(): void {
-    this.instance = undefined;
-  }
-
   initialised = false;
   private attempt?: Promise<void>;
   private repositories?: Repositories;
   private database?: AppDatabase;
   private hooks?: ConversationStoreHooks;
+  private readonly writes: WriteBatch;
 
-  constructor(private readonly userId: () => string = currentUserId) {}
+  /** `userId` is the signed-in user's id at the time of the call, '' when nobody is. */
+  constructor(private readonly userId: () => string) {
+    this.writes = new WriteBatch({
+      chats: () => this.repos.chats,
+      sessions: () => this.repos.sessions,
+      database: () => this._database,
+      userId: () => this.userId(),
+      clock: () => platform().clock,
+    });
+  }
 
   /**
    * Sets up the store once; the database file itself opens at its first statement.
@@ -130,184 +93,26 @@ export class SQLiteCacheManager {
     return this.database;
   }
 
-  // the write batch of the turn
-
-  private pending?: WriteBatch;
-  /** Batches handed over and not yet written, oldest first. */
-  private readonly unsettled: WriteBatch[] = [];
-  private flushing: Promise<void> = Promise.resolve();
-  /**
-   * The newest visible message of a conversation (null: none) as written batches left it,
-   * for the next time dividers; forgotten at any other write of messages.
-   */
-  private readonly newest = new Map<string, { sendTime: number; hidden: boolean } | null>();
-  private newestOf = '';
+  /** Runs a statement after the batched writes it must see; before init it throws at once. */
+  private afterBatch<T>(conversationId: string | undefined, run: () => Promise<T>): Promise<T> {
+    void this.repos;
+    return this.writes.after(conversationId, run);
+  }
 
   private messageWrite<T>(run: () => Promise<T>): Promise<T> {
-    return this.afterBatch(undefined, run).finally(() => this.newest.clear());
-  }
-
-  private batch(): WriteBatch {
-    if (this.pending) return this.pending;
-    const b: WriteBatch = { records: [], sessions: new Map(), touched: new Set() };
-    this.pending = b;
-    this.unsettled.push(b);
-    // after the turn's frames and the promise callbacks they started
-    afterTurn(() => void this.flush());
-    return b;
-  }
-
-  /** The pending row of one account's conversation. */
-  private sessionEntry(b: WriteBatch, conversationId: string, owner: string): PendingSession {
-    const key = `${owner}\u0000${conversationId}`;
-    let e = b.sessions.get(key);
-    if (!e) b.sessions.set(key, (e = { waiters: [] }));
-    b.touched.add(conversationId);
-    return e;
-  }
-
-  private static waiting(list: Waiter[]): Promise<void> {
-    return new Promise<void>((resolve, reject) => list.push({ resolve, reject }));
-  }
-
-  /** Hands the collected writes over; they are written after every batch before them. */
-  private flush(): Promise<void> {
-    const b = this.pending;
-    if (!b) return this.flushing;
-    this.pending = undefined;
-    this.flushing = this.flushing.then(() => this.write(b));
-    return this.flushing;
-  }
-
-  /**
-   * Waits for the collected writes that a statement must see: those of the conversation,
-   * or every one when no conversation is named.
-   */
-  private settled(conversationId?: string): Promise<void> | undefined {
-    if (this.unsettled.length === 0) return undefined;
-    if (conversationId !== undefined && !this.unsettled.some((b) => b.touched.has(conversationId))) return undefined;
-    return this.flush();
-  }
-
-  private afterBatch<T>(conversationId: string | undefined, run: () => Promise<T>): Promise<T> {
-    void this.repos; // before init every operation throws at once
-    const wait = this.settled(conversationId);
-    return wait ? wait.then(run) : run();
-  }
-
-  /** Time dividers of the batch's messages against the stored newest message and each other. */
-  private async markDividers(b: WriteBatch): Promise<void> {
-    const { chats } = this.repos;
-    const uid = this.userId();
-    const newest = this.newest;
-    if (this.newestOf !== uid) {
-      newest.clear();
-      this.newestOf = uid;
-    }
-    const unknown = b.records.map((r) => r.m.conversationId).filter((id) => !newest.has(id));
-    if (unknown.length > 0) {
-      const read = await chats.newestVisibleRows(unknown);
-      for (const id of unknown) {
-        const m = read.get(id);
-        newest.set(id, m ? { sendTime: m.sendTime, hidden: isHiddenRevokeEvent(m) } : null);
-      }
-    }
-    for (const { m } of b.records) {
-      const previous = newest.get(m.conversationId);
-      if (!previous || previous.hidden) {
-        m.showTime = true;
-      } else {
-        const minutes = Math.trunc((platform().clock.now() - previous.sendTime) / 60_000);
-        m.showTime = minutes >= DIVIDER_MINUTES;
-      }
-      if (isVisibleTo(m, uid) && (!previous || m.sendTime >= previous.sendTime)) {
-        newest.set(m.conversationId, { sendTime: m.sendTime, hidden: isHiddenRevokeEvent(m) });
-      }
-    }
-  }
-
-  /** The batch is written (or given up): later statements no longer wait for it. */
-  private forget(b: WriteBatch): void {
-    const i = this.unsettled.indexOf(b);
-    if (i >= 0) this.unsettled.splice(i, 1);
-  }
-
-  /** Never rejects: each caller learns the outcome of its own write. */
-  private async write(b: WriteBatch): Promise<void> {
-    try {
-      await this.writeBatch(b);
-      this.forget(b);
-    } catch (e) {
-      this.forget(b);
-      this.newest.clear();
-      warnLog(`[Store] batch not written: ${errText(e)}`);
-      for (const r of b.records) r.waiter.reject(e);
-      for (const e2 of b.sessions.values()) for (const w of e2.waiters) w.reject(e);
-    }
-  }
-
-  private async writeBatch(b: WriteBatch): Promise<void> {
-    const { chats, sessions } = this.repos;
-    const rows: SessionRow[] = [];
-    const changes: LastMessageChange[] = [];
-    for (const e of b.sessions.values()) {
-      if (e.row) rows.push(e.row);
-      else if (e.change) changes.push(e.change);
-    }
-    try {
-      await this.markDividers(b);
-      const records = b.records.map((r) => r.m);
-      const queries = [...(records.length > 0 ? await chats.saveStatements(records) : []), ...(await sessions.writeStatements(rows, changes))];
-      await this._database.batch(queries);
-    } catch (e) {
-      this.newest.clear();
-      warnLog(`[Store] batch of ${b.records.length} messages and ${b.sessions.size} conversations failed, written one by one: ${errText(e)}`);
-      await this.writeOneByOne(b);
-      return;
-    }
-    this.forget(b);
-    for (const r of b.records) r.waiter.resolve();
-    for (const e of b.sessions.values()) for (const w of e.waiters) w.resolve();
-  }
-
-  /** After a failed batch: each write alone, so one bad record keeps the others. */
-  private async writeOneByOne(b: WriteBatch): Promise<void> {
-    const { chats, sessions } = this.repos;
-    for (const r of b.records) {
-      try {
-        await chats.saveMessage(r.m);
-        r.waiter.resolve();
-      } catch (e) {
-        warnLog(`[Store] message ${r.m.clientMsgId} not saved: ${errText(e)}`);
-        r.waiter.reject(e);
-      }
-    }
-    for (const [id, e] of b.sessions) {
-      try {
-        const queries = await sessions.writeStatements(e.row ? [e.row] : [], !e.row && e.change ? [e.change] : []);
-        await this._database.batch(queries);
-        for (const w of e.waiters) w.resolve();
-      } catch (err) {
-        warnLog(`[Store] conversation ${id.split('\u0000')[1]} not saved: ${errText(err)}`);
-        for (const w of e.waiters) w.reject(err);
-      }
-    }
+    return this.afterBatch(undefined, run).finally(() => this.writes.forgetNewest());
   }
 
   /** Writes everything collected so far (tests and shutdown). */
   async _flushWrites(): Promise<void> {
-    await this.flush();
+    await this.writes.flush();
   }
 
   // conversations
 
   /** Written with the turn's batch; the row is taken now and the last one of a conversation wins. */
   saveSession(m: SessionListModel): Promise<void> {
-    const row = this.repos.sessions.rowFor(m);
-    const e = this.sessionEntry(this.batch(), m.conversationId, String(row.owner_user_id ?? ''));
-    e.row = row;
-    e.change = undefined;
-    return SQLiteCacheManager.waiting(e.waiters);
+    return this.writes.saveRow(m.conversationId, this.repos.sessions.rowFor(m));
   }
 
   saveSessions(list: readonly SessionListModel[]): Promise<void> {
@@ -317,7 +122,7 @@ export class SQLiteCacheManager {
   /** Reads of conversations the batches do not write are gathered within the turn into one read. */
   getSession(conversationId: string): Promise<SessionListModel | null> {
     const { sessions } = this.repos;
-    const wait = this.settled(conversationId);
+    const wait = this.writes.settled(conversationId);
     if (wait) return wait.then(() => sessions.getSessionByConversationId(conversationId));
     let reads = this.reads;
     if (!reads) {
@@ -365,10 +170,7 @@ export class SQLiteCacheManager {
   updateSessionLastMessage(conversationId: string, lastMessage: string | null, lastMsgTime: number | null, lastMsgType: number | null): Promise<void> {
     const ownerUserId = this.repos.sessions.currentOwner();
     const change: LastMessageChange = { conversationId, lastMessage, lastMsgTime, lastMsgType, updateTime: localIsoNow(), ownerUserId };
-    const e = this.sessionEntry(this.batch(), conversationId, ownerUserId);
-    if (e.row) SessionRepository.applyLastMessage(e.row, change);
-    else e.change = change;
-    return SQLiteCacheManager.waiting(e.waiters);
+    return this.writes.saveLastMessage(change);
   }
 
   updateSessionTop(conversationId: string, isPinned: number): Promise<void> {
@@ -381,10 +183,10 @@ export class SQLiteCacheManager {
 
   /** Hides the conversation (its row stays with status 1); its messages go only when asked. */
   async deleteConversation(conversationId: string, deleteMessages: boolean): Promise<void> {
-    await this.settled();
+    await this.writes.settled();
     const { sessions, chats } = this.repos;
     await sessions.deleteSession(conversationId);
-    if (deleteMessages) await chats.deleteConversationMessages(conversationId).finally(() => this.newest.clear());
+    if (deleteMessages) await chats.deleteConversationMessages(conversationId).finally(() => this.writes.forgetNewest());
   }
 
   // messages
@@ -395,10 +197,7 @@ export class SQLiteCacheManager {
    */
   addMessage(conversationId: string, m: ChatRecordMessage): Promise<void> {
     if (!this.repositories) return Promise.reject(new Error('SQLiteCacheManager used before init()'));
-    const b = this.batch();
-    b.touched.add(conversationId);
-    b.touched.add(m.conversationId);
-    const saved = new Promise<void>((resolve, reject) => b.records.push({ m, waiter: { resolve, reject } }));
+    const saved = this.writes.saveMessage(conversationId, m);
     const listed = this.updateSessionLastMessage(conversationId, m.content, m.sendTime, m.contentType);
     return Promise.all([saved, listed]).then(() => undefined);
   }
@@ -406,8 +205,8 @@ export class SQLiteCacheManager {
   /** Saves a pulled list (newest first) in one batch and updates the conversation's last message. */
   async addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void> {
     if (!conversationId || list.length === 0) return;
-    await this.settled();
-    this.newest.clear();
+    await this.writes.settled();
+    this.writes.forgetNewest();
     try {
       const newest = list[0];
       newest.showTime = true;
@@ -426,7 +225,7 @@ export class SQLiteCacheManager {
     } catch (e) {
       debugLog(`Error addMessages: ${e instanceof Error ? e.message : String(e)}`);
     }
-    this.newest.clear();
+    this.writes.forgetNewest();
   }
 
   /** Saves records as they are: no divider, no conversation update. */
@@ -476,8 +275,8 @@ export class SQLiteCacheManager {
   async recallMessage(clientMsgId: string, revoke: string): Promise<void> {
     const { chats } = this.repos;
     if (!clientMsgId) return;
-    await this.settled();
-    await chats.recallMessage(clientMsgId, revoke).finally(() => this.newest.clear());
+    await this.writes.settled();
+    await chats.recallMessage(clientMsgId, revoke).finally(() => this.writes.forgetNewest());
   }
 
   /** Deletes the message for the current user only. */
@@ -485,8 +284,8 @@ export class SQLiteCacheManager {
     const { chats } = this.repos;
     if (!conversationId || !clientMsgId) return;
     try {
-      await this.settled();
-      await chats.deleteMessageByClientMsgId(clientMsgId).finally(() => this.newest.clear());
+      await this.writes.settled();
+      await chats.deleteMessageByClientMsgId(clientMsgId).finally(() => this.writes.forgetNewest());
     } catch (e) {
       debugLog(`Error deleteMessage: ${e instanceof Error ? e.message : String(e)}`);
     }

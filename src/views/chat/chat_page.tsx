@@ -120,7 +120,7 @@ export const ChatReplyBar = observer(function ChatReplyBar({ compose }: { compos
         ✕
       </button>
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {`${S.current.long_click_msg_replay} ${m.senderName ?? ''} ${MessageExt.parseMessageContentPreview(m.content, m.contentType ?? 0)}`}
+        {`${S.current.long_click_msg_replay} ${m.senderName ?? ''} ${find(MessageExt).parseMessageContentPreview(m.content, m.contentType ?? 0)}`}
       </span>
     </div>
   );

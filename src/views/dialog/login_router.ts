@@ -1,5 +1,5 @@
 import { eventBus } from '../../event/event_bus';
-import { PauseHomeEmbeddedVideoPlaybackEvent } from '../auth/auth_events';
+import { PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 import { showLoginDialog } from './login_dialog';
 
 /** The one way a page asks a visitor to sign in. */

@@ -2,17 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Dialog } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
+import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
-import { HomeTabBar, type HomeTabItem } from '../../components/home_tab_bar';
+import { HomeTabBar, type HomeTabItem } from './home_tab_bar';
 import { ConversationController } from '../message/controller/conversation_controller';
 import { FriendController } from '../contact/controller/friend_controller';
+import { UserInfoController } from '../my/controller/user_info_controller';
 import { ChatBubbleController } from '../my/chat_bubble/chat_bubble_controller';
 import { Conversation } from '../message/conversation';
-import { messageTexts as T } from '../message/message_texts';
+import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -30,10 +32,10 @@ function EmptyTab({ title }: { title: string }) {
 function showMinorModeReminder(): void {
   const handler = Dialog.show({
     closeOnMaskClick: true,
-    title: T.minor_mode_tip_24,
+    title: S.current.minor_mode_tip_24,
     content: (
       <div>
-        <div style={{ fontSize: u(14), color: '#555', lineHeight: 1.6 }}>{T.minor_mode_tip_25}</div>
+        <div style={{ fontSize: u(14), color: '#555', lineHeight: 1.6 }}>{S.current.minor_mode_tip_25}</div>
         <button
           type="button"
           onClick={() => {
@@ -42,7 +44,7 @@ function showMinorModeReminder(): void {
           }}
           style={{ marginTop: u(16), width: '100%', height: u(44), borderRadius: u(22), border: 0, background: '#0063ff', color: '#fff', fontSize: u(16) }}
         >
-          {T.minor_mode_tip_26}
+          {S.current.minor_mode_tip_26}
         </button>
         <button
           type="button"
@@ -50,7 +52,7 @@ function showMinorModeReminder(): void {
           onClick={() => handler.close()}
           style={{ marginTop: u(10), width: '100%', height: u(44), borderRadius: u(22), border: '1px solid #0063ff', background: '#fff', color: '#0063ff', fontSize: u(16) }}
         >
-          {T.contact_close}
+          {S.current.contact_close}
         </button>
       </div>
     ),
@@ -73,6 +75,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     const t = clock.setTimeout(() => {
       void restoreMinorMode({
         mounted: () => mounted.current,
+        userId: () => tryFind(CurrentUser)?.userId ?? '',
         scheduleReminder: () =>
           clock.setTimeout(() => {
             if (mounted.current && !localeTool.teenMode) showMinorModeReminder();
@@ -88,18 +91,18 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
   if (localeTool.teenMode) {
     return (
       <div data-testid="minor-mode-home" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <EmptyTab title={T.minor_mode_tip_24} />
+        <EmptyTab title={S.current.minor_mode_tip_24} />
       </div>
     );
   }
 
   const items: HomeTabItem[] = [
-    { label: T.tab_bar_msg, glyph: 'msg', badge: conv?.unreadTotal ?? 0 },
-    { label: T.tab_bar_friend, glyph: 'friend', badge: friends?.unhandledFriendRequestCount ?? 0 },
-    { label: T.tab_bar_find, glyph: 'find' },
-    { label: T.tab_bar_me, glyph: 'my' },
+    { label: S.current.tab_bar_msg, glyph: 'msg', badge: conv?.unreadTotal ?? 0 },
+    { label: S.current.tab_bar_friend, glyph: 'friend', badge: friends?.unhandledFriendRequestCount ?? 0 },
+    { label: S.current.tab_bar_find, glyph: 'find' },
+    { label: S.current.tab_bar_me, glyph: 'my' },
   ];
-  const views = [<Conversation key="0" visible={current === 0} />, <EmptyTab key="1" title={T.tab_bar_friend} />, <EmptyTab key="2" title={T.tab_bar_find} />, <EmptyTab key="3" title={T.tab_bar_me} />];
+  const views = [<Conversation key="0" visible={current === 0} />, <EmptyTab key="1" title={S.current.tab_bar_friend} />, <EmptyTab key="2" title={S.current.tab_bar_find} />, <EmptyTab key="3" title={S.current.tab_bar_me} />];
   return (
     <div data-testid="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -109,7 +112,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
           </div>
         ))}
       </div>
-      <HomeTabBar items={items} current={current} onTap={(i) => setCurrent(tapTab(current, i))} />
+      <HomeTabBar items={items} current={current} onTap={(i) => setCurrent(tapTab(current, i, tryFind(UserInfoController)))} />
     </div>
   );
 });

@@ -57,10 +57,11 @@ describe('teen-mode reminder', () => {
   });
 
   test('teen mode stored as on switches the home page and no reminder is scheduled', async () => {
-    put(newUserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
+    const u = put(newUserInfoController());
+    u.setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
     await SpUtil.saveMinorModeEnabled(true);
     let scheduled = 0;
-    await restoreMinorMode({ mounted: () => true, scheduleReminder: () => scheduled++ });
+    await restoreMinorMode({ mounted: () => true, userId: () => u.userId, scheduleReminder: () => scheduled++ });
     expect(localeTool.teenMode).toBe(true);
     expect(scheduled).toBe(0);
   });
@@ -68,7 +69,7 @@ describe('teen-mode reminder', () => {
   test('a user sees it once per process; a second user on the same device sees it too', async () => {
     const u = put(newUserInfoController());
     let scheduled = 0;
-    const hooks = { mounted: () => true, scheduleReminder: () => scheduled++ };
+    const hooks = { mounted: () => true, userId: () => u.userId, scheduleReminder: () => scheduled++ };
     u.setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
     await restoreMinorMode(hooks);
     await restoreMinorMode(hooks);
@@ -82,7 +83,7 @@ describe('teen-mode reminder', () => {
     const orig = SpUtil.getMinorModeEnabled;
     SpUtil.getMinorModeEnabled = async () => (reads++, false);
     let scheduled = 0;
-    const done = restoreMinorMode({ mounted: () => true, scheduleReminder: () => scheduled++ });
+    const done = restoreMinorMode({ mounted: () => true, userId: () => '', scheduleReminder: () => scheduled++ });
     for (let i = 0; i < 12; i++) {
       await flush();
       await clock.advance(300);

@@ -1,11 +1,9 @@
-import { tryFind } from '../../core/registry';
 import { eventBus } from '../../event/event_bus';
 import { MessageTabRefreshEvent } from '../../event/shell_events';
 import { platform } from '../../platform';
 import { localeTool } from '../../provider/locale_tool';
 import { SpUtil } from '../../utils/sp_util';
 import { Utils } from '../../utils/utils';
-import { UserInfoController } from '../my/controller/user_info_controller';
 
 const pad = (n: number, w: number) => String(n).padStart(w, '0');
 
@@ -29,13 +27,19 @@ export function clampTabIndex(i: number): number {
   return Math.min(Math.max(Math.trunc(i), 0), HOME_TAB_COUNT - 1);
 }
 
+/** What the Me tab reloads of the signed-in user when it is opened. */
+export interface HomeTabUser {
+  readonly signedIn: boolean;
+  getUserInfo(): Promise<unknown>;
+  loadFollFollLike(): Promise<unknown>;
+}
+
 /** A tap on a tab: the new index, with its side effects (refresh event, Me-tab reloads). */
-export function tapTab(current: number, tapped: number): number {
+export function tapTab(current: number, tapped: number, me?: HomeTabUser): number {
   if (tapped === current) return current;
   if (tapped === 0) eventBus.fire(new MessageTabRefreshEvent());
   if (tapped === 3) {
-    const me = tryFind(UserInfoController);
-    if (me?.isLogin) {
+    if (me?.signedIn) {
       void me.getUserInfo();
       void me.loadFollFollLike();
     }
@@ -45,6 +49,8 @@ export function tapTab(current: number, tapped: number): number {
 
 export interface RestoreHooks {
   mounted(): boolean;
+  /** The signed-in user's id, '' when nobody is. */
+  userId(): string;
   /** Shows the reminder after the next frame (the caller checks mounted and teen mode then). */
   scheduleReminder(): void;
 }
@@ -65,7 +71,7 @@ export async function restoreMinorMode(hooks: RestoreHooks, attempts = 10): Prom
   for (let i = 0; i < attempts; i++) {
     const flag = await SpUtil.getMinorModeEnabled();
     if (!hooks.mounted()) return;
-    const userId = tryFind(UserInfoController)?.userInfo?.userId ?? '';
+    const userId = hooks.userId();
     const loggedIn = !Utils.isEmpty(userId);
     if (flag !== localeTool.teenMode) localeTool.setTeenMode(flag);
     await reminderCheck(flag, loggedIn, userId, hooks);

@@ -4,11 +4,6 @@ import type { BaseResponse } from '../../http/base_response';
 
 /** Client of the conversation endpoints under chat/conversation/: one request per operation. */
 export class ApiMessage {
-  private static _instance?: ApiMessage;
-  static get instance(): ApiMessage {
-    return (this._instance ??= new ApiMessage());
-  }
-
   loadConversationList(): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('chat/conversation/cloud/list').errorToast());
   }

@@ -15,12 +15,14 @@ import { GroupController } from '../chat/group/controller/group_controller';
 import { ChatController } from './controller/chat_controller';
 import { ConversationController } from './controller/conversation_controller';
 import type { SessionListModel } from './entity/session_model/session_list_model';
-import { conversationItemView, itemMenuEntries, itemMenuPosition, type ItemMenuAction } from './conversation_item_rules';
+import { conversationItemView, itemMenuEntries, itemMenuPosition, type ConversationRowSources, type ItemMenuAction } from './conversation_item_rules';
+import { MessagePeers } from './message_peers';
+import { MessageExt } from './message_ext';
 import { ConversationItem } from './conversation_item';
 import { ConversationToolbar } from './conversation_toolbar';
 import { MessageBanner } from './message_banner';
 import { VirtualList } from './virtual_list';
-import { messageTexts as T } from './message_texts';
+import { S } from '../../generated/l10n';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;
@@ -62,9 +64,9 @@ export function runItemMenuAction(action: ItemMenuAction, c: SessionListModel, c
       return;
     case 'delete':
       void Dialog.confirm({
-        content: T.contact_clear_chat_history_tip_1,
-        cancelText: T.cancel,
-        confirmText: T.confirm,
+        content: S.current.contact_clear_chat_history_tip_1,
+        cancelText: S.current.cancel,
+        confirmText: S.current.confirm,
         onConfirm: () => {
           // the history clear saves the conversation again, so it runs after the removal unlisted it
           void conv.removeSession(c).then((removed) => {
@@ -88,6 +90,9 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   const me = tryFind(UserInfoController);
   const friends = tryFind(FriendController);
   const groups = tryFind(GroupController);
+  const peers = tryFind(MessagePeers);
+  const previews = tryFind(MessageExt);
+  const rows: ConversationRowSources | undefined = peers && previews ? { peers, previews } : undefined;
   const loggedIn = me?.isLogin ?? false;
   const pageRef = useRef<HTMLDivElement>(null);
   const [bannerKey, setBannerKey] = useState(0);
@@ -108,7 +113,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   void friends?.friendList;
   void groups?.groupMap;
 
-  const title = loggedIn && !(link?.connected ?? false) ? T.tab_bar_msg_progress : T.tab_bar_msg;
+  const title = loggedIn && !(link?.connected ?? false) ? S.current.tab_bar_msg_progress : S.current.tab_bar_msg;
   const rowHeight = useMemo(() => ROW_UNITS * designUnit(), []);
 
   const onTap = useCallback(
@@ -133,7 +138,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   return (
     <div ref={pageRef} data-testid="conversation-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={title} automaticallyImplyLeading={false} testId="conversation-title" />
-      {!loggedIn || !conv ? (
+      {!loggedIn || !conv || !rows ? (
         <DefaultLoginPlaceholder />
       ) : (
         <>
@@ -145,7 +150,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
               items={list}
               rowHeight={rowHeight}
               keyOf={(c) => c.conversationId}
-              renderRow={(c) => <ConversationItem view={conversationItemView(c)} onTap={onTap} onLongPress={onLongPress} />}
+              renderRow={(c) => <ConversationItem view={conversationItemView(c, rows)} onTap={onTap} onLongPress={onLongPress} />}
               style={{ flex: 1 }}
             />
           </div>

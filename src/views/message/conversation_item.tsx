@@ -3,7 +3,7 @@ import type { ConversationItemView } from './conversation_item_rules';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage, AssetAvatar } from '../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../widgets/avatar/avatar_assets';
 import { MuteIcon } from './message_icons';
-import { messageTexts as T } from './message_texts';
+import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -106,8 +106,8 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
           </span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(13), color: '#8f9298', minWidth: 0 }}>
-          {view.atMarker && <span style={{ color: '#fa5151', flex: 'none' }}>{T.general_group_at}</span>}
-          {view.applyMarker && <span style={{ color: '#fa5151', flex: 'none' }}>{T.general_apply_group}</span>}
+          {view.atMarker && <span style={{ color: '#fa5151', flex: 'none' }}>{S.current.general_group_at}</span>}
+          {view.applyMarker && <span style={{ color: '#fa5151', flex: 'none' }}>{S.current.general_apply_group}</span>}
           <span data-testid="conversation-preview" style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {view.preview}
           </span>

@@ -5,14 +5,17 @@ import { put, resetRegistry } from '../../core/registry';
 import { AuthedInfo } from '../auth/entity/authed_info';
 import { GroupModel } from '../chat/group/entity/group_model';
 import { SessionListModel } from './entity/session_model/session_list_model';
-import { badgeText, conversationItemView, itemMenuEntries, itemMenuPosition, plusMenuPlacement } from './conversation_item_rules';
-import { messageTexts as T } from './message_texts';
+import { badgeText, conversationItemView, itemMenuEntries, itemMenuPosition, plusMenuPlacement, type ConversationRowSources } from './conversation_item_rules';
+import { messagePeersOf } from './message_peers';
+import { messagePreviews } from './message_ext';
+import { S } from '../../generated/l10n';
 import { newUserInfoController } from '../my/testing/users';
 import { newFriendController } from '../contact/testing/friends';
 import { newGroupController } from '../chat/group/testing/groups';
 
 const ME = '12';
 const one = (p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: 'si_5_12', conversationType: 0, userId: '5', name: 'Peer', ...p });
+let rows: ConversationRowSources;
 const group = (p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: 'g_7', conversationType: 2, groupId: '7', userId: '0', name: 'Club', ...p });
 
 beforeEach(() => {
@@ -25,6 +28,7 @@ beforeEach(() => {
   const groups = put(newGroupController());
   groups.groupMap.set('7', GroupModel.fromJson({ groupId: '7', groupName: 'Club name', avatar: 'g7.png', groupRemark: '' }));
   groups.groupMap.set('8', GroupModel.fromJson({ groupId: '8', groupName: 'Eight', groupRemark: ' 八群 ' }));
+  rows = { peers: messagePeersOf({ friends: () => friends, groups: () => groups }), previews: messagePreviews(() => ME) };
 });
 
 describe('conversation item', () => {
@@ -38,7 +42,7 @@ describe('conversation item', () => {
     ['a group without record name: the group name', group({ name: null }), 'Club name'],
     ['a long group name is not cut', group({ name: '很长很长很长很长很长很长的群名称' }), '很长很长很长很长很长很长的群名称'],
   ])('name: %s', (_n, c, name) => {
-    expect(conversationItemView(c).name).toBe(name);
+    expect(conversationItemView(c, rows).name).toBe(name);
   });
 
   test.each([
@@ -49,7 +53,7 @@ describe('conversation item', () => {
     ['receiveMsgOpt 1: the number and the mute mark', { maxSeq: 4, readSeq: 0, receiveMsgOpt: 1 }, '4', true],
     ['readSeq past maxSeq: no badge', { maxSeq: 2, readSeq: 5 }, null, false],
   ])('badge: %s', (_n, p, badge, mute) => {
-    const v = conversationItemView(one(p));
+    const v = conversationItemView(one(p), rows);
     expect(v.badge).toBe(badge);
     expect(v.muteMark).toBe(mute);
   });
@@ -60,7 +64,7 @@ describe('conversation item', () => {
     [{ groupAtType: 0, applyGroup: 1 }, false, true],
     [{}, false, false],
   ])('markers of %o', (p, at, apply) => {
-    const v = conversationItemView(group(p));
+    const v = conversationItemView(group(p), rows);
     expect([v.atMarker, v.applyMarker]).toEqual([at, apply]);
   });
 
@@ -70,20 +74,20 @@ describe('conversation item', () => {
     [1, true],
     [2, true],
   ])('isPinned %s: pinned background %s', (pin, pinned) => {
-    expect(conversationItemView(one({ isPinned: pin })).pinned).toBe(pinned);
+    expect(conversationItemView(one({ isPinned: pin }), rows).pinned).toBe(pinned);
   });
 
   test('avatars: system notice picture, group map avatar, friend avatar', () => {
-    expect(conversationItemView(one({ name: T.general_system_desc })).avatar).toEqual({ kind: 'system' });
-    expect(conversationItemView(group({ avatar: 'own.png' })).avatar).toMatchObject({ kind: 'group', avatar: 'g7.png' });
-    expect(conversationItemView(one({ avatar: 'rec.png' })).avatar).toEqual({ kind: 'user', avatar: 'rec.png', userId: '5' });
+    expect(conversationItemView(one({ name: S.current.general_system_desc }), rows).avatar).toEqual({ kind: 'system' });
+    expect(conversationItemView(group({ avatar: 'own.png' }), rows).avatar).toMatchObject({ kind: 'group', avatar: 'g7.png' });
+    expect(conversationItemView(one({ avatar: 'rec.png' }), rows).avatar).toEqual({ kind: 'user', avatar: 'rec.png', userId: '5' });
   });
 
   test('group preview: sender name or "你" before the text, nothing for an empty message', () => {
-    expect(conversationItemView(group({ lastMessage: 'hi', lastMsgType: 0, senderName: 'Ann', senderId: '5' })).preview).toBe('Ann:hi');
-    expect(conversationItemView(group({ lastMessage: 'hi', lastMsgType: 0, senderName: 'Me', senderId: ME })).preview).toBe(`${T.general_you}:hi`);
-    expect(conversationItemView(group({ lastMessage: '', senderName: 'Ann' })).preview).toBe('');
-    expect(conversationItemView(one({ lastMessage: 'yo', senderName: 'Ann' })).preview).toBe('yo');
+    expect(conversationItemView(group({ lastMessage: 'hi', lastMsgType: 0, senderName: 'Ann', senderId: '5' }), rows).preview).toBe('Ann:hi');
+    expect(conversationItemView(group({ lastMessage: 'hi', lastMsgType: 0, senderName: 'Me', senderId: ME }), rows).preview).toBe(`${S.current.general_you}:hi`);
+    expect(conversationItemView(group({ lastMessage: '', senderName: 'Ann' }), rows).preview).toBe('');
+    expect(conversationItemView(one({ lastMessage: 'yo', senderName: 'Ann' }), rows).preview).toBe('yo');
   });
 
   test('menu entries follow mute and pin', () => {

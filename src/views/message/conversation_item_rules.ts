@@ -1,8 +1,8 @@
 import { SystemNoticeSession } from '../chat/entity/message_visibility';
 import type { SessionListModel } from './entity/session_model/session_list_model';
-import { MessageExt } from './message_ext';
-import { PeerLookup } from './peer_lookup';
-import { messageTexts as T } from './message_texts';
+import type { MessageExt } from './message_ext';
+import type { MessagePeers } from './message_peers';
+import { S } from '../../generated/l10n';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { Utils } from '../../utils/utils';
 
@@ -33,44 +33,50 @@ export interface ConversationItemView {
   pinned: boolean;
 }
 
+/** What a row reads besides its record: the friend and group lists, and the content previews. */
+export interface ConversationRowSources {
+  peers: Pick<MessagePeers, 'friend' | 'group' | 'friendRemarkName'>;
+  previews: Pick<MessageExt, 'sessionContent'>;
+}
+
 const isGroup = (c: SessionListModel) => c.conversationType !== 0;
 
-export function displayName(c: SessionListModel): string {
+export function displayName(c: SessionListModel, peers: ConversationRowSources['peers']): string {
   const reserved = SystemNoticeSession.fromUserId(c.userId);
   if (reserved) return reserved.title;
   if (isGroup(c)) {
-    const g = PeerLookup.group(c.groupId);
+    const g = peers.group(c.groupId);
     const remark = (g?.groupRemark ?? '').trim();
     if (g && remark !== '') return remark;
     return c.name ?? g?.groupName ?? '';
   }
-  const name = PeerLookup.friendRemarkName(c.userId, c.name) || c.name || '';
+  const name = peers.friendRemarkName(c.userId, c.name) || c.name || '';
   return Utils.truncateText(name, 10);
 }
 
-export function avatarSpec(c: SessionListModel): AvatarSpec {
-  if (!isGroup(c) && (c.name === T.general_system_desc || c.name === '系统通知')) return { kind: 'system' };
+export function avatarSpec(c: SessionListModel, peers: ConversationRowSources['peers']): AvatarSpec {
+  if (!isGroup(c) && (c.name === S.current.general_system_desc || c.name === '系统通知')) return { kind: 'system' };
   if (isGroup(c)) {
-    const g = PeerLookup.group(c.groupId);
+    const g = peers.group(c.groupId);
     return { kind: 'group', avatar: g?.avatar || c.avatar || '', updateTime: null };
   }
-  const f = PeerLookup.friend(c.userId);
+  const f = peers.friend(c.userId);
   return { kind: 'user', avatar: f?.avatar || c.avatar || '', userId: c.userId ?? '' };
 }
 
-export function conversationItemView(c: SessionListModel): ConversationItemView {
+export function conversationItemView(c: SessionListModel, { peers, previews }: ConversationRowSources): ConversationItemView {
   const unread = c.unreadCount;
-  const friend = !isGroup(c) && !SystemNoticeSession.fromUserId(c.userId) ? PeerLookup.friend(c.userId) : undefined;
+  const friend = !isGroup(c) && !SystemNoticeSession.fromUserId(c.userId) ? peers.friend(c.userId) : undefined;
   return {
     id: c.conversationId,
-    name: displayName(c),
+    name: displayName(c, peers),
     memberFriend: friend ? { vipType: friend.vipType, vipExpireTime: friend.vipExpireTime } : null,
-    avatar: avatarSpec(c),
+    avatar: avatarSpec(c, peers),
     badge: unread >= 1 ? (c.receiveMsgOpt === 2 ? '' : badgeText(unread)) : null,
     time: MessageDateUtils.timeUtils(c.lastMsgTime),
     atMarker: c.groupAtType === 1 || c.groupAtType === 2,
     applyMarker: c.applyGroup === 1,
-    preview: MessageExt.sessionContent(c.conversationType, c.lastMsgType ?? 0, c.lastMessage, c.senderName, c.senderId == null ? null : String(c.senderId)),
+    preview: previews.sessionContent(c.conversationType, c.lastMsgType ?? 0, c.lastMessage, c.senderName, c.senderId == null ? null : String(c.senderId)),
     muteMark: (c.receiveMsgOpt ?? 0) !== 0,
     pinned: c.isPinned !== null && c.isPinned !== 0,
   };
@@ -88,10 +94,10 @@ export function itemMenuEntries(c: SessionListModel): { action: ItemMenuAction; 
   const muted = (c.receiveMsgOpt ?? 0) !== 0;
   const pinned = c.isPinned !== null && c.isPinned !== 0;
   return [
-    muted ? { action: 'unmute', text: T.session_show_dialog_cancel_dot } : { action: 'mute', text: T.session_show_dialog_set_dot },
-    pinned ? { action: 'unpin', text: T.session_show_dialog_cancel_top } : { action: 'pin', text: T.session_show_dialog_top },
-    { action: 'hide', text: T.session_show_dialog_no_display },
-    { action: 'delete', text: T.session_show_dialog_delete },
+    muted ? { action: 'unmute', text: S.current.session_show_dialog_cancel_dot } : { action: 'mute', text: S.current.session_show_dialog_set_dot },
+    pinned ? { action: 'unpin', text: S.current.session_show_dialog_cancel_top } : { action: 'pin', text: S.current.session_show_dialog_top },
+    { action: 'hide', text: S.current.session_show_dialog_no_display },
+    { action: 'delete', text: S.current.session_show_dialog_delete },
   ];
 }
 

@@ -4,7 +4,7 @@ import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
 import { LoginRouter } from '../dialog/login_router';
 import { plusMenuPlacement } from './conversation_item_rules';
 import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from './message_icons';
-import { messageTexts as T } from './message_texts';
+import { S } from '../../generated/l10n';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -58,17 +58,17 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
         <button
           type="button"
           data-testid="message_fixed_search_button"
-          aria-label={T.msg_search_hint}
+          aria-label={S.current.msg_search_hint}
           onClick={onSearch}
           style={{ flex: 1, height: u(36), borderRadius: u(18), border: 0, background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: '#9a9da3', fontSize: u(14), cursor: 'pointer' }}
         >
           <SearchIcon size={16} />
-          <span>{T.msg_search_hint}</span>
+          <span>{S.current.msg_search_hint}</span>
         </button>
         <button
           ref={plusRef}
           type="button"
-          aria-label={T.login_more}
+          aria-label={S.current.login_more}
           data-testid="message_more_button"
           onClick={openMenu}
           style={{ border: 0, background: 'transparent', padding: 0, color: '#333', cursor: 'pointer', display: 'flex' }}
@@ -83,9 +83,9 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
 
 function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () => void; onChoose: (go: () => void) => void }) {
   const entries = [
-    { icon: <GroupChatIcon />, text: T.contact_create_group, go: () => void appNavigator.toNamed('/createGroup') },
-    { icon: <AddFriendIcon />, text: T.contact_add_friend, go: () => void appNavigator.toNamed('/addFriend') },
-    { icon: <ScanIcon />, text: T.contact_scan, go: () => void appNavigator.toNamed('/scanner') },
+    { icon: <GroupChatIcon />, text: S.current.contact_create_group, go: () => void appNavigator.toNamed('/createGroup') },
+    { icon: <AddFriendIcon />, text: S.current.contact_add_friend, go: () => void appNavigator.toNamed('/addFriend') },
+    { icon: <ScanIcon />, text: S.current.contact_scan, go: () => void appNavigator.toNamed('/scanner') },
   ];
   return (
     <div data-testid="message_more_menu_overlay" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>

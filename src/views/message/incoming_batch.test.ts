@@ -14,6 +14,7 @@ import { quietHooks, testEventDeps } from '../../im/event/testing/event_deps';
 import { Utils } from '../../utils/utils';
 import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ConversationController } from './controller/conversation_controller';
+import { noSessionNames } from './controller/testing/conversation_deps';
 import { ChatController } from './controller/chat_controller';
 import { SessionListModel } from './entity/session_model/session_list_model';
 
@@ -50,6 +51,7 @@ async function openRoad(): Promise<Road> {
     openConversationId: () => chat.conversationId,
     currentUserId: () => ME,
     setLauncherBadge: () => {},
+    names: noSessionNames,
   });
   chat = new ChatController({
     store: () => store,

@@ -9,7 +9,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { bannerImage, canOpenBanner, normalizeBannerJump, type MessageBannerAd } from './banner_link';
 import { ImageIcon } from './message_icons';
-import { messageTexts as T } from './message_texts';
+import { S } from '../../generated/l10n';
 
 /** Reads one advertisement; anything that is not an object is dropped. */
 export function readBannerAd(j: unknown): MessageBannerAd | null {
@@ -44,7 +44,7 @@ export async function openMessageBannerJump(ad: MessageBannerAd): Promise<boolea
     return true;
   }
   if (target.kind === 'web') {
-    const title = ad.title !== '' ? ad.title : T.moments_ad_open;
+    const title = ad.title !== '' ? ad.title : S.current.moments_ad_open;
     if (appNavigator.has('/shopWebView')) {
       void appNavigator.toNamed('/shopWebView', { arguments: { url: target.url, title } });
       return true;
@@ -122,7 +122,7 @@ export function MessageBanner({ reloadKey, visible }: { reloadKey: number; visib
   const open = async (ad: MessageBannerAd) => {
     if (!canOpenBanner(ad)) return;
     const opened = await openMessageBannerJump(ad);
-    if (!opened && mounted.current) void IMToast.showToast(T.moments_ad_open_failed);
+    if (!opened && mounted.current) void IMToast.showToast(S.current.moments_ad_open_failed);
   };
   return (
     <section
@@ -162,7 +162,7 @@ function BannerImage({ ad, onTap }: { ad: MessageBannerAd; onTap: () => void }) 
   return (
     <div
       role={jump ? 'button' : 'img'}
-      aria-label={ad.title !== '' ? ad.title : T.moments_ad_default_title}
+      aria-label={ad.title !== '' ? ad.title : S.current.moments_ad_default_title}
       onClick={jump ? onTap : undefined}
       style={{ flex: '0 0 100%', height: '100%', position: 'relative', scrollSnapAlign: 'start', background: 'rgba(0,99,255,0.06)', cursor: jump ? 'pointer' : 'default' }}
     >

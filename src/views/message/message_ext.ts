@@ -1,44 +1,34 @@
 import { parseJsonObject, parseJson } from '../../core/json';
 import { debugLog } from '../../core/log';
+import { S } from '../../generated/l10n';
 import { ReplyEntity, AtMsgEntity } from '../chat/entity/message_entities';
 import { DeleteMsgModel } from '../chat/entity/delete_msg_model';
-import { PeerLookup } from './peer_lookup';
-import { messageTexts as T } from './message_texts';
 import { RichTextGroupOperate } from '../chat/group/rich_text_group_operate';
-
-const defaultGroupOperateText = (content: string) => RichTextGroupOperate.getTextGroup(content);
-/** Line text of a group operation content (type 90): the chat screens' renderer. */
-let groupOperateText: (content: string) => string | null | undefined = defaultGroupOperateText;
-
-/** Replaces the renderer (tests); none restores the chat screens' one. */
-export function setGroupOperateTextRenderer(fn?: (content: string) => string | null | undefined): void {
-  groupOperateText = fn ?? defaultGroupOperateText;
-}
 
 const br = (s: string) => `[${s}]`;
 
 const FIXED: Record<number, () => string> = {
-  1: () => br(T.general_image_desc),
-  2: () => br(T.general_voice_desc),
-  5: () => br(T.general_file_desc),
-  6: () => br(T.general_video_desc),
-  7: () => br(T.general_card_desc),
-  8: () => br(T.general_location_desc),
+  1: () => br(S.current.general_image_desc),
+  2: () => br(S.current.general_voice_desc),
+  5: () => br(S.current.general_file_desc),
+  6: () => br(S.current.general_video_desc),
+  7: () => br(S.current.general_card_desc),
+  8: () => br(S.current.general_location_desc),
   12: () => '[红包]',
-  13: () => br(T.general_video_voice_desc),
-  14: () => br(T.general_goods_desc),
-  15: () => br(T.general_system_desc),
-  16: () => br(T.general_premium_id_desc),
-  17: () => br(T.general_vip_member_desc),
+  13: () => br(S.current.general_video_voice_desc),
+  14: () => br(S.current.general_goods_desc),
+  15: () => br(S.current.general_system_desc),
+  16: () => br(S.current.general_premium_id_desc),
+  17: () => br(S.current.general_vip_member_desc),
   19: () => '[转账]',
-  20: () => br(T.chat_group_info_notice),
+  20: () => br(S.current.chat_group_info_notice),
   21: () => '[笔记]',
-  27: () => br(T.general_share_live_desc),
-  29: () => br(T.general_share_circle_desc),
-  30: () => br(T.general_share_dynamics_desc),
-  31: () => br(T.meeting_invite_title),
-  32: () => br(T.general_sticker_desc),
-  91: () => br(T.general_revoke_desc),
+  27: () => br(S.current.general_share_live_desc),
+  29: () => br(S.current.general_share_circle_desc),
+  30: () => br(S.current.general_share_dynamics_desc),
+  31: () => br(S.current.meeting_invite_title),
+  32: () => br(S.current.general_sticker_desc),
+  91: () => br(S.current.general_revoke_desc),
 };
 
 function readOr<T>(what: string, read: () => T, fallback: T): T {
@@ -53,14 +43,23 @@ function readOr<T>(what: string, read: () => T, fallback: T): T {
 function deletePreview(content: string): string {
   if (content === '') return '';
   const m = DeleteMsgModel.fromJson(content);
-  if (m.isRevoke) return br(T.general_revoke_desc);
+  if (m.isRevoke) return br(S.current.general_revoke_desc);
   const name = m.content?.userNickname ?? '';
   if (m.content?.isAll) return `${name}双向删除了全部消息`;
   return `${name}双向删除了${m.content?.clientMsgIds.length ?? 0}条消息`;
 }
 
+export interface MessageExtDeps {
+  /** The signed-in user's id, '' when nobody is. */
+  currentUserId(): string;
+  /** The line text of a group operation content (type 90) as the given user reads it. */
+  groupOperateText(content: string, me: string): string | null | undefined;
+}
+
 /** One-line texts of message contents: list rows, notifications, search results, quotes. */
-export const MessageExt = {
+export class MessageExt {
+  constructor(private readonly deps: MessageExtDeps) {}
+
   parseMessageContentPreview(content: string | null | undefined, contentType: number): string {
     if (content === null || content === undefined) return ' ';
     const fixed = FIXED[contentType];
@@ -71,24 +70,29 @@ export const MessageExt = {
       case 10:
         return readOr('mention', () => AtMsgEntity.fromJson(parseJson(content)).content ?? '', '');
       case 11:
-        return parseJsonObject(content)?.isNote === true ? '[笔记]' : br(T.general_multi_forward_desc);
+        return parseJsonObject(content)?.isNote === true ? '[笔记]' : br(S.current.general_multi_forward_desc);
       case 90:
-        return readOr('group operation', () => groupOperateText(content) ?? '', '');
+        return readOr('group operation', () => this.deps.groupOperateText(content, this.deps.currentUserId()) ?? '', '');
       case 101:
         return deletePreview(content);
       default:
         return content;
     }
-  },
+  }
 
   /** The list preview: in groups the sender's name (or "你") and a colon before it. */
   sessionContent(conversationType: number, contentType: number, content: string | null | undefined, senderName: string | null | undefined, senderId: string | null | undefined): string {
-    const preview = MessageExt.parseMessageContentPreview(content, contentType);
+    const preview = this.parseMessageContentPreview(content, contentType);
     if (conversationType === 0) return preview;
-    const me = PeerLookup.currentUserId();
-    const name = me !== '' && senderId === me ? T.general_you : (senderName ?? '');
+    const me = this.deps.currentUserId();
+    const name = me !== '' && senderId === me ? S.current.general_you : (senderName ?? '');
     if (contentType === 90) return preview;
     if (content === null || content === undefined || content === '') return '';
     return name !== '' ? `${name}:${preview}` : preview;
-  },
-};
+  }
+}
+
+/** The previews with group operation lines as the chat screens write them. */
+export function messagePreviews(currentUserId: () => string): MessageExt {
+  return new MessageExt({ currentUserId, groupOperateText: (content, me) => RichTextGroupOperate.getTextGroup(content, me) });
+}

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
-import { put, resetRegistry } from '../../core/registry';
-import { AuthedInfo } from '../../views/auth/entity/authed_info';
 import { ServerResourceAccessHelp } from '../../utils/server_resource_access_help';
 import { calculateTileSize, loadableImageUrl, ProfileAvatarPreviewPolicy, resolveAvatarSource, resolveGroupImageUrl, resolvePreviewImages, resolvePreviewIndex } from './avatar_rules';
 import { newUserInfoController } from '../../views/my/testing/users';
 
+const ME = '12';
+
 beforeEach(() => {
   setPlatform(memoryPlatform({ origin: 'http://h' }));
-  resetRegistry();
-  put(newUserInfoController()).setUserInfo(AuthedInfo.fromJson({ id: '12', phone: '1' }));
 });
 
 describe('avatar sources', () => {
@@ -27,11 +25,11 @@ describe('avatar sources', () => {
   });
 
   test('group avatar addresses; ids are percent-encoded into the download address', () => {
-    expect(resolveGroupImageUrl('')).toBe('');
-    expect(resolveGroupImageUrl('HTTPS://a/b.png')).toBe('HTTPS://a/b.png');
-    expect(resolveGroupImageUrl('//cdn/b.png')).toBe('https://cdn/b.png');
-    expect(resolveGroupImageUrl('55', null)).toBe('http://h/backend/api/file/binaryDownloader?action=gavartar_d&user_uid=12&updateTime=&file_name=55.jpg');
-    expect(resolveGroupImageUrl('5&x=1')).toContain('file_name=5%26x%3D1.jpg');
+    expect(resolveGroupImageUrl('', null, ME)).toBe('');
+    expect(resolveGroupImageUrl('HTTPS://a/b.png', null, ME)).toBe('HTTPS://a/b.png');
+    expect(resolveGroupImageUrl('//cdn/b.png', null, ME)).toBe('https://cdn/b.png');
+    expect(resolveGroupImageUrl('55', null, ME)).toBe('http://h/backend/api/file/binaryDownloader?action=gavartar_d&user_uid=12&updateTime=&file_name=55.jpg');
+    expect(resolveGroupImageUrl('5&x=1', null, ME)).toContain('file_name=5%26x%3D1.jpg');
     expect(ServerResourceAccessHelp.getUserAvatar('9')).toBe('http://h/backend/api/file/userAvatarDownloader?action=ad&user_uid=9&enforceDawnload=1');
     expect(ServerResourceAccessHelp.getUserAvatar('9&a=b')).toContain('user_uid=9%26a%3Db&');
   });

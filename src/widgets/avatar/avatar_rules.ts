@@ -14,14 +14,14 @@ export function resolveAvatarSource(avatar: string | null | undefined, userId?: 
   return { url: '', lookupId: userId ? userId : t };
 }
 
-/** The address of a group avatar, or "" for none. */
-export function resolveGroupImageUrl(avatar: string | null | undefined, updateTime?: string | null): string {
+/** The address of a group avatar, or "" for none; `me` is the signed-in user's id. */
+export function resolveGroupImageUrl(avatar: string | null | undefined, updateTime: string | null | undefined, me: string): string {
   const t = (avatar ?? '').trim();
   if (t === '') return '';
   const l = t.toLowerCase();
   if (l.startsWith('http://') || l.startsWith('https://')) return t;
   if (t.startsWith('//')) return `https:${t}`;
-  return ServerResourceAccessHelp.getGroupAvatar(t, updateTime);
+  return ServerResourceAccessHelp.getGroupAvatar(t, updateTime, me);
 }
 
 /** Only http(s) and inline pictures are loaded; anything else counts as no address. */

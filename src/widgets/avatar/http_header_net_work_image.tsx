@@ -1,27 +1,32 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { tryFind } from '../../core/registry';
+import { Token, tryFind } from '../../core/registry';
+import { CurrentUser } from '../../core/current_user';
 import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
-import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
-import { FriendController } from '../../views/contact/controller/friend_controller';
 import { AvatarAssets } from './avatar_assets';
 import { loadableImageUrl, resolveAvatarSource, resolveGroupImageUrl } from './avatar_rules';
 
+/** Where a user's avatar address is found when only the user id is known. */
+export interface AvatarSource {
+  /** The address in the local user cache; '' when none is cached or the cache is not open. */
+  cachedAvatar(userId: string): Promise<string>;
+  /** Asks the server for the user's record and answers its avatar address. */
+  fetchAvatar(userId: string): Promise<string | null | undefined>;
+}
+
+export const AvatarSource = new Token<AvatarSource>('AvatarSource');
+
 /** Finds a user's avatar address: the local user cache first, then the server. */
-export async function lookUpAvatar(id: string): Promise<string> {
+export async function lookUpAvatar(id: string, source: AvatarSource | undefined): Promise<string> {
   const uid = id.trim();
-  if (uid === '') return '';
+  if (uid === '' || !source) return '';
   let url = '';
   try {
-    const store = SQLiteCacheManager.shared;
-    if (store.initialised) {
-      const row = await store.getUserInfo(uid);
-      if (row?.faceUrl) url = row.faceUrl;
-    }
+    url = await source.cachedAvatar(uid);
   } catch (e) {
     debugLog(`[Avatar] cache read failed: ${e instanceof Error ? e.message : String(e)}`);
   }
-  if (Utils.isEmpty(url)) url = (await tryFind(FriendController)?.updateUserInfo(uid)) ?? '';
+  if (Utils.isEmpty(url)) url = (await source.fetchAvatar(uid)) ?? '';
   return url;
 }
 
@@ -86,7 +91,7 @@ export function HttpHeaderNetWorkImage({ avatar, height, width, userId, borderRa
     setResolved(s.url);
     if (s.url !== '' || !s.lookupId) return;
     let live = true;
-    void lookUpAvatar(s.lookupId).then((url) => {
+    void lookUpAvatar(s.lookupId, tryFind(AvatarSource)).then((url) => {
       if (live) setResolved(url);
     });
     return () => {
@@ -111,7 +116,7 @@ export interface HttpGroupHeaderNetWorkImageProps {
 
 /** The group avatar: its avatar text as a download address on the application server. */
 export function HttpGroupHeaderNetWorkImage({ avatar, updateTime, height, width, borderRadius = 8 }: HttpGroupHeaderNetWorkImageProps) {
-  const url = resolveGroupImageUrl(avatar, updateTime);
+  const url = resolveGroupImageUrl(avatar, updateTime, tryFind(CurrentUser)?.userId ?? '');
   return (
     <AvatarImg
       src={url}

@@ -2,7 +2,6 @@ import { CompiledQuery, sql, type Expression, type SqlBool } from 'kysely';
 import { ChatRecordMessage } from '../../../views/chat/entity/chat_record_message';
 import { DeleteMsgModel } from '../../../views/chat/entity/delete_msg_model';
 import type { AppDatabase } from './app_database';
-import { currentUserId } from './current_user';
 import { mapRows, parseDelList } from './rows';
 import { ChatRecordsTable } from './tables';
 
@@ -54,7 +53,7 @@ const MERGE_DEL_LIST = sql`CASE
 export class ChatRecordRepository {
   constructor(
     private readonly database: AppDatabase,
-    private readonly userId: () => string = currentUserId,
+    private readonly userId: () => string,
   ) {}
 
   private rowOf(m: ChatRecordMessage): (string | number | null)[] {

@@ -1,6 +1,5 @@
 import type { Insertable } from 'kysely';
 import type { AppDatabase } from './app_database';
-import { currentUserId } from './current_user';
 import { mapRows } from './rows';
 import { GroupsTable, type Group, type GroupsCompanion, type StoreSchema } from './tables';
 
@@ -25,7 +24,7 @@ export function encodeMemberMap(map: ReadonlyMap<string, unknown> | Record<strin
 export class GroupRepository {
   constructor(
     private readonly database: AppDatabase,
-    private readonly userId: () => string = currentUserId,
+    private readonly userId: () => string,
   ) {}
 
   private rowOf(c: Omit<GroupsCompanion, 'id'>): Insertable<StoreSchema['groups']> {

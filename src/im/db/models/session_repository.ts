@@ -2,7 +2,6 @@ import { sql, type CompiledQuery, type Insertable } from 'kysely';
 import { platform } from '../../../platform';
 import { SessionListModel } from '../../../views/message/entity/session_model/session_list_model';
 import type { AppDatabase } from './app_database';
-import { currentUserId } from './current_user';
 import { mapRows } from './rows';
 import { SessionsTable, type StoreSchema } from './tables';
 
@@ -38,7 +37,7 @@ export function localIsoNow(ms: number = platform().clock.now()): string {
 export class SessionRepository {
   constructor(
     private readonly database: AppDatabase,
-    private readonly userId: () => string = currentUserId,
+    private readonly userId: () => string,
   ) {}
 
   /** The signed-in user's id, or "0" when nobody is signed in. */

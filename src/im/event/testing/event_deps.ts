@@ -1,7 +1,7 @@
 import { platform } from '../../../platform';
 import { eventBus } from '../../../event/event_bus';
 import { SpUtil } from '../../../utils/sp_util';
-import { MessageExt } from '../../../views/message/message_ext';
+import { messagePreviews } from '../../../views/message/message_ext';
 import { AudioNotice } from '../../notice/audio_notice';
 import { NotificationNotice } from '../../notice/notification_notice';
 import type { ListenerHooks } from '../chat_message_event_listener';
@@ -15,6 +15,7 @@ import type { ImEventDeps } from '../im_event_deps';
 export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
   const notice = new NotificationNotice();
   const prompt = new AudioNotice();
+  const previews = messagePreviews(() => over.currentUserId?.() ?? '');
   return {
     conversations: () => undefined,
     chat: () => undefined,
@@ -23,7 +24,7 @@ export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
     calls: () => undefined,
     currentUserId: () => '',
     messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
-    preview: (c, t) => MessageExt.parseMessageContentPreview(c, t),
+    preview: (c, t) => previews.parseMessageContentPreview(c, t),
     playPrompt: () => void prompt.playPromptAudio(),
     notify: (title, body, count) => void notice.send(title, body, count),
     now: () => platform().clock.now(),

@@ -116,6 +116,7 @@ export async function makeWorld(uid = '12'): Promise<World> {
     openConversationId: () => chat.conversationId,
     currentUserId: () => uid,
     setLauncherBadge: () => {},
+    names: { friend: () => undefined, group: () => undefined },
   });
   chat = new ChatController({
     store: () => store,

@@ -1,6 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
 import { strictField, type JsonObject } from '../../../core/json';
-import { currentUserId } from '../../../im/db/models/current_user';
 import { ChatRecordMessage } from './chat_record_message';
 import { asObject } from './message_entities';
 
@@ -256,13 +255,14 @@ export class ReportModel {
   workId = '';
   workType = 0;
 
-  static createWithCurrentUser(toUserId: string, workId: string, workType: ReportWorkTypeValue, opts: { gid?: string } = {}): ReportModel {
+  /** A report by the signed-in user (`opts.userId`; "0" when none is given). */
+  static createWithCurrentUser(toUserId: string, workId: string, workType: ReportWorkTypeValue, opts: { gid?: string; userId?: string } = {}): ReportModel {
     const m = new ReportModel();
     m.toUserId = toUserId;
     m.workId = workId;
     m.workType = workType.workType;
     m.gid = opts.gid ?? '';
-    m.userId = currentUserId() || '0';
+    m.userId = opts.userId || '0';
     return m;
   }
 

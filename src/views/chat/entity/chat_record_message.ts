@@ -9,7 +9,6 @@ import {
 } from '../../../core/json';
 import type { ChatRecord, ChatRecordsCompanion } from '../../../im/db/models/tables';
 import { ChatBubbleMessageExt } from './chat_bubble_message_ext';
-import { currentUserId } from '../../../im/db/models/current_user';
 
 export type ChatRecordInit = Partial<ChatRecordMessage> & Pick<ChatRecordMessage, 'conversationId' | 'contentType' | 'content' | 'sendTime'>;
 
@@ -185,7 +184,7 @@ export class ChatRecordMessage {
   }
 
   /** Whether the signed-in user sent this message; false when nobody is signed in. */
-  isSelf(userId: string = currentUserId()): boolean {
+  isSelf(userId: string): boolean {
     return userId !== '' && textForm(this.senderId) === userId;
   }
 }

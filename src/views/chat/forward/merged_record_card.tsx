@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
+import { find } from '../../../core/registry';
 import { MessageExt } from '../../message/message_ext';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
 
@@ -23,7 +24,7 @@ export function MergedRecordCard({ content, press }: { content: string; press?: 
       <div style={{ fontSize: u(14), fontWeight: 600, marginBottom: 4 }}>{multiForwardTitle(e)}</div>
       {lines.map((m, i) => (
         <div key={i} style={{ fontSize: u(12), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {`${m.senderName ?? ''}: ${MessageExt.parseMessageContentPreview(m.content, m.contentType)}`}
+          {`${m.senderName ?? ''}: ${find(MessageExt).parseMessageContentPreview(m.content, m.contentType)}`}
         </div>
       ))}
       <div style={{ borderTop: '0.5px solid #eee', marginTop: 6, paddingTop: 4, fontSize: u(11), color: '#999' }}>{S.current.long_click_msg_forward_title_bottom}</div>

@@ -3,6 +3,7 @@ import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { appNavigator } from '../../../router/app_navigator';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { find } from '../../../core/registry';
 import { MessageExt } from '../../message/message_ext';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import type { ChatRecordMessage } from '../entity/chat_record_message';
@@ -28,7 +29,7 @@ function RecordRow({ m }: { m: ChatRecordMessage }) {
               {multiForwardTitle(forwardEntityFromContent(m.content))}
             </button>
           ) : (
-            MessageExt.parseMessageContentPreview(m.content, m.contentType)
+            find(MessageExt).parseMessageContentPreview(m.content, m.contentType)
           )}
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n';
 import { IMToast } from '../../../components/toast/im_toast';
 import { appNavigator } from '../../../router/app_navigator';
@@ -51,12 +52,12 @@ function Line({ line, onTap, testId }: { line: OperateLine; onTap: (userId: stri
 
 /** The centred line of a group operation message (content type 90); nothing for a code without a line. */
 export function GroupOperateLine({ content }: { content: string }) {
-  const line = RichTextGroupOperate.getRichTextGroup(content);
+  const line = RichTextGroupOperate.getRichTextGroup(content, tryFind(CurrentUser)?.userId ?? '');
   if (!line) return null;
   return <Line line={line} onTap={onTapGroupUserFriendInfo} testId="group-operate-line" />;
 }
 
 /** The spans of the line that replaces a revoked message: "你撤回了一条消息" or the revoker's tappable name. */
 export function RevokeSpans({ revoke, inGroup }: { revoke: string | null | undefined; inGroup: boolean }) {
-  return <Spans line={RichTextGroupOperate.getRichTextRevoke(revoke)} onTap={(id) => onTapRevoker(id, inGroup)} />;
+  return <Spans line={RichTextGroupOperate.getRichTextRevoke(revoke, tryFind(CurrentUser)?.userId ?? '')} onTap={(id) => onTapRevoker(id, inGroup)} />;
 }

@@ -2,7 +2,6 @@ import { S } from '../../../generated/l10n';
 import { parseJson } from '../../../core/json';
 import { debugLog } from '../../../core/log';
 import { Utils } from '../../../utils/utils';
-import { currentUserId } from '../../../im/db/models/current_user';
 import { GroupOperationEntity, RevokeMsgEntity } from '../entity/group_operation_entity';
 
 type MemberLike = { userId: string; nicknameInGroup?: string | null };
@@ -145,7 +144,7 @@ function parse(content: string): GroupOperationEntity {
 
 export const RichTextGroupOperate = {
   /** The plain line; the content itself when it cannot be read; null for a code without a line. */
-  getTextGroup(content: string, me: string = currentUserId()): string | null {
+  getTextGroup(content: string, me: string): string | null {
     try {
       return plainOf(parse(content), me);
     } catch (e) {
@@ -155,7 +154,7 @@ export const RichTextGroupOperate = {
   },
 
   /** The rich line; null for a code without a line and for content that cannot be read. */
-  getRichTextGroup(content: string, me: string = currentUserId()): OperateLine | null {
+  getRichTextGroup(content: string, me: string): OperateLine | null {
     try {
       return lineOf(parse(content), me);
     } catch {
@@ -163,18 +162,18 @@ export const RichTextGroupOperate = {
     }
   },
 
-  getMembersString(members: readonly MemberLike[] | null | undefined, me: string = currentUserId()): string {
+  getMembersString(members: readonly MemberLike[] | null | undefined, me: string): string {
     return memberSpans(members, me)
       .map((x) => x.text)
       .join('');
   },
 
-  getMembers(members: readonly MemberLike[] | null | undefined, me: string = currentUserId()): OperateSpan[] {
+  getMembers(members: readonly MemberLike[] | null | undefined, me: string): OperateSpan[] {
     return memberSpans(members, me);
   },
 
   /** The revoke line: "你撤回了一条消息", or the revoker's tappable name and "撤回了一条消息". */
-  getRichTextRevoke(revoke: string | null | undefined, me: string = currentUserId()): OperateLine {
+  getRichTextRevoke(revoke: string | null | undefined, me: string): OperateLine {
     let r: RevokeMsgEntity | null = null;
     try {
       r = RevokeMsgEntity.fromJson(parseJson(revoke ?? ''));

@@ -289,7 +289,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         content = frame(<TextBubble message={m} text={r.msg ?? ''} own={own} press={press} />, {
           childBottom: (
             <div data-testid="reply-quote" style={{ marginTop: 4, background: 'rgba(0,0,0,0.05)', borderRadius: 4, padding: '4px 8px', fontSize: u(12), color: GREY, maxWidth: u(220), wordBreak: 'break-all' }}>
-              {name}: {MessageExt.parseMessageContentPreview(r.reply ?? '', r.replyType ?? 0)}
+              {name}: {find(MessageExt).parseMessageContentPreview(r.reply ?? '', r.replyType ?? 0)}
             </div>
           ),
         });

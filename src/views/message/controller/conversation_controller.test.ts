@@ -6,6 +6,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { SessionListModel } from '../entity/session_model/session_list_model';
 import { ConversationController, type SeqRangeMap } from './conversation_controller';
+import type { SessionNameSource } from '../entity/session_model/session_list_model';
 
 const UID = '12';
 
@@ -32,6 +33,12 @@ let ranges: SeqRangeMap[];
 let badge: number[];
 let open: string | null;
 
+/** Friend 5 and group 9 are in the lists. */
+const names: SessionNameSource = {
+  friend: (id) => (id === '5' ? { remark: '老王', nickname: 'wang', avatar: 'f.png' } : undefined),
+  group: (id) => (id === '9' ? { groupName: '读书会', avatar: 'g.png' } : undefined),
+};
+
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
 const cloud = (id: string, p: Record<string, unknown> = {}) => ({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, name: id, ...p });
 const ids = () => conv.sessionList.map((x) => x.conversationId);
@@ -55,6 +62,7 @@ beforeEach(async () => {
     openConversationId: () => open,
     currentUserId: () => UID,
     setLauncherBadge: (n) => void badge.push(n),
+    names,
   });
 });
 
@@ -117,6 +125,17 @@ describe('cloud sync', () => {
     expect((await store.getSession('si_1_12'))?.status).toBe(0);
   });
 
+  test('cloud records without a name take it from the friend and group lists', async () => {
+    api.cloud = [cloud('si_5_12', { userId: '5', name: '' }), cloud('g_9', { groupId: '9', name: null }), cloud('si_6_12', { userId: '6', name: '' })];
+    await conv.getNewSessionDataList();
+    const got = ['si_5_12', 'g_9', 'si_6_12'].map((id) => conv.getSessionByMemory(id)).map((m) => [m?.name, m?.avatar]);
+    expect(got).toEqual([
+      ['老王', 'f.png'],
+      ['读书会', 'g.png'],
+      ['', ''],
+    ]);
+  });
+
   test('a cloud record with status 1 is stored but not listed; the next message lists it at the top of its group', async () => {
     api.cloud = [cloud('g_1', { isPinned: 1, maxSeq: 1, readSeq: 1, lastMsgTime: 5 }), cloud('si_3_12', { status: 1, maxSeq: 2, readSeq: 2 }), cloud('si_4_12', { maxSeq: 1, readSeq: 1, lastMsgTime: 9 })];
     await conv.getNewSessionDataList();
@@ -137,6 +156,15 @@ describe('merging a conversation changed by a message', () => {
     expect(conv.sessionList[0].unreadCount).toBe(unread);
     expect(conv.unreadTotal).toBe(unread);
     expect(conv.sessionList[0].receiveMsgOpt).toBe(0);
+  });
+
+  test.each([
+    ['a listed group', '9', ['读书会', 'g.png']],
+    ['a group not in the list', '10', [null, null]],
+  ])('a new group conversation of %s takes its name and avatar from the group list', async (_n, gid, want) => {
+    await conv.addSession(s(`g_${gid}`, { groupId: gid, maxSeq: 1, name: 'from frame', avatar: 'frame.png' }));
+    const m = conv.getSessionByMemory(`g_${gid}`)!;
+    expect([m.name, m.avatar]).toEqual(want);
   });
 
   test('pinned conversations move to 0, others to the first place after the pinned ones', async () => {

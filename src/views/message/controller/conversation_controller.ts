@@ -1,16 +1,10 @@
 import { makeObservable, observable, observableShallow, action, runInAction } from 'mobx';
-import { find, tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import { ApiChat } from '../../chat/api_chat';
-import { platform } from '../../../platform';
-import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
-import { ApiMessage } from '../api_message';
-import { SessionListModel } from '../entity/session_model/session_list_model';
-import { ChatController } from './chat_controller';
-import { UserInfoController } from '../../my/controller/user_info_controller';
-import { PeerLookup } from '../peer_lookup';
-import { messageTexts as T } from '../message_texts';
+import type { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
+import type { ApiMessage } from '../api_message';
+import { SessionListModel, type SessionNameSource } from '../entity/session_model/session_list_model';
+import { S } from '../../../generated/l10n';
 
 /** Catch-up ranges by conversation id: [first seq, last seq]. */
 export type SeqRangeMap = Record<string, [number, number]>;
@@ -30,7 +24,7 @@ export type ConversationStore = Pick<
   | 'clearChatCache'
 > & { setConversationHooks?: SQLiteCacheManager['setConversationHooks']; getSessions?: SQLiteCacheManager['getSessions'] };
 
-/** What the holder needs from outside the store. */
+/** What the holder needs from outside the store; the root hands it over. */
 export interface ConversationDeps {
   api: Pick<ApiMessage, 'loadConversationList' | 'setRead' | 'updateConversation' | 'deleteSession' | 'hideSession'>;
   /** The history-clear request of the chat API (chat/conversation/clear). */
@@ -41,20 +35,9 @@ export interface ConversationDeps {
   openConversationId(): string | null;
   currentUserId(): string;
   setLauncherBadge(count: number): void;
+  /** Names and avatars from the friend and group lists: for cloud records without a name, and new group conversations. */
+  names: SessionNameSource;
 }
-
-const defaultDeps = (): ConversationDeps => ({
-  api: ApiMessage.instance,
-  clearChatMessageList: (conversationId) => find(ApiChat).clearChatMessageList(conversationId),
-  fetchLatestMessages: async (ranges) => {
-    const chat = tryFind(ChatController);
-    if (chat) await chat.fetchLatestMessages(ranges);
-    else debugLog(`[Conversation] no open-chat holder for ${Object.keys(ranges).length} catch-up ranges`);
-  },
-  openConversationId: () => tryFind(ChatController)?.currentSessionId ?? null,
-  currentUserId: () => tryFind(UserInfoController)?.userId ?? '',
-  setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
-});
 
 const seqOf = (v: number | null | undefined) => v ?? 0;
 
@@ -93,9 +76,9 @@ export class ConversationController {
   private readonly store: ConversationStore;
   private readonly deps: ConversationDeps;
 
-  constructor(store?: ConversationStore, deps: Partial<ConversationDeps> = {}) {
-    this.store = store ?? SQLiteCacheManager.shared;
-    this.deps = { ...defaultDeps(), ...deps };
+  constructor(store: ConversationStore, deps: ConversationDeps) {
+    this.store = store;
+    this.deps = deps;
     makeObservable<ConversationController, 'setList' | 'signal'>(this, {
       sessionList: observableShallow,
       unreadTotal: observable,
@@ -224,7 +207,7 @@ export class ConversationController {
     let records: SessionListModel[];
     try {
       const data = Array.isArray(res.data) ? res.data : [];
-      records = data.map((j) => SessionListModel.fromJson(j));
+      records = data.map((j) => SessionListModel.fromJson(j, this.deps.names));
     } catch (e) {
       debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
       return;
@@ -312,7 +295,7 @@ export class ConversationController {
       if (record.readSeq == null) record.readSeq = open ? maxSeq : maxSeq - 1;
       record.receiveMsgOpt = 0;
       if (record.conversationType === 2) {
-        const g = PeerLookup.group(record.groupId);
+        const g = record.groupId ? this.deps.names.group(record.groupId) : undefined;
         record.avatar = g?.avatar ?? null;
         record.name = g?.groupName ?? null;
       }
@@ -379,7 +362,7 @@ export class ConversationController {
   async checkIsLastMessage(conversationId: string, content: string): Promise<void> {
     const stored = await this.store.getSession(conversationId);
     if (!stored || stored.lastMessage !== content) return;
-    stored.lastMessage = `[${T.general_revoke_desc}]`;
+    stored.lastMessage = `[${S.current.general_revoke_desc}]`;
     stored.lastMsgType = 0;
     await this.store.saveSession(stored);
     this.replaceInMemory(stored);

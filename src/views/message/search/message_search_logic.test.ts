@@ -5,6 +5,7 @@ import { GroupModel } from '../../chat/group/entity/group_model';
 import { SessionListModel } from '../entity/session_model/session_list_model';
 import { buildSessionFallback, highlightSpans, peerUserIdFromSiConversation, readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebouncer } from './message_search_logic';
 import { normalizeBannerJump } from '../banner_link';
+import { messagePreviews } from '../message_ext';
 
 describe('message search', () => {
   test('two keystrokes less than 300 ms apart run one search, with the later text', async () => {
@@ -40,6 +41,7 @@ describe('message search', () => {
   });
 
   test('chat-history hits: count text above 1, preview at 1; unreadable and id-less hits skipped', async () => {
+    const previews = messagePreviews(() => '9');
     const last = (p: object) => ({ conversationId: 'g_1', contentType: 0, content: ' hello ', sendTime: 1, ...p });
     const rows = await readChatHistoryHits(
       [
@@ -50,13 +52,14 @@ describe('message search', () => {
         'junk',
       ],
       async (id) => (id === 'g_1' ? new SessionListModel({ conversationId: 'g_1', conversationType: 2, name: 'Club', avatar: 'c.png' }) : null),
+      previews,
     );
     expect(rows).toMatchObject([
       { conversationId: 'si_5_9', displayName: 'Five', subtitle: 'hello', isGroup: false },
       { conversationId: 'g_1', displayName: 'Club', avatar: 'c.png', hitCount: 3, isGroup: true },
     ]);
     expect(rows[1].subtitle).toContain('3');
-    expect(await readChatHistoryHits({ not: 'a list' }, async () => null)).toEqual([]);
+    expect(await readChatHistoryHits({ not: 'a list' }, async () => null, previews)).toEqual([]);
   });
 
   test('highlighting finds every occurrence once, in any case, without overlap', () => {

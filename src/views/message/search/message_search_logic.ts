@@ -2,9 +2,9 @@ import { isObject } from '../../../core/json';
 import { debugLog } from '../../../core/log';
 import { SearchChatHistoryEntity } from '../../chat/entity/chat_aux_entities';
 import { SessionListModel } from '../entity/session_model/session_list_model';
-import { MessageExt } from '../message_ext';
-import { messageCountTexts } from '../message_texts';
-import type { FriendView, GroupView } from '../peer_lookup';
+import type { MessageExt } from '../message_ext';
+import { S } from '../../../generated/l10n';
+import type { FriendView, GroupView } from '../message_peers';
 
 export interface ContactSearchItem {
   userId: string;
@@ -64,7 +64,11 @@ export function searchLocalGroups(groups: readonly GroupView[], keyword: string)
 }
 
 /** The chat-history rows of a search reply's `data`, in the server's order. */
-export async function readChatHistoryHits(data: unknown, recordOf: (conversationId: string) => Promise<SessionListModel | null | undefined>): Promise<ChatHistorySearchItem[]> {
+export async function readChatHistoryHits(
+  data: unknown,
+  recordOf: (conversationId: string) => Promise<SessionListModel | null | undefined>,
+  previews: Pick<MessageExt, 'parseMessageContentPreview'>,
+): Promise<ChatHistorySearchItem[]> {
   if (!Array.isArray(data)) return [];
   const out: ChatHistorySearchItem[] = [];
   for (const el of data) {
@@ -82,7 +86,7 @@ export async function readChatHistoryHits(data: unknown, recordOf: (conversation
     const last = hit.lastMsg;
     const isGroup = last?.conversationType != null ? last.conversationType === 2 : id.startsWith('g_');
     const count = hit.msgCount ?? 0;
-    const subtitle = count > 1 ? messageCountTexts.search_all_chat_history_count(count) : MessageExt.parseMessageContentPreview(last?.content ?? '', last?.contentType ?? 0).trim();
+    const subtitle = count > 1 ? S.current.search_all_chat_history_count(count) : previews.parseMessageContentPreview(last?.content ?? '', last?.contentType ?? 0).trim();
     out.push({
       conversationId: id,
       displayName: firstNonBlank(rec?.name, hit.name, last?.nickName, last?.senderName),

@@ -7,9 +7,10 @@ import { BackArrow } from '../../../components/f_nav_bar';
 import { ApiChat } from '../../chat/api_chat';
 import { isSuccessCode } from '../../../http/base_response';
 import { ConversationController } from '../controller/conversation_controller';
-import { PeerLookup } from '../peer_lookup';
+import { MessagePeers } from '../message_peers';
+import { MessageExt } from '../message_ext';
 import { ClearIcon, SearchIcon } from '../message_icons';
-import { messageTexts as T } from '../message_texts';
+import { S } from '../../../generated/l10n';
 import { readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebouncer, type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from './message_search_logic';
 import { SECTION_TEXTS, SectionRows, type SearchSection } from './message_search_rows';
 
@@ -20,7 +21,7 @@ async function searchChatHistory(keyword: string): Promise<ChatHistorySearchItem
   const res = await find(ApiChat).searchMessage(1, 100, keyword);
   if (!isSuccessCode(res.code)) return [];
   const conv = tryFind(ConversationController);
-  return readChatHistoryHits(res.data, async (id) => conv?.getSessionByMemory(id) ?? (conv ? await conv.getSession(id) : null));
+  return readChatHistoryHits(res.data, async (id) => conv?.getSessionByMemory(id) ?? (conv ? await conv.getSession(id) : null), find(MessageExt));
 }
 
 /** Which favourites match is not settled; none are listed. */
@@ -63,8 +64,9 @@ export default function MessageSearchPage(_: PageProps) {
       if (mounted.current) setSearching(false);
       return;
     }
-    setContacts(PeerLookup.hasFriends() ? searchLocalFriends(PeerLookup.friends(), kw) : []);
-    setGroups(PeerLookup.hasGroups() ? searchLocalGroups(PeerLookup.groups(), kw) : []);
+    const peers = tryFind(MessagePeers);
+    setContacts(peers ? searchLocalFriends(peers.friends(), kw) : []);
+    setGroups(peers ? searchLocalGroups(peers.groups(), kw) : []);
     setSearching(true);
     const [h, f] = await Promise.all([searchChatHistory(kw).catch(() => []), searchFavorites(kw)]);
     if (!mounted.current || gen !== generation.current) return;
@@ -97,7 +99,7 @@ export default function MessageSearchPage(_: PageProps) {
             ref={input}
             data-testid="message-search-input"
             value={text}
-            placeholder={T.msg_search_hint}
+            placeholder={S.current.msg_search_hint}
             onChange={(e) => onChange(e.target.value)}
             style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: u(15) }}
           />
@@ -111,7 +113,7 @@ export default function MessageSearchPage(_: PageProps) {
       {searching && <div data-testid="search-progress" className="search-progress" style={{ height: 1, background: 'var(--color-primary)', flex: 'none' }} />}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(8)} 0` }}>
         {sections.length === 0 && keyword !== '' && !searching ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8f9298', fontSize: u(14) }}>{T.contact_search_empty_tip}</div>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8f9298', fontSize: u(14) }}>{S.current.contact_search_empty_tip}</div>
         ) : (
           sections.map((s, i) => (
             <section key={s.kind} data-testid={`search-section-${s.kind}`} style={{ background: '#fff', marginTop: i ? u(8) : 0 }}>

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
 import { appNavigator } from '../../../router/app_navigator';
 import { Utils } from '../../../utils/utils';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ConversationController } from '../controller/conversation_controller';
 import { SessionListModel } from '../entity/session_model/session_list_model';
-import { PeerLookup } from '../peer_lookup';
-import { messageCountTexts, messageTexts as T } from '../message_texts';
+import { S } from '../../../generated/l10n';
 import { buildSessionFallback, highlightSpans, type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from './message_search_logic';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -18,10 +18,10 @@ export type SearchSection =
   | { kind: 'favorites'; rows: FavoriteSearchItem[] };
 
 export const SECTION_TEXTS: Record<SearchSection['kind'], { title: string; more: string }> = {
-  contacts: { title: T.message_search_section_contacts, more: T.message_search_more_contacts },
-  groups: { title: T.message_search_section_groups, more: T.message_search_more_groups },
-  history: { title: T.message_search_section_chat_history, more: T.message_search_more_chat_history },
-  favorites: { title: T.message_search_section_favorites, more: T.message_search_more_favorites },
+  contacts: { title: S.current.message_search_section_contacts, more: S.current.message_search_more_contacts },
+  groups: { title: S.current.message_search_section_groups, more: S.current.message_search_more_groups },
+  history: { title: S.current.message_search_section_chat_history, more: S.current.message_search_more_chat_history },
+  favorites: { title: S.current.message_search_section_favorites, more: S.current.message_search_more_favorites },
 };
 
 /** A one-line text with every occurrence of the keyword in the primary colour. */
@@ -48,7 +48,7 @@ function open(c: SessionListModel) {
 export async function openSingleChat(row: ContactSearchItem): Promise<void> {
   const conv = tryFind(ConversationController);
   if (!conv) return;
-  const id = Utils.generateSessionId(row.userId, PeerLookup.currentUserId() || '0');
+  const id = Utils.generateSessionId(row.userId, tryFind(CurrentUser)?.userId || '0');
   const c =
     (await conv.getSessionById(row.userId, 0)) ??
     conv.getSessionByMemory(id) ??
@@ -68,7 +68,7 @@ export async function openGroupChat(row: GroupSearchItem): Promise<void> {
 export async function openConversationById(row: ChatHistorySearchItem): Promise<void> {
   const conv = tryFind(ConversationController);
   if (!conv) return;
-  const c = conv.getSessionByMemory(row.conversationId) ?? (await conv.getSession(row.conversationId)) ?? buildSessionFallback(row, PeerLookup.currentUserId());
+  const c = conv.getSessionByMemory(row.conversationId) ?? (await conv.getSession(row.conversationId)) ?? buildSessionFallback(row, tryFind(CurrentUser)?.userId ?? '');
   open(c);
 }
 
@@ -126,7 +126,7 @@ export function SectionRows({ section, keyword, limit }: { section: SearchSectio
             >
               <Highlight text={r.displayName} keyword={keyword} style={nameStyle} />
               <Highlight text={r.subtitle} keyword={keyword} style={subStyle} />
-              <Highlight text={messageCountTexts.message_search_records_count(r.hitCount)} keyword={keyword} style={subStyle} />
+              <Highlight text={S.current.message_search_records_count(r.hitCount)} keyword={keyword} style={subStyle} />
             </Row>
           ))}
         </>

@@ -1,6 +1,5 @@
 import { isObject, JsonFormatError, requiredField, strictField, textOrNull, type JsonObject } from '../../../../core/json';
 import type { Session, SessionsCompanion } from '../../../../im/db/models/tables';
-import { Utils } from '../../../../utils/utils';
 
 /** Where a cloud record without a name takes its name and avatar from. */
 export interface SessionNameSource {
@@ -8,16 +7,16 @@ export interface SessionNameSource {
   group(groupId: string): { groupName?: string | null; avatar?: string | null } | undefined;
 }
 
-const noNames: SessionNameSource = { friend: () => undefined, group: () => undefined };
-let defaultNames: SessionNameSource = noNames;
-
-/** Set by the friend and group holders once they hold their lists. */
-export function setSessionNameSource(src: SessionNameSource | null): void {
-  defaultNames = src ?? noNames;
+/** Absent, "", "null" and "Null" count as no text. */
+function nonEmpty(s: string | null | undefined): s is string {
+  return s !== undefined && s !== null && s !== '' && s !== 'null' && s !== 'Null';
 }
 
-function nonEmpty(s: string | null | undefined): s is string {
-  return !Utils.isEmpty(s);
+/** A user id as a decimal integer, so ids of different lengths compare by value. */
+function decimalId(v: string | number): bigint {
+  const t = String(v).trim();
+  if (!/^[-+]?\d+$/.test(t)) throw new Error(`not a decimal user id: ${t}`);
+  return BigInt(t);
 }
 
 /** One conversation: a row of `sessions`, an entry of the conversation list, a cloud record. */
@@ -81,16 +80,19 @@ export class SessionListModel {
     return (this.receiveMsgOpt ?? 0) !== 0;
   }
 
+  /** "si_" and the two user ids, the smaller first. */
   static singleConversationId(a: string | number, b: string | number): string {
-    return Utils.generateSessionId(a, b);
+    const x = decimalId(a);
+    const y = decimalId(b);
+    return x <= y ? `si_${x}_${y}` : `si_${y}_${x}`;
   }
 
   static groupConversationId(groupId: string | number): string {
     return `g_${groupId}`;
   }
 
-  /** Reads a cloud record; throws JsonFormatError on a missing or mistyped field. */
-  static fromJson(json: unknown, names: SessionNameSource = defaultNames): SessionListModel {
+  /** Reads a cloud record, naming it from `names` when it has no name; throws JsonFormatError on a missing or mistyped field. */
+  static fromJson(json: unknown, names: SessionNameSource): SessionListModel {
     if (!isObject(json)) throw new JsonFormatError('(session)', 'object');
     const j = json as JsonObject;
     const int = (k: string) => strictField(j, k, 'int');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { badgeText } from '../views/message/conversation_item_rules';
+import { badgeText } from '../message/conversation_item_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const UNSELECTED = '#8f9298';
