@@ -7,6 +7,7 @@ import { startRequest } from '../../../../http/http_runner';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
 import { platform } from '../../../../platform';
 import { parseServerDateTime } from '../../../../utils/date_time';
+import { Utils } from '../../../../utils/utils';
 import { localStrangerData, type LocalStrangerData } from '../../../../im/db/models/tables';
 import { SQLiteCacheManager } from '../../../../im/db/sqlite_cache_manager';
 import { ConversationController } from '../../../message/controller/conversation_controller';
@@ -305,7 +306,7 @@ export class GroupController {
     const members: GroupMemberModel[] = [];
     for (const row of rows) {
       try {
-        members.push(GroupMemberModel.fromJson(row));
+        members.push(GroupMemberModel.fromJson(row, { indexLetter: Utils.getFirstLetter }));
       } catch (e) {
         debugLog(`[Group] member row dropped: ${errorText(e)}`);
       }
