@@ -6,6 +6,7 @@ import { BlackRefreshEvent } from '../../event/shell_events';
 import { LogoutSequence } from '../../services/logout_sequence';
 import { find } from '../../core/registry';
 import { AuthedInfo } from '../../views/auth/entity/authed_info';
+import { Utils } from '../../utils/utils';
 import { GeneralNotice, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
 import type { ImFrameListener } from '../chat_message_event_listener';
 import { processMT17 } from '../call_invitation';
@@ -103,7 +104,7 @@ export class ChatMessageEventListener implements ImFrameListener {
         this.friendCall('getFriendList');
         return;
       case 10:
-        if (dataContent) this.friendCall('addOrUpdateFriend', AuthedInfo.fromJson(JSON.parse(dataContent)));
+        if (dataContent) this.friendCall('addOrUpdateFriend', AuthedInfo.fromJson(JSON.parse(dataContent), { indexLetter: Utils.getFirstLetter }));
         this.friendCall('getFriendList');
         return;
       case 17:

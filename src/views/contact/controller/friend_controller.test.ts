@@ -7,11 +7,12 @@ import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock, flushMicrotasks } from '../../../platform/clock';
 import type { LocalStrangerData } from '../../../im/db/models/tables';
 import { AuthedInfo } from '../../auth/entity/authed_info';
+import { Utils } from '../../../utils/utils';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { fakeHttp } from '../testing/fake_http';
 import { FriendController, letterOffsets, sortByIndexLetter, type FriendStore } from './friend_controller';
 
-const friend = (id: string, nickname: string | null, extra: Record<string, unknown> = {}) => AuthedInfo.fromJson({ id, nickname, ...extra });
+const friend = (id: string, nickname: string | null, extra: Record<string, unknown> = {}) => AuthedInfo.fromJson({ id, nickname, ...extra }, { indexLetter: Utils.getFirstLetter });
 
 let http: ReturnType<typeof fakeHttp>;
 let batches: LocalStrangerData[][];
