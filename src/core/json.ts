@@ -128,7 +128,7 @@ export class JsonFormatError extends Error {
   }
 }
 
-type FieldKind = { string: string; int: number; number: number; bool: boolean; object: JsonObject; list: unknown[] };
+export type FieldKind = { string: string; int: number; number: number; bool: boolean; object: JsonObject; list: unknown[] };
 
 function ofKind(v: unknown, kind: keyof FieldKind): boolean {
   switch (kind) {

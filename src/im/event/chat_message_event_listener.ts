@@ -2,6 +2,7 @@ import { debugLog, warnLog } from '../../core/log';
 import { isObject, strictField, type JsonObject } from '../../core/json';
 import { BlackRefreshEvent } from '../../event/shell_events';
 import { AuthedInfo } from '../../views/auth/entity/authed_info';
+import { Utils } from '../../utils/utils';
 import { GeneralNotice, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
 import type { ImFrameListener } from '../im_frame_listener';
 import { markMessageSent } from '../message_status';
@@ -92,7 +93,7 @@ export class ChatMessageEventListener implements ImFrameListener {
         this.friendCall('getFriendList');
         return;
       case 10:
-        if (dataContent) this.friendCall('addOrUpdateFriend', AuthedInfo.fromJson(JSON.parse(dataContent)));
+        if (dataContent) this.friendCall('addOrUpdateFriend', AuthedInfo.fromJson(JSON.parse(dataContent), { indexLetter: Utils.getFirstLetter }));
         this.friendCall('getFriendList');
         return;
       case 17:

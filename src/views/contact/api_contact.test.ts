@@ -6,6 +6,7 @@ import { AddFriendEntity } from './entity/add_friend_entity';
 import { BlackListEntity } from './entity/black_list_entity';
 import { SearchUserEntity } from './entity/search_user_entity';
 import { fakeHttp } from './testing/fake_http';
+import { Utils } from '../../utils/utils';
 import {
   NewFriendRequestAction,
   isUnhandledNewFriendRequest,
@@ -54,7 +55,7 @@ describe('records', () => {
   });
 
   test('a blacklist row is written back with "account" and an integer "friendUserUid"', () => {
-    const b = BlackListEntity.fromJson({ nickname: null, username: 'u1', userId: '123' });
+    const b = BlackListEntity.fromJson({ nickname: null, username: 'u1', userId: '123' }, { indexLetter: Utils.getFirstLetter });
     expect(b.toJson()).toEqual({ nickname: null, account: 'u1', avatar: null, friendUserUid: 123, phone: null, toUid: null });
     expect(b.indexLetter).toBe('#');
     expect(BlackListEntity.fromJson({ userId: 'x' }).userId).toBeNull();

@@ -13,12 +13,7 @@ export interface StorableGroup {
   toCompanion(): Omit<GroupsCompanion, 'id'>;
 }
 
-/** A member map as JSON text, entries in their order (numeric-looking ids included). */
-export function encodeMemberMap(map: ReadonlyMap<string, unknown> | Record<string, unknown> | null | undefined): string | null {
-  if (map == null) return null;
-  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-  return `{${entries.map(([k, v]) => `${JSON.stringify(String(k))}:${JSON.stringify(v ?? null)}`).join(',')}}`;
-}
+export { encodeMemberMap } from '../../../views/chat/group/entity/member_map';
 
 /** The signed-in account's groups in `groups`. */
 export class GroupRepository {

@@ -1,11 +1,14 @@
 import { describe, expect, test } from 'vitest';
+import { Utils } from '../../../utils/utils';
 import { AuthedInfo, readPostFiles } from './authed_info';
+
+const lettered = { indexLetter: Utils.getFirstLetter };
 
 const NOW = new Date(2026, 5, 15, 12).getTime();
 
 describe('AuthedInfo reader', () => {
   test('a record of only id and nickname writes every key, nulls included', () => {
-    const a = AuthedInfo.fromJson({ id: 12, nickname: 'A' });
+    const a = AuthedInfo.fromJson({ id: 12, nickname: 'A' }, lettered);
     expect(a.userId).toBe('12');
     expect(a.indexLetter).toBe('A');
     const j = a.toJson();
@@ -22,25 +25,28 @@ describe('AuthedInfo reader', () => {
   });
 
   test('a real-shaped profile reads its tolerant fields', () => {
-    const a = AuthedInfo.fromJson({
-      id: '20001',
-      phone: '13800138000',
-      countryCode: 86,
-      nickname: '测试用户',
-      remark: '',
-      vipLevel: 3,
-      realName: ' 1 ',
-      youthModeEnabled: 'True',
-      province_name: '浙江',
-      city_name: '杭州',
-      latest_login_time: '2024-05-12 20:30:00',
-      register_time: '2024-01-01',
-      user_mail: 'a@b.c',
-      bubbleId: '7',
-      shopInfo: { token: 's' },
-      hasPayPwd: true,
-      isStar: 1,
-    });
+    const a = AuthedInfo.fromJson(
+      {
+        id: '20001',
+        phone: '13800138000',
+        countryCode: 86,
+        nickname: '测试用户',
+        remark: '',
+        vipLevel: 3,
+        realName: ' 1 ',
+        youthModeEnabled: 'True',
+        province_name: '浙江',
+        city_name: '杭州',
+        latest_login_time: '2024-05-12 20:30:00',
+        register_time: '2024-01-01',
+        user_mail: 'a@b.c',
+        bubbleId: '7',
+        shopInfo: { token: 's' },
+        hasPayPwd: true,
+        isStar: 1,
+      },
+      lettered,
+    );
     expect(a.userId).toBe('20001');
     expect(a.countryCode).toBe('86');
     expect(a.indexLetter).toBe('C');
@@ -90,6 +96,7 @@ describe('AuthedInfo reader', () => {
     expect(born.age).toBe(AuthedInfo.ageFromBirthday('2000-06-16 08:00:00'));
     expect(AuthedInfo.ageFromBirthday('2000-06-16 08:00:00', NOW)).toBe(25);
     expect(AuthedInfo.ageFromBirthday('2000/06/15', NOW)).toBe(26);
+    expect(AuthedInfo.fromJson({ age: '0', birthday: '2000-06-16' }, { now: NOW }).age).toBe(25);
     const zero = AuthedInfo.fromJson({ age: 0 });
     expect(zero.age).toBe(0);
     expect(zero.resolvedAge).toBeNull();
@@ -124,11 +131,11 @@ describe('AuthedInfo reader', () => {
   });
 
   test('written and read back, only areaCode, hasOut and userPsw are lost', () => {
-    const a = AuthedInfo.fromJson({ id: 5, phone: '1', nickname: '小岚', userPsw: 'secret', postFile: 'a,b', shopInfo: { t: 1 } });
+    const a = AuthedInfo.fromJson({ id: 5, phone: '1', nickname: '小岚', userPsw: 'secret', postFile: 'a,b', shopInfo: { t: 1 } }, lettered);
     a.areaCode = '86';
     a.hasOut = true;
     a.token = 'tok';
-    const b = AuthedInfo.fromJson(a.toJson());
+    const b = AuthedInfo.fromJson(a.toJson(), lettered);
     expect(b.areaCode).toBe('');
     expect(b.hasOut).toBe(false);
     expect(b.userPsw).toBeNull();
@@ -138,7 +145,8 @@ describe('AuthedInfo reader', () => {
     expect(strip(b.toJson())).toEqual(strip(a.toJson()));
   });
 
-  test('a record with neither remark nor nickname is listed under "#"', () => {
-    expect(AuthedInfo.fromJson({ id: 1 }).indexLetter).toBe('#');
+  test('a record with neither remark nor nickname is listed under "#"; without the letter rule it has no letter', () => {
+    expect(AuthedInfo.fromJson({ id: 1 }, lettered).indexLetter).toBe('#');
+    expect(AuthedInfo.fromJson({ id: 1, nickname: 'A' }).indexLetter).toBeNull();
   });
 });

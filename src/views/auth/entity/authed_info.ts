@@ -1,58 +1,12 @@
-import { isObject, parseJson, type JsonObject } from '../../../core/json';
-import { Utils } from '../../../utils/utils';
-import { platform } from '../../../platform';
+import { isObject, parseJson, strictField, textForm, textOrNull, type JsonObject } from '../../../core/json';
+import { anyText, constant, FieldTable, fieldsOf, firstPresent, present, raw, strict, text } from '../../../core/fields';
+import type { IndexLetterOf } from '../../contact/entity/search_user_entity';
 
 /*
- * Field readers of the user record. The server sends users from endpoints written at
+ * Field rules of the user record. The server sends users from endpoints written at
  * different times, so most fields are read tolerantly; a few must have their JSON type
  * and make the whole read fail otherwise.
  */
-
-function present(json: JsonObject, keys: string[]): unknown {
-  for (const k of keys) {
-    const v = json[k];
-    if (v !== undefined && v !== null) return v;
-  }
-  return null;
-}
-
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
-/** null stays null; anything else its text form. */
-function text(json: JsonObject, ...keys: string[]): string | null {
-  const v = present(json, keys);
-  return v === null ? null : textForm(v);
-}
-
-/** Must be a text or null. */
-function textOrNull(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new Error(`AuthedInfo: ${key} is not a text`);
-  return v;
-}
-
-function boolOrNull(json: JsonObject, key: string): boolean | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'boolean') throw new Error(`AuthedInfo: ${key} is not a boolean`);
-  return v;
-}
-
-function intOrNull(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`AuthedInfo: ${key} is not an integer`);
-  return v;
-}
-
-function raw(json: JsonObject, ...keys: string[]): unknown {
-  return present(json, keys);
-}
 
 function wholeNumberOfText(t: string): number | null {
   const s = t.trim();
@@ -64,10 +18,6 @@ export function tolerantInt(v: unknown): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   return wholeNumberOfText(textForm(v));
-}
-
-function tolerantIntOf(json: JsonObject, ...keys: string[]): number | null {
-  return tolerantInt(present(json, keys));
 }
 
 /** Boolean unchanged, a number true unless 0, "1"/"true" and "0"/"false" in any case. */
@@ -83,12 +33,8 @@ export function optionalFlag(v: unknown): boolean | null {
   return null;
 }
 
-function flagOf(json: JsonObject, ...keys: string[]): boolean | null {
-  return optionalFlag(present(json, keys));
-}
-
-function emptyAsNull(json: JsonObject, ...keys: string[]): string | null {
-  const t = text(json, ...keys);
+function emptyAsNull(v: unknown): string | null {
+  const t = textOrNull(v);
   return t === '' ? null : t;
 }
 
@@ -118,10 +64,8 @@ function postFilesOfList(list: unknown[]): string[] | null {
     if (out.length >= 5) break;
     let t: string;
     if (typeof item === 'string') t = item;
-    else if (isObject(item)) {
-      const v = present(item, ['url', 'fileUrl', 'file', 'path']);
-      t = v === null ? '' : textForm(v);
-    } else t = item === null || item === undefined ? '' : textForm(item);
+    else if (isObject(item)) t = textOrNull(firstPresent(item, ['url', 'fileUrl', 'file', 'path'])) ?? '';
+    else t = item === null || item === undefined ? '' : textForm(item);
     const u = normaliseUrl(t);
     if (u !== '') out.push(u);
   }
@@ -166,39 +110,18 @@ function isPositiveAge(v: unknown): boolean {
   return false;
 }
 
-function nowMs(): number {
-  try {
-    return platform().clock.now();
-  } catch {
-    return Date.now();
-  }
+/** Absent, null, "", "null" and "Null" name nothing. */
+function isBlank(v: string | null): boolean {
+  return v === null || v === undefined || v === '' || v === 'null' || v === 'Null';
 }
 
-/** Writer order; the second key forms repeat the value of their field. */
-const WRITE_ORDER = [
-  'accountNumber', 'addMethodCard', 'addMethodGroup', 'addMethodQr', 'allowNicknameSearch', 'allowPhoneSearch',
-  'automaticReplyContent', 'automaticReplyStatus', 'entering', 'hasPayPwd', 'invitCode', 'id', 'username',
-  'countryCode', 'phone', 'hasOut', 'areaCode', 'email', 'nickname', 'userSex', 'sign', 'birthday',
-  'latestLoginTime', 'latestLoginIp', 'latest_login_time', 'latest_login_ip', 'userStatus', 'avatar',
-  'backgroundImage', 'postBackgroundImage', 'isFriend', 'age', 'liveStatus', 'lockStatus', 'man', 'maxFriend',
-  'messageReadStatus', 'messageRoamingDuration', 'messageVibrate', 'multipleDeviceLogin', 'mustVersion4A',
-  'mustVersionDesc4A', 'online', 'publicPersonalLocation', 'realNameAuthenticationFlag', 'registerTime',
-  'register_time', 'userAvatarFileName', 'userGoodNumber', 'userType', 'userVip', 'userMail', 'user_mail',
-  'remark', 'friendRemark', 'friendMobileNum', 'friendMoreDesc', 'isBlackmail', 'oppositeBlackmail', 'isStar',
-  'isBlack', 'ex1', 'ex10', 'satoken', 'isEmployee', 'moreDesc', 'provinceCode', 'provinceName', 'cityCode',
-  'cityName', 'token', 'vipType', 'vipExpireTime', 'onlineStatusEmoji', 'onlineStatusText', 'onlineStatus',
-  'hasLoginPassword', 'youthModeEnabled', 'shopInfo', 'shopToken', 'myBackgroundUrl', 'merId', 'shopId',
-  'headFrameUrl', 'nobilityUrl', 'danUrl', 'bubble', 'vehicle', 'vehicleGif', 'realName', 'cardName', 'idCard',
-  'postFile',
-] as const;
-
-const SECOND_FORMS: Record<string, keyof AuthedInfo> = {
-  id: 'userId',
-  latest_login_time: 'latestLoginTime',
-  latest_login_ip: 'latestLoginIp',
-  register_time: 'registerTime',
-  user_mail: 'userMail',
-};
+/** What a user reader is handed besides the JSON object. */
+export interface UserReading {
+  /** The rule of index letters; the record has none without it. */
+  indexLetter?: IndexLetterOf;
+  /** The time ages are counted to; default the system clock's. */
+  now?: number;
+}
 
 /**
  * The user record: the signed-in user, friends and strangers alike. `fromJson` is the
@@ -298,122 +221,27 @@ export class AuthedInfo {
   idCard: string | null = null;
   postFile: string[] | null = null;
 
-  /** Reads a decoded JSON object; throws when a strictly typed field holds another type. */
-  static fromJson(json: unknown): AuthedInfo {
+  /**
+   * Reads a decoded JSON object; throws when a strictly typed field holds another type.
+   * The index letter comes from the remark, else the nickname, through `indexLetter`
+   * (without it there is none); an age missing or not positive comes from the birthday
+   * as of `now`.
+   */
+  static fromJson(json: unknown, opts: UserReading = {}): AuthedInfo {
     if (!isObject(json)) throw new Error('AuthedInfo: not an object');
-    const a = new AuthedInfo();
-    a.hasOut = false;
-    a.areaCode = '';
-    a.userId = json.id === undefined ? 'null' : textForm(json.id);
-    a.accountNumber = text(json, 'accountNumber');
-    a.addMethodCard = text(json, 'addMethodCard');
-    a.addMethodGroup = text(json, 'addMethodGroup');
-    a.addMethodQr = text(json, 'addMethodQr');
-    a.allowNicknameSearch = text(json, 'allowNicknameSearch');
-    a.allowPhoneSearch = text(json, 'allowPhoneSearch');
-    a.automaticReplyContent = text(json, 'automaticReplyContent');
-    a.automaticReplyStatus = text(json, 'automaticReplyStatus');
-    a.entering = text(json, 'entering');
-    a.hasPayPwd = boolOrNull(json, 'hasPayPwd');
-    a.invitCode = text(json, 'invitCode');
-    a.liveStatus = tolerantIntOf(json, 'liveStatus');
-    a.lockStatus = text(json, 'lockStatus');
-    a.man = boolOrNull(json, 'man');
-    a.maxFriend = text(json, 'maxFriend');
-    a.messageReadStatus = text(json, 'messageReadStatus');
-    a.messageRoamingDuration = text(json, 'messageRoamingDuration');
-    a.messageVibrate = text(json, 'messageVibrate');
-    a.multipleDeviceLogin = text(json, 'multipleDeviceLogin');
-    a.mustVersion4A = text(json, 'mustVersion4A');
-    a.mustVersionDesc4A = text(json, 'mustVersionDesc4A');
-    a.online = boolOrNull(json, 'online');
-    a.publicPersonalLocation = text(json, 'publicPersonalLocation');
-    a.realNameAuthenticationFlag = flagOf(json, 'realNameAuthenticationFlag', 'real_name_authentication_flag');
-    a.registerTime = raw(json, 'registerTime', 'register_time');
-    a.userAvatarFileName = text(json, 'userAvatarFileName');
-    a.userGoodNumber = text(json, 'userGoodNumber');
-    a.userPsw = text(json, 'userPsw');
-    a.userType = text(json, 'userType');
-    a.userVip = text(json, 'userVip');
-    a.userMail = text(json, 'userMail', 'user_mail');
-    a.friendRemark = text(json, 'friendRemark', 'friend_remark');
-    a.friendMobileNum = text(json, 'friendMobileNum');
-    a.friendMoreDesc = text(json, 'friendMoreDesc');
-    a.isBlackmail = text(json, 'isBlackmail');
-    a.oppositeBlackmail = text(json, 'oppositeBlackmail');
-    a.ex1 = text(json, 'ex1');
-    a.ex10 = text(json, 'ex10');
-    a.satoken = text(json, 'satoken');
-    a.isEmployee = boolOrNull(json, 'isEmployee');
-    a.merId = text(json, 'merId');
-    a.shopId = tolerantIntOf(json, 'shopId');
-    a.headFrameUrl = text(json, 'headFrameUrl');
-    a.nobilityUrl = text(json, 'nobilityUrl');
-    a.danUrl = text(json, 'danUrl');
-    a.bubble = tolerantIntOf(json, 'bubble', 'bubbleId', 'airbubblesType');
-    a.vehicle = text(json, 'vehicle');
-    a.vehicleGif = text(json, 'vehicleGif');
-    a.username = textOrNull(json, 'username');
-    a.countryCode = json.countryCode === undefined ? 'null' : textForm(json.countryCode);
-    a.phone = textOrNull(json, 'phone');
-    a.email = raw(json, 'email');
-    a.nickname = textOrNull(json, 'nickname');
-    a.userSex = intOrNull(json, 'userSex');
-    a.sign = raw(json, 'sign');
-    a.birthday = raw(json, 'birthday');
-    a.latestLoginTime = raw(json, 'latestLoginTime', 'latest_login_time');
-    a.latestLoginIp = raw(json, 'latestLoginIp', 'latest_login_ip');
-    a.userStatus = raw(json, 'userStatus');
-    a.avatar = textOrNull(json, 'avatar');
-    a.backgroundImage = raw(json, 'backgroundImage');
-    a.postBackgroundImage = raw(json, 'postBackgroundImage');
-    a.isFriend = raw(json, 'isFriend');
-    a.remark = textOrNull(json, 'remark');
-    a.myBackgroundUrl = text(json, 'myBackgroundUrl');
-    a.isStar = intOrNull(json, 'isStar');
-    a.isBlack = intOrNull(json, 'isBlack');
-    a.moreDesc = textOrNull(json, 'moreDesc');
-    a.provinceCode = text(json, 'provinceCode', 'province_code');
-    a.provinceName = text(json, 'provinceName', 'province_name');
-    a.cityCode = text(json, 'cityCode', 'city_code');
-    a.cityName = text(json, 'cityName', 'city_name');
-    a.token = textOrNull(json, 'token');
-    a.vipType = tolerantIntOf(json, 'vipType', 'vipLevel', 'memberLevel');
-    a.vipExpireTime = raw(json, 'vipExpireTime', 'vipExpire', 'vipEndTime', 'vip_expire_time', 'vip_end_time', 'endTime', 'end_time');
-    a.onlineStatusEmoji = text(json, 'onlineStatusEmoji');
-    a.onlineStatusText = text(json, 'onlineStatusText');
-    a.onlineStatus = tolerantIntOf(json, 'onlineStatus');
-    a.hasLoginPassword = flagOf(json, 'hasLoginPassword');
-    a.youthModeEnabled = flagOf(json, 'youthModeEnabled', 'youth_mode_enabled');
-    const shop = json.shopInfo;
-    if (shop !== undefined && shop !== null && !isObject(shop)) throw new Error('AuthedInfo: shopInfo is not an object');
-    a.shopInfo = shop ? { ...shop } : null;
-    a.shopToken = textOrNull(json, 'shopToken');
-    a.realName = realNameStatus(present(json, ['realName', 'real_name']));
-    a.cardName = emptyAsNull(json, 'cardName', 'card_name');
-    a.idCard = emptyAsNull(json, 'idCard', 'id_card');
-    a.postFile = readPostFiles(present(json, ['postFile', 'post_file']));
-
-    let age = normaliseAge(present(json, ['age', 'userAge', 'authorAge', 'user_age']));
-    if (!isPositiveAge(age)) {
-      const fromBirthday = AuthedInfo.ageFromBirthday(json.birthday);
-      if (fromBirthday !== null) age = fromBirthday;
+    const a = Object.assign(new AuthedInfo(), FIELDS.read(json));
+    if (!isPositiveAge(a.age)) {
+      const fromBirthday = AuthedInfo.ageFromBirthday(json.birthday, opts.now);
+      if (fromBirthday !== null) a.age = fromBirthday;
     }
-    a.age = age;
     // neither remark nor nickname: listed under "#"
-    a.indexLetter = Utils.getFirstLetter(Utils.isEmpty(a.remark) ? a.nickname : a.remark);
+    a.indexLetter = opts.indexLetter ? opts.indexLetter(isBlank(a.remark) ? a.nickname : a.remark) : null;
     return a;
   }
 
+  /** Every key, nulls included; the second key forms repeat the value of their field. */
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    const self = this as unknown as Record<string, unknown>;
-    for (const k of WRITE_ORDER) {
-      const field = SECOND_FORMS[k] ?? k;
-      const v = self[field];
-      out[k] = v === undefined ? null : Array.isArray(v) ? [...v] : isObject(v) ? { ...v } : v;
-    }
-    return out;
+    return FIELDS.write(this);
   }
 
   /** A copy through the writer, keeping what the writer leaves out. */
@@ -438,7 +266,7 @@ export class AuthedInfo {
   }
 
   get isRealNameVerified(): boolean {
-    return this.realName === 1 || this.realNameAuthenticationFlag === true || !Utils.isEmpty(this.cardName);
+    return this.realName === 1 || this.realNameAuthenticationFlag === true || !isBlank(this.cardName);
   }
 
   /** The place shown on profiles: the description, else province and city. */
@@ -451,7 +279,7 @@ export class AuthedInfo {
   }
 
   /** Whole years since a "y-m-d" or "y/m/d" birthday (a time after a blank is ignored); 1 to 149 only. */
-  static ageFromBirthday(v: unknown, now: number = nowMs()): number | null {
+  static ageFromBirthday(v: unknown, now: number = Date.now()): number | null {
     if (v === null || v === undefined) return null;
     const t = textForm(v).trim();
     if (t === '') return null;
@@ -466,3 +294,114 @@ export class AuthedInfo {
     return age >= 1 && age <= 149 ? age : null;
   }
 }
+
+const field = fieldsOf<AuthedInfo>();
+const tolerantIntField = present(tolerantInt);
+const flag = present(optionalFlag);
+/** A second key form, written with its field's value and not read. */
+const secondForm = (prop: 'latestLoginTime' | 'latestLoginIp' | 'registerTime' | 'userMail', key: string) => field(prop, null, { as: key });
+
+/** In written order; arrays and objects are written as copies, absent values as null. */
+const FIELDS = new FieldTable<AuthedInfo>(
+  [
+    field('accountNumber', text),
+    field('addMethodCard', text),
+    field('addMethodGroup', text),
+    field('addMethodQr', text),
+    field('allowNicknameSearch', text),
+    field('allowPhoneSearch', text),
+    field('automaticReplyContent', text),
+    field('automaticReplyStatus', text),
+    field('entering', text),
+    field('hasPayPwd', strict('bool')),
+    field('invitCode', text),
+    field('userId', anyText, { json: 'id' }),
+    field('username', strict('string')),
+    field('countryCode', anyText),
+    field('phone', strict('string')),
+    // written, never read
+    field('hasOut', constant(false)),
+    field('areaCode', constant('')),
+    field('email', raw),
+    field('nickname', strict('string')),
+    field('userSex', strict('int')),
+    field('sign', raw),
+    field('birthday', raw),
+    field('latestLoginTime', raw, { json: ['latestLoginTime', 'latest_login_time'] }),
+    field('latestLoginIp', raw, { json: ['latestLoginIp', 'latest_login_ip'] }),
+    secondForm('latestLoginTime', 'latest_login_time'),
+    secondForm('latestLoginIp', 'latest_login_ip'),
+    field('userStatus', raw),
+    field('avatar', strict('string')),
+    field('backgroundImage', raw),
+    field('postBackgroundImage', raw),
+    field('isFriend', raw),
+    field('age', present(normaliseAge), { json: ['age', 'userAge', 'authorAge', 'user_age'] }),
+    field('liveStatus', tolerantIntField),
+    field('lockStatus', text),
+    field('man', strict('bool')),
+    field('maxFriend', text),
+    field('messageReadStatus', text),
+    field('messageRoamingDuration', text),
+    field('messageVibrate', text),
+    field('multipleDeviceLogin', text),
+    field('mustVersion4A', text),
+    field('mustVersionDesc4A', text),
+    field('online', strict('bool')),
+    field('publicPersonalLocation', text),
+    field('realNameAuthenticationFlag', flag, { json: ['realNameAuthenticationFlag', 'real_name_authentication_flag'] }),
+    field('registerTime', raw, { json: ['registerTime', 'register_time'] }),
+    secondForm('registerTime', 'register_time'),
+    field('userAvatarFileName', text),
+    field('userGoodNumber', text),
+    field('userPsw', text, { write: false }),
+    field('userType', text),
+    field('userVip', text),
+    field('userMail', text, { json: ['userMail', 'user_mail'] }),
+    secondForm('userMail', 'user_mail'),
+    field('remark', strict('string')),
+    field('friendRemark', text, { json: ['friendRemark', 'friend_remark'] }),
+    field('friendMobileNum', text),
+    field('friendMoreDesc', text),
+    field('isBlackmail', text),
+    field('oppositeBlackmail', text),
+    field('isStar', strict('int')),
+    field('isBlack', strict('int')),
+    field('ex1', text),
+    field('ex10', text),
+    field('satoken', text),
+    field('isEmployee', strict('bool')),
+    field('moreDesc', strict('string')),
+    field('provinceCode', text, { json: ['provinceCode', 'province_code'] }),
+    field('provinceName', text, { json: ['provinceName', 'province_name'] }),
+    field('cityCode', text, { json: ['cityCode', 'city_code'] }),
+    field('cityName', text, { json: ['cityName', 'city_name'] }),
+    field('token', strict('string')),
+    field('vipType', tolerantIntField, { json: ['vipType', 'vipLevel', 'memberLevel'] }),
+    field('vipExpireTime', raw, { json: ['vipExpireTime', 'vipExpire', 'vipEndTime', 'vip_expire_time', 'vip_end_time', 'endTime', 'end_time'] }),
+    field('onlineStatusEmoji', text),
+    field('onlineStatusText', text),
+    field('onlineStatus', tolerantIntField),
+    field('hasLoginPassword', flag),
+    field('youthModeEnabled', flag, { json: ['youthModeEnabled', 'youth_mode_enabled'] }),
+    field('shopInfo', (j, keys) => {
+      const shop = strictField(j, keys[0], 'object');
+      return shop ? { ...shop } : null;
+    }),
+    field('shopToken', strict('string')),
+    field('myBackgroundUrl', text),
+    field('merId', text),
+    field('shopId', tolerantIntField),
+    field('headFrameUrl', text),
+    field('nobilityUrl', text),
+    field('danUrl', text),
+    field('bubble', tolerantIntField, { json: ['bubble', 'bubbleId', 'airbubblesType'] }),
+    field('vehicle', text),
+    field('vehicleGif', text),
+    field('realName', present(realNameStatus), { json: ['realName', 'real_name'] }),
+    field('cardName', present(emptyAsNull), { json: ['cardName', 'card_name'] }),
+    field('idCard', present(emptyAsNull), { json: ['idCard', 'id_card'] }),
+    field('postFile', present(readPostFiles), { json: ['postFile', 'post_file'] }),
+  ],
+  { write: (v) => (v === undefined ? null : Array.isArray(v) ? [...v] : isObject(v) ? { ...v } : v) },
+);

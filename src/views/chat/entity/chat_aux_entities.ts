@@ -1,5 +1,5 @@
-import { v4 as uuidv4 } from 'uuid';
-import { strictField, type JsonObject } from '../../../core/json';
+import { type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, raw, strict } from '../../../core/fields';
 import { ChatRecordMessage } from './chat_record_message';
 import { asObject } from './message_entities';
 
@@ -53,44 +53,31 @@ export class ApplyGroupEntity {
   }
 
   static fromJson(json: unknown): ApplyGroupEntity {
-    const j = asObject(json, 'ApplyGroupEntity');
-    return new ApplyGroupEntity({
-      id: strictField(j, 'id', 'int'),
-      groupId: strictField(j, 'groupId', 'int'),
-      applicantUid: strictField(j, 'applicantUid', 'int'),
-      applicantUserNickname: strictField(j, 'applicantUserNickname', 'string'),
-      applyReason: strictField(j, 'applyReason', 'string'),
-      applyStatus: strictField(j, 'applyStatus', 'int'),
-      inviteUserId: strictField(j, 'inviteUserId', 'int'),
-      inviteUserNickname: strictField(j, 'inviteUserNickname', 'string'),
-      processorUid: j.processorUid ?? null,
-      processTime: j.processTime ?? null,
-      processReason: j.processReason ?? null,
-      createTime: strictField(j, 'createTime', 'string'),
-      updateTime: j.updateTime ?? null,
-      applicantUserAvatar: strictField(j, 'applicantUserAvatar', 'string'),
-    });
+    return new ApplyGroupEntity(APPLY.read(asObject(json, 'ApplyGroupEntity')));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      groupId: this.groupId,
-      applicantUid: this.applicantUid,
-      applicantUserNickname: this.applicantUserNickname,
-      applyReason: this.applyReason,
-      applyStatus: this.applyStatus,
-      inviteUserId: this.inviteUserId,
-      inviteUserNickname: this.inviteUserNickname,
-      processorUid: this.processorUid,
-      processTime: this.processTime,
-      processReason: this.processReason,
-      createTime: this.createTime,
-      applicantUserAvatar: this.applicantUserAvatar,
-      updateTime: this.updateTime,
-    };
+    return APPLY.write(this);
   }
 }
+
+const apply = fieldsOf<ApplyGroupEntity>();
+const APPLY = new FieldTable([
+  apply('id', strict('int')),
+  apply('groupId', strict('int')),
+  apply('applicantUid', strict('int')),
+  apply('applicantUserNickname', strict('string')),
+  apply('applyReason', strict('string')),
+  apply('applyStatus', strict('int')),
+  apply('inviteUserId', strict('int')),
+  apply('inviteUserNickname', strict('string')),
+  apply('processorUid', raw),
+  apply('processTime', raw),
+  apply('processReason', raw),
+  apply('createTime', strict('string')),
+  apply('applicantUserAvatar', strict('string')),
+  apply('updateTime', raw),
+]);
 
 /** One conversation that matched a server-side message search. */
 export class SearchChatHistoryEntity {
@@ -105,21 +92,25 @@ export class SearchChatHistoryEntity {
   }
 
   static fromJson(json: unknown): SearchChatHistoryEntity {
-    const j = asObject(json, 'SearchChatHistoryEntity');
-    const last = strictField(j, 'lastMsg', 'object');
-    return new SearchChatHistoryEntity({
-      conversationId: strictField(j, 'conversationId', 'string'),
-      msgCount: strictField(j, 'msgCount', 'int'),
-      lastMsg: last === null ? null : ChatRecordMessage.fromJson(last),
-      avatar: strictField(j, 'avatar', 'string'),
-      name: strictField(j, 'name', 'string'),
-    });
+    return new SearchChatHistoryEntity(SEARCH_HIT.read(asObject(json, 'SearchChatHistoryEntity')));
   }
 
   toJson(): JsonObject {
     return {};
   }
 }
+
+const searchHit = fieldsOf<SearchChatHistoryEntity>();
+const SEARCH_HIT = new FieldTable([
+  searchHit('conversationId', strict('string')),
+  searchHit('msgCount', strict('int')),
+  searchHit('lastMsg', (j, keys) => {
+    const last = strict('object')(j, keys);
+    return last === null ? null : ChatRecordMessage.fromJson(last);
+  }),
+  searchHit('avatar', strict('string')),
+  searchHit('name', strict('string')),
+]);
 
 /** The parts of a favourite record that a favourites list item is built from. */
 export interface PrimeContentLike {
@@ -149,16 +140,17 @@ export class CollectMessageEntity {
   fromUid = '';
   fromName: string | null = null;
   type = 0;
-  /** per-item key of the list view; not written */
-  listKey = uuidv4();
+  /** per-item key of the list view, given by the list; not written */
+  listKey = '';
   tagId: number | null = null;
   tagName: string | null = null;
   primeRecordId = 0;
   /** not written */
   mergedImageUrls: string[] | null = null;
 
-  static fromPrimeVo(record: PrimeRecordLike, userId: string): CollectMessageEntity {
+  static fromPrimeVo(record: PrimeRecordLike, userId: string, listKey: string): CollectMessageEntity {
     const e = new CollectMessageEntity();
+    e.listKey = listKey;
     const p = record.primeId ?? record.id;
     e.primeRecordId = p;
     e.tagId = record.tagId ?? null;
@@ -255,14 +247,14 @@ export class ReportModel {
   workId = '';
   workType = 0;
 
-  /** A report by the signed-in user (`opts.userId`; "0" when none is given). */
-  static createWithCurrentUser(toUserId: string, workId: string, workType: ReportWorkTypeValue, opts: { gid?: string; userId?: string } = {}): ReportModel {
+  /** `currentUserId`: the signed-in user's id, empty when nobody is. */
+  static createWithCurrentUser(currentUserId: string, toUserId: string, workId: string, workType: ReportWorkTypeValue, opts: { gid?: string } = {}): ReportModel {
     const m = new ReportModel();
     m.toUserId = toUserId;
     m.workId = workId;
     m.workType = workType.workType;
     m.gid = opts.gid ?? '';
-    m.userId = opts.userId || '0';
+    m.userId = currentUserId || '0';
     return m;
   }
 

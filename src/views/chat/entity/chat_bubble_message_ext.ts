@@ -18,7 +18,7 @@ function fromKeys(obj: JsonObject | undefined): number | undefined {
   return undefined;
 }
 
-/** The chat-bubble part of a message's extension text. */
+/** The chat-bubble style id carried in a message: written into the body's `m2`, read from the stored `ex`. */
 export const ChatBubbleMessageExt = {
   /** Keys of `ex` plus "bubbleId" set to the first positive bubble id found; never throws. */
   normalizeMessageExt(a: { ex?: string | null; m2?: unknown; bubbleId?: unknown; bubble?: unknown; airbubblesType?: unknown }): string | null {
@@ -36,5 +36,17 @@ export const ChatBubbleMessageExt = {
     if (id !== undefined) return JSON.stringify({ ...copied, bubbleId: id });
     if (!hasKeys) return ex === '' ? null : ex;
     return JSON.stringify(copied);
+  },
+
+  /** {"bubbleId":n} for an id of at least 1, else null. */
+  encodeBubbleId(id: number | null | undefined): string | null {
+    return typeof id === 'number' && Number.isInteger(id) && id >= 1 ? JSON.stringify({ bubbleId: id }) : null;
+  },
+
+  /** The first positive id among "bubbleId", "bubble", "airbubblesType" of a JSON object text. */
+  extractBubbleId(text: string | null | undefined): number | null {
+    const t = (text ?? '').trim();
+    if (!t) return null;
+    return fromKeys(parseJsonObject(t)) ?? null;
   },
 };

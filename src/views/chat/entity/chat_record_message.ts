@@ -1,12 +1,5 @@
-import {
-  isObject,
-  requiredField,
-  strictField,
-  textForm,
-  textOrNull,
-  JsonFormatError,
-  type JsonObject,
-} from '../../../core/json';
+import { isObject, textForm, textOrNull, JsonFormatError, type JsonObject } from '../../../core/json';
+import { anyText, FieldTable, fieldsOf, orNull, required, strict } from '../../../core/fields';
 import type { ChatRecord, ChatRecordsCompanion } from '../../../im/db/models/tables';
 import { ChatBubbleMessageExt } from './chat_bubble_message_ext';
 
@@ -58,133 +51,69 @@ export class ChatRecordMessage {
   /** Reads a server message object; throws JsonFormatError on a missing or mistyped field. */
   static fromJson(json: unknown): ChatRecordMessage {
     if (!isObject(json)) throw new JsonFormatError('(message)', 'object');
-    const j = json as JsonObject;
-    return new ChatRecordMessage({
-      id: textForm(j.id),
-      conversationId: requiredField(j, 'conversationId', 'string'),
-      senderId: textForm(j.senderId),
-      receiverId: textForm(j.receiverId),
-      groupId: textForm(j.groupId),
-      clientMsgId: strictField(j, 'clientMsgId', 'string'),
-      serverMsgId: strictField(j, 'serverMsgId', 'string'),
-      senderPlatformId: strictField(j, 'senderPlatformId', 'string'),
-      conversationType: strictField(j, 'conversationType', 'int'),
-      contentType: requiredField(j, 'contentType', 'int'),
-      content: requiredField(j, 'content', 'string'),
-      ex: ChatBubbleMessageExt.normalizeMessageExt({
+    return new ChatRecordMessage(FIELDS.read(json) as ChatRecordInit);
+  }
+
+  /** 22 keys; revoke, quote, nickName and senderAvatar are not written. */
+  toJson(): JsonObject {
+    return FIELDS.write(this);
+  }
+
+  static fromRow(r: ChatRecord): ChatRecordMessage {
+    return new ChatRecordMessage(FIELDS.fromRow(r) as ChatRecordInit);
+  }
+
+  /** Every column present; throws for a record without a client message id. */
+  toCompanion(): Required<ChatRecordsCompanion> {
+    if (!this.clientMsgId) throw new Error('a chat record without clientMsgId cannot be stored');
+    return FIELDS.toRow(this) as Required<ChatRecordsCompanion>;
+  }
+
+  /** Whether the user of `userId` (the signed-in user's; empty when nobody is) sent this message. */
+  isSelf(userId: string): boolean {
+    return userId !== '' && textForm(this.senderId) === userId;
+  }
+}
+
+const field = fieldsOf<ChatRecordMessage>();
+
+/** In written order; the store row has every field but the two display-only ones. */
+const FIELDS = new FieldTable<ChatRecordMessage>(
+  [
+    field('id', anyText),
+    field('conversationId', required('string')),
+    field('senderId', anyText),
+    field('receiverId', anyText),
+    field('groupId', anyText),
+    field('clientMsgId', strict('string')),
+    field('serverMsgId', strict('string')),
+    field('senderPlatformId', strict('string')),
+    field('conversationType', strict('int'), { row: { or: 0 } }),
+    field('contentType', required('int')),
+    field('content', required('string')),
+    field('ex', (j) =>
+      ChatBubbleMessageExt.normalizeMessageExt({
         ex: textOrNull(j.ex),
         m2: j.m2,
         bubbleId: j.bubbleId,
         bubble: j.bubble,
         airbubblesType: j.airbubblesType,
       }),
-      seq: strictField(j, 'seq', 'int'),
-      status: strictField(j, 'status', 'int'),
-      revoke: strictField(j, 'revoke', 'string'),
-      quote: strictField(j, 'quote', 'string'),
-      sendTime: requiredField(j, 'sendTime', 'int'),
-      createTime: strictField(j, 'createTime', 'int'),
-      updateTime: strictField(j, 'updateTime', 'int'),
-      delFlag: strictField(j, 'delFlag', 'int'),
-      showTime: strictField(j, 'showTime', 'bool'),
-      senderName: strictField(j, 'senderName', 'string'),
-      delList: strictField(j, 'delList', 'string'),
-      check: strictField(j, 'check', 'bool'),
-      nickName: strictField(j, 'nickName', 'string'),
-      senderAvatar: strictField(j, 'senderAvatar', 'string'),
-    });
-  }
-
-  /** 22 keys; revoke, quote, nickName and senderAvatar are not written. */
-  toJson(): JsonObject {
-    return {
-      id: this.id ?? null,
-      conversationId: this.conversationId,
-      senderId: this.senderId ?? null,
-      receiverId: this.receiverId ?? null,
-      groupId: this.groupId ?? null,
-      clientMsgId: this.clientMsgId ?? null,
-      serverMsgId: this.serverMsgId ?? null,
-      senderPlatformId: this.senderPlatformId ?? null,
-      conversationType: this.conversationType ?? null,
-      contentType: this.contentType,
-      content: this.content,
-      ex: this.ex ?? null,
-      seq: this.seq ?? null,
-      status: this.status ?? null,
-      sendTime: this.sendTime,
-      createTime: this.createTime ?? null,
-      updateTime: this.updateTime ?? null,
-      delFlag: this.delFlag ?? null,
-      showTime: this.showTime ?? null,
-      delList: this.delList ?? null,
-      senderName: this.senderName ?? null,
-      check: this.check ?? null,
-    };
-  }
-
-  static fromRow(r: ChatRecord): ChatRecordMessage {
-    return new ChatRecordMessage({
-      id: r.id,
-      conversationId: r.conversationId,
-      senderId: r.senderId,
-      receiverId: r.receiverId,
-      groupId: r.groupId,
-      clientMsgId: r.clientMsgId,
-      serverMsgId: r.serverMsgId,
-      senderPlatformId: r.senderPlatformId,
-      conversationType: r.conversationType,
-      contentType: r.contentType,
-      content: r.content,
-      ex: r.ex,
-      seq: r.seq,
-      status: r.status,
-      revoke: r.revoke,
-      quote: r.quote,
-      sendTime: r.sendTime,
-      createTime: r.createTime,
-      updateTime: r.updateTime,
-      delFlag: r.delFlag,
-      showTime: r.showTime,
-      senderName: r.senderName,
-      delList: r.delList,
-      check: r.check,
-    });
-  }
-
-  /** Every column present; throws for a record without a client message id. */
-  toCompanion(): Required<ChatRecordsCompanion> {
-    if (!this.clientMsgId) throw new Error('a chat record without clientMsgId cannot be stored');
-    return {
-      id: this.id ?? null,
-      conversationId: this.conversationId,
-      senderId: this.senderId ?? null,
-      receiverId: this.receiverId ?? null,
-      groupId: this.groupId ?? null,
-      clientMsgId: this.clientMsgId,
-      serverMsgId: this.serverMsgId ?? null,
-      senderPlatformId: this.senderPlatformId ?? null,
-      conversationType: this.conversationType ?? 0,
-      contentType: this.contentType,
-      content: this.content,
-      ex: this.ex ?? null,
-      seq: this.seq ?? null,
-      status: this.status ?? null,
-      revoke: this.revoke ?? null,
-      quote: this.quote ?? null,
-      sendTime: this.sendTime,
-      createTime: this.createTime ?? null,
-      updateTime: this.updateTime ?? null,
-      delFlag: this.delFlag ?? null,
-      showTime: this.showTime ?? false,
-      senderName: this.senderName ?? null,
-      delList: this.delList ?? null,
-      check: this.check ?? false,
-    };
-  }
-
-  /** Whether the signed-in user sent this message; false when nobody is signed in. */
-  isSelf(userId: string): boolean {
-    return userId !== '' && textForm(this.senderId) === userId;
-  }
-}
+    ),
+    field('seq', strict('int')),
+    field('status', strict('int')),
+    field('revoke', strict('string'), { write: false }),
+    field('quote', strict('string'), { write: false }),
+    field('sendTime', required('int')),
+    field('createTime', strict('int')),
+    field('updateTime', strict('int')),
+    field('delFlag', strict('int')),
+    field('showTime', strict('bool'), { row: { or: false } }),
+    field('delList', strict('string')),
+    field('senderName', strict('string')),
+    field('check', strict('bool'), { row: { or: false } }),
+    field('nickName', strict('string'), { write: false, row: false }),
+    field('senderAvatar', strict('string'), { write: false, row: false }),
+  ],
+  { write: orNull, toRow: orNull },
+);

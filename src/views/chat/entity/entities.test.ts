@@ -204,15 +204,16 @@ describe('chat auxiliary records', () => {
     ],
     ['no contents', { id: 7, primeId: 70, contents: [] }, { id: 70, primeRecordId: 70 }],
   ])('favourite: %s', (_n, rec, expected) => {
-    const e = CollectMessageEntity.fromPrimeVo(rec, '12');
+    const e = CollectMessageEntity.fromPrimeVo(rec, '12', 'k');
     expect(e.toJson()).toMatchObject(expected);
     if (rec.contents.length === 3) expect(e.mergedImageUrls).toEqual(['a', 'b']);
   });
 
   test('reports', () => {
     expect(new ReportCategoryEntity('x', true).toJson()).toEqual({ title: 'x', check: false });
-    const r = ReportModel.createWithCurrentUser('5', '9', ReportWorkType.quanzi);
+    const r = ReportModel.createWithCurrentUser('', '5', '9', ReportWorkType.quanzi);
     expect(r.toJson()).toMatchObject({ userId: '0', toUserId: '5', workId: '9', workType: 8, id: '0', gid: '' });
     expect(Object.keys(r.toJson())).toHaveLength(13);
+    expect(ReportModel.createWithCurrentUser('12', '5', '9', ReportWorkType.tz, { gid: '3' }).toJson()).toMatchObject({ userId: '12', workType: 3, gid: '3' });
   });
 });

@@ -1,4 +1,5 @@
-import { isObject, JsonFormatError, strictField, textOrNull, type JsonObject } from '../../../core/json';
+import { isObject, JsonFormatError, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, omitNull, strict, strictList, text } from '../../../core/fields';
 import { ChatRecordMessage } from './chat_record_message';
 
 /** The object a reader is given; anything else is a format error. */
@@ -16,14 +17,16 @@ export class CardMsgEntity {
   ) {}
 
   static fromJson(json: unknown): CardMsgEntity {
-    const j = asObject(json, 'CardMsgEntity');
-    return new CardMsgEntity(strictField(j, 'userId', 'string'), strictField(j, 'nickName', 'string'), strictField(j, 'avatar', 'string'));
+    return Object.assign(new CardMsgEntity(), CARD.read(asObject(json, 'CardMsgEntity')));
   }
 
   toJson(): JsonObject {
-    return { userId: this.userId, nickName: this.nickName, avatar: this.avatar };
+    return CARD.write(this);
   }
 }
+
+const card = fieldsOf<CardMsgEntity>();
+const CARD = new FieldTable([card('userId', strict('string')), card('nickName', strict('string')), card('avatar', strict('string'))]);
 
 /** Location (content type 8). Whole-number coordinates are accepted as numbers. */
 export class LocationMsgEntity {
@@ -38,20 +41,22 @@ export class LocationMsgEntity {
   }
 
   static fromJson(json: unknown): LocationMsgEntity {
-    const j = asObject(json, 'LocationMsgEntity');
-    return new LocationMsgEntity({
-      locationCover: strictField(j, 'locationCover', 'string'),
-      title: strictField(j, 'title', 'string'),
-      address: strictField(j, 'address', 'string'),
-      longitude: strictField(j, 'longitude', 'number'),
-      latitude: strictField(j, 'latitude', 'number'),
-    });
+    return new LocationMsgEntity(LOCATION.read(asObject(json, 'LocationMsgEntity')));
   }
 
   toJson(): JsonObject {
-    return { locationCover: this.locationCover, title: this.title, address: this.address, longitude: this.longitude, latitude: this.latitude };
+    return LOCATION.write(this);
   }
 }
+
+const place = fieldsOf<LocationMsgEntity>();
+const LOCATION = new FieldTable([
+  place('locationCover', strict('string')),
+  place('title', strict('string')),
+  place('address', strict('string')),
+  place('longitude', strict('number')),
+  place('latitude', strict('number')),
+]);
 
 /** Reply (content type 9); the body's `parentFp` names the quoted message. */
 export class ReplyEntity {
@@ -65,19 +70,21 @@ export class ReplyEntity {
   }
 
   static fromJson(json: unknown): ReplyEntity {
-    const j = asObject(json, 'ReplyEntity');
-    return new ReplyEntity({
-      reply: strictField(j, 'reply', 'string'),
-      msg: strictField(j, 'msg', 'string'),
-      replyName: strictField(j, 'replyName', 'string'),
-      replyType: strictField(j, 'replyType', 'int'),
-    });
+    return new ReplyEntity(REPLY.read(asObject(json, 'ReplyEntity')));
   }
 
   toJson(): JsonObject {
-    return { reply: this.reply, msg: this.msg, replyName: this.replyName, replyType: this.replyType };
+    return REPLY.write(this);
   }
 }
+
+const reply = fieldsOf<ReplyEntity>();
+const REPLY = new FieldTable([
+  reply('reply', strict('string')),
+  reply('msg', strict('string')),
+  reply('replyName', strict('string')),
+  reply('replyType', strict('int')),
+]);
 
 /** Text with mentions (content type 10). */
 export class AtMsgEntity {
@@ -96,22 +103,26 @@ export class AtMsgEntity {
   }
 
   static fromJson(json: unknown): AtMsgEntity {
-    const j = asObject(json, 'AtMsgEntity');
-    const ids = strictField(j, 'userIds', 'list') ?? [];
-    return new AtMsgEntity({
-      content: strictField(j, 'content', 'string'),
-      userIds: ids.map((v) => {
-        if (typeof v !== 'string') throw new JsonFormatError('userIds', 'list of strings');
-        return v;
-      }),
-      isAll: strictField(j, 'isAll', 'number'),
-    });
+    return new AtMsgEntity(MENTION.read(asObject(json, 'AtMsgEntity')));
   }
 
   toJson(): JsonObject {
-    return { content: this.content, userIds: this.userIds, isAll: this.isAll };
+    return MENTION.write(this);
   }
 }
+
+const mention = fieldsOf<AtMsgEntity>();
+const MENTION = new FieldTable([
+  mention('content', strict('string')),
+  // absent or null reads as no one
+  mention('userIds', (j, keys) =>
+    (strict('list')(j, keys) ?? []).map((v) => {
+      if (typeof v !== 'string') throw new JsonFormatError('userIds', 'list of strings');
+      return v;
+    }),
+  ),
+  mention('isAll', strict('number')),
+]);
 
 /** Forwarded messages (content type 11 when merged) and the forward picker's argument. */
 export class ForwardMsgEntity {
@@ -128,15 +139,7 @@ export class ForwardMsgEntity {
   }
 
   static fromJson(json: unknown): ForwardMsgEntity {
-    const j = asObject(json, 'ForwardMsgEntity');
-    const list = strictField(j, 'message', 'list');
-    return new ForwardMsgEntity({
-      type: strictField(j, 'type', 'number'),
-      fromName: strictField(j, 'fromName', 'string'),
-      toName: strictField(j, 'toName', 'string'),
-      chatType: strictField(j, 'chatType', 'int'),
-      message: list === null ? null : list.map((m) => ChatRecordMessage.fromJson(asObject(m, 'message'))),
-    });
+    return new ForwardMsgEntity(FORWARD.read(asObject(json, 'ForwardMsgEntity')));
   }
 
   get isFromGroup(): boolean {
@@ -144,11 +147,22 @@ export class ForwardMsgEntity {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { type: this.type, fromName: this.fromName, toName: this.toName, chatType: this.chatType };
-    if (this.message !== null) out.message = this.message.map((m) => m.toJson());
-    return out;
+    return FORWARD.write(this);
   }
 }
+
+const forward = fieldsOf<ForwardMsgEntity>();
+const FORWARD = new FieldTable([
+  forward('type', strict('number')),
+  forward('fromName', strict('string')),
+  forward('toName', strict('string')),
+  forward('chatType', strict('int')),
+  forward(
+    'message',
+    strictList((m) => ChatRecordMessage.fromJson(asObject(m, 'message'))),
+    { write: (list) => (list === null ? undefined : list.map((m) => m.toJson())) },
+  ),
+]);
 
 /** Mall order or goods card (content type 14). */
 export class OrderMsgEntity {
@@ -163,20 +177,22 @@ export class OrderMsgEntity {
   }
 
   static fromJson(json: unknown): OrderMsgEntity {
-    const j = asObject(json, 'OrderMsgEntity');
-    return new OrderMsgEntity({
-      productId: strictField(j, 'productId', 'int'),
-      image: strictField(j, 'image', 'string'),
-      name: strictField(j, 'name', 'string'),
-      price: strictField(j, 'price', 'string'),
-      orderNo: strictField(j, 'orderNo', 'string'),
-    });
+    return new OrderMsgEntity(ORDER.read(asObject(json, 'OrderMsgEntity')));
   }
 
   toJson(): JsonObject {
-    return { productId: this.productId, image: this.image, name: this.name, price: this.price, orderNo: this.orderNo };
+    return ORDER.write(this);
   }
 }
+
+const order = fieldsOf<OrderMsgEntity>();
+const ORDER = new FieldTable([
+  order('productId', strict('int')),
+  order('image', strict('string')),
+  order('name', strict('string')),
+  order('price', strict('string')),
+  order('orderNo', strict('string')),
+]);
 
 /** System notice (content type 15, and the notice detail reply). */
 export class SystemNoticeMsgEntity {
@@ -195,34 +211,26 @@ export class SystemNoticeMsgEntity {
   }
 
   static fromJson(json: unknown): SystemNoticeMsgEntity {
-    const j = asObject(json, 'SystemNoticeMsgEntity');
-    return new SystemNoticeMsgEntity({
-      id: strictField(j, 'id', 'int'),
-      jumpType: strictField(j, 'jumpType', 'string'),
-      jumpValue: strictField(j, 'jumpValue', 'string'),
-      title: strictField(j, 'title', 'string'),
-      introduce: strictField(j, 'introduce', 'string'),
-      time: strictField(j, 'time', 'int'),
-      content: strictField(j, 'content', 'string'),
-      url: strictField(j, 'url', 'string'),
-      createTime: strictField(j, 'createTime', 'string'),
-    });
+    return new SystemNoticeMsgEntity(NOTICE.read(asObject(json, 'SystemNoticeMsgEntity')));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      jumpType: this.jumpType,
-      jumpValue: this.jumpValue,
-      title: this.title,
-      introduce: this.introduce,
-      time: this.time,
-      content: this.content,
-      url: this.url,
-      createTime: this.createTime,
-    };
+    return NOTICE.write(this);
   }
 }
+
+const notice = fieldsOf<SystemNoticeMsgEntity>();
+const NOTICE = new FieldTable([
+  notice('id', strict('int')),
+  notice('jumpType', strict('string')),
+  notice('jumpValue', strict('string')),
+  notice('title', strict('string')),
+  notice('introduce', strict('string')),
+  notice('time', strict('int')),
+  notice('content', strict('string')),
+  notice('url', strict('string')),
+  notice('createTime', strict('string')),
+]);
 
 /** Premium account number gift (content type 16). */
 export class PremiumIdMsgEntity {
@@ -237,16 +245,16 @@ export class PremiumIdMsgEntity {
   }
 
   static fromJson(json: unknown): PremiumIdMsgEntity {
-    const j = asObject(json, 'PremiumIdMsgEntity');
-    return new PremiumIdMsgEntity(textOrNull(j.number), textOrNull(j.expireAt), { orderId: textOrNull(j.orderId) });
+    return Object.assign(new PremiumIdMsgEntity(null, null), PREMIUM.read(asObject(json, 'PremiumIdMsgEntity')));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { number: this.number, expireAt: this.expireAt };
-    if (this.orderId !== null) out.orderId = this.orderId;
-    return out;
+    return PREMIUM.write(this);
   }
 }
+
+const premium = fieldsOf<PremiumIdMsgEntity>();
+const PREMIUM = new FieldTable([premium('number', text), premium('expireAt', text), premium('orderId', text, { write: omitNull })]);
 
 /** Membership gift (content type 17). */
 export class VipMemberMsgEntity {
@@ -257,11 +265,13 @@ export class VipMemberMsgEntity {
   ) {}
 
   static fromJson(json: unknown): VipMemberMsgEntity {
-    const j = asObject(json, 'VipMemberMsgEntity');
-    return new VipMemberMsgEntity(textOrNull(j.duration), textOrNull(j.expireAt));
+    return Object.assign(new VipMemberMsgEntity(), VIP_MEMBER.read(asObject(json, 'VipMemberMsgEntity')));
   }
 
   toJson(): JsonObject {
-    return { duration: this.duration, expireAt: this.expireAt };
+    return VIP_MEMBER.write(this);
   }
 }
+
+const vipMember = fieldsOf<VipMemberMsgEntity>();
+const VIP_MEMBER = new FieldTable([vipMember('duration', text), vipMember('expireAt', text)]);

@@ -16,7 +16,7 @@ import { AtMsgEntity, LocationMsgEntity, ReplyEntity } from '../entity/message_e
 import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../entity/media_msg_entity';
 import { ChatBubbleController } from '../../my/chat_bubble/chat_bubble_controller';
 import { ChatBubbleMessageStyle, type BubbleDecoration } from '../../my/chat_bubble/chat_bubble_config';
-import { ChatBubbleMessageExt } from '../../my/chat_bubble/chat_bubble_message_ext';
+import { ChatBubbleMessageExt } from '../entity/chat_bubble_message_ext';
 import { safeBaseName } from '../controller/chat_compose_controller';
 import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item';
 import { MergedRecordCard } from '../forward/merged_record_card';

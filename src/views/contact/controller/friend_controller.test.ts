@@ -9,10 +9,11 @@ import type { LocalStrangerData } from '../../../im/db/models/tables';
 import { AuthedInfo } from '../../auth/entity/authed_info';
 import { newUserInfoController } from '../../my/testing/users';
 import { friendDeps } from '../testing/friends';
+import { Utils } from '../../../utils/utils';
 import { fakeHttp } from '../testing/fake_http';
 import { FriendController, letterOffsets, sortByIndexLetter, type FriendStore } from './friend_controller';
 
-const friend = (id: string, nickname: string | null, extra: Record<string, unknown> = {}) => AuthedInfo.fromJson({ id, nickname, ...extra });
+const friend = (id: string, nickname: string | null, extra: Record<string, unknown> = {}) => AuthedInfo.fromJson({ id, nickname, ...extra }, { indexLetter: Utils.getFirstLetter });
 
 let http: ReturnType<typeof fakeHttp>;
 let batches: LocalStrangerData[][];

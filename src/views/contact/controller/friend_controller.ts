@@ -147,7 +147,7 @@ export class FriendController {
     const friends: AuthedInfo[] = [];
     for (const row of rows) {
       try {
-        friends.push(AuthedInfo.fromJson(row));
+        friends.push(AuthedInfo.fromJson(row, { indexLetter: Utils.getFirstLetter }));
       } catch (e) {
         debugLog(`[Friends] row dropped: ${e instanceof Error ? e.message : String(e)}`);
       }
@@ -306,7 +306,7 @@ export class FriendController {
     if (!isSuccessCode(res.code)) return null;
     let info: AuthedInfo;
     try {
-      info = AuthedInfo.fromJson(res.data);
+      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter });
     } catch (e) {
       debugLog(`[Friends] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return null;

@@ -1,5 +1,6 @@
-import { isObject, strictField, type JsonObject } from '../../../core/json';
-import { Utils } from '../../../utils/utils';
+import { isObject, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, strict } from '../../../core/fields';
+import type { IndexLetterOf } from './search_user_entity';
 
 function intOfAny(v: unknown): number | null {
   if (v === undefined || v === null) return null;
@@ -16,35 +17,33 @@ export class BlackListEntity {
   userId: number | null = null;
   phone: string | null = null;
   toUid: string | null = null;
+  /** Index letter of the nickname; set on reading when the reader is given the letter rule. */
+  indexLetter: string | null = null;
 
   constructor(init: Partial<BlackListEntity> = {}) {
     Object.assign(this, init);
   }
 
-  static fromJson(json: unknown): BlackListEntity {
+  static fromJson(json: unknown, opts: { indexLetter?: IndexLetterOf } = {}): BlackListEntity {
     if (!isObject(json)) throw new Error('BlackListEntity: not an object');
-    return new BlackListEntity({
-      nickname: strictField(json, 'nickname', 'string'),
-      username: strictField(json, 'username', 'string'),
-      avatar: strictField(json, 'avatar', 'string'),
-      userId: intOfAny(json.userId),
-      phone: strictField(json, 'phone', 'string'),
-      toUid: strictField(json, 'toUid', 'string'),
-    });
+    const b = new BlackListEntity(FIELDS.read(json));
+    b.indexLetter = opts.indexLetter ? opts.indexLetter(b.nickname ?? '') : null;
+    return b;
   }
 
   toJson(): JsonObject {
-    return {
-      nickname: this.nickname,
-      account: this.username,
-      avatar: this.avatar,
-      friendUserUid: this.userId,
-      phone: this.phone,
-      toUid: this.toUid,
-    };
-  }
-
-  get indexLetter(): string {
-    return Utils.getFirstLetter(this.nickname ?? '');
+    return FIELDS.write(this);
   }
 }
+
+const field = fieldsOf<BlackListEntity>();
+
+/** In written order; the index letter is not written. */
+const FIELDS = new FieldTable<BlackListEntity>([
+  field('nickname', strict('string')),
+  field('username', strict('string'), { as: 'account' }),
+  field('avatar', strict('string')),
+  field('userId', (j) => intOfAny(j.userId), { as: 'friendUserUid' }),
+  field('phone', strict('string')),
+  field('toUid', strict('string')),
+]);

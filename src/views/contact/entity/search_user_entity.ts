@@ -1,5 +1,8 @@
 import type { JsonObject } from '../../../core/json';
 
+/** The index letter of a listed name: A to Z, or "#". Handed to the readers of lettered records. */
+export type IndexLetterOf = (name: string | null) => string;
+
 /** One row of a lettered user picker: a friend, a group member, a candidate or a conversation. */
 export class SearchUserEntity {
   avatar: string | null = null;

@@ -4,6 +4,7 @@ import { isObject } from '../../../../core/json';
 import type { CurrentUser } from '../../../../core/current_user';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
 import { platform } from '../../../../platform';
+import { Utils } from '../../../../utils/utils';
 import { localStrangerData, type LocalStrangerData } from '../../../../im/db/models/tables';
 import type { ApiGroup } from '../api_group';
 import { GroupModel } from '../entity/group_model';
@@ -266,7 +267,7 @@ export class GroupController {
     const members: GroupMemberModel[] = [];
     for (const row of rows) {
       try {
-        members.push(GroupMemberModel.fromJson(row));
+        members.push(GroupMemberModel.fromJson(row, { indexLetter: Utils.getFirstLetter }));
       } catch (e) {
         debugLog(`[Group] member row dropped: ${errorText(e)}`);
       }

@@ -1,6 +1,6 @@
-import { isObject, requiredField, strictField, textForm, type JsonObject } from '../../../../core/json';
-import { Utils } from '../../../../utils/utils';
-import { displayNameWithRemark } from '../../../contact/entity/search_user_entity';
+import { isObject, textForm, type JsonObject } from '../../../../core/json';
+import { anyText, FieldTable, fieldsOf, present, raw, required, strict } from '../../../../core/fields';
+import { displayNameWithRemark, type IndexLetterOf } from '../../../contact/entity/search_user_entity';
 
 /** An integer as is; otherwise the value's text parsed as a decimal integer; null when that fails. */
 function intOfText(v: unknown): number | null {
@@ -31,42 +31,19 @@ export class GroupMemberModel {
     Object.assign(this, init);
   }
 
-  /** Throws when `nicknameInGroup` is missing or a typed field holds another JSON type. */
-  static fromJson(json: unknown): GroupMemberModel {
+  /**
+   * Throws when `nicknameInGroup` is missing or a typed field holds another JSON type.
+   * The index letter comes from the group nickname through `indexLetter`; without it there is none.
+   */
+  static fromJson(json: unknown, opts: { indexLetter?: IndexLetterOf } = {}): GroupMemberModel {
     if (!isObject(json)) throw new Error('GroupMemberModel: not an object');
-    const nicknameInGroup = requiredField(json, 'nicknameInGroup', 'string');
-    return new GroupMemberModel({
-      nicknameInGroup,
-      userId: textForm(json.userId),
-      avatar: strictField(json, 'avatar', 'string'),
-      memberRole: strictField(json, 'memberRole', 'int'),
-      joinTime: strictField(json, 'joinTime', 'string'),
-      joinMethod: strictField(json, 'joinMethod', 'int'),
-      mute: intOfText(json.mute),
-      muteEndTime: strictField(json, 'muteEndTime', 'string'),
-      lastActiveTime: strictField(json, 'lastActiveTime', 'string'),
-      inviterUid: textForm(json.inviterUid),
-      vipType: intOfText(json.vipType),
-      vipExpireTime: json.vipExpireTime ?? null,
-      indexLetter: Utils.getFirstLetter(nicknameInGroup),
-    });
+    const m = new GroupMemberModel(FIELDS.read(json));
+    m.indexLetter = opts.indexLetter ? opts.indexLetter(m.nicknameInGroup) : null;
+    return m;
   }
 
   toJson(): JsonObject {
-    return {
-      nicknameInGroup: this.nicknameInGroup,
-      userId: this.userId,
-      avatar: this.avatar,
-      memberRole: this.memberRole,
-      joinTime: this.joinTime,
-      joinMethod: this.joinMethod,
-      mute: this.mute,
-      muteEndTime: this.muteEndTime,
-      lastActiveTime: this.lastActiveTime,
-      inviterUid: this.inviterUid,
-      vipType: this.vipType,
-      vipExpireTime: this.vipExpireTime,
-    };
+    return FIELDS.write(this);
   }
 
   /** The name under which the member is listed when the viewer has a remark for that user. */
@@ -74,3 +51,21 @@ export class GroupMemberModel {
     return displayNameWithRemark(remark, this.nicknameInGroup);
   }
 }
+
+const field = fieldsOf<GroupMemberModel>();
+
+/** In written order; the index letter is not written. */
+const FIELDS = new FieldTable<GroupMemberModel>([
+  field('nicknameInGroup', required('string')),
+  field('userId', anyText),
+  field('avatar', strict('string')),
+  field('memberRole', strict('int')),
+  field('joinTime', strict('string')),
+  field('joinMethod', strict('int')),
+  field('mute', present(intOfText)),
+  field('muteEndTime', strict('string')),
+  field('lastActiveTime', strict('string')),
+  field('inviterUid', anyText),
+  field('vipType', present(intOfText)),
+  field('vipExpireTime', raw),
+]);

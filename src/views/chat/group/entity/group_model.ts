@@ -1,7 +1,8 @@
-import { isObject, strictField, textOrNull, type JsonObject } from '../../../../core/json';
+import { isObject, textOrNull, type JsonObject } from '../../../../core/json';
+import { FieldTable, fieldsOf, present, strict, text } from '../../../../core/fields';
 import type { GroupsCompanion } from '../../../../im/db/models/tables';
-import { memberMapToJson, readMemberMap, type MemberMap } from './member_map';
-import { groupFromRow, groupToCompanion, type GroupRow } from './group_row';
+import { decodeStoredMemberMap, encodeMemberMap, memberMapToJson, readMemberMap, type MemberMap } from './member_map';
+import type { GroupRow } from './group_row';
 
 /** "1" → 1; an integer as is; anything else (true, 1.5, "x") → 0; absent → 0. */
 export function parseIntOrZero(v: unknown): number {
@@ -63,74 +64,21 @@ export class GroupModel {
   /** Throws a JsonFormatError when a typed field holds another JSON type. */
   static fromJson(json: unknown): GroupModel {
     if (!isObject(json)) throw new Error('GroupModel: not an object');
-    const prohibitAddFriend = parseIntOrZero(json.prohibitAddFriend);
-    return new GroupModel({
-      ownerUserId: textOrNull(json.ownerUserId),
-      groupId: groupIdOf(json),
-      groupNumber: textOrNull(json.groupNumber),
-      groupType: strictField(json, 'groupType', 'int'),
-      groupStatus: strictField(json, 'groupStatus', 'int'),
-      groupName: strictField(json, 'groupName', 'string'),
-      groupNotice: strictField(json, 'groupNotice', 'string'),
-      groupIntroduction: strictField(json, 'groupIntroduction', 'string'),
-      avatar: strictField(json, 'avatar', 'string'),
-      maxMemberCount: strictField(json, 'maxMemberCount', 'int'),
-      groupMemberCount: strictField(json, 'groupMemberCount', 'int'),
-      allPersonProhibitMsg: strictField(json, 'allPersonProhibitMsg', 'int'),
-      privacyGroups: strictField(json, 'privacyGroups', 'int'),
-      groupingVerification: strictField(json, 'groupingVerification', 'int'),
-      allowPrivateChat: strictField(json, 'allowPrivateChat', 'int'),
-      groupMemberList: readMemberMap(json.groupMemberList),
-      groupOwnerUserUid: textOrNull(json.groupOwnerUserUid),
-      memberRole: strictField(json, 'memberRole', 'int'),
-      isMute: textOrNull(json.isMute),
-      groupRemark: textOrNull(json.groupRemark),
-      prohibitViewHomepage: parseIntOrZero(json.prohibitViewHomepage),
-      prohibitAddFriend,
-      groupOwnerAddFriendException:
-        prohibitAddFriend !== 1 ? 0 : json.groupOwnerAddFriendException === undefined ? 1 : parseIntOrZero(json.groupOwnerAddFriendException),
-      showOnHomepage: parseIntOrZero(json.showOnHomepage),
-      readReceiptEnabled: parseIntOrZero(json.readReceiptEnabled),
-    });
+    return new GroupModel(FIELDS.read(json));
   }
 
+  /** A group from a stored row; the table keeps no owner exception, mute status or home-page flag. */
   static fromRow(row: GroupRow): GroupModel {
-    return groupFromRow(row);
+    return new GroupModel(FIELDS.fromRow(row));
   }
 
   toJson(): JsonObject {
-    return {
-      ownerUserId: this.ownerUserId,
-      groupId: this.groupId,
-      groupNumber: this.groupNumber,
-      groupType: this.groupType,
-      groupStatus: this.groupStatus,
-      groupName: this.groupName,
-      groupNotice: this.groupNotice,
-      groupIntroduction: this.groupIntroduction,
-      avatar: this.avatar,
-      maxMemberCount: this.maxMemberCount,
-      groupMemberCount: this.groupMemberCount,
-      allPersonProhibitMsg: this.allPersonProhibitMsg,
-      privacyGroups: this.privacyGroups,
-      groupingVerification: this.groupingVerification,
-      allowPrivateChat: this.allowPrivateChat,
-      groupMemberList: memberMapToJson(this.groupMemberList),
-      groupOwnerUserUid: this.groupOwnerUserUid,
-      memberRole: this.memberRole,
-      isMute: this.isMute,
-      groupRemark: this.groupRemark,
-      prohibitViewHomepage: this.prohibitViewHomepage ?? 0,
-      prohibitAddFriend: this.prohibitAddFriend ?? 0,
-      groupOwnerAddFriendException: this.groupOwnerAddFriendException ?? 0,
-      showOnHomepage: this.showOnHomepage ?? 0,
-      readReceiptEnabled: this.readReceiptEnabled ?? 0,
-    };
+    return FIELDS.write(this);
   }
 
-  /** The write record of the `groups` table: every column but `id`. */
+  /** The write record of the `groups` table: every column but `id`, nulls included; the three switches 0 when unset. */
   toCompanion(): Omit<GroupsCompanion, 'id'> {
-    return groupToCompanion(this);
+    return FIELDS.toRow(this) as Omit<GroupsCompanion, 'id'>;
   }
 
   /** A shallow copy with its own member map. */
@@ -140,3 +88,46 @@ export class GroupModel {
     return c;
   }
 }
+
+const field = fieldsOf<GroupModel>();
+const zeroWhenUnset = (v: number | null) => v ?? 0;
+/** A switch: read as an integer or 0, written 0 when unset. */
+const switchField = (prop: 'prohibitViewHomepage' | 'prohibitAddFriend' | 'showOnHomepage' | 'readReceiptEnabled', row: false | { or: number }) =>
+  field(prop, present(parseIntOrZero), { write: zeroWhenUnset, row });
+
+/** In written order. */
+const FIELDS = new FieldTable<GroupModel>([
+  field('ownerUserId', text),
+  field('groupId', groupIdOf),
+  field('groupNumber', text),
+  field('groupType', strict('int')),
+  field('groupStatus', strict('int')),
+  field('groupName', strict('string')),
+  field('groupNotice', strict('string')),
+  field('groupIntroduction', strict('string')),
+  field('avatar', strict('string')),
+  field('maxMemberCount', strict('int')),
+  field('groupMemberCount', strict('int')),
+  field('allPersonProhibitMsg', strict('int')),
+  field('privacyGroups', strict('int')),
+  field('groupingVerification', strict('int')),
+  field('allowPrivateChat', strict('int')),
+  field('groupMemberList', present(readMemberMap), {
+    write: memberMapToJson,
+    row: { from: (r) => decodeStoredMemberMap(r.groupMemberList as string | null), to: encodeMemberMap },
+  }),
+  field('groupOwnerUserUid', text),
+  field('memberRole', strict('int')),
+  field('isMute', text, { row: false }),
+  field('groupRemark', text),
+  switchField('prohibitViewHomepage', { or: 0 }),
+  switchField('prohibitAddFriend', { or: 0 }),
+  // the owner's exception only counts while adding friends is prohibited
+  field(
+    'groupOwnerAddFriendException',
+    (j) => (parseIntOrZero(j.prohibitAddFriend) !== 1 ? 0 : j.groupOwnerAddFriendException === undefined ? 1 : parseIntOrZero(j.groupOwnerAddFriendException)),
+    { write: zeroWhenUnset, row: { from: () => 1, to: false } },
+  ),
+  switchField('showOnHomepage', false),
+  switchField('readReceiptEnabled', { or: 0 }),
+]);

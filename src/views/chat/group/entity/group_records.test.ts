@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GroupModel } from './group_model';
 import { GroupMemberModel } from './group_member_model';
+import { Utils } from '../../../../utils/utils';
 import { CreateGroupEntity } from './create_group_entity';
 import { parseObjectEntries } from './member_map';
 import type { GroupRow } from './group_row';
@@ -98,7 +99,7 @@ describe('GroupModel table mapping', () => {
 
 describe('GroupMemberModel', () => {
   test('mute text 2 is 2, other text none; a missing user id is "null"; the letter comes from the group nickname', () => {
-    const m = GroupMemberModel.fromJson({ nicknameInGroup: '王五', mute: '2', vipType: 'x' });
+    const m = GroupMemberModel.fromJson({ nicknameInGroup: '王五', mute: '2', vipType: 'x' }, { indexLetter: Utils.getFirstLetter });
     expect([m.mute, m.vipType, m.userId, m.inviterUid, m.indexLetter]).toEqual([2, null, 'null', 'null', 'W']);
     expect(GroupMemberModel.fromJson({ nicknameInGroup: 'a', mute: 'x', userId: 12 }).mute).toBeNull();
     expect(GroupMemberModel.fromJson({ nicknameInGroup: 'a', userId: 12 }).userId).toBe('12');

@@ -80,3 +80,18 @@ export function readMemberMap(v: unknown): MemberMap | null {
 export function memberMapToJson(map: MemberMap | null): Record<string, unknown> | null {
   return map ? Object.fromEntries(map) : null;
 }
+
+/** A member map as JSON text, entries in their order (numeric-looking ids included). */
+export function encodeMemberMap(map: ReadonlyMap<string, unknown> | Record<string, unknown> | null | undefined): string | null {
+  if (map == null) return null;
+  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+  return `{${entries.map(([k, v]) => `${JSON.stringify(String(k))}:${JSON.stringify(v ?? null)}`).join(',')}}`;
+}
+
+/** A member map from its stored JSON text; null stays null; throws when the text is not a JSON object. */
+export function decodeStoredMemberMap(text: string | null | undefined): MemberMap | null {
+  if (text == null) return null;
+  const entries = parseObjectEntries(text);
+  if (!entries) throw new Error('groups row: group_member_list is not a JSON object');
+  return new Map(entries);
+}
