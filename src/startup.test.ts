@@ -10,7 +10,6 @@ import { AppInitConfig } from './services/app_init_config';
 let p: MemoryPlatform;
 beforeEach(() => {
   p = memoryPlatform({ origin: 'http://127.0.0.1:1' });
-  AppInitConfig._reset();
 });
 
 test('first start: no device properties read, no remote configuration request, holders in order', async () => {
@@ -49,6 +48,7 @@ test('first start: no device properties read, no remote configuration request, h
     'PipController',
     'AppUpdateService',
     'AppPushIntegration',
+    'QuickLoginSdk',
     'ApiLogin',
     'LoginSequence',
   ]);

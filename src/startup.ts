@@ -27,10 +27,11 @@ export async function startup(p: Platform): Promise<StartupResult> {
   installGlobalErrorHandlers((t) => t.includes(KNOWN_WEBVIEW_ASSERTION), debugLog);
   await FStyle.initFontSizeChange();
   installRunnerHooks();
-  await AppInitConfig.shared.initConfig(consent);
+  const config = new AppInitConfig();
+  await config.initConfig(consent);
   const store = createLocalStore();
   await store.init();
-  registerStateHolders(store);
+  registerStateHolders({ store, config });
   appNavigator.install(Routes.getPages());
   return { consent };
 }

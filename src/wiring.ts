@@ -2,7 +2,8 @@ import { find, onRegistryReset, provide, put, registeredHolders, signOutAll, try
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
-import { setRunnerHooks } from './http/http_runner';
+import { setHeaderProvider, setRunnerHooks } from './http/http_runner';
+import { Routes } from './routes/routes';
 import { AppInitConfig } from './services/app_init_config';
 import { SpUtil, setPreferenceUser } from './utils/sp_util';
 import { LoginSequence } from './services/login_sequence';
@@ -13,6 +14,7 @@ import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_control
 import { ApiContact } from './views/contact/api_contact';
 import { ApiGroup } from './views/chat/group/api_group';
 import { ApiLogin } from './views/auth/api_login';
+import { QuickLoginSdk, UnavailableQuickLoginSdk } from './views/auth/one_tap/quick_login_port';
 import { authSettings } from './views/auth/auth_settings';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
@@ -70,6 +72,8 @@ export function installRunnerHooks() {
 }
 
 onRegistryReset(() => setRunnerHooks(undefined));
+onRegistryReset(() => setHeaderProvider(() => ({})));
+onRegistryReset(() => Routes._reset());
 onRegistryReset(() => setPreferenceUser(null));
 onRegistryReset(resetChatMessageItemKeys);
 
@@ -79,14 +83,14 @@ export function createLocalStore(): SQLiteCacheManager {
 }
 
 /** Registers the long-lived state holders and services in start-up order; startup opens the store first. */
-export function registerStateHolders(store: SQLiteCacheManager = createLocalStore()) {
+export function registerStateHolders({ store = createLocalStore(), config = new AppInitConfig() }: { store?: SQLiteCacheManager; config?: AppInitConfig } = {}) {
   // --- the local store: the one way into the database
   provide(store);
   /** The store while it is open; holders that cache skip caching before. */
   const openStore = () => (store.initialised ? store : null);
 
   // --- shell
-  put(AppInitConfig.shared);
+  put(config);
   provide(
     new LogoutSequence({
       signOutHolders: () => signOutAll((h, e) => debugLog(`[Logout] ${h.constructor.name} sign-out failed: ${String(e)}`)),
@@ -144,7 +148,7 @@ export function registerStateHolders(store: SQLiteCacheManager = createLocalStor
   // --- the open chat
   const me = find(UserInfoController);
   const conversations = find(ConversationController);
-  const chatApi = provide(new ApiChat(me, () => find(AppInitConfig).baseRequestParam.getRequestMap()));
+  const chatApi = provide(new ApiChat(me, () => config.baseRequestParam.getRequestMap()));
   const sender = provide(
     new MessageHelp({
       currentUser: () => {
@@ -223,7 +227,8 @@ export function registerStateHolders(store: SQLiteCacheManager = createLocalStor
   put(new AppPushIntegration());
 
   // --- sign-in: the completion of a login and the restore of a stored one
-  const config = find(AppInitConfig);
+  // no carrier one-tap SDK in a browser: the page offers the other logins
+  provide<QuickLoginSdk>(new UnavailableQuickLoginSdk(), QuickLoginSdk);
   const links = find(GlobalWebSocketController);
   provide(
     new LoginSequence({

@@ -480,7 +480,6 @@ describe('the signed-in user’s link, as the root wires it', () => {
   beforeEach(() => {
     // the main scene loads after an accepted login reach no server here
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
-    AppInitConfig._reset();
     registerStateHolders();
     links = find(GlobalWebSocketController);
   });

@@ -5,7 +5,6 @@ import { AppInitConfig, parseEnabledFlag } from './app_init_config';
 
 beforeEach(() => {
   setPlatform(memoryPlatform());
-  AppInitConfig._reset();
 });
 
 test.each([
@@ -28,7 +27,7 @@ test.each([
 ])('flag %j -> %j', (v, out) => expect(parseEnabledFlag(v)).toBe(out));
 
 test('first key without a decision yields to the snake-case key', () => {
-  const c = AppInitConfig.shared;
+  const c = new AppInitConfig();
   c.alipayPayEnabled = false;
   c.applyClientConfig({ alipayPayEnabled: 'maybe', alipay_pay_enabled: 1 });
   expect(c.alipayPayEnabled).toBe(true);
@@ -42,7 +41,7 @@ test('first key without a decision yields to the snake-case key', () => {
 });
 
 test('text settings: blanks leave the value, surrounding blanks are trimmed, numbers ignored', () => {
-  const c = AppInitConfig.shared;
+  const c = new AppInitConfig();
   const before = c.gdWebKey;
   c.applyClientConfig({ amapWebKey: '   ' });
   expect(c.gdWebKey).toBe(before);
@@ -54,6 +53,5 @@ test('text settings: blanks leave the value, surrounding blanks are trimmed, num
 
 test('defaults follow the page origin', () => {
   setPlatform(memoryPlatform({ origin: 'https://im.example' }));
-  AppInitConfig._reset();
-  expect(AppInitConfig.shared.youthModeUrl).toBe('https://im.example/h5/youth/');
+  expect(new AppInitConfig().youthModeUrl).toBe('https://im.example/h5/youth/');
 });

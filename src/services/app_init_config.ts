@@ -37,15 +37,6 @@ export function readEnabledFlag(config: Record<string, unknown>, keys: string[])
 
 /** Start-up configuration: the HTTP layer and the settings the server may override. */
 export class AppInitConfig {
-  private static instance?: AppInitConfig;
-  static get shared(): AppInitConfig {
-    return (this.instance ??= new AppInitConfig());
-  }
-  /** Test reset. */
-  static _reset() {
-    this.instance = undefined;
-  }
-
   readonly baseRequestParam = new BaseRequestParam();
   gdAndroidKey = settings.amapAndroidKey();
   gdIosKey = settings.amapIosKey();

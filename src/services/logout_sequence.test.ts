@@ -18,7 +18,6 @@ beforeEach(async () => {
   p = memoryPlatform({ clock });
   setPlatform(p);
   resetRegistry();
-  AppInitConfig._reset();
   registerStateHolders();
   installRunnerHooks();
   appNavigator._reset();
@@ -31,7 +30,7 @@ beforeEach(async () => {
   find(UserInfoController).setUserInfo(u);
   await SpUtil.saveUserLoginInfo(u);
   await SpUtil.saveUserToken('tok8');
-  AppInitConfig.shared.updateBaseMap('8', 'tok8');
+  find(AppInitConfig).updateBaseMap('8', 'tok8');
   void appNavigator.offAllNamed('/home');
   void appNavigator.toNamed('/x');
 });
@@ -40,7 +39,7 @@ test('logout clears the user, the stored login and the token sent, then lands on
   await find(LogoutSequence).run();
   expect(find(UserInfoController).isLogin).toBe(false);
   expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
-  expect(AppInitConfig.shared.baseRequestParam.getRequestMap().Authorization).toBe('Bearer ');
+  expect(find(AppInitConfig).baseRequestParam.getRequestMap().Authorization).toBe('Bearer ');
   await clock.advance(20);
   expect(appNavigator.stack.map((e) => e.name)).toEqual(['/phoneLogin']);
 });

@@ -41,10 +41,9 @@ beforeEach(async () => {
   setPlatform(p);
   tryFind(GlobalWebSocketController)?.linkOrNull?.dispose();
   resetRegistry();
-  AppInitConfig._reset();
   registerStateHolders();
   installRunnerHooks();
-  AppInitConfig.shared.initDio();
+  find(AppInitConfig).initDio();
   await SpUtil.saveFirstOpenApp();
   appNavigator._reset();
   const page = async () => ({ default: () => null });
@@ -100,7 +99,7 @@ describe('completion of a sign-in', () => {
     const res = await find(LoginSequence).login(ctx, passwordLogin('86'));
     expect(res.code).toBe(200);
     const token = (res.data as { access_token: string }).access_token;
-    expect(AppInitConfig.shared.baseRequestParam.baseMap).toMatchObject({ uid: user.id, satoken: token });
+    expect(find(AppInitConfig).baseRequestParam.baseMap).toMatchObject({ uid: user.id, satoken: token });
     await clock.advance(0);
     expect(await SpUtil.getToken()).toBe(token);
     const stored = await SpUtil.getUserLoginInfo();
@@ -131,7 +130,7 @@ describe('completion of a sign-in', () => {
     await clock.advance(HOME_DELAY_MS);
     expect(await SpUtil.getToken()).toBeUndefined();
     expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
-    expect(AppInitConfig.shared.baseRequestParam.baseMap.satoken).toBe('');
+    expect(find(AppInitConfig).baseRequestParam.baseMap.satoken).toBe('');
     expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
     expect(p.overlay.toasts.at(-1)).toBe('获取用户信息失败，请重试');
     expect(appNavigator.currentName).toBe('/otherLogin');

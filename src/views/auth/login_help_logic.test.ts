@@ -33,10 +33,9 @@ beforeEach(() => {
   setPlatform(p);
   tryFind(GlobalWebSocketController)?.linkOrNull?.dispose();
   resetRegistry();
-  AppInitConfig._reset();
   registerStateHolders();
   installRunnerHooks();
-  AppInitConfig.shared.initDio();
+  find(AppInitConfig).initDio();
   appNavigator._reset();
   const page = async () => ({ default: () => null });
   appNavigator.install([
@@ -84,7 +83,7 @@ describe('stored-login check', () => {
     await find(LoginSequence).restoreStoredLogin(ctx);
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
     expect(find(UserInfoController).userInfo).toMatchObject({ userId: user.id, nickname: user.nickname, token });
-    expect(AppInitConfig.shared.baseRequestParam.baseMap.satoken).toBe(token);
+    expect(find(AppInitConfig).baseRequestParam.baseMap.satoken).toBe(token);
     expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
   });
 

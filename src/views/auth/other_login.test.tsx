@@ -5,7 +5,7 @@ import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { HttpApiRequest } from '../../http/http_api_request';
 import { installAntdRenderAdapter } from '../../components/antd_render_adapter';
-import { resetRegistry } from '../../core/registry';
+import { provide, resetRegistry } from '../../core/registry';
 import { registerStateHolders } from '../../wiring';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';
@@ -13,7 +13,7 @@ import OtherLogin from './other_login';
 import PhoneLogin from './phone_login';
 import SmsCodeLoginPage from './sms_code_login';
 import { SpUtil } from '../../utils/sp_util';
-import { FakeQuickLoginSdk, UnavailableQuickLoginSdk, setQuickLoginSdk } from './one_tap/quick_login_port';
+import { FakeQuickLoginSdk, QuickLoginSdk } from './one_tap/quick_login_port';
 
 let p: MemoryPlatform;
 let bodies: Record<string, unknown>[];
@@ -34,7 +34,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setQuickLoginSdk(new UnavailableQuickLoginSdk());
 });
 
 const route = (args?: unknown): PageRoute => ({ id: 1, name: '/otherLogin', arguments: args, parameters: {}, fullscreen: false, pop: () => {} });
@@ -102,7 +101,7 @@ describe('carrier one-tap road', () => {
     const sdk = new FakeQuickLoginSdk();
     sdk.onInit = (config) =>
       queueMicrotask(() => sdk.emit(config.delay ? { code: '600024', data: '' } : { code: '600000', data: 'carrier-token-1' }));
-    setQuickLoginSdk(sdk);
+    provide(sdk, QuickLoginSdk);
     render(<PhoneLogin route={{ ...route(), name: '/phoneLogin' } as never} />);
     await vi.waitFor(() => expect(bodies.some((b) => b.aliYunToken === 'carrier-token-1')).toBe(true));
     expect(bodies.find((b) => b.aliYunToken)).toMatchObject({ loginType: '4', grantType: 'oneclick', phonenumber: '', smsCode: '' });

@@ -16,7 +16,7 @@ import { LoginOptions } from './login_options';
 import { EmbeddedVideoChromeResyncEvent } from './auth_events';
 import { PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 import { DEFAULT_REGION_NAME, areaCodeDigits, digitsOnly, isLoginPhoneValid, parseRegisteredFlag, phoneMaxLength } from './phone_rules';
-import { quickLoginSdk } from './one_tap/quick_login_port';
+import { QuickLoginSdk } from './one_tap/quick_login_port';
 import { buildQuickLoginAliAuthModel, evaluateQuickLoginAvailability, quickLoginHandler } from './one_tap/quick_login';
 import { showCountryRegionPicker } from './country_region_picker/country_region_picker';
 import { LoginMoreDialog, openPhoneRegister } from '../dialog/login_more_dialog';
@@ -34,7 +34,7 @@ export default function PhoneLogin(_: PageProps) {
 
   useEffect(() => {
     eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
-    const sdk = quickLoginSdk();
+    const sdk = find(QuickLoginSdk);
     let release: (() => void) | undefined;
     platform().clock.nextFrame(() => {
       if (!ctx.mounted()) return;

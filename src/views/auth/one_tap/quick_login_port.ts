@@ -1,3 +1,4 @@
+import { Token } from '../../../core/registry';
 /** One event of the carrier one-tap SDK: a result code and its data. */
 export interface QuickLoginEvent {
   code?: unknown;
@@ -69,12 +70,5 @@ export class FakeQuickLoginSdk implements QuickLoginSdk {
   }
 }
 
-let sdk: QuickLoginSdk = new UnavailableQuickLoginSdk();
-
-export function quickLoginSdk(): QuickLoginSdk {
-  return sdk;
-}
-
-export function setQuickLoginSdk(s: QuickLoginSdk): void {
-  sdk = s;
-}
+/** The carrier SDK of this build; the root provides the unavailable one where there is none. */
+export const QuickLoginSdk = new Token<QuickLoginSdk>('QuickLoginSdk');

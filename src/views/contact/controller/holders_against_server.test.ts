@@ -23,17 +23,18 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 let users: UserInfoController;
+let config: AppInitConfig;
 function signIn(index: number) {
   const u = SEEDED_USERS[index];
   users.setUserInfo(AuthedInfo.fromJson({ id: u.id, nickname: u.nickname, phone: u.phone }));
-  AppInitConfig.shared.updateBaseMap(u.id, issueToken(s.db, u.id));
+  config.updateBaseMap(u.id, issueToken(s.db, u.id));
 }
 
 beforeEach(() => {
   setPlatform(memoryPlatform({ origin: s.url }));
   resetRegistry();
-  AppInitConfig._reset();
-  AppInitConfig.shared.initDio();
+  config = new AppInitConfig();
+  config.initDio();
   users = put(newUserInfoController());
 });
 
