@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Dialog } from 'antd-mobile';
 import { tryFind } from '../../core/registry';
+import { CurrentUser } from '../../core/current_user';
 import { eventBus } from '../../event/event_bus';
 import { MessageTabRefreshEvent } from '../../event/shell_events';
 import { appNavigator } from '../../router/app_navigator';
@@ -9,7 +10,6 @@ import { platform } from '../../platform';
 import { FNavBar } from '../../components/f_nav_bar';
 import { DefaultLoginPlaceholder } from '../../widgets/login_placeholder';
 import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
-import { UserInfoController } from '../my/controller/user_info_controller';
 import { FriendController } from '../contact/controller/friend_controller';
 import { GroupController } from '../chat/group/controller/group_controller';
 import { ChatController } from './controller/chat_controller';
@@ -87,13 +87,12 @@ interface MenuState {
 export const Conversation = observer(function Conversation({ visible = true }: { visible?: boolean }) {
   const conv = tryFind(ConversationController);
   const link = tryFind(GlobalWebSocketController);
-  const me = tryFind(UserInfoController);
   const friends = tryFind(FriendController);
   const groups = tryFind(GroupController);
   const peers = tryFind(MessagePeers);
   const previews = tryFind(MessageExt);
   const rows: ConversationRowSources | undefined = peers && previews ? { peers, previews } : undefined;
-  const loggedIn = me?.isLogin ?? false;
+  const loggedIn = tryFind(CurrentUser)?.signedIn ?? false;
   const pageRef = useRef<HTMLDivElement>(null);
   const [bannerKey, setBannerKey] = useState(0);
   const [menu, setMenu] = useState<MenuState | null>(null);
@@ -101,7 +100,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
   useEffect(() => {
     void conv?.getSessionList();
     return eventBus.on(MessageTabRefreshEvent, () => {
-      if (!tryFind(UserInfoController)?.isLogin) return;
+      if (!tryFind(CurrentUser)?.signedIn) return;
       void tryFind(ConversationController)?.getSessionList();
       setBannerKey((k) => k + 1);
     });

@@ -1,13 +1,13 @@
 import { ActionSheet } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
 import { isObject } from '../../../core/json';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { appNavigator } from '../../../router/app_navigator';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { ChatController } from '../../message/controller/chat_controller';
-import { UserInfoController } from '../../my/controller/user_info_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
 import { GroupController } from '../group/controller/group_controller';
 import { ApiChat } from '../api_chat';
@@ -98,8 +98,8 @@ function showQrText(text: string): void {
 export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): ActionDeps {
   return {
     chat: chatActions(tryFind(ChatController)),
-    myUserId: () => tryFind(UserInfoController)?.userId ?? '',
-    myNickname: () => tryFind(UserInfoController)?.userInfo?.nickname ?? '',
+    myUserId: () => tryFind(CurrentUser)?.userId ?? '',
+    myNickname: () => tryFind(CurrentUser)?.nickname ?? '',
     groupRoles,
     quoteName: (m) => {
       const sid = m.senderId ?? '';

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../../generated/l10n';
 import { tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { GroupController } from '../group/controller/group_controller';
-import { UserInfoController } from '../../my/controller/user_info_controller';
 import type { MemberGroupArguments } from '../entity/chat_aux_entities';
 import { EVERYONE_ID, type PickedMember } from './ait_text_controller';
 
@@ -19,7 +19,7 @@ export function mentionCandidates(members: readonly { userId?: string | null; ni
 /** The member picker for mentions: pops with the picked members in picking order, or the everybody entry alone. */
 const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps<MemberGroupArguments>) {
   const groups = tryFind(GroupController);
-  const me = tryFind(UserInfoController)?.userId ?? '';
+  const me = tryFind(CurrentUser)?.userId ?? '';
   const myRole = groups?.queryGroupMemberInfoEntity().memberRole ?? groups?.currentGroup?.memberRole ?? null;
   const { everybody, rows } = mentionCandidates(groups?.memberList ?? [], me, myRole);
   const [picked, setPicked] = useState<PickedMember[]>([]);

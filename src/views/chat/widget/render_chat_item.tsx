@@ -3,6 +3,7 @@ import { ChatAvatarAtEvent } from '../../../event/shell_events';
 import { observer } from 'mobx-react-lite';
 import { Dialog } from 'antd-mobile';
 import { tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
 import { isObject } from '../../../core/json';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
@@ -24,8 +25,7 @@ export const BUBBLE_MIN_WIDTH = 80;
 
 /** The current user's id, '' when none. */
 export function currentUserId(): string {
-  const id = tryFind(UserInfoController)?.userInfo?.userId;
-  return id && id !== 'null' ? id : '';
+  return tryFind(CurrentUser)?.userId ?? '';
 }
 
 export function isOwnMessage(m: Pick<ChatRecordMessage, 'senderId'>, me: string = currentUserId()): boolean {

@@ -240,7 +240,7 @@ describe('changes', () => {
     expect(fc.friendList).toEqual([]);
   });
 
-  test('clearAll empties everything but the viewed friend', () => {
+  test('sign-out empties everything, the viewed friend too', () => {
     fc.updateFriendInfo(fc.getFriendInfoByUid('2')!);
     fc.resetUnhandledFriendRequestCount(4);
     fc.signOut();
@@ -248,7 +248,7 @@ describe('changes', () => {
     expect(fc.groupOffsets.size).toBe(0);
     expect(fc.unhandledFriendRequestCount).toBe(0);
     expect(fc.interactionUnreadCount).toBe(0);
-    expect(fc.viewedFriend?.userId).toBe('2');
+    expect(fc.viewedFriend).toBeNull();
   });
 });
 

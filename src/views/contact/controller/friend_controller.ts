@@ -372,10 +372,11 @@ export class FriendController {
     });
   }
 
-  /** Back to the signed-out state; the viewed friend stays. */
+  /** Back to the signed-out state; the viewed friend goes too, so the next user never sees it. */
   signOut(): void {
     this.generation++;
     this.friendList = [];
+    this.viewedFriend = null;
     this.unhandledFriendRequestCount = 0;
     this.groupOffsets = new Map();
     this.interactionMsgCount = null;
