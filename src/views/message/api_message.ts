@@ -2,7 +2,7 @@ import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import type { BaseResponse } from '../../http/base_response';
 
-/** Client of the conversation endpoints under chat/conversation/: one request per operation. */
+/** Client of the message tab's endpoints (conversations under chat/conversation/, the tab's ads): one request per operation. */
 export class ApiMessage {
   loadConversationList(): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('chat/conversation/cloud/list').errorToast());
@@ -26,5 +26,10 @@ export class ApiMessage {
 
   hideSession(conversationId: string): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.post('chat/conversation/hide').setParams({ conversationId }));
+  }
+
+  /** The advertisements of the message tab (type 2). */
+  loadBannerAds(): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('app/post/ad/list').setParams({ type: 2 }));
   }
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HttpApiRequest } from '../../http/http_api_request';
-import { startRequest } from '../../http/http_runner';
+import { ApiMessage } from './api_message';
+import { tryFind } from '../../core/registry';
 import { isSuccessCode } from '../../http/base_response';
 import { isObject, looseInt, looseString } from '../../core/json';
 import { debugLog } from '../../core/log';
@@ -25,9 +25,9 @@ export function readBannerAd(j: unknown): MessageBannerAd | null {
 }
 
 /** The message-tab advertisements (type 2) with a picture, in the server's order; [] on any failure. */
-export async function loadMessageBanners(): Promise<MessageBannerAd[]> {
+export async function loadMessageBanners(api: Pick<ApiMessage, 'loadBannerAds'>): Promise<MessageBannerAd[]> {
   try {
-    const res = await startRequest(HttpApiRequest.get('app/post/ad/list').setParams({ type: 2 }));
+    const res = await api.loadBannerAds();
     if (!isSuccessCode(res.code) || !Array.isArray(res.data)) return [];
     return res.data.map(readBannerAd).filter((a): a is MessageBannerAd => a !== null && (a.mediaUrl !== '' || a.coverUrl !== '') && a.type === 2);
   } catch (e) {
@@ -81,9 +81,10 @@ export function MessageBanner({ reloadKey, visible }: { reloadKey: number; visib
   }, []);
 
   useEffect(() => {
-    if (loading.current) return;
+    const api = tryFind(ApiMessage);
+    if (loading.current || !api) return;
     loading.current = true;
-    void loadMessageBanners().then((list) => {
+    void loadMessageBanners(api).then((list) => {
       loading.current = false;
       if (!mounted.current) return;
       setBanners(Object.freeze([...list]));
