@@ -20,6 +20,8 @@ import { ChatMessageEventListener } from '../src/im/event/chat_message_event_lis
 import type { EventChat, EventConversations } from '../src/im/event/im_event_deps';
 import { quietHooks, testEventDeps } from '../src/im/event/testing/event_deps';
 import { Utils } from '../src/utils/utils';
+import { conversationDeps } from '../src/views/message/controller/testing/conversation_deps';
+import { chatDeps } from '../src/views/message/controller/testing/chat_deps';
 
 process.env.IM_DEBUG_LOG ??= '0';
 
@@ -45,29 +47,9 @@ if (process.env.NOSTORE === '1') {
   }
 }
 
-const ok = () => Promise.resolve(new BaseResponse(200, 'ok', []));
 let chat!: ChatController;
-const conv = new ConversationController(store, {
-  api: { loadConversationList: ok, setRead: ok, updateConversation: ok, deleteSession: ok, hideSession: ok } as never,
-  clearChatMessageList: ok,
-  fetchLatestMessages: async () => {},
-  openConversationId: () => chat.conversationId,
-  currentUserId: () => ME,
-  setLauncherBadge: () => {},
-  names: { friend: () => undefined, group: () => undefined },
-});
-chat = new ChatController({
-  store: () => store,
-  sessions: () => conv,
-  currentUserId: () => ME,
-  api: () => {
-    throw new Error('no chat API in this bench');
-  },
-  sender: () => undefined,
-  friendName: (_id, defaultName) => defaultName,
-  groupMemberNickname: () => '',
-  mayRevokeOthers: () => () => false,
-});
+const conv = new ConversationController(store, conversationDeps({ openConversationId: () => chat.conversationId, currentUserId: () => ME }));
+chat = new ChatController(chatDeps(store, { sessions: () => conv, currentUserId: () => ME }));
 put(conv);
 put(chat);
 

@@ -19,6 +19,7 @@ import { emotionData } from './emoji/emotion_data';
 import { EmojiPanel } from './widget/chat_input_bar';
 import { RichText } from './widget/chat_item_type';
 import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
+import { chatDeps } from '../../views/message/controller/testing/chat_deps';
 
 installAntdRenderAdapter();
 
@@ -168,18 +169,9 @@ describe('page', () => {
   function open(userId: string) {
     const stored = [msg({ clientMsgId: 'a', senderId: userId, content: '在吗', sendTime: 1 })];
     put(
-      new ChatController({
-        store: () => ({ getMessages: async () => stored, getMessagesByMessageId: async () => [], getUserInfo: async () => null }) as never,
-        sessions: () => undefined as never,
-        currentUserId: () => '1',
-        api: () => {
-          throw new Error('no chat API in this test');
-        },
-        sender: () => undefined,
-        friendName: (_id, defaultName) => defaultName,
-        groupMemberNickname: () => '',
-        mayRevokeOthers: () => () => false,
-      }),
+      new ChatController(
+        chatDeps({ getMessages: async () => stored, getMessagesByMessageId: async () => [], getUserInfo: async () => null } as never, { currentUserId: () => '1' }),
+      ),
     );
     const route = { id: 1, name: '/chat', arguments: new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId, name: '小岚' } as never), parameters: {}, fullscreen: false, pop: () => {} } as PageRoute<SessionListModel>;
     return render(<ChatPage route={route} />);

@@ -14,9 +14,10 @@ import { quietHooks, testEventDeps } from '../../im/event/testing/event_deps';
 import { Utils } from '../../utils/utils';
 import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ConversationController } from './controller/conversation_controller';
-import { noSessionNames } from './controller/testing/conversation_deps';
+import { conversationDeps } from './controller/testing/conversation_deps';
 import { ChatController } from './controller/chat_controller';
 import { SessionListModel } from './entity/session_model/session_list_model';
+import { chatDeps } from './controller/testing/chat_deps';
 
 const ME = '12';
 const PEER = '5';
@@ -42,29 +43,9 @@ async function openRoad(): Promise<Road> {
   resetRegistry();
   const store = new SQLiteCacheManager(() => ME);
   await store.init();
-  const ok = () => Promise.resolve(new BaseResponse(200, 'ok', []));
   let chat!: ChatController;
-  const conv = new ConversationController(store, {
-    api: { loadConversationList: ok, setRead: ok, updateConversation: ok, deleteSession: ok, hideSession: ok } as never,
-    clearChatMessageList: ok,
-    fetchLatestMessages: async () => {},
-    openConversationId: () => chat.conversationId,
-    currentUserId: () => ME,
-    setLauncherBadge: () => {},
-    names: noSessionNames,
-  });
-  chat = new ChatController({
-    store: () => store,
-    sessions: () => conv,
-    currentUserId: () => ME,
-    api: () => {
-      throw new Error('no chat API in this test');
-    },
-    sender: () => undefined,
-    friendName: (_id, defaultName) => defaultName,
-    groupMemberNickname: () => '',
-    mayRevokeOthers: () => () => false,
-  });
+  const conv = new ConversationController(store, conversationDeps({ openConversationId: () => chat.conversationId, currentUserId: () => ME }));
+  chat = new ChatController(chatDeps(store, { sessions: () => conv, currentUserId: () => ME }));
   const notified: string[] = [];
   const listener = new ChatMessageEventListener(testEventDeps({
     chat: () => chat,

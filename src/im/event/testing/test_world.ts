@@ -11,6 +11,8 @@ import type { ApiChat, SeqMap } from '../../../views/chat/api_chat';
 import type { EventFriends, EventGroups, ImEventDeps } from '../im_event_deps';
 import { testEventDeps } from './event_deps';
 import type { JsonObject } from '../../../core/json';
+import { conversationDeps } from '../../../views/message/controller/testing/conversation_deps';
+import { chatDeps } from '../../../views/message/controller/testing/chat_deps';
 
 /** A stand-in for the chat endpoints: messages by conversation, every call recorded. */
 export class FakeChatApi {
@@ -106,31 +108,28 @@ export async function makeWorld(uid = '12'): Promise<World> {
   await store.getMessages('warm-up');
   const api = new FakeChatApi();
   const sent: [string, string, string, number][] = [];
-  const ok = () => Promise.resolve(new BaseResponse(200, 'ok', []));
   // eslint-disable-next-line prefer-const
   let chat: ChatController;
-  const conv = new ConversationController(store, {
-    api: { loadConversationList: ok, setRead: ok, updateConversation: ok, deleteSession: ok, hideSession: ok } as never,
-    clearChatMessageList: (id) => api.clearChatMessageList(id),
-    fetchLatestMessages: (r) => chat.fetchLatestMessages(r),
-    openConversationId: () => chat.conversationId,
-    currentUserId: () => uid,
-    setLauncherBadge: () => {},
-    names: { friend: () => undefined, group: () => undefined },
-  });
-  chat = new ChatController({
-    store: () => store,
-    sessions: () => conv,
-    api: () => api as unknown as ApiChat,
-    currentUserId: () => uid,
-    sender: () => ({
-      sendMessage: (to, content, type) => sent.push(['single', to, content, type]),
-      sendGroupMessage: (to, content, type) => sent.push(['group', to, content, type]),
+  const conv = new ConversationController(
+    store,
+    conversationDeps({
+      clearChatMessageList: (id) => api.clearChatMessageList(id),
+      fetchLatestMessages: (r) => chat.fetchLatestMessages(r),
+      openConversationId: () => chat.conversationId,
+      currentUserId: () => uid,
     }),
-    friendName: (_id, defaultName) => defaultName,
-    groupMemberNickname: () => '',
-    mayRevokeOthers: () => () => false,
-  });
+  );
+  chat = new ChatController(
+    chatDeps(store, {
+      sessions: () => conv,
+      api: () => api as unknown as ApiChat,
+      currentUserId: () => uid,
+      sender: () => ({
+        sendMessage: (to, content, type) => sent.push(['single', to, content, type]),
+        sendGroupMessage: (to, content, type) => sent.push(['group', to, content, type]),
+      }),
+    }),
+  );
   put(conv);
   put(chat);
   const notifyOn = { value: true };
