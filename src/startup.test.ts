@@ -44,7 +44,6 @@ test('first start: no device properties read, no remote configuration request, h
     'GroupController',
     'AvatarSource',
     'GlobalWebSocketController',
-    'ChatMessageEventProcessor',
     'PipController',
     'AppUpdateService',
     'AppPushIntegration',

@@ -1,4 +1,4 @@
-import { find, onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
+import { onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
@@ -36,7 +36,6 @@ import { QoS4SendDaemon } from './im/qos4_send_daemon';
 import { CallInvitations } from './im/call_invitation';
 import { markMessageFailed } from './im/message_status';
 import { ChatMessageEventListener } from './im/event/chat_message_event_listener';
-import { ChatMessageEventProcessor } from './im/event/chat_message_event_processor';
 import type { ImEventDeps } from './im/event/im_event_deps';
 import { AudioNotice } from './im/notice/audio_notice';
 import { NotificationNotice } from './im/notice/notification_notice';
@@ -91,7 +90,7 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
 
   // --- shell
   put(config);
-  provide(
+  const logout = provide(
     new LogoutSequence({
       signOutHolders: () => signOutAll((h, e) => debugLog(`[Logout] ${h.constructor.name} sign-out failed: ${String(e)}`)),
       clearStoredLogin: async () => void (await SpUtil.clearUserInfo()),
@@ -109,16 +108,15 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   // store purchases are iOS-only: nothing to register in this build
 
   // --- conversations
-  const currentUser = find(CurrentUser);
   provide(messagePeersOf({ friends: () => friends, groups: () => groups }), MessagePeers);
-  provide(messagePreviews(() => currentUser.userId));
-  put(
+  const previews = provide(messagePreviews(() => users.userId));
+  const conversations: ConversationController = put(
     new ConversationController(store, {
       api: provide(new ApiMessage()),
       clearChatMessageList: (conversationId) => chatApi.clearChatMessageList(conversationId),
       fetchLatestMessages: (ranges) => chat.fetchLatestMessages(ranges),
       openConversationId: () => chat.currentSessionId,
-      currentUserId: () => currentUser.userId,
+      currentUserId: () => users.userId,
       setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
       // cloud conversations without a name and new group conversations take it from the friend and group lists
       names: {
@@ -135,30 +133,28 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   );
 
   // --- contacts
-  const friends = put(
+  const friends: FriendController = put(
     new FriendController({
       store: openStore,
       api: provide(new ApiContact()),
       profiles: myInfo,
       currentUser: users,
-      conversations: () => tryFind(ConversationController),
+      conversations: () => conversations,
     }),
   );
 
   // --- the open chat
-  const me = find(UserInfoController);
-  const conversations = find(ConversationController);
-  const chatApi = provide(new ApiChat(me, () => config.baseRequestParam.getRequestMap()));
+  const chatApi = provide(new ApiChat(users, () => config.baseRequestParam.getRequestMap()));
   const sender = provide(
     new MessageHelp({
       currentUser: () => {
-        const u = me.userInfo;
+        const u = users.userInfo;
         if (!u) return null;
-        return { userId: me.userId || null, nickname: u.nickname, vipType: u.vipType, vipExpireTime: u.vipExpireTime, bubble: u.bubble };
+        return { userId: users.userId || null, nickname: u.nickname, vipType: u.vipType, vipExpireTime: u.vipExpireTime, bubble: u.bubble };
       },
       sessions: () => conversations.sessionList,
-      echo: (seq, body, fp) => find(ChatMessageEventProcessor).upDataSessionCache(seq, body, fp, false),
-      link: () => find(GlobalWebSocketController).link,
+      echo: (seq, body, fp) => im.processor.upDataSessionCache(seq, body, fp, false),
+      link: () => im.links.link,
       openGroup: () => ({ groupId: groups.currentGroup?.groupId ?? null, muted: groups.currentUserMuted }),
       uuid: () => Utils.uuid(),
       toast: (t) => void IMToast.showToast(t),
@@ -168,13 +164,13 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
     }),
   );
   const resender = messageHelpResender(sender);
-  const chat = put(
+  const chat: ChatController = put(
     new ChatController({
       store: () => store,
       sessions: () => conversations,
       api: () => chatApi,
       sender: () => resender,
-      currentUserId: () => me.userId,
+      currentUserId: () => users.userId,
       friendName: (userId, defaultName) => friends.getFriendRemarkName(userId, { defaultName }),
       groupMemberNickname: (userId) => {
         const m = groups.currentGroup?.groupMemberList?.get(userId);
@@ -185,16 +181,16 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   );
   put(new ChatOssUploadService(new FetchOssClient(), () => chatApi.getOssFileToken()));
   const voiceRoute = provide(new VoiceAudioRoute());
-  const voicePlayback = provide(new VoicePlaybackController(new AudioPlayerManager(platform().audio.player), voiceRoute, () => chat, () => me.userId));
+  const voicePlayback = provide(new VoicePlaybackController(new AudioPlayerManager(platform().audio.player), voiceRoute, () => chat, () => users.userId));
   chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
 
   // --- groups
-  const groups = put(
+  const groups: GroupController = put(
     new GroupController({
       store: openStore,
       api: provide(new ApiGroup()),
       currentUser: users,
-      conversations: () => tryFind(ConversationController),
+      conversations: () => conversations,
     }),
   );
 
@@ -208,14 +204,7 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   );
 
   // --- the IM link
-  registerImLink({
-    user: find(UserInfoController),
-    currentUser: find(CurrentUser),
-    conversations: find(ConversationController),
-    chat: find(ChatController),
-    friends,
-    groups,
-  });
+  const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups });
 
   // --- live
   put(new PipController());
@@ -224,20 +213,19 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   provide(new AppUpdateService());
 
   // --- push: registered last, so its sign-out runs first while the session still holds
-  put(new AppPushIntegration());
+  const push = put(new AppPushIntegration());
 
   // --- sign-in: the completion of a login and the restore of a stored one
   // no carrier one-tap SDK in a browser: the page offers the other logins
   provide<QuickLoginSdk>(new UnavailableQuickLoginSdk(), QuickLoginSdk);
-  const links = find(GlobalWebSocketController);
   provide(
     new LoginSequence({
       api: provide(new ApiLogin({ currentUser: users })),
       users,
       signOutConversations: () => conversations.signOut(),
       resetChat: () => chat.resetCurrentChat(),
-      openImLink: (userId, token, deviceCode) => links.openLink(userId, token, deviceCode),
-      push: find(AppPushIntegration),
+      openImLink: (userId, token, deviceCode) => im.links.openLink(userId, token, deviceCode),
+      push,
       headers: { current: () => config.baseRequestParam.baseMap, updateBaseMap: (uid, token) => void config.updateBaseMap(uid, token) },
       mallSsoRedirect: () => authSettings.mallSsoRedirect(),
       toHome: () => void appNavigator.offAllNamed('/home'),
@@ -251,7 +239,8 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
 
 interface ImLinkHolders {
   user: UserInfoController;
-  currentUser: CurrentUser;
+  previews: MessageExt;
+  logout: LogoutSequence;
   conversations: ConversationController;
   chat: ChatController;
   friends: FriendController;
@@ -263,7 +252,7 @@ interface ImLinkHolders {
  * here; the frame listener every link hands its frames to; the call invitations. One
  * acknowledgement tracker serves every link in turn.
  */
-function registerImLink({ user, currentUser, conversations, chat, friends, groups }: ImLinkHolders) {
+function registerImLink({ user, previews, logout, conversations, chat, friends, groups }: ImLinkHolders) {
   const notice = new NotificationNotice();
   const prompt = new AudioNotice();
   const eventDeps: ImEventDeps = {
@@ -272,9 +261,9 @@ function registerImLink({ user, currentUser, conversations, chat, friends, group
     friends: () => friends,
     groups: () => groups,
     calls: () => undefined, // no call pages in this build
-    currentUserId: () => currentUser.userId,
+    currentUserId: () => user.userId,
     messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
-    preview: (c, t) => find(MessageExt).parseMessageContentPreview(c, t),
+    preview: (c, t) => previews.parseMessageContentPreview(c, t),
     playPrompt: () => void prompt.playPromptAudio(),
     notify: (title, body, count) => void notice.send(title, body, count),
     now: () => platform().clock.now(),
@@ -297,7 +286,7 @@ function registerImLink({ user, currentUser, conversations, chat, friends, group
           endpoint: settings.imEndpoint(),
           daemon,
           setConnected: (v) => void links.setIsConnected(v).catch((e: unknown) => debugLog(`[MainScene] failed: ${String(e)}`)),
-          logout: () => find(LogoutSequence).start(),
+          logout: () => logout.start(),
           toast: (t) => void IMToast.showToast(t),
           onMessageFailed: (fp) => markMessageFailed(chat, fp),
           log: debugLog,
@@ -307,12 +296,11 @@ function registerImLink({ user, currentUser, conversations, chat, friends, group
   );
   const calls = new CallInvitations({ calls: () => undefined, link: () => links.linkOrNull });
   const listener = new ChatMessageEventListener(eventDeps, {
-    logout: () => find(LogoutSequence).run(),
+    logout: () => logout.run(),
     toast: (t) => void IMToast.showToast(t),
     callInvite: (from, dataContent) => void calls.processMT17(from, dataContent),
   });
-  // the message sender echoes its own messages through the processor
-  provide(listener.processor, ChatMessageEventProcessor);
+  return { links, processor: listener.processor };
 }
 
 /** Every registered holder, for the sign-out checks of tests. */
