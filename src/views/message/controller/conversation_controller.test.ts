@@ -238,7 +238,8 @@ describe('list actions', () => {
     expect(ids().includes('si_1_12')).toBe(!gone);
     expect(conv.unreadTotal).toBe(gone ? 1 : 4);
     expect((await store.getSession('si_1_12'))?.status).toBe(gone ? 1 : 0);
-    if (op === 'remove') expect(api.calls.map((x) => x[0])).toEqual(['delete', 'clear']);
+    // the history is cleared on the server only after the server agreed to the delete
+    if (op === 'remove') expect(api.calls.map((x) => x[0])).toEqual(first === 200 ? ['delete', 'clear'] : ['delete']);
   });
 
   test('hide and remove of a conversation that is not listed change nothing locally', async () => {

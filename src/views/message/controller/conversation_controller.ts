@@ -424,11 +424,13 @@ export class ConversationController {
     this.store.deleteConversation(c.conversationId, false).catch((e) => debugLog(`[Conversation] hide save failed: ${errText(e)}`));
   }
 
-  /** Deletes on the server and clears the history there; local changes only when both agreed. */
+  /** Deletes on the server, then clears the history there once the delete is agreed; local changes only when both agreed. */
   async removeSession(c: SessionListModel): Promise<boolean> {
     const del = await this.deps.api.deleteSession(c.conversationId);
+    // a refused delete keeps the history too
+    if (!isSuccessCode(del.code)) return false;
     const clear = await this.deps.clearChatMessageList(c.conversationId);
-    if (!isSuccessCode(del.code) || !isSuccessCode(clear.code)) return false;
+    if (!isSuccessCode(clear.code)) return false;
     const m = this.getSessionByMemory(c.conversationId);
     if (!m) return false;
     this.adjustUnread(-m.unreadCount);
