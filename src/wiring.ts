@@ -52,7 +52,7 @@ import { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { ApiMessage } from './views/message/api_message';
 import { ApiChat } from './views/chat/api_chat';
 import { messagePreviews } from './views/message/message_ext';
-import { MessagePeers, messagePeersOf } from './views/message/message_peers';
+import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/message_peers';
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 
 /*
@@ -119,16 +119,7 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
       currentUserId: () => users.userId,
       setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
       // cloud conversations without a name and new group conversations take it from the friend and group lists
-      names: {
-        friend: (userId) => {
-          const f = friends.getFriendInfoByUid(userId);
-          return f ? { remark: f.friendRemark, nickname: f.nickname, avatar: f.userAvatarFileName } : undefined;
-        },
-        group: (groupId) => {
-          const g = groups.groupMap.get(groupId);
-          return g ? { groupName: g.groupName, avatar: g.avatar } : undefined;
-        },
-      },
+      names: sessionNamesOf({ friends: () => friends, groups: () => groups }),
     }),
   );
 
