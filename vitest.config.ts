@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,
+    // the expected error lines of passing tests are kept back; a failing test prints its own
+    silent: 'passed-only',
   },
 });
