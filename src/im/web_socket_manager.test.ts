@@ -9,9 +9,10 @@ import { AppInitConfig } from '../services/app_init_config';
 import { GlobalWebSocketController } from './global_web_socket_controller';
 import { ImLoginInfo } from './im_login_info';
 import { Protocol, type ProtocolFields } from './protocol';
-import { KICKED_TEXT, LOGIN_EXPIRED_TEXT, MAX_RECONNECT_ATTEMPTS, WebSocketManager, type LinkDeps } from './web_socket_manager';
+import { MAX_RECONNECT_ATTEMPTS, WebSocketManager, type LinkDeps } from './web_socket_manager';
 import { IM_OUTBOUND_PENDING_KEY } from './outbound_store';
 import type { ImFrameListener } from './im_frame_listener';
+import { S } from '../generated/l10n';
 
 let p: MemoryPlatform;
 let clock: ManualClock;
@@ -222,7 +223,7 @@ describe('receiving', () => {
     makeLink();
     await loginAccepted();
     serverSends({ type: 54, typeu: -1 });
-    expect(toasts).toEqual([KICKED_TEXT]);
+    expect(toasts).toEqual(['账号已在其它设备登陆，当前会话已断开，请退出后重新登陆！']);
     expect(logouts).toBe(1);
     expect(sentFrames().filter((f) => f.type === 4)).toEqual([]);
     conn().drop();
@@ -230,12 +231,28 @@ describe('receiving', () => {
     expect(p.hub.connections).toHaveLength(1);
   });
 
+  test.each([
+    ['kick', { type: 54, typeu: -1 }, '賬號已在其它設備登陸，當前會話已斷開，請退出後重新登陸！'],
+    ['expired sign-in', { type: 50, typeu: -1, dataContent: '{"code":1025}' }, '賬號狀態已過期，請重新登錄'],
+  ])('%s toast reads the catalogue of the current language', async (_n, frame, text) => {
+    await S.load({ languageCode: 'zh', countryCode: 'TW' });
+    try {
+      makeLink();
+      conn().open();
+      await clock.advance(1000);
+      serverSends(frame);
+      expect(toasts).toEqual([text]);
+    } finally {
+      S._reset();
+    }
+  });
+
   test('login reply 1025: expired toast, logout, no reconnect', async () => {
     makeLink();
     conn().open();
     await clock.advance(1000);
     serverSends({ type: 50, typeu: -1, dataContent: '{"code":1025}' });
-    expect(toasts).toEqual([LOGIN_EXPIRED_TEXT]);
+    expect(toasts).toEqual(['账号状态已过期，请重新登录']);
     expect(logouts).toBe(1);
     conn().drop();
     await clock.advance(10000);

@@ -8,6 +8,7 @@ import type { ImLoginInfo } from './im_login_info';
 import { PendingMessage } from './pending_message';
 import { OutboundStore } from './outbound_store';
 import { QoS4SendDaemon, type QosManager } from './qos4_send_daemon';
+import { S } from '../generated/l10n';
 
 export const HEARTBEAT_INTERVAL_MS = 5000;
 export const CONNECT_WAIT_MS = 1000;
@@ -16,8 +17,6 @@ export const PENDING_RETRY_MS = 1000;
 export const PENDING_QUEUE_LIMIT = 100;
 export const MAX_RECONNECT_ATTEMPTS = 100000;
 
-export const KICKED_TEXT = '账号已在其它设备登陆，当前会话已断开，请退出后重新登陆！';
-export const LOGIN_EXPIRED_TEXT = '账号状态已过期，请重新登录';
 
 /** What a link reaches of the outside; the root fills it for the signed-in user's link. */
 export interface LinkDeps {
@@ -198,7 +197,7 @@ export class WebSocketManager implements QosManager {
         case FrameType.kicked:
           this.log('被踢下线');
           this.manualClose = true;
-          this.deps.toast(KICKED_TEXT);
+          this.deps.toast(S.current.kickout_prompt_comtent_duplicate_login);
           this._performLogout();
           break;
         case FrameType.heartbeatReply:
@@ -227,7 +226,7 @@ export class WebSocketManager implements QosManager {
     const code = reply.code;
     if (code === 1025) {
       this.manualClose = true;
-      this.deps.toast(LOGIN_EXPIRED_TEXT);
+      this.deps.toast(S.current.kickout_prompt_comtent_login_out);
       this._performLogout();
       return;
     }

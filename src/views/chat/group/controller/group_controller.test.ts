@@ -13,6 +13,7 @@ import { GroupModel } from '../entity/group_model';
 import { GroupMemberModel } from '../entity/group_member_model';
 import { GroupController } from './group_controller';
 import { INVITE_TILE_ID, REMOVE_TILE_ID } from './group_rules';
+import { S } from '../../../../generated/l10n';
 
 const NOW = new Date(2026, 4, 12, 20, 30, 0).getTime();
 const at = (ms: number) => {
@@ -216,6 +217,16 @@ describe('member state and role queries', () => {
     ]);
     current([member('1', 0), member('2', 2)]);
     expect(gc.queryGroupMemberList().map((t) => t.userId)).toEqual(['2', '1', INVITE_TILE_ID]);
+  });
+
+  test('the invite and remove tiles are labelled in the current language', async () => {
+    current([member('1', 1)]);
+    await S.load({ languageCode: 'zh', countryCode: 'TW' });
+    try {
+      expect(gc.queryGroupMemberList().slice(-2).map((t) => t.nicknameInGroup)).toEqual(['邀請', '移除']);
+    } finally {
+      S._reset();
+    }
   });
 
   test('updateGroupInfo changes a group that is not current in memory only', async () => {

@@ -5,6 +5,7 @@ import type { CurrentUser } from '../../../../core/current_user';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
 import { platform } from '../../../../platform';
 import { Utils } from '../../../../utils/utils';
+import { S } from '../../../../generated/l10n';
 import { localStrangerData, type LocalStrangerData } from '../../../../im/db/models/tables';
 import type { ApiGroup } from '../api_group';
 import { GroupModel } from '../entity/group_model';
@@ -321,7 +322,7 @@ export class GroupController {
 
   /** Member tiles of the information page: owner, administrators, others (13 at most), then invite and remove. */
   queryGroupMemberList(): GroupMemberModel[] {
-    return memberTiles(this.memberList, this.queryGroupMemberInfoEntity().memberRole);
+    return memberTiles(this.memberList, this.queryGroupMemberInfoEntity().memberRole, { invite: S.current.contact_info_invite, remove: S.current.contact_info_remove });
   }
 
   // changes

@@ -68,7 +68,7 @@ describe('member lists', () => {
     ['without a member record one is shown', null, [INVITE_TILE_ID, REMOVE_TILE_ID]],
   ])('tiles: %s', (_n, myRole, tail) => {
     const ms = Array.from({ length: 15 }, (_, i) => member(String(i + 1), i === 9 ? 2 : i === 14 ? 1 : 0));
-    const tiles = memberTiles(ms, myRole);
+    const tiles = memberTiles(ms, myRole, { invite: 'inv', remove: 'rm' });
     expect(tiles.slice(0, 3).map((t) => t.userId)).toEqual(['10', '15', '1']);
     expect(tiles.slice(13).map((t) => t.userId)).toEqual(tail);
   });

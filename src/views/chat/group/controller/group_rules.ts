@@ -97,16 +97,16 @@ function roleRank(role: number | null): number {
   return role === 2 ? 0 : role === 1 ? 1 : 2;
 }
 
-/** Member tiles of the information page: owner, administrators, others (13 at most), then invite, and remove unless `myRole` is a plain member's. */
-export function memberTiles(members: readonly GroupMemberModel[], myRole: number | null): GroupMemberModel[] {
+/** Member tiles of the information page: owner, administrators, others (13 at most), then invite, and remove unless `myRole` is a plain member's; the two labelled with `labels`. */
+export function memberTiles(members: readonly GroupMemberModel[], myRole: number | null, labels: { invite: string; remove: string }): GroupMemberModel[] {
   const ranked = members
     .map((m, i) => ({ m, i }))
     .sort((a, b) => roleRank(a.m.memberRole) - roleRank(b.m.memberRole) || a.i - b.i)
     .map((x) => x.m)
     .slice(0, MEMBER_TILES);
-  ranked.push(new GroupMemberModel({ nicknameInGroup: '邀请', userId: INVITE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_invite.png' }));
+  ranked.push(new GroupMemberModel({ nicknameInGroup: labels.invite, userId: INVITE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_invite.png' }));
   if (myRole !== 0) {
-    ranked.push(new GroupMemberModel({ nicknameInGroup: '移除', userId: REMOVE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_remove.png' }));
+    ranked.push(new GroupMemberModel({ nicknameInGroup: labels.remove, userId: REMOVE_TILE_ID, avatar: 'assets/images/chat/icon_chat_info_remove.png' }));
   }
   return ranked;
 }
