@@ -31,7 +31,7 @@ import { groupRevokeRule } from './im/event/group_roles';
 import { isObject } from './core/json';
 import { Utils } from './utils/utils';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
-import { WebSocketManager } from './im/web_socket_manager';
+import { HEARTBEAT_REPLY_TIMEOUT_MS, WebSocketManager } from './im/web_socket_manager';
 import { QoS4SendDaemon } from './im/qos4_send_daemon';
 import { CallInvitations } from './im/call_invitation';
 import { markMessageFailed } from './im/message_status';
@@ -281,6 +281,8 @@ function registerImLink({ user, previews, logout, conversations, chat, friends, 
           toast: (t) => void IMToast.showToast(t),
           onMessageFailed: (fp) => markMessageFailed(chat, fp),
           log: debugLog,
+          network: p.lifecycle,
+          heartbeatReplyTimeoutMs: HEARTBEAT_REPLY_TIMEOUT_MS,
         });
       },
     }),

@@ -9,7 +9,7 @@ import { AppInitConfig } from '../services/app_init_config';
 import { GlobalWebSocketController } from './global_web_socket_controller';
 import { ImLoginInfo } from './im_login_info';
 import { Protocol, type ProtocolFields } from './protocol';
-import { MAX_RECONNECT_ATTEMPTS, WebSocketManager, type LinkDeps } from './web_socket_manager';
+import { HEARTBEAT_REPLY_TIMEOUT_MS, MAX_RECONNECT_ATTEMPTS, WebSocketManager, type LinkDeps } from './web_socket_manager';
 import { IM_OUTBOUND_PENDING_KEY } from './outbound_store';
 import type { ImFrameListener } from './im_frame_listener';
 import { S } from '../generated/l10n';
@@ -311,6 +311,86 @@ describe('reconnecting', () => {
   });
 });
 
+describe('losing the network', () => {
+  const watched = () => makeLink('8', { network: p.lifecycle, heartbeatReplyTimeoutMs: HEARTBEAT_REPLY_TIMEOUT_MS });
+  const beats = () => sentFrames().filter((f) => f.type === 1).length;
+
+  test('the offline event drops the link at once; a message sent then waits and goes out once back online', async () => {
+    const l = watched();
+    await loginAccepted();
+    p.lifecycle.emitNetwork(false);
+    expect(connected).toEqual([true, false]);
+    expect(l.isLoggedIn).toBe(false);
+    let outcome: boolean | undefined;
+    void l.sendMessage('9', '8', 'F1', 3, 'x').then((v) => (outcome = v));
+    expect(l.pendingMessages.map((m) => m.fp)).toEqual(['F1']);
+    // back online: a new attempt at once, not after the reconnect delay
+    const before = p.hub.connections.length;
+    p.lifecycle.emitNetwork(true);
+    expect(p.hub.connections.length).toBe(before + 1);
+    await loginAccepted();
+    expect(dataFrames().map((f) => f.fp)).toEqual(['F1']);
+    expect(outcome).toBeUndefined();
+    serverSends({ type: 4, typeu: -1, fp: 'F1', seq: 5 });
+    await clock.advance(0);
+    expect(outcome).toBe(true);
+  });
+
+  test('back online while an attempt hangs: the hanging attempt is dropped for a new one', async () => {
+    watched();
+    await loginAccepted();
+    p.lifecycle.emitNetwork(false);
+    await clock.advance(1000);
+    const hanging = conn();
+    expect(hanging.readyState).toBe(0);
+    p.lifecycle.emitNetwork(true);
+    expect(conn()).not.toBe(hanging);
+    expect(hanging.closedWith).toBeDefined();
+  });
+
+  test.each([
+    ['no frame at all drops the link', null, false],
+    ['the heartbeat reply keeps it', { type: 51, typeu: -1 }, true],
+    ['any other frame keeps it too', { type: 4, typeu: -1, fp: 'X', seq: 1 }, true],
+  ])('after a heartbeat, %s', async (_n, answer, kept) => {
+    const l = watched();
+    await loginAccepted();
+    await clock.advance(5000 - 800);
+    expect(beats()).toBe(1);
+    if (answer) serverSends(answer as ProtocolFields);
+    await clock.advance(HEARTBEAT_REPLY_TIMEOUT_MS);
+    expect(l.isLoggedIn).toBe(kept);
+    expect(connected.at(-1)).toBe(kept);
+  });
+
+  test('an unanswered heartbeat leads to the usual reconnect', async () => {
+    watched();
+    await loginAccepted();
+    await clock.advance(5000 - 800 + HEARTBEAT_REPLY_TIMEOUT_MS);
+    expect(p.hub.connections).toHaveLength(1);
+    await clock.advance(1000);
+    expect(p.hub.connections).toHaveLength(2);
+  });
+
+  test('after a disconnect by hand the network events change nothing', async () => {
+    const l = watched();
+    await loginAccepted();
+    l.disconnect();
+    p.lifecycle.emitNetwork(false);
+    p.lifecycle.emitNetwork(true);
+    await clock.advance(10000);
+    expect(p.hub.connections).toHaveLength(1);
+  });
+
+  test('a link without the options keeps its heartbeats unwatched and ignores nothing else', async () => {
+    const l = makeLink();
+    await loginAccepted();
+    p.lifecycle.emitNetwork(false);
+    await clock.advance(20000);
+    expect(l.isLoggedIn).toBe(true);
+  });
+});
+
 describe('sending, acknowledgement and resend', () => {
   test('connected: written at once; the receipt acknowledges it and is handed on with its seq', async () => {
     const l = makeLink();
@@ -547,6 +627,14 @@ describe('the signed-in user’s link, as the root wires it', () => {
     expect(links.isConnected).toBe(false);
     await clock.advance(10000);
     expect(p.hub.connections).toHaveLength(1);
+  });
+
+  test('the root wires the platform’s offline event: the connected flag drops at once', async () => {
+    links.openLink('8', 't', 'd');
+    await loginAccepted();
+    expect(links.isConnected).toBe(true);
+    p.lifecycle.emitNetwork(false);
+    expect(links.isConnected).toBe(false);
   });
 
   test('the default endpoint follows the page scheme', () => {

@@ -16,6 +16,8 @@ export const PROCESS_PENDING_DELAY_MS = 800;
 export const PENDING_RETRY_MS = 1000;
 export const PENDING_QUEUE_LIMIT = 100;
 export const MAX_RECONNECT_ATTEMPTS = 100000;
+/** How long a heartbeat may wait for any frame from the server before the link counts as lost. */
+export const HEARTBEAT_REPLY_TIMEOUT_MS = 4000;
 
 
 /** What a link reaches of the outside; the root fills it for the signed-in user's link. */
@@ -33,6 +35,10 @@ export interface LinkDeps {
   /** A sent message that failed for good: rejected or given up. */
   onMessageFailed(fp: string): void;
   log(line: string): void;
+  /** The system's network events: going offline drops the link at once, coming back reconnects at once. */
+  network?: { subscribeNetwork(listener: (online: boolean) => void): () => void };
+  /** A heartbeat answered by no frame within this time drops the link; absent, heartbeats are not watched. */
+  heartbeatReplyTimeoutMs?: number;
 }
 
 /**
@@ -65,6 +71,8 @@ export class WebSocketManager implements QosManager {
   private connectWaitTimer: TimerId | undefined;
   private processTimer: TimerId | undefined;
   private pendingRetryTimer: TimerId | undefined;
+  private heartbeatWatchTimer: TimerId | undefined;
+  private readonly offNetwork: () => void;
   private readonly pendingQueue: PendingMessage[] = [];
   private readonly outbound: OutboundStore;
   reconnectAttempts = 0;
@@ -87,6 +95,7 @@ export class WebSocketManager implements QosManager {
     daemon.persistCallback = () => this.outbound.schedule();
     // restored before anything can be sent, so no later write drops the stored frames
     this.outbound.restore();
+    this.offNetwork = deps.network?.subscribeNetwork((online) => (online ? this._networkBack() : this._networkGone())) ?? (() => {});
     this._startConnection();
   }
 
@@ -185,7 +194,7 @@ export class WebSocketManager implements QosManager {
   // receiving
 
   private _handleIncomingMessage(text: string): void {
-    this.cancelTimers('reconnectTimer');
+    this.cancelTimers('reconnectTimer', 'heartbeatWatchTimer');
     this.reconnectAttempts = 0;
     try {
       const frame = Protocol.decode(text);
@@ -288,6 +297,36 @@ export class WebSocketManager implements QosManager {
     } catch (e) {
       this.log(`发送心跳失败: ${String(e)}`);
     }
+    this._watchHeartbeat(ch);
+  }
+
+  /** Any frame before the time-out answers the heartbeat; none drops the link. */
+  private _watchHeartbeat(ch: WsConnection): void {
+    const ms = this.deps.heartbeatReplyTimeoutMs;
+    if (!ms || this.heartbeatWatchTimer !== undefined) return;
+    this.heartbeatWatchTimer = this.deps.clock.setTimeout(() => {
+      this.heartbeatWatchTimer = undefined;
+      if (this._channel === ch && this.loggedIn) this._onError(new Error('heartbeat unanswered'));
+    }, ms);
+  }
+
+  // the system's network events
+
+  private _networkGone(): void {
+    if (this.manualClose || !this._channel) return;
+    this.log('网络已断开');
+    this._onError(new Error('offline'));
+  }
+
+  /** Back online: a waiting reconnect or a hanging attempt gives way to a new attempt at once. */
+  private _networkBack(): void {
+    if (this.manualClose || this.loggedIn) return;
+    this.log('网络已恢复，立即重连');
+    this.cancelTimers('reconnectTimer', 'connectWaitTimer');
+    this.closeChannel();
+    this.connecting = false;
+    this.reconnectAttempts = 0;
+    this._startConnection();
   }
 
   private _startHeartbeat(): void {
@@ -323,7 +362,7 @@ export class WebSocketManager implements QosManager {
     this.loggedIn = false;
     this._stopHeartbeat();
     this.deps.daemon.stop();
-    this.cancelTimers('connectWaitTimer', 'processTimer', 'pendingRetryTimer');
+    this.cancelTimers('connectWaitTimer', 'processTimer', 'pendingRetryTimer', 'heartbeatWatchTimer');
     this.deps.setConnected(false);
     this.closeChannel();
     if (!this.manualClose) {
@@ -367,7 +406,7 @@ export class WebSocketManager implements QosManager {
     }
   }
 
-  private cancelTimers(...names: ('reconnectTimer' | 'connectWaitTimer' | 'processTimer' | 'pendingRetryTimer')[]): void {
+  private cancelTimers(...names: ('reconnectTimer' | 'connectWaitTimer' | 'processTimer' | 'pendingRetryTimer' | 'heartbeatWatchTimer')[]): void {
     for (const name of names) {
       const id = this[name];
       if (id !== undefined) this.deps.clock.clearTimeout(id);
@@ -390,7 +429,8 @@ export class WebSocketManager implements QosManager {
   disconnect(): void {
     this.log('主动断开连接');
     this.manualClose = true;
-    this.cancelTimers('reconnectTimer', 'connectWaitTimer', 'processTimer', 'pendingRetryTimer');
+    this.offNetwork();
+    this.cancelTimers('reconnectTimer', 'connectWaitTimer', 'processTimer', 'pendingRetryTimer', 'heartbeatWatchTimer');
     this._stopHeartbeat();
     if (this.deps.daemon.manager === this) this.deps.daemon.stop();
     this._clearMessageQueues();
