@@ -43,7 +43,7 @@ function isMember(role: GroupRole | undefined): boolean {
  * lists fetched for senders whose role the held groups cannot tell.
  */
 export class ChatMessageEventProcessor {
-  readonly roles: GroupRoles;
+  private readonly roles: GroupRoles;
 
   constructor(private readonly deps: ImEventDeps) {
     this.roles = new GroupRoles(deps);

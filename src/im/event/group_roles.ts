@@ -53,11 +53,6 @@ export function roleInGroup(groups: EventGroups | undefined, groupId: string, us
   return heldRole(groups, groupId, userId) ?? 0;
 }
 
-/** Whether the group's owner or an admin sent it, by the held member list alone. */
-export function isGroupManager(groups: EventGroups | undefined, groupId: string, userId: string): boolean {
-  return roleInGroup(groups, groupId, userId) >= 1;
-}
-
 /** Whether somebody of role `actor` may remove a message of somebody of role `author`: the owner anyone's, an admin a plain member's. */
 export function mayRemoveOthers(actor: GroupRole | undefined, author: GroupRole | undefined): boolean {
   if (actor === 2) return true;
