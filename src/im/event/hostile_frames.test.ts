@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { makeWorld, settle, type World } from './testing/test_world';
+import { makeWorld, serverMsg, settle, type World } from './testing/test_world';
 import { ChatMessageEventListener } from './chat_message_event_listener';
 import { quietHooks } from './testing/event_deps';
 import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
@@ -107,6 +107,15 @@ describe('delete bodies apply only where the sender may delete', () => {
     expect(left).toEqual(ALL.filter((id) => !removed.includes(id)));
     expect(!!(await storedIn('ev'))).toBe(stored);
     expect(w.api.calls).toEqual([]);
+  });
+
+  test('after a peer clears the chat, reopening it brings nothing older back from the server', async () => {
+    w.api.server.set(SI5, [serverMsg(SI5, 1, { clientMsgId: 'a5' }), serverMsg(SI5, 2, { clientMsgId: 'a12', senderId: ME })]);
+    await frame(3, '5', delBody({}, { isAll: true }), 'ev', 11);
+    w.chat.setCurrentChat(SI5);
+    await settle();
+    expect(w.chat.messages.map((m) => m.clientMsgId)).toEqual(['ev']);
+    expect(w.api.pulls()).toEqual([]);
   });
 
   test.each([
