@@ -29,6 +29,8 @@ import { resetChatMessageItemKeys } from './views/chat/widget/chat_message_item_
 import type { EventGroups } from './im/event/im_event_deps';
 import { groupRevokeRule } from './im/event/group_roles';
 import { isObject } from './core/json';
+import { isSuccessCode } from './http/base_response';
+import { normalizeRawMemberRows } from './views/chat/group/controller/group_rules';
 import { Utils } from './utils/utils';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
 import { HEARTBEAT_REPLY_TIMEOUT_MS, WebSocketManager } from './im/web_socket_manager';
@@ -176,10 +178,11 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
 
   // --- groups
+  const groupApi = provide(new ApiGroup());
   const groups: GroupController = put(
     new GroupController({
       store: openStore,
-      api: provide(new ApiGroup()),
+      api: groupApi,
       currentUser: users,
       conversations: () => conversations,
     }),
@@ -195,7 +198,7 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   );
 
   // --- the IM link
-  const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups });
+  const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi });
 
   // --- live
   put(new PipController());
@@ -236,6 +239,8 @@ interface ImLinkHolders {
   chat: ChatController;
   friends: FriendController;
   groups: GroupController;
+  store: SQLiteCacheManager;
+  groupApi: ApiGroup;
 }
 
 /**
@@ -243,7 +248,7 @@ interface ImLinkHolders {
  * here; the frame listener every link hands its frames to; the call invitations. One
  * acknowledgement tracker serves every link in turn.
  */
-function registerImLink({ user, previews, logout, conversations, chat, friends, groups }: ImLinkHolders) {
+function registerImLink({ user, previews, logout, conversations, chat, friends, groups, store, groupApi }: ImLinkHolders) {
   const notice = new NotificationNotice();
   const prompt = new AudioNotice();
   const eventDeps: ImEventDeps = {
@@ -253,6 +258,12 @@ function registerImLink({ user, previews, logout, conversations, chat, friends, 
     groups: () => groups,
     calls: () => undefined, // no call pages in this build
     currentUserId: () => user.userId,
+    fetchGroupMembers: async (groupId) => {
+      const res = await groupApi.queryGroupMemberList(groupId);
+      const rows = isSuccessCode(res.code) && isObject(res.data) && Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : null;
+      return rows ? normalizeRawMemberRows(rows) : null;
+    },
+    storedMessage: (clientMsgId) => (store.initialised ? store.getMessageByClientMsgId(clientMsgId) : Promise.resolve(null)),
     messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
     preview: (c, t) => previews.parseMessageContentPreview(c, t),
     playPrompt: () => void prompt.playPromptAudio(),

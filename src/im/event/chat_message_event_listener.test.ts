@@ -33,7 +33,17 @@ beforeEach(async () => {
   });
 });
 
-async function frame(typeu: number, dataContent: string | null, fp: string | null = 'fp1', seq: number | null = 1, from = '5') {
+/** The sender of a frame as the relay sends it: the one its body names. */
+function senderOf(dataContent: string | null): string {
+  try {
+    const v: unknown = JSON.parse(dataContent ?? '');
+    return typeof v === 'object' && v !== null && 'f' in v ? String((v as { f: unknown }).f) : '5';
+  } catch {
+    return '5';
+  }
+}
+
+async function frame(typeu: number, dataContent: string | null, fp: string | null = 'fp1', seq: number | null = 1, from = senderOf(dataContent)) {
   listener.onMessageReceived(fp, from, dataContent, typeu, seq);
   await settle();
 }
@@ -247,10 +257,13 @@ describe('delete and revoke events inside a body (ty 101)', () => {
     expect((await w.store.getMessageByClientMsgId('z'))?.delList ?? '').not.toContain(ME);
   });
 
-  test('a delete-all clears the history (server first) and is then stored', async () => {
+  test('a delete-all clears the local history, asks the server nothing, and is then stored', async () => {
+    await w.conv.addSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', maxSeq: 2, readSeq: 2 }));
     await frame(3, del({ isAll: true }), 'ev4', 3);
-    expect(w.api.calls.map((c) => c.op)).toEqual(['clear']);
+    expect(w.api.calls).toEqual([]);
     expect(w.chat.messages.map((m) => m.clientMsgId)).toEqual(['ev4']);
+    expect((await w.store.getMessages(CID)).map((m) => m.clientMsgId)).toEqual(['ev4']);
+    expect(w.conv.getSessionByMemory(CID)?.minSeq).toBe(3);
   });
 });
 

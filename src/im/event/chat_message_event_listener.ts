@@ -9,7 +9,8 @@ import { markMessageSent } from '../message_status';
 import { MsgBodyRoot } from '../msg_body_root';
 import { ChatMessageEventProcessor, noticeValue } from './chat_message_event_processor';
 import type { ImEventDeps } from './im_event_deps';
-import { groupRevokeRule, isGroupManager } from './group_roles';
+import { groupRevokeRule } from './group_roles';
+import { chatFrameScope } from './chat_frame_rules';
 
 /** Decodes a JSON object payload; anything else is an error of the frame. */
 function decodeObject(dataContent: string | null): JsonObject {
@@ -84,7 +85,7 @@ export class ChatMessageEventListener implements ImFrameListener {
         return;
       }
       case 3:
-        this.run('chat', p.addChatMessageDataIncoming(dataContent, fp, seq));
+        this.run('chat', p.addChatMessageDataIncoming(dataContent, fp, seq, from));
         return;
       case 7:
         this.friendCall('getUnhandledFriendRequestCount');
@@ -104,7 +105,7 @@ export class ChatMessageEventListener implements ImFrameListener {
         return;
       case 45:
       case 46:
-        this.run('group chat', p.addGroupChatMessageDataIncoming(dataContent, fp, seq));
+        this.run('group chat', p.addGroupChatMessageDataIncoming(dataContent, fp, seq, from));
         return;
       case 47:
         this.run('group operation', p.processMT47(fp, dataContent, seq));
@@ -118,7 +119,7 @@ export class ChatMessageEventListener implements ImFrameListener {
         this.deps.fire(new BlackRefreshEvent());
         return;
       case 53:
-        this.processType53Message(dataContent);
+        this.processType53Message(dataContent, from);
         return;
       case 64:
         readTexts(decodeObject(dataContent), ['avatarUpdateTime', 'gId']);
@@ -151,10 +152,14 @@ export class ChatMessageEventListener implements ImFrameListener {
     calls.refuseCall();
   }
 
-  /** Applied only when it comes from the message's sender or, in a group, from a member allowed to revoke it. */
+  /** Applied only when the frame comes from the message's sender or, in a group, from a member allowed to revoke it. */
   private processRevoke(from: string, dataContent: string): void {
     const r = RevokeMsgEntity.fromJson(JSON.parse(dataContent === '' ? '{}' : dataContent));
-    const revokerId = (from || r.userId).trim();
+    const revokerId = from.trim();
+    if (!revokerId) {
+      warnLog('[IM] revoke frame without a sender ignored');
+      return;
+    }
     const gid = r.groupId && r.groupId !== 'null' ? r.groupId : '';
     const chat = this.deps.chat();
     if (!chat) return;
@@ -166,8 +171,8 @@ export class ChatMessageEventListener implements ImFrameListener {
     await this.hooks.logout();
   }
 
-  /** Group setting notice; applied only when the group's owner or an admin sent it. */
-  processType53Message(dataContent: string | null): void {
+  /** Group setting notice from the frame's sender `from`; applied only when the group's owner or an admin sent it. */
+  processType53Message(dataContent: string | null, from: string): void {
     if (!dataContent) return;
     const v: unknown = JSON.parse(dataContent);
     if (!isObject(v)) return;
@@ -176,16 +181,21 @@ export class ChatMessageEventListener implements ImFrameListener {
       return;
     }
     if (!('f' in v) || !('m' in v)) return;
-    this.applyGroupInfoUpdateNotice(MsgBodyRoot.fromJson(v));
+    this.run('group setting', this.applyGroupInfoUpdateNotice(MsgBodyRoot.fromJson(v), from));
   }
 
-  applyGroupInfoUpdateNotice(body: MsgBodyRoot): void {
+  async applyGroupInfoUpdateNotice(body: MsgBodyRoot, from: string): Promise<void> {
     if (!body.m) return;
-    const groups = this.deps.groups();
-    if (!isGroupManager(groups, body.t, body.f)) {
+    const scope = chatFrameScope('group', from, this.deps.currentUserId(), body);
+    if (scope.kind === 'refused') {
+      warnLog(`[IM] group setting from ${from || '-'} dropped: ${scope.reason}`);
+      return;
+    }
+    if (!(await this.processor.isManager(body.t, body.f))) {
       warnLog(`[IM] group setting for ${body.t} from ${body.f}, who is not owner or admin, ignored`);
       return;
     }
+    const groups = this.deps.groups();
     const notice = GeneralNotice.fromJson(JSON.parse(body.m));
     const value = noticeValue(notice.value);
     const key =
@@ -198,6 +208,6 @@ export class ChatMessageEventListener implements ImFrameListener {
       debugLog('[IM] GroupController.updateGroupInfo not available');
       return;
     }
-    this.run('group setting', Promise.resolve().then(() => groups.updateGroupInfo!(body.t, { [key]: value })));
+    await groups.updateGroupInfo(body.t, { [key]: value });
   }
 }

@@ -9,7 +9,8 @@ import { GroupOperationEntity, RevokeMsgEntity } from '../../views/chat/entity/g
 import { AtMsgEntity } from '../../views/chat/entity/message_entities';
 import { CloseGroupInfoEvent } from '../../event/shell_events';
 import type { ImEventDeps } from './im_event_deps';
-import { groupRevokeRule, heldGroup, isGroupManager } from './group_roles';
+import { GroupRoles, groupRevokeRule, heldGroup, mayRemoveOthers, type GroupRole } from './group_roles';
+import { chatFrameScope, type ChatFrameScope } from './chat_frame_rules';
 import { GroupVoiceRoomNotice, GroupVoiceRoomStatusChangedEvent } from './group_voice_room';
 
 const INTERACTION_ACCOUNT = '10003';
@@ -31,12 +32,22 @@ function attempt(what: string, fn: (() => unknown) | undefined): void {
   }
 }
 
+function isMember(role: GroupRole | undefined): boolean {
+  return role === 0 || role === 1 || role === 2;
+}
+
 /**
  * Turns chat message and group operation frames into conversation entries, chat records,
- * holder changes and notifications.
+ * holder changes and notifications. Where a message goes is decided by the frame that
+ * carried it; what a body removes is bounded by its sender's place. Keeps only the member
+ * lists fetched for senders whose role the held groups cannot tell.
  */
 export class ChatMessageEventProcessor {
-  constructor(private readonly deps: ImEventDeps) {}
+  private readonly roles: GroupRoles;
+
+  constructor(private readonly deps: ImEventDeps) {
+    this.roles = new GroupRoles(deps);
+  }
 
   private readBody(dataContent: string | null | undefined): MsgBodyRoot | null {
     if (!dataContent) {
@@ -53,10 +64,32 @@ export class ChatMessageEventProcessor {
 
   // ---- one-to-one and group messages ----
 
-  async addChatMessageDataIncoming(dataContent: string | null, fp: string | null, seq: number | null): Promise<void> {
+  /** The body's scope by the frame; null (logged) when refused. */
+  private judge(frame: 'single' | 'group', from: string, body: MsgBodyRoot): ChatFrameScope | null {
+    const scope = chatFrameScope(frame, from, this.deps.currentUserId(), body);
+    if (scope.kind !== 'refused') return scope;
+    warnLog(`[IM] message from ${from || '-'} dropped: ${scope.reason}`);
+    return null;
+  }
+
+  /** The scope with the membership a group claim in a one-to-one frame needs. */
+  private async scopeOf(from: string, body: MsgBodyRoot): Promise<ChatFrameScope | null> {
+    const scope = this.judge('single', from, body);
+    if (scope?.kind === 'group' && scope.memberCheck && !isMember(await this.roles.resolve(scope.groupId, body.f))) {
+      warnLog(`[IM] one-to-one message from ${from} claims group ${scope.groupId}, which it is not a member of: dropped`);
+      return null;
+    }
+    return scope;
+  }
+
+  /** `from` is the frame's sender. */
+  async addChatMessageDataIncoming(dataContent: string | null, fp: string | null, seq: number | null, from: string | null): Promise<void> {
     const body = this.readBody(dataContent);
     if (!body) return;
-    if (body.ty === 101 && (await this.processDeleteEvent(body))) return;
+    // a plain one-to-one message takes no wait before it is listed
+    const scope = body.cy === 0 ? this.judge('single', from ?? '', body) : await this.scopeOf(from ?? '', body);
+    if (!scope) return;
+    if (body.ty === 101 && (await this.processDeleteEvent(body, seq))) return;
     const uid = this.deps.currentUserId();
     if (body.f === INTERACTION_ACCOUNT) {
       const f = this.deps.friends();
@@ -71,19 +104,21 @@ export class ChatMessageEventProcessor {
     await this.notifyIfWanted(conv, title, body);
   }
 
-  async addGroupChatMessageDataIncoming(dataContent: string | null, fp: string | null, seq: number | null): Promise<void> {
+  /** `from` is the frame's sender. */
+  async addGroupChatMessageDataIncoming(dataContent: string | null, fp: string | null, seq: number | null, from: string | null): Promise<void> {
     const body = this.readBody(dataContent);
     if (!body) return;
+    if (!this.judge('group', from ?? '', body)) return;
     const uid = this.deps.currentUserId();
     if (body.ty === 20) {
-      const groups = this.deps.groups();
-      if (!isGroupManager(groups, body.t, body.f)) {
+      if (!(await this.isManager(body.t, body.f))) {
         warnLog(`[IM] group notice for ${body.t} from ${body.f}, who is not owner or admin, ignored`);
         return;
       }
+      const groups = this.deps.groups();
       attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(body.t, { groupNotice: body.m })));
     }
-    if (body.ty === 101 && (await this.processDeleteEvent(body))) return;
+    if (body.ty === 101 && (await this.processDeleteEvent(body, seq))) return;
     if (body.ty === 90) {
       let op: GroupOperationEntity | null = null;
       try {
@@ -202,32 +237,97 @@ export class ChatMessageEventProcessor {
     attempt('addMessage', chat && (() => chat.addMessage(record, conversationId)));
   }
 
-  /** Two-way delete or revoke inside a body; true when nothing more is to be done. */
-  async processDeleteEvent(body: MsgBodyRoot): Promise<boolean> {
+  /** Whether the owner or an admin sent it; a role this device cannot tell is fetched first. */
+  async isManager(groupId: string, userId: string): Promise<boolean> {
+    const role = await this.roles.resolve(groupId, userId);
+    return role === 1 || role === 2;
+  }
+
+  /**
+   * Two-way delete or revoke inside a body; true when nothing more is to be done. Applied
+   * locally only, and only within the body's own conversation (its scope checked by the
+   * caller against the frame): in a one-to-one chat by either side, in a group a delete-all by
+   * the owner or an admin, a delete of messages by their sender or whom the revoke rule allows.
+   * A refused event is dropped, not stored.
+   */
+  async processDeleteEvent(body: MsgBodyRoot, seq: number | null = null): Promise<boolean> {
     const model = DeleteMsgModel.fromJson(body.m ?? '');
     const c = model.content;
     const chat = this.deps.chat();
-    const own = body.cy === 2 ? `g_${body.t}` : Utils.generateSessionId(body.f, body.t);
+    const group = body.cy !== 0;
+    const own = group ? `g_${body.t}` : Utils.generateSessionId(body.f, body.t);
     if (model.isRevoke) {
-      const revoker =
-        body.cy === 2 ? { userId: body.f, mayRevokeOthers: groupRevokeRule(this.deps.groups(), body.t, body.f) } : { userId: body.f };
+      const revoker = group ? { userId: body.f, mayRevokeOthers: groupRevokeRule(this.deps.groups(), body.t, body.f) } : { userId: body.f };
       attempt('recallMessage', chat && (() => chat.recallMessage(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}), revoker)));
       return true;
     }
     const named = (c?.conversationId ?? '').trim();
-    const target = named || own;
-    if (target !== own) {
-      warnLog(`[IM] delete event from ${body.f} names ${target}, not its own conversation: ignored`);
-      return false;
+    if (named && named !== own) {
+      warnLog(`[IM] delete event from ${body.f} names ${named}, not its own conversation: dropped`);
+      return true;
     }
-    // awaited, so the event stored next is not swept away by a clear that finishes later
+    if (!c) return false;
     try {
-      if (c?.isAll) await chat?.clearCurrentChatCache(target);
-      else if (c && c.clientMsgIds.length > 0) await chat?.deleteMessagesByClientMsgIds(target, c.clientMsgIds);
+      if (c.isAll) {
+        if (group && !(await this.isManager(body.t, body.f))) {
+          warnLog(`[IM] delete-all in ${own} from ${body.f}, who is not owner or admin: dropped`);
+          return true;
+        }
+        this.clearBeforeEvent(own, body, seq);
+      } else if (c.clientMsgIds.length > 0) {
+        const refused = await this.refusedDeletes(own, group, body, c.clientMsgIds);
+        if (refused.length > 0) {
+          warnLog(`[IM] delete event from ${body.f} names messages it may not delete (${refused.join(',')}): dropped`);
+          return true;
+        }
+        await chat?.deleteMessagesByClientMsgIds(own, c.clientMsgIds);
+      }
     } catch (e) {
       warnLog(`[IM] delete event not applied: ${errText(e)}`);
     }
     return false;
+  }
+
+  /** Clears what is older than the event in this device's copy; the user's server history is left alone. */
+  private clearBeforeEvent(conversationId: string, body: MsgBodyRoot, seq: number | null): void {
+    if (seq === null) {
+      warnLog(`[IM] delete-all in ${conversationId} without seq: not applied`);
+      return;
+    }
+    const chat = this.deps.chat();
+    const event = new ChatRecordMessage({
+      conversationId,
+      senderId: body.f,
+      receiverId: body.t,
+      conversationType: body.cy,
+      contentType: 101,
+      content: body.m ?? '',
+      seq,
+      sendTime: this.deps.now(),
+    });
+    chat?.processDeleteMessagesFromPull([event], conversationId);
+    // older messages the server still holds for this user stay out of later pulls
+    const conversations = this.deps.conversations();
+    attempt('updateSessionSpecify', conversations && (() => conversations.updateSessionSpecify(conversationId, -1, { minSeq: seq })));
+  }
+
+  /** The named messages the sender may not delete: stored in another conversation, or in a group somebody else's beyond the sender's role. */
+  private async refusedDeletes(conversationId: string, group: boolean, body: MsgBodyRoot, ids: string[]): Promise<string[]> {
+    const refused: string[] = [];
+    const actor = group ? await this.roles.resolve(body.t, body.f) : undefined;
+    for (const id of ids) {
+      const m = await this.deps.storedMessage(id);
+      if (!m) continue;
+      if (m.conversationId !== conversationId) {
+        refused.push(id);
+        continue;
+      }
+      if (!group) continue;
+      const author = (m.senderId ?? '').trim();
+      if (author !== '' && author === body.f.trim()) continue;
+      if (!mayRemoveOthers(actor, author === '' ? undefined : this.roles.known(body.t, author))) refused.push(id);
+    }
+    return refused;
   }
 
   // ---- group operations ----

@@ -1,6 +1,9 @@
 import { isObject, looseInt } from '../../core/json';
 import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
-import type { EventGroups, EventGroupView } from './im_event_deps';
+import type { EventGroups, EventGroupView, GroupMemberRows } from './im_event_deps';
+
+/** 2 owner, 1 admin, 0 member, null not a member. */
+export type GroupRole = 0 | 1 | 2 | null;
 
 /** The held group with that id (the current group first, it carries the member map). */
 export function heldGroup(groups: EventGroups | undefined, groupId: string): EventGroupView | undefined {
@@ -15,34 +18,129 @@ export function heldGroup(groups: EventGroups | undefined, groupId: string): Eve
   return groups.groups?.find((g) => String(g?.groupId ?? '') === groupId);
 }
 
-/** 2 owner, 1 admin, 0 member or not known. */
-export function roleInGroup(groups: EventGroups | undefined, groupId: string, userId: string): number {
-  const uid = userId.trim();
-  if (!uid) return 0;
-  const g = heldGroup(groups, groupId);
-  if (!g) return 0;
-  if ((g.groupOwnerUserUid ?? '').trim() === uid) return 2;
-  const members = g.groupMemberList;
-  const m = members ? (members instanceof Map ? members.get(uid) : members[uid]) : undefined;
-  if (!isObject(m)) return 0;
-  const role = looseInt(m.memberRole) ?? 0;
+function memberRow(members: GroupMemberRows | Record<string, unknown> | null | undefined, uid: string): unknown {
+  if (!members) return undefined;
+  return members instanceof Map ? members.get(uid) : (members as Record<string, unknown>)[uid];
+}
+
+function memberCount(members: GroupMemberRows | Record<string, unknown> | null | undefined): number {
+  if (!members) return 0;
+  return members instanceof Map ? members.size : Object.keys(members).length;
+}
+
+function rowRole(row: unknown): 0 | 1 | 2 {
+  const role = isObject(row) ? (looseInt(row.memberRole) ?? 0) : 0;
   return role === 1 || role === 2 ? role : 0;
 }
 
-/** Whether the group's owner or an admin sent it. */
-export function isGroupManager(groups: EventGroups | undefined, groupId: string, userId: string): boolean {
-  return roleInGroup(groups, groupId, userId) >= 1;
+/**
+ * The role as the held group tells it: undefined when this device cannot tell (no member
+ * list held, or the user is missing from a list that may be older than the user's joining),
+ * null when the group itself is not held.
+ */
+export function heldRole(groups: EventGroups | undefined, groupId: string, userId: string): GroupRole | undefined {
+  const uid = userId.trim();
+  if (!uid) return null;
+  const g = heldGroup(groups, groupId);
+  if (!g) return null;
+  if ((g.groupOwnerUserUid ?? '').trim() === uid) return 2;
+  const row = memberRow(g.groupMemberList, uid);
+  return isObject(row) ? rowRole(row) : undefined;
+}
+
+/** 2 owner, 1 admin, 0 member or not known. */
+export function roleInGroup(groups: EventGroups | undefined, groupId: string, userId: string): number {
+  return heldRole(groups, groupId, userId) ?? 0;
+}
+
+/** Whether somebody of role `actor` may remove a message of somebody of role `author`: the owner anyone's, an admin a plain member's. */
+export function mayRemoveOthers(actor: GroupRole | undefined, author: GroupRole | undefined): boolean {
+  if (actor === 2) return true;
+  return actor === 1 && author === 0;
 }
 
 /**
- * The revoke rule for somebody else's message in a group: the owner may revoke anyone's,
- * an admin a plain member's.
+ * The revoke rule for somebody else's message in a group: only a message of that group's
+ * conversation, and only by the owner (anyone's) or an admin (a plain member's).
  */
 export function groupRevokeRule(groups: EventGroups | undefined, groupId: string, revokerId: string): (msg: ChatRecordMessage) => boolean {
   return (msg) => {
-    const mine = roleInGroup(groups, groupId, revokerId);
-    if (mine === 2) return true;
-    if (mine === 1) return roleInGroup(groups, groupId, msg.senderId ?? '') === 0 && (msg.senderId ?? '').trim() !== '';
-    return false;
+    if (msg.conversationId !== `g_${groupId}`) return false;
+    const author = (msg.senderId ?? '').trim();
+    if (author === '') return false;
+    return mayRemoveOthers(roleInGroup(groups, groupId, revokerId) as GroupRole, roleInGroup(groups, groupId, author) as GroupRole);
   };
+}
+
+export interface GroupRolesDeps {
+  groups(): EventGroups | undefined;
+  /** The group's member rows by user id from the server; null when the fetch failed. */
+  fetchGroupMembers(groupId: string): Promise<GroupMemberRows | null>;
+  currentUserId(): string;
+  now(): number;
+}
+
+interface Fetched {
+  at: number;
+  rows: GroupMemberRows | null;
+}
+
+/** How long a fetched member list answers for its group. */
+export const FETCHED_ROLES_MS = 60_000;
+
+/**
+ * Roles of senders in the user's groups: the held member lists first; where they cannot
+ * tell, the group's member list fetched once (shared by the frames that wait for it) and
+ * kept for a minute for the signed-in account. Only groups the user holds are fetched, so a
+ * frame naming some other group costs no request.
+ */
+export class GroupRoles {
+  private readonly fetched = new Map<string, Fetched>();
+  private readonly pending = new Map<string, Promise<void>>();
+
+  constructor(private readonly deps: GroupRolesDeps) {}
+
+  private key(groupId: string): string {
+    return `${this.deps.currentUserId()}\u0000${groupId}`;
+  }
+
+  private fresh(groupId: string): Fetched | undefined {
+    const f = this.fetched.get(this.key(groupId));
+    if (f && this.deps.now() - f.at < FETCHED_ROLES_MS) return f;
+    return undefined;
+  }
+
+  /** The role known without a request; undefined when this device cannot tell. */
+  known(groupId: string, userId: string): GroupRole | undefined {
+    const held = heldRole(this.deps.groups(), groupId, userId);
+    if (held !== undefined) return held;
+    const f = this.fresh(groupId);
+    if (!f?.rows) return undefined;
+    const row = f.rows.get(userId.trim());
+    return isObject(row) ? rowRole(row) : null;
+  }
+
+  /** The role, fetching the group's member list when this device cannot tell; undefined when the fetch failed. */
+  async resolve(groupId: string, userId: string): Promise<GroupRole | undefined> {
+    const k = this.known(groupId, userId);
+    if (k !== undefined || this.fresh(groupId)) return k;
+    await this.fetch(groupId);
+    return this.known(groupId, userId);
+  }
+
+  private fetch(groupId: string): Promise<void> {
+    const key = this.key(groupId);
+    let p = this.pending.get(key);
+    if (!p) {
+      p = this.deps
+        .fetchGroupMembers(groupId)
+        .catch(() => null)
+        .then((rows) => {
+          this.fetched.set(key, { at: this.deps.now(), rows: rows && memberCount(rows) > 0 ? rows : null });
+        })
+        .finally(() => this.pending.delete(key));
+      this.pending.set(key, p);
+    }
+    return p;
+  }
 }

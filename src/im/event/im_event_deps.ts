@@ -6,7 +6,7 @@ export interface EventConversations {
   readonly unreadTotal: number;
   addSession(record: SessionListModel): Promise<void>;
   getSessionByMemory(conversationId: string): SessionListModel | null | undefined;
-  updateSessionSpecify(id: string | null | undefined, type: number, fields: { name?: string; avatar?: string }): Promise<unknown>;
+  updateSessionSpecify(id: string | null | undefined, type: number, fields: { name?: string; avatar?: string; minSeq?: number }): Promise<unknown>;
   deleteSession(groupId: string): Promise<void>;
   refreshs(): void;
 }
@@ -20,7 +20,8 @@ export interface RevokerCheck {
 export interface EventChat {
   addMessage(message: ChatRecordMessage, conversationId: string): Promise<void>;
   recallMessage(clientMsgId: string, revokeJson: string, revoker?: RevokerCheck): Promise<void>;
-  clearCurrentChatCache(conversationId: string): Promise<unknown>;
+  /** Applies delete events locally (a delete-all clears what is older than the event); asks the server nothing. */
+  processDeleteMessagesFromPull(batch: ChatRecordMessage[], defaultConversationId: string | null | undefined): ChatRecordMessage[];
   deleteMessagesByClientMsgIds(conversationId: string, clientMsgIds: string[]): Promise<void>;
   updateMessageField(clientMsgId: string, v: { content?: string; seq?: number; status?: number }): Promise<void>;
 }
@@ -38,6 +39,9 @@ export interface EventFriends {
   updateCircleInteractionMsgCount?(fromServer: boolean): unknown;
   getFriendRemarkName?(userId: string, opts?: { defaultName?: string | null }): string | null | undefined;
 }
+
+/** A group's member rows (`memberRole` 0 member, 1 admin, 2 owner) by user id. */
+export type GroupMemberRows = ReadonlyMap<string, unknown>;
 
 export interface EventGroupView {
   groupId?: string | null;
@@ -71,8 +75,9 @@ export interface CallRefusalTarget {
 
 /**
  * What frame processing reaches, handed over by the root: the holders (none while a holder is
- * not there), the signed-in user's id (empty when none), the notification switch and the
- * notices, the message preview text, the clock and the event bus.
+ * not there), the signed-in user's id (empty when none), a group member fetch and a stored
+ * message lookup for the checks of peers' bodies, the notification switch and the notices,
+ * the message preview text, the clock and the event bus.
  */
 export interface ImEventDeps {
   conversations(): EventConversations | undefined;
@@ -81,6 +86,10 @@ export interface ImEventDeps {
   groups(): EventGroups | undefined;
   calls(): CallRefusalTarget | undefined;
   currentUserId(): string;
+  /** A group's member rows from the server, for senders whose role the held groups cannot tell; null on failure. */
+  fetchGroupMembers(groupId: string): Promise<GroupMemberRows | null>;
+  /** The stored message with that client id, in whichever conversation. */
+  storedMessage(clientMsgId: string): Promise<ChatRecordMessage | null>;
   messageNotifyOn(): Promise<boolean>;
   preview(content: string | null | undefined, contentType: number): string;
   playPrompt(): void;

@@ -8,8 +8,8 @@ import type { ListenerHooks } from '../chat_message_event_listener';
 import type { ImEventDeps } from '../im_event_deps';
 
 /**
- * Frame-processing deps as the root builds them, without holders: no holder, no user, the
- * stored notification switch, the real preview text, fresh notices on the current platform,
+ * Frame-processing deps as the root builds them, without holders: no holder, no user, no
+ * group member list and no stored message to look up, the stored notification switch, the real preview text, fresh notices on the current platform,
  * its clock and the event bus. `over` replaces any of them.
  */
 export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
@@ -23,6 +23,8 @@ export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
     groups: () => undefined,
     calls: () => undefined,
     currentUserId: () => '',
+    fetchGroupMembers: async () => null,
+    storedMessage: async () => null,
     messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
     preview: (c, t) => previews.parseMessageContentPreview(c, t),
     playPrompt: () => void prompt.playPromptAudio(),

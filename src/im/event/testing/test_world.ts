@@ -90,6 +90,8 @@ export interface World {
   notifyOn: { value: boolean };
   friends: EventFriends & { names: Record<string, string>; calls: string[] };
   groups: EventGroups & { calls: [string, ...unknown[]][] };
+  /** The server's member lists by group id (rows with `memberRole`), and the fetches made. */
+  members: { server: Map<string, Record<string, { memberRole: number }>>; fetches: string[] };
   deps: ImEventDeps;
   sent: [string, string, string, number][];
 }
@@ -184,15 +186,22 @@ export async function makeWorld(uid = '12'): Promise<World> {
       this.calls.push(['updateGroupMemberList', gid]);
     },
   };
+  const members: World['members'] = { server: new Map(), fetches: [] };
   const deps: ImEventDeps = testEventDeps({
     conversations: () => conv,
     chat: () => chat,
     friends: () => friends,
     groups: () => groups,
     currentUserId: () => uid,
+    fetchGroupMembers: async (gid) => {
+      members.fetches.push(gid);
+      const rows = members.server.get(gid);
+      return rows ? new Map(Object.entries(rows)) : null;
+    },
+    storedMessage: (id) => store.getMessageByClientMsgId(id),
     messageNotifyOn: async () => notifyOn.value,
   });
-  return { p, uid, store, conv, chat, api, notifyOn, friends, groups, deps, sent };
+  return { p, uid, store, conv, chat, api, notifyOn, friends, groups, members, deps, sent };
 }
 
 /** Lets the started-and-not-awaited steps finish. */
