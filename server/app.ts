@@ -1,15 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { join, extname, normalize, resolve, sep } from 'node:path';
-import { WebSocketServer } from 'ws';
 import type { Database } from 'better-sqlite3';
 import { openServerDb } from './db';
-import { Router, fail, needLogin, type Ctx, type Reply } from './router';
-import { sessionSchema, bearerToken, userOfToken } from './sessions';
+import { Router, type Reply } from './router';
+import { sessionSchema } from './sessions';
+import { handleApiRequest, send } from './api_request';
 import { apiFeatures, mallFeatures } from './features/index';
 import type { ServerFeature } from './features/feature';
 import { ImHub } from './im_hub';
-import { handleImConnection } from './im_server';
+import { attachImServer } from './im_server';
 
 export interface ServerOptions {
   port: number;
@@ -49,53 +49,10 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const MAX_BODY = 50 * 1024 * 1024;
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const c of req) {
-    size += (c as Buffer).length;
-    if (size > MAX_BODY) throw new Error('body too large');
-    chunks.push(c as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-async function parseBody(req: IncomingMessage, raw: Buffer): Promise<Pick<Ctx, 'body' | 'files'>> {
-  const type = req.headers['content-type'] ?? '';
-  if (raw.length === 0) return { body: {}, files: {} };
-  // object bodies (PUT of media) stay raw
-  if (/^(video|image|audio)\/|^application\/octet-stream/.test(type)) return { body: {}, files: { $raw: { filename: '', type, data: raw } } };
-  if (type.startsWith('multipart/form-data')) {
-    const form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
-    const body: Record<string, unknown> = {};
-    const files: Ctx['files'] = {};
-    for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') body[k] = v;
-      else files[k] = { filename: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) };
-    }
-    return { body, files };
-  }
-  const parsed: unknown = JSON.parse(raw.toString('utf8'));
-  return { body: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : { _: parsed }, files: {} };
-}
-
 function buildRouter(features: ServerFeature[], deps: { db: Database; im: ImHub; mall: boolean }): Router {
   const r = new Router();
   for (const f of features) f.routes(r, deps);
   return r;
-}
-
-function send(res: ServerResponse, reply: Reply) {
-  if (Buffer.isBuffer(reply.body)) {
-    res.writeHead(reply.status ?? 200, reply.headers ?? {});
-    res.end(reply.body);
-    return;
-  }
-  const text = JSON.stringify(reply.body);
-  res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8', ...reply.headers });
-  res.end(text);
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -142,7 +99,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
 
   const server: Server = createServer(async (req, res) => {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://local');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      send(res, { status: 400, body: { code: 400, msg: '请求地址不正确', data: null } });
+      return;
+    }
     let status = 200;
     try {
       if (url.pathname === '/health') {
@@ -153,39 +116,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       const prefix = url.pathname.startsWith('/backend/') ? '/backend/' : url.pathname.startsWith('/backend-mall/') ? '/backend-mall/' : null;
       if (prefix) {
         const router = prefix === '/backend/' ? api : mall;
-        const path = url.pathname.slice(prefix.length);
-        const m = router.match(req.method ?? 'GET', path);
-        if (!m) {
-          status = 404;
-          send(res, { status: 404, body: { code: 404, msg: '接口不存在', data: null } });
-          return;
-        }
-        let parsed: Pick<Ctx, 'body' | 'files'>;
-        try {
-          parsed = await parseBody(req, await readBody(req));
-        } catch {
-          send(res, fail(400, '请求格式错误'));
-          return;
-        }
-        const user = userOfToken(db, bearerToken(req.headers.authorization));
-        if (m.route.auth && !user) {
-          send(res, needLogin());
-          return;
-        }
-        const ctx: Ctx = {
-          req,
-          method: req.method ?? 'GET',
-          path,
-          query: Object.fromEntries(url.searchParams.entries()),
-          ...parsed,
-          user,
-          db,
-          params: m.params,
-          headers: req.headers,
-        };
-        const reply = await m.route.handler(ctx);
-        status = reply.status ?? 200;
-        send(res, reply);
+        status = await handleApiRequest(req, res, url, url.pathname.slice(prefix.length), router, db);
         return;
       }
       if (req.method === 'GET' && (await serveStatic(url.pathname, res))) return;
@@ -203,21 +134,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   });
 
-  const wss = new WebSocketServer({
-    noServer: true,
-    handleProtocols: (protocols) => (protocols.has('chat') ? 'chat' : false),
-  });
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    if (url.pathname !== '/websocket') {
-      socket.destroy();
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      log(`WS /websocket open`);
-      handleImConnection(ws, im);
-    });
-  });
+  const wss = attachImServer(server, im, log);
 
   await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
   const addr = server.address();

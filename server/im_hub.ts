@@ -1,6 +1,9 @@
 import type { WebSocket } from 'ws';
 import type { Database } from 'better-sqlite3';
 
+/** Unsent output past which a socket that stopped reading is cut. */
+const SEND_BUFFER_LIMIT = 8 * 1024 * 1024;
+
 /** Sockets of signed-in IM users, for the server's own pushes. */
 export class ImHub {
   readonly sockets = new Map<string, Set<WebSocket>>();
@@ -21,7 +24,8 @@ export class ImHub {
     const text = JSON.stringify(frame);
     let n = 0;
     for (const ws of this.sockets.get(userId) ?? []) {
-      if (ws.readyState === 1) {
+      if (ws.readyState === 1 && ws.bufferedAmount > SEND_BUFFER_LIMIT) ws.terminate();
+      else if (ws.readyState === 1) {
         ws.send(text);
         n++;
       }

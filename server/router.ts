@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Database } from 'better-sqlite3';
+import { BadRequest } from './params';
 
 /** A signed-in user as the server knows them, from the bearer token only. */
 export interface SessionUser {
@@ -21,6 +22,8 @@ export interface Ctx {
   db: Database;
   params: Record<string, string>;
   headers: IncomingMessage['headers'];
+  /** Address of the peer socket (forwarding headers are not trusted). */
+  ip: string;
 }
 
 /** A reply in the envelope {code, msg, data}; `status` is the HTTP status (200 unless said). */
@@ -35,34 +38,66 @@ export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 export const ok = (data: unknown = null, msg = '操作成功'): Reply => ({ body: { code: 200, msg, data } });
 export const fail = (code: number, msg: string, data: unknown = null): Reply => ({ body: { code, msg, data } });
 export const needLogin = (): Reply => fail(401, '请先登录');
+/** Malformed input: HTTP 400 with the envelope code 400. */
+export const badRequest = (msg: string, status = 400): Reply => ({ status, body: { code: status, msg, data: null } });
+
+/** Largest body a route reads unless it says otherwise. */
+export const DEFAULT_MAX_BODY = 1024 * 1024;
+
+export interface RouteOptions {
+  /** Answers 401 without a valid token, before the body is read (default true). */
+  auth?: boolean;
+  /** Largest body in bytes; larger ones get 413 before they are read. */
+  maxBody?: number;
+  /** Runs on the headers before the body is read; a reply here ends the request. */
+  precheck?: (ctx: Ctx) => Reply | null;
+}
 
 interface Route {
   method: string;
   parts: string[];
   handler: Handler;
   auth: boolean;
+  maxBody: number;
+  precheck: RouteOptions['precheck'];
+}
+
+function decodeSegment(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    throw new BadRequest('路径编码不正确');
+  }
 }
 
 /** Method + path routing with ":name" segments; authed routes answer 401 without a valid token. */
 export class Router {
   private routes: Route[] = [];
 
-  add(method: string, path: string, handler: Handler, opts: { auth?: boolean } = {}) {
-    this.routes.push({ method: method.toUpperCase(), parts: path.split('/').filter(Boolean), handler, auth: opts.auth ?? true });
+  add(method: string, path: string, handler: Handler, opts: RouteOptions = {}) {
+    this.routes.push({
+      method: method.toUpperCase(),
+      parts: path.split('/').filter(Boolean),
+      handler,
+      auth: opts.auth ?? true,
+      maxBody: opts.maxBody ?? DEFAULT_MAX_BODY,
+      precheck: opts.precheck,
+    });
   }
-  get(path: string, h: Handler, opts?: { auth?: boolean }) {
+  get(path: string, h: Handler, opts?: RouteOptions) {
     this.add('GET', path, h, opts);
   }
-  post(path: string, h: Handler, opts?: { auth?: boolean }) {
+  post(path: string, h: Handler, opts?: RouteOptions) {
     this.add('POST', path, h, opts);
   }
-  put(path: string, h: Handler, opts?: { auth?: boolean }) {
+  put(path: string, h: Handler, opts?: RouteOptions) {
     this.add('PUT', path, h, opts);
   }
-  delete(path: string, h: Handler, opts?: { auth?: boolean }) {
+  delete(path: string, h: Handler, opts?: RouteOptions) {
     this.add('DELETE', path, h, opts);
   }
 
+  /** The route of a request; a ":name" segment that is not valid percent-encoding throws `BadRequest`. */
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
     const parts = path.split('/').filter(Boolean);
     for (const route of this.routes) {
@@ -71,7 +106,7 @@ export class Router {
       let okMatch = true;
       for (let i = 0; i < parts.length; i++) {
         const p = route.parts[i];
-        if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(parts[i]);
+        if (p.startsWith(':')) params[p.slice(1)] = decodeSegment(parts[i]);
         else if (p !== parts[i]) {
           okMatch = false;
           break;

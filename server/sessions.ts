@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   user_id TEXT NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 `;
 
 /** Bearer token of a request, or null. */
@@ -27,10 +28,22 @@ export function bearerToken(header: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
-export function userOfToken(db: Database, token: string | null): SessionUser | null {
-  if (!token) return null;
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token = ?').get(token) as { user_id: string } | undefined;
-  return row ? { id: row.user_id, token } : null;
+/** Lifetime of a sign-in token: TOKEN_TTL_SECONDS, 7 days unless set. */
+export function tokenTtlMs(): number {
+  const v = Number(process.env.TOKEN_TTL_SECONDS);
+  return Number.isFinite(v) && v > 0 ? v * 1000 : 7 * 24 * 3600 * 1000;
+}
+
+/** The user of a token that exists and has not expired; an expired one is removed. */
+export function userOfToken(db: Database, token: string | null, now = Date.now()): SessionUser | null {
+  if (!token || token.length > 200) return null;
+  const row = db.prepare('SELECT user_id, created_at FROM tokens WHERE token = ?').get(token) as { user_id: string; created_at: number } | undefined;
+  if (!row) return null;
+  if (now - row.created_at >= tokenTtlMs()) {
+    revokeToken(db, token);
+    return null;
+  }
+  return { id: row.user_id, token };
 }
 
 export function issueToken(db: Database, userId: string): string {
@@ -41,4 +54,12 @@ export function issueToken(db: Database, userId: string): string {
 
 export function revokeToken(db: Database, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+}
+
+/** Ends every session of a user: all sign-in tokens, and mall tokens when that table exists. */
+export function revokeUserTokens(db: Database, userId: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  if (db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'mall_tokens'").get()) {
+    db.prepare('DELETE FROM mall_tokens WHERE user_id = ?').run(userId);
+  }
 }

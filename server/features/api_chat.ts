@@ -5,6 +5,7 @@ import { imSchema } from '../im/im_store';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
+import { BadRequest, listOf, MAX_LIST } from '../params';
 
 /**
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
@@ -19,6 +20,12 @@ CREATE TABLE IF NOT EXISTS chat_msg_deleted (
   conversation_id TEXT NOT NULL,
   fp TEXT NOT NULL,
   PRIMARY KEY (user_id, conversation_id, fp)
+);
+CREATE TABLE IF NOT EXISTS chat_msg_cleared (
+  user_id TEXT NOT NULL,
+  conversation_id TEXT NOT NULL,
+  upto_seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, conversation_id)
 );
 CREATE TABLE IF NOT EXISTS chat_msg_revoked (
   conversation_id TEXT NOT NULL,
@@ -77,7 +84,10 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
     return null;
   }
   if (typeof body.m !== 'string') return null;
-  const deleted = db.prepare('SELECT 1 FROM chat_msg_deleted WHERE user_id = ? AND conversation_id = ? AND fp = ?').get(userId, r.conversation_id, r.fp);
+  const cleared = db.prepare('SELECT upto_seq FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?').get(userId, r.conversation_id) as { upto_seq: number } | undefined;
+  const deleted =
+    (cleared !== undefined && r.seq <= cleared.upto_seq) ||
+    db.prepare('SELECT 1 FROM chat_msg_deleted WHERE user_id = ? AND conversation_id = ? AND fp = ?').get(userId, r.conversation_id, r.fp) !== undefined;
   const revoked = db.prepare('SELECT revoke FROM chat_msg_revoked WHERE conversation_id = ? AND fp = ?').get(r.conversation_id, r.fp) as
     | { revoke: string }
     | undefined;
@@ -124,8 +134,8 @@ function pushTo(im: ImHub, userIds: string[], except: string, f: ReturnType<type
   for (const u of userIds) if (u !== except) im.sendTo(u, f);
 }
 
-function ids(v: unknown): string[] {
-  return Array.isArray(v) ? v.map((x) => text(x)).filter((x) => x !== '' && x !== 'null') : [];
+function ids(v: unknown, name: string): string[] {
+  return listOf(v, name).map((x) => text(x)).filter((x) => x !== '' && x !== 'null');
 }
 
 export const chatMessagesFeature: ServerFeature = {
@@ -146,17 +156,21 @@ export const chatMessagesFeature: ServerFeature = {
       return ok(windowOf(db, ctx.user!.id, id, lo, Math.min(hi, lo + MAX_WINDOW), MAX_WINDOW));
     });
 
-    r.post('chat/msg/pullBatch', (ctx) => {
+    r.post('chat/msg/pullBatch', async (ctx) => {
       const map = ctx.body.seqMap;
       if (typeof map !== 'object' || map === null || Array.isArray(map)) return fail(500, 'seqMap 不正确');
       const limit = Math.min(Math.max(1, int(ctx.body.syncMsgNum) ?? 100), MAX_WINDOW);
+      const entries = Object.entries(map as Record<string, unknown>);
+      if (entries.length > MAX_LIST) throw new BadRequest(`seqMap 最多 ${MAX_LIST} 项`);
       const out: Record<string, unknown[]> = {};
-      for (const [cid, range] of Object.entries(map as Record<string, unknown>)) {
+      for (const [cid, range] of entries) {
         if (!Array.isArray(range) || range.length !== 2 || !mayRead(db, ctx.user!.id, cid)) continue;
         const lo = int(range[0]);
         const hi = int(range[1]);
         if (lo === undefined || hi === undefined || hi < lo) continue;
         out[cid] = windowOf(db, ctx.user!.id, cid, lo, hi, limit);
+        // other requests get their turn between conversations
+        await new Promise((next) => setImmediate(next));
       }
       return ok(out);
     });
@@ -166,7 +180,7 @@ export const chatMessagesFeature: ServerFeature = {
       if (!id) return fail(500, '会话不存在');
       const add = db.prepare('INSERT OR IGNORE INTO chat_msg_deleted (user_id, conversation_id, fp) VALUES (?, ?, ?)');
       db.transaction(() => {
-        for (const fp of ids(ctx.body.clientMsgIds)) add.run(ctx.user!.id, id, fp);
+        for (const fp of ids(ctx.body.clientMsgIds, 'clientMsgIds')) add.run(ctx.user!.id, id, fp);
       })();
       return ok();
     });
@@ -176,10 +190,13 @@ export const chatMessagesFeature: ServerFeature = {
       if (!id) return fail(500, '会话不存在');
       if (!id.startsWith('si_')) return fail(500, '群聊不支持双向删除');
       const who = participants(db, id);
-      const add = db.prepare('INSERT OR IGNORE INTO chat_msg_deleted (user_id, conversation_id, fp) VALUES (?, ?, ?)');
-      const rows = db.prepare('SELECT fp FROM im_messages WHERE conversation_id = ?').all(id) as { fp: string }[];
+      // one mark per side up to the newest message, however long the history
+      const upto = (db.prepare('SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0;
+      const clear = db.prepare(
+        'INSERT INTO chat_msg_cleared (user_id, conversation_id, upto_seq) VALUES (?, ?, ?) ON CONFLICT (user_id, conversation_id) DO UPDATE SET upto_seq = MAX(upto_seq, excluded.upto_seq)',
+      );
       db.transaction(() => {
-        for (const row of rows) for (const u of who) add.run(u, id, row.fp);
+        for (const u of who) clear.run(u, id, upto);
       })();
       const peer = who.find((u) => u !== ctx.user!.id) ?? '';
       const event = {

@@ -59,7 +59,7 @@ describe('friends, scoped to the token’s user', () => {
     expect((await api('GET', 'app/friend/info?friendId=20012', t2)).data.isBlack).toBe(0);
     expect((await api('GET', 'app/user/blacklist/list?pageNum=1&pageSize=200', t1)).data.rows.map((b: any) => b.userId)).toEqual(['20012']);
     expect((await api('GET', 'app/user/blacklist/cancel?toUid=20012', t1)).code).toBe(200);
-    expect((await api('GET', "app/friend/info?friendId=1%20OR%201=1", t1)).code).toBe(500);
+    expect((await api('GET', "app/friend/info?friendId=1%20OR%201=1", t1)).code).toBe(400);
   });
 });
 
@@ -87,7 +87,7 @@ describe('groups, scoped to membership', () => {
     const card = await api('GET', 'app/group/base/100001', outsider);
     expect(card.data.groupName).toBe('周末爬山群');
     expect(card.data.memberRole).toBeUndefined();
-    expect((await api('GET', 'app/group/base/abc', t1)).code).toBe(500);
+    expect((await api('GET', 'app/group/base/abc', t1)).code).toBe(400);
   });
 
   test('only the owner and administrators edit the group', async () => {

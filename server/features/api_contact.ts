@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { ok, fail, type Router, type Ctx } from '../router';
+import { idOf, pageOf } from '../params';
 import { userRecord } from './api_login';
 import type { ServerFeature } from './feature';
 
@@ -69,11 +70,8 @@ interface FriendRow {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
-/** An id from the request: digits only, else empty. */
-const idParam = (v: unknown) => {
-  const t = text(v);
-  return /^\d{1,19}$/.test(t) ? t : '';
-};
+/** An id from the request: '' when absent; not digits is refused with 400. */
+const idParam = idOf;
 
 /** Local date-time text as the client's parser reads it. */
 export function dateTimeText(ms: number): string {
@@ -119,11 +117,7 @@ function friendRecord(db: Database, owner: string, f: FriendRow): Record<string,
   };
 }
 
-function page(ctx: Ctx): { size: number; offset: number } {
-  const size = Math.min(Math.max(Number.parseInt(text(ctx.query.pageSize) || '1000', 10) || 1000, 1), 1000);
-  const num = Math.max(Number.parseInt(text(ctx.query.pageNum) || '1', 10) || 1, 1);
-  return { size, offset: (num - 1) * size };
-}
+const page = (ctx: Ctx) => pageOf(ctx.query, 1000, 1000);
 
 function listFriends(db: Database, owner: string, ctx: Ctx, starOnly: boolean) {
   const where = starOnly ? 'user_id = ? AND is_star = 1' : 'user_id = ?';
@@ -273,11 +267,10 @@ export const contactsFeature: ServerFeature = {
 
     r.get('app/user/blacklist/list', (ctx) => {
       const mine = me(ctx);
-      const size = Math.min(Math.max(Number.parseInt(text(ctx.query.pageSize) || '200', 10) || 200, 1), 500);
-      const num = Math.max(Number.parseInt(text(ctx.query.pageNum) || '1', 10) || 1, 1);
+      const { size, offset } = pageOf(ctx.query, 200, 500);
       const rows = db
         .prepare('SELECT target_id FROM blacklist WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
-        .all(mine, size, (num - 1) * size) as { target_id: string }[];
+        .all(mine, size, offset) as { target_id: string }[];
       return ok({
         rows: rows
           .map((b) => user(db, b.target_id))

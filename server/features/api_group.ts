@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
+import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { dateTimeText } from './api_contact';
 import type { ServerFeature } from './feature';
 
@@ -104,9 +105,12 @@ interface MemberRow {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
+/** A group id: null when absent; not digits is refused with 400. */
 const groupIdParam = (v: unknown) => {
   const t = text(v);
-  return /^\d{1,18}$/.test(t) ? Number(t) : null;
+  if (t === '') return null;
+  if (!/^\d{1,15}$/.test(t)) throw new BadRequest(BAD_FORMAT);
+  return Number(t);
 };
 
 function group(db: Database, id: number): GroupRow | undefined {
@@ -191,12 +195,11 @@ export const groupsFeature: ServerFeature = {
   routes(r: Router, { db }) {
     r.get('app/group/base/list', (ctx) => {
       const mine = me(ctx);
-      const size = Math.min(Math.max(Number.parseInt(text(ctx.query.pageSize) || '10000', 10) || 10000, 1), 10000);
-      const num = Math.max(Number.parseInt(text(ctx.query.pageNum) || '1', 10) || 1, 1);
+      const { size, offset } = pageOf(ctx.query, 10000, 10000);
       const order = text(ctx.query.isAsc) === 'asc' ? 'ASC' : 'DESC';
       const rows = db
         .prepare(`SELECT g.* FROM im_groups g JOIN group_members m ON m.group_id = g.group_id WHERE m.user_id = ? ORDER BY g.group_id ${order} LIMIT ? OFFSET ?`)
-        .all(mine, size, (num - 1) * size) as GroupRow[];
+        .all(mine, size, offset) as GroupRow[];
       return ok({ rows: rows.map((g) => groupRecord(db, g, membership(db, g.group_id, mine))), total: rows.length });
     });
 

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { imSchema } from '../im/im_store';
+import { listOf } from '../params';
 
 /*
  * Group chat of the stand-in server: the IM relay's member table follows the group member
@@ -86,7 +87,7 @@ export const groupChatFeature: ServerFeature = {
       const m = /^g_(\d{1,18})$/.exec(cid);
       if (!m || !isMember(db, m[1], me(ctx))) return fail(500, '您不在该群中');
       const isAll = ctx.body.isAll === true;
-      const ids = Array.isArray(ctx.body.userIds) ? ctx.body.userIds.map(text).filter((x) => x !== '') : [];
+      const ids = listOf(ctx.body.userIds, 'userIds').map(text).filter((x) => x !== '');
       const targets = isAll ? [] : [...new Set(ids)].filter((u) => u !== me(ctx) && isMember(db, m[1], u));
       const add = db.prepare('INSERT INTO chat_group_at (conversation_id, user_id, by_user_id, is_all, created_at) VALUES (?, ?, ?, ?, ?)');
       db.transaction(() => {

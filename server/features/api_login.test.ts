@@ -1,10 +1,27 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
-import { SEEDED_USERS } from './api_login';
+import { SEEDED_USERS, TOO_MANY, hashPassword } from './api_login';
+import { tokenTtlMs } from '../sessions';
+
+/** Starts a server with some limits set, leaving the environment as it was. */
+async function serverWith(env: Record<string, string>): Promise<RunningServer> {
+  const before = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    return await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  } finally {
+    for (const [k, v] of Object.entries(before)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
 
 let s: RunningServer;
 beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  // every request of this file comes from one address: the per-address limits are tested on their own
+  const wide = '100000';
+  s = await serverWith({ SMS_SENDS_PER_ADDRESS: wide, SMS_CHECKS_PER_ADDRESS: wide, CAPTCHAS_PER_ADDRESS: wide, PASSWORD_TRIES_PER_ADDRESS: wide });
 });
 afterAll(() => s.close());
 
@@ -84,5 +101,138 @@ describe('stand-in sign-in', () => {
     const other = await api('GET', `app/user/getInfo?userId=${SEEDED_USERS[1].id}`, undefined, r.data.access_token);
     expect(other.data.id).toBe(SEEDED_USERS[1].id);
     expect(other.data.phone).toBeUndefined();
+  });
+});
+
+/** A registered account of its own, so limits of one test do not reach another. */
+let nextPhone = 13700000000;
+function freshUser(): { id: string; phone: string } {
+  const phone = String(nextPhone++);
+  const id = String(60000 + (nextPhone % 10000));
+  s.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, created_at) VALUES (?, ?, '+86', ?, 'x', ?)").run(id, phone, hashPassword('Test1234'), Date.now());
+  return { id, phone };
+}
+
+const liveCode = (p: string) => (s.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(p) as { code: string }).code;
+const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+const login = (p: string, code: string) => api('POST', 'auth/login', { grantType: 'sms', phonenumber: p, smsCode: code, areaCode: '86' });
+
+describe('SMS codes against guessing', () => {
+  test('the captcha is drawn as paths: its markup holds no text', async () => {
+    const c = await api('GET', 'auth/code');
+    const svg = Buffer.from(String(c.data.img).split(',')[1], 'base64').toString('utf8');
+    const answer = (s.db.prepare('SELECT answer FROM captchas WHERE uuid = ?').get(c.data.uuid) as { answer: string }).answer;
+    expect([...new Set(svg.match(/<([a-z]+)/g))].sort()).toEqual(['<path', '<rect', '<svg']);
+    // between tags there is nothing; attribute values are numbers, colours and path commands
+    expect(svg.replace(/<[^>]*>/g, '')).toBe('');
+    const values = [...svg.matchAll(/="([^"]*)"/g)].map((m) => m[1]).filter((v) => !v.startsWith('http://www.w3.org'));
+    for (const v of values) expect(v).toMatch(/^(#[0-9a-f]{6}|[MLC0-9. -]+|none|round)$/);
+    expect(svg).not.toContain(answer);
+  });
+
+  const roads: [string, (p: string, code: string) => Promise<{ code: number; msg: string }>][] = [
+    ['SMS login', login],
+    ['registration', (p, code) => api('POST', 'auth/register', { phone: p, code, password: 'Secret99', areaCode: '86' })],
+    ['password reset', (p, code) => api('POST', 'auth/resetPassword', { phone: p, code, password: 'Secret99' })],
+    ['the verify step (validate/captcha)', (p, code) => api('GET', `validate/captcha?uuid=${p}&code=${code}`)],
+  ];
+
+  test.each(roads)('five wrong guesses through %s use the code up: the right one is refused after them', async (_road, guess) => {
+    const u = freshUser();
+    const code = await smsCode(u.phone);
+    for (let i = 0; i < 5; i++) expect((await guess(u.phone, wrongOf(code))).msg).toBe('验证码错误');
+    expect((await login(u.phone, code)).msg).toBe('验证码错误');
+  });
+
+  test('a code works once: after its first sign-in the same code is refused', async () => {
+    const u = freshUser();
+    const code = await smsCode(u.phone);
+    expect((await api('GET', `validate/captcha?uuid=${u.phone}&code=${code}`)).code).toBe(200);
+    expect((await login(u.phone, code)).code).toBe(200);
+    expect((await login(u.phone, code)).msg).toBe('验证码错误');
+  });
+
+  test('1,000 guesses, each round with a fresh code and a solved captcha, do not take over an account', async () => {
+    const u = freshUser();
+    let checked = 0;
+    let signedIn = 0;
+    let sends = 0;
+    for (let i = 0; i < 1000; i++) {
+      if (i % 6 === 0) {
+        const c = await api('GET', 'auth/code');
+        const answer = (s.db.prepare('SELECT answer FROM captchas WHERE uuid = ?').get(c.data.uuid) as { answer: string }).answer;
+        const sent = await api('GET', `resource/sms/code?phonenumber=${u.phone}&captchaCode=${answer}&captchaUuid=${c.data.uuid}`);
+        if (sent.code === 200) sends++;
+      }
+      // five wrong guesses, then the right code itself: too late
+      const code = liveCode(u.phone);
+      const r = await login(u.phone, i % 6 === 5 ? code : wrongOf(code));
+      if (r.code === 200) signedIn++;
+      if (r.code !== 429) checked++;
+    }
+    expect(signedIn).toBe(0);
+    expect(sends).toBe(5);
+    expect(checked).toBe(10);
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(u.id)).toEqual({ n: 0 });
+  });
+
+  test('code sends are limited per phone: the sixth in the window is refused with 429', async () => {
+    const u = freshUser();
+    for (let i = 0; i < 5; i++) await smsCode(u.phone);
+    const c = await api('GET', 'auth/code');
+    const answer = (s.db.prepare('SELECT answer FROM captchas WHERE uuid = ?').get(c.data.uuid) as { answer: string }).answer;
+    const r = await api('GET', `resource/sms/code?phonenumber=${u.phone}&captchaCode=${answer}&captchaUuid=${c.data.uuid}`);
+    expect(r).toMatchObject({ code: 429, msg: TOO_MANY });
+  });
+});
+
+test('code sends are limited per address too: one client cannot spray many phones', async () => {
+  const narrow = await serverWith({ SMS_SENDS_PER_ADDRESS: '2' });
+  const get = async (path: string) => (await (await fetch(`${narrow.url}/backend/${path}`)).json()) as { code: number; data: { uuid: string } };
+  try {
+    const send = async (p: string) => {
+      const { uuid } = (await get('auth/code')).data;
+      const { answer } = narrow.db.prepare('SELECT answer FROM captchas WHERE uuid = ?').get(uuid) as { answer: string };
+      return (await get(`resource/sms/code?phonenumber=${p}&captchaCode=${answer}&captchaUuid=${uuid}`)).code;
+    };
+    expect([await send('13600000001'), await send('13600000002'), await send('13600000003')]).toEqual([200, 200, 429]);
+  } finally {
+    await narrow.close();
+  }
+});
+
+describe('sessions', () => {
+  const signIn = async (p: string) => (await api('POST', 'auth/login', { grantType: 'password', username: p, password: 'Test1234' })).data.access_token as string;
+  const alive = async (t: string) => (await api('GET', 'app/user/getInfo', undefined, t)).code;
+
+  test('a token past its lifetime gets the session-ending 401 and is removed', async () => {
+    const u = freshUser();
+    const t = await signIn(u.phone);
+    expect(await alive(t)).toBe(200);
+    s.db.prepare('UPDATE tokens SET created_at = ? WHERE token = ?').run(Date.now() - tokenTtlMs() - 1, t);
+    expect(await alive(t)).toBe(401);
+    expect(s.db.prepare('SELECT 1 FROM tokens WHERE token = ?').get(t)).toBeUndefined();
+  });
+
+  test.each([
+    ['a password reset', async (p: string, _t: string) => api('POST', 'auth/resetPassword', { phone: p, code: await smsCode(p), password: 'Test1234' })],
+    ['a password change', async (p: string, t: string) => api('POST', 'app/user/updatePassword', { phone: p, code: await smsCode(p), password: 'Test1234', countryCode: '86' }, t)],
+    ['a sign-out', async (_p: string, t: string) => api('POST', 'auth/logout', {}, t)],
+  ])('%s ends every token of the user', async (_n, act) => {
+    const u = freshUser();
+    const [t1, t2] = [await signIn(u.phone), await signIn(u.phone)];
+    expect((await act(u.phone, t1)).code).toBe(200);
+    expect([await alive(t1), await alive(t2)]).toEqual([401, 401]);
+    expect(await alive(await signIn(u.phone))).toBe(200);
+  });
+
+  test('a password change names the account\'s own phone only', async () => {
+    const u = freshUser();
+    const other = freshUser();
+    const t = await signIn(u.phone);
+    const r = await api('POST', 'app/user/updatePassword', { phone: other.phone, code: await smsCode(other.phone), password: 'Hijack99', countryCode: '86' }, t);
+    expect(r.code).toBe(500);
+    expect(await signIn(other.phone)).toMatch(/^[0-9a-f]{48}$/);
   });
 });

@@ -1,16 +1,30 @@
 import type { Database } from 'better-sqlite3';
-import { randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
-import { ok, fail, type Router, type Ctx } from '../router';
-import { issueToken, revokeToken } from '../sessions';
+import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { ok, fail, type Router, type Ctx, type Reply } from '../router';
+import { issueToken, revokeUserTokens } from '../sessions';
+import { RateLimiter } from '../rate_limit';
+import { captchaSvg, CAPTCHA_CHARS } from '../captcha_drawing';
+import { imPeerOf } from '../im/im_peer';
+import type { ImHub } from '../im_hub';
 import type { ServerFeature } from './feature';
 
 /*
  * Sign-in of the stand-in server: image captcha, phone check, SMS codes, password and SMS
- * login, registration, password reset, the user record and logout. SMS codes are never in a
- * reply: the server writes them to its console in dev and keeps them in `sms_codes`.
+ * login, registration, password reset and change, the user record and logout. SMS codes are
+ * never in a reply: the server writes them to its console in dev and keeps them in
+ * `sms_codes`. Only a phone's newest code can be checked; it is used up by its first use or
+ * by its fifth wrong guess, and sends and checks are limited per phone and per address.
  */
 
 const CAPTCHA_TTL_MS = 5 * 60_000;
+/** Wrong guesses after which a code is used up. */
+export const SMS_MAX_TRIES = 5;
+const LIMIT_WINDOW_MS = 10 * 60_000;
+const setting = (name: string, def: number) => {
+  const v = Number(process.env[name]);
+  return Number.isFinite(v) && v > 0 ? v : def;
+};
+export const TOO_MANY = '操作过于频繁，请稍后再试';
 const smsTtlMs = () => Number(process.env.SMS_CODE_TTL_SECONDS ?? 300) * 1000;
 const captchaEnabled = () => process.env.CAPTCHA_ENABLED !== '0';
 /** Password of the seeded test accounts; a setting so it is not a constant of the code. */
@@ -33,24 +47,37 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   phone TEXT NOT NULL,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone, id);
 `;
 
+const scryptAsync = (password: string, salt: Buffer, len: number) =>
+  new Promise<Buffer>((ok, bad) => scrypt(password, salt, len, (e, key) => (e ? bad(e) : ok(key))));
+
+const hashText = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** For seeding and test set-ups; requests hash off the event loop with `hashPasswordAsync`. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return hashText(salt, scryptSync(password, salt, 32));
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [kind, saltHex, hashHex] = stored.split('$');
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return hashText(salt, await scryptAsync(password, salt, 32));
+}
+
+/** A hash to check against when the account is unknown, so both cost the same. */
+const DUMMY_HASH = hashPassword(randomBytes(8).toString('hex'));
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const [kind, saltHex, hashHex] = (stored ?? DUMMY_HASH).split('$');
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return stored !== null && timingSafeEqual(actual, expected);
 }
 
 interface UserRow {
@@ -99,24 +126,6 @@ export function userRecord(u: UserRow, own: boolean): Record<string, unknown> {
   return base;
 }
 
-function makeCaptchaSvg(answer: string): string {
-  const chars = [...answer]
-    .map((c, i) => {
-      const x = 18 + i * 28;
-      const y = 34 + randomInt(-4, 5);
-      const rot = randomInt(-20, 21);
-      return `<text x="${x}" y="${y}" transform="rotate(${rot} ${x} ${y})" font-size="28" font-family="monospace" font-weight="bold" fill="#3a4a8a">${c}</text>`;
-    })
-    .join('');
-  const lines = Array.from({ length: 4 }, () => {
-    const c = `#${randomInt(0x888888, 0xcccccc).toString(16)}`;
-    return `<line x1="${randomInt(0, 40)}" y1="${randomInt(0, 48)}" x2="${randomInt(100, 140)}" y2="${randomInt(0, 48)}" stroke="${c}" stroke-width="1.5"/>`;
-  }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="140" height="48" viewBox="0 0 140 48"><rect width="140" height="48" fill="#eef1f6"/>${lines}${chars}</svg>`;
-}
-
-const CAPTCHA_CHARS = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
-
 /** Checks and consumes a captcha; false when unknown, expired or wrong. */
 function consumeCaptcha(db: Database, uuid: string, answer: string): boolean {
   const row = db.prepare('SELECT answer, expires_at FROM captchas WHERE uuid = ?').get(uuid) as { answer: string; expires_at: number } | undefined;
@@ -124,19 +133,52 @@ function consumeCaptcha(db: Database, uuid: string, answer: string): boolean {
   return !!row && row.expires_at >= Date.now() && row.answer.toUpperCase() === answer.toUpperCase();
 }
 
-type SmsCheck = 'ok' | 'wrong' | 'expired';
+type SmsCheck = 'ok' | 'wrong' | 'expired' | 'limited';
 
-function checkSmsCode(db: Database, phone: string, code: string, consume: boolean): SmsCheck {
+/**
+ * Checks a guess against the phone's newest live code. A wrong guess counts; the fifth uses
+ * the code up. `consume` uses it up on success (the verify step of a reset leaves it for the
+ * reset itself).
+ */
+function checkSmsCode(db: Database, phone: string, code: string, consume: boolean): Exclude<SmsCheck, 'limited'> {
   const row = db
-    .prepare('SELECT id, code, expires_at FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1')
-    .get(phone) as { id: number; code: string; expires_at: number } | undefined;
-  if (!row || row.code !== code) return 'wrong';
+    .prepare('SELECT id, code, expires_at, tries FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .get(phone) as { id: number; code: string; expires_at: number; tries: number } | undefined;
+  if (!row) return 'wrong';
+  const a = Buffer.from(row.code);
+  const b = Buffer.from(code);
+  if (a.length !== b.length || !timingSafeEqual(a, b)) {
+    db.prepare('UPDATE sms_codes SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(SMS_MAX_TRIES, row.id);
+    return 'wrong';
+  }
   if (row.expires_at < Date.now()) return 'expired';
   if (consume) db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return 'ok';
 }
 
-const SMS_FAIL: Record<Exclude<SmsCheck, 'ok'>, string> = { wrong: '验证码错误', expired: '验证码已过期' };
+const SMS_FAIL: Record<Exclude<SmsCheck, 'ok'>, string> = { wrong: '验证码错误', expired: '验证码已过期', limited: TOO_MANY };
+
+/** Limits of one server: code sends, code checks and password attempts, per phone and per address. */
+class SignInLimits {
+  readonly sendPerPhone = new RateLimiter(setting('SMS_SENDS_PER_PHONE', 5), LIMIT_WINDOW_MS);
+  readonly sendPerAddress = new RateLimiter(setting('SMS_SENDS_PER_ADDRESS', 30), LIMIT_WINDOW_MS);
+  readonly checkPerPhone = new RateLimiter(setting('SMS_CHECKS_PER_PHONE', 10), LIMIT_WINDOW_MS);
+  readonly checkPerAddress = new RateLimiter(setting('SMS_CHECKS_PER_ADDRESS', 60), LIMIT_WINDOW_MS);
+  readonly passwordPerPhone = new RateLimiter(setting('PASSWORD_TRIES_PER_PHONE', 10), LIMIT_WINDOW_MS);
+  readonly passwordPerAddress = new RateLimiter(setting('PASSWORD_TRIES_PER_ADDRESS', 60), LIMIT_WINDOW_MS);
+  readonly captchaPerAddress = new RateLimiter(setting('CAPTCHAS_PER_ADDRESS', 120), LIMIT_WINDOW_MS);
+
+  /** Both allowances are taken together so one refused side does not use the other up. */
+  static both(a: RateLimiter, ka: string, b: RateLimiter, kb: string): boolean {
+    return a.take(ka) && b.take(kb);
+  }
+}
+
+/** Ends every session of a user: tokens and open IM links. */
+function endSessions(db: Database, im: ImHub, userId: string): void {
+  revokeUserTokens(db, userId);
+  imPeerOf(im).dropLinks(userId);
+}
 
 function loginReply(db: Database, u: UserRow) {
   return ok({ access_token: issueToken(db, u.id), userId: u.id }, '登录成功');
@@ -169,6 +211,9 @@ export const authFeature: ServerFeature = {
   name: 'auth',
   schema,
   seed(db) {
+    // data folders from before the try count
+    const cols = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[];
+    if (!cols.some((c) => c.name === 'tries')) db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
     const insert = db.prepare(
       'INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
@@ -177,15 +222,42 @@ export const authFeature: ServerFeature = {
       insert.run(u.id, u.phone, '+86', hashPassword(seedPassword()), u.nickname, null, profile, Date.now());
     }
   },
-  routes(r: Router, { db }) {
+  routes(r: Router, { db, im }) {
+    const limits = new SignInLimits();
+
+    /** A code check: limited per phone and address, then checked against the newest code. */
+    const smsCheck = (ctx: Ctx, phone: string, code: string, consume: boolean): SmsCheck => {
+      if (!SignInLimits.both(limits.checkPerAddress, ctx.ip, limits.checkPerPhone, phone)) return 'limited';
+      return checkSmsCode(db, phone, code, consume);
+    };
+    const smsFail = (c: Exclude<SmsCheck, 'ok'>): Reply => (c === 'limited' ? { status: 429, body: { code: 429, msg: TOO_MANY, data: null } } : fail(500, SMS_FAIL[c]));
+
+    /** Sets a new password by a checked code and ends every session of the account. */
+    const setPassword = async (ctx: Ctx, phone: string, onlyUser: string | null): Promise<Reply> => {
+      const b = ctx.body;
+      const password = typeof b.password === 'string' ? b.password : '';
+      if (password.length < 5 || password.length > 30) return fail(500, '请输入5~30位密码');
+      const u = userByPhone(db, phone);
+      if (onlyUser !== null && (!u || u.id !== onlyUser)) return fail(500, '手机号与当前账号不符');
+      const check = smsCheck(ctx, phone, str(b.code), true);
+      if (check !== 'ok') return smsFail(check);
+      if (!u) return fail(500, '该手机号尚未注册');
+      const hash = await hashPasswordAsync(password);
+      db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, u.id);
+      endSessions(db, im, u.id);
+      return ok(null);
+    };
+
     r.get(
       'auth/code',
-      () => {
+      (ctx: Ctx) => {
         if (!captchaEnabled()) return ok({ captchaEnabled: false });
+        if (!limits.captchaPerAddress.take(ctx.ip)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
         const answer = Array.from({ length: 4 }, () => CAPTCHA_CHARS[randomInt(CAPTCHA_CHARS.length)]).join('');
         const uuid = randomUUID().replace(/-/g, '');
+        db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(Date.now());
         db.prepare('INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, Date.now() + CAPTCHA_TTL_MS);
-        const img = Buffer.from(makeCaptchaSvg(answer)).toString('base64');
+        const img = Buffer.from(captchaSvg(answer)).toString('base64');
         return ok({ captchaEnabled: true, uuid, img: `data:image/svg+xml;base64,${img}` });
       },
       { auth: false },
@@ -218,43 +290,54 @@ export const authFeature: ServerFeature = {
           if (!uuid || !answer) return fail(500, '请输入图形验证码');
           if (!consumeCaptcha(db, uuid, answer)) return fail(500, '图形验证码错误');
         }
+        if (!SignInLimits.both(limits.sendPerAddress, ctx.ip, limits.sendPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + smsTtlMs());
+        db.transaction(() => {
+          // one live code per phone: a new one ends the older ones
+          db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
+          db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + smsTtlMs());
+        })();
         if (isDev()) console.log(`[SMS] code for ${phone}: ${code}`);
         return ok(null, '验证码已发送');
       },
       { auth: false },
     );
 
+    // the verify step before a new password: a success leaves the code for that step, a wrong guess counts
     r.get(
       'validate/captcha',
       (ctx: Ctx) => {
-        const res = checkSmsCode(db, str(ctx.query.uuid), str(ctx.query.code), false);
-        return res === 'ok' ? ok(null) : fail(500, SMS_FAIL[res]);
+        const phone = str(ctx.query.uuid);
+        const code = str(ctx.query.code);
+        if (!validPhone(phone) || !code) return fail(500, '验证码错误');
+        const res = smsCheck(ctx, phone, code, false);
+        return res === 'ok' ? ok(null) : smsFail(res);
       },
       { auth: false },
     );
 
     r.post(
       'auth/login',
-      (ctx: Ctx) => {
+      async (ctx: Ctx) => {
         const b = ctx.body;
         const grant = str(b.grantType);
         const area = digits(str(b.areaCode)) || '86';
         const sameArea = (u: UserRow) => digits(u.country_code) === area;
         if (grant === 'password') {
-          const u = userByPhone(db, str(b.username));
-          if (!u || !sameArea(u) || !verifyPassword(typeof b.password === 'string' ? b.password : '', u.password)) {
-            return fail(500, '账号或密码错误');
-          }
+          const phone = str(b.username);
+          if (!SignInLimits.both(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+          const u = userByPhone(db, phone);
+          const password = typeof b.password === 'string' ? b.password.slice(0, 200) : '';
+          const good = await verifyPassword(password, u?.password ?? null);
+          if (!u || !sameArea(u) || !good) return fail(500, '账号或密码错误');
           return loginReply(db, u);
         }
         if (grant === 'sms') {
           const phone = str(b.phonenumber);
           const code = str(b.smsCode);
           if (!validPhone(phone) || !code) return fail(500, '手机号或验证码不能为空');
-          const check = checkSmsCode(db, phone, code, true);
-          if (check !== 'ok') return fail(500, SMS_FAIL[check]);
+          const check = smsCheck(ctx, phone, code, true);
+          if (check !== 'ok') return smsFail(check);
           const u = userByPhone(db, phone);
           if (!u || !sameArea(u)) return fail(500, '该手机号尚未注册');
           return loginReply(db, u);
@@ -267,45 +350,36 @@ export const authFeature: ServerFeature = {
 
     r.post(
       'auth/register',
-      (ctx: Ctx) => {
+      async (ctx: Ctx) => {
         const b = ctx.body;
         const phone = str(b.phone);
         const password = typeof b.password === 'string' ? b.password : '';
         if (!validPhone(phone)) return fail(500, '手机号格式不正确');
         if (password.length < 5 || password.length > 30) return fail(500, '请输入5~30位密码');
-        const check = checkSmsCode(db, phone, str(b.code), true);
-        if (check !== 'ok') return fail(500, SMS_FAIL[check]);
+        const check = smsCheck(ctx, phone, str(b.code), true);
+        if (check !== 'ok') return smsFail(check);
+        if (userByPhone(db, phone)) return fail(500, '该手机号已注册');
+        const hash = await hashPasswordAsync(password);
+        // another registration of the phone may have finished while hashing
         if (userByPhone(db, phone)) return fail(500, '该手机号已注册');
         const id = nextUserId(db);
-        const nickname = str(b.nickname) || `用户${phone.slice(-4)}`;
+        const nickname = str(b.nickname).slice(0, 30) || `用户${phone.slice(-4)}`;
         db.prepare(
           'INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(id, phone, `+${digits(str(b.areaCode)) || '86'}`, hashPassword(password), nickname, str(b.avatar) || null, '{}', Date.now());
+        ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, '{}', Date.now());
         const u = userById(db, id)!;
         return loginReply(db, u);
       },
       { auth: false },
     );
 
-    r.post(
-      'auth/resetPassword',
-      (ctx: Ctx) => {
-        const b = ctx.body;
-        const phone = str(b.phone);
-        const password = typeof b.password === 'string' ? b.password : '';
-        if (password.length < 5 || password.length > 30) return fail(500, '请输入5~30位密码');
-        const check = checkSmsCode(db, phone, str(b.code), true);
-        if (check !== 'ok') return fail(500, SMS_FAIL[check]);
-        const u = userByPhone(db, phone);
-        if (!u) return fail(500, '该手机号尚未注册');
-        db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hashPassword(password), u.id);
-        return ok(null);
-      },
-      { auth: false },
-    );
+    r.post('auth/resetPassword', (ctx: Ctx) => setPassword(ctx, str(ctx.body.phone), null), { auth: false });
+    r.post('app/user/forgetPassword', (ctx: Ctx) => setPassword(ctx, str(ctx.body.phone), null), { auth: false });
+    // signed in: only the account's own phone
+    r.post('app/user/updatePassword', (ctx: Ctx) => setPassword(ctx, str(ctx.body.phone), ctx.user!.id));
 
     r.post('auth/logout', (ctx: Ctx) => {
-      revokeToken(db, ctx.user!.token);
+      endSessions(db, im, ctx.user!.id);
       return ok(null, '退出成功');
     });
   },

@@ -169,13 +169,9 @@ export function syncConversationsFromIm(db: Database, userId: string): void {
   const groups = hasTable(db, 'im_group_members')
     ? (db.prepare('SELECT group_id FROM im_group_members WHERE user_id = ?').all(userId) as { group_id: string }[]).map((g) => `g_${g.group_id}`)
     : [];
+  // one-to-one conversations of the user, as the relay lists them (no scan of all messages)
   const ids = new Set<string>(
-    (db.prepare("SELECT DISTINCT conversation_id FROM im_messages WHERE conversation_id LIKE 'si%'").all() as { conversation_id: string }[])
-      .map((r) => r.conversation_id)
-      .filter((id) => {
-        const parts = id.split('_');
-        return parts.length === 3 && (parts[1] === userId || parts[2] === userId);
-      }),
+    hasTable(db, 'im_pairs') ? (db.prepare('SELECT conversation_id FROM im_pairs WHERE user_id = ?').all(userId) as { conversation_id: string }[]).map((r) => r.conversation_id) : [],
   );
   for (const g of groups) ids.add(g);
   const last = db.prepare('SELECT conversation_id, seq, sender_id, content, created_at FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1');

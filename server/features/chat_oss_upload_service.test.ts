@@ -3,7 +3,10 @@ import { createHmac } from 'node:crypto';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
-import { safeExtension, stringToSign } from './chat_oss_upload_service';
+import { safeExtension, signingSecret, stringToSign } from './chat_oss_upload_service';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 let s: RunningServer;
 let token: string;
@@ -91,5 +94,61 @@ describe('object storage', () => {
     const r = await fetch(url, { method: 'PUT', headers: headers(c), body: new Uint8Array([1]) });
     expect(r.status).toBe(403);
     expect((await fetch(url)).status).toBe(404);
+  });
+});
+
+describe('object storage against other users and replays', () => {
+  const credentialsOf = async (t: string) =>
+    (await (await fetch(`${s.url}/backend/api/oss/file/token`, { headers: { authorization: `Bearer ${t}` } })).json()) as Awaited<ReturnType<typeof credentials>>;
+
+  test("another user's valid credentials cannot delete or overwrite an object; its owner can delete it", async () => {
+    const mine = await credentials();
+    const theirs = await credentialsOf(issueToken(s.db, SEEDED_USERS[1].id));
+    const key = 'chat_video/1700000000000001_own.mp4';
+    const url = `${s.url}/backend/oss/object/standin-chat/${key}`;
+    expect((await fetch(url, { method: 'PUT', headers: signed('PUT', key, mine, 'video/mp4'), body: new Uint8Array([7]) })).status).toBe(200);
+    expect((await fetch(url, { method: 'DELETE', headers: signed('DELETE', key, theirs, '') })).status).toBe(403);
+    expect((await fetch(url, { method: 'PUT', headers: signed('PUT', key, theirs, 'video/mp4'), body: new Uint8Array([6]) })).status).toBe(409);
+    expect([...new Uint8Array(await (await fetch(url)).arrayBuffer())]).toEqual([7]);
+    expect((await fetch(url, { method: 'DELETE', headers: signed('DELETE', key, mine, '') })).status).toBe(200);
+  });
+
+  test.each([
+    ['six minutes old', -6 * 60_000],
+    ['six minutes ahead', 6 * 60_000],
+  ])('a signature dated %s is refused (a replay)', async (_n, shift) => {
+    const c = await credentials();
+    const key = 'chat_video/1700000000000002_late.mp4';
+    const date = new Date(Date.now() + shift).toUTCString();
+    const oss: Record<string, string> = { 'x-oss-date': date, 'x-oss-security-token': c.SecurityToken };
+    const sig = createHmac('sha256', c.AccessKeySecret).update(stringToSign('PUT', 'video/mp4', date, oss, `/standin-chat/${key}`)).digest('hex');
+    const r = await fetch(`${s.url}/backend/oss/object/standin-chat/${key}`, {
+      method: 'PUT',
+      headers: { ...oss, 'content-type': 'video/mp4', authorization: `OSS ${c.AccessKeyId}:${sig}` },
+      body: new Uint8Array([1]),
+    });
+    expect(r.status).toBe(403);
+  });
+
+  test('without OSS_SIGNING_SECRET a random secret is made once and kept in the data folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'oss-secret-'));
+    const saved = process.env.OSS_SIGNING_SECRET;
+    delete process.env.OSS_SIGNING_SECRET;
+    try {
+      const first = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {} });
+      const c = (await (await fetch(`${first.url}/backend/api/oss/file/token`, { headers: { authorization: `Bearer ${issueToken(first.db, SEEDED_USERS[0].id)}` } })).json()) as { SecurityToken: string };
+      await first.close();
+      const secret = readFileSync(join(dir, 'oss_signing_secret'), 'utf8');
+      expect(secret).toMatch(/^[0-9a-f]{64}$/);
+      expect(secret).not.toContain('standin');
+      const again = await startServer({ port: 0, dataDir: dir, staticDir: null, log: () => {} });
+      expect(signingSecret(again.db)).toBe(secret);
+      // a token of the first run still reads in the second
+      expect(c.SecurityToken.split('.')[1]).toBe(createHmac('sha256', secret).update(`token\n${c.SecurityToken.split('.')[0]}`).digest('hex'));
+      await again.close();
+    } finally {
+      if (saved !== undefined) process.env.OSS_SIGNING_SECRET = saved;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
@@ -9,12 +10,49 @@ import { fail, ok, type Ctx, type Reply } from '../router';
 /**
  * Uploads of the stand-in server: chat files through "oss/upload" (stored under generated
  * names in the data folder) and the object-storage road for videos: short-lived credentials
- * from "api/oss/file/token" and signed PUT/DELETE of objects, checked here.
+ * from "api/oss/file/token" and signed PUT/DELETE of objects, checked here. Credentials name
+ * their user and the key prefix they allow; an object belongs to the user who stored it and
+ * only that user's credentials delete it; a signature's date must be recent. Signatures are
+ * checked on the headers, before an object's body is read.
  */
 
-/** The signing secret of issued credentials: a server setting. */
-const signingSecret = () => process.env.OSS_SIGNING_SECRET ?? 'standin-oss-signing-secret';
+const schema = `
+CREATE TABLE IF NOT EXISTS oss_objects (
+  object_key TEXT PRIMARY KEY,
+  owner_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Largest chat file or object body. */
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** Key prefix every credential allows. */
+const KEY_PREFIX = 'chat_video/';
+
+const secrets = new WeakMap<Database, string>();
+
+/**
+ * The signing secret of issued credentials: OSS_SIGNING_SECRET, else a random one kept in
+ * the data folder (made on first use; per process without a data folder).
+ */
+export function signingSecret(db: Database): string {
+  if (process.env.OSS_SIGNING_SECRET) return process.env.OSS_SIGNING_SECRET;
+  let s = secrets.get(db);
+  if (s) return s;
+  const name = db.name;
+  if (name && name !== ':memory:') {
+    const file = join(dirname(name), 'oss_signing_secret');
+    if (!existsSync(file)) writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+    s = readFileSync(file, 'utf8').trim();
+  } else {
+    s = randomBytes(32).toString('hex');
+  }
+  secrets.set(db, s);
+  return s;
+}
 const credentialTtlMs = () => Number(process.env.OSS_CREDENTIAL_TTL_SECONDS ?? 900) * 1000;
+/** How far a signed date may lie from the server's clock. */
+const signatureMaxAgeMs = () => Number(process.env.OSS_SIGNATURE_MAX_AGE_SECONDS ?? 300) * 1000;
 export const OSS_BUCKET = () => process.env.OSS_BUCKET ?? 'standin-chat';
 
 const MIME: Record<string, string> = {
@@ -61,10 +99,12 @@ interface TokenPayload {
   id: string;
   uid: string;
   exp: number;
+  /** Key prefix the credentials allow. */
+  scope: string;
 }
 
 const hmac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
-const secretOf = (p: TokenPayload) => hmac(signingSecret(), `secret\n${p.id}\n${p.uid}\n${p.exp}`);
+const secretOf = (key: string, p: TokenPayload) => hmac(key, `secret\n${p.id}\n${p.uid}\n${p.exp}\n${p.scope}`);
 
 function pad2(n: number) {
   return String(n).padStart(2, '0');
@@ -75,26 +115,26 @@ function dateTimeText(ms: number): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
-export function issueCredentials(userId: string, now = Date.now()) {
-  const p: TokenPayload = { id: `STS.${randomBytes(12).toString('hex')}`, uid: userId, exp: now + credentialTtlMs() };
+export function issueCredentials(key: string, userId: string, now = Date.now()) {
+  const p: TokenPayload = { id: `STS.${randomBytes(12).toString('hex')}`, uid: userId, exp: now + credentialTtlMs(), scope: KEY_PREFIX };
   const payload = Buffer.from(JSON.stringify(p)).toString('base64url');
   return {
     AccessKeyId: p.id,
-    AccessKeySecret: secretOf(p),
-    SecurityToken: `${payload}.${hmac(signingSecret(), `token\n${payload}`)}`,
+    AccessKeySecret: secretOf(key, p),
+    SecurityToken: `${payload}.${hmac(key, `token\n${payload}`)}`,
     Expiration: dateTimeText(p.exp),
   };
 }
 
-function readToken(token: string, now: number): TokenPayload | null {
+function readToken(key: string, token: string, now: number): TokenPayload | null {
   const [payload, mac] = token.split('.');
   if (!payload || !mac) return null;
-  const want = Buffer.from(hmac(signingSecret(), `token\n${payload}`));
+  const want = Buffer.from(hmac(key, `token\n${payload}`));
   const got = Buffer.from(mac);
   if (want.length !== got.length || !timingSafeEqual(want, got)) return null;
   try {
     const p = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as TokenPayload;
-    if (typeof p.id !== 'string' || typeof p.uid !== 'string' || typeof p.exp !== 'number') return null;
+    if (typeof p.id !== 'string' || typeof p.uid !== 'string' || typeof p.exp !== 'number' || typeof p.scope !== 'string') return null;
     return p.exp > now ? p : null;
   } catch {
     return null;
@@ -116,16 +156,20 @@ function header(ctx: Ctx, name: string): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
 }
 
-/** The signed-in owner of a valid signature on this request, or null. */
-function verifyObjectRequest(ctx: Ctx, resource: string): TokenPayload | null {
+/** The credentials of a valid, recent signature on this request for a key they allow, or null. */
+function verifyObjectRequest(ctx: Ctx, key: string, bucket: string, objectKey: string): TokenPayload | null {
   const auth = /^OSS ([^:]+):([0-9a-f]{64})$/.exec(header(ctx, 'authorization'));
   if (!auth) return null;
-  const p = readToken(header(ctx, 'x-oss-security-token'), Date.now());
-  if (!p || p.id !== auth[1]) return null;
+  const now = Date.now();
+  const p = readToken(key, header(ctx, 'x-oss-security-token'), now);
+  if (!p || p.id !== auth[1] || !objectKey.startsWith(p.scope)) return null;
+  const signedAt = Date.parse(header(ctx, 'x-oss-date'));
+  if (!Number.isFinite(signedAt) || Math.abs(now - signedAt) > signatureMaxAgeMs()) return null;
+  const resource = `/${bucket}/${objectKey}`;
   const oss: Record<string, string> = {};
   for (const [k, v] of Object.entries(ctx.headers)) if (k.startsWith('x-oss-') && typeof v === 'string') oss[k] = v;
   const text = stringToSign(ctx.method, header(ctx, 'content-type'), header(ctx, 'x-oss-date'), oss, resource);
-  const want = Buffer.from(hmac(secretOf(p), text));
+  const want = Buffer.from(hmac(secretOf(key, p), text));
   const got = Buffer.from(auth[2]);
   return want.length === got.length && timingSafeEqual(want, got) ? p : null;
 }
@@ -138,74 +182,103 @@ function objectPath(db: Database, bucket: string, name: string): string | null {
   return join(folderOf(db), 'oss', bucket, 'chat_video', name);
 }
 
+const objectReply = (status: number, msg: string): Reply => ({ status, body: { code: status, msg, data: null } });
+
 export const uploadsFeature: ServerFeature = {
   name: 'uploads',
+  schema,
   routes(r, { db }) {
-    r.post('oss/upload', (ctx) => {
-      const f = ctx.files.file;
-      if (!f || f.data.length === 0) return fail(500, '请选择要上传的文件');
-      const ext = safeExtension(f.filename);
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      const dir = join(folderOf(db), 'uploads');
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(join(dir, name), f.data);
-      const base = `${ctx.headers['x-forwarded-proto'] ?? 'http'}://${header(ctx, 'host')}`;
-      const url = `${base}/backend/oss/file/${name}`;
-      const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
-      return ok({ url, fileName: name, originalName: original, size: f.data.length });
-    });
+    const owner = db.prepare('SELECT owner_id FROM oss_objects WHERE object_key = ?');
+
+    /** The object a signed request names and its checked credentials, or the refusal. */
+    const signedObject = (ctx: Ctx): { path: string; key: string; uid: string } | Reply => {
+      const { bucket = '', name = '' } = ctx.params;
+      const path = objectPath(db, bucket, name);
+      if (!path) return objectReply(400, 'InvalidObjectName');
+      const key = `${KEY_PREFIX}${name}`;
+      const p = verifyObjectRequest(ctx, signingSecret(db), bucket, key);
+      if (!p) return objectReply(403, 'SignatureDoesNotMatch');
+      return { path, key, uid: p.uid };
+    };
+    const refusal = (x: ReturnType<typeof signedObject>): Reply | null => ('body' in x ? x : null);
+
+    r.post(
+      'oss/upload',
+      async (ctx) => {
+        const f = ctx.files.file;
+        if (!f || f.data.length === 0) return fail(500, '请选择要上传的文件');
+        const ext = safeExtension(f.filename);
+        const name = `${randomBytes(16).toString('hex')}.${ext}`;
+        const dir = join(folderOf(db), 'uploads');
+        mkdirSync(dir, { recursive: true });
+        await writeFile(join(dir, name), f.data);
+        const base = `${ctx.headers['x-forwarded-proto'] ?? 'http'}://${header(ctx, 'host')}`;
+        const url = `${base}/backend/oss/file/${name}`;
+        const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
+        return ok({ url, fileName: name, originalName: original, size: f.data.length });
+      },
+      { maxBody: MAX_UPLOAD_BYTES },
+    );
 
     r.get(
       'oss/file/:name',
-      (ctx) => {
+      async (ctx) => {
         const name = ctx.params.name ?? '';
-        if (!UPLOAD_NAME.test(name)) return { status: 404, body: { code: 404, msg: '文件不存在', data: null } };
+        if (!UPLOAD_NAME.test(name)) return objectReply(404, '文件不存在');
         const p = join(folderOf(db), 'uploads', name);
-        if (!existsSync(p)) return { status: 404, body: { code: 404, msg: '文件不存在', data: null } };
-        return fileReply(readFileSync(p), safeExtension(name));
+        if (!existsSync(p)) return objectReply(404, '文件不存在');
+        return fileReply(await readFile(p), safeExtension(name));
       },
       { auth: false },
     );
 
     // read without the envelope, as the storage credentials services answer
-    r.get('api/oss/file/token', (ctx) => ({ body: issueCredentials(ctx.user!.id) }));
+    r.get('api/oss/file/token', (ctx) => ({ body: issueCredentials(signingSecret(db), ctx.user!.id) }));
 
     r.put(
       'oss/object/:bucket/chat_video/:name',
-      (ctx) => {
-        const { bucket = '', name = '' } = ctx.params;
-        const path = objectPath(db, bucket, name);
-        if (!path) return { status: 400, body: { code: 400, msg: 'InvalidObjectName', data: null } };
-        if (!verifyObjectRequest(ctx, `/${bucket}/chat_video/${name}`)) return { status: 403, body: { code: 403, msg: 'SignatureDoesNotMatch', data: null } };
-        if (existsSync(path)) return { status: 409, body: { code: 409, msg: 'FileAlreadyExists', data: null } };
+      async (ctx) => {
+        const o = signedObject(ctx);
+        if ('body' in o) return o;
         const data = ctx.files.$raw?.data;
-        if (!data || data.length === 0) return { status: 400, body: { code: 400, msg: 'EmptyBody', data: null } };
-        mkdirSync(dirname(path), { recursive: true });
-        writeFileSync(path, data, { flag: 'wx' });
+        if (!data || data.length === 0) return objectReply(400, 'EmptyBody');
+        if (existsSync(o.path)) return objectReply(409, 'FileAlreadyExists');
+        // the first signed PUT of a key makes it the uploader's; nobody overwrites it
+        const claimed = db.prepare('INSERT OR IGNORE INTO oss_objects (object_key, owner_id, created_at) VALUES (?, ?, ?)').run(o.key, o.uid, Date.now());
+        if (claimed.changes === 0) return objectReply(409, 'FileAlreadyExists');
+        mkdirSync(dirname(o.path), { recursive: true });
+        try {
+          await writeFile(o.path, data, { flag: 'wx' });
+        } catch (e) {
+          db.prepare('DELETE FROM oss_objects WHERE object_key = ?').run(o.key);
+          throw e;
+        }
         return ok(null);
       },
-      { auth: false },
+      { auth: false, maxBody: MAX_UPLOAD_BYTES, precheck: (ctx) => refusal(signedObject(ctx)) },
     );
 
     r.delete(
       'oss/object/:bucket/chat_video/:name',
-      (ctx) => {
-        const { bucket = '', name = '' } = ctx.params;
-        const path = objectPath(db, bucket, name);
-        if (!path) return { status: 400, body: { code: 400, msg: 'InvalidObjectName', data: null } };
-        if (!verifyObjectRequest(ctx, `/${bucket}/chat_video/${name}`)) return { status: 403, body: { code: 403, msg: 'SignatureDoesNotMatch', data: null } };
-        rmSync(path, { force: true });
+      async (ctx) => {
+        const o = signedObject(ctx);
+        if ('body' in o) return o;
+        const row = owner.get(o.key) as { owner_id: string } | undefined;
+        if (!row) return objectReply(404, 'NoSuchKey');
+        if (row.owner_id !== o.uid) return objectReply(403, 'AccessDenied');
+        await rm(o.path, { force: true });
+        db.prepare('DELETE FROM oss_objects WHERE object_key = ?').run(o.key);
         return ok(null);
       },
-      { auth: false },
+      { auth: false, precheck: (ctx) => refusal(signedObject(ctx)) },
     );
 
     r.get(
       'oss/object/:bucket/chat_video/:name',
-      (ctx) => {
+      async (ctx) => {
         const path = objectPath(db, ctx.params.bucket ?? '', ctx.params.name ?? '');
-        if (!path || !existsSync(path)) return { status: 404, body: { code: 404, msg: 'NoSuchKey', data: null } };
-        return fileReply(readFileSync(path), safeExtension(ctx.params.name ?? ''));
+        if (!path || !existsSync(path)) return objectReply(404, 'NoSuchKey');
+        return fileReply(await readFile(path), safeExtension(ctx.params.name ?? ''));
       },
       { auth: false },
     );

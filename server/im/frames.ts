@@ -1,3 +1,5 @@
+import { wellFormedText } from '../params';
+
 /** IM frames as the stand-in server reads and writes them (every key on every frame). */
 export interface Frame {
   to: string | null;
@@ -41,7 +43,8 @@ export function decodeFrame(text: string): Frame | null {
       continue;
     }
     const ok = kind === 'int' ? typeof x === 'number' && Number.isInteger(x) : typeof x === kind;
-    if (!ok) return null;
+    // a lone surrogate would not be kept as it came
+    if (!ok || (typeof x === 'string' && !wellFormedText(x))) return null;
     out[k] = x;
   }
   return out as unknown as Frame;

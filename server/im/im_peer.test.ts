@@ -27,9 +27,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 beforeEach(() => {
-  Object.assign(imPeerOf(s.im).controls, { refuseLoginCode: null, withholdReceipts: false, receiptDelayMs: 0, kickOlderLinks: false, cutLinksEveryFrames: 0 });
+  imPeerOf(s.im).resetControls();
   imPeerOf(s.im).dropLinks();
-  s.db.exec('DELETE FROM im_undelivered; DELETE FROM im_blacklist; DELETE FROM im_group_members');
+  s.db.exec('DELETE FROM im_pending; DELETE FROM blacklist; DELETE FROM im_group_members');
 });
 
 type F = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import type { WebSocket, RawData } from 'ws';
 import type { ImHub } from '../im_hub';
 import { userOfToken } from '../sessions';
-import { ImStore } from './im_store';
+import { ImStore, MUTED_TEXT, deliveryFrame } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
@@ -20,17 +20,37 @@ export interface ImControls {
   kickOlderLinks: boolean;
   /** After every N data frames received (0: never), every link is cut. */
   cutLinksEveryFrames: number;
+  /** A link not logged in this long after it opened is closed. */
+  loginDeadlineMs: number;
+  /** A link whose unsent output passes this many bytes (it stopped reading) is cut. */
+  sendBufferLimit: number;
 }
+
+const DEFAULT_CONTROLS: ImControls = {
+  refuseLoginCode: null,
+  withholdReceipts: false,
+  receiptDelayMs: 0,
+  kickOlderLinks: false,
+  cutLinksEveryFrames: 0,
+  loginDeadlineMs: 10_000,
+  sendBufferLimit: 8 * 1024 * 1024,
+};
+
+/** Close code of a link that did not log in in time. */
+export const CLOSE_LOGIN_DEADLINE = 4001;
+/** Close code of a link cut because it stopped reading. */
+export const CLOSE_SLOW_READER = 4002;
 
 interface Link {
   ws: WebSocket;
   userId: string | null;
+  deadline: ReturnType<typeof setTimeout> | null;
 }
 
 /** The IM peer of the stand-in server, one per hub. */
 export class ImPeer {
   readonly store: ImStore;
-  readonly controls: ImControls = { refuseLoginCode: null, withholdReceipts: false, receiptDelayMs: 0, kickOlderLinks: false, cutLinksEveryFrames: 0 };
+  readonly controls: ImControls = { ...DEFAULT_CONTROLS };
   private readonly links = new Set<Link>();
   private dataFrames = 0;
   log: (line: string) => void = () => {};
@@ -39,9 +59,23 @@ export class ImPeer {
     this.store = new ImStore(hub.db);
   }
 
+  /** Puts every switch back to its default. */
+  resetControls(): void {
+    Object.assign(this.controls, DEFAULT_CONTROLS);
+  }
+
   accept(ws: WebSocket): void {
-    const link: Link = { ws, userId: null };
+    const link: Link = { ws, userId: null, deadline: null };
     this.links.add(link);
+    link.deadline = setTimeout(() => {
+      if (!link.userId) {
+        this.log('[im] no login in time: link closed');
+        ws.close(CLOSE_LOGIN_DEADLINE, 'login timeout');
+        // a peer that does not answer the close is cut
+        setTimeout(() => ws.terminate(), 2000).unref();
+      }
+    }, this.controls.loginDeadlineMs);
+    link.deadline.unref();
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) {
         this.log('[im] binary frame ignored');
@@ -54,6 +88,7 @@ export class ImPeer {
       }
     });
     ws.on('close', () => {
+      if (link.deadline) clearTimeout(link.deadline);
       this.links.delete(link);
       if (link.userId) this.hub.detach(link.userId, ws);
     });
@@ -72,8 +107,16 @@ export class ImPeer {
     return n;
   }
 
-  private send(ws: WebSocket, f: Frame | string): void {
-    if (ws.readyState === 1) ws.send(typeof f === 'string' ? f : JSON.stringify(f));
+  /** Sends unless the link stopped reading: past the buffer limit it is cut and its output dropped. */
+  private send(ws: WebSocket, f: Frame | string): boolean {
+    if (ws.readyState !== 1) return false;
+    if (ws.bufferedAmount > this.controls.sendBufferLimit) {
+      this.log('[im] link stopped reading: cut');
+      ws.terminate();
+      return false;
+    }
+    ws.send(typeof f === 'string' ? f : JSON.stringify(f));
+    return true;
   }
 
   private onText(link: Link, text: string): void {
@@ -143,9 +186,19 @@ export class ImPeer {
       }
     }
     link.userId = user.id;
+    if (link.deadline) clearTimeout(link.deadline);
     this.hub.attach(user.id, link.ws);
     this.loginReply(link.ws, { code: LOGIN_OK, firstLoginTime: this.store.firstLoginTime(user.id, Date.now()) });
-    for (const text of this.store.undelivered(user.id)) this.send(link.ws, text);
+    this.sendPending(link, 0);
+  }
+
+  /** Messages the user has not acknowledged, a batch at a time as the link drains. */
+  private sendPending(link: Link, afterId: number): void {
+    const userId = link.userId;
+    if (!userId || link.ws.readyState !== 1) return;
+    const batch = this.store.pending(userId, afterId, 200);
+    for (const m of batch) if (!this.send(link.ws, deliveryFrame(m, userId))) return;
+    if (batch.length === 200) setImmediate(() => this.sendPending(link, batch[batch.length - 1].pid));
   }
 
   private receipt(ws: WebSocket, senderId: string, fp: string, seq: number | null): void {
@@ -196,7 +249,7 @@ export class ImPeer {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: BLOCKED_TEXT }));
         return;
       }
-      this.relay(senderId, ws, fp, typeu, typeu, content, singleConversationId(senderId, to), [to], () => to);
+      this.relay(senderId, ws, fp, typeu, content, singleConversationId(senderId, to), [to]);
       return;
     }
     const received = GROUP_SEND_TO_RECEIVE.get(typeu);
@@ -207,19 +260,24 @@ export class ImPeer {
         this.log('[im] group frame from a non-member dropped');
         return;
       }
-      this.relay(senderId, ws, fp, typeu, received, content, `g_${gid}`, members.filter((m) => m !== senderId), () => gid);
+      if (typeu === 44 && this.store.isMuted(gid, senderId)) {
+        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: MUTED_TEXT }));
+        return;
+      }
+      this.relay(senderId, ws, fp, typeu, content, `g_${gid}`, members.filter((m) => m !== senderId));
       return;
     }
     this.log(`[im] typeu ${typeu} is not relayed between users`);
   }
 
-  private relay(senderId: string, ws: WebSocket, fp: string, typeu: number, receivedTypeu: number, content: string | null, conversationId: string, receivers: string[], toOf: (r: string) => string): void {
-    const frameFor = (r: string) => (seq: number) => JSON.stringify(frame({ to: toOf(r), from: senderId, dataContent: content, fp, type: T.data, typeu: receivedTypeu, QoS: true, seq }));
-    const deliveries = receivers.map((r) => ({ receiverId: r, frame: frameFor(r) }));
-    const seq = this.store.record(conversationId, senderId, fp, typeu, content, deliveries);
-    for (const d of deliveries) {
-      const text = d.frame(seq);
-      for (const sock of this.hub.sockets.get(d.receiverId) ?? []) this.send(sock, text);
+  private relay(senderId: string, ws: WebSocket, fp: string, typeu: number, content: string | null, conversationId: string, receivers: string[]): void {
+    const seq = this.store.record(conversationId, senderId, fp, typeu, content, receivers);
+    const stored = { conversation_id: conversationId, seq, sender_id: senderId, fp, typeu, content };
+    for (const r of receivers) {
+      const socks = this.hub.sockets.get(r);
+      if (!socks || socks.size === 0) continue;
+      const text = deliveryFrame(stored, r);
+      for (const sock of socks) this.send(sock, text);
     }
     this.receipt(ws, senderId, fp, seq);
   }

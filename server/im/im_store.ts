@@ -1,9 +1,12 @@
+import { frame, GROUP_SEND_TO_RECEIVE, T } from './frames';
 import type { Database } from 'better-sqlite3';
 
 /**
- * What the IM peer keeps: every relayed message with its per-conversation sequence number
- * (one row per sender and fingerprint), frames not yet acknowledged by their receiver, each
- * user's first IM login, blocks and the group members it relays to.
+ * What the IM peer keeps: every relayed message once, with its per-conversation sequence
+ * number (one row per sender and fingerprint); for each receiver that has not acknowledged
+ * it, a reference to that row (the frame is rebuilt on delivery); each user's first IM
+ * login; the one-to-one pairs of each user; the block list the HTTP routes write; the group
+ * members it relays to and their mutes.
  */
 export const imSchema = `
 CREATE TABLE IF NOT EXISTS im_messages (
@@ -17,21 +20,34 @@ CREATE TABLE IF NOT EXISTS im_messages (
   PRIMARY KEY (conversation_id, seq),
   UNIQUE (sender_id, fp)
 );
-CREATE TABLE IF NOT EXISTS im_undelivered (
+CREATE TABLE IF NOT EXISTS im_pending (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   receiver_id TEXT NOT NULL,
-  fp TEXT NOT NULL,
-  frame TEXT NOT NULL,
-  UNIQUE (receiver_id, fp)
+  conversation_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  UNIQUE (receiver_id, conversation_id, seq)
 );
+CREATE TABLE IF NOT EXISTS im_pairs (
+  user_id TEXT NOT NULL,
+  conversation_id TEXT NOT NULL,
+  PRIMARY KEY (user_id, conversation_id)
+);
+CREATE TRIGGER IF NOT EXISTS im_messages_pairs AFTER INSERT ON im_messages
+WHEN NEW.conversation_id GLOB 'si_*_*'
+BEGIN
+  INSERT OR IGNORE INTO im_pairs (user_id, conversation_id) VALUES
+    (substr(NEW.conversation_id, 4, instr(substr(NEW.conversation_id, 4), '_') - 1), NEW.conversation_id),
+    (substr(substr(NEW.conversation_id, 4), instr(substr(NEW.conversation_id, 4), '_') + 1), NEW.conversation_id);
+END;
 CREATE TABLE IF NOT EXISTS im_users (
   user_id TEXT PRIMARY KEY,
   first_login_time INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS im_blacklist (
+CREATE TABLE IF NOT EXISTS blacklist (
   user_id TEXT NOT NULL,
-  blocked_user_id TEXT NOT NULL,
-  PRIMARY KEY (user_id, blocked_user_id)
+  target_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, target_id)
 );
 CREATE TABLE IF NOT EXISTS im_group_members (
   group_id TEXT NOT NULL,
@@ -40,24 +56,106 @@ CREATE TABLE IF NOT EXISTS im_group_members (
 );
 `;
 
+const hasTable = (db: Database, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
+/** A stored message as the relay reads it back. */
+export interface StoredMessage {
+  conversation_id: string;
+  seq: number;
+  sender_id: string;
+  fp: string;
+  typeu: number;
+  content: string | null;
+}
+
+/** The frame a receiver gets for a stored message. */
+export function deliveryFrame(m: StoredMessage, receiverId: string): string {
+  const group = m.conversation_id.startsWith('g_');
+  return JSON.stringify(
+    frame({
+      to: group ? m.conversation_id.slice(2) : receiverId,
+      from: m.sender_id,
+      dataContent: m.content,
+      fp: m.fp,
+      type: T.data,
+      typeu: GROUP_SEND_TO_RECEIVE.get(m.typeu) ?? m.typeu,
+      QoS: true,
+      seq: m.seq,
+    }),
+  );
+}
+
+/** The two users of a one-to-one conversation id, or null. */
+export function pairOf(conversationId: string): [string, string] | null {
+  const m = /^si_([^_]+)_([^_]+)$/.exec(conversationId);
+  return m ? [m[1], m[2]] : null;
+}
+
+export const MUTED_TEXT = '您已被禁言';
+
 export class ImStore {
   private readonly q;
 
   constructor(readonly db: Database) {
     db.exec(imSchema);
+    db.exec('CREATE INDEX IF NOT EXISTS im_messages_fp ON im_messages(fp)');
+    this.migrate();
     this.q = {
       existing: db.prepare('SELECT seq FROM im_messages WHERE sender_id = ? AND fp = ?'),
       maxSeq: db.prepare('SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?'),
       insertMsg: db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-      keep: db.prepare('INSERT OR IGNORE INTO im_undelivered (receiver_id, fp, frame) VALUES (?, ?, ?)'),
-      undelivered: db.prepare('SELECT frame FROM im_undelivered WHERE receiver_id = ? ORDER BY id'),
-      delivered: db.prepare('DELETE FROM im_undelivered WHERE receiver_id = ? AND fp = ?'),
+      keep: db.prepare('INSERT OR IGNORE INTO im_pending (receiver_id, conversation_id, seq) VALUES (?, ?, ?)'),
+      pending: db.prepare(
+        `SELECT p.id AS pid, m.conversation_id, m.seq, m.sender_id, m.fp, m.typeu, m.content FROM im_pending p
+         JOIN im_messages m ON m.conversation_id = p.conversation_id AND m.seq = p.seq
+         WHERE p.receiver_id = ? AND p.id > ? ORDER BY p.id LIMIT ?`,
+      ),
+      delivered: db.prepare('DELETE FROM im_pending WHERE receiver_id = ? AND (conversation_id, seq) IN (SELECT conversation_id, seq FROM im_messages WHERE fp = ?)'),
       firstLogin: db.prepare('SELECT first_login_time AS t FROM im_users WHERE user_id = ?'),
       insertFirstLogin: db.prepare('INSERT OR IGNORE INTO im_users (user_id, first_login_time) VALUES (?, ?)'),
-      blocked: db.prepare('SELECT 1 FROM im_blacklist WHERE user_id = ? AND blocked_user_id = ?'),
+      blocked: db.prepare('SELECT 1 FROM blacklist WHERE user_id = ? AND target_id = ?'),
       members: db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ? ORDER BY user_id'),
       userExists: db.prepare('SELECT 1 FROM users WHERE id = ?'),
+      mute: this.mutesQuery(),
     };
+  }
+
+  private mutesQuery() {
+    if (!hasTable(this.db, 'group_members') || !hasTable(this.db, 'im_groups')) return null;
+    return this.db.prepare(
+      `SELECT g.all_mute, m.role, m.mute, m.mute_end_time FROM group_members m JOIN im_groups g ON g.group_id = m.group_id
+       WHERE m.group_id = ? AND m.user_id = ?`,
+    );
+  }
+
+  /** Rows of older data folders: frames kept per receiver, the separate IM block list. */
+  private migrate(): void {
+    const db = this.db;
+    db.transaction(() => {
+      if (hasTable(db, 'im_undelivered')) {
+        const find = db.prepare('SELECT conversation_id, seq FROM im_messages WHERE sender_id = ? AND fp = ?');
+        const keep = db.prepare('INSERT OR IGNORE INTO im_pending (receiver_id, conversation_id, seq) VALUES (?, ?, ?)');
+        for (const r of db.prepare('SELECT receiver_id, frame FROM im_undelivered ORDER BY id').iterate() as Iterable<{ receiver_id: string; frame: string }>) {
+          try {
+            const f = JSON.parse(r.frame) as { from?: string; fp?: string };
+            const m = find.get(String(f.from), String(f.fp)) as { conversation_id: string; seq: number } | undefined;
+            if (m) keep.run(r.receiver_id, m.conversation_id, m.seq);
+          } catch {
+            /* an unreadable old frame is dropped */
+          }
+        }
+        db.exec('DROP TABLE im_undelivered');
+      }
+      if (hasTable(db, 'im_blacklist')) {
+        db.exec('INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) SELECT user_id, blocked_user_id, 0 FROM im_blacklist; DROP TABLE im_blacklist');
+      }
+      const pairs = db.prepare('INSERT OR IGNORE INTO im_pairs (user_id, conversation_id) VALUES (?, ?)');
+      if (!db.prepare('SELECT 1 FROM im_pairs LIMIT 1').get() && db.prepare("SELECT 1 FROM im_messages WHERE conversation_id LIKE 'si%' LIMIT 1").get()) {
+        for (const r of db.prepare("SELECT DISTINCT conversation_id AS c FROM im_messages WHERE conversation_id LIKE 'si%'").all() as { c: string }[]) {
+          for (const u of pairOf(r.c) ?? []) pairs.run(u, r.c);
+        }
+      }
+    })();
   }
 
   /** The sequence number already given to this sender's fingerprint, if any. */
@@ -65,18 +163,19 @@ export class ImStore {
     return (this.q.existing.get(senderId, fp) as { seq: number } | undefined)?.seq;
   }
 
-  /** Records a new message; answers its sequence number in the conversation. */
-  record(conversationId: string, senderId: string, fp: string, typeu: number, content: string | null, deliveries: { receiverId: string; frame: (seq: number) => string }[]): number {
+  /** Records a new message once, and a pending delivery for each receiver; answers its sequence number. */
+  record(conversationId: string, senderId: string, fp: string, typeu: number, content: string | null, receivers: string[]): number {
     return this.db.transaction(() => {
       const seq = ((this.q.maxSeq.get(conversationId) as { m: number | null }).m ?? 0) + 1;
       this.q.insertMsg.run(conversationId, seq, senderId, fp, typeu, content, Date.now());
-      for (const d of deliveries) this.q.keep.run(d.receiverId, fp, d.frame(seq));
+      for (const r of receivers) this.q.keep.run(r, conversationId, seq);
       return seq;
     })();
   }
 
-  undelivered(receiverId: string): string[] {
-    return (this.q.undelivered.all(receiverId) as { frame: string }[]).map((r) => r.frame);
+  /** Up to `limit` messages the receiver has not acknowledged, after the pending row `afterId`. */
+  pending(receiverId: string, afterId = 0, limit = 500): (StoredMessage & { pid: number })[] {
+    return this.q.pending.all(receiverId, afterId, limit) as (StoredMessage & { pid: number })[];
   }
 
   delivered(receiverId: string, fp: string): void {
@@ -88,13 +187,13 @@ export class ImStore {
     return (this.q.firstLogin.get(userId) as { t: number }).t;
   }
 
-  /** Whether `userId` has blacklisted `other`. */
+  /** Whether `userId` has blacklisted `other` (the list the HTTP routes keep). */
   hasBlocked(userId: string, other: string): boolean {
     return this.q.blocked.get(userId, other) !== undefined;
   }
 
   block(userId: string, other: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO im_blacklist (user_id, blocked_user_id) VALUES (?, ?)').run(userId, other);
+    this.db.prepare('INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(userId, other, Date.now());
   }
 
   groupMembers(groupId: string): string[] {
@@ -103,6 +202,19 @@ export class ImStore {
 
   addGroupMember(groupId: string, userId: string): void {
     this.db.prepare('INSERT OR IGNORE INTO im_group_members (group_id, user_id) VALUES (?, ?)').run(groupId, userId);
+  }
+
+  /**
+   * Whether a member may not speak in a group: never the owner; while the whole group is
+   * muted, everyone not exempt (member mute 2); otherwise a member muted (1) with no end
+   * time or an end time still ahead.
+   */
+  isMuted(groupId: string, userId: string, now = Date.now()): boolean {
+    if (!this.q.mute || !/^\d{1,18}$/.test(groupId)) return false;
+    const r = this.q.mute.get(Number(groupId), userId) as { all_mute: number; role: number; mute: number; mute_end_time: number | null } | undefined;
+    if (!r || r.role === 2) return false;
+    if (r.all_mute === 1) return r.mute !== 2;
+    return r.mute === 1 && (r.mute_end_time === null || r.mute_end_time > now);
   }
 
   userExists(userId: string): boolean {

@@ -1,0 +1,124 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Database } from 'better-sqlite3';
+import { badRequest, needLogin, type Ctx, type Reply, type Router } from './router';
+import { bearerToken, userOfToken } from './sessions';
+import { BadRequest, wellFormed } from './params';
+
+/*
+ * One request under an API prefix: route, token, precheck and the declared length are all
+ * settled on the headers before the body is read; the body is read only up to the route's
+ * limit. Malformed input is answered 400, a too large body 413.
+ */
+
+const TOO_LARGE = '请求内容过大';
+
+export function send(res: ServerResponse, reply: Reply): void {
+  if (Buffer.isBuffer(reply.body)) {
+    res.writeHead(reply.status ?? 200, reply.headers ?? {});
+    res.end(reply.body);
+    return;
+  }
+  const text = JSON.stringify(reply.body);
+  res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8', ...reply.headers });
+  res.end(text);
+}
+
+/** Answers before the body was read: the connection closes so the rest is not waited for. */
+function sendUnread(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  const pending = req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0';
+  if (pending || req.headers['transfer-encoding'] !== undefined) res.setHeader('connection', 'close');
+  send(res, reply);
+}
+
+async function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > max) throw new BadRequest(TOO_LARGE, 413);
+    chunks.push(c as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+async function parseBody(type: string, raw: Buffer): Promise<Pick<Ctx, 'body' | 'files'>> {
+  if (raw.length === 0) return { body: {}, files: {} };
+  // object bodies (PUT of media) stay raw
+  if (/^(video|image|audio)\/|^application\/octet-stream/.test(type)) return { body: {}, files: { $raw: { filename: '', type, data: raw } } };
+  if (type.startsWith('multipart/form-data')) {
+    let form: FormData;
+    try {
+      form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+    } catch {
+      throw new BadRequest('请求格式错误');
+    }
+    const body: Record<string, unknown> = {};
+    const files: Ctx['files'] = {};
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') body[k] = v;
+      else files[k] = { filename: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) };
+    }
+    return { body, files };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw.toString('utf8'));
+  } catch {
+    throw new BadRequest('请求格式错误');
+  }
+  // a lone surrogate could not be stored as it came: refused rather than altered
+  if (!wellFormed(parsed)) throw new BadRequest('文本含有无效字符');
+  return { body: parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : { _: parsed }, files: {} };
+}
+
+/** Answers one request below `prefix`; the reply's HTTP status. */
+export async function handleApiRequest(req: IncomingMessage, res: ServerResponse, url: URL, path: string, router: Router, db: Database): Promise<number> {
+  try {
+    const m = router.match(req.method ?? 'GET', path);
+    if (!m) {
+      sendUnread(req, res, { status: 404, body: { code: 404, msg: '接口不存在', data: null } });
+      return 404;
+    }
+    const user = userOfToken(db, bearerToken(req.headers.authorization));
+    if (m.route.auth && !user) {
+      sendUnread(req, res, needLogin());
+      return 200;
+    }
+    const ctx: Ctx = {
+      req,
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams.entries()),
+      body: {},
+      files: {},
+      user,
+      db,
+      params: m.params,
+      headers: req.headers,
+      ip: req.socket.remoteAddress ?? '',
+    };
+    const pre = m.route.precheck?.(ctx);
+    if (pre) {
+      sendUnread(req, res, pre);
+      return pre.status ?? 200;
+    }
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (!Number.isFinite(declared) || declared > m.route.maxBody) {
+      sendUnread(req, res, badRequest(TOO_LARGE, 413));
+      return 413;
+    }
+    Object.assign(ctx, await parseBody(req.headers['content-type'] ?? '', await readBody(req, m.route.maxBody)));
+    const reply = await m.route.handler(ctx);
+    send(res, reply);
+    return reply.status ?? 200;
+  } catch (e) {
+    if (!(e instanceof BadRequest)) throw e;
+    if (res.headersSent) {
+      res.end();
+      return e.status;
+    }
+    sendUnread(req, res, badRequest(e.message, e.status));
+    return e.status;
+  }
+}
+

@@ -1,0 +1,67 @@
+/*
+ * Reading request input: malformed values throw `BadRequest`, which the server answers with
+ * HTTP 400 and the envelope code 400, never as an internal error.
+ */
+
+export class BadRequest extends Error {
+  constructor(
+    msg: string,
+    readonly status = 400,
+  ) {
+    super(msg);
+    this.name = 'BadRequest';
+  }
+}
+
+export const BAD_FORMAT = '参数格式不正确';
+
+/** Most entries a list in one request may hold. */
+export const MAX_LIST = 200;
+/** Highest page number a list request may ask for. */
+export const MAX_PAGE = 100_000;
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
+
+/** A numeric id: '' when absent; anything else than 1 to 19 digits is refused. */
+export function idOf(v: unknown): string {
+  const t = textOf(v);
+  if (t === '') return '';
+  if (!/^\d{1,19}$/.test(t)) throw new BadRequest(BAD_FORMAT);
+  return t;
+}
+
+/** A page of a list: size within 1..maxSize (`def` when absent), number within 1..MAX_PAGE. */
+export function pageOf(query: Record<string, string>, def: number, maxSize: number): { size: number; offset: number } {
+  const int = (name: string, fallback: number) => {
+    const t = textOf(query[name]);
+    if (t === '') return fallback;
+    if (!/^\d{1,9}$/.test(t)) throw new BadRequest(`${name} ${BAD_FORMAT}`);
+    return Number(t);
+  };
+  const size = Math.min(Math.max(int('pageSize', def), 1), maxSize);
+  const num = Math.max(int('pageNum', 1), 1);
+  if (num > MAX_PAGE) throw new BadRequest(`pageNum ${BAD_FORMAT}`);
+  return { size, offset: (num - 1) * size };
+}
+
+/** The entries of a list field, refused above `max` entries. */
+export function listOf(v: unknown, name: string, max = MAX_LIST): unknown[] {
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new BadRequest(`${name} ${BAD_FORMAT}`);
+  if (v.length > max) throw new BadRequest(`${name} 最多 ${max} 项`);
+  return v;
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether a text is well-formed UTF-16 (no lone surrogate). */
+export const wellFormedText = (t: string) => !LONE_SURROGATE.test(t);
+
+/** Whether every string in a parsed JSON value (keys too) is well-formed UTF-16. */
+export function wellFormed(v: unknown, depth = 0): boolean {
+  if (depth > 64) return false;
+  if (typeof v === 'string') return wellFormedText(v);
+  if (Array.isArray(v)) return v.every((x) => wellFormed(x, depth + 1));
+  if (v && typeof v === 'object') return Object.entries(v).every(([k, x]) => wellFormedText(k) && wellFormed(x, depth + 1));
+  return true;
+}
