@@ -27,7 +27,7 @@ import { VoiceAudioRoute } from './views/chat/voice/voice_audio_route';
 import { VoicePlaybackController } from './views/chat/voice/voice_playback_controller';
 import { resetChatMessageItemKeys } from './views/chat/widget/chat_message_item_key';
 import type { EventGroups } from './im/event/im_event_deps';
-import { groupRevokeRule } from './im/event/group_roles';
+import { groupRevokeRule, heldRole } from './im/event/group_roles';
 import { isObject } from './core/json';
 import { isSuccessCode } from './http/base_response';
 import { normalizeRawMemberRows } from './views/chat/group/controller/group_rules';
@@ -170,6 +170,10 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
         return isObject(m) && typeof m.nicknameInGroup === 'string' ? m.nicknameInGroup : '';
       },
       mayRevokeOthers: (groupId, revokerId) => groupRevokeRule(groups as unknown as EventGroups, groupId, revokerId),
+      isGroupManager: (groupId, userId) => {
+        const role = heldRole(groups as unknown as EventGroups, groupId, userId);
+        return role === 1 || role === 2;
+      },
     }),
   );
   put(new ChatOssUploadService(new FetchOssClient(), () => chatApi.getOssFileToken()));

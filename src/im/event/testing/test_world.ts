@@ -12,6 +12,7 @@ import type { EventFriends, EventGroups, ImEventDeps } from '../im_event_deps';
 import { testEventDeps } from './event_deps';
 import type { JsonObject } from '../../../core/json';
 import { conversationDeps } from '../../../views/message/controller/testing/conversation_deps';
+import type { ChatControllerDeps } from '../../../views/message/controller/chat_controller_deps';
 import { chatDeps } from '../../../views/message/controller/testing/chat_deps';
 
 /** A stand-in for the chat endpoints: messages by conversation, every call recorded. */
@@ -97,7 +98,7 @@ export interface World {
 }
 
 /** The whole incoming road on the in-memory platform and a real in-memory SQLite store. */
-export async function makeWorld(uid = '12'): Promise<World> {
+export async function makeWorld(uid = '12', opts: { chat?: Partial<ChatControllerDeps> } = {}): Promise<World> {
   const p = memoryPlatform();
   setPlatform(p);
   resetRegistry();
@@ -130,6 +131,7 @@ export async function makeWorld(uid = '12'): Promise<World> {
         sendMessage: (to, content, type) => sent.push(['single', to, content, type]),
         sendGroupMessage: (to, content, type) => sent.push(['group', to, content, type]),
       }),
+      ...opts.chat,
     }),
   );
   put(conv);

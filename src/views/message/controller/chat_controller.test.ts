@@ -275,6 +275,44 @@ describe('message changes', () => {
   });
 });
 
+describe('pulled delete events in a group', () => {
+  const G = 'g_7';
+  const ADMIN = '9';
+  const member = (seq: number, senderId: string) => stored(seq, { conversationId: G, clientMsgId: `${G}-${seq}`, senderId, conversationType: 2, groupId: '7' });
+  const del = (senderId: string, content: Record<string, unknown>, conversationId = G) =>
+    ChatRecordMessage.fromJson(serverMsg(conversationId, 20, { contentType: 101, senderId, content: JSON.stringify({ type: 'delete', content }) }));
+
+  beforeEach(async () => {
+    w = await makeWorld('12', {
+      chat: {
+        isGroupManager: (_g, uid) => uid === ADMIN,
+        mayRevokeOthers: (_g, by) => (m) => by === ADMIN && m.senderId !== ADMIN,
+      },
+    });
+    await w.store.addMessagesBatch([member(1, '5'), member(2, '6'), member(3, '12'), stored(4)]);
+  });
+
+  const left = async () => (await w.store.getMessages(G)).map((m) => m.seq).sort();
+
+  test.each([
+    ['a plain member clearing the whole group clears nothing', del('5', { isAll: true }), [1, 2, 3]],
+    ['an admin clears what lies below the event', del(ADMIN, { isAll: true }), []],
+    ["a member naming another member's message deletes nothing", del('5', { clientMsgIds: [`${G}-2`] }), [1, 2, 3]],
+    ['a member deletes their own message', del('5', { clientMsgIds: [`${G}-1`] }), [2, 3]],
+    ["an admin deletes a member's message", del(ADMIN, { clientMsgIds: [`${G}-3`] }), [1, 2]],
+  ])('%s', async (_n, ev, expected) => {
+    w.chat.processDeleteMessagesFromPull([ev], G);
+    await settle();
+    expect(await left()).toEqual(expected);
+  });
+
+  test("an admin's group delete naming a one-to-one message leaves it", async () => {
+    w.chat.processDeleteMessagesFromPull([del(ADMIN, { clientMsgIds: [`${CID}-4`] })], G);
+    await settle();
+    expect((await w.store.getMessages(CID)).map((m) => m.seq)).toEqual([4]);
+  });
+});
+
 describe('voice state', () => {
   test('a played mark keeps other keys and appends the user once', () => {
     const ex = markVoicePlayedInExt('{"bubbleId":3,"voicePlayedUsers":["7"]}', '9');

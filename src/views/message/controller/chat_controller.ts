@@ -230,7 +230,13 @@ export class ChatController {
       const named = c?.conversationId ?? null;
       const target: string = !isNullish(named) ? named! : !isNullish(defaultConversationId) ? defaultConversationId! : ev.conversationId;
       if (!this.deleteEventAllowed(ev, target)) continue;
+      const sender = (ev.senderId ?? '').trim();
+      const gid = target.startsWith('g_') ? target.slice(2) : '';
       if (c?.isAll) {
+        if (gid && !this.deps.isGroupManager(gid, sender)) {
+          warnLog(`[Chat] pulled clear of ${target} by ${sender}, not owner or admin: ignored`);
+          continue;
+        }
         const seq = ev.seq;
         if (!target || seq === null || seq === undefined) continue;
         list = list.filter((m) => (m.seq ?? 0) >= seq);
@@ -244,14 +250,26 @@ export class ChatController {
         if (seq < (mem?.maxSeq ?? 0)) void this.sessions?.updateSessionSpecify(target, -1, { minSeq: seq });
       } else {
         if (!target || !c || c.clientMsgIds.length === 0) continue;
+        const mayRemove = gid ? this.deps.mayRevokeOthers(gid, sender) : () => true;
         for (const cid of c.clientMsgIds) {
           if (isNullish(cid)) continue;
-          if (target === this.conversationId) this.removeShown(cid);
-          void this.store.deleteMessage(target, cid);
+          void this.deletePulled(target, cid, (m) => (m.senderId ?? '').trim() === sender || mayRemove(m));
         }
       }
     }
     return list;
+  }
+
+  /** Deletes a stored message of `conversationId` named by a pulled delete event, when `allowed`. */
+  private async deletePulled(conversationId: string, clientMsgId: string, allowed: (m: ChatRecordMessage) => boolean): Promise<void> {
+    try {
+      const m = await this.store.getMessageByClientMsgId(clientMsgId);
+      if (!m || m.conversationId !== conversationId || !allowed(m)) return;
+      if (conversationId === this.conversationId) this.removeShown(clientMsgId);
+      await this.store.deleteMessage(conversationId, clientMsgId);
+    } catch (e) {
+      warnLog(`[Chat] pulled delete of ${clientMsgId} failed: ${String(e)}`);
+    }
   }
 
   /** A two-way delete only touches the conversation between its sender and this user. */

@@ -64,4 +64,6 @@ export interface ChatControllerDeps {
   groupMemberNickname: (userId: string) => string;
   /** The group's rule for `revokerId` revoking somebody else's message (owner and admin roles). */
   mayRevokeOthers: (groupId: string, revokerId: string) => (msg: ChatRecordMessage) => boolean;
+  /** Whether `userId` is the owner or an admin of the group as held here (false when not known). */
+  isGroupManager: (groupId: string, userId: string) => boolean;
 }

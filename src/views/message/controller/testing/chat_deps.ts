@@ -16,6 +16,7 @@ export function chatDeps(store: ChatStore, over: Partial<ChatControllerDeps> = {
     friendName: (_id, defaultName) => defaultName,
     groupMemberNickname: () => '',
     mayRevokeOthers: () => () => false,
+    isGroupManager: () => false,
     ...over,
   };
 }
