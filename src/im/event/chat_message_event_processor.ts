@@ -294,18 +294,7 @@ export class ChatMessageEventProcessor {
       warnLog(`[IM] delete-all in ${conversationId} without seq: not applied`);
       return;
     }
-    const chat = this.deps.chat();
-    const event = new ChatRecordMessage({
-      conversationId,
-      senderId: body.f,
-      receiverId: body.t,
-      conversationType: body.cy,
-      contentType: 101,
-      content: body.m ?? '',
-      seq,
-      sendTime: this.deps.now(),
-    });
-    chat?.processDeleteMessagesFromPull([event], conversationId);
+    this.deps.chat()?.clearHistoryBefore(conversationId, seq);
     // older messages the server still holds for this user stay out of later pulls
     const conversations = this.deps.conversations();
     attempt('updateSessionSpecify', conversations && (() => conversations.updateSessionSpecify(conversationId, -1, { minSeq: seq })));

@@ -20,8 +20,8 @@ export interface RevokerCheck {
 export interface EventChat {
   addMessage(message: ChatRecordMessage, conversationId: string): Promise<void>;
   recallMessage(clientMsgId: string, revokeJson: string, revoker?: RevokerCheck): Promise<void>;
-  /** Applies delete events locally (a delete-all clears what is older than the event); asks the server nothing. */
-  processDeleteMessagesFromPull(batch: ChatRecordMessage[], defaultConversationId: string | null | undefined): ChatRecordMessage[];
+  /** Clears this device's copy of a conversation below `seq` (a checked delete-all); asks the server nothing. */
+  clearHistoryBefore(conversationId: string, seq: number): void;
   deleteMessagesByClientMsgIds(conversationId: string, clientMsgIds: string[]): Promise<void>;
   updateMessageField(clientMsgId: string, v: { content?: string; seq?: number; status?: number }): Promise<void>;
 }

@@ -240,14 +240,7 @@ export class ChatController {
         const seq = ev.seq;
         if (!target || seq === null || seq === undefined) continue;
         list = list.filter((m) => (m.seq ?? 0) >= seq);
-        void this.store.clearChatCacheBeforeSeq(target, seq).catch((e) => warnLog(`[Chat] clear before seq failed: ${String(e)}`));
-        if (target === this.conversationId) {
-          runInAction(() => {
-            this.messages = this.messages.filter((m) => (m.seq ?? 0) >= seq);
-          });
-        }
-        const mem = this.sessions?.getSessionByMemory(target);
-        if (seq < (mem?.maxSeq ?? 0)) void this.sessions?.updateSessionSpecify(target, -1, { minSeq: seq });
+        this.clearHistoryBefore(target, seq);
       } else {
         if (!target || !c || c.clientMsgIds.length === 0) continue;
         const mayRemove = gid ? this.deps.mayRevokeOthers(gid, sender) : () => true;
@@ -258,6 +251,18 @@ export class ChatController {
       }
     }
     return list;
+  }
+
+  /** Clears this device's copy of a conversation below `seq`: a clear-all event whose sender was checked. */
+  clearHistoryBefore(conversationId: string, seq: number): void {
+    void this.store.clearChatCacheBeforeSeq(conversationId, seq).catch((e) => warnLog(`[Chat] clear before seq failed: ${String(e)}`));
+    if (conversationId === this.conversationId) {
+      runInAction(() => {
+        this.messages = this.messages.filter((m) => (m.seq ?? 0) >= seq);
+      });
+    }
+    const mem = this.sessions?.getSessionByMemory(conversationId);
+    if (seq < (mem?.maxSeq ?? 0)) void this.sessions?.updateSessionSpecify(conversationId, -1, { minSeq: seq });
   }
 
   /** Deletes a stored message of `conversationId` named by a pulled delete event, when `allowed`. */
