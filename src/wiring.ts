@@ -18,6 +18,7 @@ import { QuickLoginSdk, UnavailableQuickLoginSdk } from './views/auth/one_tap/qu
 import { authSettings } from './views/auth/auth_settings';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
+import { FriendInfoRouter } from './views/contact/friend_info_router';
 import { ChatController } from './views/message/controller/chat_controller';
 import { GroupController } from './views/chat/group/controller/group_controller';
 import { MessageHelp, messageHelpResender } from './views/chat/utils/message_help';
@@ -140,6 +141,14 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
       profiles: myInfo,
       currentUser: users,
       conversations: () => conversations,
+    }),
+  );
+  provide(
+    new FriendInfoRouter({
+      currentUserId: () => users.userId,
+      friendById: (userId) => friends.getFriendInfoByFakeUid(userId),
+      fetchProfile: (userId) => myInfo.updateFriendInfo(userId),
+      open: (route, args) => void appNavigator.toNamed(route, { arguments: args }),
     }),
   );
 

@@ -14,6 +14,7 @@ import { FriendController } from '../contact/controller/friend_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { ChatBubbleController } from '../my/chat_bubble/chat_bubble_controller';
 import { Conversation } from '../message/conversation';
+import { Contact } from '../contact/contact_tab';
 import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
 
@@ -102,7 +103,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     { label: S.current.tab_bar_find, glyph: 'find' },
     { label: S.current.tab_bar_me, glyph: 'my' },
   ];
-  const views = [<Conversation key="0" visible={current === 0} />, <EmptyTab key="1" title={S.current.tab_bar_friend} />, <EmptyTab key="2" title={S.current.tab_bar_find} />, <EmptyTab key="3" title={S.current.tab_bar_me} />];
+  const views = [<Conversation key="0" visible={current === 0} />, <Contact key="1" />, <EmptyTab key="2" title={S.current.tab_bar_find} />, <EmptyTab key="3" title={S.current.tab_bar_me} />];
   return (
     <div data-testid="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
