@@ -19,6 +19,7 @@ import { authSettings } from './views/auth/auth_settings';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
 import { FriendInfoRouter } from './views/contact/friend_info_router';
+import { ContactController } from './views/contact/controller/contact_controller';
 import { ChatController } from './views/message/controller/chat_controller';
 import { GroupController } from './views/chat/group/controller/group_controller';
 import { MessageHelp, messageHelpResender } from './views/chat/utils/message_help';
@@ -134,13 +135,22 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   );
 
   // --- contacts
+  const contactApi = provide(new ApiContact());
   const friends: FriendController = put(
     new FriendController({
       store: openStore,
-      api: provide(new ApiContact()),
+      api: contactApi,
       profiles: myInfo,
       currentUser: users,
       conversations: () => conversations,
+    }),
+  );
+  put(
+    new ContactController({
+      api: contactApi,
+      friends,
+      currentUserId: () => users.userId,
+      later: (ms, f) => void platform().clock.setTimeout(f, ms),
     }),
   );
   provide(

@@ -135,3 +135,23 @@ export function letterIndexAt(y: number, barTop: number, barHeight: number, coun
 export function bubbleAlignment(index: number, count: number): number {
   return count <= 1 ? 0 : (index / (count - 1)) * 2 - 1;
 }
+
+/**
+ * Whether a request is from the last three days: its time parses (a blank read as "T") and
+ * fewer than 3 whole days lie between it and now. Future times count as recent; an empty or
+ * unreadable time does not.
+ */
+export function isRecentRequest(beTimestamp: string | null | undefined, now: number): boolean {
+  const s = (beTimestamp ?? '').trim();
+  if (s === '') return false;
+  const at = Date.parse(s.replace(/ /g, 'T'));
+  if (Number.isNaN(at)) return false;
+  return Math.trunc((now - at) / 86_400_000) < 3;
+}
+
+/** Requests whose nickname contains the keyword, ignoring case, split into recent and older, each in list order. */
+export function splitRequests<T extends { nickname: string | null; beTimestamp: string | null }>(list: readonly (T | null)[], keyword: string, now: number): { recent: T[]; older: T[] } {
+  const k = keyword.toLowerCase();
+  const shown = list.filter((r): r is T => r != null && (k === '' || (r.nickname ?? '').toLowerCase().includes(k)));
+  return { recent: shown.filter((r) => isRecentRequest(r.beTimestamp, now)), older: shown.filter((r) => !isRecentRequest(r.beTimestamp, now)) };
+}
