@@ -3,4 +3,5 @@ import type { CustomGetPage } from '../router/route_types';
 /** Routes of this feature; each page loads on first use. */
 export const contactRoutes: CustomGetPage[] = [
   { name: '/newFriends', page: () => import('../views/contact/new_friends') },
+  { name: '/friendInfo', page: () => import('../views/contact/friend_info') },
 ];

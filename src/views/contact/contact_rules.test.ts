@@ -14,7 +14,10 @@ import {
   itemsInView,
   letterIndexAt,
   letterScrollTarget,
+  limitGraphemes,
+  profileLayout,
   profileTitle,
+  remarkToSave,
   resolveBarHeight,
 } from './contact_rules';
 
@@ -127,5 +130,31 @@ describe('letter bar', () => {
 
   test('bubble alignment runs -1 to 1; a single letter sits in the middle', () => {
     expect([bubbleAlignment(0, 5), bubbleAlignment(2, 5), bubbleAlignment(4, 5), bubbleAlignment(0, 1)]).toEqual([-1, 0, 1, 0]);
+  });
+});
+
+describe('profile and remark rules', () => {
+  test.each([
+    ['the number 1: friend', 1, 'friend'],
+    ['the number 0: stranger', 0, 'stranger'],
+    ['the text "1": header only', '1', 'header'],
+    ['absent: header only', null, 'header'],
+    ['another number: header only', 2, 'header'],
+  ])('layout: %s', (_n, v, layout) => expect(profileLayout(v)).toBe(layout));
+
+  test.each([
+    ['empty: the nickname', '', 'Bob', 'Bob'],
+    ['"null": the nickname', 'null', 'Bob', 'Bob'],
+    ['"Null": the nickname', 'Null', 'Bob', 'Bob'],
+    ['"NULL" is a remark', 'NULL', 'Bob', 'NULL'],
+    ['blanks are kept, untrimmed', ' 老王 ', 'Bob', ' 老王 '],
+    ['empty without a nickname: empty', '', null, ''],
+  ])('remark to save: %s', (_n, typed, nickname, saved) => expect(remarkToSave(typed, nickname)).toBe(saved));
+
+  test('limits count an emoji once: the 11th character and the 501st are refused', () => {
+    expect(limitGraphemes('😀'.repeat(11), 10)).toBe('😀'.repeat(10));
+    expect(limitGraphemes('a'.repeat(501), 500)).toHaveLength(500);
+    expect(limitGraphemes('👨‍👩‍👧x', 1)).toBe('👨‍👩‍👧');
+    expect(limitGraphemes('短', 10)).toBe('短');
   });
 });

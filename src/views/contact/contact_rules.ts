@@ -155,3 +155,28 @@ export function splitRequests<T extends { nickname: string | null; beTimestamp: 
   const shown = list.filter((r): r is T => r != null && (k === '' || (r.nickname ?? '').toLowerCase().includes(k)));
   return { recent: shown.filter((r) => isRecentRequest(r.beTimestamp, now)), older: shown.filter((r) => !isRecentRequest(r.beTimestamp, now)) };
 }
+
+/** The profile's layout from the record it was opened with: the numbers 1 and 0 only; anything else shows the header alone. */
+export function profileLayout(isFriend: unknown): 'friend' | 'stranger' | 'header' {
+  if (isFriend === 1) return 'friend';
+  if (isFriend === 0) return 'stranger';
+  return 'header';
+}
+
+/** The remark to save: the nickname when the typed remark is empty or "null"/"Null"; never trimmed. */
+export function remarkToSave(typed: string, nickname: string | null | undefined): string {
+  return typed === '' || typed === 'null' || typed === 'Null' ? (nickname ?? '') : typed;
+}
+
+/** `text` cut to at most `max` user-perceived characters (an emoji counts once). */
+export function limitGraphemes(text: string, max: number): string {
+  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let out = '';
+  let n = 0;
+  for (const { segment } of seg.segment(text)) {
+    if (n === max) break;
+    out += segment;
+    n++;
+  }
+  return out;
+}
