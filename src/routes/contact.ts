@@ -4,4 +4,5 @@ import type { CustomGetPage } from '../router/route_types';
 export const contactRoutes: CustomGetPage[] = [
   { name: '/newFriends', page: () => import('../views/contact/new_friends') },
   { name: '/friendInfo', page: () => import('../views/contact/friend_info') },
+  { name: '/editFriendRemark', page: () => import('../views/contact/edit_friend_remarks') },
 ];
