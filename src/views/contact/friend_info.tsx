@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet } from 'antd-mobile';
@@ -57,6 +57,9 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
   const friends = find(FriendController);
   const source = args?.type;
   const groupId = args?.groupId == null ? null : String(args.groupId);
+  // the call sheet is an overlay above the page: leaving the page closes it
+  const sheet = useRef<{ close: () => void } | null>(null);
+  useEffect(() => () => sheet.current?.close(), []);
 
   useEffect(() => {
     if (!args) return;
@@ -92,7 +95,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
     }, SEND_DELAY_MS);
   };
   const call = () => {
-    void ActionSheet.show({
+    sheet.current = ActionSheet.show({
       cancelText: S.current.contact_cancel,
       actions: [
         { key: 'video', text: S.current.contact_info_operate_voice_video },

@@ -11,7 +11,7 @@ import { LogoutSequence } from '../../services/logout_sequence';
 import { AppPushIntegration } from '../../services/push/app_push_integration';
 import { ApiLogin } from '../auth/api_login';
 import { UserInfoController } from './controller/user_info_controller';
-import { SETTING_MENU, SettingMenuCode, type SettingMenuEntry } from './setting_menu';
+import { SETTING_MENU, SettingMenuCode, switchNotice, type SettingMenuEntry } from './setting_menu';
 import { settingsSignOut } from './settings_sign_out';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -50,8 +50,8 @@ function label(code: SettingMenuCode): string {
   }
 }
 
-/** Asks before notifications go off; true when confirmed with "好". */
-function confirmNoticeOff(): Promise<boolean> {
+/** Asks before notifications go off; true when confirmed with "好". `close` dismisses it from outside. */
+function confirmNoticeOff(onOpen: (close: () => void) => void): Promise<boolean> {
   return new Promise((resolve) => {
     let answered = false;
     const answer = (v: boolean) => {
@@ -72,6 +72,7 @@ function confirmNoticeOff(): Promise<boolean> {
         ],
       ],
     });
+    onOpen(() => answer(false));
   });
 }
 
@@ -97,6 +98,8 @@ const Setting = observer(function Setting() {
   const [notify, setNotify] = useState(true);
   const [sheet, setSheet] = useState(false);
   const mounted = useRef(true);
+  // the confirmation is an overlay above the page: leaving the page dismisses it
+  const closeDialog = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -104,19 +107,18 @@ const Setting = observer(function Setting() {
     void tryFind(UserInfoController)?.getUserSettings();
     return () => {
       mounted.current = false;
+      closeDialog.current?.();
     };
   }, []);
 
   const toggleNotice = async (on: boolean) => {
-    if (on) {
-      await SpUtil.setGlobalMessageNotify(true);
-      setNotify(true);
-      return;
-    }
-    setNotify(false);
-    const off = await confirmNoticeOff();
-    if (off) await SpUtil.setGlobalMessageNotify(false);
-    if (mounted.current) setNotify(!off);
+    setNotify(on);
+    const shown = await switchNotice(on, {
+      store: (v) => SpUtil.setGlobalMessageNotify(v),
+      confirmOff: () => confirmNoticeOff((close) => (closeDialog.current = close)),
+    });
+    closeDialog.current = null;
+    if (mounted.current) setNotify(shown);
   };
 
   const logout = () => {

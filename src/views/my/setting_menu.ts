@@ -53,3 +53,17 @@ export const SETTING_MENU: readonly (readonly SettingMenuEntry[])[] = [
     { code: SettingMenuCode.logout, centred: true },
   ],
 ];
+
+/**
+ * The notification switch turned to `on`: on is stored at once; off only once confirmed, a
+ * cancel or a dismissal storing nothing. Resolves with the value the switch shows after.
+ */
+export async function switchNotice(on: boolean, deps: { store(v: boolean): Promise<unknown>; confirmOff(): Promise<boolean> }): Promise<boolean> {
+  if (on) {
+    await deps.store(true);
+    return true;
+  }
+  if (!(await deps.confirmOff())) return true;
+  await deps.store(false);
+  return false;
+}
