@@ -34,6 +34,8 @@ test('first start: no device properties read, no remote configuration request, h
     'ConversationController',
     'ApiContact',
     'FriendController',
+    'ContactController',
+    'FriendInfoRouter',
     'ApiChat',
     'MessageHelp',
     'ChatController',

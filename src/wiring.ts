@@ -18,6 +18,8 @@ import { QuickLoginSdk, UnavailableQuickLoginSdk } from './views/auth/one_tap/qu
 import { authSettings } from './views/auth/auth_settings';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
+import { FriendInfoRouter } from './views/contact/friend_info_router';
+import { ContactController } from './views/contact/controller/contact_controller';
 import { ChatController } from './views/message/controller/chat_controller';
 import { GroupController } from './views/chat/group/controller/group_controller';
 import { MessageHelp, messageHelpResender } from './views/chat/utils/message_help';
@@ -126,13 +128,30 @@ export function registerStateHolders({ store = createLocalStore(), config = new 
   );
 
   // --- contacts
+  const contactApi = provide(new ApiContact());
   const friends: FriendController = put(
     new FriendController({
       store: openStore,
-      api: provide(new ApiContact()),
+      api: contactApi,
       profiles: myInfo,
       currentUser: users,
       conversations: () => conversations,
+    }),
+  );
+  put(
+    new ContactController({
+      api: contactApi,
+      friends,
+      currentUserId: () => users.userId,
+      later: (ms, f) => void platform().clock.setTimeout(f, ms),
+    }),
+  );
+  provide(
+    new FriendInfoRouter({
+      currentUserId: () => users.userId,
+      friendById: (userId) => friends.getFriendInfoByFakeUid(userId),
+      fetchProfile: (userId) => myInfo.updateFriendInfo(userId),
+      open: (route, args) => void appNavigator.toNamed(route, { arguments: args }),
     }),
   );
 

@@ -1,4 +1,8 @@
 import type { CustomGetPage } from '../router/route_types';
 
 /** Routes of this feature; each page loads on first use. */
-export const contactRoutes: CustomGetPage[] = [];
+export const contactRoutes: CustomGetPage[] = [
+  { name: '/newFriends', page: () => import('../views/contact/new_friends') },
+  { name: '/friendInfo', page: () => import('../views/contact/friend_info') },
+  { name: '/editFriendRemark', page: () => import('../views/contact/edit_friend_remarks') },
+];

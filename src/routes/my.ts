@@ -1,4 +1,4 @@
 import type { CustomGetPage } from '../router/route_types';
 
 /** Routes of this feature; each page loads on first use. */
-export const myRoutes: CustomGetPage[] = [];
+export const myRoutes: CustomGetPage[] = [{ name: '/setting', page: () => import('../views/my/setting') }];

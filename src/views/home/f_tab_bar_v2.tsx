@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Dialog } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
@@ -14,16 +14,17 @@ import { FriendController } from '../contact/controller/friend_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { ChatBubbleController } from '../my/chat_bubble/chat_bubble_controller';
 import { Conversation } from '../message/conversation';
+import { Contact } from '../contact/contact_tab';
 import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** A tab whose page is not part of the client yet: its title over an empty page. */
-function EmptyTab({ title }: { title: string }) {
+function EmptyTab({ title, actions }: { title: string; actions?: ReactNode[] }) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <FNavBar navTitle={title} automaticallyImplyLeading={false} />
+      <FNavBar navTitle={title} automaticallyImplyLeading={false} actions={actions} />
       <div style={{ flex: 1 }} />
     </div>
   );
@@ -102,7 +103,15 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     { label: S.current.tab_bar_find, glyph: 'find' },
     { label: S.current.tab_bar_me, glyph: 'my' },
   ];
-  const views = [<Conversation key="0" visible={current === 0} />, <EmptyTab key="1" title={S.current.tab_bar_friend} />, <EmptyTab key="2" title={S.current.tab_bar_find} />, <EmptyTab key="3" title={S.current.tab_bar_me} />];
+  const views = [<Conversation key="0" visible={current === 0} />, <Contact key="1" />, <EmptyTab key="2" title={S.current.tab_bar_find} />, <EmptyTab
+      key="3"
+      title={S.current.tab_bar_me}
+      actions={[
+        <button key="setting" type="button" data-testid="open-setting" onClick={() => void appNavigator.toNamed('/setting')} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: 'var(--text)', cursor: 'pointer' }}>
+          {S.current.set_name}
+        </button>,
+      ]}
+    />];
   return (
     <div data-testid="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

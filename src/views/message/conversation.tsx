@@ -144,13 +144,20 @@ export const Conversation = observer(function Conversation({ visible = true }: {
           <ConversationToolbar loggedIn={loggedIn} pageRef={pageRef} />
           <MessageBanner reloadKey={bannerKey} visible={visible} />
           <div style={{ flex: 1, minHeight: 0, margin: `0 ${u(12)}`, borderRadius: `${u(10)} ${u(10)} 0 0`, overflow: 'hidden', background: '#fff', display: 'flex' }}>
+            {list.length === 0 && (
+              <div data-testid="conversation-empty" style={{ flex: 1, padding: `${u(48)} ${u(24)}`, textAlign: 'center', color: '#999', fontSize: u(14), lineHeight: 1.7 }}>
+                还没有会话
+                <br />
+                在「{S.current.tab_bar_friend}」中点开好友，点击「{S.current.contact_info_operate_send}」开始聊天
+              </div>
+            )}
             <VirtualList
               testId="conversation-list"
               items={list}
               rowHeight={rowHeight}
               keyOf={(c) => c.conversationId}
               renderRow={(c) => <ConversationItem view={conversationItemView(c, rows)} onTap={onTap} onLongPress={onLongPress} />}
-              style={{ flex: 1 }}
+              style={{ flex: 1, display: list.length === 0 ? 'none' : undefined }}
             />
           </div>
           {menu && <ItemMenu menu={menu} onClose={() => setMenu(null)} onAction={(a) => runItemMenuAction(a, menu.c, conv)} />}

@@ -39,13 +39,19 @@ afterEach(() => http.restore());
 
 const listReply = (rows: unknown[]) => ({ code: 200, data: { rows, total: rows.length } });
 
+/** Offsets compared to a hundredth of a design unit. */
+function expectOffsets(offsets: ReadonlyMap<string, number>, expected: Record<string, number>) {
+  expect([...offsets.keys()]).toEqual(Object.keys(expected));
+  for (const [k, v] of Object.entries(expected)) expect(offsets.get(k)).toBeCloseTo(v, 2);
+}
+
 describe('sort and letter offsets', () => {
-  test('letters #, B, A, A sort to A, A, B, # with offsets A 0, B 150, # 240', () => {
+  test('letters #, B, A, A sort to A, A, B, # with offsets in drawn rows (88.2 headed, 58.2 plain): A 0, B 146.4, # 234.6', () => {
     const list = ['#', 'B', 'A', 'A'].map((l, i) => Object.assign(new AuthedInfo(), { userId: String(i), indexLetter: l }));
     const sorted = sortByIndexLetter(list);
     expect(sorted.map((f) => f.indexLetter)).toEqual(['A', 'A', 'B', '#']);
     expect(sorted.map((f) => f.userId).slice(0, 2)).toEqual(['2', '3']);
-    expect(Object.fromEntries(letterOffsets(sorted))).toEqual({ A: 0, B: 150, '#': 240 });
+    expectOffsets(letterOffsets(sorted), { A: 0, B: 146.4, '#': 234.6 });
     expect(letterOffsets([]).size).toBe(0);
   });
 
@@ -74,7 +80,7 @@ describe('sort and letter offsets', () => {
       ['7', '#'],
       ['8', '#'],
     ]);
-    expect(Object.fromEntries(fc.groupOffsets)).toEqual({ A: 0, B: 90, C: 180, L: 270, Z: 360, '#': 450 });
+    expectOffsets(fc.groupOffsets, { A: 0, B: 88.2, C: 176.4, L: 264.6, Z: 352.8, '#': 441 });
     expect(http.to('app/friend/list')[0].params).toEqual({ pageSize: '1000', pageNum: '1' });
   });
 
@@ -162,7 +168,7 @@ describe('changes', () => {
       ['3', 'Amy'],
       ['2', 'Bob'],
     ]);
-    expect(Object.fromEntries(fc.groupOffsets)).toEqual({ A: 0, B: 90 });
+    expectOffsets(fc.groupOffsets, { A: 0, B: 88.2 });
     expect(singles.map((r) => r.userId)).toEqual(['3']);
     fc.addOrUpdateFriend(friend('', 'Nobody'));
     expect(fc.friendList).toHaveLength(2);
@@ -276,14 +282,28 @@ describe('counters and single fetches', () => {
     expect(fc.interactionUnreadCount).toBe(7);
   });
 
-  test('updateUserInfo with a blank id sends nothing; a fetched friend becomes the viewed one', async () => {
+  test('updateUserInfo with a blank id sends nothing; a fetched friend whose profile is open becomes the viewed one', async () => {
     expect(await fc.updateUserInfo('  ')).toBeNull();
     expect(http.sent).toHaveLength(0);
     http.reply('app/friend/list', listReply([{ id: 2, nickname: 'Bob' }]));
     await fc.getFriendList();
+    fc.viewedFriend = fc.getFriendInfoByUid('2');
     http.reply('app/friend/info', { code: 200, data: { id: 2, nickname: 'Bobby', avatar: 'b.png' } });
     expect(await fc.updateUserInfo('2')).toBe('b.png');
     expect(fc.viewedFriend?.nickname).toBe('Bobby');
     expect(fc.getFriendInfoByUid('2')?.nickname).toBe('Bobby');
+  });
+
+  test('regression: an avatar look-up of another user left the viewed profile replaced by that user', async () => {
+    http.reply('app/friend/list', listReply([{ id: 2, nickname: 'Bob' }, { id: 3, nickname: 'Cat' }]));
+    await fc.getFriendList();
+    fc.viewedFriend = fc.getFriendInfoByUid('2');
+    http.reply('app/friend/info', { code: 200, data: { id: 3, nickname: 'Kitty', avatar: 'c.png' } });
+    expect(await fc.updateUserInfo('3')).toBe('c.png');
+    expect(fc.viewedFriend?.userId).toBe('2');
+    expect(fc.getFriendInfoByUid('3')?.nickname).toBe('Kitty');
+    fc.viewedFriend = null;
+    await fc.updateUserInfo('3');
+    expect(fc.viewedFriend).toBeNull();
   });
 });

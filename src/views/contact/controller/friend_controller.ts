@@ -12,6 +12,7 @@ import { AuthedInfo } from '../../auth/entity/authed_info';
 import { SystemNoticeSession } from '../../chat/entity/message_visibility';
 import type { ApiContact } from '../api_contact';
 import { InteractionMsgCount } from '../entity/interaction_msg_count';
+import { friendRowTop } from '../contact_rules';
 
 /** Where friends are cached as local user rows. */
 export interface FriendStore {
@@ -40,10 +41,6 @@ export interface FriendControllerDeps {
   conversations: () => FriendConversations | undefined;
 }
 
-/** Row heights of the contacts tab: a row under a letter header, and a plain row. */
-const HEADED_ROW = 90;
-const PLAIN_ROW = 60;
-
 interface CountChange {
   comment?: number;
   like?: number;
@@ -67,20 +64,15 @@ export function sortByIndexLetter(list: AuthedInfo[]): AuthedInfo[] {
     .map((x) => x.f);
 }
 
-/** Offset of the first row of each letter in a sorted list. */
+/** Offset of the first row of each letter in a sorted list, in the rows' drawn heights. */
 export function letterOffsets(sorted: readonly AuthedInfo[]): Map<string, number> {
   const out = new Map<string, number>();
-  let offset = 0;
-  let previous: string | null | undefined;
+  let headers = 0;
   sorted.forEach((f, i) => {
-    const letter = f.indexLetter;
-    if (i === 0 || letter !== previous) {
-      out.set(letter ?? '', offset);
-      offset += HEADED_ROW;
-    } else {
-      offset += PLAIN_ROW;
+    if (i === 0 || f.indexLetter !== sorted[i - 1].indexLetter) {
+      out.set(f.indexLetter ?? '', friendRowTop(headers, i));
+      headers++;
     }
-    previous = letter;
   });
   return out;
 }
@@ -298,7 +290,10 @@ export class FriendController {
     this.friendList[i] = info;
   }
 
-  /** Fetches one user afresh; completes with the avatar URL, or null when nothing was fetched. */
+  /**
+   * Fetches one user afresh and updates the listed friend; the viewed friend only when it is
+   * that user. Completes with the avatar URL, or null when nothing was fetched.
+   */
   async updateUserInfo(userId: string | null | undefined): Promise<string | null> {
     const id = (userId ?? '').trim();
     if (id === '') return null;
@@ -311,12 +306,11 @@ export class FriendController {
       debugLog(`[Friends] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
-    if (sameFriendId(info.userId, id) || sameFriendId(info.userId, this.viewedFriend?.userId)) {
-      runInAction(() => {
-        this.viewedFriend = info;
-        this.updateFriendInfoByUid(info);
-      });
-    }
+    // an avatar look-up of another user must not change the profile being viewed
+    runInAction(() => {
+      if (sameFriendId(info.userId, this.viewedFriend?.userId)) this.viewedFriend = info;
+      if (sameFriendId(info.userId, id)) this.updateFriendInfoByUid(info);
+    });
     const row = localStrangerData({ userId: info.userId ?? '0', nickname: info.nickname, faceUrl: info.avatar, createTime: platform().clock.now() });
     void this.writeStore((s) => s.saveOrUpdateUserInfo(row));
     return info.avatar;

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const B = SEEDED_USERS[1];
+// a fresh account: no friends, no conversations
+const C = { id: '20030', phone: '13700137000', nickname: '新来的' };
+// an account with three friends under each letter A to Z
+const D = { id: '20031', phone: '13700137001', nickname: '朋友多' };
+
+beforeAll(async () => {
+  e = await startE2E();
+  e.server.db
+    .prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, ?, ?)")
+    .run(C.id, C.phone, hashPassword('Test1234'), C.nickname, JSON.stringify({ username: `user${C.id}`, sign: '' }), Date.now());
+  const db = e.server.db;
+  const user = db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)");
+  const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  user.run(D.id, D.phone, hashPassword('Test1234'), D.nickname, Date.now());
+  for (let i = 0; i < 78; i++) {
+    const id = String(21000 + i);
+    user.run(id, null, null, `${String.fromCharCode(65 + Math.floor(i / 3))}${i}`, Date.now());
+    friend.run(D.id, id, i);
+    friend.run(id, D.id, i);
+  }
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+/** A friend request from `from` to `to`, sent to the stand-in server as the client sends it. */
+async function sendFriendRequest(from: string, to: string, desc: string) {
+  const r = await fetch(`${e.server.url}/backend/app/friend/req`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, from)}` },
+    body: JSON.stringify({ srcFrom: '0', friendId: Number(to), desc }),
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+}
+
+const friendNames = (page: Page) => shown(page, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name');
+
+test('a request accepted from the badge; both list each other; a chat started from contacts; a remark names the conversation; sign-out', async () => {
+  const { page: pb } = await e.newPhone('/');
+  await signIn(pb, B.phone);
+  await pb.getByTestId('home-tab-1').click();
+  await expect.poll(() => friendNames(pb).allTextContents()).not.toContain(C.nickname);
+
+  // the request reaches B over the link: the badge on the tab and on the shortcut
+  await sendFriendRequest(C.id, B.id, '我是新来的');
+  await expect.poll(() => pb.getByTestId('new-friend-badge').textContent(), { timeout: 10000 }).toBe('1');
+  await pb.getByTestId('contact-shortcut-0').click();
+  const requests = shown(pb, '/newFriends');
+  await requests.getByTestId('request-row').filter({ hasText: C.nickname }).getByTestId('request-agree').click();
+  await expect.poll(() => requests.getByTestId('request-accepted').count(), { timeout: 10000 }).toBe(1);
+  await expect.poll(() => pb.getByTestId('new-friend-badge').count()).toBe(0);
+  await pb.goBack();
+  await expect.poll(() => friendNames(pb).allTextContents(), { timeout: 10000 }).toContain(C.nickname);
+
+  // C, fresh: the empty conversation list says how to start; the contacts tab lists B
+  const { page: pc } = await e.newPhone('/');
+  await signIn(pc, C.phone);
+  await expect.poll(() => pc.getByTestId('conversation-empty').textContent()).toContain('发消息');
+  await pc.getByTestId('home-tab-1').click();
+  await expect.poll(() => friendNames(pc).allTextContents(), { timeout: 10000 }).toEqual([B.nickname]);
+
+  // profile, then send message: the one-to-one chat opens
+  await friendNames(pc).filter({ hasText: B.nickname }).click();
+  const profile = shown(pc, '/friendInfo');
+  await expect.poll(() => profile.getByTestId('profile-title').textContent()).toBe(B.nickname);
+  await profile.getByTestId('profile-send').click();
+  const chat = shown(pc, '/chat');
+  await chat.waitFor({ timeout: 10000 });
+  await expect.poll(() => chat.getByTestId('chat-title').textContent()).toBe(B.nickname);
+  await chat.getByTestId('chat-input').fill('你好，我是新来的');
+  await chat.getByTestId('chat-send').click();
+  await expect.poll(() => chat.getByTestId('text-bubble').allTextContents()).toEqual(['你好，我是新来的']);
+
+  // back to the profile: a remark, typed key by key, names the friend everywhere
+  await pc.goBack();
+  await profile.getByTestId('profile-remark-row').click();
+  const editor = shown(pc, '/editFriendRemark');
+  await editor.getByTestId('remark-input').pressSequentially('岚岚');
+  await editor.getByTestId('remark-save').click();
+  await profile.waitFor();
+  await expect.poll(() => profile.getByTestId('profile-title').textContent()).toBe(`岚岚 (${B.nickname})`);
+  await pc.goBack();
+  await expect.poll(() => friendNames(pc).allTextContents()).toEqual([`岚岚（${B.nickname}）`]);
+  await pc.getByTestId('home-tab-0').click();
+  await expect.poll(() => pc.getByTestId('conversation-name').allTextContents(), { timeout: 10000 }).toEqual(['岚岚']);
+  expect(await pc.getByTestId('conversation-empty').count()).toBe(0);
+
+  // sign-out from the settings menu lands on the sign-in road
+  await pc.getByTestId('home-tab-3').click();
+  await pc.getByTestId('open-setting').click();
+  await shown(pc, '/setting').getByTestId('setting-logout').click();
+  await pc.getByTestId('logout-confirm').click();
+  await shown(pc, '/phoneLogin').waitFor({ timeout: 10000 });
+  // the stored sign-in is gone: a relaunch stays on the sign-in road
+  await pc.reload();
+  await shown(pc, '/phoneLogin').waitFor({ timeout: 15000 });
+});
+
+test('touching a letter brings its header to the top of the list, far down a long list', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, D.phone);
+  await page.getByTestId('home-tab-1').click();
+  const tab = shown(page, '/home').getByTestId('home-tab-view-1');
+  await expect.poll(() => tab.getByTestId('index-bar-strip').locator('div').count(), { timeout: 10000 }).toBe(26);
+  const strip = (await tab.getByTestId('index-bar-strip').boundingBox())!;
+  const list = (await tab.getByTestId('contact-list').boundingBox())!;
+  for (const letter of ['M', 'W']) {
+    const i = letter.charCodeAt(0) - 65;
+    await page.mouse.move(strip.x + strip.width / 2, strip.y + (strip.height / 26) * (i + 0.5));
+    await page.mouse.down();
+    await expect.poll(() => tab.getByTestId('index-bar-bubble').textContent()).toBe(letter);
+    await page.mouse.up();
+    const item = tab.getByTestId('contact-item-friend').filter({ has: page.getByTestId('letter-header').filter({ hasText: new RegExp(`^${letter}$`) }) });
+    // 36 and 66 rows down: offsets counted at 60/90 put W 1.8 rows off
+    await expect.poll(async () => Math.abs((await item.boundingBox())!.y - list.y)).toBeLessThan(1);
+    // the row as drawn fills its slot: 4 above and below the cell
+    const slot = (await item.boundingBox())!;
+    const cell = (await item.getByTestId('friends-cell').boundingBox())!;
+    expect(Math.abs(cell.height + 8 - slot.height)).toBeLessThan(0.5);
+  }
+  expect(await tab.getByTestId('friends-cell').count()).toBeLessThan(78);
+});

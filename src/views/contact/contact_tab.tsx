@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tryFind } from '../../core/registry';
+import { CurrentUser } from '../../core/current_user';
+import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import { FNavBar } from '../../components/f_nav_bar';
+import { S } from '../../generated/l10n';
+import { LoginRouter } from '../dialog/login_router';
+import { CountBadge } from '../home/home_tab_bar';
+import { FriendController } from './controller/friend_controller';
+import { barLetters, contactItems, friendDisplayName, itemsInView, letterScrollTarget, type ContactItem } from './contact_rules';
+import { FriendsCell } from './widget/friends_cell';
+import { IndexBar } from './widget/index_bar';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** CSS pixels of one design unit, as the stylesheet computes it. */
+function designUnit(): number {
+  return Math.min(platform().device.screenSize().width || 375, 540) / 375;
+}
+
+type Glyph = 'newFriend' | 'group' | 'star' | 'follow';
+
+function ShortcutIcon({ glyph }: { glyph: Glyph }) {
+  const bg = { newFriend: '#ff9f2d', group: '#2dbf6c', star: '#f6c343', follow: '#4e8cff' }[glyph];
+  const path = {
+    newFriend: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7 8c0-3.3 3.1-6 7-6s7 2.7 7 6M18 7h4M20 5v4',
+    group: 'M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm-6 9c0-3 2.7-5.5 6-5.5s6 2.5 6 5.5M16 4.5a3.5 3.5 0 0 1 0 6.5M18 14.8c1.9.8 3 2.7 3 5.2',
+    star: 'M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z',
+    follow: 'M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z',
+  }[glyph];
+  return (
+    <span style={{ position: 'relative', width: u(30), height: u(30), borderRadius: u(8), background: bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg viewBox="0 0 24 24" style={{ width: u(20), height: u(20) }}>
+        <path d={path} fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </span>
+  );
+}
+
+interface Shortcut {
+  glyph: Glyph;
+  label: string;
+  route: string;
+}
+
+function signedIn(): boolean {
+  return tryFind(CurrentUser)?.signedIn ?? false;
+}
+
+const Shortcuts = observer(function Shortcuts() {
+  const count = tryFind(FriendController)?.unhandledFriendRequestCount ?? 0;
+  const entries: Shortcut[] = [
+    { glyph: 'newFriend', label: S.current.contact_new_friend, route: '/newFriends' },
+    { glyph: 'group', label: S.current.contact_my_group, route: '/myGroup' },
+    { glyph: 'star', label: S.current.contact_star, route: '/starMarkingList' },
+    { glyph: 'follow', label: S.current.contact_follow_relationship, route: '/follow' },
+  ];
+  const open = (route: string) => {
+    if (!signedIn()) {
+      void LoginRouter.goToLogin();
+      return;
+    }
+    if (appNavigator.has(route)) void appNavigator.toNamed(route);
+  };
+  return (
+    <div data-testid="contact-shortcuts" style={{ display: 'flex', gap: u(8), padding: `${u(9)} ${u(12)}`, height: '100%', boxSizing: 'border-box' }}>
+      {entries.map((e, i) => (
+        <button
+          key={e.route}
+          type="button"
+          aria-label={e.label}
+          data-testid={`contact-shortcut-${i}`}
+          onClick={() => open(e.route)}
+          style={{ flex: 1, minWidth: 0, minHeight: u(78), border: 0, borderRadius: u(10), background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: u(8), cursor: 'pointer', padding: `0 ${u(4)}` }}
+        >
+          <span style={{ position: 'relative' }}>
+            <ShortcutIcon glyph={e.glyph} />
+            {i === 0 && <CountBadge count={count} testId="new-friend-badge" />}
+          </span>
+          <span style={{ maxWidth: '100%', fontSize: u(12), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function renderItem(it: ContactItem): ReactNode {
+  if (it.kind === 'shortcuts') return <Shortcuts />;
+  if (it.kind === 'none')
+    return (
+      <div data-testid="contact-no-match" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+        {S.current.contact_search_no_people}
+      </div>
+    );
+  const f = it.friend;
+  return (
+    // the card around a row: 4 above and below
+    <div style={{ padding: `${u(4)} ${u(12)}`, boxSizing: 'border-box', height: '100%' }}>
+      <div style={{ borderRadius: u(8), overflow: 'hidden', background: it.header === null ? '#fff' : 'transparent' }}>
+        <FriendsCell name={friendDisplayName(f, (r, n) => S.current.contact_friend_remark_nickname(r, n))} groupTitle={it.header} userId={f.userId} avatar={f.avatar} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The contacts tab: a fixed search field, then one windowed list of the shortcut row and the
+ * friends under their letters, with the letter bar over its right edge. Reloads the friends
+ * when a page above the home page is popped.
+ */
+export const Contact = observer(function Contact() {
+  const friends = tryFind(FriendController);
+  const [keyword, setKeyword] = useState('');
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(812);
+  const du = useMemo(designUnit, []);
+
+  const list = friends?.friendList ?? [];
+  const items = useMemo(() => contactItems(list, keyword), [list, keyword]);
+  const last = items[items.length - 1];
+  const total = last ? last.top + last.height : 0;
+  const letters = keyword === '' ? barLetters(list) : [];
+
+  useEffect(() => {
+    let top: string | undefined = appNavigator.stack[appNavigator.stack.length - 1]?.name;
+    return appNavigator.subscribe((next) => {
+      const was = top;
+      top = next?.name;
+      if (next?.name === '/home' && was !== undefined && was !== '/home' && signedIn()) void tryFind(FriendController)?.getFriendList();
+    });
+  }, []);
+
+  const measure = useCallback(() => {
+    const el = listRef.current;
+    if (!el) return;
+    if (el.clientHeight > 0) setViewport(el.clientHeight);
+    setScrollTop(el.scrollTop);
+  }, []);
+  useEffect(measure, [measure, items.length]);
+
+  const scrollToLetter = (letter: string) => {
+    const el = listRef.current;
+    const offsets = friends?.groupOffsets;
+    if (!el || !offsets) return;
+    const target = letterScrollTarget(offsets, letter, (el.scrollHeight - el.clientHeight) / du);
+    if (target === null) return;
+    el.scrollTop = target * du;
+    measure();
+  };
+
+  const [first, end] = itemsInView(items, scrollTop / du, viewport / du, 200);
+  const drawn: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    const it = items[i];
+    const key = it.kind === 'friend' ? `f${it.friend.userId}` : it.kind;
+    drawn.push(
+      <div key={key} data-testid={`contact-item-${it.kind}`} style={{ position: 'absolute', left: 0, right: 0, top: it.top * du, height: it.height * du }}>
+        {renderItem(it)}
+      </div>,
+    );
+  }
+
+  return (
+    <div data-testid="contact-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={S.current.tab_bar_friend} automaticallyImplyLeading={false} />
+      <label style={{ flex: 'none', margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(18), background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}` }}>
+        <svg viewBox="0 0 24 24" style={{ width: u(16), height: u(16), flex: 'none' }}>
+          <circle cx="11" cy="11" r="7" fill="none" stroke="#999" strokeWidth="2" />
+          <path d="M16.5 16.5L21 21" stroke="#999" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+        <input
+          data-testid="contact-search"
+          aria-label="search"
+          value={keyword}
+          placeholder={S.current.msg_search_hint}
+          onChange={(e) => setKeyword(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: u(14) }}
+        />
+      </label>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div ref={listRef} data-testid="contact-list" onScroll={measure} style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+          <div style={{ position: 'relative', height: total * du }}>{drawn}</div>
+        </div>
+        {letters.length > 0 && <IndexBar letters={letters} fillStack onSelect={scrollToLetter} />}
+      </div>
+    </div>
+  );
+});

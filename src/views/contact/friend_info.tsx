@@ -1,0 +1,183 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { ActionSheet } from 'antd-mobile';
+import { find, tryFind } from '../../core/registry';
+import { CurrentUser } from '../../core/current_user';
+import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
+import { FNavBar } from '../../components/f_nav_bar';
+import { IMToast } from '../../components/toast/im_toast';
+import { S } from '../../generated/l10n';
+import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
+import { SessionListModel } from '../message/entity/session_model/session_list_model';
+import { AuthedInfo } from '../auth/entity/authed_info';
+import { FriendController } from './controller/friend_controller';
+import { FriendSource, type FriendInfoArgs } from './friend_info_router';
+import { profileLayout, profileTitle } from './contact_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const SEND_DELAY_MS = 500;
+
+function Row({ label, detail, onTap, testId }: { label: string; detail?: string; onTap: () => void; testId: string }) {
+  return (
+    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${u(14)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #eee', cursor: 'pointer' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: u(15), color: 'var(--text)' }}>{label}</div>
+        {detail && (
+          <div data-testid={`${testId}-detail`} style={{ marginTop: u(4), fontSize: u(13), color: '#999', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {detail}
+          </div>
+        )}
+      </div>
+      <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>›</span>
+    </div>
+  );
+}
+
+function ActionButton({ label, onTap, testId, children }: { label: string; onTap: () => void; testId: string; children?: ReactNode }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ width: '100%', height: u(52), border: 0, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8), fontSize: u(15), color: '#576b95', cursor: 'pointer' }}>
+      {children}
+      {label}
+    </button>
+  );
+}
+
+function readArgs(a: unknown): FriendInfoArgs | null {
+  if (!a || typeof a !== 'object') return null;
+  const m = a as Partial<FriendInfoArgs>;
+  return m.authedInfo instanceof AuthedInfo ? (m as FriendInfoArgs) : null;
+}
+
+/** "/friendInfo": a user's profile; the friend or stranger layout is chosen from the record it opened with. */
+const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoArgs>) {
+  const args = useMemo(() => readArgs(route.arguments), [route.arguments]);
+  const friends = find(FriendController);
+  const source = args?.type;
+  const groupId = args?.groupId == null ? null : String(args.groupId);
+  // the call sheet is an overlay above the page: leaving the page closes it
+  const sheet = useRef<{ close: () => void } | null>(null);
+  useEffect(() => () => sheet.current?.close(), []);
+
+  useEffect(() => {
+    if (!args) return;
+    runInAction(() => (friends.viewedFriend = args.authedInfo));
+    void friends.updateUserInfo(args.authedInfo.userId);
+  }, [args, friends]);
+
+  if (!args) return null;
+  const opened = args.authedInfo;
+  // the viewed friend once this page has set it; a later profile elsewhere does not repaint this one
+  const viewed = friends.viewedFriend?.userId === opened.userId ? friends.viewedFriend : opened;
+  const layout = profileLayout(opened.isFriend);
+  const title = profileTitle(viewed);
+  const desc = (viewed.moreDesc ?? '').trim();
+
+  const editRemark = () => void appNavigator.toNamed('/editFriendRemark', { arguments: friends.viewedFriend ?? viewed });
+  const homePage = () => {
+    if ((viewed.userId ?? '') !== '' && appNavigator.has('/otherDynamicsPeopleInfo')) void appNavigator.toNamed('/otherDynamicsPeopleInfo', { arguments: viewed.userId });
+  };
+  const addFriend = () => {
+    if (args.isAddFriend === false) {
+      void IMToast.showToast(S.current.chat_group_info_no_add_friend);
+      return;
+    }
+    if (appNavigator.has('/addFriendConfirm')) void appNavigator.toNamed('/addFriendConfirm', { arguments: { auth: viewed, addType: String(source ?? 0), groupId } });
+  };
+  const sendMessage = () => {
+    const peer = viewed.userId ?? '';
+    const me = tryFind(CurrentUser)?.userId ?? '';
+    platform().clock.setTimeout(() => {
+      const c = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer, me), conversationType: 0, userId: peer, name: title });
+      void appNavigator.toNamed('/chat', { arguments: c });
+    }, SEND_DELAY_MS);
+  };
+  const call = () => {
+    sheet.current = ActionSheet.show({
+      cancelText: S.current.contact_cancel,
+      actions: [
+        { key: 'video', text: S.current.contact_info_operate_voice_video },
+        { key: 'voice', text: S.current.contact_info_operate_voice_voice },
+      ],
+      onAction: (a) => {
+        const name = a.key === 'video' ? '/videoCall' : '/voiceCall';
+        if (appNavigator.has(name)) void appNavigator.toNamed(name, { arguments: { userId: viewed.userId, name: title, avatar: viewed.avatar } });
+      },
+      closeOnAction: true,
+    });
+  };
+
+  const more =
+    opened.isFriend === 1
+      ? [
+          <button key="more" type="button" aria-label="more" data-testid="profile-more" onClick={() => appNavigator.has('/friendInfoSetting') && void appNavigator.toNamed('/friendInfoSetting', { arguments: friends.viewedFriend ?? viewed })} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(20), cursor: 'pointer' }}>
+            ⋯
+          </button>,
+        ]
+      : [];
+
+  return (
+    <div data-testid="friend-info" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle="" actions={more} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ position: 'relative', display: 'flex', gap: u(14), alignItems: 'center', padding: `${u(16)} ${u(16)} ${u(22)}`, background: '#fff' }}>
+          <HttpHeaderNetWorkImage avatar={viewed.avatar ?? ''} userId={viewed.userId} width={64} height={64} borderRadius={8} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+              <span data-testid="profile-title" style={{ fontSize: u(20), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {title}
+              </span>
+              {viewed.userSex != null && (
+                <span aria-label={viewed.userSex === 0 ? 'male' : 'female'} style={{ color: viewed.userSex === 0 ? '#4e8cff' : '#ff6fa3', fontSize: u(14) }}>
+                  {viewed.userSex === 0 ? '♂' : '♀'}
+                </span>
+              )}
+            </div>
+            <div data-testid="profile-account" style={{ marginTop: u(6), fontSize: u(13), color: '#999' }}>
+              {S.current.my_account} {viewed.username ?? ''}
+            </div>
+          </div>
+          {viewed.isStar === 1 && (
+            <span data-testid="profile-star" style={{ position: 'absolute', top: u(12), right: u(16), color: '#f6c343', fontSize: u(18) }}>
+              ★
+            </span>
+          )}
+        </div>
+        {layout !== 'header' && (
+          <div style={{ marginTop: u(10) }}>
+            <Row testId="profile-remark-row" label={S.current.contact_info_set_remark_tip} detail={desc === '' ? undefined : desc} onTap={layout === 'friend' ? editRemark : addFriend} />
+            <Row testId="profile-home-row" label={S.current.contact_info_personal_home_tip} onTap={homePage} />
+          </div>
+        )}
+        {layout === 'friend' && (
+          <div style={{ marginTop: u(10) }}>
+            {source !== FriendSource.chat && (
+              <>
+                <ActionButton testId="profile-send" label={S.current.contact_info_operate_send} onTap={sendMessage} />
+                <div style={{ height: '0.5px', background: '#eee' }} />
+              </>
+            )}
+            <ActionButton testId="profile-call" label={S.current.contact_info_operate_voice} onTap={call} />
+          </div>
+        )}
+        {layout === 'stranger' && (
+          <div style={{ margin: `${u(20)} ${u(16)}` }}>
+            <button type="button" data-testid="profile-add" onClick={addFriend} style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#0063ff', color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+              {S.current.contact_info_operate_add}
+            </button>
+            {opened.isBlack === 1 && (
+              <div data-testid="profile-black-notice" style={{ marginTop: u(12), display: 'flex', gap: u(6), fontSize: u(12), color: '#999' }}>
+                <span aria-hidden>ⓘ</span>
+                {S.current.contact_added_to_blacklist_tip}
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default FriendInfo;

@@ -1,0 +1,67 @@
+import { isSuccessCode, type BaseResponse } from '../../http/base_response';
+import { debugLog } from '../../core/log';
+import { Utils } from '../../utils/utils';
+import { AuthedInfo } from '../auth/entity/authed_info';
+
+/** Where a profile was opened from; it becomes the source of a friend request. */
+export enum FriendSource {
+  none = 0,
+  chat = 1,
+  qr = 2,
+  card = 3,
+}
+
+/** Route arguments of "/friendInfo". */
+export interface FriendInfoArgs {
+  authedInfo: AuthedInfo;
+  type?: number;
+  isAddFriend?: boolean;
+  groupId?: unknown;
+}
+
+export interface FriendInfoRouterDeps {
+  /** The signed-in user's id, "" without one. */
+  currentUserId(): string;
+  friendById(userId: string): AuthedInfo | null;
+  fetchProfile(userId: string): Promise<BaseResponse>;
+  open(route: '/myInfo' | '/friendInfo', args?: FriendInfoArgs): void;
+}
+
+/** The interaction-notice account never opens a profile. */
+const INTERACTION_NOTICE = '10003';
+
+/**
+ * The one way to a user's profile from a user id: the own profile for the own id, a listed
+ * friend at once, anyone else after a fetch; the interaction-notice account and blank ids open
+ * nothing, and a failed fetch opens nothing without a message.
+ */
+export class FriendInfoRouter {
+  constructor(private readonly deps: FriendInfoRouterDeps) {}
+
+  async goToFriendInfo(userId: string, { groupId = null, isAddFriend = true, srcFrom = FriendSource.none }: { groupId?: unknown; isAddFriend?: boolean; srcFrom?: number } = {}): Promise<void> {
+    if (userId === INTERACTION_NOTICE) return;
+    const me = this.deps.currentUserId();
+    if (me !== '' && me === userId) {
+      this.deps.open('/myInfo');
+      return;
+    }
+    const friend = this.deps.friendById(userId ?? '');
+    if (friend) {
+      friend.isFriend = 1;
+      this.deps.open('/friendInfo', { authedInfo: friend, type: srcFrom, groupId });
+      return;
+    }
+    const id = (userId ?? '').trim();
+    if (id === '') return;
+    const res = await this.deps.fetchProfile(id);
+    if (!isSuccessCode(res.code)) return;
+    let info: AuthedInfo;
+    try {
+      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter });
+    } catch (e) {
+      debugLog(`[FriendInfo] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    this.deps.open('/friendInfo', { authedInfo: info, type: srcFrom, isAddFriend, groupId });
+  }
+}

@@ -1,0 +1,67 @@
+import { tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { appNavigator } from '../../../router/app_navigator';
+import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { LoginRouter } from '../../dialog/login_router';
+import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { FriendInfoRouter } from '../friend_info_router';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+export interface FriendsCellProps {
+  name?: string | null;
+  /** Letter header drawn above the row when set. */
+  groupTitle?: string | null;
+  /** Set for a group row. */
+  groupId?: string | null;
+  userId?: string | null;
+  avatar?: string | null;
+  selected?: boolean;
+  selectMode?: boolean;
+  multiple?: boolean;
+  onSelect?: (id: string, multiple: boolean) => void;
+  /** Replaces every other tap action. */
+  onTap?: () => void;
+}
+
+/** Taps of a row: sign-in first, then `onTap`, selection, the user's profile or the group chat. */
+export function tapFriendsCell(p: FriendsCellProps): void {
+  if (!(tryFind(CurrentUser)?.signedIn ?? false)) {
+    void LoginRouter.goToLogin();
+    return;
+  }
+  if (p.onTap) return p.onTap();
+  if (p.selectMode) {
+    p.onSelect?.(p.groupId ? p.groupId : (p.userId ?? ''), p.multiple ?? false);
+    return;
+  }
+  if (p.groupId == null) {
+    if (p.userId) void tryFind(FriendInfoRouter)?.goToFriendInfo(p.userId, { srcFrom: 0 });
+    return;
+  }
+  const c = new SessionListModel({ conversationId: SessionListModel.groupConversationId(p.groupId), conversationType: 2, userId: '0', groupId: p.groupId, name: p.name ?? '' });
+  void appNavigator.toNamed('/chatGroup', { arguments: c });
+}
+
+/** One user or group row: an optional letter header (30), the row (50) and a 0.2 divider. */
+export function FriendsCell(p: FriendsCellProps) {
+  return (
+    <div data-testid="friends-cell">
+      {p.groupTitle != null && (
+        <div data-testid="letter-header" style={{ height: u(30), lineHeight: u(30), padding: `0 ${u(16)}`, fontSize: u(13), color: '#999' }}>
+          {p.groupTitle}
+        </div>
+      )}
+      <div role="button" tabIndex={0} onClick={() => tapFriendsCell(p)} style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, cursor: 'pointer', background: '#fff' }}>
+        {p.selectMode && (
+          <span aria-checked={p.selected ?? false} role="checkbox" style={{ width: u(20), height: u(20), borderRadius: '50%', flex: 'none', boxSizing: 'border-box', border: p.selected ? 0 : '1px solid #ccc', background: p.selected ? '#0063ff' : 'transparent' }} />
+        )}
+        {p.groupId ? <HttpGroupHeaderNetWorkImage avatar={p.avatar} width={35} height={35} /> : <HttpHeaderNetWorkImage avatar={p.avatar} userId={p.userId} width={35} height={35} />}
+        <span data-testid="friend-name" style={{ flex: 1, minWidth: 0, fontSize: u(16), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {p.name ?? ''}
+        </span>
+      </div>
+      <div style={{ height: u(0.2), background: '#e5e5e5', marginLeft: u(63) }} />
+    </div>
+  );
+}
