@@ -92,19 +92,26 @@ test('text goes both ways; the receiver outside the chat gets the unread count a
   expect((await notes(pb)).length).toBe(1);
 });
 
-test('an image goes both ways as a tile that opens the viewer', async () => {
+test('one picked image passes the editor (turned a quarter) and goes both ways as a tile that opens the viewer', async () => {
   const page = shown(pa, '/chat');
   await page.getByTestId('chat-more').click();
   const chooser = pa.waitForEvent('filechooser');
   await page.getByTestId('plus-photo').click();
   await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  const editor = shown(pa, '/imageEditor');
+  await editor.getByTestId('image-editor-tool-crop').click();
+  await editor.getByTestId('image-editor-rotate').click();
+  await editor.getByTestId('image-editor-done').click();
+  await shown(pa, '/chat').waitFor();
   const tileA = page.getByTestId('image-bubble').locator('img');
-  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000, interval: 1000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.png\?w=2&h=3$/);
+  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000, interval: 1000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.jpg\?w=3&h=2$/);
   const tileB = shown(pb, '/chat').getByTestId('image-bubble').locator('img');
-  await expect.poll(() => tileB.getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=2&h=3$/);
-  // the picture is served back by the stand-in server
+  await expect.poll(() => tileB.getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=3&h=2$/);
+  // the edited picture is served back by the stand-in server
   const src = (await tileB.getAttribute('src'))!;
-  expect((await fetch(src)).headers.get('content-type')).toBe('image/png');
+  const back = await fetch(src);
+  expect(back.headers.get('content-type')).toBe('image/jpeg');
+  expect(Buffer.from(await back.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   await tileB.click();
   await pb.locator('.adm-image-viewer-content').waitFor({ timeout: 5000 });
   expect(await pb.locator('.adm-image-viewer-content img').first().getAttribute('src')).toBe(src);

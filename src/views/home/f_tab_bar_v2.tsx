@@ -32,6 +32,7 @@ function EmptyTab({ title }: { title: string }) {
 function showMinorModeReminder(): void {
   const handler = Dialog.show({
     closeOnMaskClick: true,
+    'aria-label': S.current.minor_mode_tip_24,
     title: S.current.minor_mode_tip_24,
     content: (
       <div>

@@ -64,6 +64,7 @@ export function runItemMenuAction(action: ItemMenuAction, c: SessionListModel, c
       return;
     case 'delete':
       void Dialog.confirm({
+        'aria-label': S.current.contact_clear_chat_history_tip_1,
         content: S.current.contact_clear_chat_history_tip_1,
         cancelText: S.current.cancel,
         confirmText: S.current.confirm,
@@ -146,6 +147,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
           <div style={{ flex: 1, minHeight: 0, margin: `0 ${u(12)}`, borderRadius: `${u(10)} ${u(10)} 0 0`, overflow: 'hidden', background: '#fff', display: 'flex' }}>
             <VirtualList
               testId="conversation-list"
+              role="list"
               items={list}
               rowHeight={rowHeight}
               keyOf={(c) => c.conversationId}

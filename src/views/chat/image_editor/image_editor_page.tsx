@@ -225,6 +225,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
   const close = () => {
     if (!hasChanges(edits)) return route.pop(null);
     void Dialog.confirm({
+      'aria-label': EDITOR_TEXTS.closeTitle,
       title: EDITOR_TEXTS.closeTitle,
       content: EDITOR_TEXTS.closeBody,
       confirmText: EDITOR_TEXTS.ok,
