@@ -48,7 +48,16 @@ export const EDITOR_TEXTS = {
   unreadable: '无法打开这张图片',
 } as const;
 
-export const EDITOR_COLORS = ['#ffffff', '#000000', '#ff3b30', '#ffcc00', '#34c759', '#007aff', '#af52de'] as const;
+/** The pen and text colours with their names. */
+export const EDITOR_COLORS = [
+  ['#ffffff', '白色'],
+  ['#000000', '黑色'],
+  ['#ff3b30', '红色'],
+  ['#ffcc00', '黄色'],
+  ['#34c759', '绿色'],
+  ['#007aff', '蓝色'],
+  ['#af52de', '紫色'],
+] as const;
 
 
 export interface ImageEditorArgs {
@@ -80,7 +89,7 @@ function BarButton({ label, onClick, disabled, active, testId, primary }: { labe
         padding: '6px 12px',
         fontSize: 15,
         cursor: disabled ? 'default' : 'pointer',
-        background: primary ? '#487BDF' : 'transparent',
+        background: primary ? '#2F6BD8' : 'transparent',
         color: disabled ? '#8a8a8a' : active ? '#6fa0ff' : '#fff',
         fontWeight: active ? 600 : 400,
       }}
@@ -100,7 +109,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
   const [failed, setFailed] = useState(false);
   const [edits, setEdits] = useState<EditHistory>(() => startHistory());
   const [tool, setTool] = useState<Tool | null>(null);
-  const [color, setColor] = useState<string>(EDITOR_COLORS[2]);
+  const [color, setColor] = useState<string>(EDITOR_COLORS[2][0]);
   const [draft, setDraft] = useState('');
   const [busy, setBusy] = useState(false);
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -286,11 +295,11 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
       </div>
       {(tool === 'paint' || tool === 'text') && (
         <Bar style={{ justifyContent: 'center', gap: 12, padding: '8px 0' }}>
-          {EDITOR_COLORS.map((c) => (
+          {EDITOR_COLORS.map(([c, name]) => (
             <button
               key={c}
               type="button"
-              aria-label={c}
+              aria-label={name}
               aria-pressed={c === color}
               data-testid={`image-editor-color-${c.slice(1)}`}
               onClick={() => setColor(c)}
