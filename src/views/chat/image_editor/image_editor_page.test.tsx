@@ -31,7 +31,7 @@ describe('image editor', () => {
   test('the tools and bars carry the Chinese texts', async () => {
     open();
     await ready();
-    for (const t of [EDITOR_TEXTS.paint, EDITOR_TEXTS.text, EDITOR_TEXTS.crop, EDITOR_TEXTS.done, EDITOR_TEXTS.back, EDITOR_TEXTS.undo, EDITOR_TEXTS.redo]) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of [EDITOR_TEXTS.paint, EDITOR_TEXTS.text, EDITOR_TEXTS.crop, EDITOR_TEXTS.emoji, EDITOR_TEXTS.done, EDITOR_TEXTS.back, EDITOR_TEXTS.undo, EDITOR_TEXTS.redo]) expect(screen.getByText(t)).toBeTruthy();
     expect(screen.getByRole('dialog').getAttribute('aria-label')).toBe('图片编辑器');
   });
 
@@ -56,6 +56,21 @@ describe('image editor', () => {
     await tap('image-editor-done');
     await waitFor(() => expect(popped).toHaveLength(1));
     expect(popped[0]).toMatchObject({ width: 30, height: 40 });
+  });
+
+  test('an emoji and a text are painted into the answer; only the text gets an outline', async () => {
+    open();
+    await ready();
+    await tap('image-editor-tool-emoji');
+    await act(async () => fireEvent.click(screen.getAllByTestId('image-editor-emoji')[0]));
+    await tap('image-editor-tool-text');
+    fireEvent.change(screen.getByTestId('image-editor-text-input'), { target: { value: '周末' } });
+    await tap('image-editor-text-add');
+    await tap('image-editor-done');
+    await waitFor(() => expect(popped).toHaveLength(1));
+    const calls = p.raster.painted[0].calls;
+    expect(calls.filter((c) => c.startsWith('fillText('))).toHaveLength(2);
+    expect(calls.filter((c) => c.startsWith('strokeText('))).toHaveLength(1);
   });
 
   test('back without changes closes at once with nothing', async () => {

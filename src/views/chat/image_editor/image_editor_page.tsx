@@ -4,6 +4,7 @@ import type { PageProps } from '../../../router/route_types';
 import { platform } from '../../../platform';
 import type { RasterImage } from '../../../platform/raster';
 import { warnLog } from '../../../core/log';
+import { emotionData } from '../emoji/emotion_data';
 import { paintEdit } from './image_editor_paint';
 import {
   commit,
@@ -34,6 +35,7 @@ export const EDITOR_TEXTS = {
   paint: '绘画',
   text: '文字',
   crop: '裁剪/旋转',
+  emoji: '表情',
   done: '完成',
   back: '返回',
   undo: '撤销',
@@ -64,12 +66,13 @@ export interface ImageEditorArgs {
   file: Blob;
 }
 
-type Tool = 'paint' | 'text' | 'crop';
+type Tool = 'paint' | 'text' | 'crop' | 'emoji';
 /** CSS pixels of free space around the picture. */
 const PAD = 16;
 const HANDLE_REACH = 28;
 const LINE_CSS = 6;
 const TEXT_CSS = 28;
+const EMOJI_CSS = 56;
 
 function Bar({ children, style }: { children: ReactNode; style?: React.CSSProperties }) {
   return <div style={{ display: 'flex', alignItems: 'center', flex: 'none', color: '#fff', ...style }}>{children}</div>;
@@ -100,7 +103,7 @@ function BarButton({ label, onClick, disabled, active, testId, primary }: { labe
 }
 
 /**
- * The image editor, full screen on black: paint, text, crop and rotate with undo and redo.
+ * The image editor, full screen on black: paint, text, emoji, crop and rotate with undo and redo.
  * Pops with the edited picture (`EditedImage`) on "完成", with null when closed.
  */
 export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
@@ -192,7 +195,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
       if (!handle) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       drag.current = { kind: 'crop', handle, from: p, start: { ...s, crop } };
-    } else if (tool === 'text') {
+    } else if (tool === 'text' || tool === 'emoji') {
       textAt.current = fromRotated(viewToTurned(p, view), source, s.turns);
     }
   };
@@ -220,15 +223,21 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
     setLive(null);
   };
 
-  const addText = () => {
-    if (!source || draft.trim() === '') return;
+  /** Places a text (or an emoji) where the user last tapped, else in the middle of what is shown. */
+  const place = (text: string, cssSize: number, textColor: string, plain = false) => {
+    if (!source || text.trim() === '') return;
     const s = edits.present;
-    // the middle of what is shown (of the picture, before the box is measured)
+    // before the box is measured: the middle of the picture
     const centre = view ? fromRotated(viewToTurned({ x: box.width / 2, y: box.height / 2 }, view), source, s.turns) : { x: source.width / 2, y: source.height / 2 };
-    const size = view ? TEXT_CSS / view.scale : Math.min(source.width, source.height) / 10;
-    apply({ ...s, texts: [...s.texts, { text: draft, color, size, at: textAt.current ?? centre, turns: s.turns }] });
-    setDraft('');
+    const size = view ? cssSize / view.scale : (Math.min(source.width, source.height) * cssSize) / 280;
+    apply({ ...s, texts: [...s.texts, { text, color: textColor, size, at: textAt.current ?? centre, turns: s.turns, ...(plain ? { plain } : {}) }] });
     textAt.current = null;
+  };
+
+  const addText = () => {
+    if (draft.trim() === '') return;
+    place(draft, TEXT_CSS, color);
+    setDraft('');
   };
 
   const close = () => {
@@ -321,6 +330,15 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
           <BarButton testId="image-editor-text-add" label={EDITOR_TEXTS.ok} primary disabled={draft.trim() === ''} onClick={addText} />
         </Bar>
       )}
+      {tool === 'emoji' && (
+        <Bar style={{ gap: 4, padding: '6px 8px', overflowX: 'auto' }}>
+          {(emotionData().find((g) => g.type === 'emoj')?.nodes ?? []).map((em) => (
+            <button key={em} type="button" data-testid="image-editor-emoji" onClick={() => place(em, EMOJI_CSS, '#ffffff', true)} style={{ flex: 'none', width: 40, height: 40, border: 0, background: 'transparent', fontSize: 28, cursor: 'pointer', padding: 0 }}>
+              {em}
+            </button>
+          ))}
+        </Bar>
+      )}
       {tool === 'crop' && (
         <Bar style={{ justifyContent: 'center', padding: '8px 0' }}>
           <BarButton testId="image-editor-rotate" label={EDITOR_TEXTS.rotate} onClick={() => source && apply(turnEdit(edits.present, source))} />
@@ -330,6 +348,7 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
         <BarButton testId="image-editor-tool-paint" label={EDITOR_TEXTS.paint} active={tool === 'paint'} onClick={() => pickTool('paint')} />
         <BarButton testId="image-editor-tool-text" label={EDITOR_TEXTS.text} active={tool === 'text'} onClick={() => pickTool('text')} />
         <BarButton testId="image-editor-tool-crop" label={EDITOR_TEXTS.crop} active={tool === 'crop'} onClick={() => pickTool('crop')} />
+        <BarButton testId="image-editor-tool-emoji" label={EDITOR_TEXTS.emoji} active={tool === 'emoji'} onClick={() => pickTool('emoji')} />
       </Bar>
     </div>
   );

@@ -35,7 +35,7 @@ export function paintEdit(ctx: CanvasRenderingContext2D, image: RasterImage, s: 
     // upright as the picture stood when the text was placed
     ctx.translate(t.at.x, t.at.y);
     ctx.rotate((-t.turns * Math.PI) / 2);
-    ctx.strokeText(t.text, 0, 0);
+    if (!t.plain) ctx.strokeText(t.text, 0, 0);
     ctx.fillStyle = t.color;
     ctx.fillText(t.text, 0, 0);
     ctx.restore();

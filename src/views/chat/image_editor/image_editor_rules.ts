@@ -159,6 +159,8 @@ export interface TextMark {
   size: number;
   at: Point;
   turns: QuarterTurns;
+  /** Drawn without the contrasting outline (emoji). */
+  plain?: boolean;
 }
 
 /** One state of the edit: turns, crop (in the turned image; null: whole) and drawings. */
