@@ -158,8 +158,11 @@ export default function ImageEditorPage({ route }: PageProps<ImageEditorArgs>) {
     const ctx = c?.getContext('2d');
     if (!c || !ctx || !image || !view) return;
     const ratio = platform().device.pixelRatio() || 1;
-    c.width = Math.round(box.width * ratio);
-    c.height = Math.round(box.height * ratio);
+    const w = Math.round(box.width * ratio);
+    const h = Math.round(box.height * ratio);
+    // resizing the backing store clears and reallocates it: only when the box changed
+    if (c.width !== w) c.width = w;
+    if (c.height !== h) c.height = h;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, box.width, box.height);
     ctx.save();
