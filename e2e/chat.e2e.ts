@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
+import { readJpegMeta } from '../src/platform/jpeg_meta';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
@@ -92,19 +93,26 @@ test('text goes both ways; the receiver outside the chat gets the unread count a
   expect((await notes(pb)).length).toBe(1);
 });
 
-test('an image goes both ways as a tile that opens the viewer', async () => {
+test('one picked image passes the editor (turned a quarter) and goes both ways as a tile that opens the viewer', async () => {
   const page = shown(pa, '/chat');
   await page.getByTestId('chat-more').click();
   const chooser = pa.waitForEvent('filechooser');
   await page.getByTestId('plus-photo').click();
   await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  const editor = shown(pa, '/imageEditor');
+  await editor.getByTestId('image-editor-tool-crop').click();
+  await editor.getByTestId('image-editor-rotate').click();
+  await editor.getByTestId('image-editor-done').click();
+  await shown(pa, '/chat').waitFor();
   const tileA = page.getByTestId('image-bubble').locator('img');
-  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000, interval: 1000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.png\?w=2&h=3$/);
+  await expect.poll(() => tileA.getAttribute('src'), { timeout: 10000, interval: 1000 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.jpg\?w=3&h=2$/);
   const tileB = shown(pb, '/chat').getByTestId('image-bubble').locator('img');
-  await expect.poll(() => tileB.getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=2&h=3$/);
-  // the picture is served back by the stand-in server
+  await expect.poll(() => tileB.getAttribute('src'), { timeout: 10000 }).toMatch(/\?w=3&h=2$/);
+  // the edited picture is served back by the stand-in server
   const src = (await tileB.getAttribute('src'))!;
-  expect((await fetch(src)).headers.get('content-type')).toBe('image/png');
+  const back = await fetch(src);
+  expect(back.headers.get('content-type')).toBe('image/jpeg');
+  expect(Buffer.from(await back.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   await tileB.click();
   await pb.locator('.adm-image-viewer-content').waitFor({ timeout: 5000 });
   expect(await pb.locator('.adm-image-viewer-content img').first().getAttribute('src')).toBe(src);
@@ -169,4 +177,40 @@ test('a message sent while the link is down goes out once it is back', async () 
   await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
   await openChat(pb, A.nickname);
   await expect.poll(() => bubbles(pb).allTextContents(), { timeout: 30000 }).toContain('离线时写的');
+});
+
+/** `jpeg` with an Exif block saying "turn 90 degrees clockwise to show" (orientation 6) right after its start. */
+function withOrientation6(jpeg: Buffer): Buffer {
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 42, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
+  const len = Buffer.alloc(2);
+  len.writeUInt16BE(body.length + 2);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), len, body, jpeg.subarray(2)]);
+}
+
+test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is sent upright as 30 x 40', async () => {
+  const page = shown(pa, '/chat');
+  const stored = Buffer.from(
+    (await pa.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 40;
+      c.height = 30;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#c33';
+      g.fillRect(0, 0, 40, 30);
+      return c.toDataURL('image/jpeg');
+    })).split(',')[1],
+    'base64',
+  );
+  const before = await page.getByTestId('image-bubble').count();
+  if (!(await page.getByTestId('plus-panel').count())) await page.getByTestId('chat-more').click();
+  const chooser = pa.waitForEvent('filechooser');
+  await page.getByTestId('plus-camera').click();
+  await (await chooser).setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: withOrientation6(stored) });
+  await shown(pa, '/imageEditor').getByTestId('image-editor-done').click();
+  const tile = page.getByTestId('image-bubble').nth(before).locator('img');
+  await expect.poll(() => tile.getAttribute('src'), { timeout: 10000, interval: 500 }).toMatch(/\.jpg\?w=30&h=40$/);
+  // the edited picture itself is upright: 30 wide, 40 high
+  const bytes = new Uint8Array(await (await fetch((await tile.getAttribute('src'))!)).arrayBuffer());
+  expect(readJpegMeta(bytes)).toMatchObject({ width: 30, height: 40 });
 });

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import { startServer, type RunningServer } from '../server/app';
 
 /** Debian's chromium found on PATH (or CHROMIUM_PATH); never a downloaded browser. */
@@ -75,4 +76,28 @@ export async function signIn(page: Page, phone: string, password = 'Test1234'): 
   // the once-a-day teen-mode reminder comes first
   await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
   await page.locator('.adm-mask').waitFor({ state: 'detached' });
+}
+
+/** One axe finding as the a11y check reports it. */
+export interface A11yProblem {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core on what the page shows and answers the serious and critical findings. Colour
+ * contrast is left out: the colours are the design's own.
+ */
+export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
+  const r = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return r.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ rule: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => n.target.join(' ')) }));
+}
+
+/** Fails when axe-core finds a serious or critical problem on the page (colour contrast apart); `where` names the state. */
+export async function checkA11y(page: Page, where: string): Promise<void> {
+  const found = await a11yProblems(page);
+  if (found.length) throw new Error(`accessibility problems on ${where}:\n${found.map((f) => `  ${f.impact} ${f.rule}: ${f.targets.slice(0, 5).join(', ')}`).join('\n')}`);
 }

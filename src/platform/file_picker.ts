@@ -1,4 +1,9 @@
-/** A file the user picked: its bytes, name, size and type, and for images the pixel size. */
+import { readJpegMeta } from './jpeg_meta';
+
+/**
+ * A file the user picked: its bytes, name, size and type; for images the stored pixel size and
+ * the clockwise turn (degrees) the picture is shown with.
+ */
 export interface PickedFile {
   file: Blob;
   name: string;
@@ -6,7 +11,11 @@ export interface PickedFile {
   type: string;
   width?: number;
   height?: number;
+  orientation?: number;
 }
+
+/** Bytes read for a JPEG header. */
+const HEADER_BYTES = 256 * 1024;
 
 export interface PickOptions {
   /** MIME patterns of the input's accept list, e.g. "image/*,video/*"; empty: any file. */
@@ -71,9 +80,13 @@ export class BrowserFilePicker implements FilePicker {
         void Promise.all(
           files.map(async (f): Promise<PickedFile> => {
             const base: PickedFile = { file: f, name: f.name, size: f.size, type: f.type };
+            if (f.type === 'image/jpeg') {
+              const meta = readJpegMeta(new Uint8Array(await f.slice(0, HEADER_BYTES).arrayBuffer()));
+              if (meta) return { ...base, ...meta };
+            }
             if (f.type.startsWith('image/')) {
               const s = await this.imageSize(f);
-              if (s) return { ...base, ...s };
+              if (s) return { ...base, ...s, orientation: 0 };
             }
             return base;
           }),

@@ -15,6 +15,7 @@ import { MemoryNotifier } from './notification';
 import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
 import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
+import { MemoryRaster } from './raster';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   audio: { player: MemoryAudioPlayer; route: MemoryAudioRoute };
   qrDecoder: MemoryQrDecoder;
   imageFetcher: MemoryImageFetcher;
+  raster: MemoryRaster;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -55,6 +57,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     audio: memoryAudio(),
     qrDecoder: new MemoryQrDecoder(),
     imageFetcher: new MemoryImageFetcher(),
+    raster: new MemoryRaster(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }

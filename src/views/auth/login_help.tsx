@@ -45,11 +45,11 @@ export default function LoginHelp(_: PageProps) {
     <div className="auth-page" style={{ position: 'relative' }}>
       <div className="launch-bg">{APP_NAME}</div>
       {state === 'consent' && (
-        <div className="consent-mask" role="dialog" aria-modal="true" data-testid="consent-dialog">
+        <div className="consent-mask" role="dialog" aria-modal="true" aria-labelledby="consent-title" aria-describedby="consent-text" data-testid="consent-dialog">
           <div className="consent-panel">
-            <div className="consent-title">{S.current.initial_privacy_dialog_title}</div>
+            <div className="consent-title" id="consent-title">{S.current.initial_privacy_dialog_title}</div>
             <div className="consent-divider" />
-            <div className="consent-text">
+            <div className="consent-text" id="consent-text" tabIndex={0}>
               <PrivacyView
                 text={S.current.initial_privacy_dialog_content}
                 links={[S.current.login_agreement_tip_2, S.current.login_agreement_tip_4]}

@@ -153,7 +153,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
                   ×
                 </button>
               )}
-              <button type="button" className="auth-code-btn" data-testid="code-button" title={S.current.login_get_code} disabled={!countdown.idle} onClick={getCode}>
+              <button type="button" className="auth-code-btn" data-testid="code-button" title={S.current.login_get_code} aria-label={countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)} disabled={!countdown.idle} onClick={getCode}>
                 {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
               </button>
             </div>

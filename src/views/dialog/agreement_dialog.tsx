@@ -10,9 +10,9 @@ export interface OnDialogClickListener {
 /** Asks for the agreements before a login; confirming closes it, then calls `onConfirm`. */
 export function AgreementDialog({ listener, onClose }: { listener: OnDialogClickListener; onClose: () => void }) {
   return (
-    <div className="app-dialog-mask" onClick={onClose} role="dialog" aria-modal="true">
+    <div className="app-dialog-mask" onClick={onClose} role="dialog" aria-modal="true" aria-labelledby="agreement-dialog-title">
       <div className="app-dialog-card" onClick={(e) => e.stopPropagation()}>
-        <div className="app-dialog-title" style={{ color: '#000' }}>
+        <div className="app-dialog-title" id="agreement-dialog-title" style={{ color: '#000' }}>
           {S.current.agreement_dialog_title}
         </div>
         <div className="app-dialog-body">

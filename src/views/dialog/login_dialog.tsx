@@ -54,6 +54,7 @@ export function LoginDialog({ close }: { close: () => void }) {
 /** Shows the login-required prompt over the current page. */
 export function showLoginDialog(): void {
   const handler = Dialog.show({
+    'aria-label': S.current.login_dialog_title,
     content: <LoginDialog close={() => handler.close()} />,
     closeOnMaskClick: true,
     bodyStyle: { padding: 0, background: 'transparent' },

@@ -21,7 +21,7 @@ export function openPhoneRegister(args: { selectedCountry: string; countryCode: 
 export function LoginMoreDialog({ showOtherAccount, onClose }: { showOtherAccount: boolean; onClose: () => void }) {
   return (
     <div className="sheet-mask" onClick={onClose}>
-      <div className="sheet" onClick={(e) => e.stopPropagation()}>
+      <div className="sheet" role="dialog" aria-modal="true" aria-label={S.current.login_more} data-testid="login-more-sheet" onClick={(e) => e.stopPropagation()}>
         {showOtherAccount && (
           <button
             type="button"

@@ -33,6 +33,7 @@ function EmptyTab({ title, actions }: { title: string; actions?: ReactNode[] }) 
 function showMinorModeReminder(): void {
   const handler = Dialog.show({
     closeOnMaskClick: true,
+    'aria-label': S.current.minor_mode_tip_24,
     title: S.current.minor_mode_tip_24,
     content: (
       <div>

@@ -64,6 +64,7 @@ export function runItemMenuAction(action: ItemMenuAction, c: SessionListModel, c
       return;
     case 'delete':
       void Dialog.confirm({
+        'aria-label': S.current.contact_clear_chat_history_tip_1,
         content: S.current.contact_clear_chat_history_tip_1,
         cancelText: S.current.cancel,
         confirmText: S.current.confirm,
@@ -153,6 +154,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
             )}
             <VirtualList
               testId="conversation-list"
+              role="list"
               items={list}
               rowHeight={rowHeight}
               keyOf={(c) => c.conversationId}

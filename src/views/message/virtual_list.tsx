@@ -12,6 +12,8 @@ export interface VirtualListProps<T> {
   initialViewportHeight?: number;
   style?: CSSProperties;
   testId?: string;
+  /** Accessible role of the scroll box ("list" when the rows are list items). */
+  role?: string;
 }
 
 /** Rows [first, last) to draw for a scroll offset. */
@@ -26,7 +28,7 @@ export function visibleRange(scrollTop: number, viewport: number, rowHeight: num
  * A windowed list of fixed-height rows: only the rows in view (and a few beyond) are in the
  * page, absolutely placed inside a spacer of the full height.
  */
-export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, initialViewportHeight = 812, style, testId }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 4, initialViewportHeight = 812, style, testId, role }: VirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(initialViewportHeight);
@@ -53,7 +55,7 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
     );
   }
   return (
-    <div ref={ref} onScroll={measure} data-testid={testId} style={{ overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch', ...style }}>
+    <div ref={ref} onScroll={measure} data-testid={testId} role={role} style={{ overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch', ...style }}>
       <div style={{ position: 'relative', height: items.length * rowHeight }}>{rows}</div>
     </div>
   );

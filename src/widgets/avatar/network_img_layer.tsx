@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { S } from '../../generated/l10n';
 import { loadableImageUrl, calculateTileSize, resolvePreviewImages, resolvePreviewIndex } from './avatar_rules';
 
 const px = (v: number | undefined) => (v === undefined ? undefined : `calc(${v} * var(--u))`);
@@ -49,7 +50,7 @@ export function GroupZone({ content, maxWidth, previewImages, previewIndex = 0, 
     onOpen?.(gallery, resolvePreviewIndex(gallery, previewIndex));
   };
   return (
-    <div role="button" onClick={open} style={{ display: 'inline-block' }}>
+    <div role="button" aria-label={S.current.general_image_desc} onClick={open} style={{ display: 'inline-block' }}>
       <NetworkImgLayer src={content} width={size.width} height={size.height} />
     </div>
   );

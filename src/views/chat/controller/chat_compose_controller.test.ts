@@ -6,26 +6,30 @@ import { BaseResponse } from '../../../http/base_response';
 import { SessionListModel } from '../../message/entity/session_model/session_list_model';
 import { ChatRecordMessage } from '../entity/chat_record_message';
 import { ChatOssUploadService } from '../utils/chat_oss_upload_service';
+import type { EditedImage } from '../image_editor/image_editor_rules';
 import { ChatComposeController, insertAtSelection, safeBaseName, CAMERA_VIDEO_LIMIT } from './chat_compose_controller';
 
 setPlatform(memoryPlatform());
 
-function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOssUploadService; routes?: string[] } = {}) {
+function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOssUploadService; routes?: string[]; edit?: EditedImage | null } = {}) {
   const sent: [string, string, number][] = [];
+  const edited: Blob[] = [];
+  const uploaded: Blob[] = [];
   const toasts: string[] = [];
   const progress: (number | null)[] = [];
   const files = new MemoryFilePicker();
   const c = new ChatComposeController(new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2' } as never), {
     send: async (to, content, type) => void sent.push([to, content, type]),
-    upload: over.upload ?? (async () => new BaseResponse(200, 'ok', { url: 'http://h/f.png' })),
+    upload: async (f) => (uploaded.push(f), over.upload ? over.upload(f) : new BaseResponse(200, 'ok', { url: 'http://h/f.png' })),
     oss: () => over.oss ?? { uploadVideoWithCover: () => Promise.reject(new Error('no object store in this test')) },
     files: () => files,
     toast: (t) => toasts.push(t),
     progress: (v) => progress.push(v),
     hasRoute: (n) => (over.routes ?? []).includes(n),
     navigate: async () => null,
+    editImage: async (f) => (edited.push(f), over.edit === undefined ? null : over.edit),
   });
-  return { c, sent, toasts, files, progress };
+  return { c, sent, toasts, files, progress, edited, uploaded };
 }
 
 const pick = (name: string, type: string, size = 3, extra: Partial<PickedFile> = {}): PickedFile => ({ file: new Blob([new Uint8Array(size > 16 ? 1 : size)]), name, size, type, ...extra });
@@ -86,6 +90,48 @@ describe('media', () => {
     await c.handlePhotoClick();
     await new Promise((r) => setTimeout(r, 0));
     expect(sent.map((s) => s[1])).toEqual(['http://h/f.png?w=10&h=20', 'http://h/f.png?w=30&h=40']);
+  });
+
+  test('one album image goes through the editor and is sent as the edited JPEG with its own size', async () => {
+    const out = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' });
+    const { c, sent, files, edited, uploaded } = setup({ edit: { file: out, width: 300, height: 200 } });
+    const original = pick('a.png', 'image/png', 3, { width: 10, height: 20 });
+    files.queue.push([original]);
+    await c.handlePhotoClick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(edited).toEqual([original.file]);
+    expect((uploaded[0] as File).name).toMatch(/^edited_image_\d+\.jpg$/);
+    expect(sent.map((s) => s[1])).toEqual(['http://h/f.png?w=300&h=200']);
+  });
+
+  test('closing the editor sends nothing', async () => {
+    const { c, sent, files, edited } = setup({ edit: null });
+    files.queue.push([pick('a.png', 'image/png')]);
+    await c.handlePhotoClick();
+    files.queue.push([pick('b.jpg', 'image/jpeg', 3, { width: 4, height: 3 })]);
+    await c.handleCameraClick();
+    expect(edited).toHaveLength(2);
+    expect(sent).toEqual([]);
+  });
+
+  test.each([
+    ['orientation 90 is sent with width and height exchanged, even after a crop', 90, 'w=3000&h=4000'],
+    ['orientation 0 is sent as captured, whatever the crop', 0, 'w=4000&h=3000'],
+  ])('a camera photo at %s', async (_n, orientation, want) => {
+    const { c, sent, files } = setup({ edit: { file: new Blob([new Uint8Array(2)]), width: 120, height: 80 } });
+    files.queue.push([pick('shot.jpg', 'image/jpeg', 3, { width: 4000, height: 3000, orientation })]);
+    await c.handleCameraClick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.map((s) => s[1])).toEqual([`http://h/f.png?${want}`]);
+  });
+
+  test('several album pictures skip the editor; a turned one is sent upright', async () => {
+    const { c, sent, files, edited } = setup({ edit: null });
+    files.queue.push([pick('a.jpg', 'image/jpeg', 3, { width: 40, height: 30, orientation: 90 }), pick('b.png', 'image/png', 3, { width: 5, height: 6 })]);
+    await c.handlePhotoClick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(edited).toEqual([]);
+    expect(sent.map((s) => s[1])).toEqual(['http://h/f.png?w=30&h=40', 'http://h/f.png?w=5&h=6']);
   });
 
   test('a refused upload sends nothing', async () => {

@@ -12,6 +12,7 @@ import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../entity/media_m
 import { ChatFileUploadResponse } from '../utils/chat_file_upload_response';
 import type { ChatOssUploadService } from '../utils/chat_oss_upload_service';
 import { applyMomentsSelection, ChatMediaPickerConfig } from '../utils/chat_media_picker_config';
+import { capturedSize, editedFileName, type EditedImage, type Size } from '../image_editor/image_editor_rules';
 
 export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
 export const FILE_TOO_LARGE_TEXT = '文件大小超过限制';
@@ -81,6 +82,8 @@ export interface ComposeDeps {
   progress(fraction: number | null, text?: string): void;
   hasRoute(name: string): boolean;
   navigate(name: string, args?: unknown): Promise<unknown>;
+  /** The image editor on a picture: the edited JPEG, or null when the user closes it. */
+  editImage(file: Blob): Promise<EditedImage | null>;
 }
 
 function asNamedFile(p: PickedFile): Blob {
@@ -265,10 +268,23 @@ export class ChatComposeController {
     const kinds = picked.map((p) => ({ ...p, kind: p.type.startsWith('image/') ? ('image' as const) : p.type.startsWith('video/') ? ('video' as const) : ('other' as const) }));
     const chosen = applyMomentsSelection(kinds, cfg);
     for (const p of chosen) {
+      if (p.kind === 'image' && chosen.length === 1) return this.editAndSend(p, null);
+      const size = capturedSize(p.width ?? 0, p.height ?? 0, p.orientation);
       // not awaited: images are sent in the order their uploads answer
-      if (p.kind === 'image') void this.sendImageMessage(p, p.width ?? 0, p.height ?? 0);
+      if (p.kind === 'image') void this.sendImageMessage(p, size.width, size.height);
       else await this.sendVideoMessage(p);
     }
+  }
+
+  /**
+   * The editor on one picture; a completed edit is sent with `size` (the camera's captured size)
+   * or else the edited picture's own size. The upload starts once the editor has closed.
+   */
+  async editAndSend(p: PickedFile, size: Size | null): Promise<void> {
+    const edited = await this.deps.editImage(p.file);
+    if (!edited) return;
+    const file: PickedFile = { file: edited.file, name: editedFileName(platform().clock.now()), size: edited.file.size, type: 'image/jpeg' };
+    void this.sendImageMessage(file, size?.width ?? edited.width, size?.height ?? edited.height);
   }
 
   async handleCameraClick(): Promise<void> {
@@ -283,7 +299,7 @@ export class ChatComposeController {
       await this.sendVideoMessage(p);
       return;
     }
-    await this.sendImageMessage(p, p.width ?? 0, p.height ?? 0);
+    await this.editAndSend(p, capturedSize(p.width ?? 0, p.height ?? 0, p.orientation));
   }
 
   async handleFileClick(): Promise<void> {

@@ -128,6 +128,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   };
   const showResendDialog = () => {
     void Dialog.confirm({
+      'aria-label': S.current.message_retransmission_tip,
       content: S.current.message_retransmission_tip,
       cancelText: '取消',
       confirmText: '确定',
