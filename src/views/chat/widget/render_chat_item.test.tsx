@@ -117,6 +117,7 @@ describe('sending state of own rows', () => {
     const v = row(msg({ senderId: ME, status }));
     expect(v.queryAllByTestId('chat-row-sending')).toHaveLength(spinner ? 1 : 0);
     expect(v.queryAllByTestId('chat-row-resend')).toHaveLength(resend ? 1 : 0);
+    if (spinner) expect(v.getByRole('progressbar').getAttribute('aria-label')).toBeTruthy();
   });
 
   test("a peer's row never shows the spinner", () => {

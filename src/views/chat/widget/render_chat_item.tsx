@@ -177,7 +177,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
           {sending && (
             // shown only when the send takes a while, so a healthy link does not flicker
             <span data-testid="chat-row-sending" className="chat-row-sending" style={{ marginRight: 8, flex: 'none', display: 'inline-flex' }}>
-              <SpinKitCircle size={16} />
+              <SpinKitCircle size={16} label={S.current.chat_file_send_status_sending} />
             </span>
           )}
           {badge && readReceiptBadge?.(m)}
