@@ -7,5 +7,7 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a failing road prints its page and server lines; passing ones stay quiet
+    silent: 'passed-only',
   },
 });

@@ -214,3 +214,23 @@ test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is
   const bytes = new Uint8Array(await (await fetch((await tile.getAttribute('src'))!)).arrayBuffer());
   expect(readJpegMeta(bytes)).toMatchObject({ width: 30, height: 40 });
 });
+
+test('the network going: the title says so within seconds, and a message sent meanwhile shows its sending state until it goes out', async () => {
+  const title = () => pb.getByTestId('conversation-title').textContent();
+  const lastRow = () => shown(pb, '/chat').getByTestId('chat-row').last();
+  // the link is up after the reload of the test before
+  await expect.poll(title, { timeout: 15000 }).not.toBe('收取中...');
+  await cb.setOffline(true);
+  await expect.poll(title, { timeout: 3000 }).toBe('收取中...');
+  await shown(pb, '/chat').getByTestId('chat-input').fill('断网时写的');
+  await shown(pb, '/chat').getByTestId('chat-send').click();
+  await expect.poll(() => bubbles(pb).last().textContent()).toBe('断网时写的');
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(await lastRow().getAttribute('data-status')).toBe('0');
+  expect(await lastRow().getByTestId('chat-row-sending').isVisible()).toBe(true);
+  await cb.setOffline(false);
+  await expect.poll(() => lastRow().getAttribute('data-status'), { timeout: 15000 }).toBe('1');
+  expect(await lastRow().getByTestId('chat-row-sending').count()).toBe(0);
+  await expect.poll(title, { timeout: 10000 }).not.toBe('收取中...');
+  await expect.poll(() => bubbles(pa).allTextContents(), { timeout: 15000 }).toContain('断网时写的');
+});

@@ -1,10 +1,10 @@
 /** Small list spinner: 12 dots on a circle, a growing wave running around once per period. */
-export function SpinKitCircle({ color = '#999999', size = 24, period = 1200 }: { color?: string; size?: number; period?: number }) {
+export function SpinKitCircle({ color = '#999999', size = 24, period = 1200, label }: { color?: string; size?: number; period?: number; label?: string }) {
   const dots = Array.from({ length: 12 }, (_, i) => i);
   const r = (size * Math.SQRT2) / 4;
   const d = 0.15 * size;
   return (
-    <span className="spin-kit-circle" role="progressbar" style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
+    <span className="spin-kit-circle" role="progressbar" aria-label={label} style={{ position: 'relative', display: 'inline-block', width: size, height: size }}>
       {dots.map((i) => {
         const a = ((i * 30 + 45) * Math.PI) / 180;
         return (

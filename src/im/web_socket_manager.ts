@@ -42,8 +42,9 @@ export interface LinkDeps {
 }
 
 /**
- * An IM link of one user: connects, logs in, keeps a heartbeat, reconnects on its
- * own, acknowledges received data frames and hands them to the listener, and sends data
+ * An IM link of one user: connects, logs in, keeps a heartbeat, counts itself lost when the
+ * system reports the network gone or (when watched) a heartbeat goes unanswered, reconnects on
+ * its own (at once when the network returns), acknowledges received data frames and hands them to the listener, and sends data
  * frames through the offline queue and the acknowledgement tracker (both kept by the
  * outbound store across restarts).
  */

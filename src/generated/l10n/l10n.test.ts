@@ -17,9 +17,9 @@ const tables = { zh_CN: zhCN, zh_TW: zhTW, en } as Record<string, Record<string,
 
 describe('tables', () => {
   test.each([
-    ['zh_CN', 1898, 1822, 76],
-    ['en', 1898, 1822, 76],
-    ['zh_TW', 1888, 1813, 75],
+    ['zh_CN', 1899, 1823, 76],
+    ['en', 1899, 1823, 76],
+    ['zh_TW', 1889, 1814, 75],
   ])('%s holds %i keys (%i fixed, %i parameterised) in code-point order', (name, total, fixed, params) => {
     const table = tables[name]!;
     const keys = Object.keys(table);
@@ -403,19 +403,19 @@ describe('accessors', () => {
   const getters = descriptors.filter(([, d]) => d.get).map(([k]) => k);
   const methods = descriptors.filter(([, d]) => typeof d.value === 'function').map(([k]) => k);
 
-  test('1,407 texts and 57 parameterised texts, named as their keys', () => {
-    expect(getters).toHaveLength(1407);
+  test('1,408 texts and 57 parameterised texts, named as their keys', () => {
+    expect(getters).toHaveLength(1408);
     expect(methods).toHaveLength(57);
     for (const k of [...getters, ...methods]) expect(k in en).toBe(true);
     expect(getters).toContain('kickout_prompt_comtent_login_out');
   });
 
-  test('default texts are the English table: 562 Chinese, 843 English, two neither', () => {
+  test('default texts are the English table: 562 Chinese, 844 English, two neither', () => {
     const han = /[\u4e00-\u9fff]/;
     const current = S.current as unknown as Record<string, string>;
     const defaults = getters.map((k) => current[k]!);
     expect(defaults.filter((t) => han.test(t))).toHaveLength(562);
-    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(843);
+    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(844);
     const e = en as Record<string, unknown>;
     for (const k of getters) expect(current[k], k).toBe(e[k]);
   });

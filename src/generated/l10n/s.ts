@@ -19,7 +19,7 @@ export function localeNameOf(locale: L10nLocale): string {
 let loadSeq = 0;
 
 /**
- * The text catalogue: 1407 texts and 57 parameterised texts, one member per key.
+ * The text catalogue: 1408 texts and 57 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -4391,6 +4391,10 @@ export class S {
 
   get more_register_new_account(): string {
     return lookup('more_register_new_account', "Register new account");
+  }
+
+  get more_register_unavailable(): string {
+    return lookup('more_register_unavailable', "Registering a new account is not available yet");
   }
 
   get msg_revoke_tip_1(): string {

@@ -40,7 +40,7 @@ test('"Login with other account" leaves exactly /home and /phoneLogin; registrat
   let closed = 0;
   render(<LoginMoreDialog showOtherAccount onClose={() => closed++} />);
   fireEvent.click(screen.getByText('Register new account'));
-  expect(p.overlay.toasts).toEqual(['暂不支持注册新账号']);
+  expect(p.overlay.toasts).toEqual(['Registering a new account is not available yet']);
   fireEvent.click(screen.getByText('Login with other account'));
   expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home', '/phoneLogin']);
   expect(closed).toBe(2);

@@ -4,14 +4,12 @@ import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { DEFAULT_REGION_NAME } from '../auth/phone_rules';
 
-const REGISTER_UNAVAILABLE = '暂不支持注册新账号';
-
 export const PHONE_REGISTER_ROUTE = '/phoneRegister';
 
 /** Opens registration when this build has it; otherwise says so. */
 export function openPhoneRegister(args: { selectedCountry: string; countryCode: string; phone: string }): void {
   if (!appNavigator.has(PHONE_REGISTER_ROUTE)) {
-    void IMToast.showToast(REGISTER_UNAVAILABLE);
+    void IMToast.showToast(S.current.more_register_unavailable);
     return;
   }
   void appNavigator.toNamed(PHONE_REGISTER_ROUTE, { arguments: args });

@@ -3,6 +3,7 @@ import type { ConversationItemView } from './conversation_item_rules';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage, AssetAvatar } from '../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../widgets/avatar/avatar_assets';
 import { MuteIcon } from './message_icons';
+import { MemberNickname } from '../../widgets/member_nickname';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
 
@@ -98,8 +99,9 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(5) }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
-          <span data-testid="conversation-name" style={{ flex: 1, minWidth: 0, fontSize: u(16), color: view.memberFriend && (view.memberFriend.vipType ?? 0) >= 1 ? '#e0541f' : '#1a1a1a', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {view.name}
+          <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+            {/* a friend's row carries the member decoration; other rows are plain */}
+            <MemberNickname name={view.name} vipType={view.memberFriend?.vipType ?? null} vipExpireTime={view.memberFriend?.vipExpireTime ?? null} testId="conversation-name" style={{ fontSize: u(16), color: '#1a1a1a' }} />
           </span>
           <span data-testid="conversation-time" style={{ flex: 'none', fontSize: u(12), color: '#a3a6ab' }}>
             {view.time}

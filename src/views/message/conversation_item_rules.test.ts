@@ -40,6 +40,7 @@ describe('conversation item', () => {
     ['a group with a remark: the trimmed remark', group({ conversationId: 'g_8', groupId: '8' }), '八群'],
     ['a group without remark: the record name', group(), 'Club'],
     ['a group without record name: the group name', group({ name: null }), 'Club name'],
+    ['a group with an empty record name: the group name', group({ name: '' }), 'Club name'],
     ['a long group name is not cut', group({ name: '很长很长很长很长很长很长的群名称' }), '很长很长很长很长很长很长的群名称'],
   ])('name: %s', (_n, c, name) => {
     expect(conversationItemView(c, rows).name).toBe(name);

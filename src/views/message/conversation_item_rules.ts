@@ -48,7 +48,8 @@ export function displayName(c: SessionListModel, peers: ConversationRowSources['
     const g = peers.group(c.groupId);
     const remark = (g?.groupRemark ?? '').trim();
     if (g && remark !== '') return remark;
-    return c.name ?? g?.groupName ?? '';
+    // an empty name falls through to the group's own
+    return c.name || g?.groupName || '';
   }
   const name = peers.friendRemarkName(c.userId, c.name) || c.name || '';
   return Utils.truncateText(name, 10);

@@ -81,7 +81,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
           {p.isVoiceMode ? <KeyboardIcon /> : <VoiceIcon />}
         </Icon>
         <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, margin: '2px 0' }}>
-          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ?? '按住 说话'}</div>
+          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ?? S.current.send_voice_tip}</div>
           {p.segments && !p.isVoiceMode && (
             <div ref={mirror} aria-hidden data-testid="chat-input-runs" style={{ ...FIELD_TEXT, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: '#1a1a1a' }}>
               {p.segments.map((r, i) => (

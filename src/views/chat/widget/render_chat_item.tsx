@@ -17,7 +17,8 @@ import { ConversationController } from '../../message/controller/conversation_co
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
 import { GroupController } from '../group/controller/group_controller';
-import { MemberBenefitPolicy } from '../../my/chat_bubble/member_benefit_policy';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
 
 const NO_BOX_TYPES = new Set([16, 17, 19]);
 export const BUBBLE_MIN_WIDTH = 80;
@@ -68,7 +69,7 @@ export function senderDisplayName(m: ChatRecordMessage, own: boolean): string {
   if (m.conversationType === 0 || own) return '';
   const sid = String(m.senderId ?? '').trim();
   if (m.conversationType === 2) {
-    const remark = (tryFind(FriendController)?.getFriendInfoByUid(sid)?.friendRemark ?? '').trim();
+    const remark = (tryFind(FriendController)?.getFriendInfoByUid(sid)?.remark ?? '').trim();
     if (remark) return remark;
   }
   const nick = memberMap(sid)?.nicknameInGroup;
@@ -102,8 +103,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   const badge = canShowReadReceiptBadge(m, showReadReceipt, own, selectMode);
   const name = senderDisplayName(m, own);
   const member = memberMap(String(m.senderId ?? ''));
-  const vipType = member ? Number.parseInt(String(member.vipType ?? ''), 10) : NaN;
-  const gold = !Number.isNaN(vipType) && MemberBenefitPolicy.isActiveMember(member?.vipExpireTime, vipType);
+  const sending = own && m.status === 0;
 
   const onItemTap = () => {
     if (!selectMode || NO_BOX_TYPES.has(m.contentType)) return;
@@ -115,12 +115,13 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: sid, srcFrom: 1 } });
       return;
     }
-    const g = tryFind(GroupController) as unknown as { canTapGroupUser?: (id: string) => boolean } | undefined;
-    if (g?.canTapGroupUser && !g.canTapGroupUser(sid)) {
+    const g = tryFind(GroupController);
+    if (g && !g.canTapGroupUser(sid)) {
       void IMToast.showToast(S.current.chat_group_info_no_tap);
       return;
     }
-    if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: sid, srcFrom: 1 } });
+    const group = { isAddFriend: g?.canAddFriendGroupUser(sid) ?? true, groupId: g?.currentGroup?.groupId ?? null };
+    if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: sid, srcFrom: 1, ...group } });
   };
   const onAvatarLongPress = (e: MouseEvent) => {
     e.preventDefault();
@@ -130,8 +131,8 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
     void Dialog.confirm({
       'aria-label': S.current.message_retransmission_tip,
       content: S.current.message_retransmission_tip,
-      cancelText: '取消',
-      confirmText: '确定',
+      cancelText: S.current.cancel,
+      confirmText: S.current.confirm,
       onConfirm: () => {
         void chat?.resendMessage(m);
       },
@@ -164,8 +165,8 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       {!own && avatar}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', marginLeft: own ? 40 : 10, marginRight: own ? 10 : 40 }}>
         {name !== '' && (
-          <div data-testid="chat-row-name" style={{ fontSize: u(12), color: gold ? '#d4a017' : '#999', marginBottom: 3, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {name}
+          <div style={{ marginBottom: 3, maxWidth: '100%', display: 'flex' }}>
+            <MemberNickname name={name} vipType={member?.vipType} vipExpireTime={member?.vipExpireTime} testId="chat-row-name" style={{ fontSize: u(12), color: '#999' }} />
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: own ? 'flex-end' : 'flex-start', maxWidth: '100%' }}>
@@ -173,6 +174,12 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
             <button type="button" data-testid="chat-row-resend" aria-label="resend" onClick={(e) => (e.stopPropagation(), showResendDialog())} style={{ width: 18, height: 18, marginRight: 10, padding: 0, border: 0, borderRadius: '50%', background: '#f5222d', color: '#fff', fontSize: 12, lineHeight: '18px', cursor: 'pointer', flex: 'none' }}>
               !
             </button>
+          )}
+          {sending && (
+            // shown only when the send takes a while, so a healthy link does not flicker
+            <span data-testid="chat-row-sending" className="chat-row-sending" style={{ marginRight: 8, flex: 'none', display: 'inline-flex' }}>
+              <SpinKitCircle size={16} label={S.current.chat_file_send_status_sending} />
+            </span>
           )}
           {badge && readReceiptBadge?.(m)}
           <div style={{ maxWidth: messageBodyMaxWidth(badge, resend, availableWidth), minWidth: 0, display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }}>{child}</div>

@@ -13,6 +13,7 @@ import type { SessionListModel } from '../entity/session_model/session_list_mode
 import { ChatVoiceState } from './chat_voice_state';
 import { ChatCatchUp } from './chat_catch_up';
 import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
+import { S } from '../../../generated/l10n';
 
 export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
 
@@ -511,7 +512,7 @@ export class ChatController {
 
   async addMessageCollect(m: ChatRecordMessage): Promise<BaseResponse> {
     const res = await this.api.addCollectMessage(m.content, m.contentType, String(m.senderId ?? ''), m.senderName ?? '', m.contentType === 21 ? 1 : 0);
-    if (isSuccessCode(res.code)) IMToast.showToast('操作成功');
+    if (isSuccessCode(res.code)) IMToast.showToast(S.current.contact_group_operate_success);
     return res;
   }
 }

@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
-import { MemberBenefitPolicy } from './member_benefit_policy';
+import { MemberBenefitPolicy } from '../../../utils/member_benefit_policy';
 
 const DEFAULT_START = 0xff487bdf;
 const WHITE = 0xffffffff;

@@ -1,0 +1,73 @@
+import { expect, test } from 'vitest';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+/*
+ * Pages, widgets and holders take what they show from the catalogue `S`. Chinese literals that
+ * stay are the fixed texts below: brand names, texts the pages show before or outside any
+ * catalogue, and fixed texts that have no catalogue entry in every language.
+ */
+const FIXED: Record<string, string[]> = {
+  // the brand, as the document title
+  'src/main.tsx': ['朔岚汀'],
+  'src/views/auth/login_help.tsx': ['朔岚汀'],
+  // shown when the store cannot open, before a language is loaded
+  'src/views/message/store_locked_page.tsx': ['应用已在另一个标签页中打开', '请关闭其他标签页后刷新本页'],
+  // fixed page texts; the catalogue's keys for them lack the traditional table
+  'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
+  'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
+  // fixed texts without a catalogue key
+  'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制'],
+  'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
+  'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
+  'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
+  // an error message of a send before the first IM login, never shown
+  'src/im/global_web_socket_controller.ts': ['WebSocketManager 未初始化'],
+};
+
+const root = resolve(__dirname, '..');
+const HAN = /[\u4e00-\u9fff]/;
+const LITERAL = /'([^']*)'|"([^"]*)"|`([^`]*)`|>([^<>{}]*)</g;
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) return name === 'testing' || name === 'generated' ? [] : files(p);
+    if (/\.test\.tsx?$/.test(name)) return [];
+    return name.endsWith('.tsx') || name.endsWith('_controller.ts') ? [p] : [];
+  });
+}
+
+/** Chinese literals of a source text outside comments and log lines. */
+function chineseLiterals(text: string): string[] {
+  const out: string[] = [];
+  for (const raw of text.split('\n')) {
+    const line = raw.trim();
+    if (/^(\/\/|\*|\/\*)/.test(line) || /\b(debugLog|warnLog|log)\(/.test(line)) continue;
+    for (const m of line.matchAll(LITERAL)) {
+      const t = m.slice(1).find((x) => x !== undefined) ?? '';
+      if (HAN.test(t)) out.push(t.trim() === t ? t : t.replace(/^\s+/, ''));
+    }
+  }
+  return out;
+}
+
+test('pages, widgets and holders show catalogue texts; only the listed fixed texts stay literal', () => {
+  const found: Record<string, string[]> = {};
+  for (const f of files(join(root, 'src'))) {
+    const hits = chineseLiterals(readFileSync(f, 'utf8'));
+    if (hits.length) found[relative(root, f)] = [...new Set(hits)];
+  }
+  expect(found).toEqual(FIXED);
+});
+
+test.each([
+  ['a quoted toast', "IMToast.showToast('操作成功');", ['操作成功']],
+  ['a JSX text', '<div>按住 说话</div>', ['按住 说话']],
+  ['a template', 'const t = `共${n}人`;', ['共${n}人']],
+  ['a comment', '// 注释', []],
+  ['a log line', "debugLog('登录成功');", []],
+  ['Latin text', "const a = 'ok';", []],
+])('the scan finds %s', (_n, source, expected) => {
+  expect(chineseLiterals(source)).toEqual(expected);
+});

@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { setPlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import { MEMBER_NAME_COLOR } from '../../widgets/member_nickname';
+import { ConversationItem } from './conversation_item';
+import type { ConversationItemView } from './conversation_item_rules';
+
+afterEach(cleanup);
+
+describe('conversation row name', () => {
+  const view = (memberFriend: ConversationItemView['memberFriend']): ConversationItemView => ({
+    id: 'si_5_1', name: 'Five', memberFriend, avatar: { kind: 'user', avatar: '', userId: '5' }, badge: null, time: '', atMarker: false, applyMarker: false, preview: '', muteMark: false, pinned: false,
+  });
+  test.each([
+    ['a friend with an active membership gets the crown', { vipType: 1, vipExpireTime: '2999-01-01 00:00:00' }, true],
+    ['an expired membership gets no decoration', { vipType: 1, vipExpireTime: '2001-01-01 00:00:00' }, false],
+    ['not a friend: plain', null, false],
+  ])('%s', (_n, memberFriend, crowned) => {
+    setPlatform(memoryPlatform());
+    const v = render(<ConversationItem view={view(memberFriend)} onTap={() => {}} onLongPress={() => {}} />);
+    expect(v.getByTestId('conversation-name').textContent).toBe('Five');
+    expect(v.queryAllByTestId('vip-crown-badge')).toHaveLength(crowned ? 1 : 0);
+    expect(v.getByTestId('conversation-name').style.color).toBe(crowned ? MEMBER_NAME_COLOR : '#1a1a1a');
+  });
+});
