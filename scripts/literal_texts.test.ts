@@ -21,6 +21,15 @@ const FIXED: Record<string, string[]> = {
   'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
+  // the image editor's own texts stay Chinese in every language
+  'src/views/chat/image_editor/image_editor_page.tsx': [
+    '绘画', '文字', '裁剪/旋转', '表情', '完成', '返回', '撤销', '重做', '旋转', '关闭图片编辑器？',
+    '确定要关闭图片编辑器吗？您的更改将不会被保存。', '确定', '取消', '输入文字', '图片编辑器', '无法打开这张图片',
+    '白色', '黑色', '红色', '黄色', '绿色', '蓝色', '紫色',
+  ],
+  // fixed texts of the new-friends page and the settings menu
+  'src/views/contact/new_friends.tsx': ['搜索', '近三天', '三天前'],
+  'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // an error message of a send before the first IM login, never shown
   'src/im/global_web_socket_controller.ts': ['WebSocketManager 未初始化'],
 };
