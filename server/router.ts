@@ -97,6 +97,11 @@ export class Router {
     this.add('DELETE', path, h, opts);
   }
 
+  /** "METHOD path" of every route, in the order they were added. */
+  list(): string[] {
+    return this.routes.map((r) => `${r.method} ${r.parts.join('/')}`);
+  }
+
   /** The route of a request; a ":name" segment that is not valid percent-encoding throws `BadRequest`. */
   match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
     const parts = path.split('/').filter(Boolean);
