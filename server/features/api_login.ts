@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ok, fail, type Router, type Ctx, type Reply } from '../router';
@@ -96,11 +97,11 @@ const digits = (v: string) => v.replace(/\D/g, '');
 const validPhone = (phone: string) => /^\d{4,15}$/.test(phone);
 
 function userByPhone(db: Database, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
 export function userById(db: Database, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** The user record as the client reads it; `own` adds what only the user may see. */
@@ -128,8 +129,8 @@ export function userRecord(u: UserRow, own: boolean): Record<string, unknown> {
 
 /** Checks and consumes a captcha; false when unknown, expired or wrong. */
 function consumeCaptcha(db: Database, uuid: string, answer: string): boolean {
-  const row = db.prepare('SELECT answer, expires_at FROM captchas WHERE uuid = ?').get(uuid) as { answer: string; expires_at: number } | undefined;
-  db.prepare('DELETE FROM captchas WHERE uuid = ? OR expires_at < ?').run(uuid, Date.now());
+  const row = sql(db, 'SELECT answer, expires_at FROM captchas WHERE uuid = ?').get(uuid) as { answer: string; expires_at: number } | undefined;
+  sql(db, 'DELETE FROM captchas WHERE uuid = ? OR expires_at < ?').run(uuid, Date.now());
   return !!row && row.expires_at >= Date.now() && row.answer.toUpperCase() === answer.toUpperCase();
 }
 
@@ -141,18 +142,17 @@ type SmsCheck = 'ok' | 'wrong' | 'expired' | 'limited';
  * reset itself).
  */
 function checkSmsCode(db: Database, phone: string, code: string, consume: boolean): Exclude<SmsCheck, 'limited'> {
-  const row = db
-    .prepare('SELECT id, code, expires_at, tries FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+  const row = sql(db, 'SELECT id, code, expires_at, tries FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1')
     .get(phone) as { id: number; code: string; expires_at: number; tries: number } | undefined;
   if (!row) return 'wrong';
   const a = Buffer.from(row.code);
   const b = Buffer.from(code);
   if (a.length !== b.length || !timingSafeEqual(a, b)) {
-    db.prepare('UPDATE sms_codes SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(SMS_MAX_TRIES, row.id);
+    sql(db, 'UPDATE sms_codes SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(SMS_MAX_TRIES, row.id);
     return 'wrong';
   }
   if (row.expires_at < Date.now()) return 'expired';
-  if (consume) db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+  if (consume) sql(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return 'ok';
 }
 
@@ -185,7 +185,7 @@ function loginReply(db: Database, u: UserRow) {
 }
 
 function nextUserId(db: Database): string {
-  const row = db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS m FROM users WHERE id GLOB '3[0-9][0-9][0-9][0-9]*'").get() as { m: number | null };
+  const row = sql(db, "SELECT MAX(CAST(id AS INTEGER)) AS m FROM users WHERE id GLOB '3[0-9][0-9][0-9][0-9]*'").get() as { m: number | null };
   return String(Math.max(30000, (row.m ?? 29999) + 1));
 }
 
@@ -212,9 +212,9 @@ export const authFeature: ServerFeature = {
   schema,
   seed(db) {
     // data folders from before the try count
-    const cols = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[];
+    const cols = sql(db, 'PRAGMA table_info(sms_codes)').all() as { name: string }[];
     if (!cols.some((c) => c.name === 'tries')) db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
-    const insert = db.prepare(
+    const insert = sql(db, 
       'INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const u of SEEDED_USERS) {
@@ -243,7 +243,7 @@ export const authFeature: ServerFeature = {
       if (check !== 'ok') return smsFail(check);
       if (!u) return fail(500, '该手机号尚未注册');
       const hash = await hashPasswordAsync(password);
-      db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, u.id);
+      sql(db, 'UPDATE users SET password = ? WHERE id = ?').run(hash, u.id);
       endSessions(db, im, u.id);
       return ok(null);
     };
@@ -255,8 +255,8 @@ export const authFeature: ServerFeature = {
         if (!limits.captchaPerAddress.take(ctx.ip)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
         const answer = Array.from({ length: 4 }, () => CAPTCHA_CHARS[randomInt(CAPTCHA_CHARS.length)]).join('');
         const uuid = randomUUID().replace(/-/g, '');
-        db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(Date.now());
-        db.prepare('INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, Date.now() + CAPTCHA_TTL_MS);
+        sql(db, 'DELETE FROM captchas WHERE expires_at < ?').run(Date.now());
+        sql(db, 'INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, Date.now() + CAPTCHA_TTL_MS);
         const img = Buffer.from(captchaSvg(answer)).toString('base64');
         return ok({ captchaEnabled: true, uuid, img: `data:image/svg+xml;base64,${img}` });
       },
@@ -294,8 +294,8 @@ export const authFeature: ServerFeature = {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         db.transaction(() => {
           // one live code per phone: a new one ends the older ones
-          db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
-          db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + smsTtlMs());
+          sql(db, 'UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
+          sql(db, 'INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + smsTtlMs());
         })();
         if (isDev()) console.log(`[SMS] code for ${phone}: ${code}`);
         return ok(null, '验证码已发送');
@@ -364,7 +364,7 @@ export const authFeature: ServerFeature = {
         if (userByPhone(db, phone)) return fail(500, '该手机号已注册');
         const id = nextUserId(db);
         const nickname = str(b.nickname).slice(0, 30) || `用户${phone.slice(-4)}`;
-        db.prepare(
+        sql(db, 
           'INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, '{}', Date.now());
         const u = userById(db, id)!;
