@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
 import { badRequest, needLogin, type Ctx, type Reply, type Router } from './router';
 import { bearerToken, userOfToken } from './sessions';
@@ -14,6 +15,13 @@ import { parseMultipart } from './multipart';
 const TOO_LARGE = '请求内容过大';
 
 export function send(res: ServerResponse, reply: Reply): void {
+  if (reply.body instanceof Readable) {
+    const body = reply.body;
+    res.writeHead(reply.status ?? 200, reply.headers ?? {});
+    body.on('error', () => res.destroy());
+    body.pipe(res);
+    return;
+  }
   if (Buffer.isBuffer(reply.body)) {
     res.writeHead(reply.status ?? 200, reply.headers ?? {});
     res.end(reply.body);

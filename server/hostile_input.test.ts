@@ -34,7 +34,7 @@ describe('malformed input gets a 400-class answer, never a 500', () => {
     ['a body that is not JSON', 'chat/msg/delete', '{"conversationId":'],
     ['an id list over the cap', 'chat/msg/delete', (JSON.stringify({ conversationId: 'si_20001_20002', clientMsgIds: many(201) }))],
     ['a mention list over the cap', 'chat/conversation/at', (JSON.stringify({ conversationId: 'g_100001', userIds: many(201) }))],
-    ['a batch over the cap', 'chat/msg/pullBatch', (JSON.stringify({ seqMap: Object.fromEntries(many(201).map((i) => [`si_20001_${i}`, [0, 1]])) }))],
+    ['a batch over the cap', 'chat/msg/pullBatch', (JSON.stringify({ seqMap: Object.fromEntries(many(10_001).map((i) => [`si_20001_${i}`, [0, 1]])) }))],
     ['an id list that is not a list', 'chat/msg/delete', '{"conversationId":"si_20001_20002","clientMsgIds":"a,b"}'],
   ])('%s', async (_name, path, body) => {
     const r = await fetch(`${s.url}/backend/${path}`, body === undefined ? { headers: auth() } : json(body));

@@ -26,7 +26,7 @@ export interface Ctx {
   ip: string;
 }
 
-/** A reply in the envelope {code, msg, data}; `status` is the HTTP status (200 unless said). */
+/** A reply in the envelope {code, msg, data} (or raw bytes or a stream); `status` is the HTTP status (200 unless said). */
 export interface Reply {
   status?: number;
   body: unknown;

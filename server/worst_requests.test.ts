@@ -10,6 +10,7 @@ import { startServer } from './app';
 import { Router } from './router';
 import { apiFeatures, mallFeatures } from './features/index';
 import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_service';
+import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
 
 /*
  * The worst request of every route, one after another, against a server in its own process
@@ -231,7 +232,11 @@ const WORST: Record<string, Worst> = {
   'POST chat/conversation/delete': post('chat/conversation/delete', { conversationId: `si_${A}_700002` }),
   'POST chat/conversation/clear': post('chat/conversation/clear', { conversationId: BIG_CID }),
   'POST chat/msg/pullByConversation': post('chat/msg/pullByConversation', { conversationId: BIG_CID, minSeq: 0, maxSeq: 1e9 }),
-  'POST chat/msg/pullBatch': post('chat/msg/pullBatch', { seqMap: Object.fromEntries(Array.from({ length: OTHER_CONVERSATIONS }, (_, c) => [`si_${A}_${700000 + c}`, [0, 1e9]])), syncMsgNum: 200 }),
+  // the full list a client may name: the seeded conversations, then empty ones of the user
+  'POST chat/msg/pullBatch': post('chat/msg/pullBatch', {
+    seqMap: Object.fromEntries(Array.from({ length: MAX_BATCH_CONVERSATIONS }, (_, c) => [`si_${A}_${700000 + c}`, [0, 1e9]])),
+    syncMsgNum: 200,
+  }),
   'POST chat/msg/delete': post('chat/msg/delete', { conversationId: BIG_CID, clientMsgIds: ids(200, (i) => `big-${i + 1}`) }),
   'POST chat/msg/deleteBoth': post('chat/msg/deleteBoth', { conversationId: BIG_CID, userNickname: 'A' }),
   'POST chat/msg/revoke': post('chat/msg/revoke', { conversationId: BIG_CID, clientMsgId: 'big-19999' }),
@@ -270,7 +275,9 @@ describe('the worst request of each route', () => {
     p.take();
     for (const [route, worst] of Object.entries(WORST)) {
       const r = await worst();
-      await r.arrayBuffer();
+      // drained piece by piece: joining 50 MB here would stall this process's own timers
+      const reader = r.body?.getReader();
+      while (reader && !(await reader.read()).done);
       statuses[route] = r.status;
       // a probe answer in flight at the end of a request belongs to it
       await new Promise((ok) => setTimeout(ok, 60));

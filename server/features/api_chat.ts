@@ -6,7 +6,7 @@ import { imSchema } from '../im/im_store';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
-import { BadRequest, listOf, MAX_LIST } from '../params';
+import { BadRequest, listOf } from '../params';
 
 /**
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
@@ -54,6 +54,10 @@ interface ImRow {
 
 const CHAT_KINDS = [3, 44, 45, 46];
 const MAX_WINDOW = 200;
+/** Conversations one batch pull may name (a client names its whole list). */
+export const MAX_BATCH_CONVERSATIONS = 10_000;
+/** Messages one batch pull answers; conversations past it are left for their own pull. */
+export const MAX_BATCH_ROWS = 5_000;
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : undefined);
@@ -161,16 +165,19 @@ export const chatMessagesFeature: ServerFeature = {
       if (typeof map !== 'object' || map === null || Array.isArray(map)) return fail(500, 'seqMap 不正确');
       const limit = Math.min(Math.max(1, int(ctx.body.syncMsgNum) ?? 100), MAX_WINDOW);
       const entries = Object.entries(map as Record<string, unknown>);
-      if (entries.length > MAX_LIST) throw new BadRequest(`seqMap 最多 ${MAX_LIST} 项`);
+      if (entries.length > MAX_BATCH_CONVERSATIONS) throw new BadRequest(`seqMap 最多 ${MAX_BATCH_CONVERSATIONS} 项`);
       const out: Record<string, unknown[]> = {};
-      for (const [cid, range] of entries) {
+      let rows = 0;
+      for (const [i, [cid, range]] of entries.entries()) {
+        if (rows >= MAX_BATCH_ROWS) break;
+        // other requests get their turn every few conversations
+        if (i % 20 === 19) await new Promise((next) => setImmediate(next));
         if (!Array.isArray(range) || range.length !== 2 || !mayRead(db, ctx.user!.id, cid)) continue;
         const lo = int(range[0]);
         const hi = int(range[1]);
         if (lo === undefined || hi === undefined || hi < lo) continue;
-        out[cid] = windowOf(db, ctx.user!.id, cid, lo, hi, limit);
-        // other requests get their turn between conversations
-        await new Promise((next) => setImmediate(next));
+        out[cid] = windowOf(db, ctx.user!.id, cid, lo, hi, Math.min(limit, MAX_BATCH_ROWS - rows));
+        rows += out[cid].length;
       }
       return ok(out);
     });

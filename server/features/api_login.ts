@@ -158,19 +158,31 @@ function checkSmsCode(db: Database, phone: string, code: string, consume: boolea
 
 const SMS_FAIL: Record<Exclude<SmsCheck, 'ok'>, string> = { wrong: '验证码错误', expired: '验证码已过期', limited: TOO_MANY };
 
-/** Limits of one server: code sends, code checks and password attempts, per phone and per address. */
+/** Limits of one server, per phone and per address: code sends and captchas, wrong code guesses and wrong passwords. */
 class SignInLimits {
   readonly sendPerPhone = new RateLimiter(setting('SMS_SENDS_PER_PHONE', 5), LIMIT_WINDOW_MS);
   readonly sendPerAddress = new RateLimiter(setting('SMS_SENDS_PER_ADDRESS', 30), LIMIT_WINDOW_MS);
+  /** Wrong code guesses. */
   readonly checkPerPhone = new RateLimiter(setting('SMS_CHECKS_PER_PHONE', 10), LIMIT_WINDOW_MS);
   readonly checkPerAddress = new RateLimiter(setting('SMS_CHECKS_PER_ADDRESS', 60), LIMIT_WINDOW_MS);
+  /** Wrong passwords. */
   readonly passwordPerPhone = new RateLimiter(setting('PASSWORD_TRIES_PER_PHONE', 10), LIMIT_WINDOW_MS);
   readonly passwordPerAddress = new RateLimiter(setting('PASSWORD_TRIES_PER_ADDRESS', 60), LIMIT_WINDOW_MS);
   readonly captchaPerAddress = new RateLimiter(setting('CAPTCHAS_PER_ADDRESS', 120), LIMIT_WINDOW_MS);
 
   /** Both allowances are taken together so one refused side does not use the other up. */
   static both(a: RateLimiter, ka: string, b: RateLimiter, kb: string): boolean {
-    return a.take(ka) && b.take(kb);
+    return a.allows(ka) && b.allows(kb) && a.take(ka) && b.take(kb);
+  }
+
+  /** Whether both sides have failures left; `failed` counts one on each. */
+  static failuresLeft(a: RateLimiter, ka: string, b: RateLimiter, kb: string): boolean {
+    return a.allows(ka) && b.allows(kb);
+  }
+
+  static failed(a: RateLimiter, ka: string, b: RateLimiter, kb: string): void {
+    a.take(ka);
+    b.take(kb);
   }
 }
 
@@ -225,10 +237,12 @@ export const authFeature: ServerFeature = {
   routes(r: Router, { db, im }) {
     const limits = new SignInLimits();
 
-    /** A code check: limited per phone and address, then checked against the newest code. */
+    /** A code check: refused once the phone or address ran out of wrong guesses, then checked against the newest code. */
     const smsCheck = (ctx: Ctx, phone: string, code: string, consume: boolean): SmsCheck => {
-      if (!SignInLimits.both(limits.checkPerAddress, ctx.ip, limits.checkPerPhone, phone)) return 'limited';
-      return checkSmsCode(db, phone, code, consume);
+      if (!SignInLimits.failuresLeft(limits.checkPerAddress, ctx.ip, limits.checkPerPhone, phone)) return 'limited';
+      const res = checkSmsCode(db, phone, code, consume);
+      if (res !== 'ok') SignInLimits.failed(limits.checkPerAddress, ctx.ip, limits.checkPerPhone, phone);
+      return res;
     };
     const smsFail = (c: Exclude<SmsCheck, 'ok'>): Reply => (c === 'limited' ? { status: 429, body: { code: 429, msg: TOO_MANY, data: null } } : fail(500, SMS_FAIL[c]));
 
@@ -325,11 +339,14 @@ export const authFeature: ServerFeature = {
         const sameArea = (u: UserRow) => digits(u.country_code) === area;
         if (grant === 'password') {
           const phone = str(b.username);
-          if (!SignInLimits.both(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+          if (!SignInLimits.failuresLeft(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
           const u = userByPhone(db, phone);
           const password = typeof b.password === 'string' ? b.password.slice(0, 200) : '';
           const good = await verifyPassword(password, u?.password ?? null);
-          if (!u || !sameArea(u) || !good) return fail(500, '账号或密码错误');
+          if (!u || !sameArea(u) || !good) {
+            SignInLimits.failed(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone);
+            return fail(500, '账号或密码错误');
+          }
           return loginReply(db, u);
         }
         if (grant === 'sms') {
