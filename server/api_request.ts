@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import type { Database } from 'better-sqlite3';
 import { badRequest, needLogin, type Ctx, type Reply, type Router } from './router';
 import { bearerToken, userOfToken } from './sessions';
 import { BadRequest, wellFormed } from './params';
+import { parseMultipart } from './multipart';
 
 /*
  * One request under an API prefix: route, token, precheck and the declared length are all
@@ -13,6 +15,13 @@ import { BadRequest, wellFormed } from './params';
 const TOO_LARGE = '请求内容过大';
 
 export function send(res: ServerResponse, reply: Reply): void {
+  if (reply.body instanceof Readable) {
+    const body = reply.body;
+    res.writeHead(reply.status ?? 200, reply.headers ?? {});
+    body.on('error', () => res.destroy());
+    body.pipe(res);
+    return;
+  }
   if (Buffer.isBuffer(reply.body)) {
     res.writeHead(reply.status ?? 200, reply.headers ?? {});
     res.end(reply.body);
@@ -41,24 +50,13 @@ async function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-async function parseBody(type: string, raw: Buffer): Promise<Pick<Ctx, 'body' | 'files'>> {
+function parseBody(type: string, raw: Buffer): Pick<Ctx, 'body' | 'files'> {
   if (raw.length === 0) return { body: {}, files: {} };
   // object bodies (PUT of media) stay raw
   if (/^(video|image|audio)\/|^application\/octet-stream/.test(type)) return { body: {}, files: { $raw: { filename: '', type, data: raw } } };
   if (type.startsWith('multipart/form-data')) {
-    let form: FormData;
-    try {
-      form = await new Request('http://local/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
-    } catch {
-      throw new BadRequest('请求格式错误');
-    }
-    const body: Record<string, unknown> = {};
-    const files: Ctx['files'] = {};
-    for (const [k, v] of form.entries()) {
-      if (typeof v === 'string') body[k] = v;
-      else files[k] = { filename: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) };
-    }
-    return { body, files };
+    const form = parseMultipart(type, raw);
+    return { body: form.fields, files: form.files };
   }
   let parsed: unknown;
   try {
@@ -107,7 +105,7 @@ export async function handleApiRequest(req: IncomingMessage, res: ServerResponse
       sendUnread(req, res, badRequest(TOO_LARGE, 413));
       return 413;
     }
-    Object.assign(ctx, await parseBody(req.headers['content-type'] ?? '', await readBody(req, m.route.maxBody)));
+    Object.assign(ctx, parseBody(req.headers['content-type'] ?? '', await readBody(req, m.route.maxBody)));
     const reply = await m.route.handler(ctx);
     send(res, reply);
     return reply.status ?? 200;

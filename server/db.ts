@@ -15,3 +15,14 @@ export function openServerDb(dataDir: string | null): Database.Database {
   db.pragma('foreign_keys = ON');
   return db;
 }
+
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** A prepared statement of `db`, prepared once per text (handlers run the same few often). */
+export function sql(db: Database.Database, text: string): Database.Statement {
+  let m = statements.get(db);
+  if (!m) statements.set(db, (m = new Map()));
+  let st = m.get(text);
+  if (!st) m.set(text, (st = db.prepare(text)));
+  return st;
+}

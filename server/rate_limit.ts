@@ -1,6 +1,6 @@
 /**
  * Fixed-window counters by key: `take` answers false once a key used up its allowance in the
- * current window. Windows that ended are dropped as keys come by, so memory stays bounded by
+ * current window; `allows` asks without using any (for limits that count failures only). Windows that ended are dropped as keys come by, so memory stays bounded by
  * the keys of one window (and a hard cap, past which the oldest are dropped).
  */
 export class RateLimiter {
@@ -14,6 +14,18 @@ export class RateLimiter {
   ) {}
 
   take(key: string): boolean {
+    const w = this.current(key);
+    if (w.count >= this.limit) return false;
+    w.count++;
+    return true;
+  }
+
+  /** Whether the key has allowance left, without using any. */
+  allows(key: string): boolean {
+    return this.current(key).count < this.limit;
+  }
+
+  private current(key: string): { start: number; count: number } {
     const t = this.now();
     let w = this.windows.get(key);
     if (!w || t - w.start >= this.windowMs) {
@@ -22,9 +34,7 @@ export class RateLimiter {
       w = { start: t, count: 0 };
       this.windows.set(key, w);
     }
-    if (w.count >= this.limit) return false;
-    w.count++;
-    return true;
+    return w;
   }
 
   private prune(t: number): void {

@@ -26,7 +26,7 @@ export interface Ctx {
   ip: string;
 }
 
-/** A reply in the envelope {code, msg, data}; `status` is the HTTP status (200 unless said). */
+/** A reply in the envelope {code, msg, data} (or raw bytes or a stream); `status` is the HTTP status (200 unless said). */
 export interface Reply {
   status?: number;
   body: unknown;
@@ -95,6 +95,11 @@ export class Router {
   }
   delete(path: string, h: Handler, opts?: RouteOptions) {
     this.add('DELETE', path, h, opts);
+  }
+
+  /** "METHOD path" of every route, in the order they were added. */
+  list(): string[] {
+    return this.routes.map((r) => `${r.method} ${r.parts.join('/')}`);
   }
 
   /** The route of a request; a ":name" segment that is not valid percent-encoding throws `BadRequest`. */

@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
@@ -5,7 +6,7 @@ import { imSchema } from '../im/im_store';
 import { frame, T } from '../im/frames';
 import type { ImHub } from '../im_hub';
 import { revokeAllowed } from './api_group_chat';
-import { BadRequest, listOf, MAX_LIST } from '../params';
+import { BadRequest, listOf } from '../params';
 
 /**
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
@@ -53,6 +54,10 @@ interface ImRow {
 
 const CHAT_KINDS = [3, 44, 45, 46];
 const MAX_WINDOW = 200;
+/** Conversations one batch pull may name (a client names its whole list). */
+export const MAX_BATCH_CONVERSATIONS = 10_000;
+/** Messages one batch pull answers; conversations past it are left for their own pull. */
+export const MAX_BATCH_ROWS = 5_000;
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : undefined);
@@ -62,7 +67,7 @@ export function mayRead(db: Database, userId: string, conversationId: string): b
   const single = /^si_(\d+)_(\d+)$/.exec(conversationId);
   if (single) return single[1] === userId || single[2] === userId;
   const group = /^g_(.+)$/.exec(conversationId);
-  if (group) return db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_id = ?').get(group[1], userId) !== undefined;
+  if (group) return sql(db, 'SELECT 1 FROM im_group_members WHERE group_id = ? AND user_id = ?').get(group[1], userId) !== undefined;
   return false;
 }
 
@@ -71,7 +76,7 @@ function participants(db: Database, conversationId: string): string[] {
   if (single) return [single[1], single[2]];
   const group = /^g_(.+)$/.exec(conversationId);
   if (!group) return [];
-  return (db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ?').all(group[1]) as { user_id: string }[]).map((r) => r.user_id);
+  return (sql(db, 'SELECT user_id FROM im_group_members WHERE group_id = ?').all(group[1]) as { user_id: string }[]).map((r) => r.user_id);
 }
 
 function toMessage(db: Database, userId: string, r: ImRow): Record<string, unknown> | null {
@@ -84,11 +89,11 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
     return null;
   }
   if (typeof body.m !== 'string') return null;
-  const cleared = db.prepare('SELECT upto_seq FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?').get(userId, r.conversation_id) as { upto_seq: number } | undefined;
+  const cleared = sql(db, 'SELECT upto_seq FROM chat_msg_cleared WHERE user_id = ? AND conversation_id = ?').get(userId, r.conversation_id) as { upto_seq: number } | undefined;
   const deleted =
     (cleared !== undefined && r.seq <= cleared.upto_seq) ||
-    db.prepare('SELECT 1 FROM chat_msg_deleted WHERE user_id = ? AND conversation_id = ? AND fp = ?').get(userId, r.conversation_id, r.fp) !== undefined;
-  const revoked = db.prepare('SELECT revoke FROM chat_msg_revoked WHERE conversation_id = ? AND fp = ?').get(r.conversation_id, r.fp) as
+    sql(db, 'SELECT 1 FROM chat_msg_deleted WHERE user_id = ? AND conversation_id = ? AND fp = ?').get(userId, r.conversation_id, r.fp) !== undefined;
+  const revoked = sql(db, 'SELECT revoke FROM chat_msg_revoked WHERE conversation_id = ? AND fp = ?').get(r.conversation_id, r.fp) as
     | { revoke: string }
     | undefined;
   const cy = int(body.cy) ?? (r.conversation_id.startsWith('g_') ? 2 : 0);
@@ -114,8 +119,7 @@ function toMessage(db: Database, userId: string, r: ImRow): Record<string, unkno
 }
 
 function windowOf(db: Database, userId: string, conversationId: string, lo: number, hi: number, limit: number) {
-  const rows = db
-    .prepare(
+  const rows = sql(db, 
       `SELECT * FROM im_messages WHERE conversation_id = ? AND seq BETWEEN ? AND ? AND typeu IN (${CHAT_KINDS.join(',')})
        ORDER BY seq DESC LIMIT ?`,
     )
@@ -127,7 +131,7 @@ function windowOf(db: Database, userId: string, conversationId: string, lo: numb
 }
 
 function messageRow(db: Database, conversationId: string, fp: string): ImRow | undefined {
-  return db.prepare('SELECT * FROM im_messages WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as ImRow | undefined;
+  return sql(db, 'SELECT * FROM im_messages WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as ImRow | undefined;
 }
 
 function pushTo(im: ImHub, userIds: string[], except: string, f: ReturnType<typeof frame>): void {
@@ -161,16 +165,19 @@ export const chatMessagesFeature: ServerFeature = {
       if (typeof map !== 'object' || map === null || Array.isArray(map)) return fail(500, 'seqMap 不正确');
       const limit = Math.min(Math.max(1, int(ctx.body.syncMsgNum) ?? 100), MAX_WINDOW);
       const entries = Object.entries(map as Record<string, unknown>);
-      if (entries.length > MAX_LIST) throw new BadRequest(`seqMap 最多 ${MAX_LIST} 项`);
+      if (entries.length > MAX_BATCH_CONVERSATIONS) throw new BadRequest(`seqMap 最多 ${MAX_BATCH_CONVERSATIONS} 项`);
       const out: Record<string, unknown[]> = {};
-      for (const [cid, range] of entries) {
+      let rows = 0;
+      for (const [i, [cid, range]] of entries.entries()) {
+        if (rows >= MAX_BATCH_ROWS) break;
+        // other requests get their turn every few conversations
+        if (i % 20 === 19) await new Promise((next) => setImmediate(next));
         if (!Array.isArray(range) || range.length !== 2 || !mayRead(db, ctx.user!.id, cid)) continue;
         const lo = int(range[0]);
         const hi = int(range[1]);
         if (lo === undefined || hi === undefined || hi < lo) continue;
-        out[cid] = windowOf(db, ctx.user!.id, cid, lo, hi, limit);
-        // other requests get their turn between conversations
-        await new Promise((next) => setImmediate(next));
+        out[cid] = windowOf(db, ctx.user!.id, cid, lo, hi, Math.min(limit, MAX_BATCH_ROWS - rows));
+        rows += out[cid].length;
       }
       return ok(out);
     });
@@ -178,7 +185,7 @@ export const chatMessagesFeature: ServerFeature = {
     r.post('chat/msg/delete', (ctx) => {
       const id = own(ctx);
       if (!id) return fail(500, '会话不存在');
-      const add = db.prepare('INSERT OR IGNORE INTO chat_msg_deleted (user_id, conversation_id, fp) VALUES (?, ?, ?)');
+      const add = sql(db, 'INSERT OR IGNORE INTO chat_msg_deleted (user_id, conversation_id, fp) VALUES (?, ?, ?)');
       db.transaction(() => {
         for (const fp of ids(ctx.body.clientMsgIds, 'clientMsgIds')) add.run(ctx.user!.id, id, fp);
       })();
@@ -191,8 +198,8 @@ export const chatMessagesFeature: ServerFeature = {
       if (!id.startsWith('si_')) return fail(500, '群聊不支持双向删除');
       const who = participants(db, id);
       // one mark per side up to the newest message, however long the history
-      const upto = (db.prepare('SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0;
-      const clear = db.prepare(
+      const upto = (sql(db, 'SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0;
+      const clear = sql(db, 
         'INSERT INTO chat_msg_cleared (user_id, conversation_id, upto_seq) VALUES (?, ?, ?) ON CONFLICT (user_id, conversation_id) DO UPDATE SET upto_seq = MAX(upto_seq, excluded.upto_seq)',
       );
       db.transaction(() => {
@@ -206,8 +213,8 @@ export const chatMessagesFeature: ServerFeature = {
       const body = { f: ctx.user!.id, t: peer, m: JSON.stringify(event), m2: '', m3: '0', cy: 0, ty: 101, fNickname: text(ctx.body.userNickname) || null, parentFp: null };
       const fp = `del-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
       const seq =
-        ((db.prepare('SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0) + 1;
-      db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        ((sql(db, 'SELECT MAX(seq) AS m FROM im_messages WHERE conversation_id = ?').get(id) as { m: number | null }).m ?? 0) + 1;
+      sql(db, 'INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         id,
         seq,
         ctx.user!.id,
@@ -228,9 +235,9 @@ export const chatMessagesFeature: ServerFeature = {
       if (!row) return fail(500, '消息不存在');
       if (!revokeAllowed(db, ctx.user!.id, id, row.sender_id, row.created_at)) return fail(500, '该消息无法撤回');
       const groupId = id.startsWith('g_') ? id.slice(2) : '';
-      const nickname = (db.prepare('SELECT nickname FROM users WHERE id = ?').get(ctx.user!.id) as { nickname: string | null } | undefined)?.nickname ?? null;
+      const nickname = (sql(db, 'SELECT nickname FROM users WHERE id = ?').get(ctx.user!.id) as { nickname: string | null } | undefined)?.nickname ?? null;
       const revoke = JSON.stringify({ userId: ctx.user!.id, groupId, nickname, time: String(Date.now()), clientMsgId: fp });
-      db.prepare('INSERT OR REPLACE INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
+      sql(db, 'INSERT OR REPLACE INTO chat_msg_revoked (conversation_id, fp, revoke) VALUES (?, ?, ?)').run(id, fp, revoke);
       // the revoker's own devices turn the message into the revoke line from this notice too
       pushTo(im, participants(db, id), '', frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: `rv-${fp}`, type: T.data, typeu: 100, QoS: true }));
       return ok();
@@ -240,7 +247,7 @@ export const chatMessagesFeature: ServerFeature = {
       const id = own(ctx);
       const fp = text(ctx.body.clientMsgId);
       if (!id || !fp) return fail(500, '消息不存在');
-      db.prepare('INSERT OR IGNORE INTO chat_voice_played (user_id, conversation_id, fp) VALUES (?, ?, ?)').run(ctx.user!.id, id, fp);
+      sql(db, 'INSERT OR IGNORE INTO chat_voice_played (user_id, conversation_id, fp) VALUES (?, ?, ?)').run(ctx.user!.id, id, fp);
       return ok();
     });
   },

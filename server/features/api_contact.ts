@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { ok, fail, type Router, type Ctx } from '../router';
@@ -91,15 +92,15 @@ function me(ctx: Ctx): string {
 }
 
 function user(db: Database, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 function friendRow(db: Database, owner: string, friend: string): FriendRow | undefined {
-  return db.prepare('SELECT friend_id, remark, description, is_star FROM friends WHERE user_id = ? AND friend_id = ?').get(owner, friend) as FriendRow | undefined;
+  return sql(db, 'SELECT friend_id, remark, description, is_star FROM friends WHERE user_id = ? AND friend_id = ?').get(owner, friend) as FriendRow | undefined;
 }
 
 function isBlocked(db: Database, owner: string, target: string): boolean {
-  return !!db.prepare('SELECT 1 FROM blacklist WHERE user_id = ? AND target_id = ?').get(owner, target);
+  return !!sql(db, 'SELECT 1 FROM blacklist WHERE user_id = ? AND target_id = ?').get(owner, target);
 }
 
 /** A friend as the owner sees them. */
@@ -122,16 +123,15 @@ const page = (ctx: Ctx) => pageOf(ctx.query, 1000, 1000);
 
 function listFriends(db: Database, owner: string, ctx: Ctx, starOnly: boolean) {
   const where = starOnly ? 'user_id = ? AND is_star = 1' : 'user_id = ?';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM friends WHERE ${where}`).get(owner) as { n: number }).n;
+  const total = (sql(db, `SELECT COUNT(*) AS n FROM friends WHERE ${where}`).get(owner) as { n: number }).n;
   const { size, offset } = page(ctx);
-  const rows = db
-    .prepare(`SELECT friend_id, remark, description, is_star FROM friends WHERE ${where} ORDER BY created_at, friend_id LIMIT ? OFFSET ?`)
+  const rows = sql(db, `SELECT friend_id, remark, description, is_star FROM friends WHERE ${where} ORDER BY created_at, friend_id LIMIT ? OFFSET ?`)
     .all(owner, size, offset) as FriendRow[];
   return ok({ rows: rows.map((f) => friendRecord(db, owner, f)).filter((r) => r !== null), total });
 }
 
 function befriend(db: Database, a: string, b: string, now: number) {
-  const insert = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  const insert = sql(db, 'INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
   insert.run(a, b, now);
   insert.run(b, a, now);
 }
@@ -140,14 +140,14 @@ export const contactsFeature: ServerFeature = {
   name: 'contacts',
   schema,
   seed(db) {
-    const insertUser = db.prepare("INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, ?, ?)");
+    const insertUser = sql(db, "INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, ?, ?)");
     const now = Date.now();
     for (const u of SEEDED_CONTACTS) insertUser.run(u.id, u.nickname, JSON.stringify({ username: `user${u.id}`, sign: '' }), now);
     FRIENDSHIPS.forEach(([a, b], i) => befriend(db, a, b, now + i));
-    db.prepare("UPDATE friends SET remark = '老张' WHERE user_id = '20001' AND friend_id = '20010' AND remark IS NULL").run();
-    db.prepare("UPDATE friends SET is_star = 1 WHERE user_id = '20001' AND friend_id = '20011'").run();
-    const pending = db.prepare("SELECT 1 FROM friend_requests WHERE from_id = '20015' AND to_id = '20001'").get();
-    if (!pending) db.prepare("INSERT INTO friend_requests (from_id, to_id, description, src_from, status, created_at) VALUES ('20015', '20001', '我是王芳', '0', 0, ?)").run(now);
+    sql(db, "UPDATE friends SET remark = '老张' WHERE user_id = '20001' AND friend_id = '20010' AND remark IS NULL").run();
+    sql(db, "UPDATE friends SET is_star = 1 WHERE user_id = '20001' AND friend_id = '20011'").run();
+    const pending = sql(db, "SELECT 1 FROM friend_requests WHERE from_id = '20015' AND to_id = '20001'").get();
+    if (!pending) sql(db, "INSERT INTO friend_requests (from_id, to_id, description, src_from, status, created_at) VALUES ('20015', '20001', '我是王芳', '0', 0, ?)").run(now);
   },
   routes(r: Router, { db, im }) {
     r.get('app/friend/list', (ctx) => listFriends(db, me(ctx), ctx, false));
@@ -163,16 +163,14 @@ export const contactsFeature: ServerFeature = {
     });
 
     r.get('app/friend/reqCount', (ctx) => {
-      const row = db
-        .prepare('SELECT COUNT(*) AS n FROM friend_requests r WHERE r.to_id = ? AND r.status = 0 AND NOT EXISTS (SELECT 1 FROM friends f WHERE f.user_id = r.to_id AND f.friend_id = r.from_id)')
+      const row = sql(db, 'SELECT COUNT(*) AS n FROM friend_requests r WHERE r.to_id = ? AND r.status = 0 AND NOT EXISTS (SELECT 1 FROM friends f WHERE f.user_id = r.to_id AND f.friend_id = r.from_id)')
         .get(me(ctx)) as { n: number };
       return ok(row.n);
     });
 
     r.get('app/friend/req/list', (ctx) => {
       const mine = me(ctx);
-      const rows = db
-        .prepare('SELECT * FROM friend_requests WHERE to_id = ? OR from_id = ? ORDER BY created_at DESC, id DESC LIMIT 1000')
+      const rows = sql(db, 'SELECT * FROM friend_requests WHERE to_id = ? OR from_id = ? ORDER BY created_at DESC, id DESC LIMIT 1000')
         .all(mine, mine) as { from_id: string; to_id: string; description: string | null; status: number; created_at: number }[];
       return ok({
         rows: rows.map((q) => {
@@ -201,10 +199,10 @@ export const contactsFeature: ServerFeature = {
       if (isBlocked(db, to, mine)) return fail(500, '对方拒绝了您的好友申请');
       const desc = text(ctx.body.desc).slice(0, 100);
       const now = Date.now();
-      const open = db.prepare('SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(mine, to) as { id: number } | undefined;
-      if (open) db.prepare('UPDATE friend_requests SET description = ?, created_at = ? WHERE id = ?').run(desc, now, open.id);
+      const open = sql(db, 'SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(mine, to) as { id: number } | undefined;
+      if (open) sql(db, 'UPDATE friend_requests SET description = ?, created_at = ? WHERE id = ?').run(desc, now, open.id);
       else
-        db.prepare('INSERT INTO friend_requests (from_id, to_id, description, src_from, group_id, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
+        sql(db, 'INSERT INTO friend_requests (from_id, to_id, description, src_from, group_id, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
           mine,
           to,
           desc,
@@ -219,10 +217,10 @@ export const contactsFeature: ServerFeature = {
     r.post('app/friend/agree', (ctx) => {
       const mine = me(ctx);
       const from = idParam(ctx.body.friendId);
-      const open = from ? (db.prepare('SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(from, mine) as { id: number } | undefined) : undefined;
+      const open = from ? (sql(db, 'SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(from, mine) as { id: number } | undefined) : undefined;
       if (!open) return fail(500, '好友申请不存在');
       db.transaction(() => {
-        db.prepare('UPDATE friend_requests SET status = 1 WHERE from_id = ? AND to_id = ? AND status = 0').run(from, mine);
+        sql(db, 'UPDATE friend_requests SET status = 1 WHERE from_id = ? AND to_id = ? AND status = 0').run(from, mine);
         befriend(db, mine, from, Date.now());
       })();
       im.sendTo(from, friendNotice(from, 8, mine));
@@ -233,14 +231,14 @@ export const contactsFeature: ServerFeature = {
       const mine = me(ctx);
       const other = idParam(ctx.query.friendId);
       if (!other || !friendRow(db, mine, other)) return fail(500, '对方不是您的好友');
-      db.prepare('DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(mine, other, other, mine);
+      sql(db, 'DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(mine, other, other, mine);
       im.sendTo(other, friendNotice(other, 8, mine));
       return ok(null);
     });
 
     const star = (value: number) => (ctx: Ctx) => {
       const other = idParam(ctx.body.friendId);
-      const res = db.prepare('UPDATE friends SET is_star = ? WHERE user_id = ? AND friend_id = ?').run(value, me(ctx), other);
+      const res = sql(db, 'UPDATE friends SET is_star = ? WHERE user_id = ? AND friend_id = ?').run(value, me(ctx), other);
       return res.changes ? ok(null) : fail(500, '对方不是您的好友');
     };
     r.post('app/friend/markStar', star(1));
@@ -250,7 +248,7 @@ export const contactsFeature: ServerFeature = {
       const other = idParam(ctx.body.friendId);
       const remark = text(ctx.body.remark).slice(0, 30);
       const desc = text(ctx.body.desc).slice(0, 200);
-      const res = db.prepare('UPDATE friends SET remark = ?, description = ? WHERE user_id = ? AND friend_id = ?').run(remark || null, desc || null, me(ctx), other);
+      const res = sql(db, 'UPDATE friends SET remark = ?, description = ? WHERE user_id = ? AND friend_id = ?').run(remark || null, desc || null, me(ctx), other);
       return res.changes ? ok(null) : fail(500, '对方不是您的好友');
     });
 
@@ -259,8 +257,8 @@ export const contactsFeature: ServerFeature = {
       const other = idParam(ctx.query.toUid);
       if (!other || !user(db, other)) return fail(500, '用户不存在');
       if (other === mine) return fail(500, '不能拉黑自己');
-      if (add) db.prepare('INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(mine, other, Date.now());
-      else db.prepare('DELETE FROM blacklist WHERE user_id = ? AND target_id = ?').run(mine, other);
+      if (add) sql(db, 'INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(mine, other, Date.now());
+      else sql(db, 'DELETE FROM blacklist WHERE user_id = ? AND target_id = ?').run(mine, other);
       return ok(null);
     };
     r.get('app/user/blacklist/add', block(true));
@@ -269,8 +267,7 @@ export const contactsFeature: ServerFeature = {
     r.get('app/user/blacklist/list', (ctx) => {
       const mine = me(ctx);
       const { size, offset } = pageOf(ctx.query, 200, 500);
-      const rows = db
-        .prepare('SELECT target_id FROM blacklist WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
+      const rows = sql(db, 'SELECT target_id FROM blacklist WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
         .all(mine, size, offset) as { target_id: string }[];
       return ok({
         rows: rows

@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { BadRequest, BAD_FORMAT, pageOf } from '../params';
@@ -114,17 +115,16 @@ const groupIdParam = (v: unknown) => {
 };
 
 function group(db: Database, id: number): GroupRow | undefined {
-  return db.prepare('SELECT * FROM im_groups WHERE group_id = ?').get(id) as GroupRow | undefined;
+  return sql(db, 'SELECT * FROM im_groups WHERE group_id = ?').get(id) as GroupRow | undefined;
 }
 
 function membership(db: Database, groupId: number, userId: string): MemberRow | undefined {
-  return db
-    .prepare('SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? AND m.user_id = ?')
+  return sql(db, 'SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? AND m.user_id = ?')
     .get(groupId, userId) as MemberRow | undefined;
 }
 
 function memberCount(db: Database, groupId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM group_members WHERE group_id = ?').get(groupId) as { n: number }).n;
+  return (sql(db, 'SELECT COUNT(*) AS n FROM group_members WHERE group_id = ?').get(groupId) as { n: number }).n;
 }
 
 /** A group as the caller sees it; member-only fields only for members. */
@@ -185,8 +185,8 @@ export const groupsFeature: ServerFeature = {
   schema,
   seed(db) {
     const now = Date.now();
-    const insertGroup = db.prepare('INSERT OR IGNORE INTO im_groups (group_id, group_number, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-    const insertMember = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
+    const insertGroup = sql(db, 'INSERT OR IGNORE INTO im_groups (group_id, group_number, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertMember = sql(db, 'INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
     for (const g of SEEDED_GROUPS) {
       insertGroup.run(g.id, String(g.id), g.name, g.owner, g.allMute, now);
       g.members.forEach(([uid, role], i) => insertMember.run(g.id, uid, role, now + i));
@@ -197,8 +197,7 @@ export const groupsFeature: ServerFeature = {
       const mine = me(ctx);
       const { size, offset } = pageOf(ctx.query, 10000, 10000);
       const order = text(ctx.query.isAsc) === 'asc' ? 'ASC' : 'DESC';
-      const rows = db
-        .prepare(`SELECT g.* FROM im_groups g JOIN group_members m ON m.group_id = g.group_id WHERE m.user_id = ? ORDER BY g.group_id ${order} LIMIT ? OFFSET ?`)
+      const rows = sql(db, `SELECT g.* FROM im_groups g JOIN group_members m ON m.group_id = g.group_id WHERE m.user_id = ? ORDER BY g.group_id ${order} LIMIT ? OFFSET ?`)
         .all(mine, size, offset) as GroupRow[];
       return ok({ rows: rows.map((g) => groupRecord(db, g, membership(db, g.group_id, mine))), total: rows.length });
     });
@@ -214,8 +213,7 @@ export const groupsFeature: ServerFeature = {
       const id = groupIdParam(ctx.query.groupId);
       if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
       const order = text(ctx.query.isAsc) === 'asc' ? 'ASC' : 'DESC';
-      const rows = db
-        .prepare(`SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? ORDER BY m.role DESC, m.join_time ${order} LIMIT 10000`)
+      const rows = sql(db, `SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? ORDER BY m.role DESC, m.join_time ${order} LIMIT 10000`)
         .all(id) as MemberRow[];
       return ok({ rows: rows.map(memberRecord), total: rows.length });
     });
@@ -235,7 +233,7 @@ export const groupsFeature: ServerFeature = {
         if (ctx.body[key] === undefined) continue;
         const v = text(ctx.body[key]).slice(0, key === 'groupNotice' || key === 'groupIntroduction' ? 2000 : 200);
         if (key === 'groupName' && v === '') return fail(500, '群名称不能为空');
-        db.prepare(`UPDATE im_groups SET ${column} = ? WHERE group_id = ?`).run(v, id);
+        sql(db, `UPDATE im_groups SET ${column} = ? WHERE group_id = ?`).run(v, id);
       }
       return ok(null);
     });

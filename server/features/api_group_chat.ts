@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
@@ -43,7 +44,7 @@ const SINGLE_WINDOW_MS = 180_000;
 
 function roleOf(db: Database, groupId: string, userId: string): number | null {
   if (!/^\d{1,18}$/.test(groupId)) return null;
-  const row = db.prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?').get(Number(groupId), userId) as { role: number } | undefined;
+  const row = sql(db, 'SELECT role FROM group_members WHERE group_id = ? AND user_id = ?').get(Number(groupId), userId) as { role: number } | undefined;
   return row ? row.role : null;
 }
 
@@ -64,13 +65,13 @@ export function revokeAllowed(db: Database, userId: string, conversationId: stri
 }
 
 function isMember(db: Database, groupId: string, userId: string): boolean {
-  return db.prepare('SELECT 1 FROM im_group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId) !== undefined;
+  return sql(db, 'SELECT 1 FROM im_group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId) !== undefined;
 }
 
 /** Opens (or with null closes) a group's voice room; for tests. */
 export function setGroupVoiceRoom(db: Database, groupId: string, room: Record<string, unknown> | null): void {
-  if (room === null) db.prepare('DELETE FROM group_voice_rooms WHERE group_id = ?').run(groupId);
-  else db.prepare('INSERT OR REPLACE INTO group_voice_rooms (group_id, room) VALUES (?, ?)').run(groupId, JSON.stringify(room));
+  if (room === null) sql(db, 'DELETE FROM group_voice_rooms WHERE group_id = ?').run(groupId);
+  else sql(db, 'INSERT OR REPLACE INTO group_voice_rooms (group_id, room) VALUES (?, ?)').run(groupId, JSON.stringify(room));
 }
 
 export const groupChatFeature: ServerFeature = {
@@ -89,7 +90,7 @@ export const groupChatFeature: ServerFeature = {
       const isAll = ctx.body.isAll === true;
       const ids = listOf(ctx.body.userIds, 'userIds').map(text).filter((x) => x !== '');
       const targets = isAll ? [] : [...new Set(ids)].filter((u) => u !== me(ctx) && isMember(db, m[1], u));
-      const add = db.prepare('INSERT INTO chat_group_at (conversation_id, user_id, by_user_id, is_all, created_at) VALUES (?, ?, ?, ?, ?)');
+      const add = sql(db, 'INSERT INTO chat_group_at (conversation_id, user_id, by_user_id, is_all, created_at) VALUES (?, ?, ?, ?, ?)');
       db.transaction(() => {
         if (isAll) add.run(cid, '-1', me(ctx), 1, Date.now());
         for (const u of targets) add.run(cid, u, me(ctx), 0, Date.now());
@@ -103,7 +104,7 @@ export const groupChatFeature: ServerFeature = {
     r.get('api/voice/chat/room/check/living', (ctx) => {
       const gid = text(ctx.query.groupId);
       if (!/^\d{1,18}$/.test(gid) || !isMember(db, gid, me(ctx))) return fail(500, '您不在该群中');
-      const row = db.prepare('SELECT room FROM group_voice_rooms WHERE group_id = ?').get(gid) as { room: string } | undefined;
+      const row = sql(db, 'SELECT room FROM group_voice_rooms WHERE group_id = ?').get(gid) as { room: string } | undefined;
       return ok(row ? JSON.parse(row.room) : {});
     });
   },

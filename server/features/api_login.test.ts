@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { SEEDED_USERS, TOO_MANY, hashPassword } from './api_login';
 import { tokenTtlMs } from '../sessions';
+import WebSocket from 'ws';
 
 /** Starts a server with some limits set, leaving the environment as it was. */
 async function serverWith(env: Record<string, string>): Promise<RunningServer> {
@@ -219,11 +220,20 @@ describe('sessions', () => {
     ['a password reset', async (p: string, _t: string) => api('POST', 'auth/resetPassword', { phone: p, code: await smsCode(p), password: 'Test1234' })],
     ['a password change', async (p: string, t: string) => api('POST', 'app/user/updatePassword', { phone: p, code: await smsCode(p), password: 'Test1234', countryCode: '86' }, t)],
     ['a sign-out', async (_p: string, t: string) => api('POST', 'auth/logout', {}, t)],
-  ])('%s ends every token of the user', async (_n, act) => {
+  ])('%s ends every token of the user and closes their IM links', async (_n, act) => {
     const u = freshUser();
     const [t1, t2] = [await signIn(u.phone), await signIn(u.phone)];
+    const link = new WebSocket(`ws://127.0.0.1:${s.port}/websocket`, ['chat']);
+    await new Promise((ok) => link.once('open', ok));
+    const loggedIn = new Promise((ok) => link.once('message', ok));
+    link.send(JSON.stringify({ to: '0', from: u.id, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: u.id, loginToken: t2 }) }));
+    await loggedIn;
+    expect(s.im.isOnline(u.id)).toBe(true);
+    const closed = new Promise((ok) => link.once('close', ok));
     expect((await act(u.phone, t1)).code).toBe(200);
     expect([await alive(t1), await alive(t2)]).toEqual([401, 401]);
+    await closed;
+    expect(s.im.isOnline(u.id)).toBe(false);
     expect(await alive(await signIn(u.phone))).toBe(200);
   });
 

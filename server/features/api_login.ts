@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { randomBytes, randomInt, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ok, fail, type Router, type Ctx, type Reply } from '../router';
@@ -96,11 +97,11 @@ const digits = (v: string) => v.replace(/\D/g, '');
 const validPhone = (phone: string) => /^\d{4,15}$/.test(phone);
 
 function userByPhone(db: Database, phone: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
 export function userById(db: Database, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** The user record as the client reads it; `own` adds what only the user may see. */
@@ -128,8 +129,8 @@ export function userRecord(u: UserRow, own: boolean): Record<string, unknown> {
 
 /** Checks and consumes a captcha; false when unknown, expired or wrong. */
 function consumeCaptcha(db: Database, uuid: string, answer: string): boolean {
-  const row = db.prepare('SELECT answer, expires_at FROM captchas WHERE uuid = ?').get(uuid) as { answer: string; expires_at: number } | undefined;
-  db.prepare('DELETE FROM captchas WHERE uuid = ? OR expires_at < ?').run(uuid, Date.now());
+  const row = sql(db, 'SELECT answer, expires_at FROM captchas WHERE uuid = ?').get(uuid) as { answer: string; expires_at: number } | undefined;
+  sql(db, 'DELETE FROM captchas WHERE uuid = ? OR expires_at < ?').run(uuid, Date.now());
   return !!row && row.expires_at >= Date.now() && row.answer.toUpperCase() === answer.toUpperCase();
 }
 
@@ -141,36 +142,47 @@ type SmsCheck = 'ok' | 'wrong' | 'expired' | 'limited';
  * reset itself).
  */
 function checkSmsCode(db: Database, phone: string, code: string, consume: boolean): Exclude<SmsCheck, 'limited'> {
-  const row = db
-    .prepare('SELECT id, code, expires_at, tries FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+  const row = sql(db, 'SELECT id, code, expires_at, tries FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1')
     .get(phone) as { id: number; code: string; expires_at: number; tries: number } | undefined;
   if (!row) return 'wrong';
   const a = Buffer.from(row.code);
   const b = Buffer.from(code);
   if (a.length !== b.length || !timingSafeEqual(a, b)) {
-    db.prepare('UPDATE sms_codes SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(SMS_MAX_TRIES, row.id);
+    sql(db, 'UPDATE sms_codes SET tries = tries + 1, used = CASE WHEN tries + 1 >= ? THEN 1 ELSE used END WHERE id = ?').run(SMS_MAX_TRIES, row.id);
     return 'wrong';
   }
   if (row.expires_at < Date.now()) return 'expired';
-  if (consume) db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
+  if (consume) sql(db, 'UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
   return 'ok';
 }
 
 const SMS_FAIL: Record<Exclude<SmsCheck, 'ok'>, string> = { wrong: '验证码错误', expired: '验证码已过期', limited: TOO_MANY };
 
-/** Limits of one server: code sends, code checks and password attempts, per phone and per address. */
+/** Limits of one server, per phone and per address: code sends and captchas, wrong code guesses and wrong passwords. */
 class SignInLimits {
   readonly sendPerPhone = new RateLimiter(setting('SMS_SENDS_PER_PHONE', 5), LIMIT_WINDOW_MS);
   readonly sendPerAddress = new RateLimiter(setting('SMS_SENDS_PER_ADDRESS', 30), LIMIT_WINDOW_MS);
+  /** Wrong code guesses. */
   readonly checkPerPhone = new RateLimiter(setting('SMS_CHECKS_PER_PHONE', 10), LIMIT_WINDOW_MS);
   readonly checkPerAddress = new RateLimiter(setting('SMS_CHECKS_PER_ADDRESS', 60), LIMIT_WINDOW_MS);
+  /** Wrong passwords. */
   readonly passwordPerPhone = new RateLimiter(setting('PASSWORD_TRIES_PER_PHONE', 10), LIMIT_WINDOW_MS);
   readonly passwordPerAddress = new RateLimiter(setting('PASSWORD_TRIES_PER_ADDRESS', 60), LIMIT_WINDOW_MS);
   readonly captchaPerAddress = new RateLimiter(setting('CAPTCHAS_PER_ADDRESS', 120), LIMIT_WINDOW_MS);
 
   /** Both allowances are taken together so one refused side does not use the other up. */
   static both(a: RateLimiter, ka: string, b: RateLimiter, kb: string): boolean {
-    return a.take(ka) && b.take(kb);
+    return a.allows(ka) && b.allows(kb) && a.take(ka) && b.take(kb);
+  }
+
+  /** Whether both sides have failures left; `failed` counts one on each. */
+  static failuresLeft(a: RateLimiter, ka: string, b: RateLimiter, kb: string): boolean {
+    return a.allows(ka) && b.allows(kb);
+  }
+
+  static failed(a: RateLimiter, ka: string, b: RateLimiter, kb: string): void {
+    a.take(ka);
+    b.take(kb);
   }
 }
 
@@ -185,7 +197,7 @@ function loginReply(db: Database, u: UserRow) {
 }
 
 function nextUserId(db: Database): string {
-  const row = db.prepare("SELECT MAX(CAST(id AS INTEGER)) AS m FROM users WHERE id GLOB '3[0-9][0-9][0-9][0-9]*'").get() as { m: number | null };
+  const row = sql(db, "SELECT MAX(CAST(id AS INTEGER)) AS m FROM users WHERE id GLOB '3[0-9][0-9][0-9][0-9]*'").get() as { m: number | null };
   return String(Math.max(30000, (row.m ?? 29999) + 1));
 }
 
@@ -212,9 +224,9 @@ export const authFeature: ServerFeature = {
   schema,
   seed(db) {
     // data folders from before the try count
-    const cols = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[];
+    const cols = sql(db, 'PRAGMA table_info(sms_codes)').all() as { name: string }[];
     if (!cols.some((c) => c.name === 'tries')) db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
-    const insert = db.prepare(
+    const insert = sql(db, 
       'INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const u of SEEDED_USERS) {
@@ -225,10 +237,12 @@ export const authFeature: ServerFeature = {
   routes(r: Router, { db, im }) {
     const limits = new SignInLimits();
 
-    /** A code check: limited per phone and address, then checked against the newest code. */
+    /** A code check: refused once the phone or address ran out of wrong guesses, then checked against the newest code. */
     const smsCheck = (ctx: Ctx, phone: string, code: string, consume: boolean): SmsCheck => {
-      if (!SignInLimits.both(limits.checkPerAddress, ctx.ip, limits.checkPerPhone, phone)) return 'limited';
-      return checkSmsCode(db, phone, code, consume);
+      if (!SignInLimits.failuresLeft(limits.checkPerAddress, ctx.ip, limits.checkPerPhone, phone)) return 'limited';
+      const res = checkSmsCode(db, phone, code, consume);
+      if (res !== 'ok') SignInLimits.failed(limits.checkPerAddress, ctx.ip, limits.checkPerPhone, phone);
+      return res;
     };
     const smsFail = (c: Exclude<SmsCheck, 'ok'>): Reply => (c === 'limited' ? { status: 429, body: { code: 429, msg: TOO_MANY, data: null } } : fail(500, SMS_FAIL[c]));
 
@@ -243,7 +257,7 @@ export const authFeature: ServerFeature = {
       if (check !== 'ok') return smsFail(check);
       if (!u) return fail(500, '该手机号尚未注册');
       const hash = await hashPasswordAsync(password);
-      db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, u.id);
+      sql(db, 'UPDATE users SET password = ? WHERE id = ?').run(hash, u.id);
       endSessions(db, im, u.id);
       return ok(null);
     };
@@ -255,8 +269,8 @@ export const authFeature: ServerFeature = {
         if (!limits.captchaPerAddress.take(ctx.ip)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
         const answer = Array.from({ length: 4 }, () => CAPTCHA_CHARS[randomInt(CAPTCHA_CHARS.length)]).join('');
         const uuid = randomUUID().replace(/-/g, '');
-        db.prepare('DELETE FROM captchas WHERE expires_at < ?').run(Date.now());
-        db.prepare('INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, Date.now() + CAPTCHA_TTL_MS);
+        sql(db, 'DELETE FROM captchas WHERE expires_at < ?').run(Date.now());
+        sql(db, 'INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(uuid, answer, Date.now() + CAPTCHA_TTL_MS);
         const img = Buffer.from(captchaSvg(answer)).toString('base64');
         return ok({ captchaEnabled: true, uuid, img: `data:image/svg+xml;base64,${img}` });
       },
@@ -294,8 +308,8 @@ export const authFeature: ServerFeature = {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         db.transaction(() => {
           // one live code per phone: a new one ends the older ones
-          db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
-          db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + smsTtlMs());
+          sql(db, 'UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
+          sql(db, 'INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + smsTtlMs());
         })();
         if (isDev()) console.log(`[SMS] code for ${phone}: ${code}`);
         return ok(null, '验证码已发送');
@@ -325,11 +339,14 @@ export const authFeature: ServerFeature = {
         const sameArea = (u: UserRow) => digits(u.country_code) === area;
         if (grant === 'password') {
           const phone = str(b.username);
-          if (!SignInLimits.both(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+          if (!SignInLimits.failuresLeft(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
           const u = userByPhone(db, phone);
           const password = typeof b.password === 'string' ? b.password.slice(0, 200) : '';
           const good = await verifyPassword(password, u?.password ?? null);
-          if (!u || !sameArea(u) || !good) return fail(500, '账号或密码错误');
+          if (!u || !sameArea(u) || !good) {
+            SignInLimits.failed(limits.passwordPerAddress, ctx.ip, limits.passwordPerPhone, phone);
+            return fail(500, '账号或密码错误');
+          }
           return loginReply(db, u);
         }
         if (grant === 'sms') {
@@ -364,7 +381,7 @@ export const authFeature: ServerFeature = {
         if (userByPhone(db, phone)) return fail(500, '该手机号已注册');
         const id = nextUserId(db);
         const nickname = str(b.nickname).slice(0, 30) || `用户${phone.slice(-4)}`;
-        db.prepare(
+        sql(db, 
           'INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, '{}', Date.now());
         const u = userById(db, id)!;

@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import { randomBytes } from 'node:crypto';
 import { ok, type Router, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
@@ -14,7 +15,7 @@ CREATE TABLE IF NOT EXISTS mall_tokens (
   routes(r: Router, { db }) {
     r.get('sso/auth', (ctx: Ctx) => {
       const token = randomBytes(24).toString('hex');
-      db.prepare('INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, ctx.user!.id, Date.now());
+      sql(db, 'INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, ctx.user!.id, Date.now());
       const id = Number(ctx.user!.id);
       return ok({ token, id: Number.isInteger(id) ? id : null, isEmployee: false, merId: '' });
     });

@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { fail, ok, type Ctx, type Router } from '../router';
@@ -76,7 +77,7 @@ export interface SeedConversation {
 
 /** Writes (or replaces) one conversation of a user; tests and the message road use it. */
 export function upsertConversation(db: Database, ownerUserId: string, c: SeedConversation): void {
-  db.prepare(
+  sql(db, 
     `INSERT INTO conversations (owner_user_id, conversation_id, conversation_type, peer_user_id, group_id, name, avatar, is_pinned,
        receive_msg_opt, max_seq, read_seq, last_msg_content, last_msg_type, last_msg_time, sender_id, sender_name, hidden, deleted)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0)
@@ -107,7 +108,7 @@ export function upsertConversation(db: Database, ownerUserId: string, c: SeedCon
 
 function peerName(db: Database, userId: string | null): { nickname: string | null; avatar: string | null } | undefined {
   if (!userId) return undefined;
-  return db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(userId) as { nickname: string | null; avatar: string | null } | undefined;
+  return sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(userId) as { nickname: string | null; avatar: string | null } | undefined;
 }
 
 function toJson(db: Database, r: ConversationRow) {
@@ -137,7 +138,7 @@ function toJson(db: Database, r: ConversationRow) {
 
 
 function hasTable(db: Database, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+  return sql(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 interface ImLast {
@@ -167,15 +168,15 @@ function bodyOf(content: string | null): { m: string | null; ty: number; fNickna
 export function syncConversationsFromIm(db: Database, userId: string): void {
   if (!hasTable(db, 'im_messages')) return;
   const groups = hasTable(db, 'im_group_members')
-    ? (db.prepare('SELECT group_id FROM im_group_members WHERE user_id = ?').all(userId) as { group_id: string }[]).map((g) => `g_${g.group_id}`)
+    ? (sql(db, 'SELECT group_id FROM im_group_members WHERE user_id = ?').all(userId) as { group_id: string }[]).map((g) => `g_${g.group_id}`)
     : [];
   // one-to-one conversations of the user, as the relay lists them (no scan of all messages)
   const ids = new Set<string>(
-    hasTable(db, 'im_pairs') ? (db.prepare('SELECT conversation_id FROM im_pairs WHERE user_id = ?').all(userId) as { conversation_id: string }[]).map((r) => r.conversation_id) : [],
+    hasTable(db, 'im_pairs') ? (sql(db, 'SELECT conversation_id FROM im_pairs WHERE user_id = ?').all(userId) as { conversation_id: string }[]).map((r) => r.conversation_id) : [],
   );
   for (const g of groups) ids.add(g);
-  const last = db.prepare('SELECT conversation_id, seq, sender_id, content, created_at FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1');
-  const row = db.prepare('SELECT * FROM conversations WHERE owner_user_id = ? AND conversation_id = ?');
+  const last = sql(db, 'SELECT conversation_id, seq, sender_id, content, created_at FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1');
+  const row = sql(db, 'SELECT * FROM conversations WHERE owner_user_id = ? AND conversation_id = ?');
   for (const id of ids) {
     const m = last.get(id) as ImLast | undefined;
     if (!m) continue;
@@ -186,7 +187,7 @@ export function syncConversationsFromIm(db: Database, userId: string): void {
     const parts = id.split('_');
     const peer = isGroup ? null : parts[1] === userId ? parts[2] : parts[1];
     if (existing) {
-      db.prepare(
+      sql(db, 
         'UPDATE conversations SET max_seq = ?, last_msg_content = ?, last_msg_type = ?, last_msg_time = ?, sender_id = ?, sender_name = ?, hidden = 0, deleted = 0 WHERE id = ?',
       ).run(m.seq, body?.m ?? null, body?.ty ?? 0, m.created_at, m.sender_id, body?.fNickname ?? null, existing.id);
     } else {
@@ -213,8 +214,7 @@ const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 
 function ownRow(db: Database, ctx: Ctx): ConversationRow | undefined {
   const id = text(ctx.body.conversationId);
   if (!id) return undefined;
-  return db
-    .prepare('SELECT * FROM conversations WHERE owner_user_id = ? AND conversation_id = ? AND deleted = 0')
+  return sql(db, 'SELECT * FROM conversations WHERE owner_user_id = ? AND conversation_id = ? AND deleted = 0')
     .get(ctx.user!.id, id) as ConversationRow | undefined;
 }
 
@@ -224,8 +224,7 @@ export const conversationsFeature: ServerFeature = {
   routes(r: Router, { db }) {
     r.get('chat/conversation/cloud/list', (ctx) => {
       syncConversationsFromIm(db, ctx.user!.id);
-      const rows = db
-        .prepare('SELECT * FROM conversations WHERE owner_user_id = ? AND deleted = 0 ORDER BY last_msg_time DESC')
+      const rows = sql(db, 'SELECT * FROM conversations WHERE owner_user_id = ? AND deleted = 0 ORDER BY last_msg_time DESC')
         .all(ctx.user!.id) as ConversationRow[];
       return ok(rows.map((row) => toJson(db, row)));
     });
@@ -236,7 +235,7 @@ export const conversationsFeature: ServerFeature = {
       if (!row) return fail(500, '会话不存在');
       const seq = int(ctx.body.readSeq);
       if (seq === undefined || seq < 0) return fail(500, 'readSeq 不正确');
-      db.prepare('UPDATE conversations SET read_seq = MAX(read_seq, ?) WHERE id = ?').run(Math.min(seq, row.max_seq), row.id);
+      sql(db, 'UPDATE conversations SET read_seq = MAX(read_seq, ?) WHERE id = ?').run(Math.min(seq, row.max_seq), row.id);
       return ok();
     });
 
@@ -245,22 +244,22 @@ export const conversationsFeature: ServerFeature = {
       if (!row) return fail(500, '会话不存在');
       const pin = int(ctx.body.isPinned);
       const mute = int(ctx.body.receiveMsgOpt);
-      if (pin !== undefined) db.prepare('UPDATE conversations SET is_pinned = ? WHERE id = ?').run(pin === 1 ? 1 : 0, row.id);
-      if (mute !== undefined) db.prepare('UPDATE conversations SET receive_msg_opt = ? WHERE id = ?').run(mute, row.id);
+      if (pin !== undefined) sql(db, 'UPDATE conversations SET is_pinned = ? WHERE id = ?').run(pin === 1 ? 1 : 0, row.id);
+      if (mute !== undefined) sql(db, 'UPDATE conversations SET receive_msg_opt = ? WHERE id = ?').run(mute, row.id);
       return ok();
     });
 
     r.post('chat/conversation/hide', (ctx) => {
       const row = ownRow(db, ctx);
       if (!row) return fail(500, '会话不存在');
-      db.prepare('UPDATE conversations SET hidden = 1 WHERE id = ?').run(row.id);
+      sql(db, 'UPDATE conversations SET hidden = 1 WHERE id = ?').run(row.id);
       return ok();
     });
 
     r.post('chat/conversation/delete', (ctx) => {
       const row = ownRow(db, ctx);
       if (!row) return fail(500, '会话不存在');
-      db.prepare('UPDATE conversations SET deleted = 1 WHERE id = ?').run(row.id);
+      sql(db, 'UPDATE conversations SET deleted = 1 WHERE id = ?').run(row.id);
       return ok();
     });
 
@@ -268,7 +267,7 @@ export const conversationsFeature: ServerFeature = {
       const id = text(ctx.body.conversationId);
       if (!id) return fail(500, '会话不存在');
       // history is cleared for this user only; nothing to keep besides the read mark
-      db.prepare('UPDATE conversations SET last_msg_content = NULL, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(
+      sql(db, 'UPDATE conversations SET last_msg_content = NULL, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(
         ctx.user!.id,
         id,
       );

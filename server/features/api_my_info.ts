@@ -1,3 +1,4 @@
+import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
 import { userById, userRecord } from './api_login';

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
@@ -86,11 +87,13 @@ export function safeExtension(name: string): string {
   return m ? m[1].toLowerCase() : 'bin';
 }
 
-function fileReply(data: Buffer, ext: string): Reply {
+/** A stored file, streamed from disk. */
+async function fileReply(path: string, ext: string): Promise<Reply> {
   const type = MIME[ext] ?? 'application/octet-stream';
-  const headers: Record<string, string> = { 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' };
+  const { size } = await stat(path);
+  const headers: Record<string, string> = { 'content-type': type, 'content-length': String(size), 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' };
   if (!INLINE.test(type)) headers['content-disposition'] = 'attachment';
-  return { status: 200, body: data, headers };
+  return { status: 200, body: createReadStream(path), headers };
 }
 
 // ---- credentials ----
@@ -227,7 +230,7 @@ export const uploadsFeature: ServerFeature = {
         if (!UPLOAD_NAME.test(name)) return objectReply(404, '文件不存在');
         const p = join(folderOf(db), 'uploads', name);
         if (!existsSync(p)) return objectReply(404, '文件不存在');
-        return fileReply(await readFile(p), safeExtension(name));
+        return fileReply(p, safeExtension(name));
       },
       { auth: false },
     );
@@ -278,7 +281,7 @@ export const uploadsFeature: ServerFeature = {
       async (ctx) => {
         const path = objectPath(db, ctx.params.bucket ?? '', ctx.params.name ?? '');
         if (!path || !existsSync(path)) return objectReply(404, 'NoSuchKey');
-        return fileReply(await readFile(path), safeExtension(ctx.params.name ?? ''));
+        return fileReply(path, safeExtension(ctx.params.name ?? ''));
       },
       { auth: false },
     );

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
-import { imPeerOf, BLOCKED_TEXT } from './im_peer';
+import { imPeerOf, BLOCKED_TEXT, CLOSE_LOGIN_DEADLINE } from './im_peer';
+import { MUTED_TEXT } from './im_store';
 import { nodeWebSocketFactory } from '../../src/platform/websocket_node';
 import { MemoryKeyValueStore } from '../../src/platform/kv_store';
 import type { Clock } from '../../src/platform/clock';
@@ -199,6 +200,136 @@ describe('stand-in IM peer', () => {
     const refused = await raw(B);
     expect(refused.code).toBe(1025);
     for (const x of [first, second, refused]) x.ws.close();
+  });
+});
+
+type Raw = Awaited<ReturnType<typeof raw>>;
+const closed = (ws: WebSocket) => new Promise<number>((ok) => (ws.readyState === WebSocket.CLOSED ? ok(-1) : ws.once('close', (code) => ok(code))));
+const api = async (path: string, token: string) => (await (await fetch(`${s.url}/backend/${path}`, { headers: { authorization: `Bearer ${token}` } })).json()) as { code: number };
+
+describe('stand-in IM peer against hostile links', () => {
+  test('a frame above 1 MB closes the link with 1009', async () => {
+    const a = await raw(A);
+    const done = closed(a.ws);
+    a.ws.send('x'.repeat(1024 * 1024 + 1));
+    expect(await done).toBe(1009);
+  });
+
+  test.each([
+    ['no subprotocol', undefined],
+    ['another subprotocol', ['mqtt']],
+  ])('an upgrade with %s is refused', async (_n, protocols) => {
+    const ws = new WebSocket(wsUrl, protocols);
+    const status = await new Promise<number>((ok) => {
+      ws.once('unexpected-response', (_req, res) => ok(res.statusCode ?? 0));
+      ws.once('open', () => ok(101));
+      ws.once('error', () => ok(0));
+    });
+    expect(status).toBe(400);
+    ws.terminate();
+  });
+
+  test('a link that does not log in by the deadline is closed; a logged-in one stays', async () => {
+    imPeerOf(s.im).controls.loginDeadlineMs = 150;
+    const idle = new WebSocket(wsUrl, ['chat']);
+    await new Promise((ok) => idle.once('open', ok));
+    const a = await raw(A);
+    expect(await closed(idle)).toBe(CLOSE_LOGIN_DEADLINE);
+    await quiet(100);
+    expect(a.ws.readyState).toBe(WebSocket.OPEN);
+    a.ws.close();
+  });
+
+  test('a receiver that stops reading is cut once its send buffer passes the limit, and leaves the hub', async () => {
+    imPeerOf(s.im).controls.sendBufferLimit = 256 * 1024;
+    const a = await raw(A);
+    const big = 'y'.repeat(600 * 1024);
+    for (let i = 0; i < 40; i++) {
+      a.send({ to: B, from: A, fp: `BP${i}`, type: 2, typeu: 3, dataContent: body(A, B, big) });
+      await a.next((f) => f.type === 4 && f.fp === `BP${i}`);
+    }
+    // B logs in and then reads nothing while 24 MB of kept messages come its way
+    const ws = new WebSocket(wsUrl, ['chat']);
+    await new Promise((ok) => ws.once('open', ok));
+    (ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const done = closed(ws);
+    ws.send(JSON.stringify({ to: '0', from: B, dataContent: JSON.stringify({ loginUserId: B, loginToken: tokenOf[B] }), fp: null, type: 0, typeu: -1, bridge: null, QoS: true, seq: null }));
+    await until(() => !s.im.isOnline(B), 5000);
+    expect(s.im.sockets.get(B)?.size ?? 0).toBe(0);
+    ws.terminate();
+    await done;
+    a.ws.close();
+  });
+
+  test('a group message is stored once, not once per receiver', async () => {
+    const store = imPeerOf(s.im).store;
+    for (const u of [A, B, C]) store.addGroupMember('78', u);
+    const a = await raw(A);
+    const size = () => (s.db.pragma('page_count', { simple: true }) as number) * (s.db.pragma('page_size', { simple: true }) as number);
+    const before = size();
+    const text = 'z'.repeat(400 * 1024);
+    a.send({ to: '0', from: A, fp: 'ONCE1', type: 2, typeu: 44, dataContent: body(A, '78', text, 2) });
+    await a.next((f) => f.type === 4 && f.fp === 'ONCE1');
+    // B and C are offline: both wait for it, and the file grew by about one copy
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM im_pending p JOIN im_messages m ON m.conversation_id = p.conversation_id AND m.seq = p.seq WHERE m.fp = 'ONCE1'").get()).toEqual({ n: 2 });
+    expect(size() - before).toBeLessThan(text.length * 1.5);
+    const b = await raw(B);
+    expect(await b.next((f) => f.fp === 'ONCE1')).toMatchObject({ typeu: 45, to: '78', from: A });
+    for (const x of [a, b]) x.ws.close();
+  });
+
+  test('a frame with a lone surrogate is not relayed (it could not be kept as it came)', async () => {
+    const a = await raw(A);
+    const b = await raw(B);
+    // the escape sits in the frame's text: dataContent itself holds the lone surrogate
+    const text = JSON.stringify({ to: B, from: A, fp: 'LS1', type: 2, typeu: 18, dataContent: '{"x":"HERE"}', QoS: true }).replace('HERE', '\\ud800');
+    a.ws.send(text);
+    await quiet(100);
+    expect(b.frames.filter((f) => f.fp === 'LS1')).toEqual([]);
+    for (const x of [a, b]) x.ws.close();
+  });
+});
+
+describe('rules kept where the data lives', () => {
+  test('a block set through the HTTP route is read by the relay: type 55, nothing relayed', async () => {
+    expect((await api(`app/user/blacklist/add?toUid=${A}`, tokenOf[B])).code).toBe(200);
+    const a = await raw(A);
+    const b = await raw(B);
+    a.send({ to: B, from: A, fp: 'HB1', type: 2, typeu: 3, dataContent: body(A, B, 'x') });
+    expect(await a.next((f) => f.type === 55)).toMatchObject({ fp: 'HB1', dataContent: BLOCKED_TEXT });
+    await quiet(50);
+    expect(b.frames.filter((f) => f.fp === 'HB1')).toEqual([]);
+    expect((await api(`app/user/blacklist/cancel?toUid=${A}`, tokenOf[B])).code).toBe(200);
+    a.send({ to: B, from: A, fp: 'HB2', type: 2, typeu: 3, dataContent: body(A, B, 'y') });
+    await b.next((f) => f.fp === 'HB2');
+    for (const x of [a, b]) x.ws.close();
+  });
+
+  let gid = 990000;
+  test.each([
+    ['a muted member (no end time)', 0, { role: 0, mute: 1, end: null }, true],
+    ['a member whose mute has ended', 0, { role: 0, mute: 1, end: -60_000 }, false],
+    ['a member muted until later', 0, { role: 0, mute: 1, end: 60_000 }, true],
+    ['a plain member under the whole-group mute', 1, { role: 0, mute: 0, end: null }, true],
+    ['an exempt member under the whole-group mute', 1, { role: 0, mute: 2, end: null }, false],
+    ['an admin under the whole-group mute', 1, { role: 1, mute: 0, end: null }, true],
+    ['the owner under the whole-group mute', 1, { role: 2, mute: 0, end: null }, false],
+  ])('%s: refused by the relay = %s', async (_n, allMute, m, refused) => {
+    const id = ++gid;
+    s.db.prepare('INSERT INTO im_groups (group_id, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, ?, ?)').run(id, 'g', m.role === 2 ? A : C, allMute, Date.now());
+    const join = s.db.prepare('INSERT INTO group_members (group_id, user_id, role, mute, mute_end_time, join_time) VALUES (?, ?, ?, ?, ?, ?)');
+    join.run(id, A, m.role, m.mute, m.end === null ? null : Date.now() + m.end, Date.now());
+    join.run(id, B, 0, 0, null, Date.now());
+    const a = await raw(A);
+    const b = await raw(B);
+    const fp = `MU${id}`;
+    a.send({ to: '0', from: A, fp, type: 2, typeu: 44, dataContent: body(A, String(id), 'hi', 2) });
+    const answer = await a.next((f) => f.fp === fp && (f.type === 55 || f.type === 4));
+    await quiet(50);
+    expect(answer.type === 55).toBe(refused);
+    if (refused) expect(answer.dataContent).toBe(MUTED_TEXT);
+    expect(b.frames.some((f) => f.fp === fp)).toBe(!refused);
+    for (const x of [a, b]) x.ws.close();
   });
 });
 

@@ -38,8 +38,6 @@ const DEFAULT_CONTROLS: ImControls = {
 
 /** Close code of a link that did not log in in time. */
 export const CLOSE_LOGIN_DEADLINE = 4001;
-/** Close code of a link cut because it stopped reading. */
-export const CLOSE_SLOW_READER = 4002;
 
 interface Link {
   ws: WebSocket;
@@ -47,7 +45,11 @@ interface Link {
   deadline: ReturnType<typeof setTimeout> | null;
 }
 
-/** The IM peer of the stand-in server, one per hub. */
+/**
+ * The IM peer of the stand-in server, one per hub: a link logs in within a deadline, every
+ * relayed message is stored once before its receipt, a receiver who blocked the sender and a
+ * muted group member are answered with a rejection frame, and a link that stops reading is cut.
+ */
 export class ImPeer {
   readonly store: ImStore;
   readonly controls: ImControls = { ...DEFAULT_CONTROLS };

@@ -27,6 +27,7 @@ CREATE TABLE IF NOT EXISTS im_pending (
   seq INTEGER NOT NULL,
   UNIQUE (receiver_id, conversation_id, seq)
 );
+CREATE INDEX IF NOT EXISTS im_pending_receiver ON im_pending(receiver_id, id);
 CREATE TABLE IF NOT EXISTS im_pairs (
   user_id TEXT NOT NULL,
   conversation_id TEXT NOT NULL,

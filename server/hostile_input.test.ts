@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { request } from 'node:http';
+import { startServer, type RunningServer } from './app';
+import { issueToken } from './sessions';
+import { SEEDED_USERS } from './features/api_login';
+
+let s: RunningServer;
+let token: string;
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  token = issueToken(s.db, SEEDED_USERS[0].id);
+});
+afterAll(() => s.close());
+
+const auth = () => ({ authorization: `Bearer ${token}` });
+const json = (body: string): RequestInit => ({ method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body });
+const many = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+
+describe('malformed input gets a 400-class answer, never a 500', () => {
+  test.each<[string, string, string?]>([
+    ['an overflowing page number', 'app/friend/list?pageNum=99999999999999999999&pageSize=1000'],
+    ['a page number past the last page there can be', 'app/user/blacklist/list?pageNum=1000000'],
+    ['a negative page size', 'app/group/base/list?pageSize=-5'],
+    ['a fractional page number', 'app/friend/starList?pageNum=1.5'],
+    ['malformed percent-encoding in a path segment', 'app/group/base/%E0%A4%A'],
+    ['malformed percent-encoding in a query id', 'app/friend/info?friendId=%E0%A4%A'],
+    ['a non-numeric user id', 'app/user/getInfo?userId=abc'],
+    ['an id in exponent form', 'app/friend/info?friendId=1e3'],
+    ['a non-numeric group id', 'app/group/member/list?groupId=1.5'],
+    ['a group id past the safe integers', 'app/group/base/99999999999999999999'],
+    ['a non-numeric id in a body', 'app/group/base/modifyInfo', '{"groupId":"x","groupName":"n"}'],
+    ['a lone surrogate in a body', 'chat/conversation/update', '{"conversationId":"si_20001_20002","x":"\\ud800"}'],
+    ['a lone surrogate in a key', 'app/friend/setRemarkOrDesc', '{"\\udc00":1,"friendId":"20002"}'],
+    ['a body that is not JSON', 'chat/msg/delete', '{"conversationId":'],
+    ['an id list over the cap', 'chat/msg/delete', (JSON.stringify({ conversationId: 'si_20001_20002', clientMsgIds: many(201) }))],
+    ['a mention list over the cap', 'chat/conversation/at', (JSON.stringify({ conversationId: 'g_100001', userIds: many(201) }))],
+    ['a batch over the cap', 'chat/msg/pullBatch', (JSON.stringify({ seqMap: Object.fromEntries(many(10_001).map((i) => [`si_20001_${i}`, [0, 1]])) }))],
+    ['an id list that is not a list', 'chat/msg/delete', '{"conversationId":"si_20001_20002","clientMsgIds":"a,b"}'],
+  ])('%s', async (_name, path, body) => {
+    const r = await fetch(`${s.url}/backend/${path}`, body === undefined ? { headers: auth() } : json(body));
+    expect(r.status).toBe(400);
+    const answer = (await r.json()) as { code: number; msg: string };
+    expect(answer.code).toBe(400);
+    expect(answer.msg).not.toBe('');
+  });
+
+  test('a list at the cap is still taken', async () => {
+    const r = await fetch(`${s.url}/backend/chat/msg/delete`, json(JSON.stringify({ conversationId: 'si_20001_20002', clientMsgIds: many(200) })));
+    expect(((await r.json()) as { code: number }).code).toBe(200);
+  });
+});
+
+/** Sends only the headers of a request (the body never follows) and waits for the answer. */
+function headersOnly(path: string, headers: Record<string, string>, method = 'POST'): Promise<{ status: number; body: string }> {
+  return new Promise((ok, bad) => {
+    const req = request(`${s.url}/backend/${path}`, { method, headers });
+    req.on('response', (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', bad);
+    req.flushHeaders();
+    setTimeout(() => bad(new Error('no answer while the body was pending')), 3000);
+  });
+}
+
+describe('bodies are limited before they are read', () => {
+  test.each([
+    ['a JSON body over 1 MB', 'chat/conversation/update', { TOKEN: '', 'content-type': 'application/json', 'content-length': String(1024 * 1024 + 1) }, 413],
+    ['an upload over 50 MB', 'oss/upload', { TOKEN: '', 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(50 * 1024 * 1024 + 1) }, 413],
+    ['an upload without a token', 'oss/upload', { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(40 * 1024 * 1024) }, 200],
+  ])('%s is answered on its headers', async (_n, path, headers: Record<string, string>, status) => {
+    const { TOKEN, ...rest } = headers;
+    const r = await headersOnly(path, TOKEN === undefined ? rest : { ...rest, ...auth() });
+    expect(r.status).toBe(status);
+    if (status === 200) expect(JSON.parse(r.body).code).toBe(401);
+  });
+
+  test('an unsigned object PUT is refused on its headers', async () => {
+    const r = await headersOnly('oss/object/standin-chat/chat_video/1_a.mp4', { 'content-type': 'video/mp4', 'content-length': String(40 * 1024 * 1024) }, 'PUT');
+    expect(r.status).toBe(403);
+  });
+
+  test('a body that grows past the limit without a declared length gets 413', async () => {
+    const r = await fetch(`${s.url}/backend/chat/conversation/update`, {
+      method: 'POST',
+      headers: { ...auth(), 'content-type': 'application/json' },
+      body: new ReadableStream({
+        start(c) {
+          for (let i = 0; i < 20; i++) c.enqueue(new Uint8Array(100 * 1024).fill(32));
+          c.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    expect(r.status).toBe(413);
+  });
+});

@@ -1,0 +1,294 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import WebSocket from 'ws';
+import { startServer } from './app';
+import { Router } from './router';
+import { apiFeatures, mallFeatures } from './features/index';
+import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_service';
+import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
+
+/*
+ * The worst request of every route, one after another, against a server in its own process
+ * with a large data set, while another client's /health and IM heartbeats are timed.
+ */
+
+const A = '20001';
+const B = '20002';
+const C = '20003';
+const D = '20004';
+const tokens: Record<string, string> = { [A]: 'worst-a', [B]: 'worst-b', [C]: 'worst-c', [D]: 'worst-d' };
+const BIG_CID = `si_${A}_${B}`;
+const OTHER_CONVERSATIONS = 200;
+const BOUND_MS = 200;
+
+let dir: string;
+let child: ChildProcess;
+let base: string;
+let db: Database.Database;
+
+async function startChild(): Promise<string> {
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dir, '--static', join(dir, 'no-client')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  return new Promise((ok, bad) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /stand-in server on (http:\/\/\S+)/.exec(out);
+      if (m) ok(m[1]);
+    });
+    child.once('exit', (code) => bad(new Error(`server exited with ${code}`)));
+  });
+}
+
+function seed() {
+  const now = Date.now();
+  db.pragma('busy_timeout = 5000');
+  db.transaction(() => {
+    const user = db.prepare("INSERT OR IGNORE INTO users (id, phone, country_code, nickname, profile, created_at) VALUES (?, ?, '+86', ?, '{}', ?)");
+    user.run(C, '13700001003', 'C', now);
+    user.run(D, '13700001004', 'D', now);
+    const token = db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)');
+    for (const [id, t] of Object.entries(tokens)) token.run(t, id, now);
+    const friend = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 1, ?)');
+    const member = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (100001, ?, 0, ?)');
+    const block = db.prepare('INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)');
+    for (let i = 0; i < 2000; i++) {
+      const id = String(700000 + i);
+      user.run(id, null, `u${i}`, now);
+      if (i < 1000) friend.run(A, id, now + i);
+      member.run(id, now + i);
+      if (i < 500) block.run(A, id, now + i);
+    }
+    const msg = db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+    const content = (from: string, to: string, i: number) => JSON.stringify({ f: from, t: to, m: `message ${i} ${'字'.repeat(100)}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: 'x', parentFp: null });
+    for (let i = 1; i <= 20_000; i++) msg.run(BIG_CID, i, i % 2 ? A : B, `big-${i}`, content(A, B, i), now - 60_000 + i);
+    for (let c = 0; c < OTHER_CONVERSATIONS; c++) {
+      const peer = String(700000 + c);
+      for (let i = 1; i <= 50; i++) msg.run(`si_${A}_${peer}`, i, A, `o-${c}-${i}`, content(A, peer, i), now - 60_000 + i);
+    }
+  })();
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'worst-'));
+  base = await startChild();
+  db = new Database(join(dir, 'server.sqlite'));
+  seed();
+}, 60_000);
+
+afterAll(async () => {
+  db?.close();
+  if (child && child.exitCode === null) {
+    child.kill('SIGKILL');
+    await new Promise((ok) => child.once('exit', ok));
+  }
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Times /health and IM heartbeats of user B until stopped; `take` answers the slowest since the last take. */
+function probe() {
+  let stop = false;
+  let health = 0;
+  let heartbeat = 0;
+  let beats = 0;
+  const ws = new WebSocket(`${base.replace('http', 'ws')}/websocket`, ['chat']);
+  const frame = (f: Record<string, unknown>) => JSON.stringify({ to: '0', from: B, dataContent: null, fp: null, type: null, typeu: -1, bridge: null, QoS: null, seq: null, ...f });
+  const ready = new Promise<void>((ok) => {
+    ws.on('open', () => ws.send(frame({ type: 0, dataContent: JSON.stringify({ loginUserId: B, loginToken: tokens[B] }) })));
+    ws.on('message', (d) => {
+      if ((JSON.parse(d.toString()) as { type: number }).type === 50) ok();
+    });
+  });
+  const beat = () =>
+    new Promise<void>((ok) => {
+      const t0 = performance.now();
+      const on = (d: WebSocket.RawData) => {
+        if ((JSON.parse(d.toString()) as { type: number }).type !== 51) return;
+        ws.off('message', on);
+        heartbeat = Math.max(heartbeat, performance.now() - t0);
+        beats++;
+        ok();
+      };
+      ws.on('message', on);
+      ws.send(frame({ type: 1, dataContent: '{}' }));
+    });
+  const pause = () => new Promise((ok) => setTimeout(ok, 20));
+  const loops = ready.then(() =>
+    Promise.all([
+      (async () => {
+        while (!stop) {
+          const t0 = performance.now();
+          await (await fetch(`${base}/health`)).arrayBuffer();
+          health = Math.max(health, performance.now() - t0);
+          await pause();
+        }
+      })(),
+      (async () => {
+        while (!stop) {
+          await beat();
+          await pause();
+        }
+      })(),
+    ]),
+  );
+  return {
+    ready,
+    take() {
+      const slowest = Math.round(Math.max(health, heartbeat));
+      health = 0;
+      heartbeat = 0;
+      return slowest;
+    },
+    async end() {
+      stop = true;
+      await loops;
+      ws.close();
+      return beats;
+    },
+  };
+}
+
+type Worst = () => Promise<Response>;
+const auth = (who = A) => ({ authorization: `Bearer ${tokens[who]}` });
+const get = (path: string, who = A): Worst => () => fetch(`${base}/backend/${path}`, { headers: auth(who) });
+const PAD = 'p'.repeat(1024 * 1024 - 64 * 1024);
+/** The largest body a JSON route reads: its fields and padding up to the limit. */
+const post = (path: string, body: Record<string, unknown>, who = A): Worst => () =>
+  fetch(`${base}/backend/${path}`, { method: 'POST', headers: { ...auth(who), 'content-type': 'application/json' }, body: JSON.stringify({ pad: PAD, ...body }) });
+
+const captchaAnswer = async () => {
+  const c = (await (await fetch(`${base}/backend/auth/code`)).json()) as { data: { uuid: string } };
+  const row = db.prepare('SELECT answer FROM captchas WHERE uuid = ?').get(c.data.uuid) as { answer: string };
+  return `captchaCode=${row.answer}&captchaUuid=${c.data.uuid}`;
+};
+const liveCode = (phone: string) => (db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { code: string }).code;
+const sendCode = async (phone: string) => {
+  await (await fetch(`${base}/backend/resource/sms/code?phonenumber=${phone}&${await captchaAnswer()}`)).arrayBuffer();
+  return liveCode(phone);
+};
+
+const video = Buffer.alloc(MAX_UPLOAD_BYTES - 1024, 7);
+const objectKey = 'chat_video/1700000000000000_worst.mp4';
+let uploaded = '';
+async function signedObject(method: string): Promise<Record<string, string>> {
+  const c = (await (await fetch(`${base}/backend/api/oss/file/token`, { headers: auth() })).json()) as { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string };
+  const date = new Date().toUTCString();
+  const type = method === 'PUT' ? 'video/mp4' : '';
+  const oss = { 'x-oss-date': date, 'x-oss-security-token': c.SecurityToken };
+  const sig = createHmac('sha256', c.AccessKeySecret).update(stringToSign(method, type, date, oss, `/standin-chat/${objectKey}`)).digest('hex');
+  return { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${c.AccessKeyId}:${sig}` };
+}
+
+const ids = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i));
+
+/** The worst request of each route: largest allowed body, list and page, on the largest data. */
+const WORST: Record<string, Worst> = {
+  'GET app/config/client': get('app/config/client'),
+  'GET auth/code': get('auth/code'),
+  'GET auth/checkPhone': get('auth/checkPhone?phone=13800138000'),
+  'GET auth/region/china/list': get('auth/region/china/list'),
+  'GET resource/sms/code': async () => fetch(`${base}/backend/resource/sms/code?phonenumber=13700001005&${await captchaAnswer()}`),
+  'GET validate/captcha': async () => fetch(`${base}/backend/validate/captcha?uuid=13700001005&code=${liveCode('13700001005')}`),
+  'POST auth/login': post('auth/login', { grantType: 'password', username: '13800138000', password: 'x'.repeat(200) }),
+  'POST auth/register': async () => post('auth/register', { phone: '13700001006', code: await sendCode('13700001006'), password: 'y'.repeat(30) })(),
+  'POST auth/resetPassword': async () => post('auth/resetPassword', { phone: '13700001003', code: await sendCode('13700001003'), password: 'z'.repeat(30) })(),
+  'POST app/user/forgetPassword': post('app/user/forgetPassword', { phone: '13700001003', code: '000000', password: 'z'.repeat(30) }),
+  'POST app/user/updatePassword': async () => post('app/user/updatePassword', { phone: '13700001004', code: await sendCode('13700001004'), password: 'w'.repeat(30) }, D)(),
+  'POST auth/logout': post('auth/logout', {}, C),
+  'GET app/user/getInfo': get(`app/user/getInfo?userId=${B}`),
+  'GET app/friend/list': get('app/friend/list?pageSize=1000&pageNum=1'),
+  'GET app/friend/starList': get('app/friend/starList?pageSize=1000&pageNum=1'),
+  'GET app/friend/info': get('app/friend/info?friendId=700001'),
+  'GET app/friend/reqCount': get('app/friend/reqCount'),
+  'GET app/friend/req/list': get('app/friend/req/list'),
+  'POST app/friend/req': post('app/friend/req', { friendId: '700999', desc: 'd'.repeat(5000) }),
+  'POST app/friend/agree': post('app/friend/agree', { friendId: '20015' }),
+  'GET app/friend/delete': get('app/friend/delete?friendId=700002'),
+  'POST app/friend/markStar': post('app/friend/markStar', { friendId: '700003' }),
+  'POST app/friend/unmarkStar': post('app/friend/unmarkStar', { friendId: '700003' }),
+  'POST app/friend/setRemarkOrDesc': post('app/friend/setRemarkOrDesc', { friendId: '700004', remark: 'r'.repeat(5000), desc: 'd'.repeat(5000) }),
+  'GET app/user/blacklist/add': get('app/user/blacklist/add?toUid=700600'),
+  'GET app/user/blacklist/cancel': get('app/user/blacklist/cancel?toUid=700600'),
+  'GET app/user/blacklist/list': get('app/user/blacklist/list?pageSize=500&pageNum=1'),
+  'GET app/group/base/list': get('app/group/base/list?pageSize=10000&pageNum=1'),
+  'GET app/group/base/:id': get('app/group/base/100001'),
+  'GET app/group/member/list': get('app/group/member/list?groupId=100001&pageSize=10000'),
+  'POST app/group/base/modifyInfo': post('app/group/base/modifyInfo', { groupId: '100001', groupName: 'n'.repeat(500), groupNotice: 'x'.repeat(5000), groupIntroduction: 'i'.repeat(5000) }),
+  'POST chat/conversation/at': post('chat/conversation/at', { conversationId: 'g_100001', userIds: ids(200, (i) => String(700000 + i)) }),
+  'GET app/translation/content': get('app/translation/content'),
+  'GET api/voice/chat/room/check/living': get('api/voice/chat/room/check/living?groupId=100001'),
+  'GET sso/auth': () => fetch(`${base}/backend-mall/sso/auth?redirect=x`, { headers: auth() }),
+  'GET chat/conversation/cloud/list': get('chat/conversation/cloud/list'),
+  'POST chat/conversation/mark_read': post('chat/conversation/mark_read', { conversationId: BIG_CID, readSeq: 20_000 }),
+  'POST chat/conversation/update': post('chat/conversation/update', { conversationId: BIG_CID, isPinned: 1, receiveMsgOpt: 2 }),
+  'POST chat/conversation/hide': post('chat/conversation/hide', { conversationId: `si_${A}_700001` }),
+  'POST chat/conversation/delete': post('chat/conversation/delete', { conversationId: `si_${A}_700002` }),
+  'POST chat/conversation/clear': post('chat/conversation/clear', { conversationId: BIG_CID }),
+  'POST chat/msg/pullByConversation': post('chat/msg/pullByConversation', { conversationId: BIG_CID, minSeq: 0, maxSeq: 1e9 }),
+  // the full list a client may name: the seeded conversations, then empty ones of the user
+  'POST chat/msg/pullBatch': post('chat/msg/pullBatch', {
+    seqMap: Object.fromEntries(Array.from({ length: MAX_BATCH_CONVERSATIONS }, (_, c) => [`si_${A}_${700000 + c}`, [0, 1e9]])),
+    syncMsgNum: 200,
+  }),
+  'POST chat/msg/delete': post('chat/msg/delete', { conversationId: BIG_CID, clientMsgIds: ids(200, (i) => `big-${i + 1}`) }),
+  'POST chat/msg/deleteBoth': post('chat/msg/deleteBoth', { conversationId: BIG_CID, userNickname: 'A' }),
+  'POST chat/msg/revoke': post('chat/msg/revoke', { conversationId: BIG_CID, clientMsgId: 'big-19999' }),
+  'POST chat/msg/voice/played': post('chat/msg/voice/played', { conversationId: BIG_CID, clientMsgId: 'big-1' }),
+  'GET api/oss/file/token': get('api/oss/file/token'),
+  'POST oss/upload': async () => {
+    const form = new FormData();
+    form.append('file', new Blob([video], { type: 'video/mp4' }), 'worst.mp4');
+    const r = await fetch(`${base}/backend/oss/upload`, { method: 'POST', headers: auth(), body: form });
+    uploaded = ((await r.clone().json()) as { data: { fileName: string } }).data.fileName;
+    return r;
+  },
+  'GET oss/file/:name': () => fetch(`${base}/backend/oss/file/${uploaded}`),
+  'PUT oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'PUT', headers: await signedObject('PUT'), body: video }),
+  'GET oss/object/:bucket/chat_video/:name': () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`),
+  'DELETE oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'DELETE', headers: await signedObject('DELETE') }),
+};
+
+describe('the worst request of each route', () => {
+  test('the table names every route of the server', async () => {
+    const s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+    try {
+      const r = new Router();
+      for (const f of [...apiFeatures, ...mallFeatures]) f.routes(r, { db: s.db, im: s.im, mall: false });
+      expect(Object.keys(WORST).sort()).toEqual([...new Set(r.list())].sort());
+    } finally {
+      await s.close();
+    }
+  });
+
+  test(`while they run one by one, another client's /health and IM heartbeats answer within ${BOUND_MS} ms`, { timeout: 120_000 }, async () => {
+    const p = probe();
+    await p.ready;
+    const statuses: Record<string, number> = {};
+    const slow: Record<string, number> = {};
+    p.take();
+    for (const [route, worst] of Object.entries(WORST)) {
+      const r = await worst();
+      // drained piece by piece: joining 50 MB here would stall this process's own timers
+      const reader = r.body?.getReader();
+      while (reader && !(await reader.read()).done);
+      statuses[route] = r.status;
+      // a probe answer in flight at the end of a request belongs to it
+      await new Promise((ok) => setTimeout(ok, 60));
+      const ms = p.take();
+      if (ms >= BOUND_MS) slow[route] = ms;
+      if (process.env.SHOW_PROBE) console.error(route, r.status, ms);
+    }
+    const beats = await p.end();
+    expect(Object.entries(statuses).filter(([, st]) => st >= 500)).toEqual([]);
+    expect(beats).toBeGreaterThan(50);
+    // the routes during which an answer of the other client took too long, with its time
+    expect(slow).toEqual({});
+  });
+});
