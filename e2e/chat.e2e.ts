@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -58,7 +58,7 @@ let bLinkOpen = false;
 test('text goes both ways; the receiver outside the chat gets the unread count and a notification', async () => {
   const a = await e.newPhone('/');
   pa = a.page;
-  const b0 = await e.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const b0 = await e.newContext();
   cb = b0;
   await recordNotifications(cb);
   pb = await cb.newPage();
@@ -169,4 +169,21 @@ test('a message sent while the link is down goes out once it is back', async () 
   await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
   await openChat(pb, A.nickname);
   await expect.poll(() => bubbles(pb).allTextContents(), { timeout: 30000 }).toContain('离线时写的');
+});
+
+test('three messages in a row, typed key by key and through an input method, arrive as typed (reversed text after a send)', async () => {
+  const chat = shown(pa, '/chat');
+  const input = chat.getByTestId('chat-input');
+  const before = (await bubbles(pb).allTextContents()).length;
+  await input.click();
+  await typeKeys(input, '第一条');
+  await chat.getByTestId('chat-send').click();
+  await expect.poll(() => input.inputValue()).toBe('');
+  await typeByInputMethod(pa, [['di', '第'], ['er', '二'], ['tiao', '条']]);
+  await chat.getByTestId('chat-send').click();
+  await typeByInputMethod(pa, [['mingtian', '明天']]);
+  await typeKeys(input, '见');
+  await typeByInputMethod(pa, [['a', '啊']]);
+  await chat.getByTestId('chat-send').click();
+  await expect.poll(async () => (await bubbles(pb).allTextContents()).slice(before), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见啊']);
 });

@@ -1,4 +1,5 @@
-import { chromium, type Browser, type Page, type BrowserContext } from 'playwright-core';
+import { afterEach } from 'vitest';
+import { chromium, type Browser, type Page, type BrowserContext, type Locator } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,9 +20,29 @@ export function chromiumPath(): string {
   throw new Error('chromium not found on PATH: run `npm run setup`');
 }
 
+/** What went wrong in the pages during the current test: answers of 404 and uncaught errors. */
+const problems: string[] = [];
+
+/** Records every 404 and uncaught page error of a context's pages. */
+function watch(context: BrowserContext): BrowserContext {
+  context.on('response', (r) => {
+    if (r.status() === 404) problems.push(`404 ${r.request().method()} ${new URL(r.url()).pathname}`);
+  });
+  context.on('weberror', (e) => problems.push(`page error: ${e.error().message}`));
+  return context;
+}
+
+// a test fails when one of its pages asked for something missing or threw
+afterEach(() => {
+  const found = problems.splice(0);
+  if (found.length) throw new Error(`the pages met ${found.length} problem(s):\n${[...new Set(found)].join('\n')}`);
+});
+
 export interface E2E {
   server: RunningServer;
   browser: Browser;
+  /** A new phone-sized context whose 404s and page errors fail the test. */
+  newContext(): Promise<BrowserContext>;
   /** A new phone-sized page (its own storage) at the client's first route. */
   newPhone(path?: string): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
@@ -35,11 +56,13 @@ export async function startE2E(): Promise<E2E> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const newContext = async () => watch(await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }));
   return {
     server,
     browser,
+    newContext,
     async newPhone(path = '/') {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await newContext();
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       await page.goto(server.url + path);
@@ -75,4 +98,26 @@ export async function signIn(page: Page, phone: string, password = 'Test1234'): 
   // the once-a-day teen-mode reminder comes first
   await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
   await page.locator('.adm-mask').waitFor({ state: 'detached' });
+}
+
+/** Types key by key, as a hardware keyboard does. */
+export async function typeKeys(field: Locator, text: string): Promise<void> {
+  await field.pressSequentially(text, { delay: 15 });
+}
+
+/**
+ * Types through the browser's input-method path, as a pinyin input method does: each spelling is
+ * composed letter by letter (compositionstart, compositionupdate and input events) and then
+ * committed as its word (compositionend). The field must have the focus.
+ */
+export async function typeByInputMethod(page: Page, words: readonly (readonly [spelling: string, word: string])[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const [spelling, word] of words) {
+      for (let i = 1; i <= spelling.length; i++) await cdp.send('Input.imeSetComposition', { text: spelling.slice(0, i), selectionStart: i, selectionEnd: i });
+      await cdp.send('Input.insertText', { text: word });
+    }
+  } finally {
+    await cdp.detach();
+  }
 }
