@@ -226,6 +226,9 @@ export const conversationsFeature: ServerFeature = {
   name: 'conversations',
   schema,
   routes(r: Router, { db }) {
+    // no advertisements are configured here: every placement answers an empty list
+    r.get('app/post/ad/list', () => ok([]));
+
     r.get('chat/conversation/cloud/list', (ctx) => {
       syncConversationsFromIm(db, ctx.user!.id);
       const rows = db
