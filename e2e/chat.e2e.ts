@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, inkOnlyEmojiCells, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -186,4 +186,12 @@ test('three messages in a row, typed key by key and through an input method, arr
   await typeByInputMethod(pa, [['a', '啊']]);
   await chat.getByTestId('chat-send').click();
   await expect.poll(async () => (await bubbles(pb).allTextContents()).slice(before), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见啊']);
+});
+
+test('every emoji of the panel is drawn in colour', async () => {
+  const chat = shown(pa, '/chat');
+  await chat.getByTestId('chat-emoji').click();
+  await expect.poll(() => chat.getByTestId('emoji-cell').count()).toBe(75);
+  expect(await inkOnlyEmojiCells(chat)).toEqual([]);
+  await chat.getByTestId('chat-emoji').click();
 });

@@ -48,12 +48,18 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-export async function startE2E(): Promise<E2E> {
+export interface E2EOptions {
+  /** Environment of the browser process (e.g. a fontconfig file that leaves fonts out). */
+  browserEnv?: Record<string, string>;
+}
+
+export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const server = await startServer({ port: 0, dataDir, staticDir: 'dist', log: () => {} });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(opts.browserEnv ? { env: { ...process.env, ...opts.browserEnv } as Record<string, string> } : {}),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const newContext = async () => watch(await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }));
@@ -120,4 +126,36 @@ export async function typeByInputMethod(page: Page, words: readonly (readonly [s
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * The emoji cells under `scope` that the cells' own font stack draws only in the ink colour
+ * (black): empty boxes and black-and-white glyphs. A colour font ignores the ink colour.
+ */
+export async function inkOnlyEmojiCells(scope: Locator): Promise<string[]> {
+  const cell = scope.getByTestId('emoji-cell');
+  const cells = await cell.allTextContents();
+  const stack = await cell.first().evaluate((el) => getComputedStyle(el).fontFamily);
+  return scope.page().evaluate(
+    async ({ cells, stack }) => {
+      await document.fonts.load(`28px ${stack}`, cells.join(''));
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 40;
+      const g = canvas.getContext('2d', { willReadFrequently: true })!;
+      const inkOnly: string[] = [];
+      for (const e of cells) {
+        g.clearRect(0, 0, 40, 40);
+        g.font = `28px ${stack}`;
+        g.textBaseline = 'top';
+        g.fillStyle = '#000';
+        g.fillText(e, 2, 4);
+        const px = g.getImageData(0, 0, 40, 40).data;
+        let coloured = false;
+        for (let i = 0; i < px.length && !coloured; i += 4) coloured = px[i + 3] > 128 && Math.max(px[i], px[i + 1], px[i + 2]) > 100;
+        if (!coloured) inkOnly.push(e);
+      }
+      return inkOnly;
+    },
+    { cells, stack },
+  );
 }
