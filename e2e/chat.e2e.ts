@@ -108,6 +108,38 @@ test('an image goes both ways as a tile that opens the viewer', async () => {
   await tileB.click();
   await pb.locator('.adm-image-viewer-content').waitFor({ timeout: 5000 });
   expect(await pb.locator('.adm-image-viewer-content img').first().getAttribute('src')).toBe(src);
+  // a mouse click closes it as a tap does
+  await pb.locator('.adm-image-viewer-content').click();
+  await shown(pb, '/chat').waitFor();
+  expect(await pb.locator('.adm-image-viewer-content').count()).toBe(0);
+  // browser back closes the viewer, not the chat under it
+  await tileB.click();
+  await shown(pb, '/imageViewer').waitFor();
+  await pb.goBack();
+  await shown(pb, '/chat').waitFor();
+  expect(await pb.locator('.adm-image-viewer-content').count()).toBe(0);
+});
+
+test('browser back closes the message menu and the delete sheet, never the chat under them', async () => {
+  const chat = shown(pb, '/chat');
+  const bubble = chat.getByTestId('text-bubble').first();
+  await bubble.click({ button: 'right' });
+  await chat.getByTestId('message-menu').waitFor();
+  await pb.goBack();
+  await expect.poll(() => chat.getByTestId('message-menu').count()).toBe(0);
+  expect(await chat.count()).toBe(1);
+  // the sheet that a menu entry opens: back closes it, and the message stays
+  await bubble.click({ button: 'right' });
+  await chat.getByTestId('message-menu-4').click();
+  await pb.locator('.adm-action-sheet').waitFor();
+  await pb.goBack();
+  await pb.locator('.adm-action-sheet').waitFor({ state: 'detached' });
+  expect(await chat.count()).toBe(1);
+  expect(await chat.getByTestId('text-bubble').count()).toBeGreaterThan(0);
+  // one more back leaves the chat for the list: no entry of a closed overlay is left behind
+  await pb.goBack();
+  await shown(pb, '/home').waitFor();
+  await openChat(pb, A.nickname);
 });
 
 test('a video goes to object storage with signed requests and shows as a video bubble on both sides', async () => {

@@ -3,7 +3,10 @@ import { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
 import { find } from '../core/registry';
 
 /** Routes of this feature; each page loads on first use. */
-export const chatRoutes: CustomGetPage[] = [{ name: '/chat', page: () => import('../views/chat/chat_page') }];
+export const chatRoutes: CustomGetPage[] = [
+  { name: '/chat', page: () => import('../views/chat/chat_page') },
+  { name: '/imageViewer', page: () => import('../components/image_viewer/image_viewer_page'), fullscreen: true },
+];
 
 // bench builds only (removed from normal builds): a way to fill the local store
 if (import.meta.env.VITE_CHAT_BENCH === '1') void import('../views/chat/chat_bench_hook').then((m) => m.installChatBenchHook(() => find(SQLiteCacheManager)));

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog } from 'antd-mobile';
+import { showDialog } from '../../components/back_closable_dialog';
 import { find, tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
@@ -30,7 +30,7 @@ function EmptyTab({ title }: { title: string }) {
 }
 
 function showMinorModeReminder(): void {
-  const handler = Dialog.show({
+  const handler = showDialog({
     closeOnMaskClick: true,
     title: S.current.minor_mode_tip_24,
     content: (
