@@ -22,7 +22,8 @@ export function openImageViewer(images: readonly string[], index: number): void 
 export default function ImageViewerPage({ route }: PageProps<ImageViewerArgs>) {
   const closed = useRef(false);
   const close = () => {
-    // a tap closes through the gallery and then again through its click
+    // a tap closes through the gallery and then again through its click, seen while capturing
+    // (the gallery stops clicks from bubbling)
     if (closed.current) return;
     closed.current = true;
     route.pop();
@@ -30,7 +31,7 @@ export default function ImageViewerPage({ route }: PageProps<ImageViewerArgs>) {
   const images = [...(route.arguments?.images ?? [])];
   const index = Math.min(Math.max(route.arguments?.index ?? 0, 0), Math.max(images.length - 1, 0));
   return (
-    <div data-testid="image-viewer" onClick={close} style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div data-testid="image-viewer" onClickCapture={close} style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <ImageViewer.Multi visible images={images} defaultIndex={index} getContainer={null} onClose={close} />
     </div>
   );
