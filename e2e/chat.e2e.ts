@@ -227,3 +227,17 @@ test('every emoji of the panel is drawn in colour', async () => {
   expect(await inkOnlyEmojiCells(chat)).toEqual([]);
   await chat.getByTestId('chat-emoji').click();
 });
+
+test('the message search finds a sent message in the chat history section, with no failure toast', async () => {
+  await pa.goBack();
+  await shown(pa, '/home').waitFor();
+  await pa.getByTestId('message_fixed_search_button').click();
+  const search = shown(pa, '/messageSearch');
+  await search.getByTestId('message-search-input').click();
+  await typeByInputMethod(pa, [['di', '第'], ['er', '二']]);
+  const history = search.getByTestId('search-section-history');
+  await history.waitFor({ timeout: 10000 });
+  expect(await history.getByTestId('search-row').allTextContents()).toEqual([expect.stringContaining('第二条')]);
+  expect(await history.getByTestId('search-row').first().textContent()).toContain(B.nickname);
+  expect(await pa.locator('.adm-toast-main').count()).toBe(0);
+});
