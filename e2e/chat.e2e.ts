@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, inkOnlyEmojiCells, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { readJpegMeta } from '../src/platform/jpeg_meta';
@@ -59,7 +59,7 @@ let bLinkOpen = false;
 test('text goes both ways; the receiver outside the chat gets the unread count and a notification', async () => {
   const a = await e.newPhone('/');
   pa = a.page;
-  const b0 = await e.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const b0 = await e.newContext();
   cb = b0;
   await recordNotifications(cb);
   pb = await cb.newPage();
@@ -116,6 +116,38 @@ test('one picked image passes the editor (turned a quarter) and goes both ways a
   await tileB.click();
   await pb.locator('.adm-image-viewer-content').waitFor({ timeout: 5000 });
   expect(await pb.locator('.adm-image-viewer-content img').first().getAttribute('src')).toBe(src);
+  // a mouse click closes it as a tap does
+  await pb.locator('.adm-image-viewer-content').click();
+  await shown(pb, '/chat').waitFor();
+  expect(await pb.locator('.adm-image-viewer-content').count()).toBe(0);
+  // browser back closes the viewer, not the chat under it
+  await tileB.click();
+  await shown(pb, '/imageViewer').waitFor();
+  await pb.goBack();
+  await shown(pb, '/chat').waitFor();
+  expect(await pb.locator('.adm-image-viewer-content').count()).toBe(0);
+});
+
+test('browser back closes the message menu and the delete sheet, never the chat under them', async () => {
+  const chat = shown(pb, '/chat');
+  const bubble = chat.getByTestId('text-bubble').first();
+  await bubble.click({ button: 'right' });
+  await chat.getByTestId('message-menu').waitFor();
+  await pb.goBack();
+  await expect.poll(() => chat.getByTestId('message-menu').count()).toBe(0);
+  expect(await chat.count()).toBe(1);
+  // the sheet that a menu entry opens: back closes it, and the message stays
+  await bubble.click({ button: 'right' });
+  await chat.getByTestId('message-menu-4').click();
+  await pb.locator('.adm-action-sheet').waitFor();
+  await pb.goBack();
+  await pb.locator('.adm-action-sheet').waitFor({ state: 'detached' });
+  expect(await chat.count()).toBe(1);
+  expect(await chat.getByTestId('text-bubble').count()).toBeGreaterThan(0);
+  // one more back leaves the chat for the list: no entry of a closed overlay is left behind
+  await pb.goBack();
+  await shown(pb, '/home').waitFor();
+  await openChat(pb, A.nickname);
 });
 
 test('a video goes to object storage with signed requests and shows as a video bubble on both sides', async () => {
@@ -233,4 +265,43 @@ test('the network going: the title says so within seconds, and a message sent me
   expect(await lastRow().getByTestId('chat-row-sending').count()).toBe(0);
   await expect.poll(title, { timeout: 10000 }).not.toBe('收取中...');
   await expect.poll(() => bubbles(pa).allTextContents(), { timeout: 15000 }).toContain('断网时写的');
+});
+
+test('three messages in a row, typed key by key and through an input method, arrive as typed (reversed text after a send)', async () => {
+  const chat = shown(pa, '/chat');
+  const input = chat.getByTestId('chat-input');
+  const before = (await bubbles(pb).allTextContents()).length;
+  await input.click();
+  await typeKeys(input, '第一条');
+  await chat.getByTestId('chat-send').click();
+  await expect.poll(() => input.inputValue()).toBe('');
+  await typeByInputMethod(pa, [['di', '第'], ['er', '二'], ['tiao', '条']]);
+  await chat.getByTestId('chat-send').click();
+  await typeByInputMethod(pa, [['mingtian', '明天']]);
+  await typeKeys(input, '见');
+  await typeByInputMethod(pa, [['a', '啊']]);
+  await chat.getByTestId('chat-send').click();
+  await expect.poll(async () => (await bubbles(pb).allTextContents()).slice(before), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见啊']);
+});
+
+test('every emoji of the panel is drawn in colour', async () => {
+  const chat = shown(pa, '/chat');
+  await chat.getByTestId('chat-emoji').click();
+  await expect.poll(() => chat.getByTestId('emoji-cell').count()).toBe(75);
+  expect(await inkOnlyEmojiCells(chat)).toEqual([]);
+  await chat.getByTestId('chat-emoji').click();
+});
+
+test('the message search finds a sent message in the chat history section, with no failure toast', async () => {
+  await pa.goBack();
+  await shown(pa, '/home').waitFor();
+  await pa.getByTestId('message_fixed_search_button').click();
+  const search = shown(pa, '/messageSearch');
+  await search.getByTestId('message-search-input').click();
+  await typeByInputMethod(pa, [['di', '第'], ['er', '二']]);
+  const history = search.getByTestId('search-section-history');
+  await history.waitFor({ timeout: 10000 });
+  expect(await history.getByTestId('search-row').allTextContents()).toEqual([expect.stringContaining('第二条')]);
+  expect(await history.getByTestId('search-row').first().textContent()).toContain(B.nickname);
+  expect(await pa.locator('.adm-toast-main').count()).toBe(0);
 });

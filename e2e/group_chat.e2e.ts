@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -149,4 +149,19 @@ test('a merged forward of two messages reaches another chat as one record, oldes
   expect(rows[0]).toContain('大家好');
   expect(rows[1]).toContain('收到');
   expect(rows[1]).toContain(C.nickname);
+});
+
+test('three group messages in a row, typed key by key and through an input method, arrive as typed', async () => {
+  const input = group(pa).getByTestId('chat-input');
+  const before = (await texts(pc)).length;
+  await input.click();
+  await typeKeys(input, '第一条');
+  await group(pa).getByTestId('chat-send').click();
+  await expect.poll(() => input.inputValue()).toBe('');
+  await typeByInputMethod(pa, [['di', '第'], ['er', '二'], ['tiao', '条']]);
+  await group(pa).getByTestId('chat-send').click();
+  await typeByInputMethod(pa, [['mingtian', '明天']]);
+  await typeKeys(input, '见');
+  await group(pa).getByTestId('chat-send').click();
+  await expect.poll(async () => (await texts(pc)).slice(before), { timeout: 10000 }).toEqual(['第一条', '第二条', '明天见']);
 });

@@ -1,4 +1,5 @@
-import { chromium, type Browser, type Page, type BrowserContext } from 'playwright-core';
+import { afterEach } from 'vitest';
+import { chromium, type Browser, type Page, type BrowserContext, type Locator } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,27 +21,55 @@ export function chromiumPath(): string {
   throw new Error('chromium not found on PATH: run `npm run setup`');
 }
 
+/** What went wrong in the pages during the current test: answers of 404 and uncaught errors. */
+const problems: string[] = [];
+
+/** Records every 404 and uncaught page error of a context's pages. */
+function watch(context: BrowserContext): BrowserContext {
+  context.on('response', (r) => {
+    if (r.status() === 404) problems.push(`404 ${r.request().method()} ${new URL(r.url()).pathname}`);
+  });
+  context.on('weberror', (e) => problems.push(`page error: ${e.error().message}`));
+  return context;
+}
+
+// a test fails when one of its pages asked for something missing or threw
+afterEach(() => {
+  const found = problems.splice(0);
+  if (found.length) throw new Error(`the pages met ${found.length} problem(s):\n${[...new Set(found)].join('\n')}`);
+});
+
 export interface E2E {
   server: RunningServer;
   browser: Browser;
+  /** A new phone-sized context whose 404s and page errors fail the test. */
+  newContext(): Promise<BrowserContext>;
   /** A new phone-sized page (its own storage) at the client's first route. */
   newPhone(path?: string): Promise<{ page: Page; context: BrowserContext }>;
   close(): Promise<void>;
 }
 
-export async function startE2E(): Promise<E2E> {
+export interface E2EOptions {
+  /** Environment of the browser process (e.g. a fontconfig file that leaves fonts out). */
+  browserEnv?: Record<string, string>;
+}
+
+export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const server = await startServer({ port: 0, dataDir, staticDir: 'dist', log: () => {} });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    ...(opts.browserEnv ? { env: { ...process.env, ...opts.browserEnv } as Record<string, string> } : {}),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  const newContext = async () => watch(await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }));
   return {
     server,
     browser,
+    newContext,
     async newPhone(path = '/') {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await newContext();
       const page = await context.newPage();
       page.on('pageerror', (e) => console.error('[page error]', e.message));
       await page.goto(server.url + path);
@@ -100,4 +129,58 @@ export async function a11yProblems(page: Page): Promise<A11yProblem[]> {
 export async function checkA11y(page: Page, where: string): Promise<void> {
   const found = await a11yProblems(page);
   if (found.length) throw new Error(`accessibility problems on ${where}:\n${found.map((f) => `  ${f.impact} ${f.rule}: ${f.targets.slice(0, 5).join(', ')}`).join('\n')}`);
+}
+
+/** Types key by key, as a hardware keyboard does. */
+export async function typeKeys(field: Locator, text: string): Promise<void> {
+  await field.pressSequentially(text, { delay: 15 });
+}
+
+/**
+ * Types through the browser's input-method path, as a pinyin input method does: each spelling is
+ * composed letter by letter (compositionstart, compositionupdate and input events) and then
+ * committed as its word (compositionend). The field must have the focus.
+ */
+export async function typeByInputMethod(page: Page, words: readonly (readonly [spelling: string, word: string])[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const [spelling, word] of words) {
+      for (let i = 1; i <= spelling.length; i++) await cdp.send('Input.imeSetComposition', { text: spelling.slice(0, i), selectionStart: i, selectionEnd: i });
+      await cdp.send('Input.insertText', { text: word });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * The emoji cells under `scope` that the cells' own font stack draws only in the ink colour
+ * (black): empty boxes and black-and-white glyphs. A colour font ignores the ink colour.
+ */
+export async function inkOnlyEmojiCells(scope: Locator): Promise<string[]> {
+  const cell = scope.getByTestId('emoji-cell');
+  const cells = await cell.allTextContents();
+  const stack = await cell.first().evaluate((el) => getComputedStyle(el).fontFamily);
+  return scope.page().evaluate(
+    async ({ cells, stack }) => {
+      await document.fonts.load(`28px ${stack}`, cells.join(''));
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 40;
+      const g = canvas.getContext('2d', { willReadFrequently: true })!;
+      const inkOnly: string[] = [];
+      for (const e of cells) {
+        g.clearRect(0, 0, 40, 40);
+        g.font = `28px ${stack}`;
+        g.textBaseline = 'top';
+        g.fillStyle = '#000';
+        g.fillText(e, 2, 4);
+        const px = g.getImageData(0, 0, 40, 40).data;
+        let coloured = false;
+        for (let i = 0; i < px.length && !coloured; i += 4) coloured = px[i + 3] > 128 && Math.max(px[i], px[i + 1], px[i + 2]) > 100;
+        if (!coloured) inkOnly.push(e);
+      }
+      return inkOnly;
+    },
+    { cells, stack },
+  );
 }

@@ -1,5 +1,5 @@
 // Installs what the client, the stand-in server and the tests need on a fresh machine:
-// npm packages, and Debian's chromium and CJK fonts when they are missing.
+// npm packages, and Debian's chromium, CJK fonts and colour emoji font when they are missing.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -13,6 +13,7 @@ if (needNpm) run('npm ci --no-audit --no-fund');
 const want = [];
 if (!has('chromium')) want.push('chromium');
 if (!hasPkg('fonts-noto-cjk')) want.push('fonts-noto-cjk');
+if (!hasPkg('fonts-noto-color-emoji')) want.push('fonts-noto-color-emoji');
 if (want.length && !process.env.SKIP_APT) {
   if (!has('apt-get')) {
     console.warn(`setup: please install ${want.join(', ')} (no apt-get here)`);

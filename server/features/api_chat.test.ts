@@ -71,6 +71,31 @@ describe('stand-in chat message endpoints', () => {
     expect(JSON.parse(r.data[0].revoke)).toMatchObject({ userId: A, clientMsgId: 'fp3' });
   });
 
+  test('the message search finds text and reply text of readable conversations only, newest first, without deleted or revoked ones', async () => {
+    const other = `si_${A}_20999`;
+    const ins = s.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+    const put = (seq: number, ty: number, m: string) =>
+      ins.run(other, seq, A, `s${seq}`, JSON.stringify({ f: A, t: '20999', m, m2: '', m3: '0', cy: 0, ty, fNickname: 'n' }), 1_800_000_000_000 + seq);
+    put(1, 0, '周末去爬山');
+    put(2, 9, JSON.stringify({ reply: '别的', msg: '爬山带水', replyName: 'x', replyType: 0 }));
+    put(3, 9, JSON.stringify({ reply: '只在引用里爬山', msg: '好', replyName: 'x', replyType: 0 }));
+    put(4, 5, JSON.stringify({ fileName: '爬山路线.pdf', fileLength: '3' }));
+    put(5, 0, '100%_爬山');
+    put(6, 0, '爬山删掉的');
+    s.db.prepare('INSERT INTO chat_msg_deleted (user_id, conversation_id, fp) VALUES (?, ?, ?)').run('20999', other, 's6');
+
+    const all = await api('chat/msg/es/search', { pageNum: 1, pageSize: 100, content: '爬山', loginId: 'ignored' }, stranger);
+    expect(all.data).toEqual([expect.objectContaining({ conversationId: other, msgCount: 3, name: expect.any(String) })]);
+    expect(all.data[0].lastMsg).toMatchObject({ clientMsgId: 's5', content: '100%_爬山' });
+    // LIKE wildcards in the keyword are plain characters
+    expect((await api('chat/msg/es/search', { pageNum: 1, pageSize: 100, content: '0%_' }, stranger)).data).toHaveLength(1);
+    expect((await api('chat/msg/es/search', { pageNum: 1, pageSize: 100, content: '%' }, b)).data).toEqual([]);
+
+    const files = await api('chat/msg/es/search/detail', { pageNum: 1, pageSize: 100, content: '爬山', contentType: 5, conversationId: other }, stranger);
+    expect(files.data.map((m: { clientMsgId: string }) => m.clientMsgId)).toEqual(['s4']);
+    expect((await api('chat/msg/es/search/detail', { pageNum: 1, pageSize: 100, content: '爬山', conversationId: other }, b)).code).not.toBe(200);
+  });
+
   test('a two-way delete marks every message for both sides and adds a delete event as the next seq', async () => {
     expect((await api('chat/msg/deleteBoth', { conversationId: CID, clientMsgIds: [], seqs: [], targetId: B, isAll: true, userNickname: 'A' }, a)).code).toBe(200);
     const r = await api('chat/msg/pullByConversation', { conversationId: CID, minSeq: 29, maxSeq: 40 }, b);

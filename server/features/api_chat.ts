@@ -11,7 +11,7 @@ import { BadRequest, listOf } from '../params';
 /**
  * Chat messages of the stand-in server, read from what the IM peer relayed (so sequence
  * numbers agree with the link): pulls by window and in batch, delete for one side, delete on
- * both sides, revoke and the voice played mark. A user reaches only conversations they are
+ * both sides, revoke, the voice played mark and the message search. A user reaches only conversations they are
  * part of (one side of "si_a_b", or a member of the group), and per-user marks stay theirs.
  */
 const schema = `
@@ -142,6 +142,62 @@ function ids(v: unknown, name: string): string[] {
   return listOf(v, name).map((x) => text(x)).filter((x) => x !== '' && x !== 'null');
 }
 
+const SEARCH_LIMIT = 500;
+
+/** The text a search looks in: a text message's own text, a reply's typed text, else the raw content (file names). */
+function searchableText(message: Record<string, unknown>): string {
+  const content = typeof message.content === 'string' ? message.content : '';
+  if (message.contentType === 9) {
+    try {
+      const v: unknown = JSON.parse(content);
+      if (v && typeof v === 'object' && typeof (v as { msg?: unknown }).msg === 'string') return (v as { msg: string }).msg;
+    } catch {
+      return content;
+    }
+  }
+  return content;
+}
+
+/** The user's messages matching the keyword (and content type), newest first; deleted and revoked ones are left out. */
+export function searchMessages(db: Database, userId: string, keyword: string, opts: { contentType?: number; conversationId?: string } = {}): Record<string, unknown>[] {
+  const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const where = [`typeu IN (${CHAT_KINDS.join(',')})`, "content LIKE ? ESCAPE '\\'"];
+  const args: unknown[] = [like];
+  if (opts.conversationId) {
+    where.push('conversation_id = ?');
+    args.push(opts.conversationId);
+  }
+  const rows = db.prepare(`SELECT * FROM im_messages WHERE ${where.join(' AND ')} ORDER BY created_at DESC, seq DESC LIMIT ?`).all(...args, SEARCH_LIMIT * 4) as ImRow[];
+  const readable = new Map<string, boolean>();
+  const out: Record<string, unknown>[] = [];
+  for (const r of rows) {
+    if (!readable.has(r.conversation_id)) readable.set(r.conversation_id, mayRead(db, userId, r.conversation_id));
+    if (!readable.get(r.conversation_id)) continue;
+    const m = toMessage(db, userId, r);
+    if (!m || m.delList || m.revoke) continue;
+    if (opts.contentType !== undefined && m.contentType !== opts.contentType) continue;
+    if (opts.contentType === undefined && m.contentType !== 0 && m.contentType !== 9) continue;
+    if (keyword && !searchableText(m).includes(keyword)) continue;
+    out.push(m);
+    if (out.length >= SEARCH_LIMIT) break;
+  }
+  return out;
+}
+
+/** The name and avatar a hit shows: the user's own conversation row, else the peer or the group. */
+function conversationFace(db: Database, userId: string, conversationId: string): { name: string; avatar: string } {
+  const row = db.prepare('SELECT name, avatar, peer_user_id FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(userId, conversationId) as
+    | { name: string | null; avatar: string | null; peer_user_id: string | null }
+    | undefined;
+  const single = /^si_(\d+)_(\d+)$/.exec(conversationId);
+  const peer = row?.peer_user_id ?? (single ? (single[1] === userId ? single[2] : single[1]) : null);
+  const user = peer ? (db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(peer) as { nickname: string | null; avatar: string | null } | undefined) : undefined;
+  const group = conversationId.startsWith('g_')
+    ? (db.prepare('SELECT name, avatar FROM im_groups WHERE group_id = ?').get(conversationId.slice(2)) as { name: string | null; avatar: string | null } | undefined)
+    : undefined;
+  return { name: row?.name || user?.nickname || group?.name || '', avatar: row?.avatar || user?.avatar || group?.avatar || '' };
+}
+
 export const chatMessagesFeature: ServerFeature = {
   name: 'chat_messages',
   schema,
@@ -241,6 +297,25 @@ export const chatMessagesFeature: ServerFeature = {
       // the revoker's own devices turn the message into the revoke line from this notice too
       pushTo(im, participants(db, id), '', frame({ to: '0', from: ctx.user!.id, dataContent: revoke, fp: `rv-${fp}`, type: T.data, typeu: 100, QoS: true }));
       return ok();
+    });
+
+    r.post('chat/msg/es/search', (ctx) => {
+      const keyword = text(ctx.body.content);
+      if (!keyword) return ok([]);
+      const hits = new Map<string, { conversationId: string; msgCount: number; lastMsg: Record<string, unknown> }>();
+      for (const m of searchMessages(db, ctx.user!.id, keyword)) {
+        const id = String(m.conversationId);
+        const hit = hits.get(id);
+        if (hit) hit.msgCount++;
+        else hits.set(id, { conversationId: id, msgCount: 1, lastMsg: m });
+      }
+      return ok([...hits.values()].map((h) => ({ ...h, ...conversationFace(db, ctx.user!.id, h.conversationId) })));
+    });
+
+    r.post('chat/msg/es/search/detail', (ctx) => {
+      const id = own(ctx);
+      if (!id) return fail(500, '会话不存在');
+      return ok(searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) }));
     });
 
     r.post('chat/msg/voice/played', (ctx) => {

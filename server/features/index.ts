@@ -9,9 +9,10 @@ import { groupsFeature } from './api_group';
 import { chatMessagesFeature } from './api_chat';
 import { groupChatFeature } from './api_group_chat';
 import { uploadsFeature } from './chat_oss_upload_service';
+import { chatBubbleFeature } from './api_chat_bubble';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

@@ -1,4 +1,4 @@
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppNavigator } from './app_navigator';
@@ -84,4 +84,96 @@ test('until pops down to the named page', async () => {
   nav.until('/a');
   expect(names()).toEqual(['/a']);
   expect(await b).toBeUndefined();
+});
+
+describe('overlays over a page', () => {
+  /** Opens an overlay over the top page; `closed` counts the calls browser back made. */
+  function overlay() {
+    const o = { closed: 0, entry: null as ReturnType<AppNavigator['openOverlay']> | null };
+    o.entry = nav.openOverlay(() => o.closed++);
+    return o;
+  }
+  async function browserBack() {
+    p.history.back();
+    await tick();
+  }
+
+  test('browser back closes the overlay and leaves the page; the next back pops the page', async () => {
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
+    const o = overlay();
+    await browserBack();
+    expect(o.closed).toBe(1);
+    expect(names()).toEqual(['/a', '/b']);
+    await browserBack();
+    expect(names()).toEqual(['/a']);
+  });
+
+  test('an overlay that closes by itself takes its entry along: one back pops the page (no dead back)', async () => {
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
+    const o = overlay();
+    o.entry!.dismiss();
+    await tick();
+    expect(p.history.index).toBe(1);
+    await browserBack();
+    expect(o.closed).toBe(0);
+    expect(names()).toEqual(['/a']);
+  });
+
+  test('a menu choice that closes the menu and opens a page: the page lands above the page beneath, not above the menu', async () => {
+    void nav.offAllNamed('/a');
+    const o = overlay();
+    o.entry!.dismiss();
+    void nav.toNamed('/b');
+    await tick();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(p.history.entries.slice(0, p.history.index + 1).map((e) => e.url)).toEqual(['#/a', '#/b']);
+    await browserBack();
+    expect(names()).toEqual(['/a']);
+    expect(p.history.index).toBe(0);
+  });
+
+  test('a page opened while the menu stays and the menu closed after: back from the page skips the menu entry', async () => {
+    void nav.offAllNamed('/a');
+    const o = overlay();
+    void nav.toNamed('/b');
+    o.entry!.dismiss();
+    await tick();
+    await browserBack();
+    expect(names()).toEqual(['/a']);
+    expect(p.history.index).toBe(0);
+  });
+
+  test('a page opened from an open sheet: back returns to the sheet, the next back closes it', async () => {
+    void nav.offAllNamed('/a');
+    const o = overlay();
+    void nav.toNamed('/b');
+    await browserBack();
+    expect(names()).toEqual(['/a']);
+    expect(o.closed).toBe(0);
+    expect(nav.hasOverlay).toBe(true);
+    await browserBack();
+    expect(o.closed).toBe(1);
+    expect(names()).toEqual(['/a']);
+  });
+
+  test('a page that pops itself under its open overlay closes the overlay and answers its value', async () => {
+    void nav.offAllNamed('/a');
+    const result = nav.toNamed<string>('/b');
+    const o = overlay();
+    nav.current!.pop('done');
+    expect(await result).toBe('done');
+    expect(o.closed).toBe(1);
+    expect(names()).toEqual(['/a']);
+    expect(p.history.index).toBe(0);
+  });
+
+  test('replacing the whole stack closes every overlay', () => {
+    void nav.offAllNamed('/a');
+    const o = overlay();
+    void nav.offAllNamed('/c');
+    expect(o.closed).toBe(1);
+    expect(nav.hasOverlay).toBe(false);
+  });
 });

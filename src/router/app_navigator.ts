@@ -13,7 +13,26 @@ interface Entry extends PageRoute {
 interface HistoryState {
   nav: number;
   gen: number;
+  /** The newest overlay still open at this entry (0: none). */
+  keep?: number;
+  /** Set on an overlay's own entry: its key. */
+  ov?: number;
 }
+
+/** A full-screen overlay open over a page: one history entry, so browser back closes it first. */
+export interface OverlayEntry {
+  /** The overlay closed by itself (a tap, a choice): its history entry goes too. */
+  dismiss(): void;
+}
+
+interface OpenOverlay {
+  key: number;
+  pageId: number;
+  close: () => void;
+}
+
+/** How long a history step of ours may take before held steps run anyway. */
+const BACK_SETTLE_MS = 1000;
 
 function splitName(full: string): { name: string; parameters: Record<string, string> } {
   const i = full.indexOf('?');
@@ -39,6 +58,14 @@ export class AppNavigator {
   private pendingResult: { value: unknown } | null = null;
   private unlisten?: () => void;
   private observers = new Set<(top: PageRoute | undefined) => void>();
+  private overlays: OpenOverlay[] = [];
+  // key of the history entry the browser is on: a page id or an overlay key
+  private head = 0;
+  // our own history.back() calls not answered yet: 'pop' pops pages, 'skip' passes an overlay's entry
+  private backs: ('pop' | 'skip')[] = [];
+  // pushes and replaces wait for those answers, so they land on the entry they mean
+  private held: (() => void)[] = [];
+  private settleTimer: number | undefined;
 
   constructor() {
     makeObservable<AppNavigator, 'applyPop'>(this, {
@@ -122,7 +149,11 @@ export class AppNavigator {
     const e = this.resolveEntry(name, opts.arguments);
     const p = new Promise<T | undefined>((resolve) => (e.resolve = resolve as (v: unknown) => void));
     this.stack = [...this.stack, e];
-    platform().history.push({ nav: e.id, gen: this.gen } satisfies HistoryState, this.url(e));
+    const keep = this.keep();
+    this.hist(() => {
+      platform().history.push({ nav: e.id, gen: this.gen, keep } satisfies HistoryState, this.url(e));
+      this.head = e.id;
+    });
     this.notify();
     return p;
   }
@@ -133,8 +164,13 @@ export class AppNavigator {
     const p = new Promise<T | undefined>((resolve) => (e.resolve = resolve as (v: unknown) => void));
     const old = this.stack[this.stack.length - 1];
     this.stack = [...this.stack.slice(0, -1), e];
+    if (old) this.closeOverlays((o) => o.pageId === old.id);
     old?.resolve(undefined);
-    platform().history.replace({ nav: e.id, gen: this.gen } satisfies HistoryState, this.url(e));
+    const keep = this.keep();
+    this.hist(() => {
+      platform().history.replace({ nav: e.id, gen: this.gen, keep } satisfies HistoryState, this.url(e));
+      this.head = e.id;
+    });
     this.notify();
     return p;
   }
@@ -146,8 +182,13 @@ export class AppNavigator {
     const old = this.stack;
     this.gen++;
     this.stack = [e];
+    this.closeOverlays(() => true);
     for (const o of old) o.resolve(undefined);
-    platform().history.replace({ nav: e.id, gen: this.gen } satisfies HistoryState, this.url(e));
+    const gen = this.gen;
+    this.hist(() => {
+      platform().history.replace({ nav: e.id, gen } satisfies HistoryState, this.url(e));
+      this.head = e.id;
+    });
     this.notify();
     return p;
   }
@@ -156,7 +197,78 @@ export class AppNavigator {
   back(result?: unknown): void {
     if (this.stack.length <= 1) return;
     this.pendingResult = { value: result };
+    const top = this.current;
+    if (top) this.closeOverlays((o) => o.pageId === top.id);
+    this.goBack('pop');
+  }
+
+  /**
+   * Opens a full-screen overlay (menu, sheet, picker, viewer) over the top page with a history
+   * entry of its own: browser back calls `close` and leaves the page. When the overlay closes by
+   * itself it calls `dismiss` on the answer, and its entry goes.
+   */
+  openOverlay(close: () => void): OverlayEntry {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return { dismiss: () => {} };
+    const o: OpenOverlay = { key: this.seq++, pageId: top.id, close };
+    this.overlays.push(o);
+    this.hist(() => {
+      if (!this.overlays.includes(o)) return;
+      platform().history.push({ nav: top.id, gen: this.gen, keep: o.key, ov: o.key } satisfies HistoryState, this.url(top));
+      this.head = o.key;
+    });
+    return {
+      dismiss: () => {
+        const i = this.overlays.indexOf(o);
+        if (i < 0) return;
+        this.overlays.splice(i, 1);
+        // an entry with something above it stays, and is passed over when reached
+        if (this.head === o.key) this.goBack('skip');
+      },
+    };
+  }
+
+  /** Whether an overlay is open over the top page. */
+  get hasOverlay(): boolean {
+    const top = this.current;
+    return !!top && this.overlays.some((o) => o.pageId === top.id);
+  }
+
+  private keep(): number {
+    return this.overlays[this.overlays.length - 1]?.key ?? 0;
+  }
+
+  private closeOverlays(which: (o: OpenOverlay) => boolean): void {
+    const closing = this.overlays.filter(which);
+    if (closing.length === 0) return;
+    this.overlays = this.overlays.filter((o) => !closing.includes(o));
+    for (const o of closing.reverse()) o.close();
+  }
+
+  /** Runs a push or replace now, or after our own back steps are answered. */
+  private hist(step: () => void): void {
+    if (this.backs.length === 0) step();
+    else this.held.push(step);
+  }
+
+  private goBack(kind: 'pop' | 'skip'): void {
+    this.backs.push(kind);
+    const clock = platform().clock;
+    clock.clearTimeout(this.settleTimer);
+    // a back that is never answered must not hold the pages' own steps for ever
+    this.settleTimer = clock.setTimeout(() => {
+      this.backs = [];
+      this.runHeld();
+    }, BACK_SETTLE_MS);
     platform().history.back();
+  }
+
+  private runHeld(): void {
+    platform().clock.clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+    const steps = this.held;
+    this.held = [];
+    for (const step of steps) step();
   }
 
   /** Pops until the page named `name` is on top. */
@@ -166,7 +278,11 @@ export class AppNavigator {
     const target = this.stack[i];
     this.pendingResult = null;
     this.applyPop(target.id);
-    platform().history.replace({ nav: target.id, gen: this.gen }, this.url(target));
+    const keep = this.keep();
+    this.hist(() => {
+      platform().history.replace({ nav: target.id, gen: this.gen, keep } satisfies HistoryState, this.url(target));
+      this.head = target.id;
+    });
   }
 
   private popRoute(id: number, result: unknown) {
@@ -174,14 +290,32 @@ export class AppNavigator {
   }
 
   private onBrowserPop(s: HistoryState | null) {
+    const ours = this.backs.shift();
     if (s && s.gen === this.gen && this.stack.some((e) => e.id === s.nav)) {
-      this.applyPop(s.nav);
+      this.head = s.ov ?? s.nav;
+      if (ours !== 'skip') {
+        if (s.nav !== this.current?.id) this.applyPop(s.nav);
+        else if (ours === 'pop') {
+          // a page pop that reached the page's own overlay entries goes on below them
+          this.goBack('pop');
+          return;
+        }
+        this.closeOverlays((o) => o.key > (s.keep ?? 0));
+      }
+      // the entry of an overlay that closed by itself is passed over
+      if (s.ov !== undefined && !this.overlays.some((o) => o.key === s.ov)) this.goBack('skip');
+      if (this.backs.length === 0) this.runHeld();
       return;
     }
     // An entry from before the last stack replacement (or unknown): stay where we are.
     const top = this.stack[this.stack.length - 1];
     this.pendingResult = null;
-    if (top) platform().history.push({ nav: top.id, gen: this.gen }, this.url(top));
+    if (top) {
+      const keep = this.keep();
+      platform().history.push({ nav: top.id, gen: this.gen, keep }, this.url(top));
+      this.head = top.id;
+    }
+    if (this.backs.length === 0) this.runHeld();
   }
 
   private applyPop(toId: number) {
@@ -189,6 +323,7 @@ export class AppNavigator {
     if (i < 0) return;
     const removed = this.stack.slice(i + 1);
     this.stack = this.stack.slice(0, i + 1);
+    this.closeOverlays((o) => removed.some((e) => e.id === o.pageId));
     const result = this.pendingResult?.value;
     this.pendingResult = null;
     removed.reverse().forEach((e, k) => e.resolve(k === 0 ? result : undefined));
@@ -201,6 +336,10 @@ export class AppNavigator {
     this.stack = [];
     this.table.clear();
     this.pendingResult = null;
+    this.overlays = [];
+    this.backs = [];
+    this.held = [];
+    this.head = 0;
   }
 }
 

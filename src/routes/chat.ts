@@ -6,6 +6,7 @@ import { find } from '../core/registry';
 export const chatRoutes: CustomGetPage[] = [
   { name: '/chat', page: () => import('../views/chat/chat_page') },
   { name: '/imageEditor', page: () => import('../views/chat/image_editor/image_editor_page'), fullscreen: true },
+  { name: '/imageViewer', page: () => import('../components/image_viewer/image_viewer_page'), fullscreen: true },
 ];
 
 // bench builds only (removed from normal builds): a way to fill the local store

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
-import { put, resetRegistry } from '../../core/registry';
+import { provide, put, resetRegistry } from '../../core/registry';
 import { ChatController } from '../message/controller/chat_controller';
 import ChatPage from './chat_page';
 import type { PageRoute } from '../../router/route_types';
@@ -20,6 +20,16 @@ import { EmojiPanel } from './widget/chat_input_bar';
 import { RichText } from './widget/chat_item_type';
 import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
 import { chatDeps } from '../../views/message/controller/testing/chat_deps';
+import { MessageHelp } from './utils/message_help';
+
+/** Records the texts the page hands to the sender. */
+class MessageHelpDouble {
+  constructor(private readonly sent: string[]) {}
+  async sendMessage(_to: string, content: string) {
+    this.sent.push(content);
+  }
+}
+
 
 installAntdRenderAdapter();
 
@@ -192,4 +202,25 @@ describe('page', () => {
     expect(r.queryByTestId('chat_anti_fraud_notice')).toBeNull();
     expect(r.queryByTestId('chat-input-bar')).toBeNull();
   });
+
+  /** Types one character where the field's caret is, as a keyboard does. */
+  function typeAtCaret(el: HTMLTextAreaElement, ch: string) {
+    const at = el.selectionStart;
+    const value = el.value.slice(0, at) + ch + el.value.slice(el.selectionEnd);
+    fireEvent.change(el, { target: { value, selectionStart: at + ch.length, selectionEnd: at + ch.length } });
+  }
+
+  test('typing after a send lands at the caret, not at the start (reversed text after the first message)', async () => {
+    const sent: string[] = [];
+    provide(new MessageHelpDouble(sent), MessageHelp);
+    const r = open('2');
+    const field = r.getByTestId('chat-input') as HTMLTextAreaElement;
+    field.focus();
+    for (const text of ['第一条', '第二条', '明天见']) {
+      for (const ch of text) await act(async () => typeAtCaret(field, ch));
+      await act(async () => fireEvent.click(r.getByTestId('chat-send')));
+    }
+    expect(sent).toEqual(['第一条', '第二条', '明天见']);
+  });
 });
+

@@ -1,5 +1,5 @@
 import './dialog.css';
-import { Dialog } from 'antd-mobile';
+import { showDialog } from '../../components/back_closable_dialog';
 import { eventBus } from '../../event/event_bus';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
@@ -53,7 +53,7 @@ export function LoginDialog({ close }: { close: () => void }) {
 
 /** Shows the login-required prompt over the current page. */
 export function showLoginDialog(): void {
-  const handler = Dialog.show({
+  const handler = showDialog({
     'aria-label': S.current.login_dialog_title,
     content: <LoginDialog close={() => handler.close()} />,
     closeOnMaskClick: true,

@@ -1,5 +1,6 @@
 import './dialog.css';
 import { appNavigator } from '../../router/app_navigator';
+import { useBackCloses } from '../../router/overlay_entry';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { DEFAULT_REGION_NAME } from '../auth/phone_rules';
@@ -17,14 +18,15 @@ export function openPhoneRegister(args: { selectedCountry: string; countryCode: 
 
 /** The "more" sheet of the login pages. */
 export function LoginMoreDialog({ showOtherAccount, onClose }: { showOtherAccount: boolean; onClose: () => void }) {
+  const close = useBackCloses(true, onClose);
   return (
-    <div className="sheet-mask" onClick={onClose}>
+    <div className="sheet-mask" onClick={close}>
       <div className="sheet" role="dialog" aria-modal="true" aria-label={S.current.login_more} data-testid="login-more-sheet" onClick={(e) => e.stopPropagation()}>
         {showOtherAccount && (
           <button
             type="button"
             onClick={() => {
-              onClose();
+              close();
               void appNavigator.offAllNamed('/home');
               void appNavigator.toNamed('/phoneLogin');
             }}
@@ -35,14 +37,14 @@ export function LoginMoreDialog({ showOtherAccount, onClose }: { showOtherAccoun
         <button
           type="button"
           onClick={() => {
-            onClose();
+            close();
             openPhoneRegister({ selectedCountry: DEFAULT_REGION_NAME, countryCode: '+86', phone: '' });
           }}
         >
           {S.current.more_register_new_account}
         </button>
         <div className="sheet-band" />
-        <button type="button" onClick={onClose}>
+        <button type="button" onClick={close}>
           {S.current.contact_cancel}
         </button>
       </div>

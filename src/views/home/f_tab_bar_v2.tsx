@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog } from 'antd-mobile';
+import { showDialog } from '../../components/back_closable_dialog';
 import { find, tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
@@ -31,7 +31,7 @@ function EmptyTab({ title, actions }: { title: string; actions?: ReactNode[] }) 
 }
 
 function showMinorModeReminder(): void {
-  const handler = Dialog.show({
+  const handler = showDialog({
     closeOnMaskClick: true,
     'aria-label': S.current.minor_mode_tip_24,
     title: S.current.minor_mode_tip_24,

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog } from 'antd-mobile';
+import { confirmDialog } from '../../components/back_closable_dialog';
 import { tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { eventBus } from '../../event/event_bus';
 import { MessageTabRefreshEvent } from '../../event/shell_events';
 import { appNavigator } from '../../router/app_navigator';
+import { useBackCloses } from '../../router/overlay_entry';
 import { platform } from '../../platform';
 import { FNavBar } from '../../components/f_nav_bar';
 import { DefaultLoginPlaceholder } from '../../widgets/login_placeholder';
@@ -63,7 +64,7 @@ export function runItemMenuAction(action: ItemMenuAction, c: SessionListModel, c
       void conv.hideSession(c);
       return;
     case 'delete':
-      void Dialog.confirm({
+      void confirmDialog({
         'aria-label': S.current.contact_clear_chat_history_tip_1,
         content: S.current.contact_clear_chat_history_tip_1,
         cancelText: S.current.cancel,
@@ -172,6 +173,7 @@ export const Conversation = observer(function Conversation({ visible = true }: {
 function ItemMenu({ menu, onClose, onAction }: { menu: MenuState; onClose: () => void; onAction: (a: ItemMenuAction) => void }) {
   // the click that ends the opening long press must not close the menu or pick an entry
   const armed = useRef(false);
+  useBackCloses(true, onClose);
   return (
     <div
       data-testid="conversation-item-menu"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { appNavigator } from '../../router/app_navigator';
+import { useBackCloses } from '../../router/overlay_entry';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
 import { LoginRouter } from '../dialog/login_router';
 import { plusMenuPlacement } from './conversation_item_rules';
@@ -82,6 +83,7 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
 }
 
 function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () => void; onChoose: (go: () => void) => void }) {
+  useBackCloses(true, onClose);
   const entries = [
     { icon: <GroupChatIcon />, text: S.current.contact_create_group, go: () => void appNavigator.toNamed('/createGroup') },
     { icon: <AddFriendIcon />, text: S.current.contact_add_friend, go: () => void appNavigator.toNamed('/addFriend') },

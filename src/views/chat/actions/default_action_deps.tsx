@@ -6,6 +6,7 @@ import { isObject } from '../../../core/json';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { appNavigator } from '../../../router/app_navigator';
+import { showWithBackEntry } from '../../../router/overlay_entry';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { ChatController } from '../../message/controller/chat_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
@@ -59,18 +60,22 @@ function groupNickname(userId: string): string {
 function confirmDelete(): Promise<boolean> {
   return new Promise((resolve) => {
     let chosen = false;
-    ActionSheet.show({
+    showWithBackEntry((closed) =>
+      ActionSheet.show({
       actions: [{ key: 'delete', text: <span style={{ color: '#0063FF' }}>{S.current.long_click_msg_delete_tip_2}</span> }],
       cancelText: S.current.cancel,
       onAction: () => {
         chosen = true;
         resolve(true);
       },
+      onClose: closed,
       afterClose: () => {
+        closed();
         if (!chosen) resolve(false);
       },
       closeOnAction: true,
-    });
+    }),
+    );
   });
 }
 

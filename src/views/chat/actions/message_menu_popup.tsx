@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { MenuItem, MenuActionId } from './message_menu';
+import { useBackCloses } from '../../../router/overlay_entry';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -39,6 +40,7 @@ export function MessageMenuPopup({ state, onPick, onDismiss }: { state: MessageM
   const layer = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const [pos, setPos] = useState<{ top: number; left: number } | null>(null);
+  useBackCloses(true, onDismiss);
   useLayoutEffect(() => {
     const l = layer.current?.getBoundingClientRect();
     const b = box.current?.getBoundingClientRect();

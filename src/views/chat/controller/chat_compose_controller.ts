@@ -157,8 +157,10 @@ export class ChatComposeController {
       .map(({ key, name, icon }) => ({ key, name, icon }));
   }
 
+  /** The user's own edit: the field keeps its caret where the edit left it. */
   setText(t: string): void {
     this.text = t;
+    this.caret = null;
   }
 
   private toast(t: string): void {

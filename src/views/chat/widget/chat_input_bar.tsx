@@ -52,6 +52,9 @@ export function ChatInputBar(p: ChatInputBarProps) {
   const mirror = useRef<HTMLDivElement>(null);
   // a field that never had a caret inserts by replacing its text
   const hadCaret = useRef(false);
+  // the value the field itself last reported: a caret is applied only to a text set from outside
+  const typed = useRef<string | null>(null);
+  const lastCaret = useRef<number | null>(null);
 
   useEffect(() => {
     p.fieldRef?.({ focus: () => ta.current?.focus(), blur: () => ta.current?.blur() });
@@ -64,7 +67,13 @@ export function ChatInputBar(p: ChatInputBarProps) {
     el.style.height = 'auto';
     const line = 22;
     el.style.height = `${Math.min(Math.max(el.scrollHeight, line + 8), line * 10 + 8)}px`;
-    if (p.caret !== null && isActiveElement(el)) el.setSelectionRange(p.caret, p.caret);
+    const moved = p.caret !== lastCaret.current;
+    lastCaret.current = p.caret;
+    const own = typed.current === p.text;
+    typed.current = null;
+    if (p.caret === null || (!moved && own) || !isActiveElement(el)) return;
+    // an input method's composition breaks when its own caret is set again
+    if (el.selectionStart !== p.caret || el.selectionEnd !== p.caret) el.setSelectionRange(p.caret, p.caret);
   }, [p.text, p.caret]);
 
   const selection = () => {
@@ -100,7 +109,10 @@ export function ChatInputBar(p: ChatInputBarProps) {
             data-testid="chat-input"
             rows={1}
             value={p.text}
-            onChange={(e) => p.onText(e.target.value, { start: e.target.selectionStart, end: e.target.selectionEnd })}
+            onChange={(e) => {
+              typed.current = e.target.value;
+              p.onText(e.target.value, { start: e.target.selectionStart, end: e.target.selectionEnd });
+            }}
             onFocus={() => {
               hadCaret.current = true;
               p.onFocus();

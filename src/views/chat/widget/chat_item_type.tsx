@@ -1,6 +1,6 @@
 import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ImageViewer } from 'antd-mobile';
+import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { find, tryFind } from '../../../core/registry';
 import { parseJson, parseJsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
@@ -63,7 +63,7 @@ export function buildImagePreview(m: ChatRecordMessage, list: readonly ChatRecor
 }
 
 function defaultOpenImage(gallery: string[], index: number) {
-  ImageViewer.Multi.show({ images: gallery, defaultIndex: index });
+  openImageViewer(gallery, index);
 }
 
 /** Long press through the context menu (mouse) and a held touch (phones). */

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { ChatAvatarAtEvent } from '../../../event/shell_events';
 import { observer } from 'mobx-react-lite';
-import { Dialog } from 'antd-mobile';
+import { confirmDialog } from '../../../components/back_closable_dialog';
 import { tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { isObject } from '../../../core/json';
@@ -128,7 +128,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
     if (m.conversationType === 2) eventBus.fire(new ChatAvatarAtEvent(m));
   };
   const showResendDialog = () => {
-    void Dialog.confirm({
+    void confirmDialog({
       'aria-label': S.current.message_retransmission_tip,
       content: S.current.message_retransmission_tip,
       cancelText: S.current.cancel,
