@@ -241,6 +241,12 @@ const WORST: Record<string, Worst> = {
   'POST chat/msg/deleteBoth': post('chat/msg/deleteBoth', { conversationId: BIG_CID, userNickname: 'A' }),
   'POST chat/msg/revoke': post('chat/msg/revoke', { conversationId: BIG_CID, clientMsgId: 'big-19999' }),
   'POST chat/msg/voice/played': post('chat/msg/voice/played', { conversationId: BIG_CID, clientMsgId: 'big-1' }),
+  // a keyword found nowhere reads every stored message
+  'POST chat/msg/es/search': post('chat/msg/es/search', { content: '找不到的词' }),
+  'POST chat/msg/es/search/detail': post('chat/msg/es/search/detail', { conversationId: BIG_CID, content: '找不到的词' }),
+  'GET app/chat/bubble/list': get('app/chat/bubble/list'),
+  'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
+  'GET app/post/ad/list': get('app/post/ad/list?type=2'),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {
     const form = new FormData();
