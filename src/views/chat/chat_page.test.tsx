@@ -21,6 +21,8 @@ import { RichText } from './widget/chat_item_type';
 import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
 import { chatDeps } from '../../views/message/controller/testing/chat_deps';
 import { MessageHelp } from './utils/message_help';
+import { newFriendController } from '../contact/testing/friends';
+import { AuthedInfo } from '../auth/entity/authed_info';
 
 /** Records the texts the page hands to the sender. */
 class MessageHelpDouble {
@@ -194,6 +196,16 @@ describe('page', () => {
     fireEvent.click(r.getByTestId('chat_anti_fraud_notice_close'));
     expect(r.queryByTestId('chat_anti_fraud_notice')).toBeNull();
     expect(r.getByTestId('chat-input-bar')).toBeTruthy();
+  });
+
+  test.each([
+    ['an active member friend', { vipType: 1, vipExpireTime: null }, '1'],
+    ['a friend whose membership ended', { vipType: 1, vipExpireTime: '2000-01-01 00:00:00' }, '0'],
+    ['a friend without membership', { vipType: 0 }, '0'],
+  ])('the title of %s carries the member name decoration: %s', (_n, vip, member) => {
+    put(newFriendController()).addOrUpdateFriend(AuthedInfo.fromJson({ id: '2', nickname: '小岚', ...vip }));
+    const r = open('2');
+    expect(r.getByTestId('chat-title').closest('[data-member]')?.getAttribute('data-member')).toBe(member);
   });
 
   test('the system account 10003: no action icon, no notice, no input bar', () => {

@@ -21,7 +21,7 @@ import { ChatMessageList } from './widget/chat_message_list';
 import { ChatItemType, type ChatLongPress } from './widget/chat_item_type';
 import { chatMessageItemKey } from './widget/chat_message_item_key';
 import { ChatInputBar } from './widget/chat_input_bar';
-import { MemberBenefitPolicy } from '../my/chat_bubble/member_benefit_policy';
+import { MemberNickname } from '../../widgets/member_nickname';
 import { MessageActions } from './actions/message_actions';
 import { VoicePlaybackController } from './voice/voice_playback_controller';
 import { MessageHelp } from './utils/message_help';
@@ -194,12 +194,16 @@ const ChatTitle = observer(function ChatTitle({ conversation }: { conversation: 
   void friends?.friendList;
   const name = friends?.getFriendRemarkName(peer, { defaultName: conversation?.name ?? '' }) ?? conversation?.name ?? '';
   const me = tryFind(UserInfoController)?.userInfo;
-  const rec = me && me.userId === peer ? me : friends?.getFriendInfoByUid(peer);
-  const gold = !!rec && MemberBenefitPolicy.isActiveMember(rec.vipExpireTime, rec.vipType);
+  const viewed = friends?.viewedFriend;
+  const rec = me && me.userId === peer ? me : (friends?.getFriendInfoByUid(peer) ?? (viewed && viewed.userId === peer ? viewed : null));
   return (
-    <span data-testid="chat-title" style={{ fontSize: u(18), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: gold ? '#d4a017' : 'var(--text, #1a1a1a)' }}>
-      {name}
-    </span>
+    <MemberNickname
+      name={name}
+      vipType={rec?.vipType ?? null}
+      vipExpireTime={rec?.vipExpireTime ?? null}
+      testId="chat-title"
+      style={{ fontSize: u(18), fontWeight: 600, color: 'var(--text, #1a1a1a)' }}
+    />
   );
 });
 
