@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './api_login';
+
+let s: RunningServer;
+const [A, B] = SEEDED_USERS.map((u) => u.id);
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+});
+afterAll(() => s.close());
+
+const call = async (who: string, method: 'GET' | 'POST', path: string, body?: unknown) => {
+  const r = await fetch(`${s.url}/backend/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(s.db, who)}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await r.json()) as { code: number; data: Record<string, unknown> | null };
+};
+
+test('settings start at their defaults, a change is kept for that user only', async () => {
+  expect((await call(A, 'POST', 'app/user/setting/info')).data).toMatchObject({ userId: Number(A), messageNotify: 1, addFriendVerficate: 1 });
+  expect((await call(A, 'POST', 'app/user/setting/update', { addFriendVerficate: 0 })).code).toBe(200);
+  expect((await call(A, 'POST', 'app/user/setting/info')).data).toMatchObject({ addFriendVerficate: 0, messageNotify: 1 });
+  expect((await call(B, 'POST', 'app/user/setting/info')).data).toMatchObject({ addFriendVerficate: 1 });
+});
+
+test.each([
+  ['an unknown key', { notASetting: 1 }],
+  ['a value other than 0 or 1', { messageNotify: 5 }],
+  ['a text value', { messageNotify: '1' }],
+])('a setting change with %s is refused and changes nothing', async (_n, body) => {
+  const before = (await call(B, 'POST', 'app/user/setting/info')).data;
+  expect((await call(B, 'POST', 'app/user/setting/update', body)).code).toBe(400);
+  expect((await call(B, 'POST', 'app/user/setting/info')).data).toEqual(before);
+});
+
+test('follow and like counts answer for a known user, not for an unknown one', async () => {
+  expect((await call(A, 'GET', `app/user/following/follower/like?userId=${B}`)).data).toMatchObject({ followingCount: 0, followerCount: 0, postCount: 0 });
+  expect((await call(A, 'GET', 'app/user/following/follower/like?userId=99999999')).code).toBe(500);
+});
