@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // answer-time bounds hold on an idle machine: that test runs alone (vitest.load.config.ts)
+    exclude: ['server/worst_requests.test.ts', '**/node_modules/**'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+
+/** Tests that bound answer times, run alone after the unit tests so no other test competes for the CPU. */
+export default defineConfig({
+  test: {
+    include: ['server/worst_requests.test.ts'],
+    environment: 'node',
+    pool: 'forks',
+    fileParallelism: false,
+    testTimeout: 120000,
+    hookTimeout: 120000,
+    silent: 'passed-only',
+  },
+});
