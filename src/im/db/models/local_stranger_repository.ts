@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { AppDatabase } from './app_database';
+import { jsonRowStatements } from './json_rows';
 import { mapRows } from './rows';
 import { LocalStrangerTable, localStrangerToCompanion, type LocalStrangerData, type StoreSchema } from './tables';
 
@@ -18,11 +19,12 @@ export class LocalStrangerRepository {
     await db.replaceInto('local_stranger').values(this.rowOf(d)).execute();
   }
 
-  /** One transaction; a later entry for the same user wins. */
+  /** One transaction with one statement per set of columns; a later entry for the same user wins. */
   async saveLocalStrangers(list: readonly LocalStrangerData[]): Promise<void> {
     if (list.length === 0) return;
+    const rows = list.map((d) => this.rowOf(d));
     const db = await this.database.db();
-    await this.database.batch(list.map((d) => db.replaceInto('local_stranger').values(this.rowOf(d)).compile()));
+    await this.database.batch(jsonRowStatements(db, LocalStrangerTable, rows, true));
   }
 
   async getLocalStranger(userId: string): Promise<LocalStrangerData | null> {

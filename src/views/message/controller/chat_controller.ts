@@ -57,6 +57,11 @@ export class ChatController {
       loadChatMessageList: (id, lo, hi) => this.api.loadChatMessageList(id, lo, hi),
       pullBatchMessageList: (seqMap) => this.api.pullBatchMessageList(seqMap),
       addMessages: (id, list) => this.store.addMessages(id, list),
+      addMessageLists: async (lists) => {
+        const store = this.store;
+        if (store.addMessageLists) return store.addMessageLists(lists);
+        for (const [id, list] of lists) await store.addMessages(id, list);
+      },
       addMessagesBatch: (list) => this.store.addMessagesBatch(list),
       session: (id) => this.resolveSession(id),
       currentUserId: () => this.currentUserId,
