@@ -10,7 +10,7 @@ import type { SqliteDriver } from '../../platform/sqlite/port';
 import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
 import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
 import { SQLiteCacheManager, SqliteLockedError } from './sqlite_cache_manager';
-import { GroupsTable, type GroupsCompanion } from './models/tables';
+import { GroupsTable, localStrangerData, type GroupsCompanion } from './models/tables';
 import { DATABASE_FILE } from './models/app_database';
 import Database from 'better-sqlite3';
 
@@ -219,6 +219,45 @@ describe('lists written at once', () => {
     expect((await store.getAllGroups()).map((g) => g.groupId)).toEqual(['A', 'B']);
     await expect(store.updateGroupList([group('C'), group('D', { groupType: 1.5 }), group('E')])).rejects.toThrow(/groupType/);
     expect((await store.getAllGroups()).map((g) => g.groupId)).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('cached profiles', () => {
+  let queries: string[];
+  beforeEach(async () => {
+    await store._database._close();
+    queries = [];
+    platformWith(nodeSqliteDriver({ dir, onQuery: (q) => queries.push(q) }));
+    store = new SQLiteCacheManager(() => uid);
+    await store.init();
+    await store.getMessages(CID);
+    queries = [];
+  });
+  const count = (re: RegExp) => queries.filter((q) => re.test(q)).length;
+
+  test('saves of one turn are one transaction, reads of one turn one query, and a read sees the saves asked before it', async () => {
+    const saved = Promise.all(['5', '6', '5'].map((id, i) => store.saveOrUpdateUserInfo(localStrangerData({ userId: id, nickname: `n${i}` }))));
+    const read = await Promise.all(['5', '6', '7', '5'].map((id) => store.getUserInfo(id)));
+    await saved;
+    expect(read.map((d) => d?.nickname ?? null)).toEqual(['n2', 'n1', null, 'n2']);
+    expect([count(/^\s*insert/i), count(/^\s*select/i)]).toEqual([1, 1]);
+  });
+
+  test('a list saved after single saves of the same turn wins over them', async () => {
+    void store.saveOrUpdateUserInfo(localStrangerData({ userId: '5', nickname: 'single' }));
+    await store.saveOrUpdateUserInfos([localStrangerData({ userId: '5', nickname: 'list' })]);
+    expect((await store.getUserInfo('5'))?.nickname).toBe('list');
+  });
+
+  test('a bad profile in a turn fails its own save only', async () => {
+    const bad = { ...localStrangerData({ userId: '6' }), createTime: 1.5 };
+    const results = await Promise.allSettled([
+      store.saveOrUpdateUserInfo(localStrangerData({ userId: '5', nickname: 'ok' })),
+      store.saveOrUpdateUserInfo(bad),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+    expect((await store.getUserInfo('5'))?.nickname).toBe('ok');
+    expect(await store.getUserInfo('6')).toBeNull();
   });
 });
 

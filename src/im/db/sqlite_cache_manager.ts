@@ -11,6 +11,7 @@ import { localIsoNow, SessionRepository, type LastMessageChange } from './models
 import type { Group, LocalStrangerData } from './models/tables';
 import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
 import type { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { ProfileCache } from './profile_cache';
 import { WriteBatch } from './write_batch';
 
 export { SqliteLockedError };
@@ -40,6 +41,7 @@ export class SQLiteCacheManager {
   private database?: AppDatabase;
   private hooks?: ConversationStoreHooks;
   private readonly writes: WriteBatch;
+  private readonly profiles: ProfileCache;
 
   /** `userId` is the signed-in user's id at the time of the call, '' when nobody is. */
   constructor(private readonly userId: () => string) {
@@ -50,6 +52,7 @@ export class SQLiteCacheManager {
       userId: () => this.userId(),
       clock: () => platform().clock,
     });
+    this.profiles = new ProfileCache({ repo: () => this.repos.strangers, clock: () => platform().clock });
   }
 
   /**
@@ -369,15 +372,20 @@ export class SQLiteCacheManager {
     return this.repos.groups.deleteGroup(groupId);
   }
 
+  /** Written with the other saves of the turn in one transaction. */
   saveOrUpdateUserInfo(d: LocalStrangerData): Promise<void> {
-    return this.repos.strangers.saveLocalStranger(d);
+    void this.repos;
+    return this.profiles.save(d);
   }
 
   saveOrUpdateUserInfos(list: readonly LocalStrangerData[]): Promise<void> {
-    return this.repos.strangers.saveLocalStrangers(list);
+    void this.repos;
+    return this.profiles.saveAll(list);
   }
 
+  /** Gathered with the other reads of the turn into one query. */
   getUserInfo(userId: string): Promise<LocalStrangerData | null> {
-    return this.repos.strangers.getLocalStranger(userId);
+    void this.repos;
+    return this.profiles.get(userId);
   }
 }

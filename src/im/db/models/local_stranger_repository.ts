@@ -4,6 +4,9 @@ import { jsonRowStatements } from './json_rows';
 import { mapRows } from './rows';
 import { LocalStrangerTable, localStrangerToCompanion, type LocalStrangerData, type StoreSchema } from './tables';
 
+/** Ids per read statement. */
+const READ_CHUNK = 500;
+
 /** Cached names and avatars of other users; shared by every account on the device. */
 export class LocalStrangerRepository {
   constructor(private readonly database: AppDatabase) {}
@@ -25,6 +28,19 @@ export class LocalStrangerRepository {
     const rows = list.map((d) => this.rowOf(d));
     const db = await this.database.db();
     await this.database.batch(jsonRowStatements(db, LocalStrangerTable, rows, true));
+  }
+
+  /** Stored rows of the given users, in one statement per chunk of ids. */
+  async getLocalStrangers(userIds: readonly string[]): Promise<Map<string, LocalStrangerData>> {
+    const out = new Map<string, LocalStrangerData>();
+    const ids = [...new Set(userIds)];
+    if (ids.length === 0) return out;
+    const db = await this.database.db();
+    for (let i = 0; i < ids.length; i += READ_CHUNK) {
+      const rows = await db.selectFrom('local_stranger').selectAll().where('user_id', 'in', ids.slice(i, i + READ_CHUNK)).execute();
+      for (const r of mapRows(LocalStrangerTable, rows, (r) => r)) out.set(r.userId, r);
+    }
+    return out;
   }
 
   async getLocalStranger(userId: string): Promise<LocalStrangerData | null> {

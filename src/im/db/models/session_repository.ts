@@ -1,4 +1,4 @@
-import type { CompiledQuery, Insertable } from 'kysely';
+import { sql, type CompiledQuery, type Insertable } from 'kysely';
 import { platform } from '../../../platform';
 import { SessionListModel } from '../../../views/message/entity/session_model/session_list_model';
 import type { AppDatabase } from './app_database';
@@ -103,19 +103,21 @@ export class SessionRepository {
     return out;
   }
 
-  /** Stored rows of the current account for the given conversation ids, listed or not. */
+  /** Stored rows of the current account for the given conversation ids, listed or not; one read, the ids as one JSON parameter. */
   async getSessionsByConversationIds(ids: readonly string[]): Promise<Map<string, SessionListModel>> {
     const out = new Map<string, SessionListModel>();
     const unique = [...new Set(ids)];
     if (unique.length === 0) return out;
     const db = await this.database.db();
-    const owner = this.owner();
-    for (let i = 0; i < unique.length; i += READ_CHUNK) {
-      const rows = await this.read(
-        db.selectFrom('sessions').selectAll().where('owner_user_id', '=', owner).where('conversation_id', 'in', unique.slice(i, i + READ_CHUNK)).execute(),
-      );
-      for (const m of rows) out.set(m.conversationId, m);
-    }
+    const rows = await this.read(
+      db
+        .selectFrom('sessions')
+        .selectAll()
+        .where('owner_user_id', '=', this.owner())
+        .where('conversation_id', 'in', sql<string>`(SELECT value FROM json_each(${JSON.stringify(unique)}))`)
+        .execute(),
+    );
+    for (const m of rows) out.set(m.conversationId, m);
     return out;
   }
 
