@@ -102,6 +102,7 @@ for (let run = 0; run < RUNS; run++) {
   const at = await seen;
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.PROFILE_OUT) (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
     const self = new Map<string, number>();
     const dt = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples?.length ?? 1);
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));

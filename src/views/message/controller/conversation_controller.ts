@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableShallow, action, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
@@ -84,7 +84,8 @@ export class ConversationController {
     this.store = store;
     this.deps = deps;
     makeObservable<ConversationController, 'setList' | 'signal'>(this, {
-      sessionList: observableShallow,
+      // a plain array changed in place; `version` signals every change
+      sessionList: observableRef,
       unreadTotal: observable,
       version: observable,
       setList: action,
