@@ -207,6 +207,13 @@ export class ConversationController {
   // cloud sync
 
   async getNewSessionDataList(): Promise<void> {
+    // the stored list is read while the request is on the way
+    const storedRead = Promise.resolve()
+      .then(() => this.store.getAllSessions())
+      .then(
+        (list) => ({ list }),
+        (e: unknown) => ({ error: e }),
+      );
     const res = await this.deps.api.loadConversationList();
     if (!isSuccessCode(res.code)) return;
     let records: SessionListModel[];
@@ -220,7 +227,9 @@ export class ConversationController {
     const cloudIds = new Set(records.map((r) => r.conversationId));
     let listed: SessionListModel[] | undefined;
     try {
-      const stored = await this.store.getAllSessions();
+      const read = await storedRead;
+      if ('error' in read) throw read.error;
+      const stored = read.list;
       const gone = stored.filter((s) => !cloudIds.has(s.conversationId)).map((s) => s.conversationId);
       if (gone.length > 0 && this.store.deleteConversations) await this.store.deleteConversations(gone);
       else for (const id of gone) await this.store.deleteConversation(id, false);
