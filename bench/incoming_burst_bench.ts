@@ -123,6 +123,8 @@ console.log(`first frame -> last message shown in the list (ms): ${f('firstToSho
 console.log(`last frame -> shown (ms): ${f('lastToShown')}`);
 console.log(`messages per second, frame -> store -> list: ${f('perSecond')}`);
 if (errors.length > 0) console.log(`page errors: ${errors.slice(0, 3).join(' | ')}`);
+// SHOT=file.png: the list after the bursts
+if (process.env.SHOT) await page.screenshot({ path: process.env.SHOT });
 await browser.close();
 await server.close();
 rmSync(dataDir, { recursive: true, force: true });
