@@ -3,7 +3,9 @@
 // Chromium on a profile on disk, fills the local store with 100,000 messages of one
 // one-to-one chat, then opens that chat from the conversation list several times and reports
 // the time from the tap to the first painted frame with message rows, and the rows and DOM
-// nodes of the message list; then scrolls up and reports how many older pages came in.
+// nodes of the message list, and the worker round trips and HTTP requests each open caused
+// (from the tap to half a second after the rows painted); then scrolls up and reports how
+// many older pages came in.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,7 +39,21 @@ const context = await chromium.launchPersistentContext(profile, {
   locale: 'zh-CN',
   args: ['--disable-gpu', '--no-first-run'],
 });
+// every message to the store's worker is counted
+await context.addInitScript(() => {
+  const w = globalThis as unknown as { __workerPosts: number; Worker?: { prototype: { postMessage: (...a: unknown[]) => void } } };
+  w.__workerPosts = 0;
+  const proto = w.Worker?.prototype;
+  if (!proto) return;
+  const post = proto.postMessage;
+  proto.postMessage = function (this: unknown, ...a: unknown[]) {
+    w.__workerPosts++;
+    return post.apply(this, a);
+  };
+});
 const page = context.pages()[0] ?? (await context.newPage());
+const requests: string[] = [];
+page.on('request', (r) => requests.push(new URL(r.url()).pathname));
 const shown = (r: string) => page.locator(`[data-route="${r}"][aria-hidden="false"]`);
 
 async function signIn(p: Page) {
@@ -68,9 +84,12 @@ try {
   // tsx names inner functions through a helper the page lacks
   await page.evaluate('globalThis.__name = (f) => f');
   const opens: number[] = [];
+  const trips: { worker: number; http: number; friendInfo: number }[] = [];
   let counts = { rows: 0, nodes: 0 };
   for (let run = 0; run < RUNS; run++) {
     await shown('/home').getByTestId('conversation-name').filter({ hasText: peer.nickname }).first().waitFor();
+    const postsBefore = await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts);
+    const requestsBefore = requests.length;
     const ms = await page.evaluate(async (name) => {
       const row = [...document.querySelectorAll('[data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
       const start = performance.now();
@@ -91,6 +110,10 @@ try {
       return painted;
     }, peer.nickname);
     opens.push(ms);
+    await page.waitForTimeout(500);
+    const posts = (await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts)) - postsBefore;
+    const sent = requests.slice(requestsBefore).filter((p) => p.includes('/app/') || p.includes('/chat/'));
+    trips.push({ worker: posts, http: sent.length, friendInfo: sent.filter((p) => p.includes('friend/info')).length });
     counts = await shown('/chat').getByTestId('chat-message-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length + 1 }));
     if (run === RUNS - 1) break;
     await page.goBack();
@@ -110,6 +133,7 @@ try {
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(`chat with ${TOTAL} stored messages, runs: ${RUNS}`);
   console.log(`tap -> first painted frame with rows: first ${opens[0].toFixed(1)} ms, median ${med(opens).toFixed(1)} ms (all: ${opens.map((x) => x.toFixed(1)).join(', ')})`);
+  console.log(`round trips per open (worker messages / HTTP requests / of them friend/info): ${trips.map((t) => `${t.worker}/${t.http}/${t.friendInfo}`).join(', ')}`);
   console.log(`message list after opening: ${counts.rows} rows, ${counts.nodes} DOM nodes`);
   console.log(`after 10 pulls past the top: ${after.loaded} messages loaded (was ${before}), ${after.rows} rows in the page, ${after.nodes} DOM nodes`);
 } finally {

@@ -46,11 +46,55 @@ export class MemoryNotifier implements LocalNotifier {
 
 type BadgeNavigator = Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
 
+/** Milliseconds over which a burst of requests is carried out as at most two. */
+const BURST_MS = 250;
+
+/**
+ * Carries out a request at once when none ran in the last `BURST_MS`; of the requests
+ * that come sooner, only the last, at the end of that time. Each caller gets the outcome
+ * of the request carried out for it.
+ */
+class Coalesced<A, R> {
+  private until = 0;
+  private pending?: { arg: A; done: Promise<R> };
+
+  constructor(private readonly run: (a: A) => Promise<R>) {}
+
+  call(a: A): Promise<R> {
+    const now = Date.now();
+    if (this.pending) {
+      this.pending.arg = a;
+      return this.pending.done;
+    }
+    if (now >= this.until) {
+      this.until = now + BURST_MS;
+      return this.run(a);
+    }
+    const pending = { arg: a, done: Promise.resolve() as Promise<R> };
+    pending.done = new Promise<R>((resolve) =>
+      globalThis.setTimeout(() => {
+        this.pending = undefined;
+        this.until = Date.now() + BURST_MS;
+        void this.run(pending.arg).then(resolve);
+      }, this.until - now),
+    );
+    this.pending = pending;
+    return pending.done;
+  }
+}
+
 /**
  * Browser: the Notification API where the user allows it (one tag, so a new one replaces
  * the last), an Audio element for the sound, `navigator.setAppBadge` where the browser has it.
+ * A burst of requests is carried out as at most two (the first and the last): the last
+ * notification of a tag replaces the others anyway, the sound restarts, the badge ends the same.
  */
 export class BrowserNotifier implements LocalNotifier {
+  private readonly shows = new Map<string, Coalesced<{ title: string; body: string }, boolean>>();
+  private readonly sounds = new Map<string, Coalesced<void, void>>();
+  private readonly audio = new Map<string, HTMLAudioElement>();
+  private readonly badge = new Coalesced<number, void>((n) => this.setBadgeNow(n));
+
   async prepare(): Promise<boolean> {
     const N = globalThis.Notification;
     if (typeof N === 'undefined') return false;
@@ -64,22 +108,41 @@ export class BrowserNotifier implements LocalNotifier {
   }
 
   async show(n: { tag: string; title: string; body: string; count: number }): Promise<boolean> {
+    // the permission is read when the notification is made
+    let c = this.shows.get(n.tag);
+    if (!c) this.shows.set(n.tag, (c = new Coalesced(async (v) => this.showNow(n.tag, v))));
+    return c.call({ title: n.title, body: n.body });
+  }
+
+  private showNow(tag: string, n: { title: string; body: string }): boolean {
     const N = globalThis.Notification;
     if (typeof N === 'undefined' || N.permission !== 'granted') return false;
     try {
       // renotify is not in every lib.dom; it makes a replacing notification alert again
-      new N(n.title, { tag: n.tag, body: n.body, renotify: true, silent: false } as NotificationOptions);
+      new N(n.title, { tag, body: n.body, renotify: true, silent: false } as NotificationOptions);
       return true;
     } catch {
       return false;
     }
   }
 
+  playSound(asset: string): Promise<void> {
+    let c = this.sounds.get(asset);
+    if (!c) this.sounds.set(asset, (c = new Coalesced(() => this.playNow(asset))));
+    return c.call();
+  }
+
+  setBadge(count: number): Promise<void> {
+    return this.badge.call(count);
+  }
+
   private ctx: AudioContext | null = null;
 
-  async playSound(asset: string): Promise<void> {
+  private async playNow(asset: string): Promise<void> {
     try {
-      const a = new globalThis.Audio(new URL(asset, `${globalThis.location.origin}/`).href);
+      const url = new URL(asset, `${globalThis.location.origin}/`).href;
+      let a = this.audio.get(url);
+      if (!a) this.audio.set(url, (a = new globalThis.Audio(url)));
       a.currentTime = 0;
       await a.play();
       return;
@@ -105,7 +168,7 @@ export class BrowserNotifier implements LocalNotifier {
     }
   }
 
-  async setBadge(count: number): Promise<void> {
+  private async setBadgeNow(count: number): Promise<void> {
     const nav = globalThis.navigator as BadgeNavigator | undefined;
     try {
       if (count > 0) await nav?.setAppBadge?.(count);

@@ -10,7 +10,9 @@ import type { SqliteDriver } from '../../platform/sqlite/port';
 import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
 import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
 import { SQLiteCacheManager, SqliteLockedError } from './sqlite_cache_manager';
-import { GroupsTable, type GroupsCompanion } from './models/tables';
+import { GroupsTable, localStrangerData, type GroupsCompanion } from './models/tables';
+import { DATABASE_FILE } from './models/app_database';
+import Database from 'better-sqlite3';
 
 let dir: string;
 let clock: ManualClock;
@@ -152,6 +154,110 @@ describe('conversations and groups through the facade', () => {
     const [row] = await store.getAllGroups();
     expect(row.groupMemberList).toBe('{"30":{"n":"c"},"4":{"n":"a"}}');
     expect((await store.getAllGroups()).length).toBe(1);
+  });
+});
+
+describe('lists written at once', () => {
+  const other = 'si_6_12';
+  const pulled = () => [
+    [CID, [msg(300, { clientMsgId: 'a2', content: 'a2' }), msg(200, { clientMsgId: 'a1', content: 'a1' })]],
+    [other, [msg(250, { conversationId: other, clientMsgId: 'b1', content: 'b1', delList: '[12]' })]],
+    ['', [msg(1, { clientMsgId: 'none', content: 'none' })]],
+  ] as [string, ChatRecordMessage[]][];
+  const rows = () => {
+    const db = new Database(join(dir, DATABASE_FILE), { readonly: true });
+    try {
+      return [db.prepare('SELECT * FROM chat_records ORDER BY client_msg_id').all(), db.prepare('SELECT conversation_id, last_message, last_msg_time, last_msg_type FROM sessions ORDER BY conversation_id').all()];
+    } finally {
+      db.close();
+    }
+  };
+  const counted = () => {
+    const batches: number[] = [];
+    const db = store._database;
+    const batch = db.batch.bind(db);
+    db.batch = (q) => (batches.push(q.length), batch(q));
+    return batches;
+  };
+
+  test('pulled lists of several conversations: the rows of one conversation at a time, in two transactions', async () => {
+    await store.saveSession(new SessionListModel({ conversationId: other, conversationType: 0, userId: '6', status: 0, lastMessage: 'x' }));
+    for (const [id, list] of pulled()) await store.addMessages(id, list);
+    const expected = rows();
+    await store._database._close();
+    rmSync(dir, { recursive: true, force: true });
+    await store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', status: 0, lastMessage: 'old' }));
+    await store.saveSession(new SessionListModel({ conversationId: other, conversationType: 0, userId: '6', status: 0, lastMessage: 'x' }));
+    const batches = counted();
+    await store.addMessageLists(pulled());
+    expect(rows()).toEqual(expected);
+    expect(batches).toEqual([1, 2]);
+  });
+
+  test('a bad record fails its own conversation only, as one conversation at a time did', async () => {
+    await store.saveSession(new SessionListModel({ conversationId: other, conversationType: 0, userId: '6', status: 0, lastMessage: 'x' }));
+    const lists = pulled();
+    lists[0][1][1].seq = 1.5;
+    await store.addMessageLists(lists);
+    expect(await store.getMessages(CID)).toEqual([]);
+    expect((await store.getSession(CID))?.lastMessage).toBe('old');
+    expect((await store.getSession(other))?.lastMessage).toBe('');
+    expect((await store.getMessageByClientMsgId('b1'))?.content).toBe('b1');
+  });
+
+  test('a group list with a bad group saves the groups before it, as group by group did', async () => {
+    const group = (groupId: string, p: GroupsCompanion = {}) => ({
+      groupId,
+      ownerUserId: null as string | null,
+      toCompanion: (): GroupsCompanion => {
+        const c: GroupsCompanion = {};
+        for (const col of GroupsTable.columns) if (col.sql !== 'id') (c as Record<string, unknown>)[col.field] = null;
+        return { ...c, groupId, ...p };
+      },
+    });
+    await store.updateGroupList([group('A'), group('B')]);
+    expect((await store.getAllGroups()).map((g) => g.groupId)).toEqual(['A', 'B']);
+    await expect(store.updateGroupList([group('C'), group('D', { groupType: 1.5 }), group('E')])).rejects.toThrow(/groupType/);
+    expect((await store.getAllGroups()).map((g) => g.groupId)).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('cached profiles', () => {
+  let queries: string[];
+  beforeEach(async () => {
+    await store._database._close();
+    queries = [];
+    platformWith(nodeSqliteDriver({ dir, onQuery: (q) => queries.push(q) }));
+    store = new SQLiteCacheManager(() => uid);
+    await store.init();
+    await store.getMessages(CID);
+    queries = [];
+  });
+  const count = (re: RegExp) => queries.filter((q) => re.test(q)).length;
+
+  test('saves of one turn are one transaction, reads of one turn one query, and a read sees the saves asked before it', async () => {
+    const saved = Promise.all(['5', '6', '5'].map((id, i) => store.saveOrUpdateUserInfo(localStrangerData({ userId: id, nickname: `n${i}` }))));
+    const read = await Promise.all(['5', '6', '7', '5'].map((id) => store.getUserInfo(id)));
+    await saved;
+    expect(read.map((d) => d?.nickname ?? null)).toEqual(['n2', 'n1', null, 'n2']);
+    expect([count(/^\s*insert/i), count(/^\s*select/i)]).toEqual([1, 1]);
+  });
+
+  test('a list saved after single saves of the same turn wins over them', async () => {
+    void store.saveOrUpdateUserInfo(localStrangerData({ userId: '5', nickname: 'single' }));
+    await store.saveOrUpdateUserInfos([localStrangerData({ userId: '5', nickname: 'list' })]);
+    expect((await store.getUserInfo('5'))?.nickname).toBe('list');
+  });
+
+  test('a bad profile in a turn fails its own save only', async () => {
+    const bad = { ...localStrangerData({ userId: '6' }), createTime: 1.5 };
+    const results = await Promise.allSettled([
+      store.saveOrUpdateUserInfo(localStrangerData({ userId: '5', nickname: 'ok' })),
+      store.saveOrUpdateUserInfo(bad),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+    expect((await store.getUserInfo('5'))?.nickname).toBe('ok');
+    expect(await store.getUserInfo('6')).toBeNull();
   });
 });
 

@@ -11,6 +11,7 @@ import { localIsoNow, SessionRepository, type LastMessageChange } from './models
 import type { Group, LocalStrangerData } from './models/tables';
 import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
 import type { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { ProfileCache } from './profile_cache';
 import { WriteBatch } from './write_batch';
 
 export { SqliteLockedError };
@@ -40,6 +41,7 @@ export class SQLiteCacheManager {
   private database?: AppDatabase;
   private hooks?: ConversationStoreHooks;
   private readonly writes: WriteBatch;
+  private readonly profiles: ProfileCache;
 
   /** `userId` is the signed-in user's id at the time of the call, '' when nobody is. */
   constructor(private readonly userId: () => string) {
@@ -50,6 +52,7 @@ export class SQLiteCacheManager {
       userId: () => this.userId(),
       clock: () => platform().clock,
     });
+    this.profiles = new ProfileCache({ repo: () => this.repos.strangers, clock: () => platform().clock });
   }
 
   /**
@@ -189,6 +192,12 @@ export class SQLiteCacheManager {
     if (deleteMessages) await chats.deleteConversationMessages(conversationId).finally(() => this.writes.forgetNewest());
   }
 
+  /** Hides the conversations (their rows stay with status 1) in one statement per chunk. */
+  async deleteConversations(conversationIds: readonly string[]): Promise<void> {
+    await this.writes.settled();
+    await this.repos.sessions.deleteSessions(conversationIds);
+  }
+
   // messages
 
   /**
@@ -208,24 +217,51 @@ export class SQLiteCacheManager {
     await this.writes.settled();
     this.writes.forgetNewest();
     try {
-      const newest = list[0];
-      newest.showTime = true;
+      list[0].showTime = true;
       await this.repos.chats.saveMessages(list);
-      let lastMessage = newest.content;
-      const uid = this.userId();
-      if (!Utils.isEmpty(newest.delList) && uid !== '' && parseDelList(newest.delList).includes(uid)) {
-        void this.hooks?.updateSession(conversationId, '', newest.sendTime, newest.contentType);
-        lastMessage = '';
-      }
-      if (Utils.isEmpty(newest.revoke)) {
-        await this.updateSessionLastMessage(conversationId, lastMessage, newest.sendTime, newest.contentType);
-      } else {
-        void this.hooks?.checkIsLastMessage(newest.conversationId, newest.content);
-      }
+      await this.listPulled(conversationId, list[0]);
     } catch (e) {
       debugLog(`Error addMessages: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.writes.forgetNewest();
+  }
+
+  /**
+   * `addMessages` for several conversations: every message in one transaction, then the
+   * last messages in one batch. When the transaction fails, conversation by conversation.
+   */
+  async addMessageLists(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void> {
+    const todo = lists.filter(([id, list]) => id && list.length > 0);
+    if (todo.length === 0) return;
+    await this.writes.settled();
+    this.writes.forgetNewest();
+    try {
+      for (const [, list] of todo) list[0].showTime = true;
+      await this.repos.chats.saveMessages(todo.flatMap(([, list]) => list));
+    } catch (e) {
+      debugLog(`[Store] pulled lists not written at once, one by one: ${e instanceof Error ? e.message : String(e)}`);
+      for (const [id, list] of todo) await this.addMessages(id, list);
+      return;
+    }
+    await Promise.all(
+      todo.map(([id, list]) => this.listPulled(id, list[0]).catch((e: unknown) => debugLog(`Error addMessages: ${e instanceof Error ? e.message : String(e)}`))),
+    );
+    this.writes.forgetNewest();
+  }
+
+  /** The conversation's last message after its pulled messages were saved. */
+  private async listPulled(conversationId: string, newest: ChatRecordMessage): Promise<void> {
+    let lastMessage = newest.content;
+    const uid = this.userId();
+    if (!Utils.isEmpty(newest.delList) && uid !== '' && parseDelList(newest.delList).includes(uid)) {
+      void this.hooks?.updateSession(conversationId, '', newest.sendTime, newest.contentType);
+      lastMessage = '';
+    }
+    if (Utils.isEmpty(newest.revoke)) {
+      await this.updateSessionLastMessage(conversationId, lastMessage, newest.sendTime, newest.contentType);
+    } else {
+      void this.hooks?.checkIsLastMessage(newest.conversationId, newest.content);
+    }
   }
 
   /** Saves records as they are: no divider, no conversation update. */
@@ -309,10 +345,15 @@ export class SQLiteCacheManager {
     return this.repos.groups.getAllGroups();
   }
 
-  /** Saves group by group, each awaited. */
+  /** Saves the list in one transaction; when that fails, group by group up to the first failure. */
   async updateGroupList(groups: readonly StorableGroup[]): Promise<void> {
     const { groups: repo } = this.repos;
-    for (const g of groups) await repo.saveGroup(g);
+    try {
+      await repo.saveGroups(groups);
+    } catch (e) {
+      debugLog(`[Store] group list not written at once, group by group: ${e instanceof Error ? e.message : String(e)}`);
+      for (const g of groups) await repo.saveGroup(g);
+    }
   }
 
   updateGroupInfo(group: StorableGroup): Promise<void> {
@@ -331,15 +372,20 @@ export class SQLiteCacheManager {
     return this.repos.groups.deleteGroup(groupId);
   }
 
+  /** Written with the other saves of the turn in one transaction. */
   saveOrUpdateUserInfo(d: LocalStrangerData): Promise<void> {
-    return this.repos.strangers.saveLocalStranger(d);
+    void this.repos;
+    return this.profiles.save(d);
   }
 
   saveOrUpdateUserInfos(list: readonly LocalStrangerData[]): Promise<void> {
-    return this.repos.strangers.saveLocalStrangers(list);
+    void this.repos;
+    return this.profiles.saveAll(list);
   }
 
+  /** Gathered with the other reads of the turn into one query. */
   getUserInfo(userId: string): Promise<LocalStrangerData | null> {
-    return this.repos.strangers.getLocalStranger(userId);
+    void this.repos;
+    return this.profiles.get(userId);
   }
 }

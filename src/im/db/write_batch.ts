@@ -47,8 +47,9 @@ function waiting(list: Waiter[]): Promise<void> {
 }
 
 /**
- * Writes collected during one turn of the event loop and written in one transaction once
- * the turn is over; batches are written in the order they were collected. Statements that
+ * Writes collected during one turn of the event loop (or, while a batch is being written,
+ * during every turn until it is done) and written in one transaction; batches are written
+ * in the order they were collected. Statements that
  * must see a batch's writes wait for it through `after`.
  */
 export class WriteBatch {
@@ -56,6 +57,10 @@ export class WriteBatch {
   /** Batches handed over and not yet written, oldest first. */
   private readonly unsettled: Batch[] = [];
   private flushing: Promise<void> = Promise.resolve();
+  /** Whether a batch is being written. */
+  private writing = false;
+  /** The hand-over of the collecting batch once the write in progress is done. */
+  private next?: Promise<void>;
   /**
    * The newest visible message of a conversation (null: none) as written batches left it,
    * for the next time dividers; forgotten at any other write of messages.
@@ -110,12 +115,25 @@ export class WriteBatch {
     this.newest.clear();
   }
 
-  /** Hands the collected writes over; they are written after every batch before them. */
+  /**
+   * Hands the collected writes over; they are written after every batch before them. While
+   * a batch is being written, the next one goes on collecting (a burst of turns becomes one
+   * batch) and is handed over when that write is done.
+   */
   flush(): Promise<void> {
     const b = this.pending;
     if (!b) return this.flushing;
+    if (this.writing) {
+      return (this.next ??= this.flushing.then(() => {
+        this.next = undefined;
+        return this.flush();
+      }));
+    }
     this.pending = undefined;
-    this.flushing = this.flushing.then(() => this.write(b));
+    this.writing = true;
+    this.flushing = this.write(b).finally(() => {
+      this.writing = false;
+    });
     return this.flushing;
   }
 

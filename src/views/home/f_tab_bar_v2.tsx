@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showDialog } from '../../components/back_closable_dialog';
 import { find, tryFind } from '../../core/registry';
@@ -10,6 +11,7 @@ import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
 import { HomeTabBar, type HomeTabItem } from './home_tab_bar';
 import { ConversationController } from '../message/controller/conversation_controller';
+import { useFrameRepaint } from '../message/use_frame_repaint';
 import { FriendController } from '../contact/controller/friend_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { ChatBubbleController } from '../my/chat_bubble/chat_bubble_controller';
@@ -68,6 +70,8 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
   const mounted = useRef(true);
   const conv = tryFind(ConversationController);
   const friends = tryFind(FriendController);
+  // the unread badge repaints a frame at a time while a burst of messages comes in
+  useFrameRepaint(() => conv?.unreadTotal, platform().clock, [conv]);
 
   useEffect(() => {
     mounted.current = true;
@@ -99,7 +103,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
   }
 
   const items: HomeTabItem[] = [
-    { label: S.current.tab_bar_msg, glyph: 'msg', badge: conv?.unreadTotal ?? 0 },
+    { label: S.current.tab_bar_msg, glyph: 'msg', badge: untracked(() => conv?.unreadTotal ?? 0) },
     { label: S.current.tab_bar_friend, glyph: 'friend', badge: friends?.unhandledFriendRequestCount ?? 0 },
     { label: S.current.tab_bar_find, glyph: 'find' },
     { label: S.current.tab_bar_me, glyph: 'my' },

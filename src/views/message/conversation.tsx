@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { confirmDialog } from '../../components/back_closable_dialog';
 import { tryFind } from '../../core/registry';
@@ -23,6 +24,7 @@ import { ConversationItem } from './conversation_item';
 import { ConversationToolbar } from './conversation_toolbar';
 import { MessageBanner } from './message_banner';
 import { VirtualList } from './virtual_list';
+import { useFrameRepaint } from './use_frame_repaint';
 import { S } from '../../generated/l10n';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -108,11 +110,9 @@ export const Conversation = observer(function Conversation({ visible = true }: {
     });
   }, [conv]);
 
-  // repaint for list changes, friend remarks and group avatars
-  const list = conv?.sessionList ?? [];
-  void conv?.version;
-  void friends?.friendList;
-  void groups?.groupMap;
+  // repaint for list changes, friend remarks and group avatars, a frame at a time in bursts
+  useFrameRepaint(() => [conv?.sessionList, conv?.version, friends?.friendList, groups?.groupMap], platform().clock, [conv, friends, groups]);
+  const list = untracked(() => conv?.sessionList ?? []);
 
   const title = loggedIn && !(link?.connected ?? false) ? S.current.tab_bar_msg_progress : S.current.tab_bar_msg;
   const rowHeight = useMemo(() => ROW_UNITS * designUnit(), []);

@@ -136,6 +136,44 @@ describe('frames arriving in one turn', () => {
     expect(together.state.unread).toBe(3);
   });
 
+  test('frames of the turns that arrive while a batch is written go in one next batch, with the same stored result', async () => {
+    const run = async (slowDisk: boolean) => {
+      clock = new ManualClock(1_700_000_000_000);
+      road = await openRoad();
+      // listed conversations: the frames read nothing from the store
+      for (const [id, peer] of [[CID, PEER], [`si_7_${ME}`, '7']]) {
+        await road.store.saveSession(new SessionListModel({ conversationId: id, conversationType: 0, userId: peer, status: 0 }));
+      }
+      await road.conv.getSessionList();
+      const db = road.store._database;
+      const write = db.batch.bind(db);
+      let release: () => void = () => {};
+      const sizes: number[] = [];
+      db.batch = async (q) => {
+        sizes.push(q.length);
+        // the first transaction is held until the later turns have come in
+        if (slowDisk && sizes.length === 1) await new Promise<void>((r) => (release = r));
+        return write(q);
+      };
+      frame(road, 'a', 'one', 1);
+      for (const [i, fp] of ['b', 'c', 'd'].entries()) {
+        await new Promise<void>((r) => setImmediate(r));
+        frame(road, fp, fp, i + 2, i === 2 ? '7' : PEER);
+      }
+      release();
+      await settle(road);
+      const state = await storedState(road);
+      await closeRoad(road);
+      road = undefined;
+      return { state, transactions: sizes.length };
+    };
+    const slow = await run(true);
+    const fast = await run(false);
+    expect([slow.transactions, fast.transactions]).toEqual([2, 4]);
+    expect(slow.state).toEqual(fast.state);
+    expect(slow.state.records.map((x) => x.client_msg_id)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   test('a frame arriving twice in one turn is stored once and shown once in the open chat', async () => {
     road = await openRoad();
     // the chat is open (the page's first load is not needed here)

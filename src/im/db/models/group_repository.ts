@@ -1,5 +1,6 @@
-import type { Insertable } from 'kysely';
+import type { CompiledQuery, Insertable } from 'kysely';
 import type { AppDatabase } from './app_database';
+import { jsonRowStatements, lastOfEachKey, type ColumnRow } from './json_rows';
 import { mapRows } from './rows';
 import { GroupsTable, type Group, type GroupsCompanion, type StoreSchema } from './tables';
 
@@ -12,6 +13,9 @@ export interface StorableGroup {
   ownerUserId?: string | null;
   toCompanion(): Omit<GroupsCompanion, 'id'>;
 }
+
+/** Group ids per delete statement. */
+const DELETE_CHUNK = 500;
 
 export { encodeMemberMap } from '../../../views/chat/group/entity/member_map';
 
@@ -39,6 +43,28 @@ export class GroupRepository {
       if (groupId) await trx.deleteFrom('groups').where('group_id', '=', groupId).where('owner_user_id', '=', owner).execute();
       await trx.insertInto('groups').values(row).execute();
     });
+  }
+
+  /**
+   * `saveGroup` for each group in one transaction: the account's rows of the listed groups
+   * go, then the new rows come in list order; a later entry of a group wins.
+   */
+  async saveGroups(models: readonly StorableGroup[]): Promise<void> {
+    if (models.length === 0) return;
+    const uid = this.userId();
+    const owner = uid || '';
+    const rows = models.map((model) => {
+      model.ownerUserId = uid || null;
+      return { ...this.rowOf(model.toCompanion()), owner_user_id: model.ownerUserId };
+    });
+    const ids = [...new Set(rows.flatMap((r) => (r.group_id ? [r.group_id] : [])))];
+    const db = await this.database.db();
+    const queries: CompiledQuery[] = [];
+    for (let i = 0; i < ids.length; i += DELETE_CHUNK) {
+      queries.push(db.deleteFrom('groups').where('owner_user_id', '=', owner).where('group_id', 'in', ids.slice(i, i + DELETE_CHUNK)).compile());
+    }
+    queries.push(...jsonRowStatements(db, GroupsTable, lastOfEachKey(rows as ColumnRow[], 'group_id'), false));
+    await this.database.batch(queries);
   }
 
   async getAllGroups(): Promise<Group[]> {

@@ -2,6 +2,7 @@ import { sql, type CompiledQuery, type Insertable } from 'kysely';
 import { platform } from '../../../platform';
 import { SessionListModel } from '../../../views/message/entity/session_model/session_list_model';
 import type { AppDatabase } from './app_database';
+import { jsonRowStatements } from './json_rows';
 import { mapRows } from './rows';
 import { SessionsTable, type StoreSchema } from './tables';
 
@@ -58,11 +59,12 @@ export class SessionRepository {
     await db.replaceInto('sessions').values(row).execute();
   }
 
+  /** One transaction with one statement per set of columns; a later row of a conversation wins. */
   async saveSessions(list: readonly SessionListModel[]): Promise<void> {
     if (list.length === 0) return;
     const owner = this.owner();
-    const db = await this.database.db();
-    await this.database.batch(list.map((m) => db.replaceInto('sessions').values(this.rowOf(m, owner)).compile()));
+    const rows = list.map((m) => this.rowOf(m, owner));
+    await this.database.batch(await this.writeStatements(rows, []));
   }
 
   /** The account rows are written for now. */
@@ -86,34 +88,8 @@ export class SessionRepository {
   /** Whole-row replaces (one statement per set of columns) and last-message updates, for one transaction. */
   async writeStatements(rows: readonly SessionRow[], changes: readonly LastMessageChange[]): Promise<CompiledQuery[]> {
     const db = await this.database.db();
-    const out: CompiledQuery[] = [];
     // one statement per set of present columns, so every row keeps its own defaults
-    const byColumns = new Map<string, SessionRow[]>();
-    for (const r of rows) {
-      const key = Object.keys(r).join(',');
-      const same = byColumns.get(key);
-      if (same) same.push(r);
-      else byColumns.set(key, [r]);
-    }
-    // the rows travel as one JSON parameter, as chat records do
-    for (const [key, group] of byColumns) {
-      const cols = key.split(',');
-      const json = JSON.stringify(group.map((r) => cols.map((c) => (r as Record<string, unknown>)[c] ?? null)));
-      // a whole-row replace done in place: columns the row leaves out go back to their defaults
-      const present = new Set(cols);
-      const sets = SessionsTable.columns
-        .filter((c) => c.sql !== SessionsTable.primaryKey.sql)
-        .map((c) =>
-          present.has(c.sql)
-            ? sql`${sql.id(c.sql)} = excluded.${sql.id(c.sql)}`
-            : sql`${sql.id(c.sql)} = ${sql.raw(c.defaultValue !== undefined ? String(c.defaultValue) : 'NULL')}`,
-        );
-      out.push(
-        sql`INSERT INTO "sessions" (${sql.join(cols.map((c) => sql.id(c)))})
-          SELECT ${sql.join(cols.map((_, i) => sql.raw(`value ->> ${i}`)))} FROM jsonb_each(${json}) WHERE true
-          ON CONFLICT (${sql.id(SessionsTable.primaryKey.sql)}) DO UPDATE SET ${sql.join(sets)}`.compile(db),
-      );
-    }
+    const out = jsonRowStatements(db, SessionsTable, rows, true);
     for (const c of changes) {
       out.push(
         db
@@ -127,19 +103,21 @@ export class SessionRepository {
     return out;
   }
 
-  /** Stored rows of the current account for the given conversation ids, listed or not. */
+  /** Stored rows of the current account for the given conversation ids, listed or not; one read, the ids as one JSON parameter. */
   async getSessionsByConversationIds(ids: readonly string[]): Promise<Map<string, SessionListModel>> {
     const out = new Map<string, SessionListModel>();
     const unique = [...new Set(ids)];
     if (unique.length === 0) return out;
     const db = await this.database.db();
-    const owner = this.owner();
-    for (let i = 0; i < unique.length; i += READ_CHUNK) {
-      const rows = await this.read(
-        db.selectFrom('sessions').selectAll().where('owner_user_id', '=', owner).where('conversation_id', 'in', unique.slice(i, i + READ_CHUNK)).execute(),
-      );
-      for (const m of rows) out.set(m.conversationId, m);
-    }
+    const rows = await this.read(
+      db
+        .selectFrom('sessions')
+        .selectAll()
+        .where('owner_user_id', '=', this.owner())
+        .where('conversation_id', 'in', sql<string>`(SELECT value FROM json_each(${JSON.stringify(unique)}))`)
+        .execute(),
+    );
+    for (const m of rows) out.set(m.conversationId, m);
     return out;
   }
 
@@ -193,6 +171,19 @@ export class SessionRepository {
   async deleteSession(conversationId: string): Promise<void> {
     const db = await this.database.db();
     await db.updateTable('sessions').set({ status: 1 }).where('conversation_id', '=', conversationId).where('owner_user_id', '=', this.owner()).execute();
+  }
+
+  /** `deleteSession` for each id, in one transaction. */
+  async deleteSessions(conversationIds: readonly string[]): Promise<void> {
+    const ids = [...new Set(conversationIds)];
+    if (ids.length === 0) return;
+    const db = await this.database.db();
+    const owner = this.owner();
+    const queries: CompiledQuery[] = [];
+    for (let i = 0; i < ids.length; i += READ_CHUNK) {
+      queries.push(db.updateTable('sessions').set({ status: 1 }).where('owner_user_id', '=', owner).where('conversation_id', 'in', ids.slice(i, i + READ_CHUNK)).compile());
+    }
+    await this.database.batch(queries);
   }
 
   async togglePinSession(conversationId: string, isPinned: number): Promise<void> {

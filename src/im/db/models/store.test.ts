@@ -52,6 +52,18 @@ function msg(p: Partial<ChatRecordMessage> & { sendTime: number }): ChatRecordMe
 }
 
 describe.each(lines)('store over %s', (_name, driver) => {
+  function group(groupId: string | null, p: GroupsCompanion = {}): StorableGroup & { ownerUserId?: string | null } {
+    const g: StorableGroup & { ownerUserId?: string | null } = {
+      groupId,
+      toCompanion: () => {
+        const c: GroupsCompanion = {};
+        for (const col of GroupsTable.columns) if (col.sql !== 'id') (c as Record<string, unknown>)[col.field] = null;
+        return { ...c, groupId, ownerUserId: g.ownerUserId ?? null, groupName: 'n', prohibitAddFriend: 0, ...p };
+      },
+    };
+    return g;
+  }
+
   beforeEach(() => {
     line = driver;
   });
@@ -325,18 +337,6 @@ describe.each(lines)('store over %s', (_name, driver) => {
   });
 
   describe('groups and cached profiles', () => {
-    function group(groupId: string | null, p: GroupsCompanion = {}): StorableGroup & { ownerUserId?: string | null } {
-      const g: StorableGroup & { ownerUserId?: string | null } = {
-        groupId,
-        toCompanion: () => {
-          const c: GroupsCompanion = {};
-          for (const col of GroupsTable.columns) if (col.sql !== 'id') (c as Record<string, unknown>)[col.field] = null;
-          return { ...c, groupId, ownerUserId: g.ownerUserId ?? null, groupName: 'n', prohibitAddFriend: 0, ...p };
-        },
-      };
-      return g;
-    }
-
     test('saving replaces this account\'s row with a newer one; accounts keep their own', async () => {
       const repo = new GroupRepository(freshDb(), me);
       await repo.saveGroup(group('G'));
@@ -384,6 +384,74 @@ describe.each(lines)('store over %s', (_name, driver) => {
       await repo.saveLocalStrangers([localStrangerData({ userId: '6', nickname: 'x' }), localStrangerData({ userId: '6', nickname: 'y' })]);
       expect((await repo.getLocalStranger('6'))!.nickname).toBe('y');
       expect(await repo.getLocalStranger('404')).toBeNull();
+    });
+  });
+
+  describe('lists written in one statement per set of columns', () => {
+    const dump = (table: string, order: string) => raw().prepare(`SELECT * FROM "${table}" ORDER BY ${order}`).all();
+    // the worker line sends a batch as one message and logs none of its statements
+    const inserts = () => (line === nodeSqliteDriver ? queries.filter((q) => /^\s*insert/i.test(q)).length : undefined);
+    const statements = (n: number) => (line === nodeSqliteDriver ? n : undefined);
+    const session = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: 0, userId: '5', status: 0, ...p });
+    // a stored row the list replaces with fewer columns, a duplicate, and two sets of columns
+    const sessions = () => [
+      session('a', { lastMessage: 'x', maxSeq: 4 }),
+      session('b', { name: 'B', isPinned: 1 }),
+      session('a', { lastMessage: 'y' }),
+      session('c', { maxSeq: null, readSeq: 3 }),
+    ];
+
+    test('sessions: the same rows as one save per conversation', async () => {
+      const one = new SessionRepository(freshDb(), me);
+      await one.saveSession(session('a', { minSeq: 7, avatar: 'old' }));
+      for (const s of sessions()) await one.saveSession(s);
+      const expected = dump('sessions', 'conversation_id');
+      rmSync(join(dir, DATABASE_FILE));
+      const many = new SessionRepository(freshDb(), me);
+      await many.saveSession(session('a', { minSeq: 7, avatar: 'old' }));
+      queries = [];
+      await many.saveSessions(sessions());
+      expect(dump('sessions', 'conversation_id')).toEqual(expected);
+      expect(inserts()).toBe(statements(new Set(sessions().map((s) => Object.keys(many.rowFor(s)).join())).size));
+    });
+
+    test('strangers: the same rows as one save per user', async () => {
+      const list = [localStrangerData({ userId: '5', nickname: 'a' }), localStrangerData({ userId: '6', faceUrl: 'f', createTime: 2 }), localStrangerData({ userId: '5', faceUrl: 'g' })];
+      const one = new LocalStrangerRepository(freshDb());
+      await one.saveLocalStranger(localStrangerData({ userId: '5', nickname: 'old', ex: 'e' }));
+      for (const d of list) await one.saveLocalStranger(d);
+      const expected = dump('local_stranger', 'user_id');
+      rmSync(join(dir, DATABASE_FILE));
+      const many = new LocalStrangerRepository(freshDb());
+      await many.saveLocalStranger(localStrangerData({ userId: '5', nickname: 'old', ex: 'e' }));
+      queries = [];
+      await many.saveLocalStrangers(list);
+      expect(dump('local_stranger', 'user_id')).toEqual(expected);
+      expect(inserts()).toBe(statements(2));
+    });
+
+    test('groups: the same rows in the same order as one save per group, other accounts untouched', async () => {
+      const list = () => [group('G', { groupName: 'g1' }), group('H'), group(null), group('G', { groupName: 'g2' }), group('')];
+      const without = (rows: unknown[]) => rows.map((r) => ({ ...(r as Record<string, unknown>), id: undefined }));
+      const seed = async (repo: GroupRepository) => {
+        await repo.saveGroup(group('G', { groupName: 'stored' }));
+        uid = '34';
+        await repo.saveGroup(group('G', { groupName: 'theirs' }));
+        uid = '12';
+      };
+      const one = new GroupRepository(freshDb(), me);
+      await seed(one);
+      for (const g of list()) await one.saveGroup(g);
+      const expected = without(dump('groups', 'id'));
+      rmSync(join(dir, DATABASE_FILE));
+      const many = new GroupRepository(freshDb(), me);
+      await seed(many);
+      queries = [];
+      const saved = list();
+      await many.saveGroups(saved);
+      expect(without(dump('groups', 'id'))).toEqual(expected);
+      expect(saved.map((g) => g.ownerUserId)).toEqual(['12', '12', '12', '12', '12']);
+      expect(inserts()).toBe(statements(1));
     });
   });
 });

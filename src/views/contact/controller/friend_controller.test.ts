@@ -306,4 +306,14 @@ describe('counters and single fetches', () => {
     await fc.updateUserInfo('3');
     expect(fc.viewedFriend).toBeNull();
   });
+
+  test('rows asking for one profile at once share one request; a later ask sends again', async () => {
+    http.reply('app/friend/info', { code: 200, data: { id: 3, nickname: 'C', avatar: 'c.png' } });
+    const asked = await Promise.all([fc.updateUserInfo('3'), fc.updateUserInfo(' 3 '), fc.updateUserInfo('3'), fc.updateUserInfo('4')]);
+    expect(asked.slice(0, 3)).toEqual(['c.png', 'c.png', 'c.png']);
+    const infos = () => http.sent.filter((r) => r.path.includes('app/friend/info')).length;
+    expect(infos()).toBe(2);
+    await fc.updateUserInfo('3');
+    expect(infos()).toBe(3);
+  });
 });

@@ -98,6 +98,8 @@ export class FriendController {
 
   /** Bumped by `signOut`; replies that arrive for an older generation are dropped. */
   private generation = 0;
+  /** Profile fetches in flight by user id. */
+  private readonly profileFetches = new Map<string, Promise<string | null>>();
   private readonly store: () => FriendStore | null;
   private readonly api: ApiContact;
 
@@ -292,11 +294,22 @@ export class FriendController {
 
   /**
    * Fetches one user afresh and updates the listed friend; the viewed friend only when it is
-   * that user. Completes with the avatar URL, or null when nothing was fetched.
+   * that user. Completes with the avatar URL, or null when nothing was fetched. Callers asking
+   * for a user whose fetch is in flight share it.
    */
-  async updateUserInfo(userId: string | null | undefined): Promise<string | null> {
+  updateUserInfo(userId: string | null | undefined): Promise<string | null> {
     const id = (userId ?? '').trim();
-    if (id === '') return null;
+    if (id === '') return Promise.resolve(null);
+    const running = this.profileFetches.get(id);
+    if (running) return running;
+    const fetch = this.fetchUserInfo(id).finally(() => {
+      if (this.profileFetches.get(id) === fetch) this.profileFetches.delete(id);
+    });
+    this.profileFetches.set(id, fetch);
+    return fetch;
+  }
+
+  private async fetchUserInfo(id: string): Promise<string | null> {
     const res = await this.deps.profiles.updateFriendInfo(id);
     if (!isSuccessCode(res.code)) return null;
     let info: AuthedInfo;
@@ -369,6 +382,7 @@ export class FriendController {
   /** Back to the signed-out state; the viewed friend goes too, so the next user never sees it. */
   signOut(): void {
     this.generation++;
+    this.profileFetches.clear();
     this.friendList = [];
     this.viewedFriend = null;
     this.unhandledFriendRequestCount = 0;

@@ -12,6 +12,8 @@ export interface ChatCatchUpDeps {
   loadChatMessageList(conversationId: string, minSeq: number, maxSeq: number): Promise<BaseResponse>;
   pullBatchMessageList(seqMap: SeqMap): Promise<BaseResponse>;
   addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void>;
+  /** `addMessages` for several conversations at once. */
+  addMessageLists?(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void>;
   addMessagesBatch(list: ChatRecordMessage[]): Promise<void>;
   /** The stored conversation, else the listed one. */
   session(conversationId: string): Promise<SessionListModel | null>;
@@ -92,14 +94,20 @@ export class ChatCatchUp {
   async fetchLatestMessages(seqMap: SeqMap): Promise<void> {
     const res = await this.deps.pullBatchMessageList(seqMap);
     if (!isSuccessCode(res.code) || !isObject(res.data)) return;
+    const lists: [string, ChatRecordMessage[]][] = [];
     for (const [cid, raw] of Object.entries(res.data)) {
       if (!Array.isArray(raw)) continue;
       let list = this.deps.applyPulledDeletes(readMessages(raw), cid);
       list = ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(list, this.deps.currentUserId());
       if (list.length === 0) continue;
       list.sort((a, b) => b.sendTime - a.sendTime);
-      await this.addMessages(list, cid);
+      lists.push([cid, list]);
     }
+    if (this.deps.addMessageLists) {
+      await this.deps.addMessageLists(lists.filter(([cid]) => cid));
+      return;
+    }
+    for (const [cid, list] of lists) await this.addMessages(list, cid);
   }
 
   async addMessages(list: ChatRecordMessage[], conversationId: string): Promise<void> {

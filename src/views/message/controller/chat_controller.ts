@@ -58,6 +58,11 @@ export class ChatController {
       loadChatMessageList: (id, lo, hi) => this.api.loadChatMessageList(id, lo, hi),
       pullBatchMessageList: (seqMap) => this.api.pullBatchMessageList(seqMap),
       addMessages: (id, list) => this.store.addMessages(id, list),
+      addMessageLists: async (lists) => {
+        const store = this.store;
+        if (store.addMessageLists) return store.addMessageLists(lists);
+        for (const [id, list] of lists) await store.addMessages(id, list);
+      },
       addMessagesBatch: (list) => this.store.addMessagesBatch(list),
       session: (id) => this.resolveSession(id),
       currentUserId: () => this.currentUserId,
@@ -157,15 +162,20 @@ export class ChatController {
     }
   }
 
+  /** Names and avatars a page lacks, from the cached profiles; every sender is asked for at once. */
   private async fillNames(page: ChatRecordMessage[]): Promise<void> {
-    for (const m of page) {
-      if (m.senderName && m.senderAvatar) continue;
-      let u: { nickname?: string | null; faceUrl?: string | null } | null | undefined;
+    const need = page.filter((m) => !(m.senderName && m.senderAvatar));
+    if (need.length === 0) return;
+    const lookUp = async (id: string) => {
       try {
-        u = await this.store.getUserInfo(m.senderId ?? '');
+        return [id, await this.store.getUserInfo(id)] as const;
       } catch {
-        u = null;
+        return [id, null] as const;
       }
+    };
+    const found = new Map(await Promise.all([...new Set(need.map((m) => m.senderId ?? ''))].map(lookUp)));
+    for (const m of need) {
+      const u = found.get(m.senderId ?? '');
       if (!u) continue;
       if (!m.senderName) m.senderName = u.nickname ?? m.senderName;
       if (!m.senderAvatar) m.senderAvatar = u.faceUrl ?? m.senderAvatar;

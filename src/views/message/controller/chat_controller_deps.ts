@@ -15,6 +15,8 @@ export interface ChatStore {
   getLastVisibleMessage(conversationId: string): Promise<ChatRecordMessage | null | undefined>;
   addMessage(conversationId: string, m: ChatRecordMessage): Promise<void>;
   addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void>;
+  /** `addMessages` for several conversations at once. */
+  addMessageLists?(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void>;
   addMessagesBatch(list: ChatRecordMessage[]): Promise<void>;
   updateMessageByClientMsgId(
     clientMsgId: string,

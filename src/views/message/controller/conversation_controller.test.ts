@@ -136,6 +136,48 @@ describe('cloud sync', () => {
     ]);
   });
 
+  test('the merged list is shown before the catch-up and the save finish; the rows are stored after', async () => {
+    await store.saveSession(s('si_1_12', { isPinned: 1, maxSeq: 1 }));
+    let release!: () => void;
+    const pulled: SeqRangeMap[] = [];
+    conv = new ConversationController(store, {
+      api,
+      clearChatMessageList: api.clear,
+      fetchLatestMessages: (r) => (pulled.push(r), new Promise<void>((done) => (release = done))),
+      openConversationId: () => null,
+      currentUserId: () => UID,
+      setLauncherBadge: (n) => void badge.push(n),
+      names,
+    });
+    api.cloud = [cloud('si_2_12', { lastMsgTime: 300, maxSeq: 2 }), cloud('si_1_12', { lastMsgTime: 100, maxSeq: 3 })];
+    const sync = conv.getNewSessionDataList();
+    await settle();
+    expect(ids()).toEqual(['si_1_12', 'si_2_12']);
+    expect(badge.at(-1)).toBe(5);
+    expect(pulled).toEqual([{ si_2_12: [1, 2], si_1_12: [1, 3] }]);
+    expect(await store.getSession('si_2_12')).toBeNull();
+    release();
+    await sync;
+    expect((await store.getAllSessions()).map((x) => [x.conversationId, x.maxSeq, x.isPinned])).toEqual([
+      ['si_2_12', 2, null],
+      ['si_1_12', 3, 1],
+    ]);
+  });
+
+  test('conversations the cloud no longer has are unlisted in one write', async () => {
+    for (const id of ['si_1_12', 'si_2_12', 'si_3_12']) await store.saveSession(s(id, { maxSeq: 1 }));
+    const batches: number[] = [];
+    const db = store._database;
+    const batch = db.batch.bind(db);
+    db.batch = (q) => (batches.push(q.length), batch(q));
+    api.cloud = [cloud('si_2_12', { maxSeq: 1 })];
+    await conv.getNewSessionDataList();
+    expect(ids()).toEqual(['si_2_12']);
+    expect(await Promise.all(['si_1_12', 'si_3_12'].map(async (id) => (await store.getSession(id))?.status))).toEqual([1, 1]);
+    // the unlisting and the save of the cloud list
+    expect(batches).toEqual([1, 1]);
+  });
+
   test('a cloud record with status 1 is stored but not listed; the next message lists it at the top of its group', async () => {
     api.cloud = [cloud('g_1', { isPinned: 1, maxSeq: 1, readSeq: 1, lastMsgTime: 5 }), cloud('si_3_12', { status: 1, maxSeq: 2, readSeq: 2 }), cloud('si_4_12', { maxSeq: 1, readSeq: 1, lastMsgTime: 9 })];
     await conv.getNewSessionDataList();

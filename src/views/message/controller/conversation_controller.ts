@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableShallow, action, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
@@ -22,7 +22,11 @@ export type ConversationStore = Pick<
   | 'updateSessionMute'
   | 'deleteConversation'
   | 'clearChatCache'
-> & { setConversationHooks?: SQLiteCacheManager['setConversationHooks']; getSessions?: SQLiteCacheManager['getSessions'] };
+> & {
+  setConversationHooks?: SQLiteCacheManager['setConversationHooks'];
+  getSessions?: SQLiteCacheManager['getSessions'];
+  deleteConversations?: SQLiteCacheManager['deleteConversations'];
+};
 
 /** What the holder needs from outside the store; the root hands it over. */
 export interface ConversationDeps {
@@ -80,7 +84,8 @@ export class ConversationController {
     this.store = store;
     this.deps = deps;
     makeObservable<ConversationController, 'setList' | 'signal'>(this, {
-      sessionList: observableShallow,
+      // a plain array changed in place; `version` signals every change
+      sessionList: observableRef,
       unreadTotal: observable,
       version: observable,
       setList: action,
@@ -202,6 +207,13 @@ export class ConversationController {
   // cloud sync
 
   async getNewSessionDataList(): Promise<void> {
+    // the stored list is read while the request is on the way
+    const storedRead = Promise.resolve()
+      .then(() => this.store.getAllSessions())
+      .then(
+        (list) => ({ list }),
+        (e: unknown) => ({ error: e }),
+      );
     const res = await this.deps.api.loadConversationList();
     if (!isSuccessCode(res.code)) return;
     let records: SessionListModel[];
@@ -213,18 +225,26 @@ export class ConversationController {
       return;
     }
     const cloudIds = new Set(records.map((r) => r.conversationId));
+    let listed: SessionListModel[] | undefined;
     try {
-      const stored = await this.store.getAllSessions();
-      for (const s of stored) {
-        if (!cloudIds.has(s.conversationId)) await this.store.deleteConversation(s.conversationId, false);
-      }
+      const read = await storedRead;
+      if ('error' in read) throw read.error;
+      const stored = read.list;
+      const gone = stored.filter((s) => !cloudIds.has(s.conversationId)).map((s) => s.conversationId);
+      if (gone.length > 0 && this.store.deleteConversations) await this.store.deleteConversations(gone);
+      else for (const id of gone) await this.store.deleteConversation(id, false);
+      listed = stored.filter((s) => cloudIds.has(s.conversationId));
     } catch (e) {
       debugLog(`[Conversation] forgetting removed conversations failed: ${errText(e)}`);
     }
-    await this.updateSessionList(records);
+    await this.updateSessionList(records, listed);
   }
 
-  async updateSessionList(records: SessionListModel[]): Promise<void> {
+  /**
+   * Merges a cloud list: the merged list is shown at once, then the catch-up is pulled and
+   * the records are saved. `listed` is the stored listed rows when the caller has just read them.
+   */
+  async updateSessionList(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
     if (records.length === 0) {
       runInAction(() => {
         this.setList([]);
@@ -236,14 +256,16 @@ export class ConversationController {
       const ranges: SeqRangeMap = {};
       const owner = this.deps.currentUserId() || '-1';
       // the listed ones come in one read, the hidden ones in one more
-      const listed = new Map((await this.store.getAllSessions()).map((x) => [x.conversationId, x]));
-      const others = records.map((r) => r.conversationId).filter((id) => !listed.has(id));
-      const hidden = this.store.getSessions
-        ? await this.store.getSessions(others)
-        : new Map((await Promise.all(others.map((id) => this.store.getSession(id)))).flatMap((m) => (m ? [[m.conversationId, m] as const] : [])));
-      const storedList = records.map((r) => listed.get(r.conversationId) ?? hidden.get(r.conversationId) ?? null);
-      for (const [i, r] of records.entries()) {
-        const stored = storedList[i];
+      const byId = new Map((listed ?? (await this.store.getAllSessions())).map((x) => [x.conversationId, x]));
+      const others = records.map((r) => r.conversationId).filter((id) => !byId.has(id));
+      const hidden =
+        others.length === 0
+          ? new Map<string, SessionListModel>()
+          : this.store.getSessions
+            ? await this.store.getSessions(others)
+            : new Map((await Promise.all(others.map((id) => this.store.getSession(id)))).flatMap((m) => (m ? [[m.conversationId, m] as const] : [])));
+      for (const r of records) {
+        const stored = byId.get(r.conversationId) ?? hidden.get(r.conversationId) ?? null;
         if (!stored) {
           const range = catchUpRange(r.maxSeq);
           if (range) ranges[r.conversationId] = range;
@@ -267,12 +289,13 @@ export class ConversationController {
         // a listed record is stored as listed; the store lists only status 0
         if (r.status !== 1) r.status = 0;
       }
-      if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
-      await this.store.saveSessions(records);
+      // shown from memory first; the catch-up and the save follow
       const shown = records.filter((r) => r.status !== 1);
       this.sortSessionList(shown);
       runInAction(() => this.setList(shown));
       this.calculateUnreadMessageCount(true);
+      if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
+      await this.store.saveSessions(records);
     } catch (e) {
       debugLog(`updateSessionList error ${errText(e)}`);
     }

@@ -1,0 +1,33 @@
+// @vitest-environment happy-dom
+import { afterEach, expect, test } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { ManualClock } from '../../platform/clock';
+import { useFrameRepaint } from './use_frame_repaint';
+
+afterEach(cleanup);
+
+test('a burst of changes repaints at once for the first, then once per frame with the latest', async () => {
+  const clock = new ManualClock();
+  const state = observable({ n: 0 });
+  const painted: number[] = [];
+  function Counter() {
+    useFrameRepaint(() => state.n, clock, []);
+    painted.push(state.n);
+    return <span>{state.n}</span>;
+  }
+  const view = render(<Counter />);
+  expect(painted).toEqual([0]);
+  act(() => runInAction(() => (state.n = 1)));
+  expect(painted).toEqual([0, 1]);
+  // the rest of the burst, within one frame
+  for (let i = 2; i <= 20; i++) act(() => runInAction(() => (state.n = i)));
+  expect(painted).toEqual([0, 1]);
+  await act(() => clock.advance(16));
+  expect(painted).toEqual([0, 1, 20]);
+  expect(view.container.textContent).toBe('20');
+  // a quiet frame ends the spell: the next change paints at once
+  await act(() => clock.advance(16));
+  act(() => runInAction(() => (state.n = 21)));
+  expect(painted).toEqual([0, 1, 20, 21]);
+});

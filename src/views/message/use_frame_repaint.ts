@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
+import type { Clock } from '../../platform/clock';
+
+/**
+ * Repaints the component when what `read` reads changes: the first change of a quiet
+ * spell at once, the changes after it at most once per animation frame, so a burst of
+ * changes paints a frame at a time instead of once per change. `read` is taken again
+ * when `deps` change.
+ */
+export function useFrameRepaint(read: () => unknown, clock: Clock, deps: readonly unknown[]): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    let waiting = false;
+    let dirty = false;
+    let live = true;
+    const paint = () => setTick((t) => t + 1);
+    const settle = () => {
+      if (!live) return;
+      if (!dirty) {
+        waiting = false;
+        return;
+      }
+      dirty = false;
+      paint();
+      clock.nextFrame(settle);
+    };
+    const dispose = reaction(read, () => {
+      if (waiting) {
+        dirty = true;
+        return;
+      }
+      waiting = true;
+      paint();
+      clock.nextFrame(settle);
+    });
+    return () => {
+      live = false;
+      dispose();
+    };
+    // `read` reads only what `deps` names
+  }, deps);
+}
