@@ -7,7 +7,6 @@ import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
 import { Utils } from '../../utils/utils';
-import { platform } from '../../platform';
 import { ChatController } from '../message/controller/chat_controller';
 import { ConversationController } from '../message/controller/conversation_controller';
 import { FriendController } from '../contact/controller/friend_controller';
@@ -28,6 +27,7 @@ import { MessageHelp } from './utils/message_help';
 import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
 import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_popup';
+import { designUnit } from '../../theme/design_unit';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const SYSTEM_INTERACTION_ID = '10003';
@@ -41,10 +41,6 @@ export function shouldShowAntiFraudNotice(closed: boolean, peerId: string): bool
   return !closed && !Utils.isEmpty(peerId) && peerId !== SYSTEM_INTERACTION_ID;
 }
 
-/** CSS pixels of one design unit, as the stylesheet computes it. */
-function designUnit(): number {
-  return Math.min(platform().device.screenSize().width || 375, 540) / 375;
-}
 
 function readConversation(arg: unknown): SessionListModel | null {
   if (arg instanceof SessionListModel) return arg;

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
-import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
@@ -12,13 +11,11 @@ import { FriendController } from './controller/friend_controller';
 import { barLetters, contactItems, friendDisplayName, itemsInView, letterScrollTarget, type ContactItem } from './contact_rules';
 import { FriendsCell } from './widget/friends_cell';
 import { IndexBar } from './widget/index_bar';
+import { designUnit } from '../../theme/design_unit';
+import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** CSS pixels of one design unit, as the stylesheet computes it. */
-function designUnit(): number {
-  return Math.min(platform().device.screenSize().width || 375, 540) / 375;
-}
 
 type Glyph = 'newFriend' | 'group' | 'star' | 'follow';
 
@@ -151,6 +148,9 @@ export const Contact = observer(function Contact() {
     measure();
   };
 
+  const refresh = useCallback(() => tryFind(FriendController)?.getFriendList() ?? Promise.resolve(), []);
+  const pulling = usePullToRefresh(listRef, du, refresh);
+
   const [first, end] = itemsInView(items, scrollTop / du, viewport / du, 200);
   const drawn: ReactNode[] = [];
   for (let i = first; i < end; i++) {
@@ -181,7 +181,14 @@ export const Contact = observer(function Contact() {
         />
       </label>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div ref={listRef} data-testid="contact-list" onScroll={measure} style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div
+          ref={listRef}
+          data-testid="contact-list"
+          onScroll={measure}
+          {...pulling.handlers}
+          style={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehaviorY: 'contain', transform: pulling.pull ? `translateY(${pulling.pull * du}px)` : undefined }}
+        >
           <div style={{ position: 'relative', height: total * du }}>{drawn}</div>
         </div>
         {letters.length > 0 && <IndexBar letters={letters} fillStack onSelect={scrollToLetter} />}

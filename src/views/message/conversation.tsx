@@ -26,15 +26,12 @@ import { MessageBanner } from './message_banner';
 import { VirtualList } from './virtual_list';
 import { useFrameRepaint } from './use_frame_repaint';
 import { S } from '../../generated/l10n';
+import { designUnit } from '../../theme/design_unit';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;
 const MENU_UNITS = 135;
 
-/** CSS pixels of one design unit, as the stylesheet computes it. */
-function designUnit(): number {
-  return Math.min(platform().device.screenSize().width || 375, 540) / 375;
-}
 
 /** Opens a conversation: the interaction inbox, a group chat or a one-to-one chat. */
 export function openConversation(c: SessionListModel, conv: ConversationController): void {
