@@ -8,7 +8,7 @@ import { appNavigator } from './router/app_navigator';
 import { Routes } from './routes/routes';
 import { debugLog } from './core/log';
 import { resetRegistry } from './core/registry';
-import { createLocalStore, installRunnerHooks, registerStateHolders } from './wiring';
+import { installRunnerHooks, registerStateHolders } from './wiring';
 
 /** Text of the harmless web-view assertion that is logged and dropped. */
 const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
@@ -21,6 +21,9 @@ export interface StartupResult {
 export async function startup(p: Platform): Promise<StartupResult> {
   setPlatform(p);
   resetRegistry();
+  // the store's code loads and its worker starts beside the steps below
+  const storeOpen = import('./local_store').then((m) => m.openLocalStore());
+  storeOpen.catch(() => undefined);
   await p.device.whenScreenReady();
   const consent = await SpUtil.hasAcceptedPrivacyPolicy();
   await chooseVideoBackend(consent);
@@ -29,8 +32,7 @@ export async function startup(p: Platform): Promise<StartupResult> {
   installRunnerHooks();
   const config = new AppInitConfig();
   await config.initConfig(consent);
-  const store = createLocalStore();
-  await store.init();
+  const store = await storeOpen;
   registerStateHolders({ store, config });
   appNavigator.install(Routes.getPages());
   return { consent };

@@ -7,6 +7,7 @@ import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ManualClock } from '../../platform/clock';
 import { find, resetRegistry, tryFind } from '../../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../../wiring';
+import { createLocalStore } from '../../local_store';
 import { AppInitConfig } from '../../services/app_init_config';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
@@ -33,7 +34,7 @@ beforeEach(() => {
   setPlatform(p);
   tryFind(GlobalWebSocketController)?.linkOrNull?.dispose();
   resetRegistry();
-  registerStateHolders();
+  registerStateHolders({ store: createLocalStore() });
   installRunnerHooks();
   find(AppInitConfig).initDio();
   appNavigator._reset();
