@@ -88,6 +88,22 @@ describe('stored-login check', () => {
     expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
   });
 
+  test('a stored login reaches the home page before the profile answers; the IM link opens once it has', async () => {
+    const token = issueToken(s.db, user.id);
+    await stored({ phone: user.phone, token });
+    const users = find(UserInfoController);
+    const fetchProfile = users.getUserInfo.bind(users);
+    let answer: () => void = () => {};
+    users.getUserInfo = (o) => new Promise((resolve) => (answer = () => resolve(fetchProfile(o))));
+    const restoring = find(LoginSequence).restoreStoredLogin(ctx);
+    for (let i = 0; i < 50 && appNavigator.currentName !== '/home'; i++) await new Promise((r) => setTimeout(r, 1));
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
+    answer();
+    await restoring;
+    expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
+  });
+
   test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {
     await stored({ phone: user.phone, token: 'revoked-token' });
     await find(LoginSequence).restoreStoredLogin(ctx);
