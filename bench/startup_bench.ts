@@ -84,23 +84,31 @@ async function signIn(p: Page) {
   await shown(p, '/home').getByTestId('conversation-name').first().waitFor({ timeout: 20000 });
 }
 
-/** A fresh profile: the first page's paint and the JavaScript it fetched. */
-async function firstPage(): Promise<{ ms: number; js: { url: string; gzip: number; encoding: string }[]; profile: string }> {
+interface Script {
+  url: string;
+  gzip: number;
+  encoding: string;
+  beforePaint: boolean;
+}
+
+/** A fresh profile: the first page's paint and the JavaScript it fetched (before its first paint, and until idle). */
+async function firstPage(): Promise<{ ms: number; js: Script[]; profile: string }> {
   const { context, page, profile } = await phone();
-  const js: { url: string; gzip: number; encoding: string }[] = [];
-  page.on('response', (r) => {
-    const u = new URL(r.url());
-    if (!u.pathname.endsWith('.js') || u.pathname.includes('worker')) return;
-    js.push({ url: u.pathname, gzip: gzipSync(readFileSync(join(OUT, u.pathname))).length, encoding: r.headers()['content-encoding'] ?? 'none' });
-  });
+  const encodings = new Map<string, string>();
+  page.on('response', (r) => encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding'] ?? 'none'));
   try {
     await page.goto(server.url + '/');
     const ms = await fcp(page);
     await page.getByTestId('consent-agree').waitFor({ timeout: 15000 });
     await page.waitForLoadState('networkidle');
-    const first = [...js];
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, end: (e as PerformanceResourceTiming).responseEnd })),
+    );
+    const js = loaded
+      .filter((e) => e.url.endsWith('.js') && !e.url.includes('worker'))
+      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= ms }));
     await signIn(page);
-    return { ms, js: first, profile };
+    return { ms, js, profile };
   } finally {
     await context.close();
   }
@@ -133,7 +141,7 @@ try {
   const first: number[] = [];
   const home: number[] = [];
   const blank2: number[] = [];
-  let js: { url: string; gzip: number; encoding: string }[] = [];
+  let js: Script[] = [];
   for (let run = 0; run < RUNS; run++) {
     blank.push(await blankPage());
     const f = await firstPage();
@@ -145,10 +153,11 @@ try {
   console.log(`start-up, runs: ${RUNS}`);
   console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
   console.log(figureLine(`returning user: navigation -> home list row painted (list reply held ${HOLD_MS} ms)`, home, 'blank page', blank2));
-  const total = js.reduce((s, j) => s + j.gzip, 0);
-  const encodings = [...new Set(js.map((j) => j.encoding))].join(', ');
-  console.log(`JavaScript of the first page: ${js.length} files, ${(total / 1024).toFixed(1)} KB gzip, served with content-encoding: ${encodings}`);
-  for (const j of [...js].sort((a, b) => b.gzip - a.gzip).slice(0, 6)) console.log(`  ${(j.gzip / 1024).toFixed(1).padStart(7)} KB  ${j.url}`);
+  const kb = (xs: Script[]) => `${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip in ${xs.length} files`;
+  const beforePaint = js.filter((j) => j.beforePaint);
+  console.log(`JavaScript of the first route (fetched before its first paint): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
+  console.log(`  served with content-encoding: ${[...new Set(js.filter((j) => j.gzip >= 1024).map((j) => j.encoding))].join(', ')} (files of 1 KB and more)`);
+  for (const j of [...beforePaint].sort((a, b) => b.gzip - a.gzip).slice(0, 6)) console.log(`  ${(j.gzip / 1024).toFixed(1).padStart(7)} KB  ${j.url}`);
 } finally {
   await server.close();
   for (const p of profiles) rmSync(p, { recursive: true, force: true });

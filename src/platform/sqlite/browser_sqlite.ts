@@ -63,18 +63,8 @@ export function browserSqliteDriver(): SqliteDriver {
     async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
       const ch = line();
       // the query layer loads beside the worker's own start
-      const [answer, { Kysely }, { KyselySqliteDatabase }, { WorkerDialect, WorkerDriver }] = await Promise.all([
-        ch.call<OpenAnswer>({ op: 'open', name }),
-        import('kysely'),
-        import('./database'),
-        import('./worker_dialect'),
-      ]);
-      const driver = new WorkerDriver(ch, name);
-      const db = new Kysely<DB>({ dialect: new WorkerDialect(driver) });
-      return new KyselySqliteDatabase(db, (qs) => driver.batch(qs), answer.persistent, async () => {
-        await db.destroy();
-        await ch.call({ op: 'close', name });
-      });
+      const [answer, { workerConnection }] = await Promise.all([ch.call<OpenAnswer>({ op: 'open', name }), import('./worker_connection')]);
+      return workerConnection<DB>(ch, name, answer.persistent);
     },
     async remove(name: string) {
       await line().call({ op: 'close', name });
