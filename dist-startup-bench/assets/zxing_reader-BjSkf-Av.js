@@ -1,1 +1,0 @@
-var e=`/assets/zxing_reader-DphUacma.wasm`;export{e as default};
