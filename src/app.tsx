@@ -5,7 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import zhTW from 'antd-mobile/es/locales/zh-TW';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView } from './router/navigator_view';
-import { LoadingOverlay } from './components/toast/loading_overlay';
+import { LoadingOverlay, preloadLoadingBox } from './components/toast/loading_overlay';
 import { installCatalogue, localeTool } from './provider/locale_tool';
 import { LocalizationScope } from './generated/l10n/l10n_scope';
 import { FStyle } from './theme/f_style';
@@ -59,6 +59,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
       preloaded.add(top.name);
       platform().clock.setTimeout(() => {
         void appNavigator.preload(next);
+        void preloadLoadingBox().catch(() => undefined);
         if (top.name === '/home') void Utils.whenLettersReady().catch(() => undefined);
       }, 300);
     });

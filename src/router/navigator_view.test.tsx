@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { render, screen, cleanup, act } from '@testing-library/react';
+import { render, screen, cleanup, act, waitFor } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { appNavigator } from './app_navigator';
@@ -58,8 +58,18 @@ test('antd toast renders under React 19 through the installed adapter', async ()
   await act(async () => {
     void IMToast.showToast('复制成功');
   });
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
-  expect(document.body.textContent).toContain('复制成功');
+  // the toast code loads with the first toast
+  await waitFor(() => expect(document.body.textContent).toContain('复制成功'), { timeout: 3000 });
+});
+
+test('a toast hidden before its code arrived never shows', async () => {
+  const host = new BrowserOverlayHost();
+  host.showToast('迟到的提示');
+  host.hideToast();
+  host.showToast('后来的提示');
+  await waitFor(() => expect(document.body.textContent).toContain('后来的提示'), { timeout: 3000 });
+  expect(document.body.textContent).not.toContain('迟到的提示');
+  host.hideToast();
 });
 
 describe('page code', () => {
