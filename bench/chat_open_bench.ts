@@ -15,6 +15,7 @@ import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
+import { figureLine, PLAIN_ROWS_FLOOR } from './stats';
 
 const TOTAL = Number(process.env.TOTAL ?? 100_000);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -130,10 +131,14 @@ try {
     await page.waitForTimeout(400);
   }
   const after = await list.evaluate((el) => ({ loaded: Number(el.getAttribute('data-item-count')), rows: el.querySelectorAll('[data-testid="chat-row"]').length, nodes: el.querySelectorAll('*').length + 1 }));
+  const floor: number[] = [];
+  for (let run = 0; run < RUNS; run++) floor.push(await page.evaluate<number>(PLAIN_ROWS_FLOOR));
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(`chat with ${TOTAL} stored messages, runs: ${RUNS}`);
   console.log(`tap -> first painted frame with rows: first ${opens[0].toFixed(1)} ms, median ${med(opens).toFixed(1)} ms (all: ${opens.map((x) => x.toFixed(1)).join(', ')})`);
   console.log(`round trips per open (worker messages / HTTP requests / of them friend/info): ${trips.map((t) => `${t.worker}/${t.http}/${t.friendInfo}`).join(', ')}`);
+  console.log(figureLine('first chat open after start: tap -> rows painted', opens.slice(0, 1), '20 plain rows', floor));
+  console.log(figureLine('later chat opens', opens.slice(1), '20 plain rows', floor));
   console.log(`message list after opening: ${counts.rows} rows, ${counts.nodes} DOM nodes`);
   console.log(`after 10 pulls past the top: ${after.loaded} messages loaded (was ${before}), ${after.rows} rows in the page, ${after.nodes} DOM nodes`);
 } finally {

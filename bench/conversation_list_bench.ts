@@ -12,6 +12,7 @@ import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
+import { figureLine, parseFloor, PLAIN_ROWS_FLOOR } from './stats';
 
 const N = 5000;
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -64,6 +65,7 @@ async function signIn(page: Page) {
 type Result = { inMemoryToPaint: number; replyToPaint: number; rows: number; nodes: number };
 const results: Result[] = [];
 const warm: Result[] = [];
+const floor: number[] = [];
 
 async function measure(page: Page): Promise<Result> {
   await page.waitForFunction(() => (window as unknown as { __bench: { paintAt: number | null } }).__bench.paintAt !== null, null, { timeout: 120_000 });
@@ -80,6 +82,7 @@ for (let run = 0; run < RUNS; run++) {
   await page.goto(server.url + '/');
   await signIn(page);
   results.push(await measure(page));
+  floor.push((await page.evaluate<number>(parseFloor(N))) + (await page.evaluate<number>(PLAIN_ROWS_FLOOR)));
   // a second start: the conversations are stored, the cloud merge finds them listed
   await page.waitForTimeout(3000);
   await page.reload();
@@ -91,6 +94,7 @@ console.log(`conversations: ${N}, runs: ${RUNS}`);
 console.log(`list in memory -> first painted frame: median ${med(results.map((r) => r.inMemoryToPaint)).toFixed(1)} ms (all: ${results.map((r) => r.inMemoryToPaint.toFixed(1)).join(', ')})`);
 console.log(`cloud reply -> first painted frame: median ${med(results.map((r) => r.replyToPaint)).toFixed(0)} ms`);
 console.log(`second start (stored list): cloud reply -> first painted frame: median ${med(warm.map((r) => r.replyToPaint)).toFixed(0)} ms; in memory -> painted: median ${med(warm.map((r) => r.inMemoryToPaint)).toFixed(1)} ms`);
+console.log(figureLine(`first sign-in with ${N} cloud conversations: reply -> first row painted`, results.map((r) => r.replyToPaint), 'parse the reply + paint 20 plain rows', floor));
 console.log(`rows in the page: ${results.map((r) => r.rows).join(', ')}; list nodes: ${results.map((r) => r.nodes).join(', ')}`);
 await browser.close();
 await server.close();

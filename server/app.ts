@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { join, extname, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { openServerDb } from './db';
 import { Router, type Reply } from './router';
@@ -10,6 +9,7 @@ import { apiFeatures, mallFeatures } from './features/index';
 import type { ServerFeature } from './features/feature';
 import { ImHub } from './im_hub';
 import { attachImServer } from './im_server';
+import { StaticFiles } from './static_files';
 
 export interface ServerOptions {
   port: number;
@@ -29,25 +29,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 function buildRouter(features: ServerFeature[], deps: { db: Database; im: ImHub; mall: boolean }): Router {
   const r = new Router();
@@ -66,36 +47,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const mall = buildRouter(mallFeatures, { db, im, mall: true });
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
-  async function serveStatic(pathname: string, res: ServerResponse): Promise<boolean> {
-    if (!staticRoot) return false;
-    let rel: string;
-    try {
-      rel = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
-    } catch {
-      return false;
-    }
-    let file = join(staticRoot, rel);
-    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return false;
-    try {
-      const s = await stat(file);
-      if (s.isDirectory()) file = join(file, 'index.html');
-    } catch {
-      if (extname(rel)) return false;
-      file = join(staticRoot, 'index.html');
-    }
-    try {
-      const data = await readFile(file);
-      const immutable = file.includes(`${sep}assets${sep}`);
-      res.writeHead(200, {
-        'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-        'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
-      res.end(data);
-      return true;
-    } catch {
-      return false;
-    }
-  }
+  const files = staticRoot ? new StaticFiles(staticRoot) : null;
+  void files?.warm();
 
   const server: Server = createServer(async (req, res) => {
     const started = Date.now();
@@ -119,7 +72,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         status = await handleApiRequest(req, res, url, url.pathname.slice(prefix.length), router, db);
         return;
       }
-      if (req.method === 'GET' && (await serveStatic(url.pathname, res))) return;
+      if (req.method === 'GET' && files && (await files.serve(url.pathname, req, res))) return;
       status = 404;
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');

@@ -5,7 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import zhTW from 'antd-mobile/es/locales/zh-TW';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView } from './router/navigator_view';
-import { LoadingOverlay } from './components/toast/loading_overlay';
+import { LoadingOverlay, preloadLoadingBox } from './components/toast/loading_overlay';
 import { installCatalogue, localeTool } from './provider/locale_tool';
 import { LocalizationScope } from './generated/l10n/l10n_scope';
 import { FStyle } from './theme/f_style';
@@ -19,8 +19,16 @@ import { appNavigator } from './router/app_navigator';
 import { debugLog } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
 import { AppUpdateService } from './services/update/app_update_service';
+import { Utils } from './utils/utils';
 
 let updateCheckScheduled = false;
+
+/** Pages whose code loads while the page named first idles (home: also the index letters of the contacts). */
+const NEXT_PAGES: Record<string, string[]> = {
+  '/loginHelp': ['/phoneLogin'],
+  '/phoneLogin': ['/otherLogin', '/smsCodeLogin', '/home'],
+  '/home': ['/chat', '/chatGroup'],
+};
 
 const antdLocales = { zh_CN: zhCN, zh_TW: zhTW, en_US: enUS };
 
@@ -43,13 +51,19 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
         debugLog('App回到前台');
       }
     });
-    if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(initialRoute);
-    // the chat pages are opened from the home page: load their code while it idles
+    // the pages a page leads to: their code loads while it idles
+    const preloaded = new Set<string>();
     const offPreload = appNavigator.subscribe((top) => {
-      if (top?.name !== '/home') return;
-      offPreload();
-      platform().clock.setTimeout(() => appNavigator.preload(['/chat', '/chatGroup']), 300);
+      const next = top && !preloaded.has(top.name) ? NEXT_PAGES[top.name] : undefined;
+      if (!top || !next) return;
+      preloaded.add(top.name);
+      platform().clock.setTimeout(() => {
+        void appNavigator.preload(next);
+        void preloadLoadingBox().catch(() => undefined);
+        if (top.name === '/home') void Utils.whenLettersReady().catch(() => undefined);
+      }, 300);
     });
+    if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(initialRoute);
     if (!updateCheckScheduled) {
       updateCheckScheduled = true;
       scheduleInitialUpdateCheck(

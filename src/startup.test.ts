@@ -6,6 +6,10 @@ import { currentVideoBackend } from './utils/video/video_backend';
 import { SpUtil } from './utils/sp_util';
 import { setPlatform } from './platform';
 import { AppInitConfig } from './services/app_init_config';
+import { localeTool } from './provider/locale_tool';
+import { S } from './generated/l10n/s';
+import { homeRoutes } from './routes/home';
+import { AuthedInfo } from './views/auth/entity/authed_info';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -68,4 +72,28 @@ test.each([
   expect(currentVideoBackend()).toBe(backend);
   expect(String(fetchSpy.mock.calls[0]?.[0])).toBe('http://127.0.0.1:1/backend/app/config/client');
   fetchSpy.mockRestore();
+});
+
+test.each([
+  ['en', 'en_US', 'Me'],
+  ['zh_TW', 'zh_TW', '我的'],
+  [undefined, 'zh_CN', '我的'],
+])('stored language %s: start-up ends with its table in place, before the first frame', async (code, locale, text) => {
+  if (code) p.prefs.set('language', code);
+  await startup(p);
+  expect(localeTool.locale).toBe(locale);
+  expect(S.current.tab_bar_me).toBe(text);
+});
+
+test.each([
+  ['a stored login', true],
+  ['no stored login', false],
+])('%s: the home page code loads beside start-up: %s', async (_, loads) => {
+  setPlatform(p);
+  if (loads) await SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: '1', phone: '13800138000', token: 't' }));
+  const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
+  const { firstPages } = await startup(p);
+  await firstPages;
+  expect(homePage).toHaveBeenCalledTimes(loads ? 1 : 0);
+  homePage.mockRestore();
 });

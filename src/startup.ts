@@ -8,19 +8,38 @@ import { appNavigator } from './router/app_navigator';
 import { Routes } from './routes/routes';
 import { debugLog } from './core/log';
 import { resetRegistry } from './core/registry';
-import { createLocalStore, installRunnerHooks, registerStateHolders } from './wiring';
+import { installRunnerHooks, registerStateHolders } from './wiring';
+import { isValidStoredLogin } from './services/login_sequence';
+import { localeTool } from './provider/locale_tool';
+
+/** The route the root view starts at. */
+export const FIRST_ROUTE = '/loginHelp';
 
 /** Text of the harmless web-view assertion that is logged and dropped. */
 const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
 
 export interface StartupResult {
   consent: boolean;
+  /** The code of the first page (and of the home page when a stored login will go there), loading. */
+  firstPages: Promise<void>;
 }
 
 /** The start-up sequence, each step awaited unless noted; the UI starts after it. */
 export async function startup(p: Platform): Promise<StartupResult> {
   setPlatform(p);
   resetRegistry();
+  // the store's code loads and its worker starts beside the steps below
+  const storeOpen = import('./local_store').then((m) => m.openLocalStore());
+  storeOpen.catch(() => undefined);
+  // so does the code of the first page, and of the home page that a stored login goes to
+  appNavigator.install(Routes.getPages());
+  const firstPages = Promise.all([
+    appNavigator.preload([FIRST_ROUTE]),
+    SpUtil.getUserLoginInfo().then((info) => (isValidStoredLogin(info) ? appNavigator.preload(['/home']) : undefined)),
+  ]).then(
+    () => undefined,
+    () => undefined,
+  );
   await p.device.whenScreenReady();
   const consent = await SpUtil.hasAcceptedPrivacyPolicy();
   await chooseVideoBackend(consent);
@@ -29,9 +48,9 @@ export async function startup(p: Platform): Promise<StartupResult> {
   installRunnerHooks();
   const config = new AppInitConfig();
   await config.initConfig(consent);
-  const store = createLocalStore();
-  await store.init();
+  const store = await storeOpen;
   registerStateHolders({ store, config });
-  appNavigator.install(Routes.getPages());
-  return { consent };
+  // the stored language's table, so that the first frame is drawn in it
+  await localeTool.setLocale(await SpUtil.getLanguageType());
+  return { consent, firstPages };
 }

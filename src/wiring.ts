@@ -52,7 +52,7 @@ import { AppPushIntegration } from './services/push/app_push_integration';
 import { AppUpdateService } from './services/update/app_update_service';
 import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
-import { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
+import type { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { ApiMessage } from './views/message/api_message';
 import { ApiChat } from './views/chat/api_chat';
 import { messagePreviews } from './views/message/message_ext';
@@ -80,13 +80,8 @@ onRegistryReset(() => Routes._reset());
 onRegistryReset(() => setPreferenceUser(null));
 onRegistryReset(resetChatMessageItemKeys);
 
-/** The facade over the local store, for whoever is signed in at the time of each statement. */
-export function createLocalStore(): SQLiteCacheManager {
-  return new SQLiteCacheManager(() => tryFind(CurrentUser)?.userId ?? '');
-}
-
 /** Registers the long-lived state holders and services in start-up order; startup opens the store first. */
-export function registerStateHolders({ store = createLocalStore(), config = new AppInitConfig() }: { store?: SQLiteCacheManager; config?: AppInitConfig } = {}) {
+export function registerStateHolders({ store, config = new AppInitConfig() }: { store: SQLiteCacheManager; config?: AppInitConfig }) {
   // --- the local store: the one way into the database
   provide(store);
   /** The store while it is open; holders that cache skip caching before. */

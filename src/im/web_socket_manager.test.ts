@@ -5,6 +5,7 @@ import { ManualClock } from '../platform/clock';
 import type { FakeWsConnection } from '../platform/websocket';
 import { find, resetRegistry, tryFind } from '../core/registry';
 import { registerStateHolders } from '../wiring';
+import { createLocalStore } from '../local_store';
 import { AppInitConfig } from '../services/app_init_config';
 import { GlobalWebSocketController } from './global_web_socket_controller';
 import { ImLoginInfo } from './im_login_info';
@@ -577,7 +578,7 @@ describe('the signed-in user’s link, as the root wires it', () => {
   beforeEach(() => {
     // the main scene loads after an accepted login reach no server here
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
-    registerStateHolders();
+    registerStateHolders({ store: createLocalStore() });
     links = find(GlobalWebSocketController);
   });
 

@@ -9,7 +9,6 @@ import { BrowserLifecycle } from './lifecycle';
 import { BrowserOverlayHost } from './overlay_browser';
 import { BrowserHistory } from './history';
 import { browserSqliteDriver } from './sqlite/browser_sqlite';
-import { installStoreProbe } from './sqlite/store_probe';
 import { BrowserClipboard } from './clipboard';
 import { BrowserFilePicker } from './file_picker';
 import { BrowserNotifier } from './notification';
@@ -31,7 +30,7 @@ function prefsStore(): KeyValueStore {
 export function browserPlatform(): Platform {
   const sqlite = browserSqliteDriver();
   // browser tests reach the SQLite driver of the built app through this hook
-  if (new URLSearchParams(globalThis.location.search).has('storeProbe')) installStoreProbe(sqlite);
+  if (new URLSearchParams(globalThis.location.search).has('storeProbe')) void import('./sqlite/store_probe').then((m) => m.installStoreProbe(sqlite));
   return {
     prefs: prefsStore(),
     secure: new WebCryptoSecureStore(),

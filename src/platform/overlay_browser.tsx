@@ -1,17 +1,49 @@
-import { Toast } from 'antd-mobile';
+import type { Toast as AntdToast } from 'antd-mobile';
 import type { OverlayHost } from './overlay';
 import { overlayState } from '../components/toast/overlay_state';
 
+type ToastApi = typeof AntdToast;
+
+/** How long after start the toast code loads when no toast asked for it before. */
+const TOAST_PRELOAD_MS = 1500;
+
 /**
- * Toasts go through antd-mobile's imperative Toast (styled as our toast box);
- * the loading overlay is drawn by the app root from `overlayState`.
+ * Toasts go through antd-mobile's imperative Toast (styled as our toast box), whose code (with
+ * its animation library) loads after the first page or with the first toast; the loading overlay
+ * is drawn by the app root from `overlayState`.
  */
 export class BrowserOverlayHost implements OverlayHost {
+  private toast?: ToastApi;
+  private loading?: Promise<ToastApi>;
+  /** Bumped by every show and hide: a toast whose code arrives late shows only if nothing came after it. */
+  private turn = 0;
+
+  constructor() {
+    setTimeout(() => void this.toastApi().catch(() => undefined), TOAST_PRELOAD_MS);
+  }
+
+  private toastApi(): Promise<ToastApi> {
+    return (this.loading ??= import('./antd_toast').then(
+      (m) => (this.toast = m.Toast),
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    ));
+  }
+
   showToast(text: string) {
-    Toast.show({ content: text, duration: 0, maskClickable: true, maskClassName: 'im-toast-mask' });
+    const turn = ++this.turn;
+    const show = (t: ToastApi) => t.show({ content: text, duration: 0, maskClickable: true, maskClassName: 'im-toast-mask' });
+    if (this.toast) return void show(this.toast);
+    this.toastApi().then(
+      (t) => turn === this.turn && show(t),
+      (e: unknown) => console.warn(`[Toast] code failed to load: ${String(e)}`),
+    );
   }
   hideToast() {
-    Toast.clear();
+    this.turn++;
+    this.toast?.clear();
   }
   showLoading(status?: string) {
     overlayState.set({ status });

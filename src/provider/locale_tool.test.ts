@@ -63,6 +63,24 @@ describe('LocaleTool', () => {
     expect(p.prefs.get('language')).toBe('zh_TW');
   });
 
+  test('the locale does not run ahead of its table', async () => {
+    const t = new LocaleTool();
+    await installCatalogue(t);
+    const switching = t.setLocale('en');
+    expect(t.locale).toBe('zh_CN');
+    await switching;
+    expect([t.locale, S.current.tab_bar_me]).toEqual(['en_US', 'Me']);
+  });
+
+  test('of two overlapping switches the later one holds, though the earlier table arrives last', async () => {
+    const t = new LocaleTool();
+    await installCatalogue(t);
+    const slow = t.setLocale('zh_TW');
+    await t.setLocale('zh');
+    await slow;
+    expect([t.locale, messageLookup.localeName]).toEqual(['zh_CN', 'zh_CN']);
+  });
+
   test('setLanguage stores without notifying', () => {
     const t = new LocaleTool();
     const before = t.revision;

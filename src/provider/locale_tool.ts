@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { S, type L10nLocale } from '../generated/l10n/s';
 import { SpUtil } from '../utils/sp_util';
 import { debugLog } from '../core/log';
@@ -20,9 +20,10 @@ export class LocaleTool {
   minorModeEnabled = false;
   /** Bumped on every notification, also when nothing changed. */
   revision = 0;
+  private switches = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<LocaleTool, 'switches'>(this, { switches: false });
   }
 
   get catalogueLocale(): L10nLocale {
@@ -34,12 +35,21 @@ export class LocaleTool {
     return this.locale.replace('_', '-');
   }
 
-  /** Sets the locale for a language code ("zh", "zh_TW", "en"); another code keeps it. Always notifies and loads the catalogue. */
-  setLocale(code: string): Promise<S> {
-    const next = localeOfCode[code];
-    if (next) this.locale = next;
-    this.revision++;
-    return S.load(this.catalogueLocale);
+  /**
+   * Sets the locale for a language code ("zh", "zh_TW", "en"); another code keeps it. Always
+   * notifies. The locale changes once its table has loaded, so the page switches its texts and
+   * its locale in one frame; of switches that overlap, the last one holds.
+   */
+  async setLocale(code: string): Promise<S> {
+    const next = localeOfCode[code] ?? this.locale;
+    const seq = ++this.switches;
+    const s = await S.load(catalogueLocales[next]);
+    if (seq === this.switches)
+      runInAction(() => {
+        this.locale = next;
+        this.revision++;
+      });
+    return s;
   }
 
   /** Stores the language code; the caller applies it with setLocale. */

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableShallow, action } from 'mobx';
 import { platform } from '../platform';
-import type { CustomGetPage, PageRoute } from './route_types';
+import type { CustomGetPage, PageComponent, PageRoute } from './route_types';
 import { debugLog } from '../core/log';
 
 export const ERROR_ROUTE = '__error__';
@@ -66,6 +66,8 @@ export class AppNavigator {
   // pushes and replaces wait for those answers, so they land on the entry they mean
   private held: (() => void)[] = [];
   private settleTimer: number | undefined;
+  /** Page code by route entry: loading, then loaded. */
+  private modules = new Map<CustomGetPage, { loading: Promise<PageComponent>; page?: PageComponent }>();
 
   constructor() {
     makeObservable<AppNavigator, 'applyPop'>(this, {
@@ -100,8 +102,34 @@ export class AppNavigator {
   }
 
   /** Loads the code of these routes ahead of their first opening; failures are left for the opening to report. */
-  preload(names: string[]): void {
-    for (const n of names) void this.table.get(n)?.page().catch(() => undefined);
+  preload(names: string[]): Promise<void> {
+    const loads = names.map((n) => {
+      const e = this.table.get(splitName(n).name);
+      return e ? this.loadPage(e).then(() => undefined, () => undefined) : undefined;
+    });
+    return Promise.all(loads).then(() => undefined);
+  }
+
+  /** The page code of a route entry, loaded once; a failed load is tried again at the next call. */
+  loadPage(entry: CustomGetPage): Promise<PageComponent> {
+    const known = this.modules.get(entry);
+    if (known) return known.loading;
+    const slot: { loading: Promise<PageComponent>; page?: PageComponent } = {
+      loading: entry.page().then(
+        (m) => (slot.page = m.default),
+        (e: unknown) => {
+          this.modules.delete(entry);
+          throw e;
+        },
+      ),
+    };
+    this.modules.set(entry, slot);
+    return slot.loading;
+  }
+
+  /** The page code of a route entry when it has loaded, else undefined. */
+  loadedPage(entry: CustomGetPage): PageComponent | undefined {
+    return this.modules.get(entry)?.page;
   }
 
   /** Called when the visible page changes. */
@@ -335,6 +363,7 @@ export class AppNavigator {
     this.unlisten?.();
     this.stack = [];
     this.table.clear();
+    this.modules.clear();
     this.pendingResult = null;
     this.overlays = [];
     this.backs = [];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { render, screen, cleanup, act } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { render, screen, cleanup, act, waitFor } from '@testing-library/react';
 import { setPlatform } from '../platform';
 import { memoryPlatform } from '../platform/memory';
 import { appNavigator } from './app_navigator';
@@ -58,6 +58,64 @@ test('antd toast renders under React 19 through the installed adapter', async ()
   await act(async () => {
     void IMToast.showToast('复制成功');
   });
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
-  expect(document.body.textContent).toContain('复制成功');
+  // the toast code loads with the first toast
+  await waitFor(() => expect(document.body.textContent).toContain('复制成功'), { timeout: 3000 });
+});
+
+test('a toast hidden before its code arrived never shows', async () => {
+  const host = new BrowserOverlayHost();
+  host.showToast('迟到的提示');
+  host.hideToast();
+  host.showToast('后来的提示');
+  await waitFor(() => expect(document.body.textContent).toContain('后来的提示'), { timeout: 3000 });
+  expect(document.body.textContent).not.toContain('迟到的提示');
+  host.hideToast();
+});
+
+describe('page code', () => {
+  let release: () => void = () => {};
+  let failNext = false;
+  beforeEach(() => {
+    appNavigator._reset();
+    appNavigator.install([
+      { name: '/a', page: async () => ({ default: () => <p>page a</p> }) },
+      {
+        name: '/slow',
+        page: () =>
+          new Promise((resolve, reject) => {
+            release = () => (failNext ? reject(new Error('chunk failed')) : resolve({ default: () => <p>page slow</p> }));
+          }),
+      },
+    ]);
+  });
+
+  test('a page whose code has loaded is drawn in the commit that opens it, with no spinner', async () => {
+    const { container } = render(<NavigatorView />);
+    appNavigator.preload(['/a']);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    act(() => void appNavigator.offAllNamed('/a'));
+    expect(screen.getByText('page a')).toBeTruthy();
+    expect(container.querySelector('.page-loading')).toBeNull();
+  });
+
+  test('a page whose code is on the way shows the spinner until it arrives', async () => {
+    const { container } = render(<NavigatorView />);
+    act(() => void appNavigator.offAllNamed('/slow'));
+    expect(container.querySelector('.page-loading')).not.toBeNull();
+    await act(async () => release());
+    expect(screen.getByText('page slow')).toBeTruthy();
+    expect(container.querySelector('.page-loading')).toBeNull();
+  });
+
+  test('code that fails to load shows the error page, and the next opening loads it again', async () => {
+    render(<NavigatorView />);
+    failNext = true;
+    act(() => void appNavigator.offAllNamed('/slow'));
+    await act(async () => release());
+    expect(screen.getByText('错误页面')).toBeTruthy();
+    failNext = false;
+    act(() => void appNavigator.offAllNamed('/slow'));
+    await act(async () => release());
+    expect(screen.getByText('page slow')).toBeTruthy();
+  });
 });

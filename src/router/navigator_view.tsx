@@ -1,24 +1,50 @@
-import { Suspense, lazy, useMemo, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from './app_navigator';
 import type { CustomGetPage, PageProps, PageRoute } from './route_types';
 import ErrorPage from './error_page';
 import { SpinKitCircle } from '../components/spin_kit_circle';
+import { debugLog } from '../core/log';
 
-const lazyCache = new WeakMap<CustomGetPage, ComponentType<PageProps>>();
+type Loaded = { page: ComponentType<PageProps> } | { failed: true } | null;
 
-function pageComponent(entry: CustomGetPage | undefined): ComponentType<PageProps> {
-  if (!entry) return ErrorPage as ComponentType<PageProps>;
-  let c = lazyCache.get(entry);
-  if (!c) {
-    c = lazy(entry.page) as unknown as ComponentType<PageProps>;
-    lazyCache.set(entry, c);
-  }
-  return c;
+/**
+ * The page of a slot: drawn at once when its code has loaded (preloaded or opened before);
+ * else the slot shows the spinner until the code arrives. No Suspense boundary: its reveal
+ * throttle would hold even a cached page back.
+ */
+function usePageCode(entry: CustomGetPage | undefined): Loaded {
+  const known = () => {
+    if (!entry) return { page: ErrorPage as ComponentType<PageProps> };
+    const page = appNavigator.loadedPage(entry);
+    return page ? { page: page as ComponentType<PageProps> } : null;
+  };
+  const [loaded, setLoaded] = useState<Loaded>(known);
+  useEffect(() => {
+    if (loaded || !entry) return;
+    let alive = true;
+    appNavigator.loadPage(entry).then(
+      (page) => alive && setLoaded({ page: page as ComponentType<PageProps> }),
+      (e: unknown) => {
+        debugLog(`page code of ${entry.name} failed to load: ${String(e)}`);
+        if (alive) setLoaded({ failed: true });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [entry, loaded]);
+  return loaded;
 }
 
+const spinner = (
+  <div className="page-loading">
+    <SpinKitCircle />
+  </div>
+);
+
 const PageSlot = ({ route, entry, visible }: { route: PageRoute; entry: CustomGetPage | undefined; visible: boolean }) => {
-  const Page = useMemo(() => pageComponent(entry), [entry]);
+  const loaded = usePageCode(entry);
   return (
     <div
       className={`page-slot${route.fullscreen ? ' page-fullscreen' : ''}`}
@@ -26,15 +52,16 @@ const PageSlot = ({ route, entry, visible }: { route: PageRoute; entry: CustomGe
       aria-hidden={!visible}
       style={{ visibility: visible ? 'visible' : 'hidden', pointerEvents: visible ? 'auto' : 'none' }}
     >
-      <Suspense
-        fallback={
-          <div className="page-loading">
-            <SpinKitCircle />
-          </div>
-        }
-      >
-        <Page route={route} />
-      </Suspense>
+      {loaded === null ? (
+        spinner
+      ) : 'failed' in loaded ? (
+        <ErrorPage />
+      ) : (
+        // only for pages that suspend on their own: the page's code is here already
+        <Suspense fallback={spinner}>
+          <loaded.page route={route} />
+        </Suspense>
+      )}
     </div>
   );
 };

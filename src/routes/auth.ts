@@ -1,4 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
+import { Utils } from '../utils/utils';
 
 /** Routes of this feature; each page loads on first use. */
 export const authRoutes: CustomGetPage[] = [
@@ -8,6 +9,10 @@ export const authRoutes: CustomGetPage[] = [
   { name: '/otherLogin', page: () => import('../views/auth/other_login') },
   { name: '/smsCodeLogin', page: () => import('../views/auth/sms_code_login') },
   { name: '/captchaPage', page: () => import('../views/dialog/captcha_dialog'), fullscreen: true },
-  { name: '/countryRegionPicker', page: () => import('../views/auth/country_region_picker/country_region_picker') },
+  // the picker indexes the region names by letter
+  {
+    name: '/countryRegionPicker',
+    page: () => Promise.all([import('../views/auth/country_region_picker/country_region_picker'), Utils.whenLettersReady()]).then(([m]) => m),
+  },
   { name: '/privacyWebView', page: () => import('../views/auth/privacy_webview') },
 ];

@@ -1,5 +1,4 @@
 import type { CustomGetPage } from '../router/route_types';
-import { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
 import { find } from '../core/registry';
 
 /** Routes of this feature; each page loads on first use. */
@@ -10,4 +9,4 @@ export const chatRoutes: CustomGetPage[] = [
 ];
 
 // bench builds only (removed from normal builds): a way to fill the local store
-if (import.meta.env.VITE_CHAT_BENCH === '1') void import('../views/chat/chat_bench_hook').then((m) => m.installChatBenchHook(() => find(SQLiteCacheManager)));
+if (import.meta.env.VITE_CHAT_BENCH === '1') void Promise.all([import('../views/chat/chat_bench_hook'), import('../im/db/sqlite_cache_manager')]).then(([m, s]) => m.installChatBenchHook(() => find(s.SQLiteCacheManager)));

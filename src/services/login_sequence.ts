@@ -124,8 +124,10 @@ export class LoginSequence {
   }
 
   /**
-   * Restores the stored login and goes home, or goes to the phone login. When the profile fetch
-   * ended the session, the gate does not go on with the stale record.
+   * Restores the stored login and goes home at once, where the lists paint from the local store;
+   * or goes to the phone login. The profile is fetched beside the home page's start: when that
+   * fetch ends the session, the gate goes to the phone login and opens no IM link with the stale
+   * record. Answers when that fetch has been dealt with.
    */
   async restoreStoredLogin(ctx: PageContext): Promise<void> {
     const { users, headers, push } = this.deps;
@@ -137,22 +139,23 @@ export class LoginSequence {
     }
     users.setUserInfo(stored);
     headers.updateBaseMap(stored.userId ?? '', stored.token ?? '');
-    await users.getUserInfo();
+    const profile = users.getUserInfo().catch((e: unknown) => debugLog(`[LoginHelp] profile fetch failed: ${String(e)}`));
+    const shop = await SpUtil.getMerchantLoginInfo();
+    users.setShopInfo(shop ? ShopInfoModel.fromJson(shop) : null);
+    const deviceCode = await OtherUtils.getDeviceCode();
+    void push.onLoginSuccess(stored.userId ?? '');
+    if (!ctx.mounted()) return;
+    this.deps.toHome();
+    push.onHomeNavigationCompleted();
+    await profile;
     if (!users.isLogin) {
       debugLog('[LoginHelp] the stored login has ended: phone login');
       this.deps.toPhoneLogin();
       return;
     }
     const record = users.userInfo ?? stored;
-    const shop = await SpUtil.getMerchantLoginInfo();
-    users.setShopInfo(shop ? ShopInfoModel.fromJson(shop) : null);
     void this.refreshMallLoginInfo({ needLoading: false });
-    const deviceCode = await OtherUtils.getDeviceCode();
     this.deps.openImLink(record.userId ?? '', record.token ?? '', deviceCode);
-    void push.onLoginSuccess(record.userId ?? '');
-    if (!ctx.mounted()) return;
-    this.deps.toHome();
-    push.onHomeNavigationCompleted();
   }
 
   /** The completion of a sign-in, in its fixed order. */

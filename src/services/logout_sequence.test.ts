@@ -4,6 +4,7 @@ import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ManualClock } from '../platform/clock';
 import { find, resetRegistry } from '../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../wiring';
+import { createLocalStore } from '../local_store';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
 import { AuthedInfo } from '../views/auth/entity/authed_info';
 import { SpUtil } from '../utils/sp_util';
@@ -18,7 +19,7 @@ beforeEach(async () => {
   p = memoryPlatform({ clock });
   setPlatform(p);
   resetRegistry();
-  registerStateHolders();
+  registerStateHolders({ store: createLocalStore() });
   installRunnerHooks();
   appNavigator._reset();
   appNavigator.install([

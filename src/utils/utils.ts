@@ -1,9 +1,24 @@
-import { pinyin } from 'pinyin-pro';
+import type { pinyin as PinyinFn } from 'pinyin-pro';
 import { v1 as uuidv1 } from 'uuid';
 import { platform } from '../platform';
 
+// pinyin-pro's tables are large: they load with the first list that needs index letters
+let pinyin: typeof PinyinFn | undefined;
+let pinyinLoad: Promise<void> | undefined;
+
 /** The small shared rules many features rely on. */
 export const Utils = {
+  /** Loads what `getFirstLetter` needs for Chinese names; await it before indexing a list. */
+  whenLettersReady(): Promise<void> {
+    return (pinyinLoad ??= import('pinyin-pro').then(
+      (m) => void (pinyin = m.pinyin),
+      (e: unknown) => {
+        pinyinLoad = undefined;
+        throw e;
+      },
+    ));
+  },
+
   /** Absent, "null", "Null", false, "" and empty collections are empty; 0 and " " are not. */
   isEmpty(v: unknown): boolean {
     if (v === undefined || v === null || v === false) return true;
@@ -25,14 +40,14 @@ export const Utils = {
     return x <= y ? `si_${x}_${y}` : `si_${y}_${x}`;
   },
 
-  /** Index letter of a name: A-Z, or "#". */
+  /** Index letter of a name: A-Z, or "#" (also for Chinese names before `whenLettersReady`). */
   getFirstLetter(name: string | null | undefined): string {
     if (!name) return '#';
     const ch = name.normalize('NFKC').charAt(0);
     if (/[0-9]/.test(ch)) return '#';
     if (/[a-zA-Z]/.test(ch)) return ch.toUpperCase();
     const code = ch.charCodeAt(0);
-    if (code >= 0x4e00 && code <= 0x9fa5) {
+    if (code >= 0x4e00 && code <= 0x9fa5 && pinyin) {
       const py = pinyin(ch, { toneType: 'none', pattern: 'first', multiple: false, type: 'string' });
       const first = py.charAt(0).toUpperCase();
       return /[A-Z]/.test(first) ? first : '#';

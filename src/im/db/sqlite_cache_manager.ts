@@ -2,7 +2,7 @@ import { debugLog } from '../../core/log';
 import { platform } from '../../platform';
 import { SqliteLockedError } from '../../platform/sqlite/port';
 import { Utils } from '../../utils/utils';
-import { AppDatabase } from './models/app_database';
+import { AppDatabase, DATABASE_FILE } from './models/app_database';
 import { ChatRecordRepository } from './models/chat_record_repository';
 import { encodeMemberMap, GroupRepository, storableFromRow, type StorableGroup } from './models/group_repository';
 import { LocalStrangerRepository } from './models/local_stranger_repository';
@@ -69,6 +69,7 @@ export class SQLiteCacheManager {
 
   private async initOnce(): Promise<void> {
     if (!(await platform().sqlite.claim())) throw new SqliteLockedError();
+    platform().sqlite.prepare?.(DATABASE_FILE);
     const db = new AppDatabase();
     this.database = db;
     this.repositories = {

@@ -1,7 +1,5 @@
-import { Kysely } from 'kysely';
-import { KyselySqliteDatabase } from './database';
 import type { SqliteDatabase, SqliteDriver } from './port';
-import { WorkerDialect, WorkerDriver, type WorkerChannel } from './worker_dialect';
+import type { WorkerChannel } from './worker_dialect';
 import type { OpenAnswer, WorkerAnswer } from './worker_protocol';
 
 const LOCK_NAME = 'shuolanting-local-store';
@@ -57,15 +55,16 @@ export function browserSqliteDriver(): SqliteDriver {
           .catch(() => resolve(true));
       }));
     },
+    prepare(name: string) {
+      void this.claim().then((mine) => {
+        if (mine) line().call({ op: 'open', name }).catch(() => undefined); // the first statement's open reports failures
+      });
+    },
     async open<DB>(name: string): Promise<SqliteDatabase<DB>> {
       const ch = line();
-      const answer = await ch.call<OpenAnswer>({ op: 'open', name });
-      const driver = new WorkerDriver(ch, name);
-      const db = new Kysely<DB>({ dialect: new WorkerDialect(driver) });
-      return new KyselySqliteDatabase(db, (qs) => driver.batch(qs), answer.persistent, async () => {
-        await db.destroy();
-        await ch.call({ op: 'close', name });
-      });
+      // the query layer loads beside the worker's own start
+      const [answer, { workerConnection }] = await Promise.all([ch.call<OpenAnswer>({ op: 'open', name }), import('./worker_connection')]);
+      return workerConnection<DB>(ch, name, answer.persistent);
     },
     async remove(name: string) {
       await line().call({ op: 'close', name });

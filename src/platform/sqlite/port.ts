@@ -26,6 +26,8 @@ export interface SqliteDriver {
    * the first to take the Web Lock. Node always may.
    */
   claim(): Promise<boolean>;
+  /** Starts opening the named file ahead of its first statement, when this process may hold it; answers nothing. */
+  prepare?(name: string): void;
   /** Opens (creating when missing) the named database file. */
   open<DB>(name: string): Promise<SqliteDatabase<DB>>;
   /** Deletes the named database file (and its journal); missing is no error. */

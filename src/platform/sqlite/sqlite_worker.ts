@@ -14,6 +14,7 @@ const POOL_OPTIONS = { name: 'slt-sahpool', directory: '.slt-sahpool', initialCa
 let sqlite3P: Promise<Sqlite3> | undefined;
 let poolP: Promise<Pool | null> | undefined;
 const open = new Map<string, { db: Db; stmts: Map<string, Stmt> }>();
+const opening = new Map<string, Promise<{ persistent: boolean }>>();
 
 function sqlite3(): Promise<Sqlite3> {
   return (sqlite3P ??= sqlite3InitModule());
@@ -112,29 +113,39 @@ function entryOf(name: string) {
   return e;
 }
 
+/** Opens a database once; an open asked for while one is under way answers with that one. */
+function openDatabase(s3: Sqlite3, name: string): Promise<{ persistent: boolean }> {
+  const pending = opening.get(name);
+  if (pending) return pending;
+  const task = (async () => {
+    if (open.has(name)) return { persistent: (await pool()) !== null };
+    const p = await pool();
+    const db: Db = p ? new p.OpfsSAHPoolDb(`/${name}`) : new s3.oo1.DB(':memory:', 'c');
+    if (!p) console.warn('[SQLite] no persistent storage: the local store lasts this visit only');
+    try {
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      if (p) {
+        // a write-ahead log writes each changed page once per commit instead of twice
+        db.exec('PRAGMA journal_mode=WAL');
+        db.exec('PRAGMA synchronous=NORMAL');
+      }
+    } catch (e) {
+      // e.g. a file that is not a database: let the caller decide, holding nothing
+      db.close();
+      throw e;
+    }
+    open.set(name, { db, stmts: new Map() });
+    return { persistent: !!p };
+  })().finally(() => opening.delete(name));
+  opening.set(name, task);
+  return task;
+}
+
 async function handle(req: WorkerRequest): Promise<unknown> {
   const s3 = await sqlite3();
   switch (req.op) {
-    case 'open': {
-      if (open.has(req.name)) return { persistent: (await pool()) !== null };
-      const p = await pool();
-      const db: Db = p ? new p.OpfsSAHPoolDb(`/${req.name}`) : new s3.oo1.DB(':memory:', 'c');
-      if (!p) console.warn('[SQLite] no persistent storage: the local store lasts this visit only');
-      try {
-        db.exec('PRAGMA locking_mode=EXCLUSIVE');
-        if (p) {
-          // a write-ahead log writes each changed page once per commit instead of twice
-          db.exec('PRAGMA journal_mode=WAL');
-          db.exec('PRAGMA synchronous=NORMAL');
-        }
-      } catch (e) {
-        // e.g. a file that is not a database: let the caller decide, holding nothing
-        db.close();
-        throw e;
-      }
-      open.set(req.name, { db, stmts: new Map() });
-      return { persistent: !!p };
-    }
+    case 'open':
+      return openDatabase(s3, req.name);
     case 'exec':
       return execOne(s3, entryOf(req.name), req.stmt);
     case 'batch': {

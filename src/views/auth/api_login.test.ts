@@ -6,6 +6,7 @@ import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ManualClock } from '../../platform/clock';
 import { find, resetRegistry, tryFind } from '../../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../../wiring';
+import { createLocalStore } from '../../local_store';
 import { AppInitConfig } from '../../services/app_init_config';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
@@ -41,7 +42,7 @@ beforeEach(async () => {
   setPlatform(p);
   tryFind(GlobalWebSocketController)?.linkOrNull?.dispose();
   resetRegistry();
-  registerStateHolders();
+  registerStateHolders({ store: createLocalStore() });
   installRunnerHooks();
   find(AppInitConfig).initDio();
   await SpUtil.saveFirstOpenApp();

@@ -7,6 +7,7 @@ import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { ManualClock } from '../../platform/clock';
 import { find, resetRegistry, tryFind } from '../../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../../wiring';
+import { createLocalStore } from '../../local_store';
 import { AppInitConfig } from '../../services/app_init_config';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
@@ -33,7 +34,7 @@ beforeEach(() => {
   setPlatform(p);
   tryFind(GlobalWebSocketController)?.linkOrNull?.dispose();
   resetRegistry();
-  registerStateHolders();
+  registerStateHolders({ store: createLocalStore() });
   installRunnerHooks();
   find(AppInitConfig).initDio();
   appNavigator._reset();
@@ -84,6 +85,22 @@ describe('stored-login check', () => {
     expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
     expect(find(UserInfoController).userInfo).toMatchObject({ userId: user.id, nickname: user.nickname, token });
     expect(find(AppInitConfig).baseRequestParam.baseMap.satoken).toBe(token);
+    expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
+  });
+
+  test('a stored login reaches the home page before the profile answers; the IM link opens once it has', async () => {
+    const token = issueToken(s.db, user.id);
+    await stored({ phone: user.phone, token });
+    const users = find(UserInfoController);
+    const fetchProfile = users.getUserInfo.bind(users);
+    let answer: () => void = () => {};
+    users.getUserInfo = (o) => new Promise((resolve) => (answer = () => resolve(fetchProfile(o))));
+    const restoring = find(LoginSequence).restoreStoredLogin(ctx);
+    for (let i = 0; i < 50 && appNavigator.currentName !== '/home'; i++) await new Promise((r) => setTimeout(r, 1));
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
+    answer();
+    await restoring;
     expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
   });
 

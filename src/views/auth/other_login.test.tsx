@@ -7,6 +7,7 @@ import { HttpApiRequest } from '../../http/http_api_request';
 import { installAntdRenderAdapter } from '../../components/antd_render_adapter';
 import { provide, resetRegistry } from '../../core/registry';
 import { registerStateHolders } from '../../wiring';
+import { createLocalStore } from '../../local_store';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';
 import OtherLogin from './other_login';
@@ -22,7 +23,7 @@ beforeEach(() => {
   p = memoryPlatform();
   setPlatform(p);
   resetRegistry();
-  registerStateHolders();
+  registerStateHolders({ store: createLocalStore() });
   appNavigator._reset();
   appNavigator.install([]);
   HttpApiRequest.apiServiceUrl = 'http://127.0.0.1:9/backend/';

@@ -5,6 +5,7 @@ import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { resetRegistry } from '../../core/registry';
 import { registerStateHolders } from '../../wiring';
+import { createLocalStore } from '../../local_store';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { AuthedInfo } from '../auth/entity/authed_info';
@@ -16,7 +17,7 @@ beforeEach(() => {
   p = memoryPlatform();
   setPlatform(p);
   resetRegistry();
-  registerStateHolders();
+  registerStateHolders({ store: createLocalStore() });
   appNavigator._reset();
   const page = async () => ({ default: () => null });
   appNavigator.install(['/home', '/phoneLogin', '/hasAccLogin', '/otherLogin'].map((name) => ({ name, page })));

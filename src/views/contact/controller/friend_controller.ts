@@ -130,7 +130,7 @@ export class FriendController {
   /** Reloads the friends (one page of at most 1000). A failed or data-less reply keeps the list shown. */
   async getFriendList(): Promise<void> {
     const gen = this.generation;
-    const res = await this.api.friendList();
+    const [res] = await Promise.all([this.api.friendList(), Utils.whenLettersReady()]);
     if (gen !== this.generation) return;
     const data = res.data;
     if (!isSuccessCode(res.code) || !isObject(data) || !Array.isArray(data.rows)) {
@@ -310,7 +310,7 @@ export class FriendController {
   }
 
   private async fetchUserInfo(id: string): Promise<string | null> {
-    const res = await this.deps.profiles.updateFriendInfo(id);
+    const [res] = await Promise.all([this.deps.profiles.updateFriendInfo(id), Utils.whenLettersReady()]);
     if (!isSuccessCode(res.code)) return null;
     let info: AuthedInfo;
     try {

@@ -261,7 +261,7 @@ export class GroupController {
     const id = normalizeId(groupId);
     if (id === null || !this.isCurrent(id)) return;
     const gen = this.generation;
-    const res = await this.api.queryGroupMemberList(id);
+    const [res] = await Promise.all([this.api.queryGroupMemberList(id), Utils.whenLettersReady()]);
     if (gen !== this.generation || !isSuccessCode(res.code)) return;
     const rows = isObject(res.data) && Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : null;
     if (!rows) return;

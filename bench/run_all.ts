@@ -1,0 +1,20 @@
+// npm run bench [-- name ...]: runs every bench (or the named ones) one after the other, each in
+// its own process, and prints their figures. RUNS sets the runs of each browser bench.
+import { spawnSync } from 'node:child_process';
+
+const ALL = ['startup', 'lighthouse', 'chat_open', 'conversation_list', 'incoming_road', 'store', 'browser_store', 'im_link'];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((n) => !ALL.includes(n));
+if (unknown.length) {
+  console.error(`unknown bench: ${unknown.join(', ')}; known: ${ALL.join(', ')}`);
+  process.exit(2);
+}
+let failed = 0;
+for (const name of asked.length ? asked : ALL) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const r = spawnSync('npx', ['tsx', `bench/${name}_bench.ts`], { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) failed++;
+  console.log(`(${name}: ${r.status === 0 ? 'done' : `failed with ${r.status ?? r.signal}`} in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+process.exit(failed ? 1 : 0);

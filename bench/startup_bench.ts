@@ -1,0 +1,166 @@
+// Run by hand: npx tsx bench/startup_bench.ts (or all benches: npm run bench)
+// Builds the client (into dist-startup-bench/) and, in headless Chromium at 375 x 812 on a
+// profile on disk, reports over several runs, each beside its floor in the same run:
+// - first sign-in page: navigation -> first contentful paint, floor a blank page;
+// - returning user: navigation -> the first conversation row of the home list, floor a blank page;
+//   the conversation list reply is held back, so the row must come from the local store;
+// - the JavaScript the first page fetches, gzip, and whether it came compressed.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/app';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { figureLine } from './stats';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const OUT = 'dist-startup-bench';
+/** How long the returning user's conversation list reply is held back. */
+const HOLD_MS = 3000;
+
+execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore' });
+writeFileSync(join(OUT, 'bench-blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><p>x</p></body></html>');
+const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
+const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
+const me = SEEDED_USERS[0];
+const now = Date.now();
+for (let i = 0; i < 30; i++) {
+  upsertConversation(server.db, me.id, { conversationId: `g_8${i}`, conversationType: 2, groupId: `8${i}`, name: `群聊 ${i}`, maxSeq: 0, readSeq: 0, lastMsgContent: `消息 ${i}`, lastMsgTime: now - i * 60_000 });
+}
+
+const profiles: string[] = [];
+async function phone(profile?: string): Promise<{ context: BrowserContext; page: Page; profile: string }> {
+  const dir = profile ?? mkdtempSync(join(tmpdir(), 'startup-bench-profile-'));
+  if (!profile) profiles.push(dir);
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  return { context, page: context.pages()[0] ?? (await context.newPage()), profile: dir };
+}
+
+const fcp = (p: Page) =>
+  p.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((l) => {
+          const e = l.getEntries().find((x) => x.name === 'first-contentful-paint');
+          if (e) resolve(e.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+async function blankPage(): Promise<number> {
+  const { context, page } = await phone();
+  try {
+    await page.goto(`${server.url}/bench-blank.html`);
+    return await fcp(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const shown = (p: Page, r: string) => p.locator(`[data-route="${r}"][aria-hidden="false"]`);
+
+async function signIn(p: Page) {
+  await p.getByTestId('consent-agree').click({ timeout: 15000 });
+  await shown(p, '/phoneLogin').getByLabel('phone').fill(me.phone);
+  await shown(p, '/phoneLogin').getByTestId('phone-submit').click();
+  const login = shown(p, '/otherLogin');
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await p.getByTestId('agreement-confirm').click();
+  await shown(p, '/home').getByTestId('conversation-name').first().waitFor({ timeout: 20000 });
+}
+
+interface Script {
+  url: string;
+  gzip: number;
+  encoding: string;
+  beforePaint: boolean;
+}
+
+/** A fresh profile: the first page's paint and the JavaScript it fetched (before its first paint, and until idle). */
+async function firstPage(): Promise<{ ms: number; js: Script[]; profile: string }> {
+  const { context, page, profile } = await phone();
+  const encodings = new Map<string, string>();
+  page.on('response', (r) => encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding'] ?? 'none'));
+  try {
+    await page.goto(server.url + '/');
+    const ms = await fcp(page);
+    await page.getByTestId('consent-agree').waitFor({ timeout: 15000 });
+    await page.waitForLoadState('networkidle');
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, end: (e as PerformanceResourceTiming).responseEnd })),
+    );
+    const js = loaded
+      .filter((e) => e.url.endsWith('.js') && !e.url.includes('worker'))
+      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= ms }));
+    await signIn(page);
+    return { ms, js, profile };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The signed-in profile again: navigation -> a conversation row painted, with the cloud list held back. */
+async function returning(profile: string): Promise<number> {
+  const { context, page } = await phone(profile);
+  await page.route('**/chat/conversation/cloud/list**', async (route) => {
+    await new Promise((r) => setTimeout(r, HOLD_MS));
+    await route.continue().catch(() => undefined);
+  });
+  try {
+    await page.goto(server.url + '/');
+    await shown(page, '/home').getByTestId('conversation-name').first().waitFor({ timeout: 20000 });
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          // the row is in the DOM: the time of its first painted frame
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+try {
+  const blank: number[] = [];
+  const first: number[] = [];
+  const home: number[] = [];
+  const blank2: number[] = [];
+  let js: Script[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    blank.push(await blankPage());
+    const f = await firstPage();
+    first.push(f.ms);
+    js = f.js;
+    blank2.push(await blankPage());
+    home.push(await returning(f.profile));
+  }
+  console.log(`start-up, runs: ${RUNS}`);
+  console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
+  console.log(figureLine(`returning user: navigation -> home list row painted (list reply held ${HOLD_MS} ms)`, home, 'blank page', blank2));
+  const kb = (xs: Script[]) => `${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip in ${xs.length} files`;
+  const beforePaint = js.filter((j) => j.beforePaint);
+  console.log(`JavaScript of the first route (fetched before its first paint): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
+  console.log(`  served with content-encoding: ${[...new Set(js.filter((j) => j.gzip >= 1024).map((j) => j.encoding))].join(', ')} (files of 1 KB and more)`);
+  for (const j of [...beforePaint].sort((a, b) => b.gzip - a.gzip).slice(0, 6)) console.log(`  ${(j.gzip / 1024).toFixed(1).padStart(7)} KB  ${j.url}`);
+} finally {
+  await server.close();
+  for (const p of profiles) rmSync(p, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(OUT, { recursive: true, force: true });
+}
