@@ -4,9 +4,9 @@ export const TOAST_MS = 1500;
 
 let current: symbol | null = null;
 
-/** One short text at a time over the current page, for 1.5 s or until the next toast. */
+/** One short text at a time over the current page, for 1.5 s (or `ms`) or until the next toast. */
 export const IMToast = {
-  showToast(text: string): Promise<void> {
+  showToast(text: string, ms = TOAST_MS): Promise<void> {
     const p = platform();
     const me = Symbol('toast');
     if (current) p.overlay.hideToast();
@@ -19,7 +19,7 @@ export const IMToast = {
           current = null;
         }
         resolve();
-      }, TOAST_MS);
+      }, ms);
     });
   },
   showError(text: string): Promise<void> {

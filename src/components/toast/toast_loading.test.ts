@@ -27,6 +27,14 @@ test('three toasts in a row: only the last stays, for its full 1.5 s', async () 
   expect(p.overlay.toast).toBeNull();
 });
 
+test('a toast given its own time stays for it', async () => {
+  void IMToast.showToast('signed out', 2000);
+  await clock.advance(1900);
+  expect(p.overlay.toast).toBe('signed out');
+  await clock.advance(100);
+  expect(p.overlay.toast).toBeNull();
+});
+
 test('counted loading: shows once, hides at the last dismiss; force resets', () => {
   let shows = 0;
   const orig = p.overlay.showLoading.bind(p.overlay);

@@ -14,6 +14,9 @@ import { UserInfoController } from './controller/user_info_controller';
 import { SETTING_MENU, SettingMenuCode, switchNotice, type SettingMenuEntry } from './setting_menu';
 import { settingsSignOut } from './settings_sign_out';
 
+/** The sign-out outcome stays up for 2 s. */
+const SIGN_OUT_TOAST_MS = 2000;
+
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 function label(code: SettingMenuCode): string {
@@ -128,7 +131,7 @@ const Setting = observer(function Setting() {
       serverLogout: () => find(ApiLogin).logout(),
       localLogout: () => find(LogoutSequence).run(),
       stillShown: () => mounted.current,
-      toast: (t) => void IMToast.showToast(t),
+      toast: (t) => void IMToast.showToast(t, SIGN_OUT_TOAST_MS),
     });
   };
 
