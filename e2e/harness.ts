@@ -33,11 +33,13 @@ function watch(context: BrowserContext): BrowserContext {
   return context;
 }
 
-// a test fails when one of its pages asked for something missing or threw
-afterEach(() => {
-  const found = problems.splice(0);
-  if (found.length) throw new Error(`the pages met ${found.length} problem(s):\n${[...new Set(found)].join('\n')}`);
-});
+// a test fails when one of its pages asked for something missing or threw (benches share this harness outside the test runner)
+if (process.env.VITEST) {
+  afterEach(() => {
+    const found = problems.splice(0);
+    if (found.length) throw new Error(`the pages met ${found.length} problem(s):\n${[...new Set(found)].join('\n')}`);
+  });
+}
 
 export interface E2E {
   server: RunningServer;
