@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     pool: 'forks',
+    // each file drives its own browsers and server: a few at a time keeps their timings those of a phone, not of a crowded machine
+    maxWorkers: 4,
     testTimeout: 60000,
     hookTimeout: 60000,
     // a failing road prints its page and server lines; passing ones stay quiet

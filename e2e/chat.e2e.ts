@@ -128,11 +128,17 @@ test('one picked image passes the editor (turned a quarter) and goes both ways a
   expect(await pb.locator('.adm-image-viewer-content').count()).toBe(0);
 });
 
+/** Waits until the open overlay's history entry is the browser's current one, as it is long before a person can press back. */
+async function overlayEntryOnTop(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { ov?: number } | null)?.ov !== undefined);
+}
+
 test('browser back closes the message menu and the delete sheet, never the chat under them', async () => {
   const chat = shown(pb, '/chat');
   const bubble = chat.getByTestId('text-bubble').first();
   await bubble.click({ button: 'right' });
   await chat.getByTestId('message-menu').waitFor();
+  await overlayEntryOnTop(pb);
   await pb.goBack();
   await expect.poll(() => chat.getByTestId('message-menu').count()).toBe(0);
   expect(await chat.count()).toBe(1);
@@ -140,6 +146,7 @@ test('browser back closes the message menu and the delete sheet, never the chat 
   await bubble.click({ button: 'right' });
   await chat.getByTestId('message-menu-4').click();
   await pb.locator('.adm-action-sheet').waitFor();
+  await overlayEntryOnTop(pb);
   await pb.goBack();
   await pb.locator('.adm-action-sheet').waitFor({ state: 'detached' });
   expect(await chat.count()).toBe(1);
