@@ -41,3 +41,30 @@ test('follow and like counts answer for a known user, not for an unknown one', a
   expect((await call(A, 'GET', `app/user/following/follower/like?userId=${B}`)).data).toMatchObject({ followingCount: 0, followerCount: 0, postCount: 0 });
   expect((await call(A, 'GET', 'app/user/following/follower/like?userId=99999999')).code).toBe(500);
 });
+
+test('a profile update changes the token user only and shows in the record', async () => {
+  expect((await call(A, 'POST', 'app/user/update', { nickname: '新名字 ', userSex: '1', sign: '你好' })).code).toBe(200);
+  expect((await call(A, 'GET', 'app/user/getInfo')).data).toMatchObject({ nickname: '新名字 ', userSex: 1, sign: '你好' });
+  expect((await call(B, 'GET', 'app/user/getInfo')).data?.nickname).not.toBe('新名字 ');
+});
+
+test.each([
+  ['a nickname of 11 characters', { nickname: '一二三四五六七八九十一' }],
+  ['a blank nickname', { nickname: '  ' }],
+  ['an account id with a hyphen', { username: 'a-b' }],
+  ['an account id of 21 characters', { username: 'a'.repeat(21) }],
+  ['a signature of 31 characters', { sign: 'x'.repeat(31) }],
+  ['a sex other than 0 or 1', { userSex: '2' }],
+  ['a birthday that is no date', { birthday: 'soon' }],
+  ['no profile field at all', { phone: '1' }],
+])('a profile update with %s is refused and changes nothing', async (_n, body) => {
+  const before = (await call(B, 'GET', 'app/user/getInfo')).data;
+  expect((await call(B, 'POST', 'app/user/update', body)).code).not.toBe(200);
+  expect((await call(B, 'GET', 'app/user/getInfo')).data).toEqual(before);
+});
+
+test('ten emoji make a nickname of ten characters; an account id taken by another user is refused', async () => {
+  expect((await call(B, 'POST', 'app/user/update', { nickname: '👍🏽'.repeat(10) })).code).toBe(200);
+  expect((await call(A, 'POST', 'app/user/update', { username: 'taken_id' })).code).toBe(200);
+  expect((await call(B, 'POST', 'app/user/update', { username: 'taken_id' })).code).toBe(500);
+});

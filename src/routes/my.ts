@@ -1,4 +1,7 @@
 import type { CustomGetPage } from '../router/route_types';
 
 /** Routes of this feature; each page loads on first use. */
-export const myRoutes: CustomGetPage[] = [{ name: '/setting', page: () => import('../views/my/setting') }];
+export const myRoutes: CustomGetPage[] = [
+  { name: '/setting', page: () => import('../views/my/setting') },
+  { name: '/myInfo', page: () => import('../views/my/my_info') },
+];

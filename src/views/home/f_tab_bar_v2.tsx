@@ -17,6 +17,7 @@ import { UserInfoController } from '../my/controller/user_info_controller';
 import { ChatBubbleController } from '../my/chat_bubble/chat_bubble_controller';
 import { Conversation } from '../message/conversation';
 import { Contact } from '../contact/contact_tab';
+import { MyHomePage } from '../my/my_home_page';
 import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
 
@@ -108,15 +109,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     { label: S.current.tab_bar_find, glyph: 'find' },
     { label: S.current.tab_bar_me, glyph: 'my' },
   ];
-  const views = [<Conversation key="0" visible={current === 0} />, <Contact key="1" />, <EmptyTab key="2" title={S.current.tab_bar_find} />, <EmptyTab
-      key="3"
-      title={S.current.tab_bar_me}
-      actions={[
-        <button key="setting" type="button" data-testid="open-setting" onClick={() => void appNavigator.toNamed('/setting')} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: 'var(--text)', cursor: 'pointer' }}>
-          {S.current.set_name}
-        </button>,
-      ]}
-    />];
+  const views = [<Conversation key="0" visible={current === 0} />, <Contact key="1" />, <EmptyTab key="2" title={S.current.tab_bar_find} />, <MyHomePage key="3" />];
   return (
     <div data-testid="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

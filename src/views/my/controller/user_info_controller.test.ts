@@ -105,6 +105,24 @@ describe('current-user holder', () => {
     expect(sent[0].body).toEqual({});
   });
 
+  test('a saved nickname reaches the stored login, the last login and the remembered account before the reload; a refused one none', async () => {
+    u.setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1', nickname: 'a' }));
+    await SpUtil.saveSwitchAccount(JSON.stringify([{ id: '8', nickname: 'other' }, { id: '7', nickname: 'a' }]));
+    // the reload fails, so what is stored comes from the edit itself
+    replies['app/user/getInfo'] = { code: 500, msg: 'x', data: null };
+    const stored = async () => [
+      (await SpUtil.getUserLoginInfo())?.nickname,
+      (await SpUtil.getHasLoginUserInfo())?.nickname,
+      (JSON.parse((await SpUtil.getSwitchAccount())!) as { nickname: string }[]).map((e) => e.nickname),
+    ];
+    await u.updateUserInfoApi({ nickName: 'b ' });
+    expect(await stored()).toEqual(['b ', 'b ', ['other', 'b ']]);
+    replies['app/user/update'] = { code: 500, msg: 'taken', data: null };
+    await u.updateUserInfoApi({ nickName: 'c' });
+    expect(u.userInfo?.nickname).toBe('b ');
+    expect(await stored()).toEqual(['b ', 'b ', ['other', 'b ']]);
+  });
+
   test('settings: tolerant look-time fields, a strict switch of the wrong type fails the read', () => {
     expect(UserSetModel.fromJson({ postLookTime: '2' }).get('postLookTime')).toBe(2);
     expect(() => UserSetModel.fromJson({ allowPhoneSearch: '1' })).toThrow();

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { hashPassword } from '../server/features/api_login';
+
+let e: E2E;
+// SHOTS=<folder> keeps pictures of the pages on the way
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+const U = { id: '20040', phone: '13700137040', nickname: '旧名字' };
+
+beforeAll(async () => {
+  e = await startE2E();
+  e.server.db
+    .prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, ?, ?)")
+    .run(U.id, U.phone, hashPassword('Test1234'), U.nickname, JSON.stringify({ username: `user${U.id}`, sign: '' }), Date.now());
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+test('a nickname changed on the own profile shows on the profile, in the Me tab and after a reload', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, U.phone);
+  await page.getByTestId('home-tab-3').click();
+  const me = shown(page, '/home').getByTestId('home-tab-view-3');
+  await expect.poll(() => me.getByTestId('my-name').textContent()).toBe(U.nickname);
+  await expect.poll(() => me.getByTestId('my-account').textContent()).toContain(`user${U.id}`);
+  await shot(page, 'me_tab');
+
+  await me.getByTestId('my_account_dashboard').click();
+  const info = shown(page, '/myInfo');
+  await expect.poll(() => info.getByTestId('my-info-nick-value').textContent()).toBe(U.nickname);
+  await expect.poll(() => info.getByTestId('my-info-sex-value').textContent()).toBe('女');
+  await expect.poll(() => info.getByTestId('my-info-sign-value').textContent()).toBe('未填写');
+  await shot(page, 'my_info');
+
+  // browser back closes the editor without saving
+  await info.getByTestId('my-info-nick').click();
+  await page.getByTestId('edit-nickname').waitFor();
+  await page.goBack();
+  await page.getByTestId('edit-nickname').waitFor({ state: 'detached' });
+  await expect.poll(() => page.url()).not.toContain('home');
+
+  await info.getByTestId('my-info-nick').click();
+  const input = page.getByTestId('edit-nickname-input');
+  await expect.poll(() => page.getByTestId('editor-save').getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('edit-nickname-clear').click();
+  await input.focus();
+  await typeKeys(input, 'Lan');
+  await typeByInputMethod(page, [['xin', '新'], ['ming', '名字']]);
+  // the characters past the tenth are cut off
+  await typeKeys(input, '12345678');
+  await expect.poll(() => input.inputValue()).toBe('Lan新名字1234');
+  await shot(page, 'edit_nickname');
+  await page.getByTestId('editor-save').click();
+  await page.getByTestId('edit-nickname').waitFor({ state: 'detached' });
+  await expect.poll(() => info.getByTestId('my-info-nick-value').textContent()).toBe('Lan新名字1234');
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+  await shot(page, 'my_info_saved');
+
+  await page.goBack();
+  await expect.poll(() => me.getByTestId('my-name').textContent()).toBe('Lan新名字1234');
+  await page.reload();
+  await page.getByTestId('home-tab-3').click({ timeout: 15000 });
+  await expect.poll(() => shown(page, '/home').getByTestId('home-tab-view-3').getByTestId('my-name').textContent(), { timeout: 10000 }).toBe('Lan新名字1234');
+});

@@ -1,0 +1,158 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { tryFind } from '../../core/registry';
+import { CurrentUser } from '../../core/current_user';
+import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import { FNavBar } from '../../components/f_nav_bar';
+import { S } from '../../generated/l10n';
+import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../widgets/member_nickname';
+import { LoginRouter } from '../dialog/login_router';
+import { SessionListModel } from '../message/entity/session_model/session_list_model';
+import { UserInfoController } from './controller/user_info_controller';
+import { accountText, cardName } from './my_info_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+const SERVICE_USER_ID = '10001';
+
+interface Entry {
+  glyph: string;
+  color: string;
+  tile: string;
+  label: string;
+  testId: string;
+  onTap: () => void;
+}
+
+/** Runs the action only for a signed-in user; a visitor gets the sign-in prompt and the action is dropped. */
+function ensureLogin(then: () => void): void {
+  if (tryFind(UserInfoController)?.isLogin) then();
+  else void LoginRouter.goToLogin();
+}
+
+function openRoute(name: string, args?: unknown): void {
+  ensureLogin(() => appNavigator.has(name) && void appNavigator.toNamed(name, args === undefined ? undefined : { arguments: args }));
+}
+
+// the mall pages come with the mall; until then a flag only checks the sign-in
+function openShopFlag(_flag: string): void {
+  ensureLogin(() => undefined);
+}
+
+function openOnlineService(): void {
+  ensureLogin(() => {
+    const me = tryFind(CurrentUser)?.userId ?? '';
+    const c = new SessionListModel({
+      conversationId: SessionListModel.singleConversationId(SERVICE_USER_ID, me),
+      conversationType: 0,
+      userId: SERVICE_USER_ID,
+      avatar: '',
+      name: S.current.find_online_service,
+    });
+    void appNavigator.toNamed('/chat', { arguments: c });
+  });
+}
+
+function Tile({ e, size }: { e: Entry; size: number }) {
+  return (
+    <span aria-hidden style={{ width: u(size), height: u(size), borderRadius: u(size / 3.5), background: e.tile, color: e.color, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: u(size * 0.55), flex: 'none' }}>
+      {e.glyph}
+    </span>
+  );
+}
+
+const card = { margin: `${u(12)} ${u(12)} 0`, background: '#fff', borderRadius: u(12), overflow: 'hidden' } as const;
+
+function MenuCard({ title, entries, testId }: { title?: string; entries: Entry[]; testId: string }) {
+  return (
+    <div data-testid={testId} style={card}>
+      {title && <div style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, fontSize: u(15), fontWeight: 600, color: 'var(--text)' }}>{title}</div>}
+      {entries.map((e, i) => (
+        <div key={e.testId} role="button" tabIndex={0} aria-label={e.label} data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', height: u(52), padding: `0 ${u(16)}`, cursor: 'pointer' }}>
+          <Tile e={e} size={28} />
+          <span style={{ flex: 1, minWidth: 0, marginLeft: u(12), fontSize: u(15), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', alignSelf: 'stretch', display: 'flex', alignItems: 'center', borderBottom: i < entries.length - 1 ? '0.5px solid #eee' : 0 }}>
+            {e.label}
+          </span>
+          <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
+            ›
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The Me tab: the account card, the quick cells and the menu rows; it shows the held record only. */
+export const MyHomePage = observer(function MyHomePage() {
+  const ctrl = tryFind(UserInfoController);
+  const info = ctrl?.userInfo ?? null;
+  const s = S.current;
+
+  useEffect(() => {
+    const t = platform().clock.setTimeout(() => {
+      const c = tryFind(UserInfoController);
+      if (c?.isLogin) void c.getUserInfo();
+    }, 0);
+    return () => platform().clock.clearTimeout(t);
+  }, []);
+
+  const quick: Entry[] = [
+    { glyph: '¥', color: '#fff', tile: '#ff9f1a', label: s.my_wallet, testId: 'my-wallet', onTap: () => openRoute('/wallet') },
+    { glyph: '🛒', color: '#fff', tile: '#ff5b5b', label: s.my_cart, testId: 'my-cart', onTap: () => openShopFlag('toCart') },
+    { glyph: '☰', color: '#fff', tile: '#3d8bff', label: s.my_orders, testId: 'my-orders', onTap: () => openShopFlag('toOrder') },
+    { glyph: '⌂', color: '#fff', tile: '#22b573', label: s.my_address_manage, testId: 'my-address', onTap: () => openShopFlag('toAddress') },
+  ];
+  const employee = info?.isEmployee === true;
+  const common: Entry[] = [
+    { glyph: '★', color: '#f5a623', tile: '#fff4e0', label: s.my_collect, testId: 'my-collect', onTap: () => openRoute('/myNote') },
+    { glyph: '🎁', color: '#ff5b5b', tile: '#ffecec', label: s.my_invite_reward, testId: 'my-invite', onTap: () => openRoute('/inviteReward') },
+    {
+      glyph: '▣',
+      color: '#3d8bff',
+      tile: '#e8f1ff',
+      label: employee ? s.my_merchant_2 : s.my_merchant_1,
+      testId: 'my-merchant',
+      onTap: () => openShopFlag(employee ? 'toManage' : 'toSettled'),
+    },
+    { glyph: '☏', color: '#22b573', tile: '#e6f7ef', label: s.find_online_service, testId: 'my-service', onTap: openOnlineService },
+    { glyph: '⚙', color: '#6b7280', tile: '#f0f1f3', label: s.my_system_settings, testId: 'open-setting', onTap: () => openRoute('/setting') },
+  ];
+  const checkin: Entry[] = [{ glyph: '✓', color: '#a855f7', tile: '#f4ebff', label: s.my_daily_checkin, testId: 'my-checkin', onTap: () => openShopFlag('toSign') }];
+
+  const account = accountText(info);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={s.tab_bar_me} automaticallyImplyLeading={false} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}>
+        <div data-testid="my_account_dashboard" role="button" tabIndex={0} onClick={() => openRoute('/myInfo')} style={{ ...card, display: 'flex', alignItems: 'center', padding: u(16), cursor: 'pointer' }}>
+          <HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={60} height={60} borderRadius={10} />
+          <div style={{ flex: 1, minWidth: 0, marginLeft: u(14) }}>
+            <MemberNickname testId="my-name" name={cardName(info, s.tab_bar_me)} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(19), fontWeight: 600, color: 'var(--text)' }} />
+            <div data-testid="my-account" style={{ marginTop: u(6), fontSize: u(13), color: '#888', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {s.my_account}
+              {account}
+            </div>
+          </div>
+          <span role="img" aria-label={s.my_qr} style={{ fontSize: u(20), color: '#888', marginLeft: u(8) }}>
+            ▦
+          </span>
+          <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(20), marginLeft: u(8) }}>
+            ›
+          </span>
+        </div>
+        <div data-testid="my_primary_quick_card" style={{ ...card, display: 'flex', padding: `${u(14)} 0` }}>
+          {quick.map((e) => (
+            <div key={e.testId} role="button" tabIndex={0} aria-label={e.label} data-testid={e.testId} onClick={e.onTap} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+              <Tile e={e} size={36} />
+              <span style={{ marginTop: u(8), maxWidth: '100%', fontSize: u(12), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
+            </div>
+          ))}
+        </div>
+        <MenuCard testId="my_common_functions_group" title={s.my_common_functions} entries={common} />
+        <MenuCard testId="my_checkin_group" entries={checkin} />
+      </div>
+    </div>
+  );
+});
