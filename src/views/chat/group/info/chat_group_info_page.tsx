@@ -225,7 +225,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
   const conversations = tryFind(ConversationController);
 
   return (
-    <div data-testid="chat-group-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+    <div data-testid="chat-group-info-page" style={{ isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
       <FNavBar navTitle={s.contact_info} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card first>
