@@ -4,6 +4,10 @@ import { ok, fail, type Router, type Ctx } from '../router';
 import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { dateTimeText } from './api_contact';
 import type { ServerFeature } from './feature';
+import type { ImHub } from '../im_hub';
+import { imPeerOf } from '../im/im_peer';
+import { deliveryFrame } from '../im/im_store';
+import { randomUUID } from 'node:crypto';
 
 /*
  * Groups of the stand-in server: the signed-in user's groups, one group's details, its
@@ -105,6 +109,8 @@ interface MemberRow {
   avatar: string | null;
 }
 
+/** Characters a group notice keeps. */
+const NOTICE_MAX = 200;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
 /** A group id: null when absent; not digits is refused with 400. */
 const groupIdParam = (v: unknown) => {
@@ -176,6 +182,32 @@ function memberRecord(m: MemberRow): Record<string, unknown> {
   };
 }
 
+/** IM type of a group-operation notice. */
+const GROUP_OPERATION = 47;
+const OP_RENAMED = 1;
+const OP_AVATAR = 2;
+
+/**
+ * Sends a group-operation notice to every member, the operator included (for their other
+ * devices and their own line): kept until each receiver acknowledges it, pushed at once to those online.
+ */
+export function sendGroupOperation(im: ImHub, db: Database, groupId: number, operator: MemberRow, type: number, value: string | null): void {
+  const receivers = (sql(db, 'SELECT user_id FROM group_members WHERE group_id = ? ORDER BY user_id').all(groupId) as { user_id: string }[]).map((r) => r.user_id);
+  const content = JSON.stringify({
+    groupId: String(groupId),
+    oprUserUid: operator.user_id,
+    oprUserNickname: operator.nickname_in_group ?? operator.nickname ?? operator.user_id,
+    value,
+    type,
+    targetMembers: [],
+  });
+  const conversationId = `g_${groupId}`;
+  const fp = randomUUID();
+  const seq = imPeerOf(im).store.record(conversationId, operator.user_id, fp, GROUP_OPERATION, content, receivers);
+  const stored = { conversation_id: conversationId, seq, sender_id: operator.user_id, fp, typeu: GROUP_OPERATION, content };
+  for (const r of receivers) if (im.isOnline(r)) im.sendTo(r, JSON.parse(deliveryFrame(stored, r)));
+}
+
 function me(ctx: Ctx): string {
   return ctx.user!.id;
 }
@@ -192,7 +224,7 @@ export const groupsFeature: ServerFeature = {
       g.members.forEach(([uid, role], i) => insertMember.run(g.id, uid, role, now + i));
     }
   },
-  routes(r: Router, { db }) {
+  routes(r: Router, { db, im }) {
     r.get('app/group/base/list', (ctx) => {
       const mine = me(ctx);
       const { size, offset } = pageOf(ctx.query, 10000, 10000);
@@ -229,11 +261,22 @@ export const groupsFeature: ServerFeature = {
         ['groupIntroduction', 'introduction'],
         ['groupNotice', 'notice'],
       ];
+      const changes: [string, string, string][] = [];
       for (const [key, column] of fields) {
         if (ctx.body[key] === undefined) continue;
-        const v = text(ctx.body[key]).slice(0, key === 'groupNotice' || key === 'groupIntroduction' ? 2000 : 200);
+        // the notice and the introduction are kept as typed, blanks included
+        const raw = ctx.body[key] === null ? '' : String(ctx.body[key]);
+        const v = key === 'groupNotice' ? Array.from(raw).slice(0, NOTICE_MAX).join('') : key === 'groupIntroduction' ? raw.slice(0, 2000) : text(raw).slice(0, 200);
         if (key === 'groupName' && v === '') return fail(500, '群名称不能为空');
-        sql(db, `UPDATE im_groups SET ${column} = ? WHERE group_id = ?`).run(v, id);
+        changes.push([key, column, v]);
+      }
+      db.transaction(() => {
+        for (const [, column, v] of changes) sql(db, `UPDATE im_groups SET ${column} = ? WHERE group_id = ?`).run(v, id);
+      })();
+      // the notice reaches members as the group-notice message the editor posts
+      for (const [key, , v] of changes) {
+        if (key === 'groupName') sendGroupOperation(im, db, id, mine, OP_RENAMED, v);
+        if (key === 'avatar') sendGroupOperation(im, db, id, mine, OP_AVATAR, v);
       }
       return ok(null);
     });

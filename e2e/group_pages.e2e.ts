@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const C = { id: '20010', phone: '13700000010' };
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  const now = Date.now();
+  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openInfo(page: Page) {
+  await page.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(page, '/chatGroup').getByTestId('chat-group-info').click({ timeout: 10000 });
+  const info = shown(page, '/chatGroupInfo');
+  await info.waitFor();
+  // the member list from the server fills the grid
+  await expect.poll(() => info.getByTestId('group-info-tile-member').count(), { timeout: 10000 }).toBe(5);
+  return info;
+}
+
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+test('information page by role; an administrator saves a notice that members then read', async () => {
+  const [pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await signIn(pb, B.phone);
+  await signIn(pc, C.phone);
+
+  const infoC = await openInfo(pc);
+  expect(await infoC.getByTestId('group-info-tile-remove').count()).toBe(0);
+  expect(await infoC.getByTestId('group-info-manage').count()).toBe(0);
+  expect(await infoC.getByTestId('group-info-exit').count()).toBe(1);
+  await expect.poll(() => infoC.getByTestId('group-info-people').textContent()).toContain('5/');
+  await shot(pc, 'info_member');
+
+  const infoB = await openInfo(pb);
+  expect(await infoB.getByTestId('group-info-tile-remove').count()).toBe(1);
+  expect(await infoB.getByTestId('group-info-manage').count()).toBe(1);
+  expect(await infoB.getByTestId('group-info-badge').allTextContents()).toEqual(['群主', '管理员']);
+  await shot(pb, 'info_admin');
+
+  // the administrator edits the notice, typed key by key and through the input method
+  await infoB.getByTestId('group-info-notice').click();
+  const noticeB = shown(pb, '/groupNotice');
+  await noticeB.getByTestId('group-notice-edit').click();
+  const edit = shown(pb, '/editGroupNotice');
+  await edit.waitFor();
+  expect(await edit.getByTestId('group-notice-counter').textContent()).toBe('0/200');
+  const field = edit.getByRole('textbox', { name: '填写群公告' });
+  await field.click();
+  await typeKeys(field, 'Sat 8:00 ');
+  await typeByInputMethod(pb, [['jihe', '集合']]);
+  await expect.poll(() => edit.getByTestId('group-notice-counter').textContent()).toBe('11/200');
+  await shot(pb, 'notice_edit');
+  await edit.getByTestId('group-notice-save').click();
+  await expect.poll(() => noticeB.getByTestId('group-notice-text').textContent(), { timeout: 10000 }).toBe('Sat 8:00 集合');
+  await shot(pb, 'notice_admin');
+  expect((e.server.db.prepare(`SELECT notice FROM im_groups WHERE group_id = ${GID}`).get() as { notice: string }).notice).toBe('Sat 8:00 集合');
+
+  // the member's client takes the notice from the posted message; no edit button for them
+  await infoC.getByTestId('group-info-notice').click();
+  const noticeC = shown(pc, '/groupNotice');
+  await expect.poll(() => noticeC.getByTestId('group-notice-text').textContent(), { timeout: 10000 }).toBe('Sat 8:00 集合');
+  expect(await noticeC.getByTestId('group-notice-edit').count()).toBe(0);
+  await shot(pc, 'notice_member');
+});

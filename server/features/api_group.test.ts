@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+
+let s: RunningServer;
+const tok: Record<string, string> = {};
+// seeded group 100001: 20001 owner, 20002 admin, 20010..20012 members; 20015 is not in it
+const OWNER = '20001';
+const ADMIN = '20002';
+const M1 = '20010';
+const OUT = '20015';
+const MEMBERS = [OWNER, ADMIN, M1, '20011', '20012'].sort();
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  for (const u of [OWNER, ADMIN, M1, OUT]) tok[u] = issueToken(s.db, u);
+});
+afterAll(() => s.close());
+
+const post = async (path: string, body: Record<string, unknown>, token: string) => {
+  const r = await fetch(`${s.url}/backend/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
+  return (await r.json()) as { code: number; msg?: string };
+};
+const notice = () => (s.db.prepare('SELECT notice FROM im_groups WHERE group_id = 100001').get() as { notice: string | null }).notice;
+const pendingOps = () =>
+  s.db
+    .prepare("SELECT p.receiver_id AS r, m.content AS c FROM im_pending p JOIN im_messages m ON m.conversation_id = p.conversation_id AND m.seq = p.seq WHERE m.typeu = 47 AND m.conversation_id = 'g_100001' ORDER BY p.receiver_id")
+    .all() as { r: string; c: string }[];
+
+describe('group notice and profile changes', () => {
+  test.each([
+    ['a plain member is refused', M1, 500],
+    ['someone outside the group is refused', OUT, 500],
+    ['an administrator may', ADMIN, 200],
+    ['the owner may', OWNER, 200],
+  ])('notice change by role: %s', async (_n, who, code) => {
+    const before = notice();
+    const r = await post('app/group/base/modifyInfo', { groupId: '100001', oprUserNickname: null, groupNotice: `by ${who}` }, tok[who]);
+    expect(r.code).toBe(code);
+    expect(notice()).toBe(code === 200 ? `by ${who}` : before);
+  });
+
+  test('a notice is kept as typed, blanks included, and cut at 200 characters; clearing stores empty', async () => {
+    await post('app/group/base/modifyInfo', { groupId: '100001', groupNotice: ' 周六 ' }, tok[ADMIN]);
+    expect(notice()).toBe(' 周六 ');
+    await post('app/group/base/modifyInfo', { groupId: '100001', groupNotice: '告'.repeat(205) }, tok[ADMIN]);
+    expect(notice()).toBe('告'.repeat(200));
+    await post('app/group/base/modifyInfo', { groupId: '100001', groupNotice: '' }, tok[ADMIN]);
+    expect(notice()).toBe('');
+  });
+
+  test('a rename reaches every member as a group operation; a notice change sends none of its own', async () => {
+    s.db.exec('DELETE FROM im_pending');
+    await post('app/group/base/modifyInfo', { groupId: '100001', groupNotice: 'n' }, tok[OWNER]);
+    expect(pendingOps()).toEqual([]);
+    expect((await post('app/group/base/modifyInfo', { groupId: '100001', groupName: '山友' }, tok[ADMIN])).code).toBe(200);
+    const ops = pendingOps();
+    expect(ops.map((o) => o.r)).toEqual(MEMBERS);
+    expect(JSON.parse(ops[0].c)).toMatchObject({ groupId: '100001', oprUserUid: ADMIN, type: 1, value: '山友', targetMembers: [] });
+  });
+
+  test('a refused change sends nothing', async () => {
+    s.db.exec('DELETE FROM im_pending');
+    expect((await post('app/group/base/modifyInfo', { groupId: '100001', groupName: 'x' }, tok[M1])).code).toBe(500);
+    expect(pendingOps()).toEqual([]);
+  });
+});
