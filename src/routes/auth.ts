@@ -14,5 +14,8 @@ export const authRoutes: CustomGetPage[] = [
     name: '/countryRegionPicker',
     page: () => Promise.all([import('../views/auth/country_region_picker/country_region_picker'), Utils.whenLettersReady()]).then(([m]) => m),
   },
+  { name: '/phoneRegister', page: () => import('../views/auth/register/phone_register') },
+  { name: '/resetPasswordVerify', page: () => import('../views/auth/reset_password/reset_password_verify') },
+  { name: '/resetPasswordNew', page: () => import('../views/auth/reset_password/reset_password_new') },
   { name: '/privacyWebView', page: () => import('../views/auth/privacy_webview') },
 ];

@@ -35,13 +35,15 @@ export class ApiLogin {
     return startRequest(HttpApiRequest.get('validate/captcha').setParams({ code, uuid }).needLoading(true));
   }
 
-  changePhone(phone: string, code: string): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.post('app/user/updatePhone').setParams({ phone, code, countryCode: '86' }).errorToast().needLoading(true));
+  /** `countryCode`: the chosen dial code without "+". */
+  changePhone(phone: string, code: string, countryCode = '86'): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.post('app/user/updatePhone').setParams({ phone, code, countryCode }).errorToast().needLoading(true));
   }
 
-  resetPsw(password: string, phone: string, code: string): Promise<BaseResponse> {
+  /** Signed in: the account's own password change; else the forgotten-password reset. `countryCode` without "+". */
+  resetPsw(password: string, phone: string, code: string, countryCode = '86'): Promise<BaseResponse> {
     const path = this.deps.currentUser.signedIn ? 'app/user/updatePassword' : 'app/user/forgetPassword';
-    return startRequest(HttpApiRequest.post(path).setParams({ password, phone, code, countryCode: '86' }).errorToast().needLoading(true));
+    return startRequest(HttpApiRequest.post(path).setParams({ password, phone, code, countryCode }).errorToast().needLoading(true));
   }
 
   resetPassword({ code, countryCode, password, phone }: { code: string; countryCode: string; password: string; phone: string }): Promise<BaseResponse> {

@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { render, screen, cleanup, fireEvent, act } from '@testing-library/react';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform } from '../../../platform/memory';
+import { HttpApiRequest } from '../../../http/http_api_request';
+import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
+import { resetRegistry } from '../../../core/registry';
+import { registerStateHolders } from '../../../wiring';
+import { createLocalStore } from '../../../local_store';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageRoute } from '../../../router/route_types';
+import PhoneRegister from './phone_register';
+
+let sent: { path: string; body: Record<string, string> }[];
+let replies: Map<string, unknown>;
+beforeEach(() => {
+  installAntdRenderAdapter();
+  setPlatform(memoryPlatform());
+  resetRegistry();
+  registerStateHolders({ store: createLocalStore() });
+  appNavigator._reset();
+  appNavigator.install([]);
+  HttpApiRequest.apiServiceUrl = 'http://127.0.0.1:9/backend/';
+  sent = [];
+  replies = new Map();
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    const path = url.pathname.replace(/^\/backend\//, '');
+    sent.push({ path, body: init?.body ? JSON.parse(String(init.body)) : Object.fromEntries(url.searchParams) });
+    return new Response(JSON.stringify(replies.get(path) ?? { code: 500, msg: '失败', data: null }), { status: 200 });
+  });
+});
+afterEach(() => cleanup());
+
+const route = (args?: unknown): PageRoute => ({ id: 1, name: '/phoneRegister', arguments: args, parameters: {}, fullscreen: false, pop: () => {} });
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+const fill = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const fillAll = () => {
+  fill('nickname', '小明');
+  fill('sms code', '123456');
+  fill('password', 'secret1');
+  fireEvent.click(screen.getByLabelText('agree'));
+};
+
+describe('registration page', () => {
+  test('arguments prefill region, dial code and phone; without them 中国大陆 and +86', () => {
+    render(<PhoneRegister route={route({ selectedCountry: '中国香港', countryCode: '+852', phone: '91234567' }) as never} />);
+    expect(screen.getByText('中国香港')).toBeTruthy();
+    expect(screen.getByText('+852')).toBeTruthy();
+    expect((screen.getByLabelText('phone') as HTMLInputElement).value).toBe('91234567');
+    cleanup();
+    render(<PhoneRegister route={route() as never} />);
+    expect(screen.getByText('中国大陆')).toBeTruthy();
+    expect(screen.getByText('+86')).toBeTruthy();
+  });
+
+  test('a +852 registration carries 852, not 86, in the fixed key order, without an empty invite code', async () => {
+    render(<PhoneRegister route={route({ selectedCountry: '中国香港', countryCode: '+852', phone: '91234567' }) as never} />);
+    fillAll();
+    fireEvent.click(screen.getByTestId('register-submit'));
+    await flush();
+    const body = sent.find((s) => s.path === 'auth/register')!.body;
+    expect(Object.keys(body)).toEqual(['registerType', 'areaCode', 'phone', 'nickname', 'avatar', 'password', 'code']);
+    expect(body).toEqual({ registerType: 'phone', areaCode: '852', phone: '91234567', nickname: '小明', avatar: '', password: 'secret1', code: '123456' });
+  });
+
+  test('a 10-digit +86 number opens the format dialog and sends nothing', async () => {
+    render(<PhoneRegister route={route({ phone: '1380013800' }) as never} />);
+    fillAll();
+    fireEvent.click(screen.getByTestId('register-submit'));
+    await flush();
+    expect(screen.getByTestId('phone-format-dialog')).toBeTruthy();
+    expect(sent).toEqual([]);
+    fireEvent.click(screen.getByText('确定'));
+    expect(screen.queryByTestId('phone-format-dialog')).toBeNull();
+  });
+
+  test('typed ab12 shows and sends AB12', async () => {
+    render(<PhoneRegister route={route({ phone: '13800138001' }) as never} />);
+    fillAll();
+    fill('invite code', 'ab 12');
+    expect((screen.getByLabelText('invite code') as HTMLInputElement).value).toBe('AB12');
+    fireEvent.click(screen.getByTestId('register-submit'));
+    await flush();
+    expect(sent.find((s) => s.path === 'auth/register')!.body.inviteCode).toBe('AB12');
+  });
+
+  test('a reply without a token signs in by password with the chosen area code', async () => {
+    replies.set('auth/register', { code: 200, msg: '', data: null });
+    render(<PhoneRegister route={route({ countryCode: '+852', phone: '91234567' }) as never} />);
+    fillAll();
+    fireEvent.click(screen.getByTestId('register-submit'));
+    await flush();
+    expect(sent.find((s) => s.path === 'auth/login')?.body).toMatchObject({ grantType: 'password', username: '91234567', password: 'secret1', areaCode: '852' });
+  });
+});

@@ -1,0 +1,234 @@
+import '../auth.css';
+import './phone_register.css';
+import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { IMToast } from '../../../components/toast/im_toast';
+import { platform } from '../../../platform';
+import { S } from '../../../generated/l10n';
+import { find } from '../../../core/registry';
+import { LoginSequence } from '../../../services/login_sequence';
+import { ApiLogin } from '../api_login';
+import { authSettings } from '../auth_settings';
+import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
+import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
+import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
+import { EyeIcon, SmsIcon } from '../other_login';
+import {
+  INVITE_CODE_MAX,
+  NICKNAME_MAX,
+  REGISTER_PASSWORD_MAX,
+  canSubmitRegister,
+  checkRegister,
+  checkRegisterPhone,
+  emptyRegisterForm,
+  normalizeInviteCode,
+  registerParams,
+  type RegisterFailure,
+  type RegisterForm,
+} from './register_rules';
+
+function PhoneFormatDialog({ onClose }: { onClose: () => void }) {
+  const close = useBackCloses(true, onClose);
+  return (
+    <div className="reg-dialog-mask" onClick={close}>
+      <div className="reg-dialog" role="dialog" data-testid="phone-format-dialog" onClick={(e) => e.stopPropagation()}>
+        <div className="reg-dialog-title">{S.current.reset_phone_format_error}</div>
+        <div className="reg-dialog-text">{S.current.reset_phone_reenter}</div>
+        <button type="button" className="reg-dialog-btn" onClick={close}>
+          {S.current.sure}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+type Args = { phone?: string; selectedCountry?: string; countryCode?: string };
+
+/** A new account by phone, SMS code, nickname and password; success signs the user in. */
+const PhoneRegister = observer(({ route }: PageProps<Args>) => {
+  const ctx = usePageContext();
+  const countdown = useCountdown();
+  const [form, setForm] = useState<RegisterForm>(() => ({ ...emptyRegisterForm(), tel: route.arguments?.phone ?? '' }));
+  const [country, setCountry] = useState(() => ({
+    name: route.arguments?.selectedCountry || DEFAULT_REGION_NAME,
+    dialCode: route.arguments?.countryCode || '+86',
+  }));
+  const [pwdHidden, setPwdHidden] = useState(true);
+  const [phoneDialog, setPhoneDialog] = useState(false);
+  const phoneInput = useRef<HTMLInputElement>(null);
+  const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
+  const max = phoneMaxLength(country.dialCode);
+
+  const fail = (f: RegisterFailure) => {
+    if ('phoneDialog' in f) setPhoneDialog(true);
+    else void IMToast.showToast(S.current[f.toast]);
+  };
+
+  const pickCountry = async () => {
+    const r = await showCountryRegionPicker();
+    if (!r || !ctx.mounted()) return;
+    setCountry({ name: r.displayName, dialCode: r.dialCode });
+    const m = phoneMaxLength(r.dialCode);
+    if (form.tel.length > m) {
+      set({ tel: form.tel.slice(0, m) });
+      platform().clock.nextFrame(() => phoneInput.current?.setSelectionRange(m, m));
+    }
+  };
+
+  const getCode = () => {
+    if (!countdown.idle) return;
+    const failure = checkRegisterPhone(form.tel, country.dialCode);
+    if (failure) return fail(failure);
+    const tel = form.tel;
+    openCaptcha(async (captchaCode, captchaUuid) => {
+      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
+      if (res.isSuccess && ctx.mounted()) countdown.start();
+    });
+  };
+
+  const handleSubmit = () => {
+    const failure = checkRegister(form, country.dialCode);
+    if (failure) return fail(failure);
+    void find(LoginSequence).register(ctx, registerParams(form, country.dialCode));
+  };
+
+  const clear = (key: keyof RegisterForm, label: string) =>
+    form[key] !== '' && (
+      <button type="button" className="auth-clear" aria-label={`clear ${label}`} onClick={() => set({ [key]: '' })}>
+        ×
+      </button>
+    );
+
+  return (
+    <div className="auth-page" data-testid="phone-register" onClick={blurOnEmptyTap}>
+      <div className="auth-bar">
+        <button type="button" className="auth-icon-btn" aria-label="close" onClick={() => appNavigator.back()}>
+          ×
+        </button>
+      </div>
+      <div className="auth-body">
+        <h1 className="auth-title">{S.current.login_new_user_register}</h1>
+        <p className="auth-subtitle">{S.current.login_register_subtitle}</p>
+        <div className="auth-card">
+          <div className="auth-row">
+            <span className="auth-row-label">{S.current.my_info_nick}</span>
+            <input
+              className="auth-input"
+              aria-label="nickname"
+              placeholder={S.current.my_info_edit_nickname_hit}
+              value={form.nickname}
+              maxLength={NICKNAME_MAX}
+              onChange={(e) => set({ nickname: e.target.value.slice(0, NICKNAME_MAX) })}
+            />
+            {clear('nickname', 'nickname')}
+          </div>
+          <div className="auth-row reg-region" role="button" aria-label="region" onClick={() => void pickCountry()}>
+            <span className="auth-row-label">{S.current.login_region_label}</span>
+            <span className="auth-row-value">{country.name}</span>
+            <span className="auth-grey">›</span>
+          </div>
+          <div className="auth-row">
+            <span className="auth-row-label">{S.current.set_privacy_tip_2_2}</span>
+            <span className="auth-grey">{country.dialCode}</span>
+            <input
+              ref={phoneInput}
+              className="auth-input"
+              type="tel"
+              inputMode="numeric"
+              aria-label="phone"
+              placeholder={S.current.login_phone_placeholder}
+              value={form.tel}
+              maxLength={max}
+              onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
+            />
+            {clear('tel', 'phone')}
+          </div>
+          <div className="auth-row">
+            <span className="auth-row-label">{S.current.Verification_code}</span>
+            <input
+              className="auth-input"
+              inputMode="numeric"
+              aria-label="sms code"
+              placeholder={S.current.login_code_hit}
+              value={form.code}
+              maxLength={6}
+              onChange={(e) => set({ code: digitsOnly(e.target.value, 6) })}
+            />
+            {clear('code', 'code')}
+            <button
+              type="button"
+              className="auth-code-btn"
+              data-testid="code-button"
+              title={S.current.login_get_code}
+              aria-label={countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)}
+              disabled={!countdown.idle}
+              onClick={getCode}
+            >
+              {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
+            </button>
+          </div>
+          <div className="auth-row">
+            <span className="auth-row-label">{S.current.login_password}</span>
+            <input
+              className="auth-input"
+              type={pwdHidden ? 'password' : 'text'}
+              aria-label="password"
+              placeholder={S.current.login_register_password_placeholder}
+              value={form.password}
+              maxLength={REGISTER_PASSWORD_MAX}
+              onChange={(e) => set({ password: e.target.value.slice(0, REGISTER_PASSWORD_MAX) })}
+            />
+            {clear('password', 'password')}
+            <button
+              type="button"
+              className="auth-code-btn"
+              title={pwdHidden ? S.current.login_show_password : S.current.login_hide_password}
+              aria-label={pwdHidden ? S.current.login_show_password : S.current.login_hide_password}
+              onClick={() => setPwdHidden(!pwdHidden)}
+            >
+              <EyeIcon hidden={pwdHidden} />
+            </button>
+          </div>
+          <div className="auth-row">
+            <span className="auth-row-label">{S.current.login_invite_code_label}</span>
+            <input
+              className="auth-input"
+              aria-label="invite code"
+              autoCapitalize="characters"
+              placeholder={S.current.login_invite_code_placeholder}
+              value={form.inviteCode}
+              maxLength={INVITE_CODE_MAX}
+              onChange={(e) => set({ inviteCode: normalizeInviteCode(e.target.value) })}
+            />
+            {clear('inviteCode', 'invite code')}
+          </div>
+        </div>
+        <div className="auth-agree">
+          <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
+            {form.agree ? '✓' : ''}
+          </button>
+          <span>
+            {S.current.login_agreement_read_prefix}
+            <span className="auth-inline-link" role="link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
+              {S.current.login_agreement_tip_2}
+            </span>
+            {S.current.login_agreement_tip_3}
+            <span className="auth-inline-link" role="link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
+              {S.current.login_agreement_tip_4}
+            </span>
+          </span>
+        </div>
+        <p className="reg-note">{S.current.login_register_phone_usage_tip}</p>
+        <button type="button" className="auth-primary" data-testid="register-submit" disabled={!canSubmitRegister(form)} onClick={handleSubmit}>
+          {S.current.login_agree_continue}
+        </button>
+      </div>
+      {phoneDialog && <PhoneFormatDialog onClose={() => setPhoneDialog(false)} />}
+    </div>
+  );
+});
+
+export default PhoneRegister;

@@ -1,0 +1,134 @@
+import '../auth.css';
+import './reset_password.css';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { find } from '../../../core/registry';
+import { ApiLogin } from '../api_login';
+import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
+import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
+import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
+import { SmsIcon } from '../other_login';
+import { ResetMessageOverlay, type OverlayKind } from './reset_message_overlay';
+import { canSubmitVerify, checkCodeRequest, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
+
+export const RESET_PASSWORD_NEW_ROUTE = '/resetPasswordNew';
+
+/** First step of a forgotten password: the phone and an SMS code, checked before the new password is asked. */
+const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
+  const ctx = usePageContext();
+  const countdown = useCountdown();
+  const [form, setForm] = useState(() => ({ tel: route.arguments?.phone || '', code: '' }));
+  const [dialCode, setDialCode] = useState(() => route.arguments?.countryCode || '+86');
+  const [overlay, setOverlay] = useState<{ text: string; kind: OverlayKind } | null>(null);
+  const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
+  const max = phoneMaxLength(dialCode);
+
+  const pickCountry = async () => {
+    const r = await showCountryRegionPicker();
+    if (!r || !ctx.mounted()) return;
+    setDialCode(r.dialCode);
+  };
+
+  const getCode = () => {
+    const failure = checkCodeRequest(form.tel, dialCode);
+    if (failure) return void IMToast.showToast(S.current[failure]);
+    const tel = form.tel;
+    openCaptcha(async (captchaCode, captchaUuid) => {
+      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
+      if (!res.isSuccess || !ctx.mounted()) return;
+      countdown.start();
+      setOverlay({ text: S.current.reset_psw_sent, kind: 'success' });
+    });
+  };
+
+  const onNext = async () => {
+    const failure = checkVerifyNext(form.tel, form.code, dialCode);
+    if (failure) return void IMToast.showToast(S.current[failure]);
+    const { tel, code } = form;
+    const res = await find(ApiLogin).checkCode(code, tel);
+    if (!ctx.mounted()) return;
+    if (res.isSuccess) {
+      void appNavigator.toNamed(RESET_PASSWORD_NEW_ROUTE, {
+        arguments: { countryCode: dialCode, countryCodeDigits: areaCodeDigits(dialCode), phone: tel, code },
+      });
+    } else {
+      setOverlay({ text: codeFailureMessage(res.getMsg(), S.current.login_code_error), kind: 'error' });
+    }
+  };
+
+  return (
+    <div className="auth-page" data-testid="reset-password-verify" onClick={blurOnEmptyTap}>
+      <div className="auth-bar">
+        <button type="button" className="auth-icon-btn" aria-label="back" onClick={() => appNavigator.back()}>
+          ‹
+        </button>
+      </div>
+      <div className="auth-body">
+        <h1 className="auth-title">{S.current.reset_psw_title_bottom_1}</h1>
+        <p className="auth-subtitle">{S.current.reset_psw_title_bottom_2}</p>
+        <div className="auth-card reset-card">
+          <div className="auth-row">
+            <span className="auth-row-label">{S.current.reset_phone_phone_label}</span>
+            <button type="button" className="reset-country" aria-label="country code" onClick={() => void pickCountry()}>
+              {dialCode}
+              <span className="auth-grey">▾</span>
+            </button>
+            <input
+              className="auth-input"
+              type="tel"
+              inputMode="numeric"
+              aria-label="phone"
+              placeholder={S.current.login_phone_placeholder}
+              value={form.tel}
+              maxLength={max}
+              onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
+            />
+            {form.tel !== '' && (
+              <button type="button" className="auth-clear" aria-label="clear phone" onClick={() => set({ tel: '' })}>
+                ×
+              </button>
+            )}
+          </div>
+          <div className="auth-row">
+            <span className="auth-row-label">{S.current.reset_phone_code_label}</span>
+            <input
+              className="auth-input"
+              inputMode="numeric"
+              aria-label="sms code"
+              placeholder={S.current.login_code_hit}
+              value={form.code}
+              maxLength={6}
+              onChange={(e) => set({ code: digitsOnly(e.target.value, 6) })}
+            />
+            {form.code !== '' && (
+              <button type="button" className="auth-clear" aria-label="clear code" onClick={() => set({ code: '' })}>
+                ×
+              </button>
+            )}
+            <button
+              type="button"
+              className="auth-code-btn"
+              data-testid="code-button"
+              title={S.current.login_get_code}
+              aria-label={countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)}
+              disabled={!countdown.idle}
+              onClick={getCode}
+            >
+              {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
+            </button>
+          </div>
+        </div>
+        <button type="button" className="auth-primary" data-testid="reset-next" disabled={!canSubmitVerify(form.tel, form.code, dialCode)} onClick={() => void onNext()}>
+          {S.current.reset_psw_next}
+        </button>
+      </div>
+      {overlay && <ResetMessageOverlay text={overlay.text} kind={overlay.kind} onClose={() => setOverlay(null)} />}
+    </div>
+  );
+});
+
+export default ResetPasswordVerifyPage;
