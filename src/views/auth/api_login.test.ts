@@ -173,3 +173,29 @@ describe('completion of a sign-in', () => {
     expect(appNavigator.currentName).toBe('/otherLogin');
   });
 });
+
+describe('password reset requests', () => {
+  /** A live SMS code for the phone, as a sent one would be. */
+  const liveCode = (phone: string) => {
+    s.db.prepare("INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, '246810', ?)").run(phone, Date.now() + 60_000);
+    return '246810';
+  };
+
+  test('signed out, resetPsw is the forgotten-password reset and carries the chosen country code', async () => {
+    const other = SEEDED_USERS[1];
+    const code = liveCode(other.phone);
+    const res = await find(ApiLogin).resetPsw('Test1234', other.phone, code, '852');
+    expect(sent.at(-1)).toEqual({ path: 'app/user/forgetPassword', body: { password: 'Test1234', phone: other.phone, code, countryCode: '852' } });
+    expect(res.code).toBe(200);
+  });
+
+  test('signed in, resetPsw changes only the account\'s own password: another phone is refused', async () => {
+    await find(LoginSequence).login(ctx, passwordLogin('86'));
+    const other = SEEDED_USERS[1];
+    const code = liveCode(other.phone);
+    const res = await find(ApiLogin).resetPsw('Other5678', other.phone, code);
+    expect(sent.at(-1)?.path).toBe('app/user/updatePassword');
+    expect((sent.at(-1)?.body as Record<string, string>).countryCode).toBe('86');
+    expect(res.isSuccess).toBe(false);
+  });
+});
