@@ -66,3 +66,38 @@ test('a nickname changed on the own profile shows on the profile, in the Me tab 
   await page.getByTestId('home-tab-3').click({ timeout: 15000 });
   await expect.poll(() => shown(page, '/home').getByTestId('home-tab-view-3').getByTestId('my-name').textContent(), { timeout: 10000 }).toBe('Lan新名字1234');
 });
+
+test('the birthday picker opens on 1 January 2012 for an empty birthday and saves it; the sex editor saves 女 and then 男; back closes the picker', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, U.phone);
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('my_account_dashboard').click();
+  const info = shown(page, '/myInfo');
+  await expect.poll(() => info.getByTestId('my-info-birthday-value').textContent()).toBe('');
+
+  await info.getByTestId('my-info-birthday').click();
+  await page.locator('.adm-picker').waitFor();
+  await page.goBack();
+  await page.locator('.adm-picker').waitFor({ state: 'hidden' });
+  await expect.poll(() => info.count()).toBe(1);
+
+  await info.getByTestId('my-info-birthday').click();
+  await page.locator('.adm-picker-header-button').filter({ hasText: '完成' }).click();
+  await expect.poll(() => info.getByTestId('my-info-birthday-value').textContent(), { timeout: 10000 }).toBe('2012-01-01');
+
+  // no stored sex shows 女 but opens the editor on 男
+  await info.getByTestId('my-info-sex').click();
+  await expect.poll(() => page.getByTestId('edit-sex-0').getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => page.getByTestId('editor-save').getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('edit-sex-1').click();
+  await page.getByTestId('editor-save').click();
+  await page.getByTestId('edit-sex').waitFor({ state: 'detached' });
+  await info.getByTestId('my-info-sex').click();
+  await expect.poll(() => page.getByTestId('edit-sex-1').getAttribute('aria-pressed')).toBe('true');
+  await page.getByTestId('edit-sex-0').click();
+  await page.getByTestId('editor-save').click();
+  await page.getByTestId('edit-sex').waitFor({ state: 'detached' });
+  await expect.poll(() => info.getByTestId('my-info-sex-value').textContent()).toBe('男');
+  await expect.poll(() => page.locator('.adm-mask:visible').count()).toBe(0);
+  await shot(page, 'my_info_birthday_sex');
+});
