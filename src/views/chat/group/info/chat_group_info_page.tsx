@@ -8,6 +8,7 @@ import { CloseGroupInfoEvent } from '../../../../event/shell_events';
 import type { PageProps } from '../../../../router/route_types';
 import { appNavigator } from '../../../../router/app_navigator';
 import { FNavBar } from '../../../../components/f_nav_bar';
+import { showWithBackEntry } from '../../../../router/overlay_entry';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { isSuccessCode } from '../../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
@@ -108,45 +109,53 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
   );
 });
 
-/** Edits the private remark; resolves when the dialog closes. */
+/** Edits the private remark in a dialog; browser back closes it unsaved. */
 function editRemark(gId: string, groups: GroupController, shown: () => boolean, repaint: () => void): void {
   let text = groups.currentGroup?.groupRemark ?? '';
   let open = true;
-  const handler = Dialog.show({
-    bodyStyle: { borderRadius: 12 },
-    title: S.current.edit_friend_remark_title,
-    content: (
-      <Input
-        autoFocus
-        defaultValue={text}
-        maxLength={REMARK_MAX}
-        placeholder={S.current.edit_friend_remark_tip}
-        onChange={(v) => (text = v)}
-        data-testid="group-remark-input"
-        style={{ height: 48, background: 'var(--page-bg, #F5F5F5)', borderRadius: 6, padding: '0 12px', margin: '16px 0 24px' }}
-      />
-    ),
-    onClose: () => (open = false),
-    actions: [
-      [
-        { key: 'cancel', text: S.current.cancel, onClick: () => handler.close() },
-        {
-          key: 'save',
-          text: S.current.complete,
-          bold: true,
-          onClick: async () => {
-            const res = await find(ApiGroup).modifyGroupRemark(gId, text);
-            if (!isSuccessCode(res.code) || !shown() || !open) return;
-            void IMToast.showToast(S.current.contact_group_operate_success);
-            const remark = text.trim();
-            groups.updateGroupInfo(gId, { groupRemark: remark });
-            void tryFind(ConversationController)?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') });
-            repaint();
-            handler.close();
+  showWithBackEntry((closed) => {
+    const close = () => {
+      open = false;
+      handler.close();
+    };
+    const handler = Dialog.show({
+      bodyStyle: { borderRadius: 12 },
+      title: S.current.edit_friend_remark_title,
+      content: (
+        <Input
+          autoFocus
+          defaultValue={text}
+          maxLength={REMARK_MAX}
+          placeholder={S.current.edit_friend_remark_tip}
+          onChange={(v) => (text = v)}
+          data-testid="group-remark-input"
+          style={{ height: 48, background: 'var(--page-bg, #F5F5F5)', borderRadius: 6, padding: '0 12px', margin: '16px 0 24px', boxSizing: 'border-box' }}
+        />
+      ),
+      onClose: () => (open = false),
+      afterClose: closed,
+      actions: [
+        [
+          { key: 'cancel', text: S.current.cancel, onClick: close },
+          {
+            key: 'save',
+            text: S.current.complete,
+            bold: true,
+            onClick: async () => {
+              const res = await find(ApiGroup).modifyGroupRemark(gId, text);
+              if (!isSuccessCode(res.code) || !shown() || !open) return;
+              void IMToast.showToast(S.current.contact_group_operate_success);
+              const remark = text.trim();
+              groups.updateGroupInfo(gId, { groupRemark: remark });
+              void tryFind(ConversationController)?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') });
+              repaint();
+              close();
+            },
           },
-        },
+        ],
       ],
-    ],
+    });
+    return { close };
   });
 }
 
