@@ -74,6 +74,21 @@ test('information page by role; an administrator saves a notice that members the
   await shot(pb, 'notice_admin');
   expect((e.server.db.prepare(`SELECT notice FROM im_groups WHERE group_id = ${GID}`).get() as { notice: string }).notice).toBe('Sat 8:00 集合');
 
+  // the clear-history sheet: back closes it; its red row clears the history on the server
+  await pb.goBack();
+  await infoB.waitFor();
+  await infoB.getByTestId('group-info-clear').click();
+  const clear = pb.getByTestId('group-info-clear-confirm');
+  await clear.waitFor();
+  await pb.goBack();
+  await clear.waitFor({ state: 'detached' });
+  const lastOf = () => (e.server.db.prepare('SELECT last_msg_content AS c FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(B.id, `g_${GID}`) as { c: string | null }).c;
+  await expect.poll(lastOf).not.toBeNull();
+  await infoB.getByTestId('group-info-clear').click();
+  await clear.click();
+  await clear.waitFor({ state: 'detached' });
+  await expect.poll(lastOf).toBeNull();
+
   // the member's client takes the notice from the posted message; no edit button for them
   await infoC.getByTestId('group-info-notice').click();
   const noticeC = shown(pc, '/groupNotice');

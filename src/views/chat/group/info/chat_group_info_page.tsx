@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog, Input, Switch } from 'antd-mobile';
+import { ActionSheet, Dialog, Input, Switch } from 'antd-mobile';
 import { find, tryFind } from '../../../../core/registry';
 import { S } from '../../../../generated/l10n';
 import { eventBus } from '../../../../event/event_bus';
@@ -14,6 +14,7 @@ import { isSuccessCode } from '../../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../../widgets/member_nickname';
 import { ConversationController } from '../../../message/controller/conversation_controller';
+import { ChatController } from '../../../message/controller/chat_controller';
 import type { SessionListModel } from '../../../message/entity/session_model/session_list_model';
 import { FriendController } from '../../../contact/controller/friend_controller';
 import { FriendInfoRouter } from '../../../contact/friend_info_router';
@@ -108,6 +109,20 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
     </div>
   );
 });
+
+/** The clear-history sheet, its only confirmation; empty id clears nothing. */
+function cleanMsg(conversationId: string): void {
+  showWithBackEntry((closed) =>
+    ActionSheet.show({
+      actions: [{ key: 'clear', text: <span data-testid="group-info-clear-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_clear_chat_history}</span> }],
+      cancelText: S.current.contact_cancel,
+      onAction: () => void tryFind(ChatController)?.clearCurrentChatCache(conversationId),
+      onClose: closed,
+      afterClose: closed,
+      closeOnAction: true,
+    }),
+  );
+}
 
 /** Edits the private remark in a dialog; browser back closes it unsaved. */
 function editRemark(gId: string, groups: GroupController, shown: () => boolean, repaint: () => void): void {
@@ -266,6 +281,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
         <Card>
           {switchRow(s.contact_message_without_interruption, (session?.receiveMsgOpt ?? 0) !== 0, 'group-info-mute', () => session && conversations?.setMuteSession(session.conversationId, nextReceiveOpt(session.receiveMsgOpt)))}
           {switchRow(s.contact_top_chat, session?.isPinned === 1, 'group-info-pin', () => session && conversations?.setTopSession(session.conversationId, nextPinned(session.isPinned)))}
+          <Row label={s.contact_clear_chat_history} onClick={() => cleanMsg(session?.conversationId ?? '')} testId="group-info-clear" last />
         </Card>
         <Card>
           <Row label={s.contact_report} onClick={() => void open('/reportSelect')} testId="group-info-report" last />
