@@ -74,10 +74,46 @@ test('information page by role; an administrator saves a notice that members the
   await shot(pb, 'notice_admin');
   expect((e.server.db.prepare(`SELECT notice FROM im_groups WHERE group_id = ${GID}`).get() as { notice: string }).notice).toBe('Sat 8:00 集合');
 
+  // the clear-history sheet: back closes it; its red row clears the history on the server
+  await pb.goBack();
+  await infoB.waitFor();
+  await infoB.getByTestId('group-info-clear').click();
+  const clear = pb.getByTestId('group-info-clear-confirm');
+  await clear.waitFor();
+  await pb.goBack();
+  await clear.waitFor({ state: 'detached' });
+  const lastOf = () => (e.server.db.prepare('SELECT last_msg_content AS c FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(B.id, `g_${GID}`) as { c: string | null }).c;
+  await expect.poll(lastOf).not.toBeNull();
+  await infoB.getByTestId('group-info-clear').click();
+  await clear.click();
+  await clear.waitFor({ state: 'detached' });
+  await expect.poll(lastOf).toBeNull();
+
   // the member's client takes the notice from the posted message; no edit button for them
   await infoC.getByTestId('group-info-notice').click();
   const noticeC = shown(pc, '/groupNotice');
   await expect.poll(() => noticeC.getByTestId('group-notice-text').textContent(), { timeout: 10000 }).toBe('Sat 8:00 集合');
   expect(await noticeC.getByTestId('group-notice-edit').count()).toBe(0);
   await shot(pc, 'notice_member');
+
+  // the remark dialog: back closes it unsaved; a saved remark shows in its row
+  await pc.goBack();
+  await infoC.waitFor();
+  await infoC.getByTestId('group-info-remark').click();
+  const remark = pc.getByTestId('group-remark-input').locator('input');
+  await remark.waitFor();
+  await pc.goBack();
+  await remark.waitFor({ state: 'detached' });
+  await expect.poll(() => infoC.isVisible()).toBe(true);
+  await infoC.getByTestId('group-info-remark').click();
+  await typeKeys(remark, ' Team ');
+  await pc.locator('.adm-dialog-button').filter({ hasText: '完成' }).click();
+  await remark.waitFor({ state: 'detached' });
+  await expect.poll(() => infoC.getByTestId('group-info-remark').textContent()).toContain('Team');
+  await shot(pc, 'info_remark');
+
+  // the member leaves and lands on the home page
+  await infoC.getByTestId('group-info-exit').click();
+  await shown(pc, '/home').waitFor({ timeout: 10000 });
+  expect(e.server.db.prepare(`SELECT 1 FROM group_members WHERE group_id = ${GID} AND user_id = ?`).get(C.id)).toBeUndefined();
 });

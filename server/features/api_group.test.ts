@@ -65,3 +65,20 @@ describe('group notice and profile changes', () => {
     expect(pendingOps()).toEqual([]);
   });
 });
+
+describe('remark and leaving', () => {
+  test('the remark is the caller’s own, trimmed; leaving is for everyone but the owner and tells those who stay', async () => {
+    expect((await post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: ' Team ' }, tok[M1])).code).toBe(200);
+    const remarkOf = (u: string) => (s.db.prepare('SELECT remark FROM group_members WHERE group_id = 100001 AND user_id = ?').get(u) as { remark: string | null }).remark;
+    expect([remarkOf(M1), remarkOf(ADMIN)]).toEqual(['Team', null]);
+    expect((await post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: 'x' }, tok[OUT])).code).toBe(500);
+
+    expect((await post('app/group/member/exit', { groupId: '100001', oprUserNickname: null }, tok[OWNER])).code).toBe(500);
+    s.db.exec('DELETE FROM im_pending');
+    expect((await post('app/group/member/exit', { groupId: '100001', oprUserNickname: null }, tok[M1])).code).toBe(200);
+    expect(s.db.prepare('SELECT 1 FROM group_members WHERE group_id = 100001 AND user_id = ?').get(M1)).toBeUndefined();
+    const ops = pendingOps();
+    expect(ops.map((o) => o.r)).toEqual(MEMBERS.filter((m) => m !== M1));
+    expect(JSON.parse(ops[0].c)).toMatchObject({ type: 5, oprUserUid: M1 });
+  });
+});

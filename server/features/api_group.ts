@@ -186,6 +186,7 @@ function memberRecord(m: MemberRow): Record<string, unknown> {
 const GROUP_OPERATION = 47;
 const OP_RENAMED = 1;
 const OP_AVATAR = 2;
+const OP_QUIT = 5;
 
 /**
  * Sends a group-operation notice to every member, the operator included (for their other
@@ -248,6 +249,24 @@ export const groupsFeature: ServerFeature = {
       const rows = sql(db, `SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? ORDER BY m.role DESC, m.join_time ${order} LIMIT 10000`)
         .all(id) as MemberRow[];
       return ok({ rows: rows.map(memberRecord), total: rows.length });
+    });
+
+    r.post('app/group/member/modifyGroupRemark', (ctx) => {
+      const id = groupIdParam(ctx.body.groupId);
+      if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
+      const remark = (ctx.body.remark === null || ctx.body.remark === undefined ? '' : String(ctx.body.remark)).trim().slice(0, 10);
+      sql(db, 'UPDATE group_members SET remark = ? WHERE group_id = ? AND user_id = ?').run(remark === '' ? null : remark, id, me(ctx));
+      return ok(null);
+    });
+
+    r.post('app/group/member/exit', (ctx) => {
+      const id = groupIdParam(ctx.body.groupId);
+      const mine = id === null ? undefined : membership(db, id, me(ctx));
+      if (id === null || !mine) return fail(500, '您不在该群中');
+      if (mine.role === 2) return fail(500, '群主不能退出群聊，请先转让群主');
+      sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(id, mine.user_id);
+      sendGroupOperation(im, db, id, mine, OP_QUIT, null);
+      return ok(null);
     });
 
     r.post('app/group/base/modifyInfo', (ctx) => {

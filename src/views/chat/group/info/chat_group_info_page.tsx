@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Dialog, Input, Switch } from 'antd-mobile';
+import { ActionSheet, Dialog, Input, Switch } from 'antd-mobile';
 import { find, tryFind } from '../../../../core/registry';
 import { S } from '../../../../generated/l10n';
 import { eventBus } from '../../../../event/event_bus';
@@ -8,11 +8,13 @@ import { CloseGroupInfoEvent } from '../../../../event/shell_events';
 import type { PageProps } from '../../../../router/route_types';
 import { appNavigator } from '../../../../router/app_navigator';
 import { FNavBar } from '../../../../components/f_nav_bar';
+import { showWithBackEntry } from '../../../../router/overlay_entry';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { isSuccessCode } from '../../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../../widgets/member_nickname';
 import { ConversationController } from '../../../message/controller/conversation_controller';
+import { ChatController } from '../../../message/controller/chat_controller';
 import type { SessionListModel } from '../../../message/entity/session_model/session_list_model';
 import { FriendController } from '../../../contact/controller/friend_controller';
 import { FriendInfoRouter } from '../../../contact/friend_info_router';
@@ -108,45 +110,67 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
   );
 });
 
-/** Edits the private remark; resolves when the dialog closes. */
+/** The clear-history sheet, its only confirmation; empty id clears nothing. */
+function cleanMsg(conversationId: string): void {
+  showWithBackEntry((closed) =>
+    ActionSheet.show({
+      actions: [{ key: 'clear', text: <span data-testid="group-info-clear-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_clear_chat_history}</span> }],
+      cancelText: S.current.contact_cancel,
+      onAction: () => void tryFind(ChatController)?.clearCurrentChatCache(conversationId),
+      onClose: closed,
+      afterClose: closed,
+      closeOnAction: true,
+    }),
+  );
+}
+
+/** Edits the private remark in a dialog; browser back closes it unsaved. */
 function editRemark(gId: string, groups: GroupController, shown: () => boolean, repaint: () => void): void {
   let text = groups.currentGroup?.groupRemark ?? '';
   let open = true;
-  const handler = Dialog.show({
-    bodyStyle: { borderRadius: 12 },
-    title: S.current.edit_friend_remark_title,
-    content: (
-      <Input
-        autoFocus
-        defaultValue={text}
-        maxLength={REMARK_MAX}
-        placeholder={S.current.edit_friend_remark_tip}
-        onChange={(v) => (text = v)}
-        data-testid="group-remark-input"
-        style={{ height: 48, background: 'var(--page-bg, #F5F5F5)', borderRadius: 6, padding: '0 12px', margin: '16px 0 24px' }}
-      />
-    ),
-    onClose: () => (open = false),
-    actions: [
-      [
-        { key: 'cancel', text: S.current.cancel, onClick: () => handler.close() },
-        {
-          key: 'save',
-          text: S.current.complete,
-          bold: true,
-          onClick: async () => {
-            const res = await find(ApiGroup).modifyGroupRemark(gId, text);
-            if (!isSuccessCode(res.code) || !shown() || !open) return;
-            void IMToast.showToast(S.current.contact_group_operate_success);
-            const remark = text.trim();
-            groups.updateGroupInfo(gId, { groupRemark: remark });
-            void tryFind(ConversationController)?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') });
-            repaint();
-            handler.close();
+  showWithBackEntry((closed) => {
+    const close = () => {
+      open = false;
+      handler.close();
+    };
+    const handler = Dialog.show({
+      bodyStyle: { borderRadius: 12 },
+      title: S.current.edit_friend_remark_title,
+      content: (
+        <Input
+          autoFocus
+          defaultValue={text}
+          maxLength={REMARK_MAX}
+          placeholder={S.current.edit_friend_remark_tip}
+          onChange={(v) => (text = v)}
+          data-testid="group-remark-input"
+          style={{ height: 48, background: 'var(--page-bg, #F5F5F5)', borderRadius: 6, padding: '0 12px', margin: '16px 0 24px', boxSizing: 'border-box' }}
+        />
+      ),
+      onClose: () => (open = false),
+      afterClose: closed,
+      actions: [
+        [
+          { key: 'cancel', text: S.current.cancel, onClick: close },
+          {
+            key: 'save',
+            text: S.current.complete,
+            bold: true,
+            onClick: async () => {
+              const res = await find(ApiGroup).modifyGroupRemark(gId, text);
+              if (!isSuccessCode(res.code) || !shown() || !open) return;
+              void IMToast.showToast(S.current.contact_group_operate_success);
+              const remark = text.trim();
+              groups.updateGroupInfo(gId, { groupRemark: remark });
+              void tryFind(ConversationController)?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') });
+              repaint();
+              close();
+            },
           },
-        },
+        ],
       ],
-    ],
+    });
+    return { close };
   });
 }
 
@@ -257,6 +281,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
         <Card>
           {switchRow(s.contact_message_without_interruption, (session?.receiveMsgOpt ?? 0) !== 0, 'group-info-mute', () => session && conversations?.setMuteSession(session.conversationId, nextReceiveOpt(session.receiveMsgOpt)))}
           {switchRow(s.contact_top_chat, session?.isPinned === 1, 'group-info-pin', () => session && conversations?.setTopSession(session.conversationId, nextPinned(session.isPinned)))}
+          <Row label={s.contact_clear_chat_history} onClick={() => cleanMsg(session?.conversationId ?? '')} testId="group-info-clear" last />
         </Card>
         <Card>
           <Row label={s.contact_report} onClick={() => void open('/reportSelect')} testId="group-info-report" last />

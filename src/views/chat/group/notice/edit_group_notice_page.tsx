@@ -6,6 +6,7 @@ import { S } from '../../../../generated/l10n';
 import type { PageProps } from '../../../../router/route_types';
 import { appNavigator } from '../../../../router/app_navigator';
 import { FNavBar } from '../../../../components/f_nav_bar';
+import { showWithBackEntry } from '../../../../router/overlay_entry';
 import { GroupController } from '../controller/group_controller';
 import { ApiGroup } from '../api_group';
 import { MessageHelp } from '../../utils/message_help';
@@ -15,25 +16,30 @@ import { saveGroupNotice } from './save_group_notice';
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
 
+/** Asks before clearing; browser back answers "取消". */
 function confirmClear(): Promise<boolean> {
   return new Promise((resolve) => {
-    let answered = false;
-    const answer = (v: boolean) => {
-      if (answered) return;
-      answered = true;
-      handler.close();
-      resolve(v);
-    };
-    const handler = Dialog.show({
-      bodyStyle: { borderRadius: 12 },
-      content: <div data-testid="group-notice-clear-tip" style={{ textAlign: 'center' }}>{S.current.chat_group_info_edit_notice_tip}</div>,
-      onClose: () => answer(false),
-      actions: [
-        [
-          { key: 'cancel', text: S.current.cancel, onClick: () => answer(false) },
-          { key: 'ok', text: S.current.confirm, bold: true, onClick: () => answer(true) },
+    showWithBackEntry((closed) => {
+      let answered = false;
+      const answer = (v: boolean) => {
+        if (answered) return;
+        answered = true;
+        handler.close();
+        resolve(v);
+      };
+      const handler = Dialog.show({
+        bodyStyle: { borderRadius: 12 },
+        content: <div data-testid="group-notice-clear-tip" style={{ textAlign: 'center' }}>{S.current.chat_group_info_edit_notice_tip}</div>,
+        onClose: () => answer(false),
+        afterClose: closed,
+        actions: [
+          [
+            { key: 'cancel', text: S.current.cancel, onClick: () => answer(false) },
+            { key: 'ok', text: S.current.confirm, bold: true, onClick: () => answer(true) },
+          ],
         ],
-      ],
+      });
+      return { close: () => answer(false) };
     });
   });
 }
