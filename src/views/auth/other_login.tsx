@@ -5,6 +5,7 @@ import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
+import { SmsCodeInput } from './sms_code_input';
 import { authSettings } from './auth_settings';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
@@ -12,7 +13,7 @@ import { ApiLogin } from './api_login';
 import { LoginInfo, LoginParams } from './entity/login_info';
 import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { LoginOptions } from './login_options';
-import { areaCodeDigits, digitsOnly, isLoginPhoneValid } from './phone_rules';
+import { areaCodeDigits, isLoginPhoneValid } from './phone_rules';
 import { AgreementDialog } from '../dialog/agreement_dialog';
 import { LoginMoreDialog } from '../dialog/login_more_dialog';
 
@@ -139,20 +140,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
           ) : (
             <div className="auth-row">
               <span className="auth-row-label">{S.current.Verification_code}</span>
-              <input
-                className="auth-input"
-                inputMode="numeric"
-                aria-label="sms code"
-                placeholder={S.current.login_code_hit}
-                value={form.code}
-                maxLength={6}
-                onChange={(e) => set({ code: digitsOnly(e.target.value, 6) })}
-              />
-              {form.code !== '' && (
-                <button type="button" className="auth-clear" aria-label="clear code" onClick={() => set({ code: '' })}>
-                  ×
-                </button>
-              )}
+              <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
               <button type="button" className="auth-code-btn" data-testid="code-button" title={S.current.login_get_code} aria-label={countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)} disabled={!countdown.idle} onClick={getCode}>
                 {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
               </button>

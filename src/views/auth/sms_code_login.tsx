@@ -6,12 +6,13 @@ import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { Utils } from '../../utils/utils';
 import { S } from '../../generated/l10n';
+import { SmsCodeInput } from './sms_code_input';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { ApiLogin } from './api_login';
 import { LoginInfo } from './entity/login_info';
 import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
-import { areaCodeDigits, digitsOnly, formatPhone } from './phone_rules';
+import { areaCodeDigits, formatPhone } from './phone_rules';
 
 const SMS_LOGIN_HEADING = '你可以通过手机号+短信验证码登录';
 
@@ -60,20 +61,7 @@ const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; 
         </div>
         <div className="auth-sms-row">
           <span className="auth-row-label">{S.current.Verification_code}</span>
-          <input
-            className="auth-input"
-            inputMode="numeric"
-            aria-label="sms code"
-            placeholder={S.current.login_code_hit}
-            value={form.code}
-            maxLength={6}
-            onChange={(e) => setForm({ ...form, code: digitsOnly(e.target.value, 6) })}
-          />
-          {form.code !== '' && (
-            <button type="button" className="auth-clear" aria-label="clear code" onClick={() => setForm({ ...form, code: '' })}>
-              ×
-            </button>
-          )}
+          <SmsCodeInput value={form.code} onChange={(code) => setForm({ ...form, code })} />
           <button type="button" className="auth-code-btn" onClick={() => countdown.idle && getCode()}>
             {countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)}
           </button>

@@ -8,6 +8,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
+import { SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
 import { ApiLogin } from '../api_login';
@@ -148,16 +149,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
           </div>
           <div className="auth-row">
             <span className="auth-row-label">{S.current.Verification_code}</span>
-            <input
-              className="auth-input"
-              inputMode="numeric"
-              aria-label="sms code"
-              placeholder={S.current.login_code_hit}
-              value={form.code}
-              maxLength={6}
-              onChange={(e) => set({ code: digitsOnly(e.target.value, 6) })}
-            />
-            {clear('code', 'code')}
+            <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
             <button
               type="button"
               className="auth-code-btn"

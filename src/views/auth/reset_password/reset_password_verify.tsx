@@ -6,6 +6,7 @@ import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
+import { SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { ApiLogin } from '../api_login';
 import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
@@ -95,20 +96,7 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
           </div>
           <div className="auth-row">
             <span className="auth-row-label">{S.current.reset_phone_code_label}</span>
-            <input
-              className="auth-input"
-              inputMode="numeric"
-              aria-label="sms code"
-              placeholder={S.current.login_code_hit}
-              value={form.code}
-              maxLength={6}
-              onChange={(e) => set({ code: digitsOnly(e.target.value, 6) })}
-            />
-            {form.code !== '' && (
-              <button type="button" className="auth-clear" aria-label="clear code" onClick={() => set({ code: '' })}>
-                ×
-              </button>
-            )}
+            <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
             <button
               type="button"
               className="auth-code-btn"
