@@ -5,7 +5,7 @@ import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
-import { SmsCodeInput } from './sms_code_input';
+import { SmsCodeButton, SmsCodeInput } from './sms_code_input';
 import { authSettings } from './auth_settings';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
@@ -36,15 +36,6 @@ export function EyeIcon({ hidden }: { hidden: boolean }) {
       <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
       <circle cx="12" cy="12" r="3" />
       {hidden && <path d="M4 4l16 16" />}
-    </svg>
-  );
-}
-
-export function SmsIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden>
-      <path d="M4 5h16v11H9l-5 4z" />
-      <path d="M8 10.5h.01M12 10.5h.01M16 10.5h.01" strokeLinecap="round" strokeWidth="2.6" />
     </svg>
   );
 }
@@ -141,9 +132,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
             <div className="auth-row">
               <span className="auth-row-label">{S.current.Verification_code}</span>
               <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
-              <button type="button" className="auth-code-btn" data-testid="code-button" title={S.current.login_get_code} aria-label={countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)} disabled={!countdown.idle} onClick={getCode}>
-                {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
-              </button>
+              <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} />
             </div>
           )}
         </div>

@@ -25,3 +25,29 @@ export function SmsCodeInput({ value, onChange }: { value: string; onChange(code
     </>
   );
 }
+
+export function SmsIcon() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden>
+      <path d="M4 5h16v11H9l-5 4z" />
+      <path d="M8 10.5h.01M12 10.5h.01M16 10.5h.01" strokeLinecap="round" strokeWidth="2.6" />
+    </svg>
+  );
+}
+
+/** The get-code button beside the SMS code field: the message icon while idle, the seconds left while counting down. */
+export function SmsCodeButton({ idle, seconds, onClick }: { idle: boolean; seconds: number; onClick(): void }) {
+  return (
+    <button
+      type="button"
+      className="auth-code-btn"
+      data-testid="code-button"
+      title={S.current.login_get_code}
+      aria-label={idle ? S.current.login_get_code : S.current.login_get_code_time_after(seconds)}
+      disabled={!idle}
+      onClick={onClick}
+    >
+      {idle ? <SmsIcon /> : `${seconds}s`}
+    </button>
+  );
+}

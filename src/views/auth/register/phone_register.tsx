@@ -8,7 +8,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
-import { SmsCodeInput } from '../sms_code_input';
+import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
 import { ApiLogin } from '../api_login';
@@ -16,7 +16,7 @@ import { authSettings } from '../auth_settings';
 import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
 import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
-import { EyeIcon, SmsIcon } from '../other_login';
+import { EyeIcon } from '../other_login';
 import {
   INVITE_CODE_MAX,
   NICKNAME_MAX,
@@ -150,17 +150,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
           <div className="auth-row">
             <span className="auth-row-label">{S.current.Verification_code}</span>
             <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
-            <button
-              type="button"
-              className="auth-code-btn"
-              data-testid="code-button"
-              title={S.current.login_get_code}
-              aria-label={countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)}
-              disabled={!countdown.idle}
-              onClick={getCode}
-            >
-              {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
-            </button>
+            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} />
           </div>
           <div className="auth-row">
             <span className="auth-row-label">{S.current.login_password}</span>

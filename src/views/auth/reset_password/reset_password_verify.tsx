@@ -6,13 +6,12 @@ import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
-import { SmsCodeInput } from '../sms_code_input';
+import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { ApiLogin } from '../api_login';
 import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
 import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
-import { SmsIcon } from '../other_login';
 import { ResetMessageOverlay, type OverlayKind } from './reset_message_overlay';
 import { canSubmitVerify, checkCodeRequest, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
 
@@ -97,17 +96,7 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
           <div className="auth-row">
             <span className="auth-row-label">{S.current.reset_phone_code_label}</span>
             <SmsCodeInput value={form.code} onChange={(code) => set({ code })} />
-            <button
-              type="button"
-              className="auth-code-btn"
-              data-testid="code-button"
-              title={S.current.login_get_code}
-              aria-label={countdown.idle ? S.current.login_get_code : S.current.login_get_code_time_after(countdown.seconds)}
-              disabled={!countdown.idle}
-              onClick={getCode}
-            >
-              {countdown.idle ? <SmsIcon /> : `${countdown.seconds}s`}
-            </button>
+            <SmsCodeButton idle={countdown.idle} seconds={countdown.seconds} onClick={getCode} />
           </div>
         </div>
         <button type="button" className="auth-primary" data-testid="reset-next" disabled={!canSubmitVerify(form.tel, form.code, dialCode)} onClick={() => void onNext()}>
