@@ -63,7 +63,7 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
     executablePath: chromiumPath(),
     headless: true,
     ...(opts.browserEnv ? { env: { ...process.env, ...opts.browserEnv } as Record<string, string> } : {}),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   const newContext = async () => watch(await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }));
   return {
