@@ -2,7 +2,11 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
-const BOOT_CHUNKS = ['src/local_store.ts', 'src/views/auth/login_help.tsx'];
+const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
+/** Chunks that start-up imports at once when a stored login goes home: the root, the store, the home page. */
+const SESSION_CHUNKS = ['src/wiring.ts', 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx'];
+/** The plain flag set while a login is stored (`sp:` prefix of the browser key-value store). */
+const STORED_LOGIN_HINT = 'sp:storedLoginHint';
 
 function preloadBootChunks(): Plugin {
   return {
@@ -13,23 +17,34 @@ function preloadBootChunks(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
-        const files = new Set<string>();
-        const css = new Set<string>();
-        const add = (file: string) => {
-          const c = bundle[file];
-          if (!c || c.type !== 'chunk' || files.has(file)) return;
-          files.add(file);
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
-          for (const i of c.imports) add(i);
-        };
-        for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && c.facadeModuleId && BOOT_CHUNKS.some((m) => c.facadeModuleId!.endsWith(m))) add(c.fileName);
-        }
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-        if (entry?.type === 'chunk') for (const i of [entry.fileName, ...entry.imports]) files.delete(i);
+        const closure = (modules: string[], skip: Set<string>) => {
+          const files = new Set<string>();
+          const css = new Set<string>();
+          const add = (file: string) => {
+            const c = bundle[file];
+            if (!c || c.type !== 'chunk' || files.has(file) || skip.has(file)) return;
+            files.add(file);
+            for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+            for (const i of c.imports) add(i);
+          };
+          for (const c of Object.values(bundle)) {
+            if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) add(c.fileName);
+          }
+          return { files, css };
+        };
+        const inEntry = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : []);
+        const boot = closure(BOOT_CHUNKS, inEntry);
+        const session = closure(SESSION_CHUNKS, new Set([...inEntry, ...boot.files]));
+        // a guest's first page needs none of the session's code: its preload is added only with a stored login
+        const sessionFiles = JSON.stringify([...session.files].map((f) => `/${f}`));
+        const sessionPreload =
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true')${sessionFiles}.forEach(function(f){` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})}catch(e){}`;
         return [
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...boot.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
         ];
       },
     },

@@ -13,8 +13,8 @@ import { themeCssVars } from './theme/app_theme';
 import { themeModeSwitcher } from './theme/theme_mode';
 import { SpUtil } from './utils/sp_util';
 import { platform } from './platform';
-import { find } from './core/registry';
-import { ChatController } from './views/message/controller/chat_controller';
+import { find, tryFind, whenRegistered } from './core/registry';
+import { OnAppPaused } from './core/app_paused';
 import { appNavigator } from './router/app_navigator';
 import { debugLog } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
@@ -45,7 +45,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
     themeModeSwitcher.restore();
     const off = platform().lifecycle.subscribe((state) => {
       if (state === 'paused') {
-        find(ChatController).stopAllVoice();
+        tryFind(OnAppPaused)?.();
         debugLog('App进入后台');
       } else {
         debugLog('App回到前台');
@@ -68,7 +68,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
       updateCheckScheduled = true;
       scheduleInitialUpdateCheck(
         { ready: () => appNavigator.stack.length > 0, currentRouteName: () => appNavigator.currentName, mounted: () => alive },
-        () => void find(AppUpdateService).checkForUpdate(),
+        () => void whenRegistered().then(() => find(AppUpdateService).checkForUpdate()),
       );
     }
     return () => {

@@ -10,17 +10,25 @@ import { StoreLockedPage } from './views/message/store_locked_page';
 /** Composition root: platform, start-up sequence, then the UI. */
 async function main() {
   installAntdRenderAdapter();
-  let firstPages: Promise<void>;
-  try {
-    ({ firstPages } = await startup(browserPlatform()));
-  } catch (e) {
-    // another tab holds the local store: say so instead of failing
-    if (e instanceof SqliteLockedError) return createRoot(rootElement('朔岚汀')).render(<StoreLockedPage />);
+  const p = browserPlatform();
+  let made: ReturnType<typeof createRoot> | undefined;
+  const root = () => (made ??= createRoot(rootElement('朔岚汀')));
+  // another tab holds the local store: say so instead of failing
+  const lockedOr = (e: unknown) => {
+    if (e instanceof SqliteLockedError) return void root().render(<StoreLockedPage />);
     throw e;
+  };
+  let started;
+  try {
+    started = await startup(p);
+  } catch (e) {
+    return lockedOr(e);
   }
   // the first frame shows the first page, not a spinner
-  await firstPages;
-  createRoot(rootElement('朔岚汀')).render(<MyApp initialRoute={FIRST_ROUTE} />);
+  await started.firstPages;
+  root().render(<MyApp initialRoute={FIRST_ROUTE} />);
+  // the holders of later pages load once the first page is on screen
+  void p.device.whenFirstPainted().then(() => started.registerHolders().catch(lockedOr));
 }
 
 void main();

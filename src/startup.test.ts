@@ -1,7 +1,9 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from './platform/memory';
 import { startup } from './startup';
-import { registeredClasses } from './core/registry';
+import { isRegistered, registeredClasses } from './core/registry';
+import { Routes } from './routes/routes';
+import { LoginSequence } from './services/login_sequence';
 import { currentVideoBackend } from './utils/video/video_backend';
 import { SpUtil } from './utils/sp_util';
 import { setPlatform } from './platform';
@@ -16,12 +18,15 @@ beforeEach(() => {
   p = memoryPlatform({ origin: 'http://127.0.0.1:1' });
 });
 
-test('first start: no device properties read, no remote configuration request, holders in order', async () => {
+test('first start: no device properties read, no remote configuration request, holders in order once asked for', async () => {
   const fetchSpy = vi.spyOn(globalThis, 'fetch');
   const r = await startup(p);
   expect(r.consent).toBe(false);
   expect(p.device.propsRead).toBe(0);
   expect(fetchSpy).not.toHaveBeenCalled();
+  // a guest's first page draws before the holders exist
+  expect(registeredClasses()).toEqual([]);
+  await r.registerHolders();
   expect(registeredClasses().map((c) => c.name)).toEqual([
     'SQLiteCacheManager',
     'AppInitConfig',
@@ -46,6 +51,7 @@ test('first start: no device properties read, no remote configuration request, h
     'ChatOssUploadService',
     'VoiceAudioRoute',
     'VoicePlaybackController',
+    'OnAppPaused',
     'ApiGroup',
     'GroupController',
     'AvatarSource',
@@ -83,6 +89,46 @@ test.each([
   await startup(p);
   expect(localeTool.locale).toBe(locale);
   expect(S.current.tab_bar_me).toBe(text);
+});
+
+test('a guest: pages other than the launch gate resolve only after the holders are registered', async () => {
+  const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
+  const r = await startup(p);
+  let resolved = false;
+  const home = Routes.getPages().find((x) => x.name === '/home')!;
+  void home.page().then(() => (resolved = true));
+  const gate = await Routes.getPages().find((x) => x.name === '/loginHelp')!.page();
+  expect(gate.default).toBeTypeOf('function');
+  await new Promise((f) => setTimeout(f, 20));
+  expect(resolved).toBe(false);
+  await r.registerHolders();
+  await vi.waitFor(() => expect(resolved).toBe(true));
+  expect(isRegistered(LoginSequence)).toBe(true);
+  homePage.mockRestore();
+});
+
+test('a hint left by a login that is gone: start-up still ends and the guest path holds the holders', async () => {
+  setPlatform(p);
+  await SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: '1', phone: '13800138000', token: 't' }));
+  expect(SpUtil.hasStoredLoginHint()).toBe(true);
+  // the encrypted record is gone but the plain flag stayed (another tab, a failed clear)
+  await p.secure.set('userLoginInfo', '');
+  const homePage = vi.spyOn(homeRoutes[0], 'page').mockResolvedValue({ default: () => null });
+  const r = await startup(p);
+  await r.firstPages;
+  expect(isRegistered(LoginSequence)).toBe(false);
+  await r.registerHolders();
+  expect(isRegistered(LoginSequence)).toBe(true);
+  await SpUtil.clearUserInfo();
+  expect(SpUtil.hasStoredLoginHint()).toBe(false);
+  homePage.mockRestore();
+});
+
+test('a stored login: the holders are registered before start-up ends', async () => {
+  setPlatform(p);
+  await SpUtil.saveUserLoginInfo(AuthedInfo.fromJson({ id: '1', phone: '13800138000', token: 't' }));
+  await startup(p);
+  expect(isRegistered(LoginSequence)).toBe(true);
 });
 
 test.each([

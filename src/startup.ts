@@ -7,8 +7,8 @@ import { AppInitConfig } from './services/app_init_config';
 import { appNavigator } from './router/app_navigator';
 import { Routes } from './routes/routes';
 import { debugLog } from './core/log';
-import { resetRegistry } from './core/registry';
-import { installRunnerHooks, registerStateHolders } from './wiring';
+import { holdRegistration, releaseRegistration, resetRegistry } from './core/registry';
+import { installRunnerHooks } from './runner_hooks';
 import { isValidStoredLogin } from './services/login_sequence';
 import { localeTool } from './provider/locale_tool';
 
@@ -22,21 +22,41 @@ export interface StartupResult {
   consent: boolean;
   /** The code of the first page (and of the home page when a stored login will go there), loading. */
   firstPages: Promise<void>;
+  /**
+   * Loads the composition root and the store, and registers the holders: done before the
+   * first frame when a stored login goes home, else started by the caller once the first
+   * page is drawn (pages that need holders wait for it). Rejects with the store's error.
+   */
+  registerHolders: () => Promise<void>;
 }
 
 /** The start-up sequence, each step awaited unless noted; the UI starts after it. */
 export async function startup(p: Platform): Promise<StartupResult> {
   setPlatform(p);
   resetRegistry();
-  // the store's code loads and its worker starts beside the steps below
-  const storeOpen = import('./local_store').then((m) => m.openLocalStore());
-  storeOpen.catch(() => undefined);
-  // so does the code of the first page, and of the home page that a stored login goes to
   appNavigator.install(Routes.getPages());
-  const firstPages = Promise.all([
-    appNavigator.preload([FIRST_ROUTE]),
-    SpUtil.getUserLoginInfo().then((info) => (isValidStoredLogin(info) ? appNavigator.preload(['/home']) : undefined)),
-  ]).then(
+  // with a stored login the store's code loads and its worker starts beside the steps below,
+  // and so does the code of the home page; a guest's first page needs neither, so they load
+  // after it is drawn. The plain hint starts them before the encrypted record is read.
+  const openStore = () => import('./local_store').then((m) => m.openLocalStore());
+  let storeOpen: ReturnType<typeof openStore> | undefined;
+  let root: Promise<typeof import('./wiring')> | undefined;
+  const first = appNavigator.preload([FIRST_ROUTE]);
+  let home: Promise<void> | undefined;
+  const loadSession = () => {
+    if (storeOpen) return;
+    storeOpen = openStore();
+    storeOpen.catch(() => undefined);
+    root = import('./wiring');
+    root.catch(() => undefined);
+    home = appNavigator.preload(['/home']);
+  };
+  if (SpUtil.hasStoredLoginHint()) loadSession();
+  const goesHome = isValidStoredLogin(await SpUtil.getUserLoginInfo());
+  if (goesHome) loadSession();
+  else holdRegistration();
+  // a guest's first frame never waits for the home page (it waits for the holders)
+  const firstPages = Promise.all(goesHome ? [first, home] : [first]).then(
     () => undefined,
     () => undefined,
   );
@@ -48,9 +68,14 @@ export async function startup(p: Platform): Promise<StartupResult> {
   installRunnerHooks();
   const config = new AppInitConfig();
   await config.initConfig(consent);
-  const store = await storeOpen;
-  registerStateHolders({ store, config });
+  let registered: Promise<void> | undefined;
+  const registerHolders = () =>
+    (registered ??= Promise.all([root ?? import('./wiring'), storeOpen ?? openStore()]).then(([{ registerStateHolders }, store]) => {
+      registerStateHolders({ store, config });
+      releaseRegistration();
+    }));
+  if (goesHome) await registerHolders();
   // the stored language's table, so that the first frame is drawn in it
   await localeTool.setLocale(await SpUtil.getLanguageType());
-  return { consent, firstPages };
+  return { consent, firstPages, registerHolders };
 }

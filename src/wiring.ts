@@ -1,8 +1,9 @@
-import { onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
+import { onRegistryReset, provide, put, registeredHolders, signOutAll } from './core/registry';
+import { OnAppPaused } from './core/app_paused';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
-import { setHeaderProvider, setRunnerHooks } from './http/http_runner';
+import { setHeaderProvider } from './http/http_runner';
 import { Routes } from './routes/routes';
 import { AppInitConfig } from './services/app_init_config';
 import { SpUtil, setPreferenceUser } from './utils/sp_util';
@@ -65,16 +66,8 @@ import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
  * it uses. Process-wide hooks set here are reset with the registry.
  */
 
-/** Connects the HTTP runner to the shell: logout on session-ending codes, PIN setup on 20000. */
-export function installRunnerHooks() {
-  setRunnerHooks({
-    isLoggedIn: () => tryFind(CurrentUser)?.signedIn,
-    logout: () => tryFind(LogoutSequence)?.run() ?? Promise.resolve(),
-    openPayPwdSetup: () => void appNavigator.toNamed('/resetPayPwd'),
-  });
-}
+export { installRunnerHooks } from './runner_hooks';
 
-onRegistryReset(() => setRunnerHooks(undefined));
 onRegistryReset(() => setHeaderProvider(() => ({})));
 onRegistryReset(() => Routes._reset());
 onRegistryReset(() => setPreferenceUser(null));
@@ -194,6 +187,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const voiceRoute = provide(new VoiceAudioRoute());
   const voicePlayback = provide(new VoicePlaybackController(new AudioPlayerManager(platform().audio.player), voiceRoute, () => chat, () => users.userId));
   chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
+  provide<() => void>(() => chat.stopAllVoice(), OnAppPaused);
 
   // --- groups
   const groupApi = provide(new ApiGroup());

@@ -4,6 +4,8 @@
  * instance may stand under several keys. Holders (`put`) have a sign-out step, walked by
  * `signOutAll` in reverse start-up order; stateless services (`provide`) have none.
  * `resetRegistry` empties it and runs every reset the root has registered (tests).
+ * Start-up may draw a guest's first page before the root runs: it holds the registration,
+ * and `whenRegistered` resolves once the root is done (at once when nothing is held).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderClass<T> = abstract new (...args: any[]) => T;
@@ -97,7 +99,28 @@ export function onRegistryReset(reset: () => void): void {
   if (!resets.includes(reset)) resets.push(reset);
 }
 
+let pending: { promise: Promise<void>; resolve: () => void } | null = null;
+
+/** Start-up draws its first page before the root registers: `whenRegistered` waits until `releaseRegistration`. */
+export function holdRegistration(): void {
+  if (pending) return;
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  pending = { promise, resolve };
+}
+
+export function releaseRegistration(): void {
+  pending?.resolve();
+  pending = null;
+}
+
+/** Resolves once the holders are registered (at once unless start-up holds the registration). */
+export function whenRegistered(): Promise<void> {
+  return pending?.promise ?? Promise.resolve();
+}
+
 export function resetRegistry(): void {
   entries.clear();
+  releaseRegistration();
   for (const r of resets) r();
 }

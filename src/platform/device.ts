@@ -9,6 +9,8 @@ export interface DeviceInfo {
   pixelRatio(): number;
   /** Resolves once the screen reports a non-empty size. */
   whenScreenReady(): Promise<void>;
+  /** Resolves once the page has painted content (or after `limitMs` when the browser cannot tell). */
+  whenFirstPainted(limitMs?: number): Promise<void>;
   versionName(): string;
 }
 
@@ -34,6 +36,7 @@ export class MemoryDeviceInfo implements DeviceInfo {
     return this.ratio;
   }
   async whenScreenReady() {}
+  async whenFirstPainted() {}
   versionName() {
     return this.version;
   }
@@ -71,6 +74,26 @@ export class BrowserDeviceInfo implements DeviceInfo {
         else globalThis.requestAnimationFrame(check);
       };
       check();
+    });
+  }
+  whenFirstPainted(limitMs = 1000): Promise<void> {
+    return new Promise((resolve) => {
+      const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+      if (typeof PerformanceObserver === 'undefined' || painted()) return resolve();
+      const timer = globalThis.setTimeout(done, limitMs);
+      const observer = new PerformanceObserver(() => {
+        if (painted()) done();
+      });
+      function done() {
+        globalThis.clearTimeout(timer);
+        observer.disconnect();
+        resolve();
+      }
+      try {
+        observer.observe({ type: 'paint', buffered: true });
+      } catch {
+        done();
+      }
     });
   }
   versionName() {

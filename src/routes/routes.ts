@@ -1,4 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
+import { whenRegistered } from '../core/registry';
 import { authRoutes } from './auth';
 import { homeRoutes, RequireLoginMiddleware } from './home';
 import { messageRoutes } from './message';
@@ -10,10 +11,20 @@ import { walletRoutes } from './wallet';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
+/** The launch gate: it draws before the holders are registered; every other page waits for them. */
+const BEFORE_HOLDERS = new Set(['/loginHelp']);
 /** Routes behind the login rule. */
 const GUARDED = new Set(['/home']);
 
 let pages: CustomGetPage[] | undefined;
+
+/** The page's code loads at once; it resolves once the holders it looks up are registered. */
+function afterHolders(route: CustomGetPage): CustomGetPage['page'] {
+  return () => {
+    const module = route.page();
+    return whenRegistered().then(() => module);
+  };
+}
 
 /** The route table, built once on first use. */
 export const Routes = {
@@ -21,6 +32,7 @@ export const Routes = {
     pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes].map(
       (p) => ({
         ...p,
+        page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p),
         fullscreen: p.fullscreen ?? FULLSCREEN.has(p.name),
         middlewares: GUARDED.has(p.name) ? [RequireLoginMiddleware, ...(p.middlewares ?? [])] : p.middlewares,
       }),

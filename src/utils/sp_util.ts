@@ -13,6 +13,7 @@ const K = {
   firstOpenApp: 'firstOpenAppKey',
   privacyVersion: 'privacyPolicyAcceptedVersion',
   userLoginInfo: 'userLoginInfo',
+  storedLoginHint: 'storedLoginHint',
   userToken: 'userToken',
   merchantInfo: 'merchantInfoList',
   hasLoginUserInfo: 'HasLoginUserInfo',
@@ -113,7 +114,16 @@ export const SpUtil = {
   },
 
   async saveUserLoginInfo(info: AuthedInfo): Promise<boolean> {
-    return secureSet(K.userLoginInfo, JSON.stringify(info.toJson()));
+    const saved = await secureSet(K.userLoginInfo, JSON.stringify(info.toJson()));
+    if (saved) prefs().set(K.storedLoginHint, true);
+    return saved;
+  },
+  /**
+   * Whether a login was stored and not cleared since: a plain flag (no secret) that start-up
+   * reads at once, before the encrypted record, to start the session's code and store early.
+   */
+  hasStoredLoginHint(): boolean {
+    return prefs().get(K.storedLoginHint) === true;
   },
   async getUserLoginInfo(): Promise<AuthedInfo | undefined> {
     return decodeUser(await secureGet(K.userLoginInfo));
@@ -150,6 +160,7 @@ export const SpUtil = {
   },
   /** Clears the signed-in user, token and mall login; everything else stays. */
   async clearUserInfo(): Promise<boolean> {
+    prefs().set(K.storedLoginHint, false);
     const r = await Promise.all([secureSet(K.userLoginInfo, ''), secureSet(K.userToken, ''), secureSet(K.merchantInfo, '')]);
     return r.every(Boolean);
   },

@@ -1,7 +1,7 @@
 import './auth.css';
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '../../router/route_types';
-import { find } from '../../core/registry';
+import { find, whenRegistered } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import { AppInitConfig } from '../../services/app_init_config';
 import { LoginSequence } from '../../services/login_sequence';
@@ -24,7 +24,7 @@ export default function LoginHelp(_: PageProps) {
     void (async () => {
       const consent = await SpUtil.hasAcceptedPrivacyPolicy();
       if (!ctx.mounted()) return;
-      if (consent) await find(LoginSequence).restoreStoredLogin(ctx);
+      if (consent) await whenRegistered().then(() => find(LoginSequence).restoreStoredLogin(ctx));
       else setState('consent');
     })();
   }, [ctx]);
@@ -38,6 +38,7 @@ export default function LoginHelp(_: PageProps) {
   const agree = async () => {
     if (agreed.current) return;
     agreed.current = true;
+    await whenRegistered();
     await acceptPrivacyPolicy(find(AppInitConfig));
     if (ctx.mounted()) await find(LoginSequence).restoreStoredLogin(ctx);
   };

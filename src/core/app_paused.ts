@@ -1,0 +1,4 @@
+import { Token } from './registry';
+
+/** What the application root runs when the application goes to the background. */
+export const OnAppPaused = new Token<() => void>('OnAppPaused');
