@@ -203,6 +203,8 @@ const WORST: Record<string, Worst> = {
   'POST app/user/updatePassword': async () => post('app/user/updatePassword', { phone: '13700001004', code: await sendCode('13700001004'), password: 'w'.repeat(30) }, D)(),
   'POST auth/logout': post('auth/logout', {}, C),
   'GET app/user/getInfo': get(`app/user/getInfo?userId=${B}`),
+  'POST app/user/push/register': post('app/user/push/register', { pushVendor: 'HUAWEI', deviceToken: 't'.repeat(5000), deviceCode: 'd'.repeat(5000), pushRouteType: 'REGID', deviceOperationId: 1e300 }),
+  'POST app/user/push/unregister': post('app/user/push/unregister', { deviceCode: 'd'.repeat(5000), deviceOperationId: -1 }),
   'POST app/user/setting/info': post('app/user/setting/info', {}),
   'POST app/user/setting/update': post('app/user/setting/update', { messageNotify: 0, addFriendVerficate: 0 }),
   'GET app/user/following/follower/like': get(`app/user/following/follower/like?userId=${B}`),

@@ -58,6 +58,7 @@ test('first start: no device properties read, no remote configuration request, h
     'GlobalWebSocketController',
     'PipController',
     'AppUpdateService',
+    'PushEndpointApi',
     'AppPushIntegration',
     'QuickLoginSdk',
     'ApiLogin',

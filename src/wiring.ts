@@ -50,6 +50,10 @@ import { IMToast } from './components/toast/im_toast';
 import { MessageExt } from './views/message/message_ext';
 import { PipController } from './live/pip_controller';
 import { AppPushIntegration } from './services/push/app_push_integration';
+import { PushEndpointApi } from './services/push/push_endpoint_api';
+import { VendorPushBridge, VENDOR_PUSH_CHANNEL } from './services/push/vendor_push_bridge';
+import { UnavailableMethodChannel } from './platform/method_channel';
+import { OtherUtils } from './utils/other_utils';
 import { AppUpdateService } from './services/update/app_update_service';
 import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
@@ -219,7 +223,30 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   provide(new AppUpdateService());
 
   // --- push: registered last, so its sign-out runs first while the session still holds
-  const push = put(new AppPushIntegration());
+  const push = put(
+    new AppPushIntegration({
+      // a browser has no vendor push: its channel fails every call, as a phone without the plugin does
+      bridge: new VendorPushBridge(new UnavailableMethodChannel(VENDOR_PUSH_CHANNEL)),
+      api: provide(new PushEndpointApi()),
+      credentials: settings.vendorPushCredentials(),
+      consent: () => SpUtil.hasAcceptedPrivacyPolicy(),
+      deviceCode: () => OtherUtils.getDeviceCode(),
+      loggedInUserId: () => users.userId ?? '',
+      hasLoginToken: () => !Utils.isEmpty(String(config.baseRequestParam.baseMap.satoken ?? '')) || !Utils.isEmpty(users.userInfo?.token ?? ''),
+      requestNotificationPermission: () => platform().notifier.prepare(),
+      conversations: () => ({
+        getSessionByMemory: (id) => conversations.getSessionByMemory(id),
+        getSession: (id) => (store.initialised ? store.getSession(id) : Promise.resolve(null)),
+      }),
+      navigatorMounted: () => appNavigator.stack.length > 0,
+      open: (route, conversation) => void appNavigator.toNamed(route, { arguments: conversation }),
+      later: (ms, f) => void platform().clock.setTimeout(f, ms),
+      nowMicros: () => platform().clock.now() * 1000,
+      log: debugLog,
+    }),
+  );
+  // a tap on a local new-message notification takes the push click's road
+  platform().notifier.onClick((data) => push.onNotificationClick(data));
 
   // --- sign-in: the completion of a login and the restore of a stored one
   // no carrier one-tap SDK in a browser: the page offers the other logins
@@ -279,7 +306,7 @@ function registerImLink({ user, previews, logout, conversations, chat, friends, 
     messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
     preview: (c, t) => previews.parseMessageContentPreview(c, t),
     playPrompt: () => void prompt.playPromptAudio(),
-    notify: (title, body, count) => void notice.send(title, body, count),
+    notify: (title, body, count, click) => void notice.send(title, body, count, click),
     now: () => platform().clock.now(),
     fire: (e) => eventBus.fire(e),
   };

@@ -40,6 +40,15 @@ export const settings = {
   amapWebKey(): string {
     return env('VITE_AMAP_WEB_KEY') ?? 'b4a07c31e8f6d2b9407ae3c15f8d6b20';
   },
+  /** The vendor push registrations of this build (empty where a build has none). */
+  vendorPushCredentials(): { xiaomiAppId: string; xiaomiAppKey: string; oppoAppKey: string; oppoAppSecret: string } {
+    return {
+      xiaomiAppId: env('VITE_XIAOMI_PUSH_APP_ID') ?? '',
+      xiaomiAppKey: env('VITE_XIAOMI_PUSH_APP_KEY') ?? '',
+      oppoAppKey: env('VITE_OPPO_PUSH_APP_KEY') ?? '',
+      oppoAppSecret: env('VITE_OPPO_PUSH_APP_SECRET') ?? '',
+    };
+  },
   /** Client identifier shared with the server (HTTP header and IM login). */
   clientId(): string {
     return env('VITE_CLIENT_ID') ?? 'e61f0b7c93d2a84c5f17be30a9d6c2e4';

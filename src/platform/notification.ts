@@ -4,7 +4,9 @@ export interface LocalNotifier {
    * Shows one notification; a later one with the same tag replaces it. Never throws;
    * answers whether something was shown (false where the platform has no permission).
    */
-  show(n: { tag: string; title: string; body: string; count: number }): Promise<boolean>;
+  show(n: { tag: string; title: string; body: string; count: number; data?: Record<string, string> }): Promise<boolean>;
+  /** The one handler of taps on shown notifications; it gets the notification's data. */
+  onClick(handler: ((data: Record<string, string>) => void) | null): void;
   /** Asks once for permission where the platform asks; answers whether notifications may show. */
   prepare(): Promise<boolean>;
   /** Plays a short sound asset from its start; never throws. */
@@ -17,18 +19,29 @@ export interface LocalNotifier {
 export class MemoryNotifier implements LocalNotifier {
   /** Notifications showing now, by tag. */
   readonly showing = new Map<string, { title: string; body: string; count: number }>();
-  readonly shown: { tag: string; title: string; body: string; count: number }[] = [];
+  readonly shown: { tag: string; title: string; body: string; count: number; data?: Record<string, string> }[] = [];
   readonly sounds: string[] = [];
   badge: number | null = null;
   permitted = true;
   prepared = 0;
+  private clickHandler: ((data: Record<string, string>) => void) | null = null;
+
+  onClick(handler: ((data: Record<string, string>) => void) | null): void {
+    this.clickHandler = handler;
+  }
+
+  /** A tap on the notification of the tag. */
+  tap(tag: string): void {
+    const n = [...this.shown].reverse().find((x) => x.tag === tag);
+    if (n) this.clickHandler?.(n.data ?? {});
+  }
 
   async prepare(): Promise<boolean> {
     this.prepared++;
     return this.permitted;
   }
 
-  async show(n: { tag: string; title: string; body: string; count: number }): Promise<boolean> {
+  async show(n: { tag: string; title: string; body: string; count: number; data?: Record<string, string> }): Promise<boolean> {
     if (!this.permitted) return false;
     this.shown.push(n);
     this.showing.set(n.tag, { title: n.title, body: n.body, count: n.count });
@@ -90,7 +103,12 @@ class Coalesced<A, R> {
  * notification of a tag replaces the others anyway, the sound restarts, the badge ends the same.
  */
 export class BrowserNotifier implements LocalNotifier {
-  private readonly shows = new Map<string, Coalesced<{ title: string; body: string }, boolean>>();
+  private readonly shows = new Map<string, Coalesced<{ title: string; body: string; data?: Record<string, string> }, boolean>>();
+  private clickHandler: ((data: Record<string, string>) => void) | null = null;
+
+  onClick(handler: ((data: Record<string, string>) => void) | null): void {
+    this.clickHandler = handler;
+  }
   private readonly sounds = new Map<string, Coalesced<void, void>>();
   private readonly audio = new Map<string, HTMLAudioElement>();
   private readonly badge = new Coalesced<number, void>((n) => this.setBadgeNow(n));
@@ -107,19 +125,25 @@ export class BrowserNotifier implements LocalNotifier {
     }
   }
 
-  async show(n: { tag: string; title: string; body: string; count: number }): Promise<boolean> {
+  async show(n: { tag: string; title: string; body: string; count: number; data?: Record<string, string> }): Promise<boolean> {
     // the permission is read when the notification is made
     let c = this.shows.get(n.tag);
     if (!c) this.shows.set(n.tag, (c = new Coalesced(async (v) => this.showNow(n.tag, v))));
-    return c.call({ title: n.title, body: n.body });
+    return c.call({ title: n.title, body: n.body, data: n.data });
   }
 
-  private showNow(tag: string, n: { title: string; body: string }): boolean {
+  private showNow(tag: string, n: { title: string; body: string; data?: Record<string, string> }): boolean {
     const N = globalThis.Notification;
     if (typeof N === 'undefined' || N.permission !== 'granted') return false;
     try {
       // renotify is not in every lib.dom; it makes a replacing notification alert again
-      new N(n.title, { tag, body: n.body, renotify: true, silent: false } as NotificationOptions);
+      const shown = new N(n.title, { tag, body: n.body, renotify: true, silent: false } as NotificationOptions);
+      const data = n.data ?? {};
+      shown.onclick = () => {
+        globalThis.focus();
+        shown.close();
+        this.clickHandler?.(data);
+      };
       return true;
     } catch {
       return false;

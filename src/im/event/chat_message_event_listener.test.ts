@@ -152,6 +152,15 @@ describe('one-to-one message road', () => {
     expect(w.p.notifier.showing.get('100001')).toEqual({ title: 'Remark5', body: 'hi', count: w.conv.unreadTotal });
   });
 
+  test('a tap on the notification hands the conversation and the message to the click road', async () => {
+    await listed();
+    const taps: Record<string, string>[] = [];
+    w.p.notifier.onClick((d) => taps.push(d));
+    await frame(3, body({}), 'fpT', 1);
+    w.p.notifier.tap('100001');
+    expect(taps).toEqual([{ conversationId: CID, conversationType: 'SINGLE', clientMsgId: 'fpT', senderId: '5', groupId: '' }]);
+  });
+
   test('the same frame arriving twice is stored once and shown once', async () => {
     await listed();
     w.chat.setCurrentChat(CID);

@@ -101,7 +101,7 @@ export class ChatMessageEventProcessor {
     if (!incoming) return;
     const conv = this.deps.conversations()?.getSessionByMemory(Utils.generateSessionId(body.f, body.t));
     const title = this.friendName(body.f) || (body.fNickname ?? '');
-    await this.notifyIfWanted(conv, title, body);
+    await this.notifyIfWanted(conv, title, body, fp);
   }
 
   /** `from` is the frame's sender. */
@@ -137,11 +137,11 @@ export class ChatMessageEventProcessor {
     this.upDataSessionCache(seq, body, fp, true);
     if (body.f === uid) return;
     const conv = this.deps.conversations()?.getSessionByMemory(`g_${body.t}`);
-    await this.notifyIfWanted(conv, body.fNickname ?? '', body);
+    await this.notifyIfWanted(conv, body.fNickname ?? '', body, fp);
   }
 
   /** Looked up before any wait, so a conversation not yet listed makes no sound. */
-  private async notifyIfWanted(conv: SessionListModel | null | undefined, title: string, body: MsgBodyRoot): Promise<void> {
+  private async notifyIfWanted(conv: SessionListModel | null | undefined, title: string, body: MsgBodyRoot, fp: string | null): Promise<void> {
     const notMuted = !!conv && (conv.receiveMsgOpt ?? 0) === 0;
     const preview = this.deps.preview(body.m, body.ty);
     if (!notMuted) return;
@@ -153,7 +153,14 @@ export class ChatMessageEventProcessor {
     }
     if (!on) return;
     this.deps.playPrompt();
-    this.deps.notify(title, preview, this.deps.conversations()?.unreadTotal ?? 0);
+    const group = conv!.conversationType === 2;
+    this.deps.notify(title, preview, this.deps.conversations()?.unreadTotal ?? 0, {
+      conversationId: conv!.conversationId,
+      conversationType: group ? 'GROUP' : 'SINGLE',
+      clientMsgId: fp ?? '',
+      senderId: body.f ?? '',
+      groupId: group ? (conv!.groupId ?? '') : '',
+    });
   }
 
   private friendName(userId: string): string {

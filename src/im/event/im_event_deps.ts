@@ -93,7 +93,18 @@ export interface ImEventDeps {
   messageNotifyOn(): Promise<boolean>;
   preview(content: string | null | undefined, contentType: number): string;
   playPrompt(): void;
-  notify(title: string, body: string, count: number): void;
+  /** `click` names the conversation and message a tap on the notification opens. */
+  notify(title: string, body: string, count: number, click?: NotificationClick): void;
   now(): number;
   fire(event: object): void;
+}
+
+/** What a tap on a new-message notification opens (the fields of a push click payload). */
+export interface NotificationClick {
+  [key: string]: string;
+  conversationId: string;
+  conversationType: 'SINGLE' | 'GROUP';
+  clientMsgId: string;
+  senderId: string;
+  groupId: string;
 }

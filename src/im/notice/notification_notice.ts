@@ -24,10 +24,11 @@ export class NotificationNotice {
     return this.permitted!;
   }
 
-  async send(title: string, body: string, count: number): Promise<void> {
+  /** `click` is what a tap on the notification hands to the click road (the conversation and the message). */
+  async send(title: string, body: string, count: number, click?: Record<string, string>): Promise<void> {
     await this.init();
     try {
-      const shown = await platform().notifier.show({ tag: NotificationNotice.notificationId, title, body, count });
+      const shown = await platform().notifier.show({ tag: NotificationNotice.notificationId, title, body, count, ...(click ? { data: click } : {}) });
       if (!shown) debugLog('[Notice] notification not shown (no permission)');
     } catch (e) {
       debugLog(`[Notice] notification failed: ${String(e)}`);

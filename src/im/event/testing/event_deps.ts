@@ -28,7 +28,7 @@ export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
     messageNotifyOn: () => SpUtil.getGlobalMessageNotify(),
     preview: (c, t) => previews.parseMessageContentPreview(c, t),
     playPrompt: () => void prompt.playPromptAudio(),
-    notify: (title, body, count) => void notice.send(title, body, count),
+    notify: (title, body, count, click) => void notice.send(title, body, count, click),
     now: () => platform().clock.now(),
     fire: (e) => eventBus.fire(e),
     ...over,

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './api_login';
+
+let s: RunningServer;
+const [A, B] = SEEDED_USERS.map((u) => u.id);
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+});
+afterAll(() => s.close());
+
+const call = async (who: string, path: string, body: unknown) => {
+  const r = await fetch(`${s.url}/backend/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(s.db, who)}` },
+    body: JSON.stringify(body),
+  });
+  return ((await r.json()) as { code: number }).code;
+};
+const reg = (deviceCode: string, op: number, extra: Record<string, unknown> = {}) => ({ pushVendor: 'HUAWEI', deviceToken: 'tok', deviceCode, pushRouteType: 'REGID', deviceOperationId: op, ...extra });
+const row = (code: string) => s.db.prepare('SELECT user_id, device_token FROM push_devices WHERE device_code = ?').get(code);
+
+test('a registration is kept for the user; a late (older) one changes nothing; unregistering clears the token', async () => {
+  expect(await call(A, 'app/user/push/register', reg('dev-a', 10))).toBe(200);
+  expect(await call(A, 'app/user/push/register', reg('dev-a', 5, { deviceToken: 'old' }))).toBe(409);
+  expect(row('dev-a')).toEqual({ user_id: A, device_token: 'tok' });
+  expect(await call(A, 'app/user/push/unregister', { deviceCode: 'dev-a', deviceOperationId: 11 })).toBe(200);
+  expect(row('dev-a')).toEqual({ user_id: A, device_token: null });
+  expect(await call(A, 'app/user/push/register', reg('dev-a', 10))).toBe(409);
+});
+
+test('another user cannot unregister a device it does not own', async () => {
+  await call(A, 'app/user/push/register', reg('dev-b', 20));
+  expect(await call(B, 'app/user/push/unregister', { deviceCode: 'dev-b', deviceOperationId: 21 })).toBe(200);
+  expect(row('dev-b')).toEqual({ user_id: A, device_token: 'tok' });
+});
+
+test.each([
+  ['a vendor outside the table', reg('dev-c', 1, { pushVendor: 'APNS' })],
+  ['another route type', reg('dev-c', 1, { pushRouteType: 'ALIAS' })],
+  ['no token', reg('dev-c', 1, { deviceToken: '' })],
+  ['an operation id that is not an integer', reg('dev-c', 1.5)],
+  ['a huge token', reg('dev-c', 1, { deviceToken: 'x'.repeat(600) })],
+])('a registration with %s is refused', async (_, body) => {
+  expect(await call(A, 'app/user/push/register', body)).toBe(400);
+  expect(row('dev-c')).toBeUndefined();
+});
