@@ -54,6 +54,10 @@ import { PushEndpointApi } from './services/push/push_endpoint_api';
 import { VendorPushBridge, VENDOR_PUSH_CHANNEL } from './services/push/vendor_push_bridge';
 import { UnavailableMethodChannel } from './platform/method_channel';
 import { OtherUtils } from './utils/other_utils';
+import { reaction } from 'mobx';
+import { ExternalShareBridge } from './services/share/external_share_bridge';
+import { ExternalShareCoordinator } from './services/share/external_share_coordinator';
+import { startShareTriggers } from './services/share/external_share_triggers';
 import { AppUpdateService } from './services/update/app_update_service';
 import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
@@ -248,6 +252,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // a tap on a local new-message notification takes the push click's road
   platform().notifier.onClick((data) => push.onNotificationClick(data));
 
+  // --- text shared in from other applications: to the forward picker once a user is in
+  registerExternalShare(users);
+
   // --- sign-in: the completion of a login and the restore of a stored one
   // no carrier one-tap SDK in a browser: the page offers the other logins
   provide<QuickLoginSdk>(new UnavailableQuickLoginSdk(), QuickLoginSdk);
@@ -267,6 +274,46 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     }),
   );
 }
+
+// --- external share intake
+
+/** Login pages: a share waits until a normal page shows. */
+const LOGIN_ROUTES = new Set(['', '/loginHelp', '/phoneLogin', '/login', '/smsCodeLogin', '/otherLogin', '/hasAccLogin']);
+
+function registerExternalShare(users: UserInfoController) {
+  disposeShare?.();
+  const bridge = new ExternalShareBridge(platform().externalShare);
+  const coordinator = new ExternalShareCoordinator({
+    bridge,
+    canHandle: () => users.signedIn,
+    isNavigatorReady: () => appNavigator.stack.length > 0 && !LOGIN_ROUTES.has(appNavigator.currentName),
+    openForward: async (args) => void (await appNavigator.toNamed('/selectPeople', { arguments: args })),
+    now: () => platform().clock.now(),
+  });
+  bridge.start();
+  coordinator.start();
+  const stop = startShareTriggers({
+    coordinator,
+    signedIn: () => users.signedIn,
+    navigatorReady: () => appNavigator.stack.length > 0 && !LOGIN_ROUTES.has(appNavigator.currentName),
+    onUserChange: (f) => reaction(() => users.userId, f),
+    onResume: (f) => platform().lifecycle.subscribe((s) => s === 'resumed' && f()),
+    nextFrame: (f) => platform().clock.nextFrame(f),
+    later: (ms, f) => void platform().clock.setTimeout(f, ms),
+    log: debugLog,
+  });
+  disposeShare = () => {
+    stop();
+    coordinator.dispose();
+    bridge.dispose();
+  };
+}
+
+let disposeShare: (() => void) | null = null;
+onRegistryReset(() => {
+  disposeShare?.();
+  disposeShare = null;
+});
 
 // --- the IM link
 

@@ -27,6 +27,8 @@ function prefsStore(): KeyValueStore {
   }
 }
 
+import { BrowserShareTargetChannel } from './share_target';
+
 export function browserPlatform(): Platform {
   const sqlite = browserSqliteDriver();
   // browser tests reach the SQLite driver of the built app through this hook
@@ -49,6 +51,7 @@ export function browserPlatform(): Platform {
     qrDecoder: browserQrDecoder,
     imageFetcher: browserImageFetcher,
     raster: new BrowserRaster(),
+    externalShare: new BrowserShareTargetChannel('com.dravonaqi.mall/external_share'),
     origin: globalThis.location.origin,
   };
 }

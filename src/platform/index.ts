@@ -14,6 +14,7 @@ import type { LocalNotifier } from './notification';
 import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
 import type { RasterPort } from './raster';
+import type { MethodChannel } from './method_channel';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -40,6 +41,8 @@ export interface Platform {
   imageFetcher: ImageFetcher;
   /** Decoding and painting pictures (the image editor). */
   raster: RasterPort;
+  /** Text other applications share into this one (the pending share of the platform side). */
+  externalShare: MethodChannel;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

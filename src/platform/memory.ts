@@ -1,6 +1,7 @@
 import type { Platform } from './index';
 import { MemoryKeyValueStore } from './kv_store';
 import { MemorySecureStore } from './secure_store';
+import { MemoryMethodChannel } from './method_channel';
 import { ManualClock, systemClock, type Clock } from './clock';
 import { FakeWebSocketHub } from './websocket';
 import { MemoryDeviceInfo } from './device';
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   qrDecoder: MemoryQrDecoder;
   imageFetcher: MemoryImageFetcher;
   raster: MemoryRaster;
+  externalShare: MemoryMethodChannel;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -58,6 +60,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     qrDecoder: new MemoryQrDecoder(),
     imageFetcher: new MemoryImageFetcher(),
     raster: new MemoryRaster(),
+    externalShare: new MemoryMethodChannel('external_share'),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }
