@@ -53,6 +53,7 @@ test('first start: no device properties read, no remote configuration request, h
     'VoicePlaybackController',
     'OnAppPaused',
     'ApiGroup',
+    'ApiGroupHomework',
     'GroupController',
     'AvatarSource',
     'GlobalWebSocketController',

@@ -14,6 +14,7 @@ import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
 import { ApiGroup } from './views/chat/group/api_group';
+import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
 import { ApiLogin } from './views/auth/api_login';
 import { QuickLoginSdk, UnavailableQuickLoginSdk } from './views/auth/one_tap/quick_login_port';
 import { authSettings } from './views/auth/auth_settings';
@@ -199,6 +200,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- groups
   const groupApi = provide(new ApiGroup());
+  provide(new ApiGroupHomework());
   const groups: GroupController = put(
     new GroupController({
       store: openStore,

@@ -9,4 +9,8 @@ export const groupRoutes: CustomGetPage[] = [
   { name: '/memberGroup', page: () => import('../views/chat/mention/member_picker_page') },
   { name: '/selectPeople', page: () => import('../views/chat/forward/select_people_page') },
   { name: '/multiForwardDetail', page: () => import('../views/chat/forward/multi_forward_detail_page') },
+  { name: '/groupHomeworkList', page: () => import('../views/chat/group/homework/group_homework_list_page') },
+  { name: '/groupHomeworkDetail', page: () => import('../views/chat/group/homework/group_homework_detail_page') },
+  { name: '/groupHomeworkPublish', page: () => import('../views/chat/group/homework/group_homework_publish_page') },
+  { name: '/groupHomeworkSubmit', page: () => import('../views/chat/group/homework/group_homework_submit_page') },
 ];

@@ -46,7 +46,7 @@ function world() {
   let pending: Record<string, unknown> | null = null;
   const cleared: unknown[] = [];
   channel.answers.set('getPendingShare', () => pending);
-  channel.answers.set('clearPendingShare', (a) => {
+  channel.answers.set('clearPendingShare', (a: unknown) => {
     cleared.push(a);
     pending = null;
   });
