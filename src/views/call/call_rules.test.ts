@@ -3,6 +3,7 @@ import { CallEntity, GroupCallMember } from './entity/call_entity';
 import { callDurationText, callPeerOf, callRecordText, callServerUrl, type CallRecordTexts } from './call_rules';
 import { parseCallInvitation } from '../../im/call_invitation';
 import zh from '../../generated/intl/zh_CN.json';
+import { incomingCallRecord } from './incoming_call';
 
 const texts = zh as unknown as CallRecordTexts;
 
@@ -93,4 +94,18 @@ describe('media server address', () => {
     ['a ws address on an https page becomes wss', 'ws://media:7880', 'https://im.example', 'wss://media:7880'],
     ['a wss address stays', 'wss://media', 'http://im.example', 'wss://media'],
   ])('%s', (_n, configured, origin, url) => expect(callServerUrl(configured, origin)).toBe(url));
+});
+
+describe('an incoming invitation', () => {
+  const payload = (over: Record<string, unknown>) => parseCallInvitation(JSON.stringify({ mode: 2, fromUserId: 'someone-else', fromUserName: '假名字', fromAvatar: 'x.png', toUserId: 'me', chanId: 'r', ...over }))!;
+  test('the caller is the frame sender, named as this user knows them, not as the payload says', () => {
+    const c = incomingCallRecord(payload({}), 'u7', (id) => (id === 'u7' ? 'Seven' : ''))!;
+    expect([c.fromUserId, c.fromUserName, c.fromAvatar]).toEqual(['u7', 'Seven', null]);
+  });
+  test('a sender this user does not know shows as its id', () => {
+    expect(incomingCallRecord(payload({}), 'u8', () => '')!.fromUserName).toBe('u8');
+  });
+  test('a payload of the wrong types opens nothing', () => {
+    expect(incomingCallRecord(payload({ chanId: 5 }), 'u7', () => '')).toBeNull();
+  });
 });
