@@ -93,6 +93,10 @@ test('a declined voice call leaves the declined record on both sides', { timeout
 
 test('minimised, the call shows as a card that brings the page back', { timeout: 60_000 }, async () => {
   await placeCall(pa, 'voice');
+  // back does nothing on the call page
+  await pa.goBack();
+  await pa.waitForTimeout(300);
+  expect(await callPage(pa).count()).toBe(1);
   await callPage(pa).getByTestId('call-minimise').click();
   await expect.poll(() => callPage(pa).count()).toBe(0);
   await pa.getByTestId('call-floating-card').waitFor();

@@ -17,7 +17,7 @@ export function CallRecordBubble({ content, own }: { content: string; own: boole
     void entry.goChatView(peer.userId, peer.name, peer.avatar, rec.mode ?? CallMode.voice);
   };
   return (
-    <div data-testid="call-record" role="button" onClick={again} style={{ background: own ? '#1677ff' : 'var(--card, #fff)', color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', fontSize: 14, display: 'flex', alignItems: 'center', gap: 6, flexDirection: own ? 'row-reverse' : 'row', cursor: 'pointer' }}>
+    <div data-testid="call-record" role="button" onClick={again} style={{ background: own ? '#487BDF' : '#f0f0f0', color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', fontSize: 14, display: 'flex', alignItems: 'center', gap: 6, flexDirection: own ? 'row-reverse' : 'row', cursor: 'pointer' }}>
       <span>{voice ? '📞' : '📹'}</span>
       <span>{text}</span>
     </div>
