@@ -262,3 +262,20 @@ describe('switches and the floating card', () => {
     expect(w.vm.floatOffset).toEqual({ x: 50, y: 60 });
   });
 });
+
+describe('the peer a refusal must come from', () => {
+  test.each<[string, () => CallEntity, boolean, string | null]>([
+    ['the caller waits for the callee', () => outgoing(), true, 'peer'],
+    ['the callee rings for the caller', () => incoming(), false, 'peer'],
+    ['a call record without the other side', () => new CallEntity({ mode: 1, fromUserId: 'me' }), true, null],
+  ])('%s', (_n, call, isCaller, peer) => {
+    w.vm.init(w.page, call(), isCaller);
+    expect(w.vm.peerId).toBe(peer);
+  });
+
+  test('no call: no peer, and a refusal changes nothing visible', async () => {
+    expect(w.vm.peerId).toBeNull();
+    await w.vm.refuseCall();
+    expect([w.page.closed, w.sent, w.vm.isVideoCall]).toEqual([0, [], false]);
+  });
+});
