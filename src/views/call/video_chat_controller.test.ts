@@ -1,44 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemoryParticipant, MemoryRtc } from '../../platform/rtc_memory';
-import { BaseResponse } from '../../http/base_response';
+import { MemoryParticipant } from '../../platform/rtc_memory';
 import { CallEntity } from './entity/call_entity';
-import { clampCard, INVITE_TIMEOUT_MS, VideoChatController, type CallPage } from './video_chat_controller';
-
-interface World {
-  vm: VideoChatController;
-  rtc: MemoryRtc;
-  sent: string[];
-  toasts: string[];
-  page: CallPage & { closed: number; gone: boolean };
-  tokenCode: number;
-}
-
-function makeCallWorld(): World {
-  const rtc = new MemoryRtc();
-  const sent: string[] = [];
-  const toasts: string[] = [];
-  const w = {} as World;
-  w.tokenCode = 200;
-  const page = { closed: 0, gone: false, mounted: () => !page.gone, close: () => void page.closed++ };
-  w.vm = new VideoChatController({
-    rtc,
-    serverUrl: () => 'ws://media',
-    token: async (room, user) => new BaseResponse(w.tokenCode, '', { token: `t-${room}-${user}` }),
-    sendCallMessage: async (to) => void sent.push(`17>${to}`),
-    sendRefuseCallMessage: async (to) => void sent.push(`18>${to}`),
-    sendMessage: async (to, content, type) => void sent.push(`${type}>${to} ${JSON.parse(content).type}:${JSON.parse(content).time}`),
-    currentUser: () => ({ userId: 'me', nickname: 'Me' }),
-    toast: (t) => void toasts.push(t),
-    ringtone: { playLoop: async () => {}, stop: async () => {}, dispose: async () => {} },
-    setTimeout: (f, ms) => setTimeout(f, ms) as unknown as number,
-    clearTimeout: (id) => clearTimeout(id),
-    setInterval: (f, ms) => setInterval(f, ms) as unknown as number,
-    clearInterval: (id) => clearInterval(id),
-    texts: () => ({ failed: '通话连接失败，请稍后重试', hangupTip: '对方已挂断' }),
-  });
-  Object.assign(w, { rtc, sent, toasts, page });
-  return w;
-}
+import { clampCard, INVITE_TIMEOUT_MS } from './video_chat_controller';
+import { makeCallWorld, type CallWorld as World } from './testing/call_world';
 
 const outgoing = (mode = 2) => new CallEntity({ mode, fromUserId: 'me', fromUserName: 'Me', toUserId: 'peer', toUserName: 'Peer', chanId: 'room-1' });
 const incoming = (mode = 2) => new CallEntity({ mode, fromUserId: 'peer', fromUserName: 'Peer', toUserId: 'me', toUserName: 'Me', chanId: 'room-2' });
