@@ -15,3 +15,22 @@ export const browserMediaAccess: MediaAccessPort = {
     }
   },
 };
+
+/** Keeps the screen on while a call page is shown; answers the release. Without support, nothing. */
+export function keepScreenOn(): () => void {
+  let lock: { release(): Promise<void> } | null = null;
+  let released = false;
+  const nav = globalThis.navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+  void nav.wakeLock
+    ?.request('screen')
+    .then((l) => {
+      if (released) void l.release();
+      else lock = l;
+    })
+    .catch(() => {});
+  return () => {
+    released = true;
+    void lock?.release().catch(() => {});
+    lock = null;
+  };
+}

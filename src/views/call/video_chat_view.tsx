@@ -11,6 +11,7 @@ import { callDurationText } from './call_rules';
 import { CallEndCode, CallMode, type CallEntity } from './entity/call_entity';
 import { VideoChatController, type CallPage } from './video_chat_controller';
 import { CallMediaGuard } from './call_entry';
+import { keepScreenOn } from '../../platform/rtc_permission';
 
 export interface VideoChatArgs {
   callEntity?: CallEntity | null;
@@ -79,8 +80,10 @@ const VideoChatView = observer(function VideoChatView({ route }: PageProps<Video
     const page: CallPage = { mounted: () => mounted.current, close: () => route.pop() };
     vm.init(page, route.arguments?.callEntity ?? null, route.arguments?.isCaller ?? false);
     vm.setVideoCall(true);
+    const releaseScreen = keepScreenOn();
     return () => {
       mounted.current = false;
+      releaseScreen();
       vm.handlePageDisposed(page);
     };
   }, [vm, route]);
