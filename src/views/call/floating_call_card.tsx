@@ -1,4 +1,5 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
+import { platform } from '../../platform';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
@@ -19,11 +20,9 @@ export function CallCardBody({ mode }: { mode: number | null }) {
 /** A running call shrunk to a card above every page: drag it anywhere, tap it to bring the call back. */
 export const FloatingCallCard = observer(function FloatingCallCard() {
   const vm = tryFind(VideoChatController);
-  const screen = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<{ dx: number; dy: number; x: number; y: number; moved: boolean } | null>(null);
   if (!vm?.isMinimized) return null;
-  const w = screen.current?.clientWidth ?? 375;
-  const h = screen.current?.clientHeight ?? 812;
+  const { width: w, height: h } = platform().device.screenSize();
   const at = clampCard(vm.floatOffset.x, vm.floatOffset.y, w, h);
   const down = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -44,7 +43,7 @@ export const FloatingCallCard = observer(function FloatingCallCard() {
     else vm.restore();
   };
   return (
-    <div ref={screen} style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
       <div
         data-testid="call-floating-card"
         role="button"

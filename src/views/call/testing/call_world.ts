@@ -10,6 +10,8 @@ export interface CallWorld {
   toasts: string[];
   page: CallPage & { closed: number; gone: boolean };
   tokenCode: number;
+  /** Times the call page was opened again from the card. */
+  reopened: number;
 }
 
 export function makeCallWorld(): CallWorld {
@@ -18,6 +20,7 @@ export function makeCallWorld(): CallWorld {
   const toasts: string[] = [];
   const w = {} as CallWorld;
   w.tokenCode = 200;
+  w.reopened = 0;
   const page = { closed: 0, gone: false, mounted: () => !page.gone, close: () => void page.closed++ };
   w.vm = new VideoChatController({
     rtc,
@@ -33,6 +36,7 @@ export function makeCallWorld(): CallWorld {
     clearTimeout: (id) => clearTimeout(id),
     setInterval: (f, ms) => setInterval(f, ms) as unknown as number,
     clearInterval: (id) => clearInterval(id),
+    openCallPage: () => void w.reopened++,
     texts: () => ({ failed: '通话连接失败，请稍后重试', hangupTip: '对方已挂断' }),
   });
   Object.assign(w, { rtc, sent, toasts, page });
