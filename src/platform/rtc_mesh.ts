@@ -173,7 +173,9 @@ class MeshRoom implements RtcRoom {
           for (const p of m.peers ?? []) void this.addPeer(p.identity, true);
           resolve();
         } else if (m.t === 'peer-joined' && m.identity) {
-          const r = this.peers.get(m.identity) ?? this.createPeer(m.identity, false);
+          // a member joining again (another tab, a reload) starts over with a new connection
+          this.peers.get(m.identity)?.pc.close();
+          const r = this.createPeer(m.identity, false);
           this.emit((e) => e.participantConnected?.(r));
         } else if (m.t === 'peer-left' && m.identity) {
           const r = this.peers.get(m.identity);
