@@ -16,6 +16,9 @@ beforeAll(async () => {
   const now = Date.now();
   upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
   upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  const friend = e.server.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)');
+  friend.run(A.id, B.id, now);
+  friend.run(B.id, A.id, now);
   pa = (await e.newPhone('/')).page;
   pb = (await e.newPhone('/')).page;
   await signIn(pa, A.phone);
@@ -107,4 +110,21 @@ test('minimised, the call shows as a card that brings the page back', { timeout:
   await callPage(pa).getByTestId('call-hangup').click();
   await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
   await expect.poll(() => shown(pb, '/chat').getByTestId('call-record').last().textContent(), { timeout: 10_000 }).toContain('对方已取消');
+});
+
+test('the call button of a friend profile starts a voice call', { timeout: 60_000 }, async () => {
+  await pa.goBack();
+  await shown(pa, '/home').waitFor();
+  await pa.getByTestId('home-tab-1').click();
+  await shown(pa, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: B.nickname }).first().click();
+  const profile = shown(pa, '/friendInfo');
+  await profile.getByTestId('profile-call').click();
+  await pa.locator('.adm-action-sheet-button-item').filter({ hasText: '语音通话' }).click();
+  await callPage(pa).waitFor();
+  expect(await callPage(pa).getByTestId('call-status').textContent()).toBe('等待对方接受邀请...');
+  await callPage(pb).waitFor({ timeout: 15_000 });
+  await callPage(pa).getByTestId('call-hangup').click();
+  await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => callPage(pa).count()).toBe(0);
+  await shown(pa, '/friendInfo').waitFor();
 });
