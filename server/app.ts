@@ -9,6 +9,7 @@ import { apiFeatures, mallFeatures } from './features/index';
 import type { ServerFeature } from './features/feature';
 import { ImHub } from './im_hub';
 import { attachImServer } from './im_server';
+import { attachRtcSignalling, RTC_PATH } from './features/api_live';
 import { StaticFiles } from './static_files';
 
 export interface ServerOptions {
@@ -87,7 +88,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   });
 
-  const wss = attachImServer(server, im, log);
+  const wss = attachImServer(server, im, log, (path) => path === RTC_PATH);
+  const rtc = attachRtcSignalling(server, log);
 
   await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
   const addr = server.address();
@@ -100,6 +102,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     async close() {
       for (const c of wss.clients) c.terminate();
       wss.close();
+      for (const c of rtc.wss.clients) c.terminate();
+      rtc.wss.close();
       server.closeAllConnections();
       await new Promise<void>((ok) => server.close(() => ok()));
       db.close();

@@ -16,7 +16,7 @@ function offersChat(header: string | undefined): boolean {
 }
 
 /** The IM endpoint "/websocket" on an HTTP server: only upgrades that offer the "chat" subprotocol. */
-export function attachImServer(server: Server, im: ImHub, log: (line: string) => void): WebSocketServer {
+export function attachImServer(server: Server, im: ImHub, log: (line: string) => void, otherRoute: (path: string) => boolean = () => false): WebSocketServer {
   imPeerOf(im); // its store brings older data folders up to date now
   const wss = new WebSocketServer({
     noServer: true,
@@ -31,7 +31,7 @@ export function attachImServer(server: Server, im: ImHub, log: (line: string) =>
       /* not ours */
     }
     if (path !== '/websocket') {
-      socket.destroy();
+      if (!otherRoute(path)) socket.destroy();
       return;
     }
     if (!offersChat(req.headers['sec-websocket-protocol'])) {

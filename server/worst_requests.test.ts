@@ -191,6 +191,7 @@ const ids = (n: number, f: (i: number) => string) => Array.from({ length: n }, (
 /** The worst request of each route: largest allowed body, list and page, on the largest data. */
 const WORST: Record<string, Worst> = {
   'GET app/config/client': get('app/config/client'),
+  'GET app/live/token': get(`app/live/token?roomName=${'r'.repeat(128)}&userId=${A}&userName=${'n'.repeat(5000)}`),
   'GET auth/code': get('auth/code'),
   'GET auth/checkPhone': get('auth/checkPhone?phone=13800138000'),
   'GET auth/region/china/list': get('auth/region/china/list'),

@@ -6,6 +6,7 @@ import zhTW from 'antd-mobile/es/locales/zh-TW';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView } from './router/navigator_view';
 import { LoadingOverlay, preloadLoadingBox } from './components/toast/loading_overlay';
+import { FloatingCallCard } from './views/call/floating_call_card';
 import { installCatalogue, localeTool } from './provider/locale_tool';
 import { LocalizationScope } from './generated/l10n/l10n_scope';
 import { FStyle } from './theme/f_style';
@@ -88,6 +89,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
           style={themeCssVars(themeModeSwitcher.theme, FStyle.offset) as CSSProperties}
         >
           <NavigatorView />
+          <FloatingCallCard />
           <LoadingOverlay />
         </div>
       </LocalizationScope>

@@ -1,4 +1,4 @@
-import { onRegistryReset, provide, put, registeredHolders, signOutAll } from './core/registry';
+import { onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
 import { OnAppPaused } from './core/app_paused';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
@@ -68,6 +68,20 @@ import { ApiChat } from './views/chat/api_chat';
 import { messagePreviews } from './views/message/message_ext';
 import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/message_peers';
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
+import { VideoChatController } from './views/call/video_chat_controller';
+import { ApiLive } from './views/call/api_live';
+import { CallEntry, CallMediaGuard } from './views/call/call_entry';
+import { showIncomingCall } from './views/call/incoming_call';
+import { CALL_RINGTONE_ASSET } from './views/call/call_ringtone';
+import { callServerUrl } from './views/call/call_rules';
+import { liveKitUrlSetting } from './views/call/call_settings';
+import type { IncomingCallHandler } from './im/call_invitation';
+import type { CallRefusalTarget } from './im/event/im_event_deps';
+import { meshRtc } from './platform/rtc_mesh';
+import { liveKitRtc } from './platform/rtc_livekit';
+import { BrowserLoopSoundPlayer } from './platform/rtc_ringtone';
+import { browserMediaAccess } from './platform/rtc_permission';
+import { S } from './generated/l10n';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -219,8 +233,11 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     AvatarSource,
   );
 
+  // --- calls
+  const calls = registerCalls(users, sender);
+
   // --- the IM link
-  const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi });
+  const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi, calls });
 
   // --- live
   put(new PipController());
@@ -317,6 +334,63 @@ onRegistryReset(() => {
   disposeShare = null;
 });
 
+// --- calls
+
+/** The one-to-one call controller and the call entry; what the IM link hands incoming call frames to. */
+function registerCalls(users: UserInfoController, sender: MessageHelp): IncomingCallHandler & CallRefusalTarget {
+  const clock = platform().clock;
+  const liveKit = liveKitUrlSetting();
+  const api = provide(new ApiLive());
+  const ringtone = new BrowserLoopSoundPlayer();
+  const vm: VideoChatController = put(
+    new VideoChatController({
+      rtc: liveKit ? liveKitRtc : meshRtc,
+      serverUrl: () => callServerUrl(liveKit, platform().origin),
+      token: (room, userId, userName) => api.getCallToken(room, userId, userName),
+      sendCallMessage: (to, content) => sender.sendCallMessage(to, content),
+      sendRefuseCallMessage: (to) => sender.sendRefuseCallMessage(to),
+      sendMessage: (to, content, type) => sender.sendMessage(to, content, type),
+      currentUser: () => ({ userId: users.userId, nickname: users.userInfo?.nickname ?? '' }),
+      toast: (t) => void IMToast.showToast(t),
+      ringtone: { playLoop: () => ringtone.playLoop(`/${CALL_RINGTONE_ASSET}`), stop: () => ringtone.stop(), dispose: () => ringtone.dispose() },
+      setTimeout: (f, ms) => clock.setTimeout(f, ms),
+      clearTimeout: (id) => clock.clearTimeout(id),
+      setInterval: (f, ms) => clock.setInterval(f, ms),
+      clearInterval: (id) => clock.clearInterval(id),
+      texts: () => ({ failed: '通话连接失败，请稍后重试', hangupTip: S.current.chat_video_hangup_tip }),
+      openCallPage: () => void appNavigator.toNamed('/videoChat'),
+    }),
+  );
+  const guard = provide(new CallMediaGuard((video) => browserMediaAccess.request(video)));
+  provide(
+    new CallEntry({
+      isVideoCall: () => vm.isVideoCall,
+      isInLiveRoom: () => tryFind(PipController)?.active ?? false,
+      guard,
+      currentUser: () => ({ userId: users.userId, nickname: users.userInfo?.nickname ?? '', avatar: users.userInfo?.avatar ?? '' }),
+      uuid: () => Utils.uuid(),
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ inCall: S.current.contact_info_operate_add_video_tip_2, inLiveRoom: '已在直播间中' }),
+      openCall: (call) => void appNavigator.toNamed('/videoChat', { arguments: { callEntity: call, isCaller: true } }),
+    }),
+  );
+  return {
+    isVideoCall: () => vm.isVideoCall,
+    showIncomingCall: (invitation, from) =>
+      showIncomingCall(
+        {
+          knownName: (id) => tryFind(FriendController)?.getFriendRemarkName(id) ?? '',
+          openOneToOne: (call) => void appNavigator.toNamed('/videoChat', { arguments: { callEntity: call, isCaller: false } }),
+          openGroup: (call) => void (appNavigator.has('/groupCallInvite') && appNavigator.toNamed('/groupCallInvite', { arguments: call })),
+        },
+        invitation,
+        from,
+      ),
+    activePeerId: () => vm.peerId,
+    refuseCall: () => void vm.refuseCall(),
+  };
+}
+
 // --- the IM link
 
 interface ImLinkHolders {
@@ -329,6 +403,7 @@ interface ImLinkHolders {
   groups: GroupController;
   store: SQLiteCacheManager;
   groupApi: ApiGroup;
+  calls: IncomingCallHandler & CallRefusalTarget;
 }
 
 /**
@@ -336,7 +411,7 @@ interface ImLinkHolders {
  * here; the frame listener every link hands its frames to; the call invitations. One
  * acknowledgement tracker serves every link in turn.
  */
-function registerImLink({ user, previews, logout, conversations, chat, friends, groups, store, groupApi }: ImLinkHolders) {
+function registerImLink({ user, previews, logout, conversations, chat, friends, groups, store, groupApi, calls: callPages }: ImLinkHolders) {
   const notice = new NotificationNotice();
   const prompt = new AudioNotice();
   const eventDeps: ImEventDeps = {
@@ -344,7 +419,7 @@ function registerImLink({ user, previews, logout, conversations, chat, friends, 
     chat: () => chat,
     friends: () => friends,
     groups: () => groups,
-    calls: () => undefined, // no call pages in this build
+    calls: () => callPages,
     currentUserId: () => user.userId,
     fetchGroupMembers: async (groupId) => {
       const res = await groupApi.queryGroupMemberList(groupId);
@@ -386,7 +461,7 @@ function registerImLink({ user, previews, logout, conversations, chat, friends, 
       },
     }),
   );
-  const calls = new CallInvitations({ calls: () => undefined, link: () => links.linkOrNull });
+  const calls = new CallInvitations({ calls: () => callPages, link: () => links.linkOrNull });
   const listener = new ChatMessageEventListener(eventDeps, {
     logout: () => logout.run(),
     toast: (t) => void IMToast.showToast(t),

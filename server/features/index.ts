@@ -12,9 +12,10 @@ import { uploadsFeature } from './chat_oss_upload_service';
 import { chatBubbleFeature } from './api_chat_bubble';
 import { pushDevicesFeature } from './push_endpoint_api';
 import { groupHomeworkFeature } from './api_group_homework';
+import { liveFeature } from './api_live';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, pushDevicesFeature, groupHomeworkFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, pushDevicesFeature, groupHomeworkFeature, liveFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

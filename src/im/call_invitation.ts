@@ -17,8 +17,8 @@ export interface CallInvitation {
 export interface IncomingCallHandler {
   /** The process-wide in-call flag. */
   isVideoCall(): boolean;
-  /** Opens the group invitation page or the one-to-one call page as a full-screen dialog. */
-  showIncomingCall(call: CallInvitation): void;
+  /** Opens the group invitation page or the one-to-one call page as a full-screen dialog; `from` is the frame's sender. */
+  showIncomingCall(call: CallInvitation, from: string): void;
 }
 
 export interface CallInvitationDeps {
@@ -95,7 +95,7 @@ export class CallInvitations {
             debugLog(`[MT17] blocked after frame isVideoCall=true from=${from}`);
             if (from !== '') this.sendOccupiedMessage(from);
           } else if (handler) {
-            handler.showIncomingCall(call);
+            handler.showIncomingCall(call, from);
           } else {
             debugLog(`[MT17] no call pages in this build, invitation from=${from} not shown`);
           }

@@ -247,6 +247,9 @@ export class ChatComposeController {
         if (this.deps.hasRoute('/selectFriend'))
           void this.deps.navigate('/selectFriend', { type: 1, toUserId: this.peerId, chatType: 0, toNickName: String(this.conversation?.name ?? '') });
         return;
+      case 'media':
+        if (this.deps.hasRoute('/callSelect')) void this.deps.navigate('/callSelect', { userId: this.peerId, name: String(this.conversation?.name ?? ''), avatar: String(this.conversation?.avatar ?? '') });
+        return;
       case 'favorite':
         if (this.deps.hasRoute('/myCollect')) void this.deps.navigate('/myCollect', [false, true]);
         return;

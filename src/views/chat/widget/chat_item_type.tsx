@@ -20,6 +20,7 @@ import { ChatBubbleMessageExt } from '../entity/chat_bubble_message_ext';
 import { safeBaseName } from '../controller/chat_compose_controller';
 import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item';
 import { MergedRecordCard } from '../forward/merged_record_card';
+import { CallRecordBubble } from '../../call/call_record_bubble';
 import { GroupOperateLine, RevokeSpans } from '../group/group_operate_line';
 import { ChatImagePreviewPolicy } from '../preview/chat_image_preview_policy';
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
@@ -307,6 +308,9 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
       }
       case 11:
         content = frame(<MergedRecordCard content={m.content} press={press} />);
+        break;
+      case 13:
+        content = frame(<CallRecordBubble content={m.content} own={own} />);
         break;
       case 90:
         content = <GroupOperateLine content={m.content} />;

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+let pa: Page;
+let pb: Page;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const now = Date.now();
+  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  const friend = e.server.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)');
+  friend.run(A.id, B.id, now);
+  friend.run(B.id, A.id, now);
+  pa = (await e.newPhone('/')).page;
+  pb = (await e.newPhone('/')).page;
+  await signIn(pa, A.phone);
+  await signIn(pb, B.phone);
+}, 60_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openChat(page: Page, peerName: string) {
+  await page.getByTestId('conversation-name').filter({ hasText: peerName }).first().click();
+  await shown(page, '/chat').waitFor();
+}
+
+/** From the open chat: the plus panel's call option, then the call type. */
+async function placeCall(page: Page, kind: 'video' | 'voice') {
+  if (!(await page.getByTestId('plus-panel').count())) await page.getByTestId('chat-more').click();
+  await page.getByTestId('plus-media').click();
+  await page.getByTestId(`call-select-${kind}`).click();
+  await page.getByTestId('call-page').waitFor();
+}
+
+const callPage = (page: Page) => page.getByTestId('call-page');
+const videoWidth = (page: Page, testId: string) =>
+  page.evaluate((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLVideoElement | null)?.videoWidth ?? 0, testId);
+
+test('a video call rings, is answered, carries media both ways, and leaves its record in both chats', { timeout: 90_000 }, async () => {
+  await openChat(pa, B.nickname);
+  await openChat(pb, A.nickname);
+  await placeCall(pa, 'video');
+  await expect.poll(() => callPage(pa).getAttribute('data-phase')).toBe('waiting');
+  await expect.poll(() => callPage(pa).getByTestId('call-status').textContent()).toBe('等待对方接受邀请...');
+
+  // the invitation reaches B, named after the sender
+  await callPage(pb).waitFor({ timeout: 15_000 });
+  await expect.poll(() => callPage(pb).getAttribute('data-phase')).toBe('ringing');
+  expect(await callPage(pb).getByTestId('call-status').textContent()).toBe('邀请您视频通话...');
+  expect(await callPage(pb).getByTestId('call-peer').textContent()).toContain(A.nickname);
+
+  await callPage(pb).getByTestId('call-answer').click();
+  await expect.poll(() => callPage(pb).getAttribute('data-phase')).toBe('connected');
+  await expect.poll(() => callPage(pa).getAttribute('data-phase'), { timeout: 15_000 }).toBe('connected');
+
+  // real frames arrive on both sides
+  await expect.poll(() => videoWidth(pb, 'call-remote-video'), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => videoWidth(pa, 'call-remote-video'), { timeout: 20_000 }).toBeGreaterThan(0);
+
+  // A mutes the microphone: B's side reports the peer's track off
+  await callPage(pa).getByTestId('call-mic').click();
+  await expect.poll(() => callPage(pb).getAttribute('data-remote-mic'), { timeout: 10_000 }).toBe('off');
+  await callPage(pa).getByTestId('call-mic').click();
+  await expect.poll(() => callPage(pb).getAttribute('data-remote-mic'), { timeout: 10_000 }).toBe('on');
+
+  await expect.poll(() => callPage(pa).getByTestId('call-duration').textContent(), { timeout: 5_000 }).not.toBe('00:00');
+  await callPage(pb).getByTestId('call-hangup').click();
+  await expect.poll(() => callPage(pb).count()).toBe(0);
+  await expect.poll(() => callPage(pa).count(), { timeout: 15_000 }).toBe(0);
+
+  // one record, the ended one with its time, in both chats
+  const record = (page: Page) => shown(page, '/chat').getByTestId('call-record');
+  await expect.poll(() => record(pb).allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d$/)]);
+  await expect.poll(() => record(pa).allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d$/)]);
+});
+
+test('a declined voice call leaves the declined record on both sides', { timeout: 60_000 }, async () => {
+  await placeCall(pa, 'voice');
+  await callPage(pb).waitFor({ timeout: 15_000 });
+  expect(await callPage(pb).getByTestId('call-status').textContent()).toBe('邀请您语音通话...');
+  await callPage(pb).getByTestId('call-decline').click();
+  await expect.poll(() => callPage(pa).count(), { timeout: 15_000 }).toBe(0);
+  const last = (page: Page) => shown(page, '/chat').getByTestId('call-record').last().textContent();
+  await expect.poll(() => last(pb), { timeout: 10_000 }).toContain('已拒绝');
+  await expect.poll(() => last(pa), { timeout: 10_000 }).toContain('对方已拒绝');
+});
+
+test('minimised, the call shows as a card that brings the page back', { timeout: 60_000 }, async () => {
+  await placeCall(pa, 'voice');
+  // back does nothing on the call page
+  await pa.goBack();
+  await pa.waitForTimeout(300);
+  expect(await callPage(pa).count()).toBe(1);
+  await callPage(pa).getByTestId('call-minimise').click();
+  await expect.poll(() => callPage(pa).count()).toBe(0);
+  await pa.getByTestId('call-floating-card').waitFor();
+  expect(await pa.getByTestId('call-floating-card').textContent()).toContain('通话中');
+  await pa.getByTestId('call-floating-card').click();
+  await callPage(pa).waitFor();
+  await callPage(pb).waitFor({ timeout: 15_000 });
+  await callPage(pa).getByTestId('call-hangup').click();
+  await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => shown(pb, '/chat').getByTestId('call-record').last().textContent(), { timeout: 10_000 }).toContain('对方已取消');
+});
+
+test('the call button of a friend profile starts a voice call', { timeout: 60_000 }, async () => {
+  await pa.goBack();
+  await shown(pa, '/home').waitFor();
+  await pa.getByTestId('home-tab-1').click();
+  await shown(pa, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: B.nickname }).first().click();
+  const profile = shown(pa, '/friendInfo');
+  await profile.getByTestId('profile-call').click();
+  await pa.locator('.adm-action-sheet-button-item').filter({ hasText: '语音通话' }).click();
+  await callPage(pa).waitFor();
+  expect(await callPage(pa).getByTestId('call-status').textContent()).toBe('等待对方接受邀请...');
+  await callPage(pb).waitFor({ timeout: 15_000 });
+  await callPage(pa).getByTestId('call-hangup').click();
+  await expect.poll(() => callPage(pb).count(), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => callPage(pa).count()).toBe(0);
+  await shown(pa, '/friendInfo').waitFor();
+});

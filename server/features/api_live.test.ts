@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './api_login';
+import { issueRoomToken, verifyRoomToken } from './api_live';
+
+let s: RunningServer;
+const [A, B] = SEEDED_USERS.map((u) => u.id);
+const C = '20003';
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+});
+afterAll(() => s.close());
+
+const token = async (who: string, query: string) => {
+  const r = await fetch(`${s.url}/backend/app/live/token?${query}`, { headers: { authorization: `Bearer ${issueToken(s.db, who)}` } });
+  return (await r.json()) as { code: number; data: { token?: string } | null };
+};
+
+/** A member of a room, with every message it got. */
+async function join(roomToken: string) {
+  const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc?access_token=${encodeURIComponent(roomToken)}`);
+  const got: Record<string, unknown>[] = [];
+  ws.on('message', (d) => got.push(JSON.parse(d.toString())));
+  await new Promise((ok, bad) => {
+    ws.once('open', ok);
+    ws.once('error', bad);
+  });
+  const next = async (t: string) => {
+    for (let i = 0; i < 100; i++) {
+      const m = got.find((x) => x.t === t);
+      if (m) return got.splice(got.indexOf(m), 1)[0];
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`no ${t}`);
+  };
+  return { ws, got, next };
+}
+
+describe('call token', () => {
+  test('the signed-in user gets a token for the named room, in their own name', async () => {
+    const r = await token(A, `roomName=room-1&userId=${A}&userName=A`);
+    expect(r.code).toBe(200);
+    expect(verifyRoomToken(r.data!.token!)).toMatchObject({ room: 'room-1', identity: A });
+  });
+
+  test.each<[string, string, number]>([
+    ['another user id', `roomName=r&userId=${B}`, 403],
+    ['no room', `userId=${A}`, 400],
+    ['a room name of 129 characters', `roomName=${'r'.repeat(129)}`, 400],
+  ])('refused: %s', async (_n, q, code) => expect((await token(A, q)).code).toBe(code));
+
+  test('without a sign-in there is no token', async () => {
+    const r = await fetch(`${s.url}/backend/app/live/token?roomName=r`);
+    expect(((await r.json()) as { code: number }).code).toBe(401);
+  });
+
+  test.each<[string, (t: string) => string]>([
+    ['a changed room', (t) => t.replace(/^rtc\.[\w-]+/, `rtc.${Buffer.from(JSON.stringify({ room: 'other', identity: A, name: '', exp: Date.now() + 1e6 })).toString('base64url')}`)],
+    ['a cut signature', (t) => t.slice(0, -3)],
+    ['not a token', () => 'x'],
+  ])('a forged room token is refused: %s', (_n, forge) => expect(verifyRoomToken(forge(issueRoomToken('r', A, 'A')))).toBeNull());
+
+  test('an expired room token is refused', () => expect(verifyRoomToken(issueRoomToken('r', A, 'A', 0), 6 * 3600 * 1000 + 1)).toBeNull());
+});
+
+describe('signalling route', () => {
+  test('members learn of each other, signals reach only the named member, leaving is told', async () => {
+    const a = await join(issueRoomToken('room-s', A, 'A'));
+    expect(await a.next('joined')).toEqual({ t: 'joined', self: A, peers: [] });
+    const b = await join(issueRoomToken('room-s', B, 'B'));
+    expect(await b.next('joined')).toMatchObject({ peers: [{ identity: A, name: 'A' }] });
+    expect(await a.next('peer-joined')).toMatchObject({ identity: B });
+    const c = await join(issueRoomToken('room-other', C, 'C'));
+    b.ws.send(JSON.stringify({ t: 'signal', to: A, data: { sdp: 'offer' } }));
+    expect(await a.next('signal')).toEqual({ t: 'signal', from: B, data: { sdp: 'offer' } });
+    // a member of another room is out of reach
+    c.ws.send(JSON.stringify({ t: 'signal', to: A, data: 'x' }));
+    b.ws.close();
+    expect(await a.next('peer-left')).toEqual({ t: 'peer-left', identity: B });
+    expect(a.got.filter((m) => m.t === 'signal')).toEqual([]);
+    a.ws.close();
+    c.ws.close();
+  });
+
+  test('an upgrade without a valid token is refused', async () => {
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/rtc?access_token=nope`);
+    await expect(new Promise((ok, bad) => (ws.once('open', ok), ws.once('error', bad)))).rejects.toThrow(/401/);
+  });
+});

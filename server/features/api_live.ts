@@ -1,0 +1,156 @@
+import type { Server } from 'node:http';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { AccessToken } from 'livekit-server-sdk';
+import { ok, fail, type Ctx } from '../router';
+import type { ServerFeature } from './feature';
+
+/*
+ * Media rooms of calls. `app/live/token` gives the signed-in user a token for one named room:
+ * a LiveKit token when LIVEKIT_API_KEY and LIVEKIT_API_SECRET are set, otherwise a token of the
+ * embedded signalling route "/rtc", which relays WebRTC offers, answers and ICE candidates
+ * between the members of a room.
+ */
+
+export const RTC_PATH = '/rtc';
+export const MAX_ROOM_NAME = 128;
+export const MAX_ROOM_MEMBERS = 16;
+export const MAX_SIGNAL_BYTES = 64 * 1024;
+const TOKEN_TTL_MS = 6 * 3600 * 1000;
+
+const secret: Buffer = process.env.RTC_TOKEN_SECRET ? Buffer.from(process.env.RTC_TOKEN_SECRET) : randomBytes(32);
+
+export interface RoomGrant {
+  room: string;
+  identity: string;
+  name: string;
+  exp: number;
+}
+
+const b64 = (b: Buffer | string) => Buffer.from(b).toString('base64url');
+const sign = (body: string) => createHmac('sha256', secret).update(body).digest();
+
+/** A token of the embedded route for one room and user. */
+export function issueRoomToken(room: string, identity: string, name: string, now = Date.now()): string {
+  const body = b64(JSON.stringify({ room, identity, name, exp: now + TOKEN_TTL_MS } satisfies RoomGrant));
+  return `rtc.${body}.${b64(sign(body))}`;
+}
+
+/** The grant of a valid, unexpired embedded token; null otherwise. */
+export function verifyRoomToken(token: string, now = Date.now()): RoomGrant | null {
+  const m = /^rtc\.([\w-]+)\.([\w-]+)$/.exec(token);
+  if (!m || token.length > 2048) return null;
+  const want = sign(m[1]);
+  const got = Buffer.from(m[2], 'base64url');
+  if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
+  try {
+    const g = JSON.parse(Buffer.from(m[1], 'base64url').toString('utf8')) as RoomGrant;
+    if (typeof g.room !== 'string' || typeof g.identity !== 'string' || typeof g.exp !== 'number' || g.exp <= now) return null;
+    return g;
+  } catch {
+    return null;
+  }
+}
+
+async function token(ctx: Ctx) {
+  const me = ctx.user!.id;
+  const room = (ctx.query.roomName ?? '').trim();
+  const userId = (ctx.query.userId ?? '').trim();
+  const name = (ctx.query.userName ?? '').slice(0, 64);
+  if (room === '' || room.length > MAX_ROOM_NAME) return fail(400, '房间名称不正确');
+  if (userId !== '' && userId !== me) return fail(403, '只能获取自己的通话凭证');
+  const key = process.env.LIVEKIT_API_KEY;
+  const keySecret = process.env.LIVEKIT_API_SECRET;
+  if (key && keySecret) {
+    const at = new AccessToken(key, keySecret, { identity: me, name, ttl: TOKEN_TTL_MS / 1000 });
+    at.addGrant({ roomJoin: true, room, canPublish: true, canSubscribe: true, canPublishData: true });
+    return ok({ token: await at.toJwt() });
+  }
+  return ok({ token: issueRoomToken(room, me, name) });
+}
+
+export const liveFeature: ServerFeature = {
+  name: 'live',
+  routes(r) {
+    r.get('app/live/token', token);
+  },
+};
+
+interface Member {
+  identity: string;
+  name: string;
+  ws: WebSocket;
+}
+
+/** The embedded signalling route: members of a room learn of each other and pass signals. */
+export class RtcRooms {
+  private rooms = new Map<string, Map<string, Member>>();
+
+  accept(ws: WebSocket, grant: RoomGrant): void {
+    let members = this.rooms.get(grant.room);
+    if (!members) this.rooms.set(grant.room, (members = new Map()));
+    const old = members.get(grant.identity);
+    if (!old && members.size >= MAX_ROOM_MEMBERS) {
+      ws.close(4003, 'room full');
+      return;
+    }
+    if (old) {
+      members.delete(grant.identity);
+      old.ws.close(4002, 'joined elsewhere');
+    }
+    const me: Member = { identity: grant.identity, name: grant.name, ws };
+    ws.send(JSON.stringify({ t: 'joined', self: me.identity, peers: [...members.values()].map((m) => ({ identity: m.identity, name: m.name })) }));
+    for (const m of members.values()) m.ws.send(JSON.stringify({ t: 'peer-joined', identity: me.identity, name: me.name }));
+    members.set(me.identity, me);
+    const room = grant.room;
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) return;
+      let msg: unknown;
+      try {
+        msg = JSON.parse(raw.toString());
+      } catch {
+        return;
+      }
+      const m = msg as { t?: unknown; to?: unknown; data?: unknown };
+      if (m.t !== 'signal' || typeof m.to !== 'string') return;
+      const target = this.rooms.get(room)?.get(m.to);
+      if (target && target.ws !== ws) target.ws.send(JSON.stringify({ t: 'signal', from: me.identity, data: m.data }));
+    });
+    ws.on('close', () => {
+      const list = this.rooms.get(room);
+      if (list?.get(me.identity) !== me) return;
+      list.delete(me.identity);
+      if (list.size === 0) this.rooms.delete(room);
+      for (const o of list.values()) o.ws.send(JSON.stringify({ t: 'peer-left', identity: me.identity }));
+    });
+  }
+
+  memberCount(room: string): number {
+    return this.rooms.get(room)?.size ?? 0;
+  }
+}
+
+/** The route "/rtc" on an HTTP server; the token comes as `access_token`. */
+export function attachRtcSignalling(server: Server, log: (line: string) => void): { wss: WebSocketServer; rooms: RtcRooms } {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_BYTES });
+  const rooms = new RtcRooms();
+  server.on('upgrade', (req, socket, head) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://local');
+    } catch {
+      return;
+    }
+    if (url.pathname !== RTC_PATH) return;
+    const grant = verifyRoomToken(url.searchParams.get('access_token') ?? '');
+    if (!grant) {
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      log(`WS ${RTC_PATH} open`);
+      rooms.accept(ws, grant);
+    });
+  });
+  return { wss, rooms };
+}

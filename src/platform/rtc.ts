@@ -1,0 +1,98 @@
+/*
+ * The media room of a call: a room client joins a named room on a media server with a token,
+ * publishes the local camera and microphone, receives every other participant's tracks and
+ * carries small data messages. Implementations: LiveKit, the embedded browser WebRTC mesh, and
+ * a memory double for tests.
+ */
+
+export type RtcTrackSource = 'camera' | 'microphone';
+
+/** A media track that a page can show or play. */
+export interface RtcTrack {
+  readonly kind: 'audio' | 'video';
+  readonly source: RtcTrackSource;
+  /** Shows or plays the track in a media element. */
+  attach(el: HTMLMediaElement): void;
+  detach(el: HTMLMediaElement): void;
+}
+
+export interface RtcTrackPublication {
+  readonly source: RtcTrackSource;
+  /** None while the track is not (yet) there. */
+  readonly track: RtcTrack | null;
+  /** The publisher turned it off. */
+  readonly isMuted: boolean;
+}
+
+export interface RtcParticipant {
+  readonly identity: string;
+  readonly videoTrackPublications: RtcTrackPublication[];
+  readonly audioTrackPublications: RtcTrackPublication[];
+}
+
+/** Camera capture settings. */
+export interface RtcCaptureOptions {
+  width: number;
+  height: number;
+  frameRate: number;
+  maxBitrate: number;
+  /** "user" for the front camera. */
+  facingMode?: 'user' | 'environment';
+}
+
+export interface RtcLocalParticipant extends RtcParticipant {
+  setCameraEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<void>;
+  setMicrophoneEnabled(on: boolean): Promise<void>;
+  /** Sends bytes to every other participant under a topic. */
+  publishData(payload: Uint8Array, topic: string): Promise<void>;
+}
+
+/** Events of a room; every handler is optional. */
+export interface RtcRoomEvents {
+  disconnected?(reason: string): void;
+  participantConnected?(p: RtcParticipant): void;
+  trackSubscribed?(track: RtcTrack, publication: RtcTrackPublication, p: RtcParticipant): void;
+  participantDisconnected?(p: RtcParticipant): void;
+  metadataChanged?(metadata: string): void;
+  dataReceived?(payload: Uint8Array, p: RtcParticipant | null, topic: string | null): void;
+  /** A remote publication was turned off or on. */
+  trackMuted?(publication: RtcTrackPublication, p: RtcParticipant): void;
+  trackUnmuted?(publication: RtcTrackPublication, p: RtcParticipant): void;
+}
+
+export interface RtcRoomOptions {
+  capture: RtcCaptureOptions;
+  videoCodec: 'vp8';
+  simulcast: boolean;
+  dtx: boolean;
+  red: boolean;
+  audioMaxBitrate: number;
+  adaptiveStream: boolean;
+  dynacast: boolean;
+}
+
+export interface RtcRoom {
+  connect(url: string, token: string): Promise<void>;
+  disconnect(): Promise<void>;
+  dispose(): Promise<void>;
+  readonly localParticipant: RtcLocalParticipant;
+  readonly remoteParticipants: RtcParticipant[];
+  /** Moves a local video track to another camera; `fast` skips waiting for the old one to stop. */
+  switchCamera(deviceId: string, fast: boolean): Promise<void>;
+  /** Loudspeaker or earpiece; browsers have one output and answer at once. */
+  setSpeakerOn(on: boolean): Promise<void>;
+  /** Subscribes to the room's events; answers the unsubscribe. */
+  listen(events: RtcRoomEvents): () => void;
+}
+
+export interface RtcMediaDevice {
+  deviceId: string;
+  kind: string;
+  label: string;
+}
+
+/** Creates rooms and lists the device's media inputs. */
+export interface RtcPort {
+  createRoom(options: RtcRoomOptions): RtcRoom;
+  mediaDevices(kind: 'videoinput' | 'audioinput'): Promise<RtcMediaDevice[]>;
+}

@@ -1,0 +1,343 @@
+import type { RtcCaptureOptions, RtcLocalParticipant, RtcMediaDevice, RtcParticipant, RtcPort, RtcRoom, RtcRoomEvents, RtcTrack, RtcTrackPublication, RtcTrackSource } from './rtc';
+
+/*
+ * The embedded room client: browser WebRTC between every two members of a room (a full mesh),
+ * signalled through the stand-in server's "/rtc" route. Each pair has one audio and one video
+ * transceiver, negotiated once; turning a camera or microphone on or off swaps or mutes the
+ * sender's track without a new negotiation. Data messages and on/off states go over a data
+ * channel. No STUN or TURN: the members reach each other directly.
+ */
+
+class MeshTrack implements RtcTrack {
+  private shownIn = new Set<HTMLMediaElement>();
+  constructor(
+    readonly kind: 'audio' | 'video',
+    readonly source: RtcTrackSource,
+    public media: MediaStreamTrack,
+  ) {}
+  attach(el: HTMLMediaElement): void {
+    this.shownIn.add(el);
+    el.srcObject = new MediaStream([this.media]);
+    void el.play().catch(() => {});
+  }
+  detach(el: HTMLMediaElement): void {
+    this.shownIn.delete(el);
+    if (el.srcObject) el.srcObject = null;
+  }
+  /** Another camera: every element showing this track shows the new one. */
+  swap(media: MediaStreamTrack): void {
+    this.media = media;
+    for (const el of this.shownIn) this.attach(el);
+  }
+}
+
+class Publication implements RtcTrackPublication {
+  track: MeshTrack | null = null;
+  isMuted = false;
+  constructor(readonly source: RtcTrackSource) {}
+}
+
+interface PeerState {
+  k: 'state';
+  mic: boolean;
+  camera: boolean;
+}
+interface PeerData {
+  k: 'data';
+  topic: string;
+  b64: string;
+}
+
+const toB64 = (b: Uint8Array) => btoa(String.fromCharCode(...b));
+const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
+
+class MeshRemote implements RtcParticipant {
+  readonly audio = new Publication('microphone');
+  readonly video = new Publication('camera');
+  audioTx: RTCRtpTransceiver | null = null;
+  videoTx: RTCRtpTransceiver | null = null;
+  channel: RTCDataChannel | null = null;
+  pendingIce: RTCIceCandidateInit[] = [];
+  constructor(
+    readonly identity: string,
+    readonly pc: RTCPeerConnection,
+  ) {}
+  get videoTrackPublications(): RtcTrackPublication[] {
+    return this.video.track ? [this.video] : [];
+  }
+  get audioTrackPublications(): RtcTrackPublication[] {
+    return this.audio.track ? [this.audio] : [];
+  }
+}
+
+class MeshLocal implements RtcLocalParticipant {
+  readonly identity = '';
+  readonly mic = new Publication('microphone');
+  readonly camera = new Publication('camera');
+  constructor(private readonly room: MeshRoom) {}
+  get videoTrackPublications(): RtcTrackPublication[] {
+    return this.camera.track ? [this.camera] : [];
+  }
+  get audioTrackPublications(): RtcTrackPublication[] {
+    return this.mic.track ? [this.mic] : [];
+  }
+
+  async setCameraEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<void> {
+    if (on && (!this.camera.track || this.camera.track.media.readyState === 'ended')) {
+      const media = await cameraTrack(capture, undefined);
+      if (this.camera.track) this.camera.track.swap(media);
+      else this.camera.track = new MeshTrack('video', 'camera', media);
+      this.room.sendToAll('video', media);
+    }
+    if (this.camera.track) this.camera.track.media.enabled = on;
+    this.camera.isMuted = !on;
+    this.room.shareState();
+  }
+
+  async setMicrophoneEnabled(on: boolean): Promise<void> {
+    if (!this.mic.track) {
+      const s = await navigator.mediaDevices.getUserMedia({ audio: true });
+      this.mic.track = new MeshTrack('audio', 'microphone', s.getAudioTracks()[0]);
+      this.room.sendToAll('audio', this.mic.track.media);
+    }
+    this.mic.track.media.enabled = on;
+    this.mic.isMuted = !on;
+    this.room.shareState();
+  }
+
+  async publishData(payload: Uint8Array, topic: string): Promise<void> {
+    this.room.sendOnChannels({ k: 'data', topic, b64: toB64(payload) } satisfies PeerData);
+  }
+
+  stop(): void {
+    this.camera.track?.media.stop();
+    this.mic.track?.media.stop();
+  }
+}
+
+async function cameraTrack(capture: RtcCaptureOptions | undefined, deviceId: string | undefined): Promise<MediaStreamTrack> {
+  const video: MediaTrackConstraints = {};
+  if (capture) Object.assign(video, { width: { ideal: capture.width }, height: { ideal: capture.height }, frameRate: { ideal: capture.frameRate } });
+  if (deviceId) video.deviceId = { exact: deviceId };
+  else if (capture?.facingMode) video.facingMode = capture.facingMode;
+  const s = await navigator.mediaDevices.getUserMedia({ video });
+  return s.getVideoTracks()[0];
+}
+
+type Signal = { sdp?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit };
+
+class MeshRoom implements RtcRoom {
+  readonly localParticipant: MeshLocal;
+  private peers = new Map<string, MeshRemote>();
+  private listeners = new Set<RtcRoomEvents>();
+  private ws: WebSocket | null = null;
+  private closed = false;
+
+  constructor() {
+    this.localParticipant = new MeshLocal(this);
+  }
+
+  get remoteParticipants(): RtcParticipant[] {
+    return [...this.peers.values()];
+  }
+
+  private emit(fire: (e: RtcRoomEvents) => void): void {
+    for (const l of [...this.listeners]) {
+      try {
+        fire(l);
+      } catch (e) {
+        console.warn('[rtc] listener failed', e);
+      }
+    }
+  }
+
+  listen(events: RtcRoomEvents): () => void {
+    this.listeners.add(events);
+    return () => this.listeners.delete(events);
+  }
+
+  connect(url: string, token: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const ws = new WebSocket(`${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`);
+      this.ws = ws;
+      let joined = false;
+      ws.onmessage = (ev) => {
+        let m: { t?: string; peers?: { identity: string }[]; identity?: string; from?: string; data?: Signal };
+        try {
+          m = JSON.parse(String(ev.data));
+        } catch {
+          return;
+        }
+        if (m.t === 'joined') {
+          joined = true;
+          for (const p of m.peers ?? []) void this.addPeer(p.identity, true);
+          resolve();
+        } else if (m.t === 'peer-joined' && m.identity) {
+          // a member joining again (another tab, a reload) starts over with a new connection
+          this.peers.get(m.identity)?.pc.close();
+          const r = this.createPeer(m.identity, false);
+          this.emit((e) => e.participantConnected?.(r));
+        } else if (m.t === 'peer-left' && m.identity) {
+          const r = this.peers.get(m.identity);
+          if (!r) return;
+          this.peers.delete(m.identity);
+          r.pc.close();
+          this.emit((e) => e.participantDisconnected?.(r));
+        } else if (m.t === 'signal' && m.from && m.data) {
+          void this.onSignal(m.from, m.data);
+        }
+      };
+      ws.onclose = (ev) => {
+        if (!joined) reject(new Error(`signalling refused (${ev.code})`));
+        else if (!this.closed) this.emit((e) => e.disconnected?.(ev.reason || String(ev.code)));
+      };
+    });
+  }
+
+  private signal(to: string, data: Signal): void {
+    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify({ t: 'signal', to, data }));
+  }
+
+  private createPeer(identity: string, offering: boolean): MeshRemote {
+    const pc = new RTCPeerConnection({ iceServers: [] });
+    const r = new MeshRemote(identity, pc);
+    this.peers.set(identity, r);
+    if (offering) {
+      r.audioTx = pc.addTransceiver('audio', { direction: 'sendrecv' });
+      r.videoTx = pc.addTransceiver('video', { direction: 'sendrecv' });
+      this.sendLocal(r);
+      this.useChannel(r, pc.createDataChannel('data'));
+    } else {
+      pc.ondatachannel = (ev) => this.useChannel(r, ev.channel);
+    }
+    pc.onicecandidate = (ev) => {
+      if (ev.candidate) this.signal(identity, { candidate: ev.candidate.toJSON() });
+    };
+    pc.ontrack = (ev) => {
+      const audio = ev.track.kind === 'audio';
+      const pub = audio ? r.audio : r.video;
+      pub.track = new MeshTrack(audio ? 'audio' : 'video', pub.source, ev.track);
+      this.emit((e) => e.trackSubscribed?.(pub.track!, pub, r));
+    };
+    return r;
+  }
+
+  private async addPeer(identity: string, offering: boolean): Promise<void> {
+    const r = this.createPeer(identity, offering);
+    if (!offering) return;
+    await r.pc.setLocalDescription(await r.pc.createOffer());
+    this.signal(identity, { sdp: r.pc.localDescription!.toJSON() });
+  }
+
+  private async onSignal(from: string, data: Signal): Promise<void> {
+    const r = this.peers.get(from) ?? this.createPeer(from, false);
+    const pc = r.pc;
+    try {
+      if (data.sdp) {
+        await pc.setRemoteDescription(data.sdp);
+        if (data.sdp.type === 'offer') {
+          for (const t of pc.getTransceivers()) {
+            t.direction = 'sendrecv';
+            if (t.receiver.track.kind === 'audio') r.audioTx ??= t;
+            else r.videoTx ??= t;
+          }
+          this.sendLocal(r);
+          await pc.setLocalDescription(await pc.createAnswer());
+          this.signal(from, { sdp: pc.localDescription!.toJSON() });
+        }
+        for (const c of r.pendingIce.splice(0)) await pc.addIceCandidate(c);
+      } else if (data.candidate) {
+        if (pc.remoteDescription) await pc.addIceCandidate(data.candidate);
+        else r.pendingIce.push(data.candidate);
+      }
+    } catch (e) {
+      console.warn('[rtc] signal failed', e);
+    }
+  }
+
+  private sendLocal(r: MeshRemote): void {
+    const l = this.localParticipant;
+    if (l.mic.track) void r.audioTx?.sender.replaceTrack(l.mic.track.media);
+    if (l.camera.track) void r.videoTx?.sender.replaceTrack(l.camera.track.media);
+  }
+
+  /** A new local track goes to every member. */
+  sendToAll(kind: 'audio' | 'video', media: MediaStreamTrack): void {
+    for (const r of this.peers.values()) void (kind === 'audio' ? r.audioTx : r.videoTx)?.sender.replaceTrack(media).catch(() => {});
+  }
+
+  private useChannel(r: MeshRemote, ch: RTCDataChannel): void {
+    r.channel = ch;
+    ch.onopen = () => ch.send(JSON.stringify(this.state()));
+    ch.onmessage = (ev) => {
+      let m: PeerState | PeerData;
+      try {
+        m = JSON.parse(String(ev.data));
+      } catch {
+        return;
+      }
+      if (m.k === 'data') {
+        const bytes = fromB64(m.b64);
+        this.emit((e) => e.dataReceived?.(bytes, r, m.topic));
+      } else if (m.k === 'state') {
+        this.applyState(r, r.audio, !m.mic);
+        this.applyState(r, r.video, !m.camera);
+      }
+    };
+  }
+
+  private applyState(r: MeshRemote, pub: Publication, muted: boolean): void {
+    if (pub.isMuted === muted) return;
+    pub.isMuted = muted;
+    this.emit((e) => (muted ? e.trackMuted?.(pub, r) : e.trackUnmuted?.(pub, r)));
+  }
+
+  private state(): PeerState {
+    const l = this.localParticipant;
+    return { k: 'state', mic: !!l.mic.track && !l.mic.isMuted, camera: !!l.camera.track && !l.camera.isMuted };
+  }
+
+  shareState(): void {
+    this.sendOnChannels(this.state());
+  }
+
+  sendOnChannels(m: PeerState | PeerData): void {
+    const text = JSON.stringify(m);
+    for (const r of this.peers.values()) if (r.channel?.readyState === 'open') r.channel.send(text);
+  }
+
+  async switchCamera(deviceId: string): Promise<void> {
+    const cam = this.localParticipant.camera.track;
+    if (!cam || cam.media.getSettings().deviceId === deviceId) return;
+    const media = await cameraTrack(undefined, deviceId);
+    media.enabled = cam.media.enabled;
+    const old = cam.media;
+    cam.swap(media);
+    this.sendToAll('video', media);
+    old.stop();
+  }
+
+  async setSpeakerOn(): Promise<void> {}
+
+  async disconnect(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.ws?.close();
+    for (const r of this.peers.values()) r.pc.close();
+    this.peers.clear();
+    this.localParticipant.stop();
+  }
+
+  async dispose(): Promise<void> {
+    await this.disconnect();
+    this.listeners.clear();
+  }
+}
+
+export const meshRtc: RtcPort = {
+  createRoom: () => new MeshRoom(),
+  async mediaDevices(kind): Promise<RtcMediaDevice[]> {
+    const all = await navigator.mediaDevices.enumerateDevices();
+    return all.filter((d) => d.kind === kind).map((d) => ({ deviceId: d.deviceId, kind: d.kind, label: d.label }));
+  },
+};

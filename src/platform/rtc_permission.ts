@@ -1,0 +1,36 @@
+/** Asks for the camera and microphone (video) or the microphone alone; answers whether they were given. */
+export interface MediaAccessPort {
+  request(video: boolean): Promise<boolean>;
+}
+
+export const browserMediaAccess: MediaAccessPort = {
+  async request(video) {
+    try {
+      const s = await globalThis.navigator.mediaDevices.getUserMedia({ audio: true, video });
+      for (const t of s.getTracks()) t.stop();
+      return true;
+    } catch (e) {
+      console.warn('[calls] media access refused', e);
+      return false;
+    }
+  },
+};
+
+/** Keeps the screen on while a call page is shown; answers the release. Without support, nothing. */
+export function keepScreenOn(): () => void {
+  let lock: { release(): Promise<void> } | null = null;
+  let released = false;
+  const nav = globalThis.navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+  void nav.wakeLock
+    ?.request('screen')
+    .then((l) => {
+      if (released) void l.release();
+      else lock = l;
+    })
+    .catch(() => {});
+  return () => {
+    released = true;
+    void lock?.release().catch(() => {});
+    lock = null;
+  };
+}

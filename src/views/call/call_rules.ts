@@ -1,0 +1,61 @@
+import type { CallEntity } from './entity/call_entity';
+
+/** The texts the call record shows; keys of the catalogue. */
+export interface CallRecordTexts {
+  chat_video_type_right_1: string;
+  chat_video_type_left_1: string;
+  chat_video_type_left_2: string;
+  chat_video_type_right_2: string;
+  chat_video_type_right_3: string;
+  chat_video_type_left_3: string;
+  chat_video_type_time: string;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "mm:ss", or "hh:mm:ss" from one hour on. */
+export function callDurationText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const h = pad2(Math.floor(s / 3600));
+  const m = pad2(Math.floor(s / 60) % 60);
+  const sec = pad2(s % 60);
+  return h === '00' ? `${m}:${sec}` : `${h}:${m}:${sec}`;
+}
+
+/** What a call record reads, for the user who sent the record message (own) or received it. */
+export function callRecordText(record: Pick<CallEntity, 'type' | 'time'>, own: boolean, t: CallRecordTexts): string {
+  switch (record.type) {
+    case 1:
+      return own ? t.chat_video_type_right_1 : t.chat_video_type_left_1;
+    case 2:
+      return own ? t.chat_video_type_left_2 : t.chat_video_type_right_2;
+    case 3:
+      return own ? t.chat_video_type_right_3 : t.chat_video_type_left_3;
+    case 4:
+      return t.chat_video_type_time + (record.time ?? '');
+    default:
+      return '';
+  }
+}
+
+/** The peer of a call as seen by `userId`: the `to` side, or the `from` side when the user is the callee. */
+export function callPeerOf(record: Pick<CallEntity, 'fromUserId' | 'fromUserName' | 'fromAvatar' | 'toUserId' | 'toUserName' | 'toAvatar'>, userId: string) {
+  const callee = (record.toUserId ?? '') === userId && userId !== '';
+  return callee
+    ? { userId: record.fromUserId ?? '', name: record.fromUserName ?? '', avatar: record.fromAvatar ?? '' }
+    : { userId: record.toUserId ?? '', name: record.toUserName ?? '', avatar: record.toAvatar ?? '' };
+}
+
+/**
+ * The media server address: the configured one, its scheme raised to "wss:" on a page served
+ * over https; without one, the embedded signalling route on the page's own host.
+ */
+export function callServerUrl(configured: string | undefined, pageOrigin: string): string {
+  const page = new URL(pageOrigin);
+  const secure = page.protocol === 'https:';
+  const c = (configured ?? '').trim();
+  if (c === '') return `${secure ? 'wss:' : 'ws:'}//${page.host}/rtc`;
+  if (secure && /^ws:\/\//i.test(c)) return `wss://${c.slice(5)}`;
+  if (secure && /^http:\/\//i.test(c)) return `wss://${c.slice(7)}`;
+  return c;
+}

@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+import { find } from '../../core/registry';
+import type { PageProps } from '../../router/route_types';
+import { S } from '../../generated/l10n';
+import { CallEntry } from './call_entry';
+import { CallMode } from './entity/call_entity';
+
+/** Who a call from the chat or a profile goes to. */
+export interface CallPeerArgs {
+  userId?: string | null;
+  name?: string | null;
+  avatar?: string | null;
+}
+
+const row = { width: '100%', border: 0, background: 'transparent', padding: 20, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: 'var(--text, #1a1a1a)', cursor: 'pointer' } as const;
+
+/** "/callSelect": the sheet that asks for a video or a voice call; back or the dim area closes it. */
+export default function CallSelectPage({ route }: PageProps<CallPeerArgs>) {
+  const a = route.arguments ?? {};
+  const s = S.current;
+  const choose = (mode: number) => {
+    route.pop();
+    void find(CallEntry).goChatView(a.userId ?? '', a.name ?? '', a.avatar ?? '', mode);
+  };
+  return (
+    <div data-testid="call-select" style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 800 }} onClick={() => route.pop()}>
+      <div onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 210, borderRadius: '15px 15px 0 0', background: 'var(--card, #fff)', overflow: 'hidden' }}>
+        <button type="button" data-testid="call-select-video" style={{ ...row, borderBottom: '0.5px solid var(--divider, #eee)' }} onClick={() => choose(CallMode.video)}>
+          <span style={{ width: 20, height: 20 }}>📹</span>
+          {s.contact_info_operate_voice_video}
+        </button>
+        <button type="button" data-testid="call-select-voice" style={{ ...row, borderBottom: '5px solid var(--divider, #eee)' }} onClick={() => choose(CallMode.voice)}>
+          <span style={{ width: 20, height: 20 }}>📞</span>
+          {s.contact_info_operate_voice_voice}
+        </button>
+        <button type="button" data-testid="call-select-cancel" style={row} onClick={() => route.pop()}>
+          {s.cancel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A page that starts a call of one mode at once and goes away ("/videoCall", "/voiceCall"). */
+export function startCallPage(mode: number) {
+  return function StartCall({ route }: PageProps<CallPeerArgs>) {
+    const started = useRef(false);
+    useEffect(() => {
+      if (started.current) return;
+      started.current = true;
+      const a = route.arguments ?? {};
+      route.pop();
+      void find(CallEntry).goChatView(a.userId ?? '', a.name ?? '', a.avatar ?? '', mode);
+    }, [route]);
+    return null;
+  };
+}

@@ -1,0 +1,59 @@
+import { useState, type PointerEvent } from 'react';
+import { platform } from '../../platform';
+import { observer } from 'mobx-react-lite';
+import { tryFind } from '../../core/registry';
+import { S } from '../../generated/l10n';
+import { CallMode } from './entity/call_entity';
+import { CARD_SIZE, clampCard, VideoChatController } from './video_chat_controller';
+
+/** The card's view. */
+export function CallCardBody({ mode }: { mode: number | null }) {
+  return (
+    <div style={{ width: CARD_SIZE, height: CARD_SIZE, background: '#fff', borderRadius: 10, boxShadow: '0 0 20px grey', display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#000' }}>
+      <div style={{ height: 10 }} />
+      <span style={{ fontSize: 22 }}>{mode === CallMode.voice ? '📞' : '📹'}</span>
+      <span style={{ fontSize: 12, textDecoration: 'none' }}>{S.current.contact_info_operate_add_video_tip}</span>
+    </div>
+  );
+}
+
+/** A running call shrunk to a card above every page: drag it anywhere, tap it to bring the call back. */
+export const FloatingCallCard = observer(function FloatingCallCard() {
+  const vm = tryFind(VideoChatController);
+  const [drag, setDrag] = useState<{ dx: number; dy: number; x: number; y: number; moved: boolean } | null>(null);
+  if (!vm?.isMinimized) return null;
+  const { width: w, height: h } = platform().device.screenSize();
+  const at = clampCard(vm.floatOffset.x, vm.floatOffset.y, w, h);
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDrag({ dx: e.clientX - at.x, dy: e.clientY - at.y, x: at.x, y: at.y, moved: false });
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    if (!drag) return;
+    const x = e.clientX - drag.dx;
+    const y = e.clientY - drag.dy;
+    const moved = drag.moved || Math.abs(x - at.x) > 4 || Math.abs(y - at.y) > 4;
+    setDrag({ ...drag, x, y, moved });
+  };
+  const up = () => {
+    const d = drag;
+    setDrag(null);
+    if (!d) return;
+    if (d.moved) vm.moveCard(d.x, d.y, w, h);
+    else vm.restore();
+  };
+  return (
+    <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
+      <div
+        data-testid="call-floating-card"
+        role="button"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        style={{ position: 'absolute', left: drag ? drag.x : at.x, top: drag ? drag.y : at.y, pointerEvents: 'auto', touchAction: 'none', cursor: 'pointer' }}
+      >
+        <CallCardBody mode={vm.mode} />
+      </div>
+    </div>
+  );
+});

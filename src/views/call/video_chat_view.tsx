@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../core/registry';
+import { debugLog } from '../../core/log';
+import type { PageProps } from '../../router/route_types';
+import { appNavigator } from '../../router/app_navigator';
+import { S } from '../../generated/l10n';
+import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
+import type { RtcTrack } from '../../platform/rtc';
+import { callDurationText } from './call_rules';
+import { CallEndCode, CallMode, type CallEntity } from './entity/call_entity';
+import { VideoChatController, type CallPage } from './video_chat_controller';
+import { CallMediaGuard } from './call_entry';
+import { keepScreenOn } from '../../platform/rtc_permission';
+
+export interface VideoChatArgs {
+  callEntity?: CallEntity | null;
+  isCaller?: boolean | null;
+}
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** Shows a track in a video or audio element for as long as both exist. */
+function TrackView({ track, kind, testId, mirror }: { track: RtcTrack | null; kind: 'video' | 'audio'; testId: string; mirror?: boolean }) {
+  const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !track) return;
+    track.attach(el);
+    return () => track.detach(el);
+  }, [track]);
+  if (kind === 'audio') return <audio ref={ref} autoPlay data-testid={testId} />;
+  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: 'cover', transform: mirror ? 'scaleX(-1)' : undefined, pointerEvents: 'none' }} />;
+}
+
+function CameraOff({ size = 50 }: { size?: number }) {
+  return (
+    <div data-testid="call-camera-off" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <span style={{ fontSize: size * 0.8, color: 'rgba(255,255,255,0.54)' }}>⊘</span>
+    </div>
+  );
+}
+
+function ControlButton({ label, glyph, onTap, testId, background = 'rgba(255,255,255,0.2)' }: { label: string; glyph: ReactNode; onTap: () => void; testId: string; background?: string }) {
+  return (
+    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: 0 }}>
+      <span style={{ width: 67, height: 67, borderRadius: '50%', background, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28 }}>{glyph}</span>
+      <span style={{ marginTop: 10, fontSize: 12 }}>{label}</span>
+    </button>
+  );
+}
+
+/** The loudspeaker control: white while on. */
+export function CallSpeakerControlIcon({ active, width, height }: { active: boolean; width: number; height: number }) {
+  return (
+    <span data-testid={active ? 'callSpeakerIconActive' : 'callSpeakerIconInactive'} style={{ width, height, borderRadius: '50%', background: active ? '#fff' : 'rgba(255,255,255,0.2)', color: active ? '#111111' : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: Math.min(width, height) / 2 }}>
+      {active ? '🔊' : '🔈'}
+    </span>
+  );
+}
+
+/** Browser back does nothing here: each back press is taken by an entry that comes right back. */
+function useBackIgnored() {
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    const e = appNavigator.openOverlay(() => setRound((r) => r + 1));
+    return () => e.dismiss();
+  }, [round]);
+}
+
+/** "/videoChat": a one-to-one call for both sides and every phase. */
+const VideoChatView = observer(function VideoChatView({ route }: PageProps<VideoChatArgs>) {
+  const vm = find(VideoChatController);
+  const mounted = useRef(true);
+  const answering = useRef(false);
+  useBackIgnored();
+
+  useEffect(() => {
+    mounted.current = true;
+    const page: CallPage = { mounted: () => mounted.current, close: () => route.pop() };
+    vm.init(page, route.arguments?.callEntity ?? null, route.arguments?.isCaller ?? false);
+    vm.setVideoCall(true);
+    const releaseScreen = keepScreenOn();
+    return () => {
+      mounted.current = false;
+      releaseScreen();
+      vm.handlePageDisposed(page);
+    };
+  }, [vm, route]);
+
+  const call = vm.callEntity;
+  const s = S.current;
+  const mode = call?.mode ?? route.arguments?.callEntity?.mode ?? null;
+  const video = mode === CallMode.video;
+  const connected = vm.isConnected;
+  const peer = vm.isCaller ? { name: call?.toUserName, avatar: call?.toAvatar, id: call?.toUserId } : { name: call?.fromUserName, avatar: call?.fromAvatar, id: call?.fromUserId };
+  const calleeRinging = !vm.isCaller && !connected;
+
+  const hangUp = () => {
+    if (vm.isConnected) void vm.sendEndMsg(CallEndCode.ended, callDurationText(vm.callDuration));
+    else {
+      void vm.sendEndMsg(CallEndCode.cancelled, '');
+      void vm.hangup();
+    }
+    vm.setVideoCall(false);
+    void vm.disposeVideo();
+  };
+  const decline = () => {
+    void vm.sendEndMsg(CallEndCode.declined, '');
+    void vm.hangup();
+    vm.setVideoCall(false);
+    void vm.disposeVideo();
+  };
+  const answer = async () => {
+    if (answering.current) return;
+    answering.current = true;
+    try {
+      const m = mode ?? 1;
+      const allowed = await find(CallMediaGuard).ask(m === CallMode.video);
+      if (!mounted.current || !allowed) return;
+      await vm.joinChannel(false);
+    } finally {
+      answering.current = false;
+    }
+  };
+  const minimise = () => {
+    vm.minimize();
+    route.pop();
+  };
+
+  const localShown = !!vm.localTrack && vm.isCameraOn;
+  const remoteShown = !!vm.remoteTrack && vm.isRemoteCameraOn;
+  const mainOff = vm.isLocalMain ? !vm.isCameraOn : !vm.isRemoteCameraOn;
+  const pipShowsRemote = vm.isLocalMain;
+  const pipShown = pipShowsRemote ? remoteShown : localShown;
+
+  return (
+    <div data-testid="call-page" data-phase={connected ? 'connected' : vm.isCaller ? 'waiting' : 'ringing'} data-remote-mic={vm.isRemoteMicOn ? 'on' : 'off'} style={{ position: 'fixed', inset: 0, background: '#101010', color: '#fff', overflow: 'hidden', zIndex: 900 }}>
+      {vm.remoteAudioTracks.map((t, i) => (
+        <TrackView key={i} track={t} kind="audio" testId="call-remote-audio" />
+      ))}
+      {video && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {vm.localTrack && vm.isCameraOn && (
+            <div style={{ position: 'absolute', inset: 0, opacity: vm.isLocalMain ? 1 : 0, transition: 'opacity 200ms' }}>
+              <TrackView track={vm.localTrack} kind="video" testId="call-local-video" mirror={vm.isFrontCamera} />
+            </div>
+          )}
+          {remoteShown && (
+            <div style={{ position: 'absolute', inset: 0, opacity: vm.isLocalMain ? 0 : 1, transition: 'opacity 200ms' }}>
+              <TrackView track={vm.remoteTrack} kind="video" testId="call-remote-video" />
+            </div>
+          )}
+          {mainOff && <CameraOff />}
+          <div
+            data-testid="call-tap-area"
+            onClick={() => {
+              debugLog('主区域点击');
+              vm.toggleControls();
+            }}
+            style={{ position: 'absolute', inset: 0 }}
+          />
+          {connected && (
+            <div
+              data-testid="call-pip"
+              onClick={() => {
+                debugLog('小画面点击，切换画面');
+                vm.swapMain();
+              }}
+              style={{ position: 'absolute', top: u(10), right: u(10), width: 100, height: 200, border: '2px solid #fff', borderRadius: 8, overflow: 'hidden', background: 'rgba(0,0,0,0.54)' }}
+            >
+              {pipShown ? <TrackView track={pipShowsRemote ? vm.remoteTrack : vm.localTrack} kind="video" testId="call-pip-video" /> : <CameraOff size={30} />}
+            </div>
+          )}
+        </div>
+      )}
+
+      {!(video && connected) && (
+        <div data-testid="call-peer" style={{ position: 'absolute', top: u(180), left: 0, right: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
+          <HttpHeaderNetWorkImage avatar={peer.avatar ?? ''} userId={peer.id ?? ''} width={86} height={86} />
+          <div style={{ marginTop: u(20), fontSize: 18 }}>{peer.name ?? ''}</div>
+        </div>
+      )}
+
+      {vm.controlsVisible && (
+        <div style={{ position: 'absolute', top: u(45), left: u(20), right: u(20), display: 'flex', alignItems: 'center' }}>
+          <button type="button" data-testid="call-minimise" aria-label="minimise" onClick={minimise} style={{ width: 22, height: 22, border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: 18, cursor: 'pointer' }}>
+            ⤡
+          </button>
+          {connected && (
+            <div data-testid="call-duration" style={{ flex: 1, textAlign: 'center', fontSize: 16, marginRight: 22 }}>
+              {callDurationText(vm.callDuration)}
+            </div>
+          )}
+        </div>
+      )}
+
+      {vm.controlsVisible && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: mode === CallMode.voice ? 200 : 300, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', paddingBottom: u(30), boxSizing: 'border-box' }}>
+          {!connected && (
+            <div data-testid="call-status" style={{ textAlign: 'center', fontSize: 14 }}>
+              {vm.isCaller ? s.chat_video_wait : mode === CallMode.voice ? s.chat_video_invite_voice : s.chat_video_invite_video}
+            </div>
+          )}
+          <div style={{ height: 30 }} />
+          {video && (
+            <div style={{ display: 'flex', justifyContent: 'space-around', marginBottom: 20 }}>
+              <ControlButton testId="call-flip" label={s.chat_video_camera_flip} glyph="⟲" onTap={() => void vm.setSwitchCamera()} />
+              <ControlButton testId="call-camera" label={vm.isCameraOn ? s.chat_video_camera_open : s.chat_video_camera_close} glyph={vm.isCameraOn ? '📷' : '🚫'} onTap={() => void vm.setOpenCamera()} />
+            </div>
+          )}
+          {calleeRinging ? (
+            <div style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${u(40)}` }}>
+              <ControlButton testId="call-decline" label={s.chat_video_hangup} glyph="✆" background="#e53935" onTap={decline} />
+              <ControlButton testId="call-answer" label={s.chat_video_answer} glyph="✆" background="#43a047" onTap={() => void answer()} />
+            </div>
+          ) : (
+            <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+              <ControlButton testId="call-mic" label={vm.isMicOn ? s.chat_video_mic_open : s.chat_video_mic_close} glyph={vm.isMicOn ? '🎙' : '🔇'} onTap={() => void vm.setOpenAudio()} />
+              <ControlButton testId="call-hangup" label={connected ? s.chat_video_hangup : s.cancel} glyph="✆" background="#e53935" onTap={hangUp} />
+              <button type="button" data-testid="call-speaker" aria-label={vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} onClick={() => void vm.setOpenSpeaker()} style={{ border: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', padding: 0 }}>
+                <CallSpeakerControlIcon active={vm.isSpeakerOn} width={67} height={67} />
+                <span style={{ marginTop: 10, fontSize: 12 }}>{vm.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close}</span>
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export default VideoChatView;
