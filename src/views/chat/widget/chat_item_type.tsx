@@ -23,6 +23,7 @@ import { MergedRecordCard } from '../forward/merged_record_card';
 import { GroupOperateLine, RevokeSpans } from '../group/group_operate_line';
 import { ChatImagePreviewPolicy } from '../preview/chat_image_preview_policy';
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
+import { RichTextUtil } from './rich_text_util';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -129,25 +130,9 @@ function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { 
   );
 }
 
-const LINK = /\b((?:https?|ftp):\/\/[^\s/$.?#][^\s]*\.[^\s]*)/gi;
-
 /** Message text with web links; always drawn as text, never as markup. */
-export function RichText({ text, own }: { text: string; own: boolean }) {
-  const parts: ReactNode[] = [];
-  let last = 0;
-  for (const m of text.matchAll(LINK)) {
-    const at = m.index ?? 0;
-    if (at > last) parts.push(text.slice(last, at));
-    const url = m[0];
-    parts.push(
-      <span key={at} role="link" onClick={(e) => (e.stopPropagation(), void platform().launcher.launch(url))} style={{ color: own ? '#dbe8ff' : '#0063FF', textDecoration: 'underline', cursor: 'pointer' }}>
-        {url}
-      </span>,
-    );
-    last = at + url.length;
-  }
-  if (last < text.length) parts.push(text.slice(last));
-  return <>{parts}</>;
+export function RichText({ text, own, textColor }: { text: string; own: boolean; textColor?: string | null }) {
+  return <>{RichTextUtil.getRichText(text, own, textColor)}</>;
 }
 
 function TimeLine({ ms }: { ms: number }) {
