@@ -10,9 +10,10 @@ import { chatMessagesFeature } from './api_chat';
 import { groupChatFeature } from './api_group_chat';
 import { uploadsFeature } from './chat_oss_upload_service';
 import { chatBubbleFeature } from './api_chat_bubble';
+import { messageCardsFeature } from './api_message_cards';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, messageCardsFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

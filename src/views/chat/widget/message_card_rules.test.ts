@@ -6,6 +6,7 @@ import {
   expireAtDisplayYmd,
   fancyGiftReceivePath,
   fileCardView,
+  giftView,
   liveShareRecord,
   redPacketView,
   sharedPostRecord,
@@ -173,6 +174,16 @@ describe('gifts and stickers', () => {
     ['nothing', null, null, '有效期1个月'],
   ])('membership line: %s', (_n, d, e, want) => {
     expect(vipMemberExpireLine2(d, e)).toBe(want);
+  });
+
+  it.each([
+    ['a received premium number can be claimed', true, j({ number: '888888', expireAt: '2025-01-31 23:59:59', orderId: '5' }), false, { line1: 'ID靓号 : 888888', line2: '有效期至2025-01-31', tappable: true }],
+    ['an own premium number cannot', true, j({ number: '888888' }), true, { tappable: false, line2: '有效期至--' }],
+    ['an unreadable premium gift shows the defaults', true, 'not json', false, { line1: 'ID靓号 : --------', line2: '有效期至--' }],
+    ['a received membership gift is never tappable', false, j({ duration: '3个月', expireAt: '--' }), false, { line1: 'VIP会员 : 3个月', line2: '有效期3个月', tappable: false }],
+    ['an unreadable membership gift', false, '[]', false, { line1: 'VIP会员 : 1个月', line2: '有效期1个月', caption: 'VIP会员' }],
+  ])('gift: %s', (_n, premium, content, own, want) => {
+    expect(giftView(premium, content, own)).toMatchObject(want);
   });
 
   it.each([

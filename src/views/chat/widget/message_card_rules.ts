@@ -2,6 +2,7 @@ import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObjec
 import { Utils } from '../../../utils/utils';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../entity/media_msg_entity';
+import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../entity/message_entities';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
 
@@ -206,6 +207,24 @@ export function expireAtDisplayYmd(text: string | null | undefined): string {
 export function vipMemberExpireLine2(duration: string | null, expireAt: string | null): string {
   if (expireAt && expireAt !== '--') return `有效期至${expireAtDisplayYmd(expireAt)}`;
   return `有效期${duration ?? '1个月'}`;
+}
+
+/** What a gift bubble shows; an unreadable content gives the defaults of its kind. */
+export function giftView(premium: boolean, content: string, own: boolean): { caption: string; color: string; line1: string; line2: string; tappable: boolean } {
+  const o = contentObject(content);
+  const read = <T>(f: (o: JsonObject) => T): T | null => {
+    try {
+      return o ? f(o) : null;
+    } catch {
+      return null;
+    }
+  };
+  if (premium) {
+    const g = read((x) => PremiumIdMsgEntity.fromJson(x)) ?? new PremiumIdMsgEntity('--------', '--');
+    return { caption: 'ID靓号', color: '#07C160', line1: `ID靓号 : ${g.number ?? '--------'}`, line2: `有效期至${expireAtDisplayYmd(g.expireAt)}`, tappable: !own };
+  }
+  const g = read((x) => VipMemberMsgEntity.fromJson(x)) ?? new VipMemberMsgEntity('1个月', '--');
+  return { caption: 'VIP会员', color: '#1485EE', line1: `VIP会员 : ${g.duration ?? '1个月'}`, line2: vipMemberExpireLine2(g.duration, g.expireAt), tappable: false };
 }
 
 /** The request path of claiming a gifted number: the order id is one encoded segment. */
