@@ -51,6 +51,7 @@ test('first start: no device properties read, no remote configuration request, h
     'AvatarSource',
     'GlobalWebSocketController',
     'PipController',
+    'ApiMessageCards',
     'AppUpdateService',
     'AppPushIntegration',
     'QuickLoginSdk',
