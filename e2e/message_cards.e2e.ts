@@ -48,7 +48,7 @@ async function sendAsB(fp: string, contentType: number, content: string): Promis
 
 async function uploadAsB(name: string, bytes: Buffer): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([bytes], { type: 'audio/wav' }), name);
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }), name);
   const r = await fetch(`${e.server.url}/backend/oss/upload`, { method: 'POST', headers: { authorization: `Bearer ${issueToken(e.server.db, B.id)}` }, body: form });
   return ((await r.json()) as { data: { url: string } }).data.url;
 }
