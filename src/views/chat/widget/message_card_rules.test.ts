@@ -8,6 +8,8 @@ import {
   fileCardView,
   giftView,
   liveShareRecord,
+  meetingInviteAction,
+  inviteTimeRangeText,
   redPacketView,
   sharedPostRecord,
   sharedPostView,
@@ -201,4 +203,33 @@ describe('gifts and stickers', () => {
   ])('sticker %s', (_n, w, h, want) => {
     expect(stickerDisplaySize(w, h, 96, 120)).toEqual(want);
   });
+});
+
+describe('meeting invitation tap', () => {
+  const NOW = new Date(2026, 4, 1, 10, 0, 0).getTime();
+  const at = (minutes: number) => {
+    const d = new Date(NOW + minutes * 60_000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  it.each([
+    ['starting in 20 minutes lets a member join', { meetingNo: '123', startTime: at(20), endTime: at(80) }, 'join'],
+    ['starting in two hours is not open yet', { meetingNo: '123', startTime: at(120), endTime: at(180) }, 'notStarted'],
+    ['its creator may open it early', { meetingNo: '123', startTime: at(120), endTime: at(180), isCreator: true }, 'join'],
+    ['status 2 has ended', { meetingNo: '123', status: 2, startTime: at(20) }, 'expired'],
+    ['past its end has ended', { meetingNo: '123', startTime: at(-90), endTime: at(-30) }, 'expired'],
+    ['running past its end time is still open', { meetingNo: '123', status: 1, startTime: at(-90), endTime: at(-30) }, 'join'],
+    ['without a number nothing happens', { startTime: at(5) }, 'none'],
+  ])('%s', (_n, mt, want) => {
+    expect(meetingInviteAction(mt, NOW)).toBe(want);
+  });
+});
+
+it.each([
+  ['one day', '2026-05-01 10:00:00', '2026-05-01 11:30:00', '05月01日 10:00:00-11:30:00'],
+  ['two days of a year', '2026-05-01 23:00:00', '2026-05-02 01:00:00', '05月01日 23:00:00-05月02日 01:00:00'],
+  ['across a new year', '2026-12-31 23:00:00', '2027-01-01 01:00:00', '2026年12月31日 23:00:00-2027年01月01日 01:00:00'],
+  ['without an end', '2026-05-01 10:00:00', null, ''],
+])('meeting time range: %s', (_n, a, b, want) => {
+  expect(inviteTimeRangeText(a, b)).toBe(want);
 });

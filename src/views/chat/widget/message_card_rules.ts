@@ -1,5 +1,6 @@
 import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObject, type JsonObject } from '../../../core/json';
 import { Utils } from '../../../utils/utils';
+import { parseServerDateTime } from '../../../utils/date_time';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../entity/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../entity/message_entities';
@@ -254,4 +255,34 @@ export function noteCardSubtitle(o: JsonObject): string {
 export function noteRecord(content: string): JsonObject | null {
   const o = contentObject(content);
   return o && looseBool(o.isNote) === true ? o : null;
+}
+
+export type MeetingInviteAction = 'notStarted' | 'expired' | 'none' | 'join';
+
+/** What a tap on a meeting invitation does at `nowMs`. */
+export function meetingInviteAction(mt: JsonObject | null, nowMs: number): MeetingInviteAction {
+  if (!mt) return 'none';
+  const at = (k: string) => parseServerDateTime(looseString(mt[k]) ?? '')?.getTime() ?? null;
+  const start = at('startTime');
+  const end = at('endTime');
+  const status = looseInt(mt.status) ?? 0;
+  const creator = looseBool(mt.isCreator) === true;
+  const notStarted = status !== 1 && start !== null && nowMs < start;
+  if (!creator && notStarted && start! - nowMs > 1800_000) return 'notStarted';
+  if (status === 2 || (status !== 1 && (start === null || nowMs >= start) && end !== null && nowMs >= end)) return 'expired';
+  if (s(mt, 'meetingNo').trim() === '') return 'none';
+  return 'join';
+}
+
+/** The time range of a meeting invitation: "05月01日 10:00:00-11:00:00" on one day. */
+export function inviteTimeRangeText(startTime: string | null | undefined, endTime: string | null | undefined): string {
+  const a = parseServerDateTime(startTime ?? '');
+  const b = parseServerDateTime(endTime ?? '');
+  if (!a || !b) return '';
+  const p = (n: number) => String(n).padStart(2, '0');
+  const date = (d: Date) => `${p(d.getMonth() + 1)}月${p(d.getDate())}日`;
+  const time = (d: Date) => `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  if (a.getFullYear() !== b.getFullYear()) return `${a.getFullYear()}年${date(a)} ${time(a)}-${b.getFullYear()}年${date(b)} ${time(b)}`;
+  if (date(a) === date(b)) return `${date(a)} ${time(a)}-${time(b)}`;
+  return `${date(a)} ${time(a)}-${date(b)} ${time(b)}`;
 }

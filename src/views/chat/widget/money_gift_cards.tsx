@@ -8,6 +8,7 @@ import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import { IMToast } from '../../../components/toast/im_toast';
+import { platform } from '../../../platform';
 import { ChatController } from '../../message/controller/chat_controller';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
@@ -19,7 +20,7 @@ import type { ChatRecordMessage } from '../entity/chat_record_message';
 import { PremiumIdMsgEntity } from '../entity/message_entities';
 import { ApiMessageCards } from './api_message_cards';
 import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandlers } from './message_cards';
-import { contentObject, fancyGiftReceivePath, giftView, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView, wholeNumber } from './message_card_rules';
+import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView, wholeNumber } from './message_card_rules';
 import { senderAvatarUrl } from './render_chat_item';
 
 /** Whether the row that started a flow is still on screen. */
@@ -216,8 +217,14 @@ export const MeetingInviteCard = observer(function MeetingInviteCard({ m, press 
   const color = style.textColor ?? '#ffffff';
   const no = looseString(mt?.meetingNo) ?? '';
   const creator = looseString(mt?.creatorName) ?? '';
+  const tap = () => {
+    const action = meetingInviteAction(mt, platform().clock.now());
+    if (action === 'notStarted') void IMToast.showToast(S.current.meeting_invite_not_started);
+    else if (action === 'expired') void IMToast.showToast(S.current.meeting_invite_expired);
+    else if (action === 'join') void appNavigator.toNamed('/meetingRoom', { arguments: mt });
+  };
   return (
-    <div data-testid="meeting-invite-card" {...press} style={{ background: style.decoration.background, border: style.decoration.border, borderRadius: 6, padding: 10, width: u(240), boxSizing: 'border-box', color }}>
+    <div data-testid="meeting-invite-card" role="button" onClick={tap} {...press} style={{ cursor: 'pointer', background: style.decoration.background, border: style.decoration.border, borderRadius: 6, padding: 10, width: u(240), boxSizing: 'border-box', color }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <Glyph asset="videocam" size={22}>
           ▶
@@ -227,7 +234,7 @@ export const MeetingInviteCard = observer(function MeetingInviteCard({ m, press 
           <div style={{ fontSize: u(12), opacity: 0.8 }}>{formatMeetingNo(no)}</div>
         </div>
       </div>
-      <div style={{ fontSize: u(12), opacity: 0.8, marginTop: 6 }}>{[looseString(mt?.startTime), looseString(mt?.endTime)].filter(Boolean).join(' - ')}</div>
+      <div style={{ fontSize: u(12), opacity: 0.8, marginTop: 6 }}>{inviteTimeRangeText(looseString(mt?.startTime), looseString(mt?.endTime))}</div>
       {creator && <div style={{ fontSize: u(12), opacity: 0.8 }}>{S.current.meeting_creator_prefix}{creator}</div>}
       <div style={{ fontSize: u(12), marginTop: 6, color: style.textColor ? color : LINK_BLUE }}>
         {S.current.meeting_invite_title} · {S.current.meeting_invite_action}
