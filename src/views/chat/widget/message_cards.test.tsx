@@ -17,6 +17,11 @@ import { MessageExt } from '../../message/message_ext';
 import { ChatRecordMessage } from '../entity/chat_record_message';
 import { ApiMessageCards } from './api_message_cards';
 import { ChatItemType } from './chat_item_type';
+import { ChatController } from '../../message/controller/chat_controller';
+import { chatDeps } from '../../message/controller/testing/chat_deps';
+import type { FakeVoicePlayer } from '../../../platform/voice_player';
+import { eventBus } from '../../../event/event_bus';
+import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { S } from '../../../generated/l10n';
 
 installAntdRenderAdapter();
@@ -209,5 +214,35 @@ describe('quotes', () => {
   it('a quoted order without a number shows no number line', () => {
     show(reply({ name: 'n', price: '1' }, 14));
     expect(screen.queryByTestId('quote-order-no')).toBeNull();
+  });
+});
+
+describe('a quoted voice', () => {
+  it('plays, pauses and resumes on taps; a voice of the list starting stops it, and so does the pause event', async () => {
+    const chat = put(new ChatController(chatDeps({} as never, { currentUserId: () => ME })));
+    const quote = msg(9, { reply: j({ voiceUrl: 'http://h/q.m4a', voiceDuration: 4 }), msg: 'hi', replyName: 'x', replyType: 2 });
+    const voice = msg(2, { voiceUrl: 'http://h/v.m4a', voiceDuration: 2 }, { from: ME });
+    voice.clientMsgId = 'v1';
+    render(
+      <>
+        <ChatItemType message={quote} messageList={[]} />
+        <ChatItemType message={voice} messageList={[]} />
+      </>,
+    );
+    const player = () => chat.voice.voicePlayers.get('reply_voice_http://h/q.m4a') as FakeVoicePlayer | undefined;
+    const chip = screen.getByTestId('quote-voice');
+    expect(chip.textContent).toContain('4"');
+    fireEvent.click(chip);
+    await waitFor(() => expect(player()?.state).toBe('playing'));
+    fireEvent.click(chip);
+    await waitFor(() => expect(player()?.state).toBe('paused'));
+    fireEvent.click(chip);
+    await waitFor(() => expect(player()?.state).toBe('playing'));
+    fireEvent.click(screen.getByTestId('voice-bubble'));
+    await waitFor(() => expect(player()?.state).toBe('stopped'));
+    const own = chat.voice.voicePlayers.get('http://h/v.m4a') as FakeVoicePlayer;
+    expect(own.state).toBe('playing');
+    act(() => eventBus.fire(new ChatVoicePauseEvent()));
+    await waitFor(() => expect(own.state).toBe('stopped'));
   });
 });
