@@ -114,3 +114,17 @@ test('cards of other kinds are drawn in the chat', async () => {
   expect(await chat.getByTestId('reply-quote').textContent()).toContain('[ok]');
   await pa.screenshot({ path: '/tmp/e2e_cards.png' });
 });
+
+test('the map choice of a location opens as a sheet that back closes, leaving the chat', async () => {
+  const chat = shown(pa, '/chat');
+  await sendAsB('E2E-CARD-4', 8, JSON.stringify({ title: '西湖文化广场', address: '杭州市下城区中山北路', latitude: 30.28, longitude: 120.16 }));
+  const card = chat.getByTestId('location-bubble');
+  await card.waitFor({ timeout: 10000 });
+  await card.click();
+  const sheet = pa.getByText('高德地图');
+  await sheet.waitFor();
+  await pa.screenshot({ path: '/tmp/e2e_map_sheet.png' });
+  await pa.goBack();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await expect.poll(() => chat.count()).toBe(1);
+});

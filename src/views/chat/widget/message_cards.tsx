@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { tryFind } from '../../../core/registry';
 import { looseInt, looseNumber, looseString, type JsonObject } from '../../../core/json';
@@ -144,6 +144,19 @@ export function openMapChoice(title: string, latitude: number, longitude: number
 
 const MAP_HOST = 'https://restapi.amap.com';
 
+/** The map picture; without one, or when it fails to load, a pin on the map colour. */
+function StaticMap({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) {
+    return (
+      <Glyph asset="assets/images/chat/chat_loc_default_icon.png" size={32} color="#f5222d">
+        📍
+      </Glyph>
+    );
+  }
+  return <img src={url} alt="" draggable={false} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
+
 export function LocationCard({ m, press }: CardProps) {
   let l: LocationMsgEntity;
   try {
@@ -155,12 +168,12 @@ export function LocationCard({ m, press }: CardProps) {
   const map = key ? locationStaticMapUrl(MAP_HOST, l.longitude ?? 0, l.latitude ?? 0, key) : '';
   return (
     <CardFrame testId="location-bubble" press={press} onClick={() => openMapChoice(l.title ?? '', l.latitude ?? 0, l.longitude ?? 0)} style={{ height: uh(187), padding: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div style={{ padding: '8px 10px 4px' }}>
+      <div style={{ flex: 1, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <StaticMap url={map} />
+      </div>
+      <div style={{ padding: '6px 10px 8px' }}>
         <div style={{ fontSize: u(14), fontWeight: 600, ...ellipsis(1) }}>{Utils.truncateText(l.title ?? '', 14)}</div>
         <div style={{ fontSize: u(12), color: GREY, ...ellipsis(1) }}>{Utils.truncateText(l.address ?? '', 16)}</div>
-      </div>
-      <div style={{ flex: 1, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {map ? <img src={map} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <Glyph asset="assets/images/chat/chat_loc_default_icon.png" size={32} color="#f5222d">📍</Glyph>}
       </div>
     </CardFrame>
   );
