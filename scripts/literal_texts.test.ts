@@ -28,6 +28,9 @@ const FIXED: Record<string, string[]> = {
     '白色', '黑色', '红色', '黄色', '绿色', '蓝色', '紫色',
   ],
   // fixed texts of the new-friends page and the settings menu
+  // message cards: the map choice, the transfer footer, the note card and the number claim
+  'src/views/chat/widget/message_cards.tsx': ['高德地图', '百度地图'],
+  'src/views/chat/widget/money_gift_cards.tsx': ['转账', '确认领取', '领取失败：订单信息异常', '领取成功', '领取失败', '笔记', '查看笔记详情'],
   'src/views/contact/new_friends.tsx': ['搜索', '近三天', '三天前'],
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // fixed texts of the sex and signature editors

@@ -257,6 +257,7 @@ const WORST: Record<string, Worst> = {
   'POST chat/msg/es/search/detail': post('chat/msg/es/search/detail', { conversationId: BIG_CID, content: '找不到的词' }),
   'GET app/chat/bubble/list': get('app/chat/bubble/list'),
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
+  'POST api/fancy/gift/receive/:orderId': post('api/fancy/gift/receive/no-such-order', {}),
   'GET app/post/ad/list': get('app/post/ad/list?type=2'),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {

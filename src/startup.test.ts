@@ -62,6 +62,7 @@ test('first start: no device properties read, no remote configuration request, h
     'CallEntry',
     'GlobalWebSocketController',
     'PipController',
+    'ApiMessageCards',
     'AppUpdateService',
     'PushEndpointApi',
     'AppPushIntegration',

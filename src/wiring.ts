@@ -29,6 +29,7 @@ import { ChatOssUploadService, FetchOssClient } from './views/chat/utils/chat_os
 import { AudioPlayerManager } from './views/chat/voice/audio_player_manager';
 import { VoiceAudioRoute } from './views/chat/voice/voice_audio_route';
 import { VoicePlaybackController } from './views/chat/voice/voice_playback_controller';
+import { ApiMessageCards } from './views/chat/widget/api_message_cards';
 import { resetChatMessageItemKeys } from './views/chat/widget/chat_message_item_key';
 import type { EventGroups } from './im/event/im_event_deps';
 import { groupRevokeRule, heldRole } from './im/event/group_roles';
@@ -241,6 +242,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- live
   put(new PipController());
+
+  // --- message cards: red packet state and gifted numbers
+  provide(new ApiMessageCards());
 
   // --- app update
   provide(new AppUpdateService());

@@ -14,9 +14,9 @@ CREATE TABLE IF NOT EXISTS chat_bubble_choice (
 
 /** The configured styles, as the list endpoint answers them. */
 export const BUBBLE_STYLES = [
-  { id: 1, bubbleName: '晴空', supportVipType: 1, backgroundStartColor: '#4FACFE', backgroundEndColor: '#00F2FE', textColor: '#FFFFFF', borderColor: null, status: 1, remark: '' },
-  { id: 2, bubbleName: '暖阳', supportVipType: 1, backgroundStartColor: '#F6D365', backgroundEndColor: '#FDA085', textColor: '#FFFFFF', borderColor: null, status: 1, remark: '' },
-  { id: 3, bubbleName: '墨白', supportVipType: 2, backgroundStartColor: '#FFFFFF', backgroundEndColor: null, textColor: '#1A1A1A', borderColor: '#D9D9D9', status: 1, remark: '' },
+  { id: 1, bubbleName: '晴空', supportVipType: 1, backgroundStartColor: '#4FACFE', backgroundEndColor: '#00F2FE', textColor: '#FFFFFF', borderColor: null, status: 0, remark: '' },
+  { id: 2, bubbleName: '暖阳', supportVipType: 1, backgroundStartColor: '#F6D365', backgroundEndColor: '#FDA085', textColor: '#FFFFFF', borderColor: null, status: 0, remark: '' },
+  { id: 3, bubbleName: '墨白', supportVipType: 2, backgroundStartColor: '#FFFFFF', backgroundEndColor: null, textColor: '#1A1A1A', borderColor: '#D9D9D9', status: 0, remark: '' },
 ] as const;
 
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : undefined);

@@ -67,6 +67,7 @@ const MIME: Record<string, string> = {
   aac: 'audio/aac',
   mp3: 'audio/mpeg',
   m4a: 'audio/mp4',
+  wav: 'audio/wav',
   pdf: 'application/pdf',
   txt: 'text/plain; charset=utf-8',
 };

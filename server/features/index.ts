@@ -13,9 +13,10 @@ import { chatBubbleFeature } from './api_chat_bubble';
 import { pushDevicesFeature } from './push_endpoint_api';
 import { groupHomeworkFeature } from './api_group_homework';
 import { liveFeature } from './api_live';
+import { messageCardsFeature } from './api_message_cards';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, pushDevicesFeature, groupHomeworkFeature, liveFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, pushDevicesFeature, groupHomeworkFeature, liveFeature, messageCardsFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

@@ -13,6 +13,7 @@ import { BrowserClipboard } from './clipboard';
 import { BrowserFilePicker } from './file_picker';
 import { BrowserNotifier } from './notification';
 import { browserAudio } from './audio';
+import { browserVoicePlayers } from './voice_player';
 import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
 import { BrowserRaster } from './raster';
 
@@ -48,6 +49,7 @@ export function browserPlatform(): Platform {
     files: new BrowserFilePicker(),
     notifier: new BrowserNotifier(),
     audio: browserAudio(),
+    voicePlayers: browserVoicePlayers,
     qrDecoder: browserQrDecoder,
     imageFetcher: browserImageFetcher,
     raster: new BrowserRaster(),

@@ -15,6 +15,7 @@ import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
 import type { RasterPort } from './raster';
 import type { MethodChannel } from './method_channel';
+import type { VoicePlayerFactory } from './voice_player';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -43,6 +44,8 @@ export interface Platform {
   raster: RasterPort;
   /** Text other applications share into this one (the pending share of the platform side). */
   externalShare: MethodChannel;
+  /** A new player of chat voice messages. */
+  voicePlayers: VoicePlayerFactory;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

@@ -14,6 +14,7 @@ import { MemoryClipboard } from './clipboard';
 import { MemoryFilePicker } from './file_picker';
 import { MemoryNotifier } from './notification';
 import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
+import { FakeVoicePlayer } from './voice_player';
 import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
 import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
 import { MemoryRaster } from './raster';
@@ -57,6 +58,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     files: new MemoryFilePicker(),
     notifier: new MemoryNotifier(),
     audio: memoryAudio(),
+    voicePlayers: () => new FakeVoicePlayer(),
     qrDecoder: new MemoryQrDecoder(),
     imageFetcher: new MemoryImageFetcher(),
     raster: new MemoryRaster(),

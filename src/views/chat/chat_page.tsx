@@ -22,7 +22,6 @@ import { chatMessageItemKey } from './widget/chat_message_item_key';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { MessageActions } from './actions/message_actions';
-import { VoicePlaybackController } from './voice/voice_playback_controller';
 import { MessageHelp } from './utils/message_help';
 import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
@@ -99,7 +98,6 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
           showReadReceipt={showReadReceipt ? showReadReceipt(m) : true}
           onLongPress={onLongPress}
           onReEdit={(t) => compose.setText(t)}
-          onVoiceTap={(v) => void find(VoicePlaybackController).toggle(v)}
         />
       )}
     />

@@ -20,10 +20,14 @@ import { ChatBubbleMessageExt } from '../entity/chat_bubble_message_ext';
 import { safeBaseName } from '../controller/chat_compose_controller';
 import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item';
 import { MergedRecordCard } from '../forward/merged_record_card';
-import { CallRecordBubble } from '../../call/call_record_bubble';
 import { GroupOperateLine, RevokeSpans } from '../group/group_operate_line';
 import { ChatImagePreviewPolicy } from '../preview/chat_image_preview_policy';
-import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
+import { VoiceBubble } from './voice_bubble';
+import { ReplyChatItems } from './reply_chat_items';
+import { noteRecord } from './message_card_rules';
+import { CallRecordBubble, CircleCard, ContactCard, FileCard, GroupNoticeBubble, LiveShareCard, LocationCard, OrderCard, SharedPostCard, SystemNoticeCard, TwoWayDeleteLine } from './message_cards';
+import { GiftBubble, MeetingInviteCard, NoteForwardCard, RedPacketBubble, StickerImage, TransferBubble } from './money_gift_cards';
+import { RichTextUtil } from './rich_text_util';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -130,25 +134,9 @@ function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { 
   );
 }
 
-const LINK = /\b((?:https?|ftp):\/\/[^\s/$.?#][^\s]*\.[^\s]*)/gi;
-
 /** Message text with web links; always drawn as text, never as markup. */
-export function RichText({ text, own }: { text: string; own: boolean }) {
-  const parts: ReactNode[] = [];
-  let last = 0;
-  for (const m of text.matchAll(LINK)) {
-    const at = m.index ?? 0;
-    if (at > last) parts.push(text.slice(last, at));
-    const url = m[0];
-    parts.push(
-      <span key={at} role="link" onClick={(e) => (e.stopPropagation(), void platform().launcher.launch(url))} style={{ color: own ? '#dbe8ff' : '#0063FF', textDecoration: 'underline', cursor: 'pointer' }}>
-        {url}
-      </span>,
-    );
-    last = at + url.length;
-  }
-  if (last < text.length) parts.push(text.slice(last));
-  return <>{parts}</>;
+export function RichText({ text, own, textColor }: { text: string; own: boolean; textColor?: string | null }) {
+  return <>{RichTextUtil.getRichText(text, own, textColor)}</>;
 }
 
 function TimeLine({ ms }: { ms: number }) {
@@ -184,22 +172,6 @@ function readJson<T>(content: string, read: (v: unknown) => T): T | null {
   }
 }
 
-function Card({ children, onClick, press, testId }: { children: ReactNode; onClick?: () => void; press: ReturnType<typeof useLongPress>; testId: string }) {
-  return (
-    <div data-testid={testId} role={onClick ? 'button' : undefined} onClick={onClick} {...press} style={{ background: CARD_COLOR, borderRadius: 6, padding: 10, width: u(220), boxSizing: 'border-box', cursor: onClick ? 'pointer' : undefined, userSelect: 'none' }}>
-      {children}
-    </div>
-  );
-}
-
-function fileSizeText(len: string | null): string {
-  const n = Number(len ?? '');
-  if (!Number.isFinite(n) || n < 0) return '';
-  if (n < 1024) return `${n}B`;
-  if (n < 1048576) return `${(n / 1024).toFixed(1)}KB`;
-  return `${(n / 1048576).toFixed(1)}MB`;
-}
-
 /**
  * One message of a chat list: its time line when due, then the revoke line or the bubble of
  * its content type in the row frame. Types without a view here show only the time line.
@@ -230,33 +202,12 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         );
         break;
       }
-      case 2: {
-        const v = readJson(m.content, (x) => VoiceMsgEntity.fromJson(x)) ?? new VoiceMsgEntity();
-        const secs = v.voiceDuration ?? 0;
-        content = frame(
-          <div data-testid="voice-bubble" role="button" onClick={() => onVoiceTap?.(m)} {...press} style={{ background: own ? OWN_COLOR : PEER_COLOR, color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', minWidth: 74, maxWidth: 150, width: 74 + Math.min(secs, 60), boxSizing: 'border-box', textAlign: own ? 'right' : 'left', fontSize: u(14) }}>
-            {own ? `${secs}" ◖◗` : `◖◗ ${secs}"`}
-            <VoiceUnreadDot m={m} own={own} />
-          </div>,
-          { childBottom: <VoiceText id={m.clientMsgId ?? ''} own={own} /> },
-        );
+      case 2:
+        content = frame(<VoiceBubble m={m} own={own} press={press} onTap={onVoiceTap} />, { childBottom: <VoiceText id={m.clientMsgId ?? ''} own={own} /> });
         break;
-      }
-      case 5: {
-        const f = readJson(m.content, (x) => FileMsgEntity.fromJson(x)) ?? new FileMsgEntity();
-        const name = safeBaseName(f.fileName);
-        const open = () => {
-          if (appNavigator.has('/filePreview')) void appNavigator.toNamed('/filePreview', { arguments: f });
-          else if (f.fileUrl && /^https?:\/\//.test(f.fileUrl)) void platform().launcher.launch(f.fileUrl);
-        };
-        content = frame(
-          <Card testId="file-bubble" onClick={open} press={press}>
-            <div style={{ fontSize: u(14), color: '#1a1a1a', wordBreak: 'break-all' }}>{name}</div>
-            <div style={{ fontSize: u(12), color: GREY, marginTop: 4 }}>{fileSizeText(f.fileLength)}</div>
-          </Card>,
-        );
+      case 5:
+        content = frame(<FileCard m={m} own={own} press={press} />);
         break;
-      }
       case 6: {
         const v = VideoMsgEntity.fromContent(m.content);
         const cover = v.displayCoverUrl;
@@ -273,24 +224,20 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         );
         break;
       }
-      case 8: {
-        const l = readJson(m.content, (x) => LocationMsgEntity.fromJson(x)) ?? new LocationMsgEntity();
-        content = frame(
-          <Card testId="location-bubble" press={press}>
-            <div style={{ fontSize: u(14), color: '#1a1a1a' }}>{l.title ?? ''}</div>
-            <div style={{ fontSize: u(12), color: GREY, marginTop: 2 }}>{l.address ?? ''}</div>
-            {l.locationCover && /^https?:\/\//.test(l.locationCover) && <img src={l.locationCover} alt="" style={{ width: '100%', height: u(90), objectFit: 'cover', marginTop: 6, borderRadius: 4 }} />}
-          </Card>,
-        );
+      case 7:
+        content = frame(<ContactCard m={m} own={own} press={press} />);
         break;
-      }
+      case 8:
+        content = frame(<LocationCard m={m} own={own} press={press} />);
+        break;
       case 9: {
         const r = readJson(m.content, (x) => ReplyEntity.fromJson(x)) ?? new ReplyEntity();
         const name = Utils.truncateText(r.replyName ?? '', 6);
         content = frame(<TextBubble message={m} text={r.msg ?? ''} own={own} press={press} />, {
           childBottom: (
             <div data-testid="reply-quote" style={{ marginTop: 4, background: 'rgba(0,0,0,0.05)', borderRadius: 4, padding: '4px 8px', fontSize: u(12), color: GREY, maxWidth: u(220), wordBreak: 'break-all' }}>
-              {name}: {find(MessageExt).parseMessageContentPreview(r.reply ?? '', r.replyType ?? 0)}
+              <span>{name}: </span>
+              <ReplyChatItems reply={r.reply ?? ''} msg={r.msg ?? ''} replyType={r.replyType ?? 0} />
             </div>
           ),
         });
@@ -306,11 +253,55 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         );
         break;
       }
-      case 11:
-        content = frame(<MergedRecordCard content={m.content} press={press} />);
+      case 11: {
+        const note = noteRecord(m.content);
+        content = frame(note ? <NoteForwardCard note={note} onLongPress={press} /> : <MergedRecordCard content={m.content} press={press} />);
+        break;
+      }
+      case 12:
+        content = frame(<RedPacketBubble m={m} own={own} press={press} />);
         break;
       case 13:
-        content = frame(<CallRecordBubble content={m.content} own={own} />);
+        content = frame(<CallRecordBubble m={m} own={own} press={press} />, { noBox: true });
+        break;
+      case 14:
+        content = frame(<OrderCard m={m} own={own} press={press} />);
+        break;
+      case 15:
+        content = <SystemNoticeCard m={m} />;
+        break;
+      case 16:
+      case 17:
+        content = frame(<GiftBubble m={m} own={own} press={press} />);
+        break;
+      case 19:
+        content = frame(<TransferBubble m={m} own={own} press={press} />);
+        break;
+      case 20:
+        content = frame(<GroupNoticeBubble m={m} own={own} press={press} />, { noBox: true });
+        break;
+      case 21: {
+        const note = noteRecord(m.content);
+        content = note ? frame(<NoteForwardCard note={note} onLongPress={press} />) : null;
+        break;
+      }
+      case 27:
+        content = frame(<LiveShareCard m={m} own={own} press={press} />);
+        break;
+      case 29:
+        content = frame(<CircleCard m={m} own={own} press={press} />);
+        break;
+      case 30:
+        content = frame(<SharedPostCard m={m} own={own} press={press} />);
+        break;
+      case 31:
+        content = frame(<MeetingInviteCard m={m} own={own} press={press} />);
+        break;
+      case 32:
+        content = frame(<StickerImage m={m} own={own} press={press} />);
+        break;
+      case 101:
+        content = <TwoWayDeleteLine m={m} />;
         break;
       case 90:
         content = <GroupOperateLine content={m.content} />;
@@ -325,14 +316,6 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
       {content}
     </div>
   );
-});
-
-/** The red dot of a peer's voice message nobody here has played yet. */
-const VoiceUnreadDot = observer(function VoiceUnreadDot({ m, own }: { m: ChatRecordMessage; own: boolean }) {
-  const chat = tryFind(ChatController);
-  const dot = VoicePlaybackPolicy.shouldShowUnreadDot(m.clientMsgId, m.contentType, currentUserId(), own, m.ex, chat?.voice.playedVoiceIds ?? new Set<string>());
-  if (!dot) return null;
-  return <span data-testid="voice-unread-dot" aria-label="unplayed" style={{ display: 'inline-block', width: 8, height: 8, borderRadius: '50%', background: '#f5222d', marginLeft: 6, verticalAlign: 'middle' }} />;
 });
 
 const VoiceText = observer(function VoiceText({ id, own }: { id: string; own: boolean }) {

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const SECONDS = 3;
+
+/** A silent mono WAV of the given length. */
+function silentWav(seconds: number, rate = 8000): Buffer {
+  const data = rate * 2 * seconds;
+  const b = Buffer.alloc(44 + data);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + data, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(data, 40);
+  return b;
+}
+
+/** B's IM link, spoken by hand: log in, then send one chat frame. */
+async function sendAsB(fp: string, contentType: number, content: string): Promise<void> {
+  const token = issueToken(e.server.db, B.id);
+  const ws = new WebSocket(`${e.server.url.replace('http', 'ws')}/websocket`, ['chat']);
+  await new Promise((ok) => ws.once('open', ok));
+  const frame = (f: Record<string, unknown>) => ws.send(JSON.stringify({ to: null, from: null, dataContent: null, fp: null, type: null, typeu: null, bridge: null, QoS: true, seq: null, ...f }));
+  const loggedIn = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 50 && ok()));
+  frame({ to: '0', from: B.id, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: B.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e-b' }) });
+  await loggedIn;
+  const acked = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 4 && ok()));
+  frame({ to: A.id, from: B.id, fp, type: 2, typeu: 3, dataContent: JSON.stringify({ f: B.id, t: A.id, m: content, m2: '', m3: '0', cy: 0, ty: contentType, fNickname: null, parentFp: null }) });
+  await Promise.race([acked, new Promise((ok) => setTimeout(ok, 1500))]);
+  ws.close();
+}
+
+async function uploadAsB(name: string, bytes: Buffer): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'audio/wav' }), name);
+  const r = await fetch(`${e.server.url}/backend/oss/upload`, { method: 'POST', headers: { authorization: `Bearer ${issueToken(e.server.db, B.id)}` }, body: form });
+  return ((await r.json()) as { data: { url: string } }).data.url;
+}
+
+beforeAll(async () => {
+  e = await startE2E();
+  const now = Date.now();
+  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+let pa: Page;
+
+test('a received voice message plays, pauses with a continue tip, resumes and is marked played', async () => {
+  const a = await e.newPhone('/');
+  pa = a.page;
+  await signIn(pa, A.phone);
+  await pa.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  const chat = shown(pa, '/chat');
+  await chat.waitFor();
+
+  const url = await uploadAsB('hello.wav', silentWav(SECONDS));
+  await sendAsB('E2E-VOICE-1', 2, JSON.stringify({ voiceUrl: url, voiceDuration: SECONDS }));
+  const bubble = chat.getByTestId('voice-bubble');
+  await bubble.waitFor({ timeout: 10000 });
+  await expect.poll(() => chat.getByTestId('voice-unread-dot').count()).toBe(1);
+  await pa.screenshot({ path: '/tmp/e2e_voice_unread.png' });
+
+  const played = pa.waitForRequest((r) => r.url().includes('chat/msg/voice/played') && r.method() === 'POST');
+  await bubble.click();
+  const req = await played;
+  expect(req.postData()).toContain('E2E-VOICE-1');
+  await expect.poll(() => chat.getByTestId('voice-unread-dot').count()).toBe(0);
+
+  // part-way: a second tap pauses and offers to continue
+  await pa.waitForTimeout(1300);
+  await bubble.click();
+  const tip = chat.getByTestId('voice-continue-tip');
+  await tip.waitFor();
+  expect(await tip.textContent()).toBe('继续播放');
+  await pa.screenshot({ path: '/tmp/e2e_voice_tip.png' });
+  const left = Number((await chat.getByTestId('voice-seconds').textContent())?.replace('"', ''));
+  expect(left).toBeLessThan(SECONDS);
+
+  // the tip resumes; at the end the tip is gone and the full length shows again
+  await tip.click();
+  await expect.poll(() => chat.getByTestId('voice-continue-tip').count()).toBe(0);
+  await expect.poll(() => chat.getByTestId('voice-seconds').textContent(), { timeout: 8000 }).toBe(`${SECONDS}"`);
+  await pa.waitForTimeout(300);
+  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM chat_voice_played WHERE fp = ?').get('E2E-VOICE-1')).toEqual({ n: 1 });
+});
+
+test('cards of other kinds are drawn in the chat', async () => {
+  const chat = shown(pa, '/chat');
+  await sendAsB('E2E-CARD-1', 19, JSON.stringify({ id: 4, amount: 12.5, status: 0, remark: '饭钱' }));
+  await sendAsB('E2E-CARD-2', 9, JSON.stringify({ reply: '好的 [ok]', msg: '收到', replyName: A.nickname, replyType: 0 }));
+  await sendAsB('E2E-CARD-3', 17, JSON.stringify({ duration: '3个月', expireAt: '--' }));
+  await chat.getByTestId('gift-bubble').waitFor({ timeout: 10000 });
+  expect(await chat.getByTestId('transfer-bubble').textContent()).toContain('请收款');
+  expect(await chat.getByTestId('reply-quote').textContent()).toContain('[ok]');
+  await pa.screenshot({ path: '/tmp/e2e_cards.png' });
+});
+
+test('the map choice of a location opens as a sheet that back closes, leaving the chat', async () => {
+  const chat = shown(pa, '/chat');
+  await sendAsB('E2E-CARD-4', 8, JSON.stringify({ title: '西湖文化广场', address: '杭州市下城区中山北路', latitude: 30.28, longitude: 120.16 }));
+  const card = chat.getByTestId('location-bubble');
+  await card.waitFor({ timeout: 10000 });
+  await card.click();
+  const sheet = pa.getByText('高德地图');
+  await sheet.waitFor();
+  await pa.screenshot({ path: '/tmp/e2e_map_sheet.png' });
+  await pa.goBack();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await expect.poll(() => chat.count()).toBe(1);
+});

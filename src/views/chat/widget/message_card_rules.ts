@@ -1,0 +1,288 @@
+import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObject, type JsonObject } from '../../../core/json';
+import { Utils } from '../../../utils/utils';
+import { parseServerDateTime } from '../../../utils/date_time';
+import { OtherUtils } from '../../../utils/other_utils';
+import { FileMsgEntity } from '../entity/media_msg_entity';
+import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../entity/message_entities';
+
+/** Rules of the message cards: what each card shows and where its tap leads. */
+
+const s = (o: JsonObject, k: string): string => looseString(o[k]) ?? '';
+const n = (o: JsonObject, k: string, d = 0): number => looseNumber(o[k]) ?? d;
+
+/** A JSON object content, or null. */
+export function contentObject(content: string | null | undefined): JsonObject | null {
+  try {
+    return parseJsonObject((content ?? '').trim()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Name, size text and address of a file card; a size that is not a number shows "0.00 B". */
+export function fileCardView(content: string): { name: string; size: string; url: string } {
+  const o = contentObject(content);
+  const f = o ? FileMsgEntity.fromJson(o) : new FileMsgEntity();
+  let size: string;
+  try {
+    size = OtherUtils.formatFileSize(f.fileLength ?? '0');
+  } catch {
+    size = OtherUtils.formatFileSize(0);
+  }
+  return { name: f.fileName || '文件', size, url: f.fileUrl ?? '' };
+}
+
+export type FileSendState = 'sending' | 'sent' | 'failed';
+
+export function chatFileMessageSendState(own: boolean, seq: number | null | undefined, status: number | null | undefined): FileSendState | null {
+  if (!own) return null;
+  if (status === 2) return 'failed';
+  if (status === 0) return 'sending';
+  if (status === 1 || (seq !== null && seq !== undefined)) return 'sent';
+  return null;
+}
+
+export const FILE_SEND_STATE_COLOR: Record<FileSendState, string> = { sending: '#86909C', sent: '#00A870', failed: '#E34D59' };
+
+/** The static map picture of a location card. */
+export function locationStaticMapUrl(host: string, longitude: number, latitude: number, key: string): string {
+  return `${host.replace(/\/+$/, '')}/v3/staticmap?location=${longitude},${latitude}&zoom=14&scale=2&size=240*240&key=${encodeURIComponent(key)}`;
+}
+
+export interface CallTexts {
+  cancelledOwn: string;
+  cancelledPeer: string;
+  refusedOwn: string;
+  refusedPeer: string;
+  busyOwn: string;
+  busyPeer: string;
+  duration: string;
+}
+
+/** The line of a call record. */
+export function callRecordText(own: boolean, type: number, time: string, t: CallTexts): string {
+  switch (type) {
+    case 1:
+      return own ? t.cancelledOwn : t.cancelledPeer;
+    case 2:
+      return own ? t.refusedOwn : t.refusedPeer;
+    case 3:
+      return own ? t.busyOwn : t.busyPeer;
+    case 4:
+      return `${t.duration}${time}`;
+    default:
+      return '';
+  }
+}
+
+export function callIconAsset(own: boolean, mode: number): string {
+  return `assets/images/chat/icon_call_${mode === 1 ? 'voice' : 'video'}_msg_${own ? 'right' : 'left'}.png`;
+}
+
+/** Who a tap on a call record calls back, or null when the callee is blocked. */
+export function callBackTarget(o: JsonObject, me: string, blocked: (userId: string) => boolean): { userId: string; name: string; avatar: string; mode: number } | null {
+  if (blocked(s(o, 'toUserId'))) return null;
+  const side = s(o, 'toUserId') === me && me !== '' ? 'from' : 'to';
+  return { userId: s(o, `${side}UserId`), name: s(o, `${side}UserName`), avatar: s(o, `${side}Avatar`), mode: looseInt(o.mode) ?? 0 };
+}
+
+/** System accounts whose notices may open pages of the app. */
+export const SYSTEM_NOTICE_SENDERS: ReadonlySet<string> = new Set(['10000']);
+
+/**
+ * Where a system notice leads: a page of the app only for a notice from the system account
+ * naming a route of the route table; any other notice opens the notice page.
+ */
+export function systemNoticeTarget(o: JsonObject, senderId: string, hasRoute: (name: string) => boolean): { route: string } | { notice: { id: number; title: string; time: number } } {
+  const value = s(o, 'jumpValue').trim();
+  if (s(o, 'jumpType') === 'app' && SYSTEM_NOTICE_SENDERS.has(senderId) && value.startsWith('/') && hasRoute(value)) return { route: value };
+  return { notice: { id: looseInt(o.id) ?? 0, title: s(o, 'title'), time: n(o, 'time') } };
+}
+
+export function systemNoticeBody(o: JsonObject): string {
+  return s(o, 'content') || s(o, 'introduce');
+}
+
+/** The two-way delete line. */
+export function twoWayDeleteText(content: string): string {
+  const o = contentObject(content);
+  const inner = o && isObject(o.content) ? o.content : (o ?? {});
+  const name = s(inner, 'userNickname');
+  if (looseBool(inner.isAll) === true) return `${name}双向删除了全部消息`;
+  const ids = Array.isArray(inner.clientMsgIds) ? inner.clientMsgIds.length : 0;
+  return `${name}双向删除了${ids}条消息`;
+}
+
+/** A live share record, only when it names a room. */
+export function liveShareRecord(content: string): JsonObject | null {
+  const o = contentObject(content);
+  if (!o || (s(o, 'liveRoomCode') === '' && s(o, 'liveRoomNo') === '')) return null;
+  return o;
+}
+
+export function circleCardView(o: JsonObject): { name: string; image: string; description: string } {
+  return {
+    name: Utils.truncateText(s(o, 'name'), 15),
+    image: (s(o, 'avatar') || s(o, 'img') || s(o, 'image')).trim(),
+    description: s(o, 'description') || s(o, 'introduce'),
+  };
+}
+
+/** The post of a share payload, or null. */
+export function sharedPostRecord(content: string): JsonObject | null {
+  const o = contentObject(content);
+  if (!o || looseBool(o.isShareDynamicsPost) !== true || !isObject(o.post)) return null;
+  return o.post;
+}
+
+export function sharedPostView(p: JsonObject): { video: boolean; thumbnail: string; author: string; subtitle: string } {
+  const type = looseInt(p.type) ?? looseInt(p.dataType) ?? 1;
+  const files = Array.isArray(p.fileUrls) ? p.fileUrls.map((x) => looseString(x) ?? '').filter((x) => x !== '') : [];
+  const title = s(p, 'title').trim();
+  const body = s(p, 'content').trim();
+  let subtitle = title || body;
+  if (subtitle.length > 60) subtitle = `${subtitle.slice(0, 60)}...`;
+  if (!subtitle) subtitle = type === 2 ? '[视频]' : files.length > 0 ? '[图片]' : '[动态]';
+  return { video: type === 2, thumbnail: files[0] ?? s(p, 'coverUrl'), author: Utils.truncateText(s(p, 'userNickName') || s(p, 'nickname'), 15), subtitle };
+}
+
+// --- red packets and transfers
+
+const ORANGE = '#FF9709';
+const ORANGE_FADED = 'rgba(255,151,9,0.3)';
+
+export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: string; exclusive: string }): { color: string; icon: string; remark: string; footer: string; opened: boolean } {
+  const status = looseInt(o.status) ?? 0;
+  const sub = looseInt(o.subType);
+  const target = s(o, 'targetNickname') || (isObject(o.targetUser) ? s(o.targetUser, 'nickname') : '');
+  return {
+    opened: status !== 0,
+    color: status === 0 ? ORANGE : ORANGE_FADED,
+    icon: status === 0 ? 'assets/images/chat/icon_red_tip.png' : 'assets/images/chat/icon_red_tip_select.png',
+    remark: Utils.truncateText(s(o, 'remark'), 10),
+    footer: `${target}${sub === 0 ? kinds.ordinary : sub === 1 ? kinds.lucky : kinds.exclusive}`,
+  };
+}
+
+export function transferIcon(status: number): string {
+  if (status === 0) return 'assets/images/chat/icon_transfer_tip.png';
+  if (status === 1 || status === 4) return 'assets/images/chat/icon_transfer_check_tip.png';
+  return 'assets/images/chat/icon_transfer_replay_tip.png';
+}
+
+const PEER_LINES: Record<number, string> = { 0: '请收款', 1: '已收款', 2: '已退还', 4: '已收账' };
+const SELF_LINES: Record<number, string> = { 1: '已被接收', 2: '已被退还', 4: '对方已收账' };
+
+/** The status line of a transfer bubble, in the sender's or the receiver's view. */
+export function transferSubtitle(own: boolean, status: number, remark: string | null | undefined): string {
+  const r = (remark ?? '').trim();
+  if (own && status === 0) return r || '你发起了一笔转账';
+  const line = (own ? SELF_LINES : PEER_LINES)[status] ?? '已过期';
+  return r ? `${line}\n${r}` : line;
+}
+
+export function transferView(o: JsonObject, own: boolean): { color: string; icon: string; amount: string; subtitle: string; status: number } {
+  const status = looseInt(o.status) ?? 0;
+  const amount = looseNumber(o.amount);
+  return { status, color: status === 0 ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(o.remark)) };
+}
+
+/** A page result that is a whole number, or null. */
+export function wholeNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+}
+
+// --- gifts
+
+/** A gift's expiry as a date. */
+export function expireAtDisplayYmd(text: string | null | undefined): string {
+  if (text === null || text === undefined) return '--';
+  if (text === '' || text === '--') return text;
+  const t = text.trim();
+  if (/^\d{4}-\d{2}-\d{2}/.test(t)) return t.slice(0, 10);
+  const iso = /^(\d{4})-(\d{2})-(\d{2})T\d{2}:\d{2}/;
+  const m = iso.exec(t) ?? (t.includes(' ') && !t.includes('T') ? iso.exec(t.replace(' ', 'T')) : null);
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : t;
+}
+
+export function vipMemberExpireLine2(duration: string | null, expireAt: string | null): string {
+  if (expireAt && expireAt !== '--') return `有效期至${expireAtDisplayYmd(expireAt)}`;
+  return `有效期${duration ?? '1个月'}`;
+}
+
+/** What a gift bubble shows; an unreadable content gives the defaults of its kind. */
+export function giftView(premium: boolean, content: string, own: boolean): { caption: string; color: string; line1: string; line2: string; tappable: boolean } {
+  const o = contentObject(content);
+  const read = <T>(f: (o: JsonObject) => T): T | null => {
+    try {
+      return o ? f(o) : null;
+    } catch {
+      return null;
+    }
+  };
+  if (premium) {
+    const g = read((x) => PremiumIdMsgEntity.fromJson(x)) ?? new PremiumIdMsgEntity('--------', '--');
+    return { caption: 'ID靓号', color: '#07C160', line1: `ID靓号 : ${g.number ?? '--------'}`, line2: `有效期至${expireAtDisplayYmd(g.expireAt)}`, tappable: !own };
+  }
+  const g = read((x) => VipMemberMsgEntity.fromJson(x)) ?? new VipMemberMsgEntity('1个月', '--');
+  return { caption: 'VIP会员', color: '#1485EE', line1: `VIP会员 : ${g.duration ?? '1个月'}`, line2: vipMemberExpireLine2(g.duration, g.expireAt), tappable: false };
+}
+
+/** The request path of claiming a gifted number: the order id is one encoded segment. */
+export function fancyGiftReceivePath(orderId: string): string {
+  return `api/fancy/gift/receive/${encodeURIComponent(orderId)}`;
+}
+
+/** Display size of a sticker: its longer side `max`, or a `fallback` square without a usable size. */
+export function stickerDisplaySize(width: number | null | undefined, height: number | null | undefined, fallback: number, max: number): { width: number; height: number } {
+  if (!width || !height || width <= 0 || height <= 0) return { width: fallback, height: fallback };
+  return width >= height ? { width: max, height: (max * height) / width } : { width: (max * width) / height, height: max };
+}
+
+/** The subtitle of a forwarded note: its first text, or a label of its kind. */
+export function noteCardSubtitle(o: JsonObject): string {
+  const given = s(o, 'cardSubtitle');
+  if (given) return given;
+  const blocks = Array.isArray(o.blocks) ? o.blocks.filter(isObject) : [];
+  const text = blocks.map((b) => s(b, 'text')).join('').trim();
+  if (text) return text.length > 60 ? text.slice(0, 60) : text;
+  if (blocks.some((b) => s(b, 'type') === 'video')) return '[视频]';
+  if (blocks.some((b) => s(b, 'type') === 'image')) return '[图片]';
+  return '[笔记]';
+}
+
+/** A note record: a JSON object whose `isNote` is true. */
+export function noteRecord(content: string): JsonObject | null {
+  const o = contentObject(content);
+  return o && looseBool(o.isNote) === true ? o : null;
+}
+
+export type MeetingInviteAction = 'notStarted' | 'expired' | 'none' | 'join';
+
+/** What a tap on a meeting invitation does at `nowMs`. */
+export function meetingInviteAction(mt: JsonObject | null, nowMs: number): MeetingInviteAction {
+  if (!mt) return 'none';
+  const at = (k: string) => parseServerDateTime(looseString(mt[k]) ?? '')?.getTime() ?? null;
+  const start = at('startTime');
+  const end = at('endTime');
+  const status = looseInt(mt.status) ?? 0;
+  const creator = looseBool(mt.isCreator) === true;
+  const notStarted = status !== 1 && start !== null && nowMs < start;
+  if (!creator && notStarted && start! - nowMs > 1800_000) return 'notStarted';
+  if (status === 2 || (status !== 1 && (start === null || nowMs >= start) && end !== null && nowMs >= end)) return 'expired';
+  if (s(mt, 'meetingNo').trim() === '') return 'none';
+  return 'join';
+}
+
+/** The time range of a meeting invitation: "05月01日 10:00:00-11:00:00" on one day. */
+export function inviteTimeRangeText(startTime: string | null | undefined, endTime: string | null | undefined): string {
+  const a = parseServerDateTime(startTime ?? '');
+  const b = parseServerDateTime(endTime ?? '');
+  if (!a || !b) return '';
+  const p = (n: number) => String(n).padStart(2, '0');
+  const date = (d: Date) => `${p(d.getMonth() + 1)}月${p(d.getDate())}日`;
+  const time = (d: Date) => `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  if (a.getFullYear() !== b.getFullYear()) return `${a.getFullYear()}年${date(a)} ${time(a)}-${b.getFullYear()}年${date(b)} ${time(b)}`;
+  if (date(a) === date(b)) return `${date(a)} ${time(a)}-${time(b)}`;
+  return `${date(a)} ${time(a)}-${date(b)} ${time(b)}`;
+}

@@ -1,0 +1,248 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { provide, put, resetRegistry } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { appNavigator } from '../../../router/app_navigator';
+import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
+import { BaseResponse } from '../../../http/base_response';
+import { AuthedInfo } from '../../auth/entity/authed_info';
+import { newUserInfoController } from '../../my/testing/users';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { newFriendController } from '../../contact/testing/friends';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { MessageExt } from '../../message/message_ext';
+import { ChatRecordMessage } from '../entity/chat_record_message';
+import { ApiMessageCards } from './api_message_cards';
+import { ChatItemType } from './chat_item_type';
+import { ChatController } from '../../message/controller/chat_controller';
+import { chatDeps } from '../../message/controller/testing/chat_deps';
+import type { FakeVoicePlayer } from '../../../platform/voice_player';
+import { eventBus } from '../../../event/event_bus';
+import { ChatVoicePauseEvent } from '../../../event/shell_events';
+import { S } from '../../../generated/l10n';
+
+installAntdRenderAdapter();
+
+const ME = '1';
+const PEER = '5';
+const j = (o: unknown) => JSON.stringify(o);
+
+class FakeCardsApi extends ApiMessageCards {
+  readonly calls: string[] = [];
+  detail: unknown = { status: 0, isReceived: false };
+  override async getRedPacketDetail(id: number): Promise<BaseResponse> {
+    this.calls.push(`detail ${id}`);
+    return new BaseResponse(200, 'ok', this.detail);
+  }
+  override async receiveFancyNumber(path: string): Promise<BaseResponse> {
+    this.calls.push(`POST ${path}`);
+    return new BaseResponse(200, 'ok', null);
+  }
+}
+
+let api: FakeCardsApi;
+let friends: FriendController;
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  resetRegistry();
+  appNavigator._reset();
+  appNavigator.install(['/home', '/memberCenter', '/systemWebView', '/redPacketDetails', '/dialogGrabRed', '/pendingTransferReceive', '/transferSenderReconfirm', '/multiForwardDetail'].map((name) => ({ name, page: async () => ({ default: () => null }) })));
+  void appNavigator.offAllNamed('/home');
+  const users = put(newUserInfoController(), UserInfoController, CurrentUser);
+  users.setUserInfo(AuthedInfo.fromJson({ id: ME, nickname: 'me', phone: '1' }));
+  friends = put(newFriendController());
+  provide(new MessageExt({ currentUserId: () => ME, groupOperateText: (c) => c }));
+  api = new FakeCardsApi();
+  provide(api, ApiMessageCards);
+});
+afterEach(() => cleanup());
+
+function msg(contentType: number, content: unknown, opts: { from?: string; conversationType?: number; seq?: number; status?: number } = {}): ChatRecordMessage {
+  const m = new ChatRecordMessage({ conversationId: 'si_1_5', contentType, content: typeof content === 'string' ? content : j(content) } as never);
+  m.clientMsgId = `c-${contentType}`;
+  m.senderId = opts.from ?? PEER;
+  m.conversationType = opts.conversationType ?? 0;
+  if (opts.seq !== undefined) m.seq = opts.seq;
+  if (opts.status !== undefined) m.status = opts.status;
+  return m;
+}
+
+const show = (m: ChatRecordMessage) => render(<ChatItemType message={m} messageList={[m]} />);
+const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
+
+describe('what the cards show', () => {
+  it.each([
+    ['a file of 1536 bytes', msg(5, { fileName: 'a.pdf', fileLength: 1536 }), 'file-bubble', ['a.pdf', '1.50 KB']],
+    ['an own file being sent', msg(5, { name: 'b.doc' }, { from: ME, status: 0 }), 'file-bubble', ['Sending']],
+    ['a contact card', msg(7, { userId: '9', nickName: 'Nine' }), 'contact-card', ['Nine', '个人名片']],
+    ['an own busy call', msg(13, { type: 3, mode: 1 }, { from: ME }), 'call-record', ['对方正忙']],
+    ['a peer busy call', msg(13, { type: 3 }), 'call-record', ['对方已取消']],
+    ['a group notice', msg(20, '今晚开会 [ok]'), 'group-notice-bubble', ['群公告', '今晚开会 [ok]']],
+    ['a live share without a room', msg(27, { liveRoomTitle: 'x' }), 'live-share-card', ['[Live share]']],
+    ['a shared video post without text', msg(30, { isShareDynamicsPost: true, post: { type: 2 } }), 'shared-post-card', ['[视频]']],
+    ['a two-way delete of three', msg(101, { content: { userNickname: '小明', clientMsgIds: ['a', 'b', 'c'] } }), 'two-way-delete-line', ['小明双向删除了3条消息']],
+    ['a red packet without a kind', msg(12, { id: 3, remark: '恭喜发财', status: 0 }), 'red-packet-bubble', ['恭喜发财', '专属红包']],
+    ['a pending transfer for the receiver', msg(19, { id: 4, amount: 0.5, status: 0, remark: '饭钱' }), 'transfer-bubble', ['¥0.5', '请收款', '饭钱', '转账']],
+    ['a received membership gift', msg(17, { duration: '3个月', expireAt: '--' }), 'gift-bubble', ['VIP会员 : 3个月', '有效期3个月']],
+    ['a forwarded note', msg(21, { isNote: true, cardSubtitle: '读书笔记' }), 'note-card', ['笔记', '读书笔记', '查看笔记详情']],
+  ])('%s', (_n, m, testId, texts) => {
+    show(m);
+    const el = screen.getByTestId(testId);
+    for (const t of texts) expect(el.textContent).toContain(t);
+  });
+
+  it('an order without a number shows no order line', () => {
+    show(msg(14, { name: '商品', price: '9.9' }));
+    expect(screen.queryByTestId('order-no')).toBeNull();
+    expect(screen.getByTestId('order-card').textContent).toContain('￥9.9');
+  });
+
+  it.each([
+    ['wide', { url: 'http://h/s.png', width: 200, height: 100 }, '120x60'],
+    ['tall', { url: 'http://h/s.png', width: 100, height: 200 }, '60x120'],
+    ['without a width', { url: 'http://h/s.png', width: 0, height: 100 }, '96x96'],
+  ])('a %s sticker', (_n, content, size) => {
+    show(msg(32, content));
+    expect(screen.getByTestId('sticker-image').dataset.size).toBe(size);
+  });
+
+  it('a type 21 message that is not a note draws nothing; a type 11 note is a note card', () => {
+    const r = show(msg(21, { title: 'x' }));
+    expect(r.container.querySelector('[data-testid="note-card"]')).toBeNull();
+    cleanup();
+    show(msg(11, { isNote: true }));
+    expect(screen.getByTestId('note-card')).toBeTruthy();
+  });
+});
+
+describe('where a tap leads', () => {
+  it.each([
+    ['a system notice naming a known route from the system account', msg(15, { jumpType: 'app', jumpValue: '/memberCenter' }, { from: '10000' }), '/memberCenter'],
+    ['regression: the same notice from a peer opens the notice page', msg(15, { jumpType: 'app', jumpValue: '/memberCenter' }, { from: PEER }), '/systemWebView'],
+    ['regression: a route outside the table opens the notice page', msg(15, { jumpType: 'app', jumpValue: '/wallet/drain' }, { from: '10000' }), '/systemWebView'],
+  ])('%s', (_n, m, route) => {
+    show(m);
+    tap('system-notice-card');
+    expect(appNavigator.currentName).toBe(route);
+  });
+
+  it('a call record whose callee is blocked does nothing', () => {
+    friends.isInBlackList = (id) => id === '9';
+    show(msg(13, { type: 4, toUserId: '9', fromUserId: ME }, { from: ME }));
+    tap('call-record');
+    expect(appNavigator.currentName).toBe('/home');
+  });
+
+  it('an own red packet in a one-to-one chat opens the details without a request and stores the returned status', async () => {
+    const m = msg(12, { id: 3, status: 0 }, { from: ME });
+    show(m);
+    tap('red-packet-bubble');
+    expect([appNavigator.currentName, api.calls]).toEqual(['/redPacketDetails', []]);
+    act(() => appNavigator.back(2));
+    await waitFor(() => expect(JSON.parse(m.content).status).toBe(2));
+  });
+
+  it('a red packet in a group is fetched first, then the grab dialog opens and its result is stored', async () => {
+    const m = msg(12, { id: 8, status: 0 }, { conversationType: 2 });
+    show(m);
+    tap('red-packet-bubble');
+    await waitFor(() => expect(appNavigator.currentName).toBe('/dialogGrabRed'));
+    expect(api.calls).toEqual(['detail 8']);
+    act(() => appNavigator.back(2));
+    await waitFor(() => expect(JSON.parse(m.content).status).toBe(2));
+  });
+
+  it('an own transfer in a group opens the receive page; the same status coming back writes nothing', async () => {
+    const m = msg(19, { id: 4, amount: 100, status: 1 }, { from: ME, conversationType: 2 });
+    const before = m.content;
+    show(m);
+    tap('transfer-bubble');
+    expect(appNavigator.currentName).toBe('/pendingTransferReceive');
+    act(() => appNavigator.back(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.content).toBe(before);
+  });
+
+  it('an own transfer in a one-to-one chat opens the reconfirmation page', () => {
+    show(msg(19, { id: 4, amount: 100, status: 0 }, { from: ME }));
+    tap('transfer-bubble');
+    expect(appNavigator.currentName).toBe('/transferSenderReconfirm');
+  });
+
+  it('an own premium-number gift opens no dialog', () => {
+    show(msg(16, { number: '888', orderId: '7' }, { from: ME }));
+    tap('gift-bubble');
+    expect(screen.queryByText('确认领取')).toBeNull();
+  });
+
+  it('claiming a received premium number sends one request with the order id as one segment', async () => {
+    show(msg(16, { number: '888', orderId: '7/../x' }));
+    tap('gift-bubble');
+    await screen.findByText('确认领取');
+    fireEvent.click(await screen.findByText(S.current.confirm));
+    await waitFor(() => expect(api.calls).toEqual(['POST api/fancy/gift/receive/7%2F..%2Fx']));
+  });
+});
+
+describe('quotes', () => {
+  const reply = (reply: unknown, replyType: number, text = 'hi') => msg(9, { reply: typeof reply === 'string' ? reply : j(reply), msg: text, replyName: '张三', replyType });
+  const records = (n: number) => ({ chatType: 1, message: Array.from({ length: n }, (_, i) => ({ senderName: `u${i}`, content: `m${i}`, contentType: 0 })) });
+
+  it.each([
+    ['three records list three lines', 3, 3],
+    ['four list four', 4, 4],
+    ['nine list four', 9, 4],
+  ])('a quoted merged record: %s', (_n, n, lines) => {
+    show(reply(records(n), 11));
+    expect(screen.getAllByTestId('quote-merged-line')).toHaveLength(lines);
+  });
+
+  it.each([
+    ['a quoted text keeps its bracketed word and its link', reply('看 https://a.example.com [ok]', 0), ['看 ', 'https://a.example.com', '[ok]']],
+    ['a quoted reply shows the text it carried', reply({ msg: '原来的话', reply: 'x' }, 9), ['原来的话']],
+    ['a quoted voice shows its length', reply({ voiceUrl: 'http://h/v.m4a', voiceDuration: 7 }, 2), ['7"']],
+    ['an unreadable quoted file shows its preview instead', reply('not json', 5), ['张三']],
+  ])('%s', (_n, m, texts) => {
+    show(m);
+    const box = screen.getByTestId('reply-quote');
+    for (const t of texts) expect(box.textContent).toContain(t);
+  });
+
+  it('a quoted order without a number shows no number line', () => {
+    show(reply({ name: 'n', price: '1' }, 14));
+    expect(screen.queryByTestId('quote-order-no')).toBeNull();
+  });
+});
+
+describe('a quoted voice', () => {
+  it('plays, pauses and resumes on taps; a voice of the list starting stops it, and so does the pause event', async () => {
+    const chat = put(new ChatController(chatDeps({} as never, { currentUserId: () => ME })));
+    const quote = msg(9, { reply: j({ voiceUrl: 'http://h/q.m4a', voiceDuration: 4 }), msg: 'hi', replyName: 'x', replyType: 2 });
+    const voice = msg(2, { voiceUrl: 'http://h/v.m4a', voiceDuration: 2 }, { from: ME });
+    voice.clientMsgId = 'v1';
+    render(
+      <>
+        <ChatItemType message={quote} messageList={[]} />
+        <ChatItemType message={voice} messageList={[]} />
+      </>,
+    );
+    const player = () => chat.voice.voicePlayers.get('reply_voice_http://h/q.m4a') as FakeVoicePlayer | undefined;
+    const chip = screen.getByTestId('quote-voice');
+    expect(chip.textContent).toContain('4"');
+    fireEvent.click(chip);
+    await waitFor(() => expect(player()?.state).toBe('playing'));
+    fireEvent.click(chip);
+    await waitFor(() => expect(player()?.state).toBe('paused'));
+    fireEvent.click(chip);
+    await waitFor(() => expect(player()?.state).toBe('playing'));
+    fireEvent.click(screen.getByTestId('voice-bubble'));
+    await waitFor(() => expect(player()?.state).toBe('stopped'));
+    const own = chat.voice.voicePlayers.get('http://h/v.m4a') as FakeVoicePlayer;
+    expect(own.state).toBe('playing');
+    act(() => eventBus.fire(new ChatVoicePauseEvent()));
+    await waitFor(() => expect(own.state).toBe('stopped'));
+  });
+});

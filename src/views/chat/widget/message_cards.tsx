@@ -1,0 +1,386 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { ActionSheet } from 'antd-mobile';
+import { tryFind } from '../../../core/registry';
+import { looseInt, looseNumber, looseString, type JsonObject } from '../../../core/json';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { Utils } from '../../../utils/utils';
+import { ClipboardUtil } from '../../../utils/clipboard_util';
+import { JhMapUtils } from '../../../utils/jh_map_utils';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { AppInitConfig } from '../../../services/app_init_config';
+import { LoginRouter } from '../../dialog/login_router';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { FriendInfoRouter, FriendSource } from '../../contact/friend_info_router';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { LocationMsgEntity, OrderMsgEntity } from '../entity/message_entities';
+import {
+  FILE_SEND_STATE_COLOR,
+  callBackTarget,
+  callIconAsset,
+  callRecordText,
+  chatFileMessageSendState,
+  circleCardView,
+  contentObject,
+  fileCardView,
+  liveShareRecord,
+  locationStaticMapUrl,
+  sharedPostRecord,
+  sharedPostView,
+  systemNoticeBody,
+  systemNoticeTarget,
+  twoWayDeleteText,
+} from './message_card_rules';
+import { CallEntry } from '../../call/call_entry';
+import { RichTextUtil } from './rich_text_util';
+
+export const OWN_COLOR = '#487BDF';
+export const PEER_COLOR = 'var(--bg, #f5f5f5)';
+export const CARD_COLOR = 'var(--card, #ffffff)';
+export const GREY = '#999999';
+export const LINK_BLUE = '#0063FF';
+export const u = (n: number) => `calc(${n} * var(--u))`;
+const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
+
+/** Handlers of a long press; spread onto the bubble. */
+export type PressHandlers = Record<string, unknown>;
+
+export interface CardProps {
+  m: ChatRecordMessage;
+  own: boolean;
+  press: PressHandlers;
+}
+
+const ellipsis = (lines: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' });
+
+export function CardFrame({ children, onClick, press, testId, plain, style }: { children: ReactNode; onClick?: () => void; press: PressHandlers; testId: string; plain?: boolean; style?: CSSProperties }) {
+  return (
+    <div
+      data-testid={testId}
+      role={onClick ? 'button' : undefined}
+      onClick={onClick}
+      {...press}
+      style={{ background: CARD_COLOR, border: plain ? undefined : '0.5px solid #e5e5e5', borderRadius: 6, padding: 10, width: u(258), maxWidth: '100%', boxSizing: 'border-box', cursor: onClick ? 'pointer' : undefined, userSelect: 'none', color: 'var(--text, #1a1a1a)', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A small icon we draw ourselves, named after the picture it stands for. */
+export function Glyph({ asset, children, size = 20, color }: { asset: string; children: ReactNode; size?: number; color?: string }) {
+  return (
+    <span data-icon={asset} aria-hidden style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: size, height: size, fontSize: size * 0.8, lineHeight: 1, color, flexShrink: 0 }}>
+      {children}
+    </span>
+  );
+}
+
+function fileGlyph(name: string): string {
+  const ext = name.split('.').pop()?.toLowerCase() ?? '';
+  if (['pdf'].includes(ext)) return 'PDF';
+  if (['doc', 'docx'].includes(ext)) return 'W';
+  if (['xls', 'xlsx', 'csv'].includes(ext)) return 'X';
+  if (['ppt', 'pptx'].includes(ext)) return 'P';
+  if (['zip', 'rar', '7z'].includes(ext)) return 'ZIP';
+  return ext.slice(0, 3).toUpperCase() || '?';
+}
+
+export function FileCard({ m, own, press }: CardProps) {
+  const f = fileCardView(m.content);
+  const state = chatFileMessageSendState(own, m.seq, m.status);
+  const stateText = state && { sending: S.current.chat_file_send_status_sending, sent: S.current.chat_file_send_status_sent, failed: S.current.chat_file_send_status_failed }[state];
+  const open = () => void appNavigator.toNamed('/filePreview', { arguments: contentObject(m.content) ?? {} });
+  return (
+    <CardFrame testId="file-bubble" onClick={open} press={press} plain>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: u(14), ...ellipsis(2) }}>{f.name}</div>
+          <div data-testid="file-size" style={{ fontSize: u(12), color: GREY, marginTop: 4 }}>{f.size}</div>
+        </div>
+        <span style={{ width: 36, height: 42, borderRadius: 4, background: '#4a8af4', color: '#fff', fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600 }}>{fileGlyph(f.name)}</span>
+      </div>
+      {state && (
+        <div data-testid="file-send-state" style={{ textAlign: 'right', fontSize: u(11), color: FILE_SEND_STATE_COLOR[state], marginTop: 4 }}>
+          {stateText}
+        </div>
+      )}
+    </CardFrame>
+  );
+}
+
+export function ContactCard({ m, press }: CardProps) {
+  const o = contentObject(m.content) ?? {};
+  const userId = looseString(o.userId) ?? '';
+  const open = () => void tryFind(FriendInfoRouter)?.goToFriendInfo(userId, { srcFrom: FriendSource.card });
+  return (
+    <CardFrame testId="contact-card" onClick={open} press={press}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <HttpHeaderNetWorkImage avatar={looseString(o.avatar) ?? ''} userId={userId} width={40} height={40} />
+        <span style={{ fontSize: u(15), ...ellipsis(1) }}>{looseString(o.nickName) ?? ''}</span>
+      </div>
+      <div style={{ borderTop: '0.5px solid #eee', marginTop: 8, paddingTop: 6, fontSize: u(12), color: GREY }}>{S.current.general_card_desc}</div>
+    </CardFrame>
+  );
+}
+
+/** "高德地图" / "百度地图", then navigation in that app. */
+export function openMapChoice(title: string, latitude: number, longitude: number): void {
+  showWithBackEntry((closed) =>
+    ActionSheet.show({
+      actions: [
+        { key: 'amap', text: '高德地图' },
+        { key: 'baidu', text: '百度地图' },
+      ],
+      cancelText: S.current.cancel,
+      closeOnAction: true,
+      onAction: (a) => void (a.key === 'amap' ? JhMapUtils.openAMapNavi(title, latitude, longitude) : JhMapUtils.openBaiduMapNavi(title, latitude, longitude)),
+      onClose: closed,
+      afterClose: closed,
+    }),
+  );
+}
+
+const MAP_HOST = 'https://restapi.amap.com';
+
+/** The map picture; without one, or when it fails to load, a pin on the map colour. */
+function StaticMap({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) {
+    return (
+      <Glyph asset="assets/images/chat/chat_loc_default_icon.png" size={32} color="#f5222d">
+        📍
+      </Glyph>
+    );
+  }
+  return <img src={url} alt="" draggable={false} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
+
+export function LocationCard({ m, press }: CardProps) {
+  let l: LocationMsgEntity;
+  try {
+    l = LocationMsgEntity.fromJson(contentObject(m.content) ?? {});
+  } catch {
+    l = new LocationMsgEntity();
+  }
+  const key = tryFind(AppInitConfig)?.gdWebKey ?? '';
+  const map = key ? locationStaticMapUrl(MAP_HOST, l.longitude ?? 0, l.latitude ?? 0, key) : '';
+  return (
+    <CardFrame testId="location-bubble" press={press} onClick={() => openMapChoice(l.title ?? '', l.latitude ?? 0, l.longitude ?? 0)} style={{ height: uh(187), padding: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div style={{ flex: 1, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <StaticMap url={map} />
+      </div>
+      <div style={{ padding: '6px 10px 8px' }}>
+        <div style={{ fontSize: u(14), fontWeight: 600, ...ellipsis(1) }}>{Utils.truncateText(l.title ?? '', 14)}</div>
+        <div style={{ fontSize: u(12), color: GREY, ...ellipsis(1) }}>{Utils.truncateText(l.address ?? '', 16)}</div>
+      </div>
+    </CardFrame>
+  );
+}
+
+export function CallRecordBubble({ m, own, press }: CardProps) {
+  const o = contentObject(m.content) ?? {};
+  const text = callRecordText(own, looseInt(o.type) ?? 0, looseString(o.time) ?? '', {
+    cancelledOwn: S.current.chat_video_type_right_1,
+    cancelledPeer: S.current.chat_video_type_left_1,
+    refusedOwn: S.current.chat_video_type_left_2,
+    refusedPeer: S.current.chat_video_type_right_2,
+    busyOwn: S.current.chat_video_type_right_3,
+    busyPeer: S.current.chat_video_type_left_3,
+    duration: S.current.chat_video_type_time,
+  });
+  const mode = looseInt(o.mode) ?? 0;
+  const icon = (
+    <Glyph asset={callIconAsset(own, mode)} size={18}>
+      {mode === 1 ? '☏' : '▶'}
+    </Glyph>
+  );
+  const tap = () => {
+    const me = tryFind(UserInfoController)?.userId ?? '';
+    const target = callBackTarget(o, me, (id) => tryFind(FriendController)?.isInBlackList(id) ?? false);
+    if (!target) return;
+    void tryFind(CallEntry)?.goChatView(target.userId, target.name, target.avatar, target.mode);
+  };
+  return (
+    <div data-testid="call-record" role="button" onClick={tap} {...press} style={{ display: 'flex', gap: 6, alignItems: 'center', background: own ? OWN_COLOR : PEER_COLOR, color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', fontSize: u(14), cursor: 'pointer' }}>
+      {own ? (
+        <>
+          <span>{text}</span>
+          {icon}
+        </>
+      ) : (
+        <>
+          {icon}
+          <span>{text}</span>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function OrderCard({ m, press }: CardProps) {
+  let o: OrderMsgEntity;
+  try {
+    o = OrderMsgEntity.fromJson(contentObject(m.content) ?? {});
+  } catch {
+    o = new OrderMsgEntity();
+  }
+  return (
+    <CardFrame testId="order-card" press={press}>
+      {o.orderNo ? (
+        <div data-testid="order-no" role="button" onClick={() => void ClipboardUtil.setData(o.orderNo ?? '')} style={{ fontSize: u(12), color: GREY, ...ellipsis(1), cursor: 'pointer' }}>
+          {S.current.order_no}: {o.orderNo} ⧉
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+        {o.image ? <img src={o.image} alt="" style={{ width: 56, height: 56, objectFit: 'cover', borderRadius: 4 }} /> : <span style={{ width: 56, height: 56, background: '#f0f0f0', borderRadius: 4 }} />}
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontSize: u(14) }}>{Utils.truncateText(o.name ?? '', 15)}</div>
+          <div style={{ fontSize: u(14), color: '#f5222d', marginTop: 4 }}>￥{o.price ?? ''}</div>
+        </div>
+      </div>
+    </CardFrame>
+  );
+}
+
+export function SystemNoticeCard({ m }: { m: ChatRecordMessage }) {
+  const o = contentObject(m.content) ?? {};
+  const tap = () => {
+    const t = systemNoticeTarget(o, String(m.senderId ?? ''), (r) => appNavigator.has(r));
+    if ('route' in t) void appNavigator.toNamed(t.route);
+    else void appNavigator.toNamed('/systemWebView', { arguments: t.notice });
+  };
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 12px' }}>
+      <div data-testid="system-notice-card" role="button" onClick={tap} style={{ background: CARD_COLOR, border: '0.5px solid #e5e5e5', borderRadius: 8, padding: 12, width: u(300), boxSizing: 'border-box', cursor: 'pointer' }}>
+        <div style={{ fontWeight: 600, fontSize: u(15) }}>{looseString(o.title) ?? ''}</div>
+        <div style={{ color: GREY, fontSize: u(13), marginTop: 6, wordBreak: 'break-all' }}>{systemNoticeBody(o)}</div>
+        <div style={{ borderTop: '0.5px solid #eee', marginTop: 10, paddingTop: 8, display: 'flex', color: GREY, fontSize: u(13) }}>
+          <span style={{ flex: 1 }}>{S.current.look_detail}</span>
+          <span aria-hidden>›</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function GroupNoticeBubble({ m, own, press }: CardProps) {
+  return (
+    <div data-testid="group-notice-bubble" {...press} style={{ background: own ? OWN_COLOR : PEER_COLOR, borderRadius: 3, padding: '8px 10px', maxWidth: u(240) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, color: own ? '#fff' : GREY, fontSize: u(13) }}>
+        <Glyph asset={`assets/images/chat/icon_chat_notice_${own ? 'right' : 'left'}.png`} size={16}>
+          📢
+        </Glyph>
+        {S.current.chat_group_info_notice}
+      </div>
+      <div style={{ borderTop: `0.5px solid ${own ? '#fff' : 'var(--divider, #e5e5e5)'}`, margin: '6px 0' }} />
+      {RichTextUtil.getRichText(m.content, own)}
+    </div>
+  );
+}
+
+function ShareHeader({ label, badge }: { label: string; badge?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: GREY, fontSize: u(12) }}>
+      [{label}]{badge}
+    </div>
+  );
+}
+
+function Thumb({ url, placeholder, play }: { url: string; placeholder: string; play?: boolean }) {
+  return (
+    <span style={{ position: 'relative', width: 56, height: 56, flexShrink: 0, borderRadius: 4, overflow: 'hidden', background: '#f0f0f0', display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY }}>
+      {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : placeholder}
+      {play && url && <span style={{ position: 'absolute', width: 20, height: 20, borderRadius: '50%', background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: 10, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>▶</span>}
+    </span>
+  );
+}
+
+export function LiveShareCard({ m, press }: CardProps) {
+  const o = liveShareRecord(m.content);
+  const desc = S.current.general_share_live_desc;
+  if (!o) return <CardFrame testId="live-share-card" press={press}><ShareHeader label={desc} /></CardFrame>;
+  const tap = () => {
+    if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
+    const merId = looseString(o.merId) ?? '';
+    void appNavigator.toNamed('/liveRoom', {
+      arguments: { isAnchor: false, isGoodsLive: merId !== '' && merId !== '-1', isFront: true, liveRoomNo: looseString(o.liveRoomNo) ?? '', liveRoomCode: looseString(o.liveRoomCode) ?? '', liveUserId: looseString(o.liveUserId) ?? '', nickname: looseString(o.nickname) ?? '' },
+    });
+  };
+  const nickname = looseString(o.nickname) ?? '';
+  return (
+    <CardFrame testId="live-share-card" press={press} onClick={tap}>
+      <ShareHeader label={desc} badge={looseInt(o.liveStatus) === 1 ? <span style={{ background: '#f5222d', color: '#fff', borderRadius: 3, padding: '0 4px', fontSize: 10 }}>{S.current.live_home_living}</span> : null} />
+      <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+        <Thumb url={looseString(o.liveCoverUrl) || looseString(o.avatar) || ''} placeholder="▶" />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontSize: u(14), ...ellipsis(2) }}>{Utils.truncateText(looseString(o.liveRoomTitle) || desc, 18)}</div>
+          {nickname && <div style={{ fontSize: u(12), color: GREY, ...ellipsis(1) }}>{nickname}</div>}
+        </div>
+      </div>
+      <div style={{ textAlign: 'right', color: LINK_BLUE, fontSize: u(12), marginTop: 4 }}>{S.current.general_share_live_enter}</div>
+    </CardFrame>
+  );
+}
+
+export function CircleCard({ m, press }: CardProps) {
+  const o = contentObject(m.content);
+  const desc = S.current.general_share_circle_desc;
+  if (!o) return <CardFrame testId="circle-card" press={press}><ShareHeader label={desc} /></CardFrame>;
+  const v = circleCardView(o);
+  const tap = () => (tryFind(UserInfoController)?.isLogin ? void appNavigator.toNamed('/circleSortHome', { arguments: o }) : void LoginRouter.goToLogin());
+  return (
+    <CardFrame testId="circle-card" press={press} onClick={tap}>
+      <ShareHeader label={desc} />
+      <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+        <Thumb url={v.image} placeholder="👥" />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontSize: u(14), ...ellipsis(2) }}>{v.name}</div>
+          {v.description && <div style={{ fontSize: u(12), color: GREY, ...ellipsis(2) }}>{v.description}</div>}
+        </div>
+      </div>
+    </CardFrame>
+  );
+}
+
+/** Opens a post shared into a chat: the video feed for a video post, else the post page. */
+export function openSharedDynamicsPostFromChat(post: JsonObject | null): void {
+  if (!post) return;
+  if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
+  const dataType = looseInt(post.dataType) ?? looseInt(post.type) ?? 1;
+  if (dataType === 2) void appNavigator.toNamed('/videoFeed', { arguments: { mode: 2, list: [post], index: 0, page: 1, hasMore: true, pageSize: 20 } });
+  else void appNavigator.toNamed('/circleDetailsImage', { arguments: { id: looseNumber(post.id) ?? 0, post } });
+}
+
+export function SharedPostCard({ m, press }: CardProps) {
+  const p = sharedPostRecord(m.content);
+  const desc = S.current.general_share_dynamics_desc;
+  if (!p) return <CardFrame testId="shared-post-card" press={press}><ShareHeader label={desc} /></CardFrame>;
+  const v = sharedPostView(p);
+  return (
+    <CardFrame testId="shared-post-card" press={press} onClick={() => openSharedDynamicsPostFromChat(p)}>
+      <ShareHeader label={desc} />
+      <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+        <Thumb url={v.thumbnail} placeholder={v.video ? '🎬' : '🖼'} play={v.video} />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontSize: u(14), ...ellipsis(1) }}>{v.author}</div>
+          <div data-testid="shared-post-subtitle" style={{ fontSize: u(12), color: GREY, ...ellipsis(2) }}>{v.subtitle}</div>
+        </div>
+      </div>
+      <div style={{ borderTop: '0.5px solid #eee', marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
+        <span style={{ flex: 1 }}>{S.current.look_detail}</span>›
+      </div>
+    </CardFrame>
+  );
+}
+
+export function TwoWayDeleteLine({ m }: { m: ChatRecordMessage }) {
+  return (
+    <div data-testid="two-way-delete-line" style={{ textAlign: 'center', color: GREY, fontSize: u(12), padding: '6px 0' }}>
+      {twoWayDeleteText(m.content)}
+    </div>
+  );
+}
+

@@ -1,0 +1,244 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { debugLog } from '../../../core/log';
+import { isObject, looseBool, looseInt, looseNumber, looseString, type JsonObject } from '../../../core/json';
+import { isSuccessCode } from '../../../http/base_response';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import { confirmDialog } from '../../../components/back_closable_dialog';
+import { IMToast } from '../../../components/toast/im_toast';
+import { platform } from '../../../platform';
+import { ChatController } from '../../message/controller/chat_controller';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { GroupController } from '../group/controller/group_controller';
+import { ChatBubbleController } from '../../my/chat_bubble/chat_bubble_controller';
+import { ChatBubbleMessageStyle } from '../../my/chat_bubble/chat_bubble_config';
+import { ChatBubbleMessageExt } from '../entity/chat_bubble_message_ext';
+import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { PremiumIdMsgEntity } from '../entity/message_entities';
+import { ApiMessageCards } from './api_message_cards';
+import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandlers } from './message_cards';
+import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView, wholeNumber } from './message_card_rules';
+import { senderAvatarUrl } from './render_chat_item';
+
+/** Whether the row that started a flow is still on screen. */
+export function useShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  return () => shown.current;
+}
+
+function api(): ApiMessageCards {
+  return tryFind(ApiMessageCards) ?? new ApiMessageCards();
+}
+
+/** The sender's name as money pages show it: own nickname, group nickname or friend name. */
+function senderDisplayName(m: ChatRecordMessage): string {
+  const sid = String(m.senderId ?? '');
+  const users = tryFind(UserInfoController);
+  if (users && sid === users.userId) return users.nickname ?? '';
+  if ((m.conversationType ?? 0) !== 0) {
+    const e = tryFind(GroupController)?.currentGroup?.groupMemberList?.get(sid);
+    return isObject(e) && typeof e.nicknameInGroup === 'string' ? e.nicknameInGroup : '';
+  }
+  return tryFind(FriendController)?.getFriendRemarkName(sid, { defaultName: '' }) ?? '';
+}
+
+/** Stores a changed red packet or transfer in the message and the open chat. */
+function writeBack(m: ChatRecordMessage, model: JsonObject): void {
+  const content = JSON.stringify(model);
+  m.content = content;
+  void tryFind(ChatController)?.updateMessageField(m.clientMsgId ?? '', { content });
+}
+
+const TRANSFER_KEYS = ['id', 'senderId', 'receiverId', 'amount', 'transferType', 'retractAmount', 'status', 'remark', 'expireTime', 'createTime', 'receiptTime', 'refundTime', 'expireHour'];
+
+function MoneyBubble({ testId, color, own, top, footer, onClick, press }: { testId: string; color: string; own: boolean; top: ReactNode; footer: string; onClick: () => void; press: PressHandlers }) {
+  return (
+    <div data-testid={testId} role="button" onClick={onClick} {...press} style={{ background: color, borderRadius: 6, padding: '10px 12px 6px', width: u(220), boxSizing: 'border-box', color: '#fff', cursor: 'pointer', userSelect: 'none' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, justifyContent: own ? 'flex-end' : 'flex-start' }}>{top}</div>
+      <div style={{ borderTop: '0.5px solid rgba(255,255,255,0.5)', marginTop: 8, paddingTop: 4, fontSize: u(11), textAlign: own ? 'right' : 'left' }}>{footer}</div>
+    </div>
+  );
+}
+
+export function RedPacketBubble({ m, own, press }: CardProps) {
+  const shown = useShown();
+  const o = contentObject(m.content) ?? {};
+  const v = redPacketView(o, { ordinary: S.current.z_send_red_type_2, lucky: S.current.z_send_red_type_1, exclusive: S.current.z_send_red_type_3 });
+  const icon = (
+    <Glyph asset={v.icon} size={30}>
+      {v.opened ? '✉' : '🧧'}
+    </Glyph>
+  );
+  const remark = <span style={{ fontSize: u(14) }}>{v.remark}</span>;
+  const tap = async () => {
+    const model: JsonObject = { ...o };
+    const args = () => ({ avatar: senderAvatarUrl(m), name: senderDisplayName(m), model });
+    const details = async () => {
+      const r = wholeNumber(await appNavigator.toNamed('/redPacketDetails', { arguments: args() }));
+      if (r !== null && shown()) writeBack(m, { ...model, status: r });
+    };
+    if (own && (m.conversationType ?? 0) === 0) return details();
+    const res = await api().getRedPacketDetail(looseInt(o.id) ?? 0);
+    if (!isSuccessCode(res.code) || !shown()) return;
+    const d = isObject(res.data) ? res.data : {};
+    model.status = looseInt(d.status) ?? 0;
+    writeBack(m, model);
+    if ((looseBool(d.isReceived) ?? looseBool(d.received)) === true) return details();
+    const r = wholeNumber(await appNavigator.toNamed('/dialogGrabRed', { arguments: args() }));
+    if (r !== null && shown()) writeBack(m, { ...model, status: r });
+  };
+  return <MoneyBubble testId="red-packet-bubble" color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={() => void tap()} press={press} />;
+}
+
+export function TransferBubble({ m, own, press }: CardProps) {
+  const shown = useShown();
+  const o = contentObject(m.content) ?? {};
+  const v = transferView(o, own);
+  const icon = (
+    <Glyph asset={v.icon} size={30}>
+      {v.status === 0 ? '⇄' : v.status === 1 || v.status === 4 ? '✓' : '↺'}
+    </Glyph>
+  );
+  const text = (
+    <div style={{ textAlign: own ? 'right' : 'left' }}>
+      <div style={{ fontSize: u(16), fontWeight: 600 }}>¥{v.amount}</div>
+      <div data-testid="transfer-subtitle" style={{ fontSize: u(12), whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {v.subtitle}
+      </div>
+    </div>
+  );
+  const tap = async () => {
+    const model: JsonObject = {};
+    for (const k of TRANSFER_KEYS) model[k] = o[k] ?? null;
+    if (v.status === 0) writeBack(m, model);
+    const id = looseInt(o.id) ?? 0;
+    const result = own && (m.conversationType ?? 0) === 0 ? await appNavigator.toNamed('/transferSenderReconfirm', { arguments: { id } }) : await appNavigator.toNamed('/pendingTransferReceive', { arguments: { id, senderName: senderDisplayName(m) } });
+    const r = wholeNumber(result);
+    if (r === null || !shown()) return;
+    const now = contentObject(m.content) ?? {};
+    if ((looseInt(now.status) ?? 0) !== r) writeBack(m, { ...now, status: r });
+  };
+  return <MoneyBubble testId="transfer-bubble" color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={() => void tap()} press={press} />;
+}
+
+// --- gifts
+
+async function claimPremiumNumber(m: ChatRecordMessage | null, shown: () => boolean): Promise<void> {
+  if (!(await confirmDialog({ title: '确认领取', cancelText: S.current.cancel, confirmText: S.current.confirm }))) return;
+  if (!m || m.contentType !== 16 || !m.content) return;
+  try {
+    const gift = PremiumIdMsgEntity.fromJson(contentObject(m.content));
+    const orderId = (gift.orderId ?? '').trim();
+    debugLog(`[领取靓号] content=${m.content} orderId=${orderId}`);
+    if (!orderId) {
+      if (shown()) void IMToast.showToast('领取失败：订单信息异常');
+      return;
+    }
+    const res = await api().receiveFancyNumber(fancyGiftReceivePath(orderId));
+    debugLog(`[领取靓号] success=${isSuccessCode(res.code)} msg=${res.msg ?? ''}`);
+    if (isSuccessCode(res.code) && shown()) {
+      void IMToast.showToast('领取成功');
+      void tryFind(UserInfoController)?.getUserInfo();
+    }
+  } catch (e) {
+    debugLog(`[领取靓号] failed: ${e instanceof Error ? e.message : String(e)}`);
+    if (shown()) void IMToast.showToast('领取失败');
+  }
+}
+
+export function GiftBubble({ m, own, press }: CardProps) {
+  const shown = useShown();
+  const premium = m.contentType === 16;
+  const g = giftView(premium, m.content, own);
+  const tappable = g.tappable;
+  return (
+    <div data-testid="gift-bubble" role={tappable ? 'button' : undefined} onClick={tappable ? () => void claimPremiumNumber(m, shown) : undefined} {...press} style={{ background: g.color, color: '#fff', borderRadius: 6, padding: '10px 12px 6px', width: u(220), boxSizing: 'border-box', cursor: tappable ? 'pointer' : undefined, userSelect: 'none' }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <Glyph asset={premium ? 'assets/images/chat/icon_chat_premium_id.png' : 'assets/images/chat/icon_chat_vip_member.png'} size={36}>
+          <span style={{ background: 'rgba(255,255,255,0.25)', borderRadius: 4, width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>🎁</span>
+        </Glyph>
+        <div>
+          <div style={{ fontSize: u(14) }}>{g.line1}</div>
+          <div style={{ fontSize: u(12) }}>{g.line2}</div>
+        </div>
+      </div>
+      <div style={{ borderTop: '0.5px solid rgba(255,255,255,0.5)', marginTop: 8, paddingTop: 4, fontSize: u(11) }}>{g.caption}</div>
+    </div>
+  );
+}
+
+export function NoteForwardCard({ note, onLongPress }: { note: JsonObject; onLongPress: PressHandlers }) {
+  return (
+    <CardFrame testId="note-card" press={onLongPress} onClick={() => void appNavigator.toNamed('/noteReadOnly', { arguments: note })}>
+      <div style={{ fontSize: u(14), fontWeight: 600 }}>笔记</div>
+      <div style={{ fontSize: u(12), color: GREY, marginTop: 4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{noteCardSubtitle(note)}</div>
+      <div style={{ borderTop: '0.5px solid #eee', marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
+        <span style={{ flex: 1 }}>查看笔记详情</span>›
+      </div>
+    </CardFrame>
+  );
+}
+
+export function StickerImage({ m, press }: CardProps) {
+  const o = contentObject(m.content) ?? {};
+  const size = stickerDisplaySize(looseNumber(o.width), looseNumber(o.height), 96, 120);
+  const cover = (looseString(o.coverUrl) ?? '').trim();
+  const url = cover || (looseString(o.url) ?? '').trim();
+  const box = { width: `calc(${size.width} * var(--u))`, height: `calc(${size.height} * var(--u))` };
+  return (
+    <div data-testid="sticker-image" data-size={`${size.width}x${size.height}`} {...press} style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: url ? undefined : 'var(--card, #fff)', borderRadius: 6 }}>
+      {url ? <img src={url} alt="" draggable={false} onError={(e) => ((e.currentTarget.style.visibility = 'hidden'), (e.currentTarget.parentElement!.style.background = 'var(--card, #fff)'))} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <span aria-hidden style={{ color: GREY }}>⊘</span>}
+    </div>
+  );
+}
+
+/** A meeting invitation read from a message: only the invitation keys are taken. */
+function meetingFromInvite(content: string): JsonObject | null {
+  const o = contentObject(content);
+  if (!o) return null;
+  const keys = ['meetingNo', 'meetingCode', 'meetingTitle', 'creatorName', 'startTime', 'endTime', 'password', 'status', 'joined', 'isCreator', 'enableVideo'];
+  return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
+}
+
+const formatMeetingNo = (no: string) => no.replace(/(.{3})(?=.)/g, '$1 ');
+
+export const MeetingInviteCard = observer(function MeetingInviteCard({ m, press }: CardProps) {
+  const id = ChatBubbleMessageExt.extractBubbleId(m.ex);
+  const config = id === null ? null : find(ChatBubbleController).ensureStarted().resolve(id);
+  const style = ChatBubbleMessageStyle.resolve(config, { background: '#1485EE', borderRadius: 6 }, '#ffffff', 6);
+  const mt = meetingFromInvite(m.content);
+  const color = style.textColor ?? '#ffffff';
+  const no = looseString(mt?.meetingNo) ?? '';
+  const creator = looseString(mt?.creatorName) ?? '';
+  const tap = () => {
+    const action = meetingInviteAction(mt, platform().clock.now());
+    if (action === 'notStarted') void IMToast.showToast(S.current.meeting_invite_not_started);
+    else if (action === 'expired') void IMToast.showToast(S.current.meeting_invite_expired);
+    else if (action === 'join') void appNavigator.toNamed('/meetingRoom', { arguments: mt });
+  };
+  return (
+    <div data-testid="meeting-invite-card" role="button" onClick={tap} {...press} style={{ cursor: 'pointer', background: style.decoration.background, border: style.decoration.border, borderRadius: 6, padding: 10, width: u(240), boxSizing: 'border-box', color }}>
+      <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+        <Glyph asset="videocam" size={22}>
+          ▶
+        </Glyph>
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontSize: u(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{looseString(mt?.meetingTitle) || S.current.meeting_invite_title}</div>
+          <div style={{ fontSize: u(12), opacity: 0.8 }}>{formatMeetingNo(no)}</div>
+        </div>
+      </div>
+      <div style={{ fontSize: u(12), opacity: 0.8, marginTop: 6 }}>{inviteTimeRangeText(looseString(mt?.startTime), looseString(mt?.endTime))}</div>
+      {creator && <div style={{ fontSize: u(12), opacity: 0.8 }}>{S.current.meeting_creator_prefix}{creator}</div>}
+      <div style={{ fontSize: u(12), marginTop: 6, color: style.textColor ? color : LINK_BLUE }}>
+        {S.current.meeting_invite_title} · {S.current.meeting_invite_action}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,237 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { find, tryFind } from '../../../core/registry';
+import { isObject, looseInt, looseNumber, looseString, type JsonObject } from '../../../core/json';
+import { S } from '../../../generated/l10n';
+import { eventBus } from '../../../event/event_bus';
+import { ChatVoicePauseEvent } from '../../../event/shell_events';
+import { appNavigator } from '../../../router/app_navigator';
+import { platform } from '../../../platform';
+import { Utils } from '../../../utils/utils';
+import { ClipboardUtil } from '../../../utils/clipboard_util';
+import { GroupZone } from '../../../widgets/avatar/network_img_layer';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MessageExt } from '../../message/message_ext';
+import { ChatController } from '../../message/controller/chat_controller';
+import { FriendInfoRouter, FriendSource } from '../../contact/friend_info_router';
+import { VideoMsgEntity } from '../entity/media_msg_entity';
+import type { VoicePlayer } from '../../../platform/voice_player';
+import { contentObject, fileCardView } from './message_card_rules';
+import { COUNTDOWN_STEP_MS, readVoice } from '../voice/voice_row_playback';
+import { RichTextUtil } from './rich_text_util';
+import { GREY, LINK_BLUE, openMapChoice, u } from './message_cards';
+
+const QUOTE_CARD = { background: 'var(--card, #fff)', border: '0.5px solid #e0e0e0', borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
+
+function preview(reply: string, type: number): string {
+  return tryFind(MessageExt)?.parseMessageContentPreview(reply, type) ?? reply;
+}
+
+/** The merged-record card lines: title, then at most four records (all when fewer than five). */
+export function mergedRecordQuoteLines(o: JsonObject): { title: string; lines: string[] } {
+  const chatType = looseInt(o.chatType);
+  const title = chatType === 0 ? S.current.long_click_msg_forward_title(looseString(o.fromName) ?? '', looseString(o.toName) ?? '') : S.current.long_click_msg_forward_title_group;
+  const list = Array.isArray(o.message) ? o.message.filter(isObject) : [];
+  const shown = list.length < 5 ? list : list.slice(0, 4);
+  return { title, lines: shown.map((r) => `${Utils.truncateText(looseString(r.senderName) ?? '', 6)}:${preview(looseString(r.content) ?? '', looseInt(r.contentType) ?? 0)}`) };
+}
+
+/** The voice chip of a quoted voice: its own player under "reply_voice_" and the address. */
+function QuotedVoice({ reply }: { reply: string }) {
+  const [remaining, setRemaining] = useState(0);
+  const [, redraw] = useState(0);
+  const st = useRef({ busy: false, shown: true, subscribed: new Set<string>(), unsub: [] as Array<() => void>, last: null as number | null });
+  useEffect(() => {
+    const s = st.current;
+    s.shown = true;
+    const off = eventBus.on(ChatVoicePauseEvent, () => tryFind(ChatController)?.voice.stopAll());
+    return () => {
+      s.shown = false;
+      off();
+      for (const f of s.unsub.splice(0)) f();
+    };
+  }, []);
+  let voice: { url: string; duration: number };
+  try {
+    voice = readVoice(reply);
+  } catch {
+    voice = { url: '', duration: 0 };
+  }
+  const play = async () => {
+    const s = st.current;
+    if (s.busy || !voice.url) return;
+    s.busy = true;
+    try {
+      const players = find(ChatController).voice.voicePlayers;
+      const key = `reply_voice_${voice.url}`;
+      const stopOthers = (except: unknown) => {
+        for (const p of players.values()) if (p && p !== except && (p as VoicePlayer).state !== 'paused') p.stop();
+      };
+      let p = players.get(key) as VoicePlayer | undefined;
+      if (p?.state === 'playing') return void (await p.pause(), s.shown && redraw((n) => n + 1));
+      if (p?.state === 'paused') {
+        stopOthers(p);
+        await p.resume();
+        return void (s.shown && redraw((n) => n + 1));
+      }
+      stopOthers(p);
+      if (!p) players.set(key, (p = platform().voicePlayers()));
+      if (!s.subscribed.has(key)) {
+        s.subscribed.add(key);
+        const d = voice.duration;
+        s.unsub.push(
+          p.onState(() => s.shown && redraw((n) => n + 1)),
+          p.onPosition((ms) => {
+            const now = Date.now();
+            if (!s.shown || (s.last !== null && now - s.last <= COUNTDOWN_STEP_MS)) return;
+            s.last = now;
+            setRemaining(Math.max(0, d - Math.floor(ms / 1000)));
+          }),
+          p.onComplete(() => s.shown && setRemaining(0)),
+        );
+      }
+      await p.play(voice.url);
+    } finally {
+      s.busy = false;
+    }
+  };
+  return (
+    <div data-testid="quote-voice" role="button" onClick={(e) => (e.stopPropagation(), void play().catch(() => undefined))} style={{ border: '0.5px solid #d0d0d0', borderRadius: 4, padding: '4px 8px', minWidth: 74, maxWidth: 100, boxSizing: 'border-box', display: 'inline-flex', gap: 6, color: GREY, cursor: 'pointer' }}>
+      <span aria-hidden>≋</span>
+      {remaining !== 0 ? remaining : voice.duration}"
+    </div>
+  );
+}
+
+/** A small version of a quoted message, by the quoted type; an unreadable record shows its preview text. */
+export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: string; replyType: number }) {
+  const o = contentObject(reply);
+  const fallback = <span style={{ color: GREY, wordBreak: 'break-all' }}>{preview(reply, replyType)}</span>;
+  let view: ReactNode;
+  switch (replyType) {
+    case 0:
+      view = RichTextUtil.getRichText2(reply);
+      break;
+    case 1:
+      view = <GroupZone content={reply} maxWidth={50} previewImages={[reply]} previewIndex={0} />;
+      break;
+    case 2:
+      view = o ? <QuotedVoice reply={reply} /> : fallback;
+      break;
+    case 5: {
+      if (!o) return fallback;
+      const f = fileCardView(reply);
+      view = (
+        <div role="button" onClick={() => void appNavigator.toNamed('/filePreview', { arguments: o })} style={{ ...QUOTE_CARD, display: 'flex', gap: 6, cursor: 'pointer' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'var(--text, #1a1a1a)' }}>{f.name}</div>
+            <div style={{ color: GREY }}>{f.size}</div>
+          </div>
+          <span aria-hidden>📄</span>
+        </div>
+      );
+      break;
+    }
+    case 6: {
+      const v = VideoMsgEntity.fromContent(reply);
+      view = (
+        <div role="button" onClick={() => void appNavigator.toNamed('/videoPlayer', { arguments: v.playUrl })} style={{ position: 'relative', width: 50, height: 50, background: '#222', borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
+          {/^https?:\/\//.test(v.displayCoverUrl) && <img src={v.displayCoverUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+          <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>▶</span>
+        </div>
+      );
+      break;
+    }
+    case 7: {
+      if (!o) return fallback;
+      const id = looseString(o.userId) ?? '';
+      view = (
+        <div role="button" onClick={() => void tryFind(FriendInfoRouter)?.goToFriendInfo(id, { srcFrom: FriendSource.card })} style={{ ...QUOTE_CARD, cursor: 'pointer' }}>
+          <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
+            <HttpHeaderNetWorkImage avatar={looseString(o.avatar) ?? ''} userId={id} width={24} height={24} />
+            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'var(--text, #1a1a1a)' }}>{looseString(o.nickName) ?? ''}</span>
+          </div>
+          <div style={{ color: GREY }}>{S.current.general_card_desc}</div>
+        </div>
+      );
+      break;
+    }
+    case 8: {
+      if (!o) return fallback;
+      const cover = looseString(o.locationCover) ?? '';
+      view = (
+        <div role="button" onClick={() => openMapChoice(looseString(o.title) ?? '', looseNumber(o.latitude) ?? 0, looseNumber(o.longitude) ?? 0)} style={{ ...QUOTE_CARD, padding: 0, overflow: 'hidden', cursor: 'pointer' }}>
+          <div style={{ height: 50, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{cover ? <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <span data-icon="assets/images/chat/chat_loc_default_icon.png">📍</span>}</div>
+          <div style={{ padding: 4 }}>
+            <div style={{ fontWeight: 600, color: 'var(--text, #1a1a1a)' }}>{Utils.truncateText(looseString(o.title) ?? '', 8)}</div>
+            <div style={{ color: GREY }}>{Utils.truncateText(looseString(o.address) ?? '', 12)}</div>
+          </div>
+        </div>
+      );
+      break;
+    }
+    case 9:
+      view = o ? RichTextUtil.getRichText2(looseString(o.msg) ?? '') : fallback;
+      break;
+    case 11: {
+      if (!o) return fallback;
+      const { title, lines } = mergedRecordQuoteLines(o);
+      view = (
+        <div data-testid="quote-merged" role="button" onClick={() => void appNavigator.toNamed('/multiForwardDetail', { arguments: o })} style={{ ...QUOTE_CARD, cursor: 'pointer' }}>
+          <div style={{ color: 'var(--text, #1a1a1a)' }}>{title}</div>
+          {lines.map((l, i) => (
+            <div key={i} data-testid="quote-merged-line" style={{ color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {l}
+            </div>
+          ))}
+          <div style={{ borderTop: '0.5px solid #eee', marginTop: 4, color: GREY }}>{S.current.long_click_msg_forward_title_bottom}</div>
+        </div>
+      );
+      break;
+    }
+    case 14: {
+      if (!o) return fallback;
+      const no = looseString(o.orderNo) ?? '';
+      view = (
+        <div style={QUOTE_CARD}>
+          {no && (
+            <div data-testid="quote-order-no" role="button" onClick={() => void ClipboardUtil.setData(no)} style={{ color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
+              {S.current.order_no}: {no} ⧉
+            </div>
+          )}
+          <div style={{ display: 'flex', gap: 6 }}>
+            {looseString(o.image) ? <img src={looseString(o.image)} alt="" style={{ width: 32, height: 32, objectFit: 'cover' }} /> : null}
+            <div>
+              <div style={{ color: 'var(--text, #1a1a1a)' }}>{Utils.truncateText(looseString(o.name) ?? '', 10)}</div>
+              <div style={{ color: '#f5222d' }}>￥{looseString(o.price) ?? ''}</div>
+            </div>
+          </div>
+        </div>
+      );
+      break;
+    }
+    case 21:
+      view = (
+        <span style={{ color: GREY }}>
+          <span style={{ color: LINK_BLUE }}>▤</span> [笔记]
+        </span>
+      );
+      break;
+    case 30:
+      view = (
+        <span style={{ color: GREY }}>
+          <span style={{ color: LINK_BLUE }}>📖</span> [{S.current.general_share_dynamics_desc}]
+        </span>
+      );
+      break;
+    case 90:
+      view = <span style={{ color: GREY, display: 'block', textAlign: 'center' }}>{reply}</span>;
+      break;
+    default:
+      view = fallback;
+  }
+  return (
+    <span data-testid="reply-chat-items" data-reply-type={replyType} style={{ fontSize: u(12) }}>
+      {view}
+    </span>
+  );
+}
