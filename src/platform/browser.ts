@@ -16,6 +16,8 @@ import { browserAudio } from './audio';
 import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
 import { BrowserRaster } from './raster';
 import { BrowserFileDownload } from './file_download';
+import { BrowserPermissions } from './permissions';
+import { BrowserAudioRecorder } from './audio_recorder';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -51,6 +53,8 @@ export function browserPlatform(): Platform {
     imageFetcher: browserImageFetcher,
     raster: new BrowserRaster(),
     downloads: new BrowserFileDownload(),
+    permissions: new BrowserPermissions(),
+    recorder: new BrowserAudioRecorder(),
     origin: globalThis.location.origin,
   };
 }

@@ -15,6 +15,8 @@ import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
 import type { RasterPort } from './raster';
 import type { FileDownloadPort } from './file_download';
+import type { PermissionPort } from './permissions';
+import type { AudioRecorderPort } from './audio_recorder';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -43,6 +45,9 @@ export interface Platform {
   raster: RasterPort;
   /** Files stored for the user (browser downloads). */
   downloads: FileDownloadPort;
+  permissions: PermissionPort;
+  /** Voice recording (hold to talk). */
+  recorder: AudioRecorderPort;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

@@ -17,6 +17,8 @@ import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './au
 import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
 import { MemoryRaster } from './raster';
 import { MemoryFileDownload } from './file_download';
+import { MemoryPermissions } from './permissions';
+import { MemoryAudioRecorder } from './audio_recorder';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -35,6 +37,8 @@ export interface MemoryPlatform extends Platform {
   imageFetcher: MemoryImageFetcher;
   raster: MemoryRaster;
   downloads: MemoryFileDownload;
+  permissions: MemoryPermissions;
+  recorder: MemoryAudioRecorder;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -61,6 +65,8 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     imageFetcher: new MemoryImageFetcher(),
     raster: new MemoryRaster(),
     downloads: new MemoryFileDownload(),
+    permissions: new MemoryPermissions(),
+    recorder: new MemoryAudioRecorder(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }
