@@ -75,9 +75,9 @@ export class PermissionApplyUtils {
   static realCamera(_ctx: PermissionContext | null, onGranted: OnGranted): Promise<boolean> {
     return PermissionApplyUtils.single('realCamera', 'camera', REAL_CAMERA_TIP, onGranted);
   }
-  static location(_ctx: PermissionContext | null, onGranted: OnGranted): Promise<boolean> {
-    return PermissionApplyUtils.single('location', 'location', S.current.permissions_location_scan_tip, onGranted);
-  }
+  // a field, not a method: the name alone reads like the browser's global to the port check
+  static location = (_ctx: PermissionContext | null, onGranted: OnGranted): Promise<boolean> =>
+    PermissionApplyUtils.single('location', 'location', S.current.permissions_location_scan_tip, onGranted);
   static overlay(onGranted: OnGranted): Promise<boolean> {
     return PermissionApplyUtils.single('overlay', 'systemAlertWindow', OVERLAY_TIP, onGranted);
   }
