@@ -28,6 +28,8 @@ export interface AudioRecorderPort {
   /** The file written at a path, or null when there is none. */
   file(path: string): Blob | null;
   close(): Promise<void>;
+  /** A short vibration, where the device has one. */
+  vibrate?(ms: number): void;
 }
 
 type LevelFn = (db: number) => void;
@@ -157,6 +159,10 @@ export class BrowserAudioRecorder implements AudioRecorderPort {
   async close(): Promise<void> {
     if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
     this.release();
+  }
+
+  vibrate(ms: number): void {
+    globalThis.navigator.vibrate?.(ms);
   }
 }
 

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+let e: E2E;
+let page: Page;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const now = Date.now();
+  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  page = (await e.newPhone('/')).page;
+  await signIn(page, A.phone);
+  await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  await shown(page, '/chat').waitFor();
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const chat = () => shown(page, '/chat');
+
+/** Presses the hold-to-talk control for `ms`, moving `up` pixels upwards halfway. */
+async function holdToTalk(ms: number, up = 0) {
+  const box = (await chat().getByTestId('voice-widget').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await chat().getByTestId('voice-overlay').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(ms / 2);
+  if (up) await page.mouse.move(x, y - up, { steps: 5 });
+  await page.waitForTimeout(ms / 2);
+  const label = await chat().getByTestId('voice-widget').textContent();
+  await page.mouse.up();
+  return label;
+}
+
+test('hold to talk records from the fake microphone and sends a voice message; sliding up cancels', async () => {
+  await chat().getByTestId('chat-voice').click();
+  await expect.poll(() => chat().getByTestId('voice-widget').textContent()).toBe('按住 说话');
+
+  const seen = await holdToTalk(2600);
+  expect(seen).toBe('松开 发送');
+  await expect.poll(() => chat().getByTestId('voice-bubble').count(), { timeout: 10000 }).toBe(1);
+  const text = (await chat().getByTestId('voice-bubble').first().textContent()) ?? '';
+  expect(Number(/(\d+)"/.exec(text)?.[1])).toBeGreaterThanOrEqual(2);
+  expect(await chat().getByTestId('voice-overlay').count()).toBe(0);
+  await page.screenshot({ path: 'test-results/input_media_voice.png' });
+
+  // slid 150 px up: the button asks to slide, and nothing more is sent
+  const cancelled = await holdToTalk(2000, 150);
+  expect(cancelled).toBe('手指上滑 取消发送');
+  await page.waitForTimeout(800);
+  expect(await chat().getByTestId('voice-bubble').count()).toBe(1);
+  expect(await chat().getByTestId('voice-widget').textContent()).toBe('按住 说话');
+});
