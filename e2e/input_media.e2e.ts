@@ -61,3 +61,32 @@ test('hold to talk records from the fake microphone and sends a voice message; s
   expect(await chat().getByTestId('voice-bubble').count()).toBe(1);
   expect(await chat().getByTestId('voice-widget').textContent()).toBe('按住 说话');
 });
+
+// a 2 x 3 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
+
+test('the image viewer saves the picture on show as a browser download and stays open', async () => {
+  await chat().getByTestId('chat-keyboard').click();
+  await chat().getByTestId('chat-more').click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat().getByTestId('plus-photo').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  await shown(page, '/imageEditor').getByTestId('image-editor-done').click();
+  const tile = chat().getByTestId('image-bubble').locator('img');
+  await expect.poll(() => tile.getAttribute('src'), { timeout: 10000, interval: 500 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.jpg/);
+  const src = (await tile.getAttribute('src'))!;
+  await tile.click();
+  const viewer = shown(page, '/imageViewer');
+  await viewer.getByTestId('image-viewer-save').waitFor();
+  // one picture: no counter
+  expect(await viewer.getByTestId('image-viewer-counter').count()).toBe(0);
+  const download = page.waitForEvent('download');
+  await viewer.getByTestId('image-viewer-save').click();
+  const d = await download;
+  expect(d.suggestedFilename()).toBe(new URL(src).pathname.split('/').pop());
+  await expect.poll(() => page.getByText('保存成功').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/input_media_viewer.png' });
+  expect(await viewer.count()).toBe(1);
+  await page.goBack();
+  await chat().waitFor();
+});
