@@ -40,6 +40,8 @@ export interface ChatInputBarProps {
   segments?: readonly { text: string; color?: number }[];
   /** The hold-to-talk control; a plain placeholder until the recorder is there. */
   voiceWidget?: ReactNode;
+  /** The panel of the emoji icon, given the insert of an emoji at the field's caret; the emoji grid alone by default. */
+  renderEmojiPanel?: (onEmoji: (emoji: string) => void) => ReactNode;
 }
 
 function Icon({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
@@ -135,7 +137,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
       </div>
       {p.showPanel && (
         <div data-testid="chat-panel" data-panel-kind={p.panelKind} style={{ height: PANEL_HEIGHT, overflow: 'hidden' }}>
-          {p.panelKind !== 0 ? <RenderChooseWidget options={p.options} onChoose={p.onChoose} /> : <EmojiPanel onEmoji={(e) => p.onEmoji(e, selection())} />}
+          {p.panelKind !== 0 ? <RenderChooseWidget options={p.options} onChoose={p.onChoose} /> : p.renderEmojiPanel ? p.renderEmojiPanel((e) => p.onEmoji(e, selection())) : <EmojiPanel onEmoji={(e) => p.onEmoji(e, selection())} />}
         </div>
       )}
     </div>
