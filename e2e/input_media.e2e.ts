@@ -27,7 +27,7 @@ afterAll(async () => {
 const chat = () => shown(page, '/chat');
 
 /** Presses the hold-to-talk control for `ms`, moving `up` pixels upwards halfway. */
-async function holdToTalk(ms: number, up = 0) {
+async function holdToTalk(ms: number, up = 0, shot = '') {
   const box = (await chat().getByTestId('voice-widget').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -35,6 +35,7 @@ async function holdToTalk(ms: number, up = 0) {
   await page.mouse.down();
   await chat().getByTestId('voice-overlay').waitFor({ timeout: 5000 });
   await page.waitForTimeout(ms / 2);
+  if (shot) await page.screenshot({ path: shot });
   if (up) await page.mouse.move(x, y - up, { steps: 5 });
   await page.waitForTimeout(ms / 2);
   const label = await chat().getByTestId('voice-widget').textContent();
@@ -46,7 +47,7 @@ test('hold to talk records from the fake microphone and sends a voice message; s
   await chat().getByTestId('chat-voice').click();
   await expect.poll(() => chat().getByTestId('voice-widget').textContent()).toBe('按住 说话');
 
-  const seen = await holdToTalk(2600);
+  const seen = await holdToTalk(2600, 0, 'test-results/input_media_recording.png');
   expect(seen).toBe('松开 发送');
   await expect.poll(() => chat().getByTestId('voice-bubble').count(), { timeout: 10000 }).toBe(1);
   const text = (await chat().getByTestId('voice-bubble').first().textContent()) ?? '';
@@ -89,4 +90,25 @@ test('the image viewer saves the picture on show as a browser download and stays
   expect(await viewer.count()).toBe(1);
   await page.goBack();
   await chat().waitFor();
+});
+
+test('the emoji icon opens the emoji and sticker tabs; a picked picture becomes a sticker that sends', async () => {
+  await chat().getByTestId('chat-emoji').click();
+  await chat().getByTestId('sticker-panel').waitFor();
+  await chat().getByTestId('sticker-tab-mine').click();
+  await chat().getByTestId('sticker-empty').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await chat().getByTestId('sticker-add').click();
+  await (await chooser).setFiles({ name: 's.png', mimeType: 'image/png', buffer: PNG });
+  await chat().getByTestId('sticker-tile').waitFor({ timeout: 10000 });
+  await expect.poll(() => page.getByText('已添加到表情').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/input_media_stickers.png' });
+  await chat().getByTestId('sticker-tile').click();
+  // the sticker card itself is drawn by the message list; here the message is there
+  await expect.poll(() => chat().locator('[data-testid="chat-item"][data-content-type="32"]').count(), { timeout: 10000 }).toBe(1);
+
+  // the plus panel: nine options on two pages with two bars
+  await chat().getByTestId('chat-more').click();
+  await chat().getByTestId('plus-panel').waitFor();
+  await page.screenshot({ path: 'test-results/input_media_plus.png' });
 });
