@@ -8,6 +8,8 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { AppMediaPermissionGuard } from '../../../components/permission/app_media_permission_guard';
 import { AudioNotice } from '../../../im/notice/audio_notice';
 import { VoiceRecorderController, type VoiceRecorderDeps } from '../voice/voice_recorder_controller';
+import { VoicePlaybackController } from '../voice/voice_playback_controller';
+import { tryFind } from '../../../core/registry';
 
 /** Time a press is held before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -33,7 +35,11 @@ export const VoiceWidget = observer(function VoiceWidget({ onComplete, inCall, d
       clock: p.clock,
       inCall: inCall ?? (() => false),
       ensureMicrophone: () => AppMediaPermissionGuard.instance.ensureVoiceMessage({ mounted: () => mounted.current }),
-      pausePlayback: () => eventBus.fire(new ChatVoicePauseEvent()),
+      pausePlayback: () => {
+        eventBus.fire(new ChatVoicePauseEvent());
+        // the chat's own voice playback stops at once, listener or not
+        void tryFind(VoicePlaybackController)?.stop();
+      },
       playWarning: () => p.notifier.playSound(AudioNotice.asset),
       vibrate: () => p.recorder.vibrate?.(200),
       toast: (t) => void IMToast.showToast(t),
