@@ -157,3 +157,23 @@ describe('media guard', () => {
     expect(p.permissions.log.filter((l) => l.startsWith('request'))).toEqual([]);
   });
 });
+
+test.each([
+  ['SDK 32: camera, storage, microphone', 32, ['camera', 'storage', 'microphone']],
+  ['SDK 33: camera, photos, videos, microphone', 33, ['camera', 'photos', 'videos', 'microphone']],
+])('cameraAndAudioAndStorage on %s', async (_name, level, asked) => {
+  p.permissions.level = level;
+  let ran = 0;
+  expect(await PermissionApplyUtils.cameraAndAudioAndStorage(mounted, () => void ran++)).toBe(true);
+  expect(p.permissions.log).toEqual(asked.map((x) => `status ${x}`));
+  expect(ran).toBe(1);
+});
+
+test('a multi-permission grant from the dialog asks all in one request and then runs the action', async () => {
+  given({ camera: 'denied', microphone: 'denied' }, { camera: 'granted', microphone: 'granted' });
+  let ran = 0;
+  expect(await PermissionApplyUtils.cameraAndMic(mounted, () => void ran++)).toBe(false);
+  await flush();
+  expect(p.permissions.log.filter((l) => l.startsWith('request'))).toEqual(['request camera,microphone']);
+  expect(ran).toBe(1);
+});
