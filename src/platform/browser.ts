@@ -16,6 +16,9 @@ import { browserAudio } from './audio';
 import { browserVoicePlayers } from './voice_player';
 import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
 import { BrowserRaster } from './raster';
+import { BrowserFileDownload } from './file_download';
+import { BrowserPermissions } from './permissions';
+import { BrowserAudioRecorder } from './audio_recorder';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -54,6 +57,9 @@ export function browserPlatform(): Platform {
     imageFetcher: browserImageFetcher,
     raster: new BrowserRaster(),
     externalShare: new BrowserShareTargetChannel('com.dravonaqi.mall/external_share'),
+    downloads: new BrowserFileDownload(),
+    permissions: new BrowserPermissions(),
+    recorder: new BrowserAudioRecorder(),
     origin: globalThis.location.origin,
   };
 }

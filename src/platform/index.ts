@@ -16,6 +16,9 @@ import type { QrDecoder, ImageFetcher } from './qr_decoder';
 import type { RasterPort } from './raster';
 import type { MethodChannel } from './method_channel';
 import type { VoicePlayerFactory } from './voice_player';
+import type { FileDownloadPort } from './file_download';
+import type { PermissionPort } from './permissions';
+import type { AudioRecorderPort } from './audio_recorder';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -46,6 +49,11 @@ export interface Platform {
   externalShare: MethodChannel;
   /** A new player of chat voice messages. */
   voicePlayers: VoicePlayerFactory;
+  /** Files stored for the user (browser downloads). */
+  downloads: FileDownloadPort;
+  permissions: PermissionPort;
+  /** Voice recording (hold to talk). */
+  recorder: AudioRecorderPort;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

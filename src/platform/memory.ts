@@ -18,6 +18,9 @@ import { FakeVoicePlayer } from './voice_player';
 import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
 import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
 import { MemoryRaster } from './raster';
+import { MemoryFileDownload } from './file_download';
+import { MemoryPermissions } from './permissions';
+import { MemoryAudioRecorder } from './audio_recorder';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -36,6 +39,9 @@ export interface MemoryPlatform extends Platform {
   imageFetcher: MemoryImageFetcher;
   raster: MemoryRaster;
   externalShare: MemoryMethodChannel;
+  downloads: MemoryFileDownload;
+  permissions: MemoryPermissions;
+  recorder: MemoryAudioRecorder;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -63,6 +69,9 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     imageFetcher: new MemoryImageFetcher(),
     raster: new MemoryRaster(),
     externalShare: new MemoryMethodChannel('external_share'),
+    downloads: new MemoryFileDownload(),
+    permissions: new MemoryPermissions(),
+    recorder: new MemoryAudioRecorder(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }

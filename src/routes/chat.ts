@@ -6,6 +6,7 @@ export const chatRoutes: CustomGetPage[] = [
   { name: '/chat', page: () => import('../views/chat/chat_page') },
   { name: '/imageEditor', page: () => import('../views/chat/image_editor/image_editor_page'), fullscreen: true },
   { name: '/imageViewer', page: () => import('../components/image_viewer/image_viewer_page'), fullscreen: true },
+  { name: '/videoPlayer', page: () => import('../views/chat/widget/video_player_widget'), fullscreen: true },
 ];
 
 // bench builds only (removed from normal builds): a way to fill the local store

@@ -19,6 +19,9 @@ import { chatComposeDeps } from './chat_page_deps';
 import { ChatComposeController } from './controller/chat_compose_controller';
 import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from './chat_page';
 import { ChatInputBar } from './widget/chat_input_bar';
+import { VoiceWidget } from './widget/voice_widget';
+import { chatStickerPanel } from './sticker/sticker_panel_wiring';
+import { platform } from '../../platform';
 import { ChatAvatarAtEvent } from '../../event/shell_events';
 import type { ChatRecordMessage } from './entity/chat_record_message';
 import { MessageActions } from './actions/message_actions';
@@ -152,6 +155,8 @@ const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose
         gc.handleTextChanged(ait.text.slice(0, start) + e + ait.text.slice(end), start + e.length);
       }}
       onChoose={(k) => void compose.handleChooseAction(k)}
+      renderEmojiPanel={chatStickerPanel(compose)}
+      voiceWidget={<VoiceWidget onComplete={(path, sec) => void compose.sendVoiceMessage(platform().recorder.file(path), sec)} />}
       fieldRef={useCallback((f: { focus(): void; blur(): void } | null) => (field.current = f), [])}
     />
   );

@@ -20,6 +20,9 @@ import { ChatMessageList } from './widget/chat_message_list';
 import { ChatItemType, type ChatLongPress } from './widget/chat_item_type';
 import { chatMessageItemKey } from './widget/chat_message_item_key';
 import { ChatInputBar } from './widget/chat_input_bar';
+import { VoiceWidget } from './widget/voice_widget';
+import { chatStickerPanel } from './sticker/sticker_panel_wiring';
+import { platform } from '../../platform';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { MessageActions } from './actions/message_actions';
 import { MessageHelp } from './utils/message_help';
@@ -162,6 +165,8 @@ export const ChatComposer = observer(function ChatComposer({ compose }: { compos
       onPanel={(k, focused) => compose.handleEmojiChooseState(k, focused)}
       onEmoji={(e, sel) => compose.insertTextAtCursor(e, sel)}
       onChoose={(k) => void compose.handleChooseAction(k)}
+      renderEmojiPanel={chatStickerPanel(compose)}
+      voiceWidget={<VoiceWidget onComplete={(path, sec) => void compose.sendVoiceMessage(platform().recorder.file(path), sec)} />}
       fieldRef={useCallback((f: { focus(): void; blur(): void } | null) => (field.current = f), [])}
     />
   );

@@ -10,6 +10,7 @@ import type { SessionListModel } from '../../message/entity/session_model/sessio
 import { ReplyEntity } from '../entity/message_entities';
 import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../entity/media_msg_entity';
 import { ChatFileUploadResponse } from '../utils/chat_file_upload_response';
+import { STICKER_CONTENT_TYPE, stickerMessageContent, type StickerItem } from '../sticker/sticker_panel_rules';
 import type { ChatOssUploadService } from '../utils/chat_oss_upload_service';
 import { applyMomentsSelection, ChatMediaPickerConfig } from '../utils/chat_media_picker_config';
 import { capturedSize, editedFileName, type EditedImage, type Size } from '../image_editor/image_editor_rules';
@@ -334,6 +335,14 @@ export class ChatComposeController {
     entity.md5 = name;
     entity.filePath = name;
     await this.send(JSON.stringify(entity.toJson()), 5);
+  }
+
+  /** A saved sticker as a sticker message; one without an address is not sent. */
+  async sendStickerMessage(s: StickerItem): Promise<void> {
+    const content = stickerMessageContent(s);
+    if (content === null) return;
+    await this.send(content, STICKER_CONTENT_TYPE);
+    this.scrollToBottom();
   }
 
   async sendVoiceMessage(file: Blob | null, seconds: number): Promise<void> {

@@ -1,14 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { EmojiIcon, KeyboardIcon, MoreIcon, VoiceIcon } from './chat_icons';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { COLUMNS, SPACING, cellHeight, gridRows, indicatorOpacity, pageCount, pageSlice } from './render_choose_rules';
+import { EmojiIcon, KeyboardIcon, VoiceIcon } from './chat_icons';
 import { S } from '../../../generated/l10n';
 import { emotionData } from '../emoji/emotion_data';
+import { RenderEmojiWidget } from './render_emoji_widget';
+import { ChatInputTrailingButton } from './chat_input_trailing_button';
+import { Utils } from '../../../utils/utils';
 import type { ChooseOption } from '../controller/chat_compose_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const PANEL_HEIGHT = 250;
 /** Text metrics shared by the field and the coloured runs under it. */
 const FIELD_TEXT = { boxSizing: 'border-box', fontSize: 16, lineHeight: '22px', padding: '9px 8px', fontFamily: 'inherit' } as const;
-export const OPTIONS_PER_PAGE = 8;
+export { OPTIONS_PER_PAGE } from './render_choose_rules';
 
 export interface ChatInputBarProps {
   text: string;
@@ -36,6 +40,8 @@ export interface ChatInputBarProps {
   segments?: readonly { text: string; color?: number }[];
   /** The hold-to-talk control; a plain placeholder until the recorder is there. */
   voiceWidget?: ReactNode;
+  /** The panel of the emoji icon, given the insert of an emoji at the field's caret; the emoji grid alone by default. */
+  renderEmojiPanel?: (onEmoji: (emoji: string) => void) => ReactNode;
 }
 
 function Icon({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
@@ -127,19 +133,11 @@ export function ChatInputBar(p: ChatInputBarProps) {
         <Icon label="emoji" onClick={() => p.onPanel(0, focused())}>
           <EmojiIcon />
         </Icon>
-        {p.text !== '' ? (
-          <button type="button" data-testid="chat-send" onMouseDown={(e) => e.preventDefault()} onClick={p.onSubmit} style={{ flex: 'none', height: 34, margin: '5px 6px', padding: '0 12px', border: 0, borderRadius: 4, background: '#487BDF', color: '#fff', fontSize: u(14), cursor: 'pointer' }}>
-            {S.current.contact_info_operate_add_sure}
-          </button>
-        ) : (
-          <Icon label="more" onClick={() => p.onPanel(1, focused())}>
-            <MoreIcon />
-          </Icon>
-        )}
+        <ChatInputTrailingButton hasText={!Utils.isEmpty(p.text)} sendLabel={S.current.contact_info_operate_add_sure} moreLabel={S.current.login_more} onSend={p.onSubmit} onMore={() => p.onPanel(1, focused())} />
       </div>
       {p.showPanel && (
         <div data-testid="chat-panel" data-panel-kind={p.panelKind} style={{ height: PANEL_HEIGHT, overflow: 'hidden' }}>
-          {p.panelKind !== 0 ? <RenderChooseWidget options={p.options} onChoose={p.onChoose} /> : <EmojiPanel onEmoji={(e) => p.onEmoji(e, selection())} />}
+          {p.panelKind !== 0 ? <RenderChooseWidget options={p.options} onChoose={p.onChoose} /> : p.renderEmojiPanel ? p.renderEmojiPanel((e) => p.onEmoji(e, selection())) : <EmojiPanel onEmoji={(e) => p.onEmoji(e, selection())} />}
         </div>
       )}
     </div>
@@ -150,45 +148,63 @@ function isActiveElement(el: HTMLElement): boolean {
   return el.ownerDocument.activeElement === el;
 }
 
-/** The plus panel: the options as pages of eight (4 columns, 2 rows), swiped sideways. */
+/**
+ * The plus panel: one grid for up to eight options, else pages of eight (two rows each) swiped
+ * sideways with one bar per page below. A tap anywhere in a cell chooses its option.
+ */
 export function RenderChooseWidget({ options, onChoose }: { options: readonly ChooseOption[]; onChoose: (key: string) => void }) {
-  const pages: ChooseOption[][] = [];
-  for (let i = 0; i < options.length; i += OPTIONS_PER_PAGE) pages.push(options.slice(i, i + OPTIONS_PER_PAGE));
+  const pages = pageCount(options.length);
+  const [current, setCurrent] = useState(0);
+  // the owner's panel height
+  const height = PANEL_HEIGHT;
+  const indicator = pages > 1 ? 16 : 0;
+  const grid = (list: readonly ChooseOption[], fixedRows?: number) => {
+    const rows = gridRows(list.length, fixedRows);
+    const cell = cellHeight(height - indicator - 2 * 12, rows);
+    return (
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gridAutoRows: cell, gap: SPACING, padding: '12px 10px', boxSizing: 'border-box' }}>
+        {list.map((o) => (
+          <button key={o.key} type="button" data-testid={`plus-${o.key}`} onClick={() => onChoose(o.key)} style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer', padding: 0, minWidth: 0 }}>
+            <img src={`/${o.icon}`} alt="" onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')} style={{ width: 56, height: 56, borderRadius: 12, background: '#fff', objectFit: 'contain' }} />
+            <span style={{ fontSize: u(12), color: '#666', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.name}</span>
+          </button>
+        ))}
+      </div>
+    );
+  };
+  if (pages <= 1) {
+    return (
+      <div data-testid="plus-panel" style={{ height: '100%', borderTop: '0.5px solid #e5e5e5' }}>
+        {grid(options)}
+      </div>
+    );
+  }
   return (
-    <div data-testid="plus-panel" style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: '100%' }}>
-      {pages.map((page, pi) => (
-        <div key={pi} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gridAutoRows: '50%', padding: '16px 8px', boxSizing: 'border-box' }}>
-          {page.map((o) => (
-            <button key={o.key} type="button" data-testid={`plus-${o.key}`} onClick={() => onChoose(o.key)} style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, cursor: 'pointer', padding: 0 }}>
-              <img src={`/${o.icon}`} alt="" onError={(e) => ((e.target as HTMLImageElement).style.visibility = 'hidden')} style={{ width: 56, height: 56, borderRadius: 12, background: '#fff' }} />
-              <span style={{ fontSize: u(12), color: '#666' }}>{o.name}</span>
-            </button>
-          ))}
-        </div>
-      ))}
+    <div data-testid="plus-panel" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="plus-pager"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setCurrent(el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : 0);
+        }}
+        style={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory' }}
+      >
+        {Array.from({ length: pages }, (_, p) => (
+          <div key={p} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
+            {grid(pageSlice(options, p), 2)}
+          </div>
+        ))}
+      </div>
+      <div data-testid="plus-indicator" style={{ height: indicator, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6 }}>
+        {Array.from({ length: pages }, (_, p) => (
+          <span key={p} style={{ width: 14, height: 4, borderRadius: 2, background: '#487BDF', opacity: indicatorOpacity(current, p) }} />
+        ))}
+      </div>
     </div>
   );
 }
 
-/** The emoji panel: every selected group of the emoji set, emoji eight a row. */
+/** The emoji panel of the chat: every selected group of the emoji set. */
 export function EmojiPanel({ onEmoji }: { onEmoji: (emoji: string) => void }) {
-  return (
-    <div data-testid="emoji-panel" style={{ height: '100%', overflowY: 'auto', padding: '8px 6px', boxSizing: 'border-box' }}>
-      {emotionData()
-        .filter((g) => g.selected)
-        .map((g) => (
-          <div key={g.index} style={{ display: 'grid', gridTemplateColumns: `repeat(${g.type === 'emoj' ? 8 : 5}, 1fr)`, rowGap: 6 }}>
-            {g.nodes.map((n, i) =>
-              g.type === 'emoj' ? (
-                <button key={i} type="button" data-testid="emoji-cell" onMouseDown={(e) => e.preventDefault()} onClick={() => onEmoji(n)} style={{ border: 0, background: 'transparent', fontSize: 24, lineHeight: '36px', padding: 0, cursor: 'pointer' }}>
-                  {n}
-                </button>
-              ) : (
-                <img key={i} src={`/${n}`} alt="" style={{ width: '100%' }} />
-              ),
-            )}
-          </div>
-        ))}
-    </div>
-  );
+  return <RenderEmojiWidget groups={emotionData()} onEmoji={onEmoji} />;
 }

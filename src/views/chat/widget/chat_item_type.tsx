@@ -14,6 +14,7 @@ import { ChatController } from '../../message/controller/chat_controller';
 import type { ChatRecordMessage } from '../entity/chat_record_message';
 import { AtMsgEntity, LocationMsgEntity, ReplyEntity } from '../entity/message_entities';
 import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../entity/media_msg_entity';
+import { ChatVideoCover } from './chat_video_cover';
 import { ChatBubbleController } from '../../my/chat_bubble/chat_bubble_controller';
 import { ChatBubbleMessageStyle, type BubbleDecoration } from '../../my/chat_bubble/chat_bubble_config';
 import { ChatBubbleMessageExt } from '../entity/chat_bubble_message_ext';
@@ -210,7 +211,6 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         break;
       case 6: {
         const v = VideoMsgEntity.fromContent(m.content);
-        const cover = v.displayCoverUrl;
         const play = () => {
           const url = v.playUrl;
           if (appNavigator.has('/videoPlayer')) void appNavigator.toNamed('/videoPlayer', { arguments: url });
@@ -218,7 +218,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         };
         content = frame(
           <div data-testid="video-bubble" role="button" onClick={play} {...press} style={{ position: 'relative', width: u(100), height: `calc(150 * var(--uh, var(--u)))`, borderRadius: 6, overflow: 'hidden', background: '#222' }}>
-            {/^https?:\/\//.test(cover) && <img src={cover} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+            <ChatVideoCover video={v} />
             <span style={{ position: 'absolute', inset: 0, margin: 'auto', width: 36, height: 36, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>▶</span>
           </div>,
         );

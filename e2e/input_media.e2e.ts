@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+let e: E2E;
+let page: Page;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const now = Date.now();
+  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  page = (await e.newPhone('/')).page;
+  await signIn(page, A.phone);
+  await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  await shown(page, '/chat').waitFor();
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const chat = () => shown(page, '/chat');
+
+/** Presses the hold-to-talk control for `ms`, moving `up` pixels upwards halfway. */
+async function holdToTalk(ms: number, up = 0, shot = '') {
+  const box = (await chat().getByTestId('voice-widget').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await chat().getByTestId('voice-overlay').waitFor({ timeout: 5000 });
+  await page.waitForTimeout(ms / 2);
+  if (shot) await page.screenshot({ path: shot });
+  if (up) await page.mouse.move(x, y - up, { steps: 5 });
+  await page.waitForTimeout(ms / 2);
+  const label = await chat().getByTestId('voice-widget').textContent();
+  await page.mouse.up();
+  return label;
+}
+
+test('hold to talk records from the fake microphone and sends a voice message; sliding up cancels', async () => {
+  await chat().getByTestId('chat-voice').click();
+  await expect.poll(() => chat().getByTestId('voice-widget').textContent()).toBe('按住 说话');
+
+  const seen = await holdToTalk(2600, 0, 'test-results/input_media_recording.png');
+  expect(seen).toBe('松开 发送');
+  await expect.poll(() => chat().getByTestId('voice-bubble').count(), { timeout: 10000 }).toBe(1);
+  const text = (await chat().getByTestId('voice-bubble').first().textContent()) ?? '';
+  expect(Number(/(\d+)"/.exec(text)?.[1])).toBeGreaterThanOrEqual(2);
+  expect(await chat().getByTestId('voice-overlay').count()).toBe(0);
+  await page.screenshot({ path: 'test-results/input_media_voice.png' });
+
+  // slid 150 px up: the button asks to slide, and nothing more is sent
+  const cancelled = await holdToTalk(2000, 150);
+  expect(cancelled).toBe('手指上滑 取消发送');
+  await page.waitForTimeout(800);
+  expect(await chat().getByTestId('voice-bubble').count()).toBe(1);
+  expect(await chat().getByTestId('voice-widget').textContent()).toBe('按住 说话');
+});
+
+// a 2 x 3 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
+
+test('the image viewer saves the picture on show as a browser download and stays open', async () => {
+  await chat().getByTestId('chat-keyboard').click();
+  await chat().getByTestId('chat-more').click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat().getByTestId('plus-photo').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  await shown(page, '/imageEditor').getByTestId('image-editor-done').click();
+  const tile = chat().getByTestId('image-bubble').locator('img');
+  await expect.poll(() => tile.getAttribute('src'), { timeout: 10000, interval: 500 }).toMatch(/\/backend\/oss\/file\/[0-9a-f]{32}\.jpg/);
+  const src = (await tile.getAttribute('src'))!;
+  await tile.click();
+  const viewer = shown(page, '/imageViewer');
+  await viewer.getByTestId('image-viewer-save').waitFor();
+  // one picture: no counter
+  expect(await viewer.getByTestId('image-viewer-counter').count()).toBe(0);
+  const download = page.waitForEvent('download');
+  await viewer.getByTestId('image-viewer-save').click();
+  const d = await download;
+  expect(d.suggestedFilename()).toBe(new URL(src).pathname.split('/').pop());
+  await expect.poll(() => page.getByText('保存成功').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/input_media_viewer.png' });
+  expect(await viewer.count()).toBe(1);
+  await page.goBack();
+  await chat().waitFor();
+});
+
+test('the emoji icon opens the emoji and sticker tabs; a picked picture becomes a sticker that sends', async () => {
+  await chat().getByTestId('chat-emoji').click();
+  await chat().getByTestId('sticker-panel').waitFor();
+  await chat().getByTestId('sticker-tab-mine').click();
+  await chat().getByTestId('sticker-empty').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await chat().getByTestId('sticker-add').click();
+  await (await chooser).setFiles({ name: 's.png', mimeType: 'image/png', buffer: PNG });
+  await chat().getByTestId('sticker-tile').waitFor({ timeout: 10000 });
+  await expect.poll(() => page.getByText('已添加到表情').count()).toBe(1);
+  await page.screenshot({ path: 'test-results/input_media_stickers.png' });
+  await chat().getByTestId('sticker-tile').click();
+  // the sticker card itself is drawn by the message list; here the message is there
+  await expect.poll(() => chat().locator('[data-testid="chat-item"][data-content-type="32"]').count(), { timeout: 10000 }).toBe(1);
+
+  // the plus panel: nine options on two pages with two bars
+  await chat().getByTestId('chat-more').click();
+  await chat().getByTestId('plus-panel').waitFor();
+  await page.screenshot({ path: 'test-results/input_media_plus.png' });
+});

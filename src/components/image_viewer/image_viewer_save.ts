@@ -1,0 +1,50 @@
+import { S } from '../../generated/l10n';
+import { CrossPlatformFileSaver, FileType } from '../../utils/cross_platform_file_saver';
+import { OtherUtils } from '../../utils/other_utils';
+
+/**
+ * What the viewer shows for one value: a network address as it is, an asset of the app from
+ * the app's root, and nothing for anything else (a local path is never opened).
+ */
+export function pictureSource(value: unknown): string | null {
+  const v = String(value ?? '').trim();
+  if (OtherUtils.isNetworkImage(v)) return v;
+  if (OtherUtils.isBundledAssetImage(v) && !v.includes('..')) return `/${v}`;
+  return null;
+}
+
+/** The name a picture is saved under: its last segment without the query, else "image_<ms>.jpg". */
+export function imageFileName(addressOrPath: string, nowMs: number): string {
+  const last = addressOrPath.trim().split('/').pop() ?? '';
+  const name = last.split('?')[0];
+  return name !== '' && name.includes('.') ? name : `image_${nowMs}.jpg`;
+}
+
+export interface ViewerSaveDeps {
+  /** Storage access; true when granted. */
+  storage(): Promise<boolean>;
+  mounted(): boolean;
+  setSaving(v: boolean): void;
+  showLoading(text: string): void;
+  dismissLoading(): void;
+  toast(text: string): void;
+  now(): number;
+}
+
+/** Saves the picture on show; every outcome ends in a toast. */
+export async function saveViewerImage(value: unknown, deps: ViewerSaveDeps): Promise<void> {
+  const v = String(value ?? '').trim();
+  if (!(await deps.storage()) || !deps.mounted()) return;
+  deps.setSaving(true);
+  deps.showLoading(S.current.save);
+  try {
+    const savable = OtherUtils.isNetworkImage(v) || (OtherUtils.isBundledAssetImage(v) && pictureSource(v) !== null);
+    const r = savable ? await CrossPlatformFileSaver.saveNetworkFile(imageFileName(v, deps.now()), FileType.image, v) : { success: false, errorMessage: undefined };
+    deps.toast(r.success ? S.current.save_suc : r.errorMessage || S.current.save_error);
+  } catch {
+    deps.toast(S.current.save_error);
+  } finally {
+    deps.dismissLoading();
+    if (deps.mounted()) deps.setSaving(false);
+  }
+}

@@ -1,0 +1,35 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { StickerItem } from './sticker_panel_rules';
+import type { ChatStickerPanelDeps } from './chat_sticker_panel';
+
+/**
+ * The saved stickers of this visit, kept in memory: what the panel needs (list, loading,
+ * add, delete) until the server-backed sticker holder takes its place.
+ */
+export class LocalStickerStandIn implements ChatStickerPanelDeps {
+  stickers: StickerItem[] = [];
+  loading = false;
+  private seq = 0;
+
+  constructor() {
+    makeObservable(this, { stickers: observable, loading: observable, add: action, deleteSticker: action });
+  }
+
+  add(url: string): StickerItem {
+    const s: StickerItem = { id: `local_${++this.seq}`, url, coverUrl: null };
+    this.stickers = [...this.stickers, s];
+    return s;
+  }
+
+  async deleteSticker(s: StickerItem): Promise<void> {
+    if (s.id === null || s.id === undefined || s.id === '') return;
+    this.stickers = this.stickers.filter((x) => x.id !== s.id);
+  }
+}
+
+let shared: LocalStickerStandIn | null = null;
+
+/** The one place the chat pages take their sticker state from. */
+export function chatStickers(): LocalStickerStandIn {
+  return (shared ??= new LocalStickerStandIn());
+}

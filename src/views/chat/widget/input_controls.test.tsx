@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { useState } from 'react';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform } from '../../../platform/memory';
+import { appNavigator } from '../../../router/app_navigator';
+import { RenderChooseWidget } from './chat_input_bar';
+import { RenderEmojiWidget } from './render_emoji_widget';
+import { ChatInputTrailingButton } from './chat_input_trailing_button';
+import { InputDialog } from './input_dialog';
+import { cellHeight, gridRows, indicatorOpacity, pageCount, pageSlice } from './render_choose_rules';
+import type { EmotionGroup } from '../emoji/emotion_data';
+
+const page = () => Promise.resolve({ default: () => null });
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  appNavigator._reset();
+  appNavigator.install([{ name: '/a', page }]);
+  void appNavigator.offAllNamed('/a');
+});
+afterEach(cleanup);
+
+const opts = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `k${i}`, name: `n${i}`, icon: 'assets/images/chat/plus_photo.png' }));
+
+describe('plus panel rules', () => {
+  test.each([
+    [0, 0],
+    [8, 1],
+    [9, 2],
+    [17, 3],
+  ])('%i options: %i pages', (n, pages) => expect(pageCount(n)).toBe(pages));
+
+  test('the second page of nine holds the last option', () => {
+    expect(pageSlice(opts(9), 1).map((o) => o.key)).toEqual(['k8']);
+  });
+
+  test.each([
+    ['1 option: one row', 1, undefined, 1],
+    ['4 options: one row', 4, undefined, 1],
+    ['5 options: two rows', 5, undefined, 2],
+    ['12 options kept at two', 12, undefined, 2],
+    ['a lone option on a fixed two-row page', 1, 2, 2],
+  ])('%s', (_name, n, fixed, rows) => expect(gridRows(n, fixed)).toBe(rows));
+
+  test.each([
+    ['two rows in 210', 210, 2, 100],
+    ['one row in a tall panel is capped at 140', 226, 1, 140],
+    ['a short panel keeps 92', 150, 2, 92],
+  ])('cell height: %s', (_name, h, rows, cell) => expect(cellHeight(h, rows)).toBe(cell));
+
+  test.each([
+    [0, 0, 1],
+    [0, 1, 0.5],
+    [0.5, 1, 0.75],
+    [0, 3, 0.5],
+  ])('indicator at %s, bar %s: opacity %s', (cur, p, o) => expect(indicatorOpacity(cur, p)).toBe(o));
+});
+
+describe('plus panel', () => {
+  test('8 options: one page, no indicator', () => {
+    const v = render(<RenderChooseWidget options={opts(8)} onChoose={() => {}} />);
+    expect(v.queryByTestId('plus-indicator')).toBeNull();
+    expect(v.getAllByRole('button')).toHaveLength(8);
+  });
+
+  test('9 options: two pages and two bars', () => {
+    const v = render(<RenderChooseWidget options={opts(9)} onChoose={() => {}} />);
+    expect(v.getByTestId('plus-pager').children).toHaveLength(2);
+    expect(v.getByTestId('plus-indicator').children).toHaveLength(2);
+  });
+
+  test('a tap on the label still chooses the option', () => {
+    const keys: string[] = [];
+    const v = render(<RenderChooseWidget options={opts(3)} onChoose={(k) => keys.push(k)} />);
+    fireEvent.click(v.getByText('n1'));
+    expect(keys).toEqual(['k1']);
+  });
+});
+
+describe('emoji panel', () => {
+  const groups: EmotionGroup[] = [
+    { index: 0, type: 'emoj', pathLabel: '😎', selected: true, nodes: ['😀', '😁'] },
+    { index: 1, type: 'gif', pathLabel: 'x', selected: false, nodes: ['assets/images/emotion/face02/0.gif'] },
+    { index: 2, type: 'gif', pathLabel: 'y', selected: true, nodes: ['assets/images/emotion/face03/0.gif'] },
+  ];
+  test('an unselected group takes no room; emoji and pictures report to their own callbacks', () => {
+    const got: string[] = [];
+    const v = render(<RenderEmojiWidget groups={groups} onEmoji={(e) => got.push(`emoji ${e}`)} onPicture={(p) => got.push(`picture ${p}`)} />);
+    expect(v.queryByTestId('emoji-group-1')).toBeNull();
+    fireEvent.click(v.getAllByTestId('emoji-cell')[1]);
+    fireEvent.click(v.getByTestId('emoji-picture'));
+    expect(got).toEqual(['emoji 😁', 'picture assets/images/emotion/face03/0.gif']);
+  });
+});
+
+test.each([
+  ['text: send', true, 'chat_input_send_button', 'send'],
+  ['no text: more', false, 'chat_input_more_button', 'more'],
+])('trailing button with %s', (_name, hasText, key, fired) => {
+  const got: string[] = [];
+  const v = render(<ChatInputTrailingButton hasText={hasText} sendLabel="发送" moreLabel="More" onSend={() => got.push('send')} onMore={() => got.push('more')} />);
+  const b = v.getByRole('button');
+  expect(b.getAttribute('data-key')).toBe(key);
+  fireEvent.click(b);
+  expect(got).toEqual([fired]);
+});
+
+describe('input dialog', () => {
+  function Host({ saved }: { saved: string[] }) {
+    const [t, setT] = useState('');
+    return <InputDialog backgroundColor="#fff" radius={12} title="直播介绍" inputHeight={158} hint="h" maxLength={35} value={t} onChange={setT} onSave={() => saved.push(t)} onClose={() => {}} />;
+  }
+  test('the 36th character is refused; emoji count as one', () => {
+    const saved: string[] = [];
+    const v = render(<Host saved={saved} />);
+    const field = v.getByTestId('input-dialog-field') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '字'.repeat(36) } });
+    expect([...field.value]).toHaveLength(35);
+    fireEvent.change(field, { target: { value: '😀'.repeat(35) } });
+    expect([...field.value]).toHaveLength(35);
+  });
+  test('Save with an empty field still calls save', () => {
+    const saved: string[] = [];
+    const v = render(<Host saved={saved} />);
+    fireEvent.click(v.getByTestId('input-dialog-save'));
+    expect(saved).toEqual(['']);
+  });
+});
