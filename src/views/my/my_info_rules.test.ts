@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  accountText, birthdayPickerStart, birthdayShown, birthdayText, cardName, locationDisplayText, NameMode, nameInput,
+  accountText, birthdayPickerStart, birthdayShown, birthdayText, cardName, locationDisplayText, NameMode, nameInput, regionEdit,
   sexEditorStart, sexIsMale, signCounter, signInput, textSavable,
 } from './my_info_rules';
 
@@ -68,3 +68,8 @@ describe('editor limits', () => {
     ['changed by a blank only', 'a ', 'a', true],
   ])('save condition: %s', (_n, text, initial, want) => expect(textSavable(text, initial)).toBe(want));
 });
+
+test.each([
+  ['a province with a city sends both', { province: '广东省', city: '深圳市' }, { provinceName: '广东省', cityName: '深圳市' }],
+  ['a province without cities sends the province alone', { province: '台湾省', city: '' }, { provinceName: '台湾省' }],
+])('region save: %s', (_n, pick, want) => expect(regionEdit(pick)).toEqual(want));

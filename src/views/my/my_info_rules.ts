@@ -101,3 +101,8 @@ export const signCounter = (t: string) => `${t.length}/${SIGN_MAX}`;
 
 /** A text edit may be saved when it is not empty and differs from where it started. */
 export const textSavable = (text: string, initial: string) => text !== '' && text !== initial;
+
+/** The place as saved: the province, and the city only when there is one. */
+export function regionEdit(r: { province: string; city: string }): { provinceName: string; cityName?: string } {
+  return r.city === '' ? { provinceName: r.province } : { provinceName: r.province, cityName: r.city };
+}
