@@ -46,6 +46,8 @@ test('first start: no device properties read, no remote configuration request, h
     'ChatOssUploadService',
     'VoiceAudioRoute',
     'VoicePlaybackController',
+    'AppCameraPicker',
+    'AvatarPickFlow',
     'ApiGroup',
     'GroupController',
     'AvatarSource',

@@ -58,6 +58,11 @@ import { ApiChat } from './views/chat/api_chat';
 import { messagePreviews } from './views/message/message_ext';
 import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/message_peers';
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
+import { AppCameraPicker } from './utils/camera/app_camera_picker';
+import { AvatarPickFlow, browserAskedPermissions } from './utils/camera/avatar_pick_flow';
+import { CAMERA_CAPTURE_ROUTE } from './utils/camera/camera_routes';
+import { cropHeadImage } from './utils/crop/crop_head_image_open';
+import type { PickedFile } from './platform/file_picker';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -194,6 +199,21 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const voiceRoute = provide(new VoiceAudioRoute());
   const voicePlayback = provide(new VoicePlaybackController(new AudioPlayerManager(platform().audio.player), voiceRoute, () => chat, () => users.userId));
   chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
+
+  // --- camera capture and avatar cropping
+  const camera = provide(
+    new AppCameraPicker({ cameraLauncher: (settings) => appNavigator.toNamed<PickedFile>(CAMERA_CAPTURE_ROUTE, { arguments: { settings } }) }),
+  );
+  provide(
+    new AvatarPickFlow({
+      permissions: browserAskedPermissions,
+      camera,
+      album: async () => (await platform().files.pick({ accept: 'image/*' }))[0],
+      crop: (image) => cropHeadImage((route, args) => appNavigator.toNamed(route, { arguments: args as Record<string, unknown> }), image),
+      upload: (file) => chatApi.uploadChatFile(file),
+      now: () => platform().clock.now(),
+    }),
+  );
 
   // --- groups
   const groupApi = provide(new ApiGroup());

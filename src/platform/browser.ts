@@ -15,6 +15,7 @@ import { BrowserNotifier } from './notification';
 import { browserAudio } from './audio';
 import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
 import { BrowserRaster } from './raster';
+import { BrowserCamera } from './camera';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -49,6 +50,7 @@ export function browserPlatform(): Platform {
     qrDecoder: browserQrDecoder,
     imageFetcher: browserImageFetcher,
     raster: new BrowserRaster(),
+    camera: new BrowserCamera(),
     origin: globalThis.location.origin,
   };
 }

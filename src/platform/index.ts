@@ -14,6 +14,7 @@ import type { LocalNotifier } from './notification';
 import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
 import type { RasterPort } from './raster';
+import type { CameraPort } from './camera';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -40,6 +41,8 @@ export interface Platform {
   imageFetcher: ImageFetcher;
   /** Decoding and painting pictures (the image editor). */
   raster: RasterPort;
+  /** The device camera for photos. */
+  camera: CameraPort;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

@@ -16,6 +16,7 @@ import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
 import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
 import { MemoryRaster } from './raster';
+import { MemoryCamera } from './camera';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   qrDecoder: MemoryQrDecoder;
   imageFetcher: MemoryImageFetcher;
   raster: MemoryRaster;
+  camera: MemoryCamera;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -58,6 +60,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     qrDecoder: new MemoryQrDecoder(),
     imageFetcher: new MemoryImageFetcher(),
     raster: new MemoryRaster(),
+    camera: new MemoryCamera(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }

@@ -4,4 +4,5 @@ import type { CustomGetPage } from '../router/route_types';
 export const myRoutes: CustomGetPage[] = [
   { name: '/setting', page: () => import('../views/my/setting') },
   { name: '/myInfo', page: () => import('../views/my/my_info') },
+  { name: '/myAvatar', page: () => import('../views/my/my_avatar_page') },
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  accountText, birthdayPickerStart, birthdayShown, birthdayText, cardName, locationDisplayText, NameMode, nameInput, regionEdit,
+  accountText, avatarView, birthdayPickerStart, birthdayShown, birthdayText, cardName, locationDisplayText, NameMode, nameInput, regionEdit,
   sexEditorStart, sexIsMale, signCounter, signInput, textSavable,
 } from './my_info_rules';
 
@@ -73,3 +73,13 @@ test.each([
   ['a province with a city sends both', { province: '广东省', city: '深圳市' }, { provinceName: '广东省', cityName: '深圳市' }],
   ['a province without cities sends the province alone', { province: '台湾省', city: '' }, { provinceName: '台湾省' }],
 ])('region save: %s', (_n, pick, want) => expect(regionEdit(pick)).toEqual(want));
+
+test.each([
+  ['absent', undefined, 'empty'],
+  ['empty', '', 'empty'],
+  ['the text null', 'null', 'empty'],
+  ['the text Null', 'Null', 'empty'],
+  ['an https address', 'https://cdn.example/a.png', 'network'],
+  ['an upper-case HTTP address', 'HTTP://cdn.example/a.png', 'network'],
+  ['a local path', '/tmp/1700000000000.jpg', 'local'],
+])('avatar page shows %s as %s', (_n, avatar, kind) => expect(avatarView(avatar).kind).toBe(kind));

@@ -106,3 +106,9 @@ export const textSavable = (text: string, initial: string) => text !== '' && tex
 export function regionEdit(r: { province: string; city: string }): { provinceName: string; cityName?: string } {
   return r.city === '' ? { provinceName: r.province } : { provinceName: r.province, cityName: r.city };
 }
+
+/** How the avatar page shows an address: nothing, or an image from the web or a local path. */
+export function avatarView(avatar: string | null | undefined): { kind: 'empty' } | { kind: 'network' | 'local'; src: string } {
+  if (placeIsEmpty(avatar)) return { kind: 'empty' };
+  return /^https?:\/\//i.test(avatar!) ? { kind: 'network', src: avatar! } : { kind: 'local', src: avatar! };
+}

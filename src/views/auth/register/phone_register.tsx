@@ -17,6 +17,10 @@ import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEm
 import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
 import { EyeIcon } from '../other_login';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { AvatarPickFlow, type AvatarSource } from '../../../utils/camera/avatar_pick_flow';
+import { AvatarSourceSheet } from '../../../utils/camera/avatar_source_sheet';
+import { debugLog } from '../../../core/log';
 import {
   INVITE_CODE_MAX,
   NICKNAME_MAX,
@@ -59,6 +63,8 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
   }));
   const [pwdHidden, setPwdHidden] = useState(true);
   const [phoneDialog, setPhoneDialog] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const [pwdFocused, setPwdFocused] = useState(false);
   const phoneInput = useRef<HTMLInputElement>(null);
   const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
   const max = phoneMaxLength(country.dialCode);
@@ -90,6 +96,18 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
     });
   };
 
+  const updateHead = async (source: AvatarSource) => {
+    try {
+      const r = await find(AvatarPickFlow).pickCropUpload(ctx, source);
+      if (!ctx.mounted()) return;
+      if (r.kind === 'url') set({ avatar: r.url });
+      else if (r.kind === 'noUrl') void IMToast.showToast(S.current.dynamics_image_load_fail);
+    } catch (e) {
+      debugLog(`Error updating avatar: ${String(e)}`);
+      if (ctx.mounted()) void IMToast.showToast(S.current.dynamics_image_load_fail);
+    }
+  };
+
   const handleSubmit = () => {
     const failure = checkRegister(form, country.dialCode);
     if (failure) return fail(failure);
@@ -113,6 +131,11 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
       <div className="auth-body">
         <h1 className="auth-title">{S.current.login_new_user_register}</h1>
         <p className="auth-subtitle">{S.current.login_register_subtitle}</p>
+        {!pwdFocused && (
+          <button type="button" className="reg-avatar" data-testid="register-avatar" data-avatar={form.avatar} aria-label="avatar" onClick={() => setSheet(true)}>
+            <HttpHeaderNetWorkImage avatar={form.avatar} width={64} height={64} borderRadius={10} />
+          </button>
+        )}
         <div className="auth-card">
           <div className="auth-row">
             <span className="auth-row-label">{S.current.my_info_nick}</span>
@@ -161,6 +184,8 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
               placeholder={S.current.login_register_password_placeholder}
               value={form.password}
               maxLength={REGISTER_PASSWORD_MAX}
+              onFocus={() => setPwdFocused(true)}
+              onBlur={() => setPwdFocused(false)}
               onChange={(e) => set({ password: e.target.value.slice(0, REGISTER_PASSWORD_MAX) })}
             />
             {clear('password', 'password')}
@@ -209,6 +234,15 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
         </button>
       </div>
       {phoneDialog && <PhoneFormatDialog onClose={() => setPhoneDialog(false)} />}
+      <AvatarSourceSheet
+        visible={sheet}
+        onClose={() => setSheet(false)}
+        onPick={(source, close) => {
+          // the camera waits for the sheet to go; the album starts at once
+          close();
+          void updateHead(source);
+        }}
+      />
     </div>
   );
 });
