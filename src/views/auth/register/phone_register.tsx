@@ -50,6 +50,9 @@ function PhoneFormatDialog({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** How long the avatar stays hidden after the password field loses focus. */
+const AVATAR_BACK_MS = 300;
+
 type Args = { phone?: string; selectedCountry?: string; countryCode?: string };
 
 /** A new account by phone, SMS code, nickname and password; success signs the user in. */
@@ -185,7 +188,8 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
               value={form.password}
               maxLength={REGISTER_PASSWORD_MAX}
               onFocus={() => setPwdFocused(true)}
-              onBlur={() => setPwdFocused(false)}
+              // back after the tap that took the focus ends, so that tap lands where it was aimed
+              onBlur={() => platform().clock.setTimeout(() => setPwdFocused(false), AVATAR_BACK_MS)}
               onChange={(e) => set({ password: e.target.value.slice(0, REGISTER_PASSWORD_MAX) })}
             />
             {clear('password', 'password')}

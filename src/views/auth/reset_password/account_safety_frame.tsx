@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../../router/app_navigator';
 import { S } from '../../../generated/l10n';
 import { blurOnEmptyTap } from '../page_hooks';
@@ -43,10 +44,10 @@ export function SafetyRow({ label, children }: { label: string; children: ReactN
 }
 
 /** The text get-code control: "获取验证码" while idle, else the seconds and "秒后重新发送" in grey. */
-export function TextCodeButton({ countdown, onClick }: { countdown: SmsCountdown; onClick: () => void }) {
+export const TextCodeButton = observer(function TextCodeButton({ countdown, onClick }: { countdown: SmsCountdown; onClick: () => void }) {
   return (
     <button type="button" className="safety-code-btn" data-testid="code-button" disabled={!countdown.idle} onClick={onClick}>
       {countdown.idle ? S.current.login_get_code : `${countdown.seconds}${S.current.login_get_code_resend}`}
     </button>
   );
-}
+});
