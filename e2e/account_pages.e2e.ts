@@ -209,7 +209,11 @@ test('the own profile saves a region picked on the wheels and a new avatar from 
   await expect.poll(() => city.getAttribute('data-selected')).toBe('0');
   await stepWheel(city, 1);
   await expect.poll(() => city.getAttribute('data-selected')).toBe('1');
+  await page.waitForTimeout(500);
   await shot(page, 'region_picker');
+  // the whole sheet is on screen, its buttons too
+  const confirm = (await page.getByTestId('region-picker-confirm').boundingBox())!;
+  expect(confirm.y + confirm.height).toBeLessThanOrEqual(812);
   await page.getByTestId('region-picker-confirm').click();
   await expect.poll(() => info.getByTestId('my-info-location-value').textContent(), { timeout: 10000 }).toBe('上海市 徐汇区');
 
