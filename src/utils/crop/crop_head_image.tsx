@@ -97,6 +97,7 @@ export default function CropHeadImage({ route }: PageProps<{ image?: Blob }>) {
     <div data-testid="crop-head-image" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <FNavBar
         navTitle={S.current.image_crop_title}
+        keepLeading
         leading={<BackArrow color="#222" onClick={() => route.pop()} />}
         actions={[
           <button key="save" type="button" data-testid="crop-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(16), padding: `0 ${u(14)}` }}>
