@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
@@ -8,13 +8,28 @@ import { UserInfoController } from './controller/user_info_controller';
 import { usePageContext } from '../auth/page_hooks';
 import { AvatarPickFlow, type AvatarSource } from '../../utils/camera/avatar_pick_flow';
 import { AvatarSourceSheet } from '../../utils/camera/avatar_source_sheet';
-import { avatarView } from './my_info_rules';
+import { AVATAR_MAX_ZOOM, avatarView, pinchZoom } from './my_info_rules';
 
 /** "/myAvatar": the own avatar full screen on black; Change replaces it by camera or album, crop and upload. */
 const MyAvatarPage = observer(function MyAvatarPage() {
   const [ctrl] = useState(() => find(UserInfoController));
   const [sheet, setSheet] = useState(false);
   const [zoom, setZoom] = useState(1);
+  const pinch = useRef<{ pointers: Map<number, { x: number; y: number }>; startDist: number; startZoom: number }>({ pointers: new Map(), startDist: 0, startZoom: 1 });
+  const spread = () => {
+    const [a, b] = [...pinch.current.pointers.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  const onDown = (e: ReactPointerEvent) => {
+    pinch.current.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pinch.current.pointers.size === 2) Object.assign(pinch.current, { startDist: spread(), startZoom: zoom });
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    if (!pinch.current.pointers.has(e.pointerId)) return;
+    pinch.current.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pinch.current.pointers.size === 2 && pinch.current.startDist > 0) setZoom(pinchZoom(pinch.current.startZoom, pinch.current.startDist, spread()));
+  };
+  const onUp = (e: ReactPointerEvent) => void pinch.current.pointers.delete(e.pointerId);
   const ctx = usePageContext();
   const view = avatarView(ctrl.userInfo?.avatar);
 
@@ -30,7 +45,13 @@ const MyAvatarPage = observer(function MyAvatarPage() {
 
   return (
     <div data-testid="my-avatar-page" style={{ height: '100%', background: '#000', position: 'relative', overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto' }}>
+      <div
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'auto', touchAction: 'none' }}
+      >
         {view.kind === 'empty' ? (
           <div data-testid="my-avatar-placeholder" style={{ width: '100%', aspectRatio: '1', background: '#8d8d8d', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <svg viewBox="0 0 24 24" width="40%" height="40%" aria-hidden>
@@ -43,7 +64,7 @@ const MyAvatarPage = observer(function MyAvatarPage() {
             data-testid="my-avatar-image"
             src={view.src}
             alt=""
-            onDoubleClick={() => setZoom(zoom === 1 ? 2 : 1)}
+            onDoubleClick={() => setZoom(zoom === 1 ? AVATAR_MAX_ZOOM : 1)}
             style={{ width: '100%', objectFit: 'contain', transform: `scale(${zoom})`, transition: 'transform 0.2s' }}
           />
         )}

@@ -112,3 +112,12 @@ export function avatarView(avatar: string | null | undefined): { kind: 'empty' }
   if (placeIsEmpty(avatar)) return { kind: 'empty' };
   return /^https?:\/\//i.test(avatar!) ? { kind: 'network', src: avatar! } : { kind: 'local', src: avatar! };
 }
+
+/** Largest zoom of the avatar page, over the picture fitted to the screen width. */
+export const AVATAR_MAX_ZOOM = 2;
+
+/** The zoom after a pinch from `startDist` to `dist`, between 1 and the largest. */
+export function pinchZoom(startZoom: number, startDist: number, dist: number): number {
+  if (startDist <= 0) return startZoom;
+  return Math.min(AVATAR_MAX_ZOOM, Math.max(1, (startZoom * dist) / startDist));
+}
