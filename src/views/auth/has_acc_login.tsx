@@ -16,7 +16,7 @@ import { LoginParams } from './entity/login_info';
 import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { digitsOnly, formatPhone } from './phone_rules';
 import { SMS_CODE_LENGTH } from './sms_code_input';
-import { EyeIcon } from './other_login';
+import { PasswordField } from './auth_fields';
 import { LoginMoreDialog } from '../dialog/login_more_dialog';
 import { AccLoginMode, accLoginInfo, canSubmitAccLogin, checkAccLogin, checkAccPhone, rememberedFace } from './login_page_rules';
 
@@ -75,17 +75,7 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
           {mode === AccLoginMode.password ? (
             <div className="auth-row">
               <span className="auth-row-label">{S.current.login_password}</span>
-              <input
-                className="auth-input"
-                type={form.isVisiblePwd ? 'password' : 'text'}
-                aria-label="password"
-                placeholder={S.current.login_password_tip}
-                value={form.pwd}
-                onChange={(e) => set({ pwd: e.target.value })}
-              />
-              <button type="button" className="auth-code-btn" aria-label={form.isVisiblePwd ? S.current.login_show_password : S.current.login_hide_password} onClick={() => set({ isVisiblePwd: !form.isVisiblePwd })}>
-                <EyeIcon hidden={form.isVisiblePwd} />
-              </button>
+              <PasswordField value={form.pwd} onChange={(pwd) => set({ pwd })} hidden={form.isVisiblePwd} onToggle={() => set({ isVisiblePwd: !form.isVisiblePwd })} placeholder={S.current.login_password_tip} />
             </div>
           ) : (
             <div className="auth-row">

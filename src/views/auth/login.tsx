@@ -5,10 +5,8 @@ import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
-import { authSettings } from './auth_settings';
-import { openPrivacyWebView, usePageContext, blurOnEmptyTap } from './page_hooks';
-import { digitsOnly } from './phone_rules';
-import { EyeIcon } from './other_login';
+import { usePageContext, blurOnEmptyTap } from './page_hooks';
+import { AgreementLine, PasswordField, PhoneField } from './auth_fields';
 import { AgreementDialog } from '../dialog/agreement_dialog';
 import { LoginMoreDialog } from '../dialog/login_more_dialog';
 import { accountLoginColor, accountLoginInfo, checkAccountLogin } from './login_page_rules';
@@ -62,35 +60,11 @@ export default function Login() {
         <p className="auth-subtitle">{S.current.login_psw_title_bottom}</p>
         <div className="login-box">
           <PhoneGlyph />
-          <input
-            className="auth-input"
-            type="tel"
-            inputMode="numeric"
-            aria-label="phone"
-            placeholder={S.current.login_account_tip}
-            value={form.tel}
-            maxLength={PHONE_MAX}
-            onChange={(e) => set({ tel: digitsOnly(e.target.value, PHONE_MAX) })}
-          />
-          {form.tel !== '' && (
-            <button type="button" className="auth-clear" aria-label="clear phone" onClick={() => set({ tel: '' })}>
-              ×
-            </button>
-          )}
+          <PhoneField value={form.tel} onChange={(tel) => set({ tel })} max={PHONE_MAX} placeholder={S.current.login_account_tip} />
         </div>
         <div className="login-box">
           <LockGlyph />
-          <input
-            className="auth-input"
-            type={form.isVisiblePwd ? 'password' : 'text'}
-            aria-label="password"
-            placeholder={S.current.login_password_tip}
-            value={form.pwd}
-            onChange={(e) => set({ pwd: e.target.value })}
-          />
-          <button type="button" className="auth-code-btn" aria-label={form.isVisiblePwd ? S.current.login_show_password : S.current.login_hide_password} onClick={() => set({ isVisiblePwd: !form.isVisiblePwd })}>
-            <EyeIcon hidden={form.isVisiblePwd} />
-          </button>
+          <PasswordField value={form.pwd} onChange={(pwd) => set({ pwd })} hidden={form.isVisiblePwd} onToggle={() => set({ isVisiblePwd: !form.isVisiblePwd })} placeholder={S.current.login_password_tip} />
         </div>
         <div className="login-links">
           <button type="button" className="auth-link" data-testid="forget-password" onClick={() => void appNavigator.toNamed('/resetPasswordVerify', { arguments: { countryCode: '+86', phone: form.tel } })}>
@@ -100,22 +74,7 @@ export default function Login() {
             {S.current.login_more}
           </button>
         </div>
-        <div className="auth-agree">
-          <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
-            {form.agree ? '✓' : ''}
-          </button>
-          <span>
-            {'  '}
-            {S.current.login_agreement_tip_1}
-            <span className="auth-inline-link" role="link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
-              {S.current.login_agreement_tip_2}
-            </span>
-            {S.current.login_agreement_tip_3}
-            <span className="auth-inline-link" role="link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
-              {S.current.login_agreement_tip_4}
-            </span>
-          </span>
-        </div>
+        <AgreementLine agree={form.agree} onToggle={() => set({ agree: !form.agree })} prefix={`  ${S.current.login_agreement_tip_1}`} />
         <button type="button" className="auth-primary" data-testid="login-submit" data-color={accountLoginColor(form.tel, form.pwd)} style={{ background: accountLoginColor(form.tel, form.pwd) }} onClick={handleSubmit}>
           {S.current.login_login_tip}
         </button>

@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
-import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
@@ -12,11 +11,11 @@ import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
 import { ApiLogin } from '../api_login';
-import { authSettings } from '../auth_settings';
-import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
+import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
 import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
 import { EyeIcon } from '../other_login';
+import { AgreementLine, PhoneFormatDialog } from '../auth_fields';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AvatarPickFlow, type AvatarSource } from '../../../utils/camera/avatar_pick_flow';
 import { AvatarSourceSheet } from '../../../utils/camera/avatar_source_sheet';
@@ -34,21 +33,6 @@ import {
   type RegisterFailure,
   type RegisterForm,
 } from './register_rules';
-
-function PhoneFormatDialog({ onClose }: { onClose: () => void }) {
-  const close = useBackCloses(true, onClose);
-  return (
-    <div className="reg-dialog-mask" onClick={close}>
-      <div className="reg-dialog" role="dialog" data-testid="phone-format-dialog" onClick={(e) => e.stopPropagation()}>
-        <div className="reg-dialog-title">{S.current.reset_phone_format_error}</div>
-        <div className="reg-dialog-text">{S.current.reset_phone_reenter}</div>
-        <button type="button" className="reg-dialog-btn" onClick={close}>
-          {S.current.sure}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** How long the avatar stays hidden after the password field loses focus. */
 const AVATAR_BACK_MS = 300;
@@ -217,27 +201,13 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
             {clear('inviteCode', 'invite code')}
           </div>
         </div>
-        <div className="auth-agree">
-          <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
-            {form.agree ? '✓' : ''}
-          </button>
-          <span>
-            {S.current.login_agreement_read_prefix}
-            <span className="auth-inline-link" role="link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
-              {S.current.login_agreement_tip_2}
-            </span>
-            {S.current.login_agreement_tip_3}
-            <span className="auth-inline-link" role="link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
-              {S.current.login_agreement_tip_4}
-            </span>
-          </span>
-        </div>
+        <AgreementLine agree={form.agree} onToggle={() => set({ agree: !form.agree })} prefix={S.current.login_agreement_read_prefix} />
         <p className="reg-note">{S.current.login_register_phone_usage_tip}</p>
         <button type="button" className="auth-primary" data-testid="register-submit" disabled={!canSubmitRegister(form)} onClick={handleSubmit}>
           {S.current.login_agree_continue}
         </button>
       </div>
-      {phoneDialog && <PhoneFormatDialog onClose={() => setPhoneDialog(false)} />}
+      {phoneDialog && <PhoneFormatDialog button={S.current.sure} onClose={() => setPhoneDialog(false)} />}
       <AvatarSourceSheet
         visible={sheet}
         onClose={() => setSheet(false)}

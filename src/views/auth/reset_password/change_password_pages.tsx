@@ -12,7 +12,7 @@ import { ApiLogin } from '../api_login';
 import { openCaptcha, useCountdown, usePageContext } from '../page_hooks';
 import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { SMS_CODE_LENGTH } from '../sms_code_input';
-import { EyeIcon } from '../other_login';
+import { PasswordField, PhoneField } from '../auth_fields';
 import { ResetMessageOverlay } from './reset_message_overlay';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { accountDialCode, canSubmitNewPassword, canSubmitVerify, checkCodeRequest, checkNewPassword, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
@@ -69,21 +69,7 @@ export const ResetPsw1 = observer(function ResetPsw1() {
       >
         <SafetyRow label={S.current.reset_phone_phone_label}>
           <span className="auth-grey">{dialCode} </span>
-          <input
-            className="auth-input"
-            type="tel"
-            inputMode="numeric"
-            aria-label="phone"
-            placeholder={S.current.login_account_tip}
-            value={form.tel}
-            maxLength={max}
-            onChange={(e) => set({ tel: digitsOnly(e.target.value, max) })}
-          />
-          {form.tel !== '' && (
-            <button type="button" className="auth-clear" aria-label="clear phone" onClick={() => set({ tel: '' })}>
-              ×
-            </button>
-          )}
+          <PhoneField value={form.tel} onChange={(tel) => set({ tel })} max={max} placeholder={S.current.login_account_tip} />
         </SafetyRow>
         <SafetyRow label={S.current.reset_phone_code_label}>
           <input
@@ -123,17 +109,14 @@ export function ResetPsw3({ route }: PageProps<Partial<ChangePasswordForm>>) {
 
   const row = (key: 'pwd' | 'pwd2', flag: 'isVisiblePwd' | 'isVisiblePwd2', label: string, hint: string) => (
     <SafetyRow label={label}>
-      <input
-        className="auth-input"
-        type={form[flag] ? 'password' : 'text'}
-        aria-label={key === 'pwd' ? 'new password' : 'confirm password'}
-        placeholder={hint}
+      <PasswordField
         value={form[key]}
-        onChange={(e) => set({ [key]: e.target.value })}
+        onChange={(v) => set({ [key]: v })}
+        hidden={form[flag]}
+        onToggle={() => set({ [flag]: !form[flag] })}
+        placeholder={hint}
+        label={key === 'pwd' ? 'new password' : 'confirm password'}
       />
-      <button type="button" className="auth-code-btn" aria-label={form[flag] ? S.current.login_show_password : S.current.login_hide_password} onClick={() => set({ [flag]: !form[flag] })}>
-        <EyeIcon hidden={form[flag]} />
-      </button>
     </SafetyRow>
   );
 

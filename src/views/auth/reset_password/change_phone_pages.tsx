@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
-import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
@@ -12,7 +11,7 @@ import { Utils } from '../../../utils/utils';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ApiLogin } from '../api_login';
 import { openCaptcha, useCountdown, usePageContext } from '../page_hooks';
-import { digitsOnly } from '../phone_rules';
+import { PhoneField, PhoneFormatDialog } from '../auth_fields';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { canSubmitNewPhone, checkNewPhone } from './reset_password_rules';
 
@@ -21,21 +20,6 @@ export const RESET_PHONE2_ROUTE = '/resetPhone2';
 /** The new number is always a mainland one. */
 const NEW_PHONE_DIAL = '+86';
 const NEW_PHONE_MAX = 11;
-
-function FormatDialog({ onClose }: { onClose: () => void }) {
-  const close = useBackCloses(true, onClose);
-  return (
-    <div className="reg-dialog-mask" onClick={close}>
-      <div className="reg-dialog" role="dialog" data-testid="phone-format-dialog" onClick={(e) => e.stopPropagation()}>
-        <div className="reg-dialog-title">{S.current.reset_phone_format_error}</div>
-        <div className="reg-dialog-text">{S.current.reset_phone_reenter}</div>
-        <button type="button" className="reg-dialog-btn" onClick={close}>
-          {S.current.confirm}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** Phone change, step 1: the new mainland number. */
 export function ResetPhone1() {
@@ -63,24 +47,10 @@ export function ResetPhone1() {
         </SafetyRow>
         <SafetyRow label={S.current.reset_phone_phone_label}>
           <span className="auth-grey">{NEW_PHONE_DIAL} </span>
-          <input
-            className="auth-input"
-            type="tel"
-            inputMode="numeric"
-            aria-label="new phone"
-            placeholder={S.current.login_phone_placeholder}
-            value={tel}
-            maxLength={NEW_PHONE_MAX}
-            onChange={(e) => setTel(digitsOnly(e.target.value, NEW_PHONE_MAX))}
-          />
-          {tel !== '' && (
-            <button type="button" className="auth-clear" aria-label="clear phone" onClick={() => setTel('')}>
-              ×
-            </button>
-          )}
+          <PhoneField value={tel} onChange={setTel} max={NEW_PHONE_MAX} placeholder={S.current.login_phone_placeholder} label="new phone" />
         </SafetyRow>
       </SafetyFrame>
-      {dialog && <FormatDialog onClose={() => setDialog(false)} />}
+      {dialog && <PhoneFormatDialog button={S.current.confirm} onClose={() => setDialog(false)} />}
     </>
   );
 }
