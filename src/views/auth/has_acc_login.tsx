@@ -10,10 +10,9 @@ import { eventBus } from '../../event/event_bus';
 import { PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 import { LoginSequence } from '../../services/login_sequence';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
-import { ApiLogin } from './api_login';
 import { EmbeddedVideoChromeResyncEvent } from './auth_events';
 import { LoginParams } from './entity/login_info';
-import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
+import { requestSmsCode, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { digitsOnly, formatPhone } from './phone_rules';
 import { SMS_CODE_LENGTH } from './sms_code_input';
 import { PasswordField } from './auth_fields';
@@ -50,10 +49,7 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
     const failure = checkAccPhone(form.tel, dialCode);
     if (failure) return void IMToast.showToast(S.current[failure]);
     const tel = form.tel;
-    openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-      if (res.isSuccess && ctx.mounted()) countdown.start();
-    });
+    requestSmsCode(ctx, countdown, tel);
   };
 
   return (

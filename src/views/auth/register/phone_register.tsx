@@ -10,8 +10,7 @@ import { S } from '../../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
-import { ApiLogin } from '../api_login';
-import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
+import { requestSmsCode, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
 import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
 import { EyeIcon } from '../other_login';
@@ -77,10 +76,7 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
     const failure = checkRegisterPhone(form.tel, country.dialCode);
     if (failure) return fail(failure);
     const tel = form.tel;
-    openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-      if (res.isSuccess && ctx.mounted()) countdown.start();
-    });
+    requestSmsCode(ctx, countdown, tel);
   };
 
   const updateHead = async (source: AvatarSource) => {

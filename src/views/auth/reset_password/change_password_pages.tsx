@@ -9,7 +9,7 @@ import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ApiLogin } from '../api_login';
-import { openCaptcha, useCountdown, usePageContext } from '../page_hooks';
+import { requestSmsCode, useCountdown, usePageContext } from '../page_hooks';
 import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { SMS_CODE_LENGTH } from '../sms_code_input';
 import { PasswordField, PhoneField } from '../auth_fields';
@@ -42,10 +42,7 @@ export const ResetPsw1 = observer(function ResetPsw1() {
     const failure = checkCodeRequest(form.tel, dialCode);
     if (failure) return void IMToast.showToast(S.current[failure]);
     const tel = form.tel;
-    openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-      if (res.isSuccess && ctx.mounted()) countdown.start();
-    });
+    requestSmsCode(ctx, countdown, tel);
   };
 
   const handleSubmit = async () => {

@@ -10,7 +10,7 @@ import { find } from '../../../core/registry';
 import { Utils } from '../../../utils/utils';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ApiLogin } from '../api_login';
-import { openCaptcha, useCountdown, usePageContext } from '../page_hooks';
+import { requestSmsCode, useCountdown, usePageContext } from '../page_hooks';
 import { PhoneField, PhoneFormatDialog } from '../auth_fields';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { canSubmitNewPhone, checkNewPhone } from './reset_password_rules';
@@ -64,10 +64,7 @@ export const ResetPhone2 = observer(function ResetPhone2({ route }: PageProps<{ 
 
   const getCode = () => {
     if (!countdown.idle) return;
-    openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-      if (res.isSuccess && ctx.mounted()) countdown.start();
-    });
+    requestSmsCode(ctx, countdown, tel);
   };
 
   const handleSubmit = async () => {
