@@ -187,7 +187,7 @@ test('the phone number changed from account safety moves the account to the new 
   await context.close();
 });
 
-test('the own profile saves a region picked on the wheels and a new avatar from the camera', async () => {
+test('the own profile saves a region and a birthday picked on the wheels, and a new avatar from the camera', async () => {
   const { page, context } = await e.newPhone('/');
   await signIn(page, '13700137052');
   await page.getByTestId('home-tab-3').click();
@@ -216,6 +216,18 @@ test('the own profile saves a region picked on the wheels and a new avatar from 
   expect(confirm.y + confirm.height).toBeLessThanOrEqual(812);
   await page.getByTestId('region-picker-confirm').click();
   await expect.poll(() => info.getByTestId('my-info-location-value').textContent(), { timeout: 10000 }).toBe('上海市 徐汇区');
+
+  // 31 January 2012, then February of that leap year: the day becomes 29
+  await info.getByTestId('my-info-birthday').click();
+  const day = page.getByTestId('date-picker-day');
+  await day.waitFor();
+  await stepWheel(day, 30);
+  await stepWheel(page.getByTestId('date-picker-month'), 1);
+  await expect.poll(() => day.getAttribute('data-selected')).toBe('29');
+  await page.waitForTimeout(400);
+  await shot(page, 'date_picker');
+  await page.getByTestId('date-picker-confirm').click();
+  await expect.poll(() => info.getByTestId('my-info-birthday-value').textContent(), { timeout: 10000 }).toBe('2012-02-29');
 
   await info.getByTestId('my-info-avatar').click();
   const avatarPage = shown(page, '/myAvatar');
