@@ -76,13 +76,13 @@ test('the birthday picker opens on 1 January 2012 for an empty birthday and save
   await expect.poll(() => info.getByTestId('my-info-birthday-value').textContent()).toBe('');
 
   await info.getByTestId('my-info-birthday').click();
-  await page.locator('.adm-picker').waitFor();
+  await page.getByTestId('date-picker').waitFor();
   await page.goBack();
-  await page.locator('.adm-picker').waitFor({ state: 'hidden' });
+  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
   await expect.poll(() => info.count()).toBe(1);
 
   await info.getByTestId('my-info-birthday').click();
-  await page.locator('.adm-picker-header-button').filter({ hasText: '完成' }).click();
+  await page.getByTestId('date-picker-confirm').click();
   await expect.poll(() => info.getByTestId('my-info-birthday-value').textContent(), { timeout: 10000 }).toBe('2012-01-01');
 
   // no stored sex shows 女 but opens the editor on 男

@@ -20,6 +20,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制'],
   'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
+  'src/views/auth/has_acc_login.tsx': ['用短信验证码登录', '用密码登录'],
+  'src/widgets/custom_date_picker/custom_date_picker.tsx': ['选择日期', '年', '月', '日'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
   // the image editor's own texts stay Chinese in every language
   'src/views/chat/image_editor/image_editor_page.tsx': [

@@ -69,7 +69,8 @@ describe('bodies are limited before they are read', () => {
   test.each([
     ['a JSON body over 1 MB', 'chat/conversation/update', { TOKEN: '', 'content-type': 'application/json', 'content-length': String(1024 * 1024 + 1) }, 413],
     ['an upload over 50 MB', 'oss/upload', { TOKEN: '', 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(50 * 1024 * 1024 + 1) }, 413],
-    ['an upload without a token', 'oss/upload', { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(40 * 1024 * 1024) }, 200],
+    // before sign-in only small pictures are taken, so a large one is refused by its length
+    ['an upload without a token', 'oss/upload', { 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(40 * 1024 * 1024) }, 413],
   ])('%s is answered on its headers', async (_n, path, headers: Record<string, string>, status) => {
     const { TOKEN, ...rest } = headers;
     const r = await headersOnly(path, TOKEN === undefined ? rest : { ...rest, ...auth() });

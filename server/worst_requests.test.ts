@@ -202,6 +202,7 @@ const WORST: Record<string, Worst> = {
   'POST auth/resetPassword': async () => post('auth/resetPassword', { phone: '13700001003', code: await sendCode('13700001003'), password: 'z'.repeat(30) })(),
   'POST app/user/forgetPassword': post('app/user/forgetPassword', { phone: '13700001003', code: '000000', password: 'z'.repeat(30) }),
   'POST app/user/updatePassword': async () => post('app/user/updatePassword', { phone: '13700001004', code: await sendCode('13700001004'), password: 'w'.repeat(30) }, D)(),
+  'POST app/user/updatePhone': async () => post('app/user/updatePhone', { phone: '13700001009', code: await sendCode('13700001009'), countryCode: '86' })(),
   'POST auth/logout': post('auth/logout', {}, C),
   'GET app/user/getInfo': get(`app/user/getInfo?userId=${B}`),
   'POST app/group/homework/page': post('app/group/homework/page?pageNum=1&pageSize=100', { groupId: '100001' }),

@@ -52,6 +52,8 @@ test('first start: no device properties read, no remote configuration request, h
     'VoiceAudioRoute',
     'VoicePlaybackController',
     'OnAppPaused',
+    'AppCameraPicker',
+    'AvatarPickFlow',
     'ApiGroup',
     'ApiGroupHomework',
     'GroupController',

@@ -83,6 +83,12 @@ import { liveKitRtc } from './platform/rtc_livekit';
 import { BrowserLoopSoundPlayer } from './platform/rtc_ringtone';
 import { browserMediaAccess } from './platform/rtc_permission';
 import { S } from './generated/l10n';
+import { AppCameraPicker } from './utils/camera/app_camera_picker';
+import { AvatarPickFlow } from './utils/camera/avatar_pick_flow';
+import { PermissionApplyUtils } from './components/permission/permission_apply_utils';
+import { CAMERA_CAPTURE_ROUTE } from './utils/camera/camera_routes';
+import { cropHeadImage } from './utils/crop/crop_head_image_open';
+import type { PickedFile } from './platform/file_picker';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -212,6 +218,24 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const voicePlayback = provide(new VoicePlaybackController(new AudioPlayerManager(platform().audio.player), voiceRoute, () => chat, () => users.userId));
   chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
   provide<() => void>(() => chat.stopAllVoice(), OnAppPaused);
+
+  // --- camera capture and avatar cropping
+  const camera = provide(
+    new AppCameraPicker({ cameraLauncher: (settings) => appNavigator.toNamed<PickedFile>(CAMERA_CAPTURE_ROUTE, { arguments: { settings } }) }),
+  );
+  provide(
+    new AvatarPickFlow({
+      permissions: {
+        cameraAndAudioAndStorage: (page) => PermissionApplyUtils.cameraAndAudioAndStorage(page, () => undefined),
+        storage: (page) => PermissionApplyUtils.storage(page, () => undefined),
+      },
+      camera,
+      album: async () => (await platform().files.pick({ accept: 'image/*' }))[0],
+      crop: (image) => cropHeadImage((route, args) => appNavigator.toNamed(route, { arguments: args as Record<string, unknown> }), image),
+      upload: (file) => chatApi.uploadChatFile(file),
+      now: () => platform().clock.now(),
+    }),
+  );
 
   // --- groups
   const groupApi = provide(new ApiGroup());

@@ -217,10 +217,11 @@ describe('sessions', () => {
   });
 
   test.each([
-    ['a password reset', async (p: string, _t: string) => api('POST', 'auth/resetPassword', { phone: p, code: await smsCode(p), password: 'Test1234' })],
-    ['a password change', async (p: string, t: string) => api('POST', 'app/user/updatePassword', { phone: p, code: await smsCode(p), password: 'Test1234', countryCode: '86' }, t)],
-    ['a sign-out', async (_p: string, t: string) => api('POST', 'auth/logout', {}, t)],
-  ])('%s ends every token of the user and closes their IM links', async (_n, act) => {
+    ['a password reset ends every token', async (p: string, _t: string) => api('POST', 'auth/resetPassword', { phone: p, code: await smsCode(p), password: 'Test1234' }), 401],
+    // the user who changed the password stays signed in on the device that changed it
+    ['a password change keeps only the session that asked', async (p: string, t: string) => api('POST', 'app/user/updatePassword', { phone: p, code: await smsCode(p), password: 'Test1234', countryCode: '86' }, t), 200],
+    ['a sign-out ends every token', async (_p: string, t: string) => api('POST', 'auth/logout', {}, t), 401],
+  ])('%s of the user and closes their IM links', async (_n, act, actingAfter) => {
     const u = freshUser();
     const [t1, t2] = [await signIn(u.phone), await signIn(u.phone)];
     const link = new WebSocket(`ws://127.0.0.1:${s.port}/websocket`, ['chat']);
@@ -231,10 +232,34 @@ describe('sessions', () => {
     expect(s.im.isOnline(u.id)).toBe(true);
     const closed = new Promise((ok) => link.once('close', ok));
     expect((await act(u.phone, t1)).code).toBe(200);
-    expect([await alive(t1), await alive(t2)]).toEqual([401, 401]);
+    expect([await alive(t1), await alive(t2)]).toEqual([actingAfter, 401]);
     await closed;
     expect(s.im.isOnline(u.id)).toBe(false);
     expect(await alive(await signIn(u.phone))).toBe(200);
+  });
+
+  test.each([
+    ['a number of another account is refused', () => SEEDED_USERS[1].phone, 500, false],
+    ['a 10-digit +86 number is refused', () => '1380013800', 500, false],
+    ['a fresh number with its own code moves the account', () => `137${String(Date.now()).slice(-8)}`, 200, true],
+  ])('phone change: %s', async (_n, newPhone, code, moved) => {
+    const u = freshUser();
+    const t = await signIn(u.phone);
+    const p = newPhone();
+    const smsable = /^\d{4,15}$/.test(p) && !SEEDED_USERS.some((x) => x.phone === p);
+    const r = await api('POST', 'app/user/updatePhone', { phone: p, code: smsable ? await smsCode(p) : '000000', countryCode: '86' }, t);
+    expect(r.code).toBe(code);
+    const me = await api('GET', 'app/user/getInfo', undefined, t);
+    expect(me.data.phone === p).toBe(moved);
+    if (moved) expect(await alive(await signIn(p))).toBe(200);
+  });
+
+  test('phone change: a code sent to the old number does not move the account to a new one', async () => {
+    const u = freshUser();
+    const t = await signIn(u.phone);
+    const code = await smsCode(u.phone);
+    const r = await api('POST', 'app/user/updatePhone', { phone: `136${String(Date.now()).slice(-8)}`, code, countryCode: '86' }, t);
+    expect(r.code).toBe(500);
   });
 
   test('a password change names the account\'s own phone only', async () => {

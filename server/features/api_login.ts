@@ -246,7 +246,10 @@ export const authFeature: ServerFeature = {
     };
     const smsFail = (c: Exclude<SmsCheck, 'ok'>): Reply => (c === 'limited' ? { status: 429, body: { code: 429, msg: TOO_MANY, data: null } } : fail(500, SMS_FAIL[c]));
 
-    /** Sets a new password by a checked code and ends every session of the account. */
+    /**
+     * Sets a new password by a checked code and ends the account's sessions; a signed-in change
+     * (`onlyUser`) takes only the account's own phone and keeps the session that asked.
+     */
     const setPassword = async (ctx: Ctx, phone: string, onlyUser: string | null): Promise<Reply> => {
       const b = ctx.body;
       const password = typeof b.password === 'string' ? b.password : '';
@@ -258,7 +261,11 @@ export const authFeature: ServerFeature = {
       if (!u) return fail(500, '该手机号尚未注册');
       const hash = await hashPasswordAsync(password);
       sql(db, 'UPDATE users SET password = ? WHERE id = ?').run(hash, u.id);
-      endSessions(db, im, u.id);
+      if (onlyUser !== null && ctx.user?.token) {
+        sql(db, 'DELETE FROM tokens WHERE user_id = ? AND token != ?').run(u.id, ctx.user.token);
+        // links reconnect with their token; only the kept one still opens
+        imPeerOf(im).dropLinks(u.id);
+      } else endSessions(db, im, u.id);
       return ok(null);
     };
 
@@ -394,6 +401,20 @@ export const authFeature: ServerFeature = {
     r.post('app/user/forgetPassword', (ctx: Ctx) => setPassword(ctx, str(ctx.body.phone), null), { auth: false });
     // signed in: only the account's own phone
     r.post('app/user/updatePassword', (ctx: Ctx) => setPassword(ctx, str(ctx.body.phone), ctx.user!.id));
+
+    // the new number proves itself by its own code; it must not belong to another account
+    r.post('app/user/updatePhone', (ctx: Ctx) => {
+      const b = ctx.body;
+      const phone = str(b.phone);
+      const area = digits(str(b.countryCode)) || '86';
+      if (!validPhone(phone) || (area === '86' && phone.length !== 11)) return fail(500, '手机号格式不正确');
+      const other = userByPhone(db, phone);
+      if (other && other.id !== ctx.user!.id) return fail(500, '该手机号已注册');
+      const check = smsCheck(ctx, phone, str(b.code), true);
+      if (check !== 'ok') return smsFail(check);
+      sql(db, 'UPDATE users SET phone = ?, country_code = ? WHERE id = ?').run(phone, `+${area.slice(0, 4)}`, ctx.user!.id);
+      return ok(null, '操作成功');
+    });
 
     r.post('auth/logout', (ctx: Ctx) => {
       endSessions(db, im, ctx.user!.id);

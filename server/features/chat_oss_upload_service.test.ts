@@ -44,6 +44,18 @@ describe('chat uploads', () => {
     expect((await fetch(`${s.url}/backend/oss/file/..%2Fserver.sqlite`)).status).toBe(404);
   });
 
+  test.each([
+    ['a picture before sign-in (the registration avatar) is taken', 'avatar.jpg', 1000, 200],
+    ['a document before sign-in is refused', 'a.pdf', 1000, 401],
+    ['a picture larger than 5 MB before sign-in is refused unread', 'big.png', 5 * 1024 * 1024 + 10, 413],
+  ])('guest upload: %s', async (_n, name, size, want) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(size)]), name);
+    const r = await fetch(`${s.url}/backend/oss/upload`, { method: 'POST', body: form });
+    const j = (await r.json()) as { code: number };
+    expect(j.code).toBe(want);
+  });
+
   test('an upload without a sign-in is refused', async () => {
     const form = new FormData();
     form.append('file', new Blob(['x']), 'a.txt');

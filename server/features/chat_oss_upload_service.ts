@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
-import { fail, ok, type Ctx, type Reply } from '../router';
+import { badRequest, fail, ok, type Ctx, type Reply } from '../router';
+import { RateLimiter } from '../rate_limit';
 
 /**
  * Uploads of the stand-in server: chat files through "oss/upload" (stored under generated
@@ -27,6 +28,11 @@ CREATE TABLE IF NOT EXISTS oss_objects (
 
 /** Largest chat file or object body. */
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** Uploads without a session: pictures only, this large at most. */
+const GUEST_MAX_BYTES = 5 * 1024 * 1024;
+const GUEST_IMAGE_EXT = new Set(['jpg', 'jpeg', 'png', 'webp']);
+const GUEST_UPLOADS_PER_WINDOW = 20;
+const needLoginReply = (): Reply => fail(401, '请先登录');
 /** Key prefix every credential allows. */
 const KEY_PREFIX = 'chat_video/';
 
@@ -206,12 +212,15 @@ export const uploadsFeature: ServerFeature = {
     };
     const refusal = (x: ReturnType<typeof signedObject>): Reply | null => ('body' in x ? x : null);
 
+    // before sign-in (the registration avatar) only small pictures, and only so many per address
+    const guestUploads = new RateLimiter(GUEST_UPLOADS_PER_WINDOW, 10 * 60_000);
     r.post(
       'oss/upload',
       async (ctx) => {
         const f = ctx.files.file;
         if (!f || f.data.length === 0) return fail(500, '请选择要上传的文件');
         const ext = safeExtension(f.filename);
+        if (!ctx.user && !GUEST_IMAGE_EXT.has(ext)) return needLoginReply();
         const name = `${randomBytes(16).toString('hex')}.${ext}`;
         const dir = join(folderOf(db), 'uploads');
         mkdirSync(dir, { recursive: true });
@@ -221,7 +230,15 @@ export const uploadsFeature: ServerFeature = {
         const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
         return ok({ url, fileName: name, originalName: original, size: f.data.length });
       },
-      { maxBody: MAX_UPLOAD_BYTES },
+      {
+        maxBody: MAX_UPLOAD_BYTES,
+        auth: false,
+        precheck: (ctx) => {
+          if (ctx.user) return null;
+          if (Number(ctx.headers['content-length'] ?? 0) > GUEST_MAX_BYTES) return badRequest('文件过大', 413);
+          return guestUploads.take(ctx.ip) ? null : { status: 429, body: { code: 429, msg: '操作过于频繁，请稍后再试', data: null } };
+        },
+      },
     );
 
     r.get(

@@ -19,6 +19,7 @@ import { BrowserRaster } from './raster';
 import { BrowserFileDownload } from './file_download';
 import { BrowserPermissions } from './permissions';
 import { BrowserAudioRecorder } from './audio_recorder';
+import { BrowserCamera } from './camera';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -60,6 +61,7 @@ export function browserPlatform(): Platform {
     downloads: new BrowserFileDownload(),
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),
+    camera: new BrowserCamera(),
     origin: globalThis.location.origin,
   };
 }

@@ -19,6 +19,7 @@ import type { VoicePlayerFactory } from './voice_player';
 import type { FileDownloadPort } from './file_download';
 import type { PermissionPort } from './permissions';
 import type { AudioRecorderPort } from './audio_recorder';
+import type { CameraPort } from './camera';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -54,6 +55,8 @@ export interface Platform {
   permissions: PermissionPort;
   /** Voice recording (hold to talk). */
   recorder: AudioRecorderPort;
+  /** The device camera for photos. */
+  camera: CameraPort;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

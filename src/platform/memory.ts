@@ -21,6 +21,7 @@ import { MemoryRaster } from './raster';
 import { MemoryFileDownload } from './file_download';
 import { MemoryPermissions } from './permissions';
 import { MemoryAudioRecorder } from './audio_recorder';
+import { MemoryCamera } from './camera';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -42,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryFileDownload;
   permissions: MemoryPermissions;
   recorder: MemoryAudioRecorder;
+  camera: MemoryCamera;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -72,6 +74,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     downloads: new MemoryFileDownload(),
     permissions: new MemoryPermissions(),
     recorder: new MemoryAudioRecorder(),
+    camera: new MemoryCamera(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }

@@ -13,6 +13,8 @@ export interface RasterPort {
   decode(file: Blob): Promise<RasterImage | null>;
   /** A `width` by `height` picture painted by `paint`, as JPEG bytes; null when the browser cannot encode it. */
   toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, quality?: number): Promise<Blob | null>;
+  /** The same in `mime` (image/png, image/jpeg, image/webp); null when the browser cannot encode it. */
+  encode(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, mime: string): Promise<Blob | null>;
 }
 
 /** Browser rasteriser: `createImageBitmap` and an off-screen canvas. */
@@ -27,13 +29,22 @@ export class BrowserRaster implements RasterPort {
   }
 
   toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, quality = 0.92): Promise<Blob | null> {
+    return this.encodeAs(width, height, paint, 'image/jpeg', quality);
+  }
+
+  encode(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, mime: string): Promise<Blob | null> {
+    return this.encodeAs(width, height, paint, mime, 0.92);
+  }
+
+  private encodeAs(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, mime: string, quality: number): Promise<Blob | null> {
     const canvas = globalThis.document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (!ctx) return Promise.resolve(null);
     paint(ctx);
-    return new Promise((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', quality));
+    // a browser without the format answers PNG: that counts as unable
+    return new Promise((resolve) => canvas.toBlob((b) => resolve(b && (b.type === mime || mime === 'image/png') ? b : null), mime, quality));
   }
 }
 
@@ -45,6 +56,11 @@ export class MemoryRaster implements RasterPort {
   async decode(): Promise<RasterImage | null> {
     const s = this.size;
     return s ? { ...s, source: {} as CanvasImageSource, close: () => {} } : null;
+  }
+
+  async encode(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, mime: string): Promise<Blob | null> {
+    const jpeg = await this.toJpeg(width, height, paint);
+    return jpeg && new Blob([await jpeg.arrayBuffer()], { type: mime });
   }
 
   async toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null> {

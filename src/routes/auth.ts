@@ -18,4 +18,12 @@ export const authRoutes: CustomGetPage[] = [
   { name: '/resetPasswordVerify', page: () => import('../views/auth/reset_password/reset_password_verify') },
   { name: '/resetPasswordNew', page: () => import('../views/auth/reset_password/reset_password_new') },
   { name: '/privacyWebView', page: () => import('../views/auth/privacy_webview') },
+  { name: '/login', page: () => import('../views/auth/login') },
+  { name: '/hasAccLogin', page: () => import('../views/auth/has_acc_login') },
+  // password and phone change from account safety
+  { name: '/accountAndSafe', page: () => import('../views/auth/reset_password/account_and_safe') },
+  { name: '/resetPsw1', page: () => import('../views/auth/reset_password/change_password_pages').then((m) => ({ default: m.ResetPsw1 })) },
+  { name: '/resetPsw3', page: () => import('../views/auth/reset_password/change_password_pages').then((m) => ({ default: m.ResetPsw3 })) },
+  { name: '/resetPhone1', page: () => import('../views/auth/reset_password/change_phone_pages').then((m) => ({ default: m.ResetPhone1 })) },
+  { name: '/resetPhone2', page: () => import('../views/auth/reset_password/change_phone_pages').then((m) => ({ default: m.ResetPhone2 })) },
 ];

@@ -5,4 +5,5 @@ export const myRoutes: CustomGetPage[] = [
   { name: '/setting', page: () => import('../views/my/setting') },
   { name: '/myInfo', page: () => import('../views/my/my_info') },
   { name: '/chatBubbleCenter', page: () => import('../views/my/chat_bubble/chat_bubble_center_page') },
+  { name: '/myAvatar', page: () => import('../views/my/my_avatar_page') },
 ];

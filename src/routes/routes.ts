@@ -9,6 +9,7 @@ import { groupRoutes } from './group';
 import { myRoutes } from './my';
 import { walletRoutes } from './wallet';
 import { callRoutes } from './call';
+import { mediaRoutes } from './media';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
@@ -30,7 +31,7 @@ function afterHolders(route: CustomGetPage): CustomGetPage['page'] {
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes].map(
       (p) => ({
         ...p,
         page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p),

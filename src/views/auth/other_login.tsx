@@ -9,9 +9,8 @@ import { SmsCodeButton, SmsCodeInput } from './sms_code_input';
 import { authSettings } from './auth_settings';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
-import { ApiLogin } from './api_login';
 import { LoginInfo, LoginParams } from './entity/login_info';
-import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
+import { requestSmsCode, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { LoginOptions } from './login_options';
 import { areaCodeDigits, isLoginPhoneValid } from './phone_rules';
 import { AgreementDialog } from '../dialog/agreement_dialog';
@@ -77,10 +76,7 @@ const OtherLogin = observer(({ route }: PageProps<{ phone?: string; countryCode?
     if (form.tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
     if (!phoneValid) return void IMToast.showToast(S.current.login_error_tip_2);
     const tel = form.tel;
-    openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-      if (res.isSuccess && ctx.mounted()) countdown.start();
-    });
+    requestSmsCode(ctx, countdown, tel);
   };
 
   return (

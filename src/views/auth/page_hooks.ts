@@ -3,6 +3,8 @@ import type { PageContext } from '../../services/login_sequence';
 import { SmsCountdown } from './sms_countdown';
 import { appNavigator } from '../../router/app_navigator';
 import type { CaptchaCallback } from '../dialog/captcha_vm';
+import { find } from '../../core/registry';
+import { ApiLogin } from './api_login';
 
 /** A context that answers whether the page is still mounted; late replies check it. */
 export function usePageContext(): PageContext {
@@ -29,6 +31,14 @@ export const CAPTCHA_ROUTE = '/captchaPage';
 /** Opens the captcha as a full-screen dialog page; the callback gets the answer and its id. */
 export function openCaptcha(onCaptchaResult: CaptchaCallback): void {
   void appNavigator.toNamed(CAPTCHA_ROUTE, { arguments: { onCaptchaResult } });
+}
+
+/** The captcha, then an SMS code for `tel`; a sent code starts the countdown while the page is open. */
+export function requestSmsCode(ctx: PageContext, countdown: SmsCountdown, tel: string): void {
+  openCaptcha(async (captchaCode, captchaUuid) => {
+    const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
+    if (res.isSuccess && ctx.mounted()) countdown.start();
+  });
 }
 
 export const PRIVACY_WEBVIEW_ROUTE = '/privacyWebView';

@@ -9,9 +9,8 @@ import { S } from '../../generated/l10n';
 import { SmsCodeInput } from './sms_code_input';
 import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
-import { ApiLogin } from './api_login';
 import { LoginInfo } from './entity/login_info';
-import { openCaptcha, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
+import { requestSmsCode, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { areaCodeDigits, formatPhone } from './phone_rules';
 
 const SMS_LOGIN_HEADING = '你可以通过手机号+短信验证码登录';
@@ -31,10 +30,7 @@ const SmsCodeLoginPage = observer(({ route }: PageProps<{ countryCode?: string; 
     if (form.tel === '') return void IMToast.showToast(S.current.login_error_tip_1);
     if (!Utils.checkTel(form.tel)) return void IMToast.showToast(S.current.login_error_tip_2);
     const tel = form.tel;
-    openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-      if (res.isSuccess && ctx.mounted()) countdown.start();
-    });
+    requestSmsCode(ctx, countdown, tel);
   };
 
   const handleSubmit = () => {

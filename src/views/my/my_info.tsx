@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { DatePicker, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { find } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
@@ -10,9 +10,13 @@ import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_wor
 import { UserInfoController } from './controller/user_info_controller';
 import {
   accountText, BIRTHDAY_MAX, BIRTHDAY_MIN, birthdayPickerStart, birthdayShown, birthdayText, locationDisplayText, NameMode,
-  placeIsEmpty, sexEditorStart, sexIsMale,
+  placeIsEmpty, regionEdit, sexEditorStart, sexIsMale,
 } from './my_info_rules';
 import { EditNicknameView, EditSexView, EditSignView } from './profile_editors';
+import { CustomDatePicker } from '../../widgets/custom_date_picker/custom_date_picker';
+import { ChinaRegionPicker, loadChinaRegions } from '../../widgets/china_region_picker/china_region_picker';
+import type { Regions } from '../../widgets/china_region_picker/china_region_rules';
+import { warnLog } from '../../core/log';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -50,11 +54,18 @@ const MyInfo = observer(function MyInfo() {
   const [ctrl] = useState(() => find(UserInfoController));
   const [editor, setEditor] = useState<Editor | null>(null);
   const [birthdayOpen, setBirthdayOpen] = useState(false);
-  const closeBirthday = useBackCloses(birthdayOpen, () => setBirthdayOpen(false));
+  const [regions, setRegions] = useState<Regions | null>(null);
   const info = ctrl.userInfo;
   const s = S.current;
   const place = locationDisplayText(info);
   const sign = typeof info?.sign === 'string' ? info.sign : '';
+  const openRegions = async () => {
+    try {
+      setRegions(await loadChinaRegions());
+    } catch (e) {
+      warnLog(`region list unreadable: ${String(e)}`);
+    }
+  };
   const open = (name: string) => appNavigator.has(name) && void appNavigator.toNamed(name);
 
   return (
@@ -67,24 +78,26 @@ const MyInfo = observer(function MyInfo() {
           <Row testId="my-info-account" label={s.my_info_account} value={accountText(info)} onTap={() => setEditor({ kind: 'name', mode: NameMode.account, initial: accountText(info) })} />
           <Row testId="my-info-sex" label={s.my_info_sex} value={sexIsMale(info) ? s.my_info_sex_man : s.my_info_sex_woman} onTap={() => setEditor({ kind: 'sex', initial: sexEditorStart(info) })} />
           <Row testId="my-info-birthday" label={s.my_info_age} value={birthdayShown(info)} onTap={() => setBirthdayOpen(true)} />
-          {/* the region picker comes with the shared pickers */}
-          <Row testId="my-info-location" label={s.my_info_location} value={place === null || placeIsEmpty(place) ? grey(s.not_filled) : place} onTap={() => undefined} />
+          <Row testId="my-info-location" label={s.my_info_location} value={place === null || placeIsEmpty(place) ? grey(s.not_filled) : place} onTap={() => void openRegions()} />
           <Row testId="my-info-phone" label={s.my_info_phone} value={info?.phone ?? ''} />
           <Row testId="my-info-qr" label={s.my_qr} value={<span aria-hidden>▦</span>} onTap={() => open('/myQrCode')} />
           <Row testId="my-info-sign" label={s.my_info_signature} value={sign === '' ? grey(s.not_filled) : sign} onTap={() => setEditor({ kind: 'sign', initial: sign })} last />
         </div>
       </div>
       <EditorPopup editor={editor} onClose={() => setEditor(null)} />
-      <DatePicker
+      <CustomDatePicker
         visible={birthdayOpen}
-        precision="day"
-        min={BIRTHDAY_MIN}
-        max={BIRTHDAY_MAX}
-        defaultValue={birthdayPickerStart(info)}
-        confirmText={s.complete}
-        cancelText={s.cancel}
-        onClose={closeBirthday}
+        minDate={BIRTHDAY_MIN}
+        maxDate={BIRTHDAY_MAX}
+        initialDate={birthdayPickerStart(info)}
+        onClose={() => setBirthdayOpen(false)}
         onConfirm={(d) => void ctrl.updateUserInfoApi({ birthday: birthdayText(d) })}
+      />
+      <ChinaRegionPicker
+        regions={regions}
+        initialText={place}
+        onClose={() => setRegions(null)}
+        onPicked={(r) => void ctrl.updateUserInfoApi(regionEdit(r))}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  accountText, birthdayPickerStart, birthdayShown, birthdayText, cardName, locationDisplayText, NameMode, nameInput,
+  accountText, avatarView, pinchZoom, birthdayPickerStart, birthdayShown, birthdayText, cardName, locationDisplayText, NameMode, nameInput, regionEdit,
   sexEditorStart, sexIsMale, signCounter, signInput, textSavable,
 } from './my_info_rules';
 
@@ -68,3 +68,26 @@ describe('editor limits', () => {
     ['changed by a blank only', 'a ', 'a', true],
   ])('save condition: %s', (_n, text, initial, want) => expect(textSavable(text, initial)).toBe(want));
 });
+
+test.each([
+  ['a province with a city sends both', { province: '广东省', city: '深圳市' }, { provinceName: '广东省', cityName: '深圳市' }],
+  ['a province without cities sends the province alone', { province: '台湾省', city: '' }, { provinceName: '台湾省' }],
+])('region save: %s', (_n, pick, want) => expect(regionEdit(pick)).toEqual(want));
+
+test.each([
+  ['absent', undefined, 'empty'],
+  ['empty', '', 'empty'],
+  ['the text null', 'null', 'empty'],
+  ['the text Null', 'Null', 'empty'],
+  ['an https address', 'https://cdn.example/a.png', 'network'],
+  ['an upper-case HTTP address', 'HTTP://cdn.example/a.png', 'network'],
+  ['a local path', '/tmp/1700000000000.jpg', 'local'],
+])('avatar page shows %s as %s', (_n, avatar, kind) => expect(avatarView(avatar).kind).toBe(kind));
+
+test.each([
+  ['spreading to twice the distance doubles', 1, 100, 200, 2],
+  ['spreading further stops at twice', 1, 100, 500, 2],
+  ['pinching in below the fitted size stops at 1', 1.5, 100, 20, 1],
+  ['half-way', 1, 100, 150, 1.5],
+  ['no start distance keeps the zoom', 1.2, 0, 80, 1.2],
+])('avatar pinch: %s', (_n, z, d0, d, want) => expect(pinchZoom(z, d0, d)).toBeCloseTo(want));

@@ -101,3 +101,23 @@ export const signCounter = (t: string) => `${t.length}/${SIGN_MAX}`;
 
 /** A text edit may be saved when it is not empty and differs from where it started. */
 export const textSavable = (text: string, initial: string) => text !== '' && text !== initial;
+
+/** The place as saved: the province, and the city only when there is one. */
+export function regionEdit(r: { province: string; city: string }): { provinceName: string; cityName?: string } {
+  return r.city === '' ? { provinceName: r.province } : { provinceName: r.province, cityName: r.city };
+}
+
+/** How the avatar page shows an address: nothing, or an image from the web or a local path. */
+export function avatarView(avatar: string | null | undefined): { kind: 'empty' } | { kind: 'network' | 'local'; src: string } {
+  if (placeIsEmpty(avatar)) return { kind: 'empty' };
+  return /^https?:\/\//i.test(avatar!) ? { kind: 'network', src: avatar! } : { kind: 'local', src: avatar! };
+}
+
+/** Largest zoom of the avatar page, over the picture fitted to the screen width. */
+export const AVATAR_MAX_ZOOM = 2;
+
+/** The zoom after a pinch from `startDist` to `dist`, between 1 and the largest. */
+export function pinchZoom(startZoom: number, startDist: number, dist: number): number {
+  if (startDist <= 0) return startZoom;
+  return Math.min(AVATAR_MAX_ZOOM, Math.max(1, (startZoom * dist) / startDist));
+}

@@ -4,19 +4,21 @@ import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
-import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { SmsCodeButton, SmsCodeInput } from '../sms_code_input';
 import { find } from '../../../core/registry';
 import { LoginSequence } from '../../../services/login_sequence';
-import { ApiLogin } from '../api_login';
-import { authSettings } from '../auth_settings';
-import { openCaptcha, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
+import { requestSmsCode, useCountdown, usePageContext, blurOnEmptyTap } from '../page_hooks';
 import { DEFAULT_REGION_NAME, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
 import { EyeIcon } from '../other_login';
+import { AgreementLine, PhoneFormatDialog } from '../auth_fields';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { AvatarPickFlow, type AvatarSource } from '../../../utils/camera/avatar_pick_flow';
+import { AvatarSourceSheet } from '../../../utils/camera/avatar_source_sheet';
+import { debugLog } from '../../../core/log';
 import {
   INVITE_CODE_MAX,
   NICKNAME_MAX,
@@ -31,20 +33,8 @@ import {
   type RegisterForm,
 } from './register_rules';
 
-function PhoneFormatDialog({ onClose }: { onClose: () => void }) {
-  const close = useBackCloses(true, onClose);
-  return (
-    <div className="reg-dialog-mask" onClick={close}>
-      <div className="reg-dialog" role="dialog" data-testid="phone-format-dialog" onClick={(e) => e.stopPropagation()}>
-        <div className="reg-dialog-title">{S.current.reset_phone_format_error}</div>
-        <div className="reg-dialog-text">{S.current.reset_phone_reenter}</div>
-        <button type="button" className="reg-dialog-btn" onClick={close}>
-          {S.current.sure}
-        </button>
-      </div>
-    </div>
-  );
-}
+/** How long the avatar stays hidden after the password field loses focus. */
+const AVATAR_BACK_MS = 300;
 
 type Args = { phone?: string; selectedCountry?: string; countryCode?: string };
 
@@ -59,6 +49,8 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
   }));
   const [pwdHidden, setPwdHidden] = useState(true);
   const [phoneDialog, setPhoneDialog] = useState(false);
+  const [sheet, setSheet] = useState(false);
+  const [pwdFocused, setPwdFocused] = useState(false);
   const phoneInput = useRef<HTMLInputElement>(null);
   const set = (patch: Partial<RegisterForm>) => setForm((f) => ({ ...f, ...patch }));
   const max = phoneMaxLength(country.dialCode);
@@ -84,10 +76,19 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
     const failure = checkRegisterPhone(form.tel, country.dialCode);
     if (failure) return fail(failure);
     const tel = form.tel;
-    openCaptcha(async (captchaCode, captchaUuid) => {
-      const res = await find(ApiLogin).getCode(tel, { captchaCode, captchaUuid });
-      if (res.isSuccess && ctx.mounted()) countdown.start();
-    });
+    requestSmsCode(ctx, countdown, tel);
+  };
+
+  const updateHead = async (source: AvatarSource) => {
+    try {
+      const r = await find(AvatarPickFlow).pickCropUpload(ctx, source);
+      if (!ctx.mounted()) return;
+      if (r.kind === 'url') set({ avatar: r.url });
+      else if (r.kind === 'noUrl') void IMToast.showToast(S.current.dynamics_image_load_fail);
+    } catch (e) {
+      debugLog(`Error updating avatar: ${String(e)}`);
+      if (ctx.mounted()) void IMToast.showToast(S.current.dynamics_image_load_fail);
+    }
   };
 
   const handleSubmit = () => {
@@ -113,6 +114,11 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
       <div className="auth-body">
         <h1 className="auth-title">{S.current.login_new_user_register}</h1>
         <p className="auth-subtitle">{S.current.login_register_subtitle}</p>
+        {!pwdFocused && (
+          <button type="button" className="reg-avatar" data-testid="register-avatar" data-avatar={form.avatar} aria-label="avatar" onClick={() => setSheet(true)}>
+            <HttpHeaderNetWorkImage avatar={form.avatar} width={64} height={64} borderRadius={10} />
+          </button>
+        )}
         <div className="auth-card">
           <div className="auth-row">
             <span className="auth-row-label">{S.current.my_info_nick}</span>
@@ -161,6 +167,9 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
               placeholder={S.current.login_register_password_placeholder}
               value={form.password}
               maxLength={REGISTER_PASSWORD_MAX}
+              onFocus={() => setPwdFocused(true)}
+              // back after the tap that took the focus ends, so that tap lands where it was aimed
+              onBlur={() => platform().clock.setTimeout(() => setPwdFocused(false), AVATAR_BACK_MS)}
               onChange={(e) => set({ password: e.target.value.slice(0, REGISTER_PASSWORD_MAX) })}
             />
             {clear('password', 'password')}
@@ -188,27 +197,22 @@ const PhoneRegister = observer(({ route }: PageProps<Args>) => {
             {clear('inviteCode', 'invite code')}
           </div>
         </div>
-        <div className="auth-agree">
-          <button type="button" className={form.agree ? 'auth-tick on' : 'auth-tick'} aria-label="agree" aria-pressed={form.agree} onClick={() => set({ agree: !form.agree })}>
-            {form.agree ? '✓' : ''}
-          </button>
-          <span>
-            {S.current.login_agreement_read_prefix}
-            <span className="auth-inline-link" role="link" onClick={() => void openPrivacyWebView(authSettings.userAgreementUrl())}>
-              {S.current.login_agreement_tip_2}
-            </span>
-            {S.current.login_agreement_tip_3}
-            <span className="auth-inline-link" role="link" onClick={() => void openPrivacyWebView(authSettings.privacyPolicyUrl())}>
-              {S.current.login_agreement_tip_4}
-            </span>
-          </span>
-        </div>
+        <AgreementLine agree={form.agree} onToggle={() => set({ agree: !form.agree })} prefix={S.current.login_agreement_read_prefix} />
         <p className="reg-note">{S.current.login_register_phone_usage_tip}</p>
         <button type="button" className="auth-primary" data-testid="register-submit" disabled={!canSubmitRegister(form)} onClick={handleSubmit}>
           {S.current.login_agree_continue}
         </button>
       </div>
-      {phoneDialog && <PhoneFormatDialog onClose={() => setPhoneDialog(false)} />}
+      {phoneDialog && <PhoneFormatDialog button={S.current.sure} onClose={() => setPhoneDialog(false)} />}
+      <AvatarSourceSheet
+        visible={sheet}
+        onClose={() => setSheet(false)}
+        onPick={(source, close) => {
+          // the camera waits for the sheet to go; the album starts at once
+          close();
+          void updateHead(source);
+        }}
+      />
     </div>
   );
 });

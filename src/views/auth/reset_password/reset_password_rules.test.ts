@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import {
+  accountDialCode,
   canSubmitNewPassword,
+  canSubmitNewPhone,
+  checkNewPhone,
   canSubmitVerify,
   checkCodeRequest,
   checkNewPassword,
@@ -63,4 +66,21 @@ describe('new-password step arguments', () => {
   ])('%s', (_, args, want) => {
     expect(readNewPasswordArgs(args)).toEqual(want);
   });
+});
+
+test.each([
+  ['no country code', undefined, '+86'],
+  ['an empty one', '', '+86'],
+  ['digits', '852', '+852'],
+  ['a number', 1, '+1'],
+  ['with its plus already', '+44', '+44'],
+])('the account dial code from %s is %s', (_n, v, want) => expect(accountDialCode(v)).toBe(want));
+
+test.each([
+  ['empty', '', 'login_error_tip_1'],
+  ['ten digits', '1380013800', 'formatDialog'],
+  ['eleven digits', '13800138000', null],
+])('a new number that is %s', (_n, tel, want) => {
+  expect(checkNewPhone(tel)).toBe(want);
+  expect(canSubmitNewPhone(tel)).toBe(want === null);
 });

@@ -56,3 +56,18 @@ export function readNewPasswordArgs(args: Record<string, unknown> | undefined): 
   const digits = txt(args?.countryCodeDigits).replace(/\+/g, '');
   return { areaCode: digits || '86', phone: txt(args?.phone), code: txt(args?.code) };
 }
+
+/** The dial code of the signed-in account ("+" and its digits), "+86" when the record has none. */
+export function accountDialCode(countryCode: unknown): string {
+  const d = (countryCode === undefined || countryCode === null ? '' : String(countryCode)).replace(/[^0-9]/g, '');
+  return d === '' ? '+86' : `+${d}`;
+}
+
+/** The new number's step: enabled at 11 characters. */
+export const canSubmitNewPhone = (tel: string) => Utils.checkTel(tel);
+
+/** Checks of the new number: empty gives a toast, any length but 11 the format dialog. */
+export function checkNewPhone(tel: string): ResetFailure | 'formatDialog' | null {
+  if (Utils.isEmpty(tel)) return 'login_error_tip_1';
+  return Utils.checkTel(tel) ? null : 'formatDialog';
+}

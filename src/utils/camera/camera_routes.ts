@@ -1,0 +1,1 @@
+export const CAMERA_CAPTURE_ROUTE = '/cameraCapture';

@@ -1,0 +1,7 @@
+export const CROP_HEAD_IMAGE_ROUTE = '/cropHeadImage';
+
+/** Opens the cropper on `image`; answers the cropped bytes, or undefined when the user went back. */
+export async function cropHeadImage(push: (route: string, args: unknown) => Promise<unknown>, image: Blob): Promise<Blob | undefined> {
+  const r = await push(CROP_HEAD_IMAGE_ROUTE, { image });
+  return r instanceof Blob && r.size > 0 ? r : undefined;
+}

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { PickerView, Popup } from 'antd-mobile';
+import type { PickerColumnItem } from 'antd-mobile/es/components/picker-view';
+import { useBackCloses } from '../router/overlay_entry';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** One wheel: its values with their row texts, and the selected value. */
+export interface Wheel {
+  key: string;
+  items: { value: number; text: string }[];
+  selected: number;
+  /** Opacity of the rows other than the selected one. */
+  dim: number;
+  /** Shown instead of a wheel when there are no items. */
+  emptyText?: string;
+  /** A new value builds the wheel anew (at its selection). */
+  instance?: string | number;
+}
+
+/** A row text in full colour and medium weight when it is the selection, faded otherwise. */
+function rowLabel(text: string, on: boolean, dim: number): ReactNode {
+  return <span style={{ opacity: on ? 1 : dim, fontWeight: on ? 500 : 400, color: 'var(--text, #222)' }}>{text}</span>;
+}
+
+/**
+ * The bottom sheet of the wheel pickers: rounded top corners, a bold title, wheels side by side
+ * in a band 216 high with rows 36 high, and cancel / confirm buttons. The mask, back and cancel
+ * close it without confirming.
+ */
+export function WheelSheet({
+  visible, title, titleDivider, wheels, onWheel, cancelText, confirmText, onCancel, onConfirm, testId,
+}: {
+  visible: boolean;
+  title: string;
+  titleDivider?: boolean;
+  wheels: Wheel[];
+  onWheel: (wheel: number, value: number) => void;
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testId: string;
+}) {
+  const close = useBackCloses(visible, onCancel);
+  const btn = (bg: string, color: string) => ({ flex: 1, height: u(44), border: 0, borderRadius: u(22), background: bg, color, fontSize: u(16) });
+  return (
+    <Popup visible={visible} onMaskClick={close} destroyOnClose bodyStyle={{ background: 'transparent' }}>
+      <div data-testid={testId} role="dialog" aria-label={title} style={{ background: 'var(--card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17), padding: `${u(16)} 0 ${u(12)}`, borderBottom: titleDivider ? '0.5px solid #eee' : 0 }}>{title}</div>
+        <div style={{ display: 'flex' }}>
+          {wheels.map((w, i) =>
+            w.items.length === 0 ? (
+              <div key={w.key} data-testid={`${testId}-${w.key}`} style={{ flex: 1, height: u(216), display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: w.dim }}>
+                {w.emptyText}
+              </div>
+            ) : (
+              <div key={`${w.key}:${w.instance ?? ''}`} data-testid={`${testId}-${w.key}`} data-selected={w.selected} style={{ flex: 1, minWidth: 0 }}>
+                <PickerView
+                  style={{ '--height': u(216), '--item-height': u(36) }}
+                  value={[w.selected]}
+                  columns={[w.items.map((it): PickerColumnItem => ({ value: it.value, label: rowLabel(it.text, it.value === w.selected, w.dim) }))]}
+                  onChange={(v) => typeof v[0] === 'number' && v[0] !== w.selected && onWheel(i, v[0])}
+                />
+              </div>
+            ),
+          )}
+        </div>
+        <div style={{ display: 'flex', gap: u(12), padding: `${u(12)} ${u(16)}` }}>
+          <button type="button" data-testid={`${testId}-cancel`} style={btn('#f2f2f2', '#666')} onClick={close}>
+            {cancelText}
+          </button>
+          <button type="button" data-testid={`${testId}-confirm`} style={btn('#0063ff', '#fff')} onClick={onConfirm}>
+            {confirmText}
+          </button>
+        </div>
+      </div>
+    </Popup>
+  );
+}
