@@ -220,6 +220,7 @@ const WORST: Record<string, Worst> = {
   'GET app/user/blacklist/add': get('app/user/blacklist/add?toUid=700600'),
   'GET app/user/blacklist/cancel': get('app/user/blacklist/cancel?toUid=700600'),
   'GET app/user/blacklist/list': get('app/user/blacklist/list?pageSize=500&pageNum=1'),
+  'GET app/user/query': get(`app/user/query?queryStr=${'9'.repeat(5000)}&source=0`),
   'GET app/group/base/list': get('app/group/base/list?pageSize=10000&pageNum=1'),
   'GET app/group/base/:id': get('app/group/base/100001'),
   'GET app/group/member/list': get('app/group/member/list?groupId=100001&pageSize=10000'),

@@ -48,6 +48,7 @@ test('first start: no device properties read, no remote configuration request, h
     'VoicePlaybackController',
     'ApiGroup',
     'GroupController',
+    'QrResultHandler',
     'AvatarSource',
     'GlobalWebSocketController',
     'PipController',

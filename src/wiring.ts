@@ -58,6 +58,9 @@ import { ApiChat } from './views/chat/api_chat';
 import { messagePreviews } from './views/message/message_ext';
 import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/message_peers';
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
+import { QrResultHandler } from './views/contact/scanner/qr_result_handler';
+import { GroupModel } from './views/chat/group/entity/group_model';
+import { S } from './generated/l10n';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -203,6 +206,36 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       api: groupApi,
       currentUser: users,
       conversations: () => conversations,
+    }),
+  );
+
+  // --- finding people: QR codes
+  const h5 = settings.h5Host();
+  // the landing page of a group reached from outside it
+  const GROUP_LANDING = '/searchGroupInfo';
+  provide(
+    new QrResultHandler({
+      searchUser: (account) => contactApi.searchUserByPhone(account, 1),
+      bindInviteCode: (code) => myInfo.bindInviteCode(code),
+      openGroup: async (groupId, replace) => {
+        const res = await groupApi.queryGroupInfo(groupId);
+        if (!isSuccessCode(res.code) || !appNavigator.has(GROUP_LANDING)) return;
+        const opts = { arguments: GroupModel.fromJson(res.data) };
+        void (replace ? appNavigator.offNamed(GROUP_LANDING, opts) : appNavigator.toNamed(GROUP_LANDING, opts));
+      },
+      myUsername: () => users.userInfo?.username ?? null,
+      ownHosts: () => [new URL(platform().origin).host, URL.canParse(h5) ? new URL(h5).host : ''].filter((h) => h !== '').map((h) => h.toLowerCase()),
+      // the dialog module pulls in antd-mobile: loaded when first asked
+      confirmInvite: async (code) => (await import('./components/back_closable_dialog')).confirmDialog({ content: `${S.current.invite_reward_code_label}${code}` }),
+      toast: (text) => void IMToast.showToast(text),
+      open: (route, args, replace) => void (replace ? appNavigator.offNamed(route, { arguments: args }) : appNavigator.toNamed(route, { arguments: args })),
+      closeCurrent: () => appNavigator.back(),
+      texts: {
+        decodeFail: () => S.current.contact_scan_decode_fail,
+        emptyAccount: () => S.current.contact_search_empty_tip,
+        noPeople: () => S.current.contact_search_no_people,
+        bound: () => S.current.invite_reward_bind_success,
+      },
     }),
   );
 

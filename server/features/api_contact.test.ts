@@ -96,3 +96,30 @@ describe('groups, scoped to membership', () => {
     expect((await api('GET', 'app/group/base/100001', t1)).data.groupName).toBe('爬山');
   });
 });
+
+describe('user search', () => {
+  test.each([
+    ['a stranger by account name', 'user20012', { id: '20012', isFriend: 0 }],
+    ['a friend by account name, with the remark', 'user20010', { id: '20010', isFriend: 1 }],
+    ['a user by phone', '13800138000', { id: '20001', isFriend: 1 }],
+  ])('%s', async (_n, q, want) => {
+    const r = await api('GET', `app/user/query?queryStr=${encodeURIComponent(q)}&source=0`, t2);
+    expect(r.code).toBe(200);
+    expect(r.data).toMatchObject(want);
+    expect('phone' in r.data).toBe(false);
+  });
+
+  test.each([
+    ['nobody', 'nobody'],
+    ['empty text', ''],
+    ['SQL in the text', "x' OR '1'='1"],
+    ['a JSON path in the text', '$.username'],
+  ])('%s: data null', async (_n, q) => {
+    const r = await api('GET', `app/user/query?queryStr=${encodeURIComponent(q)}&source=1`, t1);
+    expect([r.code, r.data]).toEqual([200, null]);
+  });
+
+  test('no token, no search', async () => {
+    expect((await api('GET', 'app/user/query?queryStr=user20015', null)).code).toBe(401);
+  });
+});

@@ -264,6 +264,18 @@ export const contactsFeature: ServerFeature = {
     r.get('app/user/blacklist/add', block(true));
     r.get('app/user/blacklist/cancel', block(false));
 
+    // one user by phone number or account name; data null when nobody matches
+    r.get('app/user/query', (ctx) => {
+      const mine = me(ctx);
+      const q = text(ctx.query.queryStr).slice(0, 64);
+      if (q === '') return ok(null);
+      const u = sql(db, "SELECT * FROM users WHERE phone = ? OR json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') = ? ORDER BY id LIMIT 1").get(q, q) as UserRow | undefined;
+      if (!u) return ok(null);
+      const f = friendRow(db, mine, u.id);
+      if (f) return ok(friendRecord(db, mine, f));
+      return ok({ ...userRecord(u, u.id === mine), isFriend: 0, isBlack: isBlocked(db, mine, u.id) ? 1 : 0 });
+    });
+
     r.get('app/user/blacklist/list', (ctx) => {
       const mine = me(ctx);
       const { size, offset } = pageOf(ctx.query, 200, 500);

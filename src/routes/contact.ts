@@ -5,4 +5,8 @@ export const contactRoutes: CustomGetPage[] = [
   { name: '/newFriends', page: () => import('../views/contact/new_friends') },
   { name: '/friendInfo', page: () => import('../views/contact/friend_info') },
   { name: '/editFriendRemark', page: () => import('../views/contact/edit_friend_remarks') },
+  { name: '/friendInfoSetting', page: () => import('../views/contact/settings/friend_info_set') },
+  { name: '/starMarkingList', page: () => import('../views/contact/star/star_marking_list') },
+  { name: '/addFriend', page: () => import('../views/contact/add/add_friends') },
+  { name: '/addFriendConfirm', page: () => import('../views/contact/add/add_friend_confirm') },
 ];
