@@ -14,6 +14,7 @@ import { BrowserFilePicker } from './file_picker';
 import { BrowserNotifier } from './notification';
 import { browserAudio } from './audio';
 import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
+import { browserQrCamera } from './qr_camera_browser';
 import { BrowserRaster } from './raster';
 
 function prefsStore(): KeyValueStore {
@@ -48,6 +49,7 @@ export function browserPlatform(): Platform {
     audio: browserAudio(),
     qrDecoder: browserQrDecoder,
     imageFetcher: browserImageFetcher,
+    qrCamera: browserQrCamera,
     raster: new BrowserRaster(),
     origin: globalThis.location.origin,
   };

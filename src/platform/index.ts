@@ -13,6 +13,7 @@ import type { FilePicker } from './file_picker';
 import type { LocalNotifier } from './notification';
 import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
+import type { QrCamera } from './qr_camera';
 import type { RasterPort } from './raster';
 
 /** Everything the core reaches of the outside world. */
@@ -38,6 +39,8 @@ export interface Platform {
   /** QR codes in images, and the image bytes to decode. */
   qrDecoder: QrDecoder;
   imageFetcher: ImageFetcher;
+  /** The back camera reading QR codes. */
+  qrCamera: QrCamera;
   /** Decoding and painting pictures (the image editor). */
   raster: RasterPort;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */

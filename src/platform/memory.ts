@@ -15,6 +15,7 @@ import { MemoryNotifier } from './notification';
 import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
 import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
+import { MemoryQrCamera } from './qr_camera';
 import { MemoryRaster } from './raster';
 
 export interface MemoryPlatform extends Platform {
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   audio: { player: MemoryAudioPlayer; route: MemoryAudioRoute };
   qrDecoder: MemoryQrDecoder;
   imageFetcher: MemoryImageFetcher;
+  qrCamera: MemoryQrCamera;
   raster: MemoryRaster;
 }
 
@@ -57,6 +59,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     audio: memoryAudio(),
     qrDecoder: new MemoryQrDecoder(),
     imageFetcher: new MemoryImageFetcher(),
+    qrCamera: new MemoryQrCamera(),
     raster: new MemoryRaster(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };

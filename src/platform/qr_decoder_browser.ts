@@ -49,6 +49,18 @@ export const browserQrDecoder: QrDecoder = {
   },
 };
 
+/** The text of the first valid QR code in one camera frame, or null. */
+export async function readQrImageData(frame: ImageData): Promise<string | null> {
+  try {
+    const mod = await reader();
+    const results = await mod.readBarcodes(frame, { ...QR_READER_OPTIONS, formats: [...QR_READER_OPTIONS.formats], maxNumberOfSymbols: 1 });
+    const text = results.find((r) => r.isValid)?.text.trim() ?? '';
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}
+
 export const browserImageFetcher: ImageFetcher = {
   async fetchBytes(url: string): Promise<Uint8Array> {
     const res = await globalThis.fetch(url, { cache: 'force-cache' });

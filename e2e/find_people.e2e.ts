@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+
+let e: E2E;
+const A = SEEDED_USERS[0];
+// strangers of A, found by their account names
+const STRANGER = { id: '20040', nickname: '远方的人', username: 'faraway40' };
+const CARD = { id: '20041', nickname: '二维码君', username: 'qrcard41' };
+
+beforeAll(async () => {
+  e = await startE2E();
+  const user = e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, NULL, '+86', NULL, ?, NULL, ?, ?)");
+  for (const u of [STRANGER, CARD]) user.run(u.id, u.nickname, JSON.stringify({ username: u.username, sign: '' }), Date.now());
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openMenuEntry(page: Page, text: string) {
+  await shown(page, '/home').getByTestId('message_more_button').click();
+  await page.getByTestId('message_more_menu_overlay').getByText(text, { exact: true }).click();
+}
+
+test('add a friend by account search: the profile, the request form, the request on the server', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await openMenuEntry(page, '添加好友');
+  const search = shown(page, '/addFriend');
+  await search.waitFor();
+  await expect.poll(() => search.getByTestId('add-friend-own-qr').count()).toBe(1);
+
+  // an unknown account: the toast, nothing opens
+  await typeKeys(search.getByTestId('add-friend-search'), 'nobody99');
+  await page.keyboard.press('Enter');
+  await page.getByText('未查询到此人').waitFor();
+
+  await search.getByTestId('add-friend-search').fill('');
+  await typeKeys(search.getByTestId('add-friend-search'), STRANGER.username);
+  await page.keyboard.press('Enter');
+  const profile = shown(page, '/friendInfo');
+  await profile.waitFor();
+  await expect.poll(() => profile.getByTestId('profile-title').textContent()).toBe(STRANGER.nickname);
+  await profile.getByTestId('profile-add').click();
+
+  const form = shown(page, '/addFriendConfirm');
+  await form.waitFor();
+  expect(await form.getByTestId('add-confirm-remark').inputValue()).toBe(STRANGER.nickname);
+  await typeKeys(form.getByTestId('add-confirm-desc'), '  你好，我是测试用户  ');
+  await form.getByTestId('add-confirm-desc').fill(`${await form.getByTestId('add-confirm-desc').inputValue()}${'x'.repeat(400)}`);
+  await expect.poll(() => form.getByTestId('add-confirm-count').textContent()).toBe('300 / 300');
+  await page.screenshot({ path: '/tmp/find_people_form.png' });
+  await form.getByTestId('add-confirm-submit').click();
+  await page.getByText('操作成功').waitFor();
+  await profile.waitFor();
+
+  const row = e.server.db.prepare('SELECT src_from, description, group_id FROM friend_requests WHERE from_id = ? AND to_id = ?').get(A.id, STRANGER.id) as {
+    src_from: string;
+    description: string;
+    group_id: string | null;
+  };
+  expect(row.src_from).toBe('0');
+  expect(row.group_id).toBeNull();
+  expect(row.description.startsWith('你好，我是测试用户')).toBe(true);
+
+  // the own phone opens the own profile
+  await page.goBack();
+  await search.waitFor();
+  await search.getByTestId('add-friend-search').fill(A.phone);
+  await page.keyboard.press('Enter');
+  await shown(page, '/myInfo').waitFor();
+});
+
+test('scan a QR image of a user card from the album and land on the profile in place of the scanner', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await openMenuEntry(page, '扫一扫');
+  const scanner = shown(page, '/scanner');
+  await scanner.waitFor();
+  // the fake camera is granted: scanning runs
+  await expect.poll(() => scanner.getByTestId('scanner').getAttribute('data-scanning'), { timeout: 10000 }).toBe('1');
+  await page.screenshot({ path: '/tmp/find_people_scanner.png' });
+
+  // an image without a code
+  const blank = await QRCode.toBuffer('x', { type: 'png' });
+  const noQr = Buffer.from(blank.subarray(0, 8)); // a PNG signature alone decodes to nothing
+  let chooser = page.waitForEvent('filechooser');
+  await scanner.getByTestId('scanner-album').click();
+  await (await chooser).setFiles({ name: 'none.png', mimeType: 'image/png', buffer: noQr });
+  await page.getByText('未识别到二维码').waitFor();
+
+  const png = await QRCode.toBuffer(JSON.stringify({ type: 1, content: CARD.username }), { type: 'png', width: 360, margin: 2 });
+  chooser = page.waitForEvent('filechooser');
+  await scanner.getByTestId('scanner-album').click();
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png });
+  const profile = shown(page, '/friendInfo');
+  await profile.waitFor({ timeout: 15000 });
+  await expect.poll(() => profile.getByTestId('profile-title').textContent()).toBe(CARD.nickname);
+  await page.screenshot({ path: '/tmp/find_people_profile.png' });
+
+  // the profile replaced the scanner: back returns home
+  await page.goBack();
+  await shown(page, '/home').waitFor();
+  expect(await page.locator('[data-route="/scanner"]').count()).toBe(0);
+});
