@@ -4,7 +4,7 @@ import { authFeature } from './api_login';
 import { myInfoFeature } from './api_my_info';
 import { mallAuthFeature } from './api_login_mall';
 import { conversationsFeature } from './api_message';
-import { contactsFeature } from './api_contact';
+import { contactTagsFeature, contactsFeature } from './api_contact';
 import { groupsFeature } from './api_group';
 import { chatMessagesFeature } from './api_chat';
 import { groupChatFeature } from './api_group_chat';
@@ -12,7 +12,7 @@ import { uploadsFeature } from './chat_oss_upload_service';
 import { chatBubbleFeature } from './api_chat_bubble';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, contactTagsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];
