@@ -29,6 +29,8 @@ const FIXED: Record<string, string[]> = {
   ],
   // fixed texts of the new-friends page and the settings menu
   'src/views/contact/new_friends.tsx': ['搜索', '近三天', '三天前'],
+  // the tag choice page's empty text and member count, given as they stand
+  'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // fixed texts of the sex and signature editors
   'src/views/my/profile_editors.tsx': ['修改性别', '取消', '完成', '男', '女', '个性签名', '介绍自己，个性'],
