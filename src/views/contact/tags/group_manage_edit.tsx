@@ -94,7 +94,7 @@ export default function GroupManageEdit({ route }: PageProps<unknown>) {
   const any = selected.size > 0;
   return (
     <div data-testid="group-manage-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <FNavBar navTitle={S.current.contact_group_manage_title} leading={close} />
+      <FNavBar navTitle={S.current.contact_group_manage_title} leading={close} keepLeading />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((g, i) => (
           <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-edit-row" data-selected={selected.has(i) ? '1' : '0'} onClick={() => toggle(i)} style={{ height: u(62), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 0 0 ${u(15)}`, background: '#fff', borderBottom: '0.5px solid #eee', cursor: 'pointer' }}>
