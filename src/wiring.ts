@@ -59,6 +59,9 @@ import { messagePreviews } from './views/message/message_ext';
 import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/message_peers';
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 import { QrResultHandler } from './views/contact/scanner/qr_result_handler';
+import type { SearchUserControllerDeps } from './views/contact/controller/search_user_controller';
+import { SearchUserDeps } from './views/contact/select/search_user_deps';
+import { GroupMemberModel } from './views/chat/group/entity/group_member_model';
 import { GroupModel } from './views/chat/group/entity/group_model';
 import { S } from './generated/l10n';
 
@@ -144,7 +147,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       later: (ms, f) => void platform().clock.setTimeout(f, ms),
     }),
   );
-  provide(
+  const friendInfoRouter = provide(
     new FriendInfoRouter({
       currentUserId: () => users.userId,
       friendById: (userId) => friends.getFriendInfoByFakeUid(userId),
@@ -237,6 +240,41 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
         bound: () => S.current.invite_reward_bind_success,
       },
     }),
+  );
+
+  // --- finding people: the pickers
+  provide<SearchUserControllerDeps>(
+    {
+      friends: () => friends.friendList,
+      reloadFriends: () => friends.getFriendList(),
+      currentUserId: () => users.userId,
+      currentGroupMemberIds: () => [...(groups.currentGroup?.groupMemberList?.keys() ?? [])].map(String),
+      loadGroupMembers: async (groupId) => {
+        const res = await groupApi.queryGroupMemberList(groupId, { isRefresh: true });
+        if (!isSuccessCode(res.code)) return null;
+        const rows: unknown[] = isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : [];
+        const members: GroupMemberModel[] = [];
+        for (const r of rows) {
+          try {
+            members.push(GroupMemberModel.fromJson(r, { indexLetter: Utils.getFirstLetter }));
+          } catch {
+            // an unreadable member is left out
+          }
+        }
+        groups.applyGroupMemberList(groupId, members, rows);
+        return members;
+      },
+      forwardSessions: async () =>
+        conversations.sessionList
+          .filter((c) => c.conversationType !== 2 || (c.groupId != null && groups.isInGroup(c.groupId)))
+          .map((c) => ({ userId: c.userId, name: c.name, avatar: c.avatar, groupId: c.groupId, conversationType: c.conversationType })),
+      openMember: (userId) => {
+        if (!groups.canTapGroupUser(userId)) return void IMToast.showToast(S.current.chat_group_info_no_tap);
+        void friendInfoRouter.goToFriendInfo(userId, { srcFrom: 1, isAddFriend: groups.canAddFriendGroupUser(userId), groupId: groups.currentGroup?.groupId ?? null });
+      },
+      now: () => platform().clock.now(),
+    },
+    SearchUserDeps,
   );
 
   // --- avatars: the local user cache, then the server

@@ -14,6 +14,7 @@ export const contactRoutes: CustomGetPage[] = [
   { name: '/addFriendsToGroup', page: () => import('../views/contact/tags/add_friends_to_group') },
   { name: '/removeFriendsFromGroup', page: () => import('../views/contact/tags/remove_friends_from_group') },
   { name: '/friendGroupSelect', page: () => import('../views/contact/tags/friend_group_select') },
+  { name: '/selectFriend', page: () => import('../views/contact/select/select_friend') },
   { name: '/addFriend', page: () => import('../views/contact/add/add_friends') },
   { name: '/addFriendConfirm', page: () => import('../views/contact/add/add_friend_confirm') },
 ];
