@@ -105,3 +105,65 @@ test('scan a QR image of a user card from the album and land on the profile in p
   await shown(page, '/home').waitFor();
   expect(await page.locator('[data-route="/scanner"]').count()).toBe(0);
 });
+
+test('friend settings: star on, the starred list takes it off again; tags chosen for a friend; delete returns home', async () => {
+  const db = e.server.db;
+  const tagId = Number(db.prepare("INSERT INTO friend_tags (user_id, name, created_at) VALUES (?, '家人', ?)").run(A.id, Date.now()).lastInsertRowid);
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await page.getByTestId('home-tab-1').click();
+  const home = shown(page, '/home');
+  await home.getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: '李娜' }).click();
+  const profile = shown(page, '/friendInfo');
+  await profile.getByTestId('profile-more').click();
+  const settings = shown(page, '/friendInfoSetting');
+  await settings.waitFor();
+  await expect.poll(() => settings.getByTestId('friend-set-groups-text').textContent()).toBe('我的好友');
+
+  await settings.getByTestId('friend-set-star-switch').click();
+  await expect.poll(() => (db.prepare("SELECT is_star FROM friends WHERE user_id = ? AND friend_id = '20013'").get(A.id) as { is_star: number }).is_star).toBe(1);
+
+  // the tag choice saves and the settings line shows the tag
+  await settings.getByTestId('friend-set-groups').click();
+  const choice = shown(page, '/friendGroupSelect');
+  await choice.getByTestId('friend-group-row').filter({ hasText: '家人' }).click();
+  await page.screenshot({ path: '/tmp/find_people_tags.png' });
+  await choice.getByTestId('friend-group-save').click();
+  await settings.waitFor();
+  await expect.poll(() => settings.getByTestId('friend-set-groups-text').textContent()).toBe('家人');
+  expect(db.prepare('SELECT friend_id FROM friend_tag_members WHERE tag_id = ?').all(tagId)).toEqual([{ friend_id: '20013' }]);
+  await page.screenshot({ path: '/tmp/find_people_settings.png' });
+
+  // the starred list: the new star and the seeded one; removing asks first
+  await page.goBack();
+  await page.goBack();
+  await home.getByTestId('contact-shortcut-2').click();
+  const stars = shown(page, '/starMarkingList');
+  await expect.poll(() => stars.getByTestId(/^star-row-/).count()).toBe(2);
+  await typeKeys(stars.getByTestId('star-search'), 'ALI');
+  await expect.poll(() => stars.getByTestId(/^star-row-/).count()).toBe(1);
+  await stars.getByTestId('star-search').fill('');
+  await stars.getByTestId('star-remove-20013').click();
+  await page.getByRole('button', { name: '取消', exact: true }).click();
+  await expect.poll(() => stars.getByTestId(/^star-row-/).count()).toBe(2);
+  await stars.getByTestId('star-remove-20013').click();
+  await page.screenshot({ path: '/tmp/find_people_star_dialog.png' });
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect.poll(() => stars.getByTestId(/^star-row-/).count()).toBe(1);
+  await expect.poll(() => (db.prepare("SELECT is_star FROM friends WHERE user_id = ? AND friend_id = '20013'").get(A.id) as { is_star: number }).is_star).toBe(0);
+
+  // delete: the sheet's cancel sends nothing; the red row deletes and returns home
+  // the dialog's history entry goes once it has closed
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+  await page.goBack();
+  await home.getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: '李娜' }).click();
+  await profile.getByTestId('profile-more').click();
+  await settings.getByTestId('friend-set-delete').click();
+  await page.getByText('取消', { exact: true }).last().click();
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+  expect(db.prepare("SELECT 1 FROM friends WHERE user_id = ? AND friend_id = '20013'").get(A.id)).toBeTruthy();
+  await settings.getByTestId('friend-set-delete').click();
+  await page.getByTestId('friend-set-delete-confirm').click();
+  await shown(page, '/home').waitFor();
+  await expect.poll(() => db.prepare("SELECT 1 FROM friends WHERE user_id = ? AND friend_id = '20013'").get(A.id)).toBeUndefined();
+});
