@@ -71,6 +71,20 @@ describe('tag editor', () => {
     expect(r.pop).toHaveBeenCalledWith(false);
   });
 
+  test('a refused rename is rolled back: the row keeps its name and Close answers false', async () => {
+    http.reply('app/friend/tag/modify', { code: 500, msg: '分组不存在' });
+    const r = routeOf('/groupManageEdit', tags);
+    const { getAllByTestId, getByTestId } = render(<GroupManageEdit route={r} />);
+    fireEvent.click(getAllByTestId('tag-edit-rename')[0]);
+    fireEvent.change(getByTestId('tag-name-input'), { target: { value: '新名' } });
+    fireEvent.click(getByTestId('tag-name-confirm'));
+    await waitFor(() => expect(http.to('app/friend/tag/modify')).toHaveLength(1));
+    await act(async () => {});
+    expect(getAllByTestId('tag-edit-title')[0].textContent).toBe('a (0)');
+    fireEvent.click(getByTestId('tag-edit-close'));
+    expect(r.pop).toHaveBeenCalledWith(false);
+  });
+
   test('the delete text is red exactly while something is selected', () => {
     const { getAllByTestId, getByTestId } = render(<GroupManageEdit route={routeOf('/groupManageEdit', tags)} />);
     expect(getByTestId('tag-edit-delete').dataset.active).toBe('0');
@@ -141,6 +155,20 @@ describe('tag choice of one friend', () => {
     fireEvent.click(getByTestId('friend-group-save'));
     await waitFor(() => expect(r.pop).toHaveBeenCalledWith(['1', 'k']));
     expect(http.to('app/friend/tag/relation/modify')[0].params).toEqual({ friendId: 20010, tagIds: [1] });
+  });
+
+  test('a refused save keeps the page open with the current choice', async () => {
+    http.reply('app/friend/tag/page', { code: 200, data: { rows: [{ id: 1, name: '家人' }] } });
+    http.reply('app/friend/tag/relation/get', { code: 200, data: [] });
+    http.reply('app/friend/tag/relation/modify', { code: 500, msg: 'x' });
+    const r = routeOf('/friendGroupSelect', friend());
+    const { getAllByTestId, getByTestId } = render(<FriendGroupSelectPage route={r} />);
+    await waitFor(() => expect(getAllByTestId('friend-group-row')).toHaveLength(1));
+    fireEvent.click(getAllByTestId('friend-group-row')[0]);
+    fireEvent.click(getByTestId('friend-group-save'));
+    await waitFor(() => expect(http.to('app/friend/tag/relation/modify')).toHaveLength(1));
+    await act(async () => {});
+    expect([r.pop.mock.calls.length, getAllByTestId('friend-group-row')[0].getAttribute('aria-checked')]).toEqual([0, 'true']);
   });
 
   test('no tags: the empty text', async () => {
