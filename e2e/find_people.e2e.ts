@@ -31,6 +31,7 @@ test('add a friend by account search: the profile, the request form, the request
   const search = shown(page, '/addFriend');
   await search.waitFor();
   await expect.poll(() => search.getByTestId('add-friend-own-qr').count()).toBe(1);
+  await page.screenshot({ path: '/tmp/find_people_add.png' });
 
   // an unknown account: the toast, nothing opens
   await typeKeys(search.getByTestId('add-friend-search'), 'nobody99');
