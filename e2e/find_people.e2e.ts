@@ -155,13 +155,13 @@ test('friend settings: star on, the starred list takes it off again; tags chosen
 
   // delete: the sheet's cancel sends nothing; the red row deletes and returns home
   // the dialog's history entry goes once it has closed
-  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('.adm-mask').count(), { timeout: 10000 }).toBe(0);
   await page.goBack();
   await home.getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: '李娜' }).click();
   await profile.getByTestId('profile-more').click();
   await settings.getByTestId('friend-set-delete').click();
   await page.getByText('取消', { exact: true }).last().click();
-  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('.adm-mask').count(), { timeout: 10000 }).toBe(0);
   expect(db.prepare("SELECT 1 FROM friends WHERE user_id = ? AND friend_id = '20013'").get(A.id)).toBeTruthy();
   await settings.getByTestId('friend-set-delete').click();
   await page.getByTestId('friend-set-delete-confirm').click();
