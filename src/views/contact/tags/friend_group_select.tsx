@@ -9,6 +9,7 @@ import { AuthedInfo } from '../../auth/entity/authed_info';
 import { ApiContact } from '../api_contact';
 import { numericUserId } from '../settings/friend_settings_rules';
 import { chosenTagIdsOf, tagChoicesOf, tagIdsToSend, type TagChoice } from './friend_group_select_rules';
+import { toggled } from './group_friend_rules';
 import { Spinner, u } from './tag_page_parts';
 
 /** "/friendGroupSelect": the tags one friend belongs to; Save answers the chosen ids as texts. */
@@ -38,13 +39,7 @@ export default function FriendGroupSelectPage({ route }: PageProps<AuthedInfo>) 
     };
   }, [api, friend]);
 
-  const toggle = (id: string) =>
-    setChosen((s) => {
-      const n = new Set(s);
-      if (n.has(id)) n.delete(id);
-      else n.add(id);
-      return n;
-    });
+  const toggle = (id: string) => setChosen((s) => toggled(s, id));
   const save = async () => {
     if (saving) return;
     const id = numericUserId(friend?.userId);

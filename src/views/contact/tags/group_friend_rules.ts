@@ -80,3 +80,11 @@ export function pickerButtonText(label: string, n: number): string {
 export function membersTitle(tagName: string, loaded: number, fallback: string): string {
   return tagName === '' ? fallback : `${tagName} (${loaded})`;
 }
+
+/** A copy of the set with `key` added, or taken out when it was in. */
+export function toggled<T>(set: ReadonlySet<T>, key: T): Set<T> {
+  const n = new Set(set);
+  if (n.has(key)) n.delete(key);
+  else n.add(key);
+  return n;
+}

@@ -11,6 +11,7 @@ import { S } from '../../../generated/l10n';
 import { ApiContact } from '../api_contact';
 import { groupItemTitle } from './friend_tag_page_util';
 import { deleteIdsText, readEditItems, renameId, withoutPositions, type GroupEditItem } from './group_manage_edit_rules';
+import { toggled } from './group_friend_rules';
 import { TagNameDialog } from './tag_name_dialog';
 import { u } from './tag_page_parts';
 
@@ -42,13 +43,7 @@ export default function GroupManageEdit({ route }: PageProps<unknown>) {
   );
   const api = find(ApiContact);
 
-  const toggle = (i: number) =>
-    setSelected((s) => {
-      const n = new Set(s);
-      if (n.has(i)) n.delete(i);
-      else n.add(i);
-      return n;
-    });
+  const toggle = (i: number) => setSelected((s) => toggled(s, i));
 
   const remove = async () => {
     const ids = deleteIdsText(selected, rows);

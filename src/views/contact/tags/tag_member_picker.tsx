@@ -10,7 +10,7 @@ import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { FriendsCell } from '../widget/friends_cell';
 import { IndexBar } from '../widget/index_bar';
-import { filterGroupFriends, opensLetterRun, pickerButtonText, pickerLetterOffsets, pickerSubmission, readGroupFriendItems } from './group_friend_rules';
+import { filterGroupFriends, opensLetterRun, pickerButtonText, pickerLetterOffsets, pickerSubmission, readGroupFriendItems, toggled } from './group_friend_rules';
 import { readTagArgs, tagIdNumber } from './tag_args';
 import { PagedList, SearchField, Spinner, u } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
@@ -36,13 +36,7 @@ export function TagMemberPicker({ route, mode }: PageProps<unknown> & { mode: Pi
 
   const rows = filterGroupFriends(pager.rows, q, { trim: false });
   const offsets = pickerLetterOffsets(rows);
-  const toggle = (id: string) =>
-    setSelected((s) => {
-      const n = new Set(s);
-      if (n.has(id)) n.delete(id);
-      else n.add(id);
-      return n;
-    });
+  const toggle = (id: string) => setSelected((s) => toggled(s, id));
   const scrollTo = (letter: string) => {
     const at = offsets.get(letter);
     if (at === undefined || !listRef.current) return;
