@@ -61,6 +61,7 @@ import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 import { QrResultHandler } from './views/contact/scanner/qr_result_handler';
 import type { SearchUserControllerDeps } from './views/contact/controller/search_user_controller';
 import { SearchUserDeps } from './views/contact/select/search_user_deps';
+import { mayForwardTo } from './views/contact/controller/forward_target_rules';
 import { GroupMemberModel } from './views/chat/group/entity/group_member_model';
 import { GroupModel } from './views/chat/group/entity/group_model';
 import { S } from './generated/l10n';
@@ -264,10 +265,22 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
         groups.applyGroupMemberList(groupId, members, rows);
         return members;
       },
-      forwardSessions: async () =>
-        conversations.sessionList
-          .filter((c) => c.conversationType !== 2 || (c.groupId != null && groups.isInGroup(c.groupId)))
-          .map((c) => ({ userId: c.userId, name: c.name, avatar: c.avatar, groupId: c.groupId, conversationType: c.conversationType })),
+      forwardSessions: async () => {
+        const res = await groupApi.queryGroupList();
+        const mine = new Map<string, GroupModel>();
+        const rows: unknown[] = isSuccessCode(res.code) && isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : [];
+        for (const r of rows) {
+          try {
+            const g = GroupModel.fromJson(r);
+            if (g.groupId != null) mine.set(String(g.groupId), g);
+          } catch {
+            // an unreadable group offers no conversation
+          }
+        }
+        return conversations.sessionList
+          .filter((c) => mayForwardTo(c, mine, (gid) => groups.isAllMuteUnmuteException(gid, users.userId)))
+          .map((c) => ({ userId: c.userId, name: c.name, avatar: c.avatar, groupId: c.groupId, conversationType: c.conversationType }));
+      },
       openMember: (userId) => {
         if (!groups.canTapGroupUser(userId)) return void IMToast.showToast(S.current.chat_group_info_no_tap);
         void friendInfoRouter.goToFriendInfo(userId, { srcFrom: 1, isAddFriend: groups.canAddFriendGroupUser(userId), groupId: groups.currentGroup?.groupId ?? null });

@@ -35,7 +35,7 @@ export interface SearchUserControllerDeps {
   currentGroupMemberIds(): readonly string[];
   /** Fetches a group's members and hands them to the group holder; null on a failed reply. */
   loadGroupMembers(groupId: string): Promise<PickerGroupMember[] | null>;
-  /** The conversations the forward list may offer, already filtered by group rules. */
+  /** The conversations the forward list may offer, already filtered by the group rules (`mayForwardTo`). */
   forwardSessions(): Promise<readonly PickerSession[]>;
   /** Opens a group member's profile from the member list (view mode). */
   openMember(userId: string): void;
