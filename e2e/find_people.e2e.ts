@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { chromium } from 'playwright-core';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { chromiumPath, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -167,4 +171,52 @@ test('friend settings: star on, the starred list takes it off again; tags chosen
   await page.getByTestId('friend-set-delete-confirm').click();
   await shown(page, '/home').waitFor();
   await expect.poll(() => db.prepare("SELECT 1 FROM friends WHERE user_id = ? AND friend_id = '20013'").get(A.id)).toBeUndefined();
+});
+
+/** A Y4M clip of one still frame showing a QR code of `text`, for Chromium's fake camera. */
+function qrClip(text: string): string {
+  const W = 640;
+  const H = 480;
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const n = qr.modules.size;
+  const cell = Math.floor(360 / (n + 8));
+  const side = cell * (n + 8);
+  const x0 = Math.floor((W - side) / 2);
+  const y0 = Math.floor((H - side) / 2);
+  const y = Buffer.alloc(W * H, 40);
+  for (let py = 0; py < side; py++)
+    for (let px = 0; px < side; px++) {
+      const mx = Math.floor(px / cell) - 4;
+      const my = Math.floor(py / cell) - 4;
+      const dark = mx >= 0 && my >= 0 && mx < n && my < n && qr.modules.get(my, mx);
+      y[(y0 + py) * W + x0 + px] = dark ? 0 : 255;
+    }
+  const chroma = Buffer.alloc((W / 2) * (H / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma, chroma]);
+  const file = join(mkdtempSync(join(tmpdir(), 'qrclip-')), 'card.y4m');
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
+  return file;
+}
+
+test('the camera reads a user card and the profile replaces the scanner', async () => {
+  const clip = qrClip(JSON.stringify({ type: 1, content: CARD.username }));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(e.server.url + '/');
+    await signIn(page, A.phone);
+    await openMenuEntry(page, '扫一扫');
+    const profile = shown(page, '/friendInfo');
+    await profile.waitFor({ timeout: 20000 });
+    await expect.poll(() => profile.getByTestId('profile-title').textContent()).toBe(CARD.nickname);
+    expect(await page.locator('[data-route="/scanner"]').count()).toBe(0);
+  } finally {
+    await browser.close();
+    rmSync(dirname(clip), { recursive: true, force: true });
+  }
 });
