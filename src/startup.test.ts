@@ -57,6 +57,8 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiGroup',
     'ApiGroupHomework',
     'GroupController',
+    'QrResultHandler',
+    'SearchUserDeps',
     'AvatarSource',
     'ApiLive',
     'VideoChatController',

@@ -89,6 +89,12 @@ import { PermissionApplyUtils } from './components/permission/permission_apply_u
 import { CAMERA_CAPTURE_ROUTE } from './utils/camera/camera_routes';
 import { cropHeadImage } from './utils/crop/crop_head_image_open';
 import type { PickedFile } from './platform/file_picker';
+import { QrResultHandler } from './views/contact/scanner/qr_result_handler';
+import type { SearchUserControllerDeps } from './views/contact/controller/search_user_controller';
+import { SearchUserDeps } from './views/contact/select/search_user_deps';
+import { mayForwardTo } from './views/contact/controller/forward_target_rules';
+import { GroupMemberModel } from './views/chat/group/entity/group_member_model';
+import { GroupModel } from './views/chat/group/entity/group_model';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -164,7 +170,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       later: (ms, f) => void platform().clock.setTimeout(f, ms),
     }),
   );
-  provide(
+  const friendInfoRouter = provide(
     new FriendInfoRouter({
       currentUserId: () => users.userId,
       friendById: (userId) => friends.getFriendInfoByFakeUid(userId),
@@ -247,6 +253,83 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       currentUser: users,
       conversations: () => conversations,
     }),
+  );
+
+  // --- finding people: QR codes
+  const h5 = settings.h5Host();
+  // the landing page of a group reached from outside it
+  const GROUP_LANDING = '/searchGroupInfo';
+  provide(
+    new QrResultHandler({
+      searchUser: (account) => contactApi.searchUserByPhone(account, 1),
+      bindInviteCode: (code) => myInfo.bindInviteCode(code),
+      openGroup: async (groupId, replace) => {
+        const res = await groupApi.queryGroupInfo(groupId);
+        if (!isSuccessCode(res.code) || !appNavigator.has(GROUP_LANDING)) return;
+        const opts = { arguments: GroupModel.fromJson(res.data) };
+        void (replace ? appNavigator.offNamed(GROUP_LANDING, opts) : appNavigator.toNamed(GROUP_LANDING, opts));
+      },
+      myUsername: () => users.userInfo?.username ?? null,
+      ownHosts: () => [new URL(platform().origin).host, URL.canParse(h5) ? new URL(h5).host : ''].filter((h) => h !== '').map((h) => h.toLowerCase()),
+      // the dialog module pulls in antd-mobile: loaded when first asked
+      confirmInvite: async (code) => (await import('./components/back_closable_dialog')).confirmDialog({ content: `${S.current.invite_reward_code_label}${code}` }),
+      toast: (text) => void IMToast.showToast(text),
+      open: (route, args, replace) => void (replace ? appNavigator.offNamed(route, { arguments: args }) : appNavigator.toNamed(route, { arguments: args })),
+      closeCurrent: () => appNavigator.back(),
+      texts: {
+        decodeFail: () => S.current.contact_scan_decode_fail,
+        emptyAccount: () => S.current.contact_search_empty_tip,
+        noPeople: () => S.current.contact_search_no_people,
+        bound: () => S.current.invite_reward_bind_success,
+      },
+    }),
+  );
+
+  // --- finding people: the pickers
+  provide<SearchUserControllerDeps>(
+    {
+      friends: () => friends.friendList,
+      reloadFriends: () => friends.getFriendList(),
+      currentUserId: () => users.userId,
+      currentGroupMemberIds: () => [...(groups.currentGroup?.groupMemberList?.keys() ?? [])].map(String),
+      loadGroupMembers: async (groupId) => {
+        const res = await groupApi.queryGroupMemberList(groupId, { isRefresh: true });
+        if (!isSuccessCode(res.code)) return null;
+        const rows: unknown[] = isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : [];
+        const members: GroupMemberModel[] = [];
+        for (const r of rows) {
+          try {
+            members.push(GroupMemberModel.fromJson(r, { indexLetter: Utils.getFirstLetter }));
+          } catch {
+            // an unreadable member is left out
+          }
+        }
+        groups.applyGroupMemberList(groupId, members, rows);
+        return members;
+      },
+      forwardSessions: async () => {
+        const res = await groupApi.queryGroupList();
+        const mine = new Map<string, GroupModel>();
+        const rows: unknown[] = isSuccessCode(res.code) && isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : [];
+        for (const r of rows) {
+          try {
+            const g = GroupModel.fromJson(r);
+            if (g.groupId != null) mine.set(String(g.groupId), g);
+          } catch {
+            // an unreadable group offers no conversation
+          }
+        }
+        return conversations.sessionList
+          .filter((c) => mayForwardTo(c, mine, (gid) => groups.isAllMuteUnmuteException(gid, users.userId)))
+          .map((c) => ({ userId: c.userId, name: c.name, avatar: c.avatar, groupId: c.groupId, conversationType: c.conversationType }));
+      },
+      openMember: (userId) => {
+        if (!groups.canTapGroupUser(userId)) return void IMToast.showToast(S.current.chat_group_info_no_tap);
+        void friendInfoRouter.goToFriendInfo(userId, { srcFrom: 1, isAddFriend: groups.canAddFriendGroupUser(userId), groupId: groups.currentGroup?.groupId ?? null });
+      },
+      now: () => platform().clock.now(),
+    },
+    SearchUserDeps,
   );
 
   // --- avatars: the local user cache, then the server

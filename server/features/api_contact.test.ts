@@ -96,3 +96,73 @@ describe('groups, scoped to membership', () => {
     expect((await api('GET', 'app/group/base/100001', t1)).data.groupName).toBe('爬山');
   });
 });
+
+describe('user search', () => {
+  test.each([
+    ['a stranger by account name', 'user20012', { id: '20012', isFriend: 0 }],
+    ['a friend by account name, with the remark', 'user20010', { id: '20010', isFriend: 1 }],
+    ['a user by phone', '13800138000', { id: '20001', isFriend: 1 }],
+  ])('%s', async (_n, q, want) => {
+    const r = await api('GET', `app/user/query?queryStr=${encodeURIComponent(q)}&source=0`, t2);
+    expect(r.code).toBe(200);
+    expect(r.data).toMatchObject(want);
+    expect('phone' in r.data).toBe(false);
+  });
+
+  test.each([
+    ['nobody', 'nobody'],
+    ['empty text', ''],
+    ['SQL in the text', "x' OR '1'='1"],
+    ['a JSON path in the text', '$.username'],
+  ])('%s: data null', async (_n, q) => {
+    const r = await api('GET', `app/user/query?queryStr=${encodeURIComponent(q)}&source=1`, t1);
+    expect([r.code, r.data]).toEqual([200, null]);
+  });
+
+  test('no token, no search', async () => {
+    expect((await api('GET', 'app/user/query?queryStr=user20015', null)).code).toBe(401);
+  });
+});
+
+describe('friend tags, scoped to the owner', () => {
+  test('create, page with counts and names, members, rename, choose a friend’s tags, delete', async () => {
+    const a = await api('POST', 'app/friend/tag/add', t1, { name: '  家人 ' });
+    expect(a.code).toBe(200);
+    const tagId = a.data.id as number;
+    const b = await api('POST', 'app/friend/tag/add', t1, { name: '同事' });
+    expect((await api('POST', 'app/friend/tag/relation/add', t1, { tagId, userIds: [20010, 20011, 20015999] })).code).toBe(200);
+
+    const page = await api('GET', 'app/friend/tag/page?pageSize=20&pageNum=1', t1);
+    const row = page.data.rows.find((t: any) => t.id === tagId);
+    expect([row.name, row.count, row.friends.map((f: any) => f.id)]).toEqual(['家人', 2, ['20010', '20011']]);
+    expect(row.friends[0].remark).toBe('老张');
+
+    const inTag = await api('GET', `app/friend/tag/relation/page?tagId=${tagId}&pageSize=20&pageNum=1`, t1);
+    const offered = await api('GET', `app/friend/tag/relation/page/info?tagId=${tagId}&pageSize=20&pageNum=1`, t1);
+    expect(inTag.data.total).toBe(2);
+    expect(offered.data.rows.map((r: any) => r.id)).not.toContain('20010');
+
+    expect((await api('POST', 'app/friend/tag/relation/modify', t1, { friendId: 20012, tagIds: [tagId, b.data.id] })).code).toBe(200);
+    expect((await api('GET', 'app/friend/tag/relation/get?friendId=20012', t1)).data.map((t: any) => t.name)).toEqual(['家人', '同事']);
+    expect((await api('POST', 'app/friend/tag/relation/remove', t1, { tagId, userIds: [20012] })).code).toBe(200);
+    expect((await api('GET', 'app/friend/tag/relation/get?friendId=20012', t1)).data.map((t: any) => t.name)).toEqual(['同事']);
+
+    expect((await api('POST', 'app/friend/tag/modify', t1, { id: tagId, name: '亲人' })).code).toBe(200);
+    expect((await api('GET', `app/friend/tag/remove?ids=${tagId},${b.data.id}`, t1)).code).toBe(200);
+    expect((await api('GET', 'app/friend/tag/page', t1)).data.total).toBe(0);
+  });
+
+  test.each([
+    ['another user’s tag cannot be renamed', 'POST', 'app/friend/tag/modify', { name: 'x' }, 500],
+    ['another user’s tag cannot be deleted', 'GET', 'app/friend/tag/remove?ids=', null, 500],
+    ['another user’s tag lists no members', 'GET', 'app/friend/tag/relation/page?tagId=', null, 500],
+    ['a name of 17 characters is refused', 'POST', 'app/friend/tag/add', { name: '一'.repeat(17) }, 400],
+    ['a blank name is refused', 'POST', 'app/friend/tag/add', { name: '   ' }, 400],
+    ['ids that are not digits are refused', 'GET', 'app/friend/tag/remove?ids=1%20OR%201=1', null, 400],
+  ])('%s', async (_n, method, path, body, code) => {
+    const other = (await api('POST', 'app/friend/tag/add', t2, { name: '他的' })).data.id;
+    const p = path.endsWith('=') ? `${path}${other}` : path;
+    const b = body && path.endsWith('modify') ? { ...body, id: other } : body;
+    expect((await api(method, p, t1, b ?? undefined)).code).toBe(code);
+  });
+});

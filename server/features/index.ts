@@ -4,7 +4,7 @@ import { authFeature } from './api_login';
 import { myInfoFeature } from './api_my_info';
 import { mallAuthFeature } from './api_login_mall';
 import { conversationsFeature } from './api_message';
-import { contactsFeature } from './api_contact';
+import { contactTagsFeature, contactsFeature } from './api_contact';
 import { groupsFeature } from './api_group';
 import { chatMessagesFeature } from './api_chat';
 import { groupChatFeature } from './api_group_chat';
@@ -16,7 +16,10 @@ import { liveFeature } from './api_live';
 import { messageCardsFeature } from './api_message_cards';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, pushDevicesFeature, groupHomeworkFeature, liveFeature, messageCardsFeature];
+
+
+/** Features of the application server under /backend/, in schema order. */
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, pushDevicesFeature, groupHomeworkFeature, liveFeature, messageCardsFeature, contactTagsFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

@@ -15,6 +15,7 @@ import { BrowserNotifier } from './notification';
 import { browserAudio } from './audio';
 import { browserVoicePlayers } from './voice_player';
 import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
+import { browserQrCamera } from './qr_camera_browser';
 import { BrowserRaster } from './raster';
 import { BrowserFileDownload } from './file_download';
 import { BrowserPermissions } from './permissions';
@@ -56,6 +57,7 @@ export function browserPlatform(): Platform {
     voicePlayers: browserVoicePlayers,
     qrDecoder: browserQrDecoder,
     imageFetcher: browserImageFetcher,
+    qrCamera: browserQrCamera,
     raster: new BrowserRaster(),
     externalShare: new BrowserShareTargetChannel('com.dravonaqi.mall/external_share'),
     downloads: new BrowserFileDownload(),

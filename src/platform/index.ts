@@ -13,6 +13,7 @@ import type { FilePicker } from './file_picker';
 import type { LocalNotifier } from './notification';
 import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
+import type { QrCamera } from './qr_camera';
 import type { RasterPort } from './raster';
 import type { MethodChannel } from './method_channel';
 import type { VoicePlayerFactory } from './voice_player';
@@ -44,6 +45,8 @@ export interface Platform {
   /** QR codes in images, and the image bytes to decode. */
   qrDecoder: QrDecoder;
   imageFetcher: ImageFetcher;
+  /** The back camera reading QR codes. */
+  qrCamera: QrCamera;
   /** Decoding and painting pictures (the image editor). */
   raster: RasterPort;
   /** Text other applications share into this one (the pending share of the platform side). */

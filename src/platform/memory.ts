@@ -17,6 +17,7 @@ import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 import { FakeVoicePlayer } from './voice_player';
 import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
 import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
+import { MemoryQrCamera } from './qr_camera';
 import { MemoryRaster } from './raster';
 import { MemoryFileDownload } from './file_download';
 import { MemoryPermissions } from './permissions';
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   audio: { player: MemoryAudioPlayer; route: MemoryAudioRoute };
   qrDecoder: MemoryQrDecoder;
   imageFetcher: MemoryImageFetcher;
+  qrCamera: MemoryQrCamera;
   raster: MemoryRaster;
   externalShare: MemoryMethodChannel;
   downloads: MemoryFileDownload;
@@ -69,6 +71,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     voicePlayers: () => new FakeVoicePlayer(),
     qrDecoder: new MemoryQrDecoder(),
     imageFetcher: new MemoryImageFetcher(),
+    qrCamera: new MemoryQrCamera(),
     raster: new MemoryRaster(),
     externalShare: new MemoryMethodChannel('external_share'),
     downloads: new MemoryFileDownload(),

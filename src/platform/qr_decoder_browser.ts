@@ -23,14 +23,43 @@ function reader(): Promise<typeof import('zxing-wasm/reader')> {
   return ready;
 }
 
+/** QR codes only, searching hard (rotated and inverted too); up to 10 symbols, the first valid one wins. */
+export const QR_READER_OPTIONS = {
+  formats: ['QRCode'],
+  tryHarder: true,
+  tryRotate: true,
+  tryInvert: true,
+  tryDownscale: false,
+  tryDenoise: false,
+  isPure: false,
+  maxNumberOfSymbols: 10,
+} as const;
+
 export const browserQrDecoder: QrDecoder = {
   async decode(bytes: Uint8Array): Promise<string | null> {
-    const mod = await reader();
-    const results = await mod.readBarcodes(new Blob([bytes as BlobPart]), { formats: ['QRCode'], tryHarder: true, maxNumberOfSymbols: 1 });
-    const text = results.find((r) => r.isValid)?.text.trim() ?? '';
-    return text === '' ? null : text;
+    if (bytes.length === 0) return null;
+    try {
+      const mod = await reader();
+      const results = await mod.readBarcodes(new Blob([bytes as BlobPart]), { ...QR_READER_OPTIONS, formats: [...QR_READER_OPTIONS.formats] });
+      const text = results.find((r) => r.isValid)?.text.trim() ?? '';
+      return text === '' ? null : text;
+    } catch {
+      return null;
+    }
   },
 };
+
+/** The text of the first valid QR code in one camera frame, or null. */
+export async function readQrImageData(frame: ImageData): Promise<string | null> {
+  try {
+    const mod = await reader();
+    const results = await mod.readBarcodes(frame, { ...QR_READER_OPTIONS, formats: [...QR_READER_OPTIONS.formats], maxNumberOfSymbols: 1 });
+    const text = results.find((r) => r.isValid)?.text.trim() ?? '';
+    return text === '' ? null : text;
+  } catch {
+    return null;
+  }
+}
 
 export const browserImageFetcher: ImageFetcher = {
   async fetchBytes(url: string): Promise<Uint8Array> {

@@ -355,13 +355,14 @@ export class FriendController {
   /**
    * Sends a star change for a record whose `isStar` the caller has already set. A refused
    * change puts the record (and the listed and viewed friend) back to the former value.
+   * Answers whether the server took the change.
    */
-  async setStar(info: AuthedInfo, star: boolean): Promise<void> {
+  async setStar(info: AuthedInfo, star: boolean): Promise<boolean> {
     const id = info.userId ?? '';
     const res = star ? await this.api.markStar(id) : await this.api.cancelMarkStar(id);
     if (isSuccessCode(res.code)) {
       this.updateFriendInfo(info);
-      return;
+      return true;
     }
     info.isStar = star ? 0 : 1;
     runInAction(() => {
@@ -377,6 +378,7 @@ export class FriendController {
         this.viewedFriend = v;
       }
     });
+    return false;
   }
 
   /** Back to the signed-out state; the viewed friend goes too, so the next user never sees it. */

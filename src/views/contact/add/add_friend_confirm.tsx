@@ -1,0 +1,115 @@
+import { useMemo, useRef, useState, type ChangeEvent, type CompositionEvent } from 'react';
+import { find } from '../../../core/registry';
+import { isSuccessCode } from '../../../http/base_response';
+import type { PageProps } from '../../../router/route_types';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { AuthedInfo } from '../../auth/entity/authed_info';
+import { ApiContact } from '../api_contact';
+import { limitGraphemes } from '../contact_rules';
+import { REQUEST_REMARK_MAX, cutRequestText, requestCounter, requestDesc } from './add_friend_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** Route arguments of "/addFriendConfirm". */
+export interface AddFriendConfirmArgs {
+  auth: AuthedInfo;
+  addType: string;
+  groupId: unknown;
+}
+
+function readArgs(a: unknown): AddFriendConfirmArgs | null {
+  if (!a || typeof a !== 'object') return null;
+  const m = a as Partial<AddFriendConfirmArgs>;
+  return m.auth instanceof AuthedInfo ? { auth: m.auth, addType: typeof m.addType === 'string' ? m.addType : '0', groupId: m.groupId ?? null } : null;
+}
+
+const field = { width: '100%', boxSizing: 'border-box', border: 0, outline: 'none', resize: 'none', background: '#fff', borderRadius: u(8), padding: u(12), fontSize: u(15), fontFamily: 'inherit', color: 'var(--text)' } as const;
+const label = { fontSize: u(14), color: '#666', margin: `${u(16)} 0 ${u(8)}` } as const;
+
+/** "/addFriendConfirm": who is asked, a request text of at most 300 code units, and Submit. */
+export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmArgs>) {
+  const args = useMemo(() => readArgs(route.arguments), [route.arguments]);
+  const record = args?.auth ?? null;
+  const groupId = args?.groupId == null ? '' : String(args.groupId);
+  const [remark, setRemark] = useState(record?.nickname ?? '');
+  const [desc, setDesc] = useState('');
+  const composing = useRef(false);
+  const sending = useRef(false);
+
+  const onDesc = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const el = e.target;
+    const cut = cutRequestText(el.value);
+    if (cut !== el.value) {
+      el.value = cut;
+      el.setSelectionRange(cut.length, cut.length);
+    }
+    setDesc(cut);
+  };
+  const onRemark = (e: ChangeEvent<HTMLInputElement>) => setRemark(composing.current ? e.target.value : limitGraphemes(e.target.value, REQUEST_REMARK_MAX));
+  const onRemarkComposed = (e: CompositionEvent<HTMLInputElement>) => {
+    composing.current = false;
+    setRemark(limitGraphemes(e.currentTarget.value, REQUEST_REMARK_MAX));
+  };
+
+  const submit = async () => {
+    if (!record || !args || sending.current) return;
+    sending.current = true;
+    try {
+      const res = await find(ApiContact).sendAddFriends(args.addType, record.userId ?? '', requestDesc(desc), groupId);
+      if (!isSuccessCode(res.code)) return;
+      void IMToast.showToast(S.current.contact_group_operate_success);
+      route.pop();
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  if (!record) return null;
+  const name = record.remark || record.nickname || '';
+  return (
+    <div data-testid="add-friend-confirm" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={S.current.contact_add_friend_confirm_title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(12)} ${u(16)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(12), background: '#fff', borderRadius: u(8), padding: u(14) }}>
+          <HttpHeaderNetWorkImage avatar={record.avatar ?? ''} userId={record.userId} width={52} height={52} borderRadius={6} />
+          <div style={{ minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+              <span data-testid="add-confirm-name" style={{ fontSize: u(17), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {name}
+              </span>
+              {record.userSex != null && (
+                <span aria-label={record.userSex === 0 ? 'male' : 'female'} style={{ color: record.userSex === 0 ? '#4e8cff' : '#ff6fa3' }}>
+                  {record.userSex === 0 ? '♂' : '♀'}
+                </span>
+              )}
+            </div>
+            <div style={{ marginTop: u(5), fontSize: u(13), color: '#999' }}>
+              {S.current.my_account} {record.username ?? ''}
+            </div>
+          </div>
+        </div>
+        <div style={label}>{S.current.contact_add_friend_remark_name}</div>
+        <input
+          data-testid="add-confirm-remark"
+          aria-label={S.current.contact_add_friend_remark_name}
+          value={remark}
+          onChange={onRemark}
+          onCompositionStart={() => void (composing.current = true)}
+          onCompositionEnd={onRemarkComposed}
+          style={{ ...field, height: u(44) }}
+        />
+        <div style={label}>{S.current.edit_friend_desc}</div>
+        <textarea data-testid="add-confirm-desc" aria-label={S.current.edit_friend_desc} rows={5} placeholder={S.current.contact_add_friend_desc_placeholder} value={desc} onChange={onDesc} style={field} />
+        <div data-testid="add-confirm-count" style={{ textAlign: 'right', fontSize: u(12), color: '#999', marginTop: u(6) }}>
+          {requestCounter(desc)}
+        </div>
+        <button type="button" data-testid="add-confirm-submit" onClick={() => void submit()} style={{ marginTop: u(28), width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#3d7bff', color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+          {S.current.contact_add_friend_submit}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { find } from '../../../core/registry';
+import { debugLog } from '../../../core/log';
+import { platform } from '../../../platform';
+import { appNavigator } from '../../../router/app_navigator';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { QrResultHandler } from './qr_result_handler';
+import { ScannerState, scanWindowSize } from './scanner_state';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const SNACK_MS = 4000;
+
+function RoundButton({ label, testId, onTap, children }: { label: string; testId: string; onTap: () => void; children: React.ReactNode }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), color: '#fff', fontSize: u(12), cursor: 'pointer' }}>
+      <span style={{ width: u(56), height: u(56), borderRadius: '50%', background: 'rgba(255,255,255,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</span>
+      {label}
+    </button>
+  );
+}
+
+/** "/scanner": QR codes from the back camera or from one album image, handed to the QR handler. */
+export default function ScannerPage() {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const shown = useRef(true);
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const [snack, setSnack] = useState(false);
+  const handler = find(QrResultHandler);
+  const state = useRef<ScannerState | null>(null);
+  state.current ??= new ScannerState({
+    handle: (text) => handler.handle(text, { isShown: () => shown.current }),
+    later: (ms, f) => void platform().clock.setTimeout(f, ms),
+    isShown: () => shown.current,
+    repaint: () => shown.current && repaint(),
+  });
+  const s = state.current;
+
+  useEffect(() => {
+    shown.current = true;
+    let session: Awaited<ReturnType<ReturnType<typeof platform>['qrCamera']['open']>> = null;
+    void platform()
+      .qrCamera.open(video.current, (t) => void s.onCode(t))
+      .then((c) => {
+        debugLog(`${new Date().toISOString()}_onPermissionSet ${c !== null}`);
+        if (!shown.current) return c?.close();
+        if (!c) {
+          setSnack(true);
+          platform().clock.setTimeout(() => shown.current && setSnack(false), SNACK_MS);
+          return;
+        }
+        session = c;
+        s.created(c);
+      });
+    const off = platform().lifecycle.subscribe((st) => s.lifecycle(st));
+    return () => {
+      shown.current = false;
+      off();
+      session?.close();
+    };
+  }, [s]);
+
+  const myQr = async () => {
+    if (!appNavigator.has('/myQrCode')) return;
+    s.stop();
+    await appNavigator.toNamed('/myQrCode');
+    if (shown.current) s.start();
+  };
+  const album = async () => {
+    const [picked] = await platform().files.pick({ accept: 'image/*' });
+    if (!picked) return;
+    const bytes = new Uint8Array(await picked.file.arrayBuffer().catch(() => new ArrayBuffer(0)));
+    const text = await platform().qrDecoder.decode(bytes);
+    if (!shown.current) return;
+    if (text === null) return void IMToast.showToast(S.current.contact_scan_no_qr);
+    await handler.handle(text, { isShown: () => shown.current });
+  };
+
+  const { width, height } = platform().device.screenSize();
+  const win = scanWindowSize(width, height);
+  return (
+    <div data-testid="scanner" data-scanning={s.scanning ? '1' : '0'} style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <video ref={video} muted playsInline style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      <div aria-hidden style={{ position: 'absolute', left: '50%', top: '45%', width: Math.min(win, width * 0.8), height: Math.min(win, width * 0.8), transform: 'translate(-50%, -50%)', boxShadow: '0 0 0 100vmax rgba(0,0,0,0.45)' }} />
+      <button type="button" aria-label="close" data-testid="scanner-close" onClick={() => appNavigator.back()} style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0)', left: 0, width: 44, height: 44, border: 0, background: 'transparent', color: '#fff', fontSize: 20, cursor: 'pointer' }}>
+        ✕
+      </button>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: u(77 + 16), display: 'flex', justifyContent: 'space-between', padding: `0 ${u(36)}` }}>
+        <RoundButton label={S.current.my_qr} testId="scanner-my-qr" onTap={() => void myQr()}>
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden>
+            <path d="M3 3h7v7H3zM14 3h7v7h-7zM3 14h7v7H3zM14 14h3v3h-3zM18 18h3v3h-3z" fill="none" stroke="#fff" strokeWidth="1.6" />
+          </svg>
+        </RoundButton>
+        <RoundButton label={S.current.chat_bottom_choose_options_photo} testId="scanner-album" onTap={() => void album()}>
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden>
+            <rect x="3" y="4" width="18" height="16" rx="2" fill="none" stroke="#fff" strokeWidth="1.6" />
+            <path d="M3 17l5-5 4 4 3-3 6 6" fill="none" stroke="#fff" strokeWidth="1.6" />
+            <circle cx="16" cy="9" r="1.6" fill="#fff" />
+          </svg>
+        </RoundButton>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(77), background: '#000', borderBottom: '1px solid rgba(255,255,255,0.18)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ color: '#fff', fontSize: u(14), transform: `translateY(${u(-15)})` }}>{S.current.contact_scan_align_tip}</span>
+      </div>
+      {snack && (
+        <div role="status" data-testid="scanner-snack" style={{ position: 'absolute', left: u(12), right: u(12), bottom: u(100), padding: u(12), borderRadius: u(4), background: '#323232', color: '#fff', fontSize: u(14) }}>
+          no Permission
+        </div>
+      )}
+    </div>
+  );
+}

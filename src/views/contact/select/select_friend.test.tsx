@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { provide, put, resetRegistry } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import type { PageRoute } from '../../../router/route_types';
+import { AuthedInfo } from '../../auth/entity/authed_info';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { newUserInfoController } from '../../my/testing/users';
+import type { CreateGroupEntity } from '../../chat/group/entity/create_group_entity';
+import type { SearchUserControllerDeps } from '../controller/search_user_controller';
+import { SelectFriendEntity } from '../entity/select_friend_entity';
+import { SearchUserDeps } from './search_user_deps';
+import SelectFriend from './select_friend';
+
+const friends = ['Ann', 'Amy', 'Bob'].map((n, i) => Object.assign(new AuthedInfo(), { userId: String(i + 1), nickname: n, indexLetter: n[0] }));
+
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  resetRegistry();
+  put(newUserInfoController(), UserInfoController, CurrentUser).setUserInfo(AuthedInfo.fromJson({ id: '20001', phone: '1', nickname: 'me' }));
+  provide<SearchUserControllerDeps>(
+    { friends: () => friends, reloadFriends: async () => {}, currentUserId: () => '20001', currentGroupMemberIds: () => [], loadGroupMembers: async () => [], forwardSessions: async () => [], openMember: () => {}, now: () => 0 },
+    SearchUserDeps,
+  );
+});
+afterEach(() => cleanup());
+
+function open(arg: SelectFriendEntity) {
+  const route = { id: 1, name: '/selectFriend', arguments: arg, parameters: {}, fullscreen: false, pop: vi.fn() } as PageRoute<SelectFriendEntity> & { pop: ReturnType<typeof vi.fn> };
+  return { route, ...render(<SelectFriend route={route} />) };
+}
+
+const checks = (c: HTMLElement) => [...c.querySelectorAll('[role="checkbox"]')].map((e) => e.getAttribute('aria-checked'));
+const tap = (c: HTMLElement, i: number) => fireEvent.click(c.querySelectorAll('[data-testid="friends-cell"] [role="button"]')[i]);
+
+test('preselected friends come checked; type 2 returns the picks in list order', () => {
+  const { route, container, getByTestId } = open(new SelectFriendEntity({ type: 2, selectedUserIds: ['3'] }));
+  expect(checks(container)).toEqual(['false', 'false', 'true']);
+  tap(container, 0);
+  fireEvent.click(getByTestId('select-friend-save'));
+  expect((route.pop.mock.calls[0][0] as CreateGroupEntity[]).map((p) => p.userId)).toEqual(['1', '3']);
+});
+
+test('type 3 keeps one check: a second tap moves it', () => {
+  const { container } = open(new SelectFriendEntity({ type: 3 }));
+  tap(container, 0);
+  tap(container, 2);
+  expect(checks(container)).toEqual(['false', 'false', 'true']);
+});
+
+test('saving without a pick stays on the page', () => {
+  const { route, getByTestId } = open(new SelectFriendEntity({ type: 2 }));
+  fireEvent.click(getByTestId('select-friend-save'));
+  expect(route.pop).not.toHaveBeenCalled();
+});
+
+test('a row picked in the search page is checked in the list', () => {
+  const { container, getByTestId, getAllByTestId } = open(new SelectFriendEntity({ type: 2 }));
+  fireEvent.click(getByTestId('select-friend-search'));
+  fireEvent.change(getByTestId('select-friend-search-input'), { target: { value: 'Bo' } });
+  expect(getAllByTestId('select-friend-search-row')).toHaveLength(1);
+  fireEvent.click(getAllByTestId('select-friend-search-row')[0]);
+  expect(checks(container)).toEqual(['false', 'false', 'true']);
+});

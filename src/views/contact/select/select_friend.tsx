@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
+import type { PageProps } from '../../../router/route_types';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { designUnit } from '../../../theme/design_unit';
+import { Utils } from '../../../utils/utils';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { MessageHelp } from '../../chat/utils/message_help';
+import { SearchUserController } from '../controller/search_user_controller';
+import { SearchUserDeps } from './search_user_deps';
+import type { SearchUserEntity } from '../entity/search_user_entity';
+import type { SelectFriendEntity } from '../entity/select_friend_entity';
+import { FriendsCell } from '../widget/friends_cell';
+import { IndexBar } from '../widget/index_bar';
+import { readSelectFriendArg, selectFriendOutcome } from './select_friend_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const CARD_CONTENT_TYPE = 7;
+
+/** The full-screen search over the picker's rows; a tapped row is handed back. */
+function SearchOverlay({ open, search, onPick, onClose }: { open: boolean; search: (q: string) => SearchUserEntity[]; onPick: (r: SearchUserEntity) => void; onClose: () => void }) {
+  const [q, setQ] = useState('');
+  const close = useBackCloses(open, onClose);
+  if (!open) return null;
+  const rows = search(q);
+  return (
+    <div data-testid="select-friend-search-page" style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'var(--bg)', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(50), padding: `0 ${u(12)}`, background: 'var(--bg)' }}>
+        <input autoFocus data-testid="select-friend-search-input" aria-label={S.current.contact_add_friend_tip} placeholder={S.current.contact_add_friend_tip} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, height: u(36), border: 0, borderRadius: u(6), padding: `0 ${u(10)}`, background: '#fff', fontSize: u(16), outline: 'none', fontFamily: 'inherit' }} />
+        <button type="button" data-testid="select-friend-search-cancel" onClick={close} style={{ border: 0, background: 'transparent', fontSize: u(14), cursor: 'pointer' }}>
+          {S.current.cancel}
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {rows.map((r, i) => (
+          <div
+            key={`${r.id}-${i}`}
+            role="button"
+            tabIndex={0}
+            data-testid="select-friend-search-row"
+            onClick={() => {
+              close();
+              onPick(r);
+            }}
+            style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(15), padding: `0 ${u(15)}`, background: '#fff', borderBottom: '0.2px solid #e5e5e5', cursor: 'pointer' }}
+          >
+            <HttpHeaderNetWorkImage avatar={r.avatar ?? ''} userId={r.id} width={35} height={35} borderRadius={8} />
+            <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16) }} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** "/selectFriend": the generic friend picker; Save sends cards, returns the picks or opens a transfer, by the argument's type. */
+const SelectFriend = observer(function SelectFriend({ route }: PageProps<SelectFriendEntity>) {
+  const arg = useMemo(() => readSelectFriendArg(route.arguments), [route.arguments]);
+  const c = useMemo(() => new SearchUserController(find(SearchUserDeps)), []);
+  const [searching, setSearching] = useState(false);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (arg && arg.selectedUserIds.length > 0) c.getSearchUserList({ preselectedUserIds: arg.selectedUserIds });
+    else c.getSearchUserList();
+    return () => c.signOut();
+  }, [arg, c]);
+
+  const multiple = arg?.type !== 3;
+  const submit = () => {
+    const o = selectFriendOutcome(arg, c.rows);
+    if (o.kind === 'none') return void IMToast.showToast(S.current.contact_select_friend_tip);
+    if (o.kind === 'return') return route.pop(o.picked);
+    if (o.kind === 'transfer') return void appNavigator.offNamed('/sendTransfer', { arguments: o.args });
+    if (o.to !== '') {
+      const sender = find(MessageHelp);
+      for (const content of o.contents) void (o.group ? sender.sendGroupMessage(o.to, content, CARD_CONTENT_TYPE) : sender.sendMessage(o.to, content, CARD_CONTENT_TYPE));
+    }
+    route.pop();
+  };
+  const picked = (r: SearchUserEntity) => {
+    if (Utils.isEmpty(r.id) && Utils.isEmpty(r.groupId)) return;
+    c.setSelectStatus(Utils.isEmpty(r.groupId) ? (r.id ?? '') : r.groupId!, true);
+  };
+  const scrollTo = (letter: string) => {
+    const at = c.groupOffsets.get(letter);
+    if (at === undefined || !listRef.current) return;
+    listRef.current.scrollTo({ top: at * designUnit() });
+  };
+
+  return (
+    <div data-testid="select-friend" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar
+        navTitle={S.current.contact_select_friend}
+        actions={[
+          <button key="save" type="button" data-testid="select-friend-save" onClick={submit} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(15), color: '#3d7bff', cursor: 'pointer' }}>
+            {S.current.complete}
+          </button>,
+        ]}
+      />
+      <div role="button" tabIndex={0} data-testid="select-friend-search" onClick={() => setSearching(true)} style={{ flex: 'none', margin: `${u(10)} ${u(15)}`, height: u(40), borderRadius: u(20), background: '#fff', display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(14)}`, color: '#999', fontSize: u(14), cursor: 'text' }}>
+        <span aria-hidden>⌕</span>
+        {S.current.contact_add_friend_tip}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div ref={listRef} data-testid="select-friend-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          {c.rows.map((r, i) => (
+            <FriendsCell
+              key={`${r.id}-${i}`}
+              name={r.nickname}
+              groupTitle={i === 0 || r.indexLetter !== c.rows[i - 1].indexLetter ? r.indexLetter : null}
+              userId={r.id}
+              avatar={r.avatar}
+              selected={r.check}
+              selectMode
+              multiple={multiple}
+              onSelect={(id, multi) => c.setSelectStatus(id, multi)}
+            />
+          ))}
+        </div>
+        <IndexBar onSelect={scrollTo} />
+      </div>
+      <SearchOverlay open={searching} search={(q) => c.searchUser(q)} onPick={picked} onClose={() => setSearching(false)} />
+    </div>
+  );
+});
+
+export default SelectFriend;

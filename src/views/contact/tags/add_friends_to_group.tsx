@@ -1,0 +1,7 @@
+import type { PageProps } from '../../../router/route_types';
+import { TagMemberPicker } from './tag_member_picker';
+
+/** "/addFriendsToGroup": the friends the server offers for a tag, added in one request. */
+export default function AddFriendsToGroup(p: PageProps<unknown>) {
+  return <TagMemberPicker {...p} mode="add" />;
+}

@@ -1,0 +1,135 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActionSheet } from 'antd-mobile';
+import { find } from '../../../core/registry';
+import { isSuccessCode } from '../../../http/base_response';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import type { PageProps } from '../../../router/route_types';
+import { platform } from '../../../platform';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { ApiContact } from '../api_contact';
+import { groupItemTitle } from './friend_tag_page_util';
+import { deleteIdsText, readEditItems, renameId, withoutPositions, type GroupEditItem } from './group_manage_edit_rules';
+import { toggled } from './group_friend_rules';
+import { TagNameDialog } from './tag_name_dialog';
+import { u } from './tag_page_parts';
+
+const NOTICE_MS = 1500;
+
+function Mark({ on }: { on: boolean }) {
+  return (
+    <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden style={{ width: u(20), height: u(20), flex: 'none' }}>
+      <circle cx="10" cy="10" r="9" fill={on ? '#3d7bff' : 'none'} stroke={on ? '#3d7bff' : '#c8c8c8'} strokeWidth="1.4" />
+      {on && <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />}
+    </svg>
+  );
+}
+
+/** "/groupManageEdit": renames and deletes the tags it was given; "Close" answers whether anything changed. */
+export default function GroupManageEdit({ route }: PageProps<unknown>) {
+  const initial = useMemo(() => readEditItems(route.arguments), [route.arguments]);
+  const [rows, setRows] = useState<GroupEditItem[]>(initial);
+  const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
+  const [editing, setEditing] = useState<number | null>(null);
+  const [notice, setNotice] = useState(false);
+  const changed = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const api = find(ApiContact);
+
+  const toggle = (i: number) => setSelected((s) => toggled(s, i));
+
+  const remove = async () => {
+    const ids = deleteIdsText(selected, rows);
+    if (ids === '') return;
+    const res = await api.friendTagRemove(ids);
+    if (!isSuccessCode(res.code) || !shown.current) return;
+    setRows((r) => withoutPositions(r, selected));
+    setSelected(new Set());
+    changed.current = true;
+    setNotice(true);
+    platform().clock.setTimeout(() => shown.current && setNotice(false), NOTICE_MS);
+  };
+  const askDelete = () => {
+    if (selected.size === 0) return;
+    showWithBackEntry((closed) =>
+      ActionSheet.show({
+        extra: <div style={{ fontSize: u(14), color: '#999', textAlign: 'center' }}>{S.current.contact_group_delete_confirm}</div>,
+        actions: [{ key: 'delete', text: <span data-testid="tag-delete-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_group_delete}</span> }],
+        cancelText: S.current.contact_cancel,
+        onAction: () => void remove(),
+        onClose: closed,
+        afterClose: closed,
+        closeOnAction: true,
+      }),
+    );
+  };
+  const rename = async (i: number, name: string) => {
+    const row = rows[i];
+    const id = row ? renameId(row.id) : null;
+    if (id === null) return;
+    const res = await api.friendTagModify(id, name);
+    if (!isSuccessCode(res.code) || !shown.current) return;
+    setRows((r) => r.map((x, j) => (j === i ? { ...x, name } : x)));
+    changed.current = true;
+    void IMToast.showToast(S.current.contact_group_operate_success);
+  };
+
+  const close = (
+    <button key="close" type="button" data-testid="tag-edit-close" onClick={() => route.pop(changed.current)} style={{ border: 0, background: 'transparent', fontSize: u(16), padding: `0 ${u(14)}`, cursor: 'pointer', color: 'var(--text)' }}>
+      {S.current.contact_close}
+    </button>
+  );
+  const any = selected.size > 0;
+  return (
+    <div data-testid="group-manage-edit" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={S.current.contact_group_manage_title} leading={close} keepLeading />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {rows.map((g, i) => (
+          <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-edit-row" data-selected={selected.has(i) ? '1' : '0'} onClick={() => toggle(i)} style={{ height: u(62), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 0 0 ${u(15)}`, background: '#fff', borderBottom: '0.5px solid #eee', cursor: 'pointer' }}>
+            <Mark on={selected.has(i)} />
+            <span data-testid="tag-edit-title" style={{ flex: 1, minWidth: 0, fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {groupItemTitle(g)}
+            </span>
+            <button
+              type="button"
+              aria-label="edit"
+              data-testid="tag-edit-rename"
+              onClick={(e) => {
+                e.stopPropagation();
+                setEditing(i);
+              }}
+              style={{ width: u(36), height: u(36), marginRight: u(8), border: 0, background: 'transparent', cursor: 'pointer' }}
+            >
+              <svg viewBox="0 0 20 20" width="20" height="20" aria-hidden>
+                <path d="M3 14.5V17h2.5L15 7.5 12.5 5 3 14.5zM14 3.5l2.5 2.5 1-1a1 1 0 0 0 0-1.4l-1.1-1.1a1 1 0 0 0-1.4 0l-1 1z" fill="#999" />
+              </svg>
+            </button>
+          </div>
+        ))}
+      </div>
+      <div style={{ flex: 'none', height: u(50), borderTop: '0.5px solid #e5e5e5', background: '#fff', display: 'flex' }}>
+        <button type="button" data-testid="tag-edit-delete" data-active={any ? '1' : '0'} onClick={askDelete} style={{ flex: 1, border: 0, background: 'transparent', fontSize: u(16), color: any ? '#FF3B30' : 'rgba(0,0,0,0.38)', cursor: any ? 'pointer' : 'default' }}>
+          {S.current.contact_group_delete}
+        </button>
+      </div>
+      <TagNameDialog open={editing !== null} initial={editing === null ? '' : (rows[editing]?.name ?? '')} onClose={() => setEditing(null)} onConfirm={(name) => editing !== null && void rename(editing, name)} />
+      {notice && (
+        <div data-testid="tag-deleted-notice" style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: u(120), height: u(120), borderRadius: u(12), background: 'rgba(50,50,50,0.92)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+            <svg viewBox="0 0 48 48" width="48" height="48" aria-hidden>
+              <path d="M10 25l9 9 19-20" fill="none" stroke="#fff" strokeWidth="4" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+            <span style={{ marginTop: u(12), fontSize: u(16) }}>{S.current.contact_group_deleted}</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { useRef, useState } from 'react';
+import { find } from '../../../core/registry';
+import { isSuccessCode } from '../../../http/base_response';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { ApiContact } from '../api_contact';
+import { groupItemOf, groupItemSubtitle, groupItemTitle, type GroupItem } from './friend_tag_page_util';
+import { TagNameDialog } from './tag_name_dialog';
+import { BarButton, PagedList, Spinner, SplitBar, u } from './tag_page_parts';
+import { usePagedRows } from './use_paged_rows';
+
+const readItems = (rows: unknown[]): GroupItem[] => rows.map(groupItemOf).filter((g) => g.id !== '' || g.name !== '');
+
+/** "/groupManageList": the friend tags page by page; "New" creates one, "Manage" opens the editor, a tag opens its members. */
+export default function GroupManageList() {
+  const api = find(ApiContact);
+  const { pager, shown, onScroll } = usePagedRows((n) => api.friendTagList({ pageSize: 20, pageNum: n }), readItems);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [creating, setCreating] = useState(false);
+
+  const reloadAfter = async (p: Promise<unknown>) => {
+    await p;
+    if (shown.current) await pager.load(true);
+  };
+  const create = async (name: string) => {
+    const res = await api.friendTagAdd(name);
+    if (!isSuccessCode(res.code)) return;
+    if (shown.current) await pager.load(true);
+    if (shown.current) void IMToast.showToast(S.current.contact_group_operate_success);
+  };
+  const manage = () => void reloadAfter(appNavigator.toNamed('/groupManageEdit', { arguments: pager.rows.map((g) => ({ id: g.id, name: g.name, memberCount: g.memberCount })) }));
+  const open = (g: GroupItem) => void reloadAfter(appNavigator.toNamed('/setGroupFriends', { arguments: { tagId: g.id, tagName: g.name } }));
+
+  return (
+    <div data-testid="group-manage-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={S.current.contact_tab_groups} />
+      {pager.loading ? (
+        <Spinner />
+      ) : (
+        <>
+          <PagedList listRef={listRef} onScroll={onScroll} onRefresh={() => pager.load(true)} loadingMore={pager.loadingMore} testId="tag-list">
+            {pager.rows.map((g, i) => (
+              <div key={`${g.id}-${i}`} role="button" tabIndex={0} data-testid="tag-row" onClick={() => open(g)} style={{ height: u(62), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: `0 ${u(15)}`, background: '#fff', boxShadow: `inset ${u(15)} -0.5px 0 #fff, inset 0 -0.5px 0 #eee`, cursor: 'pointer' }}>
+                <div data-testid="tag-row-title" style={{ fontSize: u(16), fontWeight: 500, color: 'var(--text)' }}>
+                  {groupItemTitle(g)}
+                </div>
+                <div data-testid="tag-row-subtitle" style={{ marginTop: u(3), fontSize: u(13), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {groupItemSubtitle(g)}
+                </div>
+              </div>
+            ))}
+          </PagedList>
+          <SplitBar>
+            {[
+              <BarButton key="new" testId="tag-new" label={S.current.contact_group_new} onTap={() => setCreating(true)} divider />,
+              <BarButton key="manage" testId="tag-manage" label={S.current.contact_group_manage_action} onTap={manage} />,
+            ]}
+          </SplitBar>
+        </>
+      )}
+      <TagNameDialog open={creating} onClose={() => setCreating(false)} onConfirm={(name) => void create(name)} />
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { useMemo, useRef, useState } from 'react';
+import { find } from '../../../core/registry';
+import { BaseResponse } from '../../../http/base_response';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { S } from '../../../generated/l10n';
+import { ApiContact } from '../api_contact';
+import { FriendController } from '../controller/friend_controller';
+import { FriendsCell } from '../widget/friends_cell';
+import { filterGroupFriends, membersTitle, opensLetterRun, readGroupFriendItems } from './group_friend_rules';
+import { readTagArgs, tagIdNumber } from './tag_args';
+import { BarButton, PagedList, SearchField, Spinner, SplitBar } from './tag_page_parts';
+import { usePagedRows } from './use_paged_rows';
+
+/** "/setGroupFriends": the members of one tag with a local search; "Add" and "Remove" open the pickers. */
+export default function SetGroupFriends({ route }: PageProps<unknown>) {
+  const args = useMemo(() => readTagArgs(route.arguments), [route.arguments]);
+  const api = find(ApiContact);
+  const friends = find(FriendController);
+  const tag = tagIdNumber(args.tagId);
+  const { pager, shown, onScroll } = usePagedRows(
+    (n) => (tag === null ? Promise.resolve(new BaseResponse<unknown>(400, '', null)) : api.friendTagRelationPage(tag, n)),
+    (rows) => readGroupFriendItems(rows, (id) => friends.getFriendInfoByUid(id)),
+    { dataListAsRows: false },
+  );
+  const [q, setQ] = useState('');
+  const listRef = useRef<HTMLDivElement | null>(null);
+
+  const pick = async (name: '/addFriendsToGroup' | '/removeFriendsFromGroup') => {
+    const r = await appNavigator.toNamed(name, { arguments: { tagId: args.tagId, tagName: args.tagName } });
+    if (r === true && shown.current) void pager.load(true);
+  };
+  const rows = filterGroupFriends(pager.rows, q, { trim: true });
+  return (
+    <div data-testid="set-group-friends" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={membersTitle(args.tagName, pager.rows.length, S.current.contact_tab_groups)} />
+      {pager.loading ? (
+        <Spinner />
+      ) : (
+        <>
+          <SearchField testId="tag-members-search" value={q} onChange={setQ} placeholder={S.current.msg_search_hint} />
+          <PagedList listRef={listRef} onScroll={onScroll} onRefresh={() => pager.load(true)} loadingMore={pager.loadingMore} testId="tag-members">
+            {rows.map((r, i) => (
+              <FriendsCell key={`${r.userId}-${i}`} name={r.name} groupTitle={opensLetterRun(rows, i) ? r.indexLetter : null} userId={r.userId} avatar={r.avatar} />
+            ))}
+          </PagedList>
+          <SplitBar>
+            {[
+              <BarButton key="add" testId="tag-members-add" label={S.current.contact_add} onTap={() => void pick('/addFriendsToGroup')} divider />,
+              <BarButton key="remove" testId="tag-members-remove" label={S.current.contact_remove} color="#FF3B30" onTap={() => void pick('/removeFriendsFromGroup')} />,
+            ]}
+          </SplitBar>
+        </>
+      )}
+    </div>
+  );
+}

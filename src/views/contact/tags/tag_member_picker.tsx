@@ -1,0 +1,91 @@
+import { useMemo, useRef, useState } from 'react';
+import { find } from '../../../core/registry';
+import { BaseResponse, isSuccessCode } from '../../../http/base_response';
+import type { PageProps } from '../../../router/route_types';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { designUnit } from '../../../theme/design_unit';
+import { ApiContact } from '../api_contact';
+import { FriendController } from '../controller/friend_controller';
+import { FriendsCell } from '../widget/friends_cell';
+import { IndexBar } from '../widget/index_bar';
+import { filterGroupFriends, opensLetterRun, pickerButtonText, pickerLetterOffsets, pickerSubmission, readGroupFriendItems, toggled } from './group_friend_rules';
+import { readTagArgs, tagIdNumber } from './tag_args';
+import { PagedList, SearchField, Spinner, u } from './tag_page_parts';
+import { usePagedRows } from './use_paged_rows';
+
+export type PickerMode = 'add' | 'remove';
+
+/** The add and remove pickers of a tag: a lettered multi-select list sent in one request. */
+export function TagMemberPicker({ route, mode }: PageProps<unknown> & { mode: PickerMode }) {
+  const args = useMemo(() => readTagArgs(route.arguments), [route.arguments]);
+  const api = find(ApiContact);
+  const friends = find(FriendController);
+  const tag = tagIdNumber(args.tagId);
+  const { pager, shown, onScroll } = usePagedRows(
+    (n) => (tag === null ? Promise.resolve(new BaseResponse<unknown>(400, '', null)) : mode === 'add' ? api.friendTagRelationPageInfo(tag, n) : api.friendTagRelationPage(tag, n)),
+    (rows) => readGroupFriendItems(rows, (id) => friends.getFriendInfoByUid(id)),
+    { dataListAsRows: false },
+  );
+  const [q, setQ] = useState('');
+  // selection order is kept: a Set iterates in insertion order
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [submitting, setSubmitting] = useState(false);
+  const listRef = useRef<HTMLDivElement | null>(null);
+
+  const rows = filterGroupFriends(pager.rows, q, { trim: false });
+  const offsets = pickerLetterOffsets(rows);
+  const toggle = (id: string) => setSelected((s) => toggled(s, id));
+  const scrollTo = (letter: string) => {
+    const at = offsets.get(letter);
+    if (at === undefined || !listRef.current) return;
+    listRef.current.scrollTo({ top: at * designUnit(), behavior: 'instant' });
+  };
+  const submit = async () => {
+    if (submitting) return;
+    const s = pickerSubmission(args.tagId, selected);
+    if (!s) return;
+    setSubmitting(true);
+    const res = mode === 'add' ? await api.friendTagRelationAdd(s.tagId, s.userIds) : await api.friendTagRelationRemove(s.tagId, s.userIds);
+    if (!shown.current) return;
+    setSubmitting(false);
+    if (!isSuccessCode(res.code)) return;
+    void IMToast.showToast(S.current.contact_group_operate_success);
+    route.pop(true);
+  };
+
+  const label = mode === 'add' ? S.current.contact_add : S.current.contact_remove;
+  const active = selected.size > 0;
+  return (
+    <div data-testid={`tag-picker-${mode}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={mode === 'add' ? S.current.contact_select_friend : S.current.chat_group_info_remove_admin} />
+      {pager.loading ? (
+        <Spinner />
+      ) : (
+        <>
+          <SearchField testId="tag-picker-search" value={q} onChange={setQ} placeholder={S.current.msg_search_hint} />
+          <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            <PagedList listRef={listRef} onScroll={onScroll} onRefresh={() => pager.load(true)} loadingMore={pager.loadingMore} testId="tag-picker-list">
+              {rows.map((r, i) => (
+                <FriendsCell key={`${r.userId}-${i}`} name={r.name} groupTitle={opensLetterRun(rows, i) ? r.indexLetter : null} userId={r.userId} avatar={r.avatar} selectMode multiple selected={selected.has(r.userId)} onSelect={toggle} />
+              ))}
+            </PagedList>
+            <IndexBar onSelect={scrollTo} />
+          </div>
+          <div style={{ flex: 'none', height: u(50), position: 'relative', background: '#fff', borderTop: '0.5px solid #e5e5e5' }}>
+            <button
+              type="button"
+              data-testid="tag-picker-submit"
+              disabled={!active}
+              onClick={() => void submit()}
+              style={{ position: 'absolute', right: u(16), bottom: u(10), minWidth: u(50), height: u(30), padding: `0 ${u(8)}`, borderRadius: u(4), border: 0, fontSize: u(14), color: '#fff', background: active ? (mode === 'add' ? '#3d7bff' : '#FF3B30') : '#d9d9d9', cursor: active ? 'pointer' : 'default' }}
+            >
+              {pickerButtonText(label, selected.size)}
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
