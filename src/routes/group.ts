@@ -7,6 +7,9 @@ export const groupRoutes: CustomGetPage[] = [
   { name: '/groupNotice', page: () => import('../views/chat/group/notice/group_notice_page') },
   { name: '/editGroupNotice', page: () => import('../views/chat/group/notice/edit_group_notice_page') },
   { name: '/memberGroup', page: () => import('../views/chat/mention/member_picker_page') },
+  { name: '/manageGroup', page: () => import('../views/chat/group/manage/manage_group_page') },
+  { name: '/setGroupProhibit', page: () => import('../views/chat/group/mute/set_group_prohibit_page') },
+  { name: '/setGroupAdmin', page: () => import('../views/chat/group/admin/set_group_admin_page') },
   { name: '/selectPeople', page: () => import('../views/chat/forward/select_people_page') },
   { name: '/multiForwardDetail', page: () => import('../views/chat/forward/multi_forward_detail_page') },
 ];
