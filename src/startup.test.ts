@@ -48,6 +48,8 @@ test('first start: no device properties read, no remote configuration request, h
     'VoicePlaybackController',
     'ApiGroup',
     'GroupController',
+    'RealNameAuthGuard',
+    'GroupInfoRouter',
     'AvatarSource',
     'GlobalWebSocketController',
     'PipController',

@@ -10,6 +10,10 @@ export const groupRoutes: CustomGetPage[] = [
   { name: '/manageGroup', page: () => import('../views/chat/group/manage/manage_group_page') },
   { name: '/setGroupProhibit', page: () => import('../views/chat/group/mute/set_group_prohibit_page') },
   { name: '/setGroupAdmin', page: () => import('../views/chat/group/admin/set_group_admin_page') },
+  { name: '/createGroup', page: () => import('../views/chat/group/create/create_group_page') },
+  { name: '/myGroup', page: () => import('../views/chat/group/my_groups/my_group_page') },
+  { name: '/searchGroupInfo', page: () => import('../views/chat/group/join/search_group_info_page') },
+  { name: '/applyGroupMember', page: () => import('../views/chat/group/apply/apply_group_member_page') },
   { name: '/selectPeople', page: () => import('../views/chat/forward/select_people_page') },
   { name: '/multiForwardDetail', page: () => import('../views/chat/forward/multi_forward_detail_page') },
 ];
