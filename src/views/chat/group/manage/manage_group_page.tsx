@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find } from '../../../../core/registry';
+import { find, tryFind } from '../../../../core/registry';
 import { S } from '../../../../generated/l10n';
 import type { PageProps } from '../../../../router/route_types';
 import { appNavigator } from '../../../../router/app_navigator';
@@ -33,7 +33,7 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
       new ManageGroupActions(gId, {
         api: find(ApiGroup),
         groups,
-        refresh: (g, k, v) => find(MessageHelp).sendRefreshGroupInfoMessage(g, k, v).catch(() => {}),
+        refresh: (g, k, v) => tryFind(MessageHelp)?.sendRefreshGroupInfoMessage(g, k, v).catch(() => {}),
         toast: (t) => IMToast.showToast(t),
         isOpen: () => shown.current,
       }),
