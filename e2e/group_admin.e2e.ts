@@ -89,6 +89,14 @@ test('create a group, make an administrator, invite, mute a member, and approve 
   await expect.poll(() => roleOf(row.id, B.id)).toBe(1);
   await expect.poll(() => admins.getByTestId('admin-row').count(), { timeout: 10000 }).toBe(1);
   await shot(pa, 'admins');
+  // the removal sheet: back closes it and leaves the page and the administrator as they were
+  await admins.getByTestId('admin-remove').click();
+  const confirm = pa.getByTestId('admin-remove-confirm');
+  await confirm.waitFor();
+  await pa.goBack();
+  await confirm.waitFor({ state: 'detached' });
+  await admins.waitFor();
+  expect(roleOf(row.id, B.id)).toBe(1);
   await pa.goBack();
   await expect.poll(() => manage.getByTestId('manage-admins').textContent(), { timeout: 10000 }).toContain('1/5');
 
@@ -100,6 +108,13 @@ test('create a group, make an administrator, invite, mute a member, and approve 
   await pickRow(pickMute, '张伟').click();
   await expect.poll(() => pickMute.getByTestId('member-picker-done').textContent()).toBe('完成(1)');
   await pickMute.getByTestId('member-picker-done').click();
+  // back closes the duration sheet without a request; the picker stays
+  await pa.getByTestId('mute-duration-sheet').waitFor();
+  await pa.goBack();
+  await pa.getByTestId('mute-duration-sheet').waitFor({ state: 'hidden' });
+  await pickMute.waitFor();
+  expect((db().prepare('SELECT mute FROM group_members WHERE group_id = ? AND user_id = ?').get(row.id, C.id) as { mute: number }).mute).toBe(0);
+  await pickMute.getByTestId('member-picker-done').click();
   await pa.getByTestId('mute-duration-10').click();
   await shot(pa, 'mute_duration');
   await pa.getByTestId('mute-duration-confirm').click();
@@ -108,11 +123,10 @@ test('create a group, make an administrator, invite, mute a member, and approve 
   await expect.poll(() => mute.getByTestId('mute-row').count(), { timeout: 10000 }).toBe(1);
   await shot(pa, 'mute_settings');
 
-  const infoC = await openGroupInfo(pc, row.name.slice(0, 4));
+  await openGroupInfo(pc, row.name.slice(0, 4));
   await pc.goBack();
   await expect.poll(() => shown(pc, '/chatGroup').getByTestId('chat-group-tip').allTextContents(), { timeout: 10000 }).toContain('您已被禁言');
   await shot(pc, 'muted_member');
-  expect(await infoC.count()).toBeGreaterThanOrEqual(0);
 
   // A switches join approval on; C's invitation of Bob waits; A approves it
   await pa.goBack();

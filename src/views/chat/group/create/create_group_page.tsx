@@ -89,6 +89,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
     <div data-testid="create-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)', position: 'relative' }}>
       <FNavBar
         navTitle={s.contact_create_group}
+        keepLeading
         leading={
           <button type="button" data-testid="create-group-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: 15, padding: '0 12px' }}>
             {s.cancel}
