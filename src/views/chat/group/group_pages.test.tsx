@@ -115,7 +115,7 @@ describe('member picker page', () => {
     hold(0);
     const v = open(1);
     // the list loads with its first use
-    expect((await v.findAllByTestId('pick-row', {}, { timeout: 5000 })).length).toBe(4);
+    expect((await v.findAllByTestId('member-picker-row', {}, { timeout: 5000 })).length).toBe(4);
     expect(v.queryByTestId('member-picker-done')).toBeNull();
     expect(v.queryAllByRole('checkbox')).toEqual([]);
   });
@@ -136,7 +136,7 @@ describe('member picker page', () => {
   test('muting: the label counts the picks; an empty pick is grey and does nothing', async () => {
     hold(2, {}, [member('3', 1), member('4', 0), member('5', 0)]);
     const v = open(5);
-    const rows = await v.findAllByTestId('pick-row', {}, { timeout: 5000 });
+    const rows = await v.findAllByTestId('member-picker-row', {}, { timeout: 5000 });
     expect(v.getByTestId('member-picker-done').textContent).toBe('Save');
     expect(v.getByTestId('member-picker-done').style.background).toMatch(/#999999|rgb\(153, 153, 153\)/i);
     fireEvent.click(rows[0].querySelector('[role="button"]')!);
@@ -147,16 +147,16 @@ describe('member picker page', () => {
   test('transfer picks one: a second tap moves the check', async () => {
     hold(2, {}, [member('4', 0), member('5', 0)]);
     const v = open(6);
-    const rows = await v.findAllByTestId('pick-row', {}, { timeout: 5000 });
+    const rows = await v.findAllByTestId('member-picker-row', {}, { timeout: 5000 });
     fireEvent.click(rows[0].querySelector('[role="button"]')!);
     fireEvent.click(rows[1].querySelector('[role="button"]')!);
-    expect(v.getAllByTestId('pick-row').map((r) => r.getAttribute('data-picked'))).toEqual(['0', '1']);
+    expect(v.getAllByTestId('member-picker-row').map((r) => r.getAttribute('data-picked'))).toEqual(['0', '1']);
   });
 
   test('a new-group pick returns the members in picking order', async () => {
     hold(0, {}, [member('4', 0), member('5', 0)]);
     const v = open(8);
-    const rows = await v.findAllByTestId('pick-row', {}, { timeout: 5000 });
+    const rows = await v.findAllByTestId('member-picker-row', {}, { timeout: 5000 });
     fireEvent.click(rows[1].querySelector('[role="button"]')!);
     fireEvent.click(rows[0].querySelector('[role="button"]')!);
     fireEvent.click(v.getByTestId('member-picker-done'));

@@ -197,7 +197,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
         </div>
       )}
       <Suspense fallback={<div style={{ flex: 1 }} />}>
-        <PickList rows={rows} picked={picked} checkBoxes={spec.checkBoxes} multiple={spec.multiple} onTap={tap} testId="member-picker-list" />
+        <PickList rows={rows} picked={picked} checkBoxes={spec.checkBoxes} multiple={spec.multiple} onTap={tap} testId="member-picker-list" rowTestId="member-picker-row" />
       </Suspense>
       {searching && (
         <PickSearch

@@ -29,7 +29,7 @@ export function letterOffsets(items: readonly { top: number; header: string | nu
  * A lettered, virtualised list of picker rows with check marks and the letter bar; rows
  * appended without a letter get a header with no letter, and the bar cannot jump to them.
  */
-export function PickList({ rows, picked, checkBoxes, multiple, onTap, testId }: { rows: readonly SearchUserEntity[]; picked: ReadonlySet<string>; checkBoxes: boolean; multiple: boolean; onTap: (row: SearchUserEntity) => void; testId?: string }) {
+export function PickList({ rows, picked, checkBoxes, multiple, onTap, testId, rowTestId = 'pick-row' }: { rows: readonly SearchUserEntity[]; picked: ReadonlySet<string>; checkBoxes: boolean; multiple: boolean; onTap: (row: SearchUserEntity) => void; testId?: string; rowTestId?: string }) {
   const du = useMemo(designUnit, []);
   const ref = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 812 });
@@ -54,7 +54,7 @@ export function PickList({ rows, picked, checkBoxes, multiple, onTap, testId }: 
       <div ref={ref} data-testid={testId} onScroll={measure} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ position: 'relative', height: total * du }}>
           {drawn.map((it) => (
-            <div key={rowKey(it.row) || it.top} data-testid="pick-row" data-picked={picked.has(rowKey(it.row)) ? '1' : '0'} style={{ position: 'absolute', left: 0, right: 0, top: it.top * du, height: it.height * du }}>
+            <div key={rowKey(it.row) || it.top} data-testid={rowTestId} data-picked={picked.has(rowKey(it.row)) ? '1' : '0'} style={{ position: 'absolute', left: 0, right: 0, top: it.top * du, height: it.height * du }}>
               <FriendsCell
                 name={it.row.displayName}
                 groupTitle={it.header}
