@@ -198,6 +198,19 @@ describe('removing, inviting, joining', () => {
     expect(ops().map((o) => o.r)).toContain(OUT);
   });
 
+  test('a full group takes nobody more: not by invitation, QR join or approval', async () => {
+    s.db.exec(`UPDATE im_groups SET max_member_count = 5 WHERE group_id = ${G}`);
+    try {
+      expect((await post('app/group/member/invitation', { groupId: G, members: [entry(OUT)], applyReason: '' }, OWNER)).code).toBe(500);
+      expect((await post('app/group/apply', { groupId: G, applyReason: 'QRCode' }, OUT)).code).toBe(500);
+      s.db.exec(`INSERT INTO group_applies (group_id, applicant_id, created_at) VALUES (${G}, '${OUT}', 1)`);
+      expect((await post('app/group/apply/agree', { groupId: G, userId: OUT }, OWNER)).code).toBe(500);
+      expect(role(OUT)).toBeUndefined();
+    } finally {
+      s.db.exec(`UPDATE im_groups SET max_member_count = 500 WHERE group_id = ${G}`);
+    }
+  });
+
   test('a created group has the caller as owner, the picked users as members, and every one of them is told', async () => {
     const r = await post('app/group/base/create', { groupMember: [entry(M1), entry(M2), entry(OWNER)], oprUserNickname: null }, OWNER);
     expect(r.code).toBe(200);

@@ -117,6 +117,13 @@ function addMembers(db: Database, groupId: number, ids: readonly string[], invit
   ids.forEach((id, i) => insert.run(groupId, id, inviter, now + i));
 }
 
+/** Whether `more` new members still fit under the group's member limit. */
+function fits(db: Database, groupId: number, more: number): boolean {
+  const g = group(db, groupId);
+  return !!g && memberCount(db, groupId) + more <= g.max_member_count;
+}
+const FULL = '群成员已满';
+
 function managers(db: Database, groupId: number): string[] {
   return (sql(db, 'SELECT user_id FROM group_members WHERE group_id = ? AND role > 0 ORDER BY user_id').all(groupId) as { user_id: string }[]).map((r) => r.user_id);
 }
@@ -263,6 +270,7 @@ export const groupAdminFeature: ServerFeature = {
         sendGroupOperation(im, db, c.id, c.mine, OP.applied, null, { to: managers(db, c.id) });
         return ok(null);
       }
+      if (!fits(db, c.id, ids.length)) return fail(500, FULL);
       db.transaction(() => addMembers(db, c.id, ids, c.mine.user_id))();
       sendGroupOperation(im, db, c.id, c.mine, OP.invited, null, { targets: ids.map((id) => ({ userId: id, nicknameInGroup: names.get(id) ?? id })) });
       return ok(null);
@@ -303,6 +311,7 @@ export const groupAdminFeature: ServerFeature = {
         if (owner) sendGroupOperation(im, db, id, owner, OP.applied, null, { to: managers(db, id) });
         return ok(null);
       }
+      if (!fits(db, id, 1)) return fail(500, FULL);
       addMembers(db, id, [mine], null);
       const joined = membership(db, id, mine)!;
       sendGroupOperation(im, db, id, joined, OP.invited, null, { targets: [target(joined)] });
@@ -328,6 +337,7 @@ export const groupAdminFeature: ServerFeature = {
       const pending = sql(db, 'SELECT * FROM group_applies WHERE group_id = ? AND applicant_id = ? AND status = 0').all(c.id, applicant) as ApplyRow[];
       if (pending.length === 0) return fail(500, '申请不存在或已处理');
       const already = membership(db, c.id, applicant);
+      if (!already && !fits(db, c.id, 1)) return fail(500, FULL);
       db.transaction(() => {
         sql(db, 'UPDATE group_applies SET status = 1, processor_id = ?, process_time = ? WHERE group_id = ? AND applicant_id = ? AND status = 0').run(c.mine.user_id, Date.now(), c.id, applicant);
         if (!already) addMembers(db, c.id, [applicant], pending[0].inviter_id);
