@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 
 // A owns the new group; B becomes its administrator; C is a plain member who gets muted and invites Bob
@@ -58,8 +58,18 @@ test('create a group, make an administrator, invite, mute a member, and approve 
   const create = shown(pa, '/createGroup');
   await create.waitFor();
   await expect.poll(() => create.getByTestId('create-group-done').textContent()).toBe('完成');
-  await pickRow(create, '小岚').click();
   await pickRow(create, '张伟').click();
+  // 小岚 through the search page, typed by the input method; back first closes the search, not the page
+  await create.getByTestId('pick-search-field').click();
+  await pa.getByTestId('pick-search-input').waitFor();
+  await pa.goBack();
+  await pa.getByTestId('pick-search').waitFor({ state: 'detached' });
+  await create.waitFor();
+  await create.getByTestId('pick-search-field').click();
+  await pa.getByTestId('pick-search-input').focus();
+  await typeByInputMethod(pa, [['xiao', '小']]);
+  await pa.getByTestId('pick-search-row').filter({ hasText: '小岚' }).click();
+  await pa.getByTestId('pick-search').waitFor({ state: 'detached' });
   await expect.poll(() => create.getByTestId('create-group-done').textContent()).toBe('完成(2)');
   expect(await create.getByTestId('create-group-avatars').locator('img, div > div').count()).toBeGreaterThan(0);
   await shot(pa, 'create_group');
@@ -139,7 +149,10 @@ test('create a group, make an administrator, invite, mute a member, and approve 
   const infoC2 = shown(pc, '/chatGroupInfo');
   await infoC2.getByTestId('group-info-tile-invite').click({ timeout: 10000 });
   const pickInvite = shown(pc, '/memberGroup');
-  await pickRow(pickInvite, 'Bob').click();
+  await pickInvite.getByTestId('pick-search-field').click();
+  await typeKeys(pc.getByTestId('pick-search-input'), 'Bo');
+  await pc.getByTestId('pick-search-row').filter({ hasText: 'Bob' }).click();
+  await expect.poll(() => pickInvite.getByTestId('member-picker-row').filter({ hasText: 'Bob' }).getAttribute('data-picked')).toBe('1');
   await pickInvite.getByTestId('member-picker-done').click();
   const reason = pc.getByTestId('invite-reason').locator('input');
   await reason.waitFor();
