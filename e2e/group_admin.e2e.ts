@@ -46,7 +46,7 @@ async function openGroupInfo(page: Page, name: string) {
   return info;
 }
 
-test('create a group, make an administrator, invite, mute a member, and approve an invitation that waits for approval', { timeout: 180_000 }, async () => {
+test('create a group, make an administrator, mute a member, approve an invitation that waits, hand the group over and disband it', { timeout: 180_000 }, async () => {
   const [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
   await signIn(pa, A.phone);
   await signIn(pb, B.phone);
@@ -167,4 +167,24 @@ test('create a group, make an administrator, invite, mute a member, and approve 
   await apply.getByTestId('apply-done').waitFor({ timeout: 10000 });
   await shot(pa, 'applications');
   expect(roleOf(row.id, BOB)).toBe(0);
+
+  // A hands the group to B and lands back in the chat; B disbands it and every member loses it
+  await pa.goBack();
+  await manage.getByTestId('manage-transfer').click();
+  const pickOwner = shown(pa, '/memberGroup');
+  await pickRow(pickOwner, '小岚').click();
+  await pickOwner.getByTestId('member-picker-done').click();
+  await pa.getByTestId('transfer-ok').click();
+  await shown(pa, '/chatGroup').waitFor({ timeout: 10000 });
+  await expect.poll(() => [roleOf(row.id, A.id), roleOf(row.id, B.id)]).toEqual([0, 2]);
+
+  const infoB = await openGroupInfo(pb, row.name.slice(0, 4));
+  await infoB.getByTestId('group-info-manage').click();
+  const manageB = shown(pb, '/manageGroup');
+  await manageB.getByTestId('manage-disband').click({ timeout: 10000 });
+  await pb.getByTestId('manage-disband-confirm').click();
+  await shown(pb, '/home').waitFor({ timeout: 10000 });
+  expect(db().prepare('SELECT 1 FROM im_groups WHERE group_id = ?').get(row.id)).toBeUndefined();
+  // C's open chat closes its group pages when the notice arrives
+  await shown(pc, '/home').waitFor({ timeout: 10000 });
 });
