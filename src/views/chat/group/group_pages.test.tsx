@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
 import { provide, put, resetRegistry } from '../../../core/registry';
@@ -18,6 +18,7 @@ import { GroupMemberModel } from './entity/group_member_model';
 import ManageGroupPage from './manage/manage_group_page';
 import SetGroupProhibitPage from './mute/set_group_prohibit_page';
 import SearchGroupInfoPage from './join/search_group_info_page';
+import SetGroupAdminPage from './admin/set_group_admin_page';
 import { groupDeps } from './testing/groups';
 
 installAntdRenderAdapter();
@@ -188,5 +189,31 @@ describe('group landing page', () => {
     fireEvent.click(v.getByTestId('search-group-join'));
     await waitFor(() => expect(groups.groupMap.has('9')).toBe(true));
     expect(http.to('app/group/apply')[0].params).toMatchObject({ groupId: '9', applyReason: 'QRCode', userNickname: 'me' });
+  });
+});
+
+describe('administrators page', () => {
+  const open = () => render(<SetGroupAdminPage route={route('/setGroupAdmin', undefined, { gId: '9' })} />);
+
+  test('with no administrators only the add row shows', () => {
+    hold(2, {}, [member('4', 0)]);
+    const v = open();
+    expect(v.getByTestId('admin-add')).toBeTruthy();
+    expect(v.queryAllByTestId('admin-row')).toEqual([]);
+  });
+
+  test.each([
+    ['a refused removal keeps the row', 500, 1],
+    ['a confirmed removal takes the row away', 200, 0],
+  ])('%s', async (_n, code, left) => {
+    http.reply('app/group/base/cancelAdmin', { code, msg: 'x' });
+    hold(2, {}, [member('3', 1), member('4', 0)]);
+    const v = open();
+    fireEvent.click(v.getByTestId('admin-remove'));
+    // an earlier test's sheet may still be leaving the body
+    fireEvent.click((await screen.findAllByTestId('admin-remove-confirm')).at(-1)!);
+    await waitFor(() => expect(http.to('app/group/base/cancelAdmin').length).toBe(1));
+    expect(http.to('app/group/base/cancelAdmin')[0].params.members).toEqual([{ userId: '3', nicknameInGroup: 'n3', avatar: null, groupId: null }]);
+    await waitFor(() => expect(v.queryAllByTestId('admin-row').length).toBe(left));
   });
 });
