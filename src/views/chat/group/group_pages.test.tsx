@@ -19,6 +19,10 @@ import ManageGroupPage from './manage/manage_group_page';
 import SetGroupProhibitPage from './mute/set_group_prohibit_page';
 import SearchGroupInfoPage from './join/search_group_info_page';
 import SetGroupAdminPage from './admin/set_group_admin_page';
+import CreateGroupPage from './create/create_group_page';
+import { RealNameAuthGuard } from './create/real_name_auth_guard';
+import { newFriendController } from '../../contact/testing/friends';
+import { AuthedInfo } from '../../auth/entity/authed_info';
 import { groupDeps } from './testing/groups';
 
 installAntdRenderAdapter();
@@ -215,5 +219,43 @@ describe('administrators page', () => {
     await waitFor(() => expect(http.to('app/group/base/cancelAdmin').length).toBe(1));
     expect(http.to('app/group/base/cancelAdmin')[0].params.members).toEqual([{ userId: '3', nicknameInGroup: 'n3', avatar: null, groupId: null }]);
     await waitFor(() => expect(v.queryAllByTestId('admin-row').length).toBe(left));
+  });
+});
+
+describe('create group page', () => {
+  function withFriends(answers: boolean[]) {
+    const friends = put(newFriendController());
+    act(() => {
+      friends.friendList = ['5', '6'].map((id) => Object.assign(new AuthedInfo(), { userId: id, nickname: `f${id}`, indexLetter: 'F' }));
+    });
+    const asked: number[] = [];
+    provide({ ensureVerified: async () => (asked.push(1), answers.shift() ?? true) }, RealNameAuthGuard);
+    return asked;
+  }
+
+  test('nothing ticked: the bare label and no gate, no request', async () => {
+    const asked = withFriends([]);
+    const v = render(<CreateGroupPage route={route<string>('/createGroup')} />);
+    expect(v.getByTestId('create-group-done').textContent).toBe('Save');
+    fireEvent.click(v.getByTestId('create-group-done'));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(asked).toEqual([]);
+    expect(http.to('app/group/base/create')).toEqual([]);
+  });
+
+  test('a preselected friend starts ticked; an unverified user sends nothing and keeps the selection; asking again goes through', async () => {
+    http.reply('app/group/base/create', { code: 10000 });
+    const asked = withFriends([false, true]);
+    const v = render(<CreateGroupPage route={route<string>('/createGroup', '6')} />);
+    const rows = await v.findAllByTestId('pick-row', {}, { timeout: 5000 });
+    expect(v.getByTestId('create-group-done').textContent).toBe('Save(1)');
+    fireEvent.click(rows[0].querySelector('[role="button"]')!);
+    fireEvent.click(v.getByTestId('create-group-done'));
+    await waitFor(() => expect(asked.length).toBe(1));
+    expect(http.to('app/group/base/create')).toEqual([]);
+    expect(v.getByTestId('create-group-done').textContent).toBe('Save(2)');
+    fireEvent.click(v.getByTestId('create-group-done'));
+    await waitFor(() => expect(popped.length).toBe(1));
+    expect((http.to('app/group/base/create')[0].params.groupMember as { userId: string }[]).map((m) => m.userId)).toEqual(['6', '5']);
   });
 });
