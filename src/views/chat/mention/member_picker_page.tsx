@@ -26,7 +26,7 @@ import {
   memberFilterOf,
   memberRows,
   pickedEntities,
-  pickerSpec,
+  pickerMode,
   rowKey,
   showsEverybody,
   sortByLetter,
@@ -61,7 +61,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
   const groups = find(GroupController);
   const friends = tryFind(FriendController);
   const me = tryFind(CurrentUser)?.userId ?? '';
-  const spec = pickerSpec(useType);
+  const mode = pickerMode(useType);
   const shown = useRef(true);
   const reason = useRef({ text: '' });
   const [order, setOrder] = useState<string[]>([]);
@@ -108,7 +108,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
       else void tryFind(FriendInfoRouter)?.goToFriendInfo(r.id ?? '', { srcFrom: FROM_GROUP, isAddFriend: groups.canAddFriendGroupUser(r.id), groupId: gId });
       return;
     }
-    if (spec.checkBoxes) setOrder((o) => tapSelection(o, rowKey(r), spec.multiple));
+    if (mode.checkBoxes) setOrder((o) => tapSelection(o, rowKey(r), mode.multiple));
   };
 
   const submit = () => {
@@ -167,9 +167,9 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
   return (
     <div data-testid="member-picker-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)', position: 'relative' }}>
       <FNavBar
-        navTitle={spec.title}
+        navTitle={mode.title}
         actions={
-          spec.confirm
+          mode.confirm
             ? [
                 <button
                   key="done"
@@ -197,7 +197,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
         </div>
       )}
       <Suspense fallback={<div style={{ flex: 1 }} />}>
-        <PickList rows={rows} picked={picked} checkBoxes={spec.checkBoxes} multiple={spec.multiple} onTap={tap} testId="member-picker-list" rowTestId="member-picker-row" />
+        <PickList rows={rows} picked={picked} checkBoxes={mode.checkBoxes} multiple={mode.multiple} onTap={tap} testId="member-picker-list" rowTestId="member-picker-row" />
       </Suspense>
       {searching && (
         <PickSearch
@@ -205,7 +205,7 @@ const MemberPickerPage = observer(function MemberPickerPage({ route }: PageProps
           onClose={() => setSearching(false)}
           onPick={(r) => {
             if (useType === USE.view) tap(r);
-            else if (spec.checkBoxes) setOrder((o) => tapSelection(o, rowKey(r), true));
+            else if (mode.checkBoxes) setOrder((o) => tapSelection(o, rowKey(r), true));
           }}
         />
       )}

@@ -18,7 +18,7 @@ import {
   inviteRows,
   memberFilterOf,
   pickedEntities,
-  pickerSpec,
+  pickerMode,
   searchRows,
   showsEverybody,
   sortByLetter,
@@ -67,20 +67,21 @@ describe('which members each use type lists', () => {
     ];
     expect(inviteRows(friends, new Set(['1', '5'])).map((r) => [r.id, r.displayName])).toEqual([['7', 'Sev (seven)']]);
     expect(memberFilterOf(11, 2, 0)).toBeNull();
-    expect(pickerSpec(11)).toEqual({ title: '', checkBoxes: false, multiple: false, confirm: false });
+    expect(pickerMode(11)).toEqual({ title: '', checkBoxes: false, multiple: false, confirm: false });
   });
 });
 
 describe('the page by use type', () => {
   test.each([
-    [1, '群成员', false, false, false],
-    [2, '移除成员', true, true, true],
+    [1, '查看群成员', false, false, false],
+    [2, '邀请入群', true, true, true],
+    [3, '管理群成员', true, true, true],
     [6, '转让群主', true, false, true],
     [8, '选择群成员', true, true, true],
     [9, '指定领取人', true, false, true],
     [10, 'Add unmuted member', true, true, true],
   ] as const)('use type %i', (useType, title, checkBoxes, multiple, confirm) => {
-    expect(pickerSpec(useType)).toEqual({ title: useType === 2 ? pickerSpec(2).title : title, checkBoxes, multiple, confirm });
+    expect(pickerMode(useType)).toEqual({ title, checkBoxes, multiple, confirm });
   });
 
   test.each([
