@@ -41,6 +41,11 @@ const FIXED: Record<string, string[]> = {
   'src/views/my/profile_editors.tsx': ['修改性别', '取消', '完成', '男', '女', '个性签名', '介绍自己，个性'],
   // a homework submission whose files did not all upload
   'src/views/chat/group/homework/group_homework_submit_page.tsx': ['附件上传失败，请重试'],
+  // the fixed label of the group homepage switch
+  'src/views/chat/group/manage/manage_group_page.tsx': ['在主页展示'],
+  // fixed texts of the group pages without a fitting catalogue entry
+  'src/views/chat/group/create/create_group_page.tsx': ['选择一个已有的群'],
+  'src/views/chat/group/join/search_group_info_page.tsx': ['进入群聊'],
   // an error message of a send before the first IM login, never shown
   'src/im/global_web_socket_controller.ts': ['WebSocketManager 未初始化'],
 };

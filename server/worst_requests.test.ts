@@ -186,7 +186,8 @@ async function signedObject(method: string): Promise<Record<string, string>> {
   return { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${c.AccessKeyId}:${sig}` };
 }
 
-const ids = (n: number, f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i));
+let createdGroup = '';
+const ids = <T,>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
 
 /** The worst request of each route: largest allowed body, list and page, on the largest data. */
 const WORST: Record<string, Worst> = {
@@ -285,6 +286,23 @@ const WORST: Record<string, Worst> = {
   'DELETE oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'DELETE', headers: await signedObject('DELETE') }),
   'POST app/user/update': post('app/user/update', { nickname: '长'.repeat(10), sign: 's'.repeat(30), username: 'c_user_1' }, C),
   'POST app/group/member/modifyGroupRemark': post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: 'r'.repeat(5000) }),
+  'POST app/group/base/setSwitch': post('app/group/base/setSwitch', { groupId: '100001', groupingVerification: 1, prohibitAddFriend: 1, groupOwnerAddFriendException: 1, prohibitViewHomepage: 1, showOnHomepage: 1, readReceiptEnabled: 0 }),
+  'GET app/group/base/mute': get('app/group/base/mute?groupId=100001&allPersonProhibitMsg=1'),
+  'POST app/group/member/mute': post('app/group/member/mute', { groupId: '100001', type: 1, duration: 43200, memberListBos: ids(200, (i) => ({ userId: String(700000 + i), nicknameInGroup: 'n'.repeat(100) })), removeAllMuteUnmuteException: true }),
+  'POST app/group/member/remove': post('app/group/member/remove', { groupId: '100001', members: ids(200, (i) => ({ userId: String(700200 + i) })) }),
+  'POST app/group/base/setAdmin': post('app/group/base/setAdmin', { groupId: '100001', members: ids(4, (i) => ({ userId: String(700600 + i) })) }),
+  'POST app/group/base/cancelAdmin': post('app/group/base/cancelAdmin', { groupId: '100001', members: ids(4, (i) => ({ userId: String(700600 + i) })) }),
+  'POST app/group/member/invitation': post('app/group/member/invitation', { groupId: '100001', members: ids(200, (i) => ({ userId: String(700200 + i) })), applyReason: '理'.repeat(20) }),
+  'POST app/group/base/create': async () => {
+    const r = await post('app/group/base/create', { groupMember: ids(200, (i) => ({ userId: String(700400 + i), nicknameInGroup: 'n'.repeat(100) })) })();
+    createdGroup = String(((await r.clone().json()) as { data: { groupId: string } }).data.groupId);
+    return r;
+  },
+  'GET app/group/base/disbandGroup': () => get(`app/group/base/disbandGroup?id=${createdGroup}`)(),
+  'POST app/group/apply': post('app/group/apply', { groupId: '100001', applyReason: 'r'.repeat(5000), userNickname: 'n'.repeat(5000) }, D),
+  'GET app/group/apply/list': get('app/group/apply/list?groupId=100001&pageNum=1&pageSize=5000'),
+  'POST app/group/apply/agree': post('app/group/apply/agree', { groupId: '100001', userId: D, userNickname: 'D' }),
+  'POST app/group/base/transference': post('app/group/base/transference', { groupId: '100001', member: { userId: D, nicknameInGroup: 'D' } }),
   // last: the admin leaves the 2,000-member group, and every member is told
   'POST app/group/member/exit': post('app/group/member/exit', { groupId: '100001' }, B),
 };

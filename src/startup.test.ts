@@ -59,6 +59,8 @@ test('first start: no device properties read, no remote configuration request, h
     'GroupController',
     'QrResultHandler',
     'SearchUserDeps',
+    'RealNameAuthGuard',
+    'GroupInfoRouter',
     'AvatarSource',
     'ApiLive',
     'VideoChatController',

@@ -24,6 +24,8 @@ import { FriendInfoRouter } from './views/contact/friend_info_router';
 import { ContactController } from './views/contact/controller/contact_controller';
 import { ChatController } from './views/message/controller/chat_controller';
 import { GroupController } from './views/chat/group/controller/group_controller';
+import { openRealNameGate, RealNameAuthGuard } from './views/chat/group/create/real_name_auth_guard';
+import { GROUP_LANDING_ROUTE, GroupInfoRouter } from './views/chat/group/join/group_info_router';
 import { MessageHelp, messageHelpResender } from './views/chat/utils/message_help';
 import { ChatOssUploadService, FetchOssClient } from './views/chat/utils/chat_oss_upload_service';
 import { AudioPlayerManager } from './views/chat/voice/audio_player_manager';
@@ -331,6 +333,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     },
     SearchUserDeps,
   );
+  // --- group pages: the real-name gate before creating, the landing page of scanned groups
+  provide(openRealNameGate, RealNameAuthGuard);
+  provide(new GroupInfoRouter({ api: groupApi, openLanding: (g, replace) => (replace ? appNavigator.offNamed(GROUP_LANDING_ROUTE, { arguments: g }) : appNavigator.toNamed(GROUP_LANDING_ROUTE, { arguments: g })) }));
 
   // --- avatars: the local user cache, then the server
   provide<AvatarSource>(

@@ -77,7 +77,7 @@ export const SEEDED_GROUPS = [
   },
 ] as const;
 
-interface GroupRow {
+export interface GroupRow {
   group_id: number;
   group_number: string | null;
   name: string | null;
@@ -96,7 +96,7 @@ interface GroupRow {
   status: number;
 }
 
-interface MemberRow {
+export interface MemberRow {
   user_id: string;
   nickname_in_group: string | null;
   role: number;
@@ -111,30 +111,30 @@ interface MemberRow {
 
 /** Characters a group notice keeps. */
 const NOTICE_MAX = 200;
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
 /** A group id: null when absent; not digits is refused with 400. */
-const groupIdParam = (v: unknown) => {
+export const groupIdParam = (v: unknown) => {
   const t = text(v);
   if (t === '') return null;
   if (!/^\d{1,15}$/.test(t)) throw new BadRequest(BAD_FORMAT);
   return Number(t);
 };
 
-function group(db: Database, id: number): GroupRow | undefined {
+export function group(db: Database, id: number): GroupRow | undefined {
   return sql(db, 'SELECT * FROM im_groups WHERE group_id = ?').get(id) as GroupRow | undefined;
 }
 
-function membership(db: Database, groupId: number, userId: string): MemberRow | undefined {
+export function membership(db: Database, groupId: number, userId: string): MemberRow | undefined {
   return sql(db, 'SELECT m.*, u.nickname, u.avatar FROM group_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.group_id = ? AND m.user_id = ?')
     .get(groupId, userId) as MemberRow | undefined;
 }
 
-function memberCount(db: Database, groupId: number): number {
+export function memberCount(db: Database, groupId: number): number {
   return (sql(db, 'SELECT COUNT(*) AS n FROM group_members WHERE group_id = ?').get(groupId) as { n: number }).n;
 }
 
 /** A group as the caller sees it; member-only fields only for members. */
-function groupRecord(db: Database, g: GroupRow, mine: MemberRow | undefined): Record<string, unknown> {
+export function groupRecord(db: Database, g: GroupRow, mine: MemberRow | undefined): Record<string, unknown> {
   const base: Record<string, unknown> = {
     groupId: String(g.group_id),
     groupNumber: g.group_number ?? String(g.group_id),
@@ -192,15 +192,23 @@ const OP_QUIT = 5;
  * Sends a group-operation notice to every member, the operator included (for their other
  * devices and their own line): kept until each receiver acknowledges it, pushed at once to those online.
  */
-export function sendGroupOperation(im: ImHub, db: Database, groupId: number, operator: MemberRow, type: number, value: string | null): void {
-  const receivers = (sql(db, 'SELECT user_id FROM group_members WHERE group_id = ? ORDER BY user_id').all(groupId) as { user_id: string }[]).map((r) => r.user_id);
+export function sendGroupOperation(
+  im: ImHub,
+  db: Database,
+  groupId: number,
+  operator: MemberRow,
+  type: number,
+  value: string | null,
+  { targets = [], to }: { targets?: readonly { userId: string; nicknameInGroup: string }[]; to?: readonly string[] } = {},
+): void {
+  const receivers = to ? [...to] : (sql(db, 'SELECT user_id FROM group_members WHERE group_id = ? ORDER BY user_id').all(groupId) as { user_id: string }[]).map((r) => r.user_id);
   const content = JSON.stringify({
     groupId: String(groupId),
     oprUserUid: operator.user_id,
     oprUserNickname: operator.nickname_in_group ?? operator.nickname ?? operator.user_id,
     value,
     type,
-    targetMembers: [],
+    targetMembers: targets,
   });
   const conversationId = `g_${groupId}`;
   const fp = randomUUID();

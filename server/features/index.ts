@@ -6,6 +6,7 @@ import { mallAuthFeature } from './api_login_mall';
 import { conversationsFeature } from './api_message';
 import { contactTagsFeature, contactsFeature } from './api_contact';
 import { groupsFeature } from './api_group';
+import { groupAdminFeature } from './api_group_admin';
 import { chatMessagesFeature } from './api_chat';
 import { groupChatFeature } from './api_group_chat';
 import { uploadsFeature } from './chat_oss_upload_service';
@@ -15,11 +16,25 @@ import { groupHomeworkFeature } from './api_group_homework';
 import { liveFeature } from './api_live';
 import { messageCardsFeature } from './api_message_cards';
 
-/** Features of the application server under /backend/, in schema order. */
-
-
-/** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, pushDevicesFeature, groupHomeworkFeature, liveFeature, messageCardsFeature, contactTagsFeature];
+/** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
+export const apiFeatures: ServerFeature[] = [
+  clientConfigFeature,
+  authFeature,
+  myInfoFeature,
+  conversationsFeature,
+  contactsFeature,
+  groupAdminFeature,
+  groupsFeature,
+  chatMessagesFeature,
+  groupChatFeature,
+  uploadsFeature,
+  chatBubbleFeature,
+  pushDevicesFeature,
+  groupHomeworkFeature,
+  liveFeature,
+  messageCardsFeature,
+  contactTagsFeature,
+];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

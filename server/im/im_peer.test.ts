@@ -331,6 +331,26 @@ describe('rules kept where the data lives', () => {
     expect(b.frames.some((f) => f.fp === fp)).toBe(!refused);
     for (const x of [a, b]) x.ws.close();
   });
+
+  test.each([
+    ['the owner’s switch frame reaches the members', 2, true],
+    ['an administrator’s is dropped', 1, false],
+    ['a plain member’s is dropped', 0, false],
+  ])('%s', async (_n, role, relayed) => {
+    const id = ++gid;
+    s.db.prepare('INSERT INTO im_groups (group_id, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, 0, ?)').run(id, 'g', role === 2 ? A : C, Date.now());
+    const join = s.db.prepare('INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
+    join.run(id, A, role, Date.now());
+    join.run(id, B, 0, Date.now());
+    const a = await raw(A);
+    const b = await raw(B);
+    const fp = `SW${id}`;
+    const notice = JSON.stringify({ type: 'prohibitAddFriend', conversationId: `g_${id}`, value: '0' });
+    a.send({ to: '0', from: A, fp, type: 2, typeu: 53, dataContent: body(A, String(id), notice, 2) });
+    await quiet(150);
+    expect(b.frames.some((f) => f.fp === fp && f.typeu === 53)).toBe(relayed);
+    for (const x of [a, b]) x.ws.close();
+  });
 });
 
 /** System time sped up, so the link's timers run quickly on loopback. */

@@ -262,6 +262,11 @@ export class ImPeer {
         this.log('[im] group frame from a non-member dropped');
         return;
       }
+      // group settings frames carry the owner's switches
+      if (typeu === 53 && this.store.groupRole(gid, senderId) !== 2) {
+        this.log('[im] group settings frame from a non-owner dropped');
+        return;
+      }
       if (typeu === 44 && this.store.isMuted(gid, senderId)) {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: MUTED_TEXT }));
         return;

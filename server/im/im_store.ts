@@ -218,6 +218,13 @@ export class ImStore {
     return r.mute === 1 && (r.mute_end_time === null || r.mute_end_time > now);
   }
 
+  /** A member's role in a group (2 owner, 1 administrator, 0 member); null when unknown. */
+  groupRole(groupId: string, userId: string): number | null {
+    if (!this.q.mute || !/^\d{1,18}$/.test(groupId)) return null;
+    const r = this.q.mute.get(Number(groupId), userId) as { role: number } | undefined;
+    return r ? r.role : null;
+  }
+
   userExists(userId: string): boolean {
     return this.q.userExists.get(userId) !== undefined;
   }

@@ -78,9 +78,9 @@ export class ApiGroup {
     return run(HttpApiRequest.post('app/group/base/setSwitch').setParams(params).errorToast().needLoading(true));
   }
 
-  /** Toggles the whole-group mute; the request carries no target state. */
-  muteAll(groupId: string): Promise<BaseResponse> {
-    return run(HttpApiRequest.get('app/group/base/mute').setParams({ groupId }).errorToast().needLoading(true));
+  /** Asks for the whole-group mute on (1) or off (0); the reply's `allPersonProhibitMsg` is the state the server kept. */
+  muteAll(groupId: string, allPersonProhibitMsg: number): Promise<BaseResponse> {
+    return run(HttpApiRequest.get('app/group/base/mute').setParams({ groupId, allPersonProhibitMsg }).errorToast().needLoading(true));
   }
 
   dissolutionGroup(groupId: string): Promise<BaseResponse> {

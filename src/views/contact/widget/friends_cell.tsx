@@ -54,7 +54,7 @@ export function FriendsCell(p: FriendsCellProps) {
       )}
       <div role="button" tabIndex={0} onClick={() => tapFriendsCell(p)} style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, cursor: 'pointer', background: '#fff' }}>
         {p.selectMode && (
-          <span aria-checked={p.selected ?? false} role="checkbox" style={{ width: u(20), height: u(20), borderRadius: '50%', flex: 'none', boxSizing: 'border-box', border: p.selected ? 0 : '1px solid #ccc', background: p.selected ? '#0063ff' : 'transparent' }} />
+          <span aria-checked={p.selected ?? false} role="checkbox" aria-label={p.name ?? ''} style={{ width: u(20), height: u(20), borderRadius: '50%', flex: 'none', boxSizing: 'border-box', border: p.selected ? 0 : '1px solid #ccc', background: p.selected ? '#0063ff' : 'transparent' }} />
         )}
         {p.groupId ? <HttpGroupHeaderNetWorkImage avatar={p.avatar} width={35} height={35} /> : <HttpHeaderNetWorkImage avatar={p.avatar} userId={p.userId} width={35} height={35} />}
         <span data-testid="friend-name" style={{ flex: 1, minWidth: 0, fontSize: u(16), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
