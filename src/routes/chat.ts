@@ -6,6 +6,9 @@ export const chatRoutes: CustomGetPage[] = [
   { name: '/chat', page: () => import('../views/chat/chat_page') },
   { name: '/imageEditor', page: () => import('../views/chat/image_editor/image_editor_page'), fullscreen: true },
   { name: '/imageViewer', page: () => import('../components/image_viewer/image_viewer_page'), fullscreen: true },
+  { name: '/searchChatHistory', page: () => import('../views/chat/search_history/search_chat_history_page') },
+  { name: '/searchAllChatHistory', page: () => import('../views/chat/search_history/search_all_chat_history_page') },
+  { name: '/chatLookRecord', page: () => import('../views/chat/look_record/chat_look_record_page') },
 ];
 
 // bench builds only (removed from normal builds): a way to fill the local store
