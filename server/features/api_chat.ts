@@ -134,6 +134,36 @@ function messageRow(db: Database, conversationId: string, fp: string): ImRow | u
   return sql(db, 'SELECT * FROM im_messages WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as ImRow | undefined;
 }
 
+/** Members above which a group keeps no receipts. */
+export const RECEIPT_MEMBER_LIMIT = 500;
+
+/**
+ * Who of the conversation's other members has read a message: those whose read position in
+ * their own conversation row reaches its sequence number. Groups have receipts only when
+ * switched on and at most 500 members strong.
+ */
+function readReceipt(db: Database, m: ImRow): Record<string, unknown> {
+  const group = m.conversation_id.startsWith('g_');
+  const members = participants(db, m.conversation_id).filter((u) => u !== m.sender_id);
+  const switchedOn = group
+    ? (sql(db, "SELECT read_receipt_enabled AS v FROM im_groups WHERE group_id = ?").get(m.conversation_id.slice(2)) as { v: number } | undefined)?.v === 1
+    : true;
+  const enabled = switchedOn && (!group || members.length + 1 <= RECEIPT_MEMBER_LIMIT);
+  const base = { conversationId: m.conversation_id, clientMsgId: m.fp, seq: m.seq, memberLimit: RECEIPT_MEMBER_LIMIT, memberCount: members.length + 1, groupConversation: group };
+  if (!enabled) return { ...base, enabled: false, detailSupported: false, readCount: 0, unreadCount: 0, readUsers: [], unreadUsers: [] };
+  const readSeq = sql(db, 'SELECT read_seq FROM conversations WHERE owner_user_id = ? AND conversation_id = ?');
+  const face = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?');
+  const read: Record<string, unknown>[] = [];
+  const unread: Record<string, unknown>[] = [];
+  for (const u of members) {
+    const seq = (readSeq.get(u, m.conversation_id) as { read_seq: number } | undefined)?.read_seq ?? 0;
+    const f = face.get(u) as { nickname: string | null; avatar: string | null } | undefined;
+    const entry = { userId: u, nickname: f?.nickname ?? '', avatar: f?.avatar ?? '', readSeq: seq, read: seq >= m.seq };
+    (entry.read ? read : unread).push(entry);
+  }
+  return { ...base, enabled: true, detailSupported: true, readCount: read.length, unreadCount: unread.length, readUsers: read, unreadUsers: unread };
+}
+
 function pushTo(im: ImHub, userIds: string[], except: string, f: ReturnType<typeof frame>): void {
   for (const u of userIds) if (u !== except) im.sendTo(u, f);
 }
@@ -316,6 +346,15 @@ export const chatMessagesFeature: ServerFeature = {
       const id = own(ctx);
       if (!id) return fail(500, '会话不存在');
       return ok(searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) }));
+    });
+
+    r.get('chat/msg/readReceipt', (ctx) => {
+      const id = text(ctx.query.conversationId);
+      const fp = text(ctx.query.clientMsgId);
+      if (!id || !mayRead(db, ctx.user!.id, id)) return fail(500, '会话不存在');
+      const row = fp ? messageRow(db, id, fp) : undefined;
+      if (!row) return fail(500, '消息不存在');
+      return ok(readReceipt(db, row));
     });
 
     r.post('chat/msg/voice/played', (ctx) => {

@@ -8,6 +8,7 @@ export const chatRoutes: CustomGetPage[] = [
   { name: '/imageViewer', page: () => import('../components/image_viewer/image_viewer_page'), fullscreen: true },
   { name: '/searchChatHistory', page: () => import('../views/chat/search_history/search_chat_history_page') },
   { name: '/searchAllChatHistory', page: () => import('../views/chat/search_history/search_all_chat_history_page') },
+  { name: '/messageReadReceipt', page: () => import('../views/chat/read_receipt/message_read_receipt_page') },
   { name: '/chatLookRecord', page: () => import('../views/chat/look_record/chat_look_record_page') },
 ];
 

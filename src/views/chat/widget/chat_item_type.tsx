@@ -23,6 +23,7 @@ import { MergedRecordCard } from '../forward/merged_record_card';
 import { GroupOperateLine, RevokeSpans } from '../group/group_operate_line';
 import { ChatImagePreviewPolicy } from '../preview/chat_image_preview_policy';
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
+import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_badge';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -61,6 +62,8 @@ export function buildImagePreview(m: ChatRecordMessage, list: readonly ChatRecor
   );
   return p.images.length === 0 ? { gallery: [m.content], index: 0 } : { gallery: [...p.images], index: p.initialIndex };
 }
+
+const receiptBadge = (msg: ChatRecordMessage) => <MessageReadReceiptBadge message={msg} />;
 
 function defaultOpenImage(gallery: string[], index: number) {
   openImageViewer(gallery, index);
@@ -209,7 +212,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
   const own = isOwnMessage(m);
   const timeDue = showTime ?? m.showTime ?? false;
   const frame = (child: ReactNode, opts: { childBottom?: ReactNode; noBox?: boolean } = {}) => (
-    <RenderChatItem message={m} child={child} selectMode={opts.noBox ? false : !!selectMode} showReadReceipt={!!showReadReceipt} childBottom={opts.childBottom} />
+    <RenderChatItem message={m} child={child} selectMode={opts.noBox ? false : !!selectMode} showReadReceipt={!!showReadReceipt} childBottom={opts.childBottom} readReceiptBadge={receiptBadge} />
   );
 
   let content: ReactNode = null;

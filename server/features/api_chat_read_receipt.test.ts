@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './api_login';
+
+let s: RunningServer;
+let a: string;
+let b: string;
+let stranger: string;
+const A = SEEDED_USERS[0].id;
+const B = SEEDED_USERS[1].id;
+const CID = A < B ? `si_${A}_${B}` : `si_${B}_${A}`;
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  a = issueToken(s.db, A);
+  b = issueToken(s.db, B);
+  s.db.prepare("INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES ('20999', '13700000000', 'x', 0)").run();
+  stranger = issueToken(s.db, '20999');
+  const ins = s.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+  for (let seq = 1; seq <= 4; seq++) ins.run(CID, seq, A, `rr${seq}`, JSON.stringify({ f: A, t: B, m: `m${seq}`, m2: '', m3: '0', cy: 0, ty: 0 }), 1_700_000_000_000 + seq);
+});
+afterAll(() => s.close());
+
+const call = async (method: 'GET' | 'POST', path: string, params: Record<string, unknown>, token: string) => {
+  const q = method === 'GET' ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
+  const r = await fetch(`${s.url}/backend/${path}${q}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: method === 'POST' ? JSON.stringify(params) : undefined,
+  });
+  return (await r.json()) as { code: number; data: any };
+};
+const receipt = (id: string, token = a) => call('GET', 'chat/msg/readReceipt', { conversationId: CID, clientMsgId: id }, token);
+
+describe('stand-in read receipts', () => {
+  test('a one-to-one message is unread until the peer marks its sequence read', async () => {
+    expect((await receipt('rr3')).data).toMatchObject({ enabled: true, detailSupported: true, groupConversation: false, readCount: 0, unreadCount: 1 });
+    await call('GET', 'chat/conversation/cloud/list', {}, b);
+    expect((await call('POST', 'chat/conversation/mark_read', { conversationId: CID, readSeq: 3 }, b)).code).toBe(200);
+    const r = (await receipt('rr3')).data;
+    expect([r.readCount, r.unreadCount, r.readUsers[0].userId]).toEqual([1, 0, B]);
+    expect((await receipt('rr4')).data.readCount).toBe(0);
+  });
+
+  test.each([
+    ['somebody outside the conversation', 'rr1', () => stranger],
+    ['an unknown message', 'nope', () => a],
+  ])('%s gets a refusal', async (_, id, token) => expect((await receipt(id, token())).code).not.toBe(200));
+});
