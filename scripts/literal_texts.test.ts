@@ -18,6 +18,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
   // fixed texts without a catalogue key
   'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制'],
+  // the system conversation's built-in name, matched in every language
+  'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],
   'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],

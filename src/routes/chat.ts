@@ -9,6 +9,7 @@ export const chatRoutes: CustomGetPage[] = [
   { name: '/searchChatHistory', page: () => import('../views/chat/search_history/search_chat_history_page') },
   { name: '/searchAllChatHistory', page: () => import('../views/chat/search_history/search_all_chat_history_page') },
   { name: '/messageReadReceipt', page: () => import('../views/chat/read_receipt/message_read_receipt_page') },
+  { name: '/chatPeopleInfo', page: () => import('../views/chat/people_info/chat_people_info_page') },
   { name: '/chatLookRecord', page: () => import('../views/chat/look_record/chat_look_record_page') },
 ];
 
