@@ -20,6 +20,10 @@ const FIXED: Record<string, string[]> = {
   'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制'],
   // the system conversation's built-in name, matched in every language
   'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],
+  // the file page's fixed texts, without catalogue keys
+  'src/views/chat/file_preview/file_preview_controller.ts': ['下载失败', '打开文件失败', '保存成功到: ${r.path}', '保存失败'],
+  'src/views/chat/file_preview/file_preview_page.tsx': ['本地原始文件', '已下载文件'],
+  'src/views/chat/file_preview/file_preview_web_page.tsx': ['保存成功到: ${r.path}', '保存失败'],
   'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],

@@ -249,6 +249,7 @@ const WORST: Record<string, Worst> = {
   'POST chat/msg/es/search/detail': post('chat/msg/es/search/detail', { conversationId: BIG_CID, content: '找不到的词' }),
   // a group above 500 members answers at once without lists; a one-to-one message looks up its peer
   'GET chat/msg/readReceipt': get(`chat/msg/readReceipt?conversationId=${BIG_CID}&clientMsgId=big-19999`),
+  'GET api/admin/systemNotice/queryInfo/:id': get('api/admin/systemNotice/queryInfo/1'),
   'GET app/chat/bubble/list': get('app/chat/bubble/list'),
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
   'GET app/post/ad/list': get('app/post/ad/list?type=2'),

@@ -49,6 +49,7 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiGroup',
     'GroupController',
     'AvatarSource',
+    'FilePreviewServices',
     'GlobalWebSocketController',
     'PipController',
     'AppUpdateService',

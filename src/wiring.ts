@@ -58,6 +58,8 @@ import { ApiChat } from './views/chat/api_chat';
 import { messagePreviews } from './views/message/message_ext';
 import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/message_peers';
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
+import { FilePreviewServices } from './views/chat/file_preview/file_preview_services';
+import { BrowserLocalFiles, browserSaveFile } from './platform/local_files';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -214,6 +216,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     },
     AvatarSource,
   );
+
+  // --- chat files: downloads kept by this tab; saving is a download of the browser
+  provide<FilePreviewServices>({ files: new BrowserLocalFiles(), saveFile: (url, name) => browserSaveFile(url, name) }, FilePreviewServices);
 
   // --- the IM link
   const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi });

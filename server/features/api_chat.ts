@@ -134,6 +134,11 @@ function messageRow(db: Database, conversationId: string, fp: string): ImRow | u
   return sql(db, 'SELECT * FROM im_messages WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as ImRow | undefined;
 }
 
+/** The fixed system notices the notice page shows. */
+export const SYSTEM_NOTICES = [
+  { id: 1, title: '平台公告', time: 1_767_225_600_000, jumpType: 'web', content: '<h3>欢迎使用</h3><p>请遵守社区规范，文明交流。</p>' },
+] as const;
+
 /** Members above which a group keeps no receipts. */
 export const RECEIPT_MEMBER_LIMIT = 500;
 
@@ -346,6 +351,11 @@ export const chatMessagesFeature: ServerFeature = {
       const id = own(ctx);
       if (!id) return fail(500, '会话不存在');
       return ok(searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) }));
+    });
+
+    r.get('api/admin/systemNotice/queryInfo/:id', (ctx) => {
+      const notice = SYSTEM_NOTICES.find((n) => String(n.id) === ctx.params.id);
+      return notice ? ok(notice) : fail(500, '公告不存在');
     });
 
     r.get('chat/msg/readReceipt', (ctx) => {

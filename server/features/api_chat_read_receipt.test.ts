@@ -48,3 +48,12 @@ describe('stand-in read receipts', () => {
     ['an unknown message', 'nope', () => a],
   ])('%s gets a refusal', async (_, id, token) => expect((await receipt(id, token())).code).not.toBe(200));
 });
+
+test.each([
+  ['a known notice', '1', 200],
+  ['an unknown notice', '999', 500],
+])('the notice detail of %s', async (_, id, code) => {
+  const r = await call('GET', `api/admin/systemNotice/queryInfo/${id}`, {}, a);
+  expect(r.code).toBe(code);
+  if (code === 200) expect(r.data).toMatchObject({ id: 1, content: expect.stringContaining('<p>') });
+});

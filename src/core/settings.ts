@@ -40,6 +40,10 @@ export const settings = {
   amapWebKey(): string {
     return env('VITE_AMAP_WEB_KEY') ?? 'b4a07c31e8f6d2b9407ae3c15f8d6b20';
   },
+  /** The document-preview server (scheme, host and port). */
+  filePreviewEndpoint(): string {
+    return stripSlash(env('VITE_FILE_PREVIEW_ENDPOINT') ?? `${platform().origin}/preview`);
+  },
   /** Client identifier shared with the server (HTTP header and IM login). */
   clientId(): string {
     return env('VITE_CLIENT_ID') ?? 'e61f0b7c93d2a84c5f17be30a9d6c2e4';

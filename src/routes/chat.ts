@@ -10,6 +10,9 @@ export const chatRoutes: CustomGetPage[] = [
   { name: '/searchAllChatHistory', page: () => import('../views/chat/search_history/search_all_chat_history_page') },
   { name: '/messageReadReceipt', page: () => import('../views/chat/read_receipt/message_read_receipt_page') },
   { name: '/chatPeopleInfo', page: () => import('../views/chat/people_info/chat_people_info_page') },
+  { name: '/filePreview', page: () => import('../views/chat/file_preview/file_preview_page') },
+  { name: '/filePreviewWeb', page: () => import('../views/chat/file_preview/file_preview_web_page') },
+  { name: '/systemWebView', page: () => import('../views/chat/file_preview/system_web_page') },
   { name: '/chatLookRecord', page: () => import('../views/chat/look_record/chat_look_record_page') },
 ];
 
