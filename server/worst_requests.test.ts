@@ -250,6 +250,14 @@ const WORST: Record<string, Worst> = {
   // a group above 500 members answers at once without lists; a one-to-one message looks up its peer
   'GET chat/msg/readReceipt': get(`chat/msg/readReceipt?conversationId=${BIG_CID}&clientMsgId=big-19999`),
   'GET api/admin/systemNotice/queryInfo/:id': get('api/admin/systemNotice/queryInfo/1'),
+  'POST app/report/add': post('app/report/add', { targetType: 1, targetId: B, type: 't'.repeat(5000), reason: 'r'.repeat(5000), content: 'c'.repeat(100_000), imgs: 'http://x/1.png,http://x/2.png,http://x/3.png,http://x/4.png' }),
+  'POST oss/uploadBatch': async () => {
+    const form = new FormData();
+    // four parts filling the body limit
+    const part = video.subarray(0, Math.floor(video.length / 4) - 4096);
+    for (let i = 0; i < 4; i++) form.append('files', new Blob([part], { type: 'image/png' }), `w${i}.png`);
+    return fetch(`${base}/backend/oss/uploadBatch`, { method: 'POST', headers: auth(), body: form });
+  },
   'GET app/chat/bubble/list': get('app/chat/bubble/list'),
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
   'GET app/post/ad/list': get('app/post/ad/list?type=2'),

@@ -34,6 +34,17 @@ CREATE TABLE IF NOT EXISTS chat_msg_revoked (
   revoke TEXT NOT NULL,
   PRIMARY KEY (conversation_id, fp)
 );
+CREATE TABLE IF NOT EXISTS app_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  target_type INTEGER NOT NULL,
+  target_id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  content TEXT NOT NULL,
+  imgs TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS chat_voice_played (
   user_id TEXT NOT NULL,
   conversation_id TEXT NOT NULL,
@@ -351,6 +362,22 @@ export const chatMessagesFeature: ServerFeature = {
       const id = own(ctx);
       if (!id) return fail(500, '会话不存在');
       return ok(searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) }));
+    });
+
+    r.post('app/report/add', (ctx) => {
+      const targetType = int(ctx.body.targetType);
+      const targetId = text(ctx.body.targetId);
+      const type = text(ctx.body.type);
+      const imgs = typeof ctx.body.imgs === 'string' ? ctx.body.imgs.trim() : '';
+      const images = imgs === '' ? [] : imgs.split(',');
+      if (targetType === undefined || targetType < 1 || targetType > 6 || !targetId) return fail(500, '举报对象不正确');
+      if (!type) return fail(500, '请选择举报理由');
+      if (images.length > 4 || images.some((u) => !/^https?:\/\/\S+$/.test(u))) return fail(500, '图片不正确');
+      const content = typeof ctx.body.content === 'string' ? ctx.body.content.slice(0, 2000) : '';
+      sql(db, 'INSERT INTO app_reports (user_id, target_type, target_id, type, reason, content, imgs, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+        ctx.user!.id, targetType, targetId.slice(0, 100), type.slice(0, 100), text(ctx.body.reason).slice(0, 500), content, imgs, Date.now(),
+      );
+      return ok();
     });
 
     r.get('api/admin/systemNotice/queryInfo/:id', (ctx) => {

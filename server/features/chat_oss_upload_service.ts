@@ -205,20 +205,39 @@ export const uploadsFeature: ServerFeature = {
     };
     const refusal = (x: ReturnType<typeof signedObject>): Reply | null => ('body' in x ? x : null);
 
+    const store = async (ctx: Ctx, f: { filename: string; data: Buffer }) => {
+      const ext = safeExtension(f.filename);
+      const name = `${randomBytes(16).toString('hex')}.${ext}`;
+      const dir = join(folderOf(db), 'uploads');
+      mkdirSync(dir, { recursive: true });
+      await writeFile(join(dir, name), f.data);
+      const base = `${ctx.headers['x-forwarded-proto'] ?? 'http'}://${header(ctx, 'host')}`;
+      const url = `${base}/backend/oss/file/${name}`;
+      const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
+      return { url, fileName: name, originalName: original, size: f.data.length };
+    };
+
     r.post(
       'oss/upload',
       async (ctx) => {
         const f = ctx.files.file;
         if (!f || f.data.length === 0) return fail(500, '请选择要上传的文件');
-        const ext = safeExtension(f.filename);
-        const name = `${randomBytes(16).toString('hex')}.${ext}`;
-        const dir = join(folderOf(db), 'uploads');
-        mkdirSync(dir, { recursive: true });
-        await writeFile(join(dir, name), f.data);
-        const base = `${ctx.headers['x-forwarded-proto'] ?? 'http'}://${header(ctx, 'host')}`;
-        const url = `${base}/backend/oss/file/${name}`;
-        const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
-        return ok({ url, fileName: name, originalName: original, size: f.data.length });
+        return ok(await store(ctx, f));
+      },
+      { maxBody: MAX_UPLOAD_BYTES },
+    );
+
+    // every part of the "files" field, in order; one empty part refuses the whole batch
+    r.post(
+      'oss/uploadBatch',
+      async (ctx) => {
+        const parts = Object.entries(ctx.files)
+          .filter(([k]) => k === 'files' || /^files\[\d+\]$/.test(k))
+          .map(([, f]) => f);
+        if (parts.length === 0 || parts.some((f) => f.data.length === 0)) return fail(500, '请选择要上传的文件');
+        const out = [];
+        for (const f of parts) out.push(await store(ctx, f));
+        return ok(out);
       },
       { maxBody: MAX_UPLOAD_BYTES },
     );

@@ -13,6 +13,8 @@ export const chatRoutes: CustomGetPage[] = [
   { name: '/filePreview', page: () => import('../views/chat/file_preview/file_preview_page') },
   { name: '/filePreviewWeb', page: () => import('../views/chat/file_preview/file_preview_web_page') },
   { name: '/systemWebView', page: () => import('../views/chat/file_preview/system_web_page') },
+  { name: '/reportSelect', page: () => import('../views/chat/report/report_select_page') },
+  { name: '/reportDetail', page: () => import('../views/chat/report/report_detail_page') },
   { name: '/chatLookRecord', page: () => import('../views/chat/look_record/chat_look_record_page') },
 ];
 

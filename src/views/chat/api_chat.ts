@@ -104,7 +104,8 @@ export class ApiChat {
     return startRequest(r);
   }
 
-  reportMessage(targetType: number, targetId: string, type: number, reason: string, content: string, imgs: string[]): Promise<BaseResponse> {
+  /** One report: `type` is the reason's title, `reason` its description, `imgs` the image URLs joined by commas. */
+  reportMessage(targetType: number, targetId: string, type: string, reason: string, content: string, imgs: string): Promise<BaseResponse> {
     return startRequest(
       HttpApiRequest.post('app/report/add').setParams({ targetType, targetId, type, content, reason, imgs }).errorToast().needLoading(true),
     );

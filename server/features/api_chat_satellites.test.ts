@@ -57,3 +57,24 @@ test.each([
   expect(r.code).toBe(code);
   if (code === 200) expect(r.data).toMatchObject({ id: 1, content: expect.stringContaining('<p>') });
 });
+
+describe('stand-in reports and batch uploads', () => {
+  test.each([
+    ['a user report with images', { targetType: 1, targetId: B, type: '违法犯罪', reason: 'r', content: ' x ', imgs: 'http://h/1.png,http://h/2.png' }, 200],
+    ['a post report without images', { targetType: 6, targetId: '9', type: 't', reason: '', content: '', imgs: '' }, 200],
+    ['no target', { targetType: 1, targetId: '', type: 't' }, 500],
+    ['an unknown target kind', { targetType: 9, targetId: '1', type: 't' }, 500],
+    ['no reason', { targetType: 1, targetId: '1', type: '' }, 500],
+    ['five images', { targetType: 1, targetId: '1', type: 't', imgs: 'http://a/1,http://a/2,http://a/3,http://a/4,http://a/5' }, 500],
+  ])('%s', async (_, body, code) => expect((await call('POST', 'app/report/add', body, a)).code).toBe(code));
+
+  test('a batch upload answers one URL per part, in order', async () => {
+    const form = new FormData();
+    form.append('files', new Blob(['one'], { type: 'image/png' }), 'a.png');
+    form.append('files', new Blob(['two'], { type: 'image/png' }), 'b.png');
+    const r = (await (await fetch(`${s.url}/backend/oss/uploadBatch`, { method: 'POST', headers: { authorization: `Bearer ${a}` }, body: form })).json()) as { code: number; data: { url: string; originalName: string }[] };
+    expect(r.code).toBe(200);
+    expect(r.data.map((d) => d.originalName)).toEqual(['a.png', 'b.png']);
+    expect(await (await fetch(r.data[1].url)).text()).toBe('two');
+  });
+});
