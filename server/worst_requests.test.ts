@@ -258,6 +258,10 @@ const WORST: Record<string, Worst> = {
     for (let i = 0; i < 4; i++) form.append('files', new Blob([part], { type: 'image/png' }), `w${i}.png`);
     return fetch(`${base}/backend/oss/uploadBatch`, { method: 'POST', headers: auth(), body: form });
   },
+  'POST chat/sticker/add': post('chat/sticker/add', { mediaType: 1, url: `http://x/${'s'.repeat(5000)}.png`, fileName: 'f'.repeat(5000), md5: 'm'.repeat(5000) }),
+  'POST chat/sticker/addFromMessage': post('chat/sticker/addFromMessage', { clientMsgId: 'big-19999' }),
+  'GET chat/sticker/list': get('chat/sticker/list'),
+  'POST chat/sticker/delete/:id': post('chat/sticker/delete/1', {}),
   'GET app/chat/bubble/list': get('app/chat/bubble/list'),
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
   'GET app/post/ad/list': get('app/post/ad/list?type=2'),

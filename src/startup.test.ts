@@ -50,6 +50,8 @@ test('first start: no device properties read, no remote configuration request, h
     'GroupController',
     'AvatarSource',
     'FilePreviewServices',
+    'ApiChatSticker',
+    'ChatStickerController',
     'GlobalWebSocketController',
     'PipController',
     'AppUpdateService',

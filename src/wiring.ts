@@ -60,6 +60,8 @@ import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/me
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 import { FilePreviewServices } from './views/chat/file_preview/file_preview_services';
 import { BrowserLocalFiles, browserSaveFile } from './platform/local_files';
+import { ApiChatSticker } from './views/chat/sticker/api_chat_sticker';
+import { ChatStickerController } from './views/chat/sticker/chat_sticker_controller';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -219,6 +221,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- chat files: downloads kept by this tab; saving is a download of the browser
   provide<FilePreviewServices>({ files: new BrowserLocalFiles(), saveFile: (url, name) => browserSaveFile(url, name) }, FilePreviewServices);
+
+  // --- chat stickers: the user's collection, shared by every chat page
+  put(new ChatStickerController({ api: provide(new ApiChatSticker()), uploadChatFile: (f) => chatApi.uploadChatFile(f) }));
 
   // --- the IM link
   const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi });

@@ -180,6 +180,13 @@ function readReceipt(db: Database, m: ImRow): Record<string, unknown> {
   return { ...base, enabled: true, detailSupported: true, readCount: read.length, unreadCount: unread.length, readUsers: read, unreadUsers: unread };
 }
 
+/** A message the user can read, found by its client id, as the pulls answer it; null otherwise. */
+export function readableMessage(db: Database, userId: string, fp: string): Record<string, unknown> | null {
+  const r = sql(db, 'SELECT * FROM im_messages WHERE fp = ? LIMIT 1').get(fp) as ImRow | undefined;
+  if (!r || !mayRead(db, userId, r.conversation_id)) return null;
+  return toMessage(db, userId, r);
+}
+
 function pushTo(im: ImHub, userIds: string[], except: string, f: ReturnType<typeof frame>): void {
   for (const u of userIds) if (u !== except) im.sendTo(u, f);
 }

@@ -10,9 +10,10 @@ import { chatMessagesFeature } from './api_chat';
 import { groupChatFeature } from './api_group_chat';
 import { uploadsFeature } from './chat_oss_upload_service';
 import { chatBubbleFeature } from './api_chat_bubble';
+import { chatStickerFeature } from './api_chat_sticker';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, chatStickerFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];
