@@ -26,6 +26,9 @@ const FIXED: Record<string, string[]> = {
   'src/views/chat/file_preview/file_preview_web_page.tsx': ['保存成功到: ${r.path}', '保存失败'],
   // said instead of a success when a report names nothing it could be sent about
   'src/views/chat/report/report_select_page.tsx': ['该内容暂不支持举报'],
+  // the location picker's fixed texts, without catalogue keys
+  'src/views/chat/location/location_controller.ts': ['获取周边信息失败'],
+  'src/views/chat/location/location_picker_page.tsx': ['搜索地址'],
   'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],

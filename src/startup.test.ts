@@ -52,6 +52,7 @@ test('first start: no device properties read, no remote configuration request, h
     'FilePreviewServices',
     'ApiChatSticker',
     'ChatStickerController',
+    'LocationServices',
     'GlobalWebSocketController',
     'PipController',
     'AppUpdateService',

@@ -62,6 +62,8 @@ import { FilePreviewServices } from './views/chat/file_preview/file_preview_serv
 import { BrowserLocalFiles, browserSaveFile } from './platform/local_files';
 import { ApiChatSticker } from './views/chat/sticker/api_chat_sticker';
 import { ChatStickerController } from './views/chat/sticker/chat_sticker_controller';
+import { LocationServices } from './views/chat/location/location_services';
+import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -224,6 +226,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- chat stickers: the user's collection, shared by every chat page
   put(new ChatStickerController({ api: provide(new ApiChatSticker()), uploadChatFile: (f) => chatApi.uploadChatFile(f) }));
+
+  // --- location picking: the device position and the map provider's web service
+  provide<LocationServices>({ geo: new BrowserGeolocation(), getJson: plainGetJson, snapshot: pngSnapshot }, LocationServices);
 
   // --- the IM link
   const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi });

@@ -11,9 +11,10 @@ import { groupChatFeature } from './api_group_chat';
 import { uploadsFeature } from './chat_oss_upload_service';
 import { chatBubbleFeature } from './api_chat_bubble';
 import { chatStickerFeature } from './api_chat_sticker';
+import { amapWebServiceFeature } from './amap_web_service';
 
 /** Features of the application server under /backend/, in schema order. */
-export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, chatStickerFeature];
+export const apiFeatures: ServerFeature[] = [clientConfigFeature, authFeature, myInfoFeature, conversationsFeature, contactsFeature, groupsFeature, chatMessagesFeature, groupChatFeature, uploadsFeature, chatBubbleFeature, chatStickerFeature, amapWebServiceFeature];
 
 /** Features of the mall API under /backend-mall/. */
 export const mallFeatures: ServerFeature[] = [mallAuthFeature];

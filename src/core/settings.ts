@@ -40,6 +40,10 @@ export const settings = {
   amapWebKey(): string {
     return env('VITE_AMAP_WEB_KEY') ?? 'b4a07c31e8f6d2b9407ae3c15f8d6b20';
   },
+  /** The map provider's web-service host (nearby places, static maps). */
+  amapWebServiceHost(): string {
+    return stripSlash(env('VITE_AMAP_WEB_HOST') ?? `${platform().origin}/backend/amap`);
+  },
   /** The document-preview server (scheme, host and port). */
   filePreviewEndpoint(): string {
     return stripSlash(env('VITE_FILE_PREVIEW_ENDPOINT') ?? `${platform().origin}/preview`);

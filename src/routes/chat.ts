@@ -15,6 +15,7 @@ export const chatRoutes: CustomGetPage[] = [
   { name: '/systemWebView', page: () => import('../views/chat/file_preview/system_web_page') },
   { name: '/reportSelect', page: () => import('../views/chat/report/report_select_page') },
   { name: '/reportDetail', page: () => import('../views/chat/report/report_detail_page') },
+  { name: '/locationPicker', page: () => import('../views/chat/location/location_picker_page'), fullscreen: true },
   { name: '/chatLookRecord', page: () => import('../views/chat/look_record/chat_look_record_page') },
 ];
 
