@@ -23,8 +23,12 @@ const NEAR_END_PX = 40;
 function StaticMap({ url, onState }: { url: string | null; onState: (loaded: boolean) => void }) {
   const [reload, setReload] = useState(0);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setState(url ? 'loading' : 'failed'), [url, reload]);
-  useEffect(() => onState(state === 'loaded'), [state, onState]);
+  useEffect(() => {
+    setState(url ? 'loading' : 'failed');
+  }, [url, reload]);
+  useEffect(() => {
+    onState(state === 'loaded');
+  }, [state, onState]);
   if (!url || state === 'failed')
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#999' }}>
