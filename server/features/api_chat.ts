@@ -231,7 +231,8 @@ export function searchMessages(db: Database, userId: string, keyword: string, op
     if (opts.contentType !== undefined && m.contentType !== opts.contentType) continue;
     if (opts.contentType === undefined && m.contentType !== 0 && m.contentType !== 9) continue;
     if (keyword && !searchableText(m).includes(keyword)) continue;
-    out.push(m);
+    // the search index keeps the creation time, which the result rows show
+    out.push({ ...m, createTime: r.created_at });
     if (out.length >= SEARCH_LIMIT) break;
   }
   return out;

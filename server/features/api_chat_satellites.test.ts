@@ -78,3 +78,8 @@ describe('stand-in reports and batch uploads', () => {
     expect(await (await fetch(r.data[1].url)).text()).toBe('two');
   });
 });
+
+test('search results carry the creation time their rows show', async () => {
+  const r = await call('POST', 'chat/msg/es/search/detail', { pageNum: 1, pageSize: 40, content: 'm3', conversationId: CID }, a);
+  expect(r.data.map((m: { clientMsgId: string; createTime: number }) => [m.clientMsgId, m.createTime])).toEqual([['rr3', 1_700_000_000_003]]);
+});

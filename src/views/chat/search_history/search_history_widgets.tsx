@@ -16,7 +16,7 @@ export function HistorySearchField({ value, onChange, onClear }: { value: string
       <SearchIcon size={18} color="#9a9da3" />
       <input
         data-testid="history-search-input"
-        type="search"
+        type="text"
         enterKeyHint="search"
         value={value}
         placeholder={S.current.contact_search_content}
