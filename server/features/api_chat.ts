@@ -145,6 +145,15 @@ function messageRow(db: Database, conversationId: string, fp: string): ImRow | u
   return sql(db, 'SELECT * FROM im_messages WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as ImRow | undefined;
 }
 
+/** The asked page (pageNum from 1, pageSize up to 100; without them, everything) of a result list. */
+function pageOf<T>(ctx: Ctx, list: T[]): T[] {
+  const size = int(ctx.body.pageSize);
+  if (size === undefined) return list;
+  const n = Math.min(Math.max(size, 1), 100);
+  const page = Math.max(int(ctx.body.pageNum) ?? 1, 1);
+  return list.slice((page - 1) * n, page * n);
+}
+
 /** The fixed system notices the notice page shows. */
 export const SYSTEM_NOTICES = [
   { id: 1, title: '平台公告', time: 1_767_225_600_000, jumpType: 'web', content: '<h3>欢迎使用</h3><p>请遵守社区规范，文明交流。</p>' },
@@ -200,6 +209,14 @@ const SEARCH_LIMIT = 500;
 /** The text a search looks in: a text message's own text, a reply's typed text, else the raw content (file names). */
 function searchableText(message: Record<string, unknown>): string {
   const content = typeof message.content === 'string' ? message.content : '';
+  if (message.contentType === 5) {
+    try {
+      const v: unknown = JSON.parse(content);
+      if (v && typeof v === 'object' && typeof (v as { fileName?: unknown }).fileName === 'string') return (v as { fileName: string }).fileName;
+    } catch {
+      return content;
+    }
+  }
   if (message.contentType === 9) {
     try {
       const v: unknown = JSON.parse(content);
@@ -210,6 +227,9 @@ function searchableText(message: Record<string, unknown>): string {
   }
   return content;
 }
+
+const TEXT_KINDS = [0, 9];
+const ONE_CONVERSATION_KINDS = [0, 1, 4, 5, 6, 9];
 
 /** The user's messages matching the keyword (and content type), newest first; deleted and revoked ones are left out. */
 export function searchMessages(db: Database, userId: string, keyword: string, opts: { contentType?: number; conversationId?: string } = {}): Record<string, unknown>[] {
@@ -229,7 +249,8 @@ export function searchMessages(db: Database, userId: string, keyword: string, op
     const m = toMessage(db, userId, r);
     if (!m || m.delList || m.revoke) continue;
     if (opts.contentType !== undefined && m.contentType !== opts.contentType) continue;
-    if (opts.contentType === undefined && m.contentType !== 0 && m.contentType !== 9) continue;
+    // across conversations only text is searched; within one, every kind its pages draw
+    if (opts.contentType === undefined && !(opts.conversationId ? ONE_CONVERSATION_KINDS : TEXT_KINDS).includes(Number(m.contentType))) continue;
     if (keyword && !searchableText(m).includes(keyword)) continue;
     // the search index keeps the creation time, which the result rows show
     out.push({ ...m, createTime: r.created_at });
@@ -363,13 +384,13 @@ export const chatMessagesFeature: ServerFeature = {
         if (hit) hit.msgCount++;
         else hits.set(id, { conversationId: id, msgCount: 1, lastMsg: m });
       }
-      return ok([...hits.values()].map((h) => ({ ...h, ...conversationFace(db, ctx.user!.id, h.conversationId) })));
+      return ok(pageOf(ctx, [...hits.values()]).map((h) => ({ ...h, ...conversationFace(db, ctx.user!.id, h.conversationId) })));
     });
 
     r.post('chat/msg/es/search/detail', (ctx) => {
       const id = own(ctx);
       if (!id) return fail(500, '会话不存在');
-      return ok(searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) }));
+      return ok(pageOf(ctx, searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) })));
     });
 
     r.post('app/report/add', (ctx) => {

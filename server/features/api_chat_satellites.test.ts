@@ -19,6 +19,8 @@ beforeAll(async () => {
   stranger = issueToken(s.db, '20999');
   const ins = s.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
   for (let seq = 1; seq <= 4; seq++) ins.run(CID, seq, A, `rr${seq}`, JSON.stringify({ f: A, t: B, m: `m${seq}`, m2: '', m3: '0', cy: 0, ty: 0 }), 1_700_000_000_000 + seq);
+  ins.run(CID, 5, A, 'img5', JSON.stringify({ f: A, t: B, m: 'http://h/p.png', m2: '', m3: '0', cy: 0, ty: 1 }), 1_700_000_000_005);
+  ins.run(CID, 6, A, 'file6', JSON.stringify({ f: A, t: B, m: JSON.stringify({ fileName: '周报m.txt', fileUrl: 'http://h/f', fileLength: '3' }), m2: '', m3: '0', cy: 0, ty: 5 }), 1_700_000_000_006);
 });
 afterAll(() => s.close());
 
@@ -82,4 +84,19 @@ describe('stand-in reports and batch uploads', () => {
 test('search results carry the creation time their rows show', async () => {
   const r = await call('POST', 'chat/msg/es/search/detail', { pageNum: 1, pageSize: 40, content: 'm3', conversationId: CID }, a);
   expect(r.data.map((m: { clientMsgId: string; createTime: number }) => [m.clientMsgId, m.createTime])).toEqual([['rr3', 1_700_000_000_003]]);
+});
+
+test('search results are paged by pageNum and pageSize', async () => {
+  const page = (n: number) => call('POST', 'chat/msg/es/search/detail', { pageNum: n, pageSize: 3, content: 'm', conversationId: CID }, a);
+  const ids = async (n: number) => (await page(n)).data.map((m: { clientMsgId: string }) => m.clientMsgId);
+  expect([await ids(1), await ids(2)]).toEqual([['file6', 'rr4', 'rr3'], ['rr2', 'rr1']]);
+});
+
+test.each([
+  ['an empty keyword within a conversation lists every kind the pages draw', '', undefined, ['file6', 'img5', 'rr4', 'rr3', 'rr2', 'rr1']],
+  ['a file is found by its name', '周报', 5, ['file6']],
+  ['the image filter lists images only', '', 1, ['img5']],
+])('%s', async (_, content, contentType, want) => {
+  const r = await call('POST', 'chat/msg/es/search/detail', { pageNum: 1, pageSize: 40, content, conversationId: CID, ...(contentType === undefined ? {} : { contentType }) }, a);
+  expect(r.data.map((m: { clientMsgId: string }) => m.clientMsgId)).toEqual(want);
 });
