@@ -76,7 +76,8 @@ export class ApiChat {
     keyword: string,
     opts: { contentType?: number; conversationId?: string } = {},
   ): Promise<BaseResponse> {
-    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: this.currentUser().userId ?? '' };
+    // without a loaded user the login id is left out
+    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: this.currentUser().userId ?? undefined };
     if (opts.contentType !== undefined) params.contentType = opts.contentType;
     const path = opts.conversationId ? 'chat/msg/es/search/detail' : 'chat/msg/es/search';
     if (opts.conversationId) params.conversationId = opts.conversationId;
