@@ -18,6 +18,17 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
   // fixed texts without a catalogue key
   'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制'],
+  // the system conversation's built-in name, matched in every language
+  'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],
+  // the file page's fixed texts, without catalogue keys
+  'src/views/chat/file_preview/file_preview_controller.ts': ['下载失败', '打开文件失败', '保存成功到: ${r.path}', '保存失败'],
+  'src/views/chat/file_preview/file_preview_page.tsx': ['本地原始文件', '已下载文件'],
+  'src/views/chat/file_preview/file_preview_web_page.tsx': ['保存成功到: ${r.path}', '保存失败'],
+  // said instead of a success when a report names nothing it could be sent about
+  'src/views/chat/report/report_select_page.tsx': ['该内容暂不支持举报'],
+  // the location picker's fixed texts, without catalogue keys
+  'src/views/chat/location/location_controller.ts': ['获取周边信息失败'],
+  'src/views/chat/location/location_picker_page.tsx': ['搜索地址'],
   'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/views/auth/has_acc_login.tsx': ['用短信验证码登录', '用密码登录'],

@@ -48,7 +48,12 @@ export function parseMultipart(contentType: string, raw: Buffer): FormParts {
     if (name !== null) {
       const filename = param(disposition, 'filename');
       if (filename === null) out.fields[name] = data.toString('utf8');
-      else out.files[name] = { filename, type: (/^content-type:\s*(.*)$/im.exec(head)?.[1] ?? '').trim(), data };
+      else {
+        // a repeated file field keeps every part: the first under its name, then "name[1]", "name[2]", ...
+        let key = name;
+        for (let i = 1; key in out.files; i++) key = `${name}[${i}]`;
+        out.files[key] = { filename, type: (/^content-type:\s*(.*)$/im.exec(head)?.[1] ?? '').trim(), data };
+      }
     }
     at = next;
   }

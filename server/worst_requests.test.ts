@@ -268,6 +268,23 @@ const WORST: Record<string, Worst> = {
   // a keyword found nowhere reads every stored message
   'POST chat/msg/es/search': post('chat/msg/es/search', { content: '找不到的词' }),
   'POST chat/msg/es/search/detail': post('chat/msg/es/search/detail', { conversationId: BIG_CID, content: '找不到的词' }),
+  // a group above 500 members answers at once without lists; a one-to-one message looks up its peer
+  'GET chat/msg/readReceipt': get(`chat/msg/readReceipt?conversationId=${BIG_CID}&clientMsgId=big-19999`),
+  'GET api/admin/systemNotice/queryInfo/:id': get('api/admin/systemNotice/queryInfo/1'),
+  'POST app/report/add': post('app/report/add', { targetType: 1, targetId: B, type: 't'.repeat(5000), reason: 'r'.repeat(5000), content: 'c'.repeat(100_000), imgs: 'http://x/1.png,http://x/2.png,http://x/3.png,http://x/4.png' }),
+  'POST oss/uploadBatch': async () => {
+    const form = new FormData();
+    // four parts filling the body limit
+    const part = video.subarray(0, Math.floor(video.length / 4) - 4096);
+    for (let i = 0; i < 4; i++) form.append('files', new Blob([part], { type: 'image/png' }), `w${i}.png`);
+    return fetch(`${base}/backend/oss/uploadBatch`, { method: 'POST', headers: auth(), body: form });
+  },
+  'POST chat/sticker/add': post('chat/sticker/add', { mediaType: 1, url: `http://x/${'s'.repeat(5000)}.png`, fileName: 'f'.repeat(5000), md5: 'm'.repeat(5000) }),
+  'POST chat/sticker/addFromMessage': post('chat/sticker/addFromMessage', { clientMsgId: 'big-19999' }),
+  'GET chat/sticker/list': get('chat/sticker/list'),
+  'POST chat/sticker/delete/:id': post('chat/sticker/delete/1', {}),
+  'GET amap/v3/place/around': get('amap/v3/place/around?key=b4a07c31e8f6d2b9407ae3c15f8d6b20&location=116.397245,39.919926&keywords=&radius=10000&page=1'),
+  'GET amap/v3/staticmap': get('amap/v3/staticmap?location=116.397245,39.919926&zoom=14&scale=2&size=750*500&key=b4a07c31e8f6d2b9407ae3c15f8d6b20'),
   'GET app/chat/bubble/list': get('app/chat/bubble/list'),
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
   'POST api/fancy/gift/receive/:orderId': post('api/fancy/gift/receive/no-such-order', {}),

@@ -97,6 +97,13 @@ import { SearchUserDeps } from './views/contact/select/search_user_deps';
 import { mayForwardTo } from './views/contact/controller/forward_target_rules';
 import { GroupMemberModel } from './views/chat/group/entity/group_member_model';
 import { GroupModel } from './views/chat/group/entity/group_model';
+import { FilePreviewServices } from './views/chat/file_preview/file_preview_services';
+import { BrowserLocalFiles } from './platform/local_files';
+import { CrossPlatformFileSaver } from './utils/cross_platform_file_saver';
+import { ApiChatSticker } from './views/chat/sticker/api_chat_sticker';
+import { ChatStickerController } from './views/chat/sticker/chat_sticker_controller';
+import { LocationServices } from './views/chat/location/location_services';
+import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -348,6 +355,23 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- calls
   const calls = registerCalls(users, sender);
+  // --- chat files: downloads kept by this tab; saving goes through the one file saver
+  provide<FilePreviewServices>(
+    {
+      files: new BrowserLocalFiles(),
+      saveFile: async (url, name) => {
+        const r = await CrossPlatformFileSaver.saveNetworkFile(name, CrossPlatformFileSaver.inferFileTypeFromUrl(url), url);
+        return { ok: r.success, path: r.filePath ?? '' };
+      },
+    },
+    FilePreviewServices,
+  );
+
+  // --- chat stickers: the user's collection, shared by every chat page
+  put(new ChatStickerController({ api: provide(new ApiChatSticker()), uploadChatFile: (f) => chatApi.uploadChatFile(f) }));
+
+  // --- location picking: the device position and the map provider's web service
+  provide<LocationServices>({ geo: new BrowserGeolocation(), getJson: plainGetJson, snapshot: pngSnapshot }, LocationServices);
 
   // --- the IM link
   const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi, calls });

@@ -34,6 +34,17 @@ CREATE TABLE IF NOT EXISTS chat_msg_revoked (
   revoke TEXT NOT NULL,
   PRIMARY KEY (conversation_id, fp)
 );
+CREATE TABLE IF NOT EXISTS app_reports (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  target_type INTEGER NOT NULL,
+  target_id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  reason TEXT NOT NULL,
+  content TEXT NOT NULL,
+  imgs TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS chat_voice_played (
   user_id TEXT NOT NULL,
   conversation_id TEXT NOT NULL,
@@ -134,6 +145,57 @@ function messageRow(db: Database, conversationId: string, fp: string): ImRow | u
   return sql(db, 'SELECT * FROM im_messages WHERE conversation_id = ? AND fp = ?').get(conversationId, fp) as ImRow | undefined;
 }
 
+/** The asked page (pageNum from 1, pageSize up to 100; without them, everything) of a result list. */
+function pageOf<T>(ctx: Ctx, list: T[]): T[] {
+  const size = int(ctx.body.pageSize);
+  if (size === undefined) return list;
+  const n = Math.min(Math.max(size, 1), 100);
+  const page = Math.max(int(ctx.body.pageNum) ?? 1, 1);
+  return list.slice((page - 1) * n, page * n);
+}
+
+/** The fixed system notices the notice page shows. */
+export const SYSTEM_NOTICES = [
+  { id: 1, title: '平台公告', time: 1_767_225_600_000, jumpType: 'web', content: '<h3>欢迎使用</h3><p>请遵守社区规范，文明交流。</p>' },
+] as const;
+
+/** Members above which a group keeps no receipts. */
+export const RECEIPT_MEMBER_LIMIT = 500;
+
+/**
+ * Who of the conversation's other members has read a message: those whose read position in
+ * their own conversation row reaches its sequence number. Groups have receipts only when
+ * switched on and at most 500 members strong.
+ */
+function readReceipt(db: Database, m: ImRow): Record<string, unknown> {
+  const group = m.conversation_id.startsWith('g_');
+  const members = participants(db, m.conversation_id).filter((u) => u !== m.sender_id);
+  const switchedOn = group
+    ? (sql(db, "SELECT read_receipt_enabled AS v FROM im_groups WHERE group_id = ?").get(m.conversation_id.slice(2)) as { v: number } | undefined)?.v === 1
+    : true;
+  const enabled = switchedOn && (!group || members.length + 1 <= RECEIPT_MEMBER_LIMIT);
+  const base = { conversationId: m.conversation_id, clientMsgId: m.fp, seq: m.seq, memberLimit: RECEIPT_MEMBER_LIMIT, memberCount: members.length + 1, groupConversation: group };
+  if (!enabled) return { ...base, enabled: false, detailSupported: false, readCount: 0, unreadCount: 0, readUsers: [], unreadUsers: [] };
+  const readSeq = sql(db, 'SELECT read_seq FROM conversations WHERE owner_user_id = ? AND conversation_id = ?');
+  const face = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?');
+  const read: Record<string, unknown>[] = [];
+  const unread: Record<string, unknown>[] = [];
+  for (const u of members) {
+    const seq = (readSeq.get(u, m.conversation_id) as { read_seq: number } | undefined)?.read_seq ?? 0;
+    const f = face.get(u) as { nickname: string | null; avatar: string | null } | undefined;
+    const entry = { userId: u, nickname: f?.nickname ?? '', avatar: f?.avatar ?? '', readSeq: seq, read: seq >= m.seq };
+    (entry.read ? read : unread).push(entry);
+  }
+  return { ...base, enabled: true, detailSupported: true, readCount: read.length, unreadCount: unread.length, readUsers: read, unreadUsers: unread };
+}
+
+/** A message the user can read, found by its client id, as the pulls answer it; null otherwise. */
+export function readableMessage(db: Database, userId: string, fp: string): Record<string, unknown> | null {
+  const r = sql(db, 'SELECT * FROM im_messages WHERE fp = ? LIMIT 1').get(fp) as ImRow | undefined;
+  if (!r || !mayRead(db, userId, r.conversation_id)) return null;
+  return toMessage(db, userId, r);
+}
+
 function pushTo(im: ImHub, userIds: string[], except: string, f: ReturnType<typeof frame>): void {
   for (const u of userIds) if (u !== except) im.sendTo(u, f);
 }
@@ -147,6 +209,14 @@ const SEARCH_LIMIT = 500;
 /** The text a search looks in: a text message's own text, a reply's typed text, else the raw content (file names). */
 function searchableText(message: Record<string, unknown>): string {
   const content = typeof message.content === 'string' ? message.content : '';
+  if (message.contentType === 5) {
+    try {
+      const v: unknown = JSON.parse(content);
+      if (v && typeof v === 'object' && typeof (v as { fileName?: unknown }).fileName === 'string') return (v as { fileName: string }).fileName;
+    } catch {
+      return content;
+    }
+  }
   if (message.contentType === 9) {
     try {
       const v: unknown = JSON.parse(content);
@@ -157,6 +227,9 @@ function searchableText(message: Record<string, unknown>): string {
   }
   return content;
 }
+
+const TEXT_KINDS = [0, 9];
+const ONE_CONVERSATION_KINDS = [0, 1, 4, 5, 6, 9];
 
 /** The user's messages matching the keyword (and content type), newest first; deleted and revoked ones are left out. */
 export function searchMessages(db: Database, userId: string, keyword: string, opts: { contentType?: number; conversationId?: string } = {}): Record<string, unknown>[] {
@@ -176,9 +249,11 @@ export function searchMessages(db: Database, userId: string, keyword: string, op
     const m = toMessage(db, userId, r);
     if (!m || m.delList || m.revoke) continue;
     if (opts.contentType !== undefined && m.contentType !== opts.contentType) continue;
-    if (opts.contentType === undefined && m.contentType !== 0 && m.contentType !== 9) continue;
+    // across conversations only text is searched; within one, every kind its pages draw
+    if (opts.contentType === undefined && !(opts.conversationId ? ONE_CONVERSATION_KINDS : TEXT_KINDS).includes(Number(m.contentType))) continue;
     if (keyword && !searchableText(m).includes(keyword)) continue;
-    out.push(m);
+    // the search index keeps the creation time, which the result rows show
+    out.push({ ...m, createTime: r.created_at });
     if (out.length >= SEARCH_LIMIT) break;
   }
   return out;
@@ -309,13 +384,43 @@ export const chatMessagesFeature: ServerFeature = {
         if (hit) hit.msgCount++;
         else hits.set(id, { conversationId: id, msgCount: 1, lastMsg: m });
       }
-      return ok([...hits.values()].map((h) => ({ ...h, ...conversationFace(db, ctx.user!.id, h.conversationId) })));
+      return ok(pageOf(ctx, [...hits.values()]).map((h) => ({ ...h, ...conversationFace(db, ctx.user!.id, h.conversationId) })));
     });
 
     r.post('chat/msg/es/search/detail', (ctx) => {
       const id = own(ctx);
       if (!id) return fail(500, '会话不存在');
-      return ok(searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) }));
+      return ok(pageOf(ctx, searchMessages(db, ctx.user!.id, text(ctx.body.content), { conversationId: id, contentType: int(ctx.body.contentType) })));
+    });
+
+    r.post('app/report/add', (ctx) => {
+      const targetType = int(ctx.body.targetType);
+      const targetId = text(ctx.body.targetId);
+      const type = text(ctx.body.type);
+      const imgs = typeof ctx.body.imgs === 'string' ? ctx.body.imgs.trim() : '';
+      const images = imgs === '' ? [] : imgs.split(',');
+      if (targetType === undefined || targetType < 1 || targetType > 6 || !targetId) return fail(500, '举报对象不正确');
+      if (!type) return fail(500, '请选择举报理由');
+      if (images.length > 4 || images.some((u) => !/^https?:\/\/\S+$/.test(u))) return fail(500, '图片不正确');
+      const content = typeof ctx.body.content === 'string' ? ctx.body.content.slice(0, 2000) : '';
+      sql(db, 'INSERT INTO app_reports (user_id, target_type, target_id, type, reason, content, imgs, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+        ctx.user!.id, targetType, targetId.slice(0, 100), type.slice(0, 100), text(ctx.body.reason).slice(0, 500), content, imgs, Date.now(),
+      );
+      return ok();
+    });
+
+    r.get('api/admin/systemNotice/queryInfo/:id', (ctx) => {
+      const notice = SYSTEM_NOTICES.find((n) => String(n.id) === ctx.params.id);
+      return notice ? ok(notice) : fail(500, '公告不存在');
+    });
+
+    r.get('chat/msg/readReceipt', (ctx) => {
+      const id = text(ctx.query.conversationId);
+      const fp = text(ctx.query.clientMsgId);
+      if (!id || !mayRead(db, ctx.user!.id, id)) return fail(500, '会话不存在');
+      const row = fp ? messageRow(db, id, fp) : undefined;
+      if (!row) return fail(500, '消息不存在');
+      return ok(readReceipt(db, row));
     });
 
     r.post('chat/msg/voice/played', (ctx) => {

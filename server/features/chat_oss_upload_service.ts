@@ -214,6 +214,18 @@ export const uploadsFeature: ServerFeature = {
 
     // before sign-in (the registration avatar) only small pictures, and only so many per address
     const guestUploads = new RateLimiter(GUEST_UPLOADS_PER_WINDOW, 10 * 60_000);
+    const store = async (ctx: Ctx, f: { filename: string; data: Buffer }) => {
+      const ext = safeExtension(f.filename);
+      const name = `${randomBytes(16).toString('hex')}.${ext}`;
+      const dir = join(folderOf(db), 'uploads');
+      mkdirSync(dir, { recursive: true });
+      await writeFile(join(dir, name), f.data);
+      const base = `${ctx.headers['x-forwarded-proto'] ?? 'http'}://${header(ctx, 'host')}`;
+      const url = `${base}/backend/oss/file/${name}`;
+      const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
+      return { url, fileName: name, ossId: name, originalName: original, size: f.data.length };
+    };
+
     r.post(
       'oss/upload',
       async (ctx) => {
@@ -221,14 +233,7 @@ export const uploadsFeature: ServerFeature = {
         if (!f || f.data.length === 0) return fail(500, '请选择要上传的文件');
         const ext = safeExtension(f.filename);
         if (!ctx.user && !GUEST_IMAGE_EXT.has(ext)) return needLoginReply();
-        const name = `${randomBytes(16).toString('hex')}.${ext}`;
-        const dir = join(folderOf(db), 'uploads');
-        mkdirSync(dir, { recursive: true });
-        await writeFile(join(dir, name), f.data);
-        const base = `${ctx.headers['x-forwarded-proto'] ?? 'http'}://${header(ctx, 'host')}`;
-        const url = `${base}/backend/oss/file/${name}`;
-        const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
-        return ok({ url, fileName: name, originalName: original, size: f.data.length });
+        return ok(await store(ctx, f));
       },
       {
         maxBody: MAX_UPLOAD_BYTES,
@@ -239,6 +244,21 @@ export const uploadsFeature: ServerFeature = {
           return guestUploads.take(ctx.ip) ? null : { status: 429, body: { code: 429, msg: '操作过于频繁，请稍后再试', data: null } };
         },
       },
+    );
+
+    // every part of the "files" field, in order; one empty part refuses the whole batch
+    r.post(
+      'oss/uploadBatch',
+      async (ctx) => {
+        const parts = Object.entries(ctx.files)
+          .filter(([k]) => k === 'files' || /^files\[\d+\]$/.test(k))
+          .map(([, f]) => f);
+        if (parts.length === 0 || parts.some((f) => f.data.length === 0)) return fail(500, '请选择要上传的文件');
+        const out = [];
+        for (const f of parts) out.push(await store(ctx, f));
+        return ok(out);
+      },
+      { maxBody: MAX_UPLOAD_BYTES },
     );
 
     r.get(

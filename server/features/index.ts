@@ -15,6 +15,8 @@ import { pushDevicesFeature } from './push_endpoint_api';
 import { groupHomeworkFeature } from './api_group_homework';
 import { liveFeature } from './api_live';
 import { messageCardsFeature } from './api_message_cards';
+import { chatStickerFeature } from './api_chat_sticker';
+import { amapWebServiceFeature } from './amap_web_service';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -34,6 +36,8 @@ export const apiFeatures: ServerFeature[] = [
   liveFeature,
   messageCardsFeature,
   contactTagsFeature,
+  chatStickerFeature,
+  amapWebServiceFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

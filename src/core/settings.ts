@@ -49,6 +49,14 @@ export const settings = {
       oppoAppSecret: env('VITE_OPPO_PUSH_APP_SECRET') ?? '',
     };
   },
+  /** The map provider's web-service host (nearby places, static maps). */
+  amapWebServiceHost(): string {
+    return stripSlash(env('VITE_AMAP_WEB_HOST') ?? `${platform().origin}/backend/amap`);
+  },
+  /** The document-preview server (scheme, host and port). */
+  filePreviewEndpoint(): string {
+    return stripSlash(env('VITE_FILE_PREVIEW_ENDPOINT') ?? `${platform().origin}/preview`);
+  },
   /** Client identifier shared with the server (HTTP header and IM login). */
   clientId(): string {
     return env('VITE_CLIENT_ID') ?? 'e61f0b7c93d2a84c5f17be30a9d6c2e4';

@@ -76,7 +76,8 @@ export class ApiChat {
     keyword: string,
     opts: { contentType?: number; conversationId?: string } = {},
   ): Promise<BaseResponse> {
-    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: this.currentUser().userId ?? '' };
+    // without a loaded user the login id is left out
+    const params: Record<string, unknown> = { pageNum, pageSize, content: keyword, loginId: this.currentUser().userId ?? undefined };
     if (opts.contentType !== undefined) params.contentType = opts.contentType;
     const path = opts.conversationId ? 'chat/msg/es/search/detail' : 'chat/msg/es/search';
     if (opts.conversationId) params.conversationId = opts.conversationId;
@@ -104,7 +105,8 @@ export class ApiChat {
     return startRequest(r);
   }
 
-  reportMessage(targetType: number, targetId: string, type: number, reason: string, content: string, imgs: string[]): Promise<BaseResponse> {
+  /** One report: `type` is the reason's title, `reason` its description, `imgs` the image URLs joined by commas. */
+  reportMessage(targetType: number, targetId: string, type: string, reason: string, content: string, imgs: string): Promise<BaseResponse> {
     return startRequest(
       HttpApiRequest.post('app/report/add').setParams({ targetType, targetId, type, content, reason, imgs }).errorToast().needLoading(true),
     );

@@ -17,6 +17,7 @@ import { BaseResponse } from '../../../http/base_response';
 import type { ChatRecordMessage } from '../entity/chat_record_message';
 import { ChatQrImageRecognizer } from '../preview/chat_qr_image_recognizer';
 import type { ActionDeps, ChatKind, ChatLike } from './message_actions';
+import { ChatStickerController } from '../sticker/chat_sticker_controller';
 import type { GroupRoleSource } from './message_menu';
 
 const noChat: ChatLike = {
@@ -117,7 +118,7 @@ export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): Actio
     copy: (t) => ClipboardUtil.setData(t),
     confirmDelete,
     recognizeQr: (m) => recognizeQr(m, showQrText, isShown),
-    addSticker: async () => false,
+    addSticker: async (m) => (await tryFind(ChatStickerController)?.addFromMessage(m)) != null,
     openReport: (args) => {
       if (appNavigator.has('/reportSelect')) void appNavigator.toNamed('/reportSelect', { arguments: args });
     },

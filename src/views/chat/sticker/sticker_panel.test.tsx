@@ -7,7 +7,7 @@ import { ManualClock } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
 import { emotionData } from '../emoji/emotion_data';
 import { ChatStickerPanel } from './chat_sticker_panel';
-import { LocalStickerStandIn } from './local_sticker_stand_in';
+import { LocalStickerStandIn } from './testing/memory_stickers';
 import { stickerDisplayAddress, stickerMessageContent, stickerTileKey, type StickerItem } from './sticker_panel_rules';
 
 let clock: ManualClock;

@@ -29,6 +29,8 @@ import { noteRecord } from './message_card_rules';
 import { CallRecordBubble, CircleCard, ContactCard, FileCard, GroupNoticeBubble, LiveShareCard, LocationCard, OrderCard, SharedPostCard, SystemNoticeCard, TwoWayDeleteLine } from './message_cards';
 import { GiftBubble, MeetingInviteCard, NoteForwardCard, RedPacketBubble, StickerImage, TransferBubble } from './money_gift_cards';
 import { RichTextUtil } from './rich_text_util';
+import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
+import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_badge';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -67,6 +69,8 @@ export function buildImagePreview(m: ChatRecordMessage, list: readonly ChatRecor
   );
   return p.images.length === 0 ? { gallery: [m.content], index: 0 } : { gallery: [...p.images], index: p.initialIndex };
 }
+
+const receiptBadge = (msg: ChatRecordMessage) => <MessageReadReceiptBadge message={msg} />;
 
 function defaultOpenImage(gallery: string[], index: number) {
   openImageViewer(gallery, index);
@@ -183,7 +187,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
   const own = isOwnMessage(m);
   const timeDue = showTime ?? m.showTime ?? false;
   const frame = (child: ReactNode, opts: { childBottom?: ReactNode; noBox?: boolean } = {}) => (
-    <RenderChatItem message={m} child={child} selectMode={opts.noBox ? false : !!selectMode} showReadReceipt={!!showReadReceipt} childBottom={opts.childBottom} />
+    <RenderChatItem message={m} child={child} selectMode={opts.noBox ? false : !!selectMode} showReadReceipt={!!showReadReceipt} childBottom={opts.childBottom} readReceiptBadge={receiptBadge} />
   );
 
   let content: ReactNode = null;

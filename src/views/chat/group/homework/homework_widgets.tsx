@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../../generated/l10n';
-import { platform } from '../../../../platform';
+import { appNavigator } from '../../../../router/app_navigator';
 import { attachmentFileName, attachmentKind } from './group_homework_rules';
 
 export const BLUE = '#0063FF';
@@ -28,10 +28,10 @@ export function Chip({ text, color }: { text: string; color: string }) {
 
 const ICON: Record<ReturnType<typeof attachmentKind>, string> = { image: '🖼', video: '▶', file: '📎' };
 
-/** The attachment rows of a homework or a submission; a tap opens the file. */
+/** The attachment rows of a homework or a submission; a tap opens the file's online preview. */
 export function Attachments({ urls, open }: { urls: string[]; open?: (url: string) => void }) {
   if (urls.length === 0) return null;
-  const go = open ?? ((url: string) => void platform().launcher.launch(url));
+  const go = open ?? ((url: string) => void appNavigator.toNamed('/filePreviewWeb', { arguments: url }));
   return (
     <div style={{ marginTop: u(10) }}>
       <div style={{ fontSize: u(13), fontWeight: 600, marginBottom: u(4) }}>{S.current.group_homework_attachments}</div>

@@ -284,7 +284,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
           <Row label={s.contact_clear_chat_history} onClick={() => cleanMsg(session?.conversationId ?? '')} testId="group-info-clear" last />
         </Card>
         <Card>
-          <Row label={s.contact_report} onClick={() => void open('/reportSelect')} testId="group-info-report" last />
+          <Row label={s.contact_report} onClick={() => void open('/reportSelect', { targetType: 2, targetId: gId, targetName: g?.groupName ?? '' })} testId="group-info-report" last />
         </Card>
         {view.leaveRow && (
           <Card>

@@ -1,11 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { StickerItem } from './sticker_panel_rules';
-import type { ChatStickerPanelDeps } from './chat_sticker_panel';
+import type { StickerItem } from '../sticker_panel_rules';
+import type { ChatStickerPanelDeps } from '../chat_sticker_panel';
 
-/**
- * The saved stickers of this visit, kept in memory: what the panel needs (list, loading,
- * add, delete) until the server-backed sticker holder takes its place.
- */
+/** Test double of the sticker collection: what the panel needs (list, loading, add, delete), in memory. */
 export class LocalStickerStandIn implements ChatStickerPanelDeps {
   stickers: StickerItem[] = [];
   loading = false;
@@ -25,11 +22,4 @@ export class LocalStickerStandIn implements ChatStickerPanelDeps {
     if (s.id === null || s.id === undefined || s.id === '') return;
     this.stickers = this.stickers.filter((x) => x.id !== s.id);
   }
-}
-
-let shared: LocalStickerStandIn | null = null;
-
-/** The one place the chat pages take their sticker state from. */
-export function chatStickers(): LocalStickerStandIn {
-  return (shared ??= new LocalStickerStandIn());
 }

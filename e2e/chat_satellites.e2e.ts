@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+let e: E2E;
+let page: Page;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const now = Date.now();
+  const db = e.server.db;
+  upsertConversation(db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  const friend = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  friend.run(A.id, B.id, now);
+  friend.run(B.id, A.id, now);
+  const phone = await e.newPhone('/');
+  page = phone.page;
+  await phone.context.grantPermissions(['geolocation'], { origin: e.server.url });
+  await phone.context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  await signIn(page, A.phone);
+  await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  await shown(page, '/chat').waitFor();
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const chat = () => shown(page, '/chat');
+
+async function send(text: string) {
+  await chat().getByTestId('chat-input').fill(text);
+  await chat().getByTestId('chat-send').click();
+  await expect.poll(() => chat().getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+}
+
+test('a sent message is found by the history search of the chat and opens in its context', async () => {
+  await send('周六一起去爬山吗');
+  await send('好的');
+  // the peer has not read it yet: the label says so
+  await expect.poll(() => chat().getByTestId('read-receipt-badge').last().textContent(), { timeout: 10000 }).toBe('未读');
+
+  await chat().getByTestId('chat-title-more').click();
+  const info = shown(page, '/chatPeopleInfo');
+  await info.getByTestId('people-info-search').click();
+  const search = shown(page, '/searchChatHistory');
+  await typeKeys(search.getByTestId('history-search-input'), '爬山');
+  const hit = search.getByTestId('history-text-item');
+  await expect.poll(() => hit.allTextContents(), { timeout: 10000 }).toEqual([expect.stringContaining('周六一起去爬山吗')]);
+  await hit.first().click();
+  const context = shown(page, '/chatLookRecord');
+  await expect.poll(() => context.getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['周六一起去爬山吗', '好的']);
+
+  await page.goBack();
+  await search.waitFor();
+  await page.goBack();
+  await info.waitFor();
+  await page.goBack();
+  await chat().waitFor();
+});
+
+test('a place picked near the device position is sent as a location message', async () => {
+  await chat().getByTestId('chat-more').click();
+  await chat().getByTestId('plus-location').click();
+  const picker = shown(page, '/locationPicker');
+  const rows = picker.getByTestId('location-row');
+  await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(5);
+  // the static map follows the device position
+  await expect.poll(() => picker.getByTestId('static-map').getAttribute('src'), { timeout: 15000 }).toContain(encodeURIComponent('121.4737,31.2304'));
+  await typeKeys(picker.getByTestId('location-search-input'), '公园');
+  await picker.getByTestId('location-search').click();
+  await expect.poll(async () => (await rows.allTextContents()).every((t) => t.includes('公园')), { timeout: 10000 }).toBe(true);
+  const name = (await rows.first().locator('div').first().textContent())!;
+  await rows.first().click();
+  await chat().waitFor();
+  await expect.poll(() => chat().getByTestId('location-bubble').last().textContent(), { timeout: 15000 }).toContain(name);
+});
+
+test('a sent file opens its preview page, downloads and is then known as downloaded', async () => {
+  await chat().getByTestId('chat-more').click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat().getByTestId('plus-file').click();
+  await (await chooser).setFiles({ name: '周报.txt', mimeType: 'text/plain', buffer: Buffer.from('第一周'.repeat(2000)) });
+  const bubble = chat().getByTestId('file-bubble').last();
+  await expect.poll(() => bubble.textContent(), { timeout: 15000 }).toContain('周报.txt');
+  await expect.poll(() => chat().getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+  await bubble.click();
+  const preview = shown(page, '/filePreview');
+  await expect.poll(() => preview.getByTestId('file-preview-name').textContent()).toBe('周报.txt');
+  await expect.poll(() => preview.getByTestId('file-preview-main').textContent()).toBe('下载文件');
+  const opened = page.context().waitForEvent('page');
+  await preview.getByTestId('file-preview-main').click();
+  await expect.poll(() => preview.getByTestId('file-preview-main').textContent(), { timeout: 10000 }).toBe('打开文件');
+  expect(await preview.getByTestId('file-preview-source').textContent()).toBe('已下载文件');
+  await (await opened).close();
+  await page.goBack();
+  await chat().waitFor();
+});

@@ -1,0 +1,77 @@
+/** A position on the earth in decimal degrees. */
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's position: the last known one at once, and a fresh fix. */
+export interface GeolocationPort {
+  /** The last known position, or null without one. */
+  lastKnown(): Promise<GeoPosition | null>;
+  /** A fresh, precise position; throws when none can be had. */
+  current(): Promise<GeoPosition>;
+}
+
+/** Test double: answers the positions it is given. */
+export class MemoryGeolocation implements GeolocationPort {
+  last: GeoPosition | null = null;
+  fresh: GeoPosition | Error = new Error('no position');
+  async lastKnown() {
+    return this.last;
+  }
+  async current() {
+    if (this.fresh instanceof Error) throw this.fresh;
+    return this.fresh;
+  }
+}
+
+/** The browser's geolocation: a cached fix of up to ten minutes, then a precise one. */
+export class BrowserGeolocation implements GeolocationPort {
+  private ask(opts: PositionOptions): Promise<GeoPosition> {
+    const geo = globalThis.navigator?.geolocation;
+    if (!geo) return Promise.reject(new Error('no geolocation'));
+    return new Promise((ok, bad) => geo.getCurrentPosition((p) => ok({ latitude: p.coords.latitude, longitude: p.coords.longitude }), (e) => bad(new Error(e.message)), opts));
+  }
+
+  lastKnown(): Promise<GeoPosition | null> {
+    return this.ask({ maximumAge: 600_000, timeout: 0, enableHighAccuracy: false }).catch(() => null);
+  }
+
+  current(): Promise<GeoPosition> {
+    return this.ask({ enableHighAccuracy: true, timeout: 15_000, maximumAge: 0 });
+  }
+}
+
+/** A PNG of the picture at the address, drawn at the given size; a plain grey one when it cannot be loaded. */
+export async function pngSnapshot(url: string | null, width: number, height: number): Promise<Blob | null> {
+  const canvas = globalThis.document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(width));
+  canvas.height = Math.max(1, Math.round(height));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.fillStyle = '#e5e5e5';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  if (url) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) {
+        const bmp = await globalThis.createImageBitmap(await res.blob());
+        // cover the area as the page shows it
+        const scale = Math.max(canvas.width / bmp.width, canvas.height / bmp.height);
+        const w = bmp.width * scale;
+        const h = bmp.height * scale;
+        ctx.drawImage(bmp, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
+        bmp.close();
+      }
+    } catch {
+      // the grey area stands for a map that could not be shown
+    }
+  }
+  return new Promise((resolve) => canvas.toBlob((b) => resolve(b), 'image/png'));
+}
+
+/** One plain GET (none of the application server's headers), its body decoded as JSON. */
+export async function plainGetJson(url: string): Promise<unknown> {
+  const res = await fetch(url);
+  return res.json();
+}

@@ -1,0 +1,104 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ActionSheet, Switch } from 'antd-mobile';
+import type { PageProps } from '../../../router/route_types';
+import { find, tryFind } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { appNavigator } from '../../../router/app_navigator';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { AssetAvatar, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { AvatarAssets } from '../../../widgets/avatar/avatar_assets';
+import { ConversationController } from '../../message/controller/conversation_controller';
+import { ChatController } from '../../message/controller/chat_controller';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { FriendInfoRouter, FriendSource } from '../../contact/friend_info_router';
+import { ChatPeopleInfoController } from './chat_people_info_controller';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const ACCENT = '#0063FF';
+
+function Row({ label, onClick, trailing, testId }: { label: string; onClick?: () => void; trailing?: ReactNode; testId: string }) {
+  return (
+    <div role={onClick ? 'button' : undefined} data-testid={testId} onClick={onClick} style={{ display: 'flex', alignItems: 'center', minHeight: u(50), padding: `0 ${u(16)}`, background: 'var(--card, #fff)', cursor: onClick ? 'pointer' : 'default' }}>
+      <span style={{ flex: 1, fontSize: 'calc(var(--font-offset, 0px) + 16 * var(--u))' }}>{label}</span>
+      {trailing ?? <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>}
+    </div>
+  );
+}
+
+/** Asks before clearing; only the confirming action clears. */
+function confirmClear(onConfirm: () => void): void {
+  showWithBackEntry((closed) =>
+    ActionSheet.show({
+      actions: [{ key: 'clear', text: <span data-testid="people-info-clear-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_clear_chat_history}</span> }],
+      cancelText: S.current.contact_cancel,
+      onAction: onConfirm,
+      onClose: closed,
+      afterClose: closed,
+      closeOnAction: true,
+    }),
+  );
+}
+
+/** The settings of a one-to-one conversation: profile, history search, mute, pin, clear, report. */
+const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageProps) {
+  const toUid = route.parameters.toUid ?? '';
+  const [c] = useState(() => {
+    const conv = find(ConversationController);
+    const chat = find(ChatController);
+    return new ChatPeopleInfoController(toUid, {
+      getSessionById: (id, type) => conv.getSessionById(id, type),
+      setMuteSession: (id, v) => conv.setMuteSession(id, v),
+      setTopSession: (id, v) => conv.setTopSession(id, v),
+      clearCurrentChatCache: (id) => chat.clearCurrentChatCache(id),
+      systemNoticeName: () => S.current.general_system_desc,
+    });
+  });
+  useEffect(() => {
+    void c.initInfo();
+    return () => c.dispose();
+  }, [c]);
+  const friends = tryFind(FriendController);
+  const friend = friends?.getFriendInfoByUid(toUid) ?? null;
+  const conv = c.conversation;
+  const name = friends?.getFriendRemarkName(conv?.userId, { defaultName: conv?.name }) ?? conv?.name ?? '';
+  const system = c.systemNotification;
+  const openProfile = () => {
+    if (!system) void tryFind(FriendInfoRouter)?.goToFriendInfo(toUid, { srcFrom: FriendSource.chat });
+  };
+  const gap = <div style={{ height: u(5) }} />;
+  return (
+    <div data-testid="chat-people-info-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={S.current.contact_info} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ background: 'var(--card, #fff)', padding: `${u(16)} ${u(16)}` }}>
+          <div role="button" data-testid="people-info-avatar" onClick={openProfile} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', cursor: system ? 'default' : 'pointer' }}>
+            {system ? <AssetAvatar src={AvatarAssets.systemNotice} size={44} borderRadius={4} /> : <HttpHeaderNetWorkImage avatar={friend?.avatar ?? ''} userId={toUid} width={44} height={44} borderRadius={8} />}
+            <span style={{ marginTop: 6, color: '#999999', fontSize: 10, maxWidth: u(60), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+          </div>
+        </div>
+        {gap}
+        <Row testId="people-info-search" label={S.current.contact_search_chat_history} onClick={() => void appNavigator.toNamed('/searchChatHistory', { arguments: { conversationId: conv?.conversationId ?? '' } })} />
+        {gap}
+        <Row
+          testId="people-info-mute"
+          label={S.current.contact_message_without_interruption}
+          trailing={<Switch checked={c.muted} disabled={!conv} onChange={() => void c.toggleMute()} style={{ '--checked-color': ACCENT }} />}
+        />
+        <div style={{ height: 0.5, background: 'var(--divider, #ECECEC)' }} />
+        <Row testId="people-info-pin" label={S.current.contact_top_chat} trailing={<Switch checked={c.pinned} disabled={!conv} onChange={() => void c.togglePin()} style={{ '--checked-color': ACCENT }} />} />
+        {gap}
+        <Row testId="people-info-clear" label={S.current.contact_clear_chat_history} onClick={() => confirmClear(() => void c.clearHistory())} />
+        {gap}
+        <Row
+          testId="people-info-report"
+          label={S.current.contact_report}
+          onClick={() => void appNavigator.toNamed('/reportSelect', { arguments: { targetType: 1, targetId: toUid, targetName: friend?.remark || friend?.nickname || '' } })}
+        />
+      </div>
+    </div>
+  );
+});
+
+export default ChatPeopleInfoPage;

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import type { PageProps } from '../../../router/route_types';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { ApiChat } from '../api_chat';
+import type { MessageReadReceiptEntity, MessageReadReceiptUserEntity } from './entity/message_read_receipt_entity';
+import { MessageReadReceiptPolicy } from './message_read_receipt_policy';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const GREY = '#999999';
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: u(14), padding: u(20), textAlign: 'center' }}>{children}</div>;
+}
+
+function Members({ list, empty }: { list: MessageReadReceiptUserEntity[]; empty: string }) {
+  if (list.length === 0) return <Centred>{empty}</Centred>;
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      {list.map((m, i) => (
+        <div key={`${m.userId ?? ''}-${i}`} data-testid="read-receipt-member" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--divider, #eee)' }}>
+          <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} userId={m.userId ?? ''} width={40} height={40} borderRadius={8} />
+          <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: u(15) }}>{m.nickname || S.current.message_read_receipt_unknown_user}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Who has and has not read one message. */
+export default function MessageReadReceiptPage({ route }: PageProps<Record<string, string> | null>) {
+  const args = route.arguments ?? {};
+  const [loading, setLoading] = useState(true);
+  const [receipt, setReceipt] = useState<MessageReadReceiptEntity | null>(null);
+  const [tab, setTab] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    void find(ApiChat)
+      .readReceipt(args.conversationId ?? '', args.clientMsgId ?? '')
+      .catch(() => null)
+      .then((res) => {
+        if (!shown) return;
+        setLoading(false);
+        setReceipt(res ? MessageReadReceiptPolicy.fromReply(res) : null);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [args.conversationId, args.clientMsgId]);
+
+  let body: React.ReactNode;
+  if (loading) body = <Centred><SpinKitCircle size={28} label="loading" /></Centred>;
+  else if (!receipt || !receipt.enabled || !receipt.detailSupported) body = <Centred>{S.current.message_read_receipt_disabled}</Centred>;
+  else {
+    const tabs = [`${S.current.message_read_receipt_read} ${receipt.readCount}`, `${S.current.message_read_receipt_unread} ${receipt.unreadCount}`];
+    body = (
+      <>
+        <div role="tablist" style={{ display: 'flex', background: '#fff', flex: 'none' }}>
+          {tabs.map((t, i) => (
+            <button key={t} type="button" role="tab" aria-selected={tab === i} onClick={() => setTab(i)} style={{ flex: 1, height: u(44), border: 0, background: 'transparent', color: tab === i ? 'var(--text)' : GREY, borderBottom: `2px solid ${tab === i ? '#0063FF' : 'transparent'}`, fontSize: u(15), cursor: 'pointer' }}>
+              {t}
+            </button>
+          ))}
+        </div>
+        {tab === 0 ? <Members list={receipt.readUsers} empty={S.current.message_read_receipt_empty_read} /> : <Members list={receipt.unreadUsers} empty={S.current.message_read_receipt_empty_unread} />}
+      </>
+    );
+  }
+  return (
+    <div data-testid="message-read-receipt-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={S.current.message_read_receipt_title} />
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { isObject } from '../../../core/json';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { MessageReadReceiptEntity } from './entity/message_read_receipt_entity';
+
+/** Groups above this many members show no receipts. */
+export const RECEIPT_MEMBER_LIMIT = 500;
+
+export type MessageReadReceiptSummaryKey = 'disabled' | 'unread' | 'read' | 'groupReadCount';
+
+export const MessageReadReceiptPolicy = {
+  /** Whether a group's rows draw receipt labels. */
+  shouldShowGroupReceiptBadge(memberCount: number | null | undefined, receiptSwitch: number | null | undefined): boolean {
+    return this.normalizeGroupEnabled(memberCount, receiptSwitch === 1);
+  },
+
+  /** Whether receipts may be on for a group of this size when asked for. */
+  normalizeGroupEnabled(memberCount: number | null | undefined, requested: boolean): boolean {
+    if (!requested || memberCount === null || memberCount === undefined) return false;
+    return memberCount <= RECEIPT_MEMBER_LIMIT;
+  },
+
+  /** The label kind a receipt shows. */
+  summaryKey(r: MessageReadReceiptEntity | null | undefined): MessageReadReceiptSummaryKey {
+    if (!r || !r.enabled) return 'disabled';
+    if (r.groupConversation) return 'groupReadCount';
+    return r.readCount < 1 ? 'unread' : 'read';
+  },
+
+  /** Whether an own message starts with the zero receipt: it is not yet acknowledged by the server. */
+  shouldUseLocalFallback(m: Pick<ChatRecordMessage, 'clientMsgId' | 'status' | 'seq'>, own: boolean): boolean {
+    if (!own || (m.clientMsgId ?? '').trim() === '' || m.status === 2) return false;
+    return m.status === 0 || m.seq === null || m.seq === undefined;
+  },
+
+  /** The receipt shown before the server's: nobody has read the message yet. */
+  localZeroReceipt(m: Pick<ChatRecordMessage, 'conversationType'>): MessageReadReceiptEntity {
+    return new MessageReadReceiptEntity({ enabled: true, groupConversation: m.conversationType === 2 });
+  },
+
+  /** The receipt of a reply, or null when the reply is not a success with an object. */
+  fromReply(res: BaseResponse): MessageReadReceiptEntity | null {
+    return isSuccessCode(res.code) && isObject(res.data) ? MessageReadReceiptEntity.fromJson(res.data) : null;
+  },
+};
+
+/**
+ * The receipt one badge shows, loaded per message. Only the reply of the newest request is
+ * applied, and only while the badge still shows the message it asked about.
+ */
+export class ReceiptBadgeState {
+  receipt: MessageReadReceiptEntity | null = null;
+  showLocalFallback = false;
+  private token = 0;
+  private message: Pick<ChatRecordMessage, 'conversationId' | 'clientMsgId' | 'status' | 'seq' | 'conversationType'> | null = null;
+
+  constructor(
+    private readonly load: (conversationId: string, clientMsgId: string) => Promise<BaseResponse>,
+    private readonly repaint: () => void,
+  ) {}
+
+  /** The badge shows a message: its first one, or a rebuilt row's. */
+  show(m: Pick<ChatRecordMessage, 'conversationId' | 'clientMsgId' | 'status' | 'seq' | 'conversationType'>, own: boolean): void {
+    const prev = this.message;
+    this.message = m;
+    if (!prev) {
+      this.showLocalFallback = MessageReadReceiptPolicy.shouldUseLocalFallback(m, own);
+      void this.loadReceipt();
+      return;
+    }
+    const identity = prev.conversationId !== m.conversationId || prev.clientMsgId !== m.clientMsgId;
+    const state = prev.status !== m.status || prev.seq !== m.seq;
+    if (!identity && !state) return;
+    const fallback = MessageReadReceiptPolicy.shouldUseLocalFallback(m, own);
+    if (fallback) this.showLocalFallback = true;
+    if (identity) {
+      this.showLocalFallback = fallback;
+      this.receipt = null;
+      this.repaint();
+    }
+    void this.loadReceipt();
+  }
+
+  /** What the label draws from: the server's receipt, else the zero receipt while allowed. */
+  shown(): MessageReadReceiptEntity | null {
+    if (this.receipt) return this.receipt;
+    return this.showLocalFallback && this.message ? MessageReadReceiptPolicy.localZeroReceipt(this.message) : null;
+  }
+
+  /** The badge is gone: later replies are dropped. */
+  dispose(): void {
+    this.token++;
+    this.message = null;
+  }
+
+  private async loadReceipt(): Promise<void> {
+    const m = this.message;
+    if (!m) return;
+    const token = ++this.token;
+    const { conversationId } = m;
+    const clientMsgId = m.clientMsgId ?? '';
+    let res: BaseResponse;
+    try {
+      res = await this.load(conversationId, clientMsgId);
+    } catch {
+      return;
+    }
+    const now = this.message;
+    if (token !== this.token || !now || now.conversationId !== conversationId || (now.clientMsgId ?? '') !== clientMsgId) return;
+    const r = MessageReadReceiptPolicy.fromReply(res);
+    if (r) this.receipt = r;
+    this.repaint();
+  }
+}

@@ -1,0 +1,48 @@
+/** The filter tabs of the one-conversation search, by index; index 4 (links) has no tab. */
+export interface SearchTab {
+  /** Filter value held by the controller; undefined means every kind. */
+  filter: number | undefined;
+  /** Content types kept from a reply; null keeps all. */
+  keep: readonly number[] | null;
+  /** Selecting the tab empties the keyword and hides the search field. */
+  clearsKeyword: boolean;
+}
+
+export const SEARCH_TABS: readonly SearchTab[] = [
+  { filter: undefined, keep: [0, 1, 4, 5, 6], clearsKeyword: false },
+  { filter: 0, keep: null, clearsKeyword: false },
+  { filter: -1, keep: [1, 6], clearsKeyword: true },
+  { filter: 5, keep: null, clearsKeyword: false },
+  { filter: 4, keep: null, clearsKeyword: false },
+];
+
+/** Number of tabs the page shows (the links filter is reachable only through `setSelect`). */
+export const SHOWN_TAB_COUNT = 4;
+
+/** Every request asks for this many results. */
+export const SEARCH_PAGE_SIZE = 40;
+
+/** The `contentType` sent for a filter: none for every kind and for images with videos. */
+export function sentContentType(filter: number | undefined): number | undefined {
+  return filter === undefined || filter === -1 ? undefined : filter;
+}
+
+/** Which content types a filter keeps from a one-conversation reply; null keeps all. */
+export function keptContentTypes(filter: number | undefined): readonly number[] | null {
+  if (filter === undefined) return SEARCH_TABS[0].keep;
+  if (filter === -1) return SEARCH_TABS[2].keep;
+  return null;
+}
+
+export type SearchItemKind = 'text' | 'media' | 'link' | 'file' | 'none';
+
+/** How a one-conversation result is drawn under a tab. */
+export function searchItemKind(tab: number, contentType: number): SearchItemKind {
+  const kind: SearchItemKind | undefined = ({ 0: 'text', 1: 'media', 6: 'media', 4: 'link', 5: 'file' } as Record<number, SearchItemKind>)[contentType];
+  if (!kind) return 'none';
+  if (tab === 0) return kind;
+  if (tab === 1) return kind === 'text' ? kind : 'none';
+  if (tab === 2) return kind === 'media' ? kind : 'none';
+  if (tab === 3) return kind === 'file' ? kind : 'none';
+  return 'none';
+}
