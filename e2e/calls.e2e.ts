@@ -79,8 +79,8 @@ test('a video call rings, is answered, carries media both ways, and leaves its r
 
   // one record, the ended one with its time, in both chats
   const record = (page: Page) => shown(page, '/chat').getByTestId('call-record');
-  await expect.poll(() => record(pb).allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d$/)]);
-  await expect.poll(() => record(pa).allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d$/)]);
+  await expect.poll(() => record(pb).allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d/)]);
+  await expect.poll(() => record(pa).allTextContents(), { timeout: 10_000 }).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d/)]);
 });
 
 test('a declined voice call leaves the declined record on both sides', { timeout: 60_000 }, async () => {

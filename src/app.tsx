@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -37,7 +37,20 @@ const antdLocales = { zh_CN: zhCN, zh_TW: zhTW, en_US: enUS };
 void installCatalogue();
 
 /** The application root: locale, the page stack with its overlay host, and lifecycle reactions. */
+/** Whether the holders are registered: a guest's first page draws before they are. */
+function useRegistered(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void whenRegistered().then(() => alive && setDone(true));
+    return () => void (alive = false);
+  }, []);
+  return done;
+}
+
 export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?: string }) => {
+  // the floating call cards look their holders up: drawn once they exist
+  const registered = useRegistered();
   useEffect(() => {
     let alive = true;
     void SpUtil.getLanguageType().then((code) => {
@@ -89,7 +102,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
           style={themeCssVars(themeModeSwitcher.theme, FStyle.offset) as CSSProperties}
         >
           <NavigatorView />
-          <FloatingCallCard />
+          {registered && <FloatingCallCard />}
           <LoadingOverlay />
         </div>
       </LocalizationScope>
