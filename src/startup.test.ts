@@ -53,6 +53,8 @@ test('first start: no device properties read, no remote configuration request, h
     'VideoChatController',
     'CallMediaGuard',
     'CallEntry',
+    'GroupCalls',
+    'GroupCallPagesDeps',
     'GlobalWebSocketController',
     'PipController',
     'AppUpdateService',

@@ -434,3 +434,9 @@ export class GroupCalls {
     this.current = null;
   }
 }
+
+/** A declined invitation clears the in-call flag only when neither a one-to-one nor a group call runs. */
+export function releaseIdleBusyFlag(oneToOne: { callEntity: unknown; setVideoCall(v: boolean): void }, group: GroupCalls): void {
+  if (oneToOne.callEntity || group.current) return;
+  oneToOne.setVideoCall(false);
+}
