@@ -14,7 +14,7 @@ function invitation(call = groupCall('7', ['7', '8', '9'])) {
   const i = new GroupCallInvitation(call, deps, {
     shown: () => shown,
     close: () => void log.push('close'),
-    openCall: (c) => void log.push(`open ${c.chanId}`),
+    replaceWithCall: (c) => void log.push(`call ${c.chanId} instead`),
   });
   i.open();
   return i;
@@ -50,7 +50,7 @@ describe('group call invitation', () => {
     await vi.advanceTimersByTimeAsync(0);
     i.accept();
     await vi.advanceTimersByTimeAsync(INVITE_TIMEOUT_MS);
-    expect(log).toEqual(['ring', 'ring stop', 'close', 'open r1']);
+    expect(log).toEqual(['ring', 'ring stop', 'call r1 instead']);
   });
 
   test('a page already gone does not decline on the timer', async () => {

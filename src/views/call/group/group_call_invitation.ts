@@ -22,7 +22,8 @@ export const GroupCallPagesDeps = new Token<GroupCallPagesDeps>('GroupCallPagesD
 export interface InvitationPage {
   shown(): boolean;
   close(): void;
-  openCall(call: CallEntity): void;
+  /** This page gives its place to the call screen. */
+  replaceWithCall(call: CallEntity): void;
 }
 
 /**
@@ -70,8 +71,7 @@ export class GroupCallInvitation {
     this.done = true;
     this.cancelTimer();
     void this.ringtone.stop();
-    this.page.close();
-    this.page.openCall(this.call);
+    this.page.replaceWithCall(this.call);
   }
 
   get isRinging(): boolean {

@@ -22,7 +22,15 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
       new GroupCallInvitation(call, deps, {
         shown: () => shown.current,
         close: () => route.pop(),
-        openCall: (c) => void appNavigator.toNamed('/groupCall', { arguments: { callEntity: c, isCaller: false } }),
+        replaceWithCall: (c) => {
+          // the call screen opens once this page has gone
+          const stop = appNavigator.subscribe((top) => {
+            if (top?.id === route.id) return;
+            stop();
+            void appNavigator.toNamed('/groupCall', { arguments: { callEntity: c, isCaller: false } });
+          });
+          route.pop();
+        },
       }),
     [call, deps, route],
   );
