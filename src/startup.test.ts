@@ -55,6 +55,7 @@ test('first start: no device properties read, no remote configuration request, h
     'CallEntry',
     'GroupCalls',
     'GroupCallPagesDeps',
+    'GroupProfileService',
     'GlobalWebSocketController',
     'PipController',
     'AppUpdateService',

@@ -72,6 +72,7 @@ import { liveKitRtc } from './platform/rtc_livekit';
 import { BrowserLoopSoundPlayer } from './platform/rtc_ringtone';
 import { GroupCallController, GroupCalls, releaseIdleBusyFlag } from './views/call/group/group_call_controller';
 import { GroupCallPagesDeps } from './views/call/group/group_call_invitation';
+import { GroupProfileService } from './views/chat/group/profile/group_profile_service';
 import { browserMediaAccess } from './platform/rtc_permission';
 import { S } from './generated/l10n';
 
@@ -236,6 +237,18 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- group calls
   registerGroupCalls(users, sender, groups);
+
+  // --- group profile
+  provide(
+    new GroupProfileService({
+      groups,
+      api: groupApi,
+      renameConversation: (gid, name) => conversations.updateSessionSpecify(gid, 2, { name }),
+      ownNickname: () => users.userInfo?.nickname ?? '',
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ nameMissing: S.current.dialog_edit_group_name_error, done: S.current.contact_group_operate_success }),
+    }),
+  );
 
   // --- the IM link
   const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi, calls });

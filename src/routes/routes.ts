@@ -8,6 +8,7 @@ import { groupRoutes } from './group';
 import { myRoutes } from './my';
 import { walletRoutes } from './wallet';
 import { callRoutes } from './call';
+import { groupProfileRoutes } from './group_profile';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
@@ -19,7 +20,7 @@ let pages: CustomGetPage[] | undefined;
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...groupProfileRoutes].map(
       (p) => ({
         ...p,
         fullscreen: p.fullscreen ?? FULLSCREEN.has(p.name),

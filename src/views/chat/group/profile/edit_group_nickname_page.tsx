@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+import { find } from '../../../../core/registry';
+import { S } from '../../../../generated/l10n';
+import type { PageProps } from '../../../../router/route_types';
+import { FNavBar } from '../../../../components/f_nav_bar';
+import { UserInfoController } from '../../../my/controller/user_info_controller';
+import { GroupController } from '../controller/group_controller';
+import { GroupProfileService } from './group_profile_service';
+import { counterText, GROUP_NICKNAME_MAX, nicknameInput } from './group_profile_rules';
+import { ClearControl, EditorPage } from './group_text_editor';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** "/editGroupNickname?gId=": my own nickname in the group, at most 10 characters; saved as typed. */
+export default function EditGroupNicknamePage({ route }: PageProps) {
+  const gId = route.parameters.gId ?? '';
+  const [text, setText] = useState(() => find(GroupController).queryGroupMemberInfoEntity().nicknameInGroup || find(UserInfoController).userInfo?.nickname || '');
+  const composing = useRef(false);
+  const open = useRef(true);
+  const s = S.current;
+  const save = async () => {
+    if ((await find(GroupProfileService).saveNickname(gId, text, () => open.current)) && open.current) {
+      open.current = false;
+      route.pop();
+    }
+  };
+  return (
+    <EditorPage testId="edit-group-nickname">
+      <FNavBar
+        navTitle={s.dialog_edit_name_in_group_title}
+        leading={
+          <button type="button" data-testid="editor-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer' }}>
+            {s.cancel}
+          </button>
+        }
+        actions={[
+          <button key="save" type="button" data-testid="editor-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: 16, cursor: 'pointer' }}>
+            {s.complete}
+          </button>,
+        ]}
+      />
+      <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}>
+        <input
+          data-testid="editor-input"
+          autoFocus
+          value={text}
+          placeholder={s.dialog_edit_name_in_group_tip}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(e) => {
+            composing.current = false;
+            setText(nicknameInput(e.currentTarget.value));
+          }}
+          onChange={(e) => setText(composing.current ? e.target.value : nicknameInput(e.target.value))}
+          style={{ flex: 1, border: 0, outline: 0, fontSize: 16, background: 'transparent' }}
+        />
+        {text !== '' && <ClearControl onClear={() => setText('')} />}
+      </div>
+      <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `6px ${u(16)}`, fontSize: 12, color: '#999' }}>
+        {counterText(text, GROUP_NICKNAME_MAX)}
+      </div>
+    </EditorPage>
+  );
+}
