@@ -11,6 +11,7 @@ const B = SEEDED_USERS[1];
 const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
 const GID = '100001';
 const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
 let pa: Page;
 let pb: Page;
 let pc: Page;
@@ -68,6 +69,7 @@ test('three members in a group call see each other; the call ends when the last 
   expect(await inv.getByTestId('group-call-invite-caller').textContent()).toContain(A.nickname);
   // B sees C as the one other invited member (not the caller, not B)
   expect(await inv.getByTestId('group-call-invite-other').count()).toBe(1);
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call_invite.png` });
   // back does not leave the ringing page
   await pb.goBack();
   await pb.waitForTimeout(300);
@@ -91,6 +93,19 @@ test('three members in a group call see each other; the call ends when the last 
     await expect.poll(() => callPage(p).getByTestId('group-call-audio').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   }
   await expect.poll(() => callPage(pa).getByTestId('group-call-duration').textContent(), { timeout: 5_000 }).toMatch(/^\d\d:\d\d$/);
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call.png` });
+
+  // the picker offers the group's members not in the call; cancel adds nobody
+  await callPage(pb).getByTestId('group-call-add').click();
+  const picker = pb.getByTestId('group-call-member-select');
+  await picker.waitFor();
+  await expect.poll(() => picker.getByTestId('group-call-select-row').count()).toBe(2);
+  await picker.getByTestId('group-call-select-row').first().click();
+  expect(await picker.getByTestId('group-call-select-confirm').textContent()).toMatch(/\(1\)$/);
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call_picker.png` });
+  await picker.getByTestId('group-call-select-cancel').click();
+  await expect.poll(() => picker.count()).toBe(0);
+  expect(await callPage(pb).getByTestId('group-call-tile').count()).toBe(3);
 
   // A minimises: the window floats over the chat; the call goes on
   await callPage(pa).getByTestId('group-call-minimise').click();

@@ -28,13 +28,14 @@ export default function EditGroupNicknamePage({ route }: PageProps) {
     <EditorPage testId="edit-group-nickname">
       <FNavBar
         navTitle={s.dialog_edit_name_in_group_title}
+        keepLeading
         leading={
-          <button type="button" data-testid="editor-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'transparent', fontSize: 16, cursor: 'pointer' }}>
+          <button type="button" data-testid="editor-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'transparent', fontSize: 16, padding: '0 16px', color: 'inherit', cursor: 'pointer' }}>
             {s.cancel}
           </button>
         }
         actions={[
-          <button key="save" type="button" data-testid="editor-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: 16, cursor: 'pointer' }}>
+          <button key="save" type="button" data-testid="editor-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: 16, padding: '0 16px', cursor: 'pointer' }}>
             {s.complete}
           </button>,
         ]}
