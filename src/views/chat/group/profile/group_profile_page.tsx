@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
 import { find } from '../../../../core/registry';
-import { debugLog } from '../../../../core/log';
 import { S } from '../../../../generated/l10n';
 import type { PageProps } from '../../../../router/route_types';
 import { appNavigator } from '../../../../router/app_navigator';
@@ -11,22 +10,10 @@ import { platform } from '../../../../platform';
 import { FNavBar } from '../../../../components/f_nav_bar';
 import { HttpGroupHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { GroupController } from '../controller/group_controller';
-import { centreSquare, shownProfileText } from './group_profile_rules';
+import { shownProfileText } from './group_profile_rules';
+import { pickGroupAvatar } from './group_avatar_pick';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-
-/** The middle square of a picture as JPEG; null when it cannot be read. */
-async function squareOf(file: Blob): Promise<Blob | null> {
-  const raster = platform().raster;
-  const img = await raster.decode(file);
-  if (!img) return null;
-  try {
-    const sq = centreSquare(img.width, img.height);
-    return await raster.toJpeg(sq.side, sq.side, (ctx) => ctx.drawImage(img.source, sq.x, sq.y, sq.side, sq.side, 0, 0, sq.side, sq.side));
-  } finally {
-    img.close();
-  }
-}
 
 function Row({ testId, label, value, lines, editable, onTap }: { testId: string; label: string; value: string | null; lines: number; editable: boolean; onTap: () => void }) {
   return (
@@ -67,16 +54,7 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
     await appNavigator.toNamed(name, { arguments: { gId } });
     await groups.getGroupInfo(gId);
   };
-  const pickAvatar = async (camera: boolean) => {
-    const [picked] = await platform().files.pick({ accept: 'image/*', capture: camera });
-    if (!picked) return;
-    const square = await squareOf(picked.file);
-    if (!square) {
-      debugLog('group avatar: picture not readable');
-      return;
-    }
-    await groups.updateGroupAvatar(square);
-  };
+  const pickAvatar = (camera: boolean) => pickGroupAvatar(camera, platform().files, platform().raster, (image) => groups.updateGroupAvatar(image));
 
   return (
     <div data-testid="group-profile" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--page-background, #fff)' }}>
