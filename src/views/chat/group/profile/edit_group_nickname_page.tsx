@@ -7,7 +7,7 @@ import { UserInfoController } from '../../../my/controller/user_info_controller'
 import { GroupController } from '../controller/group_controller';
 import { GroupProfileService } from './group_profile_service';
 import { counterText, GROUP_NICKNAME_MAX, nicknameInput } from './group_profile_rules';
-import { ClearControl, EditorPage } from './group_text_editor';
+import { EditorPage, LimitedLineInput } from './group_text_editor';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -15,7 +15,6 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 export default function EditGroupNicknamePage({ route }: PageProps) {
   const gId = route.parameters.gId ?? '';
   const [text, setText] = useState(() => find(GroupController).queryGroupMemberInfoEntity().nicknameInGroup || find(UserInfoController).userInfo?.nickname || '');
-  const composing = useRef(false);
   const open = useRef(true);
   const s = S.current;
   const save = async () => {
@@ -40,22 +39,7 @@ export default function EditGroupNicknamePage({ route }: PageProps) {
           </button>,
         ]}
       />
-      <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}>
-        <input
-          data-testid="editor-input"
-          autoFocus
-          value={text}
-          placeholder={s.dialog_edit_name_in_group_tip}
-          onCompositionStart={() => (composing.current = true)}
-          onCompositionEnd={(e) => {
-            composing.current = false;
-            setText(nicknameInput(e.currentTarget.value));
-          }}
-          onChange={(e) => setText(composing.current ? e.target.value : nicknameInput(e.target.value))}
-          style={{ flex: 1, border: 0, outline: 0, fontSize: 16, background: 'transparent' }}
-        />
-        {text !== '' && <ClearControl onClear={() => setText('')} />}
-      </div>
+      <LimitedLineInput value={text} placeholder={s.dialog_edit_name_in_group_tip} cut={nicknameInput} onChange={setText} />
       <div data-testid="editor-counter" style={{ textAlign: 'right', margin: `6px ${u(16)}`, fontSize: 12, color: '#999' }}>
         {counterText(text, GROUP_NICKNAME_MAX)}
       </div>
