@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -42,6 +42,13 @@ test('the owner renames the group within the limit; a blank introduction reads �
   await expect.poll(() => profile.getByTestId('group-profile-avatar').getAttribute('data-editable')).toBe('yes');
   expect(await profile.getByTestId('group-profile-intro-value').textContent()).toBe('未设置');
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/group_profile.png` });
+
+  // back closes the avatar sheet and leaves the page
+  await profile.getByTestId('group-profile-avatar').click();
+  await pa.getByTestId('group-avatar-album').waitFor();
+  await pa.goBack();
+  await expect.poll(() => pa.getByTestId('group-avatar-album').isVisible()).toBe(false);
+  await profile.waitFor();
 
   await profile.getByTestId('group-profile-name').click();
   const editor = shown(pa, '/editGroupName');
@@ -86,7 +93,11 @@ test('a member sets its own nickname in the group; the info page shows it', { ti
   const editor = shown(pc, '/editGroupNickname');
   await editor.waitFor();
   await editor.getByTestId('editor-clear').click();
-  await typeKeys(editor.getByTestId('editor-input'), '爬山小王子abcdefg');
+  // typed through an input method: the committed words are cut at ten characters
+  await editor.getByTestId('editor-input').focus();
+  await typeByInputMethod(pc, [['pashan', '爬山'], ['xiaowangzi', '小王子']]);
+  await typeKeys(editor.getByTestId('editor-input'), 'abcdefg');
+  expect(await editor.getByTestId('editor-input').inputValue()).toBe('爬山小王子abcde');
   expect(await editor.getByTestId('editor-counter').textContent()).toBe('10/10');
   if (SHOTS) await pc.screenshot({ path: `${SHOTS}/edit_group_nickname.png` });
   await editor.getByTestId('editor-save').click();
