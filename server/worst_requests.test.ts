@@ -302,6 +302,7 @@ const WORST: Record<string, Worst> = {
   'GET oss/object/:bucket/chat_video/:name': () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`),
   'DELETE oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'DELETE', headers: await signedObject('DELETE') }),
   'POST app/user/update': post('app/user/update', { nickname: '长'.repeat(10), sign: 's'.repeat(30), username: 'c_user_1' }, C),
+  'POST app/group/member/modifyNickname': post('app/group/member/modifyNickname', { groupId: '100001', nickname: 'n'.repeat(5000) }),
   'POST app/group/member/modifyGroupRemark': post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: 'r'.repeat(5000) }),
   'POST app/group/base/setSwitch': post('app/group/base/setSwitch', { groupId: '100001', groupingVerification: 1, prohibitAddFriend: 1, groupOwnerAddFriendException: 1, prohibitViewHomepage: 1, showOnHomepage: 1, readReceiptEnabled: 0 }),
   'GET app/group/base/mute': get('app/group/base/mute?groupId=100001&allPersonProhibitMsg=1'),

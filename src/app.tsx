@@ -7,6 +7,7 @@ import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView } from './router/navigator_view';
 import { LoadingOverlay, preloadLoadingBox } from './components/toast/loading_overlay';
 import { FloatingCallCard } from './views/call/floating_call_card';
+import { GroupCallWindow } from './views/call/group/group_call_window';
 import { installCatalogue, localeTool } from './provider/locale_tool';
 import { LocalizationScope } from './generated/l10n/l10n_scope';
 import { FStyle } from './theme/f_style';
@@ -102,7 +103,12 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
           style={themeCssVars(themeModeSwitcher.theme, FStyle.offset) as CSSProperties}
         >
           <NavigatorView />
-          {registered && <FloatingCallCard />}
+          {registered && (
+            <>
+              <FloatingCallCard />
+              <GroupCallWindow />
+            </>
+          )}
           <LoadingOverlay />
         </div>
       </LocalizationScope>

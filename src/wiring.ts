@@ -83,6 +83,9 @@ import type { CallRefusalTarget } from './im/event/im_event_deps';
 import { meshRtc } from './platform/rtc_mesh';
 import { liveKitRtc } from './platform/rtc_livekit';
 import { BrowserLoopSoundPlayer } from './platform/rtc_ringtone';
+import { GroupCallController, GroupCalls, releaseIdleBusyFlag } from './views/call/group/group_call_controller';
+import { GroupCallPagesDeps } from './views/call/group/group_call_invitation';
+import { GroupProfileService } from './views/chat/group/profile/group_profile_service';
 import { browserMediaAccess } from './platform/rtc_permission';
 import { S } from './generated/l10n';
 import { AppCameraPicker } from './utils/camera/app_camera_picker';
@@ -373,6 +376,21 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- location picking: the device position and the map provider's web service
   provide<LocationServices>({ geo: new BrowserGeolocation(), getJson: plainGetJson, snapshot: pngSnapshot }, LocationServices);
 
+  // --- group calls
+  registerGroupCalls(users, sender, groups);
+
+  // --- group profile
+  provide(
+    new GroupProfileService({
+      groups,
+      api: groupApi,
+      renameConversation: (gid, name) => conversations.updateSessionSpecify(gid, 2, { name }),
+      ownNickname: () => users.userInfo?.nickname ?? '',
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ nameMissing: S.current.dialog_edit_group_name_error, done: S.current.contact_group_operate_success }),
+    }),
+  );
+
   // --- the IM link
   const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi, calls });
 
@@ -504,7 +522,7 @@ function registerCalls(users: UserInfoController, sender: MessageHelp): Incoming
   const guard = provide(new CallMediaGuard((video) => browserMediaAccess.request(video)));
   provide(
     new CallEntry({
-      isVideoCall: () => vm.isVideoCall,
+      isVideoCall: () => vm.isVideoCall || (tryFind(GroupCalls)?.isVideoCall ?? false),
       isInLiveRoom: () => tryFind(PipController)?.active ?? false,
       guard,
       currentUser: () => ({ userId: users.userId, nickname: users.userInfo?.nickname ?? '', avatar: users.userInfo?.avatar ?? '' }),
@@ -515,7 +533,7 @@ function registerCalls(users: UserInfoController, sender: MessageHelp): Incoming
     }),
   );
   return {
-    isVideoCall: () => vm.isVideoCall,
+    isVideoCall: () => vm.isVideoCall || (tryFind(GroupCalls)?.isVideoCall ?? false),
     showIncomingCall: (invitation, from) =>
       showIncomingCall(
         {
@@ -529,6 +547,53 @@ function registerCalls(users: UserInfoController, sender: MessageHelp): Incoming
     activePeerId: () => vm.peerId,
     refuseCall: () => void vm.refuseCall(),
   };
+}
+
+// --- group calls
+
+/** The running group call and what its pages use. */
+function registerGroupCalls(users: UserInfoController, sender: MessageHelp, groups: GroupController): void {
+  const clock = platform().clock;
+  const liveKit = liveKitUrlSetting();
+  const api = tryFind(ApiLive) ?? provide(new ApiLive());
+  const oneToOne = tryFind(VideoChatController);
+  const calls: GroupCalls = put(
+    new GroupCalls(
+      () =>
+        new GroupCallController({
+          rtc: liveKit ? liveKitRtc : meshRtc,
+          serverUrl: () => callServerUrl(liveKit, platform().origin),
+          token: (room, userId, userName) => api.getGroupCallToken(room, userId, userName),
+          sendCallMessage: (to, content) => sender.sendCallMessage(to, content),
+          sendGroupMessage: (gid, content, type) => sender.sendGroupMessage(gid, content, type),
+          currentUser: () => ({ userId: users.userId, nickname: users.userInfo?.nickname ?? '' }),
+          toast: (t) => void IMToast.showToast(t),
+          hangupTip: () => S.current.chat_video_hangup_tip,
+          setTimeout: (f, ms) => clock.setTimeout(f, ms),
+          clearTimeout: (id) => clock.clearTimeout(id),
+          setInterval: (f, ms) => clock.setInterval(f, ms),
+          clearInterval: (id) => clock.clearInterval(id),
+          floatingWindow: () => {},
+          openCallPage: (call, isCaller) => void appNavigator.toNamed('/groupCall', { arguments: { callEntity: call, isCaller } }),
+          removed: (c) => calls.remove(c),
+        }),
+    ),
+  );
+  provide<GroupCallPagesDeps>(
+    {
+      newRingtonePlayer: () => {
+        const p = new BrowserLoopSoundPlayer();
+        return { playLoop: () => p.playLoop(`/${CALL_RINGTONE_ASSET}`), stop: () => p.stop(), dispose: () => p.dispose() };
+      },
+      myUserId: () => users.userId,
+      sendRefuseCallMessage: (to) => sender.sendRefuseCallMessage(to),
+      releaseIdleBusyFlag: () => oneToOne && releaseIdleBusyFlag(oneToOne, calls),
+      memberList: () => groups.memberList,
+      setTimeout: (f, ms) => clock.setTimeout(f, ms),
+      clearTimeout: (id) => clock.clearTimeout(id),
+    },
+    GroupCallPagesDeps,
+  );
 }
 
 // --- the IM link

@@ -66,6 +66,17 @@ describe('group notice and profile changes', () => {
   });
 });
 
+describe('own nickname in a group', () => {
+  test('kept as typed and cut to ten characters; empty goes back to the user nickname; strangers are refused', async () => {
+    const nickOf = (u: string) => (s.db.prepare('SELECT nickname_in_group AS n FROM group_members WHERE group_id = 100001 AND user_id = ?').get(u) as { n: string | null }).n;
+    expect((await post('app/group/member/modifyNickname', { groupId: '100001', nickname: ' 一二三四五六七八九十亿' }, tok[M1])).code).toBe(200);
+    expect(nickOf(M1)).toBe(' 一二三四五六七八九');
+    expect((await post('app/group/member/modifyNickname', { groupId: '100001', nickname: '' }, tok[M1])).code).toBe(200);
+    expect(nickOf(M1)).toBeNull();
+    expect((await post('app/group/member/modifyNickname', { groupId: '100001', nickname: 'x' }, tok[OUT])).code).toBe(500);
+  });
+});
+
 describe('remark and leaving', () => {
   test('the remark is the caller’s own, trimmed; leaving is for everyone but the owner and tells those who stay', async () => {
     expect((await post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: ' Team ' }, tok[M1])).code).toBe(200);

@@ -267,6 +267,15 @@ export const groupsFeature: ServerFeature = {
       return ok(null);
     });
 
+    r.post('app/group/member/modifyNickname', (ctx) => {
+      const id = groupIdParam(ctx.body.groupId);
+      if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
+      // kept as typed, cut to ten characters; empty goes back to the user's own nickname
+      const nickname = Array.from(ctx.body.nickname === null || ctx.body.nickname === undefined ? '' : String(ctx.body.nickname)).slice(0, 10).join('');
+      sql(db, 'UPDATE group_members SET nickname_in_group = ? WHERE group_id = ? AND user_id = ?').run(nickname === '' ? null : nickname, id, me(ctx));
+      return ok(null);
+    });
+
     r.post('app/group/member/exit', (ctx) => {
       const id = groupIdParam(ctx.body.groupId);
       const mine = id === null ? undefined : membership(db, id, me(ctx));

@@ -52,6 +52,8 @@ export interface RtcRoomEvents {
   disconnected?(reason: string): void;
   participantConnected?(p: RtcParticipant): void;
   trackSubscribed?(track: RtcTrack, publication: RtcTrackPublication, p: RtcParticipant): void;
+  /** A remote track went away. */
+  trackUnsubscribed?(track: RtcTrack, publication: RtcTrackPublication, p: RtcParticipant): void;
   participantDisconnected?(p: RtcParticipant): void;
   metadataChanged?(metadata: string): void;
   dataReceived?(payload: Uint8Array, p: RtcParticipant | null, topic: string | null): void;

@@ -77,6 +77,7 @@ class LiveKitRoom implements RtcRoom {
       .on(E.ParticipantConnected, (p: RemoteParticipant) => this.emit((e) => e.participantConnected?.(wrapParticipant(p))))
       .on(E.ParticipantDisconnected, (p: RemoteParticipant) => this.emit((e) => e.participantDisconnected?.(wrapParticipant(p))))
       .on(E.TrackSubscribed, (t, pub, p) => this.emit((e) => e.trackSubscribed?.(wrapTrack(t)!, wrapPublication(pub), wrapParticipant(p))))
+      .on(E.TrackUnsubscribed, (t, pub, p) => this.emit((e) => e.trackUnsubscribed?.(wrapTrack(t)!, wrapPublication(pub), wrapParticipant(p))))
       .on(E.RoomMetadataChanged, (m) => this.emit((e) => e.metadataChanged?.(m)))
       .on(E.DataReceived, (payload, p, _kind, topic) => this.emit((e) => e.dataReceived?.(payload, p ? wrapParticipant(p) : null, topic ?? null)))
       .on(E.TrackMuted, (pub, p) => p !== room.localParticipant && this.emit((e) => e.trackMuted?.(wrapPublication(pub), wrapParticipant(p))))

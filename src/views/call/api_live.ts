@@ -8,4 +8,9 @@ export class ApiLive {
   getCallToken(roomName: string, userId: string, userName: string): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('app/live/token').setParams({ roomName, userId, userName }).errorToast());
   }
+
+  /** The same token, with the loading indicator shown. */
+  getGroupCallToken(roomName: string, userId: string, userName: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('app/live/token').setParams({ roomName, userId, userName }).needLoading(true).errorToast());
+  }
 }

@@ -17,13 +17,11 @@ export function CallCardBody({ mode }: { mode: number | null }) {
   );
 }
 
-/** A running call shrunk to a card above every page: drag it anywhere, tap it to bring the call back. */
-export const FloatingCallCard = observer(function FloatingCallCard() {
-  const vm = tryFind(VideoChatController);
+/** A card above every page at `offset`: dragged, it settles where it is dropped; tapped, it runs `onTap`. */
+export function FloatingCard({ testId, mode, offset, onDrop, onTap }: { testId: string; mode: number | null; offset: { x: number; y: number }; onDrop: (x: number, y: number, w: number, h: number) => void; onTap: () => void }) {
   const [drag, setDrag] = useState<{ dx: number; dy: number; x: number; y: number; moved: boolean } | null>(null);
-  if (!vm?.isMinimized) return null;
   const { width: w, height: h } = platform().device.screenSize();
-  const at = clampCard(vm.floatOffset.x, vm.floatOffset.y, w, h);
+  const at = clampCard(offset.x, offset.y, w, h);
   const down = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setDrag({ dx: e.clientX - at.x, dy: e.clientY - at.y, x: at.x, y: at.y, moved: false });
@@ -39,21 +37,28 @@ export const FloatingCallCard = observer(function FloatingCallCard() {
     const d = drag;
     setDrag(null);
     if (!d) return;
-    if (d.moved) vm.moveCard(d.x, d.y, w, h);
-    else vm.restore();
+    if (d.moved) onDrop(d.x, d.y, w, h);
+    else onTap();
   };
   return (
     <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1000 }}>
       <div
-        data-testid="call-floating-card"
+        data-testid={testId}
         role="button"
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
         style={{ position: 'absolute', left: drag ? drag.x : at.x, top: drag ? drag.y : at.y, pointerEvents: 'auto', touchAction: 'none', cursor: 'pointer' }}
       >
-        <CallCardBody mode={vm.mode} />
+        <CallCardBody mode={mode} />
       </div>
     </div>
   );
+}
+
+/** A running call shrunk to a card above every page: drag it anywhere, tap it to bring the call back. */
+export const FloatingCallCard = observer(function FloatingCallCard() {
+  const vm = tryFind(VideoChatController);
+  if (!vm?.isMinimized) return null;
+  return <FloatingCard testId="call-floating-card" mode={vm.mode} offset={vm.floatOffset} onDrop={(x, y, w, h) => vm.moveCard(x, y, w, h)} onTap={() => vm.restore()} />;
 });

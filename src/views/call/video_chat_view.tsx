@@ -60,7 +60,7 @@ export function CallSpeakerControlIcon({ active, width, height }: { active: bool
 }
 
 /** Browser back does nothing here: each back press is taken by an entry that comes right back. */
-function useBackIgnored() {
+export function useBackIgnored() {
   const [round, setRound] = useState(0);
   useEffect(() => {
     const e = appNavigator.openOverlay(() => setRound((r) => r + 1));

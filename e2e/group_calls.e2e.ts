@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+let pa: Page;
+let pb: Page;
+let pc: Page;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  const now = Date.now();
+  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+/** The invitation of a group call that A started with B and C, as the IM link delivers it. */
+function invite(to: string, chanId: string) {
+  const record = {
+    mode: 2,
+    fromUserId: A.id,
+    fromUserName: A.nickname,
+    gid: GID,
+    chanId,
+    isGroup: true,
+    members: [A, B, C].map((u) => ({ userId: u.id, userName: u.nickname, avatar: null })),
+  };
+  const n = e.server.im.sendTo(to, { to, from: A.id, dataContent: JSON.stringify(record), fp: `${chanId}-${to}`, type: 2, typeu: 17, bridge: null, QoS: false, seq: null });
+  expect(n).toBeGreaterThan(0);
+}
+
+const callPage = (p: Page) => p.getByTestId('group-call-page');
+const tile = (p: Page, userId: string) => callPage(p).locator(`[data-testid="group-call-tile"][data-user="${userId}"]`);
+const remoteWidth = (p: Page, userId: string) =>
+  p.evaluate((id) => (document.querySelector(`[data-testid="group-call-tile"][data-user="${id}"] video`) as HTMLVideoElement | null)?.videoWidth ?? 0, userId);
+
+async function answer(p: Page) {
+  const inv = p.getByTestId('group-call-invite');
+  await inv.waitFor({ timeout: 15_000 });
+  await inv.getByTestId('group-call-answer').click();
+  await callPage(p).waitFor();
+  await expect.poll(() => callPage(p).getAttribute('data-joined'), { timeout: 15_000 }).toBe('yes');
+}
+
+test('three members in a group call see each other; the call ends when the last other participant leaves', { timeout: 120_000 }, async () => {
+  // the group chat is open on every phone, so the records show there
+  for (const p of [pa, pb, pc]) {
+    await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+    await shown(p, '/chatGroup').waitFor();
+  }
+  for (const id of [A.id, B.id, C.id]) invite(id, 'group-room-1');
+  const inv = pb.getByTestId('group-call-invite');
+  await inv.waitFor({ timeout: 15_000 });
+  expect(await inv.getByTestId('group-call-invite-caller').textContent()).toContain(A.nickname);
+  // B sees C as the one other invited member (not the caller, not B)
+  expect(await inv.getByTestId('group-call-invite-other').count()).toBe(1);
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call_invite.png` });
+  // back does not leave the ringing page
+  await pb.goBack();
+  await pb.waitForTimeout(300);
+  expect(await inv.count()).toBe(1);
+
+  await Promise.all([answer(pa), answer(pb), answer(pc)]);
+  for (const p of [pa, pb, pc]) {
+    await expect.poll(() => callPage(p).locator('[data-testid="group-call-tile"][data-state="connected"]').count(), { timeout: 20_000 }).toBe(3);
+    await callPage(p).getByTestId('group-call-camera').click();
+  }
+  // each phone shows the two others' camera pictures with real frames
+  for (const [p, others] of [
+    [pa, [B.id, C.id]],
+    [pb, [A.id, C.id]],
+    [pc, [A.id, B.id]],
+  ] as const) {
+    for (const id of others) {
+      await expect.poll(() => tile(p, id).getAttribute('data-video'), { timeout: 20_000 }).toBe('on');
+      await expect.poll(() => remoteWidth(p, id), { timeout: 20_000 }).toBeGreaterThan(0);
+    }
+    await expect.poll(() => callPage(p).getByTestId('group-call-audio').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+  }
+  await expect.poll(() => callPage(pa).getByTestId('group-call-duration').textContent(), { timeout: 5_000 }).toMatch(/^\d\d:\d\d$/);
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call.png` });
+
+  // the picker offers the group's members not in the call; cancel adds nobody
+  await callPage(pb).getByTestId('group-call-add').click();
+  const picker = pb.getByTestId('group-call-member-select');
+  await picker.waitFor();
+  await expect.poll(() => picker.getByTestId('group-call-select-row').count()).toBe(2);
+  await picker.getByTestId('group-call-select-row').first().click();
+  expect(await picker.getByTestId('group-call-select-confirm').textContent()).toMatch(/\(1\)$/);
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call_picker.png` });
+  await picker.getByTestId('group-call-select-cancel').click();
+  await expect.poll(() => picker.count()).toBe(0);
+  expect(await callPage(pb).getByTestId('group-call-tile').count()).toBe(3);
+
+  // A minimises: the window floats over the chat; the call goes on
+  await callPage(pa).getByTestId('group-call-minimise').click();
+  await expect.poll(() => callPage(pa).count()).toBe(0);
+  await pa.getByTestId('group-call-window').waitFor();
+  // tapped, the window brings the same call back without joining again; minimised again
+  await pa.getByTestId('group-call-window').click();
+  await callPage(pa).waitFor();
+  expect(await callPage(pa).getAttribute('data-joined')).toBe('yes');
+  expect(await callPage(pa).locator('[data-testid="group-call-tile"][data-state="connected"]').count()).toBe(3);
+  await callPage(pa).getByTestId('group-call-minimise').click();
+  await pa.getByTestId('group-call-window').waitFor();
+
+  // B leaves: A and C stay in the call
+  await callPage(pb).getByTestId('group-call-hangup').click();
+  await expect.poll(() => callPage(pb).count()).toBe(0);
+  await expect.poll(() => tile(pc, B.id).getAttribute('data-state'), { timeout: 15_000 }).toBe('disconnected');
+  expect(await callPage(pc).count()).toBe(1);
+
+  // C leaves: A, the last one, is out of the call; its window goes and the chat stays
+  await callPage(pc).getByTestId('group-call-hangup').click();
+  await expect.poll(() => pa.getByTestId('group-call-window').count(), { timeout: 15_000 }).toBe(0);
+  await shown(pa, '/chatGroup').waitFor();
+
+  // B and C each posted their own ended record; A, ended by the others, posted none
+  const records = (p: Page) => shown(p, '/chatGroup').getByTestId('call-record').allTextContents();
+  await expect.poll(() => records(pa), { timeout: 15_000 }).toHaveLength(2);
+  expect(await records(pa)).toEqual([expect.stringMatching(/聊天时长：\d\d:\d\d$/), expect.stringMatching(/聊天时长：\d\d:\d\d$/)]);
+});
+
+test('a declined invitation closes the page and leaves no call', { timeout: 60_000 }, async () => {
+  invite(B.id, 'group-room-2');
+  const inv = pb.getByTestId('group-call-invite');
+  await inv.waitFor({ timeout: 15_000 });
+  await inv.getByTestId('group-call-decline').click();
+  await expect.poll(() => inv.count()).toBe(0);
+  expect(await callPage(pb).count()).toBe(0);
+  // a second invitation opens again: the decline left nobody busy
+  invite(B.id, 'group-room-3');
+  await inv.waitFor({ timeout: 15_000 });
+  await inv.getByTestId('group-call-decline').click();
+  await expect.poll(() => inv.count()).toBe(0);
+});

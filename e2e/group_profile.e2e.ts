@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20010 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const C = { id: '20010', phone: '13700000010' };
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+let pa: Page;
+let pc: Page;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  db.prepare("UPDATE im_groups SET introduction = '   ' WHERE group_id = ?").run(GID);
+  const now = Date.now();
+  for (const u of [A.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  [pa, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await Promise.all([signIn(pa, A.phone), signIn(pc, C.phone)]);
+}, 60_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openInfo(page: Page, name: string) {
+  await page.getByTestId('conversation-name').filter({ hasText: name }).first().click();
+  await shown(page, '/chatGroup').getByTestId('chat-group-info').click({ timeout: 10000 });
+  await shown(page, '/chatGroupInfo').waitFor();
+}
+
+test('the owner renames the group within the limit; a blank introduction reads 未设置; a member sees it read-only', { timeout: 90_000 }, async () => {
+  await openInfo(pa, GROUP_NAME);
+  await shown(pa, '/chatGroupInfo').getByTestId('group-info-profile').click();
+  const profile = shown(pa, '/editGroupInfo');
+  await profile.waitFor();
+  await expect.poll(() => profile.getByTestId('group-profile-avatar').getAttribute('data-editable')).toBe('yes');
+  expect(await profile.getByTestId('group-profile-intro-value').textContent()).toBe('未设置');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/group_profile.png` });
+
+  // back closes the avatar sheet and leaves the page
+  await profile.getByTestId('group-profile-avatar').click();
+  await pa.getByTestId('group-avatar-album').waitFor();
+  await pa.goBack();
+  await expect.poll(() => pa.getByTestId('group-avatar-album').isVisible()).toBe(false);
+  await profile.waitFor();
+
+  await profile.getByTestId('group-profile-name').click();
+  const editor = shown(pa, '/editGroupName');
+  await editor.waitFor();
+  // the same name is not savable; cleared, neither
+  expect(await editor.getByTestId('editor-save').getAttribute('data-active')).toBe('no');
+  await editor.getByTestId('editor-clear').click();
+  expect(await editor.getByTestId('editor-save').getAttribute('data-active')).toBe('no');
+  await typeKeys(editor.getByTestId('editor-input'), 'Hill walkers club');
+  expect(await editor.getByTestId('editor-input').inputValue()).toBe('Hill walke');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/edit_group_name.png` });
+  await editor.getByTestId('editor-save').click();
+  await expect.poll(() => shown(pa, '/editGroupName').count()).toBe(0);
+  await expect.poll(() => profile.getByTestId('group-profile-name-value').textContent()).toBe('Hill walke');
+
+  // the introduction starts from the stored blanks; it is saved trimmed
+  await profile.getByTestId('group-profile-intro').click();
+  const intro = shown(pa, '/editGroupIntro');
+  await intro.waitFor();
+  await typeKeys(intro.getByTestId('editor-input'), 'Sundays');
+  expect(await intro.getByTestId('editor-counter').textContent()).toBe('10/300');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/edit_group_intro.png` });
+  await intro.getByTestId('editor-save').click();
+  await expect.poll(() => profile.getByTestId('group-profile-intro-value').textContent()).toBe('Sundays');
+
+  await openInfo(pc, 'Hill walke');
+  await shown(pc, '/chatGroupInfo').getByTestId('group-info-profile').click();
+  const seen = shown(pc, '/editGroupInfo');
+  await expect.poll(() => seen.getByTestId('group-profile-intro-value').textContent(), { timeout: 10_000 }).toBe('Sundays');
+  expect(await seen.getByTestId('group-profile-avatar').getAttribute('data-editable')).toBe('no');
+  expect(await seen.getByTestId('group-profile-name-arrow').count()).toBe(0);
+  await seen.getByTestId('group-profile-name').click();
+  await pc.waitForTimeout(300);
+  expect(await shown(pc, '/editGroupName').count()).toBe(0);
+  await pc.goBack();
+  await shown(pc, '/chatGroupInfo').waitFor();
+});
+
+test('a member sets its own nickname in the group; the info page shows it', { timeout: 60_000 }, async () => {
+  const info = shown(pc, '/chatGroupInfo');
+  await info.getByTestId('group-info-nickname').click();
+  const editor = shown(pc, '/editGroupNickname');
+  await editor.waitFor();
+  await editor.getByTestId('editor-clear').click();
+  // typed through an input method: the committed words are cut at ten characters
+  await editor.getByTestId('editor-input').focus();
+  await typeByInputMethod(pc, [['pashan', '爬山'], ['xiaowangzi', '小王子']]);
+  await typeKeys(editor.getByTestId('editor-input'), 'abcdefg');
+  expect(await editor.getByTestId('editor-input').inputValue()).toBe('爬山小王子abcde');
+  expect(await editor.getByTestId('editor-counter').textContent()).toBe('10/10');
+  if (SHOTS) await pc.screenshot({ path: `${SHOTS}/edit_group_nickname.png` });
+  await editor.getByTestId('editor-save').click();
+  await expect.poll(() => shown(pc, '/editGroupNickname').count()).toBe(0);
+  await expect.poll(() => info.getByTestId('group-info-nickname').textContent()).toContain('爬山小王子abcde');
+});

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MemoryParticipant, MemoryTrack } from '../../../platform/rtc_memory';
+import { GroupMemberModel } from '../../chat/group/entity/group_member_model';
+import { INVITE_TIMEOUT_MS } from '../video_chat_controller';
+import { groupCall, makeGroupCallWorld, type GroupCallWorld } from './testing/group_call_world';
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const states = (w: GroupCallWorld) => w.calls.current?.participants.map((p) => `${p.userId}:${p.state}`) ?? [];
+const remote = (id: string) => new MemoryParticipant(id);
+
+let w: GroupCallWorld;
+beforeEach(() => {
+  vi.useFakeTimers();
+  w = makeGroupCallWorld('9');
+});
+afterEach(() => vi.useRealTimers());
+
+/** Member 9 answered a call from 7 to 8 and 9, and is in the room with 7 and 8. */
+async function joinedWithTwo() {
+  const c = w.start(groupCall('7', ['7', '8', '9']));
+  w.rtc.room!.remoteParticipants = [remote('7'), remote('8')];
+  await flush();
+  return c;
+}
+
+describe('participants', () => {
+  test('the caller is listed once and first; members are trimmed and wait', () => {
+    w.start(groupCall('7', [' 007', ' 8 ', '9']));
+    expect(states(w)).toEqual(['7:connected', '8:waiting', '9:waiting']);
+  });
+
+  test('after the join I am connected and members already in the room are connected', async () => {
+    await joinedWithTwo();
+    expect(states(w)).toEqual(['7:connected', '8:connected', '9:connected']);
+    expect(w.calls.current!.isJoined).toBe(true);
+    expect(w.rtc.room!.log).toEqual(['connect ws://media t-r1-9', 'camera off 1280x720', 'mic on', 'speaker off']);
+  });
+
+  test.each<[string, string, number]>([
+    ['an identity with leading zeros names the same user', '0012', 1],
+    ['an identity equal to a display name, when no id matches', 'Bob', 2],
+    ['an unknown identity names nobody', 'stranger', -1],
+  ])('%s', async (_n, identity, index) => {
+    const call = groupCall('7', ['12', '13']);
+    call.members![1]!.userName = 'Bob';
+    const c = w.start(call);
+    await flush();
+    w.rtc.room!.emit((e) => e.trackSubscribed?.(new MemoryTrack('video', 'camera'), { source: 'camera', track: null, isMuted: false }, remote(identity)));
+    expect(c.participants.map((p) => p.video)).toEqual([0, 1, 2].map((i) => i === index));
+  });
+
+  test('a camera turned off by data message falls back to the avatar; a stranger\'s message changes nothing', async () => {
+    const c = await joinedWithTwo();
+    const room = w.rtc.room!;
+    room.emit((e) => e.trackSubscribed?.(new MemoryTrack('video', 'camera'), { source: 'camera', track: null, isMuted: false }, remote('8')));
+    room.emit((e) => e.dataReceived?.(new TextEncoder().encode('closeCamera'), remote('8'), 'chat'));
+    room.emit((e) => e.dataReceived?.(new TextEncoder().encode('openCamera'), remote('55'), 'chat'));
+    expect(c.participants.map((p) => p.video)).toEqual([false, false, false]);
+  });
+});
+
+describe('end rules', () => {
+  test('the call goes on while one other is connected; the last one leaving ends it without a record', async () => {
+    const c = w.start(groupCall('7', ['8', '9', '10']));
+    w.rtc.room!.remoteParticipants = [remote('7'), remote('8')];
+    await flush();
+    w.rtc.room!.emit((e) => e.participantDisconnected?.(remote('7')));
+    await flush();
+    expect([w.calls.current, w.toasts]).toEqual([c, []]);
+    // 10 is still waiting: that does not keep the call alive
+    w.rtc.room!.emit((e) => e.participantDisconnected?.(remote('8')));
+    await flush();
+    expect([w.calls.current, w.toasts, w.sent, w.page.closed, c.isVideoCall]).toEqual([null, ['对方已挂断'], [], 1, false]);
+  });
+
+  test('a member who joins a room everybody has left stays in: the caller counts as connected', async () => {
+    w.start(groupCall('7', ['8', '9']));
+    await flush();
+    expect(w.calls.current?.isJoined).toBe(true);
+    expect(states(w)).toEqual(['7:connected', '8:waiting', '9:connected']);
+  });
+
+  test.each<[string, boolean, boolean, string[]]>([
+    ['invited member, joined', false, true, ['13@g1 4:01:02:03']],
+    ['invited member, before the token', false, false, []],
+    ['caller, joined', true, true, ['13@g1 4:01:02:03']],
+    ['caller, not joined', true, false, ['13@g1 1:']],
+  ])('hang-up as %s', async (_n, isCaller, joined, records) => {
+    w.tokenCode = joined ? 200 : 500;
+    const c = w.start(groupCall('7', ['7', '8', '9']), isCaller);
+    w.rtc.room!.remoteParticipants = [remote('8')];
+    await flush();
+    if (joined) await vi.advanceTimersByTimeAsync(3723_000);
+    w.sent.length = 0;
+    await c.hangUp();
+    expect(w.sent.filter((s) => s.startsWith('13'))).toEqual(records);
+    expect(w.calls.current).toBeNull();
+  });
+
+  test('the caller invites every member but itself and gives up after 45 s alone', async () => {
+    w = makeGroupCallWorld('7');
+    w.start(groupCall('7', ['7', '8', '9']), true);
+    await flush();
+    expect(w.sent).toEqual(['17>8', '17>9']);
+    await vi.advanceTimersByTimeAsync(INVITE_TIMEOUT_MS);
+    expect(w.sent.slice(2)).toEqual(['13@g1 1:']);
+    expect(w.calls.current).toBeNull();
+  });
+
+  test('an answer before 45 s keeps the caller in the call', async () => {
+    w = makeGroupCallWorld('7');
+    const c = w.start(groupCall('7', ['8', '9']), true);
+    await flush();
+    w.rtc.room!.emit((e) => e.participantConnected?.(remote('8')));
+    await vi.advanceTimersByTimeAsync(INVITE_TIMEOUT_MS);
+    expect([w.calls.current, w.sent]).toEqual([c, ['17>8', '17>9']]);
+  });
+
+  test('a hang-up while connecting leaves the room again and starts nothing', async () => {
+    const c = w.start(groupCall('7', ['8', '9']));
+    let release!: () => void;
+    w.rtc.room!.hold = new Promise((r) => (release = r));
+    await flush();
+    const room = w.rtc.room!;
+    await c.hangUp();
+    release();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([c.isJoined, c.callDuration, room.listening, room.log.at(-1)]).toEqual([false, 0, 0, 'disconnect']);
+  });
+});
+
+describe('adding members', () => {
+  const member = (userId: string, nick = `M${userId}`) => new GroupMemberModel({ userId, nicknameInGroup: nick, avatar: 'a' });
+
+  test('members already in the call, also by leading zeros, are not invited again; one in the room shows connected', async () => {
+    const c = await joinedWithTwo();
+    w.rtc.room!.remoteParticipants.push(remote('11'));
+    c.inviteAdditionalMembers([member('008'), member(' 10 '), member('11'), member('  ')]);
+    expect(w.sent).toEqual(['17>10', '17>11']);
+    expect(states(w).slice(3)).toEqual(['10:waiting', '11:connected']);
+    expect(c.callEntity!.members!.map((m) => m.userId)).toEqual(['7', '8', '9', '10', '11']);
+  });
+});
+
+describe('minimised', () => {
+  test('ending the call while minimised removes the window and closes no page', async () => {
+    const c = await joinedWithTwo();
+    c.minimize();
+    expect([w.page.closed, w.window]).toEqual([1, [true]]);
+    c.restore();
+    expect([w.reopened, w.window]).toEqual([1, [true, false]]);
+    c.minimize();
+    w.rtc.room!.emit((e) => e.participantDisconnected?.(remote('7')));
+    w.rtc.room!.emit((e) => e.participantDisconnected?.(remote('8')));
+    await flush();
+    expect([w.page.closed, w.window, c.isMinimized, w.toasts]).toEqual([1, [true, false, true, false], false, ['对方已挂断']]);
+  });
+
+  test.each<[string, [number, number], [number, number]]>([
+    ['beyond the right edge', [500, 100], [375 - 64, 100]],
+    ['below the bottom', [10, 900], [10, 812 - 164]],
+    ['above and left', [-5, -5], [0, 0]],
+  ])('the window dropped %s settles on screen', (_n, at, settled) => {
+    const c = w.start(groupCall('7', ['9']));
+    expect(c.floatOffset).toEqual({ x: 0, y: 0 });
+    c.moveWindow(at[0], at[1], 375, 812);
+    expect([c.floatOffset.x, c.floatOffset.y]).toEqual(settled);
+  });
+});

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { find } from '../../../core/registry';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { S } from '../../../generated/l10n';
+import { FStyle } from '../../../theme/f_style';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { keepScreenOn } from '../../../platform/rtc_permission';
+import type { CallEntity } from '../entity/call_entity';
+import { useBackIgnored } from '../video_chat_view';
+import { otherInvitedMembers } from './group_call_rules';
+import { GroupCallInvitation, GroupCallPagesDeps } from './group_call_invitation';
+import { RoundCallButton } from './group_call_widgets';
+
+/** "/groupCallInvite": rings for an invitation to a group call; the argument is the call's record. */
+export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
+  const deps = find(GroupCallPagesDeps);
+  const call = route.arguments!;
+  const shown = useRef(true);
+  const invitation = useMemo(
+    () =>
+      new GroupCallInvitation(call, deps, {
+        shown: () => shown.current,
+        close: () => route.pop(),
+        replaceWithCall: (c) => {
+          // the call screen opens once this page has gone
+          const stop = appNavigator.subscribe((top) => {
+            if (top?.id === route.id) return;
+            stop();
+            void appNavigator.toNamed('/groupCall', { arguments: { callEntity: c, isCaller: false } });
+          });
+          route.pop();
+        },
+      }),
+    [call, deps, route],
+  );
+  useBackIgnored();
+  useEffect(() => {
+    shown.current = true;
+    invitation.open();
+    const release = keepScreenOn();
+    return () => {
+      shown.current = false;
+      invitation.closed();
+      release();
+    };
+  }, [invitation]);
+
+  const s = S.current;
+  const others = otherInvitedMembers(call, deps.myUserId());
+  return (
+    <div data-testid="group-call-invite" style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900 }}>
+      <div style={{ padding: '8px 16px 0' }}>
+        <span data-testid="group-call-invite-minimise" style={{ display: 'inline-block', width: 22, height: 22, fontSize: 18 }}>
+          ⤡
+        </span>
+      </div>
+      <div style={{ flex: 2 }} />
+      <div data-testid="group-call-invite-caller" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <HttpHeaderNetWorkImage avatar={call.fromAvatar ?? ''} width={86} height={86} borderRadius={8} />
+        <div style={{ marginTop: 16, fontWeight: 'bold', fontSize: FStyle.fontSize18 }}>{call.fromUserName ?? ''}</div>
+        <div style={{ marginTop: 8, fontSize: 14, color: 'rgba(255,255,255,0.7)' }}>{s.group_call_invite_tip}</div>
+      </div>
+      <div style={{ flex: 1 }} />
+      {others.length > 0 && (
+        <div data-testid="group-call-invite-others" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ fontSize: 14, color: 'rgba(255,255,255,0.6)' }}>{othersInCall(others.length)}</div>
+          <div style={{ marginTop: 12, display: 'flex', justifyContent: 'center' }}>
+            {others.map((m, i) => (
+              <span key={i} data-testid="group-call-invite-other" style={{ margin: '0 4px' }}>
+                <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={44} height={44} borderRadius={6} />
+              </span>
+            ))}
+          </div>
+        </div>
+      )}
+      <div style={{ flex: 2 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginBottom: 40 }}>
+        <RoundCallButton testId="group-call-decline" color="#e53935" glyph="✆" label={s.chat_video_hangup} onTap={() => invitation.reject()} />
+        <RoundCallButton testId="group-call-answer" color="#43a047" glyph="📞" label={s.chat_video_answer} onTap={() => invitation.accept()} />
+      </div>
+    </div>
+  );
+}
+
+/** The line over the other invited members' avatars. */
+export function othersInCall(n: number): string {
+  return `${n} others in the call:`;
+}

@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { S } from '../../../generated/l10n';
+import { FStyle } from '../../../theme/f_style';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { keepScreenOn } from '../../../platform/rtc_permission';
+import type { RtcTrack } from '../../../platform/rtc';
+import type { GroupMemberModel } from '../../chat/group/entity/group_member_model';
+import type { CallEntity } from '../entity/call_entity';
+import type { CallPage } from '../video_chat_controller';
+import { CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
+import { GroupCalls, type GroupCallController } from './group_call_controller';
+import type { GroupCallParticipant } from './group_call_rules';
+import { RoundCallButton } from './group_call_widgets';
+
+export interface GroupCallArgs {
+  callEntity: CallEntity;
+  isCaller?: boolean;
+}
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function Track({ track, kind, testId }: { track: RtcTrack; kind: 'video' | 'audio'; testId: string }) {
+  const ref = useRef<HTMLVideoElement & HTMLAudioElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    track.attach(el);
+    return () => track.detach(el);
+  }, [track]);
+  if (kind === 'audio') return <audio ref={ref} autoPlay data-testid={testId} />;
+  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
+
+function Tile({ p, c }: { p: GroupCallParticipant; c: GroupCallController }) {
+  const mine = p.userId === c.myUserId;
+  const track = mine ? (c.isCameraOn ? c.localVideoTrack : null) : p.video ? p.videoTrack : null;
+  return (
+    <div data-testid="group-call-tile" data-user={p.userId} data-state={p.state} data-video={track ? 'on' : 'off'} style={{ position: 'relative', aspectRatio: '0.75', borderRadius: 8, overflow: 'hidden', background: '#333' }}>
+      {!mine && p.audioTracks.map((t, i) => <Track key={i} track={t} kind="audio" testId="group-call-audio" />)}
+      {track ? (
+        <Track track={track} kind="video" testId={mine ? 'group-call-local-video' : 'group-call-remote-video'} />
+      ) : (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <HttpHeaderNetWorkImage avatar={p.avatar} width={70} height={70} borderRadius={8} />
+          <div style={{ marginTop: 8, fontSize: 14, color: '#fff', maxWidth: '90%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{p.name}</div>
+        </div>
+      )}
+      {p.state === 'waiting' && (
+        <div data-testid="group-call-tile-waiting" style={{ position: 'absolute', left: 0, right: 0, bottom: 8, display: 'flex', justifyContent: 'center', alignItems: 'center', color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>
+          <span className="group-call-spinner" style={{ width: 12, height: 12, border: '2px solid rgba(255,255,255,0.54)', borderTopColor: 'transparent', borderRadius: '50%', boxSizing: 'border-box', animation: 'adm-spin 1s linear infinite' }} />
+          <span style={{ marginLeft: 4 }}>{S.current.chat_video_wait}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Switch({ testId, icon, label, onTap }: { testId: string; icon: React.ReactNode; label: string; onTap: () => void }) {
+  return (
+    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+      {icon}
+      <span style={{ marginTop: 10, fontSize: FStyle.fontSize12 }}>{label}</span>
+    </button>
+  );
+}
+
+const disc = (on: boolean, glyph: string) => (
+  <span style={{ width: 67, height: 67, borderRadius: '50%', background: on ? '#fff' : 'rgba(255,255,255,0.2)', color: on ? '#111' : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28 }}>{glyph}</span>
+);
+
+/** "/groupCall": the running group call, started here or found again after the floating window. */
+const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<GroupCallArgs>) {
+  const calls = find(GroupCalls);
+  const [c] = useState(() => {
+    const running = calls.current;
+    if (running?.room) return running;
+    const fresh = calls.take();
+    if (route.arguments?.callEntity) fresh.initCall(route.arguments.callEntity, route.arguments.isCaller ?? false);
+    return fresh;
+  });
+  useBackIgnored();
+  useEffect(() => {
+    let mounted = true;
+    const page: CallPage = { mounted: () => mounted, close: () => route.pop() };
+    c.attachPage(page);
+    const release = keepScreenOn();
+    return () => {
+      mounted = false;
+      c.detachPage(page);
+      release();
+    };
+  }, [c, route]);
+
+  const s = S.current;
+  const inviteMore = async () => {
+    if (!route.arguments?.callEntity?.gid) return;
+    const ids = [...c.participants.map((p) => p.userId), ...(c.room?.remoteParticipants.map((r) => r.identity) ?? [])];
+    const picked = await appNavigator.toNamed<GroupMemberModel[]>('/groupCallMemberSelect', { arguments: { excludedIds: ids } });
+    if (Array.isArray(picked)) c.inviteAdditionalMembers(picked);
+  };
+
+  return (
+    <div data-testid="group-call-page" data-joined={c.isJoined ? 'yes' : 'no'} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.87)', color: '#fff', display: 'flex', flexDirection: 'column', zIndex: 900 }}>
+      <div style={{ height: `calc(${u(50)} + env(safe-area-inset-top))`, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box', display: 'flex', alignItems: 'center', padding: `0 ${u(16)}` }}>
+        <button type="button" data-testid="group-call-minimise" aria-label="minimise" onClick={() => c.minimize()} style={{ width: 22, height: 22, border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: 18, cursor: 'pointer' }}>
+          ⤡
+        </button>
+        <div data-testid="group-call-duration" style={{ flex: 1, textAlign: 'center', fontSize: FStyle.fontSize16 }}>
+          {c.isJoined ? c.formattedDuration : s.chat_video_wait}
+        </div>
+        <button type="button" data-testid="group-call-add" aria-label="add" onClick={() => void inviteMore()} style={{ border: 0, padding: 0, background: 'transparent', color: '#fff', fontSize: 28, lineHeight: '28px', cursor: 'pointer' }}>
+          +
+        </button>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 8 }}>
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 4 }}>
+          {c.participants.map((p, i) => (
+            <Tile key={`${i}-${p.userId}`} p={p} c={c} />
+          ))}
+        </div>
+      </div>
+      <div style={{ paddingTop: u(16), paddingBottom: `calc(${u(20)} + env(safe-area-inset-bottom))` }}>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+          <Switch testId="group-call-mic" icon={disc(c.isMicOn, c.isMicOn ? '🎙' : '🔇')} label={c.isMicOn ? s.chat_video_mic_open : s.chat_video_mic_close} onTap={() => void c.toggleMic()} />
+          <Switch testId="group-call-speaker" icon={<CallSpeakerControlIcon active={c.isSpeakerOn} width={67} height={67} />} label={c.isSpeakerOn ? s.chat_video_speaker_open : s.chat_video_speaker_close} onTap={() => void c.toggleSpeaker()} />
+          <Switch testId="group-call-camera" icon={disc(c.isCameraOn, c.isCameraOn ? '📷' : '🚫')} label={c.isCameraOn ? s.chat_video_camera_open : s.chat_video_camera_close} onTap={() => void c.toggleCamera()} />
+        </div>
+        <div style={{ height: 20 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <RoundCallButton testId="group-call-hangup" color="#e53935" glyph="✆" label="" onTap={() => void c.hangUp()} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default GroupCallPage;
