@@ -119,18 +119,18 @@ describe('share cards and lines', () => {
 describe('red packets and transfers', () => {
   const kinds = { ordinary: '普通红包', lucky: '手气红包', exclusive: '专属红包' };
   it.each([
-    ['unopened is bright with the closed icon', { status: 0, subType: 0, targetNickname: 'A' }, { opened: false, icon: 'assets/images/chat/icon_red_tip.png', footer: 'A普通红包' }],
-    ['opened is faded with the open icon', { status: 2, subType: 1 }, { opened: true, icon: 'assets/images/chat/icon_red_tip_select.png', footer: '手气红包' }],
+    ['unopened is bright with the closed icon', { status: 0, subType: 0, targetNickname: 'A' }, { opened: false, icon: 'icon_red_tip', footer: 'A普通红包' }],
+    ['opened is faded with the open icon', { status: 2, subType: 1 }, { opened: true, icon: 'icon_red_tip_select', footer: '手气红包' }],
     ['without subType it is exclusive', { targetUser: { nickname: 'B' } }, { opened: false, footer: 'B专属红包' }],
   ])('red packet: %s', (_n, o, want) => {
     expect(redPacketView(o, kinds)).toMatchObject(want);
   });
 
   it.each([
-    [0, 'assets/images/chat/icon_transfer_tip.png'],
-    [1, 'assets/images/chat/icon_transfer_check_tip.png'],
-    [4, 'assets/images/chat/icon_transfer_check_tip.png'],
-    [2, 'assets/images/chat/icon_transfer_replay_tip.png'],
+    [0, 'icon_transfer_tip'],
+    [1, 'icon_transfer_check_tip'],
+    [4, 'icon_transfer_check_tip'],
+    [2, 'icon_transfer_replay_tip'],
   ])('transfer status %i icon', (status, icon) => {
     expect(transferIcon(status)).toBe(icon);
   });

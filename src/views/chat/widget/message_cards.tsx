@@ -150,7 +150,7 @@ function StaticMap({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) {
     return (
-      <Glyph asset="assets/images/chat/chat_loc_default_icon.png" size={32} color="#f5222d">
+      <Glyph asset="chat_loc_default_icon" size={32} color="#f5222d">
         📍
       </Glyph>
     );

@@ -161,7 +161,7 @@ export function GiftBubble({ m, own, press }: CardProps) {
   return (
     <div data-testid="gift-bubble" role={tappable ? 'button' : undefined} onClick={tappable ? () => void claimPremiumNumber(m, shown) : undefined} {...press} style={{ background: g.color, color: '#fff', borderRadius: 6, padding: '10px 12px 6px', width: u(220), boxSizing: 'border-box', cursor: tappable ? 'pointer' : undefined, userSelect: 'none' }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-        <Glyph asset={premium ? 'assets/images/chat/icon_chat_premium_id.png' : 'assets/images/chat/icon_chat_vip_member.png'} size={36}>
+        <Glyph asset={premium ? 'icon_chat_premium_id' : 'icon_chat_vip_member'} size={36}>
           <span style={{ background: 'rgba(255,255,255,0.25)', borderRadius: 4, width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>🎁</span>
         </Glyph>
         <div>
