@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { issueToken } from '../sessions';
+import { expect, test } from 'vitest';
+import { useTestServer } from '../testing/test_server';
 
 // seeded group 100001: 20001 owner, 20002 administrator, 20010 member; 20015 is outside it
-let s: RunningServer;
 const OWNER = '20001';
 const MEMBER = '20010';
 const OUTSIDER = '20015';
 
-beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-});
-afterAll(() => s.close());
+const t = useTestServer();
 
-const call = async (who: string, method: 'GET' | 'POST', path: string, body?: unknown) => {
-  const r = await fetch(`${s.url}/backend/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(s.db, who)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await r.json()) as { code: number; data: Record<string, unknown> | null };
-};
+const call = t.call;
 const publish = (who: string, extra: Record<string, unknown> = {}) =>
   call(who, 'POST', 'app/group/homework/publish', { groupId: '100001', title: '作业', content: '', deadlineTime: Date.now() + 60_000, allowLateSubmit: 0, ...extra });
 const latestId = async () => ((await call(OWNER, 'POST', 'app/group/homework/page?pageNum=1&pageSize=20', { groupId: '100001' })).data!.rows as { id: string }[])[0].id;
@@ -52,7 +40,7 @@ test('after the deadline a submission is refused unless late submission is on, a
   const closed = await latestId();
   await publish(OWNER, { title: '可迟交', allowLateSubmit: 1 });
   const lateOk = await latestId();
-  s.db.prepare('UPDATE group_homework SET deadline_ms = ? WHERE id IN (?, ?)').run(Date.now() - 1000, closed, lateOk);
+  t.server.db.prepare('UPDATE group_homework SET deadline_ms = ? WHERE id IN (?, ?)').run(Date.now() - 1000, closed, lateOk);
   const hand = (id: string) => call(MEMBER, 'POST', 'app/group/homework/submit', { homeworkId: id, submitContent: '晚了', attachmentUrls: '[]', attachmentOssIds: '' });
   expect((await hand(closed)).code).toBe(500);
   expect((await hand(lateOk)).code).toBe(200);

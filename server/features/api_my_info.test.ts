@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { issueToken } from '../sessions';
+import { expect, test } from 'vitest';
+import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
 
-let s: RunningServer;
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 
-beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-});
-afterAll(() => s.close());
+const t = useTestServer();
 
-const call = async (who: string, method: 'GET' | 'POST', path: string, body?: unknown) => {
-  const r = await fetch(`${s.url}/backend/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(s.db, who)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await r.json()) as { code: number; data: Record<string, unknown> | null };
-};
+const call = t.call;
 
 test('settings start at their defaults, a change is kept for that user only', async () => {
   expect((await call(A, 'POST', 'app/user/setting/info')).data).toMatchObject({ userId: Number(A), messageNotify: 1, addFriendVerficate: 1 });

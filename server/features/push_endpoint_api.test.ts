@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { issueToken } from '../sessions';
+import { expect, test } from 'vitest';
+import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
 
-let s: RunningServer;
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 
-beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-});
-afterAll(() => s.close());
+const t = useTestServer();
 
-const call = async (who: string, path: string, body: unknown) => {
-  const r = await fetch(`${s.url}/backend/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(s.db, who)}` },
-    body: JSON.stringify(body),
-  });
-  return ((await r.json()) as { code: number }).code;
-};
+const call = async (who: string, path: string, body: unknown) => (await t.call(who, 'POST', path, body)).code;
 const reg = (deviceCode: string, op: number, extra: Record<string, unknown> = {}) => ({ pushVendor: 'HUAWEI', deviceToken: 'tok', deviceCode, pushRouteType: 'REGID', deviceOperationId: op, ...extra });
-const row = (code: string) => s.db.prepare('SELECT user_id, device_token FROM push_devices WHERE device_code = ?').get(code);
+const row = (code: string) => t.server.db.prepare('SELECT user_id, device_token FROM push_devices WHERE device_code = ?').get(code);
 
 test('a registration is kept for the user; a late (older) one changes nothing; unregistering clears the token', async () => {
   expect(await call(A, 'app/user/push/register', reg('dev-a', 10))).toBe(200);
