@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -6,8 +6,6 @@ import zhTW from 'antd-mobile/es/locales/zh-TW';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView } from './router/navigator_view';
 import { LoadingOverlay, preloadLoadingBox } from './components/toast/loading_overlay';
-import { FloatingCallCard } from './views/call/floating_call_card';
-import { GroupCallWindow } from './views/call/group/group_call_window';
 import { installCatalogue, localeTool } from './provider/locale_tool';
 import { LocalizationScope } from './generated/l10n/l10n_scope';
 import { FStyle } from './theme/f_style';
@@ -38,6 +36,9 @@ const antdLocales = { zh_CN: zhCN, zh_TW: zhTW, en_US: enUS };
 void installCatalogue();
 
 /** The application root: locale, the page stack with its overlay host, and lifecycle reactions. */
+/** The call windows come with the call code, which the first page does not need. */
+const CallWindows = lazy(() => import('./views/call/call_windows'));
+
 /** Whether the holders are registered: a guest's first page draws before they are. */
 function useRegistered(): boolean {
   const [done, setDone] = useState(false);
@@ -104,10 +105,9 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
         >
           <NavigatorView />
           {registered && (
-            <>
-              <FloatingCallCard />
-              <GroupCallWindow />
-            </>
+            <Suspense fallback={null}>
+              <CallWindows />
+            </Suspense>
           )}
           <LoadingOverlay />
         </div>

@@ -19,7 +19,7 @@ export function localeNameOf(locale: L10nLocale): string {
 let loadSeq = 0;
 
 /**
- * The text catalogue: 1408 texts and 57 parameterised texts, one member per key.
+ * The text catalogue: 1408 texts and -1351 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -59,817 +59,9 @@ export class S {
     messageLookup._reset();
   }
 
-  get Verification_code(): string {
-    return lookup('Verification_code', "Verification_code");
-  }
-
-  get about_app_name_placeholder(): string {
-    return lookup('about_app_name_placeholder', "App Name");
-  }
-
-  get about_app_version(): string {
-    return lookup('about_app_version', "当前版本");
-  }
-
-  get about_check_update(): string {
-    return lookup('about_check_update', "Check for Updates");
-  }
-
-  get about_privacy_agreement(): string {
-    return lookup('about_privacy_agreement', "隐私协议");
-  }
-
-  get about_user_agreement(): string {
-    return lookup('about_user_agreement', "用户协议");
-  }
-
-  get add(): string {
-    return lookup('add', "Add");
-  }
-
-  get agreement_dialog_cancel(): string {
-    return lookup('agreement_dialog_cancel', "不同意");
-  }
-
-  get agreement_dialog_confirm(): string {
-    return lookup('agreement_dialog_confirm', "已阅读并同意");
-  }
-
-  get agreement_dialog_content(): string {
-    return lookup('agreement_dialog_content', "为了保护您的个人信息安全，使用登录功能需要先阅读并同意");
-  }
-
-  get agreement_dialog_content_gentle(): string {
-    return lookup('agreement_dialog_content_gentle', "和");
-  }
-
-  get agreement_dialog_title(): string {
-    return lookup('agreement_dialog_title', "阅读并同意一下协议");
-  }
-
-  get anti_fraud_reminder_title(): string {
-    return lookup('anti_fraud_reminder_title', "Fraud prevention");
-  }
-
-  get app_update_check_failed(): string {
-    return lookup('app_update_check_failed', "Failed to check for updates. Please try again later");
-  }
-
-  get app_update_default_content(): string {
-    return lookup('app_update_default_content', "Please update to the latest version to continue");
-  }
-
-  get app_update_download_url(): string {
-    return lookup('app_update_download_url', "Download Link");
-  }
-
-  get app_update_download_url_empty(): string {
-    return lookup('app_update_download_url_empty', "No download link available");
-  }
-
-  get app_update_force_tip(): string {
-    return lookup('app_update_force_tip', "Update is required before you can continue");
-  }
-
-  get app_update_later(): string {
-    return lookup('app_update_later', "Later");
-  }
-
-  get app_update_latest(): string {
-    return lookup('app_update_latest', "You are already on the latest version");
-  }
-
-  get app_update_new_version(): string {
-    return lookup('app_update_new_version', "Latest Version");
-  }
-
-  get app_update_now(): string {
-    return lookup('app_update_now', "Update Now");
-  }
-
-  get app_update_open_failed(): string {
-    return lookup('app_update_open_failed', "Unable to open the download link");
-  }
-
-  get app_update_title(): string {
-    return lookup('app_update_title', "New Version Available");
-  }
-
-  get apply_circle_leader_tip_1(): string {
-    return lookup('apply_circle_leader_tip_1', "Requirements");
-  }
-
-  get apply_circle_leader_tip_10(): string {
-    return lookup('apply_circle_leader_tip_10', "1. Stay active and host events");
-  }
-
-  get apply_circle_leader_tip_11(): string {
-    return lookup('apply_circle_leader_tip_11', "2. Moderate content and keep order");
-  }
-
-  get apply_circle_leader_tip_12(): string {
-    return lookup('apply_circle_leader_tip_12', "3. Post quality content weekly");
-  }
-
-  get apply_circle_leader_tip_13(): string {
-    return lookup('apply_circle_leader_tip_13', "4. Violations may revoke ownership");
-  }
-
-  get apply_circle_leader_tip_14(): string {
-    return lookup('apply_circle_leader_tip_14', "Not available now");
-  }
-
-  get apply_circle_leader_tip_15(): string {
-    return lookup('apply_circle_leader_tip_15', "Apply Now");
-  }
-
-  get apply_circle_leader_tip_16(): string {
-    return lookup('apply_circle_leader_tip_16', "Meet all requirements first");
-  }
-
-  get apply_circle_leader_tip_17(): string {
-    return lookup('apply_circle_leader_tip_17', "All requirements met");
-  }
-
-  get apply_circle_leader_tip_18(): string {
-    return lookup('apply_circle_leader_tip_18', "Submitted, pending review");
-  }
-
-  get apply_circle_leader_tip_19(): string {
-    return lookup('apply_circle_leader_tip_19', "Verified");
-  }
-
-  get apply_circle_leader_tip_2(): string {
-    return lookup('apply_circle_leader_tip_2', "Real-name verified");
-  }
-
-  get apply_circle_leader_tip_20(): string {
-    return lookup('apply_circle_leader_tip_20', "Not met");
-  }
-
-  get apply_circle_leader_tip_21(): string {
-    return lookup('apply_circle_leader_tip_21', "Linked groups");
-  }
-
-  get apply_circle_leader_tip_4(): string {
-    return lookup('apply_circle_leader_tip_4', "Level requirement");
-  }
-
-  get apply_circle_leader_tip_5(): string {
-    return lookup('apply_circle_leader_tip_5', "Reach Lv.6");
-  }
-
-  get apply_circle_leader_tip_7(): string {
-    return lookup('apply_circle_leader_tip_7', "Number of circles");
-  }
-
-  get apply_circle_leader_tip_8(): string {
-    return lookup('apply_circle_leader_tip_8', "Up to 3 circles per user");
-  }
-
-  get apply_circle_leader_tip_9(): string {
-    return lookup('apply_circle_leader_tip_9', "Owner duties");
-  }
-
-  get apply_circle_leader_title(): string {
-    return lookup('apply_circle_leader_title', "Apply to be circle owner");
-  }
-
-  get auto_reply(): string {
-    return lookup('auto_reply', "Auto Reply");
-  }
-
-  get auto_reply_add(): string {
-    return lookup('auto_reply_add', "Add Auto Reply");
-  }
-
-  get auto_reply_complete(): string {
-    return lookup('auto_reply_complete', "Complete");
-  }
-
-  get auto_reply_default_1(): string {
-    return lookup('auto_reply_default_1', "Hi, I'm busy now. I'll contact you later.");
-  }
-
-  get auto_reply_default_2(): string {
-    return lookup('auto_reply_default_2', "Working, please do not disturb.");
-  }
-
-  get auto_reply_default_3(): string {
-    return lookup('auto_reply_default_3', "I'm having a meal, I'll contact you later.");
-  }
-
-  get auto_reply_member_template_1(): string {
-    return lookup('auto_reply_member_template_1', "I cannot reply right now, but I will read your message carefully later.");
-  }
-
-  get auto_reply_member_template_2(): string {
-    return lookup('auto_reply_member_template_2', "I am focused right now. Please call me for urgent matters.");
-  }
-
-  get auto_reply_member_template_3(): string {
-    return lookup('auto_reply_member_template_3', "Message received. I will reply as soon as I am available.");
-  }
-
-  get auto_reply_member_template_locked(): string {
-    return lookup('auto_reply_member_template_locked', "Open membership to use");
-  }
-
-  get auto_reply_member_template_title(): string {
-    return lookup('auto_reply_member_template_title', "Member Advanced Templates");
-  }
-
-  get auto_reply_none(): string {
-    return lookup('auto_reply_none', "None");
-  }
-
-  get auto_reply_tip(): string {
-    return lookup('auto_reply_tip', "After setting, friends will receive auto reply");
-  }
-
-  get can_receive_sms(): string {
-    return lookup('can_receive_sms', "Can receive SMS");
-  }
-
-  get cancel(): string {
-    return lookup('cancel', "Cancel");
-  }
-
-  get cancel_account_agree_first(): string {
-    return lookup('cancel_account_agree_first', "Please agree to the cancellation notice first");
-  }
-
-  get cancel_account_apply_btn(): string {
-    return lookup('cancel_account_apply_btn', "Apply for Cancellation");
-  }
-
-  get cancel_account_apply_title(): string {
-    return lookup('cancel_account_apply_title', "Apply for Account Cancellation");
-  }
-
-  get cancel_account_cond_1_desc(): string {
-    return lookup('cancel_account_cond_1_desc', "The account is owned by you, in normal use, with no risk of theft, violations, or bans.");
-  }
-
-  get cancel_account_cond_1_title(): string {
-    return lookup('cancel_account_cond_1_title', "Account is in a secure state");
-  }
-
-  get cancel_account_cond_2_desc(): string {
-    return lookup('cancel_account_cond_2_desc', "All assets and expected benefits under the account have been settled, refunded, cleared or voluntarily abandoned. All transactions have been completed or voluntarily abandoned.");
-  }
-
-  get cancel_account_cond_2_title(): string {
-    return lookup('cancel_account_cond_2_title', "Account assets settled, transactions completed");
-  }
-
-  get cancel_account_cond_3_desc(): string {
-    return lookup('cancel_account_cond_3_desc', "The account has been released from authorization and binding with other accounts and third-party products or platforms.");
-  }
-
-  get cancel_account_cond_3_title(): string {
-    return lookup('cancel_account_cond_3_title', "Account authorization and binding lifted");
-  }
-
-  get cancel_account_cond_4_desc(): string {
-    return lookup('cancel_account_cond_4_desc', "");
-  }
-
-  get cancel_account_cond_4_title(): string {
-    return lookup('cancel_account_cond_4_title', "No disputes including complaints or reports, services completed or voluntarily abandoned");
-  }
-
-  get cancel_account_intro(): string {
-    return lookup('cancel_account_intro', "To ensure your account security, the following conditions must be met before your cancellation application takes effect:");
-  }
-
-  get cannot_receive_sms(): string {
-    return lookup('cannot_receive_sms', "Cannot");
-  }
-
-  get change_post_background(): string {
-    return lookup('change_post_background', "更换背景图");
-  }
-
-  get change_the_avatar(): string {
-    return lookup('change_the_avatar', "更换头像");
-  }
-
-  get chat_anti_fraud_reminder(): string {
-    return lookup('chat_anti_fraud_reminder', "Do not trust transfer requests, rebate jobs, investment offers, or verification-code requests. Report suspicious messages promptly.");
-  }
-
-  get chat_black_tip(): string {
-    return lookup('chat_black_tip', "你已把对方拉入黑名单");
-  }
-
-  get chat_bottom_choose_options_business_card(): string {
-    return lookup('chat_bottom_choose_options_business_card', "名片");
-  }
-
-  get chat_bottom_choose_options_camera(): string {
-    return lookup('chat_bottom_choose_options_camera', "拍摄");
-  }
-
-  get chat_bottom_choose_options_favorite(): string {
-    return lookup('chat_bottom_choose_options_favorite', "我的收藏");
-  }
-
-  get chat_bottom_choose_options_file(): string {
-    return lookup('chat_bottom_choose_options_file', "文件");
-  }
-
-  get chat_bottom_choose_options_location(): string {
-    return lookup('chat_bottom_choose_options_location', "位置");
-  }
-
-  get chat_bottom_choose_options_media(): string {
-    return lookup('chat_bottom_choose_options_media', "语音通话");
-  }
-
-  get chat_bottom_choose_options_photo(): string {
-    return lookup('chat_bottom_choose_options_photo', "相册");
-  }
-
-  get chat_bottom_choose_options_red(): string {
-    return lookup('chat_bottom_choose_options_red', "红包");
-  }
-
-  get chat_bottom_choose_options_transfer(): string {
-    return lookup('chat_bottom_choose_options_transfer', "Transfer");
-  }
-
-  get chat_bubble_all_members(): string {
-    return lookup('chat_bubble_all_members', "All Members");
-  }
-
-  get chat_bubble_choose(): string {
-    return lookup('chat_bubble_choose', "Choose");
-  }
-
-  get chat_bubble_current_title(): string {
-    return lookup('chat_bubble_current_title', "Current Bubble");
-  }
-
-  get chat_bubble_default_desc(): string {
-    return lookup('chat_bubble_default_desc', "Standard chat style");
-  }
-
-  get chat_bubble_default_title(): string {
-    return lookup('chat_bubble_default_title', "Default Bubble");
-  }
-
-  get chat_bubble_empty(): string {
-    return lookup('chat_bubble_empty', "No available bubbles");
-  }
-
-  get chat_bubble_go_member(): string {
-    return lookup('chat_bubble_go_member', "View Member Benefits");
-  }
-
-  get chat_bubble_hero_subtitle(): string {
-    return lookup('chat_bubble_hero_subtitle', "After opening membership, your text messages use an exclusive gradient bubble");
-  }
-
-  get chat_bubble_hero_title(): string {
-    return lookup('chat_bubble_hero_title', "Exclusive Chat Bubble");
-  }
-
-  get chat_bubble_member_active(): string {
-    return lookup('chat_bubble_member_active', "Member Bubble Active");
-  }
-
-  get chat_bubble_member_locked(): string {
-    return lookup('chat_bubble_member_locked', "Unlock with Membership");
-  }
-
-  get chat_bubble_open_member(): string {
-    return lookup('chat_bubble_open_member', "Open Membership");
-  }
-
-  get chat_bubble_preview_peer(): string {
-    return lookup('chat_bubble_preview_peer', "Peer messages keep the normal style");
-  }
-
-  get chat_bubble_preview_self(): string {
-    return lookup('chat_bubble_preview_self', "This is my chat bubble preview");
-  }
-
-  get chat_bubble_rule_auto_apply(): string {
-    return lookup('chat_bubble_rule_auto_apply', "Selected member bubble is sent with each text message");
-  }
-
-  get chat_bubble_rule_expire(): string {
-    return lookup('chat_bubble_rule_expire', "After membership expires, the default bubble is restored");
-  }
-
-  get chat_bubble_rule_scope(): string {
-    return lookup('chat_bubble_rule_scope', "Both chat windows will see the bubble style used by that message");
-  }
-
-  get chat_bubble_rule_title(): string {
-    return lookup('chat_bubble_rule_title', "Usage Notes");
-  }
-
-  get chat_bubble_select_success(): string {
-    return lookup('chat_bubble_select_success', "Saved");
-  }
-
-  get chat_bubble_selected(): string {
-    return lookup('chat_bubble_selected', "Selected");
-  }
-
-  get chat_bubble_style_default(): string {
-    return lookup('chat_bubble_style_default', "Default");
-  }
-
-  get chat_bubble_title(): string {
-    return lookup('chat_bubble_title', "Chat Bubble");
-  }
-
-  get chat_file_download_url_invalid(): string {
-    return lookup('chat_file_download_url_invalid', "File address is invalid and cannot be downloaded");
-  }
-
-  get chat_file_send_failed(): string {
-    return lookup('chat_file_send_failed', "File send failed. Please try again");
-  }
-
-  get chat_file_send_status_failed(): string {
-    return lookup('chat_file_send_status_failed', "Failed");
-  }
-
-  get chat_file_send_status_sending(): string {
-    return lookup('chat_file_send_status_sending', "Sending");
-  }
-
-  get chat_file_send_status_sent(): string {
-    return lookup('chat_file_send_status_sent', "Sent");
-  }
-
-  get chat_group_info_add_admin(): string {
-    return lookup('chat_group_info_add_admin', "添加管理员");
-  }
-
-  get chat_group_info_add_forbidden_speech(): string {
-    return lookup('chat_group_info_add_forbidden_speech', "添加禁言成员");
-  }
-
-  get chat_group_info_add_unmute_member(): string {
-    return lookup('chat_group_info_add_unmute_member', "Add unmuted member");
-  }
-
-  get chat_group_info_approval(): string {
-    return lookup('chat_group_info_approval', "进群审批");
-  }
-
-  get chat_group_info_approval_qr_tip(): string {
-    return lookup('chat_group_info_approval_qr_tip', "该群已开启进群审批，二维码进群功能已停用");
-  }
-
-  get chat_group_info_approval_tip(): string {
-    return lookup('chat_group_info_approval_tip', "启用后，群成员需群主或群管理确认才能邀请朋友进群。扫描二维码进群将同时停用。");
-  }
-
-  get chat_group_info_approval_tip_1(): string {
-    return lookup('chat_group_info_approval_tip_1', "邀请进群申请");
-  }
-
-  get chat_group_info_approval_tip_2(): string {
-    return lookup('chat_group_info_approval_tip_2', "群聊邀请确认");
-  }
-
-  get chat_group_info_approval_tip_3(): string {
-    return lookup('chat_group_info_approval_tip_3', "群主或管理员已启用“群聊邀请确认“邀请朋友进群可向群主或群管理员描述原因");
-  }
-
-  get chat_group_info_approval_tip_4(): string {
-    return lookup('chat_group_info_approval_tip_4', "群主或管理员同意后才能进群");
-  }
-
-  get chat_group_info_approval_tip_5(): string {
-    return lookup('chat_group_info_approval_tip_5', "进群验证");
-  }
-
-  get chat_group_info_at_all(): string {
-    return lookup('chat_group_info_at_all', "所有人");
-  }
-
-  get chat_group_info_at_title(): string {
-    return lookup('chat_group_info_at_title', "选择提醒的人");
-  }
-
-  get chat_group_info_disband(): string {
-    return lookup('chat_group_info_disband', "Disband Group");
-  }
-
-  get chat_group_info_edit_notice(): string {
-    return lookup('chat_group_info_edit_notice', "填写群公告");
-  }
-
-  get chat_group_info_edit_notice_template_auto(): string {
-    return lookup('chat_group_info_edit_notice_template_auto', "一键填写");
-  }
-
-  get chat_group_info_edit_notice_template_content(): string {
-    return lookup('chat_group_info_edit_notice_template_content', "1.本群提倡友好理性交流，鼓励群友多发言，多互动2.禁止无意义刷屏、发送广告信息以及谩骂等不良消息 3.为了保证群活跃不经常发言的群友，可能会被定时清理出群");
-  }
-
-  get chat_group_info_edit_notice_template_title(): string {
-    return lookup('chat_group_info_edit_notice_template_title', "群公告模版");
-  }
-
-  get chat_group_info_edit_notice_tip(): string {
-    return lookup('chat_group_info_edit_notice_tip', "是否清空群公告");
-  }
-
-  get chat_group_info_exit_group(): string {
-    return lookup('chat_group_info_exit_group', "退出群聊");
-  }
-
-  get chat_group_info_forbidden_speech(): string {
-    return lookup('chat_group_info_forbidden_speech', "群内禁言");
-  }
-
-  get chat_group_info_forbidden_speech_12h(): string {
-    return lookup('chat_group_info_forbidden_speech_12h', "12小时");
-  }
-
-  get chat_group_info_forbidden_speech_1h(): string {
-    return lookup('chat_group_info_forbidden_speech_1h', "1小时");
-  }
-
-  get chat_group_info_forbidden_speech_24h(): string {
-    return lookup('chat_group_info_forbidden_speech_24h', "24小时");
-  }
-
-  get chat_group_info_forbidden_speech_30d(): string {
-    return lookup('chat_group_info_forbidden_speech_30d', "30天");
-  }
-
-  get chat_group_info_forbidden_speech_forever(): string {
-    return lookup('chat_group_info_forbidden_speech_forever', "永久");
-  }
-
-  get chat_group_info_forbidden_speech_tip(): string {
-    return lookup('chat_group_info_forbidden_speech_tip', "After enabled, everyone except the group owner is muted");
-  }
-
-  get chat_group_info_forbidden_speech_title(): string {
-    return lookup('chat_group_info_forbidden_speech_title', "设置禁言");
-  }
-
-  get chat_group_info_go(): string {
-    return lookup('chat_group_info_go', "去设置");
-  }
-
-  get chat_group_info_group_member_title_1(): string {
-    return lookup('chat_group_info_group_member_title_1', "群成员");
-  }
-
-  get chat_group_info_group_member_title_2(): string {
-    return lookup('chat_group_info_group_member_title_2', "选择成员");
-  }
-
-  get chat_group_info_group_member_title_3(): string {
-    return lookup('chat_group_info_group_member_title_3', "移除成员");
-  }
-
-  get chat_group_info_group_owner_add_friend_exception(): string {
-    return lookup('chat_group_info_group_owner_add_friend_exception', "群主例外");
-  }
-
-  get chat_group_info_information(): string {
-    return lookup('chat_group_info_information', "群资料");
-  }
-
-  get chat_group_info_information_tip(): string {
-    return lookup('chat_group_info_information_tip', "未设置");
-  }
-
-  get chat_group_info_manage(): string {
-    return lookup('chat_group_info_manage', "群管理");
-  }
-
-  get chat_group_info_muted_members(): string {
-    return lookup('chat_group_info_muted_members', "Muted members");
-  }
-
-  get chat_group_info_my_nickname_in_group(): string {
-    return lookup('chat_group_info_my_nickname_in_group', "我在本群的昵称");
-  }
-
-  get chat_group_info_no_add_friend(): string {
-    return lookup('chat_group_info_no_add_friend', "禁止群内成员相互加好友");
-  }
-
-  get chat_group_info_no_tap(): string {
-    return lookup('chat_group_info_no_tap', "禁止查看群成员资料");
-  }
-
-  get chat_group_info_notice(): string {
-    return lookup('chat_group_info_notice', "群公告");
-  }
-
-  get chat_group_info_people(): string {
-    return lookup('chat_group_info_people', "群聊成员");
-  }
-
-  get chat_group_info_people_admin(): string {
-    return lookup('chat_group_info_people_admin', "成员管理");
-  }
-
-  get chat_group_info_prohibit_add_friend(): string {
-    return lookup('chat_group_info_prohibit_add_friend', "禁止加好友");
-  }
-
-  get chat_group_info_prohibit_view_member_homepage(): string {
-    return lookup('chat_group_info_prohibit_view_member_homepage', "禁止查看群成员资料");
-  }
-
-  get chat_group_info_qr(): string {
-    return lookup('chat_group_info_qr', "群二维码");
-  }
-
-  get chat_group_info_read_receipt(): string {
-    return lookup('chat_group_info_read_receipt', "Read Receipts");
-  }
-
-  get chat_group_info_read_receipt_limit_tip(): string {
-    return lookup('chat_group_info_read_receipt_limit_tip', "Read receipts are automatically disabled when a group has more than 500 members");
-  }
-
-  get chat_group_info_read_receipt_tip(): string {
-    return lookup('chat_group_info_read_receipt_tip', "After enabling, sent group messages can show read and unread member lists");
-  }
-
-  get chat_group_info_remove(): string {
-    return lookup('chat_group_info_remove', "移除");
-  }
-
-  get chat_group_info_remove_admin(): string {
-    return lookup('chat_group_info_remove_admin', "移除群成员");
-  }
-
   chat_group_info_remove_admin_confirm_tip(name: string): string {
     const args = [name];
     return lookup('chat_group_info_remove_admin_confirm_tip', formatMessage(["After removal, \"",1,"\" will not be able to manage the group"], args), args);
-  }
-
-  get chat_group_info_remove_admin_permission(): string {
-    return lookup('chat_group_info_remove_admin_permission', "Remove admin rights");
-  }
-
-  get chat_group_info_remove_forbidden_speech(): string {
-    return lookup('chat_group_info_remove_forbidden_speech', "解禁");
-  }
-
-  get chat_group_info_set_admin(): string {
-    return lookup('chat_group_info_set_admin', "设为管理员");
-  }
-
-  get chat_group_info_set_admin_tip(): string {
-    return lookup('chat_group_info_set_admin_tip', "·群管理员可以修改群的名称，头像，公告\n·添加与移除群成员\n·审批加入群聊的申请\n·群最多支持设置5名管理员");
-  }
-
-  get chat_group_info_set_forbidden_speech_10m(): string {
-    return lookup('chat_group_info_set_forbidden_speech_10m', "10分钟");
-  }
-
-  get chat_group_info_set_forbidden_speech_time(): string {
-    return lookup('chat_group_info_set_forbidden_speech_time', "设置禁言时长");
-  }
-
-  get chat_group_info_transfer(): string {
-    return lookup('chat_group_info_transfer', "转让群主");
-  }
-
-  get chat_group_info_unmuted_members(): string {
-    return lookup('chat_group_info_unmuted_members', "Unmuted members");
-  }
-
-  get chat_group_mute(): string {
-    return lookup('chat_group_mute', "您已被禁言");
-  }
-
-  get chat_sticker_add_success(): string {
-    return lookup('chat_sticker_add_success', "Added to stickers");
-  }
-
-  get chat_sticker_add_to_stickers(): string {
-    return lookup('chat_sticker_add_to_stickers', "Add to Stickers");
-  }
-
-  get chat_sticker_delete(): string {
-    return lookup('chat_sticker_delete', "Delete Sticker");
-  }
-
-  get chat_sticker_empty(): string {
-    return lookup('chat_sticker_empty', "No stickers yet");
-  }
-
-  get chat_sticker_my_stickers(): string {
-    return lookup('chat_sticker_my_stickers', "My Stickers");
-  }
-
-  get chat_video_answer(): string {
-    return lookup('chat_video_answer', "接听");
-  }
-
-  get chat_video_camera_close(): string {
-    return lookup('chat_video_camera_close', "摄像头已关");
-  }
-
-  get chat_video_camera_flip(): string {
-    return lookup('chat_video_camera_flip', "翻转摄像头");
-  }
-
-  get chat_video_camera_open(): string {
-    return lookup('chat_video_camera_open', "摄像头已开");
-  }
-
-  get chat_video_hangup(): string {
-    return lookup('chat_video_hangup', "挂断");
-  }
-
-  get chat_video_hangup_tip(): string {
-    return lookup('chat_video_hangup_tip', "对方已挂断");
-  }
-
-  get chat_video_invite_video(): string {
-    return lookup('chat_video_invite_video', "邀请您视频通话...");
-  }
-
-  get chat_video_invite_voice(): string {
-    return lookup('chat_video_invite_voice', "邀请您语音通话...");
-  }
-
-  get chat_video_mic_close(): string {
-    return lookup('chat_video_mic_close', "麦克风关闭");
-  }
-
-  get chat_video_mic_open(): string {
-    return lookup('chat_video_mic_open', "麦克风已开");
-  }
-
-  get chat_video_speaker_close(): string {
-    return lookup('chat_video_speaker_close', "扬声器已关闭");
-  }
-
-  get chat_video_speaker_open(): string {
-    return lookup('chat_video_speaker_open', "扬声器已开");
-  }
-
-  get chat_video_type_left_1(): string {
-    return lookup('chat_video_type_left_1', "对方已取消");
-  }
-
-  get chat_video_type_left_2(): string {
-    return lookup('chat_video_type_left_2', "已拒绝");
-  }
-
-  get chat_video_type_left_3(): string {
-    return lookup('chat_video_type_left_3', "对方已取消");
-  }
-
-  get chat_video_type_right_1(): string {
-    return lookup('chat_video_type_right_1', "已取消");
-  }
-
-  get chat_video_type_right_2(): string {
-    return lookup('chat_video_type_right_2', "对方已拒绝");
-  }
-
-  get chat_video_type_right_3(): string {
-    return lookup('chat_video_type_right_3', "对方正忙");
-  }
-
-  get chat_video_type_time(): string {
-    return lookup('chat_video_type_time', "聊天时长：");
-  }
-
-  get chat_video_wait(): string {
-    return lookup('chat_video_wait', "等待对方接受邀请...");
-  }
-
-  get chat_voice_continue_play(): string {
-    return lookup('chat_voice_continue_play', "Continue playback");
-  }
-
-  get chat_voice_earpiece_play(): string {
-    return lookup('chat_voice_earpiece_play', "Earpiece playback");
-  }
-
-  get chat_voice_record_failed(): string {
-    return lookup('chat_voice_record_failed', "Voice recording failed. Please try again");
-  }
-
-  get chat_voice_record_too_short(): string {
-    return lookup('chat_voice_record_too_short', "Voice message is too short");
-  }
-
-  get chat_voice_speaker_play(): string {
-    return lookup('chat_voice_speaker_play', "Speaker playback");
   }
 
   circle_admin_master_level(ownerName: string, level: string | number): string {
@@ -882,321 +74,9 @@ export class S {
     return lookup('circle_admin_members_active', formatMessage([1," members · active today ",2], args), args);
   }
 
-  get circle_admin_section_settings(): string {
-    return lookup('circle_admin_section_settings', "Circle Settings");
-  }
-
-  get circle_admin_section_team(): string {
-    return lookup('circle_admin_section_team', "Team & chats");
-  }
-
-  get circle_change_tip_10(): string {
-    return lookup('circle_change_tip_10', "Select circle type");
-  }
-
-  get circle_change_tip_11(): string {
-    return lookup('circle_change_tip_11', "Submitted, pending review");
-  }
-
-  get circle_change_tip_3(): string {
-    return lookup('circle_change_tip_3', "Choose a group");
-  }
-
-  get circle_change_tip_4(): string {
-    return lookup('circle_change_tip_4', "Please select a group");
-  }
-
-  get circle_change_tip_5(): string {
-    return lookup('circle_change_tip_5', "No linked group");
-  }
-
-  get circle_change_tip_6(): string {
-    return lookup('circle_change_tip_6', "Create circle");
-  }
-
-  get circle_change_tip_7(): string {
-    return lookup('circle_change_tip_7', "Circle type");
-  }
-
-  get circle_change_tip_8(): string {
-    return lookup('circle_change_tip_8', "Enter circle name");
-  }
-
-  get circle_change_tip_9(): string {
-    return lookup('circle_change_tip_9', "Upload cover");
-  }
-
   circle_desc_cont(followers: string, posts: string): string {
     const args = [followers, posts];
     return lookup('circle_desc_cont', formatMessage(["关注",1,"  帖子",2], args), args);
-  }
-
-  get circle_description_label(): string {
-    return lookup('circle_description_label', "Circle Description");
-  }
-
-  get circle_detail(): string {
-    return lookup('circle_detail', "Details");
-  }
-
-  get circle_edit_description(): string {
-    return lookup('circle_edit_description', "Edit Description");
-  }
-
-  get circle_edit_introduce(): string {
-    return lookup('circle_edit_introduce', "Edit introduce");
-  }
-
-  get circle_edit_name(): string {
-    return lookup('circle_edit_name', "Edit Name");
-  }
-
-  get circle_edit_profile(): string {
-    return lookup('circle_edit_profile', "Edit Profile");
-  }
-
-  get circle_introduce_label(): string {
-    return lookup('circle_introduce_label', "Introduce");
-  }
-
-  get circle_leader_ban_confirm(): string {
-    return lookup('circle_leader_ban_confirm', "Ban this user? Banned users cannot participate in circle activities");
-  }
-
-  get circle_leader_select_member(): string {
-    return lookup('circle_leader_select_member', "Select Member");
-  }
-
-  get circle_leader_tip_11(): string {
-    return lookup('circle_leader_tip_11', "Ban");
-  }
-
-  get circle_leader_tip_12(): string {
-    return lookup('circle_leader_tip_12', "Unban");
-  }
-
-  get circle_leader_tip_14(): string {
-    return lookup('circle_leader_tip_14', "Remove co-owner");
-  }
-
-  get circle_leader_tip_15(): string {
-    return lookup('circle_leader_tip_15', "Add");
-  }
-
-  get circle_leader_tip_17(): string {
-    return lookup('circle_leader_tip_17', "Remove");
-  }
-
-  get circle_leader_tip_19(): string {
-    return lookup('circle_leader_tip_19', "Remove this co-owner?");
-  }
-
-  get circle_leader_tip_21(): string {
-    return lookup('circle_leader_tip_21', "All posts");
-  }
-
-  get circle_leader_tip_22(): string {
-    return lookup('circle_leader_tip_22', "Deleted");
-  }
-
-  get circle_leader_tip_23(): string {
-    return lookup('circle_leader_tip_23', "Search title or content");
-  }
-
-  get circle_leader_tip_24(): string {
-    return lookup('circle_leader_tip_24', "Restore");
-  }
-
-  get circle_leader_tip_25(): string {
-    return lookup('circle_leader_tip_25', "Delete permanently");
-  }
-
-  get circle_leader_tip_26(): string {
-    return lookup('circle_leader_tip_26', "Delete permanently?");
-  }
-
-  get circle_leader_tip_4(): string {
-    return lookup('circle_leader_tip_4', "Posts");
-  }
-
-  get circle_leader_tip_5(): string {
-    return lookup('circle_leader_tip_5', "Members");
-  }
-
-  get circle_leader_tip_6(): string {
-    return lookup('circle_leader_tip_6', "Change avatar");
-  }
-
-  get circle_leader_tip_7(): string {
-    return lookup('circle_leader_tip_7', "Announcement");
-  }
-
-  get circle_leader_tip_8(): string {
-    return lookup('circle_leader_tip_8', "Co-owners");
-  }
-
-  get circle_leader_title(): string {
-    return lookup('circle_leader_title', "Circle admin");
-  }
-
-  get circle_leader_unban_confirm(): string {
-    return lookup('circle_leader_unban_confirm', "Unban this user? They will be able to participate in circle activities again");
-  }
-
-  get circle_list_empty(): string {
-    return lookup('circle_list_empty', "No data");
-  }
-
-  get circle_look(): string {
-    return lookup('circle_look', "去看看");
-  }
-
-  get circle_members_search_hint(): string {
-    return lookup('circle_members_search_hint', "Search nickname");
-  }
-
-  get circle_menu_detail(): string {
-    return lookup('circle_menu_detail', "Circle Details");
-  }
-
-  get circle_notice_hint(): string {
-    return lookup('circle_notice_hint', "Enter announcement");
-  }
-
-  get circle_notice_title(): string {
-    return lookup('circle_notice_title', "Announcement");
-  }
-
-  get circle_post_like_suffix(): string {
-    return lookup('circle_post_like_suffix', "likes");
-  }
-
-  get circle_profile_label(): string {
-    return lookup('circle_profile_label', "Circle Profile");
-  }
-
-  get circle_public_select_sort_tip(): string {
-    return lookup('circle_public_select_sort_tip', "请选择圈子");
-  }
-
-  get circle_report_received(): string {
-    return lookup('circle_report_received', "Report received, we will review soon");
-  }
-
-  get complete(): string {
-    return lookup('complete', "Save");
-  }
-
-  get confirm(): string {
-    return lookup('confirm', "Confirm");
-  }
-
-  get contact_add(): string {
-    return lookup('contact_add', "Add");
-  }
-
-  get contact_add_black(): string {
-    return lookup('contact_add_black', "加入黑名单");
-  }
-
-  get contact_add_friend(): string {
-    return lookup('contact_add_friend', "添加好友");
-  }
-
-  get contact_add_friend_confirm_title(): string {
-    return lookup('contact_add_friend_confirm_title', "Add Friend");
-  }
-
-  get contact_add_friend_desc_placeholder(): string {
-    return lookup('contact_add_friend_desc_placeholder', "Add text");
-  }
-
-  get contact_add_friend_remark_name(): string {
-    return lookup('contact_add_friend_remark_name', "Remark Name");
-  }
-
-  get contact_add_friend_search_hint(): string {
-    return lookup('contact_add_friend_search_hint', "Account/Phone number");
-  }
-
-  get contact_add_friend_submit(): string {
-    return lookup('contact_add_friend_submit', "Submit");
-  }
-
-  get contact_add_friend_tip(): string {
-    return lookup('contact_add_friend_tip', "搜索昵称");
-  }
-
-  get contact_added_to_blacklist_tip(): string {
-    return lookup('contact_added_to_blacklist_tip', "Added to blacklist. You will no longer receive messages from this contact.");
-  }
-
-  get contact_cancel(): string {
-    return lookup('contact_cancel', "Cancel");
-  }
-
-  get contact_clear_chat_history(): string {
-    return lookup('contact_clear_chat_history', "清空聊天记录");
-  }
-
-  get contact_clear_chat_history_tip_1(): string {
-    return lookup('contact_clear_chat_history_tip_1', "删除会话的同时，确定要清空聊天记录？");
-  }
-
-  get contact_close(): string {
-    return lookup('contact_close', "Close");
-  }
-
-  get contact_confirm(): string {
-    return lookup('contact_confirm', "Confirm");
-  }
-
-  get contact_create_group(): string {
-    return lookup('contact_create_group', "发起群聊");
-  }
-
-  get contact_create_group_face(): string {
-    return lookup('contact_create_group_face', "Face-to-face group creation");
-  }
-
-  get contact_create_group_face_instruction(): string {
-    return lookup('contact_create_group_face_instruction', "Enter the same four digits as your friends nearby to join the same group chat");
-  }
-
-  get contact_create_group_not_selected_tip(): string {
-    return lookup('contact_create_group_not_selected_tip', "请选择群成员");
-  }
-
-  get contact_create_group_success(): string {
-    return lookup('contact_create_group_success', "创建群聊成功");
-  }
-
-  get contact_del(): string {
-    return lookup('contact_del', "删除");
-  }
-
-  get contact_del_contact(): string {
-    return lookup('contact_del_contact', "Delete Contact");
-  }
-
-  get contact_face_to_face_enter_group(): string {
-    return lookup('contact_face_to_face_enter_group', "Enter this group");
-  }
-
-  get contact_face_to_face_friends_will_join(): string {
-    return lookup('contact_face_to_face_friends_will_join', "These friends will join the group chat");
-  }
-
-  get contact_face_to_face_keypad_delete(): string {
-    return lookup('contact_face_to_face_keypad_delete', "Delete");
-  }
-
-  get contact_follow_relationship(): string {
-    return lookup('contact_follow_relationship', "Follows");
-  }
-
-  get contact_follow_relationship_user_load_failed(): string {
-    return lookup('contact_follow_relationship_user_load_failed', "Unable to load user information. Try again later.");
   }
 
   contact_friend_remark_nickname(remark: string, nickname: string): string {
@@ -1204,505 +84,9 @@ export class S {
     return lookup('contact_friend_remark_nickname', formatMessage([1," (",2,")"], args), args);
   }
 
-  get contact_group_delete(): string {
-    return lookup('contact_group_delete', "Delete");
-  }
-
-  get contact_group_delete_confirm(): string {
-    return lookup('contact_group_delete_confirm', "After deleting the label, contacts in the label will not be deleted.");
-  }
-
-  get contact_group_deleted(): string {
-    return lookup('contact_group_deleted', "Deleted");
-  }
-
-  get contact_group_manage_action(): string {
-    return lookup('contact_group_manage_action', "Manage");
-  }
-
-  get contact_group_manage_title(): string {
-    return lookup('contact_group_manage_title', "Manage Groups");
-  }
-
-  get contact_group_new(): string {
-    return lookup('contact_group_new', "New");
-  }
-
-  get contact_group_new_dialog_hint(): string {
-    return lookup('contact_group_new_dialog_hint', "Enter name");
-  }
-
-  get contact_group_new_dialog_title(): string {
-    return lookup('contact_group_new_dialog_title', "New Group");
-  }
-
   contact_group_operate_admin_limit(remaining: number): string {
     const args = [remaining];
     return lookup('contact_group_operate_admin_limit', formatMessage(["还可以设置",1,"名管理员"], args), args);
-  }
-
-  get contact_group_operate_success(): string {
-    return lookup('contact_group_operate_success', "操作成功");
-  }
-
-  get contact_info(): string {
-    return lookup('contact_info', "聊天信息");
-  }
-
-  get contact_info_invite(): string {
-    return lookup('contact_info_invite', "邀请");
-  }
-
-  get contact_info_operate_add(): string {
-    return lookup('contact_info_operate_add', "添加为好友");
-  }
-
-  get contact_info_operate_add_sure(): string {
-    return lookup('contact_info_operate_add_sure', "发送");
-  }
-
-  get contact_info_operate_add_video_tip(): string {
-    return lookup('contact_info_operate_add_video_tip', "通话中");
-  }
-
-  get contact_info_operate_add_video_tip_2(): string {
-    return lookup('contact_info_operate_add_video_tip_2', "正在通话中");
-  }
-
-  get contact_info_operate_send(): string {
-    return lookup('contact_info_operate_send', "发消息");
-  }
-
-  get contact_info_operate_voice(): string {
-    return lookup('contact_info_operate_voice', "语音通话");
-  }
-
-  get contact_info_operate_voice_video(): string {
-    return lookup('contact_info_operate_voice_video', "视频通话");
-  }
-
-  get contact_info_operate_voice_voice(): string {
-    return lookup('contact_info_operate_voice_voice', "语音通话");
-  }
-
-  get contact_info_personal_home_tip(): string {
-    return lookup('contact_info_personal_home_tip', "Profile");
-  }
-
-  get contact_info_remove(): string {
-    return lookup('contact_info_remove', "移除");
-  }
-
-  get contact_info_set_remark_tip(): string {
-    return lookup('contact_info_set_remark_tip', "设置备注描述");
-  }
-
-  get contact_invite_create_group_myself(): string {
-    return lookup('contact_invite_create_group_myself', "群聊已创建，邀请朋友开始聊天吧");
-  }
-
-  get contact_invite_create_group_other(): string {
-    return lookup('contact_invite_create_group_other', "创建了群聊");
-  }
-
-  get contact_invite_create_group_rich_end(): string {
-    return lookup('contact_invite_create_group_rich_end', "加入群聊");
-  }
-
-  get contact_invite_create_group_rich_myself_start(): string {
-    return lookup('contact_invite_create_group_rich_myself_start', "你邀请了");
-  }
-
-  get contact_invite_group_success(): string {
-    return lookup('contact_invite_group_success', "邀请成功");
-  }
-
-  get contact_invite_group_tip(): string {
-    return lookup('contact_invite_group_tip', "邀请成功,请等待审核");
-  }
-
-  get contact_invite_no_people(): string {
-    return lookup('contact_invite_no_people', "请选择群成员");
-  }
-
-  get contact_invite_you(): string {
-    return lookup('contact_invite_you', "你");
-  }
-
-  get contact_message_without_interruption(): string {
-    return lookup('contact_message_without_interruption', "消息免打扰");
-  }
-
-  get contact_my_account_label(): string {
-    return lookup('contact_my_account_label', "My Dravona ID: ");
-  }
-
-  get contact_my_add_group(): string {
-    return lookup('contact_my_add_group', "我加入的群");
-  }
-
-  get contact_my_admin_group(): string {
-    return lookup('contact_my_admin_group', "我管理的群聊");
-  }
-
-  get contact_my_friends(): string {
-    return lookup('contact_my_friends', "My Friends");
-  }
-
-  get contact_my_group(): string {
-    return lookup('contact_my_group', "我的群聊");
-  }
-
-  get contact_new_friend(): string {
-    return lookup('contact_new_friend', "新的朋友");
-  }
-
-  get contact_new_friend_agree(): string {
-    return lookup('contact_new_friend_agree', "同意");
-  }
-
-  get contact_new_friend_already_agree(): string {
-    return lookup('contact_new_friend_already_agree', "已通过");
-  }
-
-  get contact_new_friend_already_refuse(): string {
-    return lookup('contact_new_friend_already_refuse', "已拒绝");
-  }
-
-  get contact_new_friend_already_wait(): string {
-    return lookup('contact_new_friend_already_wait', "等待确认");
-  }
-
-  get contact_quit_group(): string {
-    return lookup('contact_quit_group', "退出了群聊");
-  }
-
-  get contact_remove(): string {
-    return lookup('contact_remove', "Remove");
-  }
-
-  get contact_remove_black_tip(): string {
-    return lookup('contact_remove_black_tip', "确定移出黑名单？");
-  }
-
-  get contact_remove_star_user(): string {
-    return lookup('contact_remove_star_user', "取消标星");
-  }
-
-  get contact_remove_star_user_tip(): string {
-    return lookup('contact_remove_star_user_tip', "确定取消标星？");
-  }
-
-  get contact_report(): string {
-    return lookup('contact_report', "举报");
-  }
-
-  get contact_scan(): string {
-    return lookup('contact_scan', "扫一扫");
-  }
-
-  get contact_scan_align_tip(): string {
-    return lookup('contact_scan_align_tip', "Align the QR code for automatic recognition");
-  }
-
-  get contact_scan_decode_fail(): string {
-    return lookup('contact_scan_decode_fail', "Decode failed");
-  }
-
-  get contact_scan_no_qr(): string {
-    return lookup('contact_scan_no_qr', "No QR code detected");
-  }
-
-  get contact_scan_tip(): string {
-    return lookup('contact_scan_tip', "扫描二维码加好友");
-  }
-
-  get contact_search_chat_history(): string {
-    return lookup('contact_search_chat_history', "搜索聊天记录");
-  }
-
-  get contact_search_content(): string {
-    return lookup('contact_search_content', "Search content");
-  }
-
-  get contact_search_empty_tip(): string {
-    return lookup('contact_search_empty_tip', "请输入账号");
-  }
-
-  get contact_search_no_people(): string {
-    return lookup('contact_search_no_people', "未查询到此人");
-  }
-
-  get contact_select_chat(): string {
-    return lookup('contact_select_chat', "选择聊天");
-  }
-
-  get contact_select_chat_tip(): string {
-    return lookup('contact_select_chat_tip', "请选择选择聊天");
-  }
-
-  get contact_select_friend(): string {
-    return lookup('contact_select_friend', "选择用户");
-  }
-
-  get contact_select_friend_tip(): string {
-    return lookup('contact_select_friend_tip', "请选择用户");
-  }
-
-  get contact_set_remark(): string {
-    return lookup('contact_set_remark', "Set Remark");
-  }
-
-  get contact_set_star_user(): string {
-    return lookup('contact_set_star_user', "设为标星用户");
-  }
-
-  get contact_star(): string {
-    return lookup('contact_star', "标星好友");
-  }
-
-  get contact_tab_groups(): string {
-    return lookup('contact_tab_groups', "Groups");
-  }
-
-  get contact_top_chat(): string {
-    return lookup('contact_top_chat', "置顶聊天");
-  }
-
-  get country_region_picker_frequent(): string {
-    return lookup('country_region_picker_frequent', "Frequent");
-  }
-
-  get country_region_picker_no_match(): string {
-    return lookup('country_region_picker_no_match', "No matching country or region");
-  }
-
-  get country_region_picker_title(): string {
-    return lookup('country_region_picker_title', "Select Country or Region");
-  }
-
-  get custom_status(): string {
-    return lookup('custom_status', "Custom Status");
-  }
-
-  get custom_status_confirm(): string {
-    return lookup('custom_status_confirm', "Confirm");
-  }
-
-  get custom_status_fill_text(): string {
-    return lookup('custom_status_fill_text', "Fill in status");
-  }
-
-  get custom_status_fill_text_required_tip(): string {
-    return lookup('custom_status_fill_text_required_tip', "Please enter your status text");
-  }
-
-  get custom_status_select_emoji_tip(): string {
-    return lookup('custom_status_select_emoji_tip', "Please select an emoji first");
-  }
-
-  get day_ago(): string {
-    return lookup('day_ago', "天");
-  }
-
-  get dialog_edit_group_name(): string {
-    return lookup('dialog_edit_group_name', "设置群名称");
-  }
-
-  get dialog_edit_group_name_error(): string {
-    return lookup('dialog_edit_group_name_error', "请输入群名称");
-  }
-
-  get dialog_edit_group_name_tip(): string {
-    return lookup('dialog_edit_group_name_tip', "起个好记的群名称吧");
-  }
-
-  get dialog_edit_group_profile(): string {
-    return lookup('dialog_edit_group_profile', "设置群简介");
-  }
-
-  get dialog_edit_group_profile_tip(): string {
-    return lookup('dialog_edit_group_profile_tip', "请描述你的群聊，如：欢迎大家在群内多分享旅游攻略，禁止发布广告内容");
-  }
-
-  get dialog_edit_name_in_group_tip(): string {
-    return lookup('dialog_edit_name_in_group_tip', "起个好记的名称吧!");
-  }
-
-  get dialog_edit_name_in_group_title(): string {
-    return lookup('dialog_edit_name_in_group_title', "设置本群昵称");
-  }
-
-  get dynamic_share(): string {
-    return lookup('dynamic_share', "Share");
-  }
-
-  get dynamics_admin_select_all(): string {
-    return lookup('dynamics_admin_select_all', "全选");
-  }
-
-  get dynamics_category(): string {
-    return lookup('dynamics_category', "所属分类");
-  }
-
-  get dynamics_circle_square(): string {
-    return lookup('dynamics_circle_square', "圈子广场");
-  }
-
-  get dynamics_circle_square_search_hint(): string {
-    return lookup('dynamics_circle_square_search_hint', "搜索圈子");
-  }
-
-  get dynamics_comment_success(): string {
-    return lookup('dynamics_comment_success', "评论成功");
-  }
-
-  get dynamics_create_group_in_join(): string {
-    return lookup('dynamics_create_group_in_join', "去聊天");
-  }
-
-  get dynamics_create_group_introduce(): string {
-    return lookup('dynamics_create_group_introduce', "群介绍");
-  }
-
-  get dynamics_create_group_join(): string {
-    return lookup('dynamics_create_group_join', "加入");
-  }
-
-  get dynamics_create_group_join_error(): string {
-    return lookup('dynamics_create_group_join_error', "该群开启了群验证，请等待群主审核");
-  }
-
-  get dynamics_create_group_look_home_own(): string {
-    return lookup('dynamics_create_group_look_home_own', "查看群主主页");
-  }
-
-  get dynamics_detail_add_group_hint(): string {
-    return lookup('dynamics_detail_add_group_hint', "加入群聊");
-  }
-
-  get dynamics_detail_look_goods_hint(): string {
-    return lookup('dynamics_detail_look_goods_hint', "查看商品");
-  }
-
-  get dynamics_dialog_del_note_tip(): string {
-    return lookup('dynamics_dialog_del_note_tip', "Delete this post?");
-  }
-
-  get dynamics_dialog_prompt(): string {
-    return lookup('dynamics_dialog_prompt', "提示");
-  }
-
-  get dynamics_dialog_save_draft(): string {
-    return lookup('dynamics_dialog_save_draft', "是否保存草稿");
-  }
-
-  get dynamics_edit_add_at(): string {
-    return lookup('dynamics_edit_add_at', "用户");
-  }
-
-  get dynamics_edit_add_content(): string {
-    return lookup('dynamics_edit_add_content', "添加正文");
-  }
-
-  get dynamics_edit_add_goods(): string {
-    return lookup('dynamics_edit_add_goods', "添加宝贝");
-  }
-
-  get dynamics_edit_add_group_chat(): string {
-    return lookup('dynamics_edit_add_group_chat', "关联群聊");
-  }
-
-  get dynamics_edit_add_location(): string {
-    return lookup('dynamics_edit_add_location', "添加位置");
-  }
-
-  get dynamics_edit_add_title(): string {
-    return lookup('dynamics_edit_add_title', "添加标题");
-  }
-
-  get dynamics_edit_add_topic(): string {
-    return lookup('dynamics_edit_add_topic', "# 话题");
-  }
-
-  get dynamics_fan(): string {
-    return lookup('dynamics_fan', "粉丝");
-  }
-
-  get dynamics_fan_group(): string {
-    return lookup('dynamics_fan_group', "粉丝群");
-  }
-
-  get dynamics_fill_comment_tip(): string {
-    return lookup('dynamics_fill_comment_tip', "请填写评论");
-  }
-
-  get dynamics_follow(): string {
-    return lookup('dynamics_follow', "关注");
-  }
-
-  get dynamics_followed_by(): string {
-    return lookup('dynamics_followed_by', "已关注");
-  }
-
-  get dynamics_home_attention_title(): string {
-    return lookup('dynamics_home_attention_title', "关注");
-  }
-
-  get dynamics_hot(): string {
-    return lookup('dynamics_hot', "最热");
-  }
-
-  get dynamics_image_load_fail(): string {
-    return lookup('dynamics_image_load_fail', "加载失败了");
-  }
-
-  get dynamics_info_i_know(): string {
-    return lookup('dynamics_info_i_know', "我知道了");
-  }
-
-  get dynamics_info_private(): string {
-    return lookup('dynamics_info_private', "私密");
-  }
-
-  get dynamics_info_public(): string {
-    return lookup('dynamics_info_public', "公开");
-  }
-
-  get dynamics_interaction_comment_hit(): string {
-    return lookup('dynamics_interaction_comment_hit', "赞了你的评论");
-  }
-
-  get dynamics_interaction_tab_1(): string {
-    return lookup('dynamics_interaction_tab_1', "收到的赞");
-  }
-
-  get dynamics_interaction_tab_2(): string {
-    return lookup('dynamics_interaction_tab_2', "所有评论");
-  }
-
-  get dynamics_interaction_tab_3(): string {
-    return lookup('dynamics_interaction_tab_3', "@我");
-  }
-
-  get dynamics_interaction_title(): string {
-    return lookup('dynamics_interaction_title', "互动");
-  }
-
-  get dynamics_my_comment_del_tip(): string {
-    return lookup('dynamics_my_comment_del_tip', "确定删除该评论？");
-  }
-
-  get dynamics_new(): string {
-    return lookup('dynamics_new', "最新");
-  }
-
-  get dynamics_no_sign(): string {
-    return lookup('dynamics_no_sign', "暂无简介");
-  }
-
-  get dynamics_note(): string {
-    return lookup('dynamics_note', "动态");
   }
 
   dynamics_note_comment_count(count: number): string {
@@ -1710,309 +94,9 @@ export class S {
     return lookup('dynamics_note_comment_count', formatMessage(["共",1,"条评论"], args), args);
   }
 
-  get dynamics_note_comment_expand_more(): string {
-    return lookup('dynamics_note_comment_expand_more', "—— 展开更多 ——");
-  }
-
-  get dynamics_note_comment_identity_author(): string {
-    return lookup('dynamics_note_comment_identity_author', "作者");
-  }
-
-  get dynamics_note_comment_identity_my(): string {
-    return lookup('dynamics_note_comment_identity_my', "我");
-  }
-
-  get dynamics_note_comment_loading(): string {
-    return lookup('dynamics_note_comment_loading', "—— 正在加载 ——");
-  }
-
-  get dynamics_note_comment_no_more(): string {
-    return lookup('dynamics_note_comment_no_more', "没有更多了");
-  }
-
-  get dynamics_note_comment_top_up(): string {
-    return lookup('dynamics_note_comment_top_up', "置顶评论");
-  }
-
-  get dynamics_note_edit_comment_hit(): string {
-    return lookup('dynamics_note_edit_comment_hit', "爱评论的人运气都不差");
-  }
-
-  get dynamics_note_edit_comment_hit_2(): string {
-    return lookup('dynamics_note_edit_comment_hit_2', "说点什么...");
-  }
-
-  get dynamics_note_no_comment(): string {
-    return lookup('dynamics_note_no_comment', "暂无评论");
-  }
-
-  get dynamics_note_replay_comment_hit(): string {
-    return lookup('dynamics_note_replay_comment_hit', "回复");
-  }
-
-  get dynamics_notes(): string {
-    return lookup('dynamics_notes', "笔记");
-  }
-
-  get dynamics_privacy_no_see(): string {
-    return lookup('dynamics_privacy_no_see', "不给谁看");
-  }
-
-  get dynamics_privacy_only(): string {
-    return lookup('dynamics_privacy_only', "仅自己可见");
-  }
-
-  get dynamics_public_enter_content(): string {
-    return lookup('dynamics_public_enter_content', "请输入内容");
-  }
-
-  get dynamics_public_enter_cover(): string {
-    return lookup('dynamics_public_enter_cover', "请上传封面");
-  }
-
-  get dynamics_public_enter_image(): string {
-    return lookup('dynamics_public_enter_image', "请上传图片");
-  }
-
-  get dynamics_public_enter_sort(): string {
-    return lookup('dynamics_public_enter_sort', "请选择分类");
-  }
-
-  get dynamics_public_enter_video(): string {
-    return lookup('dynamics_public_enter_video', "请上传视频");
-  }
-
-  get dynamics_public_success(): string {
-    return lookup('dynamics_public_success', "发布成功");
-  }
-
-  get dynamics_publish(): string {
-    return lookup('dynamics_publish', "Publish note");
-  }
-
-  get dynamics_publish_circle(): string {
-    return lookup('dynamics_publish_circle', "发布圈子");
-  }
-
-  get dynamics_recommended_circles(): string {
-    return lookup('dynamics_recommended_circles', "推荐圈子");
-  }
-
-  get dynamics_remove_follow_user_tip(): string {
-    return lookup('dynamics_remove_follow_user_tip', "确定取消关注？");
-  }
-
-  get dynamics_reviewer_tip_1(): string {
-    return lookup('dynamics_reviewer_tip_1', "审核中");
-  }
-
-  get dynamics_reviewer_tip_2(): string {
-    return lookup('dynamics_reviewer_tip_2', "未通过审核");
-  }
-
-  get dynamics_save_draft(): string {
-    return lookup('dynamics_save_draft', "存草稿");
-  }
-
-  get dynamics_search_history(): string {
-    return lookup('dynamics_search_history', "搜索历史");
-  }
-
-  get dynamics_search_history_del_all(): string {
-    return lookup('dynamics_search_history_del_all', "全部删除");
-  }
-
-  get dynamics_search_hit(): string {
-    return lookup('dynamics_search_hit', "请输入搜索关键词");
-  }
-
-  get dynamics_topic_square(): string {
-    return lookup('dynamics_topic_square', "话题广场");
-  }
-
   dynamics_topic_square_count(count: string | number): string {
     const args = [count];
     return lookup('dynamics_topic_square_count', formatMessage([1,"条动态"], args), args);
-  }
-
-  get dynamics_topic_square_search_hint(): string {
-    return lookup('dynamics_topic_square_search_hint', "话题搜索");
-  }
-
-  get dynamics_unfollow(): string {
-    return lookup('dynamics_unfollow', "取消关注");
-  }
-
-  get edit(): string {
-    return lookup('edit', "编辑");
-  }
-
-  get edit_friend_desc(): string {
-    return lookup('edit_friend_desc', "描述");
-  }
-
-  get edit_friend_desc_tip(): string {
-    return lookup('edit_friend_desc_tip', "填写描述");
-  }
-
-  get edit_friend_remark(): string {
-    return lookup('edit_friend_remark', "设置备注描述");
-  }
-
-  get edit_friend_remark_tip(): string {
-    return lookup('edit_friend_remark_tip', "请输入备注名称");
-  }
-
-  get edit_friend_remark_title(): string {
-    return lookup('edit_friend_remark_title', "备注");
-  }
-
-  get edit_group_info_title(): string {
-    return lookup('edit_group_info_title', "编辑群资料");
-  }
-
-  get error_40001(): string {
-    return lookup('error_40001', "HTTP请求时异常");
-  }
-
-  get error_50013(): string {
-    return lookup('error_50013', "没有群管理操作权限");
-  }
-
-  get feedback_describe_hint(): string {
-    return lookup('feedback_describe_hint', "补充更详细的说明，可帮助工作人员更快定位问题，快速处理");
-  }
-
-  get feedback_reporting(): string {
-    return lookup('feedback_reporting', "具体情况说明");
-  }
-
-  get feedback_reporting_hit(): string {
-    return lookup('feedback_reporting_hit', "请填写具体情况说明");
-  }
-
-  get feedback_title(): string {
-    return lookup('feedback_title', "意见反馈");
-  }
-
-  get find_live_hall(): string {
-    return lookup('find_live_hall', "Live Hall");
-  }
-
-  get find_nearby_people(): string {
-    return lookup('find_nearby_people', "People Nearby");
-  }
-
-  get find_online_meeting(): string {
-    return lookup('find_online_meeting', "Online Meeting");
-  }
-
-  get find_online_service(): string {
-    return lookup('find_online_service', "Online Service");
-  }
-
-  get find_online_shop(): string {
-    return lookup('find_online_shop', "Online Shop");
-  }
-
-  get find_short_video(): string {
-    return lookup('find_short_video', "Video Updates");
-  }
-
-  get general_apply_group(): string {
-    return lookup('general_apply_group', "[条进群申请]");
-  }
-
-  get general_apply_group_new(): string {
-    return lookup('general_apply_group_new', "新邀进群申请");
-  }
-
-  get general_apply_group_new_tip(): string {
-    return lookup('general_apply_group_new_tip', "已通过");
-  }
-
-  get general_card_desc(): string {
-    return lookup('general_card_desc', "个人名片");
-  }
-
-  get general_file_desc(): string {
-    return lookup('general_file_desc', "文件");
-  }
-
-  get general_goods_desc(): string {
-    return lookup('general_goods_desc', "商品");
-  }
-
-  get general_group_at(): string {
-    return lookup('general_group_at', "[有人@你]");
-  }
-
-  get general_image_desc(): string {
-    return lookup('general_image_desc', "图片");
-  }
-
-  get general_location_desc(): string {
-    return lookup('general_location_desc', "位置");
-  }
-
-  get general_multi_forward_desc(): string {
-    return lookup('general_multi_forward_desc', "合并消息");
-  }
-
-  get general_premium_id_desc(): string {
-    return lookup('general_premium_id_desc', "Premium Number Gift");
-  }
-
-  get general_revoke_desc(): string {
-    return lookup('general_revoke_desc', "消息撤回");
-  }
-
-  get general_share_circle_desc(): string {
-    return lookup('general_share_circle_desc', "Shared circle");
-  }
-
-  get general_share_dynamics_desc(): string {
-    return lookup('general_share_dynamics_desc', "Shared post");
-  }
-
-  get general_share_live_desc(): string {
-    return lookup('general_share_live_desc', "Live share");
-  }
-
-  get general_share_live_enter(): string {
-    return lookup('general_share_live_enter', "Enter live room");
-  }
-
-  get general_sticker_desc(): string {
-    return lookup('general_sticker_desc', "Sticker");
-  }
-
-  get general_system_desc(): string {
-    return lookup('general_system_desc', "系统通知");
-  }
-
-  get general_video_desc(): string {
-    return lookup('general_video_desc', "视频");
-  }
-
-  get general_video_voice_desc(): string {
-    return lookup('general_video_voice_desc', "音视频");
-  }
-
-  get general_vip_member_desc(): string {
-    return lookup('general_vip_member_desc', "VIP Member Gift");
-  }
-
-  get general_voice_desc(): string {
-    return lookup('general_voice_desc', "语音");
-  }
-
-  get general_you(): string {
-    return lookup('general_you', "你");
-  }
-
-  get group_call_invite_tip(): string {
-    return lookup('group_call_invite_tip', "Invites you to join a group call");
   }
 
   group_call_other_participants(count: number): string {
@@ -2020,333 +104,9 @@ export class S {
     return lookup('group_call_other_participants', formatMessage([1," others in the call:"], args), args);
   }
 
-  get group_call_select_member(): string {
-    return lookup('group_call_select_member', "Select Members");
-  }
-
-  get group_close_tip_1(): string {
-    return lookup('group_close_tip_1', "您已被移出该群");
-  }
-
-  get group_count(): string {
-    return lookup('group_count', "人数:");
-  }
-
-  get group_disband_tip(): string {
-    return lookup('group_disband_tip', "本群已解散");
-  }
-
-  get group_disband_tip_1(): string {
-    return lookup('group_disband_tip_1', "该群已被封禁");
-  }
-
-  get group_disband_tip_2(): string {
-    return lookup('group_disband_tip_2', "该群已解除封禁");
-  }
-
-  get group_homework_allow_late_submit(): string {
-    return lookup('group_homework_allow_late_submit', "Allow late submissions");
-  }
-
-  get group_homework_allow_late_submit_desc(): string {
-    return lookup('group_homework_allow_late_submit_desc', "When enabled, members can still submit or update after the due time");
-  }
-
-  get group_homework_attachment(): string {
-    return lookup('group_homework_attachment', "Attachment");
-  }
-
-  get group_homework_attachment_support(): string {
-    return lookup('group_homework_attachment_support', "Supports files, photos, videos, and more");
-  }
-
-  get group_homework_attachments(): string {
-    return lookup('group_homework_attachments', "Attachments");
-  }
-
-  get group_homework_comment(): string {
-    return lookup('group_homework_comment', "Comment");
-  }
-
-  get group_homework_confirm_deadline(): string {
-    return lookup('group_homework_confirm_deadline', "Confirm Due Time");
-  }
-
-  get group_homework_content_hint(): string {
-    return lookup('group_homework_content_hint', "Enter homework content");
-  }
-
-  get group_homework_deadline(): string {
-    return lookup('group_homework_deadline', "Due Time");
-  }
-
-  get group_homework_deadline_closed_tip(): string {
-    return lookup('group_homework_deadline_closed_tip', "The homework is due and late submission is not enabled");
-  }
-
-  get group_homework_deadline_required(): string {
-    return lookup('group_homework_deadline_required', "Please select a due time");
-  }
-
-  get group_homework_detail(): string {
-    return lookup('group_homework_detail', "Homework Details");
-  }
-
-  get group_homework_due_time(): string {
-    return lookup('group_homework_due_time', "Due Time");
-  }
-
-  get group_homework_empty(): string {
-    return lookup('group_homework_empty', "No homework yet");
-  }
-
-  get group_homework_failed(): string {
-    return lookup('group_homework_failed', "Failed");
-  }
-
-  get group_homework_late_allowed(): string {
-    return lookup('group_homework_late_allowed', "Late Submission");
-  }
-
-  get group_homework_late_submit(): string {
-    return lookup('group_homework_late_submit', "Late");
-  }
-
-  get group_homework_late_submit_closed_desc(): string {
-    return lookup('group_homework_late_submit_closed_desc', "When disabled, late submissions will be blocked with a prompt");
-  }
-
-  get group_homework_load_more(): string {
-    return lookup('group_homework_load_more', "Load More");
-  }
-
-  get group_homework_loading(): string {
-    return lookup('group_homework_loading', "Loading...");
-  }
-
-  get group_homework_member_submits(): string {
-    return lookup('group_homework_member_submits', "Member Submissions");
-  }
-
-  get group_homework_member_submits_empty(): string {
-    return lookup('group_homework_member_submits_empty', "No member submissions yet");
-  }
-
-  get group_homework_my_submit(): string {
-    return lookup('group_homework_my_submit', "My Submission");
-  }
-
-  get group_homework_no(): string {
-    return lookup('group_homework_no', "No");
-  }
-
-  get group_homework_no_content(): string {
-    return lookup('group_homework_no_content', "No content");
-  }
-
-  get group_homework_normal_submit(): string {
-    return lookup('group_homework_normal_submit', "On Time");
-  }
-
-  get group_homework_passed(): string {
-    return lookup('group_homework_passed', "Passed");
-  }
-
-  get group_homework_pending_score(): string {
-    return lookup('group_homework_pending_score', "Pending Score");
-  }
-
-  get group_homework_pick_file(): string {
-    return lookup('group_homework_pick_file', "Choose File");
-  }
-
-  get group_homework_progress(): string {
-    return lookup('group_homework_progress', "Submission Progress");
-  }
-
-  get group_homework_publish(): string {
-    return lookup('group_homework_publish', "Publish Homework");
-  }
-
-  get group_homework_publish_success(): string {
-    return lookup('group_homework_publish_success', "Homework published");
-  }
-
-  get group_homework_publisher(): string {
-    return lookup('group_homework_publisher', "Publisher");
-  }
-
-  get group_homework_score_result(): string {
-    return lookup('group_homework_score_result', "Score Result");
-  }
-
-  get group_homework_scored(): string {
-    return lookup('group_homework_scored', "Scored");
-  }
-
-  get group_homework_scored_status(): string {
-    return lookup('group_homework_scored_status', "Scored");
-  }
-
-  get group_homework_select_deadline(): string {
-    return lookup('group_homework_select_deadline', "Select due time");
-  }
-
-  get group_homework_select_deadline_title(): string {
-    return lookup('group_homework_select_deadline_title', "Select Due Time");
-  }
-
-  get group_homework_submit(): string {
-    return lookup('group_homework_submit', "Submit Homework");
-  }
-
-  get group_homework_submit_hint(): string {
-    return lookup('group_homework_submit_hint', "Enter submission content");
-  }
-
-  get group_homework_submit_required(): string {
-    return lookup('group_homework_submit_required', "Enter content or choose an attachment");
-  }
-
-  get group_homework_submit_status(): string {
-    return lookup('group_homework_submit_status', "Submit Status");
-  }
-
-  get group_homework_submit_success(): string {
-    return lookup('group_homework_submit_success', "Homework submitted");
-  }
-
-  get group_homework_submit_time(): string {
-    return lookup('group_homework_submit_time', "Submit Time");
-  }
-
-  get group_homework_title(): string {
-    return lookup('group_homework_title', "Group Homework");
-  }
-
-  get group_homework_title_hint(): string {
-    return lookup('group_homework_title_hint', "Enter homework title");
-  }
-
-  get group_homework_title_required(): string {
-    return lookup('group_homework_title_required', "Please enter a homework title");
-  }
-
-  get group_homework_unsubmitted(): string {
-    return lookup('group_homework_unsubmitted', "Not Submitted");
-  }
-
-  get group_homework_update_submit(): string {
-    return lookup('group_homework_update_submit', "Update Submission");
-  }
-
-  get group_homework_yes(): string {
-    return lookup('group_homework_yes', "Yes");
-  }
-
-  get group_info_edit_name(): string {
-    return lookup('group_info_edit_name', "群名称");
-  }
-
-  get group_info_edit_profile(): string {
-    return lookup('group_info_edit_profile', "群简介");
-  }
-
-  get group_member_add_mute_all(): string {
-    return lookup('group_member_add_mute_all', "全体禁言");
-  }
-
-  get group_member_identity_admin(): string {
-    return lookup('group_member_identity_admin', "管理员");
-  }
-
-  get group_member_identity_leader(): string {
-    return lookup('group_member_identity_leader', "群主");
-  }
-
-  get group_member_identity_member(): string {
-    return lookup('group_member_identity_member', "群成员");
-  }
-
   group_member_mute_time_compute(remainingTime: string): string {
     const args = [remainingTime];
     return lookup('group_member_mute_time_compute', formatMessage(["约",1,"后解除禁言"], args), args);
-  }
-
-  get group_member_mute_tip_1(): string {
-    return lookup('group_member_mute_tip_1', "您已禁言群成员");
-  }
-
-  get group_member_mute_tip_2(): string {
-    return lookup('group_member_mute_tip_2', "禁言");
-  }
-
-  get group_member_mute_tip_3(): string {
-    return lookup('group_member_mute_tip_3', "已解除群成员禁言");
-  }
-
-  get group_member_mute_tip_4(): string {
-    return lookup('group_member_mute_tip_4', "解除禁言");
-  }
-
-  get group_member_remove_mute_all_tip(): string {
-    return lookup('group_member_remove_mute_all_tip', "解除全体禁言");
-  }
-
-  get group_member_remove_tip_1(): string {
-    return lookup('group_member_remove_tip_1', "您已将群成员");
-  }
-
-  get group_member_remove_tip_2(): string {
-    return lookup('group_member_remove_tip_2', "移出群聊");
-  }
-
-  get group_member_remove_tip_3(): string {
-    return lookup('group_member_remove_tip_3', "您已被");
-  }
-
-  get group_member_remove_tip_4(): string {
-    return lookup('group_member_remove_tip_4', "已被");
-  }
-
-  get group_member_set_admin_tip_1(): string {
-    return lookup('group_member_set_admin_tip_1', "您已成功将");
-  }
-
-  get group_member_set_admin_tip_2(): string {
-    return lookup('group_member_set_admin_tip_2', "设置为管理员");
-  }
-
-  get group_member_set_admin_tip_3(): string {
-    return lookup('group_member_set_admin_tip_3', "您已被群主");
-  }
-
-  get group_member_set_admin_tip_4(): string {
-    return lookup('group_member_set_admin_tip_4', "提升为群管理员");
-  }
-
-  get group_member_set_admin_tip_5(): string {
-    return lookup('group_member_set_admin_tip_5', "已将");
-  }
-
-  get group_member_set_admin_tip_6(): string {
-    return lookup('group_member_set_admin_tip_6', "移除群管理员");
-  }
-
-  get group_member_transfer_tip_1(): string {
-    return lookup('group_member_transfer_tip_1', "您已成功将群主身份转让给");
-  }
-
-  get group_member_transfer_tip_2(): string {
-    return lookup('group_member_transfer_tip_2', "转让为新的群主");
-  }
-
-  get group_member_transfer_tip_3(): string {
-    return lookup('group_member_transfer_tip_3', "已经群主身份转让给");
-  }
-
-  get group_qr_code_tip(): string {
-    return lookup('group_qr_code_tip', "Scan to join group");
   }
 
   group_transfer_owner_dialog_tip(memberName: string | number): string {
@@ -2354,169 +114,9 @@ export class S {
     return lookup('group_transfer_owner_dialog_tip', formatMessage(["您确定要将群主身份转让给",1,"吗？"], args), args);
   }
 
-  get hour_ago(): string {
-    return lookup('hour_ago', "小时");
-  }
-
-  get iap_order_fulfilled(): string {
-    return lookup('iap_order_fulfilled', "Your order has been credited");
-  }
-
-  get iap_product_unavailable(): string {
-    return lookup('iap_product_unavailable', "Products are temporarily unavailable");
-  }
-
-  get iap_purchase_cooldown(): string {
-    return lookup('iap_purchase_cooldown', "This order is still pending. Please retry five minutes after it was created.");
-  }
-
-  get iap_purchase_processing(): string {
-    return lookup('iap_purchase_processing', "Purchase in progress");
-  }
-
-  get iap_sandbox_not_allowed(): string {
-    return lookup('iap_sandbox_not_allowed', "This account cannot use test-environment purchases. Please retry in the production environment.");
-  }
-
-  get iap_verification_failed_retry(): string {
-    return lookup('iap_verification_failed_retry', "Purchase verification failed. Please retry later.");
-  }
-
-  get identity_info_title(): string {
-    return lookup('identity_info_title', "Identity Information");
-  }
-
-  get image_crop_title(): string {
-    return lookup('image_crop_title', "裁剪");
-  }
-
-  get initial_privacy_dialog_agree(): string {
-    return lookup('initial_privacy_dialog_agree', "Agree");
-  }
-
-  get initial_privacy_dialog_content(): string {
-    return lookup('initial_privacy_dialog_content', "Dear user, thank you for trusting and using this app.\n\nWe process personal information according to the User Agreement and Privacy Policy, and explain the purpose, method, and scope of collecting, using, and storing personal information there.\n\nTo provide account login, security risk control, messaging, audio/video playback, device adaptation, location selection, and map display features, the app may process necessary information such as phone number, account information, device information, network status, and location information. Aliyun Number Authentication SDK is used for one-tap login and may read device identifiers, network status, SIM card/operator information; AMap location services are used for nearby-place search and map display and process location coordinates and network requests.\n\nBefore you tap Agree, we will not actively initialize the above SDKs or read unique device identifiers. Tapping Agree means you have read and agreed to the User Agreement and Privacy Policy. Tapping Disagree will exit or prevent continued use of this app.");
-  }
-
-  get initial_privacy_dialog_disagree(): string {
-    return lookup('initial_privacy_dialog_disagree', "Disagree");
-  }
-
-  get initial_privacy_dialog_title(): string {
-    return lookup('initial_privacy_dialog_title', "Welcome");
-  }
-
-  get input_account(): string {
-    return lookup('input_account', "Please enter Dravona ID");
-  }
-
-  get invite_reward_avatar(): string {
-    return lookup('invite_reward_avatar', "Avatar");
-  }
-
-  get invite_reward_bind_success(): string {
-    return lookup('invite_reward_bind_success', "Bound successfully");
-  }
-
-  get invite_reward_bonus_tip(): string {
-    return lookup('invite_reward_bonus_tip', "Invite friends to earn points");
-  }
-
-  get invite_reward_code_label(): string {
-    return lookup('invite_reward_code_label', "Invite code: ");
-  }
-
-  get invite_reward_download_tip(): string {
-    return lookup('invite_reward_download_tip', "Download Dravonaqi App");
-  }
-
-  get invite_reward_empty_tip(): string {
-    return lookup('invite_reward_empty_tip', "Friends you invite will appear here after registration");
-  }
-
-  get invite_reward_empty_title(): string {
-    return lookup('invite_reward_empty_title', "No invite records");
-  }
-
-  get invite_reward_exclusive_code(): string {
-    return lookup('invite_reward_exclusive_code', "Your exclusive invite code");
-  }
-
-  get invite_reward_fetch_failed(): string {
-    return lookup('invite_reward_fetch_failed', "Failed to load invite records");
-  }
-
-  get invite_reward_nickname(): string {
-    return lookup('invite_reward_nickname', "Nickname");
-  }
-
-  get invite_reward_parent_bind_time(): string {
-    return lookup('invite_reward_parent_bind_time', "Bound at: ");
-  }
-
-  get invite_reward_parent_empty(): string {
-    return lookup('invite_reward_parent_empty', "No referrer yet");
-  }
-
-  get invite_reward_parent_loading(): string {
-    return lookup('invite_reward_parent_loading', "Loading referrer");
-  }
-
-  get invite_reward_parent_title(): string {
-    return lookup('invite_reward_parent_title', "My referrer");
-  }
-
-  get invite_reward_qrcode_title(): string {
-    return lookup('invite_reward_qrcode_title', "My Invite Code");
-  }
-
-  get invite_reward_retry(): string {
-    return lookup('invite_reward_retry', "Retry");
-  }
-
-  get invite_reward_time(): string {
-    return lookup('invite_reward_time', "Time");
-  }
-
-  get kickout_prompt_comtent_duplicate_login(): string {
-    return lookup('kickout_prompt_comtent_duplicate_login', "账号已在其它设备登陆，当前会话已断开，请退出后重新登陆！");
-  }
-
-  get kickout_prompt_comtent_login_out(): string {
-    return lookup('kickout_prompt_comtent_login_out', "账号状态已过期，请重新登录");
-  }
-
-  get level_ranking_current_level(): string {
-    return lookup('level_ranking_current_level', "Current Level");
-  }
-
-  get level_ranking_current_rank(): string {
-    return lookup('level_ranking_current_rank', "Current Rank");
-  }
-
-  get level_ranking_empty_desc(): string {
-    return lookup('level_ranking_empty_desc', "Join interactions to appear in the real level ranking");
-  }
-
-  get level_ranking_empty_title(): string {
-    return lookup('level_ranking_empty_title', "No ranking yet");
-  }
-
-  get level_ranking_error_title(): string {
-    return lookup('level_ranking_error_title', "Failed to load level data");
-  }
-
   level_ranking_exp_value(exp: string): string {
     const args = [exp];
     return lookup('level_ranking_exp_value', formatMessage([1," EXP"], args), args);
-  }
-
-  get level_ranking_hero_subtitle(): string {
-    return lookup('level_ranking_hero_subtitle', "Complete interactions to grow your profile level");
-  }
-
-  get level_ranking_hero_title(): string {
-    return lookup('level_ranking_hero_title', "Level Ranking");
   }
 
   level_ranking_level_value(level: number): string {
@@ -2524,77 +124,9 @@ export class S {
     return lookup('level_ranking_level_value', formatMessage(["LV.",1], args), args);
   }
 
-  get level_ranking_list_subtitle(): string {
-    return lookup('level_ranking_list_subtitle', "Sorted by current level and total EXP");
-  }
-
-  get level_ranking_list_title(): string {
-    return lookup('level_ranking_list_title', "Global Level Ranking");
-  }
-
-  get level_ranking_me_badge(): string {
-    return lookup('level_ranking_me_badge', "Me");
-  }
-
-  get level_ranking_member_active(): string {
-    return lookup('level_ranking_member_active', "Member Boost Active");
-  }
-
-  get level_ranking_open_member(): string {
-    return lookup('level_ranking_open_member', "Open Member Boost");
-  }
-
-  get level_ranking_progress_desc(): string {
-    return lookup('level_ranking_progress_desc', "Posts, interactions, and profile completion add EXP, and progress refreshes with level data");
-  }
-
-  get level_ranking_progress_max(): string {
-    return lookup('level_ranking_progress_max', "Current max level reached");
-  }
-
   level_ranking_progress_value(currentEXP: string, targetEXP: string): string {
     const args = [currentEXP, targetEXP];
     return lookup('level_ranking_progress_value', formatMessage([1,"/",2," EXP"], args), args);
-  }
-
-  get level_ranking_rank_pending(): string {
-    return lookup('level_ranking_rank_pending', "Not Ranked");
-  }
-
-  get level_ranking_retry(): string {
-    return lookup('level_ranking_retry', "Retry");
-  }
-
-  get level_ranking_rule_interaction(): string {
-    return lookup('level_ranking_rule_interaction', "Stay Active");
-  }
-
-  get level_ranking_rule_interaction_desc(): string {
-    return lookup('level_ranking_rule_interaction_desc', "Posts, likes, and collections help your level grow");
-  }
-
-  get level_ranking_rule_member(): string {
-    return lookup('level_ranking_rule_member', "Member Boost");
-  }
-
-  get level_ranking_rule_member_desc(): string {
-    return lookup('level_ranking_rule_member_desc', "Open membership to get extra interaction EXP boost");
-  }
-
-  get level_ranking_rule_profile(): string {
-    return lookup('level_ranking_rule_profile', "Complete Profile");
-  }
-
-  get level_ranking_rule_profile_desc(): string {
-    return lookup('level_ranking_rule_profile_desc', "Avatar, bio, and background help make your profile easier to recognize");
-  }
-
-  get level_ranking_rule_title(): string {
-    return lookup('level_ranking_rule_title', "Level Up");
-  }
-
-  get level_ranking_speed_locked(): string {
-    return lookup('level_ranking_speed_locked', "Open membership to unlock level boost");
   }
 
   level_ranking_speed_rate(boost: string): string {
@@ -2602,238 +134,14 @@ export class S {
     return lookup('level_ranking_speed_rate', formatMessage(["Member interaction EXP boost ",1], args), args);
   }
 
-  get level_ranking_title(): string {
-    return lookup('level_ranking_title', "Level Ranking");
-  }
-
-  get live_add_admin_tip_1(): string {
-    return lookup('live_add_admin_tip_1', "在粉丝列表中选择");
-  }
-
   live_add_admin_tip_2(count: number, maximum: number = 5): string {
     const args = [count, maximum];
     return lookup('live_add_admin_tip_2', formatMessage(["已设置管理员(",1,"/",2,")"], args), args);
   }
 
-  get live_attendance_countdown(): string {
-    return lookup('live_attendance_countdown', "Countdown");
-  }
-
-  get live_attendance_default_description(): string {
-    return lookup('live_attendance_default_description', "Please complete the check-in within the required time");
-  }
-
-  get live_attendance_default_title(): string {
-    return lookup('live_attendance_default_title', "Online Check-in");
-  }
-
-  get live_attendance_description(): string {
-    return lookup('live_attendance_description', "Description");
-  }
-
-  get live_attendance_display_duration(): string {
-    return lookup('live_attendance_display_duration', "Popup Duration");
-  }
-
-  get live_attendance_duration_20s(): string {
-    return lookup('live_attendance_duration_20s', "20s");
-  }
-
-  get live_attendance_duration_30s(): string {
-    return lookup('live_attendance_duration_30s', "30s");
-  }
-
-  get live_attendance_duration_60s(): string {
-    return lookup('live_attendance_duration_60s', "60s");
-  }
-
-  get live_attendance_end_time(): string {
-    return lookup('live_attendance_end_time', "End Time");
-  }
-
-  get live_attendance_entry(): string {
-    return lookup('live_attendance_entry', "Start Check-in");
-  }
-
-  get live_attendance_expected(): string {
-    return lookup('live_attendance_expected', "Expected");
-  }
-
-  get live_attendance_export(): string {
-    return lookup('live_attendance_export', "Export");
-  }
-
-  get live_attendance_export_csv(): string {
-    return lookup('live_attendance_export_csv', "CSV");
-  }
-
-  get live_attendance_export_excel(): string {
-    return lookup('live_attendance_export_excel', "Excel");
-  }
-
-  get live_attendance_export_format_title(): string {
-    return lookup('live_attendance_export_format_title', "Choose Export Format");
-  }
-
-  get live_attendance_export_open_failed(): string {
-    return lookup('live_attendance_export_open_failed', "Unable to open the folder. Please check the system Downloads folder");
-  }
-
-  get live_attendance_export_open_folder(): string {
-    return lookup('live_attendance_export_open_folder', "Open Folder");
-  }
-
-  get live_attendance_export_pdf(): string {
-    return lookup('live_attendance_export_pdf', "PDF");
-  }
-
-  get live_attendance_export_saved_message(): string {
-    return lookup('live_attendance_export_saved_message', "File saved. Tap to open the folder");
-  }
-
-  get live_attendance_export_saved_title(): string {
-    return lookup('live_attendance_export_saved_title', "Export Saved");
-  }
-
-  get live_attendance_initiator(): string {
-    return lookup('live_attendance_initiator', "Initiator");
-  }
-
-  get live_attendance_join_time(): string {
-    return lookup('live_attendance_join_time', "Join Time");
-  }
-
-  get live_attendance_no_records(): string {
-    return lookup('live_attendance_no_records', "No check-in records");
-  }
-
-  get live_attendance_publish_success(): string {
-    return lookup('live_attendance_publish_success', "Check-in sent");
-  }
-
-  get live_attendance_publish_title(): string {
-    return lookup('live_attendance_publish_title', "Start Check-in");
-  }
-
-  get live_attendance_rate(): string {
-    return lookup('live_attendance_rate', "Check-in Rate");
-  }
-
-  get live_attendance_records(): string {
-    return lookup('live_attendance_records', "Check-in Records");
-  }
-
-  get live_attendance_save_template(): string {
-    return lookup('live_attendance_save_template', "Save as Template");
-  }
-
-  get live_attendance_send_now(): string {
-    return lookup('live_attendance_send_now', "Send Now");
-  }
-
-  get live_attendance_sign_now(): string {
-    return lookup('live_attendance_sign_now', "Check In Now");
-  }
-
-  get live_attendance_sign_time(): string {
-    return lookup('live_attendance_sign_time', "Check-in Time");
-  }
-
-  get live_attendance_signed(): string {
-    return lookup('live_attendance_signed', "Signed");
-  }
-
-  get live_attendance_start_time(): string {
-    return lookup('live_attendance_start_time', "Start Time");
-  }
-
-  get live_attendance_stats(): string {
-    return lookup('live_attendance_stats', "Check-in Stats");
-  }
-
-  get live_attendance_success(): string {
-    return lookup('live_attendance_success', "Checked in");
-  }
-
-  get live_attendance_theme(): string {
-    return lookup('live_attendance_theme', "Topic");
-  }
-
-  get live_attendance_unsigned(): string {
-    return lookup('live_attendance_unsigned', "Unsigned");
-  }
-
-  get live_attendance_view_stats(): string {
-    return lookup('live_attendance_view_stats', "View Stats");
-  }
-
-  get live_audience(): string {
-    return lookup('live_audience', "观众列表");
-  }
-
-  get live_audience_tip_1(): string {
-    return lookup('live_audience_tip_1', "踢出房间");
-  }
-
-  get live_audience_title(): string {
-    return lookup('live_audience_title', "在线人员");
-  }
-
-  get live_beauty(): string {
-    return lookup('live_beauty', "Beauty");
-  }
-
-  get live_beauty_lightening(): string {
-    return lookup('live_beauty_lightening', "Lightening");
-  }
-
-  get live_beauty_redness(): string {
-    return lookup('live_beauty_redness', "Redness");
-  }
-
-  get live_beauty_sharpness(): string {
-    return lookup('live_beauty_sharpness', "Sharpness");
-  }
-
-  get live_beauty_smoothness(): string {
-    return lookup('live_beauty_smoothness', "Smoothness");
-  }
-
-  get live_end_live_tip(): string {
-    return lookup('live_end_live_tip', "是否确定下播？");
-  }
-
-  get live_end_live_tip_1(): string {
-    return lookup('live_end_live_tip_1', "直播已结束");
-  }
-
   live_end_live_tip_2(duration: string): string {
     const args = [duration];
     return lookup('live_end_live_tip_2', formatMessage(["直播时长：",1], args), args);
-  }
-
-  get live_end_live_tip_3(): string {
-    return lookup('live_end_live_tip_3', "本场直播收入（朔岚币）");
-  }
-
-  get live_end_live_tip_4(): string {
-    return lookup('live_end_live_tip_4', "商品收入");
-  }
-
-  get live_end_live_tip_5(): string {
-    return lookup('live_end_live_tip_5', "订单数");
-  }
-
-  get live_end_live_tip_6(): string {
-    return lookup('live_end_live_tip_6', "观众人数");
-  }
-
-  get live_end_live_tip_7(): string {
-    return lookup('live_end_live_tip_7', "点赞数");
-  }
-
-  get live_end_live_tip_8(): string {
-    return lookup('live_end_live_tip_8', "新增粉丝数");
   }
 
   live_end_live_tip_9(viewers: number): string {
@@ -2851,57 +159,9 @@ export class S {
     return lookup('live_gift_price2', formatMessage([1,"钻石"], args), args);
   }
 
-  get live_gift_recharge(): string {
-    return lookup('live_gift_recharge', "充值");
-  }
-
-  get live_gift_send(): string {
-    return lookup('live_gift_send', "送出");
-  }
-
-  get live_gift_title(): string {
-    return lookup('live_gift_title', "礼物");
-  }
-
-  get live_home_empty_desc(): string {
-    return lookup('live_home_empty_desc', "No rooms are live right now. Pull down to refresh.");
-  }
-
-  get live_home_empty_title(): string {
-    return lookup('live_home_empty_title', "No live streams");
-  }
-
-  get live_home_error_title(): string {
-    return lookup('live_home_error_title', "Failed to load live hall");
-  }
-
-  get live_home_living(): string {
-    return lookup('live_home_living', "Live");
-  }
-
-  get live_kick_tip(): string {
-    return lookup('live_kick_tip', "您已被踢出直播间");
-  }
-
   live_like(likes: number): string {
     const args = [likes];
     return lookup('live_like', formatMessage([1,"赞"], args), args);
-  }
-
-  get live_mic_set_tip_1(): string {
-    return lookup('live_mic_set_tip_1', "锁麦");
-  }
-
-  get live_mic_set_tip_2(): string {
-    return lookup('live_mic_set_tip_2', "闭麦");
-  }
-
-  get live_mic_set_tip_3(): string {
-    return lookup('live_mic_set_tip_3', "下麦");
-  }
-
-  get live_mic_set_tip_4(): string {
-    return lookup('live_mic_set_tip_4', "邀请");
   }
 
   live_mic_set_title(seatNumber: string | number): string {
@@ -2909,397 +169,9 @@ export class S {
     return lookup('live_mic_set_title', formatMessage([1,"号麦位管理"], args), args);
   }
 
-  get live_mute_kick_tip_1(): string {
-    return lookup('live_mute_kick_tip_1', "确定要踢出该用户？");
-  }
-
-  get live_open_type_1(): string {
-    return lookup('live_open_type_1', "个人直播");
-  }
-
-  get live_open_type_2(): string {
-    return lookup('live_open_type_2', "商品直播");
-  }
-
-  get live_operation_kick(): string {
-    return lookup('live_operation_kick', "踢出");
-  }
-
-  get live_operation_mute(): string {
-    return lookup('live_operation_mute', "禁言");
-  }
-
   live_people(viewers: number): string {
     const args = [viewers];
     return lookup('live_people', formatMessage([1,"人"], args), args);
-  }
-
-  get live_photo_badge(): string {
-    return lookup('live_photo_badge', "LIVE");
-  }
-
-  get live_photo_play_failed(): string {
-    return lookup('live_photo_play_failed', "Unable to play the Live Photo.");
-  }
-
-  get live_photo_process_failed(): string {
-    return lookup('live_photo_process_failed', "Unable to process the Live Photo. Please try again.");
-  }
-
-  get live_photo_read_failed(): string {
-    return lookup('live_photo_read_failed', "Unable to read the Live Photo. Please select it again.");
-  }
-
-  get live_preview_tip_1(): string {
-    return lookup('live_preview_tip_1', "封面");
-  }
-
-  get live_preview_tip_10(): string {
-    return lookup('live_preview_tip_10', "请输入直播标题");
-  }
-
-  get live_preview_tip_11(): string {
-    return lookup('live_preview_tip_11', "您正在直播中，无法再次开播");
-  }
-
-  get live_preview_tip_2(): string {
-    return lookup('live_preview_tip_2', "好的标题会有更多流量");
-  }
-
-  get live_preview_tip_3(): string {
-    return lookup('live_preview_tip_3', "翻转");
-  }
-
-  get live_preview_tip_4(): string {
-    return lookup('live_preview_tip_4', "直播介绍");
-  }
-
-  get live_preview_tip_5(): string {
-    return lookup('live_preview_tip_5', "开始直播");
-  }
-
-  get live_preview_tip_6(): string {
-    return lookup('live_preview_tip_6', "直播介绍");
-  }
-
-  get live_preview_tip_7(): string {
-    return lookup('live_preview_tip_7', "直播介绍可以更好得帮助观众了解你的直播间内容");
-  }
-
-  get live_preview_tip_8(): string {
-    return lookup('live_preview_tip_8', "请输入直播介绍");
-  }
-
-  get live_preview_tip_9(): string {
-    return lookup('live_preview_tip_9', "请选择直播封面");
-  }
-
-  get live_real_name_tip_9(): string {
-    return lookup('live_real_name_tip_9', "请先申请商家入驻");
-  }
-
-  get live_record_duration(): string {
-    return lookup('live_record_duration', "Duration");
-  }
-
-  get live_record_empty(): string {
-    return lookup('live_record_empty', "No live records");
-  }
-
-  get live_record_end_time(): string {
-    return lookup('live_record_end_time', "End Time");
-  }
-
-  get live_record_entry(): string {
-    return lookup('live_record_entry', "Records");
-  }
-
-  get live_record_gift_count(): string {
-    return lookup('live_record_gift_count', "Gifts");
-  }
-
-  get live_record_gift_income(): string {
-    return lookup('live_record_gift_income', "Gift Income");
-  }
-
-  get live_record_gift_user_count(): string {
-    return lookup('live_record_gift_user_count', "Gift Senders");
-  }
-
-  get live_record_goods_income(): string {
-    return lookup('live_record_goods_income', "Goods Income");
-  }
-
-  get live_record_like_count(): string {
-    return lookup('live_record_like_count', "Likes");
-  }
-
-  get live_record_new_fans(): string {
-    return lookup('live_record_new_fans', "New Fans");
-  }
-
-  get live_record_no_data(): string {
-    return lookup('live_record_no_data', "--");
-  }
-
-  get live_record_order_count(): string {
-    return lookup('live_record_order_count', "Orders");
-  }
-
-  get live_record_start_time(): string {
-    return lookup('live_record_start_time', "Start Time");
-  }
-
-  get live_record_title(): string {
-    return lookup('live_record_title', "Live Records");
-  }
-
-  get live_record_unknown_time(): string {
-    return lookup('live_record_unknown_time', "No time");
-  }
-
-  get live_record_viewer_count(): string {
-    return lookup('live_record_viewer_count', "Viewers");
-  }
-
-  get live_room_add_admin_tip_1(): string {
-    return lookup('live_room_add_admin_tip_1', "选择麦上用户");
-  }
-
-  get live_room_add_admin_tip_2(): string {
-    return lookup('live_room_add_admin_tip_2', "添加管理员");
-  }
-
-  get live_room_background_select_tip(): string {
-    return lookup('live_room_background_select_tip', "Please select a room background");
-  }
-
-  get live_room_detail_set_tip_1(): string {
-    return lookup('live_room_detail_set_tip_1', "名称");
-  }
-
-  get live_room_detail_set_tip_2(): string {
-    return lookup('live_room_detail_set_tip_2', "公告");
-  }
-
-  get live_room_detail_set_tip_3(): string {
-    return lookup('live_room_detail_set_tip_3', "房间公告内容...");
-  }
-
-  get live_room_detail_set_title(): string {
-    return lookup('live_room_detail_set_title', "房间信息");
-  }
-
-  get live_room_lock_tip(): string {
-    return lookup('live_room_lock_tip', "请输入密码");
-  }
-
-  get live_room_lock_title(): string {
-    return lookup('live_room_lock_title', "房间锁");
-  }
-
-  get live_room_screen_admin_tip_1(): string {
-    return lookup('live_room_screen_admin_tip_1', "公屏发言");
-  }
-
-  get live_room_screen_admin_tip_2(): string {
-    return lookup('live_room_screen_admin_tip_2', "进房通知");
-  }
-
-  get live_room_screen_admin_tip_3(): string {
-    return lookup('live_room_screen_admin_tip_3', "礼物消息");
-  }
-
-  get live_room_screen_admin_tip_4(): string {
-    return lookup('live_room_screen_admin_tip_4', "下麦旁听");
-  }
-
-  get live_room_screen_admin_tip_5(): string {
-    return lookup('live_room_screen_admin_tip_5', "送礼物");
-  }
-
-  get live_room_screen_admin_tip_6(): string {
-    return lookup('live_room_screen_admin_tip_6', "礼物");
-  }
-
-  get live_room_set_tip_1(): string {
-    return lookup('live_room_set_tip_1', "房间信息");
-  }
-
-  get live_room_set_tip_2(): string {
-    return lookup('live_room_set_tip_2', "房间类型");
-  }
-
-  get live_room_set_tip_3(): string {
-    return lookup('live_room_set_tip_3', "管理员");
-  }
-
-  get live_room_set_tip_4(): string {
-    return lookup('live_room_set_tip_4', "房间加锁");
-  }
-
-  get live_room_set_tip_5(): string {
-    return lookup('live_room_set_tip_5', "公屏管理");
-  }
-
-  get live_room_set_tip_6(): string {
-    return lookup('live_room_set_tip_6', "房间背景");
-  }
-
-  get live_room_set_title(): string {
-    return lookup('live_room_set_title', "房间管理");
-  }
-
-  get live_room_type_set_title(): string {
-    return lookup('live_room_type_set_title', "房间类型");
-  }
-
-  get live_send_msg_hint_1(): string {
-    return lookup('live_send_msg_hint_1', "说点什么...");
-  }
-
-  get live_send_msg_hint_2(): string {
-    return lookup('live_send_msg_hint_2', "您已被禁言");
-  }
-
-  get live_set_1(): string {
-    return lookup('live_set_1', "设置管理员");
-  }
-
-  get live_set_2(): string {
-    return lookup('live_set_2', "开启评论");
-  }
-
-  get live_set_3(): string {
-    return lookup('live_set_3', "开启/关闭摄像头");
-  }
-
-  get live_set_4(): string {
-    return lookup('live_set_4', "开启/关闭麦克风");
-  }
-
-  get live_set_5(): string {
-    return lookup('live_set_5', "开启/关闭送礼物");
-  }
-
-  get live_set_6(): string {
-    return lookup('live_set_6', "不感兴趣");
-  }
-
-  get live_set_7(): string {
-    return lookup('live_set_7', "举报");
-  }
-
-  get live_set_9(): string {
-    return lookup('live_set_9', "屏蔽礼物特效");
-  }
-
-  get live_set_title(): string {
-    return lookup('live_set_title', "直播间设置");
-  }
-
-  get live_share_title(): string {
-    return lookup('live_share_title', "分享至");
-  }
-
-  get live_uninterested_success(): string {
-    return lookup('live_uninterested_success', "Similar recommendations reduced");
-  }
-
-  get login_account_psw_tip(): string {
-    return lookup('login_account_psw_tip', "使用账号密码登录");
-  }
-
-  get login_account_tip(): string {
-    return lookup('login_account_tip', "请输入手机号");
-  }
-
-  get login_agree_continue(): string {
-    return lookup('login_agree_continue', "Agree and continue");
-  }
-
-  get login_agreement_read_prefix(): string {
-    return lookup('login_agreement_read_prefix', "I have read and agree to ");
-  }
-
-  get login_agreement_required_tip(): string {
-    return lookup('login_agreement_required_tip', "Please read and agree to the User Agreement and Privacy Policy first");
-  }
-
-  get login_agreement_tip_1(): string {
-    return lookup('login_agreement_tip_1', "同意");
-  }
-
-  get login_agreement_tip_2(): string {
-    return lookup('login_agreement_tip_2', "《用户协议》");
-  }
-
-  get login_agreement_tip_3(): string {
-    return lookup('login_agreement_tip_3', "和");
-  }
-
-  get login_agreement_tip_4(): string {
-    return lookup('login_agreement_tip_4', "《隐私政策》");
-  }
-
-  get login_captcha_hint(): string {
-    return lookup('login_captcha_hint', "Enter captcha");
-  }
-
-  get login_code_error(): string {
-    return lookup('login_code_error', "Verification code error");
-  }
-
-  get login_code_hit(): string {
-    return lookup('login_code_hit', "请输入验证码");
-  }
-
-  get login_code_tip(): string {
-    return lookup('login_code_tip', "使用验证码登录");
-  }
-
-  get login_dialog_cancel(): string {
-    return lookup('login_dialog_cancel', "我再逛逛");
-  }
-
-  get login_dialog_confirm(): string {
-    return lookup('login_dialog_confirm', "前往登录");
-  }
-
-  get login_dialog_content(): string {
-    return lookup('login_dialog_content', "该功能需要登录后才能使用~");
-  }
-
-  get login_dialog_title(): string {
-    return lookup('login_dialog_title', "温馨提示");
-  }
-
-  get login_error_tip_1(): string {
-    return lookup('login_error_tip_1', "手机号不能为空");
-  }
-
-  get login_error_tip_2(): string {
-    return lookup('login_error_tip_2', "手机号格式不正确");
-  }
-
-  get login_error_tip_3(): string {
-    return lookup('login_error_tip_3', "密码不能为空");
-  }
-
-  get login_error_tip_4(): string {
-    return lookup('login_error_tip_4', "验证码不能为空");
-  }
-
-  get login_forget_tip(): string {
-    return lookup('login_forget_tip', "忘记密码?");
-  }
-
-  get login_get_code(): string {
-    return lookup('login_get_code', "获取验证码");
-  }
-
-  get login_get_code_resend(): string {
-    return lookup('login_get_code_resend', "秒后重新发送");
   }
 
   login_get_code_time_after(seconds: number): string {
@@ -3307,285 +179,9 @@ export class S {
     return lookup('login_get_code_time_after', formatMessage([1,"s后重新发送"], args), args);
   }
 
-  get login_hide_password(): string {
-    return lookup('login_hide_password', "Hide password");
-  }
-
-  get login_invite_code_label(): string {
-    return lookup('login_invite_code_label', "Invite code");
-  }
-
-  get login_invite_code_placeholder(): string {
-    return lookup('login_invite_code_placeholder', "Optional");
-  }
-
-  get login_login_tip(): string {
-    return lookup('login_login_tip', "登录");
-  }
-
-  get login_more(): string {
-    return lookup('login_more', "More");
-  }
-
-  get login_new_user_register(): string {
-    return lookup('login_new_user_register', "新用户注册");
-  }
-
-  get login_password(): string {
-    return lookup('login_password', "password");
-  }
-
-  get login_password_min_length_tip(): string {
-    return lookup('login_password_min_length_tip', "Password must be at least 5 characters");
-  }
-
-  get login_password_tip(): string {
-    return lookup('login_password_tip', "请输入密码");
-  }
-
-  get login_phone_placeholder(): string {
-    return lookup('login_phone_placeholder', "Enter phone number");
-  }
-
-  get login_phone_subtitle(): string {
-    return lookup('login_phone_subtitle', "Select a country or region, then enter your phone number");
-  }
-
-  get login_phone_title(): string {
-    return lookup('login_phone_title', "Login with phone number");
-  }
-
-  get login_psw_title(): string {
-    return lookup('login_psw_title', "账号密码登录");
-  }
-
-  get login_psw_title_bottom(): string {
-    return lookup('login_psw_title_bottom', "请使用已注册的账号密码");
-  }
-
-  get login_recover_pwd(): string {
-    return lookup('login_recover_pwd', "Recover password");
-  }
-
-  get login_region_label(): string {
-    return lookup('login_region_label', "Country/Region");
-  }
-
-  get login_region_value(): string {
-    return lookup('login_region_value', "China Mainland");
-  }
-
-  get login_register_password_placeholder(): string {
-    return lookup('login_register_password_placeholder', "Set a password");
-  }
-
-  get login_register_phone_usage_tip(): string {
-    return lookup('login_register_phone_usage_tip', "This phone number is only used to register your account");
-  }
-
-  get login_register_subtitle(): string {
-    return lookup('login_register_subtitle', "Complete the basics to start using your account");
-  }
-
-  get login_show_password(): string {
-    return lookup('login_show_password', "Show password");
-  }
-
-  get login_use_registered_tip(): string {
-    return lookup('login_use_registered_tip', "Please use a registered account");
-  }
-
-  get login_with_sms_code(): string {
-    return lookup('login_with_sms_code', "Login with SMS code");
-  }
-
-  get long_click_msg_choice(): string {
-    return lookup('long_click_msg_choice', "多选");
-  }
-
-  get long_click_msg_collect(): string {
-    return lookup('long_click_msg_collect', "收藏");
-  }
-
-  get long_click_msg_copy(): string {
-    return lookup('long_click_msg_copy', "复制");
-  }
-
-  get long_click_msg_delete(): string {
-    return lookup('long_click_msg_delete', "删除");
-  }
-
-  get long_click_msg_delete_tip_2(): string {
-    return lookup('long_click_msg_delete_tip_2', "删除消息");
-  }
-
-  get long_click_msg_forward(): string {
-    return lookup('long_click_msg_forward', "转发");
-  }
-
-  get long_click_msg_forward_1(): string {
-    return lookup('long_click_msg_forward_1', "逐条分享");
-  }
-
-  get long_click_msg_forward_2(): string {
-    return lookup('long_click_msg_forward_2', "合并分享");
-  }
-
-  get long_click_msg_forward_tip(): string {
-    return lookup('long_click_msg_forward_tip', "请选择消息");
-  }
-
   long_click_msg_forward_title(firstName: string, secondName: string | number): string {
     const args = [firstName, secondName];
     return lookup('long_click_msg_forward_title', formatMessage([1,"和",2,"的聊天记录"], args), args);
-  }
-
-  get long_click_msg_forward_title_bottom(): string {
-    return lookup('long_click_msg_forward_title_bottom', "聊天记录");
-  }
-
-  get long_click_msg_forward_title_group(): string {
-    return lookup('long_click_msg_forward_title_group', "群聊的聊天记录");
-  }
-
-  get long_click_msg_quote(): string {
-    return lookup('long_click_msg_quote', "引用");
-  }
-
-  get long_click_msg_recognize_qr(): string {
-    return lookup('long_click_msg_recognize_qr', "Recognize QR code");
-  }
-
-  get long_click_msg_replay(): string {
-    return lookup('long_click_msg_replay', "回复");
-  }
-
-  get long_click_msg_report(): string {
-    return lookup('long_click_msg_report', "举报");
-  }
-
-  get long_click_msg_revoke(): string {
-    return lookup('long_click_msg_revoke', "撤回");
-  }
-
-  get long_click_msg_revoke_tip(): string {
-    return lookup('long_click_msg_revoke_tip', "重新编辑");
-  }
-
-  get long_click_msg_voice_to_text(): string {
-    return lookup('long_click_msg_voice_to_text', "语音转文字");
-  }
-
-  get look_detail(): string {
-    return lookup('look_detail', "查看详情");
-  }
-
-  get mall_wallet_consumption_records(): string {
-    return lookup('mall_wallet_consumption_records', "Spending Records");
-  }
-
-  get mall_wallet_recharge_records(): string {
-    return lookup('mall_wallet_recharge_records', "Recharge Records");
-  }
-
-  get mall_wallet_record_empty(): string {
-    return lookup('mall_wallet_record_empty', "No records");
-  }
-
-  get mall_wallet_record_load_failed(): string {
-    return lookup('mall_wallet_record_load_failed', "Failed to load records");
-  }
-
-  get mall_wallet_record_load_more_failed(): string {
-    return lookup('mall_wallet_record_load_more_failed', "Failed to load more records");
-  }
-
-  get mall_wallet_refund_frozen_tip(): string {
-    return lookup('mall_wallet_refund_frozen_tip', "The mall wallet is frozen because a refund exceeded the balance. Recharge remains available; contact support for help.");
-  }
-
-  get meeting_audio_connected(): string {
-    return lookup('meeting_audio_connected', "Audio connected");
-  }
-
-  get meeting_audio_connected_waiting(): string {
-    return lookup('meeting_audio_connected_waiting', "Audio connected, waiting for members");
-  }
-
-  get meeting_batch_disable_video_description(): string {
-    return lookup('meeting_batch_disable_video_description', "All member cameras will be forced off");
-  }
-
-  get meeting_batch_disable_video_title(): string {
-    return lookup('meeting_batch_disable_video_title', "Turn off all cameras");
-  }
-
-  get meeting_batch_mute_all_description(): string {
-    return lookup('meeting_batch_mute_all_description', "Members cannot turn microphones back on");
-  }
-
-  get meeting_batch_mute_all_title(): string {
-    return lookup('meeting_batch_mute_all_title', "Mute everyone");
-  }
-
-  get meeting_camera_on(): string {
-    return lookup('meeting_camera_on', "Camera");
-  }
-
-  get meeting_copy_meeting_info(): string {
-    return lookup('meeting_copy_meeting_info', "Copy Meeting Info");
-  }
-
-  get meeting_copy_password(): string {
-    return lookup('meeting_copy_password', "Copy Password");
-  }
-
-  get meeting_copy_success(): string {
-    return lookup('meeting_copy_success', "Copied");
-  }
-
-  get meeting_creator_prefix(): string {
-    return lookup('meeting_creator_prefix', "Host:");
-  }
-
-  get meeting_document_cancel(): string {
-    return lookup('meeting_document_cancel', "Cancel");
-  }
-
-  get meeting_document_content(): string {
-    return lookup('meeting_document_content', "Notes");
-  }
-
-  get meeting_document_edit(): string {
-    return lookup('meeting_document_edit', "Edit");
-  }
-
-  get meeting_document_empty_content(): string {
-    return lookup('meeting_document_empty_content', "No content yet");
-  }
-
-  get meeting_document_record(): string {
-    return lookup('meeting_document_record', "Meeting Notes");
-  }
-
-  get meeting_document_save(): string {
-    return lookup('meeting_document_save', "Save");
-  }
-
-  get meeting_document_save_success(): string {
-    return lookup('meeting_document_save_success', "Saved");
-  }
-
-  get meeting_document_title(): string {
-    return lookup('meeting_document_title', "Meeting Notes");
-  }
-
-  get meeting_done(): string {
-    return lookup('meeting_done', "Done");
-  }
-
-  get meeting_duration(): string {
-    return lookup('meeting_duration', "Duration");
   }
 
   meeting_early_join_reminder(minutes: number): string {
@@ -3593,341 +189,9 @@ export class S {
     return lookup('meeting_early_join_reminder', formatMessage(["Friendly reminder: You can enter the meeting room ",1," minutes before the meeting starts."], args), args);
   }
 
-  get meeting_elapsed_prefix(): string {
-    return lookup('meeting_elapsed_prefix', "Elapsed");
-  }
-
-  get meeting_empty(): string {
-    return lookup('meeting_empty', "No meetings");
-  }
-
-  get meeting_enable_microphone(): string {
-    return lookup('meeting_enable_microphone', "Turn on microphone");
-  }
-
-  get meeting_enable_speaker(): string {
-    return lookup('meeting_enable_speaker', "Turn on speaker");
-  }
-
-  get meeting_enable_video(): string {
-    return lookup('meeting_enable_video', "Turn on video");
-  }
-
-  get meeting_end_meeting(): string {
-    return lookup('meeting_end_meeting', "End Meeting");
-  }
-
-  get meeting_end_reminder_confirm(): string {
-    return lookup('meeting_end_reminder_confirm', "Got it");
-  }
-
-  get meeting_end_reminder_message(): string {
-    return lookup('meeting_end_reminder_message', "The meeting will end in 10 minutes");
-  }
-
-  get meeting_end_reminder_title(): string {
-    return lookup('meeting_end_reminder_title', "Meeting ending soon");
-  }
-
-  get meeting_end_short(): string {
-    return lookup('meeting_end_short', "End");
-  }
-
-  get meeting_ended(): string {
-    return lookup('meeting_ended', "Ended");
-  }
-
-  get meeting_gift_empty(): string {
-    return lookup('meeting_gift_empty', "No gifts");
-  }
-
-  get meeting_gift_income_records(): string {
-    return lookup('meeting_gift_income_records', "Income Records");
-  }
-
-  get meeting_gift_received(): string {
-    return lookup('meeting_gift_received', "Gifts Received");
-  }
-
-  get meeting_gift_record_empty(): string {
-    return lookup('meeting_gift_record_empty', "No gift records");
-  }
-
-  get meeting_gift_select_tip(): string {
-    return lookup('meeting_gift_select_tip', "Please select a gift");
-  }
-
-  get meeting_gift_send(): string {
-    return lookup('meeting_gift_send', "Send");
-  }
-
-  get meeting_gift_send_success(): string {
-    return lookup('meeting_gift_send_success', "Gift sent");
-  }
-
-  get meeting_history(): string {
-    return lookup('meeting_history', "Meeting History");
-  }
-
-  get meeting_history_search_hint(): string {
-    return lookup('meeting_history_search_hint', "Meeting name, note, ID, host");
-  }
-
-  get meeting_host_exit_prompt(): string {
-    return lookup('meeting_host_exit_prompt', "Leaving only exits yourself; the meeting will continue. Ending the meeting closes it for all members.");
-  }
-
-  get meeting_in_progress(): string {
-    return lookup('meeting_in_progress', "In progress");
-  }
-
-  get meeting_info_title(): string {
-    return lookup('meeting_info_title', "Meeting Info");
-  }
-
-  get meeting_invite_action(): string {
-    return lookup('meeting_invite_action', "Join Meeting");
-  }
-
-  get meeting_invite_expired(): string {
-    return lookup('meeting_invite_expired', "Meeting ended");
-  }
-
-  get meeting_invite_friends(): string {
-    return lookup('meeting_invite_friends', "Invite Friends");
-  }
-
-  get meeting_invite_info_copied(): string {
-    return lookup('meeting_invite_info_copied', "Meeting info copied");
-  }
-
-  get meeting_invite_link(): string {
-    return lookup('meeting_invite_link', "Invite Link");
-  }
-
-  get meeting_invite_not_started(): string {
-    return lookup('meeting_invite_not_started', "Meeting has not started");
-  }
-
-  get meeting_invite_screen_share(): string {
-    return lookup('meeting_invite_screen_share', "Invite to Share Screen");
-  }
-
-  get meeting_invite_sent(): string {
-    return lookup('meeting_invite_sent', "Meeting invitation sent");
-  }
-
-  get meeting_invite_title(): string {
-    return lookup('meeting_invite_title', "Meeting Invitation");
-  }
-
-  get meeting_join(): string {
-    return lookup('meeting_join', "Join Meeting");
-  }
-
-  get meeting_join_before_host(): string {
-    return lookup('meeting_join_before_host', "Allow members to join before host");
-  }
-
-  get meeting_join_mute(): string {
-    return lookup('meeting_join_mute', "Mute members on entry");
-  }
-
-  get meeting_join_mute_always(): string {
-    return lookup('meeting_join_mute_always', "Always on");
-  }
-
-  get meeting_join_mute_none(): string {
-    return lookup('meeting_join_mute_none', "Off");
-  }
-
-  get meeting_join_mute_over_6(): string {
-    return lookup('meeting_join_mute_over_6', "Auto enable after more than 6 people");
-  }
-
-  get meeting_join_password_hint(): string {
-    return lookup('meeting_join_password_hint', "Enter if required");
-  }
-
-  get meeting_joined(): string {
-    return lookup('meeting_joined', "Joined");
-  }
-
-  get meeting_leave(): string {
-    return lookup('meeting_leave', "Leave Meeting");
-  }
-
-  get meeting_leave_confirm_message(): string {
-    return lookup('meeting_leave_confirm_message', "You will leave the current meeting. Continue?");
-  }
-
-  get meeting_leave_short(): string {
-    return lookup('meeting_leave_short', "Leave");
-  }
-
-  get meeting_member_filter_all(): string {
-    return lookup('meeting_member_filter_all', "All");
-  }
-
-  get meeting_member_filter_speaking(): string {
-    return lookup('meeting_member_filter_speaking', "Speaking");
-  }
-
-  get meeting_member_filter_video(): string {
-    return lookup('meeting_member_filter_video', "Video on");
-  }
-
-  get meeting_member_offline(): string {
-    return lookup('meeting_member_offline', "Offline");
-  }
-
-  get meeting_member_search_hint(): string {
-    return lookup('meeting_member_search_hint', "Search members");
-  }
-
-  get meeting_member_speaking(): string {
-    return lookup('meeting_member_speaking', "Speaking");
-  }
-
-  get meeting_member_updated(): string {
-    return lookup('meeting_member_updated', "Updated");
-  }
-
-  get meeting_member_video_on(): string {
-    return lookup('meeting_member_video_on', "Video on");
-  }
-
-  get meeting_members(): string {
-    return lookup('meeting_members', "Members");
-  }
-
-  get meeting_members_no_match(): string {
-    return lookup('meeting_members_no_match', "No matching members");
-  }
-
-  get meeting_microphone_on(): string {
-    return lookup('meeting_microphone_on', "Mic");
-  }
-
-  get meeting_no_members(): string {
-    return lookup('meeting_no_members', "No members");
-  }
-
-  get meeting_no_password(): string {
-    return lookup('meeting_no_password', "No password");
-  }
-
-  get meeting_number(): string {
-    return lookup('meeting_number', "Meeting ID");
-  }
-
-  get meeting_number_generate_failed(): string {
-    return lookup('meeting_number_generate_failed', "Failed to generate meeting ID");
-  }
-
-  get meeting_number_generating(): string {
-    return lookup('meeting_number_generating', "Generating...");
-  }
-
-  get meeting_number_hint(): string {
-    return lookup('meeting_number_hint', "Enter meeting number");
-  }
-
-  get meeting_overlay_input_hint(): string {
-    return lookup('meeting_overlay_input_hint', "Type a message visible to everyone");
-  }
-
-  get meeting_overlay_send_failed(): string {
-    return lookup('meeting_overlay_send_failed', "Failed to send. Please try again.");
-  }
-
-  get meeting_overlay_sticker(): string {
-    return lookup('meeting_overlay_sticker', "Stickers");
-  }
-
-  get meeting_participants(): string {
-    return lookup('meeting_participants', "Participants");
-  }
-
   meeting_participants_count(count: number): string {
     const args = [count];
     return lookup('meeting_participants_count', formatMessage([1," selected"], args), args);
-  }
-
-  get meeting_password(): string {
-    return lookup('meeting_password', "Meeting Password");
-  }
-
-  get meeting_password_hint(): string {
-    return lookup('meeting_password_hint', "Enter meeting password");
-  }
-
-  get meeting_password_required(): string {
-    return lookup('meeting_password_required', "Please set a meeting password");
-  }
-
-  get meeting_quick(): string {
-    return lookup('meeting_quick', "Quick Meeting");
-  }
-
-  get meeting_quick_default_title(): string {
-    return lookup('meeting_quick_default_title', "Quick Meeting");
-  }
-
-  get meeting_remember_name(): string {
-    return lookup('meeting_remember_name', "Use this name for future meetings");
-  }
-
-  get meeting_role_admin(): string {
-    return lookup('meeting_role_admin', "Admin");
-  }
-
-  get meeting_role_host(): string {
-    return lookup('meeting_role_host', "Host");
-  }
-
-  get meeting_role_member(): string {
-    return lookup('meeting_role_member', "Member");
-  }
-
-  get meeting_room(): string {
-    return lookup('meeting_room', "Meeting");
-  }
-
-  get meeting_room_password(): string {
-    return lookup('meeting_room_password', "Meeting Password");
-  }
-
-  get meeting_rtc_connecting(): string {
-    return lookup('meeting_rtc_connecting', "Connecting meeting audio...");
-  }
-
-  get meeting_rtc_failed(): string {
-    return lookup('meeting_rtc_failed', "Meeting audio failed. Please re-enter.");
-  }
-
-  get meeting_rtc_unsupported(): string {
-    return lookup('meeting_rtc_unsupported', "Meeting audio parameters are invalid. Please re-enter.");
-  }
-
-  get meeting_schedule(): string {
-    return lookup('meeting_schedule', "Schedule Meeting");
-  }
-
-  get meeting_schedule_default_suffix(): string {
-    return lookup('meeting_schedule_default_suffix', "'s scheduled meeting");
-  }
-
-  get meeting_schedule_time_too_soon(): string {
-    return lookup('meeting_schedule_time_too_soon', "Start time must be at least 1 minute later");
-  }
-
-  get meeting_scheduled(): string {
-    return lookup('meeting_scheduled', "Scheduled");
-  }
-
-  get meeting_screen_share(): string {
-    return lookup('meeting_screen_share', "Share screen");
   }
 
   meeting_screen_share_active_message(name: string): string {
@@ -3935,169 +199,9 @@ export class S {
     return lookup('meeting_screen_share_active_message', formatMessage([1," is sharing screen"], args), args);
   }
 
-  get meeting_screen_share_approve(): string {
-    return lookup('meeting_screen_share_approve', "Approve");
-  }
-
-  get meeting_screen_share_exit_fullscreen(): string {
-    return lookup('meeting_screen_share_exit_fullscreen', "Restore");
-  }
-
-  get meeting_screen_share_fullscreen(): string {
-    return lookup('meeting_screen_share_fullscreen', "View fullscreen");
-  }
-
-  get meeting_screen_share_invite_message(): string {
-    return lookup('meeting_screen_share_invite_message', "The host invited you to share screen");
-  }
-
-  get meeting_screen_share_invite_select(): string {
-    return lookup('meeting_screen_share_invite_select', "Select a member to share");
-  }
-
-  get meeting_screen_share_invite_sent(): string {
-    return lookup('meeting_screen_share_invite_sent', "Invitation sent");
-  }
-
-  get meeting_screen_share_invite_title(): string {
-    return lookup('meeting_screen_share_invite_title', "Screen share invitation");
-  }
-
-  get meeting_screen_share_member(): string {
-    return lookup('meeting_screen_share_member', "Member");
-  }
-
-  get meeting_screen_share_no_members(): string {
-    return lookup('meeting_screen_share_no_members', "No members to invite");
-  }
-
-  get meeting_screen_share_reject(): string {
-    return lookup('meeting_screen_share_reject', "Reject");
-  }
-
-  get meeting_screen_share_request_message(): string {
-    return lookup('meeting_screen_share_request_message', " requested to share screen");
-  }
-
-  get meeting_screen_share_request_title(): string {
-    return lookup('meeting_screen_share_request_title', "Screen share request");
-  }
-
-  get meeting_screen_share_start(): string {
-    return lookup('meeting_screen_share_start', "Start sharing");
-  }
-
-  get meeting_set_admin(): string {
-    return lookup('meeting_set_admin', "Set as Admin");
-  }
-
-  get meeting_share_my_screen(): string {
-    return lookup('meeting_share_my_screen', "Share My Screen");
-  }
-
-  get meeting_speaker_receiver(): string {
-    return lookup('meeting_speaker_receiver', "Speaker");
-  }
-
-  get meeting_start_meeting(): string {
-    return lookup('meeting_start_meeting', "Start Meeting");
-  }
-
-  get meeting_start_time(): string {
-    return lookup('meeting_start_time', "Start Time");
-  }
-
-  get meeting_started(): string {
-    return lookup('meeting_started', "Started");
-  }
-
-  get meeting_stop_screen_share(): string {
-    return lookup('meeting_stop_screen_share', "Stop Sharing");
-  }
-
-  get meeting_time_prefix(): string {
-    return lookup('meeting_time_prefix', "Time:");
-  }
-
-  get meeting_title_required(): string {
-    return lookup('meeting_title_required', "Please enter a meeting topic");
-  }
-
-  get meeting_today(): string {
-    return lookup('meeting_today', "Today");
-  }
-
-  get meeting_total_duration_prefix(): string {
-    return lookup('meeting_total_duration_prefix', "Total ");
-  }
-
-  get meeting_waiting_member(): string {
-    return lookup('meeting_waiting_member', "Waiting for members");
-  }
-
-  get meeting_week_friday(): string {
-    return lookup('meeting_week_friday', "Fri");
-  }
-
-  get meeting_week_monday(): string {
-    return lookup('meeting_week_monday', "Mon");
-  }
-
-  get meeting_week_saturday(): string {
-    return lookup('meeting_week_saturday', "Sat");
-  }
-
-  get meeting_week_sunday(): string {
-    return lookup('meeting_week_sunday', "Sun");
-  }
-
-  get meeting_week_thursday(): string {
-    return lookup('meeting_week_thursday', "Thu");
-  }
-
-  get meeting_week_tuesday(): string {
-    return lookup('meeting_week_tuesday', "Tue");
-  }
-
-  get meeting_week_wednesday(): string {
-    return lookup('meeting_week_wednesday', "Wed");
-  }
-
-  get meeting_your_name(): string {
-    return lookup('meeting_your_name', "Your Name");
-  }
-
-  get member_benefit_auto_reply(): string {
-    return lookup('member_benefit_auto_reply', "Advanced Auto Reply Templates");
-  }
-
-  get member_benefit_auto_reply_desc(): string {
-    return lookup('member_benefit_auto_reply_desc', "Member advanced templates");
-  }
-
-  get member_benefit_badge(): string {
-    return lookup('member_benefit_badge', "Member Badge");
-  }
-
-  get member_benefit_badge_desc(): string {
-    return lookup('member_benefit_badge_desc', "Exclusive VIP badge");
-  }
-
   member_benefit_count(count: number = 5): string {
     const args = [count];
     return lookup('member_benefit_count', formatMessage([1," member benefits"], args), args);
-  }
-
-  get member_benefit_exclusive_bubble(): string {
-    return lookup('member_benefit_exclusive_bubble', "Exclusive Chat Bubble");
-  }
-
-  get member_benefit_exclusive_bubble_desc(): string {
-    return lookup('member_benefit_exclusive_bubble_desc', "Member-exclusive chat bubble");
-  }
-
-  get member_benefit_level_speed(): string {
-    return lookup('member_benefit_level_speed', "Level Speed-up");
   }
 
   member_benefit_level_speed_desc(speed: string): string {
@@ -4105,69 +209,9 @@ export class S {
     return lookup('member_benefit_level_speed_desc', formatMessage(["Growth speed ",1], args), args);
   }
 
-  get member_benefit_nickname_highlight(): string {
-    return lookup('member_benefit_nickname_highlight', "Nickname Highlight");
-  }
-
-  get member_benefit_nickname_highlight_desc(): string {
-    return lookup('member_benefit_nickname_highlight_desc', "Member-only highlighted nickname");
-  }
-
-  get member_benefits_title(): string {
-    return lookup('member_benefits_title', "Benefits After Opening");
-  }
-
-  get member_gift_friend(): string {
-    return lookup('member_gift_friend', "Gift to Friend");
-  }
-
-  get member_pay_agree_prefix(): string {
-    return lookup('member_pay_agree_prefix', "By paying you agree to ");
-  }
-
-  get member_pay_now(): string {
-    return lookup('member_pay_now', "Pay Now");
-  }
-
   member_plan_days(days: number): string {
     const args = [days];
     return lookup('member_plan_days', formatMessage([1," days"], args), args);
-  }
-
-  get member_plan_month(): string {
-    return lookup('member_plan_month', "Monthly");
-  }
-
-  get member_plan_quarter(): string {
-    return lookup('member_plan_quarter', "Quarterly");
-  }
-
-  get member_plan_year(): string {
-    return lookup('member_plan_year', "Yearly");
-  }
-
-  get member_price_preview_title(): string {
-    return lookup('member_price_preview_title', "Membership Plans");
-  }
-
-  get member_select_plan_before_gift(): string {
-    return lookup('member_select_plan_before_gift', "Please choose a plan before gifting");
-  }
-
-  get member_select_plan_first(): string {
-    return lookup('member_select_plan_first', "Please choose a plan before purchasing");
-  }
-
-  get member_service_agreement(): string {
-    return lookup('member_service_agreement', "《Membership Service Agreement》");
-  }
-
-  get member_service_agreement_plain(): string {
-    return lookup('member_service_agreement_plain', "Membership Service Agreement");
-  }
-
-  get member_status_active_forever(): string {
-    return lookup('member_status_active_forever', "Active. Expiry date unavailable.");
   }
 
   member_status_active_until(date: string): string {
@@ -4175,61 +219,9 @@ export class S {
     return lookup('member_status_active_until', formatMessage(["Active until ",1], args), args);
   }
 
-  get member_status_inactive_desc(): string {
-    return lookup('member_status_inactive_desc', "Not active. Open membership to enjoy all benefits.");
-  }
-
-  get message_read_receipt_disabled(): string {
-    return lookup('message_read_receipt_disabled', "Read receipts are not available for this message");
-  }
-
-  get message_read_receipt_empty_read(): string {
-    return lookup('message_read_receipt_empty_read', "No read members");
-  }
-
-  get message_read_receipt_empty_unread(): string {
-    return lookup('message_read_receipt_empty_unread', "No unread members");
-  }
-
   message_read_receipt_group_summary(count: number): string {
     const args = [count];
     return lookup('message_read_receipt_group_summary', formatMessage([1," read"], args), args);
-  }
-
-  get message_read_receipt_read(): string {
-    return lookup('message_read_receipt_read', "Read");
-  }
-
-  get message_read_receipt_title(): string {
-    return lookup('message_read_receipt_title', "Read Receipts");
-  }
-
-  get message_read_receipt_unknown_user(): string {
-    return lookup('message_read_receipt_unknown_user', "Unknown user");
-  }
-
-  get message_read_receipt_unread(): string {
-    return lookup('message_read_receipt_unread', "Unread");
-  }
-
-  get message_retransmission_tip(): string {
-    return lookup('message_retransmission_tip', "确定重发该消息?");
-  }
-
-  get message_search_more_chat_history(): string {
-    return lookup('message_search_more_chat_history', "More Chat Records");
-  }
-
-  get message_search_more_contacts(): string {
-    return lookup('message_search_more_contacts', "More Contacts");
-  }
-
-  get message_search_more_favorites(): string {
-    return lookup('message_search_more_favorites', "More Favorites");
-  }
-
-  get message_search_more_groups(): string {
-    return lookup('message_search_more_groups', "More Group Chats");
   }
 
   message_search_records_count(count: number): string {
@@ -4237,958 +229,14 @@ export class S {
     return lookup('message_search_records_count', formatMessage([1," records"], args), args);
   }
 
-  get message_search_section_chat_history(): string {
-    return lookup('message_search_section_chat_history', "Chat History");
-  }
-
-  get message_search_section_contacts(): string {
-    return lookup('message_search_section_contacts', "Contacts");
-  }
-
-  get message_search_section_favorites(): string {
-    return lookup('message_search_section_favorites', "Favorites");
-  }
-
-  get message_search_section_groups(): string {
-    return lookup('message_search_section_groups', "Group Chats");
-  }
-
-  get minor_mode_tip_1(): string {
-    return lookup('minor_mode_tip_1', "Teen Mode is off");
-  }
-
-  get minor_mode_tip_10(): string {
-    return lookup('minor_mode_tip_10', "To protect healthy growth for teenagers, set a 4-digit password. It is used to turn Teen Mode on or off.");
-  }
-
-  get minor_mode_tip_12(): string {
-    return lookup('minor_mode_tip_12', "Security Tips");
-  }
-
-  get minor_mode_tip_13(): string {
-    return lookup('minor_mode_tip_13', "1. Set a password that is easy to remember but hard to guess");
-  }
-
-  get minor_mode_tip_14(): string {
-    return lookup('minor_mode_tip_14', "2. Do not share the password to prevent unauthorized removal of protection");
-  }
-
-  get minor_mode_tip_17(): string {
-    return lookup('minor_mode_tip_17', "Teen Mode is on");
-  }
-
-  get minor_mode_tip_18(): string {
-    return lookup('minor_mode_tip_18', "Teen Mode is off");
-  }
-
-  get minor_mode_tip_19(): string {
-    return lookup('minor_mode_tip_19', "Incorrect password. Please try again.");
-  }
-
-  get minor_mode_tip_2(): string {
-    return lookup('minor_mode_tip_2', "Teen Mode is on");
-  }
-
-  get minor_mode_tip_24(): string {
-    return lookup('minor_mode_tip_24', "Teen Mode");
-  }
-
-  get minor_mode_tip_25(): string {
-    return lookup('minor_mode_tip_25', "To support healthy growth for teenagers, Dravonaqio provides Teen Mode. Core scenarios for teenage users are optimized in this mode, and some features are restricted. Guardians should choose it actively and set a guardian password.");
-  }
-
-  get minor_mode_tip_26(): string {
-    return lookup('minor_mode_tip_26', "Enter Teen Mode");
-  }
-
-  get minor_mode_tip_3(): string {
-    return lookup('minor_mode_tip_3', "In Teen Mode, selected educational and knowledge content is shown on the home page");
-  }
-
-  get minor_mode_tip_4(): string {
-    return lookup('minor_mode_tip_4', "Tipping, top-up, and similar actions are unavailable");
-  }
-
-  get minor_mode_tip_6(): string {
-    return lookup('minor_mode_tip_6', "Teen Mode is an effort to support healthy growth for teenagers. We prioritize core scenarios first and will continue improving more areas.");
-  }
-
-  get minor_mode_tip_7(): string {
-    return lookup('minor_mode_tip_7', "Turn on Teen Mode");
-  }
-
-  get minor_mode_tip_8(): string {
-    return lookup('minor_mode_tip_8', "Turn off Teen Mode");
-  }
-
-  get minor_mode_tip_9(): string {
-    return lookup('minor_mode_tip_9', "Set Teen Mode password");
-  }
-
-  get minute_ago(): string {
-    return lookup('minute_ago', "分钟");
-  }
-
-  get moments_ad_badge(): string {
-    return lookup('moments_ad_badge', "Ad");
-  }
-
-  get moments_ad_default_title(): string {
-    return lookup('moments_ad_default_title', "Recommended");
-  }
-
-  get moments_ad_open(): string {
-    return lookup('moments_ad_open', "Open");
-  }
-
-  get moments_ad_open_failed(): string {
-    return lookup('moments_ad_open_failed', "Unable to open the ad link");
-  }
-
-  get moments_location_label(): string {
-    return lookup('moments_location_label', "Location");
-  }
-
-  get moments_publish_action(): string {
-    return lookup('moments_publish_action', "Post");
-  }
-
-  get moments_publish_hint(): string {
-    return lookup('moments_publish_hint', "Share what's on your mind...");
-  }
-
-  get moments_visibility_all_friends_visible(): string {
-    return lookup('moments_visibility_all_friends_visible', "Visible to all friends");
-  }
-
-  get moments_visibility_select_friend_tip(): string {
-    return lookup('moments_visibility_select_friend_tip', "Please select friends");
-  }
-
-  get moments_visibility_select_friends(): string {
-    return lookup('moments_visibility_select_friends', "Select Friends");
-  }
-
-  get moments_visibility_selected_friends(): string {
-    return lookup('moments_visibility_selected_friends', "Selected friends");
-  }
-
-  get moments_visibility_selected_friends_invisible(): string {
-    return lookup('moments_visibility_selected_friends_invisible', "Selected friends cannot see this");
-  }
-
-  get moments_visibility_selected_friends_visible(): string {
-    return lookup('moments_visibility_selected_friends_visible', "Selected friends can see this");
-  }
-
-  get moments_who_can_see(): string {
-    return lookup('moments_who_can_see', "Who can see");
-  }
-
-  get more_login_other_account(): string {
-    return lookup('more_login_other_account', "Login with other account");
-  }
-
-  get more_register_new_account(): string {
-    return lookup('more_register_new_account', "Register new account");
-  }
-
-  get more_register_unavailable(): string {
-    return lookup('more_register_unavailable', "Registering a new account is not available yet");
-  }
-
-  get msg_revoke_tip_1(): string {
-    return lookup('msg_revoke_tip_1', "你撤回了一条消息");
-  }
-
-  get msg_revoke_tip_2(): string {
-    return lookup('msg_revoke_tip_2', "撤回了一条消息");
-  }
-
-  get msg_search_hint(): string {
-    return lookup('msg_search_hint', "Search");
-  }
-
-  get my_account(): string {
-    return lookup('my_account', "Dravona ID:");
-  }
-
-  get my_address_manage(): string {
-    return lookup('my_address_manage', "Address Management");
-  }
-
-  get my_avatar_change_btn(): string {
-    return lookup('my_avatar_change_btn', "Change");
-  }
-
-  get my_avatar_page_title(): string {
-    return lookup('my_avatar_page_title', "Personal Avatar");
-  }
-
-  get my_cart(): string {
-    return lookup('my_cart', "Cart");
-  }
-
-  get my_collect(): string {
-    return lookup('my_collect', "我的收藏");
-  }
-
-  get my_collect_type_1(): string {
-    return lookup('my_collect_type_1', "文字");
-  }
-
-  get my_collect_type_3(): string {
-    return lookup('my_collect_type_3', "文件");
-  }
-
-  get my_common_functions(): string {
-    return lookup('my_common_functions', "Common Functions");
-  }
-
-  get my_daily_checkin(): string {
-    return lookup('my_daily_checkin', "Daily Check-in");
-  }
-
-  get my_info_account(): string {
-    return lookup('my_info_account', "Dravona ID");
-  }
-
-  get my_info_age(): string {
-    return lookup('my_info_age', "生日");
-  }
-
-  get my_info_avatar(): string {
-    return lookup('my_info_avatar', "Avatar");
-  }
-
-  get my_info_edit_head_album(): string {
-    return lookup('my_info_edit_head_album', "从相册选择");
-  }
-
-  get my_info_edit_head_camera(): string {
-    return lookup('my_info_edit_head_camera', "拍照");
-  }
-
-  get my_info_edit_nickname_hit(): string {
-    return lookup('my_info_edit_nickname_hit', "请输入昵称");
-  }
-
-  get my_info_location(): string {
-    return lookup('my_info_location', "Location");
-  }
-
-  get my_info_nick(): string {
-    return lookup('my_info_nick', "昵称");
-  }
-
-  get my_info_phone(): string {
-    return lookup('my_info_phone', "Phone");
-  }
-
-  get my_info_set_account(): string {
-    return lookup('my_info_set_account', "Set Dravona ID");
-  }
-
-  get my_info_set_nickname(): string {
-    return lookup('my_info_set_nickname', "Set Name");
-  }
-
-  get my_info_sex(): string {
-    return lookup('my_info_sex', "性别");
-  }
-
-  get my_info_sex_man(): string {
-    return lookup('my_info_sex_man', "男");
-  }
-
-  get my_info_sex_woman(): string {
-    return lookup('my_info_sex_woman', "女");
-  }
-
-  get my_info_signature(): string {
-    return lookup('my_info_signature', "个性签名");
-  }
-
-  get my_info_signature_tip1(): string {
-    return lookup('my_info_signature_tip1', "请输入介绍");
-  }
-
-  get my_invite_reward(): string {
-    return lookup('my_invite_reward', "Invite Rewards");
-  }
-
-  get my_member_badge(): string {
-    return lookup('my_member_badge', "VIP Member");
-  }
-
-  get my_merchant_1(): string {
-    return lookup('my_merchant_1', "Merchant Onboarding");
-  }
-
-  get my_merchant_2(): string {
-    return lookup('my_merchant_2', "Merchant Management");
-  }
-
-  get my_moments(): string {
-    return lookup('my_moments', "Moments");
-  }
-
-  get my_orders(): string {
-    return lookup('my_orders', "My Orders");
-  }
-
-  get my_qr(): string {
-    return lookup('my_qr', "我的二维码");
-  }
-
-  get my_qr_code_tip(): string {
-    return lookup('my_qr_code_tip', "Scan the QR code above to add me as a friend.");
-  }
-
-  get my_qr_save_image(): string {
-    return lookup('my_qr_save_image', "Save Image");
-  }
-
-  get my_quick_entry_chat_bubble(): string {
-    return lookup('my_quick_entry_chat_bubble', "Chat Bubble");
-  }
-
-  get my_quick_entry_game_center(): string {
-    return lookup('my_quick_entry_game_center', "Game");
-  }
-
-  get my_quick_entry_game_developing(): string {
-    return lookup('my_quick_entry_game_developing', "This feature is under development");
-  }
-
-  get my_quick_entry_member_center(): string {
-    return lookup('my_quick_entry_member_center', "Member Center");
-  }
-
-  get my_system_settings(): string {
-    return lookup('my_system_settings', "System Settings");
-  }
-
-  get my_user_info(): string {
-    return lookup('my_user_info', "个人资料");
-  }
-
-  get my_user_info_set(): string {
-    return lookup('my_user_info_set', "资料设置");
-  }
-
-  get my_wallet(): string {
-    return lookup('my_wallet', "My Wallet");
-  }
-
-  get no_notice(): string {
-    return lookup('no_notice', "暂无公告");
-  }
-
-  get not_filled(): string {
-    return lookup('not_filled', "未填写");
-  }
-
-  get not_in_group(): string {
-    return lookup('not_in_group', "您不在该群中");
-  }
-
-  get online_status(): string {
-    return lookup('online_status', "Online Status");
-  }
-
-  get online_status_away(): string {
-    return lookup('online_status_away', "Away");
-  }
-
-  get online_status_battery(): string {
-    return lookup('online_status_battery', "Battery");
-  }
-
   online_status_battery_level(percent: number): string {
     const args = [percent];
     return lookup('online_status_battery_level', formatMessage(["Battery ",1,"%"], args), args);
   }
 
-  get online_status_busy(): string {
-    return lookup('online_status_busy', "Busy");
-  }
-
-  get online_status_custom(): string {
-    return lookup('online_status_custom', "Custom");
-  }
-
-  get online_status_dnd(): string {
-    return lookup('online_status_dnd', "Do Not Disturb");
-  }
-
-  get online_status_going_out(): string {
-    return lookup('online_status_going_out', "Going Out");
-  }
-
-  get online_status_invisible(): string {
-    return lookup('online_status_invisible', "Invisible");
-  }
-
-  get online_status_listening(): string {
-    return lookup('online_status_listening', "Listening");
-  }
-
-  get online_status_occupied(): string {
-    return lookup('online_status_occupied', "Occupied");
-  }
-
-  get online_status_online(): string {
-    return lookup('online_status_online', "Online");
-  }
-
-  get online_status_q_me(): string {
-    return lookup('online_status_q_me', "Q Me");
-  }
-
-  get online_status_traveling(): string {
-    return lookup('online_status_traveling', "Traveling");
-  }
-
-  get order_no(): string {
-    return lookup('order_no', "订单号");
-  }
-
-  get permissions_camera_forever_refuse(): string {
-    return lookup('permissions_camera_forever_refuse', "相机权限被永久拒绝，请前往设置开启");
-  }
-
-  get permissions_camera_refuse(): string {
-    return lookup('permissions_camera_refuse', "相机权限被拒绝");
-  }
-
-  get permissions_camera_scan_tip(): string {
-    return lookup('permissions_camera_scan_tip', "相机权限申请:用于扫描二维码.");
-  }
-
-  get permissions_camera_settings_tip(): string {
-    return lookup('permissions_camera_settings_tip', "Camera access is required to take photos or record videos. Please enable it in System Settings.");
-  }
-
-  get permissions_forever_refuse(): string {
-    return lookup('permissions_forever_refuse', "权限被永久拒绝，请前往设置开启");
-  }
-
-  get permissions_go_to_settings(): string {
-    return lookup('permissions_go_to_settings', "Open Settings");
-  }
-
-  get permissions_location_scan_tip(): string {
-    return lookup('permissions_location_scan_tip', "定位权限申请:用于获取用户位置信息或查找附近");
-  }
-
-  get permissions_microphone_settings_tip(): string {
-    return lookup('permissions_microphone_settings_tip', "Microphone access is required to record audio or make voice and video calls. Please enable it in System Settings.");
-  }
-
-  get permissions_refuse(): string {
-    return lookup('permissions_refuse', "权限被拒绝");
-  }
-
-  get permissions_storage_and_camera(): string {
-    return lookup('permissions_storage_and_camera', "拍摄和录音权限：用于拍照或录视频；\n 存储权限：用了存储拍的照片或视频;");
-  }
-
-  get permissions_storage_tip(): string {
-    return lookup('permissions_storage_tip', "存储权限申请:用于访问手机相册.");
-  }
-
-  get permissions_tip(): string {
-    return lookup('permissions_tip', "权限申请");
-  }
-
-  get please_login_tip(): string {
-    return lookup('please_login_tip', "立即登录");
-  }
-
-  get quick_login_other(): string {
-    return lookup('quick_login_other', "Other Login Methods");
-  }
-
-  get quick_login_title(): string {
-    return lookup('quick_login_title', "One-click Login");
-  }
-
-  get real_name_auth_banner(): string {
-    return lookup('real_name_auth_banner', "Authentication info will be used for platform services, uniquely bound to account and cannot be unbound. We will strictly protect the information.");
-  }
-
-  get real_name_auth_title(): string {
-    return lookup('real_name_auth_title', "Personal Real-name Authentication");
-  }
-
-  get real_name_doc_foreign_passport(): string {
-    return lookup('real_name_doc_foreign_passport', "Foreign Passport");
-  }
-
-  get real_name_doc_foreign_resident(): string {
-    return lookup('real_name_doc_foreign_resident', "Foreigner's Permanent Residence ID Card");
-  }
-
-  get real_name_doc_hk_macau(): string {
-    return lookup('real_name_doc_hk_macau', "Hing Kong and Macao Residents Entry-Exit Permit");
-  }
-
-  get real_name_doc_id_card(): string {
-    return lookup('real_name_doc_id_card', "Resident ID Card");
-  }
-
-  get real_name_doc_number_hint(): string {
-    return lookup('real_name_doc_number_hint', "Please enter real document number");
-  }
-
-  get real_name_doc_number_label(): string {
-    return lookup('real_name_doc_number_label', "Document Number");
-  }
-
-  get real_name_doc_taiwan(): string {
-    return lookup('real_name_doc_taiwan', "Taiwan Residents Entry-Exit Permit");
-  }
-
-  get real_name_doc_type(): string {
-    return lookup('real_name_doc_type', "Document Type");
-  }
-
-  get real_name_name_hint(): string {
-    return lookup('real_name_name_hint', "Please enter real name");
-  }
-
-  get real_name_name_label(): string {
-    return lookup('real_name_name_label', "Real Name");
-  }
-
-  get real_name_verified(): string {
-    return lookup('real_name_verified', "Real-name authenticated");
-  }
-
-  get reason_contact_information(): string {
-    return lookup('reason_contact_information', "联系方式");
-  }
-
-  get reason_contact_information_describe(): string {
-    return lookup('reason_contact_information_describe', "请注明是QQ/手机号/微信的哪一种");
-  }
-
-  get reason_describe(): string {
-    return lookup('reason_describe', "举报描述");
-  }
-
-  get reason_describe_detail(): string {
-    return lookup('reason_describe_detail', "请尽可能得描述事情经过");
-  }
-
-  get reason_describe_detail_hint(): string {
-    return lookup('reason_describe_detail_hint', "详细描述举报内容");
-  }
-
-  get reason_image_submit(): string {
-    return lookup('reason_image_submit', "图片材料提交(最多4张)");
-  }
-
-  get reason_reporting(): string {
-    return lookup('reason_reporting', "举报理由");
-  }
-
-  get reason_select_secondary_classification(): string {
-    return lookup('reason_select_secondary_classification', "请选择具体问题");
-  }
-
-  get release(): string {
-    return lookup('release', "Publish");
-  }
-
-  get remove(): string {
-    return lookup('remove', "移除");
-  }
-
-  get reset_phone_code_label(): string {
-    return lookup('reset_phone_code_label', "验证码");
-  }
-
-  get reset_phone_format_error(): string {
-    return lookup('reset_phone_format_error', "手机号码格式不正确");
-  }
-
-  get reset_phone_phone_label(): string {
-    return lookup('reset_phone_phone_label', "手机号");
-  }
-
-  get reset_phone_reenter(): string {
-    return lookup('reset_phone_reenter', "请重新输入");
-  }
-
-  get reset_phone_title_1(): string {
-    return lookup('reset_phone_title_1', "请输入新手机号");
-  }
-
-  get reset_phone_title_bottom_1(): string {
-    return lookup('reset_phone_title_bottom_1', "换绑新手机号之后，可以用新的手机及当前密码登录");
-  }
-
-  get reset_phone_verify_title(): string {
-    return lookup('reset_phone_verify_title', "请输入验证码");
-  }
-
-  get reset_psw_complete_login(): string {
-    return lookup('reset_psw_complete_login', "Complete and Login");
-  }
-
-  get reset_psw_confirm_pwd(): string {
-    return lookup('reset_psw_confirm_pwd', "Confirm Password");
-  }
-
-  get reset_psw_confirm_pwd_placeholder(): string {
-    return lookup('reset_psw_confirm_pwd_placeholder', "Enter password again");
-  }
-
-  get reset_psw_input_new_pwd(): string {
-    return lookup('reset_psw_input_new_pwd', "Enter New Password");
-  }
-
-  get reset_psw_new_pwd(): string {
-    return lookup('reset_psw_new_pwd', "New Password");
-  }
-
-  get reset_psw_new_pwd_placeholder(): string {
-    return lookup('reset_psw_new_pwd_placeholder', "Enter new password");
-  }
-
-  get reset_psw_next(): string {
-    return lookup('reset_psw_next', "下一步");
-  }
-
-  get reset_psw_pwd_not_match(): string {
-    return lookup('reset_psw_pwd_not_match', "Passwords do not match");
-  }
-
-  get reset_psw_sent(): string {
-    return lookup('reset_psw_sent', "Sent");
-  }
-
-  get reset_psw_title_bottom_1(): string {
-    return lookup('reset_psw_title_bottom_1', "重置/找回密码");
-  }
-
-  get reset_psw_title_bottom_2(): string {
-    return lookup('reset_psw_title_bottom_2', "验证码将发送到你的手机");
-  }
-
-  get reset_psw_title_bottom_3(): string {
-    return lookup('reset_psw_title_bottom_3', "请输入5~30位密码");
-  }
-
-  get retry(): string {
-    return lookup('retry', "Retry");
-  }
-
-  get save(): string {
-    return lookup('save', "Save");
-  }
-
-  get save_error(): string {
-    return lookup('save_error', "保存失败");
-  }
-
-  get save_suc(): string {
-    return lookup('save_suc', "保存成功");
-  }
-
-  get search(): string {
-    return lookup('search', "搜索");
-  }
-
   search_all_chat_history_count(count: number): string {
     const args = [count];
     return lookup('search_all_chat_history_count', formatMessage([1,"条相关的聊天记录"], args), args);
-  }
-
-  get search_chat_filter_all(): string {
-    return lookup('search_chat_filter_all', "All");
-  }
-
-  get search_chat_filter_image_video(): string {
-    return lookup('search_chat_filter_image_video', "Images & Video");
-  }
-
-  get second_ago(): string {
-    return lookup('second_ago', "秒");
-  }
-
-  get select_time(): string {
-    return lookup('select_time', "选择时间");
-  }
-
-  get send_voice_tip(): string {
-    return lookup('send_voice_tip', "按住 说话");
-  }
-
-  get send_voice_tip_2(): string {
-    return lookup('send_voice_tip_2', "松开 发送");
-  }
-
-  get send_voice_tip_3(): string {
-    return lookup('send_voice_tip_3', "手指上滑 取消发送");
-  }
-
-  get session_show_dialog_cancel_dot(): string {
-    return lookup('session_show_dialog_cancel_dot', "取消免打扰");
-  }
-
-  get session_show_dialog_cancel_top(): string {
-    return lookup('session_show_dialog_cancel_top', "取消置顶");
-  }
-
-  get session_show_dialog_delete(): string {
-    return lookup('session_show_dialog_delete', "删除");
-  }
-
-  get session_show_dialog_no_display(): string {
-    return lookup('session_show_dialog_no_display', "不显示");
-  }
-
-  get session_show_dialog_set_dot(): string {
-    return lookup('session_show_dialog_set_dot', "设为免打扰");
-  }
-
-  get session_show_dialog_top(): string {
-    return lookup('session_show_dialog_top', "置顶");
-  }
-
-  get set_about(): string {
-    return lookup('set_about', "About Us");
-  }
-
-  get set_account(): string {
-    return lookup('set_account', "Account and Security");
-  }
-
-  get set_account_not_set(): string {
-    return lookup('set_account_not_set', "Not set");
-  }
-
-  get set_account_not_verified(): string {
-    return lookup('set_account_not_verified', "Not verified");
-  }
-
-  get set_account_password_set(): string {
-    return lookup('set_account_password_set', "Set");
-  }
-
-  get set_account_tip_1(): string {
-    return lookup('set_account_tip_1', "Dravona ID");
-  }
-
-  get set_account_tip_2(): string {
-    return lookup('set_account_tip_2', "手机号");
-  }
-
-  get set_account_tip_3(): string {
-    return lookup('set_account_tip_3', "密码");
-  }
-
-  get set_account_tip_4(): string {
-    return lookup('set_account_tip_4', "Cancel Account");
-  }
-
-  get set_account_tip_4_sub(): string {
-    return lookup('set_account_tip_4_sub', "Submit request, delete all data, permanently cancel");
-  }
-
-  get set_account_tip_5(): string {
-    return lookup('set_account_tip_5', "Real Name Verification");
-  }
-
-  get set_authentication(): string {
-    return lookup('set_authentication', "Real-name Verification");
-  }
-
-  get set_chat_only_add(): string {
-    return lookup('set_chat_only_add', "添加");
-  }
-
-  get set_chat_only_remove(): string {
-    return lookup('set_chat_only_remove', "移出");
-  }
-
-  get set_chat_only_tip(): string {
-    return lookup('set_chat_only_tip', "仅聊天的朋友看不到你的朋友圈，他(她)发表的朋友圈也不会出现在你的朋友圈列表。");
-  }
-
-  get set_chat_only_title(): string {
-    return lookup('set_chat_only_title', "仅聊天");
-  }
-
-  get set_feedback(): string {
-    return lookup('set_feedback', "Feedback");
-  }
-
-  get set_font(): string {
-    return lookup('set_font', "Font Size");
-  }
-
-  get set_font_standard(): string {
-    return lookup('set_font_standard', "standard");
-  }
-
-  get set_font_tip_1(): string {
-    return lookup('set_font_tip_1', "Font Preview Size");
-  }
-
-  get set_font_tip_2(): string {
-    return lookup('set_font_tip_2', "Drag the slider below to set the font size");
-  }
-
-  get set_font_tip_3(): string {
-    return lookup('set_font_tip_3', "After setting, the font size of chat and Moments will be changed. If there are any problems or opinions during use, please provide feedback to IM team.");
-  }
-
-  get set_font_title(): string {
-    return lookup('set_font_title', "Set Font Size");
-  }
-
-  get set_language(): string {
-    return lookup('set_language', "Language settings");
-  }
-
-  get set_logout(): string {
-    return lookup('set_logout', "Log Out");
-  }
-
-  get set_moments_friend_range(): string {
-    return lookup('set_moments_friend_range', "允许朋友查看朋友圈的范围");
-  }
-
-  get set_moments_no_see_me(): string {
-    return lookup('set_moments_no_see_me', "不让他(她)看");
-  }
-
-  get set_moments_no_see_me_tip(): string {
-    return lookup('set_moments_no_see_me_tip', "选择不让他(她)看的用户，将看不到你的朋友圈。");
-  }
-
-  get set_moments_no_see_ta(): string {
-    return lookup('set_moments_no_see_ta', "不看他(她)");
-  }
-
-  get set_moments_no_see_ta_tip(): string {
-    return lookup('set_moments_no_see_ta_tip', "选择不看他(她)的用户，他(她)发表的朋友圈不会出现在你的朋友圈列表。");
-  }
-
-  get set_moments_permission_title(): string {
-    return lookup('set_moments_permission_title', "朋友圈权限");
-  }
-
-  get set_moments_range_3days(): string {
-    return lookup('set_moments_range_3days', "最近三天");
-  }
-
-  get set_moments_range_all(): string {
-    return lookup('set_moments_range_all', "全部");
-  }
-
-  get set_moments_range_half_year(): string {
-    return lookup('set_moments_range_half_year', "最近半年");
-  }
-
-  get set_moments_range_month(): string {
-    return lookup('set_moments_range_month', "最近一个月");
-  }
-
-  get set_moments_stranger_10(): string {
-    return lookup('set_moments_stranger_10', "允许陌生人查看十条朋友圈");
-  }
-
-  get set_name(): string {
-    return lookup('set_name', "setting");
-  }
-
-  get set_notice(): string {
-    return lookup('set_notice', "message notification");
-  }
-
-  get set_notice_close_tip_content(): string {
-    return lookup('set_notice_close_tip_content', "关闭后，您将不会接任何新消息通知提醒");
-  }
-
-  get set_notice_close_tip_title(): string {
-    return lookup('set_notice_close_tip_title', "关闭消息通知");
-  }
-
-  get set_privacy(): string {
-    return lookup('set_privacy', "Privacy settings");
-  }
-
-  get set_privacy_tip_1(): string {
-    return lookup('set_privacy_tip_1', "加我为朋友需验证");
-  }
-
-  get set_privacy_tip_2(): string {
-    return lookup('set_privacy_tip_2', "找到我的方式");
-  }
-
-  get set_privacy_tip_2_1(): string {
-    return lookup('set_privacy_tip_2_1', "账号");
-  }
-
-  get set_privacy_tip_2_2(): string {
-    return lookup('set_privacy_tip_2_2', "手机号");
-  }
-
-  get set_privacy_tip_3(): string {
-    return lookup('set_privacy_tip_3', "添加我为好友的方式");
-  }
-
-  get set_privacy_tip_3_1(): string {
-    return lookup('set_privacy_tip_3_1', "群聊");
-  }
-
-  get set_privacy_tip_3_2(): string {
-    return lookup('set_privacy_tip_3_2', "二维码");
-  }
-
-  get set_privacy_tip_4(): string {
-    return lookup('set_privacy_tip_4', "Blacklist");
-  }
-
-  get set_privacy_tip_4_1(): string {
-    return lookup('set_privacy_tip_4_1', "移除");
-  }
-
-  get set_switch_account(): string {
-    return lookup('set_switch_account', "Switch accounts");
-  }
-
-  get set_theme(): string {
-    return lookup('set_theme', "Dark Mode");
-  }
-
-  get set_theme_light(): string {
-    return lookup('set_theme_light', "Normal mode");
-  }
-
-  get set_theme_manual(): string {
-    return lookup('set_theme_manual', "Manual selection");
-  }
-
-  get set_theme_system(): string {
-    return lookup('set_theme_system', "Follow system");
-  }
-
-  get set_theme_system_tip(): string {
-    return lookup('set_theme_system_tip', "After enabling, dark mode will follow the system setting");
-  }
-
-  get set_zh(): string {
-    return lookup('set_zh', "简体中文");
-  }
-
-  get set_zh_tw(): string {
-    return lookup('set_zh_tw', "繁体中文");
   }
 
   short_play_home_episode(episodes: string | number): string {
@@ -5201,153 +249,9 @@ export class S {
     return lookup('short_play_home_play', formatMessage([1,"播放"], args), args);
   }
 
-  get short_play_more_1(): string {
-    return lookup('short_play_more_1', "选集");
-  }
-
-  get short_play_more_2(): string {
-    return lookup('short_play_more_2', "更多短剧");
-  }
-
-  get short_play_more_3(): string {
-    return lookup('short_play_more_3', "正在看");
-  }
-
-  get short_play_more_4(): string {
-    return lookup('short_play_more_4', "分享");
-  }
-
-  get short_play_more_5(): string {
-    return lookup('short_play_more_5', "追剧");
-  }
-
-  get submit(): string {
-    return lookup('submit', "提交");
-  }
-
-  get sure(): string {
-    return lookup('sure', "确定");
-  }
-
-  get switch_account_tip(): string {
-    return lookup('switch_account_tip', "切换账号与当前登录账号一致，无需切换");
-  }
-
-  get tab_bar_find(): string {
-    return lookup('tab_bar_find', "Plaza");
-  }
-
-  get tab_bar_friend(): string {
-    return lookup('tab_bar_friend', "Contacts");
-  }
-
-  get tab_bar_me(): string {
-    return lookup('tab_bar_me', "Me");
-  }
-
-  get tab_bar_msg(): string {
-    return lookup('tab_bar_msg', "Messages");
-  }
-
-  get tab_bar_msg_progress(): string {
-    return lookup('tab_bar_msg_progress', "收取中...");
-  }
-
-  get time_afternoon(): string {
-    return lookup('time_afternoon', "下午");
-  }
-
-  get time_before_dawn(): string {
-    return lookup('time_before_dawn', "凌晨");
-  }
-
-  get time_before_yesterday(): string {
-    return lookup('time_before_yesterday', "前天");
-  }
-
-  get time_day(): string {
-    return lookup('time_day', "日");
-  }
-
-  get time_evening(): string {
-    return lookup('time_evening', "晚上");
-  }
-
-  get time_friday(): string {
-    return lookup('time_friday', "星期五");
-  }
-
-  get time_hour(): string {
-    return lookup('time_hour', "小时");
-  }
-
-  get time_less_one_minute(): string {
-    return lookup('time_less_one_minute', "<1分钟");
-  }
-
-  get time_minute(): string {
-    return lookup('time_minute', "分钟");
-  }
-
-  get time_monday(): string {
-    return lookup('time_monday', "星期一");
-  }
-
-  get time_morning(): string {
-    return lookup('time_morning', "上午");
-  }
-
-  get time_saturday(): string {
-    return lookup('time_saturday', "星期六");
-  }
-
-  get time_sunday(): string {
-    return lookup('time_sunday', "星期日");
-  }
-
-  get time_thursday(): string {
-    return lookup('time_thursday', "星期四");
-  }
-
-  get time_tuesday(): string {
-    return lookup('time_tuesday', "星期二");
-  }
-
-  get time_wednesday(): string {
-    return lookup('time_wednesday', "星期三");
-  }
-
-  get time_yesterday(): string {
-    return lookup('time_yesterday', "昨天");
-  }
-
-  get tips(): string {
-    return lookup('tips', "Tips");
-  }
-
-  get transfer_add_remark(): string {
-    return lookup('transfer_add_remark', "Add note");
-  }
-
-  get transfer_amount_label(): string {
-    return lookup('transfer_amount_label', "Transfer Amount");
-  }
-
-  get transfer_anti_fraud_reminder(): string {
-    return lookup('transfer_anti_fraud_reminder', "Verify the recipient before transferring. Beware of impersonated support, investment, rebate-job, and similar scams.");
-  }
-
   transfer_auto_refund(hours: number): string {
     const args = [hours];
     return lookup('transfer_auto_refund', formatMessage(["Auto refund: ",1," h"], args), args);
-  }
-
-  get transfer_detail_expire_time(): string {
-    return lookup('transfer_detail_expire_time', "Expired at");
-  }
-
-  get transfer_detail_refund_time(): string {
-    return lookup('transfer_detail_refund_time', "Returned at");
   }
 
   transfer_expire_option_hours(hours: number): string {
@@ -5355,98 +259,14 @@ export class S {
     return lookup('transfer_expire_option_hours', formatMessage([1," h"], args), args);
   }
 
-  get transfer_expire_sheet_title(): string {
-    return lookup('transfer_expire_sheet_title', "Expiry Time");
-  }
-
-  get transfer_keypad_action(): string {
-    return lookup('transfer_keypad_action', "Transfer");
-  }
-
-  get transfer_pay_sheet_title(): string {
-    return lookup('transfer_pay_sheet_title', "Confirm Payment");
-  }
-
-  get transfer_peer(): string {
-    return lookup('transfer_peer', "Sender");
-  }
-
-  get transfer_receipt_time_label(): string {
-    return lookup('transfer_receipt_time_label', "Receipt time");
-  }
-
-  get transfer_receive_accept(): string {
-    return lookup('transfer_receive_accept', "Accept");
-  }
-
   transfer_receive_footer_days(days: number): string {
     const args = [days];
     return lookup('transfer_receive_footer_days', formatMessage(["If not confirmed within ",1," day(s), it will be returned to the sender."], args), args);
   }
 
-  get transfer_receive_load_fail(): string {
-    return lookup('transfer_receive_load_fail', "Failed to load");
-  }
-
-  get transfer_receive_not_receiver(): string {
-    return lookup('transfer_receive_not_receiver', "You are not the payee for this transfer");
-  }
-
-  get transfer_receive_refund_link(): string {
-    return lookup('transfer_receive_refund_link', "Return");
-  }
-
-  get transfer_receive_time_label(): string {
-    return lookup('transfer_receive_time_label', "Transfer time");
-  }
-
-  get transfer_receive_title(): string {
-    return lookup('transfer_receive_title', "Pending collection");
-  }
-
-  get transfer_refund_confirm_action(): string {
-    return lookup('transfer_refund_confirm_action', "Return");
-  }
-
   transfer_refund_confirm_title(senderName: string | number): string {
     const args = [senderName];
     return lookup('transfer_refund_confirm_title', formatMessage(["Return transfer from ",1,"?"], args), args);
-  }
-
-  get transfer_refund_not_now(): string {
-    return lookup('transfer_refund_not_now', "Not Now");
-  }
-
-  get transfer_remark_confirm(): string {
-    return lookup('transfer_remark_confirm', "OK");
-  }
-
-  get transfer_remark_dialog_title(): string {
-    return lookup('transfer_remark_dialog_title', "Transfer note");
-  }
-
-  get transfer_remark_hint(): string {
-    return lookup('transfer_remark_hint', "Visible to both parties. Up to 60 characters.");
-  }
-
-  get transfer_retract_all(): string {
-    return lookup('transfer_retract_all', "Withdraw All");
-  }
-
-  get transfer_retract_dialog_title(): string {
-    return lookup('transfer_retract_dialog_title', "Withdraw amount");
-  }
-
-  get transfer_retract_exceed(): string {
-    return lookup('transfer_retract_exceed', "Amount exceeds the withdrawable limit");
-  }
-
-  get transfer_retract_hint(): string {
-    return lookup('transfer_retract_hint', "Enter amount to withdraw");
-  }
-
-  get transfer_retract_invalid(): string {
-    return lookup('transfer_retract_invalid', "Enter a valid amount");
   }
 
   transfer_send_account(account: string): string {
@@ -5459,93 +279,9 @@ export class S {
     return lookup('transfer_send_to', formatMessage(["Transfer to ",1], args), args);
   }
 
-  get transfer_sender_not_sender(): string {
-    return lookup('transfer_sender_not_sender', "You are not the payer for this transfer");
-  }
-
-  get transfer_sender_reconfirm_confirm(): string {
-    return lookup('transfer_sender_reconfirm_confirm', "Confirm");
-  }
-
   transfer_sender_reconfirm_footer_hours(hours: number): string {
     const args = [hours];
     return lookup('transfer_sender_reconfirm_footer_hours', formatMessage(["If not confirmed within ",1," hour(s), it will be returned to the recipient."], args), args);
-  }
-
-  get transfer_sender_reconfirm_pending_receive(): string {
-    return lookup('transfer_sender_reconfirm_pending_receive', "Waiting for the recipient to collect");
-  }
-
-  get transfer_sender_reconfirm_retract_link(): string {
-    return lookup('transfer_sender_reconfirm_retract_link', "Withdraw");
-  }
-
-  get transfer_sender_reconfirm_status_peer_credited_title(): string {
-    return lookup('transfer_sender_reconfirm_status_peer_credited_title', "Recipient has received the funds");
-  }
-
-  get transfer_sender_reconfirm_status_received_title(): string {
-    return lookup('transfer_sender_reconfirm_status_received_title', "You received the funds");
-  }
-
-  get transfer_sender_reconfirm_title(): string {
-    return lookup('transfer_sender_reconfirm_title', "Recipient accepted — please confirm the transfer");
-  }
-
-  get transfer_sheet_bank_hint(): string {
-    return lookup('transfer_sheet_bank_hint', "For your security, only bank cards under the current verified name can be linked. To use another cardholder's card, update your verified identity information.");
-  }
-
-  get transfer_sheet_regular(): string {
-    return lookup('transfer_sheet_regular', "Standard transfer");
-  }
-
-  get transfer_sheet_secure(): string {
-    return lookup('transfer_sheet_secure', "Secure transfer");
-  }
-
-  get transfer_sheet_security_badge(): string {
-    return lookup('transfer_sheet_security_badge', "Protected");
-  }
-
-  get transfer_sheet_security_bank_hint(): string {
-    return lookup('transfer_sheet_security_bank_hint', "为了资金安全，需要二次确认才能转账成功，转帐方可以撤回转账。");
-  }
-
-  get transfer_sheet_title(): string {
-    return lookup('transfer_sheet_title', "Choose Transfer Type");
-  }
-
-  get transfer_status_expired_title(): string {
-    return lookup('transfer_status_expired_title', "Expired");
-  }
-
-  get transfer_status_received_title(): string {
-    return lookup('transfer_status_received_title', "Received");
-  }
-
-  get transfer_status_refunded_title(): string {
-    return lookup('transfer_status_refunded_title', "This transfer");
-  }
-
-  get transfer_tip_amount_empty(): string {
-    return lookup('transfer_tip_amount_empty', "Enter a valid amount");
-  }
-
-  get transfer_tip_receiver_invalid(): string {
-    return lookup('transfer_tip_receiver_invalid', "Invalid recipient");
-  }
-
-  get uninterested(): string {
-    return lookup('uninterested', "不感兴趣");
-  }
-
-  get uninterested_tip(): string {
-    return lookup('uninterested_tip', "已经减少推荐该类型");
-  }
-
-  get video_feed_publish_video(): string {
-    return lookup('video_feed_publish_video', "Publish Video");
   }
 
   voice_live_tip_1(ownerNickname: string): string {
@@ -5553,90 +289,14 @@ export class S {
     return lookup('voice_live_tip_1', formatMessage([1,"'s chat room"], args), args);
   }
 
-  get wallet_account_amount_label(): string {
-    return lookup('wallet_account_amount_label', "Account Balance (Dravona Coins)");
-  }
-
-  get wallet_alipay_account_hint(): string {
-    return lookup('wallet_alipay_account_hint', "Enter Alipay account");
-  }
-
-  get wallet_alipay_arrival_label(): string {
-    return lookup('wallet_alipay_arrival_label', "Alipay Account");
-  }
-
-  get wallet_alipay_launch_failed(): string {
-    return lookup('wallet_alipay_launch_failed', "Failed to open Alipay");
-  }
-
-  get wallet_alipay_not_installed(): string {
-    return lookup('wallet_alipay_not_installed', "Please install Alipay first");
-  }
-
-  get wallet_alipay_real_name_hint(): string {
-    return lookup('wallet_alipay_real_name_hint', "Enter the real name of the Alipay account");
-  }
-
-  get wallet_back(): string {
-    return lookup('wallet_back', "Back");
-  }
-
-  get wallet_balance_label(): string {
-    return lookup('wallet_balance_label', "Balance");
-  }
-
-  get wallet_change_details(): string {
-    return lookup('wallet_change_details', "Balance Details");
-  }
-
-  get wallet_iap_account_mismatch(): string {
-    return lookup('wallet_iap_account_mismatch', "The account changed. Complete the purchase with the original account.");
-  }
-
-  get wallet_iap_auto_credit_hint(): string {
-    return lookup('wallet_iap_auto_credit_hint', "Dravona Coins are credited after a successful purchase");
-  }
-
-  get wallet_iap_choose_amount_action(): string {
-    return lookup('wallet_iap_choose_amount_action', "Confirm");
-  }
-
-  get wallet_iap_choose_amount_title(): string {
-    return lookup('wallet_iap_choose_amount_title', "Choose Amount");
-  }
-
-  get wallet_iap_coin_label(): string {
-    return lookup('wallet_iap_coin_label', "Dravona Coins");
-  }
-
   wallet_iap_credit_amount(coins: string): string {
     const args = [coins];
     return lookup('wallet_iap_credit_amount', formatMessage(["Receive ",1," Dravona Coins"], args), args);
   }
 
-  get wallet_iap_duplicate_pending(): string {
-    return lookup('wallet_iap_duplicate_pending', "This product already has a pending order");
-  }
-
-  get wallet_iap_login_unavailable(): string {
-    return lookup('wallet_iap_login_unavailable', "Your login is unavailable. Please sign in again.");
-  }
-
-  get wallet_iap_mall_auto_credit_hint(): string {
-    return lookup('wallet_iap_mall_auto_credit_hint', "Shop Wallet balance is credited after a successful purchase");
-  }
-
-  get wallet_iap_mall_balance_label(): string {
-    return lookup('wallet_iap_mall_balance_label', "Shop Balance");
-  }
-
   wallet_iap_mall_credit_amount(amount: string): string {
     const args = [amount];
     return lookup('wallet_iap_mall_credit_amount', formatMessage(["Receive CN¥",1], args), args);
-  }
-
-  get wallet_iap_non_withdrawable_hint(): string {
-    return lookup('wallet_iap_non_withdrawable_hint', "Purchased Dravona Coins cannot be withdrawn or redeemed for cash. Only separately earned income can be withdrawn.");
   }
 
   wallet_iap_pay_selected_amount(amount: string): string {
@@ -5649,129 +309,9 @@ export class S {
     return lookup('wallet_iap_price_amount', formatMessage(["CN¥",1], args), args);
   }
 
-  get wallet_iap_product_query_failed(): string {
-    return lookup('wallet_iap_product_query_failed', "Failed to load Apple products. Please retry.");
-  }
-
-  get wallet_iap_purchase_failed(): string {
-    return lookup('wallet_iap_purchase_failed', "The purchase was not completed. Please retry.");
-  }
-
-  get wallet_iap_purchase_pending(): string {
-    return lookup('wallet_iap_purchase_pending', "Purchase is processing. Please wait.");
-  }
-
-  get wallet_iap_purchase_verifying(): string {
-    return lookup('wallet_iap_purchase_verifying', "Verifying your purchase");
-  }
-
-  get wallet_income_label(): string {
-    return lookup('wallet_income_label', "Income");
-  }
-
-  get wallet_load_failed(): string {
-    return lookup('wallet_load_failed', "Failed to load wallet info");
-  }
-
-  get wallet_loading(): string {
-    return lookup('wallet_loading', "Loading…");
-  }
-
-  get wallet_pay_cancelled(): string {
-    return lookup('wallet_pay_cancelled', "Payment cancelled");
-  }
-
-  get wallet_pay_checkout_title(): string {
-    return lookup('wallet_pay_checkout_title', "Payment Checkout");
-  }
-
-  get wallet_pay_failed(): string {
-    return lookup('wallet_pay_failed', "Payment failed");
-  }
-
-  get wallet_pay_in_progress(): string {
-    return lookup('wallet_pay_in_progress', "Paying…");
-  }
-
-  get wallet_pay_param_error(): string {
-    return lookup('wallet_pay_param_error', "Invalid Alipay payment parameters");
-  }
-
-  get wallet_pay_processing(): string {
-    return lookup('wallet_pay_processing', "Payment is processing. Check your balance later.");
-  }
-
-  get wallet_pay_success(): string {
-    return lookup('wallet_pay_success', "Payment successful");
-  }
-
-  get wallet_payment_method_unavailable(): string {
-    return lookup('wallet_payment_method_unavailable', "No payment method is available now");
-  }
-
-  get wallet_points_label(): string {
-    return lookup('wallet_points_label', "Points");
-  }
-
-  get wallet_recharge_action(): string {
-    return lookup('wallet_recharge_action', "充值");
-  }
-
-  get wallet_recharge_amount_label(): string {
-    return lookup('wallet_recharge_amount_label', "Recharge Amount");
-  }
-
-  get wallet_recharge_title(): string {
-    return lookup('wallet_recharge_title', "Recharge");
-  }
-
   wallet_retry_hint(message: string | number): string {
     const args = [message];
     return lookup('wallet_retry_hint', formatMessage([1,". Please retry"], args), args);
-  }
-
-  get wallet_set_payment_password(): string {
-    return lookup('wallet_set_payment_password', "Set Payment Password");
-  }
-
-  get wallet_tab_dravona(): string {
-    return lookup('wallet_tab_dravona', "Dravona Wallet");
-  }
-
-  get wallet_tab_shop(): string {
-    return lookup('wallet_tab_shop', "Shop Wallet");
-  }
-
-  get wallet_wechat_launch_failed(): string {
-    return lookup('wallet_wechat_launch_failed', "Failed to open WeChat Pay");
-  }
-
-  get wallet_wechat_not_installed(): string {
-    return lookup('wallet_wechat_not_installed', "Please install WeChat first");
-  }
-
-  get wallet_wechat_param_error(): string {
-    return lookup('wallet_wechat_param_error', "Invalid WeChat Pay parameters");
-  }
-
-  get wallet_withdraw_action(): string {
-    return lookup('wallet_withdraw_action', "Withdraw Earnings");
-  }
-
-  get wallet_withdraw_all(): string {
-    return lookup('wallet_withdraw_all', "Withdraw All");
-  }
-
-  get wallet_withdraw_amount_label(): string {
-    return lookup('wallet_withdraw_amount_label', "Withdrawal Amount");
-  }
-
-  get wallet_withdraw_arrival_time_hint(): string {
-    return lookup('wallet_withdraw_arrival_time_hint', "Arrives within 2 hours");
-  }
-
-  get wallet_withdraw_frozen_tip(): string {
-    return lookup('wallet_withdraw_frozen_tip', "Wallet is frozen. Withdrawal is unavailable.");
   }
 
   wallet_withdraw_income_hint(amount: string): string {
@@ -5779,73 +319,9 @@ export class S {
     return lookup('wallet_withdraw_income_hint', formatMessage(["Withdrawable income ",1," CNY"], args), args);
   }
 
-  get wallet_withdraw_income_loading(): string {
-    return lookup('wallet_withdraw_income_loading', "Withdrawable income loading…");
-  }
-
-  get wallet_withdraw_manual_message(): string {
-    return lookup('wallet_withdraw_manual_message', "Withdrawal submitted. Waiting for manual review.");
-  }
-
-  get wallet_withdraw_pending_title(): string {
-    return lookup('wallet_withdraw_pending_title', "Processing");
-  }
-
-  get wallet_withdraw_result_title(): string {
-    return lookup('wallet_withdraw_result_title', "Withdrawal Result");
-  }
-
-  get wallet_withdraw_review_title(): string {
-    return lookup('wallet_withdraw_review_title', "Withdrawal Review");
-  }
-
-  get wallet_withdraw_success_message(): string {
-    return lookup('wallet_withdraw_success_message', "Withdrawal successful. Paid via Alipay.");
-  }
-
-  get wallet_withdraw_success_title(): string {
-    return lookup('wallet_withdraw_success_title', "Withdrawal Successful");
-  }
-
-  get z_pay_dialog_tip_1(): string {
-    return lookup('z_pay_dialog_tip_1', "选择支付方式");
-  }
-
-  get z_pay_dialog_tip_2(): string {
-    return lookup('z_pay_dialog_tip_2', "余额支付");
-  }
-
-  get z_pay_dialog_tip_3(): string {
-    return lookup('z_pay_dialog_tip_3', "支付宝支付");
-  }
-
-  get z_pay_dialog_tip_4(): string {
-    return lookup('z_pay_dialog_tip_4', "支付金额");
-  }
-
-  get z_pay_dialog_tip_5(): string {
-    return lookup('z_pay_dialog_tip_5', "立即支付");
-  }
-
-  get z_pay_dialog_tip_6(): string {
-    return lookup('z_pay_dialog_tip_6', "WeChat Pay");
-  }
-
-  get z_red_detail_tip_1(): string {
-    return lookup('z_red_detail_tip_1', "红包记录");
-  }
-
   z_red_detail_tip_2(counts: string, remainingAmount: string): string {
     const args = [counts, remainingAmount];
     return lookup('z_red_detail_tip_2', formatMessage(["领取",1,"个，剩余",2,"元"], args), args);
-  }
-
-  get z_red_detail_tip_3(): string {
-    return lookup('z_red_detail_tip_3', "手气最佳");
-  }
-
-  get z_red_detail_tip_4(): string {
-    return lookup('z_red_detail_tip_4', "元");
   }
 
   z_red_detail_tip_6(count: number): string {
@@ -5853,49 +329,9 @@ export class S {
     return lookup('z_red_detail_tip_6', formatMessage([1,"个红包,已抢完"], args), args);
   }
 
-  get z_red_detail_tip_7(): string {
-    return lookup('z_red_detail_tip_7', "手慢了,红包派完了");
-  }
-
-  get z_red_detail_tip_8(): string {
-    return lookup('z_red_detail_tip_8', "红包详情");
-  }
-
-  get z_red_detail_tip_9(): string {
-    return lookup('z_red_detail_tip_9', "红包已过期");
-  }
-
-  get z_red_packet_status_0(): string {
-    return lookup('z_red_packet_status_0', "In progress");
-  }
-
-  get z_red_packet_status_1(): string {
-    return lookup('z_red_packet_status_1', "Fully claimed");
-  }
-
-  get z_red_packet_status_2(): string {
-    return lookup('z_red_packet_status_2', "Expired");
-  }
-
-  get z_red_record_tip_1(): string {
-    return lookup('z_red_record_tip_1', "收到的红包");
-  }
-
-  get z_red_record_tip_2(): string {
-    return lookup('z_red_record_tip_2', "发出的红包");
-  }
-
   z_red_record_tip_3(count: string): string {
     const args = [count];
     return lookup('z_red_record_tip_3', formatMessage(["共收到",1,"个红包"], args), args);
-  }
-
-  get z_red_record_tip_4(): string {
-    return lookup('z_red_record_tip_4', "年");
-  }
-
-  get z_red_record_tip_5(): string {
-    return lookup('z_red_record_tip_5', "已领取");
   }
 
   z_red_record_tip_6(count: string): string {
@@ -5903,78 +339,2838 @@ export class S {
     return lookup('z_red_record_tip_6', formatMessage(["共发出",1,"个红包"], args), args);
   }
 
-  get z_send_red_tip_13(): string {
-    return lookup('z_send_red_tip_13', "红包金额不能小于0.01元");
-  }
-
-  get z_send_red_tip_14(): string {
-    return lookup('z_send_red_tip_14', "指定领取人");
-  }
-
-  get z_send_red_tip_15(): string {
-    return lookup('z_send_red_tip_15', "请选择指定人");
-  }
-
   z_send_red_tip_16(senderName: string): string {
     const args = [senderName];
     return lookup('z_send_red_tip_16', formatMessage([1,"发出的红包"], args), args);
   }
+}
 
-  get z_send_red_tip_17(): string {
-    return lookup('z_send_red_tip_17', "数量不能超过群的最多人数");
-  }
+/** The plain texts, one getter each on every instance. */
+export interface S {
+  readonly Verification_code: string;
+  readonly about_app_name_placeholder: string;
+  readonly about_app_version: string;
+  readonly about_check_update: string;
+  readonly about_privacy_agreement: string;
+  readonly about_user_agreement: string;
+  readonly add: string;
+  readonly agreement_dialog_cancel: string;
+  readonly agreement_dialog_confirm: string;
+  readonly agreement_dialog_content: string;
+  readonly agreement_dialog_content_gentle: string;
+  readonly agreement_dialog_title: string;
+  readonly anti_fraud_reminder_title: string;
+  readonly app_update_check_failed: string;
+  readonly app_update_default_content: string;
+  readonly app_update_download_url: string;
+  readonly app_update_download_url_empty: string;
+  readonly app_update_force_tip: string;
+  readonly app_update_later: string;
+  readonly app_update_latest: string;
+  readonly app_update_new_version: string;
+  readonly app_update_now: string;
+  readonly app_update_open_failed: string;
+  readonly app_update_title: string;
+  readonly apply_circle_leader_tip_1: string;
+  readonly apply_circle_leader_tip_10: string;
+  readonly apply_circle_leader_tip_11: string;
+  readonly apply_circle_leader_tip_12: string;
+  readonly apply_circle_leader_tip_13: string;
+  readonly apply_circle_leader_tip_14: string;
+  readonly apply_circle_leader_tip_15: string;
+  readonly apply_circle_leader_tip_16: string;
+  readonly apply_circle_leader_tip_17: string;
+  readonly apply_circle_leader_tip_18: string;
+  readonly apply_circle_leader_tip_19: string;
+  readonly apply_circle_leader_tip_2: string;
+  readonly apply_circle_leader_tip_20: string;
+  readonly apply_circle_leader_tip_21: string;
+  readonly apply_circle_leader_tip_4: string;
+  readonly apply_circle_leader_tip_5: string;
+  readonly apply_circle_leader_tip_7: string;
+  readonly apply_circle_leader_tip_8: string;
+  readonly apply_circle_leader_tip_9: string;
+  readonly apply_circle_leader_title: string;
+  readonly auto_reply: string;
+  readonly auto_reply_add: string;
+  readonly auto_reply_complete: string;
+  readonly auto_reply_default_1: string;
+  readonly auto_reply_default_2: string;
+  readonly auto_reply_default_3: string;
+  readonly auto_reply_member_template_1: string;
+  readonly auto_reply_member_template_2: string;
+  readonly auto_reply_member_template_3: string;
+  readonly auto_reply_member_template_locked: string;
+  readonly auto_reply_member_template_title: string;
+  readonly auto_reply_none: string;
+  readonly auto_reply_tip: string;
+  readonly can_receive_sms: string;
+  readonly cancel: string;
+  readonly cancel_account_agree_first: string;
+  readonly cancel_account_apply_btn: string;
+  readonly cancel_account_apply_title: string;
+  readonly cancel_account_cond_1_desc: string;
+  readonly cancel_account_cond_1_title: string;
+  readonly cancel_account_cond_2_desc: string;
+  readonly cancel_account_cond_2_title: string;
+  readonly cancel_account_cond_3_desc: string;
+  readonly cancel_account_cond_3_title: string;
+  readonly cancel_account_cond_4_desc: string;
+  readonly cancel_account_cond_4_title: string;
+  readonly cancel_account_intro: string;
+  readonly cannot_receive_sms: string;
+  readonly change_post_background: string;
+  readonly change_the_avatar: string;
+  readonly chat_anti_fraud_reminder: string;
+  readonly chat_black_tip: string;
+  readonly chat_bottom_choose_options_business_card: string;
+  readonly chat_bottom_choose_options_camera: string;
+  readonly chat_bottom_choose_options_favorite: string;
+  readonly chat_bottom_choose_options_file: string;
+  readonly chat_bottom_choose_options_location: string;
+  readonly chat_bottom_choose_options_media: string;
+  readonly chat_bottom_choose_options_photo: string;
+  readonly chat_bottom_choose_options_red: string;
+  readonly chat_bottom_choose_options_transfer: string;
+  readonly chat_bubble_all_members: string;
+  readonly chat_bubble_choose: string;
+  readonly chat_bubble_current_title: string;
+  readonly chat_bubble_default_desc: string;
+  readonly chat_bubble_default_title: string;
+  readonly chat_bubble_empty: string;
+  readonly chat_bubble_go_member: string;
+  readonly chat_bubble_hero_subtitle: string;
+  readonly chat_bubble_hero_title: string;
+  readonly chat_bubble_member_active: string;
+  readonly chat_bubble_member_locked: string;
+  readonly chat_bubble_open_member: string;
+  readonly chat_bubble_preview_peer: string;
+  readonly chat_bubble_preview_self: string;
+  readonly chat_bubble_rule_auto_apply: string;
+  readonly chat_bubble_rule_expire: string;
+  readonly chat_bubble_rule_scope: string;
+  readonly chat_bubble_rule_title: string;
+  readonly chat_bubble_select_success: string;
+  readonly chat_bubble_selected: string;
+  readonly chat_bubble_style_default: string;
+  readonly chat_bubble_title: string;
+  readonly chat_file_download_url_invalid: string;
+  readonly chat_file_send_failed: string;
+  readonly chat_file_send_status_failed: string;
+  readonly chat_file_send_status_sending: string;
+  readonly chat_file_send_status_sent: string;
+  readonly chat_group_info_add_admin: string;
+  readonly chat_group_info_add_forbidden_speech: string;
+  readonly chat_group_info_add_unmute_member: string;
+  readonly chat_group_info_approval: string;
+  readonly chat_group_info_approval_qr_tip: string;
+  readonly chat_group_info_approval_tip: string;
+  readonly chat_group_info_approval_tip_1: string;
+  readonly chat_group_info_approval_tip_2: string;
+  readonly chat_group_info_approval_tip_3: string;
+  readonly chat_group_info_approval_tip_4: string;
+  readonly chat_group_info_approval_tip_5: string;
+  readonly chat_group_info_at_all: string;
+  readonly chat_group_info_at_title: string;
+  readonly chat_group_info_disband: string;
+  readonly chat_group_info_edit_notice: string;
+  readonly chat_group_info_edit_notice_template_auto: string;
+  readonly chat_group_info_edit_notice_template_content: string;
+  readonly chat_group_info_edit_notice_template_title: string;
+  readonly chat_group_info_edit_notice_tip: string;
+  readonly chat_group_info_exit_group: string;
+  readonly chat_group_info_forbidden_speech: string;
+  readonly chat_group_info_forbidden_speech_12h: string;
+  readonly chat_group_info_forbidden_speech_1h: string;
+  readonly chat_group_info_forbidden_speech_24h: string;
+  readonly chat_group_info_forbidden_speech_30d: string;
+  readonly chat_group_info_forbidden_speech_forever: string;
+  readonly chat_group_info_forbidden_speech_tip: string;
+  readonly chat_group_info_forbidden_speech_title: string;
+  readonly chat_group_info_go: string;
+  readonly chat_group_info_group_member_title_1: string;
+  readonly chat_group_info_group_member_title_2: string;
+  readonly chat_group_info_group_member_title_3: string;
+  readonly chat_group_info_group_owner_add_friend_exception: string;
+  readonly chat_group_info_information: string;
+  readonly chat_group_info_information_tip: string;
+  readonly chat_group_info_manage: string;
+  readonly chat_group_info_muted_members: string;
+  readonly chat_group_info_my_nickname_in_group: string;
+  readonly chat_group_info_no_add_friend: string;
+  readonly chat_group_info_no_tap: string;
+  readonly chat_group_info_notice: string;
+  readonly chat_group_info_people: string;
+  readonly chat_group_info_people_admin: string;
+  readonly chat_group_info_prohibit_add_friend: string;
+  readonly chat_group_info_prohibit_view_member_homepage: string;
+  readonly chat_group_info_qr: string;
+  readonly chat_group_info_read_receipt: string;
+  readonly chat_group_info_read_receipt_limit_tip: string;
+  readonly chat_group_info_read_receipt_tip: string;
+  readonly chat_group_info_remove: string;
+  readonly chat_group_info_remove_admin: string;
+  readonly chat_group_info_remove_admin_permission: string;
+  readonly chat_group_info_remove_forbidden_speech: string;
+  readonly chat_group_info_set_admin: string;
+  readonly chat_group_info_set_admin_tip: string;
+  readonly chat_group_info_set_forbidden_speech_10m: string;
+  readonly chat_group_info_set_forbidden_speech_time: string;
+  readonly chat_group_info_transfer: string;
+  readonly chat_group_info_unmuted_members: string;
+  readonly chat_group_mute: string;
+  readonly chat_sticker_add_success: string;
+  readonly chat_sticker_add_to_stickers: string;
+  readonly chat_sticker_delete: string;
+  readonly chat_sticker_empty: string;
+  readonly chat_sticker_my_stickers: string;
+  readonly chat_video_answer: string;
+  readonly chat_video_camera_close: string;
+  readonly chat_video_camera_flip: string;
+  readonly chat_video_camera_open: string;
+  readonly chat_video_hangup: string;
+  readonly chat_video_hangup_tip: string;
+  readonly chat_video_invite_video: string;
+  readonly chat_video_invite_voice: string;
+  readonly chat_video_mic_close: string;
+  readonly chat_video_mic_open: string;
+  readonly chat_video_speaker_close: string;
+  readonly chat_video_speaker_open: string;
+  readonly chat_video_type_left_1: string;
+  readonly chat_video_type_left_2: string;
+  readonly chat_video_type_left_3: string;
+  readonly chat_video_type_right_1: string;
+  readonly chat_video_type_right_2: string;
+  readonly chat_video_type_right_3: string;
+  readonly chat_video_type_time: string;
+  readonly chat_video_wait: string;
+  readonly chat_voice_continue_play: string;
+  readonly chat_voice_earpiece_play: string;
+  readonly chat_voice_record_failed: string;
+  readonly chat_voice_record_too_short: string;
+  readonly chat_voice_speaker_play: string;
+  readonly circle_admin_section_settings: string;
+  readonly circle_admin_section_team: string;
+  readonly circle_change_tip_10: string;
+  readonly circle_change_tip_11: string;
+  readonly circle_change_tip_3: string;
+  readonly circle_change_tip_4: string;
+  readonly circle_change_tip_5: string;
+  readonly circle_change_tip_6: string;
+  readonly circle_change_tip_7: string;
+  readonly circle_change_tip_8: string;
+  readonly circle_change_tip_9: string;
+  readonly circle_description_label: string;
+  readonly circle_detail: string;
+  readonly circle_edit_description: string;
+  readonly circle_edit_introduce: string;
+  readonly circle_edit_name: string;
+  readonly circle_edit_profile: string;
+  readonly circle_introduce_label: string;
+  readonly circle_leader_ban_confirm: string;
+  readonly circle_leader_select_member: string;
+  readonly circle_leader_tip_11: string;
+  readonly circle_leader_tip_12: string;
+  readonly circle_leader_tip_14: string;
+  readonly circle_leader_tip_15: string;
+  readonly circle_leader_tip_17: string;
+  readonly circle_leader_tip_19: string;
+  readonly circle_leader_tip_21: string;
+  readonly circle_leader_tip_22: string;
+  readonly circle_leader_tip_23: string;
+  readonly circle_leader_tip_24: string;
+  readonly circle_leader_tip_25: string;
+  readonly circle_leader_tip_26: string;
+  readonly circle_leader_tip_4: string;
+  readonly circle_leader_tip_5: string;
+  readonly circle_leader_tip_6: string;
+  readonly circle_leader_tip_7: string;
+  readonly circle_leader_tip_8: string;
+  readonly circle_leader_title: string;
+  readonly circle_leader_unban_confirm: string;
+  readonly circle_list_empty: string;
+  readonly circle_look: string;
+  readonly circle_members_search_hint: string;
+  readonly circle_menu_detail: string;
+  readonly circle_notice_hint: string;
+  readonly circle_notice_title: string;
+  readonly circle_post_like_suffix: string;
+  readonly circle_profile_label: string;
+  readonly circle_public_select_sort_tip: string;
+  readonly circle_report_received: string;
+  readonly complete: string;
+  readonly confirm: string;
+  readonly contact_add: string;
+  readonly contact_add_black: string;
+  readonly contact_add_friend: string;
+  readonly contact_add_friend_confirm_title: string;
+  readonly contact_add_friend_desc_placeholder: string;
+  readonly contact_add_friend_remark_name: string;
+  readonly contact_add_friend_search_hint: string;
+  readonly contact_add_friend_submit: string;
+  readonly contact_add_friend_tip: string;
+  readonly contact_added_to_blacklist_tip: string;
+  readonly contact_cancel: string;
+  readonly contact_clear_chat_history: string;
+  readonly contact_clear_chat_history_tip_1: string;
+  readonly contact_close: string;
+  readonly contact_confirm: string;
+  readonly contact_create_group: string;
+  readonly contact_create_group_face: string;
+  readonly contact_create_group_face_instruction: string;
+  readonly contact_create_group_not_selected_tip: string;
+  readonly contact_create_group_success: string;
+  readonly contact_del: string;
+  readonly contact_del_contact: string;
+  readonly contact_face_to_face_enter_group: string;
+  readonly contact_face_to_face_friends_will_join: string;
+  readonly contact_face_to_face_keypad_delete: string;
+  readonly contact_follow_relationship: string;
+  readonly contact_follow_relationship_user_load_failed: string;
+  readonly contact_group_delete: string;
+  readonly contact_group_delete_confirm: string;
+  readonly contact_group_deleted: string;
+  readonly contact_group_manage_action: string;
+  readonly contact_group_manage_title: string;
+  readonly contact_group_new: string;
+  readonly contact_group_new_dialog_hint: string;
+  readonly contact_group_new_dialog_title: string;
+  readonly contact_group_operate_success: string;
+  readonly contact_info: string;
+  readonly contact_info_invite: string;
+  readonly contact_info_operate_add: string;
+  readonly contact_info_operate_add_sure: string;
+  readonly contact_info_operate_add_video_tip: string;
+  readonly contact_info_operate_add_video_tip_2: string;
+  readonly contact_info_operate_send: string;
+  readonly contact_info_operate_voice: string;
+  readonly contact_info_operate_voice_video: string;
+  readonly contact_info_operate_voice_voice: string;
+  readonly contact_info_personal_home_tip: string;
+  readonly contact_info_remove: string;
+  readonly contact_info_set_remark_tip: string;
+  readonly contact_invite_create_group_myself: string;
+  readonly contact_invite_create_group_other: string;
+  readonly contact_invite_create_group_rich_end: string;
+  readonly contact_invite_create_group_rich_myself_start: string;
+  readonly contact_invite_group_success: string;
+  readonly contact_invite_group_tip: string;
+  readonly contact_invite_no_people: string;
+  readonly contact_invite_you: string;
+  readonly contact_message_without_interruption: string;
+  readonly contact_my_account_label: string;
+  readonly contact_my_add_group: string;
+  readonly contact_my_admin_group: string;
+  readonly contact_my_friends: string;
+  readonly contact_my_group: string;
+  readonly contact_new_friend: string;
+  readonly contact_new_friend_agree: string;
+  readonly contact_new_friend_already_agree: string;
+  readonly contact_new_friend_already_refuse: string;
+  readonly contact_new_friend_already_wait: string;
+  readonly contact_quit_group: string;
+  readonly contact_remove: string;
+  readonly contact_remove_black_tip: string;
+  readonly contact_remove_star_user: string;
+  readonly contact_remove_star_user_tip: string;
+  readonly contact_report: string;
+  readonly contact_scan: string;
+  readonly contact_scan_align_tip: string;
+  readonly contact_scan_decode_fail: string;
+  readonly contact_scan_no_qr: string;
+  readonly contact_scan_tip: string;
+  readonly contact_search_chat_history: string;
+  readonly contact_search_content: string;
+  readonly contact_search_empty_tip: string;
+  readonly contact_search_no_people: string;
+  readonly contact_select_chat: string;
+  readonly contact_select_chat_tip: string;
+  readonly contact_select_friend: string;
+  readonly contact_select_friend_tip: string;
+  readonly contact_set_remark: string;
+  readonly contact_set_star_user: string;
+  readonly contact_star: string;
+  readonly contact_tab_groups: string;
+  readonly contact_top_chat: string;
+  readonly country_region_picker_frequent: string;
+  readonly country_region_picker_no_match: string;
+  readonly country_region_picker_title: string;
+  readonly custom_status: string;
+  readonly custom_status_confirm: string;
+  readonly custom_status_fill_text: string;
+  readonly custom_status_fill_text_required_tip: string;
+  readonly custom_status_select_emoji_tip: string;
+  readonly day_ago: string;
+  readonly dialog_edit_group_name: string;
+  readonly dialog_edit_group_name_error: string;
+  readonly dialog_edit_group_name_tip: string;
+  readonly dialog_edit_group_profile: string;
+  readonly dialog_edit_group_profile_tip: string;
+  readonly dialog_edit_name_in_group_tip: string;
+  readonly dialog_edit_name_in_group_title: string;
+  readonly dynamic_share: string;
+  readonly dynamics_admin_select_all: string;
+  readonly dynamics_category: string;
+  readonly dynamics_circle_square: string;
+  readonly dynamics_circle_square_search_hint: string;
+  readonly dynamics_comment_success: string;
+  readonly dynamics_create_group_in_join: string;
+  readonly dynamics_create_group_introduce: string;
+  readonly dynamics_create_group_join: string;
+  readonly dynamics_create_group_join_error: string;
+  readonly dynamics_create_group_look_home_own: string;
+  readonly dynamics_detail_add_group_hint: string;
+  readonly dynamics_detail_look_goods_hint: string;
+  readonly dynamics_dialog_del_note_tip: string;
+  readonly dynamics_dialog_prompt: string;
+  readonly dynamics_dialog_save_draft: string;
+  readonly dynamics_edit_add_at: string;
+  readonly dynamics_edit_add_content: string;
+  readonly dynamics_edit_add_goods: string;
+  readonly dynamics_edit_add_group_chat: string;
+  readonly dynamics_edit_add_location: string;
+  readonly dynamics_edit_add_title: string;
+  readonly dynamics_edit_add_topic: string;
+  readonly dynamics_fan: string;
+  readonly dynamics_fan_group: string;
+  readonly dynamics_fill_comment_tip: string;
+  readonly dynamics_follow: string;
+  readonly dynamics_followed_by: string;
+  readonly dynamics_home_attention_title: string;
+  readonly dynamics_hot: string;
+  readonly dynamics_image_load_fail: string;
+  readonly dynamics_info_i_know: string;
+  readonly dynamics_info_private: string;
+  readonly dynamics_info_public: string;
+  readonly dynamics_interaction_comment_hit: string;
+  readonly dynamics_interaction_tab_1: string;
+  readonly dynamics_interaction_tab_2: string;
+  readonly dynamics_interaction_tab_3: string;
+  readonly dynamics_interaction_title: string;
+  readonly dynamics_my_comment_del_tip: string;
+  readonly dynamics_new: string;
+  readonly dynamics_no_sign: string;
+  readonly dynamics_note: string;
+  readonly dynamics_note_comment_expand_more: string;
+  readonly dynamics_note_comment_identity_author: string;
+  readonly dynamics_note_comment_identity_my: string;
+  readonly dynamics_note_comment_loading: string;
+  readonly dynamics_note_comment_no_more: string;
+  readonly dynamics_note_comment_top_up: string;
+  readonly dynamics_note_edit_comment_hit: string;
+  readonly dynamics_note_edit_comment_hit_2: string;
+  readonly dynamics_note_no_comment: string;
+  readonly dynamics_note_replay_comment_hit: string;
+  readonly dynamics_notes: string;
+  readonly dynamics_privacy_no_see: string;
+  readonly dynamics_privacy_only: string;
+  readonly dynamics_public_enter_content: string;
+  readonly dynamics_public_enter_cover: string;
+  readonly dynamics_public_enter_image: string;
+  readonly dynamics_public_enter_sort: string;
+  readonly dynamics_public_enter_video: string;
+  readonly dynamics_public_success: string;
+  readonly dynamics_publish: string;
+  readonly dynamics_publish_circle: string;
+  readonly dynamics_recommended_circles: string;
+  readonly dynamics_remove_follow_user_tip: string;
+  readonly dynamics_reviewer_tip_1: string;
+  readonly dynamics_reviewer_tip_2: string;
+  readonly dynamics_save_draft: string;
+  readonly dynamics_search_history: string;
+  readonly dynamics_search_history_del_all: string;
+  readonly dynamics_search_hit: string;
+  readonly dynamics_topic_square: string;
+  readonly dynamics_topic_square_search_hint: string;
+  readonly dynamics_unfollow: string;
+  readonly edit: string;
+  readonly edit_friend_desc: string;
+  readonly edit_friend_desc_tip: string;
+  readonly edit_friend_remark: string;
+  readonly edit_friend_remark_tip: string;
+  readonly edit_friend_remark_title: string;
+  readonly edit_group_info_title: string;
+  readonly error_40001: string;
+  readonly error_50013: string;
+  readonly feedback_describe_hint: string;
+  readonly feedback_reporting: string;
+  readonly feedback_reporting_hit: string;
+  readonly feedback_title: string;
+  readonly find_live_hall: string;
+  readonly find_nearby_people: string;
+  readonly find_online_meeting: string;
+  readonly find_online_service: string;
+  readonly find_online_shop: string;
+  readonly find_short_video: string;
+  readonly general_apply_group: string;
+  readonly general_apply_group_new: string;
+  readonly general_apply_group_new_tip: string;
+  readonly general_card_desc: string;
+  readonly general_file_desc: string;
+  readonly general_goods_desc: string;
+  readonly general_group_at: string;
+  readonly general_image_desc: string;
+  readonly general_location_desc: string;
+  readonly general_multi_forward_desc: string;
+  readonly general_premium_id_desc: string;
+  readonly general_revoke_desc: string;
+  readonly general_share_circle_desc: string;
+  readonly general_share_dynamics_desc: string;
+  readonly general_share_live_desc: string;
+  readonly general_share_live_enter: string;
+  readonly general_sticker_desc: string;
+  readonly general_system_desc: string;
+  readonly general_video_desc: string;
+  readonly general_video_voice_desc: string;
+  readonly general_vip_member_desc: string;
+  readonly general_voice_desc: string;
+  readonly general_you: string;
+  readonly group_call_invite_tip: string;
+  readonly group_call_select_member: string;
+  readonly group_close_tip_1: string;
+  readonly group_count: string;
+  readonly group_disband_tip: string;
+  readonly group_disband_tip_1: string;
+  readonly group_disband_tip_2: string;
+  readonly group_homework_allow_late_submit: string;
+  readonly group_homework_allow_late_submit_desc: string;
+  readonly group_homework_attachment: string;
+  readonly group_homework_attachment_support: string;
+  readonly group_homework_attachments: string;
+  readonly group_homework_comment: string;
+  readonly group_homework_confirm_deadline: string;
+  readonly group_homework_content_hint: string;
+  readonly group_homework_deadline: string;
+  readonly group_homework_deadline_closed_tip: string;
+  readonly group_homework_deadline_required: string;
+  readonly group_homework_detail: string;
+  readonly group_homework_due_time: string;
+  readonly group_homework_empty: string;
+  readonly group_homework_failed: string;
+  readonly group_homework_late_allowed: string;
+  readonly group_homework_late_submit: string;
+  readonly group_homework_late_submit_closed_desc: string;
+  readonly group_homework_load_more: string;
+  readonly group_homework_loading: string;
+  readonly group_homework_member_submits: string;
+  readonly group_homework_member_submits_empty: string;
+  readonly group_homework_my_submit: string;
+  readonly group_homework_no: string;
+  readonly group_homework_no_content: string;
+  readonly group_homework_normal_submit: string;
+  readonly group_homework_passed: string;
+  readonly group_homework_pending_score: string;
+  readonly group_homework_pick_file: string;
+  readonly group_homework_progress: string;
+  readonly group_homework_publish: string;
+  readonly group_homework_publish_success: string;
+  readonly group_homework_publisher: string;
+  readonly group_homework_score_result: string;
+  readonly group_homework_scored: string;
+  readonly group_homework_scored_status: string;
+  readonly group_homework_select_deadline: string;
+  readonly group_homework_select_deadline_title: string;
+  readonly group_homework_submit: string;
+  readonly group_homework_submit_hint: string;
+  readonly group_homework_submit_required: string;
+  readonly group_homework_submit_status: string;
+  readonly group_homework_submit_success: string;
+  readonly group_homework_submit_time: string;
+  readonly group_homework_title: string;
+  readonly group_homework_title_hint: string;
+  readonly group_homework_title_required: string;
+  readonly group_homework_unsubmitted: string;
+  readonly group_homework_update_submit: string;
+  readonly group_homework_yes: string;
+  readonly group_info_edit_name: string;
+  readonly group_info_edit_profile: string;
+  readonly group_member_add_mute_all: string;
+  readonly group_member_identity_admin: string;
+  readonly group_member_identity_leader: string;
+  readonly group_member_identity_member: string;
+  readonly group_member_mute_tip_1: string;
+  readonly group_member_mute_tip_2: string;
+  readonly group_member_mute_tip_3: string;
+  readonly group_member_mute_tip_4: string;
+  readonly group_member_remove_mute_all_tip: string;
+  readonly group_member_remove_tip_1: string;
+  readonly group_member_remove_tip_2: string;
+  readonly group_member_remove_tip_3: string;
+  readonly group_member_remove_tip_4: string;
+  readonly group_member_set_admin_tip_1: string;
+  readonly group_member_set_admin_tip_2: string;
+  readonly group_member_set_admin_tip_3: string;
+  readonly group_member_set_admin_tip_4: string;
+  readonly group_member_set_admin_tip_5: string;
+  readonly group_member_set_admin_tip_6: string;
+  readonly group_member_transfer_tip_1: string;
+  readonly group_member_transfer_tip_2: string;
+  readonly group_member_transfer_tip_3: string;
+  readonly group_qr_code_tip: string;
+  readonly hour_ago: string;
+  readonly iap_order_fulfilled: string;
+  readonly iap_product_unavailable: string;
+  readonly iap_purchase_cooldown: string;
+  readonly iap_purchase_processing: string;
+  readonly iap_sandbox_not_allowed: string;
+  readonly iap_verification_failed_retry: string;
+  readonly identity_info_title: string;
+  readonly image_crop_title: string;
+  readonly initial_privacy_dialog_agree: string;
+  readonly initial_privacy_dialog_content: string;
+  readonly initial_privacy_dialog_disagree: string;
+  readonly initial_privacy_dialog_title: string;
+  readonly input_account: string;
+  readonly invite_reward_avatar: string;
+  readonly invite_reward_bind_success: string;
+  readonly invite_reward_bonus_tip: string;
+  readonly invite_reward_code_label: string;
+  readonly invite_reward_download_tip: string;
+  readonly invite_reward_empty_tip: string;
+  readonly invite_reward_empty_title: string;
+  readonly invite_reward_exclusive_code: string;
+  readonly invite_reward_fetch_failed: string;
+  readonly invite_reward_nickname: string;
+  readonly invite_reward_parent_bind_time: string;
+  readonly invite_reward_parent_empty: string;
+  readonly invite_reward_parent_loading: string;
+  readonly invite_reward_parent_title: string;
+  readonly invite_reward_qrcode_title: string;
+  readonly invite_reward_retry: string;
+  readonly invite_reward_time: string;
+  readonly kickout_prompt_comtent_duplicate_login: string;
+  readonly kickout_prompt_comtent_login_out: string;
+  readonly level_ranking_current_level: string;
+  readonly level_ranking_current_rank: string;
+  readonly level_ranking_empty_desc: string;
+  readonly level_ranking_empty_title: string;
+  readonly level_ranking_error_title: string;
+  readonly level_ranking_hero_subtitle: string;
+  readonly level_ranking_hero_title: string;
+  readonly level_ranking_list_subtitle: string;
+  readonly level_ranking_list_title: string;
+  readonly level_ranking_me_badge: string;
+  readonly level_ranking_member_active: string;
+  readonly level_ranking_open_member: string;
+  readonly level_ranking_progress_desc: string;
+  readonly level_ranking_progress_max: string;
+  readonly level_ranking_rank_pending: string;
+  readonly level_ranking_retry: string;
+  readonly level_ranking_rule_interaction: string;
+  readonly level_ranking_rule_interaction_desc: string;
+  readonly level_ranking_rule_member: string;
+  readonly level_ranking_rule_member_desc: string;
+  readonly level_ranking_rule_profile: string;
+  readonly level_ranking_rule_profile_desc: string;
+  readonly level_ranking_rule_title: string;
+  readonly level_ranking_speed_locked: string;
+  readonly level_ranking_title: string;
+  readonly live_add_admin_tip_1: string;
+  readonly live_attendance_countdown: string;
+  readonly live_attendance_default_description: string;
+  readonly live_attendance_default_title: string;
+  readonly live_attendance_description: string;
+  readonly live_attendance_display_duration: string;
+  readonly live_attendance_duration_20s: string;
+  readonly live_attendance_duration_30s: string;
+  readonly live_attendance_duration_60s: string;
+  readonly live_attendance_end_time: string;
+  readonly live_attendance_entry: string;
+  readonly live_attendance_expected: string;
+  readonly live_attendance_export: string;
+  readonly live_attendance_export_csv: string;
+  readonly live_attendance_export_excel: string;
+  readonly live_attendance_export_format_title: string;
+  readonly live_attendance_export_open_failed: string;
+  readonly live_attendance_export_open_folder: string;
+  readonly live_attendance_export_pdf: string;
+  readonly live_attendance_export_saved_message: string;
+  readonly live_attendance_export_saved_title: string;
+  readonly live_attendance_initiator: string;
+  readonly live_attendance_join_time: string;
+  readonly live_attendance_no_records: string;
+  readonly live_attendance_publish_success: string;
+  readonly live_attendance_publish_title: string;
+  readonly live_attendance_rate: string;
+  readonly live_attendance_records: string;
+  readonly live_attendance_save_template: string;
+  readonly live_attendance_send_now: string;
+  readonly live_attendance_sign_now: string;
+  readonly live_attendance_sign_time: string;
+  readonly live_attendance_signed: string;
+  readonly live_attendance_start_time: string;
+  readonly live_attendance_stats: string;
+  readonly live_attendance_success: string;
+  readonly live_attendance_theme: string;
+  readonly live_attendance_unsigned: string;
+  readonly live_attendance_view_stats: string;
+  readonly live_audience: string;
+  readonly live_audience_tip_1: string;
+  readonly live_audience_title: string;
+  readonly live_beauty: string;
+  readonly live_beauty_lightening: string;
+  readonly live_beauty_redness: string;
+  readonly live_beauty_sharpness: string;
+  readonly live_beauty_smoothness: string;
+  readonly live_end_live_tip: string;
+  readonly live_end_live_tip_1: string;
+  readonly live_end_live_tip_3: string;
+  readonly live_end_live_tip_4: string;
+  readonly live_end_live_tip_5: string;
+  readonly live_end_live_tip_6: string;
+  readonly live_end_live_tip_7: string;
+  readonly live_end_live_tip_8: string;
+  readonly live_gift_recharge: string;
+  readonly live_gift_send: string;
+  readonly live_gift_title: string;
+  readonly live_home_empty_desc: string;
+  readonly live_home_empty_title: string;
+  readonly live_home_error_title: string;
+  readonly live_home_living: string;
+  readonly live_kick_tip: string;
+  readonly live_mic_set_tip_1: string;
+  readonly live_mic_set_tip_2: string;
+  readonly live_mic_set_tip_3: string;
+  readonly live_mic_set_tip_4: string;
+  readonly live_mute_kick_tip_1: string;
+  readonly live_open_type_1: string;
+  readonly live_open_type_2: string;
+  readonly live_operation_kick: string;
+  readonly live_operation_mute: string;
+  readonly live_photo_badge: string;
+  readonly live_photo_play_failed: string;
+  readonly live_photo_process_failed: string;
+  readonly live_photo_read_failed: string;
+  readonly live_preview_tip_1: string;
+  readonly live_preview_tip_10: string;
+  readonly live_preview_tip_11: string;
+  readonly live_preview_tip_2: string;
+  readonly live_preview_tip_3: string;
+  readonly live_preview_tip_4: string;
+  readonly live_preview_tip_5: string;
+  readonly live_preview_tip_6: string;
+  readonly live_preview_tip_7: string;
+  readonly live_preview_tip_8: string;
+  readonly live_preview_tip_9: string;
+  readonly live_real_name_tip_9: string;
+  readonly live_record_duration: string;
+  readonly live_record_empty: string;
+  readonly live_record_end_time: string;
+  readonly live_record_entry: string;
+  readonly live_record_gift_count: string;
+  readonly live_record_gift_income: string;
+  readonly live_record_gift_user_count: string;
+  readonly live_record_goods_income: string;
+  readonly live_record_like_count: string;
+  readonly live_record_new_fans: string;
+  readonly live_record_no_data: string;
+  readonly live_record_order_count: string;
+  readonly live_record_start_time: string;
+  readonly live_record_title: string;
+  readonly live_record_unknown_time: string;
+  readonly live_record_viewer_count: string;
+  readonly live_room_add_admin_tip_1: string;
+  readonly live_room_add_admin_tip_2: string;
+  readonly live_room_background_select_tip: string;
+  readonly live_room_detail_set_tip_1: string;
+  readonly live_room_detail_set_tip_2: string;
+  readonly live_room_detail_set_tip_3: string;
+  readonly live_room_detail_set_title: string;
+  readonly live_room_lock_tip: string;
+  readonly live_room_lock_title: string;
+  readonly live_room_screen_admin_tip_1: string;
+  readonly live_room_screen_admin_tip_2: string;
+  readonly live_room_screen_admin_tip_3: string;
+  readonly live_room_screen_admin_tip_4: string;
+  readonly live_room_screen_admin_tip_5: string;
+  readonly live_room_screen_admin_tip_6: string;
+  readonly live_room_set_tip_1: string;
+  readonly live_room_set_tip_2: string;
+  readonly live_room_set_tip_3: string;
+  readonly live_room_set_tip_4: string;
+  readonly live_room_set_tip_5: string;
+  readonly live_room_set_tip_6: string;
+  readonly live_room_set_title: string;
+  readonly live_room_type_set_title: string;
+  readonly live_send_msg_hint_1: string;
+  readonly live_send_msg_hint_2: string;
+  readonly live_set_1: string;
+  readonly live_set_2: string;
+  readonly live_set_3: string;
+  readonly live_set_4: string;
+  readonly live_set_5: string;
+  readonly live_set_6: string;
+  readonly live_set_7: string;
+  readonly live_set_9: string;
+  readonly live_set_title: string;
+  readonly live_share_title: string;
+  readonly live_uninterested_success: string;
+  readonly login_account_psw_tip: string;
+  readonly login_account_tip: string;
+  readonly login_agree_continue: string;
+  readonly login_agreement_read_prefix: string;
+  readonly login_agreement_required_tip: string;
+  readonly login_agreement_tip_1: string;
+  readonly login_agreement_tip_2: string;
+  readonly login_agreement_tip_3: string;
+  readonly login_agreement_tip_4: string;
+  readonly login_captcha_hint: string;
+  readonly login_code_error: string;
+  readonly login_code_hit: string;
+  readonly login_code_tip: string;
+  readonly login_dialog_cancel: string;
+  readonly login_dialog_confirm: string;
+  readonly login_dialog_content: string;
+  readonly login_dialog_title: string;
+  readonly login_error_tip_1: string;
+  readonly login_error_tip_2: string;
+  readonly login_error_tip_3: string;
+  readonly login_error_tip_4: string;
+  readonly login_forget_tip: string;
+  readonly login_get_code: string;
+  readonly login_get_code_resend: string;
+  readonly login_hide_password: string;
+  readonly login_invite_code_label: string;
+  readonly login_invite_code_placeholder: string;
+  readonly login_login_tip: string;
+  readonly login_more: string;
+  readonly login_new_user_register: string;
+  readonly login_password: string;
+  readonly login_password_min_length_tip: string;
+  readonly login_password_tip: string;
+  readonly login_phone_placeholder: string;
+  readonly login_phone_subtitle: string;
+  readonly login_phone_title: string;
+  readonly login_psw_title: string;
+  readonly login_psw_title_bottom: string;
+  readonly login_recover_pwd: string;
+  readonly login_region_label: string;
+  readonly login_region_value: string;
+  readonly login_register_password_placeholder: string;
+  readonly login_register_phone_usage_tip: string;
+  readonly login_register_subtitle: string;
+  readonly login_show_password: string;
+  readonly login_use_registered_tip: string;
+  readonly login_with_sms_code: string;
+  readonly long_click_msg_choice: string;
+  readonly long_click_msg_collect: string;
+  readonly long_click_msg_copy: string;
+  readonly long_click_msg_delete: string;
+  readonly long_click_msg_delete_tip_2: string;
+  readonly long_click_msg_forward: string;
+  readonly long_click_msg_forward_1: string;
+  readonly long_click_msg_forward_2: string;
+  readonly long_click_msg_forward_tip: string;
+  readonly long_click_msg_forward_title_bottom: string;
+  readonly long_click_msg_forward_title_group: string;
+  readonly long_click_msg_quote: string;
+  readonly long_click_msg_recognize_qr: string;
+  readonly long_click_msg_replay: string;
+  readonly long_click_msg_report: string;
+  readonly long_click_msg_revoke: string;
+  readonly long_click_msg_revoke_tip: string;
+  readonly long_click_msg_voice_to_text: string;
+  readonly look_detail: string;
+  readonly mall_wallet_consumption_records: string;
+  readonly mall_wallet_recharge_records: string;
+  readonly mall_wallet_record_empty: string;
+  readonly mall_wallet_record_load_failed: string;
+  readonly mall_wallet_record_load_more_failed: string;
+  readonly mall_wallet_refund_frozen_tip: string;
+  readonly meeting_audio_connected: string;
+  readonly meeting_audio_connected_waiting: string;
+  readonly meeting_batch_disable_video_description: string;
+  readonly meeting_batch_disable_video_title: string;
+  readonly meeting_batch_mute_all_description: string;
+  readonly meeting_batch_mute_all_title: string;
+  readonly meeting_camera_on: string;
+  readonly meeting_copy_meeting_info: string;
+  readonly meeting_copy_password: string;
+  readonly meeting_copy_success: string;
+  readonly meeting_creator_prefix: string;
+  readonly meeting_document_cancel: string;
+  readonly meeting_document_content: string;
+  readonly meeting_document_edit: string;
+  readonly meeting_document_empty_content: string;
+  readonly meeting_document_record: string;
+  readonly meeting_document_save: string;
+  readonly meeting_document_save_success: string;
+  readonly meeting_document_title: string;
+  readonly meeting_done: string;
+  readonly meeting_duration: string;
+  readonly meeting_elapsed_prefix: string;
+  readonly meeting_empty: string;
+  readonly meeting_enable_microphone: string;
+  readonly meeting_enable_speaker: string;
+  readonly meeting_enable_video: string;
+  readonly meeting_end_meeting: string;
+  readonly meeting_end_reminder_confirm: string;
+  readonly meeting_end_reminder_message: string;
+  readonly meeting_end_reminder_title: string;
+  readonly meeting_end_short: string;
+  readonly meeting_ended: string;
+  readonly meeting_gift_empty: string;
+  readonly meeting_gift_income_records: string;
+  readonly meeting_gift_received: string;
+  readonly meeting_gift_record_empty: string;
+  readonly meeting_gift_select_tip: string;
+  readonly meeting_gift_send: string;
+  readonly meeting_gift_send_success: string;
+  readonly meeting_history: string;
+  readonly meeting_history_search_hint: string;
+  readonly meeting_host_exit_prompt: string;
+  readonly meeting_in_progress: string;
+  readonly meeting_info_title: string;
+  readonly meeting_invite_action: string;
+  readonly meeting_invite_expired: string;
+  readonly meeting_invite_friends: string;
+  readonly meeting_invite_info_copied: string;
+  readonly meeting_invite_link: string;
+  readonly meeting_invite_not_started: string;
+  readonly meeting_invite_screen_share: string;
+  readonly meeting_invite_sent: string;
+  readonly meeting_invite_title: string;
+  readonly meeting_join: string;
+  readonly meeting_join_before_host: string;
+  readonly meeting_join_mute: string;
+  readonly meeting_join_mute_always: string;
+  readonly meeting_join_mute_none: string;
+  readonly meeting_join_mute_over_6: string;
+  readonly meeting_join_password_hint: string;
+  readonly meeting_joined: string;
+  readonly meeting_leave: string;
+  readonly meeting_leave_confirm_message: string;
+  readonly meeting_leave_short: string;
+  readonly meeting_member_filter_all: string;
+  readonly meeting_member_filter_speaking: string;
+  readonly meeting_member_filter_video: string;
+  readonly meeting_member_offline: string;
+  readonly meeting_member_search_hint: string;
+  readonly meeting_member_speaking: string;
+  readonly meeting_member_updated: string;
+  readonly meeting_member_video_on: string;
+  readonly meeting_members: string;
+  readonly meeting_members_no_match: string;
+  readonly meeting_microphone_on: string;
+  readonly meeting_no_members: string;
+  readonly meeting_no_password: string;
+  readonly meeting_number: string;
+  readonly meeting_number_generate_failed: string;
+  readonly meeting_number_generating: string;
+  readonly meeting_number_hint: string;
+  readonly meeting_overlay_input_hint: string;
+  readonly meeting_overlay_send_failed: string;
+  readonly meeting_overlay_sticker: string;
+  readonly meeting_participants: string;
+  readonly meeting_password: string;
+  readonly meeting_password_hint: string;
+  readonly meeting_password_required: string;
+  readonly meeting_quick: string;
+  readonly meeting_quick_default_title: string;
+  readonly meeting_remember_name: string;
+  readonly meeting_role_admin: string;
+  readonly meeting_role_host: string;
+  readonly meeting_role_member: string;
+  readonly meeting_room: string;
+  readonly meeting_room_password: string;
+  readonly meeting_rtc_connecting: string;
+  readonly meeting_rtc_failed: string;
+  readonly meeting_rtc_unsupported: string;
+  readonly meeting_schedule: string;
+  readonly meeting_schedule_default_suffix: string;
+  readonly meeting_schedule_time_too_soon: string;
+  readonly meeting_scheduled: string;
+  readonly meeting_screen_share: string;
+  readonly meeting_screen_share_approve: string;
+  readonly meeting_screen_share_exit_fullscreen: string;
+  readonly meeting_screen_share_fullscreen: string;
+  readonly meeting_screen_share_invite_message: string;
+  readonly meeting_screen_share_invite_select: string;
+  readonly meeting_screen_share_invite_sent: string;
+  readonly meeting_screen_share_invite_title: string;
+  readonly meeting_screen_share_member: string;
+  readonly meeting_screen_share_no_members: string;
+  readonly meeting_screen_share_reject: string;
+  readonly meeting_screen_share_request_message: string;
+  readonly meeting_screen_share_request_title: string;
+  readonly meeting_screen_share_start: string;
+  readonly meeting_set_admin: string;
+  readonly meeting_share_my_screen: string;
+  readonly meeting_speaker_receiver: string;
+  readonly meeting_start_meeting: string;
+  readonly meeting_start_time: string;
+  readonly meeting_started: string;
+  readonly meeting_stop_screen_share: string;
+  readonly meeting_time_prefix: string;
+  readonly meeting_title_required: string;
+  readonly meeting_today: string;
+  readonly meeting_total_duration_prefix: string;
+  readonly meeting_waiting_member: string;
+  readonly meeting_week_friday: string;
+  readonly meeting_week_monday: string;
+  readonly meeting_week_saturday: string;
+  readonly meeting_week_sunday: string;
+  readonly meeting_week_thursday: string;
+  readonly meeting_week_tuesday: string;
+  readonly meeting_week_wednesday: string;
+  readonly meeting_your_name: string;
+  readonly member_benefit_auto_reply: string;
+  readonly member_benefit_auto_reply_desc: string;
+  readonly member_benefit_badge: string;
+  readonly member_benefit_badge_desc: string;
+  readonly member_benefit_exclusive_bubble: string;
+  readonly member_benefit_exclusive_bubble_desc: string;
+  readonly member_benefit_level_speed: string;
+  readonly member_benefit_nickname_highlight: string;
+  readonly member_benefit_nickname_highlight_desc: string;
+  readonly member_benefits_title: string;
+  readonly member_gift_friend: string;
+  readonly member_pay_agree_prefix: string;
+  readonly member_pay_now: string;
+  readonly member_plan_month: string;
+  readonly member_plan_quarter: string;
+  readonly member_plan_year: string;
+  readonly member_price_preview_title: string;
+  readonly member_select_plan_before_gift: string;
+  readonly member_select_plan_first: string;
+  readonly member_service_agreement: string;
+  readonly member_service_agreement_plain: string;
+  readonly member_status_active_forever: string;
+  readonly member_status_inactive_desc: string;
+  readonly message_read_receipt_disabled: string;
+  readonly message_read_receipt_empty_read: string;
+  readonly message_read_receipt_empty_unread: string;
+  readonly message_read_receipt_read: string;
+  readonly message_read_receipt_title: string;
+  readonly message_read_receipt_unknown_user: string;
+  readonly message_read_receipt_unread: string;
+  readonly message_retransmission_tip: string;
+  readonly message_search_more_chat_history: string;
+  readonly message_search_more_contacts: string;
+  readonly message_search_more_favorites: string;
+  readonly message_search_more_groups: string;
+  readonly message_search_section_chat_history: string;
+  readonly message_search_section_contacts: string;
+  readonly message_search_section_favorites: string;
+  readonly message_search_section_groups: string;
+  readonly minor_mode_tip_1: string;
+  readonly minor_mode_tip_10: string;
+  readonly minor_mode_tip_12: string;
+  readonly minor_mode_tip_13: string;
+  readonly minor_mode_tip_14: string;
+  readonly minor_mode_tip_17: string;
+  readonly minor_mode_tip_18: string;
+  readonly minor_mode_tip_19: string;
+  readonly minor_mode_tip_2: string;
+  readonly minor_mode_tip_24: string;
+  readonly minor_mode_tip_25: string;
+  readonly minor_mode_tip_26: string;
+  readonly minor_mode_tip_3: string;
+  readonly minor_mode_tip_4: string;
+  readonly minor_mode_tip_6: string;
+  readonly minor_mode_tip_7: string;
+  readonly minor_mode_tip_8: string;
+  readonly minor_mode_tip_9: string;
+  readonly minute_ago: string;
+  readonly moments_ad_badge: string;
+  readonly moments_ad_default_title: string;
+  readonly moments_ad_open: string;
+  readonly moments_ad_open_failed: string;
+  readonly moments_location_label: string;
+  readonly moments_publish_action: string;
+  readonly moments_publish_hint: string;
+  readonly moments_visibility_all_friends_visible: string;
+  readonly moments_visibility_select_friend_tip: string;
+  readonly moments_visibility_select_friends: string;
+  readonly moments_visibility_selected_friends: string;
+  readonly moments_visibility_selected_friends_invisible: string;
+  readonly moments_visibility_selected_friends_visible: string;
+  readonly moments_who_can_see: string;
+  readonly more_login_other_account: string;
+  readonly more_register_new_account: string;
+  readonly more_register_unavailable: string;
+  readonly msg_revoke_tip_1: string;
+  readonly msg_revoke_tip_2: string;
+  readonly msg_search_hint: string;
+  readonly my_account: string;
+  readonly my_address_manage: string;
+  readonly my_avatar_change_btn: string;
+  readonly my_avatar_page_title: string;
+  readonly my_cart: string;
+  readonly my_collect: string;
+  readonly my_collect_type_1: string;
+  readonly my_collect_type_3: string;
+  readonly my_common_functions: string;
+  readonly my_daily_checkin: string;
+  readonly my_info_account: string;
+  readonly my_info_age: string;
+  readonly my_info_avatar: string;
+  readonly my_info_edit_head_album: string;
+  readonly my_info_edit_head_camera: string;
+  readonly my_info_edit_nickname_hit: string;
+  readonly my_info_location: string;
+  readonly my_info_nick: string;
+  readonly my_info_phone: string;
+  readonly my_info_set_account: string;
+  readonly my_info_set_nickname: string;
+  readonly my_info_sex: string;
+  readonly my_info_sex_man: string;
+  readonly my_info_sex_woman: string;
+  readonly my_info_signature: string;
+  readonly my_info_signature_tip1: string;
+  readonly my_invite_reward: string;
+  readonly my_member_badge: string;
+  readonly my_merchant_1: string;
+  readonly my_merchant_2: string;
+  readonly my_moments: string;
+  readonly my_orders: string;
+  readonly my_qr: string;
+  readonly my_qr_code_tip: string;
+  readonly my_qr_save_image: string;
+  readonly my_quick_entry_chat_bubble: string;
+  readonly my_quick_entry_game_center: string;
+  readonly my_quick_entry_game_developing: string;
+  readonly my_quick_entry_member_center: string;
+  readonly my_system_settings: string;
+  readonly my_user_info: string;
+  readonly my_user_info_set: string;
+  readonly my_wallet: string;
+  readonly no_notice: string;
+  readonly not_filled: string;
+  readonly not_in_group: string;
+  readonly online_status: string;
+  readonly online_status_away: string;
+  readonly online_status_battery: string;
+  readonly online_status_busy: string;
+  readonly online_status_custom: string;
+  readonly online_status_dnd: string;
+  readonly online_status_going_out: string;
+  readonly online_status_invisible: string;
+  readonly online_status_listening: string;
+  readonly online_status_occupied: string;
+  readonly online_status_online: string;
+  readonly online_status_q_me: string;
+  readonly online_status_traveling: string;
+  readonly order_no: string;
+  readonly permissions_camera_forever_refuse: string;
+  readonly permissions_camera_refuse: string;
+  readonly permissions_camera_scan_tip: string;
+  readonly permissions_camera_settings_tip: string;
+  readonly permissions_forever_refuse: string;
+  readonly permissions_go_to_settings: string;
+  readonly permissions_location_scan_tip: string;
+  readonly permissions_microphone_settings_tip: string;
+  readonly permissions_refuse: string;
+  readonly permissions_storage_and_camera: string;
+  readonly permissions_storage_tip: string;
+  readonly permissions_tip: string;
+  readonly please_login_tip: string;
+  readonly quick_login_other: string;
+  readonly quick_login_title: string;
+  readonly real_name_auth_banner: string;
+  readonly real_name_auth_title: string;
+  readonly real_name_doc_foreign_passport: string;
+  readonly real_name_doc_foreign_resident: string;
+  readonly real_name_doc_hk_macau: string;
+  readonly real_name_doc_id_card: string;
+  readonly real_name_doc_number_hint: string;
+  readonly real_name_doc_number_label: string;
+  readonly real_name_doc_taiwan: string;
+  readonly real_name_doc_type: string;
+  readonly real_name_name_hint: string;
+  readonly real_name_name_label: string;
+  readonly real_name_verified: string;
+  readonly reason_contact_information: string;
+  readonly reason_contact_information_describe: string;
+  readonly reason_describe: string;
+  readonly reason_describe_detail: string;
+  readonly reason_describe_detail_hint: string;
+  readonly reason_image_submit: string;
+  readonly reason_reporting: string;
+  readonly reason_select_secondary_classification: string;
+  readonly release: string;
+  readonly remove: string;
+  readonly reset_phone_code_label: string;
+  readonly reset_phone_format_error: string;
+  readonly reset_phone_phone_label: string;
+  readonly reset_phone_reenter: string;
+  readonly reset_phone_title_1: string;
+  readonly reset_phone_title_bottom_1: string;
+  readonly reset_phone_verify_title: string;
+  readonly reset_psw_complete_login: string;
+  readonly reset_psw_confirm_pwd: string;
+  readonly reset_psw_confirm_pwd_placeholder: string;
+  readonly reset_psw_input_new_pwd: string;
+  readonly reset_psw_new_pwd: string;
+  readonly reset_psw_new_pwd_placeholder: string;
+  readonly reset_psw_next: string;
+  readonly reset_psw_pwd_not_match: string;
+  readonly reset_psw_sent: string;
+  readonly reset_psw_title_bottom_1: string;
+  readonly reset_psw_title_bottom_2: string;
+  readonly reset_psw_title_bottom_3: string;
+  readonly retry: string;
+  readonly save: string;
+  readonly save_error: string;
+  readonly save_suc: string;
+  readonly search: string;
+  readonly search_chat_filter_all: string;
+  readonly search_chat_filter_image_video: string;
+  readonly second_ago: string;
+  readonly select_time: string;
+  readonly send_voice_tip: string;
+  readonly send_voice_tip_2: string;
+  readonly send_voice_tip_3: string;
+  readonly session_show_dialog_cancel_dot: string;
+  readonly session_show_dialog_cancel_top: string;
+  readonly session_show_dialog_delete: string;
+  readonly session_show_dialog_no_display: string;
+  readonly session_show_dialog_set_dot: string;
+  readonly session_show_dialog_top: string;
+  readonly set_about: string;
+  readonly set_account: string;
+  readonly set_account_not_set: string;
+  readonly set_account_not_verified: string;
+  readonly set_account_password_set: string;
+  readonly set_account_tip_1: string;
+  readonly set_account_tip_2: string;
+  readonly set_account_tip_3: string;
+  readonly set_account_tip_4: string;
+  readonly set_account_tip_4_sub: string;
+  readonly set_account_tip_5: string;
+  readonly set_authentication: string;
+  readonly set_chat_only_add: string;
+  readonly set_chat_only_remove: string;
+  readonly set_chat_only_tip: string;
+  readonly set_chat_only_title: string;
+  readonly set_feedback: string;
+  readonly set_font: string;
+  readonly set_font_standard: string;
+  readonly set_font_tip_1: string;
+  readonly set_font_tip_2: string;
+  readonly set_font_tip_3: string;
+  readonly set_font_title: string;
+  readonly set_language: string;
+  readonly set_logout: string;
+  readonly set_moments_friend_range: string;
+  readonly set_moments_no_see_me: string;
+  readonly set_moments_no_see_me_tip: string;
+  readonly set_moments_no_see_ta: string;
+  readonly set_moments_no_see_ta_tip: string;
+  readonly set_moments_permission_title: string;
+  readonly set_moments_range_3days: string;
+  readonly set_moments_range_all: string;
+  readonly set_moments_range_half_year: string;
+  readonly set_moments_range_month: string;
+  readonly set_moments_stranger_10: string;
+  readonly set_name: string;
+  readonly set_notice: string;
+  readonly set_notice_close_tip_content: string;
+  readonly set_notice_close_tip_title: string;
+  readonly set_privacy: string;
+  readonly set_privacy_tip_1: string;
+  readonly set_privacy_tip_2: string;
+  readonly set_privacy_tip_2_1: string;
+  readonly set_privacy_tip_2_2: string;
+  readonly set_privacy_tip_3: string;
+  readonly set_privacy_tip_3_1: string;
+  readonly set_privacy_tip_3_2: string;
+  readonly set_privacy_tip_4: string;
+  readonly set_privacy_tip_4_1: string;
+  readonly set_switch_account: string;
+  readonly set_theme: string;
+  readonly set_theme_light: string;
+  readonly set_theme_manual: string;
+  readonly set_theme_system: string;
+  readonly set_theme_system_tip: string;
+  readonly set_zh: string;
+  readonly set_zh_tw: string;
+  readonly short_play_more_1: string;
+  readonly short_play_more_2: string;
+  readonly short_play_more_3: string;
+  readonly short_play_more_4: string;
+  readonly short_play_more_5: string;
+  readonly submit: string;
+  readonly sure: string;
+  readonly switch_account_tip: string;
+  readonly tab_bar_find: string;
+  readonly tab_bar_friend: string;
+  readonly tab_bar_me: string;
+  readonly tab_bar_msg: string;
+  readonly tab_bar_msg_progress: string;
+  readonly time_afternoon: string;
+  readonly time_before_dawn: string;
+  readonly time_before_yesterday: string;
+  readonly time_day: string;
+  readonly time_evening: string;
+  readonly time_friday: string;
+  readonly time_hour: string;
+  readonly time_less_one_minute: string;
+  readonly time_minute: string;
+  readonly time_monday: string;
+  readonly time_morning: string;
+  readonly time_saturday: string;
+  readonly time_sunday: string;
+  readonly time_thursday: string;
+  readonly time_tuesday: string;
+  readonly time_wednesday: string;
+  readonly time_yesterday: string;
+  readonly tips: string;
+  readonly transfer_add_remark: string;
+  readonly transfer_amount_label: string;
+  readonly transfer_anti_fraud_reminder: string;
+  readonly transfer_detail_expire_time: string;
+  readonly transfer_detail_refund_time: string;
+  readonly transfer_expire_sheet_title: string;
+  readonly transfer_keypad_action: string;
+  readonly transfer_pay_sheet_title: string;
+  readonly transfer_peer: string;
+  readonly transfer_receipt_time_label: string;
+  readonly transfer_receive_accept: string;
+  readonly transfer_receive_load_fail: string;
+  readonly transfer_receive_not_receiver: string;
+  readonly transfer_receive_refund_link: string;
+  readonly transfer_receive_time_label: string;
+  readonly transfer_receive_title: string;
+  readonly transfer_refund_confirm_action: string;
+  readonly transfer_refund_not_now: string;
+  readonly transfer_remark_confirm: string;
+  readonly transfer_remark_dialog_title: string;
+  readonly transfer_remark_hint: string;
+  readonly transfer_retract_all: string;
+  readonly transfer_retract_dialog_title: string;
+  readonly transfer_retract_exceed: string;
+  readonly transfer_retract_hint: string;
+  readonly transfer_retract_invalid: string;
+  readonly transfer_sender_not_sender: string;
+  readonly transfer_sender_reconfirm_confirm: string;
+  readonly transfer_sender_reconfirm_pending_receive: string;
+  readonly transfer_sender_reconfirm_retract_link: string;
+  readonly transfer_sender_reconfirm_status_peer_credited_title: string;
+  readonly transfer_sender_reconfirm_status_received_title: string;
+  readonly transfer_sender_reconfirm_title: string;
+  readonly transfer_sheet_bank_hint: string;
+  readonly transfer_sheet_regular: string;
+  readonly transfer_sheet_secure: string;
+  readonly transfer_sheet_security_badge: string;
+  readonly transfer_sheet_security_bank_hint: string;
+  readonly transfer_sheet_title: string;
+  readonly transfer_status_expired_title: string;
+  readonly transfer_status_received_title: string;
+  readonly transfer_status_refunded_title: string;
+  readonly transfer_tip_amount_empty: string;
+  readonly transfer_tip_receiver_invalid: string;
+  readonly uninterested: string;
+  readonly uninterested_tip: string;
+  readonly video_feed_publish_video: string;
+  readonly wallet_account_amount_label: string;
+  readonly wallet_alipay_account_hint: string;
+  readonly wallet_alipay_arrival_label: string;
+  readonly wallet_alipay_launch_failed: string;
+  readonly wallet_alipay_not_installed: string;
+  readonly wallet_alipay_real_name_hint: string;
+  readonly wallet_back: string;
+  readonly wallet_balance_label: string;
+  readonly wallet_change_details: string;
+  readonly wallet_iap_account_mismatch: string;
+  readonly wallet_iap_auto_credit_hint: string;
+  readonly wallet_iap_choose_amount_action: string;
+  readonly wallet_iap_choose_amount_title: string;
+  readonly wallet_iap_coin_label: string;
+  readonly wallet_iap_duplicate_pending: string;
+  readonly wallet_iap_login_unavailable: string;
+  readonly wallet_iap_mall_auto_credit_hint: string;
+  readonly wallet_iap_mall_balance_label: string;
+  readonly wallet_iap_non_withdrawable_hint: string;
+  readonly wallet_iap_product_query_failed: string;
+  readonly wallet_iap_purchase_failed: string;
+  readonly wallet_iap_purchase_pending: string;
+  readonly wallet_iap_purchase_verifying: string;
+  readonly wallet_income_label: string;
+  readonly wallet_load_failed: string;
+  readonly wallet_loading: string;
+  readonly wallet_pay_cancelled: string;
+  readonly wallet_pay_checkout_title: string;
+  readonly wallet_pay_failed: string;
+  readonly wallet_pay_in_progress: string;
+  readonly wallet_pay_param_error: string;
+  readonly wallet_pay_processing: string;
+  readonly wallet_pay_success: string;
+  readonly wallet_payment_method_unavailable: string;
+  readonly wallet_points_label: string;
+  readonly wallet_recharge_action: string;
+  readonly wallet_recharge_amount_label: string;
+  readonly wallet_recharge_title: string;
+  readonly wallet_set_payment_password: string;
+  readonly wallet_tab_dravona: string;
+  readonly wallet_tab_shop: string;
+  readonly wallet_wechat_launch_failed: string;
+  readonly wallet_wechat_not_installed: string;
+  readonly wallet_wechat_param_error: string;
+  readonly wallet_withdraw_action: string;
+  readonly wallet_withdraw_all: string;
+  readonly wallet_withdraw_amount_label: string;
+  readonly wallet_withdraw_arrival_time_hint: string;
+  readonly wallet_withdraw_frozen_tip: string;
+  readonly wallet_withdraw_income_loading: string;
+  readonly wallet_withdraw_manual_message: string;
+  readonly wallet_withdraw_pending_title: string;
+  readonly wallet_withdraw_result_title: string;
+  readonly wallet_withdraw_review_title: string;
+  readonly wallet_withdraw_success_message: string;
+  readonly wallet_withdraw_success_title: string;
+  readonly z_pay_dialog_tip_1: string;
+  readonly z_pay_dialog_tip_2: string;
+  readonly z_pay_dialog_tip_3: string;
+  readonly z_pay_dialog_tip_4: string;
+  readonly z_pay_dialog_tip_5: string;
+  readonly z_pay_dialog_tip_6: string;
+  readonly z_red_detail_tip_1: string;
+  readonly z_red_detail_tip_3: string;
+  readonly z_red_detail_tip_4: string;
+  readonly z_red_detail_tip_7: string;
+  readonly z_red_detail_tip_8: string;
+  readonly z_red_detail_tip_9: string;
+  readonly z_red_packet_status_0: string;
+  readonly z_red_packet_status_1: string;
+  readonly z_red_packet_status_2: string;
+  readonly z_red_record_tip_1: string;
+  readonly z_red_record_tip_2: string;
+  readonly z_red_record_tip_4: string;
+  readonly z_red_record_tip_5: string;
+  readonly z_send_red_tip_13: string;
+  readonly z_send_red_tip_14: string;
+  readonly z_send_red_tip_15: string;
+  readonly z_send_red_tip_17: string;
+  readonly z_send_red_tip_18: string;
+  readonly z_send_red_tip_2: string;
+  readonly z_send_red_tip_3: string;
+  readonly z_send_red_tip_4: string;
+  readonly z_send_red_tip_5: string;
+  readonly z_send_red_tip_6: string;
+  readonly z_send_red_tip_7: string;
+  readonly z_send_red_tip_8: string;
+  readonly z_send_red_tip_9: string;
+  readonly z_send_red_title: string;
+  readonly z_send_red_type_1: string;
+  readonly z_send_red_type_2: string;
+  readonly z_send_red_type_3: string;
+}
 
-  get z_send_red_tip_18(): string {
-    return lookup('z_send_red_tip_18', "单个金额");
-  }
+/** The default (English) text of each plain key: what a key answers when the current table lacks it. */
+const PLAIN_DEFAULTS: Record<string, string> = {
+  Verification_code: "Verification_code",
+  about_app_name_placeholder: "App Name",
+  about_app_version: "当前版本",
+  about_check_update: "Check for Updates",
+  about_privacy_agreement: "隐私协议",
+  about_user_agreement: "用户协议",
+  add: "Add",
+  agreement_dialog_cancel: "不同意",
+  agreement_dialog_confirm: "已阅读并同意",
+  agreement_dialog_content: "为了保护您的个人信息安全，使用登录功能需要先阅读并同意",
+  agreement_dialog_content_gentle: "和",
+  agreement_dialog_title: "阅读并同意一下协议",
+  anti_fraud_reminder_title: "Fraud prevention",
+  app_update_check_failed: "Failed to check for updates. Please try again later",
+  app_update_default_content: "Please update to the latest version to continue",
+  app_update_download_url: "Download Link",
+  app_update_download_url_empty: "No download link available",
+  app_update_force_tip: "Update is required before you can continue",
+  app_update_later: "Later",
+  app_update_latest: "You are already on the latest version",
+  app_update_new_version: "Latest Version",
+  app_update_now: "Update Now",
+  app_update_open_failed: "Unable to open the download link",
+  app_update_title: "New Version Available",
+  apply_circle_leader_tip_1: "Requirements",
+  apply_circle_leader_tip_10: "1. Stay active and host events",
+  apply_circle_leader_tip_11: "2. Moderate content and keep order",
+  apply_circle_leader_tip_12: "3. Post quality content weekly",
+  apply_circle_leader_tip_13: "4. Violations may revoke ownership",
+  apply_circle_leader_tip_14: "Not available now",
+  apply_circle_leader_tip_15: "Apply Now",
+  apply_circle_leader_tip_16: "Meet all requirements first",
+  apply_circle_leader_tip_17: "All requirements met",
+  apply_circle_leader_tip_18: "Submitted, pending review",
+  apply_circle_leader_tip_19: "Verified",
+  apply_circle_leader_tip_2: "Real-name verified",
+  apply_circle_leader_tip_20: "Not met",
+  apply_circle_leader_tip_21: "Linked groups",
+  apply_circle_leader_tip_4: "Level requirement",
+  apply_circle_leader_tip_5: "Reach Lv.6",
+  apply_circle_leader_tip_7: "Number of circles",
+  apply_circle_leader_tip_8: "Up to 3 circles per user",
+  apply_circle_leader_tip_9: "Owner duties",
+  apply_circle_leader_title: "Apply to be circle owner",
+  auto_reply: "Auto Reply",
+  auto_reply_add: "Add Auto Reply",
+  auto_reply_complete: "Complete",
+  auto_reply_default_1: "Hi, I'm busy now. I'll contact you later.",
+  auto_reply_default_2: "Working, please do not disturb.",
+  auto_reply_default_3: "I'm having a meal, I'll contact you later.",
+  auto_reply_member_template_1: "I cannot reply right now, but I will read your message carefully later.",
+  auto_reply_member_template_2: "I am focused right now. Please call me for urgent matters.",
+  auto_reply_member_template_3: "Message received. I will reply as soon as I am available.",
+  auto_reply_member_template_locked: "Open membership to use",
+  auto_reply_member_template_title: "Member Advanced Templates",
+  auto_reply_none: "None",
+  auto_reply_tip: "After setting, friends will receive auto reply",
+  can_receive_sms: "Can receive SMS",
+  cancel: "Cancel",
+  cancel_account_agree_first: "Please agree to the cancellation notice first",
+  cancel_account_apply_btn: "Apply for Cancellation",
+  cancel_account_apply_title: "Apply for Account Cancellation",
+  cancel_account_cond_1_desc: "The account is owned by you, in normal use, with no risk of theft, violations, or bans.",
+  cancel_account_cond_1_title: "Account is in a secure state",
+  cancel_account_cond_2_desc: "All assets and expected benefits under the account have been settled, refunded, cleared or voluntarily abandoned. All transactions have been completed or voluntarily abandoned.",
+  cancel_account_cond_2_title: "Account assets settled, transactions completed",
+  cancel_account_cond_3_desc: "The account has been released from authorization and binding with other accounts and third-party products or platforms.",
+  cancel_account_cond_3_title: "Account authorization and binding lifted",
+  cancel_account_cond_4_desc: "",
+  cancel_account_cond_4_title: "No disputes including complaints or reports, services completed or voluntarily abandoned",
+  cancel_account_intro: "To ensure your account security, the following conditions must be met before your cancellation application takes effect:",
+  cannot_receive_sms: "Cannot",
+  change_post_background: "更换背景图",
+  change_the_avatar: "更换头像",
+  chat_anti_fraud_reminder: "Do not trust transfer requests, rebate jobs, investment offers, or verification-code requests. Report suspicious messages promptly.",
+  chat_black_tip: "你已把对方拉入黑名单",
+  chat_bottom_choose_options_business_card: "名片",
+  chat_bottom_choose_options_camera: "拍摄",
+  chat_bottom_choose_options_favorite: "我的收藏",
+  chat_bottom_choose_options_file: "文件",
+  chat_bottom_choose_options_location: "位置",
+  chat_bottom_choose_options_media: "语音通话",
+  chat_bottom_choose_options_photo: "相册",
+  chat_bottom_choose_options_red: "红包",
+  chat_bottom_choose_options_transfer: "Transfer",
+  chat_bubble_all_members: "All Members",
+  chat_bubble_choose: "Choose",
+  chat_bubble_current_title: "Current Bubble",
+  chat_bubble_default_desc: "Standard chat style",
+  chat_bubble_default_title: "Default Bubble",
+  chat_bubble_empty: "No available bubbles",
+  chat_bubble_go_member: "View Member Benefits",
+  chat_bubble_hero_subtitle: "After opening membership, your text messages use an exclusive gradient bubble",
+  chat_bubble_hero_title: "Exclusive Chat Bubble",
+  chat_bubble_member_active: "Member Bubble Active",
+  chat_bubble_member_locked: "Unlock with Membership",
+  chat_bubble_open_member: "Open Membership",
+  chat_bubble_preview_peer: "Peer messages keep the normal style",
+  chat_bubble_preview_self: "This is my chat bubble preview",
+  chat_bubble_rule_auto_apply: "Selected member bubble is sent with each text message",
+  chat_bubble_rule_expire: "After membership expires, the default bubble is restored",
+  chat_bubble_rule_scope: "Both chat windows will see the bubble style used by that message",
+  chat_bubble_rule_title: "Usage Notes",
+  chat_bubble_select_success: "Saved",
+  chat_bubble_selected: "Selected",
+  chat_bubble_style_default: "Default",
+  chat_bubble_title: "Chat Bubble",
+  chat_file_download_url_invalid: "File address is invalid and cannot be downloaded",
+  chat_file_send_failed: "File send failed. Please try again",
+  chat_file_send_status_failed: "Failed",
+  chat_file_send_status_sending: "Sending",
+  chat_file_send_status_sent: "Sent",
+  chat_group_info_add_admin: "添加管理员",
+  chat_group_info_add_forbidden_speech: "添加禁言成员",
+  chat_group_info_add_unmute_member: "Add unmuted member",
+  chat_group_info_approval: "进群审批",
+  chat_group_info_approval_qr_tip: "该群已开启进群审批，二维码进群功能已停用",
+  chat_group_info_approval_tip: "启用后，群成员需群主或群管理确认才能邀请朋友进群。扫描二维码进群将同时停用。",
+  chat_group_info_approval_tip_1: "邀请进群申请",
+  chat_group_info_approval_tip_2: "群聊邀请确认",
+  chat_group_info_approval_tip_3: "群主或管理员已启用“群聊邀请确认“邀请朋友进群可向群主或群管理员描述原因",
+  chat_group_info_approval_tip_4: "群主或管理员同意后才能进群",
+  chat_group_info_approval_tip_5: "进群验证",
+  chat_group_info_at_all: "所有人",
+  chat_group_info_at_title: "选择提醒的人",
+  chat_group_info_disband: "Disband Group",
+  chat_group_info_edit_notice: "填写群公告",
+  chat_group_info_edit_notice_template_auto: "一键填写",
+  chat_group_info_edit_notice_template_content: "1.本群提倡友好理性交流，鼓励群友多发言，多互动2.禁止无意义刷屏、发送广告信息以及谩骂等不良消息 3.为了保证群活跃不经常发言的群友，可能会被定时清理出群",
+  chat_group_info_edit_notice_template_title: "群公告模版",
+  chat_group_info_edit_notice_tip: "是否清空群公告",
+  chat_group_info_exit_group: "退出群聊",
+  chat_group_info_forbidden_speech: "群内禁言",
+  chat_group_info_forbidden_speech_12h: "12小时",
+  chat_group_info_forbidden_speech_1h: "1小时",
+  chat_group_info_forbidden_speech_24h: "24小时",
+  chat_group_info_forbidden_speech_30d: "30天",
+  chat_group_info_forbidden_speech_forever: "永久",
+  chat_group_info_forbidden_speech_tip: "After enabled, everyone except the group owner is muted",
+  chat_group_info_forbidden_speech_title: "设置禁言",
+  chat_group_info_go: "去设置",
+  chat_group_info_group_member_title_1: "群成员",
+  chat_group_info_group_member_title_2: "选择成员",
+  chat_group_info_group_member_title_3: "移除成员",
+  chat_group_info_group_owner_add_friend_exception: "群主例外",
+  chat_group_info_information: "群资料",
+  chat_group_info_information_tip: "未设置",
+  chat_group_info_manage: "群管理",
+  chat_group_info_muted_members: "Muted members",
+  chat_group_info_my_nickname_in_group: "我在本群的昵称",
+  chat_group_info_no_add_friend: "禁止群内成员相互加好友",
+  chat_group_info_no_tap: "禁止查看群成员资料",
+  chat_group_info_notice: "群公告",
+  chat_group_info_people: "群聊成员",
+  chat_group_info_people_admin: "成员管理",
+  chat_group_info_prohibit_add_friend: "禁止加好友",
+  chat_group_info_prohibit_view_member_homepage: "禁止查看群成员资料",
+  chat_group_info_qr: "群二维码",
+  chat_group_info_read_receipt: "Read Receipts",
+  chat_group_info_read_receipt_limit_tip: "Read receipts are automatically disabled when a group has more than 500 members",
+  chat_group_info_read_receipt_tip: "After enabling, sent group messages can show read and unread member lists",
+  chat_group_info_remove: "移除",
+  chat_group_info_remove_admin: "移除群成员",
+  chat_group_info_remove_admin_permission: "Remove admin rights",
+  chat_group_info_remove_forbidden_speech: "解禁",
+  chat_group_info_set_admin: "设为管理员",
+  chat_group_info_set_admin_tip: "·群管理员可以修改群的名称，头像，公告\n·添加与移除群成员\n·审批加入群聊的申请\n·群最多支持设置5名管理员",
+  chat_group_info_set_forbidden_speech_10m: "10分钟",
+  chat_group_info_set_forbidden_speech_time: "设置禁言时长",
+  chat_group_info_transfer: "转让群主",
+  chat_group_info_unmuted_members: "Unmuted members",
+  chat_group_mute: "您已被禁言",
+  chat_sticker_add_success: "Added to stickers",
+  chat_sticker_add_to_stickers: "Add to Stickers",
+  chat_sticker_delete: "Delete Sticker",
+  chat_sticker_empty: "No stickers yet",
+  chat_sticker_my_stickers: "My Stickers",
+  chat_video_answer: "接听",
+  chat_video_camera_close: "摄像头已关",
+  chat_video_camera_flip: "翻转摄像头",
+  chat_video_camera_open: "摄像头已开",
+  chat_video_hangup: "挂断",
+  chat_video_hangup_tip: "对方已挂断",
+  chat_video_invite_video: "邀请您视频通话...",
+  chat_video_invite_voice: "邀请您语音通话...",
+  chat_video_mic_close: "麦克风关闭",
+  chat_video_mic_open: "麦克风已开",
+  chat_video_speaker_close: "扬声器已关闭",
+  chat_video_speaker_open: "扬声器已开",
+  chat_video_type_left_1: "对方已取消",
+  chat_video_type_left_2: "已拒绝",
+  chat_video_type_left_3: "对方已取消",
+  chat_video_type_right_1: "已取消",
+  chat_video_type_right_2: "对方已拒绝",
+  chat_video_type_right_3: "对方正忙",
+  chat_video_type_time: "聊天时长：",
+  chat_video_wait: "等待对方接受邀请...",
+  chat_voice_continue_play: "Continue playback",
+  chat_voice_earpiece_play: "Earpiece playback",
+  chat_voice_record_failed: "Voice recording failed. Please try again",
+  chat_voice_record_too_short: "Voice message is too short",
+  chat_voice_speaker_play: "Speaker playback",
+  circle_admin_section_settings: "Circle Settings",
+  circle_admin_section_team: "Team & chats",
+  circle_change_tip_10: "Select circle type",
+  circle_change_tip_11: "Submitted, pending review",
+  circle_change_tip_3: "Choose a group",
+  circle_change_tip_4: "Please select a group",
+  circle_change_tip_5: "No linked group",
+  circle_change_tip_6: "Create circle",
+  circle_change_tip_7: "Circle type",
+  circle_change_tip_8: "Enter circle name",
+  circle_change_tip_9: "Upload cover",
+  circle_description_label: "Circle Description",
+  circle_detail: "Details",
+  circle_edit_description: "Edit Description",
+  circle_edit_introduce: "Edit introduce",
+  circle_edit_name: "Edit Name",
+  circle_edit_profile: "Edit Profile",
+  circle_introduce_label: "Introduce",
+  circle_leader_ban_confirm: "Ban this user? Banned users cannot participate in circle activities",
+  circle_leader_select_member: "Select Member",
+  circle_leader_tip_11: "Ban",
+  circle_leader_tip_12: "Unban",
+  circle_leader_tip_14: "Remove co-owner",
+  circle_leader_tip_15: "Add",
+  circle_leader_tip_17: "Remove",
+  circle_leader_tip_19: "Remove this co-owner?",
+  circle_leader_tip_21: "All posts",
+  circle_leader_tip_22: "Deleted",
+  circle_leader_tip_23: "Search title or content",
+  circle_leader_tip_24: "Restore",
+  circle_leader_tip_25: "Delete permanently",
+  circle_leader_tip_26: "Delete permanently?",
+  circle_leader_tip_4: "Posts",
+  circle_leader_tip_5: "Members",
+  circle_leader_tip_6: "Change avatar",
+  circle_leader_tip_7: "Announcement",
+  circle_leader_tip_8: "Co-owners",
+  circle_leader_title: "Circle admin",
+  circle_leader_unban_confirm: "Unban this user? They will be able to participate in circle activities again",
+  circle_list_empty: "No data",
+  circle_look: "去看看",
+  circle_members_search_hint: "Search nickname",
+  circle_menu_detail: "Circle Details",
+  circle_notice_hint: "Enter announcement",
+  circle_notice_title: "Announcement",
+  circle_post_like_suffix: "likes",
+  circle_profile_label: "Circle Profile",
+  circle_public_select_sort_tip: "请选择圈子",
+  circle_report_received: "Report received, we will review soon",
+  complete: "Save",
+  confirm: "Confirm",
+  contact_add: "Add",
+  contact_add_black: "加入黑名单",
+  contact_add_friend: "添加好友",
+  contact_add_friend_confirm_title: "Add Friend",
+  contact_add_friend_desc_placeholder: "Add text",
+  contact_add_friend_remark_name: "Remark Name",
+  contact_add_friend_search_hint: "Account/Phone number",
+  contact_add_friend_submit: "Submit",
+  contact_add_friend_tip: "搜索昵称",
+  contact_added_to_blacklist_tip: "Added to blacklist. You will no longer receive messages from this contact.",
+  contact_cancel: "Cancel",
+  contact_clear_chat_history: "清空聊天记录",
+  contact_clear_chat_history_tip_1: "删除会话的同时，确定要清空聊天记录？",
+  contact_close: "Close",
+  contact_confirm: "Confirm",
+  contact_create_group: "发起群聊",
+  contact_create_group_face: "Face-to-face group creation",
+  contact_create_group_face_instruction: "Enter the same four digits as your friends nearby to join the same group chat",
+  contact_create_group_not_selected_tip: "请选择群成员",
+  contact_create_group_success: "创建群聊成功",
+  contact_del: "删除",
+  contact_del_contact: "Delete Contact",
+  contact_face_to_face_enter_group: "Enter this group",
+  contact_face_to_face_friends_will_join: "These friends will join the group chat",
+  contact_face_to_face_keypad_delete: "Delete",
+  contact_follow_relationship: "Follows",
+  contact_follow_relationship_user_load_failed: "Unable to load user information. Try again later.",
+  contact_group_delete: "Delete",
+  contact_group_delete_confirm: "After deleting the label, contacts in the label will not be deleted.",
+  contact_group_deleted: "Deleted",
+  contact_group_manage_action: "Manage",
+  contact_group_manage_title: "Manage Groups",
+  contact_group_new: "New",
+  contact_group_new_dialog_hint: "Enter name",
+  contact_group_new_dialog_title: "New Group",
+  contact_group_operate_success: "操作成功",
+  contact_info: "聊天信息",
+  contact_info_invite: "邀请",
+  contact_info_operate_add: "添加为好友",
+  contact_info_operate_add_sure: "发送",
+  contact_info_operate_add_video_tip: "通话中",
+  contact_info_operate_add_video_tip_2: "正在通话中",
+  contact_info_operate_send: "发消息",
+  contact_info_operate_voice: "语音通话",
+  contact_info_operate_voice_video: "视频通话",
+  contact_info_operate_voice_voice: "语音通话",
+  contact_info_personal_home_tip: "Profile",
+  contact_info_remove: "移除",
+  contact_info_set_remark_tip: "设置备注描述",
+  contact_invite_create_group_myself: "群聊已创建，邀请朋友开始聊天吧",
+  contact_invite_create_group_other: "创建了群聊",
+  contact_invite_create_group_rich_end: "加入群聊",
+  contact_invite_create_group_rich_myself_start: "你邀请了",
+  contact_invite_group_success: "邀请成功",
+  contact_invite_group_tip: "邀请成功,请等待审核",
+  contact_invite_no_people: "请选择群成员",
+  contact_invite_you: "你",
+  contact_message_without_interruption: "消息免打扰",
+  contact_my_account_label: "My Dravona ID: ",
+  contact_my_add_group: "我加入的群",
+  contact_my_admin_group: "我管理的群聊",
+  contact_my_friends: "My Friends",
+  contact_my_group: "我的群聊",
+  contact_new_friend: "新的朋友",
+  contact_new_friend_agree: "同意",
+  contact_new_friend_already_agree: "已通过",
+  contact_new_friend_already_refuse: "已拒绝",
+  contact_new_friend_already_wait: "等待确认",
+  contact_quit_group: "退出了群聊",
+  contact_remove: "Remove",
+  contact_remove_black_tip: "确定移出黑名单？",
+  contact_remove_star_user: "取消标星",
+  contact_remove_star_user_tip: "确定取消标星？",
+  contact_report: "举报",
+  contact_scan: "扫一扫",
+  contact_scan_align_tip: "Align the QR code for automatic recognition",
+  contact_scan_decode_fail: "Decode failed",
+  contact_scan_no_qr: "No QR code detected",
+  contact_scan_tip: "扫描二维码加好友",
+  contact_search_chat_history: "搜索聊天记录",
+  contact_search_content: "Search content",
+  contact_search_empty_tip: "请输入账号",
+  contact_search_no_people: "未查询到此人",
+  contact_select_chat: "选择聊天",
+  contact_select_chat_tip: "请选择选择聊天",
+  contact_select_friend: "选择用户",
+  contact_select_friend_tip: "请选择用户",
+  contact_set_remark: "Set Remark",
+  contact_set_star_user: "设为标星用户",
+  contact_star: "标星好友",
+  contact_tab_groups: "Groups",
+  contact_top_chat: "置顶聊天",
+  country_region_picker_frequent: "Frequent",
+  country_region_picker_no_match: "No matching country or region",
+  country_region_picker_title: "Select Country or Region",
+  custom_status: "Custom Status",
+  custom_status_confirm: "Confirm",
+  custom_status_fill_text: "Fill in status",
+  custom_status_fill_text_required_tip: "Please enter your status text",
+  custom_status_select_emoji_tip: "Please select an emoji first",
+  day_ago: "天",
+  dialog_edit_group_name: "设置群名称",
+  dialog_edit_group_name_error: "请输入群名称",
+  dialog_edit_group_name_tip: "起个好记的群名称吧",
+  dialog_edit_group_profile: "设置群简介",
+  dialog_edit_group_profile_tip: "请描述你的群聊，如：欢迎大家在群内多分享旅游攻略，禁止发布广告内容",
+  dialog_edit_name_in_group_tip: "起个好记的名称吧!",
+  dialog_edit_name_in_group_title: "设置本群昵称",
+  dynamic_share: "Share",
+  dynamics_admin_select_all: "全选",
+  dynamics_category: "所属分类",
+  dynamics_circle_square: "圈子广场",
+  dynamics_circle_square_search_hint: "搜索圈子",
+  dynamics_comment_success: "评论成功",
+  dynamics_create_group_in_join: "去聊天",
+  dynamics_create_group_introduce: "群介绍",
+  dynamics_create_group_join: "加入",
+  dynamics_create_group_join_error: "该群开启了群验证，请等待群主审核",
+  dynamics_create_group_look_home_own: "查看群主主页",
+  dynamics_detail_add_group_hint: "加入群聊",
+  dynamics_detail_look_goods_hint: "查看商品",
+  dynamics_dialog_del_note_tip: "Delete this post?",
+  dynamics_dialog_prompt: "提示",
+  dynamics_dialog_save_draft: "是否保存草稿",
+  dynamics_edit_add_at: "用户",
+  dynamics_edit_add_content: "添加正文",
+  dynamics_edit_add_goods: "添加宝贝",
+  dynamics_edit_add_group_chat: "关联群聊",
+  dynamics_edit_add_location: "添加位置",
+  dynamics_edit_add_title: "添加标题",
+  dynamics_edit_add_topic: "# 话题",
+  dynamics_fan: "粉丝",
+  dynamics_fan_group: "粉丝群",
+  dynamics_fill_comment_tip: "请填写评论",
+  dynamics_follow: "关注",
+  dynamics_followed_by: "已关注",
+  dynamics_home_attention_title: "关注",
+  dynamics_hot: "最热",
+  dynamics_image_load_fail: "加载失败了",
+  dynamics_info_i_know: "我知道了",
+  dynamics_info_private: "私密",
+  dynamics_info_public: "公开",
+  dynamics_interaction_comment_hit: "赞了你的评论",
+  dynamics_interaction_tab_1: "收到的赞",
+  dynamics_interaction_tab_2: "所有评论",
+  dynamics_interaction_tab_3: "@我",
+  dynamics_interaction_title: "互动",
+  dynamics_my_comment_del_tip: "确定删除该评论？",
+  dynamics_new: "最新",
+  dynamics_no_sign: "暂无简介",
+  dynamics_note: "动态",
+  dynamics_note_comment_expand_more: "—— 展开更多 ——",
+  dynamics_note_comment_identity_author: "作者",
+  dynamics_note_comment_identity_my: "我",
+  dynamics_note_comment_loading: "—— 正在加载 ——",
+  dynamics_note_comment_no_more: "没有更多了",
+  dynamics_note_comment_top_up: "置顶评论",
+  dynamics_note_edit_comment_hit: "爱评论的人运气都不差",
+  dynamics_note_edit_comment_hit_2: "说点什么...",
+  dynamics_note_no_comment: "暂无评论",
+  dynamics_note_replay_comment_hit: "回复",
+  dynamics_notes: "笔记",
+  dynamics_privacy_no_see: "不给谁看",
+  dynamics_privacy_only: "仅自己可见",
+  dynamics_public_enter_content: "请输入内容",
+  dynamics_public_enter_cover: "请上传封面",
+  dynamics_public_enter_image: "请上传图片",
+  dynamics_public_enter_sort: "请选择分类",
+  dynamics_public_enter_video: "请上传视频",
+  dynamics_public_success: "发布成功",
+  dynamics_publish: "Publish note",
+  dynamics_publish_circle: "发布圈子",
+  dynamics_recommended_circles: "推荐圈子",
+  dynamics_remove_follow_user_tip: "确定取消关注？",
+  dynamics_reviewer_tip_1: "审核中",
+  dynamics_reviewer_tip_2: "未通过审核",
+  dynamics_save_draft: "存草稿",
+  dynamics_search_history: "搜索历史",
+  dynamics_search_history_del_all: "全部删除",
+  dynamics_search_hit: "请输入搜索关键词",
+  dynamics_topic_square: "话题广场",
+  dynamics_topic_square_search_hint: "话题搜索",
+  dynamics_unfollow: "取消关注",
+  edit: "编辑",
+  edit_friend_desc: "描述",
+  edit_friend_desc_tip: "填写描述",
+  edit_friend_remark: "设置备注描述",
+  edit_friend_remark_tip: "请输入备注名称",
+  edit_friend_remark_title: "备注",
+  edit_group_info_title: "编辑群资料",
+  error_40001: "HTTP请求时异常",
+  error_50013: "没有群管理操作权限",
+  feedback_describe_hint: "补充更详细的说明，可帮助工作人员更快定位问题，快速处理",
+  feedback_reporting: "具体情况说明",
+  feedback_reporting_hit: "请填写具体情况说明",
+  feedback_title: "意见反馈",
+  find_live_hall: "Live Hall",
+  find_nearby_people: "People Nearby",
+  find_online_meeting: "Online Meeting",
+  find_online_service: "Online Service",
+  find_online_shop: "Online Shop",
+  find_short_video: "Video Updates",
+  general_apply_group: "[条进群申请]",
+  general_apply_group_new: "新邀进群申请",
+  general_apply_group_new_tip: "已通过",
+  general_card_desc: "个人名片",
+  general_file_desc: "文件",
+  general_goods_desc: "商品",
+  general_group_at: "[有人@你]",
+  general_image_desc: "图片",
+  general_location_desc: "位置",
+  general_multi_forward_desc: "合并消息",
+  general_premium_id_desc: "Premium Number Gift",
+  general_revoke_desc: "消息撤回",
+  general_share_circle_desc: "Shared circle",
+  general_share_dynamics_desc: "Shared post",
+  general_share_live_desc: "Live share",
+  general_share_live_enter: "Enter live room",
+  general_sticker_desc: "Sticker",
+  general_system_desc: "系统通知",
+  general_video_desc: "视频",
+  general_video_voice_desc: "音视频",
+  general_vip_member_desc: "VIP Member Gift",
+  general_voice_desc: "语音",
+  general_you: "你",
+  group_call_invite_tip: "Invites you to join a group call",
+  group_call_select_member: "Select Members",
+  group_close_tip_1: "您已被移出该群",
+  group_count: "人数:",
+  group_disband_tip: "本群已解散",
+  group_disband_tip_1: "该群已被封禁",
+  group_disband_tip_2: "该群已解除封禁",
+  group_homework_allow_late_submit: "Allow late submissions",
+  group_homework_allow_late_submit_desc: "When enabled, members can still submit or update after the due time",
+  group_homework_attachment: "Attachment",
+  group_homework_attachment_support: "Supports files, photos, videos, and more",
+  group_homework_attachments: "Attachments",
+  group_homework_comment: "Comment",
+  group_homework_confirm_deadline: "Confirm Due Time",
+  group_homework_content_hint: "Enter homework content",
+  group_homework_deadline: "Due Time",
+  group_homework_deadline_closed_tip: "The homework is due and late submission is not enabled",
+  group_homework_deadline_required: "Please select a due time",
+  group_homework_detail: "Homework Details",
+  group_homework_due_time: "Due Time",
+  group_homework_empty: "No homework yet",
+  group_homework_failed: "Failed",
+  group_homework_late_allowed: "Late Submission",
+  group_homework_late_submit: "Late",
+  group_homework_late_submit_closed_desc: "When disabled, late submissions will be blocked with a prompt",
+  group_homework_load_more: "Load More",
+  group_homework_loading: "Loading...",
+  group_homework_member_submits: "Member Submissions",
+  group_homework_member_submits_empty: "No member submissions yet",
+  group_homework_my_submit: "My Submission",
+  group_homework_no: "No",
+  group_homework_no_content: "No content",
+  group_homework_normal_submit: "On Time",
+  group_homework_passed: "Passed",
+  group_homework_pending_score: "Pending Score",
+  group_homework_pick_file: "Choose File",
+  group_homework_progress: "Submission Progress",
+  group_homework_publish: "Publish Homework",
+  group_homework_publish_success: "Homework published",
+  group_homework_publisher: "Publisher",
+  group_homework_score_result: "Score Result",
+  group_homework_scored: "Scored",
+  group_homework_scored_status: "Scored",
+  group_homework_select_deadline: "Select due time",
+  group_homework_select_deadline_title: "Select Due Time",
+  group_homework_submit: "Submit Homework",
+  group_homework_submit_hint: "Enter submission content",
+  group_homework_submit_required: "Enter content or choose an attachment",
+  group_homework_submit_status: "Submit Status",
+  group_homework_submit_success: "Homework submitted",
+  group_homework_submit_time: "Submit Time",
+  group_homework_title: "Group Homework",
+  group_homework_title_hint: "Enter homework title",
+  group_homework_title_required: "Please enter a homework title",
+  group_homework_unsubmitted: "Not Submitted",
+  group_homework_update_submit: "Update Submission",
+  group_homework_yes: "Yes",
+  group_info_edit_name: "群名称",
+  group_info_edit_profile: "群简介",
+  group_member_add_mute_all: "全体禁言",
+  group_member_identity_admin: "管理员",
+  group_member_identity_leader: "群主",
+  group_member_identity_member: "群成员",
+  group_member_mute_tip_1: "您已禁言群成员",
+  group_member_mute_tip_2: "禁言",
+  group_member_mute_tip_3: "已解除群成员禁言",
+  group_member_mute_tip_4: "解除禁言",
+  group_member_remove_mute_all_tip: "解除全体禁言",
+  group_member_remove_tip_1: "您已将群成员",
+  group_member_remove_tip_2: "移出群聊",
+  group_member_remove_tip_3: "您已被",
+  group_member_remove_tip_4: "已被",
+  group_member_set_admin_tip_1: "您已成功将",
+  group_member_set_admin_tip_2: "设置为管理员",
+  group_member_set_admin_tip_3: "您已被群主",
+  group_member_set_admin_tip_4: "提升为群管理员",
+  group_member_set_admin_tip_5: "已将",
+  group_member_set_admin_tip_6: "移除群管理员",
+  group_member_transfer_tip_1: "您已成功将群主身份转让给",
+  group_member_transfer_tip_2: "转让为新的群主",
+  group_member_transfer_tip_3: "已经群主身份转让给",
+  group_qr_code_tip: "Scan to join group",
+  hour_ago: "小时",
+  iap_order_fulfilled: "Your order has been credited",
+  iap_product_unavailable: "Products are temporarily unavailable",
+  iap_purchase_cooldown: "This order is still pending. Please retry five minutes after it was created.",
+  iap_purchase_processing: "Purchase in progress",
+  iap_sandbox_not_allowed: "This account cannot use test-environment purchases. Please retry in the production environment.",
+  iap_verification_failed_retry: "Purchase verification failed. Please retry later.",
+  identity_info_title: "Identity Information",
+  image_crop_title: "裁剪",
+  initial_privacy_dialog_agree: "Agree",
+  initial_privacy_dialog_content: "Dear user, thank you for trusting and using this app.\n\nWe process personal information according to the User Agreement and Privacy Policy, and explain the purpose, method, and scope of collecting, using, and storing personal information there.\n\nTo provide account login, security risk control, messaging, audio/video playback, device adaptation, location selection, and map display features, the app may process necessary information such as phone number, account information, device information, network status, and location information. Aliyun Number Authentication SDK is used for one-tap login and may read device identifiers, network status, SIM card/operator information; AMap location services are used for nearby-place search and map display and process location coordinates and network requests.\n\nBefore you tap Agree, we will not actively initialize the above SDKs or read unique device identifiers. Tapping Agree means you have read and agreed to the User Agreement and Privacy Policy. Tapping Disagree will exit or prevent continued use of this app.",
+  initial_privacy_dialog_disagree: "Disagree",
+  initial_privacy_dialog_title: "Welcome",
+  input_account: "Please enter Dravona ID",
+  invite_reward_avatar: "Avatar",
+  invite_reward_bind_success: "Bound successfully",
+  invite_reward_bonus_tip: "Invite friends to earn points",
+  invite_reward_code_label: "Invite code: ",
+  invite_reward_download_tip: "Download Dravonaqi App",
+  invite_reward_empty_tip: "Friends you invite will appear here after registration",
+  invite_reward_empty_title: "No invite records",
+  invite_reward_exclusive_code: "Your exclusive invite code",
+  invite_reward_fetch_failed: "Failed to load invite records",
+  invite_reward_nickname: "Nickname",
+  invite_reward_parent_bind_time: "Bound at: ",
+  invite_reward_parent_empty: "No referrer yet",
+  invite_reward_parent_loading: "Loading referrer",
+  invite_reward_parent_title: "My referrer",
+  invite_reward_qrcode_title: "My Invite Code",
+  invite_reward_retry: "Retry",
+  invite_reward_time: "Time",
+  kickout_prompt_comtent_duplicate_login: "账号已在其它设备登陆，当前会话已断开，请退出后重新登陆！",
+  kickout_prompt_comtent_login_out: "账号状态已过期，请重新登录",
+  level_ranking_current_level: "Current Level",
+  level_ranking_current_rank: "Current Rank",
+  level_ranking_empty_desc: "Join interactions to appear in the real level ranking",
+  level_ranking_empty_title: "No ranking yet",
+  level_ranking_error_title: "Failed to load level data",
+  level_ranking_hero_subtitle: "Complete interactions to grow your profile level",
+  level_ranking_hero_title: "Level Ranking",
+  level_ranking_list_subtitle: "Sorted by current level and total EXP",
+  level_ranking_list_title: "Global Level Ranking",
+  level_ranking_me_badge: "Me",
+  level_ranking_member_active: "Member Boost Active",
+  level_ranking_open_member: "Open Member Boost",
+  level_ranking_progress_desc: "Posts, interactions, and profile completion add EXP, and progress refreshes with level data",
+  level_ranking_progress_max: "Current max level reached",
+  level_ranking_rank_pending: "Not Ranked",
+  level_ranking_retry: "Retry",
+  level_ranking_rule_interaction: "Stay Active",
+  level_ranking_rule_interaction_desc: "Posts, likes, and collections help your level grow",
+  level_ranking_rule_member: "Member Boost",
+  level_ranking_rule_member_desc: "Open membership to get extra interaction EXP boost",
+  level_ranking_rule_profile: "Complete Profile",
+  level_ranking_rule_profile_desc: "Avatar, bio, and background help make your profile easier to recognize",
+  level_ranking_rule_title: "Level Up",
+  level_ranking_speed_locked: "Open membership to unlock level boost",
+  level_ranking_title: "Level Ranking",
+  live_add_admin_tip_1: "在粉丝列表中选择",
+  live_attendance_countdown: "Countdown",
+  live_attendance_default_description: "Please complete the check-in within the required time",
+  live_attendance_default_title: "Online Check-in",
+  live_attendance_description: "Description",
+  live_attendance_display_duration: "Popup Duration",
+  live_attendance_duration_20s: "20s",
+  live_attendance_duration_30s: "30s",
+  live_attendance_duration_60s: "60s",
+  live_attendance_end_time: "End Time",
+  live_attendance_entry: "Start Check-in",
+  live_attendance_expected: "Expected",
+  live_attendance_export: "Export",
+  live_attendance_export_csv: "CSV",
+  live_attendance_export_excel: "Excel",
+  live_attendance_export_format_title: "Choose Export Format",
+  live_attendance_export_open_failed: "Unable to open the folder. Please check the system Downloads folder",
+  live_attendance_export_open_folder: "Open Folder",
+  live_attendance_export_pdf: "PDF",
+  live_attendance_export_saved_message: "File saved. Tap to open the folder",
+  live_attendance_export_saved_title: "Export Saved",
+  live_attendance_initiator: "Initiator",
+  live_attendance_join_time: "Join Time",
+  live_attendance_no_records: "No check-in records",
+  live_attendance_publish_success: "Check-in sent",
+  live_attendance_publish_title: "Start Check-in",
+  live_attendance_rate: "Check-in Rate",
+  live_attendance_records: "Check-in Records",
+  live_attendance_save_template: "Save as Template",
+  live_attendance_send_now: "Send Now",
+  live_attendance_sign_now: "Check In Now",
+  live_attendance_sign_time: "Check-in Time",
+  live_attendance_signed: "Signed",
+  live_attendance_start_time: "Start Time",
+  live_attendance_stats: "Check-in Stats",
+  live_attendance_success: "Checked in",
+  live_attendance_theme: "Topic",
+  live_attendance_unsigned: "Unsigned",
+  live_attendance_view_stats: "View Stats",
+  live_audience: "观众列表",
+  live_audience_tip_1: "踢出房间",
+  live_audience_title: "在线人员",
+  live_beauty: "Beauty",
+  live_beauty_lightening: "Lightening",
+  live_beauty_redness: "Redness",
+  live_beauty_sharpness: "Sharpness",
+  live_beauty_smoothness: "Smoothness",
+  live_end_live_tip: "是否确定下播？",
+  live_end_live_tip_1: "直播已结束",
+  live_end_live_tip_3: "本场直播收入（朔岚币）",
+  live_end_live_tip_4: "商品收入",
+  live_end_live_tip_5: "订单数",
+  live_end_live_tip_6: "观众人数",
+  live_end_live_tip_7: "点赞数",
+  live_end_live_tip_8: "新增粉丝数",
+  live_gift_recharge: "充值",
+  live_gift_send: "送出",
+  live_gift_title: "礼物",
+  live_home_empty_desc: "No rooms are live right now. Pull down to refresh.",
+  live_home_empty_title: "No live streams",
+  live_home_error_title: "Failed to load live hall",
+  live_home_living: "Live",
+  live_kick_tip: "您已被踢出直播间",
+  live_mic_set_tip_1: "锁麦",
+  live_mic_set_tip_2: "闭麦",
+  live_mic_set_tip_3: "下麦",
+  live_mic_set_tip_4: "邀请",
+  live_mute_kick_tip_1: "确定要踢出该用户？",
+  live_open_type_1: "个人直播",
+  live_open_type_2: "商品直播",
+  live_operation_kick: "踢出",
+  live_operation_mute: "禁言",
+  live_photo_badge: "LIVE",
+  live_photo_play_failed: "Unable to play the Live Photo.",
+  live_photo_process_failed: "Unable to process the Live Photo. Please try again.",
+  live_photo_read_failed: "Unable to read the Live Photo. Please select it again.",
+  live_preview_tip_1: "封面",
+  live_preview_tip_10: "请输入直播标题",
+  live_preview_tip_11: "您正在直播中，无法再次开播",
+  live_preview_tip_2: "好的标题会有更多流量",
+  live_preview_tip_3: "翻转",
+  live_preview_tip_4: "直播介绍",
+  live_preview_tip_5: "开始直播",
+  live_preview_tip_6: "直播介绍",
+  live_preview_tip_7: "直播介绍可以更好得帮助观众了解你的直播间内容",
+  live_preview_tip_8: "请输入直播介绍",
+  live_preview_tip_9: "请选择直播封面",
+  live_real_name_tip_9: "请先申请商家入驻",
+  live_record_duration: "Duration",
+  live_record_empty: "No live records",
+  live_record_end_time: "End Time",
+  live_record_entry: "Records",
+  live_record_gift_count: "Gifts",
+  live_record_gift_income: "Gift Income",
+  live_record_gift_user_count: "Gift Senders",
+  live_record_goods_income: "Goods Income",
+  live_record_like_count: "Likes",
+  live_record_new_fans: "New Fans",
+  live_record_no_data: "--",
+  live_record_order_count: "Orders",
+  live_record_start_time: "Start Time",
+  live_record_title: "Live Records",
+  live_record_unknown_time: "No time",
+  live_record_viewer_count: "Viewers",
+  live_room_add_admin_tip_1: "选择麦上用户",
+  live_room_add_admin_tip_2: "添加管理员",
+  live_room_background_select_tip: "Please select a room background",
+  live_room_detail_set_tip_1: "名称",
+  live_room_detail_set_tip_2: "公告",
+  live_room_detail_set_tip_3: "房间公告内容...",
+  live_room_detail_set_title: "房间信息",
+  live_room_lock_tip: "请输入密码",
+  live_room_lock_title: "房间锁",
+  live_room_screen_admin_tip_1: "公屏发言",
+  live_room_screen_admin_tip_2: "进房通知",
+  live_room_screen_admin_tip_3: "礼物消息",
+  live_room_screen_admin_tip_4: "下麦旁听",
+  live_room_screen_admin_tip_5: "送礼物",
+  live_room_screen_admin_tip_6: "礼物",
+  live_room_set_tip_1: "房间信息",
+  live_room_set_tip_2: "房间类型",
+  live_room_set_tip_3: "管理员",
+  live_room_set_tip_4: "房间加锁",
+  live_room_set_tip_5: "公屏管理",
+  live_room_set_tip_6: "房间背景",
+  live_room_set_title: "房间管理",
+  live_room_type_set_title: "房间类型",
+  live_send_msg_hint_1: "说点什么...",
+  live_send_msg_hint_2: "您已被禁言",
+  live_set_1: "设置管理员",
+  live_set_2: "开启评论",
+  live_set_3: "开启/关闭摄像头",
+  live_set_4: "开启/关闭麦克风",
+  live_set_5: "开启/关闭送礼物",
+  live_set_6: "不感兴趣",
+  live_set_7: "举报",
+  live_set_9: "屏蔽礼物特效",
+  live_set_title: "直播间设置",
+  live_share_title: "分享至",
+  live_uninterested_success: "Similar recommendations reduced",
+  login_account_psw_tip: "使用账号密码登录",
+  login_account_tip: "请输入手机号",
+  login_agree_continue: "Agree and continue",
+  login_agreement_read_prefix: "I have read and agree to ",
+  login_agreement_required_tip: "Please read and agree to the User Agreement and Privacy Policy first",
+  login_agreement_tip_1: "同意",
+  login_agreement_tip_2: "《用户协议》",
+  login_agreement_tip_3: "和",
+  login_agreement_tip_4: "《隐私政策》",
+  login_captcha_hint: "Enter captcha",
+  login_code_error: "Verification code error",
+  login_code_hit: "请输入验证码",
+  login_code_tip: "使用验证码登录",
+  login_dialog_cancel: "我再逛逛",
+  login_dialog_confirm: "前往登录",
+  login_dialog_content: "该功能需要登录后才能使用~",
+  login_dialog_title: "温馨提示",
+  login_error_tip_1: "手机号不能为空",
+  login_error_tip_2: "手机号格式不正确",
+  login_error_tip_3: "密码不能为空",
+  login_error_tip_4: "验证码不能为空",
+  login_forget_tip: "忘记密码?",
+  login_get_code: "获取验证码",
+  login_get_code_resend: "秒后重新发送",
+  login_hide_password: "Hide password",
+  login_invite_code_label: "Invite code",
+  login_invite_code_placeholder: "Optional",
+  login_login_tip: "登录",
+  login_more: "More",
+  login_new_user_register: "新用户注册",
+  login_password: "password",
+  login_password_min_length_tip: "Password must be at least 5 characters",
+  login_password_tip: "请输入密码",
+  login_phone_placeholder: "Enter phone number",
+  login_phone_subtitle: "Select a country or region, then enter your phone number",
+  login_phone_title: "Login with phone number",
+  login_psw_title: "账号密码登录",
+  login_psw_title_bottom: "请使用已注册的账号密码",
+  login_recover_pwd: "Recover password",
+  login_region_label: "Country/Region",
+  login_region_value: "China Mainland",
+  login_register_password_placeholder: "Set a password",
+  login_register_phone_usage_tip: "This phone number is only used to register your account",
+  login_register_subtitle: "Complete the basics to start using your account",
+  login_show_password: "Show password",
+  login_use_registered_tip: "Please use a registered account",
+  login_with_sms_code: "Login with SMS code",
+  long_click_msg_choice: "多选",
+  long_click_msg_collect: "收藏",
+  long_click_msg_copy: "复制",
+  long_click_msg_delete: "删除",
+  long_click_msg_delete_tip_2: "删除消息",
+  long_click_msg_forward: "转发",
+  long_click_msg_forward_1: "逐条分享",
+  long_click_msg_forward_2: "合并分享",
+  long_click_msg_forward_tip: "请选择消息",
+  long_click_msg_forward_title_bottom: "聊天记录",
+  long_click_msg_forward_title_group: "群聊的聊天记录",
+  long_click_msg_quote: "引用",
+  long_click_msg_recognize_qr: "Recognize QR code",
+  long_click_msg_replay: "回复",
+  long_click_msg_report: "举报",
+  long_click_msg_revoke: "撤回",
+  long_click_msg_revoke_tip: "重新编辑",
+  long_click_msg_voice_to_text: "语音转文字",
+  look_detail: "查看详情",
+  mall_wallet_consumption_records: "Spending Records",
+  mall_wallet_recharge_records: "Recharge Records",
+  mall_wallet_record_empty: "No records",
+  mall_wallet_record_load_failed: "Failed to load records",
+  mall_wallet_record_load_more_failed: "Failed to load more records",
+  mall_wallet_refund_frozen_tip: "The mall wallet is frozen because a refund exceeded the balance. Recharge remains available; contact support for help.",
+  meeting_audio_connected: "Audio connected",
+  meeting_audio_connected_waiting: "Audio connected, waiting for members",
+  meeting_batch_disable_video_description: "All member cameras will be forced off",
+  meeting_batch_disable_video_title: "Turn off all cameras",
+  meeting_batch_mute_all_description: "Members cannot turn microphones back on",
+  meeting_batch_mute_all_title: "Mute everyone",
+  meeting_camera_on: "Camera",
+  meeting_copy_meeting_info: "Copy Meeting Info",
+  meeting_copy_password: "Copy Password",
+  meeting_copy_success: "Copied",
+  meeting_creator_prefix: "Host:",
+  meeting_document_cancel: "Cancel",
+  meeting_document_content: "Notes",
+  meeting_document_edit: "Edit",
+  meeting_document_empty_content: "No content yet",
+  meeting_document_record: "Meeting Notes",
+  meeting_document_save: "Save",
+  meeting_document_save_success: "Saved",
+  meeting_document_title: "Meeting Notes",
+  meeting_done: "Done",
+  meeting_duration: "Duration",
+  meeting_elapsed_prefix: "Elapsed",
+  meeting_empty: "No meetings",
+  meeting_enable_microphone: "Turn on microphone",
+  meeting_enable_speaker: "Turn on speaker",
+  meeting_enable_video: "Turn on video",
+  meeting_end_meeting: "End Meeting",
+  meeting_end_reminder_confirm: "Got it",
+  meeting_end_reminder_message: "The meeting will end in 10 minutes",
+  meeting_end_reminder_title: "Meeting ending soon",
+  meeting_end_short: "End",
+  meeting_ended: "Ended",
+  meeting_gift_empty: "No gifts",
+  meeting_gift_income_records: "Income Records",
+  meeting_gift_received: "Gifts Received",
+  meeting_gift_record_empty: "No gift records",
+  meeting_gift_select_tip: "Please select a gift",
+  meeting_gift_send: "Send",
+  meeting_gift_send_success: "Gift sent",
+  meeting_history: "Meeting History",
+  meeting_history_search_hint: "Meeting name, note, ID, host",
+  meeting_host_exit_prompt: "Leaving only exits yourself; the meeting will continue. Ending the meeting closes it for all members.",
+  meeting_in_progress: "In progress",
+  meeting_info_title: "Meeting Info",
+  meeting_invite_action: "Join Meeting",
+  meeting_invite_expired: "Meeting ended",
+  meeting_invite_friends: "Invite Friends",
+  meeting_invite_info_copied: "Meeting info copied",
+  meeting_invite_link: "Invite Link",
+  meeting_invite_not_started: "Meeting has not started",
+  meeting_invite_screen_share: "Invite to Share Screen",
+  meeting_invite_sent: "Meeting invitation sent",
+  meeting_invite_title: "Meeting Invitation",
+  meeting_join: "Join Meeting",
+  meeting_join_before_host: "Allow members to join before host",
+  meeting_join_mute: "Mute members on entry",
+  meeting_join_mute_always: "Always on",
+  meeting_join_mute_none: "Off",
+  meeting_join_mute_over_6: "Auto enable after more than 6 people",
+  meeting_join_password_hint: "Enter if required",
+  meeting_joined: "Joined",
+  meeting_leave: "Leave Meeting",
+  meeting_leave_confirm_message: "You will leave the current meeting. Continue?",
+  meeting_leave_short: "Leave",
+  meeting_member_filter_all: "All",
+  meeting_member_filter_speaking: "Speaking",
+  meeting_member_filter_video: "Video on",
+  meeting_member_offline: "Offline",
+  meeting_member_search_hint: "Search members",
+  meeting_member_speaking: "Speaking",
+  meeting_member_updated: "Updated",
+  meeting_member_video_on: "Video on",
+  meeting_members: "Members",
+  meeting_members_no_match: "No matching members",
+  meeting_microphone_on: "Mic",
+  meeting_no_members: "No members",
+  meeting_no_password: "No password",
+  meeting_number: "Meeting ID",
+  meeting_number_generate_failed: "Failed to generate meeting ID",
+  meeting_number_generating: "Generating...",
+  meeting_number_hint: "Enter meeting number",
+  meeting_overlay_input_hint: "Type a message visible to everyone",
+  meeting_overlay_send_failed: "Failed to send. Please try again.",
+  meeting_overlay_sticker: "Stickers",
+  meeting_participants: "Participants",
+  meeting_password: "Meeting Password",
+  meeting_password_hint: "Enter meeting password",
+  meeting_password_required: "Please set a meeting password",
+  meeting_quick: "Quick Meeting",
+  meeting_quick_default_title: "Quick Meeting",
+  meeting_remember_name: "Use this name for future meetings",
+  meeting_role_admin: "Admin",
+  meeting_role_host: "Host",
+  meeting_role_member: "Member",
+  meeting_room: "Meeting",
+  meeting_room_password: "Meeting Password",
+  meeting_rtc_connecting: "Connecting meeting audio...",
+  meeting_rtc_failed: "Meeting audio failed. Please re-enter.",
+  meeting_rtc_unsupported: "Meeting audio parameters are invalid. Please re-enter.",
+  meeting_schedule: "Schedule Meeting",
+  meeting_schedule_default_suffix: "'s scheduled meeting",
+  meeting_schedule_time_too_soon: "Start time must be at least 1 minute later",
+  meeting_scheduled: "Scheduled",
+  meeting_screen_share: "Share screen",
+  meeting_screen_share_approve: "Approve",
+  meeting_screen_share_exit_fullscreen: "Restore",
+  meeting_screen_share_fullscreen: "View fullscreen",
+  meeting_screen_share_invite_message: "The host invited you to share screen",
+  meeting_screen_share_invite_select: "Select a member to share",
+  meeting_screen_share_invite_sent: "Invitation sent",
+  meeting_screen_share_invite_title: "Screen share invitation",
+  meeting_screen_share_member: "Member",
+  meeting_screen_share_no_members: "No members to invite",
+  meeting_screen_share_reject: "Reject",
+  meeting_screen_share_request_message: " requested to share screen",
+  meeting_screen_share_request_title: "Screen share request",
+  meeting_screen_share_start: "Start sharing",
+  meeting_set_admin: "Set as Admin",
+  meeting_share_my_screen: "Share My Screen",
+  meeting_speaker_receiver: "Speaker",
+  meeting_start_meeting: "Start Meeting",
+  meeting_start_time: "Start Time",
+  meeting_started: "Started",
+  meeting_stop_screen_share: "Stop Sharing",
+  meeting_time_prefix: "Time:",
+  meeting_title_required: "Please enter a meeting topic",
+  meeting_today: "Today",
+  meeting_total_duration_prefix: "Total ",
+  meeting_waiting_member: "Waiting for members",
+  meeting_week_friday: "Fri",
+  meeting_week_monday: "Mon",
+  meeting_week_saturday: "Sat",
+  meeting_week_sunday: "Sun",
+  meeting_week_thursday: "Thu",
+  meeting_week_tuesday: "Tue",
+  meeting_week_wednesday: "Wed",
+  meeting_your_name: "Your Name",
+  member_benefit_auto_reply: "Advanced Auto Reply Templates",
+  member_benefit_auto_reply_desc: "Member advanced templates",
+  member_benefit_badge: "Member Badge",
+  member_benefit_badge_desc: "Exclusive VIP badge",
+  member_benefit_exclusive_bubble: "Exclusive Chat Bubble",
+  member_benefit_exclusive_bubble_desc: "Member-exclusive chat bubble",
+  member_benefit_level_speed: "Level Speed-up",
+  member_benefit_nickname_highlight: "Nickname Highlight",
+  member_benefit_nickname_highlight_desc: "Member-only highlighted nickname",
+  member_benefits_title: "Benefits After Opening",
+  member_gift_friend: "Gift to Friend",
+  member_pay_agree_prefix: "By paying you agree to ",
+  member_pay_now: "Pay Now",
+  member_plan_month: "Monthly",
+  member_plan_quarter: "Quarterly",
+  member_plan_year: "Yearly",
+  member_price_preview_title: "Membership Plans",
+  member_select_plan_before_gift: "Please choose a plan before gifting",
+  member_select_plan_first: "Please choose a plan before purchasing",
+  member_service_agreement: "《Membership Service Agreement》",
+  member_service_agreement_plain: "Membership Service Agreement",
+  member_status_active_forever: "Active. Expiry date unavailable.",
+  member_status_inactive_desc: "Not active. Open membership to enjoy all benefits.",
+  message_read_receipt_disabled: "Read receipts are not available for this message",
+  message_read_receipt_empty_read: "No read members",
+  message_read_receipt_empty_unread: "No unread members",
+  message_read_receipt_read: "Read",
+  message_read_receipt_title: "Read Receipts",
+  message_read_receipt_unknown_user: "Unknown user",
+  message_read_receipt_unread: "Unread",
+  message_retransmission_tip: "确定重发该消息?",
+  message_search_more_chat_history: "More Chat Records",
+  message_search_more_contacts: "More Contacts",
+  message_search_more_favorites: "More Favorites",
+  message_search_more_groups: "More Group Chats",
+  message_search_section_chat_history: "Chat History",
+  message_search_section_contacts: "Contacts",
+  message_search_section_favorites: "Favorites",
+  message_search_section_groups: "Group Chats",
+  minor_mode_tip_1: "Teen Mode is off",
+  minor_mode_tip_10: "To protect healthy growth for teenagers, set a 4-digit password. It is used to turn Teen Mode on or off.",
+  minor_mode_tip_12: "Security Tips",
+  minor_mode_tip_13: "1. Set a password that is easy to remember but hard to guess",
+  minor_mode_tip_14: "2. Do not share the password to prevent unauthorized removal of protection",
+  minor_mode_tip_17: "Teen Mode is on",
+  minor_mode_tip_18: "Teen Mode is off",
+  minor_mode_tip_19: "Incorrect password. Please try again.",
+  minor_mode_tip_2: "Teen Mode is on",
+  minor_mode_tip_24: "Teen Mode",
+  minor_mode_tip_25: "To support healthy growth for teenagers, Dravonaqio provides Teen Mode. Core scenarios for teenage users are optimized in this mode, and some features are restricted. Guardians should choose it actively and set a guardian password.",
+  minor_mode_tip_26: "Enter Teen Mode",
+  minor_mode_tip_3: "In Teen Mode, selected educational and knowledge content is shown on the home page",
+  minor_mode_tip_4: "Tipping, top-up, and similar actions are unavailable",
+  minor_mode_tip_6: "Teen Mode is an effort to support healthy growth for teenagers. We prioritize core scenarios first and will continue improving more areas.",
+  minor_mode_tip_7: "Turn on Teen Mode",
+  minor_mode_tip_8: "Turn off Teen Mode",
+  minor_mode_tip_9: "Set Teen Mode password",
+  minute_ago: "分钟",
+  moments_ad_badge: "Ad",
+  moments_ad_default_title: "Recommended",
+  moments_ad_open: "Open",
+  moments_ad_open_failed: "Unable to open the ad link",
+  moments_location_label: "Location",
+  moments_publish_action: "Post",
+  moments_publish_hint: "Share what's on your mind...",
+  moments_visibility_all_friends_visible: "Visible to all friends",
+  moments_visibility_select_friend_tip: "Please select friends",
+  moments_visibility_select_friends: "Select Friends",
+  moments_visibility_selected_friends: "Selected friends",
+  moments_visibility_selected_friends_invisible: "Selected friends cannot see this",
+  moments_visibility_selected_friends_visible: "Selected friends can see this",
+  moments_who_can_see: "Who can see",
+  more_login_other_account: "Login with other account",
+  more_register_new_account: "Register new account",
+  more_register_unavailable: "Registering a new account is not available yet",
+  msg_revoke_tip_1: "你撤回了一条消息",
+  msg_revoke_tip_2: "撤回了一条消息",
+  msg_search_hint: "Search",
+  my_account: "Dravona ID:",
+  my_address_manage: "Address Management",
+  my_avatar_change_btn: "Change",
+  my_avatar_page_title: "Personal Avatar",
+  my_cart: "Cart",
+  my_collect: "我的收藏",
+  my_collect_type_1: "文字",
+  my_collect_type_3: "文件",
+  my_common_functions: "Common Functions",
+  my_daily_checkin: "Daily Check-in",
+  my_info_account: "Dravona ID",
+  my_info_age: "生日",
+  my_info_avatar: "Avatar",
+  my_info_edit_head_album: "从相册选择",
+  my_info_edit_head_camera: "拍照",
+  my_info_edit_nickname_hit: "请输入昵称",
+  my_info_location: "Location",
+  my_info_nick: "昵称",
+  my_info_phone: "Phone",
+  my_info_set_account: "Set Dravona ID",
+  my_info_set_nickname: "Set Name",
+  my_info_sex: "性别",
+  my_info_sex_man: "男",
+  my_info_sex_woman: "女",
+  my_info_signature: "个性签名",
+  my_info_signature_tip1: "请输入介绍",
+  my_invite_reward: "Invite Rewards",
+  my_member_badge: "VIP Member",
+  my_merchant_1: "Merchant Onboarding",
+  my_merchant_2: "Merchant Management",
+  my_moments: "Moments",
+  my_orders: "My Orders",
+  my_qr: "我的二维码",
+  my_qr_code_tip: "Scan the QR code above to add me as a friend.",
+  my_qr_save_image: "Save Image",
+  my_quick_entry_chat_bubble: "Chat Bubble",
+  my_quick_entry_game_center: "Game",
+  my_quick_entry_game_developing: "This feature is under development",
+  my_quick_entry_member_center: "Member Center",
+  my_system_settings: "System Settings",
+  my_user_info: "个人资料",
+  my_user_info_set: "资料设置",
+  my_wallet: "My Wallet",
+  no_notice: "暂无公告",
+  not_filled: "未填写",
+  not_in_group: "您不在该群中",
+  online_status: "Online Status",
+  online_status_away: "Away",
+  online_status_battery: "Battery",
+  online_status_busy: "Busy",
+  online_status_custom: "Custom",
+  online_status_dnd: "Do Not Disturb",
+  online_status_going_out: "Going Out",
+  online_status_invisible: "Invisible",
+  online_status_listening: "Listening",
+  online_status_occupied: "Occupied",
+  online_status_online: "Online",
+  online_status_q_me: "Q Me",
+  online_status_traveling: "Traveling",
+  order_no: "订单号",
+  permissions_camera_forever_refuse: "相机权限被永久拒绝，请前往设置开启",
+  permissions_camera_refuse: "相机权限被拒绝",
+  permissions_camera_scan_tip: "相机权限申请:用于扫描二维码.",
+  permissions_camera_settings_tip: "Camera access is required to take photos or record videos. Please enable it in System Settings.",
+  permissions_forever_refuse: "权限被永久拒绝，请前往设置开启",
+  permissions_go_to_settings: "Open Settings",
+  permissions_location_scan_tip: "定位权限申请:用于获取用户位置信息或查找附近",
+  permissions_microphone_settings_tip: "Microphone access is required to record audio or make voice and video calls. Please enable it in System Settings.",
+  permissions_refuse: "权限被拒绝",
+  permissions_storage_and_camera: "拍摄和录音权限：用于拍照或录视频；\n 存储权限：用了存储拍的照片或视频;",
+  permissions_storage_tip: "存储权限申请:用于访问手机相册.",
+  permissions_tip: "权限申请",
+  please_login_tip: "立即登录",
+  quick_login_other: "Other Login Methods",
+  quick_login_title: "One-click Login",
+  real_name_auth_banner: "Authentication info will be used for platform services, uniquely bound to account and cannot be unbound. We will strictly protect the information.",
+  real_name_auth_title: "Personal Real-name Authentication",
+  real_name_doc_foreign_passport: "Foreign Passport",
+  real_name_doc_foreign_resident: "Foreigner's Permanent Residence ID Card",
+  real_name_doc_hk_macau: "Hing Kong and Macao Residents Entry-Exit Permit",
+  real_name_doc_id_card: "Resident ID Card",
+  real_name_doc_number_hint: "Please enter real document number",
+  real_name_doc_number_label: "Document Number",
+  real_name_doc_taiwan: "Taiwan Residents Entry-Exit Permit",
+  real_name_doc_type: "Document Type",
+  real_name_name_hint: "Please enter real name",
+  real_name_name_label: "Real Name",
+  real_name_verified: "Real-name authenticated",
+  reason_contact_information: "联系方式",
+  reason_contact_information_describe: "请注明是QQ/手机号/微信的哪一种",
+  reason_describe: "举报描述",
+  reason_describe_detail: "请尽可能得描述事情经过",
+  reason_describe_detail_hint: "详细描述举报内容",
+  reason_image_submit: "图片材料提交(最多4张)",
+  reason_reporting: "举报理由",
+  reason_select_secondary_classification: "请选择具体问题",
+  release: "Publish",
+  remove: "移除",
+  reset_phone_code_label: "验证码",
+  reset_phone_format_error: "手机号码格式不正确",
+  reset_phone_phone_label: "手机号",
+  reset_phone_reenter: "请重新输入",
+  reset_phone_title_1: "请输入新手机号",
+  reset_phone_title_bottom_1: "换绑新手机号之后，可以用新的手机及当前密码登录",
+  reset_phone_verify_title: "请输入验证码",
+  reset_psw_complete_login: "Complete and Login",
+  reset_psw_confirm_pwd: "Confirm Password",
+  reset_psw_confirm_pwd_placeholder: "Enter password again",
+  reset_psw_input_new_pwd: "Enter New Password",
+  reset_psw_new_pwd: "New Password",
+  reset_psw_new_pwd_placeholder: "Enter new password",
+  reset_psw_next: "下一步",
+  reset_psw_pwd_not_match: "Passwords do not match",
+  reset_psw_sent: "Sent",
+  reset_psw_title_bottom_1: "重置/找回密码",
+  reset_psw_title_bottom_2: "验证码将发送到你的手机",
+  reset_psw_title_bottom_3: "请输入5~30位密码",
+  retry: "Retry",
+  save: "Save",
+  save_error: "保存失败",
+  save_suc: "保存成功",
+  search: "搜索",
+  search_chat_filter_all: "All",
+  search_chat_filter_image_video: "Images & Video",
+  second_ago: "秒",
+  select_time: "选择时间",
+  send_voice_tip: "按住 说话",
+  send_voice_tip_2: "松开 发送",
+  send_voice_tip_3: "手指上滑 取消发送",
+  session_show_dialog_cancel_dot: "取消免打扰",
+  session_show_dialog_cancel_top: "取消置顶",
+  session_show_dialog_delete: "删除",
+  session_show_dialog_no_display: "不显示",
+  session_show_dialog_set_dot: "设为免打扰",
+  session_show_dialog_top: "置顶",
+  set_about: "About Us",
+  set_account: "Account and Security",
+  set_account_not_set: "Not set",
+  set_account_not_verified: "Not verified",
+  set_account_password_set: "Set",
+  set_account_tip_1: "Dravona ID",
+  set_account_tip_2: "手机号",
+  set_account_tip_3: "密码",
+  set_account_tip_4: "Cancel Account",
+  set_account_tip_4_sub: "Submit request, delete all data, permanently cancel",
+  set_account_tip_5: "Real Name Verification",
+  set_authentication: "Real-name Verification",
+  set_chat_only_add: "添加",
+  set_chat_only_remove: "移出",
+  set_chat_only_tip: "仅聊天的朋友看不到你的朋友圈，他(她)发表的朋友圈也不会出现在你的朋友圈列表。",
+  set_chat_only_title: "仅聊天",
+  set_feedback: "Feedback",
+  set_font: "Font Size",
+  set_font_standard: "standard",
+  set_font_tip_1: "Font Preview Size",
+  set_font_tip_2: "Drag the slider below to set the font size",
+  set_font_tip_3: "After setting, the font size of chat and Moments will be changed. If there are any problems or opinions during use, please provide feedback to IM team.",
+  set_font_title: "Set Font Size",
+  set_language: "Language settings",
+  set_logout: "Log Out",
+  set_moments_friend_range: "允许朋友查看朋友圈的范围",
+  set_moments_no_see_me: "不让他(她)看",
+  set_moments_no_see_me_tip: "选择不让他(她)看的用户，将看不到你的朋友圈。",
+  set_moments_no_see_ta: "不看他(她)",
+  set_moments_no_see_ta_tip: "选择不看他(她)的用户，他(她)发表的朋友圈不会出现在你的朋友圈列表。",
+  set_moments_permission_title: "朋友圈权限",
+  set_moments_range_3days: "最近三天",
+  set_moments_range_all: "全部",
+  set_moments_range_half_year: "最近半年",
+  set_moments_range_month: "最近一个月",
+  set_moments_stranger_10: "允许陌生人查看十条朋友圈",
+  set_name: "setting",
+  set_notice: "message notification",
+  set_notice_close_tip_content: "关闭后，您将不会接任何新消息通知提醒",
+  set_notice_close_tip_title: "关闭消息通知",
+  set_privacy: "Privacy settings",
+  set_privacy_tip_1: "加我为朋友需验证",
+  set_privacy_tip_2: "找到我的方式",
+  set_privacy_tip_2_1: "账号",
+  set_privacy_tip_2_2: "手机号",
+  set_privacy_tip_3: "添加我为好友的方式",
+  set_privacy_tip_3_1: "群聊",
+  set_privacy_tip_3_2: "二维码",
+  set_privacy_tip_4: "Blacklist",
+  set_privacy_tip_4_1: "移除",
+  set_switch_account: "Switch accounts",
+  set_theme: "Dark Mode",
+  set_theme_light: "Normal mode",
+  set_theme_manual: "Manual selection",
+  set_theme_system: "Follow system",
+  set_theme_system_tip: "After enabling, dark mode will follow the system setting",
+  set_zh: "简体中文",
+  set_zh_tw: "繁体中文",
+  short_play_more_1: "选集",
+  short_play_more_2: "更多短剧",
+  short_play_more_3: "正在看",
+  short_play_more_4: "分享",
+  short_play_more_5: "追剧",
+  submit: "提交",
+  sure: "确定",
+  switch_account_tip: "切换账号与当前登录账号一致，无需切换",
+  tab_bar_find: "Plaza",
+  tab_bar_friend: "Contacts",
+  tab_bar_me: "Me",
+  tab_bar_msg: "Messages",
+  tab_bar_msg_progress: "收取中...",
+  time_afternoon: "下午",
+  time_before_dawn: "凌晨",
+  time_before_yesterday: "前天",
+  time_day: "日",
+  time_evening: "晚上",
+  time_friday: "星期五",
+  time_hour: "小时",
+  time_less_one_minute: "<1分钟",
+  time_minute: "分钟",
+  time_monday: "星期一",
+  time_morning: "上午",
+  time_saturday: "星期六",
+  time_sunday: "星期日",
+  time_thursday: "星期四",
+  time_tuesday: "星期二",
+  time_wednesday: "星期三",
+  time_yesterday: "昨天",
+  tips: "Tips",
+  transfer_add_remark: "Add note",
+  transfer_amount_label: "Transfer Amount",
+  transfer_anti_fraud_reminder: "Verify the recipient before transferring. Beware of impersonated support, investment, rebate-job, and similar scams.",
+  transfer_detail_expire_time: "Expired at",
+  transfer_detail_refund_time: "Returned at",
+  transfer_expire_sheet_title: "Expiry Time",
+  transfer_keypad_action: "Transfer",
+  transfer_pay_sheet_title: "Confirm Payment",
+  transfer_peer: "Sender",
+  transfer_receipt_time_label: "Receipt time",
+  transfer_receive_accept: "Accept",
+  transfer_receive_load_fail: "Failed to load",
+  transfer_receive_not_receiver: "You are not the payee for this transfer",
+  transfer_receive_refund_link: "Return",
+  transfer_receive_time_label: "Transfer time",
+  transfer_receive_title: "Pending collection",
+  transfer_refund_confirm_action: "Return",
+  transfer_refund_not_now: "Not Now",
+  transfer_remark_confirm: "OK",
+  transfer_remark_dialog_title: "Transfer note",
+  transfer_remark_hint: "Visible to both parties. Up to 60 characters.",
+  transfer_retract_all: "Withdraw All",
+  transfer_retract_dialog_title: "Withdraw amount",
+  transfer_retract_exceed: "Amount exceeds the withdrawable limit",
+  transfer_retract_hint: "Enter amount to withdraw",
+  transfer_retract_invalid: "Enter a valid amount",
+  transfer_sender_not_sender: "You are not the payer for this transfer",
+  transfer_sender_reconfirm_confirm: "Confirm",
+  transfer_sender_reconfirm_pending_receive: "Waiting for the recipient to collect",
+  transfer_sender_reconfirm_retract_link: "Withdraw",
+  transfer_sender_reconfirm_status_peer_credited_title: "Recipient has received the funds",
+  transfer_sender_reconfirm_status_received_title: "You received the funds",
+  transfer_sender_reconfirm_title: "Recipient accepted — please confirm the transfer",
+  transfer_sheet_bank_hint: "For your security, only bank cards under the current verified name can be linked. To use another cardholder's card, update your verified identity information.",
+  transfer_sheet_regular: "Standard transfer",
+  transfer_sheet_secure: "Secure transfer",
+  transfer_sheet_security_badge: "Protected",
+  transfer_sheet_security_bank_hint: "为了资金安全，需要二次确认才能转账成功，转帐方可以撤回转账。",
+  transfer_sheet_title: "Choose Transfer Type",
+  transfer_status_expired_title: "Expired",
+  transfer_status_received_title: "Received",
+  transfer_status_refunded_title: "This transfer",
+  transfer_tip_amount_empty: "Enter a valid amount",
+  transfer_tip_receiver_invalid: "Invalid recipient",
+  uninterested: "不感兴趣",
+  uninterested_tip: "已经减少推荐该类型",
+  video_feed_publish_video: "Publish Video",
+  wallet_account_amount_label: "Account Balance (Dravona Coins)",
+  wallet_alipay_account_hint: "Enter Alipay account",
+  wallet_alipay_arrival_label: "Alipay Account",
+  wallet_alipay_launch_failed: "Failed to open Alipay",
+  wallet_alipay_not_installed: "Please install Alipay first",
+  wallet_alipay_real_name_hint: "Enter the real name of the Alipay account",
+  wallet_back: "Back",
+  wallet_balance_label: "Balance",
+  wallet_change_details: "Balance Details",
+  wallet_iap_account_mismatch: "The account changed. Complete the purchase with the original account.",
+  wallet_iap_auto_credit_hint: "Dravona Coins are credited after a successful purchase",
+  wallet_iap_choose_amount_action: "Confirm",
+  wallet_iap_choose_amount_title: "Choose Amount",
+  wallet_iap_coin_label: "Dravona Coins",
+  wallet_iap_duplicate_pending: "This product already has a pending order",
+  wallet_iap_login_unavailable: "Your login is unavailable. Please sign in again.",
+  wallet_iap_mall_auto_credit_hint: "Shop Wallet balance is credited after a successful purchase",
+  wallet_iap_mall_balance_label: "Shop Balance",
+  wallet_iap_non_withdrawable_hint: "Purchased Dravona Coins cannot be withdrawn or redeemed for cash. Only separately earned income can be withdrawn.",
+  wallet_iap_product_query_failed: "Failed to load Apple products. Please retry.",
+  wallet_iap_purchase_failed: "The purchase was not completed. Please retry.",
+  wallet_iap_purchase_pending: "Purchase is processing. Please wait.",
+  wallet_iap_purchase_verifying: "Verifying your purchase",
+  wallet_income_label: "Income",
+  wallet_load_failed: "Failed to load wallet info",
+  wallet_loading: "Loading…",
+  wallet_pay_cancelled: "Payment cancelled",
+  wallet_pay_checkout_title: "Payment Checkout",
+  wallet_pay_failed: "Payment failed",
+  wallet_pay_in_progress: "Paying…",
+  wallet_pay_param_error: "Invalid Alipay payment parameters",
+  wallet_pay_processing: "Payment is processing. Check your balance later.",
+  wallet_pay_success: "Payment successful",
+  wallet_payment_method_unavailable: "No payment method is available now",
+  wallet_points_label: "Points",
+  wallet_recharge_action: "充值",
+  wallet_recharge_amount_label: "Recharge Amount",
+  wallet_recharge_title: "Recharge",
+  wallet_set_payment_password: "Set Payment Password",
+  wallet_tab_dravona: "Dravona Wallet",
+  wallet_tab_shop: "Shop Wallet",
+  wallet_wechat_launch_failed: "Failed to open WeChat Pay",
+  wallet_wechat_not_installed: "Please install WeChat first",
+  wallet_wechat_param_error: "Invalid WeChat Pay parameters",
+  wallet_withdraw_action: "Withdraw Earnings",
+  wallet_withdraw_all: "Withdraw All",
+  wallet_withdraw_amount_label: "Withdrawal Amount",
+  wallet_withdraw_arrival_time_hint: "Arrives within 2 hours",
+  wallet_withdraw_frozen_tip: "Wallet is frozen. Withdrawal is unavailable.",
+  wallet_withdraw_income_loading: "Withdrawable income loading…",
+  wallet_withdraw_manual_message: "Withdrawal submitted. Waiting for manual review.",
+  wallet_withdraw_pending_title: "Processing",
+  wallet_withdraw_result_title: "Withdrawal Result",
+  wallet_withdraw_review_title: "Withdrawal Review",
+  wallet_withdraw_success_message: "Withdrawal successful. Paid via Alipay.",
+  wallet_withdraw_success_title: "Withdrawal Successful",
+  z_pay_dialog_tip_1: "选择支付方式",
+  z_pay_dialog_tip_2: "余额支付",
+  z_pay_dialog_tip_3: "支付宝支付",
+  z_pay_dialog_tip_4: "支付金额",
+  z_pay_dialog_tip_5: "立即支付",
+  z_pay_dialog_tip_6: "WeChat Pay",
+  z_red_detail_tip_1: "红包记录",
+  z_red_detail_tip_3: "手气最佳",
+  z_red_detail_tip_4: "元",
+  z_red_detail_tip_7: "手慢了,红包派完了",
+  z_red_detail_tip_8: "红包详情",
+  z_red_detail_tip_9: "红包已过期",
+  z_red_packet_status_0: "In progress",
+  z_red_packet_status_1: "Fully claimed",
+  z_red_packet_status_2: "Expired",
+  z_red_record_tip_1: "收到的红包",
+  z_red_record_tip_2: "发出的红包",
+  z_red_record_tip_4: "年",
+  z_red_record_tip_5: "已领取",
+  z_send_red_tip_13: "红包金额不能小于0.01元",
+  z_send_red_tip_14: "指定领取人",
+  z_send_red_tip_15: "请选择指定人",
+  z_send_red_tip_17: "数量不能超过群的最多人数",
+  z_send_red_tip_18: "单个金额",
+  z_send_red_tip_2: "金额",
+  z_send_red_tip_3: "恭喜发财，大吉大利",
+  z_send_red_tip_4: "塞钱进红包",
+  z_send_red_tip_5: "塞钱进红包",
+  z_send_red_tip_6: "个",
+  z_send_red_tip_7: "红包个数",
+  z_send_red_tip_8: "发给谁",
+  z_send_red_tip_9: "请输入红包个数",
+  z_send_red_title: "发红包",
+  z_send_red_type_1: "手气红包",
+  z_send_red_type_2: "普通红包",
+  z_send_red_type_3: "专属红包",
+};
 
-  get z_send_red_tip_2(): string {
-    return lookup('z_send_red_tip_2', "金额");
-  }
-
-  get z_send_red_tip_3(): string {
-    return lookup('z_send_red_tip_3', "恭喜发财，大吉大利");
-  }
-
-  get z_send_red_tip_4(): string {
-    return lookup('z_send_red_tip_4', "塞钱进红包");
-  }
-
-  get z_send_red_tip_5(): string {
-    return lookup('z_send_red_tip_5', "塞钱进红包");
-  }
-
-  get z_send_red_tip_6(): string {
-    return lookup('z_send_red_tip_6', "个");
-  }
-
-  get z_send_red_tip_7(): string {
-    return lookup('z_send_red_tip_7', "红包个数");
-  }
-
-  get z_send_red_tip_8(): string {
-    return lookup('z_send_red_tip_8', "发给谁");
-  }
-
-  get z_send_red_tip_9(): string {
-    return lookup('z_send_red_tip_9', "请输入红包个数");
-  }
-
-  get z_send_red_title(): string {
-    return lookup('z_send_red_title', "发红包");
-  }
-
-  get z_send_red_type_1(): string {
-    return lookup('z_send_red_type_1', "手气红包");
-  }
-
-  get z_send_red_type_2(): string {
-    return lookup('z_send_red_type_2', "普通红包");
-  }
-
-  get z_send_red_type_3(): string {
-    return lookup('z_send_red_type_3', "专属红包");
-  }
+for (const key of Object.keys(PLAIN_DEFAULTS)) {
+  Object.defineProperty(S.prototype, key, { get: () => lookup(key, PLAIN_DEFAULTS[key]), configurable: true, enumerable: false });
 }
 
 /** The catalogue's localisation delegate: supports English, Chinese and Chinese for Taiwan. */

@@ -1,0 +1,12 @@
+import { FloatingCallCard } from './floating_call_card';
+import { GroupCallWindow } from './group/group_call_window';
+
+/** The floating windows of a minimised one-to-one or group call. */
+export default function CallWindows() {
+  return (
+    <>
+      <FloatingCallCard />
+      <GroupCallWindow />
+    </>
+  );
+}
