@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { startServer, type RunningServer } from '../server/app';
+import { WebSocket } from 'ws';
+import { issueToken } from '../server/sessions';
 
 /** Debian's chromium found on PATH (or CHROMIUM_PATH); never a downloaded browser. */
 export function chromiumPath(): string {
@@ -185,4 +187,22 @@ export async function inkOnlyEmojiCells(scope: Locator): Promise<string[]> {
     },
     { cells, stack },
   );
+}
+
+/** Sends one text message over the IM link as `from` (signed in on a socket of its own) to user `to`. */
+export async function sendImText(server: RunningServer, from: { id: string; nickname: string }, to: string, text: string): Promise<void> {
+  const token = issueToken(server.db, from.id);
+  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/websocket`, 'chat');
+  await new Promise<void>((resolve, reject) => {
+    ws.once('error', reject);
+    ws.once('open', () => ws.send(JSON.stringify({ type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: from.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e' }) })));
+    ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as { type: number; fp?: string };
+      if (f.type === 50) {
+        const body = { f: from.id, t: to, m: text, m2: '', m3: '0', cy: 0, ty: 0, fNickname: from.nickname };
+        ws.send(JSON.stringify({ to, from: from.id, type: 2, typeu: 3, fp: `e2e-${Date.now()}`, QoS: true, dataContent: JSON.stringify(body) }));
+      } else if (f.type === 4) resolve();
+    });
+  });
+  ws.close();
 }

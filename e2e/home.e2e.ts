@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, shown, signIn, sendImText } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import zh from '../src/generated/intl/zh_CN.json';
-import { WebSocket } from 'ws';
-import { issueToken } from '../server/sessions';
 
 let e: E2E;
 const me = SEEDED_USERS[0];
@@ -95,22 +93,7 @@ test('a signed-in user sees the server’s conversations: pinned first, badges, 
 });
 
 /** A second IM client in Node, signed in as `user`, that sends one text message. */
-async function sendAs(user: { id: string }, to: string, text: string): Promise<void> {
-  const token = issueToken(e.server.db, user.id);
-  const ws = new WebSocket(`${e.server.url.replace(/^http/, 'ws')}/websocket`, 'chat');
-  await new Promise<void>((resolve, reject) => {
-    ws.once('error', reject);
-    ws.once('open', () => ws.send(JSON.stringify({ type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: user.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e' }) })));
-    ws.on('message', (data) => {
-      const f = JSON.parse(String(data)) as { type: number; fp?: string };
-      if (f.type === 50) {
-        const body = { f: user.id, t: to, m: text, m2: '', m3: '0', cy: 0, ty: 0, fNickname: peer.nickname };
-        ws.send(JSON.stringify({ to, from: user.id, type: 2, typeu: 3, fp: `e2e-${Date.now()}`, QoS: true, dataContent: JSON.stringify(body) }));
-      } else if (f.type === 4) resolve();
-    });
-  });
-  ws.close();
-}
+const sendAs = (user: { id: string }, to: string, text: string) => sendImText(e.server, { id: user.id, nickname: peer.nickname }, to, text);
 
 test('a message from another user moves its conversation to the top with an unread badge', async () => {
   e.server.db.prepare('UPDATE conversations SET receive_msg_opt = 0, read_seq = max_seq WHERE owner_user_id = ? AND conversation_id = ?').run(me.id, CID);

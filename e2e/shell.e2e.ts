@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startE2E, signIn, shown, type E2E } from './harness';
+import { startE2E, signIn, shown, sendImText, type E2E } from './harness';
+import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_USERS } from '../server/features/api_login';
 
 let e: E2E;
@@ -28,4 +29,41 @@ test('the manifest declares the share target and its icons are served', async ()
   const m = (await (await fetch(`${e.server.url}/manifest.webmanifest`)).json()) as { share_target: { params: Record<string, string> }; icons: { src: string }[] };
   expect(m.share_target.params).toEqual({ title: 'share_title', text: 'share_text', url: 'share_url' });
   for (const i of m.icons) expect((await fetch(`${e.server.url}${i.src}`)).status).toBe(200);
+});
+
+test('a tap on the new-message notification opens that chat', async () => {
+  const [me, peer] = [SEEDED_USERS[0], SEEDED_USERS[1]];
+  const cid = `si_${me.id}_${peer.id}`;
+  upsertConversation(e.server.db, me.id, { conversationId: cid, conversationType: 0, peerUserId: peer.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: Date.now() - 60_000 });
+  e.server.db.prepare('UPDATE conversations SET receive_msg_opt = 0 WHERE owner_user_id = ? AND conversation_id = ?').run(me.id, cid);
+  const context = await e.newContext();
+  // a notification the test can tap: the page's Notification, allowed, keeping what it shows
+  await context.addInitScript(() => {
+    const shown: { title: string; onclick: (() => void) | null; close(): void }[] = [];
+    class TestNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(readonly title: string) {
+        shown.push(this);
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: TestNotification, __shownNotifications: shown });
+  });
+  const page = await context.newPage();
+  await page.goto(e.server.url + '/');
+  await signIn(page, me.phone);
+  await expect.poll(() => e.server.im.isOnline(me.id), { timeout: 10000 }).toBe(true);
+  await sendImText(e.server, peer, me.id, '看通知');
+  const count = () => page.evaluate(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length);
+  await expect.poll(count, { timeout: 10000 }).toBeGreaterThan(0);
+  await page.evaluate(() => {
+    const list = (window as unknown as { __shownNotifications: { onclick: (() => void) | null }[] }).__shownNotifications;
+    list[list.length - 1].onclick?.();
+  });
+  const chat = shown(page, '/chat');
+  await chat.waitFor({ timeout: 10000 });
+  await expect.poll(() => chat.getByText('看通知').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await context.close();
 });
