@@ -32,6 +32,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // fixed texts of the sex and signature editors
   'src/views/my/profile_editors.tsx': ['修改性别', '取消', '完成', '男', '女', '个性签名', '介绍自己，个性'],
+  // the failure text of an agreement that cannot be loaded
+  'src/views/my/license_agreement_page.tsx': ['无法加载文件: ${e instanceof Error ? e.message : String(e)}'],
   // an error message of a send before the first IM login, never shown
   'src/im/global_web_socket_controller.ts': ['WebSocketManager 未初始化'],
 };

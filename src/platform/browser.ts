@@ -15,6 +15,8 @@ import { BrowserNotifier } from './notification';
 import { browserAudio } from './audio';
 import { browserQrDecoder, browserImageFetcher } from './qr_decoder_browser';
 import { BrowserRaster } from './raster';
+import { BrowserGallery } from './gallery';
+import { BrowserAssetLoader } from './assets';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -49,6 +51,8 @@ export function browserPlatform(): Platform {
     qrDecoder: browserQrDecoder,
     imageFetcher: browserImageFetcher,
     raster: new BrowserRaster(),
+    gallery: new BrowserGallery(),
+    assets: new BrowserAssetLoader(),
     origin: globalThis.location.origin,
   };
 }

@@ -14,6 +14,8 @@ import type { LocalNotifier } from './notification';
 import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
 import type { RasterPort } from './raster';
+import type { Gallery } from './gallery';
+import type { AssetLoader } from './assets';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -40,6 +42,10 @@ export interface Platform {
   imageFetcher: ImageFetcher;
   /** Decoding and painting pictures (the image editor). */
   raster: RasterPort;
+  /** Saving pictures (the photo gallery; a download in a browser). */
+  gallery: Gallery;
+  /** Text files shipped with the application. */
+  assets: AssetLoader;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

@@ -16,6 +16,8 @@ import { lazyNodeSqliteDriver } from './sqlite/lazy_node_sqlite';
 import { memoryAudio, type MemoryAudioPlayer, type MemoryAudioRoute } from './audio';
 import { MemoryQrDecoder, MemoryImageFetcher } from './qr_decoder';
 import { MemoryRaster } from './raster';
+import { MemoryGallery } from './gallery';
+import { MemoryAssetLoader } from './assets';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -33,6 +35,8 @@ export interface MemoryPlatform extends Platform {
   qrDecoder: MemoryQrDecoder;
   imageFetcher: MemoryImageFetcher;
   raster: MemoryRaster;
+  gallery: MemoryGallery;
+  assets: MemoryAssetLoader;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -58,6 +62,8 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     qrDecoder: new MemoryQrDecoder(),
     imageFetcher: new MemoryImageFetcher(),
     raster: new MemoryRaster(),
+    gallery: new MemoryGallery(),
+    assets: new MemoryAssetLoader(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }

@@ -13,6 +13,8 @@ export interface RasterPort {
   decode(file: Blob): Promise<RasterImage | null>;
   /** A `width` by `height` picture painted by `paint`, as JPEG bytes; null when the browser cannot encode it. */
   toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, quality?: number): Promise<Blob | null>;
+  /** The same as PNG bytes (kept lossless, for cards with QR codes). */
+  toPng(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null>;
 }
 
 /** Browser rasteriser: `createImageBitmap` and an off-screen canvas. */
@@ -27,13 +29,21 @@ export class BrowserRaster implements RasterPort {
   }
 
   toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, quality = 0.92): Promise<Blob | null> {
+    return this.encode(width, height, paint, 'image/jpeg', quality);
+  }
+
+  toPng(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null> {
+    return this.encode(width, height, paint, 'image/png');
+  }
+
+  private encode(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, type: string, quality?: number): Promise<Blob | null> {
     const canvas = globalThis.document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (!ctx) return Promise.resolve(null);
     paint(ctx);
-    return new Promise((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', quality));
+    return new Promise((resolve) => canvas.toBlob((b) => resolve(b), type, quality));
   }
 }
 
@@ -50,11 +60,24 @@ export class MemoryRaster implements RasterPort {
   async toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null> {
     const calls: string[] = [];
     const ctx = new Proxy({} as CanvasRenderingContext2D, {
-      get: (_t, k) => (typeof k === 'string' ? (...args: unknown[]) => void calls.push(`${k}(${args.length})`) : undefined),
+      get: (_t, k) =>
+        k === 'measureText'
+          ? (t: string) => ({ width: t.length * 8 })
+          : typeof k === 'string'
+            ? (...args: unknown[]) => void calls.push(`${k}(${args.length})`)
+            : undefined,
       set: (_t, k) => (calls.push(`${String(k)}=`), true),
     });
     paint(ctx);
     this.painted.push({ width, height, calls });
     return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+  }
+
+  /** Set to false to act as a browser that cannot encode. */
+  encodes = true;
+
+  async toPng(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null> {
+    await this.toJpeg(width, height, paint);
+    return this.encodes ? new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }) : null;
   }
 }

@@ -9,4 +9,5 @@ export const groupRoutes: CustomGetPage[] = [
   { name: '/memberGroup', page: () => import('../views/chat/mention/member_picker_page') },
   { name: '/selectPeople', page: () => import('../views/chat/forward/select_people_page') },
   { name: '/multiForwardDetail', page: () => import('../views/chat/forward/multi_forward_detail_page') },
+  { name: '/groupQrcode', page: () => import('../views/chat/group/info/group_qrcode') },
 ];

@@ -4,4 +4,6 @@ import type { CustomGetPage } from '../router/route_types';
 export const myRoutes: CustomGetPage[] = [
   { name: '/setting', page: () => import('../views/my/setting') },
   { name: '/myInfo', page: () => import('../views/my/my_info') },
+  { name: '/myQrCode', page: () => import('../views/my/my_qrcode') },
+  { name: '/licenseAgreement', page: () => import('../views/my/license_agreement_page') },
 ];
