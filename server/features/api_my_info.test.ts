@@ -68,3 +68,18 @@ test('ten emoji make a nickname of ten characters; an account id taken by anothe
   expect((await call(A, 'POST', 'app/user/update', { username: 'taken_id' })).code).toBe(200);
   expect((await call(B, 'POST', 'app/user/update', { username: 'taken_id' })).code).toBe(500);
 });
+
+test('invitations: a bound user shows in the referrer list and sees the referrer; own code and a second binding are refused', async () => {
+  const overview = async (who: string) => (await call(who, 'POST', 'app/user/invite/overview', { userId: '1' })).data;
+  expect(await overview(A)).toEqual({ inviteCode: `INV${A}`, parentUserId: null, parentNickname: null, parentBindTime: null });
+  expect((await call(A, 'GET', `app/user/invite/bind?invitCode=INV${A}`)).code).toBe(500);
+  expect((await call(B, 'GET', `app/user/invite/bind?invitCode=INV${A}`)).code).toBe(200);
+  expect((await call(B, 'GET', `app/user/invite/bind?invitCode=INV${A}`)).code).toBe(500);
+  expect((await call(B, 'GET', 'app/user/invite/bind?invitCode=NOPE')).code).toBe(500);
+  const nameOfA = (await call(A, 'GET', 'app/user/getInfo')).data?.nickname;
+  expect(await overview(B)).toMatchObject({ inviteCode: `INV${B}`, parentUserId: A, parentNickname: nameOfA });
+  expect((await overview(B))?.parentBindTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  const page = (await call(A, 'POST', 'app/user/invite/page', { userId: B, pageNum: 1, pageSize: 1000 })).data;
+  expect(page).toMatchObject({ total: 1, records: [{ invitUserId: B, invitNickname: (await call(B, 'GET', 'app/user/getInfo')).data?.nickname }] });
+  expect((await call(B, 'POST', 'app/user/invite/page', { userId: A, pageNum: 1, pageSize: 1000 })).data).toMatchObject({ total: 0, records: [] });
+});
