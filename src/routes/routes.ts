@@ -7,6 +7,7 @@ import { contactRoutes } from './contact';
 import { groupRoutes } from './group';
 import { myRoutes } from './my';
 import { walletRoutes } from './wallet';
+import { findRoutes } from './find';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
@@ -18,7 +19,7 @@ let pages: CustomGetPage[] | undefined;
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...findRoutes].map(
       (p) => ({
         ...p,
         fullscreen: p.fullscreen ?? FULLSCREEN.has(p.name),
