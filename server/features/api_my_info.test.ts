@@ -83,3 +83,19 @@ test('invitations: a bound user shows in the referrer list and sees the referrer
   expect(page).toMatchObject({ total: 1, records: [{ invitUserId: B, invitNickname: (await call(B, 'GET', 'app/user/getInfo')).data?.nickname }] });
   expect((await call(B, 'POST', 'app/user/invite/page', { userId: A, pageNum: 1, pageSize: 1000 })).data).toMatchObject({ total: 0, records: [] });
 });
+
+test('a new nickname or avatar tells the online users who hold the user as a friend to reload their lists; a signature alone tells nobody', async () => {
+  s.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)').run(B, A, Date.now());
+  const sent: [string, number, string][] = [];
+  const { isOnline, sendTo } = s.im;
+  s.im.isOnline = (id: string) => id === B;
+  s.im.sendTo = (to: string, f: unknown) => (sent.push([to, (f as { typeu: number }).typeu, (f as { dataContent: string }).dataContent]), 1);
+  try {
+    expect((await call(A, 'POST', 'app/user/update', { sign: '只改签名' })).code).toBe(200);
+    expect(sent).toEqual([]);
+    expect((await call(A, 'POST', 'app/user/update', { nickname: '又改名' })).code).toBe(200);
+    expect(sent).toEqual([[B, 8, A]]);
+  } finally {
+    Object.assign(s.im, { isOnline, sendTo });
+  }
+});

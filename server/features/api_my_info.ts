@@ -2,7 +2,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
 import { userById, userRecord } from './api_login';
-import { dateTimeText } from './api_contact';
+import { dateTimeText, friendNotice } from './api_contact';
 import { idOf } from '../params';
 
 const schema = `
@@ -86,7 +86,7 @@ function profileFault(key: string, v: unknown): string | null {
 export const myInfoFeature: ServerFeature = {
   name: 'my info',
   schema,
-  routes(r, { db }) {
+  routes(r, { db, im }) {
     r.get('app/user/getInfo', (ctx: Ctx) => {
       const me = ctx.user!.id;
       const asked = idOf(ctx.query.userId) || me;
@@ -143,6 +143,11 @@ export const myInfoFeature: ServerFeature = {
         else profile[k] = k === 'userSex' ? Number(v) : v;
       }
       sql(db, 'UPDATE users SET nickname = ?, avatar = ?, profile = ? WHERE id = ?').run(nickname, avatar, JSON.stringify(profile), me);
+      // the friends online reload their friend lists, where names and avatars come from
+      if (nickname !== u.nickname || avatar !== u.avatar) {
+        const holders = sql(db, 'SELECT user_id FROM friends WHERE friend_id = ?').all(me) as { user_id: string }[];
+        for (const h of holders) if (im.isOnline(h.user_id)) im.sendTo(h.user_id, friendNotice(h.user_id, 8, me));
+      }
       return ok();
     });
 
