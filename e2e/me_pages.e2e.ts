@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
-import { hashPassword } from '../server/features/api_login';
+import { readFileSync } from 'node:fs';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
 let e: E2E;
@@ -12,6 +14,22 @@ const shot = async (page: Page, name: string) => {
 const A = { id: '20050', phone: '13700137050', nickname: '阿甲' };
 const B = { id: '20051', phone: '13700137051', nickname: '阿乙' };
 const CID = `si_${A.id}_${B.id}`;
+
+prepareZXingModule({ overrides: { wasmBinary: readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm').buffer }, fireImmediately: true });
+
+/** The texts of the QR codes found in a picture. */
+async function qrTexts(png: Buffer): Promise<string[]> {
+  return (await readBarcodes(new Uint8Array(png), { formats: ['QRCode'], tryHarder: true })).map((r) => r.text);
+}
+
+async function savedPicture(page: Page, save: () => Promise<void>): Promise<{ name: string; png: Buffer }> {
+  const download = page.waitForEvent('download');
+  await save();
+  const file = await download;
+  const png = Buffer.concat(await (await file.createReadStream()).toArray());
+  if (process.env.SHOTS) await file.saveAs(`${process.env.SHOTS}/saved_${file.suggestedFilename()}`);
+  return { name: file.suggestedFilename(), png };
+}
 
 beforeAll(async () => {
   e = await startE2E();
@@ -75,14 +93,14 @@ test('the own QR code page shows the card with the code and saves it as a PNG do
   const qr = shown(page, '/myQrCode');
   await expect.poll(() => qr.getByTestId('my-qr-code').getAttribute('data-qr-text')).toBe(`{"type":1,"content":"user${B.id}"}`);
   await shot(page, 'my_qrcode');
-  const download = page.waitForEvent('download');
-  await qr.getByTestId('my-qr-save').click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(`qrcode_user${B.id}.png`);
-  const bytes = await (await file.createReadStream()).toArray();
-  expect(Buffer.concat(bytes).subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  // the code on screen and the one in the saved card both read back as the user card
+  expect(await qrTexts(await qr.getByTestId('my-qr-code').screenshot())).toEqual([`{"type":1,"content":"user${B.id}"}`]);
+  const saved = await savedPicture(page, () => qr.getByTestId('my-qr-save').click());
+  expect(saved.name).toBe(`qrcode_user${B.id}.png`);
+  expect(saved.png.subarray(0, 4)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   // 335 wide at the phone's ratio of 2
-  expect(Buffer.concat(bytes).readUInt32BE(16)).toBe(670);
+  expect(saved.png.readUInt32BE(16)).toBe(670);
+  expect(await qrTexts(saved.png)).toEqual([`{"type":1,"content":"user${B.id}"}`]);
   await expect.poll(() => page.locator('.adm-toast-main').textContent()).toContain('保存成功');
 });
 
@@ -101,6 +119,8 @@ test('invitations: the code, the referrer and the invited users; the QR page car
   const text = await qr.getByTestId('invite-qr').getAttribute('data-qr-text');
   expect(new URL(text!).searchParams.get('invitCode')).toBe(`INV${A.id}`);
   await shot(page, 'invite_qrcode');
+  const saved = await savedPicture(page, () => qr.getByTestId('invite-qr-save').click());
+  expect(await qrTexts(saved.png)).toEqual([text]);
 
   const b = await e.newPhone('/');
   await signIn(b.page, B.phone);
@@ -110,6 +130,24 @@ test('invitations: the code, the referrer and the invited users; the QR page car
   await expect.poll(() => theirs.getByTestId('invite-parent-name').textContent(), { timeout: 10000 }).not.toBe('暂无邀请人');
   await expect.poll(() => theirs.getByTestId('invite-records-empty').isVisible()).toBe(true);
   await b.context.close();
+});
+
+test('the group QR code names the group by id; its saved card reads back the same', async () => {
+  const owner = SEEDED_USERS[0];
+  const now = Date.now();
+  upsertConversation(e.server.db, owner.id, { conversationId: 'g_100001', conversationType: 2, groupId: '100001', name: '周末爬山群', maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  const { page } = await e.newPhone('/');
+  await signIn(page, owner.phone);
+  await page.getByTestId('conversation-name').filter({ hasText: '周末爬山群' }).first().click();
+  await shown(page, '/chatGroup').getByTestId('chat-group-info').click({ timeout: 10000 });
+  await shown(page, '/chatGroupInfo').getByTestId('group-info-qr').click();
+  const qr = shown(page, '/groupQrcode');
+  await expect.poll(() => qr.getByTestId('group-qr-code').getAttribute('data-qr-text')).toBe('{"type":2,"content":"100001"}');
+  await expect.poll(() => qr.getByTestId('group-qr-name').textContent()).toBe('周末爬山群');
+  await shot(page, 'group_qrcode');
+  expect(await qrTexts(await qr.getByTestId('group-qr-code').screenshot())).toEqual(['{"type":2,"content":"100001"}']);
+  const saved = await savedPicture(page, () => qr.getByTestId('group-qr-save').click());
+  expect(await qrTexts(saved.png)).toEqual(['{"type":2,"content":"100001"}']);
 });
 
 test('the find tab shows its nine tiles; a tile whose page is missing opens the error page, and back returns', async () => {

@@ -81,8 +81,16 @@ export function paintCard(ctx: CanvasRenderingContext2D, c: QrCardPicture, ratio
   ctx.clip();
   if (avatar) ctx.drawImage(avatar.source, x, y, side, side);
   else {
-    ctx.fillStyle = '#d8dce3';
+    // the default avatar: a white head and shoulders on grey
+    ctx.fillStyle = '#c8ccd2';
     ctx.fillRect(x, y, side, side);
+    ctx.fillStyle = '#fff';
+    ctx.beginPath();
+    ctx.arc(x + side / 2, y + side * 0.4, side / 6, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(x + side / 2, y + side * 0.95, side * 0.32, Math.PI, 0);
+    ctx.fill();
   }
   ctx.restore();
   const textX = x + side + 12;
@@ -101,7 +109,7 @@ export function paintCard(ctx: CanvasRenderingContext2D, c: QrCardPicture, ratio
   y += side + c.gapAfterHeader;
   const qrX = (c.width - c.qr.size) / 2;
   const m = qrMatrix(c.qr.text, c.qr.level);
-  if (m) paintQr(ctx, m, qrX, y, c.qr);
+  if (m) paintQr(ctx, m, qrX, y, c.qr, 1 / ratio);
   if (logo && c.qr.logoSize) {
     const l = c.qr.logoSize;
     ctx.drawImage(logo.source, qrX + (c.qr.size - l) / 2, y + (c.qr.size - l) / 2, l, l);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { qrMatrix, qrModuleRects, qrPath, qrPayloadText, type QrMatrix } from './qr_matrix';
+import { paintQr, qrMatrix, qrModuleRects, qrPath, qrPayloadText, type QrMatrix } from './qr_matrix';
 import { cardHeight, pictureRatio, type QrCardPicture } from './qr_card_picture';
 
 /** The 7 x 7 finder pattern at the top left: dark ring, light ring, dark 3 x 3 core. */
@@ -49,14 +49,31 @@ describe('QR symbol', () => {
     expect(rects[0]).toEqual({ x: 10, y: 10, side: cell });
     // the top right finder ends at the far edge
     expect(Math.max(...rects.map((q) => q.x + q.side))).toBeCloseTo(244);
-    const gapped = qrModuleRects(m, { ...style, gap: 0.2 })[0];
-    expect(gapped.x + gapped.side / 2).toBeCloseTo(10 + cell / 2);
-    expect(gapped.side).toBeCloseTo(cell * 0.8);
+    const gappedRects = qrModuleRects(m, { ...style, gap: 0.2 });
+    // the finder corner stays solid so that readers find the code; a data module shrinks about its centre
+    expect(gappedRects[0]).toEqual({ x: 10, y: 10, side: cell });
+    const data = gappedRects.find((q) => q.x > 10 + 8 * cell && q.y > 10 + 8 * cell && q.y < 10 + (m.size - 8) * cell)!;
+    const col = Math.round((data.x - 10) / cell);
+    expect(data.x).toBeCloseTo(10 + col * cell + cell * 0.1);
+    expect(data.side).toBeCloseTo(cell * 0.8);
     expect(qrPath(m, style).match(/M/g)?.length).toBe(rects.length);
   });
 });
 
 describe('saved picture', () => {
+  test('regression: painted modules snap to device pixels, so touching modules leave no seam', () => {
+    const m = qrMatrix(qrPayloadText(1, 'alice'), 'H')!;
+    const rects: number[][] = [];
+    const ctx = { fillRect: (...a: number[]) => rects.push(a), set fillStyle(_v: string) {} } as unknown as CanvasRenderingContext2D;
+    // 275 across 29 modules is 9.48 units a module: fractional at ratio 3
+    paintQr(ctx, m, 30.2, 10, { size: 275, margin: 12, color: '#000' }, 1 / 3);
+    const onGrid = (v: number) => Math.abs(v * 3 - Math.round(v * 3)) < 1e-9;
+    expect(rects.every(([x, y, w, h]) => [x, y, w, h].every(onGrid))).toBe(true);
+    // the top row of the first finder is 7 modules wide with no gap between them
+    const top = rects.filter(([, y]) => y === rects[0][1]).slice(0, 7);
+    for (let i = 1; i < 7; i++) expect(top[i][0]).toBeCloseTo(top[i - 1][0] + top[i - 1][2]);
+  });
+
   test.each([
     ['a screen of 1 is raised to 2', 1, 2],
     ['a screen of 3 stays', 3, 3],

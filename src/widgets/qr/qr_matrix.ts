@@ -36,14 +36,24 @@ export interface QrStyle {
   gap?: number;
 }
 
-/** Module squares of the symbol inside `style.size`: x, y and side of each dark module. */
+/** Whether the module belongs to one of the three 7 x 7 finder patterns. */
+export function inFinder(size: number, row: number, col: number): boolean {
+  const near = (i: number) => i < 7;
+  const far = (i: number) => i >= size - 7;
+  return (near(row) && near(col)) || (near(row) && far(col)) || (far(row) && near(col));
+}
+
+/** Module squares of the symbol inside `style.size`: x, y and side of each dark module; finder patterns stay solid. */
 export function qrModuleRects(m: QrMatrix, style: QrStyle): { x: number; y: number; side: number }[] {
   const cell = (style.size - 2 * style.margin) / m.size;
-  const inset = (cell * (style.gap ?? 0)) / 2;
+  const gapped = (cell * (style.gap ?? 0)) / 2;
   const out: { x: number; y: number; side: number }[] = [];
   for (let r = 0; r < m.size; r++)
-    for (let c = 0; c < m.size; c++)
-      if (m.dark(r, c)) out.push({ x: style.margin + c * cell + inset, y: style.margin + r * cell + inset, side: cell - 2 * inset });
+    for (let c = 0; c < m.size; c++) {
+      if (!m.dark(r, c)) continue;
+      const inset = inFinder(m.size, r, c) ? 0 : gapped;
+      out.push({ x: style.margin + c * cell + inset, y: style.margin + r * cell + inset, side: cell - 2 * inset });
+    }
   return out;
 }
 
@@ -55,12 +65,17 @@ export function qrPath(m: QrMatrix, style: QrStyle): string {
     .join('');
 }
 
-/** Paints the symbol with its top left corner at x, y. */
-export function paintQr(ctx: CanvasRenderingContext2D, m: QrMatrix, x: number, y: number, style: QrStyle): void {
+/** Paints the symbol with its top left corner at x, y; module edges snap to `pixel` (one device pixel) so touching modules leave no seams. */
+export function paintQr(ctx: CanvasRenderingContext2D, m: QrMatrix, x: number, y: number, style: QrStyle, pixel = 1): void {
   if (style.background) {
     ctx.fillStyle = style.background;
     ctx.fillRect(x, y, style.size, style.size);
   }
+  const snap = (v: number) => Math.round(v / pixel) * pixel;
   ctx.fillStyle = style.color;
-  for (const q of qrModuleRects(m, style)) ctx.fillRect(x + q.x, y + q.y, q.side, q.side);
+  for (const q of qrModuleRects(m, style)) {
+    const left = snap(x + q.x);
+    const top = snap(y + q.y);
+    ctx.fillRect(left, top, snap(x + q.x + q.side) - left, snap(y + q.y + q.side) - top);
+  }
 }
