@@ -57,6 +57,8 @@ const FIXED: Record<string, string[]> = {
   // fixed texts of the group pages without a fitting catalogue entry
   'src/views/chat/group/create/create_group_page.tsx': ['选择一个已有的群'],
   'src/views/chat/group/join/search_group_info_page.tsx': ['进入群聊'],
+  // the failure text of an agreement that cannot be loaded
+  'src/views/my/license_agreement_page.tsx': ['无法加载文件: ${e instanceof Error ? e.message : String(e)}'],
   // an error message of a send before the first IM login, never shown
   'src/im/global_web_socket_controller.ts': ['WebSocketManager 未初始化'],
 };

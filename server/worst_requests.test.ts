@@ -59,12 +59,14 @@ function seed() {
     const friend = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 1, ?)');
     const member = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (100001, ?, 0, ?)');
     const block = db.prepare('INSERT OR IGNORE INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)');
+    const invited = db.prepare('INSERT OR IGNORE INTO invite_bindings (user_id, parent_id, bound_at) VALUES (?, ?, ?)');
     for (let i = 0; i < 2000; i++) {
       const id = String(700000 + i);
       user.run(id, null, `u${i}`, now);
       if (i < 1000) friend.run(A, id, now + i);
       member.run(id, now + i);
       if (i < 500) block.run(A, id, now + i);
+      invited.run(id, A, now + i);
     }
     const msg = db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
     const content = (from: string, to: string, i: number) => JSON.stringify({ f: from, t: to, m: `message ${i} ${'字'.repeat(100)}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: 'x', parentFp: null });
@@ -301,6 +303,10 @@ const WORST: Record<string, Worst> = {
   'PUT oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'PUT', headers: await signedObject('PUT'), body: video }),
   'GET oss/object/:bucket/chat_video/:name': () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`),
   'DELETE oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'DELETE', headers: await signedObject('DELETE') }),
+  'POST app/user/invite/overview': post('app/user/invite/overview', { userId: A }),
+  // the whole list of 2,000 invited users, cut to the largest page
+  'POST app/user/invite/page': post('app/user/invite/page', { userId: A, pageNum: 1, pageSize: 100_000 }),
+  'GET app/user/invite/bind': get(`app/user/invite/bind?invitCode=INV${A}`, C),
   'POST app/user/update': post('app/user/update', { nickname: '长'.repeat(10), sign: 's'.repeat(30), username: 'c_user_1' }, C),
   'POST app/group/member/modifyNickname': post('app/group/member/modifyNickname', { groupId: '100001', nickname: 'n'.repeat(5000) }),
   'POST app/group/member/modifyGroupRemark': post('app/group/member/modifyGroupRemark', { groupId: '100001', remark: 'r'.repeat(5000) }),

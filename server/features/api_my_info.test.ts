@@ -56,3 +56,34 @@ test('ten emoji make a nickname of ten characters; an account id taken by anothe
   expect((await call(A, 'POST', 'app/user/update', { username: 'taken_id' })).code).toBe(200);
   expect((await call(B, 'POST', 'app/user/update', { username: 'taken_id' })).code).toBe(500);
 });
+
+test('invitations: a bound user shows in the referrer list and sees the referrer; own code and a second binding are refused', async () => {
+  const overview = async (who: string) => (await call(who, 'POST', 'app/user/invite/overview', { userId: '1' })).data;
+  expect(await overview(A)).toEqual({ inviteCode: `INV${A}`, parentUserId: null, parentNickname: null, parentBindTime: null });
+  expect((await call(A, 'GET', `app/user/invite/bind?invitCode=INV${A}`)).code).toBe(500);
+  expect((await call(B, 'GET', `app/user/invite/bind?invitCode=INV${A}`)).code).toBe(200);
+  expect((await call(B, 'GET', `app/user/invite/bind?invitCode=INV${A}`)).code).toBe(500);
+  expect((await call(B, 'GET', 'app/user/invite/bind?invitCode=NOPE')).code).toBe(500);
+  const nameOfA = (await call(A, 'GET', 'app/user/getInfo')).data?.nickname;
+  expect(await overview(B)).toMatchObject({ inviteCode: `INV${B}`, parentUserId: A, parentNickname: nameOfA });
+  expect((await overview(B))?.parentBindTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  const page = (await call(A, 'POST', 'app/user/invite/page', { userId: B, pageNum: 1, pageSize: 1000 })).data;
+  expect(page).toMatchObject({ total: 1, records: [{ invitUserId: B, invitNickname: (await call(B, 'GET', 'app/user/getInfo')).data?.nickname }] });
+  expect((await call(B, 'POST', 'app/user/invite/page', { userId: A, pageNum: 1, pageSize: 1000 })).data).toMatchObject({ total: 0, records: [] });
+});
+
+test('a new nickname or avatar tells the online users who hold the user as a friend to reload their lists; a signature alone tells nobody', async () => {
+  t.server.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)').run(B, A, Date.now());
+  const sent: [string, number, string][] = [];
+  const { isOnline, sendTo } = t.server.im;
+  t.server.im.isOnline = (id: string) => id === B;
+  t.server.im.sendTo = (to: string, f: unknown) => (sent.push([to, (f as { typeu: number }).typeu, (f as { dataContent: string }).dataContent]), 1);
+  try {
+    expect((await call(A, 'POST', 'app/user/update', { sign: '只改签名' })).code).toBe(200);
+    expect(sent).toEqual([]);
+    expect((await call(A, 'POST', 'app/user/update', { nickname: '又改名' })).code).toBe(200);
+    expect(sent).toEqual([[B, 8, A]]);
+  } finally {
+    Object.assign(t.server.im, { isOnline, sendTo });
+  }
+});

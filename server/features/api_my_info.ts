@@ -2,6 +2,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
 import { userById, userRecord } from './api_login';
+import { dateTimeText, friendNotice } from './api_contact';
 import { idOf } from '../params';
 
 const schema = `
@@ -11,7 +12,28 @@ CREATE TABLE IF NOT EXISTS user_settings (
   value INTEGER NOT NULL,
   PRIMARY KEY (user_id, key)
 );
+CREATE TABLE IF NOT EXISTS invite_bindings (
+  user_id TEXT PRIMARY KEY,
+  parent_id TEXT NOT NULL,
+  bound_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS invite_bindings_parent ON invite_bindings(parent_id, bound_at);
 `;
+
+/** Invited users listed in one page at most. */
+export const INVITE_PAGE_MAX = 1000;
+
+/** The user's own invitation code: the one in the profile, else one made from the id. */
+function inviteCodeOf(u: { id: string; profile: string }): string {
+  try {
+    const p: unknown = JSON.parse(u.profile);
+    const c = p && typeof p === 'object' ? (p as Record<string, unknown>).invitCode : undefined;
+    if (typeof c === 'string' && c.trim() !== '') return c.trim();
+  } catch {
+    /* a broken profile column gives the made code */
+  }
+  return `INV${u.id}`;
+}
 
 /** The user's switches (1 on, 0 off) and their values before the user changes one. */
 const SETTING_DEFAULTS: Record<string, number> = {
@@ -64,7 +86,7 @@ function profileFault(key: string, v: unknown): string | null {
 export const myInfoFeature: ServerFeature = {
   name: 'my info',
   schema,
-  routes(r, { db }) {
+  routes(r, { db, im }) {
     r.get('app/user/getInfo', (ctx: Ctx) => {
       const me = ctx.user!.id;
       const asked = idOf(ctx.query.userId) || me;
@@ -121,7 +143,50 @@ export const myInfoFeature: ServerFeature = {
         else profile[k] = k === 'userSex' ? Number(v) : v;
       }
       sql(db, 'UPDATE users SET nickname = ?, avatar = ?, profile = ? WHERE id = ?').run(nickname, avatar, JSON.stringify(profile), me);
+      // the friends online reload their friend lists, where names and avatars come from
+      if (nickname !== u.nickname || avatar !== u.avatar) {
+        const holders = sql(db, 'SELECT user_id FROM friends WHERE friend_id = ?').all(me) as { user_id: string }[];
+        for (const h of holders) if (im.isOnline(h.user_id)) im.sendTo(h.user_id, friendNotice(h.user_id, 8, me));
+      }
       return ok();
+    });
+
+    // the invitation endpoints answer for the token's user, whatever userId the body names
+    r.post('app/user/invite/overview', (ctx: Ctx) => {
+      const me = userById(db, ctx.user!.id);
+      if (!me) return fail(500, '用户不存在');
+      const b = sql(db, 'SELECT parent_id, bound_at FROM invite_bindings WHERE user_id = ?').get(me.id) as { parent_id: string; bound_at: number } | undefined;
+      const parent = b ? userById(db, b.parent_id) : undefined;
+      return ok({
+        inviteCode: inviteCodeOf(me),
+        parentUserId: b?.parent_id ?? null,
+        parentNickname: parent?.nickname ?? null,
+        parentBindTime: b ? dateTimeText(b.bound_at) : null,
+      });
+    });
+
+    r.post('app/user/invite/page', (ctx: Ctx) => {
+      const size = Math.min(INVITE_PAGE_MAX, Math.max(1, Math.trunc(Number(ctx.body.pageSize)) || 10));
+      const page = Math.max(1, Math.trunc(Number(ctx.body.pageNum)) || 1);
+      const rows = sql(db, 
+        'SELECT b.user_id, b.bound_at, u.nickname FROM invite_bindings b LEFT JOIN users u ON u.id = b.user_id WHERE b.parent_id = ? ORDER BY b.bound_at DESC, b.user_id LIMIT ? OFFSET ?',
+      ).all(ctx.user!.id, size, (page - 1) * size) as { user_id: string; bound_at: number; nickname: string | null }[];
+      const total = (sql(db, 'SELECT COUNT(*) AS n FROM invite_bindings WHERE parent_id = ?').get(ctx.user!.id) as { n: number }).n;
+      return ok({ total, records: rows.map((r) => ({ invitUserId: r.user_id, invitNickname: r.nickname ?? '', createTime: dateTimeText(r.bound_at) })) });
+    });
+
+    // a user binds once, never to the own code
+    r.get('app/user/invite/bind', (ctx: Ctx) => {
+      const me = ctx.user!.id;
+      const code = typeof ctx.query.invitCode === 'string' ? ctx.query.invitCode.trim().slice(0, 64) : '';
+      if (code === '') return fail(500, '邀请码不能为空');
+      const m = /^INV(\d+)$/.exec(code);
+      const owner = (sql(db, "SELECT id FROM users WHERE json_extract(profile, '$.invitCode') = ?").get(code) as { id: string } | undefined)?.id ?? (m && userById(db, m[1]) ? m[1] : undefined);
+      if (!owner) return fail(500, '邀请码不存在');
+      if (owner === me) return fail(500, '不能绑定自己的邀请码');
+      if (sql(db, 'SELECT 1 FROM invite_bindings WHERE user_id = ?').get(me)) return fail(500, '已绑定过邀请人');
+      sql(db, 'INSERT INTO invite_bindings (user_id, parent_id, bound_at) VALUES (?, ?, ?)').run(me, owner, Date.now());
+      return ok(null);
     });
 
     // follows, fans and likes come with the dynamics; until then every count is 0

@@ -49,6 +49,11 @@ export function provide<T>(instance: T, ...as: Key<unknown>[]): T {
   return instance;
 }
 
+/** Drops the entry of `key` when it still holds `instance` (a holder bound to the page that created it). */
+export function release(key: Key<unknown>, instance: unknown): void {
+  if (entries.get(key)?.value === instance) entries.delete(key);
+}
+
 export function find<T>(key: Key<T>): T {
   const e = entries.get(key as Key<unknown>);
   if (e === undefined) throw new Error(`${key.name} is not registered`);

@@ -14,6 +14,10 @@ function stripSlash(s: string): string {
 }
 
 export const settings = {
+  /** The product's public home page (an http or https address); the invitation link starts from it. */
+  websiteUrl(): string {
+    return env('VITE_WEBSITE_URL') ?? `${platform().origin}/`;
+  },
   /** API base URL without the trailing "/". */
   apiBaseUrl(): string {
     return stripSlash(env('VITE_API_BASE_URL') ?? `${platform().origin}/backend`);

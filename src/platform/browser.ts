@@ -21,6 +21,8 @@ import { BrowserFileDownload } from './file_download';
 import { BrowserPermissions } from './permissions';
 import { BrowserAudioRecorder } from './audio_recorder';
 import { BrowserCamera } from './camera';
+import { BrowserGallery } from './gallery';
+import { BrowserAssetLoader } from './assets';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -64,6 +66,8 @@ export function browserPlatform(): Platform {
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),
     camera: new BrowserCamera(),
+    gallery: new BrowserGallery(),
+    assets: new BrowserAssetLoader(),
     origin: globalThis.location.origin,
   };
 }

@@ -21,6 +21,8 @@ import type { FileDownloadPort } from './file_download';
 import type { PermissionPort } from './permissions';
 import type { AudioRecorderPort } from './audio_recorder';
 import type { CameraPort } from './camera';
+import type { Gallery } from './gallery';
+import type { AssetLoader } from './assets';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -60,6 +62,10 @@ export interface Platform {
   recorder: AudioRecorderPort;
   /** The device camera for photos. */
   camera: CameraPort;
+  /** Saving pictures (the photo gallery; a download in a browser). */
+  gallery: Gallery;
+  /** Text files shipped with the application. */
+  assets: AssetLoader;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
 }

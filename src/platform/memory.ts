@@ -23,6 +23,8 @@ import { MemoryFileDownload } from './file_download';
 import { MemoryPermissions } from './permissions';
 import { MemoryAudioRecorder } from './audio_recorder';
 import { MemoryCamera } from './camera';
+import { MemoryGallery } from './gallery';
+import { MemoryAssetLoader } from './assets';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -46,6 +48,8 @@ export interface MemoryPlatform extends Platform {
   permissions: MemoryPermissions;
   recorder: MemoryAudioRecorder;
   camera: MemoryCamera;
+  gallery: MemoryGallery;
+  assets: MemoryAssetLoader;
 }
 
 /** A whole platform of test doubles; pass `manual: true` for a clock that moves only when told. */
@@ -78,6 +82,8 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     permissions: new MemoryPermissions(),
     recorder: new MemoryAudioRecorder(),
     camera: new MemoryCamera(),
+    gallery: new MemoryGallery(),
+    assets: new MemoryAssetLoader(),
     origin: opts.origin ?? 'http://127.0.0.1:8787',
   };
 }

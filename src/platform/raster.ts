@@ -15,6 +15,8 @@ export interface RasterPort {
   toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, quality?: number): Promise<Blob | null>;
   /** The same in `mime` (image/png, image/jpeg, image/webp); null when the browser cannot encode it. */
   encode(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, mime: string): Promise<Blob | null>;
+  /** The same as PNG bytes (kept lossless, for cards with QR codes). */
+  toPng(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null>;
 }
 
 /** Browser rasteriser: `createImageBitmap` and an off-screen canvas. */
@@ -30,6 +32,10 @@ export class BrowserRaster implements RasterPort {
 
   toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, quality = 0.92): Promise<Blob | null> {
     return this.encodeAs(width, height, paint, 'image/jpeg', quality);
+  }
+
+  toPng(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null> {
+    return this.encodeAs(width, height, paint, 'image/png', 0.92);
   }
 
   encode(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void, mime: string): Promise<Blob | null> {
@@ -66,11 +72,24 @@ export class MemoryRaster implements RasterPort {
   async toJpeg(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null> {
     const calls: string[] = [];
     const ctx = new Proxy({} as CanvasRenderingContext2D, {
-      get: (_t, k) => (typeof k === 'string' ? (...args: unknown[]) => void calls.push(`${k}(${args.length})`) : undefined),
+      get: (_t, k) =>
+        k === 'measureText'
+          ? (t: string) => ({ width: t.length * 8 })
+          : typeof k === 'string'
+            ? (...args: unknown[]) => void calls.push(`${k}(${args.length})`)
+            : undefined,
       set: (_t, k) => (calls.push(`${String(k)}=`), true),
     });
     paint(ctx);
     this.painted.push({ width, height, calls });
     return new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+  }
+
+  /** Set to false to act as a browser that cannot encode. */
+  encodes = true;
+
+  async toPng(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Promise<Blob | null> {
+    await this.toJpeg(width, height, paint);
+    return this.encodes ? new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }) : null;
   }
 }

@@ -20,4 +20,5 @@ export const groupRoutes: CustomGetPage[] = [
   { name: '/groupHomeworkDetail', page: () => import('../views/chat/group/homework/group_homework_detail_page') },
   { name: '/groupHomeworkPublish', page: () => import('../views/chat/group/homework/group_homework_publish_page') },
   { name: '/groupHomeworkSubmit', page: () => import('../views/chat/group/homework/group_homework_submit_page') },
+  { name: '/groupQrcode', page: () => import('../views/chat/group/info/group_qrcode') },
 ];

@@ -18,6 +18,7 @@ import { ChatBubbleController } from '../my/chat_bubble/chat_bubble_controller';
 import { Conversation } from '../message/conversation';
 import { Contact } from '../contact/contact_tab';
 import { MyHomePage } from '../my/my_home_page';
+import { FindView } from '../find/find_view';
 import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
 
@@ -109,7 +110,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     { label: S.current.tab_bar_find, glyph: 'find' },
     { label: S.current.tab_bar_me, glyph: 'my' },
   ];
-  const views = [<Conversation key="0" visible={current === 0} />, <Contact key="1" />, <EmptyTab key="2" title={S.current.tab_bar_find} />, <MyHomePage key="3" />];
+  const views = [<Conversation key="0" visible={current === 0} />, <Contact key="1" />, <FindView key="2" />, <MyHomePage key="3" />];
   return (
     <div data-testid="home-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -1,0 +1,78 @@
+import type { S } from '../../generated/l10n/s';
+
+type TitleKey = 'find_short_video' | 'find_nearby_people' | 'find_live_hall' | 'find_online_meeting' | 'find_online_shop' | 'my_quick_entry_member_center' | 'my_quick_entry_chat_bubble';
+
+/** The find tab's entries, in declaration order. */
+export enum FindMenuEntryCode {
+  moments = 'moments',
+  shortVideo = 'shortVideo',
+  nearbyPeople = 'nearbyPeople',
+  liveHall = 'liveHall',
+  onlineMeeting = 'onlineMeeting',
+  onlineShop = 'onlineShop',
+  levelRanking = 'levelRanking',
+  memberCenter = 'memberCenter',
+  chatBubbleCenter = 'chatBubbleCenter',
+}
+
+/** Where a tile leads: a route of the route table, or a page pushed with its arguments. */
+export type FindTarget = { route: string; arguments?: unknown };
+
+/** One tile's constant description. */
+export interface FindMenuEntrySpec {
+  code: FindMenuEntryCode;
+  /** Glyph name of the icon set. */
+  icon: 'public' | 'videocam' | 'location_on' | 'play_arrow' | 'desktop_windows' | 'shopping_bag' | 'leaderboard' | 'workspace_premium' | 'chat_bubble';
+  accent: string;
+  /** A catalogue key, or a fixed text that stays the same in every language. */
+  title: { key: TitleKey } | { fixed: string };
+  target: (s: S) => FindTarget;
+}
+
+// pushed pages without a route of their own go by these names; until their pages exist, the error page shows
+const SPECS: readonly FindMenuEntrySpec[] = [
+  { code: FindMenuEntryCode.moments, icon: 'public', accent: '#1e88e5', title: { fixed: '好友动态' }, target: () => ({ route: '/moments' }) },
+  {
+    code: FindMenuEntryCode.shortVideo,
+    icon: 'videocam',
+    accent: '#e53935',
+    title: { key: 'find_short_video' },
+    target: () => ({ route: '/videoFeed', arguments: { mode: 1, list: [], index: 0, page: 1, hasMore: true, pageSize: 20 } }),
+  },
+  { code: FindMenuEntryCode.nearbyPeople, icon: 'location_on', accent: '#43a047', title: { key: 'find_nearby_people' }, target: () => ({ route: '/nearbyUsers', arguments: { displayMode: 'list' } }) },
+  { code: FindMenuEntryCode.liveHall, icon: 'play_arrow', accent: '#fb8c00', title: { key: 'find_live_hall' }, target: () => ({ route: '/liveHome' }) },
+  { code: FindMenuEntryCode.onlineMeeting, icon: 'desktop_windows', accent: '#3949ab', title: { key: 'find_online_meeting' }, target: () => ({ route: '/meeting' }) },
+  { code: FindMenuEntryCode.onlineShop, icon: 'shopping_bag', accent: '#d81b60', title: { key: 'find_online_shop' }, target: (s) => ({ route: '/shopHome', arguments: { title: s.find_online_shop } }) },
+  { code: FindMenuEntryCode.levelRanking, icon: 'leaderboard', accent: '#00897b', title: { fixed: '等级排行' }, target: () => ({ route: '/levelRanking' }) },
+  { code: FindMenuEntryCode.memberCenter, icon: 'workspace_premium', accent: '#f4b400', title: { key: 'my_quick_entry_member_center' }, target: () => ({ route: '/memberCenter' }) },
+  { code: FindMenuEntryCode.chatBubbleCenter, icon: 'chat_bubble', accent: '#8e24aa', title: { key: 'my_quick_entry_chat_bubble' }, target: () => ({ route: '/chatBubbleCenter' }) },
+];
+
+const DISPLAY_ORDER: readonly FindMenuEntryCode[] = [
+  FindMenuEntryCode.moments,
+  FindMenuEntryCode.shortVideo,
+  FindMenuEntryCode.nearbyPeople,
+  FindMenuEntryCode.liveHall,
+  FindMenuEntryCode.onlineMeeting,
+  FindMenuEntryCode.onlineShop,
+  FindMenuEntryCode.memberCenter,
+  FindMenuEntryCode.levelRanking,
+  FindMenuEntryCode.chatBubbleCenter,
+];
+
+export const FindMenuData = {
+  specs: SPECS,
+  /** The spec of a code (the first with that code). */
+  _entryOf(code: FindMenuEntryCode): FindMenuEntrySpec {
+    return SPECS.find((e) => e.code === code)!;
+  },
+  /** The tiles in display order: the member centre stands before the level ranking. */
+  get gridEntries(): FindMenuEntrySpec[] {
+    return DISPLAY_ORDER.map((c) => FindMenuData._entryOf(c));
+  },
+  /** A tile's title in the current language; the fixed texts stay as they are. */
+  titleOf(code: FindMenuEntryCode, s: S): string {
+    const t = FindMenuData._entryOf(code).title;
+    return 'fixed' in t ? t.fixed : s[t.key];
+  },
+};

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../router/app_navigator';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** Route name of the QR scanner page. */
+export const SCANNER_ROUTE = '/scanner';
+
+/** Opens the scanner; the scanner asks for the camera itself. */
+export function openScanner(): void {
+  void appNavigator.toNamed(SCANNER_ROUTE);
+}
+
+/** An icon above a label, the tap area of the QR pages' actions. */
+export function QrActionTile({ icon, label, onTap, testId, width, background }: { icon: string; label: string; onTap: () => void; testId: string; width?: number; background?: string }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      style={{ width: width ? u(width) : undefined, padding: u(10), borderRadius: u(10), background, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <img src={icon} alt="" draggable={false} style={{ width: u(18), height: u(18) }} />
+      <span style={{ marginTop: u(5), fontSize: u(14), color: 'var(--text)' }}>{label}</span>
+    </div>
+  );
+}
+
+/** Centred row of footer actions split by thin dividers. */
+export function QrFooter({ children }: { children: ReactNode[] }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: `${u(16)} 0 ${u(30)}` }}>
+      {children.flatMap((c, i) => (i === 0 ? [c] : [<span key={`d${i}`} aria-hidden style={{ width: 1, height: u(14), background: '#ccc', margin: `0 ${u(18)}` }} />, c]))}
+    </div>
+  );
+}
