@@ -303,6 +303,7 @@ const WORST: Record<string, Worst> = {
   'PUT oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'PUT', headers: await signedObject('PUT'), body: video }),
   'GET oss/object/:bucket/chat_video/:name': () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`),
   'DELETE oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'DELETE', headers: await signedObject('DELETE') }),
+  'GET app/version/check': get(`app/version/check?type=2&clientCurrentApkVer=${'9.'.repeat(500)}`),
   'POST app/user/invite/overview': post('app/user/invite/overview', { userId: A }),
   // the whole list of 2,000 invited users, cut to the largest page
   'POST app/user/invite/page': post('app/user/invite/page', { userId: A, pageNum: 1, pageSize: 100_000 }),

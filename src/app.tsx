@@ -84,7 +84,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
       updateCheckScheduled = true;
       scheduleInitialUpdateCheck(
         { ready: () => appNavigator.stack.length > 0, currentRouteName: () => appNavigator.currentName, mounted: () => alive },
-        () => void whenRegistered().then(() => find(AppUpdateService).checkForUpdate()),
+        () => void whenRegistered().then(() => find(AppUpdateService).checkForUpdate(() => alive)),
       );
     }
     return () => {

@@ -76,6 +76,7 @@ test('first start: no device properties read, no remote configuration request, h
     'GlobalWebSocketController',
     'PipController',
     'ApiMessageCards',
+    'ApiAppVersion',
     'AppUpdateService',
     'PushEndpointApi',
     'AppPushIntegration',

@@ -63,6 +63,7 @@ import { ExternalShareBridge } from './services/share/external_share_bridge';
 import { ExternalShareCoordinator } from './services/share/external_share_coordinator';
 import { startShareTriggers } from './services/share/external_share_triggers';
 import { AppUpdateService } from './services/update/app_update_service';
+import { ApiAppVersion } from './services/update/api_app_version';
 import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
 import type { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
@@ -401,7 +402,8 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   provide(new ApiMessageCards());
 
   // --- app update
-  provide(new AppUpdateService());
+  const versionApi = provide(new ApiAppVersion());
+  provide(new AppUpdateService({ check: (version, manual) => versionApi.check(version, manual), presenter: { show: async (o) => (await import('./services/update/app_update_dialog')).appUpdateDialogPresenter.show(o) } }));
 
   // --- push: registered last, so its sign-out runs first while the session still holds
   const push = put(

@@ -17,6 +17,7 @@ import { liveFeature } from './api_live';
 import { messageCardsFeature } from './api_message_cards';
 import { chatStickerFeature } from './api_chat_sticker';
 import { amapWebServiceFeature } from './amap_web_service';
+import { appVersionFeature } from './api_app_version';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -38,6 +39,7 @@ export const apiFeatures: ServerFeature[] = [
   contactTagsFeature,
   chatStickerFeature,
   amapWebServiceFeature,
+  appVersionFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

@@ -1,0 +1,42 @@
+import type { KeyValueStore } from '../../platform/kv_store';
+import type { AppUpdateInfo } from './app_update_info';
+
+const REMINDER_PREFIX = 'app_update_optional_reminder_last_shown_date_';
+
+/** The local date as year-month-day, month and day padded to two digits (2025-03-07). */
+export function localDateText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** The preference of one version: by its code, or by its download link when the code is empty. */
+export function reminderKey(info: AppUpdateInfo): string {
+  const code = info.latestClientApkVersionCode.trim();
+  return REMINDER_PREFIX + (code !== '' ? code : info.latestClientApkUrl.trim());
+}
+
+/** When the user last put off each optional version, one date a version. */
+export const AppUpdateReminderCache = {
+  shouldShowOptionalUpdate(info: AppUpdateInfo, prefs: KeyValueStore, now: number): boolean {
+    const v = prefs.get(reminderKey(info));
+    return typeof v !== 'string' || v === '' || v !== localDateText(now);
+  },
+  recordOptionalUpdateShown(info: AppUpdateInfo, prefs: KeyValueStore, now: number): void {
+    prefs.set(reminderKey(info), localDateText(now));
+  },
+};
+
+/** The link to open: trimmed, "https://" put in front of one without a scheme; only http and https are opened. */
+export function downloadUri(url: string): string | null {
+  const t = url.trim();
+  if (t === '') return null;
+  const withScheme = /^[a-z][a-z0-9+.-]*:/i.test(t) ? t : `https://${t}`;
+  let u: URL;
+  try {
+    u = new URL(withScheme);
+  } catch {
+    return null;
+  }
+  return u.protocol === 'http:' || u.protocol === 'https:' ? withScheme : null;
+}
