@@ -63,6 +63,7 @@ import { ExternalShareBridge } from './services/share/external_share_bridge';
 import { ExternalShareCoordinator } from './services/share/external_share_coordinator';
 import { startShareTriggers } from './services/share/external_share_triggers';
 import { AppUpdateService } from './services/update/app_update_service';
+import { OnlineStatusService } from './services/online_status/online_status_service';
 import { ApiAppVersion } from './services/update/api_app_version';
 import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
@@ -142,7 +143,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- the signed-in user
   const myInfo = provide(new ApiMyInfo({ userId: (): string => users.userId }));
   provide(new ApiAutoReplyPhrase());
-  const users: UserInfoController = put(new UserInfoController(myInfo), UserInfoController, CurrentUser);
+  const users: UserInfoController = put(new UserInfoController(myInfo, () => tryFind(OnlineStatusService)), UserInfoController, CurrentUser);
   setPreferenceUser(() => users.userId);
   const bubbles = provide(new ApiChatBubble());
   put(new ChatBubbleController({ loader: () => bubbles.getList(), selector: (id) => bubbles.selectBubble(id), user: users }));

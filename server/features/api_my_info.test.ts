@@ -87,3 +87,10 @@ test('a new nickname or avatar tells the online users who hold the user as a fri
     Object.assign(t.server.im, { isOnline, sendTo });
   }
 });
+
+test('the online status fields are kept in the profile and come back with the record; an overlong text is refused', async () => {
+  expect((await call(B, 'POST', 'app/user/update', { onlineStatusEmoji: '', onlineStatusText: '电量 85%' })).code).toBe(200);
+  expect((await call(B, 'GET', 'app/user/getInfo')).data).toMatchObject({ onlineStatusEmoji: '', onlineStatusText: '电量 85%' });
+  expect((await call(B, 'POST', 'app/user/update', { onlineStatusText: '长'.repeat(31) })).code).toBe(400);
+  expect((await call(A, 'GET', `app/user/getInfo?userId=${B}`)).data).toMatchObject({ onlineStatusText: '电量 85%' });
+});

@@ -65,6 +65,8 @@ const PROFILE_FIELDS: Record<string, number | null> = {
   provinceName: 50,
   cityName: 50,
   postBackgroundImage: 500,
+  onlineStatusEmoji: 16,
+  onlineStatusText: 30,
 };
 
 const USERNAME = /^[a-zA-Z0-9_\u4e00-\u9fa5]+$/;

@@ -55,7 +55,11 @@ export class UserInfoController implements CurrentUser, SignsOut {
   collectCount = 0;
   postCount = 0;
 
-  constructor(private readonly api: ApiMyInfo) {
+  constructor(
+    private readonly api: ApiMyInfo,
+    /** The online status service while one is registered; it follows each reload of the record. */
+    private readonly onlineStatus: () => { applyFromUserProfile(emoji: string | null, text: string | null): Promise<void> } | undefined = () => undefined,
+  ) {
     makeObservable(this, {
       userInfo: observableRef,
       userSet: observableRef,
@@ -130,6 +134,7 @@ export class UserInfoController implements CurrentUser, SignsOut {
     this.setUserInfo(info);
     if (info.youthModeEnabled !== null) await SpUtil.saveMinorModeEnabled(info.youthModeEnabled);
     await this.persistCurrentUserInfo();
+    await this.onlineStatus()?.applyFromUserProfile(info.onlineStatusEmoji, info.onlineStatusText);
     return res;
   }
 
