@@ -30,7 +30,7 @@ export interface FindMenuEntrySpec {
 }
 
 // pushed pages without a route of their own go by these names; until their pages exist, the error page shows
-const SPECS: readonly FindMenuEntrySpec[] = [
+const ENTRIES: readonly FindMenuEntrySpec[] = [
   { code: FindMenuEntryCode.moments, icon: 'public', accent: '#1e88e5', title: { fixed: '好友动态' }, target: () => ({ route: '/moments' }) },
   {
     code: FindMenuEntryCode.shortVideo,
@@ -61,10 +61,10 @@ const DISPLAY_ORDER: readonly FindMenuEntryCode[] = [
 ];
 
 export const FindMenuData = {
-  specs: SPECS,
-  /** The spec of a code (the first with that code). */
+  entries: ENTRIES,
+  /** The entry of a code (the first with that code). */
   _entryOf(code: FindMenuEntryCode): FindMenuEntrySpec {
-    return SPECS.find((e) => e.code === code)!;
+    return ENTRIES.find((e) => e.code === code)!;
   },
   /** The tiles in display order: the member centre stands before the level ranking. */
   get gridEntries(): FindMenuEntrySpec[] {
