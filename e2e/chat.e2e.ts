@@ -129,8 +129,13 @@ test('one picked image passes the editor (turned a quarter) and goes both ways a
 });
 
 /** Waits until the open overlay's history entry is the browser's current one, as it is long before a person can press back. */
-async function overlayEntryOnTop(page: Page): Promise<void> {
-  await page.waitForFunction(() => (history.state as { ov?: number } | null)?.ov !== undefined);
+/** Waits until an overlay's history entry is on top (another one than `after`, when given); answers its key. */
+async function overlayEntryOnTop(page: Page, after?: number): Promise<number> {
+  const handle = await page.waitForFunction((prev) => {
+    const ov = (history.state as { ov?: number } | null)?.ov;
+    return ov !== undefined && ov !== prev ? ov : false;
+  }, after);
+  return (await handle.jsonValue()) as number;
 }
 
 test('browser back closes the message menu and the delete sheet, never the chat under them', async () => {
@@ -138,15 +143,18 @@ test('browser back closes the message menu and the delete sheet, never the chat 
   const bubble = chat.getByTestId('text-bubble').first();
   await bubble.click({ button: 'right' });
   await chat.getByTestId('message-menu').waitFor();
-  await overlayEntryOnTop(pb);
+  const menuEntry = await overlayEntryOnTop(pb);
   await pb.goBack();
   await expect.poll(() => chat.getByTestId('message-menu').count()).toBe(0);
   expect(await chat.count()).toBe(1);
   // the sheet that a menu entry opens: back closes it, and the message stays
   await bubble.click({ button: 'right' });
+  await chat.getByTestId('message-menu').waitFor();
+  const secondMenu = await overlayEntryOnTop(pb, menuEntry);
   await chat.getByTestId('message-menu-4').click();
   await pb.locator('.adm-action-sheet').waitFor();
-  await overlayEntryOnTop(pb);
+  // the menu's own entry goes first; the sheet's comes after it
+  await overlayEntryOnTop(pb, secondMenu);
   await pb.goBack();
   await pb.locator('.adm-action-sheet').waitFor({ state: 'detached' });
   expect(await chat.count()).toBe(1);
