@@ -13,6 +13,7 @@ import { ApiAutoReplyPhrase, ApiMyInfo } from './views/my/api_my_info';
 import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
+import { ApiDynamics } from './views/dynamics/api_dynamics';
 import { ApiGroup } from './views/chat/group/api_group';
 import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
 import { ApiLogin } from './views/auth/api_login';
@@ -453,6 +454,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       toast: (text) => void IMToast.showToast(text),
     }),
   );
+
+  // --- dynamics: posts, comments, likes and follows
+  provide(new ApiDynamics({ isLogin: () => users.isLogin }));
 }
 
 // --- external share intake
