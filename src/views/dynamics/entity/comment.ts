@@ -1,0 +1,198 @@
+import { isObject, JsonFormatError, textForm, type JsonObject } from '../../../core/json';
+
+const INT_TEXT = /^[-+]?\d+$/;
+
+function first(obj: JsonObject, keys: string[]): unknown {
+  for (const k of keys) if (obj[k] !== undefined && obj[k] !== null) return obj[k];
+  return null;
+}
+
+const textOf = (v: unknown): string | null => (v === null || v === undefined ? null : textForm(v));
+
+function parseIntText(v: unknown): number | null {
+  const t = textForm(v).trim();
+  return INT_TEXT.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** Null stays null, numbers are cut, other values parsed from their text. */
+export function lenientInt(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  return parseIntText(v);
+}
+
+/** Booleans as 1/0, numbers cut, other values parsed from their text; 0 otherwise. */
+export function boolOrInt(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return lenientInt(v) ?? 0;
+}
+
+/** "1", "true", "yes" true; "0", "false", "no", "" false; other words null. */
+export function lenientBool(v: unknown): boolean | null {
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (typeof v !== 'string') return null;
+  const t = v.trim().toLowerCase();
+  if (t === '1' || t === 'true' || t === 'yes') return true;
+  if (t === '0' || t === 'false' || t === 'no' || t === '') return false;
+  return null;
+}
+
+function blank(v: unknown): boolean {
+  return v === null || v === undefined || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
+}
+
+function oneUrl(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v.trim();
+  if (Array.isArray(v)) {
+    for (const e of v) {
+      if (typeof e === 'string' && e.trim() !== '') return e.trim();
+      if (isObject(e) && !blank(e.url) && textForm(e.url).trim() !== '') return textForm(e.url).trim();
+    }
+    return '';
+  }
+  if (isObject(v) && v.url !== undefined && v.url !== null && textForm(v.url).trim() !== '') return textForm(v.url).trim();
+  return textForm(v).trim();
+}
+
+/** At most one picture URL; the first non-blank piece of a comma list. */
+export function commentImage(obj: JsonObject): string {
+  let v = obj.images;
+  if (blank(v)) v = first(obj, ['pictureUrl', 'imageUrl', 'commentImage']);
+  const url = oneUrl(v);
+  if (url === '' || !url.includes(',')) return url;
+  const piece = url.split(',').find((p) => p.trim() !== '');
+  return piece === undefined ? url : piece.trim();
+}
+
+function repliesOf(obj: JsonObject): Comment[] | null {
+  let list: unknown = obj.replies;
+  if (list === undefined) {
+    const vo = obj.pavoxPostCommentVO;
+    list = Array.isArray(vo) ? vo : isObject(vo) && Array.isArray(vo.rows) ? vo.rows : null;
+  }
+  if (!Array.isArray(list) || list.length === 0) return null;
+  return list.map((e) => {
+    if (!isObject(e)) throw new JsonFormatError('replies', 'list of objects');
+    return Comment.fromJson(e);
+  });
+}
+
+/**
+ * One comment of a post: a root comment (type 1) or a reply (type 2). Read tolerantly from
+ * flattened and nested comment pages; `replies` holds a nested preview and is never written.
+ */
+export class Comment {
+  id: number | null = null;
+  content: string | null = null;
+  province: string | null = null;
+  commentUserId: string | null = null;
+  commentUserName: string | null = null;
+  commentUserAvatar: string | null = null;
+  parentId = 0;
+  targetReplyUid: string | null = null;
+  replyUserName: string | null = null;
+  images = '';
+  likes = 0;
+  /** Non-zero: further replies exist. */
+  hasMoreReplies = 0;
+  isTop: boolean | null = null;
+  isLike = 0;
+  createTime: string | null = null;
+  replies: Comment[] | null = null;
+  postId: number | null = null;
+  /** 1 root comment, 2 reply. */
+  type: number | null = null;
+  targetUserAvatar: string | null = null;
+  identity: number | null = null;
+  targetCommentId: number | null = null;
+  targetReplyId: number | null = null;
+  delStatus: unknown = null;
+  updateTime: string | null = null;
+  /** True: no reply prefix. */
+  hideTargetInfo: boolean | null = null;
+  pavoxPostCommentVO: JsonObject | null = null;
+
+  constructor(init: Partial<Comment> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Throws JsonFormatError when a nested reply is not an object. */
+  static fromJson(o: JsonObject): Comment {
+    const vo = o.pavoxPostCommentVO;
+    return new Comment({
+      id: lenientInt(o.id),
+      content: textOf(o.content),
+      province: textOf(o.province),
+      commentUserId: textOf(o.userId),
+      commentUserName: textOf(first(o, ['nickName', 'nickname'])),
+      commentUserAvatar: textOf(first(o, ['userAvatarFileName', 'avatar'])),
+      parentId: lenientInt(first(o, ['parentId', 'targetCommentId', 'pid', 'targetReplyId'])) ?? 0,
+      targetReplyUid: textOf(first(o, ['targetReplyUid', 'targetUserId'])),
+      replyUserName: textOf(first(o, ['targetReplyNickname', 'targetUserNickname'])),
+      images: commentImage(o),
+      likes: lenientInt(first(o, ['likes', 'likeCount'])) ?? 0,
+      hasMoreReplies: boolOrInt(first(o, ['remCount', 'remainReplyNum', 'moreReplyCount', 'replyRemainCount', 'hasMoreReplies'])),
+      isTop: lenientBool(o.isTop),
+      isLike: boolOrInt(first(o, ['isLike', 'isLiked'])),
+      createTime: textOf(o.createTime),
+      replies: repliesOf(o),
+      postId: lenientInt(o.postId),
+      type: lenientInt(o.type),
+      targetUserAvatar: textOf(o.targetUserAvatar),
+      identity: lenientInt(o.identity),
+      targetCommentId: lenientInt(o.targetCommentId),
+      targetReplyId: lenientInt(o.targetReplyId),
+      delStatus: o.delStatus ?? null,
+      updateTime: textOf(o.updateTime),
+      hideTargetInfo: lenientBool(o.hideTargetInfo),
+      pavoxPostCommentVO: isObject(vo) ? { ...vo } : null,
+    });
+  }
+
+  /** Written under the keys the reader takes, so a written comment reads back whole. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      content: this.content,
+      province: this.province,
+      userId: this.commentUserId,
+      nickname: this.commentUserName,
+      avatar: this.commentUserAvatar,
+      parentId: this.parentId,
+      targetReplyUid: this.targetReplyUid,
+      targetReplyNickname: this.replyUserName,
+      images: this.images,
+      likes: this.likes,
+      hasMoreReplies: this.hasMoreReplies,
+      isTop: this.isTop,
+      isLike: this.isLike,
+      createTime: this.createTime,
+      postId: this.postId,
+      type: this.type,
+      targetUserAvatar: this.targetUserAvatar,
+      identity: this.identity,
+      targetCommentId: this.targetCommentId,
+      targetReplyId: this.targetReplyId,
+      delStatus: this.delStatus,
+      updateTime: this.updateTime,
+      hideTargetInfo: this.hideTargetInfo,
+      pavoxPostCommentVO: this.pavoxPostCommentVO,
+    };
+  }
+}
+
+/** A root comment with its loaded replies and their paging. */
+export class CommentVO {
+  hasMore = true;
+  loading = false;
+  page = 1;
+  pageSize = 10;
+
+  constructor(
+    public replies: Comment[],
+    public comment: Comment,
+  ) {}
+}
