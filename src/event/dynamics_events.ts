@@ -1,0 +1,38 @@
+/** Events that keep every open copy of a post in step; they carry ids and new values, never posts. */
+
+/** The new like state of a post, after the server accepted the toggle. */
+export class DynamicsLikeEvent {
+  constructor(
+    readonly postId: unknown,
+    /** 1 liked, 0 not. */
+    readonly isLike: number,
+    readonly likeCount: number | null,
+  ) {}
+}
+
+/** A post was deleted, or is no longer available. */
+export class DynamicsDelEvent {
+  constructor(readonly postId: unknown) {}
+}
+
+export class DynamicsEditEvent {
+  constructor(readonly postId: unknown) {}
+}
+
+export class DynamicsCollectEvent {}
+
+/** The current user followed or unfollowed a post's author. */
+export class DynamicsFollowEvent {}
+
+/** A dynamics note was published (or its publication failed); the home notes feed may reload. */
+export class DynamicsHomeNotesRefreshEvent {}
+
+/** The follow relations listed on the follows page changed. */
+export class RefreshThePageEvent {}
+
+export class CircleAvatarUpdateEvent {
+  constructor(
+    readonly circleId: number,
+    readonly avatar: string,
+  ) {}
+}
