@@ -328,6 +328,23 @@ const WORST: Record<string, Worst> = {
   'GET app/group/apply/list': get('app/group/apply/list?groupId=100001&pageNum=1&pageSize=5000'),
   'POST app/group/apply/agree': post('app/group/apply/agree', { groupId: '100001', userId: D, userNickname: 'D' }),
   'POST app/group/base/transference': post('app/group/base/transference', { groupId: '100001', member: { userId: D, nicknameInGroup: 'D' } }),
+  // dynamics: post 1 and comment 1 are made by the first rows
+  'POST app/post/add': post('app/post/add', { type: 1, title: 't'.repeat(5000), content: 'c'.repeat(20000), fileUrls: ids(18, (i) => `http://x/${i}.jpg`).join(','), showType: 1 }),
+  'POST app/post/publish': post('app/post/publish', { type: 2, title: 't', content: '@'.repeat(20000), fileUrls: 'a,'.repeat(5000), showType: 4 }),
+  'POST app/post/edit': post('app/post/edit', { id: 1, type: 1, title: 't', content: 'e'.repeat(20000), fileUrls: 'a.jpg', showType: 1 }),
+  'POST app/post/comment/add': post('app/post/comment/add', { postId: 1, type: 1, content: '评'.repeat(20000), images: 'i'.repeat(5000) }),
+  'GET app/post/comment/page': get('app/post/comment/page?postId=1&pageNum=1&pageSize=5000'),
+  'GET app/post/comment/more/page': get('app/post/comment/more/page?postId=1&targetCommentId=1&pageNum=1&pageSize=5000'),
+  'POST app/post/like/add': post('app/post/like/add', { targetId: 1, type: 2 }, B),
+  'GET app/post/collect/add/cancel': get('app/post/collect/add/cancel?postId=1', B),
+  'POST app/post/comment/top': post('app/post/comment/top', { id: 1 }),
+  'POST app/post/comment/cancelTop': post('app/post/comment/cancelTop', { id: 1 }),
+  'GET app/post/getPageList': get('app/post/getPageList?pageNum=1&pageSize=5000'),
+  'GET app/post/:id': get('app/post/1', B),
+  'POST app/user/follow/add': post('app/user/follow/add', { targetUserId: A }, B),
+  'POST app/user/follow/cancel': post('app/user/follow/cancel', { targetUserId: A }, B),
+  'GET app/post/comment/remove': get('app/post/comment/remove?id=1'),
+  'GET app/post/remove': get('app/post/remove?id=1'),
   // last: the admin leaves the 2,000-member group, and every member is told
   'POST app/group/member/exit': post('app/group/member/exit', { groupId: '100001' }, B),
 };

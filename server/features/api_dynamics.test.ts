@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_USERS } from './api_login';
+
+let s: RunningServer;
+let a: string;
+let b: string;
+const A = SEEDED_USERS[0].id;
+const B = SEEDED_USERS[1].id;
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  a = issueToken(s.db, A);
+  b = issueToken(s.db, B);
+});
+afterAll(() => s.close());
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const api = async (method: string, path: string, token: string, body?: unknown): Promise<{ code: number; data: any }> => {
+  const r = await fetch(`${s.url}/backend/${path}`, { method, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await r.json()) as { code: number; data: unknown };
+};
+const newPost = async (who: string, showType = 1) => (await api('POST', 'app/post/add', who, { type: 1, title: 't', content: 'c', fileUrls: 'a.jpg,b.jpg', showType })).data as number;
+
+describe('posts', () => {
+  test('a post is read back with its media, likes and collects toggle, and only its author deletes it', async () => {
+    const id = await newPost(a);
+    expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ id, fileUrls: 'a.jpg,b.jpg', userId: A, likeTotal: 0, isLike: 0 });
+    await api('POST', 'app/post/like/add', b, { targetId: id, type: 1 });
+    await api('GET', `app/post/collect/add/cancel?postId=${id}`, b);
+    expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ likeTotal: 1, isLike: 1, collectTotal: 1, isCollect: 1 });
+    await api('POST', 'app/post/like/add', b, { targetId: id, type: 1 });
+    expect((await api('GET', `app/post/${id}`, b)).data).toMatchObject({ likeTotal: 0, isLike: 0 });
+    expect((await api('GET', `app/post/remove?id=${id}`, b)).code).not.toBe(200);
+    expect((await api('POST', 'app/post/edit', b, { id, type: 1, title: 'x', content: 'x', fileUrls: '', showType: 1 })).code).not.toBe(200);
+    expect((await api('GET', `app/post/remove?id=${id}`, a)).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, b)).code).toBe(61001);
+  });
+
+  test('a private post is seen by its author only', async () => {
+    const id = await newPost(a, 4);
+    expect((await api('GET', `app/post/${id}`, a)).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, b)).code).toBe(61001);
+    expect((await api('POST', 'app/post/like/add', b, { targetId: id, type: 1 })).code).not.toBe(200);
+  });
+});
+
+describe('comments', () => {
+  test('replies page under their root with the target named; the post owner pins and deletes, others cannot', async () => {
+    const id = await newPost(a);
+    const root = (await api('POST', 'app/post/comment/add', b, { postId: id, content: 'hello', type: 1 })).data;
+    const reply = (await api('POST', 'app/post/comment/add', a, { postId: id, content: 'hi', type: 2, parentId: root.id, targetReplyNickname: 'Bee' })).data;
+    const deeper = (await api('POST', 'app/post/comment/add', b, { postId: id, content: 'yo', type: 2, parentId: reply.id })).data;
+    expect(deeper).toMatchObject({ type: 2, targetUserId: A, targetCommentId: reply.id });
+    const page = (await api('GET', `app/post/comment/page?postId=${id}&pageNum=1&pageSize=10`, b)).data.rows;
+    expect(page.map((c: { id: number; remCount: number }) => [c.id, c.remCount])).toEqual([[root.id, 2]]);
+    const more = (await api('GET', `app/post/comment/more/page?postId=${id}&targetCommentId=${root.id}&pageNum=1&pageSize=10`, b)).data.rows;
+    expect(more.map((c: { id: number }) => c.id)).toEqual([reply.id, deeper.id]);
+    expect((await api('GET', `app/post/${id}`, a)).data.commentCount).toBe(3);
+
+    expect((await api('POST', 'app/post/comment/top', b, { id: root.id })).code).not.toBe(200);
+    expect((await api('POST', 'app/post/comment/top', a, { id: root.id })).code).toBe(200);
+    expect((await api('GET', `app/post/comment/remove?id=${reply.id}`, b)).code).not.toBe(200);
+    expect((await api('GET', `app/post/comment/remove?id=${root.id}`, a)).code).toBe(200);
+    expect((await api('GET', `app/post/${id}`, a)).data.commentCount).toBe(0);
+  });
+
+  test.each([
+    ['an empty comment', { content: '  ' }],
+    ['a parent on another post', { content: 'x', parentId: 999999 }],
+  ])('%s is refused', async (_n, extra) => {
+    const id = await newPost(a);
+    expect((await api('POST', 'app/post/comment/add', b, { postId: id, type: 1, ...extra })).code).not.toBe(200);
+  });
+});
+
+test('following needs an existing other user', async () => {
+  expect((await api('POST', 'app/user/follow/add', a, { targetUserId: B })).code).toBe(200);
+  expect((await api('POST', 'app/user/follow/add', a, { targetUserId: A })).code).not.toBe(200);
+  const id = await newPost(b);
+  expect((await api('GET', `app/post/${id}`, a)).data.isFollow).toBe(1);
+  await api('POST', 'app/user/follow/cancel', a, { targetUserId: B });
+  expect((await api('GET', `app/post/${id}`, a)).data.isFollow).toBe(0);
+});
