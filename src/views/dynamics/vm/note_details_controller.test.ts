@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { BaseResponse } from '../../../http/base_response';
+import { EventBus } from '../../../event/event_bus';
+import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { NoteDetailsController, mediaHeightOf, type NoteDetailsApi } from './note_details_controller';
+
+const okr = (data: unknown = null) => new BaseResponse(200, '', data);
+const root = (id: number) => ({ id, type: 1, content: `r${id}` });
+
+function world(over: Partial<NoteDetailsApi> = {}, login = true) {
+  const bus = new EventBus();
+  const fired: object[] = [];
+  bus.on(null, (e) => fired.push(e as object));
+  const log = { toasts: [] as string[], closed: 0, login: 0 };
+  const api: NoteDetailsApi = {
+    getPostDetail: async (id) => okr({ id, commentTotal: 2, likeTotal: 5, isLike: 0, collectTotal: 1, isCollect: 0, isFollow: 0, userId: '9' }),
+    getDynamicsDetail: async (id) => okr({ id, content: 'edited' }),
+    getCommentList: async () => okr({ rows: [root(1), root(2)], total: 2 }),
+    getCommentMorePage: async () => okr([]),
+    deleteComment: async () => okr(),
+    dynamicsLike: async () => okr(),
+    dynamicsCollect: async () => okr(),
+    userFollow: async () => okr(),
+    ...over,
+  };
+  const c = new NoteDetailsController({
+    api,
+    bus,
+    isLogin: () => login,
+    goToLogin: () => log.login++,
+    toast: (t) => log.toasts.push(t),
+    close: () => log.closed++,
+    screenWidth: () => 360,
+  });
+  return { c, bus, fired, log };
+}
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('media height', () => {
+  const cases: [string, string | null, number][] = [
+    ['scaled to the screen', '{"width":1080,"height":1920}', 640],
+    ['no size', null, 480],
+    ['bad JSON', '{', 480],
+    ['zero width', '{"width":0,"height":10}', 480],
+    ['width as text', '{"width":"1080","height":1920}', 480],
+  ];
+  it.each(cases)('%s', (_n, size, want) => expect(mediaHeightOf(new DynamicsDetailEntity({ size }), 360)).toBe(want));
+});
+
+describe('opening a post', () => {
+  it('regression: a network failure closes the page without telling other lists the post is gone', async () => {
+    const { c, fired, log } = world({ getPostDetail: async () => new BaseResponse(-1, '网络异常') });
+    await c.onInit(5);
+    await settle();
+    expect([log.closed, log.toasts]).toEqual([1, ['网络异常']]);
+    expect(fired.filter((e) => e instanceof DynamicsDelEvent)).toEqual([]);
+  });
+
+  it('a reply that the post is gone fires the delete event and closes', async () => {
+    const { c, fired, log } = world({ getPostDetail: async () => new BaseResponse(61001, '动态不存在') });
+    await c.onInit(5);
+    await settle();
+    expect(log.closed).toBe(1);
+    expect(fired.filter((e) => e instanceof DynamicsDelEvent).map((e) => (e as DynamicsDelEvent).postId)).toEqual([5]);
+  });
+
+  it('with a handed post a failed fetch keeps it and goes on', async () => {
+    const { c, log } = world({ getPostDetail: async () => new BaseResponse(0, '') });
+    await c.onInit(5, new DynamicsDetailEntity({ id: 5, commentTotal: 1 }));
+    await settle();
+    expect([log.closed, c.post?.id, c.comments.length]).toEqual([0, 5, 2]);
+  });
+
+  it('like events of the same post apply, of another post are ignored; dispose stops them', async () => {
+    const { c, bus } = world();
+    await c.onInit(5);
+    bus.fire(new DynamicsLikeEvent('5', 1, null));
+    bus.fire(new DynamicsLikeEvent(6, 1, 50));
+    await settle();
+    expect([c.post?.isLike, c.post?.likeTotal]).toEqual([1, 0]);
+    c.dispose();
+    bus.fire(new DynamicsLikeEvent(5, 0, 9));
+    await settle();
+    expect(c.post?.likeTotal).toBe(0);
+  });
+});
+
+describe('root comment paging', () => {
+  it('a larger total raises the header; a short page ends paging', async () => {
+    const { c } = world({ getCommentList: async () => okr({ rows: [root(1)], total: '37' }) });
+    await c.onInit(5);
+    await settle();
+    expect([c.commentCount, c.pageNum, c.hasMoreComments]).toEqual([37, 2, false]);
+  });
+
+  it('a page of only shown ids ends paging without advancing', async () => {
+    let n = 0;
+    const full = Array.from({ length: 10 }, (_, i) => root(i + 1));
+    const { c } = world({ getCommentList: async () => okr({ rows: n++ === 0 ? full : full.slice(0, 10) }) });
+    await c.onInit(5);
+    await settle();
+    await c.loadComment();
+    expect([c.comments.length, c.pageNum, c.hasMoreComments]).toEqual([10, 2, false]);
+  });
+
+  it('a failed page keeps the page number for a retry', async () => {
+    const { c } = world({ getCommentList: async () => new BaseResponse(500, 'x') });
+    await c.onInit(5);
+    await settle();
+    expect([c.pageNum, c.hasMoreComments, c.isLoadingComments]).toEqual([1, true, false]);
+  });
+});
+
+describe('actions', () => {
+  it('regression: a refused like or collect is put back', async () => {
+    const { c, fired } = world({ dynamicsLike: async () => new BaseResponse(500, 'no'), dynamicsCollect: async () => new BaseResponse(500, 'no') });
+    await c.onInit(5);
+    expect(await c.toggleLike()).toBe(false);
+    expect(await c.toggleCollect()).toBe(false);
+    expect([c.post?.isLike, c.post?.likeTotal, c.post?.isCollect, c.post?.collectTotal]).toEqual([0, 5, 0, 1]);
+    await settle();
+    expect(fired.some((e) => e instanceof DynamicsLikeEvent)).toBe(false);
+  });
+
+  it('an accepted like fires the new state', async () => {
+    const { c, fired } = world();
+    await c.onInit(5);
+    expect(await c.toggleLike()).toBe(true);
+    await settle();
+    const e = fired.find((x) => x instanceof DynamicsLikeEvent) as DynamicsLikeEvent;
+    expect([e.postId, e.isLike, e.likeCount]).toEqual([5, 1, 6]);
+  });
+
+  it('a guest like opens the login prompt and changes nothing', async () => {
+    const { c, log } = world({}, false);
+    await c.onInit(5, new DynamicsDetailEntity({ id: 5, likeTotal: 3 }));
+    const before = [c.post?.isLike, c.post?.likeTotal];
+    expect(await c.toggleLike()).toBe(false);
+    expect([log.login, c.post?.isLike, c.post?.likeTotal]).toEqual([1, ...before]);
+  });
+
+  it('regression: deleting a comment lowers the count by the comments that left', async () => {
+    const { c } = world({
+      getCommentList: async () => okr({ rows: [root(1), { id: 3, type: 2, targetCommentId: 1 }, { id: 4, type: 2, targetCommentId: 1 }, root(2)] }),
+      getPostDetail: async (id) => okr({ id, commentTotal: 4 }),
+    });
+    await c.onInit(5);
+    await settle();
+    await c.deleteComment(0, 3, 2, 0);
+    expect([c.commentCount, c.comments[0].replies.map((r) => r.id)]).toEqual([3, [4]]);
+    await c.deleteComment(0, 1, 1);
+    expect([c.commentCount, c.comments.map((b) => b.comment.id)]).toEqual([1, [2]]);
+  });
+
+  it('following changes the flag only on success', async () => {
+    let okay = false;
+    const { c } = world({ userFollow: async () => (okay ? okr() : new BaseResponse(500, 'x')) });
+    await c.onInit(5);
+    await c.subscribe('9');
+    expect(c.post?.isFollow).toBe(0);
+    okay = true;
+    await c.subscribe('9');
+    expect(c.post?.isFollow).toBe(1);
+  });
+
+  it('further replies merge into their bucket and a short page ends them', async () => {
+    const { c } = world({
+      getCommentList: async () => okr({ rows: [{ ...root(1), remCount: 3 }] }),
+      getCommentMorePage: async () => okr({ rows: [{ id: 7, type: 2, parentId: 1 }] }),
+    });
+    await c.onInit(5);
+    await settle();
+    await c.loadSecondComment(1);
+    const b = c.comments[0];
+    expect([b.pageSize, b.replies.map((r) => r.id), b.page, b.hasMore, b.loading, b.comment.hasMoreReplies]).toEqual([20, [7], 2, false, false, 0]);
+  });
+});

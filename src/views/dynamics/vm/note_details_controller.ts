@@ -1,0 +1,281 @@
+import type { BaseResponse } from '../../../http/base_response';
+import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { isObject } from '../../../core/json';
+import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { ImgSize } from '../entity/img_size';
+import { CommentVO } from '../entity/comment';
+import {
+  buildCommentVOsFromPageRows,
+  buildNotePostCommentVOsFromPageRows,
+  filterDuplicateCommentBuckets,
+  mergeNoteSecondCommentRows,
+  noteCommentPageLooksFlattened,
+  prefixReplyDisplayIfNeeded,
+  readCommentPageRows,
+} from '../utils/comment_list_api';
+import { applyLikeEvent, editTouches } from '../utils/post_event_rules';
+
+const PAGE = 10;
+/** Replies that say the post no longer exists. */
+const POST_GONE_CODES = new Set([61001, 61002]);
+
+export type NoteDetailsApi = {
+  getPostDetail(id: number): Promise<BaseResponse>;
+  getDynamicsDetail(id: number | null): Promise<BaseResponse>;
+  getCommentList(postId: number, pageNum: number, pageSize: number): Promise<BaseResponse>;
+  getCommentMorePage(pageNum: number, pageSize: number, postId: number, rootId: number): Promise<BaseResponse>;
+  deleteComment(id: number): Promise<BaseResponse>;
+  dynamicsLike(postId: number): Promise<BaseResponse>;
+  dynamicsCollect(postId: number): Promise<BaseResponse>;
+  userFollow(userId: string, op: number): Promise<BaseResponse>;
+};
+
+export interface NoteDetailsDeps {
+  api: NoteDetailsApi;
+  bus: { fire(e: object): void; on<T>(cls: abstract new (...a: never[]) => T, f: (e: T) => void): () => void };
+  isLogin(): boolean;
+  goToLogin(): void;
+  toast(text: string): void;
+  /** Closes the page. */
+  close(): void;
+  screenWidth(): number;
+}
+
+/** A server reply that says the post is gone; a network failure never does. */
+export function replySaysPostGone(r: BaseResponse): boolean {
+  return r.code !== undefined && POST_GONE_CODES.has(r.code);
+}
+
+/** Media height of a post: its size scaled to the screen width, else width ÷ 3 × 4. */
+export function mediaHeightOf(post: DynamicsDetailEntity, screenWidth: number): number {
+  const fallback = (screenWidth / 3) * 4;
+  if (!post.size) return fallback;
+  try {
+    const v: unknown = JSON.parse(post.size);
+    if (!isObject(v)) return fallback;
+    const s = ImgSize.fromJson(v);
+    return s.width !== null && s.height !== null && s.width >= 1 && s.height >= 1 ? (s.height * screenWidth) / s.width : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * State of one post detail page: the post, its root comment buckets and their paging, and the
+ * like, collect, follow and delete actions. Listeners are told after every change they show.
+ * Created per page; `dispose` ends its event subscriptions.
+ */
+export class NoteDetailsController {
+  post: DynamicsDetailEntity | null = null;
+  swiperHeight = 400;
+  commentCount = 0;
+  comments: CommentVO[] = [];
+  shownCommentIds = new Set<number>();
+  pageNum = 1;
+  isLoadingComments = false;
+  hasMoreComments = true;
+  private postId = 0;
+  private listeners = new Set<() => void>();
+  private subs: (() => void)[] = [];
+
+  constructor(private readonly deps: NoteDetailsDeps) {}
+
+  listen(f: () => void): () => void {
+    this.listeners.add(f);
+    return () => this.listeners.delete(f);
+  }
+
+  private notify(): void {
+    for (const f of this.listeners) f();
+  }
+
+  private show(post: DynamicsDetailEntity): void {
+    this.post = post;
+    this.commentCount = post.commentTotal ?? 0;
+    this.swiperHeight = mediaHeightOf(post, this.deps.screenWidth());
+    this.notify();
+  }
+
+  private readPost(r: BaseResponse): DynamicsDetailEntity | null {
+    if (!r.isSuccess || !isObject(r.data)) return null;
+    try {
+      return DynamicsDetailEntity.fromJson(r.data);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Shows the handed post at once, fetches it again; without one a failed fetch closes the page. */
+  async onInit(postId: number, initial?: DynamicsDetailEntity | null): Promise<void> {
+    this.postId = postId;
+    if (initial) this.show(initial);
+    else this.swiperHeight = (this.deps.screenWidth() / 3) * 4;
+    const r = await this.deps.api.getPostDetail(postId);
+    const fetched = this.readPost(r);
+    if (fetched) this.show(fetched);
+    else if (!initial) {
+      if (replySaysPostGone(r)) this.deps.bus.fire(new DynamicsDelEvent(postId));
+      if (r.msg) this.deps.toast(r.msg);
+      this.deps.close();
+      return;
+    }
+    void this.loadComment();
+    this.subs.push(
+      this.deps.bus.on(DynamicsEditEvent, (e) => {
+        if (!editTouches(this.post, e)) return;
+        void this.deps.api.getDynamicsDetail(this.post!.id).then((res) => {
+          const p = this.readPost(res);
+          if (p) this.show(p);
+        });
+      }),
+      this.deps.bus.on(DynamicsLikeEvent, (e) => {
+        if (applyLikeEvent(this.post, e)) this.notify();
+      }),
+    );
+  }
+
+  dispose(): void {
+    for (const off of this.subs) off();
+    this.subs = [];
+    this.listeners.clear();
+  }
+
+  /** The next page of root comments; a failure keeps the page number for a retry. */
+  async loadComment(): Promise<void> {
+    if (this.isLoadingComments) return;
+    if (!this.hasMoreComments) return;
+    this.isLoadingComments = true;
+    try {
+      const r = await this.deps.api.getCommentList(this.postId, this.pageNum, PAGE);
+      if (!r.isSuccess) {
+        this.notify();
+        return;
+      }
+      const rows = readCommentPageRows(r.data) ?? [];
+      if (this.pageNum === 1 && isObject(r.data) && 'total' in r.data) {
+        const total = Number.parseInt(String(r.data.total), 10);
+        if (Number.isFinite(total) && total > this.commentCount) this.commentCount = total;
+      }
+      if (rows.length > 0) {
+        const built = noteCommentPageLooksFlattened(rows) ? buildCommentVOsFromPageRows(rows) : buildNotePostCommentVOsFromPageRows(rows);
+        const kept = filterDuplicateCommentBuckets(built, this.shownCommentIds);
+        if (built.length > 0 && kept.length === 0) {
+          this.hasMoreComments = false;
+          this.notify();
+          return;
+        }
+        this.comments.push(...kept);
+        if (this.commentCount === 0 && this.comments.length > 0) this.commentCount = this.comments.length;
+      }
+      this.pageNum++;
+      if (rows.length < PAGE) this.hasMoreComments = false;
+      this.notify();
+    } finally {
+      this.isLoadingComments = false;
+    }
+  }
+
+  async reloadCommentsFirstPage(): Promise<void> {
+    if (this.postId < 1) return;
+    this.comments = [];
+    this.shownCommentIds.clear();
+    this.pageNum = 1;
+    this.hasMoreComments = true;
+    this.isLoadingComments = false;
+    await this.loadComment();
+  }
+
+  /** The next page of replies of one root's bucket. */
+  async loadSecondComment(rootId: number): Promise<void> {
+    if (!(rootId >= 1)) return;
+    const b = this.comments.find((x) => x.comment.id === rootId);
+    if (!b || b.loading || !b.hasMore) return;
+    b.loading = true;
+    this.notify();
+    try {
+      const r = await this.deps.api.getCommentMorePage(b.page, b.pageSize, this.postId, rootId);
+      if (!r.isSuccess) return;
+      const rows = Array.isArray(r.data) ? r.data : (readCommentPageRows(r.data) ?? []);
+      if (rows.length > 0) {
+        mergeNoteSecondCommentRows(b, rows, prefixReplyDisplayIfNeeded);
+        b.page++;
+      }
+      if (rows.length < b.pageSize) {
+        b.hasMore = false;
+        b.comment.hasMoreReplies = 0;
+      }
+    } finally {
+      b.loading = false;
+      this.notify();
+    }
+  }
+
+  /** Removes a root with its loaded replies (level 1) or one reply; the header count drops by as many. */
+  async deleteComment(index: number, commentId: number, level: number, level2Index = 0): Promise<void> {
+    const r = await this.deps.api.deleteComment(commentId);
+    if (!r.isSuccess) return;
+    const b = this.comments[index];
+    if (!b) return;
+    let removed = 1;
+    if (level === 1) {
+      removed += b.replies.length;
+      this.comments.splice(index, 1);
+    } else if (b.replies[level2Index]) b.replies.splice(level2Index, 1);
+    else removed = 0;
+    this.commentCount = Math.max(0, this.commentCount - removed);
+    this.notify();
+  }
+
+  /** Follows or unfollows the author; only a success changes the flag. */
+  async subscribe(userId: string): Promise<void> {
+    if (!this.post) return;
+    const following = this.post.isFollow === 1;
+    const r = await this.deps.api.userFollow(userId, following ? 2 : 1);
+    if (!r.isSuccess) return;
+    this.post.isFollow = following ? 0 : 1;
+    this.deps.bus.fire(new DynamicsFollowEvent());
+    this.notify();
+  }
+
+  /** Optimistic like; a refused toggle is put back. Answers the new state. */
+  async toggleLike(): Promise<boolean> {
+    const p = this.post;
+    if (!this.deps.isLogin() || !p) {
+      if (!this.deps.isLogin()) this.deps.goToLogin();
+      return false;
+    }
+    const before = [p.isLike, p.likeTotal] as const;
+    p.isLike = p.isLike === 1 ? 0 : 1;
+    p.likeTotal += p.isLike === 1 ? 1 : -1;
+    this.notify();
+    const r = await this.deps.api.dynamicsLike(p.id!);
+    if (r.isSuccess) {
+      this.deps.bus.fire(new DynamicsLikeEvent(p.id, p.isLike, p.likeTotal));
+      return p.isLike === 1;
+    }
+    [p.isLike, p.likeTotal] = before;
+    this.notify();
+    return p.isLike === 1;
+  }
+
+  /** Optimistic collect; a refused toggle is put back. Answers the new state. */
+  async toggleCollect(): Promise<boolean> {
+    const p = this.post;
+    if (!this.deps.isLogin() || !p) {
+      if (!this.deps.isLogin()) this.deps.goToLogin();
+      return false;
+    }
+    const before = [p.isCollect, p.collectTotal] as const;
+    p.isCollect = p.isCollect === 1 ? 0 : 1;
+    p.collectTotal += p.isCollect === 1 ? 1 : -1;
+    this.notify();
+    const r = await this.deps.api.dynamicsCollect(p.id!);
+    if (r.isSuccess) {
+      this.deps.bus.fire(new DynamicsCollectEvent());
+      return p.isCollect === 1;
+    }
+    [p.isCollect, p.collectTotal] = before;
+    this.notify();
+    return p.isCollect === 1;
+  }
+}
