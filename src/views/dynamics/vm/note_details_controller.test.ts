@@ -3,6 +3,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { Comment } from '../entity/comment';
 import { NoteDetailsController, mediaHeightOf, type NoteDetailsApi } from './note_details_controller';
 
 const okr = (data: unknown = null) => new BaseResponse(200, '', data);
@@ -13,6 +14,7 @@ function world(over: Partial<NoteDetailsApi> = {}, login = true) {
   const fired: object[] = [];
   bus.on(null, (e) => fired.push(e as object));
   const log = { toasts: [] as string[], closed: 0, login: 0 };
+  const sent: { content: string; images?: string | null; parentId?: string | null }[] = [];
   const api: NoteDetailsApi = {
     getPostDetail: async (id) => okr({ id, commentTotal: 2, likeTotal: 5, isLike: 0, collectTotal: 1, isCollect: 0, isFollow: 0, userId: '9' }),
     getDynamicsDetail: async (id) => okr({ id, content: 'edited' }),
@@ -22,6 +24,11 @@ function world(over: Partial<NoteDetailsApi> = {}, login = true) {
     dynamicsLike: async () => okr(),
     dynamicsCollect: async () => okr(),
     userFollow: async () => okr(),
+    uploadChatFile: async () => okr([{ url: 'https://oss/p.jpg' }]),
+    comment: async (_p, content, images, parentId) => {
+      sent.push({ content, images, parentId });
+      return okr({ id: 100 + sent.length, content, images, type: parentId ? 2 : 1, parentId: parentId || 0 });
+    },
     ...over,
   };
   const c = new NoteDetailsController({
@@ -32,8 +39,9 @@ function world(over: Partial<NoteDetailsApi> = {}, login = true) {
     toast: (t) => log.toasts.push(t),
     close: () => log.closed++,
     screenWidth: () => 360,
+    me: () => ({ userId: '20001', nickname: '我', avatar: 'a.png' }),
   });
-  return { c, bus, fired, log };
+  return { c, bus, fired, log, sent };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -174,5 +182,61 @@ describe('actions', () => {
     await c.loadSecondComment(1);
     const b = c.comments[0];
     expect([b.pageSize, b.replies.map((r) => r.id), b.page, b.hasMore, b.loading, b.comment.hasMoreReplies]).toEqual([20, [7], 2, false, false, 0]);
+  });
+});
+
+describe('sending a comment', () => {
+  it('an empty text asks for one and sends nothing', async () => {
+    const { c, log, sent } = world();
+    await c.onInit(5);
+    expect(await c.sendComment()).toBe(false);
+    expect([log.toasts, sent]).toEqual([['请填写评论'], []]);
+  });
+
+  it('regression: a picture whose upload failed is not sent with a local file', async () => {
+    const { c, sent } = world({ uploadChatFile: async () => new BaseResponse(500, 'x') });
+    await c.onInit(5);
+    c.inputText = 'look';
+    c.commentPicture = new Blob(['x']);
+    expect(await c.sendComment()).toBe(false);
+    expect([sent, c.inputText]).toEqual([[], 'look']);
+  });
+
+  it('a root comment goes first, signed by the user, with the uploaded picture; the header grows', async () => {
+    const { c, sent, log } = world();
+    await c.onInit(5);
+    await settle();
+    c.inputText = 'hi';
+    c.commentPicture = new Blob(['x']);
+    expect(await c.sendComment()).toBe(true);
+    expect(sent).toEqual([{ content: 'hi', images: 'https://oss/p.jpg', parentId: '' }]);
+    expect([c.comments[0].comment.id, c.comments[0].comment.commentUserName, c.comments[0].hasMore, c.commentCount]).toEqual([101, '我', false, 3]);
+    expect([c.inputText, c.commentPicture, log.toasts.at(-1)]).toEqual(['', null, '评论成功']);
+  });
+
+  it('a reply to a reply finds the bucket through the reply and is shown first with its target named', async () => {
+    const { c, sent } = world({
+      getCommentList: async () => okr({ rows: [root(1), { id: 3, type: 2, targetCommentId: 1, userId: '7', nickname: '乙' }] }),
+    });
+    await c.onInit(5);
+    await settle();
+    const reply = c.comments[0].replies[0];
+    expect(c.prepareReplyToComment('3', reply)).toBe(true);
+    expect(c.replyHint).toBe('回复 乙:');
+    c.inputText = 'yo';
+    await c.sendComment();
+    expect(sent[0].parentId).toBe('3');
+    expect(c.comments[0].replies.map((r) => r.id)).toEqual([101, 3]);
+    expect(c.comments[0].replies[0].content).toBe('回复 ⟬{"userId":"7","name":"乙"}⟭: yo');
+    expect(c.replyTarget).toBe('');
+  });
+
+  it('the same comment tapped again with no target clears the reply but keeps the text', async () => {
+    const { c } = world();
+    c.judgeSameReply('{"id":"7","name":"乙"}', '3');
+    c.inputText = 'draft';
+    c.judgeSameReply('', '3');
+    expect([c.replyTarget, c.replyParentId, c.inputText]).toEqual(['', '', 'draft']);
+    expect(c.prepareReplyToComment('3', new Comment({ commentUserId: ' ' }))).toBe(false);
   });
 });

@@ -1,19 +1,23 @@
 import type { BaseResponse } from '../../../http/base_response';
 import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { isObject } from '../../../core/json';
+import { S } from '../../../generated/l10n';
 import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { ImgSize } from '../entity/img_size';
-import { CommentVO } from '../entity/comment';
+import { Comment, CommentVO } from '../entity/comment';
 import {
   buildCommentVOsFromPageRows,
   buildNotePostCommentVOsFromPageRows,
   filterDuplicateCommentBuckets,
+  applyLocalReplyCommentFields,
+  initNoteCommentVoForNewRoot,
   mergeNoteSecondCommentRows,
   noteCommentPageLooksFlattened,
   prefixReplyDisplayIfNeeded,
   readCommentPageRows,
 } from '../utils/comment_list_api';
 import { applyLikeEvent, editTouches } from '../utils/post_event_rules';
+import { normalizeMentionsInCommentDisplay } from '../utils/text_markup_rules';
 
 const PAGE = 10;
 /** Replies that say the post no longer exists. */
@@ -28,6 +32,8 @@ export type NoteDetailsApi = {
   dynamicsLike(postId: number): Promise<BaseResponse>;
   dynamicsCollect(postId: number): Promise<BaseResponse>;
   userFollow(userId: string, op: number): Promise<BaseResponse>;
+  uploadChatFile(files: Blob[]): Promise<BaseResponse>;
+  comment(postId: number, content: string, images?: string | null, parentId?: string | null, targetReplyNickname?: string | null): Promise<BaseResponse>;
 };
 
 export interface NoteDetailsDeps {
@@ -39,6 +45,8 @@ export interface NoteDetailsDeps {
   /** Closes the page. */
   close(): void;
   screenWidth(): number;
+  /** The signed-in user, who signs a sent comment. */
+  me(): { userId: string; nickname: string | null; avatar: string | null };
 }
 
 /** A server reply that says the post is gone; a network failure never does. */
@@ -74,6 +82,15 @@ export class NoteDetailsController {
   pageNum = 1;
   isLoadingComments = false;
   hasMoreComments = true;
+  /** Text of the comment being written. */
+  inputText = '';
+  /** Picture picked for the comment; uploaded when it is sent. */
+  commentPicture: Blob | null = null;
+  /** {"id","name"} of the user replied to; empty for a root comment. */
+  replyTarget = '';
+  replyHint = '';
+  replyParentId = '';
+  replyCommentId = '';
   private postId = 0;
   private listeners = new Set<() => void>();
   private subs: (() => void)[] = [];
@@ -277,5 +294,106 @@ export class NoteDetailsController {
     [p.isCollect, p.collectTotal] = before;
     this.notify();
     return p.isCollect === 1;
+  }
+
+  // the comment being written
+
+  clearReplyContext({ keepInput = false } = {}): void {
+    this.replyTarget = this.replyParentId = this.replyHint = this.replyCommentId = '';
+    this.commentPicture = null;
+    if (!keepInput) this.inputText = '';
+  }
+
+  /** Sets, switches or clears the reply context. */
+  judgeSameReply(target: string, commentId: string): void {
+    if (target === '' && commentId === '') this.clearReplyContext();
+    else if (target !== '' && commentId !== '') {
+      this.setReply(target, commentId);
+      let name = '';
+      try {
+        const o: unknown = JSON.parse(target);
+        if (isObject(o) && o.name !== undefined && o.name !== null) name = String(o.name);
+      } catch {
+        /* a target without a readable name gets a bare hint */
+      }
+      this.replyHint = `${S.current.long_click_msg_replay} ${name}:`;
+    } else if (this.replyCommentId === commentId) this.clearReplyContext({ keepInput: true });
+    else this.setReply(target, commentId);
+    this.notify();
+  }
+
+  private setReply(target: string, commentId: string): void {
+    this.replyTarget = target;
+    this.replyParentId = this.replyCommentId = commentId;
+    this.inputText = '';
+    this.commentPicture = null;
+    this.replyHint = '';
+  }
+
+  /** False, changing nothing, when the comment has no author id or no id. */
+  prepareReplyToComment(commentId: string, c: Comment): boolean {
+    const uid = (c.commentUserId ?? '').trim();
+    if (uid === '' || commentId === '') return false;
+    this.judgeSameReply(JSON.stringify({ id: uid, name: c.commentUserName ?? '' }), commentId);
+    return true;
+  }
+
+  /** Sends the comment; a picture that failed to upload stops the send. True when sent. */
+  async sendComment(): Promise<boolean> {
+    if (this.inputText === '') {
+      this.deps.toast(S.current.dynamics_fill_comment_tip);
+      return false;
+    }
+    let image = '';
+    if (this.commentPicture) {
+      const up = await this.deps.api.uploadChatFile([this.commentPicture]);
+      const first: unknown = up.isSuccess && Array.isArray(up.data) ? up.data[0] : null;
+      image = isObject(first) && typeof first.url === 'string' ? first.url : '';
+      if (image === '') return false;
+    }
+    let target = { id: '', name: '' };
+    if (this.replyTarget !== '') {
+      try {
+        const o: unknown = JSON.parse(this.replyTarget);
+        if (isObject(o)) target = { id: o.id == null ? '' : String(o.id), name: o.name == null ? '' : String(o.name) };
+      } catch {
+        /* sent as a root comment's target: none */
+      }
+    }
+    const r = await this.deps.api.comment(this.postId, this.inputText, image, this.replyParentId, target.name || null);
+    if (!r.isSuccess || !isObject(r.data)) return false;
+    this.commentCount++;
+    const c = Comment.fromJson(r.data);
+    const me = this.deps.me();
+    c.commentUserId = me.userId;
+    c.commentUserName = me.nickname;
+    c.commentUserAvatar = me.avatar;
+    c.content = normalizeMentionsInCommentDisplay(c.content);
+    if (this.replyParentId === '') {
+      const b = new CommentVO([], c);
+      initNoteCommentVoForNewRoot(b);
+      this.comments.unshift(b);
+    } else this.placeReply(c, target);
+    if (c.id !== null && c.id >= 1) this.shownCommentIds.add(c.id);
+    this.clearReplyContext();
+    this.notify();
+    this.deps.toast(S.current.dynamics_comment_success);
+    return true;
+  }
+
+  private placeReply(c: Comment, target: { id: string; name: string }): void {
+    const parsed = Number.parseInt(this.replyParentId, 10);
+    const parent = Number.isFinite(parsed) ? parsed : c.parentId;
+    if (parent === 0) return;
+    const b = this.comments.find((x) => x.comment.id === parent || x.replies.some((r) => r.id === parent));
+    if (!b) return;
+    applyLocalReplyCommentFields(c, target.name, target.id);
+    prefixReplyDisplayIfNeeded(c);
+    if (b.comment.hasMoreReplies === 0) {
+      b.comment.hasMoreReplies = 1;
+      b.hasMore = false;
+      b.replies.unshift(c);
+    } else if (b.page !== 1 || (b.replies.length >= 1 && b.replies.length <= 9)) b.replies.unshift(c);
+    else b.comment.hasMoreReplies++;
   }
 }
