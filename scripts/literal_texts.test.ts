@@ -59,6 +59,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/chat/group/join/search_group_info_page.tsx': ['进入群聊'],
   // the failure text of an agreement that cannot be loaded
   'src/views/my/license_agreement_page.tsx': ['无法加载文件: ${e instanceof Error ? e.message : String(e)}'],
+  // the pin toasts of the post detail page, without catalogue entries
+  'src/views/dynamics/vm/note_details_controller.ts': ['已取消置顶', '置顶成功'],
   // an error message of a send before the first IM login, never shown
   'src/im/global_web_socket_controller.ts': ['WebSocketManager 未初始化'],
 };

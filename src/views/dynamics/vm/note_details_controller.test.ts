@@ -25,6 +25,9 @@ function world(over: Partial<NoteDetailsApi> = {}, login = true) {
     dynamicsCollect: async () => okr(),
     userFollow: async () => okr(),
     uploadChatFile: async () => okr([{ url: 'https://oss/p.jpg' }]),
+    postCommentTop: async () => okr(),
+    postCommentCancelTop: async () => okr(),
+    commentLike: async () => okr(),
     comment: async (_p, content, images, parentId) => {
       sent.push({ content, images, parentId });
       return okr({ id: 100 + sent.length, content, images, type: parentId ? 2 : 1, parentId: parentId || 0 });
@@ -238,5 +241,30 @@ describe('sending a comment', () => {
     c.judgeSameReply('', '3');
     expect([c.replyTarget, c.replyParentId, c.inputText]).toEqual(['', '', 'draft']);
     expect(c.prepareReplyToComment('3', new Comment({ commentUserId: ' ' }))).toBe(false);
+  });
+});
+
+describe('comment pins and likes', () => {
+  it.each([
+    ['pins', false, '置顶成功', true],
+    ['unpins', true, '已取消置顶', true],
+    ['skips the toast once the page closed', false, undefined, false],
+  ])('%s and reloads the first page', async (_n, isTop, toast, open) => {
+    let pages = 0;
+    const { c, log } = world({ getCommentList: async () => (pages++, okr({ rows: [{ ...root(1), isTop }] })) });
+    await c.onInit(5);
+    await settle();
+    await c.toggleNoteCommentPin(0, () => open);
+    expect([pages, log.toasts.at(-1)]).toEqual([2, toast]);
+  });
+
+  it('a comment like flips at once and needs a login', () => {
+    const { c, log } = world({}, false);
+    const cm = new Comment({ id: 1, likes: 2, isLike: 0 });
+    expect(c.toggleCommentLike(cm, false)).toBe(false);
+    expect([log.login, cm.likes]).toEqual([1, 2]);
+    const signedIn = world().c;
+    expect(signedIn.toggleCommentLike(cm, false)).toBe(true);
+    expect([cm.isLike, cm.likes]).toEqual([1, 3]);
   });
 });

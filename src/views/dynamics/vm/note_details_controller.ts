@@ -33,6 +33,9 @@ export type NoteDetailsApi = {
   dynamicsCollect(postId: number): Promise<BaseResponse>;
   userFollow(userId: string, op: number): Promise<BaseResponse>;
   uploadChatFile(files: Blob[]): Promise<BaseResponse>;
+  postCommentTop(id: number): Promise<BaseResponse>;
+  postCommentCancelTop(id: number): Promise<BaseResponse>;
+  commentLike(id: number): Promise<BaseResponse>;
   comment(postId: number, content: string, images?: string | null, parentId?: string | null, targetReplyNickname?: string | null): Promise<BaseResponse>;
 };
 
@@ -294,6 +297,29 @@ export class NoteDetailsController {
     [p.isCollect, p.collectTotal] = before;
     this.notify();
     return p.isCollect === 1;
+  }
+
+  /** Pins or unpins a root comment, then reloads the first page; the toast only while the page is open. */
+  async toggleNoteCommentPin(index: number, stillOpen: () => boolean = () => true): Promise<void> {
+    const root = this.comments[index]?.comment;
+    if (!root || root.id === null || root.id < 1) return;
+    const unpin = root.isTop === true;
+    const r = await (unpin ? this.deps.api.postCommentCancelTop(root.id) : this.deps.api.postCommentTop(root.id));
+    if (!r.isSuccess) return;
+    await this.reloadCommentsFirstPage();
+    if (stillOpen()) this.deps.toast(unpin ? '已取消置顶' : '置顶成功');
+  }
+
+  /** Optimistic comment like, sent without waiting; the button shows its own state. Answers the new state. */
+  toggleCommentLike(c: Comment, liked: boolean): boolean {
+    if (!this.deps.isLogin()) {
+      this.deps.goToLogin();
+      return false;
+    }
+    c.isLike = liked ? 0 : 1;
+    c.likes += liked ? -1 : 1;
+    if (c.id !== null) void this.deps.api.commentLike(c.id);
+    return !liked;
   }
 
   // the comment being written
