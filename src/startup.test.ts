@@ -101,6 +101,16 @@ test.each([
   fetchSpy.mockRestore();
 });
 
+test('with consent, start-up does not wait for the remote client configuration', async () => {
+  setPlatform(p);
+  await SpUtil.saveFirstOpenApp();
+  const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+  const r = await startup(p);
+  expect(r.consent).toBe(true);
+  expect(String(fetchSpy.mock.calls[0]?.[0])).toContain('/backend/app/config/client');
+  fetchSpy.mockRestore();
+});
+
 test.each([
   ['en', 'en_US', 'Me'],
   ['zh_TW', 'zh_TW', '我的'],
