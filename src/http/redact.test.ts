@@ -94,6 +94,13 @@ describe('no secret of a reply reaches a debug line', () => {
 });
 
 describe('redactForLog', () => {
+  test('a long list shows its first 20 items and a count of the rest, so a big reply costs a log line little', () => {
+    const out = redactForLog({ rows: Array.from({ length: 5000 }, (_, i) => ({ id: i, token: 't' })) }) as { rows: unknown[] };
+    expect(out.rows).toHaveLength(21);
+    expect(out.rows[0]).toEqual({ id: 0, token: REDACTED });
+    expect(out.rows[20]).toBe('…(+4980)');
+  });
+
   test.each([
     ['secret keys of any case', { Password: 'a', PIN: 'b', smsCode: 'c', code: 'd', newPayPwd: 'e', access_token: 'f', Authorization: 'g' }, { Password: REDACTED, PIN: REDACTED, smsCode: REDACTED, code: REDACTED, newPayPwd: REDACTED, access_token: REDACTED, Authorization: REDACTED }],
     ['plain keys stay', { phone: '138', countryCode: '86', areaCode: '852', invitCode: 'X' }, { phone: '138', countryCode: '86', areaCode: '852', invitCode: 'X' }],
