@@ -83,6 +83,7 @@ test('first start: no device properties read, no remote configuration request, h
     'QuickLoginSdk',
     'ApiLogin',
     'LoginSequence',
+    'ApiWalletBill',
   ]);
   fetchSpy.mockRestore();
 });
