@@ -69,6 +69,8 @@ function seed() {
       invited.run(id, A, now + i);
     }
     const bill = db.prepare("INSERT INTO wallet_bills (user_id, type, biz_type, amount_cents, order_no, remark, created_at) VALUES (?, ?, 1, 100, ?, ?, ?)");
+    const card = db.prepare("INSERT INTO bank_cards (user_id, bank_name, card_no, real_name, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+    for (let i = 0; i < 5000; i++) card.run(A, 'b'.repeat(50), String(6222000000000000 + i), 'n'.repeat(50), i % 100 === 0 ? 0 : 1, now);
     for (let i = 0; i < 5000; i++) bill.run(A, i % 3, `o${i}`, 'r'.repeat(200), now - i);
     const msg = db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
     const content = (from: string, to: string, i: number) => JSON.stringify({ f: from, t: to, m: `message ${i} ${'字'.repeat(100)}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: 'x', parentFp: null });
@@ -213,6 +215,9 @@ const WORST: Record<string, Worst> = {
   'GET app/user/wallet/info': get('app/user/wallet/info'),
   'GET app/user/wallet/bill/list': get('app/user/wallet/bill/list?pageNum=50&pageSize=100'),
   'GET app/user/wallet/bill/statistics': get('app/user/wallet/bill/statistics'),
+  'GET app/user/bankcard/list': get('app/user/bankcard/list?pageNum=1&pageSize=100'),
+  'POST app/user/bankcard/bind': post('app/user/bankcard/bind', { bankName: 'b'.repeat(50), cardNo: '9'.repeat(23), realName: 'n'.repeat(50) }),
+  'POST app/user/bankcard/unbind/:id': post('app/user/bankcard/unbind/999999999999999', {}),
   'POST app/group/homework/page': post('app/group/homework/page?pageNum=1&pageSize=100', { groupId: '100001' }),
   'GET app/group/homework/:id': get('app/group/homework/999999999999999'),
   'POST app/group/homework/publish': post('app/group/homework/publish', { groupId: '100001', title: 't'.repeat(100), content: 'c'.repeat(20000), deadlineTime: Date.now() + 86_400_000, allowLateSubmit: 1 }),

@@ -84,6 +84,7 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiLogin',
     'LoginSequence',
     'ApiWalletBill',
+    'ApiBankCard',
   ]);
   fetchSpy.mockRestore();
 });

@@ -19,6 +19,7 @@ import { chatStickerFeature } from './api_chat_sticker';
 import { amapWebServiceFeature } from './amap_web_service';
 import { appVersionFeature } from './api_app_version';
 import { walletBillFeature } from './api_wallet_bill';
+import { bankCardFeature } from './api_bank_card';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -42,6 +43,7 @@ export const apiFeatures: ServerFeature[] = [
   amapWebServiceFeature,
   appVersionFeature,
   walletBillFeature,
+  bankCardFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */
