@@ -68,6 +68,10 @@ function seed() {
       if (i < 500) block.run(A, id, now + i);
       invited.run(id, A, now + i);
     }
+    const bill = db.prepare("INSERT INTO wallet_bills (user_id, type, biz_type, amount_cents, order_no, remark, created_at) VALUES (?, ?, 1, 100, ?, ?, ?)");
+    const card = db.prepare("INSERT INTO bank_cards (user_id, bank_name, card_no, real_name, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+    for (let i = 0; i < 5000; i++) card.run(A, 'b'.repeat(50), String(6222000000000000 + i), 'n'.repeat(50), i % 100 === 0 ? 0 : 1, now);
+    for (let i = 0; i < 5000; i++) bill.run(A, i % 3, `o${i}`, 'r'.repeat(200), now - i);
     const msg = db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
     const content = (from: string, to: string, i: number) => JSON.stringify({ f: from, t: to, m: `message ${i} ${'字'.repeat(100)}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: 'x', parentFp: null });
     for (let i = 1; i <= 20_000; i++) msg.run(BIG_CID, i, i % 2 ? A : B, `big-${i}`, content(A, B, i), now - 60_000 + i);
@@ -208,6 +212,12 @@ const WORST: Record<string, Worst> = {
   'POST app/user/updatePhone': async () => post('app/user/updatePhone', { phone: '13700001009', code: await sendCode('13700001009'), countryCode: '86' })(),
   'POST auth/logout': post('auth/logout', {}, C),
   'GET app/user/getInfo': get(`app/user/getInfo?userId=${B}`),
+  'GET app/user/wallet/info': get('app/user/wallet/info'),
+  'GET app/user/wallet/bill/list': get('app/user/wallet/bill/list?pageNum=50&pageSize=100'),
+  'GET app/user/wallet/bill/statistics': get('app/user/wallet/bill/statistics'),
+  'GET app/user/bankcard/list': get('app/user/bankcard/list?pageNum=1&pageSize=100'),
+  'POST app/user/bankcard/bind': post('app/user/bankcard/bind', { bankName: 'b'.repeat(50), cardNo: '9'.repeat(23), realName: 'n'.repeat(50) }),
+  'POST app/user/bankcard/unbind/:id': post('app/user/bankcard/unbind/999999999999999', {}),
   'POST app/group/homework/page': post('app/group/homework/page?pageNum=1&pageSize=100', { groupId: '100001' }),
   'GET app/group/homework/:id': get('app/group/homework/999999999999999'),
   'POST app/group/homework/publish': post('app/group/homework/publish', { groupId: '100001', title: 't'.repeat(100), content: 'c'.repeat(20000), deadlineTime: Date.now() + 86_400_000, allowLateSubmit: 1 }),

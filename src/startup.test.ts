@@ -83,6 +83,8 @@ test('first start: no device properties read, no remote configuration request, h
     'QuickLoginSdk',
     'ApiLogin',
     'LoginSequence',
+    'ApiWalletBill',
+    'ApiBankCard',
   ]);
   fetchSpy.mockRestore();
 });

@@ -10,6 +10,8 @@ import { SpUtil, setPreferenceUser } from './utils/sp_util';
 import { LoginSequence } from './services/login_sequence';
 import { UserInfoController } from './views/my/controller/user_info_controller';
 import { ApiAutoReplyPhrase, ApiMyInfo } from './views/my/api_my_info';
+import { ApiWalletBill } from './views/my/wallet/api_wallet_bill';
+import { ApiBankCard } from './views/my/api_bank_card';
 import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
@@ -453,6 +455,10 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       toast: (text) => void IMToast.showToast(text),
     }),
   );
+
+  // --- wallet: bills and bank cards
+  provide(new ApiWalletBill());
+  provide(new ApiBankCard());
 }
 
 // --- external share intake
