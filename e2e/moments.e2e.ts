@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -71,4 +71,31 @@ test('a post shown to one friend only reaches that friend and not the other; a l
   // back leaves the timeline for the find tab
   await shownTo.page.goBack();
   await shown(shownTo.page, '/home').waitFor();
+});
+
+test('a comment typed key by key and a reply to it show under the post; back closes the comment sheet, not the page', async () => {
+  const { page } = await openMoments(SHOWN.phone);
+  const moments = shown(page, '/moments');
+  const card = moments.getByTestId('moments-post').filter({ hasText: '所有好友可见' });
+  await card.getByTestId('moments-comment').click();
+  await page.getByTestId('moments-comment-dialog').waitFor();
+  await page.goBack();
+  await page.getByTestId('moments-comment-dialog').waitFor({ state: 'detached' });
+  await moments.waitFor();
+
+  await card.getByTestId('moments-comment').click();
+  const box = page.getByTestId('moments-comment-input');
+  await typeKeys(box, 'Hi');
+  await typeByInputMethod(page, [['hao', '好']]);
+  await page.getByTestId('moments-comment-send').click();
+  await page.getByTestId('moments-comment-dialog').waitFor({ state: 'detached' });
+  await expect.poll(() => card.getByTestId('moments-comment-line').allTextContents()).toEqual([`${SHOWN.nickname}：Hi好`]);
+
+  await card.getByTestId('moments-comment-line').first().click();
+  await expect.poll(() => box.getAttribute('placeholder')).toBe(`回复 ${SHOWN.nickname}:`);
+  await typeKeys(box, 'again');
+  await box.press('Enter');
+  await page.getByTestId('moments-comment-dialog').waitFor({ state: 'detached' });
+  await expect.poll(() => card.getByTestId('moments-comment-line').first().textContent()).toBe(`${SHOWN.nickname} 回复 ${SHOWN.nickname}：again`);
+  await shot(page, 'moments_comments');
 });

@@ -16,6 +16,9 @@ import type { MomentsAdEntity } from './entity/moments_ad_entity';
 import { adTapOf } from './moments_ad_rules';
 import { MomentsListRefresh } from './vm/moments_list_refresh';
 import { MomentsTimelineVm } from './vm/moments_timeline_vm';
+import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
+import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
+import { replyTargetOf } from './moments_feed_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -48,11 +51,13 @@ interface CardProps {
   post: MomentsPost;
   me: string;
   onLike(): void;
+  onComment(): void;
+  onCommentReply(c: Record<string, unknown>): void;
   onCommentDelete(c: Record<string, unknown>): void;
 }
 
 /** One post: author, text, pictures, time with the like button, then the likes and the comments. */
-const PostCard = function PostCard({ post, me, onLike, onCommentDelete }: CardProps) {
+const PostCard = function PostCard({ post, me, onLike, onComment, onCommentReply, onCommentDelete }: CardProps) {
   const likes = post.likeList ?? [];
   const comments = post.commentList ?? [];
   return (
@@ -73,6 +78,9 @@ const PostCard = function PostCard({ post, me, onLike, onCommentDelete }: CardPr
           <button type="button" data-testid="moments-like" aria-pressed={post.isLike === 1} onClick={onLike} style={{ border: 0, background: '#f5f5f5', borderRadius: u(4), padding: `${u(2)} ${u(8)}`, color: post.isLike === 1 ? '#e53935' : NAME }}>
             {post.isLike === 1 ? '♥' : '♡'}
           </button>
+          <button type="button" data-testid="moments-comment" aria-label="comment" onClick={onComment} style={{ marginLeft: u(6), border: 0, background: '#f5f5f5', borderRadius: u(4), padding: `${u(2)} ${u(8)}`, color: NAME }}>
+            💬
+          </button>
         </div>
         {(likes.length > 0 || comments.length > 0) && (
           <div style={{ marginTop: u(6), background: '#f7f7f7', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(13) }}>
@@ -80,7 +88,8 @@ const PostCard = function PostCard({ post, me, onLike, onCommentDelete }: CardPr
             {comments.map((c, i) => (
               <div
                 key={i}
-                data-testid="moments-comment"
+                data-testid="moments-comment-line"
+                onClick={() => onCommentReply(c)}
                 onContextMenu={(e) => {
                   if (text(c.userId) !== me) return;
                   e.preventDefault();
@@ -88,10 +97,10 @@ const PostCard = function PostCard({ post, me, onLike, onCommentDelete }: CardPr
                 }}
               >
                 <span style={{ color: NAME }}>{text(c.nickName ?? c.nickname)}</span>
-                {c.type === 2 && text(c.targetReplyNickname) !== '' && (
+                {c.type === 2 && text(c.targetReplyNickname ?? c.replyNickname) !== '' && (
                   <>
                     <span> {S.current.dynamics_note_replay_comment_hit} </span>
-                    <span style={{ color: NAME }}>{text(c.targetReplyNickname)}</span>
+                    <span style={{ color: NAME }}>{text(c.targetReplyNickname ?? c.replyNickname)}</span>
                   </>
                 )}
                 <span>：{text(c.content)}</span>
@@ -136,6 +145,25 @@ const MomentsPage = observer(function MomentsPage() {
   const refresh = useCallback(() => vm.load(true), [vm]);
   const pulling = usePullToRefresh(listRef, du, refresh);
   const [progress, setProgress] = useState(0);
+  const [input, setInput] = useState<MomentsCommentInputVm<MomentsPost> | null>(null);
+
+  const openComment = (post: MomentsPost, reply?: Record<string, unknown>) => {
+    const s = S.current;
+    const box = new MomentsCommentInputVm<MomentsPost>({
+      commentPost: (a) => find(ApiMoments).commentPost(a),
+      me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '', avatar: user?.userInfo?.avatar ?? '' }),
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success }),
+      now: () => Date.now(),
+    });
+    box.post = post;
+    box.onCommentSuccess = (p, c) => vm.commentSent(p, c);
+    if (reply) {
+      const { target, key } = replyTargetOf(reply);
+      box.judgeSameReply(target, key, key);
+    }
+    setInput(box);
+  };
 
   useEffect(() => {
     void vm.load();
@@ -176,7 +204,7 @@ const MomentsPage = observer(function MomentsPage() {
             it.kind === 'ad' ? (
               <AdCard key={`ad-${i}`} ad={it.ad} />
             ) : (
-              <PostCard key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onCommentDelete={(c) => deleteComment(it.post, c)} />
+              <PostCard key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} />
             ),
           )}
           {vm.loading && vm.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
@@ -189,6 +217,7 @@ const MomentsPage = observer(function MomentsPage() {
         <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity: progress, color: '#222' }}>{S.current.my_moments}</span>
         <span style={{ width: u(44) }} />
       </div>
+      {input && <MomentsCommentDialog vm={input} onClose={() => setInput(null)} />}
     </div>
   );
 });
