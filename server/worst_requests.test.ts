@@ -79,6 +79,21 @@ function seed() {
       const peer = String(700000 + c);
       for (let i = 1; i <= 50; i++) msg.run(`si_${A}_${peer}`, i, A, `o-${c}-${i}`, content(A, peer, i), now - 60_000 + i);
     }
+    // moments: posts of A's friends shown to A among 200 ids, the newest 20 each with full like and comment lists
+    const post = db.prepare("INSERT INTO moments_post (user_id, type, content, file_urls, show_type, show_user_ids, created_at) VALUES (?, 1, ?, ?, 3, ?, ?)");
+    const like = db.prepare('INSERT OR IGNORE INTO moments_like (post_id, user_id, created_at) VALUES (?, ?, ?)');
+    const comment = db.prepare("INSERT INTO moments_comment (post_id, user_id, content, type, created_at) VALUES (?, ?, ?, 1, ?)");
+    const shown = [...ids(199, (i) => String(700000 + i)), A].join(',');
+    for (let i = 0; i < 1000; i++) friend.run(String(700000 + i), A, now);
+    const files = ids(9, (i) => `http://x/${'p'.repeat(900)}${i}.png`).join(',');
+    for (let i = 0; i < 2000; i++) {
+      const postId = Number(post.run(String(700000 + (i % 1000)), '字'.repeat(2000), files, shown, now + i).lastInsertRowid);
+      if (i < 1980) continue;
+      for (let k = 0; k < 300; k++) {
+        like.run(postId, String(700000 + k), now);
+        comment.run(postId, String(700000 + k), '评'.repeat(500), now + k);
+      }
+    }
   })();
 }
 
@@ -301,6 +316,16 @@ const WORST: Record<string, Worst> = {
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
   'POST api/fancy/gift/receive/:orderId': post('api/fancy/gift/receive/no-such-order', {}),
   'GET app/post/ad/list': get('app/post/ad/list?type=2'),
+  'GET app/post/page': get('app/post/page?pageNum=1&pageSize=50'),
+  'GET app/post/user/page': get('app/post/user/page?userId=700999&pageNum=1&pageSize=50'),
+  'GET app/post/user/page/top': get(`app/post/user/page/top?userId=${A}&pageNum=1&pageSize=50`),
+  'POST app/post/add': post('app/post/add', { type: 1, content: '字'.repeat(2000), fileUrls: ids(9, (i) => `http://x/${'p'.repeat(990)}${i}`).join(','), showType: 3, showUserIds: ids(200, (i) => String(700000 + i)).join(','), location: '地'.repeat(200) }),
+  'POST app/post/like/add': post('app/post/like/add', { targetId: 2000, type: 1 }),
+  'POST app/post/comment/add': post('app/post/comment/add', { postId: 2000, content: '评'.repeat(500), type: 1, images: `http://x/${'i'.repeat(990)}` }),
+  'GET app/post/comment/remove': get('app/post/comment/remove?id=6001'),
+  'POST app/post/modify/look': post('app/post/modify/look', { id: 2001, showType: 2, excludeUserIds: ids(200, (i) => String(700000 + i)).join(',') }),
+  'GET app/post/top': get('app/post/top?id=2001'),
+  'GET app/post/remove': get('app/post/remove?id=2001'),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {
     const form = new FormData();

@@ -78,6 +78,8 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiMessageCards',
     'ApiAppVersion',
     'AppUpdateService',
+    'ApiMoments',
+    'MomentsListRefresh',
     'PushEndpointApi',
     'AppPushIntegration',
     'QuickLoginSdk',

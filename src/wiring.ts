@@ -111,6 +111,8 @@ import { ApiChatSticker } from './views/chat/sticker/api_chat_sticker';
 import { ChatStickerController } from './views/chat/sticker/chat_sticker_controller';
 import { LocationServices } from './views/chat/location/location_services';
 import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
+import { ApiMoments } from './views/moments/api_moments';
+import { MomentsListRefresh } from './views/moments/vm/moments_list_refresh';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -407,6 +409,10 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- app update
   const versionApi = provide(new ApiAppVersion());
   provide(new AppUpdateService({ check: (version, manual) => versionApi.check(version, manual), presenter: { show: async (o) => (await import('./services/update/app_update_dialog')).appUpdateDialogPresenter.show(o) } }));
+
+  // --- moments: the client and the one refresh signal of open timelines
+  provide(new ApiMoments());
+  put(new MomentsListRefresh());
 
   // --- push: registered last, so its sign-out runs first while the session still holds
   const push = put(

@@ -20,6 +20,7 @@ import { amapWebServiceFeature } from './amap_web_service';
 import { appVersionFeature } from './api_app_version';
 import { walletBillFeature } from './api_wallet_bill';
 import { bankCardFeature } from './api_bank_card';
+import { momentsFeature } from './api_moments';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -44,6 +45,7 @@ export const apiFeatures: ServerFeature[] = [
   appVersionFeature,
   walletBillFeature,
   bankCardFeature,
+  momentsFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */
