@@ -18,6 +18,8 @@ import { messageCardsFeature } from './api_message_cards';
 import { chatStickerFeature } from './api_chat_sticker';
 import { amapWebServiceFeature } from './amap_web_service';
 import { appVersionFeature } from './api_app_version';
+import { redPacketsFeature } from './api_red';
+import { transfersFeature } from './api_transfer';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -40,6 +42,8 @@ export const apiFeatures: ServerFeature[] = [
   chatStickerFeature,
   amapWebServiceFeature,
   appVersionFeature,
+  redPacketsFeature,
+  transfersFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */
