@@ -363,6 +363,37 @@ const WORST: Record<string, Worst> = {
   'GET app/group/apply/list': get('app/group/apply/list?groupId=100001&pageNum=1&pageSize=5000'),
   'POST app/group/apply/agree': post('app/group/apply/agree', { groupId: '100001', userId: D, userNickname: 'D' }),
   'POST app/group/base/transference': post('app/group/base/transference', { groupId: '100001', member: { userId: D, nicknameInGroup: 'D' } }),
+  // a full lucky packet to the 2,000-member group: every member gets the message; then 99 claims before A's
+  'POST redpacket/send': () => {
+    db.prepare("INSERT INTO wallet_accounts (user_id, balance_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000000, pay_pwd = '123456'").run(A);
+    return post('redpacket/send', { type: 1, subType: 1, totalAmount: '20000.00', totalCount: '100', remark: '红'.repeat(5000), payPwd: '123456', groupId: 100001, targetNickname: 'n'.repeat(5000) })();
+  },
+  'GET redpacket/grab': () => {
+    const id = (db.prepare('SELECT MAX(id) AS id FROM red_packets').get() as { id: number }).id;
+    db.transaction(() => {
+      const claim = db.prepare('INSERT OR IGNORE INTO red_packet_claims (packet_id, user_id, cents, created_at) VALUES (?, ?, 100, ?)');
+      for (let i = 0; i < 99; i++) claim.run(id, String(700000 + i), Date.now() + i);
+      db.prepare('UPDATE red_packets SET remaining_cents = 100, remaining_count = 1 WHERE id = ?').run(id);
+      const packet = db.prepare("INSERT INTO red_packets (sender_id, type, sub_type, group_id, remark, total_cents, total_count, remaining_cents, remaining_count, expire_at, created_at) VALUES (?, 1, 1, 100001, 'r', 100, 1, 0, 0, ?, ?)");
+      for (let i = 0; i < 1000; i++) packet.run(A, Date.now() + 3600_000, Date.now() - i);
+    })();
+    return get(`redpacket/grab?redpacketId=${id}`)();
+  },
+  'GET redpacket/detail': () => get(`redpacket/detail?redpacketId=${(db.prepare('SELECT MIN(id) AS id FROM red_packets').get() as { id: number }).id}`)(),
+  'GET redpacket/grab/list': () => get(`redpacket/grab/list?redpacketId=${(db.prepare('SELECT MIN(id) AS id FROM red_packets').get() as { id: number }).id}`)(),
+  'GET redpacket/mine/send/list': get(`redpacket/mine/send/list?pageSize=100000&pageNum=1&year=${new Date().getUTCFullYear()}`),
+  'GET redpacket/mine/grab/list': get(`redpacket/mine/grab/list?pageSize=100000&pageNum=1&year=${new Date().getUTCFullYear()}`),
+  'GET redpacket/mine/send/count': get(`redpacket/mine/send/count?year=${new Date().getUTCFullYear()}`),
+  'GET redpacket/mine/grab/count': get(`redpacket/mine/grab/count?year=${new Date().getUTCFullYear()}`),
+  // a secure transfer in the 2,000-member group: accepted, then partly withdrawn
+  'POST app/transfer/send': post('app/transfer/send', { receiverId: Number(B), amount: 49999.99, remark: '转'.repeat(5000), payPwd: '123456', groupId: 100001, type: 1, transferType: 1, expireHour: 72 }),
+  'GET app/transfer/detail/:id': () => get(`app/transfer/detail/${(db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id}`)(),
+  'POST app/transfer/accept/:id': () => post(`app/transfer/accept/${(db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id}`, {}, B)(),
+  'POST app/transfer/confirm': () => post('app/transfer/confirm', { id: (db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id, action: 2, retractAmount: 0.01 })(),
+  'POST app/transfer/reject/:id': async () => {
+    await post('app/transfer/send', { receiverId: Number(B), amount: 1, remark: '', payPwd: '123456', groupId: 0, type: 0, transferType: 0, expireHour: 0 })();
+    return post(`app/transfer/reject/${(db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id}`, {}, B)();
+  },
   // last: the admin leaves the 2,000-member group, and every member is told
   'POST app/group/member/exit': post('app/group/member/exit', { groupId: '100001' }, B),
 };

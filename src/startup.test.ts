@@ -76,6 +76,8 @@ test('first start: no device properties read, no remote configuration request, h
     'GlobalWebSocketController',
     'PipController',
     'ApiMessageCards',
+    'ApiRed',
+    'ApiTransfer',
     'ApiAppVersion',
     'AppUpdateService',
     'ApiMoments',

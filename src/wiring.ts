@@ -34,6 +34,8 @@ import { AudioPlayerManager } from './views/chat/voice/audio_player_manager';
 import { VoiceAudioRoute } from './views/chat/voice/voice_audio_route';
 import { VoicePlaybackController } from './views/chat/voice/voice_playback_controller';
 import { ApiMessageCards } from './views/chat/widget/api_message_cards';
+import { ApiRed } from './views/chat/red/api_red';
+import { ApiTransfer } from './views/chat/transfer/api_transfer';
 import { resetChatMessageItemKeys } from './views/chat/widget/chat_message_item_key';
 import type { EventGroups } from './im/event/im_event_deps';
 import { groupRevokeRule, heldRole } from './im/event/group_roles';
@@ -405,6 +407,10 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- message cards: red packet state and gifted numbers
   provide(new ApiMessageCards());
+
+  // --- red packets and transfers
+  provide(new ApiRed({ currentUser: () => users }));
+  provide(new ApiTransfer({ currentUser: () => users }));
 
   // --- app update
   const versionApi = provide(new ApiAppVersion());

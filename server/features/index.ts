@@ -21,6 +21,8 @@ import { appVersionFeature } from './api_app_version';
 import { walletBillFeature } from './api_wallet_bill';
 import { bankCardFeature } from './api_bank_card';
 import { momentsFeature } from './api_moments';
+import { redPacketsFeature } from './api_red';
+import { transfersFeature } from './api_transfer';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -46,6 +48,8 @@ export const apiFeatures: ServerFeature[] = [
   walletBillFeature,
   bankCardFeature,
   momentsFeature,
+  redPacketsFeature,
+  transfersFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

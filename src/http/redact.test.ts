@@ -8,6 +8,8 @@ import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { REDACTED, redactForLog } from './redact';
 import { ApiLogin } from '../views/auth/api_login';
 import { ApiMyInfo } from '../views/my/api_my_info';
+import { ApiRed } from '../views/chat/red/api_red';
+import { ApiTransfer } from '../views/chat/transfer/api_transfer';
 import { LoginInfo } from '../views/auth/entity/login_info';
 
 /*
@@ -48,6 +50,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const login = new ApiLogin({ currentUser: { signedIn: false, userId: '' } as never });
 const me = new ApiMyInfo({ userId: () => '8' });
+const payer = () => ({ signedIn: true, userId: '8', nickname: 'n', avatar: null });
 
 describe('no secret of a request reaches a debug line', () => {
   test.each([
@@ -61,6 +64,8 @@ describe('no secret of a request reaches a debug line', () => {
     ['password change', () => login.resetPsw(`${SECRET}-pw`, '13800138000', `${SECRET}-sms`)],
     ['password reset', () => login.resetPassword({ code: `${SECRET}-sms`, countryCode: '86', password: `${SECRET}-pw`, phone: '13800138000' })],
     ['payment PIN change', () => me.updatePayPwd(`${SECRET}-sms`, `${SECRET}-pin`)],
+    ['red packet paid with the PIN', () => new ApiRed({ currentUser: payer }).sendRedPacket(0, 0, '1.00', '', 'r', `${SECRET}-pin`, { targetUserId: 9 })],
+    ['transfer paid with the PIN', () => new ApiTransfer({ currentUser: payer }).sendTransfer({ amount: 1, expireHour: 0, groupId: 0, payPwd: `${SECRET}-pin`, receiverId: 9, remark: '', transferType: 0, type: 0 })],
     ['teen mode on', () => me.enableYouthMode(`${SECRET}-pw`)],
     ['account deletion', () => me.cancelAccount(`${SECRET}-pw`)],
   ])('%s', async (_n, send) => {
