@@ -63,8 +63,9 @@ CREATE TABLE IF NOT EXISTS moments_ad (
 export const MAX_POST_TEXT = 2000;
 export const MAX_COMMENT_TEXT = 500;
 const MAX_URL = 1000;
-const MAX_COMMENTS_SHOWN = 200;
-const MAX_LIKES_SHOWN = 200;
+// a timeline page carries the first comments and likes of each post; a larger payload would hold the server up
+const MAX_COMMENTS_SHOWN = 50;
+const MAX_LIKES_SHOWN = 50;
 
 /** Whether viewer `:me` may see post `p` (SQL over the alias p). */
 const VISIBLE = `(p.user_id = :me OR (p.show_type <> 4
@@ -136,10 +137,17 @@ function userOf(db: Database, id: string): { nickname: string; avatar: string } 
 
 function postRecord(db: Database, p: PostRow, me: string): Record<string, unknown> {
   const author = userOf(db, p.user_id);
-  const likes = sql(db, 'SELECT user_id FROM moments_like WHERE post_id = ? ORDER BY created_at, user_id LIMIT ?').all(p.id, MAX_LIKES_SHOWN) as { user_id: string }[];
+  // names come in the same read: a page of posts with many likes must not ask per like
+  const likes = sql(db, 'SELECT l.user_id, u.nickname FROM moments_like l LEFT JOIN users u ON u.id = l.user_id WHERE l.post_id = ? ORDER BY l.created_at, l.user_id LIMIT ?').all(
+    p.id,
+    MAX_LIKES_SHOWN,
+  ) as { user_id: string; nickname: string | null }[];
   const likeTotal = (sql(db, 'SELECT COUNT(*) AS n FROM moments_like WHERE post_id = ?').get(p.id) as { n: number }).n;
   const isLike = sql(db, 'SELECT 1 FROM moments_like WHERE post_id = ? AND user_id = ?').get(p.id, me) ? 1 : 0;
-  const comments = sql(db, 'SELECT * FROM moments_comment WHERE post_id = ? ORDER BY id LIMIT ?').all(p.id, MAX_COMMENTS_SHOWN) as CommentRow[];
+  const comments = sql(
+    db,
+    'SELECT c.*, u.nickname AS author_nickname, u.avatar AS author_avatar FROM moments_comment c LEFT JOIN users u ON u.id = c.user_id WHERE c.post_id = ? ORDER BY c.id LIMIT ?',
+  ).all(p.id, MAX_COMMENTS_SHOWN) as CommentRow[];
   const commentTotal = (sql(db, 'SELECT COUNT(*) AS n FROM moments_comment WHERE post_id = ?').get(p.id) as { n: number }).n;
   const own = p.user_id === me;
   return {
@@ -159,7 +167,7 @@ function postRecord(db: Database, p: PostRow, me: string): Record<string, unknow
     likeTotal,
     isLike,
     commentTotal,
-    likeList: likes.map((l) => ({ userId: l.user_id, nickName: userOf(db, l.user_id).nickname })),
+    likeList: likes.map((l) => ({ userId: l.user_id, nickName: l.nickname ?? '' })),
     commentList: comments.map((c) => commentRecord(db, c)),
     top: p.top,
     // who else may see the post is the author's business only
@@ -179,10 +187,13 @@ interface CommentRow {
   target_reply_nickname: string;
   images: string;
   created_at: number;
+  /** Read with the row when the query joins the author. */
+  author_nickname?: string | null;
+  author_avatar?: string | null;
 }
 
 function commentRecord(db: Database, c: CommentRow): Record<string, unknown> {
-  const u = userOf(db, c.user_id);
+  const u = c.author_nickname !== undefined ? { nickname: c.author_nickname ?? '', avatar: c.author_avatar ?? '' } : userOf(db, c.user_id);
   return {
     id: c.id,
     commentId: c.id,
@@ -213,7 +224,8 @@ const GONE = '动态不存在';
 
 function page(db: Database, ctx: Ctx, where: string, args: Record<string, unknown>) {
   const me = ctx.user!.id;
-  const { size, offset } = pageOf(ctx.query, 20, 50);
+  // the timeline pages by 20: a larger page is cut to that
+  const { size, offset } = pageOf(ctx.query, 20, 20);
   const rows = sql(db, `SELECT p.* FROM moments_post p WHERE ${where} AND ${VISIBLE} ORDER BY p.id DESC LIMIT :size OFFSET :offset`).all({ ...args, me, size, offset }) as PostRow[];
   return ok({ rows: rows.map((p) => postRecord(db, p, me)), total: offset + rows.length });
 }
