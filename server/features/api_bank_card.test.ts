@@ -1,28 +1,13 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { issueToken } from '../sessions';
+import { expect, test } from 'vitest';
+import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
 
-let s: RunningServer;
 const A = SEEDED_USERS[0].id;
 const B = SEEDED_USERS[1].id;
-const tokens: Record<string, string> = {};
+const t = useTestServer();
 
-beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  tokens[A] = issueToken(s.db, A);
-  tokens[B] = issueToken(s.db, B);
-});
-afterAll(() => s.close());
-
-const call = async (method: 'GET' | 'POST', path: string, body?: unknown, user = A) => {
-  const r = await fetch(`${s.url}/backend/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await r.json()) as { code: number; msg: string; data: any };
-};
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const call = async (method: 'GET' | 'POST', path: string, body?: unknown, user = A) => (await t.call(user, method, path, body)) as { code: number; msg?: string; data: any };
 const card = { bankName: '招商银行', cardNo: '6222 0200 1234 5678', realName: '张三' };
 
 test('a bound card is listed for its owner only, and unbinding it is the owner’s', async () => {

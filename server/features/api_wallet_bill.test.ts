@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { issueToken } from '../sessions';
+import { describe, expect, test } from 'vitest';
+import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
 import { addBill } from './api_wallet_bill';
 
-let s: RunningServer;
 const A = SEEDED_USERS[0].id;
 const B = SEEDED_USERS[1].id;
-const tokens: Record<string, string> = {};
+const t = useTestServer();
 
-beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  tokens[A] = issueToken(s.db, A);
-  tokens[B] = issueToken(s.db, B);
-});
-afterAll(() => s.close());
-
-const get = async (path: string, user = A) => {
-  const r = await fetch(`${s.url}/backend/${path}`, { headers: { authorization: `Bearer ${tokens[user]}` } });
-  return (await r.json()) as { code: number; data: any };
-};
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const get = async (path: string, user = A) => (await t.call(user, 'GET', path)) as { code: number; data: any };
 
 describe('wallet and bills', () => {
   test('a user without a wallet row has an empty, active wallet without a PIN', async () => {
@@ -29,10 +18,10 @@ describe('wallet and bills', () => {
 
   test('bills of a month, newest first, only the own ones, with the month totals', async () => {
     const may = new Date(2024, 4, 1, 9, 7, 3).getTime();
-    addBill(s.db, A, { type: 1, bizType: 1, cents: 5000, orderNo: 'R1', remark: '余额充值', at: may });
-    addBill(s.db, A, { type: 0, bizType: 3, cents: 1250, orderNo: 'T1', remark: '转账', at: may + 1000 });
-    addBill(s.db, A, { type: 1, bizType: 1, cents: 100, orderNo: 'R2', remark: '下个月', at: new Date(2024, 5, 1).getTime() });
-    addBill(s.db, B, { type: 1, bizType: 1, cents: 700, orderNo: 'RB', remark: 'B', at: may });
+    addBill(t.server.db, A, { type: 1, bizType: 1, cents: 5000, orderNo: 'R1', remark: '余额充值', at: may });
+    addBill(t.server.db, A, { type: 0, bizType: 3, cents: 1250, orderNo: 'T1', remark: '转账', at: may + 1000 });
+    addBill(t.server.db, A, { type: 1, bizType: 1, cents: 100, orderNo: 'R2', remark: '下个月', at: new Date(2024, 5, 1).getTime() });
+    addBill(t.server.db, B, { type: 1, bizType: 1, cents: 700, orderNo: 'RB', remark: 'B', at: may });
     const list = await get('app/user/wallet/bill/list?pageNum=1&pageSize=20&startYear=2024&endYear=2024&startMonth=5&endMonth=5');
     expect(list.data.records.map((b: { orderNo: string }) => b.orderNo)).toEqual(['T1', 'R1']);
     expect(list.data.records[1]).toMatchObject({ type: 1, bizType: 1, amount: 50, createTime: '2024-05-01 09:07:03' });
