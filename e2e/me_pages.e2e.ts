@@ -157,7 +157,7 @@ test('the find tab shows its nine tiles; a tile whose page is missing opens the 
   const find = shown(page, '/home').getByTestId('home-tab-view-2');
   await expect.poll(() => find.locator('[data-testid^="find-tile-"]').count()).toBe(9);
   await shot(page, 'find_tab');
-  await find.getByTestId('find-tile-moments').click();
+  await find.getByTestId('find-tile-levelRanking').click();
   await page.locator('.error-page').waitFor();
   await page.goBack();
   await shown(page, '/home').waitFor();

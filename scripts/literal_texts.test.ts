@@ -13,6 +13,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/login_help.tsx': ['朔岚汀'],
   // shown when the store cannot open, before a language is loaded
   'src/views/message/store_locked_page.tsx': ['应用已在另一个标签页中打开', '请关闭其他标签页后刷新本页'],
+  'src/views/moments/widgets/moments_comment_dialog.tsx': ['发布评论 :'],
   // fixed page texts; the catalogue's keys for them lack the traditional table
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
@@ -34,6 +35,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/has_acc_login.tsx': ['用短信验证码登录', '用密码登录'],
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['选择日期', '年', '月', '日'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
+  'src/widgets/payment_pin_sheet.tsx': ['付款方式'],
   // the image editor's own texts stay Chinese in every language
   'src/views/chat/image_editor/image_editor_page.tsx': [
     '绘画', '文字', '裁剪/旋转', '表情', '完成', '返回', '撤销', '重做', '旋转', '关闭图片编辑器？',
@@ -48,6 +50,16 @@ const FIXED: Record<string, string[]> = {
   // the tag choice page's empty text and member count, given as they stand
   'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
+  // the bill pages show fixed Chinese texts
+  'src/views/my/wallet/month_picker.tsx': ['${y}年', '${i + 1}月', '选择月份'],
+  'src/views/my/wallet/wallet_change_detail_page.tsx': ['零钱明细', '参数错误', '查看', '查看订单详情', '查看 >'],
+  'src/views/my/wallet/wallet_change_list_page.tsx': ['全部', '收入', '支出', '零钱明细'],
+  // the bank card pages show fixed Chinese texts
+  'src/views/my/wallet/bank_card/bank_card_add_page.tsx': ['添加银行卡', '点击输入银行卡号'],
+  'src/views/my/wallet/bank_card/bank_card_detail_page.tsx': ['确定解绑该银行卡吗？', '取消', '解绑', '银行卡', '参数错误', '解绑银行卡'],
+  'src/views/my/wallet/bank_card/bank_card_fill_page.tsx': ['绑定成功', '填写银行卡信息', '银行卡', '请输入银行名称', '卡号', '填写银行卡预留信息', '持卡人', '请输入持卡人姓名', '身份证号', '请填写持卡人身份证号', '手机号码', '请填写银行预留手机号', '银行卡绑定协议'],
+  'src/views/my/wallet/bank_card/bank_card_list_page.tsx': ['加载失败', '选择银行卡', '银行卡'],
+  'src/views/my/wallet/bank_card/bank_card_views.tsx': ['储蓄卡'],
   // fixed texts of the sex and signature editors
   'src/views/my/profile_editors.tsx': ['修改性别', '取消', '完成', '男', '女', '个性签名', '介绍自己，个性'],
   // a homework submission whose files did not all upload

@@ -68,6 +68,10 @@ function seed() {
       if (i < 500) block.run(A, id, now + i);
       invited.run(id, A, now + i);
     }
+    const bill = db.prepare("INSERT INTO wallet_bills (user_id, type, biz_type, amount_cents, order_no, remark, created_at) VALUES (?, ?, 1, 100, ?, ?, ?)");
+    const card = db.prepare("INSERT INTO bank_cards (user_id, bank_name, card_no, real_name, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+    for (let i = 0; i < 5000; i++) card.run(A, 'b'.repeat(50), String(6222000000000000 + i), 'n'.repeat(50), i % 100 === 0 ? 0 : 1, now);
+    for (let i = 0; i < 5000; i++) bill.run(A, i % 3, `o${i}`, 'r'.repeat(200), now - i);
     const msg = db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
     const content = (from: string, to: string, i: number) => JSON.stringify({ f: from, t: to, m: `message ${i} ${'字'.repeat(100)}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: 'x', parentFp: null });
     for (let i = 1; i <= 20_000; i++) msg.run(BIG_CID, i, i % 2 ? A : B, `big-${i}`, content(A, B, i), now - 60_000 + i);
@@ -75,6 +79,27 @@ function seed() {
       const peer = String(700000 + c);
       for (let i = 1; i <= 50; i++) msg.run(`si_${A}_${peer}`, i, A, `o-${c}-${i}`, content(A, peer, i), now - 60_000 + i);
     }
+    // moments: posts of A's friends shown to A among 200 ids, the newest 20 each with full like and comment lists
+    const post = db.prepare("INSERT INTO posts (user_id, kind, type, content, file_urls, show_type, show_user_ids, created_at) VALUES (?, 1, 1, ?, ?, 3, ?, ?)");
+    const like = db.prepare('INSERT OR IGNORE INTO post_likes (user_id, target_type, target_id, created_at) VALUES (?, 1, ?, ?)');
+    const comment = db.prepare('INSERT INTO post_comments (post_id, user_id, root_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const shown = [...ids(199, (i) => String(700000 + i)), A].join(',');
+    for (let i = 0; i < 1000; i++) friend.run(String(700000 + i), A, now);
+    const files = ids(9, (i) => `http://x/${'p'.repeat(900)}${i}.png`).join(',');
+    for (let i = 0; i < 2000; i++) {
+      const postId = Number(post.run(String(700000 + (i % 1000)), '字'.repeat(2000), files, shown, now + i).lastInsertRowid);
+      if (i < 1980) continue;
+      for (let k = 0; k < 300; k++) {
+        like.run(String(700000 + k), postId, now);
+        comment.run(postId, String(700000 + k), 0, 0, '评'.repeat(500), now + k);
+      }
+    }
+    // dynamics: 100 public notes of A (ids 2001 to 2100); note 2001 has comment 6001 with 300 replies and 49 more roots
+    const note = db.prepare("INSERT INTO posts (user_id, kind, type, title, content, file_urls, show_type, created_at) VALUES (?, 2, 1, ?, ?, ?, 1, ?)");
+    for (let i = 0; i < 100; i++) note.run(A, 't'.repeat(200), '文'.repeat(5000), files, now + i);
+    const root = Number(comment.run(2001, B, 0, 0, '评'.repeat(500), now).lastInsertRowid);
+    for (let k = 0; k < 300; k++) comment.run(2001, String(700000 + k), root, root, '回'.repeat(500), now + k);
+    for (let k = 0; k < 49; k++) comment.run(2001, String(700000 + k), 0, 0, '评'.repeat(500), now + k);
   })();
 }
 
@@ -208,6 +233,12 @@ const WORST: Record<string, Worst> = {
   'POST app/user/updatePhone': async () => post('app/user/updatePhone', { phone: '13700001009', code: await sendCode('13700001009'), countryCode: '86' })(),
   'POST auth/logout': post('auth/logout', {}, C),
   'GET app/user/getInfo': get(`app/user/getInfo?userId=${B}`),
+  'GET app/user/wallet/info': get('app/user/wallet/info'),
+  'GET app/user/wallet/bill/list': get('app/user/wallet/bill/list?pageNum=50&pageSize=100'),
+  'GET app/user/wallet/bill/statistics': get('app/user/wallet/bill/statistics'),
+  'GET app/user/bankcard/list': get('app/user/bankcard/list?pageNum=1&pageSize=100'),
+  'POST app/user/bankcard/bind': post('app/user/bankcard/bind', { bankName: 'b'.repeat(50), cardNo: '9'.repeat(23), realName: 'n'.repeat(50) }),
+  'POST app/user/bankcard/unbind/:id': post('app/user/bankcard/unbind/999999999999999', {}),
   'POST app/group/homework/page': post('app/group/homework/page?pageNum=1&pageSize=100', { groupId: '100001' }),
   'GET app/group/homework/:id': get('app/group/homework/999999999999999'),
   'POST app/group/homework/publish': post('app/group/homework/publish', { groupId: '100001', title: 't'.repeat(100), content: 'c'.repeat(20000), deadlineTime: Date.now() + 86_400_000, allowLateSubmit: 1 }),
@@ -291,6 +322,16 @@ const WORST: Record<string, Worst> = {
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
   'POST api/fancy/gift/receive/:orderId': post('api/fancy/gift/receive/no-such-order', {}),
   'GET app/post/ad/list': get('app/post/ad/list?type=2'),
+  'GET app/post/page': get('app/post/page?pageNum=1&pageSize=50'),
+  'GET app/post/user/page': get('app/post/user/page?userId=700999&pageNum=1&pageSize=50'),
+  'GET app/post/user/page/top': get(`app/post/user/page/top?userId=${A}&pageNum=1&pageSize=50`),
+  'POST app/post/add': post('app/post/add', { type: 1, content: '字'.repeat(2000), fileUrls: ids(9, (i) => `http://x/${'p'.repeat(990)}${i}`).join(','), showType: 3, showUserIds: ids(200, (i) => String(700000 + i)).join(','), location: '地'.repeat(200) }),
+  'POST app/post/like/add': post('app/post/like/add', { targetId: 2000, type: 1 }),
+  'POST app/post/comment/add': post('app/post/comment/add', { postId: 2000, content: '评'.repeat(500), type: 1, images: `http://x/${'i'.repeat(990)}` }),
+  'GET app/post/comment/remove': get('app/post/comment/remove?id=6351'),
+  'POST app/post/modify/look': post('app/post/modify/look', { id: 2101, showType: 2, excludeUserIds: ids(200, (i) => String(700000 + i)).join(',') }),
+  'GET app/post/top': get('app/post/top?id=2101'),
+  'GET app/post/remove': get('app/post/remove?id=2101'),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {
     const form = new FormData();
@@ -328,23 +369,49 @@ const WORST: Record<string, Worst> = {
   'GET app/group/apply/list': get('app/group/apply/list?groupId=100001&pageNum=1&pageSize=5000'),
   'POST app/group/apply/agree': post('app/group/apply/agree', { groupId: '100001', userId: D, userNickname: 'D' }),
   'POST app/group/base/transference': post('app/group/base/transference', { groupId: '100001', member: { userId: D, nicknameInGroup: 'D' } }),
-  // dynamics: post 1 and comment 1 are made by the first rows
-  'POST app/post/add': post('app/post/add', { type: 1, title: 't'.repeat(5000), content: 'c'.repeat(20000), fileUrls: ids(18, (i) => `http://x/${i}.jpg`).join(','), showType: 1 }),
+  // a full lucky packet to the 2,000-member group: every member gets the message; then 99 claims before A's
+  'POST redpacket/send': () => {
+    db.prepare("INSERT INTO wallet_accounts (user_id, balance_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000000, pay_pwd = '123456'").run(A);
+    return post('redpacket/send', { type: 1, subType: 1, totalAmount: '20000.00', totalCount: '100', remark: '红'.repeat(5000), payPwd: '123456', groupId: 100001, targetNickname: 'n'.repeat(5000) })();
+  },
+  'GET redpacket/grab': () => {
+    const id = (db.prepare('SELECT MAX(id) AS id FROM red_packets').get() as { id: number }).id;
+    db.transaction(() => {
+      const claim = db.prepare('INSERT OR IGNORE INTO red_packet_claims (packet_id, user_id, cents, created_at) VALUES (?, ?, 100, ?)');
+      for (let i = 0; i < 99; i++) claim.run(id, String(700000 + i), Date.now() + i);
+      db.prepare('UPDATE red_packets SET remaining_cents = 100, remaining_count = 1 WHERE id = ?').run(id);
+      const packet = db.prepare("INSERT INTO red_packets (sender_id, type, sub_type, group_id, remark, total_cents, total_count, remaining_cents, remaining_count, expire_at, created_at) VALUES (?, 1, 1, 100001, 'r', 100, 1, 0, 0, ?, ?)");
+      for (let i = 0; i < 1000; i++) packet.run(A, Date.now() + 3600_000, Date.now() - i);
+    })();
+    return get(`redpacket/grab?redpacketId=${id}`)();
+  },
+  'GET redpacket/detail': () => get(`redpacket/detail?redpacketId=${(db.prepare('SELECT MIN(id) AS id FROM red_packets').get() as { id: number }).id}`)(),
+  'GET redpacket/grab/list': () => get(`redpacket/grab/list?redpacketId=${(db.prepare('SELECT MIN(id) AS id FROM red_packets').get() as { id: number }).id}`)(),
+  'GET redpacket/mine/send/list': get(`redpacket/mine/send/list?pageSize=100000&pageNum=1&year=${new Date().getUTCFullYear()}`),
+  'GET redpacket/mine/grab/list': get(`redpacket/mine/grab/list?pageSize=100000&pageNum=1&year=${new Date().getUTCFullYear()}`),
+  'GET redpacket/mine/send/count': get(`redpacket/mine/send/count?year=${new Date().getUTCFullYear()}`),
+  'GET redpacket/mine/grab/count': get(`redpacket/mine/grab/count?year=${new Date().getUTCFullYear()}`),
+  // a secure transfer in the 2,000-member group: accepted, then partly withdrawn
+  'POST app/transfer/send': post('app/transfer/send', { receiverId: Number(B), amount: 49999.99, remark: '转'.repeat(5000), payPwd: '123456', groupId: 100001, type: 1, transferType: 1, expireHour: 72 }),
+  'GET app/transfer/detail/:id': () => get(`app/transfer/detail/${(db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id}`)(),
+  'POST app/transfer/accept/:id': () => post(`app/transfer/accept/${(db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id}`, {}, B)(),
+  'POST app/transfer/confirm': () => post('app/transfer/confirm', { id: (db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id, action: 2, retractAmount: 0.01 })(),
+  'POST app/transfer/reject/:id': async () => {
+    await post('app/transfer/send', { receiverId: Number(B), amount: 1, remark: '', payPwd: '123456', groupId: 0, type: 0, transferType: 0, expireHour: 0 })();
+    return post(`app/transfer/reject/${(db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id}`, {}, B)();
+  },
+  // dynamics: note 2001 and its comment 6001 are seeded; publishing, likes, comments and removal are the moments rows above
   'POST app/post/publish': post('app/post/publish', { type: 2, title: 't', content: '@'.repeat(20000), fileUrls: 'a,'.repeat(5000), showType: 4 }),
-  'POST app/post/edit': post('app/post/edit', { id: 1, type: 1, title: 't', content: 'e'.repeat(20000), fileUrls: 'a.jpg', showType: 1 }),
-  'POST app/post/comment/add': post('app/post/comment/add', { postId: 1, type: 1, content: '评'.repeat(20000), images: 'i'.repeat(5000) }),
-  'GET app/post/comment/page': get('app/post/comment/page?postId=1&pageNum=1&pageSize=5000'),
-  'GET app/post/comment/more/page': get('app/post/comment/more/page?postId=1&targetCommentId=1&pageNum=1&pageSize=5000'),
-  'POST app/post/like/add': post('app/post/like/add', { targetId: 1, type: 2 }, B),
-  'GET app/post/collect/add/cancel': get('app/post/collect/add/cancel?postId=1', B),
-  'POST app/post/comment/top': post('app/post/comment/top', { id: 1 }),
-  'POST app/post/comment/cancelTop': post('app/post/comment/cancelTop', { id: 1 }),
+  'POST app/post/edit': post('app/post/edit', { id: 2001, type: 1, title: 't', content: 'e'.repeat(20000), fileUrls: 'a.jpg', showType: 1 }),
+  'GET app/post/comment/page': get('app/post/comment/page?postId=2001&pageNum=1&pageSize=5000'),
+  'GET app/post/comment/more/page': get('app/post/comment/more/page?postId=2001&targetCommentId=6001&pageNum=1&pageSize=5000'),
+  'GET app/post/collect/add/cancel': get('app/post/collect/add/cancel?postId=2001', B),
+  'POST app/post/comment/top': post('app/post/comment/top', { id: 6001 }),
+  'POST app/post/comment/cancelTop': post('app/post/comment/cancelTop', { id: 6001 }),
   'GET app/post/getPageList': get('app/post/getPageList?pageNum=1&pageSize=5000'),
-  'GET app/post/:id': get('app/post/1', B),
+  'GET app/post/:id': get('app/post/2001', B),
   'POST app/user/follow/add': post('app/user/follow/add', { targetUserId: A }, B),
   'POST app/user/follow/cancel': post('app/user/follow/cancel', { targetUserId: A }, B),
-  'GET app/post/comment/remove': get('app/post/comment/remove?id=1'),
-  'GET app/post/remove': get('app/post/remove?id=1'),
   // last: the admin leaves the 2,000-member group, and every member is told
   'POST app/group/member/exit': post('app/group/member/exit', { groupId: '100001' }, B),
 };

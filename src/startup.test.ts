@@ -76,13 +76,19 @@ test('first start: no device properties read, no remote configuration request, h
     'GlobalWebSocketController',
     'PipController',
     'ApiMessageCards',
+    'ApiRed',
+    'ApiTransfer',
     'ApiAppVersion',
     'AppUpdateService',
+    'ApiMoments',
+    'MomentsListRefresh',
     'PushEndpointApi',
     'AppPushIntegration',
     'QuickLoginSdk',
     'ApiLogin',
     'LoginSequence',
+    'ApiWalletBill',
+    'ApiBankCard',
     'ApiDynamics',
   ]);
   fetchSpy.mockRestore();
@@ -99,6 +105,16 @@ test.each([
   await startup(p);
   expect(currentVideoBackend()).toBe(backend);
   expect(String(fetchSpy.mock.calls[0]?.[0])).toBe('http://127.0.0.1:1/backend/app/config/client');
+  fetchSpy.mockRestore();
+});
+
+test('with consent, start-up does not wait for the remote client configuration', async () => {
+  setPlatform(p);
+  await SpUtil.saveFirstOpenApp();
+  const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+  const r = await startup(p);
+  expect(r.consent).toBe(true);
+  expect(String(fetchSpy.mock.calls[0]?.[0])).toContain('/backend/app/config/client');
   fetchSpy.mockRestore();
 });
 

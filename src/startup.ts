@@ -67,7 +67,9 @@ export async function startup(p: Platform): Promise<StartupResult> {
   await FStyle.initFontSizeChange();
   installRunnerHooks();
   const config = new AppInitConfig();
-  await config.initConfig(consent);
+  // the request setup is in place at once; the remote client configuration applies when it
+  // answers (up to 5 s), without holding the first frame
+  void config.initConfig(consent);
   let registered: Promise<void> | undefined;
   const registerHolders = () =>
     (registered ??= Promise.all([root ?? import('./wiring'), storeOpen ?? openStore()]).then(([{ registerStateHolders }, store]) => {

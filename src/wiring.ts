@@ -10,6 +10,8 @@ import { SpUtil, setPreferenceUser } from './utils/sp_util';
 import { LoginSequence } from './services/login_sequence';
 import { UserInfoController } from './views/my/controller/user_info_controller';
 import { ApiAutoReplyPhrase, ApiMyInfo } from './views/my/api_my_info';
+import { ApiWalletBill } from './views/my/wallet/api_wallet_bill';
+import { ApiBankCard } from './views/my/api_bank_card';
 import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
@@ -33,6 +35,8 @@ import { AudioPlayerManager } from './views/chat/voice/audio_player_manager';
 import { VoiceAudioRoute } from './views/chat/voice/voice_audio_route';
 import { VoicePlaybackController } from './views/chat/voice/voice_playback_controller';
 import { ApiMessageCards } from './views/chat/widget/api_message_cards';
+import { ApiRed } from './views/chat/red/api_red';
+import { ApiTransfer } from './views/chat/transfer/api_transfer';
 import { resetChatMessageItemKeys } from './views/chat/widget/chat_message_item_key';
 import type { EventGroups } from './im/event/im_event_deps';
 import { groupRevokeRule, heldRole } from './im/event/group_roles';
@@ -110,6 +114,8 @@ import { ApiChatSticker } from './views/chat/sticker/api_chat_sticker';
 import { ChatStickerController } from './views/chat/sticker/chat_sticker_controller';
 import { LocationServices } from './views/chat/location/location_services';
 import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
+import { ApiMoments } from './views/moments/api_moments';
+import { MomentsListRefresh } from './views/moments/vm/moments_list_refresh';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -403,9 +409,17 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- message cards: red packet state and gifted numbers
   provide(new ApiMessageCards());
 
+  // --- red packets and transfers
+  provide(new ApiRed({ currentUser: () => users }));
+  provide(new ApiTransfer({ currentUser: () => users }));
+
   // --- app update
   const versionApi = provide(new ApiAppVersion());
   provide(new AppUpdateService({ check: (version, manual) => versionApi.check(version, manual), presenter: { show: async (o) => (await import('./services/update/app_update_dialog')).appUpdateDialogPresenter.show(o) } }));
+
+  // --- moments: the client and the one refresh signal of open timelines
+  provide(new ApiMoments());
+  put(new MomentsListRefresh());
 
   // --- push: registered last, so its sign-out runs first while the session still holds
   const push = put(
@@ -455,6 +469,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     }),
   );
 
+  // --- wallet: bills and bank cards
+  provide(new ApiWalletBill());
+  provide(new ApiBankCard());
   // --- dynamics: posts, comments, likes and follows
   provide(new ApiDynamics({ isLogin: () => users.isLogin }));
 }

@@ -21,7 +21,7 @@ const api = async (method: string, path: string, token: string, body?: unknown):
   const r = await fetch(`${s.url}/backend/${path}`, { method, headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: body === undefined ? undefined : JSON.stringify(body) });
   return (await r.json()) as { code: number; data: unknown };
 };
-const newPost = async (who: string, showType = 1) => (await api('POST', 'app/post/add', who, { type: 1, title: 't', content: 'c', fileUrls: 'a.jpg,b.jpg', showType })).data as number;
+const newPost = async (who: string, showType = 1) => ((await api('POST', 'app/post/add', who, { type: 1, title: 't', content: 'c', fileUrls: 'a.jpg,b.jpg', showType })).data as { id: number }).id;
 
 describe('posts', () => {
   test('a post is read back with its media, likes and collects toggle, and only its author deletes it', async () => {

@@ -222,9 +222,6 @@ export const conversationsFeature: ServerFeature = {
   name: 'conversations',
   schema,
   routes(r: Router, { db }) {
-    // no advertisements are configured here: every placement answers an empty list
-    r.get('app/post/ad/list', () => ok([]));
-
     r.get('chat/conversation/cloud/list', (ctx) => {
       syncConversationsFromIm(db, ctx.user!.id);
       const rows = sql(db, 'SELECT * FROM conversations WHERE owner_user_id = ? AND deleted = 0 ORDER BY last_msg_time DESC')

@@ -4,6 +4,7 @@ import type { ServerFeature } from './feature';
 import { userById, userRecord } from './api_login';
 import { dateTimeText, friendNotice } from './api_contact';
 import { idOf } from '../params';
+import { walletSummary } from './api_wallet_bill';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS user_settings (
@@ -96,6 +97,8 @@ export const myInfoFeature: ServerFeature = {
       if (!u) return fail(500, '用户不存在');
       return ok(userRecord(u, asked === me));
     });
+
+    r.get('app/user/wallet/info', (ctx: Ctx) => ok(walletSummary(db, ctx.user!.id)));
 
     r.post('app/user/setting/info', (ctx: Ctx) => {
       const me = ctx.user!.id;

@@ -18,6 +18,12 @@ import { messageCardsFeature } from './api_message_cards';
 import { chatStickerFeature } from './api_chat_sticker';
 import { amapWebServiceFeature } from './amap_web_service';
 import { appVersionFeature } from './api_app_version';
+import { walletBillFeature } from './api_wallet_bill';
+import { bankCardFeature } from './api_bank_card';
+import { postsFeature } from './post_store';
+import { momentsFeature } from './api_moments';
+import { redPacketsFeature } from './api_red';
+import { transfersFeature } from './api_transfer';
 import { dynamicsFeature } from './api_dynamics';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
@@ -41,6 +47,12 @@ export const apiFeatures: ServerFeature[] = [
   chatStickerFeature,
   amapWebServiceFeature,
   appVersionFeature,
+  walletBillFeature,
+  bankCardFeature,
+  postsFeature,
+  momentsFeature,
+  redPacketsFeature,
+  transfersFeature,
   dynamicsFeature,
 ];
 

@@ -12,8 +12,9 @@ function debugEnabled(): boolean {
   return enabled;
 }
 
-export function debugLog(line: string): void {
-  if (debugEnabled()) console.debug(line);
+/** A line, or a function that makes it: costly lines are made only when debug lines are written. */
+export function debugLog(line: string | (() => string)): void {
+  if (debugEnabled()) console.debug(typeof line === 'function' ? line() : line);
 }
 
 export function warnLog(line: string): void {

@@ -135,9 +135,7 @@ async function requestInner(r: HttpApiRequest): Promise<BaseResponse> {
   const url = generateRequestUrl(r);
   const params = r.params ?? {};
   const headers = generateHeaders(r);
-  debugLog(
-    `开始请求requestUrl----->  ${url} 请求头--> ${JSON.stringify(redactHttpHeadersForLog(headers))} 参数-->  ${JSON.stringify(redactForLog(params))}`,
-  );
+  debugLog(() => `开始请求requestUrl----->  ${url} 请求头--> ${JSON.stringify(redactHttpHeadersForLog(headers))} 参数-->  ${JSON.stringify(redactForLog(params))}`);
   const controller = new AbortController();
   const external = r.cancelToken?.signal;
   if (external) {
@@ -205,7 +203,7 @@ export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<Base
       r.listener?.onStart(tag);
       const response = await requestInner(r);
       r.listener?.onResponse(tag);
-      debugLog(`请求成功结束-----> ${r.path} ${JSON.stringify(redactForLog({ status: response.code, msg: response.msg, data: response.data }))}`);
+      debugLog(() => `请求成功结束-----> ${r.path} ${JSON.stringify(redactForLog({ status: response.code, msg: response.msg, data: response.data }))}`);
       if (isSuccessCode(response.code)) return response as BaseResponse<T>;
 
       if (r.showErrorToast && !withoutServerMsg.has(response)) {

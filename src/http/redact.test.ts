@@ -8,6 +8,8 @@ import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { REDACTED, redactForLog } from './redact';
 import { ApiLogin } from '../views/auth/api_login';
 import { ApiMyInfo } from '../views/my/api_my_info';
+import { ApiRed } from '../views/chat/red/api_red';
+import { ApiTransfer } from '../views/chat/transfer/api_transfer';
 import { LoginInfo } from '../views/auth/entity/login_info';
 
 /*
@@ -48,6 +50,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const login = new ApiLogin({ currentUser: { signedIn: false, userId: '' } as never });
 const me = new ApiMyInfo({ userId: () => '8' });
+const payer = () => ({ signedIn: true, userId: '8', nickname: 'n', avatar: null });
 
 describe('no secret of a request reaches a debug line', () => {
   test.each([
@@ -61,6 +64,8 @@ describe('no secret of a request reaches a debug line', () => {
     ['password change', () => login.resetPsw(`${SECRET}-pw`, '13800138000', `${SECRET}-sms`)],
     ['password reset', () => login.resetPassword({ code: `${SECRET}-sms`, countryCode: '86', password: `${SECRET}-pw`, phone: '13800138000' })],
     ['payment PIN change', () => me.updatePayPwd(`${SECRET}-sms`, `${SECRET}-pin`)],
+    ['red packet paid with the PIN', () => new ApiRed({ currentUser: payer }).sendRedPacket(0, 0, '1.00', '', 'r', `${SECRET}-pin`, { targetUserId: 9 })],
+    ['transfer paid with the PIN', () => new ApiTransfer({ currentUser: payer }).sendTransfer({ amount: 1, expireHour: 0, groupId: 0, payPwd: `${SECRET}-pin`, receiverId: 9, remark: '', transferType: 0, type: 0 })],
     ['teen mode on', () => me.enableYouthMode(`${SECRET}-pw`)],
     ['account deletion', () => me.cancelAccount(`${SECRET}-pw`)],
   ])('%s', async (_n, send) => {
@@ -94,6 +99,13 @@ describe('no secret of a reply reaches a debug line', () => {
 });
 
 describe('redactForLog', () => {
+  test('a long list shows its first 20 items and a count of the rest, so a big reply costs a log line little', () => {
+    const out = redactForLog({ rows: Array.from({ length: 5000 }, (_, i) => ({ id: i, token: 't' })) }) as { rows: unknown[] };
+    expect(out.rows).toHaveLength(21);
+    expect(out.rows[0]).toEqual({ id: 0, token: REDACTED });
+    expect(out.rows[20]).toBe('…(+4980)');
+  });
+
   test.each([
     ['secret keys of any case', { Password: 'a', PIN: 'b', smsCode: 'c', code: 'd', newPayPwd: 'e', access_token: 'f', Authorization: 'g' }, { Password: REDACTED, PIN: REDACTED, smsCode: REDACTED, code: REDACTED, newPayPwd: REDACTED, access_token: REDACTED, Authorization: REDACTED }],
     ['plain keys stay', { phone: '138', countryCode: '86', areaCode: '852', invitCode: 'X' }, { phone: '138', countryCode: '86', areaCode: '852', invitCode: 'X' }],

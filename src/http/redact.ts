@@ -14,10 +14,16 @@ export function redactHttpHeadersForLog(headers: Record<string, string>): Record
   return out;
 }
 
-/** Deep copy with secret fields replaced; files show as their kind. */
+/** Items of a list a log line shows; the rest are counted. */
+const LOGGED_ITEMS = 20;
+
+/** Deep copy with secret fields replaced; files show as their kind; long lists show their first items and a count. */
 export function redactForLog(v: unknown, depth = 0): unknown {
   if (depth > 8) return '…';
-  if (Array.isArray(v)) return v.map((x) => redactForLog(x, depth + 1));
+  if (Array.isArray(v)) {
+    const shown = v.slice(0, LOGGED_ITEMS).map((x) => redactForLog(x, depth + 1));
+    return v.length > LOGGED_ITEMS ? [...shown, `…(+${v.length - LOGGED_ITEMS})`] : shown;
+  }
   if (typeof Blob !== 'undefined' && v instanceof Blob) return `<file ${v.size} bytes>`;
   if (v && typeof v === 'object') {
     const out: Record<string, unknown> = {};

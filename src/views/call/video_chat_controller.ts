@@ -5,6 +5,7 @@ import type { BaseResponse } from '../../http/base_response';
 import type { RtcPort, RtcRoom, RtcRoomOptions, RtcTrack, RtcTrackPublication, RtcMediaDevice, RtcCaptureOptions, RtcParticipant } from '../../platform/rtc';
 import { CallRingtoneController, type CallRingtonePlayer } from './call_ringtone';
 import { CallEndCode, CallMode, type CallEntity } from './entity/call_entity';
+import { isSuccessCode } from '../../http/base_response';
 
 /** Camera capture of every call. */
 export const CALL_CAPTURE: RtcCaptureOptions = { width: 1280, height: 720, frameRate: 30, maxBitrate: 1_700_000, facingMode: 'user' };
@@ -46,7 +47,20 @@ export interface VideoChatDeps {
   openCallPage?(): void;
 }
 
-const success = (code: number | undefined) => code === 200 || code === 10000;
+
+/** The screen's state at the start of a call and after it is disposed. */
+const FRESH_CALL_VIEW = {
+  isConnected: false,
+  controlsVisible: true,
+  isMinimized: false,
+  isFrontCamera: true,
+  isCameraOn: true,
+  isMicOn: true,
+  isSpeakerOn: false,
+  isLocalMain: true,
+  callDuration: 0,
+  inviteSent: false,
+} as const;
 
 /**
  * The one-to-one call in progress: rings, joins the media room (the caller at once, the callee
@@ -55,6 +69,7 @@ const success = (code: number | undefined) => code === 200 || code === 10000;
  * leaves the call record in the chat, and tears everything down. One instance per process;
  * pages observe it.
  */
+
 export class VideoChatController {
   callEntity: CallEntity | null = null;
   isCaller = false;
@@ -153,21 +168,7 @@ export class VideoChatController {
     this.page = page;
     this.cancelInviteTimeout();
     if (!callEntity) return;
-    Object.assign(this, {
-      isConnected: false,
-      controlsVisible: true,
-      isMinimized: false,
-      isFrontCamera: true,
-      isCameraOn: true,
-      isMicOn: true,
-      isSpeakerOn: false,
-      isLocalMain: true,
-      callDuration: 0,
-      isRemoteCameraOn: true,
-      isRemoteMicOn: true,
-      inviteSent: false,
-      isEnded: false,
-    });
+    Object.assign(this, FRESH_CALL_VIEW, { isRemoteCameraOn: true, isRemoteMicOn: true, isEnded: false });
     this.callEntity = callEntity;
     this.isCaller = isCaller;
     this.joined = false;
@@ -193,7 +194,7 @@ export class VideoChatController {
     if (!call || !room) return false;
     const me = this.deps.currentUser();
     const res = await this.deps.token(call.chanId ?? '', me.userId, me.nickname);
-    if (!success(res.code)) {
+    if (!isSuccessCode(res.code)) {
       if (isCallerJoin) await this.handleCallerJoinFailed();
       return false;
     }
@@ -414,20 +415,7 @@ export class VideoChatController {
   videoDispose(): void {
     void this.stopRingtone();
     this.cancelInviteTimeout();
-    Object.assign(this, {
-      isConnected: false,
-      isCaller: false,
-      callEntity: null,
-      controlsVisible: true,
-      isMinimized: false,
-      isFrontCamera: true,
-      isCameraOn: true,
-      isMicOn: true,
-      isSpeakerOn: false,
-      isLocalMain: true,
-      callDuration: 0,
-      inviteSent: false,
-    });
+    Object.assign(this, FRESH_CALL_VIEW, { isCaller: false, callEntity: null });
   }
 
   /** The call page closed: unless minimised, the call stops ringing and its limit goes. */

@@ -40,7 +40,7 @@ export class ApiMyInfo {
   }
 
   async updateUserInfo(body: Record<string, unknown>): Promise<BaseResponse> {
-    debugLog(`[UserUpdate] body=${JSON.stringify(redactForLog(body))}`);
+    debugLog(() => `[UserUpdate] body=${JSON.stringify(redactForLog(body))}`);
     return outcome('[UserUpdate]', await startRequest(HttpApiRequest.post('app/user/update').setParams(body).errorToast().needLoading(true)));
   }
 

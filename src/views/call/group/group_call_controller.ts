@@ -8,6 +8,7 @@ import { callDurationText } from '../call_rules';
 import { CallEndCode, GroupCallMember, type CallEntity } from '../entity/call_entity';
 import { CALL_CAPTURE, CALL_ROOM_OPTIONS, clampCard, INVITE_TIMEOUT_MS, type CallPage } from '../video_chat_controller';
 import { hasConnectedOther, idsEqual, initialParticipants, normUserId, participantIndexForIdentity, tile, type GroupCallParticipant } from './group_call_rules';
+import { isSuccessCode } from '../../../http/base_response';
 
 export interface GroupCallDeps {
   rtc: RtcPort;
@@ -31,7 +32,6 @@ export interface GroupCallDeps {
   removed(c: GroupCallController): void;
 }
 
-const success = (code: number | undefined) => code === 200 || code === 10000;
 
 /**
  * The one running group call: the participants and their states, the local switches, the media
@@ -127,7 +127,7 @@ export class GroupCallController {
     const call = this.callEntity;
     if (!call) return;
     const res = await this.deps.token(call.chanId ?? '', this.myUserId, this.myUserName);
-    if (!success(res.code)) return;
+    if (!isSuccessCode(res.code)) return;
     const token = isObject(res.data) && typeof res.data.token === 'string' ? res.data.token : '';
     const room = this.room;
     try {

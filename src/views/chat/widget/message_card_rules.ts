@@ -4,6 +4,7 @@ import { parseServerDateTime } from '../../../utils/date_time';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../entity/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../entity/message_entities';
+import { callRecordText as callRecordLine } from '../../call/call_rules';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
 
@@ -59,20 +60,17 @@ export interface CallTexts {
   duration: string;
 }
 
-/** The line of a call record. */
+/** The line of a call record: the call's own record text, with the texts of this card. */
 export function callRecordText(own: boolean, type: number, time: string, t: CallTexts): string {
-  switch (type) {
-    case 1:
-      return own ? t.cancelledOwn : t.cancelledPeer;
-    case 2:
-      return own ? t.refusedOwn : t.refusedPeer;
-    case 3:
-      return own ? t.busyOwn : t.busyPeer;
-    case 4:
-      return `${t.duration}${time}`;
-    default:
-      return '';
-  }
+  return callRecordLine({ type, time }, own, {
+    chat_video_type_right_1: t.cancelledOwn,
+    chat_video_type_left_1: t.cancelledPeer,
+    chat_video_type_left_2: t.refusedOwn,
+    chat_video_type_right_2: t.refusedPeer,
+    chat_video_type_right_3: t.busyOwn,
+    chat_video_type_left_3: t.busyPeer,
+    chat_video_type_time: t.duration,
+  });
 }
 
 export function callIconAsset(own: boolean, mode: number): string {

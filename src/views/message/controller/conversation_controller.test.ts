@@ -94,6 +94,21 @@ describe('cloud sync', () => {
     expect(ids()).toContain('si_2_12');
   });
 
+  test('a reply that comes before the stored rows are read shows at once; the stored pin is merged in after', async () => {
+    await store.saveSession(s('si_1_12', { isPinned: 1, lastMsgTime: 10 }));
+    let release!: () => void;
+    const read = store.getAllSessions.bind(store);
+    store.getAllSessions = () => new Promise((r) => (release = () => void read().then(r)));
+    api.cloud = [cloud('si_1_12', { lastMsgTime: 10 }), cloud('si_2_12', { lastMsgTime: 300 })];
+    const sync = conv.getNewSessionDataList();
+    await settle();
+    // shown from the reply alone: newest first, no pin yet
+    expect(ids()).toEqual(['si_2_12', 'si_1_12']);
+    release();
+    await sync;
+    expect(ids()).toEqual(['si_1_12', 'si_2_12']);
+  });
+
   test('local pin, mute and lowest shown seq win over the cloud; a newer stored last message stays', async () => {
     await store.saveSession(s('si_1_12', { isPinned: 1, receiveMsgOpt: 2, minSeq: 8, maxSeq: 10, lastMessage: 'local', lastMsgTime: 900 }));
     api.cloud = [cloud('si_1_12', { isPinned: 0, receiveMsgOpt: 0, minSeq: 0, maxSeq: 9, lastMsgContent: 'cloud', lastMsgTime: 800, senderName: 'cloud name' })];

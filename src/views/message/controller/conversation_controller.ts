@@ -214,6 +214,8 @@ export class ConversationController {
         (list) => ({ list }),
         (e: unknown) => ({ error: e }),
       );
+    let storedReady = false;
+    void storedRead.then(() => (storedReady = true));
     const res = await this.deps.api.loadConversationList();
     if (!isSuccessCode(res.code)) return;
     let records: SessionListModel[];
@@ -225,6 +227,9 @@ export class ConversationController {
       return;
     }
     const cloudIds = new Set(records.map((r) => r.conversationId));
+    // the store is still opening (a first sign-in right after start-up): the reply shows at once,
+    // and the merge with the stored rows follows when they are read
+    if (!storedReady && records.length > 0) this.showProvisional(records);
     let listed: SessionListModel[] | undefined;
     try {
       const read = await storedRead;
@@ -238,6 +243,14 @@ export class ConversationController {
       debugLog(`[Conversation] forgetting removed conversations failed: ${errText(e)}`);
     }
     await this.updateSessionList(records, listed);
+  }
+
+  /** The cloud records as they came, shown before the stored rows are merged in. */
+  private showProvisional(records: readonly SessionListModel[]): void {
+    const shown = records.filter((r) => r.status !== 1);
+    this.sortSessionList(shown);
+    runInAction(() => this.setList(shown));
+    this.calculateUnreadMessageCount(false);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../../../../core/json';
+import { FieldTable, fieldsOf, present } from '../../../../../core/fields';
 
 /*
  * Homework records: read-only snapshots of the server's replies, built by tolerant readers
@@ -58,6 +59,13 @@ export function parseStringList(v: unknown): string[] {
     .filter((x) => x !== '');
 }
 
+const str = present(stringValue);
+const optStr = present(nullableString);
+const int = (fallback: number) => present((v) => intValue(v, fallback));
+const optInt = present(wholeNumber);
+/** A list sent as a real array is kept as its JSON text. */
+const urlText = present((v) => (Array.isArray(v) ? JSON.stringify(v) : nullableString(v)));
+
 /** One homework of a group. */
 export class GroupHomeworkEntity {
   id = '';
@@ -83,39 +91,39 @@ export class GroupHomeworkEntity {
   /** 1: the current user's submission is scored */
   myScoreStatus: number | null = null;
   myScore: string | null = null;
-  /** Kept when the reply carries the list as a real array. */
-  private attachmentList: string[] | null = null;
 
   static fromJson(j: JsonObject): GroupHomeworkEntity {
-    const h = new GroupHomeworkEntity();
-    h.id = stringValue(j.id);
-    h.groupId = stringValue(j.groupId);
-    h.title = stringValue(j.title);
-    h.homeworkNo = nullableString(j.homeworkNo);
-    h.groupName = nullableString(j.groupName);
-    h.content = nullableString(j.content);
-    if (Array.isArray(j.attachmentUrls)) h.attachmentList = parseStringList(j.attachmentUrls);
-    else h.attachmentUrls = nullableString(j.attachmentUrls);
-    h.attachmentOssIds = nullableString(j.attachmentOssIds);
-    h.publisherUserId = nullableString(j.publisherUserId);
-    h.publisherNickname = nullableString(j.publisherNickname);
-    h.deadlineTime = nullableString(j.deadlineTime);
-    h.allowLateSubmit = intValue(j.allowLateSubmit, 0);
-    h.homeworkStatus = intValue(j.homeworkStatus, 1);
-    h.createTime = nullableString(j.createTime);
-    h.expectedCount = intValue(j.expectedCount);
-    h.submittedCount = intValue(j.submittedCount);
-    h.scoredCount = intValue(j.scoredCount);
-    h.mySubmitStatus = wholeNumber(j.mySubmitStatus);
-    h.myScoreStatus = wholeNumber(j.myScoreStatus);
-    h.myScore = nullableString(j.myScore);
-    return h;
+    return Object.assign(new GroupHomeworkEntity(), HOMEWORK.read(j));
   }
 
   get attachmentUrlList(): string[] {
-    return this.attachmentList ?? parseStringList(this.attachmentUrls);
+    return parseStringList(this.attachmentUrls);
   }
 }
+
+const hw = fieldsOf<GroupHomeworkEntity>();
+const HOMEWORK = new FieldTable<GroupHomeworkEntity>([
+  hw('id', str),
+  hw('groupId', str),
+  hw('title', str),
+  hw('homeworkNo', optStr),
+  hw('groupName', optStr),
+  hw('content', optStr),
+  hw('attachmentUrls', urlText),
+  hw('attachmentOssIds', optStr),
+  hw('publisherUserId', optStr),
+  hw('publisherNickname', optStr),
+  hw('deadlineTime', optStr),
+  hw('allowLateSubmit', int(0)),
+  hw('homeworkStatus', int(1)),
+  hw('createTime', optStr),
+  hw('expectedCount', int(0)),
+  hw('submittedCount', int(0)),
+  hw('scoredCount', int(0)),
+  hw('mySubmitStatus', optInt),
+  hw('myScoreStatus', optInt),
+  hw('myScore', optStr),
+]);
 
 /** One member's submission. */
 export class GroupHomeworkSubmitEntity {
@@ -139,35 +147,36 @@ export class GroupHomeworkSubmitEntity {
   comment: string | null = null;
   scorerNickname: string | null = null;
   scoreTime: string | null = null;
-  private attachmentList: string[] | null = null;
 
   static fromJson(j: JsonObject): GroupHomeworkSubmitEntity {
-    const s = new GroupHomeworkSubmitEntity();
-    s.id = stringValue(j.id);
-    s.homeworkId = stringValue(j.homeworkId);
-    s.groupId = stringValue(j.groupId);
-    s.userId = stringValue(j.userId);
-    s.nickname = nullableString(j.nickname);
-    s.accountNumber = nullableString(j.accountNumber);
-    s.submitContent = nullableString(j.submitContent);
-    if (Array.isArray(j.attachmentUrls)) s.attachmentList = parseStringList(j.attachmentUrls);
-    else s.attachmentUrls = nullableString(j.attachmentUrls);
-    s.attachmentOssIds = nullableString(j.attachmentOssIds);
-    s.submitStatus = intValue(j.submitStatus, 1);
-    s.submitTime = nullableString(j.submitTime);
-    s.scoreStatus = intValue(j.scoreStatus, 0);
-    s.score = nullableString(j.score);
-    s.passed = wholeNumber(j.passed);
-    s.comment = nullableString(j.comment);
-    s.scorerNickname = nullableString(j.scorerNickname);
-    s.scoreTime = nullableString(j.scoreTime);
-    return s;
+    return Object.assign(new GroupHomeworkSubmitEntity(), SUBMIT.read(j));
   }
 
   get attachmentUrlList(): string[] {
-    return this.attachmentList ?? parseStringList(this.attachmentUrls);
+    return parseStringList(this.attachmentUrls);
   }
 }
+
+const sub = fieldsOf<GroupHomeworkSubmitEntity>();
+const SUBMIT = new FieldTable<GroupHomeworkSubmitEntity>([
+  sub('id', str),
+  sub('homeworkId', str),
+  sub('groupId', str),
+  sub('userId', str),
+  sub('nickname', optStr),
+  sub('accountNumber', optStr),
+  sub('submitContent', optStr),
+  sub('attachmentUrls', urlText),
+  sub('attachmentOssIds', optStr),
+  sub('submitStatus', int(1)),
+  sub('submitTime', optStr),
+  sub('scoreStatus', int(0)),
+  sub('score', optStr),
+  sub('passed', optInt),
+  sub('comment', optStr),
+  sub('scorerNickname', optStr),
+  sub('scoreTime', optStr),
+]);
 
 /** The detail reply: the homework (wrapped or bare), the user's own submission, and whether all submissions may be seen. */
 export class GroupHomeworkDetailEntity {

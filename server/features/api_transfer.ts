@@ -1,0 +1,195 @@
+import type { Database } from 'better-sqlite3';
+import type { ServerFeature } from './feature';
+import { sql } from '../db';
+import { BadRequest, BAD_FORMAT, idOf } from '../params';
+import { fail, ok, type Router } from '../router';
+import { centsOf, credit, nicknameOf, pay, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
+
+/*
+ * Transfers of the stand-in server: the payer and payee come from the token and the stored row,
+ * the amount is held from the send until the payee accepts (standard) or the sender confirms (secure);
+ * a return or an expiry gives it back.
+ */
+const schema = `${walletSchema}
+CREATE TABLE IF NOT EXISTS transfers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  sender_id TEXT NOT NULL,
+  receiver_id TEXT NOT NULL,
+  cents INTEGER NOT NULL,
+  retract_cents INTEGER NOT NULL DEFAULT 0,
+  transfer_type INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  remark TEXT NOT NULL,
+  expire_hour INTEGER NOT NULL,
+  expire_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  receipt_at INTEGER,
+  refund_at INTEGER
+);
+`;
+
+export const MAX_TRANSFER_CENTS = 5_000_000;
+/** A standard transfer waits this long for the payee. */
+const STANDARD_WAIT_HOURS = 24;
+const SECURE_HOURS = [24, 48, 72];
+const TRANSFER_MESSAGE = 19;
+
+interface TransferRow {
+  id: number;
+  sender_id: string;
+  receiver_id: string;
+  cents: number;
+  retract_cents: number;
+  transfer_type: number;
+  status: number;
+  remark: string;
+  expire_hour: number;
+  expire_at: number;
+  created_at: number;
+  receipt_at: number | null;
+  refund_at: number | null;
+}
+
+/** The checks of a send body, in order: the first refusal text, or null when it may go. */
+export function transferSendRefusal(b: { me: string; receiverId: string; cents: number | null; transferType: number | null; expireHour: number | null; receiverExists: boolean }): string | null {
+  if (b.receiverId === '' || !b.receiverExists) return '收款人不存在';
+  if (b.receiverId === b.me) return '不能转账给自己';
+  if (b.cents === null || b.cents < 1) return '转账金额不能小于0.01元';
+  if (b.cents > MAX_TRANSFER_CENTS) return '转账金额超出限额';
+  if (b.transferType !== 0 && b.transferType !== 1) return '转账类型不正确';
+  if (b.transferType === 0 ? b.expireHour !== 0 : !SECURE_HOURS.includes(b.expireHour ?? -1)) return '到期时间不正确';
+  return null;
+}
+
+const timeText = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString().replace('T', ' ').slice(0, 19));
+const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : typeof v === 'string' && /^\d{1,9}$/.test(v.trim()) ? Number(v) : null);
+
+function transferJson(t: TransferRow): Record<string, unknown> {
+  return {
+    id: t.id,
+    senderId: Number(t.sender_id),
+    receiverId: Number(t.receiver_id),
+    amount: yuan(t.cents),
+    transferType: t.transfer_type,
+    retractAmount: yuan(t.retract_cents),
+    status: t.status,
+    remark: t.remark,
+    expireTime: timeText(t.expire_at),
+    createTime: timeText(t.created_at),
+    receiptTime: timeText(t.receipt_at),
+    refundTime: timeText(t.refund_at),
+    expireHour: t.expire_hour,
+  };
+}
+
+function row(db: Database, id: number): TransferRow | undefined {
+  return sql(db, 'SELECT * FROM transfers WHERE id = ?').get(id) as TransferRow | undefined;
+}
+
+/** A pending transfer past its expiry: expired, the amount back to the sender. */
+function settleExpiry(db: Database, t: TransferRow, now: number): TransferRow {
+  if (t.status !== 0 || now < t.expire_at) return t;
+  db.transaction(() => {
+    if (sql(db, 'UPDATE transfers SET status = 3, refund_at = ? WHERE id = ? AND status = 0').run(now, t.id).changes === 1) credit(db, t.sender_id, t.cents);
+  })();
+  return row(db, t.id)!;
+}
+
+function idParam(v: unknown): number {
+  const id = idOf(v);
+  if (id === '') throw new BadRequest(`id ${BAD_FORMAT}`);
+  return Number(id);
+}
+
+export const transfersFeature: ServerFeature = {
+  name: 'transfers',
+  schema,
+  routes(r: Router, { db, im }) {
+    /** The transfer when `me` takes part in it, its expiry settled. */
+    const mine = (idText: unknown, me: string): TransferRow | null => {
+      const t = row(db, idParam(idText));
+      if (!t || (t.sender_id !== me && t.receiver_id !== me)) return null;
+      return settleExpiry(db, t, Date.now());
+    };
+
+    r.get('app/transfer/detail/:id', (ctx) => {
+      const t = mine(ctx.params.id, ctx.user!.id);
+      return t ? ok(transferJson(t)) : fail(500, '转账不存在');
+    });
+
+    r.post('app/transfer/send', (ctx) => {
+      const me = ctx.user!.id;
+      const b = ctx.body;
+      const receiverId = idOf(b.receiverId);
+      const cents = typeof b.amount === 'number' ? centsOf(b.amount) : null;
+      const transferType = int(b.transferType);
+      const expireHour = int(b.expireHour);
+      const receiverExists = receiverId !== '' && sql(db, 'SELECT 1 FROM users WHERE id = ?').get(receiverId) !== undefined;
+      const refusal = transferSendRefusal({ me, receiverId, cents, transferType, expireHour, receiverExists });
+      if (refusal) return fail(500, refusal);
+      let groupId: number | undefined;
+      if (int(b.type) === 1) {
+        groupId = Number(idOf(b.groupId) || 0);
+        const members = sql(db, 'SELECT COUNT(*) AS n FROM group_members WHERE group_id = ? AND user_id IN (?, ?)').get(groupId, me, receiverId) as { n: number };
+        if (members.n !== 2) return fail(500, '收款人不在该群');
+      }
+      const remark = typeof b.remark === 'string' ? b.remark.trim().slice(0, 50) : '';
+      const now = Date.now();
+      const hours = transferType === 1 ? expireHour! : STANDARD_WAIT_HOURS;
+      const sent = db.transaction(() => {
+        const refused = pay(db, me, b.payPwd, cents!);
+        if (refused) return refused;
+        const id = sql(db, 'INSERT INTO transfers (sender_id, receiver_id, cents, transfer_type, remark, expire_hour, expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(me, receiverId, cents, transferType, remark, expireHour, now + hours * 3600_000, now).lastInsertRowid;
+        return Number(id);
+      })();
+      if (typeof sent !== 'number') return sent;
+      pushChatMessage(im, db, { id: me, nickname: nicknameOf(db, me) }, groupId !== undefined ? { groupId } : { userId: receiverId }, TRANSFER_MESSAGE, JSON.stringify(transferJson(row(db, sent)!)));
+      return ok();
+    });
+
+    r.post('app/transfer/accept/:id', (ctx) => {
+      const t = mine(ctx.params.id, ctx.user!.id);
+      if (!t) return fail(500, '转账不存在');
+      if (t.receiver_id !== ctx.user!.id) return fail(500, '只有收款人可以收款');
+      if (t.status !== 0) return fail(500, t.status === 3 ? '转账已过期' : '转账已处理');
+      const secure = t.transfer_type === 1;
+      db.transaction(() => {
+        sql(db, 'UPDATE transfers SET status = 1, receipt_at = ?, retract_cents = ? WHERE id = ?').run(Date.now(), secure ? t.cents : 0, t.id);
+        if (!secure) credit(db, t.receiver_id, t.cents);
+      })();
+      return ok();
+    });
+
+    r.post('app/transfer/reject/:id', (ctx) => {
+      const t = mine(ctx.params.id, ctx.user!.id);
+      if (!t) return fail(500, '转账不存在');
+      if (t.receiver_id !== ctx.user!.id) return fail(500, '只有收款人可以退还');
+      if (t.status !== 0) return fail(500, t.status === 3 ? '转账已过期' : '转账已处理');
+      db.transaction(() => {
+        sql(db, 'UPDATE transfers SET status = 2, refund_at = ? WHERE id = ?').run(Date.now(), t.id);
+        credit(db, t.sender_id, t.cents);
+      })();
+      return ok();
+    });
+
+    r.post('app/transfer/confirm', (ctx) => {
+      const me = ctx.user!.id;
+      const t = mine(ctx.body.id, me);
+      if (!t) return fail(500, '转账不存在');
+      if (t.sender_id !== me) return fail(500, '只有付款人可以确认');
+      if (t.transfer_type !== 1 || t.status !== 1) return fail(500, '转账无需确认');
+      const action = int(ctx.body.action);
+      if (action !== 1 && action !== 2) return fail(500, '操作不正确');
+      const back = action === 1 ? 0 : typeof ctx.body.retractAmount === 'number' ? centsOf(ctx.body.retractAmount) : null;
+      if (back === null || (action === 2 && (back < 1 || back > t.retract_cents))) return fail(500, '撤回金额不正确');
+      db.transaction(() => {
+        const now = Date.now();
+        const whole = back === t.cents;
+        sql(db, 'UPDATE transfers SET status = ?, retract_cents = 0, refund_at = ? WHERE id = ?').run(whole ? 2 : 4, back > 0 ? now : null, t.id);
+        if (back > 0) credit(db, t.sender_id, back);
+        if (!whole) credit(db, t.receiver_id, t.cents - back);
+      })();
+      return ok();
+    });
+  },
+};

@@ -1,0 +1,147 @@
+import type { Database } from 'better-sqlite3';
+import { ok, type Ctx, type Router } from '../router';
+import type { ServerFeature } from './feature';
+
+/**
+ * The brand-coin wallets and their bills of the stand-in server. Amounts are kept in cents; a
+ * user without a wallet row has an empty, active wallet. Each user sees only their own bills.
+ */
+const schema = `
+CREATE TABLE IF NOT EXISTS wallets (
+  user_id TEXT PRIMARY KEY,
+  balance_cents INTEGER NOT NULL DEFAULT 0,
+  income_cents INTEGER NOT NULL DEFAULT 0,
+  points INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  pay_pwd TEXT
+);
+CREATE TABLE IF NOT EXISTS wallet_bills (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  biz_type INTEGER NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  refund_cents INTEGER NOT NULL DEFAULT 0,
+  balance_after_cents INTEGER NOT NULL DEFAULT 0,
+  order_no TEXT NOT NULL,
+  pay_method INTEGER NOT NULL DEFAULT 0,
+  remark TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_bills_user_time ON wallet_bills(user_id, created_at);
+`;
+
+/** Rows of one bill page at most. */
+export const BILL_PAGE_MAX = 100;
+
+const yuan = (cents: number) => Math.round(cents) / 100;
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Local "yyyy-MM-dd HH:mm:ss". */
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** The wallet summary as the wallet info endpoint answers it. */
+export function walletSummary(db: Database, userId: string): Record<string, unknown> {
+  const w = db.prepare('SELECT balance_cents, income_cents, points, status, pay_pwd FROM wallets WHERE user_id = ?').get(userId) as
+    | { balance_cents: number; income_cents: number; points: number; status: number; pay_pwd: string | null }
+    | undefined;
+  return {
+    userId: Number(userId) || userId,
+    balance: yuan(w?.balance_cents ?? 0),
+    income: yuan(w?.income_cents ?? 0),
+    points: w?.points ?? 0,
+    status: w?.status ?? 1,
+    hasPayPwd: w?.pay_pwd ? 1 : 0,
+  };
+}
+
+/** Books one bill and moves the balance: type 1 and 2 add, 0 takes. */
+export function addBill(db: Database, userId: string, bill: { type: number; bizType: number; cents: number; orderNo: string; remark: string; payMethod?: number; at?: number }): number {
+  return db.transaction(() => {
+    db.prepare('INSERT OR IGNORE INTO wallets (user_id) VALUES (?)').run(userId);
+    const sign = bill.type === 0 ? -1 : 1;
+    db.prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE user_id = ?').run(sign * bill.cents, userId);
+    const after = (db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(userId) as { balance_cents: number }).balance_cents;
+    const r = db
+      .prepare('INSERT INTO wallet_bills (user_id, type, biz_type, amount_cents, balance_after_cents, order_no, pay_method, remark, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(userId, bill.type, bill.bizType, bill.cents, after, bill.orderNo, bill.payMethod ?? 0, bill.remark, bill.at ?? Date.now());
+    return Number(r.lastInsertRowid);
+  })();
+}
+
+/** A whole number from a query value within [min, max]; `fallback` otherwise. */
+function intIn(v: string | undefined, min: number, max: number, fallback: number): number {
+  const n = v !== undefined && /^\d{1,6}$/.test(v.trim()) ? Number(v.trim()) : NaN;
+  return Number.isInteger(n) && n >= min && n <= max ? n : fallback;
+}
+
+/** Local start of a month and of the month after another one, in ms. */
+function monthRange(q: Record<string, string>): [number, number] {
+  const now = new Date();
+  const sy = intIn(q.startYear ?? q.year, 1970, 9999, now.getFullYear());
+  const sm = intIn(q.startMonth ?? q.month, 1, 12, now.getMonth() + 1);
+  const ey = intIn(q.endYear ?? q.year, 1970, 9999, sy);
+  const em = intIn(q.endMonth ?? q.month, 1, 12, sm);
+  return [new Date(sy, sm - 1, 1).getTime(), new Date(ey, em, 1).getTime()];
+}
+
+interface BillRow {
+  id: number;
+  user_id: string;
+  type: number;
+  biz_type: number;
+  amount_cents: number;
+  refund_cents: number;
+  balance_after_cents: number;
+  order_no: string;
+  pay_method: number;
+  remark: string;
+  created_at: number;
+}
+
+export const walletBillFeature: ServerFeature = {
+  name: 'wallet bills',
+  schema,
+  routes(r: Router, { db }) {
+    r.get('app/user/wallet/bill/list', (ctx: Ctx) => {
+      const [from, to] = monthRange(ctx.query);
+      const pageNum = intIn(ctx.query.pageNum, 1, 100_000, 1);
+      const pageSize = intIn(ctx.query.pageSize, 1, BILL_PAGE_MAX, 20);
+      const rows = db
+        .prepare('SELECT * FROM wallet_bills WHERE user_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(ctx.user!.id, from, to, pageSize, (pageNum - 1) * pageSize) as BillRow[];
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM wallet_bills WHERE user_id = ? AND created_at >= ? AND created_at < ?').get(ctx.user!.id, from, to) as { n: number }).n;
+      const records = rows.map((b) => ({
+        id: b.id,
+        userId: Number(b.user_id) || b.user_id,
+        targetId: null,
+        type: b.type,
+        bizType: b.biz_type,
+        priceType: 0,
+        amount: yuan(b.amount_cents),
+        refundAmount: yuan(b.refund_cents),
+        balanceAfter: yuan(b.balance_after_cents),
+        orderNo: b.order_no,
+        payMethod: b.pay_method,
+        relationId: null,
+        remark: b.remark,
+        createTime: timeText(b.created_at),
+        updateTime: timeText(b.created_at),
+      }));
+      return ok({ records, total, size: pageSize, current: pageNum });
+    });
+
+    r.get('app/user/wallet/bill/statistics', (ctx: Ctx) => {
+      const [from, to] = monthRange(ctx.query);
+      const s = db
+        .prepare(
+          'SELECT COALESCE(SUM(CASE WHEN type IN (1, 2) THEN CASE WHEN type = 2 AND refund_cents > 0 THEN refund_cents ELSE amount_cents END END), 0) AS income, COALESCE(SUM(CASE WHEN type = 0 THEN amount_cents END), 0) AS expend FROM wallet_bills WHERE user_id = ? AND created_at >= ? AND created_at < ?',
+        )
+        .get(ctx.user!.id, from, to) as { income: number; expend: number };
+      const d = new Date(from);
+      return ok({ income: yuan(s.income), expend: yuan(s.expend), date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}` });
+    });
+  },
+};

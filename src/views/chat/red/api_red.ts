@@ -1,0 +1,73 @@
+import { HttpApiRequest } from '../../../http/http_api_request';
+import { startRequest } from '../../../http/http_runner';
+import type { BaseResponse } from '../../../http/base_response';
+import type { CurrentUser } from '../../../core/current_user';
+
+export interface ApiRedDeps {
+  /** Read when a send body is built. */
+  currentUser: () => CurrentUser;
+}
+
+/** Optional targets of a sent red packet. */
+export interface RedPacketTarget {
+  groupId?: number;
+  targetNickname?: string;
+  targetUserId?: number;
+}
+
+/** Absent, "", "null" and "Null" count as not given. */
+const emptyText = (v: string | null | undefined) => v === undefined || v === null || v === '' || v === 'null' || v === 'Null';
+
+/**
+ * Client of the red packet endpoints: one request per operation, each showing the server's
+ * message on failure; replies go back to the caller unread.
+ */
+export class ApiRed {
+  constructor(private readonly deps: ApiRedDeps) {}
+
+  /** `totalAmount` is yuan as text; `payPwd` the six typed digits. A reply of 20000: no payment PIN is set. */
+  sendRedPacket(type: number, subType: number, totalAmount: string, totalCount: string | null | undefined, remark: string, payPwd: string, target: RedPacketTarget = {}): Promise<BaseResponse> {
+    const u = this.deps.currentUser();
+    const body: Record<string, unknown> = {
+      senderId: u.userId === '' ? null : u.userId,
+      senderNickname: u.nickname,
+      type,
+      subType,
+      totalAmount,
+      remark,
+      payPwd,
+      totalCount: emptyText(totalCount) ? 1 : totalCount,
+    };
+    if (target.groupId !== undefined) body.groupId = target.groupId;
+    if (target.targetUserId !== undefined) body.targetUserId = target.targetUserId;
+    body.targetNickname = target.targetNickname ?? null;
+    return startRequest(HttpApiRequest.post('redpacket/send').setParams(body).errorToast().needLoading(true));
+  }
+
+  getRedPacketDetail(redpacketId: number): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('redpacket/detail').setParams({ redpacketId }).errorToast().needLoading(true));
+  }
+
+  grabRedPacket(redpacketId: number): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('redpacket/grab').setParams({ redpacketId }).errorToast().needLoading(true));
+  }
+
+  getRedPacketGrabList(redpacketId: number): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('redpacket/grab/list').setParams({ redpacketId }).errorToast().needLoading(true));
+  }
+
+  /** Records load more by pages: `pageNum` counts from 1. */
+  getSentRedPacketList(pageSize: number, year: string, pageNum = 1): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('redpacket/mine/send/list').setParams({ pageSize, pageNum, year }).errorToast());
+  }
+
+  /** Records load more by pages: `pageNum` counts from 1. */
+  getReceivedRedPacketList(pageSize: number, year: string, pageNum = 1): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('redpacket/mine/grab/list').setParams({ pageSize, pageNum, year }).errorToast());
+  }
+
+  /** Kind 1: the sent counts; any other kind the received ones. */
+  getRedPacketStatistics(kind: number, year: string): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get(kind === 1 ? 'redpacket/mine/send/count' : 'redpacket/mine/grab/count').setParams({ year }).errorToast());
+  }
+}

@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { Dialog } from 'antd-mobile';
+import { find, tryFind } from '../../core/registry';
+import { appNavigator } from '../../router/app_navigator';
+import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
+import { IMToast } from '../../components/toast/im_toast';
+import { S } from '../../generated/l10n';
+import { designUnit } from '../../theme/design_unit';
+import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
+import { UserInfoController } from '../my/controller/user_info_controller';
+import { ApiMoments } from './api_moments';
+import { MomentsPost } from './entity/moments_post';
+import type { MomentsAdEntity } from './entity/moments_ad_entity';
+import { adTapOf } from './moments_ad_rules';
+import { MomentsListRefresh } from './vm/moments_list_refresh';
+import { MomentsTimelineVm } from './vm/moments_timeline_vm';
+import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
+import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
+import { replyTargetOf } from './moments_feed_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+const NAME = '#576B95';
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+const AdCard = function AdCard({ ad }: { ad: MomentsAdEntity }) {
+  const s = S.current;
+  const tap = () => {
+    const t = adTapOf(ad);
+    if (t.kind === 'failed') void IMToast.showToast(s.moments_ad_open_failed);
+  };
+  return (
+    <div data-testid="moments-ad" role="button" tabIndex={0} onClick={tap} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
+      <div style={{ width: u(40), height: u(40), borderRadius: u(6), background: '#e6efff', color: BLUE, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>📣</div>
+      <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ color: NAME, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{ad.title || s.moments_ad_default_title}</span>
+          <span style={{ marginLeft: u(6), fontSize: u(10), color: BLUE, background: '#e6efff', borderRadius: u(4), padding: `0 ${u(4)}` }}>{s.moments_ad_badge}</span>
+        </div>
+        {ad.content !== '' && <div style={{ marginTop: u(4), fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{ad.content}</div>}
+        <img src={ad.displayUrl} alt="" style={{ marginTop: u(6), width: u(150), height: u(150), borderRadius: u(6), objectFit: 'cover', background: '#f2f2f2', display: 'block' }} />
+        {ad.canJump && <div style={{ marginTop: u(4), color: BLUE, fontSize: u(13) }}>{s.moments_ad_open}</div>}
+      </div>
+    </div>
+  );
+};
+
+interface CardProps {
+  post: MomentsPost;
+  me: string;
+  onLike(): void;
+  onComment(): void;
+  onCommentReply(c: Record<string, unknown>): void;
+  onCommentDelete(c: Record<string, unknown>): void;
+}
+
+/** One post: author, text, pictures, time with the like button, then the likes and the comments. */
+const PostCard = function PostCard({ post, me, onLike, onComment, onCommentReply, onCommentDelete }: CardProps) {
+  const likes = post.likeList ?? [];
+  const comments = post.commentList ?? [];
+  return (
+    <div data-testid="moments-post" data-post-id={text(post.id)} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
+      <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
+      <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
+        <div style={{ color: NAME, fontWeight: 600 }}>{post.userNickName}</div>
+        {post.content !== '' && <div data-testid="moments-post-text" style={{ marginTop: u(4), fontSize: u(15), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{post.content}</div>}
+        {post.type === 1 && post.fileUrls.length > 0 && (
+          <div style={{ marginTop: u(6), display: 'grid', gridTemplateColumns: `repeat(${post.fileUrls.length === 1 ? 1 : 3}, ${post.fileUrls.length === 1 ? u(180) : u(80)})`, gap: u(4) }}>
+            {post.fileUrls.slice(0, 9).map((url, i) => (
+              <img key={i} src={url} alt="" style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', background: '#f2f2f2' }} />
+            ))}
+          </div>
+        )}
+        <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
+          <span style={{ flex: 1 }}>{post.createTime}</span>
+          <button type="button" data-testid="moments-like" aria-pressed={post.isLike === 1} onClick={onLike} style={{ border: 0, background: '#f5f5f5', borderRadius: u(4), padding: `${u(2)} ${u(8)}`, color: post.isLike === 1 ? '#e53935' : NAME }}>
+            {post.isLike === 1 ? '♥' : '♡'}
+          </button>
+          <button type="button" data-testid="moments-comment" aria-label="comment" onClick={onComment} style={{ marginLeft: u(6), border: 0, background: '#f5f5f5', borderRadius: u(4), padding: `${u(2)} ${u(8)}`, color: NAME }}>
+            💬
+          </button>
+        </div>
+        {(likes.length > 0 || comments.length > 0) && (
+          <div style={{ marginTop: u(6), background: '#f7f7f7', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(13) }}>
+            {likes.length > 0 && <div data-testid="moments-likes" style={{ color: NAME }}>♡ {likes.map((l) => text(l.nickname ?? l.nickName)).join('，')}</div>}
+            {comments.map((c, i) => (
+              <div
+                key={i}
+                data-testid="moments-comment-line"
+                onClick={() => onCommentReply(c)}
+                onContextMenu={(e) => {
+                  if (text(c.userId) !== me) return;
+                  e.preventDefault();
+                  onCommentDelete(c);
+                }}
+              >
+                <span style={{ color: NAME }}>{text(c.nickName ?? c.nickname)}</span>
+                {c.type === 2 && text(c.targetReplyNickname ?? c.replyNickname) !== '' && (
+                  <>
+                    <span> {S.current.dynamics_note_replay_comment_hit} </span>
+                    <span style={{ color: NAME }}>{text(c.targetReplyNickname ?? c.replyNickname)}</span>
+                  </>
+                )}
+                <span>：{text(c.content)}</span>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+};
+
+const Header = observer(function Header({ user }: { user: UserInfoController | undefined }) {
+  const info = user?.userInfo;
+  const cover = text((info as { postBackgroundImage?: unknown } | null | undefined)?.postBackgroundImage);
+  const bg = cover !== '' ? `url("${encodeURI(cover)}")` : 'linear-gradient(#3a4a6b, #8aa0c8)';
+  return (
+    <div style={{ position: 'relative', height: u(254) }}>
+      <div style={{ height: u(224), background: `center / cover no-repeat ${bg}` }} />
+      <div style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center' }}>
+        <span data-testid="moments-me" style={{ color: '#fff', fontWeight: 600, marginRight: u(12), textShadow: '0 1px 3px rgba(0,0,0,0.6)', marginBottom: u(24) }}>{info?.nickname ?? ''}</span>
+        <HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={user?.userId ?? ''} width={60} height={60} borderRadius={6} />
+      </div>
+    </div>
+  );
+});
+
+/** "/moments": the friends' timeline with advertisements mixed in; pull refreshes, scrolling near the end loads more. */
+const MomentsPage = observer(function MomentsPage() {
+  const user = tryFind(UserInfoController);
+  const vm = useMemo(
+    () =>
+      new MomentsTimelineVm<MomentsPost>({
+        api: find(ApiMoments),
+        readPost: MomentsPost.fromJson,
+        me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' }),
+      }),
+    [user],
+  );
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const refresh = useCallback(() => vm.load(true), [vm]);
+  const pulling = usePullToRefresh(listRef, du, refresh);
+  const [progress, setProgress] = useState(0);
+  const [input, setInput] = useState<MomentsCommentInputVm<MomentsPost> | null>(null);
+
+  const openComment = (post: MomentsPost, reply?: Record<string, unknown>) => {
+    const s = S.current;
+    const box = new MomentsCommentInputVm<MomentsPost>({
+      commentPost: (a) => find(ApiMoments).commentPost(a),
+      me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '', avatar: user?.userInfo?.avatar ?? '' }),
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success }),
+      now: () => Date.now(),
+    });
+    box.post = post;
+    box.onCommentSuccess = (p, c) => vm.commentSent(p, c);
+    if (reply) {
+      const { target, key } = replyTargetOf(reply);
+      box.judgeSameReply(target, key, key);
+    }
+    setInput(box);
+  };
+
+  useEffect(() => {
+    void vm.load();
+    const ticks = tryFind(MomentsListRefresh);
+    const stop = ticks ? reaction(() => ticks.tick, () => void vm.load(true)) : () => {};
+    return () => {
+      stop();
+      vm.close();
+    };
+  }, [vm]);
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el) return;
+    const p = Math.min(1, Math.max(0, el.scrollTop / (200 * du)));
+    if (Math.abs(p - progress) > 0.05) setProgress(p);
+    vm.loadMoreIfNear(el.scrollTop, el.scrollHeight - el.clientHeight);
+  };
+
+  const deleteComment = (post: MomentsPost, c: Record<string, unknown>) => {
+    const s = S.current;
+    void vm.deleteComment(post, c, () =>
+      Dialog.confirm({ title: s.long_click_msg_delete, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel, confirmText: <span style={{ color: '#FF2442' }}>{s.long_click_msg_delete}</span> }),
+    );
+  };
+
+  const ink = Math.round(255 - progress * 230);
+  const fg = `rgb(${ink},${ink},${ink})`;
+  const items = vm.items;
+  const me = user?.userId ?? '';
+  return (
+    <div style={{ height: '100%', position: 'relative', background: '#fff' }}>
+      <div ref={listRef} data-testid="moments-list" onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          <Header user={user} />
+          {items.map((it, i) =>
+            it.kind === 'ad' ? (
+              <AdCard key={`ad-${i}`} ad={it.ad} />
+            ) : (
+              <PostCard key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} />
+            ),
+          )}
+          {vm.loading && vm.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: u(44), display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `rgba(247,247,247,${progress})` }}>
+        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, fontSize: u(22), padding: `0 ${u(12)}` }}>
+          ‹
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity: progress, color: '#222' }}>{S.current.my_moments}</span>
+        <span style={{ width: u(44) }} />
+      </div>
+      {input && <MomentsCommentDialog vm={input} onClose={() => setInput(null)} />}
+    </div>
+  );
+});
+
+export default MomentsPage;

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { PickerView, Popup } from 'antd-mobile';
+import { useBackCloses } from '../../../router/overlay_entry';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+export interface YearMonth {
+  year: number;
+  month: number;
+}
+
+/** Every year from the first month's year to the last month's, ascending. */
+export function pickerYears(first: YearMonth, last: YearMonth): number[] {
+  const out: number[] = [];
+  for (let y = first.year; y <= last.year; y++) out.push(y);
+  return out;
+}
+
+/** The wheels' start: the year's row (the first row when it is not listed) and the month, held within 1..12. */
+export function pickerStart(initial: YearMonth, years: readonly number[]): YearMonth {
+  return { year: years.includes(initial.year) ? initial.year : (years[0] ?? initial.year), month: Math.min(12, Math.max(1, initial.month)) };
+}
+
+/** Shown while mounted: its opener unmounts it on `onDone`, which drops its back entry. A bottom sheet with a year and a month wheel; `onDone` gets the chosen month, or none on cancel, dismiss or back. */
+export function MonthPickerSheet({ initial, first, last, onDone }: { initial: YearMonth; first: YearMonth; last: YearMonth; onDone: (m: YearMonth | undefined) => void }) {
+  const years = pickerYears(first, last);
+  const [sel, setSel] = useState(() => pickerStart(initial, years));
+  const cancel = useBackCloses(true, () => onDone(undefined));
+  const columns = [years.map((y) => ({ label: `${y}年`, value: String(y) })), Array.from({ length: 12 }, (_, i) => ({ label: `${i + 1}月`, value: String(i + 1) }))];
+  const btn = { flex: 1, border: 0, background: 'none', padding: `${u(12)} 0`, fontSize: u(16), cursor: 'pointer' } as const;
+  return (
+    <Popup visible onMaskClick={cancel} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div data-testid="month-picker">
+        <div style={{ textAlign: 'center', padding: `${u(14)} 0 ${u(4)}`, fontSize: u(16), fontWeight: 600 }}>选择月份</div>
+        <PickerView
+          columns={columns}
+          value={[String(sel.year), String(sel.month)]}
+          onChange={(v) => setSel({ year: Number(v[0] ?? sel.year), month: Number(v[1] ?? sel.month) })}
+          style={{ '--height': u(200), '--item-height': u(40) } as never}
+        />
+        <div style={{ display: 'flex', borderTop: '0.5px solid #eee' }}>
+          <button type="button" data-testid="month-cancel" onClick={cancel} style={{ ...btn, color: '#666' }}>
+            取消
+          </button>
+          <button
+            type="button"
+            data-testid="month-confirm"
+            onClick={() => onDone(sel)}
+            style={{ ...btn, color: '#1677ff' }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    </Popup>
+  );
+}
