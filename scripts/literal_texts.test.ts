@@ -18,6 +18,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
   // fixed texts without a catalogue key
+  'src/views/dynamics/follow/follow_search.tsx': ['加载失败'],
   'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制'],
   // the system conversation's built-in name, matched in every language
   'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],

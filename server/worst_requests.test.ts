@@ -94,6 +94,14 @@ function seed() {
         comment.run(postId, String(700000 + k), 0, 0, '评'.repeat(500), now + k);
       }
     }
+    // follows: A follows 2,000 users and each of them follows A and B
+    const follows = db.prepare('INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)');
+    for (let i = 0; i < 2000; i++) {
+      const id = String(700000 + i);
+      follows.run(A, id);
+      follows.run(id, A);
+      follows.run(id, B);
+    }
     // dynamics: 100 public notes of A (ids 2001 to 2100); note 2001 has comment 6001 with 300 replies and 49 more roots
     const note = db.prepare("INSERT INTO posts (user_id, kind, type, title, content, file_urls, show_type, created_at) VALUES (?, 2, 1, ?, ?, ?, 1, ?)");
     for (let i = 0; i < 100; i++) note.run(A, 't'.repeat(200), '文'.repeat(5000), files, now + i);
@@ -410,6 +418,8 @@ const WORST: Record<string, Worst> = {
   'POST app/post/comment/cancelTop': post('app/post/comment/cancelTop', { id: 6001 }),
   'GET app/post/getPageList': get('app/post/getPageList?pageNum=1&pageSize=5000'),
   'GET app/post/:id': get('app/post/2001', B),
+  'GET app/user/follow/list': get(`app/user/follow/list?pageNum=1&pageSize=5000&userId=${A}`, B),
+  'GET app/user/follow/fans/list': get(`app/user/follow/fans/list?pageNum=20&pageSize=100&userId=${A}`, B),
   'POST app/user/follow/add': post('app/user/follow/add', { targetUserId: A }, B),
   'POST app/user/follow/cancel': post('app/user/follow/cancel', { targetUserId: A }, B),
   // last: the admin leaves the 2,000-member group, and every member is told

@@ -16,6 +16,7 @@ import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
 import { ApiDynamics } from './views/dynamics/api_dynamics';
+import { FollowVm } from './views/dynamics/follow/follow_vm';
 import { ApiGroup } from './views/chat/group/api_group';
 import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
 import { ApiLogin } from './views/auth/api_login';
@@ -473,7 +474,11 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   provide(new ApiWalletBill());
   provide(new ApiBankCard());
   // --- dynamics: posts, comments, likes and follows
-  provide(new ApiDynamics({ isLogin: () => users.isLogin }));
+  const dynamicsApi = new ApiDynamics({ isLogin: () => users.isLogin });
+  provide(dynamicsApi);
+
+  // --- follows and fans: one set of lists for every follows page and its search
+  put(new FollowVm({ api: dynamicsApi, fire: (e) => eventBus.fire(e), myId: () => (users.userId === '' ? null : users.userId) }));
 }
 
 // --- external share intake

@@ -83,3 +83,27 @@ test('following needs an existing other user', async () => {
   await api('POST', 'app/user/follow/cancel', a, { targetUserId: B });
   expect((await api('GET', `app/post/${id}`, a)).data.isFollow).toBe(0);
 });
+
+describe('follow lists', () => {
+  const C = '20093';
+  beforeAll(() => {
+    s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(C, '13700009093', 'C', Date.now());
+  });
+  test('each row says whether the viewer follows its user; the counts follow the lists', async () => {
+    const c = issueToken(s.db, C);
+    await api('POST', 'app/user/follow/add', a, { targetUserId: B });
+    await api('POST', 'app/user/follow/add', a, { targetUserId: C });
+    await api('POST', 'app/user/follow/add', b, { targetUserId: A });
+    const following = (await api('GET', `app/user/follow/list?pageNum=1&pageSize=100&userId=${A}`, c)).data;
+    expect(following.lists.map((r: { userId: string; isSub: number }) => [r.userId, r.isSub]).sort()).toEqual([
+      [B, 0],
+      [C, 0],
+    ]);
+    // without userId the list is the caller's own
+    const own = (await api('GET', 'app/user/follow/fans/list?pageNum=1&pageSize=100', a)).data;
+    expect(own.lists.map((r: { userId: string; isSub: number }) => [r.userId, r.isSub])).toEqual([[B, 1]]);
+    expect((await api('GET', `app/user/following/follower/like?userId=${A}`, c)).data).toMatchObject({ followingCount: 2, followerCount: 1 });
+    await api('POST', 'app/user/follow/cancel', a, { targetUserId: C });
+    expect((await api('GET', `app/user/following/follower/like?userId=${A}`, c)).data).toMatchObject({ followingCount: 1 });
+  });
+});

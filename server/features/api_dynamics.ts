@@ -149,6 +149,27 @@ export const dynamicsFeature: ServerFeature = {
       return ok();
     });
 
+    /** Whom a user follows, or who follows that user; each row says whether the viewer follows its user. */
+    const followPage = (mine: 'user_id' | 'target_id', theirs: 'user_id' | 'target_id') => (ctx: Ctx) => {
+      const owner = idOf(ctx.query.userId) || me(ctx);
+      const { size, offset } = pageOf(ctx.query, 100, 100);
+      const rows = sql(
+        db,
+        `SELECT u.id, u.nickname, u.avatar, json_extract(u.profile, '$.sign') AS sign,
+           EXISTS (SELECT 1 FROM user_follows v WHERE v.user_id = :viewer AND v.target_id = u.id) AS sub
+         FROM user_follows f JOIN users u ON u.id = f.${theirs} WHERE f.${mine} = :owner ORDER BY f.rowid DESC LIMIT :size OFFSET :offset`,
+      ).all({ owner, viewer: me(ctx), size, offset }) as { id: string; nickname: string | null; avatar: string | null; sign: unknown; sub: number }[];
+      const total = (sql(db, `SELECT COUNT(*) AS n FROM user_follows WHERE ${mine} = ?`).get(owner) as { n: number }).n;
+      return ok({
+        count: total,
+        pageNo: Math.floor(offset / size) + 1,
+        pageSize: size,
+        lists: rows.map((u) => ({ userId: u.id, userAvatarFileName: u.avatar ?? '', nickname: u.nickname ?? '', sign: typeof u.sign === 'string' ? u.sign : '', isSub: u.sub })),
+      });
+    };
+    r.get('app/user/follow/list', followPage('user_id', 'target_id'));
+    r.get('app/user/follow/fans/list', followPage('target_id', 'user_id'));
+
     // last: its path would match the routes above
     r.get('app/post/:id', (ctx) => {
       const p = visiblePost(db, ctx.params.id, me(ctx));

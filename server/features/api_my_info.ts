@@ -194,11 +194,19 @@ export const myInfoFeature: ServerFeature = {
       return ok(null);
     });
 
-    // follows, fans and likes come with the dynamics; until then every count is 0
+    // follows, fans, likes received and posts of a user, from the post store
     r.get('app/user/following/follower/like', (ctx: Ctx) => {
       const asked = idOf(ctx.query.userId) || ctx.user!.id;
       if (!userById(db, asked)) return fail(500, '用户不存在');
-      return ok({ followingCount: 0, followerCount: 0, likeCount: 0, circleLikeTotal: 0, collectCount: 0, postCount: 0 });
+      const n = (q: string) => (sql(db, q).get(asked) as { n: number }).n;
+      return ok({
+        followingCount: n('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ?'),
+        followerCount: n('SELECT COUNT(*) AS n FROM user_follows WHERE target_id = ?'),
+        likeCount: n('SELECT COUNT(*) AS n FROM post_likes l JOIN posts p ON p.id = l.target_id WHERE l.target_type = 1 AND p.user_id = ?'),
+        circleLikeTotal: 0,
+        collectCount: n('SELECT COUNT(*) AS n FROM post_collects WHERE user_id = ?'),
+        postCount: n('SELECT COUNT(*) AS n FROM posts WHERE kind = 2 AND user_id = ?'),
+      });
     });
   },
 };

@@ -44,6 +44,7 @@ CREATE INDEX IF NOT EXISTS post_likes_target ON post_likes(target_type, target_i
 CREATE TABLE IF NOT EXISTS post_collects (user_id TEXT NOT NULL, post_id INTEGER NOT NULL, PRIMARY KEY (user_id, post_id));
 CREATE INDEX IF NOT EXISTS post_collects_post ON post_collects(post_id);
 CREATE TABLE IF NOT EXISTS user_follows (user_id TEXT NOT NULL, target_id TEXT NOT NULL, PRIMARY KEY (user_id, target_id));
+CREATE INDEX IF NOT EXISTS user_follows_target ON user_follows(target_id);
 CREATE TABLE IF NOT EXISTS post_comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL,

@@ -1,0 +1,4 @@
+import type { CustomGetPage } from '../router/route_types';
+
+/** Routes of the people around posts; each page loads on first use. */
+export const dynamicsPeopleRoutes: CustomGetPage[] = [{ name: '/follow', page: () => import('../views/dynamics/follow/follow_view') }];

@@ -1,0 +1,58 @@
+import { S } from '../../../generated/l10n';
+import { Utils } from '../../../utils/utils';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import type { UserInfoListDetailEntity } from '../entity/user_info_list_entity';
+import type { FollowButton } from './follow_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+
+export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () => void }) {
+  const s = S.current;
+  const text = { unfollow: s.dynamics_unfollow, followed: s.dynamics_followed_by, follow: s.dynamics_follow }[button.text];
+  return (
+    <button
+      type="button"
+      data-testid="follow-button"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        flex: 'none',
+        height: u(27),
+        borderRadius: u(15),
+        border: `1px solid ${button.grey ? '#999999' : BLUE}`,
+        color: button.grey ? '#000' : BLUE,
+        background: 'var(--card, #fff)',
+        fontSize: u(13),
+        padding: `0 ${u(15)}`,
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** One user of a follows or fans list: avatar, name, signature and the follow button. */
+export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: UserInfoListDetailEntity; avatar: string; button: FollowButton; onFollow: () => void; onOpen: () => void }) {
+  return (
+    <div
+      data-testid="follow-row"
+      role="button"
+      tabIndex={0}
+      onClick={onOpen}
+      style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--divider, #eee)', background: 'var(--card, #fff)', cursor: 'pointer' }}
+    >
+      <div style={{ margin: `${u(10)} ${u(10)} ${u(10)} 0`, width: u(46), height: u(46), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+        <HttpHeaderNetWorkImage avatar={avatar} width={46} height={46} borderRadius={23} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: u(14), color: 'var(--text, #222)' }}>{Utils.truncateText(row.nickname ?? '', 10)}</div>
+        {!Utils.isEmpty(row.sign) && <div style={{ marginTop: u(5), fontSize: u(12), color: '#999999' }}>{Utils.truncateText(row.sign ?? '', 20)}</div>}
+      </div>
+      <FollowPill button={button} onTap={onFollow} />
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../../core/registry';
+import { isObject } from '../../../core/json';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { S } from '../../../generated/l10n';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { ApiDynamics } from '../api_dynamics';
+import { UserInfoListDetailEntity } from '../entity/user_info_list_entity';
+import { filterFollowRows, followButtonOf, type FollowTab } from './follow_rules';
+import { FollowVm } from './follow_vm';
+import { FollowRow } from './follow_row';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** Rows of a list reply: "lists", else "rows"; no list reads as none. */
+function rowsOf(data: unknown): UserInfoListDetailEntity[] {
+  if (!isObject(data)) return [];
+  const list = Array.isArray(data.lists) ? data.lists : Array.isArray(data.rows) ? data.rows : [];
+  return list.filter(isObject).map((r) => UserInfoListDetailEntity.fromJson(r));
+}
+
+/**
+ * Full-screen search over the first 100 rows of one list, filtered on the phone by nickname or
+ * user id while the user types; follow changes go through the shared lists. Back closes it.
+ */
+export function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: { ownerId: string; tab: FollowTab; ownerIsMe: boolean; onClose: () => void; onOpenUser: (userId: string) => void }) {
+  const s = S.current;
+  const [query, setQuery] = useState('');
+  const [rows, setRows] = useState<UserInfoListDetailEntity[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const alive = useRef(true);
+  useBackCloses(true, onClose);
+
+  useEffect(() => {
+    alive.current = true;
+    setLoading(true);
+    setError(null);
+    const api = find(ApiDynamics);
+    const owner = ownerId.trim() === '' ? null : ownerId.trim();
+    void (tab === 0 ? api.getFollowList(1, owner, { silentRequest: true }) : api.getFansList(1, 100, owner, { silentRequest: true })).then((r) => {
+      if (!alive.current) return;
+      if (r.code === 200 || r.code === 10000) {
+        try {
+          setRows(rowsOf(r.data));
+        } catch {
+          setRows([]);
+        }
+      } else {
+        const msg = typeof r.msg === 'string' ? r.msg.trim() : '';
+        setError(msg === '' ? '加载失败' : msg);
+        setRows([]);
+      }
+      setLoading(false);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [ownerId, tab]);
+
+  const follow = async (userId: string) => {
+    const vm = find(FollowVm);
+    vm.pointAt(tab, ownerId);
+    if (!(await vm.subscribeUser(userId)) || !alive.current) return;
+    setRows((cur) => {
+      if (tab === 0 && ownerIsMe) return cur.filter((r) => r.userId !== userId);
+      const i = cur.findIndex((r) => r.userId === userId);
+      if (i < 0) return cur;
+      const next = [...cur];
+      const row = Object.assign(new UserInfoListDetailEntity(), next[i]);
+      row.isSub = row.isSub === 1 ? 0 : 1;
+      next[i] = row;
+      return next;
+    });
+  };
+
+  const shown = filterFollowRows(rows, query);
+  let body;
+  if (loading) body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><SpinKitCircle size={28} label="loading" /></div>;
+  else if (error !== null) body = <div data-testid="follow-search-error" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontSize: u(14), padding: `0 ${u(24)}` }}>{error}</div>;
+  else if (shown.length === 0) body = <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(14) }}>{s.circle_list_empty}</div>;
+  else
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {shown.map((r, i) => (
+          <FollowRow
+            key={`${r.userId ?? ''}-${i}`}
+            row={r}
+            avatar={r.userAvatarFileName ?? r.userId ?? ''}
+            button={followButtonOf(tab, ownerIsMe, r)}
+            onFollow={() => void follow(r.userId ?? '')}
+            onOpen={() => onOpenUser(r.userId ?? '')}
+          />
+        ))}
+      </div>
+    );
+  return (
+    <div data-testid="follow-search" style={{ position: 'absolute', inset: 0, zIndex: 20, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} 0 ${u(8)} ${u(12)}`, flex: 'none' }}>
+        <input
+          autoFocus
+          data-testid="follow-search-input"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          placeholder={s.msg_search_hint}
+          style={{ flex: 1, minWidth: 0, height: u(36), borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.45)', background: '#F2F2F2', padding: `${u(8)} ${u(12)}`, fontSize: u(16), outline: 'none' }}
+        />
+        <button type="button" onClick={onClose} style={{ border: 0, background: 'none', color: '#0063FF', fontSize: u(14), padding: `0 ${u(16)} 0 ${u(12)}`, whiteSpace: 'pre', cursor: 'pointer' }}>
+          {s.cancel}
+        </button>
+      </div>
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { BackArrow } from '../../../components/f_nav_bar';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { designUnit } from '../../../theme/design_unit';
+import { Utils } from '../../../utils/utils';
+import { followButtonOf, type FollowTab } from './follow_rules';
+import { FollowVm } from './follow_vm';
+import { FollowRow } from './follow_row';
+import { FollowSearch } from './follow_search';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+
+export interface FollowViewArgs {
+  /** 0 following, 1 fans. */
+  tab?: number;
+  userId?: string | null;
+  nickname?: string | null;
+}
+
+/** Opens a user's home page. */
+export function openUserHome(userId: string): void {
+  void appNavigator.toNamed('/otherDynamicsPeopleInfo', { arguments: { userId } });
+}
+
+const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowVm; onTab: (t: FollowTab) => void }) {
+  const s = S.current;
+  const titles = [s.dynamics_home_attention_title, s.dynamics_fan];
+  return (
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', width: u(135), margin: '0 auto', borderBottom: '0.5px solid var(--divider, #eee)' }}>
+      {titles.map((t, i) => {
+        const on = vm.tab === i;
+        return (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => onTab(i as FollowTab)}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: on ? 500 : 400, color: on ? '#000' : '#999999', cursor: 'pointer', position: 'relative' }}
+          >
+            {t}
+            {on && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: `${t.length}em`, height: 3, borderRadius: 2, background: BLUE }} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const FollowList = observer(function FollowList({ vm, tab }: { vm: FollowVm; tab: FollowTab }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const pulling = usePullToRefresh(listRef, du, async () => {
+    void vm.onRefresh(true);
+  });
+  const rows = vm.rowsOf(tab);
+  const mine = vm.listOwnerIsMe;
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el || rows.length === 0 || !vm.hasMoreOf(tab)) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onRefresh(false);
+  };
+  return (
+    <div ref={listRef} data-testid={`follow-list-${tab}`} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+      <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+        {rows.map((r, i) => (
+          <FollowRow
+            key={`${r.userId ?? ''}-${i}`}
+            row={r}
+            avatar={r.userId ?? ''}
+            button={followButtonOf(tab, mine, r)}
+            onFollow={() => void vm.subscribeUser(r.userId ?? '')}
+            onOpen={() => openUserHome(r.userId ?? '')}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** "/follow": the users one user follows and that user's fans, as two tabs. */
+const FollowView = observer(function FollowView({ route }: PageProps<FollowViewArgs>) {
+  const args = route.arguments ?? {};
+  const vm = find(FollowVm);
+  const named = !Utils.isEmpty(args.nickname);
+  const owner = useMemo(() => {
+    const given = (args.userId ?? '').trim();
+    if (given !== '') return given;
+    try {
+      return (tryFind(CurrentUser)?.userId ?? '').trim();
+    } catch {
+      return '';
+    }
+  }, [args.userId]);
+  const [searching, setSearching] = useState(false);
+  useEffect(() => {
+    vm.init(args.tab === 1 ? 1 : 0, owner === '' ? null : owner);
+  }, [vm, owner, args.tab]);
+
+  const tabBar = <TabBar vm={vm} onTab={(t) => vm.setTab(t)} />;
+  return (
+    <div data-testid="follow-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: u(56), height: '100%', display: 'flex', alignItems: 'center' }}>
+          <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{named ? <span style={{ fontSize: u(18) }}>{args.nickname}</span> : tabBar}</div>
+        <div style={{ width: u(56) }} />
+      </header>
+      {named ? (
+        tabBar
+      ) : (
+        <div style={{ padding: `${u(8)} ${u(16)}`, flex: 'none' }}>
+          <div
+            role="search"
+            data-testid="follow-search-entry"
+            onClick={() => setSearching(true)}
+            style={{ height: u(36), borderRadius: u(8), background: '#F2F2F2', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, color: '#999999', fontSize: u(14), cursor: 'text' }}
+          >
+            <svg viewBox="0 0 20 20" style={{ width: u(20), height: u(20), marginRight: u(6) }} aria-hidden>
+              <circle cx="9" cy="9" r="6" fill="none" stroke="#999999" strokeWidth="1.6" />
+              <path d="M13.5 13.5L18 18" stroke="#999999" strokeWidth="1.6" strokeLinecap="round" />
+            </svg>
+            {S.current.msg_search_hint}
+          </div>
+        </div>
+      )}
+      <FollowList vm={vm} tab={vm.tab} key={vm.tab} />
+      {searching && <FollowSearch ownerId={owner} tab={vm.tab} ownerIsMe={vm.listOwnerIsMe} onClose={() => setSearching(false)} onOpenUser={openUserHome} />}
+    </div>
+  );
+});
+
+export default FollowView;
