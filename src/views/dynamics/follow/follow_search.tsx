@@ -103,7 +103,7 @@ export function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: {
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           placeholder={s.msg_search_hint}
-          style={{ flex: 1, minWidth: 0, height: u(36), borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.45)', background: '#F2F2F2', padding: `${u(8)} ${u(12)}`, fontSize: u(16), outline: 'none' }}
+          style={{ flex: 1, minWidth: 0, height: u(36), borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.12)', background: '#F2F2F2', padding: `${u(8)} ${u(12)}`, fontSize: u(16), outline: 'none' }}
         />
         <button type="button" onClick={onClose} style={{ border: 0, background: 'none', color: '#0063FF', fontSize: u(14), padding: `0 ${u(16)} 0 ${u(12)}`, whiteSpace: 'pre', cursor: 'pointer' }}>
           {s.cancel}
