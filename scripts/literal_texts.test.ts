@@ -19,6 +19,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
   // fixed texts without a catalogue key
   'src/views/dynamics/follow/follow_search.tsx': ['加载失败'],
+  'src/views/dynamics/inbox/interactive_message_view.tsx': ['赞了你的帖子'],
   'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制'],
   // the system conversation's built-in name, matched in every language
   'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],

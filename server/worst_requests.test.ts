@@ -420,6 +420,8 @@ const WORST: Record<string, Worst> = {
   'GET app/post/:id': get('app/post/2001', B),
   'GET app/user/follow/list': get(`app/user/follow/list?pageNum=1&pageSize=5000&userId=${A}`, B),
   'GET app/user/follow/fans/list': get(`app/user/follow/fans/list?pageNum=20&pageSize=100&userId=${A}`, B),
+  'GET app/post/inter/page': get('app/post/inter/page?pageNum=1&pageSize=5000&type=2'),
+  'GET app/post/inter/count/unread': get('app/post/inter/count/unread?type=1'),
   'POST app/user/follow/add': post('app/user/follow/add', { targetUserId: A }, B),
   'POST app/user/follow/cancel': post('app/user/follow/cancel', { targetUserId: A }, B),
   // last: the admin leaves the 2,000-member group, and every member is told

@@ -17,6 +17,8 @@ import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_control
 import { ApiContact } from './views/contact/api_contact';
 import { ApiDynamics } from './views/dynamics/api_dynamics';
 import { FollowVm } from './views/dynamics/follow/follow_vm';
+import { InteractiveMessageDepsToken } from './views/dynamics/inbox/interactive_message_deps';
+import { BaseResponse } from './http/base_response';
 import { ApiGroup } from './views/chat/group/api_group';
 import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
 import { ApiLogin } from './views/auth/api_login';
@@ -479,6 +481,18 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- follows and fans: one set of lists for every follows page and its search
   put(new FollowVm({ api: dynamicsApi, fire: (e) => eventBus.fire(e), myId: () => (users.userId === '' ? null : users.userId) }));
+
+  // --- interaction inbox: likes, comments and mentions of the user's notes and circle posts
+  provide(
+    {
+      dynamicsPage: (kind: 1 | 2 | 3, pageNum: number) =>
+        kind === 1 ? dynamicsApi.getMyLikeList(pageNum, users.userId) : kind === 2 ? dynamicsApi.getMyCommentPageList(pageNum, users.userId) : dynamicsApi.getMyAtMeList(pageNum, users.userId),
+      // circle posts come with the circle client
+      circlePage: async () => new BaseResponse(200, '', []),
+      counters: friends,
+    },
+    InteractiveMessageDepsToken,
+  );
 }
 
 // --- external share intake

@@ -107,3 +107,32 @@ describe('follow lists', () => {
     expect((await api('GET', `app/user/following/follower/like?userId=${A}`, c)).data).toMatchObject({ followingCount: 1 });
   });
 });
+
+describe('interaction inbox', () => {
+  const C = '20094';
+  beforeAll(() => {
+    s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, created_at) VALUES (?, ?, ?, ?)').run(C, '13700009094', 'Cee', Date.now());
+  });
+  const page = async (who: string, type: number) => (await api('GET', `app/post/inter/page?pageNum=1&pageSize=10&type=${type}`, who)).data.rows as Record<string, unknown>[];
+  const unread = async (who: string) => (await api('GET', 'app/post/inter/count/unread?type=1', who)).data;
+
+  test('likes of a note and of a comment, comments, replies and mentions reach their owners; reading a kind clears its counter', async () => {
+    const c = issueToken(s.db, C);
+    const id = await newPost(a);
+    await api('POST', 'app/post/like/add', b, { targetId: id, type: 1 });
+    await api('POST', 'app/post/like/add', a, { targetId: id, type: 1 });
+    const root = (await api('POST', 'app/post/comment/add', b, { postId: id, content: `hi @{"name":"Cee","userId":"${C}"}\u200b `, type: 1 })).data;
+    await api('POST', 'app/post/comment/add', a, { postId: id, content: 'thanks', type: 2, parentId: root.id });
+    await api('POST', 'app/post/like/add', c, { targetId: root.id, type: 2 });
+
+    expect(await unread(a)).toEqual({ likeCount: 1, commentCount: 1, aiTeMeCount: 0 });
+    expect((await page(a, 1)).map((r) => [r.userId, r.likeType, r.targetPostCommentId])).toEqual([[B, 1, null]]);
+    expect(await unread(a)).toEqual({ likeCount: 0, commentCount: 1, aiTeMeCount: 0 });
+    // B hears of the reply to the comment and of the like on it
+    expect((await page(b, 2)).map((r) => [r.userId, r.commentContent])).toEqual([[A, 'thanks']]);
+    expect((await page(b, 1)).map((r) => [r.userId, r.likeType, r.targetPostCommentId])).toEqual([[C, 2, root.id]]);
+    expect((await page(c, 3)).map((r) => [r.userId, r.postId])).toEqual([[B, id]]);
+    // one's own likes and comments are not interactions
+    expect((await page(a, 2)).map((r) => r.userId)).toEqual([B]);
+  });
+});

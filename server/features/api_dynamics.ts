@@ -170,6 +170,62 @@ export const dynamicsFeature: ServerFeature = {
     r.get('app/user/follow/list', followPage('user_id', 'target_id'));
     r.get('app/user/follow/fans/list', followPage('target_id', 'user_id'));
 
+    // the interaction inbox of the signed-in user's notes: 1 likes, 2 comments and replies, 3 mentions
+    const mention = (me: string) => `%"userId":"${me}"}%`;
+    const INBOX: Record<number, string> = {
+      1: `SELECT l.user_id AS actor, l.created_at AS at, p.*, CASE WHEN l.target_type = 2 THEN l.target_id END AS liked_comment, NULL AS comment_id, NULL AS comment_text
+          FROM post_likes l JOIN posts p ON p.id = CASE WHEN l.target_type = 1 THEN l.target_id ELSE (SELECT post_id FROM post_comments WHERE id = l.target_id) END
+          WHERE p.kind = 2 AND l.user_id <> :me AND ((l.target_type = 1 AND p.user_id = :me) OR (l.target_type = 2 AND (SELECT user_id FROM post_comments WHERE id = l.target_id) = :me))`,
+      2: `SELECT c.user_id AS actor, c.created_at AS at, p.*, NULL AS liked_comment, c.id AS comment_id, c.content AS comment_text
+          FROM post_comments c JOIN posts p ON p.id = c.post_id
+          WHERE p.kind = 2 AND c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me)`,
+      3: `SELECT c.user_id AS actor, c.created_at AS at, p.*, NULL AS liked_comment, c.id AS comment_id, c.content AS comment_text
+          FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE p.kind = 2 AND c.user_id <> :me AND c.content LIKE :mention
+          UNION ALL
+          SELECT p.user_id AS actor, p.created_at AS at, p.*, NULL AS liked_comment, NULL AS comment_id, NULL AS comment_text
+          FROM posts p WHERE p.kind = 2 AND p.user_id <> :me AND p.content LIKE :mention`,
+    };
+    const inboxType = (v: unknown) => intIn(v, 'type', [1, 2, 3]);
+    r.get('app/post/inter/page', (ctx) => {
+      const type = inboxType(ctx.query.type);
+      const { size, offset } = pageOf(ctx.query, 10, 50);
+      const rows = sql(db, `SELECT * FROM (${INBOX[type]}) ORDER BY at DESC LIMIT :size OFFSET :offset`).all({ me: me(ctx), mention: mention(me(ctx)), size, offset }) as (PostRow & {
+        actor: string;
+        at: number;
+        liked_comment: number | null;
+        comment_id: number | null;
+        comment_text: string | null;
+      })[];
+      if (offset === 0) sql(db, 'INSERT INTO post_inter_reads (user_id, type, read_at) VALUES (?, ?, ?) ON CONFLICT(user_id, type) DO UPDATE SET read_at = excluded.read_at').run(me(ctx), type, Date.now());
+      return ok({
+        rows: rows.map((x) => {
+          const actor = userById(db, x.actor);
+          return {
+            postId: x.id,
+            commentId: x.comment_id,
+            commentContent: x.comment_text,
+            postType: String(x.type),
+            postTitle: x.title,
+            postContent: x.content,
+            postFileUrls: x.file_urls,
+            coverUrl: x.cover_url,
+            userId: x.actor,
+            userNickName: actor?.nickname ?? '',
+            userAvatar: actor?.avatar ?? '',
+            createTime: dateText(x.at),
+            likeType: type === 1 ? (x.liked_comment === null ? 1 : 2) : null,
+            targetPostCommentId: x.liked_comment,
+          };
+        }),
+      });
+    });
+    r.get('app/post/inter/count/unread', (ctx) => {
+      const since = (type: number) => (sql(db, 'SELECT read_at FROM post_inter_reads WHERE user_id = ? AND type = ?').get(me(ctx), type) as { read_at: number } | undefined)?.read_at ?? 0;
+      const unread = (type: number) =>
+        (sql(db, `SELECT COUNT(*) AS n FROM (${INBOX[type]}) WHERE at > :since`).get({ me: me(ctx), mention: mention(me(ctx)), since: since(type) }) as { n: number }).n;
+      return ok({ likeCount: unread(1), commentCount: unread(2), aiTeMeCount: unread(3) });
+    });
+
     // last: its path would match the routes above
     r.get('app/post/:id', (ctx) => {
       const p = visiblePost(db, ctx.params.id, me(ctx));

@@ -3,6 +3,8 @@ import { sql } from '../db';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { BAD_FORMAT, BadRequest, MAX_LIST, idOf } from '../params';
 import type { ServerFeature } from './feature';
+import type { ImHub } from '../im_hub';
+import { pushChatMessage } from './wallet_ledger';
 
 /**
  * The one post store of the stand-in server. Moments (friends' posts, kind 1) and dynamics notes
@@ -45,6 +47,7 @@ CREATE TABLE IF NOT EXISTS post_collects (user_id TEXT NOT NULL, post_id INTEGER
 CREATE INDEX IF NOT EXISTS post_collects_post ON post_collects(post_id);
 CREATE TABLE IF NOT EXISTS user_follows (user_id TEXT NOT NULL, target_id TEXT NOT NULL, PRIMARY KEY (user_id, target_id));
 CREATE INDEX IF NOT EXISTS user_follows_target ON user_follows(target_id);
+CREATE TABLE IF NOT EXISTS post_inter_reads (user_id TEXT NOT NULL, type INTEGER NOT NULL, read_at INTEGER NOT NULL, PRIMARY KEY (user_id, type));
 CREATE TABLE IF NOT EXISTS post_comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL,
@@ -281,11 +284,27 @@ export function deletePost(db: Database, id: number): void {
   })();
 }
 
+/** User ids of the mention tokens in a stored text ("@" + {"name","userId"}). */
+export function mentionedIds(text: string): string[] {
+  const ids = new Set<string>();
+  for (const m of text.matchAll(/@\{"name":"(?:[^"\\]|\\.)*","userId":"(\d{1,19})"\}/g)) ids.add(m[1]);
+  return [...ids].slice(0, 20);
+}
+
+/** The account whose conversation carries interaction notices. */
+export const INTERACTION_ACCOUNT = { id: '10003', nickname: '互动通知' };
+
+/** Tells the author of a note that someone liked, commented on or mentioned it (not oneself, not moments). */
+export function noticeInteraction(db: Database, im: ImHub, to: string, from: string, text: string): void {
+  if (to === from || to === '') return;
+  pushChatMessage(im, db, INTERACTION_ACCOUNT, { userId: to }, 0, text);
+}
+
 /** The routes moments and dynamics share. */
 export const postsFeature: ServerFeature = {
   name: 'posts',
   schema: postSchema,
-  routes(r: Router, { db }) {
+  routes(r: Router, { db, im }) {
     const me = (ctx: Ctx) => ctx.user!.id;
 
     // a note always carries a title; a moment never does
@@ -298,14 +317,22 @@ export const postsFeature: ServerFeature = {
     r.post('app/post/like/add', (ctx) => {
       const type = textOf(ctx.body.targetType ?? ctx.body.type) === '' ? LIKE_POST : intIn(ctx.body.targetType ?? ctx.body.type, 'type', [LIKE_POST, LIKE_COMMENT]);
       let target: number | undefined;
-      if (type === LIKE_POST) target = visiblePost(db, ctx.body.targetId, me(ctx))?.id;
-      else {
+      let owner = '';
+      let note = false;
+      if (type === LIKE_POST) {
+        const p = visiblePost(db, ctx.body.targetId, me(ctx));
+        [target, owner, note] = [p?.id, p?.user_id ?? '', p?.kind === NOTE];
+      } else {
         const c = commentById(db, ctx.body.targetId);
-        target = c && visiblePost(db, c.post_id, me(ctx)) ? c.id : undefined;
+        const p = c ? visiblePost(db, c.post_id, me(ctx)) : undefined;
+        [target, owner, note] = [p ? c!.id : undefined, c?.user_id ?? '', p?.kind === NOTE];
       }
       if (target === undefined) return fail(POST_GONE, type === LIKE_POST ? GONE_TEXT : '评论不存在');
       const off = sql(db, 'DELETE FROM post_likes WHERE user_id = ? AND target_type = ? AND target_id = ?').run(me(ctx), type, target);
-      if (off.changes === 0) sql(db, 'INSERT INTO post_likes (user_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)').run(me(ctx), type, target, Date.now());
+      if (off.changes === 0) {
+        sql(db, 'INSERT INTO post_likes (user_id, target_type, target_id, created_at) VALUES (?, ?, ?, ?)').run(me(ctx), type, target, Date.now());
+        if (note) noticeInteraction(db, im, owner, me(ctx), type === LIKE_POST ? '赞了你的笔记' : '赞了你的评论');
+      }
       return ok();
     });
 
@@ -326,6 +353,10 @@ export const postsFeature: ServerFeature = {
         db,
         'INSERT INTO post_comments (post_id, user_id, root_id, parent_id, target_user_id, target_nickname, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(p.id, me(ctx), parent ? parent.root_id || parent.id : 0, parent?.id ?? 0, parent?.user_id ?? null, nickname, content, images, Date.now()).lastInsertRowid;
+      if (p.kind === NOTE) {
+        noticeInteraction(db, im, parent ? parent.user_id : p.user_id, me(ctx), parent ? '回复了你的评论' : '评论了你的笔记');
+        for (const m of mentionedIds(content)) if (m !== p.user_id) noticeInteraction(db, im, m, me(ctx), '在评论中@了你');
+      }
       return ok(commentRecord(db, commentById(db, id)!, me(ctx)));
     });
 

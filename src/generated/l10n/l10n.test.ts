@@ -403,18 +403,18 @@ describe('accessors', () => {
   const getters = descriptors.filter(([, d]) => d.get).map(([k]) => k);
   const methods = descriptors.filter(([, d]) => typeof d.value === 'function').map(([k]) => k);
 
-  test('1,408 texts and 57 parameterised texts, named as their keys', () => {
-    expect(getters).toHaveLength(1408);
+  test('1,410 texts and 57 parameterised texts, named as their keys', () => {
+    expect(getters).toHaveLength(1410);
     expect(methods).toHaveLength(57);
     for (const k of [...getters, ...methods]) expect(k in en).toBe(true);
     expect(getters).toContain('kickout_prompt_comtent_login_out');
   });
 
-  test('default texts are the English table: 562 Chinese, 844 English, two neither', () => {
+  test('default texts are the English table: 564 Chinese, 844 English, two neither', () => {
     const han = /[\u4e00-\u9fff]/;
     const current = S.current as unknown as Record<string, string>;
     const defaults = getters.map((k) => current[k]!);
-    expect(defaults.filter((t) => han.test(t))).toHaveLength(562);
+    expect(defaults.filter((t) => han.test(t))).toHaveLength(564);
     expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(844);
     const e = en as Record<string, unknown>;
     for (const k of getters) expect(current[k], k).toBe(e[k]);

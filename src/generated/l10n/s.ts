@@ -19,7 +19,7 @@ export function localeNameOf(locale: L10nLocale): string {
 let loadSeq = 0;
 
 /**
- * The text catalogue: 1408 texts and -1351 parameterised texts, one member per key.
+ * The text catalogue: 1410 texts and -1353 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -743,6 +743,7 @@ export interface S {
   readonly dynamics_info_private: string;
   readonly dynamics_info_public: string;
   readonly dynamics_interaction_comment_hit: string;
+  readonly dynamics_interaction_hit: string;
   readonly dynamics_interaction_tab_1: string;
   readonly dynamics_interaction_tab_2: string;
   readonly dynamics_interaction_tab_3: string;
@@ -1593,6 +1594,7 @@ export interface S {
   readonly submit: string;
   readonly sure: string;
   readonly switch_account_tip: string;
+  readonly tab_bar_circle: string;
   readonly tab_bar_find: string;
   readonly tab_bar_friend: string;
   readonly tab_bar_me: string;
@@ -2155,6 +2157,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   dynamics_info_private: "私密",
   dynamics_info_public: "公开",
   dynamics_interaction_comment_hit: "赞了你的评论",
+  dynamics_interaction_hit: "赞了你的动态",
   dynamics_interaction_tab_1: "收到的赞",
   dynamics_interaction_tab_2: "所有评论",
   dynamics_interaction_tab_3: "@我",
@@ -3005,6 +3008,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   submit: "提交",
   sure: "确定",
   switch_account_tip: "切换账号与当前登录账号一致，无需切换",
+  tab_bar_circle: "圈子",
   tab_bar_find: "Plaza",
   tab_bar_friend: "Contacts",
   tab_bar_me: "Me",

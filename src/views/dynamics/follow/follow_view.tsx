@@ -13,6 +13,7 @@ import { followButtonOf, type FollowTab } from './follow_rules';
 import { FollowVm } from './follow_vm';
 import { FollowRow } from './follow_row';
 import { FollowSearch } from './follow_search';
+import { openUserHome } from '../user_home_entry';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -22,11 +23,6 @@ export interface FollowViewArgs {
   tab?: number;
   userId?: string | null;
   nickname?: string | null;
-}
-
-/** Opens a user's home page. */
-export function openUserHome(userId: string): void {
-  void appNavigator.toNamed('/otherDynamicsPeopleInfo', { arguments: { userId } });
 }
 
 const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowVm; onTab: (t: FollowTab) => void }) {

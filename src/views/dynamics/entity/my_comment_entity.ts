@@ -1,0 +1,163 @@
+import { isObject, parseJson, textForm, type JsonObject } from '../../../core/json';
+
+/** The value of the first key present and not null. */
+function first(obj: JsonObject, keys: readonly string[]): unknown {
+  for (const k of keys) if (obj[k] !== undefined && obj[k] !== null) return obj[k];
+  return undefined;
+}
+
+const textOf = (v: unknown): string | null => (v === undefined || v === null ? null : textForm(v));
+
+/** Null gives none; an integer stays; anything else is parsed from its text form (3.0 gives none). */
+export function lenientInt(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  const t = textForm(v).trim();
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+const pieces = (t: string) => t.split(/[,，]/).map((p) => p.trim()).filter((p) => p !== '');
+
+/** Whether a text's first non-blank piece (split at "," and "，") is an http(s) address. */
+export function looksLikeMediaUrl(t: string | null | undefined): boolean {
+  if (t === undefined || t === null || t.trim() === '') return false;
+  const p = pieces(t)[0];
+  return p !== undefined && (p.startsWith('http://') || p.startsWith('https://'));
+}
+
+/** The first media address of a media list (JSON text or list): an item of type 1 first, else any item with an address. */
+export function firstMediaUrl(mediaInfo: unknown): string | null {
+  let list = mediaInfo;
+  if (typeof list === 'string') {
+    if (list.trim() === '') return null;
+    list = parseJson(list);
+  }
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const url = (o: JsonObject) => textOf(o.url)?.trim() ?? '';
+  const objects = list.filter(isObject);
+  const pictured = objects.find((o) => (o.type === 1 || o.type === '1') && url(o) !== '');
+  if (pictured) return url(pictured);
+  const any = objects.find((o) => url(o) !== '');
+  return any ? url(any) : null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A seconds or milliseconds moment as "yyyy-MM-dd HH:mm" in local time; 1e12 and below are seconds. */
+export function createdAtLabel(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number') return textForm(v);
+  const d = new Date(v <= 1_000_000_000_000 ? v * 1000 : v);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** One row of the interaction inbox: a like, comment or mention of the signed-in user's content. */
+export class MyCommentEntity {
+  postId: number | null = null;
+  commentId: number | null = null;
+  commentContent: string | null = null;
+  commentImage: unknown = null;
+  /** "1" picture post, "2" video post. */
+  postType: string | null = null;
+  postTitle: string | null = null;
+  coverUrl: string | null = null;
+  postImage: string | null = null;
+  postFileUrls: string | null = null;
+  postContent: string | null = null;
+  userId: string | null = null;
+  userNickName: string | null = null;
+  userAvatar: string | null = null;
+  createTime: unknown = null;
+  gender: string | null = null;
+  parentCommentVo: unknown = null;
+  timeDiffStr: string | null = null;
+  likeType: number | null = null;
+  targetPostCommentId: number | null = null;
+  mediaInfo: unknown = null;
+
+  static fromJson(input: unknown): MyCommentEntity {
+    const j: JsonObject = isObject(input) ? input : {};
+    const e = new MyCommentEntity();
+    e.postId = lenientInt(j.postId);
+    e.commentId = lenientInt(j.commentId) ?? lenientInt(j.id);
+    e.commentContent = textOf(first(j, ['commentContent', 'content']));
+    e.commentImage = first(j, ['commentImage', 'images', 'commentImages']) ?? null;
+    e.postType = textOf(first(j, ['postType', 'type']));
+    e.postTitle = textOf(first(j, ['postTitle', 'title']));
+    const cover = textOf(j.coverUrl)?.trim() ?? '';
+    e.coverUrl = cover === '' ? null : cover;
+    e.postFileUrls = textOf(first(j, ['postFileUrls', 'fileUrls']));
+    e.postContent = textOf(j.postContent);
+    e.userId = textOf(j.userId);
+    e.userNickName = textOf(first(j, ['userNickName', 'nickname']));
+    e.userAvatar = textOf(first(j, ['userAvatar', 'avatar']));
+    e.createTime = first(j, ['createTime', 'createdAt']) ?? null;
+    e.gender = textOf(first(j, ['gender', 'userSex']));
+    e.parentCommentVo = j.parentCommentVo ?? null;
+    const diff = first(j, ['timeDiffStr', 'updateTime']);
+    e.timeDiffStr = diff !== undefined ? textForm(diff) : createdAtLabel(j.createdAt);
+    e.likeType = lenientInt(j.likeType);
+    e.targetPostCommentId = lenientInt(j.targetPostCommentId);
+    e.mediaInfo = j.mediaInfo ?? null;
+    e.postImage = resolvePostImage(j, e);
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return {
+      postId: this.postId,
+      commentId: this.commentId,
+      commentContent: this.commentContent,
+      commentImage: this.commentImage,
+      postType: this.postType,
+      postTitle: this.postTitle,
+      coverUrl: this.coverUrl,
+      postImage: this.postImage,
+      postFileUrls: this.postFileUrls,
+      postContent: this.postContent,
+      userId: this.userId,
+      userNickName: this.userNickName,
+      userAvatar: this.userAvatar,
+      createTime: this.createTime,
+      gender: this.gender,
+      parentCommentVo: this.parentCommentVo,
+      timeDiffStr: this.timeDiffStr,
+      likeType: this.likeType,
+      targetPostCommentId: this.targetPostCommentId,
+      mediaInfo: this.mediaInfo,
+    };
+  }
+
+  /** The post's text for the card: its content, else its title, else file text that is not an address. */
+  get circlePostText(): string {
+    const content = this.postContent?.trim() ?? '';
+    if (content !== '') return content;
+    const title = this.postTitle?.trim() ?? '';
+    if (title !== '') return title;
+    const files = this.postFileUrls?.trim() ?? '';
+    return files !== '' && !looksLikeMediaUrl(files) ? files : '';
+  }
+
+  /** The cover of the row's post: the cover, else the post image (first piece), else the first media address. */
+  get listThumbnailUrl(): string {
+    const cover = this.coverUrl?.trim() ?? '';
+    if (cover !== '') return pieces(cover)[0] ?? '';
+    const image = this.postImage?.trim() ?? '';
+    if (image !== '' && looksLikeMediaUrl(image)) return pieces(image)[0] ?? '';
+    return firstMediaUrl(this.mediaInfo) ?? '';
+  }
+
+  get coverShown(): string {
+    return pieces(this.listThumbnailUrl)[0] ?? '';
+  }
+}
+
+/** The post image: the first of postImage, postCover, fileUrls and postFileUrls that looks like an address, else the first media address. */
+function resolvePostImage(j: JsonObject, e: MyCommentEntity): string | null {
+  const candidates = [textOf(j.postImage), textOf(j.postCover), textOf(j.fileUrls)];
+  if (looksLikeMediaUrl(e.postFileUrls)) candidates.push(e.postFileUrls);
+  for (const c of candidates) {
+    const t = c?.trim() ?? '';
+    if (t !== '' && looksLikeMediaUrl(t)) return c;
+  }
+  return firstMediaUrl(e.mediaInfo);
+}

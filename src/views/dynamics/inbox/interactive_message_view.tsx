@@ -1,0 +1,155 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { S } from '../../../generated/l10n';
+import { designUnit } from '../../../theme/design_unit';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { FriendController } from '../../contact/controller/friend_controller';
+import type { InteractionMsgCount } from '../../contact/entity/interaction_msg_count';
+import { DateShowUtil, dateStringToTimestamp } from '../utils/date_show_util';
+import { parseSpecialText } from '../utils/text_markup_rules';
+import type { MyCommentEntity } from '../entity/my_comment_entity';
+import { openNoteDetail, openUserHome } from '../user_home_entry';
+import { InteractiveMessageVm } from './interactive_message_vm';
+import { InteractiveMessageDepsToken } from './interactive_message_deps';
+import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+
+function Badge({ n }: { n: number }) {
+  const t = badgeText(n);
+  if (t === '') return null;
+  return (
+    <span data-testid="inbox-badge" style={{ marginLeft: u(3), minWidth: u(16), height: u(16), borderRadius: u(8), background: '#FF3B30', color: '#fff', fontSize: u(10), lineHeight: u(16), padding: `0 ${u(4)}`, display: 'inline-block', textAlign: 'center' }}>
+      {t}
+    </span>
+  );
+}
+
+function Tabs<T extends number>({ items, value, onPick, big }: { items: { value: T; label: string; count: number }[]; value: T; onPick: (v: T) => void; big?: boolean }) {
+  return (
+    <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: u(big ? 40 : 24), padding: `${u(6)} 0`, borderBottom: '0.5px solid var(--divider, #eee)', flex: 'none' }}>
+      {items.map((it) => {
+        const on = it.value === value;
+        return (
+          <button key={it.value} type="button" role="tab" aria-selected={on} onClick={() => onPick(it.value)} style={{ border: 0, background: 'none', padding: `${u(6)} 0`, fontSize: u(big ? 16 : 14), fontWeight: on ? 600 : 400, color: on ? '#000' : '#999', position: 'relative', cursor: 'pointer' }}>
+            {it.label}
+            <Badge n={it.count} />
+            {on && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: u(20), height: 3, borderRadius: 2, background: BLUE }} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const counts = (c: InteractionMsgCount | null) => ({ like: c?.likeCount ?? 0, comment: c?.commentCount ?? 0, at: c?.aiTeMeCount ?? 0 });
+
+function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource; kind: InboxKind }) {
+  const s = S.current;
+  const cover = row.coverShown;
+  const text = row.circlePostText;
+  const ms = typeof row.createTime === 'string' ? dateStringToTimestamp(row.createTime) : NaN;
+  const tapPost = () => {
+    const t = postTapOf(source, row);
+    // the circle post page and the video feed open the note detail until they exist
+    if (t.kind !== 'none') openNoteDetail(t.postId);
+  };
+  return (
+    <div data-testid="inbox-row" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '0.5px solid var(--divider, #eee)' }}>
+      <div role="button" tabIndex={0} aria-label={row.userNickName ?? ''} onClick={() => openUserHome(row.userId ?? '')} style={{ width: u(50), height: u(50), borderRadius: '50%', overflow: 'hidden', flex: 'none', cursor: 'pointer' }}>
+        <HttpHeaderNetWorkImage avatar={row.userId ?? ''} width={50} height={50} borderRadius={25} />
+      </div>
+      <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: u(16), fontWeight: 700 }}>{row.userNickName ?? ''}</div>
+        {kind === 1 ? (
+          <div style={{ marginTop: u(4), display: 'flex', alignItems: 'center', fontSize: u(12) }}>
+            <span aria-hidden style={{ width: u(19), height: u(19), marginRight: u(4), color: '#FF4D6A', display: 'inline-flex', alignItems: 'center' }}>
+              ♥
+            </span>
+            <span data-testid="inbox-like-text">{likeActionText(source, row, { post: s.dynamics_interaction_hit, circlePost: '赞了你的帖子', comment: s.dynamics_interaction_comment_hit })}</span>
+          </div>
+        ) : (
+          <div data-testid="inbox-text" style={{ marginTop: u(4), fontSize: u(14), wordBreak: 'break-word' }}>
+            {parseSpecialText(row.commentContent ?? row.postContent ?? '')}
+          </div>
+        )}
+        {(text !== '' || cover !== '') && (
+          <div data-testid="inbox-post" role="button" tabIndex={0} onClick={tapPost} style={{ marginTop: u(8), display: 'flex', alignItems: 'center', background: 'var(--scaffold, #f5f6f8)', borderRadius: u(6), overflow: 'hidden', cursor: 'pointer' }}>
+            {cover !== '' && (
+              <div style={{ position: 'relative', width: u(60), height: u(60), flex: 'none' }}>
+                <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(6), display: 'block' }} />
+                {row.postType !== '1' && (
+                  <span data-testid="inbox-play" aria-hidden style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: u(20), height: u(20), borderRadius: '50%', background: 'rgba(0,0,0,0.3)', color: '#fff', fontSize: u(10), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    ▶
+                  </span>
+                )}
+              </div>
+            )}
+            {text !== '' && <div style={{ padding: `0 ${u(8)}`, fontSize: u(16), color: '#000', wordBreak: 'break-word' }}>{parseSpecialText(text)}</div>}
+          </div>
+        )}
+        <div style={{ marginTop: u(6), fontSize: u(12), color: '#999' }}>{Number.isFinite(ms) ? DateShowUtil.showDateWithTime(ms) : ''}</div>
+      </div>
+    </div>
+  );
+}
+
+/** "/interactiveMessage": likes, comments and mentions of the user's notes and circle posts. */
+const InteractiveMessageView = observer(function InteractiveMessageView() {
+  const s = S.current;
+  const vm = useMemo(() => new InteractiveMessageVm(find(InteractiveMessageDepsToken)), []);
+  const friends = tryFind(FriendController);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh(true));
+  useEffect(() => {
+    void vm.init();
+    return () => vm.close();
+  }, [vm]);
+  const dyn = counts(friends?.interactionMsgCount ?? null);
+  const circle = counts(friends?.circleInteractionMsgCount ?? null);
+  const cur = vm.source === 1 ? dyn : circle;
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el || vm.rows.length === 0 || !vm.hasMore) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onRefresh(false);
+  };
+  return (
+    <div data-testid="inbox-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar navTitle={s.dynamics_interaction_title} />
+      <Tabs<InboxSource>
+        big
+        value={vm.source}
+        onPick={(v) => vm.changeSource(v)}
+        items={[
+          { value: 1, label: s.dynamics_notes, count: dyn.like + dyn.comment + dyn.at },
+          { value: 2, label: s.tab_bar_circle, count: circle.like + circle.comment + circle.at },
+        ]}
+      />
+      <Tabs<InboxKind>
+        value={vm.kind}
+        onPick={(v) => vm.setKind(v)}
+        items={[
+          { value: 1, label: s.dynamics_interaction_tab_1, count: cur.like },
+          { value: 2, label: s.dynamics_interaction_tab_2, count: cur.comment },
+          { value: 3, label: s.dynamics_interaction_tab_3, count: cur.at },
+        ]}
+      />
+      <div ref={listRef} data-testid="inbox-list" onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          {vm.rows.map((r, i) => (
+            <Row key={`${r.commentId ?? ''}-${r.postId ?? ''}-${i}`} row={r} source={vm.source} kind={vm.kind} />
+          ))}
+          {!vm.loading && vm.rows.length === 0 && <div style={{ padding: u(40), textAlign: 'center', color: '#999', fontSize: u(14) }}>{s.circle_list_empty}</div>}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default InteractiveMessageView;
