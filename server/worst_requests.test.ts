@@ -422,6 +422,7 @@ const WORST: Record<string, Worst> = {
   'GET app/user/follow/fans/list': get(`app/user/follow/fans/list?pageNum=20&pageSize=100&userId=${A}`, B),
   'GET app/post/inter/page': get('app/post/inter/page?pageNum=1&pageSize=5000&type=2'),
   'GET app/post/inter/count/unread': get('app/post/inter/count/unread?type=1'),
+  'GET app/circle/postInter/count/unread': get('app/circle/postInter/count/unread?type=1'),
   'POST app/user/follow/add': post('app/user/follow/add', { targetUserId: A }, B),
   'POST app/user/follow/cancel': post('app/user/follow/cancel', { targetUserId: A }, B),
   // last: the admin leaves the 2,000-member group, and every member is told

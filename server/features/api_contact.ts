@@ -152,6 +152,8 @@ export const contactsFeature: ServerFeature = {
   routes(r: Router, { db, im }) {
     r.get('app/friend/list', (ctx) => listFriends(db, me(ctx), ctx, false));
     r.get('app/friend/starList', (ctx) => listFriends(db, me(ctx), ctx, true));
+    // interactions on circle posts come with circles; until then none is unread
+    r.get('app/circle/postInter/count/unread', () => ok({ likeCount: 0, commentCount: 0, aiTeMeCount: 0 }));
 
     r.get('app/friend/info', (ctx) => {
       const id = idParam(ctx.query.friendId);

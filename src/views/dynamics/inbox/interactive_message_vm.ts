@@ -51,10 +51,12 @@ export class InteractiveMessageVm {
     });
   }
 
+  /** The first load beside both counters' fetch; the kind shown is then read, so its counter clears. */
   async init(): Promise<void> {
-    void this.deps.counters.updateInteractionMsgCount(true);
-    void this.deps.counters.updateCircleInteractionMsgCount(true);
-    await this.onRefresh(true);
+    const counted = Promise.all([this.deps.counters.updateInteractionMsgCount(true), this.deps.counters.updateCircleInteractionMsgCount(true)]).catch(() => {});
+    const loaded = await this.onRefresh(true);
+    await counted;
+    if (loaded) this.clearCurrentCounter();
   }
 
   /** Refresh (true) or the next page (false); answers whether the page came. */
