@@ -18,6 +18,7 @@ import { ApiContact } from './views/contact/api_contact';
 import { ApiDynamics } from './views/dynamics/api_dynamics';
 import { FollowVm } from './views/dynamics/follow/follow_vm';
 import { InteractiveMessageDepsToken } from './views/dynamics/inbox/interactive_message_deps';
+import { UserHomeDepsToken } from './views/dynamics/home/user_home_deps';
 import { BaseResponse } from './http/base_response';
 import { ApiGroup } from './views/chat/group/api_group';
 import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
@@ -421,7 +422,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   provide(new AppUpdateService({ check: (version, manual) => versionApi.check(version, manual), presenter: { show: async (o) => (await import('./services/update/app_update_dialog')).appUpdateDialogPresenter.show(o) } }));
 
   // --- moments: the client and the one refresh signal of open timelines
-  provide(new ApiMoments());
+  const momentsApi = provide(new ApiMoments());
   put(new MomentsListRefresh());
 
   // --- push: registered last, so its sign-out runs first while the session still holds
@@ -482,6 +483,20 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- follows and fans: one set of lists for every follows page and its search
   put(new FollowVm({ api: dynamicsApi, fire: (e) => eventBus.fire(e), myId: () => (users.userId === '' ? null : users.userId) }));
 
+  // --- user home pages: record, counters and posts of one user
+  provide(
+    {
+      api: {
+        updateFriendInfo: (id: string) => myInfo.updateFriendInfo(id),
+        getUserFollFollLike: (id: string) => myInfo.getUserFollFollLike(id),
+        getUserPostPage: (pageNum: number, pageSize: number, userId: number) => momentsApi.getUserPostPage(pageNum, pageSize, userId),
+        userFollow: (id: string, op: number) => dynamicsApi.userFollow(id, op),
+      },
+      bus: eventBus,
+      now: () => platform().clock.now(),
+    },
+    UserHomeDepsToken,
+  );
   // --- interaction inbox: likes, comments and mentions of the user's notes and circle posts
   provide(
     {

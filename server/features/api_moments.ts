@@ -71,11 +71,11 @@ function postRecord(db: Database, p: PostRow, me: string): Record<string, unknow
   };
 }
 
-function page(db: Database, ctx: Ctx, where: string, args: Record<string, unknown>) {
+function page(db: Database, ctx: Ctx, where: string, args: Record<string, unknown>, kinds = `p.kind = ${MOMENT}`) {
   const me = ctx.user!.id;
   // the timeline pages by 20: a larger page is cut to that
   const { size, offset } = pageOf(ctx.query, 20, 20);
-  const rows = sql(db, `SELECT p.* FROM posts p WHERE p.kind = ${MOMENT} AND ${where} AND ${VISIBLE} ORDER BY p.id DESC LIMIT :size OFFSET :offset`).all({ ...args, me, size, offset }) as PostRow[];
+  const rows = sql(db, `SELECT p.* FROM posts p WHERE ${kinds} AND ${where} AND ${VISIBLE} ORDER BY p.id DESC LIMIT :size OFFSET :offset`).all({ ...args, me, size, offset }) as PostRow[];
   return ok({ rows: rows.map((p) => postRecord(db, p, me)), total: offset + rows.length });
 }
 
@@ -86,7 +86,8 @@ export const momentsFeature: ServerFeature = {
     r.get('app/post/page', (ctx) =>
       page(db, ctx, '(p.user_id = :me OR p.user_id IN (SELECT friend_id FROM friends WHERE user_id = :me))', {}),
     );
-    r.get('app/post/user/page', (ctx) => page(db, ctx, 'p.user_id = :uid', { uid: idOf(ctx.query.userId) }));
+    // a user's page lists all that user's posts the viewer may see, notes and moments
+    r.get('app/post/user/page', (ctx) => page(db, ctx, 'p.user_id = :uid', { uid: idOf(ctx.query.userId) }, '1 = 1'));
     r.get('app/post/user/page/top', (ctx) => page(db, ctx, 'p.user_id = :uid AND p.top = 1', { uid: idOf(ctx.query.userId) }));
 
     r.get('app/post/ad/list', (ctx) => {

@@ -3,5 +3,6 @@ import type { CustomGetPage } from '../router/route_types';
 /** Routes of the people around posts; each page loads on first use. */
 export const dynamicsPeopleRoutes: CustomGetPage[] = [
   { name: '/follow', page: () => import('../views/dynamics/follow/follow_view') },
+  { name: '/otherDynamicsPeopleInfo', page: () => import('../views/dynamics/home/other_dynamics_people_info') },
   { name: '/interactiveMessage', page: () => import('../views/dynamics/inbox/interactive_message_view') },
 ];

@@ -1,0 +1,191 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { BackArrow } from '../../../components/f_nav_bar';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
+import type { PageProps } from '../../../router/route_types';
+import { designUnit } from '../../../theme/design_unit';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { ItemView } from '../tiles/item_view';
+import { OtherDynamicPeopleInfoVm } from './other_dynamic_people_info_vm';
+import { UserHomeDepsToken } from './user_home_deps';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+
+const mix = (f: number) => {
+  const c = Math.round(255 - (255 - 34) * f);
+  return `rgb(${c}, ${c}, ${c})`;
+};
+
+function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void }) {
+  useBackCloses(true, onClose);
+  const row: React.CSSProperties = { height: u(60), width: '100%', border: 0, background: 'none', fontSize: u(16), borderBottom: '0.5px solid #eee', cursor: 'pointer' };
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 30, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end' }} onClick={onClose}>
+      <div data-testid="home-more-sheet" onClick={(e) => e.stopPropagation()} style={{ width: '100%', height: u(150), background: 'var(--card, #fff)', borderRadius: `${u(15)} ${u(15)} 0 0`, overflow: 'hidden' }}>
+        <button
+          type="button"
+          style={row}
+          onClick={() => {
+            onClose();
+            void appNavigator.toNamed('/reportSelect', { arguments: { targetType: 1, targetId: userId } });
+          }}
+        >
+          {S.current.contact_report}
+        </button>
+        <button type="button" style={{ ...row, borderBottom: 0 }} onClick={onClose}>
+          {S.current.cancel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "/otherDynamicsPeopleInfo": a user's profile header, counters, follow and chat, and the user's posts. */
+const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ route }: PageProps<{ userId?: string | null }>) {
+  const s = S.current;
+  const userId = String(route.arguments?.userId ?? '');
+  const vm = useMemo(() => new OtherDynamicPeopleInfoVm(find(UserHomeDepsToken)), []);
+  const [more, setMore] = useState(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const pulling = usePullToRefresh(scrollRef, du, () => vm.onRefresh());
+  useEffect(() => {
+    void vm.init(userId);
+    return () => vm.dispose();
+  }, [vm, userId]);
+
+  const me = tryFind(CurrentUser)?.userId ?? '';
+  const info = vm.userInfo;
+  const home = vm.homeInfo;
+  const own = (info?.userId ?? '') === me;
+  const f = vm.headerScrollFraction;
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el) return;
+    vm.onScroll(el.scrollTop / du);
+    const rest = el.scrollHeight - el.clientHeight - el.scrollTop;
+    if (el.scrollHeight > el.clientHeight && rest < 280) vm.loadMoreNotesIfNeeded();
+  };
+  const openFollows = (tab: 0 | 1) => void appNavigator.toNamed('/follow', { arguments: { tab, userId, nickname: info?.nickname ?? '' } });
+  const chat = () => {
+    const peer = info?.userId ?? '';
+    if (!/^\d+$/.test(peer) || !/^\d+$/.test(me)) return;
+    const c = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer, me), conversationType: 0, userId: peer, avatar: '', name: info?.nickname ?? '' });
+    void appNavigator.toNamed('/chat', { arguments: c });
+  };
+  const age = info?.resolvedAge ?? null;
+  const sex = info?.userSex ?? null;
+  const name = info?.nickname?.trim() ?? '';
+
+  let feed;
+  if (vm.notes.length === 0) feed = <div style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>{vm.isLoading ? <SpinKitCircle size={28} label="loading" /> : s.circle_list_empty}</div>;
+  else
+    feed = (
+      <div style={{ padding: u(10) }}>
+        <div data-testid="home-notes" style={{ columnCount: 2, columnGap: u(10) }}>
+          {vm.notes.map((p) => (
+            <ItemView key={String(p.id)} post={p} />
+          ))}
+        </div>
+        {vm.isLoading && (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <SpinKitCircle size={24} label="loading more" />
+          </div>
+        )}
+      </div>
+    );
+
+  return (
+    <div data-testid="user-home" style={{ position: 'relative', height: '100%', background: 'var(--card, #fff)' }}>
+      <header style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10, height: u(56), display: 'flex', alignItems: 'center', background: `rgba(255,255,255,${f})` }}>
+        <BackArrow color={mix(f)} onClick={() => appNavigator.back()} />
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          {f >= 0.45 && name !== '' && <MemberNickname name={name} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(17), fontWeight: 600, color: mix(f) }} />}
+        </div>
+        <button type="button" aria-label="more" data-testid="home-more" onClick={() => setMore(true)} style={{ border: 0, background: 'none', color: mix(f), fontSize: u(20), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
+          ⋯
+        </button>
+      </header>
+      <div ref={scrollRef} onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          <section style={{ position: 'relative', height: u(340), color: '#fff', overflow: 'hidden' }}>
+            {home?.backgroudImage ? (
+              <img src={home.backgroudImage} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+            ) : (
+              <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, #5b7cfa 0%, #8e6cf0 55%, #c86dd7 100%)' }} />
+            )}
+            <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.4), transparent 40%, rgba(0,0,0,0.35))' }} />
+            <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', padding: `${u(70)} ${u(15)} 0` }}>
+              <div style={{ display: 'flex', alignItems: 'center' }}>
+                <div style={{ width: u(80), height: u(80), borderRadius: '50%', overflow: 'hidden', flex: 'none', border: '2px solid rgba(255,255,255,0.8)' }}>
+                  <HttpHeaderNetWorkImage avatar={info?.userId ?? ''} width={80} height={80} borderRadius={40} />
+                </div>
+                <div style={{ marginLeft: u(10), minWidth: 0 }}>
+                  <MemberNickname testId="home-name" name={info?.nickname ?? ''} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(18), fontWeight: 700, color: '#fff' }} />
+                  <div style={{ fontSize: u(12), marginTop: u(4) }}>
+                    {s.my_account} {info?.username ?? info?.accountNumber ?? ''}
+                  </div>
+                </div>
+              </div>
+              <div style={{ marginTop: u(6), fontSize: u(14), letterSpacing: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{info?.whatsUp ?? s.dynamics_no_sign}</div>
+              {(sex !== null || age !== null) && (
+                <div style={{ marginTop: u(6), alignSelf: 'flex-start', height: u(20), borderRadius: u(15), background: 'rgba(255,255,255,0.2)', padding: `0 ${u(8)}`, display: 'flex', alignItems: 'center', fontSize: u(10) }}>
+                  {sex !== null && <span style={{ fontSize: u(12), color: sex === 0 ? '#7fc8ff' : '#ff8fc8' }}>{sex === 0 ? '♂' : '♀'}</span>}
+                  {age !== null && <span>{` ${age}岁`}</span>}
+                </div>
+              )}
+              <div style={{ marginTop: u(10), display: 'flex', alignItems: 'center' }}>
+                <div style={{ width: '45%', display: 'flex' }}>
+                  {([
+                    [home?.subCount ?? 0, s.dynamics_follow, 0],
+                    [home?.funsCount ?? 0, s.dynamics_fan, 1],
+                  ] as const).map(([n, label, tab]) => (
+                    <button key={tab} type="button" data-testid={`home-count-${tab}`} onClick={() => openFollows(tab)} style={{ flex: 1, border: 0, background: 'none', color: '#fff', textAlign: 'left', cursor: 'pointer' }}>
+                      <div style={{ fontSize: u(12) }}>{String(n)}</div>
+                      <div style={{ fontSize: u(10), opacity: 0.7 }}>{label}</div>
+                    </button>
+                  ))}
+                </div>
+                {!own && (
+                  <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+                    {home && (
+                      <button type="button" data-testid="home-follow" onClick={() => void vm.subscribe()} style={{ height: u(30), borderRadius: u(15), border: 0, padding: `0 ${u(16)}`, color: '#fff', fontSize: u(12), background: home.isSub === 1 ? '#999999' : BLUE, cursor: 'pointer' }}>
+                        {home.isSub === 1 ? s.dynamics_followed_by : s.dynamics_follow}
+                      </button>
+                    )}
+                    <button type="button" aria-label="chat" data-testid="home-chat" onClick={chat} style={{ marginLeft: u(10), width: u(28), height: u(22), border: 0, background: 'none', padding: 0, cursor: 'pointer' }}>
+                      <svg viewBox="0 0 28 22" width="100%" height="100%" aria-hidden>
+                        <path d="M4 2h20a3 3 0 0 1 3 3v9a3 3 0 0 1-3 3H11l-6 4v-4H4a3 3 0 0 1-3-3V5a3 3 0 0 1 3-3z" fill="none" stroke="#fff" strokeWidth="1.8" />
+                      </svg>
+                    </button>
+                  </div>
+                )}
+              </div>
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
+            </div>
+          </section>
+          <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--card, #fff)', display: 'flex', justifyContent: 'center', borderBottom: '0.5px solid #eee' }}>
+            <button type="button" role="tab" aria-selected onClick={() => vm.onTap()} style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: 500, position: 'relative', cursor: 'pointer' }}>
+              {s.dynamics_note}
+              <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: '100%', height: 3, borderRadius: 2, background: BLUE }} />
+            </button>
+          </div>
+          {feed}
+        </div>
+      </div>
+      {more && <MoreSheet userId={userId} onClose={() => setMore(false)} />}
+    </div>
+  );
+});
+
+export default OtherDynamicsPeopleInfo;

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../../core/registry';
+import { eventBus } from '../../../event/event_bus';
+import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { S } from '../../../generated/l10n';
+import { Utils } from '../../../utils/utils';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { ApiDynamics } from '../api_dynamics';
+import { applyLikeState, type DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { parseSpecialText } from '../utils/text_markup_rules';
+import { openNoteDetail } from '../user_home_entry';
+import { gridBadgesOf, gridTapOf, gridTitleOf, likeCountText, toggledLike, type LikeShown } from './item_view_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+const pill = (bg: string): React.CSSProperties => ({ position: 'absolute', background: bg, color: '#fff', fontSize: u(10), borderRadius: u(8), padding: `${u(1)} ${u(6)}` });
+
+/**
+ * A post in a two-column grid: cover with its badges, one-line title, author and heart. The
+ * heart is optimistic: the post model changes at once and is put back when the server refuses.
+ */
+export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: () => void }) {
+  const s = S.current;
+  const fromModel = (): LikeShown => ({ liked: post.isLike === 1, count: post.likeTotal });
+  const [shown, setShown] = useState<LikeShown>(fromModel);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  // the owner's post model is the truth: follow it when it changes
+  const model = fromModel();
+  if (model.liked !== shown.liked || model.count !== shown.count) setShown(model);
+
+  const like = async () => {
+    const before = { ...shown };
+    const modelBefore = { isLike: post.isLike, likeTotal: post.likeTotal };
+    const next = toggledLike(shown);
+    applyLikeState(post, next.liked ? 1 : 0, next.count);
+    setShown(next);
+    const r = await find(ApiDynamics).dynamicsLike(post.id ?? 0);
+    if (r.code === 200 || r.code === 10000) {
+      eventBus.fire(new DynamicsLikeEvent(post.id, post.isLike ?? 0, post.likeTotal));
+      return;
+    }
+    if (!alive.current) return;
+    applyLikeState(post, modelBefore.isLike ?? post.isLike, modelBefore.likeTotal);
+    setShown(before);
+  };
+
+  const tap = () => {
+    if (onTap) return onTap();
+    const t = gridTapOf(post);
+    // the circle post page and the video feed open the note detail until they exist
+    if (t.kind !== 'none') openNoteDetail(post.id ?? 0);
+  };
+  const badges = gridBadgesOf(post, false, { reviewing: s.dynamics_reviewer_tip_1, rejected: s.dynamics_reviewer_tip_2 });
+  const cover = post.fileUrls?.[0] ?? '';
+  return (
+    <div data-testid="post-tile" role="button" tabIndex={0} onClick={tap} style={{ background: 'var(--card, #fff)', borderRadius: u(8), overflow: 'hidden', cursor: 'pointer', breakInside: 'avoid', marginBottom: u(10) }}>
+      <div style={{ position: 'relative', maxHeight: u(250), overflow: 'hidden', borderRadius: u(8), background: '#f2f2f2', minHeight: u(120) }}>
+        {cover !== '' && !failed && <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', maxHeight: u(250), objectFit: 'cover', display: 'block' }} />}
+        {failed && (
+          <div style={{ height: u(120), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: u(12), color: 'rgba(0,0,0,0.45)' }}>
+            <span aria-hidden>⚠</span>
+            {s.dynamics_image_load_fail}
+          </div>
+        )}
+        {badges.play && <span data-testid="tile-play" style={{ ...pill('rgba(0,0,0,0.3)'), top: u(5), right: u(5) }}>▶</span>}
+        {badges.review !== null && <span style={{ ...pill('rgba(0,0,0,0.3)'), bottom: u(5), right: u(5) }}>{badges.review}</span>}
+        {badges.private && <span style={{ ...pill('rgba(0,0,0,0.45)'), bottom: u(5), left: u(5) }}>{s.dynamics_info_private}</span>}
+      </div>
+      <div style={{ padding: `${u(6)} ${u(6)} 0`, fontSize: u(16), color: 'rgba(0,0,0,0.87)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{parseSpecialText(gridTitleOf(post))}</div>
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${u(6)} ${u(6)} ${u(6)}` }}>
+        <div style={{ width: u(22), height: u(22), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+          <HttpHeaderNetWorkImage avatar={post.userId ?? ''} width={22} height={22} borderRadius={11} />
+        </div>
+        <span style={{ marginLeft: u(6), flex: 1, minWidth: 0, fontSize: u(10), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{Utils.truncateText(post.userNickName ?? '', 7)}</span>
+        <button
+          type="button"
+          data-testid="tile-like"
+          aria-pressed={shown.liked}
+          aria-label="like"
+          onClick={(e) => {
+            e.stopPropagation();
+            void like();
+          }}
+          style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', padding: 0, cursor: 'pointer', color: 'var(--text, #222)' }}
+        >
+          <span aria-hidden style={{ fontSize: u(16), color: shown.liked ? '#FF3B30' : 'inherit' }}>{shown.liked ? '♥' : '♡'}</span>
+          <span data-testid="tile-like-count" style={{ marginLeft: u(2), fontSize: u(16) }}>{likeCountText(shown.count)}</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { expect, test } from 'vitest';
+import { gridBadgesOf, gridTapOf, gridTitleOf, likeCountText, toggledLike } from './item_view_rules';
+
+const texts = { reviewing: '审核中', rejected: '未通过审核' };
+
+test.each([
+  ['unliking at 0 stays at 0', { liked: true, count: 0 }, { liked: false, count: 0 }],
+  ['liking adds one', { liked: false, count: 4 }, { liked: true, count: 5 }],
+])('like toggle: %s', (_n, from, to) => expect(toggledLike(from)).toEqual(to));
+
+test('a count of 0 shows no number', () => expect([likeCountText(0), likeCountText(3)]).toEqual(['', '3']));
+
+test.each([
+  ['no type is a picture post', { type: null, auditStatus: null, showType: null }, false, { play: false, review: null, private: false }],
+  ['another type shows the play badge', { type: 3, auditStatus: 1, showType: 1 }, false, { play: true, review: null, private: false }],
+  ['a live photo has no play badge', { type: 2, auditStatus: null, showType: null }, true, { play: false, review: null, private: false }],
+  ['private while under review shows both', { type: 1, auditStatus: 3, showType: 4 }, false, { play: false, review: '审核中', private: true }],
+  ['rejected', { type: 1, auditStatus: 2, showType: 1 }, false, { play: false, review: '未通过审核', private: false }],
+])('badges: %s', (_n, post, live, want) => expect(gridBadgesOf(post, live, texts)).toEqual(want));
+
+test.each([
+  ['a "null" title opens the circle post', { type: 1, title: 'null' }, 'circlePost'],
+  ['a titled picture post opens the detail', { type: null, title: 't' }, 'note'],
+  ['a video', { type: 2, title: 't' }, 'video'],
+  ['type 3 is ignored', { type: 3, title: 't' }, 'none'],
+])('tap: %s', (_n, post, kind) => expect(gridTapOf(post).kind).toBe(kind));
+
+test('an empty title shows the content', () => expect([gridTitleOf({ title: 'null', content: 'c' }), gridTitleOf({ title: 'T', content: 'c' })]).toEqual(['c', 'T']));
