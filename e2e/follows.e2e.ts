@@ -64,3 +64,36 @@ test('the own follows list from contacts: fans tab, local search by name typed b
   await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining(F1.nickname)]);
   expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ?').get(E.id)).toEqual({ n: 1 });
 });
+
+test("a user's home page from the fans list: counters, notes, unfollow, and the fan count after reopening", async () => {
+  const db = e.server.db;
+  db.prepare('INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)').run(E.id, F1.id);
+  db.prepare("INSERT INTO posts (user_id, kind, type, title, content, file_urls, show_type, created_at) VALUES (?, 2, 1, '春天的花', '花开了', '', 1, ?)").run(F1.id, Date.now());
+  const { page } = await e.newPhone('/');
+  await signIn(page, E.phone);
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('contact-shortcut-3').click();
+  const view = shown(page, '/follow');
+  await view.getByRole('tab', { name: '粉丝' }).click();
+  await view.getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: F1.nickname }).click();
+
+  const home = shown(page, '/otherDynamicsPeopleInfo');
+  await expect.poll(() => home.getByTestId('home-name').textContent(), { timeout: 10000 }).toBe(F1.nickname);
+  expect(await home.getByTestId('home-count-0').textContent()).toContain('1');
+  expect(await home.getByTestId('home-count-1').textContent()).toContain('1');
+  await expect.poll(() => home.getByTestId('post-tile').allTextContents()).toEqual([expect.stringContaining('春天的花')]);
+  await expect.poll(() => home.getByTestId('home-follow').textContent()).toBe('已关注');
+  await shot(page, 'user_home');
+  await home.getByTestId('home-follow').click();
+  await expect.poll(() => home.getByTestId('home-follow').textContent()).toBe('关注');
+  expect(await home.getByTestId('home-count-1').textContent()).toContain('1');
+
+  await home.getByTestId('home-more').click();
+  await home.getByTestId('home-more-sheet').waitFor();
+  await page.goBack();
+  await expect.poll(() => home.getByTestId('home-more-sheet').count()).toBe(0);
+  await page.goBack();
+  await view.waitFor();
+  await view.getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: F1.nickname }).click();
+  await expect.poll(() => shown(page, '/otherDynamicsPeopleInfo').getByTestId('home-count-1').textContent(), { timeout: 10000 }).toContain('0');
+});

@@ -47,6 +47,7 @@ function postRecord(db: Database, p: PostRow, me: string): Record<string, unknow
   return {
     id: p.id,
     type: p.type,
+    title: p.title,
     content: p.content,
     fileUrls: p.file_urls === '' ? [] : p.file_urls.split(','),
     coverUrl: p.cover_url,

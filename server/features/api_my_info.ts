@@ -206,6 +206,7 @@ export const myInfoFeature: ServerFeature = {
         circleLikeTotal: 0,
         collectCount: n('SELECT COUNT(*) AS n FROM post_collects WHERE user_id = ?'),
         postCount: n('SELECT COUNT(*) AS n FROM posts WHERE kind = 2 AND user_id = ?'),
+        isFollowing: sql(db, 'SELECT 1 FROM user_follows WHERE user_id = ? AND target_id = ?').get(ctx.user!.id, asked) ? 1 : 0,
       });
     });
   },

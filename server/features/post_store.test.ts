@@ -57,3 +57,12 @@ test('removing a post takes its comment likes with it', async () => {
   expect((await call(A, 'GET', `app/post/remove?id=${n}`)).code).toBe(200);
   expect(likes()).toBe(0);
 });
+
+test("a user's page lists that user's notes to anyone and moments to friends only", async () => {
+  const m = await moment();
+  const n = await note();
+  const page = async (who: string) => ids(await call(who, 'GET', `app/post/user/page?userId=${A}&pageNum=1&pageSize=20`));
+  expect(await page(S)).toContain(n);
+  expect(await page(S)).not.toContain(m);
+  expect(await page(B)).toEqual(expect.arrayContaining([m, n]));
+});

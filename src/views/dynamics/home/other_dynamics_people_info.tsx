@@ -125,7 +125,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
               <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, #5b7cfa 0%, #8e6cf0 55%, #c86dd7 100%)' }} />
             )}
             <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.4), transparent 40%, rgba(0,0,0,0.35))' }} />
-            <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', padding: `${u(70)} ${u(15)} 0` }}>
+            <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: `${u(70)} ${u(15)} 0` }}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
                 <div style={{ width: u(80), height: u(80), borderRadius: '50%', overflow: 'hidden', flex: 'none', border: '2px solid rgba(255,255,255,0.8)' }}>
                   <HttpHeaderNetWorkImage avatar={info?.userId ?? ''} width={80} height={80} borderRadius={40} />
@@ -171,8 +171,8 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
                   </div>
                 )}
               </div>
-              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
-            </div>
+              </div>
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
           </section>
           <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--card, #fff)', display: 'flex', justifyContent: 'center', borderBottom: '0.5px solid #eee' }}>
             <button type="button" role="tab" aria-selected onClick={() => vm.onTap()} style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: 500, position: 'relative', cursor: 'pointer' }}>
