@@ -69,8 +69,10 @@ test('a signed-in user sees the server’s conversations: pinned first, badges, 
   // the interaction-notice conversation opens the inbox instead of a chat and becomes read
   expect(await rows.nth(3).getByTestId('unread-badge').textContent()).toBe('2');
   await rows.nth(3).click();
+  await shown(page, '/interactiveMessage').waitFor();
+  await page.goBack();
+  await shown(page, '/home').waitFor();
   await expect.poll(() => rows.nth(3).getByTestId('unread-badge').count()).toBe(0);
-  expect(await shown(page, '/home').count()).toBe(1);
   const readOf = () => (e.server.db.prepare('SELECT read_seq FROM conversations WHERE owner_user_id = ? AND conversation_id = ?').get(me.id, 'si_10003_20001') as { read_seq: number }).read_seq;
   expect(readOf()).toBe(2);
 
