@@ -92,6 +92,8 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiDynamics',
     'FollowVm',
     'UserHomeDeps',
+    'SearchHistoryStore',
+    'SearchResultDeps',
     'InteractiveMessageDeps',
   ]);
   fetchSpy.mockRestore();

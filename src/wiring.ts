@@ -19,6 +19,8 @@ import { ApiDynamics } from './views/dynamics/api_dynamics';
 import { FollowVm } from './views/dynamics/follow/follow_vm';
 import { InteractiveMessageDepsToken } from './views/dynamics/inbox/interactive_message_deps';
 import { UserHomeDepsToken } from './views/dynamics/home/user_home_deps';
+import { SearchHistoryToken, SearchResultDepsToken } from './views/dynamics/search/search_deps';
+import { MemorySearchHistory } from './views/dynamics/search/memory_search_history';
 import { BaseResponse } from './http/base_response';
 import { ApiGroup } from './views/chat/group/api_group';
 import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
@@ -497,6 +499,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     },
     UserHomeDepsToken,
   );
+  // --- dynamics search: the keywords searched before and the results of each kind
+  put(new MemorySearchHistory(), SearchHistoryToken);
+  provide({ api: dynamicsApi, bus: eventBus }, SearchResultDepsToken);
   // --- interaction inbox: likes, comments and mentions of the user's notes and circle posts
   provide(
     {

@@ -136,3 +136,27 @@ describe('interaction inbox', () => {
     expect((await page(a, 2)).map((r) => r.userId)).toEqual([B]);
   });
 });
+
+describe('note search and own lists', () => {
+  test('a keyword matches titles and content literally; the wildcard characters match only themselves', async () => {
+    const hit = (await api('POST', 'app/post/add', a, { type: 1, title: '秋天100%好看', content: 'x', fileUrls: '', showType: 1 })).data.id;
+    const other = (await api('POST', 'app/post/add', a, { type: 1, title: '秋天1000', content: 'y', fileUrls: '', showType: 1 })).data.id;
+    const found = async (kw: string) => ((await api('GET', `app/post/note/search?pageNum=1&pageSize=10&keyword=${encodeURIComponent(kw)}`, b)).data.rows as { id: number }[]).map((r) => r.id);
+    expect(await found('100%')).toEqual([hit]);
+    expect(await found('秋天')).toEqual(expect.arrayContaining([hit, other]));
+    expect(await found('_')).toEqual([]);
+  });
+
+  test('own lists are the signed-in user\'s whatever userId says; private and public apart', async () => {
+    const pub = (await api('POST', 'app/post/add', a, { type: 1, title: 'pub', content: 'p', fileUrls: '', showType: 1 })).data.id;
+    const priv = (await api('POST', 'app/post/add', a, { type: 1, title: 'priv', content: 'q', fileUrls: '', showType: 4 })).data.id;
+    const mine = async (who: string, showType: number) => ((await api('GET', `app/post/getMyList?showType=${showType}&userId=${A}`, who)).data as { id: number }[]).map((r) => r.id);
+    expect(await mine(a, 4)).toContain(priv);
+    expect(await mine(a, 4)).not.toContain(pub);
+    expect(await mine(a, 1)).toContain(pub);
+    expect(await mine(b, 4)).not.toContain(priv);
+    await api('GET', `app/post/collect/add/cancel?postId=${pub}`, b);
+    const collected = (await api('GET', `app/post/collect/page?pageNum=1&pageSize=10&userId=${A}`, b)).data.rows as { id: number }[];
+    expect(collected.map((r) => r.id)).toEqual([pub]);
+  });
+});

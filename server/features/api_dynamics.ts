@@ -170,6 +170,38 @@ export const dynamicsFeature: ServerFeature = {
     r.get('app/user/follow/list', followPage('user_id', 'target_id'));
     r.get('app/user/follow/fans/list', followPage('target_id', 'user_id'));
 
+    /** Notes whose title or content holds the keyword (LIKE with its wildcards escaped), optionally of one topic. */
+    const keywordLike = (v: unknown) => `%${textOf(v).slice(0, 50).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    r.get('app/post/note/search', (ctx) => {
+      const { size, offset } = pageOf(ctx.query, 10, 50);
+      const topic = textOf(ctx.query.topicId);
+      const rows = sql(
+        db,
+        `SELECT p.* FROM posts p WHERE p.kind = ${NOTE} AND ${VISIBLE} AND (p.title LIKE :kw ESCAPE '\\' OR p.content LIKE :kw ESCAPE '\\')
+           AND (:topic = '' OR instr(p.content, '"id":"' || :topic || '"') > 0)
+         ORDER BY p.created_at DESC, p.id DESC LIMIT :size OFFSET :offset`,
+      ).all({ me: me(ctx), kw: keywordLike(ctx.query.keyword), topic: /^\d{1,19}$/.test(topic) ? topic : '', size, offset }) as PostRow[];
+      return ok({ rows: rows.map((p) => noteRecord(db, p, me(ctx))) });
+    });
+    // one's own public (1) or private (4) notes and one's collects: always the signed-in user's, whatever userId says
+    r.get('app/post/getMyList', (ctx) => {
+      const showType = intIn(ctx.query.showType ?? 1, 'showType', [1, 4]);
+      const rows = sql(
+        db,
+        `SELECT * FROM posts WHERE kind = ${NOTE} AND user_id = ? AND (? = 4 AND show_type = 4 OR ? = 1 AND show_type <> 4) AND (title LIKE ? ESCAPE '\\' OR content LIKE ? ESCAPE '\\') ORDER BY id DESC LIMIT 200`,
+      ).all(me(ctx), showType, showType, keywordLike(ctx.query.keyword), keywordLike(ctx.query.keyword)) as PostRow[];
+      return ok(rows.map((p) => noteRecord(db, p, me(ctx))));
+    });
+    r.get('app/post/collect/page', (ctx) => {
+      const { size, offset } = pageOf(ctx.query, 10, 50);
+      const rows = sql(
+        db,
+        `SELECT p.* FROM post_collects c JOIN posts p ON p.id = c.post_id WHERE c.user_id = :me AND ${VISIBLE} AND (p.title LIKE :kw ESCAPE '\\' OR p.content LIKE :kw ESCAPE '\\')
+         ORDER BY c.rowid DESC LIMIT :size OFFSET :offset`,
+      ).all({ me: me(ctx), kw: keywordLike(ctx.query.keyword), size, offset }) as PostRow[];
+      return ok({ rows: rows.map((p) => noteRecord(db, p, me(ctx))) });
+    });
+
     // the interaction inbox of the signed-in user's notes: 1 likes, 2 comments and replies, 3 mentions
     const mention = (me: string) => `%"userId":"${me}"}%`;
     const INBOX: Record<number, string> = {

@@ -4,5 +4,7 @@ import type { CustomGetPage } from '../router/route_types';
 export const dynamicsPeopleRoutes: CustomGetPage[] = [
   { name: '/follow', page: () => import('../views/dynamics/follow/follow_view') },
   { name: '/otherDynamicsPeopleInfo', page: () => import('../views/dynamics/home/other_dynamics_people_info') },
+  { name: '/dynamicsSearch', page: () => import('../views/dynamics/search/dynamics_search') },
+  { name: '/dynamicsSearchResult', page: () => import('../views/dynamics/search/dynamics_search_result') },
   { name: '/interactiveMessage', page: () => import('../views/dynamics/inbox/interactive_message_view') },
 ];

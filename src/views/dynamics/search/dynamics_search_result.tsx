@@ -1,0 +1,67 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { BackArrow } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { designUnit } from '../../../theme/design_unit';
+import { ItemView } from '../tiles/item_view';
+import { DynamicsSearchResultVm } from './dynamics_search_result_vm';
+import { SearchResultDepsToken } from './search_deps';
+import { SearchGlyph } from './dynamics_search';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** "/dynamicsSearchResult": what the server finds for one keyword in one kind of content. */
+const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: PageProps<{ keyword?: string; topicId?: string | null; articleType?: number; circleId?: number | null }>) {
+  const args = route.arguments ?? {};
+  const vm = useMemo(() => new DynamicsSearchResultVm(find(SearchResultDepsToken)), []);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh());
+  useEffect(() => {
+    vm.onInit(args.keyword ?? '', args.articleType ?? 1, args.topicId ?? null, { circleId: args.circleId ?? 0 });
+    return () => vm.dispose();
+  }, [vm, args.keyword, args.articleType, args.topicId, args.circleId]);
+  void vm.version;
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onLoading();
+  };
+  return (
+    <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--scaffold, #f5f6f8)' }}>
+      <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: 'var(--card, #fff)' }}>
+        <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="result-keyword"
+          onClick={() => appNavigator.back()}
+          style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: 'var(--scaffold, #f5f6f8)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, fontSize: u(16), cursor: 'text' }}
+        >
+          <SearchGlyph />
+          <span style={{ marginLeft: u(6), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{args.keyword ?? ''}</span>
+        </div>
+      </header>
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ minHeight: '101%', padding: u(10), boxSizing: 'border-box', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          <div data-testid="result-grid" style={{ columnCount: 2, columnGap: u(10) }}>
+            {vm.posts.map((p) => (
+              <ItemView key={String(p.id)} post={p} />
+            ))}
+          </div>
+          {vm.posts.length > 0 && (
+            <div data-testid="result-footer" style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13) }}>
+              {vm.hasMore ? vm.loadingMore && <SpinKitCircle size={18} label="loading more" /> : '— 没有更多了 —'}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default DynamicsSearchResult;
