@@ -82,3 +82,8 @@ describe('store recharges', () => {
     expect((await call(A, 'POST', 'api/ios/purchases/verify', body)).code).toBe(500);
   });
 });
+
+test('a sandbox transaction is refused as such even when no order claims it', async () => {
+  const r = await call(A, 'POST', 'api/ios/purchases/recover', { orderNo: null, signedTransaction: signStandInTransaction({ transactionId: 'sb', productId: 'p.sb', environment: 'Sandbox' }) });
+  expect(r.data).toEqual({ orderNo: null, productId: 'p.sb', fulfillmentStatus: 'SANDBOX_NOT_ALLOWED' });
+});

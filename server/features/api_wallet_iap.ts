@@ -8,8 +8,8 @@ import { centsOf, credit } from './wallet_ledger';
  * App Store recharges of the stand-in server: the options of each wallet, the server order of one
  * purchase (its number and the account token the store purchase is tagged with), and the
  * verification of a signed store transaction. The stand-in store signs its transactions with
- * HS256 under one key; a transaction is credited once, to the order's owner, and sandbox
- * transactions are refused.
+ * HS256 under one key; a transaction is credited once, to the order's owner; sandbox
+ * transactions are refused, with or without an order.
  */
 const schema = `
 CREATE TABLE IF NOT EXISTS iap_options (
@@ -100,12 +100,13 @@ interface OrderRow {
 
 /** Settles one verified transaction against one order; the answer's status names the outcome. */
 function settle(db: Database, order: OrderRow | undefined, t: StandInTransactionPayload): string {
-  if (!order) return 'ORDER_NOT_FOUND';
-  if (order.ios_prod !== t.productId || order.token.toLowerCase() !== (t.appAccountToken ?? '').trim().toLowerCase()) return 'TRANSACTION_MISMATCH';
+  const matches = !!order && order.ios_prod === t.productId && order.token.toLowerCase() === (t.appAccountToken ?? '').trim().toLowerCase();
   if ((t.environment ?? '').toUpperCase() === 'SANDBOX') {
-    db.prepare("UPDATE iap_orders SET status = 'SANDBOX' WHERE order_no = ? AND status = 'PENDING'").run(order.order_no);
+    if (matches) db.prepare("UPDATE iap_orders SET status = 'SANDBOX' WHERE order_no = ? AND status = 'PENDING'").run(order.order_no);
     return 'SANDBOX_NOT_ALLOWED';
   }
+  if (!order) return 'ORDER_NOT_FOUND';
+  if (!matches) return 'TRANSACTION_MISMATCH';
   return db.transaction(() => {
     const seen = db.prepare('SELECT order_no FROM iap_transactions WHERE transaction_id = ?').get(t.transactionId) as { order_no: string } | undefined;
     if (seen) return seen.order_no === order.order_no ? 'ALREADY_FULFILLED' : 'TRANSACTION_MISMATCH';
