@@ -23,6 +23,9 @@ export function unsignedJws(payload: Record<string, unknown>): string {
   return `${b64url(JSON.stringify({ alg: 'none' }))}.${b64url(JSON.stringify(payload))}.sig`;
 }
 
+/** Transaction ids stay unique across stores, as the App Store's do. */
+let nextTransactionId = 1000;
+
 export interface BuyCall {
   kind: 'consumable' | 'nonConsumable';
   param: PurchaseParam;
@@ -45,7 +48,6 @@ export class FakeStoreKit implements StorePurchaseClient, StoreKitHooks {
   completeFails = false;
   compatibilityFails = false;
   private listeners = new Set<{ onUpdates: (l: StoreTransaction[]) => void; onError: (e: unknown) => void }>();
-  private nextId = 1000;
 
   constructor(
     productIds: string[] = [],
@@ -73,12 +75,12 @@ export class FakeStoreKit implements StorePurchaseClient, StoreKitHooks {
   }
 
   /** The user confirmed a purchase: an unfinished transaction now exists; answers its payment-queue record. */
-  purchase(productId: string, appAccountToken: string, opts: { environment?: string; status?: StoreTransactionStatus; signed?: string | null } = {}): StoreTransaction {
-    const transactionId = String(this.nextId++);
+  purchase(productId: string, appAccountToken: string, opts: { environment?: string; status?: StoreTransactionStatus; signed?: string | null; signedForm?: boolean } = {}): StoreTransaction {
+    const transactionId = String(nextTransactionId++);
     const status = opts.status ?? 'purchased';
     const q: PaymentQueueTransaction = { transactionId, productId, transactionDate: '2026-12-26', state: status };
     this.queue.push(q);
-    if (status === 'purchased') {
+    if (opts.signedForm ?? status === 'purchased') {
       const signed = opts.signed === undefined ? this.sign({ transactionId, productId, appAccountToken, environment: opts.environment ?? 'Production' }) : opts.signed;
       this.unfinished.push({ transactionId, productId, purchaseDate: '2026-12-26', appAccountToken, signedRepresentation: signed, localVerificationData: 'local' });
     }

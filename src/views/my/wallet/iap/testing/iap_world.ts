@@ -54,7 +54,8 @@ export function iapWorld(opts: WorldOptions = {}) {
   const fake = opts.store ?? new FakeStoreKit(opts.products ?? ['coin.6', 'coin.30', 'vip.month']);
   const prefs = opts.prefs ?? new MemoryKeyValueStore();
   const store = new IosIapPendingStore(opts.kv ?? new PrefsIosIapKeyValueStore(prefs));
-  const api = opts.api ?? new ScriptedIapApi();
+  // tests that hand in their own API do not read the scripted fields
+  const api = (opts.api ?? new ScriptedIapApi()) as ScriptedIapApi;
   const clock = { t: 10_000_000, now() { return this.t; } };
   const w = {
     fake,
