@@ -32,6 +32,8 @@ const never = new Promise<never>(() => {});
 /** The process ends after `writes` successful writes: nothing it asks of the preference store answers again. */
 class CrashingKv implements IosIapKeyValueStore {
   private left: number;
+  private crash!: () => void;
+  readonly crashed = new Promise<void>((r) => (this.crash = r));
   constructor(
     private readonly inner: IosIapKeyValueStore,
     writes: number,
@@ -44,6 +46,7 @@ class CrashingKv implements IosIapKeyValueStore {
   async setString(key: string, value: string) {
     if (this.left <= 0) {
       this.left = -1;
+      this.crash();
       return never;
     }
     this.left--;
@@ -66,7 +69,9 @@ async function buy(w: Awaited<ReturnType<typeof serverWorld>>, optionId: string)
   return w.coordinator.purchase(product, (o) => wallet.prepareIosRecharge(o.id), () => {});
 }
 
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+}
 
 describe('store purchases verified by the stand-in server', () => {
   test('a purchase is credited once and its transaction finished', async () => {
@@ -102,13 +107,16 @@ describe('store purchases verified by the stand-in server', () => {
   ])('a crash %s loses no order and credits at most once', async (_n, writes, credited) => {
     const prefs = new MemoryKeyValueStore();
     const fake = new FakeStoreKit(storeProducts, signStandInTransaction);
-    const first = await serverWorld({ store: fake, kv: new CrashingKv(new PrefsIosIapKeyValueStore(prefs), writes) });
+    const kv = new CrashingKv(new PrefsIosIapKeyValueStore(prefs), writes);
+    let crashed = false;
+    void kv.crashed.then(() => (crashed = true));
+    const first = await serverWorld({ store: fake, kv });
     await first.coordinator.start();
     const before = balanceCents(s.db, user);
     void buy(first, '2');
-    await settle();
+    await until(() => crashed || fake.buys.length > 0);
     if (fake.buys.length > 0) fake.deliver([fake.purchase('com.dravona.coin.30', fake.lastToken)]);
-    await settle();
+    await kv.crashed;
     // the next start of the app
     const second = await serverWorld({ store: fake, prefs });
     await second.coordinator.start();
