@@ -1,4 +1,7 @@
-import type { StoreTransaction } from './ios_store_gateway';
+import type { KeyValueStore } from '../../../../platform/kv_store';
+import { HttpIosIapApi } from './api_wallet_iap';
+import { IosIapPendingStore, PrefsIosIapKeyValueStore } from './ios_iap_pending_store';
+import { InAppPurchaseIosStoreGateway, type StoreKitHooks, type StorePurchaseClient, type StoreTransaction } from './ios_store_gateway';
 import { mergeIosProducts, type IosProductConfig, type IosStoreProduct } from './model/ios_iap_models';
 import { IapCore, IosIapEventCode as Code, iapEvent, purchaseKey, type IosIapCoordinatorDeps, type IosIapEvent } from './ios_iap_core';
 import { handleCanceledOrError, verifyAndComplete } from './ios_iap_verification';
@@ -21,6 +24,16 @@ export class IosIapCoordinator {
   private unsubscribe?: () => void;
   private starting?: Promise<void>;
   private readonly startupHook: () => Promise<void>;
+
+  /** The coordinator of an App Store build: its StoreKit binding, the server's verification, one pending store over the preferences. */
+  static production(binding: { client: () => StorePurchaseClient; hooks: StoreKitHooks }, prefs: KeyValueStore, currentUserId: () => string | null | undefined): IosIapCoordinator {
+    return new IosIapCoordinator({
+      gateway: new InAppPurchaseIosStoreGateway(binding.client, binding.hooks),
+      api: new HttpIosIapApi(),
+      store: new IosIapPendingStore(new PrefsIosIapKeyValueStore(prefs)),
+      currentUserId,
+    });
+  }
 
   constructor(deps: IosIapCoordinatorDeps) {
     this.core = new IapCore(deps);
