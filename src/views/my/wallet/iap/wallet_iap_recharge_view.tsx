@@ -98,7 +98,7 @@ export const WalletIapRechargeView = observer(function WalletIapRechargeView({ t
         <div style={{ fontSize: u(17), fontWeight: 600, color: '#222' }}>{s.wallet_iap_choose_amount_title}</div>
         <div style={{ marginTop: u(6), fontSize: u(12), color: '#999' }}>{mall ? s.wallet_iap_mall_auto_credit_hint : s.wallet_iap_auto_credit_hint}</div>
         {!mall && <div style={{ marginTop: u(4), fontSize: u(12), color: '#999' }}>{s.wallet_iap_non_withdrawable_hint}</div>}
-        <div data-testid="wallet-iap-products-wrap" style={{ marginTop: u(16), display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(max(calc(140 * var(--u)), calc(50% - 6 * var(--u))), 1fr))', gap: u(12) }}>
+        <div data-testid="wallet-iap-products-wrap" style={{ marginTop: u(16), display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(max(calc(144 * var(--u)), calc(50% - 6 * var(--u))), 1fr))', gap: u(12) }}>
           {st.options.map((o) => (
             <ProductCard key={o.id} option={o} mall={mall} selected={o.id === st.selectedId} disabled={st.busy} onTap={() => st.select(o.id)} />
           ))}
