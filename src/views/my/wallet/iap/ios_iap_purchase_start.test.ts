@@ -17,6 +17,16 @@ describe('starting a purchase', () => {
     expect(w.codes()).toEqual([Code.purchaseStarted]);
   });
 
+  test('regression: purchases of two products started together both keep their orders', async () => {
+    const w = iapWorld();
+    const r = await Promise.all([
+      w.coordinator.purchase(w.product('coin.6'), w.createOrder(), () => {}),
+      w.coordinator.purchase(w.product('coin.30'), w.createOrder(), () => {}),
+    ]);
+    expect(r).toEqual([true, true]);
+    expect((await w.orders()).map((o) => o.productId).sort()).toEqual(['coin.30', 'coin.6']);
+  });
+
   test.each([
     ['a membership as a non-consumable', 'vip.month', IosIapBusinessType.vip, 'nonConsumable'],
     ['a wallet credit as a consumable', 'coin.6', IosIapBusinessType.mallWallet, 'consumable'],
