@@ -11,6 +11,7 @@ import { Router } from './router';
 import { apiFeatures, mallFeatures } from './features/index';
 import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_service';
 import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
+import { MAX_SIGNED_TRANSACTION, signStandInTransaction } from './features/api_wallet_iap';
 
 /*
  * The worst request of every route, one after another, against a server in its own process
@@ -247,6 +248,11 @@ const WORST: Record<string, Worst> = {
   'GET app/user/bankcard/list': get('app/user/bankcard/list?pageNum=1&pageSize=100'),
   'POST app/user/bankcard/bind': post('app/user/bankcard/bind', { bankName: 'b'.repeat(50), cardNo: '9'.repeat(23), realName: 'n'.repeat(50) }),
   'POST app/user/bankcard/unbind/:id': post('app/user/bankcard/unbind/999999999999999', {}),
+  'GET app/user/wallet/recharge/ios/options': get('app/user/wallet/recharge/ios/options?walletType=DRAVONA'),
+  'POST app/user/wallet/recharge/ios': post('app/user/wallet/recharge/ios', { optionId: 3 }),
+  // a signed transaction of the largest size that names an order of another user
+  'POST api/ios/purchases/verify': post('api/ios/purchases/verify', { orderNo: 'o'.repeat(64), signedTransaction: signStandInTransaction({ transactionId: '1', productId: 'com.dravona.coin.98', pad: 'p'.repeat(Math.floor(((MAX_SIGNED_TRANSACTION - 200) * 3) / 4) - 150) }) }),
+  'POST api/ios/purchases/recover': post('api/ios/purchases/recover', { orderNo: null, signedTransaction: signStandInTransaction({ transactionId: '2', productId: 'com.dravona.coin.98', appAccountToken: 'a'.repeat(36), pad: 'p'.repeat(Math.floor(((MAX_SIGNED_TRANSACTION - 200) * 3) / 4) - 150) }) }),
   'POST app/group/homework/page': post('app/group/homework/page?pageNum=1&pageSize=100', { groupId: '100001' }),
   'GET app/group/homework/:id': get('app/group/homework/999999999999999'),
   'POST app/group/homework/publish': post('app/group/homework/publish', { groupId: '100001', title: 't'.repeat(100), content: 'c'.repeat(20000), deadlineTime: Date.now() + 86_400_000, allowLateSubmit: 1 }),
