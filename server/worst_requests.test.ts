@@ -365,7 +365,7 @@ const WORST: Record<string, Worst> = {
   'POST app/group/base/transference': post('app/group/base/transference', { groupId: '100001', member: { userId: D, nicknameInGroup: 'D' } }),
   // a full lucky packet to the 2,000-member group: every member gets the message; then 99 claims before A's
   'POST redpacket/send': () => {
-    db.prepare("INSERT INTO wallet_accounts (user_id, balance_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000000, pay_pwd = '123456'").run(A);
+    db.prepare("INSERT INTO wallets (user_id, balance_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000000, pay_pwd = '123456'").run(A);
     return post('redpacket/send', { type: 1, subType: 1, totalAmount: '20000.00', totalCount: '100', remark: '红'.repeat(5000), payPwd: '123456', groupId: 100001, targetNickname: 'n'.repeat(5000) })();
   },
   'GET redpacket/grab': () => {
