@@ -233,6 +233,17 @@ const WORST: Record<string, Worst> = {
   'GET app/user/bankcard/list': get('app/user/bankcard/list?pageNum=1&pageSize=100'),
   'POST app/user/bankcard/bind': post('app/user/bankcard/bind', { bankName: 'b'.repeat(50), cardNo: '9'.repeat(23), realName: 'n'.repeat(50) }),
   'POST app/user/bankcard/unbind/:id': post('app/user/bankcard/unbind/999999999999999', {}),
+  'POST app/user/wallet/recharge/alipay': post('app/user/wallet/recharge/alipay', { amount: 50000, walletType: 'DRAVONA' }),
+  'POST app/user/wallet/recharge/wechat': post('app/user/wallet/recharge/wechat', { amount: 50000, walletType: 'DRAVONA' }),
+  // the provider's report of the newest order: the credit and its bill
+  'POST app/user/wallet/recharge/sandbox/notify': () => {
+    const no = (db.prepare('SELECT order_no FROM wallet_recharges ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as { order_no: string }).order_no;
+    return fetch(`${base}/backend/app/user/wallet/recharge/sandbox/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: no }) });
+  },
+  'POST api/withdrawal/submit': () => {
+    db.prepare("INSERT INTO wallets (user_id, income_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET income_cents = 100000000, pay_pwd = '123456'").run(A);
+    return post('api/withdrawal/submit', { price: 999999.99, source: 2, accountType: 1, accountNo: 'a'.repeat(64), realName: 'n'.repeat(32) })();
+  },
   'POST app/group/homework/page': post('app/group/homework/page?pageNum=1&pageSize=100', { groupId: '100001' }),
   'GET app/group/homework/:id': get('app/group/homework/999999999999999'),
   'POST app/group/homework/publish': post('app/group/homework/publish', { groupId: '100001', title: 't'.repeat(100), content: 'c'.repeat(20000), deadlineTime: Date.now() + 86_400_000, allowLateSubmit: 1 }),

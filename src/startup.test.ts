@@ -89,6 +89,8 @@ test('first start: no device properties read, no remote configuration request, h
     'LoginSequence',
     'ApiWalletBill',
     'ApiBankCard',
+    'AppPayLauncher',
+    'ApiWalletPayment',
   ]);
   fetchSpy.mockRestore();
 });

@@ -20,6 +20,7 @@ import { amapWebServiceFeature } from './amap_web_service';
 import { appVersionFeature } from './api_app_version';
 import { walletBillFeature } from './api_wallet_bill';
 import { bankCardFeature } from './api_bank_card';
+import { walletPaymentFeature } from './api_wallet_payment';
 import { momentsFeature } from './api_moments';
 import { redPacketsFeature } from './api_red';
 import { transfersFeature } from './api_transfer';
@@ -47,6 +48,7 @@ export const apiFeatures: ServerFeature[] = [
   appVersionFeature,
   walletBillFeature,
   bankCardFeature,
+  walletPaymentFeature,
   momentsFeature,
   redPacketsFeature,
   transfersFeature,

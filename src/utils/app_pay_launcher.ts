@@ -27,6 +27,11 @@ export interface PayWaitOptions {
 export class AppPayLauncher {
   constructor(private readonly deps: AppPayLauncherDeps) {}
 
+  /** Listens to the Alipay app's payment results; answers the release. */
+  onAlipayResult(handler: (r: AlipayResult) => void): () => void {
+    return this.deps.sdks.alipay.onPayResult(handler);
+  }
+
   async launch(data: unknown, method: PaymentMethod): Promise<boolean> {
     if (method === AppPaymentMethod.wechat) return this.launchWechat(data);
     if (method === AppPaymentMethod.alipay) return this.launchAlipay(data);

@@ -4,8 +4,8 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 
 const LOOK = new Map<PaymentMethod, { background: string; glyph: string }>([
   [AppPaymentMethod.wallet, { background: '#f5a623', glyph: '¥' }],
-  [AppPaymentMethod.alipay, { background: '#1677ff', glyph: '支' }],
-  [AppPaymentMethod.wechat, { background: '#07c160', glyph: '微' }],
+  [AppPaymentMethod.alipay, { background: '#1677ff', glyph: 'A' }],
+  [AppPaymentMethod.wechat, { background: '#07c160', glyph: 'W' }],
 ]);
 
 /** A method's mark: a rounded square in the method's colour with a white sign, 24 units across. */
