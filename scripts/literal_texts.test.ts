@@ -52,6 +52,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // the bill pages show fixed Chinese texts
   'src/views/my/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
+  'src/views/my/wallet/my_coupon_page.tsx': ['满1000元可用', '满1000减500优惠券', '商品', '未使用', '已使用', '已失效', '去使用', '我的优惠券'],
   'src/views/my/wallet/month_picker.tsx': ['${y}年', '${i + 1}月', '选择月份'],
   'src/views/my/wallet/wallet_change_detail_page.tsx': ['零钱明细', '参数错误', '查看', '查看订单详情', '查看 >'],
   'src/views/my/wallet/wallet_change_list_page.tsx': ['全部', '收入', '支出', '零钱明细'],

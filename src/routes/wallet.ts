@@ -14,4 +14,5 @@ export const walletRoutes: CustomGetPage[] = [
   { name: '/bankCardFill', page: () => import('../views/my/wallet/bank_card/bank_card_fill_page') },
   { name: '/bankCardSuccess', page: () => import('../views/my/wallet/bank_card_success_page') },
   { name: '/bankCardDetail', page: () => import('../views/my/wallet/bank_card/bank_card_detail_page') },
+  { name: '/myCoupon', page: () => import('../views/my/wallet/my_coupon_page') },
 ];
