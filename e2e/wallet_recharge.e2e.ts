@@ -51,6 +51,22 @@ test('a recharge paid in the Alipay app comes back to the wallet and shows in th
   expect(e.server.db.prepare('SELECT balance_cents AS b FROM wallets WHERE user_id = ?').get(A.id)).toEqual({ b: 5_000 });
 }, 90_000);
 
+test('a recharge started in WeChat closes the checkout at once; the bill comes when the server is told it was paid', async () => {
+  const { page } = await e.newPhone('/?paySandbox=9000,0');
+  const recharge = await openRecharge(page);
+  for (const key of ['8', '.', '8']) await recharge.getByTestId(`amount-key-${key}`).click();
+  await recharge.getByTestId('amount-action').click();
+  const checkout = shown(page, '/walletPayCheckout');
+  await checkout.getByTestId('checkout-method-wechat').click();
+  expect(await checkout.getByTestId('checkout-method-alipay').getAttribute('aria-checked')).toBe('false');
+  await checkout.getByTestId('checkout-pay').click();
+  await page.getByText('支付处理中，请稍后查看余额').waitFor();
+  const wallet = shown(page, '/wallet');
+  await wallet.waitFor();
+  await wallet.getByTestId('wallet-bills').click();
+  await expect.poll(() => shown(page, '/walletChangeList').getByTestId('bill-amount').allTextContents()).toContain('+8.80');
+}, 90_000);
+
 test('without the payment apps the checkout says so and stays, and the amount is kept on the way back', async () => {
   const { page } = await e.newPhone('/');
   const recharge = await openRecharge(page);
