@@ -32,7 +32,8 @@ test('the whole income goes to an Alipay account, the result page says so, and t
   const form = shown(page, '/walletWithdraw');
   await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('12.50');
   await typeKeys(form.getByTestId('withdraw-account'), 'zhang@example.cn');
-  await form.getByTestId('withdraw-name').focus();
+  await page.keyboard.press('Enter');
+  expect(await form.getByTestId('withdraw-name').evaluate((el) => el === el.ownerDocument.activeElement)).toBe(true);
   await typeByInputMethod(page, [['zhang', '张'], ['san', '三']]);
   expect(await form.getByTestId('withdraw-name').inputValue()).toBe('张三');
   await form.getByTestId('amount-key-9').click();

@@ -14,7 +14,20 @@ import { WalletWithdrawState } from './wallet_withdraw_state';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-function Field({ testId, label, value, onChange, enabled, inputMode, enterKeyHint }: { testId: string; label: string; value: string; onChange: (t: string) => void; enabled: boolean; inputMode: 'email' | 'text'; enterKeyHint: 'next' | 'done' }) {
+interface FieldProps {
+  testId: string;
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (t: string) => void;
+  enabled: boolean;
+  inputMode: 'email' | 'text';
+  enterKeyHint: 'next' | 'done';
+  /** The keyboard's action key. */
+  onEnter: (input: HTMLInputElement) => void;
+}
+
+function Field({ testId, label, hint, value, onChange, enabled, inputMode, enterKeyHint, onEnter }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <label style={{ display: 'block', marginTop: u(12) }}>
@@ -25,7 +38,10 @@ function Field({ testId, label, value, onChange, enabled, inputMode, enterKeyHin
         disabled={!enabled}
         inputMode={inputMode}
         enterKeyHint={enterKeyHint}
-        placeholder={label}
+        placeholder={hint}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) onEnter(e.currentTarget);
+        }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => onChange(e.target.value)}
@@ -79,8 +95,28 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
             </span>
             {s.wallet_alipay_arrival_label}
           </div>
-          <Field testId="withdraw-account" label={accountHint} value={st.account} onChange={(t) => st.setAccount(t)} enabled={st.fieldsEnabled} inputMode="email" enterKeyHint="next" />
-          <Field testId="withdraw-name" label={s.wallet_alipay_real_name_hint} value={st.name} onChange={(t) => st.setName(t)} enabled={st.fieldsEnabled} inputMode="text" enterKeyHint="done" />
+          <Field
+            testId="withdraw-account"
+            label={s.wallet_alipay_account_hint}
+            hint={accountHint}
+            value={st.account}
+            onChange={(t) => st.setAccount(t)}
+            enabled={st.fieldsEnabled}
+            inputMode="email"
+            enterKeyHint="next"
+            onEnter={(el) => el.closest('[data-testid="wallet-withdraw-page"]')?.querySelector<HTMLInputElement>('[data-testid="withdraw-name"]')?.focus()}
+          />
+          <Field
+            testId="withdraw-name"
+            label={s.wallet_alipay_real_name_hint}
+            hint={s.wallet_alipay_real_name_hint}
+            value={st.name}
+            onChange={(t) => st.setName(t)}
+            enabled={st.fieldsEnabled}
+            inputMode="text"
+            enterKeyHint="done"
+            onEnter={(el) => el.blur()}
+          />
           <div data-testid="withdraw-tip" style={{ marginTop: u(10), fontSize: u(12), color: st.frozen ? '#e8322a' : '#999' }}>
             {st.frozen ? s.wallet_withdraw_frozen_tip : s.wallet_withdraw_arrival_time_hint}
           </div>
