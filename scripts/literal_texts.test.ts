@@ -59,7 +59,7 @@ const FIXED: Record<string, string[]> = {
   // the bank card pages show fixed Chinese texts
   'src/views/my/wallet/bank_card/bank_card_add_page.tsx': ['添加银行卡', '点击输入银行卡号'],
   'src/views/my/wallet/bank_card/bank_card_detail_page.tsx': ['确定解绑该银行卡吗？', '取消', '解绑', '银行卡', '参数错误', '解绑银行卡'],
-  'src/views/my/wallet/bank_card/bank_card_fill_page.tsx': ['绑定成功', '填写银行卡信息', '银行卡', '请输入银行名称', '卡号', '填写银行卡预留信息', '持卡人', '请输入持卡人姓名', '身份证号', '请填写持卡人身份证号', '手机号码', '请填写银行预留手机号', '银行卡绑定协议'],
+  'src/views/my/wallet/bank_card/bank_card_fill_page.tsx': ['填写银行卡信息', '银行卡', '请输入银行名称', '卡号', '填写银行卡预留信息', '持卡人', '请输入持卡人姓名', '身份证号', '请填写持卡人身份证号', '手机号码', '请填写银行预留手机号', '银行卡绑定协议'],
   'src/views/my/wallet/bank_card/bank_card_list_page.tsx': ['加载失败', '选择银行卡', '银行卡'],
   'src/views/my/wallet/bank_card/bank_card_views.tsx': ['储蓄卡'],
   // fixed texts of the sex and signature editors
