@@ -55,13 +55,15 @@ const FIXED: Record<string, string[]> = {
   'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // the bill pages show fixed Chinese texts
+  'src/views/my/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
+  'src/views/my/wallet/my_coupon_page.tsx': ['满1000元可用', '满1000减500优惠券', '商品', '未使用', '已使用', '已失效', '去使用', '我的优惠券'],
   'src/views/my/wallet/month_picker.tsx': ['${y}年', '${i + 1}月', '选择月份'],
   'src/views/my/wallet/wallet_change_detail_page.tsx': ['零钱明细', '参数错误', '查看', '查看订单详情', '查看 >'],
   'src/views/my/wallet/wallet_change_list_page.tsx': ['全部', '收入', '支出', '零钱明细'],
   // the bank card pages show fixed Chinese texts
   'src/views/my/wallet/bank_card/bank_card_add_page.tsx': ['添加银行卡', '点击输入银行卡号'],
   'src/views/my/wallet/bank_card/bank_card_detail_page.tsx': ['确定解绑该银行卡吗？', '取消', '解绑', '银行卡', '参数错误', '解绑银行卡'],
-  'src/views/my/wallet/bank_card/bank_card_fill_page.tsx': ['绑定成功', '填写银行卡信息', '银行卡', '请输入银行名称', '卡号', '填写银行卡预留信息', '持卡人', '请输入持卡人姓名', '身份证号', '请填写持卡人身份证号', '手机号码', '请填写银行预留手机号', '银行卡绑定协议'],
+  'src/views/my/wallet/bank_card/bank_card_fill_page.tsx': ['填写银行卡信息', '银行卡', '请输入银行名称', '卡号', '填写银行卡预留信息', '持卡人', '请输入持卡人姓名', '身份证号', '请填写持卡人身份证号', '手机号码', '请填写银行预留手机号', '银行卡绑定协议'],
   'src/views/my/wallet/bank_card/bank_card_list_page.tsx': ['加载失败', '选择银行卡', '银行卡'],
   'src/views/my/wallet/bank_card/bank_card_views.tsx': ['储蓄卡'],
   // fixed texts of the sex and signature editors

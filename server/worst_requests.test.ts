@@ -253,6 +253,17 @@ const WORST: Record<string, Worst> = {
   // a signed transaction of the largest size that names an order of another user
   'POST api/ios/purchases/verify': post('api/ios/purchases/verify', { orderNo: 'o'.repeat(64), signedTransaction: signStandInTransaction({ transactionId: '1', productId: 'com.dravona.coin.98', pad: 'p'.repeat(Math.floor(((MAX_SIGNED_TRANSACTION - 200) * 3) / 4) - 150) }) }),
   'POST api/ios/purchases/recover': post('api/ios/purchases/recover', { orderNo: null, signedTransaction: signStandInTransaction({ transactionId: '2', productId: 'com.dravona.coin.98', appAccountToken: 'a'.repeat(36), pad: 'p'.repeat(Math.floor(((MAX_SIGNED_TRANSACTION - 200) * 3) / 4) - 150) }) }),
+  'POST app/user/wallet/recharge/alipay': post('app/user/wallet/recharge/alipay', { amount: 50000, walletType: 'DRAVONA' }),
+  'POST app/user/wallet/recharge/wechat': post('app/user/wallet/recharge/wechat', { amount: 50000, walletType: 'DRAVONA' }),
+  // the provider's report of the newest order: the credit and its bill
+  'POST app/user/wallet/recharge/sandbox/notify': () => {
+    const no = (db.prepare('SELECT order_no FROM wallet_recharges ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as { order_no: string }).order_no;
+    return fetch(`${base}/backend/app/user/wallet/recharge/sandbox/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: no }) });
+  },
+  'POST api/withdrawal/submit': () => {
+    db.prepare("INSERT INTO wallets (user_id, income_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET income_cents = 100000000, pay_pwd = '123456'").run(A);
+    return post('api/withdrawal/submit', { price: 999999.99, source: 2, accountType: 1, accountNo: 'a'.repeat(64), realName: 'n'.repeat(32) })();
+  },
   'POST app/group/homework/page': post('app/group/homework/page?pageNum=1&pageSize=100', { groupId: '100001' }),
   'GET app/group/homework/:id': get('app/group/homework/999999999999999'),
   'POST app/group/homework/publish': post('app/group/homework/publish', { groupId: '100001', title: 't'.repeat(100), content: 'c'.repeat(20000), deadlineTime: Date.now() + 86_400_000, allowLateSubmit: 1 }),
@@ -385,7 +396,7 @@ const WORST: Record<string, Worst> = {
   'POST app/group/base/transference': post('app/group/base/transference', { groupId: '100001', member: { userId: D, nicknameInGroup: 'D' } }),
   // a full lucky packet to the 2,000-member group: every member gets the message; then 99 claims before A's
   'POST redpacket/send': () => {
-    db.prepare("INSERT INTO wallet_accounts (user_id, balance_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000000, pay_pwd = '123456'").run(A);
+    db.prepare("INSERT INTO wallets (user_id, balance_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000000, pay_pwd = '123456'").run(A);
     return post('redpacket/send', { type: 1, subType: 1, totalAmount: '20000.00', totalCount: '100', remark: '红'.repeat(5000), payPwd: '123456', groupId: 100001, targetNickname: 'n'.repeat(5000) })();
   },
   'GET redpacket/grab': () => {

@@ -95,6 +95,8 @@ test('first start: no device properties read, no remote configuration request, h
     'SearchHistoryStore',
     'SearchResultDeps',
     'InteractiveMessageDeps',
+    'AppPayLauncher',
+    'ApiWalletPayment',
   ]);
   fetchSpy.mockRestore();
 });

@@ -12,6 +12,9 @@ import { UserInfoController } from './views/my/controller/user_info_controller';
 import { ApiAutoReplyPhrase, ApiMyInfo } from './views/my/api_my_info';
 import { ApiWalletBill } from './views/my/wallet/api_wallet_bill';
 import { ApiBankCard } from './views/my/api_bank_card';
+import { ApiWalletPayment } from './views/my/wallet/api_wallet_payment';
+import { AppPayLauncher } from './utils/app_pay_launcher';
+import { browserPaySdks } from './platform/pay_sdk_sandbox';
 import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
@@ -513,6 +516,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     },
     InteractiveMessageDepsToken,
   );
+  // --- wallet payments: the pay launcher over the payment apps, the recharge and withdrawal client
+  provide(new AppPayLauncher({ sdks: browserPaySdks(), toast: (t) => void IMToast.showToast(t), clock: platform().clock }));
+  provide(new ApiWalletPayment());
 }
 
 // --- external share intake

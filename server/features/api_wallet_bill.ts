@@ -1,35 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
+import { bookBill, walletSchema, type BillEntry } from './wallet_ledger';
 
 /**
- * The brand-coin wallets and their bills of the stand-in server. Amounts are kept in cents; a
- * user without a wallet row has an empty, active wallet. Each user sees only their own bills.
+ * The wallet summary and the bill list of the stand-in server, read from the one wallet store
+ * (`wallet_ledger.ts`). Each user sees only their own bills.
  */
-const schema = `
-CREATE TABLE IF NOT EXISTS wallets (
-  user_id TEXT PRIMARY KEY,
-  balance_cents INTEGER NOT NULL DEFAULT 0,
-  income_cents INTEGER NOT NULL DEFAULT 0,
-  points INTEGER NOT NULL DEFAULT 0,
-  status INTEGER NOT NULL DEFAULT 1,
-  pay_pwd TEXT
-);
-CREATE TABLE IF NOT EXISTS wallet_bills (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id TEXT NOT NULL,
-  type INTEGER NOT NULL,
-  biz_type INTEGER NOT NULL,
-  amount_cents INTEGER NOT NULL,
-  refund_cents INTEGER NOT NULL DEFAULT 0,
-  balance_after_cents INTEGER NOT NULL DEFAULT 0,
-  order_no TEXT NOT NULL,
-  pay_method INTEGER NOT NULL DEFAULT 0,
-  remark TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS wallet_bills_user_time ON wallet_bills(user_id, created_at);
-`;
+const schema = walletSchema;
 
 /** Rows of one bill page at most. */
 export const BILL_PAGE_MAX = 100;
@@ -58,17 +36,8 @@ export function walletSummary(db: Database, userId: string): Record<string, unkn
 }
 
 /** Books one bill and moves the balance: type 1 and 2 add, 0 takes. */
-export function addBill(db: Database, userId: string, bill: { type: number; bizType: number; cents: number; orderNo: string; remark: string; payMethod?: number; at?: number }): number {
-  return db.transaction(() => {
-    db.prepare('INSERT OR IGNORE INTO wallets (user_id) VALUES (?)').run(userId);
-    const sign = bill.type === 0 ? -1 : 1;
-    db.prepare('UPDATE wallets SET balance_cents = balance_cents + ? WHERE user_id = ?').run(sign * bill.cents, userId);
-    const after = (db.prepare('SELECT balance_cents FROM wallets WHERE user_id = ?').get(userId) as { balance_cents: number }).balance_cents;
-    const r = db
-      .prepare('INSERT INTO wallet_bills (user_id, type, biz_type, amount_cents, balance_after_cents, order_no, pay_method, remark, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(userId, bill.type, bill.bizType, bill.cents, after, bill.orderNo, bill.payMethod ?? 0, bill.remark, bill.at ?? Date.now());
-    return Number(r.lastInsertRowid);
-  })();
+export function addBill(db: Database, userId: string, bill: BillEntry & { cents: number }): number {
+  return bookBill(db, userId, bill.cents, bill);
 }
 
 /** A whole number from a query value within [min, max]; `fallback` otherwise. */
@@ -98,6 +67,7 @@ interface BillRow {
   order_no: string;
   pay_method: number;
   remark: string;
+  status: number | null;
   created_at: number;
 }
 
@@ -129,6 +99,7 @@ export const walletBillFeature: ServerFeature = {
         remark: b.remark,
         createTime: timeText(b.created_at),
         updateTime: timeText(b.created_at),
+        ...(b.status === null ? {} : { status: b.status }),
       }));
       return ok({ records, total, size: pageSize, current: pageNum });
     });

@@ -21,6 +21,7 @@ import { appVersionFeature } from './api_app_version';
 import { walletBillFeature } from './api_wallet_bill';
 import { bankCardFeature } from './api_bank_card';
 import { postsFeature } from './post_store';
+import { walletPaymentFeature } from './api_wallet_payment';
 import { momentsFeature } from './api_moments';
 import { redPacketsFeature } from './api_red';
 import { transfersFeature } from './api_transfer';
@@ -51,6 +52,7 @@ export const apiFeatures: ServerFeature[] = [
   walletBillFeature,
   bankCardFeature,
   postsFeature,
+  walletPaymentFeature,
   momentsFeature,
   redPacketsFeature,
   transfersFeature,

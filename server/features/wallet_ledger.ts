@@ -8,40 +8,123 @@ import { singleConversationId } from '../im/frames';
 import { fail, type Reply } from '../router';
 
 /*
- * Wallet balances in cents and the payment PIN of each user, shared by the paid features of the
- * stand-in server. A payment checks the PIN first: none set answers 20000.
+ * The one wallet store of the stand-in server: balances, withdrawable income and points in cents
+ * per user, the payment PIN, and the bills that move them. Every paid feature moves money here,
+ * so the wallet page shows what red packets, transfers, recharges and withdrawals did. A user
+ * without a row has an empty, active wallet. A payment checks the PIN first: none set answers 20000.
  */
 export const walletSchema = `
-CREATE TABLE IF NOT EXISTS wallet_accounts (
+CREATE TABLE IF NOT EXISTS wallets (
   user_id TEXT PRIMARY KEY,
   balance_cents INTEGER NOT NULL DEFAULT 0,
+  income_cents INTEGER NOT NULL DEFAULT 0,
+  points INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
   pay_pwd TEXT
 );
+CREATE TABLE IF NOT EXISTS wallet_bills (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  biz_type INTEGER NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  refund_cents INTEGER NOT NULL DEFAULT 0,
+  balance_after_cents INTEGER NOT NULL DEFAULT 0,
+  order_no TEXT NOT NULL,
+  pay_method INTEGER NOT NULL DEFAULT 0,
+  remark TEXT NOT NULL DEFAULT '',
+  status INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_bills_user_time ON wallet_bills(user_id, created_at);
 `;
 
 export const NO_PAY_PIN = 20000;
 
+/** Bill kinds: `type` 1 income, 0 expense, 2 refund; `bizType` 1 recharge or withdrawal, 2 red packet, 3 transfer. */
+export interface BillEntry {
+  type: number;
+  bizType: number;
+  orderNo: string;
+  remark: string;
+  payMethod?: number;
+  /** Of a withdrawal: 0 under way, 1 paid out, 2 failed. */
+  status?: number;
+  at?: number;
+}
+
 export function balanceCents(db: Database, userId: string): number {
-  return (sql(db, 'SELECT balance_cents AS b FROM wallet_accounts WHERE user_id = ?').get(userId) as { b: number } | undefined)?.b ?? 0;
+  return (sql(db, 'SELECT balance_cents AS b FROM wallets WHERE user_id = ?').get(userId) as { b: number } | undefined)?.b ?? 0;
+}
+
+export function incomeCents(db: Database, userId: string): number {
+  return (sql(db, 'SELECT income_cents AS i FROM wallets WHERE user_id = ?').get(userId) as { i: number } | undefined)?.i ?? 0;
+}
+
+/** Moves the balance by `cents` (negative takes) and answers the balance after. */
+function move(db: Database, userId: string, cents: number): number {
+  sql(db, 'INSERT INTO wallets (user_id, balance_cents) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = balance_cents + excluded.balance_cents').run(userId, cents);
+  return balanceCents(db, userId);
+}
+
+/** Writes one bill of `cents` with the balance after it; answers its id. */
+export function writeBill(db: Database, userId: string, cents: number, balanceAfter: number, bill: BillEntry): number {
+  const r = sql(db, 'INSERT INTO wallet_bills (user_id, type, biz_type, amount_cents, balance_after_cents, order_no, pay_method, remark, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    userId,
+    bill.type,
+    bill.bizType,
+    cents,
+    balanceAfter,
+    bill.orderNo,
+    bill.payMethod ?? 0,
+    bill.remark,
+    bill.status ?? null,
+    bill.at ?? Date.now(),
+  );
+  return Number(r.lastInsertRowid);
+}
+
+/** Books one bill and moves the balance by it: type 1 and 2 add, 0 takes; answers the bill's id. */
+export function bookBill(db: Database, userId: string, cents: number, bill: BillEntry): number {
+  return db.transaction(() => writeBill(db, userId, cents, move(db, userId, bill.type === 0 ? -cents : cents), bill))();
 }
 
 export function credit(db: Database, userId: string, cents: number): void {
-  sql(db, 'INSERT INTO wallet_accounts (user_id, balance_cents) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = balance_cents + excluded.balance_cents').run(userId, cents);
+  move(db, userId, cents);
+}
+
+/** Adds `cents` to the balance and writes its income bill; answers the bill's id. */
+export function creditWithBill(db: Database, userId: string, cents: number, bill: Omit<BillEntry, 'type'> & { type?: number }): number {
+  return bookBill(db, userId, cents, { ...bill, type: bill.type ?? 1 });
 }
 
 /** Sets the balance and the PIN of a user (test and seed data). */
 export function setWallet(db: Database, userId: string, cents: number, payPwd: string | null): void {
-  sql(db, 'INSERT INTO wallet_accounts (user_id, balance_cents, pay_pwd) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = excluded.balance_cents, pay_pwd = excluded.pay_pwd').run(userId, cents, payPwd);
+  sql(db, 'INSERT INTO wallets (user_id, balance_cents, pay_pwd) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = excluded.balance_cents, pay_pwd = excluded.pay_pwd').run(userId, cents, payPwd);
+}
+
+/** Sets the withdrawable income and the state (1 active, 0 frozen) of a user (test and seed data). */
+export function setIncome(db: Database, userId: string, cents: number, status = 1): void {
+  sql(db, 'INSERT INTO wallets (user_id, income_cents, status) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET income_cents = excluded.income_cents, status = excluded.status').run(userId, cents, status);
 }
 
 /** Takes `cents` from the payer after the PIN check; a reply when refused, null when paid. Run inside the caller's transaction. */
 export function pay(db: Database, userId: string, payPwd: unknown, cents: number): Reply | null {
-  const row = sql(db, 'SELECT balance_cents AS b, pay_pwd AS p FROM wallet_accounts WHERE user_id = ?').get(userId) as { b: number; p: string | null } | undefined;
+  const row = sql(db, 'SELECT balance_cents AS b, pay_pwd AS p FROM wallets WHERE user_id = ?').get(userId) as { b: number; p: string | null } | undefined;
   if (!row?.p) return fail(NO_PAY_PIN, '请先设置支付密码');
   if (typeof payPwd !== 'string' || payPwd !== row.p) return fail(500, '支付密码错误');
   if (row.b < cents) return fail(500, '余额不足');
-  sql(db, 'UPDATE wallet_accounts SET balance_cents = balance_cents - ? WHERE user_id = ?').run(cents, userId);
+  move(db, userId, -cents);
   return null;
+}
+
+/** `pay`, and on success the expense bill of it. */
+export function payWithBill(db: Database, userId: string, payPwd: unknown, cents: number, bill: Omit<BillEntry, 'type'>): Reply | null {
+  return db.transaction(() => {
+    const refused = pay(db, userId, payPwd, cents);
+    if (!refused) writeBill(db, userId, cents, balanceCents(db, userId), { ...bill, type: 0 });
+    return refused;
+  })();
 }
 
 /** Cents of a yuan amount given as a number or a text with at most two decimals; null otherwise. */

@@ -4,7 +4,6 @@ import { isSuccessCode } from '../../../../http/base_response';
 import { appNavigator } from '../../../../router/app_navigator';
 import type { PageProps } from '../../../../router/route_types';
 import { FNavBar } from '../../../../components/f_nav_bar';
-import { IMToast } from '../../../../components/toast/im_toast';
 import { ApiBankCard } from '../../api_bank_card';
 import { AGREEMENT_ASSETS } from '../../license_agreement_page';
 import { cardDigits, formatCardNo, validateBindForm, type BindForm } from './bank_card_rules';
@@ -35,7 +34,7 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
     const r = await find(ApiBankCard).bindBankCard(bank, cardDigits(cardNo), f.holder.trim());
     if (!alive.current || !isSuccessCode(r.code)) return;
     appNavigator.until('/bankCardList');
-    void IMToast.showToast('绑定成功');
+    void appNavigator.toNamed('/bankCardSuccess', { arguments: { popTo: 'back' } });
   };
   const input = (key: keyof BindForm, label: string, hint: string, mode: 'text' | 'tel') => (
     <div style={{ padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid #f0f0f0' }}>

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { hashPassword } from '../server/features/api_login';
+import { setIncome, setWallet } from '../server/features/wallet_ledger';
+
+let e: E2E;
+// SHOTS=<folder> keeps pictures of the pages on the way
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+const A = { id: '20072', phone: '13700137072', nickname: '提现' };
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(A.id, A.phone, hashPassword('Test1234'), A.nickname, Date.now());
+  setWallet(db, A.id, 0, '123456');
+  setIncome(db, A.id, 1_250);
+}, 60_000);
+afterAll(() => e?.close());
+
+test('the whole income goes to an Alipay account, the result page says so, and the bill shows it paid out', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('my-wallet').click();
+  const wallet = shown(page, '/wallet');
+  await expect.poll(() => wallet.getByTestId('wallet-withdraw').isEnabled()).toBe(true);
+  await wallet.getByTestId('wallet-withdraw').click();
+
+  const form = shown(page, '/walletWithdraw');
+  await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('12.50');
+  await typeKeys(form.getByTestId('withdraw-account'), 'zhang@example.cn');
+  await page.keyboard.press('Enter');
+  expect(await form.getByTestId('withdraw-name').evaluate((el) => el === el.ownerDocument.activeElement)).toBe(true);
+  await typeByInputMethod(page, [['zhang', '张'], ['san', '三']]);
+  expect(await form.getByTestId('withdraw-name').inputValue()).toBe('张三');
+  await form.getByTestId('amount-key-9').click();
+  await form.getByTestId('amount-key-9').click();
+  expect(await form.getByTestId('amount-action').getAttribute('aria-disabled')).toBe('true');
+  await form.getByTestId('withdraw-all').click();
+  expect(await form.getByTestId('withdraw-amount').inputValue()).toBe('12.50');
+  await shot(page, 'withdraw');
+  await form.getByTestId('amount-action').click();
+
+  const result = shown(page, '/walletWithdrawReview');
+  expect(await result.getByTestId('success-title').textContent()).toBe('提现成功');
+  await shot(page, 'withdraw_result');
+  await result.getByTestId('success-button').click();
+  await form.waitFor();
+  expect(await form.getByTestId('withdraw-amount').inputValue()).toBe('');
+  await expect.poll(() => form.getByTestId('withdraw-income').textContent()).toContain('0.00');
+
+  await page.goBack();
+  await wallet.getByTestId('wallet-bills').click();
+  const list = shown(page, '/walletChangeList');
+  await expect.poll(() => list.getByTestId('bill-amount').allTextContents()).toEqual(['-12.50']);
+  await list.getByTestId('bill-tile').first().click();
+  expect(await shown(page, '/walletChangeDetail').getByTestId('bill-detail-row').allTextContents()).toContain('状态已到账');
+}, 90_000);
+

@@ -1,0 +1,43 @@
+import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { isObject } from '../../../core/json';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** The texts of the result page; each falls back to the card binding's text. */
+export function successPageTexts(args: unknown): { navTitle: string; title: string; subtitle: string; buttonText: string; popTo?: string } {
+  const m = isObject(args) ? args : {};
+  const text = (k: string) => (typeof m[k] === 'string' ? (m[k] as string) : undefined);
+  return { navTitle: text('navTitle') ?? '绑定成功', title: text('title') ?? '绑定成功', subtitle: text('subtitle') ?? '您的银行卡已绑定成功', buttonText: text('buttonText') ?? '完成', popTo: text('popTo') };
+}
+
+/** "/walletWithdrawReview" and "/bankCardSuccess": a check mark, a title and a line; the button and back go where `popTo` says. */
+export default function BankCardSuccessPage({ route }: PageProps<unknown>) {
+  const t = successPageTexts(route.arguments);
+  const leave = () => {
+    if (t.popTo === 'back') appNavigator.back();
+    else void appNavigator.offAllNamed(t.popTo && appNavigator.has(t.popTo) ? t.popTo : '/bankCardList');
+  };
+  return (
+    <div data-testid="bank-card-success-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar navTitle={t.navTitle} leading={<BackArrow color="var(--text)" onClick={leave} />} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(60)} ${u(24)} 0` }}>
+        <div aria-hidden style={{ width: u(72), height: u(72), borderRadius: '50%', background: '#1677ff', color: '#fff', fontSize: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          ✓
+        </div>
+        <div data-testid="success-title" style={{ marginTop: u(20), fontSize: u(20), fontWeight: 600, color: '#222' }}>
+          {t.title}
+        </div>
+        <div data-testid="success-subtitle" style={{ marginTop: u(10), fontSize: u(14), color: '#999', textAlign: 'center' }}>
+          {t.subtitle}
+        </div>
+      </div>
+      <div style={{ padding: `${u(12)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
+        <button type="button" data-testid="success-button" onClick={leave} style={{ width: '100%', height: u(48), border: 0, borderRadius: u(8), background: '#1677ff', color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+          {t.buttonText}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { AmountField, AmountKeyboard } from './amount_keyboard';
+import { applyAmountKey, filterAmountInput, parseAmount, rechargeTargetFromArguments } from './amount_keyboard_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** "/walletRecharge": the amount to put into the wallet its arguments name; the checkout takes it from there. */
+export default function WalletRechargePage({ route }: PageProps<unknown>) {
+  const s = S.current;
+  const [text, setText] = useState('');
+  const latest = useRef(text);
+  latest.current = text;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const amount = parseAmount(text);
+  const onTransfer = async () => {
+    const a = parseAmount(latest.current);
+    if (a <= 0) return;
+    const target = rechargeTargetFromArguments(route.arguments);
+    const r = await appNavigator.toNamed('/walletPayCheckout', { arguments: { amount: a, walletType: target.walletType } });
+    if (r === true && mounted.current) appNavigator.back(true);
+  };
+  return (
+    <div data-testid="wallet-recharge-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <FNavBar navTitle={s.wallet_recharge_title} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <div style={{ marginTop: u(12), padding: u(20), background: 'var(--card, #fff)', borderRadius: `${u(12)} ${u(12)} 0 0` }}>
+          <div style={{ fontSize: u(14), color: '#999' }}>{s.wallet_recharge_amount_label}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(12)} 0` }}>
+            <span style={{ fontSize: u(32), fontWeight: 500 }}>￥</span>
+            <AmountField testId="recharge-amount" value={text} onChange={setText} filter={filterAmountInput} />
+          </div>
+          <div style={{ height: 0.5, background: '#e5e5e5' }} />
+        </div>
+      </div>
+      <AmountKeyboard onKey={(k) => setText((t) => applyAmountKey(t, k))} actionLabel={s.wallet_recharge_action} onAction={() => void onTransfer()} enabled={amount > 0} />
+    </div>
+  );
+}
