@@ -1,14 +1,8 @@
 import { isObject } from '../core/json';
+import type { WechatPayRequest } from '../platform/pay_sdk';
 
 /** The WeChat Pay request read from the order data of a server reply. */
-export interface WechatPayParams {
-  appId: string;
-  partnerId: string;
-  prepayId: string;
-  packageValue: string;
-  nonceStr: string;
-  timeStamp: number;
-  sign: string;
+export interface WechatPayParams extends WechatPayRequest {
   universalLink?: string;
 }
 
