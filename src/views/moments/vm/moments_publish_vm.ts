@@ -1,0 +1,141 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import type { PublishPostArgs } from '../api_moments';
+import { publishArgs, publishCheck, uploadedUrls, type MomentsDraft } from '../moments_publish_rules';
+
+export const MAX_MOMENTS_IMAGES = 9;
+
+/** One chosen picture: a local file, or a URL already on the network. */
+export interface MomentsImage {
+  file: Blob | null;
+  url: string;
+}
+
+export interface MomentsPublishDeps {
+  uploadFile(files: Blob[]): Promise<BaseResponse>;
+  publishPost(a: PublishPostArgs): Promise<BaseResponse>;
+  /** A catalogue text by key. */
+  text(key: string): string;
+  toast(text: string, error: boolean): void;
+}
+
+const isNetwork = (u: string) => /^https?:\/\//i.test(u);
+
+/**
+ * The input of one moments post (text, up to nine pictures, a place, who may see it) and its
+ * publishing: checks, one batch upload of the local pictures, then the post. A publish asked for
+ * while one runs, or after one went out, does nothing. `chooseVisibility` puts the visibility
+ * back unless the chooser confirms.
+ */
+export class MomentsPublishVm {
+  type = 1;
+  images: MomentsImage[] = [];
+  content = '';
+  locationName = '';
+  longitude = 0;
+  latitude = 0;
+  showType = 1;
+  authorityUserIds = '';
+  publishing = false;
+  published = false;
+
+  constructor(private readonly deps: MomentsPublishDeps) {
+    makeObservable(this, {
+      images: observableShallow,
+      content: observable,
+      locationName: observable,
+      showType: observable,
+      authorityUserIds: observable,
+      publishing: observable,
+      setContent: action,
+      addImage: action,
+      removeImage: action,
+      replaceImages: action,
+      setLocation: action,
+      setAuthority: action,
+    });
+  }
+
+  setContent(t: string): void {
+    this.content = t;
+  }
+
+  /** Ignored once nine are held. */
+  addImage(image: MomentsImage): void {
+    if (this.type === 2 || this.images.length >= MAX_MOMENTS_IMAGES) return;
+    this.images = [...this.images, image];
+  }
+
+  removeImage(index: number): void {
+    if (index < 0 || index >= this.images.length) return;
+    this.images = this.images.filter((_, i) => i !== index);
+  }
+
+  /** The picker's whole result replaces the pictures (at most nine are kept). */
+  replaceImages(images: readonly MomentsImage[]): void {
+    this.images = [];
+    for (const i of images) this.addImage(i);
+  }
+
+  setLocation(name: string, longitude: number, latitude: number): void {
+    this.locationName = name;
+    this.longitude = longitude;
+    this.latitude = latitude;
+  }
+
+  /** The names are not kept. */
+  setAuthority(showType: number, _names: string, ids: string): void {
+    this.showType = showType;
+    this.authorityUserIds = ids;
+  }
+
+  /** Runs the chooser; unless it answers true the visibility is put back as it was. */
+  async chooseVisibility(open: () => Promise<unknown>): Promise<void> {
+    const was = { showType: this.showType, ids: this.authorityUserIds };
+    const r = await open();
+    if (r !== true) this.setAuthority(was.showType, '', was.ids);
+  }
+
+  draft(): MomentsDraft {
+    return {
+      type: this.type,
+      content: this.content,
+      imageCount: this.images.length,
+      videoPath: '',
+      coverPath: '',
+      locationName: this.locationName,
+      longitude: this.longitude,
+      latitude: this.latitude,
+      showType: this.showType,
+      authorityUserIds: this.authorityUserIds,
+    };
+  }
+
+  /** Answers true when the post went out (the page then closes with true). */
+  async publish(): Promise<boolean> {
+    if (this.publishing || this.published) return false;
+    const draft = this.draft();
+    const failed = publishCheck(draft);
+    if (failed) {
+      this.deps.toast(this.deps.text(failed.key), failed.error);
+      return false;
+    }
+    runInAction(() => (this.publishing = true));
+    try {
+      const urls = this.images.filter((i) => i.file === null && isNetwork(i.url)).map((i) => i.url);
+      const files = this.images.filter((i) => i.file !== null).map((i) => i.file as Blob);
+      if (files.length > 0) {
+        const r = await this.deps.uploadFile(files);
+        if (!isSuccessCode(r.code)) return false;
+        urls.push(...uploadedUrls(r.data));
+      }
+      const r = await this.deps.publishPost(publishArgs(draft, urls));
+      if (!isSuccessCode(r.code)) return false;
+      this.published = true;
+      this.deps.toast(this.deps.text('dynamics_public_success'), false);
+      return true;
+    } finally {
+      runInAction(() => (this.publishing = false));
+    }
+  }
+}
