@@ -19,6 +19,7 @@ import { MomentsTimelineVm } from './vm/moments_timeline_vm';
 import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
 import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
 import { replyTargetOf } from './moments_feed_rules';
+import { openMomentsDetail } from './moments_detail_route';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -54,10 +55,11 @@ interface CardProps {
   onComment(): void;
   onCommentReply(c: Record<string, unknown>): void;
   onCommentDelete(c: Record<string, unknown>): void;
+  onOpen(): void;
 }
 
 /** One post: author, text, pictures, time with the like button, then the likes and the comments. */
-const PostCard = function PostCard({ post, me, onLike, onComment, onCommentReply, onCommentDelete }: CardProps) {
+const PostCard = function PostCard({ post, me, onLike, onComment, onCommentReply, onCommentDelete, onOpen }: CardProps) {
   const likes = post.likeList ?? [];
   const comments = post.commentList ?? [];
   return (
@@ -65,7 +67,7 @@ const PostCard = function PostCard({ post, me, onLike, onComment, onCommentReply
       <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
         <div style={{ color: NAME, fontWeight: 600 }}>{post.userNickName}</div>
-        {post.content !== '' && <div data-testid="moments-post-text" style={{ marginTop: u(4), fontSize: u(15), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{post.content}</div>}
+        {post.content !== '' && <div data-testid="moments-post-text" onClick={onOpen} style={{ cursor: 'pointer',  marginTop: u(4), fontSize: u(15), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{post.content}</div>}
         {post.type === 1 && post.fileUrls.length > 0 && (
           <div style={{ marginTop: u(6), display: 'grid', gridTemplateColumns: `repeat(${post.fileUrls.length === 1 ? 1 : 3}, ${post.fileUrls.length === 1 ? u(180) : u(80)})`, gap: u(4) }}>
             {post.fileUrls.slice(0, 9).map((url, i) => (
@@ -190,6 +192,12 @@ const MomentsPage = observer(function MomentsPage() {
     );
   };
 
+  const openDetail = (post: MomentsPost) => void openMomentsDetail(post).then((r) => vm.detailClosed(post, r));
+  const openPublish = () =>
+    void appNavigator.toNamed('/momentsPublish').then((r) => {
+      if (r === true) void vm.load(true);
+    });
+
   const ink = Math.round(255 - progress * 230);
   const fg = `rgb(${ink},${ink},${ink})`;
   const items = vm.items;
@@ -204,7 +212,7 @@ const MomentsPage = observer(function MomentsPage() {
             it.kind === 'ad' ? (
               <AdCard key={`ad-${i}`} ad={it.ad} />
             ) : (
-              <PostCard key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} />
+              <PostCard key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} onOpen={() => openDetail(it.post)} />
             ),
           )}
           {vm.loading && vm.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
@@ -215,7 +223,11 @@ const MomentsPage = observer(function MomentsPage() {
           ‹
         </button>
         <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity: progress, color: '#222' }}>{S.current.my_moments}</span>
-        <span style={{ width: u(44) }} />
+        <button type="button" aria-label="publish" data-testid="moments-camera" onClick={openPublish} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, width: u(44), padding: 0, display: 'flex', justifyContent: 'center' }}>
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z" />
+          </svg>
+        </button>
       </div>
       {input && <MomentsCommentDialog vm={input} onClose={() => setInput(null)} />}
     </div>

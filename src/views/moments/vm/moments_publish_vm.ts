@@ -39,7 +39,8 @@ export class MomentsPublishVm {
   publishing = false;
   published = false;
 
-  constructor(private readonly deps: MomentsPublishDeps) {
+  /** Without deps the holder only keeps a visibility choice (the detail page's use); it never publishes. */
+  constructor(private readonly deps: MomentsPublishDeps | null = null) {
     makeObservable(this, {
       images: observableShallow,
       content: observable,
@@ -113,11 +114,12 @@ export class MomentsPublishVm {
 
   /** Answers true when the post went out (the page then closes with true). */
   async publish(): Promise<boolean> {
-    if (this.publishing || this.published) return false;
+    const deps = this.deps;
+    if (!deps || this.publishing || this.published) return false;
     const draft = this.draft();
     const failed = publishCheck(draft);
     if (failed) {
-      this.deps.toast(this.deps.text(failed.key), failed.error);
+      deps.toast(deps.text(failed.key), failed.error);
       return false;
     }
     runInAction(() => (this.publishing = true));
@@ -125,14 +127,14 @@ export class MomentsPublishVm {
       const urls = this.images.filter((i) => i.file === null && isNetwork(i.url)).map((i) => i.url);
       const files = this.images.filter((i) => i.file !== null).map((i) => i.file as Blob);
       if (files.length > 0) {
-        const r = await this.deps.uploadFile(files);
+        const r = await deps.uploadFile(files);
         if (!isSuccessCode(r.code)) return false;
         urls.push(...uploadedUrls(r.data));
       }
-      const r = await this.deps.publishPost(publishArgs(draft, urls));
+      const r = await deps.publishPost(publishArgs(draft, urls));
       if (!isSuccessCode(r.code)) return false;
       this.published = true;
-      this.deps.toast(this.deps.text('dynamics_public_success'), false);
+      deps.toast(deps.text('dynamics_public_success'), false);
       return true;
     } finally {
       runInAction(() => (this.publishing = false));
