@@ -20,6 +20,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/moments/widgets/moments_post_parts.tsx': ['取消 ', '赞 '],
   'src/views/moments/moments_pinned_page.tsx': ['用户', '${nickname}的置顶', '暂无置顶'],
   'src/views/moments/widgets/moments_timeline_parts.tsx': ['${year}年'],
+  'src/views/moments/moments_profile_page.tsx': ['文字动态', '置顶', '今天', '暂无动态'],
   // fixed page texts; the catalogue's keys for them lack the traditional table
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],

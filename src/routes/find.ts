@@ -8,5 +8,6 @@ export const findRoutes: CustomGetPage[] = [
   { name: '/momentsPublish', page: () => import('../views/moments/moments_publish_page'), fullscreen: true },
   { name: '/momentsDetail', page: () => import('../views/moments/moments_detail_page') },
   { name: '/momentsPinned', page: () => import('../views/moments/moments_pinned_page') },
+  { name: '/momentsProfile', page: () => import('../views/moments/moments_profile_page') },
   { name: '/momentsVisibility', page: () => import('../views/moments/moments_visibility_page'), fullscreen: true },
 ];

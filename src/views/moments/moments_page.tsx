@@ -122,7 +122,14 @@ const Header = observer(function Header({ user }: { user: UserInfoController | u
   return (
     <div style={{ position: 'relative', height: u(254) }}>
       <div style={{ height: u(224), background: `center / cover no-repeat ${bg}` }} />
-      <div style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center' }}>
+      <div
+        data-testid="moments-header-me"
+        onClick={() => {
+          const id = user?.userId ?? '';
+          if (id !== '') void appNavigator.toNamed('/momentsProfile', { arguments: { isMine: true, userId: id } });
+        }}
+        style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      >
         <span data-testid="moments-me" style={{ color: '#fff', fontWeight: 600, marginRight: u(12), textShadow: '0 1px 3px rgba(0,0,0,0.6)', marginBottom: u(24) }}>{info?.nickname ?? ''}</span>
         <HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={user?.userId ?? ''} width={60} height={60} borderRadius={6} />
       </div>
