@@ -16,7 +16,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/moments/widgets/moments_comment_dialog.tsx': ['发布评论 :'],
   // the moments detail page's and post parts' fixed texts, some with their blanks
   'src/views/moments/moments_detail_page.tsx': ['修改可见范围', '删除朋友圈', '确定删除这条朋友圈吗？', '详情', '删除评论', '确定删除这条评论吗？', '发布评论 :'],
-  'src/views/moments/widgets/moments_detail_item.tsx': ['回复 ', '详情'],
+  'src/views/moments/widgets/moments_detail_item.tsx': ['详情'],
+  'src/views/moments/widgets/moments_item.tsx': ['收起', '详情'],
   'src/views/moments/widgets/moments_post_parts.tsx': ['取消 ', '赞 '],
   'src/views/moments/moments_pinned_page.tsx': ['用户', '${nickname}的置顶', '暂无置顶'],
   'src/views/moments/widgets/moments_timeline_parts.tsx': ['${year}年'],

@@ -18,6 +18,7 @@ import { MomentsListRefresh } from './vm/moments_list_refresh';
 import { MomentsTimelineVm } from './vm/moments_timeline_vm';
 import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
 import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
+import { MomentsItem } from './widgets/moments_item';
 import { replyTargetOf } from './moments_feed_rules';
 import { openMomentsDetail } from './moments_detail_route';
 
@@ -43,73 +44,6 @@ const AdCard = function AdCard({ ad }: { ad: MomentsAdEntity }) {
         {ad.content !== '' && <div style={{ marginTop: u(4), fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{ad.content}</div>}
         <img src={ad.displayUrl} alt="" style={{ marginTop: u(6), width: u(150), height: u(150), borderRadius: u(6), objectFit: 'cover', background: '#f2f2f2', display: 'block' }} />
         {ad.canJump && <div style={{ marginTop: u(4), color: BLUE, fontSize: u(13) }}>{s.moments_ad_open}</div>}
-      </div>
-    </div>
-  );
-};
-
-interface CardProps {
-  post: MomentsPost;
-  me: string;
-  onLike(): void;
-  onComment(): void;
-  onCommentReply(c: Record<string, unknown>): void;
-  onCommentDelete(c: Record<string, unknown>): void;
-  onOpen(): void;
-}
-
-/** One post: author, text, pictures, time with the like button, then the likes and the comments. */
-const PostCard = function PostCard({ post, me, onLike, onComment, onCommentReply, onCommentDelete, onOpen }: CardProps) {
-  const likes = post.likeList ?? [];
-  const comments = post.commentList ?? [];
-  return (
-    <div data-testid="moments-post" data-post-id={text(post.id)} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
-      <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
-      <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
-        <div style={{ color: NAME, fontWeight: 600 }}>{post.userNickName}</div>
-        {post.content !== '' && <div data-testid="moments-post-text" onClick={onOpen} style={{ cursor: 'pointer',  marginTop: u(4), fontSize: u(15), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{post.content}</div>}
-        {post.type === 1 && post.fileUrls.length > 0 && (
-          <div style={{ marginTop: u(6), display: 'grid', gridTemplateColumns: `repeat(${post.fileUrls.length === 1 ? 1 : 3}, ${post.fileUrls.length === 1 ? u(180) : u(80)})`, gap: u(4) }}>
-            {post.fileUrls.slice(0, 9).map((url, i) => (
-              <img key={i} src={url} alt="" style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', background: '#f2f2f2' }} />
-            ))}
-          </div>
-        )}
-        <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
-          <span style={{ flex: 1 }}>{post.createTime}</span>
-          <button type="button" data-testid="moments-like" aria-pressed={post.isLike === 1} onClick={onLike} style={{ border: 0, background: '#f5f5f5', borderRadius: u(4), padding: `${u(2)} ${u(8)}`, color: post.isLike === 1 ? '#e53935' : NAME }}>
-            {post.isLike === 1 ? '♥' : '♡'}
-          </button>
-          <button type="button" data-testid="moments-comment" aria-label="comment" onClick={onComment} style={{ marginLeft: u(6), border: 0, background: '#f5f5f5', borderRadius: u(4), padding: `${u(2)} ${u(8)}`, color: NAME }}>
-            💬
-          </button>
-        </div>
-        {(likes.length > 0 || comments.length > 0) && (
-          <div style={{ marginTop: u(6), background: '#f7f7f7', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(13) }}>
-            {likes.length > 0 && <div data-testid="moments-likes" style={{ color: NAME }}>♡ {likes.map((l) => text(l.nickname ?? l.nickName)).join('，')}</div>}
-            {comments.map((c, i) => (
-              <div
-                key={i}
-                data-testid="moments-comment-line"
-                onClick={() => onCommentReply(c)}
-                onContextMenu={(e) => {
-                  if (text(c.userId) !== me) return;
-                  e.preventDefault();
-                  onCommentDelete(c);
-                }}
-              >
-                <span style={{ color: NAME }}>{text(c.nickName ?? c.nickname)}</span>
-                {c.type === 2 && text(c.targetReplyNickname ?? c.replyNickname) !== '' && (
-                  <>
-                    <span> {S.current.dynamics_note_replay_comment_hit} </span>
-                    <span style={{ color: NAME }}>{text(c.targetReplyNickname ?? c.replyNickname)}</span>
-                  </>
-                )}
-                <span>：{text(c.content)}</span>
-              </div>
-            ))}
-          </div>
-        )}
       </div>
     </div>
   );
@@ -219,7 +153,7 @@ const MomentsPage = observer(function MomentsPage() {
             it.kind === 'ad' ? (
               <AdCard key={`ad-${i}`} ad={it.ad} />
             ) : (
-              <PostCard key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} onOpen={() => openDetail(it.post)} />
+              <MomentsItem key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} onOpen={() => openDetail(it.post)} />
             ),
           )}
           {vm.loading && vm.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}

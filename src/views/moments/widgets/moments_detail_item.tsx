@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../../contact/friend_info_router';
 import type { MomentsPost } from '../entity/moments_post';
@@ -38,7 +39,7 @@ function CommentItem({ c, expanded, me, onFlip, onTap, onDelete }: { c: Record<s
             <span onClick={stop(() => openProfile(v.authorId))} style={{ color: NAME_BLUE, fontWeight: 500 }}>{v.name}</span>
             {v.replyForm && (
               <>
-                <span style={{ color: '#999' }}> 回复 </span>
+                <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
                 <span onClick={stop(() => openProfile(v.replyUserId))} style={{ color: NAME_BLUE, fontWeight: 500 }}>{v.replyName}</span>
               </>
             )}
