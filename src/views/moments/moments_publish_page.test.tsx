@@ -83,3 +83,25 @@ test('cancel closes without a value and sends nothing', () => {
   expect(route.pop.mock.calls).toEqual([[]]);
   expect(sent).toEqual([]);
 });
+
+test('a picked video replaces the pictures; removing it brings back an empty grid with the small add tile', async () => {
+  const { getByTestId, queryAllByTestId, queryByTestId } = open();
+  p.files.queue.push(picked(2), [{ file: new Blob(['v'], { type: 'video/mp4' }), name: 'clip.mp4', size: 1, type: 'video/mp4' }]);
+  p.files.frame = new Blob(['f'], { type: 'image/jpeg' });
+  await act(async () => fireEvent.click(getByTestId('moments-publish-add')));
+  expect(queryAllByTestId('moments-publish-image')).toHaveLength(2);
+  await act(async () => fireEvent.click(getByTestId('moments-publish-add')));
+  expect(queryAllByTestId('moments-publish-image')).toHaveLength(0);
+  expect(queryByTestId('moments-publish-video')).not.toBeNull();
+  fireEvent.click(getByTestId('moments-publish-video-remove'));
+  expect(queryByTestId('moments-publish-video')).toBeNull();
+  expect(queryAllByTestId('moments-publish-image')).toHaveLength(0);
+  expect(getByTestId('moments-publish-add').style.width).toContain('80');
+});
+
+test('a video whose first frame cannot be read is not added', async () => {
+  const { getByTestId, queryByTestId } = open();
+  p.files.queue.push([{ file: new Blob(['v'], { type: 'video/mp4' }), name: 'clip.mp4', size: 1, type: 'video/mp4' }]);
+  await act(async () => fireEvent.click(getByTestId('moments-publish-add')));
+  expect(queryByTestId('moments-publish-video')).toBeNull();
+});

@@ -72,6 +72,23 @@ function SettingRow({ icon, label, value, highlight, onTap, testId }: { icon: Re
   );
 }
 
+/** The chosen video: its cover with a play mark and a remove button; without one, the large add tile. */
+const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: MomentsPublishVm; onAdd: () => void }) {
+  const cover = vm.cover;
+  const src = useMemo(() => (cover?.file ? URL.createObjectURL(cover.file) : (cover?.url ?? '')), [cover]);
+  useEffect(() => () => (cover?.file ? URL.revokeObjectURL(src) : undefined), [cover, src]);
+  if (!vm.video) return <div style={{ marginTop: u(12) }}><AddButton side={u(320)} onTap={onAdd} /></div>;
+  return (
+    <div data-testid="moments-publish-video" style={{ marginTop: u(12), position: 'relative', width: u(160), height: u(160), borderRadius: u(8), overflow: 'hidden', background: '#f2f2f2' }}>
+      {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.9)', fontSize: u(40), pointerEvents: 'none' }}>▶</span>
+      <button type="button" aria-label="remove" data-testid="moments-publish-video-remove" onClick={() => vm.removeVideo()} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
+        ✕
+      </button>
+    </div>
+  );
+});
+
 const PinIcon = () => (
   <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
     <path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
@@ -93,6 +110,8 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
       new MomentsPublishVm({
         uploadFile: (files) => find(ApiMoments).uploadFile(files),
         publishPost: (a) => find(ApiMoments).publishPost(a),
+        splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),
+        now: () => Date.now(),
         text: catalogue,
         toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
       }),
@@ -103,8 +122,9 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
     shown.current = true;
     return () => {
       shown.current = false;
+      vm.dispose();
     };
-  }, []);
+  }, [vm]);
   // one line when empty, growing to five, then scrolling
   useEffect(() => {
     const el = box.current;
@@ -118,8 +138,16 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
     if (await vm.publish()) route.pop(true);
   };
   const addMedia = async () => {
-    const picked = await platform().files.pick({ accept: 'image/*', multiple: true });
+    const picked = await platform().files.pick({ accept: 'image/*,video/*', multiple: true });
     if (!shown.current) return;
+    // a video is taken alone, with its first frame as the cover
+    const video = picked.find((p) => p.type.startsWith('video/'));
+    if (video) {
+      const frame = await platform().files.videoFirstFrame(video.file);
+      if (!frame || !shown.current) return;
+      vm.addVideo({ file: video.file, url: '', name: video.name }, { file: frame, url: '' });
+      return;
+    }
     for (const p of picked.slice(0, MAX_MOMENTS_IMAGES - vm.images.length)) vm.addImage({ file: p.file, url: '' });
   };
   const openLocation = async () => {
@@ -153,13 +181,17 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
           onChange={(e) => vm.setContent(e.target.value)}
           style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: u(16), lineHeight: 1.4, maxHeight: `calc(5 * 1.4 * ${u(16)})`, overflowY: 'auto', padding: 0, background: 'transparent', color: 'var(--text)' }}
         />
+        {vm.type === 2 ? (
+          <VideoPreview vm={vm} onAdd={() => void addMedia()} />
+        ) : (
         <div style={{ marginTop: u(12), display: 'flex', flexWrap: 'wrap', gap: u(5) }}>
           {vm.images.map((_img, i) => (
             <ImageTile key={i} src={urls[i]} index={i} side={side} all={urls} onRemove={() => vm.removeImage(i)} />
           ))}
           {vm.images.length < MAX_MOMENTS_IMAGES && <AddButton side={vm.images.length === 0 ? u(80) : side} onTap={() => void addMedia()} />}
         </div>
-        <div style={{ height: u(vm.images.length === 0 ? 200 : 100) }} />
+        )}
+        <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
         <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={() => void openLocation()} />
         <div style={{ height: 1, background: '#eee' }} />
         <SettingRow testId="moments-publish-visibility" icon={<PeopleIcon />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { authorityIdList, authorityTextKey, decimalText, lookChange, lookChangedText, pickedAuthority, publishArgs, publishCheck, uploadedUrls, type MomentsDraft } from './moments_publish_rules';
+import { authorityIdList, authorityTextKey, decimalText, splitFileNameOf, splitNameOf, lookChange, lookChangedText, pickedAuthority, publishArgs, publishCheck, uploadedUrls, type MomentsDraft } from './moments_publish_rules';
 
 const draft = (d: Partial<MomentsDraft> = {}): MomentsDraft => ({
   type: 1,
@@ -149,5 +149,23 @@ describe('lookChange', () => {
     ['public to shown-to', { showType: 1, ids: '' }, { showType: 3, ids: '5' }, { showType: 3, showUserIds: '5', excludeUserIds: null }],
   ])('%s', (_n, before, after, want) => {
     expect(lookChange(before, after)).toEqual(want);
+  });
+});
+
+describe('video split naming', () => {
+  test.each([
+    ['an mp4 keeps its name', '/a/b/clip.mp4', 'clip.mp4'],
+    ['any letter case', 'C:\\v\\CLIP.MP4', 'CLIP.MP4'],
+    ['another type gets .mp4 appended', '/a/clip.mov', 'clip.mov.mp4'],
+    ['no segment', '/a/', 'video.mp4'],
+    ['empty', '', 'video.mp4'],
+  ])('%s', (_n, path, want) => {
+    expect(splitFileNameOf(path)).toBe(want);
+  });
+
+  test('the split name is stable for one path and differs between paths', () => {
+    expect(splitNameOf(1718000000000, 'clip.mp4')).toMatch(/^moments_1718000000000_\d+$/);
+    expect(splitNameOf(1, 'clip.mp4')).toBe(splitNameOf(1, 'clip.mp4'));
+    expect(splitNameOf(1, 'a.mp4')).not.toBe(splitNameOf(1, 'b.mp4'));
   });
 });

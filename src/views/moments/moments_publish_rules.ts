@@ -112,3 +112,22 @@ export function lookChange(before: { showType: number; ids: string }, after: { s
   if (before.showType === after.showType && before.ids === after.ids) return null;
   return { showType: after.showType, showUserIds: after.showType === 3 ? after.ids : null, excludeUserIds: after.showType === 2 ? after.ids : null };
 }
+
+/** Any stable hash of a text, as a non-negative integer. */
+function textHash(t: string): number {
+  let h = 0;
+  for (let i = 0; i < t.length; i++) h = (Math.imul(h, 31) + t.charCodeAt(i)) | 0;
+  return Math.abs(h);
+}
+
+/** The name a video is split under: "moments_", the time in milliseconds, "_", a hash of its path. */
+export function splitNameOf(nowMs: number, path: string): string {
+  return `moments_${nowMs}_${textHash(path)}`;
+}
+
+/** The file name of the part sent to the split: the last path segment, ending in ".mp4". */
+export function splitFileNameOf(path: string): string {
+  const seg = path.split(/[\\/]/).pop() ?? '';
+  if (seg === '') return 'video.mp4';
+  return /\.mp4$/i.test(seg) ? seg : `${seg}.mp4`;
+}

@@ -3,7 +3,9 @@ import { BaseResponse } from '../../../http/base_response';
 import type { PublishPostArgs } from '../api_moments';
 import { MomentsPublishVm, type MomentsImage } from './moments_publish_vm';
 
-function world(opts: { upload?: BaseResponse; publish?: BaseResponse } = {}) {
+function world(opts: { upload?: BaseResponse; publish?: BaseResponse; split?: BaseResponse } = {}) {
+  const splits: [string, string][] = [];
+  let beforeSplit: () => void = () => {};
   const sent: PublishPostArgs[] = [];
   const uploads: Blob[][] = [];
   const toasts: string[] = [];
@@ -16,11 +18,15 @@ function world(opts: { upload?: BaseResponse; publish?: BaseResponse } = {}) {
       if (hold) await new Promise<void>((ok) => (release = ok));
       return opts.publish ?? new BaseResponse(200, '');
     },
+    splitVideo: async (_f, fileName, name) => (beforeSplit(), splits.push([fileName, name]), opts.split ?? new BaseResponse(200, '', 'https/hls/v.m3u8')),
+    now: () => 1718000000000,
     text: (k) => k,
     toast: (t) => toasts.push(t),
   });
   return {
     vm,
+    splits,
+    onSplit: (run: () => void) => (beforeSplit = run),
     sent,
     uploads,
     toasts,
@@ -135,5 +141,55 @@ describe('MomentsPublishVm visibility', () => {
       return result;
     });
     expect({ showType: vm.showType, ids: vm.authorityUserIds }).toEqual(want);
+  });
+});
+
+describe('MomentsPublishVm video', () => {
+  const video = { file: new Blob(['v']), url: '', name: '/dcim/clip.MOV' };
+  const cover = { file: new Blob(['c']), url: '' };
+
+  test('a video replaces the pictures; no picture goes beside it; removing it gives an empty grid', () => {
+    const { vm } = world();
+    vm.addImage(net('https://a'));
+    vm.addVideo(video, cover);
+    vm.addImage(net('https://b'));
+    expect([vm.type, vm.images.length]).toEqual([2, 0]);
+    vm.removeVideo();
+    expect([vm.type, vm.images.length, vm.video, vm.cover]).toEqual([1, 0, null, null]);
+  });
+
+  test('the cover is uploaded, the video split, and the post carries the cover and the playlist', async () => {
+    const w = world();
+    w.vm.addVideo(video, cover);
+    expect(await w.vm.publish()).toBe(true);
+    expect(w.uploads.map((u) => u.length)).toEqual([1]);
+    expect(w.splits).toEqual([['clip.MOV.mp4', expect.stringMatching(/^moments_1718000000000_\d+$/)]]);
+    expect(w.sent[0]).toMatchObject({ type: 2, coverUrl: 'up0', fileUrls: 'https/hls/v.m3u8', content: null });
+  });
+
+  test('a cover already on the network is not uploaded again', async () => {
+    const w = world();
+    w.vm.addVideo(video, net('https://c.jpg'));
+    await w.vm.publish();
+    expect(w.uploads).toEqual([]);
+    expect(w.sent[0].coverUrl).toBe('https://c.jpg');
+  });
+
+  test.each([
+    ['a refused split sends nothing and says nothing more', new BaseResponse(500, 'no'), []],
+    ['a split without a playlist asks for the video', new BaseResponse(200, '', null), ['dynamics_public_enter_video']],
+  ])('%s', async (_n, split, toasts) => {
+    const w = world({ split });
+    w.vm.addVideo(video, cover);
+    expect(await w.vm.publish()).toBe(false);
+    expect([w.sent, w.toasts]).toEqual([[], toasts]);
+  });
+
+  test('a page closed while the video uploads publishes nothing', async () => {
+    const w = world();
+    w.vm.addVideo(video, cover);
+    w.onSplit(() => w.vm.dispose());
+    expect(await w.vm.publish()).toBe(false);
+    expect(w.sent).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { PublishPostArgs } from '../api_moments';
-import { publishArgs, publishCheck, uploadedUrls, type MomentsDraft } from '../moments_publish_rules';
+import { publishArgs, publishCheck, splitFileNameOf, splitNameOf, uploadedUrls, type MomentsDraft } from '../moments_publish_rules';
 
 export const MAX_MOMENTS_IMAGES = 9;
 
@@ -11,8 +11,19 @@ export interface MomentsImage {
   url: string;
 }
 
+/** The chosen video and its cover picture. */
+export interface MomentsVideo {
+  file: Blob | null;
+  url: string;
+  /** The file's name or path, for the split's part and name. */
+  name: string;
+}
+
 export interface MomentsPublishDeps {
   uploadFile(files: Blob[]): Promise<BaseResponse>;
+  /** The video cut into HLS segments; the reply's data is the playlist URL. */
+  splitVideo(file: Blob, fileName: string, name: string): Promise<BaseResponse>;
+  now(): number;
   publishPost(a: PublishPostArgs): Promise<BaseResponse>;
   /** A catalogue text by key. */
   text(key: string): string;
@@ -36,13 +47,21 @@ export class MomentsPublishVm {
   latitude = 0;
   showType = 1;
   authorityUserIds = '';
+  video: MomentsVideo | null = null;
+  cover: MomentsImage | null = null;
   publishing = false;
   published = false;
+  private disposed = false;
 
   /** Without deps the holder only keeps a visibility choice (the detail page's use); it never publishes. */
   constructor(private readonly deps: MomentsPublishDeps | null = null) {
     makeObservable(this, {
       images: observableShallow,
+      type: observable,
+      video: observableRef,
+      cover: observableRef,
+      addVideo: action,
+      removeVideo: action,
       content: observable,
       locationName: observable,
       showType: observable,
@@ -78,6 +97,26 @@ export class MomentsPublishVm {
     for (const i of images) this.addImage(i);
   }
 
+  /** A video replaces the pictures; a picture cannot be added beside it. */
+  addVideo(video: MomentsVideo, cover: MomentsImage): void {
+    this.type = 2;
+    this.images = [];
+    this.video = video;
+    this.cover = cover;
+  }
+
+  removeVideo(): void {
+    this.type = 1;
+    this.video = null;
+    this.cover = null;
+    this.images = [];
+  }
+
+  /** The page closed: a video upload still running publishes nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
   setLocation(name: string, longitude: number, latitude: number): void {
     this.locationName = name;
     this.longitude = longitude;
@@ -102,8 +141,8 @@ export class MomentsPublishVm {
       type: this.type,
       content: this.content,
       imageCount: this.images.length,
-      videoPath: '',
-      coverPath: '',
+      videoPath: this.video ? this.video.name || 'video' : '',
+      coverPath: this.cover ? 'cover' : '',
       locationName: this.locationName,
       longitude: this.longitude,
       latitude: this.latitude,
@@ -124,6 +163,7 @@ export class MomentsPublishVm {
     }
     runInAction(() => (this.publishing = true));
     try {
+      if (this.type === 2) return await this.publishVideo(deps, draft);
       const urls = this.images.filter((i) => i.file === null && isNetwork(i.url)).map((i) => i.url);
       const files = this.images.filter((i) => i.file !== null).map((i) => i.file as Blob);
       if (files.length > 0) {
@@ -131,13 +171,42 @@ export class MomentsPublishVm {
         if (!isSuccessCode(r.code)) return false;
         urls.push(...uploadedUrls(r.data));
       }
-      const r = await deps.publishPost(publishArgs(draft, urls));
-      if (!isSuccessCode(r.code)) return false;
-      this.published = true;
-      deps.toast(deps.text('dynamics_public_success'), false);
-      return true;
+      return await this.send(deps, draft, urls);
     } finally {
       runInAction(() => (this.publishing = false));
     }
+  }
+
+  private async send(deps: MomentsPublishDeps, draft: MomentsDraft, urls: string[]): Promise<boolean> {
+    const r = await deps.publishPost(publishArgs(draft, urls));
+    if (!isSuccessCode(r.code)) return false;
+    this.published = true;
+    deps.toast(deps.text('dynamics_public_success'), false);
+    return true;
+  }
+
+  /** Cover uploaded (unless already on the network), video split into HLS, then the post with both. */
+  private async publishVideo(deps: MomentsPublishDeps, draft: MomentsDraft): Promise<boolean> {
+    const video = this.video;
+    const cover = this.cover;
+    if (!video || !cover) return false;
+    let coverUrl = cover.file === null && isNetwork(cover.url) ? cover.url : '';
+    if (coverUrl === '' && cover.file) {
+      const r = await deps.uploadFile([cover.file]);
+      if (!isSuccessCode(r.code)) return false;
+      coverUrl = uploadedUrls(r.data)[0] ?? '';
+    }
+    let videoUrl = video.file === null && isNetwork(video.url) ? video.url : '';
+    if (videoUrl === '' && video.file) {
+      const r = await deps.splitVideo(video.file, splitFileNameOf(video.name), splitNameOf(deps.now(), video.name));
+      if (!isSuccessCode(r.code)) return false;
+      videoUrl = r.data === undefined || r.data === null ? '' : String(r.data);
+    }
+    if (coverUrl === '' || videoUrl === '') {
+      deps.toast(deps.text('dynamics_public_enter_video'), true);
+      return false;
+    }
+    if (this.disposed) return false;
+    return this.send(deps, draft, [coverUrl, videoUrl]);
   }
 }
