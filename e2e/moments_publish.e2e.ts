@@ -11,6 +11,8 @@ const shot = async (page: Page, name: string) => {
 const AUTHOR = { id: '20071', phone: '13700137071', nickname: '发布者' };
 const SHOWN = { id: '20072', phone: '13700137072', nickname: '朋友甲' };
 const OTHER = { id: '20073', phone: '13700137073', nickname: '朋友乙' };
+// a one-pixel picture
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 beforeAll(async () => {
   e = await startE2E();
@@ -44,6 +46,10 @@ test('a moment published for one friend only through the publish and visibility 
   await typeKeys(publish.getByTestId('moments-publish-text'), 'Hello ');
   await typeByInputMethod(page, [['pengyou', '朋友']]);
   await expect.poll(() => publish.getByTestId('moments-publish-visibility-value').textContent()).toBe('公开');
+  const chooser = page.waitForEvent('filechooser');
+  await publish.getByTestId('moments-publish-add').click();
+  await (await chooser).setFiles({ name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+  await expect.poll(() => publish.getByTestId('moments-publish-image').count()).toBe(1);
 
   // cancel on the visibility page leaves the choice as it was
   await publish.getByTestId('moments-publish-visibility').click();
@@ -76,6 +82,8 @@ test('a moment published for one friend only through the publish and visibility 
 
   const friendPage = await openMoments(SHOWN.phone);
   await expect.poll(() => texts(friendPage)).toEqual(['Hello 朋友']);
+  // the picture went up with it
+  await expect.poll(() => shown(friendPage, '/moments').getByTestId('moments-images').locator('img').count()).toBe(1);
   const otherPage = await openMoments(OTHER.phone);
   await otherPage.waitForTimeout(300);
   expect(await texts(otherPage)).toEqual([]);
