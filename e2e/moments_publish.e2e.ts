@@ -88,9 +88,22 @@ test('a moment published for one friend only through the publish and visibility 
   await otherPage.waitForTimeout(300);
   expect(await texts(otherPage)).toEqual([]);
 
-  // pin it from the detail page
+  // back closes the card's action popup, not the page
+  await shown(page, '/moments').getByTestId('moments-actions').first().click();
+  await page.getByTestId('moments-action-popup').waitFor();
+  await shot(page, 'moments_popup');
+  await page.goBack();
+  await page.getByTestId('moments-action-popup').waitFor({ state: 'detached' });
+  await shown(page, '/moments').waitFor();
+
+  // pin it from the detail page; back first closes the sheet
   await shown(page, '/moments').getByTestId('moments-post-text').first().click();
   const detail = shown(page, '/momentsDetail');
+  await detail.getByTestId('moments-detail-more').click();
+  await page.getByText('修改可见范围').waitFor();
+  await page.goBack();
+  await page.getByText('修改可见范围').waitFor({ state: 'hidden' });
+  await detail.waitFor();
   await detail.getByTestId('moments-detail-more').click();
   await page.getByText('置顶', { exact: true }).click();
   await expect.poll(() => page.getByText('已置顶').count()).toBeGreaterThan(0);
