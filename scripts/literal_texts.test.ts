@@ -13,9 +13,9 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/login_help.tsx': ['朔岚汀'],
   // shown when the store cannot open, before a language is loaded
   'src/views/message/store_locked_page.tsx': ['应用已在另一个标签页中打开', '请关闭其他标签页后刷新本页'],
-  'src/views/moments/widgets/moments_comment_dialog.tsx': ['发布评论 :'],
+  'src/views/moments/widgets/moments_comment_field.tsx': ['发布评论 :'],
   // the moments detail page's and post parts' fixed texts, some with their blanks
-  'src/views/moments/moments_detail_page.tsx': ['修改可见范围', '删除朋友圈', '确定删除这条朋友圈吗？', '详情', '删除评论', '确定删除这条评论吗？', '发布评论 :'],
+  'src/views/moments/moments_detail_page.tsx': ['修改可见范围', '删除朋友圈', '确定删除这条朋友圈吗？', '详情', '删除评论', '确定删除这条评论吗？'],
   'src/views/moments/widgets/moments_detail_item.tsx': ['详情'],
   'src/views/moments/widgets/moments_item.tsx': ['收起', '详情'],
   'src/views/moments/widgets/moments_post_parts.tsx': ['取消 ', '赞 '],

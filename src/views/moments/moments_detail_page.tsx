@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet, Dialog } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import type { PageProps } from '../../router/route_types';
+import { useStillShown } from './widgets/moments_post_parts';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
@@ -16,8 +17,8 @@ import { noteMomentsDetailResult } from './moments_detail_route';
 import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
 import { MomentsDetailVm } from './vm/moments_detail_vm';
 import { MomentsPublishVm } from './vm/moments_publish_vm';
-import { MAX_COMMENT_CHARS } from './vm/moments_comment_input_vm';
 import { MomentsDetailItem } from './widgets/moments_detail_item';
+import { MomentsCommentField } from './widgets/moments_comment_field';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -62,14 +63,8 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
     box.onCommentSuccess = (_p, c) => vm.commentSent(c);
     return box;
   });
-  const shown = useRef(true);
+  const shown = useStillShown();
   const field = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   void vm.version;
 
   const close = () => route.pop(vm.backResult);
@@ -137,36 +132,17 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
           onDelete={() => void deletePost()}
         />
       </div>
-      <CommentBar vm={input} field={field} send={send} placeholder="发布评论 :" />
+      <CommentBar vm={input} field={field} send={send} />
     </div>
   );
 });
 
-const CommentBar = observer(function CommentBar({ vm, field, send, placeholder }: { vm: MomentsCommentInputVm<MomentsPost>; field: React.RefObject<HTMLTextAreaElement | null>; send: () => Promise<void>; placeholder: string }) {
+function CommentBar({ vm, field, send }: { vm: MomentsCommentInputVm<MomentsPost>; field: React.RefObject<HTMLTextAreaElement | null>; send: () => Promise<void> }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))`, background: '#f7f7f7', borderTop: '1px solid #eee' }}>
-      <textarea
-        ref={field}
-        data-testid="moments-detail-input"
-        rows={1}
-        maxLength={MAX_COMMENT_CHARS}
-        enterKeyHint="send"
-        placeholder={vm.hintText || placeholder}
-        value={vm.text}
-        onChange={(e) => vm.setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-            e.preventDefault();
-            void send();
-          }
-        }}
-        style={{ flex: 1, resize: 'none', border: 0, borderRadius: u(6), padding: `${u(8)} ${u(10)}`, fontSize: u(16), maxHeight: u(72), background: '#fff' }}
-      />
-      <button type="button" data-testid="moments-detail-send" aria-label="send" onClick={() => void send()} style={{ marginLeft: u(8), border: 0, background: '#0063FF', color: '#fff', borderRadius: u(6), width: u(44), height: u(36), fontSize: u(16) }}>
-        ➤
-      </button>
+      <MomentsCommentField vm={vm} field={field} send={() => void send()} testId="moments-detail-input" />
     </div>
   );
-});
+}
 
 export default MomentsDetailPage;

@@ -4,6 +4,7 @@ import { find } from '../../core/registry';
 import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
+import { useStillShown } from './widgets/moments_post_parts';
 import { IMToast } from '../../components/toast/im_toast';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
 import { S } from '../../generated/l10n';
@@ -116,15 +117,9 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
       }),
   );
-  const shown = useRef(true);
+  const shown = useStillShown();
   const box = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      vm.dispose();
-    };
-  }, [vm]);
+  useEffect(() => () => vm.dispose(), [vm]);
   // one line when empty, growing to five, then scrolling
   useEffect(() => {
     const el = box.current;

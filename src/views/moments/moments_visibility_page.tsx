@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
+import { useStillShown } from './widgets/moments_post_parts';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { SelectFriendEntity } from '../contact/entity/select_friend_entity';
@@ -32,13 +32,7 @@ const Divider = ({ indent = 48 }: { indent?: number }) => <div style={{ height: 
  */
 const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }: PageProps<MomentsPublishVm>) {
   const vm = route.arguments;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   if (!vm) return null;
   const s = S.current;
   const pickFriends = async () => {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -6,7 +5,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { FriendInfoRouter } from '../../contact/friend_info_router';
 import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, formatMomentsCommentDisplayTime, lineCount, LONG_LINES, measuringText, shownContent } from '../moments_detail_rules';
-import { longPress, MomentsImageGrid, MomentsVideoTile, NAME_BLUE, showCommentMenu, useActionButton } from './moments_post_parts';
+import { useUnfolded, longPress, MomentsImageGrid, MomentsVideoTile, NAME_BLUE, showCommentMenu, useActionButton } from './moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -62,7 +61,7 @@ function CommentItem({ c, expanded, me, onFlip, onTap, onDelete }: { c: Record<s
 /** One post in full: author, text, media, time and place, the author's delete, the action popup, every like and comment. */
 export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me, onLike, onCommentTap, onCommentDelete, onDelete, onVideoTap }: MomentsDetailItemProps) {
   // folding goes by position in the list, not by comment
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  const [expanded, flip] = useUnfolded();
   const actions = useActionButton(post.isLike === 1, onLike, () => {});
   const own = me !== '' && me === post.userId;
   const likes = post.likeList ?? [];
@@ -70,13 +69,6 @@ export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me,
   const isVideo = post.type === 2;
   const cover = isVideo ? post.coverUrl : '';
   const playUrl = isVideo ? (post.fileUrls[0] ?? '') : '';
-  const flip = (i: number) =>
-    setExpanded((s) => {
-      const n = new Set(s);
-      if (n.has(i)) n.delete(i);
-      else n.add(i);
-      return n;
-    });
   return (
     <div data-testid="moments-detail-item" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, background: '#fff' }}>
       <span onClick={() => openProfile(post.userId)}>

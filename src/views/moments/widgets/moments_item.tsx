@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../../contact/friend_info_router';
 import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, lineCount, measuringText, shownContent } from '../moments_detail_rules';
-import { longPress, MomentsImageGrid, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
+import { useUnfolded, longPress, MomentsImageGrid, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -56,18 +55,12 @@ function CommentLine({ c, me, expanded, onFlip, onReply, onDelete }: { c: Record
 
 /** One timeline post: author, text, media, time with the action popup, then the likers and the comments. */
 export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCommentDelete, onOpen }: MomentsItemProps) {
-  const [expanded, setExpanded] = useState<ReadonlySet<number>>(new Set());
+  // folding goes by position in the list, not by comment
+  const [expanded, flip] = useUnfolded();
   const actions = useActionButton(post.isLike === 1, onLike, onComment);
   const likes = post.likeList ?? [];
   const comments = post.commentList ?? [];
   const isVideo = post.type === 2;
-  const flip = (i: number) =>
-    setExpanded((s) => {
-      const n = new Set(s);
-      if (n.has(i)) n.delete(i);
-      else n.add(i);
-      return n;
-    });
   return (
     <div data-testid="moments-post" data-post-id={text(post.id)} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
       <span onClick={() => openProfile(post.userId)} style={{ cursor: 'pointer' }}>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { platform } from '../../../platform';
 import { appNavigator } from '../../../router/app_navigator';
@@ -152,4 +152,29 @@ export function longPress(run: () => void): {
       e.stopPropagation();
     },
   };
+}
+
+/** Which comment positions are unfolded, and the flip of one. */
+export function useUnfolded(): [ReadonlySet<number>, (i: number) => void] {
+  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  const flip = (i: number) =>
+    setOpen((s) => {
+      const n = new Set(s);
+      if (n.has(i)) n.delete(i);
+      else n.add(i);
+      return n;
+    });
+  return [open, flip];
+}
+
+/** Whether the page is still shown, for what comes back after it may have closed. */
+export function useStillShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
 }
