@@ -84,6 +84,17 @@ test('a moment published for one friend only through the publish and visibility 
   await expect.poll(() => texts(friendPage)).toEqual(['Hello 朋友']);
   // the picture went up with it
   await expect.poll(() => shown(friendPage, '/moments').getByTestId('moments-images').locator('img').count()).toBe(1);
+  // the friend comments on its detail page; back on the timeline the card shows it too
+  await shown(friendPage, '/moments').getByTestId('moments-post-text').first().click();
+  const friendDetail = shown(friendPage, '/momentsDetail');
+  const input = friendDetail.getByTestId('moments-detail-input');
+  await typeKeys(input, 'Nice ');
+  await typeByInputMethod(friendPage, [['zan', '赞']]);
+  await input.press('Enter');
+  await expect.poll(() => friendDetail.getByTestId('moments-detail-comment-text').allTextContents()).toEqual(['Nice 赞']);
+  await friendPage.goBack();
+  await expect.poll(() => shown(friendPage, '/moments').getByTestId('moments-comment-line').allTextContents()).toEqual([`${SHOWN.nickname}：Nice 赞`]);
+
   const otherPage = await openMoments(OTHER.phone);
   await otherPage.waitForTimeout(300);
   expect(await texts(otherPage)).toEqual([]);
