@@ -59,7 +59,9 @@ test('a post shown to one friend only reaches that friend and not the other; a l
 
   const moments = shown(shownTo.page, '/moments');
   const first = moments.getByTestId('moments-post').first();
-  await first.getByTestId('moments-like').click();
+  // like through the action popup of the card
+  await first.getByTestId('moments-actions').click();
+  await first.getByTestId('moments-popup-like').click();
   await expect.poll(() => first.getByTestId('moments-likes').textContent()).toContain(SHOWN.nickname);
   // the server kept it
   const rows = async () => {
@@ -77,13 +79,15 @@ test('a comment typed key by key and a reply to it show under the post; back clo
   const { page } = await openMoments(SHOWN.phone);
   const moments = shown(page, '/moments');
   const card = moments.getByTestId('moments-post').filter({ hasText: '所有好友可见' });
-  await card.getByTestId('moments-comment').click();
+  await card.getByTestId('moments-actions').click();
+  await card.getByTestId('moments-popup-comment').click();
   await page.getByTestId('moments-comment-dialog').waitFor();
   await page.goBack();
   await page.getByTestId('moments-comment-dialog').waitFor({ state: 'detached' });
   await moments.waitFor();
 
-  await card.getByTestId('moments-comment').click();
+  await card.getByTestId('moments-actions').click();
+  await card.getByTestId('moments-popup-comment').click();
   const box = page.getByTestId('moments-comment-input');
   await typeKeys(box, 'Hi');
   await typeByInputMethod(page, [['hao', '好']]);

@@ -13,7 +13,15 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/login_help.tsx': ['朔岚汀'],
   // shown when the store cannot open, before a language is loaded
   'src/views/message/store_locked_page.tsx': ['应用已在另一个标签页中打开', '请关闭其他标签页后刷新本页'],
-  'src/views/moments/widgets/moments_comment_dialog.tsx': ['发布评论 :'],
+  'src/views/moments/widgets/moments_comment_field.tsx': ['发布评论 :'],
+  // the moments detail page's and post parts' fixed texts, some with their blanks
+  'src/views/moments/moments_detail_page.tsx': ['修改可见范围', '删除朋友圈', '确定删除这条朋友圈吗？', '详情', '删除评论', '确定删除这条评论吗？'],
+  'src/views/moments/widgets/moments_detail_item.tsx': ['详情'],
+  'src/views/moments/widgets/moments_item.tsx': ['收起', '详情'],
+  'src/views/moments/widgets/moments_post_parts.tsx': ['取消 ', '赞 '],
+  'src/views/moments/moments_pinned_page.tsx': ['用户', '${nickname}的置顶', '暂无置顶'],
+  'src/views/moments/widgets/moments_timeline_parts.tsx': ['${year}年'],
+  'src/views/moments/moments_profile_page.tsx': ['文字动态', '置顶', '今天', '暂无动态'],
   // fixed page texts; the catalogue's keys for them lack the traditional table
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],

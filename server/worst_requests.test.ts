@@ -356,6 +356,15 @@ const WORST: Record<string, Worst> = {
   'GET app/post/comment/remove': get('app/post/comment/remove?id=6351'),
   'POST app/post/modify/look': post('app/post/modify/look', { id: 2101, showType: 2, excludeUserIds: ids(200, (i) => String(700000 + i)).join(',') }),
   'GET app/post/top': get('app/post/top?id=2101'),
+  'POST video/split': async () => {
+    const form = new FormData();
+    // one video filling the body limit
+    form.append('file', new Blob([video.subarray(0, video.length - 4096)], { type: 'video/mp4' }), 'w.mp4');
+    form.append('type', 'dynamic');
+    form.append('name', 'moments_1_1');
+    form.append('hlsTime', '5');
+    return fetch(`${base}/backend/video/split`, { method: 'POST', headers: auth(), body: form });
+  },
   'GET app/post/remove': get('app/post/remove?id=2101'),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {

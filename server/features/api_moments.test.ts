@@ -167,3 +167,32 @@ test('advertisements are listed by placement', async () => {
   expect(list).toEqual([expect.objectContaining({ title: '时间线', type: 1, isJump: 1, jumpUrl: 'https://example.com', showInterval: 3 })]);
   expect((await call(A, 'GET', 'app/post/ad/list?type=7')).code).toBe(400);
 });
+
+describe('video split', () => {
+  const split = async (token: string | null, fields: Record<string, string>, file: Blob | null) => {
+    const form = new FormData();
+    if (file) form.append('file', file, 'clip.mp4');
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const headers: Record<string, string> = token ? { authorization: `Bearer ${(await import('../sessions')).issueToken(t.server.db, token)}` } : {};
+    const r = await fetch(`${t.server.url}/backend/video/split`, { method: 'POST', headers, body: form });
+    return (await r.json()) as { code: number; data: unknown };
+  };
+  const fields = { type: 'dynamic', name: 'moments_1_2', hlsTime: '5' };
+
+  test('a video comes back as an address that serves it', async () => {
+    const r = await split(A, fields, new Blob(['mp4 bytes'], { type: 'video/mp4' }));
+    expect(r.code).toBe(200);
+    const served = await fetch(String(r.data));
+    expect(await served.text()).toBe('mp4 bytes');
+  });
+
+  test.each<[string, string | null, Record<string, string>, Blob | null, number]>([
+    ['without a sign-in', null, fields, new Blob(['v']), 401],
+    ['without a file', A, fields, null, 500],
+    ['an empty file', A, fields, new Blob([]), 500],
+    ['another type', A, { ...fields, type: 'chat' }, new Blob(['v']), 400],
+    ['without a name', A, { ...fields, name: ' ' }, new Blob(['v']), 400],
+  ])('refused %s', async (_n, who, f, file, code) => {
+    expect((await split(who, f, file)).code).toBe(code);
+  });
+});

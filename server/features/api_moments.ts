@@ -3,6 +3,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
+import { MAX_UPLOAD_BYTES, storeUpload } from './chat_oss_upload_service';
 import { GONE_TEXT, LIKE_POST, MOMENT, VISIBLE, commentRecord, dateText, intIn, lookOf, ownPost, userOf, type CommentRow, type PostRow } from './post_store';
 
 /**
@@ -117,6 +118,18 @@ export const momentsFeature: ServerFeature = {
       sql(db, 'UPDATE posts SET show_type = ?, show_user_ids = ?, exclude_user_ids = ? WHERE id = ?').run(look.showType, look.showUserIds, look.excludeUserIds, p.id);
       return ok();
     });
+
+    // the video service's split: the stand-in keeps the video whole and answers its address as the playlist
+    r.post(
+      'video/split',
+      async (ctx) => {
+        const f = ctx.files.file;
+        if (!f || f.data.length === 0) return fail(500, '请选择要上传的文件');
+        if (String(ctx.body.type ?? '') !== 'dynamic' || String(ctx.body.name ?? '').trim() === '') return fail(400, '参数错误');
+        return ok((await storeUpload(db, ctx, f)).url);
+      },
+      { maxBody: MAX_UPLOAD_BYTES },
+    );
 
     r.get('app/post/top', (ctx) => {
       const p = ownPost(db, ctx.query.id, ctx.user!.id);

@@ -94,6 +94,19 @@ export function safeExtension(name: string): string {
   return m ? m[1].toLowerCase() : 'bin';
 }
 
+/** Stores an uploaded file under a generated name; answers where it is served. */
+export async function storeUpload(db: Database, ctx: Ctx, f: { filename: string; data: Buffer }) {
+  const ext = safeExtension(f.filename);
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  const dir = join(folderOf(db), 'uploads');
+  mkdirSync(dir, { recursive: true });
+  await writeFile(join(dir, name), f.data);
+  const base = `${ctx.headers['x-forwarded-proto'] ?? 'http'}://${header(ctx, 'host')}`;
+  const url = `${base}/backend/oss/file/${name}`;
+  const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
+  return { url, fileName: name, ossId: name, originalName: original, size: f.data.length };
+}
+
 /** A stored file, streamed from disk. */
 async function fileReply(path: string, ext: string): Promise<Reply> {
   const type = MIME[ext] ?? 'application/octet-stream';
@@ -214,17 +227,7 @@ export const uploadsFeature: ServerFeature = {
 
     // before sign-in (the registration avatar) only small pictures, and only so many per address
     const guestUploads = new RateLimiter(GUEST_UPLOADS_PER_WINDOW, 10 * 60_000);
-    const store = async (ctx: Ctx, f: { filename: string; data: Buffer }) => {
-      const ext = safeExtension(f.filename);
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      const dir = join(folderOf(db), 'uploads');
-      mkdirSync(dir, { recursive: true });
-      await writeFile(join(dir, name), f.data);
-      const base = `${ctx.headers['x-forwarded-proto'] ?? 'http'}://${header(ctx, 'host')}`;
-      const url = `${base}/backend/oss/file/${name}`;
-      const original = (f.filename.split(/[\\/]/).pop() ?? '').slice(0, 200);
-      return { url, fileName: name, ossId: name, originalName: original, size: f.data.length };
-    };
+    const store = (ctx: Ctx, f: { filename: string; data: Buffer }) => storeUpload(db, ctx, f);
 
     r.post(
       'oss/upload',

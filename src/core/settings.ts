@@ -57,6 +57,10 @@ export const settings = {
   amapWebServiceHost(): string {
     return stripSlash(env('VITE_AMAP_WEB_HOST') ?? `${platform().origin}/backend/amap`);
   },
+  /** The video service that cuts uploaded videos into HLS segments, without the trailing "/". */
+  videoServiceBaseUrl(): string {
+    return stripSlash(env('VITE_VIDEO_SERVICE_URL') ?? `${platform().origin}/backend`);
+  },
   /** The document-preview server (scheme, host and port). */
   filePreviewEndpoint(): string {
     return stripSlash(env('VITE_FILE_PREVIEW_ENDPOINT') ?? `${platform().origin}/preview`);

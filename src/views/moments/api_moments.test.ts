@@ -68,6 +68,14 @@ describe('requests', () => {
     expect(bodies[0]).toEqual({ targetId: 11, type: 1 });
   });
 
+  test('the video split goes to the video service with its fields and a 600 s time-out', () => {
+    const r = api.buildSplitVideoRequestForTesting(new Blob(['v']), 'clip.mp4', 'moments_1_2');
+    expect(r.baseUrl?.endsWith('/')).toBe(true);
+    expect(r.timeoutSeconds).toBe(600);
+    const p = r.params as Record<string, unknown>;
+    expect([p.type, p.name, p.hlsTime, (p.file as File).name]).toEqual(['dynamic', 'moments_1_2', '5', 'clip.mp4']);
+  });
+
   test('the upload keeps the runner default unless a time-out is given', () => {
     expect(api.buildUploadFilesRequestForTesting([new Blob(['a'])]).timeoutSeconds).toBeUndefined();
     expect(api.buildUploadFilesRequestForTesting([new Blob(['a'])], LIVE_PHOTO_UPLOAD_TIMEOUT_S).timeoutSeconds).toBe(600);

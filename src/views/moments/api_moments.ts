@@ -1,8 +1,11 @@
 import { HttpApiRequest } from '../../http/http_api_request';
 import { startRequest } from '../../http/http_runner';
 import type { BaseResponse } from '../../http/base_response';
+import { settings } from '../../core/settings';
 
 export const MOMENTS_PAGE_SIZE = 20;
+/** Time-out of a video's split into HLS segments. */
+export const VIDEO_SPLIT_TIMEOUT_S = 600;
 /** Upload time-out of the parts of a live photo. */
 export const LIVE_PHOTO_UPLOAD_TIMEOUT_S = 600;
 
@@ -113,6 +116,19 @@ export class ApiMoments {
 
   deleteComment(id: number): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('app/post/comment/remove').setParams({ id }).errorToast().needLoading(true));
+  }
+
+  /** The prepared split of a video into HLS segments at the video service, not sent. */
+  buildSplitVideoRequestForTesting(file: Blob, fileName: string, name: string): HttpApiRequest {
+    const part = typeof File !== 'undefined' ? new File([file], fileName, { type: file.type || 'video/mp4' }) : file;
+    const r = HttpApiRequest.postFormData('video/split').setParams({ file: part, type: 'dynamic', name, hlsTime: '5' }).timeout(VIDEO_SPLIT_TIMEOUT_S).errorToast().needLoading(true);
+    r.baseUrl = `${settings.videoServiceBaseUrl()}/`;
+    return r;
+  }
+
+  /** The reply's `data` is the playlist URL. */
+  splitVideo(file: Blob, fileName: string, name: string): Promise<BaseResponse> {
+    return startRequest(this.buildSplitVideoRequestForTesting(file, fileName, name));
   }
 
   /** The server toggles the like. */

@@ -18,7 +18,9 @@ import { MomentsListRefresh } from './vm/moments_list_refresh';
 import { MomentsTimelineVm } from './vm/moments_timeline_vm';
 import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
 import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
+import { MomentsItem } from './widgets/moments_item';
 import { replyTargetOf } from './moments_feed_rules';
+import { openMomentsDetail } from './moments_detail_route';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -47,72 +49,6 @@ const AdCard = function AdCard({ ad }: { ad: MomentsAdEntity }) {
   );
 };
 
-interface CardProps {
-  post: MomentsPost;
-  me: string;
-  onLike(): void;
-  onComment(): void;
-  onCommentReply(c: Record<string, unknown>): void;
-  onCommentDelete(c: Record<string, unknown>): void;
-}
-
-/** One post: author, text, pictures, time with the like button, then the likes and the comments. */
-const PostCard = function PostCard({ post, me, onLike, onComment, onCommentReply, onCommentDelete }: CardProps) {
-  const likes = post.likeList ?? [];
-  const comments = post.commentList ?? [];
-  return (
-    <div data-testid="moments-post" data-post-id={text(post.id)} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
-      <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
-      <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
-        <div style={{ color: NAME, fontWeight: 600 }}>{post.userNickName}</div>
-        {post.content !== '' && <div data-testid="moments-post-text" style={{ marginTop: u(4), fontSize: u(15), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{post.content}</div>}
-        {post.type === 1 && post.fileUrls.length > 0 && (
-          <div style={{ marginTop: u(6), display: 'grid', gridTemplateColumns: `repeat(${post.fileUrls.length === 1 ? 1 : 3}, ${post.fileUrls.length === 1 ? u(180) : u(80)})`, gap: u(4) }}>
-            {post.fileUrls.slice(0, 9).map((url, i) => (
-              <img key={i} src={url} alt="" style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', background: '#f2f2f2' }} />
-            ))}
-          </div>
-        )}
-        <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
-          <span style={{ flex: 1 }}>{post.createTime}</span>
-          <button type="button" data-testid="moments-like" aria-pressed={post.isLike === 1} onClick={onLike} style={{ border: 0, background: '#f5f5f5', borderRadius: u(4), padding: `${u(2)} ${u(8)}`, color: post.isLike === 1 ? '#e53935' : NAME }}>
-            {post.isLike === 1 ? '♥' : '♡'}
-          </button>
-          <button type="button" data-testid="moments-comment" aria-label="comment" onClick={onComment} style={{ marginLeft: u(6), border: 0, background: '#f5f5f5', borderRadius: u(4), padding: `${u(2)} ${u(8)}`, color: NAME }}>
-            💬
-          </button>
-        </div>
-        {(likes.length > 0 || comments.length > 0) && (
-          <div style={{ marginTop: u(6), background: '#f7f7f7', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(13) }}>
-            {likes.length > 0 && <div data-testid="moments-likes" style={{ color: NAME }}>♡ {likes.map((l) => text(l.nickname ?? l.nickName)).join('，')}</div>}
-            {comments.map((c, i) => (
-              <div
-                key={i}
-                data-testid="moments-comment-line"
-                onClick={() => onCommentReply(c)}
-                onContextMenu={(e) => {
-                  if (text(c.userId) !== me) return;
-                  e.preventDefault();
-                  onCommentDelete(c);
-                }}
-              >
-                <span style={{ color: NAME }}>{text(c.nickName ?? c.nickname)}</span>
-                {c.type === 2 && text(c.targetReplyNickname ?? c.replyNickname) !== '' && (
-                  <>
-                    <span> {S.current.dynamics_note_replay_comment_hit} </span>
-                    <span style={{ color: NAME }}>{text(c.targetReplyNickname ?? c.replyNickname)}</span>
-                  </>
-                )}
-                <span>：{text(c.content)}</span>
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
-    </div>
-  );
-};
-
 const Header = observer(function Header({ user }: { user: UserInfoController | undefined }) {
   const info = user?.userInfo;
   const cover = text((info as { postBackgroundImage?: unknown } | null | undefined)?.postBackgroundImage);
@@ -120,7 +56,14 @@ const Header = observer(function Header({ user }: { user: UserInfoController | u
   return (
     <div style={{ position: 'relative', height: u(254) }}>
       <div style={{ height: u(224), background: `center / cover no-repeat ${bg}` }} />
-      <div style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center' }}>
+      <div
+        data-testid="moments-header-me"
+        onClick={() => {
+          const id = user?.userId ?? '';
+          if (id !== '') void appNavigator.toNamed('/momentsProfile', { arguments: { isMine: true, userId: id } });
+        }}
+        style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      >
         <span data-testid="moments-me" style={{ color: '#fff', fontWeight: 600, marginRight: u(12), textShadow: '0 1px 3px rgba(0,0,0,0.6)', marginBottom: u(24) }}>{info?.nickname ?? ''}</span>
         <HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={user?.userId ?? ''} width={60} height={60} borderRadius={6} />
       </div>
@@ -190,6 +133,12 @@ const MomentsPage = observer(function MomentsPage() {
     );
   };
 
+  const openDetail = (post: MomentsPost) => void openMomentsDetail(post).then((r) => vm.detailClosed(post, r));
+  const openPublish = () =>
+    void appNavigator.toNamed('/momentsPublish').then((r) => {
+      if (r === true) void vm.load(true);
+    });
+
   const ink = Math.round(255 - progress * 230);
   const fg = `rgb(${ink},${ink},${ink})`;
   const items = vm.items;
@@ -204,7 +153,7 @@ const MomentsPage = observer(function MomentsPage() {
             it.kind === 'ad' ? (
               <AdCard key={`ad-${i}`} ad={it.ad} />
             ) : (
-              <PostCard key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} />
+              <MomentsItem key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} onOpen={() => openDetail(it.post)} />
             ),
           )}
           {vm.loading && vm.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
@@ -215,7 +164,11 @@ const MomentsPage = observer(function MomentsPage() {
           ‹
         </button>
         <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity: progress, color: '#222' }}>{S.current.my_moments}</span>
-        <span style={{ width: u(44) }} />
+        <button type="button" aria-label="publish" data-testid="moments-camera" onClick={openPublish} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, width: u(44), padding: 0, display: 'flex', justifyContent: 'center' }}>
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3H9zm3 5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9zm0 2a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z" />
+          </svg>
+        </button>
       </div>
       {input && <MomentsCommentDialog vm={input} onClose={() => setInput(null)} />}
     </div>

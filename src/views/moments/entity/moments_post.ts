@@ -21,6 +21,11 @@ export class MomentsPost {
   commentList: Record<string, unknown>[] | null = null;
   commentTotal: number | null = null;
   top = 0;
+  /** Who may see the post; the server tells only its author (absent counts as public). */
+  showType: number | null = null;
+  showUserIds: string | null = null;
+  excludeUserIds: string | null = null;
+  showNames: string | null = null;
 
   /** Tolerant: any map, missing or malformed keys keep the defaults. */
   static fromJson(json: unknown): MomentsPost {
@@ -42,6 +47,11 @@ export class MomentsPost {
     p.commentList = maps(o.commentList);
     p.commentTotal = looseInt(first(o, ['commentCount', 'sumCommentCount', 'commentTotal'])) ?? null;
     p.top = looseInt(first(o, ['top', 'isTop'])) === 1 ? 1 : 0;
+    p.showType = looseInt(o.showType) ?? null;
+    const ids = (v: unknown) => (v === undefined || v === null ? null : Array.isArray(v) ? v.map(text).join(',') : text(v));
+    p.showUserIds = ids(o.showUserIds);
+    p.excludeUserIds = ids(o.excludeUserIds);
+    p.showNames = o.showNames === undefined || o.showNames === null ? null : text(o.showNames);
     return p;
   }
 }

@@ -1,0 +1,148 @@
+import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ActionSheet, Dialog } from 'antd-mobile';
+import { find, tryFind } from '../../core/registry';
+import { appNavigator } from '../../router/app_navigator';
+import { showWithBackEntry } from '../../router/overlay_entry';
+import type { PageProps } from '../../router/route_types';
+import { useStillShown } from './widgets/moments_post_parts';
+import { FNavBar } from '../../components/f_nav_bar';
+import { IMToast } from '../../components/toast/im_toast';
+import { S } from '../../generated/l10n';
+import { UserInfoController } from '../my/controller/user_info_controller';
+import { ApiMoments } from './api_moments';
+import { MomentsPost } from './entity/moments_post';
+import { pinEntryOf } from './moments_detail_rules';
+import { noteMomentsDetailResult } from './moments_detail_route';
+import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
+import { MomentsDetailVm } from './vm/moments_detail_vm';
+import { MomentsPublishVm } from './vm/moments_publish_vm';
+import { MomentsDetailItem } from './widgets/moments_detail_item';
+import { MomentsCommentField } from './widgets/moments_comment_field';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+const confirmDelete = (title: string, content: string) =>
+  Dialog.confirm({ title, content, closeOnMaskClick: true, cancelText: <span style={{ color: '#999' }}>{S.current.cancel}</span>, confirmText: <span style={{ color: '#FF2442' }}>{S.current.long_click_msg_delete}</span> });
+
+/** The author's sheet: pin or unpin, change who can see; answers the choice. */
+function moreSheet(top: number): Promise<'top' | 'visibility' | null> {
+  const pin = pinEntryOf(top);
+  return new Promise((resolve) => {
+    showWithBackEntry((closed) => {
+      const h = ActionSheet.show({
+        actions: [
+          { key: 'top', text: pin.title, description: pin.note, onClick: () => (resolve('top'), h.close()) },
+          { key: 'visibility', text: '修改可见范围', onClick: () => (resolve('visibility'), h.close()) },
+        ],
+        cancelText: S.current.cancel,
+        onClose: () => (resolve(null), closed()),
+      });
+      return h;
+    });
+  });
+}
+
+/** "/momentsDetail": one post with all its likes and comments; its author pins, re-scopes and deletes it. */
+const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PageProps<MomentsPost>) {
+  const [post] = useState(() => (route.arguments instanceof MomentsPost ? route.arguments : MomentsPost.fromJson(route.arguments)));
+  const user = tryFind(UserInfoController);
+  const me = () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' });
+  const [vm] = useState(() => new MomentsDetailVm(post, { api: find(ApiMoments), me, toast: (t) => void IMToast.showToast(t) }));
+  const [input] = useState(() => {
+    const s = S.current;
+    const box = new MomentsCommentInputVm<MomentsPost>({
+      commentPost: (a) => find(ApiMoments).commentPost(a),
+      me: () => ({ ...me(), avatar: user?.userInfo?.avatar ?? '' }),
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success }),
+      now: () => Date.now(),
+    });
+    box.post = post;
+    box.onCommentSuccess = (_p, c) => vm.commentSent(c);
+    return box;
+  });
+  const shown = useStillShown();
+  const field = useRef<HTMLTextAreaElement>(null);
+  void vm.version;
+
+  const close = () => route.pop(vm.backResult);
+  const reply = (c: Record<string, unknown>) => {
+    const target = JSON.stringify({ id: text(c.userId), name: text(c.nickname ?? c.nickName) });
+    const id = text([c.id, c.commentId, c.userId].find((v) => v !== undefined && v !== null));
+    const key = text([c.id, c.commentId].find((v) => v !== undefined && v !== null));
+    input.post = post;
+    input.judgeSameReply(target, id, key);
+    if (input.replyCommentId !== '') field.current?.focus();
+  };
+  const openVisibility = async () => {
+    const before = vm.look();
+    const holder = new MomentsPublishVm();
+    holder.setAuthority(before.showType, before.names, before.ids);
+    await holder.chooseVisibility(() => appNavigator.toNamed('/momentsVisibility', { arguments: holder }));
+    if (!shown.current) return;
+    await vm.changeLook({ showType: holder.showType, ids: holder.authorityUserIds });
+  };
+  const more = async () => {
+    const choice = await moreSheet(post.top);
+    if (!shown.current) return;
+    if (choice === 'top') {
+      await vm.toggleTop();
+      noteMomentsDetailResult(post, vm.backResult);
+    } else if (choice === 'visibility') await openVisibility();
+  };
+  const deletePost = async () => {
+    if (await vm.deletePost(() => confirmDelete('删除朋友圈', '确定删除这条朋友圈吗？'))) {
+      noteMomentsDetailResult(post, 'deleted');
+      if (shown.current) route.pop('deleted');
+    }
+  };
+  const send = async () => {
+    input.post = post;
+    await input.send();
+  };
+  return (
+    <div data-testid="moments-detail-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <FNavBar
+        navTitle="详情"
+        leading={
+          <button type="button" aria-label="back" data-testid="moments-detail-back" onClick={close} style={{ border: 0, background: 'none', fontSize: u(22), padding: `0 ${u(6)}`, color: 'var(--text)' }}>
+            ‹
+          </button>
+        }
+        keepLeading
+        actions={
+          vm.isMine
+            ? [
+                <button key="more" type="button" aria-label="more" data-testid="moments-detail-more" onClick={() => void more()} style={{ border: 0, background: 'none', fontSize: u(18), padding: `0 ${u(12)}`, color: 'var(--text)' }}>
+                  ⋯
+                </button>,
+              ]
+            : []
+        }
+      />
+      <div style={{ flex: 1, overflowY: 'auto' }} onTouchMove={() => field.current?.blur()}>
+        <MomentsDetailItem
+          post={post}
+          me={user?.userId ?? ''}
+          onLike={() => void vm.like()}
+          onCommentTap={reply}
+          onCommentDelete={(c) => void vm.deleteComment(c, () => confirmDelete('删除评论', '确定删除这条评论吗？'))}
+          onDelete={() => void deletePost()}
+        />
+      </div>
+      <CommentBar vm={input} field={field} send={send} />
+    </div>
+  );
+});
+
+function CommentBar({ vm, field, send }: { vm: MomentsCommentInputVm<MomentsPost>; field: React.RefObject<HTMLTextAreaElement | null>; send: () => Promise<void> }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))`, background: '#f7f7f7', borderTop: '1px solid #eee' }}>
+      <MomentsCommentField vm={vm} field={field} send={() => void send()} testId="moments-detail-input" />
+    </div>
+  );
+}
+
+export default MomentsDetailPage;

@@ -1,0 +1,88 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../core/registry';
+import { looseInt } from '../../core/json';
+import { FNavBar } from '../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
+import type { PageProps } from '../../router/route_types';
+import { designUnit } from '../../theme/design_unit';
+import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
+import { MomentsPost } from './entity/moments_post';
+import { openMomentsDetail } from './moments_detail_route';
+import { timelineRows } from './moments_timeline_rules';
+import { MomentsUserPostsVm } from './vm/moments_user_posts_vm';
+import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+export interface MomentsPinnedArgs {
+  nickname?: unknown;
+  userId?: unknown;
+  pinnedList?: unknown;
+}
+
+/** "/momentsPinned": one user's pinned posts by year; closes with "refresh" after a post changed in its detail page. */
+const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PageProps<MomentsPinnedArgs>) {
+  const args = route.arguments ?? {};
+  const nickname = typeof args.nickname === 'string' ? args.nickname : '用户';
+  const userId = looseInt(args.userId === undefined || args.userId === null ? '' : String(args.userId)) ?? 0;
+  const [vm] = useState(
+    () =>
+      new MomentsUserPostsVm<MomentsPost>(
+        { fetch: (n) => find(ApiMoments).getUserTopPostPage(userId, n, MOMENTS_PAGE_SIZE), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: true },
+        (Array.isArray(args.pinnedList) ? args.pinnedList : []).map((p) => (p instanceof MomentsPost ? p : MomentsPost.fromJson(p))),
+      ),
+  );
+  const changed = useRef(false);
+  const shown = useRef(true);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const pulling = usePullToRefresh(listRef, du, () => (userId > 0 ? vm.load(true) : Promise.resolve()));
+  useEffect(() => {
+    shown.current = true;
+    if (userId > 0) void vm.load(true);
+    return () => {
+      shown.current = false;
+      vm.close();
+    };
+  }, [vm, userId]);
+
+  const open = async (post: MomentsPost) => {
+    const r = await openMomentsDetail(post);
+    if (!shown.current) return;
+    if (r === 'deleted' || r === 'refresh') {
+      changed.current = true;
+      void vm.load(true);
+    }
+  };
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el && userId > 0) vm.loadMoreIfNear(el.scrollTop, el.scrollHeight - el.clientHeight);
+  };
+  const back = () => route.pop(changed.current ? 'refresh' : undefined);
+  const rows = timelineRows(vm.posts);
+  return (
+    <div data-testid="moments-pinned-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <FNavBar
+        navTitle={`${nickname}的置顶`}
+        keepLeading
+        leading={
+          <button type="button" aria-label="back" onClick={back} style={{ border: 0, background: 'none', fontSize: u(22), padding: `0 ${u(6)}`, color: 'var(--text)' }}>
+            ‹
+          </button>
+        }
+      />
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        {rows.length === 0 ? (
+          <div style={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(16) }}>暂无置顶</div>
+        ) : (
+          rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void open(r.post)} />))
+        )}
+        {vm.hasMore && userId > 0 && rows.length > 0 && <div style={{ height: u(30), textAlign: 'center', color: '#999' }}>{vm.loading ? '…' : ''}</div>}
+      </div>
+    </div>
+  );
+});
+
+export default MomentsPinnedPage;

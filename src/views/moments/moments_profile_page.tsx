@@ -1,0 +1,156 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../core/registry';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
+import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
+import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
+import { designUnit } from '../../theme/design_unit';
+import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
+import { ProfileAvatarPreviewPolicy } from '../../widgets/avatar/avatar_rules';
+import type { AuthedInfo } from '../auth/entity/authed_info';
+import { FriendController } from '../contact/controller/friend_controller';
+import { UserInfoController } from '../my/controller/user_info_controller';
+import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
+import { MomentsPost } from './entity/moments_post';
+import { openMomentsDetail } from './moments_detail_route';
+import { barOpacity, profileCoverUrl, profileDisplayName, profileSignature, profileTitle, profileUserId } from './moments_profile_rules';
+import { hasMedia, timelineRows } from './moments_timeline_rules';
+import { MomentsUserPostsVm } from './vm/moments_user_posts_vm';
+import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+export interface MomentsProfileArgs {
+  isMine?: unknown;
+  userId?: unknown;
+}
+
+function PinnedPreview({ post, onTap }: { post: MomentsPost; onTap: () => void }) {
+  const stop = (e: React.MouseEvent) => (e.stopPropagation(), onTap());
+  if (hasMedia(post))
+    return (
+      <div data-testid="moments-pinned-preview" onClick={stop}>
+        <MomentsThumbnail post={post} />
+      </div>
+    );
+  const t = post.content.trim();
+  return (
+    <div data-testid="moments-pinned-preview" onClick={stop} style={{ width: u(82), height: u(82), flex: 'none', background: '#F2F3F5', padding: u(6), boxSizing: 'border-box', fontSize: u(12), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' }}>
+      {t !== '' ? t : '文字动态'}
+    </div>
+  );
+}
+
+/** "/momentsProfile": one user's moments: cover and signature, the pinned strip, a "today" entry for oneself, then the posts by year. */
+const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageProps<MomentsProfileArgs>) {
+  const args = route.arguments !== null && typeof route.arguments === 'object' ? route.arguments : {};
+  const isMine = args.isMine === true;
+  const userIdText = args.userId === undefined || args.userId === null ? '' : String(args.userId);
+  const uid = profileUserId(userIdText);
+  // read once: later changes of the record do not repaint the page
+  const [user] = useState<AuthedInfo | null>(() => (isMine ? (tryFind(UserInfoController)?.userInfo ?? null) : (tryFind(FriendController)?.getFriendInfoByFakeUid(userIdText) ?? null)));
+  const [posts] = useState(() => new MomentsUserPostsVm<MomentsPost>({ fetch: (n) => find(ApiMoments).getUserPostPage(n, MOMENTS_PAGE_SIZE, uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }));
+  const [pinned] = useState(() => new MomentsUserPostsVm<MomentsPost>({ fetch: () => find(ApiMoments).getUserTopPostPage(uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }));
+  const [opacity, setOpacity] = useState(0);
+  const shown = useRef(true);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const refresh = () => {
+    void pinned.load(true);
+    return posts.load(true);
+  };
+  const pulling = usePullToRefresh(listRef, du, refresh);
+  useEffect(() => {
+    shown.current = true;
+    void pinned.load(true);
+    void posts.load();
+    return () => {
+      shown.current = false;
+      posts.close();
+      pinned.close();
+    };
+  }, [posts, pinned]);
+
+  const name = profileDisplayName(user);
+  const reloadAll = async () => {
+    await pinned.load(true);
+    if (shown.current) await posts.load(true);
+  };
+  const openPost = async (post: MomentsPost, fromPinned: boolean) => {
+    const r = await openMomentsDetail(post);
+    if (!shown.current) return;
+    if (r === 'deleted') {
+      posts.remove(post);
+      pinned.remove(post);
+    } else if (r === 'refresh' && fromPinned) void reloadAll();
+    else {
+      posts.touch();
+      pinned.touch();
+    }
+  };
+  const openPinned = async () => {
+    const r = await appNavigator.toNamed('/momentsPinned', { arguments: { nickname: name, userId: userIdText, pinnedList: pinned.posts } });
+    if (shown.current && r === 'refresh') void reloadAll();
+  };
+  const onScroll = () => {
+    const el = listRef.current;
+    if (!el) return;
+    const next = barOpacity(opacity, el.scrollTop / du);
+    if (next !== null) setOpacity(next);
+    posts.loadMoreIfNear(el.scrollTop / du, (el.scrollHeight - el.clientHeight) / du);
+  };
+  const cover = profileCoverUrl(user);
+  const avatar = user?.avatar ?? '';
+  const sign = profileSignature(user);
+  const rows = timelineRows(posts.posts);
+  const ink = Math.round(255 - opacity * 230);
+  return (
+    <div data-testid="moments-profile-page" style={{ flex: 1, minHeight: 0, position: 'relative', background: '#fff' }}>
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ position: 'relative', height: u(365), background: '#fff' }}>
+          <div style={{ height: u(335), background: cover !== '' ? `center / cover no-repeat url("${encodeURI(cover)}")` : 'linear-gradient(#3a4a6b, #8aa0c8)' }} />
+          <div style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center', maxWidth: '80%' }}>
+            <span data-testid="moments-profile-name" style={{ color: '#fff', fontWeight: 600, marginRight: u(12), marginBottom: u(24), textShadow: '0 1px 3px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {name}
+            </span>
+            <span onClick={() => ProfileAvatarPreviewPolicy.imagesFor(String(avatar)).length > 0 && openImageViewer(ProfileAvatarPreviewPolicy.imagesFor(String(avatar)), 0)}>
+              <HttpHeaderNetWorkImage avatar={String(avatar)} userId={userIdText} width={60} height={60} borderRadius={6} />
+            </span>
+          </div>
+        </div>
+        <div style={{ textAlign: 'right', padding: `${u(4)} ${u(15)}`, color: '#999', fontSize: u(13), minHeight: u(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sign}</div>
+        {pinned.posts.length > 0 && (
+          <div role="button" tabIndex={0} data-testid="moments-pinned-strip" onClick={() => void openPinned()} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
+            <span style={{ width: u(60), flex: 'none', fontSize: u(16), fontWeight: 600 }}>置顶</span>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: u(6), overflowX: 'auto' }}>
+              {pinned.posts.map((p, i) => (
+                <PinnedPreview key={i} post={p} onTap={() => void openPost(p, true)} />
+              ))}
+            </div>
+            <span style={{ color: '#999', marginLeft: u(6) }}>›</span>
+          </div>
+        )}
+        {isMine && (
+          <div role="button" tabIndex={0} data-testid="moments-profile-today" onClick={() => void appNavigator.toNamed('/momentsPublish')} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
+            <span style={{ width: u(60), flex: 'none', fontSize: u(20), fontWeight: 600 }}>今天</span>
+            <span style={{ width: u(82), height: u(82), background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(32) }}>+</span>
+          </div>
+        )}
+        {rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void openPost(r.post, false)} />))}
+        {posts.loading && posts.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
+        {!posts.loading && posts.posts.length === 0 && <div style={{ textAlign: 'center', padding: u(40), color: '#999' }}>暂无动态</div>}
+      </div>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: `calc(env(safe-area-inset-top) + ${u(44)})`, paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `rgba(247,247,247,${opacity})` }}>
+        <button type="button" aria-label="back" onClick={() => route.pop()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: `rgb(${ink},${ink},${ink})`, fontSize: u(22), padding: `0 ${u(12)}` }}>
+          ‹
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600, opacity, color: '#222' }}>{profileTitle(isMine, name)}</span>
+        <span style={{ width: u(44) }} />
+      </div>
+    </div>
+  );
+});
+
+export default MomentsProfilePage;

@@ -1,0 +1,199 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../core/registry';
+import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
+import { useStillShown } from './widgets/moments_post_parts';
+import { IMToast } from '../../components/toast/im_toast';
+import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
+import { S } from '../../generated/l10n';
+import { ApiMoments } from './api_moments';
+import { authorityTextKey } from './moments_publish_rules';
+import { MAX_MOMENTS_IMAGES, MomentsPublishVm, type MomentsImage } from './vm/moments_publish_vm';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+const catalogue = (key: string): string => {
+  const v = (S.current as unknown as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : key;
+};
+
+/** What the grid shows for each picture: a local file through an object URL, kept while the picture is held. */
+function useImageSrcs(images: readonly MomentsImage[]): string[] {
+  const cache = useRef(new Map<MomentsImage, string>());
+  const srcs = useMemo(() => {
+    const next = new Map<MomentsImage, string>();
+    for (const i of images) next.set(i, cache.current.get(i) ?? (i.file ? URL.createObjectURL(i.file) : i.url));
+    for (const [i, src] of cache.current) if (!next.has(i) && i.file) URL.revokeObjectURL(src);
+    cache.current = next;
+    return images.map((i) => next.get(i) ?? '');
+  }, [images]);
+  useEffect(
+    () => () => {
+      for (const [i, src] of cache.current) if (i.file) URL.revokeObjectURL(src);
+    },
+    [],
+  );
+  return srcs;
+}
+
+function ImageTile({ src, index, side, all, onRemove }: { src: string; index: number; side: string; all: readonly string[]; onRemove: () => void }) {
+  return (
+    <div data-testid="moments-publish-image" style={{ position: 'relative', width: side, height: side, borderRadius: u(4), background: '#f2f2f2', overflow: 'hidden' }}>
+      <img src={src} alt="" onClick={() => openImageViewer(all, index)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      <button type="button" aria-label="remove" data-testid="moments-publish-image-remove" onClick={onRemove} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
+        ✕
+      </button>
+    </div>
+  );
+}
+
+function AddButton({ side, onTap }: { side: string; onTap: () => void }) {
+  return (
+    <button type="button" aria-label="add" data-testid="moments-publish-add" onClick={onTap} style={{ width: side, height: side, border: 0, borderRadius: u(4), background: '#f2f2f2', color: '#999', fontSize: u(32), padding: 0 }}>
+      +
+    </button>
+  );
+}
+
+function SettingRow({ icon, label, value, highlight, onTap, testId }: { icon: ReactNode; label: string; value: string; highlight: boolean; onTap: () => void; testId: string }) {
+  const color = highlight ? 'var(--text)' : '#999';
+  return (
+    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: u(48), cursor: 'pointer' }}>
+      <span style={{ width: u(22), flex: 'none', color: BLUE, textAlign: 'center' }}>{icon}</span>
+      <span style={{ flex: 1, minWidth: 0, marginLeft: u(8), fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      {value !== '' && (
+        <span style={{ maxWidth: '66%', display: 'flex', alignItems: 'center', color, fontSize: u(14) }}>
+          <span data-testid={`${testId}-value`} style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value}</span>
+          <span style={{ marginLeft: u(4), fontSize: u(12) }}>›</span>
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The chosen video: its cover with a play mark and a remove button; without one, the large add tile. */
+const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: MomentsPublishVm; onAdd: () => void }) {
+  const cover = vm.cover;
+  const src = useMemo(() => (cover?.file ? URL.createObjectURL(cover.file) : (cover?.url ?? '')), [cover]);
+  useEffect(() => () => (cover?.file ? URL.revokeObjectURL(src) : undefined), [cover, src]);
+  if (!vm.video) return <div style={{ marginTop: u(12) }}><AddButton side={u(320)} onTap={onAdd} /></div>;
+  return (
+    <div data-testid="moments-publish-video" style={{ marginTop: u(12), position: 'relative', width: u(160), height: u(160), borderRadius: u(8), overflow: 'hidden', background: '#f2f2f2' }}>
+      {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.9)', fontSize: u(40), pointerEvents: 'none' }}>▶</span>
+      <button type="button" aria-label="remove" data-testid="moments-publish-video-remove" onClick={() => vm.removeVideo()} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
+        ✕
+      </button>
+    </div>
+  );
+});
+
+const PinIcon = () => (
+  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+    <path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
+  </svg>
+);
+const PeopleIcon = () => (
+  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+    <path fill="currentColor" d="M9 11a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm7 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM9 13c-3.3 0-7 1.7-7 4v2h14v-2c0-2.3-3.7-4-7-4zm7 0c-.5 0-1 0-1.5.1 1.5.9 2.5 2.2 2.5 3.9v2h5v-2c0-2.3-3.2-4-6-4z" />
+  </svg>
+);
+
+/**
+ * Writing a moments post: text, up to nine pictures, a place and who can see it. Cancel and back
+ * close without a value; a post that went out closes with true.
+ */
+const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageProps) {
+  const [vm] = useState(
+    () =>
+      new MomentsPublishVm({
+        uploadFile: (files) => find(ApiMoments).uploadFile(files),
+        publishPost: (a) => find(ApiMoments).publishPost(a),
+        splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),
+        now: () => Date.now(),
+        text: catalogue,
+        toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
+      }),
+  );
+  const shown = useStillShown();
+  const box = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => () => vm.dispose(), [vm]);
+  // one line when empty, growing to five, then scrolling
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [vm.content]);
+  const s = S.current;
+
+  const publish = async () => {
+    if (await vm.publish()) route.pop(true);
+  };
+  const addMedia = async () => {
+    const picked = await platform().files.pick({ accept: 'image/*,video/*', multiple: true });
+    if (!shown.current) return;
+    // a video is taken alone, with its first frame as the cover
+    const video = picked.find((p) => p.type.startsWith('video/'));
+    if (video) {
+      const frame = await platform().files.videoFirstFrame(video.file);
+      if (!frame || !shown.current) return;
+      vm.addVideo({ file: video.file, url: '', name: video.name }, { file: frame, url: '' });
+      return;
+    }
+    for (const p of picked.slice(0, MAX_MOMENTS_IMAGES - vm.images.length)) vm.addImage({ file: p.file, url: '' });
+  };
+  const openLocation = async () => {
+    box.current?.blur();
+    const place = (await appNavigator.toNamed('/locationPicker', { arguments: { captureMapImage: false } })) as { locationName?: unknown; longitude?: unknown; latitude?: unknown } | undefined;
+    if (!shown.current || !place || typeof place.locationName !== 'string') return;
+    vm.setLocation(place.locationName, Number(place.longitude) || 0, Number(place.latitude) || 0);
+  };
+  const openVisibility = () => void vm.chooseVisibility(() => appNavigator.toNamed('/momentsVisibility', { arguments: vm }));
+
+  const side = `calc((100vw - ${u(30)} - ${u(10)}) / 3)`;
+  const urls = useImageSrcs(vm.images);
+  const place = vm.locationName.trim();
+  return (
+    <div data-testid="moments-publish-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${u(15)}`, flex: 'none' }}>
+        <button type="button" data-testid="moments-publish-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(16), color: 'var(--text)', padding: 0 }}>
+          {s.cancel}
+        </button>
+        <button type="button" data-testid="moments-publish-send" onClick={() => void publish()} style={{ border: 0, background: BLUE, color: '#fff', borderRadius: u(4), fontSize: u(14), padding: `${u(6)} ${u(14)}` }}>
+          {s.moments_publish_action}
+        </button>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${u(10)} ${u(15)}` }}>
+        <textarea
+          ref={box}
+          data-testid="moments-publish-text"
+          rows={1}
+          placeholder={s.moments_publish_hint}
+          value={vm.content}
+          onChange={(e) => vm.setContent(e.target.value)}
+          style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: u(16), lineHeight: 1.4, maxHeight: `calc(5 * 1.4 * ${u(16)})`, overflowY: 'auto', padding: 0, background: 'transparent', color: 'var(--text)' }}
+        />
+        {vm.type === 2 ? (
+          <VideoPreview vm={vm} onAdd={() => void addMedia()} />
+        ) : (
+        <div style={{ marginTop: u(12), display: 'flex', flexWrap: 'wrap', gap: u(5) }}>
+          {vm.images.map((_img, i) => (
+            <ImageTile key={i} src={urls[i]} index={i} side={side} all={urls} onRemove={() => vm.removeImage(i)} />
+          ))}
+          {vm.images.length < MAX_MOMENTS_IMAGES && <AddButton side={vm.images.length === 0 ? u(80) : side} onTap={() => void addMedia()} />}
+        </div>
+        )}
+        <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
+        <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={() => void openLocation()} />
+        <div style={{ height: 1, background: '#eee' }} />
+        <SettingRow testId="moments-publish-visibility" icon={<PeopleIcon />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
+        <div style={{ height: 1, background: '#eee' }} />
+      </div>
+    </div>
+  );
+});
+
+export default MomentsPublishPage;

@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
+import { useStillShown } from './widgets/moments_post_parts';
+import { IMToast } from '../../components/toast/im_toast';
+import { S } from '../../generated/l10n';
+import { SelectFriendEntity } from '../contact/entity/select_friend_entity';
+import { authorityIdList, pickedAuthority } from './moments_publish_rules';
+import type { MomentsPublishVm } from './vm/moments_publish_vm';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+const LINK = '#576B95';
+
+function Option({ title, subtitle, chosen, height, onTap, testId }: { title: string; subtitle?: string; chosen: boolean; height: number; onTap: () => void; testId: string }) {
+  return (
+    <div role="radio" aria-checked={chosen} data-testid={testId} tabIndex={0} onClick={onTap} style={{ display: 'flex', alignItems: 'center', minHeight: u(height), background: '#fff', cursor: 'pointer' }}>
+      <span style={{ width: u(48), flex: 'none', textAlign: 'center', color: BLUE, fontSize: u(18) }}>{chosen ? '✓' : ''}</span>
+      <span style={{ flex: 1, minWidth: 0, padding: `${u(8)} 0` }}>
+        <span style={{ display: 'block', fontSize: u(16), color: 'var(--text)' }}>{title}</span>
+        {subtitle !== undefined && <span style={{ display: 'block', marginTop: u(3), fontSize: u(13), color: '#999' }}>{subtitle}</span>}
+      </span>
+    </div>
+  );
+}
+
+const Divider = ({ indent = 48 }: { indent?: number }) => <div style={{ height: 1, marginLeft: u(indent), background: '#eee' }} />;
+
+/**
+ * Who can see a moments post: edits the given state holder's visibility in place. Complete pops
+ * with true; cancel and back pop without a value, and the opener puts the earlier choice back.
+ */
+const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }: PageProps<MomentsPublishVm>) {
+  const vm = route.arguments;
+  const shown = useStillShown();
+  if (!vm) return null;
+  const s = S.current;
+  const pickFriends = async () => {
+    const picked = await appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2, selectedUserIds: authorityIdList(vm.authorityUserIds) }) });
+    if (!shown.current) return;
+    const chosen = pickedAuthority(picked);
+    if (chosen) vm.setAuthority(vm.showType, chosen.names, chosen.ids);
+  };
+  const finish = () => {
+    if ((vm.showType === 2 || vm.showType === 3) && vm.authorityUserIds.trim() === '') {
+      void IMToast.showToast(s.moments_visibility_select_friend_tip);
+      return;
+    }
+    route.pop(true);
+  };
+  const choose = (t: number) => vm.setAuthority(t, '', '');
+  const friends = vm.showType === 2 || vm.showType === 3;
+  const count = authorityIdList(vm.authorityUserIds).length;
+  return (
+    <div data-testid="moments-visibility-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
+      <div style={{ height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}`, background: '#fff' }}>
+        <button type="button" data-testid="moments-visibility-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: u(16), color: 'var(--text)', padding: 0, width: u(64), textAlign: 'left' }}>
+          {s.cancel}
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontSize: u(17), fontWeight: 600 }}>{s.moments_who_can_see}</span>
+        <button type="button" data-testid="moments-visibility-done" onClick={finish} style={{ border: 0, background: BLUE, color: '#fff', borderRadius: u(4), fontSize: u(14), padding: `${u(6)} ${u(12)}`, width: u(64) }}>
+          {s.complete}
+        </button>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', marginTop: u(10) }}>
+        <Option testId="moments-visibility-1" title={s.dynamics_info_public} subtitle={s.moments_visibility_all_friends_visible} chosen={vm.showType === 1} height={63} onTap={() => choose(1)} />
+        <Divider />
+        <Option testId="moments-visibility-4" title={s.dynamics_info_private} subtitle={s.dynamics_privacy_only} chosen={vm.showType === 4} height={63} onTap={() => choose(4)} />
+        <Divider />
+        <Option testId="moments-visibility-3" title={s.moments_visibility_selected_friends} chosen={vm.showType === 3} height={45} onTap={() => choose(3)} />
+        <Divider />
+        <Option testId="moments-visibility-2" title={s.dynamics_privacy_no_see} chosen={vm.showType === 2} height={45} onTap={() => choose(2)} />
+        {friends && (
+          <>
+            <Divider />
+            <div role="button" tabIndex={0} data-testid="moments-visibility-friends" onClick={() => void pickFriends()} style={{ display: 'flex', alignItems: 'center', minHeight: u(48), paddingLeft: u(48), paddingRight: u(15), background: '#fff', cursor: 'pointer' }}>
+              <span style={{ flex: 1 }}>
+                <span style={{ display: 'block', color: LINK, fontSize: u(16) }}>{s.moments_visibility_select_friends}</span>
+                <span style={{ display: 'block', marginTop: u(3), color: '#999', fontSize: u(13) }}>{vm.showType === 2 ? s.moments_visibility_selected_friends_invisible : s.moments_visibility_selected_friends_visible}</span>
+              </span>
+              {count > 0 && <span data-testid="moments-visibility-count" style={{ color: '#999', fontSize: u(13) }}>{count}</span>}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default MomentsVisibilityPage;

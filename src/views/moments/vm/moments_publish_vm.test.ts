@@ -1,0 +1,195 @@
+import { describe, expect, test } from 'vitest';
+import { BaseResponse } from '../../../http/base_response';
+import type { PublishPostArgs } from '../api_moments';
+import { MomentsPublishVm, type MomentsImage } from './moments_publish_vm';
+
+function world(opts: { upload?: BaseResponse; publish?: BaseResponse; split?: BaseResponse } = {}) {
+  const splits: [string, string][] = [];
+  let beforeSplit: () => void = () => {};
+  const sent: PublishPostArgs[] = [];
+  const uploads: Blob[][] = [];
+  const toasts: string[] = [];
+  let release: (() => void) | null = null;
+  let hold = false;
+  const vm = new MomentsPublishVm({
+    uploadFile: async (files) => (uploads.push(files), opts.upload ?? new BaseResponse(200, '', files.map((_, i) => ({ url: `up${i}` })))),
+    publishPost: async (a) => {
+      sent.push(a);
+      if (hold) await new Promise<void>((ok) => (release = ok));
+      return opts.publish ?? new BaseResponse(200, '');
+    },
+    splitVideo: async (_f, fileName, name) => (beforeSplit(), splits.push([fileName, name]), opts.split ?? new BaseResponse(200, '', 'https/hls/v.m3u8')),
+    now: () => 1718000000000,
+    text: (k) => k,
+    toast: (t) => toasts.push(t),
+  });
+  return {
+    vm,
+    splits,
+    onSplit: (run: () => void) => (beforeSplit = run),
+    sent,
+    uploads,
+    toasts,
+    holdPublish: () => (hold = true),
+    release: () => release?.(),
+  };
+}
+
+const local = (name: string): MomentsImage => ({ file: new Blob([name]), url: '' });
+const net = (url: string): MomentsImage => ({ file: null, url });
+
+describe('MomentsPublishVm pictures', () => {
+  test('a tenth picture is ignored; removing index 9 of nine does nothing', () => {
+    const { vm } = world();
+    for (let i = 0; i < 10; i++) vm.addImage(net(`https://x/${i}`));
+    expect(vm.images).toHaveLength(9);
+    vm.removeImage(9);
+    vm.removeImage(-1);
+    expect(vm.images).toHaveLength(9);
+    vm.removeImage(0);
+    expect(vm.images.map((i) => i.url)[0]).toBe('https://x/1');
+  });
+
+  test('the picker result replaces the pictures, cut to nine', () => {
+    const { vm } = world();
+    vm.addImage(net('https://old'));
+    vm.replaceImages(Array.from({ length: 12 }, (_, i) => net(`https://n/${i}`)));
+    expect(vm.images).toHaveLength(9);
+    expect(vm.images[0].url).toBe('https://n/0');
+  });
+
+  test('network pictures come first, then the uploaded ones, in one upload', async () => {
+    const w = world();
+    w.vm.addImage(local('a'));
+    w.vm.addImage(net('https://kept'));
+    w.vm.addImage(local('b'));
+    expect(await w.vm.publish()).toBe(true);
+    expect(w.uploads).toHaveLength(1);
+    expect(w.uploads[0]).toHaveLength(2);
+    expect(w.sent[0].fileUrls).toBe('https://kept,up0,up1');
+    expect(w.toasts).toEqual(['dynamics_public_success']);
+  });
+});
+
+describe('MomentsPublishVm publish', () => {
+  test('text only sends no upload and no media', async () => {
+    const w = world();
+    w.vm.setContent('hello');
+    await w.vm.publish();
+    expect(w.uploads).toEqual([]);
+    expect(w.sent[0]).toMatchObject({ type: 1, content: 'hello', fileUrls: null, coverUrl: null, showType: 1 });
+  });
+
+  test('hidden from nobody is refused before anything is sent', async () => {
+    const w = world();
+    w.vm.setContent('x');
+    w.vm.setAuthority(2, '', '');
+    expect(await w.vm.publish()).toBe(false);
+    expect(w.sent).toEqual([]);
+    expect(w.toasts).toEqual(['moments_visibility_select_friend_tip']);
+  });
+
+  test('a failed upload sends no post and keeps the input for another try', async () => {
+    const w = world({ upload: new BaseResponse(500, 'no') });
+    w.vm.setContent('x');
+    w.vm.addImage(local('a'));
+    expect(await w.vm.publish()).toBe(false);
+    expect(w.sent).toEqual([]);
+    expect([w.vm.content, w.vm.images.length, w.vm.publishing]).toEqual(['x', 1, false]);
+  });
+
+  test('a refused post may be tried again', async () => {
+    const w = world({ publish: new BaseResponse(500, 'no') });
+    w.vm.setContent('x');
+    expect(await w.vm.publish()).toBe(false);
+    expect(await w.vm.publish()).toBe(false);
+    expect(w.sent).toHaveLength(2);
+  });
+
+  test('double tap on publish publishes once', async () => {
+    const w = world();
+    w.holdPublish();
+    w.vm.setContent('x');
+    const first = w.vm.publish();
+    const second = await w.vm.publish();
+    await Promise.resolve();
+    w.release();
+    expect([await first, second]).toEqual([true, false]);
+    // a tap after the post went out, before the page has closed
+    expect(await w.vm.publish()).toBe(false);
+    expect(w.sent).toHaveLength(1);
+  });
+});
+
+describe('MomentsPublishVm visibility', () => {
+  test('setAuthority keeps the type and ids, drops the names', () => {
+    const { vm } = world();
+    vm.setAuthority(3, 'A,B', '1,2');
+    expect([vm.showType, vm.authorityUserIds]).toEqual([3, '1,2']);
+  });
+
+  test.each([
+    ['cancel', undefined, { showType: 3, ids: '7' }],
+    ['back', null, { showType: 3, ids: '7' }],
+    ['complete', true, { showType: 2, ids: '8,9' }],
+  ])('the visibility page closed by %s', async (_n, result, want) => {
+    const { vm } = world();
+    vm.setAuthority(3, '', '7');
+    await vm.chooseVisibility(async () => {
+      vm.setAuthority(2, '', '');
+      vm.setAuthority(2, 'B,C', '8,9');
+      return result;
+    });
+    expect({ showType: vm.showType, ids: vm.authorityUserIds }).toEqual(want);
+  });
+});
+
+describe('MomentsPublishVm video', () => {
+  const video = { file: new Blob(['v']), url: '', name: '/dcim/clip.MOV' };
+  const cover = { file: new Blob(['c']), url: '' };
+
+  test('a video replaces the pictures; no picture goes beside it; removing it gives an empty grid', () => {
+    const { vm } = world();
+    vm.addImage(net('https://a'));
+    vm.addVideo(video, cover);
+    vm.addImage(net('https://b'));
+    expect([vm.type, vm.images.length]).toEqual([2, 0]);
+    vm.removeVideo();
+    expect([vm.type, vm.images.length, vm.video, vm.cover]).toEqual([1, 0, null, null]);
+  });
+
+  test('the cover is uploaded, the video split, and the post carries the cover and the playlist', async () => {
+    const w = world();
+    w.vm.addVideo(video, cover);
+    expect(await w.vm.publish()).toBe(true);
+    expect(w.uploads.map((u) => u.length)).toEqual([1]);
+    expect(w.splits).toEqual([['clip.MOV.mp4', expect.stringMatching(/^moments_1718000000000_\d+$/)]]);
+    expect(w.sent[0]).toMatchObject({ type: 2, coverUrl: 'up0', fileUrls: 'https/hls/v.m3u8', content: null });
+  });
+
+  test('a cover already on the network is not uploaded again', async () => {
+    const w = world();
+    w.vm.addVideo(video, net('https://c.jpg'));
+    await w.vm.publish();
+    expect(w.uploads).toEqual([]);
+    expect(w.sent[0].coverUrl).toBe('https://c.jpg');
+  });
+
+  test.each([
+    ['a refused split sends nothing and says nothing more', new BaseResponse(500, 'no'), []],
+    ['a split without a playlist asks for the video', new BaseResponse(200, '', null), ['dynamics_public_enter_video']],
+  ])('%s', async (_n, split, toasts) => {
+    const w = world({ split });
+    w.vm.addVideo(video, cover);
+    expect(await w.vm.publish()).toBe(false);
+    expect([w.sent, w.toasts]).toEqual([[], toasts]);
+  });
+
+  test('a page closed while the video uploads publishes nothing', async () => {
+    const w = world();
+    w.vm.addVideo(video, cover);
+    w.onSplit(() => w.vm.dispose());
+    expect(await w.vm.publish()).toBe(false);
+    expect(w.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import { tryFind } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { FriendInfoRouter } from '../../contact/friend_info_router';
+import type { MomentsPost } from '../entity/moments_post';
+import { charsPerLine, commentViewOf, lineCount, measuringText, shownContent } from '../moments_detail_rules';
+import { useUnfolded, longPress, MomentsImageGrid, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const openProfile = (id: string) => {
+  if (id !== '') void tryFind(FriendInfoRouter)?.goToFriendInfo(id, { srcFrom: 0 });
+};
+// a timeline comment is long past four lines beside the avatar column
+const TIMELINE_LONG_LINES = 4;
+
+export interface MomentsItemProps {
+  post: MomentsPost;
+  me: string;
+  onLike(): void;
+  onComment(): void;
+  onCommentReply(c: Record<string, unknown>): void;
+  onCommentDelete(c: Record<string, unknown>): void;
+  onOpen(): void;
+}
+
+function CommentLine({ c, me, expanded, onFlip, onReply, onDelete }: { c: Record<string, unknown>; me: string; expanded: boolean; onFlip: () => void; onReply: () => void; onDelete: () => void }) {
+  const v = commentViewOf(c);
+  const long = lineCount(measuringText(v), charsPerLine(90)) > TIMELINE_LONG_LINES;
+  const shown = shownContent(v.content, long, expanded);
+  const cut = shown !== v.content;
+  const own = me !== '' && v.authorId === me;
+  const press = longPress(() => {
+    if (own) onDelete();
+  });
+  const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
+  return (
+    <div data-testid="moments-comment-line" onClick={() => Object.keys(c).length > 0 && onReply()} {...press} style={{ userSelect: 'none', wordBreak: 'break-word' }}>
+      <span onClick={stop(() => openProfile(v.authorId))} style={{ color: NAME_BLUE }}>{v.name}</span>
+      {v.replyForm && (
+        <>
+          <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
+          <span onClick={stop(() => openProfile(v.replyUserId))} style={{ color: NAME_BLUE }}>{v.replyName}</span>
+        </>
+      )}
+      <span>：{shown}{cut ? '... ' : ''}</span>
+      {long && (
+        <span role="button" data-testid="moments-comment-fold" onClick={stop(onFlip)} style={{ color: NAME_BLUE }}>
+          {expanded ? '收起' : '详情'}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** One timeline post: author, text, media, time with the action popup, then the likers and the comments. */
+export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCommentDelete, onOpen }: MomentsItemProps) {
+  // folding goes by position in the list, not by comment
+  const [expanded, flip] = useUnfolded();
+  const actions = useActionButton(post.isLike === 1, onLike, onComment);
+  const likes = post.likeList ?? [];
+  const comments = post.commentList ?? [];
+  const isVideo = post.type === 2;
+  return (
+    <div data-testid="moments-post" data-post-id={text(post.id)} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
+      <span onClick={() => openProfile(post.userId)} style={{ cursor: 'pointer' }}>
+        <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
+      </span>
+      <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
+        <div onClick={() => openProfile(post.userId)} style={{ color: NAME_BLUE, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
+          {post.userNickName}
+        </div>
+        {post.content !== '' && (
+          <div data-testid="moments-post-text" onClick={onOpen} style={{ cursor: 'pointer', marginTop: u(4), fontSize: u(15), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            {post.content}
+          </div>
+        )}
+        {isVideo ? (post.coverUrl !== '' || post.fileUrls.length > 0) && <MomentsVideoTile cover={post.coverUrl} playUrl={post.fileUrls[0] ?? ''} /> : <MomentsImageGrid urls={post.fileUrls} />}
+        <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
+          <span style={{ flex: 1 }}>{post.createTime}</span>
+          {actions.button}
+        </div>
+        {(likes.length > 0 || comments.length > 0) && (
+          <div style={{ marginTop: u(6), background: '#f7f7f7', borderRadius: u(4), padding: `${u(4)} ${u(8)}`, fontSize: u(14), lineHeight: 1.4 }}>
+            {likes.length > 0 && (
+              <div data-testid="moments-likes" style={{ color: NAME_BLUE }}>
+                ♡{' '}
+                {likes.map((l, i) => (
+                  <span key={i} onClick={() => openProfile(text(l.userId))}>
+                    {i > 0 ? '，' : ''}
+                    {text(l.nickname ?? l.nickName)}
+                  </span>
+                ))}
+              </div>
+            )}
+            {comments.map((c, i) => (
+              <CommentLine key={`${text(c.id)}-${i}`} c={c} me={me} expanded={expanded.has(i)} onFlip={() => flip(i)} onReply={() => onCommentReply(c)} onDelete={() => onCommentDelete(c)} />
+            ))}
+          </div>
+        )}
+      </div>
+      {actions.popup}
+    </div>
+  );
+}

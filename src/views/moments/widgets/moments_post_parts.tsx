@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActionSheet } from 'antd-mobile';
+import { platform } from '../../../platform';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry';
+import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
+import { S } from '../../../generated/l10n';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+export const NAME_BLUE = '#576B95';
+
+/** The small dark bar beside a post's action button: like (or take back) and comment. */
+export function MomentsActionPopup({ anchor, liked, onLike, onComment, onClose }: { anchor: DOMRect; liked: boolean; onLike: () => void; onComment: () => void; onClose: () => void }) {
+  const close = useBackCloses(true, onClose);
+  const pick = (run: () => void) => (e: React.MouseEvent) => {
+    e.stopPropagation();
+    close();
+    run();
+  };
+  return (
+    <div data-testid="moments-action-popup" onClick={close} style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
+      <div
+        role="menu"
+        style={{
+          position: 'fixed',
+          // to the left of the button, 6 away, centred on it
+          right: `calc(100vw - ${anchor.left}px + 6px)`,
+          top: anchor.top + anchor.height / 2,
+          transform: 'translateY(-50%)',
+          display: 'flex',
+          alignItems: 'center',
+          background: '#4c4c4c',
+          borderRadius: u(4),
+          color: '#fff',
+          fontSize: u(14),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        <button type="button" role="menuitem" data-testid="moments-popup-like" onClick={pick(onLike)} style={{ border: 0, background: 'none', color: '#fff', padding: `${u(8)} ${u(14)}` }}>
+          <span style={{ color: liked ? '#f44336' : '#fff' }}>{liked ? '♥' : '♡'}</span> {liked ? '取消 ' : '赞 '}
+        </button>
+        <span style={{ width: 1, height: u(18), background: 'rgba(255,255,255,0.3)' }} />
+        <button type="button" role="menuitem" data-testid="moments-popup-comment" onClick={pick(onComment)} style={{ border: 0, background: 'none', color: '#fff', padding: `${u(8)} ${u(14)}` }}>
+          💬 评论
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The rounded "more" button that opens the action popup; answers the popup while open. */
+export function useActionButton(liked: boolean, onLike: () => void, onComment: () => void): { button: ReactNode; popup: ReactNode } {
+  const [anchor, setAnchor] = useState<DOMRect | null>(null);
+  const button = (
+    <button
+      type="button"
+      aria-label="actions"
+      data-testid="moments-actions"
+      onClick={(e) => {
+        e.stopPropagation();
+        setAnchor(e.currentTarget.getBoundingClientRect());
+      }}
+      style={{ width: u(30), height: u(18), border: 0, borderRadius: u(3), background: '#f2f3f5', color: NAME_BLUE, fontSize: u(12), lineHeight: 1, padding: 0 }}
+    >
+      ••
+    </button>
+  );
+  const popup = anchor ? <MomentsActionPopup anchor={anchor} liked={liked} onLike={onLike} onComment={onComment} onClose={() => setAnchor(null)} /> : null;
+  return { button, popup };
+}
+
+/** Up to nine pictures: one large, otherwise three a row; a tap opens the viewer. */
+export function MomentsImageGrid({ urls }: { urls: readonly string[] }) {
+  const shown = urls.slice(0, 9);
+  if (shown.length === 0) return null;
+  const one = shown.length === 1;
+  return (
+    <div data-testid="moments-images" style={{ marginTop: u(6), display: 'grid', gridTemplateColumns: `repeat(${one ? 1 : 3}, ${one ? u(180) : u(80)})`, gap: u(4) }}>
+      {shown.map((url, i) => (
+        <img key={i} src={url} alt="" onClick={(e) => (e.stopPropagation(), openImageViewer(shown, i))} style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', background: '#f2f2f2', display: 'block' }} />
+      ))}
+    </div>
+  );
+}
+
+/** A video post: its cover with a play mark, 150 by 200; a tap plays the video when it has one. */
+export function MomentsVideoTile({ cover, playUrl, onTap }: { cover: string; playUrl: string; onTap?: () => void }) {
+  const tap = (e: React.MouseEvent) => {
+    e.stopPropagation();
+    if (playUrl === '') return;
+    if (onTap) onTap();
+    else void appNavigator.toNamed('/videoPlayer', { arguments: playUrl });
+  };
+  return (
+    <div data-testid="moments-video" onClick={tap} style={{ marginTop: u(6), position: 'relative', width: u(150), height: u(200), borderRadius: u(6), overflow: 'hidden', background: '#222' }}>
+      {cover !== '' && <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: u(40) }}>▶</span>
+    </div>
+  );
+}
+
+/** The menu of a long-pressed comment: copy for all, delete for one's own. */
+export function showCommentMenu(content: string, own: boolean, onDelete: () => void): void {
+  showWithBackEntry((closed) => {
+    const h = ActionSheet.show({
+      actions: [
+        { key: 'copy', text: S.current.long_click_msg_copy, onClick: () => (h.close(), void platform().clipboard.setText(content)) },
+        ...(own ? [{ key: 'delete', text: S.current.long_click_msg_delete, danger: true, onClick: () => (h.close(), onDelete()) }] : []),
+      ],
+      cancelText: S.current.cancel,
+      onClose: closed,
+    });
+    return h;
+  });
+}
+
+/** Long press by holding the pointer, or the context menu of a mouse. */
+export function longPress(run: () => void): {
+  onContextMenu: (e: React.MouseEvent) => void;
+  onPointerDown: () => void;
+  onPointerUp: () => void;
+  onPointerLeave: () => void;
+  onClickCapture: (e: React.MouseEvent) => void;
+} {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  // the click that ends a long press is not a tap
+  let fired = false;
+  const stop = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    onContextMenu: (e) => {
+      e.preventDefault();
+      stop();
+      run();
+    },
+    onPointerDown: () => {
+      stop();
+      fired = false;
+      timer = setTimeout(() => {
+        timer = null;
+        fired = true;
+        run();
+      }, 500);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onClickCapture: (e) => {
+      if (!fired) return;
+      fired = false;
+      e.stopPropagation();
+    },
+  };
+}
+
+/** Which comment positions are unfolded, and the flip of one. */
+export function useUnfolded(): [ReadonlySet<number>, (i: number) => void] {
+  const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
+  const flip = (i: number) =>
+    setOpen((s) => {
+      const n = new Set(s);
+      if (n.has(i)) n.delete(i);
+      else n.add(i);
+      return n;
+    });
+  return [open, flip];
+}
+
+/** Whether the page is still shown, for what comes back after it may have closed. */
+export function useStillShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
