@@ -151,6 +151,13 @@ export class ChatComposeController {
     return id === 'null' || id === 'Null' ? '' : id;
   }
 
+  /** The group of a group conversation, else "". */
+  get groupId(): string {
+    if ((this.conversation?.conversationType ?? 0) === 0) return '';
+    const id = (this.conversation?.groupId ?? '').trim();
+    return id === 'null' || id === 'Null' ? '' : id;
+  }
+
   /** The plus options that work in this build. */
   get chooseOptions(): ChooseOption[] {
     return oneToOneChooseOptions()
@@ -255,7 +262,7 @@ export class ChatComposeController {
         if (this.deps.hasRoute('/myCollect')) void this.deps.navigate('/myCollect', [false, true]);
         return;
       case 'red':
-        if (this.deps.hasRoute('/sendRedPacket')) void this.deps.navigate('/sendRedPacket', { userId: this.peerId });
+        if (this.deps.hasRoute('/sendRedPacket')) void this.deps.navigate('/sendRedPacket', this.groupId ? { groupId: this.groupId } : { userId: this.peerId });
         return;
       case 'location':
         if (this.deps.hasRoute('/locationPicker')) {

@@ -1,0 +1,8 @@
+import type { CustomGetPage } from '../router/route_types';
+
+/** Red packet and transfer pages; each loads on first use. */
+export const redTransferRoutes: CustomGetPage[] = [
+  { name: '/sendRedPacket', page: () => import('../views/chat/red/view/send_red_packet_page') },
+  { name: '/dialogGrabRed', page: () => import('../views/chat/red/view/grab_red_dialog') },
+  { name: '/redPacketDetails', page: () => import('../views/chat/red/view/red_packet_detail_page') },
+];
