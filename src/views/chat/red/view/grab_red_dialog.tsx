@@ -40,8 +40,13 @@ export default function GrabRedDialog({ route }: PageProps<RedPacketScreenArgs>)
   }, []);
 
   const closeThenDetails = (status: number) => {
+    // the details open once this dialog has gone, and nobody waits for them
+    const stop = appNavigator.subscribe((top) => {
+      if (top?.id === route.id) return;
+      stop();
+      platform().clock.nextFrame(() => void appNavigator.toNamed('/redPacketDetails', { arguments: { avatar: args.avatar, name: args.name, model } }));
+    });
     route.pop(status);
-    platform().clock.nextFrame(() => void appNavigator.toNamed('/redPacketDetails', { arguments: { avatar: args.avatar, name: args.name, model } }));
   };
   const open = async () => {
     const r = await find(ApiRed).grabRedPacket(packet.id ?? 0);
