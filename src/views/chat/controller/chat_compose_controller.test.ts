@@ -96,6 +96,17 @@ describe('panels', () => {
     await c.handleChooseAction('red');
     expect(opened).toEqual([['/sendRedPacket', want]]);
   });
+
+  test.each([
+    ['one-to-one, secure chosen: the send page for the peer', { conversationId: 'si_1_2', conversationType: 0, userId: '2', name: '小岚', avatar: 'a.png' }, 1, [['/sendTransfer', { receiverId: 2, receiverName: '小岚', account: '2', avatarUrl: 'a.png', groupId: 0, type: 0, transferType: 1 }]]],
+    ['one-to-one, sheet cancelled: nothing opens', { conversationId: 'si_1_2', conversationType: 0, userId: '2' }, undefined, []],
+    ['a group picks the payee first, without the kind sheet', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, 1, [['/selectFriend', { type: 3, toUserId: '77', chatType: 1 }]]],
+  ])('transfer: %s', async (_, conv, kind, want) => {
+    const opened: unknown[] = [];
+    const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (n, a) => void opened.push([n, a]), chooseTransferType: async () => kind });
+    await c.handleChooseAction('transfer');
+    expect(opened).toEqual(want);
+  });
 });
 
 describe('media', () => {
