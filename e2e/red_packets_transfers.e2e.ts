@@ -129,3 +129,70 @@ test('a group red packet: a lucky packet of two, a member opens one', async () =
   await back(pa, '/home');
   await back(pb, '/home');
 });
+
+test('a secure transfer: A pays 20, B accepts, A confirms and B is credited', async () => {
+  const db = e.server.db;
+  const [a0, b0] = [balanceCents(db, A.id), balanceCents(db, B.id)];
+  const chatA = await openChat(pa, B.nickname, '/chat');
+  await chatA.getByTestId('chat-more').click();
+  await chatA.getByTestId('plus-transfer').click();
+  await pa.getByTestId('transfer-type-1').click();
+  const send = shown(pa, '/sendTransfer');
+  await send.waitFor();
+  expect(await send.getByTestId('transfer-to').textContent()).toContain(B.nickname);
+  for (const k of ['2', '0', '.', '.', '5', '5', '5']) await send.getByTestId(`transfer-key-${k}`).click();
+  expect(await send.getByTestId('transfer-amount-text').textContent()).toBe('20.55');
+  for (let i = 0; i < 3; i++) await send.getByTestId('transfer-key-delete').click();
+  await send.getByTestId('transfer-remark').click();
+  await typeKeys(pa.getByTestId('transfer-remark-field'), '  房租  ');
+  await pa.getByTestId('transfer-remark-ok').click();
+  expect(await send.getByTestId('transfer-remark').textContent()).toBe('房租');
+  await send.getByTestId('transfer-submit').click();
+  await typePin(pa, PIN);
+  await shown(pa, '/chat').waitFor();
+  await chatA.getByTestId('transfer-bubble').waitFor({ timeout: 10000 });
+  expect(balanceCents(db, A.id)).toBe(a0 - 20_00);
+
+  const chatB = await openChat(pb, A.nickname, '/chat');
+  await chatB.getByTestId('transfer-bubble').click();
+  const receive = shown(pb, '/pendingTransferReceive');
+  await receive.getByTestId('transfer-accept').click();
+  await shown(pb, '/chat').waitFor();
+  // accepted, held until the sender confirms
+  expect(balanceCents(db, B.id)).toBe(b0);
+
+  await chatA.getByTestId('transfer-bubble').click();
+  const confirm = shown(pa, '/transferSenderReconfirm');
+  await confirm.getByTestId('transfer-confirm').click();
+  await shown(pa, '/chat').waitFor();
+  expect([balanceCents(db, A.id), balanceCents(db, B.id)]).toEqual([a0 - 20_00, b0 + 20_00]);
+  // the payee's page now shows the transfer as received, without actions
+  await chatB.getByTestId('transfer-bubble').click();
+  await expect.poll(() => receive.getByTestId('transfer-title').textContent(), { timeout: 10000 }).toBe('已收钱');
+  expect(await receive.getByTestId('transfer-accept').count()).toBe(0);
+  await back(pb, '/chat');
+});
+
+test('no payment PIN yet: one PIN prompt, then only the set-PIN dialog over the send page', async () => {
+  const db = e.server.db;
+  setWallet(db, B.id, balanceCents(db, B.id), null);
+  const chatB = shown(pb, '/chat');
+  await chatB.getByTestId('chat-more').click();
+  await chatB.getByTestId('plus-transfer').click();
+  await pb.getByTestId('transfer-type-0').click();
+  const send = shown(pb, '/sendTransfer');
+  await send.waitFor();
+  await send.getByTestId('transfer-key-3').click();
+  await send.getByTestId('transfer-submit').click();
+  await typePin(pb, '111111');
+  const dialog = pb.locator('.adm-dialog-content').getByText('请先设置支付密码');
+  await dialog.waitFor();
+  await pb.getByTestId('payment-pin-sheet').waitFor({ state: 'detached' });
+  await pb.locator('.adm-dialog-button').filter({ hasText: '取消' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  // still the send page with what was typed, and no second page opened by itself
+  await send.waitFor();
+  expect(await send.getByTestId('transfer-amount-text').textContent()).toBe('3');
+  expect(await pb.locator('[data-route="/resetPayPwd"]').count()).toBe(0);
+  setWallet(db, B.id, balanceCents(db, B.id), PIN);
+});
