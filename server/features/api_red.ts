@@ -238,8 +238,8 @@ export const redPacketsFeature: ServerFeature = {
     r.get('redpacket/mine/grab/list', (ctx) => {
       const [from, to] = yearRange(ctx);
       const { size, offset } = pageOf(ctx.query, 20, 100);
-      const rows = sql(db, 'SELECT p.*, c.cents AS claim_cents, c.created_at AS claim_at, u.nickname AS sender_nickname FROM red_packet_claims c JOIN red_packets p ON p.id = c.packet_id LEFT JOIN users u ON u.id = p.sender_id WHERE c.user_id = ? AND c.created_at >= ? AND c.created_at < ? ORDER BY c.created_at DESC, p.id DESC LIMIT ? OFFSET ?').all(ctx.user!.id, from, to, size, offset) as (PacketRow & { claim_cents: number; claim_at: number; sender_nickname: string | null })[];
-      return ok({ records: rows.map((p) => ({ ...packetJson(db, p, ctx.user!.id), senderNickname: p.sender_nickname, amount: yuan(p.claim_cents), grabTime: timeText(p.claim_at) })) });
+      const rows = sql(db, 'SELECT p.*, c.cents AS claim_cents, c.created_at AS claim_at, u.nickname AS sender_nickname, u.avatar AS sender_avatar FROM red_packet_claims c JOIN red_packets p ON p.id = c.packet_id LEFT JOIN users u ON u.id = p.sender_id WHERE c.user_id = ? AND c.created_at >= ? AND c.created_at < ? ORDER BY c.created_at DESC, p.id DESC LIMIT ? OFFSET ?').all(ctx.user!.id, from, to, size, offset) as (PacketRow & { claim_cents: number; claim_at: number; sender_nickname: string | null; sender_avatar: string | null })[];
+      return ok({ records: rows.map((p) => ({ ...packetJson(db, p, ctx.user!.id), redpacketId: p.id, senderId: p.sender_id, senderNickname: p.sender_nickname, senderAvatar: p.sender_avatar, amount: yuan(p.claim_cents).toFixed(2), receiveTime: timeText(p.claim_at) })) });
     });
 
     r.get('redpacket/mine/send/count', (ctx) => {
