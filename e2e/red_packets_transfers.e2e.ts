@@ -86,6 +86,18 @@ test('a one-to-one red packet: A pays with the PIN, B opens it and sees the amou
   await details.waitFor();
   await expect.poll(() => details.getByTestId('red-detail-amount').textContent(), { timeout: 10000 }).toBe('5.00元');
   expect(balanceCents(e.server.db, B.id)).toBe(15_00);
+  // the sender is named once the server's copy arrives
+  expect(await details.getByText(`${A.nickname}发出的红包`).count()).toBe(1);
+  // the records: the received packet under this year, then the sent tab has none
+  await details.getByTestId('red-records').click();
+  const records = shown(pb, '/redPacketRecord');
+  await records.getByTestId('red-record-row').waitFor();
+  expect(await records.getByTestId('red-record-summary').textContent()).toBe('共收到1个红包');
+  expect(await records.getByTestId('red-record-row').textContent()).toContain('5.00元');
+  await records.getByTestId('red-record-tab-1').click();
+  await expect.poll(() => records.getByTestId('red-record-summary').textContent()).toBe('共发出0个红包');
+  expect(await records.getByTestId('red-record-row').count()).toBe(0);
+  await back(pb, '/redPacketDetails');
   // back takes the page away with the status, and the bubble stores it
   await back(pb, '/chat');
   await chatB.getByTestId('red-packet-bubble').click();
@@ -163,6 +175,13 @@ test('a secure transfer: A pays 20, B accepts, A confirms and B is credited', as
 
   await chatA.getByTestId('transfer-bubble').click();
   const confirm = shown(pa, '/transferSenderReconfirm');
+  // the withdrawal dialog: a bad entry toasts and stays; back closes it and sends nothing
+  await confirm.getByTestId('transfer-retract').click();
+  await typeKeys(pa.getByTestId('retract-amount'), '20.01');
+  await pa.getByTestId('retract-ok').click();
+  await pa.getByTestId('retract-amount').waitFor();
+  await pa.goBack();
+  await pa.getByTestId('retract-amount').waitFor({ state: 'detached' });
   await confirm.getByTestId('transfer-confirm').click();
   await shown(pa, '/chat').waitFor();
   expect([balanceCents(db, A.id), balanceCents(db, B.id)]).toEqual([a0 - 20_00, b0 + 20_00]);

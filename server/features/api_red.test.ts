@@ -163,3 +163,9 @@ test('a received record carries the row the records page reads: packet id, sende
   expect([row.redpacketId, row.senderId, row.senderNickname, row.amount, typeof row.receiveTime]).toEqual([lastId(), A, SEEDED_USERS[0].nickname, '2.00', 'string']);
   expect('senderAvatar' in row).toBe(true);
 });
+
+test('the detail names its sender, so the details page shows who sent it', async () => {
+  await send(A, { type: 0, subType: 0, totalAmount: '1', totalCount: '', targetUserId: B, groupId: undefined });
+  const d = (await call(B, 'GET', `redpacket/detail?redpacketId=${lastId()}`)).data as { sender: { id: string; nickname: string } };
+  expect([d.sender.id, d.sender.nickname]).toEqual([A, SEEDED_USERS[0].nickname]);
+});

@@ -113,9 +113,11 @@ function settleExpiry(db: Database, p: PacketRow, now: number): PacketRow {
 
 function packetJson(db: Database, p: PacketRow, viewer: string | null): Record<string, unknown> {
   const received = viewer === null ? false : sql(db, 'SELECT 1 FROM red_packet_claims WHERE packet_id = ? AND user_id = ?').get(p.id, viewer) !== undefined;
+  const sender = sql(db, 'SELECT id, nickname, avatar FROM users WHERE id = ?').get(p.sender_id) as { id: string; nickname: string | null; avatar: string | null } | undefined;
   return {
     id: p.id,
     senderId: Number(p.sender_id),
+    sender: sender ? { id: sender.id, nickname: sender.nickname, avatar: sender.avatar } : null,
     groupId: p.group_id,
     targetUserId: p.target_user_id === null ? null : Number(p.target_user_id),
     targetNickname: p.target_nickname,
