@@ -25,7 +25,7 @@ function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose:
   const fillAll = () => {
     const t = retractAllText(max);
     setText(t);
-    requestAnimationFrameSafe(() => field.current?.setSelectionRange(t.length, t.length));
+    afterRender(() => field.current?.setSelectionRange(t.length, t.length));
   };
   const submit = () => {
     const r = retractEntry(text, max);
@@ -57,8 +57,8 @@ function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose:
   );
 }
 
-/** After the field's next draw. */
-function requestAnimationFrameSafe(fn: () => void) {
+/** Once the field holds the new text. */
+function afterRender(fn: () => void) {
   void Promise.resolve().then(fn);
 }
 
