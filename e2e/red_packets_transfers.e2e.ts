@@ -107,7 +107,7 @@ test('a one-to-one red packet: A pays with the PIN, B opens it and sees the amou
   await back(pb, '/home');
 });
 
-test('a group red packet: a lucky packet of two, a member opens one', async () => {
+test('group red packets: a lucky packet of two that a member opens, and an exclusive one for a picked member', async () => {
   const chatA = await openChat(pa, GROUP_NAME, '/chatGroup');
   await chatA.getByTestId('chat-more').click();
   await chatA.getByTestId('plus-red').click();
@@ -137,6 +137,35 @@ test('a group red packet: a lucky packet of two, a member opens one', async () =
   expect(await details.getByTestId('red-detail-summary').textContent()).toMatch(/^领取1\/2个，剩余/);
   const got = Math.round(Number((await details.getByTestId('red-detail-amount').textContent())!.replace('元', '')) * 100);
   expect(balanceCents(e.server.db, B.id)).toBe(15_00 + got);
+  await back(pb, '/chatGroup');
+
+  // an exclusive packet for B, whom A picks among the members
+  await chatA.getByTestId('chat-more').click();
+  await chatA.getByTestId('plus-red').click();
+  await send.waitFor();
+  await send.getByTestId('red-tab-2').click();
+  await send.getByTestId('red-send').click();
+  await typeKeys(send.getByTestId('red-amount'), '1');
+  await send.getByTestId('red-send').click();
+  // no member yet: a toast, no PIN sheet
+  expect(await pa.getByTestId('payment-pin-sheet').count()).toBe(0);
+  await send.getByTestId('red-pick-member').click();
+  const picker = shown(pa, '/memberGroup');
+  await picker.getByTestId('friend-name').filter({ hasText: B.nickname }).first().click();
+  await picker.getByTestId('member-picker-done').click();
+  await send.waitFor();
+  expect(await send.getByTestId('red-target').textContent()).toBe(B.nickname);
+  await send.getByTestId('red-send').click();
+  await typePin(pa, PIN);
+  await shown(pa, '/chatGroup').waitFor();
+  await expect.poll(() => chatA.getByTestId('red-packet-bubble').count(), { timeout: 10000 }).toBe(2);
+  await expect.poll(() => chatB.getByTestId('red-packet-bubble').count(), { timeout: 10000 }).toBe(2);
+  const before = balanceCents(e.server.db, B.id);
+  await chatB.getByTestId('red-packet-bubble').last().click();
+  await shown(pb, '/dialogGrabRed').getByTestId('grab-red-open').click();
+  await details.waitFor();
+  await expect.poll(() => details.getByTestId('red-detail-amount').textContent(), { timeout: 10000 }).toBe('1.00元');
+  expect(balanceCents(e.server.db, B.id)).toBe(before + 1_00);
   await back(pb, '/chatGroup');
   await back(pa, '/home');
   await back(pb, '/home');
