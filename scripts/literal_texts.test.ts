@@ -47,7 +47,8 @@ const FIXED: Record<string, string[]> = {
   'src/views/auth/has_acc_login.tsx': ['用短信验证码登录', '用密码登录'],
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['选择日期', '年', '月', '日'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
-  'src/widgets/payment_pin_sheet.tsx': ['付款方式'],
+  // the set-PIN dialog after a payment without a PIN is given in Chinese
+  'src/widgets/payment_pin_sheet.tsx': ['付款方式', '支付密码', '请先设置支付密码', '取消', '确定'],
   // the image editor's own texts stay Chinese in every language
   'src/views/chat/image_editor/image_editor_page.tsx': [
     '绘画', '文字', '裁剪/旋转', '表情', '完成', '返回', '撤销', '重做', '旋转', '关闭图片编辑器？',

@@ -154,3 +154,18 @@ test('records by year and by pages, with their totals', async () => {
   expect((await call(A, 'GET', 'redpacket/mine/send/count?year=1999')).data).toEqual({ total: 0, totalAmount: 0 });
   expect((await call(A, 'GET', 'redpacket/mine/grab/count?year=abc')).code).toBe(400);
 });
+
+test('a received record carries the row the records page reads: packet id, sender, claimed amount and time', async () => {
+  await send(A, { type: 0, subType: 0, totalAmount: '2', totalCount: '', targetUserId: B, groupId: undefined });
+  await grab(B);
+  const year = String(new Date().getUTCFullYear());
+  const [row] = (await call(B, 'GET', `redpacket/mine/grab/list?pageSize=1&pageNum=1&year=${year}`)).data.records as Record<string, unknown>[];
+  expect([row.redpacketId, row.senderId, row.senderNickname, row.amount, typeof row.receiveTime]).toEqual([lastId(), A, SEEDED_USERS[0].nickname, '2.00', 'string']);
+  expect('senderAvatar' in row).toBe(true);
+});
+
+test('the detail names its sender, so the details page shows who sent it', async () => {
+  await send(A, { type: 0, subType: 0, totalAmount: '1', totalCount: '', targetUserId: B, groupId: undefined });
+  const d = (await call(B, 'GET', `redpacket/detail?redpacketId=${lastId()}`)).data as { sender: { id: string; nickname: string } };
+  expect([d.sender.id, d.sender.nickname]).toEqual([A, SEEDED_USERS[0].nickname]);
+});

@@ -113,9 +113,11 @@ function settleExpiry(db: Database, p: PacketRow, now: number): PacketRow {
 
 function packetJson(db: Database, p: PacketRow, viewer: string | null): Record<string, unknown> {
   const received = viewer === null ? false : sql(db, 'SELECT 1 FROM red_packet_claims WHERE packet_id = ? AND user_id = ?').get(p.id, viewer) !== undefined;
+  const sender = sql(db, 'SELECT id, nickname, avatar FROM users WHERE id = ?').get(p.sender_id) as { id: string; nickname: string | null; avatar: string | null } | undefined;
   return {
     id: p.id,
     senderId: Number(p.sender_id),
+    sender: sender ? { id: sender.id, nickname: sender.nickname, avatar: sender.avatar } : null,
     groupId: p.group_id,
     targetUserId: p.target_user_id === null ? null : Number(p.target_user_id),
     targetNickname: p.target_nickname,
@@ -238,8 +240,8 @@ export const redPacketsFeature: ServerFeature = {
     r.get('redpacket/mine/grab/list', (ctx) => {
       const [from, to] = yearRange(ctx);
       const { size, offset } = pageOf(ctx.query, 20, 100);
-      const rows = sql(db, 'SELECT p.*, c.cents AS claim_cents, c.created_at AS claim_at, u.nickname AS sender_nickname FROM red_packet_claims c JOIN red_packets p ON p.id = c.packet_id LEFT JOIN users u ON u.id = p.sender_id WHERE c.user_id = ? AND c.created_at >= ? AND c.created_at < ? ORDER BY c.created_at DESC, p.id DESC LIMIT ? OFFSET ?').all(ctx.user!.id, from, to, size, offset) as (PacketRow & { claim_cents: number; claim_at: number; sender_nickname: string | null })[];
-      return ok({ records: rows.map((p) => ({ ...packetJson(db, p, ctx.user!.id), senderNickname: p.sender_nickname, amount: yuan(p.claim_cents), grabTime: timeText(p.claim_at) })) });
+      const rows = sql(db, 'SELECT p.*, c.cents AS claim_cents, c.created_at AS claim_at, u.nickname AS sender_nickname, u.avatar AS sender_avatar FROM red_packet_claims c JOIN red_packets p ON p.id = c.packet_id LEFT JOIN users u ON u.id = p.sender_id WHERE c.user_id = ? AND c.created_at >= ? AND c.created_at < ? ORDER BY c.created_at DESC, p.id DESC LIMIT ? OFFSET ?').all(ctx.user!.id, from, to, size, offset) as (PacketRow & { claim_cents: number; claim_at: number; sender_nickname: string | null; sender_avatar: string | null })[];
+      return ok({ records: rows.map((p) => ({ ...packetJson(db, p, ctx.user!.id), redpacketId: p.id, senderId: p.sender_id, senderNickname: p.sender_nickname, senderAvatar: p.sender_avatar, amount: yuan(p.claim_cents).toFixed(2), receiveTime: timeText(p.claim_at) })) });
     });
 
     r.get('redpacket/mine/send/count', (ctx) => {

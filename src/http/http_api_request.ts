@@ -46,6 +46,8 @@ export class HttpApiRequest {
   showErrorToast = false;
   filterDuplicate = true;
   handleSessionInvalid = true;
+  /** Whether a 20000 reply (no payment PIN) opens the PIN setup page by itself. */
+  opensPayPwdSetup = true;
   cancelToken?: CancelToken;
   listener?: JDRequestListener;
 
@@ -83,6 +85,11 @@ export class HttpApiRequest {
   }
   handleSessionInvalidation(): this {
     this.handleSessionInvalid = false;
+    return this;
+  }
+  /** The caller answers a 20000 reply itself (its own set-PIN dialog). */
+  callerHandlesNoPayPwd(): this {
+    this.opensPayPwdSetup = false;
     return this;
   }
   needLoading(flag: boolean): this {

@@ -156,6 +156,14 @@ describe('session-ending codes', () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(pinPages).toBe(1);
   });
+
+  test('a caller that answers 20000 itself gets the reply and no second PIN page', async () => {
+    reply('pay', 200, { code: 20000, msg: '请先设置支付密码' });
+    const r = await startRequest(HttpApiRequest.post('pay').callerHandlesNoPayPwd());
+    expect(r.code).toBe(20000);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(pinPages).toBe(0);
+  });
 });
 
 describe('error toasts', () => {

@@ -210,7 +210,7 @@ export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<Base
         const m = AesUtil.decrypt(response.msg === undefined ? 'null' : String(response.msg));
         if (!Utils.isEmpty(m)) void IMToast.showToast(m);
       }
-      if (response.code === PAY_PWD_REQUIRED_CODE) {
+      if (response.code === PAY_PWD_REQUIRED_CODE && r.opensPayPwdSetup) {
         debugLog(`[PayPwd] HTTP status=20000 需设置支付密码，跳转设置页 url=${r.path}`);
         platform().clock.nextFrame(() => hooks?.openPayPwdSetup());
       }

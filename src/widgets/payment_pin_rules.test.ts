@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { emptyPinEntry, pinKey, pinSheetAmount, pinSubmitFailed, type PinEntry } from './payment_pin_rules';
+import { emptyPinEntry, paymentOutcome, pinKey, pinSheetAmount, pinSubmitFailed, type PinEntry } from './payment_pin_rules';
 
 /** The entry after the keys, and every PIN submitted on the way. */
 function type(keys: string[], from: PinEntry = emptyPinEntry) {
@@ -40,3 +40,12 @@ test.each([
   ['a whole amount', 12, '12.00'],
   ['float noise', 0.1 + 0.2, '0.30'],
 ])('amount shown: %s', (_, a, want) => expect(pinSheetAmount(a)).toBe(want));
+
+test.each([
+  ['200 paid', 200, 'paid'],
+  ['10000 paid', 10000, 'paid'],
+  ['20000 asks for a PIN first', 20000, 'noPayPwd'],
+  ['a server refusal', 500, 'refused'],
+  ['a transport failure', -101, 'refused'],
+  ['no code', undefined, 'refused'],
+])('payment outcome: %s', (_, code, want) => expect(paymentOutcome(code)).toBe(want));

@@ -30,3 +30,12 @@ export function pinSubmitFailed(e: PinEntry): PinEntry {
 export function pinSheetAmount(amount: number): string {
   return (Math.round(amount * 100) / 100).toFixed(2);
 }
+
+/** What a wallet payment's reply means to the page that asked for it. */
+export type PaymentOutcome = 'paid' | 'noPayPwd' | 'refused';
+
+/** 200 and 10000 paid; 20000 no payment PIN set yet; anything else refused (the runner has toasted it). */
+export function paymentOutcome(code: number | undefined): PaymentOutcome {
+  if (code === 200 || code === 10000) return 'paid';
+  return code === 20000 ? 'noPayPwd' : 'refused';
+}

@@ -3,6 +3,7 @@ import { Popup } from 'antd-mobile';
 import { S } from '../generated/l10n';
 import { appNavigator } from '../router/app_navigator';
 import { useBackCloses } from '../router/overlay_entry';
+import { showDialog } from '../components/back_closable_dialog';
 import { emptyPinEntry, PIN_LENGTH, pinKey, pinSheetAmount, pinSubmitFailed, type PinEntry } from './payment_pin_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -193,4 +194,36 @@ export function usePaymentPinSheet(): {
     />
   );
   return { sheet, show };
+}
+
+/**
+ * The set-PIN dialog after a payment answered that no payment PIN is set: "确定" closes it and
+ * opens the PIN setup page (a dialog would stay drawn over a page opened under it); "取消" and
+ * back close it. Answers once the dialog (and the setup page, when opened) has closed.
+ */
+export async function showSetPayPwdDialog(): Promise<void> {
+  let setup = false;
+  await new Promise<void>((resolve) => {
+    const handler = showDialog({
+      title: '支付密码',
+      content: '请先设置支付密码',
+      closeOnMaskClick: false,
+      afterClose: resolve,
+      actions: [
+        [
+          { key: 'cancel', text: '取消', onClick: () => handler.close() },
+          {
+            key: 'ok',
+            text: '确定',
+            bold: true,
+            onClick: () => {
+              setup = true;
+              handler.close();
+            },
+          },
+        ],
+      ],
+    });
+  });
+  if (setup) await appNavigator.toNamed('/resetPayPwd');
 }

@@ -26,5 +26,6 @@ export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
     hasRoute: (n) => appNavigator.has(n),
     navigate: (n, a) => appNavigator.toNamed(n, { arguments: a }),
     editImage: async (file) => (await appNavigator.toNamed<EditedImage | null>(IMAGE_EDITOR_ROUTE, { arguments: { file } })) ?? null,
+    chooseTransferType: async () => (await import('./transfer/widget/transfer_sheets')).showTransferTypeBottomSheet(),
   };
 }

@@ -32,6 +32,11 @@ function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOs
   return { c, sent, toasts, files, progress, edited, uploaded };
 }
 
+/** Deps whose pages all exist and whose operations do nothing. */
+function setupDeps() {
+  return { send: async () => {}, upload: async () => new BaseResponse(200, 'ok', {}), oss: () => ({ uploadVideoWithCover: () => Promise.reject(new Error('unused')) }), files: () => new MemoryFilePicker(), toast: () => {}, progress: () => {}, hasRoute: () => true, navigate: async () => null, editImage: async () => null };
+}
+
 const pick = (name: string, type: string, size = 3, extra: Partial<PickedFile> = {}): PickedFile => ({ file: new Blob([new Uint8Array(size > 16 ? 1 : size)]), name, size, type, ...extra });
 
 describe('text', () => {
@@ -80,6 +85,27 @@ describe('panels', () => {
   test('the plus panel shows only options whose page exists', () => {
     expect(setup().c.chooseOptions.map((o) => o.key)).toEqual(['photo', 'camera', 'file']);
     expect(setup({ routes: ['/sendRedPacket'] }).c.chooseOptions.map((o) => o.key)).toEqual(['photo', 'camera', 'file', 'red']);
+  });
+
+  test.each([
+    ['a one-to-one chat names the peer', { conversationId: 'si_1_2', conversationType: 0, userId: '2' }, { userId: '2' }],
+    ['a group chat names the group, not a member', { conversationId: 'g_77', conversationType: 2, userId: '5', groupId: '77' }, { groupId: '77' }],
+  ])('the red packet page opens with the conversation: %s', async (_, conv, want) => {
+    const opened: unknown[] = [];
+    const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (n, a) => void opened.push([n, a]) });
+    await c.handleChooseAction('red');
+    expect(opened).toEqual([['/sendRedPacket', want]]);
+  });
+
+  test.each([
+    ['one-to-one, secure chosen: the send page for the peer', { conversationId: 'si_1_2', conversationType: 0, userId: '2', name: '小岚', avatar: 'a.png' }, 1, [['/sendTransfer', { receiverId: 2, receiverName: '小岚', account: '2', avatarUrl: 'a.png', groupId: 0, type: 0, transferType: 1 }]]],
+    ['one-to-one, sheet cancelled: nothing opens', { conversationId: 'si_1_2', conversationType: 0, userId: '2' }, undefined, []],
+    ['a group picks the payee first, without the kind sheet', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, 1, [['/selectFriend', { type: 3, toUserId: '77', chatType: 1 }]]],
+  ])('transfer: %s', async (_, conv, kind, want) => {
+    const opened: unknown[] = [];
+    const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (n, a) => void opened.push([n, a]), chooseTransferType: async () => kind });
+    await c.handleChooseAction('transfer');
+    expect(opened).toEqual(want);
   });
 });
 

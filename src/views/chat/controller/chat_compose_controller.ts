@@ -85,6 +85,8 @@ export interface ComposeDeps {
   navigate(name: string, args?: unknown): Promise<unknown>;
   /** The image editor on a picture: the edited JPEG, or null when the user closes it. */
   editImage(file: Blob): Promise<EditedImage | null>;
+  /** The transfer kind sheet: 0 standard, 1 secure, undefined when cancelled. */
+  chooseTransferType?(): Promise<number | undefined>;
 }
 
 function asNamedFile(p: PickedFile): Blob {
@@ -148,6 +150,13 @@ export class ChatComposeController {
 
   get peerId(): string {
     const id = this.conversation?.userId ?? '';
+    return id === 'null' || id === 'Null' ? '' : id;
+  }
+
+  /** The group of a group conversation, else "". */
+  get groupId(): string {
+    if ((this.conversation?.conversationType ?? 0) === 0) return '';
+    const id = (this.conversation?.groupId ?? '').trim();
     return id === 'null' || id === 'Null' ? '' : id;
   }
 
@@ -255,8 +264,10 @@ export class ChatComposeController {
         if (this.deps.hasRoute('/myCollect')) void this.deps.navigate('/myCollect', [false, true]);
         return;
       case 'red':
-        if (this.deps.hasRoute('/sendRedPacket')) void this.deps.navigate('/sendRedPacket', { userId: this.peerId });
+        if (this.deps.hasRoute('/sendRedPacket')) void this.deps.navigate('/sendRedPacket', this.groupId ? { groupId: this.groupId } : { userId: this.peerId });
         return;
+      case 'transfer':
+        return this.startTransfer();
       case 'location':
         if (this.deps.hasRoute('/locationPicker')) {
           const place = await this.deps.navigate('/locationPicker', { captureMapImage: true });
@@ -266,6 +277,28 @@ export class ChatComposeController {
       default:
         return;
     }
+  }
+
+  /** A group picks the payee first (a standard transfer); a one-to-one chat chooses the kind for its peer. */
+  async startTransfer(): Promise<void> {
+    if (!this.deps.hasRoute('/sendTransfer')) return;
+    const gid = this.groupId;
+    if (gid) {
+      if (this.deps.hasRoute('/selectFriend')) void this.deps.navigate('/selectFriend', { type: 3, toUserId: gid, chatType: 1 });
+      return;
+    }
+    const type = await this.deps.chooseTransferType?.();
+    if (type === undefined || !this.shown) return;
+    const id = this.peerId;
+    void this.deps.navigate('/sendTransfer', {
+      receiverId: /^\d+$/.test(id) ? Number.parseInt(id, 10) : 0,
+      receiverName: String(this.conversation?.name ?? ''),
+      account: id,
+      avatarUrl: this.conversation?.avatar ?? null,
+      groupId: 0,
+      type: 0,
+      transferType: type,
+    });
   }
 
   async handlePhotoClick(): Promise<void> {

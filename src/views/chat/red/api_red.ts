@@ -25,7 +25,7 @@ const emptyText = (v: string | null | undefined) => v === undefined || v === nul
 export class ApiRed {
   constructor(private readonly deps: ApiRedDeps) {}
 
-  /** `totalAmount` is yuan as text; `payPwd` the six typed digits. A reply of 20000: no payment PIN is set. */
+  /** `totalAmount` is yuan as text; `payPwd` the six typed digits. A reply of 20000: no payment PIN is set; the caller shows its own set-PIN dialog. */
   sendRedPacket(type: number, subType: number, totalAmount: string, totalCount: string | null | undefined, remark: string, payPwd: string, target: RedPacketTarget = {}): Promise<BaseResponse> {
     const u = this.deps.currentUser();
     const body: Record<string, unknown> = {
@@ -41,7 +41,7 @@ export class ApiRed {
     if (target.groupId !== undefined) body.groupId = target.groupId;
     if (target.targetUserId !== undefined) body.targetUserId = target.targetUserId;
     body.targetNickname = target.targetNickname ?? null;
-    return startRequest(HttpApiRequest.post('redpacket/send').setParams(body).errorToast().needLoading(true));
+    return startRequest(HttpApiRequest.post('redpacket/send').setParams(body).errorToast().needLoading(true).callerHandlesNoPayPwd());
   }
 
   getRedPacketDetail(redpacketId: number): Promise<BaseResponse> {

@@ -29,12 +29,12 @@ export class ApiTransfer {
     return startRequest(HttpApiRequest.get(`app/transfer/detail/${Math.trunc(id)}`).errorToast().needLoading(true));
   }
 
-  /** A reply of 20000: no payment PIN is set yet. */
+  /** A reply of 20000: no payment PIN is set yet; the caller shows its own set-PIN dialog. */
   sendTransfer(s: TransferSend): Promise<BaseResponse> {
     const u = this.deps.currentUser();
     const senderId = /^\d+$/.test(u.userId) ? Number.parseInt(u.userId, 10) : 0;
     const body = transferSendJson({ senderId, senderNickname: u.nickname ?? '', ...s });
-    return startRequest(HttpApiRequest.post('app/transfer/send').setParams(body).errorToast().needLoading(true));
+    return startRequest(HttpApiRequest.post('app/transfer/send').setParams(body).errorToast().needLoading(true).callerHandlesNoPayPwd());
   }
 
   acceptTransfer(id: number): Promise<BaseResponse> {

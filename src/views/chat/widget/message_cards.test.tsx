@@ -155,6 +155,17 @@ describe('where a tap leads', () => {
     await waitFor(() => expect(JSON.parse(m.content).status).toBe(2));
   });
 
+  it('a stored red packet is rewritten with every key of the red packet record, the claim flag under both names', async () => {
+    const m = msg(12, { id: 3, status: 0, remark: 'r', isReceived: 1 }, { from: ME });
+    show(m);
+    tap('red-packet-bubble');
+    act(() => appNavigator.back(1));
+    await waitFor(() => expect(JSON.parse(m.content).status).toBe(1));
+    const stored = JSON.parse(m.content);
+    expect(Object.keys(stored)).toHaveLength(22);
+    expect([stored.remark, stored.isReceived, stored.received, stored.isClick, stored.totalAmount]).toEqual(['r', true, true, false, null]);
+  });
+
   it('an own transfer in a group opens the receive page; the same status coming back writes nothing', async () => {
     const m = msg(19, { id: 4, amount: 100, status: 1 }, { from: ME, conversationType: 2 });
     const before = m.content;

@@ -18,6 +18,7 @@ import { ChatBubbleMessageStyle } from '../../my/chat_bubble/chat_bubble_config'
 import { ChatBubbleMessageExt } from '../entity/chat_bubble_message_ext';
 import type { ChatRecordMessage } from '../entity/chat_record_message';
 import { PremiumIdMsgEntity } from '../entity/message_entities';
+import { RedPacketDetailModel } from '../red/model/red_packet_models';
 import { ApiMessageCards } from './api_message_cards';
 import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandlers } from './message_cards';
 import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView, wholeNumber } from './message_card_rules';
@@ -56,6 +57,9 @@ function writeBack(m: ChatRecordMessage, model: JsonObject): void {
   void tryFind(ChatController)?.updateMessageField(m.clientMsgId ?? '', { content });
 }
 
+/** A red packet's stored content after a change: every key of the red packet record, in its order. */
+const packetContent = (o: JsonObject): JsonObject => RedPacketDetailModel.fromJson(o).toJson();
+
 const TRANSFER_KEYS = ['id', 'senderId', 'receiverId', 'amount', 'transferType', 'retractAmount', 'status', 'remark', 'expireTime', 'createTime', 'receiptTime', 'refundTime', 'expireHour'];
 
 function MoneyBubble({ testId, color, own, top, footer, onClick, press }: { testId: string; color: string; own: boolean; top: ReactNode; footer: string; onClick: () => void; press: PressHandlers }) {
@@ -82,17 +86,17 @@ export function RedPacketBubble({ m, own, press }: CardProps) {
     const args = () => ({ avatar: senderAvatarUrl(m), name: senderDisplayName(m), model });
     const details = async () => {
       const r = wholeNumber(await appNavigator.toNamed('/redPacketDetails', { arguments: args() }));
-      if (r !== null && shown()) writeBack(m, { ...model, status: r });
+      if (r !== null && shown()) writeBack(m, packetContent({ ...model, status: r }));
     };
     if (own && (m.conversationType ?? 0) === 0) return details();
     const res = await api().getRedPacketDetail(looseInt(o.id) ?? 0);
     if (!isSuccessCode(res.code) || !shown()) return;
     const d = isObject(res.data) ? res.data : {};
     model.status = looseInt(d.status) ?? 0;
-    writeBack(m, model);
+    writeBack(m, packetContent(model));
     if ((looseBool(d.isReceived) ?? looseBool(d.received)) === true) return details();
     const r = wholeNumber(await appNavigator.toNamed('/dialogGrabRed', { arguments: args() }));
-    if (r !== null && shown()) writeBack(m, { ...model, status: r });
+    if (r !== null && shown()) writeBack(m, packetContent({ ...model, status: r }));
   };
   return <MoneyBubble testId="red-packet-bubble" color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={() => void tap()} press={press} />;
 }

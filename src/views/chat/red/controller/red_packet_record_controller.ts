@@ -1,0 +1,116 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isObject, textOrNull } from '../../../../core/json';
+import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
+import { RedPacketRecordGrabModel, RedPacketRecordSendModel } from '../model/red_packet_record_models';
+
+export interface RedPacketRecordDeps {
+  getReceivedRedPacketList(pageSize: number, year: string, pageNum: number): Promise<BaseResponse>;
+  getSentRedPacketList(pageSize: number, year: string, pageNum: number): Promise<BaseResponse>;
+  /** Kind 1: the sent counts; any other the received ones. */
+  getRedPacketStatistics(kind: number, year: string): Promise<BaseResponse>;
+  /** The current year. */
+  currentYear(): number;
+}
+
+/** How a refresh or a load-more ended, for the list control. */
+export type LoadEnd = 'more' | 'noMore' | 'failed' | 'dropped';
+
+export const RECORD_PAGE_SIZE = 20;
+export const RECEIVED = 0;
+export const SENT = 1;
+
+/** The year the picker answers, written in digits and padded to four. */
+export const yearText = (y: number) => String(y).padStart(4, '0');
+
+/** The years the picker offers: from 2025 to the year the page opened (that year alone when it is earlier). */
+export function pickerYears(opened: number): number[] {
+  const out: number[] = [];
+  for (let y = Math.min(2025, opened); y <= opened; y++) out.push(y);
+  return out;
+}
+
+/** The summary split at the count: [before, count, after] when it occurs exactly once, else the whole text. */
+export function summaryParts(message: string, count: string): [string, string, string] | [string] {
+  if (count === '') return [message];
+  const parts = message.split(count);
+  return parts.length === 2 ? [parts[0], count, parts[1]] : [message];
+}
+
+/**
+ * The red packets of one year in two tabs (received, sent) with the open tab's totals. A refresh
+ * reads the first page again; a load-more reads the next page and appends it. A list or counts
+ * reply that arrives after the tab or the year changed (or the page closed) is dropped.
+ */
+export class RedPacketRecordController {
+  tab = RECEIVED;
+  year: string;
+  received: RedPacketRecordGrabModel[] = [];
+  sent: RedPacketRecordSendModel[] = [];
+  totalCount = '0';
+  totalAmount = '0';
+  /** Pages loaded per tab. */
+  private pages = [0, 0];
+  /** Requests per tab, newest last: an older reply is dropped. */
+  private asked = [0, 0];
+  private closed = false;
+
+  constructor(private readonly deps: RedPacketRecordDeps) {
+    this.year = yearText(deps.currentYear());
+    makeObservable<RedPacketRecordController, 'apply'>(this, { tab: observable, year: observable, received: observableRef, sent: observableRef, totalCount: observable, totalAmount: observable, apply: action, signOut: action });
+  }
+
+  start(): Promise<LoadEnd> {
+    void this.getRedPackerStatistics();
+    return this.loadData(true);
+  }
+
+  setTab(tab: number): Promise<LoadEnd> {
+    runInAction(() => (this.tab = tab));
+    void this.getRedPackerStatistics();
+    return this.loadData(true);
+  }
+
+  setYear(year: number): Promise<LoadEnd> {
+    runInAction(() => (this.year = yearText(year)));
+    void this.getRedPackerStatistics();
+    return this.loadData(true);
+  }
+
+  async getRedPackerStatistics(): Promise<void> {
+    const { tab, year } = this;
+    const r = await this.deps.getRedPacketStatistics(tab, year);
+    if (this.closed || tab !== this.tab || year !== this.year || !isSuccessCode(r.code) || !isObject(r.data)) return;
+    const d = r.data;
+    runInAction(() => {
+      this.totalCount = textOrNull(d.total) ?? '0';
+      this.totalAmount = textOrNull(d.totalAmount) ?? '0';
+    });
+  }
+
+  async loadData(refresh: boolean): Promise<LoadEnd> {
+    const { tab, year } = this;
+    const page = refresh ? 1 : this.pages[tab] + 1;
+    const ask = ++this.asked[tab];
+    const r = await (tab === SENT ? this.deps.getSentRedPacketList(RECORD_PAGE_SIZE, year, page) : this.deps.getReceivedRedPacketList(RECORD_PAGE_SIZE, year, page));
+    if (this.closed || ask !== this.asked[tab] || year !== this.year) return 'dropped';
+    if (!isSuccessCode(r.code)) return 'failed';
+    const rows = isObject(r.data) && Array.isArray(r.data.records) ? r.data.records.filter(isObject) : [];
+    this.apply(tab, page, rows);
+    return rows.length < RECORD_PAGE_SIZE ? 'noMore' : 'more';
+  }
+
+  private apply(tab: number, page: number, rows: Record<string, unknown>[]): void {
+    this.pages[tab] = page;
+    if (tab === SENT) {
+      const read = rows.map((o) => RedPacketRecordSendModel.fromJson(o));
+      this.sent = page === 1 ? read : [...this.sent, ...read];
+    } else {
+      const read = rows.map((o) => RedPacketRecordGrabModel.fromJson(o));
+      this.received = page === 1 ? read : [...this.received, ...read];
+    }
+  }
+
+  signOut(): void {
+    this.closed = true;
+  }
+}

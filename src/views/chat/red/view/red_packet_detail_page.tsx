@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, put, release, tryFind } from '../../../../core/registry';
+import { CurrentUser } from '../../../../core/current_user';
+import { S } from '../../../../generated/l10n';
+import { appNavigator } from '../../../../router/app_navigator';
+import type { PageProps } from '../../../../router/route_types';
+import { useBackCloses } from '../../../../router/overlay_entry';
+import { BackArrow } from '../../../../components/f_nav_bar';
+import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
+import { ApiRed } from '../api_red';
+import { RedDetailController } from '../controller/red_detail_controller';
+import { amountBlock, summaryLine } from '../controller/red_packet_detail_rules';
+import type { RedPacketScreenArgs } from './grab_red_dialog';
+import { redDetailTexts } from './red_detail_texts';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const RED = '#e8533f';
+const GOLD = '#d4a04a';
+
+/** The red header with its downward curve at the bottom. */
+function Header({ children }: { children: React.ReactNode }) {
+  return (
+    <div style={{ position: 'relative', background: RED, paddingBottom: u(14) }}>
+      {children}
+      <svg viewBox="0 0 100 19" preserveAspectRatio="none" style={{ position: 'absolute', left: 0, right: 0, top: '100%', width: '100%', height: u(19), display: 'block' }}>
+        <path d="M0 0 Q50 37.8 100 0 Z" fill={RED} />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * "/redPacketDetails": the sender, the user's own amount (or the total for the sender), what is
+ * left and every claim with the best-luck mark. Back (arrow or browser) closes it with the status.
+ */
+const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: PageProps<RedPacketScreenArgs>) {
+  const [c] = useState(() => new RedDetailController({ getRedPacketDetail: (id) => find(ApiRed).getRedPacketDetail(id), getRedPacketGrabList: (id) => find(ApiRed).getRedPacketGrabList(id), userId: () => tryFind(CurrentUser)?.userId ?? '' }, route.arguments ?? {}));
+  useEffect(() => {
+    put(c);
+    void c.start();
+    return () => {
+      c.signOut();
+      release(RedDetailController, c);
+    };
+  }, [c]);
+  // the browser's back closes the page with the status too
+  const close = useBackCloses(true, () => route.pop(c.redPacketStatus));
+  const userId = tryFind(CurrentUser)?.userId ?? '';
+  const amount = amountBlock(c.packet, c.myClaim, userId);
+  return (
+    <div data-testid="red-packet-details" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <Header>
+        <div style={{ height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <BackArrow color="#fff" onClick={close} />
+          <button type="button" data-testid="red-records" onClick={() => void appNavigator.toNamed('/redPacketRecord')} style={{ border: 0, background: 'none', color: '#fff', fontSize: u(15), padding: `0 ${u(16)}`, cursor: 'pointer' }}>
+            {S.current.z_red_detail_tip_1}
+          </button>
+        </div>
+      </Header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: u(28) }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <HttpHeaderNetWorkImage avatar={c.avatar} width={56} height={56} borderRadius={8} />
+        </div>
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(17), marginTop: u(10) }}>{S.current.z_send_red_tip_16(c.name)}</div>
+        <div style={{ textAlign: 'center', color: '#999', fontSize: u(14), marginTop: u(6) }}>{c.packet?.remark ?? ''}</div>
+        {amount !== '' && (
+          <div data-testid="red-detail-amount" style={{ textAlign: 'center', color: GOLD, marginTop: u(16) }}>
+            <span style={{ fontSize: u(44), fontWeight: 600 }}>{amount}</span>
+            <span style={{ fontSize: u(16) }}>{S.current.z_red_detail_tip_4}</span>
+          </div>
+        )}
+        <div data-testid="red-detail-summary" style={{ color: '#999', fontSize: u(13), padding: `${u(20)} ${u(16)} ${u(8)}`, borderBottom: '0.5px solid #eee' }}>
+          {summaryLine(c.packet, redDetailTexts())}
+        </div>
+        {c.claims.map((g, i) => (
+          <div key={i} data-testid="red-claim" style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid #eee' }}>
+            <HttpHeaderNetWorkImage avatar={g.receiverAvatar ?? ''} width={44} height={44} borderRadius={8} />
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ fontSize: u(15) }}>{g.receiverNickname ?? ''}</div>
+              <div style={{ fontSize: u(12), color: '#999', marginTop: u(4) }}>{g.createTime ?? ''}</div>
+            </div>
+            <div style={{ textAlign: 'right' }}>
+              <div style={{ fontSize: u(15) }}>
+                {g.amount ?? ''}
+                {S.current.z_red_detail_tip_4}
+              </div>
+              {g.lucky === true && (
+                <div data-testid="red-best-luck" style={{ color: RED, fontSize: u(12), marginTop: u(4) }}>
+                  ★ {S.current.z_red_detail_tip_3}
+                </div>
+              )}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+export default RedPacketDetailPage;

@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { setPlatform } from '../../../../platform';
+import { memoryPlatform } from '../../../../platform/memory';
+import { appNavigator } from '../../../../router/app_navigator';
+import { provide, resetRegistry } from '../../../../core/registry';
+import { BaseResponse } from '../../../../http/base_response';
+import type { PageRoute } from '../../../../router/route_types';
+import { ApiRed } from '../api_red';
+import GrabRedDialog from './grab_red_dialog';
+
+let grabReply: BaseResponse;
+let popped: unknown[];
+
+function open(model: Record<string, unknown>) {
+  popped = [];
+  const route = { id: appNavigator.current!.id, name: '/dialogGrabRed', arguments: { avatar: 'a.png', name: '阿明', model }, parameters: {}, fullscreen: false, pop: (r?: unknown) => (popped.push(r), appNavigator.back(r)) } as unknown as PageRoute<never>;
+  render(<GrabRedDialog route={route} />);
+}
+
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  resetRegistry();
+  appNavigator._reset();
+  const page = () => Promise.resolve({ default: () => null });
+  appNavigator.install([{ name: '/chat', page }, { name: '/dialogGrabRed', page }, { name: '/redPacketDetails', page }]);
+  void appNavigator.offAllNamed('/chat');
+  void appNavigator.toNamed('/dialogGrabRed');
+  grabReply = new BaseResponse(200, 'ok', { amount: 2, status: 0 });
+  provide({ grabRedPacket: async () => grabReply } as unknown as ApiRed, ApiRed);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 30)));
+
+test.each([
+  ['fully claimed: the gone tip, and the link closes with 1', { id: 8, status: 1, remark: 'r' }, '手慢了,红包派完了', 1],
+  ['expired: closes with 2', { id: 8, status: 2 }, '红包已过期', 2],
+  ['no status: nothing said, closes with 0', { id: 8 }, '', 0],
+])('%s, then the details open', async (_, model, message, status) => {
+  const to = vi.spyOn(appNavigator, 'toNamed');
+  open(model);
+  expect(screen.getByTestId('grab-red-message').textContent).toBe(message);
+  expect(screen.queryByTestId('grab-red-open')).toBeNull();
+  await act(async () => void fireEvent.click(screen.getByTestId('grab-red-details')));
+  await settle();
+  expect(popped).toEqual([status]);
+  expect(to).toHaveBeenCalledWith('/redPacketDetails', { arguments: { avatar: 'a.png', name: '阿明', model } });
+});
+
+test.each([
+  ['packets left: the stored status follows the server, not "fully claimed"', new BaseResponse(200, 'ok', { amount: 2, status: 0 }), [0]],
+  ['the last packet: fully claimed', new BaseResponse(200, 'ok', { amount: 2, status: 1 }), [1]],
+  ['a refused claim keeps the dialog', new BaseResponse(500, '红包已领完', null), []],
+])('open button: %s', async (_, reply, pops) => {
+  grabReply = reply;
+  open({ id: 8, status: 0, remark: '恭喜发财，大吉大利' });
+  expect(screen.getByTestId('grab-red-message').textContent).toBe('恭喜发财，大吉大利');
+  await act(async () => void fireEvent.click(screen.getByTestId('grab-red-open')));
+  await settle();
+  expect(popped).toEqual(pops);
+});
+
+test('a tap outside the card closes with nothing', async () => {
+  open({ id: 8, status: 0 });
+  await act(async () => void fireEvent.click(screen.getByTestId('grab-red-dialog')));
+  expect(popped).toEqual([undefined]);
+});

@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, put, release, tryFind } from '../../../../core/registry';
+import { CurrentUser } from '../../../../core/current_user';
+import { S } from '../../../../generated/l10n';
+import type { PageProps } from '../../../../router/route_types';
+import { BackArrow, FNavBar } from '../../../../components/f_nav_bar';
+import { IMToast } from '../../../../components/toast/im_toast';
+import { confirmDialog } from '../../../../components/back_closable_dialog';
+import { SpinKitCircle } from '../../../../components/spin_kit_circle';
+import { FriendController } from '../../../contact/controller/friend_controller';
+import { ApiTransfer } from '../api_transfer';
+import { readPendingTransferReceiveArguments } from '../entity/transfer_arguments';
+import { PendingTransferReceiveController } from '../controller/transfer_page_controllers';
+import { receiverHeader, refundHintDays, senderDisplayName } from '../controller/transfer_rules';
+import { BLUE, BlueButton, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
+
+/**
+ * "/pendingTransferReceive": the payee's view of one transfer; while it is pending, Accept
+ * (closes with 1) or Return (closes with 2). The bar's back arrow closes with the shown status.
+ */
+const PendingTransferReceivePage = observer(function PendingTransferReceivePage({ route }: PageProps<unknown>) {
+  const [c] = useState(() => {
+    const a = readPendingTransferReceiveArguments(route.arguments);
+    const api = () => find(ApiTransfer);
+    return new PendingTransferReceiveController(
+      {
+        getTransferDetail: (id) => api().getTransferDetail(id),
+        acceptTransfer: (id) => api().acceptTransfer(id),
+        rejectTransfer: (id) => api().rejectTransfer(id),
+        userId: () => tryFind(CurrentUser)?.userId ?? '',
+        toast: (t) => void IMToast.showToast(t),
+        close: (r) => route.pop(r),
+        texts: { loadFail: S.current.transfer_receive_load_fail, notYours: S.current.transfer_receive_not_receiver },
+      },
+      a.transferId > 0 ? a.transferId : null,
+      a.senderName,
+    );
+  });
+  useEffect(() => {
+    put(c);
+    void c.start();
+    return () => {
+      c.signOut();
+      release(PendingTransferReceiveController, c);
+    };
+  }, [c]);
+  const askReturn = async () => {
+    const name = senderDisplayName(c.senderName, c.detail?.senderId, (id) => tryFind(FriendController)?.getFriendRemarkName(id, { defaultName: '' }) ?? '', S.current.transfer_peer);
+    const yes = await confirmDialog({ content: S.current.transfer_refund_confirm_title(name), cancelText: S.current.transfer_refund_not_now, confirmText: S.current.transfer_refund_confirm_action });
+    if (yes) await c.rejectTransfer();
+  };
+  const d = c.detail;
+  const status = c.statusUi;
+  const header = receiverHeader(status);
+  return (
+    <div data-testid="pending-transfer-receive" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <FNavBar navTitle="" leading={<BackArrow color="#999" onClick={() => c.popWithTransferStatus()} />} keepLeading />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {c.loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(120) }}>
+            <SpinKitCircle />
+          </div>
+        ) : d ? (
+          <div style={{ paddingTop: u(status === 0 ? 104 : 64), paddingBottom: `calc(${u(32)} + env(safe-area-inset-bottom, 0px))` }}>
+            <TransferStatusIcon icon={header.icon} />
+            <div data-testid="transfer-title" style={{ textAlign: 'center', fontSize: u(17), marginTop: u(16), color: '#222' }}>
+              {S.current[header.title]}
+            </div>
+            <TransferAmountLine detail={d} />
+            <TransferDetailRows detail={d} status={status} />
+            {status === 0 && (
+              <>
+                <BlueButton testId="transfer-accept" onClick={() => void c.acceptTransfer()}>
+                  {S.current.transfer_receive_accept}
+                </BlueButton>
+                <div style={{ textAlign: 'center', fontSize: u(13), color: '#999', padding: `0 ${u(24)}` }}>
+                  {S.current.transfer_receive_footer_days(refundHintDays(d))}
+                  <button type="button" data-testid="transfer-return" onClick={() => void askReturn()} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(13), padding: 0, marginLeft: u(4), cursor: 'pointer' }}>
+                    {S.current.transfer_receive_refund_link}
+                  </button>
+                </div>
+              </>
+            )}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+});
+export default PendingTransferReceivePage;
