@@ -3,7 +3,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { centsOf, credit, nicknameOf, pay, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
+import { centsOf, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
  * Red packets of the stand-in server: the payer comes from the token, the total leaves the
@@ -101,12 +101,15 @@ function maySee(db: Database, p: PacketRow, userId: string): boolean {
   return p.group_id !== null ? isMember(db, p.group_id, userId) : p.target_user_id === userId;
 }
 
+/** Bills of red packets carry this business type. */
+const RED_BILL = 2;
+
 /** An unfinished packet past its expiry: expired, the rest back to the sender. */
 function settleExpiry(db: Database, p: PacketRow, now: number): PacketRow {
   if (p.status !== 0 || now < p.expire_at) return p;
   db.transaction(() => {
     const r = sql(db, 'UPDATE red_packets SET status = 2, remaining_cents = 0 WHERE id = ? AND status = 0').run(p.id);
-    if (r.changes === 1 && p.remaining_cents > 0) credit(db, p.sender_id, p.remaining_cents);
+    if (r.changes === 1 && p.remaining_cents > 0) creditWithBill(db, p.sender_id, p.remaining_cents, { bizType: RED_BILL, orderNo: `R${p.id}`, remark: '红包退回' });
   })();
   return sql(db, 'SELECT * FROM red_packets WHERE id = ?').get(p.id) as PacketRow;
 }
@@ -180,7 +183,7 @@ export const redPacketsFeature: ServerFeature = {
       const now = Date.now();
       const nickname = typeof b.targetNickname === 'string' && target !== null ? b.targetNickname.slice(0, 64) : null;
       const sent = db.transaction(() => {
-        const refused = pay(db, me, b.payPwd, cents);
+        const refused = payWithBill(db, me, b.payPwd, cents, { bizType: RED_BILL, orderNo: `R${now}`, remark: '发红包' });
         if (refused) return refused;
         const id = sql(
           db,
@@ -217,7 +220,7 @@ export const redPacketsFeature: ServerFeature = {
         const left = now.remaining_count - 1;
         sql(db, 'UPDATE red_packets SET remaining_cents = remaining_cents - ?, remaining_count = ?, status = ? WHERE id = ?').run(cents, left, left === 0 ? 1 : 0, p.id);
         sql(db, 'INSERT INTO red_packet_claims (packet_id, user_id, cents, created_at) VALUES (?, ?, ?, ?)').run(p.id, me, cents, Date.now());
-        credit(db, me, cents);
+        creditWithBill(db, me, cents, { bizType: RED_BILL, orderNo: `R${p.id}`, remark: '领红包' });
         return ok({ amount: yuan(cents), status: left === 0 ? 1 : 0 });
       })();
     });

@@ -3,7 +3,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf } from '../params';
 import { fail, ok, type Router } from '../router';
-import { centsOf, credit, nicknameOf, pay, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
+import { centsOf, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
  * Transfers of the stand-in server: the payer and payee come from the token and the stored row,
@@ -86,11 +86,15 @@ function row(db: Database, id: number): TransferRow | undefined {
   return sql(db, 'SELECT * FROM transfers WHERE id = ?').get(id) as TransferRow | undefined;
 }
 
+/** Bills of transfers carry this business type. */
+const TRANSFER_BILL = 3;
+const bill = (id: number, remark: string) => ({ bizType: TRANSFER_BILL, orderNo: `T${id}`, remark });
+
 /** A pending transfer past its expiry: expired, the amount back to the sender. */
 function settleExpiry(db: Database, t: TransferRow, now: number): TransferRow {
   if (t.status !== 0 || now < t.expire_at) return t;
   db.transaction(() => {
-    if (sql(db, 'UPDATE transfers SET status = 3, refund_at = ? WHERE id = ? AND status = 0').run(now, t.id).changes === 1) credit(db, t.sender_id, t.cents);
+    if (sql(db, 'UPDATE transfers SET status = 3, refund_at = ? WHERE id = ? AND status = 0').run(now, t.id).changes === 1) creditWithBill(db, t.sender_id, t.cents, bill(t.id, '转账退回'));
   })();
   return row(db, t.id)!;
 }
@@ -137,7 +141,7 @@ export const transfersFeature: ServerFeature = {
       const now = Date.now();
       const hours = transferType === 1 ? expireHour! : STANDARD_WAIT_HOURS;
       const sent = db.transaction(() => {
-        const refused = pay(db, me, b.payPwd, cents!);
+        const refused = payWithBill(db, me, b.payPwd, cents!, { bizType: TRANSFER_BILL, orderNo: `T${now}`, remark: '转账' });
         if (refused) return refused;
         const id = sql(db, 'INSERT INTO transfers (sender_id, receiver_id, cents, transfer_type, remark, expire_hour, expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(me, receiverId, cents, transferType, remark, expireHour, now + hours * 3600_000, now).lastInsertRowid;
         return Number(id);
@@ -155,7 +159,7 @@ export const transfersFeature: ServerFeature = {
       const secure = t.transfer_type === 1;
       db.transaction(() => {
         sql(db, 'UPDATE transfers SET status = 1, receipt_at = ?, retract_cents = ? WHERE id = ?').run(Date.now(), secure ? t.cents : 0, t.id);
-        if (!secure) credit(db, t.receiver_id, t.cents);
+        if (!secure) creditWithBill(db, t.receiver_id, t.cents, bill(t.id, '收款'));
       })();
       return ok();
     });
@@ -167,7 +171,7 @@ export const transfersFeature: ServerFeature = {
       if (t.status !== 0) return fail(500, t.status === 3 ? '转账已过期' : '转账已处理');
       db.transaction(() => {
         sql(db, 'UPDATE transfers SET status = 2, refund_at = ? WHERE id = ?').run(Date.now(), t.id);
-        credit(db, t.sender_id, t.cents);
+        creditWithBill(db, t.sender_id, t.cents, bill(t.id, '转账退回'));
       })();
       return ok();
     });
@@ -186,8 +190,8 @@ export const transfersFeature: ServerFeature = {
         const now = Date.now();
         const whole = back === t.cents;
         sql(db, 'UPDATE transfers SET status = ?, retract_cents = 0, refund_at = ? WHERE id = ?').run(whole ? 2 : 4, back > 0 ? now : null, t.id);
-        if (back > 0) credit(db, t.sender_id, back);
-        if (!whole) credit(db, t.receiver_id, t.cents - back);
+        if (back > 0) creditWithBill(db, t.sender_id, back, bill(t.id, '转账撤回'));
+        if (!whole) creditWithBill(db, t.receiver_id, t.cents - back, bill(t.id, '收款'));
       })();
       return ok();
     });
