@@ -16,6 +16,8 @@ import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
 import { ApiDynamics } from './views/dynamics/api_dynamics';
+import { OssImageUtil } from './views/dynamics/utils/oss_image_util';
+import { MyDynamicsController } from './views/dynamics/vm/my_dynamics_controller';
 import { ApiGroup } from './views/chat/group/api_group';
 import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
 import { ApiLogin } from './views/auth/api_login';
@@ -473,7 +475,11 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   provide(new ApiWalletBill());
   provide(new ApiBankCard());
   // --- dynamics: posts, comments, likes and follows
-  provide(new ApiDynamics({ isLogin: () => users.isLogin }));
+  const dynamicsApi = new ApiDynamics({ isLogin: () => users.isLogin });
+  provide(dynamicsApi);
+  // --- dynamics: stored media URLs for display, and the deletion of own posts
+  provide(new OssImageUtil({ fileHost: settings.fileHost(), bucketHost: settings.ossBucketHost() }));
+  put(new MyDynamicsController({ api: dynamicsApi, bus: eventBus }));
 }
 
 // --- external share intake
