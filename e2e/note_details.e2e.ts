@@ -14,6 +14,7 @@ const FRIEND = { id: '20073', phone: '13700137073', nickname: '小明' };
 // a 1 × 1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 let postId = 0;
+let galleryId = 0;
 
 const call = async (who: string, path: string, init: RequestInit = {}) => {
   const r = await fetch(`${e.server.url}/backend/${path}`, { ...init, headers: { authorization: `Bearer ${issueToken(e.server.db, who)}`, ...(init.headers ?? {}) } });
@@ -39,15 +40,27 @@ beforeAll(async () => {
   });
   expect(made.code).toBe(200);
   postId = made.data as number;
+  const three = [];
+  for (let i = 0; i < 3; i++) {
+    const f = new FormData();
+    f.append('files', new Blob([PNG], { type: 'image/png' }), `p${i}.png`);
+    three.push(((await call(AUTHOR.id, 'oss/uploadBatch', { method: 'POST', body: f })).data as { url: string }[])[0].url);
+  }
+  const gallery = await call(AUTHOR.id, 'app/post/publish', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 1, title: '三张', content: '看第三张', fileUrls: three.join(','), showType: 1 }),
+  });
+  galleryId = gallery.data as number;
 });
 afterAll(async () => {
   await e?.close();
 });
 
-async function openNote(phone: string): Promise<{ page: Page }> {
+async function openNote(phone: string, id = postId): Promise<{ page: Page }> {
   const { page } = await e.newPhone('/?navProbe');
   await signIn(page, phone);
-  await page.evaluate((id) => globalThis.__navProbe!('/noteDetailsImage', { postId: id }), postId);
+  await page.evaluate((n) => globalThis.__navProbe!('/noteDetailsImage', { postId: n }), id);
   await shown(page, '/noteDetailsImage').waitFor();
   return { page };
 }
@@ -134,4 +147,16 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await author.page.goBack();
   await author.page.getByTestId('note-post-menu').waitFor({ state: 'detached' });
   await seen.waitFor();
+});
+
+test('a post with three pictures shows page dots, and tapping the third opens the viewer at the third', async () => {
+  const { page } = await openNote(READER.phone, galleryId);
+  const note = shown(page, '/noteDetailsImage');
+  await expect.poll(() => note.getByTestId('note-picture').count()).toBe(3);
+  await note.getByTestId('note-pager-dots').waitFor();
+  await note.getByTestId('note-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  await note.getByTestId('note-picture').nth(2).click();
+  await expect.poll(() => page.getByTestId('image-viewer-counter').textContent()).toBe('3 / 3');
+  await page.goBack();
+  await note.waitFor();
 });
