@@ -1,4 +1,5 @@
 import { appNavigator } from '../../../router/app_navigator';
+import { goToLiveRoom, type LiveRoomEntryDeps } from './live_room_entry';
 
 /** The route of a user's home page in the dynamics feature. */
 export const OTHER_DYNAMICS_PEOPLE_INFO_ROUTE = '/otherDynamicsPeopleInfo';
@@ -11,5 +12,9 @@ export const OtherDynamicsPeopleInfoRouter = {
   /** Completes once the page is pushed, not when it closes. */
   async goToInfo(userId: string, nav: Pick<typeof appNavigator, 'toNamed'> = appNavigator): Promise<void> {
     void nav.toNamed(OTHER_DYNAMICS_PEOPLE_INFO_ROUTE, { arguments: { userId } });
+  },
+  /** From a group chat into its voice room; the room services come from the caller. */
+  goToLiveRoom(deps: LiveRoomEntryDeps, roomNo: string, roomCode: string): Promise<void> {
+    return goToLiveRoom(deps, roomNo, roomCode);
   },
 };
