@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -102,6 +102,7 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await picker.getByTestId('select-friend-save').click();
   await expect.poll(() => box.inputValue()).toBe(`Hi 好@${FRIEND.nickname}  `);
   await shot(page, 'note_details_sheet');
+  await checkA11y(page, 'the comment sheet');
   await page.getByTestId('note-comment-send').click();
   await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
   const comment = note.getByTestId('note-comment').first();
@@ -124,12 +125,36 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await expect.poll(() => note.getByTestId('note-like-count').textContent()).toBe('1');
   await expect.poll(() => note.getByTestId('note-collect-count').textContent()).toBe('1');
   await shot(page, 'note_details_full');
+  await checkA11y(page, 'the note with comments');
   const kept = async () => {
     const r = await call(READER.id, `app/post/${postId}`);
     const d = r.data as { isLike: number; isCollect: number; commentTotal: number };
     return [d.isLike, d.isCollect, d.commentTotal];
   };
   await expect.poll(kept).toEqual([1, 1, 2]);
+
+
+  // the reply's menu: the reader wrote it, so it may be deleted; the count follows
+  await note.getByTestId('note-reply').getByTestId('note-comment-text').click({ button: 'right' });
+  const menu = page.getByTestId('note-comment-menu');
+  await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual(['回复', '复制', '删除', '取消']);
+  await checkA11y(page, 'the comment menu');
+  await page.getByTestId('note-comment-menu-delete').click();
+  await page.getByText('确定删除该评论？').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => note.getByTestId('note-reply').count()).toBe(0);
+  await expect.poll(() => note.getByTestId('note-comment-count').textContent()).toBe('共1条评论');
+
+  // following the author; unfollowing asks first, and back keeps the follow
+  const follow = note.getByTestId('note-follow');
+  await follow.click();
+  await expect.poll(() => follow.textContent()).toBe('已关注');
+  await follow.click();
+  await page.getByText('确定取消关注？').waitFor();
+  await page.goBack();
+  await page.getByText('确定取消关注？').waitFor({ state: 'detached' });
+  await note.waitFor();
+  expect(await follow.textContent()).toBe('已关注');
 
   // back leaves the page
   await page.goBack();
@@ -139,11 +164,11 @@ test('a reader comments key by key, by input method and with a mention, replies,
   const seen = shown(author.page, '/noteDetailsImage');
   const first = seen.getByTestId('note-comment').first();
   await expect.poll(() => first.getByTestId('note-comment-text').textContent()).toBe(`Hi 好@${FRIEND.nickname} `);
-  await expect.poll(() => seen.getByTestId('note-comment-count').textContent()).toBe('共2条评论');
+  await expect.poll(() => seen.getByTestId('note-comment-count').textContent()).toBe('共1条评论');
   // the author's own post: no follow button, and delete and edit in the menu
   expect(await seen.getByTestId('note-follow').count()).toBe(0);
   await seen.getByTestId('note-more').click();
-  await expect.poll(() => author.page.getByTestId('note-post-menu').locator('[role="button"]').allTextContents()).toEqual(['删除', '不感兴趣', '举报', '编辑', '取消']);
+  await expect.poll(() => author.page.getByTestId('note-post-menu').getByRole('menuitem').allTextContents()).toEqual(['删除', '不感兴趣', '举报', '编辑', '取消']);
   await author.page.goBack();
   await author.page.getByTestId('note-post-menu').waitFor({ state: 'detached' });
   await seen.waitFor();

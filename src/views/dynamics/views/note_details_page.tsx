@@ -308,7 +308,7 @@ function Pager({ urls, height, convert }: { urls: string[]; height: number; conv
         style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', maxHeight: height, height, scrollbarWidth: 'none' }}
       >
         {urls.map((u, i) => (
-          <div key={i} role="button" tabIndex={0} data-testid="note-picture" onClick={() => openImageViewer(urls.map(convert), i)} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f7f7f7' }}>
+          <div key={i} role="button" tabIndex={0} aria-label={`${i + 1} / ${urls.length}`} data-testid="note-picture" onClick={() => openImageViewer(urls.map(convert), i)} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f7f7f7' }}>
             {u === '' ? <span>…</span> : <PagerPicture src={convert(u)} />}
           </div>
         ))}

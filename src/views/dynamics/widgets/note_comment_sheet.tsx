@@ -40,7 +40,7 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
   };
   return (
     <div data-testid="note-comment-sheet" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
-      <div role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ background: '#fff', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' }}>
+      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} onClick={(e) => e.stopPropagation()} style={{ background: '#fff', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' }}>
         <div style={{ background: '#F5F5F5', borderRadius: 8, padding: '8px 10px' }}>
           <RichTextField
             ref={field}
@@ -108,7 +108,7 @@ export interface SheetRow {
 export function BottomMenu({ rows, onClose, testId }: { rows: SheetRow[]; onClose(): void; testId: string }) {
   const close = useBackCloses(true, onClose);
   const row = (key: string, text: string, tap: () => void, color?: string, divider = true) => (
-    <div key={key} role="button" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? '#333', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? '#333', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
       {text}
     </div>
   );
