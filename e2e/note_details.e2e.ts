@@ -185,3 +185,39 @@ test('a post with three pictures shows page dots, and tapping the third opens th
   await page.goBack();
   await note.waitFor();
 });
+
+test('an emoji goes in at the caret, a tap on the field brings the keyboard back, and a picked picture is sent with the comment', async () => {
+  const { page } = await openNote(READER.phone, galleryId);
+  const note = shown(page, '/noteDetailsImage');
+  await note.getByTestId('note-comment-button').click();
+  const box = page.getByTestId('note-comment-input');
+  await typeKeys(box, 'ab');
+  await box.press('ArrowLeft');
+  await page.getByTestId('note-comment-emoji').click();
+  const panel = page.getByTestId('note-emoji-panel');
+  await panel.waitFor();
+  const cell = panel.getByTestId('emoji-cell').first();
+  const emoji = (await cell.textContent()) ?? '';
+  await cell.click();
+  await expect.poll(() => box.inputValue()).toBe(`a${emoji}b`);
+  await box.click();
+  await panel.waitFor({ state: 'detached' });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('note-comment-picture').click();
+  await (await chooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('note-comment-picture-preview').waitFor();
+  await page.getByTestId('note-comment-send').click();
+  await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
+  const comment = note.getByTestId('note-comment').first();
+  await expect.poll(() => comment.getByTestId('note-comment-text').textContent()).toBe(`a${emoji}b`);
+  await expect.poll(() => comment.locator('img[src*="/oss/file/"]').count()).toBe(1);
+
+  // a tap outside the panel closes the sheet; opening it from a comment entry starts empty
+  await note.getByTestId('note-bottom-input').click();
+  await typeKeys(box, 'xy');
+  await page.getByTestId('note-comment-sheet').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
+  await note.getByTestId('note-comment-entry').click();
+  await expect.poll(() => box.inputValue()).toBe('');
+});

@@ -7,6 +7,18 @@ import { EmojiPanel } from '../../chat/widget/chat_input_bar';
 import type { NoteDetailsController } from '../vm/note_details_controller';
 import { RichTextField, type RichTextFieldHandle } from './rich_text_field';
 
+/** Handlers of a backdrop that closes only on a press that starts and ends on the backdrop itself. */
+function useBackdrop(close: () => void) {
+  const down = useRef(false);
+  return {
+    onPointerDown: (e: { target: unknown; currentTarget: unknown }) => (down.current = e.target === e.currentTarget),
+    onClick: (e: { target: unknown; currentTarget: unknown }) => {
+      if (down.current && e.target === e.currentTarget) close();
+      down.current = false;
+    },
+  };
+}
+
 export interface NoteCommentSheetProps {
   vm: NoteDetailsController;
   /** Closes the sheet; the typed text, picture and reply context stay for the next opening to set. */
@@ -21,6 +33,7 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
     vm.setEmojiPanel(false);
     onClose();
   });
+  const backdrop = useBackdrop(close);
   const field = useRef<RichTextFieldHandle>(null);
   useEffect(() => field.current?.focus(), []);
   const picture = vm.commentPicture;
@@ -39,8 +52,8 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
     }
   };
   return (
-    <div data-testid="note-comment-sheet" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
-      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} onClick={(e) => e.stopPropagation()} style={{ background: '#fff', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' }}>
+    <div data-testid="note-comment-sheet" {...backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
+      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} style={{ background: '#fff', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' }}>
         <div style={{ background: '#F5F5F5', borderRadius: 8, padding: '8px 10px' }}>
           <RichTextField
             ref={field}
@@ -48,13 +61,13 @@ export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteComment
             value={vm.inputText}
             selection={vm.inputSelection}
             placeholder={vm.replyHint || S.current.dynamics_note_edit_comment_hit_2}
-            onFocus={() => vm.setEmojiPanel(false)}
+            onTap={() => vm.setEmojiPanel(false)}
             onChange={(v, s, e) => vm.setInput(v, s, e)}
           />
         </div>
         {preview && (
           <div style={{ position: 'relative', width: 70, height: 70, marginTop: 8 }}>
-            <img data-testid="note-comment-picture" src={preview.url} alt="" style={{ width: 70, height: 70, objectFit: 'cover', borderRadius: 10 }} />
+            <img data-testid="note-comment-picture-preview" src={preview.url} alt="" style={{ width: 70, height: 70, objectFit: 'cover', borderRadius: 10 }} />
             <button type="button" aria-label="remove picture" onClick={() => vm.setCommentPicture(null)} style={{ position: 'absolute', top: -6, right: -6, width: 18, height: 18, borderRadius: 9, border: 0, background: '#0008', color: '#fff', fontSize: 12, lineHeight: '18px', padding: 0 }}>
               ×
             </button>
@@ -107,14 +120,15 @@ export interface SheetRow {
 /** A bottom menu: rows of centred text with a hairline under each, a gap, then "Cancel". Back closes it. */
 export function BottomMenu({ rows, onClose, testId }: { rows: SheetRow[]; onClose(): void; testId: string }) {
   const close = useBackCloses(true, onClose);
+  const backdrop = useBackdrop(close);
   const row = (key: string, text: string, tap: () => void, color?: string, divider = true) => (
     <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? '#333', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
       {text}
     </div>
   );
   return (
-    <div data-testid={testId} onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
-      <div role="menu" onClick={(e) => e.stopPropagation()} style={{ background: '#fff', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+    <div data-testid={testId} {...backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
+      <div role="menu" style={{ background: '#fff', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         {rows.map((r) =>
           row(r.key, r.text, () => {
             close();

@@ -12,6 +12,7 @@ export interface RichTextFieldProps {
   style?: CSSProperties;
   testId?: string;
   onFocus?(): void;
+  onTap?(): void;
 }
 
 export interface RichTextFieldHandle {
@@ -23,7 +24,7 @@ export interface RichTextFieldHandle {
  * An editable field over a stored text: tokens show by name and go as a whole; copy and cut give
  * the plain display text. The value handed out is always the stored form.
  */
-export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>(function RichTextField({ value, selection, onChange, placeholder, style, testId, onFocus }, ref) {
+export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>(function RichTextField({ value, selection, onChange, placeholder, style, testId, onFocus, onTap }, ref) {
   const box = useRef<HTMLTextAreaElement>(null);
   const caret = useRef<number | null>(null);
   const focused = useRef(false);
@@ -57,6 +58,7 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
         onFocus?.();
       }}
       onBlur={() => (focused.current = false)}
+      onClick={onTap}
       onChange={(e) => {
         const el = e.target;
         const edit = applyDisplayEdit(value, el.value, el.selectionEnd);
