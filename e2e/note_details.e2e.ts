@@ -172,6 +172,14 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await author.page.goBack();
   await author.page.getByTestId('note-post-menu').waitFor({ state: 'detached' });
   await seen.waitFor();
+
+  // deleting the own post asks first, then closes the page; the server no longer has it
+  await seen.getByTestId('note-more').click();
+  await author.page.getByTestId('note-post-menu-delete').click();
+  await author.page.getByText('是否删除帖子？').waitFor();
+  await author.page.getByRole('button', { name: '确定' }).click();
+  await shown(author.page, '/home').waitFor();
+  expect((await call(AUTHOR.id, `app/post/${postId}`)).code).not.toBe(200);
 });
 
 test('a post with three pictures shows page dots, and tapping the third opens the viewer at the third', async () => {
