@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { applyDisplayEdit, fieldDisplay, selectionToRaw, toDisplay } from '../utils/rich_field_rules';
 import { parseSpecialText } from '../utils/text_markup_rules';
+import { SpecialText } from './special_text';
 
 export interface RichTextFieldProps {
   /** The stored text, tokens included. */
@@ -46,8 +47,16 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
     const r = selectionToRaw(value, el.selectionStart, el.selectionEnd);
     return { r, text: parseSpecialText(value.slice(r.start, r.end)) };
   };
+  const mirror = useRef<HTMLDivElement>(null);
+  // the field's own text is transparent; the tokens are coloured by a copy laid under it
+  const box_: CSSProperties = { fontSize: 16, lineHeight: 1.4, padding: 0, margin: 0, border: 0, whiteSpace: 'pre-wrap', overflowWrap: 'break-word', wordBreak: 'break-word', fontFamily: 'inherit', letterSpacing: 'inherit', ...style };
   return (
-    <textarea
+    <div style={{ position: 'relative', width: '100%' }}>
+      <div ref={mirror} aria-hidden="true" style={{ ...box_, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', color: '#333' }}>
+        <SpecialText text={value} />
+        {'\u200b'}
+      </div>
+      <textarea
       ref={box}
       data-testid={testId}
       rows={1}
@@ -80,7 +89,11 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
         caret.current = toDisplay(next, r.start);
         onChange(next, r.start, r.start);
       }}
-      style={{ resize: 'none', border: 0, outline: 'none', fontSize: 16, lineHeight: 1.4, minHeight: '1.4em', maxHeight: '4.2em', width: '100%', background: 'transparent', ...style }}
+      onScroll={(e) => {
+        if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
+      }}
+      style={{ ...box_, display: 'block', resize: 'none', outline: 'none', minHeight: '1.4em', maxHeight: '4.2em', width: '100%', background: 'transparent', color: 'transparent', caretColor: '#333', scrollbarWidth: 'none', position: 'relative' }}
     />
+    </div>
   );
 });
