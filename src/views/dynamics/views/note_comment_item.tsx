@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { Comment } from '../entity/comment';
@@ -29,16 +29,27 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
   const [likes, setLikes] = useState(c.likes);
   const [broken, setBroken] = useState(false);
   const size = root ? 33 : 25;
-  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // a long press opens the menu; the tap that ends it does not also start a reply
+  const longPressed = useRef(false);
   const press = {
-    onClick: onTap,
+    onClick: () => {
+      if (longPressed.current) longPressed.current = false;
+      else onTap();
+    },
     onContextMenu: (e: { preventDefault(): void }) => {
       e.preventDefault();
-      onMenu();
+      if (!longPressed.current) onMenu();
     },
-    onTouchStart: () => (pressTimer = setTimeout(onMenu, 500)),
-    onTouchEnd: () => clearTimeout(pressTimer),
-    onTouchMove: () => clearTimeout(pressTimer),
+    onTouchStart: () => {
+      longPressed.current = false;
+      pressTimer.current = setTimeout(() => {
+        longPressed.current = true;
+        onMenu();
+      }, 500);
+    },
+    onTouchEnd: () => clearTimeout(pressTimer.current),
+    onTouchMove: () => clearTimeout(pressTimer.current),
   };
   return (
     <div data-testid={root ? 'note-comment' : 'note-reply'} data-comment-id={c.id ?? ''} style={{ display: 'flex', padding: '8px 0' }}>

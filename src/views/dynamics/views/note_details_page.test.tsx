@@ -128,4 +128,28 @@ describe('the post detail page', () => {
     fireEvent.click(v.getAllByLabelText('commenter')[0]);
     expect([appNavigator.currentName, appNavigator.current?.arguments]).toEqual(['/otherDynamicsPeopleInfo', { userId: '9' }]);
   });
+
+  test('a long press on a comment opens its menu, and the tap that ends the press does not also start a reply', async () => {
+    signIn('20');
+    const v = await open();
+    const text = v.getAllByTestId('note-comment-text')[0];
+    vi.useFakeTimers();
+    try {
+      fireEvent.touchStart(text);
+      act(() => void vi.advanceTimersByTime(600));
+      fireEvent.touchEnd(text);
+      fireEvent.click(text);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([!!v.queryByTestId('note-comment-menu'), v.queryByTestId('note-comment-sheet')]).toEqual([true, null]);
+  });
+
+  test('a short tap on a comment starts a reply to it', async () => {
+    signIn('20');
+    const v = await open();
+    fireEvent.click(v.getAllByTestId('note-comment-text')[0]);
+    expect([v.queryByTestId('note-comment-menu'), !!v.queryByTestId('note-comment-sheet')]).toEqual([null, true]);
+    expect(v.getByTestId('note-comment-input').getAttribute('placeholder')).toBe('回复 作者本人:');
+  });
 });

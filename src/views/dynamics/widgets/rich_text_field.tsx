@@ -39,6 +39,13 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
     caret.current = null;
     if (want !== null && (el.selectionStart !== want || el.selectionEnd !== want) && el.selectionStart === el.selectionEnd) el.setSelectionRange(want, want);
   }, [value, selection, shown]);
+  // one to three lines high
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${el.scrollHeight}px`;
+  }, [shown]);
   const report = (el: HTMLTextAreaElement) => {
     const r = selectionToRaw(value, el.selectionStart, el.selectionEnd);
     if (r.start !== selection.start || r.end !== selection.end) onChange(value, r.start, r.end);
