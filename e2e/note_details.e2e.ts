@@ -229,3 +229,12 @@ test('an emoji goes in at the caret, a tap on the field brings the keyboard back
   await note.getByTestId('note-comment-entry').click();
   await expect.poll(() => box.inputValue()).toBe('');
 });
+
+test('a post that is gone closes its page with the server message', async () => {
+  const { page } = await e.newPhone('/?navProbe');
+  await signIn(page, READER.phone);
+  await page.evaluate(() => globalThis.__navProbe!('/noteDetailsImage', { postId: 999999 }));
+  await page.getByText('动态不存在').waitFor();
+  await shown(page, '/home').waitFor();
+  await expect.poll(() => shown(page, '/noteDetailsImage').count()).toBe(0);
+});
