@@ -43,6 +43,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/chat/location/location_controller.ts': ['获取周边信息失败'],
   'src/views/chat/location/location_picker_page.tsx': ['搜索地址'],
   'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
+  'src/views/dynamics/views/note_details_page.tsx': ['无法回复该评论'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/views/auth/has_acc_login.tsx': ['用短信验证码登录', '用密码登录'],
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['选择日期', '年', '月', '日'],

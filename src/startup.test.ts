@@ -90,6 +90,8 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiWalletBill',
     'ApiBankCard',
     'ApiDynamics',
+    'OssImageUtil',
+    'MyDynamicsController',
     'FollowVm',
     'UserHomeDeps',
     'SearchHistoryStore',

@@ -25,6 +25,8 @@ import { UserHomeDepsToken } from './views/dynamics/home/user_home_deps';
 import { SearchHistoryToken, SearchResultDepsToken } from './views/dynamics/search/search_deps';
 import { MemorySearchHistory } from './views/dynamics/search/memory_search_history';
 import { BaseResponse } from './http/base_response';
+import { OssImageUtil } from './views/dynamics/utils/oss_image_util';
+import { MyDynamicsController } from './views/dynamics/vm/my_dynamics_controller';
 import { ApiGroup } from './views/chat/group/api_group';
 import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
 import { ApiLogin } from './views/auth/api_login';
@@ -484,6 +486,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- dynamics: posts, comments, likes and follows
   const dynamicsApi = new ApiDynamics({ isLogin: () => users.isLogin });
   provide(dynamicsApi);
+  // --- dynamics: stored media URLs for display, and the deletion of own posts
+  provide(new OssImageUtil({ fileHost: settings.fileHost(), bucketHost: settings.ossBucketHost() }));
+  put(new MyDynamicsController({ api: dynamicsApi, bus: eventBus }));
 
   // --- follows and fans: one set of lists for every follows page and its search
   put(new FollowVm({ api: dynamicsApi, fire: (e) => eventBus.fire(e), myId: () => (users.userId === '' ? null : users.userId) }));

@@ -76,6 +76,14 @@ export const settings = {
   alipayEnabledDefault(): boolean {
     return env('VITE_ALIPAY_ENABLED') !== '0';
   },
+  /** Host of the application's own file server, whose media URLs move onto the storage bucket; none: nothing moves. */
+  fileHost(): string {
+    return env('VITE_FILE_HOST') ?? '';
+  },
+  /** Virtual-host name of the storage bucket. */
+  ossBucketHost(): string {
+    return env('VITE_OSS_BUCKET_HOST') ?? '';
+  },
   wechatPayEnabledDefault(): boolean {
     return env('VITE_WECHAT_PAY_ENABLED') !== '0';
   },

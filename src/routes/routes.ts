@@ -14,6 +14,7 @@ import { groupProfileRoutes } from './group_profile';
 import { findRoutes } from './find';
 import { dynamicsPeopleRoutes } from './dynamics_people';
 import { redTransferRoutes } from './red_transfer';
+import { dynamicsRoutes } from './dynamics';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
@@ -35,7 +36,7 @@ function afterHolders(route: CustomGetPage): CustomGetPage['page'] {
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes].map(
       (p) => ({
         ...p,
         page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p),

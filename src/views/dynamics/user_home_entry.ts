@@ -1,11 +1,13 @@
 import { appNavigator } from '../../router/app_navigator';
+import type { DynamicsDetailEntity } from './entity/dynamics_list_entity';
+import { OtherDynamicsPeopleInfoRouter } from './utils/other_dynamics_people_info_router';
 
 /** Opens a user's home page. */
 export function openUserHome(userId: string): void {
-  void appNavigator.toNamed('/otherDynamicsPeopleInfo', { arguments: { userId } });
+  void OtherDynamicsPeopleInfoRouter.goToInfo(userId);
 }
 
-/** Opens a picture note's detail page. */
-export function openNoteDetail(postId: number): void {
-  void appNavigator.toNamed('/noteDetailsImage', { arguments: { postId } });
+/** Opens a picture note's detail page, with the post when the caller holds it. */
+export function openNoteDetail(postId: number, post?: DynamicsDetailEntity): void {
+  void appNavigator.toNamed('/noteDetailsImage', { arguments: { postId, post: post ?? null } });
 }

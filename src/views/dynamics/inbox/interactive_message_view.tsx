@@ -9,6 +9,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { FriendController } from '../../contact/controller/friend_controller';
 import type { InteractionMsgCount } from '../../contact/entity/interaction_msg_count';
 import { DateShowUtil, dateStringToTimestamp } from '../utils/date_show_util';
+import { OssImageUtil } from '../utils/oss_image_util';
 import { parseSpecialText } from '../utils/text_markup_rules';
 import type { MyCommentEntity } from '../entity/my_comment_entity';
 import { openNoteDetail, openUserHome } from '../user_home_entry';
@@ -50,7 +51,8 @@ const counts = (c: InteractionMsgCount | null) => ({ like: c?.likeCount ?? 0, co
 
 function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource; kind: InboxKind }) {
   const s = S.current;
-  const cover = row.coverShown;
+  const shownCover = row.coverShown;
+  const cover = shownCover === '' ? '' : (tryFind(OssImageUtil)?.convertUrl(shownCover) ?? shownCover);
   const text = row.circlePostText;
   const ms = typeof row.createTime === 'string' ? dateStringToTimestamp(row.createTime) : NaN;
   const tapPost = () => {

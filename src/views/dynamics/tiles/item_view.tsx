@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { find } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
+import { OssImageUtil } from '../utils/oss_image_util';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
@@ -55,10 +56,11 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
     if (onTap) return onTap();
     const t = gridTapOf(post);
     // the circle post page and the video feed open the note detail until they exist
-    if (t.kind !== 'none') openNoteDetail(post.id ?? 0);
+    if (t.kind !== 'none') openNoteDetail(post.id ?? 0, post);
   };
   const badges = gridBadgesOf(post, false, { reviewing: s.dynamics_reviewer_tip_1, rejected: s.dynamics_reviewer_tip_2 });
-  const cover = post.fileUrls?.[0] ?? '';
+  const first = post.fileUrls?.[0] ?? '';
+  const cover = first === '' ? '' : (tryFind(OssImageUtil)?.convertUrl(first) ?? first);
   return (
     <div data-testid="post-tile" role="button" tabIndex={0} onClick={tap} style={{ background: 'var(--card, #fff)', borderRadius: u(8), overflow: 'hidden', cursor: 'pointer', breakInside: 'avoid', marginBottom: u(10) }}>
       <div style={{ position: 'relative', maxHeight: u(250), overflow: 'hidden', borderRadius: u(8), background: '#f2f2f2', minHeight: u(120) }}>

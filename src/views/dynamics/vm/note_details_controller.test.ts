@@ -268,3 +268,29 @@ describe('comment pins and likes', () => {
     expect([cm.isLike, cm.likes]).toEqual([1, 3]);
   });
 });
+
+describe('the comment being written', () => {
+  const XM = `@{"name":"小明","userId":"42"}\u200b `;
+  it('friends picked for mentions become tokens at the caret in list order; other entries are skipped', () => {
+    const { c } = world();
+    c.setInput('ab', 1, 1);
+    c.insertMentions([{ nicknameInGroup: ' 小明 ', userId: ' 42 ' }, { id: 'x' }, { nicknameInGroup: '阿花', userId: 7 }]);
+    expect(c.inputText).toBe(`a${XM}@{"name":"阿花","userId":"7"}\u200b b`);
+    expect(c.inputSelection.start).toBe(c.inputText.length - 1);
+  });
+
+  it('before the field had a caret an emoji goes to the end', () => {
+    const { c } = world();
+    c.inputText = 'hi';
+    c.insertAtCaret('😀');
+    expect(c.inputText).toBe('hi😀');
+  });
+
+  it('starting a reply to another comment empties the text, the picture and the caret', () => {
+    const { c } = world();
+    c.setInput('typed', 5, 5);
+    c.setCommentPicture(new Blob(['x']));
+    expect(c.prepareReplyToComment('7', new Comment({ id: 7, commentUserId: '9', commentUserName: '乙' }))).toBe(true);
+    expect([c.inputText, c.commentPicture, c.inputSelection.start, c.replyHint]).toEqual(['', null, -1, '回复 乙:']);
+  });
+});

@@ -17,7 +17,7 @@ import {
   readCommentPageRows,
 } from '../utils/comment_list_api';
 import { applyLikeEvent, editTouches } from '../utils/post_event_rules';
-import { normalizeMentionsInCommentDisplay } from '../utils/text_markup_rules';
+import { encodeMention, insertText, normalizeMentionsInCommentDisplay } from '../utils/text_markup_rules';
 
 const PAGE = 10;
 /** Replies that say the post no longer exists. */
@@ -87,6 +87,9 @@ export class NoteDetailsController {
   hasMoreComments = true;
   /** Text of the comment being written. */
   inputText = '';
+  /** Selection of the comment text in stored positions; -1 before the field had a caret. */
+  inputSelection = { start: -1, end: -1 };
+  showEmojiPanel = false;
   /** Picture picked for the comment; uploaded when it is sent. */
   commentPicture: Blob | null = null;
   /** {"id","name"} of the user replied to; empty for a root comment. */
@@ -324,10 +327,49 @@ export class NoteDetailsController {
 
   // the comment being written
 
+  /** The field's edit: its stored text and selection. */
+  setInput(text: string, start: number, end: number): void {
+    this.inputText = text;
+    this.inputSelection = { start, end };
+    this.notify();
+  }
+
+  /** Inserts at the caret (at the end before the field had one); the caret follows. */
+  insertAtCaret(text: string): void {
+    const v = insertText({ text: this.inputText, selectionStart: this.inputSelection.start, selectionEnd: this.inputSelection.end }, text);
+    this.setInput(v.text, v.selectionStart, v.selectionEnd);
+  }
+
+  /** One mention token per picked friend, in the list's order; entries without the friend fields are skipped. */
+  insertMentions(picked: unknown): void {
+    if (Array.isArray(picked)) {
+      for (const p of picked) {
+        if (!isObject(p) || !('nicknameInGroup' in p) || !('userId' in p)) continue;
+        const name = p.nicknameInGroup == null ? '' : String(p.nicknameInGroup);
+        const id = p.userId == null ? '' : String(p.userId);
+        this.insertAtCaret(encodeMention(name, id));
+      }
+    }
+    this.notify();
+  }
+
+  setEmojiPanel(open: boolean): void {
+    this.showEmojiPanel = open;
+    this.notify();
+  }
+
+  setCommentPicture(picture: Blob | null): void {
+    this.commentPicture = picture;
+    this.notify();
+  }
+
   clearReplyContext({ keepInput = false } = {}): void {
     this.replyTarget = this.replyParentId = this.replyHint = this.replyCommentId = '';
     this.commentPicture = null;
-    if (!keepInput) this.inputText = '';
+    if (!keepInput) {
+      this.inputText = '';
+      this.inputSelection = { start: -1, end: -1 };
+    }
   }
 
   /** Sets, switches or clears the reply context. */
@@ -352,6 +394,7 @@ export class NoteDetailsController {
     this.replyTarget = target;
     this.replyParentId = this.replyCommentId = commentId;
     this.inputText = '';
+    this.inputSelection = { start: -1, end: -1 };
     this.commentPicture = null;
     this.replyHint = '';
   }

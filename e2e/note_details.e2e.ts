@@ -1,0 +1,240 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { hashPassword } from '../server/features/api_login';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+const AUTHOR = { id: '20071', phone: '13700137071', nickname: '写笔记的' };
+const READER = { id: '20072', phone: '13700137072', nickname: '读者' };
+const FRIEND = { id: '20073', phone: '13700137073', nickname: '小明' };
+// a 1 × 1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+let postId = 0;
+let galleryId = 0;
+
+const call = async (who: string, path: string, init: RequestInit = {}) => {
+  const r = await fetch(`${e.server.url}/backend/${path}`, { ...init, headers: { authorization: `Bearer ${issueToken(e.server.db, who)}`, ...(init.headers ?? {}) } });
+  return (await r.json()) as { code: number; data: never };
+};
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  const user = db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, ?, ?)");
+  for (const u of [AUTHOR, READER, FRIEND]) user.run(u.id, u.phone, hashPassword('Test1234'), u.nickname, JSON.stringify({ username: `user${u.id}`, sign: '' }), Date.now());
+  const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  friend.run(READER.id, FRIEND.id, Date.now());
+  friend.run(FRIEND.id, READER.id, Date.now());
+  const form = new FormData();
+  form.append('files', new Blob([PNG], { type: 'image/png' }), 'a.png');
+  const up = await call(AUTHOR.id, 'oss/uploadBatch', { method: 'POST', body: form });
+  const url = (up.data as { url: string }[])[0].url;
+  const made = await call(AUTHOR.id, 'app/post/publish', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 1, title: '周末爬山', content: '山顶的风很大', fileUrls: url, showType: 1 }),
+  });
+  expect(made.code).toBe(200);
+  postId = made.data as number;
+  const three = [];
+  for (let i = 0; i < 3; i++) {
+    const f = new FormData();
+    f.append('files', new Blob([PNG], { type: 'image/png' }), `p${i}.png`);
+    three.push(((await call(AUTHOR.id, 'oss/uploadBatch', { method: 'POST', body: f })).data as { url: string }[])[0].url);
+  }
+  const gallery = await call(AUTHOR.id, 'app/post/publish', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 1, title: '三张', content: '看第三张', fileUrls: three.join(','), showType: 1 }),
+  });
+  galleryId = gallery.data as number;
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openNote(phone: string, id = postId): Promise<{ page: Page }> {
+  const { page } = await e.newPhone('/?navProbe');
+  await signIn(page, phone);
+  await page.evaluate((n) => globalThis.__navProbe!('/noteDetailsImage', { postId: n }), id);
+  await shown(page, '/noteDetailsImage').waitFor();
+  return { page };
+}
+
+test('a reader comments key by key, by input method and with a mention, replies, likes and collects; the author sees it all', async () => {
+  const { page } = await openNote(READER.phone);
+  const note = shown(page, '/noteDetailsImage');
+  await expect.poll(() => note.getByTestId('note-body').textContent()).toBe('山顶的风很大');
+  await expect.poll(() => note.getByTestId('note-picture').count()).toBe(1);
+  expect(await note.getByTestId('note-pager-dots').count()).toBe(0);
+  await expect.poll(() => note.getByTestId('note-comment-count').textContent()).toBe('暂无评论');
+  await shot(page, 'note_details_empty');
+
+  // back closes the comment sheet, not the page
+  await note.getByTestId('note-bottom-input').click();
+  await page.getByTestId('note-comment-sheet').waitFor();
+  await page.goBack();
+  await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
+  await note.waitFor();
+
+  await note.getByTestId('note-comment-entry').click();
+  const box = page.getByTestId('note-comment-input');
+  await typeKeys(box, 'Hi ');
+  await typeByInputMethod(page, [['hao', '好']]);
+  // a mention from the friend picker shows by name and goes as a whole
+  await page.getByTestId('note-comment-mention').click();
+  const picker = shown(page, '/selectFriend');
+  await picker.getByText(FRIEND.nickname, { exact: true }).click();
+  await picker.getByTestId('select-friend-save').click();
+  await page.getByTestId('note-comment-sheet').waitFor();
+  await expect.poll(() => box.inputValue()).toBe(`Hi 好@${FRIEND.nickname}  `);
+  await box.focus();
+  await box.press('End');
+  await box.press('Backspace');
+  await box.press('Backspace');
+  await expect.poll(() => box.inputValue()).toBe('Hi 好');
+  await page.getByTestId('note-comment-mention').click();
+  await picker.getByText(FRIEND.nickname, { exact: true }).click();
+  await picker.getByTestId('select-friend-save').click();
+  await expect.poll(() => box.inputValue()).toBe(`Hi 好@${FRIEND.nickname}  `);
+  await shot(page, 'note_details_sheet');
+  await checkA11y(page, 'the comment sheet');
+  await page.getByTestId('note-comment-send').click();
+  await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
+  const comment = note.getByTestId('note-comment').first();
+  // the server trims the written space after the token
+  await expect.poll(() => comment.getByTestId('note-comment-text').textContent()).toBe(`Hi 好@${FRIEND.nickname} `);
+  expect(await comment.locator('[data-token="mention"]').textContent()).toBe(`@${FRIEND.nickname} `);
+  expect(await comment.getByTestId('note-comment-badge').textContent()).toBe('我');
+  await expect.poll(() => note.getByTestId('note-comment-count').textContent()).toBe('共1条评论');
+
+  // a tap on the comment starts a reply to it
+  await comment.getByTestId('note-comment-text').click();
+  await expect.poll(() => box.getAttribute('placeholder')).toBe(`回复 ${READER.nickname}:`);
+  await typeKeys(box, 'ok');
+  await page.getByTestId('note-comment-send').click();
+  await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
+  await expect.poll(() => note.getByTestId('note-reply').getByTestId('note-comment-text').allTextContents()).toEqual([`回复 ${READER.nickname}: ok`]);
+
+  await note.getByTestId('note-like').click();
+  await note.getByTestId('note-collect').click();
+  await expect.poll(() => note.getByTestId('note-like-count').textContent()).toBe('1');
+  await expect.poll(() => note.getByTestId('note-collect-count').textContent()).toBe('1');
+  await shot(page, 'note_details_full');
+  await checkA11y(page, 'the note with comments');
+  const kept = async () => {
+    const r = await call(READER.id, `app/post/${postId}`);
+    const d = r.data as { isLike: number; isCollect: number; commentTotal: number };
+    return [d.isLike, d.isCollect, d.commentTotal];
+  };
+  await expect.poll(kept).toEqual([1, 1, 2]);
+
+
+  // the reply's menu: the reader wrote it, so it may be deleted; the count follows
+  await note.getByTestId('note-reply').getByTestId('note-comment-text').click({ button: 'right' });
+  const menu = page.getByTestId('note-comment-menu');
+  await expect.poll(() => menu.getByRole('menuitem').allTextContents()).toEqual(['回复', '复制', '删除', '取消']);
+  await checkA11y(page, 'the comment menu');
+  await page.getByTestId('note-comment-menu-delete').click();
+  await page.getByText('确定删除该评论？').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => note.getByTestId('note-reply').count()).toBe(0);
+  await expect.poll(() => note.getByTestId('note-comment-count').textContent()).toBe('共1条评论');
+
+  // following the author; unfollowing asks first, and back keeps the follow
+  const follow = note.getByTestId('note-follow');
+  await follow.click();
+  await expect.poll(() => follow.textContent()).toBe('已关注');
+  await follow.click();
+  await page.getByText('确定取消关注？').waitFor();
+  await page.goBack();
+  await page.getByText('确定取消关注？').waitFor({ state: 'detached' });
+  await note.waitFor();
+  expect(await follow.textContent()).toBe('已关注');
+
+  // back leaves the page
+  await page.goBack();
+  await shown(page, '/home').waitFor();
+
+  const author = await openNote(AUTHOR.phone);
+  const seen = shown(author.page, '/noteDetailsImage');
+  const first = seen.getByTestId('note-comment').first();
+  await expect.poll(() => first.getByTestId('note-comment-text').textContent()).toBe(`Hi 好@${FRIEND.nickname} `);
+  await expect.poll(() => seen.getByTestId('note-comment-count').textContent()).toBe('共1条评论');
+  // the author's own post: no follow button, and delete and edit in the menu
+  expect(await seen.getByTestId('note-follow').count()).toBe(0);
+  await seen.getByTestId('note-more').click();
+  await expect.poll(() => author.page.getByTestId('note-post-menu').getByRole('menuitem').allTextContents()).toEqual(['删除', '不感兴趣', '举报', '编辑', '取消']);
+  await author.page.goBack();
+  await author.page.getByTestId('note-post-menu').waitFor({ state: 'detached' });
+  await seen.waitFor();
+
+  // deleting the own post asks first, then closes the page; the server no longer has it
+  await seen.getByTestId('note-more').click();
+  await author.page.getByTestId('note-post-menu-delete').click();
+  await author.page.getByText('是否删除帖子？').waitFor();
+  await author.page.getByRole('button', { name: '确定' }).click();
+  await shown(author.page, '/home').waitFor();
+  expect((await call(AUTHOR.id, `app/post/${postId}`)).code).not.toBe(200);
+});
+
+test('a post with three pictures shows page dots, and tapping the third opens the viewer at the third', async () => {
+  const { page } = await openNote(READER.phone, galleryId);
+  const note = shown(page, '/noteDetailsImage');
+  await expect.poll(() => note.getByTestId('note-picture').count()).toBe(3);
+  await note.getByTestId('note-pager-dots').waitFor();
+  await note.getByTestId('note-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  await note.getByTestId('note-picture').nth(2).click();
+  await expect.poll(() => page.getByTestId('image-viewer-counter').textContent()).toBe('3 / 3');
+  await page.goBack();
+  await note.waitFor();
+});
+
+test('an emoji goes in at the caret, a tap on the field brings the keyboard back, and a picked picture is sent with the comment', async () => {
+  const { page } = await openNote(READER.phone, galleryId);
+  const note = shown(page, '/noteDetailsImage');
+  await note.getByTestId('note-comment-button').click();
+  const box = page.getByTestId('note-comment-input');
+  await typeKeys(box, 'ab');
+  await box.press('ArrowLeft');
+  await page.getByTestId('note-comment-emoji').click();
+  const panel = page.getByTestId('note-emoji-panel');
+  await panel.waitFor();
+  const cell = panel.getByTestId('emoji-cell').first();
+  const emoji = (await cell.textContent()) ?? '';
+  await cell.click();
+  await expect.poll(() => box.inputValue()).toBe(`a${emoji}b`);
+  await box.click();
+  await panel.waitFor({ state: 'detached' });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('note-comment-picture').click();
+  await (await chooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG });
+  await page.getByTestId('note-comment-picture-preview').waitFor();
+  await page.getByTestId('note-comment-send').click();
+  await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
+  const comment = note.getByTestId('note-comment').first();
+  await expect.poll(() => comment.getByTestId('note-comment-text').textContent()).toBe(`a${emoji}b`);
+  await expect.poll(() => comment.locator('img[src*="/oss/file/"]').count()).toBe(1);
+
+  // a tap outside the panel closes the sheet; opening it from a comment entry starts empty
+  await note.getByTestId('note-bottom-input').click();
+  await typeKeys(box, 'xy');
+  await page.getByTestId('note-comment-sheet').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('note-comment-sheet').waitFor({ state: 'detached' });
+  await note.getByTestId('note-comment-entry').click();
+  await expect.poll(() => box.inputValue()).toBe('');
+});
+
+test('a post that is gone closes its page with the server message', async () => {
+  const { page } = await e.newPhone('/?navProbe');
+  await signIn(page, READER.phone);
+  await page.evaluate(() => globalThis.__navProbe!('/noteDetailsImage', { postId: 999999 }));
+  await page.getByText('动态不存在').waitFor();
+  await shown(page, '/home').waitFor();
+  await expect.poll(() => shown(page, '/noteDetailsImage').count()).toBe(0);
+});

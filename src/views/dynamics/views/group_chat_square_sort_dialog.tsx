@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useReducer } from 'react';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { eventBus } from '../../../event/event_bus';
+import { GroupSquareJoinEvent } from '../../../event/shell_events';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { IMToast } from '../../../components/toast/im_toast';
+import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { ApiMyInfo } from '../../my/api_my_info';
+import { ApiGroup } from '../../chat/group/api_group';
+import { GroupController } from '../../chat/group/controller/group_controller';
+import { FriendInfoRouter } from '../../contact/friend_info_router';
+import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { ApiDynamics } from '../api_dynamics';
+import { LinkedGroupDialogController, shownGroupName } from '../vm/linked_group_dialog_controller';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** The sheet of a post's linked group: the group, its owner and introduction, and "去聊天" or "加入". Back closes it. */
+export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: string; onClose(): void }) {
+  const s = S.current;
+  const close = useBackCloses(true, onClose);
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const vm = useMemo(() => {
+    const groups = find(GroupController);
+    return new LinkedGroupDialogController({
+      getGroupInfo: (id) => find(ApiDynamics).getGroupInfo(id),
+      friendInfo: (id) => find(ApiMyInfo).updateFriendInfo(id),
+      applyGroup: (id, reason, nick) => find(ApiGroup).applyGroup(id, reason, nick),
+      isInGroup: (id) => groups.isInGroup(id),
+      refreshGroup: (id) => groups.getGroupInfo(id),
+      myNickname: () => find(UserInfoController).nickname,
+      joined: () => eventBus.fire(new GroupSquareJoinEvent()),
+      openChat: (g) => {
+        const gid = g.groupId ?? '';
+        void appNavigator.toNamed('/chatGroup', { arguments: new SessionListModel({ conversationId: `g_${gid}`, conversationType: 2, userId: '0', groupId: gid, name: g.groupName ?? '' }) });
+      },
+      toast: (t) => void IMToast.showToast(t),
+      close: () => close(),
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    const off = vm.listen(repaint);
+    void vm.load(groupId);
+    return off;
+  }, [vm, groupId]);
+  const g = vm.group;
+  const divider = { borderBottom: '0.5px solid var(--divider, #E5E5E5)', margin: `0 ${u(30)}` };
+  return (
+    <div data-testid="linked-group-dialog" onClick={close} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
+      <div role="dialog" aria-modal="true" aria-label={s.dynamics_detail_add_group_hint} onClick={(e) => e.stopPropagation()} style={{ height: u(520), background: 'var(--card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0`, position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <button type="button" aria-label="close" onClick={close} style={{ position: 'absolute', top: u(10), right: u(10), border: 0, background: 'none', color: '#999', fontSize: u(20) }}>
+          ✕
+        </button>
+        <div style={{ marginTop: u(30) }}>
+          <HttpGroupHeaderNetWorkImage avatar={g?.avatar ?? ''} width={64} height={64} />
+        </div>
+        <div style={{ margin: `${u(10)} 0`, fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '90%' }}>
+          <span data-testid="linked-group-name">{g ? shownGroupName(g.groupName) : ''}</span>
+          <span style={{ color: '#999' }}>{g ? ` (${g.groupMemberCount ?? 0}) ` : ''}</span>
+        </div>
+        <div style={{ ...divider, alignSelf: 'stretch' }} />
+        <div role="button" tabIndex={0} onClick={() => void find(FriendInfoRouter).goToFriendInfo(g?.groupOwnerUserUid ?? '')} style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', margin: `${u(10)} ${u(30)}` }}>
+          <HttpHeaderNetWorkImage avatar={vm.owner?.avatar ?? null} userId={g?.groupOwnerUserUid ?? ''} width={33} height={33} />
+          <span style={{ marginLeft: u(10), flex: 1, fontSize: u(12) }}>{vm.owner?.nickname ?? ''}</span>
+          <span style={{ color: '#999', fontSize: u(12) }}>{s.dynamics_create_group_look_home_own}</span>
+          <span style={{ marginLeft: u(10), color: '#999', fontSize: u(12) }}>›</span>
+        </div>
+        <div style={{ ...divider, alignSelf: 'stretch' }} />
+        <div style={{ alignSelf: 'stretch', margin: `${u(10)} ${u(30)} 0`, fontSize: u(14) }}>{s.dynamics_create_group_introduce}</div>
+        <div style={{ alignSelf: 'stretch', height: u(125), margin: `${u(10)} ${u(30)}`, borderBottom: '0.5px solid var(--divider, #E5E5E5)', color: '#999', fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {g?.groupIntroduction ?? ''}
+        </div>
+        <button
+          type="button"
+          data-testid="linked-group-action"
+          disabled={!g}
+          onClick={() => void vm.tapAction(s.dynamics_create_group_join_error)}
+          style={{ marginTop: u(45), width: u(152), height: u(38), border: 0, borderRadius: u(30), background: '#0063FF', color: '#fff', fontSize: u(16) }}
+        >
+          {vm.isMember ? s.dynamics_create_group_in_join : s.dynamics_create_group_join}
+        </button>
+      </div>
+    </div>
+  );
+}

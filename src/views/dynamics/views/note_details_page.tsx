@@ -1,0 +1,353 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { PageProps } from '../../../router/route_types';
+import { find } from '../../../core/registry';
+import { appNavigator } from '../../../router/app_navigator';
+import { eventBus } from '../../../event/event_bus';
+import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform';
+import { IMToast } from '../../../components/toast/im_toast';
+import { confirmDialog } from '../../../components/back_closable_dialog';
+import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
+import { ClipboardUtil } from '../../../utils/clipboard_util';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { LoginRouter } from '../../dialog/login_router';
+import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { ApiDynamics } from '../api_dynamics';
+import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { NoteDetailsController } from '../vm/note_details_controller';
+import { MyDynamicsController } from '../vm/my_dynamics_controller';
+import { OssImageUtil } from '../utils/oss_image_util';
+import { commentCopyText, commentHeaderCount, commentMenuRows, postMenuRows, shownNickname, type PostMenuRow, type RootMenuRow } from '../utils/note_details_rules';
+import { parseSpecialText, type SegmentTap } from '../utils/text_markup_rules';
+import { OtherDynamicsPeopleInfoRouter } from '../utils/other_dynamics_people_info_router';
+import { SpecialText } from '../widgets/special_text';
+import { BottomMenu, NoteCommentSheet, type SheetRow } from '../widgets/note_comment_sheet';
+import { CommentRow } from './note_comment_item';
+import { GroupChatSquareSortDialog } from './group_chat_square_sort_dialog';
+
+export const NOTE_DETAILS_ROUTE = '/noteDetailsImage';
+
+export interface NoteDetailsArgs {
+  postId: number;
+  post?: DynamicsDetailEntity | null;
+}
+
+const BLUE = '#0063FF';
+const GREY = '#999999';
+
+type Overlay = null | { kind: 'sheet' } | { kind: 'menu'; bucket: number; reply: number | null } | { kind: 'post' } | { kind: 'group' };
+
+/** One picture post: author, pictures, text with tokens, linked group and goods, the two-level comments and the bottom bar. */
+export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArgs>) {
+  const s = S.current;
+  const users = find(UserInfoController);
+  const api = find(ApiDynamics);
+  const oss = find(OssImageUtil);
+  const mine = find(MyDynamicsController);
+  const args = route.arguments;
+  const postId = args?.postId ?? Number.parseInt(route.parameters.postId ?? '0', 10);
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const [overlay, setOverlay] = useState<Overlay>(null);
+  const alive = useRef(true);
+  const vm = useMemo(
+    () =>
+      new NoteDetailsController({
+        api,
+        bus: eventBus,
+        isLogin: () => users.isLogin,
+        goToLogin: () => void LoginRouter.goToLogin(),
+        toast: (t) => void IMToast.showToast(t),
+        close: () => route.pop(),
+        screenWidth: () => Math.min(platform().device.screenSize().width || 375, 540),
+        me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar ?? users.userInfo?.userAvatarFileName ?? null }),
+      }),
+    // one holder for the page's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useEffect(() => {
+    alive.current = true;
+    const off = vm.listen(repaint);
+    void vm.onInit(postId, args?.post ?? null);
+    return () => {
+      alive.current = false;
+      off();
+      vm.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // the first pictures of the handed post go into the cache before they are paged to
+  useEffect(() => {
+    for (const u of (args?.post?.fileUrls ?? []).slice(0, 11)) if (u) new Image().src = String(oss.convertUrl(u));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const guarded = (f: () => void) => () => {
+    if (!users.isLogin) return void LoginRouter.goToLogin();
+    f();
+  };
+  const goToUser = (id: string | null | undefined) => void OtherDynamicsPeopleInfoRouter.goToInfo(id ?? '');
+  const onToken = (t: Exclude<SegmentTap, null>) => {
+    if (t.kind === 'mentionNoTarget') return;
+    if (t.kind === 'user' && !t.needsLogin) return goToUser(t.userId);
+    if (!users.isLogin) return void LoginRouter.goToLogin();
+    if (t.kind === 'user') goToUser(t.userId);
+    else void appNavigator.toNamed('/dynamicTopicDetail', { arguments: { topicName: t.name, topicId: t.id, type: t.type, openAsNoteTopic: true } });
+  };
+  const startRootComment = guarded(() => {
+    vm.judgeSameReply('', '');
+    vm.setEmojiPanel(false);
+    setOverlay({ kind: 'sheet' });
+  });
+  const startReply = (bucket: number, reply: number | null, fromMenu: boolean) => {
+    if (!users.isLogin) return void LoginRouter.goToLogin();
+    const b = vm.comments[bucket];
+    const c = reply === null ? b?.comment : b?.replies[reply];
+    if (!c) return;
+    if (!vm.prepareReplyToComment(c.id === null ? '' : String(c.id), c)) return void IMToast.showToast('无法回复该评论');
+    vm.setEmojiPanel(false);
+    if (fromMenu) requestAnimationFrame(() => setOverlay({ kind: 'sheet' }));
+    else setOverlay({ kind: 'sheet' });
+  };
+  const mention = async () => {
+    const picked = await appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2 }) });
+    vm.insertMentions(picked);
+  };
+
+  const post = vm.post;
+  const me = users.userId;
+  const isAuthor = post !== null && post.userId !== null && post.userId !== '' && post.userId === me;
+  const pictures = post?.fileUrls ?? [];
+  const count = commentHeaderCount(vm.commentCount, vm.comments.length);
+
+  const commentMenu = (bucket: number, reply: number | null): SheetRow[] => {
+    const b = vm.comments[bucket];
+    const c = reply === null ? b?.comment : b?.replies[reply];
+    if (!b || !c) return [];
+    const text: Record<RootMenuRow, string> = {
+      pin: s.session_show_dialog_top,
+      unpin: s.session_show_dialog_cancel_top,
+      reply: reply === null ? s.dynamics_note_replay_comment_hit : s.long_click_msg_replay,
+      copy: s.long_click_msg_copy,
+      delete: s.contact_del,
+    };
+    const act: Record<RootMenuRow, () => void> = {
+      pin: guarded(() => void vm.toggleNoteCommentPin(bucket, () => alive.current)),
+      unpin: guarded(() => void vm.toggleNoteCommentPin(bucket, () => alive.current)),
+      reply: () => startReply(bucket, reply, true),
+      copy: () => void ClipboardUtil.setData(commentCopyText(c.content)),
+      delete: guarded(() => {
+        void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
+          if (ok) void vm.deleteComment(bucket, c.id ?? 0, reply === null ? 1 : 2, reply ?? 0);
+        });
+      }),
+    };
+    return commentMenuRows({ root: reply === null, isTop: c.isTop === true, postUserId: post?.userId ?? null, commentUserId: c.commentUserId, meId: me }).map((k) => ({
+      key: k,
+      text: text[k],
+      color: k === 'delete' && reply === null ? '#FF3B30' : undefined,
+      onTap: act[k],
+    }));
+  };
+  const postMenu = (): SheetRow[] => {
+    const text: Record<PostMenuRow, string> = { delete: s.contact_del, uninterested: s.uninterested, report: s.long_click_msg_report, edit: s.edit };
+    const act: Record<PostMenuRow, () => void> = {
+      delete: () => {
+        void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_dialog_del_note_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
+          if (ok && post?.id != null) void mine.deleteDynamics(post.id, () => route.pop());
+        });
+      },
+      uninterested: guarded(() => void IMToast.showToast(s.uninterested_tip)),
+      report: guarded(() => void appNavigator.toNamed('/reportSelect', { arguments: { targetType: 3, targetId: post?.userId ?? '', reportedItemId: String(post?.id ?? ''), contentKind: 6 } })),
+      edit: () => void appNavigator.toNamed('/publishNotes', { arguments: { target: 1, post } }),
+    };
+    return postMenuRows(post?.userId ?? null, me).map((k) => ({ key: k, text: text[k], onTap: act[k] }));
+  };
+
+  return (
+    <div data-testid="note-details" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 8px', borderBottom: '0.5px solid #eee', flex: 'none' }}>
+        <button type="button" aria-label="back" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: 22, width: 36 }}>
+          ‹
+        </button>
+        <div role="button" tabIndex={0} data-testid="note-author" onClick={guarded(() => goToUser(post?.userId))} style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, gap: 8 }}>
+          <HttpHeaderNetWorkImage avatar={typeof post?.userAvatar === 'string' ? post.userAvatar : null} userId={post?.userId ?? ''} width={40} height={40} borderRadius={20} />
+          <span style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden' }}>{shownNickname(post?.userNickName)}</span>
+        </div>
+        {post && !isAuthor && (
+          <button
+            type="button"
+            data-testid="note-follow"
+            onClick={guarded(() => {
+              if (post.isFollow !== 1) return void vm.subscribe(post.userId ?? '');
+              void confirmDialog({ content: s.dynamics_remove_follow_user_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => ok && void vm.subscribe(post.userId ?? ''));
+            })}
+            style={{ height: 30, borderRadius: 15, padding: '0 14px', background: '#fff', border: `1px solid ${post.isFollow === 1 ? GREY : BLUE}`, color: post.isFollow === 1 ? GREY : BLUE }}
+          >
+            {post.isFollow === 1 ? s.dynamics_followed_by : s.dynamics_follow}
+          </button>
+        )}
+        <button type="button" aria-label="more" data-testid="note-more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 0, background: 'none', fontSize: 20, width: 36 }}>
+          ⋯
+        </button>
+      </div>
+      <div
+        data-testid="note-scroll"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void vm.loadComment();
+        }}
+        style={{ flex: 1, overflowY: 'auto', paddingBottom: 56 }}
+      >
+        {post && <Pager urls={pictures} height={vm.swiperHeight} convert={(u) => String(oss.convertUrl(u))} />}
+        <div style={{ padding: '12px 15px' }}>
+          {post?.title ? <div style={{ fontSize: 18, fontWeight: 'bold', marginBottom: 8 }}>{parseSpecialText(post.title)}</div> : null}
+          <div data-testid="note-body" style={{ fontSize: 16, userSelect: 'text' }}>
+            <SpecialText text={post?.content ?? ''} onTap={onToken} />
+          </div>
+          {post?.groupId ? (
+            <LinkRow testId="note-group" onTap={guarded(() => setOverlay({ kind: 'group' }))} hint={s.dynamics_detail_add_group_hint} name={post.groupName ?? ''} picture={post.groupAvatar ?? ''} round={8} />
+          ) : null}
+          {post?.productId ? (
+            <LinkRow
+              testId="note-goods"
+              onTap={guarded(() => void appNavigator.toNamed('/shopWebView', { arguments: { productId: post.productId } }))}
+              hint={s.dynamics_detail_look_goods_hint}
+              name={post.productName ?? ''}
+              picture={String(oss.convertUrl(post.productImg ?? ''))}
+              round={10}
+            />
+          ) : null}
+          <div style={{ color: GREY, fontSize: 12, marginTop: 10 }}>{`${post?.createTime ?? ''}   ${post?.locationStr ?? ''}`}</div>
+        </div>
+        <div style={{ height: 0.5, background: '#eee' }} />
+        <div style={{ padding: '12px 15px' }}>
+          <div data-testid="note-comment-count" style={{ fontSize: 14, color: '#333' }}>
+            {count === null ? s.dynamics_note_no_comment : s.dynamics_note_comment_count(count)}
+          </div>
+          <div role="button" tabIndex={0} data-testid="note-comment-entry" onClick={startRootComment} style={{ display: 'flex', alignItems: 'center', marginTop: 10, gap: 10 }}>
+            <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
+            <div style={{ flex: 1, background: '#F5F5F5', borderRadius: 17, height: 33, display: 'flex', alignItems: 'center', padding: '0 12px', color: GREY, fontSize: 13 }}>
+              <span style={{ flex: 1 }}>{s.dynamics_note_edit_comment_hit}</span>
+              <span>@ ☺ ▣</span>
+            </div>
+          </div>
+          {vm.comments.map((b, i) => (
+            <div key={b.comment.id ?? `n${i}`} data-testid="note-bucket">
+              <CommentRow
+                c={b.comment}
+                root
+                postUserId={post?.userId ?? null}
+                meId={me}
+                onAvatar={guarded(() => goToUser(b.comment.commentUserId))}
+                onTap={() => startReply(i, null, false)}
+                onMenu={() => setOverlay({ kind: 'menu', bucket: i, reply: null })}
+                onPicture={(u) => openImageViewer([String(oss.convertUrl(u))], 0)}
+                onLike={(liked) => vm.toggleCommentLike(b.comment, liked)}
+                pictureUrl={(u) => String(oss.convertUrl(u))}
+              />
+              <div style={{ marginLeft: 50 }}>
+                {b.replies.map((r, j) => (
+                  <CommentRow
+                    key={r.id ?? `r${j}`}
+                    c={r}
+                    root={false}
+                    postUserId={post?.userId ?? null}
+                    meId={me}
+                    onAvatar={guarded(() => goToUser(r.commentUserId))}
+                    onTap={() => startReply(i, j, false)}
+                    onMenu={() => setOverlay({ kind: 'menu', bucket: i, reply: j })}
+                    onPicture={(u) => openImageViewer([String(oss.convertUrl(u))], 0)}
+                    onLike={(liked) => vm.toggleCommentLike(r, liked)}
+                    pictureUrl={(u) => String(oss.convertUrl(u))}
+                  />
+                ))}
+                {b.loading ? (
+                  <div style={{ color: GREY, fontSize: 12, padding: '4px 0' }}>{s.dynamics_note_comment_loading}</div>
+                ) : b.hasMore ? (
+                  <div role="button" tabIndex={0} data-testid="note-replies-more" onClick={guarded(() => void vm.loadSecondComment(b.comment.id ?? 0))} style={{ color: BLUE, fontSize: 12, padding: '4px 0' }}>
+                    {s.dynamics_note_comment_expand_more}
+                  </div>
+                ) : null}
+              </div>
+            </div>
+          ))}
+          {vm.hasMoreComments ? (
+            vm.isLoadingComments ? <div style={{ textAlign: 'center', color: GREY, padding: 8 }}>…</div> : null
+          ) : (
+            <div data-testid="note-comment-end" style={{ textAlign: 'center', color: GREY, fontSize: 14, lineHeight: '30px' }}>
+              {s.dynamics_note_comment_no_more}
+            </div>
+          )}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 56, background: '#fff', borderTop: '0.5px solid #eee', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12 }}>
+        <div role="button" tabIndex={0} data-testid="note-bottom-input" onClick={startRootComment} style={{ flex: 1, height: 34, borderRadius: 17, background: '#F5F5F5', color: GREY, display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 13 }}>
+          ✎ {s.dynamics_note_edit_comment_hit_2}
+        </div>
+        <BarButton testId="note-like" active={post?.isLike === 1} icon={post?.isLike === 1 ? '♥' : '♡'} color={post?.isLike === 1 ? '#FF3B30' : '#333'} count={post?.likeTotal ?? 0} onTap={() => void vm.toggleLike()} />
+        <BarButton testId="note-collect" active={post?.isCollect === 1} icon={post?.isCollect === 1 ? '★' : '☆'} color={post?.isCollect === 1 ? '#FBD26B' : '#333'} count={post?.collectTotal ?? 0} onTap={() => void vm.toggleCollect()} />
+        <BarButton testId="note-comment-button" active={false} icon="💬" color="#333" count={vm.commentCount} onTap={startRootComment} />
+      </div>
+      {overlay?.kind === 'sheet' && <NoteCommentSheet vm={vm} onClose={() => setOverlay(null)} onSent={() => undefined} onMention={() => void mention()} />}
+      {overlay?.kind === 'menu' && <BottomMenu testId="note-comment-menu" rows={commentMenu(overlay.bucket, overlay.reply)} onClose={() => setOverlay((o) => (o?.kind === 'menu' ? null : o))} />}
+      {overlay?.kind === 'post' && <BottomMenu testId="note-post-menu" rows={postMenu()} onClose={() => setOverlay((o) => (o?.kind === 'post' ? null : o))} />}
+      {overlay?.kind === 'group' && <GroupChatSquareSortDialog groupId={post?.groupId ?? ''} onClose={() => setOverlay(null)} />}
+    </div>
+  );
+}
+
+function Pager({ urls, height, convert }: { urls: string[]; height: number; convert(u: string): string }) {
+  const [at, setAt] = useState(0);
+  return (
+    <div style={{ position: 'relative' }}>
+      <div
+        data-testid="note-pager"
+        onScroll={(e) => setAt(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))}
+        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', maxHeight: height, height, scrollbarWidth: 'none' }}
+      >
+        {urls.map((u, i) => (
+          <div key={i} role="button" tabIndex={0} aria-label={`${i + 1} / ${urls.length}`} data-testid="note-picture" onClick={() => openImageViewer(urls.map(convert), i)} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#f7f7f7' }}>
+            {u === '' ? <span>…</span> : <PagerPicture src={convert(u)} />}
+          </div>
+        ))}
+      </div>
+      {urls.length >= 2 && (
+        <div data-testid="note-pager-dots" style={{ position: 'absolute', bottom: 10, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 3 }}>
+          {urls.map((_, i) => (
+            <span key={i} style={{ width: i === at ? 10 : 6, height: 6, borderRadius: 3, background: i === at ? '#fff' : '#fff8' }} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PagerPicture({ src }: { src: string }) {
+  const [broken, setBroken] = useState(false);
+  return broken ? <span style={{ fontSize: 50, color: GREY }}>⚠</span> : <img src={src} alt="" onError={() => setBroken(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />;
+}
+
+function LinkRow({ testId, onTap, hint, name, picture, round }: { testId: string; onTap(): void; hint: string; name: string; picture: string; round: number }) {
+  const [broken, setBroken] = useState(picture === '');
+  return (
+    <div role="button" tabIndex={0} data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10, padding: '8px 10px', background: '#F7F7F7', borderRadius: 8 }}>
+      {broken ? <span style={{ width: 20, height: 20, borderRadius: round, background: '#ddd', fontSize: 12, textAlign: 'center', lineHeight: '20px' }}>👥</span> : <img src={picture} alt="" onError={() => setBroken(true)} style={{ width: 20, height: 20, borderRadius: round, objectFit: 'cover' }} />}
+      <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14 }}>{name}</span>
+      <span style={{ color: GREY, fontSize: 12 }}>{hint}</span>
+      <span style={{ color: GREY }}>›</span>
+    </div>
+  );
+}
+
+function BarButton({ testId, active, icon, color, count, onTap }: { testId: string; active: boolean; icon: string; color: string; count: number; onTap(): void }) {
+  return (
+    <button type="button" data-testid={testId} aria-pressed={active} onClick={onTap} style={{ border: 0, background: 'none', display: 'flex', alignItems: 'center', gap: 2, color, fontSize: 22, padding: 0 }}>
+      <span>{icon}</span>
+      <span data-testid={`${testId}-count`} style={{ fontSize: 14, color: '#333' }}>
+        {count === 0 ? '' : count}
+      </span>
+    </button>
+  );
+}

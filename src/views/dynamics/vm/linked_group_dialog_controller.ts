@@ -1,0 +1,85 @@
+import type { BaseResponse } from '../../../http/base_response';
+import { GroupModel } from '../../chat/group/entity/group_model';
+import { AuthedInfo } from '../../auth/entity/authed_info';
+
+export interface LinkedGroupDeps {
+  getGroupInfo(groupId: string): Promise<BaseResponse>;
+  friendInfo(userId: string): Promise<BaseResponse>;
+  applyGroup(groupId: string, reason: string, nickname: string | null): Promise<BaseResponse>;
+  /** The group is in the user's local group list. */
+  isInGroup(groupId: string): boolean;
+  /** Fetches the group into the local group list. */
+  refreshGroup(groupId: string): Promise<void>;
+  myNickname(): string | null;
+  /** Announces a join that needed no approval. */
+  joined(): void;
+  openChat(group: GroupModel): void;
+  toast(text: string): void;
+  close(): void;
+}
+
+/** The group a post links to, with its owner: a member goes to the chat, anybody else joins. Created per dialog. */
+export class LinkedGroupDialogController {
+  group: GroupModel | null = null;
+  owner: AuthedInfo | null = null;
+  isMember = false;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly deps: LinkedGroupDeps) {}
+
+  listen(f: () => void): () => void {
+    this.listeners.add(f);
+    return () => this.listeners.delete(f);
+  }
+
+  private notify(): void {
+    for (const f of this.listeners) f();
+  }
+
+  async load(groupId: string): Promise<void> {
+    const r = await this.deps.getGroupInfo(groupId);
+    if (!r.isSuccess) return;
+    try {
+      this.group = GroupModel.fromJson(r.data);
+    } catch {
+      return;
+    }
+    this.isMember = this.deps.isInGroup(this.group.groupId ?? '');
+    this.notify();
+    const ownerId = this.group.groupOwnerUserUid ?? '';
+    if (ownerId === '') return;
+    const o = await this.deps.friendInfo(ownerId);
+    if (!o.isSuccess) return;
+    try {
+      this.owner = AuthedInfo.fromJson(o.data);
+      this.notify();
+    } catch {
+      /* the owner row stays empty */
+    }
+  }
+
+  /** Nothing before the group has loaded. */
+  async tapAction(joinNeedsApprovalText: string): Promise<void> {
+    const g = this.group;
+    if (!g) return;
+    if (this.isMember) return this.deps.openChat(g);
+    const r = await this.deps.applyGroup(g.groupId ?? '', '', this.deps.myNickname());
+    if (!r.isSuccess) return;
+    if (g.groupingVerification === 1) {
+      this.deps.toast(joinNeedsApprovalText);
+      this.deps.close();
+      return;
+    }
+    this.deps.joined();
+    this.isMember = true;
+    this.notify();
+    await this.deps.refreshGroup(g.groupId ?? '');
+    this.deps.openChat(g);
+  }
+}
+
+/** A group name longer than 10 characters shows its first 10 and "...". */
+export function shownGroupName(name: string | null | undefined): string {
+  const n = name ?? '';
+  return n.length > 10 ? `${n.slice(0, 10)}...` : n;
+}

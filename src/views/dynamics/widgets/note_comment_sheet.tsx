@@ -1,0 +1,143 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { S } from '../../../generated/l10n';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { platform } from '../../../platform';
+import { blobUrl } from '../../../platform/blob_url';
+import { EmojiPanel } from '../../chat/widget/chat_input_bar';
+import type { NoteDetailsController } from '../vm/note_details_controller';
+import { RichTextField, type RichTextFieldHandle } from './rich_text_field';
+
+/** Handlers of a backdrop that closes only on a press that starts and ends on the backdrop itself. */
+function useBackdrop(close: () => void) {
+  const down = useRef(false);
+  return {
+    onPointerDown: (e: { target: unknown; currentTarget: unknown }) => (down.current = e.target === e.currentTarget),
+    onClick: (e: { target: unknown; currentTarget: unknown }) => {
+      if (down.current && e.target === e.currentTarget) close();
+      down.current = false;
+    },
+  };
+}
+
+export interface NoteCommentSheetProps {
+  vm: NoteDetailsController;
+  /** Closes the sheet; the typed text, picture and reply context stay for the next opening to set. */
+  onClose(): void;
+  onMention(): void;
+  onSent(): void;
+}
+
+/** The comment input sheet: text field with mention, emoji and picture tools and the send button. Back or a tap outside closes it. */
+export function NoteCommentSheet({ vm, onClose, onMention, onSent }: NoteCommentSheetProps) {
+  const close = useBackCloses(true, () => {
+    vm.setEmojiPanel(false);
+    onClose();
+  });
+  const backdrop = useBackdrop(close);
+  const field = useRef<RichTextFieldHandle>(null);
+  useEffect(() => field.current?.focus(), []);
+  const picture = vm.commentPicture;
+  const preview = useMemo(() => (picture ? blobUrl(picture) : null), [picture]);
+  useEffect(() => () => preview?.release(), [preview]);
+  const pick = async () => {
+    const files = await platform().files.pick({ accept: 'image/*' });
+    if (files[0]) vm.setCommentPicture(files[0].file);
+    field.current?.focus();
+  };
+  const send = async () => {
+    if (await vm.sendComment()) {
+      vm.setEmojiPanel(false);
+      onSent();
+      close();
+    }
+  };
+  return (
+    <div data-testid="note-comment-sheet" {...backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
+      <div role="dialog" aria-modal="true" aria-label={S.current.dynamics_note_edit_comment_hit_2} style={{ background: '#fff', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' }}>
+        <div style={{ background: '#F5F5F5', borderRadius: 8, padding: '8px 10px' }}>
+          <RichTextField
+            ref={field}
+            testId="note-comment-input"
+            value={vm.inputText}
+            selection={vm.inputSelection}
+            placeholder={vm.replyHint || S.current.dynamics_note_edit_comment_hit_2}
+            onTap={() => vm.setEmojiPanel(false)}
+            onChange={(v, s, e) => vm.setInput(v, s, e)}
+          />
+        </div>
+        {preview && (
+          <div style={{ position: 'relative', width: 70, height: 70, marginTop: 8 }}>
+            <img data-testid="note-comment-picture-preview" src={preview.url} alt="" style={{ width: 70, height: 70, objectFit: 'cover', borderRadius: 10 }} />
+            <button type="button" aria-label="remove picture" onClick={() => vm.setCommentPicture(null)} style={{ position: 'absolute', top: -6, right: -6, width: 18, height: 18, borderRadius: 9, border: 0, background: '#0008', color: '#fff', fontSize: 12, lineHeight: '18px', padding: 0 }}>
+              ×
+            </button>
+          </div>
+        )}
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, gap: 14 }}>
+          <ToolButton label="mention" onClick={onMention}>@</ToolButton>
+          <ToolButton
+            label="emoji"
+            onClick={() => {
+              if (vm.showEmojiPanel) field.current?.focus();
+              vm.setEmojiPanel(!vm.showEmojiPanel);
+            }}
+          >
+            {vm.showEmojiPanel ? '⌨' : '☺'}
+          </ToolButton>
+          <ToolButton label="picture" onClick={() => void pick()}>
+            ▣
+          </ToolButton>
+          <span style={{ flex: 1 }} />
+          <button type="button" data-testid="note-comment-send" onClick={() => void send()} style={{ border: 0, background: '#0063FF', color: '#fff', fontSize: 12, borderRadius: 14, padding: '6px 16px' }}>
+            {S.current.contact_info_operate_add_sure}
+          </button>
+        </div>
+        {vm.showEmojiPanel && (
+          <div data-testid="note-emoji-panel" style={{ height: 307.6, overflow: 'auto' }}>
+            <EmojiPanel onEmoji={(e) => vm.insertAtCaret(e)} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ToolButton({ label, onClick, children }: { label: string; onClick(): void; children: ReactNode }) {
+  return (
+    <button type="button" aria-label={label} data-testid={`note-comment-${label}`} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
+      {children}
+    </button>
+  );
+}
+
+export interface SheetRow {
+  key: string;
+  text: string;
+  color?: string;
+  onTap(): void;
+}
+
+/** A bottom menu: rows of centred text with a hairline under each, a gap, then "Cancel". Back closes it. */
+export function BottomMenu({ rows, onClose, testId }: { rows: SheetRow[]; onClose(): void; testId: string }) {
+  const close = useBackCloses(true, onClose);
+  const backdrop = useBackdrop(close);
+  const row = (key: string, text: string, tap: () => void, color?: string, divider = true) => (
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: color ?? '#333', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
+      {text}
+    </div>
+  );
+  return (
+    <div data-testid={testId} {...backdrop} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 20 }}>
+      <div role="menu" style={{ background: '#fff', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        {rows.map((r) =>
+          row(r.key, r.text, () => {
+            close();
+            r.onTap();
+          }, r.color),
+        )}
+        <div style={{ height: 8, background: '#F3F3F2' }} />
+        {row('cancel', S.current.cancel, close, undefined, false)}
+      </div>
+    </div>
+  );
+}
