@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { BaseResponse } from '../../../http/base_response';
+import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
+import type { NewNoteFields, PublishFields } from '../api_dynamics';
+import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import type { DraftNotes } from '../entity/draft_notes';
+import { PublishNoteController, type PublishNoteApi } from './publish_note_controller';
+
+const okr = (data: unknown = null) => new BaseResponse(200, '', data);
+const bad = () => new BaseResponse(500, 'no');
+
+function world(over: Partial<PublishNoteApi> = {}, insert: (d: DraftNotes) => Promise<number> = async () => 1) {
+  const log = { toasts: [] as string[], errors: [] as string[], closed: 0, events: [] as object[], uploads: [] as Blob[][], added: [] as NewNoteFields[], edited: [] as PublishFields[], drafts: [] as DraftNotes[] };
+  const api: PublishNoteApi = {
+    addPavoxPost: async (f) => (log.added.push(f), okr({ id: 1 })),
+    publish: async (f) => (log.edited.push(f), okr(f.id)),
+    getPostSystemCategoryList: async () => okr([{ id: 3, name: '美食' }, { id: 4, name: '旅行' }]),
+    getPostDetail: async () => okr(null),
+    uploadChatFile: async (files) => (log.uploads.push(files), okr(files.map((_, i) => ({ url: `https://oss/n${log.uploads.length}_${i}.jpg` })))),
+    ...over,
+  };
+  const c = new PublishNoteController({
+    api,
+    bus: { fire: (e) => log.events.push(e) },
+    toast: (t) => log.toasts.push(t),
+    errorToast: (t) => log.errors.push(t),
+    close: () => log.closed++,
+    drafts: { insert: async (d) => (log.drafts.push(d), insert(d)) },
+    imageSizeOf: async (url) => (url.includes('big') ? { width: 800.7, height: 600 } : { width: 10, height: 20 }),
+    now: () => 5000,
+  });
+  return { c, log };
+}
+const pic = () => new Blob(['p'], { type: 'image/png' });
+async function ready(c: PublishNoteController) {
+  await c.init();
+  c.setTitle('标题');
+  c.setContent('你好');
+  c.setCategory(0);
+}
+
+describe('publishing a new note', () => {
+  it('uploads the two pictures in one batch, sends them, announces, thanks and closes', async () => {
+    const { c, log } = world();
+    await ready(c);
+    c.addImage(pic(), 'a.png', 3, 4);
+    c.addImage(pic(), 'b.png', 5, 6);
+    await c.publish();
+    expect(log.uploads).toHaveLength(1);
+    expect(log.uploads[0]).toHaveLength(2);
+    expect(log.added[0]).toMatchObject({ title: '标题', content: '你好', fileUrls: ['https://oss/n1_0.jpg', 'https://oss/n1_1.jpg'], category: '3', coverUrl: 'https://oss/n1_0.jpg' });
+    expect(log.events.some((e) => e instanceof DynamicsHomeNotesRefreshEvent)).toBe(true);
+    expect([log.toasts, log.closed]).toEqual([['发布成功'], 1]);
+  });
+
+  it('regression: a double tap on publish publishes once', async () => {
+    const { c, log } = world();
+    await ready(c);
+    c.addImage(pic(), 'a.png', 3, 4);
+    await Promise.all([c.publish(), c.publish()]);
+    expect([log.uploads.length, log.added.length, log.closed]).toEqual([1, 1, 1]);
+  });
+
+  it('a failed check shows its message and sends nothing, not even the refresh', async () => {
+    const { c, log } = world();
+    await ready(c);
+    await c.publish();
+    expect(log.errors).toEqual(['请上传图片']);
+    expect([log.uploads.length, log.events.length]).toEqual([0, 0]);
+  });
+
+  const failures: [string, Partial<PublishNoteApi>, number][] = [
+    ['a failed upload sends no post', { uploadChatFile: async () => bad() }, 0],
+    ['a refused post keeps the page', { addPavoxPost: async () => bad() }, 0],
+  ];
+  it.each(failures)('%s, keeps every field and asks the home feed to reload', async (_n, over) => {
+    const { c, log } = world(over);
+    await ready(c);
+    c.addImage(pic(), 'a.png', 3, 4);
+    await c.publish();
+    expect(log.closed).toBe(0);
+    expect(log.toasts).toEqual([]);
+    expect(c.title).toBe('标题');
+    expect(c.images).toHaveLength(1);
+    expect(log.events.filter((e) => e instanceof DynamicsHomeNotesRefreshEvent)).toHaveLength(1);
+    expect(c.publishing).toBe(false);
+  });
+
+  it('content over 300 plain characters is cut before it is sent', async () => {
+    const { c, log } = world();
+    await ready(c);
+    c.setContent('x'.repeat(305));
+    c.addImage(pic(), 'a.png', 3, 4);
+    await c.publish();
+    expect(log.added[0].content).toBe('x'.repeat(300));
+  });
+});
+
+describe('editing a note', () => {
+  const post = () =>
+    DynamicsDetailEntity.fromJson({ id: 12, type: 1, title: 't', content: 'c', fileUrls: 'https://h/big1.jpg,https://h/s2.jpg', categoryId: 4, showType: 3, showUserIds: ['7', '', '8'], location: '39.9,116.4', locationStr: '北京' });
+
+  it('fills the fields, sizes in order, and the category name once the list loads', async () => {
+    const { c } = world();
+    await c.init(post());
+    expect(c.imagePaths).toEqual(['https://h/big1.jpg', 'https://h/s2.jpg']);
+    expect(c.mediaSizes.map((s) => [s.width, s.height])).toEqual([[800, 600], [10, 20]]);
+    expect([c.categoryId, c.categoryName, c.selectedUserIds, c.latitude, c.longitude, c.locationName]).toEqual(['4', '旅行', '7,8', 39.9, 116.4, '北京']);
+    expect(c.loadingDetail).toBe(false);
+  });
+
+  it('a new picture is uploaded alone and sent after the stored ones; the edit is announced', async () => {
+    const { c, log } = world();
+    await c.init(post());
+    c.addImage(pic(), 'n.png', 1, 1);
+    await c.publish();
+    expect(log.uploads[0]).toHaveLength(1);
+    expect(log.edited[0]).toMatchObject({ id: 12, fileUrls: ['https://h/big1.jpg', 'https://h/s2.jpg', 'https://oss/n1_0.jpg'], showUserIds: '7,8', location: '39.9,116.4' });
+    expect(log.events.find((e) => e instanceof DynamicsEditEvent)).toEqual(new DynamicsEditEvent(12));
+  });
+
+  it('the loaded detail brings the group and goods; a failed category list keeps the post\'s category', async () => {
+    const { c } = world({
+      getPostSystemCategoryList: async () => bad(),
+      getPostDetail: async () => okr({ id: 12, groupId: ' 55 ', groupName: '群', productId: '9', productName: '货', showNames: '甲,乙' }),
+    });
+    await c.init(post());
+    expect([c.categoryId, c.groupId, c.groupName, c.productId, c.productName, c.selectedUserNames]).toEqual(['4', '55', '群', '9', '货', '甲,乙']);
+  });
+});
+
+describe('drafts', () => {
+  it('a saved draft thanks and closes', async () => {
+    const { c, log } = world();
+    await ready(c);
+    await c.saveDraft();
+    expect(log.drafts[0]).toMatchObject({ title: '标题', content: '你好', categoryName: '美食', categoryId: '3', createTime: 5000 });
+    expect([log.toasts, log.closed]).toEqual([['保存成功'], 1]);
+  });
+
+  const failing: [string, () => Promise<number>][] = [
+    ['no row id', async () => 0],
+    ['an error of the database', async () => Promise.reject(new Error('disk full'))],
+  ];
+  it.each(failing)('regression: a draft that fails to save (%s) keeps the page open with the text', async (_n, insert) => {
+    const { c, log } = world({}, insert);
+    await ready(c);
+    await c.saveDraft();
+    expect([log.toasts, log.closed, c.content]).toEqual([['保存失败'], 0, '你好']);
+  });
+});
