@@ -408,6 +408,7 @@ const WORST: Record<string, Worst> = {
   'GET app/post/collect/add/cancel': get('app/post/collect/add/cancel?postId=2001', B),
   'POST app/post/comment/top': post('app/post/comment/top', { id: 6001 }),
   'POST app/post/comment/cancelTop': post('app/post/comment/cancelTop', { id: 6001 }),
+  'GET app/post/cate/system/list': get('app/post/cate/system/list'),
   'GET app/post/getPageList': get('app/post/getPageList?pageNum=1&pageSize=5000'),
   'GET app/post/:id': get('app/post/2001', B),
   'POST app/user/follow/add': post('app/user/follow/add', { targetUserId: A }, B),

@@ -90,6 +90,7 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiWalletBill',
     'ApiBankCard',
     'ApiDynamics',
+    'DynamicsDbController',
   ]);
   fetchSpy.mockRestore();
 });

@@ -116,6 +116,8 @@ import { LocationServices } from './views/chat/location/location_services';
 import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
 import { ApiMoments } from './views/moments/api_moments';
 import { MomentsListRefresh } from './views/moments/vm/moments_list_refresh';
+import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_controller';
+import { openPublishWhenHome, wantsPublishShortcut } from './views/dynamics/publish_shortcut';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -474,6 +476,10 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   provide(new ApiBankCard());
   // --- dynamics: posts, comments, likes and follows
   provide(new ApiDynamics({ isLogin: () => users.isLogin }));
+
+  // --- dynamics publishing: the signed-in user's dynamics database (drafts, search history)
+  put(new DynamicsDbController({ driver: () => platform().sqlite, userId: () => users.userId }));
+  if (wantsPublishShortcut(platform().history.initialUrl())) openPublishWhenHome(appNavigator);
 }
 
 // --- external share intake
