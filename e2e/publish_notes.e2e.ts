@@ -21,7 +21,7 @@ afterAll(async () => {
   await e?.close();
 });
 
-type FeedRow = { id: number; title: string; content: string; fileUrls: string; coverUrl: string; userId: string };
+type FeedRow = { id: number; title: string; content: string; fileUrls: string; coverUrl: string; userId: string; location: string; lon: string; lat: string };
 async function feedOf(who: string): Promise<FeedRow[]> {
   const r = await fetch(`${e.server.url}/backend/app/post/getPageList?pageNum=1&pageSize=10`, { headers: { authorization: `Bearer ${issueToken(e.server.db, who)}` } });
   return ((await r.json()) as { data: { rows: FeedRow[] } }).data.rows;
@@ -35,9 +35,13 @@ async function openPublish(page: Page) {
 }
 
 test('a note with a title, text and two pictures is published once on a double tap and is in the feed others read', async () => {
-  const { page } = await e.newPhone('/');
+  const { page, context } = await e.newPhone('/');
   await signIn(page, AUTHOR.phone);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9, longitude: 116.4 });
   const p = await openPublish(page);
+  // a new note starts at the current street
+  await expect.poll(() => p.getByTestId('publish-place').textContent(), { timeout: 10000 }).toContain('东长安街1号');
   for (const name of ['a.png', 'b.png']) {
     const chooser = page.waitForEvent('filechooser');
     await p.getByTestId('publish-add-image').click();
@@ -61,7 +65,7 @@ test('a note with a title, text and two pictures is published once on a double t
   await shown(page, '/home').waitFor({ timeout: 15000 });
   const rows = (await feedOf(READER.id)).filter((r) => r.userId === AUTHOR.id);
   expect(rows).toHaveLength(1);
-  expect(rows[0]).toMatchObject({ title: 'Weekend', content: '周末快乐' });
+  expect(rows[0]).toMatchObject({ title: 'Weekend', content: '周末快乐', location: '东长安街1号', lon: '116.4', lat: '39.9' });
   const files = rows[0].fileUrls.split(',');
   expect(files).toHaveLength(2);
   expect(rows[0].coverUrl).toBe(files[0]);
@@ -69,8 +73,9 @@ test('a note with a title, text and two pictures is published once on a double t
 }, 90_000);
 
 test('leaving with a title asks first; the draft is kept and the page closes, without a note sent', async () => {
-  const { page } = await e.newPhone('/');
+  const { page, context } = await e.newPhone('/');
   await signIn(page, READER.phone);
+  await context.grantPermissions(['geolocation']);
   const p = await openPublish(page);
   await typeKeys(p.getByTestId('publish-title'), 'Draft one that is longer than twenty');
   expect(await p.getByTestId('publish-title').inputValue()).toBe('Draft one that is lo');

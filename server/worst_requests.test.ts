@@ -317,6 +317,7 @@ const WORST: Record<string, Worst> = {
   'GET chat/sticker/list': get('chat/sticker/list'),
   'POST chat/sticker/delete/:id': post('chat/sticker/delete/1', {}),
   'GET amap/v3/place/around': get('amap/v3/place/around?key=b4a07c31e8f6d2b9407ae3c15f8d6b20&location=116.397245,39.919926&keywords=&radius=10000&page=1'),
+  'GET amap/v3/geocode/regeo': get('amap/v3/geocode/regeo?key=b4a07c31e8f6d2b9407ae3c15f8d6b20&location=116.397245,39.919926'),
   'GET amap/v3/staticmap': get('amap/v3/staticmap?location=116.397245,39.919926&zoom=14&scale=2&size=750*500&key=b4a07c31e8f6d2b9407ae3c15f8d6b20'),
   'GET app/chat/bubble/list': get('app/chat/bubble/list'),
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),

@@ -91,6 +91,7 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiBankCard',
     'ApiDynamics',
     'DynamicsDbController',
+    'LocationService',
   ]);
   fetchSpy.mockRestore();
 });

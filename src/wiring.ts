@@ -118,6 +118,7 @@ import { ApiMoments } from './views/moments/api_moments';
 import { MomentsListRefresh } from './views/moments/vm/moments_list_refresh';
 import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_controller';
 import { openPublishWhenHome, wantsPublishShortcut } from './views/dynamics/publish_shortcut';
+import { LocationService, placesOfRegeo } from './views/dynamics/utils/location_service';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -480,6 +481,21 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- dynamics publishing: the signed-in user's dynamics database (drafts, search history)
   put(new DynamicsDbController({ driver: () => platform().sqlite, userId: () => users.userId }));
   if (wantsPublishShortcut(platform().history.initialUrl())) openPublishWhenHome(appNavigator);
+  provide(
+    new LocationService({
+      geo: new BrowserGeolocation(),
+      permission: () => platform().permissions.status('location'),
+      requestPermission: async () => (await platform().permissions.request(['location'])).location ?? 'denied',
+      readStored: () => SpUtil.getLocation(),
+      writeStored: (v) => SpUtil.saveLocation(v),
+      writeCache: async (k, v) => SpUtil.setString(k, v),
+      reverseGeocode: async (lat, lon) =>
+        placesOfRegeo(await plainGetJson(`${settings.amapWebServiceHost().replace(/\/+$/, '')}/v3/geocode/regeo?key=${encodeURIComponent(config.gdWebKey)}&location=${lon},${lat}`)),
+      sleep: (ms) => new Promise((ok) => platform().clock.setTimeout(ok, ms)),
+      now: () => platform().clock.now(),
+      log: (l) => debugLog(`[Location] ${l}`),
+    }),
+  );
 }
 
 // --- external share intake

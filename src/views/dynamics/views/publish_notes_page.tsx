@@ -12,6 +12,9 @@ import { openImageViewer } from '../../../components/image_viewer/image_viewer_p
 import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry, useBackCloses } from '../../../router/overlay_entry';
 import { ApiDynamics } from '../api_dynamics';
+import { LocationService } from '../utils/location_service';
+import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
+import { SpUtil } from '../../../utils/sp_util';
 import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { DraftNotesMapper } from '../mapper/draft_notes_mapper';
 import { DynamicsDbController } from '../utils/dynamics_db_controller';
@@ -135,6 +138,12 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
   const [sheet, setSheet] = useState(false);
   useEffect(() => {
     void c.init(post).catch(() => undefined);
+    // a new note carries the current place unless another is picked
+    if (!post)
+      void PermissionApplyUtils.location(null, async () => {
+        const loc = find(LocationService);
+        await c.fillCurrentPlace({ district: () => loc.getCurrentDistrict(), stored: () => SpUtil.getLocation(), cached: () => loc.getCachedLatLng() });
+      });
     return () => {
       shown.current = false;
       c.dispose();

@@ -149,3 +149,22 @@ describe('drafts', () => {
     expect([log.toasts, log.closed, c.content]).toEqual([['保存失败'], 0, '你好']);
   });
 });
+
+describe('the place of a new note', () => {
+  const cases: [string, string | undefined, { latitude: number | null; longitude: number | null }, [string, number, number]][] = [
+    ['the stored position', '39.9,116.4', { latitude: 1, longitude: 2 }, ['东长安街', 116.4, 39.9]],
+    ['the cached position when nothing is stored', undefined, { latitude: 1, longitude: 2 }, ['东长安街', 2, 1]],
+    ['no position at all', 'x,y', { latitude: null, longitude: null }, ['东长安街', 0, 0]],
+  ];
+  it.each(cases)('%s', async (_n, stored, cached, want) => {
+    const { c } = world();
+    await c.fillCurrentPlace({ district: async () => '东长安街', stored: async () => stored, cached: () => cached });
+    expect([c.locationName, c.longitude, c.latitude]).toEqual(want);
+  });
+  it('a page closed meanwhile takes nothing', async () => {
+    const { c } = world();
+    c.dispose();
+    await c.fillCurrentPlace({ district: async () => 'x', stored: async () => '1,2', cached: () => ({ latitude: null, longitude: null }) });
+    expect(c.locationName).toBe('');
+  });
+});

@@ -275,6 +275,27 @@ export class PublishNoteController implements ComposedNote {
     this.notify();
   }
 
+  /**
+   * A new note starts at the current place: the street as its name, the stored position (else the
+   * cached one) as its coordinates. Called once the location permission is granted; failures are ignored.
+   */
+  async fillCurrentPlace(src: { district(): Promise<string | null>; stored(): Promise<string | undefined>; cached(): { latitude: number | null; longitude: number | null } }): Promise<void> {
+    try {
+      const name = (await src.district()) ?? '';
+      const parts = ((await src.stored()) ?? '').split(',');
+      let latitude = num(parts[0] ?? '') ?? 0;
+      let longitude = num(parts[1] ?? '') ?? 0;
+      if (latitude === 0 && longitude === 0) {
+        const c = src.cached();
+        latitude = c.latitude ?? 0;
+        longitude = c.longitude ?? 0;
+      }
+      if (this.isOpen) this.setSelectedLocationName(name, longitude, latitude);
+    } catch {
+      // the note goes without a place
+    }
+  }
+
   setSelectedGroupChat(groupId: string, groupName: string): void {
     this.groupId = groupId;
     this.groupName = groupName;
