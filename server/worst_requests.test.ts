@@ -11,6 +11,7 @@ import { Router } from './router';
 import { apiFeatures, mallFeatures } from './features/index';
 import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_service';
 import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
+import { dynamicStringToSign } from './features/api_dynamic_media_upload';
 
 /*
  * The worst request of every route, one after another, against a server in its own process
@@ -213,6 +214,18 @@ async function signedObject(method: string): Promise<Record<string, string>> {
   return { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${c.AccessKeyId}:${sig}` };
 }
 
+let dynamicSession: { data: { objectPrefix: string; AccessKeyId: string; AccessKeySecret: string; SecurityToken: string } } | null = null;
+async function signedDynamic(method: string): Promise<{ url: string; headers: Record<string, string> }> {
+  dynamicSession ??= (await (await fetch(`${base}/backend/api/oss/file/dynamic-token`, { headers: auth() })).json()) as typeof dynamicSession;
+  const c = dynamicSession!.data;
+  const key = `${c.objectPrefix}source/1700000000000000_worst.mp4`;
+  const date = new Date().toUTCString();
+  const type = method === 'PUT' ? 'video/mp4' : '';
+  const oss: Record<string, string> = method === 'PUT' ? { 'x-oss-date': date, 'x-oss-forbid-overwrite': 'true', 'x-oss-object-acl': 'public-read', 'x-oss-security-token': c.SecurityToken } : { 'x-oss-date': date, 'x-oss-security-token': c.SecurityToken };
+  const sig = createHmac('sha1', c.AccessKeySecret).update(dynamicStringToSign(method, '', type, date, oss, `/standin-dynamic/${key}`)).digest('base64');
+  return { url: `${base}/backend/oss/dyn/standin-dynamic/${key}`, headers: { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${c.AccessKeyId}:${sig}` } };
+}
+
 let createdGroup = '';
 const ids = <T,>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
 
@@ -343,6 +356,16 @@ const WORST: Record<string, Worst> = {
   },
   'GET oss/file/:name': () => fetch(`${base}/backend/oss/file/${uploaded}`),
   'PUT oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'PUT', headers: await signedObject('PUT'), body: video }),
+  'GET api/oss/file/dynamic-token': get('api/oss/file/dynamic-token'),
+  'PUT oss/dyn/:bucket/chat_video/dynamic/:uid/:session/:folder/:name': async () => {
+    const r = await signedDynamic('PUT');
+    return fetch(r.url, { method: 'PUT', headers: r.headers, body: video });
+  },
+  'GET oss/dyn/:bucket/chat_video/dynamic/:uid/:session/:folder/:name': async () => fetch((await signedDynamic('GET')).url),
+  'DELETE oss/dyn/:bucket/chat_video/dynamic/:uid/:session/:folder/:name': async () => {
+    const r = await signedDynamic('DELETE');
+    return fetch(r.url, { method: 'DELETE', headers: r.headers });
+  },
   'GET oss/object/:bucket/chat_video/:name': () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`),
   'DELETE oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'DELETE', headers: await signedObject('DELETE') }),
   'GET app/version/check': get(`app/version/check?type=2&clientCurrentApkVer=${'9.'.repeat(500)}`),

@@ -25,6 +25,7 @@ import { momentsFeature } from './api_moments';
 import { redPacketsFeature } from './api_red';
 import { transfersFeature } from './api_transfer';
 import { dynamicsFeature } from './api_dynamics';
+import { dynamicMediaUploadFeature } from './api_dynamic_media_upload';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -54,6 +55,7 @@ export const apiFeatures: ServerFeature[] = [
   redPacketsFeature,
   transfersFeature,
   dynamicsFeature,
+  dynamicMediaUploadFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */
