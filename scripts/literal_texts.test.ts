@@ -14,6 +14,8 @@ const FIXED: Record<string, string[]> = {
   // shown when the store cannot open, before a language is loaded
   'src/views/message/store_locked_page.tsx': ['应用已在另一个标签页中打开', '请关闭其他标签页后刷新本页'],
   'src/views/moments/widgets/moments_comment_dialog.tsx': ['发布评论 :'],
+  // reasons a direct upload is cancelled with; never shown
+  'src/views/dynamics/vm/publish_note_controller.ts': ['视频动态发布页已销毁', '新的视频动态发布请求已开始'],
   // fixed page texts; the catalogue's keys for them lack the traditional table
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],

@@ -13,7 +13,9 @@ import {
   resolveSelection,
   shouldConfirmBeforeExit,
   sizeText,
+  splitJobName,
   topicIdList,
+  videoMultipartFilename,
   type ComposedNote,
 } from './publish_rules';
 import { encodeTopic } from './text_markup_rules';
@@ -162,5 +164,19 @@ describe('page rules', () => {
     expect(resolveSelection([a, v], false)).toEqual({ video: v, images: [] });
     expect(resolveSelection([a, a], false)).toEqual({ video: null, images: [a, a] });
     expect(resolveSelection([a], true)).toEqual({ video: null, images: [] });
+  });
+});
+
+describe('the server road of a video', () => {
+  const names: [string, string, string][] = [
+    ['an .mp4 name stays', '/tmp/a/clip.MP4', 'clip.MP4'],
+    ['another extension gets .mp4 after it', '/tmp/a/clip.mov', 'clip.mov.mp4'],
+    ['a path ending in "/" is video.mp4', '/tmp/a/', 'video.mp4'],
+  ];
+  it.each(names)('file name: %s', (_n, path, name) => expect(videoMultipartFilename(path)).toBe(name));
+
+  it('the job name is "dyn_", the time and the positive hash of the path', () => {
+    expect(splitJobName(1700, 'a')).toBe('dyn_1700_97');
+    expect(splitJobName(1, 'polygenelubricants')).toMatch(/^dyn_1_\d+$/);
   });
 });

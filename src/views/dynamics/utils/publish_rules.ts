@@ -227,3 +227,23 @@ export function pickerAccept(type: number, images: number, videoOnly: boolean): 
   if (videoOnly) return 'video/*';
   return type === 1 && images > 0 ? 'image/*' : 'image/*,video/*';
 }
+
+/** The file name a video is sent under: its last segment, ".mp4" added unless it ends so. */
+export function videoMultipartFilename(path: string): string {
+  const parts = path.split('/');
+  const last = parts[parts.length - 1];
+  if (/\.mp4$/i.test(last)) return last;
+  return last !== '' ? `${last}.mp4` : 'video.mp4';
+}
+
+/** Java-style hash of a text, as 32-bit integer. */
+function textHash(t: string): number {
+  let h = 0;
+  for (let i = 0; i < t.length; i++) h = (Math.imul(31, h) + t.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** "dyn_" + milliseconds + "_" + the absolute hash of the path. */
+export function splitJobName(nowMs: number, path: string): string {
+  return `dyn_${Math.trunc(nowMs)}_${Math.abs(textHash(path))}`;
+}

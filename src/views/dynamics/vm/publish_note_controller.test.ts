@@ -4,12 +4,12 @@ import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event
 import type { NewNoteFields, PublishFields } from '../api_dynamics';
 import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import type { DraftNotes } from '../entity/draft_notes';
-import { PublishNoteController, type PublishNoteApi } from './publish_note_controller';
+import { PublishNoteController, type PublishNoteApi, type PublishNoteDeps } from './publish_note_controller';
 
 const okr = (data: unknown = null) => new BaseResponse(200, '', data);
 const bad = () => new BaseResponse(500, 'no');
 
-function world(over: Partial<PublishNoteApi> = {}, insert: (d: DraftNotes) => Promise<number> = async () => 1) {
+function world(over: Partial<PublishNoteApi> = {}, insert: (d: DraftNotes) => Promise<number> = async () => 1, extra: Partial<PublishNoteDeps> = {}) {
   const log = { toasts: [] as string[], errors: [] as string[], closed: 0, events: [] as object[], uploads: [] as Blob[][], added: [] as NewNoteFields[], edited: [] as PublishFields[], drafts: [] as DraftNotes[] };
   const api: PublishNoteApi = {
     addPavoxPost: async (f) => (log.added.push(f), okr({ id: 1 })),
@@ -28,6 +28,7 @@ function world(over: Partial<PublishNoteApi> = {}, insert: (d: DraftNotes) => Pr
     drafts: { insert: async (d) => (log.drafts.push(d), insert(d)) },
     imageSizeOf: async (url) => (url.includes('big') ? { width: 800.7, height: 600 } : { width: 10, height: 20 }),
     now: () => 5000,
+    ...extra,
   });
   return { c, log };
 }
@@ -166,5 +167,67 @@ describe('the place of a new note', () => {
     c.dispose();
     await c.fillCurrentPlace({ district: async () => 'x', stored: async () => '1,2', cached: () => ({ latitude: null, longitude: null }) });
     expect(c.locationName).toBe('');
+  });
+});
+
+describe('a video note', () => {
+  const lf = (name: string) => ({ name, file: new Blob(['v']) });
+  function videoWorld(direct: (fallback: () => Promise<string[] | null>, signal: AbortSignal) => Promise<string[] | null>, split = async () => okr('https://hls/v.m3u8')) {
+    const log = { directs: 0, splits: 0 };
+    const w = world({}, undefined, {
+      directVideo: async (signal, _c, _v, fallback) => (log.directs++, direct(fallback, signal)),
+      splitVideo: async () => (log.splits++, split()),
+    });
+    return { c: w.c, log, w };
+  }
+  async function ready2(c: PublishNoteController) {
+    await ready(c);
+    c.setVideo(lf('clip.mp4'), lf('cover.jpg'), 75 * 60, 720, 1280);
+  }
+
+  it('goes straight to storage and sends the cover and the playlist; the frame size is the size', async () => {
+    const { c, w } = videoWorld(async () => ['https://oss/c.jpg', 'https://hls/v.m3u8']);
+    await ready2(c);
+    expect([c.type, c.durationText, c.mediaSizes.map((s) => [s.width, s.height])]).toEqual([2, '15:00', [[720, 1280]]]);
+    await c.publish();
+    expect(w.log.added[0]).toMatchObject({ type: 2, coverUrl: 'https://oss/c.jpg', fileUrls: ['https://hls/v.m3u8'] });
+    expect(w.log.closed).toBe(1);
+  });
+
+  it('a failed direct upload publishes through the server road: cover upload, then the split', async () => {
+    const { c, w, log } = videoWorld((fallback) => fallback());
+    await ready2(c);
+    await c.publish();
+    expect([log.splits, w.log.uploads.length]).toEqual([1, 1]);
+    expect(w.log.added[0]).toMatchObject({ coverUrl: 'https://oss/n1_0.jpg', fileUrls: ['https://hls/v.m3u8'] });
+  });
+
+  it('an empty playlist from the server road asks for the video and sends nothing', async () => {
+    const { c, w } = videoWorld((fallback) => fallback(), async () => okr(' '));
+    await ready2(c);
+    await c.publish();
+    expect(w.log.errors).toEqual(['请上传视频']);
+    expect(w.log.added).toEqual([]);
+  });
+
+  it('leaving the page during the direct upload cancels it; nothing is published and nothing is said', async () => {
+    let seen: AbortSignal | null = null;
+    const { c, w } = videoWorld(async (_f, signal) => {
+      seen = signal;
+      c.dispose();
+      return null;
+    });
+    await ready2(c);
+    await c.publish();
+    expect(seen!.aborted).toBe(true);
+    expect([w.log.added.length, w.log.toasts.length, w.log.errors.length]).toEqual([0, 0, 0]);
+  });
+
+  it('an edited video note with stored URLs is sent as it is, without any upload', async () => {
+    const { c, w, log } = videoWorld(async () => null);
+    await c.init(DynamicsDetailEntity.fromJson({ id: 5, type: 2, title: 't', content: 'c', fileUrls: 'https://h/c.jpg,https://h/v.m3u8', categoryId: 3 }));
+    await c.publish();
+    expect([log.directs, log.splits, w.log.uploads.length]).toEqual([0, 0, 0]);
+    expect(w.log.edited[0]).toMatchObject({ id: 5, fileUrls: ['https://h/c.jpg', 'https://h/v.m3u8'] });
   });
 });

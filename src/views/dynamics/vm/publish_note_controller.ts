@@ -6,9 +6,9 @@ import type { NewNoteFields, PublishFields } from '../api_dynamics';
 import type { DraftNotes } from '../entity/draft_notes';
 import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { ImgSize } from '../entity/img_size';
-import { LivePhotoMediaPayload, type LivePhotoLocalMedia } from '../entity/live_photo';
+import { LivePhotoMediaPayload, type LivePhotoLocalMedia, type LocalMediaFile } from '../entity/live_photo';
 import { truncatePublishContentToPlainMax } from '../utils/publish_content_rules';
-import { draftOf, editNoteFields, firstFailedCheck, newNoteFields, type ComposedNote } from '../utils/publish_rules';
+import { draftOf, durationLabel, editNoteFields, firstFailedCheck, newNoteFields, splitJobName, videoMultipartFilename, type ComposedNote } from '../utils/publish_rules';
 import { isUrl } from '../utils/text_markup_rules';
 
 export type PublishNoteApi = {
@@ -31,6 +31,10 @@ export interface PublishNoteDeps {
   /** Pixel size of a stored picture; 0 by 0 when it cannot be read. */
   imageSizeOf(url: string): Promise<{ width: number; height: number }>;
   now(): number;
+  /** The direct road of a video: cover and playlist URLs, null after a cancel, else the fallback's answer. */
+  directVideo?(signal: AbortSignal, cover: LocalMediaFile, video: LocalMediaFile, fallback: () => Promise<string[] | null>): Promise<string[] | null>;
+  /** The server road's split of a video file into an HLS playlist; reply data: the playlist URL. */
+  splitVideo?(video: Blob, fileName: string, jobName: string): Promise<BaseResponse>;
 }
 
 /** One picture of the post: a stored URL, or a picked file under its name. */
@@ -73,6 +77,12 @@ export class PublishNoteController implements ComposedNote {
   coverPath = '';
   livePhotoMedia: LivePhotoLocalMedia | null = null;
   livePhotoPayload: LivePhotoMediaPayload | null = null;
+  /** The picked video and its cover; none for a stored video. */
+  videoFile: LocalMediaFile | null = null;
+  coverFile: LocalMediaFile | null = null;
+  durationText = '';
+  videoSize: ImgSize | null = null;
+  private upload: AbortController | null = null;
   title = '';
   content = '';
   categoryId = '';
@@ -103,7 +113,8 @@ export class PublishNoteController implements ComposedNote {
   }
 
   get mediaSizes(): ImgSize[] {
-    return this.type === 1 ? this.images.map((i) => i.size) : [];
+    if (this.type === 1) return this.images.map((i) => i.size);
+    return this.videoSize ? [this.videoSize] : [];
   }
 
   listen(f: () => void): () => void {
@@ -120,8 +131,30 @@ export class PublishNoteController implements ComposedNote {
   }
 
   dispose(): void {
+    this.cancelDynamicUpload();
     this.disposed = true;
     this.listeners.clear();
+  }
+
+  /** Stops a direct upload in flight. */
+  cancelDynamicUpload(): void {
+    this.upload?.abort(new Error('视频动态发布页已销毁'));
+    this.upload = null;
+  }
+
+  /** The post becomes a video post; nothing turns it back. */
+  setVideo(video: LocalMediaFile, cover: LocalMediaFile | null, durationSeconds: number, width: number, height: number): void {
+    this.type = 2;
+    this.livePhotoMedia = null;
+    this.livePhotoPayload = null;
+    this.images = [];
+    this.videoFile = video;
+    this.videoPath = video.name;
+    this.coverFile = cover;
+    this.coverPath = cover?.name ?? '';
+    this.durationText = durationLabel(durationSeconds);
+    this.videoSize = new ImgSize(Math.trunc(width), Math.trunc(height));
+    this.notify();
   }
 
   /** Fills the fields from an edited note; the categories load beside it. */
@@ -320,15 +353,15 @@ export class PublishNoteController implements ComposedNote {
       this.deps.errorToast(S.current[failed]);
       return;
     }
-    if (this.type !== 1) {
-      // media posts are not published from this page yet
-      this.deps.errorToast(S.current.dynamics_public_enter_image);
+    if (this.type !== 1 && this.livePhotoMedia) {
+      // live photos are not published from this page yet
+      this.deps.errorToast(S.current.live_photo_process_failed);
       return;
     }
     this.publishing = true;
     this.notify();
     try {
-      const urls = await this.uploadImages();
+      const urls = this.type === 1 ? await this.uploadImages() : await this.videoUrls();
       if (urls) await this.publication(urls);
       else this.refreshHomeNotes();
     } finally {
@@ -345,6 +378,47 @@ export class PublishNoteController implements ComposedNote {
     const r = await this.deps.api.uploadChatFile(local);
     if (!r.isSuccess || !Array.isArray(r.data)) return null;
     return [...kept, ...r.data.map((e) => (isObject(e) ? text(e.url) : ''))];
+  }
+
+  /** An edited post keeps its stored URLs; new files go straight to storage, the server road as fallback. */
+  private async videoUrls(): Promise<string[] | null> {
+    if (this.payloadUnchanged()) return this.livePhotoPayload!.urls;
+    const local = !isUrl(this.coverPath) && !isUrl(this.videoPath) && this.coverFile && this.videoFile;
+    if (!local || !this.deps.directVideo) return this.serverRoad();
+    this.upload?.abort(new Error('新的视频动态发布请求已开始'));
+    const ctl = new AbortController();
+    this.upload = ctl;
+    const urls = await this.deps.directVideo(ctl.signal, this.coverFile!, this.videoFile!, () => this.serverRoad());
+    if (this.upload === ctl) this.upload = null;
+    return urls && this.isOpen ? urls : null;
+  }
+
+  private payloadUnchanged(): boolean {
+    return this.livePhotoPayload !== null && this.livePhotoMedia === null;
+  }
+
+  /** Cover through the server upload, video through the split; "请上传视频" when either URL is empty. */
+  private async serverRoad(): Promise<string[] | null> {
+    let cover = this.coverPath;
+    if (!isUrl(cover)) {
+      if (!this.coverFile) return null;
+      const r = await this.deps.api.uploadChatFile([this.coverFile.file]);
+      if (!r.isSuccess || !Array.isArray(r.data) || r.data.length === 0) return null;
+      cover = isObject(r.data[0]) ? text(r.data[0].url) : '';
+    }
+    let video = this.videoPath;
+    if (!isUrl(video)) {
+      if (!this.videoFile || !this.deps.splitVideo) return null;
+      const r = await this.deps.splitVideo(this.videoFile.file, videoMultipartFilename(this.videoPath), splitJobName(this.deps.now(), this.videoPath));
+      if (!r.isSuccess) return null;
+      video = text(r.data);
+    }
+    [cover, video] = [cover.trim(), video.trim()];
+    if (cover === '' || video === '') {
+      this.deps.errorToast(S.current.dynamics_public_enter_video);
+      return null;
+    }
+    return [cover, video];
   }
 
   private async publication(urls: string[]): Promise<void> {
