@@ -12,6 +12,7 @@ import { apiFeatures, mallFeatures } from './features/index';
 import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_service';
 import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
 import { MAX_SIGNED_TRANSACTION, signStandInTransaction } from './features/api_wallet_iap';
+import { dynamicStringToSign } from './features/api_dynamic_media_upload';
 
 /*
  * The worst request of every route, one after another, against a server in its own process
@@ -222,6 +223,18 @@ async function signedObject(method: string): Promise<Record<string, string>> {
   return { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${c.AccessKeyId}:${sig}` };
 }
 
+let dynamicSession: { data: { objectPrefix: string; AccessKeyId: string; AccessKeySecret: string; SecurityToken: string } } | null = null;
+async function signedDynamic(method: string): Promise<{ url: string; headers: Record<string, string> }> {
+  dynamicSession ??= (await (await fetch(`${base}/backend/api/oss/file/dynamic-token`, { headers: auth() })).json()) as typeof dynamicSession;
+  const c = dynamicSession!.data;
+  const key = `${c.objectPrefix}source/1700000000000000_worst.mp4`;
+  const date = new Date().toUTCString();
+  const type = method === 'PUT' ? 'video/mp4' : '';
+  const oss: Record<string, string> = method === 'PUT' ? { 'x-oss-date': date, 'x-oss-forbid-overwrite': 'true', 'x-oss-object-acl': 'public-read', 'x-oss-security-token': c.SecurityToken } : { 'x-oss-date': date, 'x-oss-security-token': c.SecurityToken };
+  const sig = createHmac('sha1', c.AccessKeySecret).update(dynamicStringToSign(method, '', type, date, oss, `/standin-dynamic/${key}`)).digest('base64');
+  return { url: `${base}/backend/oss/dyn/standin-dynamic/${key}`, headers: { ...oss, ...(type ? { 'content-type': type } : {}), authorization: `OSS ${c.AccessKeyId}:${sig}` } };
+}
+
 let createdGroup = '';
 const ids = <T,>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
 
@@ -342,6 +355,7 @@ const WORST: Record<string, Worst> = {
   'GET chat/sticker/list': get('chat/sticker/list'),
   'POST chat/sticker/delete/:id': post('chat/sticker/delete/1', {}),
   'GET amap/v3/place/around': get('amap/v3/place/around?key=b4a07c31e8f6d2b9407ae3c15f8d6b20&location=116.397245,39.919926&keywords=&radius=10000&page=1'),
+  'GET amap/v3/geocode/regeo': get('amap/v3/geocode/regeo?key=b4a07c31e8f6d2b9407ae3c15f8d6b20&location=116.397245,39.919926'),
   'GET amap/v3/staticmap': get('amap/v3/staticmap?location=116.397245,39.919926&zoom=14&scale=2&size=750*500&key=b4a07c31e8f6d2b9407ae3c15f8d6b20'),
   'GET app/chat/bubble/list': get('app/chat/bubble/list'),
   'POST app/chat/bubble/select': post('app/chat/bubble/select', { bubbleId: 1 }),
@@ -376,6 +390,16 @@ const WORST: Record<string, Worst> = {
   },
   'GET oss/file/:name': () => fetch(`${base}/backend/oss/file/${uploaded}`),
   'PUT oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'PUT', headers: await signedObject('PUT'), body: video }),
+  'GET api/oss/file/dynamic-token': get('api/oss/file/dynamic-token'),
+  'PUT oss/dyn/:bucket/chat_video/dynamic/:uid/:session/:folder/:name': async () => {
+    const r = await signedDynamic('PUT');
+    return fetch(r.url, { method: 'PUT', headers: r.headers, body: video });
+  },
+  'GET oss/dyn/:bucket/chat_video/dynamic/:uid/:session/:folder/:name': async () => fetch((await signedDynamic('GET')).url),
+  'DELETE oss/dyn/:bucket/chat_video/dynamic/:uid/:session/:folder/:name': async () => {
+    const r = await signedDynamic('DELETE');
+    return fetch(r.url, { method: 'DELETE', headers: r.headers });
+  },
   'GET oss/object/:bucket/chat_video/:name': () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`),
   'DELETE oss/object/:bucket/chat_video/:name': async () => fetch(`${base}/backend/oss/object/standin-chat/${objectKey}`, { method: 'DELETE', headers: await signedObject('DELETE') }),
   'GET app/version/check': get(`app/version/check?type=2&clientCurrentApkVer=${'9.'.repeat(500)}`),
@@ -442,6 +466,7 @@ const WORST: Record<string, Worst> = {
   'GET app/post/collect/add/cancel': get('app/post/collect/add/cancel?postId=2001', B),
   'POST app/post/comment/top': post('app/post/comment/top', { id: 6001 }),
   'POST app/post/comment/cancelTop': post('app/post/comment/cancelTop', { id: 6001 }),
+  'GET app/post/cate/system/list': get('app/post/cate/system/list'),
   'GET app/post/getPageList': get('app/post/getPageList?pageNum=1&pageSize=5000'),
   'GET app/post/:id': get('app/post/2001', B),
   'GET app/user/follow/list': get(`app/user/follow/list?pageNum=1&pageSize=5000&userId=${A}`, B),

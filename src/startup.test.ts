@@ -99,6 +99,8 @@ test('first start: no device properties read, no remote configuration request, h
     'InteractiveMessageDeps',
     'AppPayLauncher',
     'ApiWalletPayment',
+    'DynamicsDbController',
+    'LocationService',
   ]);
   fetchSpy.mockRestore();
 });

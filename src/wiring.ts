@@ -23,7 +23,7 @@ import { FollowVm } from './views/dynamics/follow/follow_vm';
 import { InteractiveMessageDepsToken } from './views/dynamics/inbox/interactive_message_deps';
 import { UserHomeDepsToken } from './views/dynamics/home/user_home_deps';
 import { SearchHistoryToken, SearchResultDepsToken } from './views/dynamics/search/search_deps';
-import { MemorySearchHistory } from './views/dynamics/search/memory_search_history';
+import { DynamicSearchHistoryMapper } from './views/dynamics/mapper/dynamic_search_history_mapper';
 import { BaseResponse } from './http/base_response';
 import { OssImageUtil } from './views/dynamics/utils/oss_image_util';
 import { MyDynamicsController } from './views/dynamics/vm/my_dynamics_controller';
@@ -127,6 +127,9 @@ import { LocationServices } from './views/chat/location/location_services';
 import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
 import { ApiMoments } from './views/moments/api_moments';
 import { MomentsListRefresh } from './views/moments/vm/moments_list_refresh';
+import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_controller';
+import { openPublishWhenHome, wantsPublishShortcut } from './views/dynamics/publish_shortcut';
+import { LocationService, placesOfRegeo } from './views/dynamics/utils/location_service';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -508,7 +511,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     UserHomeDepsToken,
   );
   // --- dynamics search: the keywords searched before and the results of each kind
-  put(new MemorySearchHistory(), SearchHistoryToken);
+  provide(new DynamicSearchHistoryMapper(() => dynamicsDb.database(), () => platform().clock.now()), SearchHistoryToken);
   provide({ api: dynamicsApi, bus: eventBus }, SearchResultDepsToken);
   // --- interaction inbox: likes, comments and mentions of the user's notes and circle posts
   provide(
@@ -524,6 +527,25 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- wallet payments: the pay launcher over the payment apps, the recharge and withdrawal client
   provide(new AppPayLauncher({ sdks: browserPaySdks(), toast: (t) => void IMToast.showToast(t), clock: platform().clock }));
   provide(new ApiWalletPayment());
+
+  // --- dynamics publishing: the signed-in user's dynamics database (drafts, search history)
+  const dynamicsDb = put(new DynamicsDbController({ driver: () => platform().sqlite, userId: () => users.userId }));
+  if (wantsPublishShortcut(platform().history.initialUrl())) openPublishWhenHome(appNavigator);
+  provide(
+    new LocationService({
+      geo: new BrowserGeolocation(),
+      permission: () => platform().permissions.status('location'),
+      requestPermission: async () => (await platform().permissions.request(['location'])).location ?? 'denied',
+      readStored: () => SpUtil.getLocation(),
+      writeStored: (v) => SpUtil.saveLocation(v),
+      writeCache: async (k, v) => SpUtil.setString(k, v),
+      reverseGeocode: async (lat, lon) =>
+        placesOfRegeo(await plainGetJson(`${settings.amapWebServiceHost().replace(/\/+$/, '')}/v3/geocode/regeo?key=${encodeURIComponent(config.gdWebKey)}&location=${lon},${lat}`)),
+      sleep: (ms) => new Promise((ok) => platform().clock.setTimeout(ok, ms)),
+      now: () => platform().clock.now(),
+      log: (l) => debugLog(`[Location] ${l}`),
+    }),
+  );
 }
 
 // --- external share intake

@@ -29,3 +29,16 @@ test('the static map is a PNG for the key only', async () => {
   expect([...new Uint8Array(await r.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
   expect((await fetch(`${s.url}/backend/amap/v3/staticmap?location=1,2&key=x`)).status).toBe(403);
 });
+
+const regeo = async (q: string) => (await (await fetch(`${s.url}/backend/amap/v3/geocode/regeo?${q}`)).json()) as { status: string; regeocode?: { addressComponent: { streetNumber: { street: string } } } };
+
+test.each([
+  ['a wrong key', 'key=x&location=116.4,39.9', '0'],
+  ['a latitude beyond the pole', `key=${AMAP_WEB_KEY}&location=116.4,99`, '0'],
+  ['no location', `key=${AMAP_WEB_KEY}`, '0'],
+  ['a place in the city', `key=${AMAP_WEB_KEY}&location=116.4,39.9`, '1'],
+])('reverse geocoding: %s', async (_, q, status) => {
+  const r = await regeo(q);
+  expect(r.status).toBe(status);
+  if (status === '1') expect(r.regeocode!.addressComponent.streetNumber.street).not.toBe('');
+});

@@ -84,10 +84,27 @@ function staticMap(): Buffer {
   return mapPng;
 }
 
+/** The place at "longitude,latitude": one fixed street of the stand-in city. */
+function regeo(query: Record<string, string>) {
+  if (query.key !== AMAP_WEB_KEY) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+  const [lon, lat] = String(query.location ?? '').split(',').map(Number);
+  if (!Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+  return {
+    status: '1',
+    info: 'OK',
+    infocode: '10000',
+    regeocode: {
+      formatted_address: '北京市东城区东华门街道东长安街1号',
+      addressComponent: { country: '中国', province: '北京市', city: [], district: '东城区', township: '东华门街道', streetNumber: { street: '东长安街', number: '1号', location: `${lon},${lat}` } },
+    },
+  };
+}
+
 export const amapWebServiceFeature: ServerFeature = {
   name: 'amap_web_service',
   routes(r: Router) {
     r.get('amap/v3/place/around', (ctx) => ({ body: nearby(ctx.query) }), { auth: false });
+    r.get('amap/v3/geocode/regeo', (ctx) => ({ body: regeo(ctx.query) }), { auth: false });
     r.get(
       'amap/v3/staticmap',
       (ctx) => (ctx.query.key === AMAP_WEB_KEY ? { body: staticMap(), headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } } : { status: 403, body: { status: '0', info: 'INVALID_USER_KEY' } }),

@@ -160,3 +160,15 @@ describe('note search and own lists', () => {
     expect(collected.map((r) => r.id)).toEqual([pub]);
   });
 });
+
+describe('note categories', () => {
+  test('the system categories come as id and name, and a note filed under one is listed in the feed', async () => {
+    const cats = (await api('GET', 'app/post/cate/system/list', a)).data as { id: number; name: string }[];
+    expect(cats.length).toBeGreaterThan(0);
+    expect(cats.every((c) => Number.isInteger(c.id) && c.name !== '')).toBe(true);
+    const r = await api('POST', 'app/post/add', a, { type: 1, title: '分类', content: 'c', fileUrls: 'x.jpg', showType: 1, cateId: cats[0].id, coverUrl: 'x.jpg' });
+    expect(r.code).toBe(200);
+    const feed = (await api('GET', 'app/post/getPageList?pageNum=1&pageSize=10', b)).data as { rows: { id: number; title: string }[] };
+    expect(feed.rows.find((p) => p.id === r.data.id)?.title).toBe('分类');
+  });
+});

@@ -66,6 +66,16 @@ export function noteRecord(db: Database, p: PostRow, viewer: string) {
   };
 }
 
+/** The system categories a note is filed under. */
+export const NOTE_CATEGORIES: readonly { id: number; name: string }[] = [
+  { id: 1, name: '生活' },
+  { id: 2, name: '美食' },
+  { id: 3, name: '旅行' },
+  { id: 4, name: '穿搭' },
+  { id: 5, name: '数码' },
+  { id: 6, name: '运动' },
+];
+
 export const dynamicsFeature: ServerFeature = {
   name: 'dynamics',
   routes(r, { db }) {
@@ -94,6 +104,8 @@ export const dynamicsFeature: ServerFeature = {
       );
       return ok(p.id);
     });
+
+    r.get('app/post/cate/system/list', () => ok(NOTE_CATEGORIES.map((c) => ({ ...c }))));
 
     r.get('app/post/getPageList', (ctx) => {
       const { size, offset } = pageOf(ctx.query, 10, 50);

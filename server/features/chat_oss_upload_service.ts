@@ -80,7 +80,7 @@ const MIME: Record<string, string> = {
 /** Types a browser may show inline from our origin; everything else downloads. */
 const INLINE = /^(image\/(jpeg|png|gif|webp)|video\/|audio\/)/;
 
-function folderOf(db: Database): string {
+export function folderOf(db: Database): string {
   const name = db.name;
   if (name && name !== ':memory:' && name !== '') return dirname(name);
   return (memoryFolder ??= mkdtempSync(join(tmpdir(), 'standin-uploads-')));
@@ -108,7 +108,7 @@ export async function storeUpload(db: Database, ctx: Ctx, f: { filename: string;
 }
 
 /** A stored file, streamed from disk. */
-async function fileReply(path: string, ext: string): Promise<Reply> {
+export async function fileReply(path: string, ext: string): Promise<Reply> {
   const type = MIME[ext] ?? 'application/octet-stream';
   const { size } = await stat(path);
   const headers: Record<string, string> = { 'content-type': type, 'content-length': String(size), 'x-content-type-options': 'nosniff', 'cache-control': 'public, max-age=86400' };

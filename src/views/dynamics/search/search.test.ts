@@ -4,7 +4,31 @@ import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_eve
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { DynamicSearchVm, type SearchHistoryStore } from './dynamic_search_vm';
 import { DynamicsSearchResultVm, type SearchResultApi } from './dynamics_search_result_vm';
-import { MemorySearchHistory } from './memory_search_history';
+
+/** Search keywords held in memory, newest first; a keyword searched again moves to the front. */
+class MemorySearchHistory implements SearchHistoryStore {
+  private keywords: string[] = [];
+
+  async queryAll(): Promise<string[]> {
+    return [...this.keywords];
+  }
+
+  async updateIfExist(keyword: string): Promise<void> {
+    this.keywords = [keyword, ...this.keywords.filter((k) => k !== keyword)];
+  }
+
+  async delete(keyword: string): Promise<void> {
+    this.keywords = this.keywords.filter((k) => k !== keyword);
+  }
+
+  async deleteAll(): Promise<void> {
+    this.keywords = [];
+  }
+
+  signOut(): void {
+    this.keywords = [];
+  }
+}
 
 describe('search history', () => {
   const setup = (store: SearchHistoryStore = new MemorySearchHistory()) => {

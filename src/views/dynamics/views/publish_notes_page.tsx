@@ -1,0 +1,250 @@
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Dialog, Popup } from 'antd-mobile';
+import type { PageProps } from '../../../router/route_types';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform';
+import { remoteImageSize } from '../../../platform/remote_image';
+import { eventBus } from '../../../event/event_bus';
+import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
+import { appNavigator } from '../../../router/app_navigator';
+import { showWithBackEntry, useBackCloses } from '../../../router/overlay_entry';
+import { ApiDynamics } from '../api_dynamics';
+import { LocationService } from '../utils/location_service';
+import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
+import { SpUtil } from '../../../utils/sp_util';
+import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { DraftNotesMapper } from '../mapper/draft_notes_mapper';
+import { DynamicsDbController } from '../utils/dynamics_db_controller';
+import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, plainPublishContentLength } from '../utils/publish_content_rules';
+import { MAX_IMAGES, maxAssets, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
+import { PublishNoteController, type PublishImage } from '../vm/publish_note_controller';
+
+export interface PublishNotesArgs {
+  /** The note to edit; none for a new note. */
+  post?: DynamicsDetailEntity | null;
+}
+
+const BLUE = '#0063FF';
+const GREY = '#999999';
+const CHIP = '#E5E4E6';
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function useNotified(c: PublishNoteController): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => c.listen(bump), [c]);
+}
+
+function Tile({ image, onOpen, onRemove }: { image: PublishImage; onOpen: () => void; onRemove: () => void }) {
+  const src = useMemo(() => (image.file ? URL.createObjectURL(image.file) : image.path), [image]);
+  useEffect(() => () => void (image.file && URL.revokeObjectURL(src)), [image, src]);
+  return (
+    <div style={{ position: 'relative', width: u(80), height: u(80), flex: 'none' }}>
+      <img src={src} alt="" data-testid="publish-image" onClick={onOpen} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(8) }} />
+      <button
+        type="button"
+        aria-label="remove"
+        data-testid="publish-image-remove"
+        onClick={onRemove}
+        style={{ position: 'absolute', top: 0, right: 0, width: 20, height: 20, padding: 0, border: 0, borderRadius: '0 8px 0 8px', background: 'rgba(255,0,0,0.8)', color: '#fff', fontSize: 12, lineHeight: '20px', cursor: 'pointer' }}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: string; prompt: string; onTap: () => void; icon: ReactNode }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: u(8), width: '100%', height: u(50), padding: 0, border: 0, borderBottom: '0.5px solid var(--divider, #eee)', background: 'transparent', fontSize: u(14), cursor: 'pointer', textAlign: 'left' }}
+    >
+      <span aria-hidden style={{ width: u(14), color: GREY, fontSize: u(12) }}>{icon}</span>
+      <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? BLUE : 'var(--text)' }}>{value || prompt}</span>
+      <span aria-hidden style={{ color: GREY }}>›</span>
+    </button>
+  );
+}
+
+function CategorySheet({ open, names, onPick, onClose }: { open: boolean; names: string[]; onPick: (i: number) => void; onClose: () => void }) {
+  const close = useBackCloses(open, onClose);
+  return (
+    <Popup visible={open} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, background: 'var(--card, #fff)', maxHeight: '60vh', overflowY: 'auto' }}>
+      <div data-testid="publish-category-sheet">
+        <div style={{ textAlign: 'center', fontWeight: 600, fontSize: u(16), lineHeight: u(48) }}>{S.current.dynamics_category}</div>
+        {names.map((n, i) => (
+          <button
+            key={`${i}-${n}`}
+            type="button"
+            data-testid="publish-category-option"
+            onClick={() => {
+              onPick(i);
+              close();
+            }}
+            style={{ display: 'block', width: '100%', height: u(48), border: 0, borderTop: '0.5px solid var(--divider, #eee)', background: 'transparent', fontSize: u(15) }}
+          >
+            {n}
+          </button>
+        ))}
+        <button type="button" onClick={close} style={{ display: 'block', width: '100%', height: u(52), border: 0, borderTop: '6px solid var(--page-bg, #f5f5f5)', background: 'transparent', fontSize: u(15) }}>
+          {S.current.cancel}
+        </button>
+      </div>
+    </Popup>
+  );
+}
+
+function askSaveDraft(onCancel: () => void, onConfirm: () => void): void {
+  showWithBackEntry((closed) =>
+    Dialog.show({
+      title: S.current.dynamics_dialog_prompt,
+      content: <div data-testid="publish-exit-ask">{S.current.dynamics_dialog_save_draft}</div>,
+      closeOnAction: true,
+      onClose: closed,
+      afterClose: closed,
+      actions: [
+        [
+          { key: 'cancel', text: <span data-testid="publish-exit-discard">{S.current.cancel}</span>, onClick: onCancel },
+          { key: 'ok', text: <span data-testid="publish-exit-save">{S.current.confirm}</span>, bold: true, onClick: onConfirm },
+        ],
+      ],
+    }),
+  );
+}
+
+/** "/publishNotes": writes a new note or edits one: pictures, title, content, category, place and group. */
+export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>) {
+  const post = route.arguments?.post ?? null;
+  const shown = useRef(true);
+  const [c] = useState(() => {
+    const db = find(DynamicsDbController);
+    return new PublishNoteController({
+      api: find(ApiDynamics),
+      bus: eventBus,
+      toast: (t) => void IMToast.showToast(t),
+      errorToast: (t) => void IMToast.showError(t),
+      close: () => shown.current && appNavigator.back(),
+      drafts: new DraftNotesMapper(() => db.database()),
+      imageSizeOf: remoteImageSize,
+      now: () => Date.now(),
+    });
+  });
+  useNotified(c);
+  const [sheet, setSheet] = useState(false);
+  useEffect(() => {
+    void c.init(post).catch(() => undefined);
+    // a new note carries the current place unless another is picked
+    if (!post)
+      void PermissionApplyUtils.location(null, async () => {
+        const loc = find(LocationService);
+        await c.fillCurrentPlace({ district: () => loc.getCurrentDistrict(), stored: () => SpUtil.getLocation(), cached: () => loc.getCachedLatLng() });
+      });
+    return () => {
+      shown.current = false;
+      c.dispose();
+    };
+  }, [c, post]);
+
+  const s = S.current;
+  const leaving = useRef(false);
+  const leave = () => {
+    if (leaving.current) return;
+    if (!shouldConfirmBeforeExit(c)) return appNavigator.back();
+    askSaveDraft(
+      () => {
+        leaving.current = true;
+        appNavigator.back();
+      },
+      () => void c.saveDraft(),
+    );
+  };
+  // while there is something to lose, the system back asks first
+  useBackCloses(shouldConfirmBeforeExit(c) && !leaving.current, leave);
+
+  const pick = async () => {
+    const picked = await platform().files.pick({ accept: 'image/*', multiple: maxAssets(c.images.length, false) > 1 });
+    if (!shown.current) return;
+    const { images } = resolveSelection(picked, false);
+    for (const p of images.slice(0, MAX_IMAGES - c.images.length)) c.addImage(p.file, p.name, p.width ?? 0, p.height ?? 0);
+  };
+  const openViewer = (i: number) => openImageViewer(c.images.map((m) => (m.file ? URL.createObjectURL(m.file) : m.path)), i);
+  const pickPlace = async () => {
+    const r = await appNavigator.toNamed<{ locationName?: string; longitude?: number; latitude?: number }>('/locationPicker', { arguments: { captureMapImage: false } });
+    if (r && shown.current) c.setSelectedLocationName(r.locationName ?? '', Number(r.longitude) || 0, Number(r.latitude) || 0);
+  };
+  const pickGroup = async () => {
+    const g = await appNavigator.toNamed<{ groupId?: string | null; groupName?: string | null }>('/myGroup', { arguments: { isSelect: true } });
+    if (g && shown.current) c.setSelectedGroupChat(g.groupId ?? '', g.groupName ?? '');
+  };
+  const counted = plainPublishContentLength(c.content);
+  const title = s.dynamics_publish;
+  return (
+    <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar navTitle={title} keepLeading leading={<BackArrow color="var(--text)" onClick={leave} />} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}` }}>
+        <div style={{ display: 'flex', gap: u(10), alignItems: 'center', height: u(100), overflowX: 'auto' }}>
+          {c.images.map((m, i) => (
+            <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
+          ))}
+          {c.images.length < MAX_IMAGES && (
+            <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
+              +
+            </button>
+          )}
+        </div>
+        <input
+          data-testid="publish-title"
+          aria-label={s.dynamics_edit_add_title}
+          value={c.title}
+          maxLength={PUBLISH_TITLE_MAX}
+          placeholder={s.dynamics_edit_add_title}
+          onChange={(e) => c.setTitle(clampTitle(e.target.value))}
+          style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
+        />
+        <textarea
+          data-testid="publish-content"
+          aria-label={s.dynamics_edit_add_content}
+          value={c.content}
+          placeholder={s.dynamics_edit_add_content}
+          rows={6}
+          onChange={(e) => {
+            const el = e.target;
+            const v = formatContentEdit({ text: el.value, selectionStart: el.selectionStart, selectionEnd: el.selectionEnd });
+            c.setContent(v.text);
+            if (v.text !== el.value) requestAnimationFrame(() => el.setSelectionRange(v.selectionStart, v.selectionEnd));
+          }}
+          style={{ width: '100%', boxSizing: 'border-box', marginTop: u(8), border: 0, outline: 0, resize: 'none', fontSize: u(16), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
+        />
+        <div data-testid="publish-counter" style={{ textAlign: 'right', color: GREY, fontSize: u(12) }}>{`${counted} / ${PUBLISH_CONTENT_MAX}`}</div>
+        <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
+        <Row testId="publish-place" icon="⌖" value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
+        <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />
+      </div>
+      <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))` }}>
+        <button
+          type="button"
+          data-testid="publish-draft"
+          onClick={() => void c.saveDraft()}
+          style={{ width: u(40), height: u(40), flex: 'none', border: 0, borderRadius: u(6), background: CHIP, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer', color: 'var(--text)' }}
+        >
+          <span aria-hidden style={{ fontSize: u(16), lineHeight: 1 }}>✎</span>
+          <span style={{ fontSize: u(8) }}>{s.dynamics_save_draft}</span>
+        </button>
+        <button type="button" data-testid="publish-submit" onClick={() => void c.publish()} style={{ flex: 1, height: u(40), border: 0, borderRadius: u(20), background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+          {title}
+        </button>
+      </div>
+      <CategorySheet open={sheet} names={c.categoryNames} onPick={(i) => c.setCategory(i)} onClose={() => setSheet(false)} />
+      {c.loadingDetail && (
+        <div data-testid="publish-loading" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: 36, height: 36, border: `2.5px solid ${BLUE}`, borderTopColor: 'transparent', borderRadius: '50%', animation: 'spin 0.8s linear infinite' }} />
+        </div>
+      )}
+    </div>
+  );
+}

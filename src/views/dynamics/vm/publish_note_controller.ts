@@ -1,0 +1,460 @@
+import type { BaseResponse } from '../../../http/base_response';
+import { isObject } from '../../../core/json';
+import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
+import { S } from '../../../generated/l10n';
+import type { NewNoteFields, PublishFields } from '../api_dynamics';
+import type { DraftNotes } from '../entity/draft_notes';
+import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
+import { ImgSize } from '../entity/img_size';
+import { LivePhotoMediaPayload, type LivePhotoLocalMedia, type LocalMediaFile } from '../entity/live_photo';
+import { truncatePublishContentToPlainMax } from '../utils/publish_content_rules';
+import { draftOf, durationLabel, editNoteFields, firstFailedCheck, newNoteFields, splitJobName, videoMultipartFilename, type ComposedNote } from '../utils/publish_rules';
+import { isUrl } from '../utils/text_markup_rules';
+
+export type PublishNoteApi = {
+  addPavoxPost(f: NewNoteFields): Promise<BaseResponse>;
+  publish(f: PublishFields): Promise<BaseResponse>;
+  getPostSystemCategoryList(): Promise<BaseResponse>;
+  getPostDetail(id: number): Promise<BaseResponse>;
+  /** The server upload; reply data: a list of objects with "url". */
+  uploadChatFile(files: Blob[]): Promise<BaseResponse>;
+};
+
+export interface PublishNoteDeps {
+  api: PublishNoteApi;
+  bus: { fire(e: object): void };
+  toast(text: string): void;
+  errorToast(text: string): void;
+  /** Closes the page. */
+  close(): void;
+  drafts: { insert(d: DraftNotes): Promise<number> };
+  /** Pixel size of a stored picture; 0 by 0 when it cannot be read. */
+  imageSizeOf(url: string): Promise<{ width: number; height: number }>;
+  now(): number;
+  /** The direct road of a video: cover and playlist URLs, null after a cancel, else the fallback's answer. */
+  directVideo?(signal: AbortSignal, cover: LocalMediaFile, video: LocalMediaFile, fallback: () => Promise<string[] | null>): Promise<string[] | null>;
+  /** The server road's split of a video file into an HLS playlist; reply data: the playlist URL. */
+  splitVideo?(video: Blob, fileName: string, jobName: string): Promise<BaseResponse>;
+}
+
+/** One picture of the post: a stored URL, or a picked file under its name. */
+export interface PublishImage {
+  path: string;
+  file: Blob | null;
+  size: ImgSize;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
+const trimmed = (v: unknown) => text(v).trim();
+const accepted = (v: unknown): string | null => {
+  const t = trimmed(v);
+  return t === '' || t === 'null' ? null : t;
+};
+const num = (t: string): number | null => {
+  const s = t.trim();
+  if (s === '') return null;
+  const n = Number(s);
+  return Number.isFinite(n) ? n : null;
+};
+/** A post's user list as "id,id". */
+function idsText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v.trim();
+  if (Array.isArray(v)) return v.map((x) => text(x)).filter((x) => x !== '').join(',');
+  return text(v);
+}
+
+/**
+ * State of one note publish page: what the user composes, prefilled from an edited note; the
+ * checks, the server upload of new pictures and the publish or edit request; draft saving.
+ * A publish already running makes further taps do nothing until it has ended. Listeners are
+ * told after every change. Created per page; `dispose` drops the listeners.
+ */
+export class PublishNoteController implements ComposedNote {
+  type = 1;
+  images: PublishImage[] = [];
+  videoPath = '';
+  coverPath = '';
+  livePhotoMedia: LivePhotoLocalMedia | null = null;
+  livePhotoPayload: LivePhotoMediaPayload | null = null;
+  /** The picked video and its cover; none for a stored video. */
+  videoFile: LocalMediaFile | null = null;
+  coverFile: LocalMediaFile | null = null;
+  durationText = '';
+  videoSize: ImgSize | null = null;
+  private upload: AbortController | null = null;
+  title = '';
+  content = '';
+  categoryId = '';
+  categoryName = '';
+  categoryNames: string[] = [];
+  categoryIds: number[] = [];
+  locationName = '';
+  longitude = 0;
+  latitude = 0;
+  showType = 1;
+  selectedUserIds = '';
+  selectedUserNames = '';
+  groupId = '';
+  groupName = '';
+  productId = '';
+  productName = '';
+  productImg = '';
+  editingPost: DynamicsDetailEntity | null = null;
+  loadingDetail = false;
+  publishing = false;
+  private disposed = false;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly deps: PublishNoteDeps) {}
+
+  get imagePaths(): string[] {
+    return this.images.map((i) => i.path);
+  }
+
+  get mediaSizes(): ImgSize[] {
+    if (this.type === 1) return this.images.map((i) => i.size);
+    return this.videoSize ? [this.videoSize] : [];
+  }
+
+  listen(f: () => void): () => void {
+    this.listeners.add(f);
+    return () => this.listeners.delete(f);
+  }
+
+  private notify(): void {
+    if (!this.disposed) for (const f of this.listeners) f();
+  }
+
+  get isOpen(): boolean {
+    return !this.disposed;
+  }
+
+  dispose(): void {
+    this.cancelDynamicUpload();
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  /** Stops a direct upload in flight. */
+  cancelDynamicUpload(): void {
+    this.upload?.abort(new Error('视频动态发布页已销毁'));
+    this.upload = null;
+  }
+
+  /** The post becomes a video post; nothing turns it back. */
+  setVideo(video: LocalMediaFile, cover: LocalMediaFile | null, durationSeconds: number, width: number, height: number): void {
+    this.type = 2;
+    this.livePhotoMedia = null;
+    this.livePhotoPayload = null;
+    this.images = [];
+    this.videoFile = video;
+    this.videoPath = video.name;
+    this.coverFile = cover;
+    this.coverPath = cover?.name ?? '';
+    this.durationText = durationLabel(durationSeconds);
+    this.videoSize = new ImgSize(Math.trunc(width), Math.trunc(height));
+    this.notify();
+  }
+
+  /** Fills the fields from an edited note; the categories load beside it. */
+  async init(post: DynamicsDetailEntity | null = null): Promise<void> {
+    this.editingPost = post;
+    const categories = this.loadCategories();
+    if (post) await this.fillFrom(post);
+    await categories;
+  }
+
+  private async loadCategories(): Promise<void> {
+    try {
+      const r = await this.deps.api.getPostSystemCategoryList();
+      if (!r.isSuccess || !Array.isArray(r.data)) return;
+      for (const e of r.data) {
+        if (!isObject(e)) continue;
+        this.categoryNames.push(text(e.name));
+        this.categoryIds.push(Number(e.id));
+        if (this.categoryId !== '' && this.categoryId === text(e.id)) this.categoryName = text(e.name);
+      }
+      this.syncCategoryName();
+      this.notify();
+    } catch {
+      // the picker stays empty
+    }
+  }
+
+  private syncCategoryName(): void {
+    if (this.categoryIds.length === 0 || this.categoryId === '') return;
+    const i = this.categoryIds.findIndex((id) => String(id) === this.categoryId);
+    if (i >= 0) this.categoryName = this.categoryNames[i];
+  }
+
+  private async fillFrom(post: DynamicsDetailEntity): Promise<void> {
+    this.loadingDetail = true;
+    this.notify();
+    try {
+      this.title = post.title ?? '';
+      this.content = post.content ?? '';
+      this.type = post.type ?? 1;
+      const id = post.id ?? 0;
+      const detail = id >= 1 ? this.deps.api.getPostDetail(id) : null;
+      const urls = post.fileUrls ?? [];
+      if (this.type === 1) {
+        const sizes = await Promise.all(urls.map((u) => this.deps.imageSizeOf(u)));
+        this.images = urls.map((u, i) => ({ path: u, file: null, size: new ImgSize(Math.trunc(sizes[i].width), Math.trunc(sizes[i].height)) }));
+      } else {
+        this.videoPath = urls[1] ?? '';
+        this.coverPath = urls[0] ?? '';
+        this.livePhotoPayload = LivePhotoMediaPayload.tryParse(urls, this.type);
+      }
+      this.showType = post.showType ?? 1;
+      if (post.categoryId !== null) this.categoryId = String(post.categoryId);
+      this.categoryName = accepted(post.categoryStr) ?? this.categoryName;
+      // the category list may have come in first
+      this.syncCategoryName();
+      this.mergeCoordinates(post);
+      this.locationName = post.locationStr || post.location || post.distanceStr || '';
+      this.selectedUserIds = idsText(this.showType === 2 ? post.excludeUserIds : post.showUserIds);
+      this.groupId = post.groupId ?? '';
+      this.groupName = post.groupName ?? '';
+      this.productId = post.productId ?? '';
+      this.productName = post.productName ?? '';
+      this.productImg = post.productImg ?? '';
+      this.notify();
+      if (detail) this.mergeDetail(await detail);
+    } finally {
+      this.loadingDetail = false;
+      this.notify();
+    }
+  }
+
+  private mergeCoordinates(p: DynamicsDetailEntity): void {
+    const lat = num(p.lat ?? '');
+    const lon = num(p.lon ?? '');
+    if (lat !== null && lon !== null) {
+      this.latitude = lat;
+      this.longitude = lon;
+      return;
+    }
+    const parts = (p.location ?? '').split(',');
+    if (parts.length !== 2) return;
+    const a = num(parts[0]);
+    const b = num(parts[1]);
+    if (a !== null && b !== null) {
+      this.latitude = a;
+      this.longitude = b;
+    }
+  }
+
+  private mergeDetail(r: BaseResponse): void {
+    if (!r.isSuccess || !isObject(r.data)) return;
+    let d: DynamicsDetailEntity;
+    try {
+      d = DynamicsDetailEntity.fromJson(r.data);
+    } catch {
+      return;
+    }
+    if (d.categoryId !== null) this.categoryId = String(d.categoryId);
+    this.categoryName = accepted(d.categoryStr) ?? this.categoryName;
+    const place = trimmed(d.locationStr || d.location || d.distanceStr);
+    if (place !== '') this.locationName = place;
+    this.mergeCoordinates(d);
+    if (trimmed(d.groupId) !== '') {
+      this.groupId = trimmed(d.groupId);
+      if (trimmed(d.groupName) !== '') this.groupName = text(d.groupName);
+    }
+    if (trimmed(d.productId) !== '') {
+      this.productId = trimmed(d.productId);
+      if (trimmed(d.productName) !== '') this.productName = text(d.productName);
+      if (trimmed(d.productImg) !== '') this.productImg = text(d.productImg);
+    }
+    this.selectedUserNames = (this.showType === 2 ? d.excludeNames : d.showNames) ?? '';
+    this.syncCategoryName();
+    this.notify();
+  }
+
+  // setters the page calls
+
+  setTitle(v: string): void {
+    this.title = v;
+    this.notify();
+  }
+
+  setContent(v: string): void {
+    this.content = v;
+    this.notify();
+  }
+
+  addImage(file: Blob, name: string, width: number, height: number): void {
+    this.images = [...this.images, { path: name, file, size: new ImgSize(Math.trunc(width), Math.trunc(height)) }];
+    this.notify();
+  }
+
+  removeImage(index: number): void {
+    this.images = this.images.filter((_, i) => i !== index);
+    this.notify();
+  }
+
+  setCategory(index: number): void {
+    if (index < 0 || index >= this.categoryNames.length) return;
+    this.categoryName = this.categoryNames[index];
+    this.categoryId = String(this.categoryIds[index]);
+    this.notify();
+  }
+
+  setSelectedLocationName(name: string, longitude: number, latitude: number): void {
+    this.locationName = name;
+    this.longitude = longitude;
+    this.latitude = latitude;
+    this.notify();
+  }
+
+  /**
+   * A new note starts at the current place: the street as its name, the stored position (else the
+   * cached one) as its coordinates. Called once the location permission is granted; failures are ignored.
+   */
+  async fillCurrentPlace(src: { district(): Promise<string | null>; stored(): Promise<string | undefined>; cached(): { latitude: number | null; longitude: number | null } }): Promise<void> {
+    try {
+      const name = (await src.district()) ?? '';
+      const parts = ((await src.stored()) ?? '').split(',');
+      let latitude = num(parts[0] ?? '') ?? 0;
+      let longitude = num(parts[1] ?? '') ?? 0;
+      if (latitude === 0 && longitude === 0) {
+        const c = src.cached();
+        latitude = c.latitude ?? 0;
+        longitude = c.longitude ?? 0;
+      }
+      if (this.isOpen) this.setSelectedLocationName(name, longitude, latitude);
+    } catch {
+      // the note goes without a place
+    }
+  }
+
+  setSelectedGroupChat(groupId: string, groupName: string): void {
+    this.groupId = groupId;
+    this.groupName = groupName;
+    this.notify();
+  }
+
+  setSelectedGoods(productId: string, productName: string, productImg: string): void {
+    this.productId = productId;
+    this.productName = productName;
+    this.productImg = productImg;
+    this.notify();
+  }
+
+  // publishing
+
+  /** Checks, uploads new pictures, sends; a second tap while one runs does nothing. */
+  async publish(): Promise<void> {
+    if (this.publishing) return;
+    this.content = truncatePublishContentToPlainMax(this.content);
+    const failed = firstFailedCheck(this);
+    if (failed) {
+      this.deps.errorToast(S.current[failed]);
+      return;
+    }
+    if (this.type !== 1 && this.livePhotoMedia) {
+      // live photos are not published from this page yet
+      this.deps.errorToast(S.current.live_photo_process_failed);
+      return;
+    }
+    this.publishing = true;
+    this.notify();
+    try {
+      const urls = this.type === 1 ? await this.uploadImages() : await this.videoUrls();
+      if (urls) await this.publication(urls);
+      else this.refreshHomeNotes();
+    } finally {
+      this.publishing = false;
+      this.notify();
+    }
+  }
+
+  /** Stored URLs first, in order, then the new pictures; null when the upload failed. */
+  private async uploadImages(): Promise<string[] | null> {
+    const kept = this.images.filter((i) => isUrl(i.path) || !i.file).map((i) => i.path);
+    const local = this.images.filter((i) => !isUrl(i.path) && i.file).map((i) => i.file!);
+    if (local.length === 0) return kept;
+    const r = await this.deps.api.uploadChatFile(local);
+    if (!r.isSuccess || !Array.isArray(r.data)) return null;
+    return [...kept, ...r.data.map((e) => (isObject(e) ? text(e.url) : ''))];
+  }
+
+  /** An edited post keeps its stored URLs; new files go straight to storage, the server road as fallback. */
+  private async videoUrls(): Promise<string[] | null> {
+    if (this.payloadUnchanged()) return this.livePhotoPayload!.urls;
+    const local = !isUrl(this.coverPath) && !isUrl(this.videoPath) && this.coverFile && this.videoFile;
+    if (!local || !this.deps.directVideo) return this.serverRoad();
+    this.upload?.abort(new Error('新的视频动态发布请求已开始'));
+    const ctl = new AbortController();
+    this.upload = ctl;
+    const urls = await this.deps.directVideo(ctl.signal, this.coverFile!, this.videoFile!, () => this.serverRoad());
+    if (this.upload === ctl) this.upload = null;
+    return urls && this.isOpen ? urls : null;
+  }
+
+  private payloadUnchanged(): boolean {
+    return this.livePhotoPayload !== null && this.livePhotoMedia === null;
+  }
+
+  /** Cover through the server upload, video through the split; "请上传视频" when either URL is empty. */
+  private async serverRoad(): Promise<string[] | null> {
+    let cover = this.coverPath;
+    if (!isUrl(cover)) {
+      if (!this.coverFile) return null;
+      const r = await this.deps.api.uploadChatFile([this.coverFile.file]);
+      if (!r.isSuccess || !Array.isArray(r.data) || r.data.length === 0) return null;
+      cover = isObject(r.data[0]) ? text(r.data[0].url) : '';
+    }
+    let video = this.videoPath;
+    if (!isUrl(video)) {
+      if (!this.videoFile || !this.deps.splitVideo) return null;
+      const r = await this.deps.splitVideo(this.videoFile.file, videoMultipartFilename(this.videoPath), splitJobName(this.deps.now(), this.videoPath));
+      if (!r.isSuccess) return null;
+      video = text(r.data);
+    }
+    [cover, video] = [cover.trim(), video.trim()];
+    if (cover === '' || video === '') {
+      this.deps.errorToast(S.current.dynamics_public_enter_video);
+      return null;
+    }
+    return [cover, video];
+  }
+
+  private async publication(urls: string[]): Promise<void> {
+    const id = this.editingPost?.id ?? null;
+    const r = id !== null && id >= 1 ? await this.deps.api.publish(editNoteFields(this, urls, id)) : await this.deps.api.addPavoxPost(newNoteFields(this, urls));
+    if (!r.isSuccess) {
+      this.refreshHomeNotes();
+      return;
+    }
+    if (this.editingPost) this.deps.bus.fire(new DynamicsEditEvent(this.editingPost.id));
+    this.refreshHomeNotes();
+    this.deps.toast(S.current.dynamics_public_success);
+    this.deps.close();
+  }
+
+  private refreshHomeNotes(): void {
+    this.deps.bus.fire(new DynamicsHomeNotesRefreshEvent());
+  }
+
+  // drafts
+
+  /** Saves a draft and closes the page; a save that fails keeps the page and its text. */
+  async saveDraft(): Promise<void> {
+    this.content = truncatePublishContentToPlainMax(this.content);
+    let id: number;
+    try {
+      id = await this.deps.drafts.insert(draftOf(this, this.deps.now()));
+    } catch {
+      this.deps.toast(S.current.save_error);
+      return;
+    }
+    if (id < 1) {
+      this.deps.toast(S.current.save_error);
+      return;
+    }
+    this.deps.toast(S.current.save_suc);
+    this.deps.close();
+  }
+}
