@@ -104,9 +104,11 @@ function seed() {
       follows.run(id, A);
       follows.run(id, B);
     }
-    // dynamics: 100 public notes of A (ids 2001 to 2100); note 2001 has comment 6001 with 300 replies and 49 more roots
-    const note = db.prepare("INSERT INTO posts (user_id, kind, type, title, content, file_urls, show_type, created_at) VALUES (?, 2, 1, ?, ?, ?, 1, ?)");
-    for (let i = 0; i < 100; i++) note.run(A, 't'.repeat(200), '文'.repeat(5000), files, now + i);
+    // dynamics: 100 public notes of A (ids 2001 to 2100), then 2,000 of others with a place; note 2001 has comment 6001 with 300 replies and 49 more roots
+    const note = db.prepare("INSERT INTO posts (user_id, kind, type, title, content, file_urls, show_type, lat, lon, created_at) VALUES (?, 2, 1, ?, ?, ?, 1, ?, ?, ?)");
+    for (let i = 0; i < 100; i++) note.run(A, 't'.repeat(200), '文'.repeat(5000), files, String(30 + i / 1000), String(120 + i / 1000), now + i);
+    // 2,000 more notes with a place, by other users, for the nearby search
+    for (let i = 0; i < 2000; i++) note.run(String(700000 + (i % 2000)), 't', 'n', '', String(30 + i / 10000), String(120 + i / 10000), now - 1000 + i);
     const root = Number(comment.run(2001, B, 0, 0, '评'.repeat(500), now).lastInsertRowid);
     for (let k = 0; k < 300; k++) comment.run(2001, String(700000 + k), root, root, '回'.repeat(500), now + k);
     for (let k = 0; k < 49; k++) comment.run(2001, String(700000 + k), 0, 0, '评'.repeat(500), now + k);
@@ -239,6 +241,9 @@ let createdGroup = '';
 const ids = <T,>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
 
 /** The worst request of each route: largest allowed body, list and page, on the largest data. */
+/** The moment A published last (by the publishing row). */
+const newestMomentOfA = () => (db.prepare('SELECT MAX(id) AS id FROM posts WHERE user_id = ? AND kind = 1').get(A) as { id: number }).id;
+
 const WORST: Record<string, Worst> = {
   'GET app/config/client': get('app/config/client'),
   'GET app/live/token': get(`app/live/token?roomName=${'r'.repeat(128)}&userId=${A}&userName=${'n'.repeat(5000)}`),
@@ -367,9 +372,9 @@ const WORST: Record<string, Worst> = {
   'POST app/post/add': post('app/post/add', { type: 1, content: '字'.repeat(2000), fileUrls: ids(9, (i) => `http://x/${'p'.repeat(990)}${i}`).join(','), showType: 3, showUserIds: ids(200, (i) => String(700000 + i)).join(','), location: '地'.repeat(200) }),
   'POST app/post/like/add': post('app/post/like/add', { targetId: 2000, type: 1 }),
   'POST app/post/comment/add': post('app/post/comment/add', { postId: 2000, content: '评'.repeat(500), type: 1, images: `http://x/${'i'.repeat(990)}` }),
-  'GET app/post/comment/remove': get('app/post/comment/remove?id=6351'),
-  'POST app/post/modify/look': post('app/post/modify/look', { id: 2101, showType: 2, excludeUserIds: ids(200, (i) => String(700000 + i)).join(',') }),
-  'GET app/post/top': get('app/post/top?id=2101'),
+  'GET app/post/comment/remove': () => get(`app/post/comment/remove?id=${(db.prepare('SELECT MAX(id) AS id FROM post_comments WHERE user_id = ?').get(A) as { id: number }).id}`)(),
+  'POST app/post/modify/look': () => post('app/post/modify/look', { id: newestMomentOfA(), showType: 2, excludeUserIds: ids(200, (i) => String(700000 + i)).join(',') })(),
+  'GET app/post/top': () => get(`app/post/top?id=${newestMomentOfA()}`)(),
   'POST video/split': async () => {
     const form = new FormData();
     // one video filling the body limit
@@ -379,7 +384,7 @@ const WORST: Record<string, Worst> = {
     form.append('hlsTime', '5');
     return fetch(`${base}/backend/video/split`, { method: 'POST', headers: auth(), body: form });
   },
-  'GET app/post/remove': get('app/post/remove?id=2101'),
+  'GET app/post/remove': () => get(`app/post/remove?id=${newestMomentOfA()}`)(),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {
     const form = new FormData();
@@ -474,6 +479,7 @@ const WORST: Record<string, Worst> = {
   'GET app/post/note/search': get(`app/post/note/search?pageNum=1&pageSize=5000&keyword=${encodeURIComponent('文'.repeat(60))}`),
   'GET app/post/getMyList': get(`app/post/getMyList?showType=1&userId=${B}&keyword=${'%'.repeat(60)}`),
   'GET app/post/collect/page': get('app/post/collect/page?pageNum=1&pageSize=5000', B),
+  'GET app/post/note/nearby': get('app/post/note/nearby?lat=30.25&lon=120.15&pageNum=40&pageSize=50'),
   'GET app/post/inter/page': get('app/post/inter/page?pageNum=1&pageSize=5000&type=2'),
   'GET app/post/inter/count/unread': get('app/post/inter/count/unread?type=1'),
   'GET app/circle/postInter/count/unread': get('app/circle/postInter/count/unread?type=1'),

@@ -101,6 +101,7 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiWalletPayment',
     'DynamicsDbController',
     'LocationService',
+    'NearbyUsersDeps',
   ]);
   fetchSpy.mockRestore();
 });

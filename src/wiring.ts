@@ -130,6 +130,7 @@ import { MomentsListRefresh } from './views/moments/vm/moments_list_refresh';
 import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_controller';
 import { openPublishWhenHome, wantsPublishShortcut } from './views/dynamics/publish_shortcut';
 import { LocationService, placesOfRegeo } from './views/dynamics/utils/location_service';
+import { NearbyUsersDepsToken } from './views/dynamics/nearby/nearby_deps';
 
 /*
  * The composition root: builds the holders and services in start-up order, registers each
@@ -531,7 +532,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- dynamics publishing: the signed-in user's dynamics database (drafts, search history)
   const dynamicsDb = put(new DynamicsDbController({ driver: () => platform().sqlite, userId: () => users.userId }));
   if (wantsPublishShortcut(platform().history.initialUrl())) openPublishWhenHome(appNavigator);
-  provide(
+  const locationService = provide(
     new LocationService({
       geo: new BrowserGeolocation(),
       permission: () => platform().permissions.status('location'),
@@ -545,6 +546,16 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       now: () => platform().clock.now(),
       log: (l) => debugLog(`[Location] ${l}`),
     }),
+  );
+
+  // --- people nearby: the authors of posts near the user's position
+  provide(
+    {
+      latLng: () => locationService.getLatLngForApi(),
+      nearbyPage: (lat: number, lon: number, pageNum: number) => dynamicsApi.getNoteNearbyPage(lat, lon, pageNum),
+      myId: () => (users.userId === '' ? null : users.userId),
+    },
+    NearbyUsersDepsToken,
   );
 }
 

@@ -172,3 +172,14 @@ describe('note categories', () => {
     expect(feed.rows.find((p) => p.id === r.data.id)?.title).toBe('分类');
   });
 });
+
+test('nearby notes come nearest first with their distance; a position out of range is refused', async () => {
+  const at = (lat: number, lon: number, title: string) => api('POST', 'app/post/add', a, { type: 1, title, content: 'x', fileUrls: '', showType: 1, lat: String(lat), lon: String(lon) });
+  await at(30.3, 120.2, 'far');
+  await at(30.2501, 120.1501, 'near');
+  const rows = (await api('GET', 'app/post/note/nearby?lat=30.25&lon=120.15&pageNum=1&pageSize=50', b)).data.rows as { title: string; distance: number }[];
+  const mine = rows.filter((r) => r.title === 'near' || r.title === 'far');
+  expect(mine.map((r) => r.title)).toEqual(['near', 'far']);
+  expect(mine[0].distance).toBeLessThan(50);
+  expect((await api('GET', 'app/post/note/nearby?lat=91&lon=0&pageNum=1', b)).code).toBe(400);
+});

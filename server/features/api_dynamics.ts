@@ -214,6 +214,27 @@ export const dynamicsFeature: ServerFeature = {
       return ok({ rows: rows.map((p) => noteRecord(db, p, me(ctx))) });
     });
 
+    // notes near a position, nearest first: the newest 2,000 notes with a place, measured on the sphere
+    r.get('app/post/note/nearby', (ctx) => {
+      const lat = Number(textOf(ctx.query.lat));
+      const lon = Number(textOf(ctx.query.lon));
+      if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return fail(400, '位置不正确');
+      const { size, offset } = pageOf(ctx.query, 50, 50);
+      const rows = sql(db, `SELECT p.* FROM posts p WHERE p.kind = ${NOTE} AND p.lat <> '' AND p.lon <> '' AND ${VISIBLE} ORDER BY p.id DESC LIMIT 2000`).all({ me: me(ctx) }) as PostRow[];
+      const rad = Math.PI / 180;
+      const metres = (p: PostRow) => {
+        const [a, b] = [Number(p.lat) * rad, Number(p.lon) * rad];
+        const h = Math.sin((a - lat * rad) / 2) ** 2 + Math.cos(a) * Math.cos(lat * rad) * Math.sin((b - lon * rad) / 2) ** 2;
+        return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+      };
+      const near = rows
+        .map((p) => ({ p, d: metres(p) }))
+        .filter((x) => Number.isFinite(x.d))
+        .sort((x, y) => x.d - y.d)
+        .slice(offset, offset + size);
+      return ok({ rows: near.map(({ p, d }) => ({ ...noteRecord(db, p, me(ctx)), distance: Math.round(d) })) });
+    });
+
     // the interaction inbox of the signed-in user's notes: 1 likes, 2 comments and replies, 3 mentions
     const mention = (me: string) => `%"userId":"${me}"}%`;
     const INBOX: Record<number, string> = {

@@ -6,5 +6,6 @@ export const dynamicsPeopleRoutes: CustomGetPage[] = [
   { name: '/otherDynamicsPeopleInfo', page: () => import('../views/dynamics/home/other_dynamics_people_info') },
   { name: '/dynamicsSearch', page: () => import('../views/dynamics/search/dynamics_search') },
   { name: '/dynamicsSearchResult', page: () => import('../views/dynamics/search/dynamics_search_result') },
+  { name: '/nearbyUsers', page: () => import('../views/dynamics/nearby/nearby_users_page') },
   { name: '/interactiveMessage', page: () => import('../views/dynamics/inbox/interactive_message_view') },
 ];

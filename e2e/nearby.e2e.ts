@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { hashPassword } from '../server/features/api_login';
+
+let e: E2E;
+const ME = { id: '20081', phone: '13700137081', nickname: '看附近' };
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  const user = db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)");
+  user.run(ME.id, ME.phone, hashPassword('Test1234'), ME.nickname, Date.now());
+  user.run('20082', null, null, '湖边的人', Date.now());
+  user.run('20083', null, null, '山上的人', Date.now());
+  const note = db.prepare("INSERT INTO posts (user_id, kind, type, title, content, file_urls, show_type, lat, lon, location, created_at) VALUES (?, 2, 1, ?, ?, '', 1, ?, ?, ?, ?)");
+  note.run('20082', '湖', '今天\n\n湖边  散步', '30.2501', '120.1501', '西湖', Date.now());
+  note.run('20082', '湖2', '又来了', '30.2502', '120.1502', '西湖', Date.now());
+  note.run('20083', '山', '山顶', '30.30', '120.20', '', Date.now());
+  note.run(ME.id, '我', '我自己', '30.25', '120.15', '', Date.now());
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+test('people nearby from the find tab: one row per author, nearest first, the own posts left out; a row opens the home page', async () => {
+  const { page, context } = await e.newPhone('/');
+  await context.grantPermissions(['geolocation'], { origin: e.server.url });
+  await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
+  await signIn(page, ME.phone);
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-nearbyPeople').click();
+  const view = shown(page, '/nearbyUsers');
+  const rows = view.getByTestId('nearby-row');
+  await expect.poll(() => rows.allTextContents(), { timeout: 15000 }).toEqual([expect.stringContaining('湖边的人'), expect.stringContaining('山上的人')]);
+  expect(await rows.nth(0).textContent()).toContain('西湖 · 今天 湖边 散步');
+  await shot(page, 'nearby');
+  await rows.nth(1).click();
+  await expect.poll(() => shown(page, '/otherDynamicsPeopleInfo').getByTestId('home-name').textContent(), { timeout: 10000 }).toBe('山上的人');
+});

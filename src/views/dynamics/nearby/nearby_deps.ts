@@ -1,0 +1,5 @@
+import { Token } from '../../../core/registry';
+import type { NearbyUsersDeps } from './nearby_users_vm';
+
+/** The root hands the nearby page these deps; the page builds its own holder over them. */
+export const NearbyUsersDepsToken = new Token<NearbyUsersDeps>('NearbyUsersDeps');

@@ -1,0 +1,96 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { S } from '../../../generated/l10n';
+import { designUnit } from '../../../theme/design_unit';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { openUserHome } from '../user_home_entry';
+import { NearbyUsersVm } from './nearby_users_vm';
+import { NearbyUsersDepsToken } from './nearby_deps';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function StateView({ icon, text, onRetry }: { icon: string; text: string; onRetry: () => void }) {
+  return (
+    <div data-testid="nearby-state" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `0 ${u(24)}`, textAlign: 'center' }}>
+      <span aria-hidden style={{ fontSize: u(44), color: '#999999' }}>
+        {icon}
+      </span>
+      <div style={{ marginTop: u(12), fontSize: u(14), color: '#999999' }}>{text}</div>
+      <button type="button" aria-label="retry" data-testid="nearby-retry" onClick={onRetry} style={{ marginTop: u(12), border: 0, background: 'none', color: '#0063FF', fontSize: u(24), cursor: 'pointer' }}>
+        ⟳
+      </button>
+    </div>
+  );
+}
+
+/** "/nearbyUsers": the authors of posts published near the user. */
+const NearbyUsersPage = observer(function NearbyUsersPage() {
+  const s = S.current;
+  const vm = useMemo(() => new NearbyUsersVm(find(NearbyUsersDepsToken)), []);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const pulling = usePullToRefresh(listRef, du, () => vm.refresh());
+  useEffect(() => {
+    void vm.init();
+    return () => vm.dispose();
+  }, [vm]);
+  const retry = () => void vm.refresh();
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.loadMore();
+  };
+
+  let body;
+  if (vm.busy && vm.users.length === 0)
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SpinKitCircle size={28} label="loading" />
+      </div>
+    );
+  else if (vm.locationFailed) body = <StateView icon="⌖" text={s.permissions_location_scan_tip} onRetry={retry} />;
+  else if (vm.error === null || vm.users.length > 0)
+    body = (
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: 'flex', flexDirection: 'column' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        {vm.users.length === 0 ? (
+          <StateView icon="⌖" text={s.circle_list_empty} onRetry={retry} />
+        ) : (
+          <div style={{ padding: `${u(10)} ${u(14)}`, transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+            {vm.users.map((r) => (
+              <div
+                key={r.userId}
+                data-testid="nearby-row"
+                role="button"
+                tabIndex={0}
+                onClick={() => openUserHome(r.userId)}
+                style={{ display: 'flex', alignItems: 'center', marginBottom: u(8), padding: u(12), background: 'var(--card, #fff)', borderRadius: u(8), border: '0.5px solid rgba(0,0,0,0.06)', cursor: 'pointer' }}
+              >
+                <div style={{ width: u(48), height: u(48), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+                  <HttpHeaderNetWorkImage avatar={r.avatar ?? r.userId} userId={r.userId} width={48} height={48} borderRadius={24} />
+                </div>
+                <div style={{ marginLeft: u(12), flex: 1, minWidth: 0 }}>
+                  <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16), fontWeight: 600, color: 'var(--text, #222)' }} />
+                  {r.subtitle !== '' && <div style={{ marginTop: u(6), fontSize: u(13), color: '#999999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.subtitle}</div>}
+                </div>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    );
+  else body = <StateView icon="⚠" text={s.transfer_receive_load_fail} onRetry={retry} />;
+
+  return (
+    <div data-testid="nearby-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--scaffold, #f5f6f8)' }}>
+      <FNavBar navTitle={s.find_nearby_people} />
+      {body}
+    </div>
+  );
+});
+
+export default NearbyUsersPage;
