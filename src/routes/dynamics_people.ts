@@ -7,5 +7,6 @@ export const dynamicsPeopleRoutes: CustomGetPage[] = [
   { name: '/dynamicsSearch', page: () => import('../views/dynamics/search/dynamics_search') },
   { name: '/dynamicsSearchResult', page: () => import('../views/dynamics/search/dynamics_search_result') },
   { name: '/nearbyUsers', page: () => import('../views/dynamics/nearby/nearby_users_page') },
+  { name: '/livePhotoViewer', page: () => import('../views/dynamics/live_photo/live_photo_viewer'), fullscreen: true },
   { name: '/interactiveMessage', page: () => import('../views/dynamics/inbox/interactive_message_view') },
 ];

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { find, tryFind } from '../../../core/registry';
 import { OssImageUtil } from '../utils/oss_image_util';
+import { LivePhotoPostView, dynamicsLivePhotoPayload } from '../live_photo/live_photo_views';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
@@ -58,13 +59,19 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
     // the circle post page and the video feed open the note detail until they exist
     if (t.kind !== 'none') openNoteDetail(post.id ?? 0, post);
   };
-  const badges = gridBadgesOf(post, false, { reviewing: s.dynamics_reviewer_tip_1, rejected: s.dynamics_reviewer_tip_2 });
+  const live = dynamicsLivePhotoPayload(post);
+  const badges = gridBadgesOf(post, live !== null, { reviewing: s.dynamics_reviewer_tip_1, rejected: s.dynamics_reviewer_tip_2 });
   const first = post.fileUrls?.[0] ?? '';
   const cover = first === '' ? '' : (tryFind(OssImageUtil)?.convertUrl(first) ?? first);
   return (
     <div data-testid="post-tile" role="button" tabIndex={0} onClick={tap} style={{ background: 'var(--card, #fff)', borderRadius: u(8), overflow: 'hidden', cursor: 'pointer', breakInside: 'avoid', marginBottom: u(10) }}>
       <div style={{ position: 'relative', maxHeight: u(250), overflow: 'hidden', borderRadius: u(8), background: '#f2f2f2', minHeight: u(120) }}>
-        {cover !== '' && !failed && <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', maxHeight: u(250), objectFit: 'cover', display: 'block' }} />}
+        {live && (
+          <div style={{ aspectRatio: '1', width: '100%' }}>
+            <LivePhotoPostView payload={live} radius={8} badge />
+          </div>
+        )}
+        {!live && cover !== '' && !failed && <img src={cover} alt="" onError={() => setFailed(true)} style={{ width: '100%', maxHeight: u(250), objectFit: 'cover', display: 'block' }} />}
         {failed && (
           <div style={{ height: u(120), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', fontSize: u(12), color: 'rgba(0,0,0,0.45)' }}>
             <span aria-hidden>⚠</span>
