@@ -15,6 +15,8 @@ const FRIEND = { id: '20073', phone: '13700137073', nickname: '小明' };
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 let postId = 0;
 let galleryId = 0;
+let goneId = 0;
+const TITLES: Record<number, string> = {};
 
 const call = async (who: string, path: string, init: RequestInit = {}) => {
   const r = await fetch(`${e.server.url}/backend/${path}`, { ...init, headers: { authorization: `Bearer ${issueToken(e.server.db, who)}`, ...(init.headers ?? {}) } });
@@ -52,17 +54,38 @@ beforeAll(async () => {
     body: JSON.stringify({ type: 1, title: '三张', content: '看第三张', fileUrls: three.join(','), showType: 1 }),
   });
   galleryId = gallery.data as number;
+  const gone = await call(AUTHOR.id, 'app/post/publish', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ type: 1, title: '会消失', content: 'x', fileUrls: url, showType: 1 }) });
+  goneId = gone.data as number;
+  Object.assign(TITLES, { [postId]: '周末爬山', [galleryId]: '三张', [goneId]: '会消失' });
+  db.prepare('INSERT INTO user_follows (user_id, target_id) VALUES (?, ?)').run(AUTHOR.id, READER.id);
 });
 afterAll(async () => {
   await e?.close();
 });
 
+/** The author follows the reader, so the reader reaches the author's notes from the fans list. */
 async function openNote(phone: string, id = postId): Promise<{ page: Page }> {
-  const { page } = await e.newPhone('/?navProbe');
+  const { page } = await e.newPhone('/');
   await signIn(page, phone);
-  await page.evaluate((n) => globalThis.__navProbe!('/noteDetailsImage', { postId: n }), id);
+  if (phone === AUTHOR.phone) {
+    // the author comes in through the interaction notices of the reader's comment
+    await page.getByTestId('conversation-item').filter({ hasText: '互动通知' }).click({ timeout: 15000 });
+    await shown(page, '/interactiveMessage').getByTestId('inbox-post').first().click({ timeout: 10000 });
+  } else {
+    await openAuthorHome(page);
+    await shown(page, '/otherDynamicsPeopleInfo').getByTestId('post-tile').filter({ hasText: TITLES[id] }).click({ timeout: 10000 });
+  }
   await shown(page, '/noteDetailsImage').waitFor();
   return { page };
+}
+
+async function openAuthorHome(page: Page) {
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('contact-shortcut-3').click();
+  const follows = shown(page, '/follow');
+  await follows.getByRole('tab', { name: '粉丝' }).click();
+  await follows.getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: AUTHOR.nickname }).click();
+  await shown(page, '/otherDynamicsPeopleInfo').getByTestId('home-name').filter({ hasText: AUTHOR.nickname }).waitFor({ timeout: 10000 });
 }
 
 test('a reader comments key by key, by input method and with a mention, replies, likes and collects; the author sees it all', async () => {
@@ -156,9 +179,12 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await note.waitFor();
   expect(await follow.textContent()).toBe('已关注');
 
-  // back leaves the page
+  // back leaves the page; the author's home counts the new fan once reopened
   await page.goBack();
-  await shown(page, '/home').waitFor();
+  await shown(page, '/otherDynamicsPeopleInfo').waitFor();
+  await page.goBack();
+  await shown(page, '/follow').getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: AUTHOR.nickname }).click();
+  await expect.poll(() => shown(page, '/otherDynamicsPeopleInfo').getByTestId('home-count-1').textContent(), { timeout: 10000 }).toContain('1');
 
   const author = await openNote(AUTHOR.phone);
   const seen = shown(author.page, '/noteDetailsImage');
@@ -178,7 +204,7 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await author.page.getByTestId('note-post-menu-delete').click();
   await author.page.getByText('是否删除帖子？').waitFor();
   await author.page.getByRole('button', { name: '确定' }).click();
-  await shown(author.page, '/home').waitFor();
+  await shown(author.page, '/interactiveMessage').waitFor();
   expect((await call(AUTHOR.id, `app/post/${postId}`)).code).not.toBe(200);
 });
 
@@ -231,10 +257,14 @@ test('an emoji goes in at the caret, a tap on the field brings the keyboard back
 });
 
 test('a post that is gone closes its page with the server message', async () => {
-  const { page } = await e.newPhone('/?navProbe');
+  const { page } = await e.newPhone('/');
   await signIn(page, READER.phone);
-  await page.evaluate(() => globalThis.__navProbe!('/noteDetailsImage', { postId: 999999 }));
+  await openAuthorHome(page);
+  const tile = shown(page, '/otherDynamicsPeopleInfo').getByTestId('post-tile').filter({ hasText: '会消失' });
+  await tile.waitFor({ timeout: 10000 });
+  expect((await call(AUTHOR.id, `app/post/remove?id=${goneId}`)).code).toBe(200);
+  await tile.click();
   await page.getByText('动态不存在').waitFor();
-  await shown(page, '/home').waitFor();
+  await shown(page, '/otherDynamicsPeopleInfo').waitFor();
   await expect.poll(() => shown(page, '/noteDetailsImage').count()).toBe(0);
 });

@@ -6,7 +6,6 @@ import { FIRST_ROUTE, startup } from './startup';
 import { MyApp } from './app';
 import { SqliteLockedError } from './platform/sqlite/port';
 import { StoreLockedPage } from './views/message/store_locked_page';
-import { installNavProbe } from './platform/nav_probe';
 import { appNavigator } from './router/app_navigator';
 
 /** Composition root: platform, start-up sequence, then the UI. */
@@ -29,7 +28,6 @@ async function main() {
   // the first frame shows the first page, not a spinner
   await started.firstPages;
   root().render(<MyApp initialRoute={FIRST_ROUTE} />);
-  installNavProbe((name, args) => void appNavigator.toNamed(name, { arguments: args }));
   // the holders of later pages load once the first page is on screen
   void p.device.whenFirstPainted().then(() => started.registerHolders().catch(lockedOr));
 }

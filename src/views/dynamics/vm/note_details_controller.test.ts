@@ -83,6 +83,14 @@ describe('opening a post', () => {
     expect([log.closed, c.post?.id, c.comments.length]).toEqual([0, 5, 2]);
   });
 
+  it('regression: a handed copy of a post the server says is gone does not stay on screen', async () => {
+    const { c, fired, log } = world({ getPostDetail: async () => new BaseResponse(61001, '动态不存在') });
+    await c.onInit(5, new DynamicsDetailEntity({ id: 5 }));
+    await settle();
+    expect([log.closed, log.toasts]).toEqual([1, ['动态不存在']]);
+    expect(fired.filter((e) => e instanceof DynamicsDelEvent)).toHaveLength(1);
+  });
+
   it('like events of the same post apply, of another post are ignored; dispose stops them', async () => {
     const { c, bus } = world();
     await c.onInit(5);

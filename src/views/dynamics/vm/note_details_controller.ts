@@ -128,7 +128,7 @@ export class NoteDetailsController {
     }
   }
 
-  /** Shows the handed post at once, fetches it again; without one a failed fetch closes the page. */
+  /** Shows the handed post at once, fetches it again; without one a failed fetch closes the page, and a gone post closes it in any case. */
   async onInit(postId: number, initial?: DynamicsDetailEntity | null): Promise<void> {
     this.postId = postId;
     if (initial) this.show(initial);
@@ -136,7 +136,8 @@ export class NoteDetailsController {
     const r = await this.deps.api.getPostDetail(postId);
     const fetched = this.readPost(r);
     if (fetched) this.show(fetched);
-    else if (!initial) {
+    else if (!initial || replySaysPostGone(r)) {
+      // a handed copy goes on only while the post may still exist: a gone post closes anyway
       if (replySaysPostGone(r)) this.deps.bus.fire(new DynamicsDelEvent(postId));
       if (r.msg) this.deps.toast(r.msg);
       this.deps.close();
