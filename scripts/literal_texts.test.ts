@@ -36,6 +36,8 @@ const FIXED: Record<string, string[]> = {
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['选择日期', '年', '月', '日'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
   'src/widgets/payment_pin_sheet.tsx': ['付款方式'],
+  // the circle list footers' fixed texts
+  'src/views/circle/widgets/circle_refresh_views.tsx': ['上拉加载', '松开加载', '加载中…', '完成', '加载失败'],
   // the image editor's own texts stay Chinese in every language
   'src/views/chat/image_editor/image_editor_page.tsx': [
     '绘画', '文字', '裁剪/旋转', '表情', '完成', '返回', '撤销', '重做', '旋转', '关闭图片编辑器？',
