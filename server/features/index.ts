@@ -23,6 +23,7 @@ import { bankCardFeature } from './api_bank_card';
 import { momentsFeature } from './api_moments';
 import { redPacketsFeature } from './api_red';
 import { transfersFeature } from './api_transfer';
+import { circleFeature } from './api_circle';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -50,6 +51,7 @@ export const apiFeatures: ServerFeature[] = [
   momentsFeature,
   redPacketsFeature,
   transfersFeature,
+  circleFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */
