@@ -149,7 +149,7 @@ export const CircleLeaderMemberRow = observer(function CircleLeaderMemberRow(pro
         ) : null}
       </div>
       {props.trailing}
-      {showArrow && <span data-testid="circle-row-arrow">{FStyle.iconfont(0xe65b, 12, c.tertiaryText)}</span>}
+      {showArrow && <span data-testid="circle-row-arrow" aria-hidden="true" style={{ color: c.tertiaryText, fontSize: du(16) }}>›</span>}
     </div>
   );
 });
