@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -40,8 +40,10 @@ afterAll(async () => {
   await e?.close();
 });
 
+let page: Page;
+
 test('from a circle card a user opens the circle, follows it, checks in with the reward and switches to the newest posts', async () => {
-  const { page } = await e.newPhone('/');
+  page = (await e.newPhone('/')).page;
   await signIn(page, A.phone);
   await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
   const chat = shown(page, '/chat');
@@ -74,4 +76,30 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await newest;
   await expect.poll(() => home.getByTestId('circle-post').first().textContent()).toContain(CIRCLE.posts.at(-1)!);
   await expect.poll(() => home.getByTestId('circle-ord-2').getAttribute('aria-selected')).toBe('true');
+});
+
+test('a comment typed key by key on a post shows at once and is kept; a reply to it hangs under it', async () => {
+  const home = shown(page, '/circleSortHome');
+  await home.getByTestId('circle-post').first().getByTestId('circle-post-comments').click();
+  const detail = shown(page, '/circleDetailsImage');
+  await detail.getByTestId('circle-post-detail').waitFor();
+  const input = detail.getByTestId('circle-comment-input');
+  await typeKeys(input, '拍得真好');
+  await detail.getByTestId('circle-comment-send').click();
+  await expect.poll(() => detail.getByTestId('circle-comment-text').allTextContents()).toEqual(['拍得真好']);
+  expect(await input.inputValue()).toBe('');
+
+  await detail.getByTestId('circle-comment').first().click();
+  expect(await input.getAttribute('placeholder')).toBe(`回复 ${A.nickname}:`);
+  await typeKeys(input, '谢谢');
+  await detail.getByTestId('circle-comment-send').click();
+  await expect.poll(() => detail.getByTestId('circle-reply').count()).toBe(1);
+  expect(await detail.getByTestId('circle-reply').textContent()).toContain(`回复 ${A.nickname}: 谢谢`);
+  await shot(page, 'circle_post_detail');
+  const rows = e.server.db.prepare('SELECT content, root_id > 0 AS reply FROM circle_comments ORDER BY id').all();
+  expect(rows).toEqual([{ content: '拍得真好', reply: 0 }, { content: '谢谢', reply: 1 }]);
+
+  // back leaves the post for the circle
+  await page.goBack();
+  await home.waitFor();
 });

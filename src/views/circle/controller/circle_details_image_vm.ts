@@ -56,7 +56,7 @@ export class CircleDetailsImageVm {
     readonly postId: number,
     private readonly deps: CircleDetailsDeps,
   ) {
-    makeObservable<CircleDetailsImageVm, 'touch'>(this, {
+    makeObservable(this, {
       post: observableRef,
       commentCount: observable,
       comments: observableRef,
@@ -69,11 +69,12 @@ export class CircleDetailsImageVm {
       setText: action,
       setPicked: action,
       judgeSameReply: action,
-      touch: action,
+      repaint: action,
     });
   }
 
-  private touch(): void {
+  /** Repaints the observers after a change made in place. */
+  repaint(): void {
     this.version++;
   }
 
@@ -104,7 +105,7 @@ export class CircleDetailsImageVm {
     runInAction(() => {
       this.post = this.post ? Object.assign(this.post, fresh) : fresh;
       this.commentCount = typeof this.post.commentTotal === 'number' ? this.post.commentTotal : 0;
-      this.touch();
+      this.repaint();
     });
   }
 
@@ -140,7 +141,7 @@ export class CircleDetailsImageVm {
     } finally {
       runInAction(() => {
         this.commentLoading = false;
-        this.touch();
+        this.repaint();
       });
     }
   }
@@ -152,7 +153,7 @@ export class CircleDetailsImageVm {
     if (!vo || vo.loading || !vo.hasMore) return;
     runInAction(() => {
       vo.loading = true;
-      this.touch();
+      this.repaint();
     });
     try {
       const r = await this.deps.getCirclePostCommentReplies(vo.replyPageNum, vo.replyPageSize, rootId);
@@ -174,7 +175,7 @@ export class CircleDetailsImageVm {
     } finally {
       runInAction(() => {
         vo.loading = false;
-        this.touch();
+        this.repaint();
       });
     }
   }
@@ -213,7 +214,7 @@ export class CircleDetailsImageVm {
       this.pickedImage = null;
       this.inputHint = '';
     }
-    this.touch();
+    this.repaint();
   }
 
   clearReplyContext(keepText: boolean): void {
@@ -277,7 +278,7 @@ export class CircleDetailsImageVm {
       this.replyParentId = '';
       this.replyKey = '';
       this.inputHint = '';
-      this.touch();
+      this.repaint();
     });
     return 'sent';
   }

@@ -1,0 +1,163 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { CurrentUser } from '../../../core/current_user';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { eventBus } from '../../../event/event_bus';
+import { S } from '../../../generated/l10n';
+import { FStyle } from '../../../theme/f_style';
+import { ApiCircle } from '../api_circle';
+import { DynamicsLikeEvent } from '../circle_events';
+import { CircleDetailsImageVm } from '../controller/circle_details_image_vm';
+import type { CircleComment, CircleCommentVO } from '../entity/circle_comment';
+import { circleColors, du } from '../widgets/circle_views';
+import { CirclePostCard } from '../widgets/circle_post_card';
+import { CircleFeedLoadMoreFooter } from '../widgets/circle_refresh_views';
+
+export interface CircleDetailsArgs {
+  id: unknown;
+  post?: JsonObject;
+}
+
+/** A reply's content as shown: the reply token becomes "回复 name: ". */
+export function commentDisplayText(content: string): string {
+  return content.replace(/^回复 ⟬([^⟭]*)⟭: /, (_m, json: string) => {
+    try {
+      return `${S.current.long_click_msg_replay} ${String((JSON.parse(json) as { name?: unknown }).name ?? '')}: `;
+    } catch {
+      return '';
+    }
+  });
+}
+
+const CommentRow = observer(function CommentRow({ c, reply, onTap }: { c: CircleComment; reply: boolean; onTap(): void }) {
+  const cc = circleColors();
+  return (
+    <div role="button" tabIndex={0} data-testid={reply ? 'circle-reply' : 'circle-comment'} onClick={onTap} style={{ padding: `${du(8)} 0`, paddingLeft: reply ? du(44) : 0, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', gap: du(8), alignItems: 'baseline' }}>
+        <span style={{ color: '#576b95', fontSize: `${14 + FStyle.offset}px`, fontWeight: 500 }}>{c.commentUserName}</span>
+        <span style={{ color: cc.tertiaryText, fontSize: `${11 + FStyle.offset}px` }}>{c.createTime}</span>
+        {c.isTop === true && !reply && <span style={{ color: '#0063ff', fontSize: du(11) }}>{S.current.session_show_dialog_top}</span>}
+      </div>
+      <div data-testid="circle-comment-text" style={{ color: cc.primaryText, fontSize: `${15 + FStyle.offset}px`, whiteSpace: 'pre-wrap', wordBreak: 'break-word', marginTop: du(2) }}>
+        {commentDisplayText(c.content)}
+      </div>
+      {/^(https?:\/\/|\/)\S+$/.test(c.images.trim()) ? (
+        <img src={c.images} alt="" style={{ marginTop: du(6), maxWidth: du(120), maxHeight: du(120), borderRadius: du(10), objectFit: 'contain' }} />
+      ) : null}
+    </div>
+  );
+});
+
+// `version` repaints a bucket whose replies changed in place
+const CommentBucket = observer(function CommentBucket({ vm, vo }: { vm: CircleDetailsImageVm; vo: CircleCommentVO; version: number }) {
+  const cc = circleColors();
+  const root = vo.comment;
+  const rootId = String(root.id ?? '');
+  const replyTo = (c: CircleComment) => {
+    if (!vm.prepareReplyToComment(String(c.id ?? ''), rootId, c)) void IMToast.showToast('请选择要回复的用户');
+  };
+  return (
+    <div style={{ borderBottom: '1px solid var(--cc-divider, #eee)', padding: `0 ${du(16)}` }}>
+      <CommentRow c={root} reply={false} onTap={() => replyTo(root)} />
+      {vo.replies.map((r, i) => (
+        <CommentRow key={`${String(r.id)}-${i}`} c={r} reply onTap={() => replyTo(r)} />
+      ))}
+      {vo.hasMore && root.hasMoreReplies > 0 && (
+        <button type="button" data-testid="circle-more-replies" onClick={() => void vm.loadSecondComment(rootId).catch(() => undefined)} style={{ border: 'none', background: 'none', color: cc.secondaryText, padding: `0 0 ${du(8)} ${du(44)}`, fontSize: du(13) }}>
+          {vo.loading ? '…' : `— ${root.hasMoreReplies}`}
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** One circle post with its two-level comments and the field that writes a comment or a reply. */
+export default observer(function CircleDetailsImagePage({ route }: PageProps<CircleDetailsArgs>) {
+  const args = route.arguments ?? { id: 0 };
+  const id = Number.parseInt(String(args.id ?? 0), 10) || 0;
+  const api = find(ApiCircle);
+  const user = find(CurrentUser);
+  const [vm] = useState(
+    () =>
+      new CircleDetailsImageVm(id, {
+        getCirclePostDetail: (...a) => api.getCirclePostDetail(...a),
+        getCirclePostCommentList: (...a) => api.getCirclePostCommentList(...a),
+        getCirclePostCommentReplies: (...a) => api.getCirclePostCommentReplies(...a),
+        publishCircleComment: (...a) => api.publishCircleComment(...a),
+        uploadAttachmentBatch: (files) => api.uploadAttachmentBatch(files),
+        me: () => ({ userId: user.userId, nickname: user.nickname, avatar: user.avatar }),
+        bus: eventBus,
+      }),
+  );
+  const cc = circleColors();
+  useEffect(() => {
+    void vm.onInit(args.post ?? null).then(() => {
+      if (!vm.post) void IMToast.showToast('帖子不存在或已删除');
+    });
+    return () => vm.dispose();
+    // the page opens once with its argument
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+
+  const send = async () => {
+    const outcome = await vm.send();
+    if (outcome === 'empty') void IMToast.showToast(S.current.dynamics_fill_comment_tip);
+    else if (outcome === 'noTarget') void IMToast.showToast('请选择要回复的用户');
+    else if (outcome === 'sent') void IMToast.showToast(S.current.dynamics_comment_success);
+  };
+
+  const like = async () => {
+    const p = vm.post;
+    if (!p) return;
+    const r = await api.toggleCirclePostLike(String(p.id));
+    if (!r.isSuccess) return;
+    const liked = !(p.isLike === 1);
+    p.isLike = liked ? 1 : 0;
+    p.likeTotal = Math.max(0, (typeof p.likeTotal === 'number' ? p.likeTotal : 0) + (liked ? 1 : -1));
+    eventBus.fire(new DynamicsLikeEvent(p.id, p.isLike as number, p.likeTotal as number));
+    vm.repaint();
+  };
+
+  void vm.version;
+  return (
+    <div data-testid="circle-post-detail" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <FNavBar navTitle={typeof vm.post?.circleName === 'string' ? vm.post.circleName : ''} />
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.scrollHeight - el.scrollTop - el.clientHeight <= 80 * (el.clientWidth / 375)) void vm.loadComment();
+        }}
+      >
+        {vm.post && <CirclePostCard key={vm.version} post={vm.post} pinned={vm.post.top === 1} onOpen={() => vm.judgeSameReply('', '', '')} onLike={() => void like()} />}
+        <div style={{ margin: `${du(8)} ${du(12)} 0`, background: 'var(--theme-card, #fff)', borderRadius: du(10) }}>
+          <div data-testid="circle-comment-count" style={{ padding: `${du(12)} ${du(16)} ${du(4)}`, fontWeight: 600, color: cc.primaryText }}>
+            {vm.commentCount}
+          </div>
+          {vm.comments.map((vo, i) => (
+            <CommentBucket key={`${String(vo.comment.id)}-${i}`} vm={vm} vo={vo} version={vm.version} />
+          ))}
+          {vm.comments.length > 0 && <CircleFeedLoadMoreFooter more={vm.commentHasMore} loading={vm.commentLoading} />}
+        </div>
+        <div style={{ height: du(20) }} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)', borderTop: '1px solid var(--cc-divider, #eee)' }}>
+        <input
+          data-testid="circle-comment-input"
+          aria-label="comment"
+          value={vm.text}
+          placeholder={vm.inputHint || S.current.dynamics_fill_comment_tip}
+          onChange={(e) => vm.setText(e.target.value)}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(16), padding: `${du(8)} ${du(12)}`, fontSize: `${15 + FStyle.offset}px`, color: cc.primaryText }}
+        />
+        <button type="button" data-testid="circle-comment-send" onClick={() => void send()} style={{ border: 'none', borderRadius: du(20), background: '#0063ff', color: '#fff', padding: `${du(6)} ${du(14)}`, fontSize: `${12 + FStyle.offset}px` }}>
+          {S.current.contact_info_operate_add_sure}
+        </button>
+      </div>
+    </div>
+  );
+});
