@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
@@ -95,9 +96,22 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await detail.getByTestId('circle-comment-send').click();
   await expect.poll(() => detail.getByTestId('circle-reply').count()).toBe(1);
   expect(await detail.getByTestId('circle-reply').textContent()).toContain(`回复 ${A.nickname}: 谢谢`);
+  // a picture goes as the address its upload returned
+  const chooser = page.waitForEvent('filechooser');
+  await detail.getByTestId('circle-comment-image').click();
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/chat/plus_photo.png') });
+  await detail.getByTestId('circle-comment-picked').waitFor();
+  await typeKeys(input, '附图');
+  await detail.getByTestId('circle-comment-send').click();
+  await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('附图');
+  await detail.getByTestId('circle-comment').first().locator('img').waitFor();
   await shot(page, 'circle_post_detail');
-  const rows = e.server.db.prepare('SELECT content, root_id > 0 AS reply FROM circle_comments ORDER BY id').all();
-  expect(rows).toEqual([{ content: '拍得真好', reply: 0 }, { content: '谢谢', reply: 1 }]);
+  const rows = e.server.db.prepare("SELECT content, root_id > 0 AS reply, images LIKE '%/backend/oss/file/%' AS uploaded FROM circle_comments ORDER BY id").all();
+  expect(rows).toEqual([
+    { content: '拍得真好', reply: 0, uploaded: 0 },
+    { content: '谢谢', reply: 1, uploaded: 0 },
+    { content: '附图', reply: 0, uploaded: 1 },
+  ]);
 
   // back leaves the post for the circle
   await page.goBack();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
+import { platform } from '../../../platform';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { CurrentUser } from '../../../core/current_user';
@@ -75,6 +76,24 @@ const CommentBucket = observer(function CommentBucket({ vm, vo }: { vm: CircleDe
   );
 });
 
+/** The attached picture, 70 by 70, with its remove button. */
+function PickedPreview({ blob, onRemove }: { blob: Blob; onRemove(): void }) {
+  const [url, setUrl] = useState('');
+  useEffect(() => {
+    const u = URL.createObjectURL(blob);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [blob]);
+  return (
+    <div data-testid="circle-comment-picked" style={{ position: 'relative', width: du(70), height: du(70), margin: `${du(8)} ${du(12)} 0` }}>
+      {url && <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: du(10) }} />}
+      <button type="button" aria-label="remove" onClick={onRemove} style={{ position: 'absolute', top: du(-6), right: du(-6), width: du(18), height: du(18), borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: du(11), padding: 0 }}>
+        ×
+      </button>
+    </div>
+  );
+}
+
 /** One circle post with its two-level comments and the field that writes a comment or a reply. */
 export default observer(function CircleDetailsImagePage({ route }: PageProps<CircleDetailsArgs>) {
   const args = route.arguments ?? { id: 0 };
@@ -102,6 +121,11 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
     // the page opens once with its argument
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
+
+  const pickImage = async () => {
+    const [picked] = await platform().files.pick({ accept: 'image/*' });
+    if (picked) vm.setPicked(picked.file);
+  };
 
   const send = async () => {
     const outcome = await vm.send();
@@ -145,7 +169,11 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         </div>
         <div style={{ height: du(20) }} />
       </div>
+      {vm.pickedImage && <PickedPreview blob={vm.pickedImage} onRemove={() => vm.setPicked(null)} />}
       <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)', borderTop: '1px solid var(--cc-divider, #eee)' }}>
+        <button type="button" data-testid="circle-comment-image" aria-label="image" onClick={() => void pickImage()} style={{ border: 'none', background: 'none', color: '#afafb0', fontSize: du(24), padding: 0, lineHeight: 1 }}>
+          ▣
+        </button>
         <input
           data-testid="circle-comment-input"
           aria-label="comment"
