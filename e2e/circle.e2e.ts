@@ -113,6 +113,22 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
     { content: '附图', reply: 0, uploaded: 1 },
   ]);
 
+  // a long press on one's own comment offers delete but no pin; back closes the menu
+  await detail.getByTestId('circle-comment').first().click({ button: 'right' });
+  await page.getByTestId('circle-comment-menu-delete').waitFor();
+  expect(await page.getByTestId('circle-comment-menu-pin').count()).toBe(0);
+  await page.goBack();
+  await page.getByTestId('circle-comment-menu-delete').waitFor({ state: 'hidden' });
+  await detail.waitFor();
+  await detail.getByTestId('circle-comment').first().click({ button: 'right' });
+  await page.getByTestId('circle-comment-menu-delete').click();
+  await page.locator('.adm-dialog-button').filter({ hasText: '确定' }).click();
+  await page.locator('.adm-dialog').waitFor({ state: 'detached' });
+  // the dialog's history entry is gone once it has closed
+  await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).not.toContain('"ov"');
+  await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('拍得真好');
+  await expect.poll(() => e.server.db.prepare("SELECT COUNT(*) AS n FROM circle_comments WHERE content = '附图'").get()).toEqual({ n: 0 });
+
   // back leaves the post for the circle
   await page.goBack();
   await home.waitFor();

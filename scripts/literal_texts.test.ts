@@ -39,7 +39,7 @@ const FIXED: Record<string, string[]> = {
   // the circle list footers' fixed texts
   // the circle home page's check-in and ordering texts, given as they stand
   'src/views/circle/pages/circle_sort_home_page.tsx': ['经验值', '${r.signDay}天', '连续签到', '签到成功', '已签到', '签到', '圈主', '综合'],
-  'src/views/circle/pages/circle_details_image_page.tsx': ['请选择要回复的用户', '帖子不存在或已删除'],
+  'src/views/circle/pages/circle_details_image_page.tsx': ['请选择要回复的用户', '帖子不存在或已删除', '无法回复该评论'],
   'src/views/circle/widgets/circle_refresh_views.tsx': ['上拉加载', '松开加载', '加载中…', '完成', '加载失败'],
   // the image editor's own texts stay Chinese in every language
   'src/views/chat/image_editor/image_editor_page.tsx': [

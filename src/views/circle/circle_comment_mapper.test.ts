@@ -4,6 +4,8 @@ import {
   NOT_A_REPLY,
   buildCirclePostMediaInfoJson,
   circleCommentFromJson,
+  commentMenuEntries,
+  parseSpecialText,
   circleCommentTargetUserId,
   encodeCircleReplyTargetUser,
   mergeCircleSecondCommentRows,
@@ -134,5 +136,26 @@ describe('media information', () => {
     ['a fractional duration stays', 2, [], ['c', 'v'], '2.5', '[{"url":"c","type":1},{"url":"v","duration":2.5,"type":2}]'],
   ])('%s', (_n, type, sizes, urls, duration, out) => {
     expect(buildCirclePostMediaInfoJson(type, sizes, urls, duration)).toBe(out);
+  });
+});
+
+describe('comment menu', () => {
+  test.each([
+    ['the post author on a root comment of another', '1', '1', '2', 1, ['reply', 'pin', 'copy', 'delete']],
+    ['the post author on a reply of another: no pin', '1', '1', '2', 2, ['reply', 'copy', 'delete']],
+    ['another user on their own comment', '2', '1', '2', 1, ['reply', 'copy', 'delete']],
+    ['another user on someone else’s comment', '3', '1', '2', 1, ['reply', 'copy']],
+    ['a guest sees neither pin nor delete', '', '', '', 1, ['reply', 'copy']],
+    ['ids are compared untrimmed', '1', ' 1', '2', 1, ['reply', 'copy']],
+  ] as const)('%s', (_n, me, author, commenter, level, entries) => {
+    expect(commentMenuEntries(me, author, commenter, level)).toEqual(entries);
+  });
+
+  test.each([
+    ['a reply token becomes the bare name', '回复 ⟬{"userId":"3","name":"乙"}⟭: 好', '回复 乙: 好'],
+    ['zero-width spaces are dropped', 'a\u200Bb', 'ab'],
+    ['plain text stays', '普通', '普通'],
+  ])('plain text: %s', (_n, content, out) => {
+    expect(parseSpecialText(content)).toBe(out);
   });
 });

@@ -160,3 +160,35 @@ export function buildCirclePostMediaInfoJson(type: number, sizes: readonly ImgSi
   const duration = Number.isFinite(dn) ? `"duration":${realText(dn)}` : '';
   return `[${entry(textOf(urls[0]), size, '', 1)},${entry(urls.length > 1 ? textOf(urls[1]) : '', size, duration, 2)}]`;
 }
+
+export type CommentMenuEntry = 'reply' | 'pin' | 'copy' | 'delete';
+
+/**
+ * Entries of a comment's long-press menu: everyone replies and copies; the post's author pins
+ * root comments; the post's author and the comment's own author delete. Ids are compared as given.
+ */
+export function commentMenuEntries(me: string, postAuthor: string, commentAuthor: string, level: 1 | 2): CommentMenuEntry[] {
+  const out: CommentMenuEntry[] = ['reply'];
+  if (level === 1 && me !== '' && me === postAuthor) out.push('pin');
+  out.push('copy');
+  if (me !== '' && (me === postAuthor || me === commentAuthor)) out.push('delete');
+  return out;
+}
+
+/** Stored comment content as plain text: reply tokens become the bare name, mentions "@name", topics "#name". */
+export function parseSpecialText(content: string): string {
+  return content
+    .replace(/\u200B/g, '')
+    .replace(/回复 ⟬([^⟭]*)⟭: /g, (_m, j: string) => `回复 ${nameIn(j)}: `)
+    .replace(/@(\{[^{}]*\})\s?/g, (_m, j: string) => `@${nameIn(j)}`)
+    .replace(/#(\{[^{}]*\})/g, (_m, j: string) => `#${nameIn(j)}`);
+}
+
+function nameIn(json: string): string {
+  try {
+    const o = JSON.parse(json) as { name?: unknown; topicName?: unknown };
+    return String(o.name ?? o.topicName ?? '');
+  } catch {
+    return '';
+  }
+}

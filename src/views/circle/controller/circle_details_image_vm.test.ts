@@ -28,6 +28,9 @@ beforeEach(() => {
       return new BaseResponse(200, '', 77);
     },
     uploadAttachmentBatch: async () => uploadReply,
+    deleteCircleComment: async () => new BaseResponse(200, ''),
+    circlePostCommentTop: async () => new BaseResponse(200, ''),
+    circlePostCommentCancelTop: async () => new BaseResponse(200, ''),
     me: () => ({ userId: '9', nickname: '我', avatar: null }),
     bus: new EventBus(),
   };
@@ -130,4 +133,37 @@ test('a root page of exactly 20 rows asks once more; an empty page ends the list
   await vm.loadComment();
   await vm.loadComment();
   expect([commentAsks, vm.commentHasMore, vm.comments.length]).toEqual([2, false, 20]);
+});
+
+describe('deleting', () => {
+  test('deleting a root with replies lowers the counts by one and never below 0', async () => {
+    const root = new CircleComment();
+    root.id = 1;
+    root.replies = [new CircleComment(), new CircleComment()];
+    vm.comments = [new CircleCommentVO(root, 20)];
+    vm.post = { id: 5, commentTotal: 0 };
+    vm.commentCount = 0;
+    expect(await vm.deleteComment(0, 1, 1)).toBe(true);
+    expect([vm.comments.length, vm.commentCount, vm.post.commentTotal]).toEqual([0, 0, 0]);
+  });
+
+  test('a root index no longer in the list still sends the delete and changes no bucket', async () => {
+    const root = new CircleComment();
+    root.id = 1;
+    vm.comments = [new CircleCommentVO(root, 20)];
+    vm.commentCount = 3;
+    await vm.deleteComment(4, 9, 1);
+    expect([vm.comments.length, vm.commentCount]).toEqual([1, 2]);
+  });
+
+  test.each([
+    ['a pinned root is unpinned', true, '已取消置顶'],
+    ['another is pinned', undefined, '置顶成功'],
+  ])('%s', async (_n, isTop, toast) => {
+    const root = new CircleComment();
+    root.id = 1;
+    root.isTop = isTop;
+    vm.comments = [new CircleCommentVO(root, 20)];
+    expect(await vm.toggleCircleCommentPin(0)).toBe(toast);
+  });
 });

@@ -25,6 +25,9 @@ export interface CircleDetailsDeps {
   getCirclePostCommentReplies(pageNum: number, pageSize: number, rootId: number | string): Promise<BaseResponse>;
   publishCircleComment(content: string, images: string | null, parentId: number, postId: number | string, targetUserId?: number | null): Promise<BaseResponse>;
   uploadAttachmentBatch(files: Blob[]): Promise<BaseResponse>;
+  deleteCircleComment(commentId: number): Promise<BaseResponse>;
+  circlePostCommentTop(commentId: number): Promise<BaseResponse>;
+  circlePostCommentCancelTop(commentId: number): Promise<BaseResponse>;
   me(): { userId: string; nickname: string | null; avatar: string | null };
   bus: EventBus;
 }
@@ -293,6 +296,80 @@ export class CircleDetailsImageVm {
       prefixReplyDisplayIfNeeded(r);
       placeReplyInto(vo, r);
     }
+  }
+
+  /** Clears the root comments and loads page 1 again. */
+  async reloadCommentsFirstPage(): Promise<void> {
+    if (this.postId <= 0) return;
+    runInAction(() => {
+      this.comments = [];
+      this.commentPageNum = 1;
+      this.commentHasMore = true;
+      this.commentLoading = false;
+    });
+    await this.loadComment();
+  }
+
+  /** Reloads a root's replies from page 1. */
+  async reloadRepliesForRootComment(rootIndex: number): Promise<void> {
+    const vo = this.comments[rootIndex];
+    if (!vo || !vo.comment.id || vo.comment.id <= 0) return;
+    runInAction(() => {
+      vo.loading = true;
+      vo.comment.replies = [];
+      vo.replyPageNum = 1;
+      vo.hasMore = true;
+      this.repaint();
+    });
+    try {
+      const r = await this.deps.getCirclePostCommentReplies(1, vo.replyPageSize, vo.comment.id);
+      if (!r.isSuccess) return;
+      const rows = listFromData(r.data);
+      runInAction(() => {
+        if (rows.length === 0) {
+          vo.hasMore = false;
+          vo.comment.hasMoreReplies = 0;
+          return;
+        }
+        mergeCircleSecondCommentRows(vo, rows, prefixReplyDisplayIfNeeded);
+        vo.replyPageNum = 2;
+        vo.hasMore = rows.length >= vo.replyPageSize;
+        vo.comment.hasMoreReplies = vo.hasMore ? 1 : 0;
+      });
+    } finally {
+      runInAction(() => {
+        vo.loading = false;
+        this.repaint();
+      });
+    }
+  }
+
+  /** Deletes a comment; the counts never go below 0. A root takes its replies with it. */
+  async deleteComment(rootIndex: number, commentId: number, level: number): Promise<boolean> {
+    const r = await this.deps.deleteCircleComment(commentId);
+    if (!r.isSuccess) return false;
+    runInAction(() => {
+      this.commentCount = Math.max(0, this.commentCount - 1);
+      if (this.post && typeof this.post.commentTotal === 'number') this.post.commentTotal = Math.min(999_999_999, Math.max(0, this.post.commentTotal - 1));
+      if (level === 1) {
+        if (rootIndex >= 0 && rootIndex < this.comments.length) this.comments = this.comments.filter((_, i) => i !== rootIndex);
+      }
+      this.repaint();
+    });
+    if (level !== 1) await this.reloadRepliesForRootComment(rootIndex);
+    return true;
+  }
+
+  /** Pins or unpins a root comment, then reloads the list in the server's order; the toast text on success. */
+  async toggleCircleCommentPin(rootIndex: number): Promise<string | null> {
+    const vo = this.comments[rootIndex];
+    const id = vo?.comment.id ?? 0;
+    if (id <= 0) return null;
+    const pinned = vo.comment.isTop === true;
+    const r = pinned ? await this.deps.circlePostCommentCancelTop(id) : await this.deps.circlePostCommentTop(id);
+    if (!r.isSuccess) return null;
+    await this.reloadCommentsFirstPage();
+    return pinned ? '已取消置顶' : '置顶成功';
   }
 
   dispose(): void {

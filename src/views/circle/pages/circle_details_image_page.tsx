@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { platform } from '../../../platform';
@@ -6,6 +7,12 @@ import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { CurrentUser } from '../../../core/current_user';
 import { FNavBar } from '../../../components/f_nav_bar';
+import { confirmDialog } from '../../../components/back_closable_dialog';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { ClipboardUtil } from '../../../utils/clipboard_util';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { LoginRouter } from '../../dialog/login_router';
+import { commentMenuEntries, parseSpecialText, type CommentMenuEntry } from '../circle_comment_mapper';
 import { IMToast } from '../../../components/toast/im_toast';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
@@ -34,10 +41,41 @@ export function commentDisplayText(content: string): string {
   });
 }
 
-const CommentRow = observer(function CommentRow({ c, reply, onTap }: { c: CircleComment; reply: boolean; onTap(): void }) {
+const CommentRow = observer(function CommentRow({ c, reply, onTap, onMenu }: { c: CircleComment; reply: boolean; onTap(): void; onMenu(): void }) {
   const cc = circleColors();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const start = () => {
+    pressed.current = false;
+    timer.current = setTimeout(() => {
+      pressed.current = true;
+      onMenu();
+    }, 500);
+  };
+  const stop = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
   return (
-    <div role="button" tabIndex={0} data-testid={reply ? 'circle-reply' : 'circle-comment'} onClick={onTap} style={{ padding: `${du(8)} 0`, paddingLeft: reply ? du(44) : 0, cursor: 'pointer' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={reply ? 'circle-reply' : 'circle-comment'}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!pressed.current) onTap();
+        pressed.current = false;
+      }}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        e.stopPropagation();
+        onMenu();
+      }}
+      onTouchStart={start}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onTouchCancel={stop}
+      style={{ padding: `${du(8)} 0`, paddingLeft: reply ? du(44) : 0, cursor: 'pointer' }}>
       <div style={{ display: 'flex', gap: du(8), alignItems: 'baseline' }}>
         <span style={{ color: '#576b95', fontSize: `${14 + FStyle.offset}px`, fontWeight: 500 }}>{c.commentUserName}</span>
         <span style={{ color: cc.tertiaryText, fontSize: `${11 + FStyle.offset}px` }}>{c.createTime}</span>
@@ -54,7 +92,7 @@ const CommentRow = observer(function CommentRow({ c, reply, onTap }: { c: Circle
 });
 
 // `version` repaints a bucket whose replies changed in place
-const CommentBucket = observer(function CommentBucket({ vm, vo }: { vm: CircleDetailsImageVm; vo: CircleCommentVO; version: number }) {
+const CommentBucket = observer(function CommentBucket({ vm, vo, index, onMenu }: { vm: CircleDetailsImageVm; vo: CircleCommentVO; version: number; index: number; onMenu(m: MenuTarget): void }) {
   const cc = circleColors();
   const root = vo.comment;
   const rootId = String(root.id ?? '');
@@ -63,9 +101,9 @@ const CommentBucket = observer(function CommentBucket({ vm, vo }: { vm: CircleDe
   };
   return (
     <div style={{ borderBottom: '1px solid var(--cc-divider, #eee)', padding: `0 ${du(16)}` }}>
-      <CommentRow c={root} reply={false} onTap={() => replyTo(root)} />
+      <CommentRow c={root} reply={false} onTap={() => replyTo(root)} onMenu={() => onMenu({ rootIndex: index, comment: root, level: 1, rootId })} />
       {vo.replies.map((r, i) => (
-        <CommentRow key={`${String(r.id)}-${i}`} c={r} reply onTap={() => replyTo(r)} />
+        <CommentRow key={`${String(r.id)}-${i}`} c={r} reply onTap={() => replyTo(r)} onMenu={() => onMenu({ rootIndex: index, comment: r, level: 2, rootId })} />
       ))}
       {vo.hasMore && root.hasMoreReplies > 0 && (
         <button type="button" data-testid="circle-more-replies" onClick={() => void vm.loadSecondComment(rootId).catch(() => undefined)} style={{ border: 'none', background: 'none', color: cc.secondaryText, padding: `0 0 ${du(8)} ${du(44)}`, fontSize: du(13) }}>
@@ -75,6 +113,42 @@ const CommentBucket = observer(function CommentBucket({ vm, vo }: { vm: CircleDe
     </div>
   );
 });
+
+interface MenuTarget {
+  rootIndex: number;
+  comment: CircleComment;
+  level: 1 | 2;
+  rootId: string;
+}
+
+/** The long-press menu of a comment: the entries this user may see, then cancel. */
+function CommentMenu({ target, entries, onClose, onPick }: { target: MenuTarget | null; entries: CommentMenuEntry[]; onClose(): void; onPick(e: CommentMenuEntry): void }) {
+  const close = useBackCloses(target !== null, onClose);
+  const label = (e: CommentMenuEntry): string => {
+    const s = S.current;
+    if (e === 'reply') return target?.level === 1 ? s.dynamics_note_replay_comment_hit : s.long_click_msg_replay;
+    if (e === 'pin') return target?.comment.isTop === true ? s.session_show_dialog_cancel_top : s.session_show_dialog_top;
+    if (e === 'copy') return s.long_click_msg_copy;
+    return s.contact_del;
+  };
+  const row = (text: string, testId: string, onClick: () => void) => (
+    <div key={testId} role="button" tabIndex={0} data-testid={testId} onClick={onClick} style={{ textAlign: 'center', padding: `${du(14)} 0`, fontSize: du(16), borderBottom: '0.5px solid #e5e5e5' }}>
+      {text}
+    </div>
+  );
+  return (
+    <Popup visible={target !== null} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(10), borderTopRightRadius: du(10) }}>
+      {entries.map((e) =>
+        row(label(e), `circle-comment-menu-${e}`, () => {
+          close();
+          onPick(e);
+        }),
+      )}
+      <div style={{ height: du(15), background: '#f3f3f2' }} />
+      {row(S.current.cancel, 'circle-comment-menu-cancel', close)}
+    </Popup>
+  );
+}
 
 /** The attached picture, 70 by 70, with its remove button. */
 function PickedPreview({ blob, onRemove }: { blob: Blob; onRemove(): void }) {
@@ -108,6 +182,9 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         getCirclePostCommentReplies: (...a) => api.getCirclePostCommentReplies(...a),
         publishCircleComment: (...a) => api.publishCircleComment(...a),
         uploadAttachmentBatch: (files) => api.uploadAttachmentBatch(files),
+        deleteCircleComment: (id) => api.deleteCircleComment(id),
+        circlePostCommentTop: (id) => api.circlePostCommentTop(id),
+        circlePostCommentCancelTop: (id) => api.circlePostCommentCancelTop(id),
         me: () => ({ userId: user.userId, nickname: user.nickname, avatar: user.avatar }),
         bus: eventBus,
       }),
@@ -132,6 +209,30 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
     if (outcome === 'empty') void IMToast.showToast(S.current.dynamics_fill_comment_tip);
     else if (outcome === 'noTarget') void IMToast.showToast('请选择要回复的用户');
     else if (outcome === 'sent') void IMToast.showToast(S.current.dynamics_comment_success);
+  };
+
+  const [menu, setMenu] = useState<MenuTarget | null>(null);
+  const postAuthor = typeof vm.post?.userId === 'string' ? vm.post.userId : String(vm.post?.userId ?? '');
+  const entries = menu ? commentMenuEntries(user.userId, postAuthor, menu.comment.commentUserId, menu.level) : [];
+  const loggedIn = () => {
+    if (find(UserInfoController).isLogin) return true;
+    void LoginRouter.goToLogin();
+    return false;
+  };
+  const onMenuPick = async (m: MenuTarget, e: CommentMenuEntry) => {
+    if (e === 'reply') {
+      if (!vm.prepareReplyToComment(String(m.comment.id ?? ''), m.rootId, m.comment)) void IMToast.showToast('无法回复该评论');
+    } else if (e === 'copy') {
+      void ClipboardUtil.setData(parseSpecialText(m.comment.content));
+    } else if (e === 'pin') {
+      if (!loggedIn()) return;
+      const toast = await vm.toggleCircleCommentPin(m.rootIndex);
+      if (toast) void IMToast.showToast(toast);
+    } else {
+      if (!loggedIn()) return;
+      const sure = await confirmDialog({ title: S.current.dynamics_dialog_prompt, content: S.current.dynamics_my_comment_del_tip });
+      if (sure) void vm.deleteComment(m.rootIndex, m.comment.id ?? 0, m.level);
+    }
   };
 
   const like = async () => {
@@ -163,12 +264,20 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
             {vm.commentCount}
           </div>
           {vm.comments.map((vo, i) => (
-            <CommentBucket key={`${String(vo.comment.id)}-${i}`} vm={vm} vo={vo} version={vm.version} />
+            <CommentBucket key={`${String(vo.comment.id)}-${i}`} vm={vm} vo={vo} version={vm.version} index={i} onMenu={setMenu} />
           ))}
           {vm.comments.length > 0 && <CircleFeedLoadMoreFooter more={vm.commentHasMore} loading={vm.commentLoading} />}
         </div>
         <div style={{ height: du(20) }} />
       </div>
+      <CommentMenu
+        target={menu}
+        entries={entries}
+        onClose={() => setMenu(null)}
+        onPick={(e) => {
+          if (menu) void onMenuPick(menu, e);
+        }}
+      />
       {vm.pickedImage && <PickedPreview blob={vm.pickedImage} onRemove={() => vm.setPicked(null)} />}
       <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)', borderTop: '1px solid var(--cc-divider, #eee)' }}>
         <button type="button" data-testid="circle-comment-image" aria-label="image" onClick={() => void pickImage()} style={{ border: 'none', background: 'none', color: '#afafb0', fontSize: du(24), padding: 0, lineHeight: 1 }}>
