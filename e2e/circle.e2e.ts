@@ -129,6 +129,12 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('拍得真好');
   await expect.poll(() => e.server.db.prepare("SELECT COUNT(*) AS n FROM circle_comments WHERE content = '附图'").get()).toEqual({ n: 0 });
 
+  // the post goes to chats as a shared-post card through the forward picker
+  await detail.getByTestId('circle-post-share').click();
+  await shown(page, '/selectPeople').waitFor();
+  await page.goBack();
+  await detail.waitFor();
+
   // back leaves the post for the circle
   await page.goBack();
   await home.waitFor();

@@ -13,6 +13,10 @@ import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { LoginRouter } from '../../dialog/login_router';
 import { commentMenuEntries, parseSpecialText, type CommentMenuEntry } from '../circle_comment_mapper';
+import { appNavigator } from '../../../router/app_navigator';
+import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
+import { ForwardMsgEntity } from '../../chat/entity/message_entities';
+import { encodeShareDynamicsPost, sharePostId } from '../entity/circle_share_post';
 import { IMToast } from '../../../components/toast/im_toast';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
@@ -235,6 +239,15 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
     }
   };
 
+  /** Sends the post to chats as a shared-post card through the forward picker. */
+  const share = () => {
+    const p = vm.post;
+    if (!p || !loggedIn()) return;
+    if (sharePostId(p.id) <= 0) return;
+    const m = new ChatRecordMessage({ conversationId: '', contentType: 30, content: encodeShareDynamicsPost(p), sendTime: Date.now() });
+    void appNavigator.toNamed('/selectPeople', { arguments: new ForwardMsgEntity({ type: 1, message: [m] }) });
+  };
+
   const like = async () => {
     const p = vm.post;
     if (!p) return;
@@ -250,7 +263,14 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
   void vm.version;
   return (
     <div data-testid="circle-post-detail" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
-      <FNavBar navTitle={typeof vm.post?.circleName === 'string' ? vm.post.circleName : ''} />
+      <FNavBar
+        navTitle={typeof vm.post?.circleName === 'string' ? vm.post.circleName : ''}
+        actions={[
+          <button key="share" type="button" data-testid="circle-post-share" aria-label={S.current.dynamic_share} onClick={share} style={{ border: 'none', background: 'none', color: 'inherit', fontSize: du(15), padding: `0 ${du(8)}` }}>
+            {S.current.dynamic_share}
+          </button>,
+        ]}
+      />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onScroll={(e) => {
