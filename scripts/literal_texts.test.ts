@@ -52,6 +52,11 @@ const FIXED: Record<string, string[]> = {
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
   // the set-PIN dialog after a payment without a PIN is given in Chinese
   'src/widgets/payment_pin_sheet.tsx': ['付款方式', '支付密码', '请先设置支付密码', '取消', '确定'],
+  // the circle list footers' fixed texts
+  // the circle home page's check-in and ordering texts, given as they stand
+  'src/views/circle/pages/circle_sort_home_page.tsx': ['经验值', '${r.signDay}天', '连续签到', '签到成功', '已签到', '签到', '圈主', '综合'],
+  'src/views/circle/pages/circle_details_image_page.tsx': ['请选择要回复的用户', '帖子不存在或已删除', '无法回复该评论'],
+  'src/views/circle/widgets/circle_refresh_views.tsx': ['上拉加载', '松开加载', '加载中…', '完成', '加载失败'],
   // the image editor's own texts stay Chinese in every language
   'src/views/chat/image_editor/image_editor_page.tsx': [
     '绘画', '文字', '裁剪/旋转', '表情', '完成', '返回', '撤销', '重做', '旋转', '关闭图片编辑器？',

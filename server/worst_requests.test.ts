@@ -112,6 +112,25 @@ function seed() {
     const root = Number(comment.run(2001, B, 0, 0, '评'.repeat(500), now).lastInsertRowid);
     for (let k = 0; k < 300; k++) comment.run(2001, String(700000 + k), root, root, '回'.repeat(500), now + k);
     for (let k = 0; k < 49; k++) comment.run(2001, String(700000 + k), 0, 0, '评'.repeat(500), now + k);
+    // circles: A owns circle 7001 with 2000 followers and 5000 posts; post 1 of it has 300 liked roots with 20 replies each
+    db.prepare("INSERT INTO circles (id, name, master_id, created_at) VALUES (7001, ?, ?, ?)").run('圈'.repeat(30), A, now);
+    const cm = db.prepare('INSERT OR IGNORE INTO circle_members (circle_id, user_id, role, joined_at) VALUES (7001, ?, ?, ?)');
+    cm.run(A, 2, now);
+    cm.run(D, 0, now);
+    for (let i = 0; i < 2000; i++) cm.run(String(700000 + i), i === 0 ? 1 : 0, now + i);
+    const cp = db.prepare('INSERT INTO circle_posts (id, circle_id, user_id, content, file_urls, created_at) VALUES (?, 7001, ?, ?, ?, ?)');
+    const cl = db.prepare('INSERT OR IGNORE INTO circle_post_likes (post_id, user_id) VALUES (?, ?)');
+    for (let i = 1; i <= 5000; i++) {
+      cp.run(900000 + i, String(700000 + (i % 2000)), '帖'.repeat(2000), files, now + i);
+      for (let k = 0; k < 5; k++) cl.run(900000 + i, String(700000 + ((i + k) % 2000)));
+    }
+    const cc = db.prepare('INSERT INTO circle_comments (post_id, user_id, root_id, parent_id, target_user_id, content, created_at) VALUES (900001, ?, ?, ?, ?, ?, ?)');
+    const ccl = db.prepare('INSERT OR IGNORE INTO circle_comment_likes (comment_id, user_id) VALUES (?, ?)');
+    for (let r = 0; r < 300; r++) {
+      const root = Number(cc.run(String(700000 + r), 0, 0, '', '评'.repeat(500), now + r).lastInsertRowid);
+      for (let k = 0; k < 20; k++) ccl.run(root, String(700000 + k));
+      for (let k = 0; k < 20; k++) cc.run(String(700000 + k), root, root, String(700000 + r), '回'.repeat(500), now + r + k);
+    }
   })();
 }
 
@@ -385,6 +404,28 @@ const WORST: Record<string, Worst> = {
     return fetch(`${base}/backend/video/split`, { method: 'POST', headers: auth(), body: form });
   },
   'GET app/post/remove': () => get(`app/post/remove?id=${newestMomentOfA()}`)(),
+  'GET app/circle/detail': get('app/circle/detail?circleId=7001'),
+  'POST app/circle/subscribe': post('app/circle/subscribe?circleId=7001', {}, C),
+  'GET app/circle/signIn': get('app/circle/signIn?circleId=7001'),
+  'GET app/circle/post/list': get(`app/circle/post/list?circleId=7001&pageNum=1&pageSize=100&searchType=2&keyword=${encodeURIComponent('帖'.repeat(50))}`),
+  'GET app/circle/post/detail': get('app/circle/post/detail?postId=900001'),
+  'POST app/circle/post/publish': post('app/circle/post/publish', { circleId: 7001, title: 't'.repeat(100), content: '字'.repeat(2000), fileUrls: ids(9, (i) => `http://x/${'p'.repeat(990)}${i}`) }),
+  'POST app/circle/post/like/toggle': post('app/circle/post/like/toggle?postId=900001', {}),
+  'POST app/circle/post/collect/toggle': post('app/circle/post/collect/toggle?postId=900001', {}),
+  'POST app/circle/post/setTop': post('app/circle/post/setTop', { circleId: 7001, postId: 900002, isTop: 1 }),
+  'POST app/circle/post/delete': post('app/circle/post/delete?circleId=7001&postId=900003', {}),
+  'POST app/circle/post/deleteMy': post('app/circle/post/deleteMy?postId=900004', {}),
+  'GET app/circle/post/comment/list': get('app/circle/post/comment/list?postId=900001&pageNum=1&pageSize=100'),
+  'GET app/circle/post/comment/replies': get('app/circle/post/comment/replies?rootId=1&pageNum=1&pageSize=100'),
+  'POST app/circle/post/comment/publish': post('app/circle/post/comment/publish', { postId: 900001, content: '评'.repeat(500), images: `http://x/${'i'.repeat(990)}`, parentId: 2, targetUserId: 700000 }),
+  'POST app/circle/post/comment/like/toggle': post('app/circle/post/comment/like/toggle?commentId=1', {}),
+  'POST app/circle/post/comment/top': post('app/circle/post/comment/top', { commentId: 1 }),
+  'POST app/circle/post/comment/cancelTop': post('app/circle/post/comment/cancelTop', { commentId: 1 }),
+  'POST app/circle/post/comment/delete': post('app/circle/post/comment/delete?commentId=22', {}),
+  'GET app/circle/member/list': get(`app/circle/member/list?circleId=7001&pageNum=1&pageSize=200&nickname=${'u'.repeat(50)}`),
+  'POST app/circle/member/setMinMaster': post('app/circle/member/setMinMaster', { circleId: 7001, userId: 700001 }),
+  'POST app/circle/member/removeMinMaster': post('app/circle/member/removeMinMaster', { circleId: 7001, userId: 700001 }),
+  'POST app/circle/member/setBan': post('app/circle/member/setBan', { circleId: 7001, userId: 700002, status: 1 }),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {
     const form = new FormData();

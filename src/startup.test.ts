@@ -82,6 +82,7 @@ test('first start: no device properties read, no remote configuration request, h
     'AppUpdateService',
     'ApiMoments',
     'MomentsListRefresh',
+    'ApiCircle',
     'PushEndpointApi',
     'AppPushIntegration',
     'QuickLoginSdk',

@@ -126,6 +126,7 @@ import { ChatStickerController } from './views/chat/sticker/chat_sticker_control
 import { LocationServices } from './views/chat/location/location_services';
 import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
 import { ApiMoments } from './views/moments/api_moments';
+import { ApiCircle } from './views/circle/api_circle';
 import { MomentsListRefresh } from './views/moments/vm/moments_list_refresh';
 import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_controller';
 import { openPublishWhenHome, wantsPublishShortcut } from './views/dynamics/publish_shortcut';
@@ -435,6 +436,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- moments: the client and the one refresh signal of open timelines
   const momentsApi = provide(new ApiMoments());
   put(new MomentsListRefresh());
+
+  // --- circles: the one client of the circle endpoints
+  provide(new ApiCircle(users));
 
   // --- push: registered last, so its sign-out runs first while the session still holds
   const push = put(

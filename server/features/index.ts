@@ -28,6 +28,7 @@ import { transfersFeature } from './api_transfer';
 import { dynamicsFeature } from './api_dynamics';
 import { walletIapFeature } from './api_wallet_iap';
 import { dynamicMediaUploadFeature } from './api_dynamic_media_upload';
+import { circleFeature } from './api_circle';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -60,6 +61,7 @@ export const apiFeatures: ServerFeature[] = [
   dynamicsFeature,
   walletIapFeature,
   dynamicMediaUploadFeature,
+  circleFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

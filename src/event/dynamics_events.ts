@@ -36,3 +36,6 @@ export class CircleAvatarUpdateEvent {
     readonly avatar: string,
   ) {}
 }
+
+/** A circle post was published. */
+export class CirclePostPublishSuccessEvent {}

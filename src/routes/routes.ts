@@ -15,6 +15,7 @@ import { findRoutes } from './find';
 import { dynamicsPeopleRoutes } from './dynamics_people';
 import { redTransferRoutes } from './red_transfer';
 import { dynamicsRoutes } from './dynamics';
+import { circleRoutes } from './circle';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
@@ -36,7 +37,7 @@ function afterHolders(route: CustomGetPage): CustomGetPage['page'] {
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes, ...circleRoutes].map(
       (p) => ({
         ...p,
         page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p),

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { SEEDED_CIRCLES } from '../server/features/api_circle';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const CIRCLE = SEEDED_CIRCLES[0];
+const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+
+/** B sends one chat message to A over its own IM link. */
+async function sendAsB(fp: string, contentType: number, content: string): Promise<void> {
+  const ws = new WebSocket(`${e.server.url.replace('http', 'ws')}/websocket`, ['chat']);
+  await new Promise((ok) => ws.once('open', ok));
+  const frame = (f: Record<string, unknown>) => ws.send(JSON.stringify({ to: null, from: null, dataContent: null, fp: null, type: null, typeu: null, bridge: null, QoS: true, seq: null, ...f }));
+  const loggedIn = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 50 && ok()));
+  frame({ to: '0', from: B.id, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: B.id, loginToken: issueToken(e.server.db, B.id), firstLoginTime: 0, deviceCode: 'e2e-b' }) });
+  await loggedIn;
+  const acked = new Promise<void>((ok) => ws.on('message', (d) => JSON.parse(d.toString()).type === 4 && ok()));
+  frame({ to: A.id, from: B.id, fp, type: 2, typeu: 3, dataContent: JSON.stringify({ f: B.id, t: A.id, m: content, m2: '', m3: '0', cy: 0, ty: contentType, fNickname: null, parentFp: null }) });
+  await Promise.race([acked, new Promise((ok) => setTimeout(ok, 1500))]);
+  ws.close();
+}
+
+beforeAll(async () => {
+  e = await startE2E();
+  const now = Date.now();
+  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+let page: Page;
+
+test('from a circle card a user opens the circle, follows it, checks in with the reward and switches to the newest posts', async () => {
+  page = (await e.newPhone('/')).page;
+  await signIn(page, A.phone);
+  await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  const chat = shown(page, '/chat');
+  await chat.waitFor();
+  await sendAsB('E2E-CIRCLE-1', 29, JSON.stringify({ id: CIRCLE.id, name: CIRCLE.name, isSubscribe: true }));
+  await chat.getByTestId('circle-card').click({ timeout: 10000 });
+
+  const home = shown(page, '/circleSortHome');
+  await home.getByTestId('circle-home').waitFor();
+  // the card said "followed" for the sender; the fresh detail says A does not follow yet
+  await home.getByTestId('circle-follow-chip').waitFor({ timeout: 10000 });
+  await expect.poll(() => home.getByTestId('circle-post').count()).toBe(CIRCLE.posts.length);
+  await shot(page, 'circle_home');
+
+  await home.getByTestId('circle-follow-chip').click();
+  await home.getByTestId('circle-sign-chip').click({ timeout: 10000 });
+  const reward = page.getByTestId('circle-reward-popup');
+  await reward.waitFor();
+  expect(await reward.textContent()).toContain('+5');
+  expect(await reward.textContent()).toContain('1天');
+  await shot(page, 'circle_reward');
+  // back closes the popup, not the page
+  await page.goBack();
+  await reward.waitFor({ state: 'detached' });
+  await home.getByTestId('circle-signed-chip').waitFor();
+  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_signs WHERE circle_id = ? AND user_id = ?').get(CIRCLE.id, A.id)).toEqual({ n: 1 });
+
+  const newest = page.waitForRequest((r) => r.url().includes('app/circle/post/list') && r.url().includes('searchType=1'));
+  await home.getByTestId('circle-ord-2').click();
+  await newest;
+  await expect.poll(() => home.getByTestId('circle-post').first().textContent()).toContain(CIRCLE.posts.at(-1)!);
+  await expect.poll(() => home.getByTestId('circle-ord-2').getAttribute('aria-selected')).toBe('true');
+});
+
+test('a comment typed key by key on a post shows at once and is kept; a reply to it hangs under it', async () => {
+  const home = shown(page, '/circleSortHome');
+  await home.getByTestId('circle-post').first().getByTestId('circle-post-comments').click();
+  const detail = shown(page, '/circleDetailsImage');
+  await detail.getByTestId('circle-post-detail').waitFor();
+  const input = detail.getByTestId('circle-comment-input');
+  await typeKeys(input, '拍得真好');
+  await detail.getByTestId('circle-comment-send').click();
+  await expect.poll(() => detail.getByTestId('circle-comment-text').allTextContents()).toEqual(['拍得真好']);
+  expect(await input.inputValue()).toBe('');
+
+  await detail.getByTestId('circle-comment').first().click();
+  expect(await input.getAttribute('placeholder')).toBe(`回复 ${A.nickname}:`);
+  await typeKeys(input, '谢谢');
+  await detail.getByTestId('circle-comment-send').click();
+  await expect.poll(() => detail.getByTestId('circle-reply').count()).toBe(1);
+  expect(await detail.getByTestId('circle-reply').textContent()).toContain(`回复 ${A.nickname}: 谢谢`);
+  // a picture goes as the address its upload returned
+  const chooser = page.waitForEvent('filechooser');
+  await detail.getByTestId('circle-comment-image').click();
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/chat/plus_photo.png') });
+  await detail.getByTestId('circle-comment-picked').waitFor();
+  await typeKeys(input, '附图');
+  await detail.getByTestId('circle-comment-send').click();
+  await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('附图');
+  await detail.getByTestId('circle-comment').first().locator('img').waitFor();
+  await shot(page, 'circle_post_detail');
+  const rows = e.server.db.prepare("SELECT content, root_id > 0 AS reply, images LIKE '%/backend/oss/file/%' AS uploaded FROM circle_comments ORDER BY id").all();
+  expect(rows).toEqual([
+    { content: '拍得真好', reply: 0, uploaded: 0 },
+    { content: '谢谢', reply: 1, uploaded: 0 },
+    { content: '附图', reply: 0, uploaded: 1 },
+  ]);
+
+  // a long press on one's own comment offers delete but no pin; back closes the menu
+  await detail.getByTestId('circle-comment').first().click({ button: 'right' });
+  await page.getByTestId('circle-comment-menu-delete').waitFor();
+  expect(await page.getByTestId('circle-comment-menu-pin').count()).toBe(0);
+  await page.goBack();
+  await page.getByTestId('circle-comment-menu-delete').waitFor({ state: 'hidden' });
+  await detail.waitFor();
+  await detail.getByTestId('circle-comment').first().click({ button: 'right' });
+  await page.getByTestId('circle-comment-menu-delete').click();
+  await page.locator('.adm-dialog-button').filter({ hasText: '确定' }).click();
+  await page.locator('.adm-dialog').waitFor({ state: 'detached' });
+  // the dialog's history entry is gone once it has closed
+  await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).not.toContain('"ov"');
+  await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('拍得真好');
+  await expect.poll(() => e.server.db.prepare("SELECT COUNT(*) AS n FROM circle_comments WHERE content = '附图'").get()).toEqual({ n: 0 });
+
+  // the post goes to chats as a shared-post card through the forward picker
+  await detail.getByTestId('circle-post-share').click();
+  await shown(page, '/selectPeople').waitFor();
+  await page.goBack();
+  await detail.waitFor();
+
+  // back leaves the post for the circle
+  await page.goBack();
+  await home.waitFor();
+});

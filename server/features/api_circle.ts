@@ -1,0 +1,522 @@
+import type { Database } from 'better-sqlite3';
+import { sql } from '../db';
+import { ok, fail, type Ctx, type Router } from '../router';
+import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
+import type { ServerFeature } from './feature';
+import { dateText } from './post_store';
+
+/**
+ * Circles of the stand-in server: circles with followers and roles (0 member, 1 deputy, 2 owner),
+ * daily check-ins, posts with likes and collects, and two-level comments. The owner names and
+ * removes deputies; owner and deputies ban members, pin and remove posts and comments; a
+ * banned member may read but not post or comment. Parameters of query posts come in the URL.
+ */
+const schema = `
+CREATE TABLE IF NOT EXISTS circles (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  img TEXT NOT NULL DEFAULT '',
+  description TEXT NOT NULL DEFAULT '',
+  profile TEXT NOT NULL DEFAULT '',
+  introduce TEXT NOT NULL DEFAULT '',
+  notice TEXT NOT NULL DEFAULT '',
+  master_id TEXT NOT NULL,
+  level INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS circle_members (
+  circle_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  role INTEGER NOT NULL DEFAULT 0,
+  banned INTEGER NOT NULL DEFAULT 0,
+  exp INTEGER NOT NULL DEFAULT 0,
+  joined_at INTEGER NOT NULL,
+  PRIMARY KEY (circle_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS circle_members_user ON circle_members(user_id);
+CREATE TABLE IF NOT EXISTS circle_signs (
+  circle_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  PRIMARY KEY (circle_id, user_id, day)
+);
+CREATE TABLE IF NOT EXISTS circle_posts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  circle_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  type INTEGER NOT NULL DEFAULT 1,
+  title TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  file_urls TEXT NOT NULL DEFAULT '',
+  top INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS circle_posts_circle ON circle_posts(circle_id, id);
+CREATE TABLE IF NOT EXISTS circle_post_likes (post_id INTEGER NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (post_id, user_id));
+CREATE TABLE IF NOT EXISTS circle_post_collects (post_id INTEGER NOT NULL, user_id TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (post_id, user_id));
+CREATE TABLE IF NOT EXISTS circle_comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  post_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  root_id INTEGER NOT NULL DEFAULT 0,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  target_user_id TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL,
+  images TEXT NOT NULL DEFAULT '',
+  top INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS circle_comments_post ON circle_comments(post_id, root_id, id);
+CREATE TABLE IF NOT EXISTS circle_comment_likes (comment_id INTEGER NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (comment_id, user_id));
+`;
+
+export const MAX_CIRCLE_POST_TEXT = 2000;
+export const MAX_CIRCLE_COMMENT_TEXT = 500;
+const MAX_URL = 1000;
+const MAX_FILES = 9;
+export const SIGN_EXP = 5;
+export const STREAK_BONUS_EXP = 10;
+const LEVEL_EXP = 100;
+
+export const SEEDED_CIRCLES = [
+  { id: 1, name: '周末摄影圈', master: '20002', description: '分享周末拍到的风景', notice: '发帖请附上拍摄地点', posts: ['山顶的日出', '湖边的晚霞', '城市夜景'] },
+];
+
+const GONE_CIRCLE = '圈子不存在';
+const GONE_POST = '帖子不存在';
+const GONE_COMMENT = '评论不存在';
+const NO_RIGHT = '无权操作';
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
+
+function limited(v: unknown, name: string, max: number): string {
+  const t = textOf(v);
+  if (t.length > max) throw new BadRequest(`${name} 最多 ${max} 字`);
+  return t;
+}
+
+/** Parameters of a request: the URL query of a query post, else its JSON body. */
+const paramsOf = (ctx: Ctx): Record<string, unknown> => (ctx.method === 'GET' || Object.keys(ctx.query).length > 0 ? ctx.query : ctx.body);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = (ms = Date.now()) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+interface CircleRow {
+  id: number;
+  name: string;
+  avatar: string;
+  img: string;
+  description: string;
+  profile: string;
+  introduce: string;
+  notice: string;
+  master_id: string;
+  level: number;
+  created_at: number;
+}
+interface MemberRow {
+  role: number;
+  banned: number;
+  exp: number;
+}
+interface PostRow {
+  id: number;
+  circle_id: number;
+  user_id: string;
+  type: number;
+  title: string;
+  content: string;
+  file_urls: string;
+  top: number;
+  created_at: number;
+}
+interface CommentRow {
+  id: number;
+  post_id: number;
+  user_id: string;
+  root_id: number;
+  parent_id: number;
+  target_user_id: string;
+  content: string;
+  images: string;
+  top: number;
+  created_at: number;
+  nickname?: string | null;
+  avatar?: string | null;
+}
+
+const circleOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circles WHERE id = ?').get(id) as CircleRow | undefined));
+const memberOf = (db: Database, circleId: number, user: string) =>
+  sql(db, 'SELECT role, banned, exp FROM circle_members WHERE circle_id = ? AND user_id = ?').get(circleId, user) as MemberRow | undefined;
+const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
+const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
+
+function userOf(db: Database, id: string): { nickname: string; avatar: string } {
+  const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(id) as { nickname: string | null; avatar: string | null } | undefined;
+  return { nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' };
+}
+
+function circleRecord(db: Database, c: CircleRow, me: string): Record<string, unknown> {
+  const m = memberOf(db, c.id, me);
+  const count = (q: string) => (sql(db, q).get(c.id) as { n: number }).n;
+  const signed = !!sql(db, 'SELECT 1 FROM circle_signs WHERE circle_id = ? AND user_id = ? AND day = ?').get(c.id, me, today());
+  return {
+    id: c.id,
+    name: c.name,
+    description: c.description,
+    img: c.img,
+    avatar: c.avatar,
+    createTime: dateText(c.created_at),
+    postCount: count('SELECT COUNT(*) AS n FROM circle_posts WHERE circle_id = ?'),
+    subscribes: count('SELECT COUNT(*) AS n FROM circle_members WHERE circle_id = ?'),
+    isSubscribe: !!m,
+    circleName: userOf(db, c.master_id).nickname,
+    circleMasterId: c.master_id,
+    notice: c.notice,
+    profile: c.profile,
+    introduce: c.introduce,
+    todayActive: String((sql(db, 'SELECT COUNT(*) AS n FROM circle_signs WHERE circle_id = ? AND day = ?').get(c.id, today()) as { n: number }).n),
+    // "1" the owner, "2" a deputy: the places that run the circle
+    circlePlace: m?.role === 2 ? '1' : m?.role === 1 ? '2' : '0',
+    isCanApply: 0,
+    level: c.level,
+    isSign: signed,
+  };
+}
+
+function postRecord(db: Database, p: PostRow, me: string, circleName: string): Record<string, unknown> {
+  const author = userOf(db, p.user_id);
+  const n = (q: string) => (sql(db, q).get(p.id) as { n: number }).n;
+  return {
+    id: p.id,
+    type: p.type,
+    title: p.title,
+    content: p.content,
+    fileUrls: p.file_urls === '' ? [] : p.file_urls.split(','),
+    userId: p.user_id,
+    userAvatar: author.avatar,
+    userNickName: author.nickname,
+    createTime: dateText(p.created_at),
+    likeTotal: n('SELECT COUNT(*) AS n FROM circle_post_likes WHERE post_id = ?'),
+    commentTotal: n('SELECT COUNT(*) AS n FROM circle_comments WHERE post_id = ?'),
+    collectTotal: n('SELECT COUNT(*) AS n FROM circle_post_collects WHERE post_id = ?'),
+    isLike: sql(db, 'SELECT 1 FROM circle_post_likes WHERE post_id = ? AND user_id = ?').get(p.id, me) ? 1 : 0,
+    isCollect: sql(db, 'SELECT 1 FROM circle_post_collects WHERE post_id = ? AND user_id = ?').get(p.id, me) ? 1 : 0,
+    circleId: p.circle_id,
+    circleName,
+    top: p.top,
+  };
+}
+
+function commentRecord(db: Database, c: CommentRow, me: string): Record<string, unknown> {
+  const u = c.nickname !== undefined ? { nickname: c.nickname ?? '', avatar: c.avatar ?? '' } : userOf(db, c.user_id);
+  const target = c.target_user_id === '' ? null : userOf(db, c.target_user_id);
+  return {
+    id: c.id,
+    postId: c.post_id,
+    userId: c.user_id,
+    nickname: u.nickname,
+    avatar: u.avatar,
+    content: c.content,
+    images: c.images,
+    type: c.root_id === 0 ? 1 : 2,
+    parentId: c.root_id,
+    replyCommentId: c.parent_id,
+    targetUserId: c.target_user_id === '' ? null : c.target_user_id,
+    targetNickname: target?.nickname ?? null,
+    likeCount: (sql(db, 'SELECT COUNT(*) AS n FROM circle_comment_likes WHERE comment_id = ?').get(c.id) as { n: number }).n,
+    isLiked: sql(db, 'SELECT 1 FROM circle_comment_likes WHERE comment_id = ? AND user_id = ?').get(c.id, me) ? 1 : 0,
+    isTop: c.top === 1,
+    createdAt: c.created_at,
+  };
+}
+
+function nameOf(db: Database, circleId: number): string {
+  return (sql(db, 'SELECT name FROM circles WHERE id = ?').get(circleId) as { name: string } | undefined)?.name ?? '';
+}
+
+export const circleFeature: ServerFeature = {
+  name: 'circle',
+  schema,
+  seed(db) {
+    const now = Date.now();
+    for (const c of SEEDED_CIRCLES) {
+      sql(db, 'INSERT OR IGNORE INTO circles (id, name, description, notice, master_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(c.id, c.name, c.description, c.notice, c.master, now);
+      sql(db, 'INSERT OR IGNORE INTO circle_members (circle_id, user_id, role, joined_at) VALUES (?, ?, 2, ?)').run(c.id, c.master, now);
+      const has = sql(db, 'SELECT 1 FROM circle_posts WHERE circle_id = ?').get(c.id);
+      if (!has) c.posts.forEach((t, i) => sql(db, 'INSERT INTO circle_posts (circle_id, user_id, content, created_at) VALUES (?, ?, ?, ?)').run(c.id, c.master, t, now + i));
+    }
+  },
+  routes(r: Router, { db }) {
+    r.get('app/circle/detail', (ctx) => {
+      const c = circleOf(db, idOf(ctx.query.circleId));
+      return c ? ok(circleRecord(db, c, ctx.user!.id)) : fail(500, GONE_CIRCLE);
+    });
+
+    r.post('app/circle/subscribe', (ctx) => {
+      const me = ctx.user!.id;
+      const c = circleOf(db, idOf(paramsOf(ctx).circleId));
+      if (!c) return fail(500, GONE_CIRCLE);
+      const m = memberOf(db, c.id, me);
+      if (m?.role === 2) return fail(500, '圈主不能取消关注');
+      if (m) sql(db, 'DELETE FROM circle_members WHERE circle_id = ? AND user_id = ?').run(c.id, me);
+      else sql(db, 'INSERT INTO circle_members (circle_id, user_id, role, joined_at) VALUES (?, ?, 0, ?)').run(c.id, me, Date.now());
+      return ok();
+    });
+
+    r.get('app/circle/signIn', (ctx) => {
+      const me = ctx.user!.id;
+      const c = circleOf(db, idOf(ctx.query.circleId));
+      if (!c) return fail(500, GONE_CIRCLE);
+      const m = memberOf(db, c.id, me);
+      if (!m) return fail(500, '请先关注圈子');
+      const now = Date.now();
+      const put = sql(db, 'INSERT OR IGNORE INTO circle_signs (circle_id, user_id, day) VALUES (?, ?, ?)').run(c.id, me, today(now));
+      if (put.changes === 0) return fail(500, '今日已签到');
+      let signDay = 1;
+      while (signDay < 366 && sql(db, 'SELECT 1 FROM circle_signs WHERE circle_id = ? AND user_id = ? AND day = ?').get(c.id, me, today(now - signDay * 86_400_000))) signDay++;
+      const extraExp = signDay === 3 ? STREAK_BONUS_EXP : 0;
+      const exp = m.exp + SIGN_EXP + extraExp;
+      sql(db, 'UPDATE circle_members SET exp = ? WHERE circle_id = ? AND user_id = ?').run(exp, c.id, me);
+      return ok({ exp: SIGN_EXP, extraExp, signDay, level: Math.floor(exp / LEVEL_EXP) + 1, totalExp: exp % LEVEL_EXP, needExp: LEVEL_EXP });
+    });
+
+    r.get('app/circle/post/list', (ctx) => {
+      const me = ctx.user!.id;
+      const q = ctx.query;
+      const { size, offset } = pageOf(q, 10, 20);
+      const circle = idOf(q.circleId);
+      const keyword = limited(q.keyword, 'keyword', 50);
+      const searchType = textOf(q.searchType);
+      if (!['', '1', '2'].includes(searchType)) throw new BadRequest(`searchType ${BAD_FORMAT}`);
+      const order =
+        searchType === '2'
+          ? '(SELECT COUNT(*) FROM circle_post_likes l WHERE l.post_id = p.id) DESC, p.id DESC'
+          : searchType === '1'
+            ? 'p.id DESC'
+            : 'p.top DESC, p.id DESC';
+      const rows = sql(
+        db,
+        `SELECT p.* FROM circle_posts p WHERE (:circle = '' OR p.circle_id = :circle) AND (:kw = '' OR instr(p.content, :kw) > 0 OR instr(p.title, :kw) > 0) ORDER BY ${order} LIMIT :size OFFSET :offset`,
+      ).all({ circle, kw: keyword, size, offset }) as PostRow[];
+      return ok({ rows: rows.map((p) => postRecord(db, p, me, nameOf(db, p.circle_id))), total: offset + rows.length });
+    });
+
+    r.get('app/circle/post/detail', (ctx) => {
+      const p = postOf(db, idOf(ctx.query.postId));
+      return p ? ok(postRecord(db, p, ctx.user!.id, nameOf(db, p.circle_id))) : fail(500, GONE_POST);
+    });
+
+    r.post('app/circle/post/publish', (ctx) => {
+      const me = ctx.user!.id;
+      const b = ctx.body;
+      const c = circleOf(db, idOf(b.circleId));
+      if (!c) return fail(500, GONE_CIRCLE);
+      const m = memberOf(db, c.id, me);
+      if (!m) return fail(500, '请先关注圈子');
+      if (m.banned) return fail(500, '你已被禁言');
+      const content = limited(b.content, 'content', MAX_CIRCLE_POST_TEXT);
+      const raw: unknown[] = Array.isArray(b.fileUrls) ? b.fileUrls : textOf(b.fileUrls).split(',');
+      const files = raw.map(textOf).filter((u) => u !== '');
+      if (files.length > MAX_FILES || files.some((u) => u.length > MAX_URL || u.includes(','))) throw new BadRequest(`fileUrls ${BAD_FORMAT}`);
+      if (content === '' && files.length === 0) return fail(500, '请输入内容');
+      const info = sql(db, 'INSERT INTO circle_posts (circle_id, user_id, title, content, file_urls, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        c.id, me, limited(b.title, 'title', 100), content, files.join(','), Date.now(),
+      );
+      return ok({ id: Number(info.lastInsertRowid) });
+    });
+
+    const toggle = (table: string, extra = '') => (ctx: Ctx) => {
+      const me = ctx.user!.id;
+      const p = postOf(db, idOf(paramsOf(ctx).postId));
+      if (!p) return fail(500, GONE_POST);
+      const off = sql(db, `DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`).run(p.id, me);
+      if (off.changes === 0) sql(db, `INSERT INTO ${table} (post_id, user_id${extra ? ', created_at' : ''}) VALUES (?, ?${extra ? ', ?' : ''})`).run(...[p.id, me, ...(extra ? [Date.now()] : [])]);
+      return ok();
+    };
+    r.post('app/circle/post/like/toggle', toggle('circle_post_likes'));
+    r.post('app/circle/post/collect/toggle', toggle('circle_post_collects', 'created_at'));
+
+    const removePost = (p: PostRow) =>
+      db.transaction(() => {
+        sql(db, 'DELETE FROM circle_comment_likes WHERE comment_id IN (SELECT id FROM circle_comments WHERE post_id = ?)').run(p.id);
+        sql(db, 'DELETE FROM circle_comments WHERE post_id = ?').run(p.id);
+        sql(db, 'DELETE FROM circle_post_likes WHERE post_id = ?').run(p.id);
+        sql(db, 'DELETE FROM circle_post_collects WHERE post_id = ?').run(p.id);
+        sql(db, 'DELETE FROM circle_posts WHERE id = ?').run(p.id);
+      })();
+
+    r.post('app/circle/post/deleteMy', (ctx) => {
+      const p = postOf(db, idOf(paramsOf(ctx).postId));
+      if (!p || p.user_id !== ctx.user!.id) return fail(500, GONE_POST);
+      removePost(p);
+      return ok();
+    });
+
+    /** A post of the given circle that the caller runs, or the reply that refuses it. */
+    const managedPost = (ctx: Ctx): PostRow | ReturnType<typeof fail> => {
+      const p0 = paramsOf(ctx);
+      const p = postOf(db, idOf(p0.postId));
+      if (!p || String(p.circle_id) !== idOf(p0.circleId)) return fail(500, GONE_POST);
+      if (!runs(memberOf(db, p.circle_id, ctx.user!.id))) return fail(403, NO_RIGHT);
+      return p;
+    };
+    r.post('app/circle/post/delete', (ctx) => {
+      const p = managedPost(ctx);
+      if ('body' in p) return p;
+      removePost(p);
+      return ok();
+    });
+    r.post('app/circle/post/setTop', (ctx) => {
+      const p = managedPost(ctx);
+      if ('body' in p) return p;
+      const top = textOf(ctx.body.isTop);
+      if (!['0', '1', 'true', 'false'].includes(top)) throw new BadRequest(`isTop ${BAD_FORMAT}`);
+      sql(db, 'UPDATE circle_posts SET top = ? WHERE id = ?').run(top === '1' || top === 'true' ? 1 : 0, p.id);
+      return ok();
+    });
+
+    const commentSelect = 'SELECT c.*, u.nickname, u.avatar FROM circle_comments c LEFT JOIN users u ON u.id = c.user_id';
+    r.get('app/circle/post/comment/list', (ctx) => {
+      const me = ctx.user!.id;
+      const p = postOf(db, idOf(ctx.query.postId));
+      if (!p) return fail(500, GONE_POST);
+      const { size, offset } = pageOf(ctx.query, 20, 50);
+      const roots = sql(db, `${commentSelect} WHERE c.post_id = ? AND c.root_id = 0 ORDER BY c.top DESC, c.id DESC LIMIT ? OFFSET ?`).all(p.id, size, offset) as CommentRow[];
+      const rows = roots.map((c) => {
+        const first = sql(db, `${commentSelect} WHERE c.root_id = ? ORDER BY c.id LIMIT 3`).all(c.id) as CommentRow[];
+        const total = (sql(db, 'SELECT COUNT(*) AS n FROM circle_comments WHERE root_id = ?').get(c.id) as { n: number }).n;
+        return { ...commentRecord(db, c, me), replies: first.map((x) => commentRecord(db, x, me)), remCount: Math.max(0, total - first.length) };
+      });
+      return ok({ rows, total: offset + rows.length });
+    });
+
+    r.get('app/circle/post/comment/replies', (ctx) => {
+      const me = ctx.user!.id;
+      const root = idOf(ctx.query.rootId);
+      const { size, offset } = pageOf(ctx.query, 20, 50);
+      const rows = root === '' ? [] : (sql(db, `${commentSelect} WHERE c.root_id = ? ORDER BY c.id LIMIT ? OFFSET ?`).all(root, size, offset) as CommentRow[]);
+      return ok({ rows: rows.map((c) => commentRecord(db, c, me)) });
+    });
+
+    r.post('app/circle/post/comment/publish', (ctx) => {
+      const me = ctx.user!.id;
+      const b = ctx.body;
+      const p = postOf(db, idOf(b.postId));
+      if (!p) return fail(500, GONE_POST);
+      if (memberOf(db, p.circle_id, me)?.banned) return fail(500, '你已被禁言');
+      const content = limited(b.content, 'content', MAX_CIRCLE_COMMENT_TEXT);
+      const images = limited(b.images, 'images', MAX_URL);
+      if (images !== '' && !/^https?:\/\/\S+$|^\/\S+$/.test(images)) throw new BadRequest(`images ${BAD_FORMAT}`);
+      if (content === '' && images === '') return fail(500, '请输入评论内容');
+      let root = 0;
+      let parent = 0;
+      let target = '';
+      const parentId = idOf(b.parentId);
+      if (parentId !== '' && parentId !== '0') {
+        const pc = sql(db, 'SELECT * FROM circle_comments WHERE id = ? AND post_id = ?').get(parentId, p.id) as CommentRow | undefined;
+        if (!pc) return fail(500, GONE_COMMENT);
+        target = idOf(b.targetUserId);
+        if (target === '') return fail(500, '请指定回复的用户');
+        root = pc.root_id === 0 ? pc.id : pc.root_id;
+        parent = pc.id;
+      }
+      const info = sql(db, 'INSERT INTO circle_comments (post_id, user_id, root_id, parent_id, target_user_id, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+        p.id, me, root, parent, target, content, images, Date.now(),
+      );
+      const row = sql(db, 'SELECT * FROM circle_comments WHERE id = ?').get(info.lastInsertRowid) as CommentRow;
+      return ok(commentRecord(db, row, me));
+    });
+
+    const commentOf = (ctx: Ctx) => {
+      const id = idOf(paramsOf(ctx).commentId);
+      return id === '' ? undefined : (sql(db, 'SELECT c.*, p.user_id AS author, p.circle_id FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.id = ?').get(id) as
+        | (CommentRow & { author: string; circle_id: number })
+        | undefined);
+    };
+
+    r.post('app/circle/post/comment/like/toggle', (ctx) => {
+      const me = ctx.user!.id;
+      const c = commentOf(ctx);
+      if (!c) return fail(500, GONE_COMMENT);
+      const off = sql(db, 'DELETE FROM circle_comment_likes WHERE comment_id = ? AND user_id = ?').run(c.id, me);
+      if (off.changes === 0) sql(db, 'INSERT INTO circle_comment_likes (comment_id, user_id) VALUES (?, ?)').run(c.id, me);
+      return ok();
+    });
+
+    /** The commenter, the post's author and the circle's owner and deputies remove a comment (with its replies). */
+    r.post('app/circle/post/comment/delete', (ctx) => {
+      const me = ctx.user!.id;
+      const c = commentOf(ctx);
+      if (!c) return fail(500, GONE_COMMENT);
+      if (c.user_id !== me && c.author !== me && !runs(memberOf(db, c.circle_id, me))) return fail(403, NO_RIGHT);
+      db.transaction(() => {
+        sql(db, 'DELETE FROM circle_comment_likes WHERE comment_id IN (SELECT id FROM circle_comments WHERE id = ? OR root_id = ?)').run(c.id, c.id);
+        sql(db, 'DELETE FROM circle_comments WHERE id = ? OR root_id = ?').run(c.id, c.id);
+      })();
+      return ok();
+    });
+
+    /** The post's author and the circle's owner and deputies pin root comments. */
+    const pin = (top: number) => (ctx: Ctx) => {
+      const me = ctx.user!.id;
+      const c = commentOf(ctx);
+      if (!c) return fail(500, GONE_COMMENT);
+      if (c.author !== me && !runs(memberOf(db, c.circle_id, me))) return fail(403, NO_RIGHT);
+      if (c.root_id !== 0) return fail(500, '只能置顶一级评论');
+      sql(db, 'UPDATE circle_comments SET top = ? WHERE id = ?').run(top, c.id);
+      return ok();
+    };
+    r.post('app/circle/post/comment/top', pin(1));
+    r.post('app/circle/post/comment/cancelTop', pin(0));
+
+    r.get('app/circle/member/list', (ctx) => {
+      const c = circleOf(db, idOf(ctx.query.circleId));
+      if (!c) return fail(500, GONE_CIRCLE);
+      const { size, offset } = pageOf(ctx.query, 20, 100);
+      const nick = limited(ctx.query.nickname, 'nickname', 50);
+      const rows = sql(
+        db,
+        `SELECT m.user_id, m.role, m.banned, m.exp, u.nickname, u.avatar FROM circle_members m LEFT JOIN users u ON u.id = m.user_id
+         WHERE m.circle_id = ? AND (? = '' OR instr(u.nickname, ?) > 0) ORDER BY m.role DESC, m.joined_at LIMIT ? OFFSET ?`,
+      ).all(c.id, nick, nick, size, offset) as { user_id: string; role: number; banned: number; exp: number; nickname: string | null; avatar: string | null }[];
+      return ok({ rows: rows.map((m) => ({ userId: m.user_id, nickname: m.nickname ?? '', avatar: m.avatar ?? '', status: m.banned, place: m.role === 2 ? 1 : m.role === 1 ? 2 : 0 })) });
+    });
+
+    /** Only the owner names and removes deputies, among the circle's followers. */
+    const deputy = (role: number) => (ctx: Ctx) => {
+      const me = ctx.user!.id;
+      const c = circleOf(db, idOf(ctx.body.circleId));
+      if (!c) return fail(500, GONE_CIRCLE);
+      if (memberOf(db, c.id, me)?.role !== 2) return fail(403, NO_RIGHT);
+      const user = idOf(ctx.body.userId);
+      const m = user === '' ? undefined : memberOf(db, c.id, user);
+      if (!m || m.role === 2) return fail(500, '该用户不是圈子成员');
+      sql(db, 'UPDATE circle_members SET role = ? WHERE circle_id = ? AND user_id = ?').run(role, c.id, user);
+      return ok();
+    };
+    r.post('app/circle/member/setMinMaster', deputy(1));
+    r.post('app/circle/member/removeMinMaster', deputy(0));
+
+    /** Owner and deputies ban members; nobody bans the owner, and only the owner bans a deputy. */
+    r.post('app/circle/member/setBan', (ctx) => {
+      const me = ctx.user!.id;
+      const c = circleOf(db, idOf(ctx.body.circleId));
+      if (!c) return fail(500, GONE_CIRCLE);
+      const mine = memberOf(db, c.id, me);
+      if (!runs(mine)) return fail(403, NO_RIGHT);
+      const user = idOf(ctx.body.userId);
+      const m = user === '' ? undefined : memberOf(db, c.id, user);
+      if (!m) return fail(500, '该用户不是圈子成员');
+      if (m.role === 2 || (m.role === 1 && mine!.role !== 2)) return fail(403, NO_RIGHT);
+      const status = textOf(ctx.body.status);
+      if (status !== '0' && status !== '1') throw new BadRequest(`status ${BAD_FORMAT}`);
+      sql(db, 'UPDATE circle_members SET banned = ? WHERE circle_id = ? AND user_id = ?').run(Number(status), c.id, user);
+      return ok();
+    });
+  },
+};

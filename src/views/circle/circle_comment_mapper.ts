@@ -1,0 +1,194 @@
+import type { JsonObject } from '../../core/json';
+import { CircleComment, type CircleCommentVO } from './entity/circle_comment';
+
+const missing = (v: unknown) => v === undefined || v === null;
+const isMap = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
+function firstOf(m: JsonObject, keys: string[]): unknown {
+  for (const k of keys) if (!missing(m[k])) return m[k];
+  return null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** Local time as "Y-MM-DD HH:mm:ss", the year unpadded. */
+export function timestampToDateString(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** A copy of a circle comment map on the shared comment keys; replies are normalised too. */
+export function normalizeCircleCommentJson(src: JsonObject): JsonObject {
+  const m: JsonObject = { ...src };
+  if (missing(m.nickName)) m.nickName = firstOf(m, ['nickname', 'userNickName', 'commentUserName']);
+  const uid = firstOf(m, ['userId', 'commentUserId']);
+  if (!missing(uid)) m.userId = textOf(uid);
+  if (missing(m.userAvatarFileName)) m.userAvatarFileName = firstOf(m, ['avatar', 'userAvatar', 'commentUserAvatar']);
+  if (missing(m.targetReplyUid)) m.targetReplyUid = m.targetUserId;
+  if (missing(m.targetReplyUid)) m.targetReplyUid = m.replyUserId;
+  if (!missing(m.targetReplyUid)) m.targetReplyUid = textOf(m.targetReplyUid);
+  if (missing(m.targetReplyNickname)) m.targetReplyNickname = firstOf(m, ['targetNickname', 'replyUserName', 'replyNickname']);
+  if (missing(m.parentId)) m.parentId = 0;
+  if (missing(m.likes)) m.likes = missing(m.likeCount) ? 0 : m.likeCount;
+  if (missing(m.createTime) || (typeof m.createTime === 'string' && m.createTime.trim() === '')) {
+    const at = m.createdAt;
+    if (typeof at === 'number' && Number.isFinite(at)) m.createTime = timestampToDateString(at > 1_000_000_000_000 ? at : at * 1000);
+  }
+  if (missing(m.isTop)) {
+    const top = firstOf(m, ['top', 'isPinned', 'pinned', 'commentTop', 'isCommentTop']);
+    if (!missing(top)) m.isTop = top;
+  }
+  const replies = firstOf(m, ['replies', 'children']);
+  if (Array.isArray(replies)) m.replies = replies.map((r) => normalizeCircleCommentJson(isMap(r) ? r : {}));
+  const like = firstOf(m, ['isLike', 'isLiked']);
+  m.isLike = typeof like === 'boolean' ? (like ? 1 : 0) : typeof like === 'number' ? (like === 0 ? 0 : 1) : 0;
+  return m;
+}
+
+export class ArgumentError extends Error {
+  constructor(
+    readonly argName: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+/** A circle comment map read as a comment; any other value fails. */
+export function circleCommentFromJson(v: unknown): CircleComment {
+  if (!isMap(v)) throw new ArgumentError('json', 'expected Map');
+  return CircleComment.fromJson(normalizeCircleCommentJson(v));
+}
+
+/**
+ * Appends the replies of `rows` to the root's reply list: only replies (type 2) of this root that
+ * are not in the list yet; `each` sees every reply of the root, duplicates included.
+ */
+export function mergeCircleSecondCommentRows(root: CircleCommentVO, rows: readonly unknown[], each: (c: CircleComment) => void): number {
+  const rootId = root.comment.id;
+  const known = new Set(root.replies.map((r) => r.id).filter((id) => id !== undefined));
+  let added = 0;
+  for (const row of rows) {
+    if (!isMap(row)) continue;
+    const c = circleCommentFromJson(row);
+    if (c.type !== 2) continue;
+    if (rootId !== undefined && c.parentId !== rootId) continue;
+    each(c);
+    if (c.id !== undefined) {
+      if (known.has(c.id)) continue;
+      known.add(c.id);
+    }
+    root.replies.push(c);
+    added++;
+  }
+  return added;
+}
+
+export interface CircleCommentPublishParams {
+  readonly isReply: boolean;
+  readonly parentId: number;
+  readonly targetUserId?: number;
+  readonly targetName: string;
+}
+
+export const NOT_A_REPLY: CircleCommentPublishParams = Object.freeze({ isReply: false, parentId: 0, targetName: '' });
+
+const decimal = (t: string): number | undefined => (/^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined);
+
+/** The target of a comment being written, from the parent id text and the kept reply-target text. */
+export function resolveCircleCommentPublishParams(parentIdText: string, targetText: string): CircleCommentPublishParams {
+  const parentId = decimal(parentIdText.trim()) ?? 0;
+  if (parentId < 1) return NOT_A_REPLY;
+  const bare = { isReply: true, parentId, targetName: '' };
+  const t = targetText.trim();
+  if (t === '') return bare;
+  let o: unknown;
+  try {
+    o = JSON.parse(t);
+  } catch {
+    return bare;
+  }
+  if (!isMap(o)) return bare;
+  const id = firstOf(o, ['id', 'userId']);
+  const name = firstOf(o, ['name', 'nickname']);
+  const targetUserId = decimal(missing(id) ? '' : textOf(id));
+  return { isReply: true, parentId, targetUserId, targetName: missing(name) ? '' : textOf(name) };
+}
+
+/** The reply-target text kept while a reply is written. */
+export function encodeCircleReplyTargetUser(name: string, userId: string): string {
+  return JSON.stringify({ id: userId, name });
+}
+
+/** The comment author's user id, trimmed; undefined when empty. */
+export function circleCommentTargetUserId(c: CircleComment): string | undefined {
+  const t = c.commentUserId.trim();
+  return t === '' ? undefined : t;
+}
+
+/** The reply prefix of a reply's content: "回复 ⟬{userId,name}⟭: " in front, an older prefix replaced. */
+export function prefixReplyDisplayIfNeeded(c: CircleComment): void {
+  if (c.type !== 2) return;
+  const bare = c.content.replace(/^回复 ⟬[^⟭]*⟭: /, '');
+  c.content = `回复 ⟬${JSON.stringify({ userId: c.targetReplyUid, name: c.replyUserName })}⟭: ${bare}`;
+}
+
+export interface ImgSize {
+  width?: number | null;
+  height?: number | null;
+}
+
+function realText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
+
+/** The `mediaInfo` text of a post being published; a duration is written as a real number. */
+export function buildCirclePostMediaInfoJson(type: number, sizes: readonly ImgSize[], urls: readonly unknown[], durationText?: string | null): string {
+  if (urls.length === 0) return '[]';
+  const entry = (url: string, size: ImgSize | undefined, extra: string, kind: number) => {
+    const parts = [`"url":${JSON.stringify(url)}`];
+    if (size && !missing(size.width)) parts.push(`"width":${Math.trunc(size.width!)}`);
+    if (size && !missing(size.height)) parts.push(`"height":${Math.trunc(size.height!)}`);
+    if (extra) parts.push(extra);
+    parts.push(`"type":${kind}`);
+    return `{${parts.join(',')}}`;
+  };
+  if (type === 1) return `[${urls.map((u, i) => entry(textOf(u), sizes[i], '', 1)).join(',')}]`;
+  const size = sizes[0];
+  const d = (durationText ?? '').trim();
+  const dn = d === '' ? NaN : Number(d);
+  const duration = Number.isFinite(dn) ? `"duration":${realText(dn)}` : '';
+  return `[${entry(textOf(urls[0]), size, '', 1)},${entry(urls.length > 1 ? textOf(urls[1]) : '', size, duration, 2)}]`;
+}
+
+export type CommentMenuEntry = 'reply' | 'pin' | 'copy' | 'delete';
+
+/**
+ * Entries of a comment's long-press menu: everyone replies and copies; the post's author pins
+ * root comments; the post's author and the comment's own author delete. Ids are compared as given.
+ */
+export function commentMenuEntries(me: string, postAuthor: string, commentAuthor: string, level: 1 | 2): CommentMenuEntry[] {
+  const out: CommentMenuEntry[] = ['reply'];
+  if (level === 1 && me !== '' && me === postAuthor) out.push('pin');
+  out.push('copy');
+  if (me !== '' && (me === postAuthor || me === commentAuthor)) out.push('delete');
+  return out;
+}
+
+/** Stored comment content as plain text: reply tokens become the bare name, mentions "@name", topics "#name". */
+export function parseSpecialText(content: string): string {
+  return content
+    .replace(/\u200B/g, '')
+    .replace(/回复 ⟬([^⟭]*)⟭: /g, (_m, j: string) => `回复 ${nameIn(j)}: `)
+    .replace(/@(\{[^{}]*\})\s?/g, (_m, j: string) => `@${nameIn(j)}`)
+    .replace(/#(\{[^{}]*\})/g, (_m, j: string) => `#${nameIn(j)}`);
+}
+
+function nameIn(json: string): string {
+  try {
+    const o = JSON.parse(json) as { name?: unknown; topicName?: unknown };
+    return String(o.name ?? o.topicName ?? '');
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { BaseResponse } from '../../../http/base_response';
+import { EventBus } from '../../../event/event_bus';
+import { circleRecordFromJson } from '../entity/circle_record';
+import { CircleAvatarUpdateEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { CircleSortController, type CircleSortDeps } from './circle_sort_controller';
+
+interface Ask {
+  circleId: number;
+  type: number;
+  pageNum: number;
+  answer(r: BaseResponse): void;
+}
+
+let asks: Ask[];
+let details: number[];
+let bus: EventBus;
+let c: CircleSortController;
+const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, isLike: 0, likeTotal: 0 }));
+const okRows = (n: number, from = 1) => new BaseResponse(200, '', { rows: posts(n, from) });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  asks = [];
+  details = [];
+  bus = new EventBus();
+  const deps: CircleSortDeps = {
+    getCircleDetail: async (id) => {
+      details.push(id);
+      return new BaseResponse(200, '', { id, name: '圈', isSubscribe: false, subscribes: 0 });
+    },
+    getCircleSortNotesList: (circleId, type, pageNum) => new Promise((answer) => asks.push({ circleId, type, pageNum, answer })),
+    latLng: async () => ({}),
+    bus,
+  };
+  c = new CircleSortController(deps);
+  c.onInit();
+});
+
+async function refreshWith(r: BaseResponse) {
+  const p = c.onRefresh();
+  await settle();
+  asks.at(-1)!.answer(r);
+  return p;
+}
+async function moreWith(r: BaseResponse) {
+  const p = c.loadMoreNotes();
+  await settle();
+  asks.at(-1)!.answer(r);
+  return p;
+}
+
+describe('paging', () => {
+  test.each([
+    ['a first page of exactly 10 leaves more', 10, true],
+    ['a first page of 9 ends the paging', 9, false],
+  ])('%s', async (_n, n, more) => {
+    c.setCircle(circleRecordFromJson({ id: 3 }));
+    await refreshWith(okRows(n));
+    expect([c.notes.length, c.hasMore]).toEqual([n, more]);
+  });
+
+  test('an empty next page ends the paging and appends nothing', async () => {
+    c.setCircle(circleRecordFromJson({ id: 3 }));
+    await refreshWith(okRows(10));
+    await moreWith(okRows(0));
+    expect([c.notes.length, c.hasMore, asks[1].pageNum]).toEqual([10, false, 2]);
+  });
+
+  test('a record without an id asks no detail and sends circle 0', async () => {
+    c.setCircle(circleRecordFromJson({ name: '无号' }));
+    await refreshWith(okRows(1));
+    expect([details, asks[0].circleId]).toEqual([[], 0]);
+  });
+
+  test('a failed refresh keeps the posts and says so', async () => {
+    c.setCircle(circleRecordFromJson({ id: 3 }));
+    await refreshWith(okRows(10));
+    await expect(refreshWith(new BaseResponse(500, 'bad'))).rejects.toThrow('circle notes refresh failed');
+    expect([c.notes.length, c.loading, c.busy]).toEqual([10, false, false]);
+  });
+
+  test('a failed load-more returns to the last page and the next one asks it again', async () => {
+    c.setCircle(circleRecordFromJson({ id: 3 }));
+    await refreshWith(okRows(10));
+    await expect(moreWith(new BaseResponse(500, 'bad'))).rejects.toThrow('circle notes load more failed');
+    await moreWith(okRows(10, 11));
+    expect([asks[1].pageNum, asks[2].pageNum, c.notes.length]).toEqual([2, 2, 20]);
+  });
+
+  test('switching the ordering during a load-more drops its reply; the next load-more asks page 2 of the new ordering', async () => {
+    c.setCircle(circleRecordFromJson({ id: 3 }));
+    await refreshWith(okRows(10));
+    const more = c.loadMoreNotes();
+    await settle();
+    c.setOrd(1);
+    const refresh = c.onRefresh();
+    await settle();
+    asks[1].answer(okRows(10, 100));
+    await more;
+    asks[2].answer(okRows(10, 200));
+    await refresh;
+    await moreWith(okRows(3, 300));
+    expect(c.notes.map((p) => p.id)).toEqual([...posts(10, 200), ...posts(3, 300)].map((p) => p.id));
+    expect([asks[2].type, asks[3].type, asks[3].pageNum]).toEqual([1, 1, 2]);
+  });
+});
+
+describe('events', () => {
+  beforeEach(async () => {
+    c.setCircle(circleRecordFromJson({ id: 3 }));
+    await refreshWith(new BaseResponse(200, '', [{ id: 1, isLike: 0, likeTotal: 4 }, { id: 2 }, { id: ' 1 ' }]));
+  });
+
+  test.each([
+    ['a like for a post not listed changes nothing', new DynamicsLikeEvent(9, 1, 5), [0, 4]],
+    ['a like without an id changes nothing', new DynamicsLikeEvent(undefined, 1, 5), [0, 4]],
+    ['a flag without a count changes only the flag', new DynamicsLikeEvent(1, 1, null), [1, 4]],
+    ['flag and count', new DynamicsLikeEvent('1', 1, 5), [1, 5]],
+  ])('%s', async (_n, e, [isLike, total]) => {
+    bus.fire(e);
+    await settle();
+    expect([c.notes[0].isLike, c.notes[0].likeTotal]).toEqual([isLike, total]);
+  });
+
+  test('a delete removes every entry of the post', async () => {
+    bus.fire(new DynamicsDelEvent(1));
+    await settle();
+    expect(c.notes.map((p) => p.id)).toEqual([2]);
+  });
+
+  test.each([
+    ['another circle changes nothing', 4, null],
+    ['this circle takes the new picture as img and avatar', 3, 'n.png'],
+  ])('avatar: %s', async (_n, id, shown) => {
+    bus.fire(new CircleAvatarUpdateEvent(id, 'n.png'));
+    await settle();
+    expect([c.circle!.img, c.circle!.avatar]).toEqual([shown, shown]);
+  });
+
+  test('after closing, events change nothing', async () => {
+    c.onClose();
+    bus.fire(new DynamicsDelEvent(1));
+    await settle();
+    expect(c.notes).toHaveLength(3);
+  });
+});
+
+describe('follow and check-in marks', () => {
+  test.each([
+    ['following from an absent count gives 1', {}, true, 1],
+    ['stopping from 0 followers stays at 0', { isSubscribe: true, subscribes: 0 }, false, 0],
+    ['stopping from 5 gives 4', { isSubscribe: true, subscribes: 5 }, false, 4],
+  ])('%s', (_n, rec, now, count) => {
+    c.setCircle(circleRecordFromJson({ id: 1, ...rec }));
+    c.toggleFollow();
+    expect([c.circle!.isSubscribe, c.circle!.subscribes]).toEqual([now, count]);
+  });
+
+  test('without a record nothing happens', () => {
+    c.toggleFollow();
+    c.markSigned();
+    expect(c.circle).toBeNull();
+  });
+
+  test('check-in marks the record', () => {
+    c.setCircle(circleRecordFromJson({ id: 1 }));
+    c.markSigned();
+    expect(c.circle!.isSign).toBe(true);
+  });
+});

@@ -1,0 +1,186 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { JsonObject } from '../../../core/json';
+import type { BaseResponse } from '../../../http/base_response';
+import type { EventBus } from '../../../event/event_bus';
+import { circleRecordFromJson, type CircleRecord } from '../entity/circle_record';
+import { listFromData } from '../entity/circle_page_data';
+import { CircleAvatarUpdateEvent, CirclePostPublishSuccessEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { dynamicsPostIdEquals } from '../../dynamics/entity/dynamics_list_entity';
+
+export const CIRCLE_PAGE_SIZE = 10;
+const MAX_FOLLOWERS = 1_073_741_824;
+
+export interface CircleSortDeps {
+  getCircleDetail(circleId: number, userLat?: number | string | null, userLng?: number | string | null): Promise<BaseResponse>;
+  getCircleSortNotesList(circleId: number, type: number, pageNum: number): Promise<BaseResponse>;
+  /** The position to send with the detail, each part possibly absent. */
+  latLng(): Promise<{ lat?: number | string | null; lng?: number | string | null }>;
+  bus: EventBus;
+}
+
+/**
+ * State of one circle's home page: the circle, its posts in the chosen ordering with paging, and
+ * the follow and check-in marks. The newest refresh wins: replies of an older generation are
+ * dropped. Likes, deletions, publications and avatar changes made elsewhere arrive on the bus.
+ */
+export class CircleSortController {
+  circle: CircleRecord | null = null;
+  notes: JsonObject[] = [];
+  ord = 0;
+  pageNum = 1;
+  hasMore = true;
+  loading = false;
+  loadingMore = false;
+  busy = false;
+  generation = 0;
+  private subscriptions: (() => void)[] = [];
+
+  constructor(private readonly deps: CircleSortDeps) {
+    makeObservable(this, {
+      circle: observableRef,
+      notes: observableRef,
+      ord: observable,
+      hasMore: observable,
+      loading: observable,
+      loadingMore: observable,
+      setCircle: action,
+      setOrd: action,
+      markSigned: action,
+      toggleFollow: action,
+    });
+  }
+
+  onInit(): void {
+    const bus = this.deps.bus;
+    this.subscriptions = [
+      bus.on(CircleAvatarUpdateEvent, (e) => this.onAvatar(e)),
+      bus.on(DynamicsDelEvent, (e) => this.onDeleted(e)),
+      bus.on(DynamicsLikeEvent, (e) => this.onLiked(e)),
+      bus.on(CirclePostPublishSuccessEvent, () => void this.onRefresh().catch(() => undefined)),
+    ];
+  }
+
+  onClose(): void {
+    for (const off of this.subscriptions) off();
+    this.subscriptions = [];
+  }
+
+  setCircle(c: CircleRecord | null): void {
+    this.circle = c;
+  }
+
+  setOrd(ord: number): void {
+    this.ord = ord;
+  }
+
+  async init(c: CircleRecord): Promise<void> {
+    this.setCircle(c);
+    await this.onRefresh().catch(() => undefined);
+  }
+
+  private circleId(): number {
+    const id = this.circle?.id;
+    return typeof id === 'number' ? id : 0;
+  }
+
+  async onRefresh(): Promise<void> {
+    const gen = ++this.generation;
+    this.busy = true;
+    this.pageNum = 1;
+    runInAction(() => {
+      this.hasMore = true;
+      this.loading = true;
+    });
+    try {
+      const id = this.circleId();
+      await this._fetchDetail(id);
+      const r = await this.deps.getCircleSortNotesList(id, this.ord, this.pageNum);
+      if (gen !== this.generation) return;
+      if (!r.isSuccess || r.data === undefined || r.data === null) throw new Error('circle notes refresh failed');
+      const rows = postsOf(r.data);
+      runInAction(() => {
+        this.hasMore = rows.length >= CIRCLE_PAGE_SIZE;
+        this.notes = rows;
+      });
+    } finally {
+      this.busy = false;
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  async _fetchDetail(circleId: number): Promise<void> {
+    if (circleId === 0) return;
+    const pos = await this.deps.latLng();
+    const r = await this.deps.getCircleDetail(circleId, pos.lat ?? undefined, pos.lng ?? undefined);
+    if (!r.isSuccess || r.data === undefined || r.data === null) return;
+    if (typeof r.data !== 'object' || Array.isArray(r.data)) throw new Error('circle detail is not a circle');
+    this.setCircle(circleRecordFromJson(r.data as JsonObject));
+  }
+
+  async loadMoreNotes(): Promise<void> {
+    if (!this.hasMore || this.busy) return;
+    this.busy = true;
+    this.pageNum++;
+    const gen = this.generation;
+    runInAction(() => {
+      this.loadingMore = true;
+      this.loading = true;
+    });
+    try {
+      const r = await this.deps.getCircleSortNotesList(this.circleId(), this.ord, this.pageNum);
+      if (gen !== this.generation) return;
+      if (!r.isSuccess || r.data === undefined || r.data === null) {
+        this.pageNum--;
+        throw new Error('circle notes load more failed');
+      }
+      const rows = postsOf(r.data);
+      runInAction(() => {
+        this.hasMore = rows.length >= CIRCLE_PAGE_SIZE;
+        this.notes = [...this.notes, ...rows];
+      });
+    } finally {
+      this.busy = false;
+      runInAction(() => {
+        this.loadingMore = false;
+        this.loading = false;
+      });
+    }
+  }
+
+  markSigned(): void {
+    if (this.circle) this.circle = { ...this.circle, isSign: true };
+  }
+
+  toggleFollow(): void {
+    if (!this.circle) return;
+    const now = !(this.circle.isSubscribe === true);
+    const count = typeof this.circle.subscribes === 'number' ? this.circle.subscribes : 0;
+    const next = now ? count + 1 : Math.min(MAX_FOLLOWERS, Math.max(0, count - 1));
+    this.circle = { ...this.circle, isSubscribe: now, subscribes: next };
+  }
+
+  private onAvatar(e: CircleAvatarUpdateEvent): void {
+    if (!this.circle || this.circle.id !== e.circleId) return;
+    runInAction(() => (this.circle = { ...this.circle!, img: e.avatar, avatar: e.avatar }));
+  }
+
+  private onDeleted(e: DynamicsDelEvent): void {
+    if (e.postId === undefined || e.postId === null) return;
+    if (!this.notes.some((p) => dynamicsPostIdEquals(p.id, e.postId))) return;
+    runInAction(() => (this.notes = this.notes.filter((p) => !dynamicsPostIdEquals(p.id, e.postId))));
+  }
+
+  private onLiked(e: DynamicsLikeEvent): void {
+    if (e.postId === undefined || e.postId === null) return;
+    const i = this.notes.findIndex((p) => dynamicsPostIdEquals(p.id, e.postId));
+    if (i < 0) return;
+    const p = { ...this.notes[i] };
+    if (e.isLike !== undefined && e.isLike !== null) p.isLike = e.isLike;
+    if (e.likeCount !== undefined && e.likeCount !== null) p.likeTotal = e.likeCount;
+    runInAction(() => (this.notes = this.notes.map((x, k) => (k === i ? p : x))));
+  }
+}
+
+function postsOf(data: unknown): JsonObject[] {
+  return listFromData(data).filter((r): r is JsonObject => r !== null && typeof r === 'object' && !Array.isArray(r));
+}

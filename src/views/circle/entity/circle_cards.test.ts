@@ -1,0 +1,82 @@
+import { describe, expect, test } from 'vitest';
+import { CIRCLE_RECORD_KEYS, circleRecordFromJson, decodeCircleCard, encodeCircleCard } from './circle_record';
+import { POST_KEYS, encodeShareDynamicsPost, sharePostId, shareDynamicsPostCardSubtitle, tryParseShareDynamicsPost } from './circle_share_post';
+
+describe('circle card', () => {
+  test('a reply without image, icon and isSign writes empty texts and false', () => {
+    const o = JSON.parse(encodeCircleCard(circleRecordFromJson({ id: 3, name: '猫' }))) as Record<string, unknown>;
+    expect([o.image, o.icon, o.isSign]).toEqual(['', '', false]);
+  });
+
+  test('all 29 keys are written in their order, missing ones as null', () => {
+    const o = JSON.parse(encodeCircleCard(circleRecordFromJson({ id: 3 }))) as Record<string, unknown>;
+    expect(Object.keys(o)).toEqual([...CIRCLE_RECORD_KEYS]);
+    expect(o.notice).toBeNull();
+  });
+
+  test.each([
+    ['an owner id sent as a number is written as text', { circleMasterId: 55 }, { circleMasterId: '55' }],
+    ['postNum alone is written under postCount', { postNum: 9 }, { postCount: 9 }],
+    ['noteNum when neither other count is sent', { noteNum: 4 }, { postCount: 4 }],
+    ['isSubscribed stands in for isSubscribe', { isSubscribed: true }, { isSubscribe: true }],
+    ['description keeps its JSON type', { description: 12 }, { description: 12 }],
+    ['a name of the wrong type reads as absent', { name: 5 }, { name: null }],
+    ['circlePlace as text', { circlePlace: 1 }, { circlePlace: '1' }],
+  ])('%s', (_n, src, part) => {
+    expect(JSON.parse(encodeCircleCard(circleRecordFromJson({ id: 1, ...src })))).toMatchObject(part);
+  });
+
+  test.each([
+    ['blank content', '  '],
+    ['text that is not JSON', '{id'],
+    ['a JSON list', '[1]'],
+  ])('%s gives no circle', (_n, content) => {
+    expect(decodeCircleCard(content)).toBeNull();
+  });
+
+  test('a card reads back to the same record', () => {
+    const r = circleRecordFromJson({ id: 8, name: '狗', isSubscribe: true, level: 2 });
+    expect(decodeCircleCard(encodeCircleCard(r))).toEqual(r);
+  });
+});
+
+describe('shared-post card', () => {
+  test('the card has exactly the flag and the post with its keys in order', () => {
+    const o = JSON.parse(encodeShareDynamicsPost({ id: 5, content: 'hi', extra: 1 })) as { isShareDynamicsPost: unknown; post: Record<string, unknown> };
+    expect(Object.keys(o)).toEqual(['isShareDynamicsPost', 'post']);
+    expect(o.isShareDynamicsPost).toBe(true);
+    expect(Object.keys(o.post)).toEqual([...POST_KEYS]);
+    expect([o.post.id, o.post.content, 'extra' in o.post]).toEqual([5, 'hi', false]);
+  });
+
+  test.each([
+    ['the flag as text does not count', '{"isShareDynamicsPost":"true","post":{"id":1}}', null],
+    ['the flag as 1 does not count', '{"isShareDynamicsPost":1,"post":{"id":1}}', null],
+    ['a post that is text', '{"isShareDynamicsPost":true,"post":"x"}', null],
+    ['blank text', '   ', null],
+    ['bad JSON', '{', null],
+    ['a good card, padded', ' {"isShareDynamicsPost":true,"post":{"id":1}} ', { id: 1 }],
+  ])('reading: %s', (_n, text, post) => {
+    expect(tryParseShareDynamicsPost(text)).toEqual(post);
+  });
+
+  test.each([
+    ['a title of 61 characters is cut to 60 and "..."', { title: '字'.repeat(61) }, `${'字'.repeat(60)}...`],
+    ['a title of 60 characters stays', { title: '字'.repeat(60) }, '字'.repeat(60)],
+    ['a blank title falls back to the content, trimmed', { title: ' ', content: ' 内容 ' }, '内容'],
+    ['nothing at all', {}, '[动态]'],
+    ['a video without text', { type: 2 }, '[视频]'],
+    ['pictures without text', { fileUrls: ['a.png'] }, '[图片]'],
+  ])('summary: %s', (_n, post, line) => {
+    expect(shareDynamicsPostCardSubtitle(post)).toBe(line);
+  });
+
+  test.each([
+    ['an integer id', 5, 5],
+    ['an id text', ' 7 ', 7],
+    ['an id text that is no number', 'abc', 0],
+    ['no id', null, 0],
+  ])('post id: %s', (_n, id, out) => {
+    expect(sharePostId(id)).toBe(out);
+  });
+});

@@ -1,0 +1,337 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Popup } from 'antd-mobile';
+import { find } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { showDialog } from '../../../components/back_closable_dialog';
+import { eventBus } from '../../../event/event_bus';
+import { S } from '../../../generated/l10n';
+import { FStyle } from '../../../theme/f_style';
+import { LoginRouter } from '../../dialog/login_router';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
+import { ForwardMsgEntity } from '../../chat/entity/message_entities';
+import { ApiCircle } from '../api_circle';
+import { circleImageSource } from '../circle_image_rules';
+import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { barStateOf, circleReportOf, noticeTextOf, runsCircle, signInRewardOf, streakBonusOf, type SignInReward } from '../circle_home_rules';
+import { CircleSortController } from '../controller/circle_sort_controller';
+import { circleRecordFromJson, encodeCircleCard, type CircleRecord } from '../entity/circle_record';
+import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
+import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
+import { CirclePostCard } from '../widgets/circle_post_card';
+
+const BLUE = '#0063ff';
+const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+const signedIn = () => find(UserInfoController).isLogin;
+const ignore = () => undefined;
+
+/** The check-in popup: the gained experience, the streak and the level, with the progress to the next level. */
+function RewardContent({ r }: { r: SignInReward }) {
+  const rewards: [string, string][] = [
+    [`+${r.exp}`, '经验值'],
+    [`${r.signDay}天`, '连续签到'],
+    [`LV.${r.level}`, S.current.level_ranking_current_level],
+  ];
+  return (
+    <div data-testid="circle-reward-popup" style={{ textAlign: 'center' }}>
+      <div style={{ fontSize: du(18), fontWeight: 600 }}>签到成功</div>
+      <div style={{ display: 'flex', justifyContent: 'space-around', margin: `${du(16)} 0` }}>
+        {rewards.map(([v, label]) => (
+          <div key={label}>
+            <div style={{ color: BLUE, fontSize: du(18), fontWeight: 600 }}>{v}</div>
+            <div style={{ color: '#999', fontSize: du(12) }}>{label}</div>
+          </div>
+        ))}
+      </div>
+      <div style={{ height: du(6), background: '#e8e8e8', borderRadius: du(3), overflow: 'hidden' }}>
+        <div data-testid="circle-reward-progress" style={{ width: `${Math.min(100, (r.current / r.needed) * 100)}%`, height: '100%', background: BLUE }} />
+      </div>
+      <div style={{ color: '#999', fontSize: du(12), marginTop: du(6) }}>
+        {r.current}/{r.needed}
+      </div>
+    </div>
+  );
+}
+
+function showAndWait(content: ReactNode, testId: string): Promise<void> {
+  return new Promise((done) => {
+    const h = showDialog({ content: <div data-testid={testId}>{content}</div>, closeOnMaskClick: true, actions: [{ key: 'ok', text: S.current.confirm, onClick: () => h.close() }], afterClose: done });
+  });
+}
+
+const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
+  const chip = (label: string, bg: string, color: string, onClick: () => void, testId: string) => (
+    <button type="button" data-testid={testId} onClick={onClick} style={{ border: 'none', borderRadius: du(14), padding: `${du(5)} ${du(14)}`, background: bg, color, fontSize: du(13), flex: 'none' }}>
+      {label}
+    </button>
+  );
+  if (c.isSubscribe === true) return c.isSign ? chip('已签到', 'rgba(255,255,255,0.38)', '#fff', ignore, 'circle-signed-chip') : chip('签到', BLUE, '#fff', onSign, 'circle-sign-chip');
+  return chip(S.current.dynamics_follow, '#fff', '#222', onFollow, 'circle-follow-chip');
+});
+
+const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
+  const cover = text(c.img).trim() || text(c.avatar).trim();
+  const src = circleImageSource(cover);
+  const avatar = text(c.avatar).trim() || text(c.img).trim();
+  const masterId = text(c.circleMasterId).trim();
+  return (
+    <div data-testid="circle-header" style={{ position: 'relative', minHeight: '30vh', background: '#2b2f38', color: '#fff', overflow: 'hidden' }}>
+      {src.kind !== 'empty' && <img src={src.src} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />}
+      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.12), rgba(0,0,0,0.38))' }} />
+      <div style={{ position: 'relative', paddingTop: du(56), paddingLeft: du(16), paddingRight: du(16), paddingBottom: du(12) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: du(12) }}>
+          <div style={{ borderRadius: du(10), overflow: 'hidden', flex: 'none' }}>
+            <CircleFillImage url={avatar} width={70} height={70} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: du(6) }}>
+              <span data-testid="circle-name" style={{ fontSize: du(18), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.name)}</span>
+              <span style={{ fontSize: du(11), background: 'rgba(255,255,255,0.25)', borderRadius: du(8), padding: `0 ${du(6)}`, flex: 'none' }}>LV.{typeof c.level === 'number' ? c.level : 1}</span>
+            </div>
+            {c.isCanApply === 1 ? (
+              <div data-testid="circle-apply" role="button" tabIndex={0} style={{ marginTop: du(6), display: 'inline-block', background: BLUE, borderRadius: du(8), padding: `0 ${du(8)}`, fontSize: du(12) }}>
+                申请圈主 ›
+              </div>
+            ) : (
+              <div data-testid="circle-owner" style={{ marginTop: du(6), display: 'flex', alignItems: 'center', gap: du(6), fontSize: du(12), opacity: masterId ? 1 : 0.8 }}>
+                <span style={{ background: BLUE, borderRadius: du(8), padding: `0 ${du(6)}` }}>圈主</span>
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.circleName)}</span>
+              </div>
+            )}
+          </div>
+          <FollowSignChip c={c} onFollow={onFollow} onSign={onSign} />
+        </div>
+        <div data-testid="circle-description" style={{ marginTop: du(12), fontSize: du(13), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {text(c.description)}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const OrdTabs = observer(function OrdTabs({ ctl }: { ctl: CircleSortController }) {
+  const cc = circleColors();
+  const tabs: [number, string][] = [
+    [0, '综合'],
+    [1, S.current.dynamics_hot],
+    [2, S.current.dynamics_new],
+  ];
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: du(24), padding: `${du(12)} ${du(16)} ${du(4)}` }}>
+      {tabs.map(([v, label]) => {
+        const on = ctl.ord === v;
+        return (
+          <button
+            key={v}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            data-testid={`circle-ord-${v}`}
+            onClick={() => {
+              ctl.setOrd(v);
+              void ctl.onRefresh().catch(ignore);
+            }}
+            style={{ border: 'none', background: 'none', padding: 0, fontSize: du(15), fontWeight: on ? 700 : 400, color: on ? BLUE : cc.secondaryText, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(3) }}
+          >
+            {label}
+            <span style={{ width: du(14), height: du(3), borderRadius: du(2), background: on ? BLUE : 'transparent' }} />
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The menu sheet: details, share to friends, report, cancel. */
+function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void; onPick(what: 'detail' | 'share' | 'report'): void }) {
+  const close = useBackCloses(open, onClose);
+  const cc = circleColors();
+  const row = (label: string, what: 'detail' | 'share' | 'report' | null, danger = false) => (
+    <div
+      key={label}
+      role="button"
+      tabIndex={0}
+      data-testid={`circle-menu-${what ?? 'cancel'}`}
+      onClick={() => {
+        close();
+        if (what) onPick(what);
+      }}
+      style={{ textAlign: 'center', padding: `${du(14)} 0`, borderBottom: '1px solid var(--cc-divider, #eee)', color: danger ? '#ff3141' : cc.primaryText, fontSize: du(16) }}
+    >
+      {label}
+    </div>
+  );
+  return (
+    <Popup visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(12), borderTopRightRadius: du(12) }}>
+      {row(S.current.circle_menu_detail, 'detail')}
+      {row(S.current.dynamic_share, 'share')}
+      {row(S.current.contact_report, 'report', true)}
+      {row(S.current.cancel, null)}
+    </Popup>
+  );
+}
+
+/**
+ * The home page of one circle: header with follow or check-in, announcement, orderings and the
+ * circle's posts with paging; the bar fades in as the list scrolls.
+ */
+export default observer(function CircleSortHomePage({ route }: PageProps<JsonObject>) {
+  const arg = circleRecordFromJson(route.arguments ?? {});
+  const api = find(ApiCircle);
+  const [ctl] = useState(() => new CircleSortController({ getCircleDetail: (...a) => api.getCircleDetail(...a), getCircleSortNotesList: (...a) => api.getCircleSortNotesList(...a), latLng: async () => ({}), bus: eventBus }));
+  const [bar, setBar] = useState(0);
+  const [menu, setMenu] = useState(false);
+  const alive = useRef(true);
+  const cc = circleColors();
+
+  useEffect(() => {
+    alive.current = true;
+    ctl.onInit();
+    ctl.setCircle(arg);
+    void ctl.init(arg);
+    return () => {
+      alive.current = false;
+      ctl.onClose();
+    };
+    // the page opens once with its argument
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctl]);
+
+  const c = ctl.circle;
+  const needLogin = () => {
+    if (signedIn()) return false;
+    void LoginRouter.goToLogin();
+    return true;
+  };
+
+  const onFollow = async () => {
+    if (!ctl.circle) return;
+    const r = await api.followCircle(ctl.circle.id);
+    if (r.isSuccess && alive.current) ctl.toggleFollow();
+  };
+
+  const onSign = async () => {
+    if (!ctl.circle || ctl.circle.isSign) return;
+    const r = await api.circleSignIn(ctl.circle.id);
+    if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return;
+    const reward = signInRewardOf(r.data as JsonObject);
+    if (!alive.current) return;
+    ctl.markSigned();
+    await showAndWait(<RewardContent r={reward} />, 'circle-reward');
+    const bonus = streakBonusOf(reward);
+    if (bonus !== null && alive.current) await showAndWait(<div style={{ textAlign: 'center' }}>连续签到3天，额外获得 {bonus} 经验值</div>, 'circle-streak');
+  };
+
+  const onNotice = async () => {
+    const id = ctl.circle?.id ?? 0;
+    if (!id) return;
+    const r = await api.getCircleDetail(id);
+    if (!alive.current || !r.isSuccess || r.data === null || typeof r.data !== 'object') return;
+    const fresh = circleRecordFromJson(r.data as JsonObject);
+    ctl.setCircle(fresh);
+    void showAndWait(<div data-testid="circle-notice-text" style={{ whiteSpace: 'pre-wrap' }}>{noticeTextOf(fresh) ?? S.current.no_notice}</div>, 'circle-notice');
+  };
+
+  const onMenu = (what: 'detail' | 'share' | 'report') => {
+    const rec = ctl.circle;
+    if (!rec) return;
+    if (what === 'detail') {
+      void showAndWait(
+        <div data-testid="circle-detail" style={{ lineHeight: 1.8 }}>
+          <div>创建时间：{text(rec.createTime)}</div>
+          <div>圈子简介：{text(rec.profile)}</div>
+          <div>圈子介绍：{text(rec.introduce)}</div>
+          <div>成员：{typeof rec.subscribes === 'number' ? rec.subscribes : 0}</div>
+        </div>,
+        'circle-detail-dialog',
+      );
+    } else if (what === 'share') {
+      if (needLogin()) return;
+      const m = new ChatRecordMessage({ conversationId: '', contentType: 29, content: encodeCircleCard(rec), sendTime: Date.now() });
+      void appNavigator.toNamed('/selectPeople', { arguments: new ForwardMsgEntity({ type: 1, message: [m] }) });
+    } else {
+      const target = circleReportOf(rec, signedIn());
+      if (target === 'login') void LoginRouter.goToLogin();
+      else void appNavigator.toNamed('/reportSelect', { arguments: target });
+    }
+  };
+
+  const onLike = async (post: JsonObject) => {
+    if (needLogin()) return;
+    const r = await api.toggleCirclePostLike(text(post.id));
+    if (!r.isSuccess) return;
+    const liked = !(post.isLike === 1 || post.isLike === true);
+    const total = Math.max(0, (typeof post.likeTotal === 'number' ? post.likeTotal : 0) + (liked ? 1 : -1));
+    eventBus.fire(new DynamicsLikeEvent(post.id, liked ? 1 : 0, total));
+  };
+
+  const openPost = (post: JsonObject) => {
+    if (needLogin()) return;
+    if (appNavigator.has('/circleDetailsImage')) void appNavigator.toNamed('/circleDetailsImage', { arguments: { id: post.id, post } });
+  };
+
+  if (!c) {
+    return <div data-testid="circle-home-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>…</div>;
+  }
+  const b = barStateOf(bar);
+  const fg = b.t < 0.5 ? '#fff' : cc.primaryText;
+  const id = typeof c.id === 'number' && c.id >= 1 ? c.id : (arg.id ?? 0);
+  return (
+    <div data-testid="circle-home" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <div
+        data-testid="circle-bar"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, height: du(56), zIndex: 3, display: 'flex', alignItems: 'center', gap: du(8), padding: `0 ${du(12)}`, color: fg, boxShadow: b.shadow ? '0 1px 2px rgba(0,0,0,0.12)' : 'none' }}
+      >
+        <div style={{ position: 'absolute', inset: 0, background: 'var(--theme-canvas, #fff)', opacity: b.t, zIndex: -1 }} />
+        <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}>
+          <span aria-hidden="true" style={{ fontSize: du(26), lineHeight: 1 }}>‹</span>
+        </button>
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 600 }}>{b.title ? text(c.name) : ''}</div>
+        {runsCircle(c) && (
+          <button type="button" data-testid="circle-leader-entry" title={S.current.circle_leader_title} aria-label={S.current.circle_leader_title} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}>
+            ⚙
+          </button>
+        )}
+        <button type="button" data-testid="circle-menu" aria-label="menu" onClick={() => setMenu(true)} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}>
+          <span aria-hidden="true" style={{ fontSize: du(20), lineHeight: 1 }}>⋯</span>
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }} onScrollCapture={(e) => setBar((e.target as HTMLElement).scrollTop)}>
+        <CircleRefreshList
+          testId="circle-list"
+          onRefresh={() => ctl.onRefresh().catch(ignore)}
+          onLoadMore={() => {
+            if (ctl.hasMore && !ctl.loadingMore && !ctl.loading) void ctl.loadMoreNotes().catch(ignore);
+          }}
+        >
+          <HeaderCard c={c} onFollow={() => void onFollow()} onSign={() => void onSign()} />
+          <div role="button" tabIndex={0} data-testid="circle-notice-row" onClick={() => void onNotice()} style={{ margin: `${du(10)} ${du(12)} 0`, background: 'var(--theme-card, #fff)', borderRadius: du(8), padding: `${du(10)} ${du(12)}`, display: 'flex', alignItems: 'center', gap: du(8), boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+            <span style={{ width: du(20), height: du(20), borderRadius: du(4), background: BLUE, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12) }}>📢</span>
+            <span style={{ flex: 1, color: cc.primaryText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.circle_notice_title}</span>
+            <span aria-hidden="true" style={{ color: cc.tertiaryText }}>›</span>
+          </div>
+          <OrdTabs ctl={ctl} />
+          {ctl.notes.map((p, i) => (
+            <CirclePostCard key={`${text(p.id)}-${i}`} post={p} pinned={p.top === 1} onOpen={() => openPost(p)} onLike={() => void onLike(p)} />
+          ))}
+          {ctl.notes.length > 0 && <CircleFeedLoadMoreFooter more={ctl.hasMore} loading={ctl.loadingMore} />}
+          <div data-circle-id={id} style={{ height: du(100) }} />
+        </CircleRefreshList>
+      </div>
+      <button
+        type="button"
+        data-testid="circle-refresh-button"
+        aria-label="refresh"
+        onClick={() => void ctl.onRefresh().catch(ignore)}
+        style={{ position: 'absolute', right: du(16), bottom: du(40), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: '#fff', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: BLUE, fontSize: du(20) }}
+      >
+        ⟳
+      </button>
+      <CircleMenu open={menu} onClose={() => setMenu(false)} onPick={onMenu} />
+    </div>
+  );
+});
