@@ -404,6 +404,7 @@ const WORST: Record<string, Worst> = {
     return fetch(`${base}/backend/video/split`, { method: 'POST', headers: auth(), body: form });
   },
   'GET app/post/remove': () => get(`app/post/remove?id=${newestMomentOfA()}`)(),
+  'GET app/circle/postInter/page': get('app/circle/postInter/page?pageNum=1&pageSize=5000&type=2'),
   'GET app/circle/detail': get('app/circle/detail?circleId=7001'),
   'POST app/circle/subscribe': post('app/circle/subscribe?circleId=7001', {}, C),
   'GET app/circle/signIn': get('app/circle/signIn?circleId=7001'),

@@ -24,7 +24,6 @@ import { InteractiveMessageDepsToken } from './views/dynamics/inbox/interactive_
 import { UserHomeDepsToken } from './views/dynamics/home/user_home_deps';
 import { SearchHistoryToken, SearchResultDepsToken } from './views/dynamics/search/search_deps';
 import { DynamicSearchHistoryMapper } from './views/dynamics/mapper/dynamic_search_history_mapper';
-import { BaseResponse } from './http/base_response';
 import { OssImageUtil } from './views/dynamics/utils/oss_image_util';
 import { MyDynamicsController } from './views/dynamics/vm/my_dynamics_controller';
 import { ApiGroup } from './views/chat/group/api_group';
@@ -438,7 +437,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   put(new MomentsListRefresh());
 
   // --- circles: the one client of the circle endpoints
-  provide(new ApiCircle(users));
+  const circleApi = provide(new ApiCircle(users));
 
   // --- push: registered last, so its sign-out runs first while the session still holds
   const push = put(
@@ -517,14 +516,26 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   );
   // --- dynamics search: the keywords searched before and the results of each kind
   provide(new DynamicSearchHistoryMapper(() => dynamicsDb.database(), () => platform().clock.now()), SearchHistoryToken);
-  provide({ api: dynamicsApi, bus: eventBus }, SearchResultDepsToken);
+  provide(
+    {
+      api: {
+        searchNotes: (keyword: string | null, pageNum: number, topicId: string | null) => dynamicsApi.searchNotes(keyword, pageNum, topicId),
+        getMyDynamicsList: (showType: number, userId: string, keyword?: string | null) => dynamicsApi.getMyDynamicsList(showType, userId, keyword),
+        getCollectList: (pageNum: number, userId: string, keyword?: string | null) => dynamicsApi.getCollectList(pageNum, userId, keyword),
+        // searched circle posts come as the circle feed's newest-first ordering
+        circlePosts: (q: { circleId: number; circleTopicId: number | null; pageNum: number; pageSize: number; keyword: string }) =>
+          circleApi.getCircleSortNotesList(q.circleId, 1, q.pageNum, q.pageSize, q.circleTopicId, q.keyword),
+      },
+      bus: eventBus,
+    },
+    SearchResultDepsToken,
+  );
   // --- interaction inbox: likes, comments and mentions of the user's notes and circle posts
   provide(
     {
       dynamicsPage: (kind: 1 | 2 | 3, pageNum: number) =>
         kind === 1 ? dynamicsApi.getMyLikeList(pageNum, users.userId) : kind === 2 ? dynamicsApi.getMyCommentPageList(pageNum, users.userId) : dynamicsApi.getMyAtMeList(pageNum, users.userId),
-      // circle posts come with the circle client
-      circlePage: async () => new BaseResponse(200, '', []),
+      circlePage: (kind: 1 | 2 | 3, pageNum: number) => circleApi.getCirclePostInteractionPage(pageNum, kind),
       counters: friends,
     },
     InteractiveMessageDepsToken,

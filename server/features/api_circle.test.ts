@@ -121,3 +121,13 @@ describe('posts and comments', () => {
     expect((await call(who, 'POST', q('app/circle/post/comment/delete', { commentId: c.id }), {})).code).toBe(code);
   });
 });
+
+test('the circle inbox lists the comments on the signed-in user\'s circle posts by others', async () => {
+  const db = t.server.db;
+  const owner = '20002';
+  const post = Number(db.prepare("INSERT INTO circle_posts (circle_id, user_id, content, created_at) VALUES (1, ?, '我的帖子', ?)").run(owner, Date.now()).lastInsertRowid);
+  db.prepare("INSERT INTO circle_comments (post_id, user_id, content, created_at) VALUES (?, '20001', '好看', ?)").run(post, Date.now());
+  db.prepare("INSERT INTO circle_comments (post_id, user_id, content, created_at) VALUES (?, ?, '自己评', ?)").run(post, owner, Date.now());
+  const rows = (await t.call(owner, 'GET', 'app/circle/postInter/page?pageNum=1&pageSize=10&type=2')).data as unknown as { rows: { userId: string; commentContent: string; postId: number }[] };
+  expect(rows.rows.filter((r) => r.postId === post).map((r) => [r.userId, r.commentContent])).toEqual([['20001', '好看']]);
+});

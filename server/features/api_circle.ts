@@ -252,6 +252,51 @@ export const circleFeature: ServerFeature = {
     }
   },
   routes(r: Router, { db }) {
+    // the interactions on the signed-in user's circle posts: 1 likes, 2 comments and replies, 3 mentions
+    const INTER: Record<number, string> = {
+      1: `SELECT l.user_id AS actor, p.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, NULL AS comment_id, NULL AS comment_text
+          FROM circle_post_likes l JOIN circle_posts p ON p.id = l.post_id WHERE p.user_id = :me AND l.user_id <> :me`,
+      2: `SELECT c.user_id AS actor, c.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, c.id AS comment_id, c.content AS comment_text
+          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me)`,
+      3: `SELECT c.user_id AS actor, c.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, c.id AS comment_id, c.content AS comment_text
+          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND c.content LIKE :mention`,
+    };
+    const interType = (v: unknown) => {
+      const n = Number(v);
+      if (n !== 1 && n !== 2 && n !== 3) throw new BadRequest(`type ${BAD_FORMAT}`);
+      return n;
+    };
+    r.get('app/circle/postInter/page', (ctx) => {
+      const me = ctx.user!.id;
+      const { size, offset } = pageOf(ctx.query, 10, 50);
+      const rows = sql(db, `SELECT * FROM (${INTER[interType(ctx.query.type)]}) ORDER BY at DESC LIMIT :size OFFSET :offset`).all({ me, mention: `%"userId":"${me}"}%`, size, offset }) as {
+        actor: string;
+        at: number;
+        post_id: number;
+        type: number;
+        title: string;
+        content: string;
+        file_urls: string;
+        comment_id: number | null;
+        comment_text: string | null;
+      }[];
+      const name = sql(db, 'SELECT nickname FROM users WHERE id = ?');
+      return ok({
+        rows: rows.map((x) => ({
+          postId: x.post_id,
+          commentId: x.comment_id,
+          commentContent: x.comment_text,
+          postType: String(x.type),
+          postTitle: x.title,
+          postContent: x.content,
+          postFileUrls: x.file_urls,
+          userId: x.actor,
+          userNickName: (name.get(x.actor) as { nickname: string | null } | undefined)?.nickname ?? '',
+          createTime: dateText(x.at),
+        })),
+      });
+    });
+
     r.get('app/circle/detail', (ctx) => {
       const c = circleOf(db, idOf(ctx.query.circleId));
       return c ? ok(circleRecord(db, c, ctx.user!.id)) : fail(500, GONE_CIRCLE);

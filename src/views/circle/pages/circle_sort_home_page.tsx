@@ -296,6 +296,18 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             ⚙
           </button>
         )}
+        <button
+          type="button"
+          data-testid="circle-search"
+          aria-label={S.current.search}
+          onClick={() => void appNavigator.toNamed('/dynamicsSearch', { arguments: { articleType: 2, topicId: String(id) } })}
+          style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}
+        >
+          <svg viewBox="0 0 20 20" aria-hidden style={{ width: du(20), height: du(20) }}>
+            <circle cx="9" cy="9" r="6" fill="none" stroke="currentColor" strokeWidth="1.6" />
+            <path d="M13.5 13.5L18 18" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+          </svg>
+        </button>
         <button type="button" data-testid="circle-menu" aria-label="menu" onClick={() => setMenu(true)} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}>
           <span aria-hidden="true" style={{ fontSize: du(20), lineHeight: 1 }}>⋯</span>
         </button>
