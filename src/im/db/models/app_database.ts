@@ -5,7 +5,9 @@ import { isDamagedDatabaseError, type SqliteDatabase, type SqliteDriver } from '
 import { migrate } from './migration';
 import { ChatRecordsTable, GroupsTable, LocalStrangerTable, SessionsTable, type StoreSchema } from './tables';
 
-export const DATABASE_FILE = 'message_store.sqlite';
+import { DATABASE_FILE } from './database_file';
+
+export { DATABASE_FILE };
 
 /**
  * The local store's one database. The file opens at the first statement and the
