@@ -67,6 +67,8 @@ export interface LoginDeps {
   /** The address the mall's sign-on returns to. */
   mallSsoRedirect(): string;
   toHome(): void;
+  /** Starts reading the home page's lists from the local store for the user just set. */
+  readStoredLists?(): void;
   toPhoneLogin(): void;
   toast(text: string): void;
 }
@@ -139,6 +141,8 @@ export class LoginSequence {
     }
     users.setUserInfo(stored);
     headers.updateBaseMap(stored.userId ?? '', stored.token ?? '');
+    // the home page draws its rows in its first frame when they are read by then
+    this.deps.readStoredLists?.();
     const profile = users.getUserInfo().catch((e: unknown) => debugLog(`[LoginHelp] profile fetch failed: ${String(e)}`));
     const shop = await SpUtil.getMerchantLoginInfo();
     users.setShopInfo(shop ? ShopInfoModel.fromJson(shop) : null);

@@ -15,6 +15,8 @@ import { GlobalWebSocketController } from '../../im/global_web_socket_controller
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { AuthedInfo } from './entity/authed_info';
 import { LoginSequence } from '../../services/login_sequence';
+import { ConversationController } from '../message/controller/conversation_controller';
+import { SessionListModel } from '../message/entity/session_model/session_list_model';
 import { splitPrivacyText, acceptPrivacyPolicy } from './login_help_logic';
 
 let s: RunningServer;
@@ -102,6 +104,28 @@ describe('stored-login check', () => {
     answer();
     await restoring;
     expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
+  });
+
+  test("the stored conversations are being read before the home page shows, so that its first frame has the user's rows", async () => {
+    const store = createLocalStore();
+    await store.init();
+    resetRegistry();
+    registerStateHolders({ store });
+    find(AppInitConfig).initDio();
+    // a row of this user's, stored at an earlier visit
+    find(UserInfoController).setUserInfo(AuthedInfo.fromJson({ id: user.id }));
+    await store.saveSession(new SessionListModel({ conversationId: 'g_77', conversationType: 2, groupId: '77', name: '读书会', status: 0 }));
+    await store._flushWrites();
+    find(UserInfoController).setUserInfo(null);
+    const token = issueToken(s.db, user.id);
+    await stored({ phone: user.phone, token });
+    const conversations = find(ConversationController);
+    let readBeforeHome = false;
+    const read = conversations.getSessionList.bind(conversations);
+    conversations.getSessionList = () => ((readBeforeHome = appNavigator.currentName !== '/home'), read());
+    await find(LoginSequence).restoreStoredLogin(ctx);
+    expect(readBeforeHome).toBe(true);
+    expect(conversations.sessionList.map((c) => c.conversationId)).toEqual(['g_77']);
   });
 
   test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {

@@ -323,3 +323,40 @@ describe('list actions', () => {
     expect(badge.at(-1)).toBe(0);
   });
 });
+
+describe('reading the stored list', () => {
+  test('a read asked for while one is on the way joins it: one store read', async () => {
+    await store.saveSession(s('si_1_12', { lastMsgTime: 5 }));
+    let reads = 0;
+    const read = store.getAllSessions.bind(store);
+    store.getAllSessions = () => (reads++, read());
+    await Promise.all([conv.getSessionList(), conv.getSessionList()]);
+    expect(reads).toBe(1);
+    expect(ids()).toEqual(['si_1_12']);
+    // a later call reads again
+    await conv.getSessionList();
+    expect(reads).toBe(2);
+  });
+
+  test('a read still on the way at a sign-out does not bring the old list back, nor is it joined after', async () => {
+    await store.saveSession(s('si_1_12', { lastMsgTime: 5 }));
+    let release!: () => void;
+    const read = store.getAllSessions.bind(store);
+    store.getAllSessions = () => new Promise((r) => (release = () => void read().then(r)));
+    const stale = conv.getSessionList();
+    conv.signOut();
+    store.getAllSessions = read;
+    const fresh = conv.getSessionList();
+    release();
+    await Promise.all([stale, fresh]);
+    // the fresh read ran on its own and is what shows
+    expect(ids()).toEqual(['si_1_12']);
+    await store.saveSession(s('si_2_12', { lastMsgTime: 9 }));
+    store.getAllSessions = () => new Promise((r) => (release = () => void read().then(r)));
+    const late = conv.getSessionList();
+    conv.signOut();
+    release();
+    await late;
+    expect(ids()).toEqual([]);
+  });
+});

@@ -160,8 +160,22 @@ export class ConversationController {
 
   // loading
 
-  async getSessionList(): Promise<void> {
+  /**
+   * Reads the stored list into memory; a call while a read is on the way joins it. A read
+   * that a sign-out overtook is dropped.
+   */
+  getSessionList(): Promise<void> {
+    return (this.listing ??= this.readSessionList().finally(() => (this.listing = undefined)));
+  }
+
+  private listing: Promise<void> | undefined;
+  /** Counts sign-outs: a read begun before one belongs to the user who left. */
+  private session = 0;
+
+  private async readSessionList(): Promise<void> {
+    const session = this.session;
     const list = await this.store.getAllSessions();
+    if (session !== this.session) return;
     if (list.length === 0) {
       runInAction(() => {
         this.setList([]);
@@ -511,6 +525,8 @@ export class ConversationController {
 
   /** Forgets every listed conversation (logout); the store keeps its rows. */
   signOut(): void {
+    this.session++;
+    this.listing = undefined;
     this.setList([]);
     this.unreadTotal = 0;
     this.deps.setLauncherBadge(0);
