@@ -109,6 +109,28 @@ describe('cloud sync', () => {
     expect(ids()).toEqual(['si_1_12', 'si_2_12']);
   });
 
+  test('records not among the listed rows show before the look-up of hidden rows answers; a hidden row the cloud lists again keeps its pin after it', async () => {
+    await store.saveSession(s('si_1_12', { isPinned: 1, lastMsgTime: 10, maxSeq: 2, status: 1 }));
+    let release!: () => void;
+    const look = store.getSessions.bind(store);
+    store.getSessions = (ids) => new Promise((r) => (release = () => void look(ids).then(r)));
+    api.cloud = [cloud('si_1_12', { lastMsgTime: 10, maxSeq: 2 }), cloud('si_2_12', { lastMsgTime: 300, maxSeq: 4 })];
+    // the reply comes after the listed rows are read
+    const reply = api.loadConversationList;
+    api.loadConversationList = async () => (await settle(), reply());
+    const sync = conv.getNewSessionDataList();
+    await settle();
+    await settle();
+    // shown from the reply and the listed rows (none): newest first, no pin yet, nothing pulled yet
+    expect(ids()).toEqual(['si_2_12', 'si_1_12']);
+    expect(ranges).toEqual([]);
+    release();
+    await sync;
+    expect(ids()).toEqual(['si_1_12', 'si_2_12']);
+    // the hidden row had the same last seq: only the new conversation is caught up
+    expect(Object.keys(Object.assign({}, ...ranges) as SeqRangeMap)).toEqual(['si_2_12']);
+  });
+
   test('local pin, mute and lowest shown seq win over the cloud; a newer stored last message stays', async () => {
     await store.saveSession(s('si_1_12', { isPinned: 1, receiveMsgOpt: 2, minSeq: 8, maxSeq: 10, lastMessage: 'local', lastMsgTime: 900 }));
     api.cloud = [cloud('si_1_12', { isPinned: 0, receiveMsgOpt: 0, minSeq: 0, maxSeq: 9, lastMsgContent: 'cloud', lastMsgTime: 800, senderName: 'cloud name' })];

@@ -50,6 +50,20 @@ function catchUpRange(maxSeq: number | null | undefined): [number, number] | nul
   return max >= 1 ? [Math.max(1, max - 19), max] : null;
 }
 
+/** What a stored row keeps over the cloud record: its newer last message and the local marks. */
+function mergeStored(r: SessionListModel, stored: SessionListModel): void {
+  if (seqOf(r.maxSeq) < seqOf(stored.maxSeq) || (r.lastMessage == null && stored.lastMessage != null)) {
+    r.lastMessage = stored.lastMessage;
+    r.lastMsgTime = stored.lastMsgTime;
+    r.senderId = stored.senderId;
+    r.lastMsgType = stored.lastMsgType;
+  }
+  r.isPinned = stored.isPinned;
+  r.receiveMsgOpt = stored.receiveMsgOpt;
+  r.minSeq = stored.minSeq;
+  r.burnDuration = stored.burnDuration;
+}
+
 /** Pinned first, then newest last message first; a missing time sorts as 0. */
 export function compareSessions(a: SessionListModel, b: SessionListModel): number {
   const pa = a.isPinned === 1 ? 1 : 0;
@@ -270,6 +284,7 @@ export class ConversationController {
   /**
    * Merges a cloud list: the merged list is shown at once, then the catch-up is pulled and
    * the records are saved. `listed` is the stored listed rows when the caller has just read them.
+   * Records that are not among the listed rows are shown before the look-up of hidden ones.
    */
   async updateSessionList(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
     if (records.length === 0) {
@@ -284,7 +299,23 @@ export class ConversationController {
       const owner = this.deps.currentUserId() || '-1';
       // the listed ones come in one read, the hidden ones in one more
       const byId = new Map((listed ?? (await this.store.getAllSessions())).map((x) => [x.conversationId, x]));
-      const others = records.map((r) => r.conversationId).filter((id) => !byId.has(id));
+      const others: string[] = [];
+      for (const r of records) {
+        const stored = byId.get(r.conversationId);
+        if (stored) mergeStored(r, stored);
+        else others.push(r.conversationId);
+        r.ownerUserId = owner;
+        // a listed record is stored as listed; the store lists only status 0
+        if (r.status !== 1) r.status = 0;
+      }
+      const show = () => {
+        const shown = records.filter((r) => r.status !== 1);
+        this.sortSessionList(shown);
+        runInAction(() => this.setList(shown));
+        this.calculateUnreadMessageCount(true);
+      };
+      // shown from memory first (a first sign-in has thousands of records to look up)
+      if (others.length > 0) show();
       const hidden =
         others.length === 0
           ? new Map<string, SessionListModel>()
@@ -292,35 +323,16 @@ export class ConversationController {
             ? await this.store.getSessions(others)
             : new Map((await Promise.all(others.map((id) => this.store.getSession(id)))).flatMap((m) => (m ? [[m.conversationId, m] as const] : [])));
       for (const r of records) {
-        const stored = byId.get(r.conversationId) ?? hidden.get(r.conversationId) ?? null;
-        if (!stored) {
+        const found = hidden.get(r.conversationId);
+        if (found) mergeStored(r, found);
+        const stored = byId.get(r.conversationId) ?? found ?? null;
+        if (!stored || (r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
           const range = catchUpRange(r.maxSeq);
           if (range) ranges[r.conversationId] = range;
-        } else {
-          if (seqOf(r.maxSeq) < seqOf(stored.maxSeq) || (r.lastMessage == null && stored.lastMessage != null)) {
-            r.lastMessage = stored.lastMessage;
-            r.lastMsgTime = stored.lastMsgTime;
-            r.senderId = stored.senderId;
-            r.lastMsgType = stored.lastMsgType;
-          }
-          r.isPinned = stored.isPinned;
-          r.receiveMsgOpt = stored.receiveMsgOpt;
-          r.minSeq = stored.minSeq;
-          r.burnDuration = stored.burnDuration;
-          if ((r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
-            const range = catchUpRange(r.maxSeq);
-            if (range) ranges[r.conversationId] = range;
-          }
         }
-        r.ownerUserId = owner;
-        // a listed record is stored as listed; the store lists only status 0
-        if (r.status !== 1) r.status = 0;
       }
-      // shown from memory first; the catch-up and the save follow
-      const shown = records.filter((r) => r.status !== 1);
-      this.sortSessionList(shown);
-      runInAction(() => this.setList(shown));
-      this.calculateUnreadMessageCount(true);
+      // the catch-up and the save follow
+      if (others.length === 0 || hidden.size > 0) show();
       if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
       await this.store.saveSessions(records);
     } catch (e) {
