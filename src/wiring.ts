@@ -168,6 +168,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
       // cloud conversations without a name and new group conversations take it from the friend and group lists
       names: sessionNamesOf({ friends: () => friends, groups: () => groups }),
+      afterPaint: () => new Promise<void>((painted) => platform().clock.nextFrame(() => void platform().clock.setTimeout(painted, 0))),
     }),
   );
 

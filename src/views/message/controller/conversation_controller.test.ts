@@ -131,6 +131,34 @@ describe('cloud sync', () => {
     expect(Object.keys(Object.assign({}, ...ranges) as SeqRangeMap)).toEqual(['si_2_12']);
   });
 
+  test.each([
+    ['nothing stored (a first sign-in)', false],
+    ['the conversation stored and listed', true],
+  ])('%s: the catch-up and the save wait until the shown list is painted', async (_, storedFirst) => {
+    if (storedFirst) await store.saveSession(s('si_1_12', { maxSeq: 1, lastMsgTime: 5 }));
+    let paint!: () => void;
+    const c = new ConversationController(store, {
+      api,
+      clearChatMessageList: api.clear,
+      fetchLatestMessages: async (r) => void ranges.push(r),
+      openConversationId: () => null,
+      currentUserId: () => UID,
+      setLauncherBadge: () => {},
+      names,
+      afterPaint: () => new Promise((r) => (paint = r)),
+    });
+    api.cloud = [cloud('si_1_12', { maxSeq: 3, lastMsgTime: 50 })];
+    const sync = c.getNewSessionDataList();
+    await settle();
+    expect(c.sessionList.map((x) => x.conversationId)).toEqual(['si_1_12']);
+    expect(ranges).toEqual([]);
+    expect((await store.getSession('si_1_12'))?.maxSeq ?? null).toBe(storedFirst ? 1 : null);
+    paint();
+    await sync;
+    expect(ranges).toEqual([{ si_1_12: [1, 3] }]);
+    expect((await store.getSession('si_1_12'))?.maxSeq).toBe(3);
+  });
+
   test('local pin, mute and lowest shown seq win over the cloud; a newer stored last message stays', async () => {
     await store.saveSession(s('si_1_12', { isPinned: 1, receiveMsgOpt: 2, minSeq: 8, maxSeq: 10, lastMessage: 'local', lastMsgTime: 900 }));
     api.cloud = [cloud('si_1_12', { isPinned: 0, receiveMsgOpt: 0, minSeq: 0, maxSeq: 9, lastMsgContent: 'cloud', lastMsgTime: 800, senderName: 'cloud name' })];

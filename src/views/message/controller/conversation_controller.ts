@@ -41,6 +41,8 @@ export interface ConversationDeps {
   setLauncherBadge(count: number): void;
   /** Names and avatars from the friend and group lists: for cloud records without a name, and new group conversations. */
   names: SessionNameSource;
+  /** Resolves once a list just set has been painted: the catch-up and the save of a pulled list wait for it. */
+  afterPaint?(): Promise<void>;
 }
 
 const seqOf = (v: number | null | undefined) => v ?? 0;
@@ -314,8 +316,14 @@ export class ConversationController {
         runInAction(() => this.setList(shown));
         this.calculateUnreadMessageCount(true);
       };
+      // the first rows are painted before the look-ups, the catch-up and the save build their requests
+      let painted: Promise<void> | undefined;
+      const afterPaint = () => (painted ??= this.deps.afterPaint?.() ?? Promise.resolve());
       // shown from memory first (a first sign-in has thousands of records to look up)
-      if (others.length > 0) show();
+      if (others.length > 0) {
+        show();
+        await afterPaint();
+      }
       const hidden =
         others.length === 0
           ? new Map<string, SessionListModel>()
@@ -333,6 +341,7 @@ export class ConversationController {
       }
       // the catch-up and the save follow
       if (others.length === 0 || hidden.size > 0) show();
+      await afterPaint();
       if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
       await this.store.saveSessions(records);
     } catch (e) {
