@@ -134,6 +134,11 @@ export class LoginSequence {
   async restoreStoredLogin(ctx: PageContext): Promise<void> {
     const { users, headers, push } = this.deps;
     void push.initIfAndroid();
+    // the mall login is read beside the login record
+    const shopRead = SpUtil.getMerchantLoginInfo().then(
+      (shop) => ({ shop }),
+      (e: unknown) => ({ error: e }),
+    );
     const stored = await SpUtil.getUserLoginInfo();
     if (!isValidStoredLogin(stored)) {
       this.deps.toPhoneLogin();
@@ -144,7 +149,9 @@ export class LoginSequence {
     // the home page draws its rows in its first frame when they are read by then
     this.deps.readStoredLists?.();
     const profile = users.getUserInfo().catch((e: unknown) => debugLog(`[LoginHelp] profile fetch failed: ${String(e)}`));
-    const shop = await SpUtil.getMerchantLoginInfo();
+    const read = await shopRead;
+    if ('error' in read) throw read.error;
+    const shop = read.shop;
     users.setShopInfo(shop ? ShopInfoModel.fromJson(shop) : null);
     const deviceCode = await OtherUtils.getDeviceCode();
     void push.onLoginSuccess(stored.userId ?? '');
