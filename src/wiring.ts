@@ -3,6 +3,7 @@ import { OnAppPaused } from './core/app_paused';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
+import { afterNextPaint } from './platform/clock';
 import { setHeaderProvider } from './http/http_runner';
 import { Routes } from './routes/routes';
 import { AppInitConfig } from './services/app_init_config';
@@ -168,7 +169,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
       // cloud conversations without a name and new group conversations take it from the friend and group lists
       names: sessionNamesOf({ friends: () => friends, groups: () => groups }),
-      afterPaint: () => new Promise<void>((painted) => platform().clock.nextFrame(() => void platform().clock.setTimeout(painted, 0))),
+      afterPaint: () => afterNextPaint(platform().clock),
     }),
   );
 

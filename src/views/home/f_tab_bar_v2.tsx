@@ -6,6 +6,7 @@ import { find, tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
+import { afterNextPaint } from '../../platform/clock';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
@@ -82,7 +83,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     // bubble styles load in the background; a running load is joined
     void find(ChatBubbleController).ensureStarted().loadConfigs();
     const clock = platform().clock;
-    clock.nextFrame(() => clock.setTimeout(() => mounted.current && setAllTabs(true), 0));
+    void afterNextPaint(clock).then(() => mounted.current && setAllTabs(true));
     const t = clock.setTimeout(() => {
       void restoreMinorMode({
         mounted: () => mounted.current,
