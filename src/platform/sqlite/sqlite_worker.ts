@@ -173,7 +173,6 @@ function openDatabase(s3: Sqlite3, name: string): Promise<{ persistent: boolean 
 }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
-  if (req.op === 'claim') return claimFiles();
   if (req.op === 'open' || req.op === 'remove') await mustHoldFiles();
   const s3 = await sqlite3();
   switch (req.op) {
@@ -214,10 +213,15 @@ async function handle(req: WorkerRequest): Promise<unknown> {
 // the library loads while the lock is asked for
 void sqlite3().catch(() => undefined);
 
-// Requests run strictly one after another, in arrival order.
+// Requests run strictly one after another, in arrival order; the lock is answered at once,
+// not after an open already under way (opens and removals wait for it themselves).
 let chain: Promise<unknown> = Promise.resolve();
 scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
+  if (req.op === 'claim') {
+    void claimFiles().then((mine) => scope.postMessage({ id: req.id, ok: true, result: mine } satisfies WorkerAnswer));
+    return;
+  }
   chain = chain.then(async () => {
     let answer: WorkerAnswer;
     try {
