@@ -465,7 +465,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       headers: { current: () => config.baseRequestParam.baseMap, updateBaseMap: (uid, token) => void config.updateBaseMap(uid, token) },
       mallSsoRedirect: () => authSettings.mallSsoRedirect(),
       toHome: () => void appNavigator.offAllNamed('/home'),
-      readStoredLists: () => void conversations.getSessionList().catch((e: unknown) => debugLog(`[LoginHelp] stored conversations unread: ${String(e)}`)),
+      readStoredLists: () => conversations.getSessionList().catch((e: unknown) => debugLog(`[LoginHelp] stored conversations unread: ${String(e)}`)),
       toPhoneLogin: () => void appNavigator.offAllNamed('/phoneLogin'),
       toast: (text) => void IMToast.showToast(text),
     }),

@@ -67,13 +67,28 @@ export interface LoginDeps {
   /** The address the mall's sign-on returns to. */
   mallSsoRedirect(): string;
   toHome(): void;
-  /** Starts reading the home page's lists from the local store for the user just set. */
-  readStoredLists?(): void;
+  /** Reads the home page's lists from the local store for the user just set; never rejects. */
+  readStoredLists?(): Promise<void>;
   toPhoneLogin(): void;
   toast(text: string): void;
 }
 
 const PROFILE_FAILED = '获取用户信息失败，请重试';
+/** How long a restored login waits for the stored lists before the home page shows without them. */
+const STORED_LISTS_WAIT_MS = 300;
+
+/** Resolves when `p` settles or after `ms`, whichever comes first. */
+function untilOrAfter(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((done) => {
+    const clock = platform().clock;
+    const t = clock.setTimeout(done, ms);
+    const settled = () => {
+      clock.clearTimeout(t);
+      done();
+    };
+    p.then(settled, settled);
+  });
+}
 
 /**
  * The one completion of every sign-in, in its fixed order: request headers, the profile,
@@ -146,8 +161,8 @@ export class LoginSequence {
     }
     users.setUserInfo(stored);
     headers.updateBaseMap(stored.userId ?? '', stored.token ?? '');
-    // the home page draws its rows in its first frame when they are read by then
-    this.deps.readStoredLists?.();
+    // the home page draws its stored rows in its first frame: it waits for them a short while
+    const lists = this.deps.readStoredLists?.();
     const profile = users.getUserInfo().catch((e: unknown) => debugLog(`[LoginHelp] profile fetch failed: ${String(e)}`));
     const read = await shopRead;
     if ('error' in read) throw read.error;
@@ -155,6 +170,7 @@ export class LoginSequence {
     users.setShopInfo(shop ? ShopInfoModel.fromJson(shop) : null);
     const deviceCode = await OtherUtils.getDeviceCode();
     void push.onLoginSuccess(stored.userId ?? '');
+    if (lists) await untilOrAfter(lists, STORED_LISTS_WAIT_MS);
     if (!ctx.mounted()) return;
     this.deps.toHome();
     push.onHomeNavigationCompleted();

@@ -106,7 +106,10 @@ describe('stored-login check', () => {
     expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
   });
 
-  test("the stored conversations are being read before the home page shows, so that its first frame has the user's rows", async () => {
+  test.each([
+    ['read at once: the first frame of the home page has them', false, ['g_77']],
+    ['a store that does not answer holds the home page 300 ms at most', true, []],
+  ])("a restored login's stored conversations, %s", async (_, stuck, shown) => {
     const store = createLocalStore();
     await store.init();
     resetRegistry();
@@ -120,12 +123,29 @@ describe('stored-login check', () => {
     const token = issueToken(s.db, user.id);
     await stored({ phone: user.phone, token });
     const conversations = find(ConversationController);
-    let readBeforeHome = false;
-    const read = conversations.getSessionList.bind(conversations);
-    conversations.getSessionList = () => ((readBeforeHome = appNavigator.currentName !== '/home'), read());
-    await find(LoginSequence).restoreStoredLogin(ctx);
-    expect(readBeforeHome).toBe(true);
-    expect(conversations.sessionList.map((c) => c.conversationId)).toEqual(['g_77']);
+    if (stuck) conversations.getSessionList = () => new Promise(() => {});
+    let atHome: string[] | undefined;
+    const toNamed = appNavigator.offAllNamed.bind(appNavigator);
+    appNavigator.offAllNamed = (name, opts) => {
+      if (name === '/home') atHome ??= conversations.sessionList.map((c) => c.conversationId);
+      return toNamed(name, opts);
+    };
+    try {
+      const restoring = find(LoginSequence).restoreStoredLogin(ctx);
+      for (let i = 0; i < 50 && atHome === undefined; i++) {
+        await new Promise((r) => setTimeout(r, 2));
+        if (stuck) {
+          await clock.advance(299);
+          await new Promise((r) => setTimeout(r, 2));
+          expect(atHome).toBeUndefined();
+          await clock.advance(1);
+        }
+      }
+      expect(atHome).toEqual(shown);
+      await restoring;
+    } finally {
+      appNavigator.offAllNamed = toNamed;
+    }
   });
 
   test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {

@@ -4,7 +4,6 @@ import { platform } from '../../../platform';
 import { isDamagedDatabaseError, type SqliteDatabase, type SqliteDriver } from '../../../platform/sqlite/port';
 import { migrate } from './migration';
 import { ChatRecordsTable, GroupsTable, LocalStrangerTable, SessionsTable, type StoreSchema } from './tables';
-
 import { DATABASE_FILE } from './database_file';
 
 export { DATABASE_FILE };
