@@ -16,7 +16,7 @@ function preloadBootChunks(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
@@ -47,12 +47,15 @@ function preloadBootChunks(): Plugin {
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
         const earlyStore = earlyStoreScript(STORED_LOGIN_HINT, `/${worker.fileName}`, DATABASE_FILE);
-        return [
-          { tag: 'script', children: earlyStore, injectTo: 'head' as const },
+        // right after the charset, ahead of the style sheets an inline script would wait for
+        const charset = /<meta charset="UTF-8"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no charset line to start the store worker after');
+        const tags = [
           ...[...boot.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
         ];
+        return { html: html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>`), tags };
       },
     },
   };
