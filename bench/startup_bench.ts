@@ -111,6 +111,8 @@ async function firstPage(): Promise<{ ms: number; js: Script[]; profile: string 
       .filter((e) => e.url.endsWith('.js') && !e.url.includes('worker'))
       .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= ms }));
     await signIn(page);
+    // the visit lasts long enough for the pulled list to be saved (it is saved after its first paint)
+    await page.waitForTimeout(2000);
     return { ms, js, profile };
   } finally {
     await context.close();
