@@ -1,10 +1,12 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { earlyStoreScript } from './src/platform/sqlite/early_store';
+import { DATABASE_FILE } from './src/im/db/models/database_file';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
 /** Chunks that start-up imports at once when a stored login goes home: the root, the store, the home page. */
-const SESSION_CHUNKS = ['src/wiring.ts', 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx'];
+const SESSION_CHUNKS = ['src/wiring.ts', 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx', 'src/platform/sqlite/worker_connection.ts'];
 /** The plain flag set while a login is stored (`sp:` prefix of the browser key-value store). */
 const STORED_LOGIN_HINT = 'sp:storedLoginHint';
 
@@ -14,7 +16,7 @@ function preloadBootChunks(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
@@ -41,11 +43,19 @@ function preloadBootChunks(): Plugin {
         const sessionPreload =
           `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true')${sessionFiles}.forEach(function(f){` +
           `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})}catch(e){}`;
-        return [
+        // with a stored login the store's worker starts before the entry chunk has run
+        const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
+        if (!worker) throw new Error('the SQLite worker is missing from the build');
+        const earlyStore = earlyStoreScript(STORED_LOGIN_HINT, `/${worker.fileName}`, DATABASE_FILE);
+        // right after the charset, ahead of the style sheets an inline script would wait for
+        const charset = /<meta charset="UTF-8"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no charset line to start the store worker after');
+        const tags = [
           ...[...boot.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
         ];
+        return { html: html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>`), tags };
       },
     },
   };

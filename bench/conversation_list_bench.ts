@@ -1,8 +1,10 @@
 // Run by hand: npx tsx bench/conversation_list_bench.ts
 // Builds the client with debug lines on (into dist-bench/), signs in a user with 5,000 cloud
-// conversations in headless Chromium and reports, over several runs: the time from the list
-// being set in memory (the holder's recount line) to the first painted frame with rows, the
-// time from the cloud list reply to that frame, and the rows and nodes of the list in the page.
+// conversations (and another with 50,000) in headless Chromium and reports, over several runs:
+// the time from the list being set in memory (the holder's recount line) to the first painted
+// frame with rows, the time from the cloud list reply to that frame, and the rows and nodes of
+// the list in the page. CONVERSATIONS=5000 runs one size only; RUNS_LARGE sets the runs of the
+// sizes above 5,000 (default 3).
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,19 +16,22 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine, parseFloor, PLAIN_ROWS_FLOOR } from './stats';
 
-const N = 5000;
+const SIZES = (process.env.CONVERSATIONS ?? '5000,50000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS_LARGE = Number(process.env.RUNS_LARGE ?? 3);
 
 execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore', env: { ...process.env, VITE_DEBUG_LOG: '1' } });
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
 const server = await startServer({ port: 0, dataDir, staticDir: 'dist-bench', log: () => {} });
-const me = SEEDED_USERS[0];
 const now = Date.now();
-server.db.transaction(() => {
-  for (let i = 0; i < N; i++) {
-    upsertConversation(server.db, me.id, { conversationId: `g_9${i}`, conversationType: 2, groupId: `9${i}`, name: `群聊 ${i}`, isPinned: i < 3 ? 1 : 0, maxSeq: i % 9, readSeq: 0, lastMsgContent: `消息 ${i}`, lastMsgTime: now - i * 60_000 });
-  }
-})();
+// one seeded user per size
+SIZES.forEach((n, k) =>
+  server.db.transaction(() => {
+    for (let i = 0; i < n; i++) {
+      upsertConversation(server.db, SEEDED_USERS[k].id, { conversationId: `g_9${i}`, conversationType: 2, groupId: `9${i}`, name: `群聊 ${i}`, isPinned: i < 3 ? 1 : 0, maxSeq: i % 9, readSeq: 0, lastMsgContent: `消息 ${i}`, lastMsgTime: now - i * 60_000 });
+    }
+  })(),
+);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
 
 const probe = () => {
@@ -50,7 +55,7 @@ const probe = () => {
   mo.observe(document, { childList: true, subtree: true });
 };
 
-async function signIn(page: Page) {
+async function signIn(page: Page, me: (typeof SEEDED_USERS)[number]) {
   await page.getByTestId('consent-agree').click({ timeout: 15000 });
   const shown = (r: string) => page.locator(`[data-route="${r}"][aria-hidden="false"]`);
   await shown('/phoneLogin').getByLabel('phone').fill(me.phone);
@@ -63,9 +68,6 @@ async function signIn(page: Page) {
 }
 
 type Result = { inMemoryToPaint: number; replyToPaint: number; rows: number; nodes: number };
-const results: Result[] = [];
-const warm: Result[] = [];
-const floor: number[] = [];
 
 async function measure(page: Page): Promise<Result> {
   await page.waitForFunction(() => (window as unknown as { __bench: { paintAt: number | null } }).__bench.paintAt !== null, null, { timeout: 120_000 });
@@ -75,27 +77,33 @@ async function measure(page: Page): Promise<Result> {
   return { inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - b.replyAt, ...counts };
 }
 
-for (let run = 0; run < RUNS; run++) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.addInitScript(probe);
-  await page.goto(server.url + '/');
-  await signIn(page);
-  results.push(await measure(page));
-  floor.push((await page.evaluate<number>(parseFloor(N))) + (await page.evaluate<number>(PLAIN_ROWS_FLOOR)));
-  // a second start: the conversations are stored, the cloud merge finds them listed
-  await page.waitForTimeout(3000);
-  await page.reload();
-  warm.push(await measure(page));
-  await context.close();
-}
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-console.log(`conversations: ${N}, runs: ${RUNS}`);
-console.log(`list in memory -> first painted frame: median ${med(results.map((r) => r.inMemoryToPaint)).toFixed(1)} ms (all: ${results.map((r) => r.inMemoryToPaint.toFixed(1)).join(', ')})`);
-console.log(`cloud reply -> first painted frame: median ${med(results.map((r) => r.replyToPaint)).toFixed(0)} ms`);
-console.log(`second start (stored list): cloud reply -> first painted frame: median ${med(warm.map((r) => r.replyToPaint)).toFixed(0)} ms; in memory -> painted: median ${med(warm.map((r) => r.inMemoryToPaint)).toFixed(1)} ms`);
-console.log(figureLine(`first sign-in with ${N} cloud conversations: reply -> first row painted`, results.map((r) => r.replyToPaint), 'parse the reply + paint 20 plain rows', floor));
-console.log(`rows in the page: ${results.map((r) => r.rows).join(', ')}; list nodes: ${results.map((r) => r.nodes).join(', ')}`);
+for (const [k, N] of SIZES.entries()) {
+  const results: Result[] = [];
+  const warm: Result[] = [];
+  const floor: number[] = [];
+  const runs = N > 5000 ? RUNS_LARGE : RUNS;
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.addInitScript(probe);
+    await page.goto(server.url + '/');
+    await signIn(page, SEEDED_USERS[k]);
+    results.push(await measure(page));
+    floor.push((await page.evaluate<number>(parseFloor(N))) + (await page.evaluate<number>(PLAIN_ROWS_FLOOR)));
+    // a second start: the conversations are stored, the cloud merge finds them listed
+    await page.waitForTimeout(N > 5000 ? 10_000 : 3000);
+    await page.reload();
+    warm.push(await measure(page));
+    await context.close();
+  }
+  console.log(`conversations: ${N}, runs: ${runs}`);
+  console.log(`list in memory -> first painted frame: median ${med(results.map((r) => r.inMemoryToPaint)).toFixed(1)} ms (all: ${results.map((r) => r.inMemoryToPaint.toFixed(1)).join(', ')})`);
+  console.log(`cloud reply -> first painted frame: median ${med(results.map((r) => r.replyToPaint)).toFixed(0)} ms`);
+  console.log(`second start (stored list): cloud reply -> first painted frame: median ${med(warm.map((r) => r.replyToPaint)).toFixed(0)} ms; in memory -> painted: median ${med(warm.map((r) => r.inMemoryToPaint)).toFixed(1)} ms`);
+  console.log(figureLine(`first sign-in with ${N} cloud conversations: reply -> first row painted`, results.map((r) => r.replyToPaint), 'parse the reply + paint 20 plain rows', floor));
+  console.log(`rows in the page: ${results.map((r) => r.rows).join(', ')}; list nodes: ${results.map((r) => r.nodes).join(', ')}`);
+}
 await browser.close();
 await server.close();
 rmSync(dataDir, { recursive: true, force: true });

@@ -3,7 +3,10 @@
 // profile on disk, reports over several runs, each beside its floor in the same run:
 // - first sign-in page: navigation -> first contentful paint, floor a blank page;
 // - returning user: navigation -> the first conversation row of the home list, floor a blank page;
-//   the conversation list reply is held back, so the row must come from the local store;
+//   the conversation list reply is held back, so the row must come from the local store; once
+//   with the built files in the HTTP cache (as a returning user has them), once with nothing
+//   cached (the first start after a new version); Playwright's request routing turns the cache
+//   off, so the cached runs hold the reply through the DevTools protocol instead;
 // - the JavaScript the first page fetches, gzip, and whether it came compressed.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -108,6 +111,8 @@ async function firstPage(): Promise<{ ms: number; js: Script[]; profile: string 
       .filter((e) => e.url.endsWith('.js') && !e.url.includes('worker'))
       .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= ms }));
     await signIn(page);
+    // the visit lasts long enough for the pulled list to be saved (it is saved after its first paint)
+    await page.waitForTimeout(2000);
     return { ms, js, profile };
   } finally {
     await context.close();
@@ -115,12 +120,18 @@ async function firstPage(): Promise<{ ms: number; js: Script[]; profile: string 
 }
 
 /** The signed-in profile again: navigation -> a conversation row painted, with the cloud list held back. */
-async function returning(profile: string): Promise<number> {
+async function returning(profile: string, cached: boolean): Promise<number> {
   const { context, page } = await phone(profile);
-  await page.route('**/chat/conversation/cloud/list**', async (route) => {
-    await new Promise((r) => setTimeout(r, HOLD_MS));
-    await route.continue().catch(() => undefined);
-  });
+  if (cached) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*chat/conversation/cloud/list*' }] });
+    cdp.on('Fetch.requestPaused', (e) => void setTimeout(() => cdp.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined), HOLD_MS));
+  } else {
+    await page.route('**/chat/conversation/cloud/list**', async (route) => {
+      await new Promise((r) => setTimeout(r, HOLD_MS));
+      await route.continue().catch(() => undefined);
+    });
+  }
   try {
     await page.goto(server.url + '/');
     await shown(page, '/home').getByTestId('conversation-name').first().waitFor({ timeout: 20000 });
@@ -140,6 +151,7 @@ try {
   const blank: number[] = [];
   const first: number[] = [];
   const home: number[] = [];
+  const homeCached: number[] = [];
   const blank2: number[] = [];
   let js: Script[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -148,11 +160,13 @@ try {
     first.push(f.ms);
     js = f.js;
     blank2.push(await blankPage());
-    home.push(await returning(f.profile));
+    homeCached.push(await returning(f.profile, true));
+    home.push(await returning(f.profile, false));
   }
   console.log(`start-up, runs: ${RUNS}`);
   console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
-  console.log(figureLine(`returning user: navigation -> home list row painted (list reply held ${HOLD_MS} ms)`, home, 'blank page', blank2));
+  console.log(figureLine(`returning user: navigation -> home list row painted (list reply held ${HOLD_MS} ms)`, homeCached, 'blank page', blank2));
+  console.log(figureLine(`  the same, nothing in the HTTP cache`, home, 'blank page', blank2));
   const kb = (xs: Script[]) => `${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip in ${xs.length} files`;
   const beforePaint = js.filter((j) => j.beforePaint);
   console.log(`JavaScript of the first route (fetched before its first paint): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);

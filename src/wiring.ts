@@ -3,6 +3,7 @@ import { OnAppPaused } from './core/app_paused';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
+import { afterNextPaint } from './platform/clock';
 import { setHeaderProvider } from './http/http_runner';
 import { Routes } from './routes/routes';
 import { AppInitConfig } from './services/app_init_config';
@@ -184,6 +185,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
       // cloud conversations without a name and new group conversations take it from the friend and group lists
       names: sessionNamesOf({ friends: () => friends, groups: () => groups }),
+      afterPaint: () => afterNextPaint(platform().clock),
     }),
   );
 
@@ -482,6 +484,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       headers: { current: () => config.baseRequestParam.baseMap, updateBaseMap: (uid, token) => void config.updateBaseMap(uid, token) },
       mallSsoRedirect: () => authSettings.mallSsoRedirect(),
       toHome: () => void appNavigator.offAllNamed('/home'),
+      readStoredLists: () => conversations.getSessionList().catch((e: unknown) => debugLog(`[LoginHelp] stored conversations unread: ${String(e)}`)),
       toPhoneLogin: () => void appNavigator.offAllNamed('/phoneLogin'),
       toast: (text) => void IMToast.showToast(text),
     }),

@@ -1,6 +1,6 @@
 import type { Platform } from './index';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './kv_store';
-import { WebCryptoSecureStore } from './secure_store';
+import { CachedSecureStore, WebCryptoSecureStore } from './secure_store';
 import { systemClock } from './clock';
 import { browserWebSocketFactory } from './websocket';
 import { BrowserDeviceInfo } from './device';
@@ -43,7 +43,7 @@ export function browserPlatform(): Platform {
   if (new URLSearchParams(globalThis.location.search).has('storeProbe')) void import('./sqlite/store_probe').then((m) => m.installStoreProbe(sqlite));
   return {
     prefs: prefsStore(),
-    secure: new WebCryptoSecureStore(),
+    secure: new CachedSecureStore(new WebCryptoSecureStore()),
     clock: systemClock,
     sockets: browserWebSocketFactory,
     device: new BrowserDeviceInfo(),

@@ -105,3 +105,20 @@ export class ManualClock implements Clock {
 export async function flushMicrotasks(rounds = 5) {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/**
+ * Resolves once the next frame has been drawn (the task after it), or after `limitMs` where
+ * frames stop (a hidden tab), so that work put off until a paint is never held up for long.
+ */
+export function afterNextPaint(clock: Clock, limitMs = 100): Promise<void> {
+  return new Promise<void>((painted) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clock.setTimeout(painted, 0);
+    };
+    clock.nextFrame(go);
+    clock.setTimeout(go, limitMs);
+  });
+}

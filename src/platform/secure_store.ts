@@ -18,6 +18,46 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+/**
+ * Keeps what was read or written in memory, so that start-up's reads of the stored login
+ * decrypt it once. Only this tab writes the store (the tab that holds the local store).
+ */
+export class CachedSecureStore implements SecureStore {
+  private readonly values = new Map<string, Promise<string | undefined>>();
+
+  constructor(private readonly inner: SecureStore) {}
+
+  get(key: string): Promise<string | undefined> {
+    let v = this.values.get(key);
+    if (!v) {
+      v = this.inner.get(key);
+      this.values.set(key, v);
+      // a failed read is tried again next time
+      v.catch(() => this.values.get(key) === v && this.values.delete(key));
+    }
+    return v;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await this.write(key, () => this.inner.set(key, value), value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.write(key, () => this.inner.remove(key), undefined);
+  }
+
+  private async write(key: string, run: () => Promise<void>, after: string | undefined): Promise<void> {
+    try {
+      await run();
+      this.values.set(key, Promise.resolve(after));
+    } catch (e) {
+      // what the store holds now is not known: the next read asks it
+      this.values.delete(key);
+      throw e;
+    }
+  }
+}
+
 const DB_NAME = 'secure_store';
 const KEYS = 'keys';
 const VALUES = 'values';

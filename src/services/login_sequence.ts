@@ -67,11 +67,28 @@ export interface LoginDeps {
   /** The address the mall's sign-on returns to. */
   mallSsoRedirect(): string;
   toHome(): void;
+  /** Reads the home page's lists from the local store for the user just set; never rejects. */
+  readStoredLists?(): Promise<void>;
   toPhoneLogin(): void;
   toast(text: string): void;
 }
 
 const PROFILE_FAILED = '获取用户信息失败，请重试';
+/** How long a restored login waits for the stored lists before the home page shows without them. */
+const STORED_LISTS_WAIT_MS = 300;
+
+/** Resolves when `p` settles or after `ms`, whichever comes first. */
+function untilOrAfter(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((done) => {
+    const clock = platform().clock;
+    const t = clock.setTimeout(done, ms);
+    const settled = () => {
+      clock.clearTimeout(t);
+      done();
+    };
+    p.then(settled, settled);
+  });
+}
 
 /**
  * The one completion of every sign-in, in its fixed order: request headers, the profile,
@@ -132,6 +149,11 @@ export class LoginSequence {
   async restoreStoredLogin(ctx: PageContext): Promise<void> {
     const { users, headers, push } = this.deps;
     void push.initIfAndroid();
+    // the mall login is read beside the login record
+    const shopRead = SpUtil.getMerchantLoginInfo().then(
+      (shop) => ({ shop }),
+      (e: unknown) => ({ error: e }),
+    );
     const stored = await SpUtil.getUserLoginInfo();
     if (!isValidStoredLogin(stored)) {
       this.deps.toPhoneLogin();
@@ -139,11 +161,16 @@ export class LoginSequence {
     }
     users.setUserInfo(stored);
     headers.updateBaseMap(stored.userId ?? '', stored.token ?? '');
+    // the home page draws its stored rows in its first frame: it waits for them a short while
+    const lists = this.deps.readStoredLists?.();
     const profile = users.getUserInfo().catch((e: unknown) => debugLog(`[LoginHelp] profile fetch failed: ${String(e)}`));
-    const shop = await SpUtil.getMerchantLoginInfo();
+    const read = await shopRead;
+    if ('error' in read) throw read.error;
+    const shop = read.shop;
     users.setShopInfo(shop ? ShopInfoModel.fromJson(shop) : null);
     const deviceCode = await OtherUtils.getDeviceCode();
     void push.onLoginSuccess(stored.userId ?? '');
+    if (lists) await untilOrAfter(lists, STORED_LISTS_WAIT_MS);
     if (!ctx.mounted()) return;
     this.deps.toHome();
     push.onHomeNavigationCompleted();

@@ -1,11 +1,10 @@
 import type { SqliteDatabase, SqliteDriver } from './port';
 import type { WorkerChannel } from './worker_dialect';
 import type { OpenAnswer, WorkerAnswer } from './worker_protocol';
+import { takeEarlyStore } from './early_store';
 
-const LOCK_NAME = 'shuolanting-local-store';
-
-function startWorker(): WorkerChannel {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+function startWorker(early?: Worker): WorkerChannel & { worker: Worker } {
+  const worker = early ?? new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
   let nextId = 1;
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
   worker.onmessage = (ev: MessageEvent<WorkerAnswer>) => {
@@ -22,6 +21,7 @@ function startWorker(): WorkerChannel {
     pending.clear();
   };
   return {
+    worker,
     call<T>(req: object): Promise<T> {
       const id = nextId++;
       return new Promise<T>((resolve, reject) => {
@@ -32,28 +32,36 @@ function startWorker(): WorkerChannel {
   };
 }
 
-/** sqlite-wasm on OPFS in one dedicated worker; the tab holding the Web Lock owns the files. */
+/**
+ * sqlite-wasm on OPFS in one dedicated worker; the tab whose worker holds the Web Lock owns the
+ * files. A worker the page's head script started is taken over; one that failed to load is
+ * replaced.
+ */
 export function browserSqliteDriver(): SqliteDriver {
-  let channel: WorkerChannel | undefined;
-  const line = () => (channel ??= startWorker());
+  let channel: (WorkerChannel & { worker: Worker }) | undefined;
+  const line = () => {
+    if (channel) return channel;
+    const early = takeEarlyStore(globalThis);
+    if (early?.error) early.worker.terminate();
+    return (channel = startWorker(early && !early.error ? early.worker : undefined));
+  };
   let claimed: Promise<boolean> | undefined;
   return {
     claim() {
-      return (claimed ??= new Promise<boolean>((resolve) => {
-        const locks = globalThis.navigator?.locks;
-        if (!locks) return resolve(true);
-        locks
-          .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-            if (!lock) {
-              resolve(false);
-              return;
+      return (claimed ??= line()
+        .call<boolean>({ op: 'claim' })
+        .then(
+          (mine) => {
+            // another tab's: this tab's worker holds nothing and goes
+            if (!mine && channel) {
+              channel.worker.terminate();
+              channel = undefined;
             }
-            resolve(true);
-            // held for the life of the tab
-            return new Promise<void>(() => {});
-          })
-          .catch(() => resolve(true));
-      }));
+            return mine;
+          },
+          // a worker that cannot start reports it at the first statement
+          () => true,
+        ));
     },
     prepare(name: string) {
       void this.claim().then((mine) => {

@@ -2,6 +2,7 @@
 // The dedicated module worker that owns the SQLite files of this tab (OPFS SAH-pool VFS).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { WireResult, WireStatement, WorkerAnswer, WorkerRequest } from './worker_protocol';
+import { STORE_LOCK_NAME } from './early_store';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -18,6 +19,36 @@ const opening = new Map<string, Promise<{ persistent: boolean }>>();
 
 function sqlite3(): Promise<Sqlite3> {
   return (sqlite3P ??= sqlite3InitModule());
+}
+
+let claimed: Promise<boolean> | undefined;
+/** How long a lock still held by the page this tab just left (a reload) is waited for. */
+const LOCK_WAIT_MS = 1000;
+
+/**
+ * Takes the store's Web Lock for the life of this worker (the life of its tab) when no other
+ * tab holds it. The worker takes it, not the page, so that a page busy loading its code does
+ * not hold up the open; without a lock manager the files are taken as they are.
+ */
+function claimFiles(): Promise<boolean> {
+  return (claimed ??= new Promise<boolean>((resolve) => {
+    const locks = scope.navigator?.locks;
+    if (!locks) return resolve(true);
+    const wait = typeof AbortSignal.timeout === 'function' ? { signal: AbortSignal.timeout(LOCK_WAIT_MS) } : { ifAvailable: true };
+    locks
+      .request(STORE_LOCK_NAME, wait, (lock) => {
+        if (!lock) return resolve(false);
+        resolve(true);
+        return new Promise<void>(() => {});
+      })
+      // the wait ran out: another tab holds the files; any other failure leaves them to this one
+      .catch((e: unknown) => resolve(!(e instanceof DOMException && (e.name === 'AbortError' || e.name === 'TimeoutError'))));
+  }));
+}
+
+/** The files are another tab's: nothing of them is opened or removed here. */
+async function mustHoldFiles(): Promise<void> {
+  if (!(await claimFiles())) throw Object.assign(new Error('database is held by another tab'), { code: 'LOCKED_BY_OTHER_TAB' });
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -142,6 +173,7 @@ function openDatabase(s3: Sqlite3, name: string): Promise<{ persistent: boolean 
 }
 
 async function handle(req: WorkerRequest): Promise<unknown> {
+  if (req.op === 'open' || req.op === 'remove') await mustHoldFiles();
   const s3 = await sqlite3();
   switch (req.op) {
     case 'open':
@@ -178,10 +210,18 @@ async function handle(req: WorkerRequest): Promise<unknown> {
   }
 }
 
-// Requests run strictly one after another, in arrival order.
+// the library loads while the lock is asked for
+void sqlite3().catch(() => undefined);
+
+// Requests run strictly one after another, in arrival order; the lock is answered at once,
+// not after an open already under way (opens and removals wait for it themselves).
 let chain: Promise<unknown> = Promise.resolve();
 scope.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
+  if (req.op === 'claim') {
+    void claimFiles().then((mine) => scope.postMessage({ id: req.id, ok: true, result: mine } satisfies WorkerAnswer));
+    return;
+  }
   chain = chain.then(async () => {
     let answer: WorkerAnswer;
     try {

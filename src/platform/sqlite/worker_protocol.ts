@@ -11,6 +11,7 @@ export interface WireResult {
 }
 
 export type WorkerRequest =
+  | { id: number; op: 'claim' }
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'exec'; name: string; stmt: WireStatement }
   | { id: number; op: 'batch'; name: string; stmts: WireStatement[] }

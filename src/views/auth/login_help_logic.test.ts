@@ -15,6 +15,8 @@ import { GlobalWebSocketController } from '../../im/global_web_socket_controller
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { AuthedInfo } from './entity/authed_info';
 import { LoginSequence } from '../../services/login_sequence';
+import { ConversationController } from '../message/controller/conversation_controller';
+import { SessionListModel } from '../message/entity/session_model/session_list_model';
 import { splitPrivacyText, acceptPrivacyPolicy } from './login_help_logic';
 
 let s: RunningServer;
@@ -102,6 +104,48 @@ describe('stored-login check', () => {
     answer();
     await restoring;
     expect((find(GlobalWebSocketController).link.loginInfo as { loginToken: string }).loginToken).toBe(token);
+  });
+
+  test.each([
+    ['read at once: the first frame of the home page has them', false, ['g_77']],
+    ['a store that does not answer holds the home page 300 ms at most', true, []],
+  ])("a restored login's stored conversations, %s", async (_, stuck, shown) => {
+    const store = createLocalStore();
+    await store.init();
+    resetRegistry();
+    registerStateHolders({ store });
+    find(AppInitConfig).initDio();
+    // a row of this user's, stored at an earlier visit
+    find(UserInfoController).setUserInfo(AuthedInfo.fromJson({ id: user.id }));
+    await store.saveSession(new SessionListModel({ conversationId: 'g_77', conversationType: 2, groupId: '77', name: '读书会', status: 0 }));
+    await store._flushWrites();
+    find(UserInfoController).setUserInfo(null);
+    const token = issueToken(s.db, user.id);
+    await stored({ phone: user.phone, token });
+    const conversations = find(ConversationController);
+    if (stuck) conversations.getSessionList = () => new Promise(() => {});
+    let atHome: string[] | undefined;
+    const toNamed = appNavigator.offAllNamed.bind(appNavigator);
+    appNavigator.offAllNamed = (name, opts) => {
+      if (name === '/home') atHome ??= conversations.sessionList.map((c) => c.conversationId);
+      return toNamed(name, opts);
+    };
+    try {
+      const restoring = find(LoginSequence).restoreStoredLogin(ctx);
+      for (let i = 0; i < 50 && atHome === undefined; i++) {
+        await new Promise((r) => setTimeout(r, 2));
+        if (stuck) {
+          await clock.advance(299);
+          await new Promise((r) => setTimeout(r, 2));
+          expect(atHome).toBeUndefined();
+          await clock.advance(1);
+        }
+      }
+      expect(atHome).toEqual(shown);
+      await restoring;
+    } finally {
+      appNavigator.offAllNamed = toNamed;
+    }
   });
 
   test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {

@@ -6,6 +6,7 @@ import { find, tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
+import { afterNextPaint } from '../../platform/clock';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
@@ -66,9 +67,11 @@ function showMinorModeReminder(): void {
   markReminderShown();
 }
 
-/** Home page of `/home`: four tabs kept mounted above the bottom bar; the teen-mode home while it is on. */
+/** Home page of `/home`: four tabs kept mounted above the bottom bar (the hidden ones from the second frame on); the teen-mode home while it is on. */
 const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialIndex?: number }>) {
   const [current, setCurrent] = useState(() => clampTabIndex(route.arguments?.initialIndex ?? 0));
+  // the first frame draws the shown tab only; the others join it in the next
+  const [allTabs, setAllTabs] = useState(false);
   const mounted = useRef(true);
   const conv = tryFind(ConversationController);
   const friends = tryFind(FriendController);
@@ -80,6 +83,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     // bubble styles load in the background; a running load is joined
     void find(ChatBubbleController).ensureStarted().loadConfigs();
     const clock = platform().clock;
+    void afterNextPaint(clock).then(() => mounted.current && setAllTabs(true));
     const t = clock.setTimeout(() => {
       void restoreMinorMode({
         mounted: () => mounted.current,
@@ -116,7 +120,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {views.map((v, i) => (
           <div key={i} data-testid={`home-tab-view-${i}`} aria-hidden={i !== current} style={{ position: 'absolute', inset: 0, visibility: i === current ? 'visible' : 'hidden' }}>
-            {v}
+            {(allTabs || i === current) && v}
           </div>
         ))}
       </div>

@@ -4,8 +4,9 @@ import { platform } from '../../../platform';
 import { isDamagedDatabaseError, type SqliteDatabase, type SqliteDriver } from '../../../platform/sqlite/port';
 import { migrate } from './migration';
 import { ChatRecordsTable, GroupsTable, LocalStrangerTable, SessionsTable, type StoreSchema } from './tables';
+import { DATABASE_FILE } from './database_file';
 
-export const DATABASE_FILE = 'message_store.sqlite';
+export { DATABASE_FILE };
 
 /**
  * The local store's one database. The file opens at the first statement and the

@@ -109,6 +109,56 @@ describe('cloud sync', () => {
     expect(ids()).toEqual(['si_1_12', 'si_2_12']);
   });
 
+  test('records not among the listed rows show before the look-up of hidden rows answers; a hidden row the cloud lists again keeps its pin after it', async () => {
+    await store.saveSession(s('si_1_12', { isPinned: 1, lastMsgTime: 10, maxSeq: 2, status: 1 }));
+    let release!: () => void;
+    const look = store.getSessions.bind(store);
+    store.getSessions = (ids) => new Promise((r) => (release = () => void look(ids).then(r)));
+    api.cloud = [cloud('si_1_12', { lastMsgTime: 10, maxSeq: 2 }), cloud('si_2_12', { lastMsgTime: 300, maxSeq: 4 })];
+    // the reply comes after the listed rows are read
+    const reply = api.loadConversationList;
+    api.loadConversationList = async () => (await settle(), reply());
+    const sync = conv.getNewSessionDataList();
+    await settle();
+    await settle();
+    // shown from the reply and the listed rows (none): newest first, no pin yet, nothing pulled yet
+    expect(ids()).toEqual(['si_2_12', 'si_1_12']);
+    expect(ranges).toEqual([]);
+    release();
+    await sync;
+    expect(ids()).toEqual(['si_1_12', 'si_2_12']);
+    // the hidden row had the same last seq: only the new conversation is caught up
+    expect(Object.keys(Object.assign({}, ...ranges) as SeqRangeMap)).toEqual(['si_2_12']);
+  });
+
+  test.each([
+    ['nothing stored (a first sign-in)', false],
+    ['the conversation stored and listed', true],
+  ])('%s: the catch-up and the save wait until the shown list is painted', async (_, storedFirst) => {
+    if (storedFirst) await store.saveSession(s('si_1_12', { maxSeq: 1, lastMsgTime: 5 }));
+    let paint!: () => void;
+    const c = new ConversationController(store, {
+      api,
+      clearChatMessageList: api.clear,
+      fetchLatestMessages: async (r) => void ranges.push(r),
+      openConversationId: () => null,
+      currentUserId: () => UID,
+      setLauncherBadge: () => {},
+      names,
+      afterPaint: () => new Promise((r) => (paint = r)),
+    });
+    api.cloud = [cloud('si_1_12', { maxSeq: 3, lastMsgTime: 50 })];
+    const sync = c.getNewSessionDataList();
+    await settle();
+    expect(c.sessionList.map((x) => x.conversationId)).toEqual(['si_1_12']);
+    expect(ranges).toEqual([]);
+    expect((await store.getSession('si_1_12'))?.maxSeq ?? null).toBe(storedFirst ? 1 : null);
+    paint();
+    await sync;
+    expect(ranges).toEqual([{ si_1_12: [1, 3] }]);
+    expect((await store.getSession('si_1_12'))?.maxSeq).toBe(3);
+  });
+
   test('local pin, mute and lowest shown seq win over the cloud; a newer stored last message stays', async () => {
     await store.saveSession(s('si_1_12', { isPinned: 1, receiveMsgOpt: 2, minSeq: 8, maxSeq: 10, lastMessage: 'local', lastMsgTime: 900 }));
     api.cloud = [cloud('si_1_12', { isPinned: 0, receiveMsgOpt: 0, minSeq: 0, maxSeq: 9, lastMsgContent: 'cloud', lastMsgTime: 800, senderName: 'cloud name' })];
@@ -321,5 +371,42 @@ describe('list actions', () => {
     expect(ids()).toEqual([]);
     expect(conv.unreadTotal).toBe(0);
     expect(badge.at(-1)).toBe(0);
+  });
+});
+
+describe('reading the stored list', () => {
+  test('a read asked for while one is on the way joins it: one store read', async () => {
+    await store.saveSession(s('si_1_12', { lastMsgTime: 5 }));
+    let reads = 0;
+    const read = store.getAllSessions.bind(store);
+    store.getAllSessions = () => (reads++, read());
+    await Promise.all([conv.getSessionList(), conv.getSessionList()]);
+    expect(reads).toBe(1);
+    expect(ids()).toEqual(['si_1_12']);
+    // a later call reads again
+    await conv.getSessionList();
+    expect(reads).toBe(2);
+  });
+
+  test('a read still on the way at a sign-out does not bring the old list back, nor is it joined after', async () => {
+    await store.saveSession(s('si_1_12', { lastMsgTime: 5 }));
+    let release!: () => void;
+    const read = store.getAllSessions.bind(store);
+    store.getAllSessions = () => new Promise((r) => (release = () => void read().then(r)));
+    const stale = conv.getSessionList();
+    conv.signOut();
+    store.getAllSessions = read;
+    const fresh = conv.getSessionList();
+    release();
+    await Promise.all([stale, fresh]);
+    // the fresh read ran on its own and is what shows
+    expect(ids()).toEqual(['si_1_12']);
+    await store.saveSession(s('si_2_12', { lastMsgTime: 9 }));
+    store.getAllSessions = () => new Promise((r) => (release = () => void read().then(r)));
+    const late = conv.getSessionList();
+    conv.signOut();
+    release();
+    await late;
+    expect(ids()).toEqual([]);
   });
 });

@@ -41,6 +41,8 @@ export interface ConversationDeps {
   setLauncherBadge(count: number): void;
   /** Names and avatars from the friend and group lists: for cloud records without a name, and new group conversations. */
   names: SessionNameSource;
+  /** Resolves once a list just set has been painted: the catch-up and the save of a pulled list wait for it. */
+  afterPaint?(): Promise<void>;
 }
 
 const seqOf = (v: number | null | undefined) => v ?? 0;
@@ -48,6 +50,20 @@ const seqOf = (v: number | null | undefined) => v ?? 0;
 function catchUpRange(maxSeq: number | null | undefined): [number, number] | null {
   const max = seqOf(maxSeq);
   return max >= 1 ? [Math.max(1, max - 19), max] : null;
+}
+
+/** What a stored row keeps over the cloud record: its newer last message and the local marks. */
+function mergeStored(r: SessionListModel, stored: SessionListModel): void {
+  if (seqOf(r.maxSeq) < seqOf(stored.maxSeq) || (r.lastMessage == null && stored.lastMessage != null)) {
+    r.lastMessage = stored.lastMessage;
+    r.lastMsgTime = stored.lastMsgTime;
+    r.senderId = stored.senderId;
+    r.lastMsgType = stored.lastMsgType;
+  }
+  r.isPinned = stored.isPinned;
+  r.receiveMsgOpt = stored.receiveMsgOpt;
+  r.minSeq = stored.minSeq;
+  r.burnDuration = stored.burnDuration;
 }
 
 /** Pinned first, then newest last message first; a missing time sorts as 0. */
@@ -160,8 +176,22 @@ export class ConversationController {
 
   // loading
 
-  async getSessionList(): Promise<void> {
+  /**
+   * Reads the stored list into memory; a call while a read is on the way joins it. A read
+   * that a sign-out overtook is dropped.
+   */
+  getSessionList(): Promise<void> {
+    return (this.listing ??= this.readSessionList().finally(() => (this.listing = undefined)));
+  }
+
+  private listing: Promise<void> | undefined;
+  /** Counts sign-outs: a read begun before one belongs to the user who left. */
+  private session = 0;
+
+  private async readSessionList(): Promise<void> {
+    const session = this.session;
     const list = await this.store.getAllSessions();
+    if (session !== this.session) return;
     if (list.length === 0) {
       runInAction(() => {
         this.setList([]);
@@ -256,6 +286,7 @@ export class ConversationController {
   /**
    * Merges a cloud list: the merged list is shown at once, then the catch-up is pulled and
    * the records are saved. `listed` is the stored listed rows when the caller has just read them.
+   * Records that are not among the listed rows are shown before the look-up of hidden ones.
    */
   async updateSessionList(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
     if (records.length === 0) {
@@ -270,7 +301,29 @@ export class ConversationController {
       const owner = this.deps.currentUserId() || '-1';
       // the listed ones come in one read, the hidden ones in one more
       const byId = new Map((listed ?? (await this.store.getAllSessions())).map((x) => [x.conversationId, x]));
-      const others = records.map((r) => r.conversationId).filter((id) => !byId.has(id));
+      const others: string[] = [];
+      for (const r of records) {
+        const stored = byId.get(r.conversationId);
+        if (stored) mergeStored(r, stored);
+        else others.push(r.conversationId);
+        r.ownerUserId = owner;
+        // a listed record is stored as listed; the store lists only status 0
+        if (r.status !== 1) r.status = 0;
+      }
+      const show = () => {
+        const shown = records.filter((r) => r.status !== 1);
+        this.sortSessionList(shown);
+        runInAction(() => this.setList(shown));
+        this.calculateUnreadMessageCount(true);
+      };
+      // the first rows are painted before the look-ups, the catch-up and the save build their requests
+      let painted: Promise<void> | undefined;
+      const afterPaint = () => (painted ??= this.deps.afterPaint?.() ?? Promise.resolve());
+      // shown from memory first (a first sign-in has thousands of records to look up)
+      if (others.length > 0) {
+        show();
+        await afterPaint();
+      }
       const hidden =
         others.length === 0
           ? new Map<string, SessionListModel>()
@@ -278,35 +331,17 @@ export class ConversationController {
             ? await this.store.getSessions(others)
             : new Map((await Promise.all(others.map((id) => this.store.getSession(id)))).flatMap((m) => (m ? [[m.conversationId, m] as const] : [])));
       for (const r of records) {
-        const stored = byId.get(r.conversationId) ?? hidden.get(r.conversationId) ?? null;
-        if (!stored) {
+        const found = hidden.get(r.conversationId);
+        if (found) mergeStored(r, found);
+        const stored = byId.get(r.conversationId) ?? found ?? null;
+        if (!stored || (r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
           const range = catchUpRange(r.maxSeq);
           if (range) ranges[r.conversationId] = range;
-        } else {
-          if (seqOf(r.maxSeq) < seqOf(stored.maxSeq) || (r.lastMessage == null && stored.lastMessage != null)) {
-            r.lastMessage = stored.lastMessage;
-            r.lastMsgTime = stored.lastMsgTime;
-            r.senderId = stored.senderId;
-            r.lastMsgType = stored.lastMsgType;
-          }
-          r.isPinned = stored.isPinned;
-          r.receiveMsgOpt = stored.receiveMsgOpt;
-          r.minSeq = stored.minSeq;
-          r.burnDuration = stored.burnDuration;
-          if ((r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
-            const range = catchUpRange(r.maxSeq);
-            if (range) ranges[r.conversationId] = range;
-          }
         }
-        r.ownerUserId = owner;
-        // a listed record is stored as listed; the store lists only status 0
-        if (r.status !== 1) r.status = 0;
       }
-      // shown from memory first; the catch-up and the save follow
-      const shown = records.filter((r) => r.status !== 1);
-      this.sortSessionList(shown);
-      runInAction(() => this.setList(shown));
-      this.calculateUnreadMessageCount(true);
+      // the catch-up and the save follow
+      if (others.length === 0 || hidden.size > 0) show();
+      await afterPaint();
       if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
       await this.store.saveSessions(records);
     } catch (e) {
@@ -511,6 +546,8 @@ export class ConversationController {
 
   /** Forgets every listed conversation (logout); the store keeps its rows. */
   signOut(): void {
+    this.session++;
+    this.listing = undefined;
     this.setList([]);
     this.unreadTotal = 0;
     this.deps.setLauncherBadge(0);

@@ -1,0 +1,22 @@
+import { describe, expect, test } from 'vitest';
+import { afterNextPaint, ManualClock } from './clock';
+
+/** A tab in the background: no frame is ever drawn. */
+class HiddenTabClock extends ManualClock {
+  override nextFrame() {}
+}
+
+describe('work put off until the next paint', () => {
+  test.each([
+    ['frames are drawn: just after the next one', new ManualClock(), 16],
+    ['frames stop (a hidden tab): after the limit', new HiddenTabClock(), 100],
+  ])('%s', async (_, clock, at) => {
+    let ran = false;
+    void afterNextPaint(clock).then(() => (ran = true));
+    await clock.advance(at - 1);
+    expect(ran).toBe(false);
+    await clock.advance(1);
+    await Promise.resolve();
+    expect(ran).toBe(true);
+  });
+});

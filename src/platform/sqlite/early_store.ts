@@ -1,0 +1,54 @@
+/*
+ * The store's worker started by a script in the page's head, before any module has loaded:
+ * with a stored login the worker fetches sqlite-wasm and opens the file while the entry
+ * chunk downloads and runs. The driver adopts that worker instead of starting its own. The
+ * worker, not the page, takes the Web Lock of the tab that holds the files.
+ */
+
+/** The Web Lock of the tab that holds the database files. */
+export const STORE_LOCK_NAME = 'shuolanting-local-store';
+/** The global under which the head script leaves its worker. */
+export const EARLY_STORE_KEY = '__earlyStore';
+/** The id of the head script's open request; the driver matches no request to it. */
+export const EARLY_OPEN_ID = -1;
+
+/** What the head script leaves: its worker and a load failure seen before the driver took over. */
+export interface EarlyStore {
+  worker: Worker;
+  error: string | null;
+}
+
+/**
+ * The head script's body, run with the page's global object: with the plain stored-login flag
+ * set, starts the worker and asks it to take the store's lock and open `file` (the worker
+ * refuses the open when another tab holds the lock). Leaves the worker under `key`.
+ * Self-contained: it is put into the page as its own source text.
+ */
+export function startEarlyStore(g: typeof globalThis, key: string, hintKey: string, workerUrl: string, file: string, openId: number): void {
+  try {
+    if (g.localStorage.getItem(hintKey) !== 'true' || typeof g.Worker !== 'function') return;
+    const early = { worker: new g.Worker(workerUrl, { type: 'module', name: 'sqlite' }), error: null as string | null };
+    early.worker.onerror = (e) => {
+      early.error = String(e.message || 'worker failed to start');
+    };
+    early.worker.postMessage({ id: openId, op: 'claim' });
+    early.worker.postMessage({ id: openId, op: 'open', name: file });
+    (g as unknown as Record<string, unknown>)[key] = early;
+  } catch {
+    // no storage or no workers: the store starts the ordinary way
+  }
+}
+
+/** The head script's text for a built page. */
+export function earlyStoreScript(hintKey: string, workerUrl: string, file: string): string {
+  const args = [EARLY_STORE_KEY, hintKey, workerUrl, file, EARLY_OPEN_ID].map((a) => JSON.stringify(a)).join(',');
+  return `(${startEarlyStore.toString()})(globalThis,${args});`;
+}
+
+/** The head script's worker, taken once: later calls answer undefined. */
+export function takeEarlyStore(g: typeof globalThis): EarlyStore | undefined {
+  const bag = g as unknown as Record<string, EarlyStore | undefined>;
+  const early = bag[EARLY_STORE_KEY];
+  delete bag[EARLY_STORE_KEY];
+  return early;
+}
