@@ -68,6 +68,7 @@ import { IMToast } from './components/toast/im_toast';
 import { MessageExt } from './views/message/message_ext';
 import { PipController } from './live/pip_controller';
 import { RoomPresence } from './live/room_presence';
+import { browserPip } from './platform/pip';
 import { ApiLive as ApiLiveRooms } from './views/live/api_live';
 import type { LiveControllerDeps } from './views/live/controller/live_controller';
 import { LiveRoomDeps } from './views/live/live_room_deps';
@@ -419,12 +420,10 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- the IM link
   const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi, calls });
 
-  // --- live
-  put(new PipController());
-
-  // --- live rooms: the client, the one room flag, and what each room page's controller is built with
-  const liveRooms = provide(new ApiLiveRooms({ currentUser: () => users, uuid: () => OtherUtils.generateUUID() }));
+  // --- live rooms: picture-in-picture, the client, the one room flag, and what each room page's controller is built with
   const presence = put(new RoomPresence());
+  const pip = put(new PipController(browserPip, () => presence.isInLiveRoom));
+  const liveRooms = provide(new ApiLiveRooms({ currentUser: () => users, uuid: () => OtherUtils.generateUUID() }));
   const agoraAppId = agoraAppIdSetting();
   provide<LiveControllerDeps>(
     {
@@ -434,6 +433,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       currentUser: () => users,
       texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: '聊天通道未就绪，请检查网络后重试' }),
       enterRoom: () => presence.enter(),
+      pipInit: () => void pip.pipInit(),
       followState: async (id) => {
         const r = await myInfo.getUserFollFollLike(id);
         const d = r.data as { isFollowing?: unknown } | null;

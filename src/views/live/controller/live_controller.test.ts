@@ -47,8 +47,9 @@ const user = (userId: string, nickname: string): CurrentUser => ({ signedIn: tru
 function member(engines: MemoryRoomEnginePort, who: CurrentUser, api = fakeApi()) {
   const page = fakePage();
   let open = 0;
-  const c = new LiveController({ api: api.api, engines, appId: 'app', currentUser: () => who, texts, enterRoom: () => (open++, () => open--) });
-  return { c, api, page, open: () => open, engine: () => c.engine as MemoryRoomEngine | null };
+  const pip: number[] = [];
+  const c = new LiveController({ api: api.api, engines, appId: 'app', currentUser: () => who, texts, enterRoom: () => (open++, () => open--), pipInit: () => pip.push(open) });
+  return { c, api, page, open: () => open, pip, engine: () => c.engine as MemoryRoomEngine | null };
 }
 
 const flush = async () => {
@@ -90,6 +91,8 @@ describe('setting the room up', () => {
     expect(viewer.open()).toBe(1);
     await viewer.c.disconnect();
     expect(viewer.open()).toBe(0);
+    // picture-in-picture is armed with the room open and re-armed once it is closed
+    expect(viewer.pip).toEqual([1, 0]);
     expect(anchor.c.remoteUids.has(engineUidOf(VIEWER))).toBe(false);
   });
 

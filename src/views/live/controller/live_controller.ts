@@ -52,6 +52,8 @@ export interface LiveControllerDeps {
   texts: () => LiveTexts;
   /** Marks a room open; answers the mark's end. */
   enterRoom: () => () => void;
+  /** Re-arms picture-in-picture for whether a room is connected. */
+  pipInit?: () => void;
   /** 1 when the user follows the anchor, 0 when not; undefined when unknown. */
   followState?: (anchorUserId: string) => Promise<number | undefined>;
 }
@@ -155,7 +157,7 @@ export class LiveController {
     this.liveDuration = 0;
     this.leaveRoomFlag = this.deps.enterRoom();
     const set = await this.deps.api.getLiveRoomSetting(a.liveRoomNo, a.liveRoomCode);
-    if (!ok(set)) return;
+    if (!ok(set)) return this.deps.pipInit?.();
     this.liveSet = LiveSetEntity.fromJson(set.data);
     this.isBanned = this.liveSet.isBanned;
     if (!a.isAnchor) {
@@ -180,6 +182,7 @@ export class LiveController {
       await this.disconnect();
       throw e;
     }
+    this.deps.pipInit?.();
   }
 
   /** Rights and switches from the settings; a dismissed admin loses the rights here. */
@@ -589,6 +592,7 @@ export class LiveController {
     this.durationTimer = this.roomInfoTimer = this.userCountTimer = null;
     this.leaveRoomFlag?.();
     this.leaveRoomFlag = null;
+    this.deps.pipInit?.();
     const engine = this.engine;
     this.engine = null;
     this.unregister?.();
