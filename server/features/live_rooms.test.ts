@@ -123,6 +123,17 @@ describe('likes, end and summary', () => {
     expect(((await r.json()) as Reply).data!.total).toBe(1);
   });
 
+  test('a viewer appointed or muted before joining still counts once among the viewers', async () => {
+    const late = '20005';
+    s.db.prepare("INSERT OR IGNORE INTO users (id, phone, country_code, nickname, profile, created_at) VALUES (?, '13700001005', '+86', 'late', '{}', 0)").run(late);
+    await call(ANCHOR, 'api/live/set/admin', inRoom({ adminUserIds: late }));
+    await call(ANCHOR, 'api/live/set/banSpeech', inRoom({ userId: late, banSpeechType: 1 }));
+    await call(late, 'api/live/join/room', inRoom());
+    await call(late, 'api/live/leave/room', inRoom());
+    await call(late, 'api/live/join/room', inRoom());
+    expect((await call(ANCHOR, 'api/live/info', inRoom())).data).toMatchObject({ liveUserTotalCount: 4, liveUserCount: 4 });
+  });
+
   test('a start in another user\u2019s name is refused', async () => {
     expect((await call(VIEWER, 'api/live/start/broadcasting', { liveUserId: ANCHOR, liveRoomTitle: 't' })).code).toBe(403);
   });

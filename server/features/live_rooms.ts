@@ -38,6 +38,8 @@ CREATE TABLE IF NOT EXISTS live_members (
   is_admin INTEGER NOT NULL DEFAULT 0,
   kicked INTEGER NOT NULL DEFAULT 0,
   ban_until INTEGER NOT NULL DEFAULT 0,
+  -- has joined at least once: counted in the broadcast's viewers
+  seen INTEGER NOT NULL DEFAULT 0,
   joined_at INTEGER NOT NULL,
   PRIMARY KEY (room_no, user_id)
 );
@@ -102,8 +104,8 @@ function roomOf(db: Database, ctx: Ctx): RoomRow | null {
 }
 
 const member = (db: Database, room: string, user: string) =>
-  sql(db, 'SELECT in_room, is_admin, kicked, ban_until FROM live_members WHERE room_no = ? AND user_id = ?').get(room, user) as
-    | { in_room: number; is_admin: number; kicked: number; ban_until: number }
+  sql(db, 'SELECT in_room, is_admin, kicked, ban_until, seen FROM live_members WHERE room_no = ? AND user_id = ?').get(room, user) as
+    | { in_room: number; is_admin: number; kicked: number; ban_until: number; seen: number }
     | undefined;
 
 /** Who may moderate a room: its anchor and its admins. */
@@ -217,10 +219,8 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
     const m = member(db, room.room_no, me);
     if (m?.kicked) return fail(403, '您已被踢出直播间');
     db.transaction(() => {
-      if (!m) {
-        sql(db, 'INSERT INTO live_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?)').run(room.room_no, me, Date.now());
-        if (me !== room.anchor_id) sql(db, 'UPDATE live_rooms SET viewers_total = viewers_total + 1 WHERE room_no = ?').run(room.room_no);
-      } else sql(db, 'UPDATE live_members SET in_room = 1, joined_at = ? WHERE room_no = ? AND user_id = ?').run(Date.now(), room.room_no, me);
+      sql(db, 'INSERT INTO live_members (room_no, user_id, in_room, seen, joined_at) VALUES (?, ?, 1, 1, ?) ON CONFLICT (room_no, user_id) DO UPDATE SET in_room = 1, seen = 1, joined_at = excluded.joined_at').run(room.room_no, me, Date.now());
+      if (!m?.seen && me !== room.anchor_id) sql(db, 'UPDATE live_rooms SET viewers_total = viewers_total + 1 WHERE room_no = ?').run(room.room_no);
     })();
     return ok();
   });
