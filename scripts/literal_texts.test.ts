@@ -8,6 +8,8 @@ import { join, relative, resolve } from 'node:path';
  * catalogue, and fixed texts that have no catalogue entry in every language.
  */
 const FIXED: Record<string, string[]> = {
+  // live room: engine toasts without a catalogue key, and debug log lines
+  'src/views/live/controller/live_controller.ts': ['是管理', '不是管理', 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo', '声网错误(${code})', '发送消息失败: ${e}'],
   // the brand, as the document title
   'src/main.tsx': ['朔岚汀'],
   'src/views/auth/login_help.tsx': ['朔岚汀'],

@@ -27,6 +27,7 @@ const tokens: Record<string, string> = { [A]: 'worst-a', [B]: 'worst-b', [C]: 'w
 const BIG_CID = `si_${A}_${B}`;
 const OTHER_CONVERSATIONS = 200;
 const BOUND_MS = 200;
+const WORST_LIVE = '1700000000000100000';
 
 let dir: string;
 let child: ChildProcess;
@@ -81,6 +82,12 @@ function seed() {
       const peer = String(700000 + c);
       for (let i = 1; i <= 50; i++) msg.run(`si_${A}_${peer}`, i, A, `o-${c}-${i}`, content(A, peer, i), now - 60_000 + i);
     }
+    // live: 500 rooms on air, the last one A's with 2,000 viewers in it
+    const liveRoom = db.prepare("INSERT INTO live_rooms (room_no, room_code, anchor_id, title, description, cover, mer_id, status, start_at) VALUES (?, ?, ?, ?, ?, '', '-1', 1, ?)");
+    for (let i = 0; i < 500; i++) liveRoom.run(`w${i}`, `LRw${i}`, String(700000 + i), `直播${'%'.repeat(100)}`, 'd'.repeat(200), now + i);
+    liveRoom.run(WORST_LIVE, `LR${A}`, A, '直播', 'd', now + 1000);
+    const liveMember = db.prepare('INSERT INTO live_members (room_no, user_id, in_room, is_admin, joined_at) VALUES (?, ?, 1, ?, ?)');
+    for (let i = 0; i < 2000; i++) liveMember.run(WORST_LIVE, String(700000 + i), i < 100 ? 1 : 0, now + i);
     // moments: posts of A's friends shown to A among 200 ids, the newest 20 each with full like and comment lists
     const post = db.prepare("INSERT INTO posts (user_id, kind, type, content, file_urls, show_type, show_user_ids, created_at) VALUES (?, 1, 1, ?, ?, 3, ?, ?)");
     const like = db.prepare('INSERT OR IGNORE INTO post_likes (user_id, target_type, target_id, created_at) VALUES (?, 1, ?, ?)');
@@ -266,6 +273,23 @@ const newestMomentOfA = () => (db.prepare('SELECT MAX(id) AS id FROM posts WHERE
 const WORST: Record<string, Worst> = {
   'GET app/config/client': get('app/config/client'),
   'GET app/live/token': get(`app/live/token?roomName=${'r'.repeat(128)}&userId=${A}&userName=${'n'.repeat(5000)}`),
+  // live rooms: A's room of 2,000 viewers and 100 admins, listed among 500 rooms on air
+  'GET app/live/av-token': get(`app/live/av-token?roomName=${WORST_LIVE}&userId=${A}&userName=${'n'.repeat(5000)}`),
+  'POST api/live/queryLivingList': post('api/live/queryLivingList', { pageNo: 1, pageSize: 5000, keyword: '%'.repeat(60) }),
+  'POST api/live/queryUnLivingList': () => fetch(`${base}/backend/api/live/queryUnLivingList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pad: PAD, pageNo: 1, pageSize: 5000 }) }),
+  'POST api/live/check/create/auth': post('api/live/check/create/auth', {}),
+  'POST api/live/join/room': post('api/live/join/room', { liveRoomNo: WORST_LIVE, liveRoomCode: `LR${A}` }, B),
+  'POST api/live/info': post('api/live/info', { liveRoomNo: WORST_LIVE }),
+  'POST api/live/set/query/function': post('api/live/set/query/function', { liveRoomCode: `LR${A}` }, B),
+  'POST api/live/set/admin/function': post('api/live/set/admin/function', { liveRoomNo: WORST_LIVE, bulletScreen: 1, givingGifts: 1, mike: 1, securityCamera: 1 }),
+  'POST api/live/set/admin': post('api/live/set/admin', { liveRoomNo: WORST_LIVE, adminUserIds: C, noAdminUserIds: '700001' }),
+  'POST api/live/set/banSpeech': post('api/live/set/banSpeech', { liveRoomNo: WORST_LIVE, userId: '700500', banSpeechType: 4 }, C),
+  'POST api/live/set/kicOut': post('api/live/set/kicOut', { liveRoomNo: WORST_LIVE, userId: '700501' }, C),
+  'POST api/live/like': post('api/live/like', { liveRoomNo: WORST_LIVE, likeCount: 1000 }, B),
+  'POST api/live/queryAudienceList': post('api/live/queryAudienceList', { liveRoomNo: WORST_LIVE, pageNo: 40, pageSize: 5000 }),
+  'POST api/live/leave/room': post('api/live/leave/room', { liveRoomNo: WORST_LIVE }, B),
+  'POST api/live/close/broadcasting': post('api/live/close/broadcasting', { liveRoomNo: WORST_LIVE, liveDuration: 99999 }),
+  'POST api/live/start/broadcasting': post('api/live/start/broadcasting', { liveUserId: A, liveRoomTitle: '标'.repeat(200), liveDescription: '述'.repeat(200), liveCoverUrl: 'u'.repeat(500), merId: '9'.repeat(40) }),
   'GET auth/code': get('auth/code'),
   'GET auth/checkPhone': get('auth/checkPhone?phone=13800138000'),
   'GET auth/region/china/list': get('auth/region/china/list'),

@@ -69,6 +69,14 @@ import { eventBus } from './event/event_bus';
 import { IMToast } from './components/toast/im_toast';
 import { MessageExt } from './views/message/message_ext';
 import { PipController } from './live/pip_controller';
+import { RoomPresence } from './live/room_presence';
+import { browserPip } from './platform/pip';
+import { ApiLive as ApiLiveRooms } from './views/live/api_live';
+import type { LiveControllerDeps } from './views/live/controller/live_controller';
+import { LiveRoomDeps } from './views/live/live_room_deps';
+import { agoraAppIdSetting } from './views/live/live_settings';
+import { agoraRoomEngine } from './platform/room_engine_agora';
+import { meshRoomEngine } from './platform/room_engine_mesh';
 import { AppPushIntegration } from './services/push/app_push_integration';
 import { PushEndpointApi } from './services/push/push_endpoint_api';
 import { VendorPushBridge, VENDOR_PUSH_CHANNEL } from './services/push/vendor_push_bridge';
@@ -420,8 +428,28 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- the IM link
   const im = registerImLink({ user: users, previews, logout, conversations, chat, friends, groups, store, groupApi, calls });
 
-  // --- live
-  put(new PipController());
+  // --- live rooms: picture-in-picture, the client, the one room flag, and what each room page's controller is built with
+  const presence = put(new RoomPresence());
+  const pip = put(new PipController(browserPip, () => presence.isInLiveRoom));
+  const liveRooms = provide(new ApiLiveRooms({ currentUser: () => users, uuid: () => OtherUtils.generateUUID() }));
+  const agoraAppId = agoraAppIdSetting();
+  provide<LiveControllerDeps>(
+    {
+      api: liveRooms,
+      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin)),
+      appId: agoraAppId ?? '',
+      currentUser: () => users,
+      texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: '聊天通道未就绪，请检查网络后重试' }),
+      enterRoom: () => presence.enter(),
+      pipInit: () => void pip.pipInit(),
+      followState: async (id) => {
+        const r = await myInfo.getUserFollFollLike(id);
+        const d = r.data as { isFollowing?: unknown } | null;
+        return r.code === 200 && d ? (Number(d.isFollowing) === 1 ? 1 : 0) : undefined;
+      },
+    },
+    LiveRoomDeps,
+  );
 
   // --- message cards: red packet state and gifted numbers
   provide(new ApiMessageCards());

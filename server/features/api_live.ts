@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { AccessToken } from 'livekit-server-sdk';
 import { ok, fail, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
+import { liveRoomRoutes, liveRoomsSchema } from './live_rooms';
 
 /*
  * Media rooms of calls. `app/live/token` gives the signed-in user a token for one named room:
@@ -71,8 +72,10 @@ async function token(ctx: Ctx) {
 
 export const liveFeature: ServerFeature = {
   name: 'live',
-  routes(r) {
+  schema: liveRoomsSchema,
+  routes(r, { db }) {
     r.get('app/live/token', token);
+    liveRoomRoutes(r, db, (room, identity, name) => issueRoomToken(room, identity, name));
   },
 };
 

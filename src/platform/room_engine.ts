@@ -1,0 +1,76 @@
+/*
+ * The RTC engine of live and voice rooms: one engine per open room joins a channel under an
+ * engine uid, publishes the camera and microphone as asked, shows local and remote video,
+ * reports speakers' volumes and carries room messages on a data stream that reaches every
+ * other member of the channel but not the sender. Implementations: the Agora web engine (with
+ * a configured app id), the embedded browser WebRTC engine signalled through the stand-in
+ * server, and a memory double for tests.
+ */
+
+export type RemoteVideoState = 'stopped' | 'starting' | 'decoding' | 'frozen' | 'failed';
+
+/** Error codes the rooms tell apart; any other is passed on as its engine name. */
+export const ENGINE_ERR_INVALID_TOKEN = 'errInvalidToken';
+
+export interface RoomEngineEvents {
+  joinChannelSuccess?(localUid: number): void;
+  error?(code: string, message: string): void;
+  userJoined?(uid: number): void;
+  userOffline?(uid: number): void;
+  firstRemoteVideoDecoded?(uid: number): void;
+  remoteVideoStateChanged?(uid: number, state: RemoteVideoState): void;
+  /** Per speaker its uid and volume 0..255; uid 0 is the local user. */
+  audioVolumeIndication?(speakers: { uid: number; volume: number }[]): void;
+  streamMessage?(uid: number, data: Uint8Array, length: number): void;
+  streamMessageError?(streamId: number, code: number, missed: number, cached: number): void;
+}
+
+export interface ChannelMediaOptions {
+  publishCameraTrack: boolean;
+  publishMicrophoneTrack: boolean;
+  autoSubscribeAudio: boolean;
+  autoSubscribeVideo: boolean;
+}
+
+export interface BeautyOptions {
+  lighteningLevel: number;
+  smoothnessLevel: number;
+  rednessLevel: number;
+  sharpnessLevel: number;
+}
+
+export interface RoomEngine {
+  /** With the configured app id; the live-broadcasting profile. */
+  initialize(appId: string): Promise<void>;
+  enableAudio(): Promise<void>;
+  enableVideo(): Promise<void>;
+  setCameraDirection(front: boolean): Promise<void>;
+  /** null turns beauty off. */
+  setBeautyEffectOptions(options: BeautyOptions | null): Promise<void>;
+  setEnableSpeakerphone(on: boolean): Promise<void>;
+  enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean): Promise<void>;
+  /** Answers the unregister. */
+  registerEventHandler(events: RoomEngineEvents): () => void;
+  /** An unordered stream, not synchronised with the audio; answers its id. */
+  createDataStream(): Promise<number>;
+  sendStreamMessage(streamId: number, data: Uint8Array): Promise<void>;
+  enableLocalVideo(on: boolean): Promise<void>;
+  startPreview(): Promise<void>;
+  muteLocalAudioStream(mute: boolean): Promise<void>;
+  muteLocalVideoStream(mute: boolean): Promise<void>;
+  muteAllRemoteAudioStreams(mute: boolean): Promise<void>;
+  /** 0 or 100. */
+  adjustPlaybackSignalVolume(volume: number): Promise<void>;
+  joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions): Promise<void>;
+  updateChannelMediaOptions(options: ChannelMediaOptions): Promise<void>;
+  switchCamera(): Promise<void>;
+  /** Shows the local camera (uid 0) or a remote uid's video in an element, filling and cropping; null stops showing. */
+  setupVideo(uid: number, el: HTMLVideoElement | null): void;
+  leaveChannel(): Promise<void>;
+  release(): Promise<void>;
+}
+
+/** Creates one engine per open room. */
+export interface RoomEnginePort {
+  create(): RoomEngine;
+}

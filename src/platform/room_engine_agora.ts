@@ -1,0 +1,219 @@
+import type { IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, IMicrophoneAudioTrack, IRemoteAudioTrack } from 'agora-rtc-sdk-ng';
+import type { BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort } from './room_engine';
+import { ENGINE_ERR_INVALID_TOKEN } from './room_engine';
+
+/*
+ * The Agora web engine under the rooms' interface, loaded on first use. Everyone joins as a
+ * host of a live-mode client; remote media is subscribed as it is published; room messages go
+ * with the client's data stream.
+ */
+
+type Sdk = typeof import('agora-rtc-sdk-ng').default;
+let sdk: Promise<Sdk> | null = null;
+const load = () => (sdk ??= import('agora-rtc-sdk-ng').then((m) => m.default));
+
+/** A video track in the room's own element, filling and cropping. */
+function show(el: HTMLVideoElement, track: MediaStreamTrack): void {
+  el.style.objectFit = 'cover';
+  el.muted = true;
+  el.srcObject = new MediaStream([track]);
+  void el.play().catch(() => {});
+}
+
+/** The client's data stream, present at run time though not in the typings. */
+type StreamClient = IAgoraRTCClient & { sendStreamMessage?(payload: Uint8Array, syncWithAudio?: boolean): Promise<void> };
+
+class AgoraRoomEngine implements RoomEngine {
+  private rtc: Sdk | null = null;
+  private client: StreamClient | null = null;
+  private appId = '';
+  private handlers = new Set<RoomEngineEvents>();
+  private mic: IMicrophoneAudioTrack | null = null;
+  private camera: ICameraVideoTrack | null = null;
+  private front = true;
+  private audioMuted = false;
+  private videoMuted = false;
+  private localVideo = false;
+  private remoteAudio = new Map<number, IRemoteAudioTrack>();
+  private remoteMuted = false;
+  private playback = 100;
+  private views = new Map<number, HTMLVideoElement>();
+  private users = new Map<number, IAgoraRTCRemoteUser>();
+  private options: ChannelMediaOptions | null = null;
+
+  private emit(fire: (h: RoomEngineEvents) => void): void {
+    for (const h of [...this.handlers]) fire(h);
+  }
+
+  private need(): StreamClient {
+    if (!this.client) throw new Error('engine not initialized');
+    return this.client;
+  }
+
+  async initialize(appId: string): Promise<void> {
+    this.appId = appId;
+    this.rtc = await load();
+    const c = this.rtc.createClient({ mode: 'live', codec: 'vp8', role: 'host' }) as StreamClient;
+    this.client = c;
+    c.on('user-joined', (u) => {
+      this.users.set(Number(u.uid), u);
+      this.emit((h) => h.userJoined?.(Number(u.uid)));
+    });
+    c.on('user-left', (u) => {
+      this.users.delete(Number(u.uid));
+      this.remoteAudio.delete(Number(u.uid));
+      this.emit((h) => h.userOffline?.(Number(u.uid)));
+    });
+    c.on('user-published', (u, kind) => void this.subscribe(u, kind));
+    c.on('user-unpublished', (u, kind) => {
+      if (kind === 'video') this.emit((h) => h.remoteVideoStateChanged?.(Number(u.uid), 'stopped'));
+    });
+    c.on('volume-indicator', (list) => this.emit((h) => h.audioVolumeIndication?.(list.map((v) => ({ uid: v.uid === c.uid ? 0 : Number(v.uid), volume: Math.round(v.level * 2.55) })))));
+    c.on('stream-message', (uid, payload) => this.emit((h) => h.streamMessage?.(Number(uid), payload, payload.length)));
+    c.on('exception', (e) => this.emit((h) => h.error?.(String(e.code), e.msg)));
+  }
+
+  private async subscribe(u: IAgoraRTCRemoteUser, kind: 'audio' | 'video' | 'datachannel'): Promise<void> {
+    const uid = Number(u.uid);
+    if (kind === 'datachannel' || !this.client) return;
+    if (kind === 'audio' && this.options?.autoSubscribeAudio === false) return;
+    if (kind === 'video' && this.options?.autoSubscribeVideo === false) return;
+    await this.client.subscribe(u, kind);
+    if (kind === 'audio' && u.audioTrack) {
+      this.remoteAudio.set(uid, u.audioTrack);
+      u.audioTrack.setVolume(this.remoteMuted ? 0 : this.playback);
+      u.audioTrack.play();
+    } else if (kind === 'video' && u.videoTrack) {
+      this.emit((h) => h.remoteVideoStateChanged?.(uid, 'starting'));
+      u.videoTrack.once('first-frame-decoded', () => {
+        this.emit((h) => h.firstRemoteVideoDecoded?.(uid));
+        this.emit((h) => h.remoteVideoStateChanged?.(uid, 'decoding'));
+      });
+      const el = this.views.get(uid);
+      if (el) show(el, u.videoTrack.getMediaStreamTrack());
+    }
+  }
+
+  async enableAudio(): Promise<void> {}
+  async enableVideo(): Promise<void> {}
+  async setCameraDirection(front: boolean): Promise<void> {
+    this.front = front;
+  }
+  async setBeautyEffectOptions(_options: BeautyOptions | null): Promise<void> {
+    // the beauty extension is a separate package; without it the camera shows as captured
+  }
+  async setEnableSpeakerphone(): Promise<void> {}
+  async enableAudioVolumeIndication(): Promise<void> {
+    this.need().enableAudioVolumeIndicator();
+  }
+  registerEventHandler(events: RoomEngineEvents): () => void {
+    this.handlers.add(events);
+    return () => this.handlers.delete(events);
+  }
+  async createDataStream(): Promise<number> {
+    if (!this.need().sendStreamMessage) throw new Error('data stream not available');
+    return 1;
+  }
+  async sendStreamMessage(_streamId: number, data: Uint8Array): Promise<void> {
+    await this.need().sendStreamMessage!(data, false);
+  }
+  async enableLocalVideo(on: boolean): Promise<void> {
+    this.localVideo = on;
+  }
+  private async cameraTrack(): Promise<ICameraVideoTrack> {
+    this.camera ??= await this.rtc!.createCameraVideoTrack({ facingMode: this.front ? 'user' : 'environment' });
+    return this.camera;
+  }
+  async startPreview(): Promise<void> {
+    const cam = await this.cameraTrack();
+    const el = this.views.get(0);
+    if (el) show(el, cam.getMediaStreamTrack());
+  }
+  async muteLocalAudioStream(mute: boolean): Promise<void> {
+    this.audioMuted = mute;
+    await this.mic?.setMuted(mute);
+  }
+  async muteLocalVideoStream(mute: boolean): Promise<void> {
+    this.videoMuted = mute;
+    await this.camera?.setMuted(mute);
+  }
+  async muteAllRemoteAudioStreams(mute: boolean): Promise<void> {
+    this.remoteMuted = mute;
+    for (const t of this.remoteAudio.values()) t.setVolume(mute ? 0 : this.playback);
+  }
+  async adjustPlaybackSignalVolume(volume: number): Promise<void> {
+    this.playback = volume;
+    if (!this.remoteMuted) for (const t of this.remoteAudio.values()) t.setVolume(volume);
+  }
+
+  async joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions): Promise<void> {
+    const c = this.need();
+    this.options = options;
+    try {
+      await c.join(this.appId, channelId, token, uid);
+    } catch (e) {
+      const code = (e as { code?: string }).code ?? 'UNEXPECTED_ERROR';
+      this.emit((h) => h.error?.(code === 'INVALID_TOKEN' || code === 'TOKEN_EXPIRE' ? ENGINE_ERR_INVALID_TOKEN : code, String(e)));
+      throw e;
+    }
+    await this.publish(options);
+    this.emit((h) => h.joinChannelSuccess?.(uid));
+  }
+
+  private async publish(o: ChannelMediaOptions): Promise<void> {
+    const c = this.need();
+    if (o.publishMicrophoneTrack && !this.mic) {
+      this.mic = await this.rtc!.createMicrophoneAudioTrack();
+      await this.mic.setMuted(this.audioMuted);
+      await c.publish(this.mic);
+    }
+    if (o.publishCameraTrack && this.localVideo) {
+      const cam = await this.cameraTrack();
+      await cam.setMuted(this.videoMuted);
+      if (!c.localTracks.includes(cam)) await c.publish(cam);
+    } else if (!o.publishCameraTrack && this.camera && c.localTracks.includes(this.camera)) await c.unpublish(this.camera);
+  }
+
+  async updateChannelMediaOptions(options: ChannelMediaOptions): Promise<void> {
+    this.options = options;
+    await this.publish(options);
+  }
+
+  async switchCamera(): Promise<void> {
+    this.front = !this.front;
+    if (!this.camera || !this.rtc) return;
+    const cams = await this.rtc.getCameras();
+    const want = cams.find((d) => (this.front ? /front|user/i : /back|rear|environment/i).test(d.label)) ?? cams[this.front ? 0 : 1];
+    if (want) await this.camera.setDevice(want.deviceId);
+  }
+
+  setupVideo(uid: number, el: HTMLVideoElement | null): void {
+    if (!el) {
+      this.views.delete(uid);
+      return;
+    }
+    this.views.set(uid, el);
+    const track = uid === 0 ? this.camera : this.users.get(uid)?.videoTrack;
+    if (track) show(el, track.getMediaStreamTrack());
+  }
+
+  async leaveChannel(): Promise<void> {
+    this.mic?.close();
+    this.camera?.close();
+    this.mic = null;
+    this.camera = null;
+    this.remoteAudio.clear();
+    this.users.clear();
+    await this.client?.leave();
+  }
+
+  async release(): Promise<void> {
+    this.client?.removeAllListeners();
+    this.client = null;
+    this.handlers.clear();
+    this.views.clear();
+  }
+}
+
+/** The Agora web engine; the SDK is fetched when the first room opens. */
+export const agoraRoomEngine: RoomEnginePort = { create: () => new AgoraRoomEngine() };

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BaseResponse } from '../../../http/base_response';
+import type { CurrentUser } from '../../../core/current_user';
+import { engineUidOf } from '../../../core/rtc_uid';
+import { MemoryRoomEnginePort, type MemoryRoomEngine } from '../../../platform/room_engine_memory';
+import { LiveController, type LiveRoomApi, type LiveRoomPage } from './live_controller';
+
+const ANCHOR = '20001';
+const VIEWER = '20002';
+const OTHER = '20003';
+const ROOM = { liveRoomNo: '9001', liveRoomCode: 'LR20001' };
+const reply = (data: unknown, code = 200): BaseResponse => ({ code, msg: '', data, isSuccess: code === 200 }) as unknown as BaseResponse;
+
+/** The server as the room sees it: settings, information and the requests made. */
+function fakeApi(over: Partial<Record<keyof LiveRoomApi, (...a: unknown[]) => BaseResponse>> = {}) {
+  const calls: string[] = [];
+  const state = { settings: { bulletScreen: 1, givingGifts: 1, mike: 1, securityCamera: 1, userId: ANCHOR, roomAdmin: '' } as Record<string, unknown>, likeCount: 10 };
+  const api = new Proxy({} as LiveRoomApi, {
+    get: (_t, name: string) => async (...args: unknown[]) => {
+      calls.push(`${name} ${args.join(',')}`);
+      const o = over[name as keyof LiveRoomApi];
+      if (o) return o(...args);
+      if (name === 'getLiveRoomSetting') return reply(state.settings);
+      if (name === 'getLiveRoomInfo') return reply({ liveUserId: ANCHOR, nickname: '主播', likeCount: state.likeCount, liveDescription: '欢迎来到直播间' });
+      if (name === 'stopLive') return reply({ liveRoomNo: ROOM.liveRoomNo, likeCount: 15 });
+      return reply(null);
+    },
+  });
+  return { api, calls, state };
+}
+
+function fakePage() {
+  const events: string[] = [];
+  const page: LiveRoomPage = {
+    mounted: () => true,
+    toast: (t) => events.push(`toast ${t}`),
+    close: () => events.push('close'),
+    showEndLive: (room, s) => events.push(`end ${room?.liveRoomNo ?? '-'} ${s}`),
+    askMedia: async () => true,
+  };
+  return { page, events };
+}
+
+const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试' });
+const user = (userId: string, nickname: string): CurrentUser => ({ signedIn: true, userId, nickname, avatar: null });
+
+function member(engines: MemoryRoomEnginePort, who: CurrentUser, api = fakeApi()) {
+  const page = fakePage();
+  let open = 0;
+  const pip: number[] = [];
+  const c = new LiveController({ api: api.api, engines, appId: 'app', currentUser: () => who, texts, enterRoom: () => (open++, () => open--), pipInit: () => pip.push(open) });
+  return { c, api, page, open: () => open, pip, engine: () => c.engine as MemoryRoomEngine | null };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+async function room(opts: { anchorApi?: ReturnType<typeof fakeApi>; viewerApi?: ReturnType<typeof fakeApi> } = {}) {
+  const engines = new MemoryRoomEnginePort();
+  const anchor = member(engines, user(ANCHOR, '主播'), opts.anchorApi);
+  await anchor.c.connect({ page: anchor.page.page, isAnchor: true, token: 't', frontCamera: true, ...ROOM });
+  const viewer = member(engines, user(VIEWER, '小岚'), opts.viewerApi);
+  await viewer.c.connect({ page: viewer.page.page, isAnchor: false, token: 't', frontCamera: true, ...ROOM, anchorUserId: ANCHOR });
+  await flush();
+  return { engines, anchor, viewer };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('setting the room up', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['microphone absent joins muted', { mike: undefined }, ['muteLocalAudioStream true', 'muteLocalVideoStream false', 'startPreview']],
+    ['camera off: no preview, video muted', { securityCamera: 0 }, ['muteLocalAudioStream false', 'muteLocalVideoStream true']],
+  ])('anchor: %s', async (_n, settings, want) => {
+    const api = fakeApi();
+    Object.assign(api.state.settings, settings);
+    const engines = new MemoryRoomEnginePort();
+    const a = member(engines, user(ANCHOR, '主播'), api);
+    await a.c.connect({ page: a.page.page, isAnchor: true, token: 't', frontCamera: true, ...ROOM });
+    const log = a.engine()!.log.filter((l) => /^(mute|startPreview)/.test(l));
+    expect([...new Set(log)].sort()).toEqual([...want].sort());
+    expect(a.engine()!.options?.publishCameraTrack).toBe(settings.securityCamera !== 0);
+  });
+
+  it('joins the room number under the engine uid; the room flag is held until disconnect', async () => {
+    const { anchor, viewer } = await room();
+    expect(viewer.engine()!.channel).toBe(ROOM.liveRoomNo);
+    expect(viewer.engine()!.uid).toBe(engineUidOf(VIEWER));
+    expect(viewer.open()).toBe(1);
+    await viewer.c.disconnect();
+    expect(viewer.open()).toBe(0);
+    // picture-in-picture is armed with the room open and re-armed once it is closed
+    expect(viewer.pip).toEqual([1, 0]);
+    expect(anchor.c.remoteUids.has(engineUidOf(VIEWER))).toBe(false);
+  });
+
+  it('refused settings: no engine and no timers', async () => {
+    const api = fakeApi({ getLiveRoomSetting: () => reply(null, 500) });
+    const v = member(new MemoryRoomEnginePort(), user(VIEWER, 'v'), api);
+    await v.c.connect({ page: v.page.page, isAnchor: false, token: 't', frontCamera: true, ...ROOM });
+    expect(v.c.engine).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('messages between anchor and viewer', () => {
+  it('the viewer gets its description line, its entry line reaches the anchor once', async () => {
+    const { anchor, viewer } = await room();
+    expect(viewer.c.chatList.map((l) => [l.msgType, l.content])).toEqual([[11, '欢迎来到直播间'], [10, '']]);
+    expect(anchor.c.chatList.map((l) => [l.msgType, l.userId])).toEqual([[10, VIEWER]]);
+  });
+
+  it('a chat line shows on both sides; 161 characters are not sent', async () => {
+    const { anchor, viewer } = await room();
+    await viewer.c.sendChatMessage('你好');
+    await viewer.c.sendChatMessage('字'.repeat(161));
+    expect(anchor.c.chatList.at(-1)?.content).toBe('你好');
+    expect(viewer.c.chatList.at(-1)?.content).toBe('你好');
+    expect(anchor.c.chatList).toHaveLength(2);
+  });
+
+  it("the anchor's mute reaches the viewer; a viewer's forged mute of another is ignored", async () => {
+    const { engines, anchor, viewer } = await room();
+    const other = member(engines, user(OTHER, 'x'));
+    await other.c.connect({ page: other.page.page, isAnchor: false, token: 't', frontCamera: true, ...ROOM, anchorUserId: ANCHOR });
+    await flush();
+    await other.c.sendNoticeMessage(VIEWER, 6);
+    expect(viewer.c.isBanned).toBe(false);
+    await anchor.c.banUser(VIEWER, 1);
+    expect(viewer.c.isBanned).toBe(true);
+    expect(anchor.page.events).toContain('toast 操作成功');
+  });
+
+  it("a kick naming the viewer: toast, leave request, page closed; the anchor's own switch stays", async () => {
+    const { anchor, viewer } = await room();
+    await anchor.c.openOrCloseDanmu(false);
+    expect(viewer.c.commentsOpen).toBe(false);
+    expect(anchor.c.commentsOpen).toBe(true);
+    await anchor.c.kickUser(VIEWER);
+    await flush();
+    expect(viewer.page.events).toEqual(['toast 您已被踢出直播间', 'close']);
+    expect(viewer.api.calls.some((c) => c.startsWith('leaveLiveRoom'))).toBe(true);
+  });
+
+  it('a like batch counts the same for the sender and the receivers', async () => {
+    const { anchor, viewer } = await room();
+    await viewer.c.liveRoomLike(5);
+    expect(viewer.c.roomInfo?.likeCount).toBe(15);
+    expect(anchor.c.roomInfo?.likeCount).toBe(15);
+  });
+
+  it('a failed like changes no count and sends nothing', async () => {
+    const { anchor, viewer } = await room({ viewerApi: fakeApi({ liveRoomFavorite: () => reply(null, 500) }) });
+    await viewer.c.liveRoomLike(5);
+    expect([viewer.c.roomInfo?.likeCount, anchor.c.roomInfo?.likeCount]).toEqual([10, 10]);
+  });
+});
+
+describe('admin rights', () => {
+  it('a dismissed admin loses the admin controls at the next settings load', async () => {
+    const viewerApi = fakeApi();
+    viewerApi.state.settings.roomAdmin = JSON.stringify([{ userId: VIEWER }]);
+    const { viewer } = await room({ viewerApi });
+    expect(viewer.c.isAdmin).toBe(true);
+    viewerApi.state.settings.roomAdmin = '';
+    await viewer.c.refreshLiveSet();
+    expect(viewer.c.isAdmin).toBe(false);
+  });
+
+  it('an appointed viewer may moderate another viewer once the appointment arrived', async () => {
+    const { engines, anchor, viewer } = await room();
+    const other = member(engines, user(OTHER, 'x'));
+    await other.c.connect({ page: other.page.page, isAnchor: false, token: 't', frontCamera: true, ...ROOM, anchorUserId: ANCHOR });
+    await flush();
+    await viewer.c.sendNoticeMessage(OTHER, 6);
+    expect(other.c.isBanned).toBe(false);
+    await anchor.c.sendNoticeMessage(VIEWER, 1);
+    expect(viewer.c.isAdmin).toBe(true);
+    await viewer.c.sendNoticeMessage(OTHER, 6);
+    expect(other.c.isBanned).toBe(true);
+  });
+});
+
+describe('ending and leaving', () => {
+  it("the anchor's end sends whole seconds and shows the summary once", async () => {
+    const { anchor } = await room();
+    await vi.advanceTimersByTimeAsync(125_900);
+    expect(await anchor.c.endLive()).toBe(true);
+    expect(anchor.api.calls.find((c) => c.startsWith('stopLive'))).toBe(`stopLive ${ROOM.liveRoomCode},${ROOM.liveRoomNo},125`);
+    await anchor.c.endLive();
+    expect(anchor.page.events.filter((e) => e.startsWith('end'))).toEqual([`end ${ROOM.liveRoomNo} 125`]);
+  });
+
+  it('the anchor going offline moves the viewer to the summary once', async () => {
+    const { anchor, viewer } = await room();
+    await anchor.c.disconnect();
+    viewer.engine()!.emit((h) => h.userOffline?.(engineUidOf(ANCHOR)));
+    expect(viewer.page.events.filter((e) => e.startsWith('end'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused leave', () => reply(null, 500)],
+    ['a failed leave', () => {
+      throw new Error('offline');
+    }],
+  ])('the viewer leaves the page after %s', async (_n, leave) => {
+    const { viewer } = await room({ viewerApi: fakeApi({ leaveLiveRoom: leave }) });
+    await viewer.c.leaveRoom();
+    expect(viewer.page.events).toContain('close');
+  });
+
+  it('the anchor can close the page when the end request fails', async () => {
+    const { anchor } = await room({ anchorApi: fakeApi({ stopLive: () => { throw new Error('offline'); } }) });
+    await anchor.c.closeAsAnchor();
+    expect(anchor.page.events).toContain('close');
+  });
+
+  it('entries within 2 s fold into one audience refresh', async () => {
+    const { engines, anchor } = await room();
+    await vi.advanceTimersByTimeAsync(2100);
+    const before = anchor.api.calls.filter((c) => c.startsWith('getLiveRoomInfo')).length;
+    for (const id of ['30001', '30002', '30003']) {
+      const v = member(engines, user(id, id));
+      await v.c.connect({ page: v.page.page, isAnchor: false, token: 't', frontCamera: true, ...ROOM, anchorUserId: ANCHOR });
+      await flush();
+    }
+    await vi.advanceTimersByTimeAsync(2100);
+    expect(anchor.api.calls.filter((c) => c.startsWith('getLiveRoomInfo')).length - before).toBe(1);
+  });
+});

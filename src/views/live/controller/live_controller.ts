@@ -1,0 +1,609 @@
+import type { BaseResponse } from '../../../http/base_response';
+import type { CurrentUser } from '../../../core/current_user';
+import { engineUidOf } from '../../../core/rtc_uid';
+import { debugLog } from '../../../core/log';
+import type { RoomEngine, RoomEnginePort } from '../../../platform/room_engine';
+import { ENGINE_ERR_INVALID_TOKEN } from '../../../platform/room_engine';
+import type { LiveSwitches } from '../api_live';
+import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveSetEntity } from '../entity/live_set_entity';
+import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
+import { adminChangeFor, applyAdminMessage, chatTextFits, decodeRoomMessage, encodeRoomMessage, likeContent, likeCountOf, LiveMsgType, senderAllowed } from '../live_msg_rules';
+import { pickVideoUid, syncVideoUid } from './live_video_rules';
+
+const log = { debug: (line: string) => debugLog(`[live] ${line}`) };
+
+/** The live endpoints the room uses. */
+export interface LiveRoomApi {
+  getLiveRoomSetting(liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
+  getLiveRoomInfo(liveRoomCode: string, liveRoomNo: string, loading: boolean, toast: boolean): Promise<BaseResponse>;
+  leaveLiveRoom(liveRoomCode: string, liveRoomNo: string): Promise<BaseResponse>;
+  stopLive(liveRoomCode: string, liveRoomNo: string, liveDuration: number): Promise<BaseResponse>;
+  liveRoomFavorite(liveRoomCode: string, liveRoomNo: string, likeCount: number): Promise<BaseResponse>;
+  liveRoomAttention(liveRoomCode: string, liveRoomNo: string, anchorUserId: string | null, followType: 1 | 2): Promise<BaseResponse>;
+  kickUser(liveRoomCode: string, liveRoomNo: string, userId: string): Promise<BaseResponse>;
+  banUser(liveRoomCode: string, banSpeechType: number, userId: string): Promise<BaseResponse>;
+  setLiveRoomSetting(liveRoomCode: string, switches: LiveSwitches): Promise<BaseResponse>;
+  sendLiveGift(giftCode: string | null, giftType: number | string | null, liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
+}
+
+export interface LiveTexts {
+  kicked: string;
+  permissionRefused: string;
+  done: string;
+  channelNotReady: string;
+}
+
+/** What the page does for the room. */
+export interface LiveRoomPage {
+  mounted(): boolean;
+  toast(text: string): void;
+  close(): void;
+  showEndLive(room: LiveHomeListDetailEntity | undefined, durationSeconds: number): void;
+  /** Asks for the camera and microphone; answers whether both were granted. */
+  askMedia(): Promise<boolean>;
+}
+
+export interface LiveControllerDeps {
+  api: LiveRoomApi;
+  engines: RoomEnginePort;
+  appId: string;
+  currentUser: () => CurrentUser;
+  texts: () => LiveTexts;
+  /** Marks a room open; answers the mark's end. */
+  enterRoom: () => () => void;
+  /** Re-arms picture-in-picture for whether a room is connected. */
+  pipInit?: () => void;
+  /** 1 when the user follows the anchor, 0 when not; undefined when unknown. */
+  followState?: (anchorUserId: string) => Promise<number | undefined>;
+}
+
+export interface LiveConnectArgs {
+  page: LiveRoomPage;
+  isAnchor: boolean;
+  token: string;
+  frontCamera: boolean;
+  liveRoomNo: string;
+  liveRoomCode: string;
+  isShopLive?: boolean;
+  anchorUserId?: string;
+  anchorNickname?: string;
+}
+
+const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
+export const ROOM_INFO_POLL_MS = 5000;
+export const USER_COUNT_REFRESH_MS = 2000;
+
+/**
+ * One live room for the anchor or a viewer: it loads the room's settings and information,
+ * runs the room engine, sends and applies the room messages under the sender rule, keeps the
+ * chat lines, gifts, likes and the user's rights, runs the room's timers, and ends the room.
+ * A change notifier: listeners run after each change.
+ */
+export class LiveController {
+  isAdmin = false;
+  commentsOpen = true;
+  giftsOpen = true;
+  hideGiftEffects = false;
+  isBanned = false;
+  isShopLive = false;
+  isAnchor = false;
+  anchorUserId = '';
+  anchorAvatarId = '';
+  anchorNickname = '';
+  frontCamera = true;
+  engine: RoomEngine | null = null;
+  remoteVideoUid: number | undefined;
+  readonly remoteUids = new Set<number>();
+  streamId: number | undefined;
+  pendingEnterNotice = false;
+  roomInfo: LiveHomeListDetailEntity | undefined;
+  endLiveShown = false;
+  chatList: LiveChatEntity[] = [];
+  giftQueue: GiftMsgEntity[] = [];
+  liveRoomNo = '';
+  liveRoomCode = '';
+  liveSet: LiveSetEntity | undefined;
+  /** Seconds since publishing started. */
+  liveDuration = 0;
+  /** Admin ids the sender rule trusts. */
+  adminIds: ReadonlySet<string> = new Set();
+  /** The chat list asks to show its end. */
+  scrollRequests = 0;
+
+  private page: LiveRoomPage | null = null;
+  private durationTimer: ReturnType<typeof setInterval> | null = null;
+  private roomInfoTimer: ReturnType<typeof setInterval> | null = null;
+  private userCountTimer: ReturnType<typeof setTimeout> | null = null;
+  private leaveRoomFlag: (() => void) | null = null;
+  private unregister: (() => void) | null = null;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly deps: LiveControllerDeps) {}
+
+  listen(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private get me(): CurrentUser {
+    return this.deps.currentUser();
+  }
+
+  /** The own engine uid. */
+  get currentUid(): number {
+    return engineUidOf(this.me.userId || '0');
+  }
+
+  /** The anchor's engine uid; undefined while the anchor is unknown. */
+  get hostUid(): number | undefined {
+    const id = this.roomInfo?.liveUserId ?? this.anchorUserId;
+    return empty(id) ? undefined : engineUidOf(id);
+  }
+
+  async connect(a: LiveConnectArgs): Promise<void> {
+    this.page = a.page;
+    this.isShopLive = a.isShopLive ?? false;
+    this.isAnchor = a.isAnchor;
+    this.frontCamera = a.frontCamera;
+    this.liveRoomNo = a.liveRoomNo;
+    this.liveRoomCode = a.liveRoomCode;
+    this.endLiveShown = false;
+    this.liveDuration = 0;
+    this.leaveRoomFlag = this.deps.enterRoom();
+    const set = await this.deps.api.getLiveRoomSetting(a.liveRoomNo, a.liveRoomCode);
+    if (!ok(set)) return this.deps.pipInit?.();
+    this.liveSet = LiveSetEntity.fromJson(set.data);
+    this.isBanned = this.liveSet.isBanned;
+    if (!a.isAnchor) {
+      if (!empty(a.anchorUserId)) this.anchorUserId = a.anchorUserId!;
+      else if (!empty(this.liveSet.userId)) this.anchorUserId = this.liveSet.userId!;
+      this.anchorAvatarId = !empty(a.anchorUserId) ? a.anchorUserId! : this.anchorUserId;
+      if (!empty(a.anchorNickname)) this.anchorNickname = a.anchorNickname!;
+    }
+    let engine: RoomEngine;
+    try {
+      engine = this.deps.engines.create();
+    } catch {
+      throw new Error('RtcEngine creation failed');
+    }
+    this.engine = engine;
+    this.initSetting();
+    await this.refreshLiveRoomInfoFromServer(false);
+    this.startLiveInfoPolling();
+    try {
+      await this.publishMedia(engine, a.token);
+    } catch (e) {
+      await this.disconnect();
+      throw e;
+    }
+    this.deps.pipInit?.();
+  }
+
+  /** Rights and switches from the settings; a dismissed admin loses the rights here. */
+  initSetting(): void {
+    const s = this.liveSet;
+    if (!s) return;
+    const me = this.me.userId;
+    this.isAdmin = s.roomAdmin.some((a) => a.userId === me);
+    this.adminIds = new Set(s.roomAdmin.map((a) => a.userId));
+    this.commentsOpen = s.commentsOn;
+    this.giftsOpen = s.giftsOn;
+    log.debug(this.isAdmin ? '是管理' : '不是管理');
+    this.notify();
+  }
+
+  /** Re-reads the settings (after an admin change); nothing on failure. */
+  async refreshLiveSet(then?: () => void): Promise<void> {
+    const r = await this.deps.api.getLiveRoomSetting(this.liveRoomNo, this.liveRoomCode);
+    if (!ok(r)) return;
+    this.liveSet = LiveSetEntity.fromJson(r.data);
+    this.isBanned = this.liveSet.isBanned;
+    this.initSetting();
+    then?.();
+    this.notify();
+  }
+
+  private cameraAllowed(): boolean {
+    return this.liveSet?.cameraOn ?? true;
+  }
+
+  private async publishMedia(engine: RoomEngine, token: string): Promise<void> {
+    await engine.initialize(this.deps.appId);
+    if (this.isAnchor && !(await this.page!.askMedia()) && this.page?.mounted()) this.page.toast(this.deps.texts().permissionRefused);
+    await engine.enableAudio();
+    await engine.enableVideo();
+    if (this.isAnchor && this.cameraAllowed()) await engine.setCameraDirection(this.frontCamera).catch(() => {});
+    await engine.setEnableSpeakerphone(true).catch((e) => log.debug(`setEnableSpeakerphone failed: ${e}`));
+    await engine.enableAudioVolumeIndication(200, 3, true);
+    this.unregister = engine.registerEventHandler({
+      joinChannelSuccess: () => void this.onJoined(),
+      error: (code, msg) => {
+        log.debug(`Agora onError err=${code} msg=${msg}`);
+        if (!this.page?.mounted()) return;
+        this.page.toast(code === ENGINE_ERR_INVALID_TOKEN ? 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo' : `声网错误(${code})`);
+      },
+      firstRemoteVideoDecoded: (uid) => {
+        if (this.isAnchor) return;
+        this.remoteUids.add(uid);
+        this.syncVideo();
+        this.notify();
+      },
+      remoteVideoStateChanged: (uid, state) => {
+        if (this.isAnchor) return;
+        this.remoteUids.add(uid);
+        if (state === 'decoding' || state === 'starting') {
+          this.remoteVideoUid = pickVideoUid(uid, this.hostUid, this.remoteUids, this.remoteVideoUid);
+          this.notify();
+        }
+      },
+      userJoined: (uid) => {
+        this.remoteUids.add(uid);
+        this.syncVideo();
+        if (!this.isAnchor && this.roomInfo && this.chatList.length === 0) this.addDescriptionLine();
+        this.notify();
+      },
+      userOffline: (uid) => {
+        this.remoteUids.delete(uid);
+        if (this.remoteVideoUid === uid) this.remoteVideoUid = undefined;
+        this.syncVideo();
+        if (!this.isAnchor && this.hostUid !== undefined && this.hostUid === uid) this.showEndLive(this.roomInfo);
+        this.notify();
+      },
+      streamMessage: (uid, data, length) => this.onStreamMessage(uid, data, length),
+      streamMessageError: (id, code, missed, cached) => log.debug(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
+    });
+    try {
+      this.streamId = await engine.createDataStream();
+    } catch (e) {
+      log.debug(`createDataStream before joinChannel: ${e}`);
+    }
+    if (this.isAnchor) {
+      this.anchorAvatarId = this.me.userId;
+      this.anchorNickname = this.me.nickname ?? '';
+      if (this.cameraAllowed()) {
+        await engine.enableLocalVideo(true);
+        await engine.startPreview();
+      }
+      await engine.muteLocalAudioStream(this.liveSet?.mike !== 1);
+      await engine.muteLocalVideoStream(!this.cameraAllowed());
+    } else {
+      if (this.roomInfo) this.addDescriptionLine();
+      this.pendingEnterNotice = true;
+    }
+    this.notify();
+    this.startTimer();
+    await engine.joinChannel(token, this.liveRoomNo, this.currentUid, {
+      publishCameraTrack: this.isAnchor && this.cameraAllowed(),
+      publishMicrophoneTrack: this.isAnchor,
+      autoSubscribeAudio: true,
+      autoSubscribeVideo: true,
+    });
+  }
+
+  private async onJoined(): Promise<void> {
+    const engine = this.engine;
+    if (!engine) return;
+    if (this.isAnchor && this.cameraAllowed()) {
+      await engine.enableLocalVideo(true).catch(() => {});
+      await engine.startPreview().catch(() => {});
+    }
+    if (this.streamId === undefined) await this.ensureDataStream();
+    this.startLiveInfoPolling();
+    void this.refreshLiveRoomInfoFromServer(true);
+    if (this.pendingEnterNotice) {
+      this.pendingEnterNotice = false;
+      await this.sendEnterRoomMessage();
+    }
+    this.notify();
+  }
+
+  private syncVideo(): void {
+    if (!this.isAnchor) this.remoteVideoUid = syncVideoUid(this.hostUid, this.remoteUids, this.remoteVideoUid);
+  }
+
+  private addDescriptionLine(): void {
+    this.chatList.push(new LiveChatEntity(this.me.nickname ?? undefined, this.roomInfo?.liveDescription ?? '', this.me.userId, LiveMsgType.description));
+  }
+
+  private startTimer(): void {
+    if (this.durationTimer) clearInterval(this.durationTimer);
+    this.liveDuration = 0;
+    this.durationTimer = setInterval(() => {
+      this.liveDuration++;
+      if (this.listeners.size) this.notify();
+    }, 1000);
+  }
+
+  private startLiveInfoPolling(): void {
+    if (this.roomInfoTimer) clearInterval(this.roomInfoTimer);
+    this.roomInfoTimer = setInterval(() => {
+      if (this.engine) void this.refreshLiveRoomInfoFromServer(true, false);
+    }, ROOM_INFO_POLL_MS);
+  }
+
+  private scheduleUserCountRefresh(): void {
+    if (this.userCountTimer) clearTimeout(this.userCountTimer);
+    this.userCountTimer = setTimeout(() => {
+      this.userCountTimer = null;
+      if (this.engine) void this.refreshLiveRoomInfoFromServer(true, false);
+    }, USER_COUNT_REFRESH_MS);
+  }
+
+  async refreshLiveRoomInfoFromServer(silent: boolean, syncFollowState = true): Promise<void> {
+    const r = await this.deps.api.getLiveRoomInfo(this.liveRoomCode, this.liveRoomNo, !silent, !silent);
+    if (!ok(r)) return;
+    const oldFollower = this.roomInfo?.isFollower;
+    const info = LiveHomeListDetailEntity.fromJson(r.data);
+    this.roomInfo = info;
+    if (info.liveUserId !== undefined) this.anchorUserId = info.liveUserId;
+    if (!this.isAnchor) {
+      if (!empty(info.liveUserId)) this.anchorAvatarId = info.liveUserId!;
+      if (!empty(info.nickname)) this.anchorNickname = info.nickname!;
+      if (syncFollowState) await this.syncFollowState(info);
+      else if (oldFollower !== undefined) info.isFollower = oldFollower;
+    }
+    this.syncVideo();
+    this.notify();
+  }
+
+  private async syncFollowState(info: LiveHomeListDetailEntity): Promise<void> {
+    const id = info.liveUserId ?? this.anchorUserId;
+    if (empty(id) || !this.deps.followState) return;
+    const following = await this.deps.followState(id);
+    if (following !== undefined) info.isFollower = following === 1 ? 1 : 2;
+  }
+
+  // --- messages
+
+  async ensureDataStream(): Promise<boolean> {
+    if (this.streamId !== undefined) return true;
+    if (!this.engine) return false;
+    try {
+      this.streamId = await this.engine.createDataStream();
+      this.notify();
+      return true;
+    } catch (e) {
+      log.debug(`createDataStream failed: ${e}`);
+      return false;
+    }
+  }
+
+  async sendNoticeMessage(content: string, msgType: number): Promise<void> {
+    if (!(await this.ensureDataStream())) return;
+    try {
+      await this.engine!.sendStreamMessage(this.streamId!, encodeRoomMessage(new LiveMsgBodyRoot(msgType, content)));
+    } catch (e) {
+      log.debug(`发送消息失败: ${e}`);
+    }
+  }
+
+  /** Sends a chat line and shows it once sent; longer than the limit: nothing. */
+  async sendChatMessage(text: string): Promise<void> {
+    if (!chatTextFits(text)) return;
+    await this.sendLine(text, LiveMsgType.chat);
+  }
+
+  async sendEnterRoomMessage(): Promise<void> {
+    await this.sendLine('', LiveMsgType.entry);
+  }
+
+  private async sendLine(text: string, type: number): Promise<void> {
+    const me = this.me;
+    const line = new LiveChatEntity(me.nickname ?? undefined, text, me.userId, type);
+    const env = new LiveMsgBodyRoot(type, JSON.stringify(line.toJson()), me.userId, me.nickname ?? undefined);
+    try {
+      if (!(await this.ensureDataStream())) {
+        if (this.page?.mounted()) this.page.toast(this.deps.texts().channelNotReady);
+        return;
+      }
+      await this.engine!.sendStreamMessage(this.streamId!, encodeRoomMessage(env));
+      this.chatList.push(line);
+      this.notify();
+      this.scrollToBottom();
+    } catch (e) {
+      log.debug(`发送消息失败: ${e}`);
+    }
+  }
+
+  scrollToBottom(): void {
+    this.scrollRequests++;
+  }
+
+  private onStreamMessage(uid: number, data: Uint8Array, length: number): void {
+    try {
+      const msg = decodeRoomMessage(data, length);
+      if (senderAllowed(msg, uid, { anchorUid: this.hostUid, adminIds: this.adminIds })) this.apply(msg);
+    } catch (e) {
+      log.debug(`onStreamMessage parse error: ${e}`);
+    }
+    this.notify();
+  }
+
+  private apply(msg: LiveMsgBodyRoot): void {
+    const me = this.me.userId;
+    const content = msg.content;
+    const need = () => {
+      if (content === undefined) throw new TypeError('content missing');
+      return content;
+    };
+    switch (msg.msgType) {
+      case LiveMsgType.chat:
+      case LiveMsgType.entry: {
+        const line = LiveChatEntity.fromJson(JSON.parse(need()));
+        line.msgType = msg.msgType;
+        this.chatList.push(line);
+        this.scrollToBottom();
+        if (msg.msgType === LiveMsgType.entry) this.scheduleUserCountRefresh();
+        return;
+      }
+      case LiveMsgType.admin: {
+        const c = need();
+        this.adminIds = applyAdminMessage(this.adminIds, c);
+        const change = adminChangeFor(c, me);
+        if (change !== undefined) this.isAdmin = change;
+        return;
+      }
+      case LiveMsgType.comments:
+        this.commentsOpen = need() === '1';
+        return;
+      case LiveMsgType.gifts:
+        this.giftsOpen = need() === '1';
+        return;
+      case LiveMsgType.gift: {
+        const gift = GiftMsgEntity.fromJson(JSON.parse(need()));
+        this.giftQueue.push(gift);
+        return;
+      }
+      case LiveMsgType.kick:
+        this.scheduleUserCountRefresh();
+        if (need() === me) {
+          this.page?.toast(this.deps.texts().kicked);
+          void this.leaveRoom();
+        }
+        return;
+      case LiveMsgType.mute:
+        if (need() === me) this.isBanned = true;
+        return;
+      case LiveMsgType.unmute:
+        if (need() === me) this.isBanned = false;
+        return;
+      case LiveMsgType.camera:
+        if (this.liveSet) this.liveSet.securityCamera = need() === '1' ? 1 : 0;
+        return;
+      case LiveMsgType.like:
+        if (this.roomInfo) this.roomInfo.likeCount = (this.roomInfo.likeCount ?? 0) + likeCountOf(content);
+        return;
+    }
+  }
+
+  // --- likes, follow, gifts
+
+  /** One batch of likes: the sender's count and every receiver's grow by the batch. */
+  async liveRoomLike(count: number): Promise<void> {
+    const r = await this.deps.api.liveRoomFavorite(this.liveRoomCode, this.liveRoomNo, count);
+    if (!ok(r)) return;
+    if (this.roomInfo) this.roomInfo.likeCount = (this.roomInfo.likeCount ?? 0) + count;
+    await this.sendNoticeMessage(likeContent(count), LiveMsgType.like);
+    this.notify();
+  }
+
+  async liveRoomAttention(): Promise<void> {
+    const info = this.roomInfo;
+    const followType = info?.isFollower === 1 ? 2 : 1;
+    const r = await this.deps.api.liveRoomAttention(this.liveRoomCode, this.liveRoomNo, info?.liveUserId ?? null, followType);
+    if (!ok(r) || !info) return;
+    info.isFollower = info.isFollower === 1 ? 2 : 1;
+    this.notify();
+  }
+
+  async giveGift(gift: GiftMsgEntity, giftCode: string | null, giftType: number | string | null): Promise<void> {
+    const r = await this.deps.api.sendLiveGift(giftCode, giftType, this.liveRoomNo, this.liveRoomCode);
+    if (!ok(r)) return;
+    await this.sendNoticeMessage(JSON.stringify(gift.toJson()), LiveMsgType.gift);
+    this.giftQueue.push(gift);
+  }
+
+  // --- moderation and switches
+
+  async kickUser(userId: string): Promise<void> {
+    const r = await this.deps.api.kickUser(this.liveRoomCode, this.liveRoomNo, userId);
+    if (ok(r)) await this.sendNoticeMessage(userId, LiveMsgType.kick);
+  }
+
+  async banUser(userId: string, banType: number): Promise<void> {
+    const r = await this.deps.api.banUser(this.liveRoomCode, banType, userId);
+    if (!ok(r)) return;
+    await this.sendNoticeMessage(userId, banType === 0 ? LiveMsgType.unmute : LiveMsgType.mute);
+    this.page?.toast(this.deps.texts().done);
+  }
+
+  async openOrCloseDanmu(on: boolean, then?: () => void): Promise<void> {
+    if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { bulletScreen: on ? 1 : 0 }))) return;
+    await this.sendNoticeMessage(on ? '1' : '0', LiveMsgType.comments);
+    then?.();
+  }
+
+  async openOrCloseGift(on: boolean, then?: () => void): Promise<void> {
+    if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { givingGifts: on ? 1 : 0 }))) return;
+    await this.sendNoticeMessage(on ? '1' : '0', LiveMsgType.gifts);
+    then?.();
+  }
+
+  async openOrCloseMic(on: boolean, then?: () => void): Promise<void> {
+    if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { mike: on ? 1 : 0 }))) return;
+    await this.engine?.muteLocalAudioStream(!on);
+    this.notify();
+    then?.();
+  }
+
+  async openOrCloseCamera(on: boolean, then?: () => void): Promise<void> {
+    if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { securityCamera: on ? 1 : 0 }))) return;
+    await this.sendNoticeMessage(on ? '1' : '0', LiveMsgType.camera);
+    await this.engine?.muteLocalVideoStream(!on);
+    this.notify();
+    then?.();
+  }
+
+  async switchCamera(): Promise<void> {
+    if (!this.engine) return;
+    await this.engine.switchCamera();
+    this.frontCamera = !this.frontCamera;
+    this.notify();
+  }
+
+  // --- ending
+
+  /** The anchor ends the broadcast (after the page's confirmation); on failure the anchor stays. */
+  async endLive(): Promise<boolean> {
+    const r = await this.deps.api.stopLive(this.liveRoomCode, this.liveRoomNo, Math.floor(this.liveDuration));
+    if (!ok(r)) return false;
+    this.showEndLive(LiveHomeListDetailEntity.fromJson(r.data));
+    return true;
+  }
+
+  /** The anchor's page closes even when the end request fails. */
+  async closeAsAnchor(): Promise<void> {
+    await this.deps.api.stopLive(this.liveRoomCode, this.liveRoomNo, Math.floor(this.liveDuration)).catch(() => undefined);
+    this.page?.close();
+  }
+
+  private showEndLive(room: LiveHomeListDetailEntity | undefined): void {
+    if (this.endLiveShown) return;
+    this.endLiveShown = true;
+    this.page?.showEndLive(room, this.liveDuration);
+  }
+
+  /** A viewer leaves: the leave request, then the page closes, also when the request failed. */
+  async leaveRoom(): Promise<void> {
+    await this.deps.api.leaveLiveRoom(this.liveRoomCode, this.liveRoomNo).catch(() => undefined);
+    this.page?.close();
+  }
+
+  async disconnect(): Promise<void> {
+    if (this.durationTimer) clearInterval(this.durationTimer);
+    if (this.roomInfoTimer) clearInterval(this.roomInfoTimer);
+    if (this.userCountTimer) clearTimeout(this.userCountTimer);
+    this.durationTimer = this.roomInfoTimer = this.userCountTimer = null;
+    this.leaveRoomFlag?.();
+    this.leaveRoomFlag = null;
+    this.deps.pipInit?.();
+    const engine = this.engine;
+    this.engine = null;
+    this.unregister?.();
+    this.unregister = null;
+    if (engine) {
+      await engine.leaveChannel().catch((e) => log.debug(`leaveChannel failed: ${e}`));
+      await engine.release().catch((e) => log.debug(`release failed: ${e}`));
+    }
+    this.remoteVideoUid = undefined;
+    this.remoteUids.clear();
+    this.streamId = undefined;
+    this.pendingEnterNotice = false;
+  }
+}
