@@ -97,6 +97,7 @@ test('first start: no device properties read, no remote configuration request, h
     'InteractiveMessageDeps',
     'AppPayLauncher',
     'ApiWalletPayment',
+    'ApiVoiceLive',
   ]);
   fetchSpy.mockRestore();
 });

@@ -89,6 +89,7 @@ import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/me
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 import { VideoChatController } from './views/call/video_chat_controller';
 import { ApiLive } from './views/call/api_live';
+import { ApiVoiceLive } from './views/voice_room/api_voice_live';
 import { CallEntry, CallMediaGuard } from './views/call/call_entry';
 import { showIncomingCall } from './views/call/incoming_call';
 import { CALL_RINGTONE_ASSET } from './views/call/call_ringtone';
@@ -519,6 +520,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- wallet payments: the pay launcher over the payment apps, the recharge and withdrawal client
   provide(new AppPayLauncher({ sdks: browserPaySdks(), toast: (t) => void IMToast.showToast(t), clock: platform().clock }));
   provide(new ApiWalletPayment());
+
+  // --- voice rooms: the room client
+  provide(new ApiVoiceLive({ currentUser: () => users }));
 }
 
 // --- external share intake
