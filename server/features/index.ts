@@ -27,6 +27,7 @@ import { redPacketsFeature } from './api_red';
 import { transfersFeature } from './api_transfer';
 import { dynamicsFeature } from './api_dynamics';
 import { walletIapFeature } from './api_wallet_iap';
+import { voiceLiveFeature } from './api_voice_live';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -58,6 +59,7 @@ export const apiFeatures: ServerFeature[] = [
   transfersFeature,
   dynamicsFeature,
   walletIapFeature,
+  voiceLiveFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */
