@@ -36,7 +36,7 @@ export function resolveVoiceRoomUserId(uid: number, ownUserId: string | null, ho
 }
 
 /** Distinct remote ids, plus one for oneself once joined. */
-export function voiceRoomOnlineCount(joined: boolean, remoteUids: ReadonlySet<number>): number {
+export function voiceRoomOnlineCount(joined: boolean, remoteUids: ReadonlySet<number | string>): number {
   return remoteUids.size + (joined ? 1 : 0);
 }
 
