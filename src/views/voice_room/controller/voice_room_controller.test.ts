@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { MemoryParticipant, MemoryRtc } from '../../../platform/rtc_memory';
-import { VoiceRooms, type VoiceRoomControllerDeps } from './voice_room_controller';
+import { VoiceRooms, clampBubble, type VoiceRoomControllerDeps } from './voice_room_controller';
 import type { GroupVoiceRoomStatusChangedEvent } from '../entity/live_group_detail_entity';
 
 const ME = '20010';
@@ -33,6 +33,8 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     toast: (t) => calls.push(`toast ${t}`),
     texts: () => ({ kicked: '您已被踢出房间' }),
     popPage: () => calls.push('pop'),
+    bubble: { show: () => calls.push('bubble on'), hide: () => calls.push('bubble off') },
+    pushRoomPage: () => calls.push('push room'),
     log: () => {},
   };
   const rooms = new VoiceRooms(deps);
@@ -99,11 +101,11 @@ test('a user going offline is cleared from the seats locally', async () => {
 describe('leaving', () => {
   test.each([
     ['shown: the page pops and the callback never runs', false, ['pop'], false],
-    ['minimised: torn down first, then the callback', true, ['inLiveRoom false', 'callback'], true],
+    ['minimised: torn down and the bubble removed first, then the callback', true, ['inLiveRoom false', 'bubble off', 'callback'], true],
   ])('%s', async (_, minimised, tail, disposed) => {
     const w = world();
     const c = await started(w);
-    c.isMinimized = minimised;
+    if (minimised) c.minimize();
     await c.leaveRoom(0, () => w.calls.push('callback'));
     expect(w.calls.slice(-tail.length)).toEqual(tail);
     expect(c.isDisposed).toBe(disposed);
@@ -176,3 +178,51 @@ test('a failed seat request sends nothing and changes nothing', async () => {
   expect(w.rtc.room!.localParticipant.sent).toEqual([]);
   expect(c.isMicOpen).toBe(true);
 });
+
+describe('minimising', () => {
+  test('minimised, the page going away keeps the room and its bubble; restoring pushes the same room', async () => {
+    const w = world();
+    const c = await started(w);
+    c.minimize();
+    await c.pageDisposed();
+    expect([c.isDisposed, w.rtc.room!.connected]).toEqual([false, true]);
+    c.restore();
+    expect(w.calls.slice(-2)).toEqual(['bubble off', 'push room']);
+    expect(w.rooms.obtain()).toBe(c);
+  });
+
+  test('the page going away while shown disconnects', async () => {
+    const w = world();
+    const c = await started(w);
+    await c.pageDisposed();
+    expect([c.isDisposed, w.rtc.room!.connected, w.rtc.room!.disposed]).toEqual([true, false, true]);
+    expect(w.calls).not.toContain('bubble off');
+  });
+
+  test('minimising twice shows one bubble', async () => {
+    const w = world();
+    const c = await started(w);
+    c.minimize();
+    c.minimize();
+    expect(w.calls.filter((x) => x === 'bubble on')).toHaveLength(1);
+  });
+
+  test('a kick while minimised leaves the room and removes the bubble', async () => {
+    const w = world();
+    const c = await started(w);
+    c.minimize();
+    send(w, HOST, 5, ME);
+    await settle();
+    await settle();
+    await settle();
+    expect(c.isDisposed).toBe(true);
+    expect(w.calls).toContain('bubble off');
+    expect(w.calls).not.toContain('pop');
+  });
+});
+
+test.each([
+  ['dragged below the floor of a screen 800 high', 10, 900, 375, 800, { x: 10, y: 636 }],
+  ['dragged past the right edge', 400, 80, 375, 800, { x: 311, y: 80 }],
+  ['dragged above and left of the screen', -5, -5, 375, 800, { x: 0, y: 0 }],
+])('bubble place: %s', (_, x, y, w, h, want) => expect(clampBubble(x, y, w, h)).toEqual(want));

@@ -35,6 +35,10 @@ export interface VoiceRoomControllerDeps {
   texts: () => { kicked: string };
   /** Pops the room page; used when the page is shown. */
   popPage: () => void;
+  /** The floating bubble of a minimised room, above every page. */
+  bubble: { show(): void; hide(): void };
+  /** Pushes a new room page for this room (restoring). */
+  pushRoomPage: () => void;
   log: (line: string) => void;
 }
 
@@ -259,6 +263,28 @@ export class VoiceRoomController {
     await this.initRoomInfo();
   }
 
+  /** The room goes on without its page: the bubble shows; the caller pops the page afterwards. */
+  minimize(): void {
+    if (this.disposed) return;
+    if (!this.isMinimized) this.deps.bubble.show();
+    this.isMinimized = true;
+    this.notify();
+  }
+
+  /** Back from the bubble, the group chat or the joining flow: the same room in a new page. */
+  restore(): void {
+    if (this.disposed) return;
+    if (this.isMinimized) this.deps.bubble.hide();
+    this.isMinimized = false;
+    this.deps.pushRoomPage();
+    this.notify();
+  }
+
+  /** The room page went away: the room ends with it unless it was minimised first. */
+  async pageDisposed(): Promise<void> {
+    if (!this.isMinimized) await this.disconnect();
+  }
+
   /** isClose 1 when nobody else is present. */
   get isCloseNow(): number {
     return this.remoteIds.size === 0 ? 1 : 0;
@@ -303,6 +329,7 @@ export class VoiceRoomController {
     this.room = null;
     this.isJoined = false;
     this.remoteIds.clear();
+    if (this.isMinimized) this.deps.bubble.hide();
     this.isMinimized = false;
     if (room) {
       await room.disconnect().catch((e: unknown) => this.deps.log(`leaveChannel failed: ${String(e)}`));
@@ -346,4 +373,12 @@ export class VoiceRooms {
   signOut(): void {
     void this.current?.disconnect();
   }
+}
+
+export const BUBBLE_SIZE = 64;
+
+/** The bubble's top left corner kept on screen: x within 0 .. W - 64, y within 0 .. H - 164. */
+export function clampBubble(x: number, y: number, w: number, h: number): { x: number; y: number } {
+  const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), Math.max(0, max));
+  return { x: clamp(x, w - BUBBLE_SIZE), y: clamp(y, h - BUBBLE_SIZE - 100) };
 }
