@@ -138,6 +138,14 @@ function seed() {
       for (let k = 0; k < 20; k++) ccl.run(root, String(700000 + k));
       for (let k = 0; k < 20; k++) cc.run(String(700000 + k), root, root, String(700000 + r), '回'.repeat(500), now + r + k);
     }
+    // a voice room of group 100001 held by A with B as admin and 2000 more present
+    db.prepare("INSERT INTO voice_rooms (room_no, room_code, group_id, owner_id, room_name, created_at, updated_at) VALUES ('900001', 'worst', 100001, ?, 'w', ?, ?)").run(A, now, now);
+    for (let i = 1; i <= 8; i++) db.prepare("INSERT INTO voice_room_seats (room_no, mic_id) VALUES ('900001', ?)").run(i);
+    const inRoom = db.prepare("INSERT INTO voice_room_members (room_no, user_id, is_admin, joined_at) VALUES ('900001', ?, ?, ?)");
+    db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (100001, ?, 0, ?)').run(C, now);
+    inRoom.run(A, 0, now);
+    inRoom.run(B, 1, now);
+    for (let i = 0; i < 2000; i++) inRoom.run(String(700000 + i), 0, now + i);
   })();
 }
 
@@ -367,6 +375,21 @@ const WORST: Record<string, Worst> = {
   'POST chat/conversation/at': post('chat/conversation/at', { conversationId: 'g_100001', userIds: ids(200, (i) => String(700000 + i)) }),
   'GET app/translation/content': get('app/translation/content'),
   'GET api/voice/chat/room/check/living': get('api/voice/chat/room/check/living?groupId=100001'),
+  'POST api/voice/chat/room/open': post('api/voice/chat/room/open', { groupId: '100001' }),
+  'POST api/voice/chat/room/join/room': post('api/voice/chat/room/join/room', { roomNo: '900001', roomCode: 'worst', userId: C, roomPassword: 'p'.repeat(5000) }, C),
+  'GET api/voice/chat/room/info': get('api/voice/chat/room/info?roomNo=900001&roomCode=worst'),
+  'GET api/voice/chat/room/audience/list': get('api/voice/chat/room/audience/list?roomNo=900001&roomCode=worst&pageNo=20&pageSize=100'),
+  'POST api/voice/chat/room/update/seat': post('api/voice/chat/room/update/seat', { roomNo: '900001', roomCode: 'worst', userId: A, isUpSeat: 1, roomSeat: '8', proactive: 1 }),
+  'POST api/voice/chat/room/ban/seat': post('api/voice/chat/room/ban/seat', { roomNo: '900001', roomCode: 'worst', isUpSeat: 1, roomSeat: '8' }, B),
+  'POST api/voice/chat/room/lock/seat': post('api/voice/chat/room/lock/seat', { roomNo: '900001', roomCode: 'worst', isUpSeat: 1, roomSeat: '1' }, B),
+  'POST api/voice/chat/room/set/admin': post('api/voice/chat/room/set/admin', { roomNo: '900001', adminUserIds: ids(9, (i) => String(700000 + i)).join(','), noAdminUserIds: ids(10, (i) => String(700100 + i)).join(',') }),
+  'GET api/voice/chat/room/admin/list': get('api/voice/chat/room/admin/list?roomNo=900001'),
+  'POST api/voice/chat/room/set/room': post('api/voice/chat/room/set/room', { roomNo: '900001', roomPassword: '密'.repeat(10), roomType: '1', backgroundImage: 'u'.repeat(1024), screenSpeech: 2, joinRoomNotice: 2, giftNotic: 2, roomName: '名'.repeat(30), roomNotice: '公'.repeat(200), roomLock: 1 }),
+  'POST api/voice/chat/room/kicOut': post('api/voice/chat/room/kicOut', { roomNo: '900001', roomCode: 'worst', userId: '701999' }, B),
+  'POST api/voice/chat/room/leave/room': post('api/voice/chat/room/leave/room', { roomNo: '900001', roomCode: 'worst', userId: B, isClose: 0 }, B),
+  'GET api/voice/chat/room/type/list': get('api/voice/chat/room/type/list'),
+  'GET api/voice/chat/room/background': get('api/voice/chat/room/background'),
+  'POST api/voice/chat/room/close': post('api/voice/chat/room/close', { roomNo: '900001', roomCode: 'worst', isClose: 1 }),
   'GET sso/auth': () => fetch(`${base}/backend-mall/sso/auth?redirect=x`, { headers: auth() }),
   'GET chat/conversation/cloud/list': get('chat/conversation/cloud/list'),
   'POST chat/conversation/mark_read': post('chat/conversation/mark_read', { conversationId: BIG_CID, readSeq: 20_000 }),

@@ -106,6 +106,7 @@ test('first start: no device properties read, no remote configuration request, h
     'DynamicsDbController',
     'LocationService',
     'NearbyUsersDeps',
+    'ApiVoiceLive',
   ]);
   fetchSpy.mockRestore();
 });

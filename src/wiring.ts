@@ -99,6 +99,7 @@ import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/me
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 import { VideoChatController } from './views/call/video_chat_controller';
 import { ApiLive } from './views/call/api_live';
+import { ApiVoiceLive } from './views/voice_room/api_voice_live';
 import { CallEntry, CallMediaGuard } from './views/call/call_entry';
 import { showIncomingCall } from './views/call/incoming_call';
 import { CALL_RINGTONE_ASSET } from './views/call/call_ringtone';
@@ -603,6 +604,8 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     },
     NearbyUsersDepsToken,
   );
+  // --- voice rooms: the room client
+  provide(new ApiVoiceLive({ currentUser: () => users }));
 }
 
 // --- external share intake

@@ -1,0 +1,209 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { SEEDED_GROUPS } from './api_group';
+import { PASSWORD_REQUIRED, PASSWORD_WRONG } from './api_voice_live';
+
+let s: RunningServer;
+const G = SEEDED_GROUPS[0];
+const OWNER: string = G.owner;
+const [ADMIN, M1, M2] = ['20002', '20010', '20011'];
+const OUTSIDER = '20015';
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
+  for (const u of [OWNER, ADMIN, M1, M2, OUTSIDER]) tokens[u] = issueToken(s.db, u);
+});
+afterAll(() => s.close());
+
+type Reply = { code: number; msg: string; data: any };
+const call = async (user: string, method: string, path: string, body?: Record<string, unknown>): Promise<Reply> => {
+  const url = new URL(`${s.url}/backend/api/voice/chat/room/${path}`);
+  if (method === 'GET' && body) for (const [k, v] of Object.entries(body)) url.searchParams.set(k, String(v));
+  const r = await fetch(url, { method, headers: { authorization: `Bearer ${tokens[user]}`, 'content-type': 'application/json' }, body: method === 'GET' || !body ? undefined : JSON.stringify(body) });
+  return (await r.json()) as Reply;
+};
+
+let room: { roomNo: string; roomCode: string };
+const inRoom = (user: string, extra: Record<string, unknown> = {}) => ({ roomNo: room.roomNo, roomCode: room.roomCode, userId: user, ...extra });
+const join = (user: string, roomPassword: unknown = null) => call(user, 'POST', 'join/room', inRoom(user, { roomPassword }));
+const seat = (user: string, isUpSeat: number, micId: string, userId = user) => call(user, 'POST', 'update/seat', inRoom(userId, { isUpSeat, roomSeat: micId, proactive: 1 }));
+const info = async (user = OWNER) => (await call(user, 'GET', 'info', { roomNo: room.roomNo, roomCode: room.roomCode })).data;
+const seatOf = async (micId: string) => (await info()).roomSeat.find((x: { micId: string }) => x.micId === micId);
+
+beforeEach(async () => {
+  const r = await call(OWNER, 'POST', 'open', { groupId: G.id });
+  expect(r.code).toBe(200);
+  room = r.data;
+  for (const u of [ADMIN, M1, M2]) expect((await join(u)).code).toBe(200);
+  expect((await call(OWNER, 'POST', 'set/admin', { roomNo: room.roomNo, adminUserIds: ADMIN })).code).toBe(200);
+});
+afterEach(async () => {
+  await call(OWNER, 'POST', 'close', { roomNo: room.roomNo, roomCode: room.roomCode, isClose: 1 });
+});
+
+describe('opening and the group snapshot', () => {
+  test('only the group owner opens; a second open answers the same room', async () => {
+    expect((await call(ADMIN, 'POST', 'open', { groupId: G.id })).code).not.toBe(200);
+    expect((await call(OWNER, 'POST', 'open', { groupId: G.id })).data.roomNo).toBe(room.roomNo);
+  });
+
+  test('the group snapshot names the open room and its head count, never the password', async () => {
+    await call(OWNER, 'POST', 'set/room', { roomNo: room.roomNo, roomPassword: 'pw', roomLock: 1 });
+    const snap = (await call(M1, 'GET', 'check/living', { groupId: G.id })).data;
+    expect(snap).toMatchObject({ roomNo: room.roomNo, groupId: String(G.id), status: 1, roomUserCount: '4' });
+    expect(JSON.stringify(snap)).not.toContain('pw');
+    expect((await call(OUTSIDER, 'GET', 'check/living', { groupId: G.id })).code).not.toBe(200);
+  });
+
+  test('after closing the group has no open room and the old room refuses everything', async () => {
+    await call(OWNER, 'POST', 'close', { roomNo: room.roomNo, roomCode: room.roomCode, isClose: 1 });
+    expect((await call(M1, 'GET', 'check/living', { groupId: G.id })).data).toEqual({});
+    expect((await join(M1)).code).not.toBe(200);
+  });
+
+  test('the owner leaving with isClose 0 keeps the room open', async () => {
+    await call(OWNER, 'POST', 'close', { roomNo: room.roomNo, roomCode: room.roomCode, isClose: 0 });
+    const snap = (await call(M1, 'GET', 'check/living', { groupId: G.id })).data;
+    expect(snap).toMatchObject({ roomNo: room.roomNo, roomUserCount: '3' });
+    expect((await info(M1)).inRoom).toBe(2);
+  });
+});
+
+describe('joining', () => {
+  test.each([
+    ['a member of another group', OUTSIDER, null, 500],
+    ['a wrong room code', M1, null, 500],
+  ])('refused: %s', async (_, user, pw, code) => {
+    const body = inRoom(user, { roomPassword: pw });
+    if (user === M1) body.roomCode = 'nope';
+    expect((await call(user, 'POST', 'join/room', body)).code).toBe(code);
+  });
+
+  test.each([
+    ['no password asks for it', null, PASSWORD_REQUIRED],
+    ['an empty password asks for it', '', PASSWORD_REQUIRED],
+    ['a wrong one is refused as wrong', 'nope', PASSWORD_WRONG],
+    ['the right one enters', 'a b€', 200],
+  ])('a locked room: %s', async (_, pw, code) => {
+    await call(OWNER, 'POST', 'set/room', { roomNo: room.roomNo, roomPassword: 'a b€', roomLock: 1 });
+    await call(M2, 'POST', 'leave/room', inRoom(M2, { isClose: 0 }));
+    expect((await join(M2, pw)).code).toBe(code);
+  });
+
+  test('the room information never carries the password, not even to the owner', async () => {
+    await call(OWNER, 'POST', 'set/room', { roomNo: room.roomNo, roomPassword: 'secret', roomLock: 1 });
+    const r = await info();
+    expect([r.roomLock, r.roomPassword]).toEqual([1, null]);
+    expect(JSON.stringify(r)).not.toContain('secret');
+  });
+
+  test('unlocking clears the password: a member joins without one', async () => {
+    await call(OWNER, 'POST', 'set/room', { roomNo: room.roomNo, roomPassword: 'x', roomLock: 1 });
+    await call(OWNER, 'POST', 'set/room', { roomNo: room.roomNo, roomPassword: '', roomLock: 2 });
+    await call(M2, 'POST', 'leave/room', inRoom(M2, { isClose: 0 }));
+    expect((await join(M2)).code).toBe(200);
+  });
+
+  test('a kicked member cannot come back', async () => {
+    expect((await call(ADMIN, 'POST', 'kicOut', inRoom(M1))).code).toBe(200);
+    expect((await join(M1)).code).toBe(500);
+    expect((await info(M1)) ?? null).toBeNull();
+  });
+});
+
+describe('seats', () => {
+  test('taking, moving and leaving a seat', async () => {
+    expect((await seat(M1, 1, '2')).code).toBe(200);
+    expect(await seatOf('2')).toMatchObject({ userId: M1, isSomeoneOnMic: true });
+    expect((await seat(M1, 3, '5')).code).toBe(200);
+    expect([(await seatOf('2')).isSomeoneOnMic, (await seatOf('5')).userId]).toEqual([false, M1]);
+    expect((await seat(M1, 2, '5')).code).toBe(200);
+    expect((await seatOf('5')).isSomeoneOnMic).toBe(false);
+  });
+
+  test.each([
+    ['a taken seat', async () => void (await seat(M2, 1, '1')), () => seat(M1, 1, '1')],
+    ['a locked seat', async () => void (await call(ADMIN, 'POST', 'lock/seat', { roomNo: room.roomNo, roomCode: room.roomCode, isUpSeat: 1, roomSeat: '4' })), () => seat(M1, 1, '4')],
+    ['take (1) while seated', async () => void (await seat(M1, 1, '1')), () => seat(M1, 1, '2')],
+    ['move (3) while not seated', async () => {}, () => seat(M1, 3, '2')],
+    ['seating somebody else', async () => {}, () => seat(M1, 1, '2', M2)],
+    ['a member taking another off', async () => void (await seat(M2, 1, '1')), () => seat(M1, 2, '1', M2)],
+    ['an admin taking the owner off', async () => void (await seat(OWNER, 1, '1')), () => seat(ADMIN, 2, '1', OWNER)],
+    ['seat 9', async () => {}, () => seat(M1, 1, '9')],
+    ['seat code 4', async () => {}, () => seat(M1, 4, '1')],
+    ['an outsider', async () => {}, () => seat(OUTSIDER, 1, '1')],
+  ])('refused: %s', async (_, before, act) => {
+    await before();
+    const held = JSON.stringify((await info()).roomSeat);
+    expect((await act()).code).not.toBe(200);
+    expect(JSON.stringify((await info()).roomSeat)).toBe(held);
+  });
+
+  test('a moderator takes a member off a seat', async () => {
+    await seat(M1, 1, '3');
+    expect((await seat(ADMIN, 2, '3', M1)).code).toBe(200);
+    expect((await seatOf('3')).isSomeoneOnMic).toBe(false);
+  });
+
+  test.each([
+    ['mute', 'ban/seat', 'isMute'],
+    ['lock', 'lock/seat', 'isLock'],
+  ])('seat %s: moderators switch it on and off, members may not', async (_, path, key) => {
+    const body = (isUpSeat: number) => ({ roomNo: room.roomNo, roomCode: room.roomCode, isUpSeat, roomSeat: '6' });
+    expect((await call(M1, 'POST', path, body(1))).code).not.toBe(200);
+    expect((await seatOf('6'))[key]).toBe(false);
+    expect((await call(ADMIN, 'POST', path, body(1))).code).toBe(200);
+    expect((await seatOf('6'))[key]).toBe(true);
+    expect((await call(OWNER, 'POST', path, body(2))).code).toBe(200);
+    expect((await seatOf('6'))[key]).toBe(false);
+  });
+
+  test('leaving the room frees the seat', async () => {
+    await seat(M2, 1, '8');
+    await call(M2, 'POST', 'leave/room', inRoom(M2, { isClose: 0 }));
+    expect((await seatOf('8')).isSomeoneOnMic).toBe(false);
+  });
+});
+
+describe('admins, removal and settings', () => {
+  test('the room information tells an admin by identity 2', async () => {
+    expect([(await info(ADMIN)).identity, (await info(M1)).identity]).toEqual(['2', '3']);
+    await call(OWNER, 'POST', 'set/admin', { roomNo: room.roomNo, noAdminUserIds: ADMIN });
+    expect((await info(ADMIN)).identity).toBe('3');
+  });
+
+  test.each([
+    ['an admin naming admins', ADMIN, 'set/admin', () => ({ roomNo: room.roomNo, adminUserIds: M1 })],
+    ['an admin changing settings', ADMIN, 'set/room', () => ({ roomNo: room.roomNo, roomName: 'x' })],
+    ['a member kicking', M1, 'kicOut', () => inRoom(M2)],
+    ['an admin kicking the owner', ADMIN, 'kicOut', () => inRoom(OWNER)],
+    ['a user who left naming nobody', OWNER, 'set/admin', () => ({ roomNo: room.roomNo })],
+    ['a password longer than 10', OWNER, 'set/room', () => ({ roomNo: room.roomNo, roomPassword: '12345678901', roomLock: 1 })],
+    ['locking without a password', OWNER, 'set/room', () => ({ roomNo: room.roomNo, roomLock: 1 })],
+    ['a switch of 3', OWNER, 'set/room', () => ({ roomNo: room.roomNo, giftNotic: 3 })],
+  ])('refused: %s', async (_, user, path, body) => {
+    expect((await call(user, 'POST', path, body())).code).not.toBe(200);
+  });
+
+  test('the admin list names the admins with their seats', async () => {
+    await seat(ADMIN, 1, '2');
+    const list = (await call(M1, 'GET', 'admin/list', { roomNo: room.roomNo })).data;
+    expect(list.map((a: { userId: string; roomSeat: string }) => [a.userId, a.roomSeat])).toEqual([[ADMIN, '2']]);
+  });
+
+  test('settings are stored and read back', async () => {
+    expect((await call(OWNER, 'POST', 'set/room', { roomNo: room.roomNo, roomNotice: '欢迎', giftNotic: 2, screenSpeech: 2, roomName: '爬山' })).code).toBe(200);
+    expect(await info(M1)).toMatchObject({ roomNotice: '欢迎', giftNotic: 2, screenSpeech: 2, joinRoomNotice: 1, roomName: '爬山' });
+  });
+
+  test('the audience lists those present with their seats and the total', async () => {
+    await seat(M1, 1, '7');
+    const page = (await call(M2, 'GET', 'audience/list', { roomNo: room.roomNo, roomCode: room.roomCode, pageNo: 1, pageSize: 2 })).data;
+    expect(page.total).toBe(4);
+    expect(page.lists).toHaveLength(2);
+    const all = (await call(M2, 'GET', 'audience/list', { roomNo: room.roomNo, roomCode: room.roomCode, pageNo: 1, pageSize: 15 })).data.lists;
+    expect(all.find((a: { userId: string }) => a.userId === M1).roomSeat).toBe('7');
+  });
+});

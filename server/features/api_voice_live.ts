@@ -1,0 +1,505 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { sql } from '../db';
+import { ok, fail, type Ctx, type Router } from '../router';
+import { BadRequest, BAD_FORMAT, pageOf } from '../params';
+import { group, groupIdParam, membership, text } from './api_group';
+import { setGroupVoiceRoom } from './api_group_chat';
+import type { ServerFeature } from './feature';
+
+/*
+ * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
+ * the password when the room is locked; the eight seats, their mutes and locks, the admins and
+ * the settings live here and are the truth every client reloads. Every right is read from the
+ * caller's token: the owner and the room's admins moderate, a member moves only itself. The room
+ * password is checked here and never handed out. The group chat's room check answers the
+ * snapshot kept up to date here on every change of the room or its head count.
+ */
+
+const schema = `
+CREATE TABLE IF NOT EXISTS voice_rooms (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  room_no TEXT NOT NULL UNIQUE,
+  room_code TEXT NOT NULL,
+  group_id INTEGER NOT NULL,
+  owner_id TEXT NOT NULL,
+  room_name TEXT,
+  room_notice TEXT,
+  room_type TEXT,
+  background_image TEXT,
+  screen_speech INTEGER NOT NULL DEFAULT 1,
+  join_room_notice INTEGER NOT NULL DEFAULT 1,
+  gift_notic INTEGER NOT NULL DEFAULT 1,
+  room_lock INTEGER NOT NULL DEFAULT 2,
+  room_password TEXT,
+  status INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS voice_rooms_group ON voice_rooms(group_id, status);
+CREATE TABLE IF NOT EXISTS voice_room_seats (
+  room_no TEXT NOT NULL,
+  mic_id INTEGER NOT NULL,
+  user_id TEXT,
+  is_mute INTEGER NOT NULL DEFAULT 0,
+  is_lock INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (room_no, mic_id)
+);
+CREATE TABLE IF NOT EXISTS voice_room_members (
+  room_no TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  in_room INTEGER NOT NULL DEFAULT 1,
+  is_admin INTEGER NOT NULL DEFAULT 0,
+  kicked INTEGER NOT NULL DEFAULT 0,
+  joined_at INTEGER NOT NULL,
+  PRIMARY KEY (room_no, user_id)
+);
+CREATE INDEX IF NOT EXISTS voice_room_members_in ON voice_room_members(room_no, in_room, joined_at);
+`;
+
+export const SEAT_COUNT = 8;
+/** Most admins of one room. */
+export const MAX_ROOM_ADMINS = 10;
+export const MAX_ROOM_PASSWORD = 10;
+const MAX_ROOM_NAME = 30;
+const MAX_ROOM_NOTICE = 200;
+const MAX_URL = 1024;
+/** The password answers of a join; the client recognises both. */
+export const PASSWORD_REQUIRED = 41012;
+export const PASSWORD_WRONG = 20003;
+const OPEN = 1;
+const CLOSED = 2;
+
+const NO_ROOM = '房间不存在或已关闭';
+const NOT_IN_ROOM = '您不在该房间中';
+const NO_RIGHT = '没有房间管理权限';
+const NOT_OWNER = '只有房主可以操作';
+
+interface RoomRow {
+  id: number;
+  room_no: string;
+  room_code: string;
+  group_id: number;
+  owner_id: string;
+  room_name: string | null;
+  room_notice: string | null;
+  room_type: string | null;
+  background_image: string | null;
+  screen_speech: number;
+  join_room_notice: number;
+  gift_notic: number;
+  room_lock: number;
+  room_password: string | null;
+  status: number;
+  created_at: number;
+  updated_at: number;
+}
+
+interface SeatRow {
+  mic_id: number;
+  user_id: string | null;
+  is_mute: number;
+  is_lock: number;
+  nickname: string | null;
+}
+
+interface MemberRow {
+  user_id: string;
+  in_room: number;
+  is_admin: number;
+  kicked: number;
+  joined_at: number;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+const me = (ctx: Ctx) => ctx.user!.id;
+const iso = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+function openRoom(db: Database, roomNo: unknown): RoomRow | undefined {
+  const no = text(roomNo);
+  if (no === '' || no.length > 32) return undefined;
+  return sql(db, 'SELECT * FROM voice_rooms WHERE room_no = ? AND status = 1').get(no) as RoomRow | undefined;
+}
+
+function member(db: Database, room: RoomRow, userId: string): MemberRow | undefined {
+  return sql(db, 'SELECT m.*, u.nickname, u.avatar FROM voice_room_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.user_id = ?').get(room.room_no, userId) as MemberRow | undefined;
+}
+
+function present(db: Database, room: RoomRow, userId: string): boolean {
+  const m = member(db, room, userId);
+  return m !== undefined && m.in_room === 1 && m.kicked === 0;
+}
+
+const isModerator = (db: Database, room: RoomRow, userId: string) => room.owner_id === userId || member(db, room, userId)?.is_admin === 1;
+
+function seats(db: Database, room: RoomRow): SeatRow[] {
+  return sql(db, 'SELECT s.mic_id, s.user_id, s.is_mute, s.is_lock, u.nickname FROM voice_room_seats s LEFT JOIN users u ON u.id = s.user_id WHERE s.room_no = ? ORDER BY s.mic_id').all(room.room_no) as SeatRow[];
+}
+
+/** A seat number "1" to "8"; anything else is refused. */
+function micIdOf(v: unknown): number {
+  const t = text(v);
+  if (!/^[1-8]$/.test(t)) throw new BadRequest(`roomSeat ${BAD_FORMAT}`);
+  return Number(t);
+}
+
+function codeOf(v: unknown, name: string, allowed: readonly number[]): number {
+  const t = text(v);
+  const n = /^\d$/.test(t) ? Number(t) : NaN;
+  if (!allowed.includes(n)) throw new BadRequest(`${name} ${BAD_FORMAT}`);
+  return n;
+}
+
+function leaveSeats(db: Database, room: RoomRow, userId: string) {
+  sql(db, 'UPDATE voice_room_seats SET user_id = NULL WHERE room_no = ? AND user_id = ?').run(room.room_no, userId);
+}
+
+function touch(db: Database, room: RoomRow) {
+  sql(db, 'UPDATE voice_rooms SET updated_at = ? WHERE id = ?').run(Date.now(), room.id);
+}
+
+function inRoomCount(db: Database, room: RoomRow): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM voice_room_members WHERE room_no = ? AND in_room = 1 AND kicked = 0').get(room.room_no) as { n: number }).n;
+}
+
+/** The group chat's snapshot of the room; never the password. */
+function snapshot(db: Database, room: RoomRow): Record<string, unknown> {
+  return {
+    id: room.id,
+    userId: room.owner_id,
+    groupId: String(room.group_id),
+    roomNo: room.room_no,
+    roomCode: room.room_code,
+    roomName: room.room_name,
+    roomNotice: room.room_notice,
+    roomCoverUrl: null,
+    status: room.status,
+    heat: 0,
+    createTime: iso(room.created_at),
+    updateTime: iso(room.updated_at),
+    delFlag: 0,
+    roomUserCount: String(inRoomCount(db, room)),
+  };
+}
+
+/** Keeps the group chat's snapshot of the group's room in line; none once closed. */
+function publish(db: Database, room: RoomRow) {
+  const now = sql(db, 'SELECT * FROM voice_rooms WHERE id = ?').get(room.id) as RoomRow;
+  setGroupVoiceRoom(db, String(room.group_id), now.status === OPEN ? snapshot(db, now) : null);
+}
+
+function roomInfo(db: Database, room: RoomRow, caller: string): Record<string, unknown> {
+  const owner = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(room.owner_id) as { nickname: string | null; avatar: string | null } | undefined;
+  const mine = member(db, room, caller);
+  const list = seats(db, room);
+  return {
+    nickname: owner?.nickname ?? null,
+    avatar: owner?.avatar ?? null,
+    id: String(room.id),
+    userId: room.owner_id,
+    roomNo: room.room_no,
+    roomCode: room.room_code,
+    roomName: room.room_name,
+    roomNotice: room.room_notice,
+    roomType: room.room_type,
+    status: String(room.status),
+    startTime: iso(room.created_at),
+    userCount: String(inRoomCount(db, room)),
+    createTime: iso(room.created_at),
+    updateTime: iso(room.updated_at),
+    identity: mine?.is_admin === 1 ? '2' : '3',
+    roomSeatLock: list.filter((s) => s.is_lock === 1).map((s) => String(s.mic_id)).join(','),
+    roomSeatMute: list.filter((s) => s.is_mute === 1).map((s) => String(s.mic_id)).join(','),
+    roomLock: room.room_lock,
+    roomPassword: null,
+    backgroundImage: room.background_image ?? '',
+    screenSpeech: room.screen_speech,
+    joinRoomNotice: room.join_room_notice,
+    giftNotic: room.gift_notic,
+    roomSeat: list.map((s) => ({
+      userId: s.user_id,
+      nickName: s.user_id ? s.nickname : null,
+      isSomeoneOnMic: s.user_id !== null,
+      isMute: s.is_mute === 1,
+      isLock: s.is_lock === 1,
+      micId: String(s.mic_id),
+      userVip: '0',
+      headFrameUrl: null,
+    })),
+    borderColor: '#FFD75E',
+    userVip: '0',
+    headFrameUrl: null,
+    inRoom: present(db, room, room.owner_id) ? 1 : 2,
+  };
+}
+
+function audienceRecord(room: RoomRow, m: MemberRow, seat: number | undefined): Record<string, unknown> {
+  return {
+    audienceId: `${room.room_no}:${m.user_id}`,
+    nickname: m.nickname,
+    avatar: m.avatar,
+    roomNo: room.room_no,
+    userId: m.user_id,
+    roomSeat: seat === undefined ? '0' : String(seat),
+    joinRoomTime: iso(m.joined_at),
+    audienceStatus: m.in_room === 1 ? '1' : '2',
+    isAdmin: m.is_admin === 1 ? '1' : '0',
+    banSpeech: '0',
+    kicOut: m.kicked === 1 ? '1' : '0',
+    accountNumber: m.user_id,
+    userVip: '0',
+  };
+}
+
+/** Ids joined with ","; each must be digits or letters, at most `max` of them. */
+function idList(v: unknown, name: string, max: number): string[] {
+  const t = text(v);
+  if (t === '') return [];
+  const ids = t.split(',').map((x) => x.trim()).filter((x) => x !== '');
+  if (ids.length > max || ids.some((x) => !/^[\w-]{1,32}$/.test(x))) throw new BadRequest(`${name} ${BAD_FORMAT}`);
+  return [...new Set(ids)];
+}
+
+function setting(v: unknown, name: string, max: number): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string' && typeof v !== 'number') throw new BadRequest(`${name} ${BAD_FORMAT}`);
+  const t = String(v);
+  if (t.length > max) throw new BadRequest(`${name} ${BAD_FORMAT}`);
+  return t;
+}
+
+function onOff(v: unknown, name: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  return codeOf(v, name, [1, 2]);
+}
+
+const CATEGORIES = [
+  ['交友', '认识新朋友'],
+  ['唱歌', '一起来唱歌'],
+  ['闲聊', '随便聊聊'],
+  ['游戏', '开黑组队'],
+].map(([typeName, typeDescription], i) => ({ typeId: i + 1, typeName, typeDescription, typeStatus: 1, sort: i + 1, createTime: null, updateTime: null, delFlag: 0, typeImg: '' }));
+
+const BACKGROUNDS = [1, 2, 3].map((id) => ({ id, cover: `/assets/voice_room/bg_${id}_thumb.jpg`, backgroundUrl: `/assets/voice_room/bg_${id}.jpg` }));
+
+export const voiceLiveFeature: ServerFeature = {
+  name: 'voice rooms',
+  schema,
+  routes(r: Router, { db }) {
+    r.post('api/voice/chat/room/open', (ctx) => {
+      const gid = groupIdParam(ctx.body.groupId);
+      const g = gid === null ? undefined : group(db, gid);
+      if (!g) return fail(500, '群组不存在');
+      if (g.owner_id !== me(ctx)) return fail(500, '只有群主可以开启语音房');
+      const now = Date.now();
+      let room = sql(db, 'SELECT * FROM voice_rooms WHERE group_id = ? AND status = 1').get(g.group_id) as RoomRow | undefined;
+      if (!room) {
+        db.transaction(() => {
+          const id = Number(sql(db, "INSERT INTO voice_rooms (room_no, room_code, group_id, owner_id, room_name, created_at, updated_at) VALUES ('', ?, ?, ?, ?, ?, ?)")
+            .run(randomBytes(8).toString('hex'), g.group_id, g.owner_id, g.name ?? '', now, now).lastInsertRowid);
+          const no = String(800000 + id);
+          sql(db, 'UPDATE voice_rooms SET room_no = ? WHERE id = ?').run(no, id);
+          for (let i = 1; i <= SEAT_COUNT; i++) sql(db, 'INSERT INTO voice_room_seats (room_no, mic_id) VALUES (?, ?)').run(no, i);
+        })();
+        room = sql(db, 'SELECT * FROM voice_rooms WHERE group_id = ? AND status = 1').get(g.group_id) as RoomRow;
+      }
+      sql(db, 'INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?) ON CONFLICT(room_no, user_id) DO UPDATE SET in_room = 1, kicked = 0')
+        .run(room.room_no, me(ctx), now);
+      publish(db, room);
+      return ok({ roomCode: room.room_code, roomNo: room.room_no, startTime: iso(room.created_at), endTime: null, duration: 0, userCount: inRoomCount(db, room), userTotalCount: 0, receiveIntegral: '0', receiveGiftCount: 0, sendGiftUserCount: 0, createTime: iso(room.created_at), updateTime: iso(room.updated_at), delFlag: 0 });
+    });
+
+    r.post('api/voice/chat/room/join/room', (ctx) => {
+      const room = openRoom(db, ctx.body.roomNo);
+      if (!room || text(ctx.body.roomCode) !== room.room_code) return fail(500, NO_ROOM);
+      const caller = me(ctx);
+      const asked = text(ctx.body.userId);
+      if (asked !== '' && asked !== caller) return fail(500, '只能以自己的身份进入房间');
+      if (!membership(db, room.group_id, caller)) return fail(500, '您不在该群中');
+      const mine = member(db, room, caller);
+      if (mine?.kicked === 1) return fail(500, '您已被踢出房间');
+      if (room.room_lock === 1 && !isModerator(db, room, caller)) {
+        const pw = ctx.body.roomPassword;
+        if (pw === undefined || pw === null || pw === '') return fail(PASSWORD_REQUIRED, '请输入房间密码');
+        if (String(pw) !== (room.room_password ?? '')) return fail(PASSWORD_WRONG, '房间密码错误');
+      }
+      sql(db, 'INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?) ON CONFLICT(room_no, user_id) DO UPDATE SET in_room = 1')
+        .run(room.room_no, caller, Date.now());
+      publish(db, room);
+      return ok(null, '进入房间成功');
+    });
+
+    r.get('api/voice/chat/room/info', (ctx) => {
+      const room = openRoom(db, ctx.query.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      if (!present(db, room, me(ctx))) return fail(500, NOT_IN_ROOM);
+      return ok(roomInfo(db, room, me(ctx)));
+    });
+
+    r.get('api/voice/chat/room/audience/list', (ctx) => {
+      const room = openRoom(db, ctx.query.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      if (!present(db, room, me(ctx))) return fail(500, NOT_IN_ROOM);
+      const { size, offset } = pageOf(ctx.query, 15, 100);
+      const rows = sql(db, 'SELECT m.*, u.nickname, u.avatar FROM voice_room_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.in_room = 1 AND m.kicked = 0 ORDER BY m.joined_at, m.user_id LIMIT ? OFFSET ?')
+        .all(room.room_no, size, offset) as MemberRow[];
+      const seatOf = new Map(seats(db, room).filter((s) => s.user_id).map((s) => [s.user_id!, s.mic_id]));
+      return ok({ total: inRoomCount(db, room), pageNo: Math.floor(offset / size) + 1, pageSize: size, lists: rows.map((m) => audienceRecord(room, m, seatOf.get(m.user_id))) });
+    });
+
+    r.post('api/voice/chat/room/update/seat', (ctx) => {
+      const room = openRoom(db, ctx.body.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      const caller = me(ctx);
+      if (!present(db, room, caller)) return fail(500, NOT_IN_ROOM);
+      const code = codeOf(ctx.body.isUpSeat, 'isUpSeat', [1, 2, 3]);
+      const micId = micIdOf(ctx.body.roomSeat);
+      const target = text(ctx.body.userId) || caller;
+      const list = seats(db, room);
+      const seat = list.find((s) => s.mic_id === micId)!;
+      const own = list.find((s) => s.user_id === target);
+      if (code === 2) {
+        if (target !== caller && !isModerator(db, room, caller)) return fail(500, NO_RIGHT);
+        if (target !== caller && target === room.owner_id) return fail(500, NO_RIGHT);
+        if (seat.user_id !== target) return fail(500, '该用户不在此麦位');
+        sql(db, 'UPDATE voice_room_seats SET user_id = NULL WHERE room_no = ? AND mic_id = ?').run(room.room_no, micId);
+      } else {
+        if (target !== caller) return fail(500, '只能自己上麦');
+        if (seat.is_lock === 1) return fail(500, '该麦位已上锁');
+        if (seat.user_id !== null) return fail(500, '该麦位已有人');
+        if (code === 1 && own) return fail(500, '您已在麦上');
+        if (code === 3 && !own) return fail(500, '您不在麦上');
+        db.transaction(() => {
+          leaveSeats(db, room, caller);
+          sql(db, 'UPDATE voice_room_seats SET user_id = ? WHERE room_no = ? AND mic_id = ?').run(caller, room.room_no, micId);
+        })();
+      }
+      touch(db, room);
+      return ok();
+    });
+
+    const seatSwitch = (column: 'is_mute' | 'is_lock') => (ctx: Ctx) => {
+      const room = openRoom(db, ctx.body.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      if (!present(db, room, me(ctx)) || !isModerator(db, room, me(ctx))) return fail(500, NO_RIGHT);
+      const code = codeOf(ctx.body.isUpSeat, 'isUpSeat', [1, 2]);
+      const micId = micIdOf(ctx.body.roomSeat);
+      sql(db, `UPDATE voice_room_seats SET ${column} = ? WHERE room_no = ? AND mic_id = ?`).run(code === 1 ? 1 : 0, room.room_no, micId);
+      touch(db, room);
+      return ok();
+    };
+    r.post('api/voice/chat/room/ban/seat', seatSwitch('is_mute'));
+    r.post('api/voice/chat/room/lock/seat', seatSwitch('is_lock'));
+
+    r.post('api/voice/chat/room/leave/room', (ctx) => {
+      const room = openRoom(db, ctx.body.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      const caller = me(ctx);
+      const asked = text(ctx.body.userId);
+      if (asked !== '' && asked !== caller) return fail(500, '只能自己离开房间');
+      codeOf(ctx.body.isClose ?? 0, 'isClose', [0, 1]);
+      db.transaction(() => {
+        leaveSeats(db, room, caller);
+        sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, caller);
+      })();
+      publish(db, room);
+      return ok();
+    });
+
+    r.post('api/voice/chat/room/close', (ctx) => {
+      const room = openRoom(db, ctx.body.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      if (room.owner_id !== me(ctx)) return fail(500, NOT_OWNER);
+      const isClose = codeOf(ctx.body.isClose ?? 0, 'isClose', [0, 1]);
+      db.transaction(() => {
+        if (isClose === 1) {
+          sql(db, 'UPDATE voice_rooms SET status = ?, updated_at = ? WHERE id = ?').run(CLOSED, Date.now(), room.id);
+          sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ?').run(room.room_no);
+          sql(db, 'UPDATE voice_room_seats SET user_id = NULL WHERE room_no = ?').run(room.room_no);
+        } else {
+          leaveSeats(db, room, room.owner_id);
+          sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, room.owner_id);
+        }
+      })();
+      publish(db, room);
+      return ok();
+    });
+
+    r.post('api/voice/chat/room/kicOut', (ctx) => {
+      const room = openRoom(db, ctx.body.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      const caller = me(ctx);
+      const target = text(ctx.body.userId);
+      if (!present(db, room, caller) || !isModerator(db, room, caller)) return fail(500, NO_RIGHT);
+      const t = member(db, room, target);
+      if (!t || target === caller) return fail(500, '该用户不在房间中');
+      if (target === room.owner_id || (t.is_admin === 1 && caller !== room.owner_id)) return fail(500, NO_RIGHT);
+      db.transaction(() => {
+        leaveSeats(db, room, target);
+        sql(db, 'UPDATE voice_room_members SET in_room = 0, kicked = 1, is_admin = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, target);
+      })();
+      publish(db, room);
+      return ok();
+    });
+
+    r.post('api/voice/chat/room/set/admin', (ctx) => {
+      const room = openRoom(db, ctx.body.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      if (room.owner_id !== me(ctx)) return fail(500, NOT_OWNER);
+      const add = idList(ctx.body.adminUserIds, 'adminUserIds', MAX_ROOM_ADMINS);
+      const remove = idList(ctx.body.noAdminUserIds, 'noAdminUserIds', MAX_ROOM_ADMINS);
+      if (add.length === 0 && remove.length === 0) return fail(500, BAD_FORMAT);
+      if (add.includes(room.owner_id)) return fail(500, '房主无需设为管理员');
+      if (add.some((id) => !present(db, room, id))) return fail(500, '该用户不在房间中');
+      const current = (sql(db, 'SELECT user_id FROM voice_room_members WHERE room_no = ? AND is_admin = 1').all(room.room_no) as { user_id: string }[]).map((x) => x.user_id);
+      const after = new Set([...current, ...add].filter((id) => !remove.includes(id)));
+      if (after.size > MAX_ROOM_ADMINS) return fail(500, `管理员最多${MAX_ROOM_ADMINS}人`);
+      db.transaction(() => {
+        for (const id of add) sql(db, 'UPDATE voice_room_members SET is_admin = 1 WHERE room_no = ? AND user_id = ?').run(room.room_no, id);
+        for (const id of remove) sql(db, 'UPDATE voice_room_members SET is_admin = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, id);
+      })();
+      touch(db, room);
+      return ok();
+    });
+
+    r.get('api/voice/chat/room/admin/list', (ctx) => {
+      const room = openRoom(db, ctx.query.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      if (!present(db, room, me(ctx))) return fail(500, NOT_IN_ROOM);
+      const rows = sql(db, 'SELECT m.*, u.nickname, u.avatar FROM voice_room_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.is_admin = 1 ORDER BY m.joined_at LIMIT ?')
+        .all(room.room_no, MAX_ROOM_ADMINS) as MemberRow[];
+      const seatOf = new Map(seats(db, room).filter((s) => s.user_id).map((s) => [s.user_id!, s.mic_id]));
+      return ok(rows.map((m) => audienceRecord(room, m, seatOf.get(m.user_id))));
+    });
+
+    r.post('api/voice/chat/room/set/room', (ctx) => {
+      const room = openRoom(db, ctx.body.roomNo);
+      if (!room) return fail(500, NO_ROOM);
+      if (room.owner_id !== me(ctx)) return fail(500, NOT_OWNER);
+      const b = ctx.body;
+      const password = setting(b.roomPassword, 'roomPassword', MAX_ROOM_PASSWORD);
+      const lock = onOff(b.roomLock, 'roomLock');
+      if (lock === 1 && (password ?? room.room_password ?? '') === '') return fail(500, '请输入密码');
+      const changes: [string, unknown][] = [
+        ['room_type', setting(b.roomType, 'roomType', 32)],
+        ['background_image', setting(b.backgroundImage, 'backgroundImage', MAX_URL)],
+        ['screen_speech', onOff(b.screenSpeech, 'screenSpeech')],
+        ['join_room_notice', onOff(b.joinRoomNotice, 'joinRoomNotice')],
+        ['gift_notic', onOff(b.giftNotic, 'giftNotic')],
+        ['room_name', setting(b.roomName, 'roomName', MAX_ROOM_NAME)],
+        ['room_notice', setting(b.roomNotice, 'roomNotice', MAX_ROOM_NOTICE)],
+        ['room_lock', lock],
+        ['room_password', lock === 2 ? null : password],
+      ];
+      const set = changes.filter(([c, v]) => v !== undefined || (c === 'room_password' && lock === 2));
+      if (set.length === 0) return ok();
+      sql(db, `UPDATE voice_rooms SET ${set.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(...set.map(([, v]) => v ?? null), Date.now(), room.id);
+      publish(db, room);
+      return ok();
+    });
+
+    r.get('api/voice/chat/room/type/list', () => ok(CATEGORIES));
+    r.get('api/voice/chat/room/background', () => ok({ count: BACKGROUNDS.length, pageNo: 1, pageSize: 100, lists: BACKGROUNDS }));
+  },
+};

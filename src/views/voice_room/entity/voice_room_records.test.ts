@@ -1,0 +1,90 @@
+import { expect, test } from 'vitest';
+import { AudienceDetailEntity, AudienceListEntity } from './audience_entity';
+import { LiveGroupDetailEntity, openRoomOf } from './live_group_detail_entity';
+import { MicInformation, defaultSeats } from './mic_information';
+import { RoomInfoEntity } from './room_info_entity';
+import { LiveHomeBackgroundEntity } from './voice_room_entities';
+
+test.each([
+  ['total as text 37', { total: '37', count: 5 }, 37],
+  ['total that is no number gives none even with count', { total: 'many', count: 5 }, null],
+  ['total null falls back to count', { total: null, count: 5 }, 5],
+  ['total as an integer', { total: 12 }, 12],
+])('audience count: %s', (_, json, want) => {
+  expect(AudienceListEntity.fromJson(json).count).toBe(want);
+});
+
+test.each([
+  ['rows only', { rows: [{ userId: 1 }] }, ['1']],
+  ['lists null takes rows', { lists: null, rows: [{ userId: 2 }] }, ['2']],
+  ['lists wins over rows', { lists: [{ userId: 3 }], rows: [{ userId: 4 }] }, ['3']],
+  ['lists not a list gives an empty list', { lists: 'x' }, []],
+  ['nothing gives an empty list', {}, []],
+])('audience members: %s', (_, json, want) => {
+  expect(AudienceListEntity.fromJson(json).lists.map((m) => m.userId)).toEqual(want);
+});
+
+test.each([
+  ['vipLevel when userVip is absent', { vipLevel: 2 }, '2'],
+  ['userVip first', { userVip: 5, vipLevel: 2 }, '5'],
+  ['memberLevel last', { memberLevel: 'gold' }, 'gold'],
+  ['none', {}, null],
+])('audience member level: %s', (_, json, want) => {
+  const a = AudienceDetailEntity.fromJson(json);
+  expect(a.userVip).toBe(want);
+  expect(a.toJson().userVip).toBe(want);
+});
+
+test.each([
+  ['seat 1', 1, true],
+  ['seat "3" as text', '3', true],
+  ['seat 0', 0, false],
+  ['no seat', null, false],
+  ['not a number', 'x', false],
+])('audience member seated: %s', (_, seat, want) => {
+  expect(AudienceDetailEntity.fromJson({ roomSeat: seat }).isSeated).toBe(want);
+});
+
+test('room info without seats has no seat list and its writer omits the key', () => {
+  const r = RoomInfoEntity.fromJson({ roomNo: 'R1', userCount: '9' });
+  expect(r.roomSeat).toBeNull();
+  expect(r.userCount).toBe(9);
+  expect('roomSeat' in r.toJson()).toBe(false);
+  expect(r.toJson().roomCode).toBeNull();
+});
+
+test('room info reads its seats and writes them back, the speaking flag staying local', () => {
+  const r = RoomInfoEntity.fromJson({ roomSeat: [{ micId: 1, userId: 20001, isSomeoneOnMic: true, isMute: false, isLock: false, isSpeaking: true }] });
+  expect(r.roomSeat![0]).toMatchObject({ micId: '1', userId: '20001', isSomeoneOnMic: true, isSpeaking: false });
+  expect(Object.keys((r.toJson().roomSeat as object[])[0])).toEqual(['userId', 'nickName', 'isSomeoneOnMic', 'isMute', 'isLock', 'micId', 'userVip', 'headFrameUrl']);
+});
+
+test('the default seats are eight empty ones numbered 1 to 8', () => {
+  const s = defaultSeats();
+  expect(s.map((m) => m.micId)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+  expect(s.every((m) => !m.isSomeoneOnMic && !m.isSpeaking)).toBe(true);
+  expect(MicInformation.of({ userId: '9', micId: '2' }).toJson()).toMatchObject({ userId: '9', micId: '2', isMute: null });
+});
+
+test.each([
+  ['an empty object', {}, false],
+  ['null', null, false],
+  ['status 2', { status: 2, roomNo: 'R1' }, false],
+  ['a blank roomNo', { roomNo: '   ' }, false],
+  ['no status and a roomNo', { roomNo: 'R1' }, true],
+  ['status 1 and a roomNo', { status: 1, roomNo: 'R1' }, true],
+  ['a list is no snapshot', [{ roomNo: 'R1' }], false],
+])('open room test: %s', (_, data, open) => {
+  expect(openRoomOf(data) !== null).toBe(open);
+});
+
+test('two snapshots show the same state when roomNo, head count and status agree', () => {
+  const a = LiveGroupDetailEntity.fromJson({ roomNo: 'R1', roomUserCount: 3, status: 1, roomName: 'a' });
+  expect(a.sameStateAs(LiveGroupDetailEntity.fromJson({ roomNo: 'R1', roomUserCount: '3', status: 1, roomName: 'b' }))).toBe(true);
+  expect(a.sameStateAs(LiveGroupDetailEntity.fromJson({ roomNo: 'R1', roomUserCount: '4', status: 1 }))).toBe(false);
+});
+
+test('a background page writes its list only when it has one', () => {
+  expect('lists' in LiveHomeBackgroundEntity.fromJson({ count: 1 }).toJson()).toBe(false);
+  expect(LiveHomeBackgroundEntity.fromJson({ lists: [{ id: 1, cover: 'c', backgroundUrl: 'b' }] }).toJson().lists).toEqual([{ id: 1, cover: 'c', backgroundUrl: 'b' }]);
+});

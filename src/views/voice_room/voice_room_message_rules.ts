@@ -1,0 +1,83 @@
+import { VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot, LINE_GIFT } from './entity/voice_room_messages';
+import { voiceRoomAgoraUidFromUserId } from './voice_room_rtc_policy';
+
+/*
+ * Who a room message is from and whether it may take effect. A message names its sender; it is
+ * taken only when that user's engine id delivered it, moderator notices only from the host or an
+ * admin, and chat, entry and gift lines only when they name the sender too.
+ */
+
+/** Room message types. */
+export const MSG = { chat: 0, admins: 1, screenSpeech: 2, giftNotice: 3, gift: 4, kick: 5, ban: 6, unban: 7, seatChange: 8, entry: 9, seatLock: 11, seatMute: 12, reload: 13, roomNotice: 14, invite: 15 } as const;
+
+/** Types that take effect only from the host or an admin. */
+export const MODERATOR_TYPES: ReadonlySet<number> = new Set([1, 2, 3, 5, 8, 11, 12, 14, 15]);
+/** Types taken from anybody. */
+const ANYBODY_TYPES: ReadonlySet<number> = new Set([13, 6, 7]);
+
+/** Longest chat text in UTF-16 code units. */
+export const MAX_CHAT_TEXT = 160;
+
+export interface SenderCheck {
+  /** The room owner's user id. */
+  hostUserId: string | null;
+  /** Whether the user is one of the room's admins; a failed look-up answers false. Asked only when needed. */
+  isAdmin(userId: string): Promise<boolean>;
+}
+
+/** The first `length` bytes as UTF-8 text (length clamped to the data; below 1 gives empty text). */
+export function decodeStreamMessage(data: Uint8Array, length: number): string {
+  const n = Math.min(Math.max(0, Math.floor(length)), data.length);
+  return n < 1 ? '' : new TextDecoder().decode(data.subarray(0, n));
+}
+
+/** The envelope as bytes for the data stream. */
+export function encodeStreamMessage(env: VoiceMsgBodyRoot): Uint8Array {
+  return new TextEncoder().encode(JSON.stringify(env.toJson()));
+}
+
+/**
+ * The envelope when it may take effect, else null: unreadable, delivered by another engine id than
+ * its named sender's, a line naming someone else, a moderator type from a non-moderator, or a
+ * type this room does not know.
+ */
+export async function acceptedMessage(text: string, senderUid: number, check: SenderCheck): Promise<VoiceMsgBodyRoot | null> {
+  if (text === '') return null;
+  const env = VoiceMsgBodyRoot.fromJson(text);
+  if (!env || env.msgType === null) return null;
+  const sender = (env.userId ?? '').trim();
+  if (sender === '' || voiceRoomAgoraUidFromUserId(sender) !== senderUid) return null;
+  const type = env.msgType;
+  if (type === MSG.chat || type === MSG.entry) {
+    const line = VoiceChatEntity.fromJson(env.content ?? '');
+    return line && line.userId === sender ? env : null;
+  }
+  if (type === MSG.gift) {
+    const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
+    return gift && gift.fromUserId === sender ? env : null;
+  }
+  if (ANYBODY_TYPES.has(type)) return env;
+  if (!MODERATOR_TYPES.has(type)) return null;
+  if ((type === MSG.screenSpeech || type === MSG.giftNotice) && !/^[+-]?\d+$/.test(env.content ?? '1')) return null;
+  if (sender === (check.hostUserId ?? '').trim()) return env;
+  try {
+    return (await check.isAdmin(sender)) ? env : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A chat text goes to the server check only up to 160 code units. */
+export const chatTextSendable = (t: string) => t.length <= MAX_CHAT_TEXT;
+
+/** One gift line per receiver name, each holding the whole gift; none while gift notices are off (2). */
+export function giftLines(gift: VoiceGiftMsgEntity, giftNotic: number | null): VoiceChatEntity[] {
+  if (giftNotic === 2 || gift.toUserName === null) return [];
+  const content = JSON.stringify(gift.toJson());
+  return gift.toUserName.split(',').map((name) => VoiceChatEntity.of({ name, content, userId: gift.fromUserId, msgType: LINE_GIFT, bubble: -1 }));
+}
+
+/** An admins notice concerns the user when the user's id is one of the ids it carries. */
+export function adminsNoticeConcerns(content: string | null, userId: string): boolean {
+  return (content ?? '').split(',').some((id) => id.trim() !== '' && id.trim() === userId);
+}
