@@ -7,13 +7,20 @@ import { MemoryAlipaySdk, MemoryWechatPaySdk, UnavailableAlipaySdk, UnavailableW
  * report the result. Without the parameter a browser has no payment apps.
  */
 
-/** Tells the stand-in server that the order was paid. */
-async function notifyPaid(origin: string, orderNo: string): Promise<void> {
-  await globalThis.fetch(`${origin}/backend/app/user/wallet/recharge/sandbox/notify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ orderNo }),
-  });
+/** Tells the stand-in server that the order was paid; false when no stand-in took it (a real server has no such route). */
+async function notifyPaid(origin: string, orderNo: string): Promise<boolean> {
+  try {
+    const r = await globalThis.fetch(`${origin}/backend/app/user/wallet/recharge/sandbox/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderNo }),
+    });
+    if (!r.ok) return false;
+    const body = (await r.json()) as { code?: number };
+    return body.code === 200 || body.code === 10000;
+  } catch {
+    return false;
+  }
 }
 
 class SandboxAlipaySdk extends MemoryAlipaySdk {
@@ -22,7 +29,15 @@ class SandboxAlipaySdk extends MemoryAlipaySdk {
   }
   override async pay(orderInfo: string): Promise<unknown> {
     const orderNo = new URLSearchParams(orderInfo).get('out_trade_no');
-    if (this.resultStatus === '9000' && orderNo) await notifyPaid(this.origin, orderNo);
+    // a payment the server never heard of is not reported as paid
+    if (this.resultStatus === '9000' && !(orderNo && (await notifyPaid(this.origin, orderNo)))) {
+      this.resultStatus = '4000';
+      try {
+        return await super.pay(orderInfo);
+      } finally {
+        this.resultStatus = '9000';
+      }
+    }
     return super.pay(orderInfo);
   }
 }
@@ -32,7 +47,14 @@ class SandboxWechatPaySdk extends MemoryWechatPaySdk {
     super();
   }
   override async pay(req: WechatPayRequest): Promise<boolean> {
-    if (this.errCode === 0) await notifyPaid(this.origin, req.prepayId);
+    if (this.errCode === 0 && !(await notifyPaid(this.origin, req.prepayId))) {
+      this.errCode = -1;
+      try {
+        return await super.pay(req);
+      } finally {
+        this.errCode = 0;
+      }
+    }
     return super.pay(req);
   }
 }
