@@ -43,7 +43,7 @@ afterAll(async () => {
 
 let page: Page;
 
-test('from a circle card a user opens the circle, follows it, checks in with the reward and switches to the newest posts', async () => {
+test('from a circle card a user opens the circle, follows it, checks in with the reward, switches to the newest posts and searches its posts', async () => {
   page = (await e.newPhone('/')).page;
   await signIn(page, A.phone);
   await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
@@ -77,6 +77,19 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await newest;
   await expect.poll(() => home.getByTestId('circle-post').first().textContent()).toContain(CIRCLE.posts.at(-1)!);
   await expect.poll(() => home.getByTestId('circle-ord-2').getAttribute('aria-selected')).toBe('true');
+
+  // the search of this circle's posts: a keyword typed key by key finds the post, and is kept in the history
+  const word = CIRCLE.posts[0].slice(0, 2);
+  await home.getByTestId('circle-search').click();
+  const search = shown(page, '/dynamicsSearch');
+  await typeKeys(search.getByTestId('dynamics-search-input'), word);
+  await search.getByTestId('dynamics-search-submit').click();
+  const results = shown(page, '/dynamicsSearchResult');
+  await expect.poll(() => results.getByTestId('post-tile').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
+  await page.goBack();
+  await expect.poll(() => search.getByTestId('history-keyword').allTextContents()).toEqual([word]);
+  await page.goBack();
+  await home.waitFor();
 });
 
 test('a comment typed key by key on a post shows at once and is kept; a reply to it hangs under it', async () => {
