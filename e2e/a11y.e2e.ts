@@ -162,4 +162,5 @@ test('every built page passes axe-core without a serious problem (colour contras
   expect(found.length).toBeGreaterThan(20);
   expect(report()).toBe('');
   await context.close();
-});
+  // one walk through every built page: it grows with the pages
+}, 120_000);

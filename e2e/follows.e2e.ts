@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -37,6 +37,7 @@ test('the own follows list from contacts: fans tab, local search by name typed b
   await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(2);
   expect(await rows.getByTestId('follow-button').allTextContents()).toEqual(['取消关注', '取消关注']);
   await shot(page, 'follows_list');
+  await checkA11y(page, 'the follows page');
 
   await view.getByRole('tab', { name: '粉丝' }).click();
   const fans = view.getByTestId('follow-list-1').getByTestId('follow-row');
@@ -55,6 +56,7 @@ test('the own follows list from contacts: fans tab, local search by name typed b
   await typeByInputMethod(page, [['xiaolan', '小岚']]);
   await expect.poll(() => search.getByTestId('follow-row').allTextContents()).toEqual([expect.stringContaining(F2.nickname)]);
   await shot(page, 'follows_search');
+  await checkA11y(page, 'the follows search');
   await search.getByTestId('follow-button').click();
   await expect.poll(() => search.getByTestId('follow-row').count()).toBe(0);
 
@@ -84,6 +86,7 @@ test("a user's home page from the fans list: counters, notes, unfollow, and the 
   await expect.poll(() => home.getByTestId('post-tile').allTextContents()).toEqual([expect.stringContaining('春天的花')]);
   await expect.poll(() => home.getByTestId('home-follow').textContent()).toBe('已关注');
   await shot(page, 'user_home');
+  await checkA11y(page, 'a user home page');
   await home.getByTestId('home-follow').click();
   await expect.poll(() => home.getByTestId('home-follow').textContent()).toBe('关注');
   expect(await home.getByTestId('home-count-1').textContent()).toContain('1');

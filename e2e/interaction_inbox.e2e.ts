@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { checkA11y, startE2E, type E2E, shown, signIn } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -48,6 +48,7 @@ test('a like and a comment on a note reach its author as a notice; the inbox lis
   await expect.poll(() => inbox.getByTestId('inbox-text').allTextContents()).toEqual(['好美的照片']);
   await expect.poll(() => inbox.getByRole('tab', { name: /所有评论/ }).getByTestId('inbox-badge').count()).toBe(0);
   await shot(page, 'interaction_inbox');
+  await checkA11y(page, 'the interaction inbox');
   await page.goBack();
   await shown(page, '/home').waitFor();
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { checkA11y, startE2E, type E2E, shown, signIn } from './harness';
 import { hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -38,6 +38,7 @@ test('people nearby from the find tab: one row per author, nearest first, the ow
   await expect.poll(() => rows.allTextContents(), { timeout: 15000 }).toEqual([expect.stringContaining('湖边的人'), expect.stringContaining('山上的人')]);
   expect(await rows.nth(0).textContent()).toContain('西湖 · 今天 湖边 散步');
   await shot(page, 'nearby');
+  await checkA11y(page, 'people nearby');
   await rows.nth(1).click();
   await expect.poll(() => shown(page, '/otherDynamicsPeopleInfo').getByTestId('home-name').textContent(), { timeout: 10000 }).toBe('山上的人');
 });

@@ -38,19 +38,15 @@ export function FollowPill({ button, onTap }: { button: FollowButton; onTap: () 
 /** One user of a follows or fans list: avatar, name, signature and the follow button. */
 export function FollowRow({ row, avatar, button, onFollow, onOpen }: { row: UserInfoListDetailEntity; avatar: string; button: FollowButton; onFollow: () => void; onOpen: () => void }) {
   return (
-    <div
-      data-testid="follow-row"
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--divider, #eee)', background: 'var(--card, #fff)', cursor: 'pointer' }}
-    >
-      <div style={{ margin: `${u(10)} ${u(10)} ${u(10)} 0`, width: u(46), height: u(46), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
-        <HttpHeaderNetWorkImage avatar={avatar} width={46} height={46} borderRadius={23} />
-      </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: u(14), color: 'var(--text, #222)' }}>{Utils.truncateText(row.nickname ?? '', 10)}</div>
-        {!Utils.isEmpty(row.sign) && <div style={{ marginTop: u(5), fontSize: u(12), color: '#999999' }}>{Utils.truncateText(row.sign ?? '', 20)}</div>}
+    <div data-testid="follow-row" style={{ display: 'flex', alignItems: 'center', padding: `0 ${u(15)}`, borderBottom: '0.5px solid var(--divider, #eee)', background: 'var(--card, #fff)' }}>
+      <div role="button" tabIndex={0} aria-label={row.nickname ?? ''} onClick={onOpen} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+        <div style={{ margin: `${u(10)} ${u(10)} ${u(10)} 0`, width: u(46), height: u(46), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+          <HttpHeaderNetWorkImage avatar={avatar} width={46} height={46} borderRadius={23} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: u(14), color: 'var(--text, #222)' }}>{Utils.truncateText(row.nickname ?? '', 10)}</div>
+          {!Utils.isEmpty(row.sign) && <div style={{ marginTop: u(5), fontSize: u(12), color: '#999999' }}>{Utils.truncateText(row.sign ?? '', 20)}</div>}
+        </div>
       </div>
       <FollowPill button={button} onTap={onFollow} />
     </div>

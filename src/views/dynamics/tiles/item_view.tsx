@@ -64,7 +64,8 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
   const first = post.fileUrls?.[0] ?? '';
   const cover = first === '' ? '' : (tryFind(OssImageUtil)?.convertUrl(first) ?? first);
   return (
-    <div data-testid="post-tile" role="button" tabIndex={0} onClick={tap} style={{ background: 'var(--card, #fff)', borderRadius: u(8), overflow: 'hidden', cursor: 'pointer', breakInside: 'avoid', marginBottom: u(10) }}>
+    <div data-testid="post-tile" style={{ background: 'var(--card, #fff)', borderRadius: u(8), overflow: 'hidden', cursor: 'pointer', breakInside: 'avoid', marginBottom: u(10) }}>
+      <div role="button" tabIndex={0} aria-label={parseSpecialText(gridTitleOf(post))} onClick={tap}>
       <div style={{ position: 'relative', maxHeight: u(250), overflow: 'hidden', borderRadius: u(8), background: '#f2f2f2', minHeight: u(120) }}>
         {live && (
           <div style={{ aspectRatio: '1', width: '100%' }}>
@@ -83,7 +84,8 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
         {badges.private && <span style={{ ...pill('rgba(0,0,0,0.45)'), bottom: u(5), left: u(5) }}>{s.dynamics_info_private}</span>}
       </div>
       <div style={{ padding: `${u(6)} ${u(6)} 0`, fontSize: u(16), color: 'rgba(0,0,0,0.87)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{parseSpecialText(gridTitleOf(post))}</div>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${u(6)} ${u(6)} ${u(6)}` }}>
+      </div>
+      <div onClick={tap} style={{ display: 'flex', alignItems: 'center', padding: `${u(6)} ${u(6)} ${u(6)}` }}>
         <div style={{ width: u(22), height: u(22), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
           <HttpHeaderNetWorkImage avatar={post.userId ?? ''} width={22} height={22} borderRadius={11} />
         </div>
