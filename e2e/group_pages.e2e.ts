@@ -53,7 +53,7 @@ test('information page by role; an administrator saves a notice that members the
   const infoB = await openInfo(pb);
   expect(await infoB.getByTestId('group-info-tile-remove').count()).toBe(1);
   expect(await infoB.getByTestId('group-info-manage').count()).toBe(1);
-  expect(await infoB.getByTestId('group-info-badge').allTextContents()).toEqual(['群主', '管理员']);
+  await expect.poll(() => infoB.getByTestId('group-info-badge').allTextContents()).toEqual(['群主', '管理员']);
   await shot(pb, 'info_admin');
 
   // the administrator edits the notice, typed key by key and through the input method

@@ -39,7 +39,7 @@ test('the wallet hides amounts until the eye is tapped, and its bills open one b
   await expect.poll(() => list.getByTestId('bill-amount').allTextContents()).toEqual(['-12.50', '+100.00']);
   expect(await list.getByTestId('bill-totals').textContent()).toContain('支出 ¥12.50');
   await list.getByRole('tab', { name: '收入' }).click();
-  expect(await list.getByTestId('bill-amount').allTextContents()).toEqual(['+100.00']);
+  await expect.poll(() => list.getByTestId('bill-amount').allTextContents()).toEqual(['+100.00']);
   await shot(page, 'bills');
 
   await list.getByTestId('bill-month-bar').click();

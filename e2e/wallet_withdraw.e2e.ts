@@ -57,6 +57,7 @@ test('the whole income goes to an Alipay account, the result page says so, and t
   const list = shown(page, '/walletChangeList');
   await expect.poll(() => list.getByTestId('bill-amount').allTextContents()).toEqual(['-12.50']);
   await list.getByTestId('bill-tile').first().click();
-  expect(await shown(page, '/walletChangeDetail').getByTestId('bill-detail-row').allTextContents()).toContain('状态已到账');
+  // the detail page opens on the tap: its rows are read once it is shown
+  await expect.poll(() => shown(page, '/walletChangeDetail').getByTestId('bill-detail-row').allTextContents(), { timeout: 10000 }).toContain('状态已到账');
 }, 90_000);
 
