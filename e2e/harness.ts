@@ -135,6 +135,12 @@ export async function checkA11y(page: Page, where: string): Promise<void> {
   if (found.length) throw new Error(`accessibility problems on ${where}:\n${found.map((f) => `  ${f.impact} ${f.rule}: ${f.targets.slice(0, 5).join(', ')}`).join('\n')}`);
 }
 
+/** Presses back once the open overlay's history entry is in place (a back still settling holds it a moment). */
+export async function backFromOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() => (globalThis.history.state as { ov?: number } | null)?.ov !== undefined, undefined, { timeout: 5000 });
+  await page.goBack();
+}
+
 /** Types key by key, as a hardware keyboard does. */
 export async function typeKeys(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text, { delay: 15 });

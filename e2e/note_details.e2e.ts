@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
 
@@ -174,7 +174,7 @@ test('a reader comments key by key, by input method and with a mention, replies,
   await expect.poll(() => follow.textContent()).toBe('已关注');
   await follow.click();
   await page.getByText('确定取消关注？').waitFor();
-  await page.goBack();
+  await backFromOverlay(page);
   await page.getByText('确定取消关注？').waitFor({ state: 'detached' });
   await note.waitFor();
   expect(await follow.textContent()).toBe('已关注');
