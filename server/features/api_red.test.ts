@@ -1,36 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { issueToken } from '../sessions';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
 import { SEEDED_GROUPS } from './api_group';
 import { bestLuckIndex, claimCents } from './api_red';
 import { balanceCents, centsOf, setWallet } from './wallet_ledger';
 
-let s: RunningServer;
+const t = useTestServer();
 const A = SEEDED_USERS[0].id;
 const B = SEEDED_USERS[1].id;
 const G = SEEDED_GROUPS[0];
 const C = G.members.map(([u]) => u).find((u) => u !== A && u !== B)!;
-const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  for (const u of [A, B, C]) tokens[u] = issueToken(s.db, u);
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  setWallet(s.db, A, 10_000, '123456');
-  setWallet(s.db, B, 0, '654321');
-  setWallet(s.db, C, 0, null);
+  setWallet(t.server.db, A, 10_000, '123456');
+  setWallet(t.server.db, B, 0, '654321');
+  setWallet(t.server.db, C, 0, null);
 });
 
 type Reply = { code: number; msg: string; data: any };
-const call = async (user: string, method: string, path: string, body?: unknown): Promise<Reply> => {
-  const r = await fetch(`${s.url}/backend/${path}`, { method, headers: { authorization: `Bearer ${tokens[user]}`, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  return (await r.json()) as Reply;
-};
+const call = async (user: string, method: string, path: string, body?: unknown): Promise<Reply> => (await t.call(user, method as 'GET' | 'POST', path, body)) as unknown as Reply;
 const send = (user: string, b: Record<string, unknown>) => call(user, 'POST', 'redpacket/send', { type: 1, subType: 1, totalAmount: '1.00', totalCount: '3', remark: '恭喜发财', payPwd: '123456', groupId: G.id, targetNickname: null, ...b });
-const lastId = () => (s.db.prepare('SELECT MAX(id) AS id FROM red_packets').get() as { id: number }).id;
+const lastId = () => (t.server.db.prepare('SELECT MAX(id) AS id FROM red_packets').get() as { id: number }).id;
 const grab = (user: string, id = lastId()) => call(user, 'GET', `redpacket/grab?redpacketId=${id}`);
 
 describe('splitting', () => {
@@ -85,22 +75,22 @@ describe('sending', () => {
     ['one-to-one to oneself', A, { type: 0, subType: 0, totalCount: '', targetUserId: A, groupId: undefined }, 500],
     ['an exclusive packet for a non-member', A, { subType: 2, totalCount: '1', targetUserId: '99999' }, 500],
   ])('refused: %s', async (_, user, b, code) => {
-    const before = balanceCents(s.db, user);
+    const before = balanceCents(t.server.db, user);
     expect((await send(user, b)).code).toBe(code);
-    expect(balanceCents(s.db, user)).toBe(before);
+    expect(balanceCents(t.server.db, user)).toBe(before);
   });
 
   test('a one-to-one packet: the total leaves the wallet and a type-12 message lands in the chat', async () => {
     expect((await send(A, { type: 0, subType: 0, totalAmount: '5.00', totalCount: '', targetUserId: B, groupId: undefined })).code).toBe(200);
-    expect(balanceCents(s.db, A)).toBe(9_500);
-    const m = s.db.prepare('SELECT content FROM im_messages ORDER BY rowid DESC LIMIT 1').get() as { content: string };
+    expect(balanceCents(t.server.db, A)).toBe(9_500);
+    const m = t.server.db.prepare('SELECT content FROM im_messages ORDER BY rowid DESC LIMIT 1').get() as { content: string };
     const body = JSON.parse(m.content);
     expect(body.ty).toBe(12);
     expect(JSON.parse(body.m)).toMatchObject({ id: lastId(), type: 0, subType: 0, totalAmount: 5, status: 0, targetUserId: Number(B) });
     expect((await grab(A)).code).toBe(500);
     expect((await grab(C)).code).toBe(500);
     expect((await grab(B)).data).toEqual({ amount: 5, status: 1 });
-    expect(balanceCents(s.db, B)).toBe(500);
+    expect(balanceCents(t.server.db, B)).toBe(500);
   });
 });
 
@@ -129,11 +119,11 @@ describe('claiming', () => {
   test('an expired packet cannot be claimed and its rest goes back to the sender', async () => {
     await send(A, { totalAmount: '3', totalCount: '3' });
     await grab(B);
-    const left = (s.db.prepare('SELECT remaining_cents AS c FROM red_packets WHERE id = ?').get(lastId()) as { c: number }).c;
-    const before = balanceCents(s.db, A);
-    s.db.prepare('UPDATE red_packets SET expire_at = 0 WHERE id = ?').run(lastId());
+    const left = (t.server.db.prepare('SELECT remaining_cents AS c FROM red_packets WHERE id = ?').get(lastId()) as { c: number }).c;
+    const before = balanceCents(t.server.db, A);
+    t.server.db.prepare('UPDATE red_packets SET expire_at = 0 WHERE id = ?').run(lastId());
     expect((await grab(C)).code).toBe(500);
-    expect(balanceCents(s.db, A)).toBe(before + left);
+    expect(balanceCents(t.server.db, A)).toBe(before + left);
     expect((await call(A, 'GET', `redpacket/detail?redpacketId=${lastId()}`)).data.status).toBe(2);
   });
 
@@ -145,7 +135,7 @@ describe('claiming', () => {
 });
 
 test('records by year and by pages, with their totals', async () => {
-  s.db.prepare('DELETE FROM red_packets WHERE sender_id = ?').run(A);
+  t.server.db.prepare('DELETE FROM red_packets WHERE sender_id = ?').run(A);
   for (let i = 0; i < 3; i++) await send(A, { totalAmount: '1.5', totalCount: '1' });
   const year = String(new Date().getUTCFullYear());
   const page = async (n: number) => ((await call(A, 'GET', `redpacket/mine/send/list?pageSize=2&pageNum=${n}&year=${year}`)).data.records as unknown[]).length;

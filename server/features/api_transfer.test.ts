@@ -1,36 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { startServer, type RunningServer } from '../app';
-import { issueToken } from '../sessions';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
 import { SEEDED_GROUPS } from './api_group';
 import { transferSendRefusal } from './api_transfer';
 import { balanceCents, setWallet } from './wallet_ledger';
 
-let s: RunningServer;
+const t = useTestServer();
 const A = SEEDED_USERS[0].id;
 const B = SEEDED_USERS[1].id;
 const G = SEEDED_GROUPS[0];
 const C = G.members.map(([u]) => u).find((u) => u !== A && u !== B)!;
-const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
-  s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
-  for (const u of [A, B, C]) tokens[u] = issueToken(s.db, u);
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  setWallet(s.db, A, 10_000, '123456');
-  setWallet(s.db, B, 0, '654321');
-  setWallet(s.db, C, 0, null);
+  setWallet(t.server.db, A, 10_000, '123456');
+  setWallet(t.server.db, B, 0, '654321');
+  setWallet(t.server.db, C, 0, null);
 });
 
 type Reply = { code: number; msg: string; data: any };
-const call = async (user: string, method: string, path: string, body?: unknown): Promise<Reply> => {
-  const r = await fetch(`${s.url}/backend/${path}`, { method, headers: { authorization: `Bearer ${tokens[user]}`, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  return (await r.json()) as Reply;
-};
+const call = async (user: string, method: string, path: string, body?: unknown): Promise<Reply> => (await t.call(user, method as 'GET' | 'POST', path, body)) as unknown as Reply;
 const send = (user: string, b: Record<string, unknown> = {}) => call(user, 'POST', 'app/transfer/send', { senderId: 0, senderNickname: '', receiverId: Number(B), amount: 12.5, remark: '', payPwd: '123456', groupId: 0, type: 0, transferType: 0, expireHour: 0, ...b });
-const lastId = () => (s.db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id;
+const lastId = () => (t.server.db.prepare('SELECT MAX(id) AS id FROM transfers').get() as { id: number }).id;
 const status = async (user = A) => (await call(user, 'GET', `app/transfer/detail/${lastId()}`)).data.status as number;
 
 test.each([
@@ -56,19 +46,19 @@ describe('sending', () => {
     ['the amount as text', A, { amount: '12.5' }, 500],
     ['a group transfer to a non-member', A, { type: 1, groupId: G.id, receiverId: 99999 }, 500],
   ])('refused: %s', async (_, user, b, code) => {
-    const before = balanceCents(s.db, user);
+    const before = balanceCents(t.server.db, user);
     expect((await send(user, b)).code).toBe(code);
-    expect(balanceCents(s.db, user)).toBe(before);
+    expect(balanceCents(t.server.db, user)).toBe(before);
   });
 
   test('the payer comes from the token, and both sides get the type-19 message', async () => {
     expect((await send(A, { senderId: Number(C) })).code).toBe(200);
-    expect(balanceCents(s.db, A)).toBe(8_750);
-    const m = s.db.prepare('SELECT content FROM im_messages ORDER BY rowid DESC LIMIT 1').get() as { content: string };
+    expect(balanceCents(t.server.db, A)).toBe(8_750);
+    const m = t.server.db.prepare('SELECT content FROM im_messages ORDER BY rowid DESC LIMIT 1').get() as { content: string };
     const body = JSON.parse(m.content);
     expect([body.f, body.ty]).toEqual([A, 19]);
     expect(JSON.parse(body.m)).toMatchObject({ id: lastId(), senderId: Number(A), receiverId: Number(B), amount: 12.5, status: 0, expireHour: 0 });
-    const pending = (s.db.prepare('SELECT receiver_id FROM im_pending p JOIN im_messages m ON m.conversation_id = p.conversation_id AND m.seq = p.seq WHERE m.content = ?').all(m.content) as { receiver_id: string }[]).map((r) => r.receiver_id).sort();
+    const pending = (t.server.db.prepare('SELECT receiver_id FROM im_pending p JOIN im_messages m ON m.conversation_id = p.conversation_id AND m.seq = p.seq WHERE m.content = ?').all(m.content) as { receiver_id: string }[]).map((r) => r.receiver_id).sort();
     expect(pending).toEqual([A, B].sort());
   });
 });
@@ -81,21 +71,21 @@ describe('roles', () => {
     expect((await call(C, 'GET', `app/transfer/detail/${lastId()}`)).code).toBe(500);
     expect((await call(B, 'POST', `app/transfer/accept/${lastId()}`, {})).code).toBe(200);
     expect((await call(B, 'POST', `app/transfer/reject/${lastId()}`, {})).code).toBe(500);
-    expect([await status(), balanceCents(s.db, B)]).toEqual([1, 1_250]);
+    expect([await status(), balanceCents(t.server.db, B)]).toEqual([1, 1_250]);
     expect((await call(A, 'POST', 'app/transfer/confirm', { id: lastId(), action: 1, retractAmount: 0 })).code).toBe(500);
   });
 
   test('a return gives the money back to the payer', async () => {
     await send(A);
     expect((await call(B, 'POST', `app/transfer/reject/${lastId()}`, {})).code).toBe(200);
-    expect([await status(), balanceCents(s.db, A), balanceCents(s.db, B)]).toEqual([2, 10_000, 0]);
+    expect([await status(), balanceCents(t.server.db, A), balanceCents(t.server.db, B)]).toEqual([2, 10_000, 0]);
   });
 
   test('an expired transfer is refunded and cannot be accepted', async () => {
     await send(A, { transferType: 1, expireHour: 24 });
-    s.db.prepare('UPDATE transfers SET expire_at = 0 WHERE id = ?').run(lastId());
+    t.server.db.prepare('UPDATE transfers SET expire_at = 0 WHERE id = ?').run(lastId());
     expect((await call(B, 'POST', `app/transfer/accept/${lastId()}`, {})).code).toBe(500);
-    expect([await status(), balanceCents(s.db, A)]).toEqual([3, 10_000]);
+    expect([await status(), balanceCents(t.server.db, A)]).toEqual([3, 10_000]);
   });
 
   test.each([
@@ -109,9 +99,9 @@ describe('roles', () => {
     await send(A, { transferType: 1, expireHour: 48 });
     expect((await call(A, 'POST', 'app/transfer/confirm', { id: lastId(), ...b })).code).toBe(500);
     expect((await call(B, 'POST', `app/transfer/accept/${lastId()}`, {})).code).toBe(200);
-    expect(balanceCents(s.db, B)).toBe(0);
+    expect(balanceCents(t.server.db, B)).toBe(0);
     expect((await call(B, 'POST', 'app/transfer/confirm', { id: lastId(), ...b })).code).toBe(500);
     expect((await call(A, 'POST', 'app/transfer/confirm', { id: lastId(), ...b })).code).toBe(code);
-    expect([await status(), balanceCents(s.db, A), balanceCents(s.db, B)]).toEqual([want, a, bal]);
+    expect([await status(), balanceCents(t.server.db, A), balanceCents(t.server.db, B)]).toEqual([want, a, bal]);
   });
 });
