@@ -138,6 +138,17 @@ function seed() {
       for (let k = 0; k < 20; k++) ccl.run(root, String(700000 + k));
       for (let k = 0; k < 20; k++) cc.run(String(700000 + k), root, root, String(700000 + r), '回'.repeat(500), now + r + k);
     }
+    // circle square: 300 circles of 30 characters in category 1 besides 7001; topic 7001 holds all 5000 posts of circle 7001
+    const sq = db.prepare('INSERT INTO circles (id, name, master_id, created_at) VALUES (?, ?, ?, ?)');
+    const sqc = db.prepare('INSERT INTO circle_category_of (circle_id, category_id) VALUES (?, 1)');
+    sqc.run(7001);
+    for (let i = 1; i <= 300; i++) {
+      sq.run(7001 + i, `${'圈'.repeat(26)}${String(i).padStart(4, '0')}`, String(700000 + i), now + i);
+      sqc.run(7001 + i);
+    }
+    db.prepare("INSERT INTO circle_topics (id, circle_id, name, description) VALUES (7001, 7001, ?, ?)").run('话'.repeat(30), '述'.repeat(200));
+    const cpt = db.prepare('INSERT INTO circle_post_topics (post_id, topic_id) VALUES (?, 7001)');
+    for (let i = 1; i <= 5000; i++) cpt.run(900000 + i);
     // a voice room of group 100001 held by A with B as admin and 2000 more present
     db.prepare("INSERT INTO voice_rooms (room_no, room_code, group_id, owner_id, room_name, created_at, updated_at) VALUES ('900001', 'worst', 100001, ?, 'w', ?, ?)").run(A, now, now);
     for (let i = 1; i <= 8; i++) db.prepare("INSERT INTO voice_room_seats (room_no, mic_id) VALUES ('900001', ?)").run(i);
@@ -455,7 +466,7 @@ const WORST: Record<string, Worst> = {
   'GET app/circle/detail': get('app/circle/detail?circleId=7001'),
   'POST app/circle/subscribe': post('app/circle/subscribe?circleId=7001', {}, C),
   'GET app/circle/signIn': get('app/circle/signIn?circleId=7001'),
-  'GET app/circle/post/list': get(`app/circle/post/list?circleId=7001&pageNum=1&pageSize=100&searchType=2&keyword=${encodeURIComponent('帖'.repeat(50))}`),
+  'GET app/circle/post/list': get(`app/circle/post/list?circleId=7001&circleTopicId=7001&pageNum=1&pageSize=100&searchType=2&keyword=${encodeURIComponent('帖'.repeat(50))}`),
   'GET app/circle/post/detail': get('app/circle/post/detail?postId=900001'),
   'POST app/circle/post/publish': post('app/circle/post/publish', { circleId: 7001, title: 't'.repeat(100), content: '字'.repeat(2000), fileUrls: ids(9, (i) => `http://x/${'p'.repeat(990)}${i}`) }),
   'POST app/circle/post/like/toggle': post('app/circle/post/like/toggle?postId=900001', {}),
@@ -474,6 +485,13 @@ const WORST: Record<string, Worst> = {
   'POST app/circle/member/setMinMaster': post('app/circle/member/setMinMaster', { circleId: 7001, userId: 700001 }),
   'POST app/circle/member/removeMinMaster': post('app/circle/member/removeMinMaster', { circleId: 7001, userId: 700001 }),
   'POST app/circle/member/setBan': post('app/circle/member/setBan', { circleId: 7001, userId: 700002, status: 1 }),
+  'GET app/circle/category': get('app/circle/category'),
+  'GET app/circle/index': get('app/circle/index'),
+  'GET app/circle/byCategoryIdAndName': get(`app/circle/byCategoryIdAndName?categoryId=1&name=${encodeURIComponent('圈'.repeat(50))}`),
+  'GET app/circle/search': get(`app/circle/search?keyword=${encodeURIComponent('圈')}&pageNum=1&pageSize=500`),
+  'GET app/circle/topicSquare/detail': get('app/circle/topicSquare/detail?topicId=7001'),
+  'POST app/circle/add': post('app/circle/add', { name: '新'.repeat(15), description: '述'.repeat(200), avatar: `http://x/${'a'.repeat(990)}`, parentId: 1 }),
+  'POST app/circle/edit': post('app/circle/edit', { id: 7001, name: '改'.repeat(30), profile: '简'.repeat(200), introduce: '介'.repeat(200), description: '述'.repeat(200) }),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {
     const form = new FormData();

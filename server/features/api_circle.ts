@@ -105,7 +105,7 @@ const today = (ms = Date.now()) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-interface CircleRow {
+export interface CircleRow {
   id: number;
   name: string;
   avatar: string;
@@ -149,8 +149,8 @@ interface CommentRow {
   avatar?: string | null;
 }
 
-const circleOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circles WHERE id = ?').get(id) as CircleRow | undefined));
-const memberOf = (db: Database, circleId: number, user: string) =>
+export const circleOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circles WHERE id = ?').get(id) as CircleRow | undefined));
+export const memberOf = (db: Database, circleId: number, user: string) =>
   sql(db, 'SELECT role, banned, exp FROM circle_members WHERE circle_id = ? AND user_id = ?').get(circleId, user) as MemberRow | undefined;
 const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
 const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
@@ -160,7 +160,7 @@ function userOf(db: Database, id: string): { nickname: string; avatar: string } 
   return { nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' };
 }
 
-function circleRecord(db: Database, c: CircleRow, me: string): Record<string, unknown> {
+export function circleRecord(db: Database, c: CircleRow, me: string): Record<string, unknown> {
   const m = memberOf(db, c.id, me);
   const count = (q: string) => (sql(db, q).get(c.id) as { n: number }).n;
   const signed = !!sql(db, 'SELECT 1 FROM circle_signs WHERE circle_id = ? AND user_id = ? AND day = ?').get(c.id, me, today());
@@ -209,6 +209,7 @@ function postRecord(db: Database, p: PostRow, me: string, circleName: string): R
     circleId: p.circle_id,
     circleName,
     top: p.top,
+    topicList: sql(db, 'SELECT t.id, t.name FROM circle_post_topics pt JOIN circle_topics t ON t.id = pt.topic_id WHERE pt.post_id = ? ORDER BY t.id').all(p.id),
   };
 }
 
@@ -335,6 +336,7 @@ export const circleFeature: ServerFeature = {
       const q = ctx.query;
       const { size, offset } = pageOf(q, 10, 20);
       const circle = idOf(q.circleId);
+      const topic = idOf(q.circleTopicId);
       const keyword = limited(q.keyword, 'keyword', 50);
       const searchType = textOf(q.searchType);
       if (!['', '1', '2'].includes(searchType)) throw new BadRequest(`searchType ${BAD_FORMAT}`);
@@ -346,8 +348,8 @@ export const circleFeature: ServerFeature = {
             : 'p.top DESC, p.id DESC';
       const rows = sql(
         db,
-        `SELECT p.* FROM circle_posts p WHERE (:circle = '' OR p.circle_id = :circle) AND (:kw = '' OR instr(p.content, :kw) > 0 OR instr(p.title, :kw) > 0) ORDER BY ${order} LIMIT :size OFFSET :offset`,
-      ).all({ circle, kw: keyword, size, offset }) as PostRow[];
+        `SELECT p.* FROM circle_posts p WHERE (:circle = '' OR p.circle_id = :circle) AND (:topic = '' OR p.id IN (SELECT post_id FROM circle_post_topics WHERE topic_id = :topic)) AND (:kw = '' OR instr(p.content, :kw) > 0 OR instr(p.title, :kw) > 0) ORDER BY ${order} LIMIT :size OFFSET :offset`,
+      ).all({ circle, topic, kw: keyword, size, offset }) as PostRow[];
       return ok({ rows: rows.map((p) => postRecord(db, p, me, nameOf(db, p.circle_id))), total: offset + rows.length });
     });
 
