@@ -147,10 +147,10 @@ const OrdTabs = observer(function OrdTabs({ ctl }: { ctl: CircleSortController }
 });
 
 /** The menu sheet: details, share to friends, report, cancel. */
-function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void; onPick(what: 'detail' | 'share' | 'report'): void }) {
+function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void; onPick(what: 'detail' | 'share' | 'report' | 'square'): void }) {
   const close = useBackCloses(open, onClose);
   const cc = circleColors();
-  const row = (label: string, what: 'detail' | 'share' | 'report' | null, danger = false) => (
+  const row = (label: string, what: 'detail' | 'share' | 'report' | 'square' | null, danger = false) => (
     <div
       key={label}
       role="button"
@@ -169,6 +169,7 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
     <Popup visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(12), borderTopRightRadius: du(12) }}>
       {row(S.current.circle_menu_detail, 'detail')}
       {row(S.current.dynamic_share, 'share')}
+      {row(S.current.dynamics_circle_square, 'square')}
       {row(S.current.contact_report, 'report', true)}
       {row(S.current.cancel, null)}
     </Popup>
@@ -236,7 +237,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     void showAndWait(<div data-testid="circle-notice-text" style={{ whiteSpace: 'pre-wrap' }}>{noticeTextOf(fresh) ?? S.current.no_notice}</div>, 'circle-notice');
   };
 
-  const onMenu = (what: 'detail' | 'share' | 'report') => {
+  const onMenu = (what: 'detail' | 'share' | 'report' | 'square') => {
+    if (what === 'square') return void appNavigator.toNamed('/circleSquare');
     const rec = ctl.circle;
     if (!rec) return;
     if (what === 'detail') {

@@ -3,6 +3,7 @@ import type { JsonObject } from '../../../core/json';
 import { FStyle } from '../../../theme/f_style';
 import { S } from '../../../generated/l10n';
 import { CircleImageItem } from './circle_image_item';
+import { CircleTopicTags, openCircleTopic } from './circle_topic_tags';
 import { circleColors, du } from './circle_views';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -30,6 +31,7 @@ export const CirclePostCard = observer(function CirclePostCard({ post, pinned, o
         {text(post.title) && <div style={{ fontWeight: 600 }}>{text(post.title)}</div>}
         {text(post.content)}
       </div>
+      <CircleTopicTags post={post} onOpen={(t) => openCircleTopic(t, post.circleId)} />
       <div style={{ marginTop: du(8) }}>
         <CircleImageItem images={urlsOf(post.fileUrls)} availableWidth={327} />
       </div>

@@ -181,6 +181,12 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
     const g = await appNavigator.toNamed<{ groupId?: string | null; groupName?: string | null }>('/myGroup', { arguments: { isSelect: true } });
     if (g && shown.current) c.setSelectedGroupChat(g.groupId ?? '', g.groupName ?? '');
   };
+  // the circle a post goes to, chosen in the circle square's picker
+  const [circle, setCircle] = useState<{ id: string; name: string } | null>(null);
+  const pickCircle = async () => {
+    const r = await appNavigator.toNamed<{ id?: unknown; name?: unknown }>('/circleSquare', { arguments: { selectMode: true } });
+    if (r && shown.current && r.id !== undefined && r.id !== null) setCircle({ id: String(r.id), name: typeof r.name === 'string' ? r.name : '' });
+  };
   const counted = plainPublishContentLength(c.content);
   const title = s.dynamics_publish;
   return (
@@ -224,6 +230,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
         <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
         <Row testId="publish-place" icon="⌖" value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
         <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />
+        <Row testId="publish-circle" icon="◉" value={circle?.name ?? ''} prompt={s.circle_public_select_sort_tip} onTap={() => void pickCircle()} />
       </div>
       <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))` }}>
         <button

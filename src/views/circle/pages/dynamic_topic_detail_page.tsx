@@ -1,0 +1,188 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { eventBus } from '../../../event/event_bus';
+import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { S } from '../../../generated/l10n';
+import { FStyle } from '../../../theme/f_style';
+import { LoginRouter } from '../../dialog/login_router';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { ApiDynamics } from '../../dynamics/api_dynamics';
+import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { ItemView } from '../../dynamics/tiles/item_view';
+import { ApiCircle } from '../api_circle';
+import { DynamicTopicDetailVm } from '../controller/dynamic_topic_detail_vm';
+import { CirclePostCard } from '../widgets/circle_post_card';
+import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
+import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
+import { SearchGlyph } from './select_circle_sort_page';
+
+const BLUE = '#0063ff';
+const ignore = () => undefined;
+const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+const wholeNumber = (t: string) => (/^[+-]?\d+$/.test(t.trim()) ? Number.parseInt(t.trim(), 10) : null);
+
+/** Arguments of "/circleTopicDetail"; a missing type is "1" (a dynamics topic). */
+export interface TopicDetailPageArgs {
+  topicId: number | string;
+  topicName: string;
+  type?: string | number;
+  circleId?: number | null;
+  fromPostDetail?: boolean;
+}
+
+function asEntity(row: JsonObject): DynamicsDetailEntity | null {
+  try {
+    return DynamicsDetailEntity.fromJson({ ...row });
+  } catch {
+    return null;
+  }
+}
+
+const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTopicDetailVm; name: string }) {
+  const cc = circleColors();
+  const d = vm.topicDetail;
+  const img = text(d?.img).trim();
+  const description = text(d?.description).trim();
+  const title = <div style={{ color: cc.primaryText, fontSize: `${18 + FStyle.offset}px`, fontWeight: 700, wordBreak: 'break-word' }}>{`# ${name}`}</div>;
+  return (
+    <div data-testid="topic-header" style={{ margin: du(12), padding: du(12), borderRadius: du(10), background: 'var(--theme-card, #fff)', display: 'flex', gap: du(12), alignItems: 'center' }}>
+      {img !== '' || description !== '' ? (
+        <>
+          <div style={{ borderRadius: du(8), overflow: 'hidden', flex: 'none' }}>
+            <CircleFillImage url={img} width={72} height={72} />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {title}
+            {description !== '' && (
+              <div data-testid="topic-description" style={{ marginTop: du(4), color: '#999', fontSize: `${12 + FStyle.offset}px`, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {description}
+              </div>
+            )}
+            {d?.postNum !== undefined && d?.postNum !== null && (
+              <div data-testid="topic-post-count" style={{ marginTop: du(4), color: BLUE, fontSize: `${12 + FStyle.offset}px` }}>
+                {S.current.dynamics_topic_square_count(text(d.postNum))}
+              </div>
+            )}
+          </div>
+        </>
+      ) : (
+        title
+      )}
+    </div>
+  );
+});
+
+/**
+ * "/circleTopicDetail": one topic's header, the count line with the hottest and newest orderings
+ * and its posts, ten a page: circle posts for a circle topic, a two-column grid of notes for a
+ * dynamics topic, the general dynamics list otherwise.
+ */
+export default observer(function DynamicTopicDetailPage({ route }: PageProps<TopicDetailPageArgs>) {
+  const a = route.arguments ?? ({ topicId: '', topicName: '' } as TopicDetailPageArgs);
+  const topicId = text(a.topicId).trim();
+  const type = a.type === undefined || a.type === null || text(a.type).trim() === '' ? '1' : text(a.type).trim();
+  const circleId = typeof a.circleId === 'number' && Number.isFinite(a.circleId) ? Math.trunc(a.circleId) : null;
+  const name = text(a.topicName);
+  const [vm] = useState(() => {
+    const circle = find(ApiCircle);
+    const dynamics = find(ApiDynamics);
+    return new DynamicTopicDetailVm({
+      circlePosts: (c, ord, page, size, topic) => circle.getCircleSortNotesList(c, ord, page, size, topic),
+      topicSquareDetail: (id) => circle.getTopicSquareDetail(id),
+      noteSearch: (page, sort, topic) => dynamics.getPostNoteSearch(page, sort, topic),
+      dynamicsList: (page, hot, time, topic) => dynamics.getDynamicsList(page, hot, time, topic),
+      bus: eventBus,
+    });
+  });
+  const cc = circleColors();
+  const s = S.current;
+  useEffect(() => {
+    vm.onInit({ topicId, type, circleId, fromPostDetail: a.fromPostDetail === true });
+    return () => vm.dispose();
+    // the page opens once with its arguments
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+
+  const signedIn = () => tryFind(UserInfoController)?.isLogin === true;
+  const search = () => {
+    const kind = wholeNumber(type);
+    if (kind === null) return;
+    void appNavigator.toNamed('/dynamicsSearch', { arguments: { articleType: kind, topicId, circleId } });
+  };
+  const like = async (post: JsonObject) => {
+    if (!signedIn()) return void LoginRouter.goToLogin();
+    const r = await find(ApiCircle).toggleCirclePostLike(text(post.id));
+    if (!r.isSuccess) return;
+    const liked = !(post.isLike === 1 || post.isLike === true);
+    const total = Math.max(0, (typeof post.likeTotal === 'number' ? post.likeTotal : 0) + (liked ? 1 : -1));
+    eventBus.fire(new DynamicsLikeEvent(post.id, liked ? 1 : 0, total));
+  };
+  const open = (post: JsonObject) => {
+    if (!signedIn()) return void LoginRouter.goToLogin();
+    if (appNavigator.has('/circleDetailsImage')) void appNavigator.toNamed('/circleDetailsImage', { arguments: { id: post.id, post } });
+  };
+  const loadMore = () => {
+    if (vm.hasMore && !vm.loadingMore && !vm.refreshing) void vm.loadMoreList().catch(ignore);
+  };
+  const tab = (ord: number, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={vm.ord === ord}
+      data-testid={`topic-ord-${ord}`}
+      onClick={() => void vm.setOrdAndReload(ord).catch(ignore)}
+      style={{ border: 0, background: 'none', padding: 0, color: cc.primaryText, fontSize: `${14 + FStyle.offset}px`, fontWeight: vm.ord === ord ? 700 : 400, cursor: 'pointer' }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div data-testid="topic-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <FNavBar
+        navTitle={name}
+        keepLeading
+        leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />}
+        backgroundColor="var(--theme-card, #fff)"
+        actions={[
+          <button key="search" type="button" data-testid="topic-search" aria-label={s.search} onClick={search} style={{ border: 0, background: 'none', padding: `0 ${du(12)}`, height: '100%', display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+            <SearchGlyph color={cc.primaryText} />
+          </button>,
+        ]}
+      />
+      <TopicHeader vm={vm} name={name} />
+      <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${du(12)} ${du(8)}` }}>
+        <span data-testid="topic-count" style={{ flex: 1, color: cc.primaryText, fontSize: `${14 + FStyle.offset}px`, fontWeight: 700 }}>{`${s.dynamics_notes} ${vm.countText}`}</span>
+        <div role="tablist" style={{ display: 'flex', gap: du(16) }}>
+          {tab(1, s.dynamics_hot)}
+          {tab(2, s.dynamics_new)}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CircleRefreshList testId="topic-feed" indicatorTop={40} onRefresh={() => vm.refreshList().catch(ignore)} onLoadMore={loadMore}>
+          {type === '1' ? (
+            <div data-testid="topic-grid" style={{ columnCount: 2, columnGap: du(10), padding: `0 ${du(10)}` }}>
+              {vm.posts.map((p, i) => {
+                const e = asEntity(p);
+                return e && <ItemView key={`${text(p.id)}-${i}`} post={e} />;
+              })}
+            </div>
+          ) : (
+            vm.posts.map((p, i) => <CirclePostCard key={`${text(p.id)}-${i}`} post={p} pinned={false} onOpen={() => open(p)} onLike={() => void like(p)} />)
+          )}
+          <div style={{ height: du(16) }} />
+          {vm.posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}
+          {vm.posts.length === 0 && !vm.refreshing && (
+            <div data-testid="topic-empty" style={{ padding: du(40), textAlign: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px` }}>
+              {s.circle_list_empty}
+            </div>
+          )}
+        </CircleRefreshList>
+      </div>
+    </div>
+  );
+});

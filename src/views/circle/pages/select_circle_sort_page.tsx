@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { S } from '../../../generated/l10n';
+import { FStyle } from '../../../theme/f_style';
+import { ApiCircle } from '../api_circle';
+import { categoryValue } from '../circle_square_rules';
+import { CircleSquareController } from '../controller/circle_square_controller';
+import { CircleSquareRow } from '../widgets/circle_square_row';
+import { CirclePullRefreshList } from '../widgets/circle_refresh_views';
+import { circleColors, du } from '../widgets/circle_views';
+
+const BLUE = '#0063ff';
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export interface CircleSquareArgs {
+  /** A circle picker: a tapped circle closes the square with it. */
+  selectMode?: boolean;
+}
+
+export function SearchGlyph({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 20 20" aria-hidden style={{ width: du(16), height: du(16), flex: 'none' }}>
+      <circle cx="9" cy="9" r="6" fill="none" stroke={color} strokeWidth="1.6" />
+      <path d="M13.5 13.5L18 18" stroke={color} strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * "/circleSquare": circle categories beside the circles of the chosen one, with the circle search
+ * on top. Browsing, a circle opens its home page and "创建" asks for a new circle; picking, the
+ * square closes with the tapped circle.
+ */
+export default observer(function SelectCircleSortPage({ route }: PageProps<CircleSquareArgs>) {
+  const selectMode = route.arguments?.selectMode === true;
+  const api = find(ApiCircle);
+  const [ctl] = useState(
+    () =>
+      new CircleSquareController({
+        getUserCollectCategoryList: () => api.getUserCollectCategoryList(),
+        getCirclesByCategory: (id) => api.getCirclesByCategory(id),
+        getHotCircleList: () => api.getHotCircleList(),
+        followCircle: (id) => api.followCircle(id),
+      }),
+  );
+  const shown = useRef(true);
+  const cc = circleColors();
+  useEffect(() => {
+    shown.current = true;
+    void ctl.loadCategories();
+    return () => {
+      shown.current = false;
+      ctl.close();
+    };
+  }, [ctl]);
+
+  const openHome = (row: JsonObject) => void appNavigator.toNamed('/circleSortHome', { arguments: row });
+  const tap = (row: JsonObject) => (selectMode ? appNavigator.back(row) : openHome(row));
+  const button = async (row: JsonObject) => {
+    if ((await ctl.follow(row)) === 'open') openHome(row);
+  };
+  const search = async () => {
+    const picked = await appNavigator.toNamed<JsonObject>('/circleSearch', { arguments: { selectMode } });
+    if (picked && shown.current && selectMode) appNavigator.back(picked);
+  };
+
+  const actions = selectMode
+    ? []
+    : [
+        <button key="create" type="button" data-testid="circle-square-create" onClick={() => void appNavigator.toNamed('/circleCreate')} style={{ border: 0, background: 'none', color: BLUE, fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
+          创建
+        </button>,
+      ];
+  return (
+    <div data-testid="circle-square" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <FNavBar navTitle={S.current.dynamics_circle_square} keepLeading leading={<BackArrow color="var(--text)" onClick={() => appNavigator.back()} />} actions={actions} backgroundColor="var(--theme-card, #fff)" />
+      <div style={{ flex: 'none', padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)' }}>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="circle-square-search"
+          onClick={() => void search()}
+          style={{ height: du(40), borderRadius: du(26), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(14)}`, color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px`, cursor: 'text' }}
+        >
+          <SearchGlyph color={cc.tertiaryText} />
+          {S.current.dynamics_circle_square_search_hint}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {ctl.categories.length > 0 && (
+          <nav role="tablist" aria-orientation="vertical" data-testid="circle-square-categories" style={{ width: du(110), flex: 'none', overflowY: 'auto', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+            {ctl.categories.map((c, i) => {
+              const value = categoryValue(c);
+              const on = value === ctl.selected;
+              return (
+                <button
+                  key={`${value}-${i}`}
+                  type="button"
+                  role="tab"
+                  aria-selected={on}
+                  data-testid="circle-square-category"
+                  onClick={() => void ctl.switchCategory(value)}
+                  style={{ display: 'block', width: '100%', minHeight: du(50), border: 0, background: on ? 'var(--theme-card, #fff)' : 'transparent', color: on ? BLUE : cc.primaryText, fontSize: `${14 + FStyle.offset}px`, fontWeight: on ? 600 : 400, padding: `0 ${du(8)}`, cursor: 'pointer' }}
+                >
+                  {text(c.name)}
+                </button>
+              );
+            })}
+          </nav>
+        )}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CirclePullRefreshList testId="circle-square-list" onRefresh={() => ctl.loadTopics()}>
+            {ctl.circles.map((row, i) => (
+              <CircleSquareRow key={`${text(row.id)}-${i}`} row={row} selectMode={selectMode} onTap={() => tap(row)} onButton={() => void button(row)} />
+            ))}
+            {ctl.circles.length === 0 && (
+              <div data-testid="circle-square-empty" style={{ padding: du(40), textAlign: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px` }}>
+                {S.current.circle_list_empty}
+              </div>
+            )}
+          </CirclePullRefreshList>
+        </div>
+      </div>
+    </div>
+  );
+});

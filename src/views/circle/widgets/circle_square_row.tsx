@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import type { JsonObject } from '../../../core/json';
+import { S } from '../../../generated/l10n';
+import { FStyle } from '../../../theme/f_style';
+import { circleRowView } from '../circle_square_rules';
+import { CircleFillImage, circleColors, du } from './circle_views';
+
+const BLUE = '#0063ff';
+
+/** One circle of the square or the circle search: avatar, name, counts and, unless picking, the follow button. */
+export const CircleSquareRow = observer(function CircleSquareRow({ row, selectMode, onTap, onButton }: { row: JsonObject; selectMode: boolean; onTap(): void; onButton(): void }) {
+  const c = circleColors();
+  const v = circleRowView(row, S.current);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="circle-square-row"
+      data-circle-id={String(row.id ?? '')}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(12)}`, background: 'var(--theme-card, #fff)', borderBottom: '0.5px solid var(--cc-divider, #eee)', cursor: 'pointer' }}
+    >
+      <div style={{ borderRadius: du(6), overflow: 'hidden', flex: 'none' }}>
+        <CircleFillImage url={v.picture} width={43} height={43} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="circle-square-name" style={{ color: c.primaryText, fontSize: `${14 + FStyle.offset}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {v.name}
+        </div>
+        <div style={{ marginTop: du(4), color: c.tertiaryText, fontSize: `${12 + FStyle.offset}px`, whiteSpace: 'pre' }}>{v.counts}</div>
+      </div>
+      {!selectMode && (
+        <button
+          type="button"
+          data-testid="circle-square-follow"
+          onClick={(e) => {
+            e.stopPropagation();
+            onButton();
+          }}
+          style={{ minWidth: du(60), minHeight: du(30), flex: 'none', border: 0, borderRadius: du(15), background: BLUE, color: '#fff', fontSize: `${12 + FStyle.offset}px`, padding: `0 ${du(10)}`, cursor: 'pointer' }}
+        >
+          {v.button}
+        </button>
+      )}
+    </div>
+  );
+});
