@@ -120,11 +120,13 @@ describe('the circle square', () => {
     await c.loadCategories();
     const first = c.switchCategory(2);
     const second = c.switchCategory(3);
+    expect(c.loading).toBe(true);
     answers[1](ok(null));
     await second;
+    expect(c.loading).toBe(false);
     answers[0](ok(null));
     expect(await first).toBe('dropped');
-    expect(c.circles.map((x) => x.name)).toEqual(['c3']);
+    expect([c.circles.map((x) => x.name), c.loading]).toEqual([['c3'], false]);
   });
 
   test('a follow marks the row and adds a follower; a followed row opens the circle without a request', async () => {

@@ -27,14 +27,16 @@ export class CircleSquareController {
   categories: JsonObject[] = [];
   circles: JsonObject[] = [];
   selected = -1;
+  /** A load of the circle list runs. */
+  loading = false;
   private closed = false;
   private generation = 0;
 
   constructor(private readonly deps: CircleSquareDeps) {
-    makeObservable(this, { categories: observableRef, circles: observableRef, selected: observable, put: action });
+    makeObservable(this, { categories: observableRef, circles: observableRef, selected: observable, loading: observable, put: action });
   }
 
-  put(p: Partial<Pick<CircleSquareController, 'categories' | 'circles' | 'selected'>>): void {
+  put(p: Partial<Pick<CircleSquareController, 'categories' | 'circles' | 'selected' | 'loading'>>): void {
     Object.assign(this, p);
   }
 
@@ -54,7 +56,13 @@ export class CircleSquareController {
   async loadTopics(): Promise<SquareLoad> {
     const gen = ++this.generation;
     const category = this.selected;
-    const r = category > 0 ? await this.deps.getCirclesByCategory(category) : await this.deps.getHotCircleList();
+    this.put({ loading: true });
+    let r: BaseResponse;
+    try {
+      r = category > 0 ? await this.deps.getCirclesByCategory(category) : await this.deps.getHotCircleList();
+    } finally {
+      if (!this.closed && gen === this.generation) this.put({ loading: false });
+    }
     if (this.closed || gen !== this.generation) return 'dropped';
     const good = accepted(r) && r.data !== null && r.data !== undefined;
     if (good) this.put({ circles: maps(r.data) });

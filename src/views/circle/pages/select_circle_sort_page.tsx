@@ -11,7 +11,7 @@ import { ApiCircle } from '../api_circle';
 import { categoryValue } from '../circle_square_rules';
 import { CircleSquareController } from '../controller/circle_square_controller';
 import { CircleSquareRow } from '../widgets/circle_square_row';
-import { CirclePullRefreshList } from '../widgets/circle_refresh_views';
+import { CirclePullRefreshList, CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
 
 const BLUE = '#0063ff';
@@ -118,7 +118,12 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
             {ctl.circles.map((row, i) => (
               <CircleSquareRow key={`${text(row.id)}-${i}`} row={row} selectMode={selectMode} onTap={() => tap(row)} onButton={() => void button(row)} />
             ))}
-            {ctl.circles.length === 0 && (
+            {ctl.circles.length === 0 && ctl.loading && (
+              <div style={{ padding: du(40), display: 'flex', justifyContent: 'center' }}>
+                <CircleSpinner size={24} stroke={2.5} />
+              </div>
+            )}
+            {ctl.circles.length === 0 && !ctl.loading && (
               <div data-testid="circle-square-empty" style={{ padding: du(40), textAlign: 'center', color: cc.tertiaryText, fontSize: `${14 + FStyle.offset}px` }}>
                 {S.current.circle_list_empty}
               </div>
