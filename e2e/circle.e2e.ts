@@ -84,8 +84,8 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   const search = shown(page, '/dynamicsSearch');
   await typeKeys(search.getByTestId('dynamics-search-input'), word);
   await search.getByTestId('dynamics-search-submit').click();
-  const results = shown(page, '/dynamicsSearchResult');
-  await expect.poll(() => results.getByTestId('post-tile').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
+  const results = shown(page, '/dynamicsSearchCircleResult');
+  await expect.poll(() => results.getByTestId('circle-post').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
   await checkA11y(page, 'the search results');
   await page.goBack();
   await expect.poll(() => search.getByTestId('history-keyword').allTextContents()).toEqual([word]);

@@ -166,6 +166,20 @@ test("a post's topic tag opens the topic feed; the orderings switch between hott
   await topic.getByTestId('topic-ord-2').click();
   await newest;
   await expect.poll(async () => (await contents()).map((t) => topicPosts.find((p) => t.includes(p)))).toEqual([...topicPosts].reverse());
+
+  // the search of a circle topic finds its posts as circle cards
+  await topic.getByTestId('topic-search').click();
+  const search = shown(page, '/dynamicsSearch');
+  await typeKeys(search.getByTestId('dynamics-search-input'), '晚霞');
+  await search.getByTestId('dynamics-search-submit').click();
+  const results = shown(page, '/dynamicsSearchCircleResult');
+  await expect.poll(() => results.getByTestId('circle-post').allTextContents(), { timeout: 10000 }).toEqual([expect.stringContaining('湖边的晚霞')]);
+  await shot('circle_search_results');
+  await checkA11y(page, 'the circle post results');
+  await page.goBack();
+  await search.waitFor();
+  await page.goBack();
+  await topic.waitFor();
   await page.goBack();
   await home.waitFor();
 });

@@ -9,4 +9,5 @@ export const circleRoutes: CustomGetPage[] = [
   { name: '/circleSearch', page: () => import('../views/circle/pages/search_circle_page') },
   { name: '/circleCreate', page: () => import('../views/circle/pages/create_circle_page') },
   { name: '/circleTopicDetail', page: () => import('../views/circle/pages/dynamic_topic_detail_page') },
+  { name: '/dynamicsSearchCircleResult', page: () => import('../views/circle/pages/dynamics_search_circle_result') },
 ];

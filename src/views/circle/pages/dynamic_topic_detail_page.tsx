@@ -1,22 +1,20 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find, tryFind } from '../../../core/registry';
+import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { eventBus } from '../../../event/event_bus';
-import { DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
-import { LoginRouter } from '../../dialog/login_router';
-import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ApiDynamics } from '../../dynamics/api_dynamics';
 import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
 import { ItemView } from '../../dynamics/tiles/item_view';
 import { ApiCircle } from '../api_circle';
 import { DynamicTopicDetailVm } from '../controller/dynamic_topic_detail_vm';
 import { CirclePostCard } from '../widgets/circle_post_card';
+import { likeCirclePost, openCirclePost } from '../widgets/circle_post_actions';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
@@ -108,23 +106,10 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
 
-  const signedIn = () => tryFind(UserInfoController)?.isLogin === true;
   const search = () => {
     const kind = wholeNumber(type);
     if (kind === null) return;
     void appNavigator.toNamed('/dynamicsSearch', { arguments: { articleType: kind, topicId, circleId } });
-  };
-  const like = async (post: JsonObject) => {
-    if (!signedIn()) return void LoginRouter.goToLogin();
-    const r = await find(ApiCircle).toggleCirclePostLike(text(post.id));
-    if (!r.isSuccess) return;
-    const liked = !(post.isLike === 1 || post.isLike === true);
-    const total = Math.max(0, (typeof post.likeTotal === 'number' ? post.likeTotal : 0) + (liked ? 1 : -1));
-    eventBus.fire(new DynamicsLikeEvent(post.id, liked ? 1 : 0, total));
-  };
-  const open = (post: JsonObject) => {
-    if (!signedIn()) return void LoginRouter.goToLogin();
-    if (appNavigator.has('/circleDetailsImage')) void appNavigator.toNamed('/circleDetailsImage', { arguments: { id: post.id, post } });
   };
   const loadMore = () => {
     if (vm.hasMore && !vm.loadingMore && !vm.refreshing) void vm.loadMoreList().catch(ignore);
@@ -172,7 +157,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
               })}
             </div>
           ) : (
-            vm.posts.map((p, i) => <CirclePostCard key={`${text(p.id)}-${i}`} post={p} pinned={false} onOpen={() => open(p)} onLike={() => void like(p)} />)
+            vm.posts.map((p, i) => <CirclePostCard key={`${text(p.id)}-${i}`} post={p} pinned={false} onOpen={() => openCirclePost(p)} onLike={() => void likeCirclePost(p)} />)
           )}
           <div style={{ height: du(16) }} />
           {vm.posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}

@@ -36,7 +36,8 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
     () =>
       new DynamicSearchVm({
         history: find(SearchHistoryToken),
-        openResults: (q) => void appNavigator.toNamed('/dynamicsSearchResult', { arguments: q }),
+        // circle posts show as circle cards
+        openResults: (q) => void appNavigator.toNamed(q.articleType === 2 ? '/dynamicsSearchCircleResult' : '/dynamicsSearchResult', { arguments: q }),
       }),
     [],
   );

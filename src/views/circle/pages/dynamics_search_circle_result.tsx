@@ -1,0 +1,66 @@
+import { useEffect, useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { BackArrow } from '../../../components/f_nav_bar';
+import { DynamicsSearchResultVm } from '../../dynamics/search/dynamics_search_result_vm';
+import { SearchResultDepsToken } from '../../dynamics/search/search_deps';
+import { CirclePostCard } from '../widgets/circle_post_card';
+import { likeCirclePost, openCirclePost } from '../widgets/circle_post_actions';
+import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
+import { du } from '../widgets/circle_views';
+import { SearchGlyph } from './select_circle_sort_page';
+
+const ignore = () => undefined;
+
+export interface CircleResultArgs {
+  keyword?: string;
+  articleType?: number;
+  /** A topic id, or the circle id when no circle id is given. */
+  topicId?: string | null;
+  circleId?: number | null;
+}
+
+/**
+ * "/dynamicsSearchCircleResult": the posts of one circle (or of a topic inside it) that match a
+ * keyword, as circle cards with paging; a tap on the keyword goes back to the search page.
+ */
+export default observer(function DynamicsSearchCircleResult({ route }: PageProps<CircleResultArgs>) {
+  const a = route.arguments ?? {};
+  const vm = useMemo(() => new DynamicsSearchResultVm(find(SearchResultDepsToken)), []);
+  useEffect(() => {
+    vm.onInit(a.keyword ?? '', a.articleType ?? 2, a.topicId ?? null, { circleId: a.circleId ?? 0 });
+    return () => vm.dispose();
+    // the page opens once with its arguments
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [vm]);
+  void vm.version;
+  const posts = vm.posts.map((p) => p.toJson());
+  return (
+    <div data-testid="circle-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <header style={{ flex: 'none', height: du(50), display: 'flex', alignItems: 'center', paddingRight: du(12), background: 'var(--theme-card, #fff)' }}>
+        <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="circle-result-keyword"
+          onClick={() => appNavigator.back()}
+          style={{ flex: 1, minWidth: 0, height: du(35), borderRadius: du(18), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(10)}`, fontSize: du(16), cursor: 'text' }}
+        >
+          <SearchGlyph color="#b3b3b3" />
+          <span style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{Array.from(vm.keyword).slice(0, 15).join('')}</span>
+        </div>
+      </header>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CircleRefreshList testId="circle-result-list" indicatorTop={40} onRefresh={() => vm.onRefresh().catch(ignore)} onLoadMore={() => void vm.onLoading().catch(ignore)}>
+          {posts.map((p, i) => (
+            <CirclePostCard key={`${String(p.id)}-${i}`} post={p} pinned={false} onOpen={() => openCirclePost(vm.posts[i].toJson())} onLike={() => void likeCirclePost(p)} />
+          ))}
+          <div style={{ height: du(16) }} />
+          {posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}
+        </CircleRefreshList>
+      </div>
+    </div>
+  );
+});
