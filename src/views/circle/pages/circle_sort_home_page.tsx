@@ -1,7 +1,8 @@
+import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
-import { find } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
@@ -40,7 +41,7 @@ const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }:
 
 const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
   const cover = text(c.img).trim() || text(c.avatar).trim();
-  const src = circleImageSource(cover);
+  const src = circleImageSource(cover, tryFind(OssImageUtil));
   const avatar = text(c.avatar).trim() || text(c.img).trim();
   const masterId = text(c.circleMasterId).trim();
   return (
