@@ -5,6 +5,8 @@ import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { CircleImageItem } from '../../circle/widgets/circle_image_item';
+import { LivePhotoMediaPayload } from '../../dynamics/entity/live_photo';
+import { LivePhotoPostView } from '../../dynamics/live_photo/live_photo_views';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const NAME_BLUE = '#576B95';
@@ -75,6 +77,17 @@ export function MomentsImages({ urls }: { urls: readonly string[] }) {
   return (
     <div data-testid="moments-images" onClick={(e) => e.stopPropagation()} style={{ marginTop: u(6) }}>
       <CircleImageItem images={urls} availableWidth={270} />
+    </div>
+  );
+}
+
+/** A live photo post (cover, playable video, still, movie), 150 by 200; null for any other post. */
+export function MomentsLivePhoto({ cover, fileUrls }: { cover: string; fileUrls: readonly string[] }) {
+  const payload = LivePhotoMediaPayload.tryParse([cover, ...fileUrls], 2);
+  if (!payload) return null;
+  return (
+    <div data-testid="moments-live-photo" onClick={(e) => e.stopPropagation()} style={{ marginTop: u(6), width: u(150), height: u(200), borderRadius: u(6), overflow: 'hidden' }}>
+      <LivePhotoPostView payload={payload} radius={6} badge />
     </div>
   );
 }
