@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { checkA11y, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -90,6 +90,12 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   const results = shown(page, '/dynamicsSearchResult');
   await expect.poll(() => results.getByTestId('post-tile').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
   await checkA11y(page, 'the search results');
+  // a circle post among the results opens the circle post page
+  await results.getByTestId('post-tile').filter({ hasText: word }).first().getByRole('button').first().click();
+  const found = shown(page, '/circleDetailsImage');
+  await expect.poll(() => found.getByTestId('circle-item-content').textContent()).toContain(word);
+  await page.goBack();
+  await results.waitFor();
   await page.goBack();
   await expect.poll(() => search.getByTestId('history-keyword').allTextContents()).toEqual([word]);
   await checkA11y(page, 'the search page');
@@ -107,7 +113,8 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   const sheet = page.getByTestId('circle-comment-sheet');
   await sheet.waitFor();
   const input = sheet.getByTestId('circle-comment-input');
-  await typeKeys(input, '拍得真好');
+  await typeKeys(input, '拍得真');
+  await typeByInputMethod(page, [['hao', '好']]);
   await sheet.getByTestId('circle-comment-send').click();
   await sheet.waitFor({ state: 'detached' });
   await expect.poll(() => detail.getByTestId('circle-comment-text').allTextContents()).toEqual(['拍得真好']);
