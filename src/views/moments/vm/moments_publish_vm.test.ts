@@ -288,3 +288,27 @@ describe('MomentsPublishVm live photos', () => {
     expect([w.vm.type, w.vm.livePhoto, w.vm.video]).toEqual([1, null, null]);
   });
 });
+
+describe('MomentsPublishVm video through the direct road', () => {
+  test('a local video goes straight to storage when the road is given; a cancelled one publishes nothing', async () => {
+    const sent: PublishPostArgs[] = [];
+    let answer: string[] | null = ['https://s/c.jpg', 'https://s/v.m3u8'];
+    const vm = new MomentsPublishVm({
+      uploadFile: async () => new BaseResponse(500, 'server road not expected'),
+      publishPost: async (a) => (sent.push(a), new BaseResponse(200, '')),
+      splitVideo: async () => new BaseResponse(500, 'server road not expected'),
+      now: () => 0,
+      text: (k) => k,
+      toast: () => undefined,
+      direct: { uploadVideo: async () => answer, uploadLivePhoto: async () => ({ urls: null, failure: 'requestFailed' }) },
+    });
+    vm.addVideo({ file: new Blob(['v']), url: '', name: 'v.mp4' }, { file: new Blob(['c']), url: '' });
+    expect(await vm.publish()).toBe(true);
+    expect(sent[0]).toMatchObject({ type: 2, coverUrl: 'https://s/c.jpg', fileUrls: 'https://s/v.m3u8' });
+    answer = null;
+    const again = new MomentsPublishVm({ ...{ uploadFile: async () => new BaseResponse(500, ''), publishPost: async (a) => (sent.push(a), new BaseResponse(200, '')), splitVideo: async () => new BaseResponse(500, ''), now: () => 0, text: (k) => k, toast: () => undefined }, direct: { uploadVideo: async () => answer, uploadLivePhoto: async () => ({ urls: null, failure: 'requestFailed' }) } });
+    again.addVideo({ file: new Blob(['v']), url: '', name: 'v.mp4' }, { file: new Blob(['c']), url: '' });
+    expect(await again.publish()).toBe(false);
+    expect(sent).toHaveLength(1);
+  });
+});
