@@ -75,6 +75,23 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await home.getByTestId('circle-signed-chip').waitFor();
   expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_signs WHERE circle_id = ? AND user_id = ?').get(CIRCLE.id, A.id)).toEqual({ n: 1 });
 
+  // the announcement and the circle's details show in their dialogs; back and the button close them
+  await home.getByTestId('circle-notice-row').click();
+  const notice = page.getByTestId('circle-notice');
+  await notice.waitFor();
+  expect(await notice.getByTestId('circle-notice-text').textContent()).toBe(CIRCLE.notice);
+  await page.goBack();
+  await notice.waitFor({ state: 'detached' });
+  await home.getByTestId('circle-menu').click();
+  await page.getByTestId('circle-menu-detail').click();
+  const details = page.getByTestId('circle-detail-dialog');
+  await details.waitFor();
+  await shot(page, 'circle_detail_dialog');
+  expect(await details.getByTestId('circle-detail-members').textContent()).toMatch(/^成员 \d+$/);
+  await details.getByTestId('circle-detail-dialog-ok').click();
+  await details.waitFor({ state: 'detached' });
+  await home.waitFor();
+
   const newest = page.waitForRequest((r) => r.url().includes('app/circle/post/list') && r.url().includes('searchType=1'));
   await home.getByTestId('circle-ord-2').click();
   await newest;
@@ -153,15 +170,26 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/chat/plus_photo.png') });
   await sheet.getByTestId('circle-comment-picked').waitFor();
   await typeKeys(input, '附图');
+  // an emoji goes in at the caret; a tap on the field takes the panel away
+  await input.press('ArrowLeft');
+  await sheet.getByTestId('circle-sheet-emoji').click();
+  const panel = sheet.getByTestId('circle-emoji-panel');
+  const cell = panel.getByTestId('emoji-cell').first();
+  const emoji = (await cell.textContent()) ?? '';
+  await cell.click();
+  const withEmoji = `附${emoji}图`;
+  await expect.poll(() => input.inputValue()).toBe(withEmoji);
+  await input.click();
+  await panel.waitFor({ state: 'detached' });
   await sheet.getByTestId('circle-comment-send').click();
-  await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('附图');
+  await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe(withEmoji);
   await detail.getByTestId('circle-comment').first().locator('img').last().waitFor();
   await shot(page, 'circle_post_detail');
   const rows = e.server.db.prepare("SELECT content, root_id > 0 AS reply, images LIKE '%/backend/oss/file/%' AS uploaded FROM circle_comments ORDER BY id").all();
   expect(rows).toEqual([
     { content: '拍得真好', reply: 0, uploaded: 0 },
     { content: `谢谢@{"name":"${B.nickname}","userId":"${B.id}"}\u200b`, reply: 1, uploaded: 0 },
-    { content: '附图', reply: 0, uploaded: 1 },
+    { content: withEmoji, reply: 0, uploaded: 1 },
   ]);
 
   // the sheet closes on back, keeping nothing open
@@ -184,7 +212,7 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   // the dialog's history entry is gone once it has closed
   await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).not.toContain('"ov"');
   await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('拍得真好');
-  await expect.poll(() => e.server.db.prepare("SELECT COUNT(*) AS n FROM circle_comments WHERE content = '附图'").get()).toEqual({ n: 0 });
+  await expect.poll(() => e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_comments WHERE content = ?').get(withEmoji)).toEqual({ n: 0 });
 
   // the bottom bar likes and collects the post; the more sheet of another user's post has no delete
   await detail.getByTestId('circle-like').click();
