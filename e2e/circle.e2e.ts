@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { checkA11y, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
@@ -35,6 +35,9 @@ beforeAll(async () => {
   e = await startE2E();
   const now = Date.now();
   upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  const friend = e.server.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  friend.run(A.id, B.id, now);
+  friend.run(B.id, A.id, now);
   upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
 });
 afterAll(async () => {
@@ -72,6 +75,23 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await home.getByTestId('circle-signed-chip').waitFor();
   expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_signs WHERE circle_id = ? AND user_id = ?').get(CIRCLE.id, A.id)).toEqual({ n: 1 });
 
+  // the announcement and the circle's details show in their dialogs; back and the button close them
+  await home.getByTestId('circle-notice-row').click();
+  const notice = page.getByTestId('circle-notice');
+  await notice.waitFor();
+  expect(await notice.getByTestId('circle-notice-text').textContent()).toBe(CIRCLE.notice);
+  await page.goBack();
+  await notice.waitFor({ state: 'detached' });
+  await home.getByTestId('circle-menu').click();
+  await page.getByTestId('circle-menu-detail').click();
+  const details = page.getByTestId('circle-detail-dialog');
+  await details.waitFor();
+  await shot(page, 'circle_detail_dialog');
+  expect(await details.getByTestId('circle-detail-members').textContent()).toMatch(/^成员 \d+$/);
+  await details.getByTestId('circle-detail-dialog-ok').click();
+  await details.waitFor({ state: 'detached' });
+  await home.waitFor();
+
   const newest = page.waitForRequest((r) => r.url().includes('app/circle/post/list') && r.url().includes('searchType=1'));
   await home.getByTestId('circle-ord-2').click();
   await newest;
@@ -87,6 +107,12 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   const results = shown(page, '/dynamicsSearchCircleResult');
   await expect.poll(() => results.getByTestId('circle-post').allTextContents(), { timeout: 10000 }).toContainEqual(expect.stringContaining(word));
   await checkA11y(page, 'the search results');
+  // a circle post among the results opens the circle post page
+  await results.getByTestId('circle-post').filter({ hasText: word }).first().getByTestId('circle-post-content').click();
+  const found = shown(page, '/circleDetailsImage');
+  await expect.poll(() => found.getByTestId('circle-item-content').textContent()).toContain(word);
+  await page.goBack();
+  await results.waitFor();
   await page.goBack();
   await expect.poll(() => search.getByTestId('history-keyword').allTextContents()).toEqual([word]);
   await checkA11y(page, 'the search page');
@@ -99,41 +125,85 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await home.getByTestId('circle-post').first().getByTestId('circle-post-comments').click();
   const detail = shown(page, '/circleDetailsImage');
   await detail.getByTestId('circle-post-detail').waitFor();
-  const input = detail.getByTestId('circle-comment-input');
-  await typeKeys(input, '拍得真好');
-  await detail.getByTestId('circle-comment-send').click();
+  await expect.poll(() => detail.getByTestId('circle-comment-count').textContent()).toBe('暂无评论');
+  await detail.getByTestId('circle-comment-entry').click();
+  const sheet = page.getByTestId('circle-comment-sheet');
+  await sheet.waitFor();
+  const input = sheet.getByTestId('circle-comment-input');
+  await typeKeys(input, '拍得真');
+  await typeByInputMethod(page, [['hao', '好']]);
+  await sheet.getByTestId('circle-comment-send').click();
+  await sheet.waitFor({ state: 'detached' });
   await expect.poll(() => detail.getByTestId('circle-comment-text').allTextContents()).toEqual(['拍得真好']);
-  expect(await input.inputValue()).toBe('');
+  await expect.poll(() => detail.getByTestId('circle-comment-count').textContent()).toBe('共1条评论');
+  expect(await detail.getByTestId('circle-comment-badge').first().textContent()).toBe('我');
 
-  await detail.getByTestId('circle-comment').first().click();
+  // a tap on the comment starts a reply to it; a mention from the friend picker goes as a whole
+  await detail.getByTestId('circle-comment').first().getByTestId('circle-comment-text').click();
+  await sheet.waitFor();
   expect(await input.getAttribute('placeholder')).toBe(`回复 ${A.nickname}:`);
   await typeKeys(input, '谢谢');
-  await detail.getByTestId('circle-comment-send').click();
+  await sheet.getByTestId('circle-sheet-mention').click();
+  const picker = shown(page, '/selectFriend');
+  await picker.getByText(B.nickname, { exact: true }).click();
+  await picker.getByTestId('select-friend-save').click();
+  await sheet.waitFor();
+  await expect.poll(() => input.inputValue()).toBe(`谢谢@${B.nickname}  `);
+  await shot(page, 'circle_comment_sheet');
+  await sheet.getByTestId('circle-comment-send').click();
   await expect.poll(() => detail.getByTestId('circle-reply').count()).toBe(1);
-  expect(await detail.getByTestId('circle-reply').textContent()).toContain(`回复 ${A.nickname}: 谢谢`);
+  expect(await detail.getByTestId('circle-reply').textContent()).toContain(`回复 ${A.nickname}: 谢谢@${B.nickname}`);
+  expect(await detail.getByTestId('circle-reply').locator('[data-token="mention"]').textContent()).toBe(`@${B.nickname} `);
+
+  // a comment like changes once the server took it
+  const like = detail.getByTestId('circle-comment').first().getByTestId('circle-comment-like');
+  await like.click();
+  await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+  expect(await like.textContent()).toBe('1');
+  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_comment_likes WHERE user_id = ?').get(A.id)).toEqual({ n: 1 });
+
   // a picture goes as the address its upload returned
+  await detail.getByTestId('circle-bottom-input').click();
+  await sheet.waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await detail.getByTestId('circle-comment-image').click();
+  await sheet.getByTestId('circle-sheet-picture').click();
   await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/chat/plus_photo.png') });
-  await detail.getByTestId('circle-comment-picked').waitFor();
+  await sheet.getByTestId('circle-comment-picked').waitFor();
   await typeKeys(input, '附图');
-  await detail.getByTestId('circle-comment-send').click();
-  await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('附图');
-  await detail.getByTestId('circle-comment').first().locator('img').waitFor();
+  // an emoji goes in at the caret; a tap on the field takes the panel away
+  await input.press('ArrowLeft');
+  await sheet.getByTestId('circle-sheet-emoji').click();
+  const panel = sheet.getByTestId('circle-emoji-panel');
+  const cell = panel.getByTestId('emoji-cell').first();
+  const emoji = (await cell.textContent()) ?? '';
+  await cell.click();
+  const withEmoji = `附${emoji}图`;
+  await expect.poll(() => input.inputValue()).toBe(withEmoji);
+  await input.click();
+  await panel.waitFor({ state: 'detached' });
+  await sheet.getByTestId('circle-comment-send').click();
+  await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe(withEmoji);
+  await detail.getByTestId('circle-comment').first().locator('img').last().waitFor();
   await shot(page, 'circle_post_detail');
   const rows = e.server.db.prepare("SELECT content, root_id > 0 AS reply, images LIKE '%/backend/oss/file/%' AS uploaded FROM circle_comments ORDER BY id").all();
   expect(rows).toEqual([
     { content: '拍得真好', reply: 0, uploaded: 0 },
-    { content: '谢谢', reply: 1, uploaded: 0 },
-    { content: '附图', reply: 0, uploaded: 1 },
+    { content: `谢谢@{"name":"${B.nickname}","userId":"${B.id}"}\u200b`, reply: 1, uploaded: 0 },
+    { content: withEmoji, reply: 0, uploaded: 1 },
   ]);
+
+  // the sheet closes on back, keeping nothing open
+  await detail.getByTestId('circle-comment-entry').click();
+  await sheet.waitFor();
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
 
   // a long press on one's own comment offers delete but no pin; back closes the menu
   await detail.getByTestId('circle-comment').first().click({ button: 'right' });
   await page.getByTestId('circle-comment-menu-delete').waitFor();
   expect(await page.getByTestId('circle-comment-menu-pin').count()).toBe(0);
   await page.goBack();
-  await page.getByTestId('circle-comment-menu-delete').waitFor({ state: 'hidden' });
+  await page.getByTestId('circle-comment-menu-delete').waitFor({ state: 'detached' });
   await detail.waitFor();
   await detail.getByTestId('circle-comment').first().click({ button: 'right' });
   await page.getByTestId('circle-comment-menu-delete').click();
@@ -142,15 +212,25 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   // the dialog's history entry is gone once it has closed
   await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).not.toContain('"ov"');
   await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('拍得真好');
-  await expect.poll(() => e.server.db.prepare("SELECT COUNT(*) AS n FROM circle_comments WHERE content = '附图'").get()).toEqual({ n: 0 });
+  await expect.poll(() => e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_comments WHERE content = ?').get(withEmoji)).toEqual({ n: 0 });
 
-  // the post goes to chats as a shared-post card through the forward picker
-  await detail.getByTestId('circle-post-share').click();
-  await shown(page, '/selectPeople').waitFor();
+  // the bottom bar likes and collects the post; the more sheet of another user's post has no delete
+  await detail.getByTestId('circle-like').click();
+  await expect.poll(() => detail.getByTestId('circle-like').getAttribute('aria-pressed')).toBe('true');
+  await detail.getByTestId('circle-collect').click();
+  await expect.poll(() => detail.getByTestId('circle-collect').getAttribute('aria-pressed')).toBe('true');
+  await detail.getByTestId('circle-post-more').click();
+  await page.getByTestId('circle-post-menu-report').waitFor();
+  expect(await page.getByTestId('circle-post-menu-delete').count()).toBe(0);
   await page.goBack();
-  await detail.waitFor();
+  await page.getByTestId('circle-post-menu').waitFor({ state: 'detached' });
 
   // back leaves the post for the circle
+  await page.goBack();
+  await home.waitFor();
+  // the post goes to chats as a shared-post card through the forward picker
+  await home.getByTestId('circle-post').first().getByTestId('circle-post-share').click();
+  await shown(page, '/selectPeople').waitFor();
   await page.goBack();
   await home.waitFor();
 });

@@ -138,3 +138,26 @@ test('a moment published for one friend only through the publish and visibility 
   });
   expect(((await r.json()) as { data: { rows: unknown[] } }).data.rows).toEqual([]);
 });
+
+test('a still picture picked with its movie is published as one live photo and shows as a live photo', async () => {
+  const page = await openMoments(AUTHOR.phone);
+  await shown(page, '/moments').getByTestId('moments-camera').click();
+  const publish = shown(page, '/momentsPublish');
+  await typeKeys(publish.getByTestId('moments-publish-text'), 'Live');
+  const chooser = page.waitForEvent('filechooser');
+  await publish.getByTestId('moments-publish-add').click();
+  await (await chooser).setFiles([
+    { name: 'IMG_7.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') },
+    { name: 'IMG_7.MOV', mimeType: 'video/quicktime', buffer: Buffer.from('a short movie') },
+  ]);
+  await publish.getByTestId('moments-publish-live').waitFor();
+  await shot(page, 'moments_publish_live_photo');
+  await publish.getByTestId('moments-publish-send').click();
+  await shown(page, '/moments').waitFor();
+  await expect.poll(() => texts(page), { timeout: 10000 }).toContain('Live');
+  const row = e.server.db.prepare("SELECT type, cover_url, file_urls FROM posts WHERE content = 'Live'").get() as { type: number; cover_url: string; file_urls: string };
+  expect(row.type).toBe(2);
+  expect(row.cover_url).not.toBe('');
+  expect(row.file_urls.split(',')).toHaveLength(3);
+  await shown(page, '/moments').getByTestId('moments-live-photo').first().waitFor();
+});

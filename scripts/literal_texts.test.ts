@@ -56,8 +56,13 @@ const FIXED: Record<string, string[]> = {
   'src/widgets/payment_pin_sheet.tsx': ['付款方式', '支付密码', '请先设置支付密码', '取消', '确定'],
   // the circle list footers' fixed texts
   // the circle home page's check-in and ordering texts, given as they stand
-  'src/views/circle/pages/circle_sort_home_page.tsx': ['经验值', '${r.signDay}天', '连续签到', '签到成功', '已签到', '签到', '圈主', '综合'],
-  'src/views/circle/pages/circle_details_image_page.tsx': ['请选择要回复的用户', '帖子不存在或已删除', '无法回复该评论'],
+  'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '签到', '圈主', '综合', '经验值', '${reward.signDay}天', '连续签到', '当前等级'],
+  'src/views/circle/pages/circle_details_image_page.tsx': ['帖子不存在或已删除', '无法回复该评论'],
+  // the circle post page's comment line, input sheet, dialogs and pinned tag, given as they stand
+  'src/views/circle/widgets/circle_comment_list.tsx': ['${c.createTime}  ${c.province}  回复'],
+  'src/views/circle/widgets/circle_comment_sheet.tsx': ['请选择要回复的用户'],
+  'src/views/circle/widgets/circle_dialogs.tsx': ['成员 ${members}', '创建时间', '圈子简介', '圈子介绍', '签到成功', '经验 ${current} / ${needed}', '连续签到奖励', '恭喜获得额外奖励 +${extraExp} 经验'],
+  'src/views/circle/widgets/circle_post_card.tsx': ['置顶'],
   'src/views/circle/widgets/circle_refresh_views.tsx': ['上拉加载', '松开加载', '加载中…', '完成', '加载失败'],
   // the image editor's own texts stay Chinese in every language
   'src/views/chat/image_editor/image_editor_page.tsx': [

@@ -1,17 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { circleImageSource, heroTag, imageGridLayout, lastUpdatedText, ossConvertUrl } from './circle_image_rules';
+import { OssImageUtil } from '../dynamics/utils/oss_image_util';
+import { circleImageSource, heroTag, imageGridLayout, lastUpdatedText } from './circle_image_rules';
 
 describe('storage thumbnail address', () => {
   const Q = 'x-oss-process=image/format,webp/quality,q_50';
   test.each([
-    ['blank stays blank', '   ', {}, ''],
-    ['asset path unchanged', 'assets/images/a.png', {}, 'assets/images/a.png'],
-    ['no query gets "?"', 'https://f.cn/a.png', {}, `https://f.cn/a.png?${Q}`],
-    ['a query gets "&"', 'https://f.cn/a.png?v=2', {}, `https://f.cn/a.png?v=2&${Q}`],
-    ['file host moves to the storage host', 'https://file.cn/x/a.png', { fileHost: 'https://file.cn', storageHost: 'https://oss.cn' }, `https://oss.cn/x/a.png?${Q}`],
-    ['another host stays', 'https://other.cn/a.png', { fileHost: 'https://file.cn', storageHost: 'https://oss.cn' }, `https://other.cn/a.png?${Q}`],
+    ['blank starts no load', '   ', null, { kind: 'empty' }],
+    ['asset path unchanged', 'assets/images/a.png', null, { kind: 'asset', src: '/assets/images/a.png' }],
+    ['no query gets "?"', 'https://f.cn/a.png', null, { kind: 'network', src: `https://f.cn/a.png?${Q}` }],
+    ['a query gets "&"', 'https://f.cn/a.png?v=2', null, { kind: 'network', src: `https://f.cn/a.png?v=2&${Q}` }],
+    ['file host moves to the storage host', 'https://file.cn/x/a.png', { fileHost: 'file.cn', bucketHost: 'oss.cn' }, { kind: 'network', src: `https://oss.cn/x/a.png?${Q}` }],
+    ['another host stays', 'https://other.cn/a.png', { fileHost: 'file.cn', bucketHost: 'oss.cn' }, { kind: 'network', src: `https://other.cn/a.png?${Q}` }],
   ])('%s', (_n, url, hosts, out) => {
-    expect(ossConvertUrl(url, hosts)).toBe(out);
+    expect(circleImageSource(url, hosts ? new OssImageUtil(hosts) : undefined)).toEqual(out);
   });
 
   test.each([

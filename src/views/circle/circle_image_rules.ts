@@ -1,31 +1,17 @@
-/** Hosts of the storage thumbnail rule: pictures on the file host are served from the storage host. */
-export interface ImageHosts {
-  fileHost?: string;
-  storageHost?: string;
-}
+import { OssImageUtil } from '../dynamics/utils/oss_image_util';
 
-const THUMB_PARAM = 'x-oss-process=image/format,webp/quality,q_50';
-
-/**
- * Display address of a stored picture: a blank address or an "assets/" path stays as it is; any
- * other address moves from the file host to the storage host and gets the thumbnail parameter.
- */
-export function ossConvertUrl(url: string, hosts: ImageHosts = {}): string {
-  const u = url.trim();
-  if (u === '' || u.startsWith('assets/')) return u;
-  let out = u;
-  if (hosts.fileHost && hosts.storageHost && out.startsWith(hosts.fileHost)) out = hosts.storageHost + out.slice(hosts.fileHost.length);
-  return `${out}${out.includes('?') ? '&' : '?'}${THUMB_PARAM}`;
-}
+/** The thumbnail rule; without the application's hosts only the thumbnail parameter is added. */
+export type ThumbnailRule = Pick<OssImageUtil, 'convertUrl'>;
+const PLAIN_RULE: ThumbnailRule = new OssImageUtil({ fileHost: '', bucketHost: '' });
 
 export type ImageSource = { kind: 'empty' } | { kind: 'asset'; src: string } | { kind: 'network'; src: string };
 
-/** Where a circle picture comes from: nothing for a blank address, the build's assets, or the network thumbnail. */
-export function circleImageSource(url: string, hosts?: ImageHosts): ImageSource {
+/** Where a circle picture comes from: nothing for a blank address, the build's assets, or the storage thumbnail. */
+export function circleImageSource(url: string, oss: ThumbnailRule | null | undefined = PLAIN_RULE): ImageSource {
   const u = url.trim();
   if (u === '') return { kind: 'empty' };
   if (u.startsWith('assets/')) return { kind: 'asset', src: `/${u}` };
-  return { kind: 'network', src: ossConvertUrl(u, hosts) };
+  return { kind: 'network', src: String((oss ?? PLAIN_RULE).convertUrl(u)) };
 }
 
 /** Pixels a picture shown `width` wide is decoded to. */

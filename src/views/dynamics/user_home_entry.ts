@@ -11,3 +11,8 @@ export function openUserHome(userId: string): void {
 export function openNoteDetail(postId: number, post?: DynamicsDetailEntity): void {
   void appNavigator.toNamed('/noteDetailsImage', { arguments: { postId, post: post ?? null } });
 }
+
+/** Opens a circle post's page, with the post when the caller holds it. */
+export function openCirclePostDetail(postId: number, post?: DynamicsDetailEntity | null): void {
+  void appNavigator.toNamed('/circleDetailsImage', { arguments: { id: postId, post: post ?? null } });
+}

@@ -9,7 +9,9 @@ import { IMToast } from '../../components/toast/im_toast';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
 import { S } from '../../generated/l10n';
 import { ApiMoments } from './api_moments';
-import { authorityTextKey } from './moments_publish_rules';
+import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
+import { LivePhotoLocalMedia } from '../dynamics/entity/live_photo';
+import { LivePhotoBadge } from '../dynamics/live_photo/live_photo_views';
 import { MAX_MOMENTS_IMAGES, MomentsPublishVm, type MomentsImage } from './vm/moments_publish_vm';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -82,7 +84,13 @@ const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: Moments
   return (
     <div data-testid="moments-publish-video" style={{ marginTop: u(12), position: 'relative', width: u(160), height: u(160), borderRadius: u(8), overflow: 'hidden', background: '#f2f2f2' }}>
       {src !== '' && <img src={src} alt="" onClick={() => openImageViewer([src], 0)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
-      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.9)', fontSize: u(40), pointerEvents: 'none' }}>▶</span>
+      {vm.livePhoto ? (
+        <span data-testid="moments-publish-live" style={{ position: 'absolute', left: u(6), top: u(6) }}>
+          <LivePhotoBadge small />
+        </span>
+      ) : (
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.9)', fontSize: u(40), pointerEvents: 'none' }}>▶</span>
+      )}
       <button type="button" aria-label="remove" data-testid="moments-publish-video-remove" onClick={() => vm.removeVideo()} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
         ✕
       </button>
@@ -135,6 +143,14 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
   const addMedia = async () => {
     const picked = await platform().files.pick({ accept: 'image/*,video/*', multiple: true });
     if (!shown.current) return;
+    // a still picture with its movie of the same name is one live photo
+    const pair = livePhotoPairOf(picked);
+    if (pair) {
+      const still = { name: picked[pair.still].name, file: picked[pair.still].file };
+      const movie = { name: picked[pair.movie].name, file: picked[pair.movie].file };
+      vm.setLivePhoto(new LivePhotoLocalMedia(still, movie, still, movie, 0, 0));
+      return;
+    }
     // a video is taken alone, with its first frame as the cover
     const video = picked.find((p) => p.type.startsWith('video/'));
     if (video) {

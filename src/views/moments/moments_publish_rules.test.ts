@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { authorityIdList, authorityTextKey, decimalText, splitFileNameOf, splitNameOf, lookChange, lookChangedText, pickedAuthority, publishArgs, publishCheck, uploadedUrls, type MomentsDraft } from './moments_publish_rules';
+import { describe, expect, it, test } from 'vitest';
+import { authorityIdList, authorityTextKey, decimalText, splitFileNameOf, splitNameOf, lookChange, lookChangedText, pickedAuthority, publishArgs, publishCheck, uploadedUrls, livePhotoPairOf, type MomentsDraft } from './moments_publish_rules';
 
 const draft = (d: Partial<MomentsDraft> = {}): MomentsDraft => ({
   type: 1,
@@ -168,4 +168,17 @@ describe('video split naming', () => {
     expect(splitNameOf(1, 'clip.mp4')).toBe(splitNameOf(1, 'clip.mp4'));
     expect(splitNameOf(1, 'a.mp4')).not.toBe(splitNameOf(1, 'b.mp4'));
   });
+});
+
+describe('live photo among picked files', () => {
+  const img = (name: string) => ({ name, type: 'image/heic' });
+  const mov = (name: string) => ({ name, type: 'video/quicktime' });
+  it.each<[string, { name: string; type: string }[], { still: number; movie: number } | null]>([
+    ['a still and its movie', [img('IMG_1.HEIC'), mov('IMG_1.MOV')], { still: 0, movie: 1 }],
+    ['in the other order, names in any case', [mov('img_1.mov'), img('IMG_1.jpg')], { still: 1, movie: 0 }],
+    ['different names are two files', [img('IMG_1.HEIC'), mov('IMG_2.MOV')], null],
+    ['an mp4 is a video, not a live photo', [img('a.jpg'), { name: 'a.mp4', type: 'video/mp4' }], null],
+    ['a movie alone', [mov('a.mov')], null],
+    ['two pictures', [img('a.jpg'), img('a.png')], null],
+  ])('%s', (_n, picked, want) => expect(livePhotoPairOf(picked)).toEqual(want));
 });

@@ -131,3 +131,18 @@ export function splitFileNameOf(path: string): string {
   if (seg === '') return 'video.mp4';
   return /\.mp4$/i.test(seg) ? seg : `${seg}.mp4`;
 }
+
+const baseName = (n: string) => n.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '').toLowerCase();
+const isMovie = (f: { name: string; type: string }) => f.type === 'video/quicktime' || /\.mov$/i.test(f.name);
+
+/**
+ * A live photo among picked files: exactly one still picture and one movie (.mov) of the same
+ * base name, as a library exports them; the indexes of the two, else null.
+ */
+export function livePhotoPairOf(picked: readonly { name: string; type: string }[]): { still: number; movie: number } | null {
+  if (picked.length !== 2) return null;
+  const still = picked.findIndex((p) => p.type.startsWith('image/'));
+  const movie = picked.findIndex((p) => isMovie(p));
+  if (still < 0 || movie < 0 || still === movie) return null;
+  return baseName(picked[still].name) === baseName(picked[movie].name) ? { still, movie } : null;
+}

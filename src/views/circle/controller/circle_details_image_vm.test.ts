@@ -10,14 +10,18 @@ let uploadReply: BaseResponse;
 let commentPages: BaseResponse[];
 let commentAsks: number;
 let vm: CircleDetailsImageVm;
+let likeReply: BaseResponse;
+let detail: () => Promise<BaseResponse>;
 
 beforeEach(() => {
   published = [];
   uploadReply = new BaseResponse(200, '', [{ url: 'http://f/up.png' }]);
   commentPages = [];
   commentAsks = 0;
+  likeReply = new BaseResponse(200, '');
+  detail = async () => new BaseResponse(500, 'x');
   const deps: CircleDetailsDeps = {
-    getCirclePostDetail: async () => new BaseResponse(500, 'x'),
+    getCirclePostDetail: () => detail(),
     getCirclePostCommentList: async () => {
       commentAsks++;
       return commentPages.shift() ?? new BaseResponse(200, '', []);
@@ -31,6 +35,10 @@ beforeEach(() => {
     deleteCircleComment: async () => new BaseResponse(200, ''),
     circlePostCommentTop: async () => new BaseResponse(200, ''),
     circlePostCommentCancelTop: async () => new BaseResponse(200, ''),
+    toggleCirclePostLike: async () => likeReply,
+    toggleCirclePostCollect: async () => likeReply,
+    toggleCircleCommentLike: async () => likeReply,
+    userFollow: async () => new BaseResponse(200, ''),
     me: () => ({ userId: '9', nickname: '我', avatar: null }),
     bus: new EventBus(),
   };
@@ -165,5 +173,49 @@ describe('deleting', () => {
     root.isTop = isTop;
     vm.comments = [new CircleCommentVO(root, 20)];
     expect(await vm.toggleCircleCommentPin(0)).toBe(toast);
+  });
+});
+
+describe('post likes and collects against a detail fetch', () => {
+  test('a like tapped while the detail is on its way keeps its state; the other fields follow the server', async () => {
+    let answer: (r: BaseResponse) => void = () => undefined;
+    detail = () => new Promise((res) => (answer = res));
+    const post = { id: 5, isLike: 0, likeTotal: 3, isCollect: 0, collectTotal: 1, circleName: 'a' };
+    await vm.onInit(post);
+    const like = vm.togglePostFlag('isLike');
+    answer(new BaseResponse(200, '', { id: 5, isLike: 0, likeTotal: 3, isCollect: 1, collectTotal: 9, circleName: 'b' }));
+    expect(await like).toEqual({ ok: true, msg: null });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(post).toMatchObject({ isLike: 1, likeTotal: 4, isCollect: 0, collectTotal: 1, circleName: 'b' });
+    expect(vm.detailVersion).toBe(1);
+  });
+
+  test('a refused like restores the exact state and gives the server message', async () => {
+    likeReply = new BaseResponse(500, ' 操作太频繁 ');
+    const post = { id: 5, isLike: 1, likeTotal: 0 };
+    await vm.onInit(post);
+    expect(await vm.togglePostFlag('isLike')).toEqual({ ok: false, msg: '操作太频繁' });
+    expect(post).toEqual({ id: 5, isLike: 1, likeTotal: 0 });
+  });
+});
+
+describe('comment likes', () => {
+  test('a like changes the comment only after the server accepted it', async () => {
+    const c = Object.assign(new CircleComment(), { id: 3, isLike: 0, likes: 2 });
+    expect(await vm.toggleCommentLike(c)).toBeNull();
+    expect([c.isLike, c.likes]).toEqual([1, 3]);
+    likeReply = new BaseResponse(500, '评论不存在');
+    expect(await vm.toggleCommentLike(c)).toBe('评论不存在');
+    expect([c.isLike, c.likes]).toEqual([1, 3]);
+  });
+});
+
+describe('mentions', () => {
+  test('two picked people give two mention tokens at the caret, each followed by U+200B and a space', () => {
+    vm.setInput('hi ', 3, 3);
+    vm.insertAtFriendsFromSelectResult([{ nicknameInGroup: ' 甲 ', userId: '11' }, { nicknameInGroup: '乙', userId: 12 }, 'x']);
+    expect(vm.text).toBe('hi @{"name":"甲","userId":"11"}\u200b @{"name":"乙","userId":"12"}\u200b ');
+    vm.insertAtFriendsFromSelectResult(null);
+    expect(vm.selection.start).toBe(vm.text.length);
   });
 });

@@ -14,7 +14,10 @@ import {
   resolveCircleCommentPublishParams,
   timestampToDateString,
 } from '../circle_comment_mapper';
-import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsCollectEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { encodeMention, insertText } from '../../dynamics/utils/text_markup_rules';
+import { DateShowUtil, dateStringToTimestamp } from '../../dynamics/utils/date_show_util';
+import { authorFollowed, flipPostFlag, patchFetchedPost, samePostId } from '../circle_card_rules';
 import { S } from '../../../generated/l10n';
 
 export const COMMENT_PAGE_SIZE = 20;
@@ -28,6 +31,10 @@ export interface CircleDetailsDeps {
   deleteCircleComment(commentId: number): Promise<BaseResponse>;
   circlePostCommentTop(commentId: number): Promise<BaseResponse>;
   circlePostCommentCancelTop(commentId: number): Promise<BaseResponse>;
+  toggleCirclePostLike(postId: number | string): Promise<BaseResponse>;
+  toggleCirclePostCollect(postId: number | string): Promise<BaseResponse>;
+  toggleCircleCommentLike(commentId: number | string): Promise<BaseResponse>;
+  userFollow(userId: string, op: number): Promise<BaseResponse>;
   me(): { userId: string; nickname: string | null; avatar: string | null };
   bus: EventBus;
 }
@@ -51,7 +58,15 @@ export class CircleDetailsImageVm {
   replyKey = '';
   inputHint = '';
   text = '';
+  /** Caret of the typed text in stored characters; -1 before the field had one. */
+  selection = { start: -1, end: -1 };
   pickedImage: Blob | null = null;
+  emojiPanelVisible = false;
+  /** Grows after each successful detail fetch; the post card is keyed by it. */
+  detailVersion = 0;
+  /** Grows before each local like or collect change, so an older detail reply keeps it. */
+  postDetailFetchToken = 0;
+  private stopEdit: (() => void) | null = null;
   /** Bumped on every change of the lists, so observers repaint. */
   version = 0;
 
@@ -68,7 +83,12 @@ export class CircleDetailsImageVm {
       inputHint: observable,
       text: observable,
       pickedImage: observableRef,
+      emojiPanelVisible: observable,
+      selection: observableRef,
+      detailVersion: observable,
       version: observable,
+      setEmojiPanel: action,
+      setInput: action,
       setText: action,
       setPicked: action,
       judgeSameReply: action,
@@ -83,12 +103,54 @@ export class CircleDetailsImageVm {
 
   setText(t: string): void {
     this.text = t;
+    this.selection = { start: t.length, end: t.length };
+  }
+
+  /** The field's edit: its stored text and selection. */
+  setInput(t: string, start: number, end: number): void {
+    this.text = t;
+    this.selection = { start, end };
+    this.repaint();
+  }
+
+  /** Inserts at the caret (at the end before the field had one); the caret follows. */
+  insertAtCaret(inserted: string): void {
+    const v = insertText({ text: this.text, selectionStart: this.selection.start, selectionEnd: this.selection.end }, inserted);
+    this.setInput(v.text, v.selectionStart, v.selectionEnd);
+  }
+
+  /** One mention token per picked person of the friend picker's result; anything but a list is ignored. */
+  insertAtFriendsFromSelectResult(picked: unknown): void {
+    if (!Array.isArray(picked)) return;
+    for (const p of picked) {
+      if (p === null || typeof p !== 'object' || !('userId' in p)) continue;
+      const m = p as { nicknameInGroup?: unknown; userId?: unknown };
+      const name = m.nicknameInGroup == null ? '' : String(m.nicknameInGroup).trim();
+      const id = m.userId == null ? '' : String(m.userId).trim();
+      this.insertAtCaret(encodeMention(name, id));
+    }
+  }
+
+  setEmojiPanel(open: boolean): void {
+    this.emojiPanelVisible = open;
+  }
+
+  /** Returns the token, then increases it. */
+  bumpPostDetailFetchToken(): number {
+    return this.postDetailFetchToken++;
+  }
+
+  refreshBoundNotesUi(): void {
+    this.repaint();
   }
   setPicked(b: Blob | null): void {
     this.pickedImage = b;
   }
 
   async onInit(post: JsonObject | null): Promise<void> {
+    this.stopEdit = this.deps.bus.on(DynamicsEditEvent, (e) => {
+      if (this.post && samePostId(e.postId, this.post.id)) void this.fetchDetail();
+    });
     if (post) {
       runInAction(() => {
         this.post = post;
@@ -102,14 +164,106 @@ export class CircleDetailsImageVm {
   }
 
   async fetchDetail(): Promise<void> {
-    const r = await this.deps.getCirclePostDetail(this.postId);
+    const token = this.postDetailFetchToken;
+    const circleId = /^\d+$/.test(String(this.post?.circleId ?? '').trim()) ? Number(String(this.post?.circleId).trim()) : null;
+    const r = await this.deps.getCirclePostDetail(this.postId, circleId);
     if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return;
     const fresh = r.data as JsonObject;
     runInAction(() => {
-      this.post = this.post ? Object.assign(this.post, fresh) : fresh;
-      this.commentCount = typeof this.post.commentTotal === 'number' ? this.post.commentTotal : 0;
+      const shown = this.post;
+      if (!shown || shown.id === undefined || shown.id === null || fresh.id === undefined || fresh.id === null || !samePostId(shown.id, fresh.id)) this.post = fresh;
+      else patchFetchedPost(shown, fresh, token === this.postDetailFetchToken);
+      const p = this.post as JsonObject;
+      if (typeof p.createTime === 'string') {
+        try {
+          p.createTime = DateShowUtil.showDateWithTime(dateStringToTimestamp(p.createTime));
+        } catch {
+          // a time that is no date stays as it is
+        }
+      }
+      this.commentCount = typeof p.commentTotal === 'number' ? p.commentTotal : 0;
+      this.detailVersion++;
       this.repaint();
     });
+  }
+
+  /** Pull to refresh: the post again and the comments from page 1. */
+  async refreshDetail(): Promise<void> {
+    if (!this.post?.id) return;
+    runInAction(() => {
+      this.comments = [];
+      this.commentPageNum = 1;
+      this.commentHasMore = true;
+      this.commentLoading = false;
+    });
+    await this.fetchDetail();
+    this.repaint();
+    await this.loadComment();
+  }
+
+  /**
+   * Likes or collects the post at once and sends the toggle; a refused toggle puts the values
+   * back and gives the server's message (null on success or without a message).
+   */
+  async togglePostFlag(flag: 'isLike' | 'isCollect'): Promise<{ ok: boolean; msg: string | null }> {
+    const p = this.post;
+    if (!p) return { ok: false, msg: null };
+    this.bumpPostDetailFetchToken();
+    const totalKey = flag === 'isLike' ? 'likeTotal' : 'collectTotal';
+    const before = runInAction(() => {
+      const b = flipPostFlag(p, flag);
+      this.repaint();
+      return b;
+    });
+    const id = p.id ?? 0;
+    let r: BaseResponse | null = null;
+    try {
+      r = flag === 'isLike' ? await this.deps.toggleCirclePostLike(id as number) : await this.deps.toggleCirclePostCollect(id as number);
+    } catch {
+      r = null;
+    }
+    if (r?.isSuccess) {
+      if (flag === 'isLike') this.deps.bus.fire(new DynamicsLikeEvent(p.id, p.isLike as number, p.likeTotal as number));
+      else this.deps.bus.fire(new DynamicsCollectEvent());
+      return { ok: true, msg: null };
+    }
+    runInAction(() => {
+      p[flag] = before.flag as never;
+      p[totalKey] = before.total as never;
+      this.repaint();
+    });
+    const msg = r?.msg?.trim() ?? '';
+    return { ok: false, msg: msg === '' ? null : msg };
+  }
+
+  /** Likes or unlikes a comment after the server accepted it; the server's message when it did not. */
+  async toggleCommentLike(c: CircleComment): Promise<string | null> {
+    if (!c.id) return null;
+    const r = await this.deps.toggleCircleCommentLike(c.id);
+    if (!r.isSuccess) return r.msg?.trim() || null;
+    runInAction(() => {
+      const on = c.isLike === 1;
+      c.isLike = on ? 0 : 1;
+      c.likes = Math.max(0, c.likes + (on ? -1 : 1));
+      this.repaint();
+    });
+    return null;
+  }
+
+  /** Follows the author, or unfollows a followed one. */
+  async subscribe(userId: string): Promise<boolean> {
+    const p = this.post;
+    if (!p) return false;
+    const followed = authorFollowed(p);
+    const r = await this.deps.userFollow(userId, followed ? 2 : 1);
+    if (!r.isSuccess) return false;
+    runInAction(() => {
+      p.isFollow = followed ? 0 : 1;
+      p.isFollowerAuthor = followed ? 0 : 1;
+      this.repaint();
+    });
+    this.deps.bus.fire(new DynamicsFollowEvent());
+    return true;
   }
 
   async loadComment(): Promise<void> {
@@ -227,7 +381,10 @@ export class CircleDetailsImageVm {
       this.replyKey = '';
       this.inputHint = '';
       this.pickedImage = null;
-      if (!keepText) this.text = '';
+      if (!keepText) {
+        this.text = '';
+        this.selection = { start: -1, end: -1 };
+      }
     });
   }
 
@@ -373,6 +530,8 @@ export class CircleDetailsImageVm {
   }
 
   dispose(): void {
+    this.stopEdit?.();
+    this.stopEdit = null;
     if (this.post && this.post.id !== undefined && this.post.id !== null) {
       this.deps.bus.fire(new DynamicsLikeEvent(this.post.id, typeof this.post.isLike === 'number' ? this.post.isLike : 0, typeof this.post.likeTotal === 'number' ? this.post.likeTotal : null));
     }

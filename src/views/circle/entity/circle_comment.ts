@@ -25,6 +25,7 @@ export class CircleComment {
   isTop?: boolean;
   isLike = 0;
   createTime = '';
+  province = '';
   /** 1 a comment on the post, 2 a reply. */
   type = 1;
   replies: CircleComment[] = [];
@@ -48,6 +49,7 @@ export class CircleComment {
     c.isTop = present(top) ? (looseBool(top) ?? (typeof top === 'number' ? top !== 0 : undefined)) : undefined;
     c.isLike = looseInt(first(m, ['isLike', 'isLiked'])) === 1 ? 1 : 0;
     c.createTime = textOrEmpty(m.createTime);
+    c.province = textOrEmpty(m.province);
     c.type = looseInt(m.type) ?? 1;
     c.replies = Array.isArray(m.replies) ? m.replies.filter((r): r is JsonObject => present(r) && typeof r === 'object' && !Array.isArray(r)).map(CircleComment.fromJson) : [];
     return c;

@@ -1,183 +1,76 @@
-import { useEffect, useRef, useState } from 'react';
-import { Popup } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { platform } from '../../../platform';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
-import { CurrentUser } from '../../../core/current_user';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { confirmDialog } from '../../../components/back_closable_dialog';
-import { useBackCloses } from '../../../router/overlay_entry';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { LoginRouter } from '../../dialog/login_router';
-import { commentMenuEntries, parseSpecialText, type CommentMenuEntry } from '../circle_comment_mapper';
 import { appNavigator } from '../../../router/app_navigator';
-import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
-import { ForwardMsgEntity } from '../../chat/entity/message_entities';
-import { encodeShareDynamicsPost, sharePostId } from '../entity/circle_share_post';
 import { IMToast } from '../../../components/toast/im_toast';
 import { eventBus } from '../../../event/event_bus';
+import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
-import { FStyle } from '../../../theme/f_style';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { ApiDynamics } from '../../dynamics/api_dynamics';
+import { BottomMenu, type SheetRow } from '../../dynamics/widgets/note_comment_sheet';
+import { OtherDynamicsPeopleInfoRouter } from '../../dynamics/utils/other_dynamics_people_info_router';
+import { PUBLISH_NOTES_ROUTE } from '../../dynamics/publish_shortcut';
 import { ApiCircle } from '../api_circle';
-import { DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { authorFollowed, circlePostMenuRows, showsFollowChip, type PostMenuRow } from '../circle_card_rules';
+import { commentMenuEntries, parseSpecialText, type CommentMenuEntry } from '../circle_comment_mapper';
 import { CircleDetailsImageVm } from '../controller/circle_details_image_vm';
-import type { CircleComment, CircleCommentVO } from '../entity/circle_comment';
 import { circleColors, du } from '../widgets/circle_views';
-import { CirclePostCard } from '../widgets/circle_post_card';
-import { CircleFeedLoadMoreFooter } from '../widgets/circle_refresh_views';
+import { CircleItem } from '../widgets/circle_post_card';
+import { CircleFeedLoadMoreFooter, CirclePullRefreshList } from '../widgets/circle_refresh_views';
+import { CircleCommentList, type CircleCommentActions } from '../widgets/circle_comment_list';
+import { CircleCommentSheet } from '../widgets/circle_comment_sheet';
+import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
 
 export interface CircleDetailsArgs {
   id: unknown;
-  post?: JsonObject;
+  post?: JsonObject | null;
 }
 
-/** A reply's content as shown: the reply token becomes "回复 name: ". */
-export function commentDisplayText(content: string): string {
-  return content.replace(/^回复 ⟬([^⟭]*)⟭: /, (_m, json: string) => {
-    try {
-      return `${S.current.long_click_msg_replay} ${String((JSON.parse(json) as { name?: unknown }).name ?? '')}: `;
-    } catch {
-      return '';
-    }
-  });
-}
+const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
+const num = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10) || 0);
 
-const CommentRow = observer(function CommentRow({ c, reply, onTap, onMenu }: { c: CircleComment; reply: boolean; onTap(): void; onMenu(): void }) {
-  const cc = circleColors();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const start = () => {
-    pressed.current = false;
-    timer.current = setTimeout(() => {
-      pressed.current = true;
-      onMenu();
-    }, 500);
-  };
-  const stop = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+type Overlay = { kind: 'sheet' } | { kind: 'post' } | { kind: 'menu'; root: number; reply: number | null } | null;
+
+function BarToggle({ testId, on, count, icon, onTap }: { testId: string; on: boolean; count: number; icon: ReactNode; onTap(): void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={reply ? 'circle-reply' : 'circle-comment'}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (!pressed.current) onTap();
-        pressed.current = false;
-      }}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        e.stopPropagation();
-        onMenu();
-      }}
-      onTouchStart={start}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onTouchCancel={stop}
-      style={{ padding: `${du(8)} 0`, paddingLeft: reply ? du(44) : 0, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', gap: du(8), alignItems: 'baseline' }}>
-        <span style={{ color: '#576b95', fontSize: `${14 + FStyle.offset}px`, fontWeight: 500 }}>{c.commentUserName}</span>
-        <span style={{ color: cc.tertiaryText, fontSize: `${11 + FStyle.offset}px` }}>{c.createTime}</span>
-        {c.isTop === true && !reply && <span style={{ color: '#0063ff', fontSize: du(11) }}>{S.current.session_show_dialog_top}</span>}
-      </div>
-      <div data-testid="circle-comment-text" style={{ color: cc.primaryText, fontSize: `${15 + FStyle.offset}px`, whiteSpace: 'pre-wrap', wordBreak: 'break-word', marginTop: du(2) }}>
-        {commentDisplayText(c.content)}
-      </div>
-      {/^(https?:\/\/|\/)\S+$/.test(c.images.trim()) ? (
-        <img src={c.images} alt="" style={{ marginTop: du(6), maxWidth: du(120), maxHeight: du(120), borderRadius: du(10), objectFit: 'contain' }} />
-      ) : null}
-    </div>
-  );
-});
-
-// `version` repaints a bucket whose replies changed in place
-const CommentBucket = observer(function CommentBucket({ vm, vo, index, onMenu }: { vm: CircleDetailsImageVm; vo: CircleCommentVO; version: number; index: number; onMenu(m: MenuTarget): void }) {
-  const cc = circleColors();
-  const root = vo.comment;
-  const rootId = String(root.id ?? '');
-  const replyTo = (c: CircleComment) => {
-    if (!vm.prepareReplyToComment(String(c.id ?? ''), rootId, c)) void IMToast.showToast('请选择要回复的用户');
-  };
-  return (
-    <div style={{ borderBottom: '1px solid var(--cc-divider, #eee)', padding: `0 ${du(16)}` }}>
-      <CommentRow c={root} reply={false} onTap={() => replyTo(root)} onMenu={() => onMenu({ rootIndex: index, comment: root, level: 1, rootId })} />
-      {vo.replies.map((r, i) => (
-        <CommentRow key={`${String(r.id)}-${i}`} c={r} reply onTap={() => replyTo(r)} onMenu={() => onMenu({ rootIndex: index, comment: r, level: 2, rootId })} />
-      ))}
-      {vo.hasMore && root.hasMoreReplies > 0 && (
-        <button type="button" data-testid="circle-more-replies" onClick={() => void vm.loadSecondComment(rootId).catch(() => undefined)} style={{ border: 'none', background: 'none', color: cc.secondaryText, padding: `0 0 ${du(8)} ${du(44)}`, fontSize: du(13) }}>
-          {vo.loading ? '…' : `— ${root.hasMoreReplies}`}
-        </button>
-      )}
-    </div>
-  );
-});
-
-interface MenuTarget {
-  rootIndex: number;
-  comment: CircleComment;
-  level: 1 | 2;
-  rootId: string;
-}
-
-/** The long-press menu of a comment: the entries this user may see, then cancel. */
-function CommentMenu({ target, entries, onClose, onPick }: { target: MenuTarget | null; entries: CommentMenuEntry[]; onClose(): void; onPick(e: CommentMenuEntry): void }) {
-  const close = useBackCloses(target !== null, onClose);
-  const label = (e: CommentMenuEntry): string => {
-    const s = S.current;
-    if (e === 'reply') return target?.level === 1 ? s.dynamics_note_replay_comment_hit : s.long_click_msg_replay;
-    if (e === 'pin') return target?.comment.isTop === true ? s.session_show_dialog_cancel_top : s.session_show_dialog_top;
-    if (e === 'copy') return s.long_click_msg_copy;
-    return s.contact_del;
-  };
-  const row = (text: string, testId: string, onClick: () => void) => (
-    <div key={testId} role="button" tabIndex={0} data-testid={testId} onClick={onClick} style={{ textAlign: 'center', padding: `${du(14)} 0`, fontSize: du(16), borderBottom: '0.5px solid #e5e5e5' }}>
-      {text}
-    </div>
-  );
-  return (
-    <Popup visible={target !== null} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(10), borderTopRightRadius: du(10) }}>
-      {entries.map((e) =>
-        row(label(e), `circle-comment-menu-${e}`, () => {
-          close();
-          onPick(e);
-        }),
-      )}
-      <div style={{ height: du(15), background: '#f3f3f2' }} />
-      {row(S.current.cancel, 'circle-comment-menu-cancel', close)}
-    </Popup>
+    <button type="button" data-testid={testId} aria-pressed={on} onClick={onTap} style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: du(4), color: 'var(--theme-text, #333)', fontSize: du(14), flex: 'none' }}>
+      {icon}
+      {count !== 0 && <span data-testid={`${testId}-count`}>{count}</span>}
+    </button>
   );
 }
 
-/** The attached picture, 70 by 70, with its remove button. */
-function PickedPreview({ blob, onRemove }: { blob: Blob; onRemove(): void }) {
-  const [url, setUrl] = useState('');
-  useEffect(() => {
-    const u = URL.createObjectURL(blob);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [blob]);
-  return (
-    <div data-testid="circle-comment-picked" style={{ position: 'relative', width: du(70), height: du(70), margin: `${du(8)} ${du(12)} 0` }}>
-      {url && <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: du(10) }} />}
-      <button type="button" aria-label="remove" onClick={onRemove} style={{ position: 'absolute', top: du(-6), right: du(-6), width: du(18), height: du(18), borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.6)', color: '#fff', fontSize: du(11), padding: 0 }}>
-        ×
-      </button>
-    </div>
-  );
-}
+const Heart = ({ on }: { on: boolean }) => (
+  <svg viewBox="0 0 24 24" width={25} height={25} aria-hidden="true" style={{ width: du(25), height: du(25) }}>
+    <path d="M12 21s-7.5-4.6-9.5-9.2C1 8.3 3.2 4.5 6.9 4.5c2.1 0 3.7 1.1 5.1 3 1.4-1.9 3-3 5.1-3 3.7 0 5.9 3.8 4.4 7.3C19.5 16.4 12 21 12 21z" fill={on ? '#FF3B30' : 'none'} stroke={on ? '#FF3B30' : 'currentColor'} strokeWidth="1.5" />
+  </svg>
+);
+const Star = ({ on }: { on: boolean }) => (
+  <svg viewBox="0 0 24 24" width={25} height={25} aria-hidden="true" style={{ width: du(25), height: du(25) }}>
+    <path d="M12 3l2.8 5.8 6.2.9-4.5 4.4 1.1 6.2L12 17.4l-5.6 2.9 1.1-6.2L3 9.7l6.2-.9z" fill={on ? '#FBD26B' : 'none'} stroke={on ? '#FBD26B' : 'currentColor'} strokeWidth="1.5" strokeLinejoin="round" />
+  </svg>
+);
+const Bubble = () => (
+  <svg viewBox="0 0 24 24" width={23} height={23} aria-hidden="true" style={{ width: du(23), height: du(23) }}>
+    <path d="M4 5h16v11H10l-5 4v-4H4z" fill="none" stroke="currentColor" strokeWidth="1.5" strokeLinejoin="round" />
+  </svg>
+);
 
-/** One circle post with its two-level comments and the field that writes a comment or a reply. */
+/** One circle post in full: the post card, its two-level comments, the like, collect and comment bar and the post's more sheet. */
 export default observer(function CircleDetailsImagePage({ route }: PageProps<CircleDetailsArgs>) {
   const args = route.arguments ?? { id: 0 };
-  const id = Number.parseInt(String(args.id ?? 0), 10) || 0;
+  const id = num(args.id);
   const api = find(ApiCircle);
-  const user = find(CurrentUser);
+  const users = find(UserInfoController);
   const [vm] = useState(
     () =>
       new CircleDetailsImageVm(id, {
@@ -186,135 +79,204 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         getCirclePostCommentReplies: (...a) => api.getCirclePostCommentReplies(...a),
         publishCircleComment: (...a) => api.publishCircleComment(...a),
         uploadAttachmentBatch: (files) => api.uploadAttachmentBatch(files),
-        deleteCircleComment: (id) => api.deleteCircleComment(id),
-        circlePostCommentTop: (id) => api.circlePostCommentTop(id),
-        circlePostCommentCancelTop: (id) => api.circlePostCommentCancelTop(id),
-        me: () => ({ userId: user.userId, nickname: user.nickname, avatar: user.avatar }),
+        deleteCircleComment: (cid) => api.deleteCircleComment(cid),
+        circlePostCommentTop: (cid) => api.circlePostCommentTop(cid),
+        circlePostCommentCancelTop: (cid) => api.circlePostCommentCancelTop(cid),
+        toggleCirclePostLike: (pid) => api.toggleCirclePostLike(pid),
+        toggleCirclePostCollect: (pid) => api.toggleCirclePostCollect(pid),
+        toggleCircleCommentLike: (cid) => api.toggleCircleCommentLike(cid),
+        userFollow: (uid, op) => find(ApiDynamics).userFollow(uid, op),
+        me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar }),
         bus: eventBus,
       }),
   );
+  const [overlay, setOverlay] = useState<Overlay>(null);
+  const alive = useRef(true);
   const cc = circleColors();
   useEffect(() => {
+    alive.current = true;
     void vm.onInit(args.post ?? null).then(() => {
       if (!vm.post) void IMToast.showToast('帖子不存在或已删除');
     });
-    return () => vm.dispose();
+    return () => {
+      alive.current = false;
+      vm.dispose();
+    };
     // the page opens once with its argument
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
 
-  const pickImage = async () => {
-    const [picked] = await platform().files.pick({ accept: 'image/*' });
-    if (picked) vm.setPicked(picked.file);
+  const guarded = (run: () => void) => {
+    if (!users.isLogin) return void LoginRouter.goToLogin();
+    run();
   };
-
-  const send = async () => {
-    const outcome = await vm.send();
-    if (outcome === 'empty') void IMToast.showToast(S.current.dynamics_fill_comment_tip);
-    else if (outcome === 'noTarget') void IMToast.showToast('请选择要回复的用户');
-    else if (outcome === 'sent') void IMToast.showToast(S.current.dynamics_comment_success);
-  };
-
-  const [menu, setMenu] = useState<MenuTarget | null>(null);
-  const postAuthor = typeof vm.post?.userId === 'string' ? vm.post.userId : String(vm.post?.userId ?? '');
-  const entries = menu ? commentMenuEntries(user.userId, postAuthor, menu.comment.commentUserId, menu.level) : [];
-  const loggedIn = () => {
-    if (find(UserInfoController).isLogin) return true;
-    void LoginRouter.goToLogin();
-    return false;
-  };
-  const onMenuPick = async (m: MenuTarget, e: CommentMenuEntry) => {
-    if (e === 'reply') {
-      if (!vm.prepareReplyToComment(String(m.comment.id ?? ''), m.rootId, m.comment)) void IMToast.showToast('无法回复该评论');
-    } else if (e === 'copy') {
-      void ClipboardUtil.setData(parseSpecialText(m.comment.content));
-    } else if (e === 'pin') {
-      if (!loggedIn()) return;
-      const toast = await vm.toggleCircleCommentPin(m.rootIndex);
-      if (toast) void IMToast.showToast(toast);
-    } else {
-      if (!loggedIn()) return;
-      const sure = await confirmDialog({ title: S.current.dynamics_dialog_prompt, content: S.current.dynamics_my_comment_del_tip });
-      if (sure) void vm.deleteComment(m.rootIndex, m.comment.id ?? 0, m.level);
-    }
-  };
-
-  /** Sends the post to chats as a shared-post card through the forward picker. */
-  const share = () => {
-    const p = vm.post;
-    if (!p || !loggedIn()) return;
-    if (sharePostId(p.id) <= 0) return;
-    const m = new ChatRecordMessage({ conversationId: '', contentType: 30, content: encodeShareDynamicsPost(p), sendTime: Date.now() });
-    void appNavigator.toNamed('/selectPeople', { arguments: new ForwardMsgEntity({ type: 1, message: [m] }) });
-  };
-
-  const like = async () => {
-    const p = vm.post;
-    if (!p) return;
-    const r = await api.toggleCirclePostLike(String(p.id));
-    if (!r.isSuccess) return;
-    const liked = !(p.isLike === 1);
-    p.isLike = liked ? 1 : 0;
-    p.likeTotal = Math.max(0, (typeof p.likeTotal === 'number' ? p.likeTotal : 0) + (liked ? 1 : -1));
-    eventBus.fire(new DynamicsLikeEvent(p.id, p.isLike as number, p.likeTotal as number));
-    vm.repaint();
-  };
-
+  const me = users.userId;
+  const post = vm.post;
   void vm.version;
+
+  const plainComment = () =>
+    guarded(() => {
+      vm.judgeSameReply('', '', '');
+      vm.setEmojiPanel(false);
+      setOverlay({ kind: 'sheet' });
+    });
+
+  const follow = () =>
+    guarded(() => {
+      const p = vm.post;
+      if (!p) return;
+      const uid = String(p.userId ?? '');
+      if (!authorFollowed(p)) return void vm.subscribe(uid);
+      void confirmDialog({ content: S.current.dynamics_remove_follow_user_tip, cancelText: S.current.cancel, confirmText: S.current.sure }).then((ok) => {
+        if (ok) void vm.subscribe(uid);
+      });
+    });
+
+  const toggle = (flag: 'isLike' | 'isCollect') =>
+    guarded(() => {
+      if (!vm.post) return;
+      void vm.togglePostFlag(flag).then((r) => {
+        if (!r.ok && r.msg && alive.current) void IMToast.showToast(r.msg);
+      });
+    });
+
+  const actions: CircleCommentActions = {
+    guarded,
+    openUser: (uid) => void OtherDynamicsPeopleInfoRouter.goToInfo(uid),
+    openSheet: () => {
+      vm.setEmojiPanel(false);
+      setOverlay({ kind: 'sheet' });
+    },
+    openMenu: (root, reply) => setOverlay({ kind: 'menu', root, reply }),
+  };
+
+  const commentMenu = (root: number, reply: number | null): SheetRow[] => {
+    const vo = vm.comments[root];
+    const c = reply === null ? vo?.comment : vo?.replies[reply];
+    if (!vo || !c) return [];
+    const level = reply === null ? 1 : 2;
+    const s = S.current;
+    const label: Record<CommentMenuEntry, string> = {
+      reply: level === 1 ? s.dynamics_note_replay_comment_hit : s.long_click_msg_replay,
+      pin: vo.comment.isTop === true ? s.session_show_dialog_cancel_top : s.session_show_dialog_top,
+      copy: s.long_click_msg_copy,
+      delete: s.contact_del,
+    };
+    // the comment may have moved while the menu was open
+    const still = () => (reply === null ? vm.comments[root]?.comment : vm.comments[root]?.replies[reply]) === c;
+    const act: Record<CommentMenuEntry, () => void> = {
+      reply: () =>
+        guarded(() => {
+          if (!still()) return;
+          if (!vm.prepareReplyToComment(String(c.id ?? ''), String(vo.comment.id ?? ''), c)) return void IMToast.showToast('无法回复该评论');
+          requestAnimationFrame(() => actions.openSheet());
+        }),
+      pin: () =>
+        guarded(() => {
+          if (!still()) return;
+          void vm.toggleCircleCommentPin(root).then((t) => {
+            if (t && alive.current) void IMToast.showToast(t);
+          });
+        }),
+      copy: () => void ClipboardUtil.setData(parseSpecialText(c.content)),
+      delete: () =>
+        guarded(() => {
+          void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_my_comment_del_tip, cancelText: s.cancel, confirmText: s.sure }).then((ok) => {
+            if (ok && still()) void vm.deleteComment(root, c.id ?? 0, level);
+          });
+        }),
+    };
+    return commentMenuEntries(me, String(post?.userId ?? ''), c.commentUserId, level).map((k) => ({ key: k, text: label[k], onTap: act[k] }));
+  };
+
+  const postMenu = (): SheetRow[] => {
+    const s = S.current;
+    const label: Record<PostMenuRow, string> = { delete: s.contact_del, uninterested: s.uninterested, report: s.long_click_msg_report, edit: s.edit };
+    const act: Record<PostMenuRow, () => void> = {
+      delete: () => {
+        const pid = id || num(post?.id);
+        void confirmDialog({ title: s.dynamics_dialog_prompt, content: s.dynamics_dialog_del_note_tip, cancelText: s.cancel, confirmText: s.sure }).then(async (ok) => {
+          if (!ok) return;
+          const r = await api.deleteMyCirclePost(pid);
+          if (!alive.current || !r.isSuccess) return;
+          eventBus.fire(new DynamicsDelEvent(pid));
+          route.pop();
+        });
+      },
+      uninterested: () => guarded(() => void IMToast.showToast(s.uninterested_tip)),
+      report: () =>
+        guarded(() => {
+          const p = vm.post;
+          void appNavigator.toNamed('/reportSelect', {
+            arguments: p ? { targetType: 3, targetId: String(p.userId ?? ''), reportedItemId: String(p.id ?? 0), contentKind: 3, circleId: String(p.circleId ?? '') } : { targetType: 3 },
+          });
+        }),
+      edit: () => void appNavigator.toNamed(PUBLISH_NOTES_ROUTE, { arguments: { target: 2, post } }),
+    };
+    return circlePostMenuRows(post, me).map((k) => ({ key: k, text: label[k], onTap: act[k] }));
+  };
+
+  const pickFriends = () => appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2 }) });
+  const shown = post ?? EMPTY_POST;
   return (
-    <div data-testid="circle-post-detail" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+    <div data-testid="circle-post-detail" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
       <FNavBar
-        navTitle={typeof vm.post?.circleName === 'string' ? vm.post.circleName : ''}
+        navTitle={S.current.circle_detail}
+        leading={<CircleSubpageBackButton />}
         actions={[
-          <button key="share" type="button" data-testid="circle-post-share" aria-label={S.current.dynamic_share} onClick={share} style={{ border: 'none', background: 'none', color: 'inherit', fontSize: du(15), padding: `0 ${du(8)}` }}>
-            {S.current.dynamic_share}
+          <button key="more" type="button" data-testid="circle-post-more" aria-label="more" onClick={() => setOverlay({ kind: 'post' })} style={{ border: 'none', background: 'none', color: 'inherit', fontSize: du(25), padding: `0 ${du(10)}`, lineHeight: 1 }}>
+            ⋯
           </button>,
         ]}
       />
-      <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollHeight - el.scrollTop - el.clientHeight <= 80 * (el.clientWidth / 375)) void vm.loadComment();
-        }}
-      >
-        {vm.post && <CirclePostCard key={vm.version} post={vm.post} pinned={vm.post.top === 1} onOpen={() => vm.judgeSameReply('', '', '')} onLike={() => void like()} />}
-        <div style={{ margin: `${du(8)} ${du(12)} 0`, background: 'var(--theme-card, #fff)', borderRadius: du(10) }}>
-          <div data-testid="circle-comment-count" style={{ padding: `${du(12)} ${du(16)} ${du(4)}`, fontWeight: 600, color: cc.primaryText }}>
-            {vm.commentCount}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <CirclePullRefreshList
+          testId="circle-detail-scroll"
+          onRefresh={() => vm.refreshDetail()}
+          onLoadMore={() => {
+            if (vm.commentHasMore && !vm.commentLoading) void vm.loadComment();
+          }}
+        >
+          <CircleItem
+            key={vm.detailVersion}
+            post={shown}
+            detail
+            onChanged={() => vm.refreshBoundNotesUi()}
+            onBeforeLikeRepaint={() => vm.bumpPostDetailFetchToken()}
+            onAfterLike={() => vm.refreshBoundNotesUi()}
+            onFollow={showsFollowChip(post, me) ? follow : undefined}
+          />
+          <div style={{ height: 0.5, background: 'var(--cc-divider, #eee)' }} />
+          <div data-testid="circle-comment-count" style={{ padding: `${du(12)} ${du(15)} 0`, fontSize: du(14), color: cc.primaryText }}>
+            {vm.commentCount !== 0 ? S.current.dynamics_note_comment_count(vm.commentCount) : S.current.dynamics_note_no_comment}
           </div>
-          {vm.comments.map((vo, i) => (
-            <CommentBucket key={`${String(vo.comment.id)}-${i}`} vm={vm} vo={vo} version={vm.version} index={i} onMenu={setMenu} />
-          ))}
-          {vm.comments.length > 0 && <CircleFeedLoadMoreFooter more={vm.commentHasMore} loading={vm.commentLoading} />}
+          <div role="button" tabIndex={0} data-testid="circle-comment-entry" onClick={plainComment} style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(10)} ${du(15)}` }}>
+            <HttpHeaderNetWorkImage avatar={users.avatar} userId={me} width={33} height={33} borderRadius={17} />
+            <div style={{ flex: 1, height: du(40), borderRadius: du(20), background: 'var(--theme-page-bg, #f5f5f5)', display: 'flex', alignItems: 'center', padding: `0 ${du(12)}`, color: '#AFAFB0', fontSize: du(13) }}>
+              <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit}</span>
+              <span aria-hidden="true">@ ☺ ▣</span>
+            </div>
+          </div>
+          <CircleCommentList vm={vm} me={me} actions={actions} />
+          <CircleFeedLoadMoreFooter more={vm.commentHasMore} loading={vm.commentLoading} />
+          <div style={{ height: du(25) }} />
+          <div style={{ height: `calc(${du(56)} + env(safe-area-inset-bottom))` }} />
+        </CirclePullRefreshList>
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'var(--theme-card, #fff)', borderTop: '0.5px solid var(--cc-divider, #eee)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div style={{ height: du(56), display: 'flex', alignItems: 'center', gap: du(14), padding: `0 ${du(12)}` }}>
+          <div role="button" tabIndex={0} data-testid="circle-bottom-input" onClick={plainComment} style={{ flex: 1, minWidth: 0, height: du(40), borderRadius: du(20), background: 'var(--theme-page-bg, #f5f5f5)', color: '#AFAFB0', display: 'flex', alignItems: 'center', gap: du(6), padding: `0 ${du(12)}`, fontSize: du(13) }}>
+            <span aria-hidden="true">✎</span>
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.dynamics_note_edit_comment_hit_2}</span>
+          </div>
+          <BarToggle testId="circle-like" on={shown.isLike === 1} count={num(shown.likeTotal)} icon={<Heart on={shown.isLike === 1} />} onTap={() => toggle('isLike')} />
+          <BarToggle testId="circle-collect" on={shown.isCollect === 1} count={num(shown.collectTotal)} icon={<Star on={shown.isCollect === 1} />} onTap={() => toggle('isCollect')} />
+          <BarToggle testId="circle-comment-button" on={false} count={vm.commentCount} icon={<Bubble />} onTap={plainComment} />
         </div>
-        <div style={{ height: du(20) }} />
       </div>
-      <CommentMenu
-        target={menu}
-        entries={entries}
-        onClose={() => setMenu(null)}
-        onPick={(e) => {
-          if (menu) void onMenuPick(menu, e);
-        }}
-      />
-      {vm.pickedImage && <PickedPreview blob={vm.pickedImage} onRemove={() => vm.setPicked(null)} />}
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(8), padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)', borderTop: '1px solid var(--cc-divider, #eee)' }}>
-        <button type="button" data-testid="circle-comment-image" aria-label="image" onClick={() => void pickImage()} style={{ border: 'none', background: 'none', color: '#afafb0', fontSize: du(24), padding: 0, lineHeight: 1 }}>
-          ▣
-        </button>
-        <input
-          data-testid="circle-comment-input"
-          aria-label="comment"
-          value={vm.text}
-          placeholder={vm.inputHint || S.current.dynamics_fill_comment_tip}
-          onChange={(e) => vm.setText(e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(16), padding: `${du(8)} ${du(12)}`, fontSize: `${15 + FStyle.offset}px`, color: cc.primaryText }}
-        />
-        <button type="button" data-testid="circle-comment-send" onClick={() => void send()} style={{ border: 'none', borderRadius: du(20), background: '#0063ff', color: '#fff', padding: `${du(6)} ${du(14)}`, fontSize: `${12 + FStyle.offset}px` }}>
-          {S.current.contact_info_operate_add_sure}
-        </button>
-      </div>
+      {overlay?.kind === 'sheet' && <CircleCommentSheet vm={vm} pickFriends={pickFriends} onClose={() => setOverlay((o) => (o?.kind === 'sheet' ? null : o))} />}
+      {overlay?.kind === 'menu' && <BottomMenu testId="circle-comment-menu" rows={commentMenu(overlay.root, overlay.reply)} onClose={() => setOverlay((o) => (o?.kind === 'menu' ? null : o))} />}
+      {overlay?.kind === 'post' && <BottomMenu testId="circle-post-menu" rows={postMenu()} onClose={() => setOverlay((o) => (o?.kind === 'post' ? null : o))} />}
     </div>
   );
 });

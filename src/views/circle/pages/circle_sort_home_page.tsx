@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
-import { find } from '../../../core/registry';
+import { find, tryFind } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { showDialog } from '../../../components/back_closable_dialog';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
@@ -16,52 +16,18 @@ import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
 import { ForwardMsgEntity } from '../../chat/entity/message_entities';
 import { ApiCircle } from '../api_circle';
 import { circleImageSource } from '../circle_image_rules';
-import { DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { barStateOf, circleReportOf, noticeTextOf, runsCircle, signInRewardOf, streakBonusOf, type SignInReward } from '../circle_home_rules';
+import { barStateOf, circleReportOf, noticeTextOf, runsCircle, signInRewardOf, streakBonusOf } from '../circle_home_rules';
 import { CircleSortController } from '../controller/circle_sort_controller';
 import { circleRecordFromJson, encodeCircleCard, type CircleRecord } from '../entity/circle_record';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
-import { CirclePostCard } from '../widgets/circle_post_card';
+import { CircleItem2 } from '../widgets/circle_post_card';
+import { CheckInDialog, CircleAnnouncementDialog, CircleDetailDialog, RewardPopup, showCircleDialog, type Reward } from '../widgets/circle_dialogs';
 
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const signedIn = () => find(UserInfoController).isLogin;
 const ignore = () => undefined;
-
-/** The check-in popup: the gained experience, the streak and the level, with the progress to the next level. */
-function RewardContent({ r }: { r: SignInReward }) {
-  const rewards: [string, string][] = [
-    [`+${r.exp}`, '经验值'],
-    [`${r.signDay}天`, '连续签到'],
-    [`LV.${r.level}`, S.current.level_ranking_current_level],
-  ];
-  return (
-    <div data-testid="circle-reward-popup" style={{ textAlign: 'center' }}>
-      <div style={{ fontSize: du(18), fontWeight: 600 }}>签到成功</div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', margin: `${du(16)} 0` }}>
-        {rewards.map(([v, label]) => (
-          <div key={label}>
-            <div style={{ color: BLUE, fontSize: du(18), fontWeight: 600 }}>{v}</div>
-            <div style={{ color: '#999', fontSize: du(12) }}>{label}</div>
-          </div>
-        ))}
-      </div>
-      <div style={{ height: du(6), background: '#e8e8e8', borderRadius: du(3), overflow: 'hidden' }}>
-        <div data-testid="circle-reward-progress" style={{ width: `${Math.min(100, (r.current / r.needed) * 100)}%`, height: '100%', background: BLUE }} />
-      </div>
-      <div style={{ color: '#999', fontSize: du(12), marginTop: du(6) }}>
-        {r.current}/{r.needed}
-      </div>
-    </div>
-  );
-}
-
-function showAndWait(content: ReactNode, testId: string): Promise<void> {
-  return new Promise((done) => {
-    const h = showDialog({ content: <div data-testid={testId}>{content}</div>, closeOnMaskClick: true, actions: [{ key: 'ok', text: S.current.confirm, onClick: () => h.close() }], afterClose: done });
-  });
-}
 
 const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
   const chip = (label: string, bg: string, color: string, onClick: () => void, testId: string) => (
@@ -75,7 +41,7 @@ const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }:
 
 const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
   const cover = text(c.img).trim() || text(c.avatar).trim();
-  const src = circleImageSource(cover);
+  const src = circleImageSource(cover, tryFind(OssImageUtil));
   const avatar = text(c.avatar).trim() || text(c.img).trim();
   const masterId = text(c.circleMasterId).trim();
   return (
@@ -222,9 +188,14 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     const reward = signInRewardOf(r.data as JsonObject);
     if (!alive.current) return;
     ctl.markSigned();
-    await showAndWait(<RewardContent r={reward} />, 'circle-reward');
+    const rewards: Reward[] = [
+      { value: `+${reward.exp}`, label: '经验值' },
+      { value: `${reward.signDay}天`, label: '连续签到' },
+      { value: `LV.${reward.level}`, label: '当前等级' },
+    ];
+    await showCircleDialog((close) => <RewardPopup rewards={rewards} current={reward.current} needed={reward.needed} onClose={close} />);
     const bonus = streakBonusOf(reward);
-    if (bonus !== null && alive.current) await showAndWait(<div style={{ textAlign: 'center' }}>连续签到3天，额外获得 {bonus} 经验值</div>, 'circle-streak');
+    if (bonus !== null && alive.current) await showCircleDialog((close) => <CheckInDialog extraExp={bonus} onClose={close} />);
   };
 
   const onNotice = async () => {
@@ -234,7 +205,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     if (!alive.current || !r.isSuccess || r.data === null || typeof r.data !== 'object') return;
     const fresh = circleRecordFromJson(r.data as JsonObject);
     ctl.setCircle(fresh);
-    void showAndWait(<div data-testid="circle-notice-text" style={{ whiteSpace: 'pre-wrap' }}>{noticeTextOf(fresh) ?? S.current.no_notice}</div>, 'circle-notice');
+    const notice = noticeTextOf(fresh) ?? S.current.no_notice;
+    void showCircleDialog((close) => <CircleAnnouncementDialog text={notice} onConfirm={close} onClose={close} />);
   };
 
   const onMenu = (what: 'detail' | 'share' | 'report' | 'square') => {
@@ -242,15 +214,9 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     const rec = ctl.circle;
     if (!rec) return;
     if (what === 'detail') {
-      void showAndWait(
-        <div data-testid="circle-detail" style={{ lineHeight: 1.8 }}>
-          <div>创建时间：{text(rec.createTime)}</div>
-          <div>圈子简介：{text(rec.profile)}</div>
-          <div>圈子介绍：{text(rec.introduce)}</div>
-          <div>成员：{typeof rec.subscribes === 'number' ? rec.subscribes : 0}</div>
-        </div>,
-        'circle-detail-dialog',
-      );
+      void showCircleDialog((close) => (
+        <CircleDetailDialog createTime={text(rec.createTime)} profile={text(rec.profile)} introduce={text(rec.introduce)} members={typeof rec.subscribes === 'number' ? rec.subscribes : 0} onClose={close} />
+      ));
     } else if (what === 'share') {
       if (needLogin()) return;
       const m = new ChatRecordMessage({ conversationId: '', contentType: 29, content: encodeCircleCard(rec), sendTime: Date.now() });
@@ -260,20 +226,6 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
       if (target === 'login') void LoginRouter.goToLogin();
       else void appNavigator.toNamed('/reportSelect', { arguments: target });
     }
-  };
-
-  const onLike = async (post: JsonObject) => {
-    if (needLogin()) return;
-    const r = await api.toggleCirclePostLike(text(post.id));
-    if (!r.isSuccess) return;
-    const liked = !(post.isLike === 1 || post.isLike === true);
-    const total = Math.max(0, (typeof post.likeTotal === 'number' ? post.likeTotal : 0) + (liked ? 1 : -1));
-    eventBus.fire(new DynamicsLikeEvent(post.id, liked ? 1 : 0, total));
-  };
-
-  const openPost = (post: JsonObject) => {
-    if (needLogin()) return;
-    if (appNavigator.has('/circleDetailsImage')) void appNavigator.toNamed('/circleDetailsImage', { arguments: { id: post.id, post } });
   };
 
   if (!c) {
@@ -330,7 +282,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
           </div>
           <OrdTabs ctl={ctl} />
           {ctl.notes.map((p, i) => (
-            <CirclePostCard key={`${text(p.id)}-${i}`} post={p} pinned={p.top === 1} onOpen={() => openPost(p)} onLike={() => void onLike(p)} />
+            <CircleItem2 key={`${text(p.id)}-${i}`} post={p} pinned={p.top === 1} circleId={id} ord={ctl.ord} />
           ))}
           {ctl.notes.length > 0 && <CircleFeedLoadMoreFooter more={ctl.hasMore} loading={ctl.loadingMore} />}
           <div data-circle-id={id} style={{ height: du(100) }} />

@@ -13,8 +13,7 @@ import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity
 import { ItemView } from '../../dynamics/tiles/item_view';
 import { ApiCircle } from '../api_circle';
 import { DynamicTopicDetailVm } from '../controller/dynamic_topic_detail_vm';
-import { CirclePostCard } from '../widgets/circle_post_card';
-import { likeCirclePost, openCirclePost } from '../widgets/circle_post_actions';
+import { CircleItem2 } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
@@ -157,7 +156,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
               })}
             </div>
           ) : (
-            vm.posts.map((p, i) => <CirclePostCard key={`${text(p.id)}-${i}`} post={p} pinned={false} onOpen={() => openCirclePost(p)} onLike={() => void likeCirclePost(p)} />)
+            vm.posts.map((p, i) => <CircleItem2 key={`${text(p.id)}-${i}`} post={p} pinned={false} />)
           )}
           <div style={{ height: du(16) }} />
           {vm.posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}

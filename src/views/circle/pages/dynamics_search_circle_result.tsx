@@ -6,8 +6,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { BackArrow } from '../../../components/f_nav_bar';
 import { DynamicsSearchResultVm } from '../../dynamics/search/dynamics_search_result_vm';
 import { SearchResultDepsToken } from '../../dynamics/search/search_deps';
-import { CirclePostCard } from '../widgets/circle_post_card';
-import { likeCirclePost, openCirclePost } from '../widgets/circle_post_actions';
+import { CircleItem2 } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
@@ -55,7 +54,7 @@ export default observer(function DynamicsSearchCircleResult({ route }: PageProps
       <div style={{ flex: 1, minHeight: 0 }}>
         <CircleRefreshList testId="circle-result-list" indicatorTop={40} onRefresh={() => vm.onRefresh().catch(ignore)} onLoadMore={() => void vm.onLoading().catch(ignore)}>
           {posts.map((p, i) => (
-            <CirclePostCard key={`${String(p.id)}-${i}`} post={p} pinned={false} onOpen={() => openCirclePost(vm.posts[i].toJson())} onLike={() => void likeCirclePost(p)} />
+            <CircleItem2 key={`${String(p.id)}-${i}`} post={p} pinned={false} />
           ))}
           <div style={{ height: du(16) }} />
           {posts.length > 0 && <CircleFeedLoadMoreFooter more={vm.hasMore} loading={vm.loadingMore} />}

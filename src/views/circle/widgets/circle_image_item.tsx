@@ -1,3 +1,5 @@
+import { tryFind } from '../../../core/registry';
+import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
@@ -15,7 +17,7 @@ function GridPicture({ url, index, shown, fill }: { url: string; index: number; 
       </div>
     );
   }
-  const source = circleImageSource(url);
+  const source = circleImageSource(url, tryFind(OssImageUtil));
   const broken = source.kind === 'empty' || (source.kind === 'asset' && failed === url);
   const px = decodeWidth(platform().device.screenSize().width || 375, platform().device.pixelRatio());
   return (

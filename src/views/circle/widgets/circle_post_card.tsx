@@ -1,47 +1,380 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { JsonObject } from '../../../core/json';
-import { FStyle } from '../../../theme/f_style';
+import { find, tryFind } from '../../../core/registry';
+import { eventBus } from '../../../event/event_bus';
+import { DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import { FStyle } from '../../../theme/f_style';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { LoginRouter } from '../../dialog/login_router';
+import { SpecialText } from '../../dynamics/widgets/special_text';
+import { DateShowUtil } from '../../dynamics/utils/date_show_util';
+import { OtherDynamicsPeopleInfoRouter } from '../../dynamics/utils/other_dynamics_people_info_router';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { ApiCircle } from '../api_circle';
+import { authorFollowed, circleGenderTag, circlePostOpenTarget, circlePostTopics, flipPostFlag, timeAndDistance, type CircleTopic } from '../circle_card_rules';
+import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
+import { ForwardMsgEntity } from '../../chat/entity/message_entities';
+import { encodeShareDynamicsPost, sharePostId } from '../entity/circle_share_post';
 import { CircleImageItem } from './circle_image_item';
-import { CircleTopicTags, openCircleTopic } from './circle_topic_tags';
-import { circleColors, du } from './circle_views';
+import { openCircleTopic } from './circle_topic_tags';
+import { CircleFillImage, circleColors, du } from './circle_views';
 
+const BLUE = '#0063FF';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const urlsOf = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((u) => u.trim() !== '') : typeof v === 'string' && v.trim() !== '' ? v.split(',') : []);
+const count = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(text(v), 10) || 0);
+const signedIn = () => tryFind(UserInfoController)?.isLogin === true;
+const pt = (n: number) => `calc(${n + FStyle.offset} * var(--u))`;
 
-/** One post of a circle feed: author, text, pictures, and the like and comment counts. */
-export const CirclePostCard = observer(function CirclePostCard({ post, pinned, onOpen, onLike }: { post: JsonObject; pinned: boolean; onOpen(): void; onLike(): void }) {
-  const c = circleColors();
-  const liked = post.isLike === 1 || post.isLike === true;
+/** Opens a circle post: the circle post page for a picture post, the video feed for a video post. */
+export async function openCirclePost(post: JsonObject, feed: { circleId?: number | null; ord?: number; topicId?: number | null } = {}): Promise<void> {
+  const target = circlePostOpenTarget(post);
+  if (target === 'detail') {
+    await appNavigator.toNamed('/circleDetailsImage', { arguments: { id: count(post.id), post } });
+  } else if (target === 'video' && appNavigator.has('/videoFeed')) {
+    await appNavigator.toNamed('/videoFeed', { arguments: { mode: 2, list: [post], index: 0, page: 1, hasMore: true, pageSize: 20, circleId: feed.circleId ?? null, ord: feed.ord ?? 0, topicId: feed.topicId ?? null } });
+  }
+}
+
+/** Opens a topic's feed; a guest is asked to sign in. */
+function openTopic(post: JsonObject, t: CircleTopic): void {
+  openCircleTopic(t, post.circleId);
+}
+
+function GenderTag({ post }: { post: JsonObject }) {
+  const g = circleGenderTag(post);
   return (
-    <div data-testid="circle-post" data-post-id={text(post.id)} style={{ background: 'var(--theme-card, #fff)', margin: `${du(8)} ${du(12)} 0`, borderRadius: du(10), padding: du(12) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
-        {text(post.userAvatar).trim() !== '' ? (
-          <img src={text(post.userAvatar)} alt="" style={{ width: du(36), height: du(36), borderRadius: '50%', objectFit: 'cover', background: c.placeholderFill }} />
-        ) : (
-          <span style={{ width: du(36), height: du(36), borderRadius: '50%', background: c.placeholderFill, flex: 'none' }} />
-        )}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ color: c.primaryText, fontSize: `${15 + FStyle.offset}px`, fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(post.userNickName)}</div>
-          <div style={{ color: c.tertiaryText, fontSize: `${12 + FStyle.offset}px` }}>{text(post.createTime)}</div>
+    <span data-testid="circle-gender" data-male={g.male} style={{ display: 'inline-flex', alignItems: 'center', gap: du(2), height: du(16), padding: `0 ${du(5)}`, borderRadius: du(8), background: g.male ? '#6CB6FF' : '#FF6FA3', color: '#fff', fontSize: pt(10), flex: 'none' }}>
+      {g.male ? '♂' : '♀'}
+      {g.age !== null && <span> {g.age}</span>}
+    </span>
+  );
+}
+
+function Tag({ label, color, size, onTap, testId }: { label: string; color: string; size: number; onTap?: () => void; testId?: string }) {
+  return (
+    <span
+      role={onTap ? 'link' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      data-testid={testId}
+      onClick={(e) => {
+        if (!onTap) return;
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ fontSize: size === 12 ? pt(12) : du(size), color, background: `${color}1F`, border: `0.5px solid ${color}66`, borderRadius: du(4), padding: `${du(1)} ${du(6)}`, cursor: onTap ? 'pointer' : undefined }}
+    >
+      {label}
+    </span>
+  );
+}
+
+/** Icons of the card footers, drawn in the given colour. */
+export function LikeIcon({ on, size = 14 }: { on: boolean; size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ verticalAlign: 'middle' }}>
+      <path d="M2 10h4v11H2zM8 21h9.5a2 2 0 0 0 2-1.6l1.4-7A2 2 0 0 0 19 10h-5.5l.9-4.2A1.6 1.6 0 0 0 12.8 4L8 10z" fill={on ? '#FF4D4F' : 'none'} stroke={on ? '#FF4D4F' : 'currentColor'} strokeWidth="1.6" strokeLinejoin="round" />
+    </svg>
+  );
+}
+function CommentIcon({ size = 14 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ verticalAlign: 'middle' }}>
+      <path d="M4 4h16v12H9l-5 4z" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinejoin="round" />
+    </svg>
+  );
+}
+function ShareIcon({ size = 14 }: { size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ verticalAlign: 'middle' }}>
+      <path d="M14 5l6 6-6 6M20 11H10a6 6 0 0 0-6 6v2" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The media of a post: the image grid for picture posts, else the first address with a play badge. */
+function PostMedia({ post, width }: { post: JsonObject; width: number }) {
+  const urls = urlsOf(post.fileUrls);
+  if (circlePostOpenTarget(post) === 'detail') return <CircleImageItem images={urls} availableWidth={width} />;
+  return (
+    <div data-testid="circle-post-video" style={{ position: 'relative', width: du(150), height: du(240), borderRadius: du(8), overflow: 'hidden' }}>
+      <CircleFillImage url={urls[0] ?? ''} width={150} height={240} />
+      <span style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: du(40), height: du(40), borderRadius: '50%', background: 'rgba(0,0,0,0.3)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(18) }}>▶</span>
+    </div>
+  );
+}
+
+function NameRow({ post, trailing }: { post: JsonObject; trailing?: ReactNode }) {
+  const c = circleColors();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: du(6), minWidth: 0 }}>
+      <MemberNickname name={text(post.userNickName)} vipType={post.vipType} vipExpireTime={post.vipExpireTime} style={{ fontSize: pt(16), fontWeight: 500, color: c.primaryText, minWidth: 0 }} />
+      <GenderTag post={post} />
+      <span style={{ flex: 1 }} />
+      {trailing}
+    </div>
+  );
+}
+
+/** The follow chip of the post page: grey when followed, blue otherwise; the page decides what a tap does. */
+function FollowChip({ post, onTap }: { post: JsonObject; onTap(): void }) {
+  const on = authorFollowed(post);
+  const color = on ? '#999999' : BLUE;
+  return (
+    <button type="button" data-testid="circle-follow-chip" onClick={onTap} style={{ height: du(28), borderRadius: du(14), border: `1px solid ${color}`, color, background: 'none', fontSize: du(12), padding: `0 ${du(12)}`, flex: 'none' }}>
+      {on ? S.current.dynamics_followed_by : S.current.dynamics_follow}
+    </button>
+  );
+}
+
+/** The footer of the post card on the post page: time and distance, then the like with its count. */
+export function CirclePostDetailActionsFooter({ time, distance, likes, liked, onLike }: { time: string; distance?: unknown; likes: number; liked: boolean; onLike(): void }) {
+  const c = circleColors();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: du(10), color: c.tertiaryText }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: du(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(time, distance)}</span>
+      <button type="button" data-testid="circle-card-like" aria-pressed={liked} onClick={onLike} style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', display: 'flex', alignItems: 'center', gap: du(8), fontSize: du(14) }}>
+        <LikeIcon on={liked} size={13} />
+        {`${likes}  ${S.current.circle_post_like_suffix}`}
+      </button>
+    </div>
+  );
+}
+
+/** Sends a circle post to chats as a shared-post card through the forward picker; a guest is asked to sign in. */
+export function shareCirclePostToImContacts(post: JsonObject): void {
+  if (!signedIn()) return void LoginRouter.goToLogin();
+  if (sharePostId(post.id) <= 0) return;
+  const m = new ChatRecordMessage({ conversationId: '', contentType: 30, content: encodeShareDynamicsPost(post), sendTime: Date.now() });
+  void appNavigator.toNamed('/selectPeople', { arguments: new ForwardMsgEntity({ type: 1, message: [m] }) });
+}
+
+function useRepaint(after?: () => void) {
+  const [, set] = useState(0);
+  return () => {
+    set((n) => n + 1);
+    after?.();
+  };
+}
+
+function useAlive() {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+export interface CircleItemProps {
+  post: JsonObject;
+  detail?: boolean;
+  /** After a like on the post page's card. */
+  onAfterLike?(): void;
+  /** Before the card repaints a like, so that a fetch under way keeps it. */
+  onBeforeLikeRepaint?(): void;
+  onFollow?(): void;
+  circleId?: number | null;
+  ord?: number;
+  topicId?: number | null;
+  /** Repaints after the card changed the post in place. */
+  onChanged?(): void;
+}
+
+/**
+ * A circle post card with the avatar on the left: search results, topic feeds, the owner's post
+ * list and, in detail mode, the top of the post page. It changes the shared post in place.
+ */
+export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
+  const { post, detail = false } = props;
+  const c = circleColors();
+  const alive = useAlive();
+  const repaint = useRepaint(props.onChanged);
+  const topics = circlePostTopics(post);
+  const time = DateShowUtil.formatCreateTimeStr(text(post.createTime));
+  const liked = post.isLike === 1;
+  const open = () => {
+    if (detail) return;
+    void openCirclePost(post, { circleId: props.circleId, ord: props.ord, topicId: props.topicId }).then(() => {
+      if (post.id !== undefined && post.id !== null) eventBus.fire(new DynamicsLikeEvent(post.id, count(post.isLike), count(post.likeTotal)));
+    });
+  };
+  const avatarTap = () => {
+    const id = text(post.userId);
+    if (id === '') return;
+    if (!signedIn()) return void LoginRouter.goToLogin();
+    void OtherDynamicsPeopleInfoRouter.goToInfo(id);
+  };
+  const detailLike = async () => {
+    if (!signedIn()) return void LoginRouter.goToLogin();
+    if (post.id === undefined || post.id === null) return;
+    const r = await find(ApiCircle).toggleCirclePostLike(text(post.id));
+    if (!alive.current || !r.isSuccess) return;
+    props.onBeforeLikeRepaint?.();
+    flipPostFlag(post, 'isLike');
+    repaint();
+    eventBus.fire(new DynamicsLikeEvent(post.id, count(post.isLike), count(post.likeTotal)));
+    props.onAfterLike?.();
+  };
+  return (
+    <div data-testid="circle-item" data-post-id={text(post.id)} role={detail ? undefined : 'button'} tabIndex={detail ? undefined : 0} onClick={open} style={{ display: 'flex', gap: du(10), padding: `${du(12)} ${du(15)}`, background: 'var(--theme-card, #fff)', cursor: detail ? undefined : 'pointer' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={text(post.userNickName)}
+        onClick={(e) => {
+          e.stopPropagation();
+          avatarTap();
+        }}
+        style={{ flex: 'none' }}
+      >
+        <HttpHeaderNetWorkImage avatar={text(post.userAvatar) || null} userId={text(post.userId)} width={40} height={40} borderRadius={20} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(6) }}>
+        <NameRow post={post} trailing={detail && props.onFollow ? <FollowChip post={post} onTap={props.onFollow} /> : undefined} />
+        <div data-testid="circle-item-content" style={{ fontSize: pt(16), color: c.primaryText, userSelect: detail ? 'text' : undefined, ...(detail ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' }) }}>
+          <SpecialText text={text(post.content)} />
         </div>
-        {pinned && <span data-testid="circle-post-pinned" style={{ color: '#0063ff', border: '1px solid #0063ff', borderRadius: du(4), padding: `0 ${du(4)}`, fontSize: du(11) }}>{S.current.session_show_dialog_top}</span>}
+        {topics.length > 0 && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6) }}>
+            {topics.map((t) => (
+              <Tag key={t.id} label={`#${t.name}`} color={BLUE} size={12} testId="circle-topic-tag" onTap={() => openTopic(post, t)} />
+            ))}
+          </div>
+        )}
+        <div onClick={(e) => e.stopPropagation()}>
+          <PostMedia post={post} width={290} />
+        </div>
+        {detail ? (
+          <CirclePostDetailActionsFooter time={time} distance={post.distanceStr} likes={count(post.likeTotal)} liked={liked} onLike={() => void detailLike()} />
+        ) : (
+          <div style={{ display: 'flex', alignItems: 'center', gap: du(14), color: c.tertiaryText, fontSize: pt(12) }}>
+            <span style={{ flex: 1, minWidth: 0, fontSize: du(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(time, post.distanceStr)}</span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: du(4) }}>
+              <CommentIcon /> {count(post.commentTotal)}
+            </span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: du(4) }}>
+              <LikeIcon on={liked} /> {count(post.likeTotal)}
+            </span>
+          </div>
+        )}
       </div>
-      <div role="button" tabIndex={0} onClick={onOpen} style={{ marginTop: du(8), color: c.primaryText, fontSize: `${15 + FStyle.offset}px`, whiteSpace: 'pre-wrap', wordBreak: 'break-word', cursor: 'pointer' }}>
-        {text(post.title) && <div style={{ fontWeight: 600 }}>{text(post.title)}</div>}
-        {text(post.content)}
+    </div>
+  );
+});
+
+export interface CircleItem2Props {
+  post: JsonObject;
+  pinned: boolean;
+  circleId?: number | null;
+  ord?: number;
+  /** Shares the post; to chats by default. */
+  onShare?(post: JsonObject): void;
+  /** Repaints after the card changed the post in place. */
+  onChanged?(): void;
+}
+
+/**
+ * The post card of a circle's home page: author on top, tags, title, text, media and the like,
+ * comment and share row. Its like is optimistic and rolled back on any failure.
+ */
+export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleId, ord, onShare = shareCirclePostToImContacts, onChanged }: CircleItem2Props) {
+  const c = circleColors();
+  const alive = useAlive();
+  const repaint = useRepaint(onChanged);
+  const topics = circlePostTopics(post);
+  const liked = post.isLike === 1;
+  const urls = urlsOf(post.fileUrls);
+  const open = () => {
+    if (!signedIn()) return void LoginRouter.goToLogin();
+    void openCirclePost(post, { circleId, ord });
+  };
+  const like = async () => {
+    if (!signedIn()) return void LoginRouter.goToLogin();
+    if (post.id === undefined || post.id === null) return;
+    const before = flipPostFlag(post, 'isLike');
+    repaint();
+    let ok = false;
+    try {
+      const r = await find(ApiCircle).toggleCirclePostLike(text(post.id));
+      if (!alive.current) return;
+      ok = r.isSuccess;
+    } catch {
+      ok = false;
+    }
+    if (!alive.current) return;
+    if (ok) {
+      eventBus.fire(new DynamicsLikeEvent(post.id, count(post.isLike), count(post.likeTotal)));
+      return;
+    }
+    post.isLike = before.flag as never;
+    post.likeTotal = before.total as never;
+    repaint();
+  };
+  const circleName = text(post.circleName).trim();
+  const hasTags = pinned || circleName !== '' || topics.length > 0;
+  const group = (testId: string, onTap: () => void, children: ReactNode, pressed?: boolean) => (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={pressed}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ border: 'none', background: 'none', padding: 0, color: 'inherit', fontSize: pt(12), display: 'flex', alignItems: 'center', gap: du(4) }}
+    >
+      {children}
+    </button>
+  );
+  return (
+    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} role="button" tabIndex={0} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${du(12)} ${du(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', display: 'flex', flexDirection: 'column', gap: du(8), cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={text(post.userNickName)}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (text(post.userId) !== '') void OtherDynamicsPeopleInfoRouter.goToInfo(text(post.userId));
+          }}
+          style={{ flex: 'none' }}
+        >
+          <HttpHeaderNetWorkImage avatar={text(post.userAvatar) || null} userId={text(post.userId)} width={36} height={36} borderRadius={18} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <NameRow post={post} />
+        </div>
       </div>
-      <CircleTopicTags post={post} onOpen={(t) => openCircleTopic(t, post.circleId)} />
-      <div style={{ marginTop: du(8) }}>
-        <CircleImageItem images={urlsOf(post.fileUrls)} availableWidth={327} />
+      {hasTags && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6) }}>
+          {pinned && <Tag label="置顶" color="#FF7575" size={11} testId="circle-post-pinned" />}
+          {circleName !== '' && <Tag label={`# ${circleName}`} color={BLUE} size={11} />}
+          {topics.map((t) => (
+            <Tag key={t.id} label={`#${t.name}`} color={BLUE} size={11} testId="circle-topic-tag" onTap={() => openTopic(post, t)} />
+          ))}
+        </div>
+      )}
+      {text(post.title).trim() !== '' && <div style={{ fontSize: pt(16), fontWeight: 700, color: c.primaryText }}>{text(post.title)}</div>}
+      <div data-testid="circle-post-content" style={{ fontSize: pt(14), color: c.primaryText, display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <SpecialText text={text(post.content)} />
       </div>
-      <div style={{ display: 'flex', gap: du(24), marginTop: du(10), color: c.secondaryText, fontSize: `${13 + FStyle.offset}px` }}>
-        <button type="button" data-testid="circle-post-like" aria-pressed={liked} onClick={onLike} style={{ border: 'none', background: 'none', padding: 0, color: liked ? '#ff2442' : c.secondaryText, fontSize: 'inherit' }}>
-          {liked ? '♥' : '♡'} {text(post.likeTotal ?? 0)}
-        </button>
-        <button type="button" data-testid="circle-post-comments" onClick={onOpen} style={{ border: 'none', background: 'none', padding: 0, color: c.secondaryText, fontSize: 'inherit' }}>
-          💬 {text(post.commentTotal ?? 0)}
-        </button>
+      {urls.length > 0 && (
+        <div onClick={(e) => e.stopPropagation()}>
+          <PostMedia post={post} width={345} />
+        </div>
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', gap: du(16), color: c.tertiaryText }}>
+        <span style={{ flex: 1, minWidth: 0, fontSize: pt(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(DateShowUtil.formatCreateTimeStr(text(post.createTime)), post.distanceStr)}</span>
+        {group('circle-post-like', () => void like(), <><LikeIcon on={liked} /> {count(post.likeTotal)}</>, liked)}
+        {group('circle-post-comments', open, <><CommentIcon /> {count(post.commentTotal)}</>)}
+        {group('circle-post-share', () => onShare(post), <><ShareIcon /> {S.current.dynamic_share}</>)}
       </div>
     </div>
   );

@@ -1,3 +1,5 @@
+import { tryFind } from '../../../core/registry';
+import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { cssColor } from '../../../theme/app_theme';
@@ -47,7 +49,7 @@ function PersonIcon({ size, color }: { size: number; color: string }) {
  */
 export const CircleFillImage = observer(function CircleFillImage({ url, width, height }: { url: string; width: number; height: number }) {
   const c = circleColors();
-  const source = circleImageSource(url);
+  const source = circleImageSource(url, tryFind(OssImageUtil));
   const [state, setState] = useState<{ src: string; loaded: boolean; failed: boolean }>({ src: '', loaded: false, failed: false });
   const box = { width: du(width), height: du(height), background: c.placeholderFill, position: 'relative' as const, overflow: 'hidden' as const, flex: 'none' };
   if (source.kind === 'empty') return <div data-testid="circle-fill-placeholder" style={box} />;

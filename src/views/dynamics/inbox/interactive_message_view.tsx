@@ -12,7 +12,7 @@ import { DateShowUtil, dateStringToTimestamp } from '../utils/date_show_util';
 import { OssImageUtil } from '../utils/oss_image_util';
 import { parseSpecialText } from '../utils/text_markup_rules';
 import type { MyCommentEntity } from '../entity/my_comment_entity';
-import { openNoteDetail, openUserHome } from '../user_home_entry';
+import { openCirclePostDetail, openNoteDetail, openUserHome } from '../user_home_entry';
 import { InteractiveMessageVm } from './interactive_message_vm';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
@@ -57,8 +57,9 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
   const ms = typeof row.createTime === 'string' ? dateStringToTimestamp(row.createTime) : NaN;
   const tapPost = () => {
     const t = postTapOf(source, row);
-    // the circle post page and the video feed open the note detail until they exist
-    if (t.kind !== 'none') openNoteDetail(t.postId);
+    // the video feed opens the note detail until it exists
+    if (t.kind === 'circlePost') openCirclePostDetail(t.postId);
+    else if (t.kind !== 'none') openNoteDetail(t.postId);
   };
   return (
     <div data-testid="inbox-row" style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '0.5px solid var(--divider, #eee)' }}>

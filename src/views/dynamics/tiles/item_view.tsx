@@ -10,7 +10,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { ApiDynamics } from '../api_dynamics';
 import { applyLikeState, type DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { parseSpecialText } from '../utils/text_markup_rules';
-import { openNoteDetail } from '../user_home_entry';
+import { openCirclePostDetail, openNoteDetail } from '../user_home_entry';
 import { gridBadgesOf, gridTapOf, gridTitleOf, likeCountText, toggledLike, type LikeShown } from './item_view_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -56,8 +56,9 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
   const tap = () => {
     if (onTap) return onTap();
     const t = gridTapOf(post);
-    // the circle post page and the video feed open the note detail until they exist
-    if (t.kind !== 'none') openNoteDetail(post.id ?? 0, post);
+    // the video feed opens the note detail until it exists
+    if (t.kind === 'circlePost') openCirclePostDetail(post.id ?? 0, post);
+    else if (t.kind !== 'none') openNoteDetail(post.id ?? 0, post);
   };
   const live = dynamicsLivePhotoPayload(post);
   const badges = gridBadgesOf(post, live !== null, { reviewing: s.dynamics_reviewer_tip_1, rejected: s.dynamics_reviewer_tip_2 });

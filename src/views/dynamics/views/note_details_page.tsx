@@ -93,7 +93,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
     if (t.kind === 'user' && !t.needsLogin) return goToUser(t.userId);
     if (!users.isLogin) return void LoginRouter.goToLogin();
     if (t.kind === 'user') goToUser(t.userId);
-    else void appNavigator.toNamed('/dynamicTopicDetail', { arguments: { topicName: t.name, topicId: t.id, type: t.type, openAsNoteTopic: true } });
+    else void appNavigator.toNamed('/circleTopicDetail', { arguments: { topicName: t.name, topicId: t.id, type: t.type } });
   };
   const startRootComment = guarded(() => {
     vm.judgeSameReply('', '');

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import type { PublishPostArgs } from '../api_moments';
+import { LivePhotoLocalMedia } from '../../dynamics/entity/live_photo';
+import type { LivePhotoOutcome } from '../../dynamics/utils/dynamic_media_direct_upload';
 import { MomentsPublishVm, type MomentsImage } from './moments_publish_vm';
 
 function world(opts: { upload?: BaseResponse; publish?: BaseResponse; split?: BaseResponse } = {}) {
@@ -191,5 +193,122 @@ describe('MomentsPublishVm video', () => {
     w.onSplit(() => w.vm.dispose());
     expect(await w.vm.publish()).toBe(false);
     expect(w.sent).toEqual([]);
+  });
+});
+
+describe('MomentsPublishVm live photos', () => {
+  const f = (name: string) => ({ name, file: new Blob([name]) });
+  const media = (complete = true) => new LivePhotoLocalMedia(f('IMG_1.HEIC'), f('IMG_1.MOV'), f('IMG_1.HEIC'), complete ? f('IMG_1.MOV') : { name: 'IMG_1.MOV', file: new Blob([]) }, 3, 4);
+  const URLS = ['https://s/c.jpg', 'https://s/v.m3u8', 'https://s/i.heic', 'https://s/m.mov'];
+
+  function liveWorld(opts: { upload?: BaseResponse; direct?: (signal: AbortSignal, fallback: () => Promise<LivePhotoOutcome>) => Promise<LivePhotoOutcome> } = {}) {
+    const sent: PublishPostArgs[] = [];
+    const uploads: Blob[][] = [];
+    const toasts: string[] = [];
+    let splits = 0;
+    const vm = new MomentsPublishVm({
+      uploadFile: async (files) => (uploads.push(files), opts.upload ?? new BaseResponse(200, '', [{ url: URLS[0] }, { url: URLS[2] }, { url: URLS[3] }])),
+      publishPost: async (a) => (sent.push(a), new BaseResponse(200, '')),
+      splitVideo: async () => (splits++, new BaseResponse(200, '', URLS[1])),
+      now: () => 1718000000000,
+      text: (k) => k,
+      toast: (t) => toasts.push(t),
+      direct: opts.direct
+        ? { uploadVideo: async () => null, uploadLivePhoto: (signal, _m, fallback) => opts.direct!(signal, fallback) }
+        : null,
+    });
+    return { vm, sent, uploads, toasts, splits: () => splits };
+  }
+
+  test('through the server: three files in one batch beside the split; the post carries the cover and three files in order', async () => {
+    const w = liveWorld();
+    w.vm.setLivePhoto(media());
+    expect(await w.vm.publish()).toBe(true);
+    expect(w.uploads.map((b) => b.length)).toEqual([3]);
+    expect(w.splits()).toBe(1);
+    expect(w.sent[0]).toMatchObject({ type: 2, coverUrl: URLS[0], fileUrls: URLS.slice(1).join(',') });
+  });
+
+  test('the direct road is taken when given; the server is not asked', async () => {
+    const w = liveWorld({ direct: async () => ({ urls: URLS, failure: null }) });
+    w.vm.setLivePhoto(media());
+    expect(await w.vm.publish()).toBe(true);
+    expect([w.uploads.length, w.splits()]).toEqual([0, 0]);
+    expect(w.sent[0].fileUrls).toBe(URLS.slice(1).join(','));
+  });
+
+  test('a failing direct road falls back to the server', async () => {
+    const w = liveWorld({ direct: async (_s, fallback) => fallback() });
+    w.vm.setLivePhoto(media());
+    expect(await w.vm.publish()).toBe(true);
+    expect(w.uploads).toHaveLength(1);
+  });
+
+  test.each<[string, BaseResponse, string[]]>([
+    ['an upload giving two files is an invalid result', new BaseResponse(200, '', [{ url: URLS[0] }, { url: URLS[2] }]), ['live_photo_process_failed']],
+    ['a refused upload shows nothing more', new BaseResponse(500, 'x'), []],
+  ])('%s', async (_n, upload, toasts) => {
+    const w = liveWorld({ upload });
+    w.vm.setLivePhoto(media());
+    expect(await w.vm.publish()).toBe(false);
+    expect(w.sent).toEqual([]);
+    expect(w.toasts).toEqual(toasts);
+  });
+
+  test('an incomplete live photo is refused before any upload', async () => {
+    const w = liveWorld();
+    w.vm.setLivePhoto(media(false));
+    expect(await w.vm.publish()).toBe(false);
+    expect([w.toasts, w.uploads.length]).toEqual([['dynamics_public_enter_video'], 0]);
+  });
+
+  test('closing the page cancels the running direct upload and publishes nothing', async () => {
+    let seen: AbortSignal | null = null;
+    let finish: () => void = () => undefined;
+    const w = liveWorld({ direct: (signal) => ((seen = signal), new Promise((ok) => (finish = () => ok({ urls: URLS, failure: null })))) });
+    w.vm.setLivePhoto(media());
+    const p = w.vm.publish();
+    await Promise.resolve();
+    w.vm.dispose();
+    expect(seen!.aborted).toBe(true);
+    finish();
+    expect(await p).toBe(false);
+    expect(w.sent).toEqual([]);
+  });
+
+  test('a live photo and a video exclude each other', () => {
+    const w = liveWorld();
+    w.vm.addImage({ file: null, url: 'https://x/1' });
+    w.vm.setLivePhoto(media());
+    expect([w.vm.type, w.vm.images.length, w.vm.video?.name]).toEqual([2, 0, 'IMG_1.MOV']);
+    w.vm.addVideo({ file: new Blob(['v']), url: '', name: 'v.mp4' }, { file: new Blob(['c']), url: '' });
+    expect(w.vm.livePhoto).toBeNull();
+    w.vm.setLivePhoto(media());
+    w.vm.removeVideo();
+    expect([w.vm.type, w.vm.livePhoto, w.vm.video]).toEqual([1, null, null]);
+  });
+});
+
+describe('MomentsPublishVm video through the direct road', () => {
+  test('a local video goes straight to storage when the road is given; a cancelled one publishes nothing', async () => {
+    const sent: PublishPostArgs[] = [];
+    let answer: string[] | null = ['https://s/c.jpg', 'https://s/v.m3u8'];
+    const vm = new MomentsPublishVm({
+      uploadFile: async () => new BaseResponse(500, 'server road not expected'),
+      publishPost: async (a) => (sent.push(a), new BaseResponse(200, '')),
+      splitVideo: async () => new BaseResponse(500, 'server road not expected'),
+      now: () => 0,
+      text: (k) => k,
+      toast: () => undefined,
+      direct: { uploadVideo: async () => answer, uploadLivePhoto: async () => ({ urls: null, failure: 'requestFailed' }) },
+    });
+    vm.addVideo({ file: new Blob(['v']), url: '', name: 'v.mp4' }, { file: new Blob(['c']), url: '' });
+    expect(await vm.publish()).toBe(true);
+    expect(sent[0]).toMatchObject({ type: 2, coverUrl: 'https://s/c.jpg', fileUrls: 'https://s/v.m3u8' });
+    answer = null;
+    const again = new MomentsPublishVm({ ...{ uploadFile: async () => new BaseResponse(500, ''), publishPost: async (a) => (sent.push(a), new BaseResponse(200, '')), splitVideo: async () => new BaseResponse(500, ''), now: () => 0, text: (k) => k, toast: () => undefined }, direct: { uploadVideo: async () => answer, uploadLivePhoto: async () => ({ urls: null, failure: 'requestFailed' }) } });
+    again.addVideo({ file: new Blob(['v']), url: '', name: 'v.mp4' }, { file: new Blob(['c']), url: '' });
+    expect(await again.publish()).toBe(false);
+    expect(sent).toHaveLength(1);
   });
 });

@@ -2,6 +2,9 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { PublishPostArgs } from '../api_moments';
 import { publishArgs, publishCheck, splitFileNameOf, splitNameOf, uploadedUrls, type MomentsDraft } from '../moments_publish_rules';
+import type { LivePhotoLocalMedia, LocalMediaFile } from '../../dynamics/entity/live_photo';
+import type { DynamicMediaDirectUploadOrchestrator } from '../../dynamics/utils/dynamic_media_direct_upload';
+import { uploadLivePhotoThroughServer } from '../../dynamics/utils/live_photo_upload';
 
 export const MAX_MOMENTS_IMAGES = 9;
 
@@ -25,6 +28,8 @@ export interface MomentsPublishDeps {
   splitVideo(file: Blob, fileName: string, name: string): Promise<BaseResponse>;
   now(): number;
   publishPost(a: PublishPostArgs): Promise<BaseResponse>;
+  /** The direct road to object storage; without it videos and live photos go through the server. */
+  direct?: Pick<DynamicMediaDirectUploadOrchestrator, 'uploadVideo' | 'uploadLivePhoto'> | null;
   /** A catalogue text by key. */
   text(key: string): string;
   toast(text: string, error: boolean): void;
@@ -33,9 +38,11 @@ export interface MomentsPublishDeps {
 const isNetwork = (u: string) => /^https?:\/\//i.test(u);
 
 /**
- * The input of one moments post (text, up to nine pictures, a place, who may see it) and its
- * publishing: checks, one batch upload of the local pictures, then the post. A publish asked for
- * while one runs, or after one went out, does nothing. `chooseVisibility` puts the visibility
+ * The input of one moments post (text, up to nine pictures, or one video or live photo, a place,
+ * who may see it) and its publishing: checks, the uploads, then the post. Videos and live photos
+ * go straight to object storage when the direct road is given, through the server otherwise (and
+ * when the direct road fails). A publish asked for while one runs, or after one went out, does
+ * nothing; closing the page cancels a running upload. `chooseVisibility` puts the visibility
  * back unless the chooser confirms.
  */
 export class MomentsPublishVm {
@@ -49,6 +56,8 @@ export class MomentsPublishVm {
   authorityUserIds = '';
   video: MomentsVideo | null = null;
   cover: MomentsImage | null = null;
+  livePhoto: LivePhotoLocalMedia | null = null;
+  private upload: AbortController | null = null;
   publishing = false;
   published = false;
   private disposed = false;
@@ -60,7 +69,9 @@ export class MomentsPublishVm {
       type: observable,
       video: observableRef,
       cover: observableRef,
+      livePhoto: observableRef,
       addVideo: action,
+      setLivePhoto: action,
       removeVideo: action,
       content: observable,
       locationName: observable,
@@ -100,13 +111,24 @@ export class MomentsPublishVm {
   /** A video replaces the pictures; a picture cannot be added beside it. */
   addVideo(video: MomentsVideo, cover: MomentsImage): void {
     this.type = 2;
+    this.livePhoto = null;
     this.images = [];
     this.video = video;
     this.cover = cover;
   }
 
+  /** A live photo replaces the pictures and any video; its playable video and cover stand for it. */
+  setLivePhoto(media: LivePhotoLocalMedia): void {
+    this.type = 2;
+    this.images = [];
+    this.livePhoto = media;
+    this.video = media.fallbackVideo ? { file: media.fallbackVideo.file, url: '', name: media.fallbackVideo.name } : null;
+    this.cover = media.cover ? { file: media.cover.file, url: '' } : null;
+  }
+
   removeVideo(): void {
     this.type = 1;
+    this.livePhoto = null;
     this.video = null;
     this.cover = null;
     this.images = [];
@@ -115,6 +137,15 @@ export class MomentsPublishVm {
   /** The page closed: a video upload still running publishes nothing. */
   dispose(): void {
     this.disposed = true;
+    this.upload?.abort(new Error('好友动态发布页已销毁'));
+    this.upload = null;
+  }
+
+  /** A fresh cancel signal; the upload before it is cancelled. */
+  private beginUpload(): AbortSignal {
+    this.upload?.abort(new Error('superseded'));
+    this.upload = new AbortController();
+    return this.upload.signal;
   }
 
   setLocation(name: string, longitude: number, latitude: number): void {
@@ -161,8 +192,13 @@ export class MomentsPublishVm {
       deps.toast(deps.text(failed.key), failed.error);
       return false;
     }
+    if (this.livePhoto && !this.livePhoto.isComplete) {
+      deps.toast(deps.text('dynamics_public_enter_video'), true);
+      return false;
+    }
     runInAction(() => (this.publishing = true));
     try {
+      if (this.livePhoto) return await this.publishLivePhoto(deps, draft, this.livePhoto);
       if (this.type === 2) return await this.publishVideo(deps, draft);
       const urls = this.images.filter((i) => i.file === null && isNetwork(i.url)).map((i) => i.url);
       const files = this.images.filter((i) => i.file !== null).map((i) => i.file as Blob);
@@ -185,28 +221,64 @@ export class MomentsPublishVm {
     return true;
   }
 
-  /** Cover uploaded (unless already on the network), video split into HLS, then the post with both. */
+  /** Cover and video straight to object storage when both are local and the direct road is given; else through the server. */
   private async publishVideo(deps: MomentsPublishDeps, draft: MomentsDraft): Promise<boolean> {
     const video = this.video;
     const cover = this.cover;
     if (!video || !cover) return false;
-    let coverUrl = cover.file === null && isNetwork(cover.url) ? cover.url : '';
-    if (coverUrl === '' && cover.file) {
-      const r = await deps.uploadFile([cover.file]);
-      if (!isSuccessCode(r.code)) return false;
-      coverUrl = uploadedUrls(r.data)[0] ?? '';
+    const viaServer = () => this.videoThroughServer(deps, video, cover);
+    let urls: string[] | null;
+    if (deps.direct && video.file && cover.file && !isNetwork(video.url) && !isNetwork(cover.url)) {
+      const signal = this.beginUpload();
+      const c: LocalMediaFile = { name: 'cover.jpg', file: cover.file };
+      const v: LocalMediaFile = { name: video.name || 'video.mp4', file: video.file };
+      urls = await deps.direct.uploadVideo(signal, c, v, viaServer);
+      if (signal.aborted) return false;
+    } else {
+      urls = await viaServer();
     }
-    let videoUrl = video.file === null && isNetwork(video.url) ? video.url : '';
-    if (videoUrl === '' && video.file) {
-      const r = await deps.splitVideo(video.file, splitFileNameOf(video.name), splitNameOf(deps.now(), video.name));
-      if (!isSuccessCode(r.code)) return false;
-      videoUrl = r.data === undefined || r.data === null ? '' : String(r.data);
-    }
+    if (!urls) return false;
+    const [coverUrl = '', videoUrl = ''] = urls;
     if (coverUrl === '' || videoUrl === '') {
       deps.toast(deps.text('dynamics_public_enter_video'), true);
       return false;
     }
     if (this.disposed) return false;
     return this.send(deps, draft, [coverUrl, videoUrl]);
+  }
+
+  /** Cover uploaded (unless already on the network) and video split into HLS through the server. */
+  private async videoThroughServer(deps: MomentsPublishDeps, video: MomentsVideo, cover: MomentsImage): Promise<string[] | null> {
+    let coverUrl = cover.file === null && isNetwork(cover.url) ? cover.url : '';
+    if (coverUrl === '' && cover.file) {
+      const r = await deps.uploadFile([cover.file]);
+      if (!isSuccessCode(r.code)) return null;
+      coverUrl = uploadedUrls(r.data)[0] ?? '';
+    }
+    let videoUrl = video.file === null && isNetwork(video.url) ? video.url : '';
+    if (videoUrl === '' && video.file) {
+      const r = await deps.splitVideo(video.file, splitFileNameOf(video.name), splitNameOf(deps.now(), video.name));
+      if (!isSuccessCode(r.code)) return null;
+      videoUrl = r.data === undefined || r.data === null ? '' : String(r.data);
+    }
+    return [coverUrl, videoUrl];
+  }
+
+  /** The four files of a live photo up, then the post with [cover, HLS video, still, movie]. */
+  private async publishLivePhoto(deps: MomentsPublishDeps, draft: MomentsDraft, media: LivePhotoLocalMedia): Promise<boolean> {
+    const movie = media.fallbackVideo!;
+    const viaServer = () =>
+      uploadLivePhotoThroughServer(
+        movie.name,
+        [media.cover!.file, media.originalImage!.file, media.originalMovie!.file],
+        () => deps.splitVideo(movie.file, splitFileNameOf(movie.name), splitNameOf(deps.now(), movie.name)),
+        (files) => deps.uploadFile([...files]),
+      );
+    const signal = this.beginUpload();
+    const outcome = deps.direct ? await deps.direct.uploadLivePhoto(signal, media, viaServer) : await viaServer();
+    if (signal.aborted || this.disposed) return false;
+    if (outcome.urls) return this.send(deps, draft, outcome.urls);
+    if (outcome.failure === 'invalidResponse') deps.toast(deps.text('live_photo_process_failed'), true);
+    return false;
   }
 }

@@ -5,7 +5,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { FriendInfoRouter } from '../../contact/friend_info_router';
 import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, formatMomentsCommentDisplayTime, lineCount, LONG_LINES, measuringText, shownContent } from '../moments_detail_rules';
-import { useUnfolded, longPress, MomentsImageGrid, MomentsVideoTile, NAME_BLUE, showCommentMenu, useActionButton } from './moments_post_parts';
+import { useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, showCommentMenu, useActionButton } from './moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -79,7 +79,7 @@ export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me,
           {post.userNickName}
         </div>
         {post.content !== '' && <div data-testid="moments-detail-text" style={{ marginTop: u(4), fontSize: u(15), lineHeight: 1.4, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{post.content}</div>}
-        {isVideo ? cover !== '' && <MomentsVideoTile cover={cover} playUrl={playUrl} onTap={onVideoTap} /> : <MomentsImageGrid urls={post.fileUrls} />}
+        {isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls }) ?? (cover !== '' && <MomentsVideoTile cover={cover} playUrl={playUrl} onTap={onVideoTap} />)) : <MomentsImages urls={post.fileUrls} />}
         <div style={{ marginTop: u(8), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.createTime}</span>
           {post.locationStr !== '' && <span style={{ marginLeft: u(8), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: NAME_BLUE }}>{post.locationStr}</span>}

@@ -4,7 +4,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { FriendInfoRouter } from '../../contact/friend_info_router';
 import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, lineCount, measuringText, shownContent } from '../moments_detail_rules';
-import { useUnfolded, longPress, MomentsImageGrid, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
+import { useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -75,7 +75,7 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
             {post.content}
           </div>
         )}
-        {isVideo ? (post.coverUrl !== '' || post.fileUrls.length > 0) && <MomentsVideoTile cover={post.coverUrl} playUrl={post.fileUrls[0] ?? ''} /> : <MomentsImageGrid urls={post.fileUrls} />}
+        {isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls }) ?? ((post.coverUrl !== '' || post.fileUrls.length > 0) && <MomentsVideoTile cover={post.coverUrl} playUrl={post.fileUrls[0] ?? ''} />)) : <MomentsImages urls={post.fileUrls} />}
         <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
           <span style={{ flex: 1 }}>{post.createTime}</span>
           {actions.button}

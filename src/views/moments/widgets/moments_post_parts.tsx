@@ -3,8 +3,10 @@ import { ActionSheet } from 'antd-mobile';
 import { platform } from '../../../platform';
 import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry';
-import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { S } from '../../../generated/l10n';
+import { CircleImageItem } from '../../circle/widgets/circle_image_item';
+import { LivePhotoMediaPayload } from '../../dynamics/entity/live_photo';
+import { LivePhotoPostView } from '../../dynamics/live_photo/live_photo_views';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const NAME_BLUE = '#576B95';
@@ -69,16 +71,23 @@ export function useActionButton(liked: boolean, onLike: () => void, onComment: (
   return { button, popup };
 }
 
-/** Up to nine pictures: one large, otherwise three a row; a tap opens the viewer. */
-export function MomentsImageGrid({ urls }: { urls: readonly string[] }) {
-  const shown = urls.slice(0, 9);
-  if (shown.length === 0) return null;
-  const one = shown.length === 1;
+/** The pictures of a post on the circle image grid; a tap opens the viewer, not the post. */
+export function MomentsImages({ urls }: { urls: readonly string[] }) {
+  if (urls.length === 0) return null;
   return (
-    <div data-testid="moments-images" style={{ marginTop: u(6), display: 'grid', gridTemplateColumns: `repeat(${one ? 1 : 3}, ${one ? u(180) : u(80)})`, gap: u(4) }}>
-      {shown.map((url, i) => (
-        <img key={i} src={url} alt="" onClick={(e) => (e.stopPropagation(), openImageViewer(shown, i))} style={{ width: '100%', aspectRatio: '1', objectFit: 'cover', background: '#f2f2f2', display: 'block' }} />
-      ))}
+    <div data-testid="moments-images" onClick={(e) => e.stopPropagation()} style={{ marginTop: u(6) }}>
+      <CircleImageItem images={urls} availableWidth={270} />
+    </div>
+  );
+}
+
+/** A live photo post (cover, playable video, still, movie), 150 by 200; null for any other post. */
+export function MomentsLivePhoto({ cover, fileUrls }: { cover: string; fileUrls: readonly string[] }) {
+  const payload = LivePhotoMediaPayload.tryParse([cover, ...fileUrls], 2);
+  if (!payload) return null;
+  return (
+    <div data-testid="moments-live-photo" onClick={(e) => e.stopPropagation()} style={{ marginTop: u(6), width: u(150), height: u(200), borderRadius: u(6), overflow: 'hidden' }}>
+      <LivePhotoPostView payload={payload} radius={6} badge />
     </div>
   );
 }
