@@ -7,7 +7,8 @@ import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audienc
 import { GroupVoiceRoomStatusChangedEvent, LiveGroupDetailEntity } from '../entity/live_group_detail_entity';
 import { VoiceMsgBodyRoot } from '../entity/voice_room_messages';
 import type { ApiVoiceLive } from '../api_voice_live';
-import { voiceRoomAgoraUidFromUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
+import { engineUidOf } from '../../../core/rtc_uid';
+import { voiceRoomOnlineCount } from '../voice_room_rtc_policy';
 import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage } from '../voice_room_message_rules';
 import { micAfterOwnSeat, micOnSeatChange, micOnSeatLock, micOnSeatMute, notices, publishState, seatOfUser, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
 
@@ -197,7 +198,7 @@ export class VoiceRoomController {
 
   private async onData(payload: Uint8Array, p: RtcParticipant | null): Promise<void> {
     if (!p) return;
-    const env = await acceptedMessage(decodeStreamMessage(payload, payload.length), voiceRoomAgoraUidFromUserId(p.identity), {
+    const env = await acceptedMessage(decodeStreamMessage(payload, payload.length), engineUidOf(p.identity), {
       hostUserId: this.roomInfo?.userId ?? null,
       isAdmin: async (id) => {
         const res: BaseResponse = await this.deps.api.getLiveAdminList(this.roomNo, true);
