@@ -22,6 +22,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     getLiveRoomUserCount: vi.fn(async () => ok({ total: 9, lists: [] })),
     setLiveUserSeat: vi.fn(async (..._a: unknown[]) => ok()),
     setLiveUserSeatMute: vi.fn(async (..._a: unknown[]) => ok()),
+    setLiveRoom: vi.fn(async (..._a: unknown[]) => ok()),
     kickUser: vi.fn(async (..._a: unknown[]) => ok()),
     leaveRoom: vi.fn(async (_n: string, _c: string, isClose: number) => (calls.push(`leave ${isClose}`), ok())),
     stopLive: vi.fn(async (_n: string, _c: string, isClose: number) => (calls.push(`close ${isClose}`), ok())),
@@ -214,12 +215,21 @@ describe('minimising', () => {
     expect(w.rooms.obtain()).toBe(c);
   });
 
-  test('the page going away while shown disconnects', async () => {
+  test('the page going away after a leave disconnects', async () => {
     const w = world();
     const c = await started(w);
+    await c.leaveRoom(0);
     await c.pageDisposed();
     expect([c.isDisposed, engineOf(w).channel, engineOf(w).released]).toEqual([true, null, true]);
     expect(w.calls).not.toContain('bubble off');
+  });
+
+  test('the page going away by the system back keeps the room running in the bubble', async () => {
+    const w = world();
+    const c = await started(w);
+    await c.pageDisposed();
+    expect([c.isDisposed, c.isMinimized, engineOf(w).channel]).toEqual([false, true, 'R1']);
+    expect(w.calls.at(-1)).toBe('bubble on');
   });
 
   test('minimising twice shows one bubble', async () => {
@@ -352,4 +362,17 @@ describe('lines', () => {
     expect(c.chatList.filter((l) => l.msgType === 9).map((l) => l.userId)).toEqual([ME]);
     expect(engineOf(w).log.filter((l) => l.startsWith('sendStreamMessage'))).toHaveLength(1);
   });
+});
+
+test.each([
+  ['a password locks the room and tells the others to reload', { roomPassword: 'ab', roomLock: 1 }, 13, 0],
+  ['a new notice is shown here as a line and sent as the notice', { roomNotice: '欢迎' }, 14, 1],
+])('settings: %s', async (_, settings, type, lines) => {
+  const w = world({ host: ME });
+  const c = await started(w);
+  const sent = sentOf(w);
+  expect(await c.roomSetting(settings)).toBe(true);
+  expect(w.api.setLiveRoom).toHaveBeenCalledWith('R1', settings);
+  expect(JSON.parse(sent[0]).msgType).toBe(type);
+  expect(c.chatList.filter((l) => l.msgType === 10)).toHaveLength(lines);
 });

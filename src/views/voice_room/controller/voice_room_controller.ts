@@ -6,7 +6,7 @@ import { RoomInfoEntity } from '../entity/room_info_entity';
 import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audience_entity';
 import { GroupVoiceRoomStatusChangedEvent, LiveGroupDetailEntity } from '../entity/live_group_detail_entity';
 import { LINE_CHAT, LINE_ENTRY, LINE_NOTICE, VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot } from '../entity/voice_room_messages';
-import type { ApiVoiceLive } from '../api_voice_live';
+import type { ApiVoiceLive, VoiceRoomSettings } from '../api_voice_live';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
 import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
@@ -20,7 +20,7 @@ export interface VoiceRoomUser {
 }
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList'>;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList'>;
   engines: RoomEnginePort;
   /** The engine's app id; empty for the embedded engine. */
   appId: string;
@@ -73,6 +73,8 @@ export class VoiceRoomController {
   /** Engine uids of the others present. */
   readonly remoteUids = new Set<number>();
   private pendingEnterNotice = false;
+  /** Set when the room pops its own page on leaving: that page's disposal disconnects. */
+  private leaving = false;
   private lastVolumeTime = 0;
   private speakingTimer: ReturnType<typeof setInterval> | null = null;
   private listeners = new Set<() => void>();
@@ -430,6 +432,17 @@ export class VoiceRoomController {
     if (res.isSuccess && !this.disposed) this.sendNoticeMessage(notices.kick(userId));
   }
 
+  /** Stores settings; on success the room reloads and the others are told (a notice line for a new notice). */
+  async roomSetting(settings: VoiceRoomSettings): Promise<boolean> {
+    const res = await this.deps.api.setLiveRoom(this.roomNo, settings);
+    if (!res.isSuccess || this.disposed) return false;
+    void this.initRoomInfo();
+    const n = notices.settings(settings.roomNotice);
+    if (n.type === MSG.roomNotice) this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content: settings.roomNotice, msgType: LINE_NOTICE, bubble: -1 }));
+    this.sendNoticeMessage(n);
+    return true;
+  }
+
   /** The room goes on without its page: the bubble shows; the caller pops the page afterwards. */
   minimize(): void {
     if (this.disposed) return;
@@ -447,9 +460,14 @@ export class VoiceRoomController {
     this.notify();
   }
 
-  /** The room page went away: the room ends with it unless it was minimised first. */
+  /**
+   * The room page went away: after a leave the room ends with it; any other pop (the system back)
+   * keeps the room in the bubble, since only the leave dialog ends the membership.
+   */
   async pageDisposed(): Promise<void> {
-    if (!this.isMinimized) await this.disconnect();
+    if (this.isMinimized || this.disposed) return;
+    if (this.leaving) return this.disconnect();
+    this.minimize();
   }
 
   /** isClose 1 when nobody else is present. */
@@ -483,7 +501,10 @@ export class VoiceRoomController {
     if (this.isMinimized) {
       await this.disconnect();
       callback?.();
-    } else this.deps.popPage();
+    } else {
+      this.leaving = true;
+      this.deps.popPage();
+    }
   }
 
   /** Leaves from outside the room (another room asked for), without waiting. */
