@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
+import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -109,4 +109,54 @@ test('the owner opens the group voice room, two members take seats, the host mut
   await shown(pc, '/chatGroup').waitFor({ timeout: 10_000 });
   expect(await pc.getByTestId('voice-room-bubble').count()).toBe(0);
   for (const p of [pa, pb]) await expect.poll(() => seat(p, '2').getAttribute('data-user'), { timeout: 15_000 }).not.toBe(C.id);
+});
+
+test('the host locks the room with a password; a member enters only with it, and back closes the dialogs', { timeout: 120_000 }, async () => {
+  // the host sets the password in the lock sheet, typed by an input method and key by key
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-lock').click();
+  const setField = pa.getByTestId('voice-room-lock-set-field');
+  await setField.waitFor();
+  // an eleventh character is refused
+  await typeKeys(setField, 'abcdefghijk');
+  expect(await setField.inputValue()).toBe('abcdefghij');
+  await setField.fill('');
+  await setField.focus();
+  await typeByInputMethod(pa, [['fangmen', '房门']]);
+  await typeKeys(setField, '7x');
+  expect(await setField.inputValue()).toBe('房门7x');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_lock_set.png` });
+  await pa.getByTestId('voice-room-lock-save').click();
+  await setField.waitFor({ state: 'hidden' });
+  // the sheet opens empty again: the password is never shown back
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-lock').click();
+  await expect.poll(() => setField.inputValue()).toBe('');
+  await backFromOverlay(pa);
+  await setField.waitFor({ state: 'hidden' });
+
+  // C, who left, meets the password dialog at the banner; back closes it without entering
+  const chip = shown(pc, '/chatGroup').getByTestId('group-voice-room');
+  await chip.click();
+  const field = pc.getByTestId('voice-room-lock-field');
+  await field.waitFor({ timeout: 10_000 });
+  await backFromOverlay(pc);
+  await field.waitFor({ state: 'hidden' });
+  expect(await shown(pc, '/liveAudioRoom').count()).toBe(0);
+
+  // a wrong password is told and the dialog stays with its text; the right one enters
+  await chip.click();
+  await field.waitFor();
+  await typeKeys(field, 'nope');
+  await pc.getByTestId('voice-room-lock-sure').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('房间密码错误');
+  expect(await field.inputValue()).toBe('nope');
+  if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_room_lock_input.png` });
+  await field.fill('');
+  await field.focus();
+  await typeByInputMethod(pc, [['fangmen', '房门']]);
+  await typeKeys(field, '7x');
+  await field.press('Enter');
+  await room(pc).waitFor({ timeout: 15_000 });
+  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('3人');
 });

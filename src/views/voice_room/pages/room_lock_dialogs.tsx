@@ -95,7 +95,7 @@ export function DialogRoomLockSetView({ visible, onClose, save }: { visible: boo
     if (visible) setText('');
   }, [visible]);
   return (
-    <Popup visible={visible} onMaskClick={close} bodyStyle={{ ...BOX, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 }}>
+    <Popup visible={visible} onMaskClick={close} bodyStyle={{ ...BOX, boxSizing: 'border-box', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 }}>
       <div data-testid="voice-room-lock-set">
         <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 16 }}>{S.current.live_room_lock_title}</div>
         <input data-testid="voice-room-lock-set-field" value={text} maxLength={MAX_PASSWORD} placeholder={S.current.live_room_lock_tip} onChange={(e) => setText([...e.target.value].slice(0, MAX_PASSWORD).join(''))} style={FIELD} />
