@@ -20,6 +20,7 @@ import { debugLog } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
 import { AppUpdateService } from './services/update/app_update_service';
 import { Utils } from './utils/utils';
+import { VoiceRoomBubble } from './views/voice_room/voice_room_bubble';
 
 let updateCheckScheduled = false;
 
@@ -38,6 +39,8 @@ void installCatalogue();
 /** The application root: locale, the page stack with its overlay host, and lifecycle reactions. */
 /** The call windows come with the call code, which the first page does not need. */
 const CallWindows = lazy(() => import('./views/call/call_windows'));
+/** The bubble of a minimised voice room, with the voice room code. */
+const VoiceRoomBubbleLayer = lazy(() => import('./views/voice_room/pages/voice_room_bubble_layer'));
 
 /** Whether the holders are registered: a guest's first page draws before they are. */
 function useRegistered(): boolean {
@@ -107,6 +110,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
           {registered && (
             <Suspense fallback={null}>
               <CallWindows />
+              {tryFind(VoiceRoomBubble)?.shown && <VoiceRoomBubbleLayer />}
             </Suspense>
           )}
           <LoadingOverlay />

@@ -107,6 +107,9 @@ test('first start: no device properties read, no remote configuration request, h
     'LocationService',
     'NearbyUsersDeps',
     'ApiVoiceLive',
+    'VoiceRoomBubble',
+    'VoiceRooms',
+    'VoiceRoomEntry',
   ]);
   fetchSpy.mockRestore();
 });

@@ -100,6 +100,10 @@ import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 import { VideoChatController } from './views/call/video_chat_controller';
 import { ApiLive } from './views/call/api_live';
 import { ApiVoiceLive } from './views/voice_room/api_voice_live';
+import { VoiceRooms } from './views/voice_room/controller/voice_room_controller';
+import { VoiceRoomBubble } from './views/voice_room/voice_room_bubble';
+import { VoiceRoomEntry, type VoiceRoomPageArgs } from './views/voice_room/voice_room_entry';
+import { GroupVoiceRoomStatusChangedEvent, type GroupVoiceRoomSnapshot } from './im/event/group_voice_room';
 import { CallEntry, CallMediaGuard } from './views/call/call_entry';
 import { showIncomingCall } from './views/call/incoming_call';
 import { CALL_RINGTONE_ASSET } from './views/call/call_ringtone';
@@ -605,7 +609,56 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     NearbyUsersDepsToken,
   );
   // --- voice rooms: the room client
-  provide(new ApiVoiceLive({ currentUser: () => users }));
+  const voiceApi = provide(new ApiVoiceLive({ currentUser: () => users }));
+
+  // --- voice rooms: the one open room, its floating bubble and the ways in
+  const voiceBubble = put(new VoiceRoomBubble());
+  let voicePresence: (() => void) | null = null;
+  const voiceRooms: VoiceRooms = put(
+    new VoiceRooms({
+      api: voiceApi,
+      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin)),
+      appId: agoraAppId ?? '',
+      now: () => platform().clock.now(),
+      currentUser: () => {
+        const sex = Number((users.userInfo as { sex?: unknown } | null)?.sex);
+        return { signedIn: users.signedIn, userId: users.userId, nickname: users.nickname, avatar: users.avatar, sex: Number.isInteger(sex) ? sex : null };
+      },
+      setInLiveRoom: (on) => {
+        if (on) voicePresence ??= presence.enter();
+        else {
+          voicePresence?.();
+          voicePresence = null;
+        }
+        void pip.pipInit();
+      },
+      fire: (e) => eventBus.fire(new GroupVoiceRoomStatusChangedEvent(e.groupId, e.isOpen, e.roomSnapshot ? (e.roomSnapshot.toJson() as GroupVoiceRoomSnapshot) : null, e.countOnly)),
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ kicked: '您已被踢出房间', seatMuted: '该麦已被禁言，无法操作' }),
+      popPage: () => {
+        if (appNavigator.currentName === '/liveAudioRoom') appNavigator.back();
+      },
+      bubble: voiceBubble,
+      pushRoomPage: () => {
+        const c = voiceRooms.instance;
+        if (c) void appNavigator.toNamed('/liveAudioRoom', { arguments: { isHost: c.isHost, roomNo: c.roomNo, roomCode: c.roomCode, groupId: c.groupId } satisfies VoiceRoomPageArgs });
+      },
+      log: (line) => debugLog(`[VoiceRoom] ${line}`),
+    }),
+  );
+  provide(
+    new VoiceRoomEntry({
+      api: voiceApi,
+      openRoom: () => voiceRooms.instance,
+      isInLiveRoom: () => presence.isInLiveRoom,
+      me: () => users.userId,
+      ensureVerified: async () => (await tryFind(RealNameAuthGuard)?.ensureVerified()) ?? true,
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ notOwner: '只有群主才能开启语聊房', inRoom: '已在直播间中' }),
+      openPage: (a) => void appNavigator.toNamed('/liveAudioRoom', { arguments: a }),
+      askPassword: async (submit) => (await import('./views/voice_room/pages/room_lock_dialogs')).askRoomPassword(submit),
+    }),
+  );
 }
 
 // --- external share intake

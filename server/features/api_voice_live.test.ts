@@ -3,6 +3,7 @@ import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_GROUPS } from './api_group';
 import { PASSWORD_REQUIRED, PASSWORD_WRONG } from './api_voice_live';
+import { verifyRoomToken } from './api_live';
 
 let s: RunningServer;
 const G = SEEDED_GROUPS[0];
@@ -110,6 +111,24 @@ describe('joining', () => {
     expect((await call(ADMIN, 'POST', 'kicOut', inRoom(M1))).code).toBe(200);
     expect((await join(M1)).code).toBe(500);
     expect((await info(M1)) ?? null).toBeNull();
+  });
+});
+
+describe('the engine token', () => {
+  const avToken = async (user: string, roomName: string) => {
+    const r = await fetch(`${s.url}/backend/app/live/av-token?roomName=${roomName}&userId=${user}&userName=n_1`, { headers: { authorization: `Bearer ${tokens[user]}` } });
+    return (await r.json()) as Reply;
+  };
+
+  test.each([
+    ['a member present gets the room channel in the own name', M1, true, 200],
+    ['an outsider of the group is refused', OUTSIDER, true, 404],
+    ['a member who left is refused', M2, false, 404],
+  ])('%s', async (_, user, stays, code) => {
+    if (!stays) await call(user, 'POST', 'leave/room', inRoom(user, { isClose: 0 }));
+    const r = await avToken(user, room.roomNo);
+    expect(r.code).toBe(code);
+    if (code === 200) expect(verifyRoomToken(r.data.token)).toMatchObject({ room: `voice:${room.roomNo}`, identity: user });
   });
 });
 

@@ -131,6 +131,12 @@ function present(db: Database, room: RoomRow, userId: string): boolean {
   return m !== undefined && m.in_room === 1 && m.kicked === 0;
 }
 
+/** The embedded engine's channel of a voice room, for a user present in it; null otherwise. */
+export function voiceRoomChannel(db: Database, roomNo: string, userId: string): string | null {
+  const room = openRoom(db, roomNo);
+  return room && present(db, room, userId) ? `voice:${room.room_no}` : null;
+}
+
 const isModerator = (db: Database, room: RoomRow, userId: string) => room.owner_id === userId || member(db, room, userId)?.is_admin === 1;
 
 function seats(db: Database, room: RoomRow): SeatRow[] {

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { sql } from '../db';
 import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
+import { voiceRoomChannel } from './api_voice_live';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -177,9 +178,13 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
     const asked = str(ctx.query.userId, 'userId', 40);
     if (asked !== '' && asked !== me) return fail(403, '只能获取自己的直播凭证');
     const room = roomNo === '' ? undefined : (sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(roomNo) as RoomRow | undefined);
-    if (!room || room.status !== 1) return fail(404, '直播已结束');
-    if (member(db, room.room_no, me)?.kicked) return fail(403, '您已被踢出直播间');
     const name = str(ctx.query.userName, 'userName', 5000).slice(0, 64);
+    if (!room || room.status !== 1) {
+      // voice rooms take their tokens here too, for the members present in them
+      const voice = roomNo === '' ? null : voiceRoomChannel(db, roomNo, me);
+      return voice ? ok({ token: issue(voice, me, name) }) : fail(404, '直播已结束');
+    }
+    if (member(db, room.room_no, me)?.kicked) return fail(403, '您已被踢出直播间');
     return ok({ token: issue(liveChannelOf(room.room_no), me, name) });
   });
 

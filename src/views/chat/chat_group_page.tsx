@@ -30,6 +30,7 @@ import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_
 import type { PickedMember } from './mention/ait_text_controller';
 import { GroupChatController, type GroupChatDeps, type VoiceRoomEventLike } from './group_chat/group_chat_controller';
 import { bannerRoomName, groupDisplayName, groupTips, isBanned, shouldShowGroupReadReceiptBadge, showsInputBar, type LiveGroupDetail } from './group_chat/group_chat_rules';
+import { VoiceRoomEntry } from '../voice_room/voice_room_entry';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -59,9 +60,7 @@ function groupChatDeps(): GroupChatDeps {
 }
 
 function VoiceRoomChip({ room }: { room: LiveGroupDetail }) {
-  const open = () => {
-    if (appNavigator.has('/liveAudioRoom')) void appNavigator.toNamed('/liveAudioRoom', { arguments: { roomNo: room.roomNo ?? '', roomCode: room.roomCode ?? '' } });
-  };
+  const open = () => void tryFind(VoiceRoomEntry)?.join(room.roomNo ?? '', room.roomCode ?? '');
   return (
     <button type="button" data-testid="group-voice-room" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '0.5px solid #292930', borderRadius: 10, padding: '1px 6px', background: 'transparent', color: '#0063FF', fontSize: 10, cursor: 'pointer' }}>
       {room.roomCoverUrl && /^https?:\/\//.test(room.roomCoverUrl) && <img alt="" src={room.roomCoverUrl} onError={(e) => (e.currentTarget.style.display = 'none')} style={{ width: 13, height: 13, borderRadius: 3 }} />}
@@ -154,7 +153,11 @@ const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose
         const end = sel ? Math.max(sel.start, sel.end) : ait.text.length;
         gc.handleTextChanged(ait.text.slice(0, start) + e + ait.text.slice(end), start + e.length);
       }}
-      onChoose={(k) => void compose.handleChooseAction(k)}
+      onChoose={(k) => {
+        // the group's media action is its voice room
+        if (k === 'media') void tryFind(VoiceRoomEntry)?.openFromGroup(gc.groupId, tryFind(GroupController)?.currentGroup?.groupOwnerUserUid ?? null, () => void gc.isOpenLive());
+        else void compose.handleChooseAction(k);
+      }}
       renderEmojiPanel={chatStickerPanel(compose)}
       voiceWidget={<VoiceWidget onComplete={(path, sec) => void compose.sendVoiceMessage(platform().recorder.file(path), sec)} />}
       fieldRef={useCallback((f: { focus(): void; blur(): void } | null) => (field.current = f), [])}

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { VoiceGiftMsgEntity, VoiceMsgBodyRoot, VoiceChatEntity } from './entity/voice_room_messages';
 import { acceptedMessage, adminsNoticeConcerns, chatTextSendable, decodeStreamMessage, encodeStreamMessage, giftLines } from './voice_room_message_rules';
-import { voiceRoomAgoraUidFromUserId as uidOf } from './voice_room_rtc_policy';
+import { engineUidOf as uidOf } from '../../core/rtc_uid';
 
 const HOST = '20001';
 const ADMIN = 'admin-7';

@@ -1,5 +1,5 @@
 import { VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot, LINE_GIFT } from './entity/voice_room_messages';
-import { voiceRoomAgoraUidFromUserId } from './voice_room_rtc_policy';
+import { engineUidOf } from '../../core/rtc_uid';
 
 /*
  * Who a room message is from and whether it may take effect. A message names its sender; it is
@@ -46,7 +46,7 @@ export async function acceptedMessage(text: string, senderUid: number, check: Se
   const env = VoiceMsgBodyRoot.fromJson(text);
   if (!env || env.msgType === null) return null;
   const sender = (env.userId ?? '').trim();
-  if (sender === '' || voiceRoomAgoraUidFromUserId(sender) !== senderUid) return null;
+  if (sender === '' || engineUidOf(sender) !== senderUid) return null;
   const type = env.msgType;
   if (type === MSG.chat || type === MSG.entry) {
     const line = VoiceChatEntity.fromJson(env.content ?? '');

@@ -1,31 +1,17 @@
 import { expect, test } from 'vitest';
-import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomAgoraUidFromUserId, voiceRoomOnlineCount } from './voice_room_rtc_policy';
+import { engineUidOf, hash31 } from '../../core/rtc_uid';
+import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnlineCount } from './voice_room_rtc_policy';
 
-const hashOf = (s: string) => voiceRoomAgoraUidFromUserId(s);
-
-test.each([
-  ['a positive id', '123', 123],
-  ['surrounding blanks', '  123 ', 123],
-])('engine id of %s is the id itself', (_, id, want) => {
-  expect(voiceRoomAgoraUidFromUserId(id)).toBe(want);
-});
+const hashOf = (s: string) => hash31(s);
 
 test.each([
-  ['zero', '0', '0'],
-  ['a negative id', '-5', '-5'],
-  ['letters', 'u123', 'u123'],
-  ['blanks around letters', ' u123 ', 'u123'],
-  ['an absent id', null, ''],
-])('engine id of %s is the 31-bit hash of the trimmed text', (_, id, trimmed) => {
-  const uid = voiceRoomAgoraUidFromUserId(id);
-  expect(uid).toBe(hashOf(trimmed));
-  expect(uid >= 0 && uid <= 0x7fffffff && Number.isInteger(uid)).toBe(true);
-});
-
-test('different non-numeric ids give different engine ids, and the same id the same one', () => {
-  expect(hashOf('alice')).not.toBe(hashOf('bob'));
-  expect(hashOf('alice')).toBe(hashOf('alice'));
-  expect(hashOf('u123')).not.toBe(123);
+  ['a positive id', '123'],
+  ['an id with surrounding blanks', '  123 '],
+  ['zero', '0'],
+  ['letters', 'u123'],
+  ['an id beyond 32 bits', '4294967296'],
+])('a seated user with %s is found under the engine id live rooms give it', (_, id) => {
+  expect(resolveVoiceRoomUserId(engineUidOf(id), 'me', null, 1, [id])).toBe(id);
 });
 
 const host = 'host-x';

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { MemoryParticipant, MemoryRtc } from '../../../platform/rtc_memory';
+import { MemoryRoomEnginePort, type MemoryRoomEngine } from '../../../platform/room_engine_memory';
+import { engineUidOf } from '../../../core/rtc_uid';
 import { VoiceRooms, clampBubble, type VoiceRoomControllerDeps } from './voice_room_controller';
 import type { GroupVoiceRoomStatusChangedEvent } from '../entity/live_group_detail_entity';
 
@@ -10,7 +11,8 @@ const ADMIN = 'adm-1';
 const ok = (data: unknown = null) => new BaseResponse(200, 'ok', data);
 
 function world({ seats = [] as Record<string, unknown>[], admins = [] as string[], host = HOST } = {}) {
-  const rtc = new MemoryRtc();
+  const engines = new MemoryRoomEnginePort();
+  let clock = 1_000;
   const events: GroupVoiceRoomStatusChangedEvent[] = [];
   const calls: string[] = [];
   let roomSeat = seats;
@@ -19,19 +21,23 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     getToken: vi.fn(async () => ok({ token: 'tok' })),
     getLiveRoomUserCount: vi.fn(async () => ok({ total: 9, lists: [] })),
     setLiveUserSeat: vi.fn(async (..._a: unknown[]) => ok()),
+    setLiveUserSeatMute: vi.fn(async (..._a: unknown[]) => ok()),
+    setLiveRoom: vi.fn(async (..._a: unknown[]) => ok()),
+    kickUser: vi.fn(async (..._a: unknown[]) => ok()),
     leaveRoom: vi.fn(async (_n: string, _c: string, isClose: number) => (calls.push(`leave ${isClose}`), ok())),
     stopLive: vi.fn(async (_n: string, _c: string, isClose: number) => (calls.push(`close ${isClose}`), ok())),
     getLiveAdminList: vi.fn(async () => ok(admins.map((userId) => ({ userId })))),
   };
   const deps: VoiceRoomControllerDeps = {
     api: api as unknown as VoiceRoomControllerDeps['api'],
-    rtc,
-    serverUrl: () => 'ws://media',
+    engines,
+    appId: '',
+    now: () => clock,
     currentUser: () => ({ signedIn: true, userId: ME, nickname: '阿明', avatar: null, sex: 1 }),
     setInLiveRoom: (on) => calls.push(`inLiveRoom ${on}`),
     fire: (e) => events.push(e),
     toast: (t) => calls.push(`toast ${t}`),
-    texts: () => ({ kicked: '您已被踢出房间' }),
+    texts: () => ({ kicked: '您已被踢出房间', seatMuted: '该麦已被禁言，无法操作' }),
     popPage: () => calls.push('pop'),
     bubble: { show: () => calls.push('bubble on'), hide: () => calls.push('bubble off') },
     pushRoomPage: () => calls.push('push room'),
@@ -39,18 +45,33 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
   };
   const rooms = new VoiceRooms(deps);
   const setSeats = (s: Record<string, unknown>[]) => (roomSeat = s);
-  return { rtc, api, rooms, events, calls, setSeats };
+  const tick = (ms: number) => (clock += ms);
+  return { engines, api, rooms, events, calls, setSeats, tick };
 }
 
 async function started(w: ReturnType<typeof world>, groupId: string | null = '100001') {
   const c = w.rooms.obtain();
   Object.assign(c, { roomNo: 'R1', roomCode: 'C1', groupId });
   await c.initRoom();
+  await settle();
+  await settle();
   return c;
 }
-const micLog = (w: ReturnType<typeof world>) => w.rtc.room!.log.filter((l) => l.startsWith('mic'));
-const send = (w: ReturnType<typeof world>, from: string, msgType: number, content: unknown) =>
-  w.rtc.room!.emit((e) => e.dataReceived?.(new TextEncoder().encode(JSON.stringify({ msgType, content: typeof content === 'string' ? content : JSON.stringify(content), userId: from, nickName: 'x' })), new MemoryParticipant(from), 'voice-room'));
+const engineOf = (w: ReturnType<typeof world>): MemoryRoomEngine => w.engines.engine!;
+/** The microphone as the engine was last told: on or off. */
+const micLog = (w: ReturnType<typeof world>) => engineOf(w).log.filter((l) => l.startsWith('muteLocalAudioStream')).map((l) => (l.endsWith('false') ? 'mic on' : 'mic off'));
+const send = (w: ReturnType<typeof world>, from: string, msgType: number, content: unknown) => {
+  const data = new TextEncoder().encode(JSON.stringify({ msgType, content: typeof content === 'string' ? content : JSON.stringify(content), userId: from, nickName: 'x' }));
+  engineOf(w).emit((e) => e.streamMessage?.(engineUidOf(from), data, data.length));
+};
+const joins = (w: ReturnType<typeof world>, id: string) => engineOf(w).emit((e) => e.userJoined?.(engineUidOf(id)));
+const leaves = (w: ReturnType<typeof world>, id: string) => engineOf(w).emit((e) => e.userOffline?.(engineUidOf(id)));
+/** What the controller sends on the data stream from now on. */
+function sentOf(w: ReturnType<typeof world>): string[] {
+  const sent: string[] = [];
+  vi.spyOn(engineOf(w), 'sendStreamMessage').mockImplementation(async (_id, d) => void sent.push(new TextDecoder().decode(d)));
+  return sent;
+}
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 test('the second obtain returns the same room with its state; after disconnecting a new one', async () => {
@@ -62,11 +83,12 @@ test('the second obtain returns the same room with its state; after disconnectin
   expect(w.rooms.obtain()).not.toBe(c);
 });
 
-test('starting joins the room with the token and marks the app as in a room', async () => {
+test('starting joins the room with the token under the own engine uid and marks the app as in a room', async () => {
   const w = world();
   await started(w);
   expect(w.api.getToken).toHaveBeenCalledWith('R1', ME, '阿明', 1);
-  expect(w.rtc.room!.log[0]).toBe('connect ws://media tok');
+  expect([engineOf(w).token, engineOf(w).channel, engineOf(w).uid]).toEqual(['tok', 'R1', 20010]);
+  expect(engineOf(w).log).toContain('enableAudioVolumeIndication 200 3 true');
   expect(w.calls[0]).toBe('inLiveRoom true');
 });
 
@@ -84,7 +106,7 @@ test.each([
 test('the head count comes from the room once joined and is told to the group chat', async () => {
   const w = world();
   const c = await started(w);
-  w.rtc.room!.emit((e) => e.participantConnected?.(new MemoryParticipant('30001')));
+  joins(w, '30001');
   await settle();
   expect(c.roomInfo!.userCount).toBe(2);
   expect(w.events.at(-1)).toMatchObject({ groupId: '100001', isOpen: true, countOnly: true });
@@ -94,7 +116,7 @@ test('the head count comes from the room once joined and is told to the group ch
 test('a user going offline is cleared from the seats locally', async () => {
   const w = world({ seats: [{ micId: '3', userId: '30001', nickName: 'b', isSomeoneOnMic: true, isMute: true }] });
   const c = await started(w);
-  w.rtc.room!.emit((e) => e.participantDisconnected?.(new MemoryParticipant('30001')));
+  leaves(w, '30001');
   expect(c.micList[0]).toMatchObject({ micId: '3', userId: '', isSomeoneOnMic: false, isMute: true, userVip: '0' });
 });
 
@@ -117,7 +139,7 @@ describe('leaving', () => {
   ])('the host leaving, %s', async (_, others, call, closedEvents) => {
     const w = world({ host: ME });
     const c = await started(w);
-    for (const o of others) w.rtc.room!.emit((e) => e.participantConnected?.(new MemoryParticipant(o)));
+    for (const o of others) joins(w, o);
     c.isMinimized = true;
     await new Promise<void>((r) => c.leaveRoomOutside(r));
     expect(w.calls).toContain(call);
@@ -163,19 +185,21 @@ describe('messages', () => {
 test('taking a muted seat oneself: closed microphone, switch off, a reload notice to the others', async () => {
   const w = world({ seats: [{ micId: '4', isMute: true }] });
   const c = await started(w);
+  const sent = sentOf(w);
   w.setSeats([{ micId: '4', userId: ME, isSomeoneOnMic: true, isMute: true }]);
   await c.setSeat(ME, 1, '4', { isMine: true });
   expect(c.isMicOpen).toBe(false);
   expect(micLog(w).at(-1)).toBe('mic off');
-  expect(JSON.parse(w.rtc.room!.localParticipant.sent.at(-1)!.text)).toEqual({ msgType: 13, content: '', userId: ME, nickName: '阿明' });
+  expect(JSON.parse(sent.at(-1)!)).toEqual({ msgType: 13, content: '', userId: ME, nickName: '阿明' });
 });
 
 test('a failed seat request sends nothing and changes nothing', async () => {
   const w = world();
   const c = await started(w);
+  const sent = sentOf(w);
   w.api.setLiveUserSeat.mockResolvedValueOnce(new BaseResponse(500, 'no'));
   await c.setSeat(ME, 1, '4', { isMine: true });
-  expect(w.rtc.room!.localParticipant.sent).toEqual([]);
+  expect(sent).toEqual([]);
   expect(c.isMicOpen).toBe(true);
 });
 
@@ -185,18 +209,27 @@ describe('minimising', () => {
     const c = await started(w);
     c.minimize();
     await c.pageDisposed();
-    expect([c.isDisposed, w.rtc.room!.connected]).toEqual([false, true]);
+    expect([c.isDisposed, engineOf(w).channel]).toEqual([false, 'R1']);
     c.restore();
     expect(w.calls.slice(-2)).toEqual(['bubble off', 'push room']);
     expect(w.rooms.obtain()).toBe(c);
   });
 
-  test('the page going away while shown disconnects', async () => {
+  test('the page going away after a leave disconnects', async () => {
+    const w = world();
+    const c = await started(w);
+    await c.leaveRoom(0);
+    await c.pageDisposed();
+    expect([c.isDisposed, engineOf(w).channel, engineOf(w).released]).toEqual([true, null, true]);
+    expect(w.calls).not.toContain('bubble off');
+  });
+
+  test('the page going away by the system back keeps the room running in the bubble', async () => {
     const w = world();
     const c = await started(w);
     await c.pageDisposed();
-    expect([c.isDisposed, w.rtc.room!.connected, w.rtc.room!.disposed]).toEqual([true, false, true]);
-    expect(w.calls).not.toContain('bubble off');
+    expect([c.isDisposed, c.isMinimized, engineOf(w).channel]).toEqual([false, true, 'R1']);
+    expect(w.calls.at(-1)).toBe('bubble on');
   });
 
   test('minimising twice shows one bubble', async () => {
@@ -226,3 +259,120 @@ test.each([
   ['dragged past the right edge', 400, 80, 375, 800, { x: 311, y: 80 }],
   ['dragged above and left of the screen', -5, -5, 375, 800, { x: 0, y: 0 }],
 ])('bubble place: %s', (_, x, y, w, h, want) => expect(clampBubble(x, y, w, h)).toEqual(want));
+
+describe('speaking', () => {
+  const seated = [{ micId: '1', userId: '30001', isSomeoneOnMic: true }, { micId: '2', userId: ME, isSomeoneOnMic: true }];
+  const report = (w: ReturnType<typeof world>, speakers: { uid: number; volume: number }[]) => engineOf(w).emit((e) => e.audioVolumeIndication?.(speakers));
+
+  test('volume reports mark the host and the seats, uid 0 being oneself', async () => {
+    const w = world({ seats: seated });
+    const c = await started(w);
+    report(w, [{ uid: engineUidOf(HOST), volume: 30 }, { uid: 0, volume: 9 }, { uid: engineUidOf('30001'), volume: 3 }]);
+    expect([c.isHostSpeaking, c.micList.map((m) => m.isSpeaking)]).toEqual([true, [false, true]]);
+  });
+
+  test('two quiet seconds clear the host and the seats on the one-second tick', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const w = world({ seats: seated });
+      const c = await started(w);
+      report(w, [{ uid: engineUidOf(HOST), volume: 30 }, { uid: engineUidOf('30001'), volume: 30 }]);
+      w.tick(1500);
+      vi.advanceTimersByTime(1000);
+      expect(c.isHostSpeaking).toBe(true);
+      w.tick(600);
+      vi.advanceTimersByTime(1000);
+      expect([c.isHostSpeaking, c.micList.some((m) => m.isSpeaking)]).toEqual([false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('the host leaving the channel shows the host place empty and stops its rings', async () => {
+    const w = world();
+    const c = await started(w);
+    joins(w, HOST);
+    report(w, [{ uid: engineUidOf(HOST), volume: 30 }]);
+    leaves(w, HOST);
+    expect([c.roomInfo!.inRoom, c.isHostSpeaking]).toEqual([2, false]);
+  });
+});
+
+describe('seat mutes', () => {
+  test('the host muting a seat: the server first, then a type 12 notice naming the seat user', async () => {
+    const w = world({ host: ME, seats: [{ micId: '3', userId: '30001', isSomeoneOnMic: true }] });
+    const c = await started(w);
+    const sent = sentOf(w);
+    await c.lockMic('30001', 1, '3');
+    expect(w.api.setLiveUserSeatMute).toHaveBeenCalledWith('R1', 'C1', 1, '3');
+    expect(JSON.parse(JSON.parse(sent[0]).content)).toMatchObject({ userId: '30001', isMute: true, micId: '3' });
+  });
+
+  test('a refused mute sends nothing', async () => {
+    const w = world({ host: ME });
+    const c = await started(w);
+    const sent = sentOf(w);
+    w.api.setLiveUserSeatMute.mockResolvedValueOnce(new BaseResponse(500, 'no'));
+    await c.lockMic('30001', 1, '3');
+    expect(sent).toEqual([]);
+  });
+
+  test('muted by the host: the microphone closes and the button then says the seat is muted', async () => {
+    const w = world({ seats: [{ micId: '2', userId: ME, isSomeoneOnMic: true }] });
+    const c = await started(w);
+    expect(micLog(w).at(-1)).toBe('mic on');
+    w.setSeats([{ micId: '2', userId: ME, isSomeoneOnMic: true, isMute: true }]);
+    send(w, HOST, 12, { userId: ME, isMute: true, micId: '2' });
+    await settle();
+    await settle();
+    expect([micLog(w).at(-1), c.isMicOpen]).toEqual(['mic off', false]);
+    await c.closeMic();
+    expect(w.calls.at(-1)).toBe('toast 该麦已被禁言，无法操作');
+    expect(micLog(w).at(-1)).toBe('mic off');
+  });
+});
+
+describe('lines', () => {
+  test.each([
+    ['a chat line', 0, { name: 'b', content: 'hi', userId: '30001', msgType: 0 }, 0],
+    ['an entry line', 9, { name: 'b', content: '', userId: '30001', msgType: 9 }, 9],
+  ])('%s from its sender is appended', async (_, type, line, kind) => {
+    const w = world();
+    const c = await started(w);
+    send(w, '30001', type, line);
+    await settle();
+    expect(c.chatList.at(-1)).toMatchObject({ name: 'b', userId: '30001', msgType: kind });
+  });
+
+  test('a gift gives a line per receiver and reaches the page for its flights', async () => {
+    const w = world();
+    const c = await started(w);
+    const gifts: unknown[] = [];
+    c.listenGifts((g) => gifts.push(g.giftName));
+    send(w, '30001', 4, { giftName: '玫瑰', giftNum: '1', fromUserId: '30001', fromUserName: 'b', toUserId: `${HOST},${ME}`, toUserName: '主,阿明' });
+    await settle();
+    expect(c.chatList.filter((l) => l.msgType === 4).map((l) => l.name)).toEqual(['主', '阿明']);
+    expect(gifts).toEqual(['玫瑰']);
+  });
+
+  test('joining a room with entry notices sends the entry line once', async () => {
+    const w = world();
+    w.api.getLiveRoomDetail.mockResolvedValue(ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], joinRoomNotice: 1 }));
+    const c = await started(w);
+    expect(c.chatList.filter((l) => l.msgType === 9).map((l) => l.userId)).toEqual([ME]);
+    expect(engineOf(w).log.filter((l) => l.startsWith('sendStreamMessage'))).toHaveLength(1);
+  });
+});
+
+test.each([
+  ['a password locks the room and tells the others to reload', { roomPassword: 'ab', roomLock: 1 }, 13, 0],
+  ['a new notice is shown here as a line and sent as the notice', { roomNotice: '欢迎' }, 14, 1],
+])('settings: %s', async (_, settings, type, lines) => {
+  const w = world({ host: ME });
+  const c = await started(w);
+  const sent = sentOf(w);
+  expect(await c.roomSetting(settings)).toBe(true);
+  expect(w.api.setLiveRoom).toHaveBeenCalledWith('R1', settings);
+  expect(JSON.parse(sent[0]).msgType).toBe(type);
+  expect(c.chatList.filter((l) => l.msgType === 10)).toHaveLength(lines);
+});

@@ -1,19 +1,17 @@
 import type { BaseResponse } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
-import type { RtcParticipant, RtcPort, RtcRoom, RtcRoomOptions } from '../../../platform/rtc';
+import type { RoomEngine, RoomEnginePort } from '../../../platform/room_engine';
 import { MicInformation, defaultSeats } from '../entity/mic_information';
 import { RoomInfoEntity } from '../entity/room_info_entity';
 import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audience_entity';
 import { GroupVoiceRoomStatusChangedEvent, LiveGroupDetailEntity } from '../entity/live_group_detail_entity';
-import { VoiceMsgBodyRoot } from '../entity/voice_room_messages';
-import type { ApiVoiceLive } from '../api_voice_live';
-import { voiceRoomAgoraUidFromUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
-import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage } from '../voice_room_message_rules';
-import { micAfterOwnSeat, micOnSeatChange, micOnSeatLock, micOnSeatMute, notices, publishState, seatOfUser, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
-
-/** Options of the audio-only room: no camera is ever published. */
-export const VOICE_ROOM_OPTIONS: RtcRoomOptions = { capture: { width: 0, height: 0, frameRate: 0, maxBitrate: 0 }, videoCodec: 'vp8', simulcast: false, dtx: true, red: true, audioMaxBitrate: 48_000, adaptiveStream: false, dynacast: false };
-const TOPIC = 'voice-room';
+import { LINE_CHAT, LINE_ENTRY, LINE_NOTICE, VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot } from '../entity/voice_room_messages';
+import type { ApiVoiceLive, VoiceRoomSettings } from '../api_voice_live';
+import { engineUidOf } from '../../../core/rtc_uid';
+import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
+import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
+import { closeMicTap, isEmptyNotice, micAfterOwnSeat, micAfterSeatMute, micOnSeatChange, micOnSeatLock, micOnSeatMute, notices, publishState, seatOfUser, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
+import { applyVolumeReport, SPEAKING_STALE_MS, VOLUME_INTERVAL_MS } from '../voice_room_speaking_rules';
 
 export interface VoiceRoomUser {
   readonly id: string;
@@ -22,17 +20,19 @@ export interface VoiceRoomUser {
 }
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList'>;
-  rtc: RtcPort;
-  /** The media server the room connects to. */
-  serverUrl: () => string;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList'>;
+  engines: RoomEnginePort;
+  /** The engine's app id; empty for the embedded engine. */
+  appId: string;
+  /** Milliseconds of the wall clock. */
+  now: () => number;
   currentUser: () => CurrentUser & { sex?: number | null };
   /** The app-wide flag of an open live or voice room. */
   setInLiveRoom: (on: boolean) => void;
   fire: (e: GroupVoiceRoomStatusChangedEvent) => void;
   toast: (text: string) => void;
   /** Texts shown: the toast of a user removed from the room. */
-  texts: () => { kicked: string };
+  texts: () => { kicked: string; seatMuted: string };
   /** Pops the room page; used when the page is shown. */
   popPage: () => void;
   /** The floating bubble of a minimised room, above every page. */
@@ -42,10 +42,14 @@ export interface VoiceRoomControllerDeps {
   log: (line: string) => void;
 }
 
+/** A gift that arrived, for the page's flights and effect. */
+export type GiftListener = (gift: VoiceGiftMsgEntity) => void;
+
 /**
- * The state holder of the one open voice room and the only owner of its media room. The server is
+ * The state holder of the one open voice room and the only owner of its room engine. The server is
  * the truth for seats, locks and admins: every change asks it first, then tells the others with a
- * room message, and every notice makes the receivers reload. It outlives its page while minimised.
+ * room message, and every notice makes the receivers reload. Publishing follows the seats; who
+ * speaks follows the engine's volume reports. It outlives its page while minimised.
  */
 export class VoiceRoomController {
   roomNo = '';
@@ -58,13 +62,23 @@ export class VoiceRoomController {
   myMic: MicInformation | null = null;
   isMicOpen = true;
   isAudioOutputOn = true;
+  isHostSpeaking = false;
   audienceList: AudienceDetailEntity[] = [];
-  room: RtcRoom | null = null;
+  chatList: VoiceChatEntity[] = [];
+  engine: RoomEngine | null = null;
+  localUid: number | null = null;
+  streamId: number | null = null;
   isJoined = false;
   isMinimized = false;
-  /** Identities of the others present. */
-  readonly remoteIds = new Set<string>();
+  /** Engine uids of the others present. */
+  readonly remoteUids = new Set<number>();
+  private pendingEnterNotice = false;
+  /** Set when the room pops its own page on leaving: that page's disposal disconnects. */
+  private leaving = false;
+  private lastVolumeTime = 0;
+  private speakingTimer: ReturnType<typeof setInterval> | null = null;
   private listeners = new Set<() => void>();
+  private giftListeners = new Set<GiftListener>();
   private unlisten: (() => void) | null = null;
   private disposed = false;
 
@@ -76,6 +90,12 @@ export class VoiceRoomController {
   listen(fn: () => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
+  }
+
+  /** Gifts received or given, for the flights and the effect of a shown page. */
+  listenGifts(fn: GiftListener): () => void {
+    this.giftListeners.add(fn);
+    return () => this.giftListeners.delete(fn);
   }
 
   private notify() {
@@ -94,15 +114,18 @@ export class VoiceRoomController {
     const res = await this.deps.api.getToken(this.roomNo, u.userId, u.nickname, u.sex ?? null);
     if (!res.isSuccess || this.disposed) return;
     const token = String((res.data as { token?: unknown } | null)?.token ?? '');
-    await this.join(token);
+    await this.init(token);
   }
 
   async initRoomInfo(callback?: () => void): Promise<void> {
     const res = await this.deps.api.getLiveRoomDetail(this.roomNo, this.roomCode);
     if (!res.isSuccess || this.disposed) return;
     const info = RoomInfoEntity.fromJson(res.data);
+    const speaking = new Set(this.micList.filter((m) => m.isSpeaking).map((m) => m.userId));
     this.roomInfo = info;
     this.micList = info.roomSeat && info.roomSeat.length > 0 ? info.roomSeat.map((m) => m.copy()) : defaultSeats();
+    // a reload keeps who is speaking until the next volume report
+    for (const m of this.micList) m.isSpeaking = m.userId !== null && m.userId !== '' && speaking.has(m.userId);
     this.isAdmin = info.identity === '2';
     this.isHost = info.userId === this.me;
     callback?.();
@@ -117,57 +140,153 @@ export class VoiceRoomController {
     if (this.myMic?.isMute === true) this.isMicOpen = false;
   }
 
-  private async join(token: string): Promise<void> {
-    const room = this.deps.rtc.createRoom(VOICE_ROOM_OPTIONS);
-    this.room = room;
-    this.unlisten = room.listen({
-      participantConnected: (p) => this.onJoined(p),
-      participantDisconnected: (p) => this.onLeft(p),
-      dataReceived: (payload, p) => void this.onData(payload, p),
-    });
+  /** The engine set-up and join. */
+  private async init(token: string): Promise<void> {
+    let engine: RoomEngine;
     try {
-      await room.connect(this.deps.serverUrl(), token);
+      engine = this.deps.engines.create();
+    } catch (e) {
+      this.deps.log(`engine creation failed: ${String(e)}`);
+      return;
+    }
+    this.engine = engine;
+    try {
+      await engine.initialize(this.deps.appId);
+      await engine.enableAudio();
+      await engine.setEnableSpeakerphone(true);
+      await engine.enableAudioVolumeIndication(VOLUME_INTERVAL_MS, 3, true);
+    } catch (e) {
+      this.deps.log(`engine set-up failed: ${String(e)}`);
+    }
+    this.unlisten = engine.registerEventHandler({
+      joinChannelSuccess: (uid) => void this.onJoined(uid),
+      audioVolumeIndication: (speakers) => this.onVolumes(speakers),
+      userJoined: (uid) => this.onUserJoined(uid),
+      userOffline: (uid) => this.onUserOffline(uid),
+      streamMessage: (uid, data, length) => void this.onData(uid, data, length),
+      streamMessageError: (id, code, missed, cached) => this.deps.log(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
+    });
+    this.getIsOnMic();
+    const publish = this.isHost || this.myMic !== null;
+    const info = this.roomInfo;
+    if (info && !isEmptyNotice(info.roomNotice)) this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content: info.roomNotice, msgType: LINE_NOTICE }));
+    this.pendingEnterNotice = info?.joinRoomNotice === 1;
+    this.lastVolumeTime = this.deps.now();
+    this.speakingTimer = setInterval(() => this.speakingTick(), 1000);
+    try {
+      await engine.joinChannel(token, this.roomNo, engineUidOf(this.me), { publishCameraTrack: false, ...pick(buildVoiceRoomChannelMediaOptions(publish, this.isAudioOutputOn)) });
     } catch (e) {
       this.deps.log(`joinChannel failed: ${String(e)}`);
       return;
     }
-    if (this.disposed) return;
+    void this.getRoomUser();
+  }
+
+  private async onJoined(uid: number): Promise<void> {
+    const engine = this.engine;
+    if (!engine || this.disposed) return;
+    this.localUid = uid;
     this.isJoined = true;
-    for (const p of room.remoteParticipants) this.remoteIds.add(p.identity);
+    if (this.roomInfo && this.roomInfo.userId === this.me) this.roomInfo.inRoom = 1;
+    if (this.streamId === null) {
+      try {
+        this.streamId = await engine.createDataStream();
+      } catch (e) {
+        this.deps.log(`createDataStream failed: ${String(e)}`);
+      }
+    }
     await this.syncPublish();
+    if (this.pendingEnterNotice) {
+      this.pendingEnterNotice = false;
+      this.sendEnterRoomMessage();
+    }
     void this.getRoomUser();
     this.notify();
   }
 
   /** Publishing follows the seats: the host and the seated send, a muted seat stays closed. */
   private async syncPublish(): Promise<void> {
-    if (!this.room || !this.isJoined) return;
+    const engine = this.engine;
+    if (!engine) return;
     this.getIsOnMic();
-    const { micOpen } = publishState(this.isHost, this.myMic, this.isMicOpen);
-    await this.setMic(micOpen);
-  }
-
-  private async setMic(open: boolean): Promise<void> {
-    if (!this.room || !this.isJoined) return;
+    const { publish, micOpen } = publishState(this.isHost, this.myMic, this.isMicOpen);
     try {
-      await this.room.localParticipant.setMicrophoneEnabled(open);
+      await engine.updateChannelMediaOptions({ publishCameraTrack: false, ...pick(buildVoiceRoomChannelMediaOptions(publish, this.isAudioOutputOn)) });
+      await this.setMic(micOpen);
+      await this.syncOutput();
     } catch (e) {
       this.deps.log(`同步声网麦位角色失败: ${String(e)}`);
     }
   }
 
-  private onJoined(p: RtcParticipant) {
-    this.remoteIds.add(p.identity);
-    if (p.identity === this.roomInfo?.userId) this.roomInfo.inRoom = 1;
+  private async setMic(open: boolean): Promise<void> {
+    await this.engine?.muteLocalAudioStream(!open);
+  }
+
+  private async syncOutput(): Promise<void> {
+    const engine = this.engine;
+    if (!engine) return;
+    await engine.muteAllRemoteAudioStreams(!this.isAudioOutputOn);
+    await engine.adjustPlaybackSignalVolume(this.isAudioOutputOn ? 100 : 0);
+  }
+
+  /** The microphone button: the host and an unmuted seat flip it; a muted seat says so. */
+  async closeMic(): Promise<void> {
+    const r = closeMicTap(this.isHost, this.myMic, this.isMicOpen);
+    if (r === 'muted') this.deps.toast(this.deps.texts().seatMuted);
+    else if (r) {
+      this.isMicOpen = r.isMicOpen;
+      await this.setMic(r.isMicOpen);
+    }
+    this.notify();
+  }
+
+  /** Applies `isAudioOutputOn` after the page flipped it. */
+  async muteAudioOutput(): Promise<void> {
+    try {
+      await this.syncOutput();
+    } catch (e) {
+      this.deps.log(`静音音频输出失败: ${String(e)}`);
+    }
+    this.notify();
+  }
+
+  userOf(uid: number): string | null {
+    return resolveVoiceRoomUserId(uid, this.me, this.roomInfo?.userId ?? null, this.localUid, this.micList.map((m) => m.userId));
+  }
+
+  private onVolumes(speakers: { uid: number; volume: number }[]): void {
+    this.lastVolumeTime = this.deps.now();
+    this.isHostSpeaking = applyVolumeReport(speakers, (uid) => this.userOf(uid), this.roomInfo?.userId ?? null, this.micList);
+    this.notify();
+  }
+
+  /** Two quiet seconds clear every speaking mark, the host's too. */
+  private speakingTick(): void {
+    if (this.deps.now() - this.lastVolumeTime <= SPEAKING_STALE_MS) return;
+    const any = this.isHostSpeaking || this.micList.some((m) => m.isSpeaking);
+    if (!any) return;
+    this.isHostSpeaking = false;
+    for (const m of this.micList) m.isSpeaking = false;
+    this.notify();
+  }
+
+  private onUserJoined(uid: number) {
+    this.remoteUids.add(uid);
+    if (this.roomInfo && this.userOf(uid) === this.roomInfo.userId) this.roomInfo.inRoom = 1;
     void this.getRoomUser();
     this.notify();
   }
 
-  private onLeft(p: RtcParticipant) {
-    this.remoteIds.delete(p.identity);
-    if (p.identity === this.roomInfo?.userId) this.roomInfo.inRoom = 2;
-    for (const s of this.micList)
-      if (s.userId === p.identity) Object.assign(s, { userId: '', nickName: '', isSomeoneOnMic: false, isSpeaking: false, userVip: '0' });
+  private onUserOffline(uid: number) {
+    const id = this.userOf(uid);
+    this.remoteUids.delete(uid);
+    if (this.roomInfo && id === this.roomInfo.userId) {
+      this.roomInfo.inRoom = 2;
+      this.isHostSpeaking = false;
+    }
+    for (const s of this.micList) if (id !== null && s.userId === id) Object.assign(s, { userId: '', nickName: '', isSomeoneOnMic: false, isSpeaking: false, userVip: '0' });
+    this.getIsOnMic();
     void this.getRoomUser();
     this.notify();
   }
@@ -180,7 +299,7 @@ export class VoiceRoomController {
     const page = AudienceListEntity.fromJson(res.data);
     this.audienceList = page.lists;
     const serverCount = page.count ?? page.lists.length;
-    const count = !this.isJoined && this.remoteIds.size === 0 ? serverCount : voiceRoomOnlineCount(this.isJoined, this.remoteIds);
+    const count = !this.isJoined && this.remoteUids.size === 0 ? serverCount : voiceRoomOnlineCount(this.isJoined, this.remoteUids);
     this.roomInfo.userCount = count;
     const gid = (this.groupId ?? '').trim();
     if (gid !== '') this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, true, LiveGroupDetailEntity.of({ groupId: gid, roomNo: this.roomNo, roomCode: this.roomCode, roomUserCount: String(count) }), true));
@@ -188,16 +307,28 @@ export class VoiceRoomController {
     this.notify();
   }
 
-  /** Sends one room message; dropped before joining. */
+  /** Sends one room message; dropped without a data stream. */
   sendNoticeMessage(n: RoomNotice): void {
-    if (!this.room || !this.isJoined) return;
+    const engine = this.engine;
+    if (!engine || this.streamId === null) return;
     const u = this.deps.currentUser();
-    this.room.localParticipant.publishData(encodeStreamMessage(new VoiceMsgBodyRoot(n.type, n.content, u.userId, u.nickname)), TOPIC).catch((e: unknown) => this.deps.log(`发送消息失败: ${String(e)}`));
+    engine.sendStreamMessage(this.streamId, encodeStreamMessage(new VoiceMsgBodyRoot(n.type, n.content, u.userId, u.nickname))).catch((e: unknown) => this.deps.log(`发送消息失败: ${String(e)}`));
   }
 
-  private async onData(payload: Uint8Array, p: RtcParticipant | null): Promise<void> {
-    if (!p) return;
-    const env = await acceptedMessage(decodeStreamMessage(payload, payload.length), voiceRoomAgoraUidFromUserId(p.identity), {
+  private sendEnterRoomMessage(): void {
+    const u = this.deps.currentUser();
+    const line = VoiceChatEntity.of({ name: u.nickname, content: '', userId: u.userId, msgType: LINE_ENTRY, bubble: -1 });
+    this.appendLine(line);
+    this.sendNoticeMessage({ type: MSG.entry, content: JSON.stringify(line.toJson()) });
+  }
+
+  private appendLine(line: VoiceChatEntity): void {
+    this.chatList = [...this.chatList, line];
+    this.notify();
+  }
+
+  private async onData(uid: number, data: Uint8Array, length: number): Promise<void> {
+    const env = await acceptedMessage(decodeStreamMessage(data, length), uid, {
       hostUserId: this.roomInfo?.userId ?? null,
       isAdmin: async (id) => {
         const res: BaseResponse = await this.deps.api.getLiveAdminList(this.roomNo, true);
@@ -207,6 +338,19 @@ export class VoiceRoomController {
     if (!env || this.disposed) return;
     const notice = () => MicInformation.fromJson(JSON.parse(env.content ?? '{}'));
     switch (env.msgType) {
+      case MSG.chat:
+      case MSG.entry: {
+        const line = VoiceChatEntity.fromJson(env.content ?? '');
+        if (line) this.appendLine(Object.assign(line, { msgType: env.msgType === MSG.chat ? LINE_CHAT : LINE_ENTRY, bubble: env.msgType === MSG.chat ? line.bubble : -1 }));
+        break;
+      }
+      case MSG.gift: {
+        const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
+        if (!gift) break;
+        for (const l of giftLines(gift, this.roomInfo?.giftNotic ?? null)) this.appendLine(l);
+        for (const g of [...this.giftListeners]) g(gift);
+        break;
+      }
       case MSG.kick:
         if (env.content === this.me) {
           this.deps.toast(this.deps.texts().kicked);
@@ -235,8 +379,11 @@ export class VoiceRoomController {
         if (n.userId === this.me) void this.setMic(micOnSeatMute(n, this.isMicOpen));
         break;
       }
-      case MSG.reload:
       case MSG.roomNotice:
+        this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content: env.content, msgType: LINE_NOTICE }));
+        void this.initRoomInfo();
+        break;
+      case MSG.reload:
         void this.initRoomInfo();
         break;
     }
@@ -263,6 +410,39 @@ export class VoiceRoomController {
     await this.initRoomInfo();
   }
 
+  /** Mutes (1) or lifts the mute (2) of a seat; its user's client closes or reopens. */
+  async lockMic(userId: string | null, code: number, micId: string): Promise<void> {
+    const info = this.roomInfo;
+    if (!info) return;
+    const res = await this.deps.api.setLiveUserSeatMute(info.roomNo ?? '', info.roomCode ?? '', code, micId);
+    if (!res.isSuccess || this.disposed) return;
+    void this.initRoomInfo();
+    this.sendNoticeMessage(notices.seatMute(userId, code, micId));
+    if (userId !== null && userId === this.me) {
+      const mic = micAfterSeatMute(code);
+      this.isMicOpen = mic.isMicOpen;
+      await this.setMic(mic.open);
+    }
+  }
+
+  async kickUser(userId: string): Promise<void> {
+    const info = this.roomInfo;
+    if (!info) return;
+    const res = await this.deps.api.kickUser(info.roomNo ?? '', info.roomCode ?? '', userId);
+    if (res.isSuccess && !this.disposed) this.sendNoticeMessage(notices.kick(userId));
+  }
+
+  /** Stores settings; on success the room reloads and the others are told (a notice line for a new notice). */
+  async roomSetting(settings: VoiceRoomSettings): Promise<boolean> {
+    const res = await this.deps.api.setLiveRoom(this.roomNo, settings);
+    if (!res.isSuccess || this.disposed) return false;
+    void this.initRoomInfo();
+    const n = notices.settings(settings.roomNotice);
+    if (n.type === MSG.roomNotice) this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content: settings.roomNotice, msgType: LINE_NOTICE, bubble: -1 }));
+    this.sendNoticeMessage(n);
+    return true;
+  }
+
   /** The room goes on without its page: the bubble shows; the caller pops the page afterwards. */
   minimize(): void {
     if (this.disposed) return;
@@ -280,14 +460,25 @@ export class VoiceRoomController {
     this.notify();
   }
 
-  /** The room page went away: the room ends with it unless it was minimised first. */
+  /**
+   * The room page went away: after a leave the room ends with it; any other pop (the system back)
+   * keeps the room in the bubble, since only the leave dialog ends the membership.
+   */
   async pageDisposed(): Promise<void> {
-    if (!this.isMinimized) await this.disconnect();
+    if (this.isMinimized || this.disposed) return;
+    if (this.leaving) return this.disconnect();
+    this.minimize();
   }
 
   /** isClose 1 when nobody else is present. */
   get isCloseNow(): number {
-    return this.remoteIds.size === 0 ? 1 : 0;
+    return this.remoteUids.size === 0 ? 1 : 0;
+  }
+
+  /** The leave dialog's confirmation: the host ends the room, everyone else leaves it. */
+  confirmLeave(): Promise<void> {
+    this.deps.log(`房间当前人数：${this.remoteUids.size}`);
+    return this.isHost ? this.endLive(this.isCloseNow) : this.leaveRoom(this.isCloseNow);
   }
 
   async leaveRoom(isClose: number, callback?: () => void): Promise<void> {
@@ -310,7 +501,10 @@ export class VoiceRoomController {
     if (this.isMinimized) {
       await this.disconnect();
       callback?.();
-    } else this.deps.popPage();
+    } else {
+      this.leaving = true;
+      this.deps.popPage();
+    }
   }
 
   /** Leaves from outside the room (another room asked for), without waiting. */
@@ -323,26 +517,37 @@ export class VoiceRoomController {
     if (this.disposed) return;
     this.disposed = true;
     this.deps.setInLiveRoom(false);
+    if (this.speakingTimer) clearInterval(this.speakingTimer);
+    this.speakingTimer = null;
     this.roomInfo = null;
     this.unlisten?.();
-    const room = this.room;
-    this.room = null;
+    const engine = this.engine;
+    this.engine = null;
+    this.localUid = null;
+    this.streamId = null;
     this.isJoined = false;
-    this.remoteIds.clear();
+    this.pendingEnterNotice = false;
+    this.remoteUids.clear();
     if (this.isMinimized) this.deps.bubble.hide();
     this.isMinimized = false;
-    if (room) {
-      await room.disconnect().catch((e: unknown) => this.deps.log(`leaveChannel failed: ${String(e)}`));
-      await room.dispose().catch(() => undefined);
+    if (engine) {
+      await engine.leaveChannel().catch((e: unknown) => this.deps.log(`leaveChannel failed: ${String(e)}`));
+      await engine.release().catch(() => undefined);
     }
     this.notify();
     this.listeners.clear();
+    this.giftListeners.clear();
     this.onDisposed();
   }
 
   get isDisposed(): boolean {
     return this.disposed;
   }
+}
+
+/** The engine's channel options of an audio room. */
+function pick(o: ReturnType<typeof buildVoiceRoomChannelMediaOptions>) {
+  return { publishMicrophoneTrack: o.publishMicrophoneTrack, autoSubscribeAudio: o.autoSubscribeAudio, autoSubscribeVideo: o.autoSubscribeVideo };
 }
 
 /** The one voice room of the process: made on first use, forgotten once it disconnects. */

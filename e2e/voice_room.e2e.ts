@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+let pa: Page;
+let pb: Page;
+let pc: Page;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  const now = Date.now();
+  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
+const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
+const openGroup = async (p: Page) => {
+  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(p, '/chatGroup').waitFor();
+};
+
+test('the owner opens the group voice room, two members take seats, the host mutes one', { timeout: 150_000 }, async () => {
+  // a member who does not own the group cannot open the room
+  await openGroup(pc);
+  await shown(pc, '/chatGroup').getByTestId('chat-more').click();
+  await shown(pc, '/chatGroup').getByTestId('plus-media').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('只有群主才能开启语聊房');
+
+  await openGroup(pa);
+  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
+  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
+  await room(pa).waitFor({ timeout: 15_000 });
+  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  expect(await room(pa).getByTestId('voice-room-settings').count()).toBe(1);
+
+  // the members reach the room from the chat's room banner
+  await openGroup(pb);
+  for (const p of [pb, pc]) {
+    const chip = shown(p, '/chatGroup').getByTestId('group-voice-room');
+    if (p === pc) await p.reload().then(() => shown(p, '/home').waitFor()).then(() => openGroup(p));
+    await chip.waitFor({ timeout: 15_000 });
+    await chip.click();
+    await room(p).waitFor({ timeout: 15_000 });
+    expect(await room(p).getByTestId('voice-room-settings').count()).toBe(0);
+  }
+  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('3人');
+
+  // a member with no seat has no microphone button; taking a seat gives one, open
+  expect(await room(pb).getByTestId('voice-room-mic').count()).toBe(0);
+  await seat(pb, '1').click();
+  await seat(pc, '2').click();
+  for (const p of [pa, pb, pc]) {
+    await expect.poll(() => seat(p, '1').getAttribute('data-user'), { timeout: 15_000 }).toBe(B.id);
+    await expect.poll(() => seat(p, '2').getAttribute('data-user'), { timeout: 15_000 }).toBe(C.id);
+  }
+  await expect.poll(() => room(pb).getByTestId('voice-room-mic').getAttribute('data-open')).toBe('1');
+  // the seated members' audio reaches the host: their seats speak there
+  await expect.poll(() => seat(pa, '1').locator('[data-speaking="1"]').count(), { timeout: 20_000, interval: 100 }).toBe(1);
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_host.png` });
+
+  // the host mutes B's seat: everyone sees the badge, B's microphone closes and stays closed
+  await seat(pa, '1').click();
+  await pa.getByTestId('voice-seat-mute').click();
+  for (const p of [pa, pb, pc]) await expect.poll(() => seat(p, '1').getAttribute('data-muted'), { timeout: 15_000 }).toBe('1');
+  await expect.poll(() => room(pb).getByTestId('voice-room-mic').getAttribute('data-open'), { timeout: 10_000 }).toBe('0');
+  await room(pb).getByTestId('voice-room-mic').click();
+  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('该麦已被禁言，无法操作');
+  expect(await room(pb).getByTestId('voice-room-mic').getAttribute('data-open')).toBe('0');
+  // B's seat stops speaking at the host once its quiet seconds pass
+  await pa.waitForTimeout(2600);
+  await expect.poll(() => seat(pa, '1').locator('[data-speaking="1"]').count(), { timeout: 10_000 }).toBe(0);
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_muted.png` });
+
+  // back on the room page minimises it to the bubble; a tap on the bubble brings the same room back
+  await pc.goBack();
+  await pc.getByTestId('voice-room-bubble').waitFor({ timeout: 10_000 });
+  await shown(pc, '/chatGroup').waitFor();
+  if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_room_bubble.png` });
+  await pc.getByTestId('voice-room-bubble').click();
+  await room(pc).waitFor({ timeout: 10_000 });
+  expect(await pc.getByTestId('voice-room-bubble').count()).toBe(0);
+  expect(await seat(pc, '2').getAttribute('data-user')).toBe(C.id);
+
+  // the more panel closes on back; leaving through it ends C's membership
+  await room(pc).getByTestId('voice-room-more').click();
+  await pc.getByTestId('voice-room-leave').waitFor();
+  await backFromOverlay(pc);
+  await expect.poll(() => pc.getByTestId('voice-room-leave').isVisible()).toBe(false);
+  await room(pc).getByTestId('voice-room-more').click();
+  await pc.getByTestId('voice-room-leave').click();
+  await pc.locator('.adm-dialog-button').last().click();
+  await shown(pc, '/chatGroup').waitFor({ timeout: 10_000 });
+  expect(await pc.getByTestId('voice-room-bubble').count()).toBe(0);
+  for (const p of [pa, pb]) await expect.poll(() => seat(p, '2').getAttribute('data-user'), { timeout: 15_000 }).not.toBe(C.id);
+});
+
+test('the host locks the room with a password; a member enters only with it, and back closes the dialogs', { timeout: 120_000 }, async () => {
+  // the host sets the password in the lock sheet, typed by an input method and key by key
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-lock').click();
+  const setField = pa.getByTestId('voice-room-lock-set-field');
+  await setField.waitFor();
+  // an eleventh character is refused
+  await typeKeys(setField, 'abcdefghijk');
+  expect(await setField.inputValue()).toBe('abcdefghij');
+  await setField.fill('');
+  await setField.focus();
+  await typeByInputMethod(pa, [['fangmen', '房门']]);
+  await typeKeys(setField, '7x');
+  expect(await setField.inputValue()).toBe('房门7x');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_lock_set.png` });
+  await pa.getByTestId('voice-room-lock-save').click();
+  await setField.waitFor({ state: 'hidden' });
+  // the sheet opens empty again: the password is never shown back
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-lock').click();
+  await expect.poll(() => setField.inputValue()).toBe('');
+  await backFromOverlay(pa);
+  await setField.waitFor({ state: 'hidden' });
+
+  // C, who left, meets the password dialog at the banner; back closes it without entering
+  const chip = shown(pc, '/chatGroup').getByTestId('group-voice-room');
+  await chip.click();
+  const field = pc.getByTestId('voice-room-lock-field');
+  await field.waitFor({ timeout: 10_000 });
+  await backFromOverlay(pc);
+  await field.waitFor({ state: 'hidden' });
+  expect(await shown(pc, '/liveAudioRoom').count()).toBe(0);
+
+  // a wrong password is told and the dialog stays with its text; the right one enters
+  await chip.click();
+  await field.waitFor();
+  await typeKeys(field, 'nope');
+  await pc.getByTestId('voice-room-lock-sure').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('房间密码错误');
+  expect(await field.inputValue()).toBe('nope');
+  if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_room_lock_input.png` });
+  await field.fill('');
+  await field.focus();
+  await typeByInputMethod(pc, [['fangmen', '房门']]);
+  await typeKeys(field, '7x');
+  await field.press('Enter');
+  await room(pc).waitFor({ timeout: 15_000 });
+  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('3人');
+});

@@ -1,0 +1,275 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Popup } from 'antd-mobile';
+import type { PageProps } from '../../../router/route_types';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser, signedOutUser } from '../../../core/current_user';
+import { S } from '../../../generated/l10n/s';
+import { IMToast } from '../../../components/toast/im_toast';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { keepScreenOn } from '../../../platform/rtc_permission';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { VoiceRooms, type VoiceRoomController } from '../controller/voice_room_controller';
+import type { MicInformation } from '../entity/mic_information';
+import { LINE_CHAT, LINE_ENTRY, LINE_GIFT, LINE_NOTICE, VoiceGiftMsgEntity, type VoiceChatEntity } from '../entity/voice_room_messages';
+import type { VoiceRoomPageArgs } from '../voice_room_entry';
+import { seatPicture } from '../voice_room_seat_rules';
+import { bubbleModerates, inputRefused, seatTap } from '../voice_room_page_rules';
+import { giftNameShown } from '../voice_room_badge_rules';
+import { NameBadge, SpeakingAnimation } from './seat_decorations';
+import { DialogRoomLockSetView } from './room_lock_dialogs';
+import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
+import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
+import * as slot from './voice_room_dialog_slot';
+
+const ICON_FREE = 'assets/dynamics/icon_mic_add.png';
+const ICON_LOCKED = 'assets/dynamics/icon_mic_prohibit.png';
+const ICON_MUTED = 'assets/dynamics/icon_bm.png';
+const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
+const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
+
+const goToInfo = (userId: string) => {
+  if (appNavigator.has('/otherDynamicsPeopleInfo')) void appNavigator.toNamed('/otherDynamicsPeopleInfo', { arguments: userId });
+};
+
+/** Repaints on every change of the room. */
+function useRoom(c: VoiceRoomController): void {
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => c.listen(repaint), [c]);
+}
+
+function Seat({ c, seat, onTap }: { c: VoiceRoomController; seat: MicInformation; onTap: () => void }) {
+  const { picture, muted } = seatPicture(seat);
+  return (
+    <div role="button" data-testid={`voice-seat-${seat.micId}`} data-user={seat.userId ?? ''} data-muted={muted ? '1' : '0'} onClick={onTap} style={{ height: 85, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}>
+      <SpeakingAnimation isSpeaking={seat.isSpeaking} colour={c.roomInfo?.borderColor} size={47}>
+        {picture.kind === 'avatar' ? (
+          <HttpHeaderNetWorkImage avatar={null} userId={picture.userId} width={47} height={47} borderRadius={24} />
+        ) : (
+          <img alt="" src={picture.kind === 'locked' ? ICON_LOCKED : ICON_FREE} style={{ width: 47, height: 47 }} />
+        )}
+        {muted && <img alt="" data-testid="voice-seat-muted" src={ICON_MUTED} style={{ position: 'absolute', right: -2, bottom: -2, width: 21, height: 21 }} />}
+      </SpeakingAnimation>
+      <div style={{ marginTop: -1, maxWidth: '100%', fontSize: 12, color: '#fff', textAlign: 'center' }}>
+        {seat.isSomeoneOnMic === true ? <NameBadge userVip={seat.userVip} nickname={seat.nickName ?? ''} fontSize={12} /> : `${seat.micId ?? ''}麦`}
+      </div>
+    </div>
+  );
+}
+
+function LineContent({ line }: { line: VoiceChatEntity }) {
+  switch (line.msgType) {
+    case LINE_CHAT:
+      return <span style={{ fontSize: 12, color: '#fff', wordBreak: 'break-word' }}>{line.content}</span>;
+    case LINE_GIFT: {
+      const g = VoiceGiftMsgEntity.fromJson(line.content ?? '');
+      return (
+        <span style={{ fontSize: 12, textAlign: 'center' }}>
+          <span style={{ color: '#C58CFF' }}>{g?.fromUserName ?? ''}</span>
+          <span style={{ color: '#fff' }}>送给</span>
+          <span style={{ color: '#C58CFF' }}>{line.name ?? ''}</span>
+          <span style={{ color: '#FFA940' }}>{`【${giftNameShown(g?.giftName)}】x${g?.giftNum ?? ''}`}</span>
+        </span>
+      );
+    }
+    case LINE_ENTRY:
+      return <span style={{ fontSize: 12, color: '#fff' }}>{`${line.name ?? ''}来了`}</span>;
+    case LINE_NOTICE:
+      return <span style={{ fontSize: 12, color: '#ddd' }}>{`公告：${line.content ?? ''}`}</span>;
+    default:
+      return <span />;
+  }
+}
+
+function ChatList({ c, me }: { c: VoiceRoomController; me: string }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const count = c.chatList.length;
+  useEffect(() => {
+    const el = box.current;
+    if (el && el.scrollHeight - el.scrollTop - el.clientHeight > 10) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+  }, [count]);
+  const moderator = c.isHost || c.isAdmin;
+  return (
+    <div ref={box} data-testid="voice-chat-list" style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
+      {c.chatList.map((l, i) => (
+        <div key={i} data-testid="voice-chat-line" data-kind={l.msgType ?? ''} style={{ marginBottom: 8 }}>
+          {l.msgType !== LINE_GIFT && l.msgType !== LINE_NOTICE && (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginBottom: 3 }}>
+              <span role="button" onClick={() => goToInfo(l.userId ?? '')} style={{ cursor: 'pointer', display: 'inline-flex' }}>
+                <HttpHeaderNetWorkImage avatar={null} userId={l.userId ?? ''} width={20} height={20} borderRadius={10} />
+              </span>
+              <NameBadge userVip={l.userVip} nickname={l.name ?? ''} fontSize={12} danUrl={l.danUrl} nobilityUrl={l.nobilityUrl} />
+            </div>
+          )}
+          <div
+            onClick={() => bubbleModerates(moderator, l.userId, me) && slot.openLineModeration(c, l.userId ?? '')}
+            style={{ display: 'inline-flex', marginLeft: l.msgType === LINE_GIFT || l.msgType === LINE_NOTICE ? 0 : 24, maxWidth: '80%', padding: '5px 10px', borderRadius: 10, background: 'rgba(0,0,0,0.3)' }}
+          >
+            <LineContent line={l} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The panel that slides down from the top with "minimise" and "leave". */
+function MorePanel({ open, onClose, onMinimise, onLeave }: { open: boolean; onClose: () => void; onMinimise: () => void; onLeave: () => void }) {
+  const close = useBackCloses(open, onClose);
+  return (
+    <Popup visible={open} position="top" onMaskClick={close} maskStyle={{ background: 'transparent' }} bodyStyle={{ height: 100, background: 'rgba(20,12,40,0.95)', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '0 24px 12px' }}>
+      <button type="button" data-testid="voice-room-minimise" aria-label="minimise" onClick={() => (close(), onMinimise())} style={{ ...ROUND, width: 45, height: 45, color: '#fff', fontSize: 20 }}>
+        ⇲
+      </button>
+      <button type="button" data-testid="voice-room-leave" aria-label="leave" onClick={() => (close(), onLeave())} style={{ ...ROUND, width: 45, height: 45, color: '#fff', fontSize: 20 }}>
+        ⏻
+      </button>
+    </Popup>
+  );
+}
+
+/** "/liveAudioRoom": the voice room, drawn from the one room controller that outlives it. */
+export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs>) {
+  const args = route.arguments;
+  const [c] = useState(() => find(VoiceRooms).obtain());
+  const me = tryFind(CurrentUser) ?? signedOutUser;
+  const hostRef = useRef<HTMLDivElement | null>(null);
+  const [more, setMore] = useState(false);
+  const [lock, setLock] = useState(false);
+  useRoom(c);
+
+  useEffect(() => {
+    const release = keepScreenOn();
+    if ((args?.roomNo ?? '') !== '') c.roomNo = args!.roomNo;
+    if ((args?.roomCode ?? '') !== '') c.roomCode = args!.roomCode;
+    c.isHost = args?.isHost ?? false;
+    if ((args?.groupId ?? '').trim() !== '') c.groupId = args!.groupId;
+    if (!c.roomInfo || !c.engine) void c.initRoom();
+    return () => {
+      release();
+      void c.pageDisposed();
+    };
+    // the page's arguments are read once, as it opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [c]);
+
+  const minimiseAndClose = () => {
+    c.minimize();
+    route.pop();
+  };
+  const info = c.roomInfo;
+  const moderator = c.isHost || c.isAdmin;
+  const onSeat = (seat: MicInformation) => {
+    const tap = seatTap(seat, moderator, c.myMic);
+    if (tap.kind === 'options') slot.openSeatOptions(c, seat);
+    else if (tap.kind === 'card') slot.openPersonCard(c, seat, me.userId);
+    else if (tap.kind === 'locked') void IMToast.showToast('该麦已上锁');
+    else void c.setSeat(me.userId, tap.code, seat.micId ?? '', { isMine: true });
+  };
+  const onInput = (emoji: boolean) => {
+    if (inputRefused(info)) return void IMToast.showToast('已禁止公屏发言');
+    slot.openCommentSheet(c, emoji);
+  };
+  const background = typeof info?.backgroundImage === 'string' && info.backgroundImage !== '' ? `center / cover no-repeat url("${info.backgroundImage}"), ${BACKGROUND}` : BACKGROUND;
+  const title = info?.roomName ? info.roomName : S.current.voice_live_tip_1(me.nickname ?? '');
+
+  return (
+    <div data-testid="voice-room-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background, color: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', zIndex: 2 }}>
+        <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, width: 36, cursor: 'pointer' }}>
+          ‹
+        </button>
+        <div data-testid="voice-room-title" style={{ flex: 1, textAlign: 'center', fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {title}
+        </div>
+        {c.isHost && (
+          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => slot.openRoomSettings(() => setLock(true))} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
+            <SettingsIcon />
+          </button>
+        )}
+        <button type="button" data-testid="voice-room-more" aria-label="more" onClick={() => setMore(true)} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
+          <MoreIcon />
+        </button>
+      </div>
+
+      <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 8 }}>
+          {info?.inRoom === 1 ? (
+            <div ref={hostRef} role="button" data-testid="voice-room-host" onClick={() => (info.userId === me.userId ? goToInfo(me.userId) : slot.openPersonCard(c, null, me.userId))} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+              <SpeakingAnimation isSpeaking={c.isHostSpeaking} colour={info.borderColor} size={52}>
+                <HttpHeaderNetWorkImage avatar={null} userId={info.userId ?? ''} width={52} height={52} borderRadius={26} />
+              </SpeakingAnimation>
+              <div style={{ marginTop: 0 }}>
+                <NameBadge userVip={info.userVip} nickname={info.nickname ?? ''} fontSize={12} />
+              </div>
+            </div>
+          ) : (
+            <div data-testid="voice-room-host-empty" style={{ padding: 7 }}>
+              <HostSeatIcon />
+            </div>
+          )}
+        </div>
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', padding: '16px 12px 0' }}>
+          {c.micList.map((s, i) => (
+            <Seat key={s.micId ?? i} c={c} seat={s} onTap={() => onSeat(s)} />
+          ))}
+        </div>
+        <div role="button" data-testid="voice-room-audience" onClick={() => slot.openAudience(c, moderator ? 2 : 0)} style={{ height: 34, margin: '8px 12px 0', borderRadius: 17, background: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', padding: '0 8px', gap: 4, cursor: 'pointer' }}>
+          <div style={{ flex: 1, display: 'flex', gap: 4, overflowX: 'auto' }}>
+            {c.audienceList.map((a, i) => (
+              <span key={a.userId ?? i} style={{ flex: 'none', width: 22, height: 22, borderRadius: '50%', border: `1px solid ${a.userSex === '0' ? '#1283F4' : '#F76D9D'}`, overflow: 'hidden', display: 'inline-flex' }}>
+                <HttpHeaderNetWorkImage avatar={null} userId={a.userId ?? ''} width={22} height={22} borderRadius={11} />
+              </span>
+            ))}
+          </div>
+          <span data-testid="voice-room-count" style={{ fontSize: 10, padding: '2px 8px', borderRadius: 9, background: 'rgba(0,0,0,0.3)' }}>{`${info?.userCount ?? 0}人`}</span>
+        </div>
+      </div>
+
+      <div style={{ height: 300, flex: 'none', display: 'flex', flexDirection: 'column', paddingBottom: 12 }}>
+        <ChatList c={c} me={me.userId} />
+        <div style={{ height: 33, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+          <div role="button" data-testid="voice-room-input" onClick={() => onInput(false)} style={{ flex: 1, height: 31, borderRadius: 16, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 12px', fontSize: 12, cursor: 'pointer' }}>
+            <span style={{ flex: 1 }}>{S.current.live_send_msg_hint_1}</span>
+            <span
+              role="button"
+              aria-label="emoji"
+              onClick={(e) => {
+                e.stopPropagation();
+                onInput(true);
+              }}
+              style={{ fontSize: 14 }}
+            >
+              ☺
+            </span>
+          </div>
+          {(c.isHost || c.myMic !== null) && (
+            <button type="button" data-testid="voice-room-mic" data-open={c.isMicOpen ? '1' : '0'} aria-label="microphone" onClick={() => void c.closeMic()} style={ROUND}>
+              <MicIcon open={c.isMicOpen} />
+            </button>
+          )}
+          <button
+            type="button"
+            data-testid="voice-room-output"
+            data-on={c.isAudioOutputOn ? '1' : '0'}
+            aria-label="speaker"
+            onClick={() => {
+              c.isAudioOutputOn = !c.isAudioOutputOn;
+              void c.muteAudioOutput();
+            }}
+            style={ROUND}
+          >
+            <SpeakerIcon on={c.isAudioOutputOn} />
+          </button>
+          <button type="button" data-testid="voice-room-gift" aria-label="gift" onClick={() => slot.openGiftPanel(c)} style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}>
+            <GiftIcon />
+          </button>
+        </div>
+      </div>
+
+      <VoiceRoomGiftLayer c={c} hostRef={hostRef} />
+      <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => void slot.openLeaveDialog(c)} />
+      <DialogRoomLockSetView visible={lock} onClose={() => setLock(false)} save={(roomPassword, roomLock) => c.roomSetting({ roomPassword, roomLock })} />
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { ActionSheet, Dialog } from 'antd-mobile';
+import type { Action } from 'antd-mobile/es/components/action-sheet';
+import { S } from '../../../generated/l10n/s';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { confirmDialog } from '../../../components/back_closable_dialog';
+import type { VoiceRoomController } from '../controller/voice_room_controller';
+import type { MicInformation } from '../entity/mic_information';
+import { SEAT_LEAVE } from '../voice_room_seat_rules';
+
+/*
+ * The room's dialogs as the page opens them. The full dialogs (settings menu, seat options,
+ * audience, person card, gift panel, comment sheet, leave dialog) come later; until then each
+ * entry here offers what the room needs to work: a confirmation to leave, the lock entry of the
+ * settings, and the mute and take-off actions on a seat.
+ */
+
+function sheet(actions: Action[], onAction: (key: string) => void): void {
+  showWithBackEntry((closed) =>
+    ActionSheet.show({
+      actions,
+      cancelText: S.current.cancel,
+      closeOnAction: true,
+      onAction: (a) => onAction(String(a.key)),
+      onClose: closed,
+      afterClose: closed,
+    }),
+  );
+}
+
+/** The leave dialog: on confirmation the host ends the room, a member leaves it. */
+export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
+  if (await confirmDialog({ content: <div data-testid="voice-room-leave-ask">{S.current.dynamics_dialog_prompt}</div> })) await c.confirmLeave();
+}
+
+/** The host's settings menu: for now its room lock entry. */
+export function openRoomSettings(openLock: () => void): void {
+  sheet([{ key: 'lock', text: <span data-testid="voice-room-set-lock">{S.current.live_room_set_tip_4}</span> }], (k) => k === 'lock' && openLock());
+}
+
+/** The person card of a seated user: a moderator mutes or takes the seat off; the user leaves its own seat. */
+export function openPersonCard(c: VoiceRoomController, seat: MicInformation | null, me: string): void {
+  const moderator = c.isHost || c.isAdmin;
+  const own = seat !== null && seat.userId === me;
+  const actions: Action[] = [];
+  if (seat && moderator && seat.micId) actions.push({ key: 'mute', text: <span data-testid="voice-seat-mute">{seat.isMute === true ? '开麦' : S.current.live_mic_set_tip_2}</span> });
+  if (seat && (moderator || own) && seat.micId) actions.push({ key: 'off', text: <span data-testid="voice-seat-off">{S.current.live_mic_set_tip_3}</span> });
+  if (actions.length === 0) return;
+  sheet(actions, (k) => {
+    if (!seat?.micId) return;
+    if (k === 'mute') void c.lockMic(seat.userId, seat.isMute === true ? 2 : 1, seat.micId);
+    if (k === 'off') void c.setSeat(own ? me : (seat.userId ?? ''), SEAT_LEAVE, seat.micId, { isMine: own });
+  });
+}
+
+/** The seat options of a free seat (moderators): not built yet. */
+export function openSeatOptions(_c: VoiceRoomController, _seat: MicInformation): void {}
+
+/** The audience sheet: not built yet. */
+export function openAudience(_c: VoiceRoomController, _mode: 0 | 2): void {}
+
+/** The gift panel: not built yet. */
+export function openGiftPanel(_c: VoiceRoomController): void {}
+
+/** The comment sheet: not built yet. */
+export function openCommentSheet(_c: VoiceRoomController, _emoji: boolean): void {}
+
+/** The kick confirmation of the chat moderation sheet. */
+export function openLineModeration(c: VoiceRoomController, userId: string): void {
+  sheet([{ key: 'kick', text: <span style={{ color: '#FF3B30' }}>{S.current.live_operation_kick}</span> }], (k) => {
+    if (k !== 'kick') return;
+    showWithBackEntry((closed) =>
+      Dialog.show({
+        title: S.current.dynamics_dialog_prompt,
+        content: S.current.live_mute_kick_tip_1,
+        closeOnAction: true,
+        onClose: closed,
+        afterClose: closed,
+        actions: [[{ key: 'cancel', text: S.current.cancel }, { key: 'ok', text: S.current.sure, onClick: () => void c.kickUser(userId) }]],
+      }),
+    );
+  });
+}
