@@ -10,6 +10,43 @@ const SESSION_CHUNKS = ['src/wiring.ts', 'src/local_store.ts', 'src/views/home/f
 /** The plain flag set while a login is stored (`sp:` prefix of the browser key-value store). */
 const STORED_LOGIN_HINT = 'sp:storedLoginHint';
 
+/** The entry's own module (what a guest's first frame needs, with the boot chunks). */
+const ENTRY_MODULE = 'src/main.tsx';
+/** The query builder's side of the store, loaded on demand: kept out of the merged session chunk. */
+const QUERY_BUILDER_CHUNK = 'src/platform/sqlite/worker_connection.ts';
+
+/**
+ * Modules only a signed-in start needs (reached statically from the session chunks, not from
+ * the entry, the boot chunks or the query builder's chunk), found once the module graph is known. They are emitted as
+ * one chunk: a returning user's start fetches one file instead of about a hundred, which kept
+ * the store worker's own fetches waiting behind them.
+ */
+function sessionModules(): { plugin: Plugin; has: (id: string) => boolean } {
+  const session = new Set<string>();
+  const plugin: Plugin = {
+    name: 'session-modules',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const closure = (roots: string[]) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const i of this.getModuleInfo(id)?.importedIds ?? []) walk(i);
+        };
+        for (const id of ids) if (roots.some((r) => id.endsWith(r))) walk(id);
+        return seen;
+      };
+      const guest = closure([ENTRY_MODULE, ...BOOT_CHUNKS, QUERY_BUILDER_CHUNK]);
+      session.clear();
+      for (const id of closure(SESSION_CHUNKS.filter((m) => m !== QUERY_BUILDER_CHUNK))) if (!guest.has(id)) session.add(id);
+    },
+  };
+  return { plugin, has: (id) => session.has(id) };
+}
+const session = sessionModules();
+
 function preloadBootChunks(): Plugin {
   return {
     name: 'preload-boot-chunks',
@@ -31,7 +68,8 @@ function preloadBootChunks(): Plugin {
             for (const i of c.imports) add(i);
           };
           for (const c of Object.values(bundle)) {
-            if (c.type === 'chunk' && c.facadeModuleId && modules.some((m) => c.facadeModuleId!.endsWith(m))) add(c.fileName);
+            // a module's chunk: its own, or the session chunk it was merged into
+            if (c.type === 'chunk' && c.moduleIds.some((id) => modules.some((m) => id.endsWith(m)))) add(c.fileName);
           }
           return { files, css };
         };
@@ -62,13 +100,25 @@ function preloadBootChunks(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadBootChunks()],
+  plugins: [react(), session.plugin, preloadBootChunks()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // what the entry loads stays in the entry chunk, as without groups
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            // the session's own source modules, not what they share with the entry (libraries keep their chunks)
+            { name: 'session', test: (id: string) => session.has(id) && !id.includes('node_modules'), includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

@@ -15,6 +15,7 @@ import { SpUtil } from './utils/sp_util';
 import { platform } from './platform';
 import { find, tryFind, whenRegistered } from './core/registry';
 import { OnAppPaused } from './core/app_paused';
+import { FirstListShown } from './core/first_list_shown';
 import { appNavigator } from './router/app_navigator';
 import { debugLog } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
@@ -76,11 +77,15 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
       const next = top && !preloaded.has(top.name) ? NEXT_PAGES[top.name] : undefined;
       if (!top || !next) return;
       preloaded.add(top.name);
-      platform().clock.setTimeout(() => {
-        void appNavigator.preload(next);
-        void preloadLoadingBox().catch(() => undefined);
-        if (top.name === '/home') void Utils.whenLettersReady().catch(() => undefined);
-      }, 300);
+      // home's later pages wait for its first rows
+      const first = top.name === '/home' ? tryFind(FirstListShown)?.() : undefined;
+      void (first ?? Promise.resolve()).then(() =>
+        platform().clock.setTimeout(() => {
+          void appNavigator.preload(next);
+          void preloadLoadingBox().catch(() => undefined);
+          if (top.name === '/home') void Utils.whenLettersReady().catch(() => undefined);
+        }, 300),
+      );
     });
     if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(initialRoute);
     if (!updateCheckScheduled) {

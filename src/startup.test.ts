@@ -41,6 +41,8 @@ test('first start: no device properties read, no remote configuration request, h
     'MessageExt',
     'ApiMessage',
     'ConversationController',
+    // what waits for the home list's first rows (later pages' code) asks for them here
+    'FirstListShown',
     'ApiContact',
     'FriendController',
     'ContactController',

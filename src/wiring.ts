@@ -1,5 +1,6 @@
 import { onRegistryReset, provide, put, registeredHolders, signOutAll, tryFind } from './core/registry';
 import { OnAppPaused } from './core/app_paused';
+import { FirstListShown } from './core/first_list_shown';
 import { CurrentUser } from './core/current_user';
 import { debugLog } from './core/log';
 import { platform } from './platform';
@@ -201,6 +202,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       afterPaint: () => afterNextPaint(platform().clock),
     }),
   );
+  provide<() => Promise<void>>(() => conversations.whenListShown(), FirstListShown);
 
   // --- contacts
   const contactApi = provide(new ApiContact());

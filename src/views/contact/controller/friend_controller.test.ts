@@ -95,6 +95,19 @@ describe('sort and letter offsets', () => {
   });
 });
 
+test('the friend list is indexed only once the conversation list has shown its first rows', async () => {
+  http.reply('app/friend/list', listReply([{ id: 1, nickname: '张三' }]));
+  let shown!: () => void;
+  const conversations = { refreshs: () => {}, getNewSessionDataList: async () => {}, whenListShown: () => new Promise<void>((r) => (shown = r)) };
+  const c = new FriendController(friendDeps({ store: () => store, conversations: () => conversations }));
+  const loading = c.getFriendList();
+  await flushMicrotasks(20);
+  expect(c.friendList).toEqual([]);
+  shown();
+  await loading;
+  expect(c.friendList.map((f) => f.indexLetter)).toEqual(['Z']);
+});
+
 describe('friend list replies', () => {
   beforeEach(async () => {
     http.reply('app/friend/list', listReply([{ id: 1, nickname: 'Ann' }, { id: 2, nickname: 'Bob' }]));

@@ -24,6 +24,8 @@ export interface FriendStore {
 export interface FriendConversations {
   refreshs(): void;
   getNewSessionDataList(): Promise<unknown>;
+  /** Resolves once the first list is painted (or after a limit): the letter tables load after it. */
+  whenListShown?(): Promise<void>;
 }
 
 /** The profile endpoint of one user. */
@@ -127,10 +129,19 @@ export class FriendController {
 
   // loading
 
+  /**
+   * The letter tables (a large module and a first table build) load once the conversation
+   * list's first rows are painted, so that they do not share the frames before them.
+   */
+  private lettersAfterFirstList(): Promise<void> {
+    const shown = this.deps.conversations()?.whenListShown?.() ?? Promise.resolve();
+    return shown.then(() => Utils.whenLettersReady());
+  }
+
   /** Reloads the friends (one page of at most 1000). A failed or data-less reply keeps the list shown. */
   async getFriendList(): Promise<void> {
     const gen = this.generation;
-    const [res] = await Promise.all([this.api.friendList(), Utils.whenLettersReady()]);
+    const [res] = await Promise.all([this.api.friendList(), this.lettersAfterFirstList()]);
     if (gen !== this.generation) return;
     const data = res.data;
     if (!isSuccessCode(res.code) || !isObject(data) || !Array.isArray(data.rows)) {

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { memoryPlatform } from '../../../platform/memory';
+import { ManualClock } from '../../../platform/clock';
 import { setPlatform } from '../../../platform';
 import { resetRegistry } from '../../../core/registry';
 import { BaseResponse } from '../../../http/base_response';
 import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { SessionListModel } from '../entity/session_model/session_list_model';
-import { ConversationController, type SeqRangeMap } from './conversation_controller';
+import { ConversationController, LIST_SHOWN_LIMIT_MS, type SeqRangeMap } from './conversation_controller';
 import type { SessionNameSource } from '../entity/session_model/session_list_model';
 
 const UID = '12';
@@ -408,5 +409,93 @@ describe('reading the stored list', () => {
     release();
     await late;
     expect(ids()).toEqual([]);
+  });
+});
+
+describe('work held until the first list is shown', () => {
+  /** A holder whose painted frames come when told, on a clock that moves only when told. */
+  function held() {
+    const clock = new ManualClock();
+    setPlatform(memoryPlatform({ clock }));
+    // every wait for the next frame ends with it
+    let frame: (() => void)[] = [];
+    const c = new ConversationController(store, {
+      api,
+      clearChatMessageList: api.clear,
+      fetchLatestMessages: async () => {},
+      openConversationId: () => null,
+      currentUserId: () => UID,
+      setLauncherBadge: () => {},
+      names,
+      afterPaint: () => new Promise<void>((r) => void frame.push(r)),
+    });
+    let released = false;
+    void c.whenListShown().then(() => (released = true));
+    const paint = () => {
+      const waiting = frame;
+      frame = [];
+      for (const r of waiting) r();
+    };
+    return { c, clock, paint, released: () => released };
+  }
+
+  test.each([
+    ['a stored list', async (c: ConversationController) => (await store.saveSession(s('si_1_12', { lastMsgTime: 5 })), c.getSessionList())],
+    ['a pulled list', async (c: ConversationController) => ((api.cloud = [cloud('si_1_12', { lastMsgTime: 5 })]), void c.getNewSessionDataList())],
+  ])('%s: released by the frame that paints it, not by the list being set', async (_, load) => {
+    const h = held();
+    await load(h.c);
+    await settle();
+    expect(h.c.sessionList.length).toBe(1);
+    expect(h.released()).toBe(false);
+    h.paint();
+    await settle();
+    expect(h.released()).toBe(true);
+  });
+
+  test.each([
+    ['an empty cloud list', () => (api.cloud = [])],
+    ['a failing cloud list', () => (api.codes.list = 500)],
+  ])('%s releases it: no rows will come', async (_, arrange) => {
+    const h = held();
+    arrange();
+    await h.c.getNewSessionDataList();
+    h.paint();
+    await settle();
+    expect(h.released()).toBe(true);
+  });
+
+  test('an empty stored list does not release it (a first sign-in waits for the cloud list)', async () => {
+    const h = held();
+    await h.c.getSessionList();
+    h.paint();
+    await settle();
+    expect(h.released()).toBe(false);
+  });
+
+  test('nothing shown: released after the limit', async () => {
+    const h = held();
+    await h.clock.advance(LIST_SHOWN_LIMIT_MS - 1);
+    expect(h.released()).toBe(false);
+    await h.clock.advance(1);
+    await settle();
+    expect(h.released()).toBe(true);
+  });
+
+  test('after a sign-out the next user waits for a list of their own', async () => {
+    const h = held();
+    await store.saveSession(s('si_1_12', { lastMsgTime: 5 }));
+    await h.c.getSessionList();
+    h.paint();
+    await settle();
+    h.c.signOut();
+    let next = false;
+    void h.c.whenListShown().then(() => (next = true));
+    await settle();
+    expect(next).toBe(false);
+    await h.c.getSessionList();
+    h.paint();
+    await settle();
+    expect(next).toBe(true);
   });
 });

@@ -5,6 +5,10 @@ import type { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import type { ApiMessage } from '../api_message';
 import { SessionListModel, type SessionNameSource } from '../entity/session_model/session_list_model';
 import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform';
+
+/** How long work held for the first shown list waits at most (no list, a slow reply). */
+export const LIST_SHOWN_LIMIT_MS = 3000;
 
 /** Catch-up ranges by conversation id: [first seq, last seq]. */
 export type SeqRangeMap = Record<string, [number, number]>;
@@ -95,6 +99,9 @@ export class ConversationController {
   private indexed?: SessionListModel[];
   private readonly store: ConversationStore;
   private readonly deps: ConversationDeps;
+  /** Settles once a list has been painted since start-up or the last sign-out. */
+  private shown = deferred();
+  private shownMarked = false;
 
   constructor(store: ConversationStore, deps: ConversationDeps) {
     this.store = store;
@@ -121,6 +128,30 @@ export class ConversationController {
     this.sessionList = list;
     this.indexed = undefined;
     this.version++;
+    if (list.length > 0) this.markShown();
+  }
+
+  /**
+   * Resolves once the first list (stored or pulled) has been painted, or the cloud list has
+   * been handled without rows, or after `limitMs`: work that the first rows do not need
+   * (letter tables, page code) starts after it instead of sharing their frames.
+   */
+  whenListShown(limitMs = LIST_SHOWN_LIMIT_MS): Promise<void> {
+    const shown = this.shown.promise;
+    return new Promise<void>((done) => {
+      const t = platform().clock.setTimeout(done, limitMs);
+      void shown.then(() => {
+        platform().clock.clearTimeout(t);
+        done();
+      });
+    });
+  }
+
+  private markShown(): void {
+    if (this.shownMarked) return;
+    this.shownMarked = true;
+    const shown = this.shown;
+    void (this.deps.afterPaint?.() ?? Promise.resolve()).then(shown.resolve, shown.resolve);
   }
 
   /** The first entry of the conversation; the index is rebuilt after changes other than an insert. */
@@ -237,6 +268,15 @@ export class ConversationController {
   // cloud sync
 
   async getNewSessionDataList(): Promise<void> {
+    try {
+      await this.pullSessionList();
+    } finally {
+      // an empty or failed pull holds nothing back either
+      this.markShown();
+    }
+  }
+
+  private async pullSessionList(): Promise<void> {
     // the stored list is read while the request is on the way
     const storedRead = Promise.resolve()
       .then(() => this.store.getAllSessions())
@@ -551,5 +591,15 @@ export class ConversationController {
     this.setList([]);
     this.unreadTotal = 0;
     this.deps.setLauncherBadge(0);
+    // the next user's first list holds the same work back
+    this.shown.resolve();
+    this.shown = deferred();
+    this.shownMarked = false;
   }
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
 }
