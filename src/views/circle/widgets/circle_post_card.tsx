@@ -334,7 +334,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
     </button>
   );
   return (
-    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} role="button" tabIndex={0} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${du(12)} ${du(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', display: 'flex', flexDirection: 'column', gap: du(8), cursor: 'pointer' }}>
+    <div data-testid="circle-post" data-post-id={text(post.id)} data-pinned={pinned} onClick={open} style={{ background: pinned ? '#F5F9FE' : 'var(--theme-card, #fff)', padding: `${du(12)} ${du(15)}`, borderBottom: '0.5px solid var(--cc-divider, #eee)', display: 'flex', flexDirection: 'column', gap: du(8), cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
         <div
           role="button"
