@@ -8,6 +8,7 @@ export interface LiveSheetsDeps {
   /** The wallet summary; silent. */
   getWalletInfo(): Promise<BaseResponse>;
   liveRoomUserList(liveRoomCode: string, liveRoomNo: string, pageNo: number, loading: boolean, toast: boolean): Promise<BaseResponse>;
+  getLiveRoomSetting(liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
   setLiveUserSetting(liveRoomCode: string, liveRoomNo: string): Promise<BaseResponse>;
   addOrRemoveLiveAdmin(liveRoomCode: string, ids: { adminUserIds?: string; noAdminUserIds?: string }): Promise<BaseResponse>;
   /** The signed-in user's fans, page by page. */
@@ -15,6 +16,8 @@ export interface LiveSheetsDeps {
   navigate(route: string, args?: unknown): Promise<unknown>;
   toast(text: string): void;
   mall: LiveSheetsMall;
+  /** The app's own origin. */
+  appOrigin: string;
 }
 
 export const LiveSheetsDepsToken = new Token<LiveSheetsDeps>('LiveSheetsDeps');
