@@ -9,6 +9,7 @@ import { MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
 import { LiveController, type LiveRoomApi } from '../controller/live_controller';
 import { LiveSetEntity } from '../entity/live_set_entity';
 import { LiveRoomSheets } from './live_room_sheets';
+import { S } from '../../../generated/l10n';
 import type { LiveSheetsDeps } from './live_sheets_deps';
 
 const page = () => Promise.resolve({ default: () => null });
@@ -143,5 +144,30 @@ describe('admin picker', () => {
     await waitFor(() => expect(v.getByTestId('live-fans-list').querySelectorAll('.live-pill').length).toBe(21));
     expect(w.calls.filter((c) => c.startsWith('fans'))).toEqual(['fans 1', 'fans 2']);
     expect(v.queryByText('⌄')).toBeNull();
+  });
+});
+
+describe('share and beauty', () => {
+  test('sharing hands one type-27 card to the forward picker once and closes', async () => {
+    const w = world();
+    const sent: unknown[] = [];
+    w.deps.navigate = async (route, args) => void sent.push([route, args]);
+    let closed = 0;
+    render(<LiveRoomSheets open="share" onClose={() => closed++} controller={w.c} deps={w.deps} />);
+    await act(async () => {});
+    expect(closed).toBe(1);
+    expect(sent).toHaveLength(1);
+    const [route, forward] = sent[0] as [string, { message: { contentType: number }[] }];
+    expect([route, forward.message[0].contentType]).toEqual(['/selectPeople', 27]);
+  });
+
+  test('switching beauty off hides the four levels and keeps them', async () => {
+    const w = world();
+    w.c.isAnchor = true;
+    const v = render(<LiveRoomSheets open="beauty" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    expect(v.getByTestId('beauty-smoothnessLevel').textContent).toContain('55%');
+    await act(async () => fireEvent.click(v.getByRole('switch', { name: S.current.live_beauty })));
+    expect(v.queryByTestId('beauty-smoothnessLevel')).toBeNull();
+    expect(w.c.beauty.levels.smoothnessLevel).toBe(0.55);
   });
 });
