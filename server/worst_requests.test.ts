@@ -88,6 +88,11 @@ function seed() {
     liveRoom.run(WORST_LIVE, `LR${A}`, A, '直播', 'd', now + 1000);
     const liveMember = db.prepare('INSERT INTO live_members (room_no, user_id, in_room, is_admin, joined_at) VALUES (?, ?, 1, ?, ?)');
     for (let i = 0; i < 2000; i++) liveMember.run(WORST_LIVE, String(700000 + i), i < 100 ? 1 : 0, now + i);
+    // live gifts: 20,000 gifts in A's room from its viewers, and 300 ended broadcasts of A for its records
+    const liveGift = db.prepare('INSERT INTO live_gift_sends (sender_id, request_id, room_no, gift_id, cents, at) VALUES (?, ?, ?, 1, 100, ?)');
+    for (let i = 0; i < 20_000; i++) liveGift.run(String(700000 + (i % 2000)), `r${i}`, WORST_LIVE, now + i);
+    const pastLive = db.prepare("INSERT INTO live_rooms (room_no, room_code, anchor_id, title, description, cover, mer_id, status, start_at, end_at) VALUES (?, ?, ?, '直播', 'd', '', '-1', 2, ?, ?)");
+    for (let i = 0; i < 300; i++) pastLive.run(`p${i}`, `LR${A}`, A, now - 10_000 + i, now - 5_000 + i);
     // moments: posts of A's friends shown to A among 200 ids, the newest 20 each with full like and comment lists
     const post = db.prepare("INSERT INTO posts (user_id, kind, type, content, file_urls, show_type, show_user_ids, created_at) VALUES (?, 1, 1, ?, ?, 3, ?, ?)");
     const like = db.prepare('INSERT OR IGNORE INTO post_likes (user_id, target_type, target_id, created_at) VALUES (?, 1, ?, ?)');
@@ -306,6 +311,10 @@ const WORST: Record<string, Worst> = {
   'POST api/live/set/kicOut': post('api/live/set/kicOut', { liveRoomNo: WORST_LIVE, userId: '700501' }, C),
   'POST api/live/like': post('api/live/like', { liveRoomNo: WORST_LIVE, likeCount: 1000 }, B),
   'POST api/live/queryAudienceList': post('api/live/queryAudienceList', { liveRoomNo: WORST_LIVE, pageNo: 40, pageSize: 5000 }),
+  'POST api/live/gift/list': post('api/live/gift/list', { pageNo: 1, pageSize: 5000 }, B),
+  'POST api/live/send/gift': post('api/live/send/gift', { requestId: 'w'.repeat(64), giftCode: 1, liveGiftCount: 1, giftType: 1, liveRoomNo: WORST_LIVE, userId: B }, B),
+  'POST api/live/record/my/page': post('api/live/record/my/page', { pageNo: 1, pageSize: 5000, keyword: '%'.repeat(60) }),
+  'POST api/live/set/user/function': post('api/live/set/user/function', { liveRoomNo: WORST_LIVE, uninterested: 1 }, B),
   'POST api/live/leave/room': post('api/live/leave/room', { liveRoomNo: WORST_LIVE }, B),
   'POST api/live/close/broadcasting': post('api/live/close/broadcasting', { liveRoomNo: WORST_LIVE, liveDuration: 99999 }),
   'POST api/live/start/broadcasting': post('api/live/start/broadcasting', { liveUserId: A, liveRoomTitle: '标'.repeat(200), liveDescription: '述'.repeat(200), liveCoverUrl: 'u'.repeat(500), merId: '9'.repeat(40) }),

@@ -98,6 +98,7 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiDynamics',
     'OssImageUtil',
     'MyDynamicsController',
+    'LiveSheetsDeps',
     'FollowVm',
     'UserHomeDeps',
     'SearchHistoryStore',

@@ -75,6 +75,7 @@ import { browserPip } from './platform/pip';
 import { ApiLive as ApiLiveRooms } from './views/live/api_live';
 import type { LiveControllerDeps } from './views/live/controller/live_controller';
 import { LiveRoomDeps } from './views/live/live_room_deps';
+import { LiveSheetsDepsToken, type LiveSheetsDeps } from './views/live/sheets/live_sheets_deps';
 import { agoraAppIdSetting } from './views/live/live_settings';
 import { agoraRoomEngine } from './platform/room_engine_agora';
 import { meshRoomEngine } from './platform/room_engine_mesh';
@@ -534,6 +535,33 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- dynamics: stored media URLs for display, and the deletion of own posts
   provide(new OssImageUtil({ fileHost: settings.fileHost(), bucketHost: settings.ossBucketHost() }));
   put(new MyDynamicsController({ api: dynamicsApi, bus: eventBus }));
+
+  // --- live room sheets: gifts, audience, settings, admins, sharing and the mall pages
+  provide<LiveSheetsDeps>(
+    {
+      getLiveGiftList: () => liveRooms.getLiveGiftList(),
+      getWalletInfo: () => myInfo.getWalletInfo(),
+      liveRoomUserList: (code, no, pageNo, loading, toast) => liveRooms.liveRoomUserList(code, no, pageNo, loading, toast),
+      getLiveRoomSetting: (no, code) => liveRooms.getLiveRoomSetting(no, code),
+      setLiveUserSetting: (code, no) => liveRooms.setLiveUserSetting(code, no),
+      addOrRemoveLiveAdmin: (code, ids) => liveRooms.addOrRemoveLiveAdmin(code, ids),
+      getFansList: (pageNo, pageSize) => dynamicsApi.getFansList(pageNo, pageSize, users.userId),
+      navigate: async (route, args) => (appNavigator.has(route) ? appNavigator.toNamed(route, { arguments: args }) : undefined),
+      toast: (text) => void IMToast.showToast(text),
+      appOrigin: platform().origin,
+      mall: {
+        baseUrl: () => settings.mallH5Url(),
+        token: () => (users.shopInfo?.token ?? '').trim(),
+        merId: () => (users.shopInfo?.merId && users.shopInfo.merId !== 'null' ? users.shopInfo.merId : ''),
+        userShopToken: () => users.userInfo?.shopToken ?? '',
+        signedIn: () => users.isLogin,
+        userId: () => users.userId,
+        refreshToken: async () => (await tryFind(LoginSequence)?.refreshMallLoginInfo({ needLoading: false }))?.token ?? undefined,
+        goToLogin: () => void import('./views/dialog/login_router').then((m) => m.LoginRouter.goToLogin()),
+      },
+    },
+    LiveSheetsDepsToken,
+  );
 
   // --- follows and fans: one set of lists for every follows page and its search
   put(new FollowVm({ api: dynamicsApi, fire: (e) => eventBus.fire(e), myId: () => (users.userId === '' ? null : users.userId) }));

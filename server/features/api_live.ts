@@ -3,6 +3,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { AccessToken } from 'livekit-server-sdk';
 import { ok, fail, type Ctx } from '../router';
+import { liveGiftsSchema } from './live_gifts';
 import type { ServerFeature } from './feature';
 import { liveRoomRoutes, liveRoomsSchema } from './live_rooms';
 
@@ -72,7 +73,7 @@ async function token(ctx: Ctx) {
 
 export const liveFeature: ServerFeature = {
   name: 'live',
-  schema: liveRoomsSchema,
+  schema: liveRoomsSchema + liveGiftsSchema,
   routes(r, { db }) {
     r.get('app/live/token', token);
     liveRoomRoutes(r, db, (room, identity, name) => issueRoomToken(room, identity, name));

@@ -4,6 +4,7 @@ import { sql } from '../db';
 import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { voiceRoomChannel } from './api_voice_live';
+import { giftTotals, liveGiftRoutes } from './live_gifts';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -119,6 +120,7 @@ const audienceCount = (db: Database, room: string) => (sql(db, 'SELECT COUNT(*) 
 function info(db: Database, r: RoomRow): Record<string, unknown> {
   const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(r.anchor_id) as { nickname: string | null; avatar: string | null } | undefined;
   const duration = r.status === 1 ? Math.floor((Date.now() - r.start_at) / 1000) : r.duration;
+  const gifts = giftTotals(db, r.room_no);
   return {
     avatar: u?.avatar ?? null,
     createTime: new Date(r.start_at).toISOString(),
@@ -137,9 +139,9 @@ function info(db: Database, r: RoomRow): Record<string, unknown> {
     liveUserCount: audienceCount(db, r.room_no),
     liveUserId: r.anchor_id,
     nickname: u?.nickname ?? r.anchor_id,
-    receiveGiftCount: 0,
-    sendGiftUserCount: 0,
-    totalIncome: '0',
+    receiveGiftCount: gifts.count,
+    sendGiftUserCount: gifts.senders,
+    totalIncome: String(gifts.income / 100),
     commodityIncome: '0',
     orderCount: '0',
     fansCount: '0',
@@ -335,11 +337,21 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
     return ok();
   });
 
+  liveGiftRoutes(r, db, (no) => {
+    const row = sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(no) as RoomRow | undefined;
+    return row ? info(db, row) : null;
+  });
+
   r.post('api/live/queryAudienceList', (ctx) => {
     const room = roomOf(db, ctx);
     if (!room) return fail(404, '直播间不存在');
     const p = page(ctx, MAX_AUDIENCE_PAGE);
-    const rows = sql(db, 'SELECT m.user_id AS userId, u.nickname AS nickName, u.avatar AS avatar, m.is_admin AS isAdmin FROM live_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.in_room = 1 ORDER BY m.joined_at LIMIT ? OFFSET ?').all(room.room_no, p.size, p.offset);
+    const rows = (
+      sql(
+        db,
+        'SELECT m.user_id AS userId, u.nickname AS nickname, u.avatar AS avatar, m.is_admin AS isAdmin, (SELECT COALESCE(SUM(g.cents), 0) FROM live_gift_sends g WHERE g.room_no = m.room_no AND g.sender_id = m.user_id) AS cents FROM live_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.in_room = 1 ORDER BY cents DESC, m.joined_at LIMIT ? OFFSET ?',
+      ).all(room.room_no, p.size, p.offset) as { cents: number; nickname: string | null }[]
+    ).map(({ cents, ...row }) => ({ ...row, nickName: row.nickname, liveGiftIncome: String(cents / 100) }));
     return ok({ total: audienceCount(db, room.room_no), rows, pageNo: p.no, pageSize: p.size });
   });
 }

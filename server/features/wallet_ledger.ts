@@ -41,7 +41,7 @@ CREATE INDEX IF NOT EXISTS wallet_bills_user_time ON wallet_bills(user_id, creat
 
 export const NO_PAY_PIN = 20000;
 
-/** Bill kinds: `type` 1 income, 0 expense, 2 refund; `bizType` 1 recharge or withdrawal, 2 red packet, 3 transfer. */
+/** Bill kinds: `type` 1 income, 0 expense, 2 refund; `bizType` 1 recharge or withdrawal, 2 red packet, 3 transfer, 4 live gift. */
 export interface BillEntry {
   type: number;
   bizType: number;
@@ -125,6 +125,13 @@ export function payWithBill(db: Database, userId: string, payPwd: unknown, cents
     if (!refused) writeBill(db, userId, cents, balanceCents(db, userId), { ...bill, type: 0 });
     return refused;
   })();
+}
+
+/** Takes `cents` with its expense bill, without a PIN (gifts); a reply when the balance is short. Run inside the caller's transaction. */
+export function spendWithBill(db: Database, userId: string, cents: number, bill: Omit<BillEntry, 'type'>): Reply | null {
+  if (balanceCents(db, userId) < cents) return fail(500, '余额不足');
+  writeBill(db, userId, cents, move(db, userId, -cents), { ...bill, type: 0 });
+  return null;
 }
 
 /** Cents of a yuan amount given as a number or a text with at most two decimals; null otherwise. */

@@ -25,6 +25,10 @@ export const settings = {
   mallApiBaseUrl(): string {
     return env('VITE_MALL_API_BASE_URL') ?? `${platform().origin}/backend-mall/`;
   },
+  /** The mall's H5 pages (goods, shops, orders, cart) that live rooms open. */
+  mallH5Url(): string {
+    return env('VITE_MALL_H5_URL') ?? `${platform().origin}/h5/mall/`;
+  },
   /** IM endpoint, ws:// or wss:// after the page's scheme. */
   imEndpoint(): string {
     const fromEnv = env('VITE_IM_ENDPOINT');

@@ -10,6 +10,7 @@ import { LiveSetEntity } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { adminChangeFor, applyAdminMessage, chatTextFits, decodeRoomMessage, encodeRoomMessage, likeContent, likeCountOf, LiveMsgType, senderAllowed } from '../live_msg_rules';
 import { pickVideoUid, syncVideoUid } from './live_video_rules';
+import { LiveBeauty } from '../live_beauty_effect';
 
 const log = { debug: (line: string) => debugLog(`[live] ${line}`) };
 
@@ -111,6 +112,7 @@ export class LiveController {
   adminIds: ReadonlySet<string> = new Set();
   /** The chat list asks to show its end. */
   scrollRequests = 0;
+  readonly beauty = new LiveBeauty(() => this.engine, () => this.isAnchor, () => this.notify());
 
   private page: LiveRoomPage | null = null;
   private durationTimer: ReturnType<typeof setInterval> | null = null;
@@ -269,6 +271,7 @@ export class LiveController {
       if (this.cameraAllowed()) {
         await engine.enableLocalVideo(true);
         await engine.startPreview();
+        await this.beauty.applyOnEngine(engine);
       }
       await engine.muteLocalAudioStream(this.liveSet?.mike !== 1);
       await engine.muteLocalVideoStream(!this.cameraAllowed());
@@ -292,6 +295,7 @@ export class LiveController {
     if (this.isAnchor && this.cameraAllowed()) {
       await engine.enableLocalVideo(true).catch(() => {});
       await engine.startPreview().catch(() => {});
+      await this.beauty.applyOnEngine(engine);
     }
     if (this.streamId === undefined) await this.ensureDataStream();
     this.startLiveInfoPolling();
@@ -546,6 +550,7 @@ export class LiveController {
     if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { securityCamera: on ? 1 : 0 }))) return;
     await this.sendNoticeMessage(on ? '1' : '0', LiveMsgType.camera);
     await this.engine?.muteLocalVideoStream(!on);
+    if (on && this.engine) await this.beauty.applyOnEngine(this.engine);
     this.notify();
     then?.();
   }
@@ -554,6 +559,7 @@ export class LiveController {
     if (!this.engine) return;
     await this.engine.switchCamera();
     this.frontCamera = !this.frontCamera;
+    await this.beauty.applyOnEngine(this.engine);
     this.notify();
   }
 

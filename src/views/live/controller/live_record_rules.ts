@@ -1,0 +1,70 @@
+import { isObject, type JsonObject } from '../../../core/json';
+import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+
+export interface LiveRecordTexts {
+  title: string;
+  unknownTime: string;
+  noData: string;
+}
+
+const trimmed = (v: string | number | null | undefined) => (v === undefined || v === null ? '' : String(v).trim());
+
+/** The title of a record: its title, else its room number, else the page title. */
+export function recordTitle(r: LiveHomeListDetailEntity, t: LiveRecordTexts): string {
+  return trimmed(r.liveRoomTitle) || trimmed(r.liveRoomNo) || t.title;
+}
+
+/** A time as the server sent it, trimmed; "No time" when there is none. */
+export function recordTime(v: string | undefined, t: LiveRecordTexts): string {
+  return trimmed(v) || t.unknownTime;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A count of seconds as m:ss under an hour and h:mm:ss from one on; a text that is no integer unchanged. */
+export function formatDuration(v: string | undefined, t: LiveRecordTexts): string {
+  const s = trimmed(v);
+  if (s === '') return t.unknownTime;
+  if (!/^[+-]?\d+$/.test(s)) return s;
+  const total = Number.parseInt(s, 10);
+  const h = Math.trunc(total / 3600);
+  const m = Math.trunc(total / 60) - h * 60;
+  const sec = total - Math.trunc(total / 60) * 60;
+  return h === 0 ? `${two(m)}:${two(sec)}` : `${h}:${two(m)}:${two(sec)}`;
+}
+
+export interface RecordStatLabels {
+  viewers: string;
+  likes: string;
+  newFans: string;
+  giftIncome: string;
+  goodsIncome: string;
+  orders: string;
+  gifts: string;
+  gifters: string;
+}
+
+/** The eight statistics of a record in their order: each value trimmed, or "--". */
+export function recordStats(r: LiveHomeListDetailEntity, l: RecordStatLabels, t: LiveRecordTexts): { label: string; value: string }[] {
+  const v = (x: string | number | undefined) => trimmed(x) || t.noData;
+  return [
+    { label: l.viewers, value: v(r.liveUserTotalCount ?? r.liveUserCount) },
+    { label: l.likes, value: v(r.likeCount) },
+    { label: l.newFans, value: v(r.fansCount) },
+    { label: l.giftIncome, value: v(r.totalIncome) },
+    { label: l.goodsIncome, value: v(r.commodityIncome) },
+    { label: l.orders, value: v(r.orderCount) },
+    { label: l.gifts, value: v(r.receiveGiftCount) },
+    { label: l.gifters, value: v(r.sendGiftUserCount) },
+  ];
+}
+
+/** Columns of the statistics for an available width. */
+export const statColumns = (width: number) => (width >= 320 ? 3 : 2);
+
+/** A page of records out of the reply data: an object as is, a bare list as its rows, anything else empty. */
+export function recordPagePayload(data: unknown): JsonObject {
+  if (isObject(data)) return data;
+  if (Array.isArray(data)) return { rows: data, total: data.length };
+  return {};
+}

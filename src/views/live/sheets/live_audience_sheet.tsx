@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { S } from '../../../generated/l10n';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import type { LiveController } from '../controller/live_controller';
+import type { AudienceDetailEntity } from '../entity/live_audience_entity';
+import { applyAudiencePage, audienceHeadCount, audienceListPayload, AUDIENCE_RELOAD_MS } from './live_audience_rules';
+import { LiveSheetFrame } from './live_sheet_frame';
+import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
+import { useLiveController } from './use_controller';
+
+/** The people in the room, ranked, reloaded from the first page every 5 s while open. */
+export function LiveAudienceSheet({ controller, deps, onClose, openUser }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void; openUser: (userId: string) => void }) {
+  return (
+    <LiveSheetFrame label={S.current.live_audience} onClose={onClose} height={600} testId="live-audience-sheet">
+      <AudienceBody controller={controller} deps={deps} openUser={openUser} />
+    </LiveSheetFrame>
+  );
+}
+
+function AudienceBody({ controller: c, deps, openUser }: { controller: LiveController; deps: LiveSheetsDeps; openUser: (userId: string) => void }) {
+  useLiveController(c);
+  const [state, setState] = useState<{ rows: AudienceDetailEntity[]; total: number | undefined; more: boolean }>({ rows: [], total: undefined, more: true });
+  const latest = useRef(state);
+  latest.current = state;
+  const pageNo = useRef(1);
+  const alive = useRef(true);
+
+  const getData = async (resetPage: boolean, silent: boolean) => {
+    if (resetPage) pageNo.current = 1;
+    const page = pageNo.current;
+    const r = await deps.liveRoomUserList(c.liveRoomCode, c.liveRoomNo, page, !silent, !silent).catch(() => undefined);
+    if (!alive.current || !isOk(r)) return;
+    const payload = audienceListPayload(r.data);
+    if (payload) setState(applyAudiencePage(latest.current, page, payload));
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void getData(false, false);
+    void c.refreshLiveRoomInfoFromServer(true, false);
+    const t = setInterval(() => void getData(true, true), AUDIENCE_RELOAD_MS);
+    return () => {
+      alive.current = false;
+      clearInterval(t);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [c]);
+
+  const count = audienceHeadCount(c.roomInfo?.liveUserCount, state.total, state.rows.length);
+  return (
+    <>
+      <div className="live-sheet-head" style={{ justifyContent: 'center' }}>
+        <span data-testid="live-audience-title">
+          {S.current.live_audience} ({S.current.live_people(count)})
+        </span>
+      </div>
+      <div style={{ height: 0.5, background: '#eee' }} />
+      <div
+        className="live-list"
+        data-testid="live-audience-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (state.more && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) {
+            pageNo.current += 1;
+            void getData(false, false);
+          }
+        }}
+      >
+        {state.rows.map((p, i) => {
+          const avatar = (p.avatar ?? '').trim();
+          return (
+            <div className="live-row" key={`${p.userId ?? ''}-${i}`} style={{ borderTop: 0 }}>
+              <span style={{ width: 'calc(22 * var(--u))', fontSize: 'calc(13 * var(--u))', color: i < 3 ? '#ff3b30' : '#000' }}>{i + 1}</span>
+              <button type="button" aria-label={p.nickname ?? ''} style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }} onClick={() => openUser(p.userId ?? '')}>
+                <HttpHeaderNetWorkImage avatar={avatar === '' ? p.userId : avatar} userId={p.userId} width={45} height={45} borderRadius={23} />
+              </button>
+              <span className="grow">
+                <MemberNickname name={p.nickname ?? ''} vipType={p.vipType} vipExpireTime={p.vipExpireTime} style={{ fontSize: 'calc(13 * var(--u))' }} />
+              </span>
+              <span style={{ fontSize: 'calc(11 * var(--u))', color: '#888' }}>{p.liveGiftIncome ?? ''}</span>
+            </div>
+          );
+        })}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { S } from '../../../generated/l10n';
+import type { LiveController } from '../controller/live_controller';
+import type { LiveGiftDetailsEntity } from '../../gift/entity/live_gift_entity';
+import { balanceTextOf, giftMessageOf, giftRowsOf, NO_BALANCE } from './live_gift_rules';
+import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
+import type { LiveSheetsDeps } from './live_sheets_deps';
+
+/** The gift panel of a viewer: the catalogue, the balance with its recharge link, one gift per send. */
+export function LiveGiftPanel({ controller, deps, onClose }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void }) {
+  return (
+    <LiveSheetFrame label={S.current.live_gift_title} onClose={onClose} height={380} dark testId="live-gift-panel">
+      <GiftPanelBody controller={controller} deps={deps} />
+    </LiveSheetFrame>
+  );
+}
+
+function GiftPanelBody({ controller, deps }: { controller: LiveController; deps: LiveSheetsDeps }) {
+  const close = useSheetClose();
+  const [gifts, setGifts] = useState<LiveGiftDetailsEntity[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [balance, setBalance] = useState(NO_BALANCE);
+  const [sending, setSending] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      const list = await deps.getLiveGiftList().catch(() => undefined);
+      if (!alive.current) return;
+      const rows = giftRowsOf(list);
+      setGifts((g) => [...g, ...rows]);
+      const wallet = await deps.getWalletInfo().catch(() => undefined);
+      if (alive.current) setBalance((b) => balanceTextOf(wallet, b));
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [deps]);
+
+  const send = async (g: LiveGiftDetailsEntity) => {
+    if (sending) return;
+    setSending(true);
+    try {
+      await controller.giveGift(giftMessageOf(g), g.id === undefined ? null : String(g.id), g.giftType ?? null);
+    } finally {
+      if (alive.current) close();
+    }
+  };
+
+  return (
+    <>
+      <div className="live-sheet-head">
+        <span className="grow">{S.current.live_gift_title}</span>
+        <span aria-hidden="true">💰</span>
+        <span data-testid="live-gift-balance">{balance}</span>
+        <button type="button" className="live-sheet-link" onClick={() => void deps.navigate('/walletRecharge')}>
+          {S.current.live_gift_recharge} ›
+        </button>
+      </div>
+      <div className="live-gift-grid" data-testid="live-gift-grid">
+        {gifts.map((g, i) => {
+          const on = i === selected;
+          return (
+            <div key={`${g.id ?? 'x'}-${i}`} className={on ? 'live-gift-card on' : 'live-gift-card'} role="button" tabIndex={0} aria-pressed={on} aria-label={g.giftName ?? ''} onClick={() => setSelected(i)} onKeyDown={(e) => e.key === 'Enter' && setSelected(i)}>
+              {g.giftUrl ? <img src={g.giftUrl} alt="" /> : <span style={{ height: 'calc(60 * var(--u))' }} />}
+              {!on && <span className="live-gift-name">{g.giftName ?? ''}</span>}
+              <span className="live-gift-price">{S.current.live_gift_price(g.giftPrice ?? '')}</span>
+              {on && (
+                <button
+                  type="button"
+                  className="live-gift-send"
+                  disabled={sending}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    void send(g);
+                  }}
+                >
+                  {S.current.live_gift_send}
+                </button>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </>
+  );
+}

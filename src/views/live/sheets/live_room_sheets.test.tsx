@@ -1,0 +1,173 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { appNavigator } from '../../../router/app_navigator';
+import { BaseResponse } from '../../../http/base_response';
+import { MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
+import { LiveController, type LiveRoomApi } from '../controller/live_controller';
+import { LiveSetEntity } from '../entity/live_set_entity';
+import { LiveRoomSheets } from './live_room_sheets';
+import { S } from '../../../generated/l10n';
+import type { LiveSheetsDeps } from './live_sheets_deps';
+
+const page = () => Promise.resolve({ default: () => null });
+let plat: ReturnType<typeof memoryPlatform>;
+beforeEach(() => {
+  plat = memoryPlatform();
+  setPlatform(plat);
+  appNavigator._reset();
+  appNavigator.install([{ name: '/a', page }]);
+  void appNavigator.offAllNamed('/a');
+});
+afterEach(cleanup);
+
+const ok = (data: unknown) => new BaseResponse(200, '', data);
+
+function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo: number) => BaseResponse } = {}) {
+  const calls: string[] = [];
+  let releaseGift: (r: BaseResponse) => void = () => {};
+  const api = new Proxy({} as LiveRoomApi, {
+    get: (_t, name: string) => async (...args: unknown[]) => {
+      calls.push(`${name} ${JSON.stringify(args)}`);
+      if (name === 'sendLiveGift') return new Promise<BaseResponse>((r) => (releaseGift = r));
+      if (name === 'setLiveRoomSetting') return new BaseResponse(opts.settingCode ?? 200, '', null);
+      return ok(null);
+    },
+  });
+  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '' }), enterRoom: () => () => {} });
+  c.liveRoomCode = 'LR1';
+  c.liveRoomNo = '100';
+  const toasts: string[] = [];
+  const deps: LiveSheetsDeps = {
+    getLiveGiftList: async () => opts.gift ?? ok({ rows: [{ id: 1, giftName: '玫瑰', giftPrice: 1, giftType: 1 }, { id: 3, giftName: '爱心', giftPrice: 10, giftType: 2 }] }),
+    getWalletInfo: async () => ok({ balance: 15 }),
+    liveRoomUserList: async () => ok({ total: 0, rows: [] }),
+    getLiveRoomSetting: async () => ok({}),
+    setLiveUserSetting: async () => ok(null),
+    addOrRemoveLiveAdmin: async (_c, ids) => (calls.push(`admin ${JSON.stringify(ids)}`), ok(null)),
+    getFansList: async (pageNo) => (calls.push(`fans ${pageNo}`), opts.fans?.(pageNo) ?? ok({ lists: [] })),
+    navigate: async (route) => void calls.push(`nav ${route}`),
+    toast: (t) => void toasts.push(t),
+    appOrigin: 'https://app.example',
+    mall: { baseUrl: () => 'https://mall.example/', token: () => '', merId: () => '', userShopToken: () => '', signedIn: () => true, userId: () => '20002', refreshToken: async () => undefined, goToLogin: () => {} },
+  };
+  return { c, deps, calls, toasts, release: (r: BaseResponse) => releaseGift(r) };
+}
+
+describe('gift panel', () => {
+  test('before any reply "0.0" and no gifts; then the first gift carries the send button instead of its name', async () => {
+    const w = world();
+    let closed = 0;
+    const v = render(<LiveRoomSheets open="gift" onClose={() => closed++} controller={w.c} deps={w.deps} />);
+    expect(v.getByTestId('live-gift-balance').textContent).toBe('0.0');
+    await waitFor(() => expect(v.getByTestId('live-gift-balance').textContent).toBe('15'));
+    const cards = v.getByTestId('live-gift-grid').children;
+    expect(cards).toHaveLength(2);
+    expect(cards[0].textContent).toContain('送出');
+    expect(cards[0].textContent).not.toContain('玫瑰');
+    fireEvent.click(cards[1]);
+    expect(cards[1].textContent).toContain('送出');
+    expect(cards[0].textContent).toContain('玫瑰');
+    expect(closed).toBe(0);
+  });
+
+  test('a send is for one gift with its own id and type; the panel closes only once the send is answered, refused or not', async () => {
+    const w = world();
+    let closed = 0;
+    const v = render(<LiveRoomSheets open="gift" onClose={() => closed++} controller={w.c} deps={w.deps} />);
+    await waitFor(() => expect(v.getByTestId('live-gift-grid').children).toHaveLength(2));
+    fireEvent.click(v.getByTestId('live-gift-grid').children[1]);
+    fireEvent.click(v.getByText('送出'));
+    fireEvent.click(v.getByText('送出'));
+    await act(async () => {});
+    expect(w.calls.filter((c) => c.startsWith('sendLiveGift'))).toEqual(['sendLiveGift ["3",2,"100","LR1"]']);
+    expect(closed).toBe(0);
+    await act(async () => w.release(new BaseResponse(500, '余额不足', null)));
+    expect(closed).toBe(1);
+  });
+
+  test('an unreadable catalogue leaves the grid empty and still asks for the balance', async () => {
+    const w = world({ gift: ok({ rows: [{ id: 'x' }] }) });
+    const v = render(<LiveRoomSheets open="gift" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    await waitFor(() => expect(v.getByTestId('live-gift-balance').textContent).toBe('15'));
+    expect(v.getByTestId('live-gift-grid').children).toHaveLength(0);
+  });
+});
+
+describe('settings dialog', () => {
+  test('a viewer sees the personal choices; hiding gift effects sends nothing', async () => {
+    const w = world();
+    const v = render(<LiveRoomSheets open="settings" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    expect(v.queryByText('直播间设置')).toBeNull();
+    fireEvent.click(v.getByRole('switch', { name: '屏蔽礼物特效' }));
+    expect(w.c.hideGiftEffects).toBe(true);
+    expect(w.calls).toEqual([]);
+  });
+
+  test.each([
+    ['a successful change is stored as 0', 200, 0],
+    ['a refused change stores nothing', 500, 1],
+  ])('the anchor: %s', async (_n, code, stored) => {
+    const w = world({ settingCode: code });
+    w.c.isAnchor = true;
+    w.c.liveSet = LiveSetEntity.fromJson({ bulletScreen: 1, givingGifts: 1, mike: 2, securityCamera: 1, roomAdmin: JSON.stringify([{ userId: '7', nickName: 'a' }]) });
+    const v = render(<LiveRoomSheets open="settings" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    expect(v.getByTestId('live-admin-count').textContent).toBe('1/5');
+    expect(v.getByRole('switch', { name: '开启/关闭麦克风' }).getAttribute('aria-checked')).toBe('false');
+    await act(async () => fireEvent.click(v.getByRole('switch', { name: '开启/关闭送礼物' })));
+    expect(w.calls[0]).toBe('setLiveRoomSetting ["LR1",{"givingGifts":0}]');
+    expect(w.c.liveSet.givingGifts).toBe(stored);
+  });
+
+  test('back closes the dialog', async () => {
+    const w = world();
+    let closed = 0;
+    render(<LiveRoomSheets open="settings" onClose={() => closed++} controller={w.c} deps={w.deps} />);
+    await act(async () => plat.history.back());
+    await waitFor(() => expect(closed).toBe(1));
+  });
+});
+
+describe('admin picker', () => {
+  const ids = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ userId: String(from + i), nickname: `fan${from + i}` }));
+
+  test('a full first page thinned by the admins still loads page 2; a short page ends it', async () => {
+    const w = world({ fans: (p) => ok({ lists: p === 1 ? ids(20, 1) : ids(3, 100) }) });
+    w.c.isAnchor = true;
+    w.c.liveSet = LiveSetEntity.fromJson({ roomAdmin: JSON.stringify([{ userId: '1' }, { userId: '2' }]) });
+    const v = render(<LiveRoomSheets open="admins" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    fireEvent.click(v.getByText('添加'));
+    await waitFor(() => expect(v.getByTestId('live-fans-list').querySelectorAll('.live-pill').length).toBe(18));
+    fireEvent.click(v.getByText('⌄'));
+    await waitFor(() => expect(v.getByTestId('live-fans-list').querySelectorAll('.live-pill').length).toBe(21));
+    expect(w.calls.filter((c) => c.startsWith('fans'))).toEqual(['fans 1', 'fans 2']);
+    expect(v.queryByText('⌄')).toBeNull();
+  });
+});
+
+describe('share and beauty', () => {
+  test('sharing hands one type-27 card to the forward picker once and closes', async () => {
+    const w = world();
+    const sent: unknown[] = [];
+    w.deps.navigate = async (route, args) => void sent.push([route, args]);
+    let closed = 0;
+    render(<LiveRoomSheets open="share" onClose={() => closed++} controller={w.c} deps={w.deps} />);
+    await act(async () => {});
+    expect(closed).toBe(1);
+    expect(sent).toHaveLength(1);
+    const [route, forward] = sent[0] as [string, { message: { contentType: number }[] }];
+    expect([route, forward.message[0].contentType]).toEqual(['/selectPeople', 27]);
+  });
+
+  test('switching beauty off hides the four levels and keeps them', async () => {
+    const w = world();
+    w.c.isAnchor = true;
+    const v = render(<LiveRoomSheets open="beauty" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    expect(v.getByTestId('beauty-smoothnessLevel').textContent).toContain('55%');
+    await act(async () => fireEvent.click(v.getByRole('switch', { name: S.current.live_beauty })));
+    expect(v.queryByTestId('beauty-smoothnessLevel')).toBeNull();
+    expect(w.c.beauty.levels.smoothnessLevel).toBe(0.55);
+  });
+});

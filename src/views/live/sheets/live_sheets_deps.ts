@@ -1,0 +1,25 @@
+import { Token } from '../../../core/registry';
+import type { BaseResponse } from '../../../http/base_response';
+import type { LiveSheetsMall } from './live_shop_rules';
+
+/** What the sheets of a live room ask of the rest of the app. */
+export interface LiveSheetsDeps {
+  getLiveGiftList(): Promise<BaseResponse>;
+  /** The wallet summary; silent. */
+  getWalletInfo(): Promise<BaseResponse>;
+  liveRoomUserList(liveRoomCode: string, liveRoomNo: string, pageNo: number, loading: boolean, toast: boolean): Promise<BaseResponse>;
+  getLiveRoomSetting(liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
+  setLiveUserSetting(liveRoomCode: string, liveRoomNo: string): Promise<BaseResponse>;
+  addOrRemoveLiveAdmin(liveRoomCode: string, ids: { adminUserIds?: string; noAdminUserIds?: string }): Promise<BaseResponse>;
+  /** The signed-in user's fans, page by page. */
+  getFansList(pageNo: number, pageSize: number): Promise<BaseResponse>;
+  navigate(route: string, args?: unknown): Promise<unknown>;
+  toast(text: string): void;
+  mall: LiveSheetsMall;
+  /** The app's own origin. */
+  appOrigin: string;
+}
+
+export const LiveSheetsDepsToken = new Token<LiveSheetsDeps>('LiveSheetsDeps');
+
+export const isOk = (r: BaseResponse | undefined): r is BaseResponse => r !== undefined && (r.code === 200 || r.code === 10000);

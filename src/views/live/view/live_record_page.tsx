@@ -1,0 +1,158 @@
+import '../sheets/live_sheets.css';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { find, tryFind } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { designUnit } from '../../../theme/design_unit';
+import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
+import { ApiLive } from '../api_live';
+import { LiveRecordController } from '../controller/live_record_controller';
+import { formatDuration, recordStats, recordTime, recordTitle, statColumns } from '../controller/live_record_rules';
+import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const texts = () => ({ title: S.current.live_record_title, unknownTime: S.current.live_record_unknown_time, noData: S.current.live_record_no_data });
+
+/** "/liveRecord": the signed-in user's own broadcasts with their times and figures. */
+export default function LiveRecordPage() {
+  const [c] = useState(() => {
+    const api = find(ApiLive);
+    const clock = platform().clock;
+    return new LiveRecordController({ fetch: (p, s, k) => api.getMyLiveRecordList(p, s, k), setTimeout: (fn, ms) => clock.setTimeout(fn, ms), clearTimeout: (h) => clock.clearTimeout(h as never) });
+  });
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const pulling = usePullToRefresh(listRef, du, () => c.refreshRecords());
+  useEffect(() => {
+    const off = c.listen(repaint);
+    void c.refreshRecords();
+    return off;
+  }, [c]);
+
+  const onScroll = () => {
+    const el = listRef.current;
+    if (el && !c.loading && el.scrollTop >= el.scrollHeight - el.clientHeight - 60 && c.records.length > 0) void c.loadMoreRecords();
+  };
+
+  let body;
+  if (c.loading && c.records.length === 0) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: '30vh' }}>
+        <SpinKitCircle size={28} label="loading" />
+      </div>
+    );
+  } else if (c.records.length > 0) {
+    body = c.records.map((r, i) => <RecordTile key={`${r.liveRoomNo ?? ''}-${i}`} r={r} />);
+  } else if (c.error) {
+    body = (
+      <div data-testid="live-record-error" style={{ paddingTop: '18vh', textAlign: 'center', color: '#666' }}>
+        <div style={{ fontSize: u(40) }} aria-hidden="true">
+          ⚠
+        </div>
+        <div style={{ fontSize: u(16), margin: `${u(8)} 0` }}>{S.current.live_record_title}</div>
+        <div style={{ fontSize: u(13) }}>{c.errorMessage ?? S.current.error_40001}</div>
+        <button type="button" className="live-pill" style={{ marginTop: u(12) }} onClick={() => void c.refreshRecords()}>
+          {S.current.level_ranking_retry}
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div data-testid="live-record-empty" style={{ paddingTop: '22vh', textAlign: 'center', color: '#999' }}>
+        <div style={{ fontSize: u(40) }} aria-hidden="true">
+          📺
+        </div>
+        <div style={{ fontSize: u(14) }}>{S.current.live_record_empty}</div>
+      </div>
+    );
+  }
+
+  return (
+    <div data-testid="live-record-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--scaffold, #f5f6f8)' }}>
+      <FNavBar navTitle={S.current.live_record_title} />
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ minHeight: '101%', padding: u(12), boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: u(10), transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{body}</div>
+      </div>
+    </div>
+  );
+}
+
+function Cover({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const src = (url ?? '').trim();
+  const box = { width: u(92), height: u(68), borderRadius: u(8), flex: 'none', overflow: 'hidden', background: 'var(--scaffold, #f5f6f8)', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+  if (src === '' || failed) {
+    return (
+      <div style={box} aria-hidden="true">
+        📺
+      </div>
+    );
+  }
+  const shown = tryFind(OssImageUtil)?.convertUrl(src) ?? src;
+  return (
+    <div style={box}>
+      <img src={shown} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+    </div>
+  );
+}
+
+function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
+  const t = texts();
+  const live = r.liveStatus === 1;
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(320);
+  useEffect(() => {
+    const el = ref.current;
+    if (el) setWidth(el.clientWidth / designUnit());
+  }, []);
+  const cols = statColumns(width);
+  const stats = recordStats(
+    r,
+    {
+      viewers: S.current.live_record_viewer_count,
+      likes: S.current.live_record_like_count,
+      newFans: S.current.live_record_new_fans,
+      giftIncome: S.current.live_record_gift_income,
+      goodsIncome: S.current.live_record_goods_income,
+      orders: S.current.live_record_order_count,
+      gifts: S.current.live_record_gift_count,
+      gifters: S.current.live_record_gift_user_count,
+    },
+    t,
+  );
+  const info = (label: string, value: string) => (
+    <div style={{ fontSize: u(12), color: '#666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {label}：{value}
+    </div>
+  );
+  return (
+    <div data-testid="live-record-tile" style={{ background: 'var(--card, #fff)', borderRadius: u(10), padding: u(12) }}>
+      <div style={{ display: 'flex', gap: u(10) }}>
+        <Cover url={r.liveCoverUrl} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(6) }}>
+            <div style={{ flex: 1, fontSize: u(15), fontWeight: 600, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{recordTitle(r, t)}</div>
+            <span style={{ flex: 'none', fontSize: u(11), borderRadius: u(10), padding: `${u(2)} ${u(8)}`, color: '#fff', background: live ? 'var(--color-primary, #0063ff)' : '#aaa' }}>{live ? S.current.live_home_living : S.current.live_end_live_tip_1}</span>
+          </div>
+          {info(S.current.live_record_start_time, recordTime(r.liveStartTime, t))}
+          {info(S.current.live_record_end_time, recordTime(r.liveEndTime, t))}
+          {info(S.current.live_record_duration, formatDuration(r.liveDuration, t))}
+        </div>
+      </div>
+      <div style={{ height: 0.5, background: '#eee', margin: `${u(10)} 0` }} />
+      <div ref={ref} style={{ display: 'flex', flexWrap: 'wrap', gap: u(8) }}>
+        {stats.map((s) => (
+          <div key={s.label} style={{ width: `calc((100% - ${(cols - 1) * 8} * var(--u)) / ${cols})`, background: 'var(--scaffold, #f5f6f8)', borderRadius: u(6), padding: `${u(6)} ${u(8)}`, boxSizing: 'border-box' }}>
+            <div style={{ fontWeight: 700, fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.value}</div>
+            <div style={{ fontSize: u(11), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.label}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
