@@ -561,6 +561,8 @@ const WORST: Record<string, Worst> = {
   'POST app/post/comment/top': post('app/post/comment/top', { id: 6001 }),
   'POST app/post/comment/cancelTop': post('app/post/comment/cancelTop', { id: 6001 }),
   'GET app/post/cate/system/list': get('app/post/cate/system/list'),
+  'GET app/topic/category/list': get('app/topic/category/list'),
+  'GET app/topic/square/list': get('app/topic/square/list?pageNum=1&pageSize=5000'),
   'GET app/post/getPageList': get('app/post/getPageList?pageNum=1&pageSize=5000'),
   'GET app/post/:id': get('app/post/2001', B),
   'GET app/user/follow/list': get(`app/user/follow/list?pageNum=1&pageSize=5000&userId=${A}`, B),

@@ -18,7 +18,12 @@ import { SpUtil } from '../../../utils/sp_util';
 import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { DraftNotesMapper } from '../mapper/draft_notes_mapper';
 import { DynamicsDbController } from '../utils/dynamics_db_controller';
-import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, plainPublishContentLength } from '../utils/publish_content_rules';
+import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, mentionInsertion, plainPublishContentLength, topicInsertion } from '../utils/publish_content_rules';
+import { insertText } from '../utils/text_markup_rules';
+import { RichTextField } from '../widgets/rich_text_field';
+import type { TopicEntity } from '../entity/topic_entity';
+import { TOPIC_VIEW_ROUTE } from './topic_routes';
+import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { MAX_IMAGES, maxAssets, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
 import { PublishNoteController, type PublishImage } from '../vm/publish_note_controller';
 
@@ -67,6 +72,14 @@ function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: st
       <span aria-hidden style={{ width: u(14), color: GREY, fontSize: u(12) }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? BLUE : 'var(--text)' }}>{value || prompt}</span>
       <span aria-hidden style={{ color: GREY }}>›</span>
+    </button>
+  );
+}
+
+function Chip({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ height: u(28), padding: `0 ${u(10)}`, border: 0, borderRadius: u(14), background: CHIP, color: 'var(--text)', fontSize: u(14), cursor: 'pointer' }}>
+      {children}
     </button>
   );
 }
@@ -181,6 +194,27 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
     const g = await appNavigator.toNamed<{ groupId?: string | null; groupName?: string | null }>('/myGroup', { arguments: { isSelect: true } });
     if (g && shown.current) c.setSelectedGroupChat(g.groupId ?? '', g.groupName ?? '');
   };
+  // --- rich content and its chips
+  const [contentSel, setContentSel] = useState({ start: -1, end: -1 });
+  const editContent = (text: string, start: number, end: number) => {
+    const v = formatContentEdit({ text, selectionStart: start, selectionEnd: end });
+    c.setContent(v.text);
+    setContentSel({ start: v.selectionStart, end: v.selectionEnd });
+  };
+  const insertAtCaret = (token: string) => {
+    if (token === '') return;
+    const v = insertText({ text: c.content, selectionStart: contentSel.start, selectionEnd: contentSel.end }, token);
+    editContent(v.text, v.selectionStart, v.selectionEnd);
+  };
+  const pickTopic = async () => {
+    const t = await appNavigator.toNamed<TopicEntity>(TOPIC_VIEW_ROUTE, { arguments: { mode: 1 } });
+    if (t && t.id !== null && shown.current) insertAtCaret(topicInsertion(t));
+  };
+  const pickMentions = async () => {
+    const picked = await appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2 }) });
+    if (shown.current) insertAtCaret(mentionInsertion(picked));
+  };
+  // ---
   const counted = plainPublishContentLength(c.content);
   const title = s.dynamics_publish;
   return (
@@ -206,21 +240,27 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
           onChange={(e) => c.setTitle(clampTitle(e.target.value))}
           style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
         />
-        <textarea
-          data-testid="publish-content"
-          aria-label={s.dynamics_edit_add_content}
-          value={c.content}
-          placeholder={s.dynamics_edit_add_content}
-          rows={6}
-          onChange={(e) => {
-            const el = e.target;
-            const v = formatContentEdit({ text: el.value, selectionStart: el.selectionStart, selectionEnd: el.selectionEnd });
-            c.setContent(v.text);
-            if (v.text !== el.value) requestAnimationFrame(() => el.setSelectionRange(v.selectionStart, v.selectionEnd));
-          }}
-          style={{ width: '100%', boxSizing: 'border-box', marginTop: u(8), border: 0, outline: 0, resize: 'none', fontSize: u(16), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
-        />
+        {/* --- rich content: tokens show by name and go as a whole */}
+        <div style={{ marginTop: u(8) }}>
+          <RichTextField
+            testId="publish-content"
+            ariaLabel={s.dynamics_edit_add_content}
+            value={c.content}
+            selection={contentSel}
+            placeholder={s.dynamics_edit_add_content}
+            onChange={editContent}
+            style={{ fontSize: u(16), color: 'var(--text)' }}
+            boxStyle={{ minHeight: '8.4em', maxHeight: '16.8em', caretColor: BLUE }}
+          />
+        </div>
         <div data-testid="publish-counter" style={{ textAlign: 'right', color: GREY, fontSize: u(12) }}>{`${counted} / ${PUBLISH_CONTENT_MAX}`}</div>
+        {/* --- topic and mention chips */}
+        <div style={{ display: 'flex', gap: u(10), padding: `${u(8)} 0` }}>
+          <Chip testId="publish-topic" onTap={() => void pickTopic()}>{s.dynamics_edit_add_topic}</Chip>
+          <Chip testId="publish-mention" onTap={() => void pickMentions()}>
+            <span aria-hidden style={{ fontWeight: 700 }}>@</span> {s.dynamics_edit_add_at}
+          </Chip>
+        </div>
         <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
         <Row testId="publish-place" icon="⌖" value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
         <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />
