@@ -14,7 +14,13 @@ function TopicPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const box = { flex: 'none', width: u(58), height: u(58), borderRadius: u(8), overflow: 'hidden', background: '#F2F2F2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(10) } as const;
-  if (url === '' || failed)
+  if (url === '')
+    return (
+      <div aria-hidden style={{ ...box, color: '#BBB', fontSize: u(26), fontWeight: 700 }}>
+        #
+      </div>
+    );
+  if (failed)
     return (
       <div data-testid="topic-image-failed" style={box}>
         <span aria-hidden style={{ fontSize: u(16) }}>⚠</span>
