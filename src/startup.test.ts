@@ -96,6 +96,7 @@ test('first start: no device properties read, no remote configuration request, h
     'ApiDynamics',
     'OssImageUtil',
     'MyDynamicsController',
+    'ApiDynamicMediaUpload',
     'FollowVm',
     'UserHomeDeps',
     'SearchHistoryStore',

@@ -19,12 +19,19 @@ import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { DraftNotesMapper } from '../mapper/draft_notes_mapper';
 import { DynamicsDbController } from '../utils/dynamics_db_controller';
 import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, mentionInsertion, plainPublishContentLength, topicInsertion } from '../utils/publish_content_rules';
-import { insertText } from '../utils/text_markup_rules';
+import { insertText, isUrl } from '../utils/text_markup_rules';
 import { RichTextField } from '../widgets/rich_text_field';
 import type { TopicEntity } from '../entity/topic_entity';
-import { TOPIC_VIEW_ROUTE } from './topic_routes';
+import { SIMPLE_VIDEO_PRE_ROUTE, TOPIC_VIEW_ROUTE } from './dynamics_routes';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
-import { MAX_IMAGES, maxAssets, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
+import { MAX_IMAGES, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
+import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
+import { ApiMoments } from '../../moments/api_moments';
+import { dynamicVideoRoad } from '../utils/dynamic_video_road';
+import { hmacSha1Base64 } from '../../../platform/hmac';
+import { settings } from '../../../core/settings';
+import { debugLog } from '../../../core/log';
+import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { PublishNoteController, type PublishImage } from '../vm/publish_note_controller';
 
 export interface PublishNotesArgs {
@@ -36,6 +43,8 @@ const BLUE = '#0063FF';
 const GREY = '#999999';
 const CHIP = '#E5E4E6';
 const u = (n: number) => `calc(${n} * var(--u))`;
+/** The cover of a picked video is named after it. */
+const coverNameOf = (video: string) => `${video.replace(/\.[^./]*$/, '') || 'video'}_cover.jpg`;
 
 function useNotified(c: PublishNoteController): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -58,6 +67,18 @@ function Tile({ image, onOpen, onRemove }: { image: PublishImage; onOpen: () => 
         ×
       </button>
     </div>
+  );
+}
+
+function VideoTile({ cover, coverUrl, duration, onOpen }: { cover: Blob | null; coverUrl: string; duration: string; onOpen: () => void }) {
+  const src = useMemo(() => (cover ? URL.createObjectURL(cover) : isUrl(coverUrl) ? coverUrl : ''), [cover, coverUrl]);
+  useEffect(() => () => void (cover && URL.revokeObjectURL(src)), [cover, src]);
+  return (
+    <button type="button" data-testid="publish-video" onClick={onOpen} style={{ position: 'relative', display: 'block', width: u(120), height: u(160), margin: `${u(10)} 0`, padding: 0, border: 0, borderRadius: u(10), overflow: 'hidden', background: '#222', cursor: 'pointer' }}>
+      {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      <span aria-hidden style={{ position: 'absolute', top: u(6), right: u(8), color: '#fff', fontSize: u(16) }}>▶</span>
+      <span data-testid="publish-video-duration" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(24), lineHeight: u(24), background: 'rgba(0,0,0,0.38)', color: '#fff', fontSize: u(12), textAlign: 'center' }}>{duration}</span>
+    </button>
   );
 }
 
@@ -145,6 +166,17 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
       drafts: new DraftNotesMapper(() => db.database()),
       imageSizeOf: remoteImageSize,
       now: () => Date.now(),
+      // --- videos: straight to storage, the server's split as the fallback
+      directVideo: dynamicVideoRoad({
+        api: find(ApiDynamicMediaUpload),
+        hmacSha1Base64,
+        send: (url, init) => fetch(url, init),
+        now: () => platform().clock.now(),
+        objectBase: settings.dynamicObjectBase(),
+        overlay: { show: (p) => HttpLoadingTool.showProgressLoading(p), dismiss: () => HttpLoadingTool.dismissProgressLoading() },
+        log: debugLog,
+      }),
+      splitVideo: (video, fileName, jobName) => find(ApiMoments).splitVideo(video, fileName, jobName),
     });
   });
   useNotified(c);
@@ -179,12 +211,22 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
   // while there is something to lose, the system back asks first
   useBackCloses(shouldConfirmBeforeExit(c) && !leaving.current, leave);
 
+  // --- media picking: pictures, or one video that turns the note into a video note
   const pick = async () => {
-    const picked = await platform().files.pick({ accept: 'image/*', multiple: maxAssets(c.images.length, false) > 1 });
-    if (!shown.current) return;
-    const { images } = resolveSelection(picked, false);
+    const picked = await platform().files.pick({ accept: pickerAccept(c.type, c.images.length, false), multiple: maxAssets(c.images.length, false) > 1 });
+    if (!shown.current || picked.length === 0) return;
+    const { video, images } = resolveSelection(picked, false);
+    if (video) {
+      const files = platform().files;
+      const [frame, info] = await Promise.all([files.videoFirstFrame(video.file), files.videoInfo(video.file)]);
+      if (!shown.current) return;
+      c.setVideo({ name: video.name, file: video.file }, frame ? { name: coverNameOf(video.name), file: frame } : null, info?.durationSeconds ?? 0, info?.width ?? 0, info?.height ?? 0);
+      return;
+    }
     for (const p of images.slice(0, MAX_IMAGES - c.images.length)) c.addImage(p.file, p.name, p.width ?? 0, p.height ?? 0);
   };
+  const preview = () => void appNavigator.toNamed(SIMPLE_VIDEO_PRE_ROUTE, { arguments: { path: c.videoPath, file: c.videoFile?.file ?? null } });
+  // ---
   const openViewer = (i: number) => openImageViewer(c.images.map((m) => (m.file ? URL.createObjectURL(m.file) : m.path)), i);
   const pickPlace = async () => {
     const r = await appNavigator.toNamed<{ locationName?: string; longitude?: number; latitude?: number }>('/locationPicker', { arguments: { captureMapImage: false } });
@@ -221,16 +263,20 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
     <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
       <FNavBar navTitle={title} keepLeading leading={<BackArrow color="var(--text)" onClick={leave} />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}` }}>
-        <div style={{ display: 'flex', gap: u(10), alignItems: 'center', height: u(100), overflowX: 'auto' }}>
-          {c.images.map((m, i) => (
-            <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
-          ))}
-          {c.images.length < MAX_IMAGES && (
-            <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
-              +
-            </button>
-          )}
-        </div>
+        {c.type === 2 ? (
+          <VideoTile cover={c.coverFile?.file ?? null} coverUrl={c.coverPath} duration={c.durationText} onOpen={preview} />
+        ) : (
+          <div style={{ display: 'flex', gap: u(10), alignItems: 'center', height: u(100), overflowX: 'auto' }}>
+            {c.images.map((m, i) => (
+              <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
+            ))}
+            {c.images.length < MAX_IMAGES && (
+              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
+                +
+              </button>
+            )}
+          </div>
+        )}
         <input
           data-testid="publish-title"
           aria-label={s.dynamics_edit_add_title}

@@ -11,7 +11,7 @@ import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
 import { TopicVm } from '../../circle/controller/topic_vm';
 import { TopicItem } from '../../circle/widgets/search_topic_bar_delegate';
-import { SEARCH_TOPIC_ROUTE } from './topic_routes';
+import { SEARCH_TOPIC_ROUTE } from './dynamics_routes';
 
 export interface TopicViewArgs {
   /** 1: pick a topic for a post (the only mode). */
