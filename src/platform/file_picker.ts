@@ -174,9 +174,15 @@ export class BrowserFilePicker implements FilePicker {
       };
       const timer = globalThis.setTimeout(() => finish(null), FRAME_TIMEOUT_MS);
       video.addEventListener('error', () => finish(null));
-      video.addEventListener('loadedmetadata', () => {
+      const report = () => {
         const d = video.duration;
         finish({ durationSeconds: Number.isFinite(d) && d > 0 ? d : 0, width: video.videoWidth, height: video.videoHeight });
+      };
+      video.addEventListener('loadedmetadata', () => {
+        if (video.duration !== Infinity) return report();
+        // a recorded stream names no length: seeking past its end makes the browser find it
+        video.addEventListener('durationchange', () => Number.isFinite(video.duration) && report());
+        video.currentTime = Number.MAX_SAFE_INTEGER;
       });
       video.src = url;
     });

@@ -106,7 +106,7 @@ export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>)
             onProgress={(e) => sync(e.currentTarget)}
             onPlay={(e) => sync(e.currentTarget)}
             onPause={(e) => sync(e.currentTarget)}
-            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: ready ? 'block' : 'none' }}
+            style={{ width: '100%', height: '100%', objectFit: 'contain', display: ready ? 'block' : 'none' }}
           />
         )}
       </div>

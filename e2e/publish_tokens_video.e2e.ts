@@ -124,3 +124,77 @@ test('a note with a topic from the square and a mentioned friend is published; t
   await note.getByTestId('note-body').locator('[data-token="mention"]').filter({ hasText: '#周末去哪儿' }).click();
   await expect.poll(() => fp.url()).toContain('circleTopicDetail');
 }, 120_000);
+
+/** A short WebM recorded from a canvas in the page, as a phone's camera roll would hold one. */
+async function recordedVideo(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 64;
+    c.height = 48;
+    const g = c.getContext('2d')!;
+    const rec = new MediaRecorder(c.captureStream(15), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    rec.ondataavailable = (e) => chunks.push(e.data);
+    rec.start();
+    for (let i = 0; i < 22; i++) {
+      g.fillStyle = i % 2 ? '#e33' : '#33e';
+      g.fillRect(0, 0, 64, 48);
+      await new Promise((r) => setTimeout(r, 60));
+    }
+    await new Promise((r) => {
+      rec.onstop = r;
+      rec.stop();
+    });
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let s = '';
+    for (const x of bytes) s += String.fromCharCode(x);
+    return btoa(s);
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+test('a video note: the picked video shows as one tile that opens its preview, and is published through direct storage with its cover', async () => {
+  const { page, context } = await e.newPhone('/');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9, longitude: 116.4 });
+  await signIn(page, FRIEND.phone);
+  const p = await openPublish(page);
+  const clip = await recordedVideo(page);
+  const chooser = page.waitForEvent('filechooser');
+  await p.getByTestId('publish-add-image').click();
+  const fc = await chooser;
+  expect(fc.isMultiple()).toBe(true);
+  await fc.setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: clip });
+  await p.getByTestId('publish-video').waitFor({ timeout: 10000 });
+  // a recorded clip of about 1.3 s, its length found although the recording names none
+  expect(await p.getByTestId('publish-video-duration').textContent()).toMatch(/^00:0[1-3]$/);
+  expect(await p.getByTestId('publish-add-image').count()).toBe(0);
+
+  // the preview plays it and back returns to the page
+  await p.getByTestId('publish-video').click();
+  const pre = shown(page, '/simpleVideoPre');
+  await pre.getByTestId('video-pre-toggle').waitFor({ timeout: 10000 });
+  await shot(page, 'video_preview');
+  await page.goBack();
+  await p.waitFor();
+  await shot(page, 'publish_video');
+
+  await typeKeys(p.getByTestId('publish-title'), 'Clip');
+  await p.getByTestId('publish-content').click();
+  await typeByInputMethod(page, [['shipin', '视频']]);
+  await p.getByTestId('publish-category').click();
+  await page.getByTestId('publish-category-option').first().click();
+  await p.getByTestId('publish-submit').click();
+  await shown(page, '/home').waitFor({ timeout: 20000 });
+
+  const row = e.server.db.prepare('SELECT type, file_urls, cover_url, content FROM posts WHERE user_id = ? AND kind = 2').get(FRIEND.id) as { type: number; file_urls: string; cover_url: string; content: string };
+  expect(row.type).toBe(2);
+  expect(row.content).toBe('视频');
+  const urls = [row.cover_url, ...row.file_urls.split(',')];
+  for (const u of urls) {
+    expect(u).toContain(`/backend/oss/dyn/standin-dynamic/chat_video/dynamic/${FRIEND.id}/`);
+    expect((await fetch(u)).status).toBe(200);
+  }
+  expect(urls.some((u) => u.includes('/cover/'))).toBe(true);
+  expect(urls.some((u) => u.includes('/source/'))).toBe(true);
+}, 120_000);
