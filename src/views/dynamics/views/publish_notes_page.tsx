@@ -24,7 +24,10 @@ import { RichTextField } from '../widgets/rich_text_field';
 import type { TopicEntity } from '../entity/topic_entity';
 import { SIMPLE_VIDEO_PRE_ROUTE, TOPIC_VIEW_ROUTE } from './dynamics_routes';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
-import { MAX_IMAGES, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
+import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
+import { OrderMsgEntity } from '../../chat/entity/message_entities';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { authSettings } from '../../auth/auth_settings';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
 import { ApiMoments } from '../../moments/api_moments';
 import { dynamicVideoRoad } from '../utils/dynamic_video_road';
@@ -236,6 +239,13 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
     const g = await appNavigator.toNamed<{ groupId?: string | null; groupName?: string | null }>('/myGroup', { arguments: { isSelect: true } });
     if (g && shown.current) c.setSelectedGroupChat(g.groupId ?? '', g.groupName ?? '');
   };
+  // --- linked goods: the mall page answers the chosen goods as a JSON array
+  const pickGoods = async () => {
+    const url = goodsPickUrl(authSettings.mallH5BaseUrl(), find(UserInfoController).shopInfo?.token);
+    const answer = await appNavigator.toNamed('/shopWebView', { arguments: { url } });
+    const g = firstPickedGoods(answer, (v) => OrderMsgEntity.fromJson(v));
+    if (g && shown.current) c.setSelectedGoods(g.productId, g.name, g.image);
+  };
   // --- rich content and its chips
   const [contentSel, setContentSel] = useState({ start: -1, end: -1 });
   const editContent = (text: string, start: number, end: number) => {
@@ -310,6 +320,8 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
         <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
         <Row testId="publish-place" icon="⌖" value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
         <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />
+        {/* --- linked goods */}
+        <Row testId="publish-goods" icon="⊡" value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />
       </div>
       <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))` }}>
         <button
