@@ -34,7 +34,7 @@ describe('the road of one video', () => {
       objectBase: 'https://h/dyn',
       overlay: { show: () => {}, dismiss: () => {} },
       log: () => {},
-    });
+    }).video;
     return { go, api, sent };
   }
   const files = [{ name: 'c.jpg', file: new Blob(['c']) }, { name: 'v.mp4', file: new Blob(['vv']) }] as const;

@@ -30,7 +30,9 @@ import { UserInfoController } from '../../my/controller/user_info_controller';
 import { authSettings } from '../../auth/auth_settings';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
 import { ApiMoments } from '../../moments/api_moments';
-import { dynamicVideoRoad } from '../utils/dynamic_video_road';
+import { dynamicVideoRoad, type DynamicVideoRoadDeps } from '../utils/dynamic_video_road';
+import { LivePhotoReadError, type LibraryLivePhoto } from '../../../platform/media_library';
+import { LivePhotoLocalMedia } from '../entity/live_photo';
 import { hmacSha1Base64 } from '../../../platform/hmac';
 import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
@@ -46,6 +48,11 @@ const BLUE = '#0063FF';
 const GREY = '#999999';
 const CHIP = '#E5E4E6';
 const u = (n: number) => `calc(${n} * var(--u))`;
+/** The direct roads of videos and live photos as the publish state takes them. */
+function directRoads(d: DynamicVideoRoadDeps) {
+  const r = dynamicVideoRoad(d);
+  return { directVideo: r.video, directLivePhoto: r.livePhoto };
+}
 /** The cover of a picked video is named after it. */
 const coverNameOf = (video: string) => `${video.replace(/\.[^./]*$/, '') || 'video'}_cover.jpg`;
 
@@ -170,7 +177,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
       imageSizeOf: remoteImageSize,
       now: () => Date.now(),
       // --- videos: straight to storage, the server's split as the fallback
-      directVideo: dynamicVideoRoad({
+      ...directRoads({
         api: find(ApiDynamicMediaUpload),
         hmacSha1Base64,
         send: (url, init) => fetch(url, init),
@@ -218,6 +225,18 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
   const pick = async () => {
     const picked = await platform().files.pick({ accept: pickerAccept(c.type, c.images.length, false), multiple: maxAssets(c.images.length, false) > 1 });
     if (!shown.current || picked.length === 0) return;
+    let live: LibraryLivePhoto | null;
+    try {
+      live = await platform().mediaLibrary.livePhotoOf(picked, false);
+    } catch (e) {
+      if (!(e instanceof LivePhotoReadError)) throw e;
+      return void IMToast.showError(S.current.live_photo_read_failed);
+    }
+    if (live) {
+      const info = live.fallbackVideo ? await platform().files.videoInfo(live.fallbackVideo.file) : null;
+      if (shown.current) c.setLivePhoto(new LivePhotoLocalMedia(live.cover, live.fallbackVideo, live.originalImage, live.originalMovie, live.width, live.height), info?.durationSeconds ?? 0);
+      return;
+    }
     const { video, images } = resolveSelection(picked, false);
     if (video) {
       const files = platform().files;
