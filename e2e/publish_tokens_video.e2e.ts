@@ -49,6 +49,13 @@ test('a note with a topic from the square and a mentioned friend is published; t
   await content.click();
   await typeKeys(content, 'Go');
 
+  // back on the square returns without a topic
+  await p.getByTestId('publish-topic').click();
+  await shown(page, '/topicView').getByTestId('topic-item').first().waitFor({ timeout: 10000 });
+  await page.goBack();
+  await p.waitFor();
+  expect(await content.inputValue()).toBe('Go');
+
   // the square: categories on the side, a category's topics, and the search
   await p.getByTestId('publish-topic').click();
   const square = shown(page, '/topicView');
