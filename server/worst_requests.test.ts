@@ -461,6 +461,7 @@ const WORST: Record<string, Worst> = {
   'GET app/post/comment/remove': () => get(`app/post/comment/remove?id=${(db.prepare('SELECT MAX(id) AS id FROM post_comments WHERE user_id = ?').get(A) as { id: number }).id}`)(),
   'POST app/post/modify/look': () => post('app/post/modify/look', { id: newestMomentOfA(), showType: 2, excludeUserIds: ids(200, (i) => String(700000 + i)).join(',') })(),
   'GET app/post/top': () => get(`app/post/top?id=${newestMomentOfA()}`)(),
+  'POST video/split/object': post('video/split/object', { objectKey: `chat_video/dynamic/${A}/${'s'.repeat(64)}/source/1_${'a'.repeat(190)}.mp4`, splitToken: 'x'.repeat(32), type: 'dynamic', name: 'n', hlsTime: 5 }),
   'POST video/split': async () => {
     const form = new FormData();
     // one video filling the body limit
@@ -588,6 +589,8 @@ const WORST: Record<string, Worst> = {
   'POST app/post/comment/top': post('app/post/comment/top', { id: 6001 }),
   'POST app/post/comment/cancelTop': post('app/post/comment/cancelTop', { id: 6001 }),
   'GET app/post/cate/system/list': get('app/post/cate/system/list'),
+  'GET app/topic/category/list': get('app/topic/category/list'),
+  'GET app/topic/square/list': get('app/topic/square/list?pageNum=1&pageSize=5000'),
   'GET app/post/getPageList': get('app/post/getPageList?pageNum=1&pageSize=5000'),
   'GET app/post/:id': get('app/post/2001', B),
   'GET app/user/follow/list': get(`app/user/follow/list?pageNum=1&pageSize=5000&userId=${A}`, B),

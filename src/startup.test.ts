@@ -99,6 +99,7 @@ test('first start: no device properties read, no remote configuration request, h
     'OssImageUtil',
     'MyDynamicsController',
     'LiveSheetsDeps',
+    'ApiDynamicMediaUpload',
     'FollowVm',
     'UserHomeDeps',
     'SearchHistoryStore',

@@ -21,6 +21,7 @@ import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
 import { ApiDynamics } from './views/dynamics/api_dynamics';
+import { ApiDynamicMediaUpload } from './views/dynamics/api_dynamic_media_upload';
 import { FollowVm } from './views/dynamics/follow/follow_vm';
 import { InteractiveMessageDepsToken } from './views/dynamics/inbox/interactive_message_deps';
 import { UserHomeDepsToken } from './views/dynamics/home/user_home_deps';
@@ -535,6 +536,8 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   // --- dynamics: stored media URLs for display, and the deletion of own posts
   provide(new OssImageUtil({ fileHost: settings.fileHost(), bucketHost: settings.ossBucketHost() }));
   put(new MyDynamicsController({ api: dynamicsApi, bus: eventBus }));
+  // --- dynamics: upload credentials and the HLS split of post videos stored directly
+  provide(new ApiDynamicMediaUpload(() => config.baseRequestParam.getRequestMap()));
 
   // --- live room sheets: gifts, audience, settings, admins, sharing and the mall pages
   provide<LiveSheetsDeps>(

@@ -47,3 +47,26 @@ describe('direct media upload', () => {
     expect(((await (await fetch(`${s.url}/backend/api/oss/file/dynamic-token`)).json()) as { code: number }).code).toBe(401);
   });
 });
+
+describe('split of a stored video', () => {
+  const split = (who: string, body: Record<string, unknown>) =>
+    fetch(`${s.url}/backend/video/split/object`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(s.db, who)}` }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<{ code: number; data: unknown }>);
+
+  test('the session\'s own split token cuts its stored source video; another token, user or folder is refused', async () => {
+    const session = await sessionOf(A);
+    const key = session.buildObjectKey('clip.mp4', Date.now() * 1000, DynamicMediaObjectSlot.source);
+    await transport().putFile(new Blob(['movie'], { type: 'video/mp4' }), key, false, session);
+    const body = { objectKey: key, splitToken: session.splitToken, type: 'dynamic', name: 'dynamic_1', hlsTime: 5 };
+    const r = await split(A, body);
+    expect(r.code).toBe(200);
+    expect(await (await fetch(String(r.data))).text()).toBe('movie');
+
+    const other = await sessionOf(A);
+    expect(other.splitToken).not.toBe(session.splitToken);
+    expect((await split(A, { ...body, splitToken: other.splitToken })).code).toBe(403);
+    expect((await split(B, body)).code).toBe(403);
+    expect((await split(A, { ...body, objectKey: key.replace('/source/', '/cover/') })).code).toBe(400);
+    expect((await split(A, { ...body, objectKey: `${session.objectPrefix}source/9_none.mp4` })).code).toBe(404);
+    expect((await split(A, { ...body, name: ' ' })).code).toBe(400);
+  });
+});

@@ -4,7 +4,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
-import type { Ctx, Reply } from '../router';
+import { fail, ok, type Ctx, type Reply } from '../router';
 import { MAX_UPLOAD_BYTES, fileReply, folderOf, safeExtension, signingSecret } from './chat_oss_upload_service';
 
 /**
@@ -31,6 +31,8 @@ interface Payload {
 
 const mac = (key: string, text: string) => createHmac('sha256', key).update(text).digest('hex');
 const secretOf = (key: string, p: Payload) => mac(key, `dynamic-secret\n${p.id}\n${p.uid}\n${p.exp}\n${p.prefix}`);
+/** The split token of a session: bound to its prefix, so a split names only its own session's objects. */
+const splitTokenOf = (key: string, prefix: string) => mac(key, `dynamic-split\n${prefix}`).slice(0, 32);
 
 export function issueDynamicSession(key: string, userId: string, now = Date.now()) {
   const sessionId = randomBytes(12).toString('hex');
@@ -41,7 +43,7 @@ export function issueDynamicSession(key: string, userId: string, now = Date.now(
     bucketName: DYNAMIC_BUCKET,
     sessionId,
     objectPrefix: p.prefix,
-    splitToken: randomBytes(16).toString('hex'),
+    splitToken: splitTokenOf(key, p.prefix),
     AccessKeyId: p.id,
     AccessKeySecret: secretOf(key, p),
     SecurityToken: `${payload}.${mac(key, `dynamic-token\n${payload}`)}`,
@@ -115,6 +117,20 @@ export const dynamicMediaUploadFeature: ServerFeature = {
 
     // the body as sent, as the storage credentials services answer
     r.get('api/oss/file/dynamic-token', (ctx) => ({ body: { code: 200, msg: 'ok', data: issueDynamicSession(signingSecret(db), ctx.user!.id) } }));
+
+    // the video service's split of a stored source video: the stand-in keeps it whole and answers its address
+    r.post('video/split/object', (ctx) => {
+      const b = ctx.body;
+      const key = typeof b.objectKey === 'string' ? b.objectKey : '';
+      const m = /^(chat_video\/dynamic\/(\d{1,19})\/[A-Za-z0-9_-]{1,64}\/)source\/([^/]+)$/.exec(key);
+      if (!m || !NAME.test(m[3]) || m[3].includes('..') || b.type !== 'dynamic' || typeof b.name !== 'string' || b.name.trim() === '') return fail(400, '参数错误');
+      const want = Buffer.from(splitTokenOf(signingSecret(db), m[1]));
+      const got = Buffer.from(typeof b.splitToken === 'string' ? b.splitToken : '');
+      if (m[2] !== ctx.user!.id || want.length !== got.length || !timingSafeEqual(want, got)) return fail(403, '无权处理该视频');
+      if (!existsSync(pathOf(db, key))) return fail(404, '视频不存在');
+      const host = one(ctx, 'host');
+      return ok(`${one(ctx, 'x-forwarded-proto') || 'http'}://${host}/backend/oss/dyn/${DYNAMIC_BUCKET}/${key}`);
+    });
 
     r.put(
       PATH,

@@ -183,3 +183,25 @@ test('nearby notes come nearest first with their distance; a position out of ran
   expect(mine[0].distance).toBeLessThan(50);
   expect((await api('GET', 'app/post/note/nearby?lat=91&lon=0&pageNum=1', b)).code).toBe(400);
 });
+
+describe('topics', () => {
+  test('the square pages a category by 20 with its total, searches by name and counts the notes carrying a topic', async () => {
+    const cats = (await api('GET', 'app/topic/category/list', a)).data as { id: number; name: string }[];
+    expect(cats.length).toBeGreaterThan(1);
+    const hot = cats[0].id;
+    const p1 = (await api('GET', `app/topic/square/list?pageNum=1&pageSize=20&categoryId=${hot}`, a)).data as { total: number; rows: { id: number; name: string; noteNum: number }[] };
+    expect(p1.rows).toHaveLength(20);
+    expect(p1.total).toBeGreaterThan(20);
+    const p2 = (await api('GET', `app/topic/square/list?pageNum=2&pageSize=20&categoryId=${hot}`, a)).data as { rows: { id: number }[] };
+    expect(p2.rows).toHaveLength(p1.total - 20);
+    const topic = p1.rows[1];
+    const token = ` #${JSON.stringify({ name: topic.name, id: String(topic.id), type: '1' })} `;
+    await api('POST', 'app/post/add', a, { type: 1, title: '话题', content: `去${token}`, fileUrls: 'x.jpg', showType: 1, coverUrl: 'x.jpg' });
+    const found = (await api('GET', `app/topic/square/list?pageNum=1&pageSize=20&keyword=${encodeURIComponent(topic.name)}`, a)).data as { rows: { id: number; noteNum: number }[] };
+    expect(found.rows.find((r) => r.id === topic.id)?.noteNum).toBe(1);
+    expect(found.rows.find((r) => r.id === p1.rows[0].id)).toBeUndefined();
+    // a keyword with LIKE wildcards is only text
+    expect((await api('GET', 'app/topic/square/list?pageNum=1&keyword=%25', a)).data.rows).toEqual([]);
+    expect((await api('GET', 'app/topic/square/list?pageNum=1&categoryId=x', a)).code).toBe(400);
+  });
+});

@@ -28,6 +28,7 @@ import {
   type CommentRow,
   type PostRow,
 } from './post_store';
+import { TOPIC_CATEGORIES, topicPage } from './note_topics';
 
 /**
  * Dynamics notes on the stand-in server: publish and edit, detail, feed; collects as toggles;
@@ -106,6 +107,13 @@ export const dynamicsFeature: ServerFeature = {
     });
 
     r.get('app/post/cate/system/list', () => ok(NOTE_CATEGORIES.map((c) => ({ ...c }))));
+
+    // the topic square: categories, a category's page of topics, the search by name
+    r.get('app/topic/category/list', () => ok(TOPIC_CATEGORIES.map((c) => ({ ...c }))));
+    r.get('app/topic/square/list', (ctx) => {
+      const { size, offset } = pageOf(ctx.query, 20, 50);
+      return ok(topicPage(db, { categoryId: idOf(ctx.query.categoryId), keyword: textOf(ctx.query.keyword).slice(0, 50), size, offset }));
+    });
 
     r.get('app/post/getPageList', (ctx) => {
       const { size, offset } = pageOf(ctx.query, 10, 50);

@@ -84,6 +84,10 @@ export const settings = {
   fileHost(): string {
     return env('VITE_FILE_HOST') ?? '';
   },
+  /** Where post media objects are sent and read; empty: the storage host each upload session names. */
+  dynamicObjectBase(): string {
+    return stripSlash(env('VITE_DYNAMIC_OBJECT_BASE') ?? `${platform().origin}/backend/oss/dyn`);
+  },
   /** Virtual-host name of the storage bucket. */
   ossBucketHost(): string {
     return env('VITE_OSS_BUCKET_HOST') ?? '';

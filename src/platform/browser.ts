@@ -11,6 +11,7 @@ import { BrowserHistory } from './history';
 import { browserSqliteDriver } from './sqlite/browser_sqlite';
 import { BrowserClipboard } from './clipboard';
 import { BrowserFilePicker } from './file_picker';
+import { BrowserMediaLibrary } from './media_library';
 import { BrowserNotifier } from './notification';
 import { browserAudio } from './audio';
 import { browserVoicePlayers } from './voice_player';
@@ -54,6 +55,7 @@ export function browserPlatform(): Platform {
     sqlite,
     clipboard: new BrowserClipboard(),
     files: new BrowserFilePicker(),
+    mediaLibrary: new BrowserMediaLibrary(),
     notifier: new BrowserNotifier(),
     audio: browserAudio(),
     voicePlayers: browserVoicePlayers,

@@ -33,6 +33,14 @@ export interface FilePicker {
   imageSize(file: Blob): Promise<{ width: number; height: number } | null>;
   /** A JPEG of the first frame of a video file, or null. */
   videoFirstFrame(file: Blob): Promise<Blob | null>;
+  /** Length in seconds and frame size of a video file, or null when it cannot be read. */
+  videoInfo(file: Blob): Promise<VideoInfo | null>;
+}
+
+export interface VideoInfo {
+  durationSeconds: number;
+  width: number;
+  height: number;
 }
 
 /** Test double: answers queued picks in order, then cancels. */
@@ -40,6 +48,7 @@ export class MemoryFilePicker implements FilePicker {
   readonly queue: PickedFile[][] = [];
   readonly asked: PickOptions[] = [];
   frame: Blob | null = null;
+  info: VideoInfo | null = null;
 
   async pick(opts: PickOptions): Promise<PickedFile[]> {
     this.asked.push(opts);
@@ -50,6 +59,9 @@ export class MemoryFilePicker implements FilePicker {
   }
   async videoFirstFrame(): Promise<Blob | null> {
     return this.frame;
+  }
+  async videoInfo(): Promise<VideoInfo | null> {
+    return this.info;
   }
 }
 
@@ -139,6 +151,38 @@ export class BrowserFilePicker implements FilePicker {
         } catch {
           finish(null);
         }
+      });
+      video.src = url;
+    });
+  }
+
+  videoInfo(file: Blob): Promise<VideoInfo | null> {
+    const doc = globalThis.document;
+    return new Promise((resolve) => {
+      const url = URL.createObjectURL(file);
+      const video = doc.createElement('video');
+      video.muted = true;
+      video.preload = 'metadata';
+      let done = false;
+      const finish = (v: VideoInfo | null) => {
+        if (done) return;
+        done = true;
+        globalThis.clearTimeout(timer);
+        URL.revokeObjectURL(url);
+        video.removeAttribute('src');
+        resolve(v);
+      };
+      const timer = globalThis.setTimeout(() => finish(null), FRAME_TIMEOUT_MS);
+      video.addEventListener('error', () => finish(null));
+      const report = () => {
+        const d = video.duration;
+        finish({ durationSeconds: Number.isFinite(d) && d > 0 ? d : 0, width: video.videoWidth, height: video.videoHeight });
+      };
+      video.addEventListener('loadedmetadata', () => {
+        if (video.duration !== Infinity) return report();
+        // a recorded stream names no length: seeking past its end makes the browser find it
+        video.addEventListener('durationchange', () => Number.isFinite(video.duration) && report());
+        video.currentTime = Number.MAX_SAFE_INTEGER;
       });
       video.src = url;
     });

@@ -10,6 +10,7 @@ import type { HistoryPort } from './history';
 import type { SqliteDriver } from './sqlite/port';
 import type { Clipboard } from './clipboard';
 import type { FilePicker } from './file_picker';
+import type { MediaLibrary } from './media_library';
 import type { LocalNotifier } from './notification';
 import type { AudioPort } from './audio';
 import type { QrDecoder, ImageFetcher } from './qr_decoder';
@@ -40,6 +41,8 @@ export interface Platform {
   clipboard: Clipboard;
   /** Media and document picking. */
   files: FilePicker;
+  /** The photo library's live photos among picked media. */
+  mediaLibrary: MediaLibrary;
   /** Local notifications, prompt sound, launcher badge. */
   notifier: LocalNotifier;
   /** Voice playback and the earpiece/speaker route. */

@@ -1,4 +1,5 @@
 import type { Platform } from './index';
+import { MemoryMediaLibrary } from './media_library';
 import { MemoryKeyValueStore } from './kv_store';
 import { MemorySecureStore } from './secure_store';
 import { MemoryMethodChannel } from './method_channel';
@@ -37,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   hub: FakeWebSocketHub;
   clipboard: MemoryClipboard;
   files: MemoryFilePicker;
+  mediaLibrary: MemoryMediaLibrary;
   notifier: MemoryNotifier;
   audio: { player: MemoryAudioPlayer; route: MemoryAudioRoute };
   qrDecoder: MemoryQrDecoder;
@@ -70,6 +72,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     sqlite: opts.sqlite ?? lazyNodeSqliteDriver(),
     clipboard: new MemoryClipboard(),
     files: new MemoryFilePicker(),
+    mediaLibrary: new MemoryMediaLibrary(),
     notifier: new MemoryNotifier(),
     audio: memoryAudio(),
     voicePlayers: () => new FakeVoicePlayer(),

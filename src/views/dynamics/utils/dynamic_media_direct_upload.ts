@@ -45,6 +45,8 @@ export class DynamicMediaOssUploadService {
     private readonly transport: Pick<DynamicMediaOssTransport, 'putFile' | 'deleteObject'>,
     private readonly micros: () => number,
     private readonly now: () => number,
+    /** The URL a stored object is read at; the session's storage host unless the settings name another. */
+    private readonly urlOf: (session: DynamicMediaUploadSession, key: string) => string = (session, key) => session.publicUrl(key),
   ) {}
 
   uploadVideo(signal: AbortSignal, cover: LocalMediaFile, video: LocalMediaFile, progress: (p: number) => void): Promise<DynamicMediaUploadBundle> {
@@ -90,7 +92,7 @@ export class DynamicMediaOssUploadService {
         const key = session.buildObjectKey(i.file.name, this.micros(), Slot[i.slot]);
         await this.transport.putFile(i.file.file, key, i.isPublic, session, signal);
         stored.push(key);
-        objects[i.slot] = { key, url: session.publicUrl(key) };
+        objects[i.slot] = { key, url: this.urlOf(session, key) };
         sent += i.file.file.size;
         if (total > 0) report(sent / total);
       }),

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   clampTitle,
   formatContentEdit,
+  mentionInsertion,
   mergedTokenSpans,
   plainPublishContentLength,
+  topicInsertion,
   takePlainUpTo,
   truncatePublishContentToPlainMax,
 } from './publish_content_rules';
@@ -98,5 +100,26 @@ describe('the content field', () => {
   });
   it('the title keeps 20 characters', () => {
     expect(clampTitle(x(25))).toBe(x(20));
+  });
+});
+
+describe('the chips\' insertions', () => {
+  const friend = (nicknameInGroup: unknown, userId: unknown) => ({ nicknameInGroup, userId, avatar: null, groupId: null });
+  it.each([
+    ['two friends in order, trimmed, each after a space', [friend(' 小明 ', '42 '), friend('阿花', '9')], ` ${encodeMention('小明', '42')} ${encodeMention('阿花', '9')}`],
+    ['entries of other kinds are skipped', [{ name: 'x', id: '1' }, 'y', null, friend(null, null)], ` ${encodeMention('', '')}`],
+    ['an answer that is not a list inserts nothing', { userId: '1' }, ''],
+  ])('%s', (_n, picked, want) => {
+    expect(mentionInsertion(picked)).toBe(want);
+  });
+  it('a mention and a topic leave the counter unchanged', () => {
+    const text = `ab${mentionInsertion([friend('小明', '42')])}${topicInsertion({ name: '猫', id: 7 })}c`;
+    expect(plainPublishContentLength(text)).toBe(3);
+    expect(topicInsertion({ name: null, id: 7 })).toBe(' #{"name":"","id":"7","type":"1"} ');
+  });
+  it('a token inserted into a full field survives the cut; only typed text past 300 goes', () => {
+    const text = `${x(150)}${topicInsertion({ name: '周"末', id: 3 })}${x(150)}${mentionInsertion([friend('小明', '42')])}zz`;
+    const cut = truncatePublishContentToPlainMax(text);
+    expect(cut).toBe(`${x(150)}${topicInsertion({ name: '周"末', id: 3 })}${x(150)}${mentionInsertion([friend('小明', '42')])}`);
   });
 });

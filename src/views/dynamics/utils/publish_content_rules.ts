@@ -3,7 +3,7 @@
  * tokens (with the spaces the page writes around mentions and topics) and U+200B count nothing;
  * a cut only drops typed text, never a token. Lengths are UTF-16 code units.
  */
-import { ZWSP } from './text_markup_rules';
+import { ZWSP, encodeMention, encodeTopic } from './text_markup_rules';
 
 export const PUBLISH_CONTENT_MAX = 300;
 export const PUBLISH_TITLE_MAX = 20;
@@ -104,3 +104,23 @@ export function formatContentEdit(next: FieldValue): FieldValue {
 
 /** The title field keeps its first 20 code units. */
 export const clampTitle = (title: string): string => title.slice(0, PUBLISH_TITLE_MAX);
+
+/** The topic token the topic chip inserts: " #" + {"name","id","type":"1"} + " ". */
+export function topicInsertion(topic: { name: string | null; id: number | null }): string {
+  return encodeTopic(topic.name ?? '', topic.id ?? '');
+}
+
+/**
+ * What the mention chip inserts for the friend picker's answer: for each picked friend, in order,
+ * " " + its mention token; entries without the friend fields are skipped.
+ */
+export function mentionInsertion(picked: unknown): string {
+  if (!Array.isArray(picked)) return '';
+  let out = '';
+  for (const p of picked) {
+    if (typeof p !== 'object' || p === null || !('nicknameInGroup' in p) || !('userId' in p)) continue;
+    const f = p as { nicknameInGroup: unknown; userId: unknown };
+    out += ` ${encodeMention(f.nicknameInGroup == null ? '' : String(f.nicknameInGroup), f.userId == null ? '' : String(f.userId))}`;
+  }
+  return out;
+}

@@ -7,6 +7,8 @@ import {
   editNoteFields,
   extractTopicIds,
   firstFailedCheck,
+  firstPickedGoods,
+  goodsPickUrl,
   maxAssets,
   newNoteFields,
   pickerAccept,
@@ -19,6 +21,7 @@ import {
   type ComposedNote,
 } from './publish_rules';
 import { encodeTopic } from './text_markup_rules';
+import { OrderMsgEntity } from '../../chat/entity/message_entities';
 
 const note = (o: Partial<ComposedNote> = {}): ComposedNote => ({
   type: 1,
@@ -178,5 +181,24 @@ describe('the server road of a video', () => {
   it('the job name is "dyn_", the time and the positive hash of the path', () => {
     expect(splitJobName(1700, 'a')).toBe('dyn_1700_97');
     expect(splitJobName(1, 'polygenelubricants')).toMatch(/^dyn_1_\d+$/);
+  });
+});
+
+describe('goods picked in the mall page', () => {
+  const read = (v: unknown) => OrderMsgEntity.fromJson(v);
+  it.each([
+    ['the first of the array', JSON.stringify([{ productId: 7, name: '杯子', image: 'https://m/c.jpg', price: '9.90' }, { productId: 8 }]), { productId: '7', name: '杯子', image: 'https://m/c.jpg' }],
+    ['missing texts are empty', JSON.stringify([{ productId: 7 }]), { productId: '7', name: '', image: '' }],
+    ['no text', undefined, null],
+    ['an empty array', '[]', null],
+    ['not JSON', '{oops', null],
+    ['a product id as text does not read', JSON.stringify([{ productId: '7', name: 'x' }]), null],
+    ['a price as a number does not read', JSON.stringify([{ productId: 7, price: 9.9 }]), null],
+  ])('%s', (_n, answer, want) => {
+    expect(firstPickedGoods(answer, read)).toEqual(want);
+  });
+  it('the mall page is opened with the user\'s mall token, empty without one', () => {
+    expect(goodsPickUrl('https://mall.h5', 'tk')).toBe('https://mall.h5?param=tk&toProduct=1');
+    expect(goodsPickUrl('https://mall.h5', null)).toBe('https://mall.h5?param=&toProduct=1');
   });
 });

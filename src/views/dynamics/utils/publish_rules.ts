@@ -247,3 +247,37 @@ function textHash(t: string): number {
 export function splitJobName(nowMs: number, path: string): string {
   return `dyn_${Math.trunc(nowMs)}_${Math.abs(textHash(path))}`;
 }
+
+/** The mall page that picks goods for a note: the mall's web host with the user's mall token. */
+export function goodsPickUrl(mallH5Base: string, mallToken: string | null | undefined): string {
+  return `${mallH5Base}?param=${mallToken ?? ''}&toProduct=1`;
+}
+
+export interface PickedGoods {
+  productId: string;
+  name: string;
+  image: string;
+}
+
+/**
+ * The goods the mall page answered: its text is a JSON array of goods items, of which the first
+ * is taken. No text, an empty array, or an item that does not read (a product id as text, a
+ * price as a number) changes nothing.
+ */
+export function firstPickedGoods(answer: unknown, read: (item: unknown) => { productId: number | null; name: string | null; image: string | null }): PickedGoods | null {
+  if (typeof answer !== 'string' || answer.trim() === '') return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(answer);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list) || list.length === 0) return null;
+  try {
+    const items = list.map(read);
+    const g = items[0];
+    return { productId: g.productId === null ? '' : String(g.productId), name: g.name ?? '', image: g.image ?? '' };
+  } catch {
+    return null;
+  }
+}

@@ -93,7 +93,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
     if (t.kind === 'user' && !t.needsLogin) return goToUser(t.userId);
     if (!users.isLogin) return void LoginRouter.goToLogin();
     if (t.kind === 'user') goToUser(t.userId);
-    else void appNavigator.toNamed('/circleTopicDetail', { arguments: { topicName: t.name, topicId: t.id, type: t.type } });
+    else if (/^\d{1,15}$/.test(t.id)) void appNavigator.toNamed('/circleTopicDetail', { arguments: { topicId: Number(t.id), topicName: t.name, type: t.type } });
   };
   const startRootComment = guarded(() => {
     vm.judgeSameReply('', '');

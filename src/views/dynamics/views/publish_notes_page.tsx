@@ -18,8 +18,25 @@ import { SpUtil } from '../../../utils/sp_util';
 import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { DraftNotesMapper } from '../mapper/draft_notes_mapper';
 import { DynamicsDbController } from '../utils/dynamics_db_controller';
-import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, plainPublishContentLength } from '../utils/publish_content_rules';
-import { MAX_IMAGES, maxAssets, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
+import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, mentionInsertion, plainPublishContentLength, topicInsertion } from '../utils/publish_content_rules';
+import { insertText, isUrl } from '../utils/text_markup_rules';
+import { RichTextField } from '../widgets/rich_text_field';
+import type { TopicEntity } from '../entity/topic_entity';
+import { SIMPLE_VIDEO_PRE_ROUTE, TOPIC_VIEW_ROUTE } from './dynamics_routes';
+import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
+import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
+import { OrderMsgEntity } from '../../chat/entity/message_entities';
+import { UserInfoController } from '../../my/controller/user_info_controller';
+import { authSettings } from '../../auth/auth_settings';
+import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
+import { ApiMoments } from '../../moments/api_moments';
+import { dynamicVideoRoad, type DynamicVideoRoadDeps } from '../utils/dynamic_video_road';
+import { LivePhotoReadError, type LibraryLivePhoto } from '../../../platform/media_library';
+import { LivePhotoLocalMedia } from '../entity/live_photo';
+import { hmacSha1Base64 } from '../../../platform/hmac';
+import { settings } from '../../../core/settings';
+import { debugLog } from '../../../core/log';
+import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { PublishNoteController, type PublishImage } from '../vm/publish_note_controller';
 
 export interface PublishNotesArgs {
@@ -31,6 +48,13 @@ const BLUE = '#0063FF';
 const GREY = '#999999';
 const CHIP = '#E5E4E6';
 const u = (n: number) => `calc(${n} * var(--u))`;
+/** The direct roads of videos and live photos as the publish state takes them. */
+function directRoads(d: DynamicVideoRoadDeps) {
+  const r = dynamicVideoRoad(d);
+  return { directVideo: r.video, directLivePhoto: r.livePhoto };
+}
+/** The cover of a picked video is named after it. */
+const coverNameOf = (video: string) => `${video.replace(/\.[^./]*$/, '') || 'video'}_cover.jpg`;
 
 function useNotified(c: PublishNoteController): void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -56,6 +80,18 @@ function Tile({ image, onOpen, onRemove }: { image: PublishImage; onOpen: () => 
   );
 }
 
+function VideoTile({ cover, coverUrl, duration, onOpen }: { cover: Blob | null; coverUrl: string; duration: string; onOpen: () => void }) {
+  const src = useMemo(() => (cover ? URL.createObjectURL(cover) : isUrl(coverUrl) ? coverUrl : ''), [cover, coverUrl]);
+  useEffect(() => () => void (cover && URL.revokeObjectURL(src)), [cover, src]);
+  return (
+    <button type="button" data-testid="publish-video" onClick={onOpen} style={{ position: 'relative', display: 'block', width: u(120), height: u(160), margin: `${u(10)} 0`, padding: 0, border: 0, borderRadius: u(10), overflow: 'hidden', background: '#222', cursor: 'pointer' }}>
+      {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      <span aria-hidden style={{ position: 'absolute', top: u(6), right: u(8), color: '#fff', fontSize: u(16) }}>▶</span>
+      <span data-testid="publish-video-duration" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(24), lineHeight: u(24), background: 'rgba(0,0,0,0.38)', color: '#fff', fontSize: u(12), textAlign: 'center' }}>{duration}</span>
+    </button>
+  );
+}
+
 function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: string; prompt: string; onTap: () => void; icon: ReactNode }) {
   return (
     <button
@@ -67,6 +103,14 @@ function Row({ testId, value, prompt, onTap, icon }: { testId: string; value: st
       <span aria-hidden style={{ width: u(14), color: GREY, fontSize: u(12) }}>{icon}</span>
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: value ? BLUE : 'var(--text)' }}>{value || prompt}</span>
       <span aria-hidden style={{ color: GREY }}>›</span>
+    </button>
+  );
+}
+
+function Chip({ testId, onTap, children }: { testId: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <button type="button" data-testid={testId} onClick={onTap} style={{ height: u(28), padding: `0 ${u(10)}`, border: 0, borderRadius: u(14), background: CHIP, color: 'var(--text)', fontSize: u(14), cursor: 'pointer' }}>
+      {children}
     </button>
   );
 }
@@ -132,6 +176,17 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
       drafts: new DraftNotesMapper(() => db.database()),
       imageSizeOf: remoteImageSize,
       now: () => Date.now(),
+      // --- videos: straight to storage, the server's split as the fallback
+      ...directRoads({
+        api: find(ApiDynamicMediaUpload),
+        hmacSha1Base64,
+        send: (url, init) => fetch(url, init),
+        now: () => platform().clock.now(),
+        objectBase: settings.dynamicObjectBase(),
+        overlay: { show: (p) => HttpLoadingTool.showProgressLoading(p), dismiss: () => HttpLoadingTool.dismissProgressLoading() },
+        log: debugLog,
+      }),
+      splitVideo: (video, fileName, jobName) => find(ApiMoments).splitVideo(video, fileName, jobName),
     });
   });
   useNotified(c);
@@ -166,12 +221,34 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
   // while there is something to lose, the system back asks first
   useBackCloses(shouldConfirmBeforeExit(c) && !leaving.current, leave);
 
+  // --- media picking: pictures, or one video that turns the note into a video note
   const pick = async () => {
-    const picked = await platform().files.pick({ accept: 'image/*', multiple: maxAssets(c.images.length, false) > 1 });
-    if (!shown.current) return;
-    const { images } = resolveSelection(picked, false);
+    const picked = await platform().files.pick({ accept: pickerAccept(c.type, c.images.length, false), multiple: maxAssets(c.images.length, false) > 1 });
+    if (!shown.current || picked.length === 0) return;
+    let live: LibraryLivePhoto | null;
+    try {
+      live = await platform().mediaLibrary.livePhotoOf(picked, false);
+    } catch (e) {
+      if (!(e instanceof LivePhotoReadError)) throw e;
+      return void IMToast.showError(S.current.live_photo_read_failed);
+    }
+    if (live) {
+      const info = live.fallbackVideo ? await platform().files.videoInfo(live.fallbackVideo.file) : null;
+      if (shown.current) c.setLivePhoto(new LivePhotoLocalMedia(live.cover, live.fallbackVideo, live.originalImage, live.originalMovie, live.width, live.height), info?.durationSeconds ?? 0);
+      return;
+    }
+    const { video, images } = resolveSelection(picked, false);
+    if (video) {
+      const files = platform().files;
+      const [frame, info] = await Promise.all([files.videoFirstFrame(video.file), files.videoInfo(video.file)]);
+      if (!shown.current) return;
+      c.setVideo({ name: video.name, file: video.file }, frame ? { name: coverNameOf(video.name), file: frame } : null, info?.durationSeconds ?? 0, info?.width ?? 0, info?.height ?? 0);
+      return;
+    }
     for (const p of images.slice(0, MAX_IMAGES - c.images.length)) c.addImage(p.file, p.name, p.width ?? 0, p.height ?? 0);
   };
+  const preview = () => void appNavigator.toNamed(SIMPLE_VIDEO_PRE_ROUTE, { arguments: { path: c.videoPath, file: c.videoFile?.file ?? null } });
+  // ---
   const openViewer = (i: number) => openImageViewer(c.images.map((m) => (m.file ? URL.createObjectURL(m.file) : m.path)), i);
   const pickPlace = async () => {
     const r = await appNavigator.toNamed<{ locationName?: string; longitude?: number; latitude?: number }>('/locationPicker', { arguments: { captureMapImage: false } });
@@ -187,22 +264,54 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
     const r = await appNavigator.toNamed<{ id?: unknown; name?: unknown }>('/circleSquare', { arguments: { selectMode: true } });
     if (r && shown.current && r.id !== undefined && r.id !== null) setCircle({ id: String(r.id), name: typeof r.name === 'string' ? r.name : '' });
   };
+  // --- linked goods: the mall page answers the chosen goods as a JSON array
+  const pickGoods = async () => {
+    const url = goodsPickUrl(authSettings.mallH5BaseUrl(), find(UserInfoController).shopInfo?.token);
+    const answer = await appNavigator.toNamed('/shopWebView', { arguments: { url } });
+    const g = firstPickedGoods(answer, (v) => OrderMsgEntity.fromJson(v));
+    if (g && shown.current) c.setSelectedGoods(g.productId, g.name, g.image);
+  };
+  // --- rich content and its chips
+  const [contentSel, setContentSel] = useState({ start: -1, end: -1 });
+  const editContent = (text: string, start: number, end: number) => {
+    const v = formatContentEdit({ text, selectionStart: start, selectionEnd: end });
+    c.setContent(v.text);
+    setContentSel({ start: v.selectionStart, end: v.selectionEnd });
+  };
+  const insertAtCaret = (token: string) => {
+    if (token === '') return;
+    const v = insertText({ text: c.content, selectionStart: contentSel.start, selectionEnd: contentSel.end }, token);
+    editContent(v.text, v.selectionStart, v.selectionEnd);
+  };
+  const pickTopic = async () => {
+    const t = await appNavigator.toNamed<TopicEntity>(TOPIC_VIEW_ROUTE, { arguments: { mode: 1 } });
+    if (t && t.id !== null && shown.current) insertAtCaret(topicInsertion(t));
+  };
+  const pickMentions = async () => {
+    const picked = await appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2 }) });
+    if (shown.current) insertAtCaret(mentionInsertion(picked));
+  };
+  // ---
   const counted = plainPublishContentLength(c.content);
   const title = s.dynamics_publish;
   return (
     <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
       <FNavBar navTitle={title} keepLeading leading={<BackArrow color="var(--text)" onClick={leave} />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${u(16)}` }}>
-        <div style={{ display: 'flex', gap: u(10), alignItems: 'center', height: u(100), overflowX: 'auto' }}>
-          {c.images.map((m, i) => (
-            <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
-          ))}
-          {c.images.length < MAX_IMAGES && (
-            <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
-              +
-            </button>
-          )}
-        </div>
+        {c.type === 2 ? (
+          <VideoTile cover={c.coverFile?.file ?? null} coverUrl={c.coverPath} duration={c.durationText} onOpen={preview} />
+        ) : (
+          <div style={{ display: 'flex', gap: u(10), alignItems: 'center', height: u(100), overflowX: 'auto' }}>
+            {c.images.map((m, i) => (
+              <Tile key={`${i}-${m.path}`} image={m} onOpen={() => openViewer(i)} onRemove={() => c.removeImage(i)} />
+            ))}
+            {c.images.length < MAX_IMAGES && (
+              <button type="button" aria-label="add" data-testid="publish-add-image" onClick={() => void pick()} style={{ width: u(80), height: u(80), flex: 'none', border: 0, borderRadius: u(8), background: '#EEEEEE', color: GREY, fontSize: u(30), cursor: 'pointer' }}>
+                +
+              </button>
+            )}
+          </div>
+        )}
         <input
           data-testid="publish-title"
           aria-label={s.dynamics_edit_add_title}
@@ -212,25 +321,33 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
           onChange={(e) => c.setTitle(clampTitle(e.target.value))}
           style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
         />
-        <textarea
-          data-testid="publish-content"
-          aria-label={s.dynamics_edit_add_content}
-          value={c.content}
-          placeholder={s.dynamics_edit_add_content}
-          rows={6}
-          onChange={(e) => {
-            const el = e.target;
-            const v = formatContentEdit({ text: el.value, selectionStart: el.selectionStart, selectionEnd: el.selectionEnd });
-            c.setContent(v.text);
-            if (v.text !== el.value) requestAnimationFrame(() => el.setSelectionRange(v.selectionStart, v.selectionEnd));
-          }}
-          style={{ width: '100%', boxSizing: 'border-box', marginTop: u(8), border: 0, outline: 0, resize: 'none', fontSize: u(16), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
-        />
+        {/* --- rich content: tokens show by name and go as a whole */}
+        <div style={{ marginTop: u(8) }}>
+          <RichTextField
+            testId="publish-content"
+            ariaLabel={s.dynamics_edit_add_content}
+            value={c.content}
+            selection={contentSel}
+            placeholder={s.dynamics_edit_add_content}
+            onChange={editContent}
+            style={{ fontSize: u(16), color: 'var(--text)' }}
+            boxStyle={{ minHeight: '8.4em', maxHeight: '16.8em', caretColor: BLUE }}
+          />
+        </div>
         <div data-testid="publish-counter" style={{ textAlign: 'right', color: GREY, fontSize: u(12) }}>{`${counted} / ${PUBLISH_CONTENT_MAX}`}</div>
+        {/* --- topic and mention chips */}
+        <div style={{ display: 'flex', gap: u(10), padding: `${u(8)} 0` }}>
+          <Chip testId="publish-topic" onTap={() => void pickTopic()}>{s.dynamics_edit_add_topic}</Chip>
+          <Chip testId="publish-mention" onTap={() => void pickMentions()}>
+            <span aria-hidden style={{ fontWeight: 700 }}>@</span> {s.dynamics_edit_add_at}
+          </Chip>
+        </div>
         <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
         <Row testId="publish-place" icon="⌖" value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
         <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />
         <Row testId="publish-circle" icon="◉" value={circle?.name ?? ''} prompt={s.circle_public_select_sort_tip} onTap={() => void pickCircle()} />
+        {/* --- linked goods */}
+        <Row testId="publish-goods" icon="⊡" value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />
       </div>
       <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))` }}>
         <button

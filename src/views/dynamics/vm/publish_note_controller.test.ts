@@ -4,6 +4,7 @@ import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event
 import type { NewNoteFields, PublishFields } from '../api_dynamics';
 import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import type { DraftNotes } from '../entity/draft_notes';
+import { LivePhotoLocalMedia } from '../entity/live_photo';
 import { PublishNoteController, type PublishNoteApi, type PublishNoteDeps } from './publish_note_controller';
 
 const okr = (data: unknown = null) => new BaseResponse(200, '', data);
@@ -229,5 +230,55 @@ describe('a video note', () => {
     await c.publish();
     expect([log.directs, log.splits, w.log.uploads.length]).toEqual([0, 0, 0]);
     expect(w.log.edited[0]).toMatchObject({ id: 5, fileUrls: ['https://h/c.jpg', 'https://h/v.m3u8'] });
+  });
+});
+
+describe('a live-photo note', () => {
+  const f = (name: string) => ({ name, file: new Blob([name]) });
+  const media = () => new LivePhotoLocalMedia(f('c.jpg'), f('v.mp4'), f('o.heic'), f('o.mov'), 1080, 1440);
+  const FOUR = ['https://h/c.jpg', 'https://h/v.m3u8', 'https://h/o.heic', 'https://h/o.mov'];
+
+  it('goes straight to storage and is published with its four URLs in live-photo order', async () => {
+    const { c, log } = world({}, undefined, { directLivePhoto: async () => ({ urls: FOUR, failure: null }) });
+    await ready(c);
+    c.setLivePhoto(media(), 2.5);
+    expect([c.type, c.videoPath, c.coverPath, c.durationText, c.mediaSizes[0]]).toEqual([2, 'v.mp4', 'c.jpg', '00:02', expect.objectContaining({ width: 1080, height: 1440 })]);
+    await c.publish();
+    expect(log.added[0]).toMatchObject({ type: 2, coverUrl: FOUR[0] });
+    expect(log.closed).toBe(1);
+  });
+
+  it.each([
+    ['a malformed answer says so and keeps the page', 'invalidResponse', ['Unable to process the Live Photo. Please try again.']],
+    ['a failed request stays silent', 'requestFailed', []],
+  ] as const)('%s', async (_n, failure, errors) => {
+    const { c, log } = world({}, undefined, { directLivePhoto: async () => ({ urls: null, failure }) });
+    await ready(c);
+    c.setLivePhoto(media(), 1);
+    await c.publish();
+    expect([log.errors, log.added.length, log.closed]).toEqual([errors, 0, 0]);
+  });
+
+  it('the fallback sends cover, still picture and movie in one batch beside the split of the playable video', async () => {
+    const batches: Blob[][] = [];
+    const { c, log } = world(
+      { uploadChatFile: async (files) => (batches.push(files), okr([{ url: FOUR[0] }, { url: FOUR[2] }, { url: FOUR[3] }])) },
+      undefined,
+      { directLivePhoto: async (_s, _m, fallback) => fallback(), splitVideo: async () => okr(FOUR[1]) },
+    );
+    await ready(c);
+    c.setLivePhoto(media(), 1);
+    await c.publish();
+    expect(await Promise.all(batches[0].map((b) => b.text()))).toEqual(['c.jpg', 'o.heic', 'o.mov']);
+    expect(log.added).toHaveLength(1);
+  });
+
+  it('an incomplete live photo is refused, asking to pick it again, before any upload', async () => {
+    let asked = 0;
+    const { c, log } = world({}, undefined, { directLivePhoto: async () => (asked++, { urls: FOUR, failure: null }) });
+    await ready(c);
+    c.setLivePhoto(new LivePhotoLocalMedia(f('c.jpg'), f('v.mp4'), null, f('o.mov'), 1, 1), 1);
+    await c.publish();
+    expect([log.errors, asked]).toEqual([['Unable to read the Live Photo. Please select it again.'], 0]);
   });
 });

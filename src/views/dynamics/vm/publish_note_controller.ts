@@ -1,4 +1,4 @@
-import type { BaseResponse } from '../../../http/base_response';
+import { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
@@ -10,6 +10,8 @@ import { LivePhotoMediaPayload, type LivePhotoLocalMedia, type LocalMediaFile } 
 import { truncatePublishContentToPlainMax } from '../utils/publish_content_rules';
 import { draftOf, durationLabel, editNoteFields, firstFailedCheck, newNoteFields, splitJobName, videoMultipartFilename, type ComposedNote } from '../utils/publish_rules';
 import { isUrl } from '../utils/text_markup_rules';
+import type { LivePhotoOutcome } from '../utils/dynamic_media_direct_upload';
+import { uploadLivePhotoThroughServer } from '../utils/live_photo_upload';
 
 export type PublishNoteApi = {
   addPavoxPost(f: NewNoteFields): Promise<BaseResponse>;
@@ -33,6 +35,8 @@ export interface PublishNoteDeps {
   now(): number;
   /** The direct road of a video: cover and playlist URLs, null after a cancel, else the fallback's answer. */
   directVideo?(signal: AbortSignal, cover: LocalMediaFile, video: LocalMediaFile, fallback: () => Promise<string[] | null>): Promise<string[] | null>;
+  /** The direct road of a live photo: its four URLs in live-photo order, else the fallback's outcome. */
+  directLivePhoto?(signal: AbortSignal, media: LivePhotoLocalMedia, fallback: () => Promise<LivePhotoOutcome>): Promise<LivePhotoOutcome>;
   /** The server road's split of a video file into an HLS playlist; reply data: the playlist URL. */
   splitVideo?(video: Blob, fileName: string, jobName: string): Promise<BaseResponse>;
 }
@@ -154,6 +158,21 @@ export class PublishNoteController implements ComposedNote {
     this.coverPath = cover?.name ?? '';
     this.durationText = durationLabel(durationSeconds);
     this.videoSize = new ImgSize(Math.trunc(width), Math.trunc(height));
+    this.notify();
+  }
+
+  /** The post becomes a live-photo post: its playable video and cover stand for it on the page. */
+  setLivePhoto(media: LivePhotoLocalMedia, durationSeconds: number): void {
+    this.type = 2;
+    this.livePhotoMedia = media;
+    this.livePhotoPayload = null;
+    this.images = [];
+    this.videoFile = media.fallbackVideo;
+    this.videoPath = media.fallbackVideo?.name ?? '';
+    this.coverFile = media.cover;
+    this.coverPath = media.cover?.name ?? '';
+    this.durationText = durationLabel(durationSeconds);
+    this.videoSize = new ImgSize(Math.trunc(media.width), Math.trunc(media.height));
     this.notify();
   }
 
@@ -353,15 +372,10 @@ export class PublishNoteController implements ComposedNote {
       this.deps.errorToast(S.current[failed]);
       return;
     }
-    if (this.type !== 1 && this.livePhotoMedia) {
-      // live photos are not published from this page yet
-      this.deps.errorToast(S.current.live_photo_process_failed);
-      return;
-    }
     this.publishing = true;
     this.notify();
     try {
-      const urls = this.type === 1 ? await this.uploadImages() : await this.videoUrls();
+      const urls = this.type === 1 ? await this.uploadImages() : this.livePhotoMedia ? await this.livePhotoUrls(this.livePhotoMedia) : await this.videoUrls();
       if (urls) await this.publication(urls);
       else this.refreshHomeNotes();
     } finally {
@@ -391,6 +405,29 @@ export class PublishNoteController implements ComposedNote {
     const urls = await this.deps.directVideo(ctl.signal, this.coverFile!, this.videoFile!, () => this.serverRoad());
     if (this.upload === ctl) this.upload = null;
     return urls && this.isOpen ? urls : null;
+  }
+
+  /** Straight to storage, the server's batch upload and split as the fallback; a malformed answer says so. */
+  private async livePhotoUrls(media: LivePhotoLocalMedia): Promise<string[] | null> {
+    if (!media.isComplete) return null;
+    const fallback = () => this.livePhotoServerRoad(media);
+    this.upload?.abort(new Error('新的视频动态发布请求已开始'));
+    const ctl = new AbortController();
+    this.upload = ctl;
+    const out = this.deps.directLivePhoto ? await this.deps.directLivePhoto(ctl.signal, media, fallback) : await fallback();
+    if (this.upload === ctl) this.upload = null;
+    if (!out.urls) {
+      if (out.failure === 'invalidResponse') this.deps.errorToast(S.current.live_photo_process_failed);
+      return null;
+    }
+    return this.isOpen ? out.urls : null;
+  }
+
+  private livePhotoServerRoad(m: LivePhotoLocalMedia): Promise<LivePhotoOutcome> {
+    const video = m.fallbackVideo!;
+    const split = async () =>
+      this.deps.splitVideo ? this.deps.splitVideo(video.file, videoMultipartFilename(video.name), splitJobName(this.deps.now(), video.name)) : new BaseResponse(-1, 'no video service');
+    return uploadLivePhotoThroughServer(video.name, [m.cover!.file, m.originalImage!.file, m.originalMovie!.file], split, (files) => this.deps.api.uploadChatFile([...files]));
   }
 
   private payloadUnchanged(): boolean {

@@ -11,6 +11,9 @@ export interface RichTextFieldProps {
   onChange(value: string, start: number, end: number): void;
   placeholder?: string;
   style?: CSSProperties;
+  /** The editable box's own heights and caret, over the one- to three-line default. */
+  boxStyle?: Pick<CSSProperties, 'minHeight' | 'maxHeight' | 'caretColor'>;
+  ariaLabel?: string;
   testId?: string;
   onFocus?(): void;
   onTap?(): void;
@@ -25,7 +28,7 @@ export interface RichTextFieldHandle {
  * An editable field over a stored text: tokens show by name and go as a whole; copy and cut give
  * the plain display text. The value handed out is always the stored form.
  */
-export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>(function RichTextField({ value, selection, onChange, placeholder, style, testId, onFocus, onTap }, ref) {
+export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>(function RichTextField({ value, selection, onChange, placeholder, style, boxStyle, ariaLabel, testId, onFocus, onTap }, ref) {
   const box = useRef<HTMLTextAreaElement>(null);
   const caret = useRef<number | null>(null);
   const focused = useRef(false);
@@ -66,6 +69,7 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
       <textarea
       ref={box}
       data-testid={testId}
+      aria-label={ariaLabel}
       rows={1}
       value={shown}
       placeholder={placeholder}
@@ -99,7 +103,7 @@ export const RichTextField = forwardRef<RichTextFieldHandle, RichTextFieldProps>
       onScroll={(e) => {
         if (mirror.current) mirror.current.scrollTop = e.currentTarget.scrollTop;
       }}
-      style={{ ...box_, display: 'block', resize: 'none', outline: 'none', minHeight: '1.4em', maxHeight: '4.2em', width: '100%', background: 'transparent', color: 'transparent', caretColor: '#333', scrollbarWidth: 'none', position: 'relative' }}
+      style={{ ...box_, display: 'block', resize: 'none', outline: 'none', minHeight: '1.4em', maxHeight: '4.2em', width: '100%', background: 'transparent', color: 'transparent', caretColor: '#333', scrollbarWidth: 'none', position: 'relative', ...boxStyle }}
     />
     </div>
   );

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { BackArrow } from '../../../components/f_nav_bar';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { ApiDynamics } from '../../dynamics/api_dynamics';
+import type { TopicEntity } from '../../dynamics/entity/topic_entity';
+import { searchTopicRows } from '../controller/topic_vm';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function TopicPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const box = { flex: 'none', width: u(58), height: u(58), borderRadius: u(8), overflow: 'hidden', background: '#F2F2F2', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(10) } as const;
+  if (url === '')
+    return (
+      <div aria-hidden style={{ ...box, color: '#BBB', fontSize: u(26), fontWeight: 700 }}>
+        #
+      </div>
+    );
+  if (failed)
+    return (
+      <div data-testid="topic-image-failed" style={box}>
+        <span aria-hidden style={{ fontSize: u(16) }}>⚠</span>
+        <span>{S.current.dynamics_image_load_fail}</span>
+      </div>
+    );
+  return (
+    <div style={box}>
+      <img src={url} alt="" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: loaded ? 'block' : 'none' }} />
+    </div>
+  );
+}
+
+/** One topic row: picture, the topic mark and name in bold, the description and the post count. */
+export function TopicItem({ topic, onTap }: { topic: TopicEntity; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="topic-item"
+      onClick={onTap}
+      style={{ display: 'flex', gap: u(10), alignItems: 'center', width: '100%', padding: `${u(10)} ${u(12)}`, border: 0, borderBottom: '0.5px solid var(--divider, #eee)', background: 'transparent', textAlign: 'left', cursor: 'pointer', color: 'var(--text)' }}
+    >
+      <TopicPicture url={topic.imageUrl} />
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: u(4), minWidth: 0 }}>
+          <span aria-hidden style={{ flex: 'none', width: u(16), height: u(16), borderRadius: u(4), background: '#0063FF', color: '#fff', fontSize: u(11), lineHeight: u(16), textAlign: 'center', fontWeight: 700 }}>#</span>
+          <span data-testid="topic-item-name" style={{ fontWeight: 700, fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{topic.name ?? ''}</span>
+        </span>
+        <span style={{ color: '#999', fontSize: u(12), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{topic.descriptionText}</span>
+        <span data-testid="topic-item-count" style={{ color: '#999', fontSize: u(12) }}>{S.current.dynamics_topic_square_count(topic.postCount ?? 0)}</span>
+      </span>
+    </button>
+  );
+}
+
+/** "/searchTopic": searches topics by name on submit; closes with the topic tapped, or without one. */
+export default function SearchTopicBarDelegate(_: PageProps<{ mode?: number }>) {
+  const s = S.current;
+  const [query, setQuery] = useState('');
+  const [rows, setRows] = useState<TopicEntity[]>([]);
+  const asked = useRef(0);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  useEffect(
+    () => () => {
+      asked.current = -1;
+    },
+    [],
+  );
+  const submit = async () => {
+    const q = query.trim();
+    const n = ++asked.current;
+    setRows([]);
+    if (q === '') return;
+    const r = await find(ApiDynamics).searchNoteTopics(q);
+    if (n !== asked.current) return;
+    try {
+      setRows(r.isSuccess ? searchTopicRows(r.data) : []);
+    } catch {
+      setRows([]);
+    }
+  };
+  return (
+    <div data-testid="topic-search" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', gap: u(4) }}>
+        <BackArrow color="var(--text)" onClick={() => appNavigator.back()} />
+        <form
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+          style={{ flex: 1, minWidth: 0 }}
+        >
+          <input
+            ref={input}
+            data-testid="topic-search-input"
+            type="search"
+            enterKeyHint="search"
+            value={query}
+            placeholder={s.dynamics_topic_square_search_hint}
+            onChange={(e) => {
+              setQuery(e.target.value);
+              // while typing the body shows nothing
+              asked.current++;
+              setRows([]);
+            }}
+            style={{ width: '100%', boxSizing: 'border-box', height: u(36), borderRadius: u(18), border: 0, outline: 0, padding: `0 ${u(12)}`, background: 'var(--scaffold, #f5f6f8)', fontSize: u(15), color: 'var(--text)' }}
+          />
+        </form>
+        <button type="button" data-testid="topic-search-cancel" onClick={() => appNavigator.back()} style={{ flex: 'none', border: 0, background: 'transparent', padding: `0 ${u(12)}`, fontSize: u(15), color: 'var(--text)', cursor: 'pointer' }}>
+          {` ${s.cancel} `}
+        </button>
+      </header>
+      <div data-testid="topic-search-results" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {rows.map((t, i) => (
+          <TopicItem key={`${t.id ?? ''}-${i}`} topic={t} onTap={() => appNavigator.back(t)} />
+        ))}
+      </div>
+    </div>
+  );
+}

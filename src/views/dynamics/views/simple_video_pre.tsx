@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { debugLog } from '../../../core/log';
+import { BackArrow } from '../../../components/f_nav_bar';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { blobUrl } from '../../../platform/blob_url';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { isUrl } from '../utils/text_markup_rules';
+
+export interface SimpleVideoPreArgs {
+  /** The video's network URL, or the name of a local file. */
+  path: string;
+  /** The local file itself; a path that is not a URL plays only from it. */
+  file?: Blob | null;
+}
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** Where a preview plays from: a network URL as it is, a local value only from its file. */
+export function previewSource(path: string, file: Blob | null | undefined): { kind: 'url'; url: string } | { kind: 'file'; file: Blob } | null {
+  if (isUrl(path)) return { kind: 'url', url: path };
+  return file ? { kind: 'file', file } : null;
+}
+
+/** "/simpleVideoPre": one video in a loop, full screen, with play/pause and a seekable bar. */
+export default function SimpleVideoPre({ route }: PageProps<SimpleVideoPreArgs>) {
+  const path = route.arguments?.path ?? '';
+  const file = route.arguments?.file ?? null;
+  const src = useMemo(() => previewSource(path, file), [path, file]);
+  const [url, setUrl] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(src === null);
+  const [duration, setDuration] = useState(0);
+  const [position, setPosition] = useState(0);
+  const [buffered, setBuffered] = useState(0);
+  const [paused, setPaused] = useState(true);
+  const video = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    if (!src) {
+      debugLog('SimpleVideoPre initialize failed: no playable source');
+      return;
+    }
+    if (src.kind === 'url') {
+      setUrl(src.url);
+      return;
+    }
+    const b = blobUrl(src.file);
+    setUrl(b.url);
+    return () => b.release();
+  }, [src]);
+  // the player stops with the page
+  useEffect(
+    () => () => {
+      const v = video.current;
+      if (v) {
+        v.pause();
+        v.removeAttribute('src');
+        v.load();
+      }
+    },
+    [],
+  );
+
+  const sync = (v: HTMLVideoElement) => {
+    setPosition(v.currentTime);
+    setBuffered(v.buffered.length > 0 ? v.buffered.end(v.buffered.length - 1) : 0);
+    setPaused(v.paused);
+  };
+  const toggle = () => {
+    const v = video.current;
+    if (!v) return;
+    if (v.paused) void v.play().catch(() => undefined);
+    else v.pause();
+  };
+  const max = duration > 0 ? duration : 0;
+  return (
+    <div data-testid="simple-video-pre" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {failed ? (
+          <span data-testid="video-pre-error" aria-label="error" style={{ color: 'rgba(255,255,255,0.7)', fontSize: 48, lineHeight: 1 }}>⊘</span>
+        ) : (
+          !ready && <SpinKitCircle size={36} label="loading" color="#fff" />
+        )}
+        {url && !failed && (
+          <video
+            ref={video}
+            data-testid="video-pre-player"
+            src={url}
+            loop
+            playsInline
+            autoPlay
+            muted={false}
+            onLoadedMetadata={(e) => {
+              const v = e.currentTarget;
+              setReady(true);
+              setDuration(Number.isFinite(v.duration) ? v.duration : 0);
+              void v.play().catch(() => undefined);
+              sync(v);
+            }}
+            onError={(e) => {
+              debugLog(`SimpleVideoPre initialize failed: ${String(e.currentTarget.error?.message ?? e.currentTarget.error?.code ?? 'error')}`);
+              setFailed(true);
+            }}
+            onTimeUpdate={(e) => sync(e.currentTarget)}
+            onProgress={(e) => sync(e.currentTarget)}
+            onPlay={(e) => sync(e.currentTarget)}
+            onPause={(e) => sync(e.currentTarget)}
+            style={{ width: '100%', height: '100%', objectFit: 'contain', display: ready ? 'block' : 'none' }}
+          />
+        )}
+      </div>
+      <div style={{ position: 'absolute', left: u(15), top: u(40), height: u(32) }}>
+        <BackArrow color="#fff" onClick={() => appNavigator.back()} />
+      </div>
+      {ready && !failed && (
+        <div style={{ position: 'absolute', left: u(10), right: u(10), bottom: `calc(${u(16)} + env(safe-area-inset-bottom))`, display: 'flex', alignItems: 'center', gap: u(10) }}>
+          <button
+            type="button"
+            data-testid="video-pre-toggle"
+            aria-label={paused ? 'play' : 'pause'}
+            onClick={toggle}
+            style={{ flex: 'none', width: u(36), height: u(36), borderRadius: '50%', border: 0, background: '#000', color: '#fff', fontSize: u(16), cursor: 'pointer' }}
+          >
+            {paused ? '▶' : '❚❚'}
+          </button>
+          <div style={{ position: 'relative', flex: 1, height: u(20), display: 'flex', alignItems: 'center' }}>
+            <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, height: 3, borderRadius: 2, background: 'rgba(255,255,255,0.25)' }}>
+              <div style={{ width: max > 0 ? `${Math.min(100, (buffered / max) * 100)}%` : 0, height: '100%', background: 'rgba(255,255,255,0.5)' }} />
+            </div>
+            <input
+              type="range"
+              data-testid="video-pre-progress"
+              aria-label="progress"
+              min={0}
+              max={max}
+              step={0.01}
+              value={Math.min(position, max)}
+              onChange={(e) => {
+                const v = video.current;
+                const t = Number(e.target.value);
+                if (v && Number.isFinite(t)) v.currentTime = t;
+                setPosition(t);
+              }}
+              style={{ position: 'relative', width: '100%', margin: 0, accentColor: '#fff', background: 'transparent' }}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
