@@ -107,6 +107,7 @@ test('first start: no device properties read, no remote configuration request, h
     'LocationService',
     'NearbyUsersDeps',
     'ApiVoiceLive',
+    'LiveEntry',
   ]);
   fetchSpy.mockRestore();
 });

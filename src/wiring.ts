@@ -74,6 +74,7 @@ import { browserPip } from './platform/pip';
 import { ApiLive as ApiLiveRooms } from './views/live/api_live';
 import type { LiveControllerDeps } from './views/live/controller/live_controller';
 import { LiveRoomDeps } from './views/live/live_room_deps';
+import { LiveEntry } from './views/live/live_entry';
 import { agoraAppIdSetting } from './views/live/live_settings';
 import { agoraRoomEngine } from './platform/room_engine_agora';
 import { meshRoomEngine } from './platform/room_engine_mesh';
@@ -606,6 +607,24 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   );
   // --- voice rooms: the room client
   provide(new ApiVoiceLive({ currentUser: () => users }));
+
+  // --- live entry: a viewer from a room card, an anchor through the checks and the preview's start
+  provide(
+    new LiveEntry({
+      api: liveRooms,
+      currentUser: () => users,
+      inRoom: () => presence.isInLiveRoom,
+      // the dialog's code loads with the first use
+      goToLogin: () => void import('./views/dialog/login_router').then((m) => m.LoginRouter.goToLogin()),
+      toast: (t) => void IMToast.showToast(t),
+      ensureVerified: () => tryFind(RealNameAuthGuard)?.ensureVerified() ?? Promise.resolve(true),
+      mallSignOn: async () => (await tryFind(LoginSequence)?.refreshMallLoginInfo({ needLoading: true })) ?? null,
+      cameraAndMic: () => new Promise<boolean>((resolve) => void PermissionApplyUtils.cameraAndMic(null, () => resolve(true)).then((granted) => !granted && resolve(false))),
+      push: (route, args) => void appNavigator.toNamed(route, { arguments: args }),
+      replace: (route, args) => void appNavigator.offNamed(route, { arguments: args }),
+      texts: () => ({ inRoom: S.current.live_preview_tip_11, noMerchant: S.current.live_real_name_tip_9 }),
+    }),
+  );
 }
 
 // --- external share intake
