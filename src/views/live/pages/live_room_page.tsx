@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Dialog } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
-import type { PageProps } from '../../../router/route_types';
+import type { PageProps, PageRoute } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
@@ -48,20 +48,35 @@ export function useLiveController(c: LiveController): void {
   useEffect(() => c.listen(() => setTick((t) => t + 1)), [c]);
 }
 
-/** Back on the page runs `run` instead of leaving; the entry comes back after each use until `leaving`. */
+/** Back on the page runs `run` instead of leaving; the entry comes back first, so what `run` opens lies above it. */
 function useBackRuns(run: () => void, leaving: { current: boolean }): void {
   const latest = useRef(run);
   latest.current = run;
+  const pending = useRef(false);
   const [round, setRound] = useState(0);
   useEffect(() => {
     if (leaving.current) return;
     const e = appNavigator.openOverlay(() => {
       if (leaving.current) return;
+      pending.current = true;
       setRound((r) => r + 1);
-      latest.current();
     });
+    if (pending.current) {
+      pending.current = false;
+      latest.current();
+    }
     return () => e.dismiss();
   }, [round, leaving]);
+}
+
+/**
+ * Puts `name` in the room page's place: the room is popped first (the navigator lets the page's
+ * overlay entries go with it), and `name` is pushed once the room is gone.
+ */
+async function showInPlaceOf(route: PageRoute, name: string, args: unknown): Promise<void> {
+  route.pop();
+  for (let i = 0; i < 120 && appNavigator.current?.id === route.id; i++) await new Promise((r) => setTimeout(r, 16));
+  if (appNavigator.current?.id !== route.id) void appNavigator.toNamed(name, { arguments: args });
 }
 
 function VideoView({ c, uid }: { c: LiveController; uid: number }) {
@@ -117,7 +132,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
       showEndLive: (room, seconds) => {
         if (!mounted.current || leaving.current) return;
         leaving.current = true;
-        void appNavigator.offNamed('/endLive', { arguments: { liveDuration: seconds, roomInfo: room, isShopLive: a.isShopLive, isAnchor: a.isAnchor, onRefresh: a.onRefresh } satisfies EndLiveArgs });
+        void showInPlaceOf(route, '/endLive', { liveDuration: seconds, roomInfo: room, isShopLive: a.isShopLive, isAnchor: a.isAnchor, onRefresh: a.onRefresh } satisfies EndLiveArgs);
       },
       askMedia: () => browserMediaAccess.request(true),
     };
