@@ -114,6 +114,7 @@ test('first start: no device properties read, no remote configuration request, h
     'VoiceRoomBubble',
     'VoiceRooms',
     'VoiceRoomEntry',
+    'LiveEntry',
   ]);
   fetchSpy.mockRestore();
 });

@@ -77,6 +77,7 @@ import { ApiLive as ApiLiveRooms } from './views/live/api_live';
 import type { LiveControllerDeps } from './views/live/controller/live_controller';
 import { LiveRoomDeps } from './views/live/live_room_deps';
 import { LiveSheetsDepsToken, type LiveSheetsDeps } from './views/live/sheets/live_sheets_deps';
+import { LiveEntry } from './views/live/live_entry';
 import { agoraAppIdSetting } from './views/live/live_settings';
 import { agoraRoomEngine } from './platform/room_engine_agora';
 import { meshRoomEngine } from './platform/room_engine_mesh';
@@ -690,6 +691,24 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       texts: () => ({ notOwner: '只有群主才能开启语聊房', inRoom: '已在直播间中' }),
       openPage: (a) => void appNavigator.toNamed('/liveAudioRoom', { arguments: a }),
       askPassword: async (submit) => (await import('./views/voice_room/pages/room_lock_dialogs')).askRoomPassword(submit),
+    }),
+  );
+
+  // --- live entry: a viewer from a room card, an anchor through the checks and the preview's start
+  provide(
+    new LiveEntry({
+      api: liveRooms,
+      currentUser: () => users,
+      inRoom: () => presence.isInLiveRoom,
+      // the dialog's code loads with the first use
+      goToLogin: () => void import('./views/dialog/login_router').then((m) => m.LoginRouter.goToLogin()),
+      toast: (t) => void IMToast.showToast(t),
+      ensureVerified: () => tryFind(RealNameAuthGuard)?.ensureVerified() ?? Promise.resolve(true),
+      mallSignOn: async () => (await tryFind(LoginSequence)?.refreshMallLoginInfo({ needLoading: true })) ?? null,
+      cameraAndMic: () => new Promise<boolean>((resolve) => void PermissionApplyUtils.cameraAndMic(null, () => resolve(true)).then((granted) => !granted && resolve(false))),
+      push: (route, args) => void appNavigator.toNamed(route, { arguments: args }),
+      replace: (route, args) => void appNavigator.offNamed(route, { arguments: args }),
+      texts: () => ({ inRoom: S.current.live_preview_tip_11, noMerchant: S.current.live_real_name_tip_9 }),
     }),
   );
 }

@@ -51,6 +51,9 @@ interface PeerData {
 const toB64 = (b: Uint8Array) => btoa(String.fromCharCode(...b));
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
 
+/** Data messages kept per member while its channel opens. */
+const MAX_UNSENT = 200;
+
 class MeshRemote implements RtcParticipant {
   readonly audio = new Publication('microphone');
   readonly video = new Publication('camera');
@@ -58,6 +61,8 @@ class MeshRemote implements RtcParticipant {
   videoTx: RTCRtpTransceiver | null = null;
   channel: RTCDataChannel | null = null;
   pendingIce: RTCIceCandidateInit[] = [];
+  /** Data sent while the channel to this member was still opening; it goes once it opens. */
+  unsent: string[] = [];
   constructor(
     readonly identity: string,
     readonly pc: RTCPeerConnection,
@@ -268,7 +273,10 @@ class MeshRoom implements RtcRoom {
 
   private useChannel(r: MeshRemote, ch: RTCDataChannel): void {
     r.channel = ch;
-    ch.onopen = () => ch.send(JSON.stringify(this.state()));
+    ch.onopen = () => {
+      ch.send(JSON.stringify(this.state()));
+      for (const text of r.unsent.splice(0)) ch.send(text);
+    };
     ch.onmessage = (ev) => {
       let m: PeerState | PeerData;
       try {
@@ -303,7 +311,11 @@ class MeshRoom implements RtcRoom {
 
   sendOnChannels(m: PeerState | PeerData): void {
     const text = JSON.stringify(m);
-    for (const r of this.peers.values()) if (r.channel?.readyState === 'open') r.channel.send(text);
+    for (const r of this.peers.values()) {
+      if (r.channel?.readyState === 'open') r.channel.send(text);
+      // a member already known gets its data once the channel opens; state goes on opening anyway
+      else if (m.k === 'data' && r.unsent.length < MAX_UNSENT) r.unsent.push(text);
+    }
   }
 
   async switchCamera(deviceId: string): Promise<void> {

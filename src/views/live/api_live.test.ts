@@ -83,6 +83,13 @@ describe('ApiLive requests', () => {
     expect(last().params).toEqual({ roomName: 'no', userId: '42', userName: '小明' });
   });
 
+  it('a cover goes as a form upload into the live folder', async () => {
+    const file = new Blob(['x'], { type: 'image/jpeg' });
+    await api.uploadLiveCover(file);
+    expect([last().method, last().path]).toEqual(['postWithFormData', 'oss/upload']);
+    expect(last().params).toEqual({ file, model: 'live' });
+  });
+
   it('kick keeps the server path as spelled', async () => {
     await api.kickUser('c', 'no', '7');
     expect(last().path).toBe('api/live/set/kicOut');

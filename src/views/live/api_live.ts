@@ -128,6 +128,11 @@ export class ApiLive {
     return startRequest(HttpApiRequest.post('api/live/record/my/page').setParams(body).errorToast());
   }
 
+  /** A picked cover, stored under the live folder; `data.url` is its address. */
+  uploadLiveCover(file: Blob): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.postFormData('oss/upload').setParams({ file, model: 'live' }).errorToast().needLoading(true));
+  }
+
   /** `data.token`: the engine token of a live room; the server issues it for the signed-in user only. */
   getToken(roomName: string, userId: string | null, userName: string | null): Promise<BaseResponse> {
     return startRequest(HttpApiRequest.get('app/live/av-token').setParams({ roomName, userId, userName }).errorToast().needLoading(true));

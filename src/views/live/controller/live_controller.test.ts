@@ -121,6 +121,19 @@ describe('messages between anchor and viewer', () => {
     expect(anchor.c.chatList).toHaveLength(2);
   });
 
+  it('a send that fails answers false, shows no line and tells why; a sent line answers true', async () => {
+    const { viewer } = await room();
+    expect(await viewer.c.sendChatMessage('到了')).toBe(true);
+    const lines = viewer.c.chatList.length;
+    viewer.engine()!.failing.add('sendStreamMessage');
+    expect(await viewer.c.sendChatMessage('丢了')).toBe(false);
+    viewer.c.streamId = undefined;
+    viewer.engine()!.failing.add('createDataStream');
+    expect(await viewer.c.sendChatMessage('没通道')).toBe(false);
+    expect(viewer.c.chatList).toHaveLength(lines);
+    expect(viewer.page.events).toContain('toast 聊天通道未就绪，请检查网络后重试');
+  });
+
   it("the anchor's mute reaches the viewer; a viewer's forged mute of another is ignored", async () => {
     const { engines, anchor, viewer } = await room();
     const other = member(engines, user(OTHER, 'x'));

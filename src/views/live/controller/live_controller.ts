@@ -387,31 +387,33 @@ export class LiveController {
     }
   }
 
-  /** Sends a chat line and shows it once sent; longer than the limit: nothing. */
-  async sendChatMessage(text: string): Promise<void> {
-    if (!chatTextFits(text)) return;
-    await this.sendLine(text, LiveMsgType.chat);
+  /** Sends a chat line and shows it once sent; answers whether it went. Longer than the limit: nothing. */
+  async sendChatMessage(text: string): Promise<boolean> {
+    if (!chatTextFits(text)) return false;
+    return this.sendLine(text, LiveMsgType.chat);
   }
 
   async sendEnterRoomMessage(): Promise<void> {
     await this.sendLine('', LiveMsgType.entry);
   }
 
-  private async sendLine(text: string, type: number): Promise<void> {
+  private async sendLine(text: string, type: number): Promise<boolean> {
     const me = this.me;
     const line = new LiveChatEntity(me.nickname ?? undefined, text, me.userId, type);
     const env = new LiveMsgBodyRoot(type, JSON.stringify(line.toJson()), me.userId, me.nickname ?? undefined);
     try {
       if (!(await this.ensureDataStream())) {
         if (this.page?.mounted()) this.page.toast(this.deps.texts().channelNotReady);
-        return;
+        return false;
       }
       await this.engine!.sendStreamMessage(this.streamId!, encodeRoomMessage(env));
       this.chatList.push(line);
-      this.notify();
       this.scrollToBottom();
+      this.notify();
+      return true;
     } catch (e) {
       log.debug(`发送消息失败: ${e}`);
+      return false;
     }
   }
 

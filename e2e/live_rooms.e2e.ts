@@ -1,0 +1,183 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backFromOverlay, shown, signIn, startE2E, typeByInputMethod, typeKeys, type E2E } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { hashPassword } from '../server/features/api_login';
+
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const C = { id: '20071', phone: '13700137071', nickname: '第三位' };
+let pa: Page;
+let pb: Page;
+let pc: Page;
+const problems: string[] = [];
+
+// a 2x2 PNG: the cover picked on the preview
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+async function phone(): Promise<Page> {
+  const { page, context } = await e.newPhone('/');
+  await context.grantPermissions(['camera', 'microphone']);
+  page.on('response', (r) => r.status() === 404 && problems.push(`404 ${r.url()}`));
+  return page;
+}
+
+beforeAll(async () => {
+  e = await startE2E();
+  e.server.db
+    .prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)")
+    .run(C.id, C.phone, hashPassword('Test1234'), C.nickname, Date.now());
+  [pa, pb, pc] = await Promise.all([phone(), phone(), phone()]);
+  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openHall(page: Page) {
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-liveHall').click();
+  await shown(page, '/liveHome').waitFor();
+}
+
+const room = (page: Page) => shown(page, '/liveRoom').getByTestId('live-room-page');
+const videoWidth = (page: Page, testId: string) => page.evaluate((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLVideoElement | null)?.videoWidth ?? 0, testId);
+const lines = (page: Page) => room(page).getByTestId('live-chat-line');
+
+async function enterFromHall(page: Page) {
+  await openHall(page);
+  await page.getByTestId('live-home-card').first().click();
+  await room(page).waitFor();
+}
+
+async function say(page: Page, text: string, ime: readonly (readonly [string, string])[]) {
+  await room(page).getByTestId('live-input').click();
+  const field = page.getByTestId('live-comment-field');
+  await field.waitFor();
+  await typeKeys(field, text);
+  await typeByInputMethod(page, ime);
+  await page.getByTestId('live-comment-send').click();
+  await page.getByTestId('live-comment-sheet').waitFor({ state: 'detached' });
+}
+
+test('going live from the hall: two viewers watch, chat and like, the anchor mutes one and ends, the summaries show', { timeout: 180_000 }, async () => {
+  // the anchor: hall (empty), the go-live checks, the preview with its camera
+  await openHall(pa);
+  await expect.poll(() => shown(pa, '/liveHome').getByTestId('live-home-page').getAttribute('data-state')).toBe('empty');
+  await pa.getByTestId('live-home-go-live').click();
+  await backFromOverlay(pa);
+  await expect.poll(() => pa.locator('.adm-action-sheet').count()).toBe(0);
+  await pa.getByTestId('live-home-go-live').click();
+  await pa.getByTestId('live-open-personal').click();
+  const preview = shown(pa, '/liveAnchorPreview');
+  await expect.poll(() => preview.getByTestId('live-preview-page').getAttribute('data-ready'), { timeout: 15_000 }).toBe('yes');
+  await expect.poll(() => videoWidth(pa, 'live-preview-video'), { timeout: 15_000 }).toBeGreaterThan(0);
+
+  // the checks run cover, then title, then description
+  await preview.getByTestId('live-preview-start').click();
+  await expect.poll(() => pa.locator('.adm-toast-main').textContent()).toBe('请选择直播封面');
+  const chooser = pa.waitForEvent('filechooser');
+  await preview.getByTestId('live-preview-cover').click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+  await preview.getByTestId('live-preview-cover').locator('img').waitFor();
+  await preview.getByTestId('live-preview-start').click();
+  await expect.poll(() => pa.locator('.adm-toast-main').textContent()).toBe('请输入直播标题');
+  await typeKeys(preview.getByTestId('live-preview-title'), 'Live ');
+  await preview.getByTestId('live-preview-title').focus();
+  await typeByInputMethod(pa, [['zhibo', '直播'], ['jian', '间']]);
+  await expect.poll(() => preview.getByTestId('live-preview-title').inputValue()).toBe('Live 直播间');
+  await preview.getByTestId('live-preview-start').click();
+  await expect.poll(() => pa.locator('.adm-toast-main').textContent()).toBe('请输入直播介绍');
+  await preview.getByTestId('live-preview-intro').click();
+  await pa.getByTestId('input-dialog-field').focus();
+  await typeByInputMethod(pa, [['huanying', '欢迎']]);
+  await backFromOverlay(pa);
+  await pa.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
+  await preview.getByTestId('live-preview-start').click();
+
+  // the anchor's room shows the own camera
+  await room(pa).waitFor({ timeout: 15_000 });
+  expect(await room(pa).getAttribute('data-role')).toBe('anchor');
+  await expect.poll(() => videoWidth(pa, 'live-local-video'), { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(await room(pa).getByTestId('live-tool-share').count()).toBe(0);
+
+  // two viewers enter from the hall card; real frames reach both
+  await enterFromHall(pb);
+  await enterFromHall(pc);
+  for (const p of [pb, pc]) {
+    expect(await room(p).getAttribute('data-role')).toBe('viewer');
+    await expect.poll(() => videoWidth(p, 'live-remote-video'), { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => room(p).getByTestId('live-anchor-name').textContent()).toBe(A.nickname);
+    expect(await room(p).getByTestId('live-tool-close').count()).toBe(0);
+  }
+  await expect.poll(() => room(pa).getByTestId('live-audience').textContent(), { timeout: 15_000 }).toBe('2人');
+  await expect.poll(() => lines(pa).filter({ hasText: `${C.nickname}来了` }).count(), { timeout: 15_000 }).toBe(1);
+
+  // a viewer's comment sheet closes on back and keeps the unsent text
+  await room(pc).getByTestId('live-input').click();
+  await typeKeys(pc.getByTestId('live-comment-field'), '草稿');
+  await backFromOverlay(pc);
+  await pc.getByTestId('live-comment-sheet').waitFor({ state: 'detached' });
+  await room(pc).getByTestId('live-input').click();
+  expect(await pc.getByTestId('live-comment-field').inputValue()).toBe('草稿');
+  await pc.getByTestId('live-comment-field').fill('');
+  await pc.getByTestId('live-comment-send').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent()).toBe('请填写评论');
+  await backFromOverlay(pc);
+
+  // both viewers chat, key by key and through the input method; every member sees the lines
+  await say(pb, 'hi ', [['dajia', '大家'], ['hao', '好']]);
+  await say(pc, 'yo ', [['zhubo', '主播']]);
+  for (const p of [pa, pb, pc]) {
+    await expect.poll(() => lines(p).filter({ hasText: `${B.nickname}:hi 大家好` }).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => lines(p).filter({ hasText: `${C.nickname}:yo 主播` }).count(), { timeout: 10_000 }).toBe(1);
+  }
+
+  // a double tap and two more taps: one batch of three hearts, counted alike everywhere
+  const box = (await room(pc).getByTestId('live-like-layer').boundingBox())!;
+  for (let i = 0; i < 4; i++) await pc.mouse.click(box.x + 180, box.y + 300);
+  await expect.poll(() => room(pc).getByTestId('live-like-layer').getAttribute('data-hearts')).toBe('3');
+  await expect.poll(() => room(pc).getByTestId('live-like-count').textContent(), { timeout: 10_000 }).toBe('3赞');
+  await expect.poll(() => room(pa).getByTestId('live-like-count').textContent(), { timeout: 10_000 }).toBe('3赞');
+  await expect.poll(() => room(pb).getByTestId('live-like-count').textContent(), { timeout: 10_000 }).toBe('3赞');
+
+  // a viewer cannot moderate; the anchor mutes B for ten minutes
+  await lines(pc).filter({ hasText: `${B.nickname}:hi` }).click();
+  expect(await pc.locator('.adm-action-sheet').count()).toBe(0);
+  await lines(pa).filter({ hasText: `${B.nickname}:hi` }).click();
+  await pa.getByTestId('live-moderate-mute').click();
+  await pa.getByTestId('live-mute-picker').waitFor();
+  await pa.getByTestId('live-mute-confirm').click();
+  await expect.poll(() => pa.locator('.adm-toast-main').textContent()).toBe('操作成功');
+  await backFromOverlay(pa);
+  await expect.poll(() => room(pb).getAttribute('data-banned'), { timeout: 10_000 }).toBe('yes');
+  expect(await room(pb).getByTestId('live-input').textContent()).toBe('您已被禁言');
+  await room(pb).getByTestId('live-input').click();
+  expect(await pb.getByTestId('live-comment-sheet').count()).toBe(0);
+  expect(await room(pc).getAttribute('data-banned')).toBe('no');
+
+  // the anchor ends the live: back asks first, cancel stays, the close tool and confirm end it
+  await backFromOverlay(pa);
+  await pa.getByTestId('live-end-ask').waitFor();
+  await backFromOverlay(pa);
+  await pa.getByTestId('live-end-ask').waitFor({ state: 'detached' });
+  await room(pa).getByTestId('live-tool-close').click();
+  await pa.getByTestId('live-end-confirm').click();
+  const endA = shown(pa, '/endLive');
+  await endA.waitFor({ timeout: 15_000 });
+  expect(await endA.getByTestId('end-live-line').textContent()).toMatch(/^直播时长：\d\d:\d\d$/);
+  expect(await endA.getByTestId('end-live-item').allTextContents()).toEqual(['2观众人数', '3点赞数', '0新增粉丝数']);
+  for (const p of [pb, pc]) {
+    const end = shown(p, '/endLive');
+    await end.waitFor({ timeout: 20_000 });
+    expect(await end.getByTestId('end-live-line').textContent()).toMatch(/^本场累计观看人数\d+$/);
+    expect(await end.getByTestId('end-live-panel').count()).toBe(0);
+  }
+
+  // leaving the summary goes back to the hall, which is empty again
+  await endA.getByTestId('end-live-close').click();
+  await shown(pa, '/liveHome').waitFor();
+  await expect.poll(() => shown(pa, '/liveHome').getByTestId('live-home-page').getAttribute('data-state')).toBe('empty');
+  expect(problems).toEqual([]);
+});

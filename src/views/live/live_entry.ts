@@ -1,0 +1,139 @@
+import type { BaseResponse } from '../../http/base_response';
+import type { CurrentUser } from '../../core/current_user';
+import { debugLog } from '../../core/log';
+import type { LiveHomeListDetailEntity } from './entity/live_room_entity';
+import { LiveAuthEntity, LiveTokenEntity } from './entity/live_set_entity';
+import { isShopRoom } from './live_room_rules';
+
+/** The live endpoints of entering a room and going live. */
+export interface LiveEntryApi {
+  enterLiveRoom(liveRoomCode: string | null, liveRoomNo: string | null): Promise<BaseResponse>;
+  getToken(roomName: string, userId: string | null, userName: string | null): Promise<BaseResponse>;
+  checkCreateLivePermission(): Promise<BaseResponse>;
+  startLive(title: string | null, description: string | null, coverUrl: string | null, roomCode: string | null, merId?: string): Promise<BaseResponse>;
+  stopLive(liveRoomCode: string | null, liveRoomNo: string | null, liveDuration: number): Promise<BaseResponse>;
+}
+
+export interface LiveEntryDeps {
+  api: LiveEntryApi;
+  currentUser: () => CurrentUser;
+  /** A live or voice room is connected. */
+  inRoom: () => boolean;
+  goToLogin: () => void;
+  toast: (text: string) => void;
+  /** The real-name gate; false when it sent the user to verification. */
+  ensureVerified: () => Promise<boolean>;
+  /** The mall sign-on: the merchant id, or null when it gave nothing. */
+  mallSignOn: () => Promise<{ merId?: string | null } | null>;
+  /** Asks for the camera and microphone; true when both are granted. */
+  cameraAndMic: () => Promise<boolean>;
+  push: (route: string, args: unknown) => void;
+  replace: (route: string, args: unknown) => void;
+  texts: () => { inRoom: string; noMerchant: string };
+}
+
+export interface PreviewArgs {
+  auth: LiveAuthEntity;
+  isShopLive: boolean;
+}
+
+export interface StartForm {
+  title: string;
+  description: string;
+  cover: string;
+  auth: LiveAuthEntity;
+  isShopLive: boolean;
+  /** The merchant id of the user record, for a goods broadcast. */
+  merId?: string | null;
+  /** The preview lets its camera go before the room takes it; answers whether the page is still shown. */
+  releaseCamera: () => Promise<boolean>;
+  frontCamera: boolean;
+}
+
+const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
+const log = (line: string) => debugLog(`[live] ${line}`);
+
+/**
+ * The roads into a live room: a viewer from a room card, and an anchor through the checks
+ * before the preview and the preview's start. A broadcast that was started on the server is
+ * closed again when a later start step fails, so no room is left live without its anchor.
+ */
+export class LiveEntry {
+  constructor(private readonly deps: LiveEntryDeps) {}
+
+  /** A viewer enters from a card: join, token, the room page. */
+  async enterRoom(room: LiveHomeListDetailEntity, onRefresh?: () => unknown): Promise<boolean> {
+    const d = this.deps;
+    const me = d.currentUser();
+    if (!me.signedIn) {
+      d.goToLogin();
+      return false;
+    }
+    const no = room.liveRoomNo ?? '';
+    const code = room.liveRoomCode ?? '';
+    if (!ok(await d.api.enterLiveRoom(code, no))) return false;
+    const t = await d.api.getToken(no, me.userId, me.nickname);
+    if (!ok(t)) return false;
+    d.push('/liveRoom', {
+      isAnchor: false,
+      isShopLive: isShopRoom(room.merId),
+      token: LiveTokenEntity.fromJson(t.data).token ?? '',
+      frontCamera: true,
+      liveRoomNo: no,
+      liveRoomCode: code,
+      anchorUserId: room.liveUserId,
+      anchorNickname: room.nickname,
+      onRefresh,
+    });
+    return true;
+  }
+
+  /** The checks before the preview; `mounted` tells whether the hall is still shown, `chooseKind` asks personal (0) or goods (1). */
+  async goLive(mounted: () => boolean, chooseKind: () => Promise<0 | 1 | undefined>): Promise<void> {
+    const d = this.deps;
+    if (!d.currentUser().signedIn) return d.goToLogin();
+    if (d.inRoom()) return d.toast(d.texts().inRoom);
+    if (!(await d.ensureVerified()) || !mounted()) return;
+    const kind = await chooseKind();
+    if (kind === undefined || !mounted()) return;
+    if (kind === 1) {
+      let merId: string | null | undefined;
+      try {
+        const shop = await d.mallSignOn();
+        if (!mounted() || !shop) return;
+        merId = shop.merId;
+      } catch (e) {
+        log(`mall sign-on failed: ${e}`);
+        return d.toast(d.texts().noMerchant);
+      }
+      if (empty(merId)) return d.toast(d.texts().noMerchant);
+    }
+    if (!(await d.cameraAndMic())) return;
+    const r = await d.api.checkCreateLivePermission();
+    if (!ok(r) || !mounted()) return;
+    d.push('/liveAnchorPreview', { auth: LiveAuthEntity.fromJson(r.data), isShopLive: kind === 1 } satisfies PreviewArgs);
+  }
+
+  /** The preview's start: the broadcast, its token, the devices, then the room in the preview's place. */
+  async startLive(f: StartForm): Promise<boolean> {
+    const d = this.deps;
+    const me = d.currentUser();
+    const code = f.auth.liveRoomCode ?? '';
+    const merId = f.isShopLive && !empty(f.merId) ? f.merId! : undefined;
+    const r = await d.api.startLive(f.title, f.description, f.cover, code, merId);
+    if (!ok(r)) return false;
+    const data = (r.data ?? {}) as { liveRoomNo?: unknown };
+    const no = typeof data.liveRoomNo === 'string' || typeof data.liveRoomNo === 'number' ? String(data.liveRoomNo) : '';
+    const undo = async () => {
+      await d.api.stopLive(code, no, 0).catch((e: unknown) => log(`closing the unused broadcast failed: ${e}`));
+      return false;
+    };
+    const t = await d.api.getToken(no, me.userId, me.nickname).catch(() => null);
+    if (!t || !ok(t)) return undo();
+    if (!(await d.cameraAndMic())) return undo();
+    if (!(await f.releaseCamera())) return undo();
+    d.replace('/liveRoom', { isAnchor: true, isShopLive: f.isShopLive, token: LiveTokenEntity.fromJson(t.data).token ?? '', frontCamera: f.frontCamera, liveRoomNo: no, liveRoomCode: code });
+    return true;
+  }
+}

@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { ActionSheet, SpinLoading } from 'antd-mobile';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { S } from '../../../generated/l10n';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { designUnit } from '../../../theme/design_unit';
+import { Utils } from '../../../utils/utils';
+import { LoginRouter } from '../../dialog/login_router';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
+import { ApiLive } from '../api_live';
+import { LiveHomeController } from '../controller/live_home_controller';
+import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveEntry } from '../live_entry';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** Personal (0) or goods (1) broadcast; undefined when the sheet is dismissed. */
+function chooseKind(): Promise<0 | 1 | undefined> {
+  return new Promise((resolve) => {
+    let picked: 0 | 1 | undefined;
+    showWithBackEntry((closed) =>
+      ActionSheet.show({
+        actions: [
+          { key: 'personal', text: <span data-testid="live-open-personal">{S.current.live_open_type_1}</span> },
+          { key: 'goods', text: <span data-testid="live-open-goods">{S.current.live_open_type_2}</span> },
+        ],
+        closeOnAction: true,
+        onAction: (_a, i) => (picked = i === 0 ? 0 : 1),
+        onClose: closed,
+        afterClose: () => {
+          closed();
+          resolve(picked);
+        },
+      }),
+    );
+  });
+}
+
+/** One room's card: cover with the live badge, title, the anchor and the audience. */
+export function LiveHomeItem({ room, onRefresh }: { room: LiveHomeListDetailEntity; onRefresh?: () => unknown }) {
+  const [failed, setFailed] = useState(false);
+  const cover = String(tryFind(OssImageUtil)?.convertUrl(room.liveCoverUrl ?? '') ?? room.liveCoverUrl ?? '');
+  return (
+    <div
+      data-testid="live-home-card"
+      data-room={room.liveRoomNo ?? ''}
+      role="button"
+      tabIndex={0}
+      onClick={() => void find(LiveEntry).enterRoom(room, onRefresh)}
+      style={{ breakInside: 'avoid', marginBottom: u(10), borderRadius: u(8), overflow: 'hidden', background: 'var(--card, #fff)', cursor: 'pointer' }}
+    >
+      <div style={{ position: 'relative', background: '#ddd', minHeight: u(120) }}>
+        {failed || !cover ? (
+          <div style={{ height: u(160), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(12) }}>{S.current.dynamics_image_load_fail}</div>
+        ) : (
+          <img src={cover} alt="" onError={() => setFailed(true)} style={{ display: 'block', width: '100%', maxHeight: u(250), objectFit: 'cover' }} />
+        )}
+        <span style={{ position: 'absolute', top: u(6), right: u(6), background: 'rgba(0,0,0,0.45)', color: '#fff', borderRadius: u(10), padding: `${u(2)} ${u(8)}`, fontSize: u(11) }}>● {S.current.live_home_living}</span>
+      </div>
+      <div style={{ padding: u(8) }}>
+        <div data-testid="live-home-title" style={{ fontSize: u(14), color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {room.liveRoomTitle ?? ''}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: u(6) }}>
+          <span style={{ flex: 'none', borderRadius: '50%', border: '1px solid #fe2c55', display: 'flex' }}>
+            <HttpHeaderNetWorkImage avatar={room.liveUserId ?? ''} width={24} height={24} borderRadius={12} />
+          </span>
+          <div style={{ flex: 1, minWidth: 0, marginLeft: u(6) }}>
+            <MemberNickname name={Utils.truncateText(room.nickname ?? '', 8)} vipType={room.vipType} vipExpireTime={room.vipExpireTime} style={{ fontSize: u(12), color: '#666' }} />
+          </div>
+          <span data-testid="live-home-count" style={{ flex: 'none', fontSize: u(12), color: '#999' }}>
+            {room.liveUserCount ?? 0}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function StatusPanel({ icon, title, text, button, onButton }: { icon: string; title: string; text?: string; button?: string; onButton?: () => void }) {
+  return (
+    <div data-testid="live-home-status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(80)} ${u(30)}`, textAlign: 'center' }}>
+      <span aria-hidden style={{ width: u(64), height: u(64), borderRadius: u(16), background: 'rgba(254,44,85,0.12)', color: '#fe2c55', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(30) }}>
+        {icon}
+      </span>
+      <div style={{ marginTop: u(16), fontSize: u(16), color: 'var(--text, #222)' }}>{title}</div>
+      {text && <div style={{ marginTop: u(8), fontSize: u(13), color: '#999' }}>{text}</div>}
+      {button && onButton && (
+        <button type="button" data-testid="live-home-retry" onClick={onButton} style={{ marginTop: u(20), border: 0, borderRadius: u(18), background: '#fe2c55', color: '#fff', padding: `${u(8)} ${u(24)}`, fontSize: u(14) }}>
+          {button}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** "/liveHome": the rooms live now, two columns, pulled to refresh and paged as it scrolls. */
+export default function LiveHomePage(_p: PageProps) {
+  const [c] = useState(() => new LiveHomeController(find(ApiLive)));
+  const [, setTick] = useState(0);
+  const list = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const loading = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const off = c.listen(() => setTick((t) => t + 1));
+    void c.getHomeList();
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, [c]);
+  const pulling = usePullToRefresh(list, designUnit(), () => c.onRefresh());
+  const s = S.current;
+  const signedIn = () => find(CurrentUser).signedIn;
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (loading.current || c.viewState !== 'content' || c.loadResult !== 'success') return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - 80) return;
+    loading.current = true;
+    void c.onLoad().finally(() => (loading.current = false));
+  };
+  const refresh = () => c.onRefresh();
+
+  return (
+    <div data-testid="live-home-page" data-state={c.viewState} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--scaffold, #f5f6f8)' }}>
+      <FNavBar
+        navTitle={s.find_live_hall}
+        actions={[
+          <button
+            key="records"
+            type="button"
+            data-testid="live-home-records"
+            title={s.live_record_entry}
+            aria-label={s.live_record_entry}
+            onClick={() => (signedIn() ? void appNavigator.toNamed('/liveRecord') : void LoginRouter.goToLogin())}
+            style={{ border: 0, background: 'transparent', fontSize: u(20), padding: `0 ${u(12)}`, color: 'inherit', cursor: 'pointer' }}
+          >
+            ⏱
+          </button>,
+        ]}
+      />
+      <div ref={list} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ minHeight: '101%', padding: u(10), boxSizing: 'border-box', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          {c.viewState === 'loading' && (
+            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(120) }}>
+              <SpinLoading />
+            </div>
+          )}
+          {c.viewState === 'error' && <StatusPanel icon="!" title={s.live_home_error_title} text={c.errorMessage ?? s.error_40001} button={s.level_ranking_retry} onButton={() => void refresh()} />}
+          {c.viewState === 'empty' && <StatusPanel icon="▶" title={s.live_home_empty_title} text={s.live_home_empty_desc} />}
+          {c.viewState === 'content' && (
+            <>
+              <div data-testid="live-home-grid" style={{ columnCount: 2, columnGap: u(10) }}>
+                {c.rows.map((r, i) => (
+                  <LiveHomeItem key={`${r.liveRoomNo ?? ''}-${i}`} room={r} onRefresh={refresh} />
+                ))}
+              </div>
+              {c.loadResult === 'noMore' && <div style={{ textAlign: 'center', color: '#999', fontSize: u(13), padding: u(12) }}>— {s.dynamics_note_comment_no_more} —</div>}
+            </>
+          )}
+        </div>
+      </div>
+      <button
+        type="button"
+        data-testid="live-home-go-live"
+        aria-label={s.live_preview_tip_5}
+        onClick={() => void find(LiveEntry).goLive(() => mounted.current, chooseKind)}
+        style={{ position: 'absolute', right: u(16), bottom: `calc(${u(32)} + env(safe-area-inset-bottom))`, width: u(56), height: u(56), borderRadius: '50%', border: 0, background: '#fe2c55', color: '#fff', fontSize: u(22), boxShadow: '0 4px 12px rgba(254,44,85,0.4)', cursor: 'pointer' }}
+      >
+        ●
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Dialog } from 'antd-mobile';
+import { find, tryFind } from '../../../core/registry';
+import { debugLog } from '../../../core/log';
+import type { PageProps, PageRoute } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { S } from '../../../generated/l10n';
+import { IMToast } from '../../../components/toast/im_toast';
+import { Utils } from '../../../utils/utils';
+import { platform } from '../../../platform';
+import { browserMediaAccess, keepScreenOn } from '../../../platform/rtc_permission';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { PipController } from '../../../live/pip_controller';
+import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
+import { LiveController, type LiveRoomPage as RoomPagePort } from '../controller/live_controller';
+import { LiveRoomDeps } from '../live_room_deps';
+import type { LiveSheetKind } from '../live_sheet_kind';
+import { roomChrome, showsVideoLayer } from '../live_room_rules';
+import type { EndLiveArgs } from './end_live_page';
+import { LiveChatList } from './live_chat_list';
+import { LiveCommentSheet } from './live_comment_sheet';
+import { LiveGesture } from './live_gesture';
+import { LiveRoomSheets } from '../sheets/live_room_sheets';
+import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
+
+export interface LiveRoomArgs {
+  isAnchor: boolean;
+  isShopLive: boolean;
+  /** The engine token of this channel. */
+  token: string;
+  frontCamera: boolean;
+  /** Also the engine's channel. */
+  liveRoomNo: string;
+  liveRoomCode: string;
+  anchorUserId?: string;
+  anchorNickname?: string;
+  /** The hall's refresh, handed on to the summary. */
+  onRefresh?: () => unknown;
+}
+
+const log = (line: string) => debugLog(`[live] ${line}`);
+
+/** Repaints on every change the controller tells. */
+export function useLiveController(c: LiveController): void {
+  const [, setTick] = useState(0);
+  useEffect(() => c.listen(() => setTick((t) => t + 1)), [c]);
+}
+
+/** Back on the page runs `run` instead of leaving; the entry comes back first, so what `run` opens lies above it. */
+function useBackRuns(run: () => void, leaving: { current: boolean }): void {
+  const latest = useRef(run);
+  latest.current = run;
+  const pending = useRef(false);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    if (leaving.current) return;
+    const e = appNavigator.openOverlay(() => {
+      if (leaving.current) return;
+      pending.current = true;
+      setRound((r) => r + 1);
+    });
+    if (pending.current) {
+      pending.current = false;
+      latest.current();
+    }
+    return () => e.dismiss();
+  }, [round, leaving]);
+}
+
+/**
+ * Puts `name` in the room page's place: the room is popped first (the navigator lets the page's
+ * overlay entries go with it), and `name` is pushed once the room is gone.
+ */
+async function showInPlaceOf(route: PageRoute, name: string, args: unknown): Promise<void> {
+  route.pop();
+  for (let i = 0; i < 120 && appNavigator.current?.id === route.id; i++) await new Promise((r) => setTimeout(r, 16));
+  if (appNavigator.current?.id !== route.id) void appNavigator.toNamed(name, { arguments: args });
+}
+
+function VideoView({ c, uid }: { c: LiveController; uid: number }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  const engine = c.engine;
+  useEffect(() => {
+    const el = ref.current;
+    if (!engine || !el) return;
+    engine.setupVideo(uid, el);
+    return () => engine.setupVideo(uid, null);
+  }, [engine, uid]);
+  return <video ref={ref} data-testid={uid === 0 ? 'live-local-video' : 'live-remote-video'} data-uid={uid} autoPlay playsInline muted style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />;
+}
+
+function Tool({ glyph, testId, label, onTap }: { glyph: LiveToolGlyph; testId: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" data-testid={testId} aria-label={label} onClick={onTap} style={{ width: 40, height: 40, marginLeft: 8, flex: 'none', border: 0, padding: 0, borderRadius: 20, background: 'rgba(0,0,0,0.35)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+      <LiveToolIcon glyph={glyph} />
+    </button>
+  );
+}
+
+function Capsule({ children, testId, onTap }: { children: ReactNode; testId: string; onTap?: () => void }) {
+  return (
+    <div data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.35)', padding: '0 10px 0 4px', color: '#fff', cursor: onTap ? 'pointer' : undefined }}>
+      {children}
+    </div>
+  );
+}
+
+/** "/liveRoom": one live room, for the anchor who broadcasts and for a viewer. */
+const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoomArgs>) {
+  const a = route.arguments!;
+  const [c] = useState(() => new LiveController(find(LiveRoomDeps)));
+  const [openSheet, setOpenSheet] = useState<LiveSheetKind | null>(null);
+  const [commenting, setCommenting] = useState(false);
+  const [draft, setDraft] = useState('');
+  const leaving = useRef(false);
+  const mounted = useRef(true);
+  useLiveController(c);
+
+  useEffect(() => {
+    mounted.current = true;
+    const releaseScreen = keepScreenOn();
+    const page: RoomPagePort = {
+      mounted: () => mounted.current,
+      toast: (t) => void IMToast.showToast(t),
+      close: () => {
+        if (!mounted.current || leaving.current) return;
+        leaving.current = true;
+        route.pop();
+      },
+      showEndLive: (room, seconds) => {
+        if (!mounted.current || leaving.current) return;
+        leaving.current = true;
+        void showInPlaceOf(route, '/endLive', { liveDuration: seconds, roomInfo: room, isShopLive: a.isShopLive, isAnchor: a.isAnchor, onRefresh: a.onRefresh } satisfies EndLiveArgs);
+      },
+      askMedia: () => browserMediaAccess.request(true),
+    };
+    const pip = tryFind(PipController);
+    // in the background the chrome goes, so a picture-in-picture window shows the video alone
+    const unlife = platform().lifecycle.subscribe((state) => {
+      if (!c.engine || !pip) return;
+      if (state === 'paused') pip.setLiveChromeHidden(true);
+      else if (!pip.isInPip) pip.setLiveChromeHidden(false);
+    });
+    c.connect({ page, isAnchor: a.isAnchor, token: a.token, frontCamera: a.frontCamera, liveRoomNo: a.liveRoomNo, liveRoomCode: a.liveRoomCode, isShopLive: a.isShopLive, anchorUserId: a.anchorUserId, anchorNickname: a.anchorNickname }).catch((e: unknown) => log(`connect failed: ${e}`));
+    return () => {
+      mounted.current = false;
+      unlife();
+      pip?.clearFlags();
+      releaseScreen();
+      void c.disconnect();
+    };
+    // the page's arguments are fixed for its life
+  }, [c]);
+
+  const s = S.current;
+  const confirmEnd = () =>
+    showWithBackEntry((closed) => {
+      const handle = Dialog.show({
+        title: s.dynamics_dialog_prompt,
+        content: <div data-testid="live-end-ask">{s.live_end_live_tip}</div>,
+        closeOnMaskClick: false,
+        onClose: closed,
+        afterClose: closed,
+        actions: [
+          [
+            { key: 'cancel', text: S.current.cancel, onClick: () => handle.close() },
+            {
+              key: 'ok',
+              text: <span data-testid="live-end-confirm">{S.current.confirm}</span>,
+              bold: true,
+              onClick: async () => {
+                const ended = await c.endLive().catch(() => false);
+                handle.close();
+                // the anchor is not held in a room the server would not close
+                if (!ended) await c.closeAsAnchor();
+              },
+            },
+          ],
+        ],
+      });
+      return handle;
+    });
+  const leave = () => (c.isAnchor || a.isAnchor ? confirmEnd() : void c.leaveRoom());
+  useBackRuns(leave, leaving);
+
+  const chromeHidden = tryFind(PipController)?.isLiveChromeHidden ?? false;
+  const info = c.roomInfo;
+  const chrome = roomChrome({ isAnchor: a.isAnchor, isAdmin: c.isAdmin, isShopLive: a.isShopLive, commentsOpen: c.commentsOpen, giftsOpen: c.giftsOpen, isFollower: info?.isFollower });
+  const cover = info?.liveCoverUrl && !Utils.isEmpty(info.liveCoverUrl) ? String(tryFind(OssImageUtil)?.convertUrl(info.liveCoverUrl) ?? info.liveCoverUrl) : '';
+  const name = Utils.truncateText(c.anchorNickname, 6);
+  const videoUid = a.isAnchor ? (c.engine && showsVideoLayer(c.liveSet, true) ? 0 : undefined) : c.engine && c.remoteVideoUid !== undefined ? c.remoteVideoUid : undefined;
+  const openInput = () => {
+    if (!c.isBanned) setCommenting(true);
+  };
+
+  return (
+    <div data-testid="live-room-page" data-role={a.isAnchor ? 'anchor' : 'viewer'} data-banned={c.isBanned ? 'yes' : 'no'} style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', color: '#fff' }}>
+      <div style={{ position: 'absolute', inset: 0, background: '#2b2b2b' }}>{cover && <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.display = 'none')} />}</div>
+      {showsVideoLayer(c.liveSet, a.isAnchor) && videoUid !== undefined && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <VideoView key={`rv_${videoUid}`} c={c} uid={videoUid} />
+        </div>
+      )}
+      <div style={{ position: 'absolute', inset: 0, display: chromeHidden ? 'none' : undefined }}>
+        <LiveGesture onSendFavorites={(n) => void c.liveRoomLike(n)} />
+        <div style={{ position: 'absolute', left: 0, right: 0, top: 'env(safe-area-inset-top)', height: 56, display: 'flex', alignItems: 'center', padding: '0 10px', boxSizing: 'border-box' }}>
+          <button type="button" data-testid="live-back" aria-label="back" onClick={leave} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, padding: '0 8px 0 0', cursor: 'pointer' }}>
+            ‹
+          </button>
+          <Capsule testId="live-anchor">
+            <HttpHeaderNetWorkImage avatar={c.anchorAvatarId} width={32} height={32} borderRadius={16} />
+            <div style={{ marginLeft: 6, display: 'flex', flexDirection: 'column', lineHeight: '15px' }}>
+              <span data-testid="live-anchor-name" style={{ fontSize: 13 }}>
+                {name}
+              </span>
+              <span data-testid="live-like-count" style={{ fontSize: 11, color: '#ddd' }}>
+                {s.live_like(info?.likeCount ?? 0)}
+              </span>
+            </div>
+            {chrome.follow && (
+              <button type="button" data-testid="live-follow" onClick={() => void c.liveRoomAttention()} style={{ marginLeft: 8, border: 0, borderRadius: 12, background: '#fe2c55', color: '#fff', fontSize: 12, padding: '3px 10px', cursor: 'pointer' }}>
+                {s.dynamics_follow}
+              </button>
+            )}
+          </Capsule>
+          <span style={{ flex: 1 }} />
+          <Capsule testId="live-audience" onTap={() => setOpenSheet('audience')}>
+            <span style={{ fontSize: 13, paddingLeft: 6 }}>{s.live_people(info?.liveUserCount ?? 0)}</span>
+          </Capsule>
+        </div>
+        <div style={{ position: 'absolute', left: 10, right: 10, bottom: 'calc(10px + env(safe-area-inset-bottom))', height: 300, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', marginBottom: 8 }}>
+            <LiveChatList room={{ chatList: c.chatList, scrollRequests: c.scrollRequests, isAnchor: a.isAnchor, isAdmin: c.isAdmin, anchorId: info?.liveUserId ?? c.anchorUserId, me: find(LiveRoomDeps).currentUser().userId, banUser: (id, t) => c.banUser(id, t), kickUser: (id) => c.kickUser(id) }} />
+          </div>
+          <div data-testid="live-tool-row" style={{ height: 44, display: 'flex', alignItems: 'center' }}>
+            {chrome.input ? (
+              <div data-testid="live-input" role="button" tabIndex={0} onClick={openInput} style={{ flex: 1, minWidth: 0, height: 40, borderRadius: 20, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', padding: '0 14px', fontSize: 14, color: '#ccc', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+                {c.isBanned ? s.live_send_msg_hint_2 : s.live_send_msg_hint_1}
+              </div>
+            ) : (
+              <span style={{ flex: 1 }} />
+            )}
+            {chrome.shop && <Tool glyph="shop" testId="live-tool-shop" label="shop" onTap={() => setOpenSheet('shop')} />}
+            {chrome.gift && <Tool glyph="gift" testId="live-tool-gift" label="gift" onTap={() => setOpenSheet('gift')} />}
+            {chrome.beauty && (
+              <button
+                type="button"
+                data-testid="live-tool-beauty"
+                role="switch"
+                aria-checked
+                aria-label={s.live_beauty}
+                onClick={() => setOpenSheet('beauty')}
+                style={{ width: 40, height: 40, marginLeft: 8, flex: 'none', borderRadius: 20, border: '2px solid #ffc0d6', background: '#ff5c93', color: '#fff', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <LiveToolIcon glyph="beauty" />
+              </button>
+            )}
+            {chrome.flip && <Tool glyph="flip" testId="live-tool-flip" label="flip" onTap={() => void c.switchCamera()} />}
+            <Tool glyph="more" testId="live-tool-more" label="more" onTap={() => setOpenSheet('settings')} />
+            {chrome.close && <Tool glyph="close" testId="live-tool-close" label="close" onTap={confirmEnd} />}
+            {chrome.share && <Tool glyph="share" testId="live-tool-share" label="share" onTap={() => setOpenSheet('share')} />}
+          </div>
+        </div>
+      </div>
+      <LiveCommentSheet open={commenting} onClose={() => setCommenting(false)} text={draft} onText={setDraft} send={(t) => c.sendChatMessage(t)} />
+      <LiveRoomSheets open={openSheet} onClose={() => setOpenSheet(null)} controller={c} />
+    </div>
+  );
+});
+
+export default LiveRoomPage;
