@@ -128,7 +128,7 @@ test('a member opens the circle, sees the linked groups, joins the open one into
   await member.context().close();
 });
 
-test('the owner bans the member, makes them a deputy and pins a post', async () => {
+test('the owner bans the member, makes them a deputy, pins, removes and restores a post, and edits the announcement', async () => {
   const hub = shown(owner, '/circleLeaderAdmin');
   await owner.goBack();
   await hub.waitFor();
@@ -171,4 +171,26 @@ test('the owner bans the member, makes them a deputy and pins a post', async () 
   await expect.poll(() => last.getByTestId('circle-leader-post-top').textContent(), { timeout: 10000 }).toBe('取消置顶');
   expect(e.server.db.prepare('SELECT top FROM circle_posts WHERE circle_id = ? AND content = ?').get(CIRCLE.id, CIRCLE.posts[0])).toEqual({ top: 1 });
   await shot(owner, 'circle_leader_posts');
+
+  // a removed post moves to the second tab, and back on restore
+  const second = posts.getByTestId('circle-leader-post').filter({ hasText: CIRCLE.posts[1] });
+  await second.getByTestId('circle-leader-post-remove').click();
+  await second.waitFor({ state: 'detached', timeout: 10000 });
+  await posts.getByTestId('circle-leader-posts-tab-1').click();
+  const removed = posts.getByTestId('circle-leader-post').filter({ hasText: CIRCLE.posts[1] });
+  await removed.getByTestId('circle-leader-post-restore').click({ timeout: 10000 });
+  await removed.waitFor({ state: 'detached', timeout: 10000 });
+  await posts.getByLabel('back').click();
+  await hub.waitFor();
+
+  // the announcement, edited key by key and saved trimmed
+  await hub.getByTestId('circle-admin-notice').click();
+  const notice = shown(owner, '/circleLeaderAnnouncement');
+  const field = notice.getByTestId('circle-announcement-input');
+  await expect.poll(() => field.inputValue(), { timeout: 10000 }).toBe(CIRCLE.notice);
+  await field.fill('');
+  await typeKeys(field, '  周六集合 ');
+  await notice.getByTestId('circle-announcement-save').click();
+  await hub.waitFor();
+  expect(e.server.db.prepare('SELECT notice FROM circles WHERE id = ?').get(CIRCLE.id)).toEqual({ notice: '周六集合' });
 });

@@ -11,7 +11,6 @@ import { eventBus } from '../../../event/event_bus';
 import { CircleAvatarUpdateEvent } from '../../../event/dynamics_events';
 import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
-import { FStyle } from '../../../theme/f_style';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
 import { isCircleOwner, uploadedUrlOf } from '../circle_admin_rules';
@@ -34,7 +33,7 @@ const LeaderRow = observer(function LeaderRow({ e }: { e: Entry }) {
     <div role="button" tabIndex={0} className="circle-ink" data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(14)} ${du(16)}`, cursor: 'pointer' }}>
       <span aria-hidden="true" style={{ width: du(16), textAlign: 'center', fontSize: du(15) }}>{e.icon}</span>
       <span style={{ flex: 1, minWidth: 0, fontSize: du(15), fontWeight: 500, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
-      <span style={{ color: c.tertiaryText }}>{FStyle.iconfont(0xe65b, 12)}</span>
+      <span aria-hidden="true" style={{ color: c.tertiaryText, fontSize: du(16) }}>›</span>
     </div>
   );
 });
