@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
@@ -64,7 +65,7 @@ afterAll(async () => {
 
 let owner: Page;
 
-test('the owner opens the back office and links two of their groups to the circle through the group picker', async () => {
+test('the owner opens the back office, changes the avatar and links two of their groups to the circle through the group picker', async () => {
   owner = await openCircle(B, A, 'E2E-CADMIN-1');
   await shown(owner, '/circleSortHome').getByTestId('circle-leader-entry').click();
   const hub = shown(owner, '/circleLeaderAdmin');
@@ -76,6 +77,14 @@ test('the owner opens the back office and links two of their groups to the circl
   await backFromOverlay(owner);
   await owner.getByTestId('circle-avatar-sheet').waitFor({ state: 'hidden' });
   await hub.waitFor();
+  // a picture from the album becomes the circle's avatar, in the header at once
+  await hub.getByTestId('circle-admin-avatar').click();
+  const chooser = owner.waitForEvent('filechooser');
+  await owner.getByTestId('circle-avatar-album').click();
+  await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/chat/plus_photo.png') });
+  await expect.poll(() => (e.server.db.prepare('SELECT avatar FROM circles WHERE id = ?').get(CIRCLE.id) as { avatar: string }).avatar, { timeout: 10000 }).not.toBe('');
+  const avatar = (e.server.db.prepare('SELECT avatar FROM circles WHERE id = ?').get(CIRCLE.id) as { avatar: string }).avatar;
+  await expect.poll(() => hub.getByTestId('circle-admin-header').locator('img').getAttribute('src')).toContain(avatar.split('/').pop()!);
 
   await hub.getByTestId('circle-admin-groups').click();
   const linked = shown(owner, '/circleLeaderRelatedGroups');
