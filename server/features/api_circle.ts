@@ -9,9 +9,9 @@ import { dateText } from './post_store';
  * Circles of the stand-in server: circles with followers and roles (0 member, 1 deputy, 2 owner),
  * daily check-ins, posts with likes and collects, and two-level comments. The owner names and
  * removes deputies; owner and deputies ban members, pin and remove posts and comments; a
- * banned member may read but not post or comment. The owner alone links the chat groups they
- * run, edits the announcement and the avatar; a circle without an owner takes applications.
- * Every right is read from the caller's token. Parameters of query posts come in the URL.
+ * banned member may read but not post or comment; a post they remove leaves the feed. The
+ * back office of the owner is `api_circle_admin.ts`. Every right is read from the caller's token.
+ * Parameters of query posts come in the URL.
  */
 const schema = `
 CREATE TABLE IF NOT EXISTS circles (
@@ -71,43 +71,36 @@ CREATE TABLE IF NOT EXISTS circle_comments (
 );
 CREATE INDEX IF NOT EXISTS circle_comments_post ON circle_comments(post_id, root_id, id);
 CREATE TABLE IF NOT EXISTS circle_comment_likes (comment_id INTEGER NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (comment_id, user_id));
-CREATE TABLE IF NOT EXISTS circle_groups (circle_id INTEGER NOT NULL, group_id INTEGER NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (circle_id, group_id));
 CREATE TABLE IF NOT EXISTS circle_removed_posts (post_id INTEGER PRIMARY KEY);
-CREATE TABLE IF NOT EXISTS circle_master_applies (circle_id INTEGER NOT NULL, user_id TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (circle_id, user_id));
 `;
 
 export const MAX_CIRCLE_POST_TEXT = 2000;
 export const MAX_CIRCLE_COMMENT_TEXT = 500;
-const MAX_URL = 1000;
+export const MAX_URL = 1000;
 const MAX_FILES = 9;
 export const SIGN_EXP = 5;
 export const STREAK_BONUS_EXP = 10;
-const LEVEL_EXP = 100;
-export const MAX_BIND = 50;
-export const MAX_LINKED_GROUPS = 100;
-export const MAX_NOTICE = 2000;
-export const APPLY_LEVEL = 6;
-export const MAX_OWNED_CIRCLES = 3;
+export const LEVEL_EXP = 100;
 
 export const SEEDED_CIRCLES = [
   { id: 1, name: '周末摄影圈', master: '20002', description: '分享周末拍到的风景', notice: '发帖请附上拍摄地点', posts: ['山顶的日出', '湖边的晚霞', '城市夜景'] },
 ];
 
-const GONE_CIRCLE = '圈子不存在';
-const GONE_POST = '帖子不存在';
+export const GONE_CIRCLE = '圈子不存在';
+export const GONE_POST = '帖子不存在';
 const GONE_COMMENT = '评论不存在';
-const NO_RIGHT = '无权操作';
+export const NO_RIGHT = '无权操作';
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
+export const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
 
-function limited(v: unknown, name: string, max: number): string {
+export function limited(v: unknown, name: string, max: number): string {
   const t = textOf(v);
   if (t.length > max) throw new BadRequest(`${name} 最多 ${max} 字`);
   return t;
 }
 
 /** Parameters of a request: the URL query of a query post, else its JSON body. */
-const paramsOf = (ctx: Ctx): Record<string, unknown> => (ctx.method === 'GET' || Object.keys(ctx.query).length > 0 ? ctx.query : ctx.body);
+export const paramsOf = (ctx: Ctx): Record<string, unknown> => (ctx.method === 'GET' || Object.keys(ctx.query).length > 0 ? ctx.query : ctx.body);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = (ms = Date.now()) => {
@@ -115,7 +108,7 @@ const today = (ms = Date.now()) => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 };
 
-interface CircleRow {
+export interface CircleRow {
   id: number;
   name: string;
   avatar: string;
@@ -128,12 +121,12 @@ interface CircleRow {
   level: number;
   created_at: number;
 }
-interface MemberRow {
+export interface MemberRow {
   role: number;
   banned: number;
   exp: number;
 }
-interface PostRow {
+export interface PostRow {
   id: number;
   circle_id: number;
   user_id: string;
@@ -159,11 +152,11 @@ interface CommentRow {
   avatar?: string | null;
 }
 
-const circleOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circles WHERE id = ?').get(id) as CircleRow | undefined));
-const memberOf = (db: Database, circleId: number, user: string) =>
+export const circleOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circles WHERE id = ?').get(id) as CircleRow | undefined));
+export const memberOf = (db: Database, circleId: number, user: string) =>
   sql(db, 'SELECT role, banned, exp FROM circle_members WHERE circle_id = ? AND user_id = ?').get(circleId, user) as MemberRow | undefined;
-const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
-const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
+export const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
+export const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
 
 function userOf(db: Database, id: string): { nickname: string; avatar: string } {
   const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(id) as { nickname: string | null; avatar: string | null } | undefined;
@@ -199,7 +192,7 @@ function circleRecord(db: Database, c: CircleRow, me: string): Record<string, un
   };
 }
 
-function postRecord(db: Database, p: PostRow, me: string, circleName: string): Record<string, unknown> {
+export function postRecord(db: Database, p: PostRow, me: string, circleName: string): Record<string, unknown> {
   const author = userOf(db, p.user_id);
   const n = (q: string) => (sql(db, q).get(p.id) as { n: number }).n;
   return {
@@ -576,146 +569,5 @@ export const circleFeature: ServerFeature = {
       return ok();
     });
 
-    // --- the owner back office: linked groups, deputies, post moderation, announcement, avatar, owner applications
-
-    const ownerOf = (ctx: Ctx, circleId: unknown): CircleRow | ReturnType<typeof fail> => {
-      const c = circleOf(db, idOf(circleId));
-      if (!c) return fail(500, GONE_CIRCLE);
-      if (memberOf(db, c.id, ctx.user!.id)?.role !== 2) return fail(403, NO_RIGHT);
-      return c;
-    };
-    const runnerOf = (ctx: Ctx, circleId: unknown): CircleRow | ReturnType<typeof fail> => {
-      const c = circleOf(db, idOf(circleId));
-      if (!c) return fail(500, GONE_CIRCLE);
-      if (!runs(memberOf(db, c.id, ctx.user!.id))) return fail(403, NO_RIGHT);
-      return c;
-    };
-
-    r.get('app/circle/groupList', (ctx) => {
-      const me = ctx.user!.id;
-      const c = circleOf(db, idOf(ctx.query.circleId));
-      if (!c) return fail(500, GONE_CIRCLE);
-      const { size, offset } = pageOf(ctx.query, 50, 50);
-      const rows = sql(
-        db,
-        `SELECT g.group_id, g.name, g.avatar, g.grouping_verification,
-           (SELECT COUNT(*) FROM group_members m WHERE m.group_id = g.group_id) AS members,
-           EXISTS (SELECT 1 FROM group_members m WHERE m.group_id = g.group_id AND m.user_id = :me) AS mine,
-           EXISTS (SELECT 1 FROM group_applies a WHERE a.group_id = g.group_id AND a.applicant_id = :me AND a.status = 0) AS applied
-         FROM circle_groups l JOIN im_groups g ON g.group_id = l.group_id
-         WHERE l.circle_id = :circle AND g.status = 0 ORDER BY l.created_at, l.group_id LIMIT :size OFFSET :offset`,
-      ).all({ me, circle: c.id, size, offset }) as { group_id: number; name: string | null; avatar: string | null; grouping_verification: number; members: number; mine: number; applied: number }[];
-      return ok({
-        rows: rows.map((g) => ({
-          groupId: String(g.group_id),
-          groupName: g.name ?? '',
-          avatar: g.avatar ?? '',
-          groupMemberCount: g.members,
-          isInGroup: g.mine ? 1 : 0,
-          groupingVerification: g.grouping_verification,
-          isApply: g.applied ? 1 : 0,
-        })),
-      });
-    });
-
-    /** The owner links groups that they own or administer. */
-    r.post('app/circle/bindGroup', (ctx) => {
-      const c = ownerOf(ctx, ctx.query.circleId);
-      if ('body' in c) return c;
-      const ids = [...new Set(new URL(ctx.req.url ?? '', 'http://x').searchParams.getAll('groupIds').map(idOf).filter((x) => x !== ''))];
-      if (ids.length === 0 || ids.length > MAX_BIND) throw new BadRequest(`groupIds ${BAD_FORMAT}`);
-      const role = sql(db, 'SELECT m.role FROM group_members m JOIN im_groups g ON g.group_id = m.group_id WHERE m.group_id = ? AND m.user_id = ? AND g.status = 0');
-      for (const g of ids) if (((role.get(g, ctx.user!.id) as { role: number } | undefined)?.role ?? 0) < 1) return fail(403, '只能关联自己管理的群聊');
-      const linked = (sql(db, 'SELECT COUNT(*) AS n FROM circle_groups WHERE circle_id = ?').get(c.id) as { n: number }).n;
-      const fresh = ids.filter((g) => !sql(db, 'SELECT 1 FROM circle_groups WHERE circle_id = ? AND group_id = ?').get(c.id, g));
-      if (linked + fresh.length > MAX_LINKED_GROUPS) return fail(500, `最多关联 ${MAX_LINKED_GROUPS} 个群聊`);
-      const now = Date.now();
-      db.transaction(() => fresh.forEach((g, i) => sql(db, 'INSERT INTO circle_groups (circle_id, group_id, created_at) VALUES (?, ?, ?)').run(c.id, g, now + i)))();
-      return ok();
-    });
-
-    r.post('app/circle/deleteGroup', (ctx) => {
-      const c = ownerOf(ctx, ctx.query.circleId);
-      if ('body' in c) return c;
-      const g = idOf(ctx.query.groupId);
-      if (g === '') throw new BadRequest(`groupId ${BAD_FORMAT}`);
-      sql(db, 'DELETE FROM circle_groups WHERE circle_id = ? AND group_id = ?').run(c.id, g);
-      return ok();
-    });
-
-    r.get('app/circle/member/masterList', (ctx) => {
-      const c = circleOf(db, idOf(ctx.query.circleId));
-      if (!c) return fail(500, GONE_CIRCLE);
-      const { size, offset } = pageOf(ctx.query, 100, 100);
-      const rows = sql(
-        db,
-        `SELECT m.user_id, m.role, u.nickname, u.avatar FROM circle_members m LEFT JOIN users u ON u.id = m.user_id
-         WHERE m.circle_id = ? AND m.role >= 1 ORDER BY m.role DESC, m.joined_at LIMIT ? OFFSET ?`,
-      ).all(c.id, size, offset) as { user_id: string; role: number; nickname: string | null; avatar: string | null }[];
-      return ok({ rows: rows.map((m) => ({ userId: m.user_id, nickname: m.nickname ?? '', avatar: m.avatar ?? '', circleMasterType: m.role === 2 ? 1 : 2 })) });
-    });
-
-    /** searchType 1: the posts on show; 0: the removed ones. */
-    r.get('app/circle/post/manageList', (ctx) => {
-      const me = ctx.user!.id;
-      const c = runnerOf(ctx, ctx.query.circleId);
-      if ('body' in c) return c;
-      const { size, offset } = pageOf(ctx.query, 20, 50);
-      const keyword = limited(ctx.query.keyword, 'keyword', 50);
-      const searchType = textOf(ctx.query.searchType);
-      if (searchType !== '0' && searchType !== '1') throw new BadRequest(`searchType ${BAD_FORMAT}`);
-      const rows = sql(
-        db,
-        `SELECT p.* FROM circle_posts p WHERE p.circle_id = :circle AND (p.id IN (SELECT post_id FROM circle_removed_posts)) = :removed
-         AND (:kw = '' OR instr(p.content, :kw) > 0 OR instr(p.title, :kw) > 0) ORDER BY p.top DESC, p.id DESC LIMIT :size OFFSET :offset`,
-      ).all({ circle: c.id, removed: searchType === '0' ? 1 : 0, kw: keyword, size, offset }) as PostRow[];
-      return ok({ rows: rows.map((p) => postRecord(db, p, me, c.name)) });
-    });
-
-    r.post('app/circle/post/toggleDelete', (ctx) => {
-      const p = managedPost(ctx);
-      if ('body' in p) return p;
-      const off = sql(db, 'DELETE FROM circle_removed_posts WHERE post_id = ?').run(p.id);
-      if (off.changes === 0) sql(db, 'INSERT INTO circle_removed_posts (post_id) VALUES (?)').run(p.id);
-      return ok();
-    });
-
-    r.post('app/circle/modifyNotice', (ctx) => {
-      const c = ownerOf(ctx, ctx.query.circleId);
-      if ('body' in c) return c;
-      sql(db, 'UPDATE circles SET notice = ? WHERE id = ?').run(limited(ctx.query.notice, 'notice', MAX_NOTICE), c.id);
-      return ok();
-    });
-
-    r.post('app/circle/modifyAvatar', (ctx) => {
-      const c = ownerOf(ctx, ctx.query.circleId);
-      if ('body' in c) return c;
-      const avatar = limited(ctx.query.avatar, 'avatar', MAX_URL);
-      if (!/^https?:\/\/\S+$|^\/\S+$/.test(avatar)) throw new BadRequest(`avatar ${BAD_FORMAT}`);
-      sql(db, 'UPDATE circles SET avatar = ? WHERE id = ?').run(avatar, c.id);
-      return ok();
-    });
-
-    /** Whether the caller may apply to own the circle, with the reasons. */
-    const applyCondition = (c: CircleRow, me: string) => {
-      const m = memberOf(db, c.id, me);
-      const level = m ? Math.floor(m.exp / LEVEL_EXP) + 1 : 0;
-      const owned = (sql(db, 'SELECT COUNT(*) AS n FROM circle_members WHERE user_id = ? AND role = 2').get(me) as { n: number }).n;
-      const applied = !!sql(db, 'SELECT 1 FROM circle_master_applies WHERE circle_id = ? AND user_id = ?').get(c.id, me);
-      const can = c.master_id === '' && !!m && !m.banned && level >= APPLY_LEVEL && owned < MAX_OWNED_CIRCLES && !applied;
-      return { isCanApply: can ? 1 : 0, level, needLevel: APPLY_LEVEL, ownedCircles: owned, isApplied: applied ? 1 : 0 };
-    };
-    r.get('app/circle/isApplyShow', (ctx) => {
-      const c = circleOf(db, idOf(ctx.query.circleId));
-      return c ? ok(applyCondition(c, ctx.user!.id)) : fail(500, GONE_CIRCLE);
-    });
-    r.post('app/circle/applyMaster', (ctx) => {
-      const me = ctx.user!.id;
-      const c = circleOf(db, idOf(ctx.query.circleId));
-      if (!c) return fail(500, GONE_CIRCLE);
-      if (applyCondition(c, me).isCanApply !== 1) return fail(500, '暂不满足申请条件');
-      sql(db, 'INSERT INTO circle_master_applies (circle_id, user_id, created_at) VALUES (?, ?, ?)').run(c.id, me, Date.now());
-      return ok();
-    });
   },
 };

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
-import { APPLY_LEVEL } from './api_circle';
+import { APPLY_LEVEL } from './api_circle_admin';
 
 const t = useTestServer();
 const call = t.call.bind(t);

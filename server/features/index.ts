@@ -29,6 +29,7 @@ import { dynamicsFeature } from './api_dynamics';
 import { walletIapFeature } from './api_wallet_iap';
 import { dynamicMediaUploadFeature } from './api_dynamic_media_upload';
 import { circleFeature } from './api_circle';
+import { circleAdminFeature } from './api_circle_admin';
 import { voiceLiveFeature } from './api_voice_live';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
@@ -63,6 +64,7 @@ export const apiFeatures: ServerFeature[] = [
   walletIapFeature,
   dynamicMediaUploadFeature,
   circleFeature,
+  circleAdminFeature,
   voiceLiveFeature,
 ];
 
