@@ -136,6 +136,17 @@ function seed() {
       cp.run(900000 + i, String(700000 + (i % 2000)), '帖'.repeat(2000), files, now + i);
       for (let k = 0; k < 5; k++) cl.run(900000 + i, String(700000 + ((i + k) % 2000)));
     }
+    // circle 7001 links 100 groups of A (group 100001 among them) and has removed every other post
+    const cg = db.prepare('INSERT OR IGNORE INTO im_groups (group_id, name, owner_id, created_at) VALUES (?, ?, ?, ?)');
+    const cgm = db.prepare('INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, 2, ?)');
+    for (let i = 0; i < 99; i++) {
+      cg.run(300000 + i, '群'.repeat(30), A, now);
+      cgm.run(300000 + i, A, now);
+    }
+    const link = db.prepare('INSERT OR IGNORE INTO circle_groups (circle_id, group_id, created_at) VALUES (7001, ?, ?)');
+    link.run(100001, now);
+    for (let i = 0; i < 99; i++) link.run(300000 + i, now + i);
+    for (let i = 2; i <= 5000; i += 2) db.prepare('INSERT OR IGNORE INTO circle_removed_posts (post_id) VALUES (?)').run(900000 + i);
     const cc = db.prepare('INSERT INTO circle_comments (post_id, user_id, root_id, parent_id, target_user_id, content, created_at) VALUES (900001, ?, ?, ?, ?, ?, ?)');
     const ccl = db.prepare('INSERT OR IGNORE INTO circle_comment_likes (comment_id, user_id) VALUES (?, ?)');
     for (let r = 0; r < 300; r++) {
@@ -502,6 +513,16 @@ const WORST: Record<string, Worst> = {
   'GET app/circle/topicSquare/detail': get('app/circle/topicSquare/detail?topicId=7001'),
   'POST app/circle/add': post('app/circle/add', { name: '新'.repeat(15), description: '述'.repeat(200), avatar: `http://x/${'a'.repeat(990)}`, parentId: 1 }),
   'POST app/circle/edit': post('app/circle/edit', { id: 7001, name: '改'.repeat(30), profile: '简'.repeat(200), introduce: '介'.repeat(200), description: '述'.repeat(200) }),
+  'GET app/circle/groupList': get('app/circle/groupList?circleId=7001&pageNum=1&pageSize=500'),
+  'POST app/circle/bindGroup': post(`app/circle/bindGroup?circleId=7001&${Array.from({ length: 50 }, (_, i) => `groupIds=${300000 + i}`).join('&')}`, {}),
+  'POST app/circle/deleteGroup': post('app/circle/deleteGroup?circleId=7001&groupId=300098', {}),
+  'GET app/circle/member/masterList': get('app/circle/member/masterList?circleId=7001&pageNum=1&pageSize=500'),
+  'GET app/circle/post/manageList': get(`app/circle/post/manageList?circleId=7001&pageNum=1&pageSize=500&searchType=0&keyword=${encodeURIComponent('帖'.repeat(50))}`),
+  'POST app/circle/post/toggleDelete': post('app/circle/post/toggleDelete?circleId=7001&postId=900005', {}),
+  'POST app/circle/modifyNotice': post(`app/circle/modifyNotice?circleId=7001&notice=${encodeURIComponent('告'.repeat(2000))}`, {}),
+  'POST app/circle/modifyAvatar': post(`app/circle/modifyAvatar?circleId=7001&avatar=${encodeURIComponent(`https://x/${'a'.repeat(980)}`)}`, {}),
+  'GET app/circle/isApplyShow': get('app/circle/isApplyShow?circleId=7001'),
+  'POST app/circle/applyMaster': post('app/circle/applyMaster?circleId=7001', {}, D),
   'GET api/oss/file/token': get('api/oss/file/token'),
   'POST oss/upload': async () => {
     const form = new FormData();

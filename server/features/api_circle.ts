@@ -9,7 +9,9 @@ import { dateText } from './post_store';
  * Circles of the stand-in server: circles with followers and roles (0 member, 1 deputy, 2 owner),
  * daily check-ins, posts with likes and collects, and two-level comments. The owner names and
  * removes deputies; owner and deputies ban members, pin and remove posts and comments; a
- * banned member may read but not post or comment. Parameters of query posts come in the URL.
+ * banned member may read but not post or comment; a post they remove leaves the feed. The
+ * back office of the owner is `api_circle_admin.ts`. Every right is read from the caller's token.
+ * Parameters of query posts come in the URL.
  */
 const schema = `
 CREATE TABLE IF NOT EXISTS circles (
@@ -69,35 +71,36 @@ CREATE TABLE IF NOT EXISTS circle_comments (
 );
 CREATE INDEX IF NOT EXISTS circle_comments_post ON circle_comments(post_id, root_id, id);
 CREATE TABLE IF NOT EXISTS circle_comment_likes (comment_id INTEGER NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (comment_id, user_id));
+CREATE TABLE IF NOT EXISTS circle_removed_posts (post_id INTEGER PRIMARY KEY);
 `;
 
 export const MAX_CIRCLE_POST_TEXT = 2000;
 export const MAX_CIRCLE_COMMENT_TEXT = 500;
-const MAX_URL = 1000;
+export const MAX_URL = 1000;
 const MAX_FILES = 9;
 export const SIGN_EXP = 5;
 export const STREAK_BONUS_EXP = 10;
-const LEVEL_EXP = 100;
+export const LEVEL_EXP = 100;
 
 export const SEEDED_CIRCLES = [
   { id: 1, name: '周末摄影圈', master: '20002', description: '分享周末拍到的风景', notice: '发帖请附上拍摄地点', posts: ['山顶的日出', '湖边的晚霞', '城市夜景'] },
 ];
 
-const GONE_CIRCLE = '圈子不存在';
-const GONE_POST = '帖子不存在';
+export const GONE_CIRCLE = '圈子不存在';
+export const GONE_POST = '帖子不存在';
 const GONE_COMMENT = '评论不存在';
-const NO_RIGHT = '无权操作';
+export const NO_RIGHT = '无权操作';
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
+export const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
 
-function limited(v: unknown, name: string, max: number): string {
+export function limited(v: unknown, name: string, max: number): string {
   const t = textOf(v);
   if (t.length > max) throw new BadRequest(`${name} 最多 ${max} 字`);
   return t;
 }
 
 /** Parameters of a request: the URL query of a query post, else its JSON body. */
-const paramsOf = (ctx: Ctx): Record<string, unknown> => (ctx.method === 'GET' || Object.keys(ctx.query).length > 0 ? ctx.query : ctx.body);
+export const paramsOf = (ctx: Ctx): Record<string, unknown> => (ctx.method === 'GET' || Object.keys(ctx.query).length > 0 ? ctx.query : ctx.body);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = (ms = Date.now()) => {
@@ -118,12 +121,12 @@ export interface CircleRow {
   level: number;
   created_at: number;
 }
-interface MemberRow {
+export interface MemberRow {
   role: number;
   banned: number;
   exp: number;
 }
-interface PostRow {
+export interface PostRow {
   id: number;
   circle_id: number;
   user_id: string;
@@ -152,8 +155,8 @@ interface CommentRow {
 export const circleOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circles WHERE id = ?').get(id) as CircleRow | undefined));
 export const memberOf = (db: Database, circleId: number, user: string) =>
   sql(db, 'SELECT role, banned, exp FROM circle_members WHERE circle_id = ? AND user_id = ?').get(circleId, user) as MemberRow | undefined;
-const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
-const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
+export const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
+export const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
 
 function userOf(db: Database, id: string): { nickname: string; avatar: string } {
   const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(id) as { nickname: string | null; avatar: string | null } | undefined;
@@ -182,13 +185,14 @@ export function circleRecord(db: Database, c: CircleRow, me: string): Record<str
     todayActive: String((sql(db, 'SELECT COUNT(*) AS n FROM circle_signs WHERE circle_id = ? AND day = ?').get(c.id, today()) as { n: number }).n),
     // "1" the owner, "2" a deputy: the places that run the circle
     circlePlace: m?.role === 2 ? '1' : m?.role === 1 ? '2' : '0',
-    isCanApply: 0,
+    // a circle without an owner takes applications
+    isCanApply: c.master_id === '' ? 1 : 0,
     level: c.level,
     isSign: signed,
   };
 }
 
-function postRecord(db: Database, p: PostRow, me: string, circleName: string): Record<string, unknown> {
+export function postRecord(db: Database, p: PostRow, me: string, circleName: string): Record<string, unknown> {
   const author = userOf(db, p.user_id);
   const n = (q: string) => (sql(db, q).get(p.id) as { n: number }).n;
   return {
@@ -348,7 +352,7 @@ export const circleFeature: ServerFeature = {
             : 'p.top DESC, p.id DESC';
       const rows = sql(
         db,
-        `SELECT p.* FROM circle_posts p WHERE (:circle = '' OR p.circle_id = :circle) AND (:topic = '' OR p.id IN (SELECT post_id FROM circle_post_topics WHERE topic_id = :topic)) AND (:kw = '' OR instr(p.content, :kw) > 0 OR instr(p.title, :kw) > 0) ORDER BY ${order} LIMIT :size OFFSET :offset`,
+        `SELECT p.* FROM circle_posts p WHERE (:circle = '' OR p.circle_id = :circle) AND p.id NOT IN (SELECT post_id FROM circle_removed_posts) AND (:topic = '' OR p.id IN (SELECT post_id FROM circle_post_topics WHERE topic_id = :topic)) AND (:kw = '' OR instr(p.content, :kw) > 0 OR instr(p.title, :kw) > 0) ORDER BY ${order} LIMIT :size OFFSET :offset`,
       ).all({ circle, topic, kw: keyword, size, offset }) as PostRow[];
       return ok({ rows: rows.map((p) => postRecord(db, p, me, nameOf(db, p.circle_id))), total: offset + rows.length });
     });
@@ -395,6 +399,7 @@ export const circleFeature: ServerFeature = {
         sql(db, 'DELETE FROM circle_post_likes WHERE post_id = ?').run(p.id);
         sql(db, 'DELETE FROM circle_post_collects WHERE post_id = ?').run(p.id);
         sql(db, 'DELETE FROM circle_posts WHERE id = ?').run(p.id);
+        sql(db, 'DELETE FROM circle_removed_posts WHERE post_id = ?').run(p.id);
       })();
 
     r.post('app/circle/post/deleteMy', (ctx) => {
@@ -565,5 +570,6 @@ export const circleFeature: ServerFeature = {
       sql(db, 'UPDATE circle_members SET banned = ? WHERE circle_id = ? AND user_id = ?').run(Number(status), c.id, user);
       return ok();
     });
+
   },
 };

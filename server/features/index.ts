@@ -30,6 +30,7 @@ import { walletIapFeature } from './api_wallet_iap';
 import { dynamicMediaUploadFeature } from './api_dynamic_media_upload';
 import { circleFeature } from './api_circle';
 import { circleSquareFeature } from './api_circle_square';
+import { circleAdminFeature } from './api_circle_admin';
 import { voiceLiveFeature } from './api_voice_live';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
@@ -65,6 +66,7 @@ export const apiFeatures: ServerFeature[] = [
   dynamicMediaUploadFeature,
   circleFeature,
   circleSquareFeature,
+  circleAdminFeature,
   voiceLiveFeature,
 ];
 

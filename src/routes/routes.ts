@@ -18,6 +18,7 @@ import { dynamicsRoutes } from './dynamics';
 import { circleRoutes } from './circle';
 import { voiceRoomRoutes } from './voice_room';
 import { liveRoutes } from './live';
+import { circleAdminRoutes } from './circle_admin';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
@@ -39,7 +40,7 @@ function afterHolders(route: CustomGetPage): CustomGetPage['page'] {
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes, ...circleRoutes, ...voiceRoomRoutes, ...liveRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes, ...circleRoutes, ...circleAdminRoutes, ...voiceRoomRoutes, ...liveRoutes].map(
       (p) => ({
         ...p,
         page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p),

@@ -39,7 +39,7 @@ const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }:
   return chip(S.current.dynamics_follow, '#fff', '#222', onFollow, 'circle-follow-chip');
 });
 
-const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
+const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign, onApply, onGroups }: { c: CircleRecord; onFollow(): void; onSign(): void; onApply(): void; onGroups(): void }) {
   const cover = text(c.img).trim() || text(c.avatar).trim();
   const src = circleImageSource(cover, tryFind(OssImageUtil));
   const avatar = text(c.avatar).trim() || text(c.img).trim();
@@ -59,7 +59,7 @@ const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign }: { c: Ci
               <span style={{ fontSize: du(11), background: 'rgba(255,255,255,0.25)', borderRadius: du(8), padding: `0 ${du(6)}`, flex: 'none' }}>LV.{typeof c.level === 'number' ? c.level : 1}</span>
             </div>
             {c.isCanApply === 1 ? (
-              <div data-testid="circle-apply" role="button" tabIndex={0} style={{ marginTop: du(6), display: 'inline-block', background: BLUE, borderRadius: du(8), padding: `0 ${du(8)}`, fontSize: du(12) }}>
+              <div data-testid="circle-apply" role="button" tabIndex={0} onClick={onApply} style={{ marginTop: du(6), display: 'inline-block', background: BLUE, borderRadius: du(8), padding: `0 ${du(8)}`, fontSize: du(12) }}>
                 申请圈主 ›
               </div>
             ) : (
@@ -71,8 +71,13 @@ const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign }: { c: Ci
           </div>
           <FollowSignChip c={c} onFollow={onFollow} onSign={onSign} />
         </div>
-        <div data-testid="circle-description" style={{ marginTop: du(12), fontSize: du(13), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {text(c.description)}
+        <div style={{ marginTop: du(12), display: 'flex', alignItems: 'flex-start', gap: du(10) }}>
+          <div data-testid="circle-description" style={{ flex: 1, minWidth: 0, fontSize: du(13), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {text(c.description)}
+          </div>
+          <button type="button" data-testid="circle-groups-entry" aria-label={S.current.apply_circle_leader_tip_21} onClick={onGroups} style={{ border: 'none', background: 'rgba(255,255,255,0.25)', color: '#fff', borderRadius: du(8), padding: `${du(4)} ${du(8)}`, fontSize: du(12), flex: 'none' }}>
+            {S.current.apply_circle_leader_tip_21}
+          </button>
         </div>
       </div>
     </div>
@@ -246,7 +251,14 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         </button>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: 600 }}>{b.title ? text(c.name) : ''}</div>
         {runsCircle(c) && (
-          <button type="button" data-testid="circle-leader-entry" title={S.current.circle_leader_title} aria-label={S.current.circle_leader_title} style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}>
+          <button
+            type="button"
+            data-testid="circle-leader-entry"
+            title={S.current.circle_leader_title}
+            aria-label={S.current.circle_leader_title}
+            onClick={() => void appNavigator.toNamed('/circleLeaderAdmin', { arguments: { circleId: id } })}
+            style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}
+          >
             ⚙
           </button>
         )}
@@ -274,7 +286,13 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             if (ctl.hasMore && !ctl.loadingMore && !ctl.loading) void ctl.loadMoreNotes().catch(ignore);
           }}
         >
-          <HeaderCard c={c} onFollow={() => void onFollow()} onSign={() => void onSign()} />
+          <HeaderCard
+            c={c}
+            onFollow={() => void onFollow()}
+            onSign={() => void onSign()}
+            onApply={() => void appNavigator.toNamed('/circleLeaderApply', { arguments: { circleId: id } })}
+            onGroups={() => void appNavigator.toNamed('/circleLeaderRelatedGroups', { arguments: { circleId: id, manageMode: false } })}
+          />
           <div role="button" tabIndex={0} data-testid="circle-notice-row" onClick={() => void onNotice()} style={{ margin: `${du(10)} ${du(12)} 0`, background: 'var(--theme-card, #fff)', borderRadius: du(8), padding: `${du(10)} ${du(12)}`, display: 'flex', alignItems: 'center', gap: du(8), boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
             <span style={{ width: du(20), height: du(20), borderRadius: du(4), background: BLUE, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12) }}>📢</span>
             <span style={{ flex: 1, color: cc.primaryText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{S.current.circle_notice_title}</span>

@@ -1,0 +1,175 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Popup } from 'antd-mobile';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { eventBus } from '../../../event/event_bus';
+import { CircleAvatarUpdateEvent } from '../../../event/dynamics_events';
+import { IMToast } from '../../../components/toast/im_toast';
+import { platform } from '../../../platform';
+import { S } from '../../../generated/l10n';
+import { ApiCircle } from '../api_circle';
+import { isCircleOwner, uploadedUrlOf } from '../circle_admin_rules';
+import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
+import { CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
+
+const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
+const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
+
+interface Entry {
+  icon: string;
+  label: string;
+  testId: string;
+  onTap(): void;
+}
+
+const LeaderRow = observer(function LeaderRow({ e }: { e: Entry }) {
+  const c = circleColors();
+  return (
+    <div role="button" tabIndex={0} className="circle-ink" data-testid={e.testId} onClick={e.onTap} style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(14)} ${du(16)}`, cursor: 'pointer' }}>
+      <span aria-hidden="true" style={{ width: du(16), textAlign: 'center', fontSize: du(15) }}>{e.icon}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: du(15), fontWeight: 500, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{e.label}</span>
+      <span aria-hidden="true" style={{ color: c.tertiaryText, fontSize: du(16) }}>›</span>
+    </div>
+  );
+});
+
+function GroupedList({ label, rows, testId }: { label: string; rows: Entry[]; testId: string }) {
+  const c = circleColors();
+  return (
+    <section data-testid={testId}>
+      <div style={{ padding: `${du(10)} ${du(16)} ${du(6)}`, fontSize: du(13), fontWeight: 600, color: c.secondaryText }}>{label}</div>
+      <div style={{ background: 'var(--theme-card, #fff)' }}>
+        {rows.map((e, i) => (
+          <div key={e.testId}>
+            {i > 0 && <div style={{ borderTop: '0.5px solid var(--divider, #e5e5e5)', marginLeft: du(44) }} />}
+            <LeaderRow e={e} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The sheet of the avatar change: camera, album, cancel; back closes it. */
+function AvatarSheet({ open, onClose, onPick }: { open: boolean; onClose(): void; onPick(camera: boolean): void }) {
+  const close = useBackCloses(open, onClose);
+  const row = (label: string, testId: string, pick: boolean | null, last = false): ReactNode => (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={() => {
+        close();
+        if (pick !== null) onPick(pick);
+      }}
+      style={{ textAlign: 'center', padding: du(20), fontSize: du(16), borderBottom: last ? 'none' : '0.5px solid var(--divider, #e5e5e5)', cursor: 'pointer' }}
+    >
+      {label}
+    </div>
+  );
+  return (
+    <Popup visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(15), borderTopRightRadius: du(15), background: 'var(--theme-card, #fff)' }}>
+      <div data-testid="circle-avatar-sheet">
+        {row(S.current.my_info_edit_head_camera, 'circle-avatar-camera', true)}
+        {row(S.current.my_info_edit_head_album, 'circle-avatar-album', false)}
+        {row(S.current.cancel, 'circle-avatar-cancel', null, true)}
+      </div>
+    </Popup>
+  );
+}
+
+/**
+ * The back office of one circle: its header and the management entries. Everyone who gets here
+ * has the settings entries; the owner (the user whose id is the circle's owner id) also the team
+ * entries. The server decides every action; the pages show its refusals.
+ */
+export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ circleId?: number }>) {
+  const circleId = route.arguments?.circleId ?? 0;
+  const api = find(ApiCircle);
+  const alive = useAlive();
+  const c = circleColors();
+  const [record, setRecord] = useState<JsonObject | null>(null);
+  const [owner, setOwner] = useState(false);
+  const [sheet, setSheet] = useState(false);
+
+  useEffect(() => {
+    void api.getCircleMasterInfo(circleId).then((r) => {
+      if (!alive.current || !r.isSuccess || !isRecord(r.data)) return;
+      const rec = r.data;
+      setRecord(rec);
+      setOwner(isCircleOwner(tryFind(CurrentUser)?.userId ?? '', rec));
+    });
+    const off = eventBus.on(CircleAvatarUpdateEvent, (e) => {
+      if (alive.current && e.circleId === circleId) setRecord((rec) => (rec ? { ...rec, circleImg: e.avatar } : rec));
+    });
+    return off;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [circleId]);
+
+  const open = (name: string, args: unknown) => {
+    if (appNavigator.has(name)) void appNavigator.toNamed(name, { arguments: args });
+  };
+
+  const pickAvatar = async (camera: boolean) => {
+    const files = await platform().files.pick({ accept: 'image/*', multiple: false, capture: camera });
+    if (!alive.current || files.length === 0) return;
+    const r = await api.uploadAttachmentBatch([files[0].file]);
+    if (!alive.current || !r.isSuccess) return;
+    const url = uploadedUrlOf(r.data);
+    if (url === '') return;
+    const m = await api.modifyCircleAvatar(url, circleId);
+    if (!m.isSuccess || !alive.current) return;
+    eventBus.fire(new CircleAvatarUpdateEvent(circleId, url));
+    void IMToast.showToast(S.current.contact_group_operate_success);
+  };
+
+  const settings: Entry[] = [
+    { icon: '📝', label: S.current.circle_leader_tip_4, testId: 'circle-admin-posts', onTap: () => open('/circleLeaderPosts', { circleId }) },
+    { icon: '👥', label: S.current.circle_leader_tip_5, testId: 'circle-admin-members', onTap: () => open('/circleLeaderMembers', { circleId }) },
+    { icon: '🪪', label: S.current.circle_profile_label, testId: 'circle-admin-profile', onTap: () => open('/circleCreate', { circleId, editType: 'profile' }) },
+    { icon: '📄', label: S.current.circle_introduce_label, testId: 'circle-admin-introduce', onTap: () => open('/circleCreate', { circleId, editType: 'introduce' }) },
+    { icon: '🧾', label: S.current.circle_description_label, testId: 'circle-admin-description', onTap: () => open('/circleCreate', { circleId, editType: 'description' }) },
+  ];
+  const team: Entry[] = [
+    { icon: '🖼', label: S.current.circle_leader_tip_6, testId: 'circle-admin-avatar', onTap: () => setSheet(true) },
+    { icon: '📢', label: S.current.circle_leader_tip_7, testId: 'circle-admin-notice', onTap: () => open('/circleLeaderAnnouncement', { circleId }) },
+    { icon: '⭐', label: S.current.circle_leader_tip_8, testId: 'circle-admin-deputies', onTap: () => open('/circleLeaderDeputy', { circleId }) },
+    { icon: '💬', label: S.current.apply_circle_leader_tip_21, testId: 'circle-admin-groups', onTap: () => open('/circleLeaderRelatedGroups', { circleId, manageMode: true }) },
+  ];
+
+  return (
+    <div data-testid="circle-admin-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: c.primaryText }}>
+      <LeaderBar title={S.current.circle_leader_title} />
+      {!record ? (
+        <CenterSpinner />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${du(5)} 0 ${du(20)}` }}>
+          <div data-testid="circle-admin-header" style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: du(16), background: 'var(--theme-card, #fff)' }}>
+            <div style={{ borderRadius: du(8), overflow: 'hidden', flex: 'none' }}>
+              <CircleFillImage url={text(record.circleImg)} width={56} height={56} />
+            </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div data-testid="circle-admin-name" style={{ fontSize: du(16), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text(record.circleName)}</div>
+              <div style={{ fontSize: du(13), color: c.tertiaryText }}>{S.current.circle_admin_members_active(text(record.subscribes, '0'), text(record.todayActive, '0'))}</div>
+              <div style={{ fontSize: du(12), color: c.tertiaryText }}>{S.current.circle_admin_master_level(text(record.circleMasterName, '—'), text(record.level, '1'))}</div>
+            </div>
+          </div>
+          <div style={{ height: du(5) }} />
+          <GroupedList label={S.current.circle_admin_section_settings} rows={settings} testId="circle-admin-settings" />
+          {owner && (
+            <>
+              <div style={{ height: du(6) }} />
+              <GroupedList label={S.current.circle_admin_section_team} rows={team} testId="circle-admin-team" />
+            </>
+          )}
+        </div>
+      )}
+      <AvatarSheet open={sheet} onClose={() => setSheet(false)} onPick={(camera) => void pickAvatar(camera)} />
+    </div>
+  );
+});

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { ApiCircle } from '../api_circle';
+import { circleRecordFromJson } from '../entity/circle_record';
+import { circleColors, du } from '../widgets/circle_views';
+import { ACCENT, CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
+
+const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
+
+/** The owner edits the circle's announcement; a successful save closes the page with true. */
+export default observer(function CircleLeaderAnnouncementPage({ route }: PageProps<{ circleId?: number }>) {
+  const circleId = route.arguments?.circleId ?? 0;
+  const api = find(ApiCircle);
+  const alive = useAlive();
+  const c = circleColors();
+  const [loading, setLoading] = useState(true);
+  const [value, setValue] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    void api.getCircleDetail(circleId).then((r) => {
+      if (!alive.current) return;
+      if (r.isSuccess && isRow(r.data)) {
+        const notice = circleRecordFromJson(r.data).notice;
+        setValue(typeof notice === 'string' ? notice : '');
+      }
+      setLoading(false);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [circleId]);
+
+  const save = async () => {
+    field.current?.blur();
+    const r = await api.updateCircleNotice(circleId, value.trim());
+    if (!alive.current || !r.isSuccess) return;
+    void IMToast.showToast(S.current.save_suc);
+    route.pop(true);
+  };
+
+  return (
+    <div data-testid="circle-announcement-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+      <LeaderBar title={S.current.circle_leader_tip_7} />
+      {loading ? (
+        <CenterSpinner />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} onClick={(e) => e.target === e.currentTarget && field.current?.blur()}>
+          <div style={{ margin: du(16), height: du(200), background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(8), padding: `${du(10)} ${du(15)}`, boxSizing: 'border-box' }}>
+            <textarea
+              ref={field}
+              data-testid="circle-announcement-input"
+              value={value}
+              placeholder={S.current.circle_notice_hint}
+              aria-label={S.current.circle_leader_tip_7}
+              onChange={(e) => setValue(e.target.value)}
+              style={{ width: '100%', height: '100%', border: 'none', outline: 'none', resize: 'none', background: 'transparent', fontSize: du(16), fontWeight: 500, lineHeight: 1.45, color: c.primaryText, caretColor: '#999' }}
+            />
+          </div>
+          <div style={{ padding: `${du(4)} ${du(16)}` }}>
+            <button type="button" data-testid="circle-announcement-save" onClick={() => void save()} style={{ width: '100%', height: du(48), border: 'none', borderRadius: du(8), background: ACCENT, color: '#fff', fontSize: du(16), fontWeight: 500 }}>
+              {S.current.save}
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+});

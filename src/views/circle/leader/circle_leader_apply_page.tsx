@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { ApiCircle } from '../api_circle';
+import { canApplyOf } from '../circle_admin_rules';
+import { circleColors, du } from '../widgets/circle_views';
+import { ACCENT, CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
+
+const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
+
+function StatusChip({ met }: { met: boolean }) {
+  return (
+    <span data-testid="circle-apply-chip" data-met={met ? '1' : '0'} style={{ borderRadius: du(15), padding: `${du(5)} ${du(11)}`, fontSize: du(13), flex: 'none', color: met ? '#66dca0' : '#8b8c91', background: met ? '#66dca03d' : '#f3f3f3' }}>
+      {met ? S.current.apply_circle_leader_tip_19 : S.current.apply_circle_leader_tip_20}
+    </span>
+  );
+}
+
+function ConditionItem({ icon, title, description, met }: { icon: string; title: string; description: string; met?: boolean }) {
+  const c = circleColors();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: du(14) }}>
+      <span aria-hidden="true" style={{ width: du(53.5), height: du(53.5), borderRadius: '50%', background: '#eef4ff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(24), flex: 'none' }}>
+        {icon}
+      </span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(3) }}>
+        <span style={{ fontSize: du(16), color: c.primaryText }}>{title}</span>
+        <span style={{ fontSize: du(13), color: '#999' }}>{description}</span>
+      </div>
+      {met !== undefined && <StatusChip met={met} />}
+    </div>
+  );
+}
+
+/** The owner application of a circle: requirements, duties and the apply button the server's answer enables. */
+export default observer(function CircleLeaderApplyPage({ route }: PageProps<{ circleId?: number }>) {
+  const circleId = route.arguments?.circleId ?? 0;
+  const api = find(ApiCircle);
+  const alive = useAlive();
+  const c = circleColors();
+  const [loading, setLoading] = useState(true);
+  const [record, setRecord] = useState<JsonObject | null>(null);
+
+  useEffect(() => {
+    void api.getCircleApplyCondition(circleId).then((r) => {
+      if (!alive.current) return;
+      if (r.isSuccess && isRow(r.data)) setRecord({ ...r.data });
+      setLoading(false);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [circleId]);
+
+  const can = canApplyOf(record);
+  const apply = async () => {
+    const r = await api.applyCircleMaster(circleId);
+    if (!alive.current || !r.isSuccess) return;
+    void IMToast.showToast(S.current.apply_circle_leader_tip_18);
+    route.pop();
+  };
+
+  const body = () => {
+    if (loading) return <CenterSpinner />;
+    if (!record) return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: c.tertiaryText }}>{S.current.transfer_receive_load_fail}</div>;
+    const notices = [S.current.apply_circle_leader_tip_10, S.current.apply_circle_leader_tip_11, S.current.apply_circle_leader_tip_12, S.current.apply_circle_leader_tip_13];
+    return (
+      <>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: du(16) }}>
+          <div aria-hidden="true" style={{ height: du(145), background: 'linear-gradient(135deg, #4d8dff, #0063ff)' }} />
+          <div style={{ margin: `${du(-36)} ${du(14)} 0`, position: 'relative', background: 'var(--theme-card, #fff)', borderRadius: du(10), boxShadow: '0 2px 6px rgba(0,0,0,0.12)', padding: `0 ${du(20)} ${du(24)}` }}>
+            <div style={{ fontSize: du(17), fontWeight: 600, padding: `${du(18)} 0`, color: c.primaryText }}>{S.current.apply_circle_leader_tip_1}</div>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: du(18) }}>
+              <ConditionItem icon="🪪" title={S.current.set_authentication} description={S.current.apply_circle_leader_tip_2} met={can} />
+              <ConditionItem icon="🏅" title={S.current.apply_circle_leader_tip_4} description={S.current.apply_circle_leader_tip_5} met={can} />
+              <ConditionItem icon="🔢" title={S.current.apply_circle_leader_tip_7} description={S.current.apply_circle_leader_tip_8} />
+            </div>
+          </div>
+          <div style={{ margin: `${du(28)} ${du(14)} 0` }}>
+            <div style={{ fontSize: du(15), fontWeight: 600, margin: `0 0 ${du(12)} ${du(4)}`, color: c.primaryText }}>{S.current.apply_circle_leader_tip_9}</div>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: du(6) }}>
+              {notices.map((t) => (
+                <div key={t} style={{ fontSize: du(13), color: '#999', lineHeight: 1.6 }}>
+                  {t}
+                </div>
+              ))}
+            </div>
+          </div>
+          <div data-testid="circle-apply-status" style={{ marginTop: du(20), textAlign: 'center', fontSize: du(13), color: c.tertiaryText }}>
+            {can ? S.current.apply_circle_leader_tip_17 : S.current.apply_circle_leader_tip_16}
+          </div>
+        </div>
+        <div style={{ padding: `${du(4)} ${du(16)} calc(${du(12)} + env(safe-area-inset-bottom))` }}>
+          <button
+            type="button"
+            data-testid="circle-apply-button"
+            aria-disabled={!can}
+            onClick={() => {
+              if (can) void apply();
+            }}
+            style={{ width: '100%', border: 'none', borderRadius: du(25), padding: `${du(14)} 0`, fontSize: du(15), fontWeight: 500, background: can ? ACCENT : '#f3f3f3', color: can ? '#fff' : '#8b8c91' }}
+          >
+            {can ? S.current.apply_circle_leader_tip_15 : S.current.apply_circle_leader_tip_14}
+          </button>
+        </div>
+      </>
+    );
+  };
+
+  return (
+    <div data-testid="circle-apply-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <LeaderBar title={S.current.apply_circle_leader_title} />
+      {body()}
+    </div>
+  );
+});

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { ApiCircle } from '../api_circle';
+import { actionUserId, deputyRowsOf } from '../circle_admin_rules';
+import { listFromData } from '../entity/circle_page_data';
+import { CircleLeaderListEmpty, CircleLeaderMemberRow, du } from '../widgets/circle_views';
+import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
+
+const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The circle's deputies: added through the member picker, removed after a confirmation. The owner is never listed. */
+export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ circleId?: number }>) {
+  const circleId = route.arguments?.circleId ?? 0;
+  const api = find(ApiCircle);
+  const alive = useAlive();
+  const [rows, setRows] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [ownerId, setOwnerId] = useState('');
+
+  const load = async () => {
+    const [detail, list] = await Promise.all([api.getCircleDetail(circleId), api.getCircleMasterMemberList(circleId)]);
+    if (!alive.current) return;
+    if (!list.isSuccess || list.data === undefined || list.data === null) {
+      setLoading(false);
+      return;
+    }
+    const owner = detail.isSuccess && isRow(detail.data) ? text(detail.data.circleMasterId).trim() : '';
+    setOwnerId(owner);
+    setRows(deputyRowsOf(listFromData(list.data), owner));
+    setLoading(false);
+  };
+  useEffect(() => {
+    void load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [circleId]);
+
+  const add = async () => {
+    const row = await appNavigator.toNamed<JsonObject>('/circleLeaderPickMembers', { arguments: { circleId, excludeUserId: ownerId === '' ? undefined : ownerId } });
+    if (!alive.current || !row) return;
+    const userId = actionUserId(row);
+    if (userId === '') {
+      void IMToast.showError(S.current.circle_leader_select_member);
+      return;
+    }
+    const r = await api.setCircleDeputyMaster(circleId, userId);
+    if (alive.current && r.isSuccess) await load();
+  };
+
+  const confirmRemove = (row: JsonObject) => {
+    const userId = actionUserId(row);
+    if (userId === '') return;
+    alertConfirm({
+      title: S.current.circle_leader_tip_14,
+      content: S.current.circle_leader_tip_19,
+      confirm: (close) => {
+        close();
+        void api.removeCircleDeputyMaster(circleId, userId).then((r) => {
+          if (alive.current && r.isSuccess) void load();
+        });
+      },
+    });
+  };
+
+  return (
+    <div data-testid="circle-deputy-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <LeaderBar title={S.current.circle_leader_tip_8} actions={[<BarTextButton key="add" testId="circle-deputy-add" label={S.current.circle_leader_tip_15} disabled={loading} onClick={() => void add()} />]} />
+      <div style={{ height: du(5) }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+        {loading ? (
+          <CenterSpinner />
+        ) : rows.length === 0 ? (
+          <CircleLeaderListEmpty message={S.current.circle_list_empty} />
+        ) : (
+          rows.map((row, i) => (
+            <div key={`${text(row.userId ?? row.id)}-${i}`} data-testid="circle-deputy" data-user-id={text(row.userId ?? row.id)}>
+              {i > 0 && circleLeaderListDivider()}
+              <CircleLeaderMemberRow
+                avatar={text(row.avatar)}
+                name={text(row.name)}
+                trailing={
+                  <button type="button" data-testid="circle-deputy-remove" disabled={loading} onClick={() => confirmRemove(row)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: du(15), flex: 'none' }}>
+                    {S.current.circle_leader_tip_17}
+                  </button>
+                }
+              />
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+});

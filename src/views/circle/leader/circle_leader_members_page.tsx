@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { S } from '../../../generated/l10n';
+import { ApiCircle } from '../api_circle';
+import { actionUserId, isBannedRow, memberSecondLine, memberUidEquals } from '../circle_admin_rules';
+import { CirclePagedRows } from '../controller/circle_paged_rows';
+import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
+import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, circleColors, du } from '../widgets/circle_views';
+import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
+
+export const MEMBERS_PAGE_SIZE = 20;
+const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The circle's members, searched by nickname on the server, each with ban or unban; the viewer's own row is left out. */
+export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ circleId?: number }>) {
+  const circleId = route.arguments?.circleId ?? 0;
+  const api = find(ApiCircle);
+  const alive = useAlive();
+  const c = circleColors();
+  const [query, setQuery] = useState('');
+  const [keyword] = useState(() => ({ current: '' }));
+  const [list] = useState(() => {
+    const me = (tryFind(CurrentUser)?.userId ?? '').trim();
+    return new CirclePagedRows<JsonObject>({
+      pageSize: MEMBERS_PAGE_SIZE,
+      fetch: (p) => api.getCircleMembers(circleId, p, MEMBERS_PAGE_SIZE, keyword.current === '' ? null : keyword.current),
+      read: (x) => (isRow(x) ? x : null),
+      keep: (row) => me === '' || !memberUidEquals(row, me),
+    });
+  });
+  const reload = (text = query) => {
+    keyword.current = text.trim();
+    return list.reload().catch(() => undefined);
+  };
+  useEffect(() => {
+    void reload('');
+    return () => list.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list]);
+
+  const setBan = (row: JsonObject, status: number) => {
+    const userId = actionUserId(row);
+    if (userId === '') return;
+    alertConfirm({
+      title: status === 1 ? S.current.circle_leader_tip_11 : S.current.circle_leader_tip_12,
+      content: status === 1 ? S.current.circle_leader_ban_confirm : S.current.circle_leader_unban_confirm,
+      confirm: (close) => {
+        close();
+        void api.setCircleMemberBan(circleId, status, userId).then((r) => {
+          if (alive.current && r.isSuccess) void reload();
+        });
+      },
+    });
+  };
+
+  const body = () => {
+    if (list.firstLoading) return <CenterSpinner />;
+    return (
+      <CircleRefreshList testId="circle-members-list" onRefresh={() => reload()} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+        {list.rows.length === 0 ? (
+          <CircleLeaderListEmpty message={S.current.circle_list_empty} />
+        ) : (
+          <>
+            {list.rows.map((row, i) => {
+              const banned = isBannedRow(row);
+              return (
+                <div key={`${text(row.userId ?? row.id)}-${i}`} data-testid="circle-member" data-user-id={text(row.userId ?? row.id)}>
+                  {i > 0 && circleLeaderListDivider()}
+                  <CircleLeaderMemberRow
+                    avatar={text(row.avatar)}
+                    name={text(row.name)}
+                    role={memberSecondLine(row)}
+                    trailing={
+                      <button type="button" data-testid="circle-member-ban" onClick={() => setBan(row, banned ? 0 : 1)} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: du(15), flex: 'none' }}>
+                        {banned ? S.current.circle_leader_tip_12 : S.current.circle_leader_tip_11}
+                      </button>
+                    }
+                  />
+                </div>
+              );
+            })}
+            <CircleFeedLoadMoreFooter more={list.hasMore} loading={list.loadingMore} />
+          </>
+        )}
+      </CircleRefreshList>
+    );
+  };
+
+  return (
+    <div data-testid="circle-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <LeaderBar title={S.current.chat_group_info_people_admin} />
+      <div style={{ height: du(5) }} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+        <div style={{ padding: `${du(8)} ${du(16)}` }}>
+          <CircleLeaderSearchBar
+            value={query}
+            onChange={setQuery}
+            hint={S.current.circle_members_search_hint}
+            onSubmit={(t) => void reload(t)}
+            trailing={
+              <button type="button" data-testid="circle-members-search" aria-label={S.current.search} onClick={() => void reload()} style={{ border: 'none', background: 'none', color: c.tertiaryText, fontSize: du(18), opacity: 0.5 }}>
+                ⌕
+              </button>
+            }
+          />
+        </div>
+        <div style={{ borderTop: '0.5px solid var(--divider, #e5e5e5)' }} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+      </div>
+    </div>
+  );
+});

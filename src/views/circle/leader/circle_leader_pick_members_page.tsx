@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { S } from '../../../generated/l10n';
+import { ApiCircle } from '../api_circle';
+import { filterMembers, memberAvatarUrl, memberUidEquals } from '../circle_admin_rules';
+import { CirclePagedRows } from '../controller/circle_paged_rows';
+import { CircleRefreshList } from '../widgets/circle_refresh_views';
+import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, du } from '../widgets/circle_views';
+import { CenterSpinner, LeaderBar, ListEnd, circleLeaderListDivider } from './circle_leader_views';
+
+export const PICK_PAGE_SIZE = 50;
+const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Picks one member of the circle (the owner left out); closes with the tapped row. */
+export default observer(function CircleLeaderPickMembersPage({ route }: PageProps<{ circleId?: number; excludeUserId?: string }>) {
+  const circleId = route.arguments?.circleId ?? 0;
+  const api = find(ApiCircle);
+  const [query, setQuery] = useState('');
+  const [owner] = useState(() => ({ id: (route.arguments?.excludeUserId ?? '').trim() }));
+  const [list] = useState(
+    () =>
+      new CirclePagedRows<JsonObject>({
+        pageSize: PICK_PAGE_SIZE,
+        fetch: async (p) => {
+          if (owner.id === '') {
+            const d = await api.getCircleDetail(circleId);
+            if (d.isSuccess && isRow(d.data)) owner.id = text(d.data.circleMasterId).trim();
+          }
+          return api.getCircleMembers(circleId, p, PICK_PAGE_SIZE);
+        },
+        read: (x) => (isRow(x) ? x : null),
+        keep: (row) => owner.id === '' || !memberUidEquals(row, owner.id),
+      }),
+  );
+  const reload = () => list.reload().catch(() => undefined);
+  useEffect(() => {
+    void reload();
+    return () => list.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list]);
+
+  const shown = filterMembers(list.rows, query);
+  return (
+    <div data-testid="circle-pick-members-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <LeaderBar title={S.current.circle_leader_select_member} />
+      {list.firstLoading ? (
+        <CenterSpinner />
+      ) : (
+        <>
+          <div style={{ height: du(5) }} />
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+            <div style={{ padding: `${du(8)} ${du(16)}` }}>
+              <CircleLeaderSearchBar value={query} onChange={setQuery} hint={S.current.circle_members_search_hint} onSubmit={() => undefined} />
+            </div>
+            <div style={{ borderTop: '0.5px solid var(--divider, #e5e5e5)' }} />
+            <div style={{ flex: 1, minHeight: 0 }}>
+              <CircleRefreshList testId="circle-pick-members-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+                {shown.length === 0 ? (
+                  <CircleLeaderListEmpty message={S.current.circle_list_empty} />
+                ) : (
+                  shown.map((row, i) => (
+                    <div key={`${text(row.userId ?? row.id)}-${i}`} data-testid="circle-pick-member" data-user-id={text(row.userId ?? row.id)}>
+                      <CircleLeaderMemberRow avatar={memberAvatarUrl(row)} name={text(row.name)} role={text(row.role)} onTap={() => route.pop(row)} />
+                      {i < shown.length - 1 && circleLeaderListDivider()}
+                    </div>
+                  ))
+                )}
+              </CircleRefreshList>
+            </div>
+            <div style={{ background: 'var(--theme-card, #fff)' }}>
+              <ListEnd more={list.hasMore} loading={list.loadingMore} />
+            </div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+});

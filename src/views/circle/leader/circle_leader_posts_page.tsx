@@ -1,0 +1,202 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { eventBus } from '../../../event/event_bus';
+import { CirclePostPublishSuccessEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { S } from '../../../generated/l10n';
+import { ApiCircle } from '../api_circle';
+import { moderatedPostId, nextTopOf } from '../circle_admin_rules';
+import { CirclePagedRows } from '../controller/circle_paged_rows';
+import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
+import { CircleItem2 } from '../widgets/circle_post_card';
+import { circleColors, du } from '../widgets/circle_views';
+import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, useAlive } from './circle_leader_views';
+
+export const LEADER_POSTS_PAGE_SIZE = 20;
+/** The search type each tab sends: 1 the posts on show, 0 the removed ones. */
+const SEARCH_TYPES = [1, 0] as const;
+const RED = '#ff2442';
+const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
+const idOf = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10));
+
+function ActionButton({ label, filled, color = ACCENT, onClick, testId }: { label: string; filled?: boolean; color?: string; onClick(): void; testId: string }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onClick}
+      style={{ border: filled ? 'none' : `0.5px solid ${color}`, background: filled ? ACCENT : 'transparent', color: filled ? '#fff' : color, borderRadius: du(4), fontSize: du(12), padding: `${du(5)} ${du(11)}` }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Post moderation of one circle: all posts and removed posts, searched on the server, with pin, remove, restore and delete for good. */
+export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ circleId?: number }>) {
+  const circleId = route.arguments?.circleId ?? 0;
+  const api = find(ApiCircle);
+  const alive = useAlive();
+  const c = circleColors();
+  const [tab, setTab] = useState(0);
+  const [query, setQuery] = useState('');
+  const state = useRef({ tab: 0, query: '' });
+  state.current.query = query;
+  const [list] = useState(
+    () =>
+      new CirclePagedRows<JsonObject>({
+        pageSize: LEADER_POSTS_PAGE_SIZE,
+        fetch: (p) => api.getLeaderPostList(circleId, state.current.query.trim(), p, SEARCH_TYPES[state.current.tab]),
+        read: (x) => (isRow(x) ? x : null),
+      }),
+  );
+  const reload = () => {
+    list.setRows([]);
+    return list.reload().catch(() => undefined);
+  };
+  useEffect(() => {
+    void reload();
+    const offs = [
+      eventBus.on(DynamicsDelEvent, (e) => {
+        const id = idOf(e.postId);
+        if (id > 0) list.removeWhere((p) => idOf(p.id) === id);
+      }),
+      eventBus.on(DynamicsLikeEvent, (e) => {
+        const id = idOf(e.postId);
+        if (!(id > 0)) return;
+        const at = list.rows.findIndex((p) => idOf(p.id) === id);
+        if (at < 0) return;
+        const next = [...list.rows];
+        next[at] = { ...next[at], isLike: e.isLike, ...(e.likeCount === null ? {} : { likeTotal: e.likeCount }) };
+        list.setRows(next);
+      }),
+      eventBus.on(CirclePostPublishSuccessEvent, () => void reload()),
+    ];
+    return () => {
+      for (const off of offs) off();
+      list.close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list]);
+
+  const chooseTab = (i: number) => {
+    if (i === state.current.tab) return;
+    state.current.tab = i;
+    setTab(i);
+    void reload();
+  };
+
+  const setTop = async (post: JsonObject) => {
+    const id = moderatedPostId(post);
+    if (id === null) return;
+    const top = nextTopOf(post);
+    const r = await api.setCirclePostTop(circleId, top, id);
+    if (!alive.current || !r.isSuccess) return;
+    list.setRows(list.rows.map((p) => (p === post ? { ...p, top } : p)));
+  };
+
+  const toggleRemoved = async (post: JsonObject) => {
+    const id = moderatedPostId(post);
+    if (id === null) return;
+    const r = await api.toggleCirclePostDeleted(circleId, id);
+    if (alive.current && r.isSuccess) list.removeWhere((p) => idOf(p.id) === id);
+  };
+
+  const confirmHardDelete = (post: JsonObject) => {
+    const id = moderatedPostId(post);
+    if (id === null) return;
+    alertConfirm({
+      title: S.current.dynamics_dialog_prompt,
+      content: S.current.circle_leader_tip_26,
+      confirm: (close) => {
+        void api.deleteCirclePost(circleId, id).then((r) => {
+          if (!alive.current || !r.isSuccess) return;
+          eventBus.fire(new DynamicsDelEvent(id));
+          list.removeWhere((p) => idOf(p.id) === id);
+          close();
+        });
+      },
+    });
+  };
+
+  const tabs = [S.current.circle_leader_tip_21, S.current.circle_leader_tip_22];
+  const body = () => {
+    if (list.firstLoading && list.rows.length === 0) return <CenterSpinner />;
+    return (
+      <CircleRefreshList testId="circle-leader-posts" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+        {list.rows.length === 0 ? (
+          <div style={{ paddingTop: '25vh', textAlign: 'center', color: c.tertiaryText, fontSize: du(15) }}>{S.current.circle_list_empty}</div>
+        ) : (
+          <div style={{ padding: `0 ${du(8)} ${du(12)}` }}>
+            {list.rows.map((p, i) => (
+              <div key={`${String(p.id)}-${i}`} data-testid="circle-leader-post" data-post-id={String(p.id ?? '')}>
+                <CircleItem2 post={p} pinned={p.top === 1} />
+                <div style={{ display: 'flex', justifyContent: 'flex-end', gap: du(8), padding: `${du(8)} ${du(8)} ${du(10)}` }}>
+                  {tab === 0 ? (
+                    <>
+                      <ActionButton testId="circle-leader-post-top" filled label={p.top === 1 ? S.current.session_show_dialog_cancel_top : S.current.session_show_dialog_top} onClick={() => void setTop(p)} />
+                      <ActionButton testId="circle-leader-post-remove" label={S.current.contact_del} onClick={() => void toggleRemoved(p)} />
+                    </>
+                  ) : (
+                    <>
+                      <ActionButton testId="circle-leader-post-restore" label={S.current.circle_leader_tip_24} onClick={() => void toggleRemoved(p)} />
+                      <ActionButton testId="circle-leader-post-delete" color={RED} label={S.current.circle_leader_tip_25} onClick={() => confirmHardDelete(p)} />
+                    </>
+                  )}
+                </div>
+              </div>
+            ))}
+            <CircleFeedLoadMoreFooter more={list.hasMore} loading={list.loadingMore} />
+            <div style={{ height: du(16) }} />
+          </div>
+        )}
+      </CircleRefreshList>
+    );
+  };
+
+  return (
+    <div data-testid="circle-leader-posts-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)' }}>
+      <LeaderBar title={S.current.circle_leader_tip_4} />
+      <div role="tablist" style={{ display: 'flex', background: 'var(--theme-card, #fff)' }}>
+        {tabs.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            data-testid={`circle-leader-posts-tab-${i}`}
+            onClick={() => chooseTab(i)}
+            style={{ flex: 1, border: 'none', background: 'none', padding: `${du(10)} 0 ${du(6)}`, color: tab === i ? ACCENT : c.secondaryText, fontSize: du(15), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(4) }}
+          >
+            {label}
+            <span style={{ height: du(2), width: `${label.length}em`, background: tab === i ? ACCENT : 'transparent' }} />
+          </button>
+        ))}
+      </div>
+      <div style={{ padding: `${du(8)} ${du(12)}`, background: 'var(--theme-card, #fff)' }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), background: 'var(--theme-page-bg, #f5f5f5)', borderRadius: du(26), padding: `${du(6)} ${du(12)}` }}>
+          <span aria-hidden="true" style={{ color: c.tertiaryText }}>⌕</span>
+          <input
+            data-testid="circle-leader-posts-search"
+            type="search"
+            enterKeyHint="search"
+            value={query}
+            placeholder={S.current.circle_leader_tip_23}
+            aria-label={S.current.circle_leader_tip_23}
+            onChange={(e) => setQuery(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                state.current.query = e.currentTarget.value;
+                void reload();
+              }
+            }}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(15), color: c.primaryText }}
+          />
+        </label>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+    </div>
+  );
+});

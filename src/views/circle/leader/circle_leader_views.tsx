@@ -1,0 +1,105 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { showDialog } from '../../../components/back_closable_dialog';
+import { appNavigator } from '../../../router/app_navigator';
+import { S } from '../../../generated/l10n';
+import { CircleSpinner } from '../widgets/circle_refresh_views';
+import { circleColors, du } from '../widgets/circle_views';
+
+export const ACCENT = '#0063ff';
+
+/** The navigation bar of a back-office page: title, back, optional actions. */
+export function LeaderBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+  return <FNavBar navTitle={title} backgroundColor="var(--theme-card, #fff)" automaticallyImplyLeading actions={actions} />;
+}
+
+/** A text button of the bar in the accent blue. */
+export function BarTextButton({ label, onClick, disabled, testId }: { label: string; onClick(): void; disabled?: boolean; testId: string }) {
+  return (
+    <button type="button" data-testid={testId} disabled={disabled} onClick={onClick} style={{ border: 'none', background: 'none', color: ACCENT, fontSize: du(15), padding: `0 ${du(14)}`, opacity: disabled ? 0.4 : 1 }}>
+      {label}
+    </button>
+  );
+}
+
+export function CenterSpinner() {
+  return (
+    <div data-testid="circle-leader-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircleSpinner size={28} stroke={2.5} />
+    </div>
+  );
+}
+
+/** Under a paged list: a small spinner while a page loads, nothing while more may come, else the end text. */
+export const ListEnd = observer(function ListEnd({ more, loading }: { more: boolean; loading: boolean }) {
+  const c = circleColors();
+  if (loading) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: `${du(10)} 0` }}>
+        <CircleSpinner size={20} stroke={2} />
+      </div>
+    );
+  }
+  if (more) return null;
+  return (
+    <div data-testid="circle-list-end" style={{ textAlign: 'center', padding: `${du(10)} 0`, color: c.tertiaryText, fontSize: du(12) }}>
+      {`— ${S.current.dynamics_note_comment_no_more} —`}
+    </div>
+  );
+});
+
+/** The line between rows of the back-office lists, indented 68. */
+export function circleLeaderListDivider() {
+  return <div style={{ height: 0, borderTop: '0.5px solid var(--divider, #e5e5e5)', marginLeft: du(68) }} />;
+}
+
+/**
+ * The app's alert dialog with "取消" and "确定"; a tap outside does not close it. `confirm` gets a
+ * close function: the dialog stays open until the caller closes it.
+ */
+export function alertConfirm({ title, content, confirm }: { title: string; content: string; confirm(close: () => void): void }) {
+  const h = showDialog({
+    title,
+    content: <div data-testid="circle-confirm-text">{content}</div>,
+    closeOnMaskClick: false,
+    actions: [
+      [
+        { key: 'cancel', text: S.current.cancel, onClick: () => h.close() },
+        { key: 'ok', text: S.current.confirm, bold: true, onClick: () => confirm(() => h.close()) },
+      ],
+    ],
+  });
+}
+
+/** False once the page has been closed: replies then change nothing. */
+export function useAlive() {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+/** Runs `f` whenever this page becomes the top page again after another page above it closed. */
+export function useOnReturn(routeId: number, f: () => void) {
+  const latest = useRef(f);
+  latest.current = f;
+  useEffect(() => {
+    let covered = false;
+    return appNavigator.subscribe((top) => {
+      if (!top) return;
+      if (top.id !== routeId) {
+        if (appNavigator.stack.some((e) => e.id === routeId)) covered = true;
+      } else if (covered) {
+        covered = false;
+        latest.current();
+      }
+    });
+  }, [routeId]);
+}
+
+export const backToPage = () => appNavigator.back();

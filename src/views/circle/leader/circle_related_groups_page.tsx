@@ -1,0 +1,168 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SwipeAction } from 'antd-mobile';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import type { JsonObject } from '../../../core/json';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { eventBus } from '../../../event/event_bus';
+import { GroupSquareJoinEvent } from '../../../event/shell_events';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { ApiGroup } from '../../chat/group/api_group';
+import { GroupController } from '../../chat/group/controller/group_controller';
+import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { ApiCircle } from '../api_circle';
+import {
+  circleBindCapsule,
+  circleBindGroupAvatarImageUrl,
+  circleBindGroupId,
+  circleBindGroupName,
+  circleBindIsInImGroup,
+  circleBindMemberCount,
+  circleBindShownName,
+  joinOutcome,
+} from '../circle_admin_rules';
+import { CirclePagedRows } from '../controller/circle_paged_rows';
+import { CircleRefreshList } from '../widgets/circle_refresh_views';
+import { circleColors, du } from '../widgets/circle_views';
+import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd, useAlive, useOnReturn } from './circle_leader_views';
+
+export interface RelatedGroupsArgs {
+  circleId?: number;
+  manageMode?: boolean;
+}
+
+const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
+
+function navigateChat(groupId: string, name: string) {
+  void appNavigator.toNamed('/chatGroup', { arguments: new SessionListModel({ conversationId: `g_${groupId}`, conversationType: 2, userId: '0', groupId, name }) });
+}
+
+const GroupRow = observer(function GroupRow({ g, manage, onTap }: { g: JsonObject; manage: boolean; onTap(): void }) {
+  const c = circleColors();
+  const capsule = circleBindCapsule(g);
+  const label = capsule === 'chat' ? S.current.dynamics_create_group_in_join : capsule === 'awaiting' ? S.current.dynamics_reviewer_tip_1 : S.current.dynamics_create_group_join;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="circle-linked-group"
+      data-group-id={circleBindGroupId(g)}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', gap: du(12), padding: `${du(12)} ${du(16)}`, borderBottom: '0.5px solid var(--divider, #e5e5e5)', background: 'var(--theme-card, #fff)', cursor: 'pointer' }}
+    >
+      <HttpGroupHeaderNetWorkImage avatar={circleBindGroupAvatarImageUrl(g)} width={55} height={55} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', fontSize: du(16), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+        <span data-testid="circle-linked-group-name" style={{ color: c.primaryText, overflow: 'hidden', textOverflow: 'ellipsis' }}>{circleBindShownName(g)}</span>
+        <span style={{ color: '#999999' }}>{` (${circleBindMemberCount(g)}) `}</span>
+      </div>
+      {!manage && (
+        <span data-testid="circle-linked-group-capsule" data-state={capsule} style={{ background: capsule === 'awaiting' ? '#8b8c91' : ACCENT, color: '#fff', borderRadius: du(25), padding: `${du(4)} ${du(12)}`, fontSize: du(12), flex: 'none' }}>
+          {label}
+        </span>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The chat groups linked to a circle: a member opens a group's chat or asks to join it; in manage
+ * mode the owner adds links through the group picker and removes them by swiping a row.
+ */
+export default observer(function CircleLeaderRelatedGroupsPage({ route }: PageProps<RelatedGroupsArgs>) {
+  const circleId = route.arguments?.circleId ?? 0;
+  const manage = route.arguments?.manageMode === true;
+  const api = find(ApiCircle);
+  const alive = useAlive();
+  const c = circleColors();
+  const [list] = useState(() => new CirclePagedRows<JsonObject>({ pageSize: 50, fetch: (p) => api.getRelatedGroupList(circleId, p), read: (x) => (isRow(x) ? x : null) }));
+  const reload = () => list.reload().catch(() => undefined);
+
+  useEffect(() => {
+    void reload();
+    return () => list.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list]);
+  useOnReturn(route.id, () => void reload());
+
+  const unbind = async (g: JsonObject) => {
+    const id = circleBindGroupId(g);
+    if (id === '') return;
+    const r = await api.deleteCircleGroupBinding(circleId, id);
+    if (alive.current && r.isSuccess) await reload();
+  };
+
+  const openOrJoin = async (g: JsonObject) => {
+    const id = circleBindGroupId(g);
+    if (id === '') return;
+    const name = circleBindGroupName(g);
+    if (circleBindIsInImGroup(g)) return navigateChat(id, name);
+    const me = tryFind(CurrentUser);
+    if (!me || me.userId === '') {
+      void IMToast.showToast(S.current.login_dialog_content);
+      return;
+    }
+    const r = await find(ApiGroup).applyGroup(id, '', me.nickname);
+    if (!alive.current || !r.isSuccess) return;
+    await tryFind(GroupController)?.updateGroupList().catch(() => undefined);
+    if (!alive.current) return;
+    await reload();
+    if (!alive.current) return;
+    const fresh = list.rows.find((x) => circleBindGroupId(x) === id);
+    if (joinOutcome(g, fresh) === 'awaiting') {
+      void IMToast.showToast(S.current.dynamics_create_group_join_error);
+      return;
+    }
+    eventBus.fire(new GroupSquareJoinEvent());
+    navigateChat(id, name);
+  };
+
+  const onAddBinding = async () => {
+    const ids = await appNavigator.toNamed<string[]>('/circleSelectGroup');
+    if (!alive.current || !ids || ids.length === 0) return;
+    const r = await api.bindCircleGroup(circleId, ids);
+    if (alive.current && r.isSuccess) await reload();
+  };
+
+  const body = () => {
+    if (list.firstLoading) return <CenterSpinner />;
+    const rows = list.rows;
+    return (
+      <CircleRefreshList testId="circle-linked-groups" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+        {rows.length === 0 ? (
+          <div data-testid="circle-linked-groups-empty" style={{ paddingTop: '25vh', textAlign: 'center', color: '#999999', fontSize: du(15) }}>
+            {S.current.circle_change_tip_5}
+          </div>
+        ) : (
+          <>
+            {rows.map((g) => {
+              const row = <GroupRow g={g} manage={manage} onTap={() => void openOrJoin(g)} />;
+              return manage ? (
+                <SwipeAction
+                  key={`g_${circleBindGroupId(g)}`}
+                  closeOnAction
+                  rightActions={[{ key: 'delete', text: <span aria-label={S.current.contact_del} data-testid="circle-linked-group-unbind">🗑</span>, color: 'danger', onClick: () => void unbind(g) }]}
+                >
+                  {row}
+                </SwipeAction>
+              ) : (
+                <div key={`g_${circleBindGroupId(g)}`}>{row}</div>
+              );
+            })}
+            <ListEnd more={list.hasMore} loading={list.loadingMore} />
+          </>
+        )}
+      </CircleRefreshList>
+    );
+  };
+
+  return (
+    <div data-testid="circle-related-groups-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-page-bg, #f5f5f5)', color: c.primaryText }}>
+      <LeaderBar title={S.current.apply_circle_leader_tip_21} actions={manage ? [<BarTextButton key="add" testId="circle-linked-groups-add" label={S.current.add} onClick={() => void onAddBinding()} />] : []} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body()}</div>
+    </div>
+  );
+});

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import type { PageProps } from '../../../router/route_types';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { ApiGroup } from '../../chat/group/api_group';
+import { GroupModel } from '../../chat/group/entity/group_model';
+import { filterPickableGroups, pickableGroupAvatar, pickableGroupName, toggleSelected } from '../circle_admin_rules';
+import { CirclePagedRows } from '../controller/circle_paged_rows';
+import { CircleRefreshList } from '../widgets/circle_refresh_views';
+import { circleColors, du } from '../widgets/circle_views';
+import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd } from './circle_leader_views';
+
+function readGroup(x: unknown): GroupModel | null {
+  try {
+    return GroupModel.fromJson(x);
+  } catch {
+    return null;
+  }
+}
+
+/** The user's chat groups, filtered by a search text, several of them picked; closes with the picked ids in the order picked. */
+export default observer(function CircleSelectGroupPage({ route }: PageProps<never>) {
+  const c = circleColors();
+  const [query, setQuery] = useState('');
+  const [selected, setSelected] = useState<string[]>([]);
+  const [list] = useState(
+    () =>
+      new CirclePagedRows<GroupModel>({
+        pageSize: 50,
+        fetch: (p) => find(ApiGroup).queryGroupList({ pageNum: p, pageSize: 50 }),
+        read: readGroup,
+        keyOf: (g) => g.groupId ?? '',
+      }),
+  );
+  const reload = () => list.reload().catch(() => undefined);
+  useEffect(() => {
+    void reload();
+    return () => list.close();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list]);
+
+  const save = () => {
+    if (selected.length === 0) {
+      void IMToast.showToast(S.current.circle_change_tip_4);
+      return;
+    }
+    route.pop([...selected]);
+  };
+
+  const shown = filterPickableGroups(list.rows, query);
+  return (
+    <div data-testid="circle-select-group-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>
+      <LeaderBar title={S.current.circle_change_tip_3} actions={[<BarTextButton key="done" testId="circle-select-group-done" label={S.current.complete} onClick={save} />]} />
+      <div style={{ padding: `${du(8)} ${du(16)}` }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: du(6), border: '1px solid var(--divider, #e5e5e5)', borderRadius: du(12), padding: `${du(6)} ${du(10)}` }}>
+          <span aria-hidden="true" style={{ color: c.tertiaryText }}>⌕</span>
+          <input
+            data-testid="circle-select-group-search"
+            type="search"
+            value={query}
+            placeholder={S.current.msg_search_hint}
+            aria-label={S.current.msg_search_hint}
+            onChange={(e) => setQuery(e.target.value)}
+            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: du(15), color: c.primaryText }}
+          />
+        </label>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {list.firstLoading ? (
+          <CenterSpinner />
+        ) : (
+          <CircleRefreshList testId="circle-select-group-list" onRefresh={reload} onLoadMore={() => void list.loadMore().catch(() => undefined)}>
+            {shown.length === 0 ? (
+              <div style={{ paddingTop: '20vh', textAlign: 'center', color: c.tertiaryText, fontSize: du(15) }}>{S.current.circle_list_empty}</div>
+            ) : (
+              shown.map((g) => {
+                const id = g.groupId ?? '';
+                const on = selected.includes(id);
+                return (
+                  <div
+                    key={id}
+                    role="checkbox"
+                    aria-checked={on}
+                    tabIndex={0}
+                    data-testid="circle-select-group-row"
+                    data-group-id={id}
+                    onClick={() => setSelected((s) => toggleSelected(s, id))}
+                    style={{ display: 'flex', alignItems: 'center', gap: du(12), margin: `${du(6)} ${du(16)}`, padding: du(10), borderRadius: du(12), background: c.placeholderFill, cursor: 'pointer' }}
+                  >
+                    <svg aria-hidden="true" viewBox="0 0 18 18" style={{ width: du(18), height: du(18), flex: 'none' }}>
+                      <circle cx="9" cy="9" r="8" fill={on ? ACCENT : 'none'} stroke={on ? ACCENT : '#c8c8c8'} strokeWidth="1.2" />
+                      {on && <path d="M5 9.2l2.6 2.6L13 6.5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />}
+                    </svg>
+                    <HttpGroupHeaderNetWorkImage avatar={pickableGroupAvatar(g)} width={40} height={40} />
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      <div style={{ fontSize: du(15), fontWeight: 600, color: c.primaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pickableGroupName(g)}</div>
+                      <div style={{ fontSize: du(13), color: c.tertiaryText }}>{`(${g.groupMemberCount ?? 0})`}</div>
+                    </div>
+                  </div>
+                );
+              })
+            )}
+            <ListEnd more={list.hasMore} loading={list.loadingMore} />
+          </CircleRefreshList>
+        )}
+      </div>
+    </div>
+  );
+});
