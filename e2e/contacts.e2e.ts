@@ -71,6 +71,12 @@ test('a request accepted from the badge; both list each other; a chat started fr
   await friendNames(pc).filter({ hasText: B.nickname }).click();
   const profile = shown(pc, '/friendInfo');
   await expect.poll(() => profile.getByTestId('profile-title').textContent()).toBe(B.nickname);
+  // the personal home row opens the friend's home page (it was opened with no user)
+  await profile.getByTestId('profile-home-row').click();
+  const home = shown(pc, '/otherDynamicsPeopleInfo');
+  await expect.poll(() => home.getByTestId('home-name').textContent(), { timeout: 10000 }).toBe(B.nickname);
+  await pc.goBack();
+  await profile.waitFor();
   await profile.getByTestId('profile-send').click();
   const chat = shown(pc, '/chat');
   await chat.waitFor({ timeout: 10000 });

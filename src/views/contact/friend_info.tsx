@@ -16,6 +16,7 @@ import { AuthedInfo } from '../auth/entity/authed_info';
 import { FriendController } from './controller/friend_controller';
 import { FriendSource, type FriendInfoArgs } from './friend_info_router';
 import { profileLayout, profileTitle } from './contact_rules';
+import { OtherDynamicsPeopleInfoRouter } from '../dynamics/utils/other_dynamics_people_info_router';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SEND_DELAY_MS = 500;
@@ -77,7 +78,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
 
   const editRemark = () => void appNavigator.toNamed('/editFriendRemark', { arguments: friends.viewedFriend ?? viewed });
   const homePage = () => {
-    if ((viewed.userId ?? '') !== '' && appNavigator.has('/otherDynamicsPeopleInfo')) void appNavigator.toNamed('/otherDynamicsPeopleInfo', { arguments: viewed.userId });
+    if ((viewed.userId ?? '') !== '' && appNavigator.has('/otherDynamicsPeopleInfo')) void OtherDynamicsPeopleInfoRouter.goToInfo(viewed.userId ?? '');
   };
   const addFriend = () => {
     if (args.isAddFriend === false) {
