@@ -70,6 +70,7 @@ CREATE TABLE IF NOT EXISTS circle_comments (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS circle_comments_post ON circle_comments(post_id, root_id, id);
+CREATE INDEX IF NOT EXISTS circle_comments_root ON circle_comments(root_id, id);
 CREATE TABLE IF NOT EXISTS circle_comment_likes (comment_id INTEGER NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (comment_id, user_id));
 CREATE TABLE IF NOT EXISTS circle_removed_posts (post_id INTEGER PRIMARY KEY);
 `;
