@@ -1,3 +1,4 @@
+import { appDirectRoad } from '../dynamics/utils/app_direct_road';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
@@ -121,6 +122,8 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         publishPost: (a) => find(ApiMoments).publishPost(a),
         splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),
         now: () => Date.now(),
+        // videos and live photos straight to storage, the server as the fallback
+        direct: ((r) => ({ uploadVideo: r.video, uploadLivePhoto: r.livePhoto }))(appDirectRoad()),
         text: catalogue,
         toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
       }),
