@@ -123,7 +123,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),
         now: () => Date.now(),
         // videos and live photos straight to storage, the server as the fallback
-        direct: ((r) => ({ uploadVideo: r.video, uploadLivePhoto: r.livePhoto }))(appDirectRoad()),
+        direct: ((r) => (r ? { uploadVideo: r.video, uploadLivePhoto: r.livePhoto } : null))(appDirectRoad()),
         text: catalogue,
         toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
       }),

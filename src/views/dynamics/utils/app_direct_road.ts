@@ -1,4 +1,4 @@
-import { find } from '../../../core/registry';
+import { tryFind } from '../../../core/registry';
 import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
 import { platform } from '../../../platform';
@@ -7,10 +7,15 @@ import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
 import { dynamicVideoRoad } from './dynamic_video_road';
 
-/** The app's direct road to object storage for post videos and live photos, with its progress overlay. */
+/**
+ * The app's direct road to object storage for post videos and live photos, with its progress
+ * overlay; none when the app has no upload client registered.
+ */
 export function appDirectRoad() {
+  const api = tryFind(ApiDynamicMediaUpload);
+  if (!api) return null;
   return dynamicVideoRoad({
-    api: find(ApiDynamicMediaUpload),
+    api,
     hmacSha1Base64,
     send: (url, init) => fetch(url, init),
     now: () => platform().clock.now(),
