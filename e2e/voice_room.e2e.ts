@@ -160,3 +160,52 @@ test('the host locks the room with a password; a member enters only with it, and
   await room(pc).waitFor({ timeout: 15_000 });
   await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('3人');
 });
+
+test('the host changes the room name and every member sees it; back closes the sheet', { timeout: 90_000 }, async () => {
+  const title = (p: Page) => room(p).getByTestId('voice-room-title');
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-detail').click();
+  const name = pa.getByTestId('voice-room-detail-name');
+  await name.waitFor();
+  // the sheet closes on back and opens again filled with the current name
+  const before = await name.inputValue();
+  await backFromOverlay(pa);
+  await name.waitFor({ state: 'hidden' });
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-detail').click();
+  await expect.poll(() => name.inputValue()).toBe(before);
+
+  // the seventeenth character is refused, typed key by key
+  await name.fill('');
+  await typeKeys(name, 'abcdefghijklmnopq');
+  expect(await name.inputValue()).toBe('abcdefghijklmnop');
+  await name.fill('');
+  await name.focus();
+  await typeByInputMethod(pa, [['pashan', '爬山']]);
+  await typeKeys(name, 'go');
+  expect(await name.inputValue()).toBe('爬山go');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_detail_set.png` });
+  await pa.getByTestId('voice-room-detail-save').click();
+  await name.waitFor({ state: 'hidden' });
+  for (const p of [pa, pb, pc]) await expect.poll(() => title(p).textContent(), { timeout: 15_000 }).toBe('爬山go');
+
+  // an emptied name keeps the current one
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-detail').click();
+  await name.fill('');
+  await pa.getByTestId('voice-room-detail-save').click();
+  await name.waitFor({ state: 'hidden' });
+  await pa.waitForTimeout(500);
+  expect(await title(pa).textContent()).toBe('爬山go');
+});
+
+test('the host with members present is told the room goes on', { timeout: 60_000 }, async () => {
+  await room(pa).getByTestId('voice-room-more').click();
+  await pa.getByTestId('voice-room-leave').click();
+  await expect.poll(() => pa.getByTestId('voice-room-leave-ask').textContent(), { timeout: 5_000 }).toContain('语聊房将继续进行');
+  expect(await pa.getByTestId('voice-room-leave-sure').textContent()).toBe('离开语聊房');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_leave_host.png` });
+  await backFromOverlay(pa);
+  await pa.getByTestId('voice-room-leave-ask').waitFor({ state: 'hidden' });
+  expect(await room(pa).count()).toBe(1);
+});

@@ -18,6 +18,7 @@ import { bubbleModerates, inputRefused, seatTap } from '../voice_room_page_rules
 import { giftNameShown } from '../voice_room_badge_rules';
 import { NameBadge, SpeakingAnimation } from './seat_decorations';
 import { DialogRoomLockSetView } from './room_lock_dialogs';
+import { DialogRoomDetailSetView } from './room_detail_dialogs';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
@@ -136,6 +137,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const hostRef = useRef<HTMLDivElement | null>(null);
   const [more, setMore] = useState(false);
   const [lock, setLock] = useState(false);
+  const [detail, setDetail] = useState(false);
   useRoom(c);
 
   useEffect(() => {
@@ -183,7 +185,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
           {title}
         </div>
         {c.isHost && (
-          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => slot.openRoomSettings(() => setLock(true))} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
+          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => slot.openRoomSettings((k) => (k === 'lock' ? setLock(true) : setDetail(true)))} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
             <SettingsIcon />
           </button>
         )}
@@ -269,6 +271,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
 
       <VoiceRoomGiftLayer c={c} hostRef={hostRef} />
       <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => void slot.openLeaveDialog(c)} />
+      <DialogRoomDetailSetView c={c} visible={detail} onClose={() => setDetail(false)} />
       <DialogRoomLockSetView visible={lock} onClose={() => setLock(false)} save={(roomPassword, roomLock) => c.roomSetting({ roomPassword, roomLock })} />
     </div>
   );

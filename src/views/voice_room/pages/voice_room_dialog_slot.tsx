@@ -6,6 +6,7 @@ import { confirmDialog } from '../../../components/back_closable_dialog';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { SEAT_LEAVE } from '../voice_room_seat_rules';
+import { leaveTexts } from '../voice_room_dialog_rules';
 
 /*
  * The room's dialogs as the page opens them. The full dialogs (settings menu, seat options,
@@ -27,14 +28,35 @@ function sheet(actions: Action[], onAction: (key: string) => void): void {
   );
 }
 
-/** The leave dialog: on confirmation the host ends the room, a member leaves it. */
+/**
+ * The leave dialog: the host closes the room when alone and is told the room goes on when others
+ * are present; a member leaves. The confirmation starts without waiting and the dialog closes at once.
+ */
 export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
-  if (await confirmDialog({ content: <div data-testid="voice-room-leave-ask">{S.current.dynamics_dialog_prompt}</div> })) await c.confirmLeave();
+  const t = leaveTexts(c.isHost, c.isCloseNow === 0);
+  const ok = await confirmDialog({
+    closeOnMaskClick: true,
+    bodyStyle: { background: '#000', color: '#fff', maxHeight: '80vh' },
+    content: (
+      <div data-testid="voice-room-leave-ask" style={{ textAlign: 'center', color: '#999', fontSize: 14 }}>
+        {t.content}
+      </div>
+    ),
+    cancelText: S.current.cancel,
+    confirmText: <span data-testid="voice-room-leave-sure">{t.confirm}</span>,
+  });
+  if (ok) void c.confirmLeave();
 }
 
-/** The host's settings menu: for now its room lock entry. */
-export function openRoomSettings(openLock: () => void): void {
-  sheet([{ key: 'lock', text: <span data-testid="voice-room-set-lock">{S.current.live_room_set_tip_4}</span> }], (k) => k === 'lock' && openLock());
+/** The host's settings menu: the room information and the room lock. */
+export function openRoomSettings(open: (entry: 'detail' | 'lock') => void): void {
+  sheet(
+    [
+      { key: 'detail', text: <span data-testid="voice-room-set-detail">{S.current.live_room_set_tip_1}</span> },
+      { key: 'lock', text: <span data-testid="voice-room-set-lock">{S.current.live_room_set_tip_4}</span> },
+    ],
+    (k) => (k === 'detail' || k === 'lock') && open(k),
+  );
 }
 
 /** The person card of a seated user: a moderator mutes or takes the seat off; the user leaves its own seat. */
