@@ -209,3 +209,32 @@ test('the host with members present is told the room goes on', { timeout: 60_000
   await pa.getByTestId('voice-room-leave-ask').waitFor({ state: 'hidden' });
   expect(await room(pa).count()).toBe(1);
 });
+
+test('a chat line refused by the text check stays in the field; a clean one reaches every member', { timeout: 60_000 }, async () => {
+  await room(pb).getByTestId('voice-room-input').click();
+  const field = pb.getByTestId('voice-comment-field');
+  await field.waitFor();
+  // "null" counts as empty
+  await typeKeys(field, 'null');
+  await pb.getByTestId('voice-comment-send').click();
+  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请填写评论');
+  await field.fill('');
+  await field.focus();
+  await typeByInputMethod(pb, [['dubo', '赌博']]);
+  await pb.getByTestId('voice-comment-send').click();
+  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('违规');
+  expect(await field.inputValue()).toBe('赌博');
+  // closing keeps the text for the next opening
+  await backFromOverlay(pb);
+  await field.waitFor({ state: 'hidden' });
+  await room(pb).getByTestId('voice-room-input').click();
+  await expect.poll(() => field.inputValue()).toBe('赌博');
+  await field.fill('');
+  await field.focus();
+  await typeByInputMethod(pb, [['dajiahao', '大家好']]);
+  await typeKeys(field, '!');
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_comment.png` });
+  await pb.getByTestId('voice-comment-send').click();
+  await field.waitFor({ state: 'hidden' });
+  for (const p of [pa, pb, pc]) await expect.poll(() => room(p).getByTestId('voice-chat-list').textContent(), { timeout: 15_000 }).toContain('大家好!');
+});

@@ -19,6 +19,7 @@ import { giftNameShown } from '../voice_room_badge_rules';
 import { NameBadge, SpeakingAnimation } from './seat_decorations';
 import { DialogRoomLockSetView } from './room_lock_dialogs';
 import { DialogRoomDetailSetView } from './room_detail_dialogs';
+import { VoiceCommentSheet } from './voice_comment_sheet';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
@@ -138,6 +139,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const [more, setMore] = useState(false);
   const [lock, setLock] = useState(false);
   const [detail, setDetail] = useState(false);
+  const [comment, setComment] = useState<{ emoji: boolean } | null>(null);
   useRoom(c);
 
   useEffect(() => {
@@ -170,7 +172,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   };
   const onInput = (emoji: boolean) => {
     if (inputRefused(info)) return void IMToast.showToast('已禁止公屏发言');
-    slot.openCommentSheet(c, emoji);
+    setComment({ emoji });
   };
   const background = typeof info?.backgroundImage === 'string' && info.backgroundImage !== '' ? `center / cover no-repeat url("${info.backgroundImage}"), ${BACKGROUND}` : BACKGROUND;
   const title = info?.roomName ? info.roomName : S.current.voice_live_tip_1(me.nickname ?? '');
@@ -271,6 +273,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
 
       <VoiceRoomGiftLayer c={c} hostRef={hostRef} />
       <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => void slot.openLeaveDialog(c)} />
+      <VoiceCommentSheet c={c} open={comment !== null} emoji={comment?.emoji ?? false} onClose={() => setComment(null)} />
       <DialogRoomDetailSetView c={c} visible={detail} onClose={() => setDetail(false)} />
       <DialogRoomLockSetView visible={lock} onClose={() => setLock(false)} save={(roomPassword, roomLock) => c.roomSetting({ roomPassword, roomLock })} />
     </div>

@@ -9,10 +9,9 @@ import { SEAT_LEAVE } from '../voice_room_seat_rules';
 import { leaveTexts } from '../voice_room_dialog_rules';
 
 /*
- * The room's dialogs as the page opens them. The full dialogs (settings menu, seat options,
- * audience, person card, gift panel, comment sheet, leave dialog) come later; until then each
- * entry here offers what the room needs to work: a confirmation to leave, the lock entry of the
- * settings, and the mute and take-off actions on a seat.
+ * The room's dialogs as the page opens them: the leave dialog and the settings menu. The full seat
+ * options, audience, person card and gift panel come later; until then the seat entries offer the
+ * mute and take-off actions.
  */
 
 function sheet(actions: Action[], onAction: (key: string) => void): void {
@@ -82,9 +81,6 @@ export function openAudience(_c: VoiceRoomController, _mode: 0 | 2): void {}
 
 /** The gift panel: not built yet. */
 export function openGiftPanel(_c: VoiceRoomController): void {}
-
-/** The comment sheet: not built yet. */
-export function openCommentSheet(_c: VoiceRoomController, _emoji: boolean): void {}
 
 /** The kick confirmation of the chat moderation sheet. */
 export function openLineModeration(c: VoiceRoomController, userId: string): void {
