@@ -238,3 +238,28 @@ test('a chat line refused by the text check stays in the field; a clean one reac
   await field.waitFor({ state: 'hidden' });
   for (const p of [pa, pb, pc]) await expect.poll(() => room(p).getByTestId('voice-chat-list').textContent(), { timeout: 15_000 }).toContain('大家好!');
 });
+
+test('the host turns the public screen off; a member may no longer write there', { timeout: 60_000 }, async () => {
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-screen').click();
+  const speech = pa.getByTestId('voice-room-screen-screenSpeech');
+  await speech.waitFor();
+  await backFromOverlay(pa);
+  await speech.waitFor({ state: 'hidden' });
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-screen').click();
+  const before = await speech.getAttribute('data-on');
+  if (before === '0') await speech.locator('.adm-switch').click();
+  await expect.poll(() => speech.getAttribute('data-on')).toBe('1');
+  await speech.locator('.adm-switch').click();
+  await expect.poll(() => speech.getAttribute('data-on')).toBe('0');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_screen_set.png` });
+  await pa.waitForTimeout(800);
+  expect(await speech.getAttribute('data-on')).toBe('0');
+  await backFromOverlay(pa);
+  // the member's room reloads on the host's notice; the hint bar then refuses
+  await pc.waitForTimeout(2000);
+  await room(pc).getByTestId('voice-room-input').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('已禁止公屏发言');
+  expect(await pc.getByTestId('voice-comment-field').count()).toBe(0);
+});

@@ -20,6 +20,7 @@ import { NameBadge, SpeakingAnimation } from './seat_decorations';
 import { DialogRoomLockSetView } from './room_lock_dialogs';
 import { DialogRoomDetailSetView } from './room_detail_dialogs';
 import { VoiceCommentSheet } from './voice_comment_sheet';
+import { DialogRoomScreenSetView } from './room_screen_dialog';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
@@ -139,6 +140,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const [more, setMore] = useState(false);
   const [lock, setLock] = useState(false);
   const [detail, setDetail] = useState(false);
+  const [screen, setScreen] = useState(false);
   const [comment, setComment] = useState<{ emoji: boolean } | null>(null);
   useRoom(c);
 
@@ -187,7 +189,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
           {title}
         </div>
         {c.isHost && (
-          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => slot.openRoomSettings((k) => (k === 'lock' ? setLock(true) : setDetail(true)))} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
+          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => slot.openRoomSettings((k) => (k === 'lock' ? setLock(true) : k === 'screen' ? setScreen(true) : setDetail(true)))} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
             <SettingsIcon />
           </button>
         )}
@@ -274,6 +276,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
       <VoiceRoomGiftLayer c={c} hostRef={hostRef} />
       <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => void slot.openLeaveDialog(c)} />
       <VoiceCommentSheet c={c} open={comment !== null} emoji={comment?.emoji ?? false} onClose={() => setComment(null)} />
+      <DialogRoomScreenSetView c={c} visible={screen} onClose={() => setScreen(false)} />
       <DialogRoomDetailSetView c={c} visible={detail} onClose={() => setDetail(false)} />
       <DialogRoomLockSetView visible={lock} onClose={() => setLock(false)} save={(roomPassword, roomLock) => c.roomSetting({ roomPassword, roomLock })} />
     </div>

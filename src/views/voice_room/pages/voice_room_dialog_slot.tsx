@@ -47,14 +47,17 @@ export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
   if (ok) void c.confirmLeave();
 }
 
-/** The host's settings menu: the room information and the room lock. */
-export function openRoomSettings(open: (entry: 'detail' | 'lock') => void): void {
+export type RoomSettingsEntry = 'detail' | 'lock' | 'screen';
+
+/** The host's settings menu: the room information, the room lock and the public screen. */
+export function openRoomSettings(open: (entry: RoomSettingsEntry) => void): void {
   sheet(
     [
       { key: 'detail', text: <span data-testid="voice-room-set-detail">{S.current.live_room_set_tip_1}</span> },
       { key: 'lock', text: <span data-testid="voice-room-set-lock">{S.current.live_room_set_tip_4}</span> },
+      { key: 'screen', text: <span data-testid="voice-room-set-screen">{S.current.live_room_set_tip_5}</span> },
     ],
-    (k) => (k === 'detail' || k === 'lock') && open(k),
+    (k) => (k === 'detail' || k === 'lock' || k === 'screen') && open(k),
   );
 }
 
