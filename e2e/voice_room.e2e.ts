@@ -160,3 +160,106 @@ test('the host locks the room with a password; a member enters only with it, and
   await room(pc).waitFor({ timeout: 15_000 });
   await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('3人');
 });
+
+test('the host changes the room name and every member sees it; back closes the sheet', { timeout: 90_000 }, async () => {
+  const title = (p: Page) => room(p).getByTestId('voice-room-title');
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-detail').click();
+  const name = pa.getByTestId('voice-room-detail-name');
+  await name.waitFor();
+  // the sheet closes on back and opens again filled with the current name
+  const before = await name.inputValue();
+  await backFromOverlay(pa);
+  await name.waitFor({ state: 'hidden' });
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-detail').click();
+  await expect.poll(() => name.inputValue()).toBe(before);
+
+  // the seventeenth character is refused, typed key by key
+  await name.fill('');
+  await typeKeys(name, 'abcdefghijklmnopq');
+  expect(await name.inputValue()).toBe('abcdefghijklmnop');
+  await name.fill('');
+  await name.focus();
+  await typeByInputMethod(pa, [['pashan', '爬山']]);
+  await typeKeys(name, 'go');
+  expect(await name.inputValue()).toBe('爬山go');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_detail_set.png` });
+  await pa.getByTestId('voice-room-detail-save').click();
+  await name.waitFor({ state: 'hidden' });
+  for (const p of [pa, pb, pc]) await expect.poll(() => title(p).textContent(), { timeout: 15_000 }).toBe('爬山go');
+
+  // an emptied name keeps the current one
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-detail').click();
+  await name.fill('');
+  await pa.getByTestId('voice-room-detail-save').click();
+  await name.waitFor({ state: 'hidden' });
+  await pa.waitForTimeout(500);
+  expect(await title(pa).textContent()).toBe('爬山go');
+});
+
+test('the host with members present is told the room goes on', { timeout: 60_000 }, async () => {
+  await room(pa).getByTestId('voice-room-more').click();
+  await pa.getByTestId('voice-room-leave').click();
+  await expect.poll(() => pa.getByTestId('voice-room-leave-ask').textContent(), { timeout: 5_000 }).toContain('语聊房将继续进行');
+  expect(await pa.getByTestId('voice-room-leave-sure').textContent()).toBe('离开语聊房');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_leave_host.png` });
+  await backFromOverlay(pa);
+  await pa.getByTestId('voice-room-leave-ask').waitFor({ state: 'hidden' });
+  expect(await room(pa).count()).toBe(1);
+});
+
+test('a chat line refused by the text check stays in the field; a clean one reaches every member', { timeout: 60_000 }, async () => {
+  await room(pb).getByTestId('voice-room-input').click();
+  const field = pb.getByTestId('voice-comment-field');
+  await field.waitFor();
+  // "null" counts as empty
+  await typeKeys(field, 'null');
+  await pb.getByTestId('voice-comment-send').click();
+  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请填写评论');
+  await field.fill('');
+  await field.focus();
+  await typeByInputMethod(pb, [['dubo', '赌博']]);
+  await pb.getByTestId('voice-comment-send').click();
+  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('违规');
+  expect(await field.inputValue()).toBe('赌博');
+  // closing keeps the text for the next opening
+  await backFromOverlay(pb);
+  await field.waitFor({ state: 'hidden' });
+  await room(pb).getByTestId('voice-room-input').click();
+  await expect.poll(() => field.inputValue()).toBe('赌博');
+  await field.fill('');
+  await field.focus();
+  await typeByInputMethod(pb, [['dajiahao', '大家好']]);
+  await typeKeys(field, '!');
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_comment.png` });
+  await pb.getByTestId('voice-comment-send').click();
+  await field.waitFor({ state: 'hidden' });
+  for (const p of [pa, pb, pc]) await expect.poll(() => room(p).getByTestId('voice-chat-list').textContent(), { timeout: 15_000 }).toContain('大家好!');
+});
+
+test('the host turns the public screen off; a member may no longer write there', { timeout: 60_000 }, async () => {
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-screen').click();
+  const speech = pa.getByTestId('voice-room-screen-screenSpeech');
+  await speech.waitFor();
+  await backFromOverlay(pa);
+  await speech.waitFor({ state: 'hidden' });
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-screen').click();
+  const before = await speech.getAttribute('data-on');
+  if (before === '0') await speech.locator('.adm-switch').click();
+  await expect.poll(() => speech.getAttribute('data-on')).toBe('1');
+  await speech.locator('.adm-switch').click();
+  await expect.poll(() => speech.getAttribute('data-on')).toBe('0');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_screen_set.png` });
+  await pa.waitForTimeout(800);
+  expect(await speech.getAttribute('data-on')).toBe('0');
+  await backFromOverlay(pa);
+  // the member's room reloads on the host's notice; the hint bar then refuses
+  await pc.waitForTimeout(2000);
+  await room(pc).getByTestId('voice-room-input').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('已禁止公屏发言');
+  expect(await pc.getByTestId('voice-comment-field').count()).toBe(0);
+});

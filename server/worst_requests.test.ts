@@ -418,6 +418,7 @@ const WORST: Record<string, Worst> = {
   'POST api/voice/chat/room/set/room': post('api/voice/chat/room/set/room', { roomNo: '900001', roomPassword: '密'.repeat(10), roomType: '1', backgroundImage: 'u'.repeat(1024), screenSpeech: 2, joinRoomNotice: 2, giftNotic: 2, roomName: '名'.repeat(30), roomNotice: '公'.repeat(200), roomLock: 1 }),
   'POST api/voice/chat/room/kicOut': post('api/voice/chat/room/kicOut', { roomNo: '900001', roomCode: 'worst', userId: '701999' }, B),
   'POST api/voice/chat/room/leave/room': post('api/voice/chat/room/leave/room', { roomNo: '900001', roomCode: 'worst', userId: B, isClose: 0 }, B),
+  'POST chat/msg/checkText': post('chat/msg/checkText', { content: '字'.repeat(160) }),
   'GET api/voice/chat/room/type/list': get('api/voice/chat/room/type/list'),
   'GET api/voice/chat/room/background': get('api/voice/chat/room/background'),
   'POST api/voice/chat/room/close': post('api/voice/chat/room/close', { roomNo: '900001', roomCode: 'worst', isClose: 1 }),

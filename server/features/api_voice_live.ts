@@ -74,6 +74,10 @@ const NO_ROOM = '房间不存在或已关闭';
 const NOT_IN_ROOM = '您不在该房间中';
 const NO_RIGHT = '没有房间管理权限';
 const NOT_OWNER = '只有房主可以操作';
+/** Words the chat text check refuses; a stand-in for the real screening. */
+export const BLOCKED_WORDS = ['赌博', '代开发票'];
+const MAX_CHAT_TEXT = 160;
+const TEXT_REFUSED = '内容含有违规词汇，请修改后再发送';
 
 interface RoomRow {
   id: number;
@@ -502,6 +506,13 @@ export const voiceLiveFeature: ServerFeature = {
       if (set.length === 0) return ok();
       sql(db, `UPDATE voice_rooms SET ${set.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(...set.map(([, v]) => v ?? null), Date.now(), room.id);
       publish(db, room);
+      return ok();
+    });
+
+    r.post('chat/msg/checkText', (ctx) => {
+      const t = text(ctx.body.content);
+      if (t === '' || t.length > MAX_CHAT_TEXT) return fail(500, '内容不能为空且不超过160字');
+      if (BLOCKED_WORDS.some((w) => t.includes(w))) return fail(500, TEXT_REFUSED);
       return ok();
     });
 

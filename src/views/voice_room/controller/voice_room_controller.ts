@@ -11,6 +11,7 @@ import { engineUidOf } from '../../../core/rtc_uid';
 import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
 import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
 import { closeMicTap, isEmptyNotice, micAfterOwnSeat, micAfterSeatMute, micOnSeatChange, micOnSeatLock, micOnSeatMute, notices, publishState, seatOfUser, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
+import { sendVoiceChat } from './voice_room_chat';
 import { applyVolumeReport, SPEAKING_STALE_MS, VOLUME_INTERVAL_MS } from '../voice_room_speaking_rules';
 
 export interface VoiceRoomUser {
@@ -20,7 +21,7 @@ export interface VoiceRoomUser {
 }
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList'>;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe'>;
   engines: RoomEnginePort;
   /** The engine's app id; empty for the embedded engine. */
   appId: string;
@@ -65,6 +66,8 @@ export class VoiceRoomController {
   isHostSpeaking = false;
   audienceList: AudienceDetailEntity[] = [];
   chatList: VoiceChatEntity[] = [];
+  /** The comment sheet's text; kept while the sheet is closed. */
+  commentText = '';
   engine: RoomEngine | null = null;
   localUid: number | null = null;
   streamId: number | null = null;
@@ -320,6 +323,12 @@ export class VoiceRoomController {
     const line = VoiceChatEntity.of({ name: u.nickname, content: '', userId: u.userId, msgType: LINE_ENTRY, bubble: -1 });
     this.appendLine(line);
     this.sendNoticeMessage({ type: MSG.entry, content: JSON.stringify(line.toJson()) });
+  }
+
+  /** A chat line after the server's text check; answers whether it went out. */
+  sendChatMessage(text: string): Promise<boolean> {
+    const u = this.deps.currentUser();
+    return sendVoiceChat(text, { check: (t) => this.deps.api.checkMessageSafe(t), user: u, engine: this.engine, streamId: this.streamId, append: (l) => this.appendLine(l), log: this.deps.log });
   }
 
   private appendLine(line: VoiceChatEntity): void {

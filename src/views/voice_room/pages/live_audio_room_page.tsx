@@ -18,6 +18,9 @@ import { bubbleModerates, inputRefused, seatTap } from '../voice_room_page_rules
 import { giftNameShown } from '../voice_room_badge_rules';
 import { NameBadge, SpeakingAnimation } from './seat_decorations';
 import { DialogRoomLockSetView } from './room_lock_dialogs';
+import { DialogRoomDetailSetView } from './room_detail_dialogs';
+import { VoiceCommentSheet } from './voice_comment_sheet';
+import { DialogRoomScreenSetView } from './room_screen_dialog';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
@@ -136,6 +139,9 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const hostRef = useRef<HTMLDivElement | null>(null);
   const [more, setMore] = useState(false);
   const [lock, setLock] = useState(false);
+  const [detail, setDetail] = useState(false);
+  const [screen, setScreen] = useState(false);
+  const [comment, setComment] = useState<{ emoji: boolean } | null>(null);
   useRoom(c);
 
   useEffect(() => {
@@ -168,7 +174,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   };
   const onInput = (emoji: boolean) => {
     if (inputRefused(info)) return void IMToast.showToast('已禁止公屏发言');
-    slot.openCommentSheet(c, emoji);
+    setComment({ emoji });
   };
   const background = typeof info?.backgroundImage === 'string' && info.backgroundImage !== '' ? `center / cover no-repeat url("${info.backgroundImage}"), ${BACKGROUND}` : BACKGROUND;
   const title = info?.roomName ? info.roomName : S.current.voice_live_tip_1(me.nickname ?? '');
@@ -183,7 +189,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
           {title}
         </div>
         {c.isHost && (
-          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => slot.openRoomSettings(() => setLock(true))} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
+          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => slot.openRoomSettings((k) => (k === 'lock' ? setLock(true) : k === 'screen' ? setScreen(true) : setDetail(true)))} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
             <SettingsIcon />
           </button>
         )}
@@ -269,6 +275,9 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
 
       <VoiceRoomGiftLayer c={c} hostRef={hostRef} />
       <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => void slot.openLeaveDialog(c)} />
+      <VoiceCommentSheet c={c} open={comment !== null} emoji={comment?.emoji ?? false} onClose={() => setComment(null)} />
+      <DialogRoomScreenSetView c={c} visible={screen} onClose={() => setScreen(false)} />
+      <DialogRoomDetailSetView c={c} visible={detail} onClose={() => setDetail(false)} />
       <DialogRoomLockSetView visible={lock} onClose={() => setLock(false)} save={(roomPassword, roomLock) => c.roomSetting({ roomPassword, roomLock })} />
     </div>
   );

@@ -6,12 +6,12 @@ import { confirmDialog } from '../../../components/back_closable_dialog';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { SEAT_LEAVE } from '../voice_room_seat_rules';
+import { leaveTexts } from '../voice_room_dialog_rules';
 
 /*
- * The room's dialogs as the page opens them. The full dialogs (settings menu, seat options,
- * audience, person card, gift panel, comment sheet, leave dialog) come later; until then each
- * entry here offers what the room needs to work: a confirmation to leave, the lock entry of the
- * settings, and the mute and take-off actions on a seat.
+ * The room's dialogs as the page opens them: the leave dialog and the settings menu. The full seat
+ * options, audience, person card and gift panel come later; until then the seat entries offer the
+ * mute and take-off actions.
  */
 
 function sheet(actions: Action[], onAction: (key: string) => void): void {
@@ -27,14 +27,38 @@ function sheet(actions: Action[], onAction: (key: string) => void): void {
   );
 }
 
-/** The leave dialog: on confirmation the host ends the room, a member leaves it. */
+/**
+ * The leave dialog: the host closes the room when alone and is told the room goes on when others
+ * are present; a member leaves. The confirmation starts without waiting and the dialog closes at once.
+ */
 export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
-  if (await confirmDialog({ content: <div data-testid="voice-room-leave-ask">{S.current.dynamics_dialog_prompt}</div> })) await c.confirmLeave();
+  const t = leaveTexts(c.isHost, c.isCloseNow === 0);
+  const ok = await confirmDialog({
+    closeOnMaskClick: true,
+    bodyStyle: { background: '#000', color: '#fff', maxHeight: '80vh' },
+    content: (
+      <div data-testid="voice-room-leave-ask" style={{ textAlign: 'center', color: '#999', fontSize: 14 }}>
+        {t.content}
+      </div>
+    ),
+    cancelText: S.current.cancel,
+    confirmText: <span data-testid="voice-room-leave-sure">{t.confirm}</span>,
+  });
+  if (ok) void c.confirmLeave();
 }
 
-/** The host's settings menu: for now its room lock entry. */
-export function openRoomSettings(openLock: () => void): void {
-  sheet([{ key: 'lock', text: <span data-testid="voice-room-set-lock">{S.current.live_room_set_tip_4}</span> }], (k) => k === 'lock' && openLock());
+export type RoomSettingsEntry = 'detail' | 'lock' | 'screen';
+
+/** The host's settings menu: the room information, the room lock and the public screen. */
+export function openRoomSettings(open: (entry: RoomSettingsEntry) => void): void {
+  sheet(
+    [
+      { key: 'detail', text: <span data-testid="voice-room-set-detail">{S.current.live_room_set_tip_1}</span> },
+      { key: 'lock', text: <span data-testid="voice-room-set-lock">{S.current.live_room_set_tip_4}</span> },
+      { key: 'screen', text: <span data-testid="voice-room-set-screen">{S.current.live_room_set_tip_5}</span> },
+    ],
+    (k) => (k === 'detail' || k === 'lock' || k === 'screen') && open(k),
+  );
 }
 
 /** The person card of a seated user: a moderator mutes or takes the seat off; the user leaves its own seat. */
@@ -60,9 +84,6 @@ export function openAudience(_c: VoiceRoomController, _mode: 0 | 2): void {}
 
 /** The gift panel: not built yet. */
 export function openGiftPanel(_c: VoiceRoomController): void {}
-
-/** The comment sheet: not built yet. */
-export function openCommentSheet(_c: VoiceRoomController, _emoji: boolean): void {}
 
 /** The kick confirmation of the chat moderation sheet. */
 export function openLineModeration(c: VoiceRoomController, userId: string): void {

@@ -1,0 +1,38 @@
+import type { BaseResponse } from '../../../http/base_response';
+import type { RoomEngine } from '../../../platform/room_engine';
+import { LINE_CHAT, VoiceChatEntity, VoiceMsgBodyRoot } from '../entity/voice_room_messages';
+import { MSG, encodeStreamMessage } from '../voice_room_message_rules';
+
+/** Most UTF-16 code units of one chat line. */
+export const VOICE_COMMENT_MAX = 160;
+
+export interface VoiceChatSendDeps {
+  check: (text: string) => Promise<BaseResponse>;
+  user: { userId: string; nickname: string | null };
+  engine: RoomEngine | null;
+  streamId: number | null;
+  append: (line: VoiceChatEntity) => void;
+  log: (line: string) => void;
+}
+
+/**
+ * Sends one chat line of the voice room: the server checks the text first, then the line goes to
+ * the room and into the own chat list. Answers whether it went out; a refused or unsent text is
+ * the caller's to keep.
+ */
+export async function sendVoiceChat(text: string, d: VoiceChatSendDeps): Promise<boolean> {
+  if (text.length > VOICE_COMMENT_MAX) return false;
+  const res = await d.check(text);
+  if (!res.isSuccess) return false;
+  const { engine, streamId } = d;
+  if (!engine || streamId === null) return false;
+  const line = VoiceChatEntity.of({ name: d.user.nickname, content: text, userId: d.user.userId, msgType: LINE_CHAT });
+  try {
+    await engine.sendStreamMessage(streamId, encodeStreamMessage(new VoiceMsgBodyRoot(MSG.chat, JSON.stringify(line.toJson()), d.user.userId, d.user.nickname)));
+  } catch (e) {
+    d.log(`发送消息失败: ${String(e)}`);
+    return false;
+  }
+  d.append(line);
+  return true;
+}

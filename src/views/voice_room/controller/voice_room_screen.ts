@@ -1,0 +1,29 @@
+import type { VoiceRoomSettings } from '../api_voice_live';
+
+export type ScreenSwitch = 'screenSpeech' | 'joinRoomNotice' | 'giftNotic';
+
+/** On only when the setting is 1; 0, 2 and absent show off. */
+export const switchIsOn = (v: number | null | undefined): boolean => v === 1;
+
+export interface ScreenSwitchRoom {
+  roomInfo: Partial<Record<ScreenSwitch, number | null>> | null;
+  roomSetting(settings: VoiceRoomSettings): Promise<boolean>;
+}
+
+/**
+ * Turns one public screen switch: the room record takes the new value at once (1 on, 2 off) and
+ * the server is asked. A refusal puts the previous value back, unless the record changed since
+ * (a reload or a later turn of the same switch), which then stands.
+ */
+export async function turnScreenSwitch(room: ScreenSwitchRoom, key: ScreenSwitch, on: boolean, repaint: () => void): Promise<void> {
+  const info = room.roomInfo;
+  if (!info) return;
+  const previous = info[key] ?? null;
+  const value = on ? 1 : 2;
+  info[key] = value;
+  repaint();
+  const stored = await room.roomSetting({ [key]: value }).catch(() => false);
+  if (stored || room.roomInfo !== info || info[key] !== value) return;
+  info[key] = previous;
+  repaint();
+}
