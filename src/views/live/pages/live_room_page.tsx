@@ -22,6 +22,7 @@ import type { EndLiveArgs } from './end_live_page';
 import { LiveChatList } from './live_chat_list';
 import { LiveCommentSheet } from './live_comment_sheet';
 import { LiveGesture } from './live_gesture';
+import { LiveGiftEffectLayer } from './live_gift_effect_layer';
 import { LiveRoomSheets } from '../sheets/live_room_sheets';
 import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
 
@@ -264,6 +265,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
           </div>
         </div>
       </div>
+      {!chromeHidden && <LiveGiftEffectLayer c={c} />}
       <LiveCommentSheet open={commenting} onClose={() => setCommenting(false)} text={draft} onText={setDraft} send={(t) => c.sendChatMessage(t)} />
       <LiveRoomSheets open={openSheet} onClose={() => setOpenSheet(null)} controller={c} />
     </div>
