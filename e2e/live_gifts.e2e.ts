@@ -78,7 +78,17 @@ test('a viewer sends a gift: the balance drops, the anchor sees the gift, the re
   await room(pa).waitFor({ timeout: 15_000 });
 
   // the anchor's bar: beauty, settings with its admins page, audience; back closes each
-  await opensAndBackCloses(pa, 'live-tool-beauty', 'live-beauty-sheet');
+  // beauty off in its sheet: the levels go and the bar's button shows it off
+  expect(await room(pa).getByTestId('live-tool-beauty').getAttribute('aria-checked')).toBe('true');
+  await room(pa).getByTestId('live-tool-beauty').click();
+  const beauty = pa.getByTestId('live-beauty-sheet');
+  await beauty.getByTestId('beauty-lighteningLevel').waitFor();
+  await beauty.locator('.adm-switch').click();
+  await beauty.getByTestId('beauty-lighteningLevel').waitFor({ state: 'detached' });
+  await backFromOverlay(pa);
+  await beauty.waitFor({ state: 'detached' });
+  expect(await room(pa).getByTestId('live-tool-beauty').getAttribute('aria-checked')).toBe('false');
+  await shot(pa, 'live_beauty_off');
   await opensAndBackCloses(pa, 'live-tool-more', 'live-settings-sheet');
   await room(pa).getByTestId('live-tool-more').click();
   await pa.getByTestId('live-admin-count').click();

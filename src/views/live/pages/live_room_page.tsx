@@ -250,12 +250,12 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
                 type="button"
                 data-testid="live-tool-beauty"
                 role="switch"
-                aria-checked
+                aria-checked={c.beauty.enabled}
                 aria-label={s.live_beauty}
                 onClick={() => setOpenSheet('beauty')}
-                style={{ width: 40, height: 40, marginLeft: 8, flex: 'none', borderRadius: 20, border: '2px solid #ffc0d6', background: '#ff5c93', color: '#fff', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ width: 40, height: 40, marginLeft: 8, flex: 'none', borderRadius: 20, border: c.beauty.enabled ? '2px solid #ffc0d6' : '2px solid rgba(255,255,255,0.25)', background: c.beauty.enabled ? '#ff5c93' : 'rgba(0,0,0,0.35)', color: '#fff', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
-                <LiveToolIcon glyph="beauty" />
+                <LiveToolIcon glyph={c.beauty.enabled ? 'beauty' : 'beautyOff'} />
               </button>
             )}
             {chrome.flip && <Tool glyph="flip" testId="live-tool-flip" label="flip" onTap={() => void c.switchCamera()} />}
