@@ -11,6 +11,7 @@ import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_m
 import { adminChangeFor, applyAdminMessage, chatTextFits, decodeRoomMessage, encodeRoomMessage, likeContent, likeCountOf, LiveMsgType, senderAllowed } from '../live_msg_rules';
 import { pickVideoUid, syncVideoUid } from './live_video_rules';
 import { LiveBeauty } from '../live_beauty_effect';
+import { LiveGiftEffects } from '../live_gift_effects';
 
 const log = { debug: (line: string) => debugLog(`[live] ${line}`) };
 
@@ -102,7 +103,6 @@ export class LiveController {
   roomInfo: LiveHomeListDetailEntity | undefined;
   endLiveShown = false;
   chatList: LiveChatEntity[] = [];
-  giftQueue: GiftMsgEntity[] = [];
   liveRoomNo = '';
   liveRoomCode = '';
   liveSet: LiveSetEntity | undefined;
@@ -113,6 +113,7 @@ export class LiveController {
   /** The chat list asks to show its end. */
   scrollRequests = 0;
   readonly beauty = new LiveBeauty(() => this.engine, () => this.isAnchor, () => this.notify());
+  readonly giftEffects = new LiveGiftEffects(() => this.hideGiftEffects, () => this.notify());
 
   private page: LiveRoomPage | null = null;
   private durationTimer: ReturnType<typeof setInterval> | null = null;
@@ -123,6 +124,11 @@ export class LiveController {
   private listeners = new Set<() => void>();
 
   constructor(private readonly deps: LiveControllerDeps) {}
+
+  /** Gifts whose effect is due; the head is the one showing. */
+  get giftQueue(): readonly GiftMsgEntity[] {
+    return this.giftEffects.queue;
+  }
 
   listen(fn: () => void): () => void {
     this.listeners.add(fn);
@@ -462,8 +468,7 @@ export class LiveController {
         this.giftsOpen = need() === '1';
         return;
       case LiveMsgType.gift: {
-        const gift = GiftMsgEntity.fromJson(JSON.parse(need()));
-        this.giftQueue.push(gift);
+        this.giftEffects.offer(GiftMsgEntity.fromJson(JSON.parse(need())));
         return;
       }
       case LiveMsgType.kick:
@@ -512,7 +517,7 @@ export class LiveController {
     const r = await this.deps.api.sendLiveGift(giftCode, giftType, this.liveRoomNo, this.liveRoomCode);
     if (!ok(r)) return;
     await this.sendNoticeMessage(JSON.stringify(gift.toJson()), LiveMsgType.gift);
-    this.giftQueue.push(gift);
+    this.giftEffects.offer(gift);
   }
 
   // --- moderation and switches
@@ -601,6 +606,7 @@ export class LiveController {
     this.leaveRoomFlag?.();
     this.leaveRoomFlag = null;
     this.deps.pipInit?.();
+    this.giftEffects.dispose();
     const engine = this.engine;
     this.engine = null;
     this.unregister?.();

@@ -14,6 +14,9 @@ import { ApiLive } from '../api_live';
 import { LiveEntry, type PreviewArgs } from '../live_entry';
 import { PREVIEW_DESCRIPTION_MAX, PREVIEW_TITLE_MAX, previewProblem } from '../live_room_rules';
 import { LiveToolIcon } from './live_tool_icons';
+import { LiveShopSheet } from '../sheets/live_shop_sheet';
+import { WebUrlUtils } from '../sheets/live_shop_rules';
+import { LiveSheetsDepsToken } from '../sheets/live_sheets_deps';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 const RELEASE_SETTLE_MS = 200;
@@ -28,6 +31,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
   const [lens, setLens] = useState<Lens>('front');
   const [ready, setReady] = useState(false);
   const [editing, setEditing] = useState(false);
+  const [goods, setGoods] = useState(false);
   const session = useRef<CameraSession | null>(null);
   const video = useRef<HTMLVideoElement>(null);
   const mounted = useRef(true);
@@ -148,7 +152,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
             <div style={{ display: 'flex', justifyContent: 'space-around', margin: '16px 0' }}>
               <PreviewTool testId="live-preview-flip" label={s.live_preview_tip_3} onTap={() => void flip()} glyph="flip" />
               <PreviewTool testId="live-preview-intro" label={s.live_preview_tip_4} onTap={() => setEditing(true)} glyph="more" />
-              {args.isShopLive && <PreviewTool testId="live-preview-goods" label={s.general_goods_desc} onTap={() => undefined} glyph="shop" />}
+              {args.isShopLive && <PreviewTool testId="live-preview-goods" label={s.general_goods_desc} onTap={() => setGoods(true)} glyph="shop" />}
             </div>
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <button type="button" data-testid="live-preview-start" onClick={() => void start()} style={{ width: 259, height: 50, border: 0, borderRadius: 25, background: '#fe2c55', color: '#fff', fontSize: 17, cursor: 'pointer' }}>
@@ -172,8 +176,15 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
           onClose={() => setEditing(false)}
         />
       )}
+      {goods && <PreviewGoodsSheet roomCode={args.auth.liveRoomCode ?? null} onClose={() => setGoods(false)} />}
     </div>
   );
+}
+
+/** The mall's add-goods page of the anchor's shop for this room. */
+function PreviewGoodsSheet({ roomCode, onClose }: { roomCode: string | null; onClose: () => void }) {
+  const d = find(LiveSheetsDepsToken);
+  return <LiveShopSheet url={WebUrlUtils.getAddGoods(d.mall, roomCode)} roomCode={roomCode ?? ''} roomNo="" mall={d.mall} appOrigin={d.appOrigin} navigate={d.navigate} onClose={onClose} />;
 }
 
 function PreviewTool({ testId, label, onTap, glyph }: { testId: string; label: string; onTap: () => void; glyph: 'flip' | 'more' | 'shop' }) {

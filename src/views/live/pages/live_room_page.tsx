@@ -22,6 +22,7 @@ import type { EndLiveArgs } from './end_live_page';
 import { LiveChatList } from './live_chat_list';
 import { LiveCommentSheet } from './live_comment_sheet';
 import { LiveGesture } from './live_gesture';
+import { LiveGiftEffectLayer } from './live_gift_effect_layer';
 import { LiveRoomSheets } from '../sheets/live_room_sheets';
 import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
 
@@ -249,12 +250,12 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
                 type="button"
                 data-testid="live-tool-beauty"
                 role="switch"
-                aria-checked
+                aria-checked={c.beauty.enabled}
                 aria-label={s.live_beauty}
                 onClick={() => setOpenSheet('beauty')}
-                style={{ width: 40, height: 40, marginLeft: 8, flex: 'none', borderRadius: 20, border: '2px solid #ffc0d6', background: '#ff5c93', color: '#fff', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ width: 40, height: 40, marginLeft: 8, flex: 'none', borderRadius: 20, border: c.beauty.enabled ? '2px solid #ffc0d6' : '2px solid rgba(255,255,255,0.25)', background: c.beauty.enabled ? '#ff5c93' : 'rgba(0,0,0,0.35)', color: '#fff', padding: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
-                <LiveToolIcon glyph="beauty" />
+                <LiveToolIcon glyph={c.beauty.enabled ? 'beauty' : 'beautyOff'} />
               </button>
             )}
             {chrome.flip && <Tool glyph="flip" testId="live-tool-flip" label="flip" onTap={() => void c.switchCamera()} />}
@@ -264,6 +265,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
           </div>
         </div>
       </div>
+      {!chromeHidden && <LiveGiftEffectLayer c={c} />}
       <LiveCommentSheet open={commenting} onClose={() => setCommenting(false)} text={draft} onText={setDraft} send={(t) => c.sendChatMessage(t)} />
       <LiveRoomSheets open={openSheet} onClose={() => setOpenSheet(null)} controller={c} />
     </div>

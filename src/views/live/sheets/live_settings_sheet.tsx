@@ -69,6 +69,7 @@ function SettingsBody({ controller: c, deps }: { controller: LiveController; dep
             aria-label={S.current.live_set_9}
             onChange={(v) => {
               c.hideGiftEffects = v;
+              if (!v) c.giftEffects.resume();
               repaint();
             }}
           />

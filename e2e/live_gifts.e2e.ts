@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backFromOverlay, shown, signIn, startE2E, typeKeys, type E2E } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { credit } from '../server/features/wallet_ledger';
+
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+let pa: Page;
+let pb: Page;
+const problems: string[] = [];
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
+
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+
+async function phone(): Promise<Page> {
+  const { page, context } = await e.newPhone('/');
+  await context.grantPermissions(['camera', 'microphone']);
+  page.on('response', (r) => r.status() === 404 && problems.push(`404 ${r.url()}`));
+  return page;
+}
+
+beforeAll(async () => {
+  e = await startE2E();
+  credit(e.server.db, B.id, 8750);
+  [pa, pb] = await Promise.all([phone(), phone()]);
+  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone)]);
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openHall(page: Page) {
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-liveHall').click();
+  await shown(page, '/liveHome').waitFor();
+}
+
+const room = (page: Page) => shown(page, '/liveRoom').getByTestId('live-room-page');
+
+/** A bar button opens its sheet and back closes it again. */
+async function opensAndBackCloses(page: Page, tool: string, sheet: string) {
+  await room(page).getByTestId(tool).click();
+  await page.getByTestId(sheet).waitFor();
+  await backFromOverlay(page);
+  await page.getByTestId(sheet).waitFor({ state: 'detached' });
+}
+
+async function panelBalance(page: Page): Promise<string> {
+  await room(page).getByTestId('live-tool-gift').click();
+  const panel = page.getByTestId('live-gift-panel');
+  await panel.waitFor();
+  await expect.poll(() => panel.getByTestId('live-gift-balance').textContent(), { timeout: 10_000 }).not.toBe('0.0');
+  return (await panel.getByTestId('live-gift-balance').textContent()) ?? '';
+}
+
+test('a viewer sends a gift: the balance drops, the anchor sees the gift, the records list the broadcast', { timeout: 180_000 }, async () => {
+  // the anchor goes live from the hall
+  await openHall(pa);
+  await pa.getByTestId('live-home-go-live').click();
+  await pa.getByTestId('live-open-personal').click();
+  const preview = shown(pa, '/liveAnchorPreview');
+  await expect.poll(() => preview.getByTestId('live-preview-page').getAttribute('data-ready'), { timeout: 15_000 }).toBe('yes');
+  const chooser = pa.waitForEvent('filechooser');
+  await preview.getByTestId('live-preview-cover').click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+  await preview.getByTestId('live-preview-cover').locator('img').waitFor();
+  await typeKeys(preview.getByTestId('live-preview-title'), 'GiftShow');
+  await preview.getByTestId('live-preview-intro').click();
+  await typeKeys(pa.getByTestId('input-dialog-field'), 'hello');
+  await backFromOverlay(pa);
+  await pa.getByTestId('input-dialog-field').waitFor({ state: 'detached' });
+  await preview.getByTestId('live-preview-start').click();
+  await room(pa).waitFor({ timeout: 15_000 });
+
+  // the anchor's bar: beauty, settings with its admins page, audience; back closes each
+  // beauty off in its sheet: the levels go and the bar's button shows it off
+  expect(await room(pa).getByTestId('live-tool-beauty').getAttribute('aria-checked')).toBe('true');
+  await room(pa).getByTestId('live-tool-beauty').click();
+  const beauty = pa.getByTestId('live-beauty-sheet');
+  await beauty.getByTestId('beauty-lighteningLevel').waitFor();
+  await beauty.locator('.adm-switch').click();
+  await beauty.getByTestId('beauty-lighteningLevel').waitFor({ state: 'detached' });
+  await backFromOverlay(pa);
+  await beauty.waitFor({ state: 'detached' });
+  expect(await room(pa).getByTestId('live-tool-beauty').getAttribute('aria-checked')).toBe('false');
+  await shot(pa, 'live_beauty_off');
+  await opensAndBackCloses(pa, 'live-tool-more', 'live-settings-sheet');
+  await room(pa).getByTestId('live-tool-more').click();
+  await pa.getByTestId('live-admin-count').click();
+  await pa.getByTestId('live-admin-list').waitFor();
+  await backFromOverlay(pa);
+  await pa.getByTestId('live-admin-list').waitFor({ state: 'detached' });
+  await backFromOverlay(pa);
+  await pa.getByTestId('live-settings-sheet').waitFor({ state: 'detached' });
+  await opensAndBackCloses(pa, 'live-audience', 'live-audience-sheet');
+  expect(await room(pa).getByTestId('live-tool-gift').count()).toBe(0);
+
+  // the viewer enters; the viewer's bar: settings, audience, gift; share goes to the picker
+  await openHall(pb);
+  await pb.getByTestId('live-home-card').first().click();
+  await room(pb).waitFor();
+  await opensAndBackCloses(pb, 'live-tool-more', 'live-settings-sheet');
+  await opensAndBackCloses(pb, 'live-audience', 'live-audience-sheet');
+  await opensAndBackCloses(pb, 'live-tool-gift', 'live-gift-panel');
+  await room(pb).getByTestId('live-tool-share').click();
+  await shown(pb, '/selectPeople').waitFor();
+  await pb.goBack();
+  await room(pb).waitFor();
+
+  // the panel shows the balance; the selected rose goes out and the panel closes
+  expect(await panelBalance(pb)).toBe('87.5');
+  await shot(pb, 'live_gift_panel');
+  const panel = pb.getByTestId('live-gift-panel');
+  await panel.getByRole('button', { name: '玫瑰' }).click();
+  await panel.getByRole('button', { name: '送出' }).click();
+  await panel.waitFor({ state: 'detached' });
+
+  // both see the gift's effect; it goes away after it has shown
+  for (const p of [pb, pa]) await expect.poll(() => room(p).getByTestId('live-gift-effect').getAttribute('data-gift'), { timeout: 10_000 }).toBe('玫瑰');
+  await shot(pa, 'live_gift_effect_anchor');
+  for (const p of [pa, pb]) await expect.poll(() => room(p).getByTestId('live-gift-effect').getAttribute('data-gift'), { timeout: 10_000 }).toBe('');
+
+  // the balance fell by the rose's price
+  expect(await panelBalance(pb)).toBe('86.5');
+  await backFromOverlay(pb);
+  await pb.getByTestId('live-gift-panel').waitFor({ state: 'detached' });
+
+  // the anchor ends; the records page from the hall lists the broadcast
+  await room(pa).getByTestId('live-tool-close').click();
+  await pa.getByTestId('live-end-confirm').click();
+  const end = shown(pa, '/endLive');
+  await end.waitFor({ timeout: 15_000 });
+  await end.getByTestId('end-live-close').click();
+  await shown(pa, '/liveHome').waitFor();
+  await shown(pa, '/liveHome').getByTestId('live-home-records').click();
+  const records = shown(pa, '/liveRecord');
+  await expect.poll(() => records.getByTestId('live-record-tile').count(), { timeout: 10_000 }).toBe(1);
+  expect(await records.getByTestId('live-record-tile').textContent()).toContain('GiftShow');
+  await shot(pa, 'live_records');
+  expect(problems).toEqual([]);
+});
