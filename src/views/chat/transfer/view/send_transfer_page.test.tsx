@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setPlatform } from '../../../../platform';
 import { memoryPlatform } from '../../../../platform/memory';
@@ -36,6 +36,8 @@ beforeEach(() => {
   provide({ sendTransfer: async (s: TransferSend) => (sent.push(s), new BaseResponse(code, 'x', null)) } as unknown as ApiTransfer, ApiTransfer);
 });
 afterEach(cleanup);
+// React's scheduler may still hold a task of the last page; let it run before the DOM goes away
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 const secure = { receiverId: 20002, receiverName: '小岚', account: '20002', avatarUrl: null, groupId: 0, type: 0, transferType: 1 };
 const click = async (id: string) => act(async () => void fireEvent.click(await screen.findByTestId(id)));
