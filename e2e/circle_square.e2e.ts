@@ -185,13 +185,17 @@ test("a post's topic tag opens the topic feed; the orderings switch between hott
 });
 
 test('the publish page picks its circle in the square, which then shows no create action nor follow buttons', async () => {
-  await page.goto(`${e.server.url}/?shortcut=publishNote`);
+  // a circle post opened from the circle's home page starts with that circle
+  await shown(page, '/circleSortHome').getByTestId('circle-publish-button').click();
   const publish = shown(page, '/publishNotes');
   await publish.waitFor({ timeout: 15000 });
+  await expect.poll(() => publish.getByTestId('publish-circle').textContent()).toContain(CIRCLE.name);
   await publish.getByTestId('publish-circle').click();
   const square = shown(page, '/circleSquare');
   await square.getByTestId('circle-square-row').first().waitFor({ timeout: 10000 });
   expect([await square.getByTestId('circle-square-create').count(), await square.getByTestId('circle-square-follow').count()]).toEqual([0, 0]);
-  await square.getByTestId('circle-square-open').filter({ hasText: CIRCLE.name }).click();
-  await expect.poll(() => publish.getByTestId('publish-circle').textContent()).toContain(CIRCLE.name);
+  const other = square.getByTestId('circle-square-open').filter({ hasNotText: CIRCLE.name }).first();
+  const otherName = ((await other.getByTestId('circle-square-name').textContent()) ?? '').trim();
+  await other.click();
+  await expect.poll(() => publish.getByTestId('publish-circle').textContent()).toContain(otherName);
 });

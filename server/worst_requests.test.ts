@@ -165,6 +165,7 @@ function seed() {
     db.prepare("INSERT INTO circle_topics (id, circle_id, name, description) VALUES (7001, 7001, ?, ?)").run('话'.repeat(30), '述'.repeat(200));
     const cpt = db.prepare('INSERT INTO circle_post_topics (post_id, topic_id) VALUES (?, 7001)');
     for (let i = 1; i <= 5000; i++) cpt.run(900000 + i);
+    cp.run(905001, A, '帖'.repeat(2000), files, now);
     // a voice room of group 100001 held by A with B as admin and 2000 more present
     db.prepare("INSERT INTO voice_rooms (room_no, room_code, group_id, owner_id, room_name, created_at, updated_at) VALUES ('900001', 'worst', 100001, ?, 'w', ?, ?)").run(A, now, now);
     for (let i = 1; i <= 8; i++) db.prepare("INSERT INTO voice_room_seats (room_no, mic_id) VALUES ('900001', ?)").run(i);
@@ -491,6 +492,10 @@ const WORST: Record<string, Worst> = {
   'GET app/circle/post/list': get(`app/circle/post/list?circleId=7001&circleTopicId=7001&pageNum=1&pageSize=100&searchType=2&keyword=${encodeURIComponent('帖'.repeat(50))}`),
   'GET app/circle/post/detail': get('app/circle/post/detail?postId=900001'),
   'POST app/circle/post/publish': post('app/circle/post/publish', { circleId: 7001, title: 't'.repeat(100), content: '字'.repeat(2000), fileUrls: ids(9, (i) => `http://x/${'p'.repeat(990)}${i}`) }),
+  'POST app/circle/post/edit': post('app/circle/post/edit', {
+    postId: 905001, circleId: 7001, type: 1, title: 't'.repeat(100), content: '字'.repeat(2000), circleTopicIdList: ids(20, () => 7001),
+    mediaInfo: JSON.stringify(ids(9, (i) => ({ url: `http://x/${'p'.repeat(990)}${i}`, width: 1080, height: 1920, type: 1 }))),
+  }),
   'POST app/circle/post/like/toggle': post('app/circle/post/like/toggle?postId=900001', {}),
   'POST app/circle/post/collect/toggle': post('app/circle/post/collect/toggle?postId=900001', {}),
   'POST app/circle/post/setTop': post('app/circle/post/setTop', { circleId: 7001, postId: 900002, isTop: 1 }),

@@ -131,3 +131,33 @@ test('the circle inbox lists the comments on the signed-in user\'s circle posts 
   const rows = (await t.call(owner, 'GET', 'app/circle/postInter/page?pageNum=1&pageSize=10&type=2')).data as unknown as { rows: { userId: string; commentContent: string; postId: number }[] };
   expect(rows.rows.filter((r) => r.postId === post).map((r) => [r.userId, r.commentContent])).toEqual([['20001', '好看']]);
 });
+
+describe('publishing and editing with media and topics', () => {
+  const info = (urls: string[], type = 1) => JSON.stringify(urls.map((url, i) => ({ url, width: 3, height: 4, type: type === 2 && i === 1 ? 2 : 1 })));
+  const postDetail = async (id: number) => (await call(O, 'GET', q('app/circle/post/detail', { postId: id }))).data as Record<string, unknown>;
+
+  test('the pictures of "mediaInfo", the type and the existing topics are kept', async () => {
+    const db = t.server.db;
+    db.prepare('INSERT OR IGNORE INTO circle_topics (id, circle_id, name) VALUES (9101, ?, ?)').run(CIRCLE, '湖');
+    const r = await call(O, 'POST', 'app/circle/post/publish', { circleId: CIRCLE, type: 2, title: '', content: '视频', mediaInfo: info(['http://x/c.jpg', 'http://x/v.m3u8'], 2), circleTopicIdList: [9101, 9999], circleTopicId: 9101 });
+    const d = await postDetail((r.data as { id: number }).id);
+    expect(d).toMatchObject({ type: 2, fileUrls: ['http://x/c.jpg', 'http://x/v.m3u8'], topicList: [{ id: 9101, name: '湖' }] });
+  });
+
+  test.each([
+    ['a "mediaInfo" that is not JSON', { mediaInfo: '[{' }, 400],
+    ['a "mediaInfo" that is not a list', { mediaInfo: '{"url":"http://x"}' }, 400],
+    ['ten pictures', { mediaInfo: info(Array.from({ length: 10 }, (_, i) => `http://x/${i}.jpg`)) }, 400],
+  ])('%s is refused', async (_n, extra, code) => {
+    expect((await call(O, 'POST', 'app/circle/post/publish', { circleId: CIRCLE, content: 'x', ...extra })).code).toBe(code);
+  });
+
+  test('only the author edits a post; the edit replaces its text, pictures and topics', async () => {
+    const id = (await publish(O, '原文'))!.id;
+    expect((await call(M, 'POST', 'app/circle/post/edit', { postId: id, content: '改' })).code).toBe(500);
+    expect((await call(O, 'POST', 'app/circle/post/edit', { postId: 99999999, content: '改' })).msg).toBe('帖子不存在');
+    const r = await call(O, 'POST', 'app/circle/post/edit', { postId: id, type: 1, title: '', content: '改过', mediaInfo: info(['http://x/a.jpg']), circleId: CIRCLE, circleTopicIdList: [9101] });
+    expect(r.code).toBe(200);
+    expect(await postDetail(id)).toMatchObject({ content: '改过', fileUrls: ['http://x/a.jpg'], topicList: [{ id: 9101 }] });
+  });
+});

@@ -4,6 +4,7 @@ import { ok, fail, type Ctx, type Router } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
 import { dateText } from './post_store';
+import { circlePostFields, setCirclePostTopics } from './circle_post_fields';
 
 /**
  * Circles of the stand-in server: circles with followers and roles (0 member, 1 deputy, 2 owner),
@@ -363,6 +364,7 @@ export const circleFeature: ServerFeature = {
       return p ? ok(postRecord(db, p, ctx.user!.id, nameOf(db, p.circle_id))) : fail(500, GONE_POST);
     });
 
+    const FILE_LIMITS = { files: MAX_FILES, url: MAX_URL, info: MAX_FILES * (MAX_URL + 200) };
     r.post('app/circle/post/publish', (ctx) => {
       const me = ctx.user!.id;
       const b = ctx.body;
@@ -372,14 +374,40 @@ export const circleFeature: ServerFeature = {
       if (!m) return fail(500, '请先关注圈子');
       if (m.banned) return fail(500, '你已被禁言');
       const content = limited(b.content, 'content', MAX_CIRCLE_POST_TEXT);
-      const raw: unknown[] = Array.isArray(b.fileUrls) ? b.fileUrls : textOf(b.fileUrls).split(',');
-      const files = raw.map(textOf).filter((u) => u !== '');
-      if (files.length > MAX_FILES || files.some((u) => u.length > MAX_URL || u.includes(','))) throw new BadRequest(`fileUrls ${BAD_FORMAT}`);
-      if (content === '' && files.length === 0) return fail(500, '请输入内容');
-      const info = sql(db, 'INSERT INTO circle_posts (circle_id, user_id, title, content, file_urls, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        c.id, me, limited(b.title, 'title', 100), content, files.join(','), Date.now(),
-      );
-      return ok({ id: Number(info.lastInsertRowid) });
+      const f = circlePostFields(b, FILE_LIMITS);
+      if (content === '' && f.files.length === 0) return fail(500, '请输入内容');
+      const id = db.transaction(() => {
+        const info = sql(db, 'INSERT INTO circle_posts (circle_id, user_id, type, title, content, file_urls, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+          c.id, me, f.type, limited(b.title, 'title', 100), content, f.files.join(','), Date.now(),
+        );
+        setCirclePostTopics(db, Number(info.lastInsertRowid), f.topics);
+        return Number(info.lastInsertRowid);
+      })();
+      return ok({ id });
+    });
+
+    // only the author edits; a circle given moves the post there when the author belongs to it
+    r.post('app/circle/post/edit', (ctx) => {
+      const me = ctx.user!.id;
+      const b = ctx.body;
+      const p = postOf(db, idOf(b.postId));
+      if (!p) return fail(500, GONE_POST);
+      if (p.user_id !== me) return fail(500, NO_RIGHT);
+      let circleId = p.circle_id;
+      if (b.circleId !== undefined && b.circleId !== null && b.circleId !== '') {
+        const c = circleOf(db, idOf(b.circleId));
+        if (!c) return fail(500, GONE_CIRCLE);
+        if (c.id !== p.circle_id && !memberOf(db, c.id, me)) return fail(500, '请先关注圈子');
+        circleId = c.id;
+      }
+      const content = limited(b.content, 'content', MAX_CIRCLE_POST_TEXT);
+      const f = circlePostFields(b, FILE_LIMITS);
+      if (content === '' && f.files.length === 0) return fail(500, '请输入内容');
+      db.transaction(() => {
+        sql(db, 'UPDATE circle_posts SET circle_id = ?, type = ?, title = ?, content = ?, file_urls = ? WHERE id = ?').run(circleId, f.type, limited(b.title, 'title', 100), content, f.files.join(','), p.id);
+        setCirclePostTopics(db, p.id, f.topics);
+      })();
+      return ok({ id: p.id });
     });
 
     const toggle = (table: string, extra = '') => (ctx: Ctx) => {

@@ -15,6 +15,7 @@ import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
 import { ForwardMsgEntity } from '../../chat/entity/message_entities';
 import { ApiCircle } from '../api_circle';
+import { PUBLISH_NOTES_ROUTE } from '../../dynamics/publish_shortcut';
 import { circleImageSource } from '../circle_image_rules';
 import { barStateOf, circleReportOf, noticeTextOf, runsCircle, signInRewardOf, streakBonusOf } from '../circle_home_rules';
 import { CircleSortController } from '../controller/circle_sort_controller';
@@ -214,6 +215,13 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
     void showCircleDialog((close) => <CircleAnnouncementDialog text={notice} onConfirm={close} onClose={close} />);
   };
 
+  // a new post for this circle; the list reloads when the publish page closes
+  const onPublish = async () => {
+    if (needLogin() || !ctl.circle) return;
+    await appNavigator.toNamed(PUBLISH_NOTES_ROUTE, { arguments: { target: 2, circle: { id: ctl.circle.id, name: ctl.circle.name } } });
+    if (alive.current) void ctl.onRefresh().catch(ignore);
+  };
+
   const onMenu = (what: 'detail' | 'share' | 'report' | 'square') => {
     if (what === 'square') return void appNavigator.toNamed('/circleSquare');
     const rec = ctl.circle;
@@ -314,6 +322,15 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         style={{ position: 'absolute', right: du(16), bottom: du(40), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: '#fff', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: BLUE, fontSize: du(20) }}
       >
         ⟳
+      </button>
+      <button
+        type="button"
+        data-testid="circle-publish-button"
+        aria-label={S.current.dynamics_publish_circle}
+        onClick={() => void onPublish()}
+        style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: BLUE, boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: '#fff', fontSize: du(24) }}
+      >
+        +
       </button>
       <CircleMenu open={menu} onClose={() => setMenu(false)} onPick={onMenu} />
     </div>

@@ -30,6 +30,7 @@ import { UserInfoController } from '../../my/controller/user_info_controller';
 import { authSettings } from '../../auth/auth_settings';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
 import { ApiMoments } from '../../moments/api_moments';
+import { ApiCircle } from '../../circle/api_circle';
 import { dynamicVideoRoad, type DynamicVideoRoadDeps } from '../utils/dynamic_video_road';
 import { LivePhotoReadError, type LibraryLivePhoto } from '../../../platform/media_library';
 import { LivePhotoLocalMedia } from '../entity/live_photo';
@@ -42,6 +43,10 @@ import { PublishNoteController, type PublishImage } from '../vm/publish_note_con
 export interface PublishNotesArgs {
   /** The note to edit; none for a new note. */
   post?: DynamicsDetailEntity | null;
+  /** 1 a dynamics note (the default), 2 a circle post. */
+  target?: number;
+  /** The circle preset for a new circle post. */
+  circle?: { id?: unknown; name?: unknown } | null;
 }
 
 const BLUE = '#0063FF';
@@ -164,6 +169,9 @@ function askSaveDraft(onCancel: () => void, onConfirm: () => void): void {
 /** "/publishNotes": writes a new note or edits one: pictures, title, content, category, place and group. */
 export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>) {
   const post = route.arguments?.post ?? null;
+  const target = route.arguments?.target === 2 ? 2 : 1;
+  const presetCircle = route.arguments?.circle ?? null;
+  const forCircle = target === 2;
   const shown = useRef(true);
   const [c] = useState(() => {
     const db = find(DynamicsDbController);
@@ -187,12 +195,13 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
         log: debugLog,
       }),
       splitVideo: (video, fileName, jobName) => find(ApiMoments).splitVideo(video, fileName, jobName),
+      circleApi: find(ApiCircle),
     });
   });
   useNotified(c);
   const [sheet, setSheet] = useState(false);
   useEffect(() => {
-    void c.init(post).catch(() => undefined);
+    void c.init(post, target, presetCircle).catch(() => undefined);
     // a new note carries the current place unless another is picked
     if (!post)
       void PermissionApplyUtils.location(null, async () => {
@@ -203,6 +212,8 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
       shown.current = false;
       c.dispose();
     };
+    // the page opens once with its arguments
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c, post]);
 
   const s = S.current;
@@ -259,10 +270,9 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
     if (g && shown.current) c.setSelectedGroupChat(g.groupId ?? '', g.groupName ?? '');
   };
   // the circle a post goes to, chosen in the circle square's picker
-  const [circle, setCircle] = useState<{ id: string; name: string } | null>(null);
   const pickCircle = async () => {
     const r = await appNavigator.toNamed<{ id?: unknown; name?: unknown }>('/circleSquare', { arguments: { selectMode: true } });
-    if (r && shown.current && r.id !== undefined && r.id !== null) setCircle({ id: String(r.id), name: typeof r.name === 'string' ? r.name : '' });
+    if (r && shown.current && r.id !== undefined && r.id !== null) c.setSelectedCircleSort(r);
   };
   // --- linked goods: the mall page answers the chosen goods as a JSON array
   const pickGoods = async () => {
@@ -293,7 +303,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
   };
   // ---
   const counted = plainPublishContentLength(c.content);
-  const title = s.dynamics_publish;
+  const title = forCircle ? s.dynamics_publish_circle : s.dynamics_publish;
   return (
     <div data-testid="publish-notes-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
       <FNavBar navTitle={title} keepLeading leading={<BackArrow color="var(--text)" onClick={leave} />} />
@@ -312,6 +322,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
             )}
           </div>
         )}
+        {!forCircle && (
         <input
           data-testid="publish-title"
           aria-label={s.dynamics_edit_add_title}
@@ -321,6 +332,7 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
           onChange={(e) => c.setTitle(clampTitle(e.target.value))}
           style={{ width: '100%', boxSizing: 'border-box', height: u(48), border: 0, borderBottom: '0.5px solid var(--divider, #eee)', outline: 0, fontSize: u(18), caretColor: BLUE, background: 'transparent', color: 'var(--text)' }}
         />
+        )}
         {/* --- rich content: tokens show by name and go as a whole */}
         <div style={{ marginTop: u(8) }}>
           <RichTextField
@@ -342,12 +354,15 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
             <span aria-hidden style={{ fontWeight: 700 }}>@</span> {s.dynamics_edit_add_at}
           </Chip>
         </div>
-        <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
+        {forCircle ? (
+          <Row testId="publish-circle" icon="◉" value={c.circleName} prompt={s.dynamics_recommended_circles} onTap={() => void pickCircle()} />
+        ) : (
+          <Row testId="publish-category" icon="▦" value={c.categoryName} prompt={s.dynamics_category} onTap={() => setSheet(true)} />
+        )}
         <Row testId="publish-place" icon="⌖" value={c.locationName} prompt={s.dynamics_edit_add_location} onTap={() => void pickPlace()} />
-        <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />
-        <Row testId="publish-circle" icon="◉" value={circle?.name ?? ''} prompt={s.circle_public_select_sort_tip} onTap={() => void pickCircle()} />
+        {!forCircle && <Row testId="publish-group" icon="◎" value={c.groupName} prompt={s.dynamics_edit_add_group_chat} onTap={() => void pickGroup()} />}
         {/* --- linked goods */}
-        <Row testId="publish-goods" icon="⊡" value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />
+        {!forCircle && <Row testId="publish-goods" icon="⊡" value={c.productName} prompt={s.dynamics_edit_add_goods} onTap={() => void pickGoods()} />}
       </div>
       <div style={{ flex: 'none', display: 'flex', gap: u(12), alignItems: 'center', padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))` }}>
         <button

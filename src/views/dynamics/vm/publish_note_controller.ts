@@ -12,6 +12,8 @@ import { draftOf, durationLabel, editNoteFields, firstFailedCheck, newNoteFields
 import { isUrl } from '../utils/text_markup_rules';
 import type { LivePhotoOutcome } from '../utils/dynamic_media_direct_upload';
 import { uploadLivePhotoThroughServer } from '../utils/live_photo_upload';
+import { firstFailedCircleCheck } from '../utils/circle_post_rules';
+import { publishCirclePost, type CirclePostApi } from './circle_post_publish';
 
 export type PublishNoteApi = {
   addPavoxPost(f: NewNoteFields): Promise<BaseResponse>;
@@ -39,6 +41,8 @@ export interface PublishNoteDeps {
   directLivePhoto?(signal: AbortSignal, media: LivePhotoLocalMedia, fallback: () => Promise<LivePhotoOutcome>): Promise<LivePhotoOutcome>;
   /** The server road's split of a video file into an HLS playlist; reply data: the playlist URL. */
   splitVideo?(video: Blob, fileName: string, jobName: string): Promise<BaseResponse>;
+  /** The circle requests; needed for circle posts. */
+  circleApi?: CirclePostApi;
 }
 
 /** One picture of the post: a stored URL, or a picked file under its name. */
@@ -75,6 +79,12 @@ function idsText(v: unknown): string {
  * told after every change. Created per page; `dispose` drops the listeners.
  */
 export class PublishNoteController implements ComposedNote {
+  /** 1 a dynamics note, 2 a circle post; fixed for the page. */
+  target = 1;
+  circleId = '';
+  circleName = '';
+  /** The user picked a circle; a loaded post no longer replaces it. */
+  circlePicked = false;
   type = 1;
   images: PublishImage[] = [];
   videoPath = '';
@@ -177,11 +187,34 @@ export class PublishNoteController implements ComposedNote {
   }
 
   /** Fills the fields from an edited note; the categories load beside it. */
-  async init(post: DynamicsDetailEntity | null = null): Promise<void> {
+  async init(post: DynamicsDetailEntity | null = null, target = 1, circle: { id?: unknown; name?: unknown } | null = null): Promise<void> {
     this.editingPost = post;
-    const categories = this.loadCategories();
+    this.target = target === 2 ? 2 : 1;
+    if (this.target === 2) {
+      if (post) this.fillCircleFrom(post);
+      else if (circle) {
+        this.circleId = circle.id === undefined || circle.id === null ? '' : text(circle.id);
+        this.circleName = text(circle.name);
+      }
+      this.notify();
+    }
+    const categories = this.target === 1 ? this.loadCategories() : Promise.resolve();
     if (post) await this.fillFrom(post);
     await categories;
+  }
+
+  private fillCircleFrom(post: DynamicsDetailEntity): void {
+    if (this.circlePicked) return;
+    this.circleId = trimmed(post.circleId) || (post.categoryId === null ? '' : String(post.categoryId));
+    this.circleName = trimmed(post.circleName) || (accepted(post.categoryStr) ?? '');
+  }
+
+  /** The circle chosen in the picker. */
+  setSelectedCircleSort(circle: { id?: unknown; name?: unknown }): void {
+    this.circleId = circle.id === undefined || circle.id === null ? '' : text(circle.id);
+    this.circleName = text(circle.name);
+    this.circlePicked = true;
+    this.notify();
   }
 
   private async loadCategories(): Promise<void> {
@@ -215,7 +248,7 @@ export class PublishNoteController implements ComposedNote {
       this.content = post.content ?? '';
       this.type = post.type ?? 1;
       const id = post.id ?? 0;
-      const detail = id >= 1 ? this.deps.api.getPostDetail(id) : null;
+      const detail = id >= 1 && this.target === 1 ? this.deps.api.getPostDetail(id) : null;
       const urls = post.fileUrls ?? [];
       if (this.type === 1) {
         const sizes = await Promise.all(urls.map((u) => this.deps.imageSizeOf(u)));
@@ -367,6 +400,7 @@ export class PublishNoteController implements ComposedNote {
   async publish(): Promise<void> {
     if (this.publishing) return;
     this.content = truncatePublishContentToPlainMax(this.content);
+    if (this.target === 2) return this.publishToCircle();
     const failed = firstFailedCheck(this);
     if (failed) {
       this.deps.errorToast(S.current[failed]);
@@ -378,6 +412,27 @@ export class PublishNoteController implements ComposedNote {
       const urls = this.type === 1 ? await this.uploadImages() : this.livePhotoMedia ? await this.livePhotoUrls(this.livePhotoMedia) : await this.videoUrls();
       if (urls) await this.publication(urls);
       else this.refreshHomeNotes();
+    } finally {
+      this.publishing = false;
+      this.notify();
+    }
+  }
+
+  private async publishToCircle(): Promise<void> {
+    const id = this.editingPost?.id ?? null;
+    const failed = firstFailedCircleCheck(this, id === null || id < 1);
+    if (failed) {
+      this.deps.errorToast(S.current[failed]);
+      return;
+    }
+    if (!this.deps.circleApi) return;
+    this.publishing = true;
+    this.notify();
+    try {
+      await publishCirclePost(
+        { ...this, images: this.images, mediaSizes: this.mediaSizes, imagePaths: this.imagePaths, editingPostId: id, isOpen: this.isOpen },
+        { ...this.deps, api: this.deps.circleApi },
+      );
     } finally {
       this.publishing = false;
       this.notify();

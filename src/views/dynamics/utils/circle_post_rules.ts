@@ -1,0 +1,76 @@
+/**
+ * Rules of a circle post on the publish page: the checks before publishing and the parameter
+ * map of a new or an edited circle post, keys in the order the server reads them.
+ */
+import { buildCirclePostMediaInfoJson } from '../../circle/circle_comment_mapper';
+import type { ComposedNote, PublishCheckKey } from './publish_rules';
+import { topicIdList } from './publish_rules';
+
+export interface ComposedCirclePost extends ComposedNote {
+  circleId: string;
+  circleName: string;
+  durationText: string;
+}
+
+export type CircleCheckKey = Exclude<PublishCheckKey, 'dynamics_public_enter_sort'> | 'circle_public_select_sort_tip';
+
+const isEmpty = (v: string | null | undefined) => v === null || v === undefined || v === '' || v === 'null' || v === 'Null';
+
+/** A decimal integer text as a number; null when it is not one. */
+export function integerOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  const t = typeof v === 'string' ? v.trim() : '';
+  return /^[-+]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** The circle id when it is an integer above 0, else null. */
+export function circleIdOf(c: Pick<ComposedCirclePost, 'circleId'>): number | null {
+  const n = integerOf(c.circleId);
+  return n !== null && n > 0 ? n : null;
+}
+
+/**
+ * The first failed check of a circle post, as its catalogue key; null when it may go. The title
+ * is not asked for. A new post needs a circle id above 0 even when a circle name is shown, and
+ * that is checked here, before any file is uploaded.
+ */
+export function firstFailedCircleCheck(c: ComposedCirclePost, isNew: boolean): CircleCheckKey | null {
+  if (c.content === '') return 'dynamics_public_enter_content';
+  if (isEmpty(c.circleName)) return 'circle_public_select_sort_tip';
+  if (isNew && circleIdOf(c) === null) return 'circle_public_select_sort_tip';
+  if (c.type === 1 && c.imagePaths.length === 0) return 'dynamics_public_enter_image';
+  if (c.type === 2 && isEmpty(c.videoPath)) return 'dynamics_public_enter_video';
+  if (c.type === 2 && isEmpty(c.coverPath)) return 'dynamics_public_enter_cover';
+  if (c.livePhotoMedia && !c.livePhotoMedia.isComplete) return 'live_photo_read_failed';
+  return null;
+}
+
+/**
+ * The parameter map of a circle post: "postId" first for an edit; "circleId" after the place for a
+ * new post (an edit adds it after the common keys when it is valid); topics and user lists last.
+ */
+export function circlePostParams(c: ComposedCirclePost, urls: readonly string[], postId: number | null): Record<string, unknown> {
+  const p: Record<string, unknown> = {};
+  const editing = postId !== null && postId >= 1;
+  if (editing) p.postId = postId;
+  p.type = c.type;
+  p.title = c.title;
+  p.content = c.content;
+  p.mediaInfo = buildCirclePostMediaInfoJson(c.type, c.mediaSizes, urls, c.durationText);
+  const circleId = circleIdOf(c);
+  if (!editing) p.circleId = circleId;
+  p.showType = c.showType;
+  p.locationLng = c.longitude;
+  p.locationLat = c.latitude;
+  p.locationStr = c.locationName;
+  p.isOpenComment = 1;
+  if (editing && circleId !== null) p.circleId = circleId;
+  const topics = topicIdList(c.content);
+  if (topics.length > 0) {
+    p.circleTopicIdList = topics;
+    p.circleTopicId = topics[0];
+  }
+  if (c.showType === 3 && c.selectedUserIds !== '') p.showUserIds = c.selectedUserIds;
+  if (c.showType === 2 && c.selectedUserIds !== '') p.excludeUserIds = c.selectedUserIds;
+  return p;
+}
