@@ -188,7 +188,7 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   const rows = e.server.db.prepare("SELECT content, root_id > 0 AS reply, images LIKE '%/backend/oss/file/%' AS uploaded FROM circle_comments ORDER BY id").all();
   expect(rows).toEqual([
     { content: '拍得真好', reply: 0, uploaded: 0 },
-    { content: `谢谢@{"name":"${B.nickname}","userId":"${B.id}"}\u200b`, reply: 1, uploaded: 0 },
+    { content: `谢谢@{"name":"${B.nickname}","userId":"${B.id}"}\u200b `, reply: 1, uploaded: 0 },
     { content: withEmoji, reply: 0, uploaded: 1 },
   ]);
 

@@ -112,6 +112,16 @@ describe('posts and comments', () => {
     expect(list.rows[0].replies).toHaveLength(1);
   });
 
+  test('a post or comment ending with a token keeps the blank that closes it; a blank-only text counts as empty', async () => {
+    const topic = ' #{"name":"钓鱼","id":"3","type":"1"} ';
+    const p = (await publish(O, `今天${topic}`))!;
+    expect(((await call(M, 'GET', q('app/circle/post/detail', { postId: p.id }))).data as { content: string }).content).toBe(`今天${topic}`);
+    const mention = '@{"name":"成员","userId":"32003"}\u200b ';
+    const c = (await call(O, 'POST', 'app/circle/post/comment/publish', { postId: p.id, content: `你好${mention}` })).data as { content: string };
+    expect(c.content).toBe(`你好${mention}`);
+    expect((await call(O, 'POST', 'app/circle/post/comment/publish', { postId: p.id, content: '   ' })).msg).toBe('请输入评论内容');
+  });
+
   test.each([
     ['a stranger may not remove a comment', G, 403],
     ['a deputy may', D, 200],

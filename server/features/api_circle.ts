@@ -101,6 +101,13 @@ export function limited(v: unknown, name: string, max: number): string {
   return t;
 }
 
+/** A text kept as sent: a token at its end keeps the blank that closes it. */
+function limitedAsSent(v: unknown, name: string, max: number): string {
+  const t = typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  if (t.length > max) throw new BadRequest(`${name} 最多 ${max} 字`);
+  return t.trim() === '' ? '' : t;
+}
+
 /** Parameters of a request: the URL query of a query post, else its JSON body. */
 export const paramsOf = (ctx: Ctx): Record<string, unknown> => (ctx.method === 'GET' || Object.keys(ctx.query).length > 0 ? ctx.query : ctx.body);
 
@@ -373,7 +380,7 @@ export const circleFeature: ServerFeature = {
       const m = memberOf(db, c.id, me);
       if (!m) return fail(500, '请先关注圈子');
       if (m.banned) return fail(500, '你已被禁言');
-      const content = limited(b.content, 'content', MAX_CIRCLE_POST_TEXT);
+      const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_POST_TEXT);
       const f = circlePostFields(b, FILE_LIMITS);
       if (content === '' && f.files.length === 0) return fail(500, '请输入内容');
       const id = db.transaction(() => {
@@ -400,7 +407,7 @@ export const circleFeature: ServerFeature = {
         if (c.id !== p.circle_id && !memberOf(db, c.id, me)) return fail(500, '请先关注圈子');
         circleId = c.id;
       }
-      const content = limited(b.content, 'content', MAX_CIRCLE_POST_TEXT);
+      const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_POST_TEXT);
       const f = circlePostFields(b, FILE_LIMITS);
       if (content === '' && f.files.length === 0) return fail(500, '请输入内容');
       db.transaction(() => {
@@ -490,7 +497,7 @@ export const circleFeature: ServerFeature = {
       const p = postOf(db, idOf(b.postId));
       if (!p) return fail(500, GONE_POST);
       if (memberOf(db, p.circle_id, me)?.banned) return fail(500, '你已被禁言');
-      const content = limited(b.content, 'content', MAX_CIRCLE_COMMENT_TEXT);
+      const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_COMMENT_TEXT);
       const images = limited(b.images, 'images', MAX_URL);
       if (images !== '' && !/^https?:\/\/\S+$|^\/\S+$/.test(images)) throw new BadRequest(`images ${BAD_FORMAT}`);
       if (content === '' && images === '') return fail(500, '请输入评论内容');
