@@ -3,6 +3,7 @@ import { sql } from '../db';
 import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { spendWithBill, creditWithBill } from './wallet_ledger';
+import { int, str } from './live_params';
 
 /*
  * Gifts, own records and personal choices of live rooms. A gift is paid from the sender's wallet
@@ -44,19 +45,6 @@ export const LIVE_GIFTS: readonly { id: number; giftName: string; giftPrice: num
 /** A picture of the gift that needs no file: its mark drawn in an SVG. */
 const pictureOf = (mark: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><text x="32" y="46" font-size="40" text-anchor="middle">${mark}</text></svg>`)}`;
 
-const text = (v: unknown, name: string, max: number): string => {
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string' && typeof v !== 'number') throw new BadRequest(`${name} ${BAD_FORMAT}`);
-  const t = String(v).trim();
-  if (t.length > max) throw new BadRequest(`${name} 过长`);
-  return t;
-};
-const int = (v: unknown, name: string): number | null => {
-  if (v === undefined || v === null || v === '') return null;
-  const t = String(v).trim();
-  if (!/^-?\d{1,9}$/.test(t)) throw new BadRequest(`${name} ${BAD_FORMAT}`);
-  return Number(t);
-};
 
 interface Room {
   room_no: string;
@@ -66,8 +54,8 @@ interface Room {
 }
 
 function roomOf(db: Database, ctx: Ctx): Room | null {
-  const no = text(ctx.body.liveRoomNo, 'liveRoomNo', 40);
-  const code = text(ctx.body.liveRoomCode, 'liveRoomCode', 40);
+  const no = str(ctx.body.liveRoomNo, 'liveRoomNo', 40);
+  const code = str(ctx.body.liveRoomCode, 'liveRoomCode', 40);
   if (no !== '') return (sql(db, 'SELECT room_no, anchor_id, status, gifts FROM live_rooms WHERE room_no = ?').get(no) as Room | undefined) ?? null;
   if (code === '') return null;
   return (sql(db, 'SELECT room_no, anchor_id, status, gifts FROM live_rooms WHERE room_code = ? ORDER BY status = 1 DESC, start_at DESC LIMIT 1').get(code) as Room | undefined) ?? null;
@@ -92,9 +80,9 @@ export function liveGiftRoutes(r: Router, db: Database, recordOf: (roomNo: strin
 
   r.post('api/live/send/gift', (ctx) => {
     const me = ctx.user!.id;
-    const asked = text(ctx.body.userId, 'userId', 40);
+    const asked = str(ctx.body.userId, 'userId', 40);
     if (asked !== '' && asked !== me) return fail(403, '只能以自己的身份送礼');
-    const requestId = text(ctx.body.requestId, 'requestId', 64);
+    const requestId = str(ctx.body.requestId, 'requestId', 64);
     if (requestId === '') return fail(400, '缺少请求编号');
     const gift = LIVE_GIFTS.find((g) => g.id === int(ctx.body.giftCode, 'giftCode'));
     if (!gift) return fail(400, '礼物不存在');
@@ -120,7 +108,7 @@ export function liveGiftRoutes(r: Router, db: Database, recordOf: (roomNo: strin
     const no = int(ctx.body.pageNo, 'pageNo') ?? 1;
     const size = Math.min(Math.max(int(ctx.body.pageSize, 'pageSize') ?? 10, 1), MAX_RECORD_PAGE);
     if (no < 1 || no > 100_000) throw new BadRequest(`pageNo ${BAD_FORMAT}`);
-    const kw = text(ctx.body.keyword, 'keyword', 60);
+    const kw = str(ctx.body.keyword, 'keyword', 60);
     const like = `%${kw.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const where = "anchor_id = ? AND (? = '' OR title LIKE ? ESCAPE '\\')";
     const total = (sql(db, `SELECT COUNT(*) AS n FROM live_rooms WHERE ${where}`).get(me, kw, like) as { n: number }).n;

@@ -5,6 +5,7 @@ import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { voiceRoomChannel } from './api_voice_live';
 import { giftTotals, liveGiftRoutes } from './live_gifts';
+import { int, str } from './live_params';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -48,7 +49,6 @@ CREATE TABLE IF NOT EXISTS live_members (
 CREATE INDEX IF NOT EXISTS live_members_in_room ON live_members (room_no, in_room, joined_at);
 `;
 
-export const MAX_LIVE_TEXT = 200;
 export const MAX_LIVE_URL = 500;
 export const MAX_LIKE_BATCH = 1000;
 export const MAX_AUDIENCE_PAGE = 50;
@@ -75,19 +75,6 @@ interface RoomRow {
   camera: number;
 }
 
-const str = (v: unknown, name: string, max = MAX_LIVE_TEXT): string => {
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string' && typeof v !== 'number') throw new BadRequest(`${name} ${BAD_FORMAT}`);
-  const t = String(v).trim();
-  if (t.length > max) throw new BadRequest(`${name} 过长`);
-  return t;
-};
-const int = (v: unknown, name: string): number | null => {
-  if (v === undefined || v === null || v === '') return null;
-  const t = String(v).trim();
-  if (!/^-?\d{1,9}$/.test(t)) throw new BadRequest(`${name} ${BAD_FORMAT}`);
-  return Number(t);
-};
 const userIdOf = (v: unknown, name = 'userId'): string => {
   const t = str(v, name, 40);
   if (!/^\d{1,19}$/.test(t)) throw new BadRequest(`${name} ${BAD_FORMAT}`);
