@@ -414,7 +414,7 @@ const WORST: Record<string, Worst> = {
   'POST api/voice/chat/room/update/seat': post('api/voice/chat/room/update/seat', { roomNo: '900001', roomCode: 'worst', userId: A, isUpSeat: 1, roomSeat: '8', proactive: 1 }),
   'POST api/voice/chat/room/ban/seat': post('api/voice/chat/room/ban/seat', { roomNo: '900001', roomCode: 'worst', isUpSeat: 1, roomSeat: '8' }, B),
   'POST api/voice/chat/room/lock/seat': post('api/voice/chat/room/lock/seat', { roomNo: '900001', roomCode: 'worst', isUpSeat: 1, roomSeat: '1' }, B),
-  'POST api/voice/chat/room/set/admin': post('api/voice/chat/room/set/admin', { roomNo: '900001', adminUserIds: ids(9, (i) => String(700000 + i)).join(','), noAdminUserIds: ids(10, (i) => String(700100 + i)).join(',') }),
+  'POST api/voice/chat/room/set/admin': post('api/voice/chat/room/set/admin', { roomNo: '900001', adminUserIds: ids(4, (i) => String(700000 + i)).join(','), noAdminUserIds: ids(5, (i) => String(700100 + i)).join(',') }),
   'GET api/voice/chat/room/admin/list': get('api/voice/chat/room/admin/list?roomNo=900001'),
   'POST api/voice/chat/room/set/room': post('api/voice/chat/room/set/room', { roomNo: '900001', roomPassword: '密'.repeat(10), roomType: '1', backgroundImage: 'u'.repeat(1024), screenSpeech: 2, joinRoomNotice: 2, giftNotic: 2, roomName: '名'.repeat(30), roomNotice: '公'.repeat(200), roomLock: 1 }),
   'POST api/voice/chat/room/kicOut': post('api/voice/chat/room/kicOut', { roomNo: '900001', roomCode: 'worst', userId: '701999' }, B),

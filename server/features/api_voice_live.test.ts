@@ -206,6 +206,19 @@ describe('admins, removal and settings', () => {
     expect((await call(user, 'POST', path, body())).code).not.toBe(200);
   });
 
+  test('a room has at most five admins: a sixth is refused whole, a removal in the same request makes room', async () => {
+    const extra = ['29001', '29002', '29003', '29004', '29005'];
+    for (const u of extra) s.db.prepare('INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?)').run(room.roomNo, u, Date.now());
+    const admins = async () => (await call(M1, 'GET', 'admin/list', { roomNo: room.roomNo })).data.map((a: { userId: string }) => a.userId).sort();
+    // ADMIN is one already: four more fill the room, five more would make six
+    expect((await call(OWNER, 'POST', 'set/admin', { roomNo: room.roomNo, adminUserIds: extra.join(',') })).code).not.toBe(200);
+    expect(await admins()).toEqual([ADMIN]);
+    expect((await call(OWNER, 'POST', 'set/admin', { roomNo: room.roomNo, adminUserIds: extra.slice(0, 4).join(',') })).code).toBe(200);
+    expect((await call(OWNER, 'POST', 'set/admin', { roomNo: room.roomNo, adminUserIds: extra[4] })).code).not.toBe(200);
+    expect((await call(OWNER, 'POST', 'set/admin', { roomNo: room.roomNo, adminUserIds: extra[4], noAdminUserIds: ADMIN })).code).toBe(200);
+    expect(await admins()).toEqual(extra);
+  });
+
   test('the admin list names the admins with their seats', async () => {
     await seat(ADMIN, 1, '2');
     const list = (await call(M1, 'GET', 'admin/list', { roomNo: room.roomNo })).data;

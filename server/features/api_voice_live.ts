@@ -59,7 +59,7 @@ CREATE INDEX IF NOT EXISTS voice_room_members_in ON voice_room_members(room_no, 
 
 export const SEAT_COUNT = 8;
 /** Most admins of one room. */
-export const MAX_ROOM_ADMINS = 10;
+export const MAX_ROOM_ADMINS = 5;
 export const MAX_ROOM_PASSWORD = 10;
 const MAX_ROOM_NAME = 30;
 const MAX_ROOM_NOTICE = 200;

@@ -22,12 +22,10 @@ import { DialogRoomDetailSetView } from './room_detail_dialogs';
 import { VoiceCommentSheet } from './voice_comment_sheet';
 import { DialogRoomScreenSetView } from './room_screen_dialog';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
+import { SeatAvatar } from './voice_seat_view';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
 
-const ICON_FREE = 'assets/dynamics/icon_mic_add.png';
-const ICON_LOCKED = 'assets/dynamics/icon_mic_prohibit.png';
-const ICON_MUTED = 'assets/dynamics/icon_bm.png';
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
 const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
 
@@ -42,17 +40,10 @@ function useRoom(c: VoiceRoomController): void {
 }
 
 function Seat({ c, seat, onTap }: { c: VoiceRoomController; seat: MicInformation; onTap: () => void }) {
-  const { picture, muted } = seatPicture(seat);
+  const { muted } = seatPicture(seat);
   return (
     <div role="button" data-testid={`voice-seat-${seat.micId}`} data-user={seat.userId ?? ''} data-muted={muted ? '1' : '0'} onClick={onTap} style={{ height: 85, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}>
-      <SpeakingAnimation isSpeaking={seat.isSpeaking} colour={c.roomInfo?.borderColor} size={47}>
-        {picture.kind === 'avatar' ? (
-          <HttpHeaderNetWorkImage avatar={null} userId={picture.userId} width={47} height={47} borderRadius={24} />
-        ) : (
-          <img alt="" src={picture.kind === 'locked' ? ICON_LOCKED : ICON_FREE} style={{ width: 47, height: 47 }} />
-        )}
-        {muted && <img alt="" data-testid="voice-seat-muted" src={ICON_MUTED} style={{ position: 'absolute', right: -2, bottom: -2, width: 21, height: 21 }} />}
-      </SpeakingAnimation>
+      <SeatAvatar seat={seat} colour={c.roomInfo?.borderColor} />
       <div style={{ marginTop: -1, maxWidth: '100%', fontSize: 12, color: '#fff', textAlign: 'center' }}>
         {seat.isSomeoneOnMic === true ? <NameBadge userVip={seat.userVip} nickname={seat.nickName ?? ''} fontSize={12} /> : `${seat.micId ?? ''}麦`}
       </div>
