@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20010 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+let pa: Page;
+let pc: Page;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  const now = Date.now();
+  for (const u of [A.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  [pa, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await Promise.all([signIn(pa, A.phone), signIn(pc, C.phone)]);
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
+const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
+const openGroup = async (p: Page) => {
+  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(p, '/chatGroup').waitFor();
+};
+/** Whether the seated user's own seat card offers the moderator's mute entry; the card is closed again by back. */
+const seesModeratorEntries = async (p: Page, micId: string) => {
+  await seat(p, micId).click();
+  await p.getByTestId('voice-seat-off').waitFor();
+  const n = await p.getByTestId('voice-seat-mute').count();
+  await backFromOverlay(p);
+  await p.getByTestId('voice-seat-off').waitFor({ state: 'hidden' });
+  return n === 1;
+};
+const toast = (p: Page) => p.locator('.adm-toast-main').textContent();
+
+test('the host makes a seated member an admin, who gains the moderator entries, then removes them; back closes both sheets', { timeout: 150_000 }, async () => {
+  await openGroup(pa);
+  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
+  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
+  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  await openGroup(pc);
+  const chip = shown(pc, '/chatGroup').getByTestId('group-voice-room');
+  await pc.reload().then(() => shown(pc, '/home').waitFor()).then(() => openGroup(pc));
+  await chip.waitFor({ timeout: 15_000 });
+  await chip.click();
+  await room(pc).waitFor({ timeout: 15_000 });
+
+  // the member takes a seat; as a plain member its own card has no mute entry
+  await seat(pc, '1').click();
+  for (const p of [pa, pc]) await expect.poll(() => seat(p, '1').getAttribute('data-user'), { timeout: 15_000 }).toBe(C.id);
+  expect(await seesModeratorEntries(pc, '1')).toBe(false);
+
+  // the host opens the admin list (empty) and the add sheet over it
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-admins').click();
+  const list = pa.getByTestId('voice-admin-list');
+  await list.waitFor();
+  expect(await list.getByTestId('voice-admin-row').count()).toBe(0);
+  await list.getByTestId('voice-admin-add').click();
+  const add = pa.getByTestId('voice-admin-add-sheet');
+  await add.waitFor();
+  // saving with nothing picked says what to do; a free seat cannot be picked
+  await add.getByTestId('voice-admin-save').click();
+  await expect.poll(() => toast(pa), { timeout: 5_000 }).toContain('选择麦上用户');
+  await add.getByTestId('voice-admin-seat-2').click();
+  await expect.poll(() => toast(pa), { timeout: 5_000 }).toContain('麦上无人');
+  expect(await add.getByTestId('voice-admin-seat-2').getAttribute('data-picked')).toBe('0');
+  // a second tap unpicks, a third picks again
+  const seated = add.getByTestId('voice-admin-seat-1');
+  await seated.click();
+  await seated.click();
+  expect(await seated.getAttribute('data-picked')).toBe('0');
+  await seated.click();
+  expect(await seated.getAttribute('data-picked')).toBe('1');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_admin_add.png` });
+  await add.getByTestId('voice-admin-save').click();
+  await add.waitFor({ state: 'hidden' });
+  await expect.poll(() => list.getByTestId('voice-admin-row').getAttribute('data-user'), { timeout: 10_000 }).toBe(C.id);
+  expect(await list.getByTestId('voice-admin-row').textContent()).toContain(`ID:${C.id}`);
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_admin_list.png` });
+
+  // the new admin's room reloads on the notice: its own card now offers the mute entry
+  await expect.poll(() => seesModeratorEntries(pc, '1'), { timeout: 15_000 }).toBe(true);
+
+  // the host removes the admin: the row goes, and the member's moderator entries with it
+  await list.getByTestId('voice-admin-remove').click();
+  await expect.poll(() => list.getByTestId('voice-admin-row').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => seesModeratorEntries(pc, '1'), { timeout: 15_000 }).toBe(false);
+
+  // back closes the add sheet first, then the list
+  await list.getByTestId('voice-admin-add').click();
+  await add.waitFor();
+  await backFromOverlay(pa);
+  await add.waitFor({ state: 'hidden' });
+  expect(await list.isVisible()).toBe(true);
+  await backFromOverlay(pa);
+  await list.waitFor({ state: 'hidden' });
+  await room(pa).waitFor();
+});
