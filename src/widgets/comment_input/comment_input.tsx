@@ -1,0 +1,124 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IMToast } from '../../components/toast/im_toast';
+
+export interface CommentInputOptions {
+  text: string;
+  onText: (t: string) => void;
+  /** Most UTF-16 code units of one line. */
+  max: number;
+  /** The text cut to `max` with its caret; null when it fits. */
+  clamp: (text: string, caret: number) => { text: string; caret: number } | null;
+  /** A text with nothing to send: the empty toast instead. */
+  isBlank: (t: string) => boolean;
+  emptyToast: string;
+  /** Answers whether the line went out. */
+  send: (t: string) => Promise<boolean>;
+  /** After a line went out, before the field empties and the sheet closes. */
+  onSent?: () => void;
+  close: () => void;
+  /** Opens on the emoji panel instead of the keyboard. */
+  startWithEmoji?: boolean;
+}
+
+export type CommentInput = ReturnType<typeof useCommentInput>;
+
+/**
+ * The input of a room's chat line sheet: a field over the keyboard or the emoji panel. An emoji
+ * goes in at the caret, never past the limit; one send at a time, and a refused line keeps its
+ * text and the sheet. A tap above the sheet first puts the keyboard or the panel away, and only
+ * closes when neither is up.
+ */
+export function useCommentInput(o: CommentInputOptions) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const startWithEmoji = o.startWithEmoji ?? false;
+  const [emoji, setEmoji] = useState(startWithEmoji);
+  const [focused, setFocused] = useState(!startWithEmoji);
+  const focusedAtDown = useRef(false);
+  const sending = useRef(false);
+  const { text, onText } = o;
+
+  const insert = (e: string) => {
+    const el = field.current;
+    const at = el ? el.selectionStart : text.length;
+    const end = el ? el.selectionEnd : text.length;
+    const next = text.slice(0, at) + e + text.slice(end);
+    const caret = at + e.length;
+    const clamped = o.clamp(next, caret);
+    onText(clamped?.text ?? next);
+    const to = clamped?.caret ?? caret;
+    requestAnimationFrame(() => field.current?.setSelectionRange(to, to));
+  };
+
+  const toggleEmoji = () => {
+    if (emoji) field.current?.focus();
+    setEmoji(!emoji);
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    if (o.isBlank(text)) return void IMToast.showToast(o.emptyToast);
+    if (text.length > o.max) return;
+    sending.current = true;
+    const went = await o.send(text).finally(() => (sending.current = false));
+    if (!went) return;
+    o.onSent?.();
+    onText('');
+    o.close();
+  };
+
+  const backdrop = () => {
+    if (!focusedAtDown.current && !emoji) return o.close();
+    field.current?.blur();
+    setEmoji(false);
+  };
+
+  return {
+    emoji,
+    insert,
+    toggleEmoji,
+    submit,
+    backdropProps: { onPointerDown: () => (focusedAtDown.current = focused), onClick: backdrop },
+    fieldProps: {
+      ref: field,
+      value: text,
+      maxLength: o.max,
+      rows: 1,
+      autoFocus: !startWithEmoji,
+      onChange: (e: { target: { value: string } }) => onText(e.target.value),
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+      onClick: () => setEmoji(false),
+    },
+    /** A press on a button that keeps the keyboard up. */
+    keepFocus: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+}
+
+/** The sheet around an input: the backdrop above, the caller's bar, the emoji panel below while it is up. */
+export function CommentSheetFrame({ testId, input, emojiPanel, children }: { testId: string; input: CommentInput; emojiPanel: ReactNode; children: ReactNode }) {
+  return (
+    <div data-testid={`${testId}-sheet`} style={{ position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid={`${testId}-backdrop`} {...input.backdropProps} style={{ flex: 1, background: 'rgba(0,0,0,0.3)' }} />
+      {children}
+      {input.emoji && (
+        <div data-testid={`${testId}-emoji-panel`} style={{ height: 307.6, background: '#fff' }}>
+          {emojiPanel}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The field of the bar, growing with its text up to three lines. */
+export function CommentField({ testId, input, label, style }: { testId: string; input: CommentInput; label: string; style: CSSProperties }) {
+  return <textarea {...input.fieldProps} aria-label={label} placeholder={label} data-testid={testId} style={{ minHeight: 36, maxHeight: 84, resize: 'none', border: 0, outline: 'none', fontSize: 15, fieldSizing: 'content', ...style } as CSSProperties} />;
+}
+
+/** The button that swaps the keyboard and the emoji panel. */
+export function EmojiToggle({ testId, input }: { testId: string; input: CommentInput }) {
+  return (
+    <button type="button" data-testid={testId} aria-label={input.emoji ? 'keyboard' : 'emoji'} onMouseDown={input.keepFocus} onClick={input.toggleEmoji} style={{ border: 0, background: 'transparent', fontSize: 22, padding: 4, cursor: 'pointer' }}>
+      {input.emoji ? '⌨' : '☺'}
+    </button>
+  );
+}
