@@ -11,7 +11,7 @@ import { circlePostFields, setCirclePostTopics } from './circle_post_fields';
  * daily check-ins, posts with likes and collects, and two-level comments. The owner names and
  * removes deputies; owner and deputies ban members, pin and remove posts and comments; a
  * banned member may read but not post or comment; a post they remove leaves the feed. The
- * back office of the owner is `api_circle_admin.ts`. Every right is read from the caller's token.
+ * comments are `circle_comments.ts`, the back office of the owner is `api_circle_admin.ts`. Every right is read from the caller's token.
  * Parameters of query posts come in the URL.
  */
 const schema = `
@@ -90,7 +90,6 @@ export const SEEDED_CIRCLES = [
 
 export const GONE_CIRCLE = '圈子不存在';
 export const GONE_POST = '帖子不存在';
-const GONE_COMMENT = '评论不存在';
 export const NO_RIGHT = '无权操作';
 
 export const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
@@ -102,7 +101,7 @@ export function limited(v: unknown, name: string, max: number): string {
 }
 
 /** A text kept as sent: a token at its end keeps the blank that closes it. */
-function limitedAsSent(v: unknown, name: string, max: number): string {
+export function limitedAsSent(v: unknown, name: string, max: number): string {
   const t = typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
   if (t.length > max) throw new BadRequest(`${name} 最多 ${max} 字`);
   return t.trim() === '' ? '' : t;
@@ -146,28 +145,13 @@ export interface PostRow {
   top: number;
   created_at: number;
 }
-interface CommentRow {
-  id: number;
-  post_id: number;
-  user_id: string;
-  root_id: number;
-  parent_id: number;
-  target_user_id: string;
-  content: string;
-  images: string;
-  top: number;
-  created_at: number;
-  nickname?: string | null;
-  avatar?: string | null;
-}
-
 export const circleOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circles WHERE id = ?').get(id) as CircleRow | undefined));
 export const memberOf = (db: Database, circleId: number, user: string) =>
   sql(db, 'SELECT role, banned, exp FROM circle_members WHERE circle_id = ? AND user_id = ?').get(circleId, user) as MemberRow | undefined;
 export const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
 export const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
 
-function userOf(db: Database, id: string): { nickname: string; avatar: string } {
+export function userOf(db: Database, id: string): { nickname: string; avatar: string } {
   const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(id) as { nickname: string | null; avatar: string | null } | undefined;
   return { nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' };
 }
@@ -223,29 +207,6 @@ export function postRecord(db: Database, p: PostRow, me: string, circleName: str
     circleName,
     top: p.top,
     topicList: sql(db, 'SELECT t.id, t.name FROM circle_post_topics pt JOIN circle_topics t ON t.id = pt.topic_id WHERE pt.post_id = ? ORDER BY t.id').all(p.id),
-  };
-}
-
-function commentRecord(db: Database, c: CommentRow, me: string): Record<string, unknown> {
-  const u = c.nickname !== undefined ? { nickname: c.nickname ?? '', avatar: c.avatar ?? '' } : userOf(db, c.user_id);
-  const target = c.target_user_id === '' ? null : userOf(db, c.target_user_id);
-  return {
-    id: c.id,
-    postId: c.post_id,
-    userId: c.user_id,
-    nickname: u.nickname,
-    avatar: u.avatar,
-    content: c.content,
-    images: c.images,
-    type: c.root_id === 0 ? 1 : 2,
-    parentId: c.root_id,
-    replyCommentId: c.parent_id,
-    targetUserId: c.target_user_id === '' ? null : c.target_user_id,
-    targetNickname: target?.nickname ?? null,
-    likeCount: (sql(db, 'SELECT COUNT(*) AS n FROM circle_comment_likes WHERE comment_id = ?').get(c.id) as { n: number }).n,
-    isLiked: sql(db, 'SELECT 1 FROM circle_comment_likes WHERE comment_id = ? AND user_id = ?').get(c.id, me) ? 1 : 0,
-    isTop: c.top === 1,
-    createdAt: c.created_at,
   };
 }
 
@@ -467,100 +428,6 @@ export const circleFeature: ServerFeature = {
       sql(db, 'UPDATE circle_posts SET top = ? WHERE id = ?').run(top === '1' || top === 'true' ? 1 : 0, p.id);
       return ok();
     });
-
-    const commentSelect = 'SELECT c.*, u.nickname, u.avatar FROM circle_comments c LEFT JOIN users u ON u.id = c.user_id';
-    r.get('app/circle/post/comment/list', (ctx) => {
-      const me = ctx.user!.id;
-      const p = postOf(db, idOf(ctx.query.postId));
-      if (!p) return fail(500, GONE_POST);
-      const { size, offset } = pageOf(ctx.query, 20, 50);
-      const roots = sql(db, `${commentSelect} WHERE c.post_id = ? AND c.root_id = 0 ORDER BY c.top DESC, c.id DESC LIMIT ? OFFSET ?`).all(p.id, size, offset) as CommentRow[];
-      const rows = roots.map((c) => {
-        const first = sql(db, `${commentSelect} WHERE c.root_id = ? ORDER BY c.id LIMIT 3`).all(c.id) as CommentRow[];
-        const total = (sql(db, 'SELECT COUNT(*) AS n FROM circle_comments WHERE root_id = ?').get(c.id) as { n: number }).n;
-        return { ...commentRecord(db, c, me), replies: first.map((x) => commentRecord(db, x, me)), remCount: Math.max(0, total - first.length) };
-      });
-      return ok({ rows, total: offset + rows.length });
-    });
-
-    r.get('app/circle/post/comment/replies', (ctx) => {
-      const me = ctx.user!.id;
-      const root = idOf(ctx.query.rootId);
-      const { size, offset } = pageOf(ctx.query, 20, 50);
-      const rows = root === '' ? [] : (sql(db, `${commentSelect} WHERE c.root_id = ? ORDER BY c.id LIMIT ? OFFSET ?`).all(root, size, offset) as CommentRow[]);
-      return ok({ rows: rows.map((c) => commentRecord(db, c, me)) });
-    });
-
-    r.post('app/circle/post/comment/publish', (ctx) => {
-      const me = ctx.user!.id;
-      const b = ctx.body;
-      const p = postOf(db, idOf(b.postId));
-      if (!p) return fail(500, GONE_POST);
-      if (memberOf(db, p.circle_id, me)?.banned) return fail(500, '你已被禁言');
-      const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_COMMENT_TEXT);
-      const images = limited(b.images, 'images', MAX_URL);
-      if (images !== '' && !/^https?:\/\/\S+$|^\/\S+$/.test(images)) throw new BadRequest(`images ${BAD_FORMAT}`);
-      if (content === '' && images === '') return fail(500, '请输入评论内容');
-      let root = 0;
-      let parent = 0;
-      let target = '';
-      const parentId = idOf(b.parentId);
-      if (parentId !== '' && parentId !== '0') {
-        const pc = sql(db, 'SELECT * FROM circle_comments WHERE id = ? AND post_id = ?').get(parentId, p.id) as CommentRow | undefined;
-        if (!pc) return fail(500, GONE_COMMENT);
-        target = idOf(b.targetUserId);
-        if (target === '') return fail(500, '请指定回复的用户');
-        root = pc.root_id === 0 ? pc.id : pc.root_id;
-        parent = pc.id;
-      }
-      const info = sql(db, 'INSERT INTO circle_comments (post_id, user_id, root_id, parent_id, target_user_id, content, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-        p.id, me, root, parent, target, content, images, Date.now(),
-      );
-      const row = sql(db, 'SELECT * FROM circle_comments WHERE id = ?').get(info.lastInsertRowid) as CommentRow;
-      return ok(commentRecord(db, row, me));
-    });
-
-    const commentOf = (ctx: Ctx) => {
-      const id = idOf(paramsOf(ctx).commentId);
-      return id === '' ? undefined : (sql(db, 'SELECT c.*, p.user_id AS author, p.circle_id FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.id = ?').get(id) as
-        | (CommentRow & { author: string; circle_id: number })
-        | undefined);
-    };
-
-    r.post('app/circle/post/comment/like/toggle', (ctx) => {
-      const me = ctx.user!.id;
-      const c = commentOf(ctx);
-      if (!c) return fail(500, GONE_COMMENT);
-      const off = sql(db, 'DELETE FROM circle_comment_likes WHERE comment_id = ? AND user_id = ?').run(c.id, me);
-      if (off.changes === 0) sql(db, 'INSERT INTO circle_comment_likes (comment_id, user_id) VALUES (?, ?)').run(c.id, me);
-      return ok();
-    });
-
-    /** The commenter, the post's author and the circle's owner and deputies remove a comment (with its replies). */
-    r.post('app/circle/post/comment/delete', (ctx) => {
-      const me = ctx.user!.id;
-      const c = commentOf(ctx);
-      if (!c) return fail(500, GONE_COMMENT);
-      if (c.user_id !== me && c.author !== me && !runs(memberOf(db, c.circle_id, me))) return fail(403, NO_RIGHT);
-      db.transaction(() => {
-        sql(db, 'DELETE FROM circle_comment_likes WHERE comment_id IN (SELECT id FROM circle_comments WHERE id = ? OR root_id = ?)').run(c.id, c.id);
-        sql(db, 'DELETE FROM circle_comments WHERE id = ? OR root_id = ?').run(c.id, c.id);
-      })();
-      return ok();
-    });
-
-    /** The post's author and the circle's owner and deputies pin root comments. */
-    const pin = (top: number) => (ctx: Ctx) => {
-      const me = ctx.user!.id;
-      const c = commentOf(ctx);
-      if (!c) return fail(500, GONE_COMMENT);
-      if (c.author !== me && !runs(memberOf(db, c.circle_id, me))) return fail(403, NO_RIGHT);
-      if (c.root_id !== 0) return fail(500, '只能置顶一级评论');
-      sql(db, 'UPDATE circle_comments SET top = ? WHERE id = ?').run(top, c.id);
-      return ok();
-    };
-    r.post('app/circle/post/comment/top', pin(1));
-    r.post('app/circle/post/comment/cancelTop', pin(0));
 
     r.get('app/circle/member/list', (ctx) => {
       const c = circleOf(db, idOf(ctx.query.circleId));

@@ -29,6 +29,7 @@ import { dynamicsFeature } from './api_dynamics';
 import { walletIapFeature } from './api_wallet_iap';
 import { dynamicMediaUploadFeature } from './api_dynamic_media_upload';
 import { circleFeature } from './api_circle';
+import { circleCommentsFeature } from './circle_comments';
 import { circleSquareFeature } from './api_circle_square';
 import { circleAdminFeature } from './api_circle_admin';
 import { voiceLiveFeature } from './api_voice_live';
@@ -65,6 +66,7 @@ export const apiFeatures: ServerFeature[] = [
   walletIapFeature,
   dynamicMediaUploadFeature,
   circleFeature,
+  circleCommentsFeature,
   circleSquareFeature,
   circleAdminFeature,
   voiceLiveFeature,

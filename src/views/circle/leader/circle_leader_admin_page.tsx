@@ -13,7 +13,8 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
-import { isCircleOwner, uploadedUrlOf } from '../circle_admin_rules';
+import { isCircleOwner } from '../circle_admin_rules';
+import { changeCircleAvatar } from './circle_avatar_change';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
 
@@ -118,14 +119,13 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
   const pickAvatar = async (camera: boolean) => {
     const files = await platform().files.pick({ accept: 'image/*', multiple: false, capture: camera });
     if (!alive.current || files.length === 0) return;
-    const r = await api.uploadAttachmentBatch([files[0].file]);
-    if (!alive.current || !r.isSuccess) return;
-    const url = uploadedUrlOf(r.data);
-    if (url === '') return;
-    const m = await api.modifyCircleAvatar(url, circleId);
-    if (!m.isSuccess || !alive.current) return;
-    eventBus.fire(new CircleAvatarUpdateEvent(circleId, url));
-    void IMToast.showToast(S.current.contact_group_operate_success);
+    await changeCircleAvatar(files[0].file, circleId, {
+      uploadAttachmentBatch: (f) => api.uploadAttachmentBatch(f),
+      modifyCircleAvatar: (url, id) => api.modifyCircleAvatar(url, id),
+      alive: () => alive.current,
+      toast: (t) => void IMToast.showToast(t),
+      changed: (url) => eventBus.fire(new CircleAvatarUpdateEvent(circleId, url)),
+    });
   };
 
   const settings: Entry[] = [

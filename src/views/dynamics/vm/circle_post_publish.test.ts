@@ -7,13 +7,14 @@ import { PublishNoteController } from './publish_note_controller';
 
 const okr = (data: unknown = null) => new BaseResponse(200, '', data);
 
-function world(uploadOk = true) {
-  const log = { toasts: [] as string[], errors: [] as string[], closed: 0, events: [] as object[], uploads: [] as Blob[][], published: [] as Record<string, unknown>[], edited: [] as Record<string, unknown>[], splits: [] as string[] };
+function world(uploadOk = true, detail: () => Promise<BaseResponse> = async () => okr()) {
+  const log = { details: [] as number[], toasts: [] as string[], errors: [] as string[], closed: 0, events: [] as object[], uploads: [] as Blob[][], published: [] as Record<string, unknown>[], edited: [] as Record<string, unknown>[], splits: [] as string[] };
   const c = new PublishNoteController({
     api: { addPavoxPost: async () => okr(), publish: async () => okr(), getPostSystemCategoryList: async () => okr([]), getPostDetail: async () => okr(), uploadChatFile: async () => okr([]) },
     circleApi: {
       publishCirclePost: async (p) => (log.published.push(p), okr({ id: 1 })),
       editCirclePost: async (p) => (log.edited.push(p), okr()),
+      getCirclePostDetail: (id) => (log.details.push(id), detail()),
       uploadAttachmentBatch: async (files) => (log.uploads.push(files), uploadOk ? okr(files.map((_, i) => ({ url: `https://oss/c${log.uploads.length}_${i}.jpg` }))) : new BaseResponse(500, 'no')),
     },
     splitVideo: async (_v, name) => (log.splits.push(name), okr('https://oss/v.m3u8')),
@@ -91,5 +92,50 @@ describe('publishing a circle post', () => {
     expect(log.uploads).toHaveLength(0);
     expect(log.edited[0]).toMatchObject({ postId: 40, circleId: 7, content: 'old' });
     expect(log.events.some((e) => e instanceof CirclePostPublishSuccessEvent)).toBe(true);
+  });
+});
+
+describe('editing a circle post loads its stored detail', () => {
+  // a feed row carries no circle nor place; the stored post does
+  const row = () => DynamicsDetailEntity.fromJson({ id: 40, type: 1, content: 'old', fileUrls: ['https://oss/old.jpg'], showType: 2, categoryId: 3, categoryStr: '旧圈' });
+  const stored = { id: 40, circleId: 9, circleName: ' 登山 ', locationStr: ' 西湖 ', location: '30.25, 120.15', excludeNames: '阿明', showNames: '小红' };
+
+  it('the circle, place and hidden-from names come from the detail of the edited post', async () => {
+    const { c, log } = world(true, async () => okr(stored));
+    const seen: boolean[] = [];
+    c.listen(() => seen.push(c.loadingDetail));
+    await c.init(row(), 2);
+    expect(log.details).toEqual([40]);
+    expect([c.circleId, c.circleName, c.locationName, c.latitude, c.longitude, c.selectedUserNames]).toEqual(['9', '登山', '西湖', 30.25, 120.15, '阿明']);
+    expect([seen.includes(true), c.loadingDetail]).toEqual([true, false]);
+    await c.publish();
+    expect(log.edited[0]).toMatchObject({ postId: 40, circleId: 9, locationStr: '西湖' });
+  });
+
+  it.each<[string, () => Promise<BaseResponse>, string[]]>([
+    ['a refused detail leaves what the post filled in', async () => new BaseResponse(500, 'no', null), ['3', '旧圈', '']],
+    ['a detail without a circle keeps the post\'s circle', async () => okr({ ...stored, circleId: '' }), ['3', '旧圈', '西湖']],
+    ['a detail without a circle name keeps the shown name', async () => okr({ ...stored, circleName: '  ' }), ['9', '旧圈', '西湖']],
+  ])('%s', async (_n, detail, want) => {
+    const { c } = world(true, detail);
+    await c.init(row(), 2);
+    expect([c.circleId, c.circleName, c.locationName]).toEqual(want);
+  });
+
+  it('a circle picked while the detail loads is kept', async () => {
+    let answer!: (r: BaseResponse) => void;
+    const { c } = world(true, () => new Promise((r) => (answer = r)));
+    const done = c.init(row(), 2);
+    await new Promise((r) => setTimeout(r, 0));
+    c.setSelectedCircleSort({ id: '8', name: '钓鱼' });
+    answer(okr(stored));
+    await done;
+    expect([c.circleId, c.circleName, c.locationName]).toEqual(['8', '钓鱼', '西湖']);
+  });
+
+  it('a new circle post asks for no detail', async () => {
+    const { c, log } = world();
+    await c.init(null, 2, { id: 7, name: '钓鱼' });
+    expect(log.details).toEqual([]);
   });
 });

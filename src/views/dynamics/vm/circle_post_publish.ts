@@ -10,6 +10,8 @@ import { isUrl } from '../utils/text_markup_rules';
 export type CirclePostApi = {
   publishCirclePost(params: Record<string, unknown>): Promise<BaseResponse>;
   editCirclePost(params: Record<string, unknown>): Promise<BaseResponse>;
+  /** The stored circle post an edit starts from. */
+  getCirclePostDetail(postId: number): Promise<BaseResponse>;
   /** The server upload; reply data: a list of objects with "url". */
   uploadAttachmentBatch(files: Blob[]): Promise<BaseResponse>;
 };

@@ -248,7 +248,7 @@ export class PublishNoteController implements ComposedNote {
       this.content = post.content ?? '';
       this.type = post.type ?? 1;
       const id = post.id ?? 0;
-      const detail = id >= 1 && this.target === 1 ? this.deps.api.getPostDetail(id) : null;
+      const detail = this.target === 2 ? (id > 0 && this.deps.circleApi ? this.deps.circleApi.getCirclePostDetail(id) : null) : id >= 1 ? this.deps.api.getPostDetail(id) : null;
       const urls = post.fileUrls ?? [];
       if (this.type === 1) {
         const sizes = await Promise.all(urls.map((u) => this.deps.imageSizeOf(u)));
@@ -305,11 +305,19 @@ export class PublishNoteController implements ComposedNote {
     } catch {
       return;
     }
+    this.selectedUserNames = (this.showType === 2 ? d.excludeNames : d.showNames) ?? '';
+    if (this.target === 2) {
+      // the stored circle, unless the user picked another meanwhile
+      if (trimmed(d.circleId) !== '' && !this.circlePicked) {
+        this.circleId = trimmed(d.circleId);
+        this.circleName = trimmed(d.circleName) || this.circleName;
+      }
+      this.mergePlace(d);
+      return this.notify();
+    }
     if (d.categoryId !== null) this.categoryId = String(d.categoryId);
     this.categoryName = accepted(d.categoryStr) ?? this.categoryName;
-    const place = trimmed(d.locationStr || d.location || d.distanceStr);
-    if (place !== '') this.locationName = place;
-    this.mergeCoordinates(d);
+    this.mergePlace(d);
     if (trimmed(d.groupId) !== '') {
       this.groupId = trimmed(d.groupId);
       if (trimmed(d.groupName) !== '') this.groupName = text(d.groupName);
@@ -319,9 +327,14 @@ export class PublishNoteController implements ComposedNote {
       if (trimmed(d.productName) !== '') this.productName = text(d.productName);
       if (trimmed(d.productImg) !== '') this.productImg = text(d.productImg);
     }
-    this.selectedUserNames = (this.showType === 2 ? d.excludeNames : d.showNames) ?? '';
     this.syncCategoryName();
     this.notify();
+  }
+
+  private mergePlace(d: DynamicsDetailEntity): void {
+    const place = trimmed(d.locationStr || d.location || d.distanceStr);
+    if (place !== '') this.locationName = place;
+    this.mergeCoordinates(d);
   }
 
   // setters the page calls

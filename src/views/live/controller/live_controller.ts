@@ -2,75 +2,21 @@ import type { BaseResponse } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { debugLog } from '../../../core/log';
-import type { RoomEngine, RoomEnginePort } from '../../../platform/room_engine';
+import type { RoomEngine } from '../../../platform/room_engine';
 import { ENGINE_ERR_INVALID_TOKEN } from '../../../platform/room_engine';
-import type { LiveSwitches } from '../api_live';
+import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_room_ports';
 import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveSetEntity } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
-import { adminChangeFor, applyAdminMessage, chatTextFits, decodeRoomMessage, encodeRoomMessage, likeContent, likeCountOf, LiveMsgType, senderAllowed } from '../live_msg_rules';
+import { chatTextFits, decodeRoomMessage, encodeRoomMessage, likeContent, LiveMsgType, senderAllowed } from '../live_msg_rules';
+import { applyRoomMessage } from './live_room_messages';
 import { pickVideoUid, syncVideoUid } from './live_video_rules';
 import { LiveBeauty } from '../live_beauty_effect';
 import { LiveGiftEffects } from '../live_gift_effects';
 
 const log = { debug: (line: string) => debugLog(`[live] ${line}`) };
 
-/** The live endpoints the room uses. */
-export interface LiveRoomApi {
-  getLiveRoomSetting(liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
-  getLiveRoomInfo(liveRoomCode: string, liveRoomNo: string, loading: boolean, toast: boolean): Promise<BaseResponse>;
-  leaveLiveRoom(liveRoomCode: string, liveRoomNo: string): Promise<BaseResponse>;
-  stopLive(liveRoomCode: string, liveRoomNo: string, liveDuration: number): Promise<BaseResponse>;
-  liveRoomFavorite(liveRoomCode: string, liveRoomNo: string, likeCount: number): Promise<BaseResponse>;
-  liveRoomAttention(liveRoomCode: string, liveRoomNo: string, anchorUserId: string | null, followType: 1 | 2): Promise<BaseResponse>;
-  kickUser(liveRoomCode: string, liveRoomNo: string, userId: string): Promise<BaseResponse>;
-  banUser(liveRoomCode: string, banSpeechType: number, userId: string): Promise<BaseResponse>;
-  setLiveRoomSetting(liveRoomCode: string, switches: LiveSwitches): Promise<BaseResponse>;
-  sendLiveGift(giftCode: string | null, giftType: number | string | null, liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
-}
-
-export interface LiveTexts {
-  kicked: string;
-  permissionRefused: string;
-  done: string;
-  channelNotReady: string;
-}
-
-/** What the page does for the room. */
-export interface LiveRoomPage {
-  mounted(): boolean;
-  toast(text: string): void;
-  close(): void;
-  showEndLive(room: LiveHomeListDetailEntity | undefined, durationSeconds: number): void;
-  /** Asks for the camera and microphone; answers whether both were granted. */
-  askMedia(): Promise<boolean>;
-}
-
-export interface LiveControllerDeps {
-  api: LiveRoomApi;
-  engines: RoomEnginePort;
-  appId: string;
-  currentUser: () => CurrentUser;
-  texts: () => LiveTexts;
-  /** Marks a room open; answers the mark's end. */
-  enterRoom: () => () => void;
-  /** Re-arms picture-in-picture for whether a room is connected. */
-  pipInit?: () => void;
-  /** 1 when the user follows the anchor, 0 when not; undefined when unknown. */
-  followState?: (anchorUserId: string) => Promise<number | undefined>;
-}
-
-export interface LiveConnectArgs {
-  page: LiveRoomPage;
-  isAnchor: boolean;
-  token: string;
-  frontCamera: boolean;
-  liveRoomNo: string;
-  liveRoomCode: string;
-  isShopLive?: boolean;
-  anchorUserId?: string;
-  anchorNickname?: string;
-}
+export type { LiveConnectArgs, LiveControllerDeps, LiveRoomApi, LiveRoomPage, LiveTexts } from './live_room_ports';
 
 const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
 const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
@@ -438,59 +384,16 @@ export class LiveController {
   }
 
   private apply(msg: LiveMsgBodyRoot): void {
-    const me = this.me.userId;
-    const content = msg.content;
-    const need = () => {
-      if (content === undefined) throw new TypeError('content missing');
-      return content;
-    };
-    switch (msg.msgType) {
-      case LiveMsgType.chat:
-      case LiveMsgType.entry: {
-        const line = LiveChatEntity.fromJson(JSON.parse(need()));
-        line.msgType = msg.msgType;
-        this.chatList.push(line);
-        this.scrollToBottom();
-        if (msg.msgType === LiveMsgType.entry) this.scheduleUserCountRefresh();
-        return;
-      }
-      case LiveMsgType.admin: {
-        const c = need();
-        this.adminIds = applyAdminMessage(this.adminIds, c);
-        const change = adminChangeFor(c, me);
-        if (change !== undefined) this.isAdmin = change;
-        return;
-      }
-      case LiveMsgType.comments:
-        this.commentsOpen = need() === '1';
-        return;
-      case LiveMsgType.gifts:
-        this.giftsOpen = need() === '1';
-        return;
-      case LiveMsgType.gift: {
-        this.giftEffects.offer(GiftMsgEntity.fromJson(JSON.parse(need())));
-        return;
-      }
-      case LiveMsgType.kick:
-        this.scheduleUserCountRefresh();
-        if (need() === me) {
-          this.page?.toast(this.deps.texts().kicked);
-          void this.leaveRoom();
-        }
-        return;
-      case LiveMsgType.mute:
-        if (need() === me) this.isBanned = true;
-        return;
-      case LiveMsgType.unmute:
-        if (need() === me) this.isBanned = false;
-        return;
-      case LiveMsgType.camera:
-        if (this.liveSet) this.liveSet.securityCamera = need() === '1' ? 1 : 0;
-        return;
-      case LiveMsgType.like:
-        if (this.roomInfo) this.roomInfo.likeCount = (this.roomInfo.likeCount ?? 0) + likeCountOf(content);
-        return;
-    }
+    applyRoomMessage(msg, this, {
+      meId: this.me.userId,
+      scrollToBottom: () => this.scrollToBottom(),
+      refreshUserCountSoon: () => this.scheduleUserCountRefresh(),
+      offerGift: (gift) => this.giftEffects.offer(gift),
+      kicked: () => {
+        this.page?.toast(this.deps.texts().kicked);
+        void this.leaveRoom();
+      },
+    });
   }
 
   // --- likes, follow, gifts

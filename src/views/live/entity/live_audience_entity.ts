@@ -1,5 +1,6 @@
 import { isObject, type JsonObject } from '../../../core/json';
 import { liveInt, liveText } from './live_room_entity';
+import { livePageJson, readLivePage } from './live_page_entity';
 
 /** Lenient integer: an integer kept, a text trimmed and parsed, anything else by its text form. */
 function lenientInt(v: unknown): number | undefined {
@@ -71,28 +72,10 @@ export class AudienceListEntity {
   pageSize?: number;
 
   static fromJson(v: unknown): AudienceListEntity {
-    const o = isObject(v) ? v : {};
-    const l = new AudienceListEntity();
-    const count = lenientInt(o.count);
-    const total = lenientInt(o.total);
-    l.count = count ?? total;
-    l.total = total ?? count;
-    const rows = o.rows !== undefined && o.rows !== null ? o.rows : o.lists;
-    if (Array.isArray(rows)) l.rows = rows.map((r) => AudienceDetailEntity.fromJson(r));
-    l.pageNo = lenientInt(o.pageNo);
-    l.pageSize = lenientInt(o.pageSize);
-    return l;
+    return Object.assign(new AudienceListEntity(), readLivePage(v, lenientInt, (r) => AudienceDetailEntity.fromJson(r)));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { count: this.count ?? null, total: this.total ?? null };
-    if (this.rows) {
-      const rows = this.rows.map((r) => r.toJson());
-      out.rows = rows;
-      out.lists = rows;
-    }
-    out.pageNo = this.pageNo ?? null;
-    out.pageSize = this.pageSize ?? null;
-    return out;
+    return livePageJson(this);
   }
 }

@@ -1,5 +1,6 @@
 import { isObject, parseJson, type JsonObject } from '../../../core/json';
 import { FieldTable, fieldsOf, firstPresent, strict, type FieldReader } from '../../../core/fields';
+import { livePageJson, readLivePage } from './live_page_entity';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
@@ -149,22 +150,11 @@ export class LiveHomeListEntity {
   pageSize?: number;
 
   static fromJson(obj: unknown): LiveHomeListEntity {
-    const o = isObject(obj) ? obj : {};
-    const page = new LiveHomeListEntity();
-    const total = liveInt(o.total);
-    const count = liveInt(o.count);
-    page.total = total ?? count;
-    page.count = count ?? total;
-    const list = o.rows ?? o.lists;
-    if (Array.isArray(list)) {
-      page.rows = list.map((r) => {
-        if (!isObject(r)) throw new TypeError('live room row is not an object');
-        return LiveHomeListDetailEntity.fromJson(r);
-      });
-    }
-    page.pageNo = liveInt(o.pageNo);
-    page.pageSize = liveInt(o.pageSize);
-    return page;
+    const row = (r: unknown) => {
+      if (!isObject(r)) throw new TypeError('live room row is not an object');
+      return LiveHomeListDetailEntity.fromJson(r);
+    };
+    return Object.assign(new LiveHomeListEntity(), readLivePage(obj, liveInt, row));
   }
 
   /** The rooms; empty when the page had none. */
@@ -173,15 +163,7 @@ export class LiveHomeListEntity {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { count: this.count ?? null, total: this.total ?? null };
-    if (this.rows) {
-      const rows = this.rows.map((r) => r.toJson());
-      out.rows = rows;
-      out.lists = rows;
-    }
-    out.pageNo = this.pageNo ?? null;
-    out.pageSize = this.pageSize ?? null;
-    return out;
+    return livePageJson(this);
   }
 }
 

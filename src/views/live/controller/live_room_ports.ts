@@ -1,0 +1,62 @@
+import type { BaseResponse } from '../../../http/base_response';
+import type { CurrentUser } from '../../../core/current_user';
+import type { RoomEnginePort } from '../../../platform/room_engine';
+import type { LiveSwitches } from '../api_live';
+import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+
+/** The live endpoints the room uses. */
+export interface LiveRoomApi {
+  getLiveRoomSetting(liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
+  getLiveRoomInfo(liveRoomCode: string, liveRoomNo: string, loading: boolean, toast: boolean): Promise<BaseResponse>;
+  leaveLiveRoom(liveRoomCode: string, liveRoomNo: string): Promise<BaseResponse>;
+  stopLive(liveRoomCode: string, liveRoomNo: string, liveDuration: number): Promise<BaseResponse>;
+  liveRoomFavorite(liveRoomCode: string, liveRoomNo: string, likeCount: number): Promise<BaseResponse>;
+  liveRoomAttention(liveRoomCode: string, liveRoomNo: string, anchorUserId: string | null, followType: 1 | 2): Promise<BaseResponse>;
+  kickUser(liveRoomCode: string, liveRoomNo: string, userId: string): Promise<BaseResponse>;
+  banUser(liveRoomCode: string, banSpeechType: number, userId: string): Promise<BaseResponse>;
+  setLiveRoomSetting(liveRoomCode: string, switches: LiveSwitches): Promise<BaseResponse>;
+  sendLiveGift(giftCode: string | null, giftType: number | string | null, liveRoomNo: string, liveRoomCode: string): Promise<BaseResponse>;
+}
+
+export interface LiveTexts {
+  kicked: string;
+  permissionRefused: string;
+  done: string;
+  channelNotReady: string;
+}
+
+/** What the page does for the room. */
+export interface LiveRoomPage {
+  mounted(): boolean;
+  toast(text: string): void;
+  close(): void;
+  showEndLive(room: LiveHomeListDetailEntity | undefined, durationSeconds: number): void;
+  /** Asks for the camera and microphone; answers whether both were granted. */
+  askMedia(): Promise<boolean>;
+}
+
+export interface LiveControllerDeps {
+  api: LiveRoomApi;
+  engines: RoomEnginePort;
+  appId: string;
+  currentUser: () => CurrentUser;
+  texts: () => LiveTexts;
+  /** Marks a room open; answers the mark's end. */
+  enterRoom: () => () => void;
+  /** Re-arms picture-in-picture for whether a room is connected. */
+  pipInit?: () => void;
+  /** 1 when the user follows the anchor, 0 when not; undefined when unknown. */
+  followState?: (anchorUserId: string) => Promise<number | undefined>;
+}
+
+export interface LiveConnectArgs {
+  page: LiveRoomPage;
+  isAnchor: boolean;
+  token: string;
+  frontCamera: boolean;
+  liveRoomNo: string;
+  liveRoomCode: string;
+  isShopLive?: boolean;
+  anchorUserId?: string;
+  anchorNickname?: string;
+}
