@@ -24,6 +24,7 @@ import { DialogRoomScreenSetView } from './room_screen_dialog';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
+import { useSeatInvitations } from './invite_mic_dialog';
 
 const ICON_FREE = 'assets/dynamics/icon_mic_add.png';
 const ICON_LOCKED = 'assets/dynamics/icon_mic_prohibit.png';
@@ -143,6 +144,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const [screen, setScreen] = useState(false);
   const [comment, setComment] = useState<{ emoji: boolean } | null>(null);
   useRoom(c);
+  useSeatInvitations(c, me.userId);
 
   useEffect(() => {
     const release = keepScreenOn();
