@@ -162,6 +162,22 @@ describe('messages', () => {
     expect(w.calls.includes('toast 您已被踢出房间')).toBe(leaves);
   });
 
+  test.each([
+    ['a seat invitation of me from the host reaches the page', HOST, ME, [], [{ inviter: 'x', micId: '3' }]],
+    ['an invitation of someone else is not shown', HOST, '30001', [], []],
+    ['an invitation from a plain member is dropped', '30001', ME, [], []],
+  ])('%s', async (_, from, invitee, admins, shown) => {
+    const w = world({ admins });
+    const c = await started(w);
+    const got: unknown[] = [];
+    c.invitations.add((i) => got.push(i));
+    send(w, from, 15, { userId: invitee, micId: '3', isSomeoneOnMic: true, isMute: true });
+    await settle();
+    await settle();
+    expect(got).toEqual(shown);
+    expect(w.api.setLiveUserSeat).not.toHaveBeenCalled();
+  });
+
   test('a kick of another user changes nothing here', async () => {
     const w = world();
     await started(w);

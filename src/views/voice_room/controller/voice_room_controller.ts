@@ -12,6 +12,8 @@ import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnl
 import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
 import { closeMicTap, isEmptyNotice, micAfterOwnSeat, micAfterSeatMute, micOnSeatChange, micOnSeatLock, micOnSeatMute, notices, publishState, seatOfUser, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
 import { sendVoiceChat } from './voice_room_chat';
+import type { Invitation, SeatRoom } from './voice_room_seats';
+import { invitationOf } from '../seat_dialog_rules';
 import { applyVolumeReport, SPEAKING_STALE_MS, VOLUME_INTERVAL_MS } from '../voice_room_speaking_rules';
 
 export interface VoiceRoomUser {
@@ -21,7 +23,7 @@ export interface VoiceRoomUser {
 }
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe'>;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe'>;
   engines: RoomEnginePort;
   /** The engine's app id; empty for the embedded engine. */
   appId: string;
@@ -82,6 +84,8 @@ export class VoiceRoomController {
   private speakingTimer: ReturnType<typeof setInterval> | null = null;
   private listeners = new Set<() => void>();
   private giftListeners = new Set<GiftListener>();
+  /** Seat invitations to the current user, for the shown page's dialog. */
+  readonly invitations = new Set<(i: Invitation) => void>();
   private unlisten: (() => void) | null = null;
   private disposed = false;
 
@@ -103,6 +107,11 @@ export class VoiceRoomController {
 
   private notify() {
     for (const l of [...this.listeners]) l();
+  }
+
+  /** The requests of the seat operations kept beside the controller. */
+  get seatApi(): SeatRoom['seatApi'] {
+    return this.deps.api;
   }
 
   private get me(): string {
@@ -395,6 +404,11 @@ export class VoiceRoomController {
       case MSG.reload:
         void this.initRoomInfo();
         break;
+      case MSG.invite: {
+        const i = invitationOf(notice(), this.me);
+        if (i) for (const l of [...this.invitations]) l({ inviter: env.nickName ?? '', micId: i.micId });
+        break;
+      }
     }
     this.notify();
   }
@@ -546,6 +560,7 @@ export class VoiceRoomController {
     this.notify();
     this.listeners.clear();
     this.giftListeners.clear();
+    this.invitations.clear();
     this.onDisposed();
   }
 

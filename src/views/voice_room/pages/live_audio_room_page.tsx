@@ -25,6 +25,7 @@ import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { SeatAvatar } from './voice_seat_view';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
+import { useSeatInvitations } from './invite_mic_dialog';
 
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
 const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
@@ -134,6 +135,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const [screen, setScreen] = useState(false);
   const [comment, setComment] = useState<{ emoji: boolean } | null>(null);
   useRoom(c);
+  useSeatInvitations(c, me.userId);
 
   useEffect(() => {
     const release = keepScreenOn();

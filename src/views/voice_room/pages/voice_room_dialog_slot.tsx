@@ -11,9 +11,9 @@ import { SEAT_LEAVE } from '../voice_room_seat_rules';
 import { leaveTexts } from '../voice_room_dialog_rules';
 
 /*
- * The room's dialogs as the page opens them: the leave dialog and the settings menu. The full seat
- * options, audience, person card and gift panel come later; until then the seat entries offer the
- * mute and take-off actions.
+ * The room's dialogs as the page opens them: the leave dialog, the settings menu, the seat options
+ * and the audience sheet. The person card and gift panel come later; until then the seat entries
+ * offer the mute and take-off actions.
  */
 
 function sheet(actions: Action[], onAction: (key: string) => void): void {
@@ -83,11 +83,8 @@ export function openPersonCard(c: VoiceRoomController, seat: MicInformation | nu
   });
 }
 
-/** The seat options of a free seat (moderators): not built yet. */
-export function openSeatOptions(_c: VoiceRoomController, _seat: MicInformation): void {}
-
-/** The audience sheet: not built yet. */
-export function openAudience(_c: VoiceRoomController, _mode: 0 | 2): void {}
+export { openSeatOptions } from './seat_options_row';
+export { openAudience } from './voice_audience_sheet';
 
 /** The gift panel: not built yet. */
 export function openGiftPanel(_c: VoiceRoomController): void {}

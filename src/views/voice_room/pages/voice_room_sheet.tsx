@@ -1,0 +1,44 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import type { VoiceRoomController } from '../controller/voice_room_controller';
+
+/** The black bottom sheet of the voice room's dialogs, with its top corners rounded. */
+export const SHEET_BODY: CSSProperties = { background: '#000', color: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' };
+
+function SheetHost(props: { visible?: boolean; onClose?: () => void; afterClose?: () => void; bodyStyle: CSSProperties; children: ReactNode }) {
+  return (
+    <Popup visible={props.visible} onMaskClick={props.onClose} afterClose={props.afterClose} bodyStyle={props.bodyStyle}>
+      {props.children}
+    </Popup>
+  );
+}
+
+/**
+ * Shows a bottom sheet above everything with a history entry, so that back closes it. `body` gets
+ * the sheet's close. The sheet also closes when the room goes away under it (a kick, a leave).
+ */
+export function showRoomSheet(c: VoiceRoomController, bodyStyle: CSSProperties, body: (close: () => void) => ReactNode): { close(): void } {
+  let handle: { close(): void } = { close: () => {} };
+  const close = () => handle.close();
+  let unlisten = () => {};
+  showWithBackEntry((closed) => {
+    handle = renderImperatively(
+      <SheetHost
+        bodyStyle={bodyStyle}
+        afterClose={() => {
+          unlisten();
+          closed();
+        }}
+      >
+        {body(close)}
+      </SheetHost>,
+    );
+    return handle;
+  });
+  unlisten = c.listen(() => {
+    if (c.isDisposed || c.isMinimized) close();
+  });
+  return { close };
+}
