@@ -12,6 +12,8 @@ import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnl
 import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
 import { closeMicTap, isEmptyNotice, micAfterOwnSeat, micAfterSeatMute, micOnSeatChange, micOnSeatLock, micOnSeatMute, notices, publishState, seatOfUser, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
 import { sendVoiceChat } from './voice_room_chat';
+import { roomCategories } from './voice_room_settings';
+import type { VoiceCategoryEntity } from '../entity/voice_room_entities';
 import { applyVolumeReport, SPEAKING_STALE_MS, VOLUME_INTERVAL_MS } from '../voice_room_speaking_rules';
 
 export interface VoiceRoomUser {
@@ -21,7 +23,7 @@ export interface VoiceRoomUser {
 }
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe'>;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList'>;
   engines: RoomEnginePort;
   /** The engine's app id; empty for the embedded engine. */
   appId: string;
@@ -65,6 +67,8 @@ export class VoiceRoomController {
   isAudioOutputOn = true;
   isHostSpeaking = false;
   audienceList: AudienceDetailEntity[] = [];
+  /** Room categories, loaded for the host once joined. */
+  categoryList: VoiceCategoryEntity[] = [];
   chatList: VoiceChatEntity[] = [];
   /** The comment sheet's text; kept while the sheet is closed. */
   commentText = '';
@@ -182,6 +186,7 @@ export class VoiceRoomController {
       this.deps.log(`joinChannel failed: ${String(e)}`);
       return;
     }
+    if (this.isHost) void roomCategories(() => this.deps.api.getCategoryList(), this.deps.log).then((l) => l && !this.disposed && ((this.categoryList = l), this.notify()));
     void this.getRoomUser();
   }
 
