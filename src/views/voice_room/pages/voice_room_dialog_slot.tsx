@@ -9,7 +9,7 @@ import { SEAT_LEAVE } from '../voice_room_seat_rules';
 import { leaveTexts } from '../voice_room_dialog_rules';
 
 /*
- * The room's dialogs as the page opens them: the leave dialog and the settings menu. The full seat
+ * The room's dialogs as the page opens them: the leave dialog. The full seat
  * options, audience, person card and gift panel come later; until then the seat entries offer the
  * mute and take-off actions.
  */
@@ -45,20 +45,6 @@ export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
     confirmText: <span data-testid="voice-room-leave-sure">{t.confirm}</span>,
   });
   if (ok) void c.confirmLeave();
-}
-
-export type RoomSettingsEntry = 'detail' | 'lock' | 'screen';
-
-/** The host's settings menu: the room information, the room lock and the public screen. */
-export function openRoomSettings(open: (entry: RoomSettingsEntry) => void): void {
-  sheet(
-    [
-      { key: 'detail', text: <span data-testid="voice-room-set-detail">{S.current.live_room_set_tip_1}</span> },
-      { key: 'lock', text: <span data-testid="voice-room-set-lock">{S.current.live_room_set_tip_4}</span> },
-      { key: 'screen', text: <span data-testid="voice-room-set-screen">{S.current.live_room_set_tip_5}</span> },
-    ],
-    (k) => (k === 'detail' || k === 'lock' || k === 'screen') && open(k),
-  );
 }
 
 /** The person card of a seated user: a moderator mutes or takes the seat off; the user leaves its own seat. */
