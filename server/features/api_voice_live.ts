@@ -6,6 +6,7 @@ import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { group, groupIdParam, membership, text } from './api_group';
 import { setGroupVoiceRoom } from './api_group_chat';
 import type { ServerFeature } from './feature';
+import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
 
 /*
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
@@ -289,9 +290,9 @@ const CATEGORIES = [
   ['唱歌', '一起来唱歌'],
   ['闲聊', '随便聊聊'],
   ['游戏', '开黑组队'],
-].map(([typeName, typeDescription], i) => ({ typeId: i + 1, typeName, typeDescription, typeStatus: 1, sort: i + 1, createTime: null, updateTime: null, delFlag: 0, typeImg: '' }));
+].map(([typeName, typeDescription], i) => ({ typeId: i + 1, typeName, typeDescription, typeStatus: 1, sort: i + 1, createTime: null, updateTime: null, delFlag: 0, typeImg: categoryPicture(i + 1) }));
 
-const BACKGROUNDS = [1, 2, 3].map((id) => ({ id, cover: `/assets/voice_room/bg_${id}_thumb.jpg`, backgroundUrl: `/assets/voice_room/bg_${id}.jpg` }));
+const BACKGROUNDS = PRESET_BACKGROUNDS;
 
 export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',

@@ -33,6 +33,7 @@ import { circleCommentsFeature } from './circle_comments';
 import { circleSquareFeature } from './api_circle_square';
 import { circleAdminFeature } from './api_circle_admin';
 import { voiceLiveFeature } from './api_voice_live';
+import { voiceRoomSettingsFeature } from './voice_room_settings';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -70,6 +71,7 @@ export const apiFeatures: ServerFeature[] = [
   circleSquareFeature,
   circleAdminFeature,
   voiceLiveFeature,
+  voiceRoomSettingsFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

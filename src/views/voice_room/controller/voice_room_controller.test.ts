@@ -27,6 +27,7 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     leaveRoom: vi.fn(async (_n: string, _c: string, isClose: number) => (calls.push(`leave ${isClose}`), ok())),
     stopLive: vi.fn(async (_n: string, _c: string, isClose: number) => (calls.push(`close ${isClose}`), ok())),
     getLiveAdminList: vi.fn(async () => ok(admins.map((userId) => ({ userId })))),
+    getCategoryList: vi.fn(async () => ok([{ typeId: 1, typeName: '交友' }])),
   };
   const deps: VoiceRoomControllerDeps = {
     api: api as unknown as VoiceRoomControllerDeps['api'],
@@ -391,4 +392,14 @@ test.each([
   expect(w.api.setLiveRoom).toHaveBeenCalledWith('R1', settings);
   expect(JSON.parse(sent[0]).msgType).toBe(type);
   expect(c.chatList.filter((l) => l.msgType === 10)).toHaveLength(lines);
+});
+
+test.each([
+  ['the host', ME, 1],
+  ['a member', HOST, 0],
+])('%s loads the room categories once joined', async (_, host, count) => {
+  const w = world({ host });
+  const c = await started(w);
+  expect(w.api.getCategoryList).toHaveBeenCalledTimes(count);
+  expect(c.categoryList.map((t) => t.typeName)).toEqual(count ? ['交友'] : []);
 });

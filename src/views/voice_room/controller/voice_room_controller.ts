@@ -14,6 +14,8 @@ import { closeMicTap, isEmptyNotice, micAfterOwnSeat, micAfterSeatMute, micOnSea
 import { sendVoiceChat } from './voice_room_chat';
 import type { Invitation, SeatRoom } from './voice_room_seats';
 import { invitationOf } from '../seat_dialog_rules';
+import { roomCategories } from './voice_room_settings';
+import type { VoiceCategoryEntity } from '../entity/voice_room_entities';
 import { applyVolumeReport, SPEAKING_STALE_MS, VOLUME_INTERVAL_MS } from '../voice_room_speaking_rules';
 
 export interface VoiceRoomUser {
@@ -23,7 +25,7 @@ export interface VoiceRoomUser {
 }
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe'>;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList'>;
   engines: RoomEnginePort;
   /** The engine's app id; empty for the embedded engine. */
   appId: string;
@@ -67,6 +69,8 @@ export class VoiceRoomController {
   isAudioOutputOn = true;
   isHostSpeaking = false;
   audienceList: AudienceDetailEntity[] = [];
+  /** Room categories, loaded for the host once joined. */
+  categoryList: VoiceCategoryEntity[] = [];
   chatList: VoiceChatEntity[] = [];
   /** The comment sheet's text; kept while the sheet is closed. */
   commentText = '';
@@ -191,6 +195,7 @@ export class VoiceRoomController {
       this.deps.log(`joinChannel failed: ${String(e)}`);
       return;
     }
+    if (this.isHost) void roomCategories(() => this.deps.api.getCategoryList(), this.deps.log).then((l) => l && !this.disposed && ((this.categoryList = l), this.notify()));
     void this.getRoomUser();
   }
 

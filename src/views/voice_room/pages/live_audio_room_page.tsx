@@ -16,11 +16,10 @@ import type { VoiceRoomPageArgs } from '../voice_room_entry';
 import { seatPicture } from '../voice_room_seat_rules';
 import { bubbleModerates, inputRefused, seatTap } from '../voice_room_page_rules';
 import { giftNameShown } from '../voice_room_badge_rules';
+import { backgroundLayer } from '../voice_room_settings_rules';
 import { NameBadge, SpeakingAnimation } from './seat_decorations';
-import { DialogRoomLockSetView } from './room_lock_dialogs';
-import { DialogRoomDetailSetView } from './room_detail_dialogs';
 import { VoiceCommentSheet } from './voice_comment_sheet';
-import { DialogRoomScreenSetView } from './room_screen_dialog';
+import { RoomSettingsMenu } from './room_settings_menu';
 import { VoiceRoomGiftLayer } from './voice_room_gift_layer';
 import { SeatAvatar } from './voice_seat_view';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
@@ -130,9 +129,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const me = tryFind(CurrentUser) ?? signedOutUser;
   const hostRef = useRef<HTMLDivElement | null>(null);
   const [more, setMore] = useState(false);
-  const [lock, setLock] = useState(false);
-  const [detail, setDetail] = useState(false);
-  const [screen, setScreen] = useState(false);
+  const [settings, setSettings] = useState(false);
   const [comment, setComment] = useState<{ emoji: boolean } | null>(null);
   useRoom(c);
   useSeatInvitations(c, me.userId);
@@ -169,11 +166,12 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
     if (inputRefused(info)) return void IMToast.showToast('已禁止公屏发言');
     setComment({ emoji });
   };
-  const background = typeof info?.backgroundImage === 'string' && info.backgroundImage !== '' ? `center / cover no-repeat url("${info.backgroundImage}"), ${BACKGROUND}` : BACKGROUND;
+  const picture = backgroundLayer(info?.backgroundImage);
+  const background = picture ? `center / cover no-repeat ${picture}, ${BACKGROUND}` : BACKGROUND;
   const title = info?.roomName ? info.roomName : S.current.voice_live_tip_1(me.nickname ?? '');
 
   return (
-    <div data-testid="voice-room-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background, color: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="voice-room-page" data-background={picture ? String(info?.backgroundImage) : ''} style={{ position: 'relative', height: '100%', overflow: 'hidden', background, color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', zIndex: 2 }}>
         <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, width: 36, cursor: 'pointer' }}>
           ‹
@@ -182,7 +180,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
           {title}
         </div>
         {c.isHost && (
-          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => slot.openRoomSettings((k) => (k === 'lock' ? setLock(true) : k === 'screen' ? setScreen(true) : setDetail(true)))} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
+          <button type="button" data-testid="voice-room-settings" aria-label="settings" onClick={() => setSettings(true)} style={{ border: 0, background: 'transparent', cursor: 'pointer', padding: 6 }}>
             <SettingsIcon />
           </button>
         )}
@@ -269,9 +267,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
       <VoiceRoomGiftLayer c={c} hostRef={hostRef} />
       <MorePanel open={more} onClose={() => setMore(false)} onMinimise={minimiseAndClose} onLeave={() => void slot.openLeaveDialog(c)} />
       <VoiceCommentSheet c={c} open={comment !== null} emoji={comment?.emoji ?? false} onClose={() => setComment(null)} />
-      <DialogRoomScreenSetView c={c} visible={screen} onClose={() => setScreen(false)} />
-      <DialogRoomDetailSetView c={c} visible={detail} onClose={() => setDetail(false)} />
-      <DialogRoomLockSetView visible={lock} onClose={() => setLock(false)} save={(roomPassword, roomLock) => c.roomSetting({ roomPassword, roomLock })} />
+      <RoomSettingsMenu c={c} open={settings} onClose={() => setSettings(false)} />
     </div>
   );
 }

@@ -25,7 +25,7 @@ export function DialogRoomScreenSetView({ c, visible, onClose }: { c: VoiceRoomC
           <div key={key} style={{ display: 'flex', alignItems: 'center', height: 50 }}>
             <span style={{ flex: 1, fontSize: 15 }}>{label}</span>
             <span data-testid={`voice-room-screen-${key}`} data-on={switchIsOn(c.roomInfo?.[key]) ? '1' : '0'}>
-              <Switch checked={switchIsOn(c.roomInfo?.[key])} onChange={(on) => void turnScreenSwitch(c, key, on, repaint)} />
+              <Switch aria-label={label} checked={switchIsOn(c.roomInfo?.[key])} onChange={(on) => void turnScreenSwitch(c, key, on, repaint)} />
             </span>
           </div>
         ))}

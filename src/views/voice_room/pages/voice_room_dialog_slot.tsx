@@ -3,17 +3,15 @@ import type { Action } from 'antd-mobile/es/components/action-sheet';
 import { S } from '../../../generated/l10n/s';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { confirmDialog } from '../../../components/back_closable_dialog';
-import { VoiceRooms, type VoiceRoomController } from '../controller/voice_room_controller';
-import { tryFind } from '../../../core/registry';
-import { openAdminList } from './room_admin_dialogs';
+import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { SEAT_LEAVE } from '../voice_room_seat_rules';
 import { leaveTexts } from '../voice_room_dialog_rules';
 
 /*
- * The room's dialogs as the page opens them: the leave dialog, the settings menu, the seat options
- * and the audience sheet. The person card and gift panel come later; until then the seat entries
- * offer the mute and take-off actions.
+ * The room's dialogs as the page opens them: the leave dialog, the seat options and the audience
+ * sheet. The person card and gift panel come later; until then the seat entries offer the mute and
+ * take-off actions.
  */
 
 function sheet(actions: Action[], onAction: (key: string) => void): void {
@@ -47,25 +45,6 @@ export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
     confirmText: <span data-testid="voice-room-leave-sure">{t.confirm}</span>,
   });
   if (ok) void c.confirmLeave();
-}
-
-export type RoomSettingsEntry = 'detail' | 'lock' | 'screen';
-
-/** The host's settings menu: the room information, the room lock, the public screen and the admins. */
-export function openRoomSettings(open: (entry: RoomSettingsEntry) => void): void {
-  sheet(
-    [
-      { key: 'detail', text: <span data-testid="voice-room-set-detail">{S.current.live_room_set_tip_1}</span> },
-      { key: 'lock', text: <span data-testid="voice-room-set-lock">{S.current.live_room_set_tip_4}</span> },
-      { key: 'screen', text: <span data-testid="voice-room-set-screen">{S.current.live_room_set_tip_5}</span> },
-      { key: 'admins', text: <span data-testid="voice-room-set-admins">{S.current.live_room_set_tip_3}</span> },
-    ],
-    (k) => {
-      const room = k === 'admins' ? tryFind(VoiceRooms)?.instance : null;
-      if (room) openAdminList(room);
-      else if (k === 'detail' || k === 'lock' || k === 'screen') open(k);
-    },
-  );
 }
 
 /** The person card of a seated user: a moderator mutes or takes the seat off; the user leaves its own seat. */

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20002 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+// a 2 x 2 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=', 'base64');
+let pa: Page;
+let pb: Page;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  const now = Date.now();
+  for (const u of [A.id, B.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  [pa, pb] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone)]);
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
+const openGroup = async (p: Page) => {
+  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(p, '/chatGroup').waitFor();
+};
+
+test('the host sets a preset and an own background that every member sees, and changes the room type; back closes each sheet and the menu', { timeout: 150_000 }, async () => {
+  await openGroup(pa);
+  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
+  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
+  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  await openGroup(pb);
+  const chip = shown(pb, '/chatGroup').getByTestId('group-voice-room');
+  await chip.waitFor({ timeout: 15_000 });
+  await chip.click();
+  await room(pb).waitFor({ timeout: 15_000 });
+  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('2人');
+
+  // the menu: six entries; back closes it and leaves the room page
+  const menu = pa.getByTestId('voice-room-settings-menu');
+  await room(pa).getByTestId('voice-room-settings').click();
+  await menu.waitFor();
+  expect(await menu.getByRole('button').allTextContents()).toEqual(['房间信息', '房间类型', '管理员', '房间加锁', '公屏管理', '房间背景']);
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_settings_menu.png` });
+  await backFromOverlay(pa);
+  await menu.waitFor({ state: 'hidden' });
+  expect(await room(pa).count()).toBe(1);
+
+  // the background sheet opens over the menu; Save before a choice asks for one
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-background').click();
+  const sheet = pa.getByTestId('voice-room-background-set');
+  await expect.poll(() => sheet.getAttribute('data-count'), { timeout: 10_000 }).toBe('3');
+  expect(await menu.isVisible()).toBe(true);
+  await pa.getByTestId('voice-room-background-save').click();
+  await expect.poll(() => pa.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请选择房间背景');
+  await pa.getByTestId('voice-room-background-1').click();
+  await pa.getByTestId('voice-room-background-1').click();
+  expect(await pa.getByTestId('voice-room-background-1').getAttribute('data-on')).toBe('1');
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_background_set.png` });
+  await pa.getByTestId('voice-room-background-save').click();
+  await sheet.waitFor({ state: 'hidden' });
+  await menu.waitFor({ state: 'hidden' });
+  for (const p of [pa, pb]) await expect.poll(() => room(p).getAttribute('data-background'), { timeout: 15_000 }).toContain('bg_2.svg');
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_background_member.png` });
+
+  // an own picture from the album is uploaded and becomes everyone's background
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-background').click();
+  await expect.poll(() => sheet.getAttribute('data-count'), { timeout: 10_000 }).toBe('3');
+  const [chooser] = await Promise.all([pa.waitForEvent('filechooser'), pa.getByTestId('voice-room-background-album').click()]);
+  await chooser.setFiles({ name: 'mine.png', mimeType: 'image/png', buffer: PNG });
+  await sheet.waitFor({ state: 'hidden', timeout: 15_000 });
+  for (const p of [pa, pb]) await expect.poll(() => room(p).getAttribute('data-background'), { timeout: 15_000 }).toMatch(/\/backend\/oss\/file\/\w+\.png$/);
+
+  // back on the background sheet closes it and the menu
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-background').click();
+  await sheet.waitFor();
+  await backFromOverlay(pa);
+  await sheet.waitFor({ state: 'hidden' });
+  await menu.waitFor({ state: 'hidden' });
+
+  // the room type: the categories with pictures, one selected and saved, outlined at the next opening
+  const typeSheet = pa.getByTestId('voice-room-type-set');
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-type').click();
+  await typeSheet.waitFor();
+  expect(await typeSheet.locator('[data-on="1"]').count()).toBe(0);
+  await pa.getByTestId('voice-room-type-3').click();
+  expect(await pa.getByTestId('voice-room-type-3').getAttribute('data-on')).toBe('1');
+  await expect.poll(() => typeSheet.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)), { timeout: 5_000 }).toBe(true);
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_type_set.png` });
+  await pa.getByTestId('voice-room-type-save').click();
+  await typeSheet.waitFor({ state: 'hidden' });
+  await menu.waitFor({ state: 'hidden' });
+  await pa.waitForTimeout(500);
+  await room(pa).getByTestId('voice-room-settings').click();
+  await pa.getByTestId('voice-room-set-type').click();
+  await expect.poll(() => typeSheet.getAttribute('data-selected')).toBe('3');
+  expect(await pa.getByTestId('voice-room-type-3').getAttribute('data-on')).toBe('1');
+  await backFromOverlay(pa);
+  await typeSheet.waitFor({ state: 'hidden' });
+  await menu.waitFor({ state: 'hidden' });
+  // the sheets' backs took one history step each: a later back on the menu still ends on the room page
+  await room(pa).getByTestId('voice-room-settings').click();
+  await menu.waitFor();
+  await backFromOverlay(pa);
+  await menu.waitFor({ state: 'hidden' });
+  await pa.waitForTimeout(500);
+  expect(await room(pa).count()).toBe(1);
+  expect(await room(pb).getByTestId('voice-room-settings').count()).toBe(0);
+});
