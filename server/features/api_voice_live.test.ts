@@ -238,4 +238,11 @@ describe('admins, removal and settings', () => {
     const all = (await call(M2, 'GET', 'audience/list', { roomNo: room.roomNo, roomCode: room.roomCode, pageNo: 1, pageSize: 15 })).data.lists;
     expect(all.find((a: { userId: string }) => a.userId === M1).roomSeat).toBe('7');
   });
+
+  test('regression: the audience pages follow pageNo instead of repeating the first page', async () => {
+    const ids = async (pageNo: number) => (await call(M2, 'GET', 'audience/list', { roomNo: room.roomNo, roomCode: room.roomCode, pageNo, pageSize: 3 })).data.lists.map((a: { userId: string }) => a.userId);
+    const [first, second, third] = [await ids(1), await ids(2), await ids(3)];
+    expect([first.length, second.length, third.length]).toEqual([3, 1, 0]);
+    expect(new Set([...first, ...second]).size).toBe(4);
+  });
 });

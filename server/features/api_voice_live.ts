@@ -352,7 +352,8 @@ export const voiceLiveFeature: ServerFeature = {
       const room = openRoom(db, ctx.query.roomNo);
       if (!room) return fail(500, NO_ROOM);
       if (!present(db, room, me(ctx))) return fail(500, NOT_IN_ROOM);
-      const { size, offset } = pageOf(ctx.query, 15, 100);
+      // the client names the page `pageNo`
+      const { size, offset } = pageOf({ pageSize: ctx.query.pageSize, pageNum: ctx.query.pageNo ?? ctx.query.pageNum }, 15, 100);
       const rows = sql(db, 'SELECT m.*, u.nickname, u.avatar FROM voice_room_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.in_room = 1 AND m.kicked = 0 ORDER BY m.joined_at, m.user_id LIMIT ? OFFSET ?')
         .all(room.room_no, size, offset) as MemberRow[];
       const seatOf = new Map(seats(db, room).filter((s) => s.user_id).map((s) => [s.user_id!, s.mic_id]));

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MicInformation } from './entity/mic_information';
 import { AudienceDetailEntity } from './entity/audience_entity';
-import { audienceHasMore, audienceRowsShown, invitationOf, seatOptionKeys, seatOptionStep, type AudienceMode, type SeatOptionKey } from './seat_dialog_rules';
+import { audienceHasMore, audienceRowAction, audienceRowsShown, invitationOf, seatOptionKeys, seatOptionStep, type AudienceMode, type SeatOptionKey } from './seat_dialog_rules';
 
 const ME = '20002';
 const free = (o: Partial<MicInformation> = {}) => MicInformation.of({ micId: '4', isSomeoneOnMic: false, isLock: false, isMute: false, ...o });
@@ -63,4 +63,13 @@ test.each([
   ['an invitation without a seat', MicInformation.of({ userId: ME, micId: null }), null],
 ])('%s', (_n, notice, inv) => {
   expect(invitationOf(notice, ME)).toEqual(inv);
+});
+
+test.each<[string, AudienceMode, string, ReturnType<typeof audienceRowAction>]>([
+  ['inviting chooses the row', 1, '30001', 'select'],
+  ['kicking another user kicks', 2, '30001', 'kick'],
+  ['kicking oneself is refused and sends nothing', 2, ME, 'self'],
+  ['looking has no button', 0, '30001', null],
+])('%s', (_n, mode, row, action) => {
+  expect(audienceRowAction(mode, row, ME)).toBe(action);
 });

@@ -69,3 +69,10 @@ export function invitationOf(notice: MicInformation, me: string): { micId: strin
   const micId = notice.micId ?? '';
   return micId === '' ? null : { micId };
 }
+
+/** A row's button: choose the user (invite), refuse oneself, or kick; looking has no button. */
+export function audienceRowAction(mode: AudienceMode, rowUserId: string, me: string): 'select' | 'self' | 'kick' | null {
+  if (mode === 1) return 'select';
+  if (mode === 0) return null;
+  return rowUserId === me ? 'self' : 'kick';
+}

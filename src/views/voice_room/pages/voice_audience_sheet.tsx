@@ -9,7 +9,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { openUserHome } from '../../dynamics/user_home_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { AudiencePager } from '../controller/voice_room_seats';
-import type { AudienceMode } from '../seat_dialog_rules';
+import { audienceRowAction, type AudienceMode } from '../seat_dialog_rules';
 import { NameBadge } from './seat_decorations';
 import { SHEET_BODY, showRoomSheet } from './voice_room_sheet';
 
@@ -38,8 +38,10 @@ function VoiceAudienceList({ c, mode, onSelect, close }: { c: VoiceRoomControlle
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 40) void pager.loadMore().finally(repaint);
   };
   const act = (userId: string) => {
-    if (mode === 1) return onSelect?.(userId, close);
-    if (userId === me) return void IMToast.showToast('不能操作自己');
+    const a = audienceRowAction(mode, userId, me);
+    if (a === 'select') return onSelect?.(userId, close);
+    if (a === 'self') return void IMToast.showToast('不能操作自己');
+    if (a !== 'kick') return;
     void c.kickUser(userId);
     pager.remove(userId);
     repaint();
