@@ -14,8 +14,14 @@ import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { openAdminList } from './room_admin_dialogs';
 
 const ok = (data: unknown = null) => new BaseResponse(200, 'ok', data);
-const q = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
-const rows = () => [...document.querySelectorAll('[data-testid="voice-admin-row"]')].map((r) => r.getAttribute('data-user'));
+/** The newest of its kind: the sheets of an earlier test may still be leaving. */
+const newest = (id: string, within: ParentNode = document) => {
+  const all = within.querySelectorAll(`[data-testid="${id}"]`);
+  return (all[all.length - 1] as HTMLElement | undefined) ?? null;
+};
+const q = (id: string) => newest(id, newest('voice-admin-add-sheet') ?? document) ?? newest(id);
+const rows = () => [...(newest('voice-admin-list')?.querySelectorAll('[data-testid="voice-admin-row"]') ?? [])].map((r) => r.getAttribute('data-user'));
+const sheets = () => document.querySelectorAll('[data-testid="voice-admin-add-sheet"]').length;
 let toasts: string[];
 
 beforeAll(installAntdRenderAdapter);
@@ -31,7 +37,6 @@ afterEach(() => {
   cleanup();
   resetRegistry();
   vi.restoreAllMocks();
-  document.body.innerHTML = '';
 });
 
 /** A room with seats 1..4 taken by users 7..10 and the rest free; the server answers `setAnswer` to a change. */
@@ -69,16 +74,18 @@ describe('the admin sheets', () => {
   test('with five admins listed, the add button shows the limit toast with 0 and opens nothing', async () => {
     const { c } = room(['1', '2', '3', '4', '5']);
     await opened(c, 5);
+    const before = sheets();
     await tap('voice-admin-add');
     expect(toasts).toEqual(['还可以设置0名管理员']);
-    expect(q('voice-admin-add-sheet')).toBeNull();
+    expect(sheets()).toBe(before);
   });
 
   test('with three admins two seats may be picked; the third is refused; both go out as one request and one notice', async () => {
     const { c, api, notices } = room(['1', '2', '3']);
     await opened(c, 3);
+    const before = sheets();
     await tap('voice-admin-add');
-    await waitFor(() => expect(q('voice-admin-add-sheet')).not.toBeNull());
+    await waitFor(() => expect(sheets()).toBe(before + 1));
     await tap('voice-admin-seat-6');
     for (const s of ['voice-admin-seat-1', 'voice-admin-seat-2', 'voice-admin-seat-3']) await tap(s);
     expect(toasts).toEqual(['麦上无人', '还可以设置2名管理员']);
@@ -92,8 +99,9 @@ describe('the admin sheets', () => {
   test('save with nothing picked asks to pick and sends nothing', async () => {
     const { c, api } = room([]);
     await opened(c, 0);
+    const before = sheets();
     await tap('voice-admin-add');
-    await waitFor(() => expect(q('voice-admin-save')).not.toBeNull());
+    await waitFor(() => expect(sheets()).toBe(before + 1));
     await tap('voice-admin-save');
     expect(toasts).toEqual(['选择麦上用户']);
     expect(api.addOrRemoveLiveAdmin).not.toHaveBeenCalled();
@@ -105,7 +113,8 @@ describe('the admin sheets', () => {
   ])('%s', async (_n, answer, left, sent) => {
     const { c, notices } = room(['7', '8'], answer);
     await opened(c, 2);
-    await tap('voice-admin-remove');
+    const first = newest('voice-admin-list')!.querySelector('[data-testid="voice-admin-remove"]')!;
+    await act(async () => void fireEvent.click(first));
     await waitFor(() => expect(rows()).toEqual(left));
     expect(notices).toEqual(sent);
   });
