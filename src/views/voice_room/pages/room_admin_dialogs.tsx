@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
-import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
+import { ActionSheet } from 'antd-mobile';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -13,19 +12,24 @@ import type { AudienceDetailEntity } from '../entity/audience_entity';
 import { adminsLeft, adminsToSave, toggleAdminPick } from '../voice_room_admin_rules';
 import { NameBadge } from './seat_decorations';
 import { SeatAvatar } from './voice_seat_view';
+import './room_admin_dialogs.css';
 
 const box = (height: number) => ({ background: '#000', color: '#fff', height, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: '16px 16px 20px', display: 'flex', flexDirection: 'column' as const });
 const TITLE = { textAlign: 'center' as const, fontSize: 16, marginBottom: 12, flex: 'none' };
 const BUTTON = { flex: 'none', width: '100%', height: 40, marginTop: 12, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
 
-/** A bottom sheet over the room, closed by back, a tap outside or its own `close`. */
+/** A bottom sheet over the room, closed by back, a tap outside or its own `close` (an action sheet that holds only `body`). */
 function showSheet(height: number, body: (close: () => void) => ReactNode): void {
   showWithBackEntry((closed) => {
-    const handle = renderImperatively(
-      <Popup closeOnMaskClick onClose={closed} afterClose={closed} bodyStyle={box(height)}>
-        {body(() => handle.close())}
-      </Popup>,
-    );
+    const handle = ActionSheet.show({
+      actions: [],
+      extra: body(() => handle.close()),
+      popupClassName: 'voice-admin-popup',
+      styles: { body: box(height) },
+      safeArea: false,
+      onClose: closed,
+      afterClose: closed,
+    });
     return handle;
   });
 }
