@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -81,8 +81,9 @@ test("a user's home page from the fans list: counters, notes, unfollow, and the 
 
   const home = shown(page, '/otherDynamicsPeopleInfo');
   await expect.poll(() => home.getByTestId('home-name').textContent(), { timeout: 10000 }).toBe(F1.nickname);
-  expect(await home.getByTestId('home-count-0').textContent()).toContain('1');
-  expect(await home.getByTestId('home-count-1').textContent()).toContain('1');
+  // the counters come with a later request than the name
+  await expect.poll(() => home.getByTestId('home-count-0').textContent()).toContain('1');
+  await expect.poll(() => home.getByTestId('home-count-1').textContent()).toContain('1');
   await expect.poll(() => home.getByTestId('post-tile').allTextContents()).toEqual([expect.stringContaining('春天的花')]);
   await expect.poll(() => home.getByTestId('home-follow').textContent()).toBe('已关注');
   await shot(page, 'user_home');
@@ -93,7 +94,7 @@ test("a user's home page from the fans list: counters, notes, unfollow, and the 
 
   await home.getByTestId('home-more').click();
   await home.getByTestId('home-more-sheet').waitFor();
-  await page.goBack();
+  await backFromOverlay(page);
   await expect.poll(() => home.getByTestId('home-more-sheet').count()).toBe(0);
   await page.goBack();
   await view.waitFor();

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
-import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { startE2E, type E2E, shown } from './harness';
+import { addPhoneUser, signedInPhones } from './rooms_harness';
+import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
 // seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
@@ -18,12 +19,10 @@ let pc: Page;
 
 beforeAll(async () => {
   e = await startE2E();
-  const db = e.server.db;
-  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  addPhoneUser(e, C);
   const now = Date.now();
-  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+  for (const u of [A.id, B.id, C.id]) upsertConversation(e.server.db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  [pa, pb, pc] = await signedInPhones(e, [A, B, C]);
 }, 90_000);
 afterAll(async () => {
   await e?.close();

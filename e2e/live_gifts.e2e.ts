@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, shown, signIn, startE2E, typeKeys, type E2E } from './harness';
+import { backFromOverlay, shown, startE2E, typeKeys, type E2E } from './harness';
+import { signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { credit } from '../server/features/wallet_ledger';
 
@@ -17,18 +18,10 @@ const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 };
 
-async function phone(): Promise<Page> {
-  const { page, context } = await e.newPhone('/');
-  await context.grantPermissions(['camera', 'microphone']);
-  page.on('response', (r) => r.status() === 404 && problems.push(`404 ${r.url()}`));
-  return page;
-}
-
 beforeAll(async () => {
   e = await startE2E();
   credit(e.server.db, B.id, 8750);
-  [pa, pb] = await Promise.all([phone(), phone()]);
-  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone)]);
+  [pa, pb] = await signedInPhones(e, [A, B], { media: true, notFound: problems });
 }, 90_000);
 afterAll(async () => {
   await e?.close();

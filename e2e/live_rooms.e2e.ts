@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, shown, signIn, startE2E, typeByInputMethod, typeKeys, type E2E } from './harness';
+import { backFromOverlay, shown, startE2E, typeByInputMethod, typeKeys, type E2E } from './harness';
+import { addPhoneUser, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { hashPassword } from '../server/features/api_login';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
@@ -16,20 +16,10 @@ const problems: string[] = [];
 // a 2x2 PNG: the cover picked on the preview
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64');
 
-async function phone(): Promise<Page> {
-  const { page, context } = await e.newPhone('/');
-  await context.grantPermissions(['camera', 'microphone']);
-  page.on('response', (r) => r.status() === 404 && problems.push(`404 ${r.url()}`));
-  return page;
-}
-
 beforeAll(async () => {
   e = await startE2E();
-  e.server.db
-    .prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)")
-    .run(C.id, C.phone, hashPassword('Test1234'), C.nickname, Date.now());
-  [pa, pb, pc] = await Promise.all([phone(), phone(), phone()]);
-  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+  addPhoneUser(e, C);
+  [pa, pb, pc] = await signedInPhones(e, [A, B, C], { media: true, notFound: problems });
 }, 90_000);
 afterAll(async () => {
   await e?.close();

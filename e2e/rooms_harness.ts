@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+import { hashPassword } from '../server/features/api_login';
+import { signIn, type E2E } from './harness';
+
+export interface PhoneUser {
+  id: string;
+  phone: string;
+  nickname: string;
+}
+
+/** Lets a user sign in by phone and password: a seeded id takes the phone and password, a new id is added. */
+export function addPhoneUser(e: E2E, u: PhoneUser, password = 'Test1234'): void {
+  const db = e.server.db;
+  const hash = hashPassword(password);
+  const changed = db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(u.phone, hash, u.id);
+  if (changed.changes > 0) return;
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(u.id, u.phone, hash, u.nickname, Date.now());
+}
+
+export interface RoomPhonesOptions {
+  /** Grants camera and microphone to every phone. */
+  media?: boolean;
+  /** Collects the address of every 404 answer the phones meet. */
+  notFound?: string[];
+}
+
+/** One phone per user, opened and signed in side by side; the pages in the users' order. */
+export async function signedInPhones(e: E2E, users: readonly { phone: string }[], opts: RoomPhonesOptions = {}): Promise<Page[]> {
+  const open = async () => {
+    const { page, context } = await e.newPhone('/');
+    if (opts.media) await context.grantPermissions(['camera', 'microphone']);
+    const notFound = opts.notFound;
+    if (notFound) page.on('response', (r) => r.status() === 404 && notFound.push(`404 ${r.url()}`));
+    return page;
+  };
+  const pages = await Promise.all(users.map(open));
+  await Promise.all(pages.map((p, i) => signIn(p, users[i].phone)));
+  return pages;
+}
