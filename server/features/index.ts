@@ -32,6 +32,7 @@ import { circleFeature } from './api_circle';
 import { circleSquareFeature } from './api_circle_square';
 import { circleAdminFeature } from './api_circle_admin';
 import { voiceLiveFeature } from './api_voice_live';
+import { voiceRoomGiftsFeature } from './voice_room_gifts';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -68,6 +69,7 @@ export const apiFeatures: ServerFeature[] = [
   circleSquareFeature,
   circleAdminFeature,
   voiceLiveFeature,
+  voiceRoomGiftsFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

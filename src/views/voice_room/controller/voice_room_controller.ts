@@ -12,6 +12,7 @@ import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnl
 import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
 import { closeMicTap, isEmptyNotice, micAfterOwnSeat, micAfterSeatMute, micOnSeatChange, micOnSeatLock, micOnSeatMute, notices, publishState, seatOfUser, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
 import { sendVoiceChat } from './voice_room_chat';
+import { giveVoiceGift, type GiftGiving } from './voice_room_gifts';
 import { applyVolumeReport, SPEAKING_STALE_MS, VOLUME_INTERVAL_MS } from '../voice_room_speaking_rules';
 
 export interface VoiceRoomUser {
@@ -21,7 +22,7 @@ export interface VoiceRoomUser {
 }
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe'>;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'sendLiveGift'>;
   engines: RoomEnginePort;
   /** The engine's app id; empty for the embedded engine. */
   appId: string;
@@ -355,9 +356,7 @@ export class VoiceRoomController {
       }
       case MSG.gift: {
         const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
-        if (!gift) break;
-        for (const l of giftLines(gift, this.roomInfo?.giftNotic ?? null)) this.appendLine(l);
-        for (const g of [...this.giftListeners]) g(gift);
+        if (gift) this.showGift(gift);
         break;
       }
       case MSG.kick:
@@ -397,6 +396,17 @@ export class VoiceRoomController {
         break;
     }
     this.notify();
+  }
+
+  /** A gift's lines (unless gift notices are off), then its flights and effect on a shown page. */
+  showGift(gift: VoiceGiftMsgEntity): void {
+    for (const l of giftLines(gift, this.roomInfo?.giftNotic ?? null)) this.appendLine(l);
+    for (const g of [...this.giftListeners]) g(gift);
+  }
+
+  /** The gift panel's send: charged by the server, then told to the room and shown here. */
+  giveGift(g: GiftGiving): Promise<boolean> {
+    return giveVoiceGift(this, this.deps.api, g);
   }
 
   /** Takes, moves or leaves a seat; the server first, then the notice and the reload. */
