@@ -10,7 +10,7 @@ import { leaveTexts } from '../voice_room_dialog_rules';
 
 /*
  * The room's dialogs as the page opens them: the leave dialog and the settings menu. The full seat
- * options, audience, person card and gift panel come later; until then the seat entries offer the
+ * options, audience and person card come later; until then the seat entries offer the
  * mute and take-off actions.
  */
 
@@ -82,8 +82,8 @@ export function openSeatOptions(_c: VoiceRoomController, _seat: MicInformation):
 /** The audience sheet: not built yet. */
 export function openAudience(_c: VoiceRoomController, _mode: 0 | 2): void {}
 
-/** The gift panel: not built yet. */
-export function openGiftPanel(_c: VoiceRoomController): void {}
+/** The gift panel, with a receiver chosen in advance from a person card. */
+export { openGiftPanel } from './voice_gift_panel';
 
 /** The kick confirmation of the chat moderation sheet. */
 export function openLineModeration(c: VoiceRoomController, userId: string): void {
