@@ -16,6 +16,8 @@ const SHOTS = process.env.E2E_SHOTS;
 let pa: Page;
 let pb: Page;
 let pc: Page;
+/** Addresses the giver's page asked for and did not find. */
+const missing: string[] = [];
 
 beforeAll(async () => {
   e = await startE2E();
@@ -27,6 +29,7 @@ beforeAll(async () => {
   for (const u of [A.id, B.id]) setWallet(db, u, 0, null);
   [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
   await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+  pc.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
 }, 90_000);
 afterAll(async () => {
   await e?.close();
@@ -112,9 +115,17 @@ test('a seated member gives a gift to everyone on the seats and the host; the ot
   }
   if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_gift_seen.png` });
 
-  // the balance the panel shows is the new one
+  // the balance the panel shows is the new one; its recharge link opens the wallet's recharge page over the room
   await room(pc).getByTestId('voice-room-gift').click();
   await expect.poll(() => panel.getByTestId('voice-gift-balance').textContent(), { timeout: 10_000 }).toBe('4760.00');
   await backFromOverlay(pc);
   await panel.waitFor({ state: 'hidden' });
+  await room(pc).getByTestId('voice-room-gift').click();
+  await panel.getByTestId('voice-gift-recharge').click();
+  await shown(pc, '/walletRecharge').waitFor({ timeout: 10_000 });
+  await panel.waitFor({ state: 'hidden' });
+  await pc.goBack();
+  await room(pc).waitFor({ timeout: 10_000 });
+  expect(await seat(pc, '2').getAttribute('data-user')).toBe(C.id);
+  expect(missing).toEqual([]);
 });
