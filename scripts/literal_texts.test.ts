@@ -16,6 +16,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/voice_room/pages/seat_options_row.tsx': ['解锁', '开麦', '上麦', '邀请成功，等待对方同意'],
   'src/views/voice_room/pages/voice_audience_sheet.tsx': ['不能操作自己'],
   'src/views/voice_room/pages/invite_mic_dialog.tsx': ['${inviter}邀请您上麦'],
+  'src/views/voice_room/pages/voice_gift_panel.tsx': ['房主', '请输入礼物数量', '礼物数量不能为0', '送礼'],
   // live room: engine toasts without a catalogue key, and debug log lines
   'src/views/live/controller/live_controller.ts': ['是管理', '不是管理', 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo', '声网错误(${code})', '发送消息失败: ${e}'],
   // the brand, as the document title

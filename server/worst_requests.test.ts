@@ -423,6 +423,12 @@ const WORST: Record<string, Worst> = {
   'GET api/voice/chat/room/type/list': get('api/voice/chat/room/type/list'),
   'GET api/voice/chat/room/background': get('api/voice/chat/room/background'),
   'GET voice/room/picture/:name': get('voice/room/picture/bg_1.svg'),
+  'GET api/voice/chat/room/gift/list': get('api/voice/chat/room/gift/list?pageNo=1&pageSize=200&giftType=4&giftAddress=1&giftStatus=1'),
+  // the dearest gift, 999 of it, to the most receivers the room allows, paid from a full wallet
+  'POST api/voice/chat/room/send/gift': () => {
+    db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (?, 1000000000000) ON CONFLICT(user_id) DO UPDATE SET balance_cents = 1000000000000').run(A);
+    return post('api/voice/chat/room/send/gift', { roomNo: '900001', roomCode: 'worst', userId: ids(10, (i) => String(700000 + i)).join(','), giftCode: '6', giftCount: '999', giftType: 1, requestId: 'r'.repeat(64) })();
+  },
   'POST api/voice/chat/room/close': post('api/voice/chat/room/close', { roomNo: '900001', roomCode: 'worst', isClose: 1 }),
   'GET sso/auth': () => fetch(`${base}/backend-mall/sso/auth?redirect=x`, { headers: auth() }),
   'GET chat/conversation/cloud/list': get('chat/conversation/cloud/list'),

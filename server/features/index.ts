@@ -34,6 +34,7 @@ import { circleSquareFeature } from './api_circle_square';
 import { circleAdminFeature } from './api_circle_admin';
 import { voiceLiveFeature } from './api_voice_live';
 import { voiceRoomSettingsFeature } from './voice_room_settings';
+import { voiceRoomGiftsFeature } from './voice_room_gifts';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -72,6 +73,7 @@ export const apiFeatures: ServerFeature[] = [
   circleAdminFeature,
   voiceLiveFeature,
   voiceRoomSettingsFeature,
+  voiceRoomGiftsFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

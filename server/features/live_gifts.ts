@@ -43,7 +43,7 @@ export const LIVE_GIFTS: readonly { id: number; giftName: string; giftPrice: num
 ];
 
 /** A picture of the gift that needs no file: its mark drawn in an SVG. */
-const pictureOf = (mark: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><text x="32" y="46" font-size="40" text-anchor="middle">${mark}</text></svg>`)}`;
+export const pictureOf = (mark: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><text x="32" y="46" font-size="40" text-anchor="middle">${mark}</text></svg>`)}`;
 
 
 interface Room {

@@ -140,9 +140,9 @@ export class ApiVoiceLive {
     return startRequest(loud(get('api/voice/chat/room/gift/list').setParams({ pageNo: 1, pageSize: 200, giftType: 4, giftAddress: 1, giftStatus })));
   }
 
-  /** `userId`: the receivers' ids joined with ","; `giftCode`: the catalogue id. */
-  sendLiveGift(userId: string, roomNo: string, roomCode: string, giftCode: string, giftCount: string, giftType: number): Promise<BaseResponse> {
-    return startRequest(loud(post('api/voice/chat/room/send/gift').setParams({ userId, roomNo, roomCode, giftCode, giftCount, giftType })));
+  /** `userId`: the receivers' ids joined with ","; `giftCode`: the catalogue id; one `requestId` is paid once. */
+  sendLiveGift(userId: string, roomNo: string, roomCode: string, giftCode: string, giftCount: string, giftType: number, requestId: string): Promise<BaseResponse> {
+    return startRequest(loud(post('api/voice/chat/room/send/gift').setParams({ userId, roomNo, roomCode, giftCode, giftCount, giftType, requestId })));
   }
 
   /** Success means the chat text may be sent. */

@@ -16,6 +16,7 @@ import type { Invitation, SeatRoom } from './voice_room_seats';
 import { invitationOf } from '../seat_dialog_rules';
 import { roomCategories } from './voice_room_settings';
 import type { VoiceCategoryEntity } from '../entity/voice_room_entities';
+import { giveVoiceGift, type GiftGiving } from './voice_room_gifts';
 import { applyVolumeReport, SPEAKING_STALE_MS, VOLUME_INTERVAL_MS } from '../voice_room_speaking_rules';
 
 export interface VoiceRoomUser {
@@ -25,7 +26,7 @@ export interface VoiceRoomUser {
 }
 
 export interface VoiceRoomControllerDeps {
-  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList'>;
+  api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList' | 'sendLiveGift'>;
   engines: RoomEnginePort;
   /** The engine's app id; empty for the embedded engine. */
   appId: string;
@@ -369,9 +370,7 @@ export class VoiceRoomController {
       }
       case MSG.gift: {
         const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
-        if (!gift) break;
-        for (const l of giftLines(gift, this.roomInfo?.giftNotic ?? null)) this.appendLine(l);
-        for (const g of [...this.giftListeners]) g(gift);
+        if (gift) this.showGift(gift);
         break;
       }
       case MSG.kick:
@@ -416,6 +415,17 @@ export class VoiceRoomController {
       }
     }
     this.notify();
+  }
+
+  /** A gift's lines (unless gift notices are off), then its flights and effect on a shown page. */
+  showGift(gift: VoiceGiftMsgEntity): void {
+    for (const l of giftLines(gift, this.roomInfo?.giftNotic ?? null)) this.appendLine(l);
+    for (const g of [...this.giftListeners]) g(gift);
+  }
+
+  /** The gift panel's send: charged by the server, then told to the room and shown here. */
+  giveGift(g: GiftGiving): Promise<boolean> {
+    return giveVoiceGift(this, this.deps.api, g);
   }
 
   /** Takes, moves or leaves a seat; the server first, then the notice and the reload. */

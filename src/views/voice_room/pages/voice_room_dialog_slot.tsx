@@ -9,8 +9,8 @@ import { SEAT_LEAVE } from '../voice_room_seat_rules';
 import { leaveTexts } from '../voice_room_dialog_rules';
 
 /*
- * The room's dialogs as the page opens them: the leave dialog, the seat options and the audience
- * sheet. The person card and gift panel come later; until then the seat entries offer the mute and
+ * The room's dialogs as the page opens them: the leave dialog, the seat options, the audience sheet
+ * and the gift panel. The person card comes later; until then the seat entries offer the mute and
  * take-off actions.
  */
 
@@ -65,8 +65,8 @@ export function openPersonCard(c: VoiceRoomController, seat: MicInformation | nu
 export { openSeatOptions } from './seat_options_row';
 export { openAudience } from './voice_audience_sheet';
 
-/** The gift panel: not built yet. */
-export function openGiftPanel(_c: VoiceRoomController): void {}
+/** The gift panel, with a receiver chosen in advance from a person card. */
+export { openGiftPanel } from './voice_gift_panel';
 
 /** The kick confirmation of the chat moderation sheet. */
 export function openLineModeration(c: VoiceRoomController, userId: string): void {

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { balanceCents, setWallet } from '../server/features/wallet_ledger';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+let pa: Page;
+let pb: Page;
+let pc: Page;
+/** Addresses the giver's page asked for and did not find. */
+const missing: string[] = [];
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  const now = Date.now();
+  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  setWallet(db, C.id, 500_000, null);
+  for (const u of [A.id, B.id]) setWallet(db, u, 0, null);
+  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+  pc.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
+const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
+const openGroup = async (p: Page) => {
+  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(p, '/chatGroup').waitFor();
+};
+
+test('a seated member gives a gift to everyone on the seats and the host; the others see it and the money moves', { timeout: 150_000 }, async () => {
+  await openGroup(pa);
+  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
+  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
+  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  for (const p of [pb, pc]) {
+    await openGroup(p);
+    const chip = shown(p, '/chatGroup').getByTestId('group-voice-room');
+    await chip.waitFor({ timeout: 15_000 });
+    await chip.click();
+    await room(p).waitFor({ timeout: 15_000 });
+  }
+  await seat(pb, '1').click();
+  await seat(pc, '2').click();
+  for (const p of [pb, pc]) await expect.poll(() => seat(p, '1').getAttribute('data-user'), { timeout: 15_000 }).toBe(B.id);
+  await expect.poll(() => seat(pc, '2').getAttribute('data-user'), { timeout: 15_000 }).toBe(C.id);
+  await expect.poll(() => room(pc).getByTestId('voice-room-host').count(), { timeout: 15_000 }).toBe(1);
+
+  // the panel opens on the gift button and closes on back
+  const panel = pc.getByTestId('voice-gift-panel');
+  await room(pc).getByTestId('voice-room-gift').click();
+  await panel.waitFor();
+  await backFromOverlay(pc);
+  await panel.waitFor({ state: 'hidden' });
+  await room(pc).waitFor();
+
+  // again: the catalogue and the balance load; the host and B are the receivers, C never
+  await room(pc).getByTestId('voice-room-gift').click();
+  await expect.poll(() => panel.getByTestId('voice-gift-card').count(), { timeout: 10_000 }).toBeGreaterThan(3);
+  await expect.poll(() => panel.getByTestId('voice-gift-balance').textContent(), { timeout: 10_000 }).toBe('5000.00');
+  expect(await panel.getByTestId('voice-gift-count').inputValue()).toBe('1');
+  const chips = panel.getByTestId('voice-gift-receivers').getByRole('button');
+  await expect.poll(() => chips.count()).toBe(2);
+  expect(await panel.getByTestId(`voice-gift-receiver-${C.id}`).count()).toBe(0);
+  expect(await panel.getByTestId(`voice-gift-receiver-${A.id}`).textContent()).toBe('房主');
+
+  // sending with nobody chosen is refused with the panel open
+  await panel.getByTestId('voice-gift-send').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('选择麦上用户');
+  await panel.getByRole('button', { name: '爱心' }).click();
+  await panel.getByTestId('voice-gift-all').click();
+  for (const id of [A.id, B.id]) expect(await panel.getByTestId(`voice-gift-receiver-${id}`).getAttribute('aria-pressed')).toBe('true');
+
+  // the count takes digits only, at most three, typed key by key or through an input method
+  const count = panel.getByTestId('voice-gift-count');
+  await count.fill('');
+  await typeKeys(count, '1a2');
+  await typeKeys(count, '34');
+  expect(await count.inputValue()).toBe('123');
+  await typeByInputMethod(pc, [['yi', '一']]);
+  expect(await count.inputValue()).toBe('123');
+  await count.fill('');
+  await panel.getByTestId('voice-gift-send').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请输入礼物数量');
+  await typeKeys(count, '12');
+  // 10 coins x 12 x 2 receivers
+  await expect.poll(() => panel.getByTestId('voice-gift-total').textContent()).toBe('240朔岚币');
+  if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_room_gift_panel.png` });
+  await panel.getByTestId('voice-gift-send').click();
+  await panel.waitFor({ state: 'hidden', timeout: 10_000 });
+
+  // the money moved once: from C, half to each receiver
+  await expect.poll(() => balanceCents(e.server.db, C.id), { timeout: 10_000 }).toBe(500_000 - 24_000);
+  expect(balanceCents(e.server.db, A.id)).toBe(12_000);
+  expect(balanceCents(e.server.db, B.id)).toBe(12_000);
+
+  // every member sees one gift line per receiver
+  for (const p of [pa, pb, pc]) {
+    const lines = room(p).getByTestId('voice-chat-line').filter({ hasText: '【爱心】x12' });
+    await expect.poll(() => lines.count(), { timeout: 15_000 }).toBe(2);
+  }
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_gift_seen.png` });
+
+  // the balance the panel shows is the new one; its recharge link opens the wallet's recharge page over the room
+  await room(pc).getByTestId('voice-room-gift').click();
+  await expect.poll(() => panel.getByTestId('voice-gift-balance').textContent(), { timeout: 10_000 }).toBe('4760.00');
+  await backFromOverlay(pc);
+  await panel.waitFor({ state: 'hidden' });
+  await room(pc).getByTestId('voice-room-gift').click();
+  await panel.getByTestId('voice-gift-recharge').click();
+  await shown(pc, '/walletRecharge').waitFor({ timeout: 10_000 });
+  await panel.waitFor({ state: 'hidden' });
+  await pc.goBack();
+  await room(pc).waitFor({ timeout: 10_000 });
+  expect(await seat(pc, '2').getAttribute('data-user')).toBe(C.id);
+  expect(missing).toEqual([]);
+});

@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
+import type { BaseResponse } from '../../../http/base_response';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser, signedOutUser } from '../../../core/current_user';
+import { S } from '../../../generated/l10n/s';
+import { IMToast } from '../../../components/toast/im_toast';
+import { appNavigator } from '../../../router/app_navigator';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { Utils } from '../../../utils/utils';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { WalletModel } from '../../my/model/wallet_model';
+import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
+import { ApiVoiceLive } from '../api_voice_live';
+import type { VoiceRoomController } from '../controller/voice_room_controller';
+import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
+
+/** The catalogue's status filter: the panel's one tab. */
+const GIFT_STATUS = 1;
+const ACCENT = '#B45CFF';
+
+/** The gifts of a catalogue reply; none when it failed or cannot be read as a page. */
+function rowsOf(res: BaseResponse): VoiceGiftDetailsEntity[] {
+  if (!res.isSuccess) return [];
+  try {
+    return VoiceGiftListEntity.fromJson(res.data).rows ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Opens the gift panel over the room: from the gift button with nobody chosen, from a person card
+ * with that person chosen. Back, the mask and a finished send close it.
+ */
+export function openGiftPanel(c: VoiceRoomController, receiverId?: string): void {
+  showWithBackEntry((closed) => renderImperatively(<GiftPanelSheet c={c} receiverId={receiverId} onClose={closed} />));
+}
+
+function GiftPanelSheet({ c, receiverId, visible = false, onClose = () => {}, afterClose }: { c: VoiceRoomController; receiverId?: string; visible?: boolean; onClose?: () => void; afterClose?: () => void }) {
+  return (
+    <Popup visible={visible} onMaskClick={onClose} afterClose={afterClose} bodyStyle={{ background: '#1a1426', color: '#fff', maxHeight: '49vh', display: 'flex', flexDirection: 'column', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+      <GiftPanelView c={c} receiverId={receiverId} close={onClose} />
+    </Popup>
+  );
+}
+
+/**
+ * The panel: receivers (the host and the seated, chosen when it opened), the catalogue, the count
+ * and the balance. It loads the catalogue, then the balance, once; a send goes through the room
+ * controller, which the server charges, and the panel closes whatever the outcome.
+ */
+export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController; receiverId?: string; close: () => void }) {
+  const s = S.current;
+  const me = tryFind(CurrentUser) ?? signedOutUser;
+  const [receivers] = useState<GiftReceiver[]>(() => giftReceivers(c.roomInfo, c.micList, me.userId, '房主'));
+  const [chosen, setChosen] = useState<string[]>(() => (receiverId === undefined ? [] : [receiverId]));
+  const [gifts, setGifts] = useState<VoiceGiftDetailsEntity[]>([]);
+  const [selected, setSelected] = useState(0);
+  const [count, setCount] = useState(FIRST_COUNT);
+  const [balance, setBalance] = useState<string | null>(null);
+  const [requestId] = useState(() => Utils.uuid());
+  const sending = useRef(false);
+  const beforeComposing = useRef<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const api = find(ApiVoiceLive);
+    void (async () => {
+      const list = await api.getLiveGiftList(GIFT_STATUS);
+      if (!live) return;
+      setGifts(rowsOf(list));
+      const wallet = await api.getWalletBalance();
+      if (live && wallet.isSuccess) setBalance(WalletModel.fromJson(wallet.data).balance ?? null);
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const gift = gifts[selected] as VoiceGiftDetailsEntity | undefined;
+  const total = gift ? totalPrice(gift.giftPrice, count, chosen.length) : null;
+  const priceText = (g: VoiceGiftDetailsEntity, p: string) => (g.isBrandCoin ? s.live_gift_price(p) : s.live_gift_price2(p));
+
+  const refusalText: Record<SendRefusal, string> = { emptyCount: '请输入礼物数量', zeroCount: '礼物数量不能为0', noGift: s.meeting_gift_select_tip, noReceiver: s.live_room_add_admin_tip_1 };
+
+  const send = async () => {
+    if (sending.current) return;
+    const refused = sendRefusal(count, gifts.length, chosen);
+    if (refused) return void IMToast.showToast(refusalText[refused]);
+    const g = gifts[selected];
+    sending.current = true;
+    const n = countSent(count);
+    const message = giftMessage(g, n, { userId: me.userId, nickname: me.nickname }, chosen, receiverNames(chosen, receivers));
+    try {
+      await c.giveGift({ receivers: chosen.join(','), gift: message, giftCode: g.id ?? '', count: n, giftType: GIFT_STATUS, requestId });
+    } finally {
+      close();
+    }
+  };
+
+  const recharge = () => {
+    close();
+    void appNavigator.toNamed('/walletRecharge');
+  };
+
+  return (
+    <div data-testid="voice-gift-panel" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 12px 4px', gap: 8 }}>
+        <div data-testid="voice-gift-receivers" style={{ flex: 1, display: 'flex', gap: 10, overflowX: 'auto', minHeight: 46 }}>
+          {receivers.map((r) => {
+            const on = chosen.includes(r.userId);
+            return (
+              <button
+                key={r.userId}
+                type="button"
+                data-testid={`voice-gift-receiver-${r.userId}`}
+                aria-pressed={on}
+                aria-label={r.nickName || r.label}
+                onClick={() => setChosen((x) => toggleReceiver(x, r.userId))}
+                style={{ border: 0, background: 'transparent', color: '#fff', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', flex: '0 0 auto' }}
+              >
+                <span style={{ borderRadius: 16, padding: 1, border: `1.5px solid ${on ? ACCENT : 'transparent'}`, display: 'flex' }}>
+                  <HttpHeaderNetWorkImage avatar={null} userId={r.userId} width={28} height={28} borderRadius={14} />
+                </span>
+                <span style={{ fontSize: 10, marginTop: 2, color: on ? ACCENT : '#ccc' }}>{r.label}</span>
+              </button>
+            );
+          })}
+        </div>
+        <button type="button" data-testid="voice-gift-all" onClick={() => setChosen((x) => chooseAll(x, receivers))} style={{ border: `1px solid ${ACCENT}`, borderRadius: 12, background: 'transparent', color: ACCENT, fontSize: 12, padding: '3px 10px', cursor: 'pointer', flex: '0 0 auto' }}>
+          {s.dynamics_admin_select_all}
+        </button>
+      </div>
+      <div role="tablist" style={{ padding: '4px 12px', borderBottom: '1px solid rgba(255,255,255,0.08)' }}>
+        <span role="tab" aria-selected="true" style={{ fontSize: 14, fontWeight: 600, borderBottom: `2px solid ${ACCENT}`, paddingBottom: 3 }}>
+          {s.live_room_screen_admin_tip_6}
+        </span>
+      </div>
+      <div data-testid="voice-gift-grid" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 6, padding: 8, alignContent: 'start' }}>
+        {gifts.map((g, i) => {
+          const on = i === selected;
+          return (
+            <button
+              key={`${g.id ?? 'x'}-${i}`}
+              type="button"
+              data-testid="voice-gift-card"
+              aria-pressed={on}
+              aria-label={g.giftName ?? ''}
+              onClick={() => setSelected(i)}
+              style={{ border: `1px solid ${on ? ACCENT : 'transparent'}`, borderRadius: 8, background: on ? 'rgba(180,92,255,0.18)' : 'transparent', color: '#fff', padding: '6px 2px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, cursor: 'pointer' }}
+            >
+              {g.giftUrl ? <img src={g.giftUrl} alt="" width={40} height={40} /> : <span style={{ height: 40 }} />}
+              <span style={{ fontSize: 12, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{g.giftName ?? ''}</span>
+              <span style={{ fontSize: 10, color: '#aaa' }}>{priceText(g, g.giftPrice ?? '')}</span>
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px', gap: 8 }}>
+        <span aria-hidden="true">🪙</span>
+        <span data-testid="voice-gift-balance" style={{ fontSize: 13 }}>
+          {balance ?? '0'}
+        </span>
+        <button type="button" data-testid="voice-gift-recharge" onClick={recharge} style={{ border: 0, background: 'transparent', color: '#FFC53D', fontSize: 13, padding: 0, cursor: 'pointer' }}>
+          {s.live_gift_recharge} ›
+        </button>
+        <span data-testid="voice-gift-total" style={{ flex: 1, textAlign: 'right', fontSize: 11, color: '#aaa' }}>
+          {gift && total !== null ? priceText(gift, total) : ''}
+        </span>
+        <div style={{ display: 'flex', border: `1px solid ${ACCENT}`, borderRadius: 16, overflow: 'hidden', height: 30 }}>
+          <input
+            data-testid="voice-gift-count"
+            aria-label="count"
+            inputMode="numeric"
+            value={count}
+            onCompositionStart={() => (beforeComposing.current = count)}
+            onCompositionEnd={(e) => {
+              const was = beforeComposing.current ?? count;
+              beforeComposing.current = null;
+              setCount(nextCountText(was, e.currentTarget.value));
+            }}
+            onChange={(e) => setCount((was) => (beforeComposing.current === null ? nextCountText(was, e.target.value) : e.target.value))}
+            style={{ width: 44, border: 0, outline: 'none', background: 'transparent', color: '#fff', textAlign: 'center', fontSize: 14 }}
+          />
+          <button type="button" data-testid="voice-gift-send" onClick={() => void send()} style={{ border: 0, background: ACCENT, color: '#fff', fontSize: 14, padding: '0 14px', cursor: 'pointer' }}>
+            {'送礼'}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
