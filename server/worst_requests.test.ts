@@ -422,6 +422,7 @@ const WORST: Record<string, Worst> = {
   'POST chat/msg/checkText': post('chat/msg/checkText', { content: '字'.repeat(160) }),
   'GET api/voice/chat/room/type/list': get('api/voice/chat/room/type/list'),
   'GET api/voice/chat/room/background': get('api/voice/chat/room/background'),
+  'GET api/voice/chat/room/user/info': get(`api/voice/chat/room/user/info?userId=${B}`),
   'POST api/voice/chat/room/close': post('api/voice/chat/room/close', { roomNo: '900001', roomCode: 'worst', isClose: 1 }),
   'GET sso/auth': () => fetch(`${base}/backend-mall/sso/auth?redirect=x`, { headers: auth() }),
   'GET chat/conversation/cloud/list': get('chat/conversation/cloud/list'),

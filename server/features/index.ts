@@ -32,6 +32,7 @@ import { circleFeature } from './api_circle';
 import { circleSquareFeature } from './api_circle_square';
 import { circleAdminFeature } from './api_circle_admin';
 import { voiceLiveFeature } from './api_voice_live';
+import { voiceRoomPeopleFeature } from './voice_room_people';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -68,6 +69,7 @@ export const apiFeatures: ServerFeature[] = [
   circleSquareFeature,
   circleAdminFeature,
   voiceLiveFeature,
+  voiceRoomPeopleFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */
