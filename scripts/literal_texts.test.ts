@@ -10,7 +10,7 @@ import { join, relative, resolve } from 'node:path';
 const FIXED: Record<string, string[]> = {
   // voice room page: fixed texts given without catalogue keys
   'src/views/voice_room/pages/live_audio_room_page.tsx': ["${seat.micId ?? ''}麦", '送给', "${line.name ?? ''}来了", "公告：${line.content ?? ''}", '该麦已上锁', '已禁止公屏发言', '${info?.userCount ?? 0}人'],
-  'src/views/voice_room/pages/voice_room_dialog_slot.tsx': ['开麦'],
+  'src/views/voice_room/pages/seat_options_row.tsx': ['开麦'],
   // live room: engine toasts without a catalogue key, and debug log lines
   'src/views/live/controller/live_controller.ts': ['是管理', '不是管理', 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo', '声网错误(${code})', '发送消息失败: ${e}'],
   // the brand, as the document title

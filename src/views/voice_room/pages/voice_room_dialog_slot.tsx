@@ -5,13 +5,12 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
-import { SEAT_LEAVE } from '../voice_room_seat_rules';
 import { leaveTexts } from '../voice_room_dialog_rules';
+import { openVoicePersonCard } from './voice_person_card';
 
 /*
- * The room's dialogs as the page opens them: the leave dialog and the settings menu. The full seat
- * options, audience, person card and gift panel come later; until then the seat entries offer the
- * mute and take-off actions.
+ * The room's dialogs as the page opens them: the leave dialog, the settings menu and the person
+ * card. The full seat options, audience and gift panel come later.
  */
 
 function sheet(actions: Action[], onAction: (key: string) => void): void {
@@ -61,19 +60,9 @@ export function openRoomSettings(open: (entry: RoomSettingsEntry) => void): void
   );
 }
 
-/** The person card of a seated user: a moderator mutes or takes the seat off; the user leaves its own seat. */
-export function openPersonCard(c: VoiceRoomController, seat: MicInformation | null, me: string): void {
-  const moderator = c.isHost || c.isAdmin;
-  const own = seat !== null && seat.userId === me;
-  const actions: Action[] = [];
-  if (seat && moderator && seat.micId) actions.push({ key: 'mute', text: <span data-testid="voice-seat-mute">{seat.isMute === true ? '开麦' : S.current.live_mic_set_tip_2}</span> });
-  if (seat && (moderator || own) && seat.micId) actions.push({ key: 'off', text: <span data-testid="voice-seat-off">{S.current.live_mic_set_tip_3}</span> });
-  if (actions.length === 0) return;
-  sheet(actions, (k) => {
-    if (!seat?.micId) return;
-    if (k === 'mute') void c.lockMic(seat.userId, seat.isMute === true ? 2 : 1, seat.micId);
-    if (k === 'off') void c.setSeat(own ? me : (seat.userId ?? ''), SEAT_LEAVE, seat.micId, { isMine: own });
-  });
+/** The person card of a seated user, or of the host when no seat is given. */
+export function openPersonCard(c: VoiceRoomController, seat: MicInformation | null, _me?: string): void {
+  openVoicePersonCard(c, seat, openGiftPanel);
 }
 
 /** The seat options of a free seat (moderators): not built yet. */
@@ -83,7 +72,7 @@ export function openSeatOptions(_c: VoiceRoomController, _seat: MicInformation):
 export function openAudience(_c: VoiceRoomController, _mode: 0 | 2): void {}
 
 /** The gift panel: not built yet. */
-export function openGiftPanel(_c: VoiceRoomController): void {}
+export function openGiftPanel(_c: VoiceRoomController, _receiverId?: string): void {}
 
 /** The kick confirmation of the chat moderation sheet. */
 export function openLineModeration(c: VoiceRoomController, userId: string): void {
