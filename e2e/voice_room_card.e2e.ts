@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -81,11 +81,17 @@ test('a member follows and reports the host from the card, and leaves the own se
   expect(await reasons.nth(4).getAttribute('aria-pressed')).toBe('true');
   expect(await page.locator('[data-testid="voice-report-reason"][aria-pressed="true"]').count()).toBe(1);
   const field = page.getByTestId('voice-report-description');
+  // the 201st character cannot be typed
+  await field.fill('字'.repeat(200));
+  await typeKeys(field, 'x');
+  expect(await field.inputValue()).toBe('字'.repeat(200));
+  await field.fill('');
   await typeKeys(field, 'fake ');
   await field.focus();
   await typeByInputMethod(pc, [['zhapian', '诈骗']]);
   await typeKeys(field, '!');
   expect(await field.inputValue()).toBe('fake 诈骗!');
+  await checkA11y(pc, 'voice room report page');
   if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_report_page.png` });
   await page.getByTestId('voice-report-send').click();
   await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('操作成功');
@@ -129,4 +135,7 @@ test('a member follows and reports the host from the card, and leaves the own se
   await pc.goBack();
   await room(pc).waitFor({ timeout: 10_000 });
   expect(await pc.getByTestId('voice-room-bubble').count()).toBe(0);
+  // the room was not marked minimised by the visit: its own back still leaves it in the bubble
+  await room(pc).getByTestId('voice-room-back').click();
+  await pc.getByTestId('voice-room-bubble').waitFor({ timeout: 10_000 });
 });

@@ -76,6 +76,7 @@ export default function VoiceReportPage({ route }: PageProps<VoiceReportArgs>) {
         <Heading text={S.current.reason_reporting} />
         <textarea
           data-testid="voice-report-description"
+          aria-label={S.current.reason_describe_detail_hint}
           value={description}
           placeholder={S.current.reason_describe_detail_hint}
           onChange={(e) => setDescription(limitDescription(e.target.value))}
