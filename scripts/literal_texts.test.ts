@@ -10,7 +10,6 @@ import { join, relative, resolve } from 'node:path';
 const FIXED: Record<string, string[]> = {
   // voice room page: fixed texts given without catalogue keys
   'src/views/voice_room/pages/live_audio_room_page.tsx': ["${seat.micId ?? ''}麦", '送给', "${line.name ?? ''}来了", "公告：${line.content ?? ''}", '该麦已上锁', '已禁止公屏发言', '${info?.userCount ?? 0}人'],
-  'src/views/voice_room/pages/voice_room_dialog_slot.tsx': ['开麦'],
   'src/views/voice_room/pages/room_admin_dialogs.tsx': ['麦上无人'],
   // voice room seat dialogs: fixed texts given without catalogue keys
   'src/views/voice_room/pages/seat_options_row.tsx': ['解锁', '开麦', '上麦', '邀请成功，等待对方同意'],

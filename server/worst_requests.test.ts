@@ -429,6 +429,7 @@ const WORST: Record<string, Worst> = {
     db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (?, 1000000000000) ON CONFLICT(user_id) DO UPDATE SET balance_cents = 1000000000000').run(A);
     return post('api/voice/chat/room/send/gift', { roomNo: '900001', roomCode: 'worst', userId: ids(10, (i) => String(700000 + i)).join(','), giftCode: '6', giftCount: '999', giftType: 1, requestId: 'r'.repeat(64) })();
   },
+  'GET api/voice/chat/room/user/info': get(`api/voice/chat/room/user/info?userId=${B}`),
   'POST api/voice/chat/room/close': post('api/voice/chat/room/close', { roomNo: '900001', roomCode: 'worst', isClose: 1 }),
   'GET sso/auth': () => fetch(`${base}/backend-mall/sso/auth?redirect=x`, { headers: auth() }),
   'GET chat/conversation/cloud/list': get('chat/conversation/cloud/list'),

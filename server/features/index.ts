@@ -35,6 +35,7 @@ import { circleAdminFeature } from './api_circle_admin';
 import { voiceLiveFeature } from './api_voice_live';
 import { voiceRoomSettingsFeature } from './voice_room_settings';
 import { voiceRoomGiftsFeature } from './voice_room_gifts';
+import { voiceRoomPeopleFeature } from './voice_room_people';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -74,6 +75,7 @@ export const apiFeatures: ServerFeature[] = [
   voiceLiveFeature,
   voiceRoomSettingsFeature,
   voiceRoomGiftsFeature,
+  voiceRoomPeopleFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

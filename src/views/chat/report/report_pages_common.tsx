@@ -20,3 +20,13 @@ export function ReasonDescription({ text }: { text: string }) {
   if (text === '') return null;
   return <div data-testid="report-reason-description" style={{ margin: `${u(6)} 0`, padding: u(10), borderRadius: u(8), background: 'var(--bg)', color: GREY, fontSize: u(14) }}>{text}</div>;
 }
+
+/** The selection mark of a reason row. */
+export function Tick({ on }: { on: boolean }) {
+  return (
+    <svg viewBox="0 0 20 20" style={{ width: u(20), height: u(20), flex: 'none' }} aria-hidden="true">
+      <circle cx="10" cy="10" r="9" fill={on ? ACCENT : 'none'} stroke={on ? ACCENT : '#C4C4C4'} strokeWidth="1.5" />
+      {on && <path d="M6 10.5l3 3 5-6" stroke="#fff" strokeWidth="1.8" fill="none" strokeLinecap="round" />}
+    </svg>
+  );
+}

@@ -7,17 +7,8 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { appNavigator } from '../../../router/app_navigator';
 import { ReportSelectController, type ReportTarget } from './report_controller';
 import { reportReasons, selectReason } from './report_rules';
-import { ACCENT, GREY, ReasonDescription, reportDeps, u } from './report_pages_common';
+import { ACCENT, GREY, ReasonDescription, reportDeps, Tick, u } from './report_pages_common';
 import type { ReportDetailArgs } from './report_detail_page';
-
-function Tick({ on }: { on: boolean }) {
-  return (
-    <svg viewBox="0 0 20 20" style={{ width: u(20), height: u(20), flex: 'none' }} aria-hidden="true">
-      <circle cx="10" cy="10" r="9" fill={on ? ACCENT : 'none'} stroke={on ? ACCENT : '#C4C4C4'} strokeWidth="1.5" />
-      {on && <path d="M6 10.5l3 3 5-6" stroke="#fff" strokeWidth="1.8" fill="none" strokeLinecap="round" />}
-    </svg>
-  );
-}
 
 /** The reasons of a report, one selected; users and groups go on to the detail page. */
 const ReportSelectPage = observer(function ReportSelectPage({ route }: PageProps<ReportTarget>) {

@@ -5,13 +5,13 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
-import { SEAT_LEAVE } from '../voice_room_seat_rules';
 import { leaveTexts } from '../voice_room_dialog_rules';
+import { openVoicePersonCard } from './voice_person_card';
+import { openGiftPanel } from './voice_gift_panel';
 
 /*
- * The room's dialogs as the page opens them: the leave dialog, the seat options, the audience sheet
- * and the gift panel. The person card comes later; until then the seat entries offer the mute and
- * take-off actions.
+ * The room's dialogs as the page opens them: the leave dialog, the person card, the seat options,
+ * the audience sheet and the gift panel.
  */
 
 function sheet(actions: Action[], onAction: (key: string) => void): void {
@@ -47,26 +47,16 @@ export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
   if (ok) void c.confirmLeave();
 }
 
-/** The person card of a seated user: a moderator mutes or takes the seat off; the user leaves its own seat. */
-export function openPersonCard(c: VoiceRoomController, seat: MicInformation | null, me: string): void {
-  const moderator = c.isHost || c.isAdmin;
-  const own = seat !== null && seat.userId === me;
-  const actions: Action[] = [];
-  if (seat && moderator && seat.micId) actions.push({ key: 'mute', text: <span data-testid="voice-seat-mute">{seat.isMute === true ? '开麦' : S.current.live_mic_set_tip_2}</span> });
-  if (seat && (moderator || own) && seat.micId) actions.push({ key: 'off', text: <span data-testid="voice-seat-off">{S.current.live_mic_set_tip_3}</span> });
-  if (actions.length === 0) return;
-  sheet(actions, (k) => {
-    if (!seat?.micId) return;
-    if (k === 'mute') void c.lockMic(seat.userId, seat.isMute === true ? 2 : 1, seat.micId);
-    if (k === 'off') void c.setSeat(own ? me : (seat.userId ?? ''), SEAT_LEAVE, seat.micId, { isMine: own });
-  });
+/** The person card of a seated user, or of the host when no seat is given. */
+export function openPersonCard(c: VoiceRoomController, seat: MicInformation | null, _me?: string): void {
+  openVoicePersonCard(c, seat, openGiftPanel);
 }
 
 export { openSeatOptions } from './seat_options_row';
 export { openAudience } from './voice_audience_sheet';
 
 /** The gift panel, with a receiver chosen in advance from a person card. */
-export { openGiftPanel } from './voice_gift_panel';
+export { openGiftPanel };
 
 /** The kick confirmation of the chat moderation sheet. */
 export function openLineModeration(c: VoiceRoomController, userId: string): void {

@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+
+// seeded group 100001 "周末爬山群": 20001 owner, 20010 member
+let e: E2E;
+const A = SEEDED_USERS[0];
+const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
+const GID = '100001';
+const GROUP_NAME = '周末爬山群';
+const SHOTS = process.env.E2E_SHOTS;
+let pa: Page;
+let pc: Page;
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
+  const now = Date.now();
+  for (const u of [A.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  [pa, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
+  await Promise.all([signIn(pa, A.phone), signIn(pc, C.phone)]);
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
+const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
+const card = (p: Page) => p.getByTestId('voice-person-card');
+const openGroup = async (p: Page) => {
+  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
+  await shown(p, '/chatGroup').waitFor();
+};
+
+test('a member follows and reports the host from the card, and leaves the own seat from it', { timeout: 150_000 }, async () => {
+  await openGroup(pa);
+  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
+  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
+  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  await openGroup(pc);
+  await pc.reload();
+  await shown(pc, '/home').waitFor();
+  await openGroup(pc);
+  const chip = shown(pc, '/chatGroup').getByTestId('group-voice-room');
+  await chip.waitFor({ timeout: 15_000 });
+  await chip.click();
+  await room(pc).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+
+  // the member opens the host's card: the host's name, report, follow and gift, no seat options
+  await room(pc).getByTestId('voice-room-host').click();
+  await card(pc).waitFor();
+  expect(await card(pc).getAttribute('data-user')).toBe(A.id);
+  expect(await card(pc).getByTestId('voice-person-name').textContent()).toBe(A.nickname);
+  await expect.poll(() => card(pc).getByTestId('voice-person-id').textContent(), { timeout: 5_000 }).toBe(`ID:${A.id}`);
+  const follow = card(pc).getByTestId('voice-person-follow');
+  await expect.poll(() => follow.textContent(), { timeout: 5_000 }).toBe('关注');
+  expect(await card(pc).getByTestId('voice-person-gift').textContent()).toBe('送礼物');
+  expect(await card(pc).getByTestId('voice-seat-options').count()).toBe(0);
+  expect(await card(pc).getByTestId('voice-person-leave-seat').count()).toBe(0);
+  if (SHOTS) await pc.waitForTimeout(500).then(() => pc.screenshot({ path: `${SHOTS}/voice_person_card_host.png` }));
+  await follow.click();
+  await expect.poll(() => follow.textContent(), { timeout: 5_000 }).toBe('已关注');
+  expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM user_follows WHERE user_id = ? AND target_id = ?').get(C.id, A.id)).toEqual({ n: 1 });
+
+  // report: the first reason at first; another is picked and a description typed both ways
+  await card(pc).getByTestId('voice-person-report').click();
+  const page = shown(pc, '/reportYl').getByTestId('voice-report-page');
+  await page.waitFor({ timeout: 10_000 });
+  await card(pc).waitFor({ state: 'hidden' });
+  const reasons = page.getByTestId('voice-report-reason');
+  expect(await reasons.count()).toBe(9);
+  expect(await reasons.first().getAttribute('aria-pressed')).toBe('true');
+  // an empty description is refused and nothing is sent
+  await page.getByTestId('voice-report-send').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请输入举报理由');
+  await reasons.nth(4).click();
+  await reasons.nth(4).click();
+  expect(await reasons.nth(4).getAttribute('aria-pressed')).toBe('true');
+  expect(await page.locator('[data-testid="voice-report-reason"][aria-pressed="true"]').count()).toBe(1);
+  const field = page.getByTestId('voice-report-description');
+  // the 201st character cannot be typed
+  await field.fill('字'.repeat(200));
+  await typeKeys(field, 'x');
+  expect(await field.inputValue()).toBe('字'.repeat(200));
+  await field.fill('');
+  await typeKeys(field, 'fake ');
+  await field.focus();
+  await typeByInputMethod(pc, [['zhapian', '诈骗']]);
+  await typeKeys(field, '!');
+  expect(await field.inputValue()).toBe('fake 诈骗!');
+  await checkA11y(pc, 'voice room report page');
+  if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_report_page.png` });
+  await page.getByTestId('voice-report-send').click();
+  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('操作成功');
+  await page.waitFor({ state: 'detached', timeout: 10_000 });
+  await room(pc).waitFor();
+  expect(e.server.db.prepare('SELECT target_type, target_id, type, reason, content FROM app_reports WHERE user_id = ?').all(C.id)).toEqual([
+    { target_type: 3, target_id: A.id, type: '涉嫌诈骗', reason: '7', content: 'fake 诈骗!' },
+  ]);
+
+  // the member takes a seat; the own card offers only leaving it, and back closes the card
+  await seat(pc, '3').click();
+  await expect.poll(() => seat(pa, '3').getAttribute('data-user'), { timeout: 15_000 }).toBe(C.id);
+  await expect.poll(() => seat(pc, '3').getAttribute('data-user'), { timeout: 15_000 }).toBe(C.id);
+  await seat(pc, '3').click();
+  await card(pc).waitFor();
+  expect(await card(pc).getByTestId('voice-person-report').count()).toBe(0);
+  expect(await card(pc).getByTestId('voice-person-follow').count()).toBe(0);
+  expect(await card(pc).getByTestId('voice-person-leave-seat').textContent()).toBe('下麦旁听');
+  if (SHOTS) await pc.waitForTimeout(500).then(() => pc.screenshot({ path: `${SHOTS}/voice_person_card_own.png` }));
+  await backFromOverlay(pc);
+  await card(pc).waitFor({ state: 'hidden' });
+  await room(pc).waitFor();
+
+  // the host's card of the seated member carries the seat options
+  await seat(pa, '3').click();
+  await card(pa).getByTestId('voice-seat-options').waitFor();
+  await backFromOverlay(pa);
+  await card(pa).waitFor({ state: 'hidden' });
+
+  await seat(pc, '3').click();
+  await card(pc).getByTestId('voice-person-leave-seat').click();
+  await card(pc).waitFor({ state: 'hidden' });
+  for (const p of [pa, pc]) await expect.poll(() => seat(p, '3').getAttribute('data-user'), { timeout: 15_000 }).toBe('');
+  expect(await room(pc).getByTestId('voice-room-mic').count()).toBe(0);
+
+  // the avatar opens the person's home page over the room, which is still there on back
+  await room(pc).getByTestId('voice-room-host').click();
+  await card(pc).getByTestId('voice-person-avatar').click();
+  await shown(pc, '/otherDynamicsPeopleInfo').waitFor({ timeout: 10_000 });
+  await card(pc).waitFor({ state: 'hidden' });
+  await pc.goBack();
+  await room(pc).waitFor({ timeout: 10_000 });
+  expect(await pc.getByTestId('voice-room-bubble').count()).toBe(0);
+  // the room was not marked minimised by the visit: its own back still leaves it in the bubble
+  await room(pc).getByTestId('voice-room-back').click();
+  await pc.getByTestId('voice-room-bubble').waitFor({ timeout: 10_000 });
+});
