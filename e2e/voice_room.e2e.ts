@@ -77,7 +77,7 @@ test('the owner opens the group voice room, two members take seats, the host mut
 
   // the host mutes B's seat: everyone sees the badge, B's microphone closes and stays closed
   await seat(pa, '1').click();
-  await pa.getByTestId('voice-seat-mute').click();
+  await pa.getByTestId('voice-seat-option-mute').click();
   for (const p of [pa, pb, pc]) await expect.poll(() => seat(p, '1').getAttribute('data-muted'), { timeout: 15_000 }).toBe('1');
   await expect.poll(() => room(pb).getByTestId('voice-room-mic').getAttribute('data-open'), { timeout: 10_000 }).toBe('0');
   await room(pb).getByTestId('voice-room-mic').click();

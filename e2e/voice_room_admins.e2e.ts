@@ -33,13 +33,14 @@ const openGroup = async (p: Page) => {
   await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
   await shown(p, '/chatGroup').waitFor();
 };
-/** Whether the seated user's own seat card offers the moderator's mute entry; the card is closed again by back. */
+/** Whether the seated user's own card offers the moderator's seat options; the card is closed again by back. */
 const seesModeratorEntries = async (p: Page, micId: string) => {
   await seat(p, micId).click();
-  await p.getByTestId('voice-seat-off').waitFor();
-  const n = await p.getByTestId('voice-seat-mute').count();
+  const card = p.getByTestId('voice-person-card');
+  await card.getByTestId('voice-person-name').waitFor();
+  const n = await card.getByTestId('voice-seat-option-mute').count();
   await backFromOverlay(p);
-  await p.getByTestId('voice-seat-off').waitFor({ state: 'hidden' });
+  await card.waitFor({ state: 'hidden' });
   return n === 1;
 };
 const toast = (p: Page) => p.locator('.adm-toast-main').textContent();

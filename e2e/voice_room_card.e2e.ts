@@ -58,7 +58,7 @@ test('a member follows and reports the host from the card, and leaves the own se
   const follow = card(pc).getByTestId('voice-person-follow');
   await expect.poll(() => follow.textContent(), { timeout: 5_000 }).toBe('关注');
   expect(await card(pc).getByTestId('voice-person-gift').textContent()).toBe('送礼物');
-  expect(await card(pc).getByTestId('voice-seat-options').count()).toBe(0);
+  expect(await card(pc).getByTestId('voice-seat-options-row').count()).toBe(0);
   expect(await card(pc).getByTestId('voice-person-leave-seat').count()).toBe(0);
   if (SHOTS) await pc.waitForTimeout(500).then(() => pc.screenshot({ path: `${SHOTS}/voice_person_card_host.png` }));
   await follow.click();
@@ -117,7 +117,7 @@ test('a member follows and reports the host from the card, and leaves the own se
 
   // the host's card of the seated member carries the seat options
   await seat(pa, '3').click();
-  await card(pa).getByTestId('voice-seat-options').waitFor();
+  await card(pa).getByTestId('voice-seat-options-row').waitFor();
   await backFromOverlay(pa);
   await card(pa).waitFor({ state: 'hidden' });
 
