@@ -104,7 +104,7 @@ import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 import { VideoChatController } from './views/call/video_chat_controller';
 import { ApiLive } from './views/call/api_live';
 import { ApiVoiceLive } from './views/voice_room/api_voice_live';
-import { VoiceRooms } from './views/voice_room/controller/voice_room_controller';
+import { VoiceRooms } from './views/voice_room/controller/voice_rooms';
 import { VoiceRoomBubble } from './views/voice_room/voice_room_bubble';
 import { VoiceRoomEntry, type VoiceRoomPageArgs } from './views/voice_room/voice_room_entry';
 import { GroupVoiceRoomStatusChangedEvent, type GroupVoiceRoomSnapshot } from './im/event/group_voice_room';

@@ -2,7 +2,9 @@ import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { MemoryRoomEnginePort, type MemoryRoomEngine } from '../../../platform/room_engine_memory';
 import { engineUidOf } from '../../../core/rtc_uid';
-import { VoiceRooms, clampBubble, type VoiceRoomControllerDeps } from './voice_room_controller';
+import type { VoiceRoomControllerDeps } from './voice_room_controller';
+import { VoiceRooms } from './voice_rooms';
+import { clampBubble } from '../voice_room_bubble';
 import type { GroupVoiceRoomStatusChangedEvent } from '../entity/live_group_detail_entity';
 
 const ME = '20010';

@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { BUBBLE_SIZE, clampBubble, VoiceRooms } from '../controller/voice_room_controller';
+import { VoiceRooms } from '../controller/voice_rooms';
+import { BUBBLE_SIZE, clampBubble } from '../voice_room_bubble';
 import { VoiceRoomBubble } from '../voice_room_bubble';
 
 /** The bubble of a minimised voice room above every page: dragged within the screen, a tap brings the room back. */
