@@ -1,4 +1,5 @@
 import { isObject, JsonFormatError, strictField, type JsonObject } from '../../../core/json';
+import { giftPageJson, readGiftPage, type GiftPage } from './gift_page';
 
 /**
  * The live room's gift catalogue, read strictly: every key holds a value of its field's type or
@@ -56,28 +57,17 @@ export class LiveGiftDetailsEntity {
 }
 
 /** One page of the live gift catalogue. */
-export class LiveGiftListEntity {
+export class LiveGiftListEntity implements GiftPage<LiveGiftDetailsEntity> {
   count?: number;
   rows?: LiveGiftDetailsEntity[];
   pageNo?: number;
   pageSize?: number;
 
   static fromJson(obj: unknown): LiveGiftListEntity {
-    if (!isObject(obj)) throw new JsonFormatError('data', 'object');
-    const l = new LiveGiftListEntity();
-    l.count = strictField(obj, 'count', 'int') ?? undefined;
-    l.pageNo = strictField(obj, 'pageNo', 'int') ?? undefined;
-    l.pageSize = strictField(obj, 'pageSize', 'int') ?? undefined;
-    const rows = strictField(obj, 'rows', 'list');
-    if (rows) l.rows = rows.map((r) => LiveGiftDetailsEntity.fromJson(r));
-    return l;
+    return readGiftPage(obj, new LiveGiftListEntity(), (r) => LiveGiftDetailsEntity.fromJson(r));
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = { count: this.count ?? null };
-    if (this.rows) o.rows = this.rows.map((r) => r.toJson());
-    o.pageNo = this.pageNo ?? null;
-    o.pageSize = this.pageSize ?? null;
-    return o;
+    return giftPageJson(this);
   }
 }

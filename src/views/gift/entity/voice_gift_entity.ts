@@ -1,4 +1,5 @@
-import { isObject, JsonFormatError, strictField, textForm, type JsonObject } from '../../../core/json';
+import { isObject, textForm, type JsonObject } from '../../../core/json';
+import { giftPageJson, readGiftPage, type GiftPage } from './gift_page';
 
 /*
  * The gift catalogue of voice rooms (and of the meeting room), read tolerantly: each field comes
@@ -84,28 +85,17 @@ export class VoiceGiftDetailsEntity {
 }
 
 /** One page of the voice catalogue; integers must be integers, and "rows" a list, or the page is unreadable. */
-export class VoiceGiftListEntity {
+export class VoiceGiftListEntity implements GiftPage<VoiceGiftDetailsEntity> {
   count?: number;
   rows?: VoiceGiftDetailsEntity[];
   pageNo?: number;
   pageSize?: number;
 
   static fromJson(obj: unknown): VoiceGiftListEntity {
-    if (!isObject(obj)) throw new JsonFormatError('data', 'object');
-    const l = new VoiceGiftListEntity();
-    l.count = strictField(obj, 'count', 'int') ?? undefined;
-    l.pageNo = strictField(obj, 'pageNo', 'int') ?? undefined;
-    l.pageSize = strictField(obj, 'pageSize', 'int') ?? undefined;
-    const rows = strictField(obj, 'rows', 'list');
-    if (rows) l.rows = rows.map((r) => VoiceGiftDetailsEntity.fromJson(r));
-    return l;
+    return readGiftPage(obj, new VoiceGiftListEntity(), (r) => VoiceGiftDetailsEntity.fromJson(r));
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = { count: this.count ?? null };
-    if (this.rows) o.rows = this.rows.map((r) => r.toJson());
-    o.pageNo = this.pageNo ?? null;
-    o.pageSize = this.pageSize ?? null;
-    return o;
+    return giftPageJson(this);
   }
 }
