@@ -30,6 +30,15 @@ afterAll(async () => {
 });
 
 const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
+const menu = (p: Page) => p.getByTestId('voice-room-settings-menu');
+/** The settings menu is still there under the sheet that just closed; back closes it and leaves the room. */
+async function closeMenu(p: Page): Promise<void> {
+  await menu(p).waitFor();
+  await backFromOverlay(p);
+  await menu(p).waitFor({ state: 'hidden' });
+  await p.waitForTimeout(300);
+  expect(await room(p).count()).toBe(1);
+}
 const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
 const openGroup = async (p: Page) => {
   await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
@@ -128,12 +137,13 @@ test('the host locks the room with a password; a member enters only with it, and
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_lock_set.png` });
   await pa.getByTestId('voice-room-lock-save').click();
   await setField.waitFor({ state: 'hidden' });
-  // the sheet opens empty again: the password is never shown back
-  await room(pa).getByTestId('voice-room-settings').click();
+  // the menu stays; the sheet opens from it empty again: the password is never shown back
+  await menu(pa).waitFor();
   await pa.getByTestId('voice-room-set-lock').click();
   await expect.poll(() => setField.inputValue()).toBe('');
   await backFromOverlay(pa);
   await setField.waitFor({ state: 'hidden' });
+  await closeMenu(pa);
 
   // C, who left, meets the password dialog at the banner; back closes it without entering
   const chip = shown(pc, '/chatGroup').getByTestId('group-voice-room');
@@ -171,7 +181,7 @@ test('the host changes the room name and every member sees it; back closes the s
   const before = await name.inputValue();
   await backFromOverlay(pa);
   await name.waitFor({ state: 'hidden' });
-  await room(pa).getByTestId('voice-room-settings').click();
+  await menu(pa).waitFor();
   await pa.getByTestId('voice-room-set-detail').click();
   await expect.poll(() => name.inputValue()).toBe(before);
 
@@ -190,13 +200,14 @@ test('the host changes the room name and every member sees it; back closes the s
   for (const p of [pa, pb, pc]) await expect.poll(() => title(p).textContent(), { timeout: 15_000 }).toBe('爬山go');
 
   // an emptied name keeps the current one
-  await room(pa).getByTestId('voice-room-settings').click();
+  await menu(pa).waitFor();
   await pa.getByTestId('voice-room-set-detail').click();
   await name.fill('');
   await pa.getByTestId('voice-room-detail-save').click();
   await name.waitFor({ state: 'hidden' });
   await pa.waitForTimeout(500);
   expect(await title(pa).textContent()).toBe('爬山go');
+  await closeMenu(pa);
 });
 
 test('the host with members present is told the room goes on', { timeout: 60_000 }, async () => {
@@ -246,7 +257,7 @@ test('the host turns the public screen off; a member may no longer write there',
   await speech.waitFor();
   await backFromOverlay(pa);
   await speech.waitFor({ state: 'hidden' });
-  await room(pa).getByTestId('voice-room-settings').click();
+  await menu(pa).waitFor();
   await pa.getByTestId('voice-room-set-screen').click();
   const before = await speech.getAttribute('data-on');
   if (before === '0') await speech.locator('.adm-switch').click();
@@ -257,6 +268,8 @@ test('the host turns the public screen off; a member may no longer write there',
   await pa.waitForTimeout(800);
   expect(await speech.getAttribute('data-on')).toBe('0');
   await backFromOverlay(pa);
+  await speech.waitFor({ state: 'hidden' });
+  await closeMenu(pa);
   // the member's room reloads on the host's notice; the hint bar then refuses
   await pc.waitForTimeout(2000);
   await room(pc).getByTestId('voice-room-input').click();

@@ -107,5 +107,11 @@ test('the host makes a seated member an admin, who gains the moderator entries, 
   expect(await list.isVisible()).toBe(true);
   await backFromOverlay(pa);
   await list.waitFor({ state: 'hidden' });
-  await room(pa).waitFor();
+  // the settings menu is still there under the list; the next back closes it and leaves the room
+  const menu = pa.getByTestId('voice-room-settings-menu');
+  await menu.waitFor();
+  await backFromOverlay(pa);
+  await menu.waitFor({ state: 'hidden' });
+  await pa.waitForTimeout(300);
+  expect(await room(pa).count()).toBe(1);
 });

@@ -34,7 +34,7 @@ const openGroup = async (p: Page) => {
   await shown(p, '/chatGroup').waitFor();
 };
 
-test('the host sets a preset and an own background that every member sees, and changes the room type; back closes each sheet and the menu', { timeout: 150_000 }, async () => {
+test('the host sets a preset and an own background that every member sees, and changes the room type; back closes each sheet, then the menu', { timeout: 150_000 }, async () => {
   await openGroup(pa);
   await shown(pa, '/chatGroup').getByTestId('chat-more').click();
   await shown(pa, '/chatGroup').getByTestId('plus-media').click();
@@ -70,12 +70,12 @@ test('the host sets a preset and an own background that every member sees, and c
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_background_set.png` });
   await pa.getByTestId('voice-room-background-save').click();
   await sheet.waitFor({ state: 'hidden' });
-  await menu.waitFor({ state: 'hidden' });
+  // the menu stays under the sheet it opened
+  await menu.waitFor();
   for (const p of [pa, pb]) await expect.poll(() => room(p).getAttribute('data-background'), { timeout: 15_000 }).toContain('bg_2.svg');
   if (SHOTS) await pb.screenshot({ path: `${SHOTS}/voice_room_background_member.png` });
 
   // an own picture from the album is uploaded and becomes everyone's background
-  await room(pa).getByTestId('voice-room-settings').click();
   await pa.getByTestId('voice-room-set-background').click();
   await expect.poll(() => sheet.getAttribute('data-count'), { timeout: 10_000 }).toBe('3');
   const [chooser] = await Promise.all([pa.waitForEvent('filechooser'), pa.getByTestId('voice-room-background-album').click()]);
@@ -83,13 +83,17 @@ test('the host sets a preset and an own background that every member sees, and c
   await sheet.waitFor({ state: 'hidden', timeout: 15_000 });
   for (const p of [pa, pb]) await expect.poll(() => room(p).getAttribute('data-background'), { timeout: 15_000 }).toMatch(/\/backend\/oss\/file\/\w+\.png$/);
 
-  // back on the background sheet closes it and the menu
-  await room(pa).getByTestId('voice-room-settings').click();
+  // back on the background sheet closes it and leaves the menu; the next back closes the menu
+  await menu.waitFor();
   await pa.getByTestId('voice-room-set-background').click();
   await sheet.waitFor();
   await backFromOverlay(pa);
   await sheet.waitFor({ state: 'hidden' });
+  await menu.waitFor();
+  await backFromOverlay(pa);
   await menu.waitFor({ state: 'hidden' });
+  await pa.waitForTimeout(300);
+  expect(await room(pa).count()).toBe(1);
 
   // the room type: the categories with pictures, one selected and saved, outlined at the next opening
   const typeSheet = pa.getByTestId('voice-room-type-set');
@@ -103,17 +107,14 @@ test('the host sets a preset and an own background that every member sees, and c
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_type_set.png` });
   await pa.getByTestId('voice-room-type-save').click();
   await typeSheet.waitFor({ state: 'hidden' });
-  await menu.waitFor({ state: 'hidden' });
+  await menu.waitFor();
   await pa.waitForTimeout(500);
-  await room(pa).getByTestId('voice-room-settings').click();
   await pa.getByTestId('voice-room-set-type').click();
   await expect.poll(() => typeSheet.getAttribute('data-selected')).toBe('3');
   expect(await pa.getByTestId('voice-room-type-3').getAttribute('data-on')).toBe('1');
   await backFromOverlay(pa);
   await typeSheet.waitFor({ state: 'hidden' });
-  await menu.waitFor({ state: 'hidden' });
-  // the sheets' backs took one history step each: a later back on the menu still ends on the room page
-  await room(pa).getByTestId('voice-room-settings').click();
+  // the sheets' backs took one history step each: the back on the menu still ends on the room page
   await menu.waitFor();
   await backFromOverlay(pa);
   await menu.waitFor({ state: 'hidden' });

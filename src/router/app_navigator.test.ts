@@ -177,3 +177,43 @@ describe('overlays over a page', () => {
     expect(nav.hasOverlay).toBe(false);
   });
 });
+
+describe('an overlay closed while the back that closes the one above it is handled', () => {
+  /** A settings menu over page /b and a sheet it opened; `order` says how both close on one back. */
+  async function menuAndSheet(order: 'sheet closes menu at once' | 'sheet closes menu a moment later' | 'menu first, by the program' | 'sheet first, by the program') {
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
+    let menu: ReturnType<AppNavigator['openOverlay']> | null = null;
+    let sheet: ReturnType<AppNavigator['openOverlay']> | null = null;
+    menu = nav.openOverlay(() => {});
+    sheet = nav.openOverlay(() => {
+      if (order === 'sheet closes menu at once') menu!.dismiss();
+      if (order === 'sheet closes menu a moment later') queueMicrotask(() => menu!.dismiss());
+    });
+    await tick();
+    if (order === 'menu first, by the program') {
+      menu.dismiss();
+      sheet.dismiss();
+    } else if (order === 'sheet first, by the program') {
+      sheet.dismiss();
+      menu.dismiss();
+    } else p.history.back();
+    for (let i = 0; i < 5; i++) await tick();
+  }
+
+  test.each([
+    ['sheet closes menu at once'],
+    ['sheet closes menu a moment later'],
+    ['menu first, by the program'],
+    ['sheet first, by the program'],
+  ] as const)('%s: both entries go, the page stays, and the next back pops the page', async (order) => {
+    await menuAndSheet(order);
+    expect(names()).toEqual(['/a', '/b']);
+    expect(p.history.index).toBe(1);
+    expect(nav.hasOverlay).toBe(false);
+    p.history.back();
+    await tick();
+    expect(names()).toEqual(['/a']);
+    expect(p.history.index).toBe(0);
+  });
+});

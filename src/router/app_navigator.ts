@@ -251,7 +251,7 @@ export class AppNavigator {
         if (i < 0) return;
         this.overlays.splice(i, 1);
         // an entry with something above it stays, and is passed over when reached
-        if (this.head === o.key) this.goBack('skip');
+        this.passDeadHead();
       },
     };
   }
@@ -260,6 +260,18 @@ export class AppNavigator {
   get hasOverlay(): boolean {
     const top = this.current;
     return !!top && this.overlays.some((o) => o.pageId === top.id);
+  }
+
+  /**
+   * Steps back over the entry the browser is on when its overlay has closed. Each such entry is
+   * passed once: while a back of ours is on its way the head is not known yet, and the answer to
+   * that back checks the entry it lands on.
+   */
+  private passDeadHead(): void {
+    if (this.backs.length > 0) return;
+    if (this.overlays.some((o) => o.key === this.head) || this.stack.some((e) => e.id === this.head)) return;
+    if (this.head === 0) return;
+    this.goBack('skip');
   }
 
   private keep(): number {
@@ -331,7 +343,7 @@ export class AppNavigator {
         this.closeOverlays((o) => o.key > (s.keep ?? 0));
       }
       // the entry of an overlay that closed by itself is passed over
-      if (s.ov !== undefined && !this.overlays.some((o) => o.key === s.ov)) this.goBack('skip');
+      if (s.ov !== undefined) this.passDeadHead();
       if (this.backs.length === 0) this.runHeld();
       return;
     }

@@ -9,6 +9,8 @@ import { installAntdRenderAdapter } from '../components/antd_render_adapter';
 import { BrowserOverlayHost } from '../platform/overlay_browser';
 import { IMToast } from '../components/toast/im_toast';
 import { useState } from 'react';
+import { useBackCloses } from './overlay_entry';
+import type { MemoryHistory } from '../platform/history';
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -19,9 +21,12 @@ function Counter() {
   );
 }
 
+let history: MemoryHistory;
 beforeEach(() => {
   installAntdRenderAdapter();
-  setPlatform({ ...memoryPlatform(), overlay: new BrowserOverlayHost() });
+  const mp = memoryPlatform();
+  history = mp.history;
+  setPlatform({ ...mp, overlay: new BrowserOverlayHost() });
   appNavigator._reset();
   appNavigator.install([
     { name: '/a', page: async () => ({ default: Counter }) },
@@ -118,4 +123,39 @@ describe('page code', () => {
     await act(async () => release());
     expect(screen.getByText('page slow')).toBeTruthy();
   });
+});
+
+/** A menu and the sheet it opened; back on the sheet closes the menu too, from within the sheet's close. */
+function MenuWithSheet() {
+  const [menu, setMenu] = useState(true);
+  const [sheet, setSheet] = useState(true);
+  const closeMenu = useBackCloses(menu, () => setMenu(false));
+  useBackCloses(sheet, () => {
+    setSheet(false);
+    closeMenu();
+  });
+  return <p>{menu ? 'menu' : ''}{sheet ? 'sheet' : ''}</p>;
+}
+
+test('back on a sheet that closes its menu with it leaves the page under them (each entry is used once)', async () => {
+  appNavigator.install([
+    { name: '/a', page: async () => ({ default: () => <p>page a</p> }) },
+    { name: '/room', page: async () => ({ default: MenuWithSheet }) },
+  ]);
+  render(<NavigatorView />);
+  await act(async () => void appNavigator.offAllNamed('/a'));
+  await act(async () => void appNavigator.toNamed('/room'));
+  expect(await screen.findByText('menusheet')).toBeTruthy();
+  expect(history.index).toBe(3);
+  await act(async () => {
+    history.back();
+    await new Promise((r) => setTimeout(r, 5));
+  });
+  expect(appNavigator.stack.map((e) => e.name)).toEqual(['/a', '/room']);
+  expect(history.index).toBe(1);
+  await act(async () => {
+    history.back();
+    await new Promise((r) => setTimeout(r, 5));
+  });
+  expect(appNavigator.stack.map((e) => e.name)).toEqual(['/a']);
 });

@@ -13,6 +13,9 @@ import { MicInformation } from '../entity/mic_information';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { openAdminList } from './room_admin_dialogs';
 
+// under Node 'antd-mobile' is its CommonJS build: the room sheets render through that build's installed adapter
+vi.mock('antd-mobile/es/utils/render-imperatively', () => import('antd-mobile/cjs/utils/render-imperatively'));
+
 const ok = (data: unknown = null) => new BaseResponse(200, 'ok', data);
 /** The newest of its kind: the sheets of an earlier test may still be leaving. */
 const newest = (id: string, within: ParentNode = document) => {
@@ -51,17 +54,26 @@ function room(admins: string[], setAnswer = ok()) {
   };
   provide(api as unknown as ApiVoiceLive, ApiVoiceLive);
   const notices: string[] = [];
+  const listeners = new Set<() => void>();
   const seats = Array.from({ length: 8 }, (_, i) => MicInformation.of({ micId: String(i + 1), ...(i < 4 ? { userId: String(7 + i), nickName: `u${7 + i}`, isSomeoneOnMic: true } : { isSomeoneOnMic: false }) }));
   const c = {
     roomNo: 'R1',
     isDisposed: false,
     roomInfo: null,
     micList: seats,
-    listen: () => () => {},
+    listen: (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
     sendNoticeMessage: (n: { type: number; content: string }) => void notices.push(`${n.type} ${n.content}`),
     initRoomInfo: async () => {},
   } as unknown as VoiceRoomController;
-  return { c, api, notices };
+  /** The room goes away (a kick, a leave): the controller is disposed and tells its listeners. */
+  const dispose = () => {
+    (c as { isDisposed: boolean }).isDisposed = true;
+    for (const l of [...listeners]) l();
+  };
+  return { c, api, notices, dispose, listeners };
 }
 
 async function opened(c: VoiceRoomController, count: number) {
@@ -117,5 +129,19 @@ describe('the admin sheets', () => {
     await act(async () => void fireEvent.click(first));
     await waitFor(() => expect(rows()).toEqual(left));
     expect(notices).toEqual(sent);
+  });
+
+  test('the list and the add sheet over it close when the room goes away, and stop listening to it', async () => {
+    const { c, dispose, listeners } = room([]);
+    await opened(c, 0);
+    await tap('voice-admin-add');
+    await waitFor(() => expect(sheets()).toBeGreaterThan(0));
+    const list = newest('voice-admin-list')!;
+    const add = newest('voice-admin-add-sheet')!;
+    expect(appNavigator.hasOverlay).toBe(true);
+    await act(async () => dispose());
+    await waitFor(() => expect([list.isConnected, add.isConnected]).toEqual([false, false]));
+    expect(appNavigator.hasOverlay).toBe(false);
+    expect(listeners.size).toBe(0);
   });
 });

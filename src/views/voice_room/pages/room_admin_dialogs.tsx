@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { ActionSheet } from 'antd-mobile';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
-import { showWithBackEntry } from '../../../router/overlay_entry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
@@ -12,26 +10,15 @@ import type { AudienceDetailEntity } from '../entity/audience_entity';
 import { adminsLeft, adminsToSave, toggleAdminPick } from '../voice_room_admin_rules';
 import { NameBadge } from './seat_decorations';
 import { SeatAvatar } from './voice_seat_view';
-import './room_admin_dialogs.css';
+import { showRoomSheet } from './voice_room_sheet';
 
 const box = (height: number) => ({ background: '#000', color: '#fff', height, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: '16px 16px 20px', display: 'flex', flexDirection: 'column' as const });
 const TITLE = { textAlign: 'center' as const, fontSize: 16, marginBottom: 12, flex: 'none' };
 const BUTTON = { flex: 'none', width: '100%', height: 40, marginTop: 12, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
 
-/** A bottom sheet over the room, closed by back, a tap outside or its own `close` (an action sheet that holds only `body`). */
-function showSheet(height: number, body: (close: () => void) => ReactNode): void {
-  showWithBackEntry((closed) => {
-    const handle = ActionSheet.show({
-      actions: [],
-      extra: body(() => handle.close()),
-      popupClassName: 'voice-admin-popup',
-      styles: { body: box(height) },
-      safeArea: false,
-      onClose: closed,
-      afterClose: closed,
-    });
-    return handle;
-  });
+/** A bottom sheet over the room, closed by back, a tap outside, its own `close` or the room going away. */
+function showSheet(c: VoiceRoomController, height: number, body: (close: () => void) => ReactNode): void {
+  showRoomSheet(c, box(height), body);
 }
 
 const limitToast = (left: number) => void IMToast.showToast(S.current.contact_group_operate_admin_limit(left));
@@ -146,10 +133,10 @@ function AdminAdd({ c, adminCount, done, close }: { c: VoiceRoomController; admi
 
 /** The add sheet over the list: picks among the seated; `done` runs after the server accepted. */
 function openAdminAdd(c: VoiceRoomController, adminCount: number, done: () => void): void {
-  showSheet(380, (close) => <AdminAdd c={c} adminCount={adminCount} done={done} close={close} />);
+  showSheet(c, 380, (close) => <AdminAdd c={c} adminCount={adminCount} done={done} close={close} />);
 }
 
 /** The host's admin list: removes admins and opens the sheet that adds them from the seats. */
 export function openAdminList(c: VoiceRoomController): void {
-  showSheet(600, () => <AdminList c={c} />);
+  showSheet(c, 600, () => <AdminList c={c} />);
 }

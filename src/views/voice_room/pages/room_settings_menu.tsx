@@ -33,8 +33,8 @@ function EntryIcon({ sheet }: { sheet: SettingsSheet }) {
 }
 
 /**
- * The host's settings menu, four entries to a row; each opens its sheet over the menu. When that
- * sheet closes, by saving or by back, the menu goes with it, so the room page is seen at once.
+ * The host's settings menu, four entries to a row; each opens its sheet over the menu. The menu
+ * stays under that sheet and is there again when the sheet closes, by saving or by back.
  */
 export function RoomSettingsMenu({ c, open, onClose }: { c: VoiceRoomController; open: boolean; onClose: () => void }) {
   const [sheet, setSheet] = useState<SettingsSheet | null>(null);
@@ -42,12 +42,7 @@ export function RoomSettingsMenu({ c, open, onClose }: { c: VoiceRoomController;
     setSheet(null);
     onClose();
   });
-  const sheetClosed = () => {
-    setSheet(null);
-    // once the navigator is done with the sheet's entry: closed from within its back handling, the
-    // menu's entry would be passed over twice and the back would reach the page below
-    queueMicrotask(close);
-  };
+  const sheetClosed = () => setSheet(null);
   const tap = (s: SettingsSheet) => (s === 'admins' ? openAdminList(c) : setSheet(s));
   const shows = (s: SettingsSheet) => open && sheet === s;
   return (
