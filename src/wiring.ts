@@ -34,6 +34,7 @@ import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework
 import { ApiLogin } from './views/auth/api_login';
 import { QuickLoginSdk, UnavailableQuickLoginSdk } from './views/auth/one_tap/quick_login_port';
 import { authSettings } from './views/auth/auth_settings';
+import { ConversationSnapshot } from './views/message/controller/conversation_snapshot';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
 import { FriendInfoRouter } from './views/contact/friend_info_router';
@@ -203,6 +204,8 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       // cloud conversations without a name and new group conversations take it from the friend and group lists
       names: sessionNamesOf({ friends: () => friends, groups: () => groups }),
       afterPaint: () => afterNextPaint(platform().clock),
+      // the first rows of the list, painted at the next start before the store has opened
+      snapshot: new ConversationSnapshot({ prefs: () => platform().prefs, clock: () => platform().clock }),
     }),
   );
   provide<() => Promise<void>>(() => conversations.whenListShown(), FirstListShown);
@@ -522,7 +525,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       headers: { current: () => config.baseRequestParam.baseMap, updateBaseMap: (uid, token) => void config.updateBaseMap(uid, token) },
       mallSsoRedirect: () => authSettings.mallSsoRedirect(),
       toHome: () => void appNavigator.offAllNamed('/home'),
-      readStoredLists: () => conversations.getSessionList().catch((e: unknown) => debugLog(`[LoginHelp] stored conversations unread: ${String(e)}`)),
+      readStoredLists: () => conversations.showStoredList().catch((e: unknown) => debugLog(`[LoginHelp] stored conversations unread: ${String(e)}`)),
       toPhoneLogin: () => void appNavigator.offAllNamed('/phoneLogin'),
       toast: (text) => void IMToast.showToast(text),
     }),

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
@@ -6,6 +6,8 @@ import type { ApiMessage } from '../api_message';
 import { SessionListModel, type SessionNameSource } from '../entity/session_model/session_list_model';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
+import { heldStart, type ConversationSnapshot } from './conversation_snapshot';
+import { catchUpRange, compareSessions, mergeStored, seqOf } from './conversation_list_rules';
 
 /** How long work held for the first shown list waits at most (no list, a slow reply). */
 export const LIST_SHOWN_LIMIT_MS = 3000;
@@ -47,36 +49,11 @@ export interface ConversationDeps {
   names: SessionNameSource;
   /** Resolves once a list just set has been painted: the catch-up and the save of a pulled list wait for it. */
   afterPaint?(): Promise<void>;
+  /** The signed-in user's copy of the list's first rows, kept for the next start. */
+  snapshot?: Pick<ConversationSnapshot, 'read' | 'schedule' | 'clear'>;
 }
 
-const seqOf = (v: number | null | undefined) => v ?? 0;
-
-function catchUpRange(maxSeq: number | null | undefined): [number, number] | null {
-  const max = seqOf(maxSeq);
-  return max >= 1 ? [Math.max(1, max - 19), max] : null;
-}
-
-/** What a stored row keeps over the cloud record: its newer last message and the local marks. */
-function mergeStored(r: SessionListModel, stored: SessionListModel): void {
-  if (seqOf(r.maxSeq) < seqOf(stored.maxSeq) || (r.lastMessage == null && stored.lastMessage != null)) {
-    r.lastMessage = stored.lastMessage;
-    r.lastMsgTime = stored.lastMsgTime;
-    r.senderId = stored.senderId;
-    r.lastMsgType = stored.lastMsgType;
-  }
-  r.isPinned = stored.isPinned;
-  r.receiveMsgOpt = stored.receiveMsgOpt;
-  r.minSeq = stored.minSeq;
-  r.burnDuration = stored.burnDuration;
-}
-
-/** Pinned first, then newest last message first; a missing time sorts as 0. */
-export function compareSessions(a: SessionListModel, b: SessionListModel): number {
-  const pa = a.isPinned === 1 ? 1 : 0;
-  const pb = b.isPinned === 1 ? 1 : 0;
-  if (pa !== pb) return pb - pa;
-  return (b.lastMsgTime ?? 0) - (a.lastMsgTime ?? 0);
-}
+export { compareSessions };
 
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -117,6 +94,16 @@ export class ConversationController {
       calculateUnreadMessageCount: action,
     });
     this.store.setConversationHooks?.(this);
+    const snapshot = deps.snapshot;
+    if (snapshot) reaction(() => this.version, () => this.keepSnapshot(snapshot));
+  }
+
+  private keepSnapshot(snapshot: NonNullable<ConversationDeps['snapshot']>): void {
+    const session = this.session;
+    const userId = this.deps.currentUserId();
+    snapshot.schedule(() =>
+      session === this.session && userId === this.deps.currentUserId() ? { userId, list: this.sessionList, unreadTotal: this.unreadTotal } : undefined,
+    );
   }
 
   /** The list under its older name. */
@@ -212,17 +199,51 @@ export class ConversationController {
    * that a sign-out overtook is dropped.
    */
   getSessionList(): Promise<void> {
+    const held = this.heldRead;
+    this.heldRead = undefined;
+    held?.();
     return (this.listing ??= this.readSessionList().finally(() => (this.listing = undefined)));
   }
+
+  /**
+   * Reads the stored list. While the list is still empty, the signed-in user's snapshot of its
+   * first rows is shown and the answer comes at once; the read that replaces those rows waits
+   * until the next `getSessionList()` (the list page's) has been painted, or `LIST_SHOWN_LIMIT_MS`;
+   * a list set meanwhile (a pull) is not replaced.
+   */
+  showStoredList(): Promise<void> {
+    const snap = this.sessionList.length === 0 && !this.listing ? this.deps.snapshot?.read(this.deps.currentUserId()) : undefined;
+    if (!snap || snap.rows.length === 0) return this.getSessionList();
+    const shown = snap.rows;
+    runInAction(() => {
+      this.setList(shown);
+      this.unreadTotal = snap.unreadTotal;
+    });
+    const session = this.session;
+    const held = heldStart(platform().clock, LIST_SHOWN_LIMIT_MS, this.deps.afterPaint);
+    this.heldRead = held.release;
+    const read: Promise<void> = held.started
+      .then(() => (session === this.session ? this.readSessionList(shown) : undefined))
+      .finally(() => {
+        if (this.listing === read) this.listing = undefined;
+      });
+    this.listing = read;
+    read.catch((e: unknown) => debugLog(`[Conversation] stored list unread: ${errText(e)}`));
+    return Promise.resolve();
+  }
+
+  /** Starts the read held back behind a shown snapshot. */
+  private heldRead: (() => void) | undefined;
 
   private listing: Promise<void> | undefined;
   /** Counts sign-outs: a read begun before one belongs to the user who left. */
   private session = 0;
 
-  private async readSessionList(): Promise<void> {
+  /** `over`: the list the read is to replace; once another has been set (a pull), the read is dropped. */
+  private async readSessionList(over?: SessionListModel[]): Promise<void> {
     const session = this.session;
     const list = await this.store.getAllSessions();
-    if (session !== this.session) return;
+    if (session !== this.session || (over && this.sessionList !== over)) return;
     if (list.length === 0) {
       runInAction(() => {
         this.setList([]);
@@ -588,9 +609,11 @@ export class ConversationController {
   signOut(): void {
     this.session++;
     this.listing = undefined;
+    this.heldRead = undefined;
     this.setList([]);
     this.unreadTotal = 0;
     this.deps.setLauncherBadge(0);
+    this.deps.snapshot?.clear();
     // the next user's first list holds the same work back
     this.shown.resolve();
     this.shown = deferred();

@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { memoryPlatform } from '../../../platform/memory';
+import { ManualClock } from '../../../platform/clock';
+import { setPlatform } from '../../../platform';
+import { resetRegistry } from '../../../core/registry';
+import { BaseResponse } from '../../../http/base_response';
+import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
+import type { MemoryKeyValueStore } from '../../../platform/kv_store';
+import { SessionListModel } from '../entity/session_model/session_list_model';
+import { ConversationController } from './conversation_controller';
+import { ConversationSnapshot, SNAPSHOT_KEY_PREFIX, SNAPSHOT_ROWS, SNAPSHOT_WRITE_DELAY_MS, decodeSnapshot, encodeSnapshot } from './conversation_snapshot';
+
+const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: 0, status: 0, ...p });
+
+describe('decodeSnapshot', () => {
+  const good = encodeSnapshot('12', [s('si_1_12', { name: '老王', maxSeq: 3, readSeq: 1, isPinned: 1 })], 2);
+  const withRow = (row: unknown) => JSON.stringify({ v: 1, userId: '12', unreadTotal: 0, rows: [row] });
+  test.each([
+    ['another user’s snapshot', '13', good],
+    ['no signed-in user', '', good],
+    ['not JSON', '12', '{rows'],
+    ['not a text', '12', 42],
+    ['an older format', '12', JSON.stringify({ v: 0, userId: '12', rows: [] })],
+    ['rows missing', '12', JSON.stringify({ v: 1, userId: '12' })],
+    ['a row without its conversation id', '12', withRow({ conversationType: 0 })],
+    ['a row with an object in a column', '12', withRow({ conversationId: 'si_1_12', conversationType: 0, name: { x: 1 } })],
+  ])('%s reads as none', (_name, userId, raw) => {
+    expect(decodeSnapshot(userId, raw)).toBeUndefined();
+  });
+
+  test('a written snapshot reads back with its columns and total; only the first rows are kept', () => {
+    const back = decodeSnapshot('12', good)!;
+    expect(back.unreadTotal).toBe(2);
+    expect(back.rows[0]).toMatchObject({ conversationId: 'si_1_12', name: '老王', isPinned: 1, unreadCount: 2 });
+    const many = Array.from({ length: SNAPSHOT_ROWS + 5 }, (_, i) => s(`si_${i}_12`));
+    expect(decodeSnapshot('12', encodeSnapshot('12', many, 0))!.rows).toHaveLength(SNAPSHOT_ROWS);
+  });
+});
+
+class FakeApi {
+  cloud: unknown[] = [];
+  loadConversationList = () => Promise.resolve(new BaseResponse(200, 'ok', this.cloud));
+  setRead = () => Promise.resolve(new BaseResponse(200, 'ok', null));
+  updateConversation = this.setRead;
+  deleteSession = this.setRead;
+  hideSession = this.setRead;
+}
+
+describe('the list painted from the snapshot at start', () => {
+  let clock: ManualClock;
+  let prefs: MemoryKeyValueStore;
+  let store: SQLiteCacheManager;
+  let user: string;
+  /** Frames are painted when the test says so. */
+  let paint: (() => void)[];
+  const controller = () =>
+    new ConversationController(store, {
+      api: new FakeApi(),
+      clearChatMessageList: () => Promise.resolve(new BaseResponse(200, 'ok', null)),
+      fetchLatestMessages: async () => {},
+      openConversationId: () => null,
+      currentUserId: () => user,
+      setLauncherBadge: () => {},
+      names: { friend: () => undefined, group: () => undefined },
+      afterPaint: () => new Promise<void>((r) => paint.push(r)),
+      snapshot: new ConversationSnapshot({ prefs: () => prefs, clock: () => clock }),
+    });
+  const ids = (c: ConversationController) => c.sessionList.map((x) => x.conversationId);
+  const painted = async () => {
+    for (const p of paint.splice(0)) p();
+    await clock.advance(0);
+  };
+
+  beforeEach(async () => {
+    clock = new ManualClock();
+    paint = [];
+    const p = memoryPlatform({ clock });
+    prefs = p.prefs;
+    setPlatform(p);
+    resetRegistry();
+    user = '12';
+    store = new SQLiteCacheManager(() => user);
+    await store.init();
+    await store.saveSessions([s('si_1_12', { lastMsgTime: 200, maxSeq: 2 }), s('si_2_12', { lastMsgTime: 100 })]);
+  });
+
+  /** A first visit that shows the stored list and writes its snapshot. */
+  async function firstVisit(): Promise<ConversationController> {
+    const c = controller();
+    await c.showStoredList();
+    await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
+    return c;
+  }
+
+  test('the next start shows the rows before the store is read, then the store’s list replaces them after the list page has painted', async () => {
+    await firstVisit();
+    expect(prefs.get(SNAPSHOT_KEY_PREFIX + '12')).toBeTypeOf('string');
+    // a row added while the app was closed: only the store knows it
+    await store.saveSessions([s('si_3_12', { lastMsgTime: 300 })]);
+    const c = controller();
+    await c.showStoredList();
+    expect(ids(c)).toEqual(['si_1_12', 'si_2_12']);
+    expect(c.unreadTotal).toBe(2);
+    // the list page asks for the list; its read waits for that page's frame
+    const read = c.getSessionList();
+    await clock.advance(0);
+    expect(ids(c)).toEqual(['si_1_12', 'si_2_12']);
+    await painted();
+    await read;
+    expect(ids(c)).toEqual(['si_3_12', 'si_1_12', 'si_2_12']);
+  });
+
+  test('nobody asks for the list: the held read starts on its own', async () => {
+    await firstVisit();
+    await store.saveSessions([s('si_3_12', { lastMsgTime: 300 })]);
+    const c = controller();
+    await c.showStoredList();
+    await clock.advance(3000);
+    await c.getSessionList();
+    expect(ids(c)).toEqual(['si_3_12', 'si_1_12', 'si_2_12']);
+  });
+
+  test('a pulled list set before the held read ends is not replaced by the stored one (its save still waits)', async () => {
+    await firstVisit();
+    const c = controller();
+    await c.showStoredList();
+    const api = new FakeApi();
+    api.cloud = [{ conversationId: 'si_9_12', conversationType: 0, name: '新', lastMsgTime: 900 }];
+    (c as unknown as { deps: { api: FakeApi } }).deps.api = api;
+    let pulled = false;
+    const pull = c.getNewSessionDataList().then(() => (pulled = true));
+    for (let i = 0; i < 20 && ids(c)[0] !== 'si_9_12'; i++) await clock.advance(0);
+    expect(ids(c)).toEqual(['si_9_12']);
+    // only the held read's frame is painted: the pull's save is still waiting for its own
+    const read = c.getSessionList();
+    await clock.advance(0);
+    paint.pop()!();
+    await read;
+    expect(ids(c)).toEqual(['si_9_12']);
+    for (let i = 0; i < 20 && !pulled; i++) await painted();
+    await pull;
+    expect(ids(c)).toEqual(['si_9_12']);
+  });
+
+  test('sign-out removes every snapshot, so the next user on the device never sees the last one’s rows', async () => {
+    const c = await firstVisit();
+    prefs.set(SNAPSHOT_KEY_PREFIX + '77', encodeSnapshot('77', [s('si_7_77')], 0));
+    c.signOut();
+    expect(prefs.keys().filter((k) => k.startsWith(SNAPSHOT_KEY_PREFIX))).toEqual([]);
+    user = '13';
+    await c.showStoredList();
+    expect(ids(c)).toEqual([]);
+  });
+
+  test('a write pending at sign-out is dropped, not written for the next user', async () => {
+    const c = controller();
+    await c.showStoredList();
+    c.signOut();
+    user = '13';
+    await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
+    expect(prefs.keys().filter((k) => k.startsWith(SNAPSHOT_KEY_PREFIX))).toEqual([]);
+  });
+
+  test('an emptied list removes its snapshot: the next start reads the store', async () => {
+    const c = await firstVisit();
+    for (const m of [...c.sessionList]) expect(await c.removeSession(m)).toBe(true);
+    await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
+    expect(ids(c)).toEqual([]);
+    expect(prefs.get(SNAPSHOT_KEY_PREFIX + '12')).toBeUndefined();
+  });
+});

@@ -1,0 +1,123 @@
+import type { Clock, TimerId } from '../../../platform/clock';
+import type { KeyValueStore } from '../../../platform/kv_store';
+import { SessionListModel } from '../entity/session_model/session_list_model';
+
+/** Rows kept: a little more than the first screen of the list holds. */
+export const SNAPSHOT_ROWS = 20;
+/** Key prefix in the preference store; the user's id follows. */
+export const SNAPSHOT_KEY_PREFIX = 'conversationSnapshot:';
+/** Changes within this time are written once. */
+export const SNAPSHOT_WRITE_DELAY_MS = 1000;
+const FORMAT = 1;
+
+/** The first rows of a user's list and the unread total, as last shown. */
+export interface ListSnapshot {
+  rows: SessionListModel[];
+  unreadTotal: number;
+}
+
+/** The columns a row keeps: those of its stored form. */
+const COLUMNS = Object.keys(new SessionListModel({ conversationId: '', conversationType: 0 }).toCompanion());
+
+export function encodeSnapshot(userId: string, list: readonly SessionListModel[], unreadTotal: number): string {
+  return JSON.stringify({ v: FORMAT, userId, unreadTotal, rows: list.slice(0, SNAPSHOT_ROWS).map((m) => m.toCompanion()) });
+}
+
+const isCell = (v: unknown) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/** The snapshot when `raw` is a well-formed one of `userId`'s; anything else reads as none. */
+export function decodeSnapshot(userId: string, raw: unknown): ListSnapshot | undefined {
+  if (!userId || typeof raw !== 'string') return undefined;
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+  if (typeof v !== 'object' || v === null) return undefined;
+  const s = v as { v?: unknown; userId?: unknown; unreadTotal?: unknown; rows?: unknown };
+  if (s.v !== FORMAT || s.userId !== userId || !Array.isArray(s.rows)) return undefined;
+  const unreadTotal = typeof s.unreadTotal === 'number' && Number.isInteger(s.unreadTotal) && s.unreadTotal >= 0 ? s.unreadTotal : 0;
+  const rows: SessionListModel[] = [];
+  for (const r of s.rows.slice(0, SNAPSHOT_ROWS) as unknown[]) {
+    if (typeof r !== 'object' || r === null) return undefined;
+    const cells = r as Record<string, unknown>;
+    if (typeof cells.conversationId !== 'string' || !cells.conversationId || typeof cells.conversationType !== 'number') return undefined;
+    const init: Record<string, unknown> = {};
+    for (const c of COLUMNS) {
+      if (!isCell(cells[c] ?? null)) return undefined;
+      init[c] = cells[c] ?? null;
+    }
+    rows.push(new SessionListModel(init as ConstructorParameters<typeof SessionListModel>[0]));
+  }
+  return { rows, unreadTotal };
+}
+
+export interface ConversationSnapshotDeps {
+  prefs(): KeyValueStore;
+  clock(): Clock;
+}
+
+/**
+ * A compact copy of the first rows of the signed-in user's conversation list in the
+ * preference store, read synchronously at start so that the home list paints before the
+ * local database has opened. One per user, each under its user's key and naming its user;
+ * all are removed on sign-out.
+ */
+export class ConversationSnapshot {
+  private timer: TimerId | undefined;
+  private pending: (() => { userId: string; list: readonly SessionListModel[]; unreadTotal: number } | undefined) | undefined;
+
+  constructor(private readonly deps: ConversationSnapshotDeps) {}
+
+  read(userId: string): ListSnapshot | undefined {
+    if (!userId) return undefined;
+    return decodeSnapshot(userId, this.deps.prefs().get(SNAPSHOT_KEY_PREFIX + userId));
+  }
+
+  /**
+   * Writes what `take` answers after a short delay; later calls before then replace `take`.
+   * `take` answers undefined when the list no longer belongs to the user it was taken for.
+   */
+  schedule(take: () => { userId: string; list: readonly SessionListModel[]; unreadTotal: number } | undefined): void {
+    this.pending = take;
+    if (this.timer !== undefined) return;
+    this.timer = this.deps.clock().setTimeout(() => {
+      this.timer = undefined;
+      const t = this.pending;
+      this.pending = undefined;
+      const now = t?.();
+      if (!now || !now.userId) return;
+      const key = SNAPSHOT_KEY_PREFIX + now.userId;
+      // an empty list keeps no snapshot: the start reads the store
+      if (now.list.length === 0) this.deps.prefs().remove(key);
+      else this.deps.prefs().set(key, encodeSnapshot(now.userId, now.list, now.unreadTotal));
+    }, SNAPSHOT_WRITE_DELAY_MS);
+  }
+
+  /** Drops the pending write and every user's snapshot. */
+  clear(): void {
+    this.deps.clock().clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
+    const prefs = this.deps.prefs();
+    for (const k of prefs.keys()) if (k.startsWith(SNAPSHOT_KEY_PREFIX)) prefs.remove(k);
+  }
+}
+
+/**
+ * A start held back: `started` settles once `release()` has been called and the next frame
+ * painted (`afterPaint`), or after `limitMs` when nothing releases it.
+ */
+export function heldStart(clock: Clock, limitMs: number, afterPaint?: () => Promise<void>): { started: Promise<void>; release(): void } {
+  let begin!: () => void;
+  const started = new Promise<void>((r) => (begin = r));
+  const limit = clock.setTimeout(begin, limitMs);
+  return {
+    started,
+    release() {
+      clock.clearTimeout(limit);
+      void (afterPaint?.() ?? Promise.resolve()).then(begin, begin);
+    },
+  };
+}
