@@ -125,6 +125,7 @@ export class ConversationController {
   }
 
   private setList(list: SessionListModel[]) {
+    this.listSets++;
     this.sessionList = list;
     this.indexed = undefined;
     this.version++;
@@ -218,11 +219,14 @@ export class ConversationController {
   private listing: Promise<void> | undefined;
   /** Counts sign-outs: a read begun before one belongs to the user who left. */
   private session = 0;
+  /** Counts the lists set: a stored read begun before a newer list (the cloud's) was set is older than it. */
+  private listSets = 0;
 
   private async readSessionList(): Promise<void> {
     const session = this.session;
+    const sets = this.listSets;
     const list = await this.store.getAllSessions();
-    if (session !== this.session) return;
+    if (session !== this.session || sets !== this.listSets) return;
     if (list.length === 0) {
       runInAction(() => {
         this.setList([]);
