@@ -92,6 +92,8 @@ function preloadBootChunks(): Plugin {
           ...[...boot.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
+          // the start-up shell in the root is a guest's first page: a stored login starts elsewhere
+          { tag: 'script', children: `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true')document.getElementById('root').textContent=''}catch(e){}`, injectTo: 'body' as const },
         ];
         return { html: html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>`), tags };
       },

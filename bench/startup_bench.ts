@@ -1,7 +1,8 @@
 // Run by hand: npx tsx bench/startup_bench.ts (or all benches: npm run bench)
 // Builds the client (into dist-startup-bench/) and, in headless Chromium at 375 x 812 on a
 // profile on disk, reports over several runs, each beside its floor in the same run:
-// - first sign-in page: navigation -> first contentful paint, floor a blank page;
+// - first sign-in page: navigation -> first contentful paint, floor a blank page; and navigation ->
+//   the privacy dialog painted (the page drawn by the client's code, ready for a tap);
 // - returning user: navigation -> the first conversation row of the home list, floor a blank page;
 //   the conversation list reply is held back, so the row must come from the local store; once
 //   with the built files in the HTTP cache (as a returning user has them), once with nothing
@@ -94,26 +95,36 @@ interface Script {
   beforePaint: boolean;
 }
 
-/** A fresh profile: the first page's paint and the JavaScript it fetched (before its first paint, and until idle). */
-async function firstPage(): Promise<{ ms: number; js: Script[]; profile: string }> {
+/** Records when the privacy dialog is first painted (the frame after the one that draws it). */
+const DIALOG_PAINT = `
+  new MutationObserver(function (_, mo) {
+    if (!document.querySelector('[data-testid="consent-dialog"]')) return;
+    mo.disconnect();
+    requestAnimationFrame(function () { setTimeout(function () { window.__dialogAt = performance.now(); }, 0); });
+  }).observe(document, { childList: true, subtree: true });`;
+
+/** A fresh profile: the first page's paint, its dialog's, and the JavaScript it fetched (before the dialog, and until idle). */
+async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; profile: string }> {
   const { context, page, profile } = await phone();
   const encodings = new Map<string, string>();
   page.on('response', (r) => encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding'] ?? 'none'));
+  await page.addInitScript({ content: DIALOG_PAINT });
   try {
     await page.goto(server.url + '/');
     const ms = await fcp(page);
     await page.getByTestId('consent-agree').waitFor({ timeout: 15000 });
+    const dialog = (await (await page.waitForFunction(() => (window as unknown as { __dialogAt?: number }).__dialogAt)).jsonValue()) as number;
     await page.waitForLoadState('networkidle');
     const loaded = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ url: new URL(e.name).pathname, end: (e as PerformanceResourceTiming).responseEnd })),
     );
     const js = loaded
       .filter((e) => e.url.endsWith('.js') && !e.url.includes('worker'))
-      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= ms }));
+      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= dialog }));
     await signIn(page);
     // the visit lasts long enough for the pulled list to be saved (it is saved after its first paint)
     await page.waitForTimeout(2000);
-    return { ms, js, profile };
+    return { ms, dialog, js, profile };
   } finally {
     await context.close();
   }
@@ -150,6 +161,7 @@ async function returning(profile: string, cached: boolean): Promise<number> {
 try {
   const blank: number[] = [];
   const first: number[] = [];
+  const dialog: number[] = [];
   const home: number[] = [];
   const homeCached: number[] = [];
   const blank2: number[] = [];
@@ -158,6 +170,7 @@ try {
     blank.push(await blankPage());
     const f = await firstPage();
     first.push(f.ms);
+    dialog.push(f.dialog);
     js = f.js;
     blank2.push(await blankPage());
     homeCached.push(await returning(f.profile, true));
@@ -165,11 +178,12 @@ try {
   }
   console.log(`start-up, runs: ${RUNS}`);
   console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
+  console.log(figureLine('  the same: navigation -> privacy dialog painted', dialog, 'blank page', blank));
   console.log(figureLine(`returning user: navigation -> home list row painted (list reply held ${HOLD_MS} ms)`, homeCached, 'blank page', blank2));
   console.log(figureLine(`  the same, nothing in the HTTP cache`, home, 'blank page', blank2));
   const kb = (xs: Script[]) => `${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip in ${xs.length} files`;
   const beforePaint = js.filter((j) => j.beforePaint);
-  console.log(`JavaScript of the first route (fetched before its first paint): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
+  console.log(`JavaScript of the first route (fetched before its dialog is painted): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
   console.log(`  served with content-encoding: ${[...new Set(js.filter((j) => j.gzip >= 1024).map((j) => j.encoding))].join(', ')} (files of 1 KB and more)`);
   for (const j of [...beforePaint].sort((a, b) => b.gzip - a.gzip).slice(0, 6)) console.log(`  ${(j.gzip / 1024).toFixed(1).padStart(7)} KB  ${j.url}`);
 } finally {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startE2E, type E2E } from './harness';
+import { checkA11y, startE2E, type E2E } from './harness';
 
 let e: E2E;
 beforeAll(async () => {
@@ -17,6 +17,62 @@ test('the built client boots at 375 x 812 and renders its first route', async ()
   const width = await page.evaluate(() => document.querySelector('.app-frame')!.getBoundingClientRect().width);
   expect(width).toBe(375);
   expect(await page.title()).toBe('朔岚汀');
+  await context.close();
+});
+
+/** What each animation frame shows in the root, recorded from the page's first frame on. */
+const FRAME_LOG = `
+  var log = []; window.__frames = log;
+  function frame() {
+    var r = document.getElementById('root');
+    var s = !r ? 'no root' : r.querySelector('.consent-mask') ? 'consent' : r.querySelector('.launch-bg') ? 'launch' : 'empty';
+    if (log[log.length - 1] !== s) log.push(s);
+    if (s !== 'consent') requestAnimationFrame(frame);
+    else window.__consentFrameAt = performance.now();
+  }
+  requestAnimationFrame(frame);`;
+
+test("a guest's first frame is the start-up shell, drawn before the entry runs, looking as the page it becomes", async () => {
+  const context = await e.newContext();
+  const page = await context.newPage();
+  // the entry is held until the shell has been looked at
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript({ content: FRAME_LOG });
+  // the page's load waits for the held entry
+  await page.goto(e.server.url + '/', { waitUntil: 'commit' });
+  await page.locator('.launch-bg').waitFor();
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length === 1);
+  const shell = await page.screenshot();
+  await checkA11y(page, 'the start-up shell');
+  release();
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  // no empty frame between the shell and the page React draws
+  expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['launch', 'consent']);
+  // the signed-in code loads after the dialog's frame, not beside it
+  const session = page.waitForResponse(/\/assets\/session-[\w-]+\.js$/);
+  const [dialogFrame, sessionFetch] = await Promise.all([
+    page.evaluate(() => (window as unknown as { __consentFrameAt: number }).__consentFrameAt),
+    session.then((r) => page.evaluate((url) => performance.getEntriesByName(url)[0].startTime, r.url())),
+  ]);
+  expect(sessionFetch).toBeGreaterThan(dialogFrame);
+  await page.addStyleTag({ content: '.consent-mask { display: none !important }' });
+  expect((await page.screenshot()).equals(shell)).toBe(true);
+  await context.close();
+});
+
+test('with a stored login the root starts empty: its first page is not the guest\'s', async () => {
+  const context = await e.newContext();
+  const page = await context.newPage();
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => route.abort());
+  await page.addInitScript({ content: "localStorage.setItem('sp:storedLoginHint', 'true')" });
+  await page.goto(e.server.url + '/', { waitUntil: 'domcontentloaded' });
+  expect(await page.locator('#root').innerHTML()).toBe('');
   await context.close();
 });
 

@@ -73,7 +73,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
     });
     // the pages a page leads to: their code loads while it idles
     const preloaded = new Set<string>();
-    const offPreload = appNavigator.subscribe((top) => {
+    const onTop = (top: typeof appNavigator.current) => {
       const next = top && !preloaded.has(top.name) ? NEXT_PAGES[top.name] : undefined;
       if (!top || !next) return;
       preloaded.add(top.name);
@@ -86,8 +86,11 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
           if (top.name === '/home') void Utils.whenLettersReady().catch(() => undefined);
         }, 300),
       );
-    });
+    };
+    const offPreload = appNavigator.subscribe(onTop);
+    // the start may have put the first page in the stack before the first render
     if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(initialRoute);
+    else onTop(appNavigator.current);
     if (!updateCheckScheduled) {
       updateCheckScheduled = true;
       scheduleInitialUpdateCheck(

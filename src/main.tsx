@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/app.css';
 import { browserPlatform, rootElement } from './platform/browser';
@@ -27,9 +28,14 @@ async function main() {
   }
   // the first frame shows the first page, not a spinner
   await started.firstPages;
-  root().render(<MyApp initialRoute={FIRST_ROUTE} />);
-  // the holders of later pages load once the first page is on screen
-  void p.device.whenFirstPainted().then(() => started.registerHolders().catch(lockedOr));
+  // in the stack before the first render: the root's first frame draws the page, and replaces
+  // the start-up shell of the page's HTML with no empty frame between
+  if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(FIRST_ROUTE);
+  // committed at once, so the frame waited for below is one that shows the page
+  flushSync(() => root().render(<MyApp initialRoute={FIRST_ROUTE} />));
+  // the holders of later pages load once the root's first frame is on screen (the start-up
+  // shell of the page's HTML may have been painted before the client's code ran)
+  void p.device.whenNextFramePainted().then(() => started.registerHolders().catch(lockedOr));
 }
 
 void main();

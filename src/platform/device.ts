@@ -9,8 +9,8 @@ export interface DeviceInfo {
   pixelRatio(): number;
   /** Resolves once the screen reports a non-empty size. */
   whenScreenReady(): Promise<void>;
-  /** Resolves once the page has painted content (or after `limitMs` when the browser cannot tell). */
-  whenFirstPainted(limitMs?: number): Promise<void>;
+  /** Resolves once a frame drawn after the call is on screen (or after `limitMs`, as in a hidden page). */
+  whenNextFramePainted(limitMs?: number): Promise<void>;
   versionName(): string;
 }
 
@@ -36,7 +36,7 @@ export class MemoryDeviceInfo implements DeviceInfo {
     return this.ratio;
   }
   async whenScreenReady() {}
-  async whenFirstPainted() {}
+  async whenNextFramePainted() {}
   versionName() {
     return this.version;
   }
@@ -76,24 +76,16 @@ export class BrowserDeviceInfo implements DeviceInfo {
       check();
     });
   }
-  whenFirstPainted(limitMs = 1000): Promise<void> {
+  whenNextFramePainted(limitMs = 1000): Promise<void> {
     return new Promise((resolve) => {
-      const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
-      if (typeof PerformanceObserver === 'undefined' || painted()) return resolve();
-      const timer = globalThis.setTimeout(done, limitMs);
-      const observer = new PerformanceObserver(() => {
-        if (painted()) done();
-      });
-      function done() {
-        globalThis.clearTimeout(timer);
-        observer.disconnect();
-        resolve();
-      }
-      try {
-        observer.observe({ type: 'paint', buffered: true });
-      } catch {
-        done();
-      }
+      const timer = globalThis.setTimeout(resolve, limitMs);
+      // the task after an animation frame runs once that frame has been drawn
+      globalThis.requestAnimationFrame(() =>
+        globalThis.setTimeout(() => {
+          globalThis.clearTimeout(timer);
+          resolve();
+        }, 0),
+      );
     });
   }
   versionName() {

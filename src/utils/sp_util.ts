@@ -97,6 +97,11 @@ function localDate(ms: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
+function privacyAccepted(): boolean {
+  if (bool(K.firstOpenApp) ?? true) return false;
+  return num(K.privacyVersion) === PrivacyPolicyVersion;
+}
+
 export const SpUtil = {
   keys: K,
 
@@ -109,8 +114,11 @@ export const SpUtil = {
     return a && b;
   },
   async hasAcceptedPrivacyPolicy(): Promise<boolean> {
-    if (bool(K.firstOpenApp) ?? true) return false;
-    return num(K.privacyVersion) === PrivacyPolicyVersion;
+    return privacyAccepted();
+  },
+  /** The same answer at once: the launch gate draws its first frame with it. */
+  acceptedPrivacyPolicyNow(): boolean {
+    return privacyAccepted();
   },
 
   async saveUserLoginInfo(info: AuthedInfo): Promise<boolean> {

@@ -18,7 +18,8 @@ type GateState = 'working' | 'consent' | 'closed';
 /** The launch gate: privacy consent, then the stored-login restore or the phone login. */
 export default function LoginHelp(_: PageProps) {
   const ctx = usePageContext();
-  const [state, setState] = useState<GateState>('working');
+  // the consent dialog is in the page's first frame when it will be asked for
+  const [state, setState] = useState<GateState>(() => (SpUtil.acceptedPrivacyPolicyNow() ? 'working' : 'consent'));
   const agreed = useRef(false);
   useEffect(() => {
     void (async () => {

@@ -31,3 +31,16 @@ test('a burst of changes repaints at once for the first, then once per frame wit
   act(() => runInAction(() => (state.n = 21)));
   expect(painted).toEqual([0, 1, 20, 21]);
 });
+
+test('the first change of a quiet spell is rendered before the task that made it ends, ahead of queued work', () => {
+  const clock = new ManualClock();
+  const state = observable({ n: 0 });
+  function Counter() {
+    useFrameRepaint(() => state.n, clock, []);
+    return <span>{state.n}</span>;
+  }
+  const view = render(<Counter />);
+  // outside act: a scheduled render would not have run yet
+  runInAction(() => (state.n = 1));
+  expect(view.container.textContent).toBe('1');
+});

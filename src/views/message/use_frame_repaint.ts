@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
 import type { Clock } from '../../platform/clock';
 
 /**
  * Repaints the component when what `read` reads changes: the first change of a quiet
- * spell at once, the changes after it at most once per animation frame, so a burst of
- * changes paints a frame at a time instead of once per change. `read` is taken again
- * when `deps` change.
+ * spell at once (rendered in the task that made it, ahead of whatever else is queued, such
+ * as the first rows of a list that just arrived), the changes after it at most once per
+ * animation frame, so a burst of changes paints a frame at a time instead of once per
+ * change. `read` is taken again when `deps` change.
  */
 export function useFrameRepaint(read: () => unknown, clock: Clock, deps: readonly unknown[]): void {
   const [, setTick] = useState(0);
@@ -31,7 +33,7 @@ export function useFrameRepaint(read: () => unknown, clock: Clock, deps: readonl
         return;
       }
       waiting = true;
-      paint();
+      flushSync(paint);
       clock.nextFrame(settle);
     });
     return () => {

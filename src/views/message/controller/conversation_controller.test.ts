@@ -110,6 +110,27 @@ describe('cloud sync', () => {
     expect(ids()).toEqual(['si_1_12', 'si_2_12']);
   });
 
+  test('a stored list read begun before the cloud reply and answered after it does not replace the cloud list (first sign-in: it empties it)', async () => {
+    const releases: (() => void)[] = [];
+    const read = store.getAllSessions.bind(store);
+    store.getAllSessions = () => new Promise((r) => void releases.push(() => void read().then(r)));
+    api.cloud = [cloud('si_1_12', { lastMsgTime: 10 }), cloud('si_2_12', { lastMsgTime: 300 })];
+    // the page's own read of the store, then the cloud pull with its read
+    const page = conv.getSessionList();
+    const sync = conv.getNewSessionDataList();
+    await settle();
+    expect(ids()).toEqual(['si_2_12', 'si_1_12']);
+    const seen: string[][] = [];
+    const first = releases.shift()!;
+    first();
+    await page;
+    seen.push(ids());
+    for (const r of releases.splice(0)) r();
+    await sync;
+    expect(seen).toEqual([['si_2_12', 'si_1_12']]);
+    expect(ids()).toEqual(['si_2_12', 'si_1_12']);
+  });
+
   test('records not among the listed rows show before the look-up of hidden rows answers; a hidden row the cloud lists again keeps its pin after it', async () => {
     await store.saveSession(s('si_1_12', { isPinned: 1, lastMsgTime: 10, maxSeq: 2, status: 1 }));
     let release!: () => void;

@@ -112,6 +112,7 @@ export class ConversationController {
   }
 
   private setList(list: SessionListModel[]) {
+    this.listSets++;
     this.sessionList = list;
     this.indexed = undefined;
     this.version++;
@@ -238,12 +239,15 @@ export class ConversationController {
   private listing: Promise<void> | undefined;
   /** Counts sign-outs: a read begun before one belongs to the user who left. */
   private session = 0;
+  /** Counts the lists set: a stored read begun before a newer list (the cloud's) was set is older than it. */
+  private listSets = 0;
 
   /** `over`: the list the read is to replace; once another has been set (a pull), the read is dropped. */
   private async readSessionList(over?: SessionListModel[]): Promise<void> {
     const session = this.session;
+    const sets = this.listSets;
     const list = await this.store.getAllSessions();
-    if (session !== this.session || (over && this.sessionList !== over)) return;
+    if (session !== this.session || sets !== this.listSets || (over && this.sessionList !== over)) return;
     if (list.length === 0) {
       runInAction(() => {
         this.setList([]);

@@ -97,35 +97,35 @@ export class SessionListModel {
     const j = json as JsonObject;
     const int = (k: string) => strictField(j, k, 'int');
     const text = (k: string) => strictField(j, k, 'string');
-    const m = new SessionListModel({
-      id: int('id'),
-      ownerUserId: textOrNull(j.ownerUserId),
-      conversationId: requiredField(j, 'conversationId', 'string'),
-      conversationType: requiredField(j, 'conversationType', 'int'),
-      userId: textOrNull(j.userId),
-      groupId: textOrNull(j.groupId),
-      receiveMsgOpt: int('receiveMsgOpt') ?? 0,
-      isPinned: int('isPinned'),
-      burnDuration: int('burnDuration'),
-      groupAtType: int('groupAtType'),
-      maxSeq: int('maxSeq'),
-      minSeq: int('minSeq'),
-      readSeq: int('readSeq'),
-      isMsgDestruct: int('isMsgDestruct'),
-      isEncryption: int('isEncryption'),
-      delFlag: int('delFlag'),
-      applyGroup: int('applyGroup'),
-      status: int('status'),
-      lastMsgTime: int('lastMsgTime'),
-      lastMsgType: int('lastMsgType'),
-      msgDestructTime: text('msgDestructTime'),
-      latestMsgDestructTime: text('latestMsgDestructTime'),
-      createTime: text('createTime'),
-      updateTime: text('updateTime'),
-      senderName: text('senderName'),
-      lastMessage: text('lastMsgContent'),
-      senderId: textOrNull(j.senderId),
-    });
+    // fields set one by one (a list of thousands arrives at once), read in the order of the record's columns
+    const id = int('id');
+    const ownerUserId = textOrNull(j.ownerUserId);
+    const m = new SessionListModel({ conversationId: requiredField(j, 'conversationId', 'string'), conversationType: requiredField(j, 'conversationType', 'int') });
+    m.id = id;
+    m.ownerUserId = ownerUserId;
+    m.userId = textOrNull(j.userId);
+    m.groupId = textOrNull(j.groupId);
+    m.receiveMsgOpt = int('receiveMsgOpt') ?? 0;
+    m.isPinned = int('isPinned');
+    m.burnDuration = int('burnDuration');
+    m.groupAtType = int('groupAtType');
+    m.maxSeq = int('maxSeq');
+    m.minSeq = int('minSeq');
+    m.readSeq = int('readSeq');
+    m.isMsgDestruct = int('isMsgDestruct');
+    m.isEncryption = int('isEncryption');
+    m.delFlag = int('delFlag');
+    m.applyGroup = int('applyGroup');
+    m.status = int('status');
+    m.lastMsgTime = int('lastMsgTime');
+    m.lastMsgType = int('lastMsgType');
+    m.msgDestructTime = text('msgDestructTime');
+    m.latestMsgDestructTime = text('latestMsgDestructTime');
+    m.createTime = text('createTime');
+    m.updateTime = text('updateTime');
+    m.senderName = text('senderName');
+    m.lastMessage = text('lastMsgContent');
+    m.senderId = textOrNull(j.senderId);
     const name = text('name');
     if (nonEmpty(name)) {
       m.name = name;
