@@ -1,58 +1,17 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
-import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import type { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
-import type { ApiMessage } from '../api_message';
-import { SessionListModel, type SessionNameSource } from '../entity/session_model/session_list_model';
+import { isSuccessCode } from '../../../http/base_response';
+import { SessionListModel } from '../entity/session_model/session_list_model';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
-import { heldStart, type ConversationSnapshot } from './conversation_snapshot';
+import { heldStart } from './conversation_snapshot';
+import type { ConversationDeps, ConversationStore, SeqRangeMap } from './conversation_controller_deps';
 import { catchUpRange, compareSessions, mergeStored, seqOf } from './conversation_list_rules';
 
 /** How long work held for the first shown list waits at most (no list, a slow reply). */
 export const LIST_SHOWN_LIMIT_MS = 3000;
 
-/** Catch-up ranges by conversation id: [first seq, last seq]. */
-export type SeqRangeMap = Record<string, [number, number]>;
-
-/** The store facade operations the holder uses. */
-export type ConversationStore = Pick<
-  SQLiteCacheManager,
-  | 'getAllSessions'
-  | 'getSession'
-  | 'getSessionByUserIdOrGroupId'
-  | 'saveSession'
-  | 'saveSessions'
-  | 'updateSessionLastMessage'
-  | 'updateSessionTop'
-  | 'updateSessionMute'
-  | 'deleteConversation'
-  | 'clearChatCache'
-> & {
-  setConversationHooks?: SQLiteCacheManager['setConversationHooks'];
-  getSessions?: SQLiteCacheManager['getSessions'];
-  deleteConversations?: SQLiteCacheManager['deleteConversations'];
-};
-
-/** What the holder needs from outside the store; the root hands it over. */
-export interface ConversationDeps {
-  api: Pick<ApiMessage, 'loadConversationList' | 'setRead' | 'updateConversation' | 'deleteSession' | 'hideSession'>;
-  /** The history-clear request of the chat API (chat/conversation/clear). */
-  clearChatMessageList(conversationId: string): Promise<BaseResponse>;
-  /** Pulls the catch-up ranges in one batch through the open-chat holder and stores them. */
-  fetchLatestMessages(ranges: SeqRangeMap): Promise<void>;
-  /** The open chat's conversation id, or null. */
-  openConversationId(): string | null;
-  currentUserId(): string;
-  setLauncherBadge(count: number): void;
-  /** Names and avatars from the friend and group lists: for cloud records without a name, and new group conversations. */
-  names: SessionNameSource;
-  /** Resolves once a list just set has been painted: the catch-up and the save of a pulled list wait for it. */
-  afterPaint?(): Promise<void>;
-  /** The signed-in user's copy of the list's first rows, kept for the next start. */
-  snapshot?: Pick<ConversationSnapshot, 'read' | 'schedule' | 'clear'>;
-}
-
+export type { ConversationDeps, ConversationStore, SeqRangeMap } from './conversation_controller_deps';
 export { compareSessions };
 
 function errText(e: unknown): string {
