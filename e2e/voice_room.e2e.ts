@@ -1,60 +1,26 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
-import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
+import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
+import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, reopenGroup, room, seat, startVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
 
-// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
 let e: E2E;
-const A = SEEDED_USERS[0];
-const B = SEEDED_USERS[1];
-const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
-const GID = '100001';
-const GROUP_NAME = '周末爬山群';
-const SHOTS = process.env.E2E_SHOTS;
 let pa: Page;
 let pb: Page;
 let pc: Page;
 
 beforeAll(async () => {
-  e = await startE2E();
-  const db = e.server.db;
-  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
-  const now = Date.now();
-  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+  ({ e, pages: [pa, pb, pc] } = await startVoiceRoom([A, B, C]));
 }, 90_000);
 afterAll(async () => {
   await e?.close();
 });
 
-const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
-const menu = (p: Page) => p.getByTestId('voice-room-settings-menu');
-/** The settings menu is still there under the sheet that just closed; back closes it and leaves the room. */
-async function closeMenu(p: Page): Promise<void> {
-  await menu(p).waitFor();
-  await backFromOverlay(p);
-  await menu(p).waitFor({ state: 'hidden' });
-  await p.waitForTimeout(300);
-  expect(await room(p).count()).toBe(1);
-}
-const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
-const openGroup = async (p: Page) => {
-  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
-  await shown(p, '/chatGroup').waitFor();
-};
-
 test('the owner opens the group voice room, two members take seats, the host mutes one', { timeout: 150_000 }, async () => {
   // a member who does not own the group cannot open the room
-  await openGroup(pc);
-  await shown(pc, '/chatGroup').getByTestId('chat-more').click();
-  await shown(pc, '/chatGroup').getByTestId('plus-media').click();
-  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('只有群主才能开启语聊房');
+  await tapPlusRoom(pc);
+  await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('只有群主才能开启语聊房');
 
-  await openGroup(pa);
-  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
-  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
+  await tapPlusRoom(pa);
   await room(pa).waitFor({ timeout: 15_000 });
   await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
   expect(await room(pa).getByTestId('voice-room-settings').count()).toBe(1);
@@ -62,14 +28,11 @@ test('the owner opens the group voice room, two members take seats, the host mut
   // the members reach the room from the chat's room banner
   await openGroup(pb);
   for (const p of [pb, pc]) {
-    const chip = shown(p, '/chatGroup').getByTestId('group-voice-room');
-    if (p === pc) await p.reload().then(() => shown(p, '/home').waitFor()).then(() => openGroup(p));
-    await chip.waitFor({ timeout: 15_000 });
-    await chip.click();
-    await room(p).waitFor({ timeout: 15_000 });
+    if (p === pc) await reopenGroup(p);
+    await enterByChip(p);
     expect(await room(p).getByTestId('voice-room-settings').count()).toBe(0);
   }
-  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('3人');
+  await countReaches(pa, 3);
 
   // a member with no seat has no microphone button; taking a seat gives one, open
   expect(await room(pb).getByTestId('voice-room-mic').count()).toBe(0);
@@ -90,7 +53,7 @@ test('the owner opens the group voice room, two members take seats, the host mut
   for (const p of [pa, pb, pc]) await expect.poll(() => seat(p, '1').getAttribute('data-muted'), { timeout: 15_000 }).toBe('1');
   await expect.poll(() => room(pb).getByTestId('voice-room-mic').getAttribute('data-open'), { timeout: 10_000 }).toBe('0');
   await room(pb).getByTestId('voice-room-mic').click();
-  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('该麦已被禁言，无法操作');
+  await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('该麦已被禁言，无法操作');
   expect(await room(pb).getByTestId('voice-room-mic').getAttribute('data-open')).toBe('0');
   // B's seat stops speaking at the host once its quiet seconds pass
   await pa.waitForTimeout(2600);
@@ -159,7 +122,7 @@ test('the host locks the room with a password; a member enters only with it, and
   await field.waitFor();
   await typeKeys(field, 'nope');
   await pc.getByTestId('voice-room-lock-sure').click();
-  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('房间密码错误');
+  await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('房间密码错误');
   expect(await field.inputValue()).toBe('nope');
   if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_room_lock_input.png` });
   await field.fill('');
@@ -168,7 +131,7 @@ test('the host locks the room with a password; a member enters only with it, and
   await typeKeys(field, '7x');
   await field.press('Enter');
   await room(pc).waitFor({ timeout: 15_000 });
-  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('3人');
+  await countReaches(pa, 3);
 });
 
 test('the host changes the room name and every member sees it; back closes the sheet', { timeout: 90_000 }, async () => {
@@ -228,12 +191,12 @@ test('a chat line refused by the text check stays in the field; a clean one reac
   // "null" counts as empty
   await typeKeys(field, 'null');
   await pb.getByTestId('voice-comment-send').click();
-  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请填写评论');
+  await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('请填写评论');
   await field.fill('');
   await field.focus();
   await typeByInputMethod(pb, [['dubo', '赌博']]);
   await pb.getByTestId('voice-comment-send').click();
-  await expect.poll(() => pb.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('违规');
+  await expect.poll(() => toast(pb), { timeout: 5_000 }).toContain('违规');
   expect(await field.inputValue()).toBe('赌博');
   // closing keeps the text for the next opening
   await backFromOverlay(pb);
@@ -273,6 +236,6 @@ test('the host turns the public screen off; a member may no longer write there',
   // the member's room reloads on the host's notice; the hint bar then refuses
   await pc.waitForTimeout(2000);
   await room(pc).getByTestId('voice-room-input').click();
-  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('已禁止公屏发言');
+  await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('已禁止公屏发言');
   expect(await pc.getByTestId('voice-comment-field').count()).toBe(0);
 });

@@ -1,38 +1,19 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
-import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
+import { backFromOverlay, type E2E } from './harness';
+import { A, C, SHOTS, closeMenu, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
 
-// seeded group 100001 "周末爬山群": 20001 owner, 20010 member
 let e: E2E;
-const A = SEEDED_USERS[0];
-const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
-const GID = '100001';
-const GROUP_NAME = '周末爬山群';
-const SHOTS = process.env.E2E_SHOTS;
 let pa: Page;
 let pc: Page;
 
 beforeAll(async () => {
-  e = await startE2E();
-  const db = e.server.db;
-  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
-  const now = Date.now();
-  for (const u of [A.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  [pa, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pc, C.phone)]);
+  ({ e, pages: [pa, pc] } = await startVoiceRoom([A, C]));
 }, 90_000);
 afterAll(async () => {
   await e?.close();
 });
 
-const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
-const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
-const openGroup = async (p: Page) => {
-  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
-  await shown(p, '/chatGroup').waitFor();
-};
 /** Whether the seated user's own card offers the moderator's seat options; the card is closed again by back. */
 const seesModeratorEntries = async (p: Page, micId: string) => {
   await seat(p, micId).click();
@@ -43,19 +24,12 @@ const seesModeratorEntries = async (p: Page, micId: string) => {
   await card.waitFor({ state: 'hidden' });
   return n === 1;
 };
-const toast = (p: Page) => p.locator('.adm-toast-main').textContent();
 
 test('the host makes a seated member an admin, who gains the moderator entries, then removes them; back closes both sheets', { timeout: 150_000 }, async () => {
-  await openGroup(pa);
-  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
-  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
-  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  await hostOpensRoom(pa);
   await openGroup(pc);
-  const chip = shown(pc, '/chatGroup').getByTestId('group-voice-room');
-  await pc.reload().then(() => shown(pc, '/home').waitFor()).then(() => openGroup(pc));
-  await chip.waitFor({ timeout: 15_000 });
-  await chip.click();
-  await room(pc).waitFor({ timeout: 15_000 });
+  await reopenGroup(pc);
+  await enterByChip(pc);
 
   // the member takes a seat; as a plain member its own card has no mute entry
   await seat(pc, '1').click();
@@ -108,10 +82,5 @@ test('the host makes a seated member an admin, who gains the moderator entries, 
   await backFromOverlay(pa);
   await list.waitFor({ state: 'hidden' });
   // the settings menu is still there under the list; the next back closes it and leaves the room
-  const menu = pa.getByTestId('voice-room-settings-menu');
-  await menu.waitFor();
-  await backFromOverlay(pa);
-  await menu.waitFor({ state: 'hidden' });
-  await pa.waitForTimeout(300);
-  expect(await room(pa).count()).toBe(1);
+  await closeMenu(pa);
 });

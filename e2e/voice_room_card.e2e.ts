@@ -1,52 +1,26 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
-import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
+import { backFromOverlay, checkA11y, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
+import { A, C, SHOTS, enterByChip, hostOpensRoom, openGroup, reopenGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
 
-// seeded group 100001 "周末爬山群": 20001 owner, 20010 member
 let e: E2E;
-const A = SEEDED_USERS[0];
-const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
-const GID = '100001';
-const GROUP_NAME = '周末爬山群';
-const SHOTS = process.env.E2E_SHOTS;
 let pa: Page;
 let pc: Page;
 
 beforeAll(async () => {
-  e = await startE2E();
-  const db = e.server.db;
-  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
-  const now = Date.now();
-  for (const u of [A.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  [pa, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pc, C.phone)]);
+  ({ e, pages: [pa, pc] } = await startVoiceRoom([A, C]));
 }, 90_000);
 afterAll(async () => {
   await e?.close();
 });
 
-const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
-const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
 const card = (p: Page) => p.getByTestId('voice-person-card');
-const openGroup = async (p: Page) => {
-  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
-  await shown(p, '/chatGroup').waitFor();
-};
 
 test('a member follows and reports the host from the card, and leaves the own seat from it', { timeout: 150_000 }, async () => {
-  await openGroup(pa);
-  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
-  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
-  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  await hostOpensRoom(pa);
   await openGroup(pc);
-  await pc.reload();
-  await shown(pc, '/home').waitFor();
-  await openGroup(pc);
-  const chip = shown(pc, '/chatGroup').getByTestId('group-voice-room');
-  await chip.waitFor({ timeout: 15_000 });
-  await chip.click();
+  await reopenGroup(pc);
+  await enterByChip(pc);
   await room(pc).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
 
   // the member opens the host's card: the host's name, report, follow and gift, no seat options
@@ -75,7 +49,7 @@ test('a member follows and reports the host from the card, and leaves the own se
   expect(await reasons.first().getAttribute('aria-pressed')).toBe('true');
   // an empty description is refused and nothing is sent
   await page.getByTestId('voice-report-send').click();
-  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请输入举报理由');
+  await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('请输入举报理由');
   await reasons.nth(4).click();
   await reasons.nth(4).click();
   expect(await reasons.nth(4).getAttribute('aria-pressed')).toBe('true');
@@ -94,7 +68,7 @@ test('a member follows and reports the host from the card, and leaves the own se
   await checkA11y(pc, 'voice room report page');
   if (SHOTS) await pc.screenshot({ path: `${SHOTS}/voice_report_page.png` });
   await page.getByTestId('voice-report-send').click();
-  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('操作成功');
+  await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('操作成功');
   await page.waitFor({ state: 'detached', timeout: 10_000 });
   await room(pc).waitFor();
   expect(e.server.db.prepare('SELECT target_type, target_id, type, reason, content FROM app_reports WHERE user_id = ?').all(C.id)).toEqual([

@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
-import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
+import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
+import { A, B, C, SHOTS, enterByChip, hostOpensRoom, openGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
 import { balanceCents, setWallet } from '../server/features/wallet_ledger';
 
-// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
 let e: E2E;
-const A = SEEDED_USERS[0];
-const B = SEEDED_USERS[1];
-const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
-const GID = '100001';
-const GROUP_NAME = '周末爬山群';
-const SHOTS = process.env.E2E_SHOTS;
 let pa: Page;
 let pb: Page;
 let pc: Page;
@@ -20,39 +12,21 @@ let pc: Page;
 const missing: string[] = [];
 
 beforeAll(async () => {
-  e = await startE2E();
-  const db = e.server.db;
-  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
-  const now = Date.now();
-  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  setWallet(db, C.id, 500_000, null);
-  for (const u of [A.id, B.id]) setWallet(db, u, 0, null);
-  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+  ({ e, pages: [pa, pb, pc] } = await startVoiceRoom([A, B, C], (w) => {
+    setWallet(w.server.db, C.id, 500_000, null);
+    for (const u of [A.id, B.id]) setWallet(w.server.db, u, 0, null);
+  }));
   pc.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
 }, 90_000);
 afterAll(async () => {
   await e?.close();
 });
 
-const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
-const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
-const openGroup = async (p: Page) => {
-  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
-  await shown(p, '/chatGroup').waitFor();
-};
-
 test('a seated member gives a gift to everyone on the seats and the host; the others see it and the money moves', { timeout: 150_000 }, async () => {
-  await openGroup(pa);
-  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
-  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
-  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  await hostOpensRoom(pa);
   for (const p of [pb, pc]) {
     await openGroup(p);
-    const chip = shown(p, '/chatGroup').getByTestId('group-voice-room');
-    await chip.waitFor({ timeout: 15_000 });
-    await chip.click();
-    await room(p).waitFor({ timeout: 15_000 });
+    await enterByChip(p);
   }
   await seat(pb, '1').click();
   await seat(pc, '2').click();
@@ -80,7 +54,7 @@ test('a seated member gives a gift to everyone on the seats and the host; the ot
 
   // sending with nobody chosen is refused with the panel open
   await panel.getByTestId('voice-gift-send').click();
-  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('选择麦上用户');
+  await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('选择麦上用户');
   await panel.getByRole('button', { name: '爱心' }).click();
   await panel.getByTestId('voice-gift-all').click();
   for (const id of [A.id, B.id]) expect(await panel.getByTestId(`voice-gift-receiver-${id}`).getAttribute('aria-pressed')).toBe('true');
@@ -95,7 +69,7 @@ test('a seated member gives a gift to everyone on the seats and the host; the ot
   expect(await count.inputValue()).toBe('123');
   await count.fill('');
   await panel.getByTestId('voice-gift-send').click();
-  await expect.poll(() => pc.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请输入礼物数量');
+  await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('请输入礼物数量');
   await typeKeys(count, '12');
   // 10 coins x 12 x 2 receivers
   await expect.poll(() => panel.getByTestId('voice-gift-total').textContent()).toBe('240朔岚币');

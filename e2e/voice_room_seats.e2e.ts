@@ -1,55 +1,27 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
-import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
+import { backFromOverlay, type E2E, shown } from './harness';
+import { A, B, C, SHOTS, countReaches, enterByChip, hostOpensRoom, openGroup, room, seat, startVoiceRoom, toast } from './voice_room_harness';
 
-// seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
 let e: E2E;
-const A = SEEDED_USERS[0];
-const B = SEEDED_USERS[1];
-const C = { id: '20010', phone: '13700000010', nickname: '张伟' };
-const GID = '100001';
-const GROUP_NAME = '周末爬山群';
-const SHOTS = process.env.E2E_SHOTS;
 let pa: Page;
 let pb: Page;
 let pc: Page;
 
 beforeAll(async () => {
-  e = await startE2E();
-  const db = e.server.db;
-  db.prepare("UPDATE users SET phone = ?, country_code = '+86', password = ? WHERE id = ?").run(C.phone, hashPassword('Test1234'), C.id);
-  const now = Date.now();
-  for (const u of [A.id, B.id, C.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  [pa, pb, pc] = await Promise.all([e.newPhone('/'), e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone), signIn(pc, C.phone)]);
+  ({ e, pages: [pa, pb, pc] } = await startVoiceRoom([A, B, C]));
 }, 90_000);
 afterAll(async () => {
   await e?.close();
 });
 
-const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
-const seat = (p: Page, micId: string) => room(p).getByTestId(`voice-seat-${micId}`);
-const toast = (p: Page) => p.locator('.adm-toast-main').textContent();
-const openGroup = async (p: Page) => {
-  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
-  await shown(p, '/chatGroup').waitFor();
-};
-
 test('the host invites a member onto a free seat from the audience list, and kicks another out of the room', { timeout: 150_000 }, async () => {
-  await openGroup(pa);
-  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
-  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
-  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  await hostOpensRoom(pa);
   for (const p of [pb, pc]) {
     await openGroup(p);
-    const chip = shown(p, '/chatGroup').getByTestId('group-voice-room');
-    await chip.waitFor({ timeout: 15_000 });
-    await chip.click();
-    await room(p).waitFor({ timeout: 15_000 });
+    await enterByChip(p);
   }
-  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('3人');
+  await countReaches(pa, 3);
 
   // the host's options on a free seat: no "take"; "clear" on nobody only says so; back closes the sheet
   await seat(pa, '3').click();
@@ -114,5 +86,5 @@ test('the host invites a member onto a free seat from the audience list, and kic
   await shown(pc, '/chatGroup').waitFor({ timeout: 15_000 });
   await backFromOverlay(pa);
   await list.waitFor({ state: 'hidden' });
-  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('2人');
+  await countReaches(pa, 2);
 });

@@ -1,50 +1,27 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
-import { SEEDED_USERS } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
+import { backFromOverlay, type E2E } from './harness';
+import { A, B, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, openGroup, room, startVoiceRoom, toast } from './voice_room_harness';
 
-// seeded group 100001 "周末爬山群": 20001 owner, 20002 member
-let e: E2E;
-const A = SEEDED_USERS[0];
-const B = SEEDED_USERS[1];
-const GID = '100001';
-const GROUP_NAME = '周末爬山群';
-const SHOTS = process.env.E2E_SHOTS;
 // a 2 x 2 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGP4z8DwH4QZYAwAR8oH+WdZbrcAAAAASUVORK5CYII=', 'base64');
+
+let e: E2E;
 let pa: Page;
 let pb: Page;
 
 beforeAll(async () => {
-  e = await startE2E();
-  const db = e.server.db;
-  const now = Date.now();
-  for (const u of [A.id, B.id]) upsertConversation(db, u, { conversationId: `g_${GID}`, conversationType: 2, groupId: GID, name: GROUP_NAME, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  [pa, pb] = await Promise.all([e.newPhone('/'), e.newPhone('/')].map((p) => p.then((x) => x.page)));
-  await Promise.all([signIn(pa, A.phone), signIn(pb, B.phone)]);
+  ({ e, pages: [pa, pb] } = await startVoiceRoom([A, B]));
 }, 90_000);
 afterAll(async () => {
   await e?.close();
 });
 
-const room = (p: Page) => shown(p, '/liveAudioRoom').getByTestId('voice-room-page');
-const openGroup = async (p: Page) => {
-  await p.getByTestId('conversation-name').filter({ hasText: GROUP_NAME }).first().click();
-  await shown(p, '/chatGroup').waitFor();
-};
-
 test('the host sets a preset and an own background that every member sees, and changes the room type; back closes each sheet, then the menu', { timeout: 150_000 }, async () => {
-  await openGroup(pa);
-  await shown(pa, '/chatGroup').getByTestId('chat-more').click();
-  await shown(pa, '/chatGroup').getByTestId('plus-media').click();
-  await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
+  await hostOpensRoom(pa);
   await openGroup(pb);
-  const chip = shown(pb, '/chatGroup').getByTestId('group-voice-room');
-  await chip.waitFor({ timeout: 15_000 });
-  await chip.click();
-  await room(pb).waitFor({ timeout: 15_000 });
-  await expect.poll(() => room(pa).getByTestId('voice-room-count').textContent(), { timeout: 20_000 }).toBe('2人');
+  await enterByChip(pb);
+  await countReaches(pa, 2);
 
   // the menu: six entries; back closes it and leaves the room page
   const menu = pa.getByTestId('voice-room-settings-menu');
@@ -63,7 +40,7 @@ test('the host sets a preset and an own background that every member sees, and c
   await expect.poll(() => sheet.getAttribute('data-count'), { timeout: 10_000 }).toBe('3');
   expect(await menu.isVisible()).toBe(true);
   await pa.getByTestId('voice-room-background-save').click();
-  await expect.poll(() => pa.locator('.adm-toast-main').textContent(), { timeout: 5_000 }).toContain('请选择房间背景');
+  await expect.poll(() => toast(pa), { timeout: 5_000 }).toContain('请选择房间背景');
   await pa.getByTestId('voice-room-background-1').click();
   await pa.getByTestId('voice-room-background-1').click();
   expect(await pa.getByTestId('voice-room-background-1').getAttribute('data-on')).toBe('1');
@@ -89,11 +66,7 @@ test('the host sets a preset and an own background that every member sees, and c
   await sheet.waitFor();
   await backFromOverlay(pa);
   await sheet.waitFor({ state: 'hidden' });
-  await menu.waitFor();
-  await backFromOverlay(pa);
-  await menu.waitFor({ state: 'hidden' });
-  await pa.waitForTimeout(300);
-  expect(await room(pa).count()).toBe(1);
+  await closeMenu(pa);
 
   // the room type: the categories with pictures, one selected and saved, outlined at the next opening
   const typeSheet = pa.getByTestId('voice-room-type-set');
