@@ -49,13 +49,14 @@ test("a guest's first frame is the start-up shell, drawn before the entry runs, 
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length === 1);
   const shell = await page.screenshot();
   await checkA11y(page, 'the start-up shell');
+  // watched from before the entry runs: under load the session code can answer before the dialog is looked at
+  const session = page.waitForResponse(/\/assets\/session-[\w-]+\.js$/, { timeout: 60_000 });
   release();
   const dialog = page.getByTestId('consent-dialog');
   await dialog.waitFor({ timeout: 15000 });
   // no empty frame between the shell and the page React draws
   expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['launch', 'consent']);
   // the signed-in code loads after the dialog's frame, not beside it
-  const session = page.waitForResponse(/\/assets\/session-[\w-]+\.js$/);
   const [dialogFrame, sessionFetch] = await Promise.all([
     page.evaluate(() => (window as unknown as { __consentFrameAt: number }).__consentFrameAt),
     session.then((r) => page.evaluate((url) => performance.getEntriesByName(url)[0].startTime, r.url())),
