@@ -46,7 +46,8 @@ const probe = () => {
     for (const e of l.getEntries()) if (e.name.includes('chat/conversation/cloud/list')) w.__bench.replyAt = (e as PerformanceResourceTiming).responseEnd;
   }).observe({ type: 'resource', buffered: true });
   const mo = new MutationObserver(() => {
-    if (w.__bench.paintAt !== null || w.__bench.setAt.length === 0) return;
+    // a second start may paint the stored snapshot's rows before any recount line
+    if (w.__bench.paintAt !== null) return;
     if (document.querySelectorAll('[data-testid="conversation-item"]').length < 10) return;
     mo.disconnect();
     // the frame after the one that paints the rows
@@ -67,14 +68,15 @@ async function signIn(page: Page, me: (typeof SEEDED_USERS)[number]) {
   await page.getByTestId('agreement-confirm').click();
 }
 
-type Result = { inMemoryToPaint: number; replyToPaint: number; rows: number; nodes: number };
+type Result = { inMemoryToPaint: number; replyToPaint: number; navToPaint: number; rows: number; nodes: number };
 
 async function measure(page: Page): Promise<Result> {
   await page.waitForFunction(() => (window as unknown as { __bench: { paintAt: number | null } }).__bench.paintAt !== null, null, { timeout: 120_000 });
   const b = await page.evaluate(() => (window as unknown as { __bench: { setAt: number[]; paintAt: number; replyAt: number } }).__bench);
-  const setAt = b.setAt.filter((t) => t <= b.paintAt).at(-1)!;
+  const setAt = b.setAt.filter((t) => t <= b.paintAt).at(-1) ?? NaN;
   const counts = await page.getByTestId('conversation-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="conversation-item"]').length, nodes: el.querySelectorAll('*').length + 1 }));
-  return { inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - b.replyAt, ...counts };
+  // times are from the navigation's start; rows painted before the reply give a negative reply figure
+  return { inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - b.replyAt, navToPaint: b.paintAt, ...counts };
 }
 
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -100,7 +102,7 @@ for (const [k, N] of SIZES.entries()) {
   console.log(`conversations: ${N}, runs: ${runs}`);
   console.log(`list in memory -> first painted frame: median ${med(results.map((r) => r.inMemoryToPaint)).toFixed(1)} ms (all: ${results.map((r) => r.inMemoryToPaint.toFixed(1)).join(', ')})`);
   console.log(`cloud reply -> first painted frame: median ${med(results.map((r) => r.replyToPaint)).toFixed(0)} ms`);
-  console.log(`second start (stored list): cloud reply -> first painted frame: median ${med(warm.map((r) => r.replyToPaint)).toFixed(0)} ms; in memory -> painted: median ${med(warm.map((r) => r.inMemoryToPaint)).toFixed(1)} ms`);
+  console.log(`second start (stored list): navigation -> first row painted: median ${med(warm.map((r) => r.navToPaint)).toFixed(0)} ms (all: ${warm.map((r) => r.navToPaint.toFixed(0)).join(', ')})`);
   console.log(figureLine(`first sign-in with ${N} cloud conversations: reply -> first row painted`, results.map((r) => r.replyToPaint), 'parse the reply + paint 20 plain rows', floor));
   console.log(`rows in the page: ${results.map((r) => r.rows).join(', ')}; list nodes: ${results.map((r) => r.nodes).join(', ')}`);
 }

@@ -103,6 +103,14 @@ const DIALOG_PAINT = `
     requestAnimationFrame(function () { setTimeout(function () { window.__dialogAt = performance.now(); }, 0); });
   }).observe(document, { childList: true, subtree: true });`;
 
+/** Records when home's first conversation row is first painted (the frame after the one that draws it). */
+const ROW_PAINT = `
+  new MutationObserver(function (_, mo) {
+    if (!document.querySelector('[data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]')) return;
+    mo.disconnect();
+    requestAnimationFrame(function () { setTimeout(function () { window.__rowAt = performance.now(); }, 0); });
+  }).observe(document, { childList: true, subtree: true });`;
+
 /** A fresh profile: the first page's paint, its dialog's, and the JavaScript it fetched (before the dialog, and until idle). */
 async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; profile: string }> {
   const { context, page, profile } = await phone();
@@ -143,16 +151,11 @@ async function returning(profile: string, cached: boolean): Promise<number> {
       await route.continue().catch(() => undefined);
     });
   }
+  // timed in the page: the harness's polling would add its own round trips to the figure
+  await page.addInitScript({ content: ROW_PAINT });
   try {
     await page.goto(server.url + '/');
-    await shown(page, '/home').getByTestId('conversation-name').first().waitFor({ timeout: 20000 });
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          // the row is in the DOM: the time of its first painted frame
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-        }),
-    );
+    return (await (await page.waitForFunction(() => (window as unknown as { __rowAt?: number }).__rowAt, null, { timeout: 20000 })).jsonValue()) as number;
   } finally {
     await context.close();
   }
