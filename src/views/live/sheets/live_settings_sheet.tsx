@@ -1,5 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { LiveController } from '../controller/live_controller';
@@ -159,17 +159,11 @@ export function LiveAdminsPage({ controller: c, deps, onClose }: { controller: L
     <LiveOverlayPage label={S.current.chat_group_info_set_admin} onClose={onClose}>
       {(close) => (
         <>
-          <div className="live-sheet-head">
-            <button type="button" className="live-sheet-x" aria-label="close" onClick={close}>
-              ✕
-            </button>
-            <span className="grow" style={{ textAlign: 'center' }}>
-              {S.current.chat_group_info_set_admin}
-            </span>
+          <AdminSheetHead close={close}>
             <button type="button" className="live-pill" onClick={() => setPicking(true)}>
               添加
             </button>
-          </div>
+          </AdminSheetHead>
           <div style={{ padding: '0 calc(16 * var(--u)) calc(8 * var(--u))', color: '#888', fontSize: 'calc(13 * var(--u))' }}>{S.current.live_add_admin_tip_2(list.length, ADMIN_MAX)}</div>
           <div className="live-list" data-testid="live-admin-list">
             {list.map((a, i) => (
@@ -232,17 +226,11 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
     <LiveOverlayPage label={S.current.live_add_admin_tip_1} onClose={onClose}>
       {(close) => (
         <>
-          <div className="live-sheet-head">
-            <button type="button" className="live-sheet-x" aria-label="close" onClick={close}>
-              ✕
-            </button>
-            <span className="grow" style={{ textAlign: 'center' }}>
-              {S.current.chat_group_info_set_admin}
-            </span>
+          <AdminSheetHead close={close}>
             <button type="button" className="live-pill grey" onClick={() => void load(1, true)}>
               ⟳
             </button>
-          </div>
+          </AdminSheetHead>
           <div style={{ padding: '0 calc(16 * var(--u)) calc(8 * var(--u))', color: '#888', fontSize: 'calc(13 * var(--u))' }}>{S.current.live_add_admin_tip_1}</div>
           <div
             className="live-list"
@@ -270,5 +258,20 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
         </>
       )}
     </LiveOverlayPage>
+  );
+}
+
+/** The admin sheets' head: close at the left, the title in the middle, the sheet's own action at the right. */
+function AdminSheetHead({ close, children }: { close: () => void; children: ReactNode }) {
+  return (
+    <div className="live-sheet-head">
+      <button type="button" className="live-sheet-x" aria-label="close" onClick={close}>
+        ✕
+      </button>
+      <span className="grow" style={{ textAlign: 'center' }}>
+        {S.current.chat_group_info_set_admin}
+      </span>
+      {children}
+    </div>
   );
 }
