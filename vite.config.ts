@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { earlyStoreScript } from './src/platform/sqlite/early_store';
+import { earlySecureReadsScript } from './src/platform/early_secure_reads';
 import { DATABASE_FILE } from './src/im/db/models/database_file';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
@@ -95,7 +96,9 @@ function preloadBootChunks(): Plugin {
           // the start-up shell in the root is a guest's first page: a stored login starts elsewhere
           { tag: 'script', children: `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true')document.getElementById('root').textContent=''}catch(e){}`, injectTo: 'body' as const },
         ];
-        return { html: html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>`), tags };
+        // and the stored login's records are read and decrypted meanwhile
+        const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT);
+        return { html: html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`), tags };
       },
     },
   };

@@ -8,6 +8,11 @@ import { MyApp } from './app';
 import { SqliteLockedError } from './platform/sqlite/port';
 import { StoreLockedPage } from './views/message/store_locked_page';
 import { appNavigator } from './router/app_navigator';
+import { find } from './core/registry';
+import { debugLog } from './core/log';
+import { LoginSequence } from './services/login_sequence';
+
+const storedLoginFailed = (e: unknown) => void debugLog(`[LoginHelp] stored login not restored: ${String(e)}`);
 
 /** Composition root: platform, start-up sequence, then the UI. */
 async function main() {
@@ -28,11 +33,16 @@ async function main() {
   }
   // the first frame shows the first page, not a spinner
   await started.firstPages;
+  // a stored login: the launch gate's restore runs here up to home, so that the first frame is
+  // home's rather than the launch page's; when it fails the launch page shows and tries again
+  const rest = started.goesHome ? await find(LoginSequence).restoreToHome({ mounted: () => true }).catch(storedLoginFailed) : undefined;
   // in the stack before the first render: the root's first frame draws the page, and replaces
   // the start-up shell of the page's HTML with no empty frame between
   if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(FIRST_ROUTE);
   // committed at once, so the frame waited for below is one that shows the page
   flushSync(() => root().render(<MyApp initialRoute={FIRST_ROUTE} />));
+  // the rest of the restore: the profile, the mall sign-on, the IM link
+  void rest?.().catch(storedLoginFailed);
   // the holders of later pages load once the root's first frame is on screen (the start-up
   // shell of the page's HTML may have been painted before the client's code ran)
   void p.device.whenNextFramePainted().then(() => started.registerHolders().catch(lockedOr));

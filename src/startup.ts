@@ -20,6 +20,8 @@ const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
 
 export interface StartupResult {
   consent: boolean;
+  /** A consented start with a valid stored login: it goes home, with the holders registered. */
+  goesHome: boolean;
   /** The code of the first page (and of the home page when a stored login will go there), loading. */
   firstPages: Promise<void>;
   /**
@@ -79,5 +81,5 @@ export async function startup(p: Platform): Promise<StartupResult> {
   if (goesHome) await registerHolders();
   // the stored language's table, so that the first frame is drawn in it
   await localeTool.setLocale(await SpUtil.getLanguageType());
-  return { consent, firstPages, registerHolders };
+  return { consent, goesHome: goesHome && consent, firstPages, registerHolders };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from './index';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from './kv_store';
 import { CachedSecureStore, WebCryptoSecureStore } from './secure_store';
+import { takeEarlySecureReads } from './early_secure_reads';
 import { systemClock } from './clock';
 import { browserWebSocketFactory } from './websocket';
 import { BrowserDeviceInfo } from './device';
@@ -42,9 +43,11 @@ export function browserPlatform(): Platform {
   const sqlite = browserSqliteDriver();
   // browser tests reach the SQLite driver of the built app through this hook
   if (new URLSearchParams(globalThis.location.search).has('storeProbe')) void import('./sqlite/store_probe').then((m) => m.installStoreProbe(sqlite));
+  // the head script's reads of the stored login, begun before the entry ran
+  const early = takeEarlySecureReads(globalThis);
   return {
     prefs: prefsStore(),
-    secure: new CachedSecureStore(new WebCryptoSecureStore()),
+    secure: new CachedSecureStore(new WebCryptoSecureStore(early?.db), early?.reads),
     clock: systemClock,
     sockets: browserWebSocketFactory,
     device: new BrowserDeviceInfo(),

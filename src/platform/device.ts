@@ -61,8 +61,22 @@ export class BrowserDeviceInfo implements DeviceInfo {
       return undefined;
     }
   }
+  /** Read once and again after each resize: reading the window's size can force a layout. */
+  private size?: { width: number; height: number };
+  private watchingResize = false;
   screenSize() {
-    return { width: globalThis.window.innerWidth, height: globalThis.window.innerHeight };
+    if (!this.size) {
+      const w = globalThis.window;
+      if (!this.watchingResize) {
+        this.watchingResize = true;
+        w.addEventListener('resize', () => (this.size = undefined));
+      }
+      // a window not laid out yet (0 x 0) is read again next time
+      const size = { width: w.innerWidth, height: w.innerHeight };
+      if (size.width > 0 && size.height > 0) this.size = size;
+      return size;
+    }
+    return { ...this.size };
   }
   pixelRatio() {
     return globalThis.window.devicePixelRatio || 1;
@@ -70,7 +84,9 @@ export class BrowserDeviceInfo implements DeviceInfo {
   whenScreenReady(): Promise<void> {
     return new Promise((resolve) => {
       const check = () => {
-        if (globalThis.window.innerWidth > 0 && globalThis.window.innerHeight > 0) resolve();
+        // read through the cache: later reads during the first render force no layout
+        const { width, height } = this.screenSize();
+        if (width > 0 && height > 0) resolve();
         else globalThis.requestAnimationFrame(check);
       };
       check();

@@ -1,3 +1,5 @@
+import { SECURE_DB, type EarlySecureReads } from './early_secure_reads';
+
 /** Store for secrets (tokens, remembered accounts): never the plain preference store. */
 export interface SecureStore {
   get(key: string): Promise<string | undefined>;
@@ -25,7 +27,13 @@ export class MemorySecureStore implements SecureStore {
 export class CachedSecureStore implements SecureStore {
   private readonly values = new Map<string, Promise<string | undefined>>();
 
-  constructor(private readonly inner: SecureStore) {}
+  /** `early`: reads begun before this store existed; one that fails is read from `inner` instead. */
+  constructor(
+    private readonly inner: SecureStore,
+    early?: Record<string, Promise<string | undefined>>,
+  ) {
+    for (const [key, read] of Object.entries(early ?? {})) this.values.set(key, read.catch(() => inner.get(key)));
+  }
 
   get(key: string): Promise<string | undefined> {
     let v = this.values.get(key);
@@ -58,9 +66,7 @@ export class CachedSecureStore implements SecureStore {
   }
 }
 
-const DB_NAME = 'secure_store';
-const KEYS = 'keys';
-const VALUES = 'values';
+const { name: DB_NAME, keys: KEYS, values: VALUES, keyId: KEY_ID } = SECURE_DB;
 
 function req<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -77,8 +83,17 @@ export class WebCryptoSecureStore implements SecureStore {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
 
+  /** `early`: a connection opened before this store existed; when it failed the store opens its own. */
+  constructor(early?: EarlySecureReads['db']) {
+    this.db = early?.catch(() => this.openDatabase());
+  }
+
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    return (this.db ??= this.openDatabase());
+  }
+
+  private openDatabase(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
       const r = globalThis.indexedDB.open(DB_NAME, 1);
       r.onupgradeneeded = () => {
         r.result.createObjectStore(KEYS);
@@ -87,16 +102,15 @@ export class WebCryptoSecureStore implements SecureStore {
       r.onsuccess = () => resolve(r.result);
       r.onerror = () => reject(r.error);
     });
-    return this.db;
   }
 
   private async cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.open();
-      const existing = await req(db.transaction(KEYS).objectStore(KEYS).get('main'));
+      const existing = await req(db.transaction(KEYS).objectStore(KEYS).get(KEY_ID));
       if (existing) return existing as CryptoKey;
       const k = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await req(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(k, 'main'));
+      await req(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(k, KEY_ID));
       return k;
     })();
     return this.key;

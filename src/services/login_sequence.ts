@@ -147,6 +147,16 @@ export class LoginSequence {
    * record. Answers when that fetch has been dealt with.
    */
   async restoreStoredLogin(ctx: PageContext): Promise<void> {
+    const rest = await this.restoreToHome(ctx);
+    await rest?.();
+  }
+
+  /**
+   * The restore up to the home page (or the phone login): start-up runs it before the first
+   * frame, so that the first frame is home's. Answers the rest of the restore when it went
+   * home (the profile fetch dealt with, then the mall sign-on and the IM link).
+   */
+  async restoreToHome(ctx: PageContext): Promise<(() => Promise<void>) | undefined> {
     const { users, headers, push } = this.deps;
     void push.initIfAndroid();
     // the mall login is read beside the login record
@@ -157,7 +167,7 @@ export class LoginSequence {
     const stored = await SpUtil.getUserLoginInfo();
     if (!isValidStoredLogin(stored)) {
       this.deps.toPhoneLogin();
-      return;
+      return undefined;
     }
     users.setUserInfo(stored);
     headers.updateBaseMap(stored.userId ?? '', stored.token ?? '');
@@ -171,18 +181,20 @@ export class LoginSequence {
     const deviceCode = await OtherUtils.getDeviceCode();
     void push.onLoginSuccess(stored.userId ?? '');
     if (lists) await untilOrAfter(lists, STORED_LISTS_WAIT_MS);
-    if (!ctx.mounted()) return;
+    if (!ctx.mounted()) return undefined;
     this.deps.toHome();
     push.onHomeNavigationCompleted();
-    await profile;
-    if (!users.isLogin) {
-      debugLog('[LoginHelp] the stored login has ended: phone login');
-      this.deps.toPhoneLogin();
-      return;
-    }
-    const record = users.userInfo ?? stored;
-    void this.refreshMallLoginInfo({ needLoading: false });
-    this.deps.openImLink(record.userId ?? '', record.token ?? '', deviceCode);
+    return async () => {
+      await profile;
+      if (!users.isLogin) {
+        debugLog('[LoginHelp] the stored login has ended: phone login');
+        this.deps.toPhoneLogin();
+        return;
+      }
+      const record = users.userInfo ?? stored;
+      void this.refreshMallLoginInfo({ needLoading: false });
+      this.deps.openImLink(record.userId ?? '', record.token ?? '', deviceCode);
+    };
   }
 
   /** The completion of a sign-in, in its fixed order. */

@@ -5,6 +5,7 @@ import { SpUtil, setPreferenceUser } from './sp_util';
 import { put, resetRegistry } from '../core/registry';
 import { newUserInfoController, registeredUser } from '../views/my/testing/users';
 import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { STARTUP_SECRETS } from '../platform/early_secure_reads';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -83,4 +84,13 @@ test('login records live in the secure store, not the preferences; logout keeps 
 test.each(['', 'null', 'Null', '{broken', '[1]'])('a stored user record %j reads as none', async (raw) => {
   await p.secure.set('userLoginInfo', raw);
   expect(await SpUtil.getUserLoginInfo()).toBeUndefined();
+});
+
+test("the head script's early reads are the records a stored login's restore reads", async () => {
+  const read: string[] = [];
+  const get = p.secure.get.bind(p.secure);
+  p.secure.get = (k: string) => (read.push(k), get(k));
+  await SpUtil.getUserLoginInfo();
+  await SpUtil.getMerchantLoginInfo();
+  expect(read).toEqual([...STARTUP_SECRETS]);
 });

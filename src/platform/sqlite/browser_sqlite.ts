@@ -39,29 +39,33 @@ function startWorker(early?: Worker): WorkerChannel & { worker: Worker } {
  */
 export function browserSqliteDriver(): SqliteDriver {
   let channel: (WorkerChannel & { worker: Worker }) | undefined;
+  // the head script's claim, answered while the page's modules loaded
+  let earlyClaim: Promise<boolean> | undefined;
   const line = () => {
     if (channel) return channel;
     const early = takeEarlyStore(globalThis);
     if (early?.error) early.worker.terminate();
+    else earlyClaim = early?.claim;
     return (channel = startWorker(early && !early.error ? early.worker : undefined));
   };
   let claimed: Promise<boolean> | undefined;
   return {
     claim() {
-      return (claimed ??= line()
-        .call<boolean>({ op: 'claim' })
-        .then(
-          (mine) => {
-            // another tab's: this tab's worker holds nothing and goes
-            if (!mine && channel) {
-              channel.worker.terminate();
-              channel = undefined;
-            }
-            return mine;
-          },
-          // a worker that cannot start reports it at the first statement
-          () => true,
-        ));
+      if (claimed) return claimed;
+      const ch = line();
+      claimed = (earlyClaim ?? ch.call<boolean>({ op: 'claim' })).then(
+        (mine) => {
+          // another tab's: this tab's worker holds nothing and goes
+          if (!mine && channel) {
+            channel.worker.terminate();
+            channel = undefined;
+          }
+          return mine;
+        },
+        // a worker that cannot start reports it at the first statement
+        () => true,
+      );
+      return claimed;
     },
     prepare(name: string) {
       void this.claim().then((mine) => {

@@ -7,6 +7,18 @@ class FakeWorker {
   static started: FakeWorker[] = [];
   posted: unknown[] = [];
   onerror: ((e: { message: string }) => void) | null = null;
+  readonly listeners = new Map<string, Set<(e: unknown) => void>>();
+  addEventListener(type: string, f: (e: unknown) => void) {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(f);
+  }
+  removeEventListener(type: string, f: (e: unknown) => void) {
+    this.listeners.get(type)?.delete(f);
+  }
+  emit(type: string, e: unknown) {
+    for (const f of [...(this.listeners.get(type) ?? [])]) f(e);
+    if (type === 'error') this.onerror?.(e as { message: string });
+  }
   constructor(
     readonly url: string,
     readonly opts: unknown,
@@ -73,6 +85,31 @@ describe('the driver takes the early worker over', () => {
     run(g);
     FakeWorker.started[0].onerror!({ message: 'script 404' });
     expect(takeEarlyStore(g)?.error).toBe('script 404');
+  });
+
+  test.each([
+    ['this tab holds the files', [{ id: EARLY_OPEN_ID, ok: true, result: true }], true],
+    ['another tab holds them', [{ id: EARLY_OPEN_ID, ok: true, result: false }], false],
+    ['answers to the driver are not the claim', [{ id: 1, ok: true, result: false }, { id: EARLY_OPEN_ID, ok: true, result: true }], true],
+    ['a refused claim', [{ id: EARLY_OPEN_ID, ok: false, error: { message: 'x' } }], 'rejected'],
+  ])('the claim answered before the take-over: %s', async (_, answers, expected) => {
+    const g = fakeGlobal({ hint: 'true' });
+    run(g);
+    const w = FakeWorker.started[0];
+    for (const data of answers) w.emit('message', { data });
+    const claim = takeEarlyStore(g)!.claim!;
+    expect(await claim.then((v) => v, () => 'rejected')).toBe(expected);
+    // the listener is gone once answered: the open's answer does not reach it
+    expect(w.listeners.get('message')?.size ?? 0).toBe(0);
+  });
+
+  test('a worker that fails before answering rejects the claim', async () => {
+    const g = fakeGlobal({ hint: 'true' });
+    run(g);
+    FakeWorker.started[0].emit('error', { message: 'script 404' });
+    const early = takeEarlyStore(g)!;
+    await expect(early.claim).rejects.toThrow();
+    expect(early.error).toBe('script 404');
   });
 
   test('the page text of the script is self-contained: run alone it does what the function does', () => {

@@ -16,6 +16,8 @@ export const EARLY_OPEN_ID = -1;
 export interface EarlyStore {
   worker: Worker;
   error: string | null;
+  /** The worker's answer to the head script's claim (true: this tab holds the files); rejects when the worker fails first. */
+  claim?: Promise<boolean>;
 }
 
 /**
@@ -27,12 +29,34 @@ export interface EarlyStore {
 export function startEarlyStore(g: typeof globalThis, key: string, hintKey: string, workerUrl: string, file: string, openId: number): void {
   try {
     if (g.localStorage.getItem(hintKey) !== 'true' || typeof g.Worker !== 'function') return;
-    const early = { worker: new g.Worker(workerUrl, { type: 'module', name: 'sqlite' }), error: null as string | null };
-    early.worker.onerror = (e) => {
+    const worker = new g.Worker(workerUrl, { type: 'module', name: 'sqlite' });
+    const early = { worker, error: null as string | null, claim: undefined as Promise<boolean> | undefined };
+    worker.onerror = (e) => {
       early.error = String(e.message || 'worker failed to start');
     };
-    early.worker.postMessage({ id: openId, op: 'claim' });
-    early.worker.postMessage({ id: openId, op: 'open', name: file });
+    // the first answer to the head script's requests is the claim's (the worker answers in order)
+    early.claim = new Promise<boolean>((resolve, reject) => {
+      const done = () => {
+        worker.removeEventListener('message', answered);
+        worker.removeEventListener('error', failed);
+      };
+      const answered = (e: MessageEvent) => {
+        const a = e.data as { id?: unknown; ok?: unknown; result?: unknown } | null;
+        if (!a || a.id !== openId) return;
+        done();
+        if (a.ok === true && typeof a.result === 'boolean') resolve(a.result);
+        else reject(new Error('no claim answer'));
+      };
+      const failed = () => {
+        done();
+        reject(new Error('worker failed to start'));
+      };
+      worker.addEventListener('message', answered);
+      worker.addEventListener('error', failed);
+    });
+    early.claim.catch(() => undefined);
+    worker.postMessage({ id: openId, op: 'claim' });
+    worker.postMessage({ id: openId, op: 'open', name: file });
     (g as unknown as Record<string, unknown>)[key] = early;
   } catch {
     // no storage or no workers: the store starts the ordinary way

@@ -148,6 +148,26 @@ describe('stored-login check', () => {
     }
   });
 
+  test.each([
+    ['a live token: the rest opens the IM link', true, ['/home'], true],
+    ['a revoked token: the rest goes to the phone login, no IM link', false, ['/phoneLogin'], false],
+  ])("start-up's restore ends on the home page before the profile answers; %s", async (_, live, after, link) => {
+    const token = live ? issueToken(s.db, user.id) : 'revoked-token';
+    await stored({ phone: user.phone, token });
+    const users = find(UserInfoController);
+    const fetchProfile = users.getUserInfo.bind(users);
+    let asked = 0;
+    users.getUserInfo = (o) => (asked++, fetchProfile(o));
+    const rest = await find(LoginSequence).restoreToHome(ctx);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(asked).toBe(1);
+    expect(find(GlobalWebSocketController).linkOrNull).toBeNull();
+    await rest!();
+    await clock.advance(20);
+    expect(appNavigator.stack.map((e) => e.name)).toEqual(after);
+    expect(find(GlobalWebSocketController).linkOrNull !== null).toBe(link);
+  });
+
   test('a restore whose profile fetch ends the session goes to the phone login without an IM link', async () => {
     await stored({ phone: user.phone, token: 'revoked-token' });
     await find(LoginSequence).restoreStoredLogin(ctx);

@@ -1,4 +1,5 @@
 import type { AuthedInfo } from '../auth/entity/authed_info';
+import { cutGraphemes } from '../../core/graphemes';
 
 /*
  * Geometry and pure rules of the contacts tab and the lettered lists, in design units.
@@ -169,14 +170,4 @@ export function remarkToSave(typed: string, nickname: string | null | undefined)
 }
 
 /** `text` cut to at most `max` user-perceived characters (an emoji counts once). */
-export function limitGraphemes(text: string, max: number): string {
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let out = '';
-  let n = 0;
-  for (const { segment } of seg.segment(text)) {
-    if (n === max) break;
-    out += segment;
-    n++;
-  }
-  return out;
-}
+export const limitGraphemes = cutGraphemes;

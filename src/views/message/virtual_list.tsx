@@ -40,8 +40,26 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
     setScrollTop(el.scrollTop);
   }, []);
 
+  // the box's height comes from a resize observer, which reports after the browser's own
+  // layout: reading it in the mount effect would force a layout before the first paint
+  const observed = useRef(false);
   useEffect(() => {
-    measure();
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    observed.current = true;
+    // read in the observer's callback, after layout: no extra layout
+    const ro = new ResizeObserver(() => {
+      if (el.clientHeight > 0) setViewport(el.clientHeight);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  // a changed row count can move the scroll offset (and, without an observer, the height is read here)
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (mounted.current || !observed.current) measure();
+    mounted.current = true;
   }, [measure, items.length]);
 
   const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, overscan);

@@ -1,4 +1,5 @@
 /** What the Me tab and the own profile show of the user's record, and the limits of the profile editors. */
+import { cutGraphemes } from '../../core/graphemes';
 
 export interface OwnRecord {
   nickname?: string | null;
@@ -68,14 +69,8 @@ const pad = (n: number, w: number) => String(n).padStart(w, '0');
 /** The birthday as sent: year-month-day, zero-filled. */
 export const birthdayText = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-const graphemes = (t: string) => Array.from(segmenter.segment(t), (s) => s.segment);
-
 /** Cuts a text to at most `max` user-perceived characters. */
-export function cutToChars(t: string, max: number): string {
-  const g = graphemes(t);
-  return g.length <= max ? t : g.slice(0, max).join('');
-}
+export const cutToChars = cutGraphemes;
 
 export enum NameMode {
   nickname = 0,

@@ -1,4 +1,5 @@
 import { ReportCategoryEntity, ReportEntity } from '../entity/chat_aux_entities';
+import { cutGraphemes, graphemeCount } from '../../../core/graphemes';
 
 const REASONS: [string, string, string[] | null][] = [
   ['侮辱谩骂、网络暴力', '对话中可能含有针对他人进行谩骂攻击、恶意诽谤/揣度、侮辱讽刺，涉嫌侵犯他人隐私的网络行为。', ['侮辱谩骂', '网暴我', '网暴他人']],
@@ -74,11 +75,10 @@ export function uploadedImageUrls(data: unknown, expected: number): string | nul
 
 /** Characters the user sees (an emoji counts once). */
 export function visibleLength(text: string): number {
-  return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].length;
+  return graphemeCount(text);
 }
 
 /** The text cut to the description limit in characters the user sees. */
 export function limitDescription(text: string): string {
-  const parts = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
-  return parts.length <= MAX_REPORT_DESCRIPTION ? text : parts.slice(0, MAX_REPORT_DESCRIPTION).map((p) => p.segment).join('');
+  return cutGraphemes(text, MAX_REPORT_DESCRIPTION);
 }

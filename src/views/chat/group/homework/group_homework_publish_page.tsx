@@ -10,9 +10,9 @@ import { formatHomeworkDateTime } from './group_homework_rules';
 import { pickerStart, publishBounds } from './deadline_picker_rules';
 import { DeadlinePicker } from './deadline_picker';
 import { BLUE, GREY, pageStyle, u } from './homework_widgets';
+import { cutGraphemes } from '../../../../core/graphemes';
 
 const TITLE_MAX = 100;
-const graphemes = (t: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(t)].map((x) => x.segment);
 const field = { background: 'var(--card, #fff)', borderRadius: 10, padding: `${u(10)} ${u(12)}`, margin: `${u(10)} ${u(12)} 0` } as const;
 
 /** "/groupHomeworkPublish?gId=": title, text, due time and the late-submission switch; closes with true once published. */
@@ -62,7 +62,7 @@ export default function GroupHomeworkPublishPage({ route }: PageProps) {
             aria-label={s.group_homework_title_hint}
             placeholder={s.group_homework_title_hint}
             value={title}
-            onChange={(v) => setTitle(graphemes(v).slice(0, TITLE_MAX).join(''))}
+            onChange={(v) => setTitle(cutGraphemes(v, TITLE_MAX))}
           />
         </div>
         <div style={field}>
