@@ -4,13 +4,16 @@
 // - first sign-in page: navigation -> first contentful paint, floor a blank page; and navigation ->
 //   the privacy dialog painted (the page drawn by the client's code, ready for a tap);
 // - returning user: navigation -> the first conversation row of the home list, floor a blank page;
-//   the conversation list reply is held back, so the row must come from the local store; once
-//   with the built files in the HTTP cache (as a returning user has them), once with nothing
-//   cached (the first start after a new version); Playwright's request routing turns the cache
-//   off, so the cached runs hold the reply through the DevTools protocol instead;
+//   the stand-in server holds the conversation list reply back, so the row must come from the
+//   local store; once with the built files in the HTTP cache (as a returning user has them), once
+//   with the profile's HTTP and code caches removed (the first start after a new version). The
+//   page is left alone until the row is in: request interception (Playwright's routing, the
+//   DevTools fetch domain) slows every request of the page, and Playwright's waiting functions
+//   evaluate its own script in the page while the client starts;
 // - the JavaScript the first page fetches, gzip, and whether it came compressed.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,7 +32,15 @@ const HOLD_MS = 3000;
 execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore' });
 writeFileSync(join(OUT, 'bench-blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><p>x</p></body></html>');
 const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
-const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
+/** Whether the conversation list reply is held back (the returning runs). */
+let holding = false;
+const server = await startServer({
+  port: 0,
+  dataDir,
+  staticDir: OUT,
+  log: () => {},
+  holdMs: (path) => (holding && path.endsWith('/chat/conversation/cloud/list') ? HOLD_MS : 0),
+});
 const me = SEEDED_USERS[0];
 const now = Date.now();
 for (let i = 0; i < 30; i++) {
@@ -140,23 +151,23 @@ async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; 
 
 /** The signed-in profile again: navigation -> a conversation row painted, with the cloud list held back. */
 async function returning(profile: string, cached: boolean): Promise<number> {
+  if (!cached) for (const dir of ['Cache', 'Code Cache']) rmSync(join(profile, 'Default', dir), { recursive: true, force: true });
   const { context, page } = await phone(profile);
-  if (cached) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*chat/conversation/cloud/list*' }] });
-    cdp.on('Fetch.requestPaused', (e) => void setTimeout(() => cdp.send('Fetch.continueRequest', { requestId: e.requestId }).catch(() => undefined), HOLD_MS));
-  } else {
-    await page.route('**/chat/conversation/cloud/list**', async (route) => {
-      await new Promise((r) => setTimeout(r, HOLD_MS));
-      await route.continue().catch(() => undefined);
-    });
-  }
-  // timed in the page: the harness's polling would add its own round trips to the figure
+  // timed in the page; read once it is in, so that nothing of the harness runs in the page meanwhile
   await page.addInitScript({ content: ROW_PAINT });
+  holding = true;
   try {
     await page.goto(server.url + '/');
-    return (await (await page.waitForFunction(() => (window as unknown as { __rowAt?: number }).__rowAt, null, { timeout: 20000 })).jsonValue()) as number;
+    const until = Date.now() + 20000;
+    await sleep(1500);
+    for (;;) {
+      const at = await page.evaluate(() => (window as unknown as { __rowAt?: number }).__rowAt);
+      if (at !== undefined) return at;
+      if (Date.now() > until) throw new Error('no conversation row within 20 s');
+      await sleep(250);
+    }
   } finally {
+    holding = false;
     await context.close();
   }
 }

@@ -20,6 +20,8 @@ export interface ServerOptions {
   /** Built client to serve; null serves none. */
   staticDir: string | null;
   log?: (line: string) => void;
+  /** Benches: milliseconds to hold a request to this path before answering it (0: none). */
+  holdMs?: (pathname: string) => number;
 }
 
 export interface RunningServer {
@@ -67,6 +69,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         res.end('{"status":"ok"}');
         return;
       }
+      const hold = opts.holdMs?.(url.pathname) ?? 0;
+      if (hold > 0) await new Promise((r) => setTimeout(r, hold));
       const prefix = url.pathname.startsWith('/backend/') ? '/backend/' : url.pathname.startsWith('/backend-mall/') ? '/backend-mall/' : null;
       if (prefix) {
         const router = prefix === '/backend/' ? api : mall;
