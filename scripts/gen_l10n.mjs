@@ -41,8 +41,8 @@ function accessor(key, entry) {
 
 check();
 const withAccessor = Object.entries(en).filter(([k]) => !keysWithoutAccessor.has(k));
-// parameterised texts are methods; plain texts are getters defined from one table of defaults,
-// so that each key and default stands once in the built code
+// parameterised texts are methods; plain texts are read from one table of defaults, so that
+// each key and default stands once in the built code
 const accessors = withAccessor.filter(([, v]) => typeof v !== 'string').map(([k, v]) => accessor(k, v));
 const plainKeys = withAccessor.filter(([, v]) => typeof v === 'string');
 const plain = plainKeys.length;
@@ -70,7 +70,7 @@ export function localeNameOf(locale: L10nLocale): string {
 let loadSeq = 0;
 
 /**
- * The text catalogue: ${plain} texts and ${accessors.length - plain} parameterised texts, one member per key.
+ * The text catalogue: ${plain} texts and ${accessors.length} parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -113,7 +113,7 @@ export class S {
 ${accessors.join('\n\n')}
 }
 
-/** The plain texts, one getter each on every instance. */
+/** The plain texts, read on every instance. */
 export interface S {
 ${plainTypes}
 }
@@ -123,9 +123,16 @@ const PLAIN_DEFAULTS: Record<string, string> = {
 ${plainDefaults}
 };
 
-for (const key of Object.keys(PLAIN_DEFAULTS)) {
-  Object.defineProperty(S.prototype, key, { get: () => lookup(key, PLAIN_DEFAULTS[key]), configurable: true, enumerable: false });
-}
+// one object under the prototype answers every plain key when it is read: defining 1,400
+// getters one by one cost start-up tens of milliseconds
+const isPlainKey = (key: string | symbol): key is string => typeof key === 'string' && Object.hasOwn(PLAIN_DEFAULTS, key);
+Object.setPrototypeOf(
+  S.prototype,
+  new Proxy({}, {
+    get: (target, key, receiver) => (isPlainKey(key) ? lookup(key, PLAIN_DEFAULTS[key]) : Reflect.get(target, key, receiver)),
+    has: (target, key) => isPlainKey(key) || Reflect.has(target, key),
+  }),
+);
 
 /** The catalogue's localisation delegate: supports English, Chinese and Chinese for Taiwan. */
 export class AppLocalizationDelegate {

@@ -400,14 +400,20 @@ describe('loading', () => {
 
 describe('accessors', () => {
   const descriptors = Object.entries(Object.getOwnPropertyDescriptors(S.prototype)).filter(([k]) => k !== 'constructor');
-  const getters = descriptors.filter(([, d]) => d.get).map(([k]) => k);
   const methods = descriptors.filter(([, d]) => typeof d.value === 'function').map(([k]) => k);
+  const texts = S.current as unknown as Record<string, unknown>;
+  const getters = Object.keys(en).filter((k) => !methods.includes(k) && k in texts && typeof texts[k] === 'string');
 
   test('1,410 texts and 57 parameterised texts, named as their keys', () => {
     expect(getters).toHaveLength(1410);
     expect(methods).toHaveLength(57);
-    for (const k of [...getters, ...methods]) expect(k in en).toBe(true);
+    for (const k of methods) expect(k in en).toBe(true);
     expect(getters).toContain('kickout_prompt_comtent_login_out');
+    // names that are no text answer nothing, and the object's own members stay what they are
+    expect('no_such_text' in texts).toBe(false);
+    expect(texts.no_such_text).toBeUndefined();
+    expect(texts.then).toBeUndefined();
+    expect(String(texts)).toBe('[object Object]');
   });
 
   test('default texts are the English table: 564 Chinese, 844 English, two neither', () => {

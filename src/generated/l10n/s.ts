@@ -19,7 +19,7 @@ export function localeNameOf(locale: L10nLocale): string {
 let loadSeq = 0;
 
 /**
- * The text catalogue: 1410 texts and -1353 parameterised texts, one member per key.
+ * The text catalogue: 1410 texts and 57 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -345,7 +345,7 @@ export class S {
   }
 }
 
-/** The plain texts, one getter each on every instance. */
+/** The plain texts, read on every instance. */
 export interface S {
   readonly Verification_code: string;
   readonly about_app_name_placeholder: string;
@@ -3173,9 +3173,16 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   z_send_red_type_3: "专属红包",
 };
 
-for (const key of Object.keys(PLAIN_DEFAULTS)) {
-  Object.defineProperty(S.prototype, key, { get: () => lookup(key, PLAIN_DEFAULTS[key]), configurable: true, enumerable: false });
-}
+// one object under the prototype answers every plain key when it is read: defining 1,400
+// getters one by one cost start-up tens of milliseconds
+const isPlainKey = (key: string | symbol): key is string => typeof key === 'string' && Object.hasOwn(PLAIN_DEFAULTS, key);
+Object.setPrototypeOf(
+  S.prototype,
+  new Proxy({}, {
+    get: (target, key, receiver) => (isPlainKey(key) ? lookup(key, PLAIN_DEFAULTS[key]) : Reflect.get(target, key, receiver)),
+    has: (target, key) => isPlainKey(key) || Reflect.has(target, key),
+  }),
+);
 
 /** The catalogue's localisation delegate: supports English, Chinese and Chinese for Taiwan. */
 export class AppLocalizationDelegate {
