@@ -2,7 +2,7 @@
 // its own process, and prints their figures. RUNS sets the runs of each browser bench.
 import { spawnSync } from 'node:child_process';
 
-const ALL = ['startup', 'lighthouse', 'chat_open', 'conversation_list', 'incoming_road', 'store', 'browser_store', 'im_link'];
+const ALL = ['startup', 'lighthouse', 'chat_open', 'conversation_list', 'incoming_road', 'incoming_burst', 'store', 'browser_store', 'im_link'];
 const asked = process.argv.slice(2);
 const unknown = asked.filter((n) => !ALL.includes(n));
 if (unknown.length) {

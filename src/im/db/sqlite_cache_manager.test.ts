@@ -283,3 +283,33 @@ describe('opening', () => {
     expect(s.initialised).toBe(true);
   });
 });
+
+describe('versions of a conversation\'s stored records', () => {
+  const OTHER = 'si_6_12';
+  test.each([
+    ['a new message', (s: SQLiteCacheManager) => s.addMessage(CID, msg(clock.now())), true, false],
+    ['a pulled list', (s: SQLiteCacheManager) => s.addMessages(CID, [msg(clock.now())]), true, false],
+    ['pulled lists of several chats', (s: SQLiteCacheManager) => s.addMessageLists([[OTHER, [msg(clock.now(), { conversationId: OTHER })]]]), false, true],
+    ['records saved as they are', (s: SQLiteCacheManager) => s.addMessagesBatch([msg(clock.now())]), true, false],
+    ['a deleted message', (s: SQLiteCacheManager) => s.deleteMessage(CID, 'k1'), true, false],
+    ['a cleared history', (s: SQLiteCacheManager) => s.clearChatCache(CID), true, false],
+    ['history cleared before a seq', (s: SQLiteCacheManager) => s.clearChatCacheBeforeSeq(OTHER, 5), false, true],
+    ['a hidden conversation with its messages', (s: SQLiteCacheManager) => s.deleteConversation(CID, true), true, false],
+    // named by a message id only: every conversation's version moves
+    ['a status change', (s: SQLiteCacheManager) => s.updateMessageByClientMsgId('k1', { status: 2 }), true, true],
+    ['a recall', (s: SQLiteCacheManager) => s.recallMessage('k1', '{"r":1}'), true, true],
+  ])('%s: changes this chat %s, the other %s', async (_, write, mine, other) => {
+    const before = [store.chatRecordsVersion(CID), store.chatRecordsVersion(OTHER)];
+    await write(store);
+    expect([store.chatRecordsVersion(CID) !== before[0], store.chatRecordsVersion(OTHER) !== before[1]]).toEqual([mine, other]);
+  });
+
+  test('reads leave it, and another user signed in has versions of their own', async () => {
+    const before = store.chatRecordsVersion(CID);
+    await store.getMessages(CID);
+    await store.getLastMessage(CID);
+    expect(store.chatRecordsVersion(CID)).toBe(before);
+    uid = '13';
+    expect(store.chatRecordsVersion(CID)).not.toBe(before);
+  });
+});

@@ -42,6 +42,9 @@ export class SQLiteCacheManager {
   private hooks?: ConversationStoreHooks;
   private readonly writes: WriteBatch;
   private readonly profiles: ProfileCache;
+  /** Writes to each conversation's stored records, and writes named by a message id only. */
+  private readonly recordWrites = new Map<string, number>();
+  private anyRecordWrites = 0;
 
   /** `userId` is the signed-in user's id at the time of the call, '' when nobody is. */
   constructor(private readonly userId: () => string) {
@@ -105,6 +108,23 @@ export class SQLiteCacheManager {
 
   private messageWrite<T>(run: () => Promise<T>): Promise<T> {
     return this.afterBatch(undefined, run).finally(() => this.writes.forgetNewest());
+  }
+
+  /** Changes whenever the signed-in user's stored records of the conversation may have changed. */
+  chatRecordsVersion(conversationId: string): string {
+    return `${this.userId()}:${this.anyRecordWrites}:${this.recordWrites.get(conversationId) ?? 0}`;
+  }
+
+  /** Counted when a write starts: a page read before it no longer holds. */
+  private recordsWritten(conversationIds: Iterable<string | null | undefined> | 'any'): void {
+    if (conversationIds === 'any') {
+      this.anyRecordWrites++;
+      return;
+    }
+    for (const id of conversationIds) {
+      if (id) this.recordWrites.set(id, (this.recordWrites.get(id) ?? 0) + 1);
+      else this.anyRecordWrites++;
+    }
   }
 
   /** Writes everything collected so far (tests and shutdown). */
@@ -190,6 +210,7 @@ export class SQLiteCacheManager {
     await this.writes.settled();
     const { sessions, chats } = this.repos;
     await sessions.deleteSession(conversationId);
+    if (deleteMessages) this.recordsWritten([conversationId]);
     if (deleteMessages) await chats.deleteConversationMessages(conversationId).finally(() => this.writes.forgetNewest());
   }
 
@@ -207,6 +228,7 @@ export class SQLiteCacheManager {
    */
   addMessage(conversationId: string, m: ChatRecordMessage): Promise<void> {
     if (!this.repositories) return Promise.reject(new Error('SQLiteCacheManager used before init()'));
+    this.recordsWritten([conversationId, m.conversationId]);
     const saved = this.writes.saveMessage(conversationId, m);
     const listed = this.updateSessionLastMessage(conversationId, m.content, m.sendTime, m.contentType);
     return Promise.all([saved, listed]).then(() => undefined);
@@ -215,6 +237,7 @@ export class SQLiteCacheManager {
   /** Saves a pulled list (newest first) in one batch and updates the conversation's last message. */
   async addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void> {
     if (!conversationId || list.length === 0) return;
+    this.recordsWritten([conversationId, ...list.map((m) => m.conversationId)]);
     await this.writes.settled();
     this.writes.forgetNewest();
     try {
@@ -234,6 +257,7 @@ export class SQLiteCacheManager {
   async addMessageLists(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void> {
     const todo = lists.filter(([id, list]) => id && list.length > 0);
     if (todo.length === 0) return;
+    this.recordsWritten(todo.flatMap(([id, list]) => [id, ...list.map((m) => m.conversationId)]));
     await this.writes.settled();
     this.writes.forgetNewest();
     try {
@@ -267,6 +291,7 @@ export class SQLiteCacheManager {
 
   /** Saves records as they are: no divider, no conversation update. */
   addMessagesBatch(list: readonly ChatRecordMessage[]): Promise<void> {
+    this.recordsWritten(list.map((m) => m.conversationId));
     return this.messageWrite(() => this.repos.chats.saveMessages(list));
   }
 
@@ -306,12 +331,14 @@ export class SQLiteCacheManager {
     clientMsgId: string,
     v: { content?: string | null; ex?: string | null; seq?: number | null; status?: number | null } = {},
   ): Promise<void> {
+    this.recordsWritten('any');
     return this.messageWrite(() => this.repos.chats.updateMessageByClientMsgId(clientMsgId, v));
   }
 
   async recallMessage(clientMsgId: string, revoke: string): Promise<void> {
     const { chats } = this.repos;
     if (!clientMsgId) return;
+    this.recordsWritten('any');
     await this.writes.settled();
     await chats.recallMessage(clientMsgId, revoke).finally(() => this.writes.forgetNewest());
   }
@@ -320,6 +347,7 @@ export class SQLiteCacheManager {
   async deleteMessage(conversationId: string, clientMsgId: string): Promise<void> {
     const { chats } = this.repos;
     if (!conversationId || !clientMsgId) return;
+    this.recordsWritten([conversationId]);
     try {
       await this.writes.settled();
       await chats.deleteMessageByClientMsgId(clientMsgId).finally(() => this.writes.forgetNewest());
@@ -329,10 +357,12 @@ export class SQLiteCacheManager {
   }
 
   clearChatCache(conversationId: string): Promise<void> {
+    this.recordsWritten([conversationId]);
     return this.messageWrite(() => this.repos.chats.deleteConversationMessages(conversationId));
   }
 
   clearChatCacheBeforeSeq(conversationId: string, seq: number): Promise<void> {
+    this.recordsWritten([conversationId]);
     return this.messageWrite(() => this.repos.chats.deleteConversationMessagesBeforeSeq(conversationId, seq));
   }
 

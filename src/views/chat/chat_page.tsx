@@ -23,6 +23,7 @@ import { ChatInputBar } from './widget/chat_input_bar';
 import { VoiceWidget } from './widget/voice_widget';
 import { chatStickerPanel } from './sticker/sticker_panel_wiring';
 import { platform } from '../../platform';
+import { afterNextPaint } from '../../platform/clock';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { MessageActions } from './actions/message_actions';
 import { MessageHelp } from './utils/message_help';
@@ -66,7 +67,9 @@ export interface ChatMessageAreaProps {
 /** The message list of an open chat: the only part that observes the messages. */
 export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLongPress, showReadReceipt, shortChatGap = true, scrollRef }: ChatMessageAreaProps) {
   const chat = tryFind(ChatController);
-  const list = chat?.messages ?? [];
+  // before the page has made its conversation the open chat, the page kept when it was last left
+  const id = compose.conversation?.conversationId ?? '';
+  const list = !chat ? [] : id ? chat.messagesFor(id) : chat.messages;
   const loadOlder = useCallback(() => {
     const c = tryFind(ChatController);
     const msgs = c?.messages ?? [];
@@ -237,8 +240,13 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
   useEffect(() => {
     compose.scrollToBottom = () => scroll.current();
     tryFind(ChatController)?.setCurrentChat(id);
-    void tryFind(ConversationController)?.setReadSessionSeq(id);
+    // marked read once the page is on screen: its first frame does not wait for the request
+    let open = true;
+    void afterNextPaint(platform().clock).then(() => {
+      if (open) void tryFind(ConversationController)?.setReadSessionSeq(id);
+    });
     return () => {
+      open = false;
       compose.dispose();
       const chat = tryFind(ChatController);
       if (chat?.conversationId === id) {

@@ -1,5 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { tryFind } from '../../../core/registry';
+import { platform } from '../../../platform';
+import { afterNextPaint } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import { BaseResponse } from '../../../http/base_response';
@@ -16,7 +18,10 @@ export function MessageReadReceiptBadge({ message: m }: { message: ChatRecordMes
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new ReceiptBadgeState((cid, id) => tryFind(ApiChat)?.readReceipt(cid, id) ?? Promise.resolve(new BaseResponse(-1)), repaint));
   useEffect(() => {
-    state.show(m, isOwnMessage(m));
+    // asked for once the row is on screen: a chat's first frame does not wait for one request a badge
+    let current = true;
+    void afterNextPaint(platform().clock).then(() => current && state.show(m, isOwnMessage(m)));
+    return () => void (current = false);
   }, [state, m, m.conversationId, m.clientMsgId, m.status, m.seq]);
   useEffect(() => () => state.dispose(), [state]);
   const r = state.shown();

@@ -179,7 +179,6 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
         )}
         {rows}
       </div>
-      <style>{'@keyframes chat-spin { to { transform: rotate(360deg); } }'}</style>
     </div>
   );
 }

@@ -381,3 +381,42 @@ describe('voice state', () => {
     expect(stopped).toEqual(['p']);
   });
 });
+
+describe('opening a chat again', () => {
+  async function leftWithPage() {
+    await session({ maxSeq: 30, minSeq: 0 });
+    await w.store.addMessagesBatch(Array.from({ length: 30 }, (_, i) => stored(1 + i)));
+    await openAndSettle();
+    w.chat.resetCurrentChat();
+  }
+
+  test('the page it was left with is drawn at once, before the store answers, and the store page follows', async () => {
+    await leftWithPage();
+    const kept = w.chat.messagesFor(CID).map((m) => m.seq);
+    expect(kept).toEqual(Array.from({ length: 20 }, (_, i) => 30 - i));
+    w.chat.setCurrentChat(CID);
+    expect(seqs()).toEqual(kept);
+    await settle();
+    expect(seqs()).toEqual(kept);
+  });
+
+  test.each([
+    ['a message came', () => w.store.addMessage(CID, stored(31)), true],
+    ['a message of the chat was recalled', () => w.store.recallMessage(`${CID}-30`, '{"r":1}'), false],
+    ['a message status changed', () => w.store.updateMessageByClientMsgId(`${CID}-29`, { status: 2 }), false],
+    ['the history was cleared', () => w.store.clearChatCache(CID), false],
+  ])('%s while it was closed: nothing kept is drawn, the store page is', async (_, change, newer) => {
+    await leftWithPage();
+    await change();
+    expect(w.chat.messagesFor(CID)).toEqual([]);
+    await openAndSettle();
+    if (newer) expect(seqs()[0]).toBe(31);
+  });
+
+  test('another chat, a sign-out: nothing of it is drawn', async () => {
+    await leftWithPage();
+    expect(w.chat.messagesFor('si_12_6')).toEqual([]);
+    w.chat.signOut();
+    expect(w.chat.messagesFor(CID)).toEqual([]);
+  });
+});

@@ -12,6 +12,7 @@ import type { SeqMap } from '../../chat/api_chat';
 import type { SessionListModel } from '../entity/session_model/session_list_model';
 import { ChatVoiceState } from './chat_voice_state';
 import { ChatCatchUp } from './chat_catch_up';
+import { RecentChatPages } from './recent_chat_pages';
 import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
 import { S } from '../../../generated/l10n';
 
@@ -44,8 +45,11 @@ export class ChatController {
 
   /** Bumped when the open conversation changes, so late pages of an old one are dropped. */
   private visit = 0;
+  /** The newest pages of chats left, drawn at once when one is opened again. */
+  private readonly recent: RecentChatPages;
 
   constructor(private readonly deps: ChatControllerDeps) {
+    this.recent = new RecentChatPages((id) => this.store.chatRecordsVersion?.(id));
     this.voice = new ChatVoiceState({
       shown: (id) => this.messages.find((x) => x.clientMsgId === id),
       saveEx: (id, ex) => this.store.updateMessageByClientMsgId(id, { ex }),
@@ -108,15 +112,31 @@ export class ChatController {
 
   // ---- opening and leaving ----
 
+  /**
+   * The messages to draw for a conversation: the open chat's, else the page kept when it was
+   * last left (a page opening it draws them before it has made it the open chat).
+   */
+  messagesFor(conversationId: string): readonly ChatRecordMessage[] {
+    if (this.conversationId === conversationId) return this.messages;
+    return this.recent.page(conversationId) ?? [];
+  }
+
   setCurrentChat(conversationId: string): void {
+    this.keepShownPage();
     this.conversationId = conversationId;
-    this.messages = [];
+    // the kept page until the store's page comes
+    this.messages = [...(this.recent.page(conversationId) ?? [])];
     this.visit++;
     this.voice.clear();
     void this.firstLoad(conversationId, this.visit).catch((e) => warnLog(`[Chat] first load failed: ${String(e)}`));
   }
 
+  private keepShownPage(): void {
+    if (this.conversationId) this.recent.keep(this.conversationId, this.messages, this.pageSize);
+  }
+
   resetCurrentChat(): void {
+    this.keepShownPage();
     this.conversationId = null;
     this.messages = [];
     this.visit++;
@@ -126,6 +146,7 @@ export class ChatController {
   /** Sign-out: no chat stays open; its selection and voice state are forgotten. */
   signOut(): void {
     this.resetCurrentChat();
+    this.recent.clear();
     this.selectedMessages = [];
   }
 

@@ -27,6 +27,8 @@ export interface ChatStore {
   clearChatCache(conversationId: string): Promise<void>;
   clearChatCacheBeforeSeq(conversationId: string, seq: number): Promise<void>;
   getUserInfo(userId: string): Promise<{ nickname?: string | null; faceUrl?: string | null } | null | undefined>;
+  /** Changes whenever the stored records of the conversation may have changed. */
+  chatRecordsVersion?(conversationId: string): string;
 }
 
 /** What the open chat uses of the conversation list holder. */

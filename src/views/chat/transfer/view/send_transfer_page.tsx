@@ -84,7 +84,6 @@ const SendTransferPage = observer(function SendTransferPage({ route }: PageProps
           <span data-testid="transfer-amount-text">{amount}</span>
           <span className="transfer-cursor" style={{ width: 2, height: u(28), background: '#07c160', marginLeft: 2, animation: 'transfer-blink 1s ease-in-out infinite alternate' }} />
         </div>
-        <style>{'@keyframes transfer-blink { from { opacity: 1 } to { opacity: 0 } }'}</style>
         <div role="button" tabIndex={0} data-testid="transfer-remark" onClick={() => setOverlay('remark')} style={{ marginTop: u(14), fontSize: u(14), color: remark === '' ? BLUE : '#333', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {remark === '' ? S.current.transfer_add_remark : remark}
         </div>
