@@ -4,6 +4,15 @@ export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
 const OVERSCAN_PX = 400;
 const WHEEL_IDLE_MS = 160;
+/** Row heights measured by earlier lists, by row key: a chat opened again places its rows at once. */
+const knownHeights = new Map<string, number>();
+const KNOWN_HEIGHTS_MAX = 2000;
+
+function rememberHeight(key: string, h: number): void {
+  knownHeights.delete(key);
+  knownHeights.set(key, h);
+  if (knownHeights.size > KNOWN_HEIGHTS_MAX) knownHeights.delete(knownHeights.keys().next().value as string);
+}
 
 /**
  * Rows [first, last) of a newest-first list whose row i sits `offsets[i]` above the bottom
@@ -70,7 +79,8 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
   const offs: number[] = new Array(items.length);
   let acc = bottomGap;
   for (let i = 0; i < items.length; i++) {
-    const h = heights.current.get(keyOf(items[i])) ?? ESTIMATED_ROW_PX;
+    const key = keyOf(items[i]);
+    const h = heights.current.get(key) ?? knownHeights.get(key) ?? ESTIMATED_ROW_PX;
     hs[i] = h;
     offs[i] = acc;
     acc += h;
@@ -98,7 +108,11 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
 
   const report = useCallback((key: string, h: number) => {
     if (h > 0 && heights.current.get(key) !== h) {
+      const placed = heights.current.get(key) ?? knownHeights.get(key);
       heights.current.set(key, h);
+      rememberHeight(key, h);
+      // drawn where an earlier list measured it: nothing to move
+      if (placed === h) return;
       setVersion((v) => v + 1);
     }
   }, []);
