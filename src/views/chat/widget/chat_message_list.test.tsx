@@ -1,0 +1,44 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, test } from 'vitest';
+import { cleanup, render } from '@testing-library/react';
+import { ChatMessageList } from './chat_message_list';
+
+afterEach(cleanup);
+
+/** Rows whose drawn height is given by their text: "h90" is 90 pixels high. */
+const heightOf = (el: HTMLElement) => Number(/h(\d+)/.exec(el.textContent ?? '')?.[1] ?? 0);
+Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.dataset.rowKey ? heightOf(this) : 0;
+  },
+});
+
+let drawn = 0;
+const list = (items: string[]) => (
+  <ChatMessageList testId="list" items={items} keyOf={(x) => x} renderRow={(x) => (drawn++, <div>{x.split(':')[1]}</div>)} />
+);
+const bottoms = (c: HTMLElement) =>
+  [...c.querySelectorAll<HTMLElement>('[data-row-key]')].map((r) => [r.dataset.rowKey, r.style.bottom]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
+
+describe('rows placed bottom-up over measured heights', () => {
+  test('measured rows stack from the bottom, and a list drawn again with them starts where the first ended', () => {
+    const items = ['a:h90', 'b:h30', 'c:h50'];
+    drawn = 0;
+    const first = render(list(items));
+    // drawn at the estimated height, then again where the measured heights put them
+    expect(drawn).toBe(6);
+    const placed = bottoms(first.container);
+    expect(placed).toEqual([
+      ['a:h90', '0px'],
+      ['b:h30', '90px'],
+      ['c:h50', '120px'],
+    ]);
+    first.unmount();
+    // the chat opened again: its first frame already has every row where it belongs
+    drawn = 0;
+    const second = render(list(items));
+    expect(bottoms(second.container)).toEqual(placed);
+    expect(drawn).toBe(3);
+  });
+});
