@@ -5,6 +5,8 @@
  * the entry chunk downloads and runs. The secure store adopts the connection and the reads.
  */
 
+import { headScript, takeLeftBehind } from './head_script';
+
 /** The database of the secure store and its object stores. */
 export const SECURE_DB = { name: 'secure_store', keys: 'keys', values: 'values', keyId: 'main' } as const;
 /** The global under which the head script leaves its reads. */
@@ -67,14 +69,10 @@ export function startEarlySecureReads(g: typeof globalThis, key: string, hintKey
 
 /** The head script's text for a built page. */
 export function earlySecureReadsScript(hintKey: string): string {
-  const args = [EARLY_SECURE_KEY, hintKey, SECURE_DB, STARTUP_SECRETS].map((a) => JSON.stringify(a)).join(',');
-  return `(${startEarlySecureReads.toString()})(globalThis,${args});`;
+  return headScript(startEarlySecureReads, [EARLY_SECURE_KEY, hintKey, SECURE_DB, STARTUP_SECRETS]);
 }
 
 /** The head script's reads, taken once: later calls answer undefined. */
 export function takeEarlySecureReads(g: typeof globalThis): EarlySecureReads | undefined {
-  const bag = g as unknown as Record<string, EarlySecureReads | undefined>;
-  const early = bag[EARLY_SECURE_KEY];
-  delete bag[EARLY_SECURE_KEY];
-  return early;
+  return takeLeftBehind<EarlySecureReads>(g, EARLY_SECURE_KEY);
 }

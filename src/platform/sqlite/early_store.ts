@@ -5,6 +5,8 @@
  * worker, not the page, takes the Web Lock of the tab that holds the files.
  */
 
+import { headScript, takeLeftBehind } from '../head_script';
+
 /** The Web Lock of the tab that holds the database files. */
 export const STORE_LOCK_NAME = 'shuolanting-local-store';
 /** The global under which the head script leaves its worker. */
@@ -65,14 +67,10 @@ export function startEarlyStore(g: typeof globalThis, key: string, hintKey: stri
 
 /** The head script's text for a built page. */
 export function earlyStoreScript(hintKey: string, workerUrl: string, file: string): string {
-  const args = [EARLY_STORE_KEY, hintKey, workerUrl, file, EARLY_OPEN_ID].map((a) => JSON.stringify(a)).join(',');
-  return `(${startEarlyStore.toString()})(globalThis,${args});`;
+  return headScript(startEarlyStore, [EARLY_STORE_KEY, hintKey, workerUrl, file, EARLY_OPEN_ID]);
 }
 
 /** The head script's worker, taken once: later calls answer undefined. */
 export function takeEarlyStore(g: typeof globalThis): EarlyStore | undefined {
-  const bag = g as unknown as Record<string, EarlyStore | undefined>;
-  const early = bag[EARLY_STORE_KEY];
-  delete bag[EARLY_STORE_KEY];
-  return early;
+  return takeLeftBehind<EarlyStore>(g, EARLY_STORE_KEY);
 }
