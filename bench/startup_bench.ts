@@ -106,21 +106,17 @@ interface Script {
   beforePaint: boolean;
 }
 
-/** Records when the privacy dialog is first painted (the frame after the one that draws it). */
-const DIALOG_PAINT = `
+/** A page script that records under `global` when `selector` is first painted (the frame after the one that draws it). */
+const paintProbe = (selector: string, global: string) => `
   new MutationObserver(function (_, mo) {
-    if (!document.querySelector('[data-testid="consent-dialog"]')) return;
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
     mo.disconnect();
-    requestAnimationFrame(function () { setTimeout(function () { window.__dialogAt = performance.now(); }, 0); });
+    requestAnimationFrame(function () { setTimeout(function () { window.${global} = performance.now(); }, 0); });
   }).observe(document, { childList: true, subtree: true });`;
-
-/** Records when home's first conversation row is first painted (the frame after the one that draws it). */
-const ROW_PAINT = `
-  new MutationObserver(function (_, mo) {
-    if (!document.querySelector('[data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]')) return;
-    mo.disconnect();
-    requestAnimationFrame(function () { setTimeout(function () { window.__rowAt = performance.now(); }, 0); });
-  }).observe(document, { childList: true, subtree: true });`;
+/** The privacy dialog painted. */
+const DIALOG_PAINT = paintProbe('[data-testid="consent-dialog"]', '__dialogAt');
+/** Home's first conversation row painted. */
+const ROW_PAINT = paintProbe('[data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]', '__rowAt');
 
 /** A fresh profile: the first page's paint, its dialog's, and the JavaScript it fetched (before the dialog, and until idle). */
 async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; profile: string }> {

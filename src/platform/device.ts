@@ -63,14 +63,12 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
   /** Read once and again after each resize: reading the window's size can force a layout. */
   private size?: { width: number; height: number };
-  private watchingResize = false;
+  private readonly resized = () => (this.size = undefined);
   screenSize() {
     if (!this.size) {
       const w = globalThis.window;
-      if (!this.watchingResize) {
-        this.watchingResize = true;
-        w.addEventListener('resize', () => (this.size = undefined));
-      }
+      // the same listener added again is not added twice
+      w.addEventListener('resize', this.resized);
       // a window not laid out yet (0 x 0) is read again next time
       const size = { width: w.innerWidth, height: w.innerHeight };
       if (size.width > 0 && size.height > 0) this.size = size;

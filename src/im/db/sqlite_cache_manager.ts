@@ -121,7 +121,8 @@ export class SQLiteCacheManager {
       this.anyRecordWrites++;
       return;
     }
-    for (const id of conversationIds) {
+    // once per conversation however many of its records the write carries
+    for (const id of new Set(conversationIds)) {
       if (id) this.recordWrites.set(id, (this.recordWrites.get(id) ?? 0) + 1);
       else this.anyRecordWrites++;
     }
@@ -210,8 +211,9 @@ export class SQLiteCacheManager {
     await this.writes.settled();
     const { sessions, chats } = this.repos;
     await sessions.deleteSession(conversationId);
-    if (deleteMessages) this.recordsWritten([conversationId]);
-    if (deleteMessages) await chats.deleteConversationMessages(conversationId).finally(() => this.writes.forgetNewest());
+    if (!deleteMessages) return;
+    this.recordsWritten([conversationId]);
+    await chats.deleteConversationMessages(conversationId).finally(() => this.writes.forgetNewest());
   }
 
   /** Hides the conversations (their rows stay with status 1) in one statement per chunk. */

@@ -42,25 +42,24 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, overscan = 
 
   // the box's height comes from a resize observer, which reports after the browser's own
   // layout: reading it in the mount effect would force a layout before the first paint
-  const observed = useRef(false);
+  const observed = typeof ResizeObserver !== 'undefined';
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    observed.current = true;
+    if (!el || !observed) return;
     // read in the observer's callback, after layout: no extra layout
     const ro = new ResizeObserver(() => {
       if (el.clientHeight > 0) setViewport(el.clientHeight);
     });
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [observed]);
 
   // a changed row count can move the scroll offset (and, without an observer, the height is read here)
   const mounted = useRef(false);
   useEffect(() => {
-    if (mounted.current || !observed.current) measure();
+    if (mounted.current || !observed) measure();
     mounted.current = true;
-  }, [measure, items.length]);
+  }, [measure, observed, items.length]);
 
   const [first, last] = visibleRange(scrollTop, viewport, rowHeight, items.length, overscan);
   const rows: ReactNode[] = [];
