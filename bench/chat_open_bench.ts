@@ -40,16 +40,27 @@ const context = await chromium.launchPersistentContext(profile, {
   locale: 'zh-CN',
   args: ['--disable-gpu', '--no-first-run'],
 });
-// every message to the store's worker is counted
+// every message to the store's worker is counted (not those to the IM socket's worker)
 await context.addInitScript(() => {
-  const w = globalThis as unknown as { __workerPosts: number; Worker?: { prototype: { postMessage: (...a: unknown[]) => void } } };
-  w.__workerPosts = 0;
-  const proto = w.Worker?.prototype;
-  if (!proto) return;
-  const post = proto.postMessage;
-  proto.postMessage = function (this: unknown, ...a: unknown[]) {
-    w.__workerPosts++;
-    return post.apply(this, a);
+  // tsx names classes through a helper the page lacks
+  (globalThis as unknown as { __name?: unknown }).__name ??= (f: unknown) => f;
+  interface W {
+    postMessage(...a: unknown[]): void;
+    __store?: boolean;
+  }
+  const g = globalThis as unknown as { __workerPosts: number; Worker?: new (u: unknown, o?: { name?: string }) => W };
+  g.__workerPosts = 0;
+  const Base = g.Worker;
+  if (!Base) return;
+  g.Worker = class extends Base {
+    constructor(u: unknown, o?: { name?: string }) {
+      super(u, o);
+      this.__store = o?.name === 'sqlite';
+    }
+    override postMessage(...a: unknown[]) {
+      if (this.__store) g.__workerPosts++;
+      return super.postMessage(...a);
+    }
   };
 });
 const page = context.pages()[0] ?? (await context.newPage());

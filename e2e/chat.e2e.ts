@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startE2E, type E2E, inkOnlyEmojiCells, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { readJpegMeta } from '../src/platform/jpeg_meta';
@@ -12,8 +13,12 @@ const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A
 // a 2 x 3 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
 
+/** Users whose IM logins the server closes unanswered. */
+let refused: Set<string>;
+
 beforeAll(async () => {
   e = await startE2E();
+  refused = imPeerOf(e.server.im).controls.refusedUsers;
   const now = Date.now();
   upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
   upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
@@ -54,7 +59,6 @@ const bubbles = (page: Page) => shown(page, '/chat').getByTestId('text-bubble');
 let pa: Page;
 let pb: Page;
 let cb: BrowserContext;
-let bLinkOpen = false;
 
 test('text goes both ways; the receiver outside the chat gets the unread count and a notification', async () => {
   const a = await e.newPhone('/');
@@ -184,7 +188,8 @@ test('a video goes to object storage with signed requests and shows as a video b
 
 test('the receiver reloads with the server unreachable: the chat shows from the local store', async () => {
   await cb.route('**/backend/**', (r) => r.abort());
-  await cb.routeWebSocket('**/websocket', (ws) => (bLinkOpen ? ws.connectToServer() : ws.close()));
+  // B's IM link cannot come up until the next test lets it
+  refused.add(B.id);
   await pb.reload();
   await shown(pb, '/home').waitFor({ timeout: 15000 });
   await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
@@ -195,16 +200,8 @@ test('the receiver reloads with the server unreachable: the chat shows from the 
 });
 
 test('a message sent while the link is down goes out once it is back', async () => {
-  const ctx = pa.context();
-  let open = false;
-  await ctx.routeWebSocket('**/websocket', (ws) => {
-    if (!open) {
-      ws.close();
-      return;
-    }
-    ws.connectToServer();
-  });
-  // drop the live link: the page reconnects through the route above, which refuses for now
+  // drop the live link: the page reconnects, and the IM server closes A's logins for now
+  refused.add(A.id);
   await pa.reload();
   await shown(pa, '/home').waitFor({ timeout: 15000 });
   await pa.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);
@@ -214,11 +211,11 @@ test('a message sent while the link is down goes out once it is back', async () 
   await expect.poll(() => bubbles(pa).last().textContent()).toBe('离线时写的');
   await new Promise((r) => setTimeout(r, 1500));
   expect(await shown(pa, '/chat').getByTestId('chat-row').last().getAttribute('data-status')).not.toBe('1');
-  open = true;
+  refused.delete(A.id);
   await expect.poll(() => shown(pa, '/chat').getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 30000 }).toBe('1');
   // B (back online) receives it after the link reconnects
   await cb.unrouteAll({ behavior: 'ignoreErrors' });
-  bLinkOpen = true;
+  refused.delete(B.id);
   await pb.reload();
   await shown(pb, '/home').waitFor({ timeout: 15000 });
   await pb.getByTestId('minor-reminder-close').click({ timeout: 5000 }).catch(() => undefined);

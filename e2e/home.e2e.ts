@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn, sendImText } from './harness';
+import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import zh from '../src/generated/intl/zh_CN.json';
@@ -115,11 +116,16 @@ test('a message from another user moves its conversation to the top with an unre
 
 test('the title reads "收取中..." while the IM link is down', async () => {
   const { page, context } = await e.newPhone('/');
-  // a link that never answers: the IM login never completes
-  await context.routeWebSocket(/\/websocket/, () => {});
-  await signIn(page, me.phone);
-  await expect.poll(() => page.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe(zh.tab_bar_msg_progress);
-  await context.close();
+  // the IM server closes every login of this user: the link never comes up
+  const refused = imPeerOf(e.server.im).controls.refusedUsers;
+  refused.add(me.id);
+  try {
+    await signIn(page, me.phone);
+    await expect.poll(() => page.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe(zh.tab_bar_msg_progress);
+  } finally {
+    refused.delete(me.id);
+    await context.close();
+  }
 });
 
 test('5,000 conversations scroll with only the visible rows in the page', async () => {

@@ -201,6 +201,27 @@ describe('stand-in IM peer', () => {
     expect(refused.code).toBe(1025);
     for (const x of [first, second, refused]) x.ws.close();
   });
+
+  test('a refused user\'s login closes the link unanswered; others log in', async () => {
+    const peer = imPeerOf(s.im);
+    peer.controls.refusedUsers.add(B);
+    try {
+      const ws = new WebSocket(wsUrl, ['chat']);
+      const frames: string[] = [];
+      ws.on('message', (d) => frames.push(String(d)));
+      await new Promise((ok) => ws.once('open', ok));
+      const done = closed(ws);
+      ws.send(JSON.stringify({ to: '0', from: B, type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: B, loginToken: tokenOf[B] }), fp: null, QoS: true, bridge: null, seq: null }));
+      await done;
+      expect(frames).toEqual([]);
+      expect(s.im.isOnline(B)).toBe(false);
+      const a = await raw(A);
+      expect(a.code).toBe(0);
+      a.ws.close();
+    } finally {
+      peer.controls.refusedUsers.clear();
+    }
+  });
 });
 
 type Raw = Awaited<ReturnType<typeof raw>>;

@@ -24,9 +24,11 @@ export interface ImControls {
   loginDeadlineMs: number;
   /** A link whose unsent output passes this many bytes (it stopped reading) is cut. */
   sendBufferLimit: number;
+  /** Users whose logins are not answered: their link is closed at once, so it never comes up. */
+  refusedUsers: Set<string>;
 }
 
-const DEFAULT_CONTROLS: ImControls = {
+const DEFAULT_CONTROLS: Omit<ImControls, 'refusedUsers'> = {
   refuseLoginCode: null,
   withholdReceipts: false,
   receiptDelayMs: 0,
@@ -52,7 +54,7 @@ interface Link {
  */
 export class ImPeer {
   readonly store: ImStore;
-  readonly controls: ImControls = { ...DEFAULT_CONTROLS };
+  readonly controls: ImControls = { ...DEFAULT_CONTROLS, refusedUsers: new Set() };
   private readonly links = new Set<Link>();
   private dataFrames = 0;
   log: (line: string) => void = () => {};
@@ -175,6 +177,11 @@ export class ImPeer {
     // the user is the token's; a record naming someone else is refused like a bad token
     if (!user || (claimed !== undefined && claimed !== null && String(claimed) !== user.id)) {
       this.loginReply(link.ws, { code: LOGIN_EXPIRED });
+      return;
+    }
+    if (this.controls.refusedUsers.has(user.id)) {
+      this.log('[im] login of a refused user: link closed');
+      link.ws.close();
       return;
     }
     if (this.controls.kickOlderLinks) {

@@ -3,7 +3,7 @@ import { LocalStorageKeyValueStore, MemoryKeyValueStore, type KeyValueStore } fr
 import { CachedSecureStore, WebCryptoSecureStore } from './secure_store';
 import { takeEarlySecureReads } from './early_secure_reads';
 import { systemClock } from './clock';
-import { browserWebSocketFactory } from './websocket';
+import { browserWebSocketFactory, workerWebSocketFactory, type SocketWorkerLike } from './websocket';
 import { BrowserDeviceInfo } from './device';
 import { BrowserUrlLauncher } from './url_launcher';
 import { BrowserLifecycle } from './lifecycle';
@@ -39,6 +39,12 @@ function prefsStore(): KeyValueStore {
 
 import { BrowserShareTargetChannel } from './share_target';
 
+/** The IM link's sockets, held by a worker of their own where the browser has workers. */
+function imSockets() {
+  if (typeof Worker === 'undefined') return browserWebSocketFactory;
+  return workerWebSocketFactory(() => new Worker(new URL('./socket_worker.ts', import.meta.url), { type: 'module', name: 'im-socket' }) as unknown as SocketWorkerLike);
+}
+
 export function browserPlatform(): Platform {
   const sqlite = browserSqliteDriver();
   // browser tests reach the SQLite driver of the built app through this hook
@@ -49,7 +55,7 @@ export function browserPlatform(): Platform {
     prefs: prefsStore(),
     secure: new CachedSecureStore(new WebCryptoSecureStore(early?.db), early?.reads),
     clock: systemClock,
-    sockets: browserWebSocketFactory,
+    sockets: imSockets(),
     device: new BrowserDeviceInfo(),
     launcher: new BrowserUrlLauncher(),
     lifecycle: new BrowserLifecycle(),

@@ -1,3 +1,5 @@
+import type { SocketEvent, SocketRequest } from './socket_worker_protocol';
+
 /** One WebSocket connection as the IM link sees it. */
 export interface WsConnection {
   readonly protocol: string;
@@ -38,6 +40,103 @@ export const browserWebSocketFactory: WebSocketFactory = (url, protocols) => {
   ws.onerror = () => conn.onerror?.('websocket error');
   return conn;
 };
+
+/** What the page needs of the worker that holds the sockets (a `Worker`, or a test double). */
+export interface SocketWorkerLike {
+  postMessage(message: SocketRequest): void;
+  onmessage: ((e: { data: SocketEvent }) => void) | null;
+  onerror: ((e: unknown) => void) | null;
+}
+
+/**
+ * Sockets held by one worker, made at the first connection: the frames a connection receives
+ * come to it in the order they arrived, several in one turn when the worker batched them; what
+ * it sends in one turn of the page goes to the worker as one message, in order, before a close.
+ * A worker that fails ends every connection it held with an error and a close, and the next
+ * connection makes a new one. The ready states follow the browser's: send while connecting
+ * throws, after a close it is dropped.
+ */
+export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike): WebSocketFactory {
+  let worker: SocketWorkerLike | null = null;
+  let nextId = 1;
+  const live = new Map<number, { conn: WsConnection; ended(code: number, reason: string): void; event(e: SocketEvent): void }>();
+
+  const start = (): SocketWorkerLike => {
+    const w = makeWorker();
+    w.onmessage = ({ data }) => live.get(data.id)?.event(data);
+    w.onerror = () => {
+      if (worker === w) worker = null;
+      for (const c of [...live.values()]) {
+        c.conn.onerror?.('websocket worker failed');
+        c.ended(1006, '');
+      }
+    };
+    return w;
+  };
+
+  return (url, protocols) => {
+    const w = (worker ??= start());
+    const id = nextId++;
+    let state = 0;
+    let protocol = '';
+    let outbox: string[] = [];
+    const flush = () => {
+      if (outbox.length === 0) return;
+      const texts = outbox;
+      outbox = [];
+      w.postMessage({ op: 'send', id, texts });
+    };
+    const conn: WsConnection = {
+      get protocol() {
+        return protocol;
+      },
+      get readyState() {
+        return state;
+      },
+      send(t) {
+        if (state === 0) throw new Error('InvalidStateError: still connecting');
+        if (state !== 1) return;
+        if (outbox.push(t) === 1) queueMicrotask(flush);
+      },
+      close(code, reason) {
+        if (state >= 2) return;
+        flush();
+        state = 2;
+        w.postMessage({ op: 'close', id, code, reason });
+      },
+      onopen: null,
+      onmessage: null,
+      onclose: null,
+      onerror: null,
+    };
+    const ended = (code: number, reason: string) => {
+      if (!live.delete(id)) return;
+      state = 3;
+      outbox = [];
+      conn.onclose?.(code, reason);
+    };
+    live.set(id, {
+      conn,
+      ended,
+      event(e) {
+        if (e.ev === 'open') {
+          if (state !== 0) return;
+          state = 1;
+          protocol = e.protocol;
+          conn.onopen?.();
+        } else if (e.ev === 'messages') {
+          for (const t of e.texts) {
+            if (state === 3) return;
+            conn.onmessage?.(t);
+          }
+        } else if (e.ev === 'error') conn.onerror?.('websocket error');
+        else ended(e.code, e.reason);
+      },
+    });
+    w.postMessage({ op: 'open', id, url, protocols });
+    return conn;
+  };
+}
 
 /** Test double: a connection the test drives from the server side. */
 export class FakeWsConnection implements WsConnection {
