@@ -49,8 +49,8 @@ function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = ''
     setLoaded(false);
   }, [src]);
   const url = loadableImageUrl(src);
-  const style: CSSProperties = { width, height, borderRadius: radius, objectFit: 'cover', display: 'block', flex: 'none' };
-  if (url === '' || failed) return <img src={fallback} alt={alt} style={style} draggable={false} />;
+  const style: CSSProperties = { width, height, borderRadius: radius };
+  if (url === '' || failed) return <img src={fallback} alt={alt} className="avatar-img" style={style} draggable={false} />;
   return (
     <img
       src={url}
@@ -60,6 +60,7 @@ function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = ''
       decoding="async"
       onLoad={() => setLoaded(true)}
       onError={() => setFailed(true)}
+      className="avatar-img"
       style={{
         ...style,
         background: placeholder ? `center / cover no-repeat url("${placeholder}")` : undefined,

@@ -120,19 +120,8 @@ function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { 
       data-testid="text-bubble"
       data-bubble-style={styleId ?? ''}
       {...press}
-      style={{
-        background: decoration.background,
-        border: decoration.border,
-        borderRadius: decoration.borderRadius,
-        padding: '8px 10px',
-        color: textColor ?? (own ? '#ffffff' : 'var(--text, #1a1a1a)'),
-        fontSize: u(14),
-        lineHeight: 1.45,
-        wordBreak: 'break-all',
-        whiteSpace: 'pre-wrap',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      className="chat-text-bubble"
+      style={{ background: decoration.background, border: decoration.border, borderRadius: decoration.borderRadius, color: textColor ?? (own ? '#ffffff' : 'var(--text, #1a1a1a)') }}
     >
       <RichText text={text} own={own} />
     </div>

@@ -13,6 +13,13 @@ Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
     return this.dataset.rowKey ? heightOf(this) : 0;
   },
 });
+/** The list itself is 200 pixels high. */
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.dataset.testid === 'list' ? 200 : 0;
+  },
+});
 
 let drawn = 0;
 const list = (items: string[]) => (
@@ -40,5 +47,18 @@ describe('rows placed bottom-up over measured heights', () => {
     const second = render(list(items));
     expect(bottoms(second.container)).toEqual(placed);
     expect(drawn).toBe(3);
+  });
+
+  test('a list opened again windows its rows for the height measured before, in its first render', () => {
+    const items = Array.from({ length: 80 }, (_, i) => `r${i}:h20`);
+    const first = render(list(items));
+    // windowed for the height measured, 200 pixels and 400 of overscan above
+    const rows = Number(first.getByTestId('list').dataset.renderedRows);
+    expect(rows).toBe(30);
+    first.unmount();
+    drawn = 0;
+    const second = render(list(items));
+    expect(Number(second.getByTestId('list').dataset.renderedRows)).toBe(rows);
+    expect(drawn).toBe(rows);
   });
 });

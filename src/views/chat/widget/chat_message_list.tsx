@@ -7,6 +7,8 @@ const WHEEL_IDLE_MS = 160;
 /** Row heights measured by earlier lists, by row key: a chat opened again places its rows at once. */
 const knownHeights = new Map<string, number>();
 const KNOWN_HEIGHTS_MAX = 2000;
+/** The list's height as the last list measured it: a list opened again windows its rows for it at once. */
+let knownViewport = 700;
 
 function rememberHeight(key: string, h: number): void {
   knownHeights.delete(key);
@@ -70,7 +72,7 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
   const heights = useRef(new Map<string, number>());
   const [version, setVersion] = useState(0);
   const [distance, setDistance] = useState(0);
-  const [viewport, setViewport] = useState(700);
+  const [viewport, setViewport] = useState(knownViewport);
   const [pull, setPull] = useState(0);
   const drag = useRef<{ y: number; atTop: boolean } | null>(null);
   const wheel = useRef<{ sum: number; timer: ReturnType<typeof setTimeout> | null }>({ sum: 0, timer: null });
@@ -94,7 +96,7 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
     if (!el) return;
     // the list runs bottom-up: scrollTop is 0 at the newest end and negative above it
     setDistance(Math.max(0, -el.scrollTop));
-    if (el.clientHeight > 0) setViewport(el.clientHeight);
+    if (el.clientHeight > 0) setViewport((knownViewport = el.clientHeight));
   }, []);
 
   useLayoutEffect(measure, [measure, items.length]);
@@ -209,7 +211,7 @@ function MeasuredRow({ rowKey, bottom, onHeight, children }: { rowKey: string; b
     return () => ro.disconnect();
   }, [rowKey, onHeight]);
   return (
-    <div ref={ref} data-row-key={rowKey} style={{ position: 'absolute', left: 0, right: 0, bottom }}>
+    <div ref={ref} data-row-key={rowKey} className="chat-list-row" style={{ bottom }}>
       {children}
     </div>
   );

@@ -140,11 +140,11 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   };
 
   const avatar = own ? (
-    <div role="button" aria-label="my avatar" onClick={() => appNavigator.has('/myInfo') && void appNavigator.toNamed('/myInfo')} onContextMenu={onAvatarLongPress} style={{ flex: 'none' }}>
+    <div role="button" aria-label="my avatar" onClick={() => appNavigator.has('/myInfo') && void appNavigator.toNamed('/myInfo')} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
       <HttpHeaderNetWorkImage avatar={me?.avatar ?? ''} width={36} height={36} borderRadius={8} />
     </div>
   ) : (
-    <div role="button" aria-label="sender avatar" onClick={(e) => (e.stopPropagation(), onAvatarTap())} onContextMenu={onAvatarLongPress} style={{ flex: 'none' }}>
+    <div role="button" aria-label="sender avatar" onClick={(e) => (e.stopPropagation(), onAvatarTap())} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
       <HttpHeaderNetWorkImage avatar={senderAvatarUrl(m)} userId={String(m.senderId ?? '')} width={36} height={36} borderRadius={8} />
     </div>
   );
@@ -155,7 +155,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       data-own={own ? '1' : '0'}
       data-status={m.status ?? ''}
       onClick={onItemTap}
-      style={{ display: 'flex', alignItems: 'flex-start', padding: `5px 10px 10px 10px`, flexDirection: 'row' }}
+      className="chat-row"
     >
       {showBox && (
         <div data-testid="chat-row-check" style={{ width: 18, height: 18, marginTop: 10, marginRight: 10, borderRadius: '50%', flex: 'none', boxSizing: 'border-box', ...(m.check ? { background: '#1677ff' } : { border: '1.5px solid #bbb' }), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 13 }}>
@@ -163,13 +163,13 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
         </div>
       )}
       {!own && avatar}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start', marginLeft: own ? 40 : 10, marginRight: own ? 10 : 40 }}>
+      <div className={own ? 'chat-row-body own' : 'chat-row-body'}>
         {name !== '' && (
           <div style={{ marginBottom: 3, maxWidth: '100%', display: 'flex' }}>
             <MemberNickname name={name} vipType={member?.vipType} vipExpireTime={member?.vipExpireTime} testId="chat-row-name" style={{ fontSize: u(12), color: '#999' }} />
           </div>
         )}
-        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: own ? 'flex-end' : 'flex-start', maxWidth: '100%' }}>
+        <div className="chat-row-line">
           {resend && (
             <button type="button" data-testid="chat-row-resend" aria-label="resend" onClick={(e) => (e.stopPropagation(), showResendDialog())} style={{ width: 18, height: 18, marginRight: 10, padding: 0, border: 0, borderRadius: '50%', background: '#f5222d', color: '#fff', fontSize: 12, lineHeight: '18px', cursor: 'pointer', flex: 'none' }}>
               !
@@ -177,12 +177,14 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
           )}
           {sending && (
             // shown only when the send takes a while, so a healthy link does not flicker
-            <span data-testid="chat-row-sending" className="chat-row-sending" style={{ marginRight: 8, flex: 'none', display: 'inline-flex' }}>
+            <span data-testid="chat-row-sending" className="chat-row-sending">
               <SpinKitCircle size={16} label={S.current.chat_file_send_status_sending} />
             </span>
           )}
           {badge && readReceiptBadge?.(m)}
-          <div style={{ maxWidth: messageBodyMaxWidth(badge, resend, availableWidth), minWidth: 0, display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start' }}>{child}</div>
+          <div className="chat-row-content" style={{ maxWidth: messageBodyMaxWidth(badge, resend, availableWidth) }}>
+            {child}
+          </div>
         </div>
         {childBottom}
       </div>

@@ -27,10 +27,10 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 /** Long texts without blanks break at any character (`break-all`), copied text stays as sent. */
 function Spans({ text, color, linkColor, size }: { text: string; color: string; linkColor: string; size: number }): ReactNode {
   return (
-    <span data-testid="rich-text" style={{ fontSize: u(size), color, wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
+    <span data-testid="rich-text" className="rich-text" style={{ fontSize: u(size), color }}>
       {richTextSpans(text).map((sp, i) =>
         sp.kind === 'link' ? (
-          <span key={i} role="link" onClick={(e) => (e.stopPropagation(), void platform().launcher.launch(sp.text))} style={{ color: linkColor, cursor: 'pointer', textDecoration: 'underline' }}>
+          <span key={i} role="link" onClick={(e) => (e.stopPropagation(), void platform().launcher.launch(sp.text))} className="rich-text-link" style={{ color: linkColor }}>
             {sp.text}
           </span>
         ) : (
