@@ -105,18 +105,15 @@ try {
     const ms = await page.evaluate(async (name) => {
       const row = [...document.querySelectorAll('[data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
       const start = performance.now();
+      // looked at in every frame from the tap on, ahead of the page's own frame callbacks, so
+      // work the page puts off until after its frame does not count
       const painted = new Promise<number>((resolve) => {
-        const check = () => {
+        const frame = () => {
           const page = document.querySelector('[data-route="/chat"][aria-hidden="false"]');
-          if (page && page.querySelectorAll('[data-testid="chat-row"]').length >= 10) {
-            mo.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-            return true;
-          }
-          return false;
+          if (page && page.querySelectorAll('[data-testid="chat-row"]').length >= 10) setTimeout(() => resolve(performance.now() - start), 0);
+          else requestAnimationFrame(frame);
         };
-        const mo = new MutationObserver(check);
-        mo.observe(document, { childList: true, subtree: true });
+        requestAnimationFrame(frame);
       });
       row.click();
       return painted;

@@ -1,9 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
 import { ChatMessageList } from './chat_message_list';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import type { ManualClock } from '../../../platform/clock';
 
+let clock: ManualClock;
+beforeEach(() => {
+  clock = setPlatform(memoryPlatform({ manual: true })).clock as ManualClock;
+});
 afterEach(cleanup);
+const painted = () => act(() => clock.advance(20));
 
 /** Rows whose drawn height is given by their text: "h90" is 90 pixels high. */
 const heightOf = (el: HTMLElement) => Number(/h(\d+)/.exec(el.textContent ?? '')?.[1] ?? 0);
@@ -49,16 +57,25 @@ describe('rows placed bottom-up over measured heights', () => {
     expect(drawn).toBe(3);
   });
 
-  test('a list opened again windows its rows for the height measured before, in its first render', () => {
+  test('the first frame holds the rows in view; those around it follow once it is painted', async () => {
     const items = Array.from({ length: 80 }, (_, i) => `r${i}:h20`);
     const first = render(list(items));
-    // windowed for the height measured, 200 pixels and 400 of overscan above
-    const rows = Number(first.getByTestId('list').dataset.renderedRows);
-    expect(rows).toBe(30);
+    const rendered = () => Number(first.getByTestId('list').dataset.renderedRows);
+    // the list is 200 pixels high: ten rows of 20
+    expect(rendered()).toBe(10);
+    await painted();
+    // and 400 pixels above them
+    expect(rendered()).toBe(30);
+  });
+
+  test('a list opened again windows its rows for the height measured before, in its first render', async () => {
+    const items = Array.from({ length: 80 }, (_, i) => `r${i}:h20`);
+    const first = render(list(items));
+    await painted();
     first.unmount();
     drawn = 0;
     const second = render(list(items));
-    expect(Number(second.getByTestId('list').dataset.renderedRows)).toBe(rows);
-    expect(drawn).toBe(rows);
+    expect(Number(second.getByTestId('list').dataset.renderedRows)).toBe(10);
+    expect(drawn).toBe(10);
   });
 });

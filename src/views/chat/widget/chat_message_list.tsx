@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { platform } from '../../../platform';
+import { afterNextPaint } from '../../../platform/clock';
 
 export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
@@ -64,7 +66,7 @@ export interface ChatMessageListProps<T> {
 
 /**
  * The chat's message list: drawn from the bottom (newest) up, windowed over measured row
- * heights, so only rows near the view are in the page. Older pages added at the top keep the
+ * heights, so only rows near the view are in the page (in its first frame, only those in view). Older pages added at the top keep the
  * view where it is, since positions count from the bottom.
  */
 export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
@@ -74,6 +76,8 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
   const [distance, setDistance] = useState(0);
   const [viewport, setViewport] = useState(knownViewport);
   const [pull, setPull] = useState(0);
+  // the first frame draws only the rows in view; those around it follow once it is painted
+  const [overscan, setOverscan] = useState(0);
   const drag = useRef<{ y: number; atTop: boolean } | null>(null);
   const wheel = useRef<{ sum: number; timer: ReturnType<typeof setTimeout> | null }>({ sum: 0, timer: null });
 
@@ -88,7 +92,7 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
     acc += h;
   }
   const total = acc;
-  const [first, last] = reversedRange(offs, hs, distance, viewport, OVERSCAN_PX);
+  const [first, last] = reversedRange(offs, hs, distance, viewport, overscan);
   void version;
 
   const measure = useCallback(() => {
@@ -100,6 +104,14 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
   }, []);
 
   useLayoutEffect(measure, [measure, items.length]);
+
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint(platform().clock).then(() => live && setOverscan(OVERSCAN_PX));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     scrollRef?.(() => {
