@@ -104,8 +104,32 @@ function preloadBootChunks(): Plugin {
   };
 }
 
+/** Modules whose chunks run nearly whole when a chat first opens. */
+const CHAT_OPEN_MODULES = ['src/views/chat/chat_page.tsx', 'src/views/chat/widget/chat_item_type.tsx', 'src/views/chat/widget/chat_message_list.tsx', 'src/views/chat/widget/chat_input_bar.tsx', 'src/views/chat/controller/chat_compose_controller.ts'];
+
+/**
+ * Marks the chunks of the chat page for eager compilation (V8's `allFunctionsCalledOnLoad`
+ * hint): they are compiled when preloaded while the app is idle instead of function by
+ * function on the main thread at the first chat open.
+ */
+function compileChatEagerly(): Plugin {
+  return {
+    name: 'compile-chat-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // after the import analysis has put its dependency map at the top
+      order: 'post',
+      handler(_, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && c.moduleIds.some((id) => CHAT_OPEN_MODULES.some((m) => id.endsWith(m)))) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), session.plugin, preloadBootChunks()],
+  plugins: [react(), session.plugin, preloadBootChunks(), compileChatEagerly()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

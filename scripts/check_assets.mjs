@@ -1,6 +1,7 @@
 // Fails when a file path that src/ names (a picture, sound or font under assets/, audio/, fonts/
 // or images/, in a string or a CSS url()) is missing from the build in dist/. Paths built at run
-// time from parts (template literals) are not seen. Run after `npm run build`.
+// time from parts (template literals) are not seen; and when the chat page's chunks lack their
+// eager-compile hint. Run after `npm run build`.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -35,5 +36,13 @@ if (missing.length) {
   console.error(missing.join('\n'));
   console.error(`\n${missing.length} missing asset(s)`);
   process.exit(1);
+}
+// the chat page's chunks carry V8's eager-compile hint (added after bundling)
+for (const name of ['chat_page', 'chat_item_type']) {
+  const chunk = readdirSync(join(DIST, 'assets')).find((f) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(f));
+  if (!chunk || !readFileSync(join(DIST, 'assets', chunk), 'utf8').slice(0, 400).includes('//# allFunctionsCalledOnLoad')) {
+    console.error(`check_assets: the ${name} chunk lacks its eager-compile hint`);
+    process.exit(1);
+  }
 }
 console.log(`assets: ok (${count} references)`);
