@@ -42,7 +42,9 @@ import { BrowserShareTargetChannel } from './share_target';
 /** The IM link's sockets, held by a worker of their own where the browser has workers. */
 function imSockets() {
   if (typeof Worker === 'undefined') return browserWebSocketFactory;
-  return workerWebSocketFactory(() => new Worker(new URL('./socket_worker.ts', import.meta.url), { type: 'module', name: 'im-socket' }) as unknown as SocketWorkerLike);
+  const make = () => new Worker(new URL('./socket_worker.ts', import.meta.url), { type: 'module', name: 'im-socket' }) as unknown as SocketWorkerLike;
+  // a worker that cannot start leaves the sockets to the page
+  return workerWebSocketFactory(make, browserWebSocketFactory);
 }
 
 export function browserPlatform(): Platform {

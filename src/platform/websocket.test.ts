@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { WebSocketServer, WebSocket as NodeWebSocket } from 'ws';
-import { workerWebSocketFactory, type SocketWorkerLike } from './websocket';
+import { FakeWebSocketHub, workerWebSocketFactory, type SocketWorkerLike } from './websocket';
 import type { SocketEvent, SocketRequest } from './socket_worker_protocol';
 
 class FakeSocketWorker implements SocketWorkerLike {
@@ -97,7 +97,7 @@ describe('sockets held by a worker, as the page sees them', () => {
     expect(a.seen).toEqual(['open', 'msg 1', 'msg kick', 'close 1000']);
   });
 
-  test('a failed worker ends every connection with an error and a close; the next connection starts a new worker', () => {
+  test('a failed worker ends every connection with an error and a close; later ones use a new worker, or the fallback when given', () => {
     const { workers, open } = setup();
     const a = open();
     const b = open();
@@ -110,6 +110,19 @@ describe('sockets held by a worker, as the page sees them', () => {
     expect(workers[1].posted).toEqual([{ op: 'open', id: 3, url: 'ws://x/websocket', protocols: ['chat'] }]);
     workers[1].emit({ ev: 'open', id: 3, protocol: 'chat' });
     expect(c.seen).toEqual(['open']);
+
+    const hub = new FakeWebSocketHub();
+    const made: FakeSocketWorker[] = [];
+    const withFallback = workerWebSocketFactory(() => {
+      const w = new FakeSocketWorker();
+      made.push(w);
+      return w;
+    }, hub.factory);
+    withFallback('ws://x/websocket', ['chat']);
+    made[0].onerror?.(new Error('script failed'));
+    const d = withFallback('ws://x/websocket', ['chat']);
+    expect(made).toHaveLength(1);
+    expect(hub.last).toBe(d);
   });
 });
 

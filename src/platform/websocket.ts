@@ -52,12 +52,14 @@ export interface SocketWorkerLike {
  * Sockets held by one worker, made at the first connection: the frames a connection receives
  * come to it in the order they arrived, several in one turn when the worker batched them; what
  * it sends in one turn of the page goes to the worker as one message, in order, before a close.
- * A worker that fails ends every connection it held with an error and a close, and the next
- * connection makes a new one. The ready states follow the browser's: send while connecting
- * throws, after a close it is dropped.
+ * A worker that fails ends every connection it held with an error and a close; later
+ * connections go through `fallback` when given (the page's own sockets), else through a new
+ * worker. The ready states follow the browser's: send while connecting throws, after a close it
+ * is dropped.
  */
-export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike): WebSocketFactory {
+export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallback?: WebSocketFactory): WebSocketFactory {
   let worker: SocketWorkerLike | null = null;
+  let failed = false;
   let nextId = 1;
   const live = new Map<number, { conn: WsConnection; ended(code: number, reason: string): void; event(e: SocketEvent): void }>();
 
@@ -65,6 +67,7 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike): WebS
     const w = makeWorker();
     w.onmessage = ({ data }) => live.get(data.id)?.event(data);
     w.onerror = () => {
+      failed = true;
       if (worker === w) worker = null;
       for (const c of [...live.values()]) {
         c.conn.onerror?.('websocket worker failed');
@@ -75,6 +78,7 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike): WebS
   };
 
   return (url, protocols) => {
+    if (failed && fallback) return fallback(url, protocols);
     const w = (worker ??= start());
     const id = nextId++;
     let state = 0;
