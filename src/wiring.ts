@@ -102,6 +102,7 @@ import { ApiChat } from './views/chat/api_chat';
 import { messagePreviews } from './views/message/message_ext';
 import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/message_peers';
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
+import { RememberedAvatarSource } from './widgets/avatar/remembered_avatar_source';
 import { VideoChatController } from './views/call/video_chat_controller';
 import { ApiLive } from './views/call/api_live';
 import { ApiVoiceLive } from './views/voice_room/api_voice_live';
@@ -396,10 +397,13 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
 
   // --- avatars: the local user cache, then the server
   provide<AvatarSource>(
-    {
-      cachedAvatar: async (userId) => (store.initialised ? ((await store.getUserInfo(userId))?.faceUrl ?? '') : ''),
-      fetchAvatar: (userId) => friends.updateUserInfo(userId),
-    },
+    new RememberedAvatarSource(
+      {
+        cachedAvatar: async (userId) => (store.initialised ? ((await store.getUserInfo(userId))?.faceUrl ?? '') : ''),
+        fetchAvatar: (userId) => friends.updateUserInfo(userId),
+      },
+      () => platform().clock.now(),
+    ),
     AvatarSource,
   );
 
