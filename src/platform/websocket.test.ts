@@ -77,6 +77,7 @@ describe('sockets held by a worker, as the page sees them', () => {
       { op: 'close', id: 1, code: 1000, reason: 'bye' },
     ]);
     expect(a.conn.readyState).toBe(2);
+    w.emit({ ev: 'messages', id: 1, texts: ['while closing'] });
     w.emit({ ev: 'close', id: 1, code: 1000, reason: 'bye' });
     w.emit({ ev: 'messages', id: 1, texts: ['ghost'] });
     w.emit({ ev: 'close', id: 1, code: 1000, reason: 'bye' });

@@ -55,7 +55,7 @@ export interface SocketWorkerLike {
  * A worker that fails ends every connection it held with an error and a close; later
  * connections go through `fallback` when given (the page's own sockets), else through a new
  * worker. The ready states follow the browser's: send while connecting throws, after a close it
- * is dropped.
+ * is dropped, and frames that come once the socket is closing are dropped.
  */
 export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallback?: WebSocketFactory): WebSocketFactory {
   let worker: SocketWorkerLike | null = null;
@@ -129,8 +129,9 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
           protocol = e.protocol;
           conn.onopen?.();
         } else if (e.ev === 'messages') {
+          // as the browser's socket: frames reach an open socket only
           for (const t of e.texts) {
-            if (state === 3) return;
+            if (state !== 1) return;
             conn.onmessage?.(t);
           }
         } else if (e.ev === 'error') conn.onerror?.('websocket error');
