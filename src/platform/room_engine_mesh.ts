@@ -22,6 +22,9 @@ const OPTIONS: RtcRoomOptions = {
 };
 const TOPIC = 'room';
 
+/** How often the audio is looked at for the volume reports. */
+const VOLUME_LOOK_MS = 25;
+
 /** The media track behind a room track: attached to a detached element, read back from it. */
 function mediaOf(track: RtcTrack): { el: HTMLMediaElement; media: MediaStreamTrack | undefined } {
   const el = document.createElement(track.kind === 'audio' ? 'audio' : 'video');
@@ -286,6 +289,10 @@ class MeshRoomEngine implements RoomEngine {
     }
   }
 
+  /**
+   * Volumes every interval, each the loudest of short looks taken about every 25 ms within it:
+   * one look per interval (a 10 ms window every 200 ms) missed short sounds between looks.
+   */
   private startVolumes(): void {
     if (this.volumeTimer || this.volumeInterval <= 0) return;
     const buf = new Uint8Array(512);
@@ -295,12 +302,22 @@ class MeshRoomEngine implements RoomEngine {
       for (const v of buf) sum += (v - 128) * (v - 128);
       return Math.min(255, Math.round(Math.sqrt(sum / buf.length) * 4));
     };
+    const looks = Math.max(1, Math.round(this.volumeInterval / VOLUME_LOOK_MS));
+    const loudest = new Map<AnalyserNode, number>();
+    let look = 0;
     this.volumeTimer = setInterval(() => {
+      const heard = (a: AnalyserNode) => loudest.set(a, Math.max(loudest.get(a) ?? 0, level(a)));
+      if (this.localAnalyser) heard(this.localAnalyser);
+      for (const r of this.remotes.values()) if (r.analyser) heard(r.analyser);
+      if (++look < looks) return;
+      look = 0;
+      const volume = (a: AnalyserNode) => loudest.get(a) ?? 0;
       const speakers: { uid: number; volume: number }[] = [];
-      if (this.localAnalyser && !this.audioMuted) speakers.push({ uid: 0, volume: level(this.localAnalyser) });
-      for (const r of this.remotes.values()) if (r.analyser) speakers.push({ uid: r.uid, volume: level(r.analyser) });
+      if (this.localAnalyser && !this.audioMuted) speakers.push({ uid: 0, volume: volume(this.localAnalyser) });
+      for (const r of this.remotes.values()) if (r.analyser) speakers.push({ uid: r.uid, volume: volume(r.analyser) });
+      loudest.clear();
       if (speakers.length) this.emit((h) => h.audioVolumeIndication?.(speakers));
-    }, this.volumeInterval);
+    }, this.volumeInterval / looks);
   }
 
   async leaveChannel(): Promise<void> {
