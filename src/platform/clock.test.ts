@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { afterNextPaint, ManualClock } from './clock';
+import { afterNextPaint, onNextPaint, ManualClock } from './clock';
 
 /** A tab in the background: no frame is ever drawn. */
 class HiddenTabClock extends ManualClock {
@@ -18,5 +18,16 @@ describe('work put off until the next paint', () => {
     await clock.advance(1);
     await Promise.resolve();
     expect(ran).toBe(true);
+  });
+
+  test('called off before the frame: nothing runs, even past the limit, and no timer is left', async () => {
+    const clock = new ManualClock();
+    let ran = false;
+    const stop = onNextPaint(clock, () => (ran = true));
+    await clock.advance(10);
+    stop();
+    await clock.advance(200);
+    expect(ran).toBe(false);
+    expect(clock.pending).toBe(0);
   });
 });

@@ -107,18 +107,29 @@ export async function flushMicrotasks(rounds = 5) {
 }
 
 /**
- * Resolves once the next frame has been drawn (the task after it), or after `limitMs` where
+ * Runs `fn` once the next frame has been drawn (the task after it), or after `limitMs` where
  * frames stop (a hidden tab), so that work put off until a paint is never held up for long.
+ * Answers a function that calls it off.
  */
+export function onNextPaint(clock: Clock, fn: () => void, limitMs = 100): () => void {
+  let done = false;
+  let run: TimerId | undefined;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clock.clearTimeout(limit);
+    run = clock.setTimeout(fn, 0);
+  };
+  clock.nextFrame(go);
+  const limit = clock.setTimeout(go, limitMs);
+  return () => {
+    done = true;
+    clock.clearTimeout(limit);
+    clock.clearTimeout(run);
+  };
+}
+
+/** Resolves once the next frame has been drawn, as `onNextPaint` runs its work. */
 export function afterNextPaint(clock: Clock, limitMs = 100): Promise<void> {
-  return new Promise<void>((painted) => {
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      clock.setTimeout(painted, 0);
-    };
-    clock.nextFrame(go);
-    clock.setTimeout(go, limitMs);
-  });
+  return new Promise<void>((painted) => void onNextPaint(clock, painted, limitMs));
 }

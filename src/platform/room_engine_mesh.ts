@@ -304,14 +304,14 @@ class MeshRoomEngine implements RoomEngine {
     };
     const looks = Math.max(1, Math.round(this.volumeInterval / VOLUME_LOOK_MS));
     const loudest = new Map<AnalyserNode, number>();
+    const heard = (a: AnalyserNode) => loudest.set(a, Math.max(loudest.get(a) ?? 0, level(a)));
+    const volume = (a: AnalyserNode) => loudest.get(a) ?? 0;
     let look = 0;
     this.volumeTimer = setInterval(() => {
-      const heard = (a: AnalyserNode) => loudest.set(a, Math.max(loudest.get(a) ?? 0, level(a)));
       if (this.localAnalyser) heard(this.localAnalyser);
       for (const r of this.remotes.values()) if (r.analyser) heard(r.analyser);
       if (++look < looks) return;
       look = 0;
-      const volume = (a: AnalyserNode) => loudest.get(a) ?? 0;
       const speakers: { uid: number; volume: number }[] = [];
       if (this.localAnalyser && !this.audioMuted) speakers.push({ uid: 0, volume: volume(this.localAnalyser) });
       for (const r of this.remotes.values()) if (r.analyser) speakers.push({ uid: r.uid, volume: volume(r.analyser) });

@@ -23,7 +23,7 @@ import { ChatInputBar } from './widget/chat_input_bar';
 import { VoiceWidget } from './widget/voice_widget';
 import { chatStickerPanel } from './sticker/sticker_panel_wiring';
 import { platform } from '../../platform';
-import { afterNextPaint } from '../../platform/clock';
+import { onNextPaint } from '../../platform/clock';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { MessageActions } from './actions/message_actions';
 import { MessageHelp } from './utils/message_help';
@@ -241,12 +241,9 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
     compose.scrollToBottom = () => scroll.current();
     tryFind(ChatController)?.setCurrentChat(id);
     // marked read once the page is on screen: its first frame does not wait for the request
-    let open = true;
-    void afterNextPaint(platform().clock).then(() => {
-      if (open) void tryFind(ConversationController)?.setReadSessionSeq(id);
-    });
+    const stopReadMark = onNextPaint(platform().clock, () => void tryFind(ConversationController)?.setReadSessionSeq(id));
     return () => {
-      open = false;
+      stopReadMark();
       compose.dispose();
       const chat = tryFind(ChatController);
       if (chat?.conversationId === id) {

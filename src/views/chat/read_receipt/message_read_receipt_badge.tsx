@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { tryFind } from '../../../core/registry';
 import { platform } from '../../../platform';
-import { afterNextPaint } from '../../../platform/clock';
+import { onNextPaint } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import { BaseResponse } from '../../../http/base_response';
@@ -19,9 +19,7 @@ export function MessageReadReceiptBadge({ message: m }: { message: ChatRecordMes
   const [state] = useState(() => new ReceiptBadgeState((cid, id) => tryFind(ApiChat)?.readReceipt(cid, id) ?? Promise.resolve(new BaseResponse(-1)), repaint));
   useEffect(() => {
     // asked for once the row is on screen: a chat's first frame does not wait for one request a badge
-    let current = true;
-    void afterNextPaint(platform().clock).then(() => current && state.show(m, isOwnMessage(m)));
-    return () => void (current = false);
+    return onNextPaint(platform().clock, () => state.show(m, isOwnMessage(m)));
   }, [state, m, m.conversationId, m.clientMsgId, m.status, m.seq]);
   useEffect(() => () => state.dispose(), [state]);
   const r = state.shown();

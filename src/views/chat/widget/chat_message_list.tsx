@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../../platform';
-import { afterNextPaint } from '../../../platform/clock';
+import { onNextPaint } from '../../../platform/clock';
 
 export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
@@ -105,13 +105,7 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
 
   useLayoutEffect(measure, [measure, items.length]);
 
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint(platform().clock).then(() => live && setOverscan(OVERSCAN_PX));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEffect(() => onNextPaint(platform().clock, () => setOverscan(OVERSCAN_PX)), []);
 
   useEffect(() => {
     scrollRef?.(() => {
