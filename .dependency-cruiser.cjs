@@ -13,7 +13,7 @@
  */
 const TESTS = '(\\.test\\.tsx?$|/testing/|/test_support/)';
 const CORE = '^src/(core|http|event|im|utils|services|components|widgets|router|provider|theme|live|generated)/';
-const RECORDS = '^src/views/.+/(entity|model)/.+\\.ts$';
+const RECORDS = '^src/(views/.+/(entity|model)|im/model)/.+\\.ts$';
 const RECORD_HELPERS = '^src/core/(json|fields|log)\\.ts$';
 const STORE_ROWS = '^src/im/db/models/tables\\.ts$';
 const API_CLIENTS = '^src/views/.+/api_[^/]+\\.ts$';

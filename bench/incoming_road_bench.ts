@@ -15,13 +15,13 @@ import { put, resetRegistry } from '../src/core/registry';
 import { BaseResponse } from '../src/http/base_response';
 import { SQLiteCacheManager } from '../src/im/db/sqlite_cache_manager';
 import { ConversationController } from '../src/views/message/controller/conversation_controller';
-import { ChatController } from '../src/views/message/controller/chat_controller';
+import { ChatController } from '../src/views/chat/controller/chat_controller';
 import { ChatMessageEventListener } from '../src/im/event/chat_message_event_listener';
 import type { EventChat, EventConversations } from '../src/im/event/im_event_deps';
 import { quietHooks, testEventDeps } from '../src/im/event/testing/event_deps';
 import { Utils } from '../src/utils/utils';
 import { conversationDeps } from '../src/views/message/controller/testing/conversation_deps';
-import { chatDeps } from '../src/views/message/controller/testing/chat_deps';
+import { chatDeps } from '../src/views/chat/controller/testing/chat_deps';
 
 process.env.IM_DEBUG_LOG ??= '0';
 

@@ -9,7 +9,7 @@ import { setPlatform } from '../src/platform';
 import { memoryPlatform } from '../src/platform/memory';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
 import { SQLiteCacheManager } from '../src/im/db/sqlite_cache_manager';
-import { ChatRecordMessage } from '../src/views/chat/entity/chat_record_message';
+import { ChatRecordMessage } from '../src/im/model/chat_record_message';
 
 const TOTAL = 100_000;
 const BATCH = 1_000;

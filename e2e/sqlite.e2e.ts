@@ -9,7 +9,7 @@ import { INDEXES } from '../src/im/db/models/migration';
 import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
 import { setPlatform } from '../src/platform';
 import { memoryPlatform } from '../src/platform/memory';
-import { ChatRecordMessage } from '../src/views/chat/entity/chat_record_message';
+import { ChatRecordMessage } from '../src/im/model/chat_record_message';
 
 declare global {
   var __storeProbe: StoreProbe | undefined;

@@ -46,15 +46,15 @@ const FIXED: Record<string, string[]> = {
   // the system conversation's built-in name, matched in every language
   'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],
   // the file page's fixed texts, without catalogue keys
-  'src/views/chat/file_preview/file_preview_controller.ts': ['下载失败', '打开文件失败', '保存成功到: ${r.path}', '保存失败'],
-  'src/views/chat/file_preview/file_preview_page.tsx': ['本地原始文件', '已下载文件'],
-  'src/views/chat/file_preview/file_preview_web_page.tsx': ['保存成功到: ${r.path}', '保存失败'],
+  'src/views/file_preview/file_preview_controller.ts': ['下载失败', '打开文件失败', '保存成功到: ${r.path}', '保存失败'],
+  'src/views/file_preview/file_preview_page.tsx': ['本地原始文件', '已下载文件'],
+  'src/views/file_preview/file_preview_web_page.tsx': ['保存成功到: ${r.path}', '保存失败'],
   // said instead of a success when a report names nothing it could be sent about
-  'src/views/chat/report/report_select_page.tsx': ['该内容暂不支持举报'],
+  'src/views/report/report_select_page.tsx': ['该内容暂不支持举报'],
   // the location picker's fixed texts, without catalogue keys
-  'src/views/chat/location/location_controller.ts': ['获取周边信息失败'],
-  'src/views/chat/location/location_picker_page.tsx': ['搜索地址'],
-  'src/views/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
+  'src/views/location/location_controller.ts': ['获取周边信息失败'],
+  'src/views/location/location_picker_page.tsx': ['搜索地址'],
+  'src/views/auth/dialog/captcha_dialog.tsx': ['点击刷新验证码'],
   'src/views/dynamics/views/note_details_page.tsx': ['无法回复该评论'],
   'src/views/message/search/message_search_rows.tsx': ['(${r.memberCount}人)'],
   'src/views/live/pages/live_chat_list.tsx': ['操作失败'],
@@ -62,7 +62,7 @@ const FIXED: Record<string, string[]> = {
   'src/widgets/custom_date_picker/custom_date_picker.tsx': ['选择日期', '年', '月', '日'],
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
   // the set-PIN dialog after a payment without a PIN is given in Chinese
-  'src/widgets/payment_pin_sheet.tsx': ['付款方式', '支付密码', '请先设置支付密码', '取消', '确定'],
+  'src/views/money/payment/payment_pin_sheet.tsx': ['付款方式', '支付密码', '请先设置支付密码', '取消', '确定'],
   // the circle list footers' fixed texts
   // the circle home page's check-in and ordering texts, given as they stand
   'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '签到', '圈主', '综合', '经验值', '${reward.signDay}天', '连续签到', '当前等级'],
@@ -74,7 +74,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/circle/widgets/circle_post_card.tsx': ['置顶'],
   'src/views/circle/widgets/circle_refresh_views.tsx': ['上拉加载', '松开加载', '加载中…', '完成', '加载失败'],
   // the image editor's own texts stay Chinese in every language
-  'src/views/chat/image_editor/image_editor_page.tsx': [
+  'src/views/image_editor/image_editor_page.tsx': [
     '绘画', '文字', '裁剪/旋转', '表情', '完成', '返回', '撤销', '重做', '旋转', '关闭图片编辑器？',
     '确定要关闭图片编辑器吗？您的更改将不会被保存。', '确定', '取消', '输入文字', '图片编辑器', '无法打开这张图片',
     '白色', '黑色', '红色', '黄色', '绿色', '蓝色', '紫色',
@@ -88,26 +88,26 @@ const FIXED: Record<string, string[]> = {
   'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // the bill pages show fixed Chinese texts
-  'src/views/my/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
-  'src/views/my/wallet/my_coupon_page.tsx': ['满1000元可用', '满1000减500优惠券', '商品', '未使用', '已使用', '已失效', '去使用', '我的优惠券'],
-  'src/views/my/wallet/month_picker.tsx': ['${y}年', '${i + 1}月', '选择月份'],
-  'src/views/my/wallet/wallet_change_detail_page.tsx': ['零钱明细', '参数错误', '查看', '查看订单详情', '查看 >'],
-  'src/views/my/wallet/wallet_change_list_page.tsx': ['全部', '收入', '支出', '零钱明细'],
+  'src/views/money/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
+  'src/views/money/wallet/my_coupon_page.tsx': ['满1000元可用', '满1000减500优惠券', '商品', '未使用', '已使用', '已失效', '去使用', '我的优惠券'],
+  'src/views/money/wallet/month_picker.tsx': ['${y}年', '${i + 1}月', '选择月份'],
+  'src/views/money/wallet/wallet_change_detail_page.tsx': ['零钱明细', '参数错误', '查看', '查看订单详情', '查看 >'],
+  'src/views/money/wallet/wallet_change_list_page.tsx': ['全部', '收入', '支出', '零钱明细'],
   // the bank card pages show fixed Chinese texts
-  'src/views/my/wallet/bank_card/bank_card_add_page.tsx': ['添加银行卡', '点击输入银行卡号'],
-  'src/views/my/wallet/bank_card/bank_card_detail_page.tsx': ['确定解绑该银行卡吗？', '取消', '解绑', '银行卡', '参数错误', '解绑银行卡'],
-  'src/views/my/wallet/bank_card/bank_card_fill_page.tsx': ['填写银行卡信息', '银行卡', '请输入银行名称', '卡号', '填写银行卡预留信息', '持卡人', '请输入持卡人姓名', '身份证号', '请填写持卡人身份证号', '手机号码', '请填写银行预留手机号', '银行卡绑定协议'],
-  'src/views/my/wallet/bank_card/bank_card_list_page.tsx': ['加载失败', '选择银行卡', '银行卡'],
-  'src/views/my/wallet/bank_card/bank_card_views.tsx': ['储蓄卡'],
+  'src/views/money/bank_card/bank_card_add_page.tsx': ['添加银行卡', '点击输入银行卡号'],
+  'src/views/money/bank_card/bank_card_detail_page.tsx': ['确定解绑该银行卡吗？', '取消', '解绑', '银行卡', '参数错误', '解绑银行卡'],
+  'src/views/money/bank_card/bank_card_fill_page.tsx': ['填写银行卡信息', '银行卡', '请输入银行名称', '卡号', '填写银行卡预留信息', '持卡人', '请输入持卡人姓名', '身份证号', '请填写持卡人身份证号', '手机号码', '请填写银行预留手机号', '银行卡绑定协议'],
+  'src/views/money/bank_card/bank_card_list_page.tsx': ['加载失败', '选择银行卡', '银行卡'],
+  'src/views/money/bank_card/bank_card_views.tsx': ['储蓄卡'],
   // fixed texts of the sex and signature editors
   'src/views/my/profile_editors.tsx': ['修改性别', '取消', '完成', '男', '女', '个性签名', '介绍自己，个性'],
   // a homework submission whose files did not all upload
-  'src/views/chat/group/homework/group_homework_submit_page.tsx': ['附件上传失败，请重试'],
+  'src/views/group/homework/group_homework_submit_page.tsx': ['附件上传失败，请重试'],
   // the fixed label of the group homepage switch
-  'src/views/chat/group/manage/manage_group_page.tsx': ['在主页展示'],
+  'src/views/group/manage/manage_group_page.tsx': ['在主页展示'],
   // fixed texts of the group pages without a fitting catalogue entry
-  'src/views/chat/group/create/create_group_page.tsx': ['选择一个已有的群'],
-  'src/views/chat/group/join/search_group_info_page.tsx': ['进入群聊'],
+  'src/views/group/create/create_group_page.tsx': ['选择一个已有的群'],
+  'src/views/group/join/search_group_info_page.tsx': ['进入群聊'],
   // the failure text of an agreement that cannot be loaded
   'src/views/my/license_agreement_page.tsx': ['无法加载文件: ${e instanceof Error ? e.message : String(e)}'],
   // the pin toasts of the post detail page, without catalogue entries

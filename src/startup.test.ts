@@ -11,7 +11,7 @@ import { AppInitConfig } from './services/app_init_config';
 import { localeTool } from './provider/locale_tool';
 import { S } from './generated/l10n/s';
 import { homeRoutes } from './routes/home';
-import { AuthedInfo } from './views/auth/entity/authed_info';
+import { AuthedInfo } from './im/model/authed_info';
 
 let p: MemoryPlatform;
 beforeEach(() => {
@@ -100,7 +100,7 @@ test('first start: no device properties read, no remote configuration request, h
     'MyDynamicsController',
     'ApiDynamicMediaUpload',
     'LiveSheetsDeps',
-    'FollowVm',
+    'FollowController',
     'UserHomeDeps',
     'SearchHistoryStore',
     'SearchResultDeps',

@@ -12,25 +12,25 @@ import { SpUtil, setPreferenceUser } from './utils/sp_util';
 import { LoginSequence } from './services/login_sequence';
 import { UserInfoController } from './views/my/controller/user_info_controller';
 import { ApiAutoReplyPhrase, ApiMyInfo } from './views/my/api_my_info';
-import { ApiWalletBill } from './views/my/wallet/api_wallet_bill';
-import { ApiBankCard } from './views/my/api_bank_card';
-import { ApiWalletPayment } from './views/my/wallet/api_wallet_payment';
-import { AppPayLauncher } from './utils/app_pay_launcher';
+import { ApiWalletBill } from './views/money/wallet/api_wallet_bill';
+import { ApiBankCard } from './views/money/bank_card/api_bank_card';
+import { ApiWalletPayment } from './views/money/wallet/api_wallet_payment';
+import { AppPayLauncher } from './views/money/payment/app_pay_launcher';
 import { browserPaySdks } from './platform/pay_sdk_sandbox';
 import { ApiChatBubble } from './views/my/chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { ApiContact } from './views/contact/api_contact';
 import { ApiDynamics } from './views/dynamics/api_dynamics';
 import { ApiDynamicMediaUpload } from './views/dynamics/api_dynamic_media_upload';
-import { FollowVm } from './views/dynamics/follow/follow_vm';
+import { FollowController } from './views/dynamics/follow/follow_controller';
 import { InteractiveMessageDepsToken } from './views/dynamics/inbox/interactive_message_deps';
 import { UserHomeDepsToken } from './views/dynamics/home/user_home_deps';
 import { SearchHistoryToken, SearchResultDepsToken } from './views/dynamics/search/search_deps';
 import { DynamicSearchHistoryMapper } from './views/dynamics/mapper/dynamic_search_history_mapper';
 import { OssImageUtil } from './views/dynamics/utils/oss_image_util';
 import { MyDynamicsController } from './views/dynamics/vm/my_dynamics_controller';
-import { ApiGroup } from './views/chat/group/api_group';
-import { ApiGroupHomework } from './views/chat/group/homework/api_group_homework';
+import { ApiGroup } from './views/group/api_group';
+import { ApiGroupHomework } from './views/group/homework/api_group_homework';
 import { ApiLogin } from './views/auth/api_login';
 import { QuickLoginSdk, UnavailableQuickLoginSdk } from './views/auth/one_tap/quick_login_port';
 import { authSettings } from './views/auth/auth_settings';
@@ -39,24 +39,24 @@ import { ConversationController } from './views/message/controller/conversation_
 import { FriendController } from './views/contact/controller/friend_controller';
 import { FriendInfoRouter } from './views/contact/friend_info_router';
 import { ContactController } from './views/contact/controller/contact_controller';
-import { ChatController } from './views/message/controller/chat_controller';
-import { GroupController } from './views/chat/group/controller/group_controller';
-import { openRealNameGate, RealNameAuthGuard } from './views/chat/group/create/real_name_auth_guard';
-import { GROUP_LANDING_ROUTE, GroupInfoRouter } from './views/chat/group/join/group_info_router';
+import { ChatController } from './views/chat/controller/chat_controller';
+import { GroupController } from './views/group/controller/group_controller';
+import { openRealNameGate, RealNameAuthGuard } from './views/group/create/real_name_auth_guard';
+import { GROUP_LANDING_ROUTE, GroupInfoRouter } from './views/group/join/group_info_router';
 import { MessageHelp, messageHelpResender } from './views/chat/utils/message_help';
 import { ChatOssUploadService, FetchOssClient } from './views/chat/utils/chat_oss_upload_service';
 import { AudioPlayerManager } from './views/chat/voice/audio_player_manager';
 import { VoiceAudioRoute } from './views/chat/voice/voice_audio_route';
 import { VoicePlaybackController } from './views/chat/voice/voice_playback_controller';
 import { ApiMessageCards } from './views/chat/widget/api_message_cards';
-import { ApiRed } from './views/chat/red/api_red';
-import { ApiTransfer } from './views/chat/transfer/api_transfer';
+import { ApiRed } from './views/money/red_packet/api_red';
+import { ApiTransfer } from './views/money/transfer/api_transfer';
 import { resetChatMessageItemKeys } from './views/chat/widget/chat_message_item_key';
 import type { EventGroups } from './im/event/im_event_deps';
 import { groupRevokeRule, heldRole } from './im/event/group_roles';
 import { isObject } from './core/json';
 import { isSuccessCode } from './http/base_response';
-import { normalizeRawMemberRows } from './views/chat/group/controller/group_rules';
+import { normalizeRawMemberRows } from './views/group/controller/group_rules';
 import { Utils } from './utils/utils';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
 import { HEARTBEAT_REPLY_TIMEOUT_MS, WebSocketManager } from './im/web_socket_manager';
@@ -122,7 +122,7 @@ import { liveKitRtc } from './platform/rtc_livekit';
 import { BrowserLoopSoundPlayer } from './platform/rtc_ringtone';
 import { GroupCallController, GroupCalls, releaseIdleBusyFlag } from './views/call/group/group_call_controller';
 import { GroupCallPagesDeps } from './views/call/group/group_call_invitation';
-import { GroupProfileService } from './views/chat/group/profile/group_profile_service';
+import { GroupProfileService } from './views/group/profile/group_profile_service';
 import { browserMediaAccess } from './platform/rtc_permission';
 import { S } from './generated/l10n';
 import { AppCameraPicker } from './utils/camera/app_camera_picker';
@@ -135,18 +135,18 @@ import { QrResultHandler } from './views/contact/scanner/qr_result_handler';
 import type { SearchUserControllerDeps } from './views/contact/controller/search_user_controller';
 import { SearchUserDeps } from './views/contact/select/search_user_deps';
 import { mayForwardTo } from './views/contact/controller/forward_target_rules';
-import { GroupMemberModel } from './views/chat/group/entity/group_member_model';
-import { GroupModel } from './views/chat/group/entity/group_model';
-import { FilePreviewServices } from './views/chat/file_preview/file_preview_services';
+import { GroupMemberModel } from './views/group/entity/group_member_model';
+import { GroupModel } from './views/group/entity/group_model';
+import { FilePreviewServices } from './views/file_preview/file_preview_services';
 import { BrowserLocalFiles } from './platform/local_files';
 import { CrossPlatformFileSaver } from './utils/cross_platform_file_saver';
-import { ApiChatSticker } from './views/chat/sticker/api_chat_sticker';
-import { ChatStickerController } from './views/chat/sticker/chat_sticker_controller';
-import { LocationServices } from './views/chat/location/location_services';
+import { ApiChatSticker } from './views/sticker/api_chat_sticker';
+import { ChatStickerController } from './views/sticker/chat_sticker_controller';
+import { LocationServices } from './views/location/location_services';
 import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
 import { ApiMoments } from './views/moments/api_moments';
 import { ApiCircle } from './views/circle/api_circle';
-import { MomentsListRefresh } from './views/moments/vm/moments_list_refresh';
+import { MomentsListRefresh } from './views/moments/controller/moments_list_refresh';
 import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_controller';
 import { openPublishWhenHome, wantsPublishShortcut } from './views/dynamics/publish_shortcut';
 import { LocationService, placesOfRegeo } from './views/dynamics/utils/location_service';
@@ -568,14 +568,14 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
         signedIn: () => users.isLogin,
         userId: () => users.userId,
         refreshToken: async () => (await tryFind(LoginSequence)?.refreshMallLoginInfo({ needLoading: false }))?.token ?? undefined,
-        goToLogin: () => void import('./views/dialog/login_router').then((m) => m.LoginRouter.goToLogin()),
+        goToLogin: () => void import('./views/auth/dialog/login_router').then((m) => m.LoginRouter.goToLogin()),
       },
     },
     LiveSheetsDepsToken,
   );
 
   // --- follows and fans: one set of lists for every follows page and its search
-  put(new FollowVm({ api: dynamicsApi, fire: (e) => eventBus.fire(e), myId: () => (users.userId === '' ? null : users.userId) }));
+  put(new FollowController({ api: dynamicsApi, fire: (e) => eventBus.fire(e), myId: () => (users.userId === '' ? null : users.userId) }));
 
   // --- user home pages: record, counters and posts of one user
   provide(
@@ -708,7 +708,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
       currentUser: () => users,
       inRoom: () => presence.isInLiveRoom,
       // the dialog's code loads with the first use
-      goToLogin: () => void import('./views/dialog/login_router').then((m) => m.LoginRouter.goToLogin()),
+      goToLogin: () => void import('./views/auth/dialog/login_router').then((m) => m.LoginRouter.goToLogin()),
       toast: (t) => void IMToast.showToast(t),
       ensureVerified: () => tryFind(RealNameAuthGuard)?.ensureVerified() ?? Promise.resolve(true),
       mallSignOn: async () => (await tryFind(LoginSequence)?.refreshMallLoginInfo({ needLoading: true })) ?? null,

@@ -7,7 +7,7 @@ import { put, resetRegistry } from '../core/registry';
 import { CurrentUser } from '../core/current_user';
 import { appNavigator } from '../router/app_navigator';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
-import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { AuthedInfo } from '../im/model/authed_info';
 import { S } from '../generated/l10n';
 import { FNavBar } from './f_nav_bar';
 import { newUserInfoController } from '../views/my/testing/users';

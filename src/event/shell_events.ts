@@ -1,4 +1,4 @@
-import type { ChatRecordMessage } from '../views/chat/entity/chat_record_message';
+import type { ChatRecordMessage } from '../im/model/chat_record_message';
 
 /** Events of the application shell; each is a plain record. */
 export class HomeTabRefreshEvent {

@@ -10,7 +10,7 @@ import { SQLiteCacheManager } from './db/sqlite_cache_manager';
 import { BaseResponse } from '../http/base_response';
 import { newUserInfoController } from '../views/my/testing/users';
 import { newFriendController } from '../views/contact/testing/friends';
-import { newGroupController } from '../views/chat/group/testing/groups';
+import { newGroupController } from '../views/group/testing/groups';
 
 let p: MemoryPlatform;
 let calls: string[];

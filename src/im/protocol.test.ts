@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FrameFormatError, Protocol } from './protocol';
-import { MsgBodyFormatError, MsgBodyRoot } from './msg_body_root';
+import { MsgBodyFormatError, MsgBodyRoot } from './model/msg_body_root';
 import { ImLoginInfo } from './im_login_info';
 
 const full = { to: 'A', from: 'B', dataContent: 'x', fp: 'F', type: 2, typeu: 3, bridge: null, QoS: true, seq: 7 };

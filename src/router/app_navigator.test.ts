@@ -5,7 +5,7 @@ import { AppNavigator } from './app_navigator';
 import { requireLogin } from './require_login_middleware';
 import { put, resetRegistry, tryFind } from '../core/registry';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
-import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { AuthedInfo } from '../im/model/authed_info';
 import type { CustomGetPage } from './route_types';
 import { newUserInfoController } from '../views/my/testing/users';
 

@@ -8,7 +8,7 @@ export const authRoutes: CustomGetPage[] = [
   { name: '/checkPhoneSms', page: () => import('../views/auth/check_phone_sms_page') },
   { name: '/otherLogin', page: () => import('../views/auth/other_login') },
   { name: '/smsCodeLogin', page: () => import('../views/auth/sms_code_login') },
-  { name: '/captchaPage', page: () => import('../views/dialog/captcha_dialog'), fullscreen: true },
+  { name: '/captchaPage', page: () => import('../views/auth/dialog/captcha_dialog'), fullscreen: true },
   // the picker indexes the region names by letter
   {
     name: '/countryRegionPicker',

@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { OtherUtils } from '../utils/other_utils';
 import { SpUtil } from '../utils/sp_util';
 import { Utils } from '../utils/utils';
-import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { AuthedInfo } from '../im/model/authed_info';
 import { LoginInfo, LoginUserInfo } from '../views/auth/entity/login_info';
 import { ShopInfoModel } from '../views/auth/entity/shop_info_model';
 

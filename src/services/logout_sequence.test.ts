@@ -6,7 +6,7 @@ import { find, resetRegistry } from '../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../wiring';
 import { createLocalStore } from '../local_store';
 import { UserInfoController } from '../views/my/controller/user_info_controller';
-import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { AuthedInfo } from '../im/model/authed_info';
 import { SpUtil } from '../utils/sp_util';
 import { AppInitConfig } from './app_init_config';
 import { appNavigator } from '../router/app_navigator';

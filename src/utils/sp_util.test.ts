@@ -4,7 +4,7 @@ import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { SpUtil, setPreferenceUser } from './sp_util';
 import { put, resetRegistry } from '../core/registry';
 import { newUserInfoController, registeredUser } from '../views/my/testing/users';
-import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { AuthedInfo } from '../im/model/authed_info';
 import { STARTUP_SECRETS } from '../platform/early_secure_reads';
 
 let p: MemoryPlatform;

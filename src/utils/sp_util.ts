@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { PrefValue } from '../platform/kv_store';
-import { AuthedInfo } from '../views/auth/entity/authed_info';
+import { AuthedInfo } from '../im/model/authed_info';
 import { parseJson, isObject, type JsonObject } from '../core/json';
 import { Utils } from './utils';
 

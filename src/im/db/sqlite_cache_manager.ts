@@ -9,8 +9,8 @@ import { LocalStrangerRepository } from './models/local_stranger_repository';
 import { parseDelList } from './models/rows';
 import { localIsoNow, SessionRepository, type LastMessageChange } from './models/session_repository';
 import type { Group, LocalStrangerData } from './models/tables';
-import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
-import type { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import type { ChatRecordMessage } from '../model/chat_record_message';
+import type { SessionListModel } from '../model/session_list_model';
 import { ProfileCache } from './profile_cache';
 import { WriteBatch } from './write_batch';
 

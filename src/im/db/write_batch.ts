@@ -3,7 +3,7 @@ import type { Clock } from '../../platform/clock';
 import type { AppDatabase } from './models/app_database';
 import { isHiddenRevokeEvent, isVisibleTo, type ChatRecordRepository } from './models/chat_record_repository';
 import { SessionRepository, type LastMessageChange, type SessionRow } from './models/session_repository';
-import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
+import type { ChatRecordMessage } from '../model/chat_record_message';
 
 /** Minutes between two messages after which the later one starts with a time divider. */
 const DIVIDER_MINUTES = 6;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { makeWorld, settle, type World } from './testing/test_world';
 import { ChatMessageEventListener } from './chat_message_event_listener';
-import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
-import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { ChatRecordMessage } from '../model/chat_record_message';
+import { SessionListModel } from '../model/session_list_model';
 import { eventBus } from '../../event/event_bus';
 import { BlackRefreshEvent, CloseGroupInfoEvent } from '../../event/shell_events';
 import { GroupVoiceRoomStatusChangedEvent } from './group_voice_room';

@@ -1,12 +1,12 @@
 import { debugLog, warnLog } from '../../core/log';
 import { isObject, strictField, type JsonObject } from '../../core/json';
 import { BlackRefreshEvent } from '../../event/shell_events';
-import { AuthedInfo } from '../../views/auth/entity/authed_info';
+import { AuthedInfo } from '../model/authed_info';
 import { Utils } from '../../utils/utils';
-import { GeneralNotice, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
+import { GeneralNotice, RevokeMsgEntity } from '../model/group_operation_entity';
 import type { ImFrameListener } from '../im_frame_listener';
 import { markMessageSent } from '../message_status';
-import { MsgBodyRoot } from '../msg_body_root';
+import { MsgBodyRoot } from '../model/msg_body_root';
 import { ChatMessageEventProcessor, noticeValue } from './chat_message_event_processor';
 import type { ImEventDeps } from './im_event_deps';
 import { groupRevokeRule } from './group_roles';

@@ -1,12 +1,12 @@
 import { debugLog, warnLog } from '../../core/log';
 import { parseJson } from '../../core/json';
 import { Utils } from '../../utils/utils';
-import { MsgBodyRoot } from '../msg_body_root';
-import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
-import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
-import { DeleteMsgModel } from '../../views/chat/entity/delete_msg_model';
-import { GroupOperationEntity, RevokeMsgEntity } from '../../views/chat/entity/group_operation_entity';
-import { AtMsgEntity } from '../../views/chat/entity/message_entities';
+import { MsgBodyRoot } from '../model/msg_body_root';
+import { SessionListModel } from '../model/session_list_model';
+import { ChatRecordMessage } from '../model/chat_record_message';
+import { DeleteMsgModel } from '../model/delete_msg_model';
+import { GroupOperationEntity, RevokeMsgEntity } from '../model/group_operation_entity';
+import { AtMsgEntity } from '../model/message_entities';
 import { CloseGroupInfoEvent } from '../../event/shell_events';
 import type { ImEventDeps } from './im_event_deps';
 import { GroupRoles, groupRevokeRule, heldGroup, mayRemoveOthers, type GroupRole } from './group_roles';

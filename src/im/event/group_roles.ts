@@ -1,5 +1,5 @@
 import { isObject, looseInt } from '../../core/json';
-import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
+import type { ChatRecordMessage } from '../model/chat_record_message';
 import type { EventGroups, EventGroupView, GroupMemberRows } from './im_event_deps';
 
 /** 2 owner, 1 admin, 0 member, null not a member. */

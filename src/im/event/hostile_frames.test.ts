@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { makeWorld, serverMsg, settle, type World } from './testing/test_world';
 import { ChatMessageEventListener } from './chat_message_event_listener';
 import { quietHooks } from './testing/event_deps';
-import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
-import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { ChatRecordMessage } from '../model/chat_record_message';
+import { SessionListModel } from '../model/session_list_model';
 
 // Group 7 is held with its member list: owner 1, admin 2, plain member 3 and the user.
 // Group 8 is held, its member list never loaded here; the server answers owner 1, admin 4, member 6.

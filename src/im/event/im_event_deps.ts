@@ -1,5 +1,5 @@
-import type { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
-import type { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
+import type { SessionListModel } from '../model/session_list_model';
+import type { ChatRecordMessage } from '../model/chat_record_message';
 
 /** What frame processing uses of the conversation list holder. */
 export interface EventConversations {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { MemoryMethodChannel } from '../../platform/method_channel';
 import { BaseResponse } from '../../http/base_response';
-import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { SessionListModel } from '../../im/model/session_list_model';
 import { AppPushIntegration, type AppPushDeps } from './app_push_integration';
 import { VendorPushBridge } from './vendor_push_bridge';
 

@@ -1,5 +1,5 @@
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
-import { SessionListModel } from '../../views/message/entity/session_model/session_list_model';
+import { SessionListModel } from '../../im/model/session_list_model';
 import type { PushEndpointApi } from './push_endpoint_api';
 import type { VendorPushBridge, VendorPushCredentials, VendorPushToken } from './vendor_push_bridge';
 import {

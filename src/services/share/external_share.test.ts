@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { MemoryMethodChannel } from '../../platform/method_channel';
-import type { ForwardMsgEntity } from '../../views/chat/entity/message_entities';
+import type { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ExternalShareBridge } from './external_share_bridge';
 import { ExternalShareCoordinator } from './external_share_coordinator';
 import { ExternalSharePayload, normalizeExternalShareText } from './external_share_payload';

@@ -1,4 +1,4 @@
-import type { ForwardMsgEntity } from '../../views/chat/entity/message_entities';
+import type { ForwardMsgEntity } from '../../im/model/message_entities';
 import type { ExternalShareBridge } from './external_share_bridge';
 import { buildExternalShareForwardArguments } from './external_share_payload';
 

@@ -1,6 +1,6 @@
 import { isObject } from '../../core/json';
-import { ChatRecordMessage } from '../../views/chat/entity/chat_record_message';
-import { ForwardMsgEntity } from '../../views/chat/entity/message_entities';
+import { ChatRecordMessage } from '../../im/model/chat_record_message';
+import { ForwardMsgEntity } from '../../im/model/message_entities';
 
 /** The longest shared text, in code points. */
 export const MAX_SHARE_CODE_POINTS = 8192;

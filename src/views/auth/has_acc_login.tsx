@@ -16,7 +16,7 @@ import { requestSmsCode, useCountdown, usePageContext, blurOnEmptyTap } from './
 import { digitsOnly, formatPhone } from './phone_rules';
 import { SMS_CODE_LENGTH } from './sms_code_input';
 import { PasswordField } from './auth_fields';
-import { LoginMoreDialog } from '../dialog/login_more_dialog';
+import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { AccLoginMode, accLoginInfo, canSubmitAccLogin, checkAccLogin, checkAccPhone, rememberedFace } from './login_page_rules';
 
 /** "/hasAccLogin": quick login to the remembered account, by SMS code (first) or password; no consent asked. */

@@ -7,8 +7,8 @@ import { find } from '../../core/registry';
 import { LoginSequence } from '../../services/login_sequence';
 import { usePageContext, blurOnEmptyTap } from './page_hooks';
 import { AgreementLine, PasswordField, PhoneField } from './auth_fields';
-import { AgreementDialog } from '../dialog/agreement_dialog';
-import { LoginMoreDialog } from '../dialog/login_more_dialog';
+import { AgreementDialog } from './dialog/agreement_dialog';
+import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { accountLoginColor, accountLoginInfo, checkAccountLogin } from './login_page_rules';
 
 const PHONE_MAX = 11;

@@ -13,10 +13,10 @@ import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
-import { AuthedInfo } from './entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 import { LoginSequence } from '../../services/login_sequence';
 import { ConversationController } from '../message/controller/conversation_controller';
-import { SessionListModel } from '../message/entity/session_model/session_list_model';
+import { SessionListModel } from '../../im/model/session_list_model';
 import { splitPrivacyText, acceptPrivacyPolicy } from './login_help_logic';
 
 let s: RunningServer;

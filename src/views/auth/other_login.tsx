@@ -13,8 +13,8 @@ import { LoginInfo, LoginParams } from './entity/login_info';
 import { requestSmsCode, openPrivacyWebView, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { LoginOptions } from './login_options';
 import { areaCodeDigits, isLoginPhoneValid } from './phone_rules';
-import { AgreementDialog } from '../dialog/agreement_dialog';
-import { LoginMoreDialog } from '../dialog/login_more_dialog';
+import { AgreementDialog } from './dialog/agreement_dialog';
+import { LoginMoreDialog } from './dialog/login_more_dialog';
 
 export enum LoginMode {
   sms = 0,

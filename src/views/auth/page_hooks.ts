@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../services/login_sequence';
 import { SmsCountdown } from './sms_countdown';
 import { appNavigator } from '../../router/app_navigator';
-import type { CaptchaCallback } from '../dialog/captcha_vm';
+import type { CaptchaCallback } from './dialog/captcha_controller';
 import { find } from '../../core/registry';
 import { ApiLogin } from './api_login';
 

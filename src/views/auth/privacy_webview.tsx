@@ -1,5 +1,5 @@
-import '../dialog/dialog.css';
-import '../auth/auth.css';
+import './dialog/dialog.css';
+import './auth.css';
 import { useEffect } from 'react';
 import type { PageProps } from '../../router/route_types';
 import { debugLog } from '../../core/log';

@@ -1,4 +1,4 @@
-import { ChatRecordMessage } from './entity/chat_record_message';
+import { ChatRecordMessage } from '../../im/model/chat_record_message';
 
 /** The store write the bench fills the history with. */
 export interface BenchStore {

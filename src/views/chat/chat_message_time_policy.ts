@@ -1,4 +1,4 @@
-import type { ChatRecordMessage } from './entity/chat_record_message';
+import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 
 export const TIME_DIVIDER_GAP_MS = 300000;
 

@@ -4,13 +4,13 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
 import { provide, put, resetRegistry } from '../../core/registry';
-import { ChatController } from '../message/controller/chat_controller';
+import { ChatController } from './controller/chat_controller';
 import ChatPage from './chat_page';
 import type { PageRoute } from '../../router/route_types';
 import { installAntdRenderAdapter } from '../../components/antd_render_adapter';
 import { appNavigator } from '../../router/app_navigator';
-import { SessionListModel } from '../message/entity/session_model/session_list_model';
-import { ChatRecordMessage } from './entity/chat_record_message';
+import { SessionListModel } from '../../im/model/session_list_model';
+import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ChatMessageTimePolicy } from './chat_message_time_policy';
 import { shortChatGapUnits, shouldShowAntiFraudNotice } from './chat_page';
 import { ChatMessageList, reversedRange } from './widget/chat_message_list';
@@ -19,10 +19,10 @@ import { emotionData } from './emoji/emotion_data';
 import { EmojiPanel } from './widget/chat_input_bar';
 import { RichText } from './widget/chat_item_type';
 import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
-import { chatDeps } from '../../views/message/controller/testing/chat_deps';
+import { chatDeps } from './controller/testing/chat_deps';
 import { MessageHelp } from './utils/message_help';
 import { newFriendController } from '../contact/testing/friends';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 
 /** Records the texts the page hands to the sender. */
 class MessageHelpDouble {

@@ -12,7 +12,7 @@ import {
   isUnhandledNewFriendRequest,
   newFriendRequestTargetUserId,
   resolveNewFriendRequestAction,
-} from './utils/new_friend_request_state';
+} from './utils/new_friend_request_rules';
 
 const api = new ApiContact();
 let http: ReturnType<typeof fakeHttp>;

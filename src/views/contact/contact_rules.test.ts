@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 import { Utils } from '../../utils/utils';
 import { letterOffsets, sortByIndexLetter } from './controller/friend_controller';
 import {

@@ -1,4 +1,4 @@
-import type { AuthedInfo } from '../auth/entity/authed_info';
+import type { AuthedInfo } from '../../im/model/authed_info';
 import { cutGraphemes } from '../../core/graphemes';
 
 /*

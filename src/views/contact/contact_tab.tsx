@@ -5,7 +5,7 @@ import { CurrentUser } from '../../core/current_user';
 import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
-import { LoginRouter } from '../dialog/login_router';
+import { LoginRouter } from '../auth/dialog/login_router';
 import { CountBadge } from '../home/home_tab_bar';
 import { FriendController } from './controller/friend_controller';
 import { barLetters, contactItems, friendDisplayName, itemsInView, letterScrollTarget, type ContactItem } from './contact_rules';

@@ -3,7 +3,7 @@ import { find } from '../../core/registry';
 import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 import { ConversationController } from '../message/controller/conversation_controller';
 import { ApiContact } from './api_contact';
 import { FriendController } from './controller/friend_controller';

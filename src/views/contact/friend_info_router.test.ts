@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 import { FriendInfoRouter, FriendSource, type FriendInfoArgs } from './friend_info_router';
 
 const ME = '20001';

@@ -1,7 +1,7 @@
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 
 /** Where a profile was opened from; it becomes the source of a friend request. */
 export enum FriendSource {

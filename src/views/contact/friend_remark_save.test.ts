@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
-import { AuthedInfo } from '../auth/entity/authed_info';
-import { SessionListModel } from '../message/entity/session_model/session_list_model';
+import { AuthedInfo } from '../../im/model/authed_info';
+import { SessionListModel } from '../../im/model/session_list_model';
 import { saveFriendRemark, type FriendRemarkSaveDeps } from './friend_remark_save';
 
 function setup({ code = 200, conversation = true }: { code?: number; conversation?: boolean } = {}) {

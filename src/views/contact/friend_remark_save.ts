@@ -1,6 +1,6 @@
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
-import type { AuthedInfo } from '../auth/entity/authed_info';
-import type { SessionListModel } from '../message/entity/session_model/session_list_model';
+import type { AuthedInfo } from '../../im/model/authed_info';
+import type { SessionListModel } from '../../im/model/session_list_model';
 import { remarkToSave } from './contact_rules';
 
 export interface FriendRemarkSaveDeps {

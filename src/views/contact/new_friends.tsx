@@ -12,7 +12,7 @@ import { FriendController } from './controller/friend_controller';
 import type { AddFriendEntity } from './entity/add_friend_entity';
 import { FriendInfoRouter } from './friend_info_router';
 import { splitRequests } from './contact_rules';
-import { isNewFriendRequestSender, NewFriendRequestAction, newFriendRequestTargetUserId, resolveNewFriendRequestAction } from './utils/new_friend_request_state';
+import { isNewFriendRequestSender, NewFriendRequestAction, newFriendRequestTargetUserId, resolveNewFriendRequestAction } from './utils/new_friend_request_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const grey = { fontSize: u(13), color: '#999' } as const;

@@ -7,7 +7,7 @@ import { eventBus } from '../../event/event_bus';
 import { MessageTabRefreshEvent } from '../../event/shell_events';
 import { localeTool } from '../../provider/locale_tool';
 import { SpUtil } from '../../utils/sp_util';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 import { clampTabIndex, MinorModeStartupReminderPolicy as P, reminderShownTo, restoreMinorMode, tapTab } from './home_logic';
 import { newUserInfoController } from '../my/testing/users';
 

@@ -1,5 +1,5 @@
-import { SystemNoticeSession } from '../chat/entity/message_visibility';
-import type { SessionListModel } from './entity/session_model/session_list_model';
+import { SystemNoticeSession } from '../../im/model/message_visibility';
+import type { SessionListModel } from '../../im/model/session_list_model';
 import type { MessageExt } from './message_ext';
 import type { MessagePeers } from './message_peers';
 import { S } from '../../generated/l10n';

@@ -15,9 +15,9 @@ import { Utils } from '../../utils/utils';
 import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ConversationController } from './controller/conversation_controller';
 import { conversationDeps } from './controller/testing/conversation_deps';
-import { ChatController } from './controller/chat_controller';
-import { SessionListModel } from './entity/session_model/session_list_model';
-import { chatDeps } from './controller/testing/chat_deps';
+import { ChatController } from '../chat/controller/chat_controller';
+import { SessionListModel } from '../../im/model/session_list_model';
+import { chatDeps } from '../chat/controller/testing/chat_deps';
 
 const ME = '12';
 const PEER = '5';

@@ -1,9 +1,9 @@
 import { parseJsonObject, parseJson } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { S } from '../../generated/l10n';
-import { ReplyEntity, AtMsgEntity } from '../chat/entity/message_entities';
-import { DeleteMsgModel } from '../chat/entity/delete_msg_model';
-import { RichTextGroupOperate } from '../chat/group/rich_text_group_operate';
+import { ReplyEntity, AtMsgEntity } from '../../im/model/message_entities';
+import { DeleteMsgModel } from '../../im/model/delete_msg_model';
+import { RichTextGroupOperate } from '../group/rich_text_group_operate';
 
 const br = (s: string) => `[${s}]`;
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { AuthedInfo } from '../auth/entity/authed_info';
-import { GroupModel } from '../chat/group/entity/group_model';
-import { SessionListModel } from './entity/session_model/session_list_model';
+import { AuthedInfo } from '../../im/model/authed_info';
+import { GroupModel } from '../group/entity/group_model';
+import { SessionListModel } from '../../im/model/session_list_model';
 import { sessionNamesOf, type PeerHolders } from './message_peers';
 
 // friends as the friend list reply sends them: the remark and the avatar under their own keys

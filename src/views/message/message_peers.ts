@@ -1,7 +1,7 @@
 import { Token } from '../../core/registry';
-import type { AuthedInfo } from '../auth/entity/authed_info';
-import type { GroupModel } from '../chat/group/entity/group_model';
-import type { SessionNameSource } from './entity/session_model/session_list_model';
+import type { AuthedInfo } from '../../im/model/authed_info';
+import type { GroupModel } from '../group/entity/group_model';
+import type { SessionNameSource } from '../../im/model/session_list_model';
 
 /** What the message views read of a friend record. */
 export type FriendView = AuthedInfo;

@@ -7,7 +7,7 @@ import { provide, put, resetRegistry } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { BaseResponse } from '../../http/base_response';
 import type { PageRoute } from '../../router/route_types';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { newUserInfoController } from '../my/testing/users';
 import { ApiMoments } from './api_moments';

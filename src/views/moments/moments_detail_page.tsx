@@ -14,9 +14,9 @@ import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { pinEntryOf } from './moments_detail_rules';
 import { noteMomentsDetailResult } from './moments_detail_route';
-import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
-import { MomentsDetailVm } from './vm/moments_detail_vm';
-import { MomentsPublishVm } from './vm/moments_publish_vm';
+import { MomentsCommentInputController } from './controller/moments_comment_input_controller';
+import { MomentsDetailController } from './controller/moments_detail_controller';
+import { MomentsPublishController } from './controller/moments_publish_controller';
 import { MomentsDetailItem } from './widgets/moments_detail_item';
 import { MomentsCommentField } from './widgets/moments_comment_field';
 
@@ -49,10 +49,10 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
   const [post] = useState(() => (route.arguments instanceof MomentsPost ? route.arguments : MomentsPost.fromJson(route.arguments)));
   const user = tryFind(UserInfoController);
   const me = () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' });
-  const [vm] = useState(() => new MomentsDetailVm(post, { api: find(ApiMoments), me, toast: (t) => void IMToast.showToast(t) }));
+  const [vm] = useState(() => new MomentsDetailController(post, { api: find(ApiMoments), me, toast: (t) => void IMToast.showToast(t) }));
   const [input] = useState(() => {
     const s = S.current;
-    const box = new MomentsCommentInputVm<MomentsPost>({
+    const box = new MomentsCommentInputController<MomentsPost>({
       commentPost: (a) => find(ApiMoments).commentPost(a),
       me: () => ({ ...me(), avatar: user?.userInfo?.avatar ?? '' }),
       toast: (t) => void IMToast.showToast(t),
@@ -78,7 +78,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
   };
   const openVisibility = async () => {
     const before = vm.look();
-    const holder = new MomentsPublishVm();
+    const holder = new MomentsPublishController();
     holder.setAuthority(before.showType, before.names, before.ids);
     await holder.chooseVisibility(() => appNavigator.toNamed('/momentsVisibility', { arguments: holder }));
     if (!shown.current) return;
@@ -137,7 +137,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
   );
 });
 
-function CommentBar({ vm, field, send }: { vm: MomentsCommentInputVm<MomentsPost>; field: React.RefObject<HTMLTextAreaElement | null>; send: () => Promise<void> }) {
+function CommentBar({ vm, field, send }: { vm: MomentsCommentInputController<MomentsPost>; field: React.RefObject<HTMLTextAreaElement | null>; send: () => Promise<void> }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${u(8)} ${u(10)}`, paddingBottom: `calc(${u(8)} + env(safe-area-inset-bottom))`, background: '#f7f7f7', borderTop: '1px solid #eee' }}>
       <MomentsCommentField vm={vm} field={field} send={() => void send()} testId="moments-detail-input" />

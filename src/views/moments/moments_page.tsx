@@ -14,9 +14,9 @@ import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import type { MomentsAdEntity } from './entity/moments_ad_entity';
 import { adTapOf } from './moments_ad_rules';
-import { MomentsListRefresh } from './vm/moments_list_refresh';
-import { MomentsTimelineVm } from './vm/moments_timeline_vm';
-import { MomentsCommentInputVm } from './vm/moments_comment_input_vm';
+import { MomentsListRefresh } from './controller/moments_list_refresh';
+import { MomentsTimelineController } from './controller/moments_timeline_controller';
+import { MomentsCommentInputController } from './controller/moments_comment_input_controller';
 import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
 import { MomentsItem } from './widgets/moments_item';
 import { replyTargetOf } from './moments_feed_rules';
@@ -76,7 +76,7 @@ const MomentsPage = observer(function MomentsPage() {
   const user = tryFind(UserInfoController);
   const vm = useMemo(
     () =>
-      new MomentsTimelineVm<MomentsPost>({
+      new MomentsTimelineController<MomentsPost>({
         api: find(ApiMoments),
         readPost: MomentsPost.fromJson,
         me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' }),
@@ -88,11 +88,11 @@ const MomentsPage = observer(function MomentsPage() {
   const refresh = useCallback(() => vm.load(true), [vm]);
   const pulling = usePullToRefresh(listRef, du, refresh);
   const [progress, setProgress] = useState(0);
-  const [input, setInput] = useState<MomentsCommentInputVm<MomentsPost> | null>(null);
+  const [input, setInput] = useState<MomentsCommentInputController<MomentsPost> | null>(null);
 
   const openComment = (post: MomentsPost, reply?: Record<string, unknown>) => {
     const s = S.current;
-    const box = new MomentsCommentInputVm<MomentsPost>({
+    const box = new MomentsCommentInputController<MomentsPost>({
       commentPost: (a) => find(ApiMoments).commentPost(a),
       me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '', avatar: user?.userInfo?.avatar ?? '' }),
       toast: (t) => void IMToast.showToast(t),

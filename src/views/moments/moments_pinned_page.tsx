@@ -10,7 +10,7 @@ import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { openMomentsDetail } from './moments_detail_route';
 import { timelineRows } from './moments_timeline_rules';
-import { MomentsUserPostsVm } from './vm/moments_user_posts_vm';
+import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
 import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -28,7 +28,7 @@ const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PagePro
   const userId = looseInt(args.userId === undefined || args.userId === null ? '' : String(args.userId)) ?? 0;
   const [vm] = useState(
     () =>
-      new MomentsUserPostsVm<MomentsPost>(
+      new MomentsUserPostsController<MomentsPost>(
         { fetch: (n) => find(ApiMoments).getUserTopPostPage(userId, n, MOMENTS_PAGE_SIZE), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: true },
         (Array.isArray(args.pinnedList) ? args.pinnedList : []).map((p) => (p instanceof MomentsPost ? p : MomentsPost.fromJson(p))),
       ),

@@ -8,7 +8,7 @@ import { openImageViewer } from '../../components/image_viewer/image_viewer_page
 import { designUnit } from '../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { ProfileAvatarPreviewPolicy } from '../../widgets/avatar/avatar_rules';
-import type { AuthedInfo } from '../auth/entity/authed_info';
+import type { AuthedInfo } from '../../im/model/authed_info';
 import { FriendController } from '../contact/controller/friend_controller';
 import { UserInfoController } from '../my/controller/user_info_controller';
 import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
@@ -16,7 +16,7 @@ import { MomentsPost } from './entity/moments_post';
 import { openMomentsDetail } from './moments_detail_route';
 import { barOpacity, profileCoverUrl, profileDisplayName, profileSignature, profileTitle, profileUserId } from './moments_profile_rules';
 import { hasMedia, timelineRows } from './moments_timeline_rules';
-import { MomentsUserPostsVm } from './vm/moments_user_posts_vm';
+import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
 import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -50,8 +50,8 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
   const uid = profileUserId(userIdText);
   // read once: later changes of the record do not repaint the page
   const [user] = useState<AuthedInfo | null>(() => (isMine ? (tryFind(UserInfoController)?.userInfo ?? null) : (tryFind(FriendController)?.getFriendInfoByFakeUid(userIdText) ?? null)));
-  const [posts] = useState(() => new MomentsUserPostsVm<MomentsPost>({ fetch: (n) => find(ApiMoments).getUserPostPage(n, MOMENTS_PAGE_SIZE, uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }));
-  const [pinned] = useState(() => new MomentsUserPostsVm<MomentsPost>({ fetch: () => find(ApiMoments).getUserTopPostPage(uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }));
+  const [posts] = useState(() => new MomentsUserPostsController<MomentsPost>({ fetch: (n) => find(ApiMoments).getUserPostPage(n, MOMENTS_PAGE_SIZE, uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }));
+  const [pinned] = useState(() => new MomentsUserPostsController<MomentsPost>({ fetch: () => find(ApiMoments).getUserTopPostPage(uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }));
   const [opacity, setOpacity] = useState(0);
   const shown = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);

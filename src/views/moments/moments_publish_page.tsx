@@ -13,7 +13,7 @@ import { ApiMoments } from './api_moments';
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
 import { LivePhotoLocalMedia } from '../dynamics/entity/live_photo';
 import { LivePhotoBadge } from '../dynamics/live_photo/live_photo_views';
-import { MAX_MOMENTS_IMAGES, MomentsPublishVm, type MomentsImage } from './vm/moments_publish_vm';
+import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -77,7 +77,7 @@ function SettingRow({ icon, label, value, highlight, onTap, testId }: { icon: Re
 }
 
 /** The chosen video: its cover with a play mark and a remove button; without one, the large add tile. */
-const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: MomentsPublishVm; onAdd: () => void }) {
+const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: MomentsPublishController; onAdd: () => void }) {
   const cover = vm.cover;
   const src = useMemo(() => (cover?.file ? URL.createObjectURL(cover.file) : (cover?.url ?? '')), [cover]);
   useEffect(() => () => (cover?.file ? URL.revokeObjectURL(src) : undefined), [cover, src]);
@@ -117,7 +117,7 @@ const PeopleIcon = () => (
 const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageProps) {
   const [vm] = useState(
     () =>
-      new MomentsPublishVm({
+      new MomentsPublishController({
         uploadFile: (files) => find(ApiMoments).uploadFile(files),
         publishPost: (a) => find(ApiMoments).publishPost(a),
         splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),

@@ -6,9 +6,9 @@ import { setPlatform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';
 import { S } from '../../generated/l10n';
-import { CreateGroupEntity } from '../chat/group/entity/create_group_entity';
+import { CreateGroupEntity } from '../group/entity/create_group_entity';
 import type { SelectFriendEntity } from '../contact/entity/select_friend_entity';
-import { MomentsPublishVm } from './vm/moments_publish_vm';
+import { MomentsPublishController } from './controller/moments_publish_controller';
 import MomentsVisibilityPage from './moments_visibility_page';
 
 let picks: unknown;
@@ -27,8 +27,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(vm = new MomentsPublishVm()) {
-  const route = { id: 1, name: '/momentsVisibility', arguments: vm, parameters: {}, fullscreen: true, pop: vi.fn() } as PageRoute<MomentsPublishVm> & { pop: ReturnType<typeof vi.fn> };
+function open(vm = new MomentsPublishController()) {
+  const route = { id: 1, name: '/momentsVisibility', arguments: vm, parameters: {}, fullscreen: true, pop: vi.fn() } as PageRoute<MomentsPublishController> & { pop: ReturnType<typeof vi.fn> };
   return { vm, route, ...render(<MomentsVisibilityPage route={route} />) };
 }
 const member = (userId: string, name: string) => new CreateGroupEntity({ userId, nicknameInGroup: name });
@@ -49,7 +49,7 @@ test('choosing 2, picking friends, then 3 drops the friends; the friend row stay
 });
 
 test('tapping the option already chosen drops its friends', () => {
-  const vm = new MomentsPublishVm();
+  const vm = new MomentsPublishController();
   vm.setAuthority(2, '', '5');
   const { getByTestId } = open(vm);
   fireEvent.click(getByTestId('moments-visibility-2'));
@@ -57,7 +57,7 @@ test('tapping the option already chosen drops its friends', () => {
 });
 
 test('the picker opens with the chosen friends marked; coming back with nothing keeps them', async () => {
-  const vm = new MomentsPublishVm();
+  const vm = new MomentsPublishController();
   vm.setAuthority(3, '', '5, 6,');
   const { getByTestId } = open(vm);
   picks = [];
@@ -73,7 +73,7 @@ test.each([
   ['shown to nobody', 3, '', false],
   ['hidden from one', 2, '7', true],
 ])('complete with %s', (_n, showType, ids, closes) => {
-  const vm = new MomentsPublishVm();
+  const vm = new MomentsPublishController();
   vm.setAuthority(showType, '', ids);
   const { route, getByTestId } = open(vm);
   fireEvent.click(getByTestId('moments-visibility-done'));
@@ -90,9 +90,9 @@ test('the friend row shows only for 2 and 3', () => {
 });
 
 test('cancel closes without a value, so the opener puts the earlier choice back', async () => {
-  const vm = new MomentsPublishVm();
+  const vm = new MomentsPublishController();
   vm.setAuthority(3, '', '9');
-  let route!: PageRoute<MomentsPublishVm> & { pop: ReturnType<typeof vi.fn> };
+  let route!: PageRoute<MomentsPublishController> & { pop: ReturnType<typeof vi.fn> };
   await vm.chooseVisibility(
     () =>
       new Promise((done) => {

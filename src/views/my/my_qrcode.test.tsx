@@ -8,7 +8,7 @@ import { CurrentUser } from '../../core/current_user';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 import { UserInfoController } from './controller/user_info_controller';
 import { newUserInfoController } from './testing/users';
 import MyQrcode, { myQrCard } from './my_qrcode';

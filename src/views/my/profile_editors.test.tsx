@@ -6,7 +6,7 @@ import { setPlatform } from '../../platform';
 import { put, resetRegistry } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { HttpApiRequest } from '../../http/http_api_request';
-import { AuthedInfo } from '../auth/entity/authed_info';
+import { AuthedInfo } from '../../im/model/authed_info';
 import { UserInfoController } from './controller/user_info_controller';
 import { newUserInfoController } from './testing/users';
 import { EditNicknameView, EditSexView, EditSignView } from './profile_editors';

@@ -1,6 +1,6 @@
 import { CompiledQuery, sql, type Expression, type SqlBool } from 'kysely';
-import { ChatRecordMessage } from '../../../views/chat/entity/chat_record_message';
-import { DeleteMsgModel } from '../../../views/chat/entity/delete_msg_model';
+import { ChatRecordMessage } from '../../model/chat_record_message';
+import { DeleteMsgModel } from '../../model/delete_msg_model';
 import type { AppDatabase } from './app_database';
 import { mapRows, parseDelList } from './rows';
 import { ChatRecordsTable } from './tables';

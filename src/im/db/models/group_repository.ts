@@ -17,7 +17,7 @@ export interface StorableGroup {
 /** Group ids per delete statement. */
 const DELETE_CHUNK = 500;
 
-export { encodeMemberMap } from '../../../views/chat/group/entity/member_map';
+export { encodeMemberMap } from '../../model/member_map';
 
 /** The signed-in account's groups in `groups`. */
 export class GroupRepository {

@@ -1,6 +1,6 @@
 import { sql, type CompiledQuery, type Insertable } from 'kysely';
 import { platform } from '../../../platform';
-import { SessionListModel } from '../../../views/message/entity/session_model/session_list_model';
+import { SessionListModel } from '../../model/session_list_model';
 import type { AppDatabase } from './app_database';
 import { jsonRowStatements } from './json_rows';
 import { mapRows } from './rows';

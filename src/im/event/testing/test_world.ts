@@ -4,16 +4,16 @@ import { put, resetRegistry } from '../../../core/registry';
 import { BaseResponse } from '../../../http/base_response';
 import { SQLiteCacheManager } from '../../db/sqlite_cache_manager';
 import { ConversationController } from '../../../views/message/controller/conversation_controller';
-import { ChatController } from '../../../views/message/controller/chat_controller';
+import { ChatController } from '../../../views/chat/controller/chat_controller';
 import { newUserInfoController } from '../../../views/my/testing/users';
-import { AuthedInfo } from '../../../views/auth/entity/authed_info';
+import { AuthedInfo } from '../../model/authed_info';
 import type { ApiChat, SeqMap } from '../../../views/chat/api_chat';
 import type { EventFriends, EventGroups, ImEventDeps } from '../im_event_deps';
 import { testEventDeps } from './event_deps';
 import type { JsonObject } from '../../../core/json';
 import { conversationDeps } from '../../../views/message/controller/testing/conversation_deps';
-import type { ChatControllerDeps } from '../../../views/message/controller/chat_controller_deps';
-import { chatDeps } from '../../../views/message/controller/testing/chat_deps';
+import type { ChatControllerDeps } from '../../../views/chat/controller/chat_controller_deps';
+import { chatDeps } from '../../../views/chat/controller/testing/chat_deps';
 
 /** A stand-in for the chat endpoints: messages by conversation, every call recorded. */
 export class FakeChatApi {

@@ -8,7 +8,7 @@ import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { keepScreenOn } from '../../../platform/rtc_permission';
 import type { RtcTrack } from '../../../platform/rtc';
-import type { GroupMemberModel } from '../../chat/group/entity/group_member_model';
+import type { GroupMemberModel } from '../../group/entity/group_member_model';
 import type { CallEntity } from '../entity/call_entity';
 import type { CallPage } from '../video_chat_controller';
 import { CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';

@@ -1,8 +1,8 @@
 import { S } from '../../../generated/l10n';
 import { debugLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
-import { ForwardMsgEntity } from '../entity/message_entities';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { ForwardMsgEntity } from '../../../im/model/message_entities';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackOutputMode, type VoiceAudioRoute } from '../voice/voice_audio_route';
 import { MenuAction, canRevokeGroup, canRevokeSingle, groupChatOffersMenu, menuItems, singleChatOffersMenu, type GroupRoleSource, type MenuActionId, type MenuItem } from './message_menu';
 

@@ -1,8 +1,8 @@
 import { S } from '../../../generated/l10n';
 import { isObject } from '../../../core/json';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
-import { GroupMessageRevokePolicy } from '../group/group_policies';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { GroupMessageRevokePolicy } from '../../group/group_policies';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 
 /*
  * Which long-press items a chat page offers for a message, in the order they are shown. The

@@ -3,10 +3,10 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { MemoryFilePicker, type PickedFile } from '../../../platform/file_picker';
 import { BaseResponse } from '../../../http/base_response';
-import { SessionListModel } from '../../message/entity/session_model/session_list_model';
-import { ChatRecordMessage } from '../entity/chat_record_message';
+import { SessionListModel } from '../../../im/model/session_list_model';
+import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatOssUploadService } from '../utils/chat_oss_upload_service';
-import type { EditedImage } from '../image_editor/image_editor_rules';
+import type { EditedImage } from '../../image_editor/image_editor_rules';
 import { ChatComposeController, insertAtSelection, safeBaseName, CAMERA_VIDEO_LIMIT } from './chat_compose_controller';
 
 setPlatform(memoryPlatform());

@@ -11,12 +11,12 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { FriendController } from '../../contact/controller/friend_controller';
 import { FriendInfoRouter } from '../../contact/friend_info_router';
 import type { SearchUserEntity } from '../../contact/entity/search_user_entity';
-import { GroupController } from '../group/controller/group_controller';
-import { normalizeId } from '../group/controller/group_rules';
-import { CreateGroupEntity } from '../group/entity/create_group_entity';
-import { GroupMutePermissionPolicy } from '../group/group_policies';
-import { ApiGroup } from '../group/api_group';
-import { MemberPickerActions } from '../group/picker/member_picker_actions';
+import { GroupController } from '../../group/controller/group_controller';
+import { normalizeId } from '../../group/controller/group_rules';
+import { CreateGroupEntity } from '../../group/entity/create_group_entity';
+import { GroupMutePermissionPolicy } from '../../group/group_policies';
+import { ApiGroup } from '../../group/api_group';
+import { MemberPickerActions } from '../../group/picker/member_picker_actions';
 import {
   confirmLabel,
   EVERYBODY_ID,
@@ -32,10 +32,10 @@ import {
   sortByLetter,
   tapSelection,
   USE,
-} from '../group/picker/member_picker_rules';
-import { PickSearch, SearchField } from '../group/picker/pick_search';
-import type { MemberGroupArguments } from '../entity/chat_aux_entities';
-import type { PickedMember } from './ait_text_controller';
+} from '../../group/picker/member_picker_rules';
+import { PickSearch, SearchField } from '../../group/picker/pick_search';
+import type { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
+import type { PickedMember } from './ait_text_editing';
 
 /** The members a mention may name: everyone but me; the everybody entry for the owner. */
 export function mentionCandidates(members: readonly { userId?: string | null; nicknameInGroup?: string | null; memberRole?: number | null }[], me: string, myRole: number | null | undefined) {
@@ -46,10 +46,10 @@ export function mentionCandidates(members: readonly { userId?: string | null; ni
 const FROM_GROUP = 1;
 
 // the dialogs and the sheet load with their first use
-const DurationSheet = lazy(() => import('../group/mute/duration_sheet').then((m) => ({ default: m.DurationSheet })));
+const DurationSheet = lazy(() => import('../../group/mute/duration_sheet').then((m) => ({ default: m.DurationSheet })));
 // the lettered list draws the shared user rows, whose sign-in check brings the dialogs along
-const PickList = lazy(() => import('../group/picker/pick_list').then((m) => ({ default: m.PickList })));
-const dialogs = () => import('../group/picker/picker_dialogs');
+const PickList = lazy(() => import('../../group/picker/pick_list').then((m) => ({ default: m.PickList })));
+const dialogs = () => import('../../group/picker/picker_dialogs');
 
 /** Mention picks carry both names: the chat reads `name`, the group pages `nicknameInGroup`. */
 const asPicked = (e: CreateGroupEntity): PickedMember & { nicknameInGroup: string | null; groupId: string | null } => ({ userId: e.userId, name: e.nicknameInGroup, nicknameInGroup: e.nicknameInGroup, groupId: e.groupId });

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { ChatPeopleInfoController, isSystemNotification, nextMuteOption, nextPinFlag, type ChatPeopleInfoDeps } from './chat_people_info_controller';
 
 /** A controller over one stored conversation; reads wait on gates when asked to. */

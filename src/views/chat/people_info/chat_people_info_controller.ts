@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import type { SessionListModel } from '../../../im/model/session_list_model';
 
 /** The system-notification conversation's built-in name. */
 export const SYSTEM_NOTICE_NAME = '系统通知';

@@ -10,7 +10,7 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { AssetAvatar, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../../widgets/avatar/avatar_assets';
 import { ConversationController } from '../../message/controller/conversation_controller';
-import { ChatController } from '../../message/controller/chat_controller';
+import { ChatController } from '../controller/chat_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
 import { FriendInfoRouter, FriendSource } from '../../contact/friend_info_router';
 import { ChatPeopleInfoController } from './chat_people_info_controller';

@@ -1,4 +1,4 @@
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 
 /** The gallery of the image viewer: URLs oldest first and the index to open at. */
 export interface ChatImagePreviewData {

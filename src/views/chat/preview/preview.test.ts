@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
-import { ChatRecordMessage } from '../entity/chat_record_message';
+import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatImagePreviewPolicy as P } from './chat_image_preview_policy';
 import { ChatQrImageRecognizer as Q } from './chat_qr_image_recognizer';
 

@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import { BaseResponse } from '../../../http/base_response';
 import { ApiChat } from '../api_chat';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { isOwnMessage } from '../widget/render_chat_item';
 import { MessageReadReceiptPolicy, ReceiptBadgeState } from './message_read_receipt_policy';
 

@@ -1,6 +1,6 @@
 import { isObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { MessageReadReceiptEntity } from './entity/message_read_receipt_entity';
 
 /** Groups above this many members show no receipts. */

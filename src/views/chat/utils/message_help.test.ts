@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { MessageHelp, type MessageHelpDeps, type SenderUser } from './message_help';
-import type { MsgBodyRoot } from '../../../im/msg_body_root';
+import type { MsgBodyRoot } from '../../../im/model/msg_body_root';
 
 setPlatform(memoryPlatform());
 

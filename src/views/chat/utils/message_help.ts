@@ -1,9 +1,9 @@
 import { debugLog, warnLog } from '../../../core/log';
 import { S } from '../../../generated/l10n';
-import { MsgBodyRoot } from '../../../im/msg_body_root';
+import { MsgBodyRoot } from '../../../im/model/msg_body_root';
 import { platform } from '../../../platform';
 import { MemberBenefitPolicy } from '../../my/chat_bubble/member_benefit_policy';
-import { ChatBubbleMessageExt } from '../entity/chat_bubble_message_ext';
+import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 
 export const TYPEU = { single: 3, group: 44, call: 17, refuseCall: 18, occupied: 19, refreshGroup: 53 } as const;
 export const REFUSE_CALL_CONTENT = '{msg:拒绝}';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
-import { ChatRecordMessage } from '../entity/chat_record_message';
+import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackPolicy as P, VoiceRecordPolicy } from './voice_playback_policy';
 import { VoiceAudioRoute, VoicePlaybackOutputMode, outputModeText } from './voice_audio_route';
 import { AudioPlayerManager } from './audio_player_manager';

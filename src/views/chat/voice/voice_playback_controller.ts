@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { parseJson } from '../../../core/json';
-import { VoiceMsgEntity } from '../entity/media_msg_entity';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { VoiceMsgEntity } from '../../../im/model/media_msg_entity';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackPolicy } from './voice_playback_policy';
 import type { AudioPlayerManager } from './audio_player_manager';
 import type { VoiceAudioRoute } from './voice_audio_route';

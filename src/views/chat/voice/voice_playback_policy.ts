@@ -1,6 +1,6 @@
 import { parseJsonObject } from '../../../core/json';
-import { markVoicePlayedInExt as markPlayed, shouldStorePartialPlaybackPosition as storePartial } from '../../message/controller/chat_voice_state';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { markVoicePlayedInExt as markPlayed, shouldStorePartialPlaybackPosition as storePartial } from '../controller/chat_voice_controller';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 
 /** Rules of voice messages: played marks, the unread dot, the next one to play, resume points. */
 export const VoicePlaybackPolicy = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ChatVoiceState } from '../../message/controller/chat_voice_state';
+import { ChatVoiceController } from '../controller/chat_voice_controller';
 import { FakeVoicePlayer, fakeVoicePlayers } from '../../../platform/voice_player';
-import { ChatRecordMessage } from '../entity/chat_record_message';
+import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoiceRowPlayback, type VoiceRowDeps } from './voice_row_playback';
 
 const ME = '7';
@@ -17,7 +17,7 @@ function voiceMsg(id: string, opts: { from?: string; url?: string; secs?: number
 function world(messages: ChatRecordMessage[]) {
   const serverMarks: string[] = [];
   const saved: string[] = [];
-  const voice = new ChatVoiceState({
+  const voice = new ChatVoiceController({
     shown: () => undefined,
     saveEx: async (id) => void saved.push(id),
     markPlayedOnServer: async (_c, id) => void serverMarks.push(id),

@@ -1,7 +1,7 @@
 import { parseJson } from '../../../core/json';
 import type { VoicePlayer, VoicePlayerState } from '../../../platform/voice_player';
-import { VoiceMsgEntity } from '../entity/media_msg_entity';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import { VoiceMsgEntity } from '../../../im/model/media_msg_entity';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackPolicy } from './voice_playback_policy';
 
 /** The shared voice state of the open chat that a row reads and writes. */

@@ -1,4 +1,4 @@
-import type { ChatRecordMessage } from '../entity/chat_record_message';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 
 /** Numbers of keyless messages, counted per process; the root resets them with the registry. */
 let identities = new WeakMap<object, number>();

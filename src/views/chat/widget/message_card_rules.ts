@@ -2,8 +2,8 @@ import { isObject, looseBool, looseInt, looseNumber, looseString, parseJsonObjec
 import { Utils } from '../../../utils/utils';
 import { parseServerDateTime } from '../../../utils/date_time';
 import { OtherUtils } from '../../../utils/other_utils';
-import { FileMsgEntity } from '../entity/media_msg_entity';
-import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../entity/message_entities';
+import { FileMsgEntity } from '../../../im/model/media_msg_entity';
+import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
 import { callRecordText as callRecordLine } from '../../call/call_rules';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */

@@ -10,12 +10,12 @@ import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { JhMapUtils } from '../../../utils/jh_map_utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AppInitConfig } from '../../../services/app_init_config';
-import { LoginRouter } from '../../dialog/login_router';
+import { LoginRouter } from '../../auth/dialog/login_router';
 import { FriendController } from '../../contact/controller/friend_controller';
 import { FriendInfoRouter, FriendSource } from '../../contact/friend_info_router';
 import { UserInfoController } from '../../my/controller/user_info_controller';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
-import { LocationMsgEntity, OrderMsgEntity } from '../entity/message_entities';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { LocationMsgEntity, OrderMsgEntity } from '../../../im/model/message_entities';
 import {
   FILE_SEND_STATE_COLOR,
   callBackTarget,

@@ -11,12 +11,12 @@ import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { Utils } from '../../../utils/utils';
-import type { ChatRecordMessage } from '../entity/chat_record_message';
-import { ChatController } from '../../message/controller/chat_controller';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { ChatController } from '../controller/chat_controller';
 import { ConversationController } from '../../message/controller/conversation_controller';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { FriendController } from '../../contact/controller/friend_controller';
-import { GroupController } from '../group/controller/group_controller';
+import { GroupController } from '../../group/controller/group_controller';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 

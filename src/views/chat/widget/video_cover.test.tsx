@@ -5,7 +5,7 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { ManualClock } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
-import { VideoMsgEntity, videoUrlTools } from '../entity/media_msg_entity';
+import { VideoMsgEntity, videoUrlTools } from '../../../im/model/media_msg_entity';
 import { ChatVideoCover } from './chat_video_cover';
 import { coverChain, placeholderIconSize, saveVideo, videoFileName, type VideoSaveDeps } from './video_cover_rules';
 

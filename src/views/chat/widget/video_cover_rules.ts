@@ -1,4 +1,4 @@
-import type { VideoMsgEntity } from '../entity/media_msg_entity';
+import type { VideoMsgEntity } from '../../../im/model/media_msg_entity';
 import { S } from '../../../generated/l10n';
 import { CrossPlatformFileSaver, FileType } from '../../../utils/cross_platform_file_saver';
 

@@ -11,9 +11,9 @@ import { GroupSquareJoinEvent } from '../../../event/shell_events';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { ApiGroup } from '../../chat/group/api_group';
-import { GroupController } from '../../chat/group/controller/group_controller';
-import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { ApiGroup } from '../../group/api_group';
+import { GroupController } from '../../group/controller/group_controller';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { ApiCircle } from '../api_circle';
 import {
   circleBindCapsule,

@@ -7,7 +7,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { UserInfoController } from '../../my/controller/user_info_controller';
-import { LoginRouter } from '../../dialog/login_router';
+import { LoginRouter } from '../../auth/dialog/login_router';
 import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { eventBus } from '../../../event/event_bus';
@@ -22,7 +22,7 @@ import { PUBLISH_NOTES_ROUTE } from '../../dynamics/publish_shortcut';
 import { ApiCircle } from '../api_circle';
 import { authorFollowed, circlePostMenuRows, showsFollowChip, type PostMenuRow } from '../circle_card_rules';
 import { commentMenuEntries, parseSpecialText, type CommentMenuEntry } from '../circle_comment_mapper';
-import { CircleDetailsImageVm } from '../controller/circle_details_image_vm';
+import { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import { circleColors, du } from '../widgets/circle_views';
 import { CircleItem } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CirclePullRefreshList } from '../widgets/circle_refresh_views';
@@ -73,7 +73,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
   const users = find(UserInfoController);
   const [vm] = useState(
     () =>
-      new CircleDetailsImageVm(id, {
+      new CircleDetailsImageController(id, {
         getCirclePostDetail: (...a) => api.getCirclePostDetail(...a),
         getCirclePostCommentList: (...a) => api.getCirclePostCommentList(...a),
         getCirclePostCommentReplies: (...a) => api.getCirclePostCommentReplies(...a),

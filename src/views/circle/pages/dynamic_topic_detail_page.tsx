@@ -12,7 +12,7 @@ import { ApiDynamics } from '../../dynamics/api_dynamics';
 import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
 import { ItemView } from '../../dynamics/tiles/item_view';
 import { ApiCircle } from '../api_circle';
-import { DynamicTopicDetailVm } from '../controller/dynamic_topic_detail_vm';
+import { DynamicTopicDetailController } from '../controller/dynamic_topic_detail_controller';
 import { CircleItem2 } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
@@ -40,7 +40,7 @@ function asEntity(row: JsonObject): DynamicsDetailEntity | null {
   }
 }
 
-const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTopicDetailVm; name: string }) {
+const TopicHeader = observer(function TopicHeader({ vm, name }: { vm: DynamicTopicDetailController; name: string }) {
   const cc = circleColors();
   const d = vm.topicDetail;
   const img = text(d?.img).trim();
@@ -88,7 +88,7 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
   const [vm] = useState(() => {
     const circle = find(ApiCircle);
     const dynamics = find(ApiDynamics);
-    return new DynamicTopicDetailVm({
+    return new DynamicTopicDetailController({
       circlePosts: (c, ord, page, size, topic) => circle.getCircleSortNotesList(c, ord, page, size, topic),
       topicSquareDetail: (id) => circle.getTopicSquareDetail(id),
       noteSearch: (page, sort, topic) => dynamics.getPostNoteSearch(page, sort, topic),

@@ -4,7 +4,7 @@ import { find } from '../../../core/registry';
 import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { BackArrow } from '../../../components/f_nav_bar';
-import { DynamicsSearchResultVm } from '../../dynamics/search/dynamics_search_result_vm';
+import { DynamicsSearchResultController } from '../../dynamics/search/dynamics_search_result_controller';
 import { SearchResultDepsToken } from '../../dynamics/search/search_deps';
 import { CircleItem2 } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
@@ -27,7 +27,7 @@ export interface CircleResultArgs {
  */
 export default observer(function DynamicsSearchCircleResult({ route }: PageProps<CircleResultArgs>) {
   const a = route.arguments ?? {};
-  const vm = useMemo(() => new DynamicsSearchResultVm(find(SearchResultDepsToken)), []);
+  const vm = useMemo(() => new DynamicsSearchResultController(find(SearchResultDepsToken)), []);
   useEffect(() => {
     vm.onInit(a.keyword ?? '', a.articleType ?? 2, a.topicId ?? null, { circleId: a.circleId ?? 0 });
     return () => vm.dispose();

@@ -8,7 +8,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { SpecialText } from '../../dynamics/widgets/special_text';
 import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
 import { circleCommentBadge } from '../circle_card_rules';
-import type { CircleDetailsImageVm } from '../controller/circle_details_image_vm';
+import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import type { CircleComment } from '../entity/circle_comment';
 import { circleColors, du } from './circle_views';
 
@@ -63,7 +63,7 @@ function Heart({ on, size }: { on: boolean; size: number }) {
   );
 }
 
-const CommentLike = observer(function CommentLike({ vm, c, testKey, guarded }: { vm: CircleDetailsImageVm; c: CircleComment; testKey: string; guarded: CircleCommentActions['guarded'] }) {
+const CommentLike = observer(function CommentLike({ vm, c, testKey, guarded }: { vm: CircleDetailsImageController; c: CircleComment; testKey: string; guarded: CircleCommentActions['guarded'] }) {
   void vm.version;
   const cc = circleColors();
   const on = c.isLike === 1;
@@ -109,7 +109,7 @@ function CommentImage({ url, onLong }: { url: string; onLong(): void }) {
 
 /** One comment, root or reply: avatar, name with its badge, content, picture, time line and like. */
 const CommentItem = observer(function CommentItem(props: {
-  vm: CircleDetailsImageVm;
+  vm: CircleDetailsImageController;
   c: CircleComment;
   reply: boolean;
   me: string;
@@ -161,7 +161,7 @@ const CommentItem = observer(function CommentItem(props: {
 });
 
 /** The two-level comments of the circle post page, laid out in full inside the page's scroll view. */
-export const CircleCommentList = observer(function CircleCommentList({ vm, me, actions }: { vm: CircleDetailsImageVm; me: string; actions: CircleCommentActions }) {
+export const CircleCommentList = observer(function CircleCommentList({ vm, me, actions }: { vm: CircleDetailsImageController; me: string; actions: CircleCommentActions }) {
   void vm.version;
   return (
     <div data-testid="circle-comment-list">

@@ -7,11 +7,11 @@ import { blobUrl } from '../../../platform/blob_url';
 import { IMToast } from '../../../components/toast/im_toast';
 import { EmojiPanel } from '../../chat/widget/chat_input_bar';
 import { RichTextField, type RichTextFieldHandle } from '../../dynamics/widgets/rich_text_field';
-import type { CircleDetailsImageVm } from '../controller/circle_details_image_vm';
+import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import { du } from './circle_views';
 
 export interface CircleCommentSheetProps {
-  vm: CircleDetailsImageVm;
+  vm: CircleDetailsImageController;
   /** Closes the sheet; the typed text, picture and reply context stay in the state holder. */
   onClose(): void;
   /** Opens the friend picker and gives back its result. */

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/json';
 import { tryFind } from '../../../core/registry';
 import { appNavigator } from '../../../router/app_navigator';
 import { FStyle } from '../../../theme/f_style';
-import { LoginRouter } from '../../dialog/login_router';
+import { LoginRouter } from '../../auth/dialog/login_router';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { du } from './circle_views';
 

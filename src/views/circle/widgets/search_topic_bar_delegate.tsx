@@ -6,7 +6,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { ApiDynamics } from '../../dynamics/api_dynamics';
 import type { TopicEntity } from '../../dynamics/entity/topic_entity';
-import { searchTopicRows } from '../controller/topic_vm';
+import { searchTopicRows } from '../controller/topic_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

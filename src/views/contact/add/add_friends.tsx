@@ -8,7 +8,7 @@ import { S } from '../../../generated/l10n';
 import { SpUtil } from '../../../utils/sp_util';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { Utils } from '../../../utils/utils';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { QrSucEntity, QrSucType } from '../entity/qr_suc_entity';
 import { ApiContact } from '../api_contact';

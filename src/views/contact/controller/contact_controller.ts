@@ -4,7 +4,7 @@ import { isObject } from '../../../core/json';
 import { isSuccessCode } from '../../../http/base_response';
 import type { ApiContact } from '../api_contact';
 import { AddFriendEntity } from '../entity/add_friend_entity';
-import { isUnhandledNewFriendRequest, newFriendRequestTargetUserId } from '../utils/new_friend_request_state';
+import { isUnhandledNewFriendRequest, newFriendRequestTargetUserId } from '../utils/new_friend_request_rules';
 
 /** What the request list asks of the friend holder. */
 export interface ContactFriends {

@@ -6,7 +6,7 @@ import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock, flushMicrotasks } from '../../../platform/clock';
 import type { LocalStrangerData } from '../../../im/db/models/tables';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { newUserInfoController } from '../../my/testing/users';
 import { friendDeps } from '../testing/friends';
 import { Utils } from '../../../utils/utils';

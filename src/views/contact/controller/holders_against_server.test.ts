@@ -6,12 +6,12 @@ import { put, resetRegistry } from '../../../core/registry';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { AppInitConfig } from '../../../services/app_init_config';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import type { UserInfoController } from '../../my/controller/user_info_controller';
 import { newUserInfoController } from '../../my/testing/users';
-import { groupDeps } from '../../chat/group/testing/groups';
+import { groupDeps } from '../../group/testing/groups';
 import { friendDeps } from '../testing/friends';
-import { GroupController } from '../../chat/group/controller/group_controller';
+import { GroupController } from '../../group/controller/group_controller';
 import { FriendController } from './friend_controller';
 
 /* The holders read the stand-in server's replies as they are, for the signed-in user only. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { parseServerDateTime } from '../../../utils/date_time';
-import type { AuthedInfo } from '../../auth/entity/authed_info';
+import type { AuthedInfo } from '../../../im/model/authed_info';
 import { SearchUserEntity } from '../entity/search_user_entity';
 import { SearchUserSelectionOrderPolicy, selectionKey } from './search_user_selection_order_policy';
 

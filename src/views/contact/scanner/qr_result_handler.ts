@@ -1,7 +1,7 @@
 import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { Utils } from '../../../utils/utils';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { FriendSource, type FriendInfoArgs } from '../friend_info_router';
 import { QrResultParser, QrResultType, type ParsedQrResult } from './qr_result_parser';
 

@@ -6,7 +6,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { QrResultHandler } from './qr_result_handler';
-import { ScannerState, scanWindowSize } from './scanner_state';
+import { ScannerController, scanWindowSize } from './scanner_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SNACK_MS = 4000;
@@ -27,8 +27,8 @@ export default function ScannerPage() {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const [snack, setSnack] = useState(false);
   const handler = find(QrResultHandler);
-  const state = useRef<ScannerState | null>(null);
-  state.current ??= new ScannerState({
+  const state = useRef<ScannerController | null>(null);
+  state.current ??= new ScannerController({
     handle: (text) => handler.handle(text, { isShown: () => shown.current }),
     later: (ms, f) => void platform().clock.setTimeout(f, ms),
     isShown: () => shown.current,

@@ -1,6 +1,6 @@
 import { isObject } from '../../../core/json';
-import { CardMsgEntity } from '../../chat/entity/message_entities';
-import { CreateGroupEntity } from '../../chat/group/entity/create_group_entity';
+import { CardMsgEntity } from '../../../im/model/message_entities';
+import { CreateGroupEntity } from '../../group/entity/create_group_entity';
 import type { SearchUserEntity } from '../entity/search_user_entity';
 import { SelectFriendEntity } from '../entity/select_friend_entity';
 

@@ -8,7 +8,7 @@ import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { numericUserId, tagGroupText } from './friend_settings_rules';

@@ -6,7 +6,7 @@ import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
 import { provide, put, resetRegistry } from '../../../core/registry';
 import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { fakeHttp } from '../testing/fake_http';

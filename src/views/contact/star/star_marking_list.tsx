@@ -7,7 +7,7 @@ import { S } from '../../../generated/l10n';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { FriendInfoRouter } from '../friend_info_router';

@@ -1,7 +1,7 @@
 import { isObject, type JsonObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { Utils } from '../../../utils/utils';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 
 /*
  * Readers of friend-tag replies: tag rows with their member lists, member rows, and the

@@ -9,7 +9,7 @@ import { newUserInfoController } from '../../my/testing/users';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
 import type { PageRoute } from '../../../router/route_types';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { fakeHttp } from '../testing/fake_http';
 import { newFriendController } from '../testing/friends';

@@ -2,8 +2,8 @@ import { tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { appNavigator } from '../../../router/app_navigator';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { LoginRouter } from '../../dialog/login_router';
-import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { LoginRouter } from '../../auth/dialog/login_router';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendInfoRouter } from '../friend_info_router';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

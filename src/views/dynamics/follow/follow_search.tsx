@@ -7,7 +7,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { ApiDynamics } from '../api_dynamics';
 import { UserInfoListDetailEntity } from '../entity/user_info_list_entity';
 import { filterFollowRows, followButtonOf, type FollowTab } from './follow_rules';
-import { FollowVm } from './follow_vm';
+import { FollowController } from './follow_controller';
 import { FollowRow } from './follow_row';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -59,7 +59,7 @@ export function FollowSearch({ ownerId, tab, ownerIsMe, onClose, onOpenUser }: {
   }, [ownerId, tab]);
 
   const follow = async (userId: string) => {
-    const vm = find(FollowVm);
+    const vm = find(FollowController);
     vm.pointAt(tab, ownerId);
     if (!(await vm.subscribeUser(userId)) || !alive.current) return;
     setRows((cur) => {

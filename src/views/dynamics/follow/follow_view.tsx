@@ -10,7 +10,7 @@ import type { PageProps } from '../../../router/route_types';
 import { designUnit } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
 import { followButtonOf, type FollowTab } from './follow_rules';
-import { FollowVm } from './follow_vm';
+import { FollowController } from './follow_controller';
 import { FollowRow } from './follow_row';
 import { FollowSearch } from './follow_search';
 import { openUserHome } from '../user_home_entry';
@@ -25,7 +25,7 @@ export interface FollowViewArgs {
   nickname?: string | null;
 }
 
-const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowVm; onTab: (t: FollowTab) => void }) {
+const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; onTab: (t: FollowTab) => void }) {
   const s = S.current;
   const titles = [s.dynamics_home_attention_title, s.dynamics_fan];
   return (
@@ -50,7 +50,7 @@ const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowVm; onTab: (t
   );
 });
 
-const FollowList = observer(function FollowList({ vm, tab }: { vm: FollowVm; tab: FollowTab }) {
+const FollowList = observer(function FollowList({ vm, tab }: { vm: FollowController; tab: FollowTab }) {
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, async () => {
@@ -85,7 +85,7 @@ const FollowList = observer(function FollowList({ vm, tab }: { vm: FollowVm; tab
 /** "/follow": the users one user follows and that user's fans, as two tabs. */
 const FollowView = observer(function FollowView({ route }: PageProps<FollowViewArgs>) {
   const args = route.arguments ?? {};
-  const vm = find(FollowVm);
+  const vm = find(FollowController);
   const named = !Utils.isEmpty(args.nickname);
   const owner = useMemo(() => {
     const given = (args.userId ?? '').trim();

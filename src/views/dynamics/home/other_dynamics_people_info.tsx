@@ -12,9 +12,9 @@ import type { PageProps } from '../../../router/route_types';
 import { designUnit } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { ItemView } from '../tiles/item_view';
-import { OtherDynamicPeopleInfoVm } from './other_dynamic_people_info_vm';
+import { OtherDynamicPeopleInfoController } from './other_dynamic_people_info_controller';
 import { UserHomeDepsToken } from './user_home_deps';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -53,7 +53,7 @@ function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void })
 const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ route }: PageProps<{ userId?: string | null }>) {
   const s = S.current;
   const userId = String(route.arguments?.userId ?? '');
-  const vm = useMemo(() => new OtherDynamicPeopleInfoVm(find(UserHomeDepsToken)), []);
+  const vm = useMemo(() => new OtherDynamicPeopleInfoController(find(UserHomeDepsToken)), []);
   const [more, setMore] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);

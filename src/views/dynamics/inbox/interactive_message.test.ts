@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { MyCommentEntity, createdAtLabel, firstMediaUrl, lenientInt } from '../entity/my_comment_entity';
 import { likeActionText, postTapOf } from './interactive_message_rules';
-import { InteractiveMessageVm, type InteractiveMessageDeps } from './interactive_message_vm';
+import { InteractiveMessageController, type InteractiveMessageDeps } from './interactive_message_controller';
 
 describe('inbox rows', () => {
   test.each([
@@ -56,7 +56,7 @@ function setup() {
   const dynamicsPage = vi.fn<InteractiveMessageDeps['dynamicsPage']>();
   const circlePage = vi.fn<InteractiveMessageDeps['circlePage']>();
   const counters = { updateInteractionMsgCount: vi.fn(async () => {}), updateCircleInteractionMsgCount: vi.fn(async () => {}) };
-  const vm = new InteractiveMessageVm({ dynamicsPage, circlePage, counters });
+  const vm = new InteractiveMessageController({ dynamicsPage, circlePage, counters });
   return { vm, dynamicsPage, circlePage, counters };
 }
 const rows = (n: number, extra: Record<string, unknown> = {}) => new BaseResponse(200, 'ok', { rows: Array.from({ length: n }, (_, i) => ({ commentId: i, ...extra })) });

@@ -13,7 +13,7 @@ import { OssImageUtil } from '../utils/oss_image_util';
 import { parseSpecialText } from '../utils/text_markup_rules';
 import type { MyCommentEntity } from '../entity/my_comment_entity';
 import { openCirclePostDetail, openNoteDetail, openUserHome } from '../user_home_entry';
-import { InteractiveMessageVm } from './interactive_message_vm';
+import { InteractiveMessageController } from './interactive_message_controller';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
 
@@ -104,7 +104,7 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
 /** "/interactiveMessage": likes, comments and mentions of the user's notes and circle posts. */
 const InteractiveMessageView = observer(function InteractiveMessageView() {
   const s = S.current;
-  const vm = useMemo(() => new InteractiveMessageVm(find(InteractiveMessageDepsToken)), []);
+  const vm = useMemo(() => new InteractiveMessageController(find(InteractiveMessageDepsToken)), []);
   const friends = tryFind(FriendController);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);

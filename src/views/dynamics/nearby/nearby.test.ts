@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { NearbyUserEntity } from './nearby_user_entity';
-import { NearbyUsersVm, type NearbyUsersDeps } from './nearby_users_vm';
+import { NearbyUsersController, type NearbyUsersDeps } from './nearby_users_controller';
 
 const post = (json: Record<string, unknown>) => DynamicsDetailEntity.fromJson(json);
 
@@ -31,7 +31,7 @@ describe('rows from posts', () => {
 function setup(pages: BaseResponse[], at: { latitude: number | null; longitude: number | null } = { latitude: 30.25, longitude: 120.15 }) {
   const nearbyPage = vi.fn<NearbyUsersDeps['nearbyPage']>();
   for (const p of pages) nearbyPage.mockResolvedValueOnce(p);
-  const vm = new NearbyUsersVm({ latLng: async () => at, nearbyPage, myId: () => 'me' });
+  const vm = new NearbyUsersController({ latLng: async () => at, nearbyPage, myId: () => 'me' });
   return { vm, nearbyPage };
 }
 const page = (from: number, n: number, author = (i: number) => String(i)) => new BaseResponse(200, 'ok', { rows: Array.from({ length: n }, (_, i) => ({ id: from + i, userId: author(from + i) })) });

@@ -9,7 +9,7 @@ import { designUnit } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { openUserHome } from '../user_home_entry';
-import { NearbyUsersVm } from './nearby_users_vm';
+import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -31,7 +31,7 @@ function StateView({ icon, text, onRetry }: { icon: string; text: string; onRetr
 /** "/nearbyUsers": the authors of posts published near the user. */
 const NearbyUsersPage = observer(function NearbyUsersPage() {
   const s = S.current;
-  const vm = useMemo(() => new NearbyUsersVm(find(NearbyUsersDepsToken)), []);
+  const vm = useMemo(() => new NearbyUsersController(find(NearbyUsersDepsToken)), []);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => vm.refresh());

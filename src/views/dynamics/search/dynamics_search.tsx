@@ -5,7 +5,7 @@ import { BackArrow } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { DynamicSearchVm, SEARCH_TEXT_MAX } from './dynamic_search_vm';
+import { DynamicSearchController, SEARCH_TEXT_MAX } from './dynamic_search_controller';
 import { SearchHistoryToken } from './search_deps';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -34,7 +34,7 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
   const circleId = args.circleId ?? null;
   const vm = useMemo(
     () =>
-      new DynamicSearchVm({
+      new DynamicSearchController({
         history: find(SearchHistoryToken),
         // circle posts show as circle cards
         openResults: (q) => void appNavigator.toNamed(q.articleType === 2 ? '/dynamicsSearchCircleResult' : '/dynamicsSearchResult', { arguments: q }),

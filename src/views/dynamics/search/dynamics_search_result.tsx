@@ -8,7 +8,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { designUnit } from '../../../theme/design_unit';
 import { ItemView } from '../tiles/item_view';
-import { DynamicsSearchResultVm } from './dynamics_search_result_vm';
+import { DynamicsSearchResultController } from './dynamics_search_result_controller';
 import { SearchResultDepsToken } from './search_deps';
 import { SearchGlyph } from './dynamics_search';
 
@@ -17,7 +17,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 /** "/dynamicsSearchResult": what the server finds for one keyword in one kind of content. */
 const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: PageProps<{ keyword?: string; topicId?: string | null; articleType?: number; circleId?: number | null }>) {
   const args = route.arguments ?? {};
-  const vm = useMemo(() => new DynamicsSearchResultVm(find(SearchResultDepsToken)), []);
+  const vm = useMemo(() => new DynamicsSearchResultController(find(SearchResultDepsToken)), []);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh());

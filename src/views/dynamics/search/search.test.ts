@@ -2,8 +2,8 @@ import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
-import { DynamicSearchVm, type SearchHistoryStore } from './dynamic_search_vm';
-import { DynamicsSearchResultVm, type SearchResultApi } from './dynamics_search_result_vm';
+import { DynamicSearchController, type SearchHistoryStore } from './dynamic_search_controller';
+import { DynamicsSearchResultController, type SearchResultApi } from './dynamics_search_result_controller';
 
 /** Search keywords held in memory, newest first; a keyword searched again moves to the front. */
 class MemorySearchHistory implements SearchHistoryStore {
@@ -33,7 +33,7 @@ class MemorySearchHistory implements SearchHistoryStore {
 describe('search history', () => {
   const setup = (store: SearchHistoryStore = new MemorySearchHistory()) => {
     const openResults = vi.fn();
-    const vm = new DynamicSearchVm({ history: store, openResults });
+    const vm = new DynamicSearchController({ history: store, openResults });
     return { vm, openResults, store };
   };
   const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -92,7 +92,7 @@ function results(api: Partial<SearchResultApi>) {
     getCollectList: vi.fn(async () => rows(1, 0)),
     ...api,
   };
-  const vm = new DynamicsSearchResultVm({ api: full, bus: { on: (cls, f) => (handlers.set(cls, f as (e: unknown) => void), () => handlers.delete(cls)) } });
+  const vm = new DynamicsSearchResultController({ api: full, bus: { on: (cls, f) => (handlers.set(cls, f as (e: unknown) => void), () => handlers.delete(cls)) } });
   return { vm, api: full, emit: (e: object) => handlers.get(e.constructor)?.(e) };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -21,7 +21,7 @@ import {
   type ComposedNote,
 } from './publish_rules';
 import { encodeTopic } from './text_markup_rules';
-import { OrderMsgEntity } from '../../chat/entity/message_entities';
+import { OrderMsgEntity } from '../../../im/model/message_entities';
 
 const note = (o: Partial<ComposedNote> = {}): ComposedNote => ({
   type: 1,

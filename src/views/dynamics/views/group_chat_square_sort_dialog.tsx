@@ -9,10 +9,10 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { ApiMyInfo } from '../../my/api_my_info';
-import { ApiGroup } from '../../chat/group/api_group';
-import { GroupController } from '../../chat/group/controller/group_controller';
+import { ApiGroup } from '../../group/api_group';
+import { GroupController } from '../../group/controller/group_controller';
 import { FriendInfoRouter } from '../../contact/friend_info_router';
-import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { ApiDynamics } from '../api_dynamics';
 import { LinkedGroupDialogController, shownGroupName } from '../vm/linked_group_dialog_controller';
 

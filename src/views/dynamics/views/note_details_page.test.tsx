@@ -9,14 +9,14 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
 import { BaseResponse } from '../../../http/base_response';
 import { eventBus } from '../../../event/event_bus';
-import { AuthedInfo } from '../../auth/entity/authed_info';
-import { LoginRouter } from '../../dialog/login_router';
+import { AuthedInfo } from '../../../im/model/authed_info';
+import { LoginRouter } from '../../auth/dialog/login_router';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { newUserInfoController } from '../../my/testing/users';
 import { ApiDynamics } from '../api_dynamics';
 import { OssImageUtil } from '../utils/oss_image_util';
 import { MyDynamicsController } from '../vm/my_dynamics_controller';
-import { GroupController } from '../../chat/group/controller/group_controller';
+import { GroupController } from '../../group/controller/group_controller';
 import NoteDetailsImagePage, { type NoteDetailsArgs } from './note_details_page';
 
 const page = () => Promise.resolve({ default: () => null });

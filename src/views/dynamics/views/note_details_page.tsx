@@ -11,7 +11,7 @@ import { openImageViewer } from '../../../components/image_viewer/image_viewer_p
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { UserInfoController } from '../../my/controller/user_info_controller';
-import { LoginRouter } from '../../dialog/login_router';
+import { LoginRouter } from '../../auth/dialog/login_router';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { ApiDynamics } from '../api_dynamics';
 import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';

@@ -25,7 +25,7 @@ import type { TopicEntity } from '../entity/topic_entity';
 import { SIMPLE_VIDEO_PRE_ROUTE, TOPIC_VIEW_ROUTE } from './dynamics_routes';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
-import { OrderMsgEntity } from '../../chat/entity/message_entities';
+import { OrderMsgEntity } from '../../../im/model/message_entities';
 import { UserInfoController } from '../../my/controller/user_info_controller';
 import { authSettings } from '../../auth/auth_settings';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';

@@ -9,7 +9,7 @@ import type { PageProps } from '../../../router/route_types';
 import { designUnit } from '../../../theme/design_unit';
 import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
-import { TopicVm } from '../../circle/controller/topic_vm';
+import { TopicController } from '../../circle/controller/topic_controller';
 import { TopicItem } from '../../circle/widgets/search_topic_bar_delegate';
 import { SEARCH_TOPIC_ROUTE } from './dynamics_routes';
 
@@ -24,7 +24,7 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 export default function TopicView({ route }: PageProps<TopicViewArgs>) {
   const mode = route.arguments?.mode ?? 1;
   const s = S.current;
-  const vm = useMemo(() => new TopicVm(find(ApiDynamics)), []);
+  const vm = useMemo(() => new TopicController(find(ApiDynamics)), []);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [refreshed, setRefreshed] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);

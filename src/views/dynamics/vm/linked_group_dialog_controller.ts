@@ -1,6 +1,6 @@
 import type { BaseResponse } from '../../../http/base_response';
-import { GroupModel } from '../../chat/group/entity/group_model';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { GroupModel } from '../../group/entity/group_model';
+import { AuthedInfo } from '../../../im/model/authed_info';
 
 export interface LinkedGroupDeps {
   getGroupInfo(groupId: string): Promise<BaseResponse>;

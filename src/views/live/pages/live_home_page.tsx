@@ -10,7 +10,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { designUnit } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
-import { LoginRouter } from '../../dialog/login_router';
+import { LoginRouter } from '../../auth/dialog/login_router';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { OssImageUtil } from '../../dynamics/utils/oss_image_util';

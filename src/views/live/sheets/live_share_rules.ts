@@ -1,5 +1,5 @@
-import { ChatRecordMessage } from '../../chat/entity/chat_record_message';
-import { ForwardMsgEntity } from '../../chat/entity/message_entities';
+import { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { ForwardMsgEntity } from '../../../im/model/message_entities';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 
 /** Content type of a shared live room in a chat. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { listenPageMessages } from '../../../platform/page_messages';
-import { SessionListModel } from '../../message/entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { acceptPageMessage, cachedShopToken, contactPeerOf, contentObject, idField, originOf, shopUrlWithToken, WebUrlUtils, type LiveSheetsMall, type WebEventEntity } from './live_shop_rules';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 

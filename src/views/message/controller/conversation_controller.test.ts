@@ -5,9 +5,9 @@ import { setPlatform } from '../../../platform';
 import { resetRegistry } from '../../../core/registry';
 import { BaseResponse } from '../../../http/base_response';
 import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
-import { SessionListModel } from '../entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { ConversationController, LIST_SHOWN_LIMIT_MS, type SeqRangeMap } from './conversation_controller';
-import type { SessionNameSource } from '../entity/session_model/session_list_model';
+import type { SessionNameSource } from '../../../im/model/session_list_model';
 
 const UID = '12';
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { isSuccessCode } from '../../../http/base_response';
-import { SessionListModel } from '../entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { heldStart } from './conversation_snapshot';

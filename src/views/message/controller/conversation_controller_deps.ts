@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../http/base_response';
 import type { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import type { ApiMessage } from '../api_message';
-import type { SessionNameSource } from '../entity/session_model/session_list_model';
+import type { SessionNameSource } from '../../../im/model/session_list_model';
 import type { ConversationSnapshot } from './conversation_snapshot';
 
 /** Catch-up ranges by conversation id: [first seq, last seq]. */

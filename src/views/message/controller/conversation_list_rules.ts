@@ -1,4 +1,4 @@
-import type { SessionListModel } from '../entity/session_model/session_list_model';
+import type { SessionListModel } from '../../../im/model/session_list_model';
 
 export const seqOf = (v: number | null | undefined) => v ?? 0;
 

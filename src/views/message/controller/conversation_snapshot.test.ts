@@ -6,7 +6,7 @@ import { resetRegistry } from '../../../core/registry';
 import { BaseResponse } from '../../../http/base_response';
 import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import type { MemoryKeyValueStore } from '../../../platform/kv_store';
-import { SessionListModel } from '../entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { ConversationController } from './conversation_controller';
 import { ConversationSnapshot, SNAPSHOT_KEY_PREFIX, SNAPSHOT_ROWS, SNAPSHOT_WRITE_DELAY_MS, decodeSnapshot, encodeSnapshot } from './conversation_snapshot';
 

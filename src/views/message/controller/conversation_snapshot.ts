@@ -1,6 +1,6 @@
 import type { Clock, TimerId } from '../../../platform/clock';
 import type { KeyValueStore } from '../../../platform/kv_store';
-import { SessionListModel } from '../entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 
 /** Rows kept: a little more than the first screen of the list holds. */
 export const SNAPSHOT_ROWS = 20;

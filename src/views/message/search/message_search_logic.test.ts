@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../../../platform/clock';
-import { AuthedInfo } from '../../auth/entity/authed_info';
-import { GroupModel } from '../../chat/group/entity/group_model';
-import { SessionListModel } from '../entity/session_model/session_list_model';
+import { AuthedInfo } from '../../../im/model/authed_info';
+import { GroupModel } from '../../group/entity/group_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { buildSessionFallback, highlightSpans, peerUserIdFromSiConversation, readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebouncer } from './message_search_logic';
 import { normalizeBannerJump } from '../banner_link';
 import { messagePreviews } from '../message_ext';

@@ -1,7 +1,7 @@
 import { isObject } from '../../../core/json';
 import { debugLog } from '../../../core/log';
-import { SearchChatHistoryEntity } from '../../chat/entity/chat_aux_entities';
-import { SessionListModel } from '../entity/session_model/session_list_model';
+import { SearchChatHistoryEntity } from '../../../im/model/chat_aux_entities';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import type { MessageExt } from '../message_ext';
 import { S } from '../../../generated/l10n';
 import type { FriendView, GroupView } from '../message_peers';

@@ -5,7 +5,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { Utils } from '../../../utils/utils';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ConversationController } from '../controller/conversation_controller';
-import { SessionListModel } from '../entity/session_model/session_list_model';
+import { SessionListModel } from '../../../im/model/session_list_model';
 import { S } from '../../../generated/l10n';
 import { buildSessionFallback, highlightSpans, type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from './message_search_logic';
 

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useBackCloses } from '../../../router/overlay_entry';
-import type { CommentPost, MomentsCommentInputVm } from '../vm/moments_comment_input_vm';
+import type { CommentPost, MomentsCommentInputController } from '../controller/moments_comment_input_controller';
 import { MomentsCommentField } from './moments_comment_field';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** The comment sheet over the timeline: a tap above it or back closes it; a taken send closes it too. */
-export const MomentsCommentDialog = observer(function MomentsCommentDialog<P extends CommentPost>({ vm, onClose }: { vm: MomentsCommentInputVm<P>; onClose: () => void }) {
+export const MomentsCommentDialog = observer(function MomentsCommentDialog<P extends CommentPost>({ vm, onClose }: { vm: MomentsCommentInputController<P>; onClose: () => void }) {
   const close = useBackCloses(true, onClose);
   const box = useRef<HTMLTextAreaElement>(null);
   useEffect(() => box.current?.focus(), []);

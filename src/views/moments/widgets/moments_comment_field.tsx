@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { CommentPost, MomentsCommentInputVm } from '../vm/moments_comment_input_vm';
-import { MAX_COMMENT_CHARS } from '../vm/moments_comment_input_vm';
+import type { CommentPost, MomentsCommentInputController } from '../controller/moments_comment_input_controller';
+import { MAX_COMMENT_CHARS } from '../controller/moments_comment_input_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -12,7 +12,7 @@ export const MomentsCommentField = observer(function MomentsCommentField<P exten
   send,
   testId,
 }: {
-  vm: MomentsCommentInputVm<P>;
+  vm: MomentsCommentInputController<P>;
   field: RefObject<HTMLTextAreaElement | null>;
   send: () => void;
   /** Names the box; the button is named with "-send" in place of "-input". */

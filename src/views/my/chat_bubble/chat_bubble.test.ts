@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { ChatBubbleConfig, parseBubbleColor } from './chat_bubble_config';
 import { ChatBubbleController, type BubbleUser } from './chat_bubble_controller';
-import { ChatBubbleMessageExt } from '../../chat/entity/chat_bubble_message_ext';
+import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 
 describe('style record', () => {
   test.each([

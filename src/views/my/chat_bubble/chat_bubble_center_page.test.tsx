@@ -9,7 +9,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
 import { BaseResponse } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { newUserInfoController } from '../testing/users';
 import { UserInfoController } from '../controller/user_info_controller';
 import { ChatBubbleController } from './chat_bubble_controller';

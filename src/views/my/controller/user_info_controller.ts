@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, action, computed } from 'mobx';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import type { ShopInfoModel } from '../../auth/entity/shop_info_model';
 import { UserSetModel } from '../model/user_set_model';
 import type { ApiMyInfo } from '../api_my_info';

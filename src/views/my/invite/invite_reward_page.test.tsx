@@ -8,7 +8,7 @@ import { CurrentUser } from '../../../core/current_user';
 import { appNavigator } from '../../../router/app_navigator';
 import { BaseResponse } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
-import { AuthedInfo } from '../../auth/entity/authed_info';
+import { AuthedInfo } from '../../../im/model/authed_info';
 import { FriendInfoRouter } from '../../contact/friend_info_router';
 import { ApiMyInfo } from '../api_my_info';
 import { UserInfoController } from '../controller/user_info_controller';

@@ -1,5 +1,5 @@
 import { BaseResponse } from '../../../../http/base_response';
-import type { SessionNameSource } from '../../entity/session_model/session_list_model';
+import type { SessionNameSource } from '../../../../im/model/session_list_model';
 import type { ConversationDeps } from '../conversation_controller';
 
 /** No friend or group list: records keep the names they bring. */

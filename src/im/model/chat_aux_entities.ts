@@ -1,0 +1,278 @@
+import { type JsonObject } from '../../core/json';
+import { FieldTable, fieldsOf, raw, strict } from '../../core/fields';
+import { ChatRecordMessage } from './chat_record_message';
+import { asObject } from './message_entities';
+
+/** One forward target picked in the people picker. */
+export class ForwardSelectEntity {
+  constructor(
+    /** the group id for a group, else the user id */
+    public toId: string,
+    /** 0 one-to-one, 2 group */
+    public chatType: number,
+    public name: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return { toId: this.toId, msgType: null, chatType: this.chatType, name: this.name };
+  }
+}
+
+/** Argument of the group member picker. */
+export class MemberGroupArguments {
+  constructor(
+    public useType: number,
+    public gId: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return { useType: this.useType, gId: this.gId };
+  }
+}
+
+/** One group join application as the server lists it. */
+export class ApplyGroupEntity {
+  id: number | null = null;
+  groupId: number | null = null;
+  applicantUid: number | null = null;
+  applicantUserNickname: string | null = null;
+  applyReason: string | null = null;
+  /** 0 while pending */
+  applyStatus: number | null = null;
+  inviteUserId: number | null = null;
+  inviteUserNickname: string | null = null;
+  processorUid: unknown = null;
+  processTime: unknown = null;
+  processReason: unknown = null;
+  createTime: string | null = null;
+  updateTime: unknown = null;
+  applicantUserAvatar: string | null = null;
+
+  constructor(init: Partial<ApplyGroupEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ApplyGroupEntity {
+    return new ApplyGroupEntity(APPLY.read(asObject(json, 'ApplyGroupEntity')));
+  }
+
+  toJson(): JsonObject {
+    return APPLY.write(this);
+  }
+}
+
+const apply = fieldsOf<ApplyGroupEntity>();
+const APPLY = new FieldTable([
+  apply('id', strict('int')),
+  apply('groupId', strict('int')),
+  apply('applicantUid', strict('int')),
+  apply('applicantUserNickname', strict('string')),
+  apply('applyReason', strict('string')),
+  apply('applyStatus', strict('int')),
+  apply('inviteUserId', strict('int')),
+  apply('inviteUserNickname', strict('string')),
+  apply('processorUid', raw),
+  apply('processTime', raw),
+  apply('processReason', raw),
+  apply('createTime', strict('string')),
+  apply('applicantUserAvatar', strict('string')),
+  apply('updateTime', raw),
+]);
+
+/** One conversation that matched a server-side message search. */
+export class SearchChatHistoryEntity {
+  conversationId: string | null = null;
+  msgCount: number | null = null;
+  lastMsg: ChatRecordMessage | null = null;
+  avatar: string | null = null;
+  name: string | null = null;
+
+  constructor(init: Partial<SearchChatHistoryEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): SearchChatHistoryEntity {
+    return new SearchChatHistoryEntity(SEARCH_HIT.read(asObject(json, 'SearchChatHistoryEntity')));
+  }
+
+  toJson(): JsonObject {
+    return {};
+  }
+}
+
+const searchHit = fieldsOf<SearchChatHistoryEntity>();
+const SEARCH_HIT = new FieldTable([
+  searchHit('conversationId', strict('string')),
+  searchHit('msgCount', strict('int')),
+  searchHit('lastMsg', (j, keys) => {
+    const last = strict('object')(j, keys);
+    return last === null ? null : ChatRecordMessage.fromJson(last);
+  }),
+  searchHit('avatar', strict('string')),
+  searchHit('name', strict('string')),
+]);
+
+/** The parts of a favourite record that a favourites list item is built from. */
+export interface PrimeContentLike {
+  sort?: number | null;
+  contentType?: number | null;
+  content?: string | null;
+  fromName?: string | null;
+  fromUid?: string | null;
+}
+
+export interface PrimeRecordLike {
+  id: number;
+  primeId?: number | null;
+  tagId?: number | null;
+  tagName?: string | null;
+  creatTime?: string | null;
+  contents?: PrimeContentLike[] | null;
+}
+
+/** One item of the favourites list. */
+export class CollectMessageEntity {
+  id = 0;
+  userId = '';
+  fingerprint = '';
+  content = '';
+  createTime = '';
+  fromUid = '';
+  fromName: string | null = null;
+  type = 0;
+  /** per-item key of the list view, given by the list; not written */
+  listKey = '';
+  tagId: number | null = null;
+  tagName: string | null = null;
+  primeRecordId = 0;
+  /** not written */
+  mergedImageUrls: string[] | null = null;
+
+  static fromPrimeVo(record: PrimeRecordLike, userId: string, listKey: string): CollectMessageEntity {
+    const e = new CollectMessageEntity();
+    e.listKey = listKey;
+    const p = record.primeId ?? record.id;
+    e.primeRecordId = p;
+    e.tagId = record.tagId ?? null;
+    e.tagName = record.tagName ?? null;
+    e.userId = userId;
+    e.createTime = record.creatTime ?? '';
+    const contents = record.contents ?? [];
+    if (contents.length === 0) {
+      e.id = p;
+      return e;
+    }
+    const sorted = [...contents].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
+    const images = sorted.filter((c) => c.contentType === 1 && (c.content ?? '').trim() !== '');
+    if (images.length < 2) {
+      const first = sorted[0];
+      e.content = first.content ?? '';
+      e.type = first.contentType ?? 0;
+      e.fromName = first.fromName ?? null;
+      e.fromUid = first.fromUid ?? '';
+    } else {
+      e.mergedImageUrls = images.map((c) => c.content ?? '');
+      e.content = images[0].content ?? '';
+      e.fromName = images[0].fromName ?? null;
+      e.fromUid = images[0].fromUid ?? '';
+      e.type = 1;
+    }
+    e.id = e.type === 1 || e.type === 6 ? record.id : p;
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      userId: this.userId,
+      content: this.content,
+      fingerprint: this.fingerprint,
+      fromUid: this.fromUid,
+      createTime: this.createTime,
+      type: this.type,
+      fromName: this.fromName,
+      tagId: this.tagId,
+      tagName: this.tagName,
+      primeRecordId: this.primeRecordId,
+    };
+  }
+}
+
+/** One sub-reason of a report reason. */
+export class ReportCategoryEntity {
+  constructor(
+    public title: string,
+    public selected = false,
+  ) {}
+
+  toJson(): JsonObject {
+    return { title: this.title, check: false };
+  }
+}
+
+/** One report reason offered on a report page. */
+export class ReportEntity {
+  constructor(
+    public title: string,
+    public content: string,
+    public category: ReportCategoryEntity[] = [],
+    public check = false,
+  ) {}
+
+  toJson(): JsonObject {
+    return { title: this.title, content: this.content, check: this.check, category: this.category.map((c) => c.toJson()) };
+  }
+}
+
+/** The kind of item reported. */
+export const ReportWorkType = {
+  tz: { workType: 3, label: '动态' },
+  quanzi: { workType: 8, label: '圈子' },
+} as const;
+export type ReportWorkTypeValue = (typeof ReportWorkType)[keyof typeof ReportWorkType];
+
+/** The record a report page submits. */
+export class ReportModel {
+  concreteProblem = '';
+  content = '';
+  createTime = '';
+  description = '';
+  gid = '';
+  id = '0';
+  img = '';
+  toUserId = '';
+  type = '';
+  userId = '0';
+  violationType = '';
+  workId = '';
+  workType = 0;
+
+  /** `currentUserId`: the signed-in user's id, empty when nobody is. */
+  static createWithCurrentUser(currentUserId: string, toUserId: string, workId: string, workType: ReportWorkTypeValue, opts: { gid?: string } = {}): ReportModel {
+    const m = new ReportModel();
+    m.toUserId = toUserId;
+    m.workId = workId;
+    m.workType = workType.workType;
+    m.gid = opts.gid ?? '';
+    m.userId = currentUserId || '0';
+    return m;
+  }
+
+  toJson(): JsonObject {
+    return {
+      concreteProblem: this.concreteProblem,
+      content: this.content,
+      createTime: this.createTime,
+      description: this.description,
+      gid: this.gid,
+      id: this.id,
+      img: this.img,
+      toUserId: this.toUserId,
+      type: this.type,
+      userId: this.userId,
+      violationType: this.violationType,
+      workId: this.workId,
+      workType: this.workType,
+    };
+  }
+}

@@ -1,0 +1,62 @@
+import './dialog.css';
+import { showDialog } from '../../../components/back_closable_dialog';
+import { eventBus } from '../../../event/event_bus';
+import { appNavigator } from '../../../router/app_navigator';
+import { SpUtil } from '../../../utils/sp_util';
+import { S } from '../../../generated/l10n';
+import { EmbeddedVideoChromeResyncEvent } from '../auth_events';
+
+/** After "前往登录": the remembered account's login page, else the phone login. */
+export async function goToLoginPage(): Promise<void> {
+  const last = await SpUtil.getHasLoginUserInfo();
+  if (!last) {
+    void appNavigator.toNamed('/phoneLogin');
+    return;
+  }
+  void appNavigator.toNamed('/hasAccLogin', {
+    arguments: { phone: String(last.phone), countryCode: `+${String(last.countryCode)}`, authedInfo: last },
+  });
+}
+
+/** The login-required card; `close` removes the dialog. */
+export function LoginDialog({ close }: { close: () => void }) {
+  return (
+    <div className="app-dialog-card" style={{ margin: 0, maxWidth: 'none' }}>
+      <div className="app-dialog-title">{S.current.login_dialog_title}</div>
+      <div className="app-dialog-body">{S.current.login_dialog_content}</div>
+      <div className="app-dialog-actions">
+        <button
+          type="button"
+          className="cancel"
+          onClick={() => {
+            close();
+            eventBus.fire(new EmbeddedVideoChromeResyncEvent());
+          }}
+        >
+          {S.current.login_dialog_cancel}
+        </button>
+        <span className="vdivider" />
+        <button
+          type="button"
+          className="confirm"
+          onClick={() => {
+            close();
+            void goToLoginPage();
+          }}
+        >
+          {S.current.login_dialog_confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the login-required prompt over the current page. */
+export function showLoginDialog(): void {
+  const handler = showDialog({
+    'aria-label': S.current.login_dialog_title,
+    content: <LoginDialog close={() => handler.close()} />,
+    closeOnMaskClick: true,
+    bodyStyle: { padding: 0, background: 'transparent' },
+  });
+}

@@ -1,0 +1,53 @@
+import './dialog.css';
+import { appNavigator } from '../../../router/app_navigator';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { DEFAULT_REGION_NAME } from '../phone_rules';
+
+export const PHONE_REGISTER_ROUTE = '/phoneRegister';
+
+/** Opens registration when this build has it; otherwise says so. */
+export function openPhoneRegister(args: { selectedCountry: string; countryCode: string; phone: string }): void {
+  if (!appNavigator.has(PHONE_REGISTER_ROUTE)) {
+    void IMToast.showToast(S.current.more_register_unavailable);
+    return;
+  }
+  void appNavigator.toNamed(PHONE_REGISTER_ROUTE, { arguments: args });
+}
+
+/** The "more" sheet of the login pages. */
+export function LoginMoreDialog({ showOtherAccount, onClose }: { showOtherAccount: boolean; onClose: () => void }) {
+  const close = useBackCloses(true, onClose);
+  return (
+    <div className="sheet-mask" onClick={close}>
+      <div className="sheet" role="dialog" aria-modal="true" aria-label={S.current.login_more} data-testid="login-more-sheet" onClick={(e) => e.stopPropagation()}>
+        {showOtherAccount && (
+          <button
+            type="button"
+            onClick={() => {
+              close();
+              void appNavigator.offAllNamed('/home');
+              void appNavigator.toNamed('/phoneLogin');
+            }}
+          >
+            {S.current.more_login_other_account}
+          </button>
+        )}
+        <button
+          type="button"
+          onClick={() => {
+            close();
+            openPhoneRegister({ selectedCountry: DEFAULT_REGION_NAME, countryCode: '+86', phone: '' });
+          }}
+        >
+          {S.current.more_register_new_account}
+        </button>
+        <div className="sheet-band" />
+        <button type="button" onClick={close}>
+          {S.current.contact_cancel}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { warnLog } from '../../../core/log';
+import { isObject } from '../../../core/json';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { ChatModerationVisibilityPolicy } from '../../../im/model/message_visibility';
+import type { SeqMap } from '../api_chat';
+import type { SessionListModel } from '../../../im/model/session_list_model';
+
+/** What the catch-up worker uses of the open chat, the store and the chat API. */
+export interface ChatCatchUpDeps {
+  readonly pageSize: number;
+  loadChatMessageList(conversationId: string, minSeq: number, maxSeq: number): Promise<BaseResponse>;
+  pullBatchMessageList(seqMap: SeqMap): Promise<BaseResponse>;
+  addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void>;
+  /** `addMessages` for several conversations at once. */
+  addMessageLists?(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void>;
+  addMessagesBatch(list: ChatRecordMessage[]): Promise<void>;
+  /** The stored conversation, else the listed one. */
+  session(conversationId: string): Promise<SessionListModel | null>;
+  currentUserId(): string;
+  /** Applies the delete and revoke events of a pulled batch; answers what is left to show. */
+  applyPulledDeletes(batch: ChatRecordMessage[], conversationId: string): ChatRecordMessage[];
+  /** Pages on from a message at the edge of an all-deleted window (its seq already seen). */
+  continueFrom(clientMsgId: string, older: boolean, seq: number | null): void;
+}
+
+/**
+ * Fills the open chat's gaps from the server. A page is continuous when it holds every seq
+ * between its oldest and newest; otherwise the window is pulled again. An empty page pulls
+ * the window of one page size next to its anchor (or below the conversation's maxSeq); the
+ * window never starts below the conversation's minSeq nor at its maxSeq or above. Pulled
+ * messages pass the delete events and the visibility rules, are stored, and answered newest
+ * first; a window whose messages were all deleted pages on from its edge.
+ */
+export class ChatCatchUp {
+  constructor(private readonly deps: ChatCatchUpDeps) {}
+
+  /** The page itself when it has no gap, else the server's messages of its window. */
+  async isContinuous(id: string, page: ChatRecordMessage[], older: boolean): Promise<ChatRecordMessage[]> {
+    if (page.length <= 1) return page;
+    if (page.some((m) => m.seq === null || m.seq === undefined)) return page;
+    const low = page[page.length - 1].seq!;
+    const high = page[0].seq!;
+    if (low > 0 && high > 0 && high >= low && page.length < high - low + 1) {
+      return this.getMessageFromApi(id, low, high, older);
+    }
+    return page;
+  }
+
+  /** A stored page checked for gaps, or, when empty, the window next to the anchor pulled. */
+  async checkMessageIsLack(id: string, page: ChatRecordMessage[], older: boolean, anchorSeq: number | null, subtract: boolean): Promise<ChatRecordMessage[]> {
+    const size = this.deps.pageSize;
+    if (page.length > 0) return this.isContinuous(id, page, older);
+    if (!older && anchorSeq !== null) {
+      // newer than the anchor: the window starts at the anchor, which is dropped from the result
+      const pulled = await this.getMessageFromApi(id, anchorSeq, anchorSeq + size, false);
+      return pulled.filter((m) => m.seq !== anchorSeq);
+    }
+    let top: number;
+    if (anchorSeq === null) top = (await this.deps.session(id))?.maxSeq ?? 0;
+    else top = subtract ? anchorSeq - 1 : anchorSeq;
+    if (top <= 0) return [];
+    const bottom = top - size > 0 ? top - size : 0;
+    return this.getMessageFromApi(id, bottom, top, older);
+  }
+
+  async getMessageFromApi(id: string, low: number, high: number, older: boolean): Promise<ChatRecordMessage[]> {
+    const session = await this.deps.session(id ?? '');
+    const minSeq = session?.minSeq ?? 0;
+    if (low < minSeq) low = minSeq;
+    if (low >= (session?.maxSeq ?? 0)) return [];
+    const res = await this.deps.loadChatMessageList(id, low, high);
+    if (!isSuccessCode(res.code)) return [];
+    const raw = Array.isArray(res.data) ? res.data : [];
+    const read = readMessages(raw);
+    let list = this.deps.applyPulledDeletes(read, id);
+    list.sort((a, b) => (b.seq ?? -1) - (a.seq ?? -1));
+    const uid = this.deps.currentUserId();
+    list = ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(list, uid).filter(
+      (m) => !((m.delFlag ?? 0) !== 0) && !(uid !== '' && (m.delList ?? '').includes(uid)),
+    );
+    this.addMessagesToSessionList(list);
+    if (read.length > 0 && list.length === 0) {
+      // the edge in the direction of travel, whatever order the server answered in
+      const bySeq = [...read].sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
+      const edge = older ? bySeq[0] : bySeq[bySeq.length - 1];
+      this.deps.continueFrom(edge.clientMsgId ?? '', older, edge.seq ?? null);
+      return [];
+    }
+    return list;
+  }
+
+  /** The catch-up ranges of several conversations in one pull, stored newest first. */
+  async fetchLatestMessages(seqMap: SeqMap): Promise<void> {
+    const res = await this.deps.pullBatchMessageList(seqMap);
+    if (!isSuccessCode(res.code) || !isObject(res.data)) return;
+    const lists: [string, ChatRecordMessage[]][] = [];
+    for (const [cid, raw] of Object.entries(res.data)) {
+      if (!Array.isArray(raw)) continue;
+      let list = this.deps.applyPulledDeletes(readMessages(raw), cid);
+      list = ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(list, this.deps.currentUserId());
+      if (list.length === 0) continue;
+      list.sort((a, b) => b.sendTime - a.sendTime);
+      lists.push([cid, list]);
+    }
+    if (this.deps.addMessageLists) {
+      await this.deps.addMessageLists(lists.filter(([cid]) => cid));
+      return;
+    }
+    for (const [cid, list] of lists) await this.addMessages(list, cid);
+  }
+
+  async addMessages(list: ChatRecordMessage[], conversationId: string): Promise<void> {
+    if (!conversationId || list.length === 0) return;
+    await this.deps.addMessages(conversationId, list);
+  }
+
+  addMessagesToSessionList(list: ChatRecordMessage[]): void {
+    if (list.length === 0) return;
+    void this.deps.addMessagesBatch(list).catch((e) => warnLog(`[Chat] batch save failed: ${String(e)}`));
+  }
+}
+
+/** The readable pulled messages; one without a client id or unreadable is dropped. */
+function readMessages(raw: unknown[]): ChatRecordMessage[] {
+  const out: ChatRecordMessage[] = [];
+  for (const j of raw) {
+    try {
+      const m = ChatRecordMessage.fromJson(j);
+      if (!m.clientMsgId) {
+        warnLog('[Chat] pulled message without clientMsgId dropped');
+        continue;
+      }
+      out.push(m);
+    } catch (e) {
+      warnLog(`[Chat] unreadable pulled message dropped: ${String(e)}`);
+    }
+  }
+  return out;
+}

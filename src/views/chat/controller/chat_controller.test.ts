@@ -1,0 +1,422 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { makeWorld, serverMsg, settle, type World } from '../../../im/event/testing/test_world';
+import { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { SessionListModel } from '../../../im/model/session_list_model';
+import { filterMessagesBySessionMinSeq } from './chat_controller';
+import { markVoicePlayedInExt } from './chat_voice_controller';
+
+const CID = 'si_12_5';
+let w: World;
+
+function stored(seq: number, p: Partial<ChatRecordMessage> = {}): ChatRecordMessage {
+  return new ChatRecordMessage({
+    conversationId: CID,
+    clientMsgId: `${CID}-${seq}`,
+    contentType: 0,
+    content: `m${seq}`,
+    seq,
+    status: 1,
+    senderId: '5',
+    receiverId: '12',
+    conversationType: 0,
+    sendTime: 1_700_000_000_000 + seq * 1000,
+    ...p,
+  });
+}
+
+async function session(p: Partial<SessionListModel> = {}) {
+  await w.store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: '5', status: 0, ...p }));
+}
+
+async function openAndSettle(id = CID) {
+  w.chat.setCurrentChat(id);
+  await settle();
+}
+
+const seqs = () => w.chat.messages.map((m) => m.seq);
+
+beforeEach(async () => {
+  w = await makeWorld();
+});
+
+describe('opening a chat and the gap check', () => {
+  test('a full page of 20 consecutive seqs is shown from the store, newest first, with no pull', async () => {
+    await session({ maxSeq: 100, minSeq: 0 });
+    await w.store.addMessagesBatch(Array.from({ length: 30 }, (_, i) => stored(71 + i)));
+    await openAndSettle();
+    expect(seqs()).toEqual(Array.from({ length: 20 }, (_, i) => 100 - i));
+    expect(w.api.pulls()).toEqual([]);
+  });
+
+  test('a page of 20 spanning seqs 100..79 has a gap and is replaced by the server window (start raised to minSeq)', async () => {
+    await session({ maxSeq: 100, minSeq: 80 });
+    const page = Array.from({ length: 22 }, (_, i) => 100 - i).filter((s) => s !== 90 && s !== 85);
+    await w.store.addMessagesBatch(page.map((s) => stored(s)));
+    w.api.server.set(CID, Array.from({ length: 30 }, (_, i) => serverMsg(CID, 71 + i)));
+    await openAndSettle();
+    // the page 100..81 minus 90 and 85 is 18 of 20 and filtered by minSeq 80
+    expect(w.api.pulls()[0]).toEqual([CID, 80, 100]);
+    expect(seqs()).toEqual(Array.from({ length: 21 }, (_, i) => 100 - i));
+  });
+
+  test.each([
+    [35, 0, [CID, 15, 35]],
+    [12, 3, [CID, 3, 12]],
+  ])('nothing stored, maxSeq %i, minSeq %i: pulls the window %j', async (maxSeq, minSeq, window) => {
+    await session({ maxSeq, minSeq });
+    await openAndSettle();
+    expect(w.api.pulls()[0]).toEqual(window);
+  });
+
+  test('nothing stored and maxSeq 0: nothing is pulled', async () => {
+    await session({ maxSeq: 0 });
+    await openAndSettle();
+    expect(w.api.pulls()).toEqual([]);
+    expect(w.chat.messages).toEqual([]);
+  });
+
+  test('older from an anchor with seq 50 and nothing stored before it pulls 29..49 and appends them at the old end', async () => {
+    await session({ maxSeq: 60 });
+    await w.store.addMessagesBatch(Array.from({ length: 11 }, (_, i) => stored(50 + i)));
+    w.api.server.set(CID, Array.from({ length: 60 }, (_, i) => serverMsg(CID, i + 1)));
+    await openAndSettle();
+    // the short first page asks for older with the oldest shown message as anchor
+    expect(w.api.pulls()[0]).toEqual([CID, 29, 49]);
+    expect(seqs()[0]).toBe(60);
+    expect(seqs().at(-1)).toBe(29);
+    expect(new Set(seqs()).size).toBe(seqs().length);
+  });
+
+  test('an all-deleted pull continues from the edge and stops when the window start reaches the bottom', async () => {
+    await session({ maxSeq: 45 });
+    w.api.server.set(
+      CID,
+      Array.from({ length: 45 }, (_, i) => serverMsg(CID, i + 1, { delList: '12' })),
+    );
+    await openAndSettle();
+    const windows = w.api.pulls().map(([, lo, hi]) => [lo, hi]);
+    expect(windows).toEqual([
+      [25, 45],
+      [4, 24],
+      [0, 3],
+    ]);
+    expect(w.chat.messages).toEqual([]);
+  });
+
+  test('loading newer with nothing stored after the anchor pulls from the anchor up and adds at the newest end', async () => {
+    await session({ maxSeq: 6 });
+    await w.store.addMessagesBatch([stored(1), stored(2), stored(3)]);
+    w.api.server.set(CID, Array.from({ length: 6 }, (_, i) => serverMsg(CID, i + 1)));
+    await openAndSettle();
+    // the short first page asks for older than seq 1: the window top is 0, nothing is pulled
+    expect(w.api.pulls()).toEqual([]);
+    await w.chat.getMessagesByMessageId(`${CID}-3`, false, 3);
+    expect(w.api.pulls()).toEqual([[CID, 3, 23]]);
+    expect(seqs()).toEqual([6, 5, 4, 3, 2, 1]);
+  });
+
+  test('a page that completes after the chat was left is dropped', async () => {
+    await session({ maxSeq: 3 });
+    await w.store.addMessagesBatch([stored(1), stored(2), stored(3)]);
+    w.chat.setCurrentChat(CID);
+    w.chat.resetCurrentChat();
+    await settle();
+    expect(w.chat.messages).toEqual([]);
+  });
+
+  test('minSeq filter keeps messages without seq', () => {
+    const list = [stored(5), stored(2), new ChatRecordMessage({ conversationId: CID, contentType: 0, content: 'x', sendTime: 1 })];
+    expect(filterMessagesBySessionMinSeq(list, 3).map((m) => m.seq ?? null)).toEqual([5, null]);
+    expect(filterMessagesBySessionMinSeq(list, 0)).toHaveLength(3);
+  });
+});
+
+describe('message changes', () => {
+  beforeEach(async () => {
+    await session({ maxSeq: 3, lastMessage: 'm3' });
+    await w.store.addMessagesBatch([stored(1), stored(2), stored(3)]);
+    await w.conv.getSessionList();
+    await openAndSettle();
+  });
+
+  test('a new message for the open chat shows at once; arriving twice it shows and is stored once', async () => {
+    const m = stored(4);
+    await w.chat.addMessage(m, CID);
+    await w.chat.addMessage(stored(4), CID);
+    expect(seqs()).toEqual([4, 3, 2, 1]);
+    expect((await w.store.getMessages(CID)).filter((x) => x.clientMsgId === m.clientMsgId)).toHaveLength(1);
+  });
+
+  test('a new message for another conversation is stored and not shown', async () => {
+    await w.chat.addMessage(stored(9, { conversationId: 'si_12_7', clientMsgId: 'other' }), 'si_12_7');
+    expect(seqs()).toEqual([3, 2, 1]);
+    expect(await w.store.getMessageByClientMsgId('other')).toBeTruthy();
+  });
+
+  test('a receipt with a seq and no status marks the message sent', async () => {
+    const own = stored(0, { clientMsgId: 'mine', seq: null, status: 0, senderId: '12' });
+    await w.chat.addMessage(own, CID);
+    await w.chat.updateMessageField('mine', { seq: 4 });
+    expect(w.chat.messages[0]).toMatchObject({ seq: 4, status: 1 });
+    expect(await w.store.getMessageByClientMsgId('mine')).toMatchObject({ seq: 4, status: 1 });
+  });
+
+  test.each([
+    ['someone else', '5', false],
+    ['the user', '12', true],
+  ])('a rejection (status 2) of a message sent by %s: kept=%s', async (_n, sender, kept) => {
+    await w.chat.addMessage(stored(4, { senderId: sender }), CID);
+    await w.chat.updateMessageField(`${CID}-4`, { status: 2 });
+    expect(w.chat.messages.some((m) => m.seq === 4)).toBe(kept);
+  });
+
+  test.each([
+    ['its sender', '5', true],
+    ['somebody else', '7', false],
+  ])('a revoke by %s applies: %s', async (_n, revoker, applies) => {
+    await w.chat.recallMessage(`${CID}-3`, '{"clientMsgId":"x"}', { userId: revoker });
+    expect(!!w.chat.messages[0].revoke).toBe(applies);
+    expect(!!(await w.store.getMessageByClientMsgId(`${CID}-3`))?.revoke).toBe(applies);
+    expect(w.conv.getSessionByMemory(CID)?.lastMessage).toBe(applies ? '[消息撤回]' : 'm3');
+  });
+
+  test('deleting the only shown message leaves the conversation with an empty last message, time 0 and type 0', async () => {
+    await w.chat.deleteMessage([1, 2, 3], [`${CID}-1`, `${CID}-2`, `${CID}-3`]);
+    expect(w.chat.messages).toEqual([]);
+    expect(w.conv.getSessionByMemory(CID)).toMatchObject({ lastMessage: '', lastMsgTime: 0, lastMsgType: 0 });
+  });
+
+  test('a failed delete changes nothing locally', async () => {
+    w.api.code = 500;
+    await w.chat.deleteMessage([3], [`${CID}-3`]);
+    expect(seqs()).toEqual([3, 2, 1]);
+  });
+
+  test('clearing a history whose newest message has seq 57 leaves minSeq 57 and an empty last message', async () => {
+    await w.chat.addMessage(stored(57), CID);
+    await w.chat.clearCurrentChatCache(CID);
+    expect(w.chat.messages).toEqual([]);
+    expect(await w.store.getMessages(CID)).toEqual([]);
+    expect(await w.store.getSession(CID)).toMatchObject({ minSeq: 57, lastMessage: '' });
+  });
+
+  test('a clear that fails on the server keeps the history', async () => {
+    w.api.code = 500;
+    expect(await w.chat.clearCurrentChatCache(CID)).toBe(false);
+    expect(await w.store.getMessages(CID)).toHaveLength(3);
+    expect(seqs()).toEqual([3, 2, 1]);
+  });
+
+  test.each([
+    [200, 0],
+    [500, 3],
+  ])('a two-way clear answered %i leaves %i messages', async (code, left) => {
+    w.api.code = code;
+    await w.chat.recallMessageBoth('5', [], []);
+    w.api.code = 200;
+    await settle();
+    expect(w.chat.messages).toHaveLength(left);
+    expect(await w.store.getMessages(CID)).toHaveLength(left);
+    expect(w.api.calls.find((c) => c.op === 'deleteBoth')?.args.slice(0, 2)).toEqual([CID, '5']);
+  });
+
+  test('resend removes the failed message and sends the content again', async () => {
+    const failed = stored(0, { clientMsgId: 'bad', seq: null, status: 2, senderId: '12', receiverId: '5', content: 'again' });
+    await w.chat.addMessage(failed, CID);
+    await w.chat.resendMessage(failed);
+    expect(w.chat.messages.some((m) => m.clientMsgId === 'bad')).toBe(false);
+    expect(w.sent).toEqual([['single', '5', 'again', 0]]);
+    expect(await w.store.getMessageByClientMsgId('bad')).toMatchObject({ delList: expect.stringContaining('12') });
+  });
+
+  test('a pulled clear-all event sets minSeq only when it lies below the conversation maxSeq', async () => {
+    await w.conv.updateSessionSpecify(CID, -1, {});
+    const ev = (seq: number) =>
+      ChatRecordMessage.fromJson(
+        serverMsg(CID, seq, { contentType: 101, senderId: '12', content: JSON.stringify({ type: 'delete', content: { isAll: true } }) }),
+      );
+    const mem = w.conv.getSessionByMemory(CID)!;
+    mem.maxSeq = 40;
+    w.chat.processDeleteMessagesFromPull([ev(40), ChatRecordMessage.fromJson(serverMsg(CID, 39))], CID);
+    await settle();
+    expect((await w.store.getSession(CID))?.minSeq ?? 0).toBe(0);
+    mem.maxSeq = 45;
+    const left = w.chat.processDeleteMessagesFromPull([ev(40), ChatRecordMessage.fromJson(serverMsg(CID, 39))], CID);
+    await settle();
+    expect(left.map((m) => m.seq)).toEqual([40]);
+    expect((await w.store.getSession(CID))?.minSeq).toBe(40);
+    expect(seqs()).toEqual([]);
+  });
+
+  test.each([
+    ['its sender', '5', true],
+    ['somebody else', '7', false],
+  ])('a pulled revoke event by %s applies: %s', async (_n, by, applies) => {
+    const ev = ChatRecordMessage.fromJson(
+      serverMsg(CID, 9, { contentType: 101, senderId: by, content: JSON.stringify({ type: 'revoke', content: { clientMsgId: `${CID}-2` } }) }),
+    );
+    const left = w.chat.processDeleteMessagesFromPull([ev], CID);
+    await settle();
+    expect(left).toEqual([]);
+    expect(!!w.chat.messages.find((m) => m.seq === 2)?.revoke).toBe(applies);
+  });
+
+  test('a pulled delete event from a peer naming another conversation deletes nothing', async () => {
+    const ev = ChatRecordMessage.fromJson(
+      serverMsg('si_5_7', 9, {
+        contentType: 101,
+        senderId: '7',
+        content: JSON.stringify({ type: 'delete', content: { conversationId: CID, clientMsgIds: [`${CID}-3`] } }),
+      }),
+    );
+    w.chat.processDeleteMessagesFromPull([ev], 'si_5_7');
+    await settle();
+    expect(seqs()).toEqual([3, 2, 1]);
+  });
+});
+
+describe('pulled delete events in a group', () => {
+  const G = 'g_7';
+  const ADMIN = '9';
+  const member = (seq: number, senderId: string) => stored(seq, { conversationId: G, clientMsgId: `${G}-${seq}`, senderId, conversationType: 2, groupId: '7' });
+  const del = (senderId: string, content: Record<string, unknown>, conversationId = G) =>
+    ChatRecordMessage.fromJson(serverMsg(conversationId, 20, { contentType: 101, senderId, content: JSON.stringify({ type: 'delete', content }) }));
+
+  beforeEach(async () => {
+    w = await makeWorld('12', {
+      chat: {
+        isGroupManager: (_g, uid) => uid === ADMIN,
+        mayRevokeOthers: (_g, by) => (m) => by === ADMIN && m.senderId !== ADMIN,
+      },
+    });
+    await w.store.addMessagesBatch([member(1, '5'), member(2, '6'), member(3, '12'), stored(4)]);
+  });
+
+  const left = async () => (await w.store.getMessages(G)).map((m) => m.seq).sort();
+
+  test.each([
+    ['a plain member clearing the whole group clears nothing', del('5', { isAll: true }), [1, 2, 3]],
+    ['an admin clears what lies below the event', del(ADMIN, { isAll: true }), []],
+    ["a member naming another member's message deletes nothing", del('5', { clientMsgIds: [`${G}-2`] }), [1, 2, 3]],
+    ['a member deletes their own message', del('5', { clientMsgIds: [`${G}-1`] }), [2, 3]],
+    ["an admin deletes a member's message", del(ADMIN, { clientMsgIds: [`${G}-3`] }), [1, 2]],
+  ])('%s', async (_n, ev, expected) => {
+    w.chat.processDeleteMessagesFromPull([ev], G);
+    await settle();
+    expect(await left()).toEqual(expected);
+  });
+
+  test("an admin's group delete naming a one-to-one message leaves it", async () => {
+    w.chat.processDeleteMessagesFromPull([del(ADMIN, { clientMsgIds: [`${CID}-4`] })], G);
+    await settle();
+    expect((await w.store.getMessages(CID)).map((m) => m.seq)).toEqual([4]);
+  });
+});
+
+describe('voice state', () => {
+  test('a played mark keeps other keys and appends the user once', () => {
+    const ex = markVoicePlayedInExt('{"bubbleId":3,"voicePlayedUsers":["7"]}', '9');
+    expect(JSON.parse(ex)).toEqual({ bubbleId: 3, voicePlayedUsers: ['7', '9'] });
+    expect(JSON.parse(markVoicePlayedInExt(ex, '9'))).toEqual({ bubbleId: 3, voicePlayedUsers: ['7', '9'] });
+    expect(JSON.parse(markVoicePlayedInExt('not json', ''))).toEqual({ voicePlayed: true });
+  });
+
+  test.each([
+    [9999, 9],
+    [10000, null],
+    [0, null],
+  ])('a 10 s voice stopped at %i ms keeps %s s', (ms, kept) => {
+    w.chat.voice.updateVoicePlaybackPosition('v', ms, 10);
+    expect(w.chat.voice.voicePlaybackPositions.get('v') ?? null).toBe(kept);
+  });
+
+  test('a countdown reset to -2 is stored as 0 and the default is given', () => {
+    w.chat.voice.resetVoiceCountdown('v', -2);
+    expect(w.chat.voice.voiceCountdowns.get('v')).toBe(0);
+    expect(w.chat.voice.voiceCountdownFor('v', 7)).toBe(7);
+  });
+
+  test('two recognitions of the same URL share one request', async () => {
+    let calls = 0;
+    w.chat.voice.voiceToTextRequest = async () => {
+      calls++;
+      await settle(2);
+      return { code: 200, data: { text: ' hi ' } } as never;
+    };
+    const content = JSON.stringify({ voiceUrl: 'http://x/a.mp3' });
+    await Promise.all([w.chat.voice.convertVoiceToText(content, 'a'), w.chat.voice.convertVoiceToText(content, 'b')]);
+    expect(calls).toBe(1);
+    expect(w.chat.voice.getVoiceToText('a')).toBe('hi');
+    expect(w.chat.voice.getVoiceToText('b')).toBe('hi');
+  });
+
+  test('opening a chat clears the voice state but keeps the players', async () => {
+    const stopped: string[] = [];
+    w.chat.voice.voicePlayers.set('p', { stop: () => stopped.push('p') });
+    w.chat.voice.playedVoiceIds.add('x');
+    w.chat.setCurrentChat(CID);
+    expect(w.chat.voice.playedVoiceIds.size).toBe(0);
+    w.chat.stopAllVoice();
+    expect(stopped).toEqual(['p']);
+  });
+
+  test('sign-out closes the chat and forgets its selection and voice state; the players stay', async () => {
+    await session({ maxSeq: 2 });
+    await w.store.addMessagesBatch([stored(1), stored(2)]);
+    await openAndSettle();
+    w.chat.selectMessage(w.chat.messages[0]);
+    w.chat.voice.playedVoiceIds.add('x');
+    w.chat.voice.resetVoiceCountdown('v', 5);
+    w.chat.voice.updateVoicePlaybackPosition('v', 3000, 10);
+    w.chat.voice.showVoiceContinueTip('x');
+    await w.chat.voice.convertVoiceToText(JSON.stringify({ voiceUrl: 'http://x/a.mp3' }), 'x');
+    expect(w.chat.voice.getVoiceToText('x')).toBe('hello');
+    const stopped: string[] = [];
+    w.chat.voice.voicePlayers.set('p', { stop: () => stopped.push('p') });
+    w.chat.signOut();
+    expect([w.chat.conversationId, w.chat.messages, w.chat.selectedMessages]).toEqual([null, [], []]);
+    expect([w.chat.voice.playedVoiceIds.size, w.chat.voice.voiceCountdowns.size, w.chat.voice.voicePlaybackPositions.size]).toEqual([0, 0, 0]);
+    expect([w.chat.voice.shouldShowVoiceContinueTip('x'), w.chat.voice.getVoiceToText('x')]).toEqual([false, null]);
+    w.chat.stopAllVoice();
+    expect(stopped).toEqual(['p']);
+  });
+});
+
+describe('opening a chat again', () => {
+  async function leftWithPage() {
+    await session({ maxSeq: 30, minSeq: 0 });
+    await w.store.addMessagesBatch(Array.from({ length: 30 }, (_, i) => stored(1 + i)));
+    await openAndSettle();
+    w.chat.resetCurrentChat();
+  }
+
+  test('the page it was left with is drawn at once, before the store answers, and the store page follows', async () => {
+    await leftWithPage();
+    const kept = w.chat.messagesFor(CID).map((m) => m.seq);
+    expect(kept).toEqual(Array.from({ length: 20 }, (_, i) => 30 - i));
+    w.chat.setCurrentChat(CID);
+    expect(seqs()).toEqual(kept);
+    await settle();
+    expect(seqs()).toEqual(kept);
+  });
+
+  test.each([
+    ['a message came', () => w.store.addMessage(CID, stored(31)), true],
+    ['a message of the chat was recalled', () => w.store.recallMessage(`${CID}-30`, '{"r":1}'), false],
+    ['a message status changed', () => w.store.updateMessageByClientMsgId(`${CID}-29`, { status: 2 }), false],
+    ['the history was cleared', () => w.store.clearChatCache(CID), false],
+  ])('%s while it was closed: nothing kept is drawn, the store page is', async (_, change, newer) => {
+    await leftWithPage();
+    await change();
+    expect(w.chat.messagesFor(CID)).toEqual([]);
+    await openAndSettle();
+    if (newer) expect(seqs()[0]).toBe(31);
+  });
+
+  test('another chat, a sign-out: nothing of it is drawn', async () => {
+    await leftWithPage();
+    expect(w.chat.messagesFor('si_12_6')).toEqual([]);
+    w.chat.signOut();
+    expect(w.chat.messagesFor(CID)).toEqual([]);
+  });
+});

@@ -1,0 +1,549 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { warnLog } from '../../../core/log';
+import type { BaseResponse } from '../../../http/base_response';
+import { isSuccessCode } from '../../../http/base_response';
+import { platform } from '../../../platform';
+import { IMToast } from '../../../components/toast/im_toast';
+import { Utils } from '../../../utils/utils';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { ChatModerationVisibilityPolicy } from '../../../im/model/message_visibility';
+import { DeleteMsgModel } from '../../../im/model/delete_msg_model';
+import type { SeqMap } from '../api_chat';
+import type { SessionListModel } from '../../../im/model/session_list_model';
+import { ChatVoiceController } from './chat_voice_controller';
+import { ChatCatchUp } from './chat_catch_up';
+import { RecentChatPages } from './recent_chat_pages';
+import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
+import { S } from '../../../generated/l10n';
+
+export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
+
+/** The messages whose `seq` is at least `minSeq`, plus those without one; unchanged below 1. */
+export function filterMessagesBySessionMinSeq(list: ChatRecordMessage[], minSeq: number): ChatRecordMessage[] {
+  if (minSeq < 1) return list;
+  return list.filter((m) => m.seq === null || m.seq === undefined || m.seq >= minSeq);
+}
+
+function isNullish(v: string | null | undefined): boolean {
+  return v === null || v === undefined || v === '' || v === 'false' || v === 'null' || v === 'Null';
+}
+
+/**
+ * Holder of the one open chat: its messages (newest first), paging from the store (gaps are
+ * filled by `catchUp`), every change of stored messages made by the chat side, the selection
+ * and the voice state (`voice`). Sign-out closes the chat and forgets its selection and voice state.
+ */
+export class ChatController {
+  readonly pageSize = 20;
+
+  conversationId: string | null = null;
+  messages: ChatRecordMessage[] = [];
+  selectedMessages: ChatRecordMessage[] = [];
+
+  readonly voice: ChatVoiceController;
+  readonly catchUp: ChatCatchUp;
+
+  /** Bumped when the open conversation changes, so late pages of an old one are dropped. */
+  private visit = 0;
+  /** The newest pages of chats left, drawn at once when one is opened again. */
+  private readonly recent: RecentChatPages;
+
+  constructor(private readonly deps: ChatControllerDeps) {
+    this.recent = new RecentChatPages((id) => this.store.chatRecordsVersion?.(id));
+    this.voice = new ChatVoiceController({
+      shown: (id) => this.messages.find((x) => x.clientMsgId === id),
+      saveEx: (id, ex) => this.store.updateMessageByClientMsgId(id, { ex }),
+      markPlayedOnServer: (cid, id) => this.api.markVoicePlayed(cid, id),
+      voiceToText: (url) => this.api.voiceToText(url),
+      currentUserId: () => this.currentUserId,
+    });
+    this.catchUp = new ChatCatchUp({
+      pageSize: this.pageSize,
+      loadChatMessageList: (id, lo, hi) => this.api.loadChatMessageList(id, lo, hi),
+      pullBatchMessageList: (seqMap) => this.api.pullBatchMessageList(seqMap),
+      addMessages: (id, list) => this.store.addMessages(id, list),
+      addMessageLists: async (lists) => {
+        const store = this.store;
+        if (store.addMessageLists) return store.addMessageLists(lists);
+        for (const [id, list] of lists) await store.addMessages(id, list);
+      },
+      addMessagesBatch: (list) => this.store.addMessagesBatch(list),
+      session: (id) => this.resolveSession(id),
+      currentUserId: () => this.currentUserId,
+      applyPulledDeletes: (batch, id) => this.processDeleteMessagesFromPull(batch, id),
+      continueFrom: (cid, older, seq) => void this.getMessagesByMessageId(cid, older, seq, { subtractMaxSeqForAnchor: true }),
+    });
+    makeObservable<ChatController, 'insertPage'>(this, {
+      conversationId: observable,
+      messages: observableShallow,
+      selectedMessages: observableShallow,
+      setCurrentChat: action,
+      resetCurrentChat: action,
+      signOut: action,
+      insertPage: action,
+      addMessage: action,
+      selectMessage: action,
+      clearSelectedMessages: action,
+      resetMessageSelect: action,
+    });
+  }
+
+  /** The app root's name for the open conversation. */
+  get currentSessionId(): string | null {
+    return this.conversationId;
+  }
+
+  private get store(): ChatStore {
+    return this.deps.store();
+  }
+  private get sessions(): ChatSessions | undefined {
+    return this.deps.sessions();
+  }
+  private get api(): ChatApi {
+    return this.deps.api();
+  }
+  get currentUserId(): string {
+    return this.deps.currentUserId();
+  }
+
+  stopAllVoice(): void {
+    this.voice.stopAll();
+  }
+
+  // ---- opening and leaving ----
+
+  /**
+   * The messages to draw for a conversation: the open chat's, else the page kept when it was
+   * last left (a page opening it draws them before it has made it the open chat).
+   */
+  messagesFor(conversationId: string): readonly ChatRecordMessage[] {
+    if (this.conversationId === conversationId) return this.messages;
+    return this.recent.page(conversationId) ?? [];
+  }
+
+  setCurrentChat(conversationId: string): void {
+    this.keepShownPage();
+    this.conversationId = conversationId;
+    // the kept page until the store's page comes
+    this.messages = [...(this.recent.page(conversationId) ?? [])];
+    this.visit++;
+    this.voice.clear();
+    void this.firstLoad(conversationId, this.visit).catch((e) => warnLog(`[Chat] first load failed: ${String(e)}`));
+  }
+
+  private keepShownPage(): void {
+    if (this.conversationId) this.recent.keep(this.conversationId, this.messages, this.pageSize);
+  }
+
+  resetCurrentChat(): void {
+    this.keepShownPage();
+    this.conversationId = null;
+    this.messages = [];
+    this.visit++;
+    this.voice.clear();
+  }
+
+  /** Sign-out: no chat stays open; its selection and voice state are forgotten. */
+  signOut(): void {
+    this.resetCurrentChat();
+    this.recent.clear();
+    this.selectedMessages = [];
+  }
+
+  /** The stored conversation, else the listed one. */
+  private async resolveSession(id: string): Promise<SessionListModel | null> {
+    const s = this.sessions;
+    if (!s) return null;
+    return (await s.getSession(id)) ?? s.getSessionByMemory(id) ?? null;
+  }
+
+  private visible(list: ChatRecordMessage[], minSeq: number): ChatRecordMessage[] {
+    return ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(filterMessagesBySessionMinSeq(list, minSeq), this.currentUserId);
+  }
+
+  private async firstLoad(id: string, visit: number): Promise<void> {
+    const session = await this.resolveSession(id);
+    const minSeq = session?.minSeq ?? 0;
+    let page = this.visible(await this.store.getMessages(id), minSeq);
+    page = await this.catchUp.isContinuous(id, page, true);
+    await this.fillNames(page);
+    if (visit !== this.visit) return;
+    runInAction(() => {
+      this.messages = this.dedupe(page);
+    });
+    if (page.length < this.pageSize) {
+      if (page.length === 0) {
+        void this.getMessagesByMessageId('', true, null, { subtractMaxSeqForAnchor: false });
+      } else {
+        const oldest = page[page.length - 1];
+        if (minSeq < (oldest.seq ?? 0)) {
+          void this.getMessagesByMessageId(oldest.clientMsgId ?? '', true, oldest.seq ?? null, { subtractMaxSeqForAnchor: true });
+        }
+      }
+    }
+  }
+
+  /** Names and avatars a page lacks, from the cached profiles; every sender is asked for at once. */
+  private async fillNames(page: ChatRecordMessage[]): Promise<void> {
+    const need = page.filter((m) => !(m.senderName && m.senderAvatar));
+    if (need.length === 0) return;
+    const lookUp = async (id: string) => {
+      try {
+        return [id, await this.store.getUserInfo(id)] as const;
+      } catch {
+        return [id, null] as const;
+      }
+    };
+    const found = new Map(await Promise.all([...new Set(need.map((m) => m.senderId ?? ''))].map(lookUp)));
+    for (const m of need) {
+      const u = found.get(m.senderId ?? '');
+      if (!u) continue;
+      if (!m.senderName) m.senderName = u.nickname ?? m.senderName;
+      if (!m.senderAvatar) m.senderAvatar = u.faceUrl ?? m.senderAvatar;
+    }
+  }
+
+  /** Drops messages already shown (same client id) and repeats inside the page. */
+  private dedupe(page: ChatRecordMessage[], shown: readonly ChatRecordMessage[] = []): ChatRecordMessage[] {
+    const seen = new Set(shown.map((m) => m.clientMsgId).filter((x): x is string => !!x));
+    const out: ChatRecordMessage[] = [];
+    for (const m of page) {
+      const k = m.clientMsgId;
+      if (k) {
+        if (seen.has(k)) continue;
+        seen.add(k);
+      }
+      out.push(m);
+    }
+    return out;
+  }
+
+  private insertPage(page: ChatRecordMessage[], older: boolean): void {
+    const fresh = this.dedupe(page, this.messages);
+    if (fresh.length === 0) return;
+    this.messages = older ? [...this.messages, ...fresh] : [...fresh, ...this.messages];
+  }
+
+  // ---- paging ----
+
+  async getMessagesByMessageId(
+    clientMsgId: string,
+    older: boolean,
+    anchorSeq: number | null | undefined,
+    opts: { subtractMaxSeqForAnchor?: boolean } = {},
+  ): Promise<void> {
+    const id = this.conversationId;
+    if (!id) return;
+    const visit = this.visit;
+    const stored = await this.store.getMessagesByMessageId(id, clientMsgId, false, this.pageSize, older);
+    const session = await this.resolveSession(id);
+    let page = this.visible(stored, session?.minSeq ?? 0);
+    const subtract = opts.subtractMaxSeqForAnchor ? true : older && clientMsgId !== '';
+    page = await this.catchUp.checkMessageIsLack(id, page, older, anchorSeq ?? null, subtract);
+    await this.fillNames(page);
+    if (visit !== this.visit) return;
+    this.insertPage(page, older);
+  }
+
+  /** Applies the delete events of a pulled batch; revoke events leave the batch. */
+  processDeleteMessagesFromPull(batch: ChatRecordMessage[], defaultConversationId: string | null | undefined): ChatRecordMessage[] {
+    let list = [...batch];
+    for (const ev of batch.filter((m) => m.contentType === 101)) {
+      const model = DeleteMsgModel.fromJson(ev.content);
+      const c = model.content;
+      if (model.isRevoke) {
+        const by = (ev.senderId ?? '').trim();
+        const gid = ev.conversationId.startsWith('g_') ? ev.conversationId.slice(2) : '';
+        const revoker = { userId: by, mayRevokeOthers: gid ? this.deps.mayRevokeOthers(gid, by) : undefined };
+        void this.recallMessage(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}), revoker);
+        list = list.filter((m) => m !== ev);
+        continue;
+      }
+      const named = c?.conversationId ?? null;
+      const target: string = !isNullish(named) ? named! : !isNullish(defaultConversationId) ? defaultConversationId! : ev.conversationId;
+      if (!this.deleteEventAllowed(ev, target)) continue;
+      const sender = (ev.senderId ?? '').trim();
+      const gid = target.startsWith('g_') ? target.slice(2) : '';
+      if (c?.isAll) {
+        if (gid && !this.deps.isGroupManager(gid, sender)) {
+          warnLog(`[Chat] pulled clear of ${target} by ${sender}, not owner or admin: ignored`);
+          continue;
+        }
+        const seq = ev.seq;
+        if (!target || seq === null || seq === undefined) continue;
+        list = list.filter((m) => (m.seq ?? 0) >= seq);
+        this.clearHistoryBefore(target, seq);
+      } else {
+        if (!target || !c || c.clientMsgIds.length === 0) continue;
+        const mayRemove = gid ? this.deps.mayRevokeOthers(gid, sender) : () => true;
+        for (const cid of c.clientMsgIds) {
+          if (isNullish(cid)) continue;
+          void this.deletePulled(target, cid, (m) => (m.senderId ?? '').trim() === sender || mayRemove(m));
+        }
+      }
+    }
+    return list;
+  }
+
+  /** Clears this device's copy of a conversation below `seq`: a clear-all event whose sender was checked. */
+  clearHistoryBefore(conversationId: string, seq: number): void {
+    void this.store.clearChatCacheBeforeSeq(conversationId, seq).catch((e) => warnLog(`[Chat] clear before seq failed: ${String(e)}`));
+    if (conversationId === this.conversationId) {
+      runInAction(() => {
+        this.messages = this.messages.filter((m) => (m.seq ?? 0) >= seq);
+      });
+    }
+    const mem = this.sessions?.getSessionByMemory(conversationId);
+    if (seq < (mem?.maxSeq ?? 0)) void this.sessions?.updateSessionSpecify(conversationId, -1, { minSeq: seq });
+  }
+
+  /** Deletes a stored message of `conversationId` named by a pulled delete event, when `allowed`. */
+  private async deletePulled(conversationId: string, clientMsgId: string, allowed: (m: ChatRecordMessage) => boolean): Promise<void> {
+    try {
+      const m = await this.store.getMessageByClientMsgId(clientMsgId);
+      if (!m || m.conversationId !== conversationId || !allowed(m)) return;
+      if (conversationId === this.conversationId) this.removeShown(clientMsgId);
+      await this.store.deleteMessage(conversationId, clientMsgId);
+    } catch (e) {
+      warnLog(`[Chat] pulled delete of ${clientMsgId} failed: ${String(e)}`);
+    }
+  }
+
+  /** A two-way delete only touches the conversation between its sender and this user. */
+  private deleteEventAllowed(ev: ChatRecordMessage, target: string): boolean {
+    if (target.startsWith('g_')) return ev.conversationId === target;
+    const uid = this.currentUserId;
+    const sender = (ev.senderId ?? '').trim();
+    if (uid === '' || sender === '') return false;
+    const ok = sender === uid ? target.split('_').slice(1).includes(uid) : target === Utils.generateSessionId(sender, uid);
+    if (!ok) warnLog(`[Chat] delete event from ${sender} for ${target} ignored`);
+    return ok;
+  }
+
+  /** The catch-up ranges of several conversations, pulled in one batch and stored. */
+  fetchLatestMessages(seqMap: SeqMap): Promise<void> {
+    return this.catchUp.fetchLatestMessages(seqMap);
+  }
+
+  // ---- message changes ----
+
+  private removeShown(clientMsgId: string): void {
+    if (!this.messages.some((m) => m.clientMsgId === clientMsgId)) return;
+    runInAction(() => {
+      this.messages = this.messages.filter((m) => m.clientMsgId !== clientMsgId);
+    });
+  }
+
+  private repaint(): void {
+    runInAction(() => {
+      this.messages = [...this.messages];
+    });
+  }
+
+  /**
+   * One new message. Shown at the newest end when its chat is open; a second arrival of the
+   * same client id replaces the shown one instead of showing twice (the store keeps one row).
+   */
+  async addMessage(message: ChatRecordMessage, conversationId: string): Promise<void> {
+    if (ChatModerationVisibilityPolicy.shouldHideForCurrentUser(message, this.currentUserId)) {
+      if (message.clientMsgId) await this.store.deleteMessage(conversationId, message.clientMsgId);
+      return;
+    }
+    if (conversationId === this.conversationId) {
+      const k = message.clientMsgId;
+      const at = k ? this.messages.findIndex((m) => m.clientMsgId === k) : -1;
+      if (at >= 0) {
+        const next = [...this.messages];
+        next[at] = message;
+        this.messages = next;
+      } else {
+        this.messages = [message, ...this.messages];
+      }
+    }
+    await this.store.addMessage(conversationId, message);
+  }
+
+  async updateMessageField(clientMsgId: string, v: { content?: string; seq?: number; status?: number } = {}): Promise<void> {
+    if (!clientMsgId) return;
+    const status = v.status ?? (v.seq !== undefined ? 1 : undefined);
+    await this.store.updateMessageByClientMsgId(clientMsgId, { content: v.content, seq: v.seq, status });
+    if (v.status === 2) {
+      const stored = await this.store.getMessageByClientMsgId(clientMsgId);
+      if (stored && ChatModerationVisibilityPolicy.shouldHideForCurrentUser(stored, this.currentUserId)) {
+        await this.dropHidden(clientMsgId, stored.conversationId);
+        return;
+      }
+    }
+    const shown = this.messages.find((m) => m.clientMsgId === clientMsgId);
+    if (!shown) return;
+    runInAction(() => {
+      if (v.content !== undefined) shown.content = v.content;
+      if (v.seq !== undefined) shown.seq = v.seq;
+      if (status !== undefined) shown.status = status;
+    });
+    if (ChatModerationVisibilityPolicy.shouldHideForCurrentUser(shown, this.currentUserId)) {
+      await this.dropHidden(clientMsgId, shown.conversationId);
+      return;
+    }
+    this.repaint();
+  }
+
+  private async dropHidden(clientMsgId: string, conversationId: string): Promise<void> {
+    this.removeShown(clientMsgId);
+    await this.store.deleteMessage(conversationId, clientMsgId);
+    await this.refreshLastVisible(conversationId);
+  }
+
+  private async refreshLastVisible(conversationId: string): Promise<void> {
+    const last = await this.store.getLastVisibleMessage(conversationId);
+    if (last) await this.sessions?.updateSession(conversationId, last.content, last.sendTime, last.contentType);
+    else await this.sessions?.updateSession(conversationId, '', 0, 0);
+  }
+
+  /**
+   * Marks a message revoked. `revoker` (the user id that asked for it, when known) must be the
+   * message's sender, or pass `mayRevokeOthers` (a group's revoke rules); otherwise nothing changes.
+   */
+  async recallMessage(
+    clientMsgId: string,
+    revokeJson: string,
+    revoker?: { userId: string; mayRevokeOthers?: (msg: ChatRecordMessage) => boolean },
+  ): Promise<void> {
+    if (!clientMsgId) return;
+    const stored = await this.store.getMessageByClientMsgId(clientMsgId);
+    if (revoker) {
+      const target = stored ?? this.messages.find((m) => m.clientMsgId === clientMsgId);
+      if (!target) return;
+      const own = (target.senderId ?? '').trim() !== '' && (target.senderId ?? '').trim() === revoker.userId.trim();
+      if (!own && !(revoker.mayRevokeOthers?.(target) ?? false)) {
+        warnLog(`[Chat] revoke of ${clientMsgId} by ${revoker.userId} ignored`);
+        return;
+      }
+    }
+    const shown = this.messages.find((m) => m.clientMsgId === clientMsgId);
+    if (shown) {
+      runInAction(() => {
+        shown.revoke = revokeJson;
+      });
+      this.repaint();
+    }
+    await this.store.recallMessage(clientMsgId, revokeJson);
+    const after = stored ?? (await this.store.getMessageByClientMsgId(clientMsgId));
+    if (after) await this.sessions?.checkIsLastMessage(after.conversationId ?? '', after.content);
+  }
+
+  async deleteMessage(seqs: number[], clientMsgIds: string[]): Promise<void> {
+    const id = this.conversationId;
+    if (!id) return;
+    const res = await this.api.deleteMessage(id, seqs, clientMsgIds);
+    if (!isSuccessCode(res.code)) return;
+    for (const cid of clientMsgIds) {
+      this.removeShown(cid);
+      await this.store.deleteMessage(id, cid);
+    }
+    await this.tellListAfterDelete(id);
+  }
+
+  private async tellListAfterDelete(id: string): Promise<void> {
+    const first = this.messages[0];
+    if (first) await this.sessions?.updateSession(id, first.content, first.sendTime, first.contentType);
+    else await this.sessions?.updateSession(id, '', 0, 0);
+  }
+
+  async deleteMessagesByClientMsgIds(conversationId: string, clientMsgIds: string[]): Promise<void> {
+    if (!conversationId || clientMsgIds.length === 0) return;
+    const open = conversationId === this.conversationId;
+    for (const cid of clientMsgIds) {
+      if (!cid) continue;
+      if (open) this.removeShown(cid);
+      await this.store.deleteMessage(conversationId, cid);
+    }
+    if (open) await this.tellListAfterDelete(conversationId);
+  }
+
+  async recallMessageBoth(targetId: string, seqs: number[], clientMsgIds: string[]): Promise<void> {
+    const id = this.conversationId;
+    if (!id) return;
+    const res = await this.api.deleteMessageBoth(id, targetId, seqs, clientMsgIds);
+    if (isSuccessCode(res.code)) void this.clearCurrentChatCache(id);
+  }
+
+  /** Clears a history on the server, then locally; a failed server call clears nothing. */
+  async clearCurrentChatCache(conversationId: string): Promise<boolean> {
+    if (!conversationId) return false;
+    const open = conversationId === this.conversationId;
+    const newest = open ? (this.messages[0] ?? null) : await this.store.getLastMessage(conversationId);
+    const res = await this.api.clearChatMessageList(conversationId);
+    if (!isSuccessCode(res.code)) return false;
+    await this.store.clearChatCache(conversationId);
+    await this.sessions?.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newest?.seq ?? 0, lastMsgType: 0 });
+    if (open && this.conversationId === conversationId) {
+      runInAction(() => {
+        this.messages = [];
+      });
+    }
+    return true;
+  }
+
+  async resendMessage(message: ChatRecordMessage): Promise<void> {
+    const id = this.conversationId;
+    if (!id) return;
+    const cid = message.clientMsgId ?? '';
+    if (cid) {
+      void this.store.deleteMessage(message.conversationId || id, cid).catch(() => undefined);
+      this.removeShown(cid);
+    }
+    const sender = this.deps.sender();
+    if (!sender) {
+      warnLog('[Chat] no message sender registered; resend skipped');
+      return;
+    }
+    if (message.conversationType === 0) sender.sendMessage(message.receiverId ?? '', message.content, message.contentType);
+    else sender.sendGroupMessage(message.groupId || message.receiverId || '', message.content, message.contentType);
+    await new Promise<void>((r) => platform().clock.setTimeout(() => r(), 120));
+    await this.refreshLastVisible(message.conversationId || id);
+  }
+
+  // ---- selection, forwarding, favourites ----
+
+  selectMessage(m: ChatRecordMessage): void {
+    const at = this.selectedMessages.indexOf(m);
+    if (at >= 0) {
+      m.check = false;
+      this.selectedMessages = this.selectedMessages.filter((x) => x !== m);
+    } else {
+      m.check = true;
+      this.selectedMessages = [...this.selectedMessages, m];
+    }
+    this.messages = [...this.messages];
+  }
+
+  clearSelectedMessages(): void {
+    for (const m of this.selectedMessages) m.check = false;
+    this.selectedMessages = [];
+    this.messages = [...this.messages];
+  }
+
+  resetMessageSelect(): void {
+    for (const m of this.selectedMessages) m.check = false;
+    this.messages = [...this.messages];
+  }
+
+  getForwardMsgEntity(conversationType: number): ChatRecordMessage[] {
+    const out: ChatRecordMessage[] = [];
+    for (const m of this.selectedMessages) {
+      if (m.check !== true) continue;
+      const sid = m.senderId ?? '';
+      if (conversationType !== 0) m.senderName = this.deps.groupMemberNickname(sid);
+      else m.senderName = this.deps.friendName(sid, m.senderName ?? '');
+      out.push(m);
+    }
+    return out;
+  }
+
+  async addMessageCollect(m: ChatRecordMessage): Promise<BaseResponse> {
+    const res = await this.api.addCollectMessage(m.content, m.contentType, String(m.senderId ?? ''), m.senderName ?? '', m.contentType === 21 ? 1 : 0);
+    if (isSuccessCode(res.code)) IMToast.showToast(S.current.contact_group_operate_success);
+    return res;
+  }
+}

@@ -1,0 +1,99 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { debugLog } from '../../../core/log';
+
+export const SEARCH_HISTORY_MAX = 10;
+export const SEARCH_TEXT_MAX = 15;
+
+/** The stored search keywords, newest first. */
+export interface SearchHistoryStore {
+  queryAll(): Promise<string[]>;
+  /** Records a keyword with the current time; a stored keyword moves to the front. */
+  updateIfExist(keyword: string): Promise<unknown>;
+  delete(keyword: string): Promise<unknown>;
+  deleteAll(): Promise<unknown>;
+}
+
+export interface DynamicSearchDeps {
+  history: SearchHistoryStore;
+  /** Opens the results of a keyword for one kind, with the search's context. */
+  openResults(q: { keyword: string; articleType: number; topicId: string | null; circleId: number | null }): void;
+}
+
+/**
+ * One open search page: the query and the keywords searched before, shared by every kind of
+ * search. A submitted keyword is recorded (at most 10 kept, the oldest dropped) while the results
+ * open; a failing store leaves the history shown as it was.
+ */
+export class DynamicSearchController {
+  history: string[] = [];
+  searchText = '';
+  editMode = false;
+  articleType = 1;
+
+  constructor(private readonly deps: DynamicSearchDeps) {
+    makeObservable(this, { history: observableShallow, searchText: observable, editMode: observable, setText: action, setEditMode: action });
+  }
+
+  async onInit(articleType: number): Promise<void> {
+    this.articleType = articleType;
+    await this.loadSearchHistory();
+  }
+
+  setText(t: string): void {
+    this.searchText = t.slice(0, SEARCH_TEXT_MAX);
+  }
+
+  setEditMode(on: boolean): void {
+    this.editMode = on;
+  }
+
+  private async loadSearchHistory(): Promise<void> {
+    try {
+      const all = await this.deps.history.queryAll();
+      runInAction(() => (this.history = all));
+    } catch {
+      // the history shown stays
+    }
+  }
+
+  async addSearchHistory(keyword: string): Promise<void> {
+    try {
+      await this.deps.history.updateIfExist(keyword);
+      const all = await this.deps.history.queryAll();
+      if (all.length > SEARCH_HISTORY_MAX) await this.deps.history.delete(all[all.length - 1]);
+      await this.loadSearchHistory();
+    } catch (e) {
+      debugLog(() => `Error occurred while updating or querying search history: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  async deleteSearchHistory(keyword: string): Promise<void> {
+    try {
+      await this.deps.history.delete(keyword);
+    } catch {
+      return;
+    }
+    await this.loadSearchHistory();
+  }
+
+  async clearSearchHistory(): Promise<void> {
+    try {
+      await this.deps.history.deleteAll();
+    } catch {
+      return;
+    }
+    await this.loadSearchHistory();
+  }
+
+  /** Searches the text as typed; only an empty field is refused. */
+  search(topicId: string | null, circleId: number | null): void {
+    const keyword = this.searchText;
+    if (keyword === '') {
+      debugLog('Search keyword is empty, no search performed.');
+      return;
+    }
+    debugLog(() => `Search triggered with keyword: ${keyword}`);
+    void this.addSearchHistory(keyword);
+    this.deps.openResults({ keyword, articleType: this.articleType, topicId, circleId });
+  }
+}

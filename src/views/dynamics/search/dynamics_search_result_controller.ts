@@ -1,0 +1,201 @@
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import type { BaseResponse } from '../../../http/base_response';
+import { isObject } from '../../../core/json';
+import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { UserBlacklistChangedEvent } from '../../../event/shell_events';
+import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
+
+export const RESULT_PAGE_SIZE = 10;
+
+/** The post kinds of a search: 1 notes, 2 circle posts, 10 own public, 11 own private, 12 collected. */
+export interface SearchResultApi {
+  searchNotes(keyword: string | null, pageNum: number, topicId: string | null): Promise<BaseResponse>;
+  getMyDynamicsList(showType: number, userId: string, keyword?: string | null): Promise<BaseResponse>;
+  getCollectList(pageNum: number, userId: string, keyword?: string | null): Promise<BaseResponse>;
+  /** Circle posts within a circle and optionally one circle topic; absent until circles exist. */
+  circlePosts?(q: { circleId: number; circleTopicId: number | null; pageNum: number; pageSize: number; keyword: string }): Promise<BaseResponse>;
+}
+
+export interface SearchResultDeps {
+  api: SearchResultApi;
+  bus: { on<T>(cls: abstract new (...a: never[]) => T, f: (e: T) => void): () => void };
+}
+
+const accepted = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+const intOf = (t: string) => (/^[-+]?\d+$/.test(t.trim()) ? Number.parseInt(t.trim(), 10) : 0);
+const empty = (t: string | null | undefined) => t === undefined || t === null || t === '' || t === 'null' || t === 'Null';
+
+/** The rows of a post page: `data.rows`, else `data.lists`, or `data` itself when a list. */
+export function postRowsOf(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (!isObject(data)) return [];
+  if (Array.isArray(data.rows)) return data.rows;
+  if (Array.isArray(data.lists)) return data.lists;
+  return [];
+}
+
+const readPosts = (rows: unknown[]) => rows.filter(isObject).map((r) => DynamicsDetailEntity.fromJson({ ...r }));
+
+/**
+ * The results of one search: ten posts a page of one kind. A refresh does not start while one
+ * runs, a next page not while a page or a refresh loads, and a reply that arrives after a refresh
+ * began is dropped, so no page is held twice. Shown posts follow like, delete and blacklist events.
+ */
+export class DynamicsSearchResultController {
+  posts: DynamicsDetailEntity[] = [];
+  pageNum = 1;
+  hasMore = true;
+  loadingMore = false;
+  refreshing = false;
+  keyword = '';
+  context = '';
+  circleId = 0;
+  articleType = 1;
+  version = 0;
+  private readonly blocked = new Set<string>();
+  private subscriptions: (() => void)[] = [];
+  private generation = 0;
+  private loading = false;
+
+  constructor(private readonly deps: SearchResultDeps) {
+    makeObservable(this, {
+      posts: observableShallow,
+      hasMore: observable,
+      loadingMore: observable,
+      refreshing: observable,
+      version: observable,
+      onLike: action,
+    });
+  }
+
+  onInit(keyword: string, articleType: number, context?: string | null, { circleId = 0 } = {}): void {
+    this.cancelSubscriptions();
+    this.articleType = articleType;
+    this.context = context ?? '';
+    this.keyword = keyword;
+    this.circleId = circleId;
+    this.pageNum = 1;
+    runInAction(() => (this.posts = []));
+    this.subscriptions.push(this.deps.bus.on(DynamicsLikeEvent, (e) => this.onLike(e)));
+    this.subscriptions.push(this.deps.bus.on(DynamicsDelEvent, (e) => this.onDelete(e)));
+    this.subscriptions.push(this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e)));
+    void this.load();
+  }
+
+  private isBlocked(p: DynamicsDetailEntity): boolean {
+    const id = (p.userId ?? '').trim();
+    return id !== '' && this.blocked.has(id);
+  }
+
+  /** The next page of the current kind; answers whether it was applied. */
+  async load(): Promise<boolean> {
+    if (!this.hasMore || this.loading) return false;
+    this.loading = true;
+    const gen = this.generation;
+    try {
+      return await this.loadPage(gen);
+    } catch {
+      return false;
+    } finally {
+      if (gen === this.generation) this.loading = false;
+    }
+  }
+
+  private async loadPage(gen: number): Promise<boolean> {
+    const { api } = this.deps;
+    const page = this.pageNum;
+    const kw = this.keyword;
+    const type = this.articleType;
+    let rows: DynamicsDetailEntity[];
+    if (type === 1 || type === 12) {
+      const r = type === 1 ? await api.searchNotes(kw, page, empty(this.context) ? null : this.context) : await api.getCollectList(page, empty(this.context) ? '' : this.context, empty(kw) ? null : kw);
+      if (gen !== this.generation || !accepted(r) || r.data === undefined || r.data === null) return false;
+      rows = readPosts(postRowsOf(r.data));
+      if (type === 1) rows = rows.filter((p) => !this.isBlocked(p));
+    } else if (type === 2) {
+      if (!api.circlePosts) return false;
+      const inCircle = this.circleId >= 1;
+      const topic = inCircle ? intOf(this.context) : 0;
+      const r = await api.circlePosts({ circleId: inCircle ? this.circleId : intOf(this.context), circleTopicId: topic >= 1 ? topic : null, pageNum: page, pageSize: RESULT_PAGE_SIZE, keyword: kw });
+      if (gen !== this.generation || !accepted(r)) return false;
+      rows = Array.isArray(r.data) ? readPosts(r.data) : readPosts(postRowsOf(r.data));
+    } else if (type === 10 || type === 11) {
+      runInAction(() => (this.posts = []));
+      const r = await api.getMyDynamicsList(type === 10 ? 1 : 4, empty(this.context) ? '' : this.context, empty(kw) ? null : kw);
+      if (gen !== this.generation || !accepted(r) || !Array.isArray(r.data)) return false;
+      const own = readPosts(r.data).filter((p) => !this.isBlocked(p));
+      runInAction(() => {
+        this.posts = own;
+        this.hasMore = false;
+      });
+      return true;
+    } else {
+      return false;
+    }
+    runInAction(() => {
+      const fresh = rows.filter((p) => !this.posts.some((q) => dynamicsPostIdEquals(q.id, p.id)));
+      this.posts = [...this.posts, ...fresh];
+      if (rows.length < RESULT_PAGE_SIZE) this.hasMore = false;
+      this.pageNum = page + 1;
+    });
+    return true;
+  }
+
+  async onRefresh(): Promise<void> {
+    if (this.refreshing) return;
+    this.generation++;
+    this.loading = false;
+    runInAction(() => {
+      this.refreshing = true;
+      this.loadingMore = false;
+      this.pageNum = 1;
+      this.hasMore = true;
+      this.posts = [];
+    });
+    await this.load();
+    runInAction(() => (this.refreshing = false));
+  }
+
+  async onLoading(): Promise<void> {
+    if (this.loadingMore || !this.hasMore || this.refreshing) return;
+    runInAction(() => (this.loadingMore = true));
+    await this.load();
+    runInAction(() => (this.loadingMore = false));
+  }
+
+  onLike(e: DynamicsLikeEvent): void {
+    const p = this.posts.find((q) => dynamicsPostIdEquals(q.id, e.postId));
+    if (!p) return;
+    p.isLike = e.isLike;
+    p.likeTotal = e.likeCount ?? 0;
+    this.version++;
+  }
+
+  private onDelete(e: DynamicsDelEvent): void {
+    const i = this.posts.findIndex((q) => dynamicsPostIdEquals(q.id, e.postId));
+    if (i >= 0) runInAction(() => (this.posts = this.posts.filter((_, k) => k !== i)));
+  }
+
+  private onBlacklist(e: UserBlacklistChangedEvent): void {
+    if (![1, 10, 11].includes(this.articleType)) return;
+    const id = e.userId.trim();
+    if (id === '') return;
+    if (!e.isBlack) {
+      this.blocked.delete(id);
+      return;
+    }
+    this.blocked.add(id);
+    const kept = this.posts.filter((p) => (p.userId ?? '').trim() !== id);
+    if (kept.length !== this.posts.length) runInAction(() => (this.posts = kept));
+  }
+
+  private cancelSubscriptions(): void {
+    for (const off of this.subscriptions) off();
+    this.subscriptions = [];
+  }
+
+  dispose(): void {
+    this.generation++;
+    this.cancelSubscriptions();
+  }
+}

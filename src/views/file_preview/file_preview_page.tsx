@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../router/route_types';
+import { find } from '../../core/registry';
+import { S } from '../../generated/l10n';
+import { FNavBar } from '../../components/f_nav_bar';
+import { IMToast } from '../../components/toast/im_toast';
+import { FileMsgEntity } from '../../im/model/media_msg_entity';
+import { FilePreviewController } from './file_preview_controller';
+import { fileButtonText, fileIconKind, type FileIconKind } from './file_preview_rules';
+import { FilePreviewServices } from './file_preview_services';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const ACCENT = '#0063FF';
+const ICON_COLOURS: Record<FileIconKind, string> = { excel: '#1D9E5B', zip: '#8E5BD6', photo: '#F5A623', word: '#2F6FED', unknown: '#9AA0A6' };
+
+/** Our own file-type drawing: a folded sheet in the kind's colour with its label. */
+export function FileTypeIcon({ name, size = 64 }: { name: string | null | undefined; size?: number }) {
+  const kind = fileIconKind(name);
+  return (
+    <svg data-testid={`file-icon-${kind}`} viewBox="0 0 48 48" style={{ width: u(size), height: u(size) }} aria-hidden="true">
+      <path d="M10 4h20l10 10v30H10z" fill={ICON_COLOURS[kind]} />
+      <path d="M30 4v10h10" fill="rgba(255,255,255,0.45)" />
+      <text x="25" y="36" textAnchor="middle" fontSize="9" fill="#fff" fontFamily="sans-serif">
+        {kind === 'unknown' ? '?' : kind.toUpperCase().slice(0, 3)}
+      </text>
+    </svg>
+  );
+}
+
+/** One file message: whether a copy is here, download with progress and cancel, open and save. */
+const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<FileMsgEntity>) {
+  const [c] = useState(() => {
+    const services = find(FilePreviewServices);
+    return new FilePreviewController(route.arguments ?? new FileMsgEntity(), {
+      files: services.files,
+      saveFile: (url, name) => services.saveFile(url, name),
+      toast: (t) => void IMToast.showToast(t),
+      texts: { invalidUrl: S.current.chat_file_download_url_invalid, fileDesc: S.current.general_file_desc },
+    });
+  });
+  useEffect(() => {
+    void c.init();
+    return () => c.dispose();
+  }, [c]);
+  const save = (
+    <button key="save" type="button" data-testid="file-preview-save" onClick={() => void c.save()} style={{ border: 0, background: 'transparent', color: ACCENT, fontSize: u(15), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
+      {S.current.save}
+    </button>
+  );
+  return (
+    <div data-testid="file-preview-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar navTitle="" actions={[save]} />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: u(60), gap: u(14) }}>
+        <FileTypeIcon name={c.entity.fileName} />
+        <div data-testid="file-preview-name" style={{ fontSize: u(14), maxWidth: '80%', textAlign: 'center', wordBreak: 'break-all' }}>{c.entity.fileName ?? ''}</div>
+        {c.isDownloaded && (
+          <div data-testid="file-preview-source" style={{ fontSize: u(12), color: c.isSenderLocalFile ? '#22B573' : ACCENT }}>
+            {c.isSenderLocalFile ? '本地原始文件' : '已下载文件'}
+          </div>
+        )}
+        <button type="button" data-testid="file-preview-main" onClick={() => void c.onMainButton()} style={{ width: u(250), height: u(40), border: 0, borderRadius: u(20), background: ACCENT, color: '#fff', fontSize: u(14), cursor: 'pointer' }}>
+          {fileButtonText(c)}
+        </button>
+        {c.isDownloading && c.downloadProgress !== 0 && (
+          <div style={{ width: u(250) }}>
+            <div style={{ height: u(6), borderRadius: u(3), background: '#E5E5E5', overflow: 'hidden' }}>
+              <div style={{ width: `${c.downloadProgress}%`, height: '100%', background: ACCENT, borderRadius: u(3) }} />
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(6), fontSize: u(12) }}>
+              <span>{c.downloadProgress}%</span>
+              <span role="button" onClick={() => c.cancelDownload()} style={{ color: '#FF3B30', cursor: 'pointer' }}>
+                取消
+              </span>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default FilePreviewPage;

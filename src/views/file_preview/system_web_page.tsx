@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import type { PageProps } from '../../router/route_types';
+import { find } from '../../core/registry';
+import { debugLog } from '../../core/log';
+import { isObject } from '../../core/json';
+import { S } from '../../generated/l10n';
+import { isSuccessCode } from '../../http/base_response';
+import { FNavBar } from '../../components/f_nav_bar';
+import { MessageDateUtils } from '../../utils/message_date_utils';
+import { onFrameMessage } from '../../platform/local_files';
+import { ApiChat } from '../chat/api_chat';
+import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
+import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
+
+export interface SystemWebArgs {
+  noticeId: number;
+  title: string;
+  time: number;
+}
+
+/** One system notice: its title and time over its HTML, which takes the height it measures. */
+export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {
+  const args = route.arguments ?? { noticeId: 0, title: '', time: 0 };
+  const [html, setHtml] = useState<string | null>(null);
+  const [height, setHeight] = useState(100);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    let shown = true;
+    void find(ApiChat)
+      .getSysNoticeDetail(String(args.noticeId))
+      .then((res) => {
+        if (shown && isSuccessCode(res.code)) setHtml(noticeDocument(SystemNoticeMsgEntity.fromJson(res.data).content));
+      })
+      .catch((e: unknown) => debugLog(`[SystemWeb] notice failed: ${String(e)}`));
+    return () => {
+      shown = false;
+    };
+  }, [args.noticeId]);
+  useEffect(
+    () =>
+      onFrameMessage(
+        () => frame.current,
+        (data) => {
+          const h = isObject(data) ? Number(data.noticeHeight) : NaN;
+          if (Number.isFinite(h) && h > 0) setHeight(h);
+          else debugLog(`获取高度失败: ${String(data)}`);
+        },
+      ),
+    [],
+  );
+  return (
+    <div data-testid="system-web-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar navTitle={S.current.circle_detail} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ margin: 16 }}>
+          <div style={{ fontSize: 18, fontWeight: 700 }}>{args.title}</div>
+          <div style={{ color: '#999', fontSize: 14, marginTop: 6 }}>{MessageDateUtils.formatDate(new Date(args.time), 'yyyy-MM-dd HH:mm:ss')}</div>
+        </div>
+        {html !== null && <iframe ref={frame} data-testid="system-web-frame" title="notice" sandbox={NOTICE_FRAME_SANDBOX} srcDoc={html} style={{ display: 'block', border: 0, width: 'calc(100% - 32px)', margin: '0 16px', height }} />}
+      </div>
+    </div>
+  );
+}

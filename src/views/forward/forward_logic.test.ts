@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { S } from '../../generated/l10n';
+import { setPlatform } from '../../platform';
+import { memoryPlatform } from '../../platform/memory';
+import { ChatRecordMessage } from '../../im/model/chat_record_message';
+import { ForwardMsgEntity } from '../../im/model/message_entities';
+import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
+import { forwardEntityFromContent, forwardOutcomeText, forwardRows, forwardTargets, mergedRecordContent, multiForwardTitle, sendForward, type ForwardSender } from './forward_logic';
+
+beforeEach(() => {
+  setPlatform(memoryPlatform({ manual: true }));
+});
+
+const msg = (id: string, sendTime: number, senderName = 'n') => new ChatRecordMessage({ conversationId: 'si_1_2', contentType: 0, content: `c-${id}`, sendTime, clientMsgId: id, senderName });
+
+function recorder(opts: { refuse?: string[]; failTo?: string[] } = {}) {
+  const sends: string[] = [];
+  const sender: ForwardSender = {
+    async sendMessage(u, c, t) {
+      sends.push(`u${u}:${t}:${c.slice(0, 12)}`);
+      if (opts.failTo?.includes(u)) throw new Error('no IM link');
+    },
+    async sendGroupMessage(g, c, t) {
+      sends.push(`g${g}:${t}:${c.slice(0, 12)}`);
+    },
+    maySendToGroup: (g) => !opts.refuse?.includes(g),
+  };
+  return { sends, sender };
+}
+
+const friend = new ForwardSelectEntity('2', 0, 'Bob');
+const group = new ForwardSelectEntity('77', 2, 'Team');
+
+describe('forward one by one and merged', () => {
+  test('three messages one by one to two targets: six sends, oldest first, target by target', async () => {
+    const e = new ForwardMsgEntity({ type: 1, message: [msg('c', 30), msg('a', 10), msg('b', 20)] });
+    const { sends, sender } = recorder();
+    const o = await sendForward(e, [group, friend], sender);
+    expect(sends).toEqual(['g77:0:c-a', 'g77:0:c-b', 'g77:0:c-c', 'u2:0:c-a', 'u2:0:c-b', 'u2:0:c-c']);
+    expect(forwardOutcomeText(o)).toEqual({ text: '操作成功', allSent: true });
+  });
+
+  test('a merged forward sends exactly one type-11 message to each target', async () => {
+    const e = new ForwardMsgEntity({ type: 2, fromName: 'Me', toName: 'Bob', chatType: 0, message: [msg('b', 20), msg('a', 10)] });
+    const { sends, sender } = recorder();
+    await sendForward(e, [group, friend], sender);
+    expect(sends.map((s) => s.split(':').slice(0, 2).join(':'))).toEqual(['g77:11', 'u2:11']);
+  });
+
+  test('merged content: keys in order and the messages oldest first with their display names', () => {
+    const e = new ForwardMsgEntity({ type: 2, fromName: 'Me', toName: 'Team', chatType: 2, message: [msg('b', 20, 'Ann'), msg('a', 10, 'Bo')] });
+    const json = JSON.parse(mergedRecordContent(e));
+    expect(Object.keys(json)).toEqual(['type', 'fromName', 'toName', 'chatType', 'message']);
+    expect(json.type).toBe(2);
+    expect(json.message.map((m: { clientMsgId: string; senderName: string }) => `${m.clientMsgId}:${m.senderName}`)).toEqual(['a:Bo', 'b:Ann']);
+    const back = forwardEntityFromContent(mergedRecordContent(e));
+    expect(back.message!.map((m) => m.content)).toEqual(['c-a', 'c-b']);
+  });
+
+  test('no entity or another type sends nothing', async () => {
+    const { sends, sender } = recorder();
+    await sendForward(null, [friend], sender);
+    await sendForward(new ForwardMsgEntity({ type: 3, message: [msg('a', 1)] }), [friend], sender);
+    expect(sends).toEqual([]);
+  });
+
+  test('a muted group is reported as refused and a failed send as failed, never as success', async () => {
+    const e = new ForwardMsgEntity({ type: 1, message: [msg('a', 1)] });
+    const { sends, sender } = recorder({ refuse: ['77'], failTo: ['2'] });
+    const o = await sendForward(e, [group, friend, new ForwardSelectEntity('3', 0, 'Cy')], sender);
+    expect(sends).toEqual(['u2:0:c-a', 'u3:0:c-a']);
+    expect(o.sent.map((t) => t.name)).toEqual(['Cy']);
+    const r = forwardOutcomeText(o);
+    expect(r.allSent).toBe(false);
+    expect(r.text).toBe(`Team: 您已被禁言\nBob: ${S.current.chat_file_send_status_failed}`);
+  });
+});
+
+describe('picker rows and targets', () => {
+  test('system conversations, foreign, banned and muted groups are left out; muted owners stay', () => {
+    const groups: Record<string, object> = {
+      '1': { groupStatus: 0, memberRole: 0 },
+      '2': { groupStatus: 1, memberRole: 0 },
+      '3': { memberRole: 0, allPersonProhibitMsg: 1 },
+      '4': { memberRole: 2, allPersonProhibitMsg: 1 },
+      '5': { memberRole: 0, isMute: '1' },
+    };
+    const rows = forwardRows(
+      [
+        { conversationType: 0, userId: '10000', name: 'sys' },
+        { conversationType: 0, userId: '10003', name: 'notice' },
+        { conversationType: 0, userId: '20002', name: 'Bob' },
+        ...['1', '2', '3', '4', '5', '9'].map((g) => ({ conversationType: 2, groupId: g, name: `G${g}` })),
+      ],
+      (g) => groups[g],
+    );
+    expect(rows.map((r) => r.name)).toEqual(['Bob', 'G1', 'G4']);
+    rows[0].check = true;
+    rows[2].check = true;
+    expect(forwardTargets(rows).map((t) => [t.toId, t.chatType, t.name])).toEqual([
+      ['20002', 0, 'Bob'],
+      ['4', 2, 'G4'],
+    ]);
+  });
+});
+
+describe('merged record page', () => {
+  test('titles and a missing message list', () => {
+    expect(multiForwardTitle(new ForwardMsgEntity({ chatType: 0, fromName: 'Me', toName: 'Bob' }))).toBe('Me和Bob的聊天记录');
+    expect(multiForwardTitle(new ForwardMsgEntity({ chatType: 2 }))).toBe('群聊的聊天记录');
+    expect(multiForwardTitle(null)).toBe('群聊的聊天记录');
+    expect(forwardEntityFromContent('{"type":2,"chatType":0}').message).toEqual([]);
+    expect(forwardEntityFromContent('garbage').message).toEqual([]);
+    // stored flags as 0/1 still read; a broken message is dropped alone
+    const content = JSON.stringify({ type: 2, chatType: 2, message: [{ conversationId: 'g', contentType: 0, content: 'a', sendTime: 1, showTime: 1, check: 0 }, { contentType: 'x' }] });
+    expect(forwardEntityFromContent(content).message!.map((m) => [m.content, m.showTime])).toEqual([['a', true]]);
+  });
+});

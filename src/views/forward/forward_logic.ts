@@ -1,0 +1,184 @@
+import { S } from '../../generated/l10n';
+import { isObject, parseJsonObject, type JsonObject } from '../../core/json';
+import { debugLog } from '../../core/log';
+import { ForwardMsgEntity } from '../../im/model/message_entities';
+import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
+import { ChatRecordMessage } from '../../im/model/chat_record_message';
+
+/*
+ * Forwarding: the picker's rows, the sends one by one or as one merged record (content type
+ * 11), and the outcome the picker reports. A send counts as done only once the sender took it.
+ */
+
+export const SYSTEM_CONVERSATION_PEERS: ReadonlySet<string> = new Set(['10000', '10003']);
+
+export interface ForwardRow {
+  name: string;
+  avatar: string;
+  userId: string;
+  groupId: string;
+  check: boolean;
+}
+
+export interface SessionLike {
+  conversationType: number;
+  userId?: string | null;
+  groupId?: string | null;
+  name?: string | null;
+  avatar?: string | null;
+}
+
+export interface GroupLike {
+  groupStatus?: number | null;
+  memberRole?: number | null;
+  allPersonProhibitMsg?: number | null;
+  isMute?: string | null;
+}
+
+/** Whether the signed-in user may speak in a group: owners always, others unless muted. */
+export function maySpeakIn(g: GroupLike): boolean {
+  if (g.memberRole === 2) return true;
+  if (g.allPersonProhibitMsg === 1) return false;
+  return (g.isMute ?? '').trim() !== '1';
+}
+
+/** The conversations offered as forward targets, in list order, each unticked. */
+export function forwardRows(sessions: readonly SessionLike[], groupOf: (groupId: string) => GroupLike | undefined): ForwardRow[] {
+  const out: ForwardRow[] = [];
+  for (const s of sessions) {
+    const gid = (s.groupId ?? '').trim();
+    if (s.conversationType === 2 || gid !== '') {
+      const g = gid === '' ? undefined : groupOf(gid);
+      if (!g || g.groupStatus === 1 || !maySpeakIn(g)) continue;
+      out.push({ name: s.name ?? '', avatar: s.avatar ?? '', userId: '', groupId: gid, check: false });
+      continue;
+    }
+    const uid = (s.userId ?? '').trim();
+    if (uid === '' || SYSTEM_CONVERSATION_PEERS.has(uid)) continue;
+    out.push({ name: s.name ?? '', avatar: s.avatar ?? '', userId: uid, groupId: '', check: false });
+  }
+  return out;
+}
+
+/** The ticked rows as targets, in row order. */
+export function forwardTargets(rows: readonly ForwardRow[]): ForwardSelectEntity[] {
+  return rows.filter((r) => r.check).map((r) => (r.groupId !== '' ? new ForwardSelectEntity(r.groupId, 2, r.name) : new ForwardSelectEntity(r.userId, 0, r.name)));
+}
+
+export interface PlannedSend {
+  target: ForwardSelectEntity;
+  content: string;
+  contentType: number;
+}
+
+/** Oldest first, in place. */
+export function sortBySendTime(list: ChatRecordMessage[]): ChatRecordMessage[] {
+  return list.sort((a, b) => a.sendTime - b.sendTime);
+}
+
+/** The content of a merged record: type, fromName, toName, chatType, then the messages oldest first. */
+export function mergedRecordContent(e: ForwardMsgEntity): string {
+  const copy = new ForwardMsgEntity({ type: 2, fromName: e.fromName, toName: e.toName, chatType: e.chatType, message: sortBySendTime(e.message ?? []) });
+  const json = copy.toJson();
+  // flags read back from the store may be 0/1; the record carries them as booleans
+  json.message = (json.message as JsonObject[]).map((m) => ({ ...m, showTime: flag(m.showTime), check: flag(m.check) }));
+  return JSON.stringify(json);
+}
+
+function flag(v: unknown): boolean | null {
+  if (v === null || v === undefined) return null;
+  return v === true || v === 1;
+}
+
+/** One message of a record; an unreadable one is dropped, the rest still show. */
+function readRecordMessage(v: unknown): ChatRecordMessage | null {
+  if (!isObject(v)) return null;
+  try {
+    return ChatRecordMessage.fromJson({ ...v, showTime: flag(v.showTime), check: flag(v.check) });
+  } catch (err) {
+    debugLog(`[Forward] merged record message dropped: ${err instanceof Error ? err.message : String(err)}`);
+    return null;
+  }
+}
+
+/** Every send, target by target: each message again (type 1) or one merged record (type 2). */
+export function planForward(e: ForwardMsgEntity | null | undefined, targets: readonly ForwardSelectEntity[]): PlannedSend[] {
+  if (!e) return [];
+  const out: PlannedSend[] = [];
+  for (const target of targets) {
+    const list = sortBySendTime(e.message ?? []);
+    if (e.type === 1) for (const m of list) out.push({ target, content: m.content, contentType: m.contentType });
+    else if (e.type === 2) out.push({ target, content: mergedRecordContent(e), contentType: 11 });
+  }
+  return out;
+}
+
+export interface ForwardSender {
+  sendMessage(userId: string, content: string, contentType: number): Promise<void>;
+  sendGroupMessage(groupId: string, content: string, contentType: number): Promise<void>;
+  /** False when the user may not speak in the group now (muted, banned, gone). */
+  maySendToGroup(groupId: string): boolean;
+}
+
+export interface ForwardOutcome {
+  sent: ForwardSelectEntity[];
+  refused: ForwardSelectEntity[];
+  failed: ForwardSelectEntity[];
+}
+
+/** Starts every send in order without waiting between them, then collects what became of each target. */
+export async function sendForward(e: ForwardMsgEntity | null | undefined, targets: readonly ForwardSelectEntity[], sender: ForwardSender): Promise<ForwardOutcome> {
+  const refused = targets.filter((t) => t.chatType === 2 && !sender.maySendToGroup(t.toId));
+  const plan = planForward(e, targets).filter((p) => !refused.includes(p.target));
+  const started = plan.map((p) => {
+    try {
+      return p.target.chatType === 2 ? sender.sendGroupMessage(p.target.toId, p.content, p.contentType) : sender.sendMessage(p.target.toId, p.content, p.contentType);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  });
+  const results = await Promise.allSettled(started);
+  const failed = new Set<ForwardSelectEntity>();
+  results.forEach((r, i) => {
+    if (r.status === 'rejected') {
+      failed.add(plan[i].target);
+      debugLog(`[Forward] send to ${plan[i].target.chatType === 2 ? 'group' : 'user'} ${plan[i].target.toId} failed: ${String(r.reason)}`);
+    }
+  });
+  return {
+    sent: targets.filter((t) => !refused.includes(t) && !failed.has(t)),
+    refused,
+    failed: targets.filter((t) => failed.has(t)),
+  };
+}
+
+/** The toast after sending; everything went out only when nothing was refused or failed. */
+export function forwardOutcomeText(o: ForwardOutcome): { text: string; allSent: boolean } {
+  const s = S.current;
+  if (o.refused.length === 0 && o.failed.length === 0) return { text: s.contact_group_operate_success, allSent: true };
+  const names = (l: ForwardSelectEntity[]) => l.map((t) => t.name).join('、');
+  const parts: string[] = [];
+  if (o.refused.length > 0) parts.push(`${names(o.refused)}: ${s.chat_group_mute}`);
+  if (o.failed.length > 0) parts.push(`${names(o.failed)}: ${s.chat_file_send_status_failed}`);
+  return { text: parts.join('\n'), allSent: false };
+}
+
+/** A merged record's entity; a missing or unreadable message list opens as an empty list. */
+export function forwardEntityFromContent(content: string | null | undefined): ForwardMsgEntity {
+  try {
+    const j = parseJsonObject(content ?? '');
+    const list = j && Array.isArray(j.message) ? j.message : [];
+    const e = ForwardMsgEntity.fromJson(j ? { ...j, message: null } : undefined);
+    e.message = list.map(readRecordMessage).filter((m): m is ChatRecordMessage => m !== null);
+    return e;
+  } catch (err) {
+    debugLog(`[Forward] unreadable merged record: ${err instanceof Error ? err.message : String(err)}`);
+    return new ForwardMsgEntity({ type: 2, chatType: 2, message: [] });
+  }
+}
+
+/** "群聊的聊天记录", or for a one-to-one chat "<fromName>和<toName>的聊天记录". */
+export function multiForwardTitle(e: ForwardMsgEntity | null | undefined): string {
+  if (!e || e.chatType !== 0) return S.current.long_click_msg_forward_title_group;
+  return S.current.long_click_msg_forward_title(e.fromName ?? '', e.toName ?? '');
+}

@@ -1,0 +1,33 @@
+import type { MouseEvent } from 'react';
+import { S } from '../../generated/l10n';
+import { appNavigator } from '../../router/app_navigator';
+import { find } from '../../core/registry';
+import { MessageExt } from '../message/message_ext';
+import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+export interface PressHandlers {
+  onContextMenu: (e: MouseEvent) => void;
+  onTouchStart: () => void;
+  onTouchEnd: () => void;
+  onTouchMove: () => void;
+}
+
+/** The bubble of a merged chat record: its title, the first lines, and a tap opens the whole record. */
+export function MergedRecordCard({ content, press }: { content: string; press?: PressHandlers }) {
+  const e = forwardEntityFromContent(content);
+  const lines = (e.message ?? []).slice(0, 4);
+  const open = () => void appNavigator.toNamed('/multiForwardDetail', { arguments: e });
+  return (
+    <div data-testid="merged-record-bubble" role="button" onClick={open} {...press} style={{ background: '#fff', borderRadius: 6, padding: 10, width: u(220), boxSizing: 'border-box', cursor: 'pointer', userSelect: 'none' }}>
+      <div style={{ fontSize: u(14), fontWeight: 600, marginBottom: 4 }}>{multiForwardTitle(e)}</div>
+      {lines.map((m, i) => (
+        <div key={i} style={{ fontSize: u(12), color: '#999', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {`${m.senderName ?? ''}: ${find(MessageExt).parseMessageContentPreview(m.content, m.contentType)}`}
+        </div>
+      ))}
+      <div style={{ borderTop: '0.5px solid #eee', marginTop: 6, paddingTop: 4, fontSize: u(11), color: '#999' }}>{S.current.long_click_msg_forward_title_bottom}</div>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { isSuccessCode } from '../../../http/base_response';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
+import { GroupController } from '../controller/group_controller';
+import { CreateGroupEntity } from '../entity/create_group_entity';
+import type { GroupMemberModel } from '../entity/group_member_model';
+import { ApiGroup } from '../api_group';
+import { USE } from '../picker/member_picker_rules';
+import { Card, confirmSheet, u } from '../manage/group_rows';
+
+/** The administrators of one group, route "/setGroupAdmin?gId=". */
+const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps) {
+  const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
+  const groups = find(GroupController);
+  const friends = tryFind(FriendController);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(() => {});
+    return () => {
+      shown.current = false;
+    };
+  }, [friends]);
+
+  const s = S.current;
+  const displayName = (m: GroupMemberModel) => m.displayNameWithRemark(friends?.getFriendInfoByFakeUid(m.userId)?.remark);
+  const removeAdmin = (m: GroupMemberModel) =>
+    confirmSheet(
+      <div style={{ color: '#999', textAlign: 'center', padding: `${u(5)} 0` }}>{s.chat_group_info_remove_admin_confirm_tip(displayName(m))}</div>,
+      s.chat_group_info_remove_admin_permission,
+      () => {
+        void find(ApiGroup)
+          .setGroupAdmin(gId, '2', [new CreateGroupEntity({ nicknameInGroup: m.nicknameInGroup, userId: m.userId })])
+          .then((res) => {
+            if (!isSuccessCode(res.code) || !shown.current) return;
+            groups.removeGroupManagerList(m.userId);
+            void IMToast.showToast(s.contact_group_operate_success);
+          });
+      },
+      'admin-remove-confirm',
+    );
+
+  return (
+    <div data-testid="set-group-admin-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+      <FNavBar navTitle={s.chat_group_info_set_admin} />
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+        <div style={{ background: 'var(--card, #fff)', padding: `${u(12)} ${u(15)}`, color: '#999', fontSize: u(13), whiteSpace: 'pre-line', lineHeight: 1.7 }}>{s.chat_group_info_set_admin_tip}</div>
+        <Card>
+          <div
+            role="button"
+            data-testid="admin-add"
+            onClick={() => void appNavigator.toNamed('/memberGroup', { arguments: new MemberGroupArguments(USE.addAdmin, gId) })}
+            style={{ display: 'flex', alignItems: 'center', height: u(50), cursor: 'pointer', fontSize: u(16), borderBottom: groups.groupManagerList.length ? '0.5px solid #ECECEC' : 0 }}
+          >
+            <span aria-hidden style={{ width: 22, height: 22, borderRadius: 11, background: '#0063FF', color: '#fff', textAlign: 'center', lineHeight: '22px' }}>+</span>
+            {'  '}
+            <span style={{ marginLeft: 8 }}>{s.chat_group_info_add_admin}</span>
+          </div>
+          {groups.groupManagerList.map((m, i) => (
+            <div key={m.userId ?? i} data-testid="admin-row" style={{ display: 'flex', alignItems: 'center', gap: 10, height: u(50), borderBottom: i === groups.groupManagerList.length - 1 ? 0 : '0.5px solid #ECECEC' }}>
+              <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={26} height={26} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <MemberNickname name={displayName(m)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: 16 }} />
+              </div>
+              <button type="button" data-testid="admin-remove" onClick={() => removeAdmin(m)} style={{ width: 58, height: 24, border: '1px solid #DDD', borderRadius: 12, background: 'none', fontSize: 12 }}>
+                {s.chat_group_info_remove}
+              </button>
+            </div>
+          ))}
+        </Card>
+      </div>
+    </div>
+  );
+});
+
+export default SetGroupAdminPage;

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { find, tryFind } from '../../../core/registry';
+import { isObject } from '../../../core/json';
+import { debugLog } from '../../../core/log';
+import { S } from '../../../generated/l10n';
+import { isSuccessCode } from '../../../http/base_response';
+import type { PageProps } from '../../../router/route_types';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { FriendInfoRouter } from '../../contact/friend_info_router';
+import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
+import { ApiGroup } from '../api_group';
+import { applyLine, ENTERS_GROUP, isPending } from './apply_rules';
+
+const BLUE = '#0063FF';
+
+/** The join applications of one group, route "/applyGroupMember?gId="; pending ones are approved with one tap. */
+export default function ApplyGroupMemberPage({ route }: PageProps) {
+  const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
+  const [list, setList] = useState<ApplyGroupEntity[]>([]);
+  const shown = useRef(true);
+
+  const loadData = useCallback(async () => {
+    const res = await find(ApiGroup).queryGroupInviteList(gId);
+    if (!shown.current || !isSuccessCode(res.code)) return;
+    const rows = isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : [];
+    const out: ApplyGroupEntity[] = [];
+    for (const r of rows) {
+      try {
+        out.push(ApplyGroupEntity.fromJson(r));
+      } catch (e) {
+        debugLog(`[Group] application row dropped: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    setList(out);
+  }, [gId]);
+
+  useEffect(() => {
+    shown.current = true;
+    void loadData();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadData]);
+
+  const agree = async (a: ApplyGroupEntity) => {
+    const res = await find(ApiGroup).agreeGroupInvite(String(a.groupId ?? ''), String(a.applicantUid ?? ''), a.applicantUserNickname);
+    if (isSuccessCode(res.code)) await loadData();
+  };
+  const profile = (a: ApplyGroupEntity) => void tryFind(FriendInfoRouter)?.goToFriendInfo(String(a.applicantUid ?? ''), { srcFrom: 0 });
+
+  const s = S.current;
+  return (
+    <div data-testid="apply-group-member-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+      <FNavBar navTitle={s.chat_group_info_approval_tip_1} />
+      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+        {list.map((a, i) => {
+          const line = applyLine(a);
+          return (
+            <div key={a.id ?? i} data-testid="apply-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 15px', borderBottom: '0.5px solid #ECECEC' }}>
+              <div role="button" onClick={() => profile(a)} style={{ cursor: 'pointer' }}>
+                <HttpHeaderNetWorkImage avatar={a.applicantUserAvatar} userId={String(a.applicantUid ?? '')} width={50} height={50} />
+              </div>
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, auto)', justifyContent: 'start', gap: 4, fontSize: 15 }}>
+                  <span>{line.inviter}</span>
+                  <span>{s.contact_info_invite}</span>
+                  <span role="button" data-testid="apply-applicant" onClick={() => profile(a)} style={{ color: BLUE, cursor: 'pointer' }}>
+                    {line.applicant}
+                  </span>
+                  <span>{ENTERS_GROUP}</span>
+                </div>
+                <div style={{ fontSize: 12, marginTop: 4 }}>{a.applyReason ?? ''}</div>
+                <div style={{ fontSize: 12, color: '#999', marginTop: 2 }}>{a.createTime ?? ''}</div>
+              </div>
+              {isPending(a) ? (
+                <button type="button" data-testid="apply-agree" onClick={() => void agree(a)} style={{ border: 0, borderRadius: 6, padding: '6px 14px', background: BLUE, color: '#fff', fontSize: 14 }}>
+                  {s.contact_new_friend_agree}
+                </button>
+              ) : (
+                <span data-testid="apply-done" style={{ color: '#999', fontSize: 14 }}>
+                  {s.general_apply_group_new_tip}
+                </span>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import type { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
+
+/* How a join application reads: who invited whom, and whether it waits. */
+
+function cut(text: string | null | undefined, n: number): string {
+  const t = Array.from(text ?? '');
+  return t.length > n ? `${t.slice(0, n).join('')}...` : t.join('');
+}
+
+/** The inviter cut to 6 characters, the applicant to 5; an application without inviter reads with an empty inviter. */
+export function applyLine(a: ApplyGroupEntity): { inviter: string; applicant: string } {
+  return { inviter: cut(a.inviteUserNickname, 6), applicant: cut(a.applicantUserNickname, 5) };
+}
+
+/** Only status 0 waits; any other status, or none, reads as approved. */
+export const isPending = (a: ApplyGroupEntity) => a.applyStatus === 0;
+
+/** The second word of the line, the same in every language. */
+export const ENTERS_GROUP = '进群';

@@ -1,0 +1,128 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { platform } from '../../../platform';
+import { S } from '../../../generated/l10n';
+import { isSuccessCode } from '../../../http/base_response';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
+import { ApiGroup } from '../api_group';
+import { CreateGroupEntity } from '../entity/create_group_entity';
+import { GroupModel } from '../entity/group_model';
+import { inviteRows, rowKey, sortByLetter, USE } from '../picker/member_picker_rules';
+import { PickList } from '../picker/pick_list';
+import { PickSearch, SearchField } from '../picker/pick_search';
+import { CreateGroupSelection, createConfirmLabel } from './create_group_selection';
+import { RealNameAuthGuard } from './real_name_auth_guard';
+
+/** Fixed text of the import row, the same in every language. */
+const PICK_EXISTING_GROUP = '选择一个已有的群';
+
+/** Starts a group chat with ticked friends, route "/createGroup" with an optional preselected user id. */
+const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<string>) {
+  const friends = tryFind(FriendController);
+  const shown = useRef(true);
+  const avatars = useRef<HTMLDivElement>(null);
+  const [, setTick] = useState(0);
+  const repaint = () => setTick((n) => n + 1);
+  const [searching, setSearching] = useState(false);
+  const friendRows = friends?.friendList;
+  const sel = useMemo(() => CreateGroupSelection.ofFriends(sortByLetter(inviteRows(friendRows ?? [], new Set())), typeof route.arguments === 'string' ? route.arguments : null), [friendRows, route.arguments]);
+
+  useEffect(() => {
+    shown.current = true;
+    if (friends && friends.friendList.length === 0) void friends.getFriendList().catch(() => {});
+    return () => {
+      shown.current = false;
+    };
+  }, [friends]);
+
+  const scrollToLatest = (wasShown: boolean) => {
+    if (!wasShown) return;
+    platform().clock.nextFrame(() => {
+      const el = avatars.current;
+      if (el && el.scrollWidth > el.clientWidth) el.scrollTo({ left: el.scrollWidth, behavior: 'smooth' });
+    });
+  };
+  const toggle = (key: string) => {
+    const hadAvatars = sel.count > 0;
+    if (sel.toggle(key)) scrollToLatest(hadAvatars);
+    repaint();
+  };
+
+  const importFromGroup = async () => {
+    const g = await appNavigator.toNamed<unknown>('/myGroup', { arguments: { isSelect: true, onlyOwner: false } });
+    if (!(g instanceof GroupModel) || !shown.current) return;
+    const picked = await appNavigator.toNamed<unknown>('/memberGroup', { arguments: new MemberGroupArguments(USE.newGroup, g.groupId ?? '') });
+    if (!Array.isArray(picked) || !shown.current) return;
+    const hadAvatars = sel.count > 0;
+    sel.importMembers(picked.filter((e): e is CreateGroupEntity => e instanceof CreateGroupEntity));
+    repaint();
+    scrollToLatest(hadAvatars);
+  };
+
+  const submit = async () => {
+    const s = S.current;
+    if (sel.rows.length === 0 || sel.count === 0) {
+      void IMToast.showToast(s.contact_create_group_not_selected_tip);
+      return;
+    }
+    const members = sel.members();
+    const passed = await find(RealNameAuthGuard).ensureVerified();
+    if (!shown.current || !passed) return;
+    const res = await find(ApiGroup).createGroup(members, tryFind(CurrentUser)?.nickname ?? null);
+    if (!shown.current || !isSuccessCode(res.code)) return;
+    void IMToast.showToast(s.contact_create_group_success);
+    route.pop();
+  };
+
+  const s = S.current;
+  const ticked = sel.selectedInOrder();
+  const picked = new Set(ticked.map(rowKey));
+  return (
+    <div data-testid="create-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)', position: 'relative' }}>
+      <FNavBar
+        navTitle={s.contact_create_group}
+        keepLeading
+        leading={
+          <button type="button" data-testid="create-group-cancel" onClick={() => route.pop()} style={{ border: 0, background: 'none', fontSize: 15, padding: '0 12px' }}>
+            {s.cancel}
+          </button>
+        }
+        actions={[
+          <button key="ok" type="button" data-testid="create-group-done" onClick={() => void submit()} style={{ border: 0, borderRadius: 6, margin: '0 12px', padding: '4px 10px', background: '#0063FF', color: '#fff', fontSize: 14 }}>
+            {createConfirmLabel(s.complete, sel.count)}
+          </button>,
+        ]}
+      />
+      <SearchField
+        onOpen={() => setSearching(true)}
+        leading={
+          ticked.length > 0 ? (
+            <div ref={avatars} data-testid="create-group-avatars" style={{ display: 'flex', gap: 6, maxWidth: 164, overflowX: 'auto', flex: 'none', marginRight: 2 }}>
+              {ticked.map((r) => (
+                <div key={rowKey(r)} style={{ flex: 'none', width: 28, height: 28 }}>
+                  <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.id} width={28} height={28} borderRadius={8} />
+                </div>
+              ))}
+            </div>
+          ) : undefined
+        }
+      />
+      <div role="button" data-testid="create-group-import" onClick={() => void importFromGroup()} style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 16px', fontSize: 16, background: 'var(--card, #fff)', cursor: 'pointer' }}>
+        <span style={{ flex: 1 }}>{PICK_EXISTING_GROUP}</span>
+        <span aria-hidden style={{ color: '#C4C4C4' }}>›</span>
+      </div>
+      <PickList rows={sel.rows} picked={picked} checkBoxes multiple onTap={(r) => toggle(rowKey(r))} testId="create-group-list" />
+      {searching && <PickSearch rows={sel.rows} onClose={() => setSearching(false)} onPick={(r) => toggle(rowKey(r))} />}
+    </div>
+  );
+});
+
+export default CreateGroupPage;

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { put, resetRegistry } from '../../../core/registry';
+import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageRoute } from '../../../router/route_types';
+import { SessionListModel } from '../../../im/model/session_list_model';
+import { GroupController } from '../controller/group_controller';
+import { GroupModel } from '../entity/group_model';
+import ChatGroupPage from './chat_group_page';
+import { groupDeps } from '../testing/groups';
+
+installAntdRenderAdapter();
+
+/** A groups holder that answers from memory instead of the server. */
+class HeldGroups extends GroupController {
+  override async getGroupInfo(): Promise<void> {}
+  override setCurrentGroup(groupId: string | null | undefined): void {
+    runInAction(() => (this.currentGroup = this.groupMap.get(groupId ?? '') ?? null));
+  }
+}
+
+let groups: HeldGroups;
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  resetRegistry();
+  appNavigator._reset();
+  groups = new HeldGroups(groupDeps());
+  put<GroupController>(groups, GroupController);
+});
+afterEach(cleanup);
+
+function open(group: Partial<GroupModel> | null) {
+  if (group) groups.groupMap.set('77', Object.assign(new GroupModel(), { groupId: '77', groupName: 'Team', groupStatus: 0, ...group }));
+  const route = { id: 1, name: '/chatGroup', arguments: new SessionListModel({ conversationId: 'g_77', conversationType: 2, groupId: '77', name: 'conv' } as SessionListModel), parameters: {}, fullscreen: false, pop() {} } as PageRoute<SessionListModel>;
+  return render(<ChatGroupPage route={route} />);
+}
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe('group chat page', () => {
+  test('a muted member sees the tip, and the input returns when the flag clears', async () => {
+    const v = open({});
+    await flush();
+    act(() => runInAction(() => (groups.currentUserMuted = true)));
+    expect(v.queryByTestId('chat-input')).toBeNull();
+    expect(v.getAllByTestId('chat-group-tip').map((e) => e.textContent)).toEqual(['您已被禁言']);
+    act(() => runInAction(() => (groups.currentUserMuted = false)));
+    expect(v.getByTestId('chat-input')).toBeTruthy();
+    expect(v.getByTestId('chat-group-title').textContent).toBe('Team');
+  });
+
+  test('a banned group hides the information icon and the notice and says so', async () => {
+    const v = open({ groupStatus: 1 });
+    await flush();
+    expect(v.queryByTestId('chat-group-info')).toBeNull();
+    expect(v.queryByTestId('chat_group_anti_fraud_notice')).toBeNull();
+    expect(v.getAllByTestId('chat-group-tip').map((e) => e.textContent)).toEqual(['该群已被封禁']);
+  });
+
+  test('not a member: "您不在该群中" and the conversation name as title', async () => {
+    const v = open(null);
+    await flush();
+    expect(v.getAllByTestId('chat-group-tip').map((e) => e.textContent)).toEqual(['您不在该群中']);
+    expect(v.getByTestId('chat-group-title').textContent).toBe('conv');
+  });
+});

@@ -1,0 +1,290 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { PeopleIcon, SoundWaveIcon } from '../../chat/widget/chat_icons';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { eventBus } from '../../../event/event_bus';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { ChatController } from '../../chat/controller/chat_controller';
+import { ConversationController } from '../../message/controller/conversation_controller';
+import { SessionListModel } from '../../../im/model/session_list_model';
+import { GroupVoiceRoomStatusChangedEvent } from '../../../im/event/group_voice_room';
+import { GroupController } from '../controller/group_controller';
+import { ApiGroup } from '../api_group';
+import { MessageHelp } from '../../chat/utils/message_help';
+import { ApiChat } from '../../chat/api_chat';
+import { chatComposeDeps } from '../../chat/chat_page_deps';
+import { ChatComposeController } from '../../chat/controller/chat_compose_controller';
+import { ChatMessageArea, ChatMultiSelectBar, ChatReplyBar } from '../../chat/chat_page';
+import { ChatInputBar } from '../../chat/widget/chat_input_bar';
+import { VoiceWidget } from '../../chat/widget/voice_widget';
+import { chatStickerPanel } from '../../sticker/sticker_panel_wiring';
+import { platform } from '../../../platform';
+import { ChatAvatarAtEvent } from '../../../event/shell_events';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { MessageActions } from '../../chat/actions/message_actions';
+import { defaultActionDeps } from '../../chat/actions/default_action_deps';
+import { MessageMenuPopup, type MessageMenuState } from '../../chat/actions/message_menu_popup';
+import type { PickedMember } from '../../chat/mention/ait_text_editing';
+import { GroupChatController, type GroupChatDeps, type VoiceRoomEventLike } from './group_chat_controller';
+import { bannerRoomName, groupDisplayName, groupTips, isBanned, shouldShowGroupReadReceiptBadge, showsInputBar, type LiveGroupDetail } from './group_chat_rules';
+import { VoiceRoomEntry } from '../../voice_room/voice_room_entry';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function readConversation(arg: unknown): SessionListModel | null {
+  if (arg instanceof SessionListModel) return arg;
+  if (arg && typeof arg === 'object' && typeof (arg as { conversationId?: unknown }).conversationId === 'string') {
+    const a = arg as Partial<SessionListModel> & { conversationId: string };
+    return new SessionListModel({ ...a, conversationType: a.conversationType ?? 2 } as SessionListModel);
+  }
+  return null;
+}
+
+function groupChatDeps(): GroupChatDeps {
+  return {
+    setCurrentGroup: (g) => tryFind(GroupController)?.setCurrentGroup(g),
+    getGroupInfo: async (g) => tryFind(GroupController)?.getGroupInfo(g),
+    currentGroup: () => tryFind(GroupController)?.currentGroup ?? null,
+    setCurrentChat: (c) => tryFind(ChatController)?.setCurrentChat(c),
+    resetCurrentChat: () => tryFind(ChatController)?.resetCurrentChat(),
+    stopAllVoice: () => tryFind(ChatController)?.stopAllVoice(),
+    setReadSessionSeq: async (c, applyGroup) => tryFind(ConversationController)?.setReadSessionSeq(c, applyGroup === undefined ? {} : { applyGroup }),
+    checkLiving: (groupId) => find(ApiChat).checkGroupLiving(groupId),
+    pickMembers: async (args) => (appNavigator.has('/memberGroup') ? ((await appNavigator.toNamed<PickedMember[] | null>('/memberGroup', { arguments: args })) ?? null) : null),
+    sendGroup: (g, c, t, parentFp) => find(MessageHelp).sendGroupMessage(g, c, t, { parentFp }),
+    reportAt: (c, all, ids) => find(ApiGroup).setGroupAtUserList(c, all, ids),
+  };
+}
+
+function VoiceRoomChip({ room }: { room: LiveGroupDetail }) {
+  const open = () => void tryFind(VoiceRoomEntry)?.join(room.roomNo ?? '', room.roomCode ?? '');
+  return (
+    <button type="button" data-testid="group-voice-room" onClick={open} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '0.5px solid #292930', borderRadius: 10, padding: '1px 6px', background: 'transparent', color: '#0063FF', fontSize: 10, cursor: 'pointer' }}>
+      {room.roomCoverUrl && /^https?:\/\//.test(room.roomCoverUrl) && <img alt="" src={room.roomCoverUrl} onError={(e) => (e.currentTarget.style.display = 'none')} style={{ width: 13, height: 13, borderRadius: 3 }} />}
+      <span>{bannerRoomName(room.roomName)}</span>
+      <SoundWaveIcon />
+      <span>{room.roomUserCount ?? ''}</span>
+    </button>
+  );
+}
+
+const GroupTitle = observer(function GroupTitle({ gc, fallback }: { gc: GroupChatController; fallback: string | null | undefined }) {
+  const g = tryFind(GroupController)?.currentGroup ?? null;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+      <span data-testid="chat-group-title" style={{ fontSize: u(18), fontWeight: 600, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {groupDisplayName(g, fallback)}
+      </span>
+      {gc.voiceRoom && <VoiceRoomChip room={gc.voiceRoom} />}
+    </div>
+  );
+});
+
+const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { conversationId: string; groupId: string }) {
+  const session = tryFind(ConversationController)?.getSessionByMemory(conversationId);
+  const [, repaint] = useState(0);
+  if (session?.applyGroup !== 1) return null;
+  const open = () => {
+    session.applyGroup = 0;
+    repaint((n) => n + 1);
+    if (appNavigator.has('/applyGroupMember')) void appNavigator.toNamed(`/applyGroupMember?gId=${encodeURIComponent(groupId)}`);
+  };
+  return (
+    <div role="button" data-testid="group-join-banner" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 12px', padding: '10px 12px', background: 'var(--card, #fff)', borderRadius: 8, cursor: 'pointer' }}>
+      <PeopleIcon color="#0063FF" />
+      <span style={{ flex: 1, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{S.current.general_apply_group_new}</span>
+      <span aria-hidden>›</span>
+    </div>
+  );
+});
+
+function GroupAntiFraudNotice({ onClose }: { onClose: () => void }) {
+  return (
+    <div data-testid="chat_group_anti_fraud_notice" style={{ margin: '8px 12px', padding: '8px 10px', background: '#FFF7E6', border: '1px solid #FFE0A3', borderRadius: 8, display: 'flex', gap: 6, alignItems: 'flex-start' }}>
+      <div style={{ flex: 1 }}>
+        <div style={{ color: '#0063FF', fontWeight: 600, fontSize: u(14) }}>{S.current.anti_fraud_reminder_title}</div>
+        <div style={{ fontSize: u(12), color: '#333', marginTop: 4 }}>{S.current.chat_anti_fraud_reminder}</div>
+      </div>
+      <button type="button" aria-label="close notice" onClick={onClose} style={{ border: 0, background: 'transparent', color: '#999', cursor: 'pointer', fontSize: 14 }}>
+        ✕
+      </button>
+    </div>
+  );
+}
+
+/** The group's input field: the mention model owns the text, the caret and the spans. */
+const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose: ChatComposeController; gc: GroupChatController }) {
+  const field = useRef<{ focus(): void; blur(): void } | null>(null);
+  useEffect(() => {
+    compose.hideKeyboard = () => field.current?.blur();
+    compose.focusInput = () => field.current?.focus();
+    gc.focusInput = () => {
+      if (compose.isVoiceMode) compose.handleVoiceInputToggle();
+      compose.hidePanel();
+      field.current?.focus();
+    };
+  }, [compose, gc]);
+  const ait = gc.ait;
+  return (
+    <ChatInputBar
+      text={ait.text}
+      segments={ait.spans.length > 0 ? ait.formatInputText() : undefined}
+      caret={ait.selection.base < 0 ? null : ait.selection.base}
+      isVoiceMode={compose.isVoiceMode}
+      showPanel={compose.showPanel}
+      panelKind={compose.panelKind}
+      options={compose.chooseOptions}
+      onText={(t, sel) => gc.handleTextChanged(t, sel?.start ?? t.length, sel?.end ?? t.length)}
+      onSelection={(a, b) => {
+        if (a !== ait.selectionStart || b !== ait.selectionEnd) ait.setSelection(a, b);
+      }}
+      onFocus={() => {
+        compose.hidePanel();
+        gc.scrollToBottom();
+      }}
+      onSubmit={() => gc.handleSubmit()}
+      onVoiceToggle={() => compose.handleVoiceInputToggle()}
+      onPanel={(k, focused) => compose.handleEmojiChooseState(k, focused)}
+      onEmoji={(e, sel) => {
+        const start = sel ? Math.min(sel.start, sel.end) : ait.text.length;
+        const end = sel ? Math.max(sel.start, sel.end) : ait.text.length;
+        gc.handleTextChanged(ait.text.slice(0, start) + e + ait.text.slice(end), start + e.length);
+      }}
+      onChoose={(k) => {
+        // the group's media action is its voice room
+        if (k === 'media') void tryFind(VoiceRoomEntry)?.openFromGroup(gc.groupId, tryFind(GroupController)?.currentGroup?.groupOwnerUserUid ?? null, () => void gc.isOpenLive());
+        else void compose.handleChooseAction(k);
+      }}
+      renderEmojiPanel={chatStickerPanel(compose)}
+      voiceWidget={<VoiceWidget onComplete={(path, sec) => void compose.sendVoiceMessage(platform().recorder.file(path), sec)} />}
+      fieldRef={useCallback((f: { focus(): void; blur(): void } | null) => (field.current = f), [])}
+    />
+  );
+});
+
+/** The group chat page, route "/chatGroup", opened with the conversation as its argument. */
+const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<SessionListModel>) {
+  const conversation = useMemo(() => readConversation(route.arguments), [route.arguments]);
+  const groupId = (conversation?.groupId ?? '').trim();
+  const conversationId = conversation?.conversationId ?? '';
+  const compose = useMemo(() => new ChatComposeController(conversation, chatComposeDeps((_to, c, t) => find(MessageHelp).sendGroupMessage(groupId, c, t))), [conversation, groupId]);
+  const gc = useMemo(() => new GroupChatController({ conversationId, groupId, name: conversation?.name }, groupChatDeps(), compose), [conversation, conversationId, groupId, compose]);
+  const actions = useMemo(
+    () =>
+      new MessageActions(
+        {
+          kind: 'group',
+          conversation: { conversationId, groupId, name: conversation?.name ?? '' },
+          isSelectMode: () => compose.isSelectMode,
+          setSelectMode: (v) => compose.setSelectMode(v),
+          startReply: (m) => compose.startReply(m),
+          isShown: () => gc.shown,
+        },
+        defaultActionDeps('group', () => gc.shown),
+      ),
+    [compose, gc, conversation, conversationId, groupId],
+  );
+  const [menu, setMenu] = useState<(MessageMenuState & { message: ChatRecordMessage }) | null>(null);
+  const scroll = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    compose.scrollToBottom = () => scroll.current();
+    gc.scrollToBottom = () => scroll.current();
+    let booted = false;
+    // the group is fetched after the first frame; the conversation opens only then
+    const frame = requestFrame(() => {
+      booted = true;
+      void gc.bootstrap();
+    });
+    const offRoom = eventBus.on(GroupVoiceRoomStatusChangedEvent, (e) => gc.onVoiceRoomStatusChanged({ groupId: e.groupId, open: e.open, room: e.room as VoiceRoomEventLike['room'], countOnly: e.countOnly }));
+    const offAt = eventBus.on(ChatAvatarAtEvent, (e) => gc.handleAvatarAt(e.message));
+    const offNav = appNavigator.subscribe((top) => {
+      if (top?.id === route.id && booted) void gc.isOpenLive();
+    });
+    return () => {
+      frame.cancel();
+      offRoom();
+      offAt();
+      
+      offNav();
+      gc.leave();
+      gc.dispose();
+      compose.dispose();
+    };
+  }, [compose, gc, route.id]);
+
+  const groups = tryFind(GroupController);
+  const group = groups?.currentGroup ?? null;
+  const muted = groups?.currentUserMuted ?? false;
+  const tips = groupTips(group, muted);
+  const onLongPress = (m: ChatRecordMessage, anchor: HTMLElement | null) => {
+    const items = actions.menuFor(m);
+    if (items) setMenu({ items, anchor, message: m });
+  };
+
+  return (
+    <div data-testid="chat-group-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #f7f7f7)' }}>
+      <FNavBar
+        titleView={<GroupTitle gc={gc} fallback={conversation?.name} />}
+        actions={
+          group && !isBanned(group)
+            ? [
+                <button
+                  key="info"
+                  type="button"
+                  aria-label="group info"
+                  data-testid="chat-group-info"
+                  onClick={() => appNavigator.has('/chatGroupInfo') && void appNavigator.toNamed(`/chatGroupInfo?gId=${encodeURIComponent(groupId)}`)}
+                  style={{ border: 0, background: 'transparent', fontSize: 20, padding: '0 14px', cursor: 'pointer', color: 'inherit' }}
+                >
+                  ⋯
+                </button>,
+              ]
+            : []
+        }
+      />
+      <JoinBanner conversationId={conversationId} groupId={groupId} />
+      {compose.showAntiFraudNotice && groupId !== '' && !isBanned(group) && <GroupAntiFraudNotice onClose={() => compose.closeAntiFraudNotice()} />}
+      <ChatMessageArea
+        compose={compose}
+        onLongPress={onLongPress}
+        showReadReceipt={() => shouldShowGroupReadReceiptBadge(group)}
+        shortChatGap={false}
+        scrollRef={useCallback((f: () => void) => (scroll.current = f), [])}
+      />
+      <ChatReplyBar compose={compose} />
+      {compose.isSelectMode && <ChatMultiSelectBar onAction={(k) => void actions.selectOperation(k)} />}
+      {tips.map((t) => (
+        <div key={t} data-testid="chat-group-tip" style={{ padding: '14px 0', textAlign: 'center', color: '#999999', fontSize: 16 }}>
+          {t}
+        </div>
+      ))}
+      {showsInputBar(group, muted, compose.isSelectMode) && <GroupComposer compose={compose} gc={gc} />}
+      {menu && (
+        <MessageMenuPopup
+          state={menu}
+          onDismiss={() => setMenu(null)}
+          onPick={(id) => {
+            const m = menu.message;
+            setMenu(null);
+            void actions.onMenuItem(id, m);
+          }}
+        />
+      )}
+    </div>
+  );
+});
+
+/** One frame later, cancellable. */
+function requestFrame(fn: () => void): { cancel(): void } {
+  let live = true;
+  Promise.resolve().then(() => {
+    if (live) fn();
+  });
+  return { cancel: () => (live = false) };
+}
+
+export default ChatGroupPage;

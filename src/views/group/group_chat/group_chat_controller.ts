@@ -1,0 +1,268 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { debugLog, warnLog } from '../../../core/log';
+import { platform } from '../../../platform';
+import type { BaseResponse } from '../../../http/base_response';
+import { ReplyEntity } from '../../../im/model/message_entities';
+import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
+import { AitTextEditingController, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt, EVERYONE_ID, type PickedMember } from '../../chat/mention/ait_text_editing';
+import { avatarMentionName, parseLiveGroupDetail, roomInfoEquals, type GroupLike, type LiveGroupDetail } from './group_chat_rules';
+
+export const VOICE_ROOM_POLL_MS = 5000;
+
+export interface GroupChatConversation {
+  conversationId?: string | null;
+  groupId?: string | null;
+  name?: string | null;
+}
+
+export interface VoiceRoomEventLike {
+  groupId: string;
+  open: boolean;
+  room: LiveGroupDetail | null;
+  countOnly: boolean;
+}
+
+/** The quote state; the page frame's compose controller holds it on the page. */
+export interface ReplyState {
+  readonly isReplying: boolean;
+  readonly replyMessage: ChatRecordMessage | null;
+  startReply(m: ChatRecordMessage): void;
+  cancelReply(): void;
+}
+
+/** What the group page uses of the holders and the server. */
+export interface GroupChatDeps {
+  setCurrentGroup(groupId: string): void;
+  getGroupInfo(groupId: string): Promise<void>;
+  currentGroup(): (GroupLike & { groupMemberList?: Map<string, unknown> | null }) | null;
+  setCurrentChat(conversationId: string): void;
+  resetCurrentChat(): void;
+  stopAllVoice(): void;
+  setReadSessionSeq(conversationId: string, applyGroup?: number): Promise<void>;
+  checkLiving(groupId: string): Promise<BaseResponse>;
+  pickMembers(args: MemberGroupArguments): Promise<PickedMember[] | null | undefined>;
+  sendGroup(groupId: string, content: string, contentType: number, parentFp: string | null): Promise<void>;
+  reportAt(conversationId: string, isAll: boolean, userIds: string[]): Promise<unknown>;
+}
+
+/**
+ * The group chat page's own state: the bootstrap after the first frame (the conversation opens
+ * only once the group is fetched), the voice-room banner and its poll, the mention input with
+ * the typed "@" and the avatar mention, and the text send with mentions or a quote.
+ */
+export class GroupChatController {
+  voiceRoom: LiveGroupDetail | null = null;
+  opened = false;
+  shown = true;
+  lastInputText = '';
+  readonly ait = new AitTextEditingController();
+  private pollTimer: number | null = null;
+
+  /** Page hooks: focus the field, leave voice mode and close the panel. */
+  focusInput: () => void = () => {};
+  scrollToBottom: () => void = () => {};
+
+  constructor(
+    readonly conversation: GroupChatConversation,
+    private readonly deps: GroupChatDeps,
+    readonly reply: ReplyState = new OwnReplyState(),
+  ) {
+    makeObservable(this, {
+      voiceRoom: observableRef,
+      opened: observable,
+      handleSubmit: action,
+    });
+  }
+
+  get groupId(): string {
+    return (this.conversation.groupId ?? '').trim();
+  }
+
+  get conversationId(): string {
+    return this.conversation.conversationId ?? '';
+  }
+
+  async bootstrap(): Promise<void> {
+    if (!this.shown) return;
+    const gid = this.groupId;
+    if (gid !== '' && gid !== '0') {
+      this.deps.setCurrentGroup(gid);
+      try {
+        await this.deps.getGroupInfo(gid);
+      } catch (e) {
+        warnLog(`[GroupChat] group fetch failed: ${String(e)}`);
+      }
+      if (!this.shown) return;
+      this.deps.setCurrentGroup(gid);
+    } else {
+      this.deps.setCurrentGroup('0');
+    }
+    this.deps.setCurrentChat(this.conversationId);
+    runInAction(() => (this.opened = true));
+    void this.deps.setReadSessionSeq(this.conversationId).catch(() => undefined);
+    await this.isOpenLive();
+  }
+
+  private async fetchRoom(): Promise<LiveGroupDetail | null> {
+    try {
+      return parseLiveGroupDetail(await this.deps.checkLiving(this.groupId));
+    } catch (e) {
+      debugLog(`[GroupChat] voice-room check failed: ${String(e)}`);
+      return null;
+    }
+  }
+
+  async isOpenLive(): Promise<void> {
+    if (!this.shown) return;
+    const room = await this.fetchRoom();
+    if (!this.shown) return;
+    runInAction(() => (this.voiceRoom = room));
+    if (room === null) this.stopPoll();
+    else this.startPoll();
+  }
+
+  startPoll(): void {
+    if (this.voiceRoom === null) return;
+    this.stopPoll();
+    this.pollTimer = platform().clock.setInterval(() => void this.refreshQuiet(), VOICE_ROOM_POLL_MS);
+  }
+
+  stopPoll(): void {
+    if (this.pollTimer !== null) platform().clock.clearInterval(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  get polling(): boolean {
+    return this.pollTimer !== null;
+  }
+
+  private async refreshQuiet(): Promise<void> {
+    if (!this.shown || this.voiceRoom === null) return;
+    const room = await this.fetchRoom();
+    if (!this.shown) return;
+    if (room === null) {
+      if (this.voiceRoom !== null) runInAction(() => (this.voiceRoom = null));
+      this.stopPoll();
+      return;
+    }
+    if (!roomInfoEquals(this.voiceRoom, room)) runInAction(() => (this.voiceRoom = room));
+  }
+
+  onVoiceRoomStatusChanged(e: VoiceRoomEventLike): void {
+    const gid = this.groupId;
+    if (gid === '' || gid !== e.groupId) return;
+    if (e.open && e.countOnly) {
+      this.applyCountUpdate(e.room);
+      return;
+    }
+    if (e.open) {
+      if (!e.room) {
+        void this.isOpenLive();
+        return;
+      }
+      if (this.shown && !roomInfoEquals(this.voiceRoom, e.room)) {
+        runInAction(() => (this.voiceRoom = e.room));
+        this.startPoll();
+      }
+      return;
+    }
+    if (this.shown && this.voiceRoom !== null) {
+      runInAction(() => (this.voiceRoom = null));
+      this.stopPoll();
+    }
+  }
+
+  private applyCountUpdate(room: LiveGroupDetail | null): void {
+    if (!this.shown) return;
+    if (this.voiceRoom === null) {
+      void this.isOpenLive();
+      return;
+    }
+    const count = room?.roomUserCount ?? null;
+    if (count !== null && count !== this.voiceRoom.roomUserCount) runInAction(() => (this.voiceRoom = { ...this.voiceRoom!, roomUserCount: count }));
+  }
+
+  /** A long press on a sender's avatar mentions that member at the caret. */
+  handleAvatarAt(m: { conversationId?: string | null; senderId?: string | null; senderName?: string | null }): void {
+    if (!this.shown || (m.conversationId ?? '') !== this.conversationId) return;
+    const sid = (m.senderId ?? '').trim();
+    if (sid === '') return;
+    const name = avatarMentionName(sid, m.senderName, this.deps.currentGroup()?.groupMemberList);
+    if (name.trim() === '') return;
+    const c = this.ait;
+    if (c.selection.base < 0 || c.selection.extent < 0) c.setSelection(c.text.length, c.text.length);
+    c.insertSpan(new SpanEntity(`@${name} `, sid));
+    this.lastInputText = c.text;
+    this.focusInput();
+  }
+
+  /** Every user edit of the field: text and selection as the field reports them. */
+  handleTextChanged(text: string, start: number, end: number = start): void {
+    this.ait.setValue(text, start, end);
+    const opens = typedAt(this.lastInputText, this.ait.text);
+    this.lastInputText = this.ait.text;
+    if (opens) void this.addAit();
+  }
+
+  async addAit(): Promise<void> {
+    const picked = await this.deps.pickMembers(new MemberGroupArguments(7, this.groupId));
+    if (!picked || !this.shown) return;
+    insertPickedMembers(this.ait, picked);
+    this.lastInputText = this.ait.text;
+    this.focusInput();
+  }
+
+  /** Sends the field: a quote of the replied message, a mention, or plain text. */
+  handleSubmit(): void {
+    const input = this.ait.text;
+    if (input === '') return;
+    const gid = this.groupId;
+    const send = (content: string, type: number, parentFp: string | null = null) =>
+      this.deps.sendGroup(gid, content, type, parentFp).catch((e: unknown) => warnLog(`[GroupChat] send failed: ${String(e)}`));
+    if (this.reply.isReplying && this.reply.replyMessage) {
+      const q = this.reply.replyMessage;
+      const reply = new ReplyEntity({ reply: q.content, msg: input, replyName: q.senderName ?? '', replyType: q.contentType });
+      void send(JSON.stringify(reply.toJson()), 9, q.clientMsgId ?? null);
+      this.reply.cancelReply();
+    } else {
+      const body = mentionBodyOf(input, this.ait.spans);
+      void send(body.content, body.contentType);
+      if (body.contentType === 10) {
+        const all = this.ait.spans.length === 1 && this.ait.spans[0].userId === EVERYONE_ID;
+        void Promise.resolve(this.deps.reportAt(this.conversationId, all, all ? [] : this.ait.spans.map((s) => s.userId))).catch(() => undefined);
+      }
+    }
+    this.ait.clear();
+    this.lastInputText = '';
+    this.scrollToBottom();
+  }
+
+  /** The page was popped: marked read with the join-application flag cleared. */
+  leave(): void {
+    void this.deps.setReadSessionSeq(this.conversationId, 0).catch(() => undefined);
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.stopPoll();
+    if (this.opened) this.deps.resetCurrentChat();
+    this.deps.stopAllVoice();
+  }
+}
+
+class OwnReplyState implements ReplyState {
+  isReplying = false;
+  replyMessage: ChatRecordMessage | null = null;
+  constructor() {
+    makeObservable(this, { isReplying: observable, replyMessage: observableRef, startReply: action, cancelReply: action });
+  }
+  startReply(m: ChatRecordMessage): void {
+    this.isReplying = true;
+    this.replyMessage = m;
+  }
+  cancelReply(): void {
+    this.isReplying = false;
+    this.replyMessage = null;
+  }
+}

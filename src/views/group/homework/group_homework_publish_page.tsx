@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Input, Switch, TextArea } from 'antd-mobile';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import type { PageProps } from '../../../router/route_types';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { ApiGroupHomework } from './api_group_homework';
+import { formatHomeworkDateTime } from './group_homework_rules';
+import { pickerStart, publishBounds } from './deadline_picker_rules';
+import { DeadlinePicker } from './deadline_picker';
+import { BLUE, GREY, pageStyle, u } from './homework_widgets';
+import { cutGraphemes } from '../../../core/graphemes';
+
+const TITLE_MAX = 100;
+const field = { background: 'var(--card, #fff)', borderRadius: 10, padding: `${u(10)} ${u(12)}`, margin: `${u(10)} ${u(12)} 0` } as const;
+
+/** "/groupHomeworkPublish?gId=": title, text, due time and the late-submission switch; closes with true once published. */
+export default function GroupHomeworkPublishPage({ route }: PageProps) {
+  const gId = (route.parameters.gId ?? '').trim();
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [deadline, setDeadline] = useState<Date | null>(null);
+  const [late, setLate] = useState(false);
+  const [picker, setPicker] = useState<{ initial: Date; earliest: Date; latest: Date } | null>(null);
+  const sending = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+  const s = S.current;
+
+  const pick = () => {
+    const { earliest, latest } = publishBounds(new Date());
+    // the sheet keeps the start between the bounds
+    setPicker({ initial: pickerStart(deadline, earliest), earliest, latest });
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    const t = title.trim();
+    if (!t) return void IMToast.showToast(s.group_homework_title_required);
+    if (!deadline) return void IMToast.showToast(s.group_homework_deadline_required);
+    sending.current = true;
+    try {
+      const res = await find(ApiGroupHomework).publish({ groupId: gId, title: t, content: content.trim(), deadlineTime: Math.floor(deadline.getTime()), allowLateSubmit: late ? 1 : 0 });
+      if (!alive.current) return;
+      if (res.isSuccess) {
+        void IMToast.showToast(s.group_homework_publish_success);
+        route.pop(true);
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <div data-testid="group-homework-publish" style={pageStyle}>
+      <FNavBar navTitle={s.group_homework_publish} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={field}>
+          <Input
+            data-testid="homework-title-input"
+            aria-label={s.group_homework_title_hint}
+            placeholder={s.group_homework_title_hint}
+            value={title}
+            onChange={(v) => setTitle(cutGraphemes(v, TITLE_MAX))}
+          />
+        </div>
+        <div style={field}>
+          <TextArea data-testid="homework-content-input" aria-label={s.group_homework_content_hint} placeholder={s.group_homework_content_hint} value={content} onChange={setContent} autoSize={{ minRows: 5, maxRows: 8 }} />
+        </div>
+        <button type="button" data-testid="homework-deadline-row" onClick={pick} style={{ ...field, display: 'flex', alignItems: 'center', width: `calc(100% - ${u(24)})`, border: 0, cursor: 'pointer', fontSize: u(15), color: 'var(--text)' }}>
+          <span style={{ flex: 1, textAlign: 'left' }}>{s.group_homework_deadline}</span>
+          <span data-testid="homework-deadline-text" style={{ color: GREY, fontSize: u(14) }}>{deadline ? formatHomeworkDateTime(deadline) : s.group_homework_select_deadline}</span>
+          <span aria-hidden style={{ color: GREY, marginLeft: u(6) }}>›</span>
+        </button>
+        <div style={{ ...field, display: 'flex', alignItems: 'center', gap: u(10) }}>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontSize: u(15) }}>{s.group_homework_allow_late_submit}</div>
+            <div style={{ fontSize: u(12), color: GREY, marginTop: u(4) }}>{late ? s.group_homework_allow_late_submit_desc : s.group_homework_late_submit_closed_desc}</div>
+          </div>
+          <Switch data-testid="group_homework_allow_late_switch" aria-label={s.group_homework_allow_late_submit} checked={late} onChange={setLate} style={{ '--checked-color': BLUE } as CSSProperties} />
+        </div>
+        <div style={{ padding: `${u(20)} ${u(12)}` }}>
+          <button type="button" data-testid="homework-publish-submit" onClick={() => void submit()} style={{ width: '100%', height: u(44), border: 0, borderRadius: 8, background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+            {s.group_homework_publish}
+          </button>
+        </div>
+      </div>
+      <DeadlinePicker
+        open={picker !== null}
+        initial={picker?.initial ?? new Date()}
+        earliest={picker?.earliest ?? new Date()}
+        latest={picker?.latest ?? new Date()}
+        onClose={(v) => {
+          setPicker(null);
+          if (v && alive.current) setDeadline(v);
+        }}
+      />
+    </div>
+  );
+}

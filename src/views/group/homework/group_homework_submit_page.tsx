@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { TextArea } from 'antd-mobile';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform';
+import type { PickedFile } from '../../../platform/file_picker';
+import type { PageProps } from '../../../router/route_types';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { ApiChat } from '../../chat/api_chat';
+import { ApiGroupHomework } from './api_group_homework';
+import { submitParams, submitStep, uploadResultOf } from './group_homework_rules';
+import { BLUE, GREY, pageStyle, u } from './homework_widgets';
+
+/** Shown when chosen files did not all upload: nothing is handed in, the files stay for another try. */
+const UPLOAD_FAILED = '附件上传失败，请重试';
+
+/** "/groupHomeworkSubmit?homeworkId=": a text and files handed in; closes with true once submitted. */
+export default function GroupHomeworkSubmitPage({ route }: PageProps) {
+  const homeworkId = (route.parameters.homeworkId ?? '').trim();
+  const [text, setText] = useState('');
+  const [files, setFiles] = useState<PickedFile[]>([]);
+  const sending = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => () => void (alive.current = false), []);
+  const s = S.current;
+
+  const pickFiles = async () => {
+    const picked = await platform().files.pick({ multiple: true });
+    // a cancelled pick changes nothing; a new pick replaces the last one
+    if (picked.length > 0 && alive.current) setFiles(picked);
+  };
+
+  const submit = async () => {
+    if (sending.current) return;
+    const t = text.trim();
+    const step = submitStep(t, files.length);
+    if (step === 'required') return void IMToast.showToast(s.group_homework_submit_required);
+    sending.current = true;
+    try {
+      let upload = { urls: [] as string[], ossIds: [] as string[] };
+      if (step === 'upload') {
+        const res = await find(ApiChat).uploadChatFiles(files.map((f) => f.file));
+        upload = res.isSuccess ? uploadResultOf(res.data) : upload;
+        if (!alive.current) return;
+        // a submission never goes out as complete with its files missing
+        if (upload.urls.length < files.length) return void IMToast.showToast(UPLOAD_FAILED);
+      }
+      const res = await find(ApiGroupHomework).submit(submitParams(homeworkId, t, upload));
+      if (!alive.current) return;
+      if (res.isSuccess) {
+        void IMToast.showToast(s.group_homework_submit_success);
+        route.pop(true);
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <div data-testid="group-homework-submit" style={pageStyle}>
+      <FNavBar navTitle={s.group_homework_submit} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ background: 'var(--card, #fff)', borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
+          <TextArea data-testid="homework-submit-input" aria-label={s.group_homework_submit_hint} placeholder={s.group_homework_submit_hint} value={text} onChange={setText} autoSize={{ minRows: 6, maxRows: 10 }} />
+        </div>
+        <div style={{ background: 'var(--card, #fff)', borderRadius: 10, padding: u(12), margin: `${u(10)} ${u(12)} 0` }}>
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: 1 }}>
+              <div style={{ fontSize: u(15) }}>{s.group_homework_attachment}</div>
+              <div style={{ fontSize: u(12), color: GREY, marginTop: u(4) }}>{s.group_homework_attachment_support}</div>
+            </div>
+            <button type="button" data-testid="homework-pick-file" onClick={() => void pickFiles()} style={{ border: 0, background: 'transparent', color: BLUE, fontSize: u(14), cursor: 'pointer' }}>
+              📎 {s.group_homework_pick_file}
+            </button>
+          </div>
+          {files.map((f, i) => (
+            <div key={`${i}-${f.name}`} data-testid="homework-picked-file" style={{ color: '#666666', fontSize: u(13), marginTop: u(6), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {f.name}
+            </div>
+          ))}
+        </div>
+        <div style={{ padding: `${u(20)} ${u(12)}` }}>
+          <button type="button" data-testid="homework-submit-send" onClick={() => void submit()} style={{ width: '100%', height: u(44), border: 0, borderRadius: 8, background: BLUE, color: '#fff', fontSize: u(16), cursor: 'pointer' }}>
+            {s.group_homework_submit}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import { attachmentFileName, attachmentKind } from './group_homework_rules';
+
+export const BLUE = '#0063FF';
+export const GREY = '#999999';
+export const u = (n: number) => `calc(${n} * var(--u))`;
+
+export const card = { background: 'var(--card, #fff)', borderRadius: 10, padding: u(14), margin: `0 ${u(12)}` } as const;
+export const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--background, #f5f5f5)' } as const;
+
+/** Label, colon and a wrapping value on one small line. */
+export function Meta({ label, value, testId }: { label: string; value: ReactNode; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', fontSize: u(13), lineHeight: 1.6 }}>
+      <span style={{ color: GREY, flex: 'none' }}>{label}: </span>
+      <span style={{ flex: 1, wordBreak: 'break-word' }}>{value}</span>
+    </div>
+  );
+}
+
+export function Chip({ text, color }: { text: string; color: string }) {
+  return (
+    <span style={{ flex: 'none', fontSize: u(11), color, background: `color-mix(in srgb, ${color} 10%, transparent)`, borderRadius: 10, padding: `${u(2)} ${u(8)}` }}>{text}</span>
+  );
+}
+
+const ICON: Record<ReturnType<typeof attachmentKind>, string> = { image: '🖼', video: '▶', file: '📎' };
+
+/** The attachment rows of a homework or a submission; a tap opens the file's online preview. */
+export function Attachments({ urls, open }: { urls: string[]; open?: (url: string) => void }) {
+  if (urls.length === 0) return null;
+  const go = open ?? ((url: string) => void appNavigator.toNamed('/filePreviewWeb', { arguments: url }));
+  return (
+    <div style={{ marginTop: u(10) }}>
+      <div style={{ fontSize: u(13), fontWeight: 600, marginBottom: u(4) }}>{S.current.group_homework_attachments}</div>
+      {urls.map((url, i) => (
+        <button
+          key={`${i}-${url}`}
+          type="button"
+          data-testid="homework-attachment"
+          onClick={() => go(url)}
+          style={{ display: 'flex', alignItems: 'center', width: '100%', gap: u(8), border: 0, background: 'transparent', padding: `${u(6)} 0`, textAlign: 'left', cursor: 'pointer' }}
+        >
+          <span aria-hidden style={{ color: GREY, width: u(18) }}>{ICON[attachmentKind(url)]}</span>
+          <span style={{ flex: 1, color: '#666666', fontSize: u(13), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{attachmentFileName(url)}</span>
+          <span aria-hidden style={{ color: GREY }}>›</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function Centered({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY, fontSize: u(14) }}>
+      {children}
+    </div>
+  );
+}

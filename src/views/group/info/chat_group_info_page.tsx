@@ -1,0 +1,299 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { ActionSheet, Dialog, Input, Switch } from 'antd-mobile';
+import { find, tryFind } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { eventBus } from '../../../event/event_bus';
+import { CloseGroupInfoEvent } from '../../../event/shell_events';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { IMToast } from '../../../components/toast/im_toast';
+import { isSuccessCode } from '../../../http/base_response';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { ConversationController } from '../../message/controller/conversation_controller';
+import { ChatController } from '../../chat/controller/chat_controller';
+import type { SessionListModel } from '../../../im/model/session_list_model';
+import { FriendController } from '../../contact/controller/friend_controller';
+import { FriendInfoRouter } from '../../contact/friend_info_router';
+import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
+import { GroupController } from '../controller/group_controller';
+import type { GroupMemberModel } from '../entity/group_member_model';
+import { ApiGroup } from '../api_group';
+import {
+  actionTileLabel,
+  GROUP_REMARK_LABEL,
+  groupInfoRoleView,
+  groupInfoRoutes,
+  memberCountText,
+  nextPinned,
+  nextReceiveOpt,
+  PICK_INVITE,
+  PICK_REMOVE,
+  PICK_VIEW,
+  roleBadge,
+  routeName,
+  tileKind,
+} from './group_info_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+const GROUP_CONVERSATION = 2;
+const FROM_GROUP = 1;
+const REMARK_MAX = 10;
+
+/** Opens a route when its page is built; a row whose page is not built does nothing. */
+function open<T = unknown>(route: string, args?: unknown): Promise<T | undefined> {
+  if (!appNavigator.has(routeName(route))) return Promise.resolve(undefined);
+  return appNavigator.toNamed<T>(route, args === undefined ? {} : { arguments: args });
+}
+
+function toFirstPage(): void {
+  void appNavigator.offAllNamed('/home');
+}
+
+function Card({ children, first }: { children: ReactNode; first?: boolean }) {
+  return <div style={{ background: 'var(--card, #fff)', marginTop: first ? 0 : 5, padding: first ? `${u(10)} ${u(15)}` : `0 ${u(15)}` }}>{children}</div>;
+}
+
+function Row({ label, value, onClick, trailing, testId, last }: { label: ReactNode; value?: string; onClick?: () => void; trailing?: ReactNode; testId?: string; last?: boolean }) {
+  return (
+    <div
+      role={onClick ? 'button' : undefined}
+      data-testid={testId}
+      onClick={onClick}
+      style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, borderBottom: last ? 0 : '0.5px solid #ECECEC', cursor: onClick ? 'pointer' : 'default' }}
+    >
+      <span style={{ fontSize: u(16), flexShrink: 0 }}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: '#999', fontSize: u(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{value ?? ''}</span>
+      {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>)}
+    </div>
+  );
+}
+
+const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; gId: string; groups: GroupController }) {
+  const kind = tileKind(m.userId);
+  const friend = kind === 'member' ? tryFind(FriendController)?.getFriendInfoByFakeUid(m.userId) : null;
+  const badge = kind === 'member' ? roleBadge(m.memberRole, { owner: S.current.group_member_identity_leader, admin: S.current.group_member_identity_admin }) : null;
+  const tap = () => {
+    if (kind === 'invite') void open('/memberGroup', new MemberGroupArguments(PICK_INVITE, gId));
+    else if (kind === 'remove') void open('/memberGroup', new MemberGroupArguments(PICK_REMOVE, gId));
+    else if (!groups.canTapGroupUser(m.userId)) void IMToast.showToast(S.current.chat_group_info_no_tap);
+    else void tryFind(FriendInfoRouter)?.goToFriendInfo(m.userId ?? '', { srcFrom: FROM_GROUP, isAddFriend: groups.canAddFriendGroupUser(m.userId), groupId: gId });
+  };
+  return (
+    <div role="button" data-testid={`group-info-tile-${kind}`} onClick={tap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', minWidth: 0 }}>
+      <div style={{ position: 'relative', width: u(44), height: u(44), borderRadius: 4, overflow: 'hidden' }}>
+        {kind === 'member' ? (
+          <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={44} height={44} borderRadius={8} />
+        ) : (
+          <div style={{ width: '100%', height: '100%', border: '1px dashed #C4C4C4', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(24) }}>
+            {kind === 'invite' ? '+' : '−'}
+          </div>
+        )}
+        {badge && (
+          <div data-testid="group-info-badge" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, background: 'rgba(0,0,0,0.54)', color: '#fff', fontSize: 10, lineHeight: '14px', textAlign: 'center', whiteSpace: 'nowrap', borderRadius: '0 0 4px 4px' }}>
+            {badge}
+          </div>
+        )}
+      </div>
+      <div style={{ marginTop: 5, maxWidth: '100%', textAlign: 'center' }}>
+        {kind === 'member' ? (
+          <MemberNickname name={m.displayNameWithRemark(friend?.remark)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} maxLines={2} style={{ fontSize: u(11) }} />
+        ) : (
+          <span style={{ fontSize: u(11) }}>{actionTileLabel(m.nicknameInGroup)}</span>
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The clear-history sheet, its only confirmation; empty id clears nothing. */
+function cleanMsg(conversationId: string): void {
+  showWithBackEntry((closed) =>
+    ActionSheet.show({
+      actions: [{ key: 'clear', text: <span data-testid="group-info-clear-confirm" style={{ color: '#FF3B30', fontSize: u(16) }}>{S.current.contact_clear_chat_history}</span> }],
+      cancelText: S.current.contact_cancel,
+      onAction: () => void tryFind(ChatController)?.clearCurrentChatCache(conversationId),
+      onClose: closed,
+      afterClose: closed,
+      closeOnAction: true,
+    }),
+  );
+}
+
+/** Edits the private remark in a dialog; browser back closes it unsaved. */
+function editRemark(gId: string, groups: GroupController, shown: () => boolean, repaint: () => void): void {
+  let text = groups.currentGroup?.groupRemark ?? '';
+  let open = true;
+  showWithBackEntry((closed) => {
+    const close = () => {
+      open = false;
+      handler.close();
+    };
+    const handler = Dialog.show({
+      bodyStyle: { borderRadius: 12 },
+      title: S.current.edit_friend_remark_title,
+      content: (
+        <Input
+          autoFocus
+          defaultValue={text}
+          maxLength={REMARK_MAX}
+          placeholder={S.current.edit_friend_remark_tip}
+          onChange={(v) => (text = v)}
+          data-testid="group-remark-input"
+          style={{ height: 48, background: 'var(--page-bg, #F5F5F5)', borderRadius: 6, padding: '0 12px', margin: '16px 0 24px', boxSizing: 'border-box' }}
+        />
+      ),
+      onClose: () => (open = false),
+      afterClose: closed,
+      actions: [
+        [
+          { key: 'cancel', text: S.current.cancel, onClick: close },
+          {
+            key: 'save',
+            text: S.current.complete,
+            bold: true,
+            onClick: async () => {
+              const res = await find(ApiGroup).modifyGroupRemark(gId, text);
+              if (!isSuccessCode(res.code) || !shown() || !open) return;
+              void IMToast.showToast(S.current.contact_group_operate_success);
+              const remark = text.trim();
+              groups.updateGroupInfo(gId, { groupRemark: remark });
+              void tryFind(ConversationController)?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') });
+              repaint();
+              close();
+            },
+          },
+        ],
+      ],
+    });
+    return { close };
+  });
+}
+
+/** The settings page of one group chat, route "/chatGroupInfo?gId=". */
+const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PageProps) {
+  const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
+  const groups = find(GroupController);
+  const [session, setSession] = useState<SessionListModel | null>(null);
+  const [, setTick] = useState(0);
+  const repaint = () => setTick((n) => n + 1);
+  const shown = useRef(true);
+
+  const initInfo = useMemo(
+    () => () => {
+      void tryFind(ConversationController)
+        ?.getSessionById(gId, GROUP_CONVERSATION)
+        .then((s) => shown.current && setSession(s));
+    },
+    [gId],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    const friends = tryFind(FriendController);
+    if (friends && friends.friendList.length === 0) void friends.getFriendList();
+    initInfo();
+    void groups.getGroupInfo(gId).catch(() => {});
+    void groups.updateGroupMemberList(gId).catch(() => {});
+    const off = eventBus.on(CloseGroupInfoEvent, (e) => {
+      if (!shown.current || e.groupId !== gId) return;
+      void IMToast.showToast(S.current.group_close_tip_1);
+      toFirstPage();
+    });
+    return () => {
+      shown.current = false;
+      off();
+    };
+  }, [gId, groups, initInfo]);
+
+  const g = groups.currentGroup;
+  const mine = groups.queryGroupMemberInfoEntity();
+  const view = groupInfoRoleView(mine.memberRole);
+  const routes = groupInfoRoutes(gId, mine.memberRole);
+  const tiles = groups.queryGroupMemberList();
+  const s = S.current;
+
+  const exit = async () => {
+    const res = await find(ApiGroup).quitGroup(gId, mine.nicknameInGroup ?? '');
+    if (!shown.current) return;
+    if (!isSuccessCode(res.code)) {
+      if (res.msg) void IMToast.showToast(res.msg);
+      return;
+    }
+    void IMToast.showToast(s.contact_group_operate_success);
+    await groups.exitGroup(gId);
+    toFirstPage();
+  };
+
+  const switchRow = (label: string, on: boolean, testId: string, flip: () => unknown) => (
+    <Row
+      label={label}
+      testId={testId}
+      trailing={
+        <Switch
+          checked={on}
+          style={{ '--checked-color': BLUE }}
+          onChange={() => {
+            if (!session) return;
+            void flip();
+            initInfo();
+          }}
+        />
+      }
+    />
+  );
+  const conversations = tryFind(ConversationController);
+
+  return (
+    <div data-testid="chat-group-info-page" style={{ isolation: 'isolate', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+      <FNavBar navTitle={s.contact_info} />
+      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+        <Card first>
+          <Row label={s.chat_group_info_people} value={memberCountText(g?.groupMemberCount, g?.maxMemberCount)} onClick={() => void open('/memberGroup', new MemberGroupArguments(PICK_VIEW, gId))} testId="group-info-people" last />
+          <div data-testid="group-info-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', rowGap: 10, columnGap: 2, marginTop: 15 }}>
+            {tiles.map((m, i) => (
+              <Tile key={`${m.userId}-${i}`} m={m} gId={gId} groups={groups} />
+            ))}
+          </div>
+        </Card>
+        <Card>
+          <Row label={s.chat_group_info_information} onClick={() => void open(routes.profile)} testId="group-info-profile" />
+          <Row label={s.chat_group_info_qr} onClick={() => void open('/groupQrcode')} testId="group-info-qr" />
+          <Row label={s.chat_group_info_notice} onClick={() => void open(routes.notice)} testId="group-info-notice" />
+          <Row label={s.group_homework_title} onClick={() => void open(routes.homework)} testId="group-info-homework" last />
+        </Card>
+        {view.manageCard && (
+          <Card>
+            <Row label={s.chat_group_info_manage} onClick={() => void open(routes.manage, gId)} testId="group-info-manage" last />
+          </Card>
+        )}
+        <Card>
+          <Row label={s.chat_group_info_my_nickname_in_group} value={mine.nicknameInGroup ?? ''} onClick={() => void open(routes.nickname).then(repaint)} testId="group-info-nickname" />
+          <Row label={GROUP_REMARK_LABEL} value={g?.groupRemark ?? ''} onClick={() => editRemark(gId, groups, () => shown.current, repaint)} testId="group-info-remark" last />
+        </Card>
+        <Card>
+          <Row label={s.contact_search_chat_history} onClick={() => void open(routes.searchHistory, { conversationId: session?.conversationId ?? '' })} testId="group-info-search" last />
+        </Card>
+        <Card>
+          {switchRow(s.contact_message_without_interruption, (session?.receiveMsgOpt ?? 0) !== 0, 'group-info-mute', () => session && conversations?.setMuteSession(session.conversationId, nextReceiveOpt(session.receiveMsgOpt)))}
+          {switchRow(s.contact_top_chat, session?.isPinned === 1, 'group-info-pin', () => session && conversations?.setTopSession(session.conversationId, nextPinned(session.isPinned)))}
+          <Row label={s.contact_clear_chat_history} onClick={() => cleanMsg(session?.conversationId ?? '')} testId="group-info-clear" last />
+        </Card>
+        <Card>
+          <Row label={s.contact_report} onClick={() => void open('/reportSelect', { targetType: 2, targetId: gId, targetName: g?.groupName ?? '' })} testId="group-info-report" last />
+        </Card>
+        {view.leaveRow && (
+          <Card>
+            <Row label={<span style={{ color: '#FF3B30' }}>{s.chat_group_info_exit_group}</span>} trailing={<span />} onClick={() => void exit()} testId="group-info-exit" last />
+          </Card>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default ChatGroupInfoPage;

@@ -1,0 +1,64 @@
+import { useMemo } from 'react';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { S } from '../../../generated/l10n';
+import { isSuccessCode } from '../../../http/base_response';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { SessionListModel } from '../../../im/model/session_list_model';
+import { GroupController } from '../controller/group_controller';
+import { GroupModel } from '../entity/group_model';
+import { ApiGroup } from '../api_group';
+import { joinAction, QR_JOIN_REASON } from './group_info_router';
+
+const BLUE = '#0063FF';
+/** The member's button text; the catalogue's entry for it reads otherwise. */
+const ENTER_CHAT = '进入群聊';
+
+/** The landing page of a group reached from its code: enter when a member, else join. */
+export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
+  const g = route.arguments instanceof GroupModel ? route.arguments : new GroupModel();
+  const groups = find(GroupController);
+  // decided once, when the page opens
+  const isMember = useMemo(() => !!groups.groupMap.get(g.groupId ?? '')?.groupId, [groups, g.groupId]);
+  const s = S.current;
+
+  const openChat = () => {
+    const gid = g.groupId ?? '';
+    void appNavigator.toNamed('/chatGroup', { arguments: new SessionListModel({ conversationId: `g_${gid}`, conversationType: 2, userId: '0', groupId: gid, name: g.groupName ?? '' }) });
+  };
+  const onClick = async () => {
+    const a = joinAction(isMember, g.groupingVerification);
+    if (a === 'enter') return openChat();
+    if (a === 'approvalOnly') {
+      void IMToast.showToast(s.chat_group_info_approval_qr_tip);
+      return;
+    }
+    const res = await find(ApiGroup).applyGroup(g.groupId ?? '', QR_JOIN_REASON, tryFind(CurrentUser)?.nickname ?? null);
+    if (!isSuccessCode(res.code)) return;
+    void groups.addGroup(g);
+    openChat();
+  };
+
+  return (
+    <div data-testid="search-group-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+      <FNavBar navTitle="" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, margin: '10px 15px', padding: 15, borderRadius: 10, background: 'var(--card, #fff)' }}>
+        <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={55} height={55} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.groupName ?? ''}</div>
+          <div data-testid="search-group-count" style={{ color: '#999', fontSize: 13, marginTop: 4 }}>
+            {s.group_count} {String(g.groupMemberCount ?? 0)}
+          </div>
+        </div>
+      </div>
+      <div style={{ height: 80 }} />
+      <button type="button" data-testid="search-group-join" onClick={() => void onClick()} style={{ margin: '0 15px', height: 48, border: 0, borderRadius: 10, background: 'var(--card, #fff)', color: BLUE, fontSize: 16 }}>
+        {isMember ? ENTER_CHAT : s.contact_invite_create_group_rich_end}
+      </button>
+    </div>
+  );
+}

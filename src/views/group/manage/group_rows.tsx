@@ -1,0 +1,69 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActionSheet, Switch } from 'antd-mobile';
+import { S } from '../../../generated/l10n';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+
+/* Cards, rows, the holding switch and the one-action sheet of the group management pages. */
+
+export const u = (n: number) => `calc(${n} * var(--u))`;
+export const BLUE = '#0063FF';
+export const RED = '#FF3B30';
+
+export function Card({ children, pad }: { children: ReactNode; pad?: boolean }) {
+  return <div style={{ background: 'var(--card, #fff)', margin: `${u(10)} ${u(15)} 0`, borderRadius: 10, padding: pad ? u(15) : `0 ${u(15)}` }}>{children}</div>;
+}
+
+export function Row({ label, tip, value, onClick, trailing, testId, last, indent }: { label: ReactNode; tip?: string; value?: string; onClick?: () => void; trailing?: ReactNode; testId?: string; last?: boolean; indent?: boolean }) {
+  return (
+    <div
+      role={onClick ? 'button' : undefined}
+      data-testid={testId}
+      onClick={onClick}
+      style={{ display: 'flex', alignItems: 'center', minHeight: u(50), gap: 8, paddingLeft: indent ? u(15) : 0, borderBottom: last ? 0 : '0.5px solid #ECECEC', cursor: onClick ? 'pointer' : 'default' }}
+    >
+      <div style={{ flex: 1, minWidth: 0, padding: tip ? `${u(10)} 0` : 0 }}>
+        <div style={{ fontSize: u(16) }}>{label}</div>
+        {tip && <div style={{ fontSize: u(12), color: '#999', marginTop: 4, lineHeight: 1.4 }}>{tip}</div>}
+      </div>
+      {value !== undefined && <span style={{ color: '#999', fontSize: u(14), whiteSpace: 'nowrap' }}>{value}</span>}
+      {trailing ?? (onClick && <span aria-hidden style={{ color: '#C4C4C4', fontSize: u(16) }}>›</span>)}
+    </div>
+  );
+}
+
+/**
+ * A switch drawn from its record: a flip moves it at once unless `holds` says it stays
+ * until the record changes; every change of the record redraws it.
+ */
+export function HoldSwitch({ on, onFlip, holds, disabled, testId, record }: { on: boolean; onFlip: (next: boolean) => void; holds: boolean; disabled?: boolean; testId?: string; record?: unknown }) {
+  const [shown, setShown] = useState(on);
+  useEffect(() => setShown(on), [on, record]);
+  return (
+    <span data-testid={testId} data-on={shown ? '1' : '0'} style={{ opacity: disabled ? 0.4 : 1, pointerEvents: disabled ? 'none' : 'auto' }}>
+      <Switch
+        checked={shown}
+        disabled={disabled}
+        style={{ '--checked-color': BLUE }}
+        onChange={(next) => {
+          onFlip(next);
+          if (!holds) setShown(next);
+        }}
+      />
+    </span>
+  );
+}
+
+/** A sheet with one red action and cancel; back closes it. */
+export function confirmSheet(text: ReactNode, action: string, onAction: () => void, testId: string): void {
+  showWithBackEntry((closed) =>
+    ActionSheet.show({
+      extra: text,
+      actions: [{ key: 'go', text: <span data-testid={testId} style={{ color: RED, fontSize: u(16) }}>{action}</span> }],
+      cancelText: S.current.cancel,
+      onAction: () => onAction(),
+      onClose: closed,
+      afterClose: closed,
+      closeOnAction: true,
+    }),
+  );
+}

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { Popup } from 'antd-mobile';
+import { S } from '../../../generated/l10n';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { MUTE_DURATIONS } from './mute_rules';
+import { BLUE, u } from '../manage/group_rows';
+
+/**
+ * The bottom sheet that picks a mute duration. Confirm hands over the minutes and leaves the
+ * sheet open; the opener closes it after a successful mute. Back and cancel close it.
+ */
+export function DurationSheet({ open, onCancel, onConfirm }: { open: boolean; onCancel: () => void; onConfirm: (minutes: number) => void }) {
+  const [row, setRow] = useState(0);
+  const close = useBackCloses(open, onCancel);
+  const s = S.current;
+  return (
+    <Popup visible={open} onMaskClick={close} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
+      <div data-testid="mute-duration-sheet" style={{ paddingBottom: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: u(50), padding: `0 ${u(15)}`, borderBottom: '0.5px solid #ECECEC' }}>
+          <button type="button" onClick={close} style={{ border: 0, background: 'none', color: '#999', fontSize: u(15) }}>
+            {s.cancel}
+          </button>
+          <span style={{ flex: 1, textAlign: 'center', fontSize: u(16) }}>{s.chat_group_info_set_forbidden_speech_time}</span>
+          <button type="button" data-testid="mute-duration-confirm" onClick={() => onConfirm(MUTE_DURATIONS[row].minutes)} style={{ border: 0, background: 'none', color: BLUE, fontSize: u(15) }}>
+            {s.sure}
+          </button>
+        </div>
+        <div role="listbox">
+          {MUTE_DURATIONS.map((d, i) => (
+            <div
+              key={d.minutes}
+              role="option"
+              aria-selected={i === row}
+              data-testid={`mute-duration-${d.minutes}`}
+              onClick={() => setRow(i)}
+              style={{ height: u(44), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(16), color: i === row ? BLUE : '#333', background: i === row ? '#F2F6FF' : 'transparent', cursor: 'pointer' }}
+            >
+              {d.label()}
+            </div>
+          ))}
+        </div>
+      </div>
+    </Popup>
+  );
+}

@@ -1,0 +1,123 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
+import { GroupController } from '../controller/group_controller';
+import type { GroupMemberModel } from '../entity/group_member_model';
+import { GroupMutePermissionPolicy } from '../group_policies';
+import { ApiGroup } from '../api_group';
+import { Card, HoldSwitch, u, BLUE } from '../manage/group_rows';
+import { switchHolds } from '../manage/manage_group_rules';
+import { MuteActions } from './mute_actions';
+import { addPickerUseType, muteRowActions, remainingMuteText, type MuteRowAction, type MuteTab } from './mute_rules';
+import { DurationSheet } from './duration_sheet';
+
+/** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
+const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps) {
+  const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
+  const groups = find(GroupController);
+  const shown = useRef(true);
+  const [tab, setTab] = useState<MuteTab>('muted');
+  const [muting, setMuting] = useState<GroupMemberModel | null>(null);
+  const actions = useMemo(() => new MuteActions(gId, { api: find(ApiGroup), groups, toast: (t) => IMToast.showToast(t), isOpen: () => shown.current }), [gId, groups]);
+
+  useEffect(() => {
+    shown.current = true;
+    void groups.updateGroupMemberList(gId).catch(() => {});
+    return () => {
+      shown.current = false;
+    };
+  }, [gId, groups]);
+
+  const s = S.current;
+  const g = groups.currentGroup;
+  const mine = groups.queryGroupMemberInfoEntity();
+  const canAdd = GroupMutePermissionPolicy.manageableTargetRoles(mine.memberRole).size > 0;
+  const list = tab === 'muted' ? groups.groupProhibitMemberList : groups.allMuteUnmuteMemberList;
+
+  const run = (a: MuteRowAction, m: GroupMemberModel) => {
+    if (a === 'muteMsg') setMuting(m);
+    else void actions[a](m);
+  };
+  const tabButton = (t: MuteTab, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={tab === t}
+      data-testid={`mute-tab-${t}`}
+      onClick={() => setTab(t)}
+      style={{ flex: 1, border: 0, background: 'none', height: u(44), fontSize: u(15), color: tab === t ? BLUE : '#666', borderBottom: tab === t ? `2px solid ${BLUE}` : '2px solid transparent' }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <div data-testid="set-group-prohibit-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+      <FNavBar navTitle={s.chat_group_info_forbidden_speech} />
+      <Card pad>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          <div style={{ flex: 1 }}>
+            <div style={{ fontWeight: 600, fontSize: u(16) }}>{s.chat_group_info_forbidden_speech_title}</div>
+            <div style={{ color: '#999', fontSize: u(12), marginTop: 4 }}>{s.chat_group_info_forbidden_speech_tip}</div>
+          </div>
+          <HoldSwitch on={g?.allPersonProhibitMsg === 1} record={g} holds={switchHolds(g?.allPersonProhibitMsg)} disabled={mine.memberRole !== 2} testId="mute-all" onFlip={(next) => void actions.setAllMute(next)} />
+        </div>
+      </Card>
+      <div role="tablist" style={{ display: 'flex', background: 'var(--card, #fff)', margin: `${u(10)} ${u(15)} 0`, borderRadius: '10px 10px 0 0' }}>
+        {tabButton('muted', s.chat_group_info_muted_members)}
+        {tabButton('exempt', s.chat_group_info_unmuted_members)}
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--card, #fff)', margin: `0 ${u(15)} ${u(10)}`, borderRadius: '0 0 10px 10px', padding: `${u(10)} ${u(15)}` }}>
+        <button
+          type="button"
+          data-testid="mute-add"
+          disabled={!canAdd}
+          onClick={() => void appNavigator.toNamed('/memberGroup', { arguments: new MemberGroupArguments(addPickerUseType(tab), gId) })}
+          style={{ width: '100%', minHeight: 46, border: '1px dashed #C4C4C4', borderRadius: 8, background: 'none', color: canAdd ? '#333' : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
+        >
+          + {s.add}
+        </button>
+        {list.map((m) => (
+          <div key={m.userId ?? ''} data-testid="mute-row" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' }}>
+            <HttpHeaderNetWorkImage avatar={m.avatar ?? ''} width={50} height={50} />
+            <div style={{ flex: 1, minWidth: 0, borderBottom: '0.5px solid #ECECEC', paddingBottom: 8 }}>
+              <MemberNickname name={m.nicknameInGroup ?? ''} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ fontSize: u(15) }} />
+              {tab === 'muted' && <div style={{ color: '#999', fontSize: u(12), marginTop: 2 }}>{remainingMuteText(m.muteEndTime)}</div>}
+            </div>
+            {actions.canManageMember(m) &&
+              muteRowActions(tab).map((a) => (
+                <button
+                  key={a.action}
+                  type="button"
+                  data-testid={`mute-row-${a.action}`}
+                  onClick={() => run(a.action, m)}
+                  style={{ minWidth: 56, maxWidth: 72, minHeight: 34, border: '1px solid #DDD', borderRadius: 17, background: 'none', fontSize: 12, whiteSpace: 'nowrap' }}
+                >
+                  {a.label()}
+                </button>
+              ))}
+          </div>
+        ))}
+      </div>
+      <DurationSheet
+        open={muting !== null}
+        onCancel={() => setMuting(null)}
+        onConfirm={(minutes) => {
+          const m = muting;
+          if (!m) return;
+          void actions.muteMsg(m, minutes).then((ok) => ok && shown.current && setMuting(null));
+        }}
+      />
+    </div>
+  );
+});
+
+export default SetGroupProhibitPage;

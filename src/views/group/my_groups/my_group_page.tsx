@@ -1,0 +1,113 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { S } from '../../../generated/l10n';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { SessionListModel } from '../../../im/model/session_list_model';
+import { GroupController } from '../controller/group_controller';
+import type { GroupModel } from '../entity/group_model';
+import { CHOOSE_GROUP_TITLE, filterByName, groupRowName, memberCountSuffix, splitGroups } from './my_groups_rules';
+
+export interface MyGroupArguments {
+  /** A tap pops with the group instead of opening its chat. */
+  isSelect?: boolean;
+  /** Only the groups I own, without tabs. */
+  onlyOwner?: boolean;
+}
+
+const BLUE = '#0063FF';
+
+/** The user's groups, owned and joined, route "/myGroup"; with `isSelect` it chooses one. */
+const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupArguments>) {
+  const isSelect = route.arguments?.isSelect === true;
+  const onlyOwner = route.arguments?.onlyOwner === true;
+  const groups = find(GroupController);
+  const me = tryFind(CurrentUser)?.userId ?? '';
+  const shown = useRef(true);
+  const [tab, setTab] = useState(0);
+  const [query, setQuery] = useState('');
+  // the page's own copy, recomputed at open, after the refresh and on a tab change
+  const [version, setVersion] = useState(0);
+
+  useEffect(() => {
+    shown.current = true;
+    void groups
+      .updateGroupList()
+      .catch(() => {})
+      .then(() => shown.current && setVersion((v) => v + 1));
+    return () => {
+      shown.current = false;
+    };
+  }, [groups]);
+
+  const list = useMemo(() => {
+    const { owned, joined } = splitGroups(groups.groupMap.values(), me);
+    return onlyOwner || tab === 0 ? owned : joined;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [version, tab, onlyOwner, me, groups]);
+  const shownList = filterByName(list, query);
+
+  const tapGroup = async (g: GroupModel) => {
+    if (isSelect) return route.pop(g);
+    await groups.getGroupInfo(g.groupId ?? '').catch(() => {});
+    if (!shown.current) return;
+    const fresh = groups.groupMap.get(g.groupId ?? '') ?? g;
+    const gid = fresh.groupId ?? '';
+    void appNavigator.toNamed('/chatGroup', { arguments: new SessionListModel({ conversationId: `g_${gid}`, conversationType: 2, userId: '0', groupId: gid, name: fresh.groupName ?? '' }) });
+  };
+
+  const s = S.current;
+  return (
+    <div data-testid="my-group-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--page-bg, #F5F5F5)' }}>
+      <FNavBar navTitle={onlyOwner ? CHOOSE_GROUP_TITLE : s.contact_my_group} />
+      <input
+        data-testid="my-group-search"
+        aria-label={s.msg_search_hint}
+        value={query}
+        placeholder={s.msg_search_hint}
+        onChange={(e) => setQuery(e.target.value)}
+        style={{ flex: 'none', margin: '10px 15px', height: 36, border: 0, borderRadius: 18, padding: '0 14px', fontSize: 14, outline: 'none' }}
+      />
+      {!onlyOwner && (
+        <div role="tablist" style={{ display: 'flex', background: 'var(--card, #fff)' }}>
+          {[s.contact_my_admin_group, s.contact_my_add_group].map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              data-testid={`my-group-tab-${i}`}
+              onClick={() => {
+                setTab(i);
+                setVersion((v) => v + 1);
+              }}
+              style={{ flex: 1, height: 44, border: 0, background: 'none', fontSize: 15, color: tab === i ? BLUE : '#666', borderBottom: tab === i ? `2px solid ${BLUE}` : '2px solid transparent' }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+        {shownList.map((g) => (
+          <div key={g.groupId ?? ''} role="button" data-testid="my-group-row" onClick={() => void tapGroup(g)} style={{ display: 'flex', alignItems: 'center', gap: 12, height: 60, padding: '0 16px', borderBottom: '0.5px solid #ECECEC', cursor: 'pointer' }}>
+            <HttpGroupHeaderNetWorkImage avatar={g.avatar} width={35} height={35} borderRadius={8} />
+            <span style={{ fontSize: 16 }}>{groupRowName(g)}</span>
+            <span style={{ color: '#999999', fontSize: 14 }}>{memberCountSuffix(g.groupMemberCount)}</span>
+            {me !== '' && String(g.groupOwnerUserUid ?? '') === me && (
+              <span data-testid="my-group-owner-badge" style={{ fontSize: 11, color: '#fff', background: '#FF9F1C', borderRadius: 4, padding: '1px 5px' }}>
+                {s.group_member_identity_leader}
+              </span>
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export default MyGroupPage;

@@ -1,0 +1,114 @@
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Dialog, TextArea } from 'antd-mobile';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { GroupController } from '../controller/group_controller';
+import { ApiGroup } from '../api_group';
+import { MessageHelp } from '../../chat/utils/message_help';
+import { clampNotice, NOTICE_MAX, noticeCounter } from './group_notice_rules';
+import { saveGroupNotice } from './save_group_notice';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const BLUE = '#0063FF';
+
+/** Asks before clearing; browser back answers "取消". */
+function confirmClear(): Promise<boolean> {
+  return new Promise((resolve) => {
+    showWithBackEntry((closed) => {
+      let answered = false;
+      const answer = (v: boolean) => {
+        if (answered) return;
+        answered = true;
+        handler.close();
+        resolve(v);
+      };
+      const handler = Dialog.show({
+        bodyStyle: { borderRadius: 12 },
+        content: <div data-testid="group-notice-clear-tip" style={{ textAlign: 'center' }}>{S.current.chat_group_info_edit_notice_tip}</div>,
+        onClose: () => answer(false),
+        afterClose: closed,
+        actions: [
+          [
+            { key: 'cancel', text: S.current.cancel, onClick: () => answer(false) },
+            { key: 'ok', text: S.current.confirm, bold: true, onClick: () => answer(true) },
+          ],
+        ],
+      });
+      return { close: () => answer(false) };
+    });
+  });
+}
+
+/** Edits the group notice, route "/editGroupNotice?gId="; reads the notice once when it opens. */
+const EditGroupNoticePage = observer(function EditGroupNoticePage({ route }: PageProps) {
+  const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
+  const groups = find(GroupController);
+  const [text, setText] = useState(() => clampNotice(groups.currentGroup?.groupNotice ?? ''));
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveGroupNotice(
+        {
+          confirmClear,
+          modify: (g, nick, n) => find(ApiGroup).modifyGroupInfo(g, nick, { groupNotice: n }),
+          post: (g, c, t) => find(MessageHelp).sendGroupMessage(groups.currentGroup?.groupId ?? g, c, t),
+          applyToGroup: (_g, n) => groups.updateGroupInfo(groups.currentGroup?.groupId ?? gId, { groupNotice: n }),
+          close: () => route.pop(),
+        },
+        gId,
+        groups.queryGroupMemberInfoEntity().nicknameInGroup,
+        text,
+      );
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <div data-testid="edit-group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar
+        navTitle={S.current.chat_group_info_edit_notice}
+        actions={[
+          <button key="save" type="button" data-testid="group-notice-save" onClick={() => void save()} style={{ border: 0, background: 'transparent', color: BLUE, fontSize: u(14), padding: '0 14px', cursor: 'pointer' }}>
+            {S.current.complete}
+          </button>,
+        ]}
+      />
+      <div style={{ flex: 1, overflowY: 'auto', padding: u(16) }}>
+        <div style={{ height: u(200), borderRadius: 10, background: 'var(--page-bg, #F5F5F5)', padding: `${u(10)} ${u(15)}`, boxSizing: 'border-box', overflowY: 'auto' }}>
+          <TextArea
+            data-testid="group-notice-input"
+            value={text}
+            maxLength={NOTICE_MAX}
+            autoSize={{ minRows: 6 }}
+            placeholder={S.current.chat_group_info_edit_notice}
+            onChange={(v) => setText(clampNotice(v))}
+            style={{ '--font-size': u(16), '--placeholder-color': '#999999', fontWeight: 500, caretColor: '#999' } as CSSProperties}
+          />
+        </div>
+        <div data-testid="group-notice-counter" style={{ marginTop: 10, textAlign: 'right', color: '#999', fontSize: u(14) }}>
+          {noticeCounter(text)}
+        </div>
+        <div style={{ height: 50 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <span style={{ color: '#999', fontSize: u(14) }}>{S.current.chat_group_info_edit_notice_template_title}</span>
+          <span role="button" data-testid="group-notice-template" onClick={() => setText(clampNotice(S.current.chat_group_info_edit_notice_template_content))} style={{ color: BLUE, fontSize: u(14), cursor: 'pointer' }}>
+            {S.current.chat_group_info_edit_notice_template_auto}
+          </span>
+        </div>
+        <div style={{ height: 10 }} />
+        <div style={{ color: '#999', fontSize: u(16) }}>{S.current.chat_group_info_edit_notice_template_content}</div>
+      </div>
+    </div>
+  );
+});
+
+export default EditGroupNoticePage;

@@ -1,0 +1,51 @@
+import { useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import type { PageProps } from '../../../router/route_types';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { Utils } from '../../../utils/utils';
+import { GroupController } from '../controller/group_controller';
+import { canEditNotice } from './group_notice_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** The group notice, route "/groupNotice?gId="; follows the current group. */
+const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps) {
+  const gId = useMemo(() => (route.parameters.gId ?? '').trim(), [route.parameters.gId]);
+  const groups = find(GroupController);
+  const notice = groups.currentGroup?.groupNotice ?? null;
+  const edit = canEditNotice(groups.queryGroupMemberInfoEntity().memberRole);
+  return (
+    <div data-testid="group-notice-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar
+        navTitle={S.current.chat_group_info_notice}
+        actions={
+          edit
+            ? [
+                <button
+                  key="edit"
+                  type="button"
+                  data-testid="group-notice-edit"
+                  onClick={() => void appNavigator.toNamed(`/editGroupNotice?gId=${encodeURIComponent(gId)}`)}
+                  style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: u(14), padding: '0 14px', cursor: 'pointer' }}
+                >
+                  {S.current.edit}
+                </button>,
+              ]
+            : []
+        }
+      />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {!Utils.isEmpty(notice) && (
+          <div data-testid="group-notice-text" style={{ margin: `${u(10)} ${u(15)} 0`, padding: `${u(10)} ${u(15)}`, borderRadius: 10, background: 'var(--page-bg, #F5F5F5)', fontSize: u(18), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            {notice}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default GroupNoticePage;

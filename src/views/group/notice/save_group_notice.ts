@@ -1,0 +1,30 @@
+import type { BaseResponse } from '../../../http/base_response';
+import { isSuccessCode } from '../../../http/base_response';
+import { GROUP_NOTICE_CONTENT_TYPE, noticeSavePlan } from './group_notice_rules';
+
+/** What saving a group notice uses. */
+export interface SaveNoticeDeps {
+  /** Asks "是否清空群公告"; true on "确定". */
+  confirmClear(): Promise<boolean>;
+  modify(groupId: string, operatorNickname: string | null | undefined, notice: string): Promise<BaseResponse>;
+  /** Posts into the group chat; the sender refuses by itself while the user is muted. */
+  post(groupId: string, content: string, contentType: number): Promise<void>;
+  applyToGroup(groupId: string, notice: string): void;
+  close(): void;
+}
+
+/**
+ * The save of the notice editor: the text as typed goes to the server; on success a non-empty
+ * notice is posted into the chat, the cached group takes it and the editor closes, without
+ * waiting for the post. Answers whether it was saved.
+ */
+export async function saveGroupNotice(deps: SaveNoticeDeps, groupId: string, operatorNickname: string | null | undefined, text: string): Promise<boolean> {
+  const plan = noticeSavePlan(text);
+  if (plan.confirmClear && !(await deps.confirmClear())) return false;
+  const res = await deps.modify(groupId, operatorNickname, text);
+  if (!isSuccessCode(res.code)) return false;
+  if (plan.post) void deps.post(groupId, text, GROUP_NOTICE_CONTENT_TYPE).catch(() => {});
+  deps.applyToGroup(groupId, text);
+  deps.close();
+  return true;
+}

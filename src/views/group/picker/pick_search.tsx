@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { S } from '../../../generated/l10n';
+import { useBackCloses } from '../../../router/overlay_entry';
+import type { SearchUserEntity } from '../../contact/entity/search_user_entity';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { searchRows } from './member_picker_rules';
+
+/** The read-only search field of the pickers. */
+export function SearchField({ onOpen, leading }: { onOpen: () => void; leading?: React.ReactNode }) {
+  return (
+    <div role="button" data-testid="pick-search-field" onClick={onOpen} style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, height: 40, margin: '10px 15px', padding: '0 12px', borderRadius: 10, background: 'var(--card, #fff)', cursor: 'text', overflow: 'hidden' }}>
+      {leading ?? <span aria-hidden style={{ color: '#999' }}>⌕</span>}
+      <span style={{ color: '#999', fontSize: 14, whiteSpace: 'nowrap' }}>{S.current.contact_add_friend_tip}</span>
+    </div>
+  );
+}
+
+/** The search page over the rows: a tapped result closes it and is handed over; back or cancel closes it with no effect. */
+export function PickSearch({ rows, onClose, onPick, search = searchRows }: { rows: readonly SearchUserEntity[]; onClose: () => void; onPick: (row: SearchUserEntity) => void; search?: (rows: readonly SearchUserEntity[], q: string) => SearchUserEntity[] }) {
+  const [q, setQ] = useState('');
+  const close = useBackCloses(true, onClose);
+  const found = search(rows, q);
+  return (
+    <div data-testid="pick-search" style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'var(--page-bg, #F5F5F5)', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
+        <input
+          autoFocus
+          data-testid="pick-search-input"
+          aria-label={S.current.contact_add_friend_tip}
+          value={q}
+          placeholder={S.current.contact_add_friend_tip}
+          onChange={(e) => setQ(e.target.value)}
+          style={{ flex: 1, height: 36, border: 0, borderRadius: 10, padding: '0 12px', fontSize: 14, outline: 'none' }}
+        />
+        <button type="button" data-testid="pick-search-cancel" onClick={close} style={{ border: 0, background: 'none', fontSize: 15 }}>
+          {S.current.cancel}
+        </button>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+        {found.map((r, i) => (
+          <div
+            key={`${r.id}-${i}`}
+            role="button"
+            data-testid="pick-search-row"
+            onClick={() => {
+              close();
+              onPick(r);
+            }}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, height: 50, padding: '0 16px', cursor: 'pointer' }}
+          >
+            <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.id} width={35} height={35} />
+            <span style={{ fontSize: 16 }}>{r.displayName}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { useRef, type ReactNode } from 'react';
+import { S } from '../../../generated/l10n';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** The top row of the name and introduction editors: Cancel, the title, and a Save that is blue only while it works. */
+export function EditorTopBar({ title, active, onCancel, onSave }: { title: string; active: boolean; onCancel: () => void; onSave: () => void }) {
+  const s = S.current;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 48, padding: `0 ${u(16)}`, position: 'relative' }}>
+      <button type="button" data-testid="editor-cancel" onClick={onCancel} style={{ border: 0, background: 'transparent', fontSize: 16, padding: 0, color: 'var(--text-color, #111)', cursor: 'pointer' }}>
+        {s.cancel}
+      </button>
+      <div data-testid="editor-title" style={{ position: 'absolute', left: 80, right: 80, textAlign: 'center', fontSize: 17, fontWeight: 500, pointerEvents: 'none' }}>
+        {title}
+      </div>
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        data-testid="editor-save"
+        data-active={active ? 'yes' : 'no'}
+        aria-disabled={!active}
+        onClick={() => active && onSave()}
+        style={{ width: 50, height: 31, borderRadius: 6, border: 0, fontSize: 14, background: active ? '#0063FF' : '#EEEEEE', color: active ? '#fff' : '#999', cursor: active ? 'pointer' : 'default' }}
+      >
+        {s.complete}
+      </button>
+    </div>
+  );
+}
+
+export function EditorPage({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, background: 'var(--page-background, #fff)', display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </div>
+  );
+}
+
+/** A grey round clear control. */
+export function ClearControl({ onClear }: { onClear: () => void }) {
+  return (
+    <button type="button" data-testid="editor-clear" aria-label="clear" onClick={onClear} style={{ width: 18, height: 18, borderRadius: '50%', border: 0, padding: 0, background: '#C8C8C8', color: '#fff', fontSize: 12, lineHeight: '18px', cursor: 'pointer', flexShrink: 0 }}>
+      ✕
+    </button>
+  );
+}
+
+/** The group id: from the opener, else from the query. */
+export const editorGroupId = (args: { gId?: string } | undefined, parameters: Record<string, string>) => args?.gId ?? parameters.gId ?? '';
+
+/** A one-line field cut by `cut` on every change, and once a composition is committed; clearable. */
+export function LimitedLineInput({ value, placeholder, cut, onChange }: { value: string; placeholder: string; cut: (t: string) => string; onChange: (t: string) => void }) {
+  const composing = useRef(false);
+  return (
+    <div style={{ margin: `${u(20)} ${u(16)} 0`, display: 'flex', alignItems: 'center', borderBottom: '1px solid #eee', padding: '8px 0' }}>
+      <input
+        data-testid="editor-input"
+        autoFocus
+        value={value}
+        placeholder={placeholder}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          onChange(cut(e.currentTarget.value));
+        }}
+        onChange={(e) => onChange(composing.current ? e.target.value : cut(e.target.value))}
+        style={{ flex: 1, border: 0, outline: 0, fontSize: 16, background: 'transparent' }}
+      />
+      {value !== '' && <ClearControl onClear={() => onChange('')} />}
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../router/route_types';
+import { find } from '../../core/registry';
+import { debugLog } from '../../core/log';
+import { settings } from '../../core/settings';
+import { S } from '../../generated/l10n';
+import { IMToast } from '../../components/toast/im_toast';
+import { BackArrow } from '../../components/f_nav_bar';
+import { SpinKitCircle } from '../../components/spin_kit_circle';
+import { AppInitConfig } from '../../services/app_init_config';
+import { SpUtil } from '../../utils/sp_util';
+import { SearchIcon } from '../message/message_icons';
+import { LocationController } from './location_controller';
+import { coordinate, locationEntityOf, MAX_SEARCH_CHARS, staticMapUrl, type Place } from './location_rules';
+import { LocationServices } from './location_services';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+/** Pixels from the end of the list at which the next page is asked for. */
+const NEAR_END_PX = 40;
+
+/** The static map of the centre, or the failure view with a retry. */
+function StaticMap({ url, onState }: { url: string | null; onState: (loaded: boolean) => void }) {
+  const [reload, setReload] = useState(0);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => {
+    setState(url ? 'loading' : 'failed');
+  }, [url, reload]);
+  useEffect(() => {
+    onState(state === 'loaded');
+  }, [state, onState]);
+  if (!url || state === 'failed')
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#999' }}>
+        <span>{S.current.dynamics_image_load_fail}</span>
+        <button type="button" data-testid="map-retry" onClick={() => setReload((n) => n + 1)} style={{ border: 0, background: 'transparent', color: '#0063FF', cursor: 'pointer' }}>
+          {S.current.retry}
+        </button>
+      </div>
+    );
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <img key={`${url}-${reload}`} data-testid="static-map" src={url} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      {state === 'loading' && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <SpinKitCircle size={28} label="loading" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Picks a place near the current position, or found by keyword; returns it with a map snapshot when asked. */
+const LocationPickerPage = observer(function LocationPickerPage({ route }: PageProps<{ captureMapImage?: boolean }>) {
+  const capture = route.arguments?.captureMapImage === true;
+  const services = find(LocationServices);
+  const [c] = useState(
+    () =>
+      new LocationController({
+        geo: services.geo,
+        savedLocation: () => SpUtil.getLocation(),
+        getJson: (url) => services.getJson(url),
+        host: settings.amapWebServiceHost(),
+        key: () => find(AppInitConfig).gdWebKey,
+        toast: (t) => void IMToast.showError(t),
+      }),
+  );
+  const [text, setText] = useState('');
+  const mapBox = useRef<HTMLDivElement>(null);
+  const mapLoaded = useRef(false);
+  useEffect(() => {
+    let shown = true;
+    void c.loadFastLocationBeforeMapReady().then(() => (shown ? c.onInit() : undefined));
+    return () => {
+      shown = false;
+    };
+  }, [c]);
+  const url = staticMapUrl(settings.amapWebServiceHost(), find(AppInitConfig).gdWebKey, coordinate(c.latitude), coordinate(c.longitude));
+  const choose = async (p: Place) => {
+    debugLog(`点击地址：${p.longitude},${p.latitude}`);
+    const entity = locationEntityOf(p);
+    if (!entity) return;
+    let image: Blob | null = null;
+    if (capture) {
+      const box = mapBox.current?.getBoundingClientRect();
+      image = await services.snapshot(mapLoaded.current ? url : null, box?.width ?? 375, box?.height ?? 406);
+    }
+    route.pop({ ...entity, image });
+  };
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - NEAR_END_PX) c.onNearEnd();
+  };
+  return (
+    <div data-testid="location-picker-page" style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, height: u(50), zIndex: 2, display: 'flex' }}>
+        <BackArrow color="#1a1a1a" onClick={() => route.pop()} />
+      </div>
+      <div ref={mapBox} style={{ flex: '0 0 50%', minHeight: 0, background: '#eee' }}>
+        <StaticMap url={url} onState={(v) => (mapLoaded.current = v)} />
+      </div>
+      <div style={{ flex: '0 0 50%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ margin: u(10), height: u(40), borderRadius: u(8), background: 'var(--card, #fff)', display: 'flex', alignItems: 'center', padding: `0 ${u(6)} 0 ${u(12)}` }}>
+          <input
+            data-testid="location-search-input"
+            value={text}
+            maxLength={MAX_SEARCH_CHARS}
+            placeholder="搜索地址"
+            onChange={(e) => setText([...e.target.value].slice(0, MAX_SEARCH_CHARS).join(''))}
+            onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: u(15) }}
+          />
+          <button type="button" aria-label="search" data-testid="location-search" onClick={() => c.searchLocation(text)} style={{ border: 0, background: 'transparent', padding: u(6), display: 'flex', cursor: 'pointer' }}>
+            <SearchIcon size={20} color="#666" />
+          </button>
+        </div>
+        <div data-testid="location-list" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+          {c.places.map((p, i) => (
+            <div key={`${p.name}-${i}`} role="button" data-testid="location-row" onClick={() => void choose(p)} style={{ padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid var(--divider, #eee)', cursor: 'pointer' }}>
+              <div style={{ fontSize: u(15) }}>{p.name}</div>
+              <div style={{ fontSize: u(12), color: '#999', marginTop: u(2) }}>{p.address}</div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default LocationPickerPage;

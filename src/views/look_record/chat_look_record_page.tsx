@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../router/route_types';
+import { find } from '../../core/registry';
+import { FNavBar } from '../../components/f_nav_bar';
+import { designUnit } from '../../theme/design_unit';
+import { ClipboardUtil } from '../../utils/clipboard_util';
+import { appNavigator } from '../../router/app_navigator';
+import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
+import { ChatMessageList } from '../chat/widget/chat_message_list';
+import { ChatItemType, type ChatLongPress } from '../chat/widget/chat_item_type';
+import { chatMessageItemKey } from '../chat/widget/chat_message_item_key';
+import { MessageMenuPopup, type MessageMenuState } from '../chat/actions/message_menu_popup';
+import { MenuAction } from '../chat/actions/message_menu';
+import { ForwardMsgEntity } from '../../im/model/message_entities';
+import type { ChatRecordMessage } from '../../im/model/chat_record_message';
+import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu } from './chat_look_record_controller';
+import type { ChatLookRecordArgs } from './chat_record_router';
+
+/** Pixels a drag past the newest end must travel to load newer messages. */
+const PULL_NEWER_PX = 40;
+
+/** One message in its context: a read-only chat list from the local store, copy and forward only. */
+const ChatLookRecordPage = observer(function ChatLookRecordPage({ route }: PageProps<ChatLookRecordArgs>) {
+  const args = route.arguments;
+  const [c] = useState(() => {
+    const store = find(SQLiteCacheManager);
+    return new ChatLookRecordController(args?.session?.conversationId ?? '', { load: (cid, id, around, limit, older) => store.getMessagesByMessageId(cid, id, around, limit, older) });
+  });
+  const [menu, setMenu] = useState<(MessageMenuState & { message: ChatRecordMessage }) | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const touch = useRef<number | null>(null);
+
+  useEffect(() => {
+    void c.open(args?.clientMsgId ?? '');
+  }, [c, args?.clientMsgId]);
+
+  const onLongPress: ChatLongPress = (m, anchor) => setMenu({ items: lookRecordMenu(m.contentType), anchor, message: m });
+  const onPick = (id: number, m: ChatRecordMessage) => {
+    setMenu(null);
+    if (id === MenuAction.copy && m.content !== '') void ClipboardUtil.setData(m.content);
+    if (id === MenuAction.forward) void appNavigator.toNamed('/selectPeople', { arguments: new ForwardMsgEntity({ type: 1, message: [m] }) });
+  };
+
+  // the list runs bottom-up: at its newest end the scroll offset is 0
+  const atNewestEnd = () => {
+    const el = box.current?.querySelector<HTMLElement>('[data-testid="look-record-list"]');
+    return !el || el.scrollTop >= -1;
+  };
+  const list = c.messages;
+  return (
+    <div data-testid="chat-look-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={args?.session?.name ?? ''} />
+      <div
+        ref={box}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onTouchStart={(e) => (touch.current = atNewestEnd() ? e.touches[0].clientY : null)}
+        onTouchEnd={(e) => {
+          const start = touch.current;
+          touch.current = null;
+          if (start !== null && start - e.changedTouches[0].clientY >= PULL_NEWER_PX) void c.loadNewer();
+        }}
+        onWheel={(e) => {
+          if (e.deltaY > 0 && atNewestEnd()) void c.loadNewer();
+        }}
+      >
+        <ChatMessageList
+          testId="look-record-list"
+          items={list}
+          keyOf={chatMessageItemKey}
+          bottomGap={lookRecordBottomGap(list.length) * designUnit()}
+          onLoadOlder={() => void c.loadOlder()}
+          renderRow={(m) => <ChatItemType message={m} messageList={[]} showTime={null} selectMode={false} showReadReceipt={null} onLongPress={onLongPress} />}
+        />
+      </div>
+      {menu && <MessageMenuPopup state={menu} onDismiss={() => setMenu(null)} onPick={(id) => onPick(id, menu.message)} />}
+    </div>
+  );
+});
+
+export default ChatLookRecordPage;

@@ -1,0 +1,90 @@
+import { describe, expect, test } from 'vitest';
+import { BaseResponse } from '../../../http/base_response';
+import type { CommentPostArgs } from '../api_moments';
+import { clampMomentsCommentText, MomentsCommentInputController } from './moments_comment_input_controller';
+
+function make(reply: BaseResponse | ((a: CommentPostArgs) => BaseResponse) = new BaseResponse(200, '', { id: 31, createTime: '2024-05-12 20:30:00' })) {
+  const sent: CommentPostArgs[] = [];
+  const toasts: string[] = [];
+  const vm = new MomentsCommentInputController({
+    commentPost: async (a) => (sent.push(a), typeof reply === 'function' ? reply(a) : reply),
+    me: () => ({ userId: '7', nickname: '', avatar: 'a.png' }),
+    toast: (t) => toasts.push(t),
+    texts: () => ({ replyPrefix: '回复', fillTip: 'fill', success: 'ok' }),
+    now: () => 1_700_000_000_000,
+  });
+  vm.post = { id: 5 };
+  const got: Record<string, unknown>[] = [];
+  vm.onCommentSuccess = (_p, c) => got.push(c);
+  return { vm, sent, toasts, got };
+}
+
+const target = JSON.stringify({ id: '9', name: '阿二' });
+
+describe('reply target', () => {
+  test('tapping the targeted comment again cancels the reply and keeps the text', () => {
+    const { vm } = make();
+    vm.judgeSameReply(target, '3', '3');
+    vm.setText('半句');
+    vm.judgeSameReply(target, '3', '3');
+    expect([vm.replyUser, vm.replyCommentId, vm.hintText, vm.text]).toEqual(['', '', '', '半句']);
+  });
+
+  test('another comment becomes the target and empties the box', () => {
+    const { vm } = make();
+    vm.judgeSameReply(target, '3', '3');
+    vm.setText('半句');
+    vm.judgeSameReply(JSON.stringify({ id: '8', name: '阿三' }), '4', '4');
+    expect([vm.replyCommentId, vm.hintText, vm.text]).toEqual(['4', '回复 阿三:', '']);
+  });
+});
+
+describe('send', () => {
+  test.each<[string, string, string[]]>([
+    ['the text "null" is refused', 'null', ['fill']],
+    ['an empty box is refused', '', ['fill']],
+    ['blanks are sent', '   ', ['ok']],
+  ])('%s', async (_n, text, toasts) => {
+    const m = make();
+    m.vm.setText(text);
+    await m.vm.send();
+    expect([m.toasts, m.sent.length]).toEqual([toasts, toasts[0] === 'ok' ? 1 : 0]);
+  });
+
+  test('a text over 500 characters goes out as its first 500; a pair is not split', () => {
+    expect(clampMomentsCommentText('字'.repeat(501))).toHaveLength(500);
+    expect(Array.from(clampMomentsCommentText('😀'.repeat(501)))).toHaveLength(500);
+  });
+
+  test('a reply sends type 2 with the parent and the target name, and hands back the record', async () => {
+    const m = make();
+    m.vm.judgeSameReply(target, '3', '3');
+    m.vm.setText('回你');
+    expect(await m.vm.send()).toBe(true);
+    expect(m.sent).toEqual([{ postId: 5, content: '回你', type: 2, parentId: 3, targetReplyNickname: '阿二' }]);
+    expect(m.got).toEqual([{ id: 31, userId: '7', nickname: '我', avatar: 'a.png', replyUserId: '9', replyNickname: '阿二', content: '回你', type: 2, createTime: '2024-05-12 20:30:00' }]);
+    expect([m.vm.text, m.vm.replyKey, m.vm.hintText]).toEqual(['', '', '']);
+  });
+
+  test('a reply to a comment whose id is no number goes without a parent id', async () => {
+    const m = make();
+    m.vm.judgeSameReply(target, 'abc', 'abc');
+    m.vm.setText('x');
+    await m.vm.send();
+    expect(m.sent[0]).toMatchObject({ type: 2, parentId: null });
+  });
+
+  test('after a failed reply, sending again posts a plain comment with the same text', async () => {
+    let n = 0;
+    const m = make(() => (n++ === 0 ? new BaseResponse(500, 'no') : new BaseResponse(200, '', null)));
+    m.vm.judgeSameReply(target, '3', '3');
+    m.vm.setText('再来');
+    expect(await m.vm.send()).toBe(false);
+    expect(m.vm.text).toBe('再来');
+    await m.vm.send();
+    expect(m.sent[1]).toEqual({ postId: 5, content: '再来', type: 1, parentId: null, targetReplyNickname: null });
+    // a reply without data: the id is the time and so is the creation time
+    expect(m.got[0]).toMatchObject({ id: '1700000000000', replyUserId: null, replyNickname: '', type: 1 });
+    expect(m.got[0].createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+});

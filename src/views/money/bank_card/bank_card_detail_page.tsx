@@ -1,0 +1,77 @@
+import { useRef, useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { find } from '../../../core/registry';
+import { isSuccessCode } from '../../../http/base_response';
+import type { PageProps } from '../../../router/route_types';
+import { showWithBackEntry } from '../../../router/overlay_entry';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { ApiBankCard } from './api_bank_card';
+import type { BankCardItem } from './bank_card_rules';
+import { BankCardContent, CARD_HEIGHT } from './bank_card_views';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** Asks before unbinding; only the confirming button goes on. */
+function confirmUnbind(onConfirm: () => void): void {
+  showWithBackEntry((closed) =>
+    Dialog.show({
+      content: <div data-testid="bank-card-unbind-ask">确定解绑该银行卡吗？</div>,
+      closeOnAction: true,
+      onClose: closed,
+      afterClose: closed,
+      actions: [
+        [
+          { key: 'cancel', text: '取消' },
+          { key: 'ok', text: <span data-testid="bank-card-unbind-confirm">解绑</span>, danger: true, onClick: onConfirm },
+        ],
+      ],
+    }),
+  );
+}
+
+/** "/bankCardDetail": one card with its unbind button; pops true once the card is unbound. */
+export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
+  const item = route.arguments;
+  const [running, setRunning] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  if (!item || typeof item !== 'object' || typeof item.lastFour !== 'string') {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <FNavBar navTitle="银行卡" />
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#666' }}>参数错误</div>
+      </div>
+    );
+  }
+  const unbind = async () => {
+    const id = item.cardId;
+    if (id === undefined || busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    const r = await find(ApiBankCard).unbindBankCard(id);
+    busy.current = false;
+    if (!alive.current) return;
+    setRunning(false);
+    if (isSuccessCode(r.code)) route.pop(true);
+  };
+  return (
+    <div data-testid="bank-card-detail" ref={(el) => void (alive.current = el !== null)} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <FNavBar navTitle="银行卡" />
+      <div style={{ height: u(CARD_HEIGHT), margin: `${u(16)} ${u(15)}`, borderRadius: u(12), boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}>
+        <BankCardContent item={item} />
+      </div>
+      <div style={{ marginTop: 'auto', padding: `${u(16)} ${u(15)} calc(${u(16)} + env(safe-area-inset-bottom))` }}>
+        <button
+          type="button"
+          data-testid="bank-card-unbind"
+          disabled={running}
+          onClick={() => item.cardId !== undefined && !busy.current && confirmUnbind(() => void unbind())}
+          style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#1677ff', color: '#fff', fontSize: u(16), cursor: running ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {running ? <SpinKitCircle size={18} color="#fff" label="unbinding" /> : '解绑银行卡'}
+        </button>
+      </div>
+    </div>
+  );
+}

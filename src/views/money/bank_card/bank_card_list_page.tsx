@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { find } from '../../../core/registry';
+import { isSuccessCode } from '../../../http/base_response';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { designUnit } from '../../../theme/design_unit';
+import { ApiBankCard } from './api_bank_card';
+import { BankCardParser, type BankCardModel } from '../model/bank_card_model';
+import { bankCardItemOf, hasMorePages } from './bank_card_rules';
+import { AddCardButton, BankCardTile } from './bank_card_views';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+interface ListState {
+  cards: BankCardModel[];
+  loading: boolean;
+  loadingMore: boolean;
+  error?: string;
+  page: number;
+  hasMore: boolean;
+}
+
+/** "/bankCardList": the user's cards page by page; with `selectForWithdraw` a tap returns the card. */
+export default function BankCardListPage({ route }: PageProps<{ selectForWithdraw?: unknown }>) {
+  const picker = route.arguments?.selectForWithdraw === true;
+  const [st, setSt] = useState<ListState>({ cards: [], loading: true, loadingMore: false, page: 1, hasMore: true });
+  const cur = useRef(st);
+  cur.current = st;
+  const alive = useRef(true);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+
+  const loadData = useCallback(async () => {
+    setSt((s) => ({ ...s, loading: true, error: undefined, page: 1, hasMore: true }));
+    const r = await find(ApiBankCard).getBankCardList(1);
+    if (!alive.current) return;
+    const cards = BankCardParser.parseList(r);
+    const error = isSuccessCode(r.code) ? undefined : typeof r.msg === 'string' && r.msg !== '' ? r.msg : '加载失败';
+    setSt((s) => ({ ...s, cards, loading: false, error, hasMore: hasMorePages(cards.length, cards.length, BankCardParser.parseTotal(r)) }));
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    const s0 = cur.current;
+    if (s0.loadingMore || !s0.hasMore) return;
+    setSt((s) => ({ ...s, loadingMore: true }));
+    const r = await find(ApiBankCard).getBankCardList(s0.page + 1);
+    if (!alive.current) return;
+    const more = BankCardParser.parseList(r);
+    setSt((s) => {
+      const cards = [...s.cards, ...more];
+      return { ...s, cards, loadingMore: false, hasMore: hasMorePages(more.length, cards.length, BankCardParser.parseTotal(r)), page: more.length > 0 ? s.page + 1 : s.page };
+    });
+  }, []);
+
+  const pulling = usePullToRefresh(listRef, du, loadData);
+  useEffect(() => {
+    alive.current = true;
+    void loadData();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadData]);
+
+  const onScroll = () => {
+    const s = cur.current;
+    const el = listRef.current;
+    if (!el || s.loadingMore || s.loading || !s.hasMore || s.cards.length === 0) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void loadMore();
+  };
+  const tap = (m: BankCardModel, i: number) => {
+    if (picker) return route.pop(m);
+    void appNavigator.toNamed('/bankCardDetail', { arguments: bankCardItemOf(m, i) }).then((changed) => {
+      if (changed === true && alive.current) void loadData();
+    });
+  };
+  const add = () => void appNavigator.toNamed('/bankCardAdd').then(() => alive.current && void loadData());
+  const back = () => {
+    if (picker) appNavigator.back();
+    else void appNavigator.offAllNamed('/wallet');
+  };
+
+  let body;
+  if (st.loading && st.cards.length === 0) {
+    body = (
+      <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SpinKitCircle size={28} label="loading" />
+      </div>
+    );
+  } else if (st.error === undefined || st.cards.length > 0) {
+    body = (
+      <>
+        {st.cards.map((c, i) => (
+          <BankCardTile key={c.id ?? `i${i}`} item={bankCardItemOf(c, i)} onTap={() => tap(c, i)} />
+        ))}
+        <AddCardButton background="#fff" onTap={add} />
+        {st.hasMore && st.cards.length > 0 && <div style={{ height: u(36), display: 'flex', justifyContent: 'center' }}>{st.loadingMore && <SpinKitCircle size={18} label="loading more" />}</div>}
+      </>
+    );
+  } else {
+    body = (
+      <div data-testid="bank-card-error" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999' }}>
+        <div>{st.error || '加载失败'}</div>
+        <button type="button" onClick={() => void loadData()} style={{ marginTop: u(10), border: 0, background: 'none', color: '#1677ff', fontSize: u(14), cursor: 'pointer' }}>
+          重试
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="bank-card-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <FNavBar navTitle={picker ? '选择银行卡' : '银行卡'} leading={<BackArrow color="var(--text)" onClick={back} />} keepLeading />
+      <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>{body}</div>
+      </div>
+    </div>
+  );
+}

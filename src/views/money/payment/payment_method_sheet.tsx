@@ -1,0 +1,93 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { find } from '../../../core/registry';
+import { S } from '../../../generated/l10n';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { AppInitConfig } from '../../../services/app_init_config';
+import { availablePaymentMethods, paymentMethodTitle, type PaymentMethod } from './payment_method';
+import { PaymentMethodIcon } from './payment_method_icon';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+interface MethodRequest {
+  id: number;
+  amount: number;
+  methods: readonly PaymentMethod[];
+  finish: (m: PaymentMethod | undefined) => void;
+}
+
+let requests = 0;
+
+/** "支付金额 ¥30.00": the amount always with two decimals. */
+export function methodSheetAmountLine(amount: number): string {
+  return `${S.current.z_pay_dialog_tip_4} ¥${amount.toFixed(2)}`;
+}
+
+/**
+ * The payment method sheet of a page: `show` opens it with the amount and the methods to offer
+ * (by default the wallet and what the client configuration switches on) and answers the tapped
+ * method, or none when closed by the X, the mask or back. The page renders `sheet`.
+ */
+export function usePaymentMethodSheet(): {
+  sheet: ReactNode;
+  show: (amount: number, methods?: readonly PaymentMethod[]) => Promise<PaymentMethod | undefined>;
+} {
+  const [req, setReq] = useState<MethodRequest | null>(null);
+  const current = useRef(req);
+  current.current = req;
+  const back = useBackCloses(req !== null, () => current.current?.finish(undefined));
+  const show = useCallback((amount: number, methods?: readonly PaymentMethod[]) => {
+    const offered = methods ?? availablePaymentMethods(find(AppInitConfig), { includeWallet: true });
+    return new Promise<PaymentMethod | undefined>((resolve) => {
+      let settled = false;
+      const id = ++requests;
+      setReq({
+        id,
+        amount,
+        methods: offered,
+        finish: (m) => {
+          if (settled) return;
+          settled = true;
+          setReq((cur) => (cur?.id === id ? null : cur));
+          resolve(m);
+        },
+      });
+    });
+  }, []);
+  const pick = (m: PaymentMethod | undefined) => {
+    req?.finish(m);
+    back();
+  };
+  const sheet = req && (
+    <Popup key={req.id} visible onMaskClick={() => pick(undefined)} bodyStyle={{ background: 'transparent' }}>
+      <div data-testid="payment-method-sheet" role="dialog" aria-label={S.current.z_pay_dialog_tip_1} style={{ background: 'var(--card, #fff)', borderRadius: `${u(16)} ${u(16)} 0 0`, padding: `${u(8)} ${u(16)} calc(${u(16)} + env(safe-area-inset-bottom, 0px))` }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <button type="button" data-testid="payment-method-close" aria-label="close" onClick={() => pick(undefined)} style={{ width: u(36), height: u(36), border: 0, background: 'none', fontSize: u(20), color: '#222', cursor: 'pointer' }}>
+            ✕
+          </button>
+          <div style={{ flex: 1, textAlign: 'center', fontSize: u(16), fontWeight: 600 }}>{S.current.z_pay_dialog_tip_1}</div>
+          <div style={{ width: u(36) }} />
+        </div>
+        <div data-testid="payment-method-amount" style={{ textAlign: 'center', fontSize: u(14), color: 'rgba(0,0,0,0.72)', margin: `${u(8)} 0 ${u(16)}` }}>
+          {methodSheetAmountLine(req.amount)}
+        </div>
+        {req.methods.map((m) => (
+          <button
+            key={m.name}
+            type="button"
+            data-testid={`payment-method-${m.name}`}
+            onClick={() => pick(m)}
+            style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%', height: u(54), marginBottom: u(10), padding: `0 ${u(14)}`, border: 0, borderRadius: u(10), background: '#f5f6f8', cursor: 'pointer' }}
+          >
+            <PaymentMethodIcon method={m} />
+            <span style={{ flex: 1, textAlign: 'left', fontSize: u(15), color: '#222' }}>{paymentMethodTitle(m)}</span>
+            <span aria-hidden style={{ color: 'rgba(0,0,0,0.4)', fontSize: u(18) }}>
+              ›
+            </span>
+          </button>
+        ))}
+      </div>
+    </Popup>
+  );
+  return { sheet, show };
+}

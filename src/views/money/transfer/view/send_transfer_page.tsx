@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find, tryFind } from '../../../../core/registry';
+import { S } from '../../../../generated/l10n';
+import type { PageProps } from '../../../../router/route_types';
+import { FNavBar } from '../../../../components/f_nav_bar';
+import { IMToast } from '../../../../components/toast/im_toast';
+import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
+import { showSetPayPwdDialog, usePaymentPinSheet } from '../../payment/payment_pin_sheet';
+import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_rules';
+import { FriendController } from '../../../contact/controller/friend_controller';
+import { ApiTransfer } from '../api_transfer';
+import { readSendTransferArguments } from '../entity/transfer_arguments';
+import { parsedAmount, sendTransferRefusal, sentExpireHour, transferAmountKey } from '../controller/transfer_rules';
+import { BLUE, u } from '../widget/transfer_receipt';
+import { ExpirePickerSheet, RemarkDialog, TransferAmountKeypad } from '../widget/transfer_sheets';
+
+/**
+ * "/sendTransfer": the receiver, a fraud warning, the amount typed on the page's own keypad, the
+ * expiry of a secure transfer and a note; the Transfer key checks, then pays with the PIN sheet.
+ * The sheet answers the payment's outcome: paid closes the page, no PIN set shows the set-PIN
+ * dialog over the page, a refusal keeps the page as it was.
+ */
+const SendTransferPage = observer(function SendTransferPage({ route }: PageProps<unknown>) {
+  const [a] = useState(() => readSendTransferArguments(route.arguments));
+  const [amount, setAmount] = useState('');
+  const [remark, setRemark] = useState('');
+  const [expireHour, setExpireHour] = useState(24);
+  const [overlay, setOverlay] = useState<'remark' | 'expire' | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => void (alive.current = false);
+  }, []);
+  const pin = usePaymentPinSheet();
+  const secure = a.transferType === 1;
+  const avatar = tryFind(FriendController)?.getFriendInfoByUid(a.account)?.avatar ?? '';
+
+  const submit = async () => {
+    const refusal = sendTransferRefusal(a.receiverId, amount);
+    if (refusal) return void IMToast.showToast(S.current[refusal]);
+    const value = parsedAmount(amount)!;
+    const outcome = await pin.show<PaymentOutcome>(
+      async (payPwd) =>
+        paymentOutcome(
+          (await find(ApiTransfer).sendTransfer({ amount: value, expireHour: sentExpireHour(a.transferType, expireHour), groupId: a.groupId, payPwd, receiverId: a.receiverId, remark, transferType: a.transferType, type: a.type })).code,
+        ),
+      S.current.transfer_pay_sheet_title,
+      value,
+      { navigateToCheckoutOnSuccess: false },
+    );
+    if (!alive.current) return;
+    if (outcome === 'paid') route.pop();
+    else if (outcome === 'noPayPwd') await showSetPayPwdDialog();
+  };
+
+  return (
+    <div data-testid="send-transfer" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f2f3f5' }}>
+      <FNavBar navTitle="" backgroundColor="#f2f3f5" />
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(20)} ${u(20)}` }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="transfer-to" style={{ fontSize: u(18), fontWeight: 700 }}>
+            {S.current.transfer_send_to(a.receiverName)}
+          </div>
+          <div style={{ fontSize: u(13), color: '#999', marginTop: u(4) }}>{S.current.transfer_send_account(a.account)}</div>
+        </div>
+        <HttpHeaderNetWorkImage avatar={avatar} width={48} height={48} borderRadius={8} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff', borderRadius: `${u(12)} ${u(12)} 0 0`, padding: `${u(16)} ${u(20)}` }}>
+        <div data-testid="transfer_anti_fraud_notice" style={{ background: '#fff8e6', border: '0.5px solid #f5c26b', borderRadius: u(8), padding: u(10), fontSize: u(12), color: '#8a6d3b' }}>
+          <div style={{ color: BLUE, fontWeight: 700, marginBottom: u(4) }}>🛡 {S.current.anti_fraud_reminder_title}</div>
+          {S.current.transfer_anti_fraud_reminder}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: u(18), fontSize: u(14), color: '#333' }}>
+          <span style={{ flex: 1 }}>{S.current.transfer_amount_label}</span>
+          {secure && (
+            <button type="button" data-testid="transfer-expire" onClick={() => setOverlay('expire')} style={{ border: 0, background: 'none', color: '#666', fontSize: u(13), cursor: 'pointer' }}>
+              🕒 {S.current.transfer_auto_refund(expireHour)} ›
+            </button>
+          )}
+        </div>
+        <div data-testid="transfer-amount-line" style={{ display: 'flex', alignItems: 'center', fontSize: u(36), fontWeight: 700, padding: `${u(10)} 0`, borderBottom: '0.5px solid #eee' }}>
+          <span style={{ fontSize: u(26), marginRight: u(6) }}>¥</span>
+          <span data-testid="transfer-amount-text">{amount}</span>
+          <span className="transfer-cursor" style={{ width: 2, height: u(28), background: '#07c160', marginLeft: 2, animation: 'transfer-blink 1s ease-in-out infinite alternate' }} />
+        </div>
+        <div role="button" tabIndex={0} data-testid="transfer-remark" onClick={() => setOverlay('remark')} style={{ marginTop: u(14), fontSize: u(14), color: remark === '' ? BLUE : '#333', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {remark === '' ? S.current.transfer_add_remark : remark}
+        </div>
+      </div>
+      <div style={{ background: '#fff' }}>
+        <TransferAmountKeypad onKey={(k) => setAmount((t) => transferAmountKey(t, k))} onSubmit={() => void submit()} />
+      </div>
+      {overlay === 'remark' && (
+        <RemarkDialog
+          initial={remark}
+          onDone={(r) => {
+            setOverlay(null);
+            if (r !== undefined) setRemark(r);
+          }}
+        />
+      )}
+      {overlay === 'expire' && (
+        <ExpirePickerSheet
+          current={expireHour}
+          onDone={(h) => {
+            setOverlay(null);
+            if (h !== undefined) setExpireHour(h);
+          }}
+        />
+      )}
+      {pin.sheet}
+    </div>
+  );
+});
+export default SendTransferPage;

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { designUnit } from '../../../theme/design_unit';
+import type { WalletChangeItem } from '../model/wallet_bill_model';
+import { ApiWalletBill } from './api_wallet_bill';
+import { MonthPickerSheet, type YearMonth } from './month_picker';
+import { WalletChangeListController, filterBills, monthBarText, type BillFilter } from './wallet_change_list_controller';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const TABS: [BillFilter, string][] = [
+  ['all', '全部'],
+  ['income', '收入'],
+  ['expense', '支出'],
+];
+
+function WalletChangeTile({ item }: { item: WalletChangeItem }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="bill-tile"
+      onClick={() => void appNavigator.toNamed('/walletChangeDetail', { arguments: item })}
+      style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #f0f0f0', cursor: 'pointer' }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: u(15), color: '#222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title}</div>
+        <div style={{ marginTop: u(4), fontSize: u(12), color: '#999' }}>{item.timeText}</div>
+      </div>
+      <span data-testid="bill-amount" style={{ marginLeft: u(10), fontSize: u(16), fontWeight: 600, color: item.isIncome ? '#ff8a00' : '#222' }}>
+        {item.amountText}
+      </span>
+    </div>
+  );
+}
+
+/** "/walletChangeList": the bills of one month with its totals; three tabs filter the one loaded list. */
+const WalletChangeListPage = observer(function WalletChangeListPage() {
+  const [st] = useState(() => new WalletChangeListController(find(ApiWalletBill)));
+  const [tab, setTab] = useState<BillFilter>('all');
+  const [picking, setPicking] = useState(false);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const refresh = useCallback(() => st.loadAll(), [st]);
+  const pulling = usePullToRefresh(listRef, du, refresh);
+  useEffect(() => {
+    void st.loadAll();
+    return () => st.close();
+  }, [st]);
+  const now = new Date();
+  const onPicked = (m: YearMonth | undefined) => {
+    setPicking(false);
+    if (m) void st.selectMonth(m.year, m.month);
+  };
+  const shown = filterBills(st.items, tab);
+  return (
+    <div data-testid="bill-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <FNavBar navTitle="零钱明细" />
+      <div role="button" tabIndex={0} data-testid="bill-month-bar" onClick={() => setPicking(true)} style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: '#fff', cursor: 'pointer' }}>
+        <span data-testid="bill-month" style={{ fontSize: u(16), fontWeight: 600 }}>
+          {monthBarText(st.year, st.month)}
+        </span>
+        <span aria-hidden style={{ marginLeft: u(4), fontSize: u(12), color: '#666' }}>
+          ▼
+        </span>
+        <span data-testid="bill-totals" style={{ marginLeft: 'auto', fontSize: u(12), color: '#666' }}>
+          支出 ¥{st.expend.toFixed(2)}　收入 ¥{st.income.toFixed(2)}
+        </span>
+      </div>
+      <div role="tablist" style={{ display: 'flex', background: '#fff', borderBottom: '0.5px solid #eee' }}>
+        {TABS.map(([f, label]) => (
+          <button
+            key={f}
+            type="button"
+            role="tab"
+            aria-selected={tab === f}
+            onClick={() => setTab(f)}
+            style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(14), color: tab === f ? '#1677ff' : '#666', borderBottom: tab === f ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {st.loading && st.items.length === 0 ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <SpinKitCircle size={28} label="loading" />
+        </div>
+      ) : (
+        <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+          <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+            {shown.length === 0 ? (
+              <div data-testid="bill-empty" style={{ height: u(200), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+                暂无记录
+              </div>
+            ) : (
+              shown.map((i, n) => <WalletChangeTile key={`${i.id}-${n}`} item={i} />)
+            )}
+          </div>
+        </div>
+      )}
+      {picking && <MonthPickerSheet initial={{ year: st.year, month: st.month }} first={{ year: 2020, month: 1 }} last={{ year: now.getFullYear() + 1, month: 12 }} onDone={onPicked} />}
+    </div>
+  );
+});
+
+export default WalletChangeListPage;

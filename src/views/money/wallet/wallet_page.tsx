@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { appNavigator } from '../../../router/app_navigator';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { S } from '../../../generated/l10n';
+import { designUnit } from '../../../theme/design_unit';
+import { SpUtil } from '../../../utils/sp_util';
+import { ApiMyInfo } from '../../my/api_my_info';
+import { WalletPageController } from './wallet_page_controller';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function Row({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', padding: `${u(8)} 0` }}>
+      <span style={{ fontSize: u(14), color: '#666' }}>{label}</span>
+      <span data-testid={testId} style={{ fontSize: u(24), fontWeight: 600, color: '#222' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: WalletPageController }) {
+  const s = S.current;
+  const button = (enabled: boolean) =>
+    ({ marginLeft: u(10), padding: `${u(7)} ${u(14)}`, border: 0, borderRadius: u(16), fontSize: u(13), background: enabled ? '#1677ff' : '#c9d6ea', color: '#fff', cursor: enabled ? 'pointer' : 'default' }) as const;
+  return (
+    <div style={{ margin: u(15), padding: u(16), borderRadius: u(12), background: '#fff' }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ flex: 1, minWidth: 0, fontSize: u(14), color: '#333', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {s.wallet_account_amount_label}
+          <button
+            type="button"
+            data-testid="wallet-eye"
+            aria-label={st.balanceVisible ? 'hide' : 'show'}
+            onClick={() => st.toggleBalanceVisibility()}
+            style={{ marginLeft: u(6), border: 0, background: 'none', padding: 0, cursor: 'pointer', fontSize: u(15), color: '#888' }}
+          >
+            {st.balanceVisible ? '👁' : '⊘'}
+          </button>
+        </span>
+        <button
+          type="button"
+          data-testid="wallet-recharge"
+          onClick={() => void appNavigator.toNamed('/walletRecharge', { arguments: { walletType: 'DRAVONA' } })}
+          style={{ border: 0, background: 'none', color: '#1677ff', fontSize: u(14), cursor: 'pointer' }}
+        >
+          {s.wallet_recharge_action} ›
+        </button>
+      </div>
+      <Row label={s.wallet_balance_label} value={st.balanceText} testId="wallet-balance" />
+      <Row label={s.wallet_income_label} value={st.incomeText} testId="wallet-income" />
+      <Row label={s.wallet_points_label} value={st.pointsText} testId="wallet-points" />
+      {st.error !== undefined ? (
+        <div role="button" tabIndex={0} data-testid="wallet-retry" onClick={() => void st.loadWallet()} style={{ marginTop: u(6), fontSize: u(13), color: '#e8322a', cursor: 'pointer' }}>
+          {s.wallet_retry_hint(st.error)}
+        </div>
+      ) : (
+        st.wallet?.frozen && (
+          <div data-testid="wallet-frozen" style={{ marginTop: u(6), fontSize: u(13), color: '#e8322a' }}>
+            {s.wallet_withdraw_frozen_tip}
+          </div>
+        )
+      )}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: u(12) }}>
+        <button type="button" data-testid="wallet-bills" onClick={() => void appNavigator.toNamed('/walletChangeList')} style={button(true)}>
+          {s.wallet_change_details}
+        </button>
+        <button
+          type="button"
+          data-testid="wallet-withdraw"
+          disabled={!st.canOpenWithdraw}
+          onClick={() => void appNavigator.toNamed('/walletWithdraw', { arguments: { incomeAmount: st.incomeAmount } })}
+          style={button(st.canOpenWithdraw)}
+        >
+          {s.wallet_withdraw_action}
+        </button>
+      </div>
+      <div style={{ height: 0.5, background: '#eee', margin: `${u(14)} 0 ${u(4)}` }} />
+      <div role="button" tabIndex={0} data-testid="wallet-pay-pwd" onClick={() => void appNavigator.toNamed('/resetPayPwd')} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0`, cursor: 'pointer' }}>
+        <span aria-hidden style={{ fontSize: u(16) }}>
+          🔒
+        </span>
+        <span style={{ flex: 1, marginLeft: u(8), fontSize: u(14), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.wallet_set_payment_password}</span>
+        <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
+          ›
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** "/wallet": the brand-coin wallet and the shop wallet; the shop tab is built on its first visit and kept. */
+const WalletPage = observer(function WalletPage() {
+  const s = S.current;
+  const [st] = useState(
+    () =>
+      new WalletPageController({
+        getWalletInfo: () => find(ApiMyInfo).getWalletInfo(),
+        readBalanceVisible: () => SpUtil.getDravonaWalletBalanceVisible(),
+        saveBalanceVisible: (v) => SpUtil.saveDravonaWalletBalanceVisible(v),
+        loadFailedText: () => S.current.wallet_load_failed,
+      }),
+  );
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const refresh = useCallback(() => st.loadWallet(), [st]);
+  const pulling = usePullToRefresh(listRef, du, refresh);
+  useEffect(() => {
+    st.start();
+    return () => st.close();
+  }, [st]);
+
+  const tab = (i: number, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={st.selectedTab === i}
+      data-testid={`wallet-tab-${i}`}
+      onClick={() => st.selectTab(i)}
+      style={{ flex: 1, border: 0, background: 'none', padding: `${u(10)} 0`, fontSize: u(15), color: st.selectedTab === i ? '#1677ff' : '#666', borderBottom: st.selectedTab === i ? '2px solid #1677ff' : '2px solid transparent', cursor: 'pointer' }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div data-testid="wallet-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <FNavBar navTitle={s.my_wallet} />
+      <div role="tablist" style={{ display: 'flex', background: '#fff' }}>
+        {tab(0, s.wallet_tab_dravona)}
+        {tab(1, s.wallet_tab_shop)}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div ref={listRef} {...pulling.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain', display: st.selectedTab === 0 ? 'block' : 'none' }}>
+          <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+          <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+            <DravonaWalletCard st={st} />
+          </div>
+        </div>
+        {st.shopTabBuilt && <div data-testid="wallet-shop" style={{ position: 'absolute', inset: 0, display: st.selectedTab === 1 ? 'block' : 'none' }} />}
+      </div>
+    </div>
+  );
+});
+
+export default WalletPage;

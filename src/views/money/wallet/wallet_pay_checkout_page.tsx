@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { AppInitConfig } from '../../../services/app_init_config';
+import { AppPayLauncher } from '../payment/app_pay_launcher';
+import { availablePaymentMethods, paymentMethodTitle } from '../payment/payment_method';
+import { PaymentMethodIcon } from '../payment/payment_method_icon';
+import { ApiWalletPayment } from './api_wallet_payment';
+import { WalletPayCheckoutController } from './wallet_pay_checkout_controller';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** "/walletPayCheckout": the amount, the choice of Alipay or WeChat Pay, and the payment; closes with true once a payment started or went through. */
+const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<unknown>) {
+  const s = S.current;
+  const [st] = useState(() => {
+    const config = find(AppInitConfig);
+    const api = find(ApiWalletPayment);
+    const launcher = find(AppPayLauncher);
+    return new WalletPayCheckoutController(route.arguments, {
+      reloadConfig: () => config.loadRemoteClientConfig(),
+      offeredMethods: () => availablePaymentMethods(config),
+      createAlipayRecharge: (t, a) => api.createAlipayRecharge(t, a),
+      createWechatRecharge: (t, a) => api.createWechatRecharge(t, a),
+      launch: (data, m) => launcher.launch(data, m),
+      onAlipayResult: (h) => launcher.onAlipayResult(h),
+      toast: (t) => void IMToast.showToast(t),
+      done: () => appNavigator.back(true),
+      texts: () => {
+        const c = S.current;
+        return {
+          unavailable: c.wallet_payment_method_unavailable,
+          processing: c.wallet_pay_processing,
+          success: c.wallet_pay_success,
+          cancelled: c.wallet_pay_cancelled,
+          failed: c.wallet_pay_failed,
+          wechatLaunchFailed: c.wallet_wechat_launch_failed,
+          alipayLaunchFailed: c.wallet_alipay_launch_failed,
+        };
+      },
+    });
+  });
+  useEffect(() => {
+    st.start();
+    return () => st.close();
+  }, [st]);
+  const shown = st.shownMethod;
+  const canPay = !st.paying && shown !== undefined;
+  return (
+    <div data-testid="wallet-pay-checkout-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <FNavBar navTitle={s.wallet_pay_checkout_title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(16) }}>
+        <div style={{ background: 'var(--card, #fff)', borderRadius: u(12), boxShadow: '0 2px 10px rgba(0,0,0,0.06)', padding: u(20) }}>
+          <div data-testid="checkout-amount" style={{ textAlign: 'center', color: '#e8322a', fontWeight: 600, marginBottom: u(20) }}>
+            <span style={{ fontSize: u(24) }}>¥</span>
+            <span style={{ fontSize: u(40), marginLeft: u(4) }}>{st.amount.toFixed(2)}</span>
+          </div>
+          {st.methods.length === 0 ? (
+            <div data-testid="checkout-no-method" style={{ borderRadius: u(8), background: '#f5f6f8', padding: u(16), textAlign: 'center', fontSize: u(14), color: 'rgba(0,0,0,0.62)' }}>
+              {s.wallet_payment_method_unavailable}
+            </div>
+          ) : (
+            st.methods.map((m) => {
+              const on = m === shown;
+              return (
+                <button
+                  key={m.name}
+                  type="button"
+                  role="radio"
+                  aria-checked={on}
+                  data-testid={`checkout-method-${m.name}`}
+                  onClick={() => st.select(m)}
+                  style={{ display: 'flex', alignItems: 'center', gap: u(12), width: '100%', height: u(49), marginBottom: u(8), padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+                >
+                  <PaymentMethodIcon method={m} />
+                  <span style={{ flex: 1, textAlign: 'left', fontSize: u(16), color: '#222' }}>{paymentMethodTitle(m)}</span>
+                  <span
+                    aria-hidden
+                    style={{ width: u(20), height: u(20), borderRadius: '50%', boxSizing: 'border-box', border: on ? 0 : '1px solid #d0d0d0', background: on ? '#1677ff' : 'transparent', color: '#fff', fontSize: u(12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+                  >
+                    {on ? '✓' : ''}
+                  </span>
+                </button>
+              );
+            })
+          )}
+        </div>
+      </div>
+      <div style={{ padding: `${u(12)} ${u(16)} calc(${u(12)} + env(safe-area-inset-bottom, 0px))` }}>
+        <button
+          type="button"
+          data-testid="checkout-pay"
+          disabled={!canPay}
+          onClick={() => void st.pay()}
+          style={{ width: '100%', height: u(48), border: 0, borderRadius: u(8), background: '#1677ff', opacity: canPay ? 1 : 0.5, color: '#fff', fontSize: u(16), cursor: canPay ? 'pointer' : 'default' }}
+        >
+          {st.paying ? s.wallet_pay_in_progress : s.z_pay_dialog_tip_5}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export default WalletPayCheckoutPage;

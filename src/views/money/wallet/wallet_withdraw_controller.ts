@@ -1,0 +1,198 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isObject } from '../../../core/json';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { WalletModel } from '../model/wallet_model';
+import { applyAmountKey, filterAmountInput, parseAmount } from './amount_keyboard_rules';
+
+export interface WithdrawTexts {
+  loadFailed: string;
+  manualMessage: string;
+  successMessage: string;
+  reviewTitle: string;
+  resultTitle: string;
+  pendingTitle: string;
+  successTitle: string;
+  back: string;
+}
+
+/** The arguments of the result page. */
+export interface WithdrawResultArgs {
+  navTitle: string;
+  title: string;
+  subtitle: string;
+  buttonText: string;
+  popTo: string;
+}
+
+export interface WalletWithdrawDeps {
+  getWalletInfo(): Promise<BaseResponse>;
+  submitAlipayWithdrawal(accountNo: string, realName: string, price: number): Promise<BaseResponse>;
+  toast(text: string): void;
+  openResult(args: WithdrawResultArgs): void;
+  texts(): WithdrawTexts;
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100);
+
+/** The income the opener passed: a number as it is, a text without its commas, anything else 0. */
+export function initialIncomeOf(args: unknown): number {
+  if (!isObject(args)) return 0;
+  const v = args.incomeAmount;
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  const t = String(v).replaceAll(',', '').trim();
+  const n = t === '' ? NaN : Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The result page of a successful submission: manual review only when `manualAudit` is the boolean true. */
+export function withdrawResultOf(data: unknown, t: WithdrawTexts): { message: string; args: WithdrawResultArgs } {
+  const d = isObject(data) ? data : {};
+  const manual = d.manualAudit === true;
+  const message = d.message !== undefined && d.message !== null ? String(d.message) : manual ? t.manualMessage : t.successMessage;
+  return {
+    message,
+    args: {
+      navTitle: manual ? t.reviewTitle : t.resultTitle,
+      title: manual ? t.pendingTitle : t.successTitle,
+      subtitle: message,
+      buttonText: t.back,
+      popTo: 'back',
+    },
+  };
+}
+
+/**
+ * The withdrawal page's state: the three fields, the wallet as last loaded (one load at a time),
+ * and one submission at a time. The action is enabled only for an amount within the withdrawable
+ * income, with an account and a name, on a loaded or passed-in income that is not frozen. After a
+ * successful submission the fields are cleared and the wallet is loaded again, so the same
+ * withdrawal cannot be sent twice by accident. After `close` nothing changes.
+ */
+export class WalletWithdrawController {
+  amount = '';
+  account = '';
+  name = '';
+  wallet: WalletModel | undefined = undefined;
+  loading = false;
+  submitting = false;
+  loadError: string | undefined = undefined;
+  readonly initialIncome: number;
+  private closed = false;
+
+  constructor(
+    args: unknown,
+    private readonly deps: WalletWithdrawDeps,
+  ) {
+    this.initialIncome = initialIncomeOf(args);
+    makeObservable<WalletWithdrawController, 'applyWallet'>(this, {
+      amount: observable,
+      account: observable,
+      name: observable,
+      wallet: observableRef,
+      loading: observable,
+      submitting: observable,
+      loadError: observable,
+      frozen: computed,
+      withdrawableIncome: computed,
+      primaryEnabled: computed,
+      onKey: action,
+      setAmount: action,
+      setAccount: action,
+      setName: action,
+      withdrawAll: action,
+      applyWallet: action,
+    });
+  }
+
+  get frozen(): boolean {
+    return this.wallet?.frozen === true;
+  }
+
+  get withdrawableIncome(): number {
+    return this.wallet ? this.wallet.withdrawableIncome : this.initialIncome;
+  }
+
+  get fieldsEnabled(): boolean {
+    return !this.loading && !this.frozen;
+  }
+
+  get primaryEnabled(): boolean {
+    if (this.loadError !== undefined || this.frozen) return false;
+    const a = parseAmount(this.amount);
+    return this.account.trim() !== '' && this.name.trim() !== '' && a > 0 && cents(a) <= cents(this.withdrawableIncome) && !this.submitting;
+  }
+
+  start(): void {
+    void this.loadData();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  onKey(key: string): void {
+    this.amount = applyAmountKey(this.amount, key);
+  }
+
+  setAmount(text: string): void {
+    this.amount = filterAmountInput(text);
+  }
+
+  setAccount(text: string): void {
+    this.account = text;
+  }
+
+  setName(text: string): void {
+    this.name = text;
+  }
+
+  withdrawAll(): void {
+    if (this.loading || this.loadError !== undefined) return;
+    this.amount = this.withdrawableIncome.toFixed(2);
+  }
+
+  async loadData(): Promise<void> {
+    if (this.loading || this.closed) return;
+    runInAction(() => {
+      this.loading = true;
+      this.loadError = undefined;
+    });
+    const r = await this.deps.getWalletInfo().catch(() => undefined);
+    if (this.closed) return;
+    this.applyWallet(r);
+  }
+
+  private applyWallet(r: BaseResponse | undefined): void {
+    this.loading = false;
+    if (r && isSuccessCode(r.code) && isObject(r.data)) {
+      this.wallet = WalletModel.fromJson(r.data);
+    } else {
+      this.wallet = undefined;
+      this.loadError = typeof r?.msg === 'string' && r.msg !== '' ? r.msg : this.deps.texts().loadFailed;
+    }
+  }
+
+  async submit(): Promise<void> {
+    const a = parseAmount(this.amount);
+    if (a <= 0 || cents(a) > cents(this.withdrawableIncome)) return;
+    if (this.frozen || this.submitting || this.closed) return;
+    const account = this.account.trim();
+    const name = this.name.trim();
+    if (!account || !name) return;
+    runInAction(() => (this.submitting = true));
+    const r = await this.deps.submitAlipayWithdrawal(account, name, a).catch(() => undefined);
+    if (this.closed) return;
+    runInAction(() => (this.submitting = false));
+    if (!r || !isSuccessCode(r.code)) return;
+    const { message, args } = withdrawResultOf(r.data, this.deps.texts());
+    runInAction(() => {
+      this.amount = '';
+      this.account = '';
+      this.name = '';
+    });
+    this.deps.toast(message);
+    this.deps.openResult(args);
+    void this.loadData();
+  }
+}

@@ -1,0 +1,152 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../router/app_navigator';
+import type { PageProps } from '../../../router/route_types';
+import { ApiMyInfo } from '../../my/api_my_info';
+import { AmountField, AmountKeyboard } from './amount_keyboard';
+import { filterAmountInput } from './amount_keyboard_rules';
+import { ApiWalletPayment } from './api_wallet_payment';
+import { WalletWithdrawController } from './wallet_withdraw_controller';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+interface FieldProps {
+  testId: string;
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (t: string) => void;
+  enabled: boolean;
+  inputMode: 'email' | 'text';
+  enterKeyHint: 'next' | 'done';
+  /** The keyboard's action key. */
+  onEnter: (input: HTMLInputElement) => void;
+}
+
+function Field({ testId, label, hint, value, onChange, enabled, inputMode, enterKeyHint, onEnter }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <label style={{ display: 'block', marginTop: u(12) }}>
+      <span style={{ display: 'block', fontSize: u(12), color: '#999', marginBottom: u(4) }}>{label}</span>
+      <input
+        data-testid={testId}
+        value={value}
+        disabled={!enabled}
+        inputMode={inputMode}
+        enterKeyHint={enterKeyHint}
+        placeholder={hint}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) onEnter(e.currentTarget);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => onChange(e.target.value)}
+        style={{ width: '100%', boxSizing: 'border-box', height: u(44), padding: `0 ${u(12)}`, borderRadius: u(8), fontSize: u(15), outline: 'none', border: `1px solid ${focused ? '#1677ff' : '#e5e5e5'}`, background: enabled ? '#fff' : '#f5f5f5', color: enabled ? '#222' : '#aaa' }}
+      />
+    </label>
+  );
+}
+
+/** "/walletWithdraw": the withdrawable income paid out to an Alipay account. */
+const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageProps<unknown>) {
+  const s = S.current;
+  const [st] = useState(() => {
+    const api = find(ApiWalletPayment);
+    const info = find(ApiMyInfo);
+    return new WalletWithdrawController(route.arguments, {
+      getWalletInfo: () => info.getWalletInfo(),
+      submitAlipayWithdrawal: (a, n, p) => api.submitAlipayWithdrawal(a, n, p),
+      toast: (t) => void IMToast.showToast(t),
+      openResult: (args) => void appNavigator.toNamed('/walletWithdrawReview', { arguments: args }),
+      texts: () => {
+        const c = S.current;
+        return {
+          loadFailed: c.wallet_load_failed,
+          manualMessage: c.wallet_withdraw_manual_message,
+          successMessage: c.wallet_withdraw_success_message,
+          reviewTitle: c.wallet_withdraw_review_title,
+          resultTitle: c.wallet_withdraw_result_title,
+          pendingTitle: c.wallet_withdraw_pending_title,
+          successTitle: c.wallet_withdraw_success_title,
+          back: c.wallet_back,
+        };
+      },
+    });
+  });
+  useEffect(() => {
+    st.start();
+    return () => st.close();
+  }, [st]);
+  const incomeLine = st.loadError !== undefined ? s.wallet_retry_hint(st.loadError) : st.loading && !st.wallet ? s.wallet_withdraw_income_loading : s.wallet_withdraw_income_hint(st.withdrawableIncome.toFixed(2));
+  const accountHint = st.loading && !st.wallet && st.loadError === undefined ? s.wallet_loading : s.wallet_alipay_account_hint;
+  const card = { margin: `${u(12)} ${u(15)} 0`, padding: u(16), borderRadius: u(12), background: 'var(--card, #fff)' } as const;
+  return (
+    <div data-testid="wallet-withdraw-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <FNavBar navTitle={s.wallet_withdraw_action} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={card}>
+          <div style={{ fontSize: u(15), fontWeight: 600, color: '#222' }}>
+            <span aria-hidden style={{ color: '#1677ff', marginRight: u(6) }}>
+              ▣
+            </span>
+            {s.wallet_alipay_arrival_label}
+          </div>
+          <Field
+            testId="withdraw-account"
+            label={s.wallet_alipay_account_hint}
+            hint={accountHint}
+            value={st.account}
+            onChange={(t) => st.setAccount(t)}
+            enabled={st.fieldsEnabled}
+            inputMode="email"
+            enterKeyHint="next"
+            onEnter={(el) => el.closest('[data-testid="wallet-withdraw-page"]')?.querySelector<HTMLInputElement>('[data-testid="withdraw-name"]')?.focus()}
+          />
+          <Field
+            testId="withdraw-name"
+            label={s.wallet_alipay_real_name_hint}
+            hint={s.wallet_alipay_real_name_hint}
+            value={st.name}
+            onChange={(t) => st.setName(t)}
+            enabled={st.fieldsEnabled}
+            inputMode="text"
+            enterKeyHint="done"
+            onEnter={(el) => el.blur()}
+          />
+          <div data-testid="withdraw-tip" style={{ marginTop: u(10), fontSize: u(12), color: st.frozen ? '#e8322a' : '#999' }}>
+            {st.frozen ? s.wallet_withdraw_frozen_tip : s.wallet_withdraw_arrival_time_hint}
+          </div>
+        </div>
+        <div style={card}>
+          <div style={{ fontSize: u(14), color: '#999' }}>{s.wallet_withdraw_amount_label}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(10)} 0` }}>
+            <span style={{ fontSize: u(32), fontWeight: 500 }}>¥</span>
+            <AmountField testId="withdraw-amount" value={st.amount} onChange={(t) => st.setAmount(t)} filter={filterAmountInput} />
+          </div>
+          <div style={{ height: 0.5, background: '#e5e5e5' }} />
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: u(10), fontSize: u(13) }}>
+            <span
+              data-testid="withdraw-income"
+              role={st.loadError !== undefined ? 'button' : undefined}
+              tabIndex={st.loadError !== undefined ? 0 : undefined}
+              onClick={() => st.loadError !== undefined && void st.loadData()}
+              style={{ flex: 1, color: st.loadError !== undefined ? '#1677ff' : '#999', cursor: st.loadError !== undefined ? 'pointer' : 'default' }}
+            >
+              {incomeLine}
+            </span>
+            <button type="button" data-testid="withdraw-all" onClick={() => st.withdrawAll()} style={{ border: 0, background: 'none', color: '#1677ff', fontSize: u(13), cursor: 'pointer' }}>
+              {s.wallet_withdraw_all}
+            </button>
+          </div>
+        </div>
+      </div>
+      <AmountKeyboard onKey={(k) => st.onKey(k)} actionLabel={s.wallet_withdraw_action} onAction={() => void st.submit()} enabled={st.primaryEnabled} />
+    </div>
+  );
+});
+
+export default WalletWithdrawPage;

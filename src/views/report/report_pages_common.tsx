@@ -1,0 +1,32 @@
+import { find } from '../../core/registry';
+import { ApiChat } from '../chat/api_chat';
+import type { ReportDeps } from './report_controller';
+
+export const u = (n: number) => `calc(${n} * var(--u))`;
+export const ACCENT = '#0063FF';
+export const GREY = '#999999';
+
+/** The report requests, over the chat API. */
+export function reportDeps(): ReportDeps {
+  const api = find(ApiChat);
+  return {
+    reportMessage: (t, id, type, reason, content, imgs) => api.reportMessage(t, id, type, reason, content, imgs),
+    uploadChatFiles: (files) => api.uploadChatFiles(files),
+  };
+}
+
+/** A reason's description in its grey box; nothing for an empty one. */
+export function ReasonDescription({ text }: { text: string }) {
+  if (text === '') return null;
+  return <div data-testid="report-reason-description" style={{ margin: `${u(6)} 0`, padding: u(10), borderRadius: u(8), background: 'var(--bg)', color: GREY, fontSize: u(14) }}>{text}</div>;
+}
+
+/** The selection mark of a reason row. */
+export function Tick({ on }: { on: boolean }) {
+  return (
+    <svg viewBox="0 0 20 20" style={{ width: u(20), height: u(20), flex: 'none' }} aria-hidden="true">
+      <circle cx="10" cy="10" r="9" fill={on ? ACCENT : 'none'} stroke={on ? ACCENT : '#C4C4C4'} strokeWidth="1.5" />
+      {on && <path d="M6 10.5l3 3 5-6" stroke="#fff" strokeWidth="1.8" fill="none" strokeLinecap="round" />}
+    </svg>
+  );
+}
