@@ -5,7 +5,9 @@
  * - core: src/core, src/http, src/event, src/im, src/utils, src/services, src/components,
  *   src/widgets, src/router, src/provider, src/theme, src/live, src/generated
  * - features: src/views/<feature>/ with records (entity/, model/), API clients (api_*.ts),
- *   holders (*_controller.ts) and pages (.tsx)
+ *   holders (*_controller.ts) and pages (.tsx); what a feature lends to others is its index.ts
+ *   (holders, rules, API clients, tokens, loaders) and its ui.ts (pages and widgets)
+ * - the IM layer's records: src/im/model
  * - the composition root: the files directly under src/ (start-up, wiring, the app) and
  *   src/routes/ (the route table); it may import anything
  *
@@ -16,6 +18,7 @@ const CORE = '^src/(core|http|event|im|utils|services|components|widgets|router|
 const RECORDS = '^src/(views/.+/(entity|model)|im/model)/.+\\.ts$';
 const RECORD_HELPERS = '^src/core/(json|fields|log)\\.ts$';
 const STORE_ROWS = '^src/im/db/models/tables\\.ts$';
+const SURFACES = '^src/views/[^/]+/(index|ui)\\.ts$';
 const API_CLIENTS = '^src/views/.+/api_[^/]+\\.ts$';
 const HOLDERS = '^src/(views|im|live|services)/.+_controller\\.ts$';
 
@@ -55,6 +58,27 @@ module.exports = {
       severity: 'error',
       from: { path: CORE, pathNot: TESTS },
       to: { path: '^src/views/', pathNot: RECORDS },
+    },
+    {
+      name: 'im-not-features',
+      comment: 'The IM layer owns its records (src/im/model): it imports nothing from the features.',
+      severity: 'error',
+      from: { path: '^src/im/', pathNot: TESTS },
+      to: { path: '^src/views/' },
+    },
+    {
+      name: 'features-meet-through-surfaces',
+      comment: 'A feature reaches another only through what it lends (its index.ts and ui.ts) and its records.',
+      severity: 'error',
+      from: { path: '^src/views/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/views/', pathNot: ['^src/views/$1/', SURFACES, RECORDS] },
+    },
+    {
+      name: 'surface-without-pages',
+      comment: "A feature's index.ts lends no page or widget, so a holder that imports it brings no UI along (pages and widgets are lent by ui.ts).",
+      severity: 'error',
+      from: { path: '^src/views/[^/]+/index\\.ts$' },
+      to: { path: ['\\.tsx$', '^src/views/[^/]+/ui\\.ts$'], dependencyTypesNot: ['dynamic-import'] },
     },
     {
       name: 'core-not-root',

@@ -27,14 +27,33 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean } {
   const plugin: Plugin = {
     name: 'session-modules',
     apply: 'build',
-    buildEnd() {
+    async buildEnd() {
       const ids = [...this.getModuleIds()];
+      // a feature's index is followed only to the modules an importer takes from it
+      const used = new Map<string, string[]>();
+      for (const id of ids) {
+        const info = this.getModuleInfo(id);
+        if (!info?.code || !info.importedIds.some(isFeatureIndex)) continue;
+        const next: string[] = [];
+        for (const m of info.code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+          const target = (await this.resolve(m[2], id))?.id;
+          if (!target || !isFeatureIndex(target)) continue;
+          const exportsOf = await indexExports(target, this);
+          for (const name of m[1].split(',').map((s) => s.trim().split(/\s+as\s+/)[0]).filter(Boolean)) {
+            const src = exportsOf.get(name);
+            if (src) next.push(src);
+          }
+        }
+        used.set(id, next);
+      }
       const closure = (roots: string[]) => {
         const seen = new Set<string>();
         const walk = (id: string) => {
           if (seen.has(id)) return;
           seen.add(id);
-          for (const i of this.getModuleInfo(id)?.importedIds ?? []) walk(i);
+          if (isFeatureIndex(id)) return;
+          for (const i of this.getModuleInfo(id)?.importedIds ?? []) if (!isFeatureIndex(i)) walk(i);
+          for (const i of used.get(id) ?? []) walk(i);
         };
         for (const id of ids) if (roots.some((r) => id.endsWith(r))) walk(id);
         return seen;
@@ -45,6 +64,21 @@ function sessionModules(): { plugin: Plugin; has: (id: string) => boolean } {
     },
   };
   return { plugin, has: (id) => session.has(id) };
+}
+
+/** A feature's index.ts or ui.ts: it only re-exports what other features use of the feature. */
+const isFeatureIndex = (id: string) => /\/src\/views\/[^/]+\/(index|ui)\.ts$/.test(id);
+
+/** The module each name of a feature's index comes from. */
+async function indexExports(index: string, ctx: { getModuleInfo: (id: string) => { code?: string | null } | null; resolve: (s: string, importer: string) => Promise<{ id: string } | null> }): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
+  const code = ctx.getModuleInfo(index)?.code ?? '';
+  for (const m of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
+    const src = (await ctx.resolve(m[2], index))?.id;
+    if (!src) continue;
+    for (const name of m[1].split(',').map((s) => s.trim().split(/\s+as\s+/).pop() ?? '').filter(Boolean)) out.set(name, src);
+  }
+  return out;
 }
 const session = sessionModules();
 
@@ -137,6 +171,8 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // a feature's index.ts and ui.ts only re-export: what an importer does not use of it stays out of its chunk
+      treeshake: { moduleSideEffects: (id: string) => !isFeatureIndex(id) },
       output: {
         codeSplitting: {
           groups: [

@@ -52,7 +52,7 @@ import { ApiMessageCards } from './views/chat/widget/api_message_cards';
 import { ApiRed } from './views/money/red_packet/api_red';
 import { ApiTransfer } from './views/money/transfer/api_transfer';
 import { resetChatMessageItemKeys } from './views/chat/widget/chat_message_item_key';
-import type { EventGroups } from './im/event/im_event_deps';
+import type { EventGroups, ImEventDeps, CallRefusalTarget } from './im/event/im_event_deps';
 import { groupRevokeRule, heldRole } from './im/event/group_roles';
 import { isObject } from './core/json';
 import { isSuccessCode } from './http/base_response';
@@ -64,13 +64,12 @@ import { QoS4SendDaemon } from './im/qos4_send_daemon';
 import { CallInvitations } from './im/call_invitation';
 import { markMessageFailed } from './im/message_status';
 import { ChatMessageEventListener } from './im/event/chat_message_event_listener';
-import type { ImEventDeps } from './im/event/im_event_deps';
 import { AudioNotice } from './im/notice/audio_notice';
 import { NotificationNotice } from './im/notice/notification_notice';
 import { settings } from './core/settings';
 import { eventBus } from './event/event_bus';
 import { IMToast } from './components/toast/im_toast';
-import { MessageExt } from './views/message/message_ext';
+import { MessageExt, messagePreviews } from './views/message/message_ext';
 import { PipController } from './live/pip_controller';
 import { RoomPresence } from './live/room_presence';
 import { browserPip } from './platform/pip';
@@ -99,7 +98,6 @@ import { appNavigator } from './router/app_navigator';
 import type { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { ApiMessage } from './views/message/api_message';
 import { ApiChat } from './views/chat/api_chat';
-import { messagePreviews } from './views/message/message_ext';
 import { MessagePeers, messagePeersOf, sessionNamesOf } from './views/message/message_peers';
 import { AvatarSource } from './widgets/avatar/http_header_net_work_image';
 import { RememberedAvatarSource } from './widgets/avatar/remembered_avatar_source';
@@ -116,7 +114,6 @@ import { CALL_RINGTONE_ASSET } from './views/call/call_ringtone';
 import { callServerUrl } from './views/call/call_rules';
 import { liveKitUrlSetting } from './views/call/call_settings';
 import type { IncomingCallHandler } from './im/call_invitation';
-import type { CallRefusalTarget } from './im/event/im_event_deps';
 import { meshRtc } from './platform/rtc_mesh';
 import { liveKitRtc } from './platform/rtc_livekit';
 import { BrowserLoopSoundPlayer } from './platform/rtc_ringtone';
@@ -140,8 +137,8 @@ import { GroupModel } from './views/group/entity/group_model';
 import { FilePreviewServices } from './views/file_preview/file_preview_services';
 import { BrowserLocalFiles } from './platform/local_files';
 import { CrossPlatformFileSaver } from './utils/cross_platform_file_saver';
-import { ApiChatSticker } from './views/sticker/api_chat_sticker';
-import { ChatStickerController } from './views/sticker/chat_sticker_controller';
+import { ApiChatSticker } from './views/chat/sticker/api_chat_sticker';
+import { ChatStickerController } from './views/chat/sticker/chat_sticker_controller';
 import { LocationServices } from './views/location/location_services';
 import { BrowserGeolocation, plainGetJson, pngSnapshot } from './platform/geolocation';
 import { ApiMoments } from './views/moments/api_moments';
@@ -198,6 +195,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
     new ConversationController(store, {
       api: provide(new ApiMessage()),
       clearChatMessageList: (conversationId) => chatApi.clearChatMessageList(conversationId),
+      clearChatCache: (conversationId) => void chat.clearCurrentChatCache(conversationId),
       fetchLatestMessages: (ranges) => chat.fetchLatestMessages(ranges),
       openConversationId: () => chat.currentSessionId,
       currentUserId: () => users.userId,

@@ -1,6 +1,8 @@
 import { isObject, parseJson, strictField, textForm, textOrNull, type JsonObject } from '../../core/json';
 import { anyText, constant, FieldTable, fieldsOf, firstPresent, present, raw, strict, text } from '../../core/fields';
-import type { IndexLetterOf } from '../../views/contact/entity/search_user_entity';
+
+/** The index letter of a listed name: A to Z, or "#". Handed to the readers of lettered records. */
+export type IndexLetterOf = (name: string | null) => string;
 
 /*
  * Field rules of the user record. The server sends users from endpoints written at

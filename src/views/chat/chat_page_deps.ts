@@ -6,7 +6,8 @@ import { appNavigator } from '../../router/app_navigator';
 import { ApiChat } from './api_chat';
 import { ChatOssUploadService } from './utils/chat_oss_upload_service';
 import type { ComposeDeps } from './controller/chat_compose_controller';
-import type { EditedImage } from '../image_editor/image_editor_rules';
+import type { EditedImage } from '../image_editor';
+import { loadTransferSheets } from '../money';
 
 /** Route of the full-screen image editor. */
 export const IMAGE_EDITOR_ROUTE = '/imageEditor';
@@ -26,6 +27,6 @@ export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
     hasRoute: (n) => appNavigator.has(n),
     navigate: (n, a) => appNavigator.toNamed(n, { arguments: a }),
     editImage: async (file) => (await appNavigator.toNamed<EditedImage | null>(IMAGE_EDITOR_ROUTE, { arguments: { file } })) ?? null,
-    chooseTransferType: async () => (await import('../money/transfer/widget/transfer_sheets')).showTransferTypeBottomSheet(),
+    chooseTransferType: async () => (await loadTransferSheets()).showTransferTypeBottomSheet(),
   };
 }

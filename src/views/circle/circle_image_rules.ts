@@ -1,4 +1,4 @@
-import { OssImageUtil } from '../dynamics/utils/oss_image_util';
+import { OssImageUtil } from '../dynamics';
 
 /** The thumbnail rule; without the application's hosts only the thumbnail parameter is added. */
 export type ThumbnailRule = Pick<OssImageUtil, 'convertUrl'>;

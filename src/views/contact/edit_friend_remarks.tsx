@@ -4,7 +4,7 @@ import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
 import { AuthedInfo } from '../../im/model/authed_info';
-import { ConversationController } from '../message/controller/conversation_controller';
+import { ConversationController } from '../message';
 import { ApiContact } from './api_contact';
 import { FriendController } from './controller/friend_controller';
 import { limitGraphemes } from './contact_rules';

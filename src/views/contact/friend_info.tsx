@@ -16,7 +16,7 @@ import { AuthedInfo } from '../../im/model/authed_info';
 import { FriendController } from './controller/friend_controller';
 import { FriendSource, type FriendInfoArgs } from './friend_info_router';
 import { profileLayout, profileTitle } from './contact_rules';
-import { OtherDynamicsPeopleInfoRouter } from '../dynamics/utils/other_dynamics_people_info_router';
+import { OtherDynamicsPeopleInfoRouter } from '../dynamics';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SEND_DELAY_MS = 500;

@@ -8,7 +8,7 @@ import { isSuccessCode } from '../../http/base_response';
 import { FNavBar } from '../../components/f_nav_bar';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { onFrameMessage } from '../../platform/local_files';
-import { ApiChat } from '../chat/api_chat';
+import { ApiChat } from '../chat';
 import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
 import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
 

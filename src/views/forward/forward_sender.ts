@@ -1,4 +1,4 @@
-import type { MessageHelp } from '../chat/utils/message_help';
+import type { MessageHelp } from '../chat';
 import { maySpeakIn, type ForwardSender, type GroupLike } from './forward_logic';
 
 /** What forwarding reads of the groups holder: the open group, the mute flag and the held groups. */

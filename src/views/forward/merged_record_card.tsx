@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../router/app_navigator';
 import { find } from '../../core/registry';
-import { MessageExt } from '../message/message_ext';
+import { MessageExt } from '../message';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

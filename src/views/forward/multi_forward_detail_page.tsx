@@ -4,7 +4,7 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { appNavigator } from '../../router/app_navigator';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { find } from '../../core/registry';
-import { MessageExt } from '../message/message_ext';
+import { MessageExt } from '../message';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import type { ForwardMsgEntity } from '../../im/model/message_entities';

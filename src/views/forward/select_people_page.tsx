@@ -7,9 +7,9 @@ import { HttpHeaderNetWorkImage, HttpGroupHeaderNetWorkImage } from '../../widge
 import type { ForwardMsgEntity } from '../../im/model/message_entities';
 import { find, tryFind } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
-import { ConversationController } from '../message/controller/conversation_controller';
-import { GroupController } from '../group/controller/group_controller';
-import { MessageHelp } from '../chat/utils/message_help';
+import { ConversationController } from '../message';
+import { GroupController } from '../group';
+import { MessageHelp } from '../chat';
 import { SelectPeopleController, type SelectPeopleDeps } from './select_people_controller';
 import { messageHelpForwardSender } from './forward_sender';
 

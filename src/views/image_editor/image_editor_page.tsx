@@ -4,7 +4,7 @@ import type { PageProps } from '../../router/route_types';
 import { platform } from '../../platform';
 import type { RasterImage } from '../../platform/raster';
 import { warnLog } from '../../core/log';
-import { emotionData } from '../chat/emoji/emotion_data';
+import { emotionData } from '../chat';
 import { paintEdit } from './image_editor_paint';
 import {
   commit,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { S } from '../../generated/l10n';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { MenuAction, type MenuItem } from '../chat/actions/message_menu';
+import { MenuAction, type MenuItem } from '../chat';
 
 /** Messages shown per load beyond either end. */
 export const LOOK_RECORD_PAGE = 10;

@@ -1,6 +1,6 @@
 import { tryFind } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
-import { ConversationController } from '../message/controller/conversation_controller';
+import { ConversationController } from '../message';
 import type { SessionListModel } from '../../im/model/session_list_model';
 
 /** What the message context page is opened with. */

@@ -12,9 +12,8 @@ import { platform } from '../../platform';
 import { FNavBar } from '../../components/f_nav_bar';
 import { DefaultLoginPlaceholder } from '../../widgets/login_placeholder';
 import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
-import { FriendController } from '../contact/controller/friend_controller';
-import { GroupController } from '../group/controller/group_controller';
-import { ChatController } from '../chat/controller/chat_controller';
+import { FriendController } from '../contact';
+import { GroupController } from '../group';
 import { ConversationController } from './controller/conversation_controller';
 import type { SessionListModel } from '../../im/model/session_list_model';
 import { conversationItemView, itemMenuEntries, itemMenuPosition, type ConversationRowSources, type ItemMenuAction } from './conversation_item_rules';
@@ -24,7 +23,7 @@ import { ConversationItem } from './conversation_item';
 import { ConversationToolbar } from './conversation_toolbar';
 import { MessageBanner } from './message_banner';
 import { VirtualList } from './virtual_list';
-import { useFrameRepaint } from './use_frame_repaint';
+import { useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { S } from '../../generated/l10n';
 import { designUnit } from '../../theme/design_unit';
 
@@ -68,12 +67,7 @@ export function runItemMenuAction(action: ItemMenuAction, c: SessionListModel, c
         content: S.current.contact_clear_chat_history_tip_1,
         cancelText: S.current.cancel,
         confirmText: S.current.confirm,
-        onConfirm: () => {
-          // the history clear saves the conversation again, so it runs after the removal unlisted it
-          void conv.removeSession(c).then((removed) => {
-            if (removed) void tryFind(ChatController)?.clearCurrentChatCache(c.conversationId);
-          });
-        },
+        onConfirm: () => void conv.removeSession(c),
       });
   }
 }

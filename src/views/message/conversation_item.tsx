@@ -2,7 +2,7 @@ import { memo, useRef, type PointerEvent } from 'react';
 import type { ConversationItemView } from './conversation_item_rules';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage, AssetAvatar } from '../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../widgets/avatar/avatar_assets';
-import { MuteIcon } from './message_icons';
+import { MuteIcon } from '../../widgets/line_icons';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';

@@ -5,11 +5,9 @@ import type { MessagePeers } from './message_peers';
 import { S } from '../../generated/l10n';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { Utils } from '../../utils/utils';
+import { badgeText } from '../../widgets/count_badge_rules';
 
 /** Count text of the shared badge: 100 and more read "99". */
-export function badgeText(count: number): string {
-  return count >= 100 ? '99' : String(count);
-}
 
 export type AvatarSpec =
   | { kind: 'system' }

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
-import { LoginRouter } from '../auth/dialog/login_router';
+import { LoginRouter } from '../auth/ui';
 import { plusMenuPlacement } from './conversation_item_rules';
-import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from './message_icons';
+import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from '../../widgets/line_icons';
 import { S } from '../../generated/l10n';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { bannerImage, canOpenBanner, normalizeBannerJump, type MessageBannerAd } from './banner_link';
-import { ImageIcon } from './message_icons';
+import { ImageIcon } from '../../widgets/line_icons';
 import { S } from '../../generated/l10n';
 
 /** Reads one advertisement; anything that is not an object is dropped. */

@@ -3,7 +3,7 @@ import { debugLog } from '../../core/log';
 import { S } from '../../generated/l10n';
 import { ReplyEntity, AtMsgEntity } from '../../im/model/message_entities';
 import { DeleteMsgModel } from '../../im/model/delete_msg_model';
-import { RichTextGroupOperate } from '../group/rich_text_group_operate';
+import { RichTextGroupOperate } from '../group';
 
 const br = (s: string) => `[${s}]`;
 

@@ -1,4 +1,5 @@
-import { appDirectRoad } from '../dynamics/utils/app_direct_road';
+import { appDirectRoad } from '../dynamics';
+import { LivePhotoBadge } from '../dynamics/ui';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
@@ -12,7 +13,6 @@ import { S } from '../../generated/l10n';
 import { ApiMoments } from './api_moments';
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
 import { LivePhotoLocalMedia } from '../dynamics/entity/live_photo';
-import { LivePhotoBadge } from '../dynamics/live_photo/live_photo_views';
 import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

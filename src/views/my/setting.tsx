@@ -9,7 +9,7 @@ import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { LogoutSequence } from '../../services/logout_sequence';
 import { AppPushIntegration } from '../../services/push/app_push_integration';
-import { ApiLogin } from '../auth/api_login';
+import { ApiLogin } from '../auth';
 import { UserInfoController } from './controller/user_info_controller';
 import { SETTING_MENU, SettingMenuCode, switchNotice, type SettingMenuEntry } from './setting_menu';
 import { settingsSignOut } from './settings_sign_out';

@@ -1,5 +1,5 @@
 import { find } from '../../core/registry';
-import { ApiChat } from '../chat/api_chat';
+import { ApiChat } from '../chat';
 import type { ReportDeps } from './report_controller';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;

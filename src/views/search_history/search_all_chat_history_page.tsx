@@ -8,10 +8,10 @@ import { appNavigator } from '../../router/app_navigator';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { Utils } from '../../utils/utils';
-import { MessageExt } from '../message/message_ext';
+import { MessageExt } from '../message';
 import type { SearchChatHistoryEntity } from '../../im/model/chat_aux_entities';
-import { RichText } from '../chat/widget/chat_item_type';
-import { ChatRecordRouter } from '../look_record/chat_record_router';
+import { RichText } from '../chat/ui';
+import { ChatRecordRouter } from '../look_record';
 import { newSearchController } from './search_chat_history_page';
 import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
 

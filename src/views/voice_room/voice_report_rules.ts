@@ -1,6 +1,6 @@
 import { ReportEntity } from '../../im/model/chat_aux_entities';
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
-import type { ReportSubmissionGuard } from '../report/report_rules';
+import type { ReportSubmissionGuard } from '../report';
 import { isEmptyNotice } from './voice_room_seat_rules';
 
 const REASONS = ['侮辱谩骂、网络暴力', '传播色情资源', '违法犯罪', '不实信息', '涉嫌诈骗', '政治敏感', '未成年相关', '危害人身安全', '此账号可能被盗用了'];

@@ -5,7 +5,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
-import { UserInfoController } from '../../my/controller/user_info_controller';
+import { UserInfoController } from '../../my';
 import { RESET_PSW1_ROUTE } from './change_password_pages';
 import { RESET_PHONE1_ROUTE } from './change_phone_pages';
 

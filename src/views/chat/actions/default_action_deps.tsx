@@ -9,15 +9,15 @@ import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { ChatController } from '../controller/chat_controller';
-import { FriendController } from '../../contact/controller/friend_controller';
-import { GroupController } from '../../group/controller/group_controller';
+import { FriendController } from '../../contact';
+import { GroupController } from '../../group';
 import { ApiChat } from '../api_chat';
 import { VoiceAudioRoute } from '../voice/voice_audio_route';
 import { BaseResponse } from '../../../http/base_response';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatQrImageRecognizer } from '../preview/chat_qr_image_recognizer';
 import type { ActionDeps, ChatKind, ChatLike } from './message_actions';
-import { ChatStickerController } from '../../sticker/chat_sticker_controller';
+import { ChatStickerController } from '../sticker/chat_sticker_controller';
 import type { GroupRoleSource } from './message_menu';
 
 const noChat: ChatLike = {

@@ -1,7 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { isObject } from '../../../core/json';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
-import { GroupMessageRevokePolicy } from '../../group/group_policies';
+import { GroupMessageRevokePolicy } from '../../group';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 
 /*

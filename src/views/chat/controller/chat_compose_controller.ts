@@ -10,10 +10,10 @@ import type { SessionListModel } from '../../../im/model/session_list_model';
 import { ReplyEntity } from '../../../im/model/message_entities';
 import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../../../im/model/media_msg_entity';
 import { ChatFileUploadResponse } from '../utils/chat_file_upload_response';
-import { STICKER_CONTENT_TYPE, stickerMessageContent, type StickerItem } from '../../sticker/sticker_panel_rules';
+import { STICKER_CONTENT_TYPE, stickerMessageContent, type StickerItem } from '../sticker/sticker_panel_rules';
 import type { ChatOssUploadService } from '../utils/chat_oss_upload_service';
 import { applyMomentsSelection, ChatMediaPickerConfig } from '../utils/chat_media_picker_config';
-import { capturedSize, editedFileName, type EditedImage, type Size } from '../../image_editor/image_editor_rules';
+import { capturedSize, editedFileName, type EditedImage, type Size } from '../../image_editor';
 
 export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
 export const FILE_TOO_LARGE_TEXT = '文件大小超过限制';

@@ -8,32 +8,11 @@ import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { FriendController } from '../../contact/controller/friend_controller';
-import { FriendInfoRouter } from '../../contact/friend_info_router';
+import { FriendController, FriendInfoRouter } from '../../contact';
 import type { SearchUserEntity } from '../../contact/entity/search_user_entity';
-import { GroupController } from '../../group/controller/group_controller';
-import { normalizeId } from '../../group/controller/group_rules';
+import { GroupController, MemberPickerActions, confirmLabel, EVERYBODY_ID, filterMembers, inviteNeedsApproval, inviteRows, memberFilterOf, memberRows, pickedEntities, pickerMode, rowKey, showsEverybody, sortByLetter, tapSelection, USE, normalizeId, GroupMutePermissionPolicy, ApiGroup, loadDurationSheet, loadPickList, loadPickerDialogs } from '../../group';
+import { PickSearch, SearchField } from '../../group/ui';
 import { CreateGroupEntity } from '../../group/entity/create_group_entity';
-import { GroupMutePermissionPolicy } from '../../group/group_policies';
-import { ApiGroup } from '../../group/api_group';
-import { MemberPickerActions } from '../../group/picker/member_picker_actions';
-import {
-  confirmLabel,
-  EVERYBODY_ID,
-  filterMembers,
-  inviteNeedsApproval,
-  inviteRows,
-  memberFilterOf,
-  memberRows,
-  pickedEntities,
-  pickerMode,
-  rowKey,
-  showsEverybody,
-  sortByLetter,
-  tapSelection,
-  USE,
-} from '../../group/picker/member_picker_rules';
-import { PickSearch, SearchField } from '../../group/picker/pick_search';
 import type { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import type { PickedMember } from './ait_text_editing';
 
@@ -46,10 +25,10 @@ export function mentionCandidates(members: readonly { userId?: string | null; ni
 const FROM_GROUP = 1;
 
 // the dialogs and the sheet load with their first use
-const DurationSheet = lazy(() => import('../../group/mute/duration_sheet').then((m) => ({ default: m.DurationSheet })));
+const DurationSheet = lazy(() => loadDurationSheet().then((m) => ({ default: m.DurationSheet })));
 // the lettered list draws the shared user rows, whose sign-in check brings the dialogs along
-const PickList = lazy(() => import('../../group/picker/pick_list').then((m) => ({ default: m.PickList })));
-const dialogs = () => import('../../group/picker/picker_dialogs');
+const PickList = lazy(() => loadPickList().then((m) => ({ default: m.PickList })));
+const dialogs = loadPickerDialogs;
 
 /** Mention picks carry both names: the chat reads `name`, the group pages `nicknameInGroup`. */
 const asPicked = (e: CreateGroupEntity): PickedMember & { nicknameInGroup: string | null; groupId: string | null } => ({ userId: e.userId, name: e.nicknameInGroup, nicknameInGroup: e.nicknameInGroup, groupId: e.groupId });

@@ -9,10 +9,9 @@ import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { AssetAvatar, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../../widgets/avatar/avatar_assets';
-import { ConversationController } from '../../message/controller/conversation_controller';
+import { ConversationController } from '../../message';
 import { ChatController } from '../controller/chat_controller';
-import { FriendController } from '../../contact/controller/friend_controller';
-import { FriendInfoRouter, FriendSource } from '../../contact/friend_info_router';
+import { FriendController, FriendInfoRouter, FriendSource } from '../../contact';
 import { ChatPeopleInfoController } from './chat_people_info_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -2,7 +2,7 @@ import { debugLog, warnLog } from '../../../core/log';
 import { S } from '../../../generated/l10n';
 import { MsgBodyRoot } from '../../../im/model/msg_body_root';
 import { platform } from '../../../platform';
-import { MemberBenefitPolicy } from '../../my/chat_bubble/member_benefit_policy';
+import { MemberBenefitPolicy } from '../../my';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 
 export const TYPEU = { single: 3, group: 44, call: 17, refuseCall: 18, occupied: 19, refreshGroup: 53 } as const;

@@ -1,5 +1,5 @@
 /** Our own line icons of the chat page; size in design units, colour from the text colour. */
-import { box, PlusCircleIcon, type IconProps } from '../../message/message_icons';
+import { box, PlusCircleIcon, type IconProps } from '../../../widgets/line_icons';
 
 export function VoiceIcon({ size = 26, color = 'currentColor' }: IconProps) {
   return (

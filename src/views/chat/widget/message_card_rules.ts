@@ -4,7 +4,7 @@ import { parseServerDateTime } from '../../../utils/date_time';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
-import { callRecordText as callRecordLine } from '../../call/call_rules';
+import { callRecordText as callRecordLine } from '../../call';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
 

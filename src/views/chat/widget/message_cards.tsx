@@ -10,10 +10,9 @@ import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { JhMapUtils } from '../../../utils/jh_map_utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AppInitConfig } from '../../../services/app_init_config';
-import { LoginRouter } from '../../auth/dialog/login_router';
-import { FriendController } from '../../contact/controller/friend_controller';
-import { FriendInfoRouter, FriendSource } from '../../contact/friend_info_router';
-import { UserInfoController } from '../../my/controller/user_info_controller';
+import { LoginRouter } from '../../auth/ui';
+import { FriendController, FriendInfoRouter, FriendSource } from '../../contact';
+import { UserInfoController } from '../../my';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { LocationMsgEntity, OrderMsgEntity } from '../../../im/model/message_entities';
 import {
@@ -33,7 +32,7 @@ import {
   systemNoticeTarget,
   twoWayDeleteText,
 } from './message_card_rules';
-import { CallEntry } from '../../call/call_entry';
+import { CallEntry } from '../../call';
 import { RichTextUtil } from './rich_text_util';
 
 export const OWN_COLOR = '#487BDF';

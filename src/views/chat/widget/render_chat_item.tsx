@@ -13,10 +13,10 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { Utils } from '../../../utils/utils';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatController } from '../controller/chat_controller';
-import { ConversationController } from '../../message/controller/conversation_controller';
-import { UserInfoController } from '../../my/controller/user_info_controller';
-import { FriendController } from '../../contact/controller/friend_controller';
-import { GroupController } from '../../group/controller/group_controller';
+import { ConversationController } from '../../message';
+import { UserInfoController } from '../../my';
+import { FriendController } from '../../contact';
+import { GroupController } from '../../group';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 

@@ -15,8 +15,7 @@ import {
   timestampToDateString,
 } from '../circle_comment_mapper';
 import { DynamicsCollectEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { encodeMention, insertText } from '../../dynamics/utils/text_markup_rules';
-import { DateShowUtil, dateStringToTimestamp } from '../../dynamics/utils/date_show_util';
+import { encodeMention, insertText, DateShowUtil, dateStringToTimestamp } from '../../dynamics';
 import { authorFollowed, flipPostFlag, patchFetchedPost, samePostId } from '../circle_card_rules';
 import { S } from '../../../generated/l10n';
 

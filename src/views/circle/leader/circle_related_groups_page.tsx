@@ -11,8 +11,7 @@ import { GroupSquareJoinEvent } from '../../../event/shell_events';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { ApiGroup } from '../../group/api_group';
-import { GroupController } from '../../group/controller/group_controller';
+import { ApiGroup, GroupController } from '../../group';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ApiCircle } from '../api_circle';
 import {

@@ -2,8 +2,8 @@ import type { JsonObject } from '../../../core/json';
 import { tryFind } from '../../../core/registry';
 import { appNavigator } from '../../../router/app_navigator';
 import { FStyle } from '../../../theme/f_style';
-import { LoginRouter } from '../../auth/dialog/login_router';
-import { UserInfoController } from '../../my/controller/user_info_controller';
+import { LoginRouter } from '../../auth/ui';
+import { UserInfoController } from '../../my';
 import { du } from './circle_views';
 
 const BLUE = '#0063ff';

@@ -4,7 +4,7 @@ import { S } from '../../../generated/l10n';
 import { BackArrow } from '../../../components/f_nav_bar';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { ApiDynamics } from '../../dynamics/api_dynamics';
+import { ApiDynamics } from '../../dynamics';
 import type { TopicEntity } from '../../dynamics/entity/topic_entity';
 import { searchTopicRows } from '../controller/topic_controller';
 

@@ -9,7 +9,7 @@ import { SpUtil } from '../../../utils/sp_util';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { Utils } from '../../../utils/utils';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { UserInfoController } from '../../my/controller/user_info_controller';
+import { UserInfoController } from '../../my';
 import { QrSucEntity, QrSucType } from '../entity/qr_suc_entity';
 import { ApiContact } from '../api_contact';
 import { searchStep } from './add_friend_rules';

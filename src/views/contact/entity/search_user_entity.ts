@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../core/json';
+import type { IndexLetterOf } from '../../../im/model/authed_info';
 
-/** The index letter of a listed name: A to Z, or "#". Handed to the readers of lettered records. */
-export type IndexLetterOf = (name: string | null) => string;
+export type { IndexLetterOf };
 
 /** One row of a lettered user picker: a friend, a group member, a candidate or a conversation. */
 export class SearchUserEntity {

@@ -11,7 +11,7 @@ import { designUnit } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { MessageHelp } from '../../chat/utils/message_help';
+import { MessageHelp } from '../../chat';
 import { SearchUserController } from '../controller/search_user_controller';
 import { SearchUserDeps } from './search_user_deps';
 import type { SearchUserEntity } from '../entity/search_user_entity';

@@ -2,7 +2,7 @@ import { tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { appNavigator } from '../../../router/app_navigator';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { LoginRouter } from '../../auth/dialog/login_router';
+import { LoginRouter } from '../../auth/ui';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendInfoRouter } from '../friend_info_router';
 

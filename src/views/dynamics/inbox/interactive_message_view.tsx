@@ -6,7 +6,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { S } from '../../../generated/l10n';
 import { designUnit } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { FriendController } from '../../contact/controller/friend_controller';
+import { FriendController } from '../../contact';
 import type { InteractionMsgCount } from '../../contact/entity/interaction_msg_count';
 import { DateShowUtil, dateStringToTimestamp } from '../utils/date_show_util';
 import { OssImageUtil } from '../utils/oss_image_util';

@@ -2,7 +2,7 @@
  * Rules of a circle post on the publish page: the checks before publishing and the parameter
  * map of a new or an edited circle post, keys in the order the server reads them.
  */
-import { buildCirclePostMediaInfoJson } from '../../circle/circle_comment_mapper';
+import { buildCirclePostMediaInfoJson } from '../../circle';
 import type { ComposedNote, PublishCheckKey } from './publish_rules';
 import { topicIdList } from './publish_rules';
 

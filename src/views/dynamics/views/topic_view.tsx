@@ -9,8 +9,8 @@ import type { PageProps } from '../../../router/route_types';
 import { designUnit } from '../../../theme/design_unit';
 import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
-import { TopicController } from '../../circle/controller/topic_controller';
-import { TopicItem } from '../../circle/widgets/search_topic_bar_delegate';
+import { TopicController } from '../../circle';
+import { TopicItem } from '../../circle/ui';
 import { SEARCH_TOPIC_ROUTE } from './dynamics_routes';
 
 export interface TopicViewArgs {

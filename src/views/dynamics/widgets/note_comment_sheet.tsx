@@ -3,7 +3,7 @@ import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
-import { EmojiPanel } from '../../chat/widget/chat_input_bar';
+import { EmojiPanel } from '../../chat/ui';
 import type { NoteDetailsController } from '../vm/note_details_controller';
 import { RichTextField, type RichTextFieldHandle } from './rich_text_field';
 

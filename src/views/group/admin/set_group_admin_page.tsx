@@ -9,7 +9,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { isSuccessCode } from '../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import { FriendController } from '../../contact/controller/friend_controller';
+import { FriendController } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { GroupController } from '../controller/group_controller';
 import { CreateGroupEntity } from '../entity/create_group_entity';

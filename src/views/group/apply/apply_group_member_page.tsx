@@ -7,7 +7,7 @@ import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { FriendInfoRouter } from '../../contact/friend_info_router';
+import { FriendInfoRouter } from '../../contact';
 import { ApplyGroupEntity } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
 import { applyLine, ENTERS_GROUP, isPending } from './apply_rules';

@@ -10,7 +10,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { FriendController } from '../../contact/controller/friend_controller';
+import { FriendController } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { ApiGroup } from '../api_group';
 import { CreateGroupEntity } from '../entity/create_group_entity';

@@ -5,7 +5,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { ReplyEntity } from '../../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
-import { AitTextEditingController, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt, EVERYONE_ID, type PickedMember } from '../../chat/mention/ait_text_editing';
+import { AitTextEditingController, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt, EVERYONE_ID, type PickedMember } from '../../chat';
 import { avatarMentionName, parseLiveGroupDetail, roomInfoEquals, type GroupLike, type LiveGroupDetail } from './group_chat_rules';
 
 export const VOICE_ROOM_POLL_MS = 5000;

@@ -7,7 +7,7 @@ import type { PickedFile } from '../../../platform/file_picker';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { ApiChat } from '../../chat/api_chat';
+import { ApiChat } from '../../chat';
 import { ApiGroupHomework } from './api_group_homework';
 import { submitParams, submitStep, uploadResultOf } from './group_homework_rules';
 import { BLUE, GREY, pageStyle, u } from './homework_widgets';

@@ -6,7 +6,7 @@ import type { PageProps } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { MessageHelp } from '../../chat/utils/message_help';
+import { MessageHelp } from '../../chat';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { GroupController } from '../controller/group_controller';
 import { ApiGroup } from '../api_group';

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { designUnit } from '../../../theme/design_unit';
 import type { SearchUserEntity } from '../../contact/entity/search_user_entity';
-import { itemsInView } from '../../contact/contact_rules';
-import { FriendsCell } from '../../contact/widget/friends_cell';
-import { IndexBar } from '../../contact/widget/index_bar';
+import { itemsInView } from '../../contact';
+import { IndexBar, FriendsCell } from '../../contact/ui';
 import { rowKey } from './member_picker_rules';
 
 /** Rows with letter headers: 80 for a row that opens a letter group, 50 for the others. */

@@ -1,4 +1,4 @@
-import { cutToChars } from '../../my/my_info_rules';
+import { cutToChars } from '../../my';
 
 /** A group name and a nickname in a group: at most this many user-perceived characters. */
 export const GROUP_NAME_MAX = 10;

@@ -13,7 +13,7 @@ import { platform } from '../../../platform';
 import { browserMediaAccess, keepScreenOn } from '../../../platform/rtc_permission';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { PipController } from '../../../live/pip_controller';
-import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
+import { OssImageUtil } from '../../dynamics';
 import { LiveController, type LiveRoomPage as RoomPagePort } from '../controller/live_controller';
 import { LiveRoomDeps } from '../live_room_deps';
 import type { LiveSheetKind } from '../live_sheet_kind';

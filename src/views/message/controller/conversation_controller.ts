@@ -530,6 +530,8 @@ export class ConversationController {
     if (!m) return false;
     this.adjustUnread(-m.unreadCount);
     await this.clearSessionCache(c.conversationId);
+    // the history clear saves the conversation again, so the chat's cache goes after the removal unlisted it
+    this.deps.clearChatCache?.(c.conversationId);
     return true;
   }
 

@@ -31,6 +31,8 @@ export interface ConversationDeps {
   api: Pick<ApiMessage, 'loadConversationList' | 'setRead' | 'updateConversation' | 'deleteSession' | 'hideSession'>;
   /** The history-clear request of the chat API (chat/conversation/clear). */
   clearChatMessageList(conversationId: string): Promise<BaseResponse>;
+  /** Drops the open-chat holder's cached pages of a conversation whose history was cleared. */
+  clearChatCache?(conversationId: string): void;
   /** Pulls the catch-up ranges in one batch through the open-chat holder and stores them. */
   fetchLatestMessages(ranges: SeqRangeMap): Promise<void>;
   /** The open chat's conversation id, or null. */

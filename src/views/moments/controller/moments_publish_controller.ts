@@ -3,8 +3,8 @@ import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { PublishPostArgs } from '../api_moments';
 import { publishArgs, publishCheck, splitFileNameOf, splitNameOf, uploadedUrls, type MomentsDraft } from '../moments_publish_rules';
 import type { LivePhotoLocalMedia, LocalMediaFile } from '../../dynamics/entity/live_photo';
-import type { DynamicMediaDirectUploadOrchestrator } from '../../dynamics/utils/dynamic_media_direct_upload';
-import { uploadLivePhotoThroughServer } from '../../dynamics/utils/live_photo_upload';
+import type { DynamicMediaDirectUploadOrchestrator } from '../../dynamics';
+import { uploadLivePhotoThroughServer } from '../../dynamics';
 
 export const MAX_MOMENTS_IMAGES = 9;
 

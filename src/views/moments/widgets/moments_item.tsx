@@ -1,7 +1,7 @@
 import { tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { FriendInfoRouter } from '../../contact/friend_info_router';
+import { FriendInfoRouter } from '../../contact';
 import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, lineCount, measuringText, shownContent } from '../moments_detail_rules';
 import { useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';

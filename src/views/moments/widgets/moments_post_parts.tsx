@@ -4,9 +4,9 @@ import { platform } from '../../../platform';
 import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
-import { CircleImageItem } from '../../circle/widgets/circle_image_item';
+import { CircleImageItem } from '../../circle/ui';
 import { LivePhotoMediaPayload } from '../../dynamics/entity/live_photo';
-import { LivePhotoPostView } from '../../dynamics/live_photo/live_photo_views';
+import { LivePhotoPostView } from '../../dynamics/ui';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const NAME_BLUE = '#576B95';

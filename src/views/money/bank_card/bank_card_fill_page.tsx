@@ -5,7 +5,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { ApiBankCard } from './api_bank_card';
-import { AGREEMENT_ASSETS } from '../../my/license_agreement_page';
+import { AGREEMENT_ASSETS } from '../../my/ui';
 import { cardDigits, formatCardNo, validateBindForm, type BindForm } from './bank_card_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

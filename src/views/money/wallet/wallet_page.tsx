@@ -7,7 +7,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { S } from '../../../generated/l10n';
 import { designUnit } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
-import { ApiMyInfo } from '../../my/api_my_info';
+import { ApiMyInfo } from '../../my';
 import { WalletPageController } from './wallet_page_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

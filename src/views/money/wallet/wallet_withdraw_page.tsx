@@ -6,7 +6,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { ApiMyInfo } from '../../my/api_my_info';
+import { ApiMyInfo } from '../../my';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { filterAmountInput } from './amount_keyboard_rules';
 import { ApiWalletPayment } from './api_wallet_payment';

@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { ApiChat } from '../../chat/api_chat';
+import { ApiChat } from '../../chat';
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { applyAlbumBackground, applyRoomBackgroundUrl } from '../controller/voice_room_settings';

@@ -6,7 +6,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { designUnit } from '../../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { openUserHome } from '../../dynamics/user_home_entry';
+import { openUserHome } from '../../dynamics';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { AudiencePager } from '../controller/voice_room_seats';
 import { audienceRowAction, type AudienceMode } from '../seat_dialog_rules';

@@ -3,9 +3,9 @@ import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { Utils } from '../../../utils/utils';
 import { CommentField, CommentSheetFrame, EmojiToggle, useCommentInput } from '../../../widgets/comment_input/comment_input';
-import { emotionData } from '../../chat/emoji/emotion_data';
-import { RenderEmojiWidget } from '../../chat/widget/render_emoji_widget';
-import { clampLiveCommentText } from '../../live/live_msg_rules';
+import { emotionData } from '../../chat';
+import { RenderEmojiWidget } from '../../chat/ui';
+import { clampLiveCommentText } from '../../live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { VOICE_COMMENT_MAX } from '../controller/voice_room_chat';
 

@@ -3,8 +3,8 @@ import type { PageProps } from '../../../router/route_types';
 import { S } from '../../../generated/l10n/s';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { limitDescription, ReportSubmissionGuard, selectReason } from '../../report/report_rules';
-import { ACCENT, GREY, reportDeps, Tick, u } from '../../report/report_pages_common';
+import { limitDescription, ReportSubmissionGuard, selectReason } from '../../report';
+import { ACCENT, GREY, reportDeps, Tick, u } from '../../report/ui';
 import { EMPTY_DESCRIPTION_TEXT, sendVoiceReport, voiceReportReasons } from '../voice_report_rules';
 
 /** What the person card hands the report page. */

@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { VoiceRooms } from '../controller/voice_rooms';
-import { BUBBLE_SIZE, clampBubble } from '../voice_room_bubble';
-import { VoiceRoomBubble } from '../voice_room_bubble';
+import { BUBBLE_SIZE, clampBubble, VoiceRoomBubble } from '../voice_room_bubble';
 
 /** The bubble of a minimised voice room above every page: dragged within the screen, a tap brings the room back. */
 export const VoiceRoomBubbleLayer = observer(function VoiceRoomBubbleLayer() {

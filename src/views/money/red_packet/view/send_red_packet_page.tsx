@@ -7,7 +7,7 @@ import { FNavBar } from '../../../../components/f_nav_bar';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { showSetPayPwdDialog, usePaymentPinSheet } from '../../payment/payment_pin_sheet';
 import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_rules';
-import { GroupController } from '../../../group/controller/group_controller';
+import { GroupController } from '../../../group';
 import { ApiRed } from '../api_red';
 import { amountEditAccepted, amountOf, isOneToOne, RedPacketKind, sendRefusal, sendRequest, shownTotal, type RedPacketDraft } from '../controller/red_packet_send_rules';
 

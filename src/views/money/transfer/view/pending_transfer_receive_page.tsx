@@ -8,7 +8,7 @@ import { BackArrow, FNavBar } from '../../../../components/f_nav_bar';
 import { IMToast } from '../../../../components/toast/im_toast';
 import { confirmDialog } from '../../../../components/back_closable_dialog';
 import { SpinKitCircle } from '../../../../components/spin_kit_circle';
-import { FriendController } from '../../../contact/controller/friend_controller';
+import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
 import { readPendingTransferReceiveArguments } from '../entity/transfer_arguments';
 import { PendingTransferReceiveController } from '../controller/transfer_page_controllers';

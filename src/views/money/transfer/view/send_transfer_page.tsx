@@ -8,7 +8,7 @@ import { IMToast } from '../../../../components/toast/im_toast';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { showSetPayPwdDialog, usePaymentPinSheet } from '../../payment/payment_pin_sheet';
 import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_rules';
-import { FriendController } from '../../../contact/controller/friend_controller';
+import { FriendController } from '../../../contact';
 import { ApiTransfer } from '../api_transfer';
 import { readSendTransferArguments } from '../entity/transfer_arguments';
 import { parsedAmount, sendTransferRefusal, sentExpireHour, transferAmountKey } from '../controller/transfer_rules';

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { platform } from '../../platform';
-import type { TimerId } from '../../platform/clock';
+import { platform } from '../../../platform';
+import type { TimerId } from '../../../platform/clock';
 import { observer } from 'mobx-react-lite';
-import { S } from '../../generated/l10n';
-import type { EmotionGroup } from '../chat/emoji/emotion_data';
-import { RenderEmojiWidget } from '../chat/widget/render_emoji_widget';
-import { EmojiIcon } from '../chat/widget/chat_icons';
+import { S } from '../../../generated/l10n';
+import type { EmotionGroup } from '../emoji/emotion_data';
+import { RenderEmojiWidget } from '../widget/render_emoji_widget';
+import { EmojiIcon } from '../widget/chat_icons';
 import { stickerDisplayAddress, stickerTileKey, type StickerItem } from './sticker_panel_rules';
 
 /** What the panel needs of the saved stickers. */
@@ -65,7 +65,7 @@ const StickerGrid = observer(function StickerGrid({ stickers, onSticker, onAdd, 
       </div>
     );
   }
-  const ask = confirmDelete ?? (async () => (await import('../../components/back_closable_dialog')).confirmDialog({ title: S.current.chat_sticker_delete, content: null, cancelText: S.current.cancel, confirmText: S.current.sure }));
+  const ask = confirmDelete ?? (async () => (await import('../../../components/back_closable_dialog')).confirmDialog({ title: S.current.chat_sticker_delete, content: null, cancelText: S.current.cancel, confirmText: S.current.sure }));
   if (list.length === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>

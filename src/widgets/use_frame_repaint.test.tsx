@@ -2,7 +2,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { ManualClock } from '../../platform/clock';
+import { ManualClock } from '../platform/clock';
 import { useFrameRepaint } from './use_frame_repaint';
 
 afterEach(cleanup);

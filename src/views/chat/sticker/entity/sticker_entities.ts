@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '../../../core/json';
+import { isObject, type JsonObject } from '../../../../core/json';
 
 /** An int field: ints kept, other numbers truncated, other values parsed from their text. */
 function int(v: unknown): number | null {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { reaction } from 'mobx';
-import type { Clock } from '../../platform/clock';
+import type { Clock } from '../platform/clock';
 
 /**
  * Repaints the component when what `read` reads changes: the first change of a quiet

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { setPlatform } from '../../platform';
-import { memoryPlatform } from '../../platform/memory';
-import { ManualClock } from '../../platform/clock';
-import { S } from '../../generated/l10n';
-import { emotionData } from '../chat/emoji/emotion_data';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform } from '../../../platform/memory';
+import { ManualClock } from '../../../platform/clock';
+import { S } from '../../../generated/l10n';
+import { emotionData } from '../emoji/emotion_data';
 import { ChatStickerPanel } from './chat_sticker_panel';
 import { LocalStickerStandIn } from './testing/memory_stickers';
 import { stickerDisplayAddress, stickerMessageContent, stickerTileKey, type StickerItem } from './sticker_panel_rules';

@@ -1,0 +1,4 @@
+// What other features use of this one: no page or widget (those are in ui.ts).
+export { ApiLogin } from './api_login';
+export { authSettings } from './auth_settings';
+export { usePageContext } from './page_hooks';

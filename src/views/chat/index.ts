@@ -1,0 +1,13 @@
+// What other features use of this one: no page or widget (those are in ui.ts).
+export { MessageActions } from './actions/message_actions';
+export { MenuAction } from './actions/message_menu';
+export type { MenuItem } from './actions/message_menu';
+export { ApiChat } from './api_chat';
+export { chatComposeDeps } from './chat_page_deps';
+export { ChatComposeController, safeBaseName } from './controller/chat_compose_controller';
+export { ChatController } from './controller/chat_controller';
+export { emotionData } from './emoji/emotion_data';
+export { AitTextEditingController, EVERYONE_ID, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt } from './mention/ait_text_editing';
+export type { PickedMember } from './mention/ait_text_editing';
+export { MessageHelp } from './utils/message_help';
+export { chatMessageItemKey } from './widget/chat_message_item_key';

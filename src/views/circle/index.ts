@@ -1,0 +1,4 @@
+// What other features use of this one: no page or widget (those are in ui.ts).
+export { ApiCircle } from './api_circle';
+export { buildCirclePostMediaInfoJson } from './circle_comment_mapper';
+export { TopicController } from './controller/topic_controller';

@@ -1,0 +1,3 @@
+// The pages and widgets other features use of this one.
+export { CircleImageItem } from './widgets/circle_image_item';
+export { TopicItem } from './widgets/search_topic_bar_delegate';

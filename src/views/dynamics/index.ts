@@ -1,0 +1,13 @@
+// What other features use of this one: no page or widget (those are in ui.ts).
+export { ApiDynamics } from './api_dynamics';
+export { PUBLISH_NOTES_ROUTE } from './publish_shortcut';
+export { DynamicsSearchResultController } from './search/dynamics_search_result_controller';
+export { SearchResultDepsToken } from './search/search_deps';
+export { openUserHome } from './user_home_entry';
+export { appDirectRoad } from './utils/app_direct_road';
+export { DateShowUtil, dateStringToTimestamp } from './utils/date_show_util';
+export type { DynamicMediaDirectUploadOrchestrator } from './utils/dynamic_media_direct_upload';
+export { uploadLivePhotoThroughServer } from './utils/live_photo_upload';
+export { OssImageUtil } from './utils/oss_image_util';
+export { OtherDynamicsPeopleInfoRouter } from './utils/other_dynamics_people_info_router';
+export { encodeMention, insertText } from './utils/text_markup_rules';

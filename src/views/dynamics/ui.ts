@@ -1,0 +1,8 @@
+// The pages and widgets other features use of this one.
+export { LivePhotoBadge, LivePhotoPostView } from './live_photo/live_photo_views';
+export { ItemView } from './tiles/item_view';
+export { BottomMenu } from './widgets/note_comment_sheet';
+export type { SheetRow } from './widgets/note_comment_sheet';
+export { RichTextField } from './widgets/rich_text_field';
+export type { RichTextFieldHandle } from './widgets/rich_text_field';
+export { SpecialText } from './widgets/special_text';

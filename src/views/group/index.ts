@@ -1,0 +1,13 @@
+// What other features use of this one: no page or widget (those are in ui.ts).
+export { ApiGroup } from './api_group';
+export { GroupController } from './controller/group_controller';
+export { normalizeId } from './controller/group_rules';
+export { GroupMessageRevokePolicy, GroupMutePermissionPolicy } from './group_policies';
+export { MemberPickerActions } from './picker/member_picker_actions';
+export { EVERYBODY_ID, USE, confirmLabel, filterMembers, inviteNeedsApproval, inviteRows, memberFilterOf, memberRows, pickedEntities, pickerMode, rowKey, showsEverybody, sortByLetter, tapSelection } from './picker/member_picker_rules';
+export { RichTextGroupOperate } from './rich_text_group_operate';
+
+// loaded with their first use
+export const loadDurationSheet = () => import('./mute/duration_sheet');
+export const loadPickList = () => import('./picker/pick_list');
+export const loadPickerDialogs = () => import('./picker/picker_dialogs');

@@ -1,0 +1,3 @@
+// The pages and widgets other features use of this one.
+export { GroupOperateLine, RevokeSpans } from './group_operate_line';
+export { PickSearch, SearchField } from './picker/pick_search';
