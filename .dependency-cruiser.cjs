@@ -9,7 +9,9 @@
  *   (holders, rules, API clients, tokens, loaders) and its ui.ts (pages and widgets)
  * - the IM layer's records: src/im/model
  * - the composition root: the files directly under src/ (start-up, wiring, the app) and
- *   src/routes/ (the route table); it may import anything
+ *   src/routes/ (the route table); it may import anything. Its register modules (a feature's
+ *   register.ts, and src/register/ for the IM link, push, share and the shell) reach other
+ *   features only through what they lend
  *
  * Tests and test folders (testing/, test_support/) are outside the rules.
  */
@@ -72,6 +74,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/views/([^/]+)/', pathNot: TESTS },
       to: { path: '^src/views/', pathNot: ['^src/views/$1/', SURFACES, RECORDS] },
+    },
+    {
+      name: 'register-through-surfaces',
+      comment: 'The register modules of the IM link, push, share and the shell reach features only through what they lend.',
+      severity: 'error',
+      from: { path: '^src/register/', pathNot: TESTS },
+      to: { path: '^src/views/', pathNot: [SURFACES, RECORDS] },
     },
     {
       name: 'surface-without-pages',

@@ -60,6 +60,9 @@ export interface E2EOptions {
 
 export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  // the pages' payment sandbox reports paid orders unsigned, a test mode of the server; the wallet tests count from empty wallets
+  process.env.PAY_SANDBOX ??= '1';
+  process.env.STANDIN_SEED_BALANCE_CENTS ??= '0';
   const server = await startServer({ port: 0, dataDir, staticDir: 'dist', log: () => {} });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -94,6 +94,11 @@ describe('the import rules', () => {
       'features-meet-through-surfaces: src/views/group/page.tsx → src/views/chat/utils/helper.ts',
     ],
     [
+      "a register module of the root reaching into a feature's files",
+      { 'src/register/push.ts': "import { C } from '../views/message/controller/c';\nexport const p = C;", 'src/views/message/controller/c.ts': 'export class C {}' },
+      'register-through-surfaces: src/register/push.ts → src/views/message/controller/c.ts',
+    ],
+    [
       "a feature's index lending a page",
       { 'src/views/chat/index.ts': "export { P } from './page';", 'src/views/chat/page.tsx': 'export const P = () => null;' },
       'surface-without-pages: src/views/chat/index.ts → src/views/chat/page.tsx',
@@ -127,7 +132,8 @@ describe('the import rules', () => {
       'src/views/group/group_page.tsx': "import { c } from '../chat';\nimport { P } from '../chat/ui';\nimport { r } from '../chat/entity/r';\nexport const G = () => [c, P, r];",
       'src/views/chat/chat_controller.ts': "import { a } from './api_chat';\nexport const c = a;",
       'src/views/chat/page.tsx': "import { find } from '../../core/registry';\nimport { c } from './chat_controller';\nexport const P = () => [find, c];",
-      'src/wiring.ts': "import { c } from './views/chat/chat_controller';\nimport { l } from './im/link';\nexport const w = [c, l];",
+      'src/register/chat_link.ts': "import { c } from '../views/chat';\nimport { r } from '../views/chat/entity/r';\nimport { l } from '../im/link';\nexport const k = [c, r, l];",
+      'src/wiring.ts': "import { c } from './views/chat/chat_controller';\nimport { l } from './im/link';\nimport { k } from './register/chat_link';\nexport const w = [c, l, k];",
       'src/im/link.test.ts': "import { w } from '../wiring';\nexport const t = w;",
     });
     expect(found).toEqual([]);

@@ -67,14 +67,14 @@ export function localeNameOf(locale: L10nLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((p) => p !== undefined && p !== '').join('_');
 }
 
-let loadSeq = 0;
-
 /**
  * The text catalogue: ${plain} texts and ${accessors.length} parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
   private static latest: S | null = null;
+  /** Bumped by every load and reset: only the latest load's finish installs its table. */
+  private static loadSeq = 0;
   private static readonly beforeLoad = new S();
 
   /** The instance of the latest load (before any load, an instance that answers default texts). */
@@ -90,9 +90,9 @@ export class S {
   /** Installs the table for the locale and makes it current; synchronous when the table is already built. */
   static load(locale: L10nLocale): Promise<S> {
     const name = canonicalizedLocale(localeNameOf(locale));
-    const seq = ++loadSeq;
+    const seq = ++S.loadSeq;
     const finish = () => {
-      if (seq === loadSeq) {
+      if (seq === S.loadSeq) {
         S.latest = new S();
         messageLookup.setLocaleName(name);
       }
@@ -106,7 +106,7 @@ export class S {
   /** Test hook: back to the state before any load. */
   static _reset() {
     S.latest = null;
-    loadSeq++;
+    S.loadSeq++;
     messageLookup._reset();
   }
 

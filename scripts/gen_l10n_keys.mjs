@@ -485,6 +485,7 @@ export const accessorParams = {
   transfer_send_to: [['receiverName', 'text']],
   transfer_sender_reconfirm_footer_hours: [['hours', 'integer']],
   voice_live_tip_1: [['ownerNickname', 'text']],
+  wallet_bill_month: [['year', 'integer'], ['month', 'text']],
   wallet_iap_credit_amount: [['coins', 'text']],
   wallet_iap_mall_credit_amount: [['amount', 'text']],
   wallet_iap_pay_selected_amount: [['amount', 'text']],

@@ -124,6 +124,7 @@ const messageTemplates = {
   transfer_send_to: ["轉賬給 ",1],
   transfer_sender_reconfirm_footer_hours: [1,"小時內未確認，將退還給對方。"],
   voice_live_tip_1: [1,"的聊天室"],
+  wallet_bill_month: [1,"年",2,"月"],
   wallet_iap_credit_amount: ["到賬 ",1," 朔嵐幣"],
   wallet_iap_mall_credit_amount: ["到賬 ¥",1],
   wallet_iap_pay_amount: ["支付 ¥",1],

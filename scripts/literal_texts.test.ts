@@ -34,6 +34,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/moments/moments_profile_page.tsx': ['文字动态', '置顶', '今天', '暂无动态'],
   // reasons a direct upload is cancelled with; never shown
   'src/views/dynamics/vm/publish_note_controller.ts': ['视频动态发布页已销毁', '新的视频动态发布请求已开始'],
+  'src/views/moments/controller/moments_publish_controller.ts': ['好友动态发布页已销毁'],
   // fixed page texts; the catalogue's keys for them lack the traditional table
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
   'src/views/auth/sms_code_login.tsx': ['你可以通过手机号+短信验证码登录'],
@@ -89,7 +90,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // the bill pages show fixed Chinese texts
   'src/views/money/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
-  'src/views/money/wallet/my_coupon_page.tsx': ['满1000元可用', '满1000减500优惠券', '商品', '未使用', '已使用', '已失效', '去使用', '我的优惠券'],
+  'src/views/money/wallet/my_coupon_page.tsx': ['未使用', '已使用', '已失效', '去使用', '我的优惠券'],
   'src/views/money/wallet/month_picker.tsx': ['${y}年', '${i + 1}月', '选择月份'],
   'src/views/money/wallet/wallet_change_detail_page.tsx': ['零钱明细', '参数错误', '查看', '查看订单详情', '查看 >'],
   'src/views/money/wallet/wallet_change_list_page.tsx': ['全部', '收入', '支出', '零钱明细'],

@@ -48,6 +48,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const im = new ImHub(db);
   const api = buildRouter(apiFeatures, { db, im, mall: false });
   const mall = buildRouter(mallFeatures, { db, im, mall: true });
+  const stops = [...apiFeatures, ...mallFeatures].map((f) => f.start?.({ db, im }));
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
   const files = staticRoot ? new StaticFiles(staticRoot) : null;
@@ -104,6 +105,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     db,
     im,
     async close() {
+      for (const stop of stops) stop?.();
       for (const c of wss.clients) c.terminate();
       wss.close();
       for (const c of rtc.wss.clients) c.terminate();

@@ -46,6 +46,12 @@ export function userOfToken(db: Database, token: string | null, now = Date.now()
   return { id: row.user_id, token };
 }
 
+/** When a live token ends (ms), or null for an unknown one. */
+export function tokenEndsAt(db: Database, token: string): number | null {
+  const row = db.prepare('SELECT created_at FROM tokens WHERE token = ?').get(token) as { created_at: number } | undefined;
+  return row ? row.created_at + tokenTtlMs() : null;
+}
+
 export function issueToken(db: Database, userId: string): string {
   const token = randomBytes(24).toString('hex');
   db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, userId, Date.now());

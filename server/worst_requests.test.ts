@@ -11,8 +11,8 @@ import { Router } from './router';
 import { apiFeatures, mallFeatures } from './features/index';
 import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_service';
 import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
-import { MAX_SIGNED_TRANSACTION, signStandInTransaction } from './features/api_wallet_iap';
 import { dynamicStringToSign } from './features/api_dynamic_media_upload';
+import { signRechargeReport } from './features/api_wallet_payment';
 
 /*
  * The worst request of every route, one after another, against a server in its own process
@@ -28,6 +28,7 @@ const BIG_CID = `si_${A}_${B}`;
 const OTHER_CONVERSATIONS = 200;
 const BOUND_MS = 200;
 const WORST_LIVE = '1700000000000100000';
+const NOTIFY_SECRET = 'worst-notify-secret';
 
 let dir: string;
 let child: ChildProcess;
@@ -37,7 +38,7 @@ let db: Database.Database;
 async function startChild(): Promise<string> {
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dir, '--static', join(dir, 'no-client')], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, NODE_ENV: 'production', PAY_NOTIFY_SECRET: NOTIFY_SECRET, PAY_SANDBOX: '0' },
   });
   return new Promise((ok, bad) => {
     let out = '';
@@ -349,22 +350,19 @@ const WORST: Record<string, Worst> = {
   'GET app/user/bankcard/list': get('app/user/bankcard/list?pageNum=1&pageSize=100'),
   'POST app/user/bankcard/bind': post('app/user/bankcard/bind', { bankName: 'b'.repeat(50), cardNo: '9'.repeat(23), realName: 'n'.repeat(50) }),
   'POST app/user/bankcard/unbind/:id': post('app/user/bankcard/unbind/999999999999999', {}),
-  'GET app/user/wallet/recharge/ios/options': get('app/user/wallet/recharge/ios/options?walletType=DRAVONA'),
-  'POST app/user/wallet/recharge/ios': post('app/user/wallet/recharge/ios', { optionId: 3 }),
-  // a signed transaction of the largest size that names an order of another user
-  'POST api/ios/purchases/verify': post('api/ios/purchases/verify', { orderNo: 'o'.repeat(64), signedTransaction: signStandInTransaction({ transactionId: '1', productId: 'com.dravona.coin.98', pad: 'p'.repeat(Math.floor(((MAX_SIGNED_TRANSACTION - 200) * 3) / 4) - 150) }) }),
-  'POST api/ios/purchases/recover': post('api/ios/purchases/recover', { orderNo: null, signedTransaction: signStandInTransaction({ transactionId: '2', productId: 'com.dravona.coin.98', appAccountToken: 'a'.repeat(36), pad: 'p'.repeat(Math.floor(((MAX_SIGNED_TRANSACTION - 200) * 3) / 4) - 150) }) }),
   'POST app/user/wallet/recharge/alipay': post('app/user/wallet/recharge/alipay', { amount: 50000, walletType: 'DRAVONA' }),
   'POST app/user/wallet/recharge/wechat': post('app/user/wallet/recharge/wechat', { amount: 50000, walletType: 'DRAVONA' }),
-  // the provider's report of the newest order: the credit and its bill
-  'POST app/user/wallet/recharge/sandbox/notify': () => {
-    const no = (db.prepare('SELECT order_no FROM wallet_recharges ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as { order_no: string }).order_no;
-    return fetch(`${base}/backend/app/user/wallet/recharge/sandbox/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: no }) });
+  // the provider's signed report of the newest order: the credit and its bill
+  'POST app/user/wallet/recharge/notify': () => {
+    const o = db.prepare('SELECT order_no, cents FROM wallet_recharges ORDER BY created_at DESC, rowid DESC LIMIT 1').get() as { order_no: string; cents: number };
+    const sign = signRechargeReport(NOTIFY_SECRET, o.order_no, o.cents);
+    return fetch(`${base}/backend/app/user/wallet/recharge/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo: o.order_no, amount: o.cents, sign }) });
   },
   'POST api/withdrawal/submit': () => {
     db.prepare("INSERT INTO wallets (user_id, income_cents, pay_pwd) VALUES (?, 100000000, '123456') ON CONFLICT(user_id) DO UPDATE SET income_cents = 100000000, pay_pwd = '123456'").run(A);
-    return post('api/withdrawal/submit', { price: 999999.99, source: 2, accountType: 1, accountNo: 'a'.repeat(64), realName: 'n'.repeat(32) })();
+    return post('api/withdrawal/submit', { price: 999999.99, source: 2, accountType: 1, accountNo: 'a'.repeat(64), realName: 'n'.repeat(32), payPwd: '123456' })();
   },
+  'POST app/user/wallet/payPwd/update': async () => post('app/user/wallet/payPwd/update', { code: await sendCode('13800138000'), newPayPwd: '123456' })(),
   'POST app/group/homework/page': post('app/group/homework/page?pageNum=1&pageSize=100', { groupId: '100001' }),
   'GET app/group/homework/:id': get('app/group/homework/999999999999999'),
   'POST app/group/homework/publish': post('app/group/homework/publish', { groupId: '100001', title: 't'.repeat(100), content: 'c'.repeat(20000), deadlineTime: Date.now() + 86_400_000, allowLateSubmit: 1 }),

@@ -6,6 +6,7 @@ import zhTW from 'antd-mobile/es/locales/zh-TW';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { NavigatorView } from './router/navigator_view';
 import { LoadingOverlay, preloadLoadingBox } from './components/toast/loading_overlay';
+import type { OverlayState } from './components/toast/overlay_state';
 import { installCatalogue, localeTool } from './provider/locale_tool';
 import { LocalizationScope } from './generated/l10n/l10n_scope';
 import { FStyle } from './theme/f_style';
@@ -54,7 +55,7 @@ function useRegistered(): boolean {
   return done;
 }
 
-export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?: string }) => {
+export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initialRoute?: string; overlay: OverlayState }) => {
   // the floating call cards look their holders up: drawn once they exist
   const registered = useRegistered();
   useEffect(() => {
@@ -121,7 +122,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp' }: { initialRoute?:
               {tryFind(VoiceRoomBubble)?.shown && <VoiceRoomBubbleLayer />}
             </Suspense>
           )}
-          <LoadingOverlay />
+          <LoadingOverlay state={overlay} />
         </div>
       </LocalizationScope>
     </ConfigProvider>

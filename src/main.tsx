@@ -5,6 +5,7 @@ import { browserPlatform, rootElement } from './platform/browser';
 import { installAntdRenderAdapter } from './components/antd_render_adapter';
 import { FIRST_ROUTE, startup } from './startup';
 import { MyApp } from './app';
+import { OverlayState } from './components/toast/overlay_state';
 import { SqliteLockedError } from './platform/sqlite/port';
 import { StoreLockedPage } from './views/message/store_locked_page';
 import { appNavigator } from './router/app_navigator';
@@ -17,7 +18,9 @@ const storedLoginFailed = (e: unknown) => void debugLog(`[LoginHelp] stored logi
 /** Composition root: platform, start-up sequence, then the UI. */
 async function main() {
   installAntdRenderAdapter();
-  const p = browserPlatform();
+  // what the loading overlay shows: set by the platform's overlay host, drawn by the app
+  const overlay = new OverlayState();
+  const p = browserPlatform(overlay);
   let made: ReturnType<typeof createRoot> | undefined;
   const root = () => (made ??= createRoot(rootElement('朔岚汀')));
   // another tab holds the local store: say so instead of failing
@@ -40,7 +43,7 @@ async function main() {
   // the start-up shell of the page's HTML with no empty frame between
   if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(FIRST_ROUTE);
   // committed at once, so the frame waited for below is one that shows the page
-  flushSync(() => root().render(<MyApp initialRoute={FIRST_ROUTE} />));
+  flushSync(() => root().render(<MyApp initialRoute={FIRST_ROUTE} overlay={overlay} />));
   // the rest of the restore: the profile, the mall sign-on, the IM link
   void rest?.().catch(storedLoginFailed);
   // the holders of later pages load once the root's first frame is on screen (the start-up

@@ -2,7 +2,7 @@ import { onRegistryReset, tryFind } from './core/registry';
 import { CurrentUser } from './core/current_user';
 import { setRunnerHooks } from './http/http_runner';
 import { LogoutSequence } from './services/logout_sequence';
-import { appNavigator } from './router/app_navigator';
+import { moneyRoutes } from './views/money';
 
 /*
  * The HTTP runner's hooks into the shell. Kept apart from the composition root so that the
@@ -15,7 +15,7 @@ export function installRunnerHooks() {
   setRunnerHooks({
     isLoggedIn: () => tryFind(CurrentUser)?.signedIn,
     logout: () => tryFind(LogoutSequence)?.run() ?? Promise.resolve(),
-    openPayPwdSetup: () => void appNavigator.toNamed('/resetPayPwd'),
+    openPayPwdSetup: () => void moneyRoutes.resetPayPwd.open(),
   });
 }
 

@@ -1,10 +1,13 @@
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform, type MemoryPlatform } from './platform/memory';
 import { startup } from './startup';
-import { isRegistered, registeredClasses } from './core/registry';
+import { find, isRegistered, registeredClasses, registeredHolders, tryFind } from './core/registry';
+import { CurrentUser } from './core/current_user';
+import { LogoutSequence } from './services/logout_sequence';
+import { SIGN_OUT_ORDER } from './sign_out_order';
+import { UserInfoController } from './views/my/controller/user_info_controller';
 import { Routes } from './routes/routes';
 import { LoginSequence } from './services/login_sequence';
-import { currentVideoBackend } from './utils/video/video_backend';
 import { SpUtil } from './utils/sp_util';
 import { setPlatform } from './platform';
 import { AppInitConfig } from './services/app_init_config';
@@ -18,7 +21,7 @@ beforeEach(() => {
   p = memoryPlatform({ origin: 'http://127.0.0.1:1' });
 });
 
-test('first start: no device properties read, no remote configuration request, holders in order once asked for', async () => {
+test('first start: no device properties read, no remote configuration request, no holders until asked for', async () => {
   const fetchSpy = vi.spyOn(globalThis, 'fetch');
   const r = await startup(p);
   expect(r.consent).toBe(false);
@@ -27,96 +30,43 @@ test('first start: no device properties read, no remote configuration request, h
   // a guest's first page draws before the holders exist
   expect(registeredClasses()).toEqual([]);
   await r.registerHolders();
-  expect(registeredClasses().map((c) => c.name)).toEqual([
-    'SQLiteCacheManager',
-    'AppInitConfig',
-    'LogoutSequence',
-    'ApiMyInfo',
-    'ApiAutoReplyPhrase',
-    'UserInfoController',
-    'CurrentUser',
-    'ApiChatBubble',
-    'ChatBubbleController',
-    'MessagePeers',
-    'MessageExt',
-    'ApiMessage',
-    'ConversationController',
-    // what waits for the home list's first rows (later pages' code) asks for them here
-    'FirstListShown',
-    'ApiContact',
-    'FriendController',
-    'ContactController',
-    'FriendInfoRouter',
-    'ApiChat',
-    'MessageHelp',
-    'ChatController',
-    'ChatOssUploadService',
-    'VoiceAudioRoute',
-    'VoicePlaybackController',
-    'OnAppPaused',
-    'AppCameraPicker',
-    'AvatarPickFlow',
-    'ApiGroup',
-    'ApiGroupHomework',
-    'GroupController',
-    'QrResultHandler',
-    'SearchUserDeps',
-    'RealNameAuthGuard',
-    'GroupInfoRouter',
-    'AvatarSource',
-    'ApiLive',
-    'VideoChatController',
-    'CallMediaGuard',
-    'CallEntry',
-    'FilePreviewServices',
-    'ApiChatSticker',
-    'ChatStickerController',
-    'LocationServices',
-    'GroupCalls',
-    'GroupCallPagesDeps',
-    'GroupProfileService',
-    'GlobalWebSocketController',
-    'RoomPresence',
-    'PipController',
-    'ApiLive',
-    'LiveRoomDeps',
-    'ApiMessageCards',
-    'ApiRed',
-    'ApiTransfer',
-    'ApiAppVersion',
-    'AppUpdateService',
-    'ApiMoments',
-    'MomentsListRefresh',
-    'ApiCircle',
-    'PushEndpointApi',
-    'AppPushIntegration',
-    'QuickLoginSdk',
-    'ApiLogin',
-    'LoginSequence',
-    'ApiWalletBill',
-    'ApiBankCard',
-    'ApiDynamics',
-    'OssImageUtil',
-    'MyDynamicsController',
-    'ApiDynamicMediaUpload',
-    'LiveSheetsDeps',
-    'FollowController',
-    'UserHomeDeps',
-    'SearchHistoryStore',
-    'SearchResultDeps',
-    'InteractiveMessageDeps',
-    'AppPayLauncher',
-    'ApiWalletPayment',
-    'DynamicsDbController',
-    'LocationService',
-    'NearbyUsersDeps',
-    'ApiVoiceLive',
-    'VoiceRoomBubble',
-    'VoiceRooms',
-    'VoiceRoomEntry',
-    'LiveEntry',
-  ]);
+  expect(isRegistered(LoginSequence)).toBe(true);
   fetchSpy.mockRestore();
+});
+
+describe('the registered holders', () => {
+  beforeEach(async () => {
+    await (await startup(p)).registerHolders();
+  });
+
+  test('each has a sign-out step and stands once in the sign-out order', () => {
+    const holders = registeredHolders();
+    expect(holders.filter((h) => typeof h.signOut !== 'function')).toEqual([]);
+    const named = SIGN_OUT_ORDER.map((k) => tryFind(k));
+    expect(holders.filter((h) => !named.includes(h)).map((h) => h.constructor.name)).toEqual([]);
+    expect(new Set(named).size).toBe(SIGN_OUT_ORDER.length);
+  });
+
+  test('the current user token is the user holder, signed out for a guest', () => {
+    const user = find(CurrentUser);
+    expect(user).toBe(find(UserInfoController));
+    expect(user.signedIn).toBe(false);
+    expect(user.userId).toBe('');
+  });
+
+  test('a logout signs every holder out once, in the sign-out order, and leaves the user and the headers cleared', async () => {
+    const ran: unknown[] = [];
+    for (const h of registeredHolders()) {
+      const own = h.signOut.bind(h);
+      vi.spyOn(h, 'signOut').mockImplementation(() => (ran.push(h), own()));
+    }
+    const config = find(AppInitConfig);
+    config.updateBaseMap('20001', 'secret-token');
+    await find(LogoutSequence).run();
+    expect(ran).toEqual(SIGN_OUT_ORDER.map((k) => tryFind(k)));
+    expect(find(CurrentUser).signedIn).toBe(false);
+    expect(JSON.stringify(config.baseRequestParam.baseMap)).not.toContain('secret-token');
+  });
 });
 
 test.each([
@@ -127,8 +77,8 @@ test.each([
   await SpUtil.saveFirstOpenApp();
   p.device.props = props;
   const fetchSpy = vi.spyOn(globalThis, 'fetch');
-  await startup(p);
-  expect(currentVideoBackend()).toBe(backend);
+  const started = await startup(p);
+  expect(started.videoBackend).toBe(backend);
   expect(String(fetchSpy.mock.calls[0]?.[0])).toBe('http://127.0.0.1:1/backend/app/config/client');
   fetchSpy.mockRestore();
 });

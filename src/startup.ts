@@ -1,6 +1,6 @@
 import { setPlatform, type Platform } from './platform';
 import { SpUtil } from './utils/sp_util';
-import { chooseVideoBackend } from './utils/video/video_backend';
+import { chooseVideoBackend, type VideoBackend } from './utils/video/video_backend';
 import { installGlobalErrorHandlers } from './platform/error_handlers';
 import { FStyle } from './theme/f_style';
 import { AppInitConfig } from './services/app_init_config';
@@ -20,6 +20,8 @@ const KNOWN_WEBVIEW_ASSERTION = 'onPageResourceLoad without a WebViewClient';
 
 export interface StartupResult {
   consent: boolean;
+  /** How videos are decoded on this device. */
+  videoBackend: VideoBackend;
   /** A consented start with a valid stored login: it goes home, with the holders registered. */
   goesHome: boolean;
   /** The code of the first page (and of the home page when a stored login will go there), loading. */
@@ -64,7 +66,7 @@ export async function startup(p: Platform): Promise<StartupResult> {
   );
   await p.device.whenScreenReady();
   const consent = await SpUtil.hasAcceptedPrivacyPolicy();
-  await chooseVideoBackend(consent);
+  const videoBackend = await chooseVideoBackend(consent);
   installGlobalErrorHandlers((t) => t.includes(KNOWN_WEBVIEW_ASSERTION), debugLog);
   await FStyle.initFontSizeChange();
   installRunnerHooks();
@@ -81,5 +83,5 @@ export async function startup(p: Platform): Promise<StartupResult> {
   if (goesHome) await registerHolders();
   // the stored language's table, so that the first frame is drawn in it
   await localeTool.setLocale(await SpUtil.getLanguageType());
-  return { consent, goesHome: goesHome && consent, firstPages, registerHolders };
+  return { consent, goesHome: goesHome && consent, videoBackend, firstPages, registerHolders };
 }

@@ -149,7 +149,17 @@ export const circleOf = (db: Database, id: string) => (id === '' ? undefined : (
 export const memberOf = (db: Database, circleId: number, user: string) =>
   sql(db, 'SELECT role, banned, exp FROM circle_members WHERE circle_id = ? AND user_id = ?').get(circleId, user) as MemberRow | undefined;
 export const runs = (m: MemberRow | undefined) => !!m && m.role >= 1;
+/** Of a post `p` in a query with `:me`: not hidden by a moderator, or the reader's own. */
+const SHOWN_TO_ME = '(p.user_id = :me OR p.id NOT IN (SELECT post_id FROM circle_removed_posts))';
 export const postOf = (db: Database, id: string) => (id === '' ? undefined : (sql(db, 'SELECT * FROM circle_posts WHERE id = ?').get(id) as PostRow | undefined));
+
+/** A post as `viewer` may reach it: one a moderator hid is there only for its author and the circle's runners. */
+export function shownPostOf(db: Database, id: string, viewer: string): PostRow | undefined {
+  const p = postOf(db, id);
+  if (!p || p.user_id === viewer) return p;
+  const hidden = sql(db, 'SELECT 1 FROM circle_removed_posts WHERE post_id = ?').get(p.id) !== undefined;
+  return hidden && !runs(memberOf(db, p.circle_id, viewer)) ? undefined : p;
+}
 
 export function userOf(db: Database, id: string): { nickname: string; avatar: string } {
   const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(id) as { nickname: string | null; avatar: string | null } | undefined;
@@ -232,9 +242,9 @@ export const circleFeature: ServerFeature = {
       1: `SELECT l.user_id AS actor, p.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, NULL AS comment_id, NULL AS comment_text
           FROM circle_post_likes l JOIN circle_posts p ON p.id = l.post_id WHERE p.user_id = :me AND l.user_id <> :me`,
       2: `SELECT c.user_id AS actor, c.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, c.id AS comment_id, c.content AS comment_text
-          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me)`,
+          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me) AND ${SHOWN_TO_ME}`,
       3: `SELECT c.user_id AS actor, c.created_at AS at, p.id AS post_id, p.type, p.title, p.content, p.file_urls, c.id AS comment_id, c.content AS comment_text
-          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND c.content LIKE :mention`,
+          FROM circle_comments c JOIN circle_posts p ON p.id = c.post_id WHERE c.user_id <> :me AND c.content LIKE :mention AND ${SHOWN_TO_ME}`,
     };
     const interType = (v: unknown) => {
       const n = Number(v);
@@ -328,7 +338,7 @@ export const circleFeature: ServerFeature = {
     });
 
     r.get('app/circle/post/detail', (ctx) => {
-      const p = postOf(db, idOf(ctx.query.postId));
+      const p = shownPostOf(db, idOf(ctx.query.postId), ctx.user!.id);
       return p ? ok(postRecord(db, p, ctx.user!.id, nameOf(db, p.circle_id))) : fail(500, GONE_POST);
     });
 
@@ -380,7 +390,7 @@ export const circleFeature: ServerFeature = {
 
     const toggle = (table: string, extra = '') => (ctx: Ctx) => {
       const me = ctx.user!.id;
-      const p = postOf(db, idOf(paramsOf(ctx).postId));
+      const p = shownPostOf(db, idOf(paramsOf(ctx).postId), me);
       if (!p) return fail(500, GONE_POST);
       const off = sql(db, `DELETE FROM ${table} WHERE post_id = ? AND user_id = ?`).run(p.id, me);
       if (off.changes === 0) sql(db, `INSERT INTO ${table} (post_id, user_id${extra ? ', created_at' : ''}) VALUES (?, ?${extra ? ', ?' : ''})`).run(...[p.id, me, ...(extra ? [Date.now()] : [])]);

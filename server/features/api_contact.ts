@@ -3,7 +3,9 @@ import type { Database } from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, MAX_LIST, idOf, listOf, pageOf } from '../params';
-import { userRecord } from './api_login';
+import { TOO_MANY, userRecord } from './api_login';
+import { RateLimiter } from '../rate_limit';
+import { NAME_CONTROL_TEXT, nameFault } from '../names';
 import type { ServerFeature } from './feature';
 
 /*
@@ -13,6 +15,19 @@ import type { ServerFeature } from './feature';
  */
 
 type UserRow = Parameters<typeof userRecord>[0];
+
+const QUERY_WINDOW_MS = 10 * 60_000;
+const limitSetting = (name: string, def: number) => {
+  const v = Number(process.env[name]);
+  return Number.isFinite(v) && v > 0 ? v : def;
+};
+
+/** Whether a user's search switch (`allowPhoneSearch`, `allowUsernameSearch`) lets others find them; on unless turned off. */
+function findableBy(db: Database, userId: string, key: string): boolean {
+  const has = sql(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'user_settings'").get();
+  if (!has) return true;
+  return (sql(db, 'SELECT value FROM user_settings WHERE user_id = ? AND key = ?').get(userId, key) as { value: number } | undefined)?.value !== 0;
+}
 
 /** Users without a phone: they cannot sign in and exist only as friends and members. */
 export const SEEDED_CONTACTS = [
@@ -249,6 +264,7 @@ export const contactsFeature: ServerFeature = {
     r.post('app/friend/setRemarkOrDesc', (ctx) => {
       const other = idParam(ctx.body.friendId);
       const remark = text(ctx.body.remark).slice(0, 30);
+      if (nameFault(remark, 30) === 'control') return fail(500, NAME_CONTROL_TEXT);
       const desc = text(ctx.body.desc).slice(0, 200);
       const res = sql(db, 'UPDATE friends SET remark = ?, description = ? WHERE user_id = ? AND friend_id = ?').run(remark || null, desc || null, me(ctx), other);
       return res.changes ? ok(null) : fail(500, '对方不是您的好友');
@@ -266,12 +282,21 @@ export const contactsFeature: ServerFeature = {
     r.get('app/user/blacklist/add', block(true));
     r.get('app/user/blacklist/cancel', block(false));
 
-    // one user by phone number or account name; data null when nobody matches
+    const queriesPerUser = new RateLimiter(limitSetting('USER_QUERIES_PER_USER', 60), QUERY_WINDOW_MS);
+    const queriesPerAddress = new RateLimiter(limitSetting('USER_QUERIES_PER_ADDRESS', 300), QUERY_WINDOW_MS);
+
+    // one user by phone number or account name, as that user's search switches allow; data null when nobody matches
     r.get('app/user/query', (ctx) => {
       const mine = me(ctx);
       const q = text(ctx.query.queryStr).slice(0, 64);
       if (q === '') return ok(null);
-      const u = sql(db, "SELECT * FROM users WHERE phone = ? OR json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') = ? ORDER BY id LIMIT 1").get(q, q) as UserRow | undefined;
+      if (!(queriesPerUser.allows(mine) && queriesPerAddress.allows(ctx.ip) && queriesPerUser.take(mine) && queriesPerAddress.take(ctx.ip))) {
+        return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
+      }
+      const byPhone = sql(db, 'SELECT * FROM users WHERE phone = ? ORDER BY id LIMIT 1').get(q) as UserRow | undefined;
+      const byName = sql(db, "SELECT * FROM users WHERE json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') = ? ORDER BY id LIMIT 1").get(q) as UserRow | undefined;
+      const found = (u: UserRow | undefined, key: string) => (u && (u.id === mine || findableBy(db, u.id, key)) ? u : undefined);
+      const u = found(byPhone, 'allowPhoneSearch') ?? found(byName, 'allowUsernameSearch');
       if (!u) return ok(null);
       const f = friendRow(db, mine, u.id);
       if (f) return ok(friendRecord(db, mine, f));

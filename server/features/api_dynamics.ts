@@ -243,20 +243,20 @@ export const dynamicsFeature: ServerFeature = {
       return ok({ rows: near.map(({ p, d }) => ({ ...noteRecord(db, p, me(ctx)), distance: Math.round(d) })) });
     });
 
-    // the interaction inbox of the signed-in user's notes: 1 likes, 2 comments and replies, 3 mentions
+    // the interaction inbox of the signed-in user's notes: 1 likes, 2 comments and replies, 3 mentions; only of notes the reader may see
     const mention = (me: string) => `%"userId":"${me}"}%`;
     const INBOX: Record<number, string> = {
       1: `SELECT l.user_id AS actor, l.created_at AS at, p.*, CASE WHEN l.target_type = 2 THEN l.target_id END AS liked_comment, NULL AS comment_id, NULL AS comment_text
           FROM post_likes l JOIN posts p ON p.id = CASE WHEN l.target_type = 1 THEN l.target_id ELSE (SELECT post_id FROM post_comments WHERE id = l.target_id) END
-          WHERE p.kind = 2 AND l.user_id <> :me AND ((l.target_type = 1 AND p.user_id = :me) OR (l.target_type = 2 AND (SELECT user_id FROM post_comments WHERE id = l.target_id) = :me))`,
+          WHERE p.kind = 2 AND ${VISIBLE} AND l.user_id <> :me AND ((l.target_type = 1 AND p.user_id = :me) OR (l.target_type = 2 AND (SELECT user_id FROM post_comments WHERE id = l.target_id) = :me))`,
       2: `SELECT c.user_id AS actor, c.created_at AS at, p.*, NULL AS liked_comment, c.id AS comment_id, c.content AS comment_text
           FROM post_comments c JOIN posts p ON p.id = c.post_id
-          WHERE p.kind = 2 AND c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me)`,
+          WHERE p.kind = 2 AND ${VISIBLE} AND c.user_id <> :me AND ((c.root_id = 0 AND p.user_id = :me) OR c.target_user_id = :me)`,
       3: `SELECT c.user_id AS actor, c.created_at AS at, p.*, NULL AS liked_comment, c.id AS comment_id, c.content AS comment_text
-          FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE p.kind = 2 AND c.user_id <> :me AND c.content LIKE :mention
+          FROM post_comments c JOIN posts p ON p.id = c.post_id WHERE p.kind = 2 AND ${VISIBLE} AND c.user_id <> :me AND c.content LIKE :mention
           UNION ALL
           SELECT p.user_id AS actor, p.created_at AS at, p.*, NULL AS liked_comment, NULL AS comment_id, NULL AS comment_text
-          FROM posts p WHERE p.kind = 2 AND p.user_id <> :me AND p.content LIKE :mention`,
+          FROM posts p WHERE p.kind = 2 AND ${VISIBLE} AND p.user_id <> :me AND p.content LIKE :mention`,
     };
     const inboxType = (v: unknown) => intIn(v, 'type', [1, 2, 3]);
     r.get('app/post/inter/page', (ctx) => {

@@ -2,6 +2,7 @@ import { sql } from '../db';
 import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { BadRequest, BAD_FORMAT, pageOf } from '../params';
+import { NAME_CONTROL_TEXT, nameFault } from '../names';
 import { dateTimeText } from './api_contact';
 import type { ServerFeature } from './feature';
 import type { ImHub } from '../im_hub';
@@ -263,6 +264,7 @@ export const groupsFeature: ServerFeature = {
       const id = groupIdParam(ctx.body.groupId);
       if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
       const remark = (ctx.body.remark === null || ctx.body.remark === undefined ? '' : String(ctx.body.remark)).trim().slice(0, 10);
+      if (nameFault(remark, 10) === 'control') return fail(500, NAME_CONTROL_TEXT);
       sql(db, 'UPDATE group_members SET remark = ? WHERE group_id = ? AND user_id = ?').run(remark === '' ? null : remark, id, me(ctx));
       return ok(null);
     });
@@ -272,6 +274,7 @@ export const groupsFeature: ServerFeature = {
       if (id === null || !membership(db, id, me(ctx))) return fail(500, '您不在该群中');
       // kept as typed, cut to ten characters; empty goes back to the user's own nickname
       const nickname = Array.from(ctx.body.nickname === null || ctx.body.nickname === undefined ? '' : String(ctx.body.nickname)).slice(0, 10).join('');
+      if (nameFault(nickname, 10) === 'control') return fail(500, NAME_CONTROL_TEXT);
       sql(db, 'UPDATE group_members SET nickname_in_group = ? WHERE group_id = ? AND user_id = ?').run(nickname === '' ? null : nickname, id, me(ctx));
       return ok(null);
     });
@@ -304,6 +307,7 @@ export const groupsFeature: ServerFeature = {
         const raw = ctx.body[key] === null ? '' : String(ctx.body[key]);
         const v = key === 'groupNotice' ? Array.from(raw).slice(0, NOTICE_MAX).join('') : key === 'groupIntroduction' ? raw.slice(0, 2000) : text(raw).slice(0, 200);
         if (key === 'groupName' && v === '') return fail(500, '群名称不能为空');
+        if (key === 'groupName' && nameFault(v, 200) === 'control') return fail(500, NAME_CONTROL_TEXT);
         changes.push([key, column, v]);
       }
       db.transaction(() => {

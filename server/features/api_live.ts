@@ -6,9 +6,12 @@ import { ok, fail, type Ctx } from '../router';
 import { liveGiftsSchema } from './live_gifts';
 import type { ServerFeature } from './feature';
 import { liveRoomRoutes, liveRoomsSchema } from './live_rooms';
+import { callRoomSchema, mayJoinCallRoom } from '../im/call_rooms';
+import type { Database } from 'better-sqlite3';
 
 /*
- * Media rooms of calls. `app/live/token` gives the signed-in user a token for one named room:
+ * Media rooms of calls. `app/live/token` gives the signed-in user a token for one named room it
+ * may join (it holds the room or was invited to it over the IM link):
  * a LiveKit token when LIVEKIT_API_KEY and LIVEKIT_API_SECRET are set, otherwise a token of the
  * embedded signalling route "/rtc", which relays WebRTC offers, answers and ICE candidates
  * between the members of a room.
@@ -54,13 +57,14 @@ export function verifyRoomToken(token: string, now = Date.now()): RoomGrant | nu
   }
 }
 
-async function token(ctx: Ctx) {
+async function token(db: Database, ctx: Ctx) {
   const me = ctx.user!.id;
   const room = (ctx.query.roomName ?? '').trim();
   const userId = (ctx.query.userId ?? '').trim();
   const name = (ctx.query.userName ?? '').slice(0, 64);
   if (room === '' || room.length > MAX_ROOM_NAME) return fail(400, '房间名称不正确');
   if (userId !== '' && userId !== me) return fail(403, '只能获取自己的通话凭证');
+  if (!mayJoinCallRoom(db, room, me)) return fail(403, '你不在该通话中');
   const key = process.env.LIVEKIT_API_KEY;
   const keySecret = process.env.LIVEKIT_API_SECRET;
   if (key && keySecret) {
@@ -73,9 +77,9 @@ async function token(ctx: Ctx) {
 
 export const liveFeature: ServerFeature = {
   name: 'live',
-  schema: liveRoomsSchema + liveGiftsSchema,
+  schema: liveRoomsSchema + liveGiftsSchema + callRoomSchema,
   routes(r, { db }) {
-    r.get('app/live/token', token);
+    r.get('app/live/token', (ctx) => token(db, ctx));
     liveRoomRoutes(r, db, (room, identity, name) => issueRoomToken(room, identity, name));
   },
 };

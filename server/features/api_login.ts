@@ -8,6 +8,8 @@ import { captchaSvg, CAPTCHA_CHARS } from '../captcha_drawing';
 import { imPeerOf } from '../im/im_peer';
 import type { ImHub } from '../im_hub';
 import type { ServerFeature } from './feature';
+import { storePayPin } from './wallet_ledger';
+import { NAME_CONTROL_TEXT, nameFault } from '../names';
 
 /*
  * Sign-in of the stand-in server: image captcha, phone check, SMS codes, password and SMS
@@ -169,6 +171,8 @@ class SignInLimits {
   readonly passwordPerPhone = new RateLimiter(setting('PASSWORD_TRIES_PER_PHONE', 10), LIMIT_WINDOW_MS);
   readonly passwordPerAddress = new RateLimiter(setting('PASSWORD_TRIES_PER_ADDRESS', 60), LIMIT_WINDOW_MS);
   readonly captchaPerAddress = new RateLimiter(setting('CAPTCHAS_PER_ADDRESS', 120), LIMIT_WINDOW_MS);
+  /** Registered-phone checks. */
+  readonly phoneCheckPerAddress = new RateLimiter(setting('PHONE_CHECKS_PER_ADDRESS', 120), LIMIT_WINDOW_MS);
 
   /** Both allowances are taken together so one refused side does not use the other up. */
   static both(a: RateLimiter, ka: string, b: RateLimiter, kb: string): boolean {
@@ -289,6 +293,7 @@ export const authFeature: ServerFeature = {
       (ctx: Ctx) => {
         const phone = str(ctx.query.phone);
         if (!validPhone(phone)) return fail(500, '手机号格式不正确');
+        if (!limits.phoneCheckPerAddress.take(ctx.ip)) return { status: 429, body: { code: 429, msg: TOO_MANY, data: null } };
         return ok(!!userByPhone(db, phone));
       },
       { auth: false },
@@ -380,6 +385,7 @@ export const authFeature: ServerFeature = {
         const password = typeof b.password === 'string' ? b.password : '';
         if (!validPhone(phone)) return fail(500, '手机号格式不正确');
         if (password.length < 5 || password.length > 30) return fail(500, '请输入5~30位密码');
+        if (nameFault(str(b.nickname).slice(0, 30), 30) === 'control') return fail(500, NAME_CONTROL_TEXT);
         const check = smsCheck(ctx, phone, str(b.code), true);
         if (check !== 'ok') return smsFail(check);
         if (userByPhone(db, phone)) return fail(500, '该手机号已注册');
@@ -401,6 +407,18 @@ export const authFeature: ServerFeature = {
     r.post('app/user/forgetPassword', (ctx: Ctx) => setPassword(ctx, str(ctx.body.phone), null), { auth: false });
     // signed in: only the account's own phone
     r.post('app/user/updatePassword', (ctx: Ctx) => setPassword(ctx, str(ctx.body.phone), ctx.user!.id));
+
+    // the payment PIN is set and changed alike, by a code sent to the account's own phone
+    r.post('app/user/wallet/payPwd/update', async (ctx: Ctx) => {
+      const pin = typeof ctx.body.newPayPwd === 'string' ? ctx.body.newPayPwd : '';
+      if (!/^\d{6}$/.test(pin)) return fail(500, '请输入6位数字支付密码');
+      const u = userById(db, ctx.user!.id);
+      if (!u?.phone) return fail(500, '请先绑定手机号');
+      const check = smsCheck(ctx, u.phone, str(ctx.body.code), true);
+      if (check !== 'ok') return smsFail(check);
+      await storePayPin(db, u.id, pin);
+      return ok(null, '操作成功');
+    });
 
     // the new number proves itself by its own code; it must not belong to another account
     r.post('app/user/updatePhone', (ctx: Ctx) => {

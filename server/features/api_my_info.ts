@@ -5,6 +5,7 @@ import { userById, userRecord } from './api_login';
 import { dateTimeText, friendNotice } from './api_contact';
 import { idOf } from '../params';
 import { walletSummary } from './api_wallet_bill';
+import { NAME_CONTROL_TEXT, nameFault } from '../names';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS user_settings (
@@ -76,13 +77,17 @@ const USERNAME = /^[a-zA-Z0-9_\u4e00-\u9fa5]+$/;
 function profileFault(key: string, v: unknown): string | null {
   if (key === 'userSex') return v === '0' || v === '1' || v === 0 || v === 1 ? null : '性别只能是 0 或 1';
   if (typeof v !== 'string') return `${key} 必须是文本`;
-  if (key === 'nickname') return v.trim() === '' ? '昵称不能为空' : graphemes(v) > 10 ? '昵称最多 10 个字' : null;
+  if (key === 'nickname') {
+    if (v.trim() === '') return '昵称不能为空';
+    const fault = nameFault(v, 10);
+    return fault === 'control' ? NAME_CONTROL_TEXT : fault === 'long' ? '昵称最多 10 个字' : null;
+  }
   if (key === 'avatar') return v.length > 500 ? '头像地址过长' : null;
   if (key === 'username' && !USERNAME.test(v)) return '账号只能包含字母、数字、下划线和汉字';
   if (key === 'birthday' && v !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(v)) return '生日格式不正确';
   if (key === 'sign' && v.trim() === '') return '个性签名不能为空';
   const max = PROFILE_FIELDS[key];
-  return max != null && graphemes(v) > max ? `${key} 过长` : null;
+  return max != null && (graphemes(v) > max || [...v].length > max * 8) ? `${key} 过长` : null;
 }
 
 /** The signed-in user's own endpoints; the users table belongs to the sign-in feature. */

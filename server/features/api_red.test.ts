@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
 import { SEEDED_GROUPS } from './api_group';
-import { bestLuckIndex, claimCents } from './api_red';
+import { bestLuckMarks, claimCents } from './api_red';
 import { balanceCents, centsOf, setWallet } from './wallet_ledger';
 
 const t = useTestServer();
@@ -48,10 +48,11 @@ describe('splitting', () => {
   });
 
   test.each([
-    ['the largest', [10, 30, 20], 1],
-    ['a tie goes to the earliest claim', [30, 10, 30], 0],
-    ['none', [], -1],
-  ])('best luck: %s', (_, cents, want) => expect(bestLuckIndex(cents)).toBe(want));
+    ['the largest', [10, 30, 20], [false, true, false]],
+    ['a tie marks every claim of the largest', [30, 10, 30], [true, false, true]],
+    ['all equal', [50, 50], [true, true]],
+    ['none', [], []],
+  ])('best luck: %s', (_, cents, want) => expect(bestLuckMarks(cents)).toEqual(want));
 
   test.each([
     ['a text with two decimals', '12.50', 1250],
@@ -107,7 +108,22 @@ describe('claiming', () => {
     expect((await grab(A)).code).toBe(500);
     const list = (await call(B, 'GET', `redpacket/grab/list?redpacketId=${lastId()}`)).data as { amount: string; lucky: boolean }[];
     expect(list.reduce((n, c) => n + Math.round(Number(c.amount) * 100), 0)).toBe(100);
-    expect(list.filter((c) => c.lucky)).toHaveLength(1);
+    const most = Math.max(...list.map((c) => Number(c.amount)));
+    expect(list.map((c) => c.lucky)).toEqual(list.map((c) => Number(c.amount) === most));
+  });
+
+  test('regression: every claim tied for the largest amount of a fully claimed lucky packet is marked, none before', async () => {
+    await send(A, { totalAmount: '8.20', totalCount: '3' });
+    const id = lastId();
+    await grab(B);
+    await grab(C);
+    const marks = async () => ((await call(B, 'GET', `redpacket/grab/list?redpacketId=${id}`)).data as { lucky: boolean }[]).map((c) => c.lucky);
+    expect(await marks()).toEqual([false, false]);
+    await grab(A);
+    const db = t.server.db;
+    [B, C, A].forEach((u, i) => db.prepare('UPDATE red_packet_claims SET cents = ?, created_at = ? WHERE packet_id = ? AND user_id = ?').run([120, 350, 350][i], i, id, u));
+    const list = (await call(B, 'GET', `redpacket/grab/list?redpacketId=${id}`)).data as { amount: string; lucky: boolean }[];
+    expect(list.map((c) => [c.amount, c.lucky])).toEqual([['1.20', false], ['3.50', true], ['3.50', true]]);
   });
 
   test('an exclusive packet only for its member', async () => {

@@ -3,7 +3,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { centsOf, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
+import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
  * Red packets of the stand-in server: the payer comes from the token, the total leaves the
@@ -73,13 +73,10 @@ export function claimCents(subType: number, remaining: number, count: number, ra
   return Math.max(1, Math.min(most, 1 + Math.floor(rand() * most)));
 }
 
-/** Index of the best-luck claim among claims in claim order: the largest, the earliest on a tie; -1 for none. */
-export function bestLuckIndex(cents: readonly number[]): number {
-  let best = -1;
-  cents.forEach((c, i) => {
-    if (best < 0 || c > cents[best]) best = i;
-  });
-  return best;
+/** The best-luck marks of claims in claim order: every claim of the largest amount, ties included. */
+export function bestLuckMarks(cents: readonly number[]): boolean[] {
+  const best = Math.max(...cents);
+  return cents.map((c) => c === best);
 }
 
 const timeText = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
@@ -113,6 +110,16 @@ function settleExpiry(db: Database, p: PacketRow, now: number): PacketRow {
   })();
   return sql(db, 'SELECT * FROM red_packets WHERE id = ?').get(p.id) as PacketRow;
 }
+
+/** Settles every unfinished packet past its expiry; answers how many. */
+export function settleExpiredPackets(db: Database, now = Date.now()): number {
+  const due = sql(db, 'SELECT * FROM red_packets WHERE status = 0 AND expire_at <= ? ORDER BY expire_at LIMIT 500').all(now) as PacketRow[];
+  for (const p of due) settleExpiry(db, p, now);
+  return due.length;
+}
+
+/** How often expired packets are looked for. */
+export const EXPIRY_SWEEP_MS = 60_000;
 
 function packetJson(db: Database, p: PacketRow, viewer: string | null): Record<string, unknown> {
   const received = viewer === null ? false : sql(db, 'SELECT 1 FROM red_packet_claims WHERE packet_id = ? AND user_id = ?').get(p.id, viewer) !== undefined;
@@ -148,8 +155,15 @@ function yearRange(ctx: Ctx): [number, number] {
 export const redPacketsFeature: ServerFeature = {
   name: 'red_packets',
   schema,
+  start({ db }) {
+    // what is left of an expired packet goes back on time, not only when someone opens it
+    settleExpiredPackets(db);
+    const timer = setInterval(() => settleExpiredPackets(db), EXPIRY_SWEEP_MS);
+    timer.unref();
+    return () => clearInterval(timer);
+  },
   routes(r: Router, { db, im }) {
-    r.post('redpacket/send', (ctx) => {
+    r.post('redpacket/send', async (ctx) => {
       const me = ctx.user!.id;
       const b = ctx.body;
       const type = int(b.type);
@@ -180,16 +194,22 @@ export const redPacketsFeature: ServerFeature = {
       if (cents < count) return fail(500, '单个红包金额不能小于0.01元');
       if (subType === 0 && cents % count !== 0) return fail(500, '红包金额不正确');
       if (cents > MAX_PACKET_CENTS * count) return fail(500, '单个红包金额不能超过200元');
+      const pinRefused = await checkPayPin(db, me, b.payPwd);
+      if (pinRefused) return pinRefused;
       const now = Date.now();
       const nickname = typeof b.targetNickname === 'string' && target !== null ? b.targetNickname.slice(0, 64) : null;
+      // the packet's id is its order number, so the payment is written after the row and undone with it
       const sent = db.transaction(() => {
-        const refused = payWithBill(db, me, b.payPwd, cents, { bizType: RED_BILL, orderNo: `R${now}`, remark: '发红包' });
-        if (refused) return refused;
-        const id = sql(
-          db,
-          'INSERT INTO red_packets (sender_id, type, sub_type, group_id, target_user_id, target_nickname, remark, total_cents, total_count, remaining_cents, remaining_count, expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(me, type, subType, groupId, target, nickname, remark, cents, count, cents, count, now + RED_PACKET_LIFETIME_MS, now).lastInsertRowid;
-        return Number(id);
+        const id = Number(
+          sql(
+            db,
+            'INSERT INTO red_packets (sender_id, type, sub_type, group_id, target_user_id, target_nickname, remark, total_cents, total_count, remaining_cents, remaining_count, expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          ).run(me, type, subType, groupId, target, nickname, remark, cents, count, cents, count, now + RED_PACKET_LIFETIME_MS, now).lastInsertRowid,
+        );
+        const refused = payWithBill(db, me, cents, { bizType: RED_BILL, orderNo: `R${id}`, remark: '发红包' });
+        if (!refused) return id;
+        sql(db, 'DELETE FROM red_packets WHERE id = ?').run(id);
+        return refused;
       })();
       if (typeof sent !== 'number') return sent;
       const p = sql(db, 'SELECT * FROM red_packets WHERE id = ?').get(sent) as PacketRow;
@@ -229,8 +249,9 @@ export const redPacketsFeature: ServerFeature = {
       const p = packetOf(db, ctx.query.redpacketId);
       if (!p || !maySee(db, p, ctx.user!.id)) return fail(500, '红包不存在');
       const rows = sql(db, 'SELECT c.user_id, c.cents, c.created_at, u.nickname, u.avatar FROM red_packet_claims c LEFT JOIN users u ON u.id = c.user_id WHERE c.packet_id = ? ORDER BY c.created_at, c.rowid').all(p.id) as { user_id: string; cents: number; created_at: number; nickname: string | null; avatar: string | null }[];
-      const best = p.sub_type === 1 && p.remaining_count === 0 ? bestLuckIndex(rows.map((x) => x.cents)) : -1;
-      return ok(rows.map((x, i) => ({ receiverId: x.user_id, receiverNickname: x.nickname ?? x.user_id, receiverAvatar: x.avatar, lucky: i === best, amount: yuan(x.cents).toFixed(2), createTime: timeText(x.created_at) })));
+      // a lucky packet's best luck is known once it is fully claimed
+      const lucky = p.sub_type === 1 && p.remaining_count === 0 ? bestLuckMarks(rows.map((x) => x.cents)) : rows.map(() => false);
+      return ok(rows.map((x, i) => ({ receiverId: x.user_id, receiverNickname: x.nickname ?? x.user_id, receiverAvatar: x.avatar, lucky: lucky[i], amount: yuan(x.cents).toFixed(2), createTime: timeText(x.created_at) })));
     });
 
     r.get('redpacket/mine/send/list', (ctx) => {

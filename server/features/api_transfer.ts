@@ -3,7 +3,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf } from '../params';
 import { fail, ok, type Router } from '../router';
-import { centsOf, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
+import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
  * Transfers of the stand-in server: the payer and payee come from the token and the stored row,
@@ -99,6 +99,15 @@ function settleExpiry(db: Database, t: TransferRow, now: number): TransferRow {
   return row(db, t.id)!;
 }
 
+/** Settles every pending transfer past its expiry; answers how many. */
+export function settleExpiredTransfers(db: Database, now = Date.now()): number {
+  const due = sql(db, 'SELECT * FROM transfers WHERE status = 0 AND expire_at <= ? ORDER BY expire_at LIMIT 500').all(now) as TransferRow[];
+  for (const t of due) settleExpiry(db, t, now);
+  return due.length;
+}
+
+const EXPIRY_SWEEP_MS = 60_000;
+
 function idParam(v: unknown): number {
   const id = idOf(v);
   if (id === '') throw new BadRequest(`id ${BAD_FORMAT}`);
@@ -108,6 +117,13 @@ function idParam(v: unknown): number {
 export const transfersFeature: ServerFeature = {
   name: 'transfers',
   schema,
+  start({ db }) {
+    // an expired transfer goes back on time, not only when someone opens it
+    settleExpiredTransfers(db);
+    const timer = setInterval(() => settleExpiredTransfers(db), EXPIRY_SWEEP_MS);
+    timer.unref();
+    return () => clearInterval(timer);
+  },
   routes(r: Router, { db, im }) {
     /** The transfer when `me` takes part in it, its expiry settled. */
     const mine = (idText: unknown, me: string): TransferRow | null => {
@@ -121,7 +137,7 @@ export const transfersFeature: ServerFeature = {
       return t ? ok(transferJson(t)) : fail(500, '转账不存在');
     });
 
-    r.post('app/transfer/send', (ctx) => {
+    r.post('app/transfer/send', async (ctx) => {
       const me = ctx.user!.id;
       const b = ctx.body;
       const receiverId = idOf(b.receiverId);
@@ -138,13 +154,17 @@ export const transfersFeature: ServerFeature = {
         if (members.n !== 2) return fail(500, '收款人不在该群');
       }
       const remark = typeof b.remark === 'string' ? b.remark.trim().slice(0, 50) : '';
+      const pinRefused = await checkPayPin(db, me, b.payPwd);
+      if (pinRefused) return pinRefused;
       const now = Date.now();
       const hours = transferType === 1 ? expireHour! : STANDARD_WAIT_HOURS;
+      // the transfer's id is its order number, so the payment is written after the row and undone with it
       const sent = db.transaction(() => {
-        const refused = payWithBill(db, me, b.payPwd, cents!, { bizType: TRANSFER_BILL, orderNo: `T${now}`, remark: '转账' });
-        if (refused) return refused;
-        const id = sql(db, 'INSERT INTO transfers (sender_id, receiver_id, cents, transfer_type, remark, expire_hour, expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(me, receiverId, cents, transferType, remark, expireHour, now + hours * 3600_000, now).lastInsertRowid;
-        return Number(id);
+        const id = Number(sql(db, 'INSERT INTO transfers (sender_id, receiver_id, cents, transfer_type, remark, expire_hour, expire_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(me, receiverId, cents, transferType, remark, expireHour, now + hours * 3600_000, now).lastInsertRowid);
+        const refused = payWithBill(db, me, cents!, bill(id, '转账'));
+        if (!refused) return id;
+        sql(db, 'DELETE FROM transfers WHERE id = ?').run(id);
+        return refused;
       })();
       if (typeof sent !== 'number') return sent;
       pushChatMessage(im, db, { id: me, nickname: nicknameOf(db, me) }, groupId !== undefined ? { groupId } : { userId: receiverId }, TRANSFER_MESSAGE, JSON.stringify(transferJson(row(db, sent)!)));

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
@@ -6,6 +6,7 @@ import { BadRequest, BAD_FORMAT, pageOf } from '../params';
 import { group, groupIdParam, membership, text } from './api_group';
 import { setGroupVoiceRoom } from './api_group_chat';
 import type { ServerFeature } from './feature';
+import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
 
 /*
@@ -68,6 +69,10 @@ const MAX_URL = 1024;
 /** The password answers of a join; the client recognises both. */
 export const PASSWORD_REQUIRED = 41012;
 export const PASSWORD_WRONG = 20003;
+/** Wrong room passwords in a row after which a user is locked out of that room's join for a while. */
+export const ROOM_PASSWORD_MAX_FAILS = 5;
+export const ROOM_PASSWORD_LOCK_MS = 15 * 60_000;
+const roomLockedText = (ms: number) => `房间密码错误次数过多，请${lockMinutes(ms)}分钟后再试`;
 const OPEN = 1;
 const CLOSED = 2;
 
@@ -298,6 +303,8 @@ export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',
   schema,
   routes(r: Router, { db }) {
+    const passwordTries = new TryLock(ROOM_PASSWORD_MAX_FAILS, ROOM_PASSWORD_LOCK_MS);
+
     r.post('api/voice/chat/room/open', (ctx) => {
       const gid = groupIdParam(ctx.body.groupId);
       const g = gid === null ? undefined : group(db, gid);
@@ -333,7 +340,16 @@ export const voiceLiveFeature: ServerFeature = {
       if (room.room_lock === 1 && !isModerator(db, room, caller)) {
         const pw = ctx.body.roomPassword;
         if (pw === undefined || pw === null || pw === '') return fail(PASSWORD_REQUIRED, '请输入房间密码');
-        if (String(pw) !== (room.room_password ?? '')) return fail(PASSWORD_WRONG, '房间密码错误');
+        const key = `${room.room_no}:${caller}`;
+        const locked = passwordTries.begin(key);
+        if (locked > 0) return fail(500, roomLockedText(locked));
+        const a = Buffer.from(String(pw));
+        const b = Buffer.from(room.room_password ?? '');
+        if (a.length !== b.length || !timingSafeEqual(a, b)) {
+          const lock = passwordTries.failed(key);
+          return lock > 0 ? fail(500, roomLockedText(lock)) : fail(PASSWORD_WRONG, '房间密码错误');
+        }
+        passwordTries.passed(key);
       }
       sql(db, 'INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?) ON CONFLICT(room_no, user_id) DO UPDATE SET in_room = 1')
         .run(room.room_no, caller, Date.now());

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
-import { addBill } from './api_wallet_bill';
+import { addBill, seedBalanceCents } from './api_wallet_bill';
 
 const A = SEEDED_USERS[0].id;
 const B = SEEDED_USERS[1].id;
@@ -11,9 +11,12 @@ const t = useTestServer();
 const get = async (path: string, user = A) => (await t.call(user, 'GET', path)) as { code: number; data: any };
 
 describe('wallet and bills', () => {
-  test('a user without a wallet row has an empty, active wallet without a PIN', async () => {
-    const r = await get('app/user/wallet/info', B);
-    expect(r.data).toMatchObject({ balance: 0, income: 0, points: 0, status: 1, hasPayPwd: 0 });
+  test('a user without a wallet row has an empty, active wallet without a PIN; a seeded one opens with its balance and its bill', async () => {
+    t.server.db.prepare("INSERT INTO users (id, phone, nickname, created_at) VALUES ('20090', '13700009090', 'N', 0)").run();
+    expect((await get('app/user/wallet/info', '20090')).data).toMatchObject({ balance: 0, income: 0, points: 0, status: 1, hasPayPwd: 0 });
+    expect((await get('app/user/wallet/info', B)).data).toMatchObject({ balance: seedBalanceCents() / 100, income: 0, hasPayPwd: 0 });
+    const bills = t.server.db.prepare('SELECT type, amount_cents AS c, balance_after_cents AS after FROM wallet_bills WHERE user_id = ?').all(B);
+    expect(bills).toEqual([{ type: 1, c: seedBalanceCents(), after: seedBalanceCents() }]);
   });
 
   test('bills of a month, newest first, only the own ones, with the month totals', async () => {
@@ -27,7 +30,7 @@ describe('wallet and bills', () => {
     expect(list.data.records[1]).toMatchObject({ type: 1, bizType: 1, amount: 50, createTime: '2024-05-01 09:07:03' });
     const stats = await get('app/user/wallet/bill/statistics?year=2024&month=5');
     expect(stats.data).toEqual({ income: 50, expend: 12.5, date: '2024-05' });
-    expect((await get('app/user/wallet/info')).data.balance).toBe(38.5);
+    expect((await get('app/user/wallet/info')).data.balance).toBe(38.5 + seedBalanceCents() / 100);
   });
 
   test.each([

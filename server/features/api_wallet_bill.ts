@@ -2,12 +2,19 @@ import type { Database } from 'better-sqlite3';
 import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
 import { bookBill, walletSchema, type BillEntry } from './wallet_ledger';
+import { SEEDED_USERS } from './api_login';
 
 /**
  * The wallet summary and the bill list of the stand-in server, read from the one wallet store
  * (`wallet_ledger.ts`). Each user sees only their own bills.
  */
 const schema = walletSchema;
+
+/** Opening balance of each seeded account, in cents: STANDIN_SEED_BALANCE_CENTS, 1,000.00 unless set. */
+export function seedBalanceCents(): number {
+  const v = Number(process.env.STANDIN_SEED_BALANCE_CENTS);
+  return Number.isSafeInteger(v) && v >= 0 ? v : 100_000;
+}
 
 /** Rows of one bill page at most. */
 export const BILL_PAGE_MAX = 100;
@@ -74,6 +81,15 @@ interface BillRow {
 export const walletBillFeature: ServerFeature = {
   name: 'wallet bills',
   schema,
+  seed(db) {
+    // a seeded account without a wallet opens with its balance and the bill of it
+    const cents = seedBalanceCents();
+    if (cents === 0) return;
+    for (const u of SEEDED_USERS) {
+      if (db.prepare('SELECT 1 FROM wallets WHERE user_id = ?').get(u.id)) continue;
+      bookBill(db, u.id, cents, { type: 1, bizType: 1, orderNo: `OPEN${u.id}`, remark: '开户余额' });
+    }
+  },
   routes(r: Router, { db }) {
     r.get('app/user/wallet/bill/list', (ctx: Ctx) => {
       const [from, to] = monthRange(ctx.query);

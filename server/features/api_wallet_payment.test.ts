@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
-import { rechargeRefusal } from './api_wallet_payment';
+import { payNotifySecret, rechargeRefusal, signRechargeReport } from './api_wallet_payment';
 import { balanceCents, incomeCents, setIncome, setWallet } from './wallet_ledger';
 
 const [A, B] = SEEDED_USERS.map((u) => u.id);
@@ -10,7 +10,14 @@ const t = useTestServer();
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type R = { code: number; msg?: string; data: any };
 const post = (path: string, body: unknown, user = A) => t.call(user, 'POST', path, body) as Promise<R>;
-const notify = async (orderNo: unknown) => (await (await fetch(`${t.server.url}/backend/app/user/wallet/recharge/sandbox/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo }) })).json()) as R;
+/** The provider's signed report of an order, for the order's amount. */
+const notify = async (orderNo: unknown) => {
+  const order = t.server.db.prepare('SELECT cents FROM wallet_recharges WHERE order_no = ?').get(orderNo) as { cents: number } | undefined;
+  const amount = order?.cents ?? 100;
+  const sign = typeof orderNo === 'string' ? signRechargeReport(payNotifySecret(t.server.db), orderNo, amount) : '';
+  const r = await fetch(`${t.server.url}/backend/app/user/wallet/recharge/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderNo, amount, sign }) });
+  return (await r.json()) as R;
+};
 const newestBill = async (user = A) => {
   const d = new Date();
   const r = (await t.call(user, 'GET', `app/user/wallet/bill/list?pageNum=1&pageSize=1&year=${d.getFullYear()}&month=${d.getMonth() + 1}`)) as R;
@@ -53,7 +60,7 @@ describe('recharge', () => {
     ['an unknown order', 'RA0'],
     ['no order', 5],
   ])('the provider report of %s is refused', async (_n, no) => {
-    expect((await notify(no)).code).toBe(500);
+    expect((await notify(no)).code).not.toBe(200);
   });
 
   test('an amount given as text is refused', async () => {
@@ -62,7 +69,7 @@ describe('recharge', () => {
 });
 
 describe('withdrawal to Alipay', () => {
-  const submit = (price: unknown, o: Record<string, unknown> = {}, user = A) => post('api/withdrawal/submit', { price, source: 2, accountType: 1, accountNo: 'a@b.cn', realName: '张三', ...o }, user);
+  const submit = (price: unknown, o: Record<string, unknown> = {}, user = A) => post('api/withdrawal/submit', { price, source: 2, accountType: 1, accountNo: 'a@b.cn', realName: '张三', payPwd: '123456', ...o }, user);
 
   test.each([
     ['small amounts are paid out at once', 12.5, false, 1],

@@ -1,15 +1,18 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx, type Router } from '../router';
-import { NO_PAY_PIN, centsOf, creditWithBill, walletSchema, writeBill, balanceCents } from './wallet_ledger';
+import { centsOf, checkPayPin, creditWithBill, walletSchema, writeBill, balanceCents } from './wallet_ledger';
+import { keptSecret } from '../kept_secret';
 
 /*
  * Recharge orders and the Alipay withdrawal of the stand-in server. A recharge order waits until
- * the payment provider reports it paid (here the sandbox of the browser tests, through the notify
- * route); then the brand-coin wallet is credited once, with its bill. A withdrawal takes from the
- * withdrawable income; large ones wait for manual review.
+ * the payment provider reports it paid with a report signed by the provider's secret
+ * (PAY_NOTIFY_SECRET); then the brand-coin wallet is credited once, with its bill, and a replayed
+ * report changes nothing. The unsigned report of the payment sandbox is a test mode, answered only
+ * with PAY_SANDBOX=1. A withdrawal checks the PIN, then takes from the withdrawable income; large
+ * ones wait for manual review.
  */
 const schema = `${walletSchema}
 CREATE TABLE IF NOT EXISTS wallet_recharges (
@@ -46,6 +49,23 @@ function createOrder(db: Database, userId: string, cents: number, method: number
   return no;
 }
 
+/** Whether the unsigned report of the payment sandbox is answered (browser tests). */
+export const paySandboxOn = () => process.env.PAY_SANDBOX === '1';
+
+/** The provider's secret that signs paid reports: PAY_NOTIFY_SECRET, else one kept in the data folder. */
+export const payNotifySecret = (db: Database) => keptSecret(db, 'PAY_NOTIFY_SECRET', 'pay_notify_secret');
+
+/** The signature of the provider's report that order `no` of `cents` was paid: hex HMAC-SHA256 of "no:cents". */
+export function signRechargeReport(secret: string, no: string, cents: number): string {
+  return createHmac('sha256', secret).update(`${no}:${cents}`).digest('hex');
+}
+
+/** Whether a report's signature is the one of this order and amount. */
+function reportSigned(secret: string, no: string, cents: number, sign: unknown): boolean {
+  if (typeof sign !== 'string' || !/^[0-9a-f]{64}$/i.test(sign)) return false;
+  return timingSafeEqual(Buffer.from(sign.toLowerCase(), 'hex'), Buffer.from(signRechargeReport(secret, no, cents), 'hex'));
+}
+
 /** Marks a waiting order paid and credits the brand-coin wallet once; false for an unknown order. */
 export function settleRecharge(db: Database, no: string): boolean {
   return db.transaction(() => {
@@ -77,17 +97,35 @@ export const walletPaymentFeature: ServerFeature = {
     r.post('app/user/wallet/recharge/alipay', recharge(ALIPAY));
     r.post('app/user/wallet/recharge/wechat', recharge(WECHAT));
 
-    // the payment provider's report that an order was paid
+    // the payment provider's signed report that an order was paid, for the order's own amount
     r.post(
-      'app/user/wallet/recharge/sandbox/notify',
+      'app/user/wallet/recharge/notify',
       (ctx: Ctx) => {
-        const no = typeof ctx.body.orderNo === 'string' ? ctx.body.orderNo : '';
-        return no && settleRecharge(db, no) ? ok(null) : fail(500, '订单不存在');
+        const no = typeof ctx.body.orderNo === 'string' ? ctx.body.orderNo.slice(0, 128) : '';
+        const cents = typeof ctx.body.amount === 'number' && Number.isSafeInteger(ctx.body.amount) ? ctx.body.amount : -1;
+        if (!no || !reportSigned(payNotifySecret(db), no, cents, ctx.body.sign)) return fail(403, '签名不正确');
+        const order = sql(db, 'SELECT cents FROM wallet_recharges WHERE order_no = ?').get(no) as { cents: number } | undefined;
+        if (!order) return fail(500, '订单不存在');
+        if (order.cents !== cents) return fail(500, '金额不符');
+        settleRecharge(db, no);
+        return ok(null);
       },
       { auth: false, maxBody: 4096 },
     );
 
-    r.post('api/withdrawal/submit', (ctx: Ctx) => {
+    // the payment sandbox plays the provider without a signature: a test mode
+    if (paySandboxOn()) {
+      r.post(
+        'app/user/wallet/recharge/sandbox/notify',
+        (ctx: Ctx) => {
+          const no = typeof ctx.body.orderNo === 'string' ? ctx.body.orderNo : '';
+          return no && settleRecharge(db, no) ? ok(null) : fail(500, '订单不存在');
+        },
+        { auth: false, maxBody: 4096 },
+      );
+    }
+
+    r.post('api/withdrawal/submit', async (ctx: Ctx) => {
       const me = ctx.user!.id;
       const b = ctx.body;
       const cents = typeof b.price === 'number' ? centsOf(b.price) : null;
@@ -95,10 +133,11 @@ export const walletPaymentFeature: ServerFeature = {
       const realName = typeof b.realName === 'string' ? b.realName.trim() : '';
       if (cents === null || cents <= 0) return fail(500, '提现金额不正确');
       if (!accountNo || !realName || accountNo.length > 64 || realName.length > 32) return fail(500, '请填写支付宝账号和姓名');
+      const pinRefused = await checkPayPin(db, me, b.payPwd);
+      if (pinRefused) return pinRefused;
       return db.transaction(() => {
-        const w = sql(db, 'SELECT income_cents AS i, status AS s, pay_pwd AS p FROM wallets WHERE user_id = ?').get(me) as { i: number; s: number; p: string | null } | undefined;
-        if (w?.s === 0) return fail(500, '钱包已冻结');
-        if (!w?.p) return fail(NO_PAY_PIN, '请先设置支付密码');
+        const w = sql(db, 'SELECT income_cents AS i, status AS s FROM wallets WHERE user_id = ?').get(me) as { i: number; s: number } | undefined;
+        if (!w || w.s === 0) return fail(500, '钱包已冻结');
         if (w.i < cents) return fail(500, '可提现收益不足');
         const manualAudit = cents >= MANUAL_AUDIT_CENTS;
         sql(db, 'UPDATE wallets SET income_cents = income_cents - ? WHERE user_id = ?').run(cents, me);

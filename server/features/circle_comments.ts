@@ -3,7 +3,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, userOf } from './api_circle';
+import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './api_circle';
 
 const GONE_COMMENT = '评论不存在';
 
@@ -55,7 +55,7 @@ export const circleCommentsFeature: ServerFeature = {
     const commentSelect = 'SELECT c.*, u.nickname, u.avatar FROM circle_comments c LEFT JOIN users u ON u.id = c.user_id';
     r.get('app/circle/post/comment/list', (ctx) => {
       const me = ctx.user!.id;
-      const p = postOf(db, idOf(ctx.query.postId));
+      const p = shownPostOf(db, idOf(ctx.query.postId), me);
       if (!p) return fail(500, GONE_POST);
       const { size, offset } = pageOf(ctx.query, 20, 50);
       const roots = sql(db, `${commentSelect} WHERE c.post_id = ? AND c.root_id = 0 ORDER BY c.top DESC, c.id DESC LIMIT ? OFFSET ?`).all(p.id, size, offset) as CommentRow[];
@@ -71,14 +71,16 @@ export const circleCommentsFeature: ServerFeature = {
       const me = ctx.user!.id;
       const root = idOf(ctx.query.rootId);
       const { size, offset } = pageOf(ctx.query, 20, 50);
-      const rows = root === '' ? [] : (sql(db, `${commentSelect} WHERE c.root_id = ? ORDER BY c.id LIMIT ? OFFSET ?`).all(root, size, offset) as CommentRow[]);
+      const post = root === '' ? undefined : (sql(db, 'SELECT post_id FROM circle_comments WHERE id = ?').get(root) as { post_id: number } | undefined);
+      if (!post || !shownPostOf(db, String(post.post_id), me)) return ok({ rows: [] });
+      const rows = sql(db, `${commentSelect} WHERE c.root_id = ? ORDER BY c.id LIMIT ? OFFSET ?`).all(root, size, offset) as CommentRow[];
       return ok({ rows: rows.map((c) => commentRecord(db, c, me)) });
     });
 
     r.post('app/circle/post/comment/publish', (ctx) => {
       const me = ctx.user!.id;
       const b = ctx.body;
-      const p = postOf(db, idOf(b.postId));
+      const p = shownPostOf(db, idOf(b.postId), me);
       if (!p) return fail(500, GONE_POST);
       if (memberOf(db, p.circle_id, me)?.banned) return fail(500, '你已被禁言');
       const content = limitedAsSent(b.content, 'content', MAX_CIRCLE_COMMENT_TEXT);

@@ -8,4 +8,6 @@ export interface ServerFeature {
   schema?: string;
   seed?(db: Database): void;
   routes(r: Router, deps: { db: Database; im: ImHub; mall: boolean }): void;
+  /** Work of its own while the server runs (timers); answers how to stop it. */
+  start?(deps: { db: Database; im: ImHub }): () => void;
 }

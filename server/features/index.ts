@@ -20,13 +20,13 @@ import { amapWebServiceFeature } from './amap_web_service';
 import { appVersionFeature } from './api_app_version';
 import { walletBillFeature } from './api_wallet_bill';
 import { bankCardFeature } from './api_bank_card';
+import { couponFeature } from './api_coupon';
 import { postsFeature } from './post_store';
 import { walletPaymentFeature } from './api_wallet_payment';
 import { momentsFeature } from './api_moments';
 import { redPacketsFeature } from './api_red';
 import { transfersFeature } from './api_transfer';
 import { dynamicsFeature } from './api_dynamics';
-import { walletIapFeature } from './api_wallet_iap';
 import { dynamicMediaUploadFeature } from './api_dynamic_media_upload';
 import { circleFeature } from './api_circle';
 import { circleCommentsFeature } from './circle_comments';
@@ -60,13 +60,13 @@ export const apiFeatures: ServerFeature[] = [
   appVersionFeature,
   walletBillFeature,
   bankCardFeature,
+  couponFeature,
   postsFeature,
   walletPaymentFeature,
   momentsFeature,
   redPacketsFeature,
   transfersFeature,
   dynamicsFeature,
-  walletIapFeature,
   dynamicMediaUploadFeature,
   circleFeature,
   circleCommentsFeature,

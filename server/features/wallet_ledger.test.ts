@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
-import { balanceCents, creditWithBill, payWithBill, setWallet } from './wallet_ledger';
+import { balanceCents, checkPayPin, creditWithBill, payWithBill, setWallet } from './wallet_ledger';
 
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 const t = useTestServer();
@@ -26,7 +26,8 @@ describe('one wallet store', () => {
 
   test('a payment with its bill: the bill carries the balance after it and the PIN of the wallet row counts', async () => {
     setWallet(t.server.db, B, 2_000, '111111');
-    expect(payWithBill(t.server.db, B, '111111', 500, { bizType: 2, orderNo: 'RP-1', remark: '发红包' })).toBeNull();
+    expect(await checkPayPin(t.server.db, B, '111111')).toBeNull();
+    expect(payWithBill(t.server.db, B, 500, { bizType: 2, orderNo: 'RP-1', remark: '发红包' })).toBeNull();
     creditWithBill(t.server.db, B, 120, { bizType: 3, orderNo: 'TR-1', remark: '转账' });
     const bills = (await billsOf(B)).filter((b) => b.orderNo.endsWith('-1'));
     expect(bills.map((b) => [b.orderNo, b.type, b.bizType, b.amount, b.balanceAfter])).toEqual([
@@ -42,7 +43,8 @@ describe('one wallet store', () => {
   ])('a refused payment writes no bill and moves nothing: %s', async (_n, pin, cents, code) => {
     setWallet(t.server.db, B, 2_000, '111111');
     const before = (await billsOf(B)).length;
-    expect((payWithBill(t.server.db, B, pin, cents, { bizType: 2, orderNo: 'X', remark: '' })?.body as { code: number } | undefined)?.code).toBe(code);
+    const refused = (await checkPayPin(t.server.db, B, pin)) ?? payWithBill(t.server.db, B, cents, { bizType: 2, orderNo: 'X', remark: '' });
+    expect((refused?.body as { code: number } | undefined)?.code).toBe(code);
     expect([(await billsOf(B)).length, balanceCents(t.server.db, B)]).toEqual([before, 2_000]);
   });
 });

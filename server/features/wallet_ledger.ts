@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import type { ImHub } from '../im_hub';
@@ -11,7 +11,9 @@ import { fail, type Reply } from '../router';
  * The one wallet store of the stand-in server: balances, withdrawable income and points in cents
  * per user, the payment PIN, and the bills that move them. Every paid feature moves money here,
  * so the wallet page shows what red packets, transfers, recharges and withdrawals did. A user
- * without a row has an empty, active wallet. A payment checks the PIN first: none set answers 20000.
+ * without a row has an empty, active wallet. A payment checks the PIN before anything else
+ * (none set answers 20000): PINs are kept as salted scrypt hashes, and a run of wrong ones locks
+ * the PIN for a while. The check is asynchronous; the money moves afterwards in one transaction.
  */
 export const walletSchema = `
 CREATE TABLE IF NOT EXISTS wallets (
@@ -37,6 +39,11 @@ CREATE TABLE IF NOT EXISTS wallet_bills (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wallet_bills_user_time ON wallet_bills(user_id, created_at);
+CREATE TABLE IF NOT EXISTS wallet_pin_tries (
+  user_id TEXT PRIMARY KEY,
+  fails INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
 `;
 
 export const NO_PAY_PIN = 20000;
@@ -98,9 +105,11 @@ export function creditWithBill(db: Database, userId: string, cents: number, bill
   return bookBill(db, userId, cents, { ...bill, type: bill.type ?? 1 });
 }
 
-/** Sets the balance and the PIN of a user (test and seed data). */
+/** Sets the balance and the PIN of a user (test and seed data); the PIN is stored hashed. */
 export function setWallet(db: Database, userId: string, cents: number, payPwd: string | null): void {
-  sql(db, 'INSERT INTO wallets (user_id, balance_cents, pay_pwd) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = excluded.balance_cents, pay_pwd = excluded.pay_pwd').run(userId, cents, payPwd);
+  const hash = payPwd === null ? null : hashPin(payPwd);
+  sql(db, 'INSERT INTO wallets (user_id, balance_cents, pay_pwd) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = excluded.balance_cents, pay_pwd = excluded.pay_pwd').run(userId, cents, hash);
+  sql(db, 'DELETE FROM wallet_pin_tries WHERE user_id = ?').run(userId);
 }
 
 /** Sets the withdrawable income and the state (1 active, 0 frozen) of a user (test and seed data). */
@@ -108,20 +117,100 @@ export function setIncome(db: Database, userId: string, cents: number, status = 
   sql(db, 'INSERT INTO wallets (user_id, income_cents, status) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET income_cents = excluded.income_cents, status = excluded.status').run(userId, cents, status);
 }
 
-/** Takes `cents` from the payer after the PIN check; a reply when refused, null when paid. Run inside the caller's transaction. */
-export function pay(db: Database, userId: string, payPwd: unknown, cents: number): Reply | null {
-  const row = sql(db, 'SELECT balance_cents AS b, pay_pwd AS p FROM wallets WHERE user_id = ?').get(userId) as { b: number; p: string | null } | undefined;
-  if (!row?.p) return fail(NO_PAY_PIN, '请先设置支付密码');
-  if (typeof payPwd !== 'string' || payPwd !== row.p) return fail(500, '支付密码错误');
-  if (row.b < cents) return fail(500, '余额不足');
+/** Wrong PINs in a row after which the PIN is locked, and for how long. */
+export const PIN_MAX_FAILS = 5;
+export const PIN_LOCK_MS = 15 * 60_000;
+const PIN_HASH_BYTES = 32;
+
+const pinHashText = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** A salted scrypt hash of a PIN, the form `wallets.pay_pwd` keeps. */
+export function hashPin(pin: string): string {
+  const salt = randomBytes(16);
+  return pinHashText(salt, scryptSync(pin, salt, PIN_HASH_BYTES));
+}
+
+export function hashPinAsync(pin: string): Promise<string> {
+  const salt = randomBytes(16);
+  return new Promise((ok, bad) => scrypt(pin, salt, PIN_HASH_BYTES, (e, key) => (e ? bad(e) : ok(pinHashText(salt, key)))));
+}
+
+/** Whether `pin` matches a stored PIN; a stored PIN of older data folders is plain text. */
+async function pinMatches(pin: string, stored: string): Promise<boolean> {
+  const [kind, saltHex, hashHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !hashHex) {
+    const a = Buffer.from(pin);
+    const b = Buffer.from(stored);
+    return a.length === b.length && timingSafeEqual(a, b);
+  }
+  const expected = Buffer.from(hashHex, 'hex');
+  const actual = await new Promise<Buffer>((ok, bad) => scrypt(pin, Buffer.from(saltHex, 'hex'), expected.length, (e, key) => (e ? bad(e) : ok(key))));
+  return timingSafeEqual(actual, expected);
+}
+
+/** The text of a locked PIN, in whole minutes left. */
+export const pinLockedText = (msLeft: number) => `支付密码错误次数过多，请${Math.max(1, Math.ceil(msLeft / 60_000))}分钟后再试`;
+
+/**
+ * Checks a payment PIN before anything of the wallet is told: a reply when refused (20000 none
+ * set, 500 wrong or locked), null when right. A try is counted before the hash is checked, so
+ * concurrent guesses cannot pass the lock; a right PIN clears the count, and a plain-text PIN
+ * of an older data folder is hashed on its first right use.
+ */
+export async function checkPayPin(db: Database, userId: string, payPwd: unknown, now = Date.now()): Promise<Reply | null> {
+  const stored = (sql(db, 'SELECT pay_pwd AS p FROM wallets WHERE user_id = ?').get(userId) as { p: string | null } | undefined)?.p;
+  if (!stored) return fail(NO_PAY_PIN, '请先设置支付密码');
+  const taken = db.transaction(() => {
+    sql(db, 'INSERT OR IGNORE INTO wallet_pin_tries (user_id) VALUES (?)').run(userId);
+    const t = sql(db, 'SELECT fails, locked_until FROM wallet_pin_tries WHERE user_id = ?').get(userId) as { fails: number; locked_until: number };
+    if (t.locked_until > now) return t.locked_until - now;
+    // a lock that ran out starts a new run
+    const fails = t.locked_until > 0 ? 0 : t.fails;
+    if (fails >= PIN_MAX_FAILS) {
+      sql(db, 'UPDATE wallet_pin_tries SET locked_until = ? WHERE user_id = ?').run(now + PIN_LOCK_MS, userId);
+      return PIN_LOCK_MS;
+    }
+    sql(db, 'UPDATE wallet_pin_tries SET fails = ?, locked_until = 0 WHERE user_id = ?').run(fails + 1, userId);
+    return 0;
+  })();
+  if (taken > 0) return fail(500, pinLockedText(taken));
+  const right = typeof payPwd === 'string' && payPwd.length <= 64 && (await pinMatches(payPwd, stored));
+  if (!right) {
+    const t = sql(db, 'SELECT fails FROM wallet_pin_tries WHERE user_id = ?').get(userId) as { fails: number } | undefined;
+    if ((t?.fails ?? 0) >= PIN_MAX_FAILS) {
+      sql(db, 'UPDATE wallet_pin_tries SET locked_until = ? WHERE user_id = ?').run(now + PIN_LOCK_MS, userId);
+      return fail(500, pinLockedText(PIN_LOCK_MS));
+    }
+    return fail(500, '支付密码错误');
+  }
+  sql(db, 'DELETE FROM wallet_pin_tries WHERE user_id = ?').run(userId);
+  if (!stored.startsWith('scrypt$')) {
+    const hash = await hashPinAsync(payPwd as string);
+    sql(db, 'UPDATE wallets SET pay_pwd = ? WHERE user_id = ? AND pay_pwd = ?').run(hash, userId, stored);
+  }
+  return null;
+}
+
+/** Sets or changes a user's PIN (hashed) and clears its wrong tries. */
+export async function storePayPin(db: Database, userId: string, pin: string): Promise<void> {
+  const hash = await hashPinAsync(pin);
+  db.transaction(() => {
+    sql(db, 'INSERT INTO wallets (user_id, pay_pwd) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET pay_pwd = excluded.pay_pwd').run(userId, hash);
+    sql(db, 'DELETE FROM wallet_pin_tries WHERE user_id = ?').run(userId);
+  })();
+}
+
+/** Takes `cents` from the payer, whose PIN `checkPayPin` passed; a reply when the balance is short, null when paid. Run inside the caller's transaction. */
+export function pay(db: Database, userId: string, cents: number): Reply | null {
+  if (balanceCents(db, userId) < cents) return fail(500, '余额不足');
   move(db, userId, -cents);
   return null;
 }
 
 /** `pay`, and on success the expense bill of it. */
-export function payWithBill(db: Database, userId: string, payPwd: unknown, cents: number, bill: Omit<BillEntry, 'type'>): Reply | null {
+export function payWithBill(db: Database, userId: string, cents: number, bill: Omit<BillEntry, 'type'>): Reply | null {
   return db.transaction(() => {
-    const refused = pay(db, userId, payPwd, cents);
+    const refused = pay(db, userId, cents);
     if (!refused) writeBill(db, userId, cents, balanceCents(db, userId), { ...bill, type: 0 });
     return refused;
   })();

@@ -73,6 +73,8 @@ export const GROUP_SEND_TO_RECEIVE = new Map<number, number>([
   [44, 45],
   [53, 53],
 ]);
+/** Content types (`ty` of a message body) only the server makes: red packets and transfers. A client's are refused. */
+export const SERVER_ONLY_CONTENT = new Set([12, 19]);
 /** Kinds whose payload is a JSON object naming its sender, and the key that names it. */
 export const SENDER_KEY = new Map<number, string>([
   [3, 'f'],

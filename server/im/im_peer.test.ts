@@ -299,6 +299,30 @@ describe('stand-in IM peer against hostile links', () => {
     for (const x of [a, b]) x.ws.close();
   });
 
+  test('a batch that fails to store is not acknowledged, and its resends are stored once', async () => {
+    const a = await raw(A);
+    const peer = imPeerOf(s.im);
+    const commit = peer.store.commit.bind(peer.store);
+    let batches = 0;
+    peer.store.commit = () => {
+      batches++;
+      throw new Error('disk full');
+    };
+    const fps = ['BATCH1', 'BATCH2', 'BATCH3'];
+    try {
+      for (const fp of fps) a.send({ to: B, from: A, fp, type: 2, typeu: 3, dataContent: body(A, B, fp) });
+      await quiet(100);
+      expect(batches).toBeGreaterThan(0);
+      expect(a.frames.filter((f) => f.type === 4)).toEqual([]);
+    } finally {
+      peer.store.commit = commit;
+    }
+    for (const fp of [...fps, ...fps]) a.send({ to: B, from: A, fp, type: 2, typeu: 3, dataContent: body(A, B, fp) });
+    await Promise.all(fps.map((fp) => a.next((f) => f.type === 4 && f.fp === fp)));
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM im_messages WHERE fp LIKE 'BATCH%'").get()).toEqual({ n: 3 });
+    a.ws.close();
+  });
+
   test('a frame with a lone surrogate is not relayed (it could not be kept as it came)', async () => {
     const a = await raw(A);
     const b = await raw(B);

@@ -1,12 +1,15 @@
 import type { WebSocket, RawData } from 'ws';
 import type { ImHub } from '../im_hub';
-import { userOfToken } from '../sessions';
-import { ImStore, MUTED_TEXT, deliveryFrame } from './im_store';
-import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, type Frame } from './frames';
+import { tokenEndsAt, userOfToken } from '../sessions';
+import { inviteToCallRoom } from './call_rooms';
+import { ImStore, MUTED_TEXT, deliveryFrame, type NewMessage } from './im_store';
+import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
 export const BLOCKED_TEXT = '消息已发出，但被对方拒收了。';
+export const SERVER_ONLY_TEXT = '不支持发送该类消息';
+const CALL_INVITE = 17;
 
 /** Switches for tests: cut links, hold back receipts, refuse logins, kick older links. */
 export interface ImControls {
@@ -44,19 +47,39 @@ export const CLOSE_LOGIN_DEADLINE = 4001;
 interface Link {
   ws: WebSocket;
   userId: string | null;
+  /** The login deadline, then the end of the link's token: the link closes when it comes. */
   deadline: ReturnType<typeof setTimeout> | null;
 }
 
+/** A relayed frame waiting for its batch to be stored. */
+interface Queued extends NewMessage {
+  ws: WebSocket;
+}
+
+/** Close code of a link whose token ended. */
+export const CLOSE_TOKEN_ENDED = 4002;
+/** Frames, and receipts, looked at in one turn at most. */
+const BATCH_FRAMES = 128;
+/** Longest timer Node keeps. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /**
- * The IM peer of the stand-in server, one per hub: a link logs in within a deadline, every
- * relayed message is stored once before its receipt, a receiver who blocked the sender and a
- * muted group member are answered with a rejection frame, and a link that stops reading is cut.
+ * The IM peer of the stand-in server, one per hub: a link logs in within a deadline and is closed
+ * once its token ends, every relayed message is stored once before its receipt (frames and
+ * receipts are stored in batches, one transaction per event-loop turn), a receiver who blocked the sender, a muted
+ * group member and a client sending what only the server makes are answered with a rejection
+ * frame, and a link that stops reading is cut.
  */
 export class ImPeer {
   readonly store: ImStore;
   readonly controls: ImControls = { ...DEFAULT_CONTROLS, refusedUsers: new Set() };
   private readonly links = new Set<Link>();
   private dataFrames = 0;
+  /** Data frames read and not yet looked at, a batch per turn. */
+  private inbox: { senderId: string; ws: WebSocket; f: Frame }[] = [];
+  private queued: Queued[] = [];
+  private receipts: [string, string][] = [];
+  private flushing = false;
   log: (line: string) => void = () => {};
 
   constructor(readonly hub: ImHub) {
@@ -139,10 +162,14 @@ export class ImPeer {
         this.send(link.ws, frame({ type: T.heartbeatReply, typeu: -1 }));
         return;
       case T.receipt:
-        if (f.dataContent) this.store.delivered(link.userId, f.dataContent);
+        if (f.dataContent) {
+          this.receipts.push([link.userId, f.dataContent]);
+          this.scheduleFlush();
+        }
         return;
       case T.data:
-        this.onData(link.userId, link.ws, f);
+        this.inbox.push({ senderId: link.userId, ws: link.ws, f });
+        this.scheduleFlush();
         this.dataFrames++;
         if (this.controls.cutLinksEveryFrames > 0 && this.dataFrames % this.controls.cutLinksEveryFrames === 0) this.dropLinks();
         return;
@@ -196,6 +223,7 @@ export class ImPeer {
     }
     link.userId = user.id;
     if (link.deadline) clearTimeout(link.deadline);
+    this.closeWhenTokenEnds(link, token!);
     this.hub.attach(user.id, link.ws);
     this.loginReply(link.ws, { code: LOGIN_OK, firstLoginTime: this.store.firstLoginTime(user.id, Date.now()) });
     this.sendPending(link, 0);
@@ -247,6 +275,11 @@ export class ImPeer {
       }
       body[senderKey] = senderId;
       content = JSON.stringify(body);
+      if (SERVER_ONLY_CONTENT.has(Number(body.ty))) {
+        this.log(`[im] content type ${String(body.ty)} from a client refused`);
+        this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: SERVER_ONLY_TEXT }));
+        return;
+      }
     }
     if (RELAYED_ONE_TO_ONE.has(typeu)) {
       const to = f.to ?? '';
@@ -258,6 +291,8 @@ export class ImPeer {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: BLOCKED_TEXT }));
         return;
       }
+      // a call invitation lets the invitee into the call's media room
+      if (typeu === CALL_INVITE && typeof body?.chanId === 'string' && body.chanId !== '') inviteToCallRoom(this.hub.db, body.chanId, senderId, to);
       this.relay(senderId, ws, fp, typeu, content, singleConversationId(senderId, to), [to]);
       return;
     }
@@ -284,16 +319,74 @@ export class ImPeer {
     this.log(`[im] typeu ${typeu} is not relayed between users`);
   }
 
+  /** Queues a frame for the next batch; it is delivered and acknowledged once stored. */
   private relay(senderId: string, ws: WebSocket, fp: string, typeu: number, content: string | null, conversationId: string, receivers: string[]): void {
-    const seq = this.store.record(conversationId, senderId, fp, typeu, content, receivers);
-    const stored = { conversation_id: conversationId, seq, sender_id: senderId, fp, typeu, content };
-    for (const r of receivers) {
-      const socks = this.hub.sockets.get(r);
-      if (!socks || socks.size === 0) continue;
-      const text = deliveryFrame(stored, r);
-      for (const sock of socks) this.send(sock, text);
+    this.queued.push({ ws, senderId, fp, typeu, content, conversationId, receivers });
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    setImmediate(() => this.flush());
+  }
+
+  /**
+   * Looks at up to a batch of the frames read, stores what they relay and the receipts in one
+   * transaction, then delivers the new messages and sends the senders' receipts; the rest waits
+   * for the next turn, so other work gets in between.
+   */
+  flush(): void {
+    this.flushing = false;
+    for (const x of this.inbox.splice(0, BATCH_FRAMES)) {
+      try {
+        this.onData(x.senderId, x.ws, x.f);
+      } catch (e) {
+        this.log(`[im] frame failed: ${(e as Error).message}`);
+      }
     }
-    this.receipt(ws, senderId, fp, seq);
+    const batch = this.queued;
+    const receipts = this.receipts.splice(0, BATCH_FRAMES);
+    this.queued = [];
+    if (this.inbox.length > 0 || this.receipts.length > 0) this.scheduleFlush();
+    if (batch.length === 0 && receipts.length === 0) return;
+    let results: { seq: number; fresh: boolean }[];
+    try {
+      results = this.store.commit(batch, receipts);
+    } catch (e) {
+      // nothing is acknowledged: senders send again
+      this.log(`[im] batch not stored: ${(e as Error).message}`);
+      return;
+    }
+    batch.forEach((m, i) => {
+      const { seq, fresh } = results[i];
+      if (fresh) {
+        const stored = { conversation_id: m.conversationId, seq, sender_id: m.senderId, fp: m.fp, typeu: m.typeu, content: m.content };
+        for (const r of m.receivers) {
+          const socks = this.hub.sockets.get(r);
+          if (!socks || socks.size === 0) continue;
+          const text = deliveryFrame(stored, r);
+          for (const sock of socks) this.send(sock, text);
+        }
+      }
+      this.receipt(m.ws, m.senderId, m.fp, seq);
+    });
+  }
+
+  /** Closes a logged-in link when its token ends (or was revoked by then). */
+  private closeWhenTokenEnds(link: Link, token: string): void {
+    const endsAt = tokenEndsAt(this.hub.db, token);
+    const wait = endsAt === null ? 0 : Math.min(MAX_TIMER_MS, Math.max(0, endsAt - Date.now()));
+    link.deadline = setTimeout(() => {
+      if (!this.links.has(link) || !link.userId) return;
+      if (userOfToken(this.hub.db, token)) return this.closeWhenTokenEnds(link, token);
+      this.log('[im] token ended: link closed');
+      this.hub.detach(link.userId, link.ws);
+      link.userId = null;
+      link.ws.close(CLOSE_TOKEN_ENDED, 'token ended');
+      setTimeout(() => link.ws.terminate(), 2000).unref();
+    }, wait);
+    link.deadline.unref();
   }
 }
 

@@ -1,5 +1,6 @@
 import { frame, GROUP_SEND_TO_RECEIVE, T } from './frames';
 import type { Database } from 'better-sqlite3';
+import { callRoomSchema } from './call_rooms';
 
 /**
  * What the IM peer keeps: every relayed message once, with its per-conversation sequence
@@ -94,11 +95,22 @@ export function pairOf(conversationId: string): [string, string] | null {
 
 export const MUTED_TEXT = '您已被禁言';
 
+/** A message to store: its conversation, sender, fingerprint, kind, body and receivers. */
+export interface NewMessage {
+  conversationId: string;
+  senderId: string;
+  fp: string;
+  typeu: number;
+  content: string | null;
+  receivers: string[];
+}
+
 export class ImStore {
   private readonly q;
 
   constructor(readonly db: Database) {
     db.exec(imSchema);
+    db.exec(callRoomSchema);
     db.exec('CREATE INDEX IF NOT EXISTS im_messages_fp ON im_messages(fp)');
     this.migrate();
     this.q = {
@@ -174,13 +186,28 @@ export class ImStore {
     })();
   }
 
+  /**
+   * One transaction for a batch: each message stored once with its pending deliveries (a sender's
+   * fingerprint already stored keeps its number and is not new), then the receivers' receipts.
+   */
+  commit(messages: readonly NewMessage[], delivered: readonly (readonly [string, string])[]): { seq: number; fresh: boolean }[] {
+    return this.db.transaction(() => {
+      const out = messages.map((m) => {
+        const known = this.seqOf(m.senderId, m.fp);
+        if (known !== undefined) return { seq: known, fresh: false };
+        const seq = ((this.q.maxSeq.get(m.conversationId) as { m: number | null }).m ?? 0) + 1;
+        this.q.insertMsg.run(m.conversationId, seq, m.senderId, m.fp, m.typeu, m.content, Date.now());
+        for (const r of m.receivers) this.q.keep.run(r, m.conversationId, seq);
+        return { seq, fresh: true };
+      });
+      for (const [receiverId, fp] of delivered) this.q.delivered.run(receiverId, fp);
+      return out;
+    })();
+  }
+
   /** Up to `limit` messages the receiver has not acknowledged, after the pending row `afterId`. */
   pending(receiverId: string, afterId = 0, limit = 500): (StoredMessage & { pid: number })[] {
     return this.q.pending.all(receiverId, afterId, limit) as (StoredMessage & { pid: number })[];
-  }
-
-  delivered(receiverId: string, fp: string): void {
-    this.q.delivered.run(receiverId, fp);
   }
 
   firstLoginTime(userId: string, now: number): number {

@@ -1,15 +1,12 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
+import { once } from '../core/once';
 
 const ROOT = Symbol('antdRoot');
 type WithRoot = (Element | DocumentFragment) & { [ROOT]?: Root };
 
-let installed = false;
-
-/** antd-mobile's imperative Toast/Dialog/ActionSheet need this under React 19; install once. */
-export function installAntdRenderAdapter(): void {
-  if (installed) return;
-  installed = true;
+/** antd-mobile's imperative Toast/Dialog/ActionSheet need this under React 19; installed once per process. */
+export const installAntdRenderAdapter: () => void = once(() => {
   unstableSetRender((node, container) => {
     const c = container as WithRoot;
     c[ROOT] ??= createRoot(container);
@@ -20,4 +17,4 @@ export function installAntdRenderAdapter(): void {
       delete c[ROOT];
     };
   });
-}
+});

@@ -2,10 +2,9 @@ import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../core/registry';
 import { CurrentUser } from '../core/current_user';
-import { eventBus } from '../event/event_bus';
-import { PauseHomeEmbeddedVideoPlaybackEvent } from '../event/shell_events';
 import { appNavigator } from '../router/app_navigator';
 import { S } from '../generated/l10n';
+import { phoneLoginRoute } from '../router/core_routes';
 
 export interface FNavBarProps {
   navTitle?: string;
@@ -52,8 +51,7 @@ export const FNavBar = observer(function FNavBar({
   const canPop = appNavigator.stack.length > 1;
   const onTitleTap = () => {
     if (loggedIn || navTitle !== S.current.please_login_tip) return;
-    eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
-    void appNavigator.toNamed('/phoneLogin');
+    void phoneLoginRoute.open();
   };
   let lead: ReactNode = null;
   if (leading !== undefined && leading !== null) {

@@ -4,12 +4,13 @@
  * which start-up does not need).
  */
 
-let segmenter: Intl.Segmenter | undefined;
+import { once } from './once';
+
+const segmenter = once(() => new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
 
 /** The user-perceived characters of `text`, in order. */
 export function graphemes(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+  return Array.from(segmenter().segment(text), (s) => s.segment);
 }
 
 /** How many user-perceived characters `text` has. */

@@ -2,15 +2,12 @@
  * Debug lines: plain text, written only outside release builds. Under Node the
  * environment variable IM_DEBUG_LOG=0 turns them off (benchmarks and tools).
  */
-let enabled: boolean | undefined;
+import { once } from './once';
 
-function debugEnabled(): boolean {
-  if (enabled === undefined) {
-    const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
-    enabled = env?.IM_DEBUG_LOG === '0' ? false : !import.meta.env?.PROD || import.meta.env?.VITE_DEBUG_LOG === '1';
-  }
-  return enabled;
-}
+const debugEnabled = once((): boolean => {
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  return env?.IM_DEBUG_LOG === '0' ? false : !import.meta.env?.PROD || import.meta.env?.VITE_DEBUG_LOG === '1';
+});
 
 /** A line, or a function that makes it: costly lines are made only when debug lines are written. */
 export function debugLog(line: string | (() => string)): void {

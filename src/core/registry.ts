@@ -2,7 +2,8 @@
  * The registry of long-lived holders and services, filled by the composition root in
  * start-up order. Each entry is found by the class or token its callers ask for; one
  * instance may stand under several keys. Holders (`put`) have a sign-out step, walked by
- * `signOutAll` in reverse start-up order; stateless services (`provide`) have none.
+ * `signOutAll` in the order the root gives (holders it does not name first, last registered
+ * first); stateless services (`provide`) have none.
  * `resetRegistry` empties it and runs every reset the root has registered (tests).
  * Start-up may draw a guest's first page before the root runs: it holds the registration,
  * and `whenRegistered` resolves once the root is done (at once when nothing is held).
@@ -86,11 +87,23 @@ export function registeredHolders(): SignsOut[] {
 }
 
 /**
- * Runs every holder's sign-out step, last registered first. A failing step is reported
+ * The holders in sign-out order: those `order` does not name first (holders bound to a page,
+ * last registered first), then the named ones in the order given.
+ */
+export function signOutSequence(order: readonly Key<unknown>[] = []): SignsOut[] {
+  const named = order.map((k) => entries.get(k)).flatMap((e) => (e?.holder ? [e.value as SignsOut] : []));
+  const rest = registeredHolders()
+    .reverse()
+    .filter((h) => !named.includes(h));
+  return [...rest, ...new Set(named)];
+}
+
+/**
+ * Runs every holder's sign-out step in `signOutSequence(order)`. A failing step is reported
  * to `onError` and the walk goes on, so one holder cannot keep another's user state.
  */
-export async function signOutAll(onError: (holder: SignsOut, e: unknown) => void): Promise<void> {
-  for (const h of registeredHolders().reverse()) {
+export async function signOutAll(onError: (holder: SignsOut, e: unknown) => void, order: readonly Key<unknown>[] = []): Promise<void> {
+  for (const h of signOutSequence(order)) {
     try {
       await h.signOut();
     } catch (e) {

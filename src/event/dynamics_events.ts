@@ -19,6 +19,7 @@ export class DynamicsEditEvent {
   constructor(readonly postId: unknown) {}
 }
 
+/** A post's collect state changed. */
 export class DynamicsCollectEvent {}
 
 /** The current user followed or unfollowed a post's author. */
@@ -26,9 +27,6 @@ export class DynamicsFollowEvent {}
 
 /** A dynamics note was published (or its publication failed); the home notes feed may reload. */
 export class DynamicsHomeNotesRefreshEvent {}
-
-/** The follow relations listed on the follows page changed. */
-export class RefreshThePageEvent {}
 
 export class CircleAvatarUpdateEvent {
   constructor(

@@ -1,11 +1,6 @@
 import type { ChatRecordMessage } from '../im/model/chat_record_message';
 
-/** Events of the application shell; each is a plain record. */
-export class HomeTabRefreshEvent {
-  constructor(readonly visible: boolean) {}
-}
-
-export class BlackRefreshEvent {}
+// Events of the application shell; each is a plain record.
 
 /** A long press on a sender's avatar in a group chat: that chat mentions the sender. */
 export class ChatAvatarAtEvent {
@@ -21,8 +16,6 @@ export class CloseGroupInfoEvent {
   ) {}
 }
 
-export class GroupSquareJoinEvent {}
-
 export class UserBlacklistChangedEvent {
   constructor(
     readonly userId: string,
@@ -31,6 +24,3 @@ export class UserBlacklistChangedEvent {
 }
 
 export class MessageTabRefreshEvent {}
-
-/** Asks the home page to pause its embedded video while a login page is up. */
-export class PauseHomeEmbeddedVideoPlaybackEvent {}

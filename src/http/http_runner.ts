@@ -8,6 +8,7 @@ import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { debugLog } from '../core/log';
 import { platform } from '../platform';
 import { isObject } from '../core/json';
+import { rootHook } from '../core/root_hook';
 
 export class HttpApiException extends Error {
   constructor(
@@ -38,16 +39,17 @@ export interface RunnerHooks {
   openPayPwdSetup(): void;
 }
 
-let headerProvider: HeaderProvider = () => ({});
-let hooks: RunnerHooks | undefined;
+const headerProvider = rootHook<HeaderProvider>(() => ({}));
+const runnerHooks = rootHook<RunnerHooks | undefined>(undefined);
+/** Tags of the requests under way (they leave as they end). */
 const requestingList = new Set<string>();
 
 export function setHeaderProvider(p: HeaderProvider) {
-  headerProvider = p;
+  headerProvider.set(p);
 }
 
 export function setRunnerHooks(h: RunnerHooks | undefined) {
-  hooks = h;
+  runnerHooks.set(h ?? null);
 }
 
 export function requestsInFlight(): number {
@@ -83,7 +85,7 @@ function generateHeaders(r: HttpApiRequest): Record<string, string> {
     for (const existing of Object.keys(out)) if (existing.toLowerCase() === k.toLowerCase()) delete out[existing];
     out[k] = v;
   };
-  for (const [k, v] of Object.entries(headerProvider())) set(k, v);
+  for (const [k, v] of Object.entries(headerProvider.get()())) set(k, v);
   set('accept', '*/*');
   // multipart: fetch adds the boundary itself, so the header is left to it
   if (r.method !== HttpRequestMethod.postWithFormData) set('content-type', 'application/json; charset=utf-8');
@@ -212,9 +214,10 @@ export async function startRequest<T = unknown>(r: HttpApiRequest): Promise<Base
       }
       if (response.code === PAY_PWD_REQUIRED_CODE && r.opensPayPwdSetup) {
         debugLog(`[PayPwd] HTTP status=20000 需设置支付密码，跳转设置页 url=${r.path}`);
-        platform().clock.nextFrame(() => hooks?.openPayPwdSetup());
+        platform().clock.nextFrame(() => runnerHooks.get()?.openPayPwdSetup());
       }
       if (r.handleSessionInvalid && response.code !== undefined && SESSION_END_CODES.has(response.code)) {
+        const hooks = runnerHooks.get();
         const logged = hooks?.isLoggedIn();
         if (logged === false) return response as BaseResponse<T>;
         if (hooks) await hooks.logout();

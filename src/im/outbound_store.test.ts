@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/kv_store';
+import { ManualClock } from '../platform/clock';
 import { PendingMessage } from './pending_message';
 import { QoS4SendDaemon } from './qos4_send_daemon';
 import { IM_OUTBOUND_PENDING_KEY, OutboundStore } from './outbound_store';
@@ -27,7 +28,7 @@ const stored = () => JSON.parse(String(prefs.get(IM_OUTBOUND_PENDING_KEY))) as {
 beforeEach(() => {
   prefs = new CountingPrefs();
   pending = [];
-  tracker = new QoS4SendDaemon();
+  tracker = new QoS4SendDaemon(new ManualClock());
   owns = true;
   logs = [];
   store = new OutboundStore(prefs, { userId: () => '8', pending, tracker, ownsTracker: () => owns }, (l) => logs.push(l));

@@ -1,19 +1,10 @@
 import { isObject } from '../core/json';
+import { FrameType, FrameTypeU } from './model/message_kinds';
 
-/** Frame kinds (`type`). */
-export const FrameType = {
-  login: 0,
-  heartbeat: 1,
-  data: 2,
-  receipt: 4,
-  loginReply: 50,
-  heartbeatReply: 51,
-  kicked: 54,
-  rejected: 55,
-} as const;
+export { FrameType };
 
 /** `typeu` of every control frame. */
-export const CONTROL_TYPEU = -1;
+export const CONTROL_TYPEU = FrameTypeU.control;
 
 export interface ProtocolFields {
   to?: string | null;

@@ -19,6 +19,8 @@ export interface QosManager {
  * next 5 s check, at most twice, then given up.
  */
 export class QoS4SendDaemon {
+  constructor(public clock: Clock) {}
+
   private readonly tracked = new Map<string, PendingMessage>();
   private readonly sendTimes = new Map<string, number>();
   private timer: TimerId | undefined;
@@ -26,11 +28,10 @@ export class QoS4SendDaemon {
   private checking = false;
   manager: QosManager | null = null;
   persistCallback: (() => void) | null = null;
-  clock: Clock | null = null;
   log: (line: string) => void = debugLog;
 
   startup(): void {
-    if (!this.manager || !this.clock) {
+    if (!this.manager) {
       this.log('【QoS】WebSocketManager 未设置，无法启动');
       return;
     }
@@ -47,7 +48,7 @@ export class QoS4SendDaemon {
   }
 
   private stopTimer() {
-    if (this.timer !== undefined) this.clock?.clearInterval(this.timer);
+    if (this.timer !== undefined) this.clock.clearInterval(this.timer);
     this.timer = undefined;
   }
 
@@ -55,7 +56,7 @@ export class QoS4SendDaemon {
     if (!m.result) return false;
     if (this.tracked.has(m.fp)) return false;
     this.tracked.set(m.fp, m);
-    this.sendTimes.set(m.fp, this.clock?.now() ?? Date.now());
+    this.sendTimes.set(m.fp, this.clock.now());
     this.notifyPersist();
     return true;
   }
@@ -125,7 +126,7 @@ export class QoS4SendDaemon {
     this.checking = true;
     const lost: PendingMessage[] = [];
     try {
-      const now = this.clock?.now() ?? Date.now();
+      const now = this.clock.now();
       for (const m of [...this.tracked.values()]) {
         if (!m.result || m.acknowledged) {
           this.forget(m.fp);

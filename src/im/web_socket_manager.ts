@@ -52,7 +52,7 @@ export class WebSocketManager implements QosManager {
   /** A new link, which connects at once; with its own tracker unless given, and inert hooks unless given. */
   static createLink(loginInfo: ImLoginInfo, listener: ImFrameListener, deps: Partial<LinkDeps> & Pick<LinkDeps, 'sockets' | 'clock' | 'prefs' | 'endpoint'>): WebSocketManager {
     return new WebSocketManager(loginInfo, listener, {
-      daemon: new QoS4SendDaemon(),
+      daemon: new QoS4SendDaemon(deps.clock),
       setConnected: () => {},
       logout: () => {},
       toast: () => {},

@@ -7,7 +7,7 @@ import { browserWebSocketFactory, workerWebSocketFactory, type SocketWorkerLike 
 import { BrowserDeviceInfo } from './device';
 import { BrowserUrlLauncher } from './url_launcher';
 import { BrowserLifecycle } from './lifecycle';
-import { BrowserOverlayHost } from './overlay_browser';
+import { BrowserOverlayHost, type LoadingViewSink } from './overlay_browser';
 import { BrowserHistory } from './history';
 import { browserSqliteDriver } from './sqlite/browser_sqlite';
 import { BrowserClipboard } from './clipboard';
@@ -47,7 +47,8 @@ function imSockets() {
   return workerWebSocketFactory(make, browserWebSocketFactory);
 }
 
-export function browserPlatform(): Platform {
+/** The browser's platform; the loading overlay's state goes to `loadingView`, which the app draws. */
+export function browserPlatform(loadingView?: LoadingViewSink): Platform {
   const sqlite = browserSqliteDriver();
   // browser tests reach the SQLite driver of the built app through this hook
   if (new URLSearchParams(globalThis.location.search).has('storeProbe')) void import('./sqlite/store_probe').then((m) => m.installStoreProbe(sqlite));
@@ -61,7 +62,7 @@ export function browserPlatform(): Platform {
     device: new BrowserDeviceInfo(),
     launcher: new BrowserUrlLauncher(),
     lifecycle: new BrowserLifecycle(),
-    overlay: new BrowserOverlayHost(),
+    overlay: new BrowserOverlayHost(loadingView),
     history: new BrowserHistory(),
     sqlite,
     clipboard: new BrowserClipboard(),

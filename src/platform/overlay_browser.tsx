@@ -1,8 +1,12 @@
 import type { Toast as AntdToast } from 'antd-mobile';
 import type { OverlayHost } from './overlay';
-import { overlayState } from '../components/toast/overlay_state';
 
 type ToastApi = typeof AntdToast;
+
+/** Where the loading overlay's state goes; the app root draws it. */
+export interface LoadingViewSink {
+  set(v: { status?: string; progress?: number } | null): void;
+}
 
 /** How long after start the toast code loads when no toast asked for it before. */
 const TOAST_PRELOAD_MS = 1500;
@@ -10,7 +14,7 @@ const TOAST_PRELOAD_MS = 1500;
 /**
  * Toasts go through antd-mobile's imperative Toast (styled as our toast box), whose code (with
  * its animation library) loads after the first page or with the first toast; the loading overlay
- * is drawn by the app root from `overlayState`.
+ * goes to `loadingView`, which the app root draws.
  */
 export class BrowserOverlayHost implements OverlayHost {
   private toast?: ToastApi;
@@ -18,7 +22,7 @@ export class BrowserOverlayHost implements OverlayHost {
   /** Bumped by every show and hide: a toast whose code arrives late shows only if nothing came after it. */
   private turn = 0;
 
-  constructor() {
+  constructor(private readonly loadingView: LoadingViewSink = { set: () => undefined }) {
     setTimeout(() => void this.toastApi().catch(() => undefined), TOAST_PRELOAD_MS);
   }
 
@@ -46,12 +50,12 @@ export class BrowserOverlayHost implements OverlayHost {
     this.toast?.clear();
   }
   showLoading(status?: string) {
-    overlayState.set({ status });
+    this.loadingView.set({ status });
   }
   showProgress(value: number, status?: string) {
-    overlayState.set({ status, progress: value });
+    this.loadingView.set({ status, progress: value });
   }
   hideLoading() {
-    overlayState.set(null);
+    this.loadingView.set(null);
   }
 }

@@ -54,7 +54,8 @@ export class AppNavigator {
   stack: Entry[] = [];
   private table = new Map<string, CustomGetPage>();
   private seq = 1;
-  private gen = Date.now();
+  // history entries of an earlier page load or an earlier stack carry another generation
+  private genValue: number | undefined;
   private pendingResult: { value: unknown } | null = null;
   private unlisten?: () => void;
   private observers = new Set<(top: PageRoute | undefined) => void>();
@@ -77,6 +78,10 @@ export class AppNavigator {
       offAllNamed: action,
       applyPop: action,
     });
+  }
+
+  private get gen(): number {
+    return (this.genValue ??= platform().clock.now());
   }
 
   install(pages: CustomGetPage[]): void {
@@ -208,7 +213,7 @@ export class AppNavigator {
     const e = this.resolveEntry(name, opts.arguments);
     const p = new Promise<T | undefined>((resolve) => (e.resolve = resolve as (v: unknown) => void));
     const old = this.stack;
-    this.gen++;
+    this.genValue = this.gen + 1;
     this.stack = [e];
     this.closeOverlays(() => true);
     for (const o of old) o.resolve(undefined);

@@ -1,13 +1,15 @@
 import type { CustomGetPage } from '../router/route_types';
+import { contactRoutes as contactOpeners } from '../views/contact/contact_routes';
+import { momentsRoutes as momentsOpeners } from '../views/moments/moments_routes';
 
 /** Routes of the find area; each page loads on first use. */
 export const findRoutes: CustomGetPage[] = [
-  { name: '/faceToFaceGroup', page: () => import('../views/contact/face_to_face/face_to_face_group_page') },
-  { name: '/faceToFaceGroupConfirm', page: () => import('../views/contact/face_to_face/face_to_face_group_confirm_page') },
-  { name: '/moments', page: () => import('../views/moments/moments_page') },
-  { name: '/momentsPublish', page: () => import('../views/moments/moments_publish_page'), fullscreen: true },
-  { name: '/momentsDetail', page: () => import('../views/moments/moments_detail_page') },
-  { name: '/momentsPinned', page: () => import('../views/moments/moments_pinned_page') },
-  { name: '/momentsProfile', page: () => import('../views/moments/moments_profile_page') },
-  { name: '/momentsVisibility', page: () => import('../views/moments/moments_visibility_page'), fullscreen: true },
+  { name: contactOpeners.faceToFaceGroup.name, page: () => import('../views/contact/face_to_face/face_to_face_group_page') },
+  { name: contactOpeners.faceToFaceGroupConfirm.name, page: () => import('../views/contact/face_to_face/face_to_face_group_confirm_page') },
+  { name: momentsOpeners.moments.name, page: () => import('../views/moments/moments_page') },
+  { name: momentsOpeners.momentsPublish.name, page: () => import('../views/moments/moments_publish_page'), fullscreen: true },
+  { name: momentsOpeners.momentsDetail.name, page: () => import('../views/moments/moments_detail_page') },
+  { name: momentsOpeners.momentsPinned.name, page: () => import('../views/moments/moments_pinned_page') },
+  { name: momentsOpeners.momentsProfile.name, page: () => import('../views/moments/moments_profile_page') },
+  { name: momentsOpeners.momentsVisibility.name, page: () => import('../views/moments/moments_visibility_page'), fullscreen: true },
 ];

@@ -2,9 +2,10 @@ import { tryFind } from '../core/registry';
 import { CurrentUser } from '../core/current_user';
 import { requireLogin } from '../router/require_login_middleware';
 import type { CustomGetPage } from '../router/route_types';
+import { homeRoutes as homeOpeners } from '../views/home/home_routes';
 
 /** The home page with its four tabs. */
-export const homeRoutes: CustomGetPage[] = [{ name: '/home', page: () => import('../views/home/f_tab_bar_v2') }];
+export const homeRoutes: CustomGetPage[] = [{ name: homeOpeners.home.name, page: () => import('../views/home/f_tab_bar_v2') }];
 
 /** The login rule of the guarded pages: the registered current user must be signed in. */
 export const RequireLoginMiddleware = requireLogin(() => tryFind(CurrentUser));

@@ -1,7 +1,8 @@
 import type { CustomGetPage } from '../router/route_types';
+import { messageRoutes as messageOpeners } from '../views/message/message_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const messageRoutes: CustomGetPage[] = [
-  { name: '/messageSearch', page: () => import('../views/message/search/message_search_page') },
-  { name: '/messageSearchMore', page: () => import('../views/message/search/message_search_more_page') },
+  { name: messageOpeners.messageSearch.name, page: () => import('../views/message/search/message_search_page') },
+  { name: messageOpeners.messageSearchMore.name, page: () => import('../views/message/search/message_search_more_page') },
 ];

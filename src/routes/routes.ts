@@ -19,13 +19,15 @@ import { circleRoutes } from './circle';
 import { voiceRoomRoutes } from './voice_room';
 import { liveRoutes } from './live';
 import { circleAdminRoutes } from './circle_admin';
+import { authRoutes as authOpeners } from '../views/auth/auth_routes';
+import { homeRoute } from '../router/core_routes';
 
 /** Routes presented as full-screen dialogs. */
 const FULLSCREEN = new Set(['/setFont', '/setLanguage', '/setTheme', '/resetPayPwd']);
 /** The launch gate: it draws before the holders are registered; every other page waits for them. */
-const BEFORE_HOLDERS = new Set(['/loginHelp']);
+const BEFORE_HOLDERS = new Set([authOpeners.loginHelp.name]);
 /** Routes behind the login rule. */
-const GUARDED = new Set(['/home']);
+const GUARDED = new Set([homeRoute.name]);
 
 let pages: CustomGetPage[] | undefined;
 

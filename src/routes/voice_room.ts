@@ -1,7 +1,8 @@
 import type { CustomGetPage } from '../router/route_types';
+import { voiceRoomRoutes as voiceRoomOpeners } from '../views/voice_room/voice_room_routes';
 
 /** Routes of voice rooms; each page loads on first use. */
 export const voiceRoomRoutes: CustomGetPage[] = [
-  { name: '/liveAudioRoom', page: () => import('../views/voice_room/pages/live_audio_room_page'), fullscreen: true },
-  { name: '/reportYl', page: () => import('../views/voice_room/pages/voice_report_page') },
+  { name: voiceRoomOpeners.liveAudioRoom.name, page: () => import('../views/voice_room/pages/live_audio_room_page'), fullscreen: true },
+  { name: voiceRoomOpeners.reportYl.name, page: () => import('../views/voice_room/pages/voice_report_page') },
 ];

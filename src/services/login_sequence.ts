@@ -251,7 +251,7 @@ export class LoginSequence {
         return;
       }
       try {
-        list = decoded.filter((e) => e !== null).map((e) => AuthedInfo.fromJson(e));
+        list = decoded.filter((e) => e !== null).map((e) => AuthedInfo.fromJson(e, { now: platform().clock.now() }));
       } catch (e) {
         warnLog(`[SwitchAccount] stored entry unreadable; left as it is: ${(e as Error).message}`);
         return;

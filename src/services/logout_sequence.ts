@@ -2,7 +2,7 @@ import { debugLog } from '../core/log';
 
 /** What the logout reaches: every holder's sign-out, the stored login, and the way home. */
 export interface LogoutDeps {
-  /** Every registered holder's sign-out step, last registered first. */
+  /** Every registered holder's sign-out step, in the root's sign-out order. */
   signOutHolders(): Promise<void>;
   /** Empties the stored login of the signed-out user. */
   clearStoredLogin(): Promise<void>;
@@ -11,8 +11,8 @@ export interface LogoutDeps {
 }
 
 /**
- * The one logout: every holder signs out in reverse start-up order (push unregistration, the
- * IM link closed by hand, the lists and the current user cleared, the request headers
+ * The one logout: every holder signs out in the root's sign-out order (push unregistration,
+ * the IM link closed by hand, the lists and the current user cleared, the request headers
  * emptied), then the stored login is emptied and the stack replaced by "/home".
  * Concurrent callers share one run.
  */

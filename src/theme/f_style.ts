@@ -14,24 +14,23 @@ class FStyleState {
   }
 }
 
-/** Sizes that take the offset on first use and keep it until the next start. */
-const pinnedOnFirstUse = new Map<number, number>();
-
 /** Text sizes (base size plus the user's font-size offset), the shared badge and icon-font glyphs. */
 export const FStyle = new (class {
   readonly state = new FStyleState();
   /** The light blue of pull-to-refresh indicators (ARGB). */
   readonly primaryColorBackgroundColor = 0xffbbdefb;
+  /** Sizes that take the offset on first use and keep it until the next start. */
+  private readonly pinnedOnFirstUse = new Map<number, number>();
 
   get offset(): number {
     return this.state.offset;
   }
 
   private pinned(base: number): number {
-    let v = pinnedOnFirstUse.get(base);
+    let v = this.pinnedOnFirstUse.get(base);
     if (v === undefined) {
       v = base + this.state.offset;
-      pinnedOnFirstUse.set(base, v);
+      this.pinnedOnFirstUse.set(base, v);
     }
     return v;
   }
@@ -107,6 +106,6 @@ export const FStyle = new (class {
 
   /** Test hook: forget the sizes pinned on first use. */
   _resetPinned() {
-    pinnedOnFirstUse.clear();
+    this.pinnedOnFirstUse.clear();
   }
 })();

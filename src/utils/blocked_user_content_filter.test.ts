@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from './blocked_user_content_filter';
-import { AlbumPrefetchUtils } from './album_prefetch_utils';
-import type { PermissionStatus } from '../platform/permissions';
 
 describe('blocked ids', () => {
   test.each([
@@ -46,21 +44,5 @@ describe('removing content', () => {
     removeBlockedUserContent(list, '42', (p) => p.u);
     updateBlockedUserIds(set, false, '42');
     expect(list).toHaveLength(2);
-  });
-});
-
-describe('album warm-up', () => {
-  test.each<[PermissionStatus, boolean]>([
-    ['granted', true],
-    ['limited', true],
-    ['denied', false],
-    ['permanentlyDenied', false],
-  ])('permission %s: loads albums %s, asks nothing', async (st, loads) => {
-    const log: string[] = [];
-    await AlbumPrefetchUtils.warmMomentAlbumIfPermitted({ status: async () => (log.push('status'), st), loadAlbums: async () => log.push('albums') });
-    expect(log).toEqual(loads ? ['status', 'albums'] : ['status']);
-  });
-  test('an error is swallowed', async () => {
-    await expect(AlbumPrefetchUtils.warmMomentAlbumIfPermitted({ status: async () => 'granted', loadAlbums: async () => Promise.reject(new Error('x')) })).resolves.toBeUndefined();
   });
 });

@@ -42,7 +42,7 @@ function expiryMs(v: unknown): number | null {
 /** The one membership rule: who counts as an active member. */
 export const MemberBenefitPolicy = {
   /** A member type of at least 1 whose expiry is unusable (a permanent membership) or strictly after now. */
-  isActiveMember(vipExpireTime: unknown, vipType: number | null | undefined, nowMs: number = Date.now()): boolean {
+  isActiveMember(vipExpireTime: unknown, vipType: number | null | undefined, nowMs: number): boolean {
     if ((vipType ?? 0) < 1) return false;
     const exp = expiryMs(vipExpireTime);
     if (exp === null) return true;

@@ -3,6 +3,7 @@ import type { PrefValue } from '../platform/kv_store';
 import { AuthedInfo } from '../im/model/authed_info';
 import { parseJson, isObject, type JsonObject } from '../core/json';
 import { Utils } from './utils';
+import { rootHook } from '../core/root_hook';
 
 /**
  * The one wrapper around the preference store. Reads answer the default when a key is
@@ -52,15 +53,15 @@ const bool = (k: string) => readTyped<boolean>(k, 'boolean');
 const write = (k: string, v: PrefValue) => prefs().set(k, v);
 
 /** The signed-in user's id (empty when none), for the keys kept per user; the root hands it over. */
-let scopeUserId: () => string = () => '';
+const scopeUserId = rootHook<() => string>(() => '');
 
-/** Installs where user-scoped keys take their user id from; the root resets it with the registry. */
+/** Installs where user-scoped keys take their user id from; back to none when the registry is reset. */
 export function setPreferenceUser(userId: (() => string) | null): void {
-  scopeUserId = userId ?? (() => '');
+  scopeUserId.set(userId);
 }
 
 function currentUserScopedKey(base: string): string {
-  return scopeUserId() + base;
+  return scopeUserId.get()() + base;
 }
 
 /** Decodes a stored user record; absent, empty, "null" and "Null" give none. */
@@ -72,7 +73,7 @@ function decodeUser(text: string | undefined): AuthedInfo | undefined {
     return undefined;
   }
   try {
-    return AuthedInfo.fromJson(json);
+    return AuthedInfo.fromJson(json, { now: platform().clock.now() });
   } catch (e) {
     console.warn(`[SpUtil] stored user record unreadable: ${(e as Error).message}`);
     return undefined;
@@ -228,7 +229,7 @@ export const SpUtil = {
       /* next source */
     }
     try {
-      const id = scopeUserId().trim();
+      const id = scopeUserId.get()().trim();
       if (id && id !== 'null') return id;
     } catch {
       /* next source */

@@ -1,22 +1,16 @@
 import type { pinyin as PinyinFn } from 'pinyin-pro';
 import { v1 as uuidv1 } from 'uuid';
 import { platform } from '../platform';
+import { lazyModule } from '../core/once';
 
 // pinyin-pro's tables are large: they load with the first list that needs index letters
-let pinyin: typeof PinyinFn | undefined;
-let pinyinLoad: Promise<void> | undefined;
+const pinyinModule = lazyModule(() => import('pinyin-pro').then((m): typeof PinyinFn => m.pinyin));
 
 /** The small shared rules many features rely on. */
 export const Utils = {
   /** Loads what `getFirstLetter` needs for Chinese names; await it before indexing a list. */
   whenLettersReady(): Promise<void> {
-    return (pinyinLoad ??= import('pinyin-pro').then(
-      (m) => void (pinyin = m.pinyin),
-      (e: unknown) => {
-        pinyinLoad = undefined;
-        throw e;
-      },
-    ));
+    return pinyinModule.load().then(() => undefined);
   },
 
   /** Absent, "null", "Null", false, "" and empty collections are empty; 0 and " " are not. */
@@ -47,6 +41,7 @@ export const Utils = {
     if (/[0-9]/.test(ch)) return '#';
     if (/[a-zA-Z]/.test(ch)) return ch.toUpperCase();
     const code = ch.charCodeAt(0);
+    const pinyin = pinyinModule.loaded();
     if (code >= 0x4e00 && code <= 0x9fa5 && pinyin) {
       const py = pinyin(ch, { toneType: 'none', pattern: 'first', multiple: false, type: 'string' });
       const first = py.charAt(0).toUpperCase();

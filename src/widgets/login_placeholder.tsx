@@ -1,15 +1,16 @@
-import { appNavigator } from '../router/app_navigator';
+import { phoneLoginRoute } from '../router/core_routes';
+import type { TypedRoute } from '../router/typed_route';
 
 export interface LoginPlaceholderProps {
   title: string;
   subtitle: string;
   buttonText: string;
-  route: string;
+  route: TypedRoute;
 }
 
 /** What a tab shows while nobody is signed in; the button opens its route on top. */
 export function LoginPlaceholder({ title, subtitle, buttonText, route }: LoginPlaceholderProps) {
-  const handleTap = () => void appNavigator.toNamed(route);
+  const handleTap = () => void route.open();
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 calc(32 * var(--u))' }}>
       <div style={{ fontSize: 'calc(18 * var(--u))', fontWeight: 600, color: '#1a1a1a' }}>{title}</div>
@@ -36,5 +37,5 @@ export function LoginPlaceholder({ title, subtitle, buttonText, route }: LoginPl
 
 /** The one placeholder in use: the signed-out conversation tab. */
 export function DefaultLoginPlaceholder() {
-  return <LoginPlaceholder title="欢迎使用朔岚汀" subtitle="登录后体验更多功能" buttonText="登录 / 注册" route="/phoneLogin" />;
+  return <LoginPlaceholder title="欢迎使用朔岚汀" subtitle="登录后体验更多功能" buttonText="登录 / 注册" route={phoneLoginRoute} />;
 }

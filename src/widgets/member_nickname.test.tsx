@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { S } from '../generated/l10n';
+import { setPlatform } from '../platform';
+import { ManualClock } from '../platform/clock';
+import { memoryPlatform } from '../platform/memory';
 import { MEMBER_NAME_COLOR, MemberNickname, parseVipType } from './member_nickname';
 
+// memberships are judged as of the platform clock's time
+beforeEach(() => void setPlatform(memoryPlatform({ clock: new ManualClock(new Date(2024, 4, 12).getTime()) })));
 afterEach(cleanup);
 
 describe('MemberNickname', () => {

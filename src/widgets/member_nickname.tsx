@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import type { CSSProperties } from 'react';
 import { MemberBenefitPolicy } from '../utils/member_benefit_policy';
 import { VipCrownBadge } from './vip_crown_badge';
@@ -28,7 +29,7 @@ export interface MemberNicknameProps {
  * shrinks with an ellipsis so the crown stays visible in a narrow row.
  */
 export function MemberNickname({ name, vipType, vipExpireTime, style, maxLines = 1, testId }: MemberNicknameProps) {
-  const active = MemberBenefitPolicy.isActiveMember(vipExpireTime, parseVipType(vipType));
+  const active = MemberBenefitPolicy.isActiveMember(vipExpireTime, parseVipType(vipType), platform().clock.now());
   const lines: CSSProperties =
     maxLines === 1 ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' } : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' };
   return (

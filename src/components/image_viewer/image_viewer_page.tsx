@@ -1,23 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageViewer, SpinLoading } from 'antd-mobile';
 import type { PageProps } from '../../router/route_types';
-import { appNavigator } from '../../router/app_navigator';
 import { platform } from '../../platform';
 import { IMToast } from '../toast/im_toast';
 import { HttpLoadingTool } from '../toast/http_loading_tool';
 import { PermissionApplyUtils } from '../permission/permission_apply_utils';
 import { pictureSource, saveViewerImage } from './image_viewer_save';
-
-export const IMAGE_VIEWER_ROUTE = '/imageViewer';
-
-export interface ImageViewerArgs {
-  images: readonly string[];
-  index: number;
-}
+import { imageViewerRoute, type ImageViewerArgs } from './image_viewer_route';
+export type { ImageViewerArgs };
 
 /** Opens the full-screen viewer as a page of the stack, so browser back closes it. */
 export function openImageViewer(images: readonly string[], index: number): void {
-  void appNavigator.toNamed(IMAGE_VIEWER_ROUTE, { arguments: { images, index } satisfies ImageViewerArgs });
+  void imageViewerRoute.open({ images, index });
 }
 
 // a picture that is not shown (a local path): the viewer's broken state

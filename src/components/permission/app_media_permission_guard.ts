@@ -18,16 +18,9 @@ const secured = (s: PermissionStatus) => s === 'granted' || s === 'limited';
  * Secures the microphone (voice messages and calls) or microphone and camera (video calls)
  * for a page: asks the system directly and, when access stays refused, offers the system
  * settings. One run at a time: a run started while another is busy answers false at once.
+ * The root provides one for the app.
  */
 export class AppMediaPermissionGuard {
-  private static shared: AppMediaPermissionGuard | null = null;
-  static get instance(): AppMediaPermissionGuard {
-    return (AppMediaPermissionGuard.shared ??= new AppMediaPermissionGuard());
-  }
-  /** Forgets the shared instance (tests). */
-  static reset(): void {
-    AppMediaPermissionGuard.shared = null;
-  }
 
   private isRequesting = false;
   readonly statusReader: Reader;

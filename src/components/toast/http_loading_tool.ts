@@ -1,34 +1,36 @@
 import { platform } from '../../platform';
+import { overlayTurns } from './overlay_turns';
 
-let counter = 0;
-let showing = false;
+const turns = () => overlayTurns(platform().overlay);
 
 /** The one global loading overlay, counted so overlapping requests show it once. */
 export const HttpLoadingTool = {
   get count() {
-    return counter;
+    return turns().loadingCount;
   },
   showLoading(status?: string): void {
-    const before = counter;
-    counter++;
+    const t = turns();
+    const before = t.loadingCount;
+    t.loadingCount++;
     if (before === 0) {
-      showing = true;
+      t.loadingShown = true;
       platform().overlay.showLoading(status);
     }
   },
   dismissLoading(force = false): void {
+    const t = turns();
     if (force) {
-      counter = 0;
+      t.loadingCount = 0;
       hide();
       return;
     }
-    if (counter >= 1) counter--;
-    if (counter >= 1) return;
-    counter = 0;
+    if (t.loadingCount >= 1) t.loadingCount--;
+    if (t.loadingCount >= 1) return;
+    t.loadingCount = 0;
     hide();
   },
   showProgressLoading(value: number, status?: string): void {
-    showing = true;
+    turns().loadingShown = true;
     platform().overlay.showProgress(value, status);
   },
   dismissProgressLoading(): void {
@@ -36,14 +38,16 @@ export const HttpLoadingTool = {
   },
   /** Test reset. */
   _reset() {
-    counter = 0;
-    showing = false;
+    const t = turns();
+    t.loadingCount = 0;
+    t.loadingShown = false;
   },
 };
 
 function hide() {
-  if (showing) {
-    showing = false;
+  const t = turns();
+  if (t.loadingShown) {
+    t.loadingShown = false;
     platform().overlay.hideLoading();
   }
 }

@@ -1,22 +1,22 @@
 import { platform } from '../../platform';
+import { overlayTurns } from './overlay_turns';
 
 export const TOAST_MS = 1500;
-
-let current: symbol | null = null;
 
 /** One short text at a time over the current page, for 1.5 s (or `ms`) or until the next toast. */
 export const IMToast = {
   showToast(text: string, ms = TOAST_MS): Promise<void> {
     const p = platform();
+    const turns = overlayTurns(p.overlay);
     const me = Symbol('toast');
-    if (current) p.overlay.hideToast();
-    current = me;
+    if (turns.toast) p.overlay.hideToast();
+    turns.toast = me;
     p.overlay.showToast(text);
     return new Promise((resolve) => {
       p.clock.setTimeout(() => {
-        if (current === me) {
+        if (turns.toast === me) {
           p.overlay.hideToast();
-          current = null;
+          turns.toast = null;
         }
         resolve();
       }, ms);

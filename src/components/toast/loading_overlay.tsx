@@ -1,27 +1,21 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { overlayState } from './overlay_state';
+import type { OverlayState } from './overlay_state';
 import type { LoadingBox as Box } from './loading_box';
+import { lazyModule } from '../../core/once';
 
 // the box's spinner brings an animation library: it loads after the first page, or when first shown
-let box: typeof Box | undefined;
-let boxLoad: Promise<typeof Box> | undefined;
+const boxModule = lazyModule(() => import('./loading_box').then((m) => m.LoadingBox));
 
 /** Loads the overlay's box ahead of its first showing. */
 export function preloadLoadingBox(): Promise<typeof Box> {
-  return (boxLoad ??= import('./loading_box').then(
-    (m) => (box = m.LoadingBox),
-    (e: unknown) => {
-      boxLoad = undefined;
-      throw e;
-    },
-  ));
+  return boxModule.load();
 }
 
 /** The one global loading overlay, hosted around every page by the app root. */
-export const LoadingOverlay = observer(() => {
-  const l = overlayState.loading;
-  const [Loaded, setLoaded] = useState<typeof Box | undefined>(() => box);
+export const LoadingOverlay = observer(({ state }: { state: OverlayState }) => {
+  const l = state.loading;
+  const [Loaded, setLoaded] = useState<typeof Box | undefined>(() => boxModule.loaded());
   useEffect(() => {
     if (!l || Loaded) return;
     let alive = true;

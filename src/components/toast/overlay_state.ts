@@ -5,8 +5,8 @@ export interface LoadingView {
   progress?: number;
 }
 
-/** What the global loading overlay shows; null when hidden. */
-class OverlayState {
+/** What the global loading overlay shows; null when hidden. The root makes one and hands it to the overlay host and the app. */
+export class OverlayState {
   loading: LoadingView | null = null;
   constructor() {
     makeAutoObservable(this);
@@ -16,4 +16,3 @@ class OverlayState {
   }
 }
 
-export const overlayState = new OverlayState();

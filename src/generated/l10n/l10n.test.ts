@@ -17,9 +17,9 @@ const tables = { zh_CN: zhCN, zh_TW: zhTW, en } as Record<string, Record<string,
 
 describe('tables', () => {
   test.each([
-    ['zh_CN', 1899, 1823, 76],
-    ['en', 1899, 1823, 76],
-    ['zh_TW', 1889, 1814, 75],
+    ['zh_CN', 1915, 1838, 77],
+    ['en', 1915, 1838, 77],
+    ['zh_TW', 1905, 1829, 76],
   ])('%s holds %i keys (%i fixed, %i parameterised) in code-point order', (name, total, fixed, params) => {
     const table = tables[name]!;
     const keys = Object.keys(table);
@@ -404,9 +404,9 @@ describe('accessors', () => {
   const texts = S.current as unknown as Record<string, unknown>;
   const getters = Object.keys(en).filter((k) => !methods.includes(k) && k in texts && typeof texts[k] === 'string');
 
-  test('1,410 texts and 57 parameterised texts, named as their keys', () => {
-    expect(getters).toHaveLength(1410);
-    expect(methods).toHaveLength(57);
+  test('1,425 texts and 58 parameterised texts, named as their keys', () => {
+    expect(getters).toHaveLength(1425);
+    expect(methods).toHaveLength(58);
     for (const k of methods) expect(k in en).toBe(true);
     expect(getters).toContain('kickout_prompt_comtent_login_out');
     // names that are no text answer nothing, and the object's own members stay what they are
@@ -416,12 +416,12 @@ describe('accessors', () => {
     expect(String(texts)).toBe('[object Object]');
   });
 
-  test('default texts are the English table: 564 Chinese, 844 English, two neither', () => {
+  test('default texts are the English table: 564 Chinese, 859 English, two neither', () => {
     const han = /[\u4e00-\u9fff]/;
     const current = S.current as unknown as Record<string, string>;
     const defaults = getters.map((k) => current[k]!);
     expect(defaults.filter((t) => han.test(t))).toHaveLength(564);
-    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(844);
+    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(859);
     const e = en as Record<string, unknown>;
     for (const k of getters) expect(current[k], k).toBe(e[k]);
   });

@@ -16,14 +16,14 @@ export function localeNameOf(locale: L10nLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((p) => p !== undefined && p !== '').join('_');
 }
 
-let loadSeq = 0;
-
 /**
- * The text catalogue: 1410 texts and 57 parameterised texts, one member per key.
+ * The text catalogue: 1425 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
   private static latest: S | null = null;
+  /** Bumped by every load and reset: only the latest load's finish installs its table. */
+  private static loadSeq = 0;
   private static readonly beforeLoad = new S();
 
   /** The instance of the latest load (before any load, an instance that answers default texts). */
@@ -39,9 +39,9 @@ export class S {
   /** Installs the table for the locale and makes it current; synchronous when the table is already built. */
   static load(locale: L10nLocale): Promise<S> {
     const name = canonicalizedLocale(localeNameOf(locale));
-    const seq = ++loadSeq;
+    const seq = ++S.loadSeq;
     const finish = () => {
-      if (seq === loadSeq) {
+      if (seq === S.loadSeq) {
         S.latest = new S();
         messageLookup.setLocaleName(name);
       }
@@ -55,7 +55,7 @@ export class S {
   /** Test hook: back to the state before any load. */
   static _reset() {
     S.latest = null;
-    loadSeq++;
+    S.loadSeq++;
     messageLookup._reset();
   }
 
@@ -287,6 +287,11 @@ export class S {
   voice_live_tip_1(ownerNickname: string): string {
     const args = [ownerNickname];
     return lookup('voice_live_tip_1', formatMessage([1,"'s chat room"], args), args);
+  }
+
+  wallet_bill_month(year: number, month: string): string {
+    const args = [year, month];
+    return lookup('wallet_bill_month', formatMessage([1,"-",2], args), args);
   }
 
   wallet_iap_credit_amount(coins: string): string {
@@ -528,6 +533,7 @@ export interface S {
   readonly chat_video_camera_close: string;
   readonly chat_video_camera_flip: string;
   readonly chat_video_camera_open: string;
+  readonly chat_video_connect_failed: string;
   readonly chat_video_hangup: string;
   readonly chat_video_hangup_tip: string;
   readonly chat_video_invite_video: string;
@@ -560,6 +566,8 @@ export interface S {
   readonly circle_change_tip_7: string;
   readonly circle_change_tip_8: string;
   readonly circle_change_tip_9: string;
+  readonly circle_comment_pin_done: string;
+  readonly circle_comment_unpin_done: string;
   readonly circle_description_label: string;
   readonly circle_detail: string;
   readonly circle_edit_description: string;
@@ -695,6 +703,9 @@ export interface S {
   readonly country_region_picker_frequent: string;
   readonly country_region_picker_no_match: string;
   readonly country_region_picker_title: string;
+  readonly coupon_empty: string;
+  readonly coupon_load_failed: string;
+  readonly coupon_retry: string;
   readonly custom_status: string;
   readonly custom_status_confirm: string;
   readonly custom_status_fill_text: string;
@@ -967,6 +978,7 @@ export interface S {
   readonly level_ranking_speed_locked: string;
   readonly level_ranking_title: string;
   readonly live_add_admin_tip_1: string;
+  readonly live_already_in_room_tip: string;
   readonly live_attendance_countdown: string;
   readonly live_attendance_default_description: string;
   readonly live_attendance_default_title: string;
@@ -1013,6 +1025,7 @@ export interface S {
   readonly live_beauty_redness: string;
   readonly live_beauty_sharpness: string;
   readonly live_beauty_smoothness: string;
+  readonly live_channel_not_ready: string;
   readonly live_end_live_tip: string;
   readonly live_end_live_tip_1: string;
   readonly live_end_live_tip_3: string;
@@ -1377,7 +1390,11 @@ export interface S {
   readonly moments_ad_default_title: string;
   readonly moments_ad_open: string;
   readonly moments_ad_open_failed: string;
+  readonly moments_comment_hint: string;
+  readonly moments_comment_me: string;
   readonly moments_location_label: string;
+  readonly moments_post_pinned: string;
+  readonly moments_post_unpinned: string;
   readonly moments_publish_action: string;
   readonly moments_publish_hint: string;
   readonly moments_visibility_all_friends_visible: string;
@@ -1665,6 +1682,9 @@ export interface S {
   readonly uninterested: string;
   readonly uninterested_tip: string;
   readonly video_feed_publish_video: string;
+  readonly voice_room_kicked_tip: string;
+  readonly voice_room_owner_only_tip: string;
+  readonly voice_room_seat_muted_tip: string;
   readonly wallet_account_amount_label: string;
   readonly wallet_alipay_account_hint: string;
   readonly wallet_alipay_arrival_label: string;
@@ -1942,6 +1962,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   chat_video_camera_close: "摄像头已关",
   chat_video_camera_flip: "翻转摄像头",
   chat_video_camera_open: "摄像头已开",
+  chat_video_connect_failed: "Call connection failed, please try again later",
   chat_video_hangup: "挂断",
   chat_video_hangup_tip: "对方已挂断",
   chat_video_invite_video: "邀请您视频通话...",
@@ -1974,6 +1995,8 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   circle_change_tip_7: "Circle type",
   circle_change_tip_8: "Enter circle name",
   circle_change_tip_9: "Upload cover",
+  circle_comment_pin_done: "Pinned",
+  circle_comment_unpin_done: "Unpinned",
   circle_description_label: "Circle Description",
   circle_detail: "Details",
   circle_edit_description: "Edit Description",
@@ -2109,6 +2132,9 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   country_region_picker_frequent: "Frequent",
   country_region_picker_no_match: "No matching country or region",
   country_region_picker_title: "Select Country or Region",
+  coupon_empty: "No coupons yet",
+  coupon_load_failed: "Could not load your coupons",
+  coupon_retry: "Retry",
   custom_status: "Custom Status",
   custom_status_confirm: "Confirm",
   custom_status_fill_text: "Fill in status",
@@ -2381,6 +2407,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   level_ranking_speed_locked: "Open membership to unlock level boost",
   level_ranking_title: "Level Ranking",
   live_add_admin_tip_1: "在粉丝列表中选择",
+  live_already_in_room_tip: "You are already in a live room",
   live_attendance_countdown: "Countdown",
   live_attendance_default_description: "Please complete the check-in within the required time",
   live_attendance_default_title: "Online Check-in",
@@ -2427,6 +2454,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   live_beauty_redness: "Redness",
   live_beauty_sharpness: "Sharpness",
   live_beauty_smoothness: "Smoothness",
+  live_channel_not_ready: "The chat channel is not ready, check the network and try again",
   live_end_live_tip: "是否确定下播？",
   live_end_live_tip_1: "直播已结束",
   live_end_live_tip_3: "本场直播收入（朔岚币）",
@@ -2791,7 +2819,11 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   moments_ad_default_title: "Recommended",
   moments_ad_open: "Open",
   moments_ad_open_failed: "Unable to open the ad link",
+  moments_comment_hint: "Post a comment:",
+  moments_comment_me: "Me",
   moments_location_label: "Location",
+  moments_post_pinned: "Pinned",
+  moments_post_unpinned: "Unpinned",
   moments_publish_action: "Post",
   moments_publish_hint: "Share what's on your mind...",
   moments_visibility_all_friends_visible: "Visible to all friends",
@@ -3079,6 +3111,9 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   uninterested: "不感兴趣",
   uninterested_tip: "已经减少推荐该类型",
   video_feed_publish_video: "Publish Video",
+  voice_room_kicked_tip: "You have been removed from the room",
+  voice_room_owner_only_tip: "Only the group owner can open a voice room",
+  voice_room_seat_muted_tip: "This seat is muted and cannot be used",
   wallet_account_amount_label: "Account Balance (Dravona Coins)",
   wallet_alipay_account_hint: "Enter Alipay account",
   wallet_alipay_arrival_label: "Alipay Account",

@@ -1,3 +1,4 @@
+import { ConversationType } from '../model/message_kinds';
 /** What a chat frame's body may claim, judged by the frame that carried it. */
 export type ChatFrameScope =
   /** The one-to-one conversation of the frame's sender and the user. */
@@ -27,7 +28,7 @@ export function chatFrameScope(frame: 'single' | 'group', frameSender: string, u
   if (uid === '') return { kind: 'refused', reason: 'nobody is signed in' };
   if (f !== sender) return { kind: 'refused', reason: `the body names ${f || '-'} as sender, the frame ${sender}` };
   if (t === '') return { kind: 'refused', reason: 'the body names no target' };
-  if (body.cy === 0) {
+  if (body.cy === ConversationType.single) {
     if (frame === 'group') return { kind: 'refused', reason: 'a group frame carries a one-to-one body' };
     if (sender === uid) return t === uid ? { kind: 'refused', reason: 'the body is addressed to its own sender' } : { kind: 'single' };
     if (t !== uid) return { kind: 'refused', reason: `the body is addressed to ${t}, not to this user` };

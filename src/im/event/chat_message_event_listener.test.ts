@@ -4,8 +4,10 @@ import { ChatMessageEventListener } from './chat_message_event_listener';
 import { ChatRecordMessage } from '../model/chat_record_message';
 import { SessionListModel } from '../model/session_list_model';
 import { eventBus } from '../../event/event_bus';
-import { BlackRefreshEvent, CloseGroupInfoEvent } from '../../event/shell_events';
+import { CloseGroupInfoEvent, UserBlacklistChangedEvent } from '../../event/shell_events';
 import { GroupVoiceRoomStatusChangedEvent } from './group_voice_room';
+import { callFrames } from '../../views/call/call_frames';
+import { groupVoiceRoomFrames } from '../../views/voice_room/group_voice_room_frames';
 
 let w: World;
 let listener: ChatMessageEventListener;
@@ -25,12 +27,19 @@ beforeEach(async () => {
   invites = [];
   refused = 0;
   callPeer = '5';
-  w.deps.calls = () => ({ activePeerId: () => callPeer, refuseCall: () => void refused++ });
-  listener = new ChatMessageEventListener(w.deps, {
-    logout: async () => void kicked++,
-    toast: (t) => void toasts.push(t),
-    callInvite: (from, dc) => void invites.push(`${from}:${dc}`),
-  });
+  listener = new ChatMessageEventListener(
+    w.deps,
+    { logout: async () => void kicked++, toast: (t) => void toasts.push(t) },
+    {
+      frames: [
+        callFrames({
+          invite: (from, dc) => void invites.push(`${from}:${dc}`),
+          calls: () => ({ activePeerId: () => callPeer, refuseCall: () => void refused++ }),
+        }),
+      ],
+      groupOperations: [groupVoiceRoomFrames(w.deps)],
+    },
+  );
 });
 
 /** The sender of a frame as the relay sends it: the one its body names. */
@@ -64,13 +73,18 @@ describe('dispatch by typeu', () => {
     expect(w.friends.calls).toEqual(calls);
   });
 
-  test('typeu 52 fetches the friends again and fires the blacklist refresh', async () => {
-    const seen: unknown[] = [];
-    const off = eventBus.on(BlackRefreshEvent, (e) => seen.push(e));
-    await frame(52, '{"friendUserUid":"5","isBlackmail":"1","localUserUid":"12"}');
+  test.each([
+    ['a block', '{"friendUserUid":"5","isBlackmail":"1","localUserUid":"12"}', [['5', true]]],
+    ['an unblock', '{"friendUserUid":" 5 ","isBlackmail":"0","localUserUid":"12"}', [['5', false]]],
+    ['no user named', '{"friendUserUid":"","isBlackmail":"1","localUserUid":"12"}', []],
+    ["another user's blacklist", '{"friendUserUid":"12","isBlackmail":"1","localUserUid":"5"}', []],
+  ])('typeu 52, %s: the friends are fetched again and the blacklist lists hear who changed', async (_, dc, changes) => {
+    const seen: UserBlacklistChangedEvent[] = [];
+    const off = eventBus.on(UserBlacklistChangedEvent, (e) => seen.push(e));
+    await frame(52, dc);
     off();
     expect(w.friends.calls).toEqual(['getFriendList']);
-    expect(seen).toHaveLength(1);
+    expect(seen.map((e) => [e.userId, e.isBlack])).toEqual(changes);
   });
 
   test.each([

@@ -5,48 +5,51 @@ import { MsgBodyRoot } from '../model/msg_body_root';
 import { SessionListModel } from '../model/session_list_model';
 import { ChatRecordMessage } from '../model/chat_record_message';
 import { DeleteMsgModel } from '../model/delete_msg_model';
-import { GroupOperationEntity, RevokeMsgEntity } from '../model/group_operation_entity';
+import { GroupOperationEntity } from '../model/group_operation_entity';
 import { AtMsgEntity } from '../model/message_entities';
-import { CloseGroupInfoEvent } from '../../event/shell_events';
+import { ContentType, ConversationType, MemberRole } from '../model/message_kinds';
 import type { ImEventDeps } from './im_event_deps';
 import { GroupRoles, groupRevokeRule, heldGroup, mayRemoveOthers, type GroupRole } from './group_roles';
 import { chatFrameScope, type ChatFrameScope } from './chat_frame_rules';
-import { GroupVoiceRoomNotice, GroupVoiceRoomStatusChangedEvent } from './group_voice_room';
+import { attempt, errText } from './attempt';
+import type { DataFrame } from './frame_handler';
+import type { GroupOperationProcessor } from './group_operation_processor';
+import { MessageStatus } from '../message_status';
 
 const INTERACTION_ACCOUNT = '10003';
 
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** Runs a holder call that may be missing or may fail, without stopping the frame. */
-function attempt(what: string, fn: (() => unknown) | undefined): void {
-  if (!fn) {
-    debugLog(`[IM] ${what}: holder not available`);
-    return;
-  }
-  try {
-    void Promise.resolve(fn()).catch((e) => warnLog(`[IM] ${what} failed: ${errText(e)}`));
-  } catch (e) {
-    warnLog(`[IM] ${what} failed: ${errText(e)}`);
-  }
-}
-
 function isMember(role: GroupRole | undefined): boolean {
-  return role === 0 || role === 1 || role === 2;
+  return role === MemberRole.member || role === MemberRole.admin || role === MemberRole.owner;
 }
+
+/** What a body of one content type does before it is listed: 'done' when nothing more is to be done. */
+type BodyStep = (body: MsgBodyRoot, frame: DataFrame) => Promise<'done' | 'list'>;
 
 /**
- * Turns chat message and group operation frames into conversation entries, chat records,
- * holder changes and notifications. Where a message goes is decided by the frame that
- * carried it; what a body removes is bounded by its sender's place. Keeps only the member
- * lists fetched for senders whose role the held groups cannot tell.
+ * Turns one-to-one and group chat frames into conversation entries, chat records, holder
+ * changes and notifications; a body of a content type with a step of its own (delete events,
+ * group notices, operation lines) takes that step first. Where a message goes is decided by
+ * the frame that carried it; what a body removes is bounded by its sender's place. Keeps only
+ * the member lists fetched for senders whose role the held groups cannot tell.
  */
 export class ChatMessageEventProcessor {
   private readonly roles: GroupRoles;
+  /** Steps by content type of a one-to-one body and of a group body. */
+  private readonly singleSteps: Partial<Record<number, BodyStep>>;
+  private readonly groupSteps: Partial<Record<number, BodyStep>>;
 
-  constructor(private readonly deps: ImEventDeps) {
+  constructor(
+    private readonly deps: ImEventDeps,
+    private readonly groupOps?: GroupOperationProcessor,
+  ) {
     this.roles = new GroupRoles(deps);
+    const twoWayDelete: BodyStep = async (body, f) => ((await this.processDeleteEvent(body, f.seq)) ? 'done' : 'list');
+    this.singleSteps = { [ContentType.twoWayDelete]: twoWayDelete };
+    this.groupSteps = {
+      [ContentType.groupNotice]: (body) => this.groupNotice(body),
+      [ContentType.twoWayDelete]: twoWayDelete,
+      [ContentType.groupOperation]: (body, f) => this.groupOperationLine(body, f),
+    };
   }
 
   private readBody(dataContent: string | null | undefined): MsgBodyRoot | null {
@@ -82,62 +85,63 @@ export class ChatMessageEventProcessor {
     return scope;
   }
 
-  /** `from` is the frame's sender. */
-  async addChatMessageDataIncoming(dataContent: string | null, fp: string | null, seq: number | null, from: string | null): Promise<void> {
-    const body = this.readBody(dataContent);
+  /** A one-to-one chat frame. */
+  async chatFrame(f: DataFrame): Promise<void> {
+    const body = this.readBody(f.dataContent);
     if (!body) return;
     // a plain one-to-one message takes no wait before it is listed
-    const scope = body.cy === 0 ? this.judge('single', from ?? '', body) : await this.scopeOf(from ?? '', body);
+    const scope = body.cy === ConversationType.single ? this.judge('single', f.from, body) : await this.scopeOf(f.from, body);
     if (!scope) return;
-    if (body.ty === 101 && (await this.processDeleteEvent(body, seq))) return;
+    const step = this.singleSteps[body.ty];
+    if (step && (await step(body, f)) === 'done') return;
     const uid = this.deps.currentUserId();
     if (body.f === INTERACTION_ACCOUNT) {
-      const f = this.deps.friends();
-      attempt('updateInteractionMsgCount', f?.updateInteractionMsgCount && (() => f.updateInteractionMsgCount!(true)));
-      attempt('updateCircleInteractionMsgCount', f?.updateCircleInteractionMsgCount && (() => f.updateCircleInteractionMsgCount!(true)));
+      const fr = this.deps.friends();
+      attempt('updateInteractionMsgCount', fr?.updateInteractionMsgCount && (() => fr.updateInteractionMsgCount!(true)));
+      attempt('updateCircleInteractionMsgCount', fr?.updateCircleInteractionMsgCount && (() => fr.updateCircleInteractionMsgCount!(true)));
     }
     const incoming = body.f !== uid;
-    this.upDataSessionCache(seq, body, fp, incoming);
+    this.upDataSessionCache(f.seq, body, f.fp, incoming);
     if (!incoming) return;
     const conv = this.deps.conversations()?.getSessionByMemory(Utils.generateSessionId(body.f, body.t));
     const title = this.friendName(body.f) || (body.fNickname ?? '');
-    await this.notifyIfWanted(conv, title, body, fp);
+    await this.notifyIfWanted(conv, title, body, f.fp);
   }
 
-  /** `from` is the frame's sender. */
-  async addGroupChatMessageDataIncoming(dataContent: string | null, fp: string | null, seq: number | null, from: string | null): Promise<void> {
-    const body = this.readBody(dataContent);
+  /** A group chat frame. */
+  async groupChatFrame(f: DataFrame): Promise<void> {
+    const body = this.readBody(f.dataContent);
     if (!body) return;
-    if (!this.judge('group', from ?? '', body)) return;
-    const uid = this.deps.currentUserId();
-    if (body.ty === 20) {
-      if (!(await this.isManager(body.t, body.f))) {
-        warnLog(`[IM] group notice for ${body.t} from ${body.f}, who is not owner or admin, ignored`);
-        return;
-      }
-      const groups = this.deps.groups();
-      attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(body.t, { groupNotice: body.m })));
-    }
-    if (body.ty === 101 && (await this.processDeleteEvent(body, seq))) return;
-    if (body.ty === 90) {
-      let op: GroupOperationEntity | null = null;
-      try {
-        op = GroupOperationEntity.fromJson(parseJson(body.m ?? ''));
-      } catch {
-        op = null;
-      }
-      if (op && (op.type === 20 || op.type === 21 || op.type === 22 || op.type === 23)) {
-        const content = body.m ?? dataContent ?? '';
-        if (op.type === 22) this.handleGroupVoiceRoomCountUpdate(op);
-        else if (op.type === 23) this.handleGroupVoiceRoomMemberLeave(op, content, fp, seq);
-        else this.handleGroupVoiceRoomOperation(op, content, fp, seq);
-        return;
-      }
-    }
-    this.upDataSessionCache(seq, body, fp, true);
-    if (body.f === uid) return;
+    if (!this.judge('group', f.from, body)) return;
+    const step = this.groupSteps[body.ty];
+    if (step && (await step(body, f)) === 'done') return;
+    this.upDataSessionCache(f.seq, body, f.fp, true);
+    if (body.f === this.deps.currentUserId()) return;
     const conv = this.deps.conversations()?.getSessionByMemory(`g_${body.t}`);
-    await this.notifyIfWanted(conv, body.fNickname ?? '', body, fp);
+    await this.notifyIfWanted(conv, body.fNickname ?? '', body, f.fp);
+  }
+
+  /** A group notice applies for the owner or an admin only; it is then listed as a message. */
+  private async groupNotice(body: MsgBodyRoot): Promise<'done' | 'list'> {
+    if (!(await this.isManager(body.t, body.f))) {
+      warnLog(`[IM] group notice for ${body.t} from ${body.f}, who is not owner or admin, ignored`);
+      return 'done';
+    }
+    const groups = this.deps.groups();
+    attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(body.t, { groupNotice: body.m })));
+    return 'list';
+  }
+
+  /** An operation line some handler takes from chat bodies goes there; any other is listed as a message. */
+  private async groupOperationLine(body: MsgBodyRoot, f: DataFrame): Promise<'done' | 'list'> {
+    let op: GroupOperationEntity | null = null;
+    try {
+      op = GroupOperationEntity.fromJson(parseJson(body.m ?? ''));
+    } catch {
+      op = null;
+    }
+    if (!op || !this.groupOps) return 'list';
+    return (await this.groupOps.fromChatBody(op, body.m ?? f.dataContent ?? '', f.fp, f.seq)) ? 'done' : 'list';
   }
 
   /** Looked up before any wait, so a conversation not yet listed makes no sound. */
@@ -153,7 +157,7 @@ export class ChatMessageEventProcessor {
     }
     if (!on) return;
     this.deps.playPrompt();
-    const group = conv!.conversationType === 2;
+    const group = conv!.conversationType === ConversationType.group;
     this.deps.notify(title, preview, this.deps.conversations()?.unreadTotal ?? 0, {
       conversationId: conv!.conversationId,
       conversationType: group ? 'GROUP' : 'SINGLE',
@@ -180,7 +184,7 @@ export class ChatMessageEventProcessor {
     const body = typeof bodyOrText === 'string' ? this.readBody(bodyOrText) : bodyOrText;
     if (!body) return;
     const uid = this.deps.currentUserId();
-    const single = body.cy === 0;
+    const single = body.cy === ConversationType.single;
     let conversationId: string;
     let name: string;
     if (single) {
@@ -205,9 +209,9 @@ export class ChatMessageEventProcessor {
       senderName: body.fNickname ?? '',
       senderId: body.f,
     });
-    if (body.cy === 2) entry.groupId = body.t;
+    if (body.cy === ConversationType.group) entry.groupId = body.t;
     if (!incoming) entry.readSeq = (conversations?.getSessionByMemory(conversationId)?.readSeq ?? 0) + 1;
-    if (body.ty === 10) {
+    if (body.ty === ContentType.mention) {
       try {
         const at = AtMsgEntity.fromJson(parseJson(body.m ?? ''));
         if (at.isAll === 1) entry.groupAtType = 1;
@@ -235,11 +239,11 @@ export class ChatMessageEventProcessor {
       content: body.m,
       ex: body.m2,
       seq,
-      status: incoming ? 1 : 0,
+      status: incoming ? MessageStatus.sent : MessageStatus.sending,
       sendTime: now,
       senderName: body.fNickname ?? '',
     });
-    if (body.cy === 2) record.groupId = body.t;
+    if (body.cy === ConversationType.group) record.groupId = body.t;
     const chat = this.deps.chat();
     attempt('addMessage', chat && (() => chat.addMessage(record, conversationId)));
   }
@@ -247,7 +251,7 @@ export class ChatMessageEventProcessor {
   /** Whether the owner or an admin sent it; a role this device cannot tell is fetched first. */
   async isManager(groupId: string, userId: string): Promise<boolean> {
     const role = await this.roles.resolve(groupId, userId);
-    return role === 1 || role === 2;
+    return role === MemberRole.admin || role === MemberRole.owner;
   }
 
   /**
@@ -261,7 +265,7 @@ export class ChatMessageEventProcessor {
     const model = DeleteMsgModel.fromJson(body.m ?? '');
     const c = model.content;
     const chat = this.deps.chat();
-    const group = body.cy !== 0;
+    const group = body.cy !== ConversationType.single;
     const own = group ? `g_${body.t}` : Utils.generateSessionId(body.f, body.t);
     if (model.isRevoke) {
       const revoker = group ? { userId: body.f, mayRevokeOthers: groupRevokeRule(this.deps.groups(), body.t, body.f) } : { userId: body.f };
@@ -324,219 +328,6 @@ export class ChatMessageEventProcessor {
       if (!mayRemoveOthers(actor, author === '' ? undefined : this.roles.known(body.t, author))) refused.push(id);
     }
     return refused;
-  }
-
-  // ---- group operations ----
-
-  async processMT47(fp: string | null, dataContent: string | null, seq: number | null): Promise<void> {
-    let op: GroupOperationEntity;
-    try {
-      op = GroupOperationEntity.fromJson(parseJson(dataContent ?? ''));
-    } catch (e) {
-      warnLog(`[IM] unreadable group operation dropped: ${errText(e)}`);
-      return;
-    }
-    const content = dataContent ?? '';
-    const gid = op.groupId;
-    const uid = this.deps.currentUserId();
-    const groups = this.deps.groups();
-    const conversations = this.deps.conversations();
-    const isCurrent = () => !!groups?.currentGroup && String(groups.currentGroup.groupId ?? '') === gid;
-    const namesMe = () => !!op.targetMembers?.some((m) => m.userId === uid && uid !== '');
-    switch (op.type) {
-      case 22:
-        this.handleGroupVoiceRoomCountUpdate(op);
-        return;
-      case 23:
-        this.handleGroupVoiceRoomMemberLeave(op, content, fp, seq);
-        return;
-      case 20:
-      case 21:
-        this.handleGroupVoiceRoomOperation(op, content, fp, seq);
-        return;
-      case 16: {
-        let r: RevokeMsgEntity | null = null;
-        try {
-          r = RevokeMsgEntity.fromJson(parseJson(op.value ?? ''));
-        } catch {
-          r = null;
-        }
-        const revokerId = (op.oprUserUid ?? r?.userId ?? '').trim();
-        const chat = this.deps.chat();
-        attempt(
-          'recallMessage',
-          chat &&
-            (() =>
-              chat.recallMessage(r?.clientMsgId ?? '', JSON.stringify(r?.toJson() ?? {}), {
-                userId: revokerId,
-                mayRevokeOthers: groupRevokeRule(groups, gid, revokerId),
-              })),
-        );
-        return;
-      }
-      case 0:
-      case 4:
-        if (groups?.getGroupInfo) {
-          try {
-            await groups.getGroupInfo(gid);
-          } catch (e) {
-            warnLog(`[IM] group info fetch failed: ${errText(e)}`);
-          }
-        }
-        break;
-      case 1:
-        attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(gid, { groupName: op.value })));
-        attempt('updateSessionSpecify', conversations && (() => conversations.updateSessionSpecify(gid, 2, { name: op.value ?? '' })));
-        conversations?.refreshs();
-        break;
-      case 2:
-        attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(gid, { avatar: op.value })));
-        conversations?.refreshs();
-        return;
-      case 6:
-        if (namesMe()) await this.leaveGroup(gid, isCurrent());
-        break;
-      case 5:
-        if (op.oprUserUid === uid) return;
-        attempt('removeGroupMember', groups?.removeGroupMember && (() => groups.removeGroupMember!(gid, op.oprUserUid ?? '')));
-        break;
-      case 11:
-        await this.leaveGroup(gid, true);
-        break;
-      case 9:
-      case 10:
-        if (isCurrent()) attempt('setAllMute', groups?.setAllMute && (() => groups.setAllMute!(gid, op.type === 9 ? 1 : 0)));
-        break;
-      case 7:
-      case 8:
-        if (namesMe()) {
-          attempt(
-            'applyCurrentUserMuteNotification',
-            groups?.applyCurrentUserMuteNotification && (() => groups.applyCurrentUserMuteNotification!(gid, op.type === 7)),
-          );
-          if (isCurrent()) attempt('updateGroupMemberList', groups?.updateGroupMemberList && (() => groups.updateGroupMemberList!(gid)));
-        }
-        break;
-      case 12:
-      case 13:
-      case 14:
-        if (isCurrent() && namesMe()) attempt('updateGroupMemberList', groups?.updateGroupMemberList && (() => groups.updateGroupMemberList!(gid)));
-        break;
-      case 18:
-      case 19:
-        attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(gid, { groupStatus: op.type === 18 ? 1 : 0 })));
-        conversations?.refreshs();
-        break;
-      default:
-        break;
-    }
-    this.addOperationSession(op, content, seq, op.type === 15);
-    if (op.type === 15) return;
-    this.addOperationRecord(op, content, fp, seq);
-  }
-
-  /**
-   * Removed from the group or the group dissolved. The dissolved case closes the group pages
-   * whichever group is open; the removal only when it was the current one.
-   */
-  private async leaveGroup(gid: string, closePages: boolean): Promise<void> {
-    const groups = this.deps.groups();
-    if (groups?.deleteGroup) {
-      try {
-        await groups.deleteGroup(gid);
-      } catch (e) {
-        warnLog(`[IM] group delete failed: ${errText(e)}`);
-      }
-    }
-    try {
-      await this.deps.conversations()?.deleteSession(gid);
-    } catch (e) {
-      warnLog(`[IM] group conversation delete failed: ${errText(e)}`);
-    }
-    if (closePages) this.deps.fire(new CloseGroupInfoEvent(gid, 1));
-  }
-
-  private addOperationSession(op: GroupOperationEntity, content: string, seq: number | null, applyGroup: boolean): void {
-    const gid = op.groupId && op.groupId !== 'null' ? op.groupId : '0';
-    const entry = new SessionListModel({
-      conversationId: `g_${op.groupId}`,
-      conversationType: 2,
-      userId: '',
-      groupId: gid,
-      maxSeq: seq,
-      lastMessage: content,
-      lastMsgTime: this.deps.now(),
-      lastMsgType: 90,
-      senderName: '',
-    });
-    if (applyGroup) entry.applyGroup = 1;
-    const conversations = this.deps.conversations();
-    attempt('addSession', conversations && (() => conversations.addSession(entry)));
-  }
-
-  private addOperationRecord(op: GroupOperationEntity, content: string, fp: string | null, seq: number | null): void {
-    if (!fp) {
-      warnLog('[IM] group operation without fingerprint: not stored');
-      return;
-    }
-    const conversationId = `g_${op.groupId}`;
-    const record = new ChatRecordMessage({
-      conversationId,
-      groupId: op.groupId,
-      clientMsgId: fp,
-      conversationType: 2,
-      contentType: 90,
-      content,
-      seq,
-      status: 1,
-      sendTime: this.deps.now(),
-    });
-    const chat = this.deps.chat();
-    attempt('addMessage', chat && (() => chat.addMessage(record, conversationId)));
-  }
-
-  private isCurrentGroup(gid: string): boolean {
-    const cur = this.deps.groups()?.currentGroup;
-    return !!cur && gid !== '' && String(cur.groupId ?? '') === gid;
-  }
-
-  handleGroupVoiceRoomOperation(op: GroupOperationEntity, content: string, fp: string | null, seq: number | null): void {
-    const gid = op.groupId && op.groupId !== 'null' ? op.groupId : '';
-    const open = op.type === 20;
-    if (op.type === 21) {
-      const owner = heldGroup(this.deps.groups(), gid)?.groupOwnerUserUid ?? '';
-      const opr = op.oprUserUid ?? '';
-      const byOwner = gid === '' || opr === '' || owner === '' || opr === owner;
-      if (!byOwner) {
-        this.handleGroupVoiceRoomMemberLeave(op, content, fp, seq);
-        return;
-      }
-    }
-    if (this.isCurrentGroup(gid)) {
-      const room = open ? GroupVoiceRoomNotice.parseSnapshot(op.value) : null;
-      this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, open, room, false));
-    }
-    this.appendGroupVoiceRoomSystemMessage(op, content, fp, seq);
-  }
-
-  handleGroupVoiceRoomCountUpdate(op: GroupOperationEntity): void {
-    const gid = op.groupId && op.groupId !== 'null' ? op.groupId : '';
-    if (!gid || !this.isCurrentGroup(gid)) return;
-    const count = GroupVoiceRoomNotice.parseRoomUserCount(op.value);
-    const snap = GroupVoiceRoomNotice.parseSnapshot(op.value);
-    if (count === null && (snap?.roomUserCount ?? null) === null) return;
-    const room = snap ?? { groupId: gid, roomUserCount: count };
-    this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, true, room, true));
-  }
-
-  handleGroupVoiceRoomMemberLeave(op: GroupOperationEntity, content: string, fp: string | null, seq: number | null): void {
-    this.handleGroupVoiceRoomCountUpdate(op);
-    this.appendGroupVoiceRoomSystemMessage(op, content, fp, seq);
-  }
-
-  appendGroupVoiceRoomSystemMessage(op: GroupOperationEntity, content: string, fp: string | null, seq: number | null): void {
-    this.addOperationSession(op, content, seq, false);
-    this.addOperationRecord(op, content, fp, seq);
   }
 }
 

@@ -1,9 +1,10 @@
 import { isObject, looseInt } from '../../core/json';
 import type { ChatRecordMessage } from '../model/chat_record_message';
 import type { EventGroups, EventGroupView, GroupMemberRows } from './im_event_deps';
+import { MemberRole } from '../model/message_kinds';
 
-/** 2 owner, 1 admin, 0 member, null not a member. */
-export type GroupRole = 0 | 1 | 2 | null;
+/** A member's role (MemberRole), null when not a member. */
+export type GroupRole = MemberRole | null;
 
 /** The held group with that id (the current group first, it carries the member map). */
 export function heldGroup(groups: EventGroups | undefined, groupId: string): EventGroupView | undefined {
@@ -28,9 +29,9 @@ function memberCount(members: GroupMemberRows | Record<string, unknown> | null |
   return members instanceof Map ? members.size : Object.keys(members).length;
 }
 
-function rowRole(row: unknown): 0 | 1 | 2 {
-  const role = isObject(row) ? (looseInt(row.memberRole) ?? 0) : 0;
-  return role === 1 || role === 2 ? role : 0;
+function rowRole(row: unknown): MemberRole {
+  const role = isObject(row) ? (looseInt(row.memberRole) ?? MemberRole.member) : MemberRole.member;
+  return role === MemberRole.admin || role === MemberRole.owner ? role : MemberRole.member;
 }
 
 /**
@@ -43,20 +44,20 @@ export function heldRole(groups: EventGroups | undefined, groupId: string, userI
   if (!uid) return null;
   const g = heldGroup(groups, groupId);
   if (!g) return null;
-  if ((g.groupOwnerUserUid ?? '').trim() === uid) return 2;
+  if ((g.groupOwnerUserUid ?? '').trim() === uid) return MemberRole.owner;
   const row = memberRow(g.groupMemberList, uid);
   return isObject(row) ? rowRole(row) : undefined;
 }
 
-/** 2 owner, 1 admin, 0 member or not known. */
+/** The role; a plain member when not known. */
 export function roleInGroup(groups: EventGroups | undefined, groupId: string, userId: string): number {
-  return heldRole(groups, groupId, userId) ?? 0;
+  return heldRole(groups, groupId, userId) ?? MemberRole.member;
 }
 
 /** Whether somebody of role `actor` may remove a message of somebody of role `author`: the owner anyone's, an admin a plain member's. */
 export function mayRemoveOthers(actor: GroupRole | undefined, author: GroupRole | undefined): boolean {
-  if (actor === 2) return true;
-  return actor === 1 && author === 0;
+  if (actor === MemberRole.owner) return true;
+  return actor === MemberRole.admin && author === MemberRole.member;
 }
 
 /**

@@ -65,14 +65,6 @@ export interface EventGroups {
   updateGroupMemberList?(groupId: string): unknown;
 }
 
-/** The calls subsystem's part in a refusal. */
-export interface CallRefusalTarget {
-  /** The peer of the call this user placed and that is still ringing, or null. */
-  activePeerId(): string | null;
-  /** Stops the ringtone and releases the call's video. */
-  refuseCall(): void;
-}
-
 /**
  * What frame processing reaches, handed over by the root: the holders (none while a holder is
  * not there), the signed-in user's id (empty when none), a group member fetch and a stored
@@ -84,7 +76,6 @@ export interface ImEventDeps {
   chat(): EventChat | undefined;
   friends(): EventFriends | undefined;
   groups(): EventGroups | undefined;
-  calls(): CallRefusalTarget | undefined;
   currentUserId(): string;
   /** A group's member rows from the server, for senders whose role the held groups cannot tell; null on failure. */
   fetchGroupMembers(groupId: string): Promise<GroupMemberRows | null>;

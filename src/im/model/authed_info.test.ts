@@ -92,14 +92,15 @@ describe('AuthedInfo reader', () => {
   });
 
   test('age: a non-numeric age falls back to the birthday; age 0 without one stays 0', () => {
-    const born = AuthedInfo.fromJson({ age: 'old', birthday: '2000-06-16 08:00:00' });
-    expect(born.age).toBe(AuthedInfo.ageFromBirthday('2000-06-16 08:00:00'));
+    const born = AuthedInfo.fromJson({ age: 'old', birthday: '2000-06-16 08:00:00' }, { now: NOW });
+    expect(born.age).toBe(25);
+    expect(AuthedInfo.fromJson({ age: 'old', birthday: '2000-06-16' }).age).toBe('old');
     expect(AuthedInfo.ageFromBirthday('2000-06-16 08:00:00', NOW)).toBe(25);
     expect(AuthedInfo.ageFromBirthday('2000/06/15', NOW)).toBe(26);
     expect(AuthedInfo.fromJson({ age: '0', birthday: '2000-06-16' }, { now: NOW }).age).toBe(25);
     const zero = AuthedInfo.fromJson({ age: 0 });
     expect(zero.age).toBe(0);
-    expect(zero.resolvedAge).toBeNull();
+    expect(zero.resolvedAge(NOW)).toBeNull();
   });
 
   test.each([

@@ -121,7 +121,7 @@ function isBlank(v: string | null): boolean {
 export interface UserReading {
   /** The rule of index letters; the record has none without it. */
   indexLetter?: IndexLetterOf;
-  /** The time ages are counted to; default the system clock's. */
+  /** The time ages are counted to; without it no age comes from the birthday. */
   now?: number;
 }
 
@@ -232,7 +232,7 @@ export class AuthedInfo {
   static fromJson(json: unknown, opts: UserReading = {}): AuthedInfo {
     if (!isObject(json)) throw new Error('AuthedInfo: not an object');
     const a = Object.assign(new AuthedInfo(), FIELDS.read(json));
-    if (!isPositiveAge(a.age)) {
+    if (!isPositiveAge(a.age) && opts.now !== undefined) {
       const fromBirthday = AuthedInfo.ageFromBirthday(json.birthday, opts.now);
       if (fromBirthday !== null) a.age = fromBirthday;
     }
@@ -262,9 +262,10 @@ export class AuthedInfo {
     return textForm(this.sign);
   }
 
-  get resolvedAge(): number | null {
+  /** The age given, else the one of the birthday as of `now`. */
+  resolvedAge(now: number): number | null {
     if (isPositiveAge(this.age)) return typeof this.age === 'number' ? this.age : wholeNumberOfText(String(this.age));
-    return AuthedInfo.ageFromBirthday(this.birthday);
+    return AuthedInfo.ageFromBirthday(this.birthday, now);
   }
 
   get isRealNameVerified(): boolean {
@@ -281,7 +282,7 @@ export class AuthedInfo {
   }
 
   /** Whole years since a "y-m-d" or "y/m/d" birthday (a time after a blank is ignored); 1 to 149 only. */
-  static ageFromBirthday(v: unknown, now: number = Date.now()): number | null {
+  static ageFromBirthday(v: unknown, now: number): number | null {
     if (v === null || v === undefined) return null;
     const t = textForm(v).trim();
     if (t === '') return null;

@@ -2,6 +2,7 @@ import { type JsonObject } from '../../core/json';
 import { FieldTable, fieldsOf, raw, strict } from '../../core/fields';
 import { ChatRecordMessage } from './chat_record_message';
 import { asObject } from './message_entities';
+import { ContentType } from './message_kinds';
 
 /** One forward target picked in the people picker. */
 export class ForwardSelectEntity {
@@ -14,9 +15,18 @@ export class ForwardSelectEntity {
   ) {}
 
   toJson(): JsonObject {
-    return { toId: this.toId, msgType: null, chatType: this.chatType, name: this.name };
+    return FORWARD_TARGET.write(this);
   }
 }
+
+const forwardTarget = fieldsOf<ForwardSelectEntity>();
+/** Built, not read; the message kind is always null. */
+const FORWARD_TARGET = new FieldTable([
+  forwardTarget('toId', null),
+  forwardTarget('chatType', null, { as: 'msgType', write: () => null }),
+  forwardTarget('chatType', null),
+  forwardTarget('name', null),
+]);
 
 /** Argument of the group member picker. */
 export class MemberGroupArguments {
@@ -26,9 +36,12 @@ export class MemberGroupArguments {
   ) {}
 
   toJson(): JsonObject {
-    return { useType: this.useType, gId: this.gId };
+    return MEMBER_ARGS.write(this);
   }
 }
+
+const memberArgs = fieldsOf<MemberGroupArguments>();
+const MEMBER_ARGS = new FieldTable([memberArgs('useType', null), memberArgs('gId', null)]);
 
 /** One group join application as the server lists it. */
 export class ApplyGroupEntity {
@@ -95,21 +108,26 @@ export class SearchChatHistoryEntity {
     return new SearchChatHistoryEntity(SEARCH_HIT.read(asObject(json, 'SearchChatHistoryEntity')));
   }
 
+  /** Nothing of a hit is written. */
   toJson(): JsonObject {
-    return {};
+    return SEARCH_HIT.write(this);
   }
 }
 
 const searchHit = fieldsOf<SearchChatHistoryEntity>();
 const SEARCH_HIT = new FieldTable([
-  searchHit('conversationId', strict('string')),
-  searchHit('msgCount', strict('int')),
-  searchHit('lastMsg', (j, keys) => {
-    const last = strict('object')(j, keys);
-    return last === null ? null : ChatRecordMessage.fromJson(last);
-  }),
-  searchHit('avatar', strict('string')),
-  searchHit('name', strict('string')),
+  searchHit('conversationId', strict('string'), { write: false }),
+  searchHit('msgCount', strict('int'), { write: false }),
+  searchHit(
+    'lastMsg',
+    (j, keys) => {
+      const last = strict('object')(j, keys);
+      return last === null ? null : ChatRecordMessage.fromJson(last);
+    },
+    { write: false },
+  ),
+  searchHit('avatar', strict('string'), { write: false }),
+  searchHit('name', strict('string'), { write: false }),
 ]);
 
 /** The parts of a favourite record that a favourites list item is built from. */
@@ -163,7 +181,7 @@ export class CollectMessageEntity {
       return e;
     }
     const sorted = [...contents].sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0));
-    const images = sorted.filter((c) => c.contentType === 1 && (c.content ?? '').trim() !== '');
+    const images = sorted.filter((c) => c.contentType === ContentType.image && (c.content ?? '').trim() !== '');
     if (images.length < 2) {
       const first = sorted[0];
       e.content = first.content ?? '';
@@ -182,21 +200,25 @@ export class CollectMessageEntity {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      userId: this.userId,
-      content: this.content,
-      fingerprint: this.fingerprint,
-      fromUid: this.fromUid,
-      createTime: this.createTime,
-      type: this.type,
-      fromName: this.fromName,
-      tagId: this.tagId,
-      tagName: this.tagName,
-      primeRecordId: this.primeRecordId,
-    };
+    return FAVOURITE.write(this);
   }
 }
+
+const favourite = fieldsOf<CollectMessageEntity>();
+/** Built from a favourite record, not read; the list key and merged pictures are not written. */
+const FAVOURITE = new FieldTable([
+  favourite('id', null),
+  favourite('userId', null),
+  favourite('content', null),
+  favourite('fingerprint', null),
+  favourite('fromUid', null),
+  favourite('createTime', null),
+  favourite('type', null),
+  favourite('fromName', null),
+  favourite('tagId', null),
+  favourite('tagName', null),
+  favourite('primeRecordId', null),
+]);
 
 /** One sub-reason of a report reason. */
 export class ReportCategoryEntity {
@@ -206,9 +228,13 @@ export class ReportCategoryEntity {
   ) {}
 
   toJson(): JsonObject {
-    return { title: this.title, check: false };
+    return REPORT_CATEGORY.write(this);
   }
 }
+
+const reportCategory = fieldsOf<ReportCategoryEntity>();
+/** The choice is not written: a sub-reason goes out unchecked. */
+const REPORT_CATEGORY = new FieldTable([reportCategory('title', null), reportCategory('selected', null, { as: 'check', write: () => false })]);
 
 /** One report reason offered on a report page. */
 export class ReportEntity {
@@ -220,9 +246,17 @@ export class ReportEntity {
   ) {}
 
   toJson(): JsonObject {
-    return { title: this.title, content: this.content, check: this.check, category: this.category.map((c) => c.toJson()) };
+    return REPORT_REASON.write(this);
   }
 }
+
+const reportReason = fieldsOf<ReportEntity>();
+const REPORT_REASON = new FieldTable([
+  reportReason('title', null),
+  reportReason('content', null),
+  reportReason('check', null),
+  reportReason('category', null, { write: (list) => list.map((c) => c.toJson()) }),
+]);
 
 /** The kind of item reported. */
 export const ReportWorkType = {
@@ -259,20 +293,24 @@ export class ReportModel {
   }
 
   toJson(): JsonObject {
-    return {
-      concreteProblem: this.concreteProblem,
-      content: this.content,
-      createTime: this.createTime,
-      description: this.description,
-      gid: this.gid,
-      id: this.id,
-      img: this.img,
-      toUserId: this.toUserId,
-      type: this.type,
-      userId: this.userId,
-      violationType: this.violationType,
-      workId: this.workId,
-      workType: this.workType,
-    };
+    return REPORT.write(this);
   }
 }
+
+const report = fieldsOf<ReportModel>();
+/** Built on the report page, not read. */
+const REPORT = new FieldTable([
+  report('concreteProblem', null),
+  report('content', null),
+  report('createTime', null),
+  report('description', null),
+  report('gid', null),
+  report('id', null),
+  report('img', null),
+  report('toUserId', null),
+  report('type', null),
+  report('userId', null),
+  report('violationType', null),
+  report('workId', null),
+  report('workType', null),
+]);

@@ -1,4 +1,5 @@
-import { isObject, textForm, textOrNull, type JsonObject } from '../../core/json';
+import { isObject, textForm, type JsonObject } from '../../core/json';
+import { FieldTable, fieldsOf, text, type FieldReader } from '../../core/fields';
 
 /** An object from a map or JSON text; at most two decodes take effect; never throws. */
 function decodeObject(v: unknown): JsonObject {
@@ -14,7 +15,8 @@ function decodeObject(v: unknown): JsonObject {
   }
 }
 
-function flag(v: unknown): boolean {
+const flag: FieldReader<boolean> = (obj, keys) => {
+  const v = obj[keys[0]];
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v !== 0;
   if (typeof v === 'string') {
@@ -22,7 +24,24 @@ function flag(v: unknown): boolean {
     return t === 'true' || t === '1';
   }
   return false;
-}
+};
+
+/** The list's items in their text form, without empty and "null" ones; no list gives none. */
+const ids: FieldReader<string[]> = (obj, keys) => {
+  const v = obj[keys[0]];
+  return Array.isArray(v) ? v.map((x) => textForm(x)).filter((x) => x !== '' && x !== 'null') : [];
+};
+
+/** The list's items that are integers or integer texts; no list gives none. */
+const seqs: FieldReader<number[]> = (obj, keys) => {
+  const v = obj[keys[0]];
+  return Array.isArray(v)
+    ? v.flatMap((x) => {
+        const t = textForm(x).trim();
+        return /^[-+]?\d+$/.test(t) ? [Number.parseInt(t, 10)] : [];
+      })
+    : [];
+};
 
 /** Body of a two-way delete or revoke event; every field read tolerantly. */
 export class DeleteMsgContent {
@@ -44,41 +63,27 @@ export class DeleteMsgContent {
 
   /** A map or JSON text; malformed input gives empty lists, false and nulls. */
   static fromDynamic(v: unknown): DeleteMsgContent {
-    const j = decodeObject(v);
-    const ids = Array.isArray(j.clientMsgIds) ? j.clientMsgIds.map((x) => textForm(x)).filter((x) => x !== '' && x !== 'null') : [];
-    const seqs = Array.isArray(j.seqs)
-      ? j.seqs.flatMap((x) => {
-          const t = textForm(x).trim();
-          return /^[-+]?\d+$/.test(t) ? [Number.parseInt(t, 10)] : [];
-        })
-      : [];
-    return new DeleteMsgContent({
-      clientMsgIds: ids,
-      conversationId: textOrNull(j.conversationId),
-      isAll: flag(j.isAll),
-      seqs,
-      targetId: textOrNull(j.targetId),
-      userNickname: textOrNull(j.userNickname),
-      clientMsgId: textOrNull(j.clientMsgId),
-      userId: textOrNull(j.userId),
-      nickname: textOrNull(j.nickname),
-    });
+    return new DeleteMsgContent(CONTENT.read(decodeObject(v)));
   }
 
   toJson(): JsonObject {
-    return {
-      clientMsgIds: this.clientMsgIds,
-      conversationId: this.conversationId,
-      isAll: this.isAll,
-      seqs: this.seqs,
-      targetId: this.targetId,
-      userNickname: this.userNickname,
-      clientMsgId: this.clientMsgId,
-      userId: this.userId,
-      nickname: this.nickname,
-    };
+    return CONTENT.write(this);
   }
 }
+
+const content = fieldsOf<DeleteMsgContent>();
+
+const CONTENT = new FieldTable<DeleteMsgContent>([
+  content('clientMsgIds', ids),
+  content('conversationId', text),
+  content('isAll', flag),
+  content('seqs', seqs),
+  content('targetId', text),
+  content('userNickname', text),
+  content('clientMsgId', text),
+  content('userId', text),
+  content('nickname', text),
+]);
 
 /** Two-way delete event (content type 101); `type` "revoke" marks a revoke. */
 export class DeleteMsgModel {
@@ -88,8 +93,8 @@ export class DeleteMsgModel {
   ) {}
 
   static fromJson(v: unknown): DeleteMsgModel {
-    const j = decodeObject(v);
-    return new DeleteMsgModel(textOrNull(j.type), DeleteMsgContent.fromDynamic(j.content));
+    const r = EVENT.read(decodeObject(v));
+    return new DeleteMsgModel(r.type ?? null, r.content ?? null);
   }
 
   get isRevoke(): boolean {
@@ -97,6 +102,14 @@ export class DeleteMsgModel {
   }
 
   toJson(): JsonObject {
-    return { type: this.type, content: this.content ? this.content.toJson() : null };
+    return EVENT.write(this);
   }
 }
+
+const event = fieldsOf<DeleteMsgModel>();
+
+/** The content is read from a map or JSON text, absent content included. */
+const EVENT = new FieldTable<DeleteMsgModel>([
+  event('type', text),
+  event('content', (obj, keys) => DeleteMsgContent.fromDynamic(obj[keys[0]]), { write: (c) => (c ? c.toJson() : null) }),
+]);

@@ -1,4 +1,5 @@
-import { strictField, textForm, type JsonObject } from '../../core/json';
+import type { JsonObject } from '../../core/json';
+import { anyText, FieldTable, fieldsOf, strict, strictList } from '../../core/fields';
 import { asObject } from './message_entities';
 
 /** One member an operation applies to. */
@@ -11,14 +12,18 @@ export class OperateMemberEntity {
   ) {}
 
   static fromJson(json: unknown): OperateMemberEntity {
-    const j = asObject(json, 'OperateMemberEntity');
-    return new OperateMemberEntity(textForm(j.userId), strictField(j, 'nicknameInGroup', 'string'), textForm(j.memberRole));
+    const v = MEMBER.read(asObject(json, 'OperateMemberEntity'));
+    return new OperateMemberEntity(v.userId ?? 'null', v.nicknameInGroup ?? null, v.memberRole ?? 'null');
   }
 
   toJson(): JsonObject {
-    return { userId: this.userId, nicknameInGroup: this.nicknameInGroup, memberRole: this.memberRole };
+    return MEMBER.write(this);
   }
 }
+
+const member = fieldsOf<OperateMemberEntity>();
+
+const MEMBER = new FieldTable<OperateMemberEntity>([member('userId', anyText), member('nicknameInGroup', strict('string')), member('memberRole', anyText)]);
 
 /** Group operation (content type 90, and the content of group operation frames). */
 export class GroupOperationEntity {
@@ -35,29 +40,24 @@ export class GroupOperationEntity {
   }
 
   static fromJson(json: unknown): GroupOperationEntity {
-    const j = asObject(json, 'GroupOperationEntity');
-    const members = strictField(j, 'targetMembers', 'list');
-    return new GroupOperationEntity({
-      groupId: textForm(j.groupId),
-      oprUserUid: strictField(j, 'oprUserUid', 'string'),
-      oprUserNickname: strictField(j, 'oprUserNickname', 'string'),
-      value: strictField(j, 'value', 'string'),
-      type: strictField(j, 'type', 'int'),
-      targetMembers: members === null ? null : members.map((m) => OperateMemberEntity.fromJson(m)),
-    });
+    return new GroupOperationEntity(OPERATION.read(asObject(json, 'GroupOperationEntity')));
   }
 
   toJson(): JsonObject {
-    return {
-      groupId: this.groupId,
-      oprUserUid: this.oprUserUid,
-      oprUserNickname: this.oprUserNickname,
-      value: this.value,
-      type: this.type,
-      targetMembers: this.targetMembers === null ? null : this.targetMembers.map((m) => m.toJson()),
-    };
+    return OPERATION.write(this);
   }
 }
+
+const operation = fieldsOf<GroupOperationEntity>();
+
+const OPERATION = new FieldTable<GroupOperationEntity>([
+  operation('groupId', anyText),
+  operation('oprUserUid', strict('string')),
+  operation('oprUserNickname', strict('string')),
+  operation('value', strict('string')),
+  operation('type', strict('int')),
+  operation('targetMembers', strictList((m) => OperateMemberEntity.fromJson(m)), { write: (list) => (list === null ? null : list.map((m) => m.toJson())) }),
+]);
 
 /** Revoke notice: a revoke frame's content, and the revoke information of a stored record. */
 export class RevokeMsgEntity {
@@ -71,20 +71,24 @@ export class RevokeMsgEntity {
   ) {}
 
   static fromJson(json: unknown): RevokeMsgEntity {
-    const j = asObject(json, 'RevokeMsgEntity');
-    return new RevokeMsgEntity(
-      textForm(j.userId),
-      textForm(j.groupId),
-      strictField(j, 'nickname', 'string'),
-      textForm(j.time),
-      strictField(j, 'clientMsgId', 'string'),
-    );
+    const v = REVOKE.read(asObject(json, 'RevokeMsgEntity'));
+    return new RevokeMsgEntity(v.userId ?? 'null', v.groupId ?? 'null', v.nickname ?? null, v.time ?? 'null', v.clientMsgId ?? null);
   }
 
   toJson(): JsonObject {
-    return { userId: this.userId, groupId: this.groupId, nickname: this.nickname, time: this.time, clientMsgId: this.clientMsgId };
+    return REVOKE.write(this);
   }
 }
+
+const revoke = fieldsOf<RevokeMsgEntity>();
+
+const REVOKE = new FieldTable<RevokeMsgEntity>([
+  revoke('userId', anyText),
+  revoke('groupId', anyText),
+  revoke('nickname', strict('string')),
+  revoke('time', anyText),
+  revoke('clientMsgId', strict('string')),
+]);
 
 /** Group-setting notice carried in the group information frame. */
 export class GeneralNotice {
@@ -100,17 +104,21 @@ export class GeneralNotice {
   ) {}
 
   static fromJson(json: unknown): GeneralNotice {
-    const j = asObject(json, 'GeneralNotice');
-    return new GeneralNotice(
-      strictField(j, 'type', 'string'),
-      strictField(j, 'conversationId', 'string'),
-      strictField(j, 'message', 'string'),
-      strictField(j, 'isShow', 'bool'),
-      textForm(j.value),
-    );
+    const v = NOTICE.read(asObject(json, 'GeneralNotice'));
+    return new GeneralNotice(v.type ?? null, v.conversationId ?? null, v.message ?? null, v.isShow ?? null, v.value ?? 'null');
   }
 
   toJson(): JsonObject {
-    return { type: this.type, conversationId: this.conversationId, message: this.message, isShow: this.isShow, value: this.value };
+    return NOTICE.write(this);
   }
 }
+
+const notice = fieldsOf<GeneralNotice>();
+
+const NOTICE = new FieldTable<GeneralNotice>([
+  notice('type', strict('string')),
+  notice('conversationId', strict('string')),
+  notice('message', strict('string')),
+  notice('isShow', strict('bool')),
+  notice('value', anyText),
+]);

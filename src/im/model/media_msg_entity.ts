@@ -1,4 +1,8 @@
-import { firstNonEmptyText, isObject, textOrNull, type JsonObject, parseJson } from '../../core/json';
+import { firstNonEmptyText, isObject, type JsonObject, parseJson } from '../../core/json';
+import { FieldTable, fieldsOf, present, text, type FieldReader } from '../../core/fields';
+
+/** The first of the keys whose text, trimmed, is neither empty nor "null". */
+const nonEmpty: FieldReader<string | null> = (obj, keys) => firstNonEmptyText(obj, [...keys]);
 
 /** Voice message (content type 2). */
 export class VoiceMsgEntity {
@@ -12,16 +16,17 @@ export class VoiceMsgEntity {
 
   static fromJson(json: unknown): VoiceMsgEntity {
     const e = new VoiceMsgEntity();
-    if (!isObject(json)) return e;
-    e.url = textOrNull(json.voiceUrl ?? json.url);
-    e.voiceDuration = durationOf(json.voiceDuration);
-    return e;
+    return isObject(json) ? Object.assign(e, VOICE.read(json)) : e;
   }
 
   toJson(): JsonObject {
-    return { voiceUrl: this.url, voiceDuration: this.voiceDuration };
+    return VOICE.write(this);
   }
 }
+
+const voice = fieldsOf<VoiceMsgEntity>();
+
+const VOICE = new FieldTable<VoiceMsgEntity>([voice('url', text, { json: ['voiceUrl', 'url'] }), voice('voiceDuration', present(durationOf))]);
 
 function durationOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
@@ -69,19 +74,25 @@ export class FileMsgEntity {
 
   static fromJson(json: unknown): FileMsgEntity {
     const e = new FileMsgEntity();
-    if (!isObject(json)) return e;
-    e.fileUrl = firstNonEmptyText(json, ['fileUrl', 'url', 'path', 'downloadUrl']);
-    e.fileName = firstNonEmptyText(json, ['fileName', 'name', 'originalName', 'originalFilename']) ?? fileNameFromUrl(e.fileUrl);
-    e.fileLength = firstNonEmptyText(json, ['fileLength', 'fileSize', 'size', 'length']);
-    e.md5 = firstNonEmptyText(json, ['md5', 'ossId']);
-    e.filePath = firstNonEmptyText(json, ['filePath', 'localPath']);
-    return e;
+    return isObject(json) ? Object.assign(e, FILE.read(json)) : e;
   }
 
   toJson(): JsonObject {
-    return { fileName: this.fileName, fileLength: this.fileLength, fileUrl: this.fileUrl, md5: this.md5, filePath: this.filePath };
+    return FILE.write(this);
   }
 }
+
+const file = fieldsOf<FileMsgEntity>();
+const FILE_URL_KEYS = ['fileUrl', 'url', 'path', 'downloadUrl'];
+
+/** A file without a name is named after its URL's last segment. */
+const FILE = new FieldTable<FileMsgEntity>([
+  file('fileName', (obj, keys) => nonEmpty(obj, keys) ?? fileNameFromUrl(nonEmpty(obj, FILE_URL_KEYS)), { json: ['fileName', 'name', 'originalName', 'originalFilename'] }),
+  file('fileLength', nonEmpty, { json: ['fileLength', 'fileSize', 'size', 'length'] }),
+  file('fileUrl', nonEmpty, { json: FILE_URL_KEYS }),
+  file('md5', nonEmpty, { json: ['md5', 'ossId'] }),
+  file('filePath', nonEmpty, { json: ['filePath', 'localPath'] }),
+]);
 
 /**
  * URL rules the video record borrows from media publishing; `normalizeFileUrl` and
@@ -113,12 +124,7 @@ export class VideoMsgEntity {
 
   static fromJson(json: unknown): VideoMsgEntity {
     const e = new VideoMsgEntity();
-    if (!isObject(json)) return e;
-    e.videoUrl = firstNonEmptyText(json, ['videoUrl', 'url', 'video_url', 'mediaUrl']);
-    e.videoUrlCover = firstNonEmptyText(json, ['videoUrlCover', 'coverUrl', 'cover', 'thumbnailUrl', 'thumbUrl']);
-    e.videoPath = firstNonEmptyText(json, ['videoPath', 'localVideoPath', 'localPath']);
-    e.videoCoverPath = firstNonEmptyText(json, ['videoCoverPath', 'localCoverPath', 'coverPath']);
-    return e;
+    return isObject(json) ? Object.assign(e, VIDEO.read(json)) : e;
   }
 
   /** A type-6 content text: a JSON object, or a bare video URL. */
@@ -131,7 +137,7 @@ export class VideoMsgEntity {
   }
 
   toJson(): JsonObject {
-    return { videoUrl: this.videoUrl, videoUrlCover: this.videoUrlCover, videoPath: this.videoPath, videoCoverPath: this.videoCoverPath };
+    return VIDEO.write(this);
   }
 
   get playUrl(): string {
@@ -155,3 +161,12 @@ export class VideoMsgEntity {
     }
   }
 }
+
+const video = fieldsOf<VideoMsgEntity>();
+
+const VIDEO = new FieldTable<VideoMsgEntity>([
+  video('videoUrl', nonEmpty, { json: ['videoUrl', 'url', 'video_url', 'mediaUrl'] }),
+  video('videoUrlCover', nonEmpty, { json: ['videoUrlCover', 'coverUrl', 'cover', 'thumbnailUrl', 'thumbUrl'] }),
+  video('videoPath', nonEmpty, { json: ['videoPath', 'localVideoPath', 'localPath'] }),
+  video('videoCoverPath', nonEmpty, { json: ['videoCoverPath', 'localCoverPath', 'coverPath'] }),
+]);

@@ -1,6 +1,7 @@
 import { isObject, JsonFormatError, type JsonObject } from '../../core/json';
 import { FieldTable, fieldsOf, omitNull, strict, strictList, text } from '../../core/fields';
 import { ChatRecordMessage } from './chat_record_message';
+import { ConversationType } from './message_kinds';
 
 /** The object a reader is given; anything else is a format error. */
 export function asObject(json: unknown, what: string): JsonObject {
@@ -143,7 +144,7 @@ export class ForwardMsgEntity {
   }
 
   get isFromGroup(): boolean {
-    return this.chatType !== 0;
+    return this.chatType !== ConversationType.single;
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../core/json';
+import { FieldTable, fieldsOf, type FieldReader } from '../../core/fields';
 
 /** The body that cannot be read. */
 export class MsgBodyFormatError extends Error {
@@ -74,7 +75,7 @@ export class MsgBodyRoot {
   }
 
   toJson() {
-    return { f: this.f, t: this.t, m: this.m, m2: this.m2, m3: this.m3, cy: this.cy, ty: this.ty, fNickname: this.fNickname, parentFp: this.parentFp };
+    return BODY.write(this);
   }
 
   encode(): string {
@@ -88,18 +89,7 @@ export class MsgBodyRoot {
       const x = v[k];
       if (x !== undefined && x !== null && !ok(x)) throw new MsgBodyFormatError(`body key "${k}" has the wrong type`);
     }
-    const m3 = v.m3 === undefined || v.m3 === null ? '0' : idText(v, 'm3');
-    return new MsgBodyRoot({
-      f: idText(v, 'f'),
-      t: idText(v, 't'),
-      m: textOrNull(v, 'm'),
-      m2: textOrNull(v, 'm2'),
-      m3,
-      cy: intOrIntText(v, 'cy'),
-      ty: intOrIntText(v, 'ty'),
-      fNickname: textOrNull(v, 'fNickname'),
-      parentFp: textOrNull(v, 'parentFp'),
-    });
+    return new MsgBodyRoot(BODY.read(v) as MsgBodyFields);
   }
 
   static decode(text: string): MsgBodyRoot {
@@ -112,3 +102,26 @@ export class MsgBodyRoot {
     return MsgBodyRoot.fromJson(v);
   }
 }
+
+const at =
+  <V>(read: (obj: JsonObject, key: string) => V): FieldReader<V> =>
+  (obj, keys) =>
+    read(obj, keys[0]);
+const id = at(idText);
+const int = at(intOrIntText);
+const textOrNone = at(textOrNull);
+const field = fieldsOf<MsgBodyRoot>();
+
+/** The body's keys in written order; every key is written, absent texts as null. */
+const BODY = new FieldTable<MsgBodyRoot>([
+  field('f', id),
+  field('t', id),
+  field('m', textOrNone),
+  field('m2', textOrNone),
+  // absent or null: "0"
+  field('m3', (obj, keys) => (obj[keys[0]] === undefined || obj[keys[0]] === null ? '0' : idText(obj, keys[0]))),
+  field('cy', int),
+  field('ty', int),
+  field('fNickname', textOrNone),
+  field('parentFp', textOrNone),
+]);

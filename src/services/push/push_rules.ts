@@ -1,4 +1,5 @@
 import { isObject, parseJson } from '../../core/json';
+import { ConversationType } from '../../im/model/message_kinds';
 
 /*
  * Pure rules of push: the vendor error code that is safe to log, the vendor route table,
@@ -120,15 +121,15 @@ export class AppPushNotificationRouteTracker {
 export function conversationFromClick(
   r: AppPushNotificationRoute,
   currentUserId: string,
-): { conversationId: string; conversationType: 0 | 2; userId: string; groupId?: string } | null {
+): { conversationId: string; conversationType: ConversationType; userId: string; groupId?: string } | null {
   if (r.conversationType === 'GROUP') {
     const groupId = r.groupId || (r.conversationId.startsWith('g_') ? r.conversationId.slice(2) : '');
-    return groupId ? { conversationId: r.conversationId, conversationType: 2, userId: '0', groupId } : null;
+    return groupId ? { conversationId: r.conversationId, conversationType: ConversationType.group, userId: '0', groupId } : null;
   }
   let peer = r.senderId && r.senderId !== currentUserId ? r.senderId : '';
   if (!peer && r.conversationId.startsWith('si_')) {
     const parts = r.conversationId.split('_');
     if (parts.length >= 3) peer = parts[1] === currentUserId ? parts[2] : parts[1];
   }
-  return peer ? { conversationId: r.conversationId, conversationType: 0, userId: peer } : null;
+  return peer ? { conversationId: r.conversationId, conversationType: ConversationType.single, userId: peer } : null;
 }

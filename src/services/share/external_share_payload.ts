@@ -1,6 +1,7 @@
 import { isObject } from '../../core/json';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
+import { ContentType } from '../../im/model/message_kinds';
 
 /** The longest shared text, in code points. */
 export const MAX_SHARE_CODE_POINTS = 8192;
@@ -66,5 +67,5 @@ export class ExternalSharePayload {
 
 /** The forward picker's argument: the shared text as one text message, forwarded one by one. */
 export function buildExternalShareForwardArguments(p: ExternalSharePayload, nowMs: number): ForwardMsgEntity {
-  return new ForwardMsgEntity({ type: 1, message: [new ChatRecordMessage({ conversationId: '', contentType: 0, content: p.text, sendTime: nowMs })] });
+  return new ForwardMsgEntity({ type: 1, message: [new ChatRecordMessage({ conversationId: '', contentType: ContentType.text, content: p.text, sendTime: nowMs })] });
 }

@@ -1,1 +1,7 @@
-export const CAMERA_CAPTURE_ROUTE = '/cameraCapture';
+import { defineRoute } from '../../router/typed_route';
+import type { CameraSettings } from './app_camera_picker';
+import type { PickedFile } from '../../platform/file_picker';
+
+/** The in-page camera; answers the picture or clip taken. */
+export const cameraCaptureRoute = defineRoute<{ settings: CameraSettings }, PickedFile>('/cameraCapture');
+export const CAMERA_CAPTURE_ROUTE = cameraCaptureRoute.name;

@@ -7,23 +7,14 @@ export type VideoBackend = 'default' | 'software';
 export const SOFTWARE_DECODING_FRAGMENTS = ['jdy-an00', 'hnjdy-m', 'log-an10', 'hnlgn-q'];
 const PROPERTY_ORDER = ['board', 'hardware', 'product', 'brand', 'manufacturer', 'model', 'device', 'host'];
 
-let chosen: VideoBackend = 'default';
-
-export function currentVideoBackend(): VideoBackend {
-  return chosen;
-}
-
 /** Picks the playback backend; device properties are read only with consent. */
 export async function chooseVideoBackend(consent: boolean): Promise<VideoBackend> {
-  chosen = 'default';
-  if (!consent) return chosen;
+  if (!consent) return 'default';
   const props = await platform().device.buildProperties();
   const joined = PROPERTY_ORDER.map((k) => props[k] ?? '')
     .join(' ')
     .toLowerCase();
-  if (SOFTWARE_DECODING_FRAGMENTS.some((f) => joined.includes(f))) {
-    chosen = 'software';
-    debugLog(`[VideoBackend] software decoding on for ${props.manufacturer ?? ''} ${props.model ?? ''}`);
-  }
-  return chosen;
+  if (!SOFTWARE_DECODING_FRAGMENTS.some((f) => joined.includes(f))) return 'default';
+  debugLog(`[VideoBackend] software decoding on for ${props.manufacturer ?? ''} ${props.model ?? ''}`);
+  return 'software';
 }

@@ -4,6 +4,7 @@ import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { S } from '../../generated/l10n';
 import { formatPhone } from './phone_rules';
+import { authRoutes } from './auth_routes';
 
 const CHECK_SMS_PREFIX = '你的手机号 ';
 const CHECK_SMS_QUESTION = '目前能不能接受短信';
@@ -31,7 +32,7 @@ export default function CheckPhoneSmsPage({ route }: PageProps<{ countryCode?: s
         <div>{CHECK_SMS_QUESTION}</div>
       </div>
       <div className="auth-bottom">
-        <button type="button" className="auth-primary" onClick={() => void appNavigator.toNamed('/smsCodeLogin', { arguments: { countryCode, phone } })}>
+        <button type="button" className="auth-primary" onClick={() => void authRoutes.smsCodeLogin.open({ countryCode, phone })}>
           {S.current.can_receive_sms}
         </button>
         <button type="button" className="auth-secondary" onClick={() => appNavigator.back()}>

@@ -1,16 +1,13 @@
 import './auth.css';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { find } from '../../core/registry';
-import { eventBus } from '../../event/event_bus';
-import { PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 import { LoginSequence } from '../../services/login_sequence';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
-import { EmbeddedVideoChromeResyncEvent } from './auth_events';
 import { LoginParams } from './entity/login_info';
 import { requestSmsCode, useCountdown, usePageContext, blurOnEmptyTap } from './page_hooks';
 import { digitsOnly, formatPhone } from './phone_rules';
@@ -18,6 +15,8 @@ import { SMS_CODE_LENGTH } from './sms_code_input';
 import { PasswordField } from './auth_fields';
 import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { AccLoginMode, accLoginInfo, canSubmitAccLogin, checkAccLogin, checkAccPhone, rememberedFace } from './login_page_rules';
+import { authRoutes } from './auth_routes';
+import { homeRoutes } from '../home';
 
 /** "/hasAccLogin": quick login to the remembered account, by SMS code (first) or password; no consent asked. */
 const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?: string; countryCode?: string; authedInfo?: unknown }>) {
@@ -31,12 +30,7 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
   const [more, setMore] = useState(false);
   const set = (patch: Partial<typeof form>) => setForm((f) => ({ ...f, ...patch }));
 
-  useEffect(() => {
-    eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
-    return () => eventBus.fire(new EmbeddedVideoChromeResyncEvent());
-  }, []);
-
-  const dismiss = () => (appNavigator.stack.length > 1 ? appNavigator.back() : void appNavigator.offAllNamed('/home'));
+  const dismiss = () => (appNavigator.stack.length > 1 ? appNavigator.back() : void homeRoutes.home.reset());
 
   const handleSubmit = () => {
     const failure = checkAccLogin(mode, form, dialCode);
@@ -98,7 +92,7 @@ const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?:
           {S.current.login_login_tip}
         </button>
         <div className="hacc-foot">
-          <button type="button" className="auth-link" data-testid="hacc-recover" onClick={() => void appNavigator.toNamed('/resetPasswordVerify', { arguments: { countryCode: dialCode, phone: params.phone } })}>
+          <button type="button" className="auth-link" data-testid="hacc-recover" onClick={() => void authRoutes.resetPasswordVerify.open({ countryCode: dialCode, phone: params.phone })}>
             {S.current.login_recover_pwd}
           </button>
           <span className="auth-grey"> | </span>

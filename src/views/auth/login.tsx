@@ -1,6 +1,5 @@
 import './auth.css';
 import { useState } from 'react';
-import { appNavigator } from '../../router/app_navigator';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { find } from '../../core/registry';
@@ -10,6 +9,8 @@ import { AgreementLine, PasswordField, PhoneField } from './auth_fields';
 import { AgreementDialog } from './dialog/agreement_dialog';
 import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { accountLoginColor, accountLoginInfo, checkAccountLogin } from './login_page_rules';
+import { authRoutes } from './auth_routes';
+import { homeRoutes } from '../home';
 
 const PHONE_MAX = 11;
 
@@ -51,7 +52,7 @@ export default function Login() {
   return (
     <div className="auth-page" data-testid="account-login" onClick={blurOnEmptyTap} style={{ background: 'var(--card, #fff)' }}>
       <div className="auth-bar">
-        <button type="button" className="auth-icon-btn" aria-label="home" onClick={() => void appNavigator.offAllNamed('/home')}>
+        <button type="button" className="auth-icon-btn" aria-label="home" onClick={() => void homeRoutes.home.reset()}>
           ×
         </button>
       </div>
@@ -67,7 +68,7 @@ export default function Login() {
           <PasswordField value={form.pwd} onChange={(pwd) => set({ pwd })} hidden={form.isVisiblePwd} onToggle={() => set({ isVisiblePwd: !form.isVisiblePwd })} placeholder={S.current.login_password_tip} />
         </div>
         <div className="login-links">
-          <button type="button" className="auth-link" data-testid="forget-password" onClick={() => void appNavigator.toNamed('/resetPasswordVerify', { arguments: { countryCode: '+86', phone: form.tel } })}>
+          <button type="button" className="auth-link" data-testid="forget-password" onClick={() => void authRoutes.resetPasswordVerify.open({ countryCode: '+86', phone: form.tel })}>
             {S.current.login_forget_tip}
           </button>
           <button type="button" className="auth-link" onClick={() => setMore(true)}>
@@ -79,7 +80,7 @@ export default function Login() {
           {S.current.login_login_tip}
         </button>
         <div style={{ textAlign: 'center', marginTop: 16 }}>
-          <button type="button" className="auth-link" data-testid="code-login" onClick={() => void appNavigator.offNamed('/phoneLogin')}>
+          <button type="button" className="auth-link" data-testid="code-login" onClick={() => void authRoutes.phoneLogin.replace()}>
             {S.current.login_code_tip}
           </button>
         </div>

@@ -1,5 +1,5 @@
-import { appNavigator } from '../../router/app_navigator';
 import { S } from '../../generated/l10n';
+import { authRoutes } from './auth_routes';
 
 export interface LoginOptionsProps {
   onMore: () => void;
@@ -14,7 +14,7 @@ export function LoginOptions({ onMore, countryCode, phone }: LoginOptionsProps) 
       <button
         type="button"
         className="auth-link"
-        onClick={() => void appNavigator.toNamed('/resetPasswordVerify', { arguments: { countryCode, phone: phone ?? '' } })}
+        onClick={() => void authRoutes.resetPasswordVerify.open({ countryCode, phone: phone ?? '' })}
       >
         {S.current.login_recover_pwd}
       </button>

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../services/login_sequence';
 import { SmsCountdown } from './sms_countdown';
-import { appNavigator } from '../../router/app_navigator';
 import type { CaptchaCallback } from './dialog/captcha_controller';
 import { find } from '../../core/registry';
 import { ApiLogin } from './api_login';
+import { authRoutes } from './auth_routes';
 
 /** A context that answers whether the page is still mounted; late replies check it. */
 export function usePageContext(): PageContext {
@@ -26,11 +26,9 @@ export function useCountdown(): SmsCountdown {
   return c;
 }
 
-export const CAPTCHA_ROUTE = '/captchaPage';
-
 /** Opens the captcha as a full-screen dialog page; the callback gets the answer and its id. */
 export function openCaptcha(onCaptchaResult: CaptchaCallback): void {
-  void appNavigator.toNamed(CAPTCHA_ROUTE, { arguments: { onCaptchaResult } });
+  void authRoutes.captchaPage.open({ onCaptchaResult });
 }
 
 /** The captcha, then an SMS code for `tel`; a sent code starts the countdown while the page is open. */
@@ -41,10 +39,8 @@ export function requestSmsCode(ctx: PageContext, countdown: SmsCountdown, tel: s
   });
 }
 
-export const PRIVACY_WEBVIEW_ROUTE = '/privacyWebView';
-
 export function openPrivacyWebView(url: string): Promise<unknown> {
-  return appNavigator.toNamed(PRIVACY_WEBVIEW_ROUTE, { arguments: { url } });
+  return authRoutes.privacyWebView.open({ url });
 }
 
 /** A tap on an empty part of the page takes the keyboard focus away. */

@@ -1,8 +1,6 @@
 import './auth.css';
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '../../router/route_types';
-import { appNavigator } from '../../router/app_navigator';
-import { eventBus } from '../../event/event_bus';
 import { IMToast } from '../../components/toast/im_toast';
 import { platform } from '../../platform';
 import { SpUtil } from '../../utils/sp_util';
@@ -13,13 +11,12 @@ import { LoginSequence } from '../../services/login_sequence';
 import { ApiLogin } from './api_login';
 import { usePageContext, blurOnEmptyTap } from './page_hooks';
 import { LoginOptions } from './login_options';
-import { EmbeddedVideoChromeResyncEvent } from './auth_events';
-import { PauseHomeEmbeddedVideoPlaybackEvent } from '../../event/shell_events';
 import { DEFAULT_REGION_NAME, areaCodeDigits, digitsOnly, isLoginPhoneValid, parseRegisteredFlag, phoneMaxLength } from './phone_rules';
 import { QuickLoginSdk } from './one_tap/quick_login_port';
 import { buildQuickLoginAliAuthModel, evaluateQuickLoginAvailability, quickLoginHandler } from './one_tap/quick_login';
 import { showCountryRegionPicker } from './country_region_picker/country_region_picker';
 import { LoginMoreDialog, openPhoneRegister } from './dialog/login_more_dialog';
+import { authRoutes } from './auth_routes';
 
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
 export default function PhoneLogin(_: PageProps) {
@@ -33,7 +30,6 @@ export default function PhoneLogin(_: PageProps) {
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    eventBus.fire(new PauseHomeEmbeddedVideoPlaybackEvent());
     const sdk = find(QuickLoginSdk);
     let release: (() => void) | undefined;
     platform().clock.nextFrame(() => {
@@ -51,7 +47,6 @@ export default function PhoneLogin(_: PageProps) {
       })();
     });
     return () => {
-      eventBus.fire(new EmbeddedVideoChromeResyncEvent());
       release?.();
       sdk.dispose();
     };
@@ -89,7 +84,7 @@ export default function PhoneLogin(_: PageProps) {
       done();
       if (!ctx.mounted()) return;
       if (!registered) openPhoneRegister({ selectedCountry: regionName, countryCode: dialCode, phone: tel });
-      else void appNavigator.toNamed('/otherLogin', { arguments: { phone: tel, countryCode: dialCode } });
+      else void authRoutes.otherLogin.open({ phone: tel, countryCode: dialCode });
     } catch (e) {
       done();
       throw e;

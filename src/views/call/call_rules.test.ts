@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CallEntity, GroupCallMember } from './entity/call_entity';
 import { callDurationText, callPeerOf, callRecordText, callServerUrl, type CallRecordTexts } from './call_rules';
-import { parseCallInvitation } from '../../im/call_invitation';
+import { parseCallInvitation } from './call_invitation';
 import zh from '../../generated/intl/zh_CN.json';
 import { incomingCallRecord } from './incoming_call';
 

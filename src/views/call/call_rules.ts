@@ -1,4 +1,4 @@
-import type { CallEntity } from './entity/call_entity';
+import { CallEndCode, type CallEntity } from './entity/call_entity';
 
 /** The texts the call record shows; keys of the catalogue. */
 export interface CallRecordTexts {
@@ -25,13 +25,13 @@ export function callDurationText(seconds: number): string {
 /** What a call record reads, for the user who sent the record message (own) or received it. */
 export function callRecordText(record: Pick<CallEntity, 'type' | 'time'>, own: boolean, t: CallRecordTexts): string {
   switch (record.type) {
-    case 1:
+    case CallEndCode.cancelled:
       return own ? t.chat_video_type_right_1 : t.chat_video_type_left_1;
-    case 2:
+    case CallEndCode.declined:
       return own ? t.chat_video_type_left_2 : t.chat_video_type_right_2;
-    case 3:
+    case CallEndCode.busy:
       return own ? t.chat_video_type_right_3 : t.chat_video_type_left_3;
-    case 4:
+    case CallEndCode.ended:
       return t.chat_video_type_time + (record.time ?? '');
     default:
       return '';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/log';
-import type { CallInvitation } from '../../im/call_invitation';
+import type { CallInvitation } from './call_invitation';
 import { CallEntity } from './entity/call_entity';
 
 export interface IncomingCallDeps {

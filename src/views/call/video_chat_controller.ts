@@ -6,6 +6,7 @@ import type { RtcPort, RtcRoom, RtcRoomOptions, RtcTrack, RtcTrackPublication, R
 import { CallRingtoneController, type CallRingtonePlayer } from './call_ringtone';
 import { CallEndCode, CallMode, type CallEntity } from './entity/call_entity';
 import { isSuccessCode } from '../../http/base_response';
+import { ContentType } from '../../im/model/message_kinds';
 
 /** Camera capture of every call. */
 export const CALL_CAPTURE: RtcCaptureOptions = { width: 1280, height: 720, frameRate: 30, maxBitrate: 1_700_000, facingMode: 'user' };
@@ -369,7 +370,7 @@ export class VideoChatController {
     if (!c || !this.peerKnows) return;
     c.type = code;
     c.time = time;
-    await this.deps.sendMessage(this.peerId ?? '', c.encode(), 13);
+    await this.deps.sendMessage(this.peerId ?? '', c.encode(), ContentType.callRecord);
   }
 
   /** A refusal frame from the peer. */

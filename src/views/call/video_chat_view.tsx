@@ -8,15 +8,12 @@ import { S } from '../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import type { RtcTrack } from '../../platform/rtc';
 import { callDurationText } from './call_rules';
-import { CallEndCode, CallMode, type CallEntity } from './entity/call_entity';
+import { CallEndCode, CallMode } from './entity/call_entity';
 import { VideoChatController, type CallPage } from './video_chat_controller';
 import { CallMediaGuard } from './call_entry';
 import { keepScreenOn } from '../../platform/rtc_permission';
-
-export interface VideoChatArgs {
-  callEntity?: CallEntity | null;
-  isCaller?: boolean | null;
-}
+import type { VideoChatArgs } from './call_routes';
+export type { VideoChatArgs };
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

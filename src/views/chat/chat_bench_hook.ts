@@ -1,4 +1,6 @@
+import { platform } from '../../platform';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
+import { ContentType, ConversationType } from '../../im/model/message_kinds';
 
 /** The store write the bench fills the history with. */
 export interface BenchStore {
@@ -9,7 +11,7 @@ export interface BenchStore {
 export function installChatBenchHook(store: () => BenchStore): void {
   (globalThis as { __chatBench?: unknown }).__chatBench = {
     async seed(conversationId: string, me: string, peer: string, total: number): Promise<void> {
-      const start = Date.now() - total * 60_000;
+      const start = platform().clock.now() - total * 60_000;
       for (let b = 0; b < total; b += 5000) {
         const batch: ChatRecordMessage[] = [];
         for (let i = b; i < Math.min(total, b + 5000); i++) {
@@ -20,8 +22,8 @@ export function installChatBenchHook(store: () => BenchStore): void {
               senderId: own ? me : peer,
               receiverId: own ? peer : me,
               clientMsgId: `bench-${i}`,
-              conversationType: 0,
-              contentType: 0,
+              conversationType: ConversationType.single,
+              contentType: ContentType.text,
               content: `第 ${i} 条消息 ${'内容'.repeat(i % 17)}`,
               seq: i + 1,
               status: 1,

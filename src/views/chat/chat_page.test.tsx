@@ -14,7 +14,7 @@ import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ChatMessageTimePolicy } from './chat_message_time_policy';
 import { shortChatGapUnits, shouldShowAntiFraudNotice } from './chat_page';
 import { ChatMessageList, reversedRange } from './widget/chat_message_list';
-import { chatMessageItemKey } from './widget/chat_message_item_key';
+import { ChatRowMemory } from './controller/chat_row_memory_controller';
 import { emotionData } from './emoji/emotion_data';
 import { EmojiPanel } from './widget/chat_input_bar';
 import { RichText } from './widget/chat_item_type';
@@ -83,6 +83,7 @@ describe('list rules', () => {
   ])('anti-fraud notice: %s', (_n, closed, peer, want) => expect(shouldShowAntiFraudNotice(closed, peer)).toBe(want));
 
   test('keys stay the same when the server id and seq arrive; keyless messages keep theirs only as the same object', () => {
+    const chatMessageItemKey = new ChatRowMemory().keyOf;
     const m = msg({ clientMsgId: 'fp1' });
     const before = chatMessageItemKey(m);
     m.serverMsgId = 's9';
@@ -98,7 +99,7 @@ describe('paging by pulling past the oldest end', () => {
   function list(count: number) {
     const loads: number[] = [];
     const items = Array.from({ length: count }, (_, i) => msg({ clientMsgId: `m${i}` }));
-    const r = render(<ChatMessageList testId="l" items={items} keyOf={chatMessageItemKey} renderRow={(m) => <div>{m.clientMsgId}</div>} onLoadOlder={() => loads.push(1)} />);
+    const r = render(<ChatMessageList testId="l" items={items} keyOf={new ChatRowMemory().keyOf} renderRow={(m) => <div>{m.clientMsgId}</div>} onLoadOlder={() => loads.push(1)} />);
     const el = r.getByTestId('l');
     // at the oldest end: nothing more to scroll above
     Object.defineProperty(el, 'scrollHeight', { value: 100, configurable: true });

@@ -4,12 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import type { PageProps } from '../../router/route_types';
-import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
 import { Utils } from '../../utils/utils';
 import { ChatController } from './controller/chat_controller';
 import { ConversationController, MessageExt } from '../message';
-import { FriendController } from '../contact';
+import { FriendController, contactRoutes } from '../contact';
 import { UserInfoController } from '../my';
 import { SessionListModel } from '../../im/model/session_list_model';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
@@ -17,7 +16,7 @@ import { ChatComposeController } from './controller/chat_compose_controller';
 import { ChatMessageTimePolicy } from './chat_message_time_policy';
 import { ChatMessageList } from './widget/chat_message_list';
 import { ChatItemType, type ChatLongPress } from './widget/chat_item_type';
-import { chatMessageItemKey } from './widget/chat_message_item_key';
+import { ChatRowMemory } from './controller/chat_row_memory_controller';
 import { ChatInputBar } from './widget/chat_input_bar';
 import { VoiceWidget } from './widget/voice_widget';
 import { chatStickerPanel } from './sticker/sticker_panel_wiring';
@@ -30,6 +29,8 @@ import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
 import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_popup';
 import { designUnit } from '../../theme/design_unit';
+import { chatRoutes } from './chat_routes';
+import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const SYSTEM_INTERACTION_ID = '10003';
@@ -66,6 +67,8 @@ export interface ChatMessageAreaProps {
 /** The message list of an open chat: the only part that observes the messages. */
 export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLongPress, showReadReceipt, shortChatGap = true, scrollRef }: ChatMessageAreaProps) {
   const chat = tryFind(ChatController);
+  const [ownRows] = useState(() => new ChatRowMemory());
+  const rows = tryFind(ChatRowMemory) ?? ownRows;
   // before the page has made its conversation the open chat, the page kept when it was last left
   const id = compose.conversation?.conversationId ?? '';
   const list = !chat ? [] : id ? chat.messagesFor(id) : chat.messages;
@@ -82,7 +85,8 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
     <ChatMessageList
       testId="chat-message-list"
       items={list}
-      keyOf={chatMessageItemKey}
+      keyOf={rows.keyOf}
+      memory={rows}
       bottomGap={gapPx}
       onLoadOlder={loadOlder}
       onTap={() => {
@@ -211,10 +215,31 @@ const ChatTitle = observer(function ChatTitle({ conversation }: { conversation: 
 /** The one-to-one chat page, route "/chat", opened with the conversation as its argument. */
 const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListModel>) {
   const conversation = useMemo(() => readConversation(route.arguments), [route.arguments]);
-  const compose = useMemo(() => new ChatComposeController(conversation, chatComposeDeps((to, c, t) => find(MessageHelp).sendMessage(to, c, t))), [conversation]);
   const id = conversation?.conversationId ?? '';
-  const peer = compose.peerId;
   const scroll = useRef<() => void>(() => {});
+  const compose = useHolder(
+    () => new ChatComposeController(conversation, chatComposeDeps((to, c, t) => find(MessageHelp).sendMessage(to, c, t))),
+    {
+      start: (h) => {
+        h.scrollToBottom = () => scroll.current();
+        tryFind(ChatController)?.setCurrentChat(id);
+        // marked read once the page is on screen: its first frame does not wait for the request
+        return onNextPaint(platform().clock, () => void tryFind(ConversationController)?.setReadSessionSeq(id));
+      },
+      stop: (h) => {
+        h.dispose();
+        const chat = tryFind(ChatController);
+        if (chat?.conversationId === id) {
+          chat.stopAllVoice();
+          chat.resetCurrentChat();
+        }
+        // messages that came while the chat was open count as read
+        void tryFind(ConversationController)?.setReadSessionSeq(id);
+      },
+    },
+    [conversation],
+  );
+  const peer = compose.peerId;
   const actions = useMemo(
     () =>
       new MessageActions(
@@ -236,32 +261,14 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
     if (items) setMenu({ items, anchor, message: m });
   };
 
-  useEffect(() => {
-    compose.scrollToBottom = () => scroll.current();
-    tryFind(ChatController)?.setCurrentChat(id);
-    // marked read once the page is on screen: its first frame does not wait for the request
-    const stopReadMark = onNextPaint(platform().clock, () => void tryFind(ConversationController)?.setReadSessionSeq(id));
-    return () => {
-      stopReadMark();
-      compose.dispose();
-      const chat = tryFind(ChatController);
-      if (chat?.conversationId === id) {
-        chat.stopAllVoice();
-        chat.resetCurrentChat();
-      }
-      // messages that came while the chat was open count as read
-      void tryFind(ConversationController)?.setReadSessionSeq(id);
-    };
-  }, [compose, id]);
-
   const friends = tryFind(FriendController);
   void friends?.friendList;
   const blacklisted = !!peer && (friends?.isInBlackList(peer) ?? false);
   const system = peer === SYSTEM_INTERACTION_ID;
   const openInfo = () => {
     if (friends?.isFriend(peer)) {
-      if (appNavigator.has('/chatPeopleInfo')) void appNavigator.toNamed(`/chatPeopleInfo?toUid=${encodeURIComponent(peer)}`);
-    } else if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: peer, srcFrom: 1 } });
+      if (chatRoutes.chatPeopleInfo.exists()) void chatRoutes.chatPeopleInfo.open({ toUid: peer });
+    } else if (contactRoutes.friendInfo.exists()) void contactRoutes.friendInfo.open({ userId: peer, srcFrom: 1 });
   };
 
   return (

@@ -6,11 +6,8 @@ import { appNavigator } from '../../router/app_navigator';
 import { ApiChat } from './api_chat';
 import { ChatOssUploadService } from './utils/chat_oss_upload_service';
 import type { ComposeDeps } from './controller/chat_compose_controller';
-import type { EditedImage } from '../image_editor';
+import { imageEditorRoutes } from '../image_editor';
 import { loadTransferSheets } from '../money';
-
-/** Route of the full-screen image editor. */
-export const IMAGE_EDITOR_ROUTE = '/imageEditor';
 
 /**
  * The composing deps of a chat page: `send` is the page's own (one-to-one or group); uploads
@@ -26,7 +23,7 @@ export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
     progress: (v, text) => (v === null ? HttpLoadingTool.dismissProgressLoading() : HttpLoadingTool.showProgressLoading(v, text)),
     hasRoute: (n) => appNavigator.has(n),
     navigate: (n, a) => appNavigator.toNamed(n, { arguments: a }),
-    editImage: async (file) => (await appNavigator.toNamed<EditedImage | null>(IMAGE_EDITOR_ROUTE, { arguments: { file } })) ?? null,
+    editImage: async (file) => (await imageEditorRoutes.imageEditor.open({ file })) ?? null,
     chooseTransferType: async () => (await loadTransferSheets()).showTransferTypeBottomSheet(),
   };
 }

@@ -10,4 +10,5 @@ export { emotionData } from './emoji/emotion_data';
 export { AitTextEditingController, EVERYONE_ID, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt } from './mention/ait_text_editing';
 export type { PickedMember } from './mention/ait_text_editing';
 export { MessageHelp } from './utils/message_help';
-export { chatMessageItemKey } from './widget/chat_message_item_key';
+export { ChatRowMemory } from './controller/chat_row_memory_controller';
+export { chatRoutes } from './chat_routes';

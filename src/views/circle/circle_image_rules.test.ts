@@ -39,7 +39,8 @@ describe('image grid layout', () => {
 });
 
 test('equal pictures never share a hero tag, even built in the same millisecond', () => {
-  expect(heroTag('a.png', 5)).not.toBe(heroTag('a.png', 5));
+  expect(heroTag('a.png', 5, ':r1:')).not.toBe(heroTag('a.png', 5, ':r2:'));
+  expect(heroTag('a.png', 5, ':r1:')).not.toBe(heroTag('b.png', 5, ':r1:'));
 });
 
 test.each([

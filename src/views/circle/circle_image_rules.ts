@@ -41,11 +41,9 @@ export function imageGridLayout(count: number, available: number): ImageGridLayo
   return { kind: 'grid', columns: 3, cell, width: available, shown };
 }
 
-let heroSeq = 0;
-/** A hero tag of a picture, fresh at every call so that equal pictures in different cards never share one. */
-export function heroTag(url: string, now: number): string {
-  heroSeq = (heroSeq + 1) % 1_000_000;
-  return `${url}${now.toString(36)}${heroSeq.toString(36)}`;
+/** A hero tag of a picture; `picture` tells its drawings apart, so equal pictures in different cards never share one. */
+export function heroTag(url: string, now: number, picture: string): string {
+  return `${url}${now.toString(36)}${picture}`;
 }
 
 /** "H:MM" of the last load, as the load-more footer shows it. */

@@ -2,3 +2,4 @@
 export { ApiCircle } from './api_circle';
 export { buildCirclePostMediaInfoJson } from './circle_comment_mapper';
 export { TopicController } from './controller/topic_controller';
+export { circleRoutes } from './circle_routes';

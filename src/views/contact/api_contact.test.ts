@@ -3,10 +3,8 @@ import { setPlatform } from '../../platform';
 import { memoryPlatform } from '../../platform/memory';
 import { ApiContact } from './api_contact';
 import { AddFriendEntity } from './entity/add_friend_entity';
-import { BlackListEntity } from './entity/black_list_entity';
 import { SearchUserEntity } from './entity/search_user_entity';
 import { fakeHttp } from './testing/fake_http';
-import { Utils } from '../../utils/utils';
 import {
   NewFriendRequestAction,
   isUnhandledNewFriendRequest,
@@ -65,13 +63,6 @@ describe('records', () => {
     expect(Object.keys(r.toJson())).toEqual(['userUid', 'beUserUid', 'nickname', 'avatar', 'beTimestamp', 'beDesc', 'status', 'beRemark']);
     expect(() => AddFriendEntity.fromJson({ status: '0' })).toThrow();
     expect(() => AddFriendEntity.fromJson({ nickname: 3 })).toThrow();
-  });
-
-  test('a blacklist row is written back with "account" and an integer "friendUserUid"', () => {
-    const b = BlackListEntity.fromJson({ nickname: null, username: 'u1', userId: '123' }, { indexLetter: Utils.getFirstLetter });
-    expect(b.toJson()).toEqual({ nickname: null, account: 'u1', avatar: null, friendUserUid: 123, phone: null, toUid: null });
-    expect(b.indexLetter).toBe('#');
-    expect(BlackListEntity.fromJson({ userId: 'x' }).userId).toBeNull();
   });
 
   test.each([

@@ -5,7 +5,6 @@ import { ActionSheet } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { platform } from '../../platform';
-import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
@@ -16,7 +15,11 @@ import { AuthedInfo } from '../../im/model/authed_info';
 import { FriendController } from './controller/friend_controller';
 import { FriendSource, type FriendInfoArgs } from './friend_info_router';
 import { profileLayout, profileTitle } from './contact_rules';
-import { OtherDynamicsPeopleInfoRouter } from '../dynamics';
+import { OtherDynamicsPeopleInfoRouter, dynamicsRoutes } from '../dynamics';
+import { ConversationType } from '../../im/model/message_kinds';
+import { chatRoutes } from '../chat';
+import { contactRoutes } from './contact_routes';
+import { callRoutes } from '../call';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SEND_DELAY_MS = 500;
@@ -76,23 +79,23 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
   const title = profileTitle(viewed);
   const desc = (viewed.moreDesc ?? '').trim();
 
-  const editRemark = () => void appNavigator.toNamed('/editFriendRemark', { arguments: friends.viewedFriend ?? viewed });
+  const editRemark = () => void contactRoutes.editFriendRemark.open(friends.viewedFriend ?? viewed);
   const homePage = () => {
-    if ((viewed.userId ?? '') !== '' && appNavigator.has('/otherDynamicsPeopleInfo')) void OtherDynamicsPeopleInfoRouter.goToInfo(viewed.userId ?? '');
+    if ((viewed.userId ?? '') !== '' && dynamicsRoutes.otherDynamicsPeopleInfo.exists()) void OtherDynamicsPeopleInfoRouter.goToInfo(viewed.userId ?? '');
   };
   const addFriend = () => {
     if (args.isAddFriend === false) {
       void IMToast.showToast(S.current.chat_group_info_no_add_friend);
       return;
     }
-    if (appNavigator.has('/addFriendConfirm')) void appNavigator.toNamed('/addFriendConfirm', { arguments: { auth: viewed, addType: String(source ?? 0), groupId } });
+    if (contactRoutes.addFriendConfirm.exists()) void contactRoutes.addFriendConfirm.open({ auth: viewed, addType: String(source ?? 0), groupId });
   };
   const sendMessage = () => {
     const peer = viewed.userId ?? '';
     const me = tryFind(CurrentUser)?.userId ?? '';
     platform().clock.setTimeout(() => {
-      const c = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer, me), conversationType: 0, userId: peer, name: title });
-      void appNavigator.toNamed('/chat', { arguments: c });
+      const c = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer, me), conversationType: ConversationType.single, userId: peer, name: title });
+      void chatRoutes.chat.open(c);
     }, SEND_DELAY_MS);
   };
   const call = () => {
@@ -103,8 +106,8 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
         { key: 'voice', text: S.current.contact_info_operate_voice_voice },
       ],
       onAction: (a) => {
-        const name = a.key === 'video' ? '/videoCall' : '/voiceCall';
-        if (appNavigator.has(name)) void appNavigator.toNamed(name, { arguments: { userId: viewed.userId, name: title, avatar: viewed.avatar } });
+        const call = a.key === 'video' ? callRoutes.videoCall : callRoutes.voiceCall;
+        if (call.exists()) void call.open({ userId: viewed.userId, name: title, avatar: viewed.avatar });
       },
       closeOnAction: true,
     });
@@ -113,7 +116,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
   const more =
     opened.isFriend === 1
       ? [
-          <button key="more" type="button" aria-label="more" data-testid="profile-more" onClick={() => appNavigator.has('/friendInfoSetting') && void appNavigator.toNamed('/friendInfoSetting', { arguments: friends.viewedFriend ?? viewed })} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(20), cursor: 'pointer' }}>
+          <button key="more" type="button" aria-label="more" data-testid="profile-more" onClick={() => contactRoutes.friendInfoSetting.exists() && void contactRoutes.friendInfoSetting.open(friends.viewedFriend ?? viewed)} style={{ border: 0, background: 'transparent', padding: `0 ${u(14)}`, fontSize: u(20), cursor: 'pointer' }}>
             ⋯
           </button>,
         ]

@@ -17,6 +17,7 @@ function router({ friends = [bob()], reply = { code: 200, data: { id: '20099', n
       return new BaseResponse(reply.code, '', reply.data);
     },
     open: (route, args) => opened.push({ route, args }),
+    now: () => 1_700_000_000_000,
   });
   return { r, opened, fetched };
 }

@@ -25,6 +25,7 @@ export interface FriendInfoRouterDeps {
   friendById(userId: string): AuthedInfo | null;
   fetchProfile(userId: string): Promise<BaseResponse>;
   open(route: '/myInfo' | '/friendInfo', args?: FriendInfoArgs): void;
+  now(): number;
 }
 
 /** The interaction-notice account never opens a profile. */
@@ -57,7 +58,7 @@ export class FriendInfoRouter {
     if (!isSuccessCode(res.code)) return;
     let info: AuthedInfo;
     try {
-      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter });
+      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: this.deps.now() });
     } catch (e) {
       debugLog(`[FriendInfo] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return;

@@ -11,3 +11,5 @@ export { uploadLivePhotoThroughServer } from './utils/live_photo_upload';
 export { OssImageUtil } from './utils/oss_image_util';
 export { OtherDynamicsPeopleInfoRouter } from './utils/other_dynamics_people_info_router';
 export { encodeMention, insertText } from './utils/text_markup_rules';
+export { dynamicsRoutes } from './dynamics_routes';
+export type { NoteDetailsArgs, PublishNotesArgs, VideoFeedArgs } from './dynamics_routes';

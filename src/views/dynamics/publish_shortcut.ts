@@ -1,8 +1,9 @@
 import type { PageRoute } from '../../router/route_types';
+import { dynamicsRoutes } from './dynamics_routes';
 
 /** The launch address of the app shortcut that starts a new note: "/?shortcut=publishNote". */
 export const PUBLISH_SHORTCUT = 'publishNote';
-export const PUBLISH_NOTES_ROUTE = '/publishNotes';
+export const PUBLISH_NOTES_ROUTE = dynamicsRoutes.publishNotes.name;
 
 export function wantsPublishShortcut(launchUrl: string): boolean {
   const q = launchUrl.indexOf('?');

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { find } from '../../core/registry';
@@ -9,6 +8,7 @@ import { FileMsgEntity } from '../../im/model/media_msg_entity';
 import { FilePreviewController } from './file_preview_controller';
 import { fileButtonText, fileIconKind, type FileIconKind } from './file_preview_rules';
 import { FilePreviewServices } from './file_preview_services';
+import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
@@ -30,19 +30,18 @@ export function FileTypeIcon({ name, size = 64 }: { name: string | null | undefi
 
 /** One file message: whether a copy is here, download with progress and cancel, open and save. */
 const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<FileMsgEntity>) {
-  const [c] = useState(() => {
-    const services = find(FilePreviewServices);
-    return new FilePreviewController(route.arguments ?? new FileMsgEntity(), {
-      files: services.files,
-      saveFile: (url, name) => services.saveFile(url, name),
-      toast: (t) => void IMToast.showToast(t),
-      texts: { invalidUrl: S.current.chat_file_download_url_invalid, fileDesc: S.current.general_file_desc },
-    });
-  });
-  useEffect(() => {
-    void c.init();
-    return () => c.dispose();
-  }, [c]);
+  const c = useHolder(
+    () => {
+      const services = find(FilePreviewServices);
+      return new FilePreviewController(route.arguments ?? new FileMsgEntity(), {
+        files: services.files,
+        saveFile: (url, name) => services.saveFile(url, name),
+        toast: (t) => void IMToast.showToast(t),
+        texts: { invalidUrl: S.current.chat_file_download_url_invalid, fileDesc: S.current.general_file_desc },
+      });
+    },
+    { start: (h) => void h.init() },
+  );
   const save = (
     <button key="save" type="button" data-testid="file-preview-save" onClick={() => void c.save()} style={{ border: 0, background: 'transparent', color: ACCENT, fontSize: u(15), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
       {S.current.save}

@@ -11,12 +11,8 @@ import { onFrameMessage } from '../../platform/local_files';
 import { ApiChat } from '../chat';
 import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
 import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
-
-export interface SystemWebArgs {
-  noticeId: number;
-  title: string;
-  time: number;
-}
+import type { SystemWebArgs } from './file_preview_routes';
+export type { SystemWebArgs };
 
 /** One system notice: its title and time over its HTML, which takes the height it measures. */
 export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {

@@ -4,6 +4,7 @@ import { debugLog } from '../../core/log';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
+import { ContentType, ConversationType } from '../../im/model/message_kinds';
 
 /*
  * Forwarding: the picker's rows, the sends one by one or as one merged record (content type
@@ -47,7 +48,7 @@ export function forwardRows(sessions: readonly SessionLike[], groupOf: (groupId:
   const out: ForwardRow[] = [];
   for (const s of sessions) {
     const gid = (s.groupId ?? '').trim();
-    if (s.conversationType === 2 || gid !== '') {
+    if (s.conversationType === ConversationType.group || gid !== '') {
       const g = gid === '' ? undefined : groupOf(gid);
       if (!g || g.groupStatus === 1 || !maySpeakIn(g)) continue;
       out.push({ name: s.name ?? '', avatar: s.avatar ?? '', userId: '', groupId: gid, check: false });
@@ -108,7 +109,7 @@ export function planForward(e: ForwardMsgEntity | null | undefined, targets: rea
   for (const target of targets) {
     const list = sortBySendTime(e.message ?? []);
     if (e.type === 1) for (const m of list) out.push({ target, content: m.content, contentType: m.contentType });
-    else if (e.type === 2) out.push({ target, content: mergedRecordContent(e), contentType: 11 });
+    else if (e.type === 2) out.push({ target, content: mergedRecordContent(e), contentType: ContentType.mergedRecord });
   }
   return out;
 }
@@ -128,11 +129,11 @@ export interface ForwardOutcome {
 
 /** Starts every send in order without waiting between them, then collects what became of each target. */
 export async function sendForward(e: ForwardMsgEntity | null | undefined, targets: readonly ForwardSelectEntity[], sender: ForwardSender): Promise<ForwardOutcome> {
-  const refused = targets.filter((t) => t.chatType === 2 && !sender.maySendToGroup(t.toId));
+  const refused = targets.filter((t) => t.chatType === ConversationType.group && !sender.maySendToGroup(t.toId));
   const plan = planForward(e, targets).filter((p) => !refused.includes(p.target));
   const started = plan.map((p) => {
     try {
-      return p.target.chatType === 2 ? sender.sendGroupMessage(p.target.toId, p.content, p.contentType) : sender.sendMessage(p.target.toId, p.content, p.contentType);
+      return p.target.chatType === ConversationType.group ? sender.sendGroupMessage(p.target.toId, p.content, p.contentType) : sender.sendMessage(p.target.toId, p.content, p.contentType);
     } catch (err) {
       return Promise.reject(err);
     }
@@ -142,7 +143,7 @@ export async function sendForward(e: ForwardMsgEntity | null | undefined, target
   results.forEach((r, i) => {
     if (r.status === 'rejected') {
       failed.add(plan[i].target);
-      debugLog(`[Forward] send to ${plan[i].target.chatType === 2 ? 'group' : 'user'} ${plan[i].target.toId} failed: ${String(r.reason)}`);
+      debugLog(`[Forward] send to ${plan[i].target.chatType === ConversationType.group ? 'group' : 'user'} ${plan[i].target.toId} failed: ${String(r.reason)}`);
     }
   });
   return {
@@ -173,12 +174,12 @@ export function forwardEntityFromContent(content: string | null | undefined): Fo
     return e;
   } catch (err) {
     debugLog(`[Forward] unreadable merged record: ${err instanceof Error ? err.message : String(err)}`);
-    return new ForwardMsgEntity({ type: 2, chatType: 2, message: [] });
+    return new ForwardMsgEntity({ type: 2, chatType: ConversationType.group, message: [] });
   }
 }
 
 /** "群聊的聊天记录", or for a one-to-one chat "<fromName>和<toName>的聊天记录". */
 export function multiForwardTitle(e: ForwardMsgEntity | null | undefined): string {
-  if (!e || e.chatType !== 0) return S.current.long_click_msg_forward_title_group;
+  if (!e || e.chatType !== ConversationType.single) return S.current.long_click_msg_forward_title_group;
   return S.current.long_click_msg_forward_title(e.fromName ?? '', e.toName ?? '');
 }

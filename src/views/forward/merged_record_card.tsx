@@ -1,9 +1,9 @@
 import type { MouseEvent } from 'react';
 import { S } from '../../generated/l10n';
-import { appNavigator } from '../../router/app_navigator';
 import { find } from '../../core/registry';
 import { MessageExt } from '../message';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
+import { forwardRoutes } from './forward_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -18,7 +18,7 @@ export interface PressHandlers {
 export function MergedRecordCard({ content, press }: { content: string; press?: PressHandlers }) {
   const e = forwardEntityFromContent(content);
   const lines = (e.message ?? []).slice(0, 4);
-  const open = () => void appNavigator.toNamed('/multiForwardDetail', { arguments: e });
+  const open = () => void forwardRoutes.multiForwardDetail.open(e);
   return (
     <div data-testid="merged-record-bubble" role="button" onClick={open} {...press} style={{ background: '#fff', borderRadius: 6, padding: 10, width: u(220), boxSizing: 'border-box', cursor: 'pointer', userSelect: 'none' }}>
       <div style={{ fontSize: u(14), fontWeight: 600, marginBottom: 4 }}>{multiForwardTitle(e)}</div>

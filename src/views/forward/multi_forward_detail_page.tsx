@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
-import { appNavigator } from '../../router/app_navigator';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { find } from '../../core/registry';
 import { MessageExt } from '../message';
@@ -9,10 +8,12 @@ import { MessageDateUtils } from '../../utils/message_date_utils';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import type { ForwardMsgEntity } from '../../im/model/message_entities';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
+import { ContentType } from '../../im/model/message_kinds';
+import { forwardRoutes } from './forward_routes';
 
 /** One message of a merged record: sender, time and the message's own content. */
 function RecordRow({ m }: { m: ChatRecordMessage }) {
-  const openNested = () => void appNavigator.toNamed('/multiForwardDetail', { arguments: forwardEntityFromContent(m.content) });
+  const openNested = () => void forwardRoutes.multiForwardDetail.open(forwardEntityFromContent(m.content));
   return (
     <div data-testid="multi-forward-row" style={{ display: 'flex', gap: 'calc(10 * var(--u))', padding: 'calc(10 * var(--u)) calc(15 * var(--u))' }}>
       <HttpHeaderNetWorkImage avatar={m.senderAvatar} userId={m.senderId} width={36} height={36} />
@@ -22,9 +23,9 @@ function RecordRow({ m }: { m: ChatRecordMessage }) {
           <span>{m.sendTime ? MessageDateUtils.formatDate(new Date(m.sendTime), 'yyyy-MM-dd HH:mm') : ''}</span>
         </div>
         <div style={{ marginTop: 'calc(4 * var(--u))', fontSize: 'calc(15 * var(--u))', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
-          {m.contentType === 1 ? (
+          {m.contentType === ContentType.image ? (
             <img alt="" src={m.content.trim()} style={{ maxWidth: 'calc(160 * var(--u))', borderRadius: 'calc(6 * var(--u))' }} />
-          ) : m.contentType === 11 ? (
+          ) : m.contentType === ContentType.mergedRecord ? (
             <button type="button" onClick={openNested} style={{ border: 0, background: 'transparent', padding: 0, color: '#0063FF', fontSize: 'inherit' }}>
               {multiForwardTitle(forwardEntityFromContent(m.content))}
             </button>

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/l10n';
 import type { PageProps } from '../../router/route_types';
@@ -12,6 +11,7 @@ import { GroupController } from '../group';
 import { MessageHelp } from '../chat';
 import { SelectPeopleController, type SelectPeopleDeps } from './select_people_controller';
 import { messageHelpForwardSender } from './forward_sender';
+import { useHolder } from '../../core/use_holder';
 
 function selectPeopleDeps(): SelectPeopleDeps {
   return {
@@ -24,8 +24,7 @@ function selectPeopleDeps(): SelectPeopleDeps {
 
 /** The forward picker: the user's conversations with tick boxes, and "Save" to send. */
 const SelectPeoplePage = observer(function SelectPeoplePage({ route }: PageProps<ForwardMsgEntity>) {
-  const [c] = useState(() => new SelectPeopleController(route.arguments, selectPeopleDeps()));
-  useEffect(() => c.load(), [c]);
+  const c = useHolder(() => new SelectPeopleController(route.arguments, selectPeopleDeps()), { start: (h) => h.load() });
   const s = S.current;
   const save = async () => {
     if (await c.submit()) route.pop();

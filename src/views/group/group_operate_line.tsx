@@ -2,10 +2,10 @@ import { tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { S } from '../../generated/l10n';
 import { IMToast } from '../../components/toast/im_toast';
-import { appNavigator } from '../../router/app_navigator';
 import { FStyle } from '../../theme/f_style';
 import { GroupController } from './controller/group_controller';
 import { RichTextGroupOperate, type OperateLine } from './rich_text_group_operate';
+import { contactRoutes } from '../contact';
 
 const GREY = '#999999';
 const BLUE = '#0063FF';
@@ -17,13 +17,13 @@ export function onTapGroupUserFriendInfo(userId: string): void {
     void IMToast.showToast(S.current.chat_group_info_no_tap);
     return;
   }
-  if (!appNavigator.has('/friendInfo')) return;
-  void appNavigator.toNamed('/friendInfo', { arguments: { userId, srcFrom: 1, isAddFriend: g?.canAddFriendGroupUser(userId) ?? true, groupId: g?.currentGroup?.groupId ?? null } });
+  if (!contactRoutes.friendInfo.exists()) return;
+  void contactRoutes.friendInfo.open({ userId, srcFrom: 1, isAddFriend: g?.canAddFriendGroupUser(userId) ?? true, groupId: g?.currentGroup?.groupId ?? null });
 }
 
 function onTapRevoker(userId: string, inGroup: boolean): void {
   if (inGroup) onTapGroupUserFriendInfo(userId);
-  else if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId, srcFrom: 0, isAddFriend: true } });
+  else if (contactRoutes.friendInfo.exists()) void contactRoutes.friendInfo.open({ userId, srcFrom: 0, isAddFriend: true });
 }
 
 function Spans({ line, onTap }: { line: OperateLine; onTap: (userId: string) => void }) {

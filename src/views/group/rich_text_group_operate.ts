@@ -3,6 +3,7 @@ import { parseJson } from '../../core/json';
 import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
 import { GroupOperationEntity, RevokeMsgEntity } from '../../im/model/group_operation_entity';
+import { GroupOperationType } from '../../im/model/message_kinds';
 
 type MemberLike = { userId: string; nicknameInGroup?: string | null };
 
@@ -50,9 +51,9 @@ const fixedLine = (text: string): OperateLine => ({ spans: [grey(text)], fixed: 
 
 function voiceRoomLine(e: GroupOperationEntity): OperateLine | null {
   const name = str(e.oprUserNickname);
-  if (e.type === 20) return fixedLine(`${name} 开启了语聊房`);
+  if (e.type === GroupOperationType.voiceRoomOpened) return fixedLine(`${name} 开启了语聊房`);
   const trimmed = name.trim();
-  if (e.type === 21) return fixedLine(trimmed === '' ? '语聊房已关闭' : `${trimmed} 关闭了语聊房`);
+  if (e.type === GroupOperationType.voiceRoomClosed) return fixedLine(trimmed === '' ? '语聊房已关闭' : `${trimmed} 关闭了语聊房`);
   return fixedLine(trimmed === '' ? '有成员退出了语聊房' : `${trimmed} 退出了语聊房`);
 }
 
@@ -62,8 +63,8 @@ function lineOf(e: GroupOperationEntity, me: string): OperateLine | null {
   const members = () => memberSpans(e.targetMembers, me);
   const hasTargets = (e.targetMembers ?? []).length > 0;
   switch (e.type) {
-    case 0:
-    case 4: {
+    case GroupOperationType.created:
+    case GroupOperationType.invited: {
       if (isOperator(e, me)) {
         if (!hasTargets) return { spans: [grey(s.contact_invite_create_group_myself)] };
         return { spans: [grey(s.contact_invite_create_group_rich_myself_start), ...members(), grey(s.contact_invite_create_group_rich_end)] };
@@ -72,53 +73,53 @@ function lineOf(e: GroupOperationEntity, me: string): OperateLine | null {
       if (Utils.isEmpty(e.oprUserUid)) return { spans: [...members(), grey(s.contact_invite_create_group_rich_end)] };
       return { spans: [operatorSpan(e), grey(s.contact_info_invite), ...members(), grey(s.contact_invite_create_group_rich_end)] };
     }
-    case 1:
+    case GroupOperationType.renamed:
       return { spans: [operatorSpan(e), grey('修改了群聊名称为 '), grey(str(e.value))] };
-    case 5:
+    case GroupOperationType.memberQuit:
       return isOperator(e, me)
         ? { spans: [grey(s.contact_invite_you), grey(s.contact_quit_group)] }
         : { spans: [operatorSpan(e), grey(s.contact_quit_group)] };
-    case 6: {
+    case GroupOperationType.membersRemoved: {
       const who = whoOf(e, me);
       if (who === 'operator') return { spans: [grey(s.group_member_remove_tip_1), ...members(), grey(s.group_member_remove_tip_2)] };
       if (who === 'target') return { spans: [grey(s.group_member_remove_tip_3), operatorSpan(e), grey(s.group_member_remove_tip_2)] };
       return { spans: [grey(s.group_member_identity_member), ...members(), grey(s.group_member_remove_tip_4), operatorSpan(e), grey(s.group_member_remove_tip_2)] };
     }
-    case 7:
-    case 8: {
+    case GroupOperationType.membersMuted:
+    case GroupOperationType.membersUnmuted: {
       const who = whoOf(e, me);
-      const tail = e.type === 7 ? s.group_member_mute_tip_2 : s.group_member_mute_tip_4;
-      if (who === 'operator') return { spans: [grey(e.type === 7 ? s.group_member_mute_tip_1 : s.group_member_mute_tip_3), ...members()] };
+      const tail = e.type === GroupOperationType.membersMuted ? s.group_member_mute_tip_2 : s.group_member_mute_tip_4;
+      if (who === 'operator') return { spans: [grey(e.type === GroupOperationType.membersMuted ? s.group_member_mute_tip_1 : s.group_member_mute_tip_3), ...members()] };
       if (who === 'target') return { spans: [grey(s.group_member_remove_tip_3), operatorSpan(e), grey(tail)] };
       return { spans: [grey(s.group_member_identity_member), ...members(), grey(s.group_member_remove_tip_4), operatorSpan(e), grey(tail)] };
     }
-    case 9:
+    case GroupOperationType.allMuted:
       return { spans: [grey(s.group_member_add_mute_all)] };
-    case 10:
+    case GroupOperationType.allUnmuted:
       return { spans: [grey(s.group_member_remove_mute_all_tip)] };
-    case 11:
+    case GroupOperationType.dissolved:
       return fixedLine(s.group_disband_tip);
-    case 12: {
+    case GroupOperationType.ownerTransferred: {
       const who = whoOf(e, me);
       if (who === 'operator') return { spans: [grey(s.group_member_transfer_tip_1), ...members()] };
       if (who === 'target') return { spans: [grey(s.group_member_set_admin_tip_3), grey(s.group_member_transfer_tip_2)] };
       return { spans: [grey(s.group_member_identity_leader), grey(s.group_member_transfer_tip_3), ...members()] };
     }
-    case 13:
-    case 14: {
+    case GroupOperationType.adminsAdded:
+    case GroupOperationType.adminsRemoved: {
       const who = whoOf(e, me);
-      const tail = e.type === 13 ? s.group_member_set_admin_tip_4 : s.group_member_set_admin_tip_6;
-      if (who === 'operator') return { spans: [grey(s.group_member_set_admin_tip_1), ...members(), grey(e.type === 13 ? s.group_member_set_admin_tip_2 : s.group_member_set_admin_tip_6)] };
+      const tail = e.type === GroupOperationType.adminsAdded ? s.group_member_set_admin_tip_4 : s.group_member_set_admin_tip_6;
+      if (who === 'operator') return { spans: [grey(s.group_member_set_admin_tip_1), ...members(), grey(e.type === GroupOperationType.adminsAdded ? s.group_member_set_admin_tip_2 : s.group_member_set_admin_tip_6)] };
       if (who === 'target') return { spans: [grey(s.group_member_set_admin_tip_3), operatorSpan(e), grey(tail)] };
       return { spans: [grey(s.group_member_identity_leader), operatorSpan(e), grey(s.group_member_set_admin_tip_5), ...members(), grey(tail)] };
     }
-    case 18:
+    case GroupOperationType.banned:
       return fixedLine(s.group_disband_tip_1);
-    case 19:
+    case GroupOperationType.unbanned:
       return fixedLine(s.group_disband_tip_2);
-    case 20:
-    case 21:
-    case 23:
+    case GroupOperationType.voiceRoomOpened:
+    case GroupOperationType.voiceRoomClosed:
+    case GroupOperationType.voiceRoomMemberLeft:
       return voiceRoomLine(e);
     default:
       return null;
@@ -128,7 +129,7 @@ function lineOf(e: GroupOperationEntity, me: string): OperateLine | null {
 /** Plain-form differences: the transfer line names the previous owner. */
 function plainOf(e: GroupOperationEntity, me: string): string | null {
   const s = S.current;
-  if (e.type === 12) {
+  if (e.type === GroupOperationType.ownerTransferred) {
     const who = whoOf(e, me);
     const op = str(e.oprUserNickname);
     if (who === 'target') return s.group_member_set_admin_tip_3 + op + s.group_member_transfer_tip_2;

@@ -7,7 +7,6 @@ import { CurrentUser } from '../../core/current_user';
 import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
 import { afterNextPaint } from '../../platform/clock';
-import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
 import { HomeTabBar, type HomeTabItem } from './home_tab_bar';
@@ -21,6 +20,8 @@ import { MyHomePage } from '../my/ui';
 import { FindView } from '../find/ui';
 import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
+import { MinorReminderShown } from './minor_reminder_controller';
+import { homeRoutes } from './home_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -46,7 +47,7 @@ function showMinorModeReminder(): void {
           type="button"
           onClick={() => {
             handler.close();
-            if (appNavigator.has('/minorMode')) void appNavigator.toNamed('/minorMode');
+            if (homeRoutes.minorMode.exists()) void homeRoutes.minorMode.open();
           }}
           style={{ marginTop: u(16), width: '100%', height: u(44), borderRadius: u(22), border: 0, background: '#0063ff', color: '#fff', fontSize: u(16) }}
         >
@@ -91,6 +92,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
           clock.setTimeout(() => {
             if (mounted.current && !localeTool.teenMode) showMinorModeReminder();
           }, 0),
+        shown: tryFind(MinorReminderShown) ?? new MinorReminderShown(),
       });
     }, 0);
     return () => {

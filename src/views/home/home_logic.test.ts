@@ -8,17 +8,19 @@ import { MessageTabRefreshEvent } from '../../event/shell_events';
 import { localeTool } from '../../provider/locale_tool';
 import { SpUtil } from '../../utils/sp_util';
 import { AuthedInfo } from '../../im/model/authed_info';
-import { clampTabIndex, MinorModeStartupReminderPolicy as P, reminderShownTo, restoreMinorMode, tapTab } from './home_logic';
+import { clampTabIndex, MinorModeStartupReminderPolicy as P, restoreMinorMode, tapTab } from './home_logic';
+import { MinorReminderShown } from './minor_reminder_controller';
 import { newUserInfoController } from '../my/testing/users';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let clock: ManualClock;
+let shown: MinorReminderShown;
 
 beforeEach(() => {
   clock = new ManualClock(new Date(2024, 4, 12, 10).getTime());
   setPlatform(memoryPlatform({ clock }));
   resetRegistry();
-  reminderShownTo.clear();
+  shown = new MinorReminderShown();
   localeTool.setTeenMode(false);
 });
 
@@ -61,7 +63,7 @@ describe('teen-mode reminder', () => {
     u.setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
     await SpUtil.saveMinorModeEnabled(true);
     let scheduled = 0;
-    await restoreMinorMode({ mounted: () => true, userId: () => u.userId, scheduleReminder: () => scheduled++ });
+    await restoreMinorMode({ mounted: () => true, userId: () => u.userId, scheduleReminder: () => scheduled++, shown });
     expect(localeTool.teenMode).toBe(true);
     expect(scheduled).toBe(0);
   });
@@ -69,7 +71,7 @@ describe('teen-mode reminder', () => {
   test('a user sees it once per process; a second user on the same device sees it too', async () => {
     const u = put(newUserInfoController());
     let scheduled = 0;
-    const hooks = { mounted: () => true, userId: () => u.userId, scheduleReminder: () => scheduled++ };
+    const hooks = { mounted: () => true, userId: () => u.userId, scheduleReminder: () => scheduled++, shown };
     u.setUserInfo(AuthedInfo.fromJson({ id: '7', phone: '1' }));
     await restoreMinorMode(hooks);
     await restoreMinorMode(hooks);
@@ -83,7 +85,7 @@ describe('teen-mode reminder', () => {
     const orig = SpUtil.getMinorModeEnabled;
     SpUtil.getMinorModeEnabled = async () => (reads++, false);
     let scheduled = 0;
-    const done = restoreMinorMode({ mounted: () => true, userId: () => '', scheduleReminder: () => scheduled++ });
+    const done = restoreMinorMode({ mounted: () => true, userId: () => '', scheduleReminder: () => scheduled++, shown });
     for (let i = 0; i < 12; i++) {
       await flush();
       await clock.advance(300);

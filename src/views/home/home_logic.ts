@@ -18,9 +18,6 @@ export const MinorModeStartupReminderPolicy = {
   },
 };
 
-/** User ids that saw the reminder since the process started; never stored. */
-export const reminderShownTo = new Set<string>();
-
 export const HOME_TAB_COUNT = 4;
 
 export function clampTabIndex(i: number): number {
@@ -53,14 +50,16 @@ export interface RestoreHooks {
   userId(): string;
   /** Shows the reminder after the next frame (the caller checks mounted and teen mode then). */
   scheduleReminder(): void;
+  /** The users who saw the reminder since the process started. */
+  shown: { has(userId: string): boolean; add(userId: string): void };
 }
 
 async function reminderCheck(flag: boolean, loggedIn: boolean, userId: string, hooks: RestoreHooks): Promise<void> {
   const last = await SpUtil.getMinorModeReminderLastShownDate();
   if (!hooks.mounted()) return;
-  const yes = MinorModeStartupReminderPolicy.shouldShow({ shownThisProcess: reminderShownTo.has(userId), loggedIn, lastShownDate: last, minorModeEnabled: flag, now: platform().clock.now() });
+  const yes = MinorModeStartupReminderPolicy.shouldShow({ shownThisProcess: hooks.shown.has(userId), loggedIn, lastShownDate: last, minorModeEnabled: flag, now: platform().clock.now() });
   if (!yes) return;
-  reminderShownTo.add(userId);
+  hooks.shown.add(userId);
   hooks.scheduleReminder();
 }
 

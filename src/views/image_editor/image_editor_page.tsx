@@ -29,6 +29,8 @@ import {
   type Point,
   type Stroke,
 } from './image_editor_rules';
+import type { ImageEditorArgs } from './image_editor_routes';
+export type { ImageEditorArgs };
 
 /** The editor's texts; they stay Chinese whatever the app's language. */
 export const EDITOR_TEXTS = {
@@ -60,11 +62,6 @@ export const EDITOR_COLORS = [
   ['#007aff', '蓝色'],
   ['#af52de', '紫色'],
 ] as const;
-
-
-export interface ImageEditorArgs {
-  file: Blob;
-}
 
 type Tool = 'paint' | 'text' | 'crop' | 'emoji';
 /** CSS pixels of free space around the picture. */

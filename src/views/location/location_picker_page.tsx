@@ -14,6 +14,7 @@ import { SearchIcon } from '../../widgets/line_icons';
 import { LocationController } from './location_controller';
 import { coordinate, locationEntityOf, MAX_SEARCH_CHARS, staticMapUrl, type Place } from './location_rules';
 import { LocationServices } from './location_services';
+import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 /** Pixels from the end of the list at which the next page is asked for. */
@@ -54,7 +55,7 @@ function StaticMap({ url, onState }: { url: string | null; onState: (loaded: boo
 const LocationPickerPage = observer(function LocationPickerPage({ route }: PageProps<{ captureMapImage?: boolean }>) {
   const capture = route.arguments?.captureMapImage === true;
   const services = find(LocationServices);
-  const [c] = useState(
+  const c = useHolder(
     () =>
       new LocationController({
         geo: services.geo,
@@ -64,17 +65,19 @@ const LocationPickerPage = observer(function LocationPickerPage({ route }: PageP
         key: () => find(AppInitConfig).gdWebKey,
         toast: (t) => void IMToast.showError(t),
       }),
+    {
+      start: (h) => {
+        let shown = true;
+        void h.loadFastLocationBeforeMapReady().then(() => (shown ? h.onInit() : undefined));
+        return () => {
+          shown = false;
+        };
+      },
+    },
   );
   const [text, setText] = useState('');
   const mapBox = useRef<HTMLDivElement>(null);
   const mapLoaded = useRef(false);
-  useEffect(() => {
-    let shown = true;
-    void c.loadFastLocationBeforeMapReady().then(() => (shown ? c.onInit() : undefined));
-    return () => {
-      shown = false;
-    };
-  }, [c]);
   const url = staticMapUrl(settings.amapWebServiceHost(), find(AppInitConfig).gdWebKey, coordinate(c.latitude), coordinate(c.longitude));
   const choose = async (p: Place) => {
     debugLog(`点击地址：${p.longitude},${p.latitude}`);

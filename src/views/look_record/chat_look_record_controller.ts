@@ -2,6 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import { S } from '../../generated/l10n';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { MenuAction, type MenuItem } from '../chat';
+import { ContentType } from '../../im/model/message_kinds';
 
 /** Messages shown per load beyond either end. */
 export const LOOK_RECORD_PAGE = 10;
@@ -64,7 +65,7 @@ export class ChatLookRecordController {
 /** The reduced long-press menu: copy for text, forward for every message. */
 export function lookRecordMenu(contentType: number): MenuItem[] {
   const items: MenuItem[] = [];
-  if (contentType === 0) items.push({ id: MenuAction.copy, title: S.current.long_click_msg_copy, icon: 'icon_long_click_copy.png' });
+  if (contentType === ContentType.text) items.push({ id: MenuAction.copy, title: S.current.long_click_msg_copy, icon: 'icon_long_click_copy.png' });
   items.push({ id: MenuAction.forward, title: S.current.long_click_msg_forward, icon: 'icon_long_click_forward.png' });
   return items;
 }

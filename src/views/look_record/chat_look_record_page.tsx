@@ -1,18 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
-import { find } from '../../core/registry';
+import { find, tryFind } from '../../core/registry';
 import { FNavBar } from '../../components/f_nav_bar';
 import { designUnit } from '../../theme/design_unit';
 import { ClipboardUtil } from '../../utils/clipboard_util';
-import { appNavigator } from '../../router/app_navigator';
 import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
 import { ChatMessageList, MessageMenuPopup, type MessageMenuState, ChatItemType, type ChatLongPress } from '../chat/ui';
-import { MenuAction, chatMessageItemKey } from '../chat';
+import { ChatRowMemory, MenuAction } from '../chat';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu } from './chat_look_record_controller';
-import type { ChatLookRecordArgs } from './chat_record_router';
+import type { ChatLookRecordArgs } from './look_record_routes';
+import { forwardRoutes } from '../forward';
+import { useHolder } from '../../core/use_holder';
 
 /** Pixels a drag past the newest end must travel to load newer messages. */
 const PULL_NEWER_PX = 40;
@@ -20,23 +21,25 @@ const PULL_NEWER_PX = 40;
 /** One message in its context: a read-only chat list from the local store, copy and forward only. */
 const ChatLookRecordPage = observer(function ChatLookRecordPage({ route }: PageProps<ChatLookRecordArgs>) {
   const args = route.arguments;
-  const [c] = useState(() => {
-    const store = find(SQLiteCacheManager);
-    return new ChatLookRecordController(args?.session?.conversationId ?? '', { load: (cid, id, around, limit, older) => store.getMessagesByMessageId(cid, id, around, limit, older) });
-  });
+  const c = useHolder(
+    () => {
+      const store = find(SQLiteCacheManager);
+      return new ChatLookRecordController(args?.session?.conversationId ?? '', { load: (cid, id, around, limit, older) => store.getMessagesByMessageId(cid, id, around, limit, older) });
+    },
+    { start: (h) => void h.open(args?.clientMsgId ?? '') },
+    [args?.clientMsgId],
+  );
+  const [ownRows] = useState(() => new ChatRowMemory());
+  const rows = tryFind(ChatRowMemory) ?? ownRows;
   const [menu, setMenu] = useState<(MessageMenuState & { message: ChatRecordMessage }) | null>(null);
   const box = useRef<HTMLDivElement>(null);
   const touch = useRef<number | null>(null);
-
-  useEffect(() => {
-    void c.open(args?.clientMsgId ?? '');
-  }, [c, args?.clientMsgId]);
 
   const onLongPress: ChatLongPress = (m, anchor) => setMenu({ items: lookRecordMenu(m.contentType), anchor, message: m });
   const onPick = (id: number, m: ChatRecordMessage) => {
     setMenu(null);
     if (id === MenuAction.copy && m.content !== '') void ClipboardUtil.setData(m.content);
-    if (id === MenuAction.forward) void appNavigator.toNamed('/selectPeople', { arguments: new ForwardMsgEntity({ type: 1, message: [m] }) });
+    if (id === MenuAction.forward) void forwardRoutes.selectPeople.open(new ForwardMsgEntity({ type: 1, message: [m] }));
   };
 
   // the list runs bottom-up: at its newest end the scroll offset is 0
@@ -64,7 +67,8 @@ const ChatLookRecordPage = observer(function ChatLookRecordPage({ route }: PageP
         <ChatMessageList
           testId="look-record-list"
           items={list}
-          keyOf={chatMessageItemKey}
+          keyOf={rows.keyOf}
+          memory={rows}
           bottomGap={lookRecordBottomGap(list.length) * designUnit()}
           onLoadOlder={() => void c.loadOlder()}
           renderRow={(m) => <ChatItemType message={m} messageList={[]} showTime={null} selectMode={false} showReadReceipt={null} onLongPress={onLongPress} />}

@@ -1,13 +1,6 @@
 import { tryFind } from '../../core/registry';
-import { appNavigator } from '../../router/app_navigator';
 import { ConversationController } from '../message';
-import type { SessionListModel } from '../../im/model/session_list_model';
-
-/** What the message context page is opened with. */
-export interface ChatLookRecordArgs {
-  session: SessionListModel | null;
-  clientMsgId: string;
-}
+import { lookRecordRoutes, type ChatLookRecordArgs } from './look_record_routes';
 
 /** Opens one message in its context; the conversation is looked up in the local store first. */
 export const ChatRecordRouter = {
@@ -15,6 +8,6 @@ export const ChatRecordRouter = {
     const conv = tryFind(ConversationController);
     const session = conversationId && conv ? (conv.getSessionByMemory(conversationId) ?? (await conv.getSession(conversationId))) : null;
     const args: ChatLookRecordArgs = { session: session ?? null, clientMsgId };
-    void appNavigator.toNamed('/chatLookRecord', { arguments: args });
+    void lookRecordRoutes.chatLookRecord.open(args);
   },
 };

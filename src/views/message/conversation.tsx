@@ -6,7 +6,6 @@ import { tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { eventBus } from '../../event/event_bus';
 import { MessageTabRefreshEvent } from '../../event/shell_events';
-import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
 import { platform } from '../../platform';
 import { FNavBar } from '../../components/f_nav_bar';
@@ -26,6 +25,9 @@ import { VirtualList } from './virtual_list';
 import { useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { S } from '../../generated/l10n';
 import { designUnit } from '../../theme/design_unit';
+import { ConversationType } from '../../im/model/message_kinds';
+import { dynamicsRoutes } from '../dynamics';
+import { chatRoutes } from '../chat';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;
@@ -35,12 +37,12 @@ const MENU_UNITS = 135;
 /** Opens a conversation: the interaction inbox, a group chat or a one-to-one chat. */
 export function openConversation(c: SessionListModel, conv: ConversationController): void {
   if (c.userId === '10003') {
-    if (appNavigator.has('/interactiveMessage')) void appNavigator.toNamed('/interactiveMessage');
+    if (dynamicsRoutes.interactiveMessage.exists()) void dynamicsRoutes.interactiveMessage.open();
     void tryFind(FriendController)?.updateInteractionMsgCount(false, { like: 0 });
     void conv.setReadSessionSeq(c.conversationId);
     return;
   }
-  void appNavigator.toNamed(c.conversationType === 2 ? '/chatGroup' : '/chat', { arguments: c });
+  void (c.conversationType === ConversationType.group ? chatRoutes.chatGroup : chatRoutes.chat).open(c);
 }
 
 /** Runs an item-menu entry without waiting; delete asks first. */

@@ -6,6 +6,7 @@ import { S } from '../../generated/l10n';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { Utils } from '../../utils/utils';
 import { badgeText } from '../../widgets/count_badge_rules';
+import { ConversationType } from '../../im/model/message_kinds';
 
 /** Count text of the shared badge: 100 and more read "99". */
 
@@ -37,7 +38,7 @@ export interface ConversationRowSources {
   previews: Pick<MessageExt, 'sessionContent'>;
 }
 
-const isGroup = (c: SessionListModel) => c.conversationType !== 0;
+const isGroup = (c: SessionListModel) => c.conversationType !== ConversationType.single;
 
 export function displayName(c: SessionListModel, peers: ConversationRowSources['peers']): string {
   const reserved = SystemNoticeSession.fromUserId(c.userId);

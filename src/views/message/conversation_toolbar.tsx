@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
 import { LoginRouter } from '../auth/ui';
 import { plusMenuPlacement } from './conversation_item_rules';
 import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from '../../widgets/line_icons';
 import { S } from '../../generated/l10n';
+import { contactRoutes } from '../contact';
+import { groupRoutes } from '../group';
+import { messageRoutes } from './message_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -30,7 +32,7 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
   }, []);
 
   const onSearch = () => {
-    if (loggedIn) void appNavigator.toNamed('/messageSearch');
+    if (loggedIn) void messageRoutes.messageSearch.open();
     else void LoginRouter.goToLogin();
   };
 
@@ -85,9 +87,9 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
 function PlusMenu({ place, onClose, onChoose }: { place: MenuPlace; onClose: () => void; onChoose: (go: () => void) => void }) {
   useBackCloses(true, onClose);
   const entries = [
-    { icon: <GroupChatIcon />, text: S.current.contact_create_group, go: () => void appNavigator.toNamed('/createGroup') },
-    { icon: <AddFriendIcon />, text: S.current.contact_add_friend, go: () => void appNavigator.toNamed('/addFriend') },
-    { icon: <ScanIcon />, text: S.current.contact_scan, go: () => void appNavigator.toNamed('/scanner') },
+    { icon: <GroupChatIcon />, text: S.current.contact_create_group, go: () => void groupRoutes.createGroup.open() },
+    { icon: <AddFriendIcon />, text: S.current.contact_add_friend, go: () => void contactRoutes.addFriend.open() },
+    { icon: <ScanIcon />, text: S.current.contact_scan, go: () => void contactRoutes.scanner.open() },
   ];
   return (
     <div data-testid="message_more_menu_overlay" onClick={onClose} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>

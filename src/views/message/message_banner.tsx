@@ -10,6 +10,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { bannerImage, canOpenBanner, normalizeBannerJump, type MessageBannerAd } from './banner_link';
 import { ImageIcon } from '../../widgets/line_icons';
 import { S } from '../../generated/l10n';
+import { dynamicsRoutes } from '../dynamics';
 
 /** Reads one advertisement; anything that is not an object is dropped. */
 export function readBannerAd(j: unknown): MessageBannerAd | null {
@@ -45,8 +46,8 @@ export async function openMessageBannerJump(ad: MessageBannerAd): Promise<boolea
   }
   if (target.kind === 'web') {
     const title = ad.title !== '' ? ad.title : S.current.moments_ad_open;
-    if (appNavigator.has('/shopWebView')) {
-      void appNavigator.toNamed('/shopWebView', { arguments: { url: target.url, title } });
+    if (dynamicsRoutes.shopWebView.exists()) {
+      void dynamicsRoutes.shopWebView.open({ url: target.url, title });
       return true;
     }
     try {

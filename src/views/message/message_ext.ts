@@ -4,31 +4,32 @@ import { S } from '../../generated/l10n';
 import { ReplyEntity, AtMsgEntity } from '../../im/model/message_entities';
 import { DeleteMsgModel } from '../../im/model/delete_msg_model';
 import { RichTextGroupOperate } from '../group';
+import { ContentType, ConversationType } from '../../im/model/message_kinds';
 
 const br = (s: string) => `[${s}]`;
 
 const FIXED: Record<number, () => string> = {
-  1: () => br(S.current.general_image_desc),
-  2: () => br(S.current.general_voice_desc),
-  5: () => br(S.current.general_file_desc),
-  6: () => br(S.current.general_video_desc),
-  7: () => br(S.current.general_card_desc),
-  8: () => br(S.current.general_location_desc),
-  12: () => '[红包]',
-  13: () => br(S.current.general_video_voice_desc),
-  14: () => br(S.current.general_goods_desc),
-  15: () => br(S.current.general_system_desc),
-  16: () => br(S.current.general_premium_id_desc),
-  17: () => br(S.current.general_vip_member_desc),
-  19: () => '[转账]',
-  20: () => br(S.current.chat_group_info_notice),
-  21: () => '[笔记]',
-  27: () => br(S.current.general_share_live_desc),
-  29: () => br(S.current.general_share_circle_desc),
-  30: () => br(S.current.general_share_dynamics_desc),
-  31: () => br(S.current.meeting_invite_title),
-  32: () => br(S.current.general_sticker_desc),
-  91: () => br(S.current.general_revoke_desc),
+  [ContentType.image]: () => br(S.current.general_image_desc),
+  [ContentType.voice]: () => br(S.current.general_voice_desc),
+  [ContentType.file]: () => br(S.current.general_file_desc),
+  [ContentType.video]: () => br(S.current.general_video_desc),
+  [ContentType.contactCard]: () => br(S.current.general_card_desc),
+  [ContentType.location]: () => br(S.current.general_location_desc),
+  [ContentType.redPacket]: () => '[红包]',
+  [ContentType.callRecord]: () => br(S.current.general_video_voice_desc),
+  [ContentType.order]: () => br(S.current.general_goods_desc),
+  [ContentType.systemNotice]: () => br(S.current.general_system_desc),
+  [ContentType.premiumNumberGift]: () => br(S.current.general_premium_id_desc),
+  [ContentType.membershipGift]: () => br(S.current.general_vip_member_desc),
+  [ContentType.transfer]: () => '[转账]',
+  [ContentType.groupNotice]: () => br(S.current.chat_group_info_notice),
+  [ContentType.noteCard]: () => '[笔记]',
+  [ContentType.liveShare]: () => br(S.current.general_share_live_desc),
+  [ContentType.circleCard]: () => br(S.current.general_share_circle_desc),
+  [ContentType.sharedPost]: () => br(S.current.general_share_dynamics_desc),
+  [ContentType.meetingInvite]: () => br(S.current.meeting_invite_title),
+  [ContentType.sticker]: () => br(S.current.general_sticker_desc),
+  [ContentType.revoked]: () => br(S.current.general_revoke_desc),
 };
 
 function readOr<T>(what: string, read: () => T, fallback: T): T {
@@ -65,15 +66,15 @@ export class MessageExt {
     const fixed = FIXED[contentType];
     if (fixed) return fixed();
     switch (contentType) {
-      case 9:
+      case ContentType.reply:
         return readOr('reply', () => ReplyEntity.fromJson(parseJson(content)).msg ?? '', '');
-      case 10:
+      case ContentType.mention:
         return readOr('mention', () => AtMsgEntity.fromJson(parseJson(content)).content ?? '', '');
-      case 11:
+      case ContentType.mergedRecord:
         return parseJsonObject(content)?.isNote === true ? '[笔记]' : br(S.current.general_multi_forward_desc);
-      case 90:
+      case ContentType.groupOperation:
         return readOr('group operation', () => this.deps.groupOperateText(content, this.deps.currentUserId()) ?? '', '');
-      case 101:
+      case ContentType.twoWayDelete:
         return deletePreview(content);
       default:
         return content;
@@ -83,10 +84,10 @@ export class MessageExt {
   /** The list preview: in groups the sender's name (or "你") and a colon before it. */
   sessionContent(conversationType: number, contentType: number, content: string | null | undefined, senderName: string | null | undefined, senderId: string | null | undefined): string {
     const preview = this.parseMessageContentPreview(content, contentType);
-    if (conversationType === 0) return preview;
+    if (conversationType === ConversationType.single) return preview;
     const me = this.deps.currentUserId();
     const name = me !== '' && senderId === me ? S.current.general_you : (senderName ?? '');
-    if (contentType === 90) return preview;
+    if (contentType === ContentType.groupOperation) return preview;
     if (content === null || content === undefined || content === '') return '';
     return name !== '' ? `${name}:${preview}` : preview;
   }

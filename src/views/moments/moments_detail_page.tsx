@@ -1,8 +1,8 @@
+import { platform } from '../../platform';
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet, Dialog } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
-import { appNavigator } from '../../router/app_navigator';
 import { showWithBackEntry } from '../../router/overlay_entry';
 import type { PageProps } from '../../router/route_types';
 import { useStillShown } from './widgets/moments_post_parts';
@@ -19,6 +19,8 @@ import { MomentsDetailController } from './controller/moments_detail_controller'
 import { MomentsPublishController } from './controller/moments_publish_controller';
 import { MomentsDetailItem } from './widgets/moments_detail_item';
 import { MomentsCommentField } from './widgets/moments_comment_field';
+import { momentsRoutes } from './moments_routes';
+import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -49,20 +51,24 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
   const [post] = useState(() => (route.arguments instanceof MomentsPost ? route.arguments : MomentsPost.fromJson(route.arguments)));
   const user = tryFind(UserInfoController);
   const me = () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' });
-  const [vm] = useState(() => new MomentsDetailController(post, { api: find(ApiMoments), me, toast: (t) => void IMToast.showToast(t) }));
-  const [input] = useState(() => {
-    const s = S.current;
-    const box = new MomentsCommentInputController<MomentsPost>({
-      commentPost: (a) => find(ApiMoments).commentPost(a),
-      me: () => ({ ...me(), avatar: user?.userInfo?.avatar ?? '' }),
-      toast: (t) => void IMToast.showToast(t),
-      texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success }),
-      now: () => Date.now(),
-    });
-    box.post = post;
-    box.onCommentSuccess = (_p, c) => vm.commentSent(c);
-    return box;
-  });
+  const vm = useHolder(() => new MomentsDetailController(post, { api: find(ApiMoments), me, toast: (t) => void IMToast.showToast(t) }));
+  const input = useHolder(
+    () => {
+      const s = S.current;
+      const box = new MomentsCommentInputController<MomentsPost>({
+        commentPost: (a) => find(ApiMoments).commentPost(a),
+        me: () => ({ ...me(), avatar: user?.userInfo?.avatar ?? '' }),
+        toast: (t) => void IMToast.showToast(t),
+        texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success, hint: s.moments_comment_hint, me: s.moments_comment_me }),
+        now: () => platform().clock.now(),
+      });
+      box.post = post;
+      box.onCommentSuccess = (_p, c) => vm.commentSent(c);
+      return box;
+    },
+    {},
+    [vm],
+  );
   const shown = useStillShown();
   const field = useRef<HTMLTextAreaElement>(null);
   void vm.version;
@@ -80,7 +86,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
     const before = vm.look();
     const holder = new MomentsPublishController();
     holder.setAuthority(before.showType, before.names, before.ids);
-    await holder.chooseVisibility(() => appNavigator.toNamed('/momentsVisibility', { arguments: holder }));
+    await holder.chooseVisibility(() => momentsRoutes.momentsVisibility.open(holder));
     if (!shown.current) return;
     await vm.changeLook({ showType: holder.showType, ids: holder.authorityUserIds });
   };

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { platform } from '../../platform';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
 import { Dialog } from 'antd-mobile';
@@ -21,6 +22,8 @@ import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
 import { MomentsItem } from './widgets/moments_item';
 import { replyTargetOf } from './moments_feed_rules';
 import { openMomentsDetail } from './moments_detail_route';
+import { momentsRoutes } from './moments_routes';
+import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -60,7 +63,7 @@ const Header = observer(function Header({ user }: { user: UserInfoController | u
         data-testid="moments-header-me"
         onClick={() => {
           const id = user?.userId ?? '';
-          if (id !== '') void appNavigator.toNamed('/momentsProfile', { arguments: { isMine: true, userId: id } });
+          if (id !== '') void momentsRoutes.momentsProfile.open({ isMine: true, userId: id });
         }}
         style={{ position: 'absolute', right: u(15), bottom: u(16), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
@@ -74,13 +77,21 @@ const Header = observer(function Header({ user }: { user: UserInfoController | u
 /** "/moments": the friends' timeline with advertisements mixed in; pull refreshes, scrolling near the end loads more. */
 const MomentsPage = observer(function MomentsPage() {
   const user = tryFind(UserInfoController);
-  const vm = useMemo(
+  const vm = useHolder(
     () =>
       new MomentsTimelineController<MomentsPost>({
         api: find(ApiMoments),
         readPost: MomentsPost.fromJson,
         me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '' }),
       }),
+    {
+      start: (h) => {
+        void h.load();
+        const ticks = tryFind(MomentsListRefresh);
+        return ticks ? reaction(() => ticks.tick, () => void h.load(true)) : undefined;
+      },
+      stop: (h) => h.close(),
+    },
     [user],
   );
   const listRef = useRef<HTMLDivElement>(null);
@@ -96,8 +107,8 @@ const MomentsPage = observer(function MomentsPage() {
       commentPost: (a) => find(ApiMoments).commentPost(a),
       me: () => ({ userId: user?.userId ?? '', nickname: user?.nickname ?? '', avatar: user?.userInfo?.avatar ?? '' }),
       toast: (t) => void IMToast.showToast(t),
-      texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success }),
-      now: () => Date.now(),
+      texts: () => ({ replyPrefix: s.long_click_msg_replay, fillTip: s.dynamics_fill_comment_tip, success: s.dynamics_comment_success, hint: s.moments_comment_hint, me: s.moments_comment_me }),
+      now: () => platform().clock.now(),
     });
     box.post = post;
     box.onCommentSuccess = (p, c) => vm.commentSent(p, c);
@@ -108,15 +119,6 @@ const MomentsPage = observer(function MomentsPage() {
     setInput(box);
   };
 
-  useEffect(() => {
-    void vm.load();
-    const ticks = tryFind(MomentsListRefresh);
-    const stop = ticks ? reaction(() => ticks.tick, () => void vm.load(true)) : () => {};
-    return () => {
-      stop();
-      vm.close();
-    };
-  }, [vm]);
 
   const onScroll = () => {
     const el = listRef.current;
@@ -134,10 +136,8 @@ const MomentsPage = observer(function MomentsPage() {
   };
 
   const openDetail = (post: MomentsPost) => void openMomentsDetail(post).then((r) => vm.detailClosed(post, r));
-  const openPublish = () =>
-    void appNavigator.toNamed('/momentsPublish').then((r) => {
-      if (r === true) void vm.load(true);
-    });
+  // a post that went out reloads the timeline through the refresh tick
+  const openPublish = () => void momentsRoutes.momentsPublish.open();
 
   const ink = Math.round(255 - progress * 230);
   const fg = `rgb(${ink},${ink},${ink})`;

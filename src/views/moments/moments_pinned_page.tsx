@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import { looseInt } from '../../core/json';
@@ -12,40 +12,39 @@ import { openMomentsDetail } from './moments_detail_route';
 import { timelineRows } from './moments_timeline_rules';
 import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
 import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
+import type { MomentsPinnedArgs } from './moments_routes';
+import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-
-export interface MomentsPinnedArgs {
-  nickname?: unknown;
-  userId?: unknown;
-  pinnedList?: unknown;
-}
 
 /** "/momentsPinned": one user's pinned posts by year; closes with "refresh" after a post changed in its detail page. */
 const MomentsPinnedPage = observer(function MomentsPinnedPage({ route }: PageProps<MomentsPinnedArgs>) {
   const args = route.arguments ?? {};
   const nickname = typeof args.nickname === 'string' ? args.nickname : '用户';
   const userId = looseInt(args.userId === undefined || args.userId === null ? '' : String(args.userId)) ?? 0;
-  const [vm] = useState(
+  const changed = useRef(false);
+  const shown = useRef(true);
+  const vm = useHolder(
     () =>
       new MomentsUserPostsController<MomentsPost>(
         { fetch: (n) => find(ApiMoments).getUserTopPostPage(userId, n, MOMENTS_PAGE_SIZE), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: true },
         (Array.isArray(args.pinnedList) ? args.pinnedList : []).map((p) => (p instanceof MomentsPost ? p : MomentsPost.fromJson(p))),
       ),
+    {
+      start: (h) => {
+        shown.current = true;
+        if (userId > 0) void h.load(true);
+      },
+      stop: (h) => {
+        shown.current = false;
+        h.close();
+      },
+    },
+    [userId],
   );
-  const changed = useRef(false);
-  const shown = useRef(true);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => (userId > 0 ? vm.load(true) : Promise.resolve()));
-  useEffect(() => {
-    shown.current = true;
-    if (userId > 0) void vm.load(true);
-    return () => {
-      shown.current = false;
-      vm.close();
-    };
-  }, [vm, userId]);
 
   const open = async (post: MomentsPost) => {
     const r = await openMomentsDetail(post);

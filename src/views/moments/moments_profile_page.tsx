@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../core/registry';
-import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
@@ -18,13 +17,10 @@ import { barOpacity, profileCoverUrl, profileDisplayName, profileSignature, prof
 import { hasMedia, timelineRows } from './moments_timeline_rules';
 import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
 import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
+import { momentsRoutes, type MomentsProfileArgs } from './moments_routes';
+import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-
-export interface MomentsProfileArgs {
-  isMine?: unknown;
-  userId?: unknown;
-}
 
 function PinnedPreview({ post, onTap }: { post: MomentsPost; onTap: () => void }) {
   const stop = (e: React.MouseEvent) => (e.stopPropagation(), onTap());
@@ -50,10 +46,23 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
   const uid = profileUserId(userIdText);
   // read once: later changes of the record do not repaint the page
   const [user] = useState<AuthedInfo | null>(() => (isMine ? (tryFind(UserInfoController)?.userInfo ?? null) : (tryFind(FriendController)?.getFriendInfoByFakeUid(userIdText) ?? null)));
-  const [posts] = useState(() => new MomentsUserPostsController<MomentsPost>({ fetch: (n) => find(ApiMoments).getUserPostPage(n, MOMENTS_PAGE_SIZE, uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }));
-  const [pinned] = useState(() => new MomentsUserPostsController<MomentsPost>({ fetch: () => find(ApiMoments).getUserTopPostPage(uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }));
-  const [opacity, setOpacity] = useState(0);
   const shown = useRef(true);
+  // the pinned posts are asked for first
+  const pinned = useHolder(() => new MomentsUserPostsController<MomentsPost>({ fetch: () => find(ApiMoments).getUserTopPostPage(uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }), {
+    start: (h) => {
+      shown.current = true;
+      void h.load(true);
+    },
+    stop: (h) => {
+      shown.current = false;
+      h.close();
+    },
+  });
+  const posts = useHolder(() => new MomentsUserPostsController<MomentsPost>({ fetch: (n) => find(ApiMoments).getUserPostPage(n, MOMENTS_PAGE_SIZE, uid), readPost: MomentsPost.fromJson, emptyOnFailedRefresh: false }), {
+    start: (h) => void h.load(),
+    stop: (h) => h.close(),
+  });
+  const [opacity, setOpacity] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const refresh = () => {
@@ -61,16 +70,6 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
     return posts.load(true);
   };
   const pulling = usePullToRefresh(listRef, du, refresh);
-  useEffect(() => {
-    shown.current = true;
-    void pinned.load(true);
-    void posts.load();
-    return () => {
-      shown.current = false;
-      posts.close();
-      pinned.close();
-    };
-  }, [posts, pinned]);
 
   const name = profileDisplayName(user);
   const reloadAll = async () => {
@@ -90,7 +89,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
     }
   };
   const openPinned = async () => {
-    const r = await appNavigator.toNamed('/momentsPinned', { arguments: { nickname: name, userId: userIdText, pinnedList: pinned.posts } });
+    const r = await momentsRoutes.momentsPinned.open({ nickname: name, userId: userIdText, pinnedList: pinned.posts });
     if (shown.current && r === 'refresh') void reloadAll();
   };
   const onScroll = () => {
@@ -133,7 +132,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
           </div>
         )}
         {isMine && (
-          <div role="button" tabIndex={0} data-testid="moments-profile-today" onClick={() => void appNavigator.toNamed('/momentsPublish')} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
+          <div role="button" tabIndex={0} data-testid="moments-profile-today" onClick={() => void momentsRoutes.momentsPublish.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(8)} ${u(15)}`, cursor: 'pointer' }}>
             <span style={{ width: u(60), flex: 'none', fontSize: u(20), fontWeight: 600 }}>今天</span>
             <span style={{ width: u(82), height: u(82), background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(32) }}>+</span>
           </div>

@@ -1,19 +1,22 @@
 import { appDirectRoad } from '../dynamics';
 import { LivePhotoBadge } from '../dynamics/ui';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import { platform } from '../../platform';
-import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { useStillShown } from './widgets/moments_post_parts';
 import { IMToast } from '../../components/toast/im_toast';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
 import { S } from '../../generated/l10n';
 import { ApiMoments } from './api_moments';
+import { MomentsListRefresh } from './controller/moments_list_refresh';
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
 import { LivePhotoLocalMedia } from '../dynamics/entity/live_photo';
 import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';
+import { locationRoutes } from '../location';
+import { momentsRoutes } from './moments_routes';
+import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -115,22 +118,22 @@ const PeopleIcon = () => (
  * close without a value; a post that went out closes with true.
  */
 const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageProps) {
-  const [vm] = useState(
+  const vm = useHolder(
     () =>
       new MomentsPublishController({
         uploadFile: (files) => find(ApiMoments).uploadFile(files),
         publishPost: (a) => find(ApiMoments).publishPost(a),
         splitVideo: (f, fileName, name) => find(ApiMoments).splitVideo(f, fileName, name),
-        now: () => Date.now(),
+        now: () => platform().clock.now(),
         // videos and live photos straight to storage, the server as the fallback
         direct: ((r) => (r ? { uploadVideo: r.video, uploadLivePhoto: r.livePhoto } : null))(appDirectRoad()),
         text: catalogue,
         toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
+        onPublished: () => void find(MomentsListRefresh).notify(),
       }),
   );
   const shown = useStillShown();
   const box = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => () => vm.dispose(), [vm]);
   // one line when empty, growing to five, then scrolling
   useEffect(() => {
     const el = box.current;
@@ -166,11 +169,11 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
   };
   const openLocation = async () => {
     box.current?.blur();
-    const place = (await appNavigator.toNamed('/locationPicker', { arguments: { captureMapImage: false } })) as { locationName?: unknown; longitude?: unknown; latitude?: unknown } | undefined;
+    const place = (await locationRoutes.locationPicker.open({ captureMapImage: false })) as { locationName?: unknown; longitude?: unknown; latitude?: unknown } | undefined;
     if (!shown.current || !place || typeof place.locationName !== 'string') return;
     vm.setLocation(place.locationName, Number(place.longitude) || 0, Number(place.latitude) || 0);
   };
-  const openVisibility = () => void vm.chooseVisibility(() => appNavigator.toNamed('/momentsVisibility', { arguments: vm }));
+  const openVisibility = () => void vm.chooseVisibility(() => momentsRoutes.momentsVisibility.open(vm));
 
   const side = `calc((100vw - ${u(30)} - ${u(10)}) / 3)`;
   const urls = useImageSrcs(vm.images);

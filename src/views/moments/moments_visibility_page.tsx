@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { useStillShown } from './widgets/moments_post_parts';
 import { IMToast } from '../../components/toast/im_toast';
@@ -7,6 +6,7 @@ import { S } from '../../generated/l10n';
 import { SelectFriendEntity } from '../contact/entity/select_friend_entity';
 import { authorityIdList, pickedAuthority } from './moments_publish_rules';
 import type { MomentsPublishController } from './controller/moments_publish_controller';
+import { contactRoutes } from '../contact';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -36,7 +36,7 @@ const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }:
   if (!vm) return null;
   const s = S.current;
   const pickFriends = async () => {
-    const picked = await appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2, selectedUserIds: authorityIdList(vm.authorityUserIds) }) });
+    const picked = await contactRoutes.selectFriend.open(new SelectFriendEntity({ type: 2, selectedUserIds: authorityIdList(vm.authorityUserIds) }));
     if (!shown.current) return;
     const chosen = pickedAuthority(picked);
     if (chosen) vm.setAuthority(vm.showType, chosen.names, chosen.ids);

@@ -2,3 +2,10 @@
 
 /** The transfer type sheet loads with its first use. */
 export const loadTransferSheets = () => import('./transfer/widget/transfer_sheets');
+
+/** The flows a red packet or transfer chat bubble starts. */
+export { RedPacketGrabController } from './red_packet/controller/red_packet_grab_controller';
+export { TransferReceiptController } from './transfer/controller/transfer_receipt_controller';
+
+/** The money pages, opened by their typed routes. */
+export { moneyRoutes } from './money_routes';

@@ -2,14 +2,9 @@ import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { FNavBar } from '../../components/f_nav_bar';
 import type { PageProps } from '../../router/route_types';
+import type { LicenseAgreementArgs } from './my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-
-export interface LicenseAgreementArgs {
-  title: string;
-  /** Path of the text among the application's assets, e.g. "assets/agreement/vip_agreement.txt". */
-  assetPath: string;
-}
 
 /** The agreement texts that ship with the application. */
 export const AGREEMENT_ASSETS = {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../core/registry';
 import { CurrentUser } from '../../core/current_user';
 import { platform } from '../../platform';
-import { appNavigator } from '../../router/app_navigator';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
@@ -12,6 +11,11 @@ import { LoginRouter } from '../auth/ui';
 import { SessionListModel } from '../../im/model/session_list_model';
 import { UserInfoController } from './controller/user_info_controller';
 import { accountText, cardName } from './my_info_rules';
+import { ConversationType } from '../../im/model/message_kinds';
+import { chatRoutes } from '../chat';
+import type { RouteArgList, TypedRoute } from '../../router/typed_route';
+import { myRoutes } from './my_routes';
+import { moneyRoutes } from '../money';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -32,8 +36,9 @@ function ensureLogin(then: () => void): void {
   else void LoginRouter.goToLogin();
 }
 
-function openRoute(name: string, args?: unknown): void {
-  ensureLogin(() => appNavigator.has(name) && void appNavigator.toNamed(name, args === undefined ? undefined : { arguments: args }));
+/** Opens a route for a signed-in user when its page is built. */
+function openRoute<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): void {
+  ensureLogin(() => route.exists() && void route.open(...args));
 }
 
 // the mall pages come with the mall; until then a flag only checks the sign-in
@@ -46,12 +51,12 @@ function openOnlineService(): void {
     const me = tryFind(CurrentUser)?.userId ?? '';
     const c = new SessionListModel({
       conversationId: SessionListModel.singleConversationId(SERVICE_USER_ID, me),
-      conversationType: 0,
+      conversationType: ConversationType.single,
       userId: SERVICE_USER_ID,
       avatar: '',
       name: S.current.find_online_service,
     });
-    void appNavigator.toNamed('/chat', { arguments: c });
+    void chatRoutes.chat.open(c);
   });
 }
 
@@ -99,15 +104,15 @@ export const MyHomePage = observer(function MyHomePage() {
   }, []);
 
   const quick: Entry[] = [
-    { glyph: '¥', color: '#fff', tile: '#ff9f1a', label: s.my_wallet, testId: 'my-wallet', onTap: () => openRoute('/wallet') },
+    { glyph: '¥', color: '#fff', tile: '#ff9f1a', label: s.my_wallet, testId: 'my-wallet', onTap: () => openRoute(moneyRoutes.wallet) },
     { glyph: '🛒', color: '#fff', tile: '#ff5b5b', label: s.my_cart, testId: 'my-cart', onTap: () => openShopFlag('toCart') },
     { glyph: '☰', color: '#fff', tile: '#3d8bff', label: s.my_orders, testId: 'my-orders', onTap: () => openShopFlag('toOrder') },
     { glyph: '⌂', color: '#fff', tile: '#22b573', label: s.my_address_manage, testId: 'my-address', onTap: () => openShopFlag('toAddress') },
   ];
   const employee = info?.isEmployee === true;
   const common: Entry[] = [
-    { glyph: '★', color: '#f5a623', tile: '#fff4e0', label: s.my_collect, testId: 'my-collect', onTap: () => openRoute('/myNote') },
-    { glyph: '🎁', color: '#ff5b5b', tile: '#ffecec', label: s.my_invite_reward, testId: 'my-invite', onTap: () => openRoute('/inviteReward') },
+    { glyph: '★', color: '#f5a623', tile: '#fff4e0', label: s.my_collect, testId: 'my-collect', onTap: () => openRoute(myRoutes.myNote) },
+    { glyph: '🎁', color: '#ff5b5b', tile: '#ffecec', label: s.my_invite_reward, testId: 'my-invite', onTap: () => openRoute(myRoutes.inviteReward) },
     {
       glyph: '▣',
       color: '#3d8bff',
@@ -117,7 +122,7 @@ export const MyHomePage = observer(function MyHomePage() {
       onTap: () => openShopFlag(employee ? 'toManage' : 'toSettled'),
     },
     { glyph: '☏', color: '#22b573', tile: '#e6f7ef', label: s.find_online_service, testId: 'my-service', onTap: openOnlineService },
-    { glyph: '⚙', color: '#6b7280', tile: '#f0f1f3', label: s.my_system_settings, testId: 'open-setting', onTap: () => openRoute('/setting') },
+    { glyph: '⚙', color: '#6b7280', tile: '#f0f1f3', label: s.my_system_settings, testId: 'open-setting', onTap: () => openRoute(myRoutes.setting) },
   ];
   const checkin: Entry[] = [{ glyph: '✓', color: '#a855f7', tile: '#f4ebff', label: s.my_daily_checkin, testId: 'my-checkin', onTap: () => openShopFlag('toSign') }];
 
@@ -126,7 +131,7 @@ export const MyHomePage = observer(function MyHomePage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.tab_bar_me} automaticallyImplyLeading={false} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}>
-        <div data-testid="my_account_dashboard" role="button" tabIndex={0} onClick={() => openRoute('/myInfo')} style={{ ...card, display: 'flex', alignItems: 'center', padding: u(16), cursor: 'pointer' }}>
+        <div data-testid="my_account_dashboard" role="button" tabIndex={0} onClick={() => openRoute(myRoutes.myInfo)} style={{ ...card, display: 'flex', alignItems: 'center', padding: u(16), cursor: 'pointer' }}>
           <HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={60} height={60} borderRadius={10} />
           <div style={{ flex: 1, minWidth: 0, marginLeft: u(14) }}>
             <MemberNickname testId="my-name" name={cardName(info, s.tab_bar_me)} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(19), fontWeight: 600, color: 'var(--text)' }} />

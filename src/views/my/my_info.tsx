@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
 import { find } from '../../core/registry';
-import { appNavigator } from '../../router/app_navigator';
 import { useBackCloses } from '../../router/overlay_entry';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
@@ -17,6 +16,8 @@ import { CustomDatePicker } from '../../widgets/custom_date_picker/custom_date_p
 import { ChinaRegionPicker, loadChinaRegions } from '../../widgets/china_region_picker/china_region_picker';
 import type { Regions } from '../../widgets/china_region_picker/china_region_rules';
 import { warnLog } from '../../core/log';
+import type { TypedRoute } from '../../router/typed_route';
+import { myRoutes } from './my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -66,21 +67,21 @@ const MyInfo = observer(function MyInfo() {
       warnLog(`region list unreadable: ${String(e)}`);
     }
   };
-  const open = (name: string) => appNavigator.has(name) && void appNavigator.toNamed(name);
+  const open = (route: TypedRoute) => route.exists() && void route.open();
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.my_user_info} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ marginTop: u(10), background: '#fff' }}>
-          <Row testId="my-info-avatar" label={s.my_info_avatar} value={<HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={40} height={40} borderRadius={6} />} onTap={() => open('/myAvatar')} />
+          <Row testId="my-info-avatar" label={s.my_info_avatar} value={<HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={40} height={40} borderRadius={6} />} onTap={() => open(myRoutes.myAvatar)} />
           <Row testId="my-info-nick" label={s.my_info_nick} value={info?.nickname ?? ''} onTap={() => setEditor({ kind: 'name', mode: NameMode.nickname, initial: info?.nickname ?? '' })} />
           <Row testId="my-info-account" label={s.my_info_account} value={accountText(info)} onTap={() => setEditor({ kind: 'name', mode: NameMode.account, initial: accountText(info) })} />
           <Row testId="my-info-sex" label={s.my_info_sex} value={sexIsMale(info) ? s.my_info_sex_man : s.my_info_sex_woman} onTap={() => setEditor({ kind: 'sex', initial: sexEditorStart(info) })} />
           <Row testId="my-info-birthday" label={s.my_info_age} value={birthdayShown(info)} onTap={() => setBirthdayOpen(true)} />
           <Row testId="my-info-location" label={s.my_info_location} value={place === null || placeIsEmpty(place) ? grey(s.not_filled) : place} onTap={() => void openRegions()} />
           <Row testId="my-info-phone" label={s.my_info_phone} value={info?.phone ?? ''} />
-          <Row testId="my-info-qr" label={s.my_qr} value={<span aria-hidden>▦</span>} onTap={() => open('/myQrCode')} />
+          <Row testId="my-info-qr" label={s.my_qr} value={<span aria-hidden>▦</span>} onTap={() => open(myRoutes.myQrCode)} />
           <Row testId="my-info-sign" label={s.my_info_signature} value={sign === '' ? grey(s.not_filled) : sign} onTap={() => setEditor({ kind: 'sign', initial: sign })} last />
         </div>
       </div>

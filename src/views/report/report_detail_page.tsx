@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { S } from '../../generated/l10n';
@@ -6,15 +6,11 @@ import { platform } from '../../platform';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { appNavigator } from '../../router/app_navigator';
-import type { ReportEntity } from '../../im/model/chat_aux_entities';
-import { ReportDetailController, type ReportTarget } from './report_controller';
+import { ReportDetailController } from './report_controller';
 import { MAX_REPORT_DESCRIPTION, MAX_REPORT_IMAGES } from './report_rules';
 import { ACCENT, GREY, ReasonDescription, reportDeps, u } from './report_pages_common';
-
-export interface ReportDetailArgs {
-  target: ReportTarget;
-  reasons: ReportEntity[];
-}
+import type { ReportDetailArgs } from './report_routes';
+import { useHolder } from '../../core/use_holder';
 
 function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {
   const src = useMemo(() => URL.createObjectURL(file), [file]);
@@ -34,7 +30,7 @@ const label = { fontSize: u(16), marginTop: u(16) };
 /** A user or group report: the reason, a description and up to four images. */
 const ReportDetailPage = observer(function ReportDetailPage({ route }: PageProps<ReportDetailArgs>) {
   const args = route.arguments;
-  const [c] = useState(() => new ReportDetailController(args?.target ?? { targetType: 1 }, args?.reasons ?? [], reportDeps()));
+  const c = useHolder(() => new ReportDetailController(args?.target ?? { targetType: 1 }, args?.reasons ?? [], reportDeps()));
   const shown = useRef(true);
   useEffect(
     () => () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { S } from '../../generated/l10n';
@@ -8,12 +8,14 @@ import { appNavigator } from '../../router/app_navigator';
 import { ReportSelectController, type ReportTarget } from './report_controller';
 import { reportReasons, selectReason } from './report_rules';
 import { ACCENT, GREY, ReasonDescription, reportDeps, Tick, u } from './report_pages_common';
-import type { ReportDetailArgs } from './report_detail_page';
+import type { ReportDetailArgs } from './report_routes';
+import { reportRoutes } from './report_routes';
+import { useHolder } from '../../core/use_holder';
 
 /** The reasons of a report, one selected; users and groups go on to the detail page. */
 const ReportSelectPage = observer(function ReportSelectPage({ route }: PageProps<ReportTarget>) {
   const target = route.arguments ?? { targetType: 3 };
-  const [c] = useState(() => new ReportSelectController(target, reportReasons(), reportDeps()));
+  const c = useHolder(() => new ReportSelectController(target, reportReasons(), reportDeps()));
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   useEffect(
@@ -26,7 +28,7 @@ const ReportSelectPage = observer(function ReportSelectPage({ route }: PageProps
     if (c.running) return;
     if (target.targetType === 1 || target.targetType === 2) {
       const args: ReportDetailArgs = { target, reasons: c.reasons };
-      void appNavigator.offNamed('/reportDetail', { arguments: args });
+      void reportRoutes.reportDetail.replace(args);
       return;
     }
     const outcome = await c.submitContent();

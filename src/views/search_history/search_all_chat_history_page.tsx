@@ -4,7 +4,6 @@ import type { PageProps } from '../../router/route_types';
 import { find } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import { FNavBar } from '../../components/f_nav_bar';
-import { appNavigator } from '../../router/app_navigator';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { Utils } from '../../utils/utils';
@@ -14,6 +13,8 @@ import { RichText } from '../chat/ui';
 import { ChatRecordRouter } from '../look_record';
 import { newSearchController } from './search_chat_history_page';
 import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
+import { searchHistoryRoutes } from './search_history_routes';
+import { useHolder } from '../../core/use_holder';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {
   const single = hit.msgCount === 1;
@@ -21,7 +22,7 @@ function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: strin
   const text = single ? find(MessageExt).parseMessageContentPreview(last?.content ?? '', last?.contentType ?? 0) : S.current.search_all_chat_history_count(hit.msgCount ?? 0);
   const open = () => {
     if (single) void ChatRecordRouter.goToChatRecord(hit.conversationId ?? '', last?.clientMsgId ?? '');
-    else void appNavigator.toNamed('/searchChatHistory', { arguments: { conversationId: hit.conversationId ?? '', keyword } });
+    else void searchHistoryRoutes.searchChatHistory.open({ conversationId: hit.conversationId ?? '', keyword });
   };
   return (
     <div data-testid="history-conversation-hit" role="button" onClick={open} style={{ display: 'flex', gap: u(10), alignItems: 'center', padding: `${u(10)} ${u(14)}`, background: '#fff', borderBottom: '0.5px solid var(--divider, #eee)', cursor: 'pointer' }}>
@@ -41,7 +42,7 @@ function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: strin
 
 /** The message search across all conversations: one row per conversation with matches. */
 const SearchAllChatHistoryPage = observer(function SearchAllChatHistoryPage(_: PageProps) {
-  const [c] = useState(newSearchController);
+  const c = useHolder(newSearchController);
   const [text, setText] = useState('');
   const hits = c.conversationHits;
   return (

@@ -1,17 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../router/route_types';
 import { find, tryFind } from '../../core/registry';
 import { S } from '../../generated/l10n';
 import { FNavBar } from '../../components/f_nav_bar';
-import { appNavigator } from '../../router/app_navigator';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { MessageDateUtils } from '../../utils/message_date_utils';
 import { OtherUtils } from '../../utils/other_utils';
 import { Utils } from '../../utils/utils';
 import { platform } from '../../platform';
-import { ApiChat, safeBaseName } from '../chat';
+import { ApiChat, safeBaseName, chatRoutes } from '../chat';
 import { buildImagePreview, RichText } from '../chat/ui';
 import { ConversationController } from '../message';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
@@ -20,6 +19,9 @@ import { ChatRecordRouter } from '../look_record';
 import { SearchChatHistoryController } from './search_chat_history_controller';
 import { SEARCH_TABS, SHOWN_TAB_COUNT, searchItemKind } from './search_chat_history_rules';
 import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
+import { ContentType } from '../../im/model/message_kinds';
+import { filePreviewRoutes } from '../file_preview';
+import { useHolder } from '../../core/use_holder';
 
 /** The controller of a history page, over the chat API and the local conversations. */
 export function newSearchController(): SearchChatHistoryController {
@@ -88,7 +90,7 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
   if (kind === 'file') {
     const f = fileOf(m.content);
     return (
-      <Card testId="history-file-item" onClick={() => void appNavigator.toNamed('/filePreview', { arguments: f })}>
+      <Card testId="history-file-item" onClick={() => void filePreviewRoutes.filePreview.open(f)}>
         <div aria-hidden="true" style={{ width: u(40), height: u(40), borderRadius: u(4), background: '#e8eefc', color: '#0063FF', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(18) }}>
           ⎘
         </div>
@@ -104,12 +106,12 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
     );
   }
   if (kind === 'media') {
-    const video = m.contentType === 6 ? VideoMsgEntity.fromContent(m.content) : null;
+    const video = m.contentType === ContentType.video ? VideoMsgEntity.fromContent(m.content) : null;
     const src = video ? video.displayCoverUrl : m.content.trim();
     const open = () => {
       if (video) {
         const url = video.playUrl;
-        if (appNavigator.has('/videoPlayer')) void appNavigator.toNamed('/videoPlayer', { arguments: url });
+        if (chatRoutes.videoPlayer.exists()) void chatRoutes.videoPlayer.open(url);
         else if (/^https?:\/\//.test(url)) void platform().launcher.launch(url);
         return;
       }
@@ -129,23 +131,26 @@ function ResultItem({ m, tab, all }: { m: ChatRecordMessage; tab: number; all: r
 /** The message search of one conversation: four kind tabs, a search field and the hits. */
 const SearchChatHistoryPage = observer(function SearchChatHistoryPage({ route }: PageProps<Record<string, string>>) {
   const args = route.arguments ?? {};
-  const [c] = useState(() => {
-    const ctl = newSearchController();
-    ctl.conversationId = args.conversationId;
-    ctl.keyword = args.keyword ?? '';
-    return ctl;
-  });
+  const c = useHolder(
+    () => {
+      const ctl = newSearchController();
+      ctl.conversationId = args.conversationId;
+      ctl.keyword = args.keyword ?? '';
+      return ctl;
+    },
+    {
+      start: (h) => {
+        let shown = true;
+        void h.init();
+        platform().clock.nextFrame(() => shown && void h.setSelect(0));
+        return () => {
+          shown = false;
+        };
+      },
+    },
+  );
   const [text, setText] = useState(args.keyword ?? '');
   const [tab, setTab] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    void c.init();
-    platform().clock.nextFrame(() => shown && void c.setSelect(0));
-    return () => {
-      shown = false;
-    };
-  }, [c]);
 
   const select = (i: number) => {
     setTab(i);

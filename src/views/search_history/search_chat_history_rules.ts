@@ -1,3 +1,4 @@
+import { ContentType } from '../../im/model/message_kinds';
 /** The filter tabs of the one-conversation search, by index; index 4 (links) has no tab. */
 export interface SearchTab {
   /** Filter value held by the controller; undefined means every kind. */
@@ -9,11 +10,11 @@ export interface SearchTab {
 }
 
 export const SEARCH_TABS: readonly SearchTab[] = [
-  { filter: undefined, keep: [0, 1, 4, 5, 6], clearsKeyword: false },
-  { filter: 0, keep: null, clearsKeyword: false },
-  { filter: -1, keep: [1, 6], clearsKeyword: true },
-  { filter: 5, keep: null, clearsKeyword: false },
-  { filter: 4, keep: null, clearsKeyword: false },
+  { filter: undefined, keep: [ContentType.text, ContentType.image, ContentType.link, ContentType.file, ContentType.video], clearsKeyword: false },
+  { filter: ContentType.text, keep: null, clearsKeyword: false },
+  { filter: -1, keep: [ContentType.image, ContentType.video], clearsKeyword: true },
+  { filter: ContentType.file, keep: null, clearsKeyword: false },
+  { filter: ContentType.link, keep: null, clearsKeyword: false },
 ];
 
 /** Number of tabs the page shows (the links filter is reachable only through `setSelect`). */
@@ -38,7 +39,15 @@ export type SearchItemKind = 'text' | 'media' | 'link' | 'file' | 'none';
 
 /** How a one-conversation result is drawn under a tab. */
 export function searchItemKind(tab: number, contentType: number): SearchItemKind {
-  const kind: SearchItemKind | undefined = ({ 0: 'text', 1: 'media', 6: 'media', 4: 'link', 5: 'file' } as Record<number, SearchItemKind>)[contentType];
+  const kind: SearchItemKind | undefined = (
+    {
+      [ContentType.text]: 'text',
+      [ContentType.image]: 'media',
+      [ContentType.video]: 'media',
+      [ContentType.link]: 'link',
+      [ContentType.file]: 'file',
+    } as Record<number, SearchItemKind>
+  )[contentType];
   if (!kind) return 'none';
   if (tab === 0) return kind;
   if (tab === 1) return kind === 'text' ? kind : 'none';

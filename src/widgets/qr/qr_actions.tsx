@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../../router/app_navigator';
+import { scannerRoute } from './qr_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** Route name of the QR scanner page. */
-export const SCANNER_ROUTE = '/scanner';
-
 /** Opens the scanner; the scanner asks for the camera itself. */
 export function openScanner(): void {
-  void appNavigator.toNamed(SCANNER_ROUTE);
+  void scannerRoute.open();
 }
 
 /** An icon above a label, the tap area of the QR pages' actions. */

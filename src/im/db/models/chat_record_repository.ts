@@ -4,6 +4,7 @@ import { DeleteMsgModel } from '../../model/delete_msg_model';
 import type { AppDatabase } from './app_database';
 import { mapRows, parseDelList } from './rows';
 import { ChatRecordsTable } from './tables';
+import { ContentType } from '../../model/message_kinds';
 
 /** Rows per statement of a batch. */
 const INSERT_CHUNK = 2_000;
@@ -32,7 +33,7 @@ export function isVisibleTo(m: ChatRecordMessage, uid: string): boolean {
 
 /** Rule 3: a delete event of type "revoke" is never shown. */
 export function isHiddenRevokeEvent(m: ChatRecordMessage): boolean {
-  return m.contentType === 101 && DeleteMsgModel.fromJson(m.content).isRevoke;
+  return m.contentType === ContentType.twoWayDelete && DeleteMsgModel.fromJson(m.content).isRevoke;
 }
 
 function withoutHiddenRevokes(list: ChatRecordMessage[]): ChatRecordMessage[] {

@@ -5,6 +5,7 @@ import type { AppDatabase } from './app_database';
 import { jsonRowStatements } from './json_rows';
 import { mapRows } from './rows';
 import { SessionsTable, type StoreSchema } from './tables';
+import { ConversationType } from '../../model/message_kinds';
 
 /** A stored conversation row, as `saveSession` writes it. */
 export type SessionRow = Insertable<StoreSchema['sessions']>;
@@ -151,7 +152,7 @@ export class SessionRepository {
       db
         .selectFrom('sessions')
         .selectAll()
-        .where(conversationType === 0 ? 'user_id' : 'group_id', '=', key)
+        .where(conversationType === ConversationType.single ? 'user_id' : 'group_id', '=', key)
         .where('owner_user_id', '=', this.owner())
         .limit(1)
         .execute(),

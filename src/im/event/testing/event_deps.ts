@@ -21,7 +21,6 @@ export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
     chat: () => undefined,
     friends: () => undefined,
     groups: () => undefined,
-    calls: () => undefined,
     currentUserId: () => '',
     fetchGroupMembers: async () => null,
     storedMessage: async () => null,
@@ -35,9 +34,8 @@ export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
   };
 }
 
-/** Listener hooks that do nothing: no logout, no toast, no call pages. */
+/** Listener hooks that do nothing: no logout, no toast. */
 export const quietHooks: ListenerHooks = {
   logout: async () => {},
   toast: () => {},
-  callInvite: () => {},
 };

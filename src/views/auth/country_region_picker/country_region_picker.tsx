@@ -2,7 +2,6 @@ import '../auth.css';
 import './country_region_picker.css';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { platform } from '../../../platform';
 import { isSuccessCode } from '../../../http/base_response';
 import { find } from '../../../core/registry';
@@ -17,12 +16,11 @@ import {
   type CountryRegionPickResult,
   type CountryRow,
 } from './country_region_logic';
-
-export const COUNTRY_PICKER_ROUTE = '/countryRegionPicker';
+import { authRoutes } from '../auth_routes';
 
 /** Opens the picker; answers the chosen region, or undefined when it was closed. */
 export function showCountryRegionPicker(): Promise<CountryRegionPickResult | undefined> {
-  return appNavigator.toNamed<CountryRegionPickResult>(COUNTRY_PICKER_ROUTE);
+  return authRoutes.countryRegionPicker.open();
 }
 
 const SCROLL_MS = 220;

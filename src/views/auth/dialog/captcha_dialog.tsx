@@ -1,6 +1,6 @@
 import './dialog.css';
 import '../auth.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../router/route_types';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
@@ -8,21 +8,18 @@ import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { ApiLogin } from '../api_login';
 import { CaptchaController, type CaptchaCallback } from './captcha_controller';
+import { useHolder } from '../../../core/use_holder';
 
 const CAPTCHA_REFRESH = '点击刷新验证码';
 
 /** The image captcha in front of every SMS-code request. */
 const CaptchaPage = observer(({ route }: PageProps<{ onCaptchaResult?: CaptchaCallback }>) => {
-  const [vm] = useState(() => new CaptchaController(route.arguments?.onCaptchaResult ?? (() => {}), () => route.pop(), find(ApiLogin)));
+  const vm = useHolder(() => new CaptchaController(route.arguments?.onCaptchaResult ?? (() => {}), () => route.pop(), find(ApiLogin)), { start: (h) => void h.loadCaptcha() });
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
   useEffect(() => {
-    void vm.loadCaptcha();
     const id = requestFocusSoon(() => inputs.current[0]?.focus());
-    return () => {
-      clearTimeout(id);
-      vm.dispose();
-    };
-  }, [vm]);
+    return () => clearTimeout(id);
+  }, []);
   useEffect(() => {
     inputs.current[vm.focus]?.focus();
   }, [vm.focus]);

@@ -1,21 +1,17 @@
 import './dialog.css';
 import { showDialog } from '../../../components/back_closable_dialog';
-import { eventBus } from '../../../event/event_bus';
-import { appNavigator } from '../../../router/app_navigator';
 import { SpUtil } from '../../../utils/sp_util';
 import { S } from '../../../generated/l10n';
-import { EmbeddedVideoChromeResyncEvent } from '../auth_events';
+import { authRoutes } from '../auth_routes';
 
 /** After "前往登录": the remembered account's login page, else the phone login. */
 export async function goToLoginPage(): Promise<void> {
   const last = await SpUtil.getHasLoginUserInfo();
   if (!last) {
-    void appNavigator.toNamed('/phoneLogin');
+    void authRoutes.phoneLogin.open();
     return;
   }
-  void appNavigator.toNamed('/hasAccLogin', {
-    arguments: { phone: String(last.phone), countryCode: `+${String(last.countryCode)}`, authedInfo: last },
-  });
+  void authRoutes.hasAccLogin.open({ phone: String(last.phone), countryCode: `+${String(last.countryCode)}`, authedInfo: last });
 }
 
 /** The login-required card; `close` removes the dialog. */
@@ -28,10 +24,7 @@ export function LoginDialog({ close }: { close: () => void }) {
         <button
           type="button"
           className="cancel"
-          onClick={() => {
-            close();
-            eventBus.fire(new EmbeddedVideoChromeResyncEvent());
-          }}
+          onClick={close}
         >
           {S.current.login_dialog_cancel}
         </button>

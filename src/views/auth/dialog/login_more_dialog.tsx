@@ -1,19 +1,20 @@
 import './dialog.css';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { DEFAULT_REGION_NAME } from '../phone_rules';
+import { authRoutes } from '../auth_routes';
+import { homeRoutes } from '../../home';
 
-export const PHONE_REGISTER_ROUTE = '/phoneRegister';
+export const PHONE_REGISTER_ROUTE = authRoutes.phoneRegister.name;
 
 /** Opens registration when this build has it; otherwise says so. */
 export function openPhoneRegister(args: { selectedCountry: string; countryCode: string; phone: string }): void {
-  if (!appNavigator.has(PHONE_REGISTER_ROUTE)) {
+  if (!authRoutes.phoneRegister.exists()) {
     void IMToast.showToast(S.current.more_register_unavailable);
     return;
   }
-  void appNavigator.toNamed(PHONE_REGISTER_ROUTE, { arguments: args });
+  void authRoutes.phoneRegister.open(args);
 }
 
 /** The "more" sheet of the login pages. */
@@ -27,8 +28,8 @@ export function LoginMoreDialog({ showOtherAccount, onClose }: { showOtherAccoun
             type="button"
             onClick={() => {
               close();
-              void appNavigator.offAllNamed('/home');
-              void appNavigator.toNamed('/phoneLogin');
+              void homeRoutes.home.reset();
+              void authRoutes.phoneLogin.open();
             }}
           >
             {S.current.more_login_other_account}

@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, text, type FieldReader } from '../../../core/fields';
 
 /** Body of `auth/login`; unset fields are left out of the request. */
 export class LoginInfo {
@@ -45,18 +46,20 @@ export class LoginUserInfo {
 
   static fromJson(json: unknown): LoginUserInfo {
     if (!isObject(json)) return new LoginUserInfo(null, null);
-    const t = json.access_token;
-    const id = json.userId;
-    return new LoginUserInfo(
-      typeof t === 'string' ? t : null,
-      id === undefined || id === null ? null : typeof id === 'object' ? JSON.stringify(id) : String(id),
-    );
+    const v = LOGIN_USER.read(json);
+    return new LoginUserInfo(v.accessToken ?? null, v.userId ?? null);
   }
 
   toJson(): JsonObject {
-    return { access_token: this.accessToken, userId: this.userId };
+    return LOGIN_USER.write(this);
   }
 }
+
+const loginUser = fieldsOf<LoginUserInfo>();
+const textOnly: FieldReader<string | null> = (obj, keys) => (typeof obj[keys[0]] === 'string' ? (obj[keys[0]] as string) : null);
+
+/** The token must be a text; the user id is any value in its text form. */
+const LOGIN_USER = new FieldTable<LoginUserInfo>([loginUser('accessToken', textOnly, { json: 'access_token' }), loginUser('userId', text)]);
 
 /** Phone and dial code ("+86") handed from the phone entry to the login pages. */
 export class LoginParams {

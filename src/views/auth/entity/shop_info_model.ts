@@ -1,4 +1,21 @@
 import { isObject, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
+
+/** The value when `ok` holds for it, else null. */
+const when =
+  <V>(ok: (v: unknown) => v is V): FieldReader<V | null> =>
+  (obj, keys) => {
+    const v = obj[keys[0]];
+    return ok(v) ? v : null;
+  };
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+/** Any value through `String`; absent and null give "null". */
+const stringForm: FieldReader<string> = (obj, keys) => {
+  const v = obj[keys[0]];
+  return v === undefined || v === null ? 'null' : String(v);
+};
 
 /** The mall sign-on result. */
 export class ShopInfoModel {
@@ -11,15 +28,14 @@ export class ShopInfoModel {
   /** Tolerates wrong types by dropping them: this record comes from a second service. */
   static fromJson(json: unknown): ShopInfoModel {
     const m = new ShopInfoModel();
-    if (!isObject(json)) return m;
-    m.token = typeof json.token === 'string' ? json.token : null;
-    m.id = typeof json.id === 'number' && Number.isInteger(json.id) ? json.id : null;
-    m.isEmployee = typeof json.isEmployee === 'boolean' ? json.isEmployee : null;
-    m.merId = json.merId === undefined || json.merId === null ? 'null' : String(json.merId);
-    return m;
+    return isObject(json) ? Object.assign(m, FIELDS.read(json)) : m;
   }
 
   toJson(): JsonObject {
-    return { token: this.token, id: this.id, isEmployee: this.isEmployee, merId: this.merId };
+    return FIELDS.write(this);
   }
 }
+
+const field = fieldsOf<ShopInfoModel>();
+
+const FIELDS = new FieldTable<ShopInfoModel>([field('token', when(isText)), field('id', when(isInt)), field('isEmployee', when(isFlag)), field('merId', stringForm)]);

@@ -16,16 +16,9 @@ import { PasswordField, PhoneField } from '../auth_fields';
 import { ResetMessageOverlay } from './reset_message_overlay';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { accountDialCode, canSubmitNewPassword, canSubmitVerify, checkCodeRequest, checkNewPassword, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
+import { authRoutes, type ChangePasswordForm } from '../auth_routes';
 
-export const RESET_PSW1_ROUTE = '/resetPsw1';
-export const RESET_PSW3_ROUTE = '/resetPsw3';
-
-/** What the first step hands over: the number, its dial code and the checked code. */
-export interface ChangePasswordForm {
-  tel: string;
-  code: string;
-  dialCode?: string;
-}
+export const RESET_PSW1_ROUTE = authRoutes.resetPsw1.name;
 
 /** Password change, step 1: the account's number (editable) and an SMS code, checked before the new password. */
 export const ResetPsw1 = observer(function ResetPsw1() {
@@ -51,7 +44,7 @@ export const ResetPsw1 = observer(function ResetPsw1() {
     const { tel, code } = form;
     const res = await find(ApiLogin).checkCode(code, tel);
     if (!ctx.mounted()) return;
-    if (res.isSuccess) void appNavigator.toNamed(RESET_PSW3_ROUTE, { arguments: { tel, code, dialCode } satisfies ChangePasswordForm });
+    if (res.isSuccess) void authRoutes.resetPsw3.open({ tel, code, dialCode });
     else setOverlay(codeFailureMessage(res.getMsg(), S.current.login_code_error));
   };
 

@@ -14,9 +14,9 @@ import { requestSmsCode, useCountdown, usePageContext } from '../page_hooks';
 import { PhoneField, PhoneFormatDialog } from '../auth_fields';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { canSubmitNewPhone, checkNewPhone } from './reset_password_rules';
+import { authRoutes } from '../auth_routes';
 
-export const RESET_PHONE1_ROUTE = '/resetPhone1';
-export const RESET_PHONE2_ROUTE = '/resetPhone2';
+export const RESET_PHONE1_ROUTE = authRoutes.resetPhone1.name;
 /** The new number is always a mainland one. */
 const NEW_PHONE_DIAL = '+86';
 const NEW_PHONE_MAX = 11;
@@ -29,7 +29,7 @@ export function ResetPhone1() {
     const failure = checkNewPhone(tel);
     if (failure === 'formatDialog') return setDialog(true);
     if (failure) return void IMToast.showToast(S.current[failure]);
-    void appNavigator.toNamed(RESET_PHONE2_ROUTE, { arguments: { phone: tel } });
+    void authRoutes.resetPhone2.open({ phone: tel });
   };
   return (
     <>

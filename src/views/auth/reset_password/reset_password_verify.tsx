@@ -14,8 +14,9 @@ import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
 import { ResetMessageOverlay, type OverlayKind } from './reset_message_overlay';
 import { canSubmitVerify, checkCodeRequest, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
+import { authRoutes } from '../auth_routes';
 
-export const RESET_PASSWORD_NEW_ROUTE = '/resetPasswordNew';
+export const RESET_PASSWORD_NEW_ROUTE = authRoutes.resetPasswordNew.name;
 
 /** First step of a forgotten password: the phone and an SMS code, checked before the new password is asked. */
 const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
@@ -52,9 +53,7 @@ const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string;
     const res = await find(ApiLogin).checkCode(code, tel);
     if (!ctx.mounted()) return;
     if (res.isSuccess) {
-      void appNavigator.toNamed(RESET_PASSWORD_NEW_ROUTE, {
-        arguments: { countryCode: dialCode, countryCodeDigits: areaCodeDigits(dialCode), phone: tel, code },
-      });
+      void authRoutes.resetPasswordNew.open({ countryCode: dialCode, countryCodeDigits: areaCodeDigits(dialCode), phone: tel, code });
     } else {
       setOverlay({ text: codeFailureMessage(res.getMsg(), S.current.login_code_error), kind: 'error' });
     }

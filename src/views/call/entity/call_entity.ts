@@ -1,4 +1,5 @@
-import { isObject, strictField, type JsonObject } from '../../../core/json';
+import { isObject, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, strict, text, type FieldReader } from '../../../core/fields';
 
 /** One invited member of a group call. */
 export class GroupCallMember {
@@ -14,18 +15,28 @@ export class GroupCallMember {
 
   /** `userId` keeps the text form of whatever value arrives; the names must be texts. */
   static fromJson(j: JsonObject): GroupCallMember {
-    const id = j.userId;
-    return new GroupCallMember({
-      userId: id === undefined || id === null ? null : typeof id === 'string' ? id : typeof id === 'object' ? JSON.stringify(id) : String(id),
-      userName: strictField(j, 'userName', 'string'),
-      avatar: strictField(j, 'avatar', 'string'),
-    });
+    return new GroupCallMember(MEMBER.read(j));
   }
 
   toJson(): JsonObject {
-    return { userId: this.userId, userName: this.userName, avatar: this.avatar };
+    return MEMBER.write(this);
   }
 }
+
+const member = fieldsOf<GroupCallMember>();
+
+const MEMBER = new FieldTable<GroupCallMember>([member('userId', text), member('userName', strict('string')), member('avatar', strict('string'))]);
+
+/** A list of member maps; absent or null gives null, anything else throws. */
+const membersOf: FieldReader<GroupCallMember[] | null> = (obj, keys) => {
+  const raw = obj[keys[0]];
+  if (raw === undefined || raw === null) return null;
+  if (!Array.isArray(raw)) throw new Error('bad JSON field "members": expected list');
+  return raw.map((m) => {
+    if (!isObject(m)) throw new Error('bad JSON field "members": expected objects');
+    return GroupCallMember.fromJson(m);
+  });
+};
 
 type CallFields = Pick<
   CallEntity,
@@ -73,49 +84,12 @@ export class CallEntity {
 
   /** Throws on a value of the wrong type. */
   static fromJson(j: JsonObject): CallEntity {
-    const raw = j.members;
-    let members: GroupCallMember[] | null = null;
-    if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new Error('bad JSON field "members": expected list');
-      members = raw.map((m) => {
-        if (!isObject(m)) throw new Error('bad JSON field "members": expected objects');
-        return GroupCallMember.fromJson(m);
-      });
-    }
-    return new CallEntity({
-      mode: strictField(j, 'mode', 'int'),
-      fromUserId: strictField(j, 'fromUserId', 'string'),
-      fromUserName: strictField(j, 'fromUserName', 'string'),
-      toUserId: strictField(j, 'toUserId', 'string'),
-      toUserName: strictField(j, 'toUserName', 'string'),
-      gid: strictField(j, 'gid', 'string'),
-      chanId: strictField(j, 'chanId', 'string'),
-      type: strictField(j, 'type', 'int'),
-      time: strictField(j, 'time', 'string'),
-      fromAvatar: strictField(j, 'fromAvatar', 'string'),
-      toAvatar: strictField(j, 'toAvatar', 'string'),
-      isGroup: strictField(j, 'isGroup', 'bool'),
-      members,
-    });
+    return new CallEntity(CALL.read(j));
   }
 
   /** All thirteen keys in their order; absent values as null. */
   toJson(): JsonObject {
-    return {
-      mode: this.mode,
-      fromUserId: this.fromUserId,
-      fromUserName: this.fromUserName,
-      toUserId: this.toUserId,
-      toUserName: this.toUserName,
-      gid: this.gid,
-      chanId: this.chanId,
-      type: this.type,
-      time: this.time,
-      fromAvatar: this.fromAvatar,
-      toAvatar: this.toAvatar,
-      isGroup: this.isGroup,
-      members: this.members ? this.members.map((m) => m.toJson()) : null,
-    };
+    return CALL.write(this);
   }
 
   encode(): string {
@@ -133,6 +107,24 @@ export class CallEntity {
     }
   }
 }
+
+const call = fieldsOf<CallEntity>();
+
+const CALL = new FieldTable<CallEntity>([
+  call('mode', strict('int')),
+  call('fromUserId', strict('string')),
+  call('fromUserName', strict('string')),
+  call('toUserId', strict('string')),
+  call('toUserName', strict('string')),
+  call('gid', strict('string')),
+  call('chanId', strict('string')),
+  call('type', strict('int')),
+  call('time', strict('string')),
+  call('fromAvatar', strict('string')),
+  call('toAvatar', strict('string')),
+  call('isGroup', strict('bool')),
+  call('members', membersOf, { write: (list) => (list ? list.map((m) => m.toJson()) : null) }),
+]);
 
 /** End codes of a call record. */
 export const CallEndCode = { cancelled: 1, declined: 2, busy: 3, ended: 4 } as const;

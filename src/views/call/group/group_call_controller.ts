@@ -9,6 +9,7 @@ import { CallEndCode, GroupCallMember, type CallEntity } from '../entity/call_en
 import { CALL_CAPTURE, CALL_ROOM_OPTIONS, clampCard, INVITE_TIMEOUT_MS, type CallPage } from '../video_chat_controller';
 import { hasConnectedOther, idsEqual, initialParticipants, normUserId, participantIndexForIdentity, tile, type GroupCallParticipant } from './group_call_rules';
 import { isSuccessCode } from '../../../http/base_response';
+import { ContentType } from '../../../im/model/message_kinds';
 
 export interface GroupCallDeps {
   rtc: RtcPort;
@@ -296,7 +297,7 @@ export class GroupCallController {
     if (!call) return;
     call.type = code;
     call.time = time;
-    if (call.gid) void this.deps.sendGroupMessage(call.gid, call.encode(), 13);
+    if (call.gid) void this.deps.sendGroupMessage(call.gid, call.encode(), ContentType.callRecord);
   }
 
   /** Ends the call on this device and lets the controller go. */

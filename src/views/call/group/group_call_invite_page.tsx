@@ -11,6 +11,7 @@ import { useBackIgnored } from '../video_chat_view';
 import { otherInvitedMembers } from './group_call_rules';
 import { GroupCallInvitation, GroupCallPagesDeps } from './group_call_invitation';
 import { RoundCallButton } from './group_call_widgets';
+import { callRoutes } from '../call_routes';
 
 /** "/groupCallInvite": rings for an invitation to a group call; the argument is the call's record. */
 export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
@@ -27,7 +28,7 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
           const stop = appNavigator.subscribe((top) => {
             if (top?.id === route.id) return;
             stop();
-            void appNavigator.toNamed('/groupCall', { arguments: { callEntity: c, isCaller: false } });
+            void callRoutes.groupCall.open({ callEntity: c, isCaller: false });
           });
           route.pop();
         },

@@ -7,10 +7,8 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import type { GroupMemberModel } from '../../group/entity/group_member_model';
 import { GroupCallPagesDeps } from './group_call_invitation';
 import { filterByNickname, pickableMembers, togglePicked } from './group_call_rules';
-
-export interface GroupCallMemberSelectArgs {
-  excludedIds: string[];
-}
+import type { GroupCallMemberSelectArgs } from '../call_routes';
+export type { GroupCallMemberSelectArgs };
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

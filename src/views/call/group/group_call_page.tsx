@@ -2,24 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { keepScreenOn } from '../../../platform/rtc_permission';
 import type { RtcTrack } from '../../../platform/rtc';
-import type { GroupMemberModel } from '../../group/entity/group_member_model';
-import type { CallEntity } from '../entity/call_entity';
 import type { CallPage } from '../video_chat_controller';
 import { CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
 import { GroupCalls, type GroupCallController } from './group_call_controller';
 import type { GroupCallParticipant } from './group_call_rules';
 import { RoundCallButton } from './group_call_widgets';
-
-export interface GroupCallArgs {
-  callEntity: CallEntity;
-  isCaller?: boolean;
-}
+import { callRoutes, type GroupCallArgs } from '../call_routes';
+export type { GroupCallArgs };
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -99,7 +93,7 @@ const GroupCallPage = observer(function GroupCallPage({ route }: PageProps<Group
   const inviteMore = async () => {
     if (!route.arguments?.callEntity?.gid) return;
     const ids = [...c.participants.map((p) => p.userId), ...(c.room?.remoteParticipants.map((r) => r.identity) ?? [])];
-    const picked = await appNavigator.toNamed<GroupMemberModel[]>('/groupCallMemberSelect', { arguments: { excludedIds: ids } });
+    const picked = await callRoutes.groupCallMemberSelect.open({ excludedIds: ids });
     if (Array.isArray(picked)) c.inviteAdditionalMembers(picked);
   };
 

@@ -19,6 +19,7 @@ import { ChatQrImageRecognizer } from '../preview/chat_qr_image_recognizer';
 import type { ActionDeps, ChatKind, ChatLike } from './message_actions';
 import { ChatStickerController } from '../sticker/chat_sticker_controller';
 import type { GroupRoleSource } from './message_menu';
+import { reportRoutes } from '../../report';
 
 const noChat: ChatLike = {
   async deleteMessage() {},
@@ -120,7 +121,7 @@ export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): Actio
     recognizeQr: (m) => recognizeQr(m, showQrText, isShown),
     addSticker: async (m) => (await tryFind(ChatStickerController)?.addFromMessage(m)) != null,
     openReport: (args) => {
-      if (appNavigator.has('/reportSelect')) void appNavigator.toNamed('/reportSelect', { arguments: args });
+      if (reportRoutes.reportSelect.exists()) void reportRoutes.reportSelect.open(args);
     },
     get audioRoute() {
       return find(VoiceAudioRoute);

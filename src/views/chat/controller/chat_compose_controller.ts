@@ -14,6 +14,7 @@ import { STICKER_CONTENT_TYPE, stickerMessageContent, type StickerItem } from '.
 import type { ChatOssUploadService } from '../utils/chat_oss_upload_service';
 import { applyMomentsSelection, ChatMediaPickerConfig } from '../utils/chat_media_picker_config';
 import { capturedSize, editedFileName, type EditedImage, type Size } from '../../image_editor';
+import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 
 export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
 export const FILE_TOO_LARGE_TEXT = '文件大小超过限制';
@@ -51,7 +52,7 @@ export function insertAtSelection(value: string, start: number | null, end: numb
 
 /** The reply content of the one-to-one page: a reply to a reply quotes the inner reply's own text. */
 export function buildOneToOneReply(quoted: Pick<ChatRecordMessage, 'content' | 'contentType' | 'senderName'>, input: string): ReplyEntity {
-  if (quoted.contentType === 9) {
+  if (quoted.contentType === ContentType.reply) {
     let inner: ReplyEntity | null = null;
     try {
       inner = ReplyEntity.fromJson(parseJson(quoted.content));
@@ -155,7 +156,7 @@ export class ChatComposeController {
 
   /** The group of a group conversation, else "". */
   get groupId(): string {
-    if ((this.conversation?.conversationType ?? 0) === 0) return '';
+    if ((this.conversation?.conversationType ?? ConversationType.single) === ConversationType.single) return '';
     const id = (this.conversation?.groupId ?? '').trim();
     return id === 'null' || id === 'Null' ? '' : id;
   }
@@ -186,11 +187,11 @@ export class ChatComposeController {
     if (input === '') return;
     if (this.isReplying && this.replyMessage) {
       const reply = buildOneToOneReply(this.replyMessage, input);
-      void this.send(JSON.stringify(reply.toJson()), 9);
+      void this.send(JSON.stringify(reply.toJson()), ContentType.reply);
       this.isReplying = false;
       this.replyMessage = null;
     } else {
-      void this.send(input, 0);
+      void this.send(input, ContentType.text);
     }
     this.text = '';
     this.caret = 0;
@@ -352,7 +353,7 @@ export class ChatComposeController {
     if (!isSuccessCode(res.code)) return;
     const url = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';
     if (!url) return;
-    await this.send(`${url}?w=${width}&h=${height}`, 1);
+    await this.send(`${url}?w=${width}&h=${height}`, ContentType.image);
   }
 
   async sendFileMessage(p: PickedFile, name: string, size: number): Promise<void> {
@@ -367,7 +368,7 @@ export class ChatComposeController {
     entity.fileUrl = url;
     entity.md5 = name;
     entity.filePath = name;
-    await this.send(JSON.stringify(entity.toJson()), 5);
+    await this.send(JSON.stringify(entity.toJson()), ContentType.file);
   }
 
   /** A saved sticker as a sticker message; one without an address is not sent. */
@@ -390,7 +391,7 @@ export class ChatComposeController {
       this.toast(S.current.chat_voice_record_failed);
       return;
     }
-    await this.send(JSON.stringify(new VoiceMsgEntity({ url, voiceDuration: seconds }).toJson()), 2);
+    await this.send(JSON.stringify(new VoiceMsgEntity({ url, voiceDuration: seconds }).toJson()), ContentType.voice);
   }
 
   /** Video: first frame, then video and cover to object storage with progress, then the message. */
@@ -412,7 +413,7 @@ export class ChatComposeController {
       show(0);
       const r = await this.deps.oss().uploadVideoWithCover(frame && coverPath ? { file: frame, path: coverPath } : null, show, { file: p.file, path });
       const entity = new VideoMsgEntity({ videoUrl: r.videoUrl, videoUrlCover: r.coverUrl, videoPath: path, videoCoverPath: coverPath });
-      await this.send(JSON.stringify(entity.toJson()), 6);
+      await this.send(JSON.stringify(entity.toJson()), ContentType.video);
     } catch (e) {
       warnLog(`[Chat] video upload failed: ${String(e)}`);
       this.toast(S.current.chat_file_send_failed);
@@ -427,7 +428,7 @@ export class ChatComposeController {
     if (!isSuccessCode(res.code)) return;
     const cover = isObject(res.data) && res.data.url !== undefined && res.data.url !== null ? String(res.data.url) : '';
     const content = { locationCover: cover, title: place.locationName ?? null, address: place.locationArea ?? null, longitude: place.longitude ?? null, latitude: place.latitude ?? null };
-    await this.send(JSON.stringify(content), 8);
+    await this.send(JSON.stringify(content), ContentType.location);
   }
 
   dispose(): void {

@@ -15,6 +15,7 @@ import { ChatCatchUp } from './chat_catch_up';
 import { RecentChatPages } from './recent_chat_pages';
 import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
 import { S } from '../../../generated/l10n';
+import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 
 export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
 
@@ -248,7 +249,7 @@ export class ChatController {
   /** Applies the delete events of a pulled batch; revoke events leave the batch. */
   processDeleteMessagesFromPull(batch: ChatRecordMessage[], defaultConversationId: string | null | undefined): ChatRecordMessage[] {
     let list = [...batch];
-    for (const ev of batch.filter((m) => m.contentType === 101)) {
+    for (const ev of batch.filter((m) => m.contentType === ContentType.twoWayDelete)) {
       const model = DeleteMsgModel.fromJson(ev.content);
       const c = model.content;
       if (model.isRevoke) {
@@ -476,7 +477,7 @@ export class ChatController {
     const res = await this.api.clearChatMessageList(conversationId);
     if (!isSuccessCode(res.code)) return false;
     await this.store.clearChatCache(conversationId);
-    await this.sessions?.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newest?.seq ?? 0, lastMsgType: 0 });
+    await this.sessions?.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newest?.seq ?? 0, lastMsgType: ContentType.text });
     if (open && this.conversationId === conversationId) {
       runInAction(() => {
         this.messages = [];
@@ -498,7 +499,7 @@ export class ChatController {
       warnLog('[Chat] no message sender registered; resend skipped');
       return;
     }
-    if (message.conversationType === 0) sender.sendMessage(message.receiverId ?? '', message.content, message.contentType);
+    if (message.conversationType === ConversationType.single) sender.sendMessage(message.receiverId ?? '', message.content, message.contentType);
     else sender.sendGroupMessage(message.groupId || message.receiverId || '', message.content, message.contentType);
     await new Promise<void>((r) => platform().clock.setTimeout(() => r(), 120));
     await this.refreshLastVisible(message.conversationId || id);
@@ -534,7 +535,7 @@ export class ChatController {
     for (const m of this.selectedMessages) {
       if (m.check !== true) continue;
       const sid = m.senderId ?? '';
-      if (conversationType !== 0) m.senderName = this.deps.groupMemberNickname(sid);
+      if (conversationType !== ConversationType.single) m.senderName = this.deps.groupMemberNickname(sid);
       else m.senderName = this.deps.friendName(sid, m.senderName ?? '');
       out.push(m);
     }
@@ -542,7 +543,7 @@ export class ChatController {
   }
 
   async addMessageCollect(m: ChatRecordMessage): Promise<BaseResponse> {
-    const res = await this.api.addCollectMessage(m.content, m.contentType, String(m.senderId ?? ''), m.senderName ?? '', m.contentType === 21 ? 1 : 0);
+    const res = await this.api.addCollectMessage(m.content, m.contentType, String(m.senderId ?? ''), m.senderName ?? '', m.contentType === ContentType.noteCard ? 1 : 0);
     if (isSuccessCode(res.code)) IMToast.showToast(S.current.contact_group_operate_success);
     return res;
   }

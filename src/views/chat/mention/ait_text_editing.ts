@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, observableShallow, action } 
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { AtMsgEntity } from '../../../im/model/message_entities';
+import { ContentType } from '../../../im/model/message_kinds';
 
 /*
  * The group input's text with its mentions. A mention is "@" + name + " " owned by one user
@@ -213,9 +214,9 @@ export function insertPickedMembers(c: AitTextEditingController, picked: readonl
 }
 
 /** What the send step sends for the field: plain text (type 0) or a mention (type 10). */
-export function mentionBodyOf(text: string, spans: readonly SpanEntity[]): { contentType: 0 | 10; content: string } {
-  if (spans.length === 0) return { contentType: 0, content: text };
-  if (spans.length === 1 && spans[0].userId === EVERYONE_ID) return { contentType: 10, content: JSON.stringify(AtMsgEntity.everyone(text).toJson()) };
+export function mentionBodyOf(text: string, spans: readonly SpanEntity[]): { contentType: typeof ContentType.text | typeof ContentType.mention; content: string } {
+  if (spans.length === 0) return { contentType: ContentType.text, content: text };
+  if (spans.length === 1 && spans[0].userId === EVERYONE_ID) return { contentType: ContentType.mention, content: JSON.stringify(AtMsgEntity.everyone(text).toJson()) };
   const body = new AtMsgEntity({ content: text, userIds: spans.map((s) => s.userId), isAll: 0 });
-  return { contentType: 10, content: JSON.stringify(body.toJson()) };
+  return { contentType: ContentType.mention, content: JSON.stringify(body.toJson()) };
 }

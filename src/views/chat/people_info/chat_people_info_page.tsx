@@ -1,11 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet, Switch } from 'antd-mobile';
 import type { PageProps } from '../../../router/route_types';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { FNavBar } from '../../../components/f_nav_bar';
-import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { AssetAvatar, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AvatarAssets } from '../../../widgets/avatar/avatar_assets';
@@ -13,6 +12,9 @@ import { ConversationController } from '../../message';
 import { ChatController } from '../controller/chat_controller';
 import { FriendController, FriendInfoRouter, FriendSource } from '../../contact';
 import { ChatPeopleInfoController } from './chat_people_info_controller';
+import { useHolder } from '../../../core/use_holder';
+import { reportRoutes } from '../../report';
+import { searchHistoryRoutes } from '../../search_history';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
@@ -43,21 +45,20 @@ function confirmClear(onConfirm: () => void): void {
 /** The settings of a one-to-one conversation: profile, history search, mute, pin, clear, report. */
 const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageProps) {
   const toUid = route.parameters.toUid ?? '';
-  const [c] = useState(() => {
-    const conv = find(ConversationController);
-    const chat = find(ChatController);
-    return new ChatPeopleInfoController(toUid, {
-      getSessionById: (id, type) => conv.getSessionById(id, type),
-      setMuteSession: (id, v) => conv.setMuteSession(id, v),
-      setTopSession: (id, v) => conv.setTopSession(id, v),
-      clearCurrentChatCache: (id) => chat.clearCurrentChatCache(id),
-      systemNoticeName: () => S.current.general_system_desc,
-    });
-  });
-  useEffect(() => {
-    void c.initInfo();
-    return () => c.dispose();
-  }, [c]);
+  const c = useHolder(
+    () => {
+      const conv = find(ConversationController);
+      const chat = find(ChatController);
+      return new ChatPeopleInfoController(toUid, {
+        getSessionById: (id, type) => conv.getSessionById(id, type),
+        setMuteSession: (id, v) => conv.setMuteSession(id, v),
+        setTopSession: (id, v) => conv.setTopSession(id, v),
+        clearCurrentChatCache: (id) => chat.clearCurrentChatCache(id),
+        systemNoticeName: () => S.current.general_system_desc,
+      });
+    },
+    { start: (h) => void h.initInfo() },
+  );
   const friends = tryFind(FriendController);
   const friend = friends?.getFriendInfoByUid(toUid) ?? null;
   const conv = c.conversation;
@@ -78,7 +79,7 @@ const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageP
           </div>
         </div>
         {gap}
-        <Row testId="people-info-search" label={S.current.contact_search_chat_history} onClick={() => void appNavigator.toNamed('/searchChatHistory', { arguments: { conversationId: conv?.conversationId ?? '' } })} />
+        <Row testId="people-info-search" label={S.current.contact_search_chat_history} onClick={() => void searchHistoryRoutes.searchChatHistory.open({ conversationId: conv?.conversationId ?? '' })} />
         {gap}
         <Row
           testId="people-info-mute"
@@ -93,7 +94,7 @@ const ChatPeopleInfoPage = observer(function ChatPeopleInfoPage({ route }: PageP
         <Row
           testId="people-info-report"
           label={S.current.contact_report}
-          onClick={() => void appNavigator.toNamed('/reportSelect', { arguments: { targetType: 1, targetId: toUid, targetName: friend?.remark || friend?.nickname || '' } })}
+          onClick={() => void reportRoutes.reportSelect.open({ targetType: 1, targetId: toUid, targetName: friend?.remark || friend?.nickname || '' })}
         />
       </div>
     </div>

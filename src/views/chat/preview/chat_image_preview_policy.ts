@@ -1,4 +1,5 @@
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { ContentType } from '../../../im/model/message_kinds';
 
 /** The gallery of the image viewer: URLs oldest first and the index to open at. */
 export interface ChatImagePreviewData {
@@ -17,7 +18,7 @@ const blank = (v: string | null | undefined) => (v ?? '').trim() === '';
 
 export const ChatImagePreviewPolicy = {
   imageUrlOf(m: ChatRecordMessage): string | null {
-    if (m.contentType !== 1) return null;
+    if (m.contentType !== ContentType.image) return null;
     const u = (m.content ?? '').trim();
     return u === '' ? null : u;
   },
@@ -46,7 +47,7 @@ export const ChatImagePreviewPolicy = {
   buildPreview(tapped: ChatRecordMessage, messages: readonly ChatRecordMessage[]): ChatImagePreviewData {
     const entries: Entry[] = [];
     messages.forEach((m, position) => {
-      if (m.contentType !== 1) return;
+      if (m.contentType !== ContentType.image) return;
       const url = (m.content ?? '').trim();
       if (url !== '') entries.push({ message: m, url, position });
     });

@@ -3,12 +3,12 @@ import { tryFind } from '../../../core/registry';
 import { platform } from '../../../platform';
 import { onNextPaint } from '../../../platform/clock';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import { BaseResponse } from '../../../http/base_response';
 import { ApiChat } from '../api_chat';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { isOwnMessage } from '../widget/render_chat_item';
 import { MessageReadReceiptPolicy, ReceiptBadgeState } from './message_read_receipt_policy';
+import { chatRoutes } from '../chat_routes';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
@@ -32,7 +32,7 @@ export function MessageReadReceiptBadge({ message: m }: { message: ChatRecordMes
       role="button"
       onClick={(e) => {
         e.stopPropagation();
-        void appNavigator.toNamed('/messageReadReceipt', { arguments: { conversationId: m.conversationId, clientMsgId: m.clientMsgId ?? '' } });
+        void chatRoutes.messageReadReceipt.open({ conversationId: m.conversationId, clientMsgId: m.clientMsgId ?? '' });
       }}
       style={{ alignSelf: 'flex-end', color: kind === 'unread' ? BLUE : GREY, fontSize: 'calc(var(--font-offset, 0px) + 12 * var(--u))', marginRight: 'calc(4 * var(--u))', marginBottom: 'calc(2 * var(--u))', whiteSpace: 'nowrap', cursor: 'pointer' }}
     >

@@ -2,6 +2,7 @@ import { isObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { MessageReadReceiptEntity } from './entity/message_read_receipt_entity';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 /** Groups above this many members show no receipts. */
 export const RECEIPT_MEMBER_LIMIT = 500;
@@ -35,7 +36,7 @@ export const MessageReadReceiptPolicy = {
 
   /** The receipt shown before the server's: nobody has read the message yet. */
   localZeroReceipt(m: Pick<ChatRecordMessage, 'conversationType'>): MessageReadReceiptEntity {
-    return new MessageReadReceiptEntity({ enabled: true, groupConversation: m.conversationType === 2 });
+    return new MessageReadReceiptEntity({ enabled: true, groupConversation: m.conversationType === ConversationType.group });
   },
 
   /** The receipt of a reply, or null when the reply is not a success with an object. */

@@ -1,3 +1,4 @@
+import { ContentType } from '../../../im/model/message_kinds';
 /** What the sticker panel reads of a saved sticker, and the message it sends for one. */
 
 export interface StickerItem {
@@ -23,7 +24,7 @@ export function stickerTileKey(s: StickerItem): string {
   return `chat_sticker_tile_${text(s.id) || stickerDisplayAddress(s)}`;
 }
 
-export const STICKER_CONTENT_TYPE = 32;
+export const STICKER_CONTENT_TYPE = ContentType.sticker;
 
 /** The content of a sticker message, or null for a sticker without an address. */
 export function stickerMessageContent(s: StickerItem): string | null {

@@ -4,8 +4,16 @@ import { MsgBodyRoot } from '../../../im/model/msg_body_root';
 import { platform } from '../../../platform';
 import { MemberBenefitPolicy } from '../../my';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
+import { ContentType, ConversationType, FrameTypeU } from '../../../im/model/message_kinds';
 
-export const TYPEU = { single: 3, group: 44, call: 17, refuseCall: 18, occupied: 19, refreshGroup: 53 } as const;
+export const TYPEU = {
+  single: FrameTypeU.chat,
+  group: FrameTypeU.groupChatSend,
+  call: FrameTypeU.callInvite,
+  refuseCall: FrameTypeU.callRefuse,
+  occupied: FrameTypeU.callBusy,
+  refreshGroup: FrameTypeU.groupSetting,
+} as const;
 export const REFUSE_CALL_CONTENT = '{msg:拒绝}';
 export const OCCUPIED_CONTENT = '{msg:占线}';
 
@@ -93,7 +101,7 @@ export class MessageHelp {
   async sendMessage(receiverId: string | null, content: string, contentType: number): Promise<void> {
     const dep = this.deps;
     const fp = dep.uuid();
-    const body = this.buildBody(receiverId as string, content, contentType, 0, null);
+    const body = this.buildBody(receiverId as string, content, contentType, ConversationType.single, null);
     const entry = dep.sessions().find((s) => s.userId === receiverId);
     const seq = (entry?.maxSeq ?? 0) + 1;
     const json = body.encode();
@@ -105,7 +113,7 @@ export class MessageHelp {
     if (!this.canSendGroupMessage(groupId)) return;
     const dep = this.deps;
     const fp = dep.uuid();
-    const body = this.buildBody(groupId, content, contentType, 2, opts.parentFp ?? null);
+    const body = this.buildBody(groupId, content, contentType, ConversationType.group, opts.parentFp ?? null);
     const entry = dep.sessions().find((s) => s.groupId !== null && s.groupId !== undefined && String(s.groupId) === groupId);
     const seq = (entry?.maxSeq ?? 0) + 1;
     sendEchoed(dep, seq, body, fp, '0', TYPEU.group, body.encode());
@@ -144,8 +152,8 @@ export class MessageHelp {
       m: JSON.stringify(notice),
       m2: '',
       m3: '0',
-      cy: 2,
-      ty: 0,
+      cy: ConversationType.group,
+      ty: ContentType.text,
       fNickname: user?.userId ? user.nickname : null,
       parentFp: fp,
     });

@@ -1,6 +1,7 @@
 import { parseJsonObject } from '../../../core/json';
 import { markVoicePlayedInExt as markPlayed, shouldStorePartialPlaybackPosition as storePartial } from '../controller/chat_voice_controller';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
+import { ContentType } from '../../../im/model/message_kinds';
 
 /** Rules of voice messages: played marks, the unread dot, the next one to play, resume points. */
 export const VoicePlaybackPolicy = {
@@ -20,7 +21,7 @@ export const VoicePlaybackPolicy = {
   },
 
   shouldMarkPlayedAfterPlaybackStart(clientMsgId: string | null | undefined, contentType: number, isSelf: boolean): boolean {
-    if (isSelf || contentType !== 2) return false;
+    if (isSelf || contentType !== ContentType.voice) return false;
     return (clientMsgId ?? '').trim() !== '';
   },
 
@@ -35,7 +36,7 @@ export const VoicePlaybackPolicy = {
   },
 
   shouldShowUnreadDot(clientMsgId: string | null | undefined, contentType: number, userId: string, isSelf: boolean, ex: string | null | undefined, playedIds: ReadonlySet<string>): boolean {
-    if (isSelf || contentType !== 2) return false;
+    if (isSelf || contentType !== ContentType.voice) return false;
     const id = (clientMsgId ?? '').trim();
     if (id === '') return false;
     return !VoicePlaybackPolicy.hasPlayedVoice(ex, userId) && !playedIds.has(id);

@@ -3,6 +3,7 @@ import type { VoicePlayer, VoicePlayerState } from '../../../platform/voice_play
 import { VoiceMsgEntity } from '../../../im/model/media_msg_entity';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { VoicePlaybackPolicy } from './voice_playback_policy';
+import { ContentType } from '../../../im/model/message_kinds';
 
 /** The shared voice state of the open chat that a row reads and writes. */
 export interface VoiceSharedState {
@@ -73,7 +74,7 @@ export class VoiceRowPlayback {
   }
 
   private received(m: ChatRecordMessage): boolean {
-    return m.contentType === 2 && !this.own(m);
+    return m.contentType === ContentType.voice && !this.own(m);
   }
 
   private redrawWhileShown(): void {
@@ -127,7 +128,7 @@ export class VoiceRowPlayback {
       await this.deps.applyAudioRoute();
       const p = player ?? this.deps.newPlayer();
       if (!player) this.deps.players.set(url, p);
-      if (m.contentType === 2) voice.resetVoiceCountdown(url, duration);
+      if (m.contentType === ContentType.voice) voice.resetVoiceCountdown(url, duration);
       if (!this.subscribed.has(url)) {
         this.subscribed.add(url);
         this.listen(p, m, url, duration);
@@ -152,7 +153,7 @@ export class VoiceRowPlayback {
     };
     const onPosition = (ms: number) => {
       this.deps.voice.updateVoicePlaybackPosition(url, ms, duration);
-      if (m.contentType !== 2 || this.disposed) return;
+      if (m.contentType !== ContentType.voice || this.disposed) return;
       const now = this.deps.now();
       if (this.lastCountdownAt !== null && now - this.lastCountdownAt <= COUNTDOWN_STEP_MS) return;
       this.lastCountdownAt = now;
@@ -176,7 +177,7 @@ export class VoiceRowPlayback {
     const key = this.completionKey(m, url);
     if (this.completed.has(key)) return;
     this.completed.add(key);
-    if (m.contentType === 2) this.deps.voice.resetVoiceCountdown(url, duration);
+    if (m.contentType === ContentType.voice) this.deps.voice.resetVoiceCountdown(url, duration);
     this.deps.voice.clearVoicePlaybackPosition(url);
     this.deps.voice.clearVoiceContinueTip(m.clientMsgId ?? '');
     this.deps.later(() => void this.playNextUnreadBelow(m));

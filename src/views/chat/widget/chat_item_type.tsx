@@ -4,7 +4,6 @@ import { openImageViewer } from '../../../components/image_viewer/image_viewer_p
 import { find, tryFind } from '../../../core/registry';
 import { parseJson, parseJsonObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import { platform } from '../../../platform';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
@@ -30,6 +29,8 @@ import { GiftBubble, MeetingInviteCard, NoteForwardCard, RedPacketBubble, Sticke
 import { RichTextUtil } from './rich_text_util';
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_badge';
+import { ContentType, ConversationType } from '../../../im/model/message_kinds';
+import { chatRoutes } from '../chat_routes';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -147,8 +148,8 @@ function RevokeLine({ m, onReEdit }: { m: ChatRecordMessage; onReEdit?: (t: stri
   const mine = by !== '' && by === me;
   return (
     <div data-testid="chat-revoke" style={{ textAlign: 'center', color: GREY, fontSize: u(12), padding: '6px 0' }}>
-      <RevokeSpans revoke={m.revoke} inGroup={m.conversationType === 2} />
-      {mine && m.contentType === 0 && (
+      <RevokeSpans revoke={m.revoke} inGroup={m.conversationType === ConversationType.group} />
+      {mine && m.contentType === ContentType.text && (
         <span role="button" onClick={() => onReEdit?.(m.content)} style={{ color: '#0063FF', marginLeft: 6, cursor: 'pointer' }}>
           {S.current.long_click_msg_revoke_tip}
         </span>
@@ -183,10 +184,10 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
     content = <RevokeLine m={m} onReEdit={onReEdit} />;
   } else {
     switch (m.contentType) {
-      case 0:
+      case ContentType.text:
         content = frame(<TextBubble message={m} text={m.content} own={own} press={press} />);
         break;
-      case 1: {
+      case ContentType.image: {
         const { gallery, index } = buildImagePreview(m, messageList);
         content = frame(
           <div data-testid="image-bubble" {...press} style={{ display: 'inline-block' }}>
@@ -195,17 +196,17 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         );
         break;
       }
-      case 2:
+      case ContentType.voice:
         content = frame(<VoiceBubble m={m} own={own} press={press} onTap={onVoiceTap} />, { childBottom: <VoiceText id={m.clientMsgId ?? ''} own={own} /> });
         break;
-      case 5:
+      case ContentType.file:
         content = frame(<FileCard m={m} own={own} press={press} />);
         break;
-      case 6: {
+      case ContentType.video: {
         const v = VideoMsgEntity.fromContent(m.content);
         const play = () => {
           const url = v.playUrl;
-          if (appNavigator.has('/videoPlayer')) void appNavigator.toNamed('/videoPlayer', { arguments: url });
+          if (chatRoutes.videoPlayer.exists()) void chatRoutes.videoPlayer.open(url);
           else if (/^https?:\/\//.test(url)) void platform().launcher.launch(url);
         };
         content = frame(
@@ -216,13 +217,13 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         );
         break;
       }
-      case 7:
+      case ContentType.contactCard:
         content = frame(<ContactCard m={m} own={own} press={press} />);
         break;
-      case 8:
+      case ContentType.location:
         content = frame(<LocationCard m={m} own={own} press={press} />);
         break;
-      case 9: {
+      case ContentType.reply: {
         const r = readJson(m.content, (x) => ReplyEntity.fromJson(x)) ?? new ReplyEntity();
         const name = Utils.truncateText(r.replyName ?? '', 6);
         content = frame(<TextBubble message={m} text={r.msg ?? ''} own={own} press={press} />, {
@@ -235,7 +236,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         });
         break;
       }
-      case 10: {
+      case ContentType.mention: {
         const at = readJson(m.content, (x) => AtMsgEntity.fromJson(x)) ?? new AtMsgEntity();
         content = frame(
           <div data-testid="mention-bubble" {...press} style={{ background: own ? OWN_COLOR : CARD_COLOR, color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', fontSize: u(14), wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
@@ -245,57 +246,57 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         );
         break;
       }
-      case 11: {
+      case ContentType.mergedRecord: {
         const note = noteRecord(m.content);
         content = frame(note ? <NoteForwardCard note={note} onLongPress={press} /> : <MergedRecordCard content={m.content} press={press} />);
         break;
       }
-      case 12:
+      case ContentType.redPacket:
         content = frame(<RedPacketBubble m={m} own={own} press={press} />);
         break;
-      case 13:
+      case ContentType.callRecord:
         content = frame(<CallRecordBubble m={m} own={own} press={press} />, { noBox: true });
         break;
-      case 14:
+      case ContentType.order:
         content = frame(<OrderCard m={m} own={own} press={press} />);
         break;
-      case 15:
+      case ContentType.systemNotice:
         content = <SystemNoticeCard m={m} />;
         break;
-      case 16:
-      case 17:
+      case ContentType.premiumNumberGift:
+      case ContentType.membershipGift:
         content = frame(<GiftBubble m={m} own={own} press={press} />);
         break;
-      case 19:
+      case ContentType.transfer:
         content = frame(<TransferBubble m={m} own={own} press={press} />);
         break;
-      case 20:
+      case ContentType.groupNotice:
         content = frame(<GroupNoticeBubble m={m} own={own} press={press} />, { noBox: true });
         break;
-      case 21: {
+      case ContentType.noteCard: {
         const note = noteRecord(m.content);
         content = note ? frame(<NoteForwardCard note={note} onLongPress={press} />) : null;
         break;
       }
-      case 27:
+      case ContentType.liveShare:
         content = frame(<LiveShareCard m={m} own={own} press={press} />);
         break;
-      case 29:
+      case ContentType.circleCard:
         content = frame(<CircleCard m={m} own={own} press={press} />);
         break;
-      case 30:
+      case ContentType.sharedPost:
         content = frame(<SharedPostCard m={m} own={own} press={press} />);
         break;
-      case 31:
+      case ContentType.meetingInvite:
         content = frame(<MeetingInviteCard m={m} own={own} press={press} />);
         break;
-      case 32:
+      case ContentType.sticker:
         content = frame(<StickerImage m={m} own={own} press={press} />);
         break;
-      case 101:
+      case ContentType.twoWayDelete:
         content = <TwoWayDeleteLine m={m} />;
         break;
-      case 90:
+      case ContentType.groupOperation:
         content = <GroupOperateLine content={m.content} />;
         break;
       default:

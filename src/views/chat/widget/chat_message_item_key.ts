@@ -1,27 +1,12 @@
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 
-/** Numbers of keyless messages, counted per process; the root resets them with the registry. */
-let identities = new WeakMap<object, number>();
-let nextIdentity = 1;
-
-export function resetChatMessageItemKeys(): void {
-  identities = new WeakMap<object, number>();
-  nextIdentity = 1;
-}
-
-function identityOf(o: object): number {
-  let n = identities.get(o);
-  if (n === undefined) {
-    n = nextIdentity++;
-    identities.set(o, n);
-  }
-  return n;
-}
-
 const clean = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
 
-/** The list key of a message row: stable across the server id and seq arriving later. */
-export function chatMessageItemKey(m: ChatRecordMessage): string {
+/**
+ * The list key of a message row: stable across the server id and seq arriving later. A message
+ * with none of its ids is told apart by `identityOf`, a number per message object.
+ */
+export function chatMessageItemKey(m: ChatRecordMessage, identityOf: (o: object) => number): string {
   const c = m.conversationId ?? '';
   const client = clean(m.clientMsgId);
   if (client) return `${c}:client:${client}`;

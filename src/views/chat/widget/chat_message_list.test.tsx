@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { ChatMessageList } from './chat_message_list';
+import { ChatRowMemory } from '../controller/chat_row_memory_controller';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
 import type { ManualClock } from '../../../platform/clock';
@@ -30,8 +31,10 @@ Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
 });
 
 let drawn = 0;
+// what the lists of one session share
+const memory = new ChatRowMemory();
 const list = (items: string[]) => (
-  <ChatMessageList testId="list" items={items} keyOf={(x) => x} renderRow={(x) => (drawn++, <div>{x.split(':')[1]}</div>)} />
+  <ChatMessageList testId="list" items={items} keyOf={(x) => x} memory={memory} renderRow={(x) => (drawn++, <div>{x.split(':')[1]}</div>)} />
 );
 const bottoms = (c: HTMLElement) =>
   [...c.querySelectorAll<HTMLElement>('[data-row-key]')].map((r) => [r.dataset.rowKey, r.style.bottom]).sort((a, b) => String(a[0]).localeCompare(String(b[0])));
@@ -55,6 +58,15 @@ describe('rows placed bottom-up over measured heights', () => {
     const second = render(list(items));
     expect(bottoms(second.container)).toEqual(placed);
     expect(drawn).toBe(3);
+  });
+
+  test('after sign-out the heights are forgotten: the next list measures its rows again', () => {
+    const items = ['x:h90', 'y:h30'];
+    render(list(items)).unmount();
+    memory.signOut();
+    drawn = 0;
+    render(list(items));
+    expect(drawn).toBe(4);
   });
 
   test('the first frame holds the rows in view; those around it follow once it is painted', async () => {

@@ -1,22 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../../platform';
 import { onNextPaint } from '../../../platform/clock';
+import { forgetfulRowMemory, type ListRowMemory } from './list_row_memory';
 
 export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
 const OVERSCAN_PX = 400;
 const WHEEL_IDLE_MS = 160;
-/** Row heights measured by earlier lists, by row key: a chat opened again places its rows at once. */
-const knownHeights = new Map<string, number>();
-const KNOWN_HEIGHTS_MAX = 2000;
-/** The list's height as the last list measured it: a list opened again windows its rows for it at once. */
-let knownViewport = 700;
-
-function rememberHeight(key: string, h: number): void {
-  knownHeights.delete(key);
-  knownHeights.set(key, h);
-  if (knownHeights.size > KNOWN_HEIGHTS_MAX) knownHeights.delete(knownHeights.keys().next().value as string);
-}
 
 /**
  * Rows [first, last) of a newest-first list whose row i sits `offsets[i]` above the bottom
@@ -50,6 +40,8 @@ export interface ChatMessageListProps<T> {
   /** Newest first: index 0 is drawn at the bottom. */
   items: readonly T[];
   keyOf: (item: T) => string;
+  /** Heights measured by earlier lists, kept for later ones; none are kept without it. */
+  memory?: ListRowMemory;
   renderRow: (item: T, index: number) => ReactNode;
   /** Empty space below the newest row (CSS px). */
   bottomGap?: number;
@@ -69,12 +61,14 @@ export interface ChatMessageListProps<T> {
  * heights, so only rows near the view are in the page (in its first frame, only those in view). Older pages added at the top keep the
  * view where it is, since positions count from the bottom.
  */
-export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
+export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bottomGap = 0, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
+  const [own] = useState(forgetfulRowMemory);
+  const memory = given ?? own;
   const ref = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [version, setVersion] = useState(0);
   const [distance, setDistance] = useState(0);
-  const [viewport, setViewport] = useState(knownViewport);
+  const [viewport, setViewport] = useState(memory.viewport);
   const [pull, setPull] = useState(0);
   // the first frame draws only the rows in view; those around it follow once it is painted
   const [overscan, setOverscan] = useState(0);
@@ -86,7 +80,7 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
   let acc = bottomGap;
   for (let i = 0; i < items.length; i++) {
     const key = keyOf(items[i]);
-    const h = heights.current.get(key) ?? knownHeights.get(key) ?? ESTIMATED_ROW_PX;
+    const h = heights.current.get(key) ?? memory.heightOf(key) ?? ESTIMATED_ROW_PX;
     hs[i] = h;
     offs[i] = acc;
     acc += h;
@@ -100,8 +94,8 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
     if (!el) return;
     // the list runs bottom-up: scrollTop is 0 at the newest end and negative above it
     setDistance(Math.max(0, -el.scrollTop));
-    if (el.clientHeight > 0) setViewport((knownViewport = el.clientHeight));
-  }, []);
+    if (el.clientHeight > 0) setViewport((memory.viewport = el.clientHeight));
+  }, [memory]);
 
   useLayoutEffect(measure, [measure, items.length]);
 
@@ -116,14 +110,14 @@ export function ChatMessageList<T>({ items, keyOf, renderRow, bottomGap = 0, onL
 
   const report = useCallback((key: string, h: number) => {
     if (h > 0 && heights.current.get(key) !== h) {
-      const placed = heights.current.get(key) ?? knownHeights.get(key);
+      const placed = heights.current.get(key) ?? memory.heightOf(key);
       heights.current.set(key, h);
-      rememberHeight(key, h);
+      memory.remember(key, h);
       // drawn where an earlier list measured it: nothing to move
       if (placed === h) return;
       setVersion((v) => v + 1);
     }
-  }, []);
+  }, [memory]);
 
   const atOldestEnd = () => {
     const el = ref.current;

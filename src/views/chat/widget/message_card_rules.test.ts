@@ -19,7 +19,6 @@ import {
   transferSubtitle,
   twoWayDeleteText,
   vipMemberExpireLine2,
-  wholeNumber,
 } from './message_card_rules';
 
 const j = (o: unknown) => JSON.stringify(o);
@@ -146,15 +145,6 @@ describe('red packets and transfers', () => {
     ['negative status', false, -1, '', '已过期'],
   ])('transfer line: %s', (_n, own, status, remark, want) => {
     expect(transferSubtitle(own, status, remark)).toBe(want);
-  });
-
-  it.each([
-    [2, 2],
-    [2.5, null],
-    ['2', null],
-    [undefined, null],
-  ])('page result %s reads as %s', (v, want) => {
-    expect(wholeNumber(v)).toBe(want);
   });
 });
 

@@ -185,11 +185,6 @@ export function transferView(o: JsonObject, own: boolean): { color: string; icon
   return { status, color: status === 0 ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(o.remark)) };
 }
 
-/** A page result that is a whole number, or null. */
-export function wholeNumber(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
-
 // --- gifts
 
 /** A gift's expiry as a date. */

@@ -23,6 +23,7 @@ import type { FakeVoicePlayer } from '../../../platform/voice_player';
 import { eventBus } from '../../../event/event_bus';
 import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { S } from '../../../generated/l10n';
+import { RedPacketGrabController, TransferReceiptController } from '../../money';
 
 installAntdRenderAdapter();
 
@@ -33,7 +34,7 @@ const j = (o: unknown) => JSON.stringify(o);
 class FakeCardsApi extends ApiMessageCards {
   readonly calls: string[] = [];
   detail: unknown = { status: 0, isReceived: false };
-  override async getRedPacketDetail(id: number): Promise<BaseResponse> {
+  async getRedPacketDetail(id: number): Promise<BaseResponse> {
     this.calls.push(`detail ${id}`);
     return new BaseResponse(200, 'ok', this.detail);
   }
@@ -57,6 +58,26 @@ beforeEach(() => {
   provide(new MessageExt({ currentUserId: () => ME, groupOperateText: (c) => c }));
   api = new FakeCardsApi();
   provide(api, ApiMessageCards);
+  // the money flows as the root builds them, over the fake requests
+  const write = async (m: { content: string }, content: string) => void (m.content = content);
+  put(
+    new RedPacketGrabController({
+      getRedPacketDetail: (id) => api.getRedPacketDetail(id),
+      grabRedPacket: async () => new BaseResponse(500, 'no', null),
+      openGrabDialog: (args) => appNavigator.toNamed('/dialogGrabRed', { arguments: args }),
+      openDetails: (args) => appNavigator.toNamed('/redPacketDetails', { arguments: args }),
+      afterFrame: (f) => f(),
+      writeContent: write,
+      texts: () => ({ goneTip: '', expiredTip: '' }),
+    }),
+  );
+  put(
+    new TransferReceiptController({
+      openSenderReconfirm: (args) => appNavigator.toNamed('/transferSenderReconfirm', { arguments: args }),
+      openReceive: (args) => appNavigator.toNamed('/pendingTransferReceive', { arguments: args }),
+      writeContent: write,
+    }),
+  );
 });
 afterEach(() => cleanup());
 

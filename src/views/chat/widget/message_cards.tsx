@@ -34,6 +34,10 @@ import {
 } from './message_card_rules';
 import { CallEntry } from '../../call';
 import { RichTextUtil } from './rich_text_util';
+import { circleRoutes } from '../../circle';
+import { dynamicsRoutes } from '../../dynamics';
+import { filePreviewRoutes } from '../../file_preview';
+import { liveRoutes } from '../../live';
 
 export const OWN_COLOR = '#487BDF';
 export const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -91,7 +95,7 @@ export function FileCard({ m, own, press }: CardProps) {
   const f = fileCardView(m.content);
   const state = chatFileMessageSendState(own, m.seq, m.status);
   const stateText = state && { sending: S.current.chat_file_send_status_sending, sent: S.current.chat_file_send_status_sent, failed: S.current.chat_file_send_status_failed }[state];
-  const open = () => void appNavigator.toNamed('/filePreview', { arguments: contentObject(m.content) ?? {} });
+  const open = () => void filePreviewRoutes.filePreview.open(contentObject(m.content) ?? {});
   return (
     <CardFrame testId="file-bubble" onClick={open} press={press} plain>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -249,7 +253,8 @@ export function SystemNoticeCard({ m }: { m: ChatRecordMessage }) {
   const tap = () => {
     const t = systemNoticeTarget(o, String(m.senderId ?? ''), (r) => appNavigator.has(r));
     if ('route' in t) void appNavigator.toNamed(t.route);
-    else void appNavigator.toNamed('/systemWebView', { arguments: t.notice });
+    // the notice's own form ({ id, title, time }), as the rule gives it
+    else void appNavigator.toNamed(filePreviewRoutes.systemWebView.name, { arguments: t.notice });
   };
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 12px' }}>
@@ -304,9 +309,8 @@ export function LiveShareCard({ m, press }: CardProps) {
   const tap = () => {
     if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
     const merId = looseString(o.merId) ?? '';
-    void appNavigator.toNamed('/liveRoom', {
-      arguments: { isAnchor: false, isGoodsLive: merId !== '' && merId !== '-1', isFront: true, liveRoomNo: looseString(o.liveRoomNo) ?? '', liveRoomCode: looseString(o.liveRoomCode) ?? '', liveUserId: looseString(o.liveUserId) ?? '', nickname: looseString(o.nickname) ?? '' },
-    });
+    // the shared card's form, not the room's arguments: the room page does not read it yet
+    void appNavigator.toNamed(liveRoutes.liveRoom.name, { arguments: { isAnchor: false, isGoodsLive: merId !== '' && merId !== '-1', isFront: true, liveRoomNo: looseString(o.liveRoomNo) ?? '', liveRoomCode: looseString(o.liveRoomCode) ?? '', liveUserId: looseString(o.liveUserId) ?? '', nickname: looseString(o.nickname) ?? '' } });
   };
   const nickname = looseString(o.nickname) ?? '';
   return (
@@ -329,7 +333,7 @@ export function CircleCard({ m, press }: CardProps) {
   const desc = S.current.general_share_circle_desc;
   if (!o) return <CardFrame testId="circle-card" press={press}><ShareHeader label={desc} /></CardFrame>;
   const v = circleCardView(o);
-  const tap = () => (tryFind(UserInfoController)?.isLogin ? void appNavigator.toNamed('/circleSortHome', { arguments: o }) : void LoginRouter.goToLogin());
+  const tap = () => (tryFind(UserInfoController)?.isLogin ? void circleRoutes.circleSortHome.open(o) : void LoginRouter.goToLogin());
   return (
     <CardFrame testId="circle-card" press={press} onClick={tap}>
       <ShareHeader label={desc} />
@@ -349,8 +353,8 @@ export function openSharedDynamicsPostFromChat(post: JsonObject | null): void {
   if (!post) return;
   if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
   const dataType = looseInt(post.dataType) ?? looseInt(post.type) ?? 1;
-  if (dataType === 2) void appNavigator.toNamed('/videoFeed', { arguments: { mode: 2, list: [post], index: 0, page: 1, hasMore: true, pageSize: 20 } });
-  else void appNavigator.toNamed('/circleDetailsImage', { arguments: { id: looseNumber(post.id) ?? 0, post } });
+  if (dataType === 2) void dynamicsRoutes.videoFeed.open({ mode: 2, list: [post], index: 0, page: 1, hasMore: true, pageSize: 20 });
+  else void circleRoutes.circleDetailsImage.open({ id: looseNumber(post.id) ?? 0, post });
 }
 
 export function SharedPostCard({ m, press }: CardProps) {

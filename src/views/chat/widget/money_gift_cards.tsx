@@ -2,25 +2,25 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
-import { isObject, looseBool, looseInt, looseNumber, looseString, type JsonObject } from '../../../core/json';
+import { isObject, looseNumber, looseString, type JsonObject } from '../../../core/json';
 import { isSuccessCode } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import { IMToast } from '../../../components/toast/im_toast';
 import { platform } from '../../../platform';
-import { ChatController } from '../controller/chat_controller';
 import { UserInfoController, ChatBubbleController, ChatBubbleMessageStyle } from '../../my';
 import { FriendController } from '../../contact';
 import { GroupController } from '../../group';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { PremiumIdMsgEntity } from '../../../im/model/message_entities';
-import { RedPacketDetailModel } from '../../money/red_packet/model/red_packet_models';
+import { RedPacketGrabController, TransferReceiptController } from '../../money';
 import { ApiMessageCards } from './api_message_cards';
 import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandlers } from './message_cards';
-import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView, wholeNumber } from './message_card_rules';
+import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
 import { senderAvatarUrl } from './render_chat_item';
+import { ContentType } from '../../../im/model/message_kinds';
+import { chatRoutes } from '../chat_routes';
 
 /** Whether the row that started a flow is still on screen. */
 export function useShown(): () => boolean {
@@ -48,18 +48,6 @@ function senderDisplayName(m: ChatRecordMessage): string {
   return tryFind(FriendController)?.getFriendRemarkName(sid, { defaultName: '' }) ?? '';
 }
 
-/** Stores a changed red packet or transfer in the message and the open chat. */
-function writeBack(m: ChatRecordMessage, model: JsonObject): void {
-  const content = JSON.stringify(model);
-  m.content = content;
-  void tryFind(ChatController)?.updateMessageField(m.clientMsgId ?? '', { content });
-}
-
-/** A red packet's stored content after a change: every key of the red packet record, in its order. */
-const packetContent = (o: JsonObject): JsonObject => RedPacketDetailModel.fromJson(o).toJson();
-
-const TRANSFER_KEYS = ['id', 'senderId', 'receiverId', 'amount', 'transferType', 'retractAmount', 'status', 'remark', 'expireTime', 'createTime', 'receiptTime', 'refundTime', 'expireHour'];
-
 function MoneyBubble({ testId, color, own, top, footer, onClick, press }: { testId: string; color: string; own: boolean; top: ReactNode; footer: string; onClick: () => void; press: PressHandlers }) {
   return (
     <div data-testid={testId} role="button" onClick={onClick} {...press} style={{ background: color, borderRadius: 6, padding: '10px 12px 6px', width: u(220), boxSizing: 'border-box', color: '#fff', cursor: 'pointer', userSelect: 'none' }}>
@@ -70,7 +58,6 @@ function MoneyBubble({ testId, color, own, top, footer, onClick, press }: { test
 }
 
 export function RedPacketBubble({ m, own, press }: CardProps) {
-  const shown = useShown();
   const o = contentObject(m.content) ?? {};
   const v = redPacketView(o, { ordinary: S.current.z_send_red_type_2, lucky: S.current.z_send_red_type_1, exclusive: S.current.z_send_red_type_3 });
   const icon = (
@@ -79,28 +66,11 @@ export function RedPacketBubble({ m, own, press }: CardProps) {
     </Glyph>
   );
   const remark = <span style={{ fontSize: u(14) }}>{v.remark}</span>;
-  const tap = async () => {
-    const model: JsonObject = { ...o };
-    const args = () => ({ avatar: senderAvatarUrl(m), name: senderDisplayName(m), model });
-    const details = async () => {
-      const r = wholeNumber(await appNavigator.toNamed('/redPacketDetails', { arguments: args() }));
-      if (r !== null && shown()) writeBack(m, packetContent({ ...model, status: r }));
-    };
-    if (own && (m.conversationType ?? 0) === 0) return details();
-    const res = await api().getRedPacketDetail(looseInt(o.id) ?? 0);
-    if (!isSuccessCode(res.code) || !shown()) return;
-    const d = isObject(res.data) ? res.data : {};
-    model.status = looseInt(d.status) ?? 0;
-    writeBack(m, packetContent(model));
-    if ((looseBool(d.isReceived) ?? looseBool(d.received)) === true) return details();
-    const r = wholeNumber(await appNavigator.toNamed('/dialogGrabRed', { arguments: args() }));
-    if (r !== null && shown()) writeBack(m, packetContent({ ...model, status: r }));
-  };
-  return <MoneyBubble testId="red-packet-bubble" color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={() => void tap()} press={press} />;
+  const tap = () => void find(RedPacketGrabController).open(m, { own, avatar: senderAvatarUrl(m), name: senderDisplayName(m) });
+  return <MoneyBubble testId="red-packet-bubble" color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
 }
 
 export function TransferBubble({ m, own, press }: CardProps) {
-  const shown = useShown();
   const o = contentObject(m.content) ?? {};
   const v = transferView(o, own);
   const icon = (
@@ -116,25 +86,15 @@ export function TransferBubble({ m, own, press }: CardProps) {
       </div>
     </div>
   );
-  const tap = async () => {
-    const model: JsonObject = {};
-    for (const k of TRANSFER_KEYS) model[k] = o[k] ?? null;
-    if (v.status === 0) writeBack(m, model);
-    const id = looseInt(o.id) ?? 0;
-    const result = own && (m.conversationType ?? 0) === 0 ? await appNavigator.toNamed('/transferSenderReconfirm', { arguments: { id } }) : await appNavigator.toNamed('/pendingTransferReceive', { arguments: { id, senderName: senderDisplayName(m) } });
-    const r = wholeNumber(result);
-    if (r === null || !shown()) return;
-    const now = contentObject(m.content) ?? {};
-    if ((looseInt(now.status) ?? 0) !== r) writeBack(m, { ...now, status: r });
-  };
-  return <MoneyBubble testId="transfer-bubble" color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={() => void tap()} press={press} />;
+  const tap = () => void find(TransferReceiptController).open(m, { own, senderName: senderDisplayName(m) });
+  return <MoneyBubble testId="transfer-bubble" color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={tap} press={press} />;
 }
 
 // --- gifts
 
 async function claimPremiumNumber(m: ChatRecordMessage | null, shown: () => boolean): Promise<void> {
   if (!(await confirmDialog({ title: '确认领取', cancelText: S.current.cancel, confirmText: S.current.confirm }))) return;
-  if (!m || m.contentType !== 16 || !m.content) return;
+  if (!m || m.contentType !== ContentType.premiumNumberGift || !m.content) return;
   try {
     const gift = PremiumIdMsgEntity.fromJson(contentObject(m.content));
     const orderId = (gift.orderId ?? '').trim();
@@ -157,7 +117,7 @@ async function claimPremiumNumber(m: ChatRecordMessage | null, shown: () => bool
 
 export function GiftBubble({ m, own, press }: CardProps) {
   const shown = useShown();
-  const premium = m.contentType === 16;
+  const premium = m.contentType === ContentType.premiumNumberGift;
   const g = giftView(premium, m.content, own);
   const tappable = g.tappable;
   return (
@@ -178,7 +138,7 @@ export function GiftBubble({ m, own, press }: CardProps) {
 
 export function NoteForwardCard({ note, onLongPress }: { note: JsonObject; onLongPress: PressHandlers }) {
   return (
-    <CardFrame testId="note-card" press={onLongPress} onClick={() => void appNavigator.toNamed('/noteReadOnly', { arguments: note })}>
+    <CardFrame testId="note-card" press={onLongPress} onClick={() => void chatRoutes.noteReadOnly.open(note)}>
       <div style={{ fontSize: u(14), fontWeight: 600 }}>笔记</div>
       <div style={{ fontSize: u(12), color: GREY, marginTop: 4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{noteCardSubtitle(note)}</div>
       <div style={{ borderTop: '0.5px solid #eee', marginTop: 8, paddingTop: 6, display: 'flex', color: GREY, fontSize: u(12) }}>
@@ -223,7 +183,7 @@ export const MeetingInviteCard = observer(function MeetingInviteCard({ m, press 
     const action = meetingInviteAction(mt, platform().clock.now());
     if (action === 'notStarted') void IMToast.showToast(S.current.meeting_invite_not_started);
     else if (action === 'expired') void IMToast.showToast(S.current.meeting_invite_expired);
-    else if (action === 'join') void appNavigator.toNamed('/meetingRoom', { arguments: mt });
+    else if (action === 'join') void chatRoutes.meetingRoom.open(mt);
   };
   return (
     <div data-testid="meeting-invite-card" role="button" onClick={tap} {...press} style={{ cursor: 'pointer', background: style.decoration.background, border: style.decoration.border, borderRadius: 6, padding: 10, width: u(240), boxSizing: 'border-box', color }}>

@@ -7,20 +7,20 @@ import { CurrentUser } from '../../../core/current_user';
 import { isObject } from '../../../core/json';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { Utils } from '../../../utils/utils';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatController } from '../controller/chat_controller';
 import { ConversationController } from '../../message';
-import { UserInfoController } from '../../my';
-import { FriendController } from '../../contact';
+import { UserInfoController, myRoutes } from '../../my';
+import { FriendController, contactRoutes } from '../../contact';
 import { GroupController } from '../../group';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { ConversationType, ContentType } from '../../../im/model/message_kinds';
 
-const NO_BOX_TYPES = new Set([16, 17, 19]);
+const NO_BOX_TYPES = new Set<number>([ContentType.premiumNumberGift, ContentType.membershipGift, ContentType.transfer]);
 export const BUBBLE_MIN_WIDTH = 80;
 
 
@@ -40,7 +40,7 @@ export function messageBodyMaxWidth(badge: boolean, resend: boolean, available: 
 }
 
 export function canShowReadReceiptBadge(m: ChatRecordMessage, showReadReceipt: boolean, own: boolean, selectMode: boolean): boolean {
-  return showReadReceipt && own && !selectMode && !!(m.clientMsgId ?? '').trim() && m.status !== 2 && (m.conversationType === 0 || m.conversationType === 2);
+  return showReadReceipt && own && !selectMode && !!(m.clientMsgId ?? '').trim() && m.status !== 2 && (m.conversationType === ConversationType.single || m.conversationType === ConversationType.group);
 }
 
 function memberMap(senderId: string): Record<string, unknown> | null {
@@ -54,7 +54,7 @@ function memberMap(senderId: string): Record<string, unknown> | null {
 /** Avatar address of a peer's row. */
 export function senderAvatarUrl(m: ChatRecordMessage): string {
   const sid = String(m.senderId ?? '');
-  if (m.conversationType !== 0) {
+  if (m.conversationType !== ConversationType.single) {
     const a = memberMap(sid)?.avatar;
     if (typeof a === 'string' && a) return a;
     return m.senderAvatar ?? '';
@@ -66,9 +66,9 @@ export function senderAvatarUrl(m: ChatRecordMessage): string {
 
 /** Name line of a row: only for others' messages in groups. */
 export function senderDisplayName(m: ChatRecordMessage, own: boolean): string {
-  if (m.conversationType === 0 || own) return '';
+  if (m.conversationType === ConversationType.single || own) return '';
   const sid = String(m.senderId ?? '').trim();
-  if (m.conversationType === 2) {
+  if (m.conversationType === ConversationType.group) {
     const remark = (tryFind(FriendController)?.getFriendInfoByUid(sid)?.remark ?? '').trim();
     if (remark) return remark;
   }
@@ -111,8 +111,8 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   };
   const onAvatarTap = () => {
     const sid = String(m.senderId ?? '');
-    if (m.conversationType !== 2) {
-      if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: sid, srcFrom: 1 } });
+    if (m.conversationType !== ConversationType.group) {
+      if (contactRoutes.friendInfo.exists()) void contactRoutes.friendInfo.open({ userId: sid, srcFrom: 1 });
       return;
     }
     const g = tryFind(GroupController);
@@ -121,11 +121,11 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
       return;
     }
     const group = { isAddFriend: g?.canAddFriendGroupUser(sid) ?? true, groupId: g?.currentGroup?.groupId ?? null };
-    if (appNavigator.has('/friendInfo')) void appNavigator.toNamed('/friendInfo', { arguments: { userId: sid, srcFrom: 1, ...group } });
+    if (contactRoutes.friendInfo.exists()) void contactRoutes.friendInfo.open({ userId: sid, srcFrom: 1, ...group });
   };
   const onAvatarLongPress = (e: MouseEvent) => {
     e.preventDefault();
-    if (m.conversationType === 2) eventBus.fire(new ChatAvatarAtEvent(m));
+    if (m.conversationType === ConversationType.group) eventBus.fire(new ChatAvatarAtEvent(m));
   };
   const showResendDialog = () => {
     void confirmDialog({
@@ -140,7 +140,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   };
 
   const avatar = own ? (
-    <div role="button" aria-label="my avatar" onClick={() => appNavigator.has('/myInfo') && void appNavigator.toNamed('/myInfo')} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
+    <div role="button" aria-label="my avatar" onClick={() => myRoutes.myInfo.exists() && void myRoutes.myInfo.open()} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
       <HttpHeaderNetWorkImage avatar={me?.avatar ?? ''} width={36} height={36} borderRadius={8} />
     </div>
   ) : (

@@ -4,7 +4,6 @@ import { isObject, looseInt, looseNumber, looseString, type JsonObject } from '.
 import { S } from '../../../generated/l10n';
 import { eventBus } from '../../../event/event_bus';
 import { ChatVoicePauseEvent } from '../../../event/shell_events';
-import { appNavigator } from '../../../router/app_navigator';
 import { platform } from '../../../platform';
 import { Utils } from '../../../utils/utils';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
@@ -19,6 +18,10 @@ import { contentObject, fileCardView } from './message_card_rules';
 import { COUNTDOWN_STEP_MS, readVoice } from '../voice/voice_row_playback';
 import { RichTextUtil } from './rich_text_util';
 import { GREY, LINK_BLUE, openMapChoice, u } from './message_cards';
+import { ContentType, ConversationType } from '../../../im/model/message_kinds';
+import { chatRoutes } from '../chat_routes';
+import { filePreviewRoutes } from '../../file_preview';
+import { forwardRoutes } from '../../forward';
 
 const QUOTE_CARD = { background: 'var(--card, #fff)', border: '0.5px solid #e0e0e0', borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 
@@ -29,7 +32,7 @@ function preview(reply: string, type: number): string {
 /** The merged-record card lines: title, then at most four records (all when fewer than five). */
 export function mergedRecordQuoteLines(o: JsonObject): { title: string; lines: string[] } {
   const chatType = looseInt(o.chatType);
-  const title = chatType === 0 ? S.current.long_click_msg_forward_title(looseString(o.fromName) ?? '', looseString(o.toName) ?? '') : S.current.long_click_msg_forward_title_group;
+  const title = chatType === ConversationType.single ? S.current.long_click_msg_forward_title(looseString(o.fromName) ?? '', looseString(o.toName) ?? '') : S.current.long_click_msg_forward_title_group;
   const list = Array.isArray(o.message) ? o.message.filter(isObject) : [];
   const shown = list.length < 5 ? list : list.slice(0, 4);
   return { title, lines: shown.map((r) => `${Utils.truncateText(looseString(r.senderName) ?? '', 6)}:${preview(looseString(r.content) ?? '', looseInt(r.contentType) ?? 0)}`) };
@@ -81,7 +84,7 @@ function QuotedVoice({ reply }: { reply: string }) {
         s.unsub.push(
           p.onState(() => s.shown && redraw((n) => n + 1)),
           p.onPosition((ms) => {
-            const now = Date.now();
+            const now = platform().clock.now();
             if (!s.shown || (s.last !== null && now - s.last <= COUNTDOWN_STEP_MS)) return;
             s.last = now;
             setRemaining(Math.max(0, d - Math.floor(ms / 1000)));
@@ -108,20 +111,20 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
   const fallback = <span style={{ color: GREY, wordBreak: 'break-all' }}>{preview(reply, replyType)}</span>;
   let view: ReactNode;
   switch (replyType) {
-    case 0:
+    case ContentType.text:
       view = RichTextUtil.getRichText2(reply);
       break;
-    case 1:
+    case ContentType.image:
       view = <GroupZone content={reply} maxWidth={50} previewImages={[reply]} previewIndex={0} />;
       break;
-    case 2:
+    case ContentType.voice:
       view = o ? <QuotedVoice reply={reply} /> : fallback;
       break;
-    case 5: {
+    case ContentType.file: {
       if (!o) return fallback;
       const f = fileCardView(reply);
       view = (
-        <div role="button" onClick={() => void appNavigator.toNamed('/filePreview', { arguments: o })} style={{ ...QUOTE_CARD, display: 'flex', gap: 6, cursor: 'pointer' }}>
+        <div role="button" onClick={() => void filePreviewRoutes.filePreview.open(o)} style={{ ...QUOTE_CARD, display: 'flex', gap: 6, cursor: 'pointer' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'var(--text, #1a1a1a)' }}>{f.name}</div>
             <div style={{ color: GREY }}>{f.size}</div>
@@ -131,17 +134,17 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
       );
       break;
     }
-    case 6: {
+    case ContentType.video: {
       const v = VideoMsgEntity.fromContent(reply);
       view = (
-        <div role="button" onClick={() => void appNavigator.toNamed('/videoPlayer', { arguments: v.playUrl })} style={{ position: 'relative', width: 50, height: 50, background: '#222', borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
+        <div role="button" onClick={() => void chatRoutes.videoPlayer.open(v.playUrl)} style={{ position: 'relative', width: 50, height: 50, background: '#222', borderRadius: 4, overflow: 'hidden', cursor: 'pointer' }}>
           {/^https?:\/\//.test(v.displayCoverUrl) && <img src={v.displayCoverUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
           <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>▶</span>
         </div>
       );
       break;
     }
-    case 7: {
+    case ContentType.contactCard: {
       if (!o) return fallback;
       const id = looseString(o.userId) ?? '';
       view = (
@@ -155,7 +158,7 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
       );
       break;
     }
-    case 8: {
+    case ContentType.location: {
       if (!o) return fallback;
       const cover = looseString(o.locationCover) ?? '';
       view = (
@@ -169,14 +172,14 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
       );
       break;
     }
-    case 9:
+    case ContentType.reply:
       view = o ? RichTextUtil.getRichText2(looseString(o.msg) ?? '') : fallback;
       break;
-    case 11: {
+    case ContentType.mergedRecord: {
       if (!o) return fallback;
       const { title, lines } = mergedRecordQuoteLines(o);
       view = (
-        <div data-testid="quote-merged" role="button" onClick={() => void appNavigator.toNamed('/multiForwardDetail', { arguments: o })} style={{ ...QUOTE_CARD, cursor: 'pointer' }}>
+        <div data-testid="quote-merged" role="button" onClick={() => void forwardRoutes.multiForwardDetail.open(o)} style={{ ...QUOTE_CARD, cursor: 'pointer' }}>
           <div style={{ color: 'var(--text, #1a1a1a)' }}>{title}</div>
           {lines.map((l, i) => (
             <div key={i} data-testid="quote-merged-line" style={{ color: GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -188,7 +191,7 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
       );
       break;
     }
-    case 14: {
+    case ContentType.order: {
       if (!o) return fallback;
       const no = looseString(o.orderNo) ?? '';
       view = (
@@ -209,21 +212,21 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
       );
       break;
     }
-    case 21:
+    case ContentType.noteCard:
       view = (
         <span style={{ color: GREY }}>
           <span style={{ color: LINK_BLUE }}>▤</span> [笔记]
         </span>
       );
       break;
-    case 30:
+    case ContentType.sharedPost:
       view = (
         <span style={{ color: GREY }}>
           <span style={{ color: LINK_BLUE }}>📖</span> [{S.current.general_share_dynamics_desc}]
         </span>
       );
       break;
-    case 90:
+    case ContentType.groupOperation:
       view = <span style={{ color: GREY, display: 'block', textAlign: 'center' }}>{reply}</span>;
       break;
     default:

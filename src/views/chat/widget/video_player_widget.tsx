@@ -6,8 +6,6 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { saveVideo } from './video_cover_rules';
 
-export const VIDEO_PLAYER_ROUTE = '/videoPlayer';
-
 const web = (u: string) => /^https?:\/\//i.test(u.trim());
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { platform } from '../../../platform';
 import { debugLog } from '../../../core/log';
@@ -10,6 +10,7 @@ import { AudioNotice } from '../../../im/notice/audio_notice';
 import { VoiceRecorderController, type VoiceRecorderDeps } from '../voice/voice_recorder_controller';
 import { VoicePlaybackController } from '../voice/voice_playback_controller';
 import { tryFind } from '../../../core/registry';
+import { useHolder } from '../../../core/use_holder';
 
 /** Time a press is held before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -28,36 +29,38 @@ export const VoiceWidget = observer(function VoiceWidget({ onComplete, inCall, d
   const latest = useRef(onComplete);
   latest.current = onComplete;
   const mounted = useRef(true);
-  const c = useMemo(() => {
-    const p = platform();
-    return new VoiceRecorderController({
-      recorder: p.recorder,
-      clock: p.clock,
-      inCall: inCall ?? (() => false),
-      ensureMicrophone: () => AppMediaPermissionGuard.instance.ensureVoiceMessage({ mounted: () => mounted.current }),
-      pausePlayback: () => {
-        eventBus.fire(new ChatVoicePauseEvent());
-        // the chat's own voice playback stops at once, listener or not
-        void tryFind(VoicePlaybackController)?.stop();
+  const c = useHolder(
+    () => {
+      const p = platform();
+      return new VoiceRecorderController({
+        recorder: p.recorder,
+        clock: p.clock,
+        inCall: inCall ?? (() => false),
+        ensureMicrophone: () => (tryFind(AppMediaPermissionGuard) ?? new AppMediaPermissionGuard()).ensureVoiceMessage({ mounted: () => mounted.current }),
+        pausePlayback: () => {
+          eventBus.fire(new ChatVoicePauseEvent());
+          // the chat's own voice playback stops at once, listener or not
+          void tryFind(VoicePlaybackController)?.stop();
+        },
+        playWarning: () => p.notifier.playSound(AudioNotice.asset),
+        vibrate: () => p.recorder.vibrate?.(200),
+        toast: (t) => void IMToast.showToast(t),
+        log: debugLog,
+        onComplete: (path, s) => latest.current(path, s),
+        ...deps,
+      });
+    },
+    {
+      start: (h) => {
+        mounted.current = true;
+        void h.init();
       },
-      playWarning: () => p.notifier.playSound(AudioNotice.asset),
-      vibrate: () => p.recorder.vibrate?.(200),
-      toast: (t) => void IMToast.showToast(t),
-      log: debugLog,
-      onComplete: (path, s) => latest.current(path, s),
-      ...deps,
-    });
-    // one controller per mounted control
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    mounted.current = true;
-    void c.init();
-    return () => {
-      mounted.current = false;
-      c.dispose();
-    };
-  }, [c]);
+      stop: (h) => {
+        mounted.current = false;
+        h.dispose();
+      },
+    },
+  );
 
   const press = useRef<{ timer: number | undefined; long: boolean; y: number } | null>(null);
   const clock = platform().clock;

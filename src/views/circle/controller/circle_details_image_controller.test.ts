@@ -1,9 +1,14 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
 import { CircleComment, CircleCommentVO } from '../entity/circle_comment';
 import { encodeCircleReplyTargetUser } from '../circle_comment_mapper';
 import { CircleDetailsImageController, placeReplyInto, type CircleDetailsDeps } from './circle_details_image_controller';
+import { S } from '../../../generated/l10n';
+
+// the toasts and labels are pinned in Chinese
+beforeAll(() => S.load({ languageCode: 'zh' }));
+afterAll(() => S._reset());
 
 let published: unknown[][];
 let uploadReply: BaseResponse;
@@ -41,6 +46,7 @@ beforeEach(() => {
     userFollow: async () => new BaseResponse(200, ''),
     me: () => ({ userId: '9', nickname: '我', avatar: null }),
     bus: new EventBus(),
+    now: () => Date.now(),
   };
   vm = new CircleDetailsImageController(5, deps);
 });

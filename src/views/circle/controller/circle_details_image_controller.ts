@@ -36,6 +36,7 @@ export interface CircleDetailsDeps {
   userFollow(userId: string, op: number): Promise<BaseResponse>;
   me(): { userId: string; nickname: string | null; avatar: string | null };
   bus: EventBus;
+  now(): number;
 }
 
 export type SendOutcome = 'empty' | 'noTarget' | 'uploadFailed' | 'failed' | 'sent';
@@ -175,7 +176,7 @@ export class CircleDetailsImageController {
       const p = this.post as JsonObject;
       if (typeof p.createTime === 'string') {
         try {
-          p.createTime = DateShowUtil.showDateWithTime(dateStringToTimestamp(p.createTime));
+          p.createTime = DateShowUtil.showDateWithTime(dateStringToTimestamp(p.createTime), this.deps.now());
         } catch {
           // a time that is no date stays as it is
         }
@@ -413,7 +414,7 @@ export class CircleDetailsImageController {
       if (params.targetUserId !== undefined) local.targetUserId = params.targetUserId;
       if (params.targetName !== '') local.targetNickname = params.targetName;
       if (images) local.images = images;
-      Object.assign(local, { likeCount: 0, replyCount: 0, isLiked: false, hasMoreReplies: false, replies: [], createTime: timestampToDateString(Date.now()) });
+      Object.assign(local, { likeCount: 0, replyCount: 0, isLiked: false, hasMoreReplies: false, replies: [], createTime: timestampToDateString(this.deps.now()) });
       c = circleCommentFromJson(local);
     } else {
       return 'sent';
@@ -525,7 +526,7 @@ export class CircleDetailsImageController {
     const r = pinned ? await this.deps.circlePostCommentCancelTop(id) : await this.deps.circlePostCommentTop(id);
     if (!r.isSuccess) return null;
     await this.reloadCommentsFirstPage();
-    return pinned ? '已取消置顶' : '置顶成功';
+    return pinned ? S.current.circle_comment_unpin_done : S.current.circle_comment_pin_done;
   }
 
   dispose(): void {

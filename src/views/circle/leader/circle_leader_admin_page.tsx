@@ -5,7 +5,6 @@ import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { eventBus } from '../../../event/event_bus';
 import { CircleAvatarUpdateEvent } from '../../../event/dynamics_events';
@@ -17,6 +16,8 @@ import { isCircleOwner } from '../circle_admin_rules';
 import { changeCircleAvatar } from './circle_avatar_change';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
+import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
+import { circleRoutes } from '../circle_routes';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -112,8 +113,8 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [circleId]);
 
-  const open = (name: string, args: unknown) => {
-    if (appNavigator.has(name)) void appNavigator.toNamed(name, { arguments: args });
+  const open = <A,>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>) => {
+    if (route.exists()) void route.open(...args);
   };
 
   const pickAvatar = async (camera: boolean) => {
@@ -129,17 +130,17 @@ export default observer(function CircleLeaderAdminPage({ route }: PageProps<{ ci
   };
 
   const settings: Entry[] = [
-    { icon: '📝', label: S.current.circle_leader_tip_4, testId: 'circle-admin-posts', onTap: () => open('/circleLeaderPosts', { circleId }) },
-    { icon: '👥', label: S.current.circle_leader_tip_5, testId: 'circle-admin-members', onTap: () => open('/circleLeaderMembers', { circleId }) },
-    { icon: '🪪', label: S.current.circle_profile_label, testId: 'circle-admin-profile', onTap: () => open('/circleCreate', { circleId, editType: 'profile' }) },
-    { icon: '📄', label: S.current.circle_introduce_label, testId: 'circle-admin-introduce', onTap: () => open('/circleCreate', { circleId, editType: 'introduce' }) },
-    { icon: '🧾', label: S.current.circle_description_label, testId: 'circle-admin-description', onTap: () => open('/circleCreate', { circleId, editType: 'description' }) },
+    { icon: '📝', label: S.current.circle_leader_tip_4, testId: 'circle-admin-posts', onTap: () => open(circleRoutes.circleLeaderPosts, { circleId }) },
+    { icon: '👥', label: S.current.circle_leader_tip_5, testId: 'circle-admin-members', onTap: () => open(circleRoutes.circleLeaderMembers, { circleId }) },
+    { icon: '🪪', label: S.current.circle_profile_label, testId: 'circle-admin-profile', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'profile' }) },
+    { icon: '📄', label: S.current.circle_introduce_label, testId: 'circle-admin-introduce', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'introduce' }) },
+    { icon: '🧾', label: S.current.circle_description_label, testId: 'circle-admin-description', onTap: () => open(circleRoutes.circleCreate, { circleId, editType: 'description' }) },
   ];
   const team: Entry[] = [
     { icon: '🖼', label: S.current.circle_leader_tip_6, testId: 'circle-admin-avatar', onTap: () => setSheet(true) },
-    { icon: '📢', label: S.current.circle_leader_tip_7, testId: 'circle-admin-notice', onTap: () => open('/circleLeaderAnnouncement', { circleId }) },
-    { icon: '⭐', label: S.current.circle_leader_tip_8, testId: 'circle-admin-deputies', onTap: () => open('/circleLeaderDeputy', { circleId }) },
-    { icon: '💬', label: S.current.apply_circle_leader_tip_21, testId: 'circle-admin-groups', onTap: () => open('/circleLeaderRelatedGroups', { circleId, manageMode: true }) },
+    { icon: '📢', label: S.current.circle_leader_tip_7, testId: 'circle-admin-notice', onTap: () => open(circleRoutes.circleLeaderAnnouncement, { circleId }) },
+    { icon: '⭐', label: S.current.circle_leader_tip_8, testId: 'circle-admin-deputies', onTap: () => open(circleRoutes.circleLeaderDeputy, { circleId }) },
+    { icon: '💬', label: S.current.apply_circle_leader_tip_21, testId: 'circle-admin-groups', onTap: () => open(circleRoutes.circleLeaderRelatedGroups, { circleId, manageMode: true }) },
   ];
 
   return (

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { ApiCircle } from '../api_circle';
@@ -11,6 +10,7 @@ import { actionUserId, deputyRowsOf } from '../circle_admin_rules';
 import { listFromData } from '../entity/circle_page_data';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow, du } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
+import { circleRoutes } from '../circle_routes';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -42,7 +42,7 @@ export default observer(function CircleLeaderDeputyPage({ route }: PageProps<{ c
   }, [circleId]);
 
   const add = async () => {
-    const row = await appNavigator.toNamed<JsonObject>('/circleLeaderPickMembers', { arguments: { circleId, excludeUserId: ownerId === '' ? undefined : ownerId } });
+    const row = await circleRoutes.circleLeaderPickMembers.open({ circleId, excludeUserId: ownerId === '' ? undefined : ownerId });
     if (!alive.current || !row) return;
     const userId = actionUserId(row);
     if (userId === '') {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
@@ -11,6 +11,7 @@ import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, circleColors, du } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
+import { useHolder } from '../../../core/use_holder';
 
 export const MEMBERS_PAGE_SIZE = 20;
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -24,24 +25,28 @@ export default observer(function CircleLeaderMembersPage({ route }: PageProps<{ 
   const c = circleColors();
   const [query, setQuery] = useState('');
   const [keyword] = useState(() => ({ current: '' }));
-  const [list] = useState(() => {
-    const me = (tryFind(CurrentUser)?.userId ?? '').trim();
-    return new CirclePagedRows<JsonObject>({
-      pageSize: MEMBERS_PAGE_SIZE,
-      fetch: (p) => api.getCircleMembers(circleId, p, MEMBERS_PAGE_SIZE, keyword.current === '' ? null : keyword.current),
-      read: (x) => (isRow(x) ? x : null),
-      keep: (row) => me === '' || !memberUidEquals(row, me),
-    });
-  });
+  const list = useHolder(
+    () => {
+      const me = (tryFind(CurrentUser)?.userId ?? '').trim();
+      return new CirclePagedRows<JsonObject>({
+        pageSize: MEMBERS_PAGE_SIZE,
+        fetch: (p) => api.getCircleMembers(circleId, p, MEMBERS_PAGE_SIZE, keyword.current === '' ? null : keyword.current),
+        read: (x) => (isRow(x) ? x : null),
+        keep: (row) => me === '' || !memberUidEquals(row, me),
+      });
+    },
+    {
+      start: (h) => {
+        keyword.current = '';
+        void h.reload().catch(() => undefined);
+      },
+      stop: (h) => h.close(),
+    },
+  );
   const reload = (text = query) => {
     keyword.current = text.trim();
     return list.reload().catch(() => undefined);
   };
-  useEffect(() => {
-    void reload('');
-    return () => list.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
 
   const setBan = (row: JsonObject, status: number) => {
     const userId = actionUserId(row);

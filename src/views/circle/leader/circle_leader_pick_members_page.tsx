@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -10,6 +10,7 @@ import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow, CircleLeaderSearchBar, du } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, ListEnd, circleLeaderListDivider } from './circle_leader_views';
+import { useHolder } from '../../../core/use_holder';
 
 export const PICK_PAGE_SIZE = 50;
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -21,7 +22,7 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
   const api = find(ApiCircle);
   const [query, setQuery] = useState('');
   const [owner] = useState(() => ({ id: (route.arguments?.excludeUserId ?? '').trim() }));
-  const [list] = useState(
+  const list = useHolder(
     () =>
       new CirclePagedRows<JsonObject>({
         pageSize: PICK_PAGE_SIZE,
@@ -35,13 +36,9 @@ export default observer(function CircleLeaderPickMembersPage({ route }: PageProp
         read: (x) => (isRow(x) ? x : null),
         keep: (row) => owner.id === '' || !memberUidEquals(row, owner.id),
       }),
+    { start: (h) => void h.reload().catch(() => undefined), stop: (h) => h.close() },
   );
   const reload = () => list.reload().catch(() => undefined);
-  useEffect(() => {
-    void reload();
-    return () => list.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
 
   const shown = filterMembers(list.rows, query);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -13,6 +13,7 @@ import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_r
 import { CircleItem2 } from '../widgets/circle_post_card';
 import { circleColors, du } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, useAlive } from './circle_leader_views';
+import { useHolder } from '../../../core/use_holder';
 
 export const LEADER_POSTS_PAGE_SIZE = 20;
 /** The search type each tab sends: 1 the posts on show, 0 the removed ones. */
@@ -44,42 +45,44 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
   const [query, setQuery] = useState('');
   const state = useRef({ tab: 0, query: '' });
   state.current.query = query;
-  const [list] = useState(
+  const reloadRows = (rows: CirclePagedRows<JsonObject>) => {
+    rows.setRows([]);
+    return rows.reload().catch(() => undefined);
+  };
+  const list = useHolder(
     () =>
       new CirclePagedRows<JsonObject>({
         pageSize: LEADER_POSTS_PAGE_SIZE,
         fetch: (p) => api.getLeaderPostList(circleId, state.current.query.trim(), p, SEARCH_TYPES[state.current.tab]),
         read: (x) => (isRow(x) ? x : null),
       }),
+    {
+      start: (h) => {
+        void reloadRows(h);
+        const offs = [
+          eventBus.on(DynamicsDelEvent, (e) => {
+            const id = idOf(e.postId);
+            if (id > 0) h.removeWhere((p) => idOf(p.id) === id);
+          }),
+          eventBus.on(DynamicsLikeEvent, (e) => {
+            const id = idOf(e.postId);
+            if (!(id > 0)) return;
+            const at = h.rows.findIndex((p) => idOf(p.id) === id);
+            if (at < 0) return;
+            const next = [...h.rows];
+            next[at] = { ...next[at], isLike: e.isLike, ...(e.likeCount === null ? {} : { likeTotal: e.likeCount }) };
+            h.setRows(next);
+          }),
+          eventBus.on(CirclePostPublishSuccessEvent, () => void reloadRows(h)),
+        ];
+        return () => {
+          for (const off of offs) off();
+        };
+      },
+      stop: (h) => h.close(),
+    },
   );
-  const reload = () => {
-    list.setRows([]);
-    return list.reload().catch(() => undefined);
-  };
-  useEffect(() => {
-    void reload();
-    const offs = [
-      eventBus.on(DynamicsDelEvent, (e) => {
-        const id = idOf(e.postId);
-        if (id > 0) list.removeWhere((p) => idOf(p.id) === id);
-      }),
-      eventBus.on(DynamicsLikeEvent, (e) => {
-        const id = idOf(e.postId);
-        if (!(id > 0)) return;
-        const at = list.rows.findIndex((p) => idOf(p.id) === id);
-        if (at < 0) return;
-        const next = [...list.rows];
-        next[at] = { ...next[at], isLike: e.isLike, ...(e.likeCount === null ? {} : { likeTotal: e.likeCount }) };
-        list.setRows(next);
-      }),
-      eventBus.on(CirclePostPublishSuccessEvent, () => void reload()),
-    ];
-    return () => {
-      for (const off of offs) off();
-      list.close();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
+  const reload = () => reloadRows(list);
 
   const chooseTab = (i: number) => {
     if (i === state.current.tab) return;

@@ -1,13 +1,9 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SwipeAction } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import type { JsonObject } from '../../../core/json';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
-import { eventBus } from '../../../event/event_bus';
-import { GroupSquareJoinEvent } from '../../../event/shell_events';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -28,16 +24,15 @@ import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd, useAlive, useOnReturn } from './circle_leader_views';
-
-export interface RelatedGroupsArgs {
-  circleId?: number;
-  manageMode?: boolean;
-}
+import { ConversationType } from '../../../im/model/message_kinds';
+import { circleRoutes, type RelatedGroupsArgs } from '../circle_routes';
+import { chatRoutes } from '../../chat';
+import { useHolder } from '../../../core/use_holder';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 
 function navigateChat(groupId: string, name: string) {
-  void appNavigator.toNamed('/chatGroup', { arguments: new SessionListModel({ conversationId: `g_${groupId}`, conversationType: 2, userId: '0', groupId, name }) });
+  void chatRoutes.chatGroup.open(new SessionListModel({ conversationId: `g_${groupId}`, conversationType: ConversationType.group, userId: '0', groupId, name }));
 }
 
 const GroupRow = observer(function GroupRow({ g, manage, onTap }: { g: JsonObject; manage: boolean; onTap(): void }) {
@@ -77,14 +72,11 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
   const api = find(ApiCircle);
   const alive = useAlive();
   const c = circleColors();
-  const [list] = useState(() => new CirclePagedRows<JsonObject>({ pageSize: 50, fetch: (p) => api.getRelatedGroupList(circleId, p), read: (x) => (isRow(x) ? x : null) }));
+  const list = useHolder(() => new CirclePagedRows<JsonObject>({ pageSize: 50, fetch: (p) => api.getRelatedGroupList(circleId, p), read: (x) => (isRow(x) ? x : null) }), {
+    start: (h) => void h.reload().catch(() => undefined),
+    stop: (h) => h.close(),
+  });
   const reload = () => list.reload().catch(() => undefined);
-
-  useEffect(() => {
-    void reload();
-    return () => list.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
   useOnReturn(route.id, () => void reload());
 
   const unbind = async (g: JsonObject) => {
@@ -115,12 +107,11 @@ export default observer(function CircleLeaderRelatedGroupsPage({ route }: PagePr
       void IMToast.showToast(S.current.dynamics_create_group_join_error);
       return;
     }
-    eventBus.fire(new GroupSquareJoinEvent());
     navigateChat(id, name);
   };
 
   const onAddBinding = async () => {
-    const ids = await appNavigator.toNamed<string[]>('/circleSelectGroup');
+    const ids = await circleRoutes.circleSelectGroup.open();
     if (!alive.current || !ids || ids.length === 0) return;
     const r = await api.bindCircleGroup(circleId, ids);
     if (alive.current && r.isSuccess) await reload();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { PageProps } from '../../../router/route_types';
@@ -12,6 +12,7 @@ import { CirclePagedRows } from '../controller/circle_paged_rows';
 import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd } from './circle_leader_views';
+import { useHolder } from '../../../core/use_holder';
 
 function readGroup(x: unknown): GroupModel | null {
   try {
@@ -26,7 +27,7 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<neve
   const c = circleColors();
   const [query, setQuery] = useState('');
   const [selected, setSelected] = useState<string[]>([]);
-  const [list] = useState(
+  const list = useHolder(
     () =>
       new CirclePagedRows<GroupModel>({
         pageSize: 50,
@@ -34,13 +35,9 @@ export default observer(function CircleSelectGroupPage({ route }: PageProps<neve
         read: readGroup,
         keyOf: (g) => g.groupId ?? '',
       }),
+    { start: (h) => void h.reload().catch(() => undefined), stop: (h) => h.close() },
   );
   const reload = () => list.reload().catch(() => undefined);
-  useEffect(() => {
-    void reload();
-    return () => list.close();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
 
   const save = () => {
     if (selected.length === 0) {

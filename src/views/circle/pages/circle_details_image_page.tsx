@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { platform } from '../../../platform';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -8,14 +9,13 @@ import { confirmDialog } from '../../../components/back_closable_dialog';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { UserInfoController } from '../../my';
 import { LoginRouter } from '../../auth/ui';
-import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
-import { ApiDynamics, OtherDynamicsPeopleInfoRouter, PUBLISH_NOTES_ROUTE } from '../../dynamics';
+import { ApiDynamics, OtherDynamicsPeopleInfoRouter, dynamicsRoutes } from '../../dynamics';
 import { BottomMenu, type SheetRow } from '../../dynamics/ui';
 import { ApiCircle } from '../api_circle';
 import { authorFollowed, circlePostMenuRows, showsFollowChip, type PostMenuRow } from '../circle_card_rules';
@@ -27,11 +27,10 @@ import { CircleFeedLoadMoreFooter, CirclePullRefreshList } from '../widgets/circ
 import { CircleCommentList, type CircleCommentActions } from '../widgets/circle_comment_list';
 import { CircleCommentSheet } from '../widgets/circle_comment_sheet';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
-
-export interface CircleDetailsArgs {
-  id: unknown;
-  post?: JsonObject | null;
-}
+import type { CircleDetailsArgs } from '../circle_routes';
+import { contactRoutes } from '../../contact';
+import { reportRoutes } from '../../report';
+import { useHolder } from '../../../core/use_holder';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
 const num = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10) || 0);
@@ -69,7 +68,8 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
   const id = num(args.id);
   const api = find(ApiCircle);
   const users = find(UserInfoController);
-  const [vm] = useState(
+  const alive = useRef(true);
+  const vm = useHolder(
     () =>
       new CircleDetailsImageController(id, {
         getCirclePostDetail: (...a) => api.getCirclePostDetail(...a),
@@ -86,23 +86,24 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
         userFollow: (uid, op) => find(ApiDynamics).userFollow(uid, op),
         me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar }),
         bus: eventBus,
+        now: () => platform().clock.now(),
       }),
+    {
+      // the page opens once with its argument
+      start: (h) => {
+        alive.current = true;
+        void h.onInit(args.post ?? null).then(() => {
+          if (!h.post) void IMToast.showToast('帖子不存在或已删除');
+        });
+      },
+      stop: (h) => {
+        alive.current = false;
+        h.dispose();
+      },
+    },
   );
   const [overlay, setOverlay] = useState<Overlay>(null);
-  const alive = useRef(true);
   const cc = circleColors();
-  useEffect(() => {
-    alive.current = true;
-    void vm.onInit(args.post ?? null).then(() => {
-      if (!vm.post) void IMToast.showToast('帖子不存在或已删除');
-    });
-    return () => {
-      alive.current = false;
-      vm.dispose();
-    };
-    // the page opens once with its argument
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
 
   const guarded = (run: () => void) => {
     if (!users.isLogin) return void LoginRouter.goToLogin();
@@ -205,16 +206,14 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
       report: () =>
         guarded(() => {
           const p = vm.post;
-          void appNavigator.toNamed('/reportSelect', {
-            arguments: p ? { targetType: 3, targetId: String(p.userId ?? ''), reportedItemId: String(p.id ?? 0), contentKind: 3, circleId: String(p.circleId ?? '') } : { targetType: 3 },
-          });
+          void reportRoutes.reportSelect.open(p ? { targetType: 3, targetId: String(p.userId ?? ''), reportedItemId: String(p.id ?? 0), contentKind: 3, circleId: String(p.circleId ?? '') } : { targetType: 3 });
         }),
-      edit: () => void appNavigator.toNamed(PUBLISH_NOTES_ROUTE, { arguments: { target: 2, post } }),
+      edit: () => void dynamicsRoutes.publishNotes.open({ target: 2, post }),
     };
     return circlePostMenuRows(post, me).map((k) => ({ key: k, text: label[k], onTap: act[k] }));
   };
 
-  const pickFriends = () => appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2 }) });
+  const pickFriends = () => contactRoutes.selectFriend.open(new SelectFriendEntity({ type: 2 }));
   const shown = post ?? EMPTY_POST;
   return (
     <div data-testid="circle-post-detail" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--theme-card, #fff)' }}>

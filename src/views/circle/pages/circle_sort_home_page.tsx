@@ -1,5 +1,6 @@
-import { OssImageUtil, PUBLISH_NOTES_ROUTE } from '../../dynamics';
-import { useEffect, useRef, useState } from 'react';
+import { platform } from '../../../platform';
+import { OssImageUtil, dynamicsRoutes } from '../../dynamics';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
@@ -23,6 +24,11 @@ import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleItem2 } from '../widgets/circle_post_card';
 import { CheckInDialog, CircleAnnouncementDialog, CircleDetailDialog, RewardPopup, showCircleDialog, type Reward } from '../widgets/circle_dialogs';
+import { ContentType } from '../../../im/model/message_kinds';
+import { circleRoutes } from '../circle_routes';
+import { forwardRoutes } from '../../forward';
+import { reportRoutes } from '../../report';
+import { useHolder } from '../../../core/use_holder';
 
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -154,24 +160,23 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
 export default observer(function CircleSortHomePage({ route }: PageProps<JsonObject>) {
   const arg = circleRecordFromJson(route.arguments ?? {});
   const api = find(ApiCircle);
-  const [ctl] = useState(() => new CircleSortController({ getCircleDetail: (...a) => api.getCircleDetail(...a), getCircleSortNotesList: (...a) => api.getCircleSortNotesList(...a), latLng: async () => ({}), bus: eventBus }));
+  const alive = useRef(true);
+  const ctl = useHolder(() => new CircleSortController({ getCircleDetail: (...a) => api.getCircleDetail(...a), getCircleSortNotesList: (...a) => api.getCircleSortNotesList(...a), latLng: async () => ({}), bus: eventBus }), {
+    // the page opens once with its argument
+    start: (h) => {
+      alive.current = true;
+      h.onInit();
+      h.setCircle(arg);
+      void h.init(arg);
+    },
+    stop: (h) => {
+      alive.current = false;
+      h.onClose();
+    },
+  });
   const [bar, setBar] = useState(0);
   const [menu, setMenu] = useState(false);
-  const alive = useRef(true);
   const cc = circleColors();
-
-  useEffect(() => {
-    alive.current = true;
-    ctl.onInit();
-    ctl.setCircle(arg);
-    void ctl.init(arg);
-    return () => {
-      alive.current = false;
-      ctl.onClose();
-    };
-    // the page opens once with its argument
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ctl]);
 
   const c = ctl.circle;
   const needLogin = () => {
@@ -217,12 +222,12 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   // a new post for this circle; the list reloads when the publish page closes
   const onPublish = async () => {
     if (needLogin() || !ctl.circle) return;
-    await appNavigator.toNamed(PUBLISH_NOTES_ROUTE, { arguments: { target: 2, circle: { id: ctl.circle.id, name: ctl.circle.name } } });
+    await dynamicsRoutes.publishNotes.open({ target: 2, circle: { id: ctl.circle.id, name: ctl.circle.name } });
     if (alive.current) void ctl.onRefresh().catch(ignore);
   };
 
   const onMenu = (what: 'detail' | 'share' | 'report' | 'square') => {
-    if (what === 'square') return void appNavigator.toNamed('/circleSquare');
+    if (what === 'square') return void circleRoutes.circleSquare.open();
     const rec = ctl.circle;
     if (!rec) return;
     if (what === 'detail') {
@@ -231,12 +236,12 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
       ));
     } else if (what === 'share') {
       if (needLogin()) return;
-      const m = new ChatRecordMessage({ conversationId: '', contentType: 29, content: encodeCircleCard(rec), sendTime: Date.now() });
-      void appNavigator.toNamed('/selectPeople', { arguments: new ForwardMsgEntity({ type: 1, message: [m] }) });
+      const m = new ChatRecordMessage({ conversationId: '', contentType: ContentType.circleCard, content: encodeCircleCard(rec), sendTime: platform().clock.now() });
+      void forwardRoutes.selectPeople.open(new ForwardMsgEntity({ type: 1, message: [m] }));
     } else {
       const target = circleReportOf(rec, signedIn());
       if (target === 'login') void LoginRouter.goToLogin();
-      else void appNavigator.toNamed('/reportSelect', { arguments: target });
+      else void reportRoutes.reportSelect.open(target);
     }
   };
 
@@ -263,7 +268,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             data-testid="circle-leader-entry"
             title={S.current.circle_leader_title}
             aria-label={S.current.circle_leader_title}
-            onClick={() => void appNavigator.toNamed('/circleLeaderAdmin', { arguments: { circleId: id } })}
+            onClick={() => void circleRoutes.circleLeaderAdmin.open({ circleId: id })}
             style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}
           >
             ⚙
@@ -273,7 +278,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
           type="button"
           data-testid="circle-search"
           aria-label={S.current.search}
-          onClick={() => void appNavigator.toNamed('/dynamicsSearch', { arguments: { articleType: 2, topicId: String(id) } })}
+          onClick={() => void dynamicsRoutes.dynamicsSearch.open({ articleType: 2, topicId: String(id) })}
           style={{ border: 'none', background: 'none', color: 'inherit', padding: 0 }}
         >
           <svg viewBox="0 0 20 20" aria-hidden style={{ width: du(20), height: du(20) }}>
@@ -297,8 +302,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
             c={c}
             onFollow={() => void onFollow()}
             onSign={() => void onSign()}
-            onApply={() => void appNavigator.toNamed('/circleLeaderApply', { arguments: { circleId: id } })}
-            onGroups={() => void appNavigator.toNamed('/circleLeaderRelatedGroups', { arguments: { circleId: id, manageMode: false } })}
+            onApply={() => void circleRoutes.circleLeaderApply.open({ circleId: id })}
+            onGroups={() => void circleRoutes.circleLeaderRelatedGroups.open({ circleId: id, manageMode: false })}
           />
           <div role="button" tabIndex={0} data-testid="circle-notice-row" onClick={() => void onNotice()} style={{ margin: `${du(10)} ${du(12)} 0`, background: 'var(--theme-card, #fff)', borderRadius: du(8), padding: `${du(10)} ${du(12)}`, display: 'flex', alignItems: 'center', gap: du(8), boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
             <span style={{ width: du(20), height: du(20), borderRadius: du(4), background: BLUE, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(12) }}>📢</span>

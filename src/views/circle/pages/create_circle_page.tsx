@@ -13,17 +13,14 @@ import { CREATE_NAME_MAX, categoryValue, editTitleKey, isCircleEditType, nameLen
 import { CircleEditController, CreateCircleController } from '../controller/create_circle_controller';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
+import type { CircleFormArgs } from '../circle_routes';
+import { useHolder } from '../../../core/use_holder';
+export type { CircleFormArgs };
 
 const BLUE = '#0063ff';
 const LIGHT_BLUE = '#bbdefb';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const toast = (t: string) => void IMToast.showToast(t);
-
-/** Arguments of "/circleCreate": none asks for a new circle; a circle id and a text kind edit that text. */
-export interface CircleFormArgs {
-  circleId?: number;
-  editType?: CircleEditType;
-}
 
 /** Typed text kept by a holder: the field shows the holder's text, also while an input method composes. */
 function useHeldInput(held: string, set: (v: string) => void) {
@@ -49,7 +46,7 @@ function useHeldInput(held: string, set: (v: string) => void) {
 
 const CreateForm = observer(function CreateForm() {
   const api = find(ApiCircle);
-  const [c] = useState(
+  const c = useHolder(
     () =>
       new CreateCircleController({
         getCircleCategoryList: () => api.getCircleCategoryList(),
@@ -58,13 +55,10 @@ const CreateForm = observer(function CreateForm() {
         toast,
         close: () => appNavigator.back(),
       }),
+    { start: (h) => void h.loadCategories(), stop: (h) => h.close() },
   );
   const cc = circleColors();
   const s = S.current;
-  useEffect(() => {
-    void c.loadCategories();
-    return () => c.close();
-  }, [c]);
   const preview = useMemo(() => (c.cover ? URL.createObjectURL(c.cover) : null), [c.cover]);
   useEffect(() => () => void (preview && URL.revokeObjectURL(preview)), [preview]);
   const name = useHeldInput(c.name, (v) => c.setName(v));
@@ -139,7 +133,7 @@ const CreateForm = observer(function CreateForm() {
 
 const EditForm = observer(function EditForm({ circleId, type }: { circleId: number; type: CircleEditType }) {
   const api = find(ApiCircle);
-  const [c] = useState(
+  const c = useHolder(
     () =>
       new CircleEditController(
         {
@@ -151,13 +145,10 @@ const EditForm = observer(function EditForm({ circleId, type }: { circleId: numb
         circleId,
         type,
       ),
+    { start: (h) => void h.load(), stop: (h) => h.close() },
   );
   const cc = circleColors();
   const s = S.current;
-  useEffect(() => {
-    void c.load();
-    return () => c.close();
-  }, [c]);
   const field = useHeldInput(c.text, (v) => c.setText(v));
   const fieldStyle = { width: '100%', boxSizing: 'border-box' as const, border: 0, outline: 0, background: 'transparent', color: cc.primaryText, fontSize: `${15 + FStyle.offset}px`, caretColor: BLUE };
   const action = c.saving ? (

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -8,7 +7,7 @@ import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
-import { ApiDynamics } from '../../dynamics';
+import { ApiDynamics, dynamicsRoutes } from '../../dynamics';
 import { ItemView } from '../../dynamics/ui';
 import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
 import { ApiCircle } from '../api_circle';
@@ -17,20 +16,13 @@ import { CircleItem2 } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
+import type { TopicDetailPageArgs } from '../circle_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const BLUE = '#0063ff';
 const ignore = () => undefined;
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const wholeNumber = (t: string) => (/^[+-]?\d+$/.test(t.trim()) ? Number.parseInt(t.trim(), 10) : null);
-
-/** Arguments of "/circleTopicDetail"; a missing type is "1" (a dynamics topic). */
-export interface TopicDetailPageArgs {
-  topicId: number | string;
-  topicName: string;
-  type?: string | number;
-  circleId?: number | null;
-  fromPostDetail?: boolean;
-}
 
 function asEntity(row: JsonObject): DynamicsDetailEntity | null {
   try {
@@ -85,30 +77,28 @@ export default observer(function DynamicTopicDetailPage({ route }: PageProps<Top
   const type = a.type === undefined || a.type === null || text(a.type).trim() === '' ? '1' : text(a.type).trim();
   const circleId = typeof a.circleId === 'number' && Number.isFinite(a.circleId) ? Math.trunc(a.circleId) : null;
   const name = text(a.topicName);
-  const [vm] = useState(() => {
-    const circle = find(ApiCircle);
-    const dynamics = find(ApiDynamics);
-    return new DynamicTopicDetailController({
-      circlePosts: (c, ord, page, size, topic) => circle.getCircleSortNotesList(c, ord, page, size, topic),
-      topicSquareDetail: (id) => circle.getTopicSquareDetail(id),
-      noteSearch: (page, sort, topic) => dynamics.getPostNoteSearch(page, sort, topic),
-      dynamicsList: (page, hot, time, topic) => dynamics.getDynamicsList(page, hot, time, topic),
-      bus: eventBus,
-    });
-  });
+  const vm = useHolder(
+    () => {
+      const circle = find(ApiCircle);
+      const dynamics = find(ApiDynamics);
+      return new DynamicTopicDetailController({
+        circlePosts: (c, ord, page, size, topic) => circle.getCircleSortNotesList(c, ord, page, size, topic),
+        topicSquareDetail: (id) => circle.getTopicSquareDetail(id),
+        noteSearch: (page, sort, topic) => dynamics.getPostNoteSearch(page, sort, topic),
+        dynamicsList: (page, hot, time, topic) => dynamics.getDynamicsList(page, hot, time, topic),
+        bus: eventBus,
+      });
+    },
+    // the page opens once with its arguments
+    { start: (h) => h.onInit({ topicId, type, circleId, fromPostDetail: a.fromPostDetail === true }) },
+  );
   const cc = circleColors();
   const s = S.current;
-  useEffect(() => {
-    vm.onInit({ topicId, type, circleId, fromPostDetail: a.fromPostDetail === true });
-    return () => vm.dispose();
-    // the page opens once with its arguments
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
 
   const search = () => {
     const kind = wholeNumber(type);
     if (kind === null) return;
-    void appNavigator.toNamed('/dynamicsSearch', { arguments: { articleType: kind, topicId, circleId } });
+    void dynamicsRoutes.dynamicsSearch.open({ articleType: kind, topicId, circleId });
   };
   const loadMore = () => {
     if (vm.hasMore && !vm.loadingMore && !vm.refreshing) void vm.loadMoreList().catch(ignore);

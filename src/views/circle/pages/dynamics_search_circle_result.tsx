@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { PageProps } from '../../../router/route_types';
@@ -9,16 +8,10 @@ import { CircleItem2 } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
+import type { CircleResultArgs } from '../circle_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const ignore = () => undefined;
-
-export interface CircleResultArgs {
-  keyword?: string;
-  articleType?: number;
-  /** A topic id, or the circle id when no circle id is given. */
-  topicId?: string | null;
-  circleId?: number | null;
-}
 
 /**
  * "/dynamicsSearchCircleResult": the posts of one circle (or of a topic inside it) that match a
@@ -26,13 +19,8 @@ export interface CircleResultArgs {
  */
 export default observer(function DynamicsSearchCircleResult({ route }: PageProps<CircleResultArgs>) {
   const a = route.arguments ?? {};
-  const vm = useMemo(() => new DynamicsSearchResultController(find(SearchResultDepsToken)), []);
-  useEffect(() => {
-    vm.onInit(a.keyword ?? '', a.articleType ?? 2, a.topicId ?? null, { circleId: a.circleId ?? 0 });
-    return () => vm.dispose();
-    // the page opens once with its arguments
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [vm]);
+  // the page opens once with its arguments
+  const vm = useHolder(() => new DynamicsSearchResultController(find(SearchResultDepsToken)), { start: (h) => h.onInit(a.keyword ?? '', a.articleType ?? 2, a.topicId ?? null, { circleId: a.circleId ?? 0 }) });
   void vm.version;
   const posts = vm.posts.map((p) => p.toJson());
   return (

@@ -13,6 +13,7 @@ import { CircleSquareRow } from '../widgets/circle_square_row';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
+import { circleRoutes } from '../circle_routes';
 
 const BLUE = '#0063ff';
 
@@ -66,7 +67,7 @@ export default observer(function SearchCirclePage({ route }: PageProps<{ selectM
     setTyped(v);
     if (!composing.current) setQuery(v.trim());
   };
-  const openHome = (row: JsonObject) => void appNavigator.toNamed('/circleSortHome', { arguments: row });
+  const openHome = (row: JsonObject) => void circleRoutes.circleSortHome.open(row);
   const button = async (row: JsonObject) => {
     if (followed(row)) return openHome(row);
     const r = await api.followCircle(typeof row.id === 'number' ? row.id : null);

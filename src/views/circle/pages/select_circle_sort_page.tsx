@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
@@ -13,14 +13,11 @@ import { CircleSquareController } from '../controller/circle_square_controller';
 import { CircleSquareRow } from '../widgets/circle_square_row';
 import { CirclePullRefreshList, CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
+import { circleRoutes, type CircleSquareArgs } from '../circle_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-export interface CircleSquareArgs {
-  /** A circle picker: a tapped circle closes the square with it. */
-  selectMode?: boolean;
-}
 
 export function SearchGlyph({ color }: { color: string }) {
   return (
@@ -39,7 +36,8 @@ export function SearchGlyph({ color }: { color: string }) {
 export default observer(function SelectCircleSortPage({ route }: PageProps<CircleSquareArgs>) {
   const selectMode = route.arguments?.selectMode === true;
   const api = find(ApiCircle);
-  const [ctl] = useState(
+  const shown = useRef(true);
+  const ctl = useHolder(
     () =>
       new CircleSquareController({
         getUserCollectCategoryList: () => api.getUserCollectCategoryList(),
@@ -47,32 +45,33 @@ export default observer(function SelectCircleSortPage({ route }: PageProps<Circl
         getHotCircleList: () => api.getHotCircleList(),
         followCircle: (id) => api.followCircle(id),
       }),
+    {
+      start: (h) => {
+        shown.current = true;
+        void h.loadCategories();
+      },
+      stop: (h) => {
+        shown.current = false;
+        h.close();
+      },
+    },
   );
-  const shown = useRef(true);
   const cc = circleColors();
-  useEffect(() => {
-    shown.current = true;
-    void ctl.loadCategories();
-    return () => {
-      shown.current = false;
-      ctl.close();
-    };
-  }, [ctl]);
 
-  const openHome = (row: JsonObject) => void appNavigator.toNamed('/circleSortHome', { arguments: row });
+  const openHome = (row: JsonObject) => void circleRoutes.circleSortHome.open(row);
   const tap = (row: JsonObject) => (selectMode ? appNavigator.back(row) : openHome(row));
   const button = async (row: JsonObject) => {
     if ((await ctl.follow(row)) === 'open') openHome(row);
   };
   const search = async () => {
-    const picked = await appNavigator.toNamed<JsonObject>('/circleSearch', { arguments: { selectMode } });
+    const picked = await circleRoutes.circleSearch.open({ selectMode });
     if (picked && shown.current && selectMode) appNavigator.back(picked);
   };
 
   const actions = selectMode
     ? []
     : [
-        <button key="create" type="button" data-testid="circle-square-create" onClick={() => void appNavigator.toNamed('/circleCreate')} style={{ border: 0, background: 'none', color: BLUE, fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
+        <button key="create" type="button" data-testid="circle-square-create" onClick={() => void circleRoutes.circleCreate.open()} style={{ border: 0, background: 'none', color: BLUE, fontSize: du(15), padding: `0 ${du(12)}`, cursor: 'pointer' }}>
           创建
         </button>,
       ];

@@ -1,6 +1,6 @@
 import { tryFind } from '../../../core/registry';
 import { OssImageUtil } from '../../dynamics';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { platform } from '../../../platform';
@@ -10,6 +10,7 @@ import { BrokenImageIcon, circleColors, du } from './circle_views';
 function GridPicture({ url, index, shown, fill }: { url: string; index: number; shown: readonly string[]; fill: string }) {
   const c = circleColors();
   const [failed, setFailed] = useState<string | null>(null);
+  const picture = useId();
   if (url === '+') {
     return (
       <div data-testid="circle-grid-add" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: du(30), color: c.tertiaryText, lineHeight: 1 }}>
@@ -23,7 +24,7 @@ function GridPicture({ url, index, shown, fill }: { url: string; index: number; 
   return (
     <div
       data-testid="circle-grid-image"
-      data-hero={heroTag(url, Date.now())}
+      data-hero={heroTag(url, platform().clock.now(), picture)}
       onClick={() => openImageViewer(shown, index)}
       style={{ width: '100%', height: '100%', borderRadius: du(6), overflow: 'hidden', background: fill, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >

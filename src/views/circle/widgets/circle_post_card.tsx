@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { JsonObject } from '../../../core/json';
@@ -5,13 +6,12 @@ import { find, tryFind } from '../../../core/registry';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { LoginRouter } from '../../auth/ui';
 import { SpecialText } from '../../dynamics/ui';
-import { DateShowUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { DateShowUtil, OtherDynamicsPeopleInfoRouter, dynamicsRoutes } from '../../dynamics';
 import { UserInfoController } from '../../my';
 import { ApiCircle } from '../api_circle';
 import { authorFollowed, circleGenderTag, circlePostOpenTarget, circlePostTopics, flipPostFlag, timeAndDistance, type CircleTopic } from '../circle_card_rules';
@@ -21,6 +21,9 @@ import { encodeShareDynamicsPost, sharePostId } from '../entity/circle_share_pos
 import { CircleImageItem } from './circle_image_item';
 import { openCircleTopic } from './circle_topic_tags';
 import { CircleFillImage, circleColors, du } from './circle_views';
+import { ContentType } from '../../../im/model/message_kinds';
+import { circleRoutes } from '../circle_routes';
+import { forwardRoutes } from '../../forward';
 
 const BLUE = '#0063FF';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -33,9 +36,9 @@ const pt = (n: number) => `calc(${n + FStyle.offset} * var(--u))`;
 export async function openCirclePost(post: JsonObject, feed: { circleId?: number | null; ord?: number; topicId?: number | null } = {}): Promise<void> {
   const target = circlePostOpenTarget(post);
   if (target === 'detail') {
-    await appNavigator.toNamed('/circleDetailsImage', { arguments: { id: count(post.id), post } });
-  } else if (target === 'video' && appNavigator.has('/videoFeed')) {
-    await appNavigator.toNamed('/videoFeed', { arguments: { mode: 2, list: [post], index: 0, page: 1, hasMore: true, pageSize: 20, circleId: feed.circleId ?? null, ord: feed.ord ?? 0, topicId: feed.topicId ?? null } });
+    await circleRoutes.circleDetailsImage.open({ id: count(post.id), post });
+  } else if (target === 'video' && dynamicsRoutes.videoFeed.exists()) {
+    await dynamicsRoutes.videoFeed.open({ mode: 2, list: [post], index: 0, page: 1, hasMore: true, pageSize: 20, circleId: feed.circleId ?? null, ord: feed.ord ?? 0, topicId: feed.topicId ?? null });
   }
 }
 
@@ -148,8 +151,8 @@ export function CirclePostDetailActionsFooter({ time, distance, likes, liked, on
 export function shareCirclePostToImContacts(post: JsonObject): void {
   if (!signedIn()) return void LoginRouter.goToLogin();
   if (sharePostId(post.id) <= 0) return;
-  const m = new ChatRecordMessage({ conversationId: '', contentType: 30, content: encodeShareDynamicsPost(post), sendTime: Date.now() });
-  void appNavigator.toNamed('/selectPeople', { arguments: new ForwardMsgEntity({ type: 1, message: [m] }) });
+  const m = new ChatRecordMessage({ conversationId: '', contentType: ContentType.sharedPost, content: encodeShareDynamicsPost(post), sendTime: platform().clock.now() });
+  void forwardRoutes.selectPeople.open(new ForwardMsgEntity({ type: 1, message: [m] }));
 }
 
 function useRepaint(after?: () => void) {
@@ -196,7 +199,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
   const alive = useAlive();
   const repaint = useRepaint(props.onChanged);
   const topics = circlePostTopics(post);
-  const time = DateShowUtil.formatCreateTimeStr(text(post.createTime));
+  const time = DateShowUtil.formatCreateTimeStr(text(post.createTime), platform().clock.now());
   const liked = post.isLike === 1;
   const open = () => {
     if (detail) return;
@@ -370,7 +373,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: du(16), color: c.tertiaryText }}>
-        <span style={{ flex: 1, minWidth: 0, fontSize: pt(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(DateShowUtil.formatCreateTimeStr(text(post.createTime)), post.distanceStr)}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: pt(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{timeAndDistance(DateShowUtil.formatCreateTimeStr(text(post.createTime), platform().clock.now()), post.distanceStr)}</span>
         {group('circle-post-like', () => void like(), <><LikeIcon on={liked} /> {count(post.likeTotal)}</>, liked)}
         {group('circle-post-comments', open, <><CommentIcon /> {count(post.commentTotal)}</>)}
         {group('circle-post-share', () => onShare(post), <><ShareIcon /> {S.current.dynamic_share}</>)}

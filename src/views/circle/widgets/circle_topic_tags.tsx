@@ -1,10 +1,10 @@
 import type { JsonObject } from '../../../core/json';
 import { tryFind } from '../../../core/registry';
-import { appNavigator } from '../../../router/app_navigator';
 import { FStyle } from '../../../theme/f_style';
 import { LoginRouter } from '../../auth/ui';
 import { UserInfoController } from '../../my';
 import { du } from './circle_views';
+import { circleRoutes } from '../circle_routes';
 
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -19,14 +19,12 @@ export function postTopicsOf(post: JsonObject): { id: string; name: string }[] {
     .filter((t) => t.id !== '' && t.name !== '');
 }
 
-export const CIRCLE_TOPIC_ROUTE = '/circleTopicDetail';
-
 /** Opens the feed of a circle topic; a guest gets the login prompt instead. */
 export function openCircleTopic(topic: { id: string; name: string }, circleId: unknown): void {
   if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
   const circle = /^[+-]?\d+$/.test(text(circleId).trim()) ? Number.parseInt(text(circleId).trim(), 10) : null;
   const id = /^\d+$/.test(topic.id.trim()) ? Number(topic.id.trim()) : topic.id;
-  void appNavigator.toNamed(CIRCLE_TOPIC_ROUTE, { arguments: { topicId: id, topicName: topic.name, type: '2', circleId: circle, fromPostDetail: false } });
+  void circleRoutes.circleTopicDetail.open({ topicId: id, topicName: topic.name, type: '2', circleId: circle, fromPostDetail: false });
 }
 
 /** A post's topic tags, "#" and the name each; a tap opens that topic. */

@@ -10,15 +10,9 @@ import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { limitGraphemes } from '../contact_rules';
 import { REQUEST_REMARK_MAX, cutRequestText, requestCounter, requestDesc } from './add_friend_rules';
+import type { AddFriendConfirmArgs } from '../contact_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-
-/** Route arguments of "/addFriendConfirm". */
-export interface AddFriendConfirmArgs {
-  auth: AuthedInfo;
-  addType: string;
-  groupId: unknown;
-}
 
 function readArgs(a: unknown): AddFriendConfirmArgs | null {
   if (!a || typeof a !== 'object') return null;

@@ -1,7 +1,7 @@
+import { platform } from '../../../platform';
 import { useEffect, useState } from 'react';
 import { find } from '../../../core/registry';
 import { isSuccessCode } from '../../../http/base_response';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
@@ -9,11 +9,12 @@ import { SpUtil } from '../../../utils/sp_util';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { Utils } from '../../../utils/utils';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { UserInfoController } from '../../my';
+import { UserInfoController, myRoutes } from '../../my';
 import { QrSucEntity, QrSucType } from '../entity/qr_suc_entity';
 import { ApiContact } from '../api_contact';
 import { searchStep } from './add_friend_rules';
 import { OwnQrCode } from './own_qr_code';
+import { contactRoutes } from '../contact_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -33,8 +34,8 @@ function ScanIcon() {
 }
 
 function openEntry(action: string) {
-  if (action === 'scan') void appNavigator.toNamed('/scanner');
-  else if (action === 'faceToFace' && appNavigator.has('/faceToFaceGroup')) void appNavigator.toNamed('/faceToFaceGroup');
+  if (action === 'scan') void contactRoutes.scanner.open();
+  else if (action === 'faceToFace' && contactRoutes.faceToFaceGroup.exists()) void contactRoutes.faceToFaceGroup.open();
 }
 
 /** "/addFriend": account search, the scanner entry and the own QR code with the account id. */
@@ -54,12 +55,12 @@ export default function AddFriends() {
   const search = async (text: string) => {
     const step = searchStep(text, find(UserInfoController).userInfo);
     if (step === 'empty') return void IMToast.showToast(S.current.contact_search_empty_tip);
-    if (step === 'self') return void appNavigator.toNamed('/myInfo');
+    if (step === 'self') return void myRoutes.myInfo.open();
     const res = await find(ApiContact).searchUserByPhone(text, 0);
     if (!isSuccessCode(res.code)) return;
     if (res.data == null) return void IMToast.showToast(S.current.contact_search_no_people);
-    const info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter });
-    void appNavigator.toNamed('/friendInfo', { arguments: { authedInfo: info } });
+    const info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: platform().clock.now() });
+    void contactRoutes.friendInfo.open({ authedInfo: info });
   };
   const copy = () => {
     if (!stored || username === '') return;

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { mayForwardTo, type ForwardGroup } from './forward_target_rules';
+import { forwardTargets, mayForwardTo, type ForwardGroup } from './forward_target_rules';
 
 const g = (over: Partial<ForwardGroup> = {}): ForwardGroup => ({ groupStatus: 0, allPersonProhibitMsg: 0, memberRole: 0, isMute: '0', ...over });
 const group = (groupId: string) => ({ userId: '0', conversationType: 2, groupId });
@@ -19,4 +19,13 @@ test.each([
 
 test('a wholly muted group where the group holder lists me as exempt', () => {
   expect(mayForwardTo(group('1'), new Map([['1', g({ allPersonProhibitMsg: 1 })]]), (id) => id === '1')).toBe(true);
+});
+
+test('the forward list keeps the allowed conversations in order, with the fields it shows', () => {
+  const row = (userId: string, groupId: string | null) => ({ userId, name: `n${userId}`, avatar: `a${userId}`, groupId, conversationType: groupId ? 2 : 0, unread: 3 });
+  const targets = forwardTargets([row('5', null), row('10000', null), row('0', '1'), row('0', '2')], new Map([['2', g()]]), () => false);
+  expect(targets).toEqual([
+    { userId: '5', name: 'n5', avatar: 'a5', groupId: null, conversationType: 0 },
+    { userId: '0', name: 'n0', avatar: 'a0', groupId: '2', conversationType: 2 },
+  ]);
 });

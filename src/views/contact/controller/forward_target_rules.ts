@@ -1,3 +1,4 @@
+import { ConversationType } from '../../../im/model/message_kinds';
 /** What the forward list needs of one of my groups. */
 export interface ForwardGroup {
   groupStatus: number | null;
@@ -23,11 +24,24 @@ const SYSTEM = new Set(['10000', '10003']);
  */
 export function mayForwardTo(s: ForwardSession, groups: ReadonlyMap<string, ForwardGroup>, exempt: (groupId: string) => boolean): boolean {
   if (SYSTEM.has(s.userId ?? '')) return false;
-  if (s.conversationType !== 2 || s.groupId == null || s.groupId === '') return true;
+  if (s.conversationType !== ConversationType.group || s.groupId == null || s.groupId === '') return true;
   const g = groups.get(s.groupId);
   if (!g) return false;
   if (g.groupStatus != null && g.groupStatus !== 0) return false;
   if (g.memberRole === 2) return true;
   if (g.allPersonProhibitMsg === 1) return g.isMute === '2' || exempt(s.groupId);
   return g.isMute !== '1';
+}
+
+/** A conversation as the forward list shows it. */
+export interface ForwardTarget extends ForwardSession {
+  name: string | null;
+  avatar: string | null;
+}
+
+/** The conversations a forward may go to (`mayForwardTo`), as the forward list shows them. */
+export function forwardTargets(sessions: readonly ForwardTarget[], groups: ReadonlyMap<string, ForwardGroup>, exempt: (groupId: string) => boolean): ForwardTarget[] {
+  return sessions
+    .filter((c) => mayForwardTo(c, groups, exempt))
+    .map((c) => ({ userId: c.userId, name: c.name, avatar: c.avatar, groupId: c.groupId, conversationType: c.conversationType }));
 }

@@ -152,7 +152,7 @@ export class FriendController {
     const friends: AuthedInfo[] = [];
     for (const row of rows) {
       try {
-        friends.push(AuthedInfo.fromJson(row, { indexLetter: Utils.getFirstLetter }));
+        friends.push(AuthedInfo.fromJson(row, { indexLetter: Utils.getFirstLetter, now: platform().clock.now() }));
       } catch (e) {
         debugLog(`[Friends] row dropped: ${e instanceof Error ? e.message : String(e)}`);
       }
@@ -325,7 +325,7 @@ export class FriendController {
     if (!isSuccessCode(res.code)) return null;
     let info: AuthedInfo;
     try {
-      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter });
+      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: platform().clock.now() });
     } catch (e) {
       debugLog(`[Friends] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return null;

@@ -1,4 +1,5 @@
-import { isObject, strictField, textForm, type JsonObject } from '../../../core/json';
+import { isObject, type JsonObject } from '../../../core/json';
+import { anyText, FieldTable, fieldsOf, raw, strict } from '../../../core/fields';
 
 /** One friend request as the request list returns it, sent or received. */
 export class AddFriendEntity {
@@ -22,28 +23,24 @@ export class AddFriendEntity {
   /** Throws a JsonFormatError when a typed field holds another JSON type. */
   static fromJson(json: unknown): AddFriendEntity {
     if (!isObject(json)) throw new Error('AddFriendEntity: not an object');
-    return new AddFriendEntity({
-      userUid: textForm(json.userUid),
-      beUserUid: textForm(json.beUserUid),
-      nickname: strictField(json, 'nickname', 'string'),
-      avatar: strictField(json, 'avatar', 'string'),
-      beTimestamp: strictField(json, 'beTimestamp', 'string'),
-      beDesc: strictField(json, 'beDesc', 'string'),
-      status: strictField(json, 'status', 'int'),
-      beRemark: json.beRemark ?? null,
-    });
+    return new AddFriendEntity(FIELDS.read(json));
   }
 
   toJson(): JsonObject {
-    return {
-      userUid: this.userUid,
-      beUserUid: this.beUserUid,
-      nickname: this.nickname,
-      avatar: this.avatar,
-      beTimestamp: this.beTimestamp,
-      beDesc: this.beDesc,
-      status: this.status,
-      beRemark: this.beRemark,
-    };
+    return FIELDS.write(this);
   }
 }
+
+const field = fieldsOf<AddFriendEntity>();
+
+/** The written keys, in order. */
+const FIELDS = new FieldTable<AddFriendEntity>([
+  field('userUid', anyText),
+  field('beUserUid', anyText),
+  field('nickname', strict('string')),
+  field('avatar', strict('string')),
+  field('beTimestamp', strict('string')),
+  field('beDesc', strict('string')),
+  field('status', strict('int')),
+  field('beRemark', raw),
+]);

@@ -1,4 +1,5 @@
-import { JsonFormatError, isObject, strictField } from '../../../core/json';
+import { JsonFormatError, isObject } from '../../../core/json';
+import { FieldTable, fieldsOf, strict } from '../../../core/fields';
 
 /** Kinds of a QR payload: a user card, a group card, an invitation code. */
 export enum QrSucType {
@@ -6,6 +7,11 @@ export enum QrSucType {
   group = 2,
   invite = 3,
 }
+
+const field = fieldsOf<QrSucEntity>();
+
+/** The written keys, `type` first. */
+const FIELDS = new FieldTable<QrSucEntity>([field('type', strict('int')), field('content', strict('string'))]);
 
 /** The QR payload of user and group cards: `{"type":1,"content":"..."}`. */
 export class QrSucEntity {
@@ -17,11 +23,12 @@ export class QrSucEntity {
   /** Strict: `type` must be an integer and `content` a text when present; anything else throws. */
   static fromJson(json: unknown): QrSucEntity {
     if (!isObject(json)) throw new JsonFormatError('(root)', 'object');
-    return new QrSucEntity(strictField(json, 'type', 'int'), strictField(json, 'content', 'string'));
+    const v = FIELDS.read(json);
+    return new QrSucEntity(v.type ?? null, v.content ?? null);
   }
 
   toJson(): { type: number | null; content: string | null } {
-    return { type: this.type, content: this.content };
+    return FIELDS.write(this) as { type: number | null; content: string | null };
   }
 
   /** The compact JSON text a card's QR code carries, `type` first. */

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf } from '../../../core/fields';
 import type { IndexLetterOf } from '../../../im/model/authed_info';
 
 export type { IndexLetterOf };
@@ -28,21 +29,26 @@ export class SearchUserEntity {
   }
 
   toJson(): JsonObject {
-    return {
-      avatar: this.avatar,
-      id: this.id,
-      nickname: this.nickname,
-      indexLetter: this.indexLetter,
-      phone: this.phone,
-      check: this.check,
-      groupId: this.groupId,
-      avatarUpdateTime: null,
-      vipType: this.vipType,
-      vipExpireTime: this.vipExpireTime,
-      memberRole: this.memberRole,
-    };
+    return FIELDS.write(this);
   }
 }
+
+const field = fieldsOf<SearchUserEntity>();
+
+/** The written keys, in order; the remark is not written, the avatar's update time always null. Rows are built, not read. */
+const FIELDS = new FieldTable<SearchUserEntity>([
+  field('avatar', null),
+  field('id', null),
+  field('nickname', null),
+  field('indexLetter', null),
+  field('phone', null),
+  field('check', null),
+  field('groupId', null),
+  field('avatar', null, { as: 'avatarUpdateTime', write: () => null }),
+  field('vipType', null),
+  field('vipExpireTime', null),
+  field('memberRole', null),
+]);
 
 /** Shared rule of lists that show a remark and a name together. */
 export function displayNameWithRemark(remark: string | null | undefined, nickname: string | null | undefined): string {

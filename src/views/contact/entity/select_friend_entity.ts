@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf } from '../../../core/fields';
 
 /** Arguments of the friend picker route "/selectFriend". */
 export class SelectFriendEntity {
@@ -16,13 +17,18 @@ export class SelectFriendEntity {
   }
 
   toJson(): JsonObject {
-    return {
-      type: this.type,
-      toUserId: this.toUserId,
-      chatType: this.chatType,
-      sessionId: null,
-      toNickName: this.toNickName,
-      selectedUserIds: [...this.selectedUserIds],
-    };
+    return FIELDS.write(this);
   }
 }
+
+const field = fieldsOf<SelectFriendEntity>();
+
+/** The written keys, in order; the session id is always null. The arguments are built, not read. */
+const FIELDS = new FieldTable<SelectFriendEntity>([
+  field('type', null),
+  field('toUserId', null),
+  field('chatType', null),
+  field('type', null, { as: 'sessionId', write: () => null }),
+  field('toNickName', null),
+  field('selectedUserIds', null, { write: (ids) => [...ids] }),
+]);

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
-import { deleteDigit, emptySlots, submittedCode, typeDigit, type FaceToFaceConfirmArgs } from './face_to_face_rules';
+import { deleteDigit, emptySlots, submittedCode, typeDigit } from './face_to_face_rules';
+import { contactRoutes } from '../contact_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 export const DARK_BG = '#1c1c1e';
 export const BLUE = '#3d8bff';
-export const CONFIRM_ROUTE = '/faceToFaceGroupConfirm';
+export const CONFIRM_ROUTE = contactRoutes.faceToFaceGroupConfirm.name;
 
 /** The white close icon of the dark pages. */
 export function CloseIcon({ onClick, testId }: { onClick: () => void; testId: string }) {
@@ -30,7 +31,7 @@ export default function FaceToFaceGroupPage() {
 
   const submit = (next: string[]) => {
     const code = submittedCode(next);
-    if (code !== null) void appNavigator.toNamed(CONFIRM_ROUTE, { arguments: { code, friends: [] } satisfies FaceToFaceConfirmArgs });
+    if (code !== null) void contactRoutes.faceToFaceGroupConfirm.open({ code, friends: [] });
   };
   const onDigit = (d: string) => {
     const r = typeDigit(slots, d);

@@ -26,6 +26,7 @@ function world({ username = 'me01', confirm = true, bind = 200, search = new Bas
     toast: (t) => void log.push(`toast ${t}`),
     open: (route, args, replace) => void opened.push({ route, args, replace }),
     closeCurrent: () => void log.push('close'),
+    now: () => 1_700_000_000_000,
     texts: { decodeFail: () => 'Decode failed', emptyAccount: () => '请输入账号', noPeople: () => '未查询到此人', bound: () => 'Bound successfully' },
   };
   return { h: new QrResultHandler(deps), log, opened };

@@ -23,6 +23,7 @@ export interface QrResultHandlerDeps {
   toast(text: string): void;
   open(route: '/myInfo' | '/friendInfo', args: FriendInfoArgs | undefined, replace: boolean): void;
   closeCurrent(): void;
+  now(): number;
   texts: { decodeFail: () => string; emptyAccount: () => string; noPeople: () => string; bound: () => string };
 }
 
@@ -107,7 +108,7 @@ export class QrResultHandler {
     }
     let info: AuthedInfo;
     try {
-      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter });
+      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: this.deps.now() });
     } catch (e) {
       debugLog(`[QR] user record unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return;

@@ -7,6 +7,8 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { QrResultHandler } from './qr_result_handler';
 import { ScannerController, scanWindowSize } from './scanner_controller';
+import { myRoutes } from '../../my';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SNACK_MS = 4000;
@@ -27,14 +29,15 @@ export default function ScannerPage() {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const [snack, setSnack] = useState(false);
   const handler = find(QrResultHandler);
-  const state = useRef<ScannerController | null>(null);
-  state.current ??= new ScannerController({
-    handle: (text) => handler.handle(text, { isShown: () => shown.current }),
-    later: (ms, f) => void platform().clock.setTimeout(f, ms),
-    isShown: () => shown.current,
-    repaint: () => shown.current && repaint(),
-  });
-  const s = state.current;
+  const s = useHolder(
+    () =>
+      new ScannerController({
+        handle: (text) => handler.handle(text, { isShown: () => shown.current }),
+        later: (ms, f) => void platform().clock.setTimeout(f, ms),
+        isShown: () => shown.current,
+        repaint: () => shown.current && repaint(),
+      }),
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -42,7 +45,7 @@ export default function ScannerPage() {
     void platform()
       .qrCamera.open(video.current, (t) => void s.onCode(t))
       .then((c) => {
-        debugLog(`${new Date().toISOString()}_onPermissionSet ${c !== null}`);
+        debugLog(`${new Date(platform().clock.now()).toISOString()}_onPermissionSet ${c !== null}`);
         if (!shown.current) return c?.close();
         if (!c) {
           setSnack(true);
@@ -61,9 +64,9 @@ export default function ScannerPage() {
   }, [s]);
 
   const myQr = async () => {
-    if (!appNavigator.has('/myQrCode')) return;
+    if (!myRoutes.myQrCode.exists()) return;
     s.stop();
-    await appNavigator.toNamed('/myQrCode');
+    await myRoutes.myQrCode.open();
     if (shown.current) s.start();
   };
   const album = async () => {

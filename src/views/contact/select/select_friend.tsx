@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -19,9 +18,12 @@ import type { SelectFriendEntity } from '../entity/select_friend_entity';
 import { FriendsCell } from '../widget/friends_cell';
 import { IndexBar } from '../widget/index_bar';
 import { readSelectFriendArg, selectFriendOutcome } from './select_friend_rules';
+import { ContentType } from '../../../im/model/message_kinds';
+import { moneyRoutes } from '../../money';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-const CARD_CONTENT_TYPE = 7;
+const CARD_CONTENT_TYPE = ContentType.contactCard;
 
 /** The full-screen search over the picker's rows; a tapped row is handed back. */
 function SearchOverlay({ open, search, onPick, onClose }: { open: boolean; search: (q: string) => SearchUserEntity[]; onPick: (r: SearchUserEntity) => void; onClose: () => void }) {
@@ -62,21 +64,25 @@ function SearchOverlay({ open, search, onPick, onClose }: { open: boolean; searc
 /** "/selectFriend": the generic friend picker; Save sends cards, returns the picks or opens a transfer, by the argument's type. */
 const SelectFriend = observer(function SelectFriend({ route }: PageProps<SelectFriendEntity>) {
   const arg = useMemo(() => readSelectFriendArg(route.arguments), [route.arguments]);
-  const c = useMemo(() => new SearchUserController(find(SearchUserDeps)), []);
+  const c = useHolder(
+    () => new SearchUserController(find(SearchUserDeps)),
+    {
+      start: (h) => {
+        if (arg && arg.selectedUserIds.length > 0) h.getSearchUserList({ preselectedUserIds: arg.selectedUserIds });
+        else h.getSearchUserList();
+      },
+    },
+    [arg],
+  );
   const [searching, setSearching] = useState(false);
   const listRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (arg && arg.selectedUserIds.length > 0) c.getSearchUserList({ preselectedUserIds: arg.selectedUserIds });
-    else c.getSearchUserList();
-    return () => c.signOut();
-  }, [arg, c]);
 
   const multiple = arg?.type !== 3;
   const submit = () => {
     const o = selectFriendOutcome(arg, c.rows);
     if (o.kind === 'none') return void IMToast.showToast(S.current.contact_select_friend_tip);
     if (o.kind === 'return') return route.pop(o.picked);
-    if (o.kind === 'transfer') return void appNavigator.offNamed('/sendTransfer', { arguments: o.args });
+    if (o.kind === 'transfer') return void moneyRoutes.sendTransfer.replace(o.args);
     if (o.to !== '') {
       const sender = find(MessageHelp);
       for (const content of o.contents) void (o.group ? sender.sendGroupMessage(o.to, content, CARD_CONTENT_TYPE) : sender.sendMessage(o.to, content, CARD_CONTENT_TYPE));

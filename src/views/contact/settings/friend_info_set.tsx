@@ -2,7 +2,6 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from
 import { ActionSheet, Switch } from 'antd-mobile';
 import { find } from '../../../core/registry';
 import { isSuccessCode } from '../../../http/base_response';
-import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -12,6 +11,9 @@ import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { numericUserId, tagGroupText } from './friend_settings_rules';
+import { contactRoutes } from '../contact_routes';
+import { reportRoutes } from '../../report';
+import { homeRoutes } from '../../home';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -78,18 +80,18 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
       .finally(() => shown.current && setBlackOffPending(false));
   };
   const openTags = async () => {
-    const r = await appNavigator.toNamed('/friendGroupSelect', { arguments: record });
+    const r = await contactRoutes.friendGroupSelect.open(record);
     if (r != null && shown.current) void loadTags();
   };
   const report = () => {
-    if (appNavigator.has('/reportSelect')) void appNavigator.toNamed('/reportSelect', { arguments: { type: 1, id: userId, name: record.remark || record.nickname || '' } });
+    if (reportRoutes.reportSelect.exists()) void reportRoutes.reportSelect.open({ targetType: 1, targetId: userId, targetName: record.remark || record.nickname || '' });
   };
   const remove = async () => {
     const res = await find(ApiContact).deleteFriend(userId);
     if (!isSuccessCode(res.code)) return;
     void IMToast.showToast(S.current.contact_group_operate_success);
     void friends.getFriendList();
-    appNavigator.until('/home');
+    homeRoutes.home.popTo();
   };
   const askDelete = () =>
     showWithBackEntry((closed) =>
@@ -108,7 +110,7 @@ export default function FriendInfoSet({ route }: PageProps<AuthedInfo>) {
       <FNavBar navTitle={S.current.my_user_info_set} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ marginTop: u(10) }}>
-          <Row label={S.current.contact_set_remark} testId="friend-set-remark" onTap={() => void appNavigator.toNamed('/editFriendRemark', { arguments: record })}>
+          <Row label={S.current.contact_set_remark} testId="friend-set-remark" onTap={() => void contactRoutes.editFriendRemark.open(record)}>
             {arrow}
           </Row>
           <Row label={S.current.contact_set_star_user} testId="friend-set-star">

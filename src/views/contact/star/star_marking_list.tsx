@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { useEffect, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
@@ -19,7 +20,7 @@ function readRows(rows: unknown[]): AuthedInfo[] {
   const out: AuthedInfo[] = [];
   for (const r of rows) {
     try {
-      out.push(AuthedInfo.fromJson(r, { indexLetter: Utils.getFirstLetter }));
+      out.push(AuthedInfo.fromJson(r, { indexLetter: Utils.getFirstLetter, now: platform().clock.now() }));
     } catch (e) {
       debugLog(`[Stars] row dropped: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { find } from '../../../core/registry';
 import { isSuccessCode } from '../../../http/base_response';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
@@ -10,6 +9,7 @@ import { groupItemOf, groupItemSubtitle, groupItemTitle, type GroupItem } from '
 import { TagNameDialog } from './tag_name_dialog';
 import { BarButton, PagedList, Spinner, SplitBar, u } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
+import { contactRoutes } from '../contact_routes';
 
 const readItems = (rows: unknown[]): GroupItem[] => rows.map(groupItemOf).filter((g) => g.id !== '' || g.name !== '');
 
@@ -30,8 +30,8 @@ export default function GroupManageList() {
     if (shown.current) await pager.load(true);
     if (shown.current) void IMToast.showToast(S.current.contact_group_operate_success);
   };
-  const manage = () => void reloadAfter(appNavigator.toNamed('/groupManageEdit', { arguments: pager.rows.map((g) => ({ id: g.id, name: g.name, memberCount: g.memberCount })) }));
-  const open = (g: GroupItem) => void reloadAfter(appNavigator.toNamed('/setGroupFriends', { arguments: { tagId: g.id, tagName: g.name } }));
+  const manage = () => void reloadAfter(contactRoutes.groupManageEdit.open(pager.rows.map((g) => ({ id: g.id, name: g.name, memberCount: g.memberCount }))));
+  const open = (g: GroupItem) => void reloadAfter(contactRoutes.setGroupFriends.open({ tagId: g.id, tagName: g.name }));
 
   return (
     <div data-testid="group-manage-list" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>

@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
 import { BaseResponse } from '../../../http/base_response';
-import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
@@ -12,6 +11,7 @@ import { filterGroupFriends, membersTitle, opensLetterRun, readGroupFriendItems 
 import { readTagArgs, tagIdNumber } from './tag_args';
 import { BarButton, PagedList, SearchField, Spinner, SplitBar } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
+import { contactRoutes } from '../contact_routes';
 
 /** "/setGroupFriends": the members of one tag with a local search; "Add" and "Remove" open the pickers. */
 export default function SetGroupFriends({ route }: PageProps<unknown>) {
@@ -27,8 +27,8 @@ export default function SetGroupFriends({ route }: PageProps<unknown>) {
   const [q, setQ] = useState('');
   const listRef = useRef<HTMLDivElement | null>(null);
 
-  const pick = async (name: '/addFriendsToGroup' | '/removeFriendsFromGroup') => {
-    const r = await appNavigator.toNamed(name, { arguments: { tagId: args.tagId, tagName: args.tagName } });
+  const pick = async (picker: typeof contactRoutes.addFriendsToGroup) => {
+    const r = await picker.open({ tagId: args.tagId, tagName: args.tagName });
     if (r === true && shown.current) void pager.load(true);
   };
   const rows = filterGroupFriends(pager.rows, q, { trim: true });
@@ -47,8 +47,8 @@ export default function SetGroupFriends({ route }: PageProps<unknown>) {
           </PagedList>
           <SplitBar>
             {[
-              <BarButton key="add" testId="tag-members-add" label={S.current.contact_add} onTap={() => void pick('/addFriendsToGroup')} divider />,
-              <BarButton key="remove" testId="tag-members-remove" label={S.current.contact_remove} color="#FF3B30" onTap={() => void pick('/removeFriendsFromGroup')} />,
+              <BarButton key="add" testId="tag-members-add" label={S.current.contact_add} onTap={() => void pick(contactRoutes.addFriendsToGroup)} divider />,
+              <BarButton key="remove" testId="tag-members-remove" label={S.current.contact_remove} color="#FF3B30" onTap={() => void pick(contactRoutes.removeFriendsFromGroup)} />,
             ]}
           </SplitBar>
         </>

@@ -1,10 +1,11 @@
 import { tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
-import { appNavigator } from '../../../router/app_navigator';
+import { chatGroupRoute } from '../../../router/core_routes';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { LoginRouter } from '../../auth/ui';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendInfoRouter } from '../friend_info_router';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -39,8 +40,8 @@ export function tapFriendsCell(p: FriendsCellProps): void {
     if (p.userId) void tryFind(FriendInfoRouter)?.goToFriendInfo(p.userId, { srcFrom: 0 });
     return;
   }
-  const c = new SessionListModel({ conversationId: SessionListModel.groupConversationId(p.groupId), conversationType: 2, userId: '0', groupId: p.groupId, name: p.name ?? '' });
-  void appNavigator.toNamed('/chatGroup', { arguments: c });
+  const c = new SessionListModel({ conversationId: SessionListModel.groupConversationId(p.groupId), conversationType: ConversationType.group, userId: '0', groupId: p.groupId, name: p.name ?? '' });
+  void chatGroupRoute.open(c);
 }
 
 /** One user or group row: an optional letter header (30), the row (50) and a 0.2 divider. */

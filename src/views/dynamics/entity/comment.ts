@@ -1,4 +1,5 @@
 import { isObject, JsonFormatError, textForm, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, firstPresent, raw, text, type FieldReader } from '../../../core/fields';
 
 const INT_TEXT = /^[-+]?\d+$/;
 
@@ -6,8 +7,6 @@ function first(obj: JsonObject, keys: string[]): unknown {
   for (const k of keys) if (obj[k] !== undefined && obj[k] !== null) return obj[k];
   return null;
 }
-
-const textOf = (v: unknown): string | null => (v === null || v === undefined ? null : textForm(v));
 
 function parseIntText(v: unknown): number | null {
   const t = textForm(v).trim();
@@ -121,68 +120,54 @@ export class Comment {
 
   /** Throws JsonFormatError when a nested reply is not an object. */
   static fromJson(o: JsonObject): Comment {
-    const vo = o.pavoxPostCommentVO;
-    return new Comment({
-      id: lenientInt(o.id),
-      content: textOf(o.content),
-      province: textOf(o.province),
-      commentUserId: textOf(o.userId),
-      commentUserName: textOf(first(o, ['nickName', 'nickname'])),
-      commentUserAvatar: textOf(first(o, ['userAvatarFileName', 'avatar'])),
-      parentId: lenientInt(first(o, ['parentId', 'targetCommentId', 'pid', 'targetReplyId'])) ?? 0,
-      targetReplyUid: textOf(first(o, ['targetReplyUid', 'targetUserId'])),
-      replyUserName: textOf(first(o, ['targetReplyNickname', 'targetUserNickname'])),
-      images: commentImage(o),
-      likes: lenientInt(first(o, ['likes', 'likeCount'])) ?? 0,
-      hasMoreReplies: boolOrInt(first(o, ['remCount', 'remainReplyNum', 'moreReplyCount', 'replyRemainCount', 'hasMoreReplies'])),
-      isTop: lenientBool(o.isTop),
-      isLike: boolOrInt(first(o, ['isLike', 'isLiked'])),
-      createTime: textOf(o.createTime),
-      replies: repliesOf(o),
-      postId: lenientInt(o.postId),
-      type: lenientInt(o.type),
-      targetUserAvatar: textOf(o.targetUserAvatar),
-      identity: lenientInt(o.identity),
-      targetCommentId: lenientInt(o.targetCommentId),
-      targetReplyId: lenientInt(o.targetReplyId),
-      delStatus: o.delStatus ?? null,
-      updateTime: textOf(o.updateTime),
-      hideTargetInfo: lenientBool(o.hideTargetInfo),
-      pavoxPostCommentVO: isObject(vo) ? { ...vo } : null,
-    });
+    return new Comment(COMMENT.read(o));
   }
 
   /** Written under the keys the reader takes, so a written comment reads back whole. */
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      content: this.content,
-      province: this.province,
-      userId: this.commentUserId,
-      nickname: this.commentUserName,
-      avatar: this.commentUserAvatar,
-      parentId: this.parentId,
-      targetReplyUid: this.targetReplyUid,
-      targetReplyNickname: this.replyUserName,
-      images: this.images,
-      likes: this.likes,
-      hasMoreReplies: this.hasMoreReplies,
-      isTop: this.isTop,
-      isLike: this.isLike,
-      createTime: this.createTime,
-      postId: this.postId,
-      type: this.type,
-      targetUserAvatar: this.targetUserAvatar,
-      identity: this.identity,
-      targetCommentId: this.targetCommentId,
-      targetReplyId: this.targetReplyId,
-      delStatus: this.delStatus,
-      updateTime: this.updateTime,
-      hideTargetInfo: this.hideTargetInfo,
-      pavoxPostCommentVO: this.pavoxPostCommentVO,
-    };
+    return COMMENT.write(this);
   }
 }
+
+
+const comment = fieldsOf<Comment>();
+const intOf: FieldReader<number | null> = (obj, keys) => lenientInt(firstPresent(obj, keys));
+const intOr0: FieldReader<number> = (obj, keys) => intOf(obj, keys) ?? 0;
+const countOrFlag: FieldReader<number> = (obj, keys) => boolOrInt(firstPresent(obj, keys));
+const boolOf: FieldReader<boolean | null> = (obj, keys) => lenientBool(obj[keys[0]]);
+
+/** Each field under the key written and the other keys it is read from, in order. */
+const COMMENT = new FieldTable<Comment>([
+  comment('id', intOf),
+  comment('content', text),
+  comment('province', text),
+  comment('commentUserId', text, { json: 'userId' }),
+  comment('commentUserName', text, { json: ['nickName', 'nickname'], as: 'nickname' }),
+  comment('commentUserAvatar', text, { json: ['userAvatarFileName', 'avatar'], as: 'avatar' }),
+  comment('parentId', intOr0, { json: ['parentId', 'targetCommentId', 'pid', 'targetReplyId'] }),
+  comment('targetReplyUid', text, { json: ['targetReplyUid', 'targetUserId'] }),
+  comment('replyUserName', text, { json: ['targetReplyNickname', 'targetUserNickname'] }),
+  comment('images', (obj) => commentImage(obj)),
+  comment('likes', intOr0, { json: ['likes', 'likeCount'] }),
+  comment('hasMoreReplies', countOrFlag, { json: ['remCount', 'remainReplyNum', 'moreReplyCount', 'replyRemainCount', 'hasMoreReplies'], as: 'hasMoreReplies' }),
+  comment('isTop', boolOf),
+  comment('isLike', countOrFlag, { json: ['isLike', 'isLiked'] }),
+  comment('createTime', text),
+  comment('replies', (obj) => repliesOf(obj), { write: false }),
+  comment('postId', intOf),
+  comment('type', intOf),
+  comment('targetUserAvatar', text),
+  comment('identity', intOf),
+  comment('targetCommentId', intOf),
+  comment('targetReplyId', intOf),
+  comment('delStatus', raw),
+  comment('updateTime', text),
+  comment('hideTargetInfo', boolOf),
+  comment('pavoxPostCommentVO', (obj, keys) => {
+    const vo = obj[keys[0]];
+    return isObject(vo) ? { ...vo } : null;
+  }),
+]);
 
 /** A root comment with its loaded replies and their paging. */
 export class CommentVO {

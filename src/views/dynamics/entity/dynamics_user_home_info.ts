@@ -1,4 +1,5 @@
 import { isObject, strictInt, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, present, type FieldReader } from '../../../core/fields';
 
 /** An integer or absent; nothing is converted. */
 const int = (v: unknown): number | null => strictInt(v) ?? null;
@@ -24,35 +25,38 @@ export class DynamicsUserHomeInfo {
   isSub: number | null = null;
 
   static fromJson(j: JsonObject): DynamicsUserHomeInfo {
-    const e = new DynamicsUserHomeInfo();
-    e.subCount = int(j.subCount);
-    e.funsCount = int(j.funsCount);
-    e.likeCount = int(j.likeCount);
-    e.circleLikeTotal = j.circleLikeTotal !== undefined && j.circleLikeTotal !== null ? int(j.circleLikeTotal) : int(j.likeCount);
-    e.likeCollectPostCount = int(j.likeCollectPostCount);
-    e.postCount = int(j.postCount);
-    e.getLikesCount = int(j.getLikesCount);
-    e.getCollectCount = int(j.getCollectCount);
-    e.backgroudImage = background(j.backgroundImage) ?? background(j.postBackgroundImage);
-    e.isSub = int(j.isSub);
-    return e;
+    return Object.assign(new DynamicsUserHomeInfo(), HOME.read(j));
   }
 
   toJson(): JsonObject {
-    return {
-      subCount: this.subCount,
-      funsCount: this.funsCount,
-      likeCount: this.likeCount,
-      circleLikeTotal: this.circleLikeTotal,
-      likeCollectPostCount: this.likeCollectPostCount,
-      postCount: this.postCount,
-      getLikesCount: this.getLikesCount,
-      getCollectCount: this.getCollectCount,
-      backgroudImage: this.backgroudImage,
-      isSub: this.isSub,
-    };
+    return HOME.write(this);
   }
 }
+
+const home = fieldsOf<DynamicsUserHomeInfo>();
+const counter = present(int);
+/** The first of the keys with a usable background. */
+const backgroundOf: FieldReader<string | null> = (obj, keys) => {
+  for (const k of keys) {
+    const b = background(obj[k]);
+    if (b !== null) return b;
+  }
+  return null;
+};
+
+/** The likes stand in for absent circle likes; the background is written under its own key. */
+const HOME = new FieldTable<DynamicsUserHomeInfo>([
+  home('subCount', counter),
+  home('funsCount', counter),
+  home('likeCount', counter),
+  home('circleLikeTotal', counter, { json: ['circleLikeTotal', 'likeCount'] }),
+  home('likeCollectPostCount', counter),
+  home('postCount', counter),
+  home('getLikesCount', counter),
+  home('getCollectCount', counter),
+  home('backgroudImage', backgroundOf, { json: ['backgroundImage', 'postBackgroundImage'], as: 'backgroudImage' }),
+  home('isSub', counter),
+]);
 
 /** A number truncated toward zero; 0 when absent or not a number. */
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);

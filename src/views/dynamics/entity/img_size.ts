@@ -1,4 +1,5 @@
-import { strictField, type JsonObject } from '../../../core/json';
+import type { JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, strict } from '../../../core/fields';
 
 /** Width and height of one media item; a post's `size` holds this as JSON text. */
 export class ImgSize {
@@ -9,10 +10,15 @@ export class ImgSize {
 
   /** Throws JsonFormatError when "width" or "height" is not an integer. */
   static fromJson(json: JsonObject): ImgSize {
-    return new ImgSize(strictField(json, 'width', 'int'), strictField(json, 'height', 'int'));
+    const v = FIELDS.read(json);
+    return new ImgSize(v.width ?? null, v.height ?? null);
   }
 
   toJson(): JsonObject {
-    return { width: this.width, height: this.height };
+    return FIELDS.write(this);
   }
 }
+
+const field = fieldsOf<ImgSize>();
+
+const FIELDS = new FieldTable<ImgSize>([field('width', strict('int')), field('height', strict('int'))]);

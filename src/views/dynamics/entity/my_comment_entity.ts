@@ -1,4 +1,5 @@
 import { isObject, parseJson, textForm, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, type FieldReader } from '../../../core/fields';
 
 /** The value of the first key present and not null. */
 function first(obj: JsonObject, keys: readonly string[]): unknown {
@@ -76,55 +77,13 @@ export class MyCommentEntity {
 
   static fromJson(input: unknown): MyCommentEntity {
     const j: JsonObject = isObject(input) ? input : {};
-    const e = new MyCommentEntity();
-    e.postId = lenientInt(j.postId);
-    e.commentId = lenientInt(j.commentId) ?? lenientInt(j.id);
-    e.commentContent = textOf(first(j, ['commentContent', 'content']));
-    e.commentImage = first(j, ['commentImage', 'images', 'commentImages']) ?? null;
-    e.postType = textOf(first(j, ['postType', 'type']));
-    e.postTitle = textOf(first(j, ['postTitle', 'title']));
-    const cover = textOf(j.coverUrl)?.trim() ?? '';
-    e.coverUrl = cover === '' ? null : cover;
-    e.postFileUrls = textOf(first(j, ['postFileUrls', 'fileUrls']));
-    e.postContent = textOf(j.postContent);
-    e.userId = textOf(j.userId);
-    e.userNickName = textOf(first(j, ['userNickName', 'nickname']));
-    e.userAvatar = textOf(first(j, ['userAvatar', 'avatar']));
-    e.createTime = first(j, ['createTime', 'createdAt']) ?? null;
-    e.gender = textOf(first(j, ['gender', 'userSex']));
-    e.parentCommentVo = j.parentCommentVo ?? null;
-    const diff = first(j, ['timeDiffStr', 'updateTime']);
-    e.timeDiffStr = diff !== undefined ? textForm(diff) : createdAtLabel(j.createdAt);
-    e.likeType = lenientInt(j.likeType);
-    e.targetPostCommentId = lenientInt(j.targetPostCommentId);
-    e.mediaInfo = j.mediaInfo ?? null;
+    const e = Object.assign(new MyCommentEntity(), ROW.read(j));
     e.postImage = resolvePostImage(j, e);
     return e;
   }
 
   toJson(): JsonObject {
-    return {
-      postId: this.postId,
-      commentId: this.commentId,
-      commentContent: this.commentContent,
-      commentImage: this.commentImage,
-      postType: this.postType,
-      postTitle: this.postTitle,
-      coverUrl: this.coverUrl,
-      postImage: this.postImage,
-      postFileUrls: this.postFileUrls,
-      postContent: this.postContent,
-      userId: this.userId,
-      userNickName: this.userNickName,
-      userAvatar: this.userAvatar,
-      createTime: this.createTime,
-      gender: this.gender,
-      parentCommentVo: this.parentCommentVo,
-      timeDiffStr: this.timeDiffStr,
-      likeType: this.likeType,
-      targetPostCommentId: this.targetPostCommentId,
-      mediaInfo: this.mediaInfo,
-    };
+    return ROW.write(this);
   }
 
   /** The post's text for the card: its content, else its title, else file text that is not an address. */
@@ -161,3 +120,41 @@ function resolvePostImage(j: JsonObject, e: MyCommentEntity): string | null {
   }
   return firstMediaUrl(e.mediaInfo);
 }
+
+const row = fieldsOf<MyCommentEntity>();
+const textAt: FieldReader<string | null> = (obj, keys) => textOf(first(obj, keys));
+const rawAt: FieldReader<unknown> = (obj, keys) => first(obj, keys) ?? null;
+const intAt: FieldReader<number | null> = (obj, keys) => lenientInt(obj[keys[0]]);
+/** The server's time text, else the creation moment's label. */
+const timeLabel: FieldReader<string | null> = (obj, keys) => {
+  const diff = first(obj, keys);
+  return diff !== undefined ? textForm(diff) : createdAtLabel(obj.createdAt);
+};
+
+/** The inbox row; the post image is not read here but worked out from the row and its fields. */
+const ROW = new FieldTable<MyCommentEntity>([
+  row('postId', intAt),
+  // a comment id that is not an integer gives way to the row's id
+  row('commentId', (obj) => lenientInt(obj.commentId) ?? lenientInt(obj.id)),
+  row('commentContent', textAt, { json: ['commentContent', 'content'] }),
+  row('commentImage', rawAt, { json: ['commentImage', 'images', 'commentImages'] }),
+  row('postType', textAt, { json: ['postType', 'type'] }),
+  row('postTitle', textAt, { json: ['postTitle', 'title'] }),
+  row('coverUrl', (obj, keys) => {
+    const cover = textOf(obj[keys[0]])?.trim() ?? '';
+    return cover === '' ? null : cover;
+  }),
+  row('postImage', null),
+  row('postFileUrls', textAt, { json: ['postFileUrls', 'fileUrls'] }),
+  row('postContent', textAt),
+  row('userId', textAt),
+  row('userNickName', textAt, { json: ['userNickName', 'nickname'] }),
+  row('userAvatar', textAt, { json: ['userAvatar', 'avatar'] }),
+  row('createTime', rawAt, { json: ['createTime', 'createdAt'] }),
+  row('gender', textAt, { json: ['gender', 'userSex'] }),
+  row('parentCommentVo', rawAt),
+  row('timeDiffStr', timeLabel, { json: ['timeDiffStr', 'updateTime'] }),
+  row('likeType', intAt),
+  row('targetPostCommentId', intAt),
+  row('mediaInfo', rawAt),
+]);

@@ -1,13 +1,29 @@
-import { JsonFormatError, isObject, strictField, type JsonObject } from '../../../core/json';
+import { JsonFormatError, isObject, strictField, type FieldKind, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, firstPresent, omitNull, raw, strict, type FieldReader } from '../../../core/fields';
 
 /** First of `keys` present (not null), read strictly as `kind`; null when none is. */
-function firstStrict<K extends 'string' | 'number'>(obj: JsonObject, keys: readonly string[], kind: K): (K extends 'string' ? string : number) | null {
-  for (const k of keys) {
-    if (obj[k] === undefined || obj[k] === null) continue;
-    return strictField(obj, k, kind) as (K extends 'string' ? string : number) | null;
-  }
-  return null;
+function firstStrict<K extends 'string' | 'number'>(kind: K): FieldReader<FieldKind[K] | null> {
+  return (obj, keys) => {
+    for (const k of keys) if (obj[k] !== undefined && obj[k] !== null) return strictField(obj, k, kind);
+    return null;
+  };
 }
+
+/** A number in its text form, else a strictly read text. */
+const idText: FieldReader<string | null> = (obj, keys) => {
+  const v = obj[keys[0]];
+  return typeof v === 'number' ? String(v) : strictField(obj, keys[0], 'string');
+};
+
+/** The rows under the first key that holds a list; null when none does. */
+const rowsOf: FieldReader<UserInfoListDetailEntity[] | null> = (obj, keys) => {
+  const rows = firstPresent(obj, keys);
+  if (!Array.isArray(rows)) return null;
+  return rows.map((r) => {
+    if (!isObject(r)) throw new JsonFormatError('lists', 'object');
+    return UserInfoListDetailEntity.fromJson(r);
+  });
+};
 
 /** One user row of a follows or fans list; the text keys hold text and the follow state a number, or the page is unreadable. */
 export class UserInfoListDetailEntity {
@@ -19,15 +35,7 @@ export class UserInfoListDetailEntity {
   isSub: number | null = null;
 
   static fromJson(json: JsonObject): UserInfoListDetailEntity {
-    const e = new UserInfoListDetailEntity();
-    const id = json.userId;
-    if (typeof id === 'number') e.userId = String(id);
-    else e.userId = strictField(json, 'userId', 'string');
-    e.userAvatarFileName = firstStrict(json, ['userAvatarFileName', 'userAvatar'], 'string');
-    e.nickname = firstStrict(json, ['nickname', 'userNickName'], 'string');
-    e.sign = strictField(json, 'sign', 'string');
-    e.isSub = firstStrict(json, ['isSub', 'isMutual'], 'number');
-    return e;
+    return Object.assign(new UserInfoListDetailEntity(), ROW.read(json));
   }
 
   get followed(): boolean {
@@ -35,9 +43,19 @@ export class UserInfoListDetailEntity {
   }
 
   toJson(): JsonObject {
-    return { userId: this.userId, userAvatarFileName: this.userAvatarFileName, nickname: this.nickname, sign: this.sign, isSub: this.isSub };
+    return ROW.write(this);
   }
 }
+
+const row = fieldsOf<UserInfoListDetailEntity>();
+
+const ROW = new FieldTable<UserInfoListDetailEntity>([
+  row('userId', idText),
+  row('userAvatarFileName', firstStrict('string'), { json: ['userAvatarFileName', 'userAvatar'] }),
+  row('nickname', firstStrict('string'), { json: ['nickname', 'userNickName'] }),
+  row('sign', strict('string')),
+  row('isSub', firstStrict('number'), { json: ['isSub', 'isMutual'] }),
+]);
 
 /** One page of a follows or fans list. */
 export class UserInfoListEntity {
@@ -49,24 +67,21 @@ export class UserInfoListEntity {
 
   /** Throws JsonFormatError when a field has the wrong type. */
   static fromJson(json: JsonObject): UserInfoListEntity {
-    const e = new UserInfoListEntity();
-    e.count = firstStrict(json, ['count', 'total'], 'number');
-    e.pageNo = firstStrict(json, ['pageNo', 'pageNum'], 'number');
-    e.pageSize = strictField(json, 'pageSize', 'number');
-    e.extend = json.extend ?? null;
-    const rows = json.lists ?? json.rows;
-    if (Array.isArray(rows)) {
-      e.lists = rows.map((r) => {
-        if (!isObject(r)) throw new JsonFormatError('lists', 'object');
-        return UserInfoListDetailEntity.fromJson(r);
-      });
-    }
-    return e;
+    return Object.assign(new UserInfoListEntity(), PAGE.read(json));
   }
 
+  /** The rows are left out when there are none. */
   toJson(): JsonObject {
-    const out: JsonObject = { count: this.count, pageNo: this.pageNo, pageSize: this.pageSize, extend: this.extend };
-    if (this.lists) out.lists = this.lists.map((r) => r.toJson());
-    return out;
+    return PAGE.write(this);
   }
 }
+
+const page = fieldsOf<UserInfoListEntity>();
+
+const PAGE = new FieldTable<UserInfoListEntity>([
+  page('count', firstStrict('number'), { json: ['count', 'total'] }),
+  page('pageNo', firstStrict('number'), { json: ['pageNo', 'pageNum'] }),
+  page('pageSize', strict('number')),
+  page('extend', raw),
+  page('lists', rowsOf, { json: ['lists', 'rows'], write: (rows) => omitNull(rows?.map((r) => r.toJson()) ?? null) }),
+]);

@@ -1,6 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { RefreshThePageEvent } from '../../../event/dynamics_events';
 import { UserInfoListEntity } from '../entity/user_info_list_entity';
 import { FollowController, type FollowApi } from './follow_controller';
 
@@ -10,9 +9,11 @@ function setup(me = 'me') {
   const follow = vi.fn<FollowApi['getFollowList']>();
   const fans = vi.fn<FollowApi['getFansList']>();
   const userFollow = vi.fn<FollowApi['userFollow']>(async () => new BaseResponse(200, 'ok', null));
-  const fire = vi.fn();
-  const vm = new FollowController({ api: { getFollowList: follow, getFansList: fans, userFollow }, fire, myId: () => me });
-  return { vm, follow, fans, userFollow, fire };
+  const changed = new Set<() => void>();
+  const followsChanged = (f: () => void) => (changed.add(f), () => void changed.delete(f));
+  const vm = new FollowController({ api: { getFollowList: follow, getFansList: fans, userFollow }, followsChanged, myId: () => me });
+  const followElsewhere = () => changed.forEach((f) => f());
+  return { vm, follow, fans, userFollow, followElsewhere };
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -114,7 +115,7 @@ describe('tabs', () => {
 });
 
 describe('follow changes', () => {
-  test('on the own following list an accepted unfollow removes the row and fires the refresh event', async () => {
+  test('on the own following list an accepted unfollow removes the row, with no reload', async () => {
     const t = setup('me');
     t.follow.mockResolvedValue(page(1, 3, 1));
     t.vm.init(0, 'me');
@@ -122,7 +123,7 @@ describe('follow changes', () => {
     expect(await t.vm.subscribeUser('2')).toBe(true);
     expect(t.userFollow).toHaveBeenCalledWith('2', 2);
     expect(t.vm.rowsOf(0).map((r) => r.userId)).toEqual(['1', '3']);
-    expect(t.fire.mock.calls[0][0]).toBeInstanceOf(RefreshThePageEvent);
+    expect(t.follow).toHaveBeenCalledTimes(1);
   });
 
   test("on a fans list follow flips the row; a refusal changes nothing", async () => {
@@ -136,7 +137,24 @@ describe('follow changes', () => {
     t.userFollow.mockResolvedValueOnce(new BaseResponse(500, 'no', null));
     expect(await t.vm.subscribeUser('1')).toBe(false);
     expect(t.vm.rowsOf(1).map((r) => r.isSub)).toEqual([1, 0]);
-    expect(t.fire).toHaveBeenCalledTimes(1);
+  });
+
+  test('a follow changed on another page reloads the shown tab while the page watches, not after', async () => {
+    const t = setup('me');
+    t.follow.mockResolvedValueOnce(page(1, 2, 1)).mockResolvedValueOnce(page(1, 3, 1));
+    const stop = t.vm.watchFollows();
+    t.followElsewhere();
+    await settle();
+    expect(t.follow).not.toHaveBeenCalled();
+    t.vm.init(0, 'me');
+    await settle();
+    t.followElsewhere();
+    await settle();
+    expect(t.vm.rowsOf(0).map((r) => r.userId)).toEqual(['1', '2', '3']);
+    stop();
+    t.followElsewhere();
+    await settle();
+    expect(t.follow).toHaveBeenCalledTimes(2);
   });
 });
 

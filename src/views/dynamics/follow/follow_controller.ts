@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { JsonFormatError, isObject } from '../../../core/json';
-import { RefreshThePageEvent } from '../../../event/dynamics_events';
 import { UserInfoListEntity, type UserInfoListDetailEntity } from '../entity/user_info_list_entity';
 import { followActionOf, ownerIsMe, rowsAfterFollow, type FollowTab } from './follow_rules';
 
@@ -15,7 +14,8 @@ export interface FollowApi {
 
 export interface FollowControllerDeps {
   api: FollowApi;
-  fire(e: object): void;
+  /** Calls `f` whenever the user follows or unfollows someone on another page; answers the stop. */
+  followsChanged(f: () => void): () => void;
   /** The signed-in user's id, or null. */
   myId(): string | null;
 }
@@ -32,7 +32,8 @@ interface ListState {
  * The follows and fans lists of one owner, shared by every follows page and the list search.
  * `init` points it at an owner and tab and reloads; a reply that arrives after the next `init`
  * (or after sign-out) changes nothing, and a second load of a tab while one is in flight is
- * dropped, so a page is never appended twice.
+ * dropped, so a page is never appended twice. A follow changed elsewhere while a follows page
+ * watches reloads the shown tab; a change made here updates the rows in place.
  */
 export class FollowController {
   ownerId = '';
@@ -122,6 +123,13 @@ export class FollowController {
     });
   }
 
+  /** While a follows page is shown: a follow changed on another page reloads the shown tab. Answers the stop. */
+  watchFollows(): () => void {
+    return this.deps.followsChanged(() => {
+      if (this.ownerId !== '') void this.onRefresh(true);
+    });
+  }
+
   /** After a tab change: an empty tab loads, a tab with rows stays as it is. */
   setTab(tab: FollowTab): void {
     this.tab = tab;
@@ -145,7 +153,6 @@ export class FollowController {
     const op = followActionOf(tab, mine, this.rowsOf(tab), userId);
     const r = await this.deps.api.userFollow(userId, op);
     if (!accepted(r)) return false;
-    this.deps.fire(new RefreshThePageEvent());
     runInAction(() => {
       const list = tab === 0 ? this.following : this.fans;
       const next = { ...list, rows: rowsAfterFollow(tab, mine, list.rows, userId) };

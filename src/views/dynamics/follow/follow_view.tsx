@@ -14,16 +14,10 @@ import { FollowController } from './follow_controller';
 import { FollowRow } from './follow_row';
 import { FollowSearch } from './follow_search';
 import { openUserHome } from '../user_home_entry';
+import type { FollowViewArgs } from '../dynamics_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
-
-export interface FollowViewArgs {
-  /** 0 following, 1 fans. */
-  tab?: number;
-  userId?: string | null;
-  nickname?: string | null;
-}
 
 const TabBar = observer(function TabBar({ vm, onTab }: { vm: FollowController; onTab: (t: FollowTab) => void }) {
   const s = S.current;
@@ -100,6 +94,7 @@ const FollowView = observer(function FollowView({ route }: PageProps<FollowViewA
   useEffect(() => {
     vm.init(args.tab === 1 ? 1 : 0, owner === '' ? null : owner);
   }, [vm, owner, args.tab]);
+  useEffect(() => vm.watchFollows(), [vm]);
 
   const tabBar = <TabBar vm={vm} onTab={(t) => vm.setTab(t)} />;
   return (

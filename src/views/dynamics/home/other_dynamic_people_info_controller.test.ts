@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { DynamicsFollowEvent } from '../../../event/dynamics_events';
+import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
 import { OtherDynamicPeopleInfoController, type UserHomeApi } from './other_dynamic_people_info_controller';
@@ -8,19 +8,20 @@ import { OtherDynamicPeopleInfoController, type UserHomeApi } from './other_dyna
 const ok = (data: unknown) => new BaseResponse(200, 'ok', data);
 const posts = (from: number, n: number, userId = '7') => ok({ rows: Array.from({ length: n }, (_, i) => ({ id: from + i, userId, title: `t${from + i}`, type: 1 })) });
 
-function setup() {
+function setup(me = '1') {
   const api = {
     updateFriendInfo: vi.fn<UserHomeApi['updateFriendInfo']>(async () => ok({ id: '7', nickname: 'Seven', isSub: 1, subCount: 3 })),
     getUserFollFollLike: vi.fn<UserHomeApi['getUserFollFollLike']>(async () => ok({ followingCount: 5, followerCount: 9, isFollowing: 0 })),
     getUserPostPage: vi.fn<UserHomeApi['getUserPostPage']>(async () => posts(1, 3)),
     userFollow: vi.fn<UserHomeApi['userFollow']>(async () => ok(null)),
   };
-  const handlers: ((e: unknown) => void)[] = [];
+  const handlers: [unknown, (e: unknown) => void][] = [];
   const fire = vi.fn();
-  const bus = { fire, on: (_c: unknown, f: (e: never) => void) => (handlers.push(f as (e: unknown) => void), () => {}) };
+  const bus = { fire, on: (c: unknown, f: (e: never) => void) => (handlers.push([c, f as (e: unknown) => void]), () => {}) };
   let now = 1000;
-  const vm = new OtherDynamicPeopleInfoController({ api, bus, now: () => now });
-  return { vm, api, fire, emit: (e: unknown) => handlers.forEach((h) => h(e)), tick: (ms: number) => (now += ms) };
+  const vm = new OtherDynamicPeopleInfoController({ api, bus, now: () => now, myId: () => me });
+  const emit = (e: object) => handlers.filter(([c]) => e instanceof (c as new () => object)).forEach(([, h]) => h(e));
+  return { vm, api, fire, emit, tick: (ms: number) => (now += ms) };
 }
 
 describe('loading', () => {
@@ -90,6 +91,19 @@ describe('actions', () => {
     expect(t.vm.notes).toEqual([]);
     await t.vm.getNotesList();
     expect(t.vm.notes).toEqual([]);
+  });
+
+  test.each([
+    ['the own page reloads its first page', '7', [1, 1]],
+    ["another user's page stays", '1', [1]],
+  ])('a published note: %s', async (_, me, pages) => {
+    const t = setup(me);
+    t.api.getUserPostPage.mockResolvedValueOnce(posts(1, 20)).mockResolvedValueOnce(posts(1, 21));
+    await t.vm.init('7');
+    t.emit(new DynamicsHomeNotesRefreshEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.api.getUserPostPage.mock.calls.map((c) => c[0])).toEqual(pages);
+    expect(t.vm.notes).toHaveLength(me === '7' ? 21 : 20);
   });
 
   test('two tab taps within 500 ms reload the first page; one does nothing', async () => {

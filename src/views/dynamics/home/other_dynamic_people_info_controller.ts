@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject, parseJsonObject, type JsonObject } from '../../../core/json';
-import { DynamicsFollowEvent } from '../../../event/dynamics_events';
+import { DynamicsFollowEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
+import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
@@ -21,6 +22,8 @@ export interface UserHomeDeps {
   api: UserHomeApi;
   bus: { fire(e: object): void; on<T>(cls: abstract new (...a: never[]) => T, f: (e: T) => void): () => void };
   now(): number;
+  /** The signed-in user's id, "" when none. */
+  myId(): string;
 }
 
 const accepted = (r: BaseResponse) => r.code === 200 || r.code === 10000;
@@ -35,7 +38,8 @@ function recordOf(data: unknown): JsonObject | undefined {
 /**
  * One open user home page: the user's record, counters and posts (20 a page). Loads run in the
  * order record, counters, posts; `isLoading` guards the posts, so a second load while one runs
- * does nothing. Posts of a user blacklisted while the page is open are dropped and kept out.
+ * does nothing. Posts of a user blacklisted while the page is open are dropped and kept out; the
+ * signed-in user's own page reloads its posts when a note of theirs was published.
  */
 export class OtherDynamicPeopleInfoController {
   userId = '';
@@ -83,7 +87,12 @@ export class OtherDynamicPeopleInfoController {
     if (userId === '') return;
     this.userId = userId;
     this.unsubscribe?.();
-    this.unsubscribe = this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e));
+    const offBlacklist = this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e));
+    const offPublished = this.deps.bus.on(DynamicsHomeNotesRefreshEvent, () => this.reloadOwnNotes());
+    this.unsubscribe = () => {
+      offBlacklist();
+      offPublished();
+    };
     await this.loadRecord(userId);
     await this.loadFollFollLike(userId);
     if (this.notes.length === 0) {
@@ -99,7 +108,7 @@ export class OtherDynamicPeopleInfoController {
     const map = recordOf(r.data);
     if (!map) return;
     try {
-      const info = AuthedInfo.fromJson(map);
+      const info = AuthedInfo.fromJson(map, { now: this.deps.now() });
       const home = DynamicsUserHomeInfo.fromJson(map);
       runInAction(() => {
         this.userInfo = info;
@@ -137,7 +146,7 @@ export class OtherDynamicPeopleInfoController {
         if (!isObject(row)) throw new Error('row is not a map');
         return DynamicsDetailEntity.fromJson({ ...row });
       });
-      const kept = read.filter((p) => !this.blockedUserIds.has((p.userId ?? '').trim()));
+      const kept = read.filter((p) => !isBlockedUserId(this.blockedUserIds, p.userId));
       const fresh: DynamicsDetailEntity[] = [];
       for (const p of kept) {
         if (this.notes.some((n) => dynamicsPostIdEquals(n.id, p.id)) || fresh.some((n) => dynamicsPostIdEquals(n.id, p.id))) continue;
@@ -216,16 +225,22 @@ export class OtherDynamicPeopleInfoController {
     this.version++;
   }
 
+  private reloadOwnNotes(): void {
+    const me = this.deps.myId().trim();
+    if (this.disposed || this.isLoading || me === '' || this.effectiveId !== me) return;
+    runInAction(() => {
+      this.notesHasMore = true;
+      this.notesPageNum = 1;
+      this.notes = [];
+    });
+    void this.getNotesList();
+  }
+
   private onBlacklist(e: UserBlacklistChangedEvent): void {
-    const id = e.userId.trim();
-    if (id === '') return;
-    if (!e.isBlack) {
-      this.blockedUserIds.delete(id);
-      return;
-    }
-    this.blockedUserIds.add(id);
-    const kept = this.notes.filter((p) => (p.userId ?? '').trim() !== id);
-    if (kept.length !== this.notes.length) runInAction(() => (this.notes = kept));
+    updateBlockedUserIds(this.blockedUserIds, e.isBlack, e.userId);
+    if (!e.isBlack) return;
+    const kept = [...this.notes];
+    if (removeBlockedUserContent(kept, e.userId, (p) => p.userId)) runInAction(() => (this.notes = kept));
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { platform } from '../../../platform';
+import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
@@ -16,6 +17,11 @@ import { SessionListModel } from '../../../im/model/session_list_model';
 import { ItemView } from '../tiles/item_view';
 import { OtherDynamicPeopleInfoController } from './other_dynamic_people_info_controller';
 import { UserHomeDepsToken } from './user_home_deps';
+import { ConversationType } from '../../../im/model/message_kinds';
+import { chatRoutes } from '../../chat';
+import { dynamicsRoutes } from '../dynamics_routes';
+import { reportRoutes } from '../../report';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -36,7 +42,7 @@ function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void })
           style={row}
           onClick={() => {
             onClose();
-            void appNavigator.toNamed('/reportSelect', { arguments: { targetType: 1, targetId: userId } });
+            void reportRoutes.reportSelect.open({ targetType: 1, targetId: userId });
           }}
         >
           {S.current.contact_report}
@@ -53,15 +59,11 @@ function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void })
 const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ route }: PageProps<{ userId?: string | null }>) {
   const s = S.current;
   const userId = String(route.arguments?.userId ?? '');
-  const vm = useMemo(() => new OtherDynamicPeopleInfoController(find(UserHomeDepsToken)), []);
+  const vm = useHolder(() => new OtherDynamicPeopleInfoController(find(UserHomeDepsToken)), { start: (h) => void h.init(userId) }, [userId]);
   const [more, setMore] = useState(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(scrollRef, du, () => vm.onRefresh());
-  useEffect(() => {
-    void vm.init(userId);
-    return () => vm.dispose();
-  }, [vm, userId]);
 
   const me = tryFind(CurrentUser)?.userId ?? '';
   const info = vm.userInfo;
@@ -75,14 +77,14 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
     const rest = el.scrollHeight - el.clientHeight - el.scrollTop;
     if (el.scrollHeight > el.clientHeight && rest < 280) vm.loadMoreNotesIfNeeded();
   };
-  const openFollows = (tab: 0 | 1) => void appNavigator.toNamed('/follow', { arguments: { tab, userId, nickname: info?.nickname ?? '' } });
+  const openFollows = (tab: 0 | 1) => void dynamicsRoutes.follow.open({ tab, userId, nickname: info?.nickname ?? '' });
   const chat = () => {
     const peer = info?.userId ?? '';
     if (!/^\d+$/.test(peer) || !/^\d+$/.test(me)) return;
-    const c = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer, me), conversationType: 0, userId: peer, avatar: '', name: info?.nickname ?? '' });
-    void appNavigator.toNamed('/chat', { arguments: c });
+    const c = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer, me), conversationType: ConversationType.single, userId: peer, avatar: '', name: info?.nickname ?? '' });
+    void chatRoutes.chat.open(c);
   };
-  const age = info?.resolvedAge ?? null;
+  const age = info?.resolvedAge(platform().clock.now()) ?? null;
   const sex = info?.userSex ?? null;
   const name = info?.nickname?.trim() ?? '';
 

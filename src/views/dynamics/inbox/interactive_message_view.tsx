@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { platform } from '../../../platform';
+import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -16,6 +17,7 @@ import { openCirclePostDetail, openNoteDetail, openUserHome } from '../user_home
 import { InteractiveMessageController } from './interactive_message_controller';
 import { InteractiveMessageDepsToken } from './interactive_message_deps';
 import { badgeText, likeActionText, postTapOf, type InboxKind, type InboxSource } from './interactive_message_rules';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -95,7 +97,7 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
             {text !== '' && <div style={{ padding: `0 ${u(8)}`, fontSize: u(16), color: '#000', wordBreak: 'break-word' }}>{parseSpecialText(text)}</div>}
           </div>
         )}
-        <div style={{ marginTop: u(6), fontSize: u(12), color: '#999' }}>{Number.isFinite(ms) ? DateShowUtil.showDateWithTime(ms) : ''}</div>
+        <div style={{ marginTop: u(6), fontSize: u(12), color: '#999' }}>{Number.isFinite(ms) ? DateShowUtil.showDateWithTime(ms, platform().clock.now()) : ''}</div>
       </div>
     </div>
   );
@@ -104,15 +106,11 @@ function Row({ row, source, kind }: { row: MyCommentEntity; source: InboxSource;
 /** "/interactiveMessage": likes, comments and mentions of the user's notes and circle posts. */
 const InteractiveMessageView = observer(function InteractiveMessageView() {
   const s = S.current;
-  const vm = useMemo(() => new InteractiveMessageController(find(InteractiveMessageDepsToken)), []);
+  const vm = useHolder(() => new InteractiveMessageController(find(InteractiveMessageDepsToken)), { start: (h) => void h.init(), stop: (h) => h.close() });
   const friends = tryFind(FriendController);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh(true));
-  useEffect(() => {
-    void vm.init();
-    return () => vm.close();
-  }, [vm]);
   const dyn = counts(friends?.interactionMsgCount ?? null);
   const circle = counts(friends?.circleInteractionMsgCount ?? null);
   const cur = vm.source === 1 ? dyn : circle;

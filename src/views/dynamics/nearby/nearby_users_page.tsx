@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -11,6 +11,7 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { openUserHome } from '../user_home_entry';
 import { NearbyUsersController } from './nearby_users_controller';
 import { NearbyUsersDepsToken } from './nearby_deps';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -31,14 +32,10 @@ function StateView({ icon, text, onRetry }: { icon: string; text: string; onRetr
 /** "/nearbyUsers": the authors of posts published near the user. */
 const NearbyUsersPage = observer(function NearbyUsersPage() {
   const s = S.current;
-  const vm = useMemo(() => new NearbyUsersController(find(NearbyUsersDepsToken)), []);
+  const vm = useHolder(() => new NearbyUsersController(find(NearbyUsersDepsToken)), { start: (h) => void h.init() });
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => vm.refresh());
-  useEffect(() => {
-    void vm.init();
-    return () => vm.dispose();
-  }, [vm]);
   const retry = () => void vm.refresh();
   const onScroll = () => {
     const el = listRef.current;

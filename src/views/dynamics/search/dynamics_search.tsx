@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { BackArrow } from '../../../components/f_nav_bar';
@@ -7,15 +7,13 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { DynamicSearchController, SEARCH_TEXT_MAX } from './dynamic_search_controller';
 import { SearchHistoryToken } from './search_deps';
+import type { DynamicsSearchArgs } from '../dynamics_routes';
+import { useHolder } from '../../../core/use_holder';
+import { circleRoutes } from '../../circle';
+import { dynamicsRoutes } from '../dynamics_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#B3B3B3';
-
-export interface DynamicsSearchArgs {
-  articleType?: number;
-  topicId?: string | null;
-  circleId?: number | null;
-}
 
 export function SearchGlyph() {
   return (
@@ -32,14 +30,13 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
   const args = route.arguments ?? {};
   const topicId = args.topicId ?? null;
   const circleId = args.circleId ?? null;
-  const vm = useMemo(
+  const vm = useHolder(
     () =>
       new DynamicSearchController({
         history: find(SearchHistoryToken),
         // circle posts show as circle cards
-        openResults: (q) => void appNavigator.toNamed(q.articleType === 2 ? '/dynamicsSearchCircleResult' : '/dynamicsSearchResult', { arguments: q }),
+        openResults: (q) => void (q.articleType === 2 ? circleRoutes.dynamicsSearchCircleResult.open(q) : dynamicsRoutes.dynamicsSearchResult.open(q)),
       }),
-    [],
   );
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { BackArrow } from '../../../components/f_nav_bar';
@@ -11,20 +11,21 @@ import { ItemView } from '../tiles/item_view';
 import { DynamicsSearchResultController } from './dynamics_search_result_controller';
 import { SearchResultDepsToken } from './search_deps';
 import { SearchGlyph } from './dynamics_search';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/dynamicsSearchResult": what the server finds for one keyword in one kind of content. */
 const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: PageProps<{ keyword?: string; topicId?: string | null; articleType?: number; circleId?: number | null }>) {
   const args = route.arguments ?? {};
-  const vm = useMemo(() => new DynamicsSearchResultController(find(SearchResultDepsToken)), []);
+  const vm = useHolder(
+    () => new DynamicsSearchResultController(find(SearchResultDepsToken)),
+    { start: (h) => h.onInit(args.keyword ?? '', args.articleType ?? 1, args.topicId ?? null, { circleId: args.circleId ?? 0 }) },
+    [args.keyword, args.articleType, args.topicId, args.circleId],
+  );
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh());
-  useEffect(() => {
-    vm.onInit(args.keyword ?? '', args.articleType ?? 1, args.topicId ?? null, { circleId: args.circleId ?? 0 });
-    return () => vm.dispose();
-  }, [vm, args.keyword, args.articleType, args.topicId, args.circleId]);
   void vm.version;
   const onScroll = () => {
     const el = listRef.current;

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
-import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
+import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
 
 export const RESULT_PAGE_SIZE = 10;
@@ -39,7 +40,8 @@ const readPosts = (rows: unknown[]) => rows.filter(isObject).map((r) => Dynamics
 /**
  * The results of one search: ten posts a page of one kind. A refresh does not start while one
  * runs, a next page not while a page or a refresh loads, and a reply that arrives after a refresh
- * began is dropped, so no page is held twice. Shown posts follow like, delete and blacklist events.
+ * began is dropped, so no page is held twice. Shown posts follow like, delete and blacklist events,
+ * and the collected posts reload on a collect change.
  */
 export class DynamicsSearchResultController {
   posts: DynamicsDetailEntity[] = [];
@@ -79,12 +81,13 @@ export class DynamicsSearchResultController {
     this.subscriptions.push(this.deps.bus.on(DynamicsLikeEvent, (e) => this.onLike(e)));
     this.subscriptions.push(this.deps.bus.on(DynamicsDelEvent, (e) => this.onDelete(e)));
     this.subscriptions.push(this.deps.bus.on(UserBlacklistChangedEvent, (e) => this.onBlacklist(e)));
+    // the collected posts follow a collect or uncollect made on a post's page
+    if (articleType === 12) this.subscriptions.push(this.deps.bus.on(DynamicsCollectEvent, () => void this.onRefresh()));
     void this.load();
   }
 
   private isBlocked(p: DynamicsDetailEntity): boolean {
-    const id = (p.userId ?? '').trim();
-    return id !== '' && this.blocked.has(id);
+    return isBlockedUserId(this.blocked, p.userId);
   }
 
   /** The next page of the current kind; answers whether it was applied. */
@@ -178,15 +181,10 @@ export class DynamicsSearchResultController {
 
   private onBlacklist(e: UserBlacklistChangedEvent): void {
     if (![1, 10, 11].includes(this.articleType)) return;
-    const id = e.userId.trim();
-    if (id === '') return;
-    if (!e.isBlack) {
-      this.blocked.delete(id);
-      return;
-    }
-    this.blocked.add(id);
-    const kept = this.posts.filter((p) => (p.userId ?? '').trim() !== id);
-    if (kept.length !== this.posts.length) runInAction(() => (this.posts = kept));
+    updateBlockedUserIds(this.blocked, e.isBlack, e.userId);
+    if (!e.isBlack) return;
+    const kept = [...this.posts];
+    if (removeBlockedUserContent(kept, e.userId, (p) => p.userId)) runInAction(() => (this.posts = kept));
   }
 
   private cancelSubscriptions(): void {

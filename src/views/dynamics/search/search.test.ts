@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
+import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { DynamicSearchController, type SearchHistoryStore } from './dynamic_search_controller';
 import { DynamicsSearchResultController, type SearchResultApi } from './dynamics_search_result_controller';
@@ -153,6 +153,19 @@ describe('search results', () => {
     expect(t.vm.posts).toEqual([]);
     await t.vm.onLoading();
     expect(t.vm.posts).toEqual([]);
+  });
+
+  test.each([
+    ['collected posts reload', 12, 2],
+    ['notes results stay', 1, 1],
+  ])('a collect change elsewhere: %s', async (_, kind, loads) => {
+    const page = vi.fn(async () => rows(1, 3));
+    const t = results({ searchNotes: page, getCollectList: page });
+    t.vm.onInit('k', kind, '7');
+    await settle();
+    t.emit(new DynamicsCollectEvent());
+    await settle();
+    expect([page.mock.calls.length, t.vm.posts.length]).toEqual([loads, 3]);
   });
 
   test('circle posts within a circle topic send both; from a circle page the context is the circle', async () => {

@@ -11,7 +11,7 @@ const PREFIX_HEAD = '回复 ⟬';
 const PREFIX_TAIL = '⟭: ';
 
 /** The time label of a comment; the raw text when it is no date-time. */
-export function commentShowTime(c: Comment, now: number = Date.now()): string {
+export function commentShowTime(c: Comment, now: number): string {
   const t = (c.createTime ?? '').trim();
   if (t === '') return '';
   try {

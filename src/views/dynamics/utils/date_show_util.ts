@@ -62,7 +62,7 @@ export const DateShowUtil = {
   },
 
   /** Today, yesterday and the day before by day part; then MM-DD HH:mm this month, MM-DD this year, else YYYY-MM-DD. */
-  showDateWithTime(ms: number, now: number = Date.now()): string {
+  showDateWithTime(ms: number, now: number): string {
     const d = checked(ms);
     const today = new Date(now);
     const clock = DateShowUtil.formatDateTimeHourMinute(d);
@@ -78,7 +78,7 @@ export const DateShowUtil = {
   },
 
   /** Blank gives ""; a text that is no date-time is its own label. */
-  formatCreateTimeStr(text: string | null | undefined, now: number = Date.now()): string {
+  formatCreateTimeStr(text: string | null | undefined, now: number): string {
     const t = (text ?? '').trim();
     if (t === '') return '';
     try {

@@ -4,23 +4,20 @@
  * a cut only drops typed text, never a token. Lengths are UTF-16 code units.
  */
 import { ZWSP, encodeMention, encodeTopic } from './text_markup_rules';
+import { once } from '../../../core/once';
 
 export const PUBLISH_CONTENT_MAX = 300;
 export const PUBLISH_TITLE_MAX = 20;
 
 const STR = String.raw`(?:\\.|[^"\\])*`;
-let patterns: RegExp[] | null = null;
 
 /** Stored token forms: mention, older mention, topic, reply target; the JSON compact, keys in order. */
-function storagePatterns(): RegExp[] {
-  patterns ??= [
-    new RegExp(String.raw` ?@\{"name":"${STR}","userId":"${STR}"\}\u200B ?`, 'g'),
-    new RegExp(String.raw` ?@\{"name":"${STR}","id":"${STR}"\} ?`, 'g'),
-    new RegExp(String.raw` ?#\{"name":"${STR}","id":"${STR}","type":"${STR}"\} ?`, 'g'),
-    new RegExp(String.raw`⟬\{"userId":"[^"]+","name":"${STR}"\}⟭`, 'g'),
-  ];
-  return patterns;
-}
+const storagePatterns = once((): RegExp[] => [
+  new RegExp(String.raw` ?@\{"name":"${STR}","userId":"${STR}"\}\u200B ?`, 'g'),
+  new RegExp(String.raw` ?@\{"name":"${STR}","id":"${STR}"\} ?`, 'g'),
+  new RegExp(String.raw` ?#\{"name":"${STR}","id":"${STR}","type":"${STR}"\} ?`, 'g'),
+  new RegExp(String.raw`⟬\{"userId":"[^"]+","name":"${STR}"\}⟭`, 'g'),
+]);
 
 export type Span = readonly [start: number, end: number];
 

@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useReducer } from 'react';
+import { platform } from '../../../platform';
+import { useEffect, useReducer } from 'react';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
-import { eventBus } from '../../../event/event_bus';
-import { GroupSquareJoinEvent } from '../../../event/shell_events';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -13,6 +11,9 @@ import { FriendInfoRouter } from '../../contact';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ApiDynamics } from '../api_dynamics';
 import { LinkedGroupDialogController, shownGroupName } from '../vm/linked_group_dialog_controller';
+import { ConversationType } from '../../../im/model/message_kinds';
+import { useHolder } from '../../../core/use_holder';
+import { chatRoutes } from '../../chat';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -21,7 +22,7 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
   const s = S.current;
   const close = useBackCloses(true, onClose);
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  const vm = useMemo(() => {
+  const vm = useHolder(() => {
     const groups = find(GroupController);
     return new LinkedGroupDialogController({
       getGroupInfo: (id) => find(ApiDynamics).getGroupInfo(id),
@@ -30,16 +31,15 @@ export function GroupChatSquareSortDialog({ groupId, onClose }: { groupId: strin
       isInGroup: (id) => groups.isInGroup(id),
       refreshGroup: (id) => groups.getGroupInfo(id),
       myNickname: () => find(UserInfoController).nickname,
-      joined: () => eventBus.fire(new GroupSquareJoinEvent()),
       openChat: (g) => {
         const gid = g.groupId ?? '';
-        void appNavigator.toNamed('/chatGroup', { arguments: new SessionListModel({ conversationId: `g_${gid}`, conversationType: 2, userId: '0', groupId: gid, name: g.groupName ?? '' }) });
+        void chatRoutes.chatGroup.open(new SessionListModel({ conversationId: `g_${gid}`, conversationType: ConversationType.group, userId: '0', groupId: gid, name: g.groupName ?? '' }));
       },
       toast: (t) => void IMToast.showToast(t),
       close: () => close(),
+      now: () => platform().clock.now(),
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   useEffect(() => {
     const off = vm.listen(repaint);
     void vm.load(groupId);

@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -86,7 +87,7 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
           </div>
         )}
         <div style={{ color: '#999', fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-          {`${commentShowTime(c)}  ${c.province ?? ''}  ${S.current.long_click_msg_replay}`}
+          {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  ${S.current.long_click_msg_replay}`}
         </div>
         {root && c.isTop === true && <span style={{ display: 'inline-block', marginTop: 4, color: BLUE, fontSize: 10, fontWeight: 500, background: '#FDEFF2', borderRadius: 4, padding: '0 4px' }}>{s.dynamics_note_comment_top_up}</span>}
       </div>

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import type { PageProps } from '../../../router/route_types';
 import { find } from '../../../core/registry';
-import { appNavigator } from '../../../router/app_navigator';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
@@ -14,7 +13,6 @@ import { UserInfoController } from '../../my';
 import { LoginRouter } from '../../auth/ui';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { ApiDynamics } from '../api_dynamics';
-import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { NoteDetailsController } from '../vm/note_details_controller';
 import { MyDynamicsController } from '../vm/my_dynamics_controller';
 import { OssImageUtil } from '../utils/oss_image_util';
@@ -25,13 +23,14 @@ import { SpecialText } from '../widgets/special_text';
 import { BottomMenu, NoteCommentSheet, type SheetRow } from '../widgets/note_comment_sheet';
 import { CommentRow } from './note_comment_item';
 import { GroupChatSquareSortDialog } from './group_chat_square_sort_dialog';
+import type { NoteDetailsArgs } from '../dynamics_routes';
+import { circleRoutes } from '../../circle';
+import { contactRoutes } from '../../contact';
+import { dynamicsRoutes } from '../dynamics_routes';
+import { reportRoutes } from '../../report';
+import { useHolder } from '../../../core/use_holder';
+export type { NoteDetailsArgs };
 
-export const NOTE_DETAILS_ROUTE = '/noteDetailsImage';
-
-export interface NoteDetailsArgs {
-  postId: number;
-  post?: DynamicsDetailEntity | null;
-}
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
@@ -50,7 +49,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const [overlay, setOverlay] = useState<Overlay>(null);
   const alive = useRef(true);
-  const vm = useMemo(
+  const vm = useHolder(
     () =>
       new NoteDetailsController({
         api,
@@ -62,21 +61,18 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
         screenWidth: () => Math.min(platform().device.screenSize().width || 375, 540),
         me: () => ({ userId: users.userId, nickname: users.nickname, avatar: users.avatar ?? users.userInfo?.userAvatarFileName ?? null }),
       }),
-    // one holder for the page's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    {
+      start: (h) => {
+        alive.current = true;
+        const off = h.listen(repaint);
+        void h.onInit(postId, args?.post ?? null);
+        return () => {
+          alive.current = false;
+          off();
+        };
+      },
+    },
   );
-  useEffect(() => {
-    alive.current = true;
-    const off = vm.listen(repaint);
-    void vm.onInit(postId, args?.post ?? null);
-    return () => {
-      alive.current = false;
-      off();
-      vm.dispose();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   // the first pictures of the handed post go into the cache before they are paged to
   useEffect(() => {
     for (const u of (args?.post?.fileUrls ?? []).slice(0, 11)) if (u) new Image().src = String(oss.convertUrl(u));
@@ -93,7 +89,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
     if (t.kind === 'user' && !t.needsLogin) return goToUser(t.userId);
     if (!users.isLogin) return void LoginRouter.goToLogin();
     if (t.kind === 'user') goToUser(t.userId);
-    else if (/^\d{1,15}$/.test(t.id)) void appNavigator.toNamed('/circleTopicDetail', { arguments: { topicId: Number(t.id), topicName: t.name, type: t.type } });
+    else if (/^\d{1,15}$/.test(t.id)) void circleRoutes.circleTopicDetail.open({ topicId: Number(t.id), topicName: t.name, type: t.type });
   };
   const startRootComment = guarded(() => {
     vm.judgeSameReply('', '');
@@ -111,7 +107,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
     else setOverlay({ kind: 'sheet' });
   };
   const mention = async () => {
-    const picked = await appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2 }) });
+    const picked = await contactRoutes.selectFriend.open(new SelectFriendEntity({ type: 2 }));
     vm.insertMentions(picked);
   };
 
@@ -159,8 +155,8 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
         });
       },
       uninterested: guarded(() => void IMToast.showToast(s.uninterested_tip)),
-      report: guarded(() => void appNavigator.toNamed('/reportSelect', { arguments: { targetType: 3, targetId: post?.userId ?? '', reportedItemId: String(post?.id ?? ''), contentKind: 6 } })),
-      edit: () => void appNavigator.toNamed('/publishNotes', { arguments: { target: 1, post } }),
+      report: guarded(() => void reportRoutes.reportSelect.open({ targetType: 3, targetId: post?.userId ?? '', reportedItemId: String(post?.id ?? ''), contentKind: 6 })),
+      edit: () => void dynamicsRoutes.publishNotes.open({ target: 1, post }),
     };
     return postMenuRows(post?.userId ?? null, me).map((k) => ({ key: k, text: text[k], onTap: act[k] }));
   };
@@ -212,7 +208,7 @@ export default function NoteDetailsImagePage({ route }: PageProps<NoteDetailsArg
           {post?.productId ? (
             <LinkRow
               testId="note-goods"
-              onTap={guarded(() => void appNavigator.toNamed('/shopWebView', { arguments: { productId: post.productId } }))}
+              onTap={guarded(() => void dynamicsRoutes.shopWebView.open({ productId: post.productId }))}
               hint={s.dynamics_detail_look_goods_hint}
               name={post.productName ?? ''}
               picture={String(oss.convertUrl(post.productImg ?? ''))}

@@ -15,14 +15,11 @@ import { ApiDynamics } from '../api_dynamics';
 import { LocationService } from '../utils/location_service';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
 import { SpUtil } from '../../../utils/sp_util';
-import type { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { DraftNotesMapper } from '../mapper/draft_notes_mapper';
 import { DynamicsDbController } from '../utils/dynamics_db_controller';
 import { PUBLISH_CONTENT_MAX, PUBLISH_TITLE_MAX, clampTitle, formatContentEdit, mentionInsertion, plainPublishContentLength, topicInsertion } from '../utils/publish_content_rules';
 import { insertText, isUrl } from '../utils/text_markup_rules';
 import { RichTextField } from '../widgets/rich_text_field';
-import type { TopicEntity } from '../entity/topic_entity';
-import { SIMPLE_VIDEO_PRE_ROUTE, TOPIC_VIEW_ROUTE } from './dynamics_routes';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
 import { OrderMsgEntity } from '../../../im/model/message_entities';
@@ -30,7 +27,7 @@ import { UserInfoController } from '../../my';
 import { authSettings } from '../../auth';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
 import { ApiMoments } from '../../moments';
-import { ApiCircle } from '../../circle';
+import { ApiCircle, circleRoutes } from '../../circle';
 import { dynamicVideoRoad, type DynamicVideoRoadDeps } from '../utils/dynamic_video_road';
 import { LivePhotoReadError, type LibraryLivePhoto } from '../../../platform/media_library';
 import { LivePhotoLocalMedia } from '../entity/live_photo';
@@ -39,15 +36,12 @@ import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
 import { PublishNoteController, type PublishImage } from '../vm/publish_note_controller';
-
-export interface PublishNotesArgs {
-  /** The note to edit; none for a new note. */
-  post?: DynamicsDetailEntity | null;
-  /** 1 a dynamics note (the default), 2 a circle post. */
-  target?: number;
-  /** The circle preset for a new circle post. */
-  circle?: { id?: unknown; name?: unknown } | null;
-}
+import type { PublishNotesArgs } from '../dynamics_routes';
+import { contactRoutes } from '../../contact';
+import { dynamicsRoutes } from '../dynamics_routes';
+import { groupRoutes } from '../../group';
+import { locationRoutes } from '../../location';
+import { useHolder } from '../../../core/use_holder';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';
@@ -60,11 +54,6 @@ function directRoads(d: DynamicVideoRoadDeps) {
 }
 /** The cover of a picked video is named after it. */
 const coverNameOf = (video: string) => `${video.replace(/\.[^./]*$/, '') || 'video'}_cover.jpg`;
-
-function useNotified(c: PublishNoteController): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => c.listen(bump), [c]);
-}
 
 function Tile({ image, onOpen, onRemove }: { image: PublishImage; onOpen: () => void; onRemove: () => void }) {
   const src = useMemo(() => (image.file ? URL.createObjectURL(image.file) : image.path), [image]);
@@ -173,48 +162,54 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
   const presetCircle = route.arguments?.circle ?? null;
   const forCircle = target === 2;
   const shown = useRef(true);
-  const [c] = useState(() => {
-    const db = find(DynamicsDbController);
-    return new PublishNoteController({
-      api: find(ApiDynamics),
-      bus: eventBus,
-      toast: (t) => void IMToast.showToast(t),
-      errorToast: (t) => void IMToast.showError(t),
-      close: () => shown.current && appNavigator.back(),
-      drafts: new DraftNotesMapper(() => db.database()),
-      imageSizeOf: remoteImageSize,
-      now: () => Date.now(),
-      // --- videos: straight to storage, the server's split as the fallback
-      ...directRoads({
-        api: find(ApiDynamicMediaUpload),
-        hmacSha1Base64,
-        send: (url, init) => fetch(url, init),
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const c = useHolder(
+    () => {
+      const db = find(DynamicsDbController);
+      return new PublishNoteController({
+        api: find(ApiDynamics),
+        bus: eventBus,
+        toast: (t) => void IMToast.showToast(t),
+        errorToast: (t) => void IMToast.showError(t),
+        close: () => shown.current && appNavigator.back(),
+        drafts: new DraftNotesMapper(() => db.database()),
+        imageSizeOf: remoteImageSize,
         now: () => platform().clock.now(),
-        objectBase: settings.dynamicObjectBase(),
-        overlay: { show: (p) => HttpLoadingTool.showProgressLoading(p), dismiss: () => HttpLoadingTool.dismissProgressLoading() },
-        log: debugLog,
-      }),
-      splitVideo: (video, fileName, jobName) => find(ApiMoments).splitVideo(video, fileName, jobName),
-      circleApi: find(ApiCircle),
-    });
-  });
-  useNotified(c);
-  const [sheet, setSheet] = useState(false);
-  useEffect(() => {
-    void c.init(post, target, presetCircle).catch(() => undefined);
-    // a new note carries the current place unless another is picked
-    if (!post)
-      void PermissionApplyUtils.location(null, async () => {
-        const loc = find(LocationService);
-        await c.fillCurrentPlace({ district: () => loc.getCurrentDistrict(), stored: () => SpUtil.getLocation(), cached: () => loc.getCachedLatLng() });
+        // --- videos: straight to storage, the server's split as the fallback
+        ...directRoads({
+          api: find(ApiDynamicMediaUpload),
+          hmacSha1Base64,
+          send: (url, init) => fetch(url, init),
+          now: () => platform().clock.now(),
+          objectBase: settings.dynamicObjectBase(),
+          overlay: { show: (p) => HttpLoadingTool.showProgressLoading(p), dismiss: () => HttpLoadingTool.dismissProgressLoading() },
+          log: debugLog,
+        }),
+        splitVideo: (video, fileName, jobName) => find(ApiMoments).splitVideo(video, fileName, jobName),
+        circleApi: find(ApiCircle),
       });
-    return () => {
-      shown.current = false;
-      c.dispose();
-    };
-    // the page opens once with its arguments
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [c, post]);
+    },
+    {
+      // the page opens once with its arguments
+      start: (h) => {
+        const off = h.listen(bump);
+        void h.init(post, target, presetCircle).catch(() => undefined);
+        // a new note carries the current place unless another is picked
+        if (!post)
+          void PermissionApplyUtils.location(null, async () => {
+            const loc = find(LocationService);
+            await h.fillCurrentPlace({ district: () => loc.getCurrentDistrict(), stored: () => SpUtil.getLocation(), cached: () => loc.getCachedLatLng() });
+          });
+        return off;
+      },
+      stop: (h) => {
+        shown.current = false;
+        h.dispose();
+      },
+    },
+    [post],
+  );
+  const [sheet, setSheet] = useState(false);
 
   const s = S.current;
   const leaving = useRef(false);
@@ -258,26 +253,26 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
     }
     for (const p of images.slice(0, MAX_IMAGES - c.images.length)) c.addImage(p.file, p.name, p.width ?? 0, p.height ?? 0);
   };
-  const preview = () => void appNavigator.toNamed(SIMPLE_VIDEO_PRE_ROUTE, { arguments: { path: c.videoPath, file: c.videoFile?.file ?? null } });
+  const preview = () => void dynamicsRoutes.simpleVideoPre.open({ path: c.videoPath, file: c.videoFile?.file ?? null });
   // ---
   const openViewer = (i: number) => openImageViewer(c.images.map((m) => (m.file ? URL.createObjectURL(m.file) : m.path)), i);
   const pickPlace = async () => {
-    const r = await appNavigator.toNamed<{ locationName?: string; longitude?: number; latitude?: number }>('/locationPicker', { arguments: { captureMapImage: false } });
+    const r = await locationRoutes.locationPicker.open({ captureMapImage: false });
     if (r && shown.current) c.setSelectedLocationName(r.locationName ?? '', Number(r.longitude) || 0, Number(r.latitude) || 0);
   };
   const pickGroup = async () => {
-    const g = await appNavigator.toNamed<{ groupId?: string | null; groupName?: string | null }>('/myGroup', { arguments: { isSelect: true } });
+    const g = await groupRoutes.myGroup.open({ isSelect: true });
     if (g && shown.current) c.setSelectedGroupChat(g.groupId ?? '', g.groupName ?? '');
   };
   // the circle a post goes to, chosen in the circle square's picker
   const pickCircle = async () => {
-    const r = await appNavigator.toNamed<{ id?: unknown; name?: unknown }>('/circleSquare', { arguments: { selectMode: true } });
+    const r = await circleRoutes.circleSquare.open({ selectMode: true });
     if (r && shown.current && r.id !== undefined && r.id !== null) c.setSelectedCircleSort(r);
   };
   // --- linked goods: the mall page answers the chosen goods as a JSON array
   const pickGoods = async () => {
     const url = goodsPickUrl(authSettings.mallH5BaseUrl(), find(UserInfoController).shopInfo?.token);
-    const answer = await appNavigator.toNamed('/shopWebView', { arguments: { url } });
+    const answer = await dynamicsRoutes.shopWebView.open({ url });
     const g = firstPickedGoods(answer, (v) => OrderMsgEntity.fromJson(v));
     if (g && shown.current) c.setSelectedGoods(g.productId, g.name, g.image);
   };
@@ -294,11 +289,11 @@ export default function PublishNotesPage({ route }: PageProps<PublishNotesArgs>)
     editContent(v.text, v.selectionStart, v.selectionEnd);
   };
   const pickTopic = async () => {
-    const t = await appNavigator.toNamed<TopicEntity>(TOPIC_VIEW_ROUTE, { arguments: { mode: 1 } });
+    const t = await dynamicsRoutes.topicView.open({ mode: 1 });
     if (t && t.id !== null && shown.current) insertAtCaret(topicInsertion(t));
   };
   const pickMentions = async () => {
-    const picked = await appNavigator.toNamed('/selectFriend', { arguments: new SelectFriendEntity({ type: 2 }) });
+    const picked = await contactRoutes.selectFriend.open(new SelectFriendEntity({ type: 2 }));
     if (shown.current) insertAtCaret(mentionInsertion(picked));
   };
   // ---

@@ -6,13 +6,7 @@ import { blobUrl } from '../../../platform/blob_url';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { isUrl } from '../utils/text_markup_rules';
-
-export interface SimpleVideoPreArgs {
-  /** The video's network URL, or the name of a local file. */
-  path: string;
-  /** The local file itself; a path that is not a URL plays only from it. */
-  file?: Blob | null;
-}
+import type { SimpleVideoPreArgs } from '../dynamics_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

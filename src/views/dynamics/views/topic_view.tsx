@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useMemo, useReducer, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
@@ -11,12 +11,9 @@ import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
 import { TopicController } from '../../circle';
 import { TopicItem } from '../../circle/ui';
-import { SEARCH_TOPIC_ROUTE } from './dynamics_routes';
-
-export interface TopicViewArgs {
-  /** 1: pick a topic for a post (the only mode). */
-  mode?: number;
-}
+import { dynamicsRoutes } from '../dynamics_routes';
+import type { TopicViewArgs } from '../dynamics_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -24,8 +21,19 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 export default function TopicView({ route }: PageProps<TopicViewArgs>) {
   const mode = route.arguments?.mode ?? 1;
   const s = S.current;
-  const vm = useMemo(() => new TopicController(find(ApiDynamics)), []);
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const vm = useHolder(() => new TopicController(find(ApiDynamics)), {
+    start: (h) => {
+      alive.current = true;
+      const off = h.listen(bump);
+      void h.init().catch(() => undefined);
+      return () => {
+        alive.current = false;
+        off();
+      };
+    },
+  });
   const [refreshed, setRefreshed] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
@@ -33,19 +41,9 @@ export default function TopicView({ route }: PageProps<TopicViewArgs>) {
     await vm.refreshTopics();
     setRefreshed(true);
   });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    const off = vm.listen(bump);
-    void vm.init().catch(() => undefined);
-    return () => {
-      alive.current = false;
-      off();
-    };
-  }, [vm]);
   const choose = (t: TopicEntity) => appNavigator.back(t);
   const openSearch = async () => {
-    const t = await appNavigator.toNamed<TopicEntity>(SEARCH_TOPIC_ROUTE, { arguments: { mode } });
+    const t = await dynamicsRoutes.searchTopic.open({ mode });
     if (t && alive.current) appNavigator.back(t);
   };
   const onScroll = () => {

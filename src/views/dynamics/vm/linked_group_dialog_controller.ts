@@ -11,11 +11,10 @@ export interface LinkedGroupDeps {
   /** Fetches the group into the local group list. */
   refreshGroup(groupId: string): Promise<void>;
   myNickname(): string | null;
-  /** Announces a join that needed no approval. */
-  joined(): void;
   openChat(group: GroupModel): void;
   toast(text: string): void;
   close(): void;
+  now(): number;
 }
 
 /** The group a post links to, with its owner: a member goes to the chat, anybody else joins. Created per dialog. */
@@ -51,7 +50,7 @@ export class LinkedGroupDialogController {
     const o = await this.deps.friendInfo(ownerId);
     if (!o.isSuccess) return;
     try {
-      this.owner = AuthedInfo.fromJson(o.data);
+      this.owner = AuthedInfo.fromJson(o.data, { now: this.deps.now() });
       this.notify();
     } catch {
       /* the owner row stays empty */
@@ -70,7 +69,6 @@ export class LinkedGroupDialogController {
       this.deps.close();
       return;
     }
-    this.deps.joined();
     this.isMember = true;
     this.notify();
     await this.deps.refreshGroup(g.groupId ?? '');

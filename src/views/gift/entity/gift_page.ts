@@ -1,4 +1,5 @@
 import { isObject, JsonFormatError, strictField, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, orNull } from '../../../core/fields';
 
 /** One page of a gift catalogue, whatever its rows' reader. */
 export interface GiftPage<R> {
@@ -19,11 +20,16 @@ export function readGiftPage<R, P extends GiftPage<R>>(obj: unknown, page: P, ro
   return page;
 }
 
+type WrittenPage = GiftPage<{ toJson(): JsonObject }>;
+const field = fieldsOf<WrittenPage>();
+
+/** Keys in the server's order; absent rows stay absent, other absent values are null. */
+const PAGE = new FieldTable<WrittenPage>(
+  [field('count', null), field('rows', null, { write: (rows) => rows?.map((r) => r.toJson()) }), field('pageNo', null), field('pageSize', null)],
+  { write: orNull },
+);
+
 /** The page's JSON, keys in the server's order; absent rows stay absent. */
 export function giftPageJson<R extends { toJson(): JsonObject }>(page: GiftPage<R>): JsonObject {
-  const o: JsonObject = { count: page.count ?? null };
-  if (page.rows) o.rows = page.rows.map((r) => r.toJson());
-  o.pageNo = page.pageNo ?? null;
-  o.pageSize = page.pageSize ?? null;
-  return o;
+  return PAGE.write(page);
 }

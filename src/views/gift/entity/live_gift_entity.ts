@@ -1,4 +1,5 @@
 import { isObject, JsonFormatError, strictField, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, orNull, type FieldReader } from '../../../core/fields';
 import { giftPageJson, readGiftPage, type GiftPage } from './gift_page';
 
 /**
@@ -21,40 +22,39 @@ export class LiveGiftDetailsEntity {
 
   static fromJson(obj: unknown): LiveGiftDetailsEntity {
     if (!isObject(obj)) throw new JsonFormatError('rows[]', 'object');
-    const g = new LiveGiftDetailsEntity();
-    const s = (k: string) => strictField(obj, k, 'string') ?? undefined;
-    const i = (k: string) => strictField(obj, k, 'int') ?? undefined;
-    g.createTime = s('createTime');
-    g.delFlag = i('delFlag');
-    g.id = i('id');
-    g.giftGif = s('giftGif');
-    g.giftName = s('giftName');
-    const p = obj.giftPrice;
-    g.giftPrice = p === undefined || p === null ? undefined : typeof p === 'object' ? JSON.stringify(p) : String(p);
-    g.giftType = i('giftType');
-    g.giftUrl = s('giftUrl');
-    g.isEnable = i('isEnable');
-    g.sort = i('sort');
-    g.updateTime = s('updateTime');
-    return g;
+    return Object.assign(new LiveGiftDetailsEntity(), GIFT.read(obj));
   }
 
+  /** Every key; absent values as null. */
   toJson(): JsonObject {
-    return {
-      createTime: this.createTime ?? null,
-      delFlag: this.delFlag ?? null,
-      id: this.id ?? null,
-      giftGif: this.giftGif ?? null,
-      giftName: this.giftName ?? null,
-      giftPrice: this.giftPrice ?? null,
-      giftType: this.giftType ?? null,
-      giftUrl: this.giftUrl ?? null,
-      isEnable: this.isEnable ?? null,
-      sort: this.sort ?? null,
-      updateTime: this.updateTime ?? null,
-    };
+    return GIFT.write(this);
   }
 }
+
+const s: FieldReader<string | undefined> = (obj, keys) => strictField(obj, keys[0], 'string') ?? undefined;
+const i: FieldReader<number | undefined> = (obj, keys) => strictField(obj, keys[0], 'int') ?? undefined;
+const priceText: FieldReader<string | undefined> = (obj, keys) => {
+  const p = obj[keys[0]];
+  return p === undefined || p === null ? undefined : typeof p === 'object' ? JSON.stringify(p) : String(p);
+};
+const gift = fieldsOf<LiveGiftDetailsEntity>();
+
+const GIFT = new FieldTable<LiveGiftDetailsEntity>(
+  [
+    gift('createTime', s),
+    gift('delFlag', i),
+    gift('id', i),
+    gift('giftGif', s),
+    gift('giftName', s),
+    gift('giftPrice', priceText),
+    gift('giftType', i),
+    gift('giftUrl', s),
+    gift('isEnable', i),
+    gift('sort', i),
+    gift('updateTime', s),
+  ],
+  { write: orNull },
+);
 
 /** One page of the live gift catalogue. */
 export class LiveGiftListEntity implements GiftPage<LiveGiftDetailsEntity> {

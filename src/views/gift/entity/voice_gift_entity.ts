@@ -1,4 +1,5 @@
 import { isObject, textForm, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, orNull, type FieldReader } from '../../../core/fields';
 import { giftPageJson, readGiftPage, type GiftPage } from './gift_page';
 
 /*
@@ -46,43 +47,39 @@ export class VoiceGiftDetailsEntity {
   /** A value that is not a map gives a gift with every field absent. */
   static fromJson(obj: unknown): VoiceGiftDetailsEntity {
     const g = new VoiceGiftDetailsEntity();
-    if (!isObject(obj)) return g;
-    const s = (...keys: string[]) => textOf(firstContained(obj, keys));
-    const i = (...keys: string[]) => intOf(firstContained(obj, keys));
-    g.createTime = s('createTime', 'create_time');
-    g.id = s('id', 'giftCode', 'gift_code');
-    g.giftGif = s('giftGif', 'gift_gif');
-    g.giftName = s('giftName', 'gift_name');
-    g.giftPrice = s('giftPrice', 'gift_price');
-    g.giftType = i('giftType', 'gift_type');
-    g.giftUrl = s('giftUrl', 'gift_url');
-    g.isEnable = i('isEnable', 'is_enable');
-    g.sort = i('sort', 'giftSort', 'gift_sort');
-    g.consumeType = s('consumeType', 'consume_type');
-    g.updateTime = s('updateTime', 'update_time');
-    return g;
+    return isObject(obj) ? Object.assign(g, GIFT.read(obj)) : g;
   }
 
   get isBrandCoin(): boolean {
     return this.consumeType === CONSUME_BRAND_COIN;
   }
 
+  /** Every key; absent values as null. */
   toJson(): JsonObject {
-    return {
-      createTime: this.createTime ?? null,
-      id: this.id ?? null,
-      giftGif: this.giftGif ?? null,
-      giftName: this.giftName ?? null,
-      giftPrice: this.giftPrice ?? null,
-      giftType: this.giftType ?? null,
-      giftUrl: this.giftUrl ?? null,
-      isEnable: this.isEnable ?? null,
-      sort: this.sort ?? null,
-      updateTime: this.updateTime ?? null,
-      consumeType: this.consumeType ?? null,
-    };
+    return GIFT.write(this);
   }
 }
+
+const s: FieldReader<string | undefined> = (obj, keys) => textOf(firstContained(obj, keys));
+const i: FieldReader<number | undefined> = (obj, keys) => intOf(firstContained(obj, keys));
+const gift = fieldsOf<VoiceGiftDetailsEntity>();
+
+const GIFT = new FieldTable<VoiceGiftDetailsEntity>(
+  [
+    gift('createTime', s, { json: ['createTime', 'create_time'] }),
+    gift('id', s, { json: ['id', 'giftCode', 'gift_code'] }),
+    gift('giftGif', s, { json: ['giftGif', 'gift_gif'] }),
+    gift('giftName', s, { json: ['giftName', 'gift_name'] }),
+    gift('giftPrice', s, { json: ['giftPrice', 'gift_price'] }),
+    gift('giftType', i, { json: ['giftType', 'gift_type'] }),
+    gift('giftUrl', s, { json: ['giftUrl', 'gift_url'] }),
+    gift('isEnable', i, { json: ['isEnable', 'is_enable'] }),
+    gift('sort', i, { json: ['sort', 'giftSort', 'gift_sort'] }),
+    gift('updateTime', s, { json: ['updateTime', 'update_time'] }),
+    gift('consumeType', s, { json: ['consumeType', 'consume_type'] }),
+  ],
+  { write: orNull },
+);
 
 /** One page of the voice catalogue; integers must be integers, and "rows" a list, or the page is unreadable. */
 export class VoiceGiftListEntity implements GiftPage<VoiceGiftDetailsEntity> {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { isSuccessCode } from '../../../http/base_response';
@@ -17,6 +16,7 @@ import type { GroupMemberModel } from '../entity/group_member_model';
 import { ApiGroup } from '../api_group';
 import { USE } from '../picker/member_picker_rules';
 import { Card, confirmSheet, u } from '../manage/group_rows';
+import { chatRoutes } from '../../chat';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps) {
@@ -60,7 +60,7 @@ const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PagePro
           <div
             role="button"
             data-testid="admin-add"
-            onClick={() => void appNavigator.toNamed('/memberGroup', { arguments: new MemberGroupArguments(USE.addAdmin, gId) })}
+            onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(USE.addAdmin, gId))}
             style={{ display: 'flex', alignItems: 'center', height: u(50), cursor: 'pointer', fontSize: u(16), borderBottom: groups.groupManagerList.length ? '0.5px solid #ECECEC' : 0 }}
           >
             <span aria-hidden style={{ width: 22, height: 22, borderRadius: 11, background: '#0063FF', color: '#fff', textAlign: 'center', lineHeight: '22px' }}>+</span>

@@ -14,6 +14,7 @@ import type { GroupRow } from '../entity/group_row';
 import type { MemberMap } from '../../../im/model/member_map';
 import { GroupAddFriendPolicy, GroupMutePolicy } from '../group_policies';
 import { bucketMembers, exemptMembers, isMutedUntil, isSpeakerMuted, memberTiles, normalizeId, normalizeRawMemberRows } from './group_rules';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 /** What the holder needs of the local store. */
 export interface GroupStore {
@@ -359,7 +360,7 @@ export class GroupController {
     const res = await this.api.modifyGroupInfo(group.groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { avatar: url });
     if (!isSuccessCode(res.code)) return;
     this.updateGroupInfo(group.groupId, { avatar: url });
-    await this.deps.conversations()?.updateSessionSpecify(group.groupId, 2, { avatar: url });
+    await this.deps.conversations()?.updateSessionSpecify(group.groupId, ConversationType.group, { avatar: url });
   }
 
   /** Whole-group mute switched (1 on, 0 off); only the current group. */

@@ -6,7 +6,6 @@ import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -20,6 +19,8 @@ import { PickList } from '../picker/pick_list';
 import { PickSearch, SearchField } from '../picker/pick_search';
 import { CreateGroupSelection, createConfirmLabel } from './create_group_selection';
 import { RealNameAuthGuard } from './real_name_auth_guard';
+import { chatRoutes } from '../../chat';
+import { groupRoutes } from '../group_routes';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';
@@ -57,9 +58,9 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
   };
 
   const importFromGroup = async () => {
-    const g = await appNavigator.toNamed<unknown>('/myGroup', { arguments: { isSelect: true, onlyOwner: false } });
+    const g = await groupRoutes.myGroup.open({ isSelect: true, onlyOwner: false });
     if (!(g instanceof GroupModel) || !shown.current) return;
-    const picked = await appNavigator.toNamed<unknown>('/memberGroup', { arguments: new MemberGroupArguments(USE.newGroup, g.groupId ?? '') });
+    const picked = await chatRoutes.memberGroup.open(new MemberGroupArguments(USE.newGroup, g.groupId ?? ''));
     if (!Array.isArray(picked) || !shown.current) return;
     const hadAvatars = sel.count > 0;
     sel.importMembers(picked.filter((e): e is CreateGroupEntity => e instanceof CreateGroupEntity));

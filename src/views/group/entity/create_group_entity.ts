@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, orNull } from '../../../core/fields';
 
 /** One person in the member lists of group requests and in picker results. */
 export class CreateGroupEntity {
@@ -15,13 +16,18 @@ export class CreateGroupEntity {
   }
 
   toJson(): JsonObject {
-    return { nicknameInGroup: this.nicknameInGroup, userId: this.userId, avatar: this.avatar ?? null, groupId: this.groupId };
+    return FIELDS.write(this);
   }
 
   toString(): string {
     return `CreateGroupEntity{nicknameInGroup: ${this.nicknameInGroup}, userId: ${this.userId}}`;
   }
 }
+
+const field = fieldsOf<CreateGroupEntity>();
+
+/** The written keys, in order. The person is built, not read. */
+const FIELDS = new FieldTable<CreateGroupEntity>([field('nicknameInGroup', null), field('userId', null), field('avatar', null, { write: orNull }), field('groupId', null)]);
 
 /** Element of a fan-group list; nothing of it is read. */
 export class GroupInfoEntity {}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PeopleIcon, SoundWaveIcon, ChatInputBar, VoiceWidget, chatStickerPanel, MessageMenuPopup, type MessageMenuState, ChatMessageArea, ChatMultiSelectBar, ChatReplyBar, defaultActionDeps } from '../../chat/ui';
-import { ChatController, MessageHelp, ChatComposeController, MessageActions, ApiChat, chatComposeDeps } from '../../chat';
+import { ChatController, MessageHelp, ChatComposeController, MessageActions, ApiChat, chatComposeDeps, chatRoutes } from '../../chat';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -16,10 +16,11 @@ import { ApiGroup } from '../api_group';
 import { platform } from '../../../platform';
 import { ChatAvatarAtEvent } from '../../../event/shell_events';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import type { PickedMember } from '../../chat';
 import { GroupChatController, type GroupChatDeps, type VoiceRoomEventLike } from './group_chat_controller';
 import { bannerRoomName, groupDisplayName, groupTips, isBanned, shouldShowGroupReadReceiptBadge, showsInputBar, type LiveGroupDetail } from './group_chat_rules';
 import { VoiceRoomEntry } from '../../voice_room';
+import { groupRoutes } from '../group_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -42,7 +43,7 @@ function groupChatDeps(): GroupChatDeps {
     stopAllVoice: () => tryFind(ChatController)?.stopAllVoice(),
     setReadSessionSeq: async (c, applyGroup) => tryFind(ConversationController)?.setReadSessionSeq(c, applyGroup === undefined ? {} : { applyGroup }),
     checkLiving: (groupId) => find(ApiChat).checkGroupLiving(groupId),
-    pickMembers: async (args) => (appNavigator.has('/memberGroup') ? ((await appNavigator.toNamed<PickedMember[] | null>('/memberGroup', { arguments: args })) ?? null) : null),
+    pickMembers: async (args) => (chatRoutes.memberGroup.exists() ? ((await chatRoutes.memberGroup.open(args)) ?? null) : null),
     sendGroup: (g, c, t, parentFp) => find(MessageHelp).sendGroupMessage(g, c, t, { parentFp }),
     reportAt: (c, all, ids) => find(ApiGroup).setGroupAtUserList(c, all, ids),
   };
@@ -79,7 +80,7 @@ const JoinBanner = observer(function JoinBanner({ conversationId, groupId }: { c
   const open = () => {
     session.applyGroup = 0;
     repaint((n) => n + 1);
-    if (appNavigator.has('/applyGroupMember')) void appNavigator.toNamed(`/applyGroupMember?gId=${encodeURIComponent(groupId)}`);
+    if (groupRoutes.applyGroupMember.exists()) void groupRoutes.applyGroupMember.open({ gId: groupId });
   };
   return (
     <div role="button" data-testid="group-join-banner" onClick={open} style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '8px 12px', padding: '10px 12px', background: 'var(--card, #fff)', borderRadius: 8, cursor: 'pointer' }}>
@@ -159,8 +160,38 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
   const conversation = useMemo(() => readConversation(route.arguments), [route.arguments]);
   const groupId = (conversation?.groupId ?? '').trim();
   const conversationId = conversation?.conversationId ?? '';
-  const compose = useMemo(() => new ChatComposeController(conversation, chatComposeDeps((_to, c, t) => find(MessageHelp).sendGroupMessage(groupId, c, t))), [conversation, groupId]);
-  const gc = useMemo(() => new GroupChatController({ conversationId, groupId, name: conversation?.name }, groupChatDeps(), compose), [conversation, conversationId, groupId, compose]);
+  const scroll = useRef<() => void>(() => {});
+  const compose = useHolder(() => new ChatComposeController(conversation, chatComposeDeps((_to, c, t) => find(MessageHelp).sendGroupMessage(groupId, c, t))), { start: (h) => void (h.scrollToBottom = () => scroll.current()) }, [conversation, groupId]);
+  const gc = useHolder(
+    () => new GroupChatController({ conversationId, groupId, name: conversation?.name }, groupChatDeps(), compose),
+    {
+      start: (h) => {
+        h.scrollToBottom = () => scroll.current();
+        let booted = false;
+        // the group is fetched after the first frame; the conversation opens only then
+        const frame = requestFrame(() => {
+          booted = true;
+          void h.bootstrap();
+        });
+        const offRoom = eventBus.on(GroupVoiceRoomStatusChangedEvent, (e) => h.onVoiceRoomStatusChanged({ groupId: e.groupId, open: e.open, room: e.room as VoiceRoomEventLike['room'], countOnly: e.countOnly }));
+        const offAt = eventBus.on(ChatAvatarAtEvent, (e) => h.handleAvatarAt(e.message));
+        const offNav = appNavigator.subscribe((top) => {
+          if (top?.id === route.id && booted) void h.isOpenLive();
+        });
+        return () => {
+          frame.cancel();
+          offRoom();
+          offAt();
+          offNav();
+        };
+      },
+      stop: (h) => {
+        h.leave();
+        h.dispose();
+      },
+    },
+    [conversation, conversationId, groupId, compose],
+  );
   const actions = useMemo(
     () =>
       new MessageActions(
@@ -177,33 +208,6 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
     [compose, gc, conversation, conversationId, groupId],
   );
   const [menu, setMenu] = useState<(MessageMenuState & { message: ChatRecordMessage }) | null>(null);
-  const scroll = useRef<() => void>(() => {});
-
-  useEffect(() => {
-    compose.scrollToBottom = () => scroll.current();
-    gc.scrollToBottom = () => scroll.current();
-    let booted = false;
-    // the group is fetched after the first frame; the conversation opens only then
-    const frame = requestFrame(() => {
-      booted = true;
-      void gc.bootstrap();
-    });
-    const offRoom = eventBus.on(GroupVoiceRoomStatusChangedEvent, (e) => gc.onVoiceRoomStatusChanged({ groupId: e.groupId, open: e.open, room: e.room as VoiceRoomEventLike['room'], countOnly: e.countOnly }));
-    const offAt = eventBus.on(ChatAvatarAtEvent, (e) => gc.handleAvatarAt(e.message));
-    const offNav = appNavigator.subscribe((top) => {
-      if (top?.id === route.id && booted) void gc.isOpenLive();
-    });
-    return () => {
-      frame.cancel();
-      offRoom();
-      offAt();
-      
-      offNav();
-      gc.leave();
-      gc.dispose();
-      compose.dispose();
-    };
-  }, [compose, gc, route.id]);
 
   const groups = tryFind(GroupController);
   const group = groups?.currentGroup ?? null;
@@ -226,7 +230,7 @@ const ChatGroupPage = observer(function ChatGroupPage({ route }: PageProps<Sessi
                   type="button"
                   aria-label="group info"
                   data-testid="chat-group-info"
-                  onClick={() => appNavigator.has('/chatGroupInfo') && void appNavigator.toNamed(`/chatGroupInfo?gId=${encodeURIComponent(groupId)}`)}
+                  onClick={() => groupRoutes.chatGroupInfo.exists() && void groupRoutes.chatGroupInfo.open({ gId: groupId })}
                   style={{ border: 0, background: 'transparent', fontSize: 20, padding: '0 14px', cursor: 'pointer', color: 'inherit' }}
                 >
                   ⋯

@@ -7,6 +7,7 @@ import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { AitTextEditingController, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt, EVERYONE_ID, type PickedMember } from '../../chat';
 import { avatarMentionName, parseLiveGroupDetail, roomInfoEquals, type GroupLike, type LiveGroupDetail } from './group_chat_rules';
+import { ContentType } from '../../../im/model/message_kinds';
 
 export const VOICE_ROOM_POLL_MS = 5000;
 
@@ -223,12 +224,12 @@ export class GroupChatController {
     if (this.reply.isReplying && this.reply.replyMessage) {
       const q = this.reply.replyMessage;
       const reply = new ReplyEntity({ reply: q.content, msg: input, replyName: q.senderName ?? '', replyType: q.contentType });
-      void send(JSON.stringify(reply.toJson()), 9, q.clientMsgId ?? null);
+      void send(JSON.stringify(reply.toJson()), ContentType.reply, q.clientMsgId ?? null);
       this.reply.cancelReply();
     } else {
       const body = mentionBodyOf(input, this.ait.spans);
       void send(body.content, body.contentType);
-      if (body.contentType === 10) {
+      if (body.contentType === ContentType.mention) {
         const all = this.ait.spans.length === 1 && this.ait.spans[0].userId === EVERYONE_ID;
         void Promise.resolve(this.deps.reportAt(this.conversationId, all, all ? [] : this.ait.spans.map((s) => s.userId))).catch(() => undefined);
       }

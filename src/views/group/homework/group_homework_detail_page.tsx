@@ -1,9 +1,9 @@
+import { platform } from '../../../platform';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
 import { isObject } from '../../../core/json';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { IMToast } from '../../../components/toast/im_toast';
@@ -11,6 +11,7 @@ import { ApiGroupHomework } from './api_group_homework';
 import { GroupHomeworkDetailEntity, GroupHomeworkSubmitEntity, rowsOf } from './entity/group_homework_entity';
 import { canSubmitNow, pagedAfter, submitterName, type PagedState } from './group_homework_rules';
 import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle, u } from './homework_widgets';
+import { groupRoutes } from '../group_routes';
 
 const ORANGE = '#FF8A00';
 
@@ -84,8 +85,8 @@ export default function GroupHomeworkDetailPage({ route }: PageProps) {
   }, []);
 
   const openSubmit = async () => {
-    if (!canSubmitNow(detail?.homework, new Date())) return void IMToast.showToast(S.current.group_homework_deadline_closed_tip);
-    const r = await appNavigator.toNamed(`/groupHomeworkSubmit?homeworkId=${encodeURIComponent(homeworkId)}`);
+    if (!canSubmitNow(detail?.homework, new Date(platform().clock.now()))) return void IMToast.showToast(S.current.group_homework_deadline_closed_tip);
+    const r = await groupRoutes.groupHomeworkSubmit.open({ homeworkId });
     if (r === true && alive.current) {
       changed.current = true;
       await load();
@@ -95,7 +96,7 @@ export default function GroupHomeworkDetailPage({ route }: PageProps) {
   const s = S.current;
   const h = detail?.homework;
   const mine = detail?.mySubmit ?? null;
-  const open = canSubmitNow(h, new Date());
+  const open = canSubmitNow(h, new Date(platform().clock.now()));
   return (
     <div data-testid="group-homework-detail" style={pageStyle}>
       <FNavBar navTitle={s.group_homework_detail} keepLeading leading={<BackArrow color="var(--text)" onClick={() => route.pop(changed.current)} />} />

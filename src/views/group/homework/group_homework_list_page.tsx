@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
@@ -11,6 +10,7 @@ import { ApiGroupHomework } from './api_group_homework';
 import { GroupHomeworkEntity, rowsOf } from './entity/group_homework_entity';
 import { myStatusKey, pagedAfter, type PagedState } from './group_homework_rules';
 import { BLUE, Centered, Chip, GREY, pageStyle, u } from './homework_widgets';
+import { groupRoutes } from '../group_routes';
 
 interface ListState extends PagedState<GroupHomeworkEntity> {
   firstLoad: boolean;
@@ -53,8 +53,8 @@ export default function GroupHomeworkListPage({ route }: PageProps) {
   );
   useEffect(() => void load(true), [load]);
 
-  const openAndReload = async (to: string) => {
-    if ((await appNavigator.toNamed(to)) === true) void load(true);
+  const openAndReload = async (opened: Promise<unknown>) => {
+    if ((await opened) === true) void load(true);
   };
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, designUnit(), () => load(true));
@@ -67,7 +67,7 @@ export default function GroupHomeworkListPage({ route }: PageProps) {
         actions={
           canPublish
             ? [
-                <button key="publish" type="button" aria-label={s.group_homework_publish} title={s.group_homework_publish} data-testid="homework-publish-open" onClick={() => void openAndReload(`/groupHomeworkPublish?gId=${encodeURIComponent(gId)}`)} style={{ border: 0, background: 'transparent', fontSize: u(20), padding: '0 14px', color: 'var(--text)', cursor: 'pointer' }}>
+                <button key="publish" type="button" aria-label={s.group_homework_publish} title={s.group_homework_publish} data-testid="homework-publish-open" onClick={() => void openAndReload(groupRoutes.groupHomeworkPublish.open({ gId }))} style={{ border: 0, background: 'transparent', fontSize: u(20), padding: '0 14px', color: 'var(--text)', cursor: 'pointer' }}>
                   ＋
                 </button>,
               ]
@@ -91,7 +91,7 @@ export default function GroupHomeworkListPage({ route }: PageProps) {
                   key={h.id}
                   type="button"
                   data-testid="homework-card"
-                  onClick={() => void openAndReload(`/groupHomeworkDetail?homeworkId=${encodeURIComponent(h.id)}`)}
+                  onClick={() => void openAndReload(groupRoutes.groupHomeworkDetail.open({ homeworkId: h.id }))}
                   style={{ display: 'block', width: `calc(100% - ${u(24)})`, margin: `0 ${u(12)} ${u(10)}`, textAlign: 'left', border: 0, borderRadius: 10, background: 'var(--card, #fff)', padding: u(14), cursor: 'pointer' }}
                 >
                   <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>

@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Input, Switch, TextArea } from 'antd-mobile';
 import { find } from '../../../core/registry';
@@ -29,7 +30,7 @@ export default function GroupHomeworkPublishPage({ route }: PageProps) {
   const s = S.current;
 
   const pick = () => {
-    const { earliest, latest } = publishBounds(new Date());
+    const { earliest, latest } = publishBounds(new Date(platform().clock.now()));
     // the sheet keeps the start between the bounds
     setPicker({ initial: pickerStart(deadline, earliest), earliest, latest });
   };
@@ -88,9 +89,9 @@ export default function GroupHomeworkPublishPage({ route }: PageProps) {
       </div>
       <DeadlinePicker
         open={picker !== null}
-        initial={picker?.initial ?? new Date()}
-        earliest={picker?.earliest ?? new Date()}
-        latest={picker?.latest ?? new Date()}
+        initial={picker?.initial ?? new Date(platform().clock.now())}
+        earliest={picker?.earliest ?? new Date(platform().clock.now())}
+        latest={picker?.latest ?? new Date(platform().clock.now())}
         onClose={(v) => {
           setPicker(null);
           if (v && alive.current) setDeadline(v);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import { attachmentFileName, attachmentKind } from './group_homework_rules';
+import { filePreviewRoutes } from '../../file_preview';
 
 export const BLUE = '#0063FF';
 export const GREY = '#999999';
@@ -31,7 +31,7 @@ const ICON: Record<ReturnType<typeof attachmentKind>, string> = { image: '🖼',
 /** The attachment rows of a homework or a submission; a tap opens the file's online preview. */
 export function Attachments({ urls, open }: { urls: string[]; open?: (url: string) => void }) {
   if (urls.length === 0) return null;
-  const go = open ?? ((url: string) => void appNavigator.toNamed('/filePreviewWeb', { arguments: url }));
+  const go = open ?? ((url: string) => void filePreviewRoutes.filePreviewWeb.open(url));
   return (
     <div style={{ marginTop: u(10) }}>
       <div style={{ fontSize: u(13), fontWeight: 600, marginBottom: u(4) }}>{S.current.group_homework_attachments}</div>

@@ -14,7 +14,7 @@ import { isSuccessCode } from '../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { ConversationController } from '../../message';
-import { ChatController } from '../../chat';
+import { ChatController, chatRoutes } from '../../chat';
 import type { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendController, FriendInfoRouter } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
@@ -36,6 +36,10 @@ import {
   routeName,
   tileKind,
 } from './group_info_rules';
+import { homeRoutes } from '../../home';
+import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
+import { groupRoutes } from '../group_routes';
+import { reportRoutes } from '../../report';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -49,8 +53,13 @@ function open<T = unknown>(route: string, args?: unknown): Promise<T | undefined
   return appNavigator.toNamed<T>(route, args === undefined ? {} : { arguments: args });
 }
 
+/** The same for a typed route. */
+function openBuilt<A, R>(route: TypedRoute<A, R>, ...args: RouteArgList<A>): Promise<R | undefined> {
+  return route.exists() ? route.open(...args) : Promise.resolve(undefined);
+}
+
 function toFirstPage(): void {
-  void appNavigator.offAllNamed('/home');
+  void homeRoutes.home.reset();
 }
 
 function Card({ children, first }: { children: ReactNode; first?: boolean }) {
@@ -77,8 +86,8 @@ const Tile = observer(function Tile({ m, gId, groups }: { m: GroupMemberModel; g
   const friend = kind === 'member' ? tryFind(FriendController)?.getFriendInfoByFakeUid(m.userId) : null;
   const badge = kind === 'member' ? roleBadge(m.memberRole, { owner: S.current.group_member_identity_leader, admin: S.current.group_member_identity_admin }) : null;
   const tap = () => {
-    if (kind === 'invite') void open('/memberGroup', new MemberGroupArguments(PICK_INVITE, gId));
-    else if (kind === 'remove') void open('/memberGroup', new MemberGroupArguments(PICK_REMOVE, gId));
+    if (kind === 'invite') void openBuilt(chatRoutes.memberGroup, new MemberGroupArguments(PICK_INVITE, gId));
+    else if (kind === 'remove') void openBuilt(chatRoutes.memberGroup, new MemberGroupArguments(PICK_REMOVE, gId));
     else if (!groups.canTapGroupUser(m.userId)) void IMToast.showToast(S.current.chat_group_info_no_tap);
     else void tryFind(FriendInfoRouter)?.goToFriendInfo(m.userId ?? '', { srcFrom: FROM_GROUP, isAddFriend: groups.canAddFriendGroupUser(m.userId), groupId: gId });
   };
@@ -252,7 +261,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
       <FNavBar navTitle={s.contact_info} />
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card first>
-          <Row label={s.chat_group_info_people} value={memberCountText(g?.groupMemberCount, g?.maxMemberCount)} onClick={() => void open('/memberGroup', new MemberGroupArguments(PICK_VIEW, gId))} testId="group-info-people" last />
+          <Row label={s.chat_group_info_people} value={memberCountText(g?.groupMemberCount, g?.maxMemberCount)} onClick={() => void openBuilt(chatRoutes.memberGroup, new MemberGroupArguments(PICK_VIEW, gId))} testId="group-info-people" last />
           <div data-testid="group-info-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', rowGap: 10, columnGap: 2, marginTop: 15 }}>
             {tiles.map((m, i) => (
               <Tile key={`${m.userId}-${i}`} m={m} gId={gId} groups={groups} />
@@ -261,7 +270,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
         </Card>
         <Card>
           <Row label={s.chat_group_info_information} onClick={() => void open(routes.profile)} testId="group-info-profile" />
-          <Row label={s.chat_group_info_qr} onClick={() => void open('/groupQrcode')} testId="group-info-qr" />
+          <Row label={s.chat_group_info_qr} onClick={() => void openBuilt(groupRoutes.groupQrcode)} testId="group-info-qr" />
           <Row label={s.chat_group_info_notice} onClick={() => void open(routes.notice)} testId="group-info-notice" />
           <Row label={s.group_homework_title} onClick={() => void open(routes.homework)} testId="group-info-homework" last />
         </Card>
@@ -283,7 +292,7 @@ const ChatGroupInfoPage = observer(function ChatGroupInfoPage({ route }: PagePro
           <Row label={s.contact_clear_chat_history} onClick={() => cleanMsg(session?.conversationId ?? '')} testId="group-info-clear" last />
         </Card>
         <Card>
-          <Row label={s.contact_report} onClick={() => void open('/reportSelect', { targetType: 2, targetId: gId, targetName: g?.groupName ?? '' })} testId="group-info-report" last />
+          <Row label={s.contact_report} onClick={() => void openBuilt(reportRoutes.reportSelect, { targetType: 2, targetId: gId, targetName: g?.groupName ?? '' })} testId="group-info-report" last />
         </Card>
         {view.leaveRow && (
           <Card>

@@ -10,9 +10,6 @@ export interface GroupInfoRouterDeps {
   openLanding(group: GroupModel, replace: boolean): unknown;
 }
 
-/** The landing page route; it takes the fetched `GroupModel` as its argument. */
-export const GROUP_LANDING_ROUTE = '/searchGroupInfo';
-
 /** A group id as a scanned code gives it: digits only, else null. */
 export function scannedGroupId(content: unknown): string | null {
   const t = (typeof content === 'string' || typeof content === 'number' ? String(content) : '').trim();

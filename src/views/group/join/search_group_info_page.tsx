@@ -4,7 +4,6 @@ import { CurrentUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n';
 import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -13,6 +12,8 @@ import { GroupController } from '../controller/group_controller';
 import { GroupModel } from '../entity/group_model';
 import { ApiGroup } from '../api_group';
 import { joinAction, QR_JOIN_REASON } from './group_info_router';
+import { ConversationType } from '../../../im/model/message_kinds';
+import { chatRoutes } from '../../chat';
 
 const BLUE = '#0063FF';
 /** The member's button text; the catalogue's entry for it reads otherwise. */
@@ -28,7 +29,7 @@ export default function SearchGroupInfoPage({ route }: PageProps<GroupModel>) {
 
   const openChat = () => {
     const gid = g.groupId ?? '';
-    void appNavigator.toNamed('/chatGroup', { arguments: new SessionListModel({ conversationId: `g_${gid}`, conversationType: 2, userId: '0', groupId: gid, name: g.groupName ?? '' }) });
+    void chatRoutes.chatGroup.open(new SessionListModel({ conversationId: `g_${gid}`, conversationType: ConversationType.group, userId: '0', groupId: gid, name: g.groupName ?? '' }));
   };
   const onClick = async () => {
     const a = joinAction(isMember, g.groupingVerification);

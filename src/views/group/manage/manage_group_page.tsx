@@ -3,10 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { MessageHelp } from '../../chat';
+import { MessageHelp, chatRoutes } from '../../chat';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { GroupController } from '../controller/group_controller';
 import { ApiGroup } from '../api_group';
@@ -14,13 +13,16 @@ import { USE } from '../picker/member_picker_rules';
 import { ManageGroupActions } from './manage_group_actions';
 import { adminCountText, effectiveOwnerException, manageView, switchHolds, type SwitchName } from './manage_group_rules';
 import { Card, confirmSheet, HoldSwitch, RED, Row, u } from './group_rows';
+import { homeRoutes } from '../../home';
+import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
+import { groupRoutes } from '../group_routes';
 
 /** Fixed label of the homepage switch, the same in every language. */
 const SHOW_ON_HOMEPAGE = '在主页展示';
 
-function open(route: string, args?: unknown): void {
-  const name = route.split('?')[0];
-  if (appNavigator.has(name)) void appNavigator.toNamed(route, args === undefined ? {} : { arguments: args });
+/** Opens a route when its page is built. */
+function open<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): void {
+  if (route.exists()) void route.open(...args);
 }
 
 /** Group management, route "/manageGroup" with the group id as its argument. */
@@ -52,14 +54,13 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
   const mine = groups.queryGroupMemberInfoEntity();
   const view = manageView(mine.memberRole, g);
   const s = S.current;
-  const q = encodeURIComponent(gId);
 
   const sw = (name: SwitchName, field: number | null | undefined, testId: string, on = field === 1) => (
     <HoldSwitch on={on} record={g} holds={switchHolds(field)} testId={testId} onFlip={(next) => void actions.setSwitch(name, next)} />
   );
   const disband = () =>
     confirmSheet(null, s.chat_group_info_disband, () => {
-      void actions.disband().then((left) => left && void appNavigator.offAllNamed('/home'));
+      void actions.disband().then((left) => left && void homeRoutes.home.reset());
     }, 'manage-disband-confirm');
 
   return (
@@ -68,16 +69,16 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
       <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
         <Card>
           <Row label={s.chat_group_info_approval} tip={s.chat_group_info_approval_tip} trailing={sw('groupingVerification', g?.groupingVerification, 'manage-verify')} last={!view.applications} />
-          {view.applications && <Row label={s.chat_group_info_approval_tip_1} onClick={() => open(`/applyGroupMember?gId=${q}`)} testId="manage-applications" last />}
+          {view.applications && <Row label={s.chat_group_info_approval_tip_1} onClick={() => open(groupRoutes.applyGroupMember, { gId })} testId="manage-applications" last />}
         </Card>
         <Card>
-          <Row label={s.chat_group_info_forbidden_speech} onClick={() => open(`/setGroupProhibit?gId=${q}`)} testId="manage-mute" last />
+          <Row label={s.chat_group_info_forbidden_speech} onClick={() => open(groupRoutes.setGroupProhibit, { gId })} testId="manage-mute" last />
         </Card>
         {view.ownerCards && (
           <>
             <Card>
-              <Row label={s.chat_group_info_set_admin} value={adminCountText(groups.groupManagerList.length)} onClick={() => open(`/setGroupAdmin?gId=${q}`)} testId="manage-admins" />
-              <Row label={s.chat_group_info_remove_admin} onClick={() => open('/memberGroup', new MemberGroupArguments(USE.remove, gId))} testId="manage-remove" />
+              <Row label={s.chat_group_info_set_admin} value={adminCountText(groups.groupManagerList.length)} onClick={() => open(groupRoutes.setGroupAdmin, { gId })} testId="manage-admins" />
+              <Row label={s.chat_group_info_remove_admin} onClick={() => open(chatRoutes.memberGroup, new MemberGroupArguments(USE.remove, gId))} testId="manage-remove" />
               <Row label={s.chat_group_info_prohibit_add_friend} trailing={sw('prohibitAddFriend', g?.prohibitAddFriend, 'manage-prohibit-add-friend')} />
               {view.ownerException && (
                 <Row
@@ -91,7 +92,7 @@ const ManageGroupPage = observer(function ManageGroupPage({ route }: PageProps<s
               <Row label={s.chat_group_info_read_receipt} tip={s.chat_group_info_read_receipt_tip} trailing={sw('readReceiptEnabled', g?.readReceiptEnabled, 'manage-read-receipt')} last />
             </Card>
             <Card>
-              <Row label={s.chat_group_info_transfer} onClick={() => open('/memberGroup', new MemberGroupArguments(USE.transfer, gId))} testId="manage-transfer" last />
+              <Row label={s.chat_group_info_transfer} onClick={() => open(chatRoutes.memberGroup, new MemberGroupArguments(USE.transfer, gId))} testId="manage-transfer" last />
             </Card>
             <Card>
               <div role="button" data-testid="manage-disband" onClick={disband} style={{ height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'center', color: RED, fontSize: u(16), cursor: 'pointer' }}>

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -18,6 +17,7 @@ import { switchHolds } from '../manage/manage_group_rules';
 import { MuteActions } from './mute_actions';
 import { addPickerUseType, muteRowActions, remainingMuteText, type MuteRowAction, type MuteTab } from './mute_rules';
 import { DurationSheet } from './duration_sheet';
+import { chatRoutes } from '../../chat';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps) {
@@ -80,7 +80,7 @@ const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: P
           type="button"
           data-testid="mute-add"
           disabled={!canAdd}
-          onClick={() => void appNavigator.toNamed('/memberGroup', { arguments: new MemberGroupArguments(addPickerUseType(tab), gId) })}
+          onClick={() => void chatRoutes.memberGroup.open(new MemberGroupArguments(addPickerUseType(tab), gId))}
           style={{ width: '100%', minHeight: 46, border: '1px dashed #C4C4C4', borderRadius: 8, background: 'none', color: canAdd ? '#333' : '#BBB', fontSize: u(15), marginBottom: list.length ? 4 : 0 }}
         >
           + {s.add}

@@ -4,20 +4,15 @@ import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { GroupController } from '../controller/group_controller';
 import type { GroupModel } from '../entity/group_model';
 import { CHOOSE_GROUP_TITLE, filterByName, groupRowName, memberCountSuffix, splitGroups } from './my_groups_rules';
-
-export interface MyGroupArguments {
-  /** A tap pops with the group instead of opening its chat. */
-  isSelect?: boolean;
-  /** Only the groups I own, without tabs. */
-  onlyOwner?: boolean;
-}
+import { ConversationType } from '../../../im/model/message_kinds';
+import type { MyGroupArguments } from '../group_routes';
+import { chatRoutes } from '../../chat';
 
 const BLUE = '#0063FF';
 
@@ -57,7 +52,7 @@ const MyGroupPage = observer(function MyGroupPage({ route }: PageProps<MyGroupAr
     if (!shown.current) return;
     const fresh = groups.groupMap.get(g.groupId ?? '') ?? g;
     const gid = fresh.groupId ?? '';
-    void appNavigator.toNamed('/chatGroup', { arguments: new SessionListModel({ conversationId: `g_${gid}`, conversationType: 2, userId: '0', groupId: gid, name: fresh.groupName ?? '' }) });
+    void chatRoutes.chatGroup.open(new SessionListModel({ conversationId: `g_${gid}`, conversationType: ConversationType.group, userId: '0', groupId: gid, name: fresh.groupName ?? '' }));
   };
 
   const s = S.current;

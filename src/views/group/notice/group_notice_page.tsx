@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { Utils } from '../../../utils/utils';
 import { GroupController } from '../controller/group_controller';
 import { canEditNotice } from './group_notice_rules';
+import { groupRoutes } from '../group_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -28,7 +28,7 @@ const GroupNoticePage = observer(function GroupNoticePage({ route }: PageProps) 
                   key="edit"
                   type="button"
                   data-testid="group-notice-edit"
-                  onClick={() => void appNavigator.toNamed(`/editGroupNotice?gId=${encodeURIComponent(gId)}`)}
+                  onClick={() => void groupRoutes.editGroupNotice.open({ gId })}
                   style={{ border: 0, background: 'transparent', color: '#0063FF', fontSize: u(14), padding: '0 14px', cursor: 'pointer' }}
                 >
                   {S.current.edit}

@@ -1,4 +1,5 @@
 import { Utils } from '../../../utils/utils';
+import { ContentType } from '../../../im/model/message_kinds';
 
 /*
  * Rules of the group notice pages: who sees the edit button, how long a notice may be, and
@@ -7,7 +8,7 @@ import { Utils } from '../../../utils/utils';
 
 export const NOTICE_MAX = 200;
 /** Content type of a group notice message. */
-export const GROUP_NOTICE_CONTENT_TYPE = 20;
+export const GROUP_NOTICE_CONTENT_TYPE = ContentType.groupNotice;
 
 /** Administrators and owners edit; a role not yet loaded counts as not a plain member's. */
 export function canEditNotice(role: number | null | undefined): boolean {

@@ -4,7 +4,6 @@ import { Popup } from 'antd-mobile';
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { platform } from '../../../platform';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -12,6 +11,7 @@ import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header
 import { GroupController } from '../controller/group_controller';
 import { shownProfileText } from './group_profile_rules';
 import { pickGroupAvatar } from './group_avatar_pick';
+import { groupRoutes } from '../group_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -50,8 +50,8 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
   const g = groups.currentGroup;
   const editable = groups.canEditGroupProfile();
   const s = S.current;
-  const openEditor = async (name: '/editGroupName' | '/editGroupIntro') => {
-    await appNavigator.toNamed(name, { arguments: { gId } });
+  const openEditor = async (editor: typeof groupRoutes.editGroupName) => {
+    await editor.open({ gId });
     await groups.getGroupInfo(gId);
   };
   const pickAvatar = (camera: boolean) => pickGroupAvatar(camera, platform().files, platform().raster, (image) => groups.updateGroupAvatar(image));
@@ -71,9 +71,9 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
           {editable && <div style={{ marginTop: 12, fontSize: 14 }}>{s.change_the_avatar}</div>}
         </div>
         <div style={{ height: 28 }} />
-        <Row testId="group-profile-name" label={s.group_info_edit_name} value={shownProfileText(g?.groupName)} lines={1} editable={editable} onTap={() => void openEditor('/editGroupName')} />
+        <Row testId="group-profile-name" label={s.group_info_edit_name} value={shownProfileText(g?.groupName)} lines={1} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupName)} />
         <div style={{ height: 0.5, background: '#eee', margin: `0 ${u(16)}` }} />
-        <Row testId="group-profile-intro" label={s.group_info_edit_profile} value={shownProfileText(g?.groupIntroduction)} lines={2} editable={editable} onTap={() => void openEditor('/editGroupIntro')} />
+        <Row testId="group-profile-intro" label={s.group_info_edit_profile} value={shownProfileText(g?.groupIntroduction)} lines={2} editable={editable} onTap={() => void openEditor(groupRoutes.editGroupIntro)} />
       </div>
       <Popup visible={sheet} onMaskClick={closeSheet} bodyStyle={{ height: 210, borderTopLeftRadius: 15, borderTopRightRadius: 15, display: 'flex', flexDirection: 'column' }}>
         <div data-testid="group-avatar-camera" role="button" onClick={() => { closeSheet(); if (open.current) void pickAvatar(true); }} style={sheetEntry}>

@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, firstPresent, orNull, type FieldReader } from '../../../core/fields';
 import { liveInt, liveText } from './live_room_entity';
 import { livePageJson, readLivePage } from './live_page_entity';
 
@@ -9,17 +10,15 @@ function lenientInt(v: unknown): number | undefined {
   return liveInt(liveText(v));
 }
 
-const firstKey = (o: JsonObject, keys: string[]): unknown => {
-  for (const k of keys) if (o[k] !== undefined && o[k] !== null) return o[k];
-  return undefined;
-};
-
-const TEXT_KEYS = ['audienceId', 'avatar', 'banSpeech', 'createTime', 'joinRoomTime', 'kicOut', 'liveRoomCode', 'nickname', 'outRoomTime', 'updateTime', 'userId', 'liveGiftIncome', 'integral', 'banType', 'banStartTime', 'banEndTime'] as const;
-const INT_KEYS = ['audienceStatus', 'delFlag', 'isAdmin', 'userSex'] as const;
-const ORDER = ['audienceId', 'audienceStatus', 'avatar', 'banSpeech', 'createTime', 'delFlag', 'isAdmin', 'joinRoomTime', 'kicOut', 'liveRoomCode', 'nickname', 'outRoomTime', 'updateTime', 'userId', 'userSex', 'liveGiftIncome', 'integral', 'banType', 'banStartTime', 'banEndTime', 'vipType', 'vipExpireTime'] as const;
-
-type TextKey = (typeof TEXT_KEYS)[number];
-type IntKey = (typeof INT_KEYS)[number];
+/** The first present value of the keys; undefined when none is. */
+const first =
+  <V>(fn: (v: unknown) => V): FieldReader<V> =>
+  (o, keys) =>
+    fn(firstPresent(o, keys) ?? undefined);
+const text = first(liveText);
+const int = first(lenientInt);
+const VIP_TYPE_KEYS = ['vipType', 'vipLevel', 'memberLevel', 'userVip'];
+const VIP_EXPIRE_KEYS = ['vipExpireTime', 'vipExpire', 'vipEndTime'];
 
 /** One person in a live room's audience. */
 export class AudienceDetailEntity {
@@ -47,21 +46,44 @@ export class AudienceDetailEntity {
   vipExpireTime?: unknown;
 
   static fromJson(v: unknown): AudienceDetailEntity {
-    const o = isObject(v) ? v : {};
-    const a = new AudienceDetailEntity();
-    for (const k of TEXT_KEYS) (a as Record<TextKey, string | undefined>)[k] = liveText(o[k]);
-    for (const k of INT_KEYS) (a as Record<IntKey, number | undefined>)[k] = lenientInt(o[k]);
-    a.vipType = lenientInt(firstKey(o, ['vipType', 'vipLevel', 'memberLevel', 'userVip']));
-    a.vipExpireTime = firstKey(o, ['vipExpireTime', 'vipExpire', 'vipEndTime']);
-    return a;
+    return Object.assign(new AudienceDetailEntity(), AUDIENCE.read(isObject(v) ? v : {}));
   }
 
+  /** Every key; absent values as null. */
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    for (const k of ORDER) out[k] = (this as Record<string, unknown>)[k] ?? null;
-    return out;
+    return AUDIENCE.write(this);
   }
 }
+
+const member = fieldsOf<AudienceDetailEntity>();
+
+const AUDIENCE = new FieldTable<AudienceDetailEntity>(
+  [
+    member('audienceId', text),
+    member('audienceStatus', int),
+    member('avatar', text),
+    member('banSpeech', text),
+    member('createTime', text),
+    member('delFlag', int),
+    member('isAdmin', int),
+    member('joinRoomTime', text),
+    member('kicOut', text),
+    member('liveRoomCode', text),
+    member('nickname', text),
+    member('outRoomTime', text),
+    member('updateTime', text),
+    member('userId', text),
+    member('userSex', int),
+    member('liveGiftIncome', text),
+    member('integral', text),
+    member('banType', text),
+    member('banStartTime', text),
+    member('banEndTime', text),
+    member('vipType', int, { json: VIP_TYPE_KEYS }),
+    member('vipExpireTime', first((v) => v), { json: VIP_EXPIRE_KEYS }),
+  ],
+  { write: orNull },
+);
 
 /** One page of a live room's audience; `count` and `total` stand in for each other. */
 export class AudienceListEntity {

@@ -1,7 +1,9 @@
-import { isObject, strictField, textForm, type JsonObject } from '../../../core/json';
+import { isObject, strictField, type JsonObject } from '../../../core/json';
+import { anyText, FieldTable, fieldsOf, orNull, type FieldReader } from '../../../core/fields';
 
-const text = (o: JsonObject, k: string) => strictField(o, k, 'string') ?? undefined;
-const int = (o: JsonObject, k: string) => strictField(o, k, 'int') ?? undefined;
+/** Strictly read; absent and null give undefined. */
+const text: FieldReader<string | undefined> = (o, keys) => strictField(o, keys[0], 'string') ?? undefined;
+const int: FieldReader<number | undefined> = (o, keys) => strictField(o, keys[0], 'int') ?? undefined;
 const objectOf = (v: unknown, what: string): JsonObject => {
   if (!isObject(v)) throw new TypeError(`${what} is not an object`);
   return v;
@@ -19,13 +21,19 @@ export class LiveMsgBodyRoot {
   /** Throws on a value of the wrong type. */
   static fromJson(v: unknown): LiveMsgBodyRoot {
     const o = objectOf(v, 'room message');
-    return new LiveMsgBodyRoot(int(o, 'msgType'), text(o, 'content'), text(o, 'userId'), text(o, 'nickName'));
+    const r = BODY.read(o);
+    return new LiveMsgBodyRoot(r.msgType, r.content, r.userId, r.nickName);
   }
 
   toJson(): JsonObject {
-    return { msgType: this.msgType ?? null, content: this.content ?? null, userId: this.userId ?? null, nickName: this.nickName ?? null };
+    return BODY.write(this);
   }
 }
+
+const body = fieldsOf<LiveMsgBodyRoot>();
+
+/** Absent values are written as null. */
+const BODY = new FieldTable<LiveMsgBodyRoot>([body('msgType', int), body('content', text), body('userId', text), body('nickName', text)], { write: orNull });
 
 /** Line kinds of the live chat list. */
 export const LiveLineType = { chat: 0, entry: 10, description: 11 } as const;
@@ -41,13 +49,18 @@ export class LiveChatEntity {
 
   static fromJson(v: unknown): LiveChatEntity {
     const o = objectOf(v, 'chat line');
-    return new LiveChatEntity(text(o, 'name'), text(o, 'content'), text(o, 'userId'), int(o, 'msgType'));
+    const r = CHAT.read(o);
+    return new LiveChatEntity(r.name, r.content, r.userId, r.msgType);
   }
 
   toJson(): JsonObject {
-    return { name: this.name ?? null, content: this.content ?? null, userId: this.userId ?? null, msgType: this.msgType ?? null };
+    return CHAT.write(this);
   }
 }
+
+const chat = fieldsOf<LiveChatEntity>();
+
+const CHAT = new FieldTable<LiveChatEntity>([chat('name', text), chat('content', text), chat('userId', text), chat('msgType', int)], { write: orNull });
 
 /** One gift sent in a live room. */
 export class GiftMsgEntity {
@@ -62,10 +75,15 @@ export class GiftMsgEntity {
 
   static fromJson(v: unknown): GiftMsgEntity {
     const o = objectOf(v, 'gift');
-    return new GiftMsgEntity(text(o, 'giftName'), text(o, 'giftUrl'), text(o, 'giftGif'), textForm(o.giftNum));
+    const r = GIFT.read(o);
+    return new GiftMsgEntity(r.giftName, r.giftUrl, r.giftGif, r.giftNum);
   }
 
   toJson(): JsonObject {
-    return { giftName: this.giftName ?? null, giftUrl: this.giftUrl ?? null, giftGif: this.giftGif ?? null, giftNum: this.giftNum };
+    return GIFT.write(this);
   }
 }
+
+const gift = fieldsOf<GiftMsgEntity>();
+
+const GIFT = new FieldTable<GiftMsgEntity>([gift('giftName', text), gift('giftUrl', text), gift('giftGif', text), gift('giftNum', anyText)], { write: orNull });

@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, orNull } from '../../../core/fields';
 
 /** One page of a live list as the server sends it. */
 export interface LivePage<R> {
@@ -28,15 +29,24 @@ export function readLivePage<R>(v: unknown, int: (v: unknown) => number | undefi
   };
 }
 
+type WrittenPage = LivePage<{ toJson(): JsonObject }>;
+const field = fieldsOf<WrittenPage>();
+const rowsJson = (rows: WrittenPage['rows']) => rows?.map((r) => r.toJson());
+
+/** Absent rows stay absent, other absent values are null. */
+const PAGE = new FieldTable<WrittenPage>(
+  [
+    field('count', null),
+    field('total', null),
+    field('rows', null, { write: rowsJson }),
+    field('rows', null, { as: 'lists', write: rowsJson }),
+    field('pageNo', null),
+    field('pageSize', null),
+  ],
+  { write: orNull },
+);
+
 /** Writes a live list page back, its rows under both `rows` and `lists`. */
-export function livePageJson(p: LivePage<{ toJson(): JsonObject }>): JsonObject {
-  const out: JsonObject = { count: p.count ?? null, total: p.total ?? null };
-  if (p.rows) {
-    const rows = p.rows.map((r) => r.toJson());
-    out.rows = rows;
-    out.lists = rows;
-  }
-  out.pageNo = p.pageNo ?? null;
-  out.pageSize = p.pageSize ?? null;
-  return out;
+export function livePageJson(p: WrittenPage): JsonObject {
+  return PAGE.write(p);
 }

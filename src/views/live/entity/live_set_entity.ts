@@ -1,4 +1,5 @@
 import { isObject, strictField, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, orNull, type FieldReader } from '../../../core/fields';
 import { LiveRecordEntity, liveText } from './live_room_entity';
 
 /** The loose integer rule of the room settings: numbers, trimmed decimal texts, booleans as 1 and 0. */
@@ -23,6 +24,8 @@ function isEmptyValue(v: unknown): boolean {
   return false;
 }
 
+const strictText: FieldReader<string | undefined> = (obj, keys) => strictField(obj, keys[0], 'string') ?? undefined;
+
 /** The media token of a room or a call. */
 export class LiveTokenEntity {
   token?: string;
@@ -30,14 +33,17 @@ export class LiveTokenEntity {
   /** The `token` key must be text or absent. */
   static fromJson(obj: unknown): LiveTokenEntity {
     const e = new LiveTokenEntity();
-    e.token = isObject(obj) ? (strictField(obj, 'token', 'string') ?? undefined) : undefined;
-    return e;
+    return isObject(obj) ? Object.assign(e, TOKEN.read(obj)) : e;
   }
 
   toJson(): JsonObject {
-    return { token: this.token ?? null };
+    return TOKEN.write(this);
   }
 }
+
+const token = fieldsOf<LiveTokenEntity>();
+
+const TOKEN = new FieldTable<LiveTokenEntity>([token('token', strictText)], { write: orNull });
 
 /** One room admin. */
 export class AdminEntity {
@@ -47,16 +53,17 @@ export class AdminEntity {
 
   static fromJson(obj: unknown): AdminEntity {
     if (!isObject(obj)) throw new TypeError('admin is not an object');
-    const a = new AdminEntity();
-    a.nickName = strictField(obj, 'nickName', 'string') ?? undefined;
-    a.userId = liveText(obj.userId) ?? 'null';
-    return a;
+    return Object.assign(new AdminEntity(), ADMIN.read(obj));
   }
 
   toJson(): JsonObject {
-    return { nickName: this.nickName ?? null, userId: this.userId };
+    return ADMIN.write(this);
   }
 }
+
+const admin = fieldsOf<AdminEntity>();
+
+const ADMIN = new FieldTable<AdminEntity>([admin('nickName', strictText), admin('userId', (obj, keys) => liveText(obj[keys[0]]) ?? 'null')], { write: orNull });
 
 /** The answer of the go-live check. */
 export class LiveAuthEntity {
@@ -98,25 +105,7 @@ export class LiveSetEntity {
 
   /** Throws when `roomAdmin` is neither empty nor a text holding a JSON array of admins. */
   static fromJson(obj: unknown): LiveSetEntity {
-    const o = isObject(obj) ? obj : {};
-    const e = new LiveSetEntity();
-    e.bulletScreen = parseIntLoose(o.bulletScreen);
-    e.isStreamer = parseIntLoose(o.isStreamer);
-    e.liveRoomCode = liveText(o.liveRoomCode);
-    e.specialEffects = parseIntLoose(o.specialEffects);
-    e.uninterested = parseIntLoose(o.uninterested);
-    e.userId = liveText(o.userId);
-    e.securityCamera = parseIntLoose(o.securityCamera);
-    e.mike = parseIntLoose(o.mike);
-    e.givingGifts = parseIntLoose(o.givingGifts);
-    if (!isEmptyValue(o.bulletScreenDisable) && o.bulletScreenDisable === 1) e.bulletScreen = 0;
-    if (!isEmptyValue(o.roomAdmin)) {
-      const list: unknown = JSON.parse(liveText(o.roomAdmin) ?? '');
-      if (!Array.isArray(list)) throw new TypeError('roomAdmin is not a list');
-      e.roomAdmin = list.map((a) => AdminEntity.fromJson(a));
-    }
-    e.banSpeech = liveText(o.banSpeech);
-    return e;
+    return Object.assign(new LiveSetEntity(), SETTINGS.read(isObject(obj) ? obj : {}));
   }
 
   get commentsOn(): boolean {
@@ -136,21 +125,42 @@ export class LiveSetEntity {
   }
 
   toJson(): JsonObject {
-    return {
-      bulletScreen: this.bulletScreen ?? null,
-      isStreamer: this.isStreamer ?? null,
-      liveRoomCode: this.liveRoomCode ?? null,
-      specialEffects: this.specialEffects ?? null,
-      uninterested: this.uninterested ?? null,
-      userId: this.userId ?? null,
-      securityCamera: this.securityCamera ?? null,
-      mike: this.mike ?? null,
-      givingGifts: this.givingGifts ?? null,
-      roomAdmin: this.roomAdmin.map((a) => a.toJson()),
-      banSpeech: this.banSpeech ?? null,
-    };
+    return SETTINGS.write(this);
   }
 }
+
+const setting = fieldsOf<LiveSetEntity>();
+const loose: FieldReader<number | undefined> = (obj, keys) => parseIntLoose(obj[keys[0]]);
+const textOf: FieldReader<string | undefined> = (obj, keys) => liveText(obj[keys[0]]);
+
+/** Comments are off whenever the disable flag is 1. */
+const bulletScreen: FieldReader<number | undefined> = (obj, keys) => (!isEmptyValue(obj.bulletScreenDisable) && obj.bulletScreenDisable === 1 ? 0 : loose(obj, keys));
+
+/** The admins come as a text holding a JSON array; an empty value gives none. */
+const admins: FieldReader<AdminEntity[]> = (obj, keys) => {
+  const v = obj[keys[0]];
+  if (isEmptyValue(v)) return [];
+  const list: unknown = JSON.parse(liveText(v) ?? '');
+  if (!Array.isArray(list)) throw new TypeError('roomAdmin is not a list');
+  return list.map((a) => AdminEntity.fromJson(a));
+};
+
+const SETTINGS = new FieldTable<LiveSetEntity>(
+  [
+    setting('bulletScreen', bulletScreen),
+    setting('isStreamer', loose),
+    setting('liveRoomCode', textOf),
+    setting('specialEffects', loose),
+    setting('uninterested', loose),
+    setting('userId', textOf),
+    setting('securityCamera', loose),
+    setting('mike', loose),
+    setting('givingGifts', loose),
+    setting('roomAdmin', admins, { write: (list) => list.map((a) => a.toJson()) }),
+    setting('banSpeech', textOf),
+  ],
+  { write: orNull },
+);
 
 /** One line of the end-of-live statistics. */
 export class EndLiveItemEntity {
@@ -160,6 +170,11 @@ export class EndLiveItemEntity {
   ) {}
 
   toJson(): JsonObject {
-    return { content: this.content ?? null, title: this.title ?? null };
+    return END_LINE.write(this);
   }
 }
+
+const endLine = fieldsOf<EndLiveItemEntity>();
+
+/** Built, not read; the content goes first. */
+const END_LINE = new FieldTable<EndLiveItemEntity>([endLine('content', null), endLine('title', null)], { write: orNull });

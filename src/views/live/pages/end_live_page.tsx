@@ -4,17 +4,8 @@ import { S } from '../../../generated/l10n';
 import { OtherUtils } from '../../../utils/other_utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { endLiveItems } from '../live_room_rules';
-
-export interface EndLiveArgs {
-  /** Seconds the room counted. */
-  liveDuration: number;
-  roomInfo?: LiveHomeListDetailEntity;
-  isShopLive: boolean;
-  isAnchor: boolean;
-  onRefresh?: () => unknown;
-}
+import type { EndLiveArgs } from '../live_routes';
 
 /** "/endLive": the summary that takes the room page's place once the broadcast has ended. */
 export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {

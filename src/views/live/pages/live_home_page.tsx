@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import { ActionSheet, SpinLoading } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
 import type { PageProps } from '../../../router/route_types';
-import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -18,6 +17,8 @@ import { ApiLive } from '../api_live';
 import { LiveHomeController } from '../controller/live_home_controller';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveEntry } from '../live_entry';
+import { liveRoutes } from '../live_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -103,20 +104,21 @@ function StatusPanel({ icon, title, text, button, onButton }: { icon: string; ti
 
 /** "/liveHome": the rooms live now, two columns, pulled to refresh and paged as it scrolls. */
 export default function LiveHomePage(_p: PageProps) {
-  const [c] = useState(() => new LiveHomeController(find(ApiLive)));
   const [, setTick] = useState(0);
   const list = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const loading = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    const off = c.listen(() => setTick((t) => t + 1));
-    void c.getHomeList();
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, [c]);
+  const c = useHolder(() => new LiveHomeController(find(ApiLive)), {
+    start: (h) => {
+      mounted.current = true;
+      const off = h.listen(() => setTick((t) => t + 1));
+      void h.getHomeList();
+      return () => {
+        mounted.current = false;
+        off();
+      };
+    },
+  });
   const pulling = usePullToRefresh(list, designUnit(), () => c.onRefresh());
   const s = S.current;
   const signedIn = () => find(CurrentUser).signedIn;
@@ -141,7 +143,7 @@ export default function LiveHomePage(_p: PageProps) {
             data-testid="live-home-records"
             title={s.live_record_entry}
             aria-label={s.live_record_entry}
-            onClick={() => (signedIn() ? void appNavigator.toNamed('/liveRecord') : void LoginRouter.goToLogin())}
+            onClick={() => (signedIn() ? void liveRoutes.liveRecord.open() : void LoginRouter.goToLogin())}
             style={{ border: 0, background: 'transparent', fontSize: u(20), padding: `0 ${u(12)}`, color: 'inherit', cursor: 'pointer' }}
           >
             ⏱

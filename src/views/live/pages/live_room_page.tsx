@@ -18,28 +18,15 @@ import { LiveController, type LiveRoomPage as RoomPagePort } from '../controller
 import { LiveRoomDeps } from '../live_room_deps';
 import type { LiveSheetKind } from '../live_sheet_kind';
 import { roomChrome, showsVideoLayer } from '../live_room_rules';
-import type { EndLiveArgs } from './end_live_page';
 import { LiveChatList } from './live_chat_list';
 import { LiveCommentSheet } from './live_comment_sheet';
 import { LiveGesture } from './live_gesture';
 import { LiveGiftEffectLayer } from './live_gift_effect_layer';
 import { LiveRoomSheets } from '../sheets/live_room_sheets';
 import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
-
-export interface LiveRoomArgs {
-  isAnchor: boolean;
-  isShopLive: boolean;
-  /** The engine token of this channel. */
-  token: string;
-  frontCamera: boolean;
-  /** Also the engine's channel. */
-  liveRoomNo: string;
-  liveRoomCode: string;
-  anchorUserId?: string;
-  anchorNickname?: string;
-  /** The hall's refresh, handed on to the summary. */
-  onRefresh?: () => unknown;
-}
+import { useHolder } from '../../../core/use_holder';
+import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
+import { liveRoutes, type LiveRoomArgs } from '../live_routes';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 
@@ -71,13 +58,13 @@ function useBackRuns(run: () => void, leaving: { current: boolean }): void {
 }
 
 /**
- * Puts `name` in the room page's place: the room is popped first (the navigator lets the page's
- * overlay entries go with it), and `name` is pushed once the room is gone.
+ * Puts `next` in the room page's place: the room is popped first (the navigator lets the page's
+ * overlay entries go with it), and `next` is pushed once the room is gone.
  */
-async function showInPlaceOf(route: PageRoute, name: string, args: unknown): Promise<void> {
+async function showInPlaceOf<A>(route: PageRoute, next: TypedRoute<A, unknown>, ...args: RouteArgList<A>): Promise<void> {
   route.pop();
   for (let i = 0; i < 120 && appNavigator.current?.id === route.id; i++) await new Promise((r) => setTimeout(r, 16));
-  if (appNavigator.current?.id !== route.id) void appNavigator.toNamed(name, { arguments: args });
+  if (appNavigator.current?.id !== route.id) void next.open(...args);
 }
 
 function VideoView({ c, uid }: { c: LiveController; uid: number }) {
@@ -111,7 +98,8 @@ function Capsule({ children, testId, onTap }: { children: ReactNode; testId: str
 /** "/liveRoom": one live room, for the anchor who broadcasts and for a viewer. */
 const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoomArgs>) {
   const a = route.arguments!;
-  const [c] = useState(() => new LiveController(find(LiveRoomDeps)));
+  // connected and disconnected by the effect below, after the repaint subscription
+  const c = useHolder(() => new LiveController(find(LiveRoomDeps)));
   const [openSheet, setOpenSheet] = useState<LiveSheetKind | null>(null);
   const [commenting, setCommenting] = useState(false);
   const [draft, setDraft] = useState('');
@@ -133,7 +121,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
       showEndLive: (room, seconds) => {
         if (!mounted.current || leaving.current) return;
         leaving.current = true;
-        void showInPlaceOf(route, '/endLive', { liveDuration: seconds, roomInfo: room, isShopLive: a.isShopLive, isAnchor: a.isAnchor, onRefresh: a.onRefresh } satisfies EndLiveArgs);
+        void showInPlaceOf(route, liveRoutes.endLive, { liveDuration: seconds, roomInfo: room, isShopLive: a.isShopLive, isAnchor: a.isAnchor, onRefresh: a.onRefresh });
       },
       askMedia: () => browserMediaAccess.request(true),
     };

@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { useEffect, useRef } from 'react';
 import type { LiveController } from '../controller/live_controller';
 import { shareForwardOf } from './live_share_rules';
@@ -10,7 +11,7 @@ export function LiveShareSheet({ controller, deps, onClose }: { controller: Live
     if (done.current) return;
     done.current = true;
     onClose();
-    void deps.navigate('/selectPeople', shareForwardOf(controller.roomInfo));
+    void deps.navigate('/selectPeople', shareForwardOf(controller.roomInfo, platform().clock.now()));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;

@@ -4,6 +4,7 @@ import { listenPageMessages } from '../../../platform/page_messages';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { acceptPageMessage, cachedShopToken, contactPeerOf, contentObject, idField, originOf, shopUrlWithToken, WebUrlUtils, type LiveSheetsMall, type WebEventEntity } from './live_shop_rules';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 export interface LiveShopSheetProps {
   url: string;
@@ -90,7 +91,7 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
         case 'contactService': {
           const peer = contactPeerOf(e.eventContent, mall.userId());
           if (!peer || !/^\d+$/.test(mall.userId())) return;
-          const s = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer.userId, mall.userId()), conversationType: 0, userId: peer.userId, avatar: '', name: peer.userName });
+          const s = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer.userId, mall.userId()), conversationType: ConversationType.single, userId: peer.userId, avatar: '', name: peer.userName });
           return void navigate('/chat', s);
         }
         case 'openShop': {

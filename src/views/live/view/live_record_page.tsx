@@ -12,26 +12,31 @@ import { ApiLive } from '../api_live';
 import { LiveRecordController } from '../controller/live_record_controller';
 import { formatDuration, recordStats, recordTime, recordTitle, statColumns } from '../controller/live_record_rules';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const texts = () => ({ title: S.current.live_record_title, unknownTime: S.current.live_record_unknown_time, noData: S.current.live_record_no_data });
 
 /** "/liveRecord": the signed-in user's own broadcasts with their times and figures. */
 export default function LiveRecordPage() {
-  const [c] = useState(() => {
-    const api = find(ApiLive);
-    const clock = platform().clock;
-    return new LiveRecordController({ fetch: (p, s, k) => api.getMyLiveRecordList(p, s, k), setTimeout: (fn, ms) => clock.setTimeout(fn, ms), clearTimeout: (h) => clock.clearTimeout(h as never) });
-  });
   const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const c = useHolder(
+    () => {
+      const api = find(ApiLive);
+      const clock = platform().clock;
+      return new LiveRecordController({ fetch: (p, s, k) => api.getMyLiveRecordList(p, s, k), setTimeout: (fn, ms) => clock.setTimeout(fn, ms), clearTimeout: (h) => clock.clearTimeout(h as never) });
+    },
+    {
+      start: (h) => {
+        const off = h.listen(repaint);
+        void h.refreshRecords();
+        return off;
+      },
+    },
+  );
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => c.refreshRecords());
-  useEffect(() => {
-    const off = c.listen(repaint);
-    void c.refreshRecords();
-    return off;
-  }, [c]);
 
   const onScroll = () => {
     const el = listRef.current;

@@ -7,6 +7,7 @@ import { platform } from '../../../platform';
 import { heldStart } from './conversation_snapshot';
 import type { ConversationDeps, ConversationStore, SeqRangeMap } from './conversation_controller_deps';
 import { catchUpRange, compareSessions, mergeStored, seqOf } from './conversation_list_rules';
+import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 
 /** How long work held for the first shown list waits at most (no list, a slow reply). */
 export const LIST_SHOWN_LIMIT_MS = 3000;
@@ -389,7 +390,7 @@ export class ConversationController {
     if (!existing) {
       if (record.readSeq == null) record.readSeq = open ? maxSeq : maxSeq - 1;
       record.receiveMsgOpt = 0;
-      if (record.conversationType === 2) {
+      if (record.conversationType === ConversationType.group) {
         const g = record.groupId ? this.deps.names.group(record.groupId) : undefined;
         record.avatar = g?.avatar ?? null;
         record.name = g?.groupName ?? null;
@@ -458,7 +459,7 @@ export class ConversationController {
     const stored = await this.store.getSession(conversationId);
     if (!stored || stored.lastMessage !== content) return;
     stored.lastMessage = `[${S.current.general_revoke_desc}]`;
-    stored.lastMsgType = 0;
+    stored.lastMsgType = ContentType.text;
     await this.store.saveSession(stored);
     this.replaceInMemory(stored);
   }
@@ -536,7 +537,7 @@ export class ConversationController {
   }
 
   async deleteSession(groupId: string): Promise<void> {
-    const stored = await this.store.getSessionByUserIdOrGroupId(groupId, 2);
+    const stored = await this.store.getSessionByUserIdOrGroupId(groupId, ConversationType.group);
     if (!stored) return;
     if (this.getSessionByMemory(stored.conversationId)) this.adjustUnread(-stored.unreadCount);
     await this.clearSessionCache(stored.conversationId);

@@ -1,6 +1,7 @@
 import type { Clock, TimerId } from '../../../platform/clock';
 import type { KeyValueStore } from '../../../platform/kv_store';
 import { SessionListModel } from '../../../im/model/session_list_model';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 /** Rows kept: a little more than the first screen of the list holds. */
 export const SNAPSHOT_ROWS = 20;
@@ -17,7 +18,7 @@ export interface ListSnapshot {
 }
 
 /** The columns a row keeps: those of its stored form. */
-const COLUMNS = Object.keys(new SessionListModel({ conversationId: '', conversationType: 0 }).toCompanion());
+const COLUMNS = Object.keys(new SessionListModel({ conversationId: '', conversationType: ConversationType.single }).toCompanion());
 
 export function encodeSnapshot(userId: string, list: readonly SessionListModel[], unreadTotal: number): string {
   return JSON.stringify({ v: FORMAT, userId, unreadTotal, rows: list.slice(0, SNAPSHOT_ROWS).map((m) => m.toCompanion()) });

@@ -5,6 +5,7 @@ import { SessionListModel } from '../../../im/model/session_list_model';
 import type { MessageExt } from '../message_ext';
 import { S } from '../../../generated/l10n';
 import type { FriendView, GroupView } from '../message_peers';
+import { ConversationType } from '../../../im/model/message_kinds';
 
 export interface ContactSearchItem {
   userId: string;
@@ -84,7 +85,7 @@ export async function readChatHistoryHits(
     if (id === '') continue;
     const rec = await recordOf(id);
     const last = hit.lastMsg;
-    const isGroup = last?.conversationType != null ? last.conversationType === 2 : id.startsWith('g_');
+    const isGroup = last?.conversationType != null ? last.conversationType === ConversationType.group : id.startsWith('g_');
     const count = hit.msgCount ?? 0;
     const subtitle = count > 1 ? S.current.search_all_chat_history_count(count) : previews.parseMessageContentPreview(last?.content ?? '', last?.contentType ?? 0).trim();
     out.push({
@@ -136,10 +137,10 @@ export function peerUserIdFromSiConversation(conversationId: string, currentUser
 export function buildSessionFallback(row: Pick<ChatHistorySearchItem, 'conversationId' | 'isGroup' | 'avatar' | 'displayName'>, currentUserId: string): SessionListModel {
   const id = row.conversationId;
   if (!row.isGroup && !id.startsWith('g_')) {
-    return new SessionListModel({ conversationId: id, conversationType: 0, userId: peerUserIdFromSiConversation(id, currentUserId), avatar: row.avatar, name: row.displayName });
+    return new SessionListModel({ conversationId: id, conversationType: ConversationType.single, userId: peerUserIdFromSiConversation(id, currentUserId), avatar: row.avatar, name: row.displayName });
   }
   const groupId = id.startsWith('g_') ? id.slice(2) : id;
-  return new SessionListModel({ conversationId: `g_${groupId}`, conversationType: 2, userId: '0', groupId, avatar: row.avatar, name: row.displayName });
+  return new SessionListModel({ conversationId: `g_${groupId}`, conversationType: ConversationType.group, userId: '0', groupId, avatar: row.avatar, name: row.displayName });
 }
 
 /** Debounce of the keyword field: each change restarts the wait; only the last one runs. */

@@ -12,7 +12,9 @@ import { MessageExt } from '../message_ext';
 import { ClearIcon, SearchIcon } from '../../../widgets/line_icons';
 import { S } from '../../../generated/l10n';
 import { readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebouncer, type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from './message_search_logic';
-import { SECTION_TEXTS, SectionRows, type SearchSection } from './message_search_rows';
+import { SECTION_TEXTS, SectionRows } from './message_search_rows';
+import type { SearchSection } from '../message_routes';
+import { messageRoutes } from '../message_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SECTION_LIMIT = 5;
@@ -123,7 +125,7 @@ export default function MessageSearchPage(_: PageProps) {
                 <button
                   type="button"
                   data-testid={`search-more-${s.kind}`}
-                  onClick={() => void appNavigator.toNamed('/messageSearchMore', { arguments: { title: SECTION_TEXTS[s.kind].title, section: s, keyword } })}
+                  onClick={() => void messageRoutes.messageSearchMore.open({ title: SECTION_TEXTS[s.kind].title, section: s, keyword })}
                   style={{ border: 0, background: 'transparent', color: '#576b95', fontSize: u(14), padding: `${u(10)} ${u(16)}`, cursor: 'pointer', textAlign: 'left', width: '100%' }}
                 >
                   {SECTION_TEXTS[s.kind].more}

@@ -1,21 +1,17 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tryFind } from '../../../core/registry';
 import { CurrentUser } from '../../../core/current_user';
-import { appNavigator } from '../../../router/app_navigator';
 import { Utils } from '../../../utils/utils';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ConversationController } from '../controller/conversation_controller';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { S } from '../../../generated/l10n';
 import { buildSessionFallback, highlightSpans, type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from './message_search_logic';
+import { ConversationType } from '../../../im/model/message_kinds';
+import { messageRoutes, type SearchSection } from '../message_routes';
+import { chatRoutes } from '../../chat';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-
-export type SearchSection =
-  | { kind: 'contacts'; rows: ContactSearchItem[] }
-  | { kind: 'groups'; rows: GroupSearchItem[] }
-  | { kind: 'history'; rows: ChatHistorySearchItem[] }
-  | { kind: 'favorites'; rows: FavoriteSearchItem[] };
 
 export const SECTION_TEXTS: Record<SearchSection['kind'], { title: string; more: string }> = {
   contacts: { title: S.current.message_search_section_contacts, more: S.current.message_search_more_contacts },
@@ -42,7 +38,7 @@ export function Highlight({ text, keyword, style }: { text: string; keyword: str
 }
 
 function open(c: SessionListModel) {
-  void appNavigator.toNamed(c.conversationType === 2 ? '/chatGroup' : '/chat', { arguments: c });
+  void (c.conversationType === ConversationType.group ? chatRoutes.chatGroup : chatRoutes.chat).open(c);
 }
 
 export async function openSingleChat(row: ContactSearchItem): Promise<void> {
@@ -52,7 +48,7 @@ export async function openSingleChat(row: ContactSearchItem): Promise<void> {
   const c =
     (await conv.getSessionById(row.userId, 0)) ??
     conv.getSessionByMemory(id) ??
-    new SessionListModel({ conversationId: id, conversationType: 0, userId: row.userId, avatar: row.avatar, name: row.displayName });
+    new SessionListModel({ conversationId: id, conversationType: ConversationType.single, userId: row.userId, avatar: row.avatar, name: row.displayName });
   open(c);
 }
 
@@ -61,7 +57,7 @@ export async function openGroupChat(row: GroupSearchItem): Promise<void> {
   if (!conv) return;
   const c =
     (await conv.getSessionById(row.groupId, 2)) ??
-    new SessionListModel({ conversationId: `g_${row.groupId}`, conversationType: 2, userId: '0', groupId: row.groupId, avatar: row.avatar, name: row.groupName });
+    new SessionListModel({ conversationId: `g_${row.groupId}`, conversationType: ConversationType.group, userId: '0', groupId: row.groupId, avatar: row.avatar, name: row.groupName });
   open(c);
 }
 
@@ -73,7 +69,7 @@ export async function openConversationById(row: ChatHistorySearchItem): Promise<
 }
 
 function openFavorite(row: FavoriteSearchItem) {
-  if (appNavigator.has('/collectTextDetail')) void appNavigator.toNamed('/collectTextDetail', { arguments: { id: row.id, content: row.content, createTime: row.createTime, fromName: row.senderName } });
+  if (messageRoutes.collectTextDetail.exists()) void messageRoutes.collectTextDetail.open({ id: row.id, content: row.content, createTime: row.createTime, fromName: row.senderName });
 }
 
 function Row({ avatar, children, onTap }: { avatar?: ReactNode; children: ReactNode; onTap: () => void }) {

@@ -10,7 +10,7 @@ function make(reply: BaseResponse | ((a: CommentPostArgs) => BaseResponse) = new
     commentPost: async (a) => (sent.push(a), typeof reply === 'function' ? reply(a) : reply),
     me: () => ({ userId: '7', nickname: '', avatar: 'a.png' }),
     toast: (t) => toasts.push(t),
-    texts: () => ({ replyPrefix: '回复', fillTip: 'fill', success: 'ok' }),
+    texts: () => ({ replyPrefix: '回复', fillTip: 'fill', success: 'ok', hint: '发布评论:', me: '我' }),
     now: () => 1_700_000_000_000,
   });
   vm.post = { id: 5 };

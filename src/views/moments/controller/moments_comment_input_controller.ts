@@ -35,7 +35,7 @@ export interface MomentsCommentInputDeps {
   commentPost(a: CommentPostArgs): Promise<BaseResponse>;
   me(): { userId: string; nickname: string; avatar: string };
   toast(text: string): void;
-  texts(): { replyPrefix: string; fillTip: string; success: string };
+  texts(): { replyPrefix: string; fillTip: string; success: string; hint: string; me: string };
   now(): number;
 }
 
@@ -95,7 +95,7 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
     this.text = '';
     this.replyKey = key;
     const name = parseJsonObject(target)?.name;
-    this.hintText = target === '' ? '发布评论:' : `${this.deps.texts().replyPrefix} ${name === undefined || name === null ? '' : String(name)}:`;
+    this.hintText = target === '' ? this.deps.texts().hint : `${this.deps.texts().replyPrefix} ${name === undefined || name === null ? '' : String(name)}:`;
   }
 
   /** Sends the box; answers true when the server took it (the dialog then closes). */
@@ -131,7 +131,7 @@ export class MomentsCommentInputController<P extends CommentPost = CommentPost> 
     const record: Record<string, unknown> = {
       id: id === undefined || id === null ? String(now) : id,
       userId: me.userId,
-      nickname: me.nickname || '我',
+      nickname: me.nickname || texts.me,
       avatar: me.avatar,
       replyUserId: reply && targetId !== '' ? targetId : null,
       replyNickname: reply ? targetName : '',

@@ -1,7 +1,12 @@
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { MomentsPost } from '../entity/moments_post';
 import { MomentsDetailController, type MomentsDetailApi } from './moments_detail_controller';
+import { S } from '../../../generated/l10n';
+
+// the toasts and labels are pinned in Chinese
+beforeAll(() => S.load({ languageCode: 'zh' }));
+afterAll(() => S._reset());
 
 const ok = new BaseResponse(200, '');
 const refused = new BaseResponse(500, 'no');

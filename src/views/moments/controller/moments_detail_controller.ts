@@ -4,6 +4,7 @@ import { addComment, commentIdOf, removeComment, toggleLike } from '../moments_f
 import { lookChange, lookChangedText } from '../moments_publish_rules';
 import { postLookOf } from '../moments_detail_rules';
 import type { MomentsPost } from '../entity/moments_post';
+import { S } from '../../../generated/l10n';
 
 export interface MomentsDetailApi {
   likePost(postId: number | string): Promise<BaseResponse>;
@@ -83,7 +84,7 @@ export class MomentsDetailController {
     this.post.top = pinned ? 1 : 0;
     this.changed = true;
     this.touch();
-    this.deps.toast(pinned ? '已置顶' : '已取消置顶');
+    this.deps.toast(pinned ? S.current.moments_post_pinned : S.current.moments_post_unpinned);
   }
 
   /** The visibility the post has now, to prime the visibility page with. */

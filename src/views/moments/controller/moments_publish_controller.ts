@@ -33,6 +33,8 @@ export interface MomentsPublishDeps {
   /** A catalogue text by key. */
   text(key: string): string;
   toast(text: string, error: boolean): void;
+  /** Told once a post went out, so the open timelines reload. */
+  onPublished?(): void;
 }
 
 const isNetwork = (u: string) => /^https?:\/\//i.test(u);
@@ -218,6 +220,7 @@ export class MomentsPublishController {
     if (!isSuccessCode(r.code)) return false;
     this.published = true;
     deps.toast(deps.text('dynamics_public_success'), false);
+    deps.onPublished?.();
     return true;
   }
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActionSheet } from 'antd-mobile';
 import { platform } from '../../../platform';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry';
 import { S } from '../../../generated/l10n';
 import { CircleImageItem } from '../../circle/ui';
 import { LivePhotoMediaPayload } from '../../dynamics/entity/live_photo';
 import { LivePhotoPostView } from '../../dynamics/ui';
+import { chatRoutes } from '../../chat';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const NAME_BLUE = '#576B95';
@@ -98,7 +98,7 @@ export function MomentsVideoTile({ cover, playUrl, onTap }: { cover: string; pla
     e.stopPropagation();
     if (playUrl === '') return;
     if (onTap) onTap();
-    else void appNavigator.toNamed('/videoPlayer', { arguments: playUrl });
+    else void chatRoutes.videoPlayer.open(playUrl);
   };
   return (
     <div data-testid="moments-video" onClick={tap} style={{ marginTop: u(6), position: 'relative', width: u(150), height: u(200), borderRadius: u(6), overflow: 'hidden', background: '#222' }}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { canSubmitCardNo, cardDigits } from './bank_card_rules';
+import { moneyRoutes } from '../money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -11,7 +11,7 @@ export default function BankCardAddPage() {
   const ok = canSubmitCardNo(text);
   const submit = () => {
     const cardNo = cardDigits(text);
-    if (cardNo.length > 15) void appNavigator.toNamed('/bankCardFill', { arguments: { cardNo, bankName: '' } });
+    if (cardNo.length > 15) void moneyRoutes.bankCardFill.open({ cardNo, bankName: '' });
   };
   return (
     <div data-testid="bank-card-add-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>

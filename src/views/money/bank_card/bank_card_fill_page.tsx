@@ -7,6 +7,8 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { ApiBankCard } from './api_bank_card';
 import { AGREEMENT_ASSETS } from '../../my/ui';
 import { cardDigits, formatCardNo, validateBindForm, type BindForm } from './bank_card_rules';
+import { moneyRoutes } from '../money_routes';
+import { myRoutes } from '../../my';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -33,8 +35,8 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
     if (bank === '') return;
     const r = await find(ApiBankCard).bindBankCard(bank, cardDigits(cardNo), f.holder.trim());
     if (!alive.current || !isSuccessCode(r.code)) return;
-    appNavigator.until('/bankCardList');
-    void appNavigator.toNamed('/bankCardSuccess', { arguments: { popTo: 'back' } });
+    moneyRoutes.bankCardList.popTo();
+    void moneyRoutes.bankCardSuccess.open({ popTo: 'back' });
   };
   const input = (key: keyof BindForm, label: string, hint: string, mode: 'text' | 'tel') => (
     <div style={{ padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid #f0f0f0' }}>
@@ -72,7 +74,7 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
       <div style={{ padding: `${u(12)} ${u(15)} calc(${u(16)} + env(safe-area-inset-bottom))`, textAlign: 'center' }}>
         <div style={{ fontSize: u(12), color: '#999' }}>
           绑定银行卡代表您同意
-          <span role="link" tabIndex={0} onClick={() => void appNavigator.toNamed('/licenseAgreement', { arguments: { title: '银行卡绑定协议', assetPath: AGREEMENT_ASSETS.bankCard } })} style={{ color: '#1677ff', cursor: 'pointer' }}>
+          <span role="link" tabIndex={0} onClick={() => void myRoutes.licenseAgreement.open({ title: '银行卡绑定协议', assetPath: AGREEMENT_ASSETS.bankCard })} style={{ color: '#1677ff', cursor: 'pointer' }}>
             《用户协议》
           </span>
         </div>

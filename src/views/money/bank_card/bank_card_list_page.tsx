@@ -11,6 +11,7 @@ import { ApiBankCard } from './api_bank_card';
 import { BankCardParser, type BankCardModel } from '../model/bank_card_model';
 import { bankCardItemOf, hasMorePages } from './bank_card_rules';
 import { AddCardButton, BankCardTile } from './bank_card_views';
+import { moneyRoutes } from '../money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -72,14 +73,14 @@ export default function BankCardListPage({ route }: PageProps<{ selectForWithdra
   };
   const tap = (m: BankCardModel, i: number) => {
     if (picker) return route.pop(m);
-    void appNavigator.toNamed('/bankCardDetail', { arguments: bankCardItemOf(m, i) }).then((changed) => {
+    void moneyRoutes.bankCardDetail.open(bankCardItemOf(m, i)).then((changed) => {
       if (changed === true && alive.current) void loadData();
     });
   };
-  const add = () => void appNavigator.toNamed('/bankCardAdd').then(() => alive.current && void loadData());
+  const add = () => void moneyRoutes.bankCardAdd.open().then(() => alive.current && void loadData());
   const back = () => {
     if (picker) appNavigator.back();
-    else void appNavigator.offAllNamed('/wallet');
+    else void moneyRoutes.wallet.reset();
   };
 
   let body;

@@ -16,8 +16,6 @@ interface MethodRequest {
   finish: (m: PaymentMethod | undefined) => void;
 }
 
-let requests = 0;
-
 /** "支付金额 ¥30.00": the amount always with two decimals. */
 export function methodSheetAmountLine(amount: number): string {
   return `${S.current.z_pay_dialog_tip_4} ¥${amount.toFixed(2)}`;
@@ -33,6 +31,8 @@ export function usePaymentMethodSheet(): {
   show: (amount: number, methods?: readonly PaymentMethod[]) => Promise<PaymentMethod | undefined>;
 } {
   const [req, setReq] = useState<MethodRequest | null>(null);
+  // numbers this sheet's requests: a finished one closes the sheet only while it is still shown
+  const requests = useRef(0);
   const current = useRef(req);
   current.current = req;
   const back = useBackCloses(req !== null, () => current.current?.finish(undefined));
@@ -40,7 +40,7 @@ export function usePaymentMethodSheet(): {
     const offered = methods ?? availablePaymentMethods(find(AppInitConfig), { includeWallet: true });
     return new Promise<PaymentMethod | undefined>((resolve) => {
       let settled = false;
-      const id = ++requests;
+      const id = ++requests.current;
       setReq({
         id,
         amount,

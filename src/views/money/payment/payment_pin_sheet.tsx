@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { showDialog } from '../../../components/back_closable_dialog';
 import { emptyPinEntry, PIN_LENGTH, pinKey, pinSheetAmount, pinSubmitFailed, type PinEntry } from './payment_pin_rules';
+import { moneyRoutes } from '../money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -142,8 +142,6 @@ interface PinRequest {
   finish: (r: unknown) => void;
 }
 
-let requests = 0;
-
 /**
  * The PIN sheet of a page: `show` opens it; the sixth digit goes to `submit`, and the sheet closes
  * with its answer, which is what `show` answers: false from the close button, undefined when
@@ -155,6 +153,8 @@ export function usePaymentPinSheet(): {
   show: <R>(submit: (pin: string) => Promise<R>, title: string, amount: number, opts?: PaymentPinSheetOptions) => Promise<R | false | undefined>;
 } {
   const [req, setReq] = useState<PinRequest | null>(null);
+  // numbers this sheet's requests: a finished one closes the sheet only while it is still shown
+  const requests = useRef(0);
   const open = req !== null;
   const finishWith = (r: unknown) => req?.finish(r);
   const back = useBackCloses(open, () => finishWith(undefined));
@@ -162,13 +162,13 @@ export function usePaymentPinSheet(): {
     const checkout = opts.navigateToCheckoutOnSuccess ?? true;
     return new Promise<R | false | undefined>((resolve) => {
       let settled = false;
-      const id = ++requests;
+      const id = ++requests.current;
       const finish = (r: unknown) => {
         if (settled) return;
         settled = true;
         setReq((cur) => (cur?.id === id ? null : cur));
         resolve(r as R | false | undefined);
-        if (r === true && checkout) void appNavigator.toNamed('/walletPayCheckout', { arguments: { amount } });
+        if (r === true && checkout) void moneyRoutes.walletPayCheckout.open({ amount });
       };
       setReq({ id, title, amount, submit, finish });
     });
@@ -225,5 +225,5 @@ export async function showSetPayPwdDialog(): Promise<void> {
       ],
     });
   });
-  if (setup) await appNavigator.toNamed('/resetPayPwd');
+  if (setup) await moneyRoutes.resetPayPwd.open();
 }

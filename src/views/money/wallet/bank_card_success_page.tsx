@@ -2,6 +2,7 @@ import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { isObject } from '../../../core/json';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
+import { moneyRoutes } from '../money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -17,7 +18,8 @@ export default function BankCardSuccessPage({ route }: PageProps<unknown>) {
   const t = successPageTexts(route.arguments);
   const leave = () => {
     if (t.popTo === 'back') appNavigator.back();
-    else void appNavigator.offAllNamed(t.popTo && appNavigator.has(t.popTo) ? t.popTo : '/bankCardList');
+    else if (t.popTo && appNavigator.has(t.popTo)) void appNavigator.offAllNamed(t.popTo);
+    else void moneyRoutes.bankCardList.reset();
   };
   return (
     <div data-testid="bank-card-success-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>

@@ -1,38 +1,26 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
+import { SpinKitCircle } from '../../../components/spin_kit_circle';
+import { S } from '../../../generated/l10n';
+import { COUPON_STATUSES, type CouponModel, type CouponStatus } from '../model/coupon_model';
+import { ApiCoupon } from './api_coupon';
+import { MyCouponController } from './my_coupon_controller';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
-
-type CouponStatus = 'unused' | 'used' | 'expired';
-
-interface CouponItem {
-  amount: string;
-  condition: string;
-  title: string;
-  tag: string;
-  period: string;
-  status: CouponStatus;
-}
-
-const sample = (status: CouponStatus): CouponItem => ({ amount: '500', condition: '满1000元可用', title: '满1000减500优惠券', tag: '商品', period: '2023.01.05-2023.01.10', status });
-
-let lists: CouponItem[][] | undefined;
-/** The sample lists, built once: two coupons not yet used, one used, one expired. */
-function sampleLists(): CouponItem[][] {
-  lists ??= [[sample('unused'), sample('unused')], [sample('used')], [sample('expired')]];
-  return lists;
-}
 
 const TABS = ['未使用', '已使用', '已失效'];
 const BUTTON: Record<CouponStatus, string> = { unused: '去使用', used: '已使用', expired: '已失效' };
 const BLOCK: Record<CouponStatus, string> = { unused: '#1485EE', used: '#9a9a9a', expired: '#c8c8c8' };
 
-function CouponCard({ c }: { c: CouponItem }) {
-  const live = c.status === 'unused';
+function CouponCard({ c, status }: { c: CouponModel; status: CouponStatus }) {
+  const live = status === 'unused';
   return (
     <div data-testid="coupon-card" style={{ display: 'flex', margin: `${u(12)} ${u(15)} 0`, borderRadius: u(10), overflow: 'hidden', background: 'var(--card, #fff)' }}>
-      <div style={{ width: u(110), flex: 'none', background: BLOCK[c.status], color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${u(14)} 0` }}>
+      <div style={{ width: u(110), flex: 'none', background: BLOCK[status], color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${u(14)} 0` }}>
         <div>
           <span style={{ fontSize: u(16) }}>¥</span>
           <span style={{ fontSize: u(32), fontWeight: 600 }}>{c.amount}</span>
@@ -45,7 +33,7 @@ function CouponCard({ c }: { c: CouponItem }) {
         <div style={{ display: 'flex', alignItems: 'center', marginTop: 'auto' }}>
           <span style={{ flex: 1, fontSize: u(11), color: '#999' }}>{c.period}</span>
           <button type="button" data-testid="coupon-button" disabled={!live} style={{ border: 0, borderRadius: u(12), padding: `${u(4)} ${u(12)}`, fontSize: u(12), color: '#fff', background: live ? ACCENT : '#ccc', cursor: live ? 'pointer' : 'default' }}>
-            {BUTTON[c.status]}
+            {BUTTON[status]}
           </button>
         </div>
       </div>
@@ -53,8 +41,14 @@ function CouponCard({ c }: { c: CouponItem }) {
   );
 }
 
-/** "/myCoupon": sample coupons in three tabs by state; the pages swipe sideways. */
-export default function MyCouponPage() {
+function Centered({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), paddingTop: u(80), fontSize: u(14), color: '#999' }}>{children}</div>;
+}
+
+/** "/myCoupon": the user's coupons in three tabs by state; the pages swipe sideways. */
+const MyCouponPage = observer(function MyCouponPage() {
+  const st = useHolder(() => new MyCouponController(find(ApiCoupon)), { start: (h) => void h.load(), stop: (h) => h.close() });
+  const s = S.current;
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const go = (i: number) => {
@@ -87,14 +81,31 @@ export default function MyCouponPage() {
         ))}
       </div>
       <div ref={pager} onScroll={onScroll} style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
-        {sampleLists().map((list, i) => (
+        {st.lists.map((list, i) => (
           <div key={i} role="tabpanel" data-testid={`coupon-list-${i}`} aria-hidden={tab !== i} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto' }}>
-            {list.map((c, j) => (
-              <CouponCard key={j} c={c} />
-            ))}
+            {st.state === 'loading' ? (
+              <Centered>
+                <SpinKitCircle />
+              </Centered>
+            ) : st.state === 'failed' ? (
+              <Centered>
+                <span data-testid="coupon-failed">{s.coupon_load_failed}</span>
+                <button type="button" data-testid="coupon-retry" onClick={() => void st.load()} style={{ border: `1px solid ${ACCENT}`, borderRadius: u(14), background: 'none', color: ACCENT, padding: `${u(4)} ${u(16)}`, fontSize: u(13), cursor: 'pointer' }}>
+                  {s.coupon_retry}
+                </button>
+              </Centered>
+            ) : list.length === 0 ? (
+              <Centered>
+                <span data-testid="coupon-empty">{s.coupon_empty}</span>
+              </Centered>
+            ) : (
+              list.map((c, j) => <CouponCard key={c.id ?? j} c={c} status={COUPON_STATUSES[i]} />)
+            )}
           </div>
         ))}
       </div>
     </div>
   );
-}
+});
+
+export default MyCouponPage;

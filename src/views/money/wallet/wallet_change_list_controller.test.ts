@@ -1,7 +1,12 @@
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { WalletBill, WalletChangeItem } from '../model/wallet_bill_model';
 import { WalletChangeListController, filterBills, monthBarText, type WalletBillApi } from './wallet_change_list_controller';
+import { S } from '../../../generated/l10n';
+
+// the toasts and labels are pinned in Chinese
+beforeAll(() => S.load({ languageCode: 'zh' }));
+afterAll(() => S._reset());
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -55,7 +60,7 @@ describe('WalletChangeListController', () => {
 
   test('a failed list empties the items and a failed total is 0', async () => {
     const { api, lists, stats } = fakeApi();
-    const s = new WalletChangeListController(api);
+    const s = new WalletChangeListController(api, new Date(2025, 2, 10));
     void s.loadAll();
     lists[0].d.resolve(page('a'));
     stats[0].d.resolve(new BaseResponse(200, '', { income: 3, expend: 4 }));
@@ -70,7 +75,7 @@ describe('WalletChangeListController', () => {
 
   test('replies after close change nothing', async () => {
     const { api, lists } = fakeApi();
-    const s = new WalletChangeListController(api);
+    const s = new WalletChangeListController(api, new Date(2025, 2, 10));
     void s.loadList();
     s.close();
     lists[0].d.resolve(page('a'));

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { WalletBillParser, WalletChangeItem } from '../model/wallet_bill_model';
+import { S } from '../../../generated/l10n';
 
 export interface WalletBillApi {
   getList(pageNum: number, pageSize: number, startYear: number, endYear: number, startMonth: number, endMonth: number): Promise<BaseResponse>;
@@ -16,7 +17,7 @@ export function filterBills(items: readonly WalletChangeItem[], f: BillFilter): 
 
 /** 2024年05月 */
 export function monthBarText(year: number, month: number): string {
-  return `${year}年${String(month).padStart(2, '0')}月`;
+  return S.current.wallet_bill_month(year, String(month).padStart(2, '0'));
 }
 
 
@@ -38,7 +39,7 @@ export class WalletChangeListController {
 
   constructor(
     private readonly api: WalletBillApi,
-    now: Date = new Date(),
+    now: Date,
   ) {
     this.year = now.getFullYear();
     this.month = now.getMonth() + 1;

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { platform } from '../../../platform';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
@@ -10,6 +10,8 @@ import type { WalletChangeItem } from '../model/wallet_bill_model';
 import { ApiWalletBill } from './api_wallet_bill';
 import { MonthPickerSheet, type YearMonth } from './month_picker';
 import { WalletChangeListController, filterBills, monthBarText, type BillFilter } from './wallet_change_list_controller';
+import { moneyRoutes } from '../money_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const TABS: [BillFilter, string][] = [
@@ -24,7 +26,7 @@ function WalletChangeTile({ item }: { item: WalletChangeItem }) {
       role="button"
       tabIndex={0}
       data-testid="bill-tile"
-      onClick={() => void appNavigator.toNamed('/walletChangeDetail', { arguments: item })}
+      onClick={() => void moneyRoutes.walletChangeDetail.open(item)}
       style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: '#fff', borderBottom: '0.5px solid #f0f0f0', cursor: 'pointer' }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -40,18 +42,14 @@ function WalletChangeTile({ item }: { item: WalletChangeItem }) {
 
 /** "/walletChangeList": the bills of one month with its totals; three tabs filter the one loaded list. */
 const WalletChangeListPage = observer(function WalletChangeListPage() {
-  const [st] = useState(() => new WalletChangeListController(find(ApiWalletBill)));
+  const st = useHolder(() => new WalletChangeListController(find(ApiWalletBill), new Date(platform().clock.now())), { start: (h) => void h.loadAll(), stop: (h) => h.close() });
   const [tab, setTab] = useState<BillFilter>('all');
   const [picking, setPicking] = useState(false);
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const refresh = useCallback(() => st.loadAll(), [st]);
   const pulling = usePullToRefresh(listRef, du, refresh);
-  useEffect(() => {
-    void st.loadAll();
-    return () => st.close();
-  }, [st]);
-  const now = new Date();
+  const now = new Date(platform().clock.now());
   const onPicked = (m: YearMonth | undefined) => {
     setPicking(false);
     if (m) void st.selectMonth(m.year, m.month);

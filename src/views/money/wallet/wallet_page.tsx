@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { S } from '../../../generated/l10n';
@@ -9,6 +8,8 @@ import { designUnit } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
 import { ApiMyInfo } from '../../my';
 import { WalletPageController } from './wallet_page_controller';
+import { moneyRoutes } from '../money_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -45,7 +46,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
         <button
           type="button"
           data-testid="wallet-recharge"
-          onClick={() => void appNavigator.toNamed('/walletRecharge', { arguments: { walletType: 'DRAVONA' } })}
+          onClick={() => void moneyRoutes.walletRecharge.open({ walletType: 'DRAVONA' })}
           style={{ border: 0, background: 'none', color: '#1677ff', fontSize: u(14), cursor: 'pointer' }}
         >
           {s.wallet_recharge_action} ›
@@ -66,21 +67,21 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
         )
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: u(12) }}>
-        <button type="button" data-testid="wallet-bills" onClick={() => void appNavigator.toNamed('/walletChangeList')} style={button(true)}>
+        <button type="button" data-testid="wallet-bills" onClick={() => void moneyRoutes.walletChangeList.open()} style={button(true)}>
           {s.wallet_change_details}
         </button>
         <button
           type="button"
           data-testid="wallet-withdraw"
           disabled={!st.canOpenWithdraw}
-          onClick={() => void appNavigator.toNamed('/walletWithdraw', { arguments: { incomeAmount: st.incomeAmount } })}
+          onClick={() => void moneyRoutes.walletWithdraw.open({ incomeAmount: st.incomeAmount })}
           style={button(st.canOpenWithdraw)}
         >
           {s.wallet_withdraw_action}
         </button>
       </div>
       <div style={{ height: 0.5, background: '#eee', margin: `${u(14)} 0 ${u(4)}` }} />
-      <div role="button" tabIndex={0} data-testid="wallet-pay-pwd" onClick={() => void appNavigator.toNamed('/resetPayPwd')} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0`, cursor: 'pointer' }}>
+      <div role="button" tabIndex={0} data-testid="wallet-pay-pwd" onClick={() => void moneyRoutes.resetPayPwd.open()} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} 0`, cursor: 'pointer' }}>
         <span aria-hidden style={{ fontSize: u(16) }}>
           🔒
         </span>
@@ -96,7 +97,7 @@ const DravonaWalletCard = observer(function DravonaWalletCard({ st }: { st: Wall
 /** "/wallet": the brand-coin wallet and the shop wallet; the shop tab is built on its first visit and kept. */
 const WalletPage = observer(function WalletPage() {
   const s = S.current;
-  const [st] = useState(
+  const st = useHolder(
     () =>
       new WalletPageController({
         getWalletInfo: () => find(ApiMyInfo).getWalletInfo(),
@@ -104,15 +105,12 @@ const WalletPage = observer(function WalletPage() {
         saveBalanceVisible: (v) => SpUtil.saveDravonaWalletBalanceVisible(v),
         loadFailedText: () => S.current.wallet_load_failed,
       }),
+    { start: (h) => h.start(), stop: (h) => h.close() },
   );
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const refresh = useCallback(() => st.loadWallet(), [st]);
   const pulling = usePullToRefresh(listRef, du, refresh);
-  useEffect(() => {
-    st.start();
-    return () => st.close();
-  }, [st]);
 
   const tab = (i: number, label: string) => (
     <button

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -12,43 +11,43 @@ import { availablePaymentMethods, paymentMethodTitle } from '../payment/payment_
 import { PaymentMethodIcon } from '../payment/payment_method_icon';
 import { ApiWalletPayment } from './api_wallet_payment';
 import { WalletPayCheckoutController } from './wallet_pay_checkout_controller';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/walletPayCheckout": the amount, the choice of Alipay or WeChat Pay, and the payment; closes with true once a payment started or went through. */
 const WalletPayCheckoutPage = observer(function WalletPayCheckoutPage({ route }: PageProps<unknown>) {
   const s = S.current;
-  const [st] = useState(() => {
-    const config = find(AppInitConfig);
-    const api = find(ApiWalletPayment);
-    const launcher = find(AppPayLauncher);
-    return new WalletPayCheckoutController(route.arguments, {
-      reloadConfig: () => config.loadRemoteClientConfig(),
-      offeredMethods: () => availablePaymentMethods(config),
-      createAlipayRecharge: (t, a) => api.createAlipayRecharge(t, a),
-      createWechatRecharge: (t, a) => api.createWechatRecharge(t, a),
-      launch: (data, m) => launcher.launch(data, m),
-      onAlipayResult: (h) => launcher.onAlipayResult(h),
-      toast: (t) => void IMToast.showToast(t),
-      done: () => appNavigator.back(true),
-      texts: () => {
-        const c = S.current;
-        return {
-          unavailable: c.wallet_payment_method_unavailable,
-          processing: c.wallet_pay_processing,
-          success: c.wallet_pay_success,
-          cancelled: c.wallet_pay_cancelled,
-          failed: c.wallet_pay_failed,
-          wechatLaunchFailed: c.wallet_wechat_launch_failed,
-          alipayLaunchFailed: c.wallet_alipay_launch_failed,
-        };
-      },
-    });
-  });
-  useEffect(() => {
-    st.start();
-    return () => st.close();
-  }, [st]);
+  const st = useHolder(
+    () => {
+      const config = find(AppInitConfig);
+      const api = find(ApiWalletPayment);
+      const launcher = find(AppPayLauncher);
+      return new WalletPayCheckoutController(route.arguments, {
+        reloadConfig: () => config.loadRemoteClientConfig(),
+        offeredMethods: () => availablePaymentMethods(config),
+        createAlipayRecharge: (t, a) => api.createAlipayRecharge(t, a),
+        createWechatRecharge: (t, a) => api.createWechatRecharge(t, a),
+        launch: (data, m) => launcher.launch(data, m),
+        onAlipayResult: (h) => launcher.onAlipayResult(h),
+        toast: (t) => void IMToast.showToast(t),
+        done: () => appNavigator.back(true),
+        texts: () => {
+          const c = S.current;
+          return {
+            unavailable: c.wallet_payment_method_unavailable,
+            processing: c.wallet_pay_processing,
+            success: c.wallet_pay_success,
+            cancelled: c.wallet_pay_cancelled,
+            failed: c.wallet_pay_failed,
+            wechatLaunchFailed: c.wallet_wechat_launch_failed,
+            alipayLaunchFailed: c.wallet_alipay_launch_failed,
+          };
+        },
+      });
+    },
+    { start: (h) => h.start(), stop: (h) => h.close() },
+  );
   const shown = st.shownMethod;
   const canPay = !st.paying && shown !== undefined;
   return (

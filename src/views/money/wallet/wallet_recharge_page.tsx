@@ -5,6 +5,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { applyAmountKey, filterAmountInput, parseAmount, rechargeTargetFromArguments } from './amount_keyboard_rules';
+import { moneyRoutes } from '../money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -26,7 +27,7 @@ export default function WalletRechargePage({ route }: PageProps<unknown>) {
     const a = parseAmount(latest.current);
     if (a <= 0) return;
     const target = rechargeTargetFromArguments(route.arguments);
-    const r = await appNavigator.toNamed('/walletPayCheckout', { arguments: { amount: a, walletType: target.walletType } });
+    const r = await moneyRoutes.walletPayCheckout.open({ amount: a, walletType: target.walletType });
     if (r === true && mounted.current) appNavigator.back(true);
   };
   return (

@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
-import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { ApiMyInfo } from '../../my';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { filterAmountInput } from './amount_keyboard_rules';
 import { ApiWalletPayment } from './api_wallet_payment';
 import { WalletWithdrawController } from './wallet_withdraw_controller';
+import { moneyRoutes } from '../money_routes';
+import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -54,33 +55,32 @@ function Field({ testId, label, hint, value, onChange, enabled, inputMode, enter
 /** "/walletWithdraw": the withdrawable income paid out to an Alipay account. */
 const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageProps<unknown>) {
   const s = S.current;
-  const [st] = useState(() => {
-    const api = find(ApiWalletPayment);
-    const info = find(ApiMyInfo);
-    return new WalletWithdrawController(route.arguments, {
-      getWalletInfo: () => info.getWalletInfo(),
-      submitAlipayWithdrawal: (a, n, p) => api.submitAlipayWithdrawal(a, n, p),
-      toast: (t) => void IMToast.showToast(t),
-      openResult: (args) => void appNavigator.toNamed('/walletWithdrawReview', { arguments: args }),
-      texts: () => {
-        const c = S.current;
-        return {
-          loadFailed: c.wallet_load_failed,
-          manualMessage: c.wallet_withdraw_manual_message,
-          successMessage: c.wallet_withdraw_success_message,
-          reviewTitle: c.wallet_withdraw_review_title,
-          resultTitle: c.wallet_withdraw_result_title,
-          pendingTitle: c.wallet_withdraw_pending_title,
-          successTitle: c.wallet_withdraw_success_title,
-          back: c.wallet_back,
-        };
-      },
-    });
-  });
-  useEffect(() => {
-    st.start();
-    return () => st.close();
-  }, [st]);
+  const st = useHolder(
+    () => {
+      const api = find(ApiWalletPayment);
+      const info = find(ApiMyInfo);
+      return new WalletWithdrawController(route.arguments, {
+        getWalletInfo: () => info.getWalletInfo(),
+        submitAlipayWithdrawal: (a, n, p) => api.submitAlipayWithdrawal(a, n, p),
+        toast: (t) => void IMToast.showToast(t),
+        openResult: (args) => void moneyRoutes.walletWithdrawReview.open(args),
+        texts: () => {
+          const c = S.current;
+          return {
+            loadFailed: c.wallet_load_failed,
+            manualMessage: c.wallet_withdraw_manual_message,
+            successMessage: c.wallet_withdraw_success_message,
+            reviewTitle: c.wallet_withdraw_review_title,
+            resultTitle: c.wallet_withdraw_result_title,
+            pendingTitle: c.wallet_withdraw_pending_title,
+            successTitle: c.wallet_withdraw_success_title,
+            back: c.wallet_back,
+          };
+        },
+      });
+    },
+    { start: (h) => h.start(), stop: (h) => h.close() },
+  );
   const incomeLine = st.loadError !== undefined ? s.wallet_retry_hint(st.loadError) : st.loading && !st.wallet ? s.wallet_withdraw_income_loading : s.wallet_withdraw_income_hint(st.withdrawableIncome.toFixed(2));
   const accountHint = st.loading && !st.wallet && st.loadError === undefined ? s.wallet_loading : s.wallet_alipay_account_hint;
   const card = { margin: `${u(12)} ${u(15)} 0`, padding: u(16), borderRadius: u(12), background: 'var(--card, #fff)' } as const;

@@ -26,11 +26,12 @@ describe('style record', () => {
   });
 
   test('a negative supportVipType is never usable, a positive one for any active member', () => {
+    const NOW = 1_700_000_000_000;
     const neg = ChatBubbleConfig.fromJson({ id: 1, supportVipType: -1 });
     const pos = ChatBubbleConfig.fromJson({ id: 1, supportVipType: 2 });
-    expect(neg.canUse(null, 1)).toBe(false);
-    expect(pos.canUse(null, 1)).toBe(true);
-    expect(pos.canUse(null, 0)).toBe(false);
+    expect(neg.canUse(null, 1, NOW)).toBe(false);
+    expect(pos.canUse(null, 1, NOW)).toBe(true);
+    expect(pos.canUse(null, 0, NOW)).toBe(false);
   });
 });
 

@@ -1,14 +1,15 @@
+import { platform } from '../../../platform';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { appNavigator } from '../../../router/app_navigator';
 import { UserInfoController } from '../controller/user_info_controller';
 import { ChatBubbleController } from './chat_bubble_controller';
 import { cssColor, type BubbleDecoration, type ChatBubbleConfig } from './chat_bubble_config';
 import { MemberBenefitPolicy } from './member_benefit_policy';
+import { myRoutes } from '../my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#1677FF';
@@ -17,7 +18,7 @@ const AMBER = '#D48806';
 type CardState = 'selected' | 'locked' | 'plain';
 
 /** What a style card shows: its description, label and state. */
-export function bubbleCardView(c: ChatBubbleConfig, selectedId: number | null, vipExpireTime: unknown, vipType: number | null | undefined, nowMs = Date.now()): { description: string; label: string; state: CardState } {
+export function bubbleCardView(c: ChatBubbleConfig, selectedId: number | null, vipExpireTime: unknown, vipType: number | null | undefined, nowMs: number): { description: string; label: string; state: CardState } {
   const remark = c.remark.trim();
   const description = (c.supportVipType > 0 ? S.current.my_member_badge : S.current.chat_bubble_all_members) + (remark ? ` · ${remark}` : '');
   if (c.id === selectedId) return { description, label: S.current.chat_bubble_selected, state: 'selected' };
@@ -65,13 +66,14 @@ const ChatBubbleCenterPage = observer(function ChatBubbleCenterPage() {
   const user = tryFind(UserInfoController)?.userInfo ?? null;
   const vipExpireTime = user?.vipExpireTime ?? null;
   const vipType = user?.vipType ?? null;
-  const member = MemberBenefitPolicy.isActiveMember(vipExpireTime, vipType);
+  const now = platform().clock.now();
+  const member = MemberBenefitPolicy.isActiveMember(vipExpireTime, vipType, now);
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
 
   const select = async (c: ChatBubbleConfig | null) => {
-    if (c && !c.canUse(vipExpireTime, vipType)) {
-      void appNavigator.toNamed('/memberCenter');
+    if (c && !c.canUse(vipExpireTime, vipType, platform().clock.now())) {
+      void myRoutes.memberCenter.open();
       return;
     }
     if ((await bubbles.selectBubble(c ? c.id : null)) && shown.current) void IMToast.showToast(S.current.chat_bubble_select_success);
@@ -113,7 +115,7 @@ const ChatBubbleCenterPage = observer(function ChatBubbleCenterPage() {
           </div>
         ) : (
           bubbles.configs.map((c) => {
-            const v = bubbleCardView(c, selected, vipExpireTime, vipType);
+            const v = bubbleCardView(c, selected, vipExpireTime, vipType, now);
             return <ChoiceCard key={c.id} testId={`bubble-card-${c.id}`} title={c.bubbleName} description={v.description} label={v.label} state={v.state} sample={<SampleBubble own text={S.current.chat_bubble_preview_self} decoration={c.toDecoration(8)} color={cssColor(c.textColor)} />} onTap={() => void select(c)} />;
           })
         )}
@@ -127,7 +129,7 @@ const ChatBubbleCenterPage = observer(function ChatBubbleCenterPage() {
             {t}
           </div>
         ))}
-        <button type="button" data-testid="bubble-member-button" onClick={() => void appNavigator.toNamed('/memberCenter')} style={{ marginTop: 16, width: '100%', height: 44, border: 'none', borderRadius: 22, background: BLUE, color: '#fff', fontSize: u(15) }}>
+        <button type="button" data-testid="bubble-member-button" onClick={() => void myRoutes.memberCenter.open()} style={{ marginTop: 16, width: '100%', height: 44, border: 'none', borderRadius: 22, background: BLUE, color: '#fff', fontSize: u(15) }}>
           {member ? S.current.chat_bubble_go_member : S.current.chat_bubble_open_member}
         </button>
       </Panel>

@@ -75,7 +75,7 @@ export class ChatBubbleConfig {
     return d;
   }
 
-  canUse(vipExpireTime: unknown, vipType: number | null | undefined, nowMs: number = Date.now()): boolean {
+  canUse(vipExpireTime: unknown, vipType: number | null | undefined, nowMs: number): boolean {
     if (this.status !== 0) return false;
     if (!MemberBenefitPolicy.isActiveMember(vipExpireTime, vipType, nowMs)) return false;
     if (this.supportVipType === 0) return true;

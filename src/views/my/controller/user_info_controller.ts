@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import { makeObservable, observable, observableRef, action, computed } from 'mobx';
 import { AuthedInfo } from '../../../im/model/authed_info';
 import type { ShopInfoModel } from '../../auth/entity/shop_info_model';
@@ -121,7 +122,7 @@ export class UserInfoController implements CurrentUser, SignsOut {
     if (!res.isSuccess) return res;
     let info: AuthedInfo;
     try {
-      info = AuthedInfo.fromJson(res.data);
+      info = AuthedInfo.fromJson(res.data, { now: platform().clock.now() });
     } catch (e) {
       warnLog(`[UserGetInfo] unreadable user record: ${(e as Error).message}`);
       return res;

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { platform } from '../../../platform';
-import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
@@ -14,10 +13,11 @@ import { FriendInfoRouter } from '../../contact';
 import type { InviteRewardParent, InviteRewardRecord } from '../model/invite_reward_model';
 import type { InviteRewardController } from './invite_reward_controller';
 import { useInviteRewardController } from './use_invite_reward';
+import { myRoutes } from '../my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-export const INVITE_QR_ROUTE = '/inviteRewardQrCode';
+export const INVITE_QR_ROUTE = myRoutes.inviteRewardQrCode.name;
 
 /** The shown code: the held one, else "..." while loading and "--" otherwise. */
 export function shownInviteCode(code: string, loading: boolean): string {
@@ -39,7 +39,7 @@ function openProfile(userId: string): void {
 const InviteCodeCard = observer(function InviteCodeCard({ c }: { c: InviteRewardController }) {
   const s = S.current;
   const invite = () => {
-    if (c.inviteCode.trim() !== '') void appNavigator.toNamed(INVITE_QR_ROUTE);
+    if (c.inviteCode.trim() !== '') void myRoutes.inviteRewardQrCode.open();
     else void c.ensureInviteCode();
   };
   return (

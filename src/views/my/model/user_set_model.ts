@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../../core/json';
+import { FieldTable, fieldsOf, orNull, type FieldReader } from '../../../core/fields';
 
 const TEXT_KEYS = ['createBy', 'createTime', 'updateBy', 'updateTime'] as const;
 const INT_KEYS = [
@@ -38,26 +39,39 @@ export class UserSetModel {
   static fromJson(json: unknown): UserSetModel {
     if (!isObject(json)) throw new Error('UserSetModel: not an object');
     const m = new UserSetModel();
-    for (const k of [...TEXT_KEYS, 'automaticReplyContent'] as const) {
-      const v = json[k];
-      if (v === undefined || v === null) continue;
-      if (typeof v !== 'string') throw new Error(`UserSetModel: ${k} is not a text`);
-      m.values[k] = v;
-    }
-    for (const k of INT_KEYS) {
-      const v = json[k];
-      if (v === undefined || v === null) continue;
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`UserSetModel: ${k} is not an integer`);
-      m.values[k] = v;
-    }
-    m.values.postLookTime = tolerant(json.postLookTime);
-    m.values.postStrangerLookLimit = tolerant(json.postStrangerLookLimit);
+    m.values = VALUES.read(json);
     return m;
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {};
-    for (const k of ORDER) out[k] = this.values[k] ?? null;
-    return out;
+    return VALUES.write(this.values);
   }
 }
+
+type Values = UserSetModel['values'];
+
+/** A text or absent; another type throws. */
+const textValue: FieldReader<string | null> = (obj, keys) => {
+  const v = obj[keys[0]];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new Error(`UserSetModel: ${keys[0]} is not a text`);
+  return v;
+};
+/** An integer or absent; another type throws. */
+const intValue: FieldReader<number | null> = (obj, keys) => {
+  const v = obj[keys[0]];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`UserSetModel: ${keys[0]} is not an integer`);
+  return v;
+};
+const tolerantValue: FieldReader<number | null> = (obj, keys) => tolerant(obj[keys[0]]);
+
+const setting = fieldsOf<Values>();
+const readerOf = (k: UserSetKey): FieldReader<string | number | null> =>
+  (TEXT_KEYS as readonly string[]).includes(k) || k === 'automaticReplyContent' ? textValue : (INT_KEYS as readonly string[]).includes(k) ? intValue : tolerantValue;
+
+/** Every setting in written order; absent ones are written as null. */
+const VALUES = new FieldTable<Values>(
+  ORDER.map((k) => setting(k, readerOf(k))),
+  { write: orNull },
+);

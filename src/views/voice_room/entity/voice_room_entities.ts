@@ -166,6 +166,8 @@ export class VoiceCategoryEntity {
   }
 }
 
+const setting = fieldsOf<LiveRoomSetEntity>();
+
 /** One entry of the room settings menu; built in code only. */
 export class LiveRoomSetEntity {
   constructor(
@@ -174,7 +176,9 @@ export class LiveRoomSetEntity {
     readonly icon: string | null = null,
   ) {}
 
+  static readonly table: FieldTable<LiveRoomSetEntity> = new FieldTable([setting('id', null), setting('name', null), setting('icon', null)]);
+
   toJson() {
-    return { id: this.id, name: this.name, icon: this.icon };
+    return LiveRoomSetEntity.table.write(this);
   }
 }

@@ -1,12 +1,13 @@
-import { JsonFormatError, isObject, parseJson, strictField, textForm, type JsonObject } from '../../../core/json';
+import { JsonFormatError, isObject, parseJson, type JsonObject } from '../../../core/json';
+import { anyText, FieldTable, fieldsOf, strict, type FieldReader } from '../../../core/fields';
 
 /*
  * The voice room's data-stream records: the envelope, the chat line and the gift record. Readers
  * are strict: a key of the wrong JSON type makes the whole record unreadable (null).
  */
 
-const text = (o: JsonObject, k: string) => strictField(o, k, 'string');
-const int = (o: JsonObject, k: string) => strictField(o, k, 'int');
+const text = strict('string');
+const int = strict('int');
 
 function strictRead<T>(v: unknown, read: (o: JsonObject) => T): T | null {
   const o = typeof v === 'string' ? parseJson(v) : v;
@@ -29,13 +30,20 @@ export class VoiceMsgBodyRoot {
   ) {}
 
   static fromJson(v: unknown): VoiceMsgBodyRoot | null {
-    return strictRead(v, (o) => new VoiceMsgBodyRoot(int(o, 'msgType'), text(o, 'content'), text(o, 'userId'), text(o, 'nickName')));
+    return strictRead(v, (o) => {
+      const r = BODY.read(o);
+      return new VoiceMsgBodyRoot(r.msgType ?? null, r.content ?? null, r.userId ?? null, r.nickName ?? null);
+    });
   }
 
   toJson() {
-    return { msgType: this.msgType, content: this.content, userId: this.userId, nickName: this.nickName };
+    return BODY.write(this);
   }
 }
+
+const body = fieldsOf<VoiceMsgBodyRoot>();
+
+const BODY = new FieldTable<VoiceMsgBodyRoot>([body('msgType', int), body('content', text), body('userId', text), body('nickName', text)]);
 
 /** Line kinds of the room chat. */
 export const LINE_CHAT = 0;
@@ -61,26 +69,28 @@ export class VoiceChatEntity {
   }
 
   static fromJson(v: unknown): VoiceChatEntity | null {
-    return strictRead(v, (o) =>
-      VoiceChatEntity.of({
-        name: text(o, 'name'),
-        content: text(o, 'content'),
-        userId: text(o, 'userId'),
-        msgType: int(o, 'msgType'),
-        userVip: text(o, 'userVip'),
-        headFrameUrl: text(o, 'headFrameUrl'),
-        nobilityUrl: text(o, 'nobilityUrl'),
-        danUrl: text(o, 'danUrl'),
-        bubble: int(o, 'bubble') ?? -1,
-      }),
-    );
+    return strictRead(v, (o) => VoiceChatEntity.of(CHAT.read(o)));
   }
 
   toJson() {
-    const { name, content, userId, msgType, userVip, headFrameUrl, nobilityUrl, danUrl, bubble } = this;
-    return { name, content, userId, msgType, userVip, headFrameUrl, nobilityUrl, danUrl, bubble };
+    return CHAT.write(this);
   }
 }
+
+const chat = fieldsOf<VoiceChatEntity>();
+const bubble: FieldReader<number> = (obj, keys) => int(obj, keys) ?? -1;
+
+const CHAT = new FieldTable<VoiceChatEntity>([
+  chat('name', text),
+  chat('content', text),
+  chat('userId', text),
+  chat('msgType', int),
+  chat('userVip', text),
+  chat('headFrameUrl', text),
+  chat('nobilityUrl', text),
+  chat('danUrl', text),
+  chat('bubble', bubble),
+]);
 
 /** A gift given in a voice room; receivers' ids and names joined with "," in the same order. */
 export class VoiceGiftMsgEntity {
@@ -99,22 +109,23 @@ export class VoiceGiftMsgEntity {
   }
 
   static fromJson(v: unknown): VoiceGiftMsgEntity | null {
-    return strictRead(v, (o) =>
-      VoiceGiftMsgEntity.of({
-        giftName: text(o, 'giftName'),
-        giftUrl: text(o, 'giftUrl'),
-        giftGif: text(o, 'giftGif'),
-        giftNum: textForm(o.giftNum),
-        fromUserId: text(o, 'fromUserId'),
-        toUserId: text(o, 'toUserId'),
-        fromUserName: text(o, 'fromUserName'),
-        toUserName: text(o, 'toUserName'),
-      }),
-    );
+    return strictRead(v, (o) => VoiceGiftMsgEntity.of(GIFT.read(o)));
   }
 
   toJson() {
-    const { giftName, giftUrl, giftGif, giftNum, fromUserId, toUserId, fromUserName, toUserName } = this;
-    return { giftName, giftUrl, giftGif, giftNum, fromUserId, toUserId, fromUserName, toUserName };
+    return GIFT.write(this);
   }
 }
+
+const gift = fieldsOf<VoiceGiftMsgEntity>();
+
+const GIFT = new FieldTable<VoiceGiftMsgEntity>([
+  gift('giftName', text),
+  gift('giftUrl', text),
+  gift('giftGif', text),
+  gift('giftNum', anyText),
+  gift('fromUserId', text),
+  gift('toUserId', text),
+  gift('fromUserName', text),
+  gift('toUserName', text),
+]);

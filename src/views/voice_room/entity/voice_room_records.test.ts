@@ -3,7 +3,8 @@ import { AudienceDetailEntity, AudienceListEntity } from './audience_entity';
 import { LiveGroupDetailEntity, openRoomOf } from './live_group_detail_entity';
 import { MicInformation, defaultSeats } from './mic_information';
 import { RoomInfoEntity } from './room_info_entity';
-import { LiveHomeBackgroundEntity } from './voice_room_entities';
+import { LiveHomeBackgroundEntity, LiveRoomSetEntity } from './voice_room_entities';
+import { VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot } from './voice_room_messages';
 
 test.each([
   ['total as text 37', { total: '37', count: 5 }, 37],
@@ -87,4 +88,39 @@ test('two snapshots show the same state when roomNo, head count and status agree
 test('a background page writes its list only when it has one', () => {
   expect('lists' in LiveHomeBackgroundEntity.fromJson({ count: 1 }).toJson()).toBe(false);
   expect(LiveHomeBackgroundEntity.fromJson({ lists: [{ id: 1, cover: 'c', backgroundUrl: 'b' }] }).toJson().lists).toEqual([{ id: 1, cover: 'c', backgroundUrl: 'b' }]);
+});
+
+test.each<[string, LiveRoomSetEntity, string]>([
+  ['a full settings entry', new LiveRoomSetEntity(3, '公告', 'notice.png'), '{"id":3,"name":"公告","icon":"notice.png"}'],
+  ['a bare settings entry', new LiveRoomSetEntity(1), '{"id":1,"name":null,"icon":null}'],
+])('%s writes its keys in order', (_n, e, json) => {
+  expect(JSON.stringify(e.toJson())).toBe(json);
+});
+
+test.each<[string, () => { toJson(): unknown } | null, string]>([
+  ['a full room message', () => VoiceMsgBodyRoot.fromJson({ nickName: 'n', msgType: 1, content: 'c', userId: 'u' }), '{"msgType":1,"content":"c","userId":"u","nickName":"n"}'],
+  ['an empty room message from text', () => VoiceMsgBodyRoot.fromJson('{}'), '{"msgType":null,"content":null,"userId":null,"nickName":null}'],
+  [
+    'a full chat line',
+    () => VoiceChatEntity.fromJson({ name: 'n', content: 'c', userId: 'u', msgType: 4, userVip: 'v', headFrameUrl: 'h', nobilityUrl: 'nb', danUrl: 'd', bubble: 3 }),
+    '{"name":"n","content":"c","userId":"u","msgType":4,"userVip":"v","headFrameUrl":"h","nobilityUrl":"nb","danUrl":"d","bubble":3}',
+  ],
+  ['an empty chat line has no bubble', () => VoiceChatEntity.fromJson({}), '{"name":null,"content":null,"userId":null,"msgType":null,"userVip":null,"headFrameUrl":null,"nobilityUrl":null,"danUrl":null,"bubble":-1}'],
+  [
+    'a full gift to two',
+    () => VoiceGiftMsgEntity.fromJson({ giftName: 'g', giftUrl: 'u', giftGif: 'gf', giftNum: 2, fromUserId: 'a', toUserId: 'b,c', fromUserName: 'an', toUserName: 'bn,cn' }),
+    '{"giftName":"g","giftUrl":"u","giftGif":"gf","giftNum":"2","fromUserId":"a","toUserId":"b,c","fromUserName":"an","toUserName":"bn,cn"}',
+  ],
+  ['an empty gift', () => VoiceGiftMsgEntity.fromJson({}), '{"giftName":null,"giftUrl":null,"giftGif":null,"giftNum":"null","fromUserId":null,"toUserId":null,"fromUserName":null,"toUserName":null}'],
+])('%s writes its keys in order', (_n, build, json) => {
+  expect(JSON.stringify(build()!.toJson())).toBe(json);
+});
+
+test.each([
+  ['a room message of a text kind', () => VoiceMsgBodyRoot.fromJson({ msgType: '1' })],
+  ['a chat line whose bubble is a text', () => VoiceChatEntity.fromJson({ bubble: '3' })],
+  ['a gift whose sender is a number', () => VoiceGiftMsgEntity.fromJson({ fromUserId: 1 })],
+  ['a message that is no JSON', () => VoiceMsgBodyRoot.fromJson('{')],
+])('%s is unreadable', (_n, read) => {
+  expect(read()).toBeNull();
 });

@@ -5,7 +5,6 @@ import { find, tryFind } from '../../../core/registry';
 import { CurrentUser, signedOutUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { keepScreenOn } from '../../../platform/rtc_permission';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -26,12 +25,13 @@ import { SeatAvatar } from './voice_seat_view';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
 import { useSeatInvitations } from './invite_mic_dialog';
+import { dynamicsRoutes } from '../../dynamics';
 
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
 const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
 
 const goToInfo = (userId: string) => {
-  if (appNavigator.has('/otherDynamicsPeopleInfo')) void appNavigator.toNamed('/otherDynamicsPeopleInfo', { arguments: userId });
+  if (dynamicsRoutes.otherDynamicsPeopleInfo.exists()) void dynamicsRoutes.otherDynamicsPeopleInfo.open({ userId });
 };
 
 /** Repaints on every change of the room. */

@@ -6,7 +6,6 @@ import { find, tryFind } from '../../../core/registry';
 import { CurrentUser, signedOutUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
-import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { Utils } from '../../../utils/utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
@@ -15,6 +14,7 @@ import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/ent
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
+import { moneyRoutes } from '../../money';
 
 /** The catalogue's status filter: the panel's one tab. */
 const GIFT_STATUS = 1;
@@ -102,7 +102,7 @@ export function GiftPanelView({ c, receiverId, close }: { c: VoiceRoomController
 
   const recharge = () => {
     close();
-    void appNavigator.toNamed('/walletRecharge');
+    void moneyRoutes.walletRecharge.open();
   };
 
   return (

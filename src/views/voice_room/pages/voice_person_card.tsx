@@ -4,21 +4,21 @@ import { renderImperatively } from 'antd-mobile/es/utils/render-imperatively';
 import { find, tryFind } from '../../../core/registry';
 import { CurrentUser, signedOutUser } from '../../../core/current_user';
 import { S } from '../../../generated/l10n/s';
-import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiVoiceLive } from '../api_voice_live';
 import { ApiMyInfo } from '../../my';
-import { ApiDynamics } from '../../dynamics';
+import { ApiDynamics, dynamicsRoutes } from '../../dynamics';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { emptyCard, followFacts, PersonCardLoader, type PersonCardState } from '../controller/voice_person_card_loader';
 import { cardParts, followLabel, HOST_SEAT, MUTUAL_FOLLOW_TEXT } from '../voice_person_card_rules';
 import { PERSON_REPORT_KIND } from '../voice_report_rules';
 import { SEAT_LEAVE } from '../voice_room_seat_rules';
-import type { VoiceReportArgs } from './voice_report_page';
+import type { VoiceReportArgs } from '../voice_room_routes';
 import { SexAgeWidget } from './seat_decorations';
 import { SeatOptionsRow } from './seat_options_row';
+import { voiceRoomRoutes } from '../voice_room_routes';
 
 /** Whom the card is about, as the room page opens it. */
 export interface PersonCardArgs {
@@ -48,7 +48,7 @@ function loader(): PersonCardLoader {
 }
 
 const goToInfo = (userId: string) => {
-  if (appNavigator.has('/otherDynamicsPeopleInfo')) void appNavigator.toNamed('/otherDynamicsPeopleInfo', { arguments: userId });
+  if (dynamicsRoutes.otherDynamicsPeopleInfo.exists()) void dynamicsRoutes.otherDynamicsPeopleInfo.open({ userId });
 };
 
 /** The person card: who the person is, follow, gift and report, one's own seat, and the seat options for moderators. */
@@ -84,7 +84,7 @@ export function VoicePersonCard({ c, args, openGift, visible = false, onClose, a
   const report = () => {
     close();
     const a: VoiceReportArgs = { kind: PERSON_REPORT_KIND, userId: args.userId };
-    void appNavigator.toNamed('/reportYl', { arguments: a });
+    void voiceRoomRoutes.reportYl.open(a);
   };
   const leaveSeat = () => {
     close();

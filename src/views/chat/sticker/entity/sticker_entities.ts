@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../../../../core/json';
+import { FieldTable, fieldsOf, present } from '../../../../core/fields';
 
 /** An int field: ints kept, other numbers truncated, other values parsed from their text. */
 function int(v: unknown): number | null {
@@ -13,18 +14,10 @@ function text(v: unknown): string | null {
   const t = (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
   return t === '' ? null : t;
 }
-/** The given keys in order, null values left out. */
-function write(o: object, keys: readonly string[]): JsonObject {
-  const out: JsonObject = {};
-  for (const k of keys) {
-    const v = (o as Record<string, unknown>)[k];
-    if (v !== null && v !== undefined) out[k] = v;
-  }
-  return out;
-}
-
-const MSG_KEYS = ['stickerId', 'mediaType', 'url', 'coverUrl', 'width', 'height', 'fileSize', 'md5'] as const;
-const USER_KEYS = ['id', 'mediaType', 'url', 'coverUrl', 'width', 'height', 'fileSize', 'fileName', 'md5', 'sort', 'createTime'] as const;
+const intField = present(int);
+const textField = present(text);
+/** Unset values are left out. */
+const SET_ONLY = { write: (v: unknown) => v ?? undefined };
 
 /** The content of a sticker message (content type 32). */
 export class StickerMsgEntity {
@@ -43,16 +36,7 @@ export class StickerMsgEntity {
   }
 
   static fromJson(j: JsonObject): StickerMsgEntity {
-    return new StickerMsgEntity({
-      stickerId: int(j.stickerId ?? j.id),
-      mediaType: int(j.mediaType),
-      url: text(j.url),
-      coverUrl: text(j.coverUrl),
-      width: int(j.width),
-      height: int(j.height),
-      fileSize: int(j.fileSize),
-      md5: text(j.md5),
-    });
+    return new StickerMsgEntity(MESSAGE.read(j));
   }
 
   /** Never fails: blank, non-JSON or non-object content gives the empty entity. */
@@ -67,7 +51,7 @@ export class StickerMsgEntity {
   }
 
   toJson(): JsonObject {
-    return write(this, MSG_KEYS);
+    return MESSAGE.write(this);
   }
 
   toContent(): string {
@@ -99,23 +83,11 @@ export class UserStickerEntity {
   }
 
   static fromJson(j: JsonObject): UserStickerEntity {
-    return new UserStickerEntity({
-      id: int(j.id),
-      mediaType: int(j.mediaType),
-      url: text(j.url),
-      coverUrl: text(j.coverUrl),
-      width: int(j.width),
-      height: int(j.height),
-      fileSize: int(j.fileSize),
-      fileName: text(j.fileName),
-      md5: text(j.md5),
-      sort: int(j.sort),
-      createTime: text(j.createTime),
-    });
+    return new UserStickerEntity(COLLECTED.read(j));
   }
 
   toJson(): JsonObject {
-    return write(this, USER_KEYS);
+    return COLLECTED.write(this);
   }
 
   toMessageEntity(): StickerMsgEntity {
@@ -123,3 +95,38 @@ export class UserStickerEntity {
     return new StickerMsgEntity({ stickerId: id, mediaType, url, coverUrl, width, height, fileSize, md5 });
   }
 }
+
+const message = fieldsOf<StickerMsgEntity>();
+
+const MESSAGE = new FieldTable<StickerMsgEntity>(
+  [
+    message('stickerId', intField, { json: ['stickerId', 'id'] }),
+    message('mediaType', intField),
+    message('url', textField),
+    message('coverUrl', textField),
+    message('width', intField),
+    message('height', intField),
+    message('fileSize', intField),
+    message('md5', textField),
+  ],
+  SET_ONLY,
+);
+
+const collected = fieldsOf<UserStickerEntity>();
+
+const COLLECTED = new FieldTable<UserStickerEntity>(
+  [
+    collected('id', intField),
+    collected('mediaType', intField),
+    collected('url', textField),
+    collected('coverUrl', textField),
+    collected('width', intField),
+    collected('height', intField),
+    collected('fileSize', intField),
+    collected('fileName', textField),
+    collected('md5', textField),
+    collected('sort', intField),
+    collected('createTime', textField),
+  ],
+  SET_ONLY,
+);

@@ -78,3 +78,10 @@ describe('claims', () => {
     expect(c.withLucky(true).toJson()).toEqual({ receiverId: '1', receiverNickname: 'a', receiverAvatar: 'u', lucky: true, amount: '2.00', createTime: 't' });
   });
 });
+
+test.each<[string, unknown, string]>([
+  ['a full claim', { receiverId: 7, receiverNickname: 'a', receiverAvatar: 'u', lucky: true, amount: 2.5, createTime: 't' }, '{"receiverId":"7","receiverNickname":"a","receiverAvatar":"u","lucky":true,"amount":"2.5","createTime":"t"}'],
+  ['a claim of wrong types', { receiverNickname: 1, receiverAvatar: false, lucky: 'yes', createTime: 3 }, '{"receiverId":null,"receiverNickname":null,"receiverAvatar":null,"lucky":null,"amount":null,"createTime":null}'],
+])('%s is written byte for byte', (_n, json, written) => {
+  expect(JSON.stringify(RedGrabListModel.fromJson(json).toJson())).toBe(written);
+});

@@ -1,4 +1,5 @@
 import { isObject, textOrNull, type JsonObject } from '../../../../core/json';
+import { FieldTable, fieldsOf, orNull, type FieldReader } from '../../../../core/fields';
 import { AuthedInfo } from '../../../../im/model/authed_info';
 
 /** Integer as is; another number cut to its integer part; anything else read from its text (absent when it is no integer). */
@@ -77,60 +78,55 @@ export class RedPacketDetailModel {
   isClick = false;
 
   static fromJson(o: JsonObject): RedPacketDetailModel {
-    const m = new RedPacketDetailModel();
-    m.id = lenientInt(o.id);
-    m.senderId = lenientInt(o.senderId);
-    m.sender = user(o, 'sender');
-    m.groupId = lenientInt(o.groupId);
-    m.targetUserId = lenientInt(o.targetUserId);
-    m.targetUser = user(o, 'targetUser');
-    m.targetNickname = 'targetNickname' in o ? text(o.targetNickname) : (m.targetUser?.nickname ?? undefined);
-    m.type = lenientInt(o.type);
-    m.subType = lenientInt(o.subType);
-    m.status = lenientInt(o.status);
-    m.remark = text(o.remark);
-    m.isReceived = lenientFlag('isReceived' in o ? o.isReceived : o.received);
-    m.totalAmount = lenientReal(o.totalAmount);
-    m.totalCount = lenientInt(o.totalCount);
-    m.remainingAmount = lenientReal(o.remainingAmount);
-    m.remainingCount = lenientInt(o.remainingCount);
-    m.expireTime = text(o.expireTime);
-    m.createTime = text(o.createTime);
-    m.updateTime = o.updateTime;
-    m.delFlag = lenientInt(o.delFlag);
-    m.isClick = o.isClick === true;
-    return m;
+    return Object.assign(new RedPacketDetailModel(), PACKET.read(o));
   }
 
   /** All 22 keys in their fixed order; the claim flag under both its names. */
   toJson(): JsonObject {
-    const n = <T,>(v: T | undefined): T | null => (v === undefined ? null : v);
-    return {
-      id: n(this.id),
-      senderId: n(this.senderId),
-      sender: this.sender ? this.sender.toJson() : null,
-      groupId: n(this.groupId),
-      targetUserId: n(this.targetUserId),
-      targetUser: this.targetUser ? this.targetUser.toJson() : null,
-      targetNickname: n(this.targetNickname),
-      type: n(this.type),
-      subType: n(this.subType),
-      status: n(this.status),
-      remark: n(this.remark),
-      isReceived: n(this.isReceived),
-      received: n(this.isReceived),
-      totalAmount: n(this.totalAmount),
-      totalCount: n(this.totalCount),
-      remainingAmount: n(this.remainingAmount),
-      remainingCount: n(this.remainingCount),
-      expireTime: n(this.expireTime),
-      createTime: n(this.createTime),
-      updateTime: n(this.updateTime),
-      delFlag: n(this.delFlag),
-      isClick: this.isClick,
-    };
+    return PACKET.write(this);
   }
 }
+
+const packet = fieldsOf<RedPacketDetailModel>();
+const at =
+  <V>(fn: (v: unknown) => V): FieldReader<V> =>
+  (obj, keys) =>
+    fn(obj[keys[0]]);
+const int = at(lenientInt);
+const real = at(lenientReal);
+const textAt = at(text);
+const userAt: FieldReader<AuthedInfo | undefined> = (obj, keys) => user(obj, keys[0]);
+const userJson = (u: AuthedInfo | undefined) => (u ? u.toJson() : null);
+
+const PACKET = new FieldTable<RedPacketDetailModel>(
+  [
+    packet('id', int),
+    packet('senderId', int),
+    packet('sender', userAt, { write: userJson }),
+    packet('groupId', int),
+    packet('targetUserId', int),
+    packet('targetUser', userAt, { write: userJson }),
+    // without the key, the target user's nickname
+    packet('targetNickname', (obj, keys) => (keys[0] in obj ? text(obj[keys[0]]) : (user(obj, 'targetUser')?.nickname ?? undefined))),
+    packet('type', int),
+    packet('subType', int),
+    packet('status', int),
+    packet('remark', textAt),
+    // the flag's key when it is there, else its other name
+    packet('isReceived', (obj, keys) => lenientFlag(keys[0] in obj ? obj[keys[0]] : obj.received)),
+    packet('isReceived', null, { as: 'received' }),
+    packet('totalAmount', real),
+    packet('totalCount', int),
+    packet('remainingAmount', real),
+    packet('remainingCount', int),
+    packet('expireTime', textAt),
+    packet('createTime', textAt),
+    packet('updateTime', at((v) => v)),
+    packet('delFlag', int),
+    packet('isClick', at((v) => v === true)),
+  ],
+  { write: orNull },
+);
 
 const strictText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -146,14 +142,7 @@ export class RedGrabListModel {
 
   static fromJson(o: unknown): RedGrabListModel {
     const m = new RedGrabListModel();
-    if (!isObject(o)) return m;
-    m.receiverId = text(o.receiverId);
-    m.receiverNickname = strictText(o.receiverNickname);
-    m.receiverAvatar = strictText(o.receiverAvatar);
-    m.lucky = typeof o.lucky === 'boolean' ? o.lucky : undefined;
-    m.amount = text(o.amount);
-    m.createTime = strictText(o.createTime);
-    return m;
+    return isObject(o) ? Object.assign(m, CLAIM.read(o)) : m;
   }
 
   /** A copy with another best-luck mark. */
@@ -162,7 +151,21 @@ export class RedGrabListModel {
   }
 
   toJson(): JsonObject {
-    const n = <T,>(v: T | undefined): T | null => (v === undefined ? null : v);
-    return { receiverId: n(this.receiverId), receiverNickname: n(this.receiverNickname), receiverAvatar: n(this.receiverAvatar), lucky: n(this.lucky), amount: n(this.amount), createTime: n(this.createTime) };
+    return CLAIM.write(this);
   }
 }
+
+const claim = fieldsOf<RedGrabListModel>();
+const strictTextAt = at(strictText);
+
+const CLAIM = new FieldTable<RedGrabListModel>(
+  [
+    claim('receiverId', textAt),
+    claim('receiverNickname', strictTextAt),
+    claim('receiverAvatar', strictTextAt),
+    claim('lucky', at((v) => (typeof v === 'boolean' ? v : undefined))),
+    claim('amount', textAt),
+    claim('createTime', strictTextAt),
+  ],
+  { write: orNull },
+);

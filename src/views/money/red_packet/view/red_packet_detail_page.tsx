@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find, put, release, tryFind } from '../../../../core/registry';
+import { find, tryFind } from '../../../../core/registry';
 import { CurrentUser } from '../../../../core/current_user';
 import { S } from '../../../../generated/l10n';
-import { appNavigator } from '../../../../router/app_navigator';
 import type { PageProps } from '../../../../router/route_types';
 import { useBackCloses } from '../../../../router/overlay_entry';
 import { BackArrow } from '../../../../components/f_nav_bar';
@@ -11,8 +9,10 @@ import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_n
 import { ApiRed } from '../api_red';
 import { RedDetailController } from '../controller/red_detail_controller';
 import { amountBlock, summaryLine } from '../controller/red_packet_detail_rules';
-import type { RedPacketScreenArgs } from './grab_red_dialog';
+import type { RedPacketScreenArgs } from '../controller/red_packet_grab_controller';
 import { redDetailTexts } from './red_detail_texts';
+import { moneyRoutes } from '../../money_routes';
+import { useHolder } from '../../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
@@ -35,15 +35,10 @@ function Header({ children }: { children: React.ReactNode }) {
  * left and every claim with the best-luck mark. Back (arrow or browser) closes it with the status.
  */
 const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: PageProps<RedPacketScreenArgs>) {
-  const [c] = useState(() => new RedDetailController({ getRedPacketDetail: (id) => find(ApiRed).getRedPacketDetail(id), getRedPacketGrabList: (id) => find(ApiRed).getRedPacketGrabList(id), userId: () => tryFind(CurrentUser)?.userId ?? '' }, route.arguments ?? {}));
-  useEffect(() => {
-    put(c);
-    void c.start();
-    return () => {
-      c.signOut();
-      release(RedDetailController, c);
-    };
-  }, [c]);
+  const c = useHolder(() => new RedDetailController({ getRedPacketDetail: (id) => find(ApiRed).getRedPacketDetail(id), getRedPacketGrabList: (id) => find(ApiRed).getRedPacketGrabList(id), userId: () => tryFind(CurrentUser)?.userId ?? '' }, route.arguments ?? {}), {
+    register: true,
+    start: (h) => void h.start(),
+  });
   // the browser's back closes the page with the status too
   const close = useBackCloses(true, () => route.pop(c.redPacketStatus));
   const userId = tryFind(CurrentUser)?.userId ?? '';
@@ -53,7 +48,7 @@ const RedPacketDetailPage = observer(function RedPacketDetailPage({ route }: Pag
       <Header>
         <div style={{ height: u(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <BackArrow color="#fff" onClick={close} />
-          <button type="button" data-testid="red-records" onClick={() => void appNavigator.toNamed('/redPacketRecord')} style={{ border: 0, background: 'none', color: '#fff', fontSize: u(15), padding: `0 ${u(16)}`, cursor: 'pointer' }}>
+          <button type="button" data-testid="red-records" onClick={() => void moneyRoutes.redPacketRecord.open()} style={{ border: 0, background: 'none', color: '#fff', fontSize: u(15), padding: `0 ${u(16)}`, cursor: 'pointer' }}>
             {S.current.z_red_detail_tip_1}
           </button>
         </div>

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PickerView, Popup } from 'antd-mobile';
-import { find, put, release, tryFind } from '../../../../core/registry';
+import { find, tryFind } from '../../../../core/registry';
 import { CurrentUser } from '../../../../core/current_user';
 import { S } from '../../../../generated/l10n';
 import { useBackCloses } from '../../../../router/overlay_entry';
@@ -12,6 +12,7 @@ import { platform } from '../../../../platform';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
 import { ApiRed } from '../api_red';
 import { pickerYears, RECEIVED, RedPacketRecordController, SENT, summaryParts, type LoadEnd } from '../controller/red_packet_record_controller';
+import { useHolder } from '../../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
@@ -43,15 +44,6 @@ function YearPickerSheet({ years, start, onDone }: { years: number[]; start: num
 /** "/redPacketRecord": the red packets received or sent in one year, with the year's totals. */
 const RedPacketRecordPage = observer(function RedPacketRecordPage() {
   const [openedYear] = useState(() => new Date(platform().clock.now()).getFullYear());
-  const [c] = useState(
-    () =>
-      new RedPacketRecordController({
-        getReceivedRedPacketList: (size, year, page) => find(ApiRed).getReceivedRedPacketList(size, year, page),
-        getSentRedPacketList: (size, year, page) => find(ApiRed).getSentRedPacketList(size, year, page),
-        getRedPacketStatistics: (kind, year) => find(ApiRed).getRedPacketStatistics(kind, year),
-        currentYear: () => openedYear,
-      }),
-  );
   const [hasMore, setHasMore] = useState(false);
   const [picking, setPicking] = useState(false);
   const ended = useCallback((e: LoadEnd) => {
@@ -59,14 +51,16 @@ const RedPacketRecordPage = observer(function RedPacketRecordPage() {
     else if (e === 'more') setHasMore(true);
     return e;
   }, []);
-  useEffect(() => {
-    put(c);
-    void c.start().then(ended);
-    return () => {
-      c.signOut();
-      release(RedPacketRecordController, c);
-    };
-  }, [c, ended]);
+  const c = useHolder(
+    () =>
+      new RedPacketRecordController({
+        getReceivedRedPacketList: (size, year, page) => find(ApiRed).getReceivedRedPacketList(size, year, page),
+        getSentRedPacketList: (size, year, page) => find(ApiRed).getSentRedPacketList(size, year, page),
+        getRedPacketStatistics: (kind, year) => find(ApiRed).getRedPacketStatistics(kind, year),
+        currentYear: () => openedYear,
+      }),
+    { register: true, start: (h) => void h.start().then(ended) },
+  );
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => c.loadData(true).then(ended));

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { find, tryFind } from '../../../../core/registry';
 import { S } from '../../../../generated/l10n';
-import { appNavigator } from '../../../../router/app_navigator';
 import type { PageProps } from '../../../../router/route_types';
 import { FNavBar } from '../../../../components/f_nav_bar';
 import { IMToast } from '../../../../components/toast/im_toast';
@@ -10,6 +9,8 @@ import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_r
 import { GroupController } from '../../../group';
 import { ApiRed } from '../api_red';
 import { amountEditAccepted, amountOf, isOneToOne, RedPacketKind, sendRefusal, sendRequest, shownTotal, type RedPacketDraft } from '../controller/red_packet_send_rules';
+import { chatRoutes } from '../../../chat';
+import { MemberGroupArguments } from '../../../../im/model/chat_aux_entities';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const RED = '#e8533f';
@@ -46,7 +47,7 @@ export default function SendRedPacketPage({ route }: PageProps<{ userId?: unknow
   const set = (p: Partial<RedPacketDraft>) => setD((o) => ({ ...o, ...p }));
 
   const pickMember = async () => {
-    const m = (await appNavigator.toNamed('/memberGroup', { arguments: { useType: 9, gId: groupId } })) as { nicknameInGroup?: unknown; userId?: unknown } | undefined;
+    const m = (await chatRoutes.memberGroup.open(new MemberGroupArguments(9, groupId))) as { nicknameInGroup?: unknown; userId?: unknown } | undefined;
     if (!m || !alive.current) return;
     set({ targetNickname: textArg(m.nicknameInGroup) || textArg(m.userId), targetUserId: textArg(m.userId) });
   };

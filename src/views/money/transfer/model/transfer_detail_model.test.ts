@@ -63,3 +63,19 @@ describe('route arguments', () => {
     expect(readTransferSenderReconfirmArguments(a).transferId).toBe(want);
   });
 });
+
+// the written JSON, byte for byte: key order and values
+test.each<[string, unknown, string]>([
+  [
+    'a full transfer of loose values',
+    { id: '12', senderId: 1, receiverId: 2.0, amount: '9.50', transferType: 1, retractAmount: 3.25, status: 4, remark: 5, expireTime: 'e', createTime: 'c', receiptTime: 'r', refundTime: 'f', expireHour: '24' },
+    '{"id":12,"senderId":1,"receiverId":2,"amount":9.5,"transferType":1,"retractAmount":3.25,"status":4,"remark":"5","expireTime":"e","createTime":"c","receiptTime":"r","refundTime":"f","expireHour":24}',
+  ],
+  [
+    'an empty transfer',
+    {},
+    '{"id":null,"senderId":null,"receiverId":null,"amount":null,"transferType":null,"retractAmount":null,"status":null,"remark":null,"expireTime":null,"createTime":null,"receiptTime":null,"refundTime":null,"expireHour":null}',
+  ],
+])('%s is written with all 13 keys in order', (_n, json, written) => {
+  expect(JSON.stringify(TransferDetailModel.fromJson(json).toJson())).toBe(written);
+});

@@ -1,4 +1,5 @@
 import { isObject, textOrNull, type JsonObject } from '../../../../core/json';
+import { FieldTable, fieldsOf, present, text } from '../../../../core/fields';
 
 /** A JSON integer (whole-valued numbers included), else the value's text as a decimal integer; null otherwise. */
 export function transferInt(v: unknown): number | null {
@@ -16,8 +17,6 @@ export function transferNumber(v: unknown): number | null {
   if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return null;
   return Number(t);
 }
-
-const text = (v: unknown): string | null => textOrNull(v);
 
 /** Status codes of a transfer. */
 export const TransferStatus = { pending: 0, accepted: 1, returned: 2, expired: 3, credited: 4 } as const;
@@ -53,21 +52,7 @@ export class TransferDetailModel {
 
   static fromJson(v: unknown): TransferDetailModel {
     const m = new TransferDetailModel();
-    if (!isObject(v)) return m;
-    m.id = transferInt(v.id);
-    m.senderId = transferInt(v.senderId);
-    m.receiverId = transferInt(v.receiverId);
-    m.amount = transferNumber(v.amount);
-    m.transferType = transferInt(v.transferType);
-    m.retractAmount = transferNumber(v.retractAmount);
-    m.status = transferInt(v.status);
-    m.remark = text(v.remark);
-    m.expireTime = text(v.expireTime);
-    m.createTime = text(v.createTime);
-    m.receiptTime = text(v.receiptTime);
-    m.refundTime = text(v.refundTime);
-    m.expireHour = transferInt(v.expireHour);
-    return m;
+    return isObject(v) ? Object.assign(m, FIELDS.read(v)) : m;
   }
 
   /** Anything but pending (absent counts as pending): the bubble shows it faded. */
@@ -76,20 +61,26 @@ export class TransferDetailModel {
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      senderId: this.senderId,
-      receiverId: this.receiverId,
-      amount: this.amount,
-      transferType: this.transferType,
-      retractAmount: this.retractAmount,
-      status: this.status,
-      remark: this.remark,
-      expireTime: this.expireTime,
-      createTime: this.createTime,
-      receiptTime: this.receiptTime,
-      refundTime: this.refundTime,
-      expireHour: this.expireHour,
-    };
+    return FIELDS.write(this);
   }
 }
+
+const field = fieldsOf<TransferDetailModel>();
+const int = present(transferInt);
+const num = present(transferNumber);
+
+const FIELDS = new FieldTable<TransferDetailModel>([
+  field('id', int),
+  field('senderId', int),
+  field('receiverId', int),
+  field('amount', num),
+  field('transferType', int),
+  field('retractAmount', num),
+  field('status', int),
+  field('remark', text),
+  field('expireTime', text),
+  field('createTime', text),
+  field('receiptTime', text),
+  field('refundTime', text),
+  field('expireHour', int),
+]);

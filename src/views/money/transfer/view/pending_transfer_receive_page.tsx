@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find, put, release, tryFind } from '../../../../core/registry';
+import { find, tryFind } from '../../../../core/registry';
 import { CurrentUser } from '../../../../core/current_user';
 import { S } from '../../../../generated/l10n';
 import type { PageProps } from '../../../../router/route_types';
@@ -14,37 +13,33 @@ import { readPendingTransferReceiveArguments } from '../entity/transfer_argument
 import { PendingTransferReceiveController } from '../controller/transfer_page_controllers';
 import { receiverHeader, refundHintDays, senderDisplayName } from '../controller/transfer_rules';
 import { BLUE, BlueButton, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
+import { useHolder } from '../../../../core/use_holder';
 
 /**
  * "/pendingTransferReceive": the payee's view of one transfer; while it is pending, Accept
  * (closes with 1) or Return (closes with 2). The bar's back arrow closes with the shown status.
  */
 const PendingTransferReceivePage = observer(function PendingTransferReceivePage({ route }: PageProps<unknown>) {
-  const [c] = useState(() => {
-    const a = readPendingTransferReceiveArguments(route.arguments);
-    const api = () => find(ApiTransfer);
-    return new PendingTransferReceiveController(
-      {
-        getTransferDetail: (id) => api().getTransferDetail(id),
-        acceptTransfer: (id) => api().acceptTransfer(id),
-        rejectTransfer: (id) => api().rejectTransfer(id),
-        userId: () => tryFind(CurrentUser)?.userId ?? '',
-        toast: (t) => void IMToast.showToast(t),
-        close: (r) => route.pop(r),
-        texts: { loadFail: S.current.transfer_receive_load_fail, notYours: S.current.transfer_receive_not_receiver },
-      },
-      a.transferId > 0 ? a.transferId : null,
-      a.senderName,
-    );
-  });
-  useEffect(() => {
-    put(c);
-    void c.start();
-    return () => {
-      c.signOut();
-      release(PendingTransferReceiveController, c);
-    };
-  }, [c]);
+  const c = useHolder(
+    () => {
+      const a = readPendingTransferReceiveArguments(route.arguments);
+      const api = () => find(ApiTransfer);
+      return new PendingTransferReceiveController(
+        {
+          getTransferDetail: (id) => api().getTransferDetail(id),
+          acceptTransfer: (id) => api().acceptTransfer(id),
+          rejectTransfer: (id) => api().rejectTransfer(id),
+          userId: () => tryFind(CurrentUser)?.userId ?? '',
+          toast: (t) => void IMToast.showToast(t),
+          close: (r) => route.pop(r),
+          texts: { loadFail: S.current.transfer_receive_load_fail, notYours: S.current.transfer_receive_not_receiver },
+        },
+        a.transferId > 0 ? a.transferId : null,
+        a.senderName,
+      );
+    },
+    { register: true, start: (h) => void h.start() },
+  );
   const askReturn = async () => {
     const name = senderDisplayName(c.senderName, c.detail?.senderId, (id) => tryFind(FriendController)?.getFriendRemarkName(id, { defaultName: '' }) ?? '', S.current.transfer_peer);
     const yes = await confirmDialog({ content: S.current.transfer_refund_confirm_title(name), cancelText: S.current.transfer_refund_not_now, confirmText: S.current.transfer_refund_confirm_action });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { find, put, release, tryFind } from '../../../../core/registry';
+import { find, tryFind } from '../../../../core/registry';
 import { CurrentUser } from '../../../../core/current_user';
 import { S } from '../../../../generated/l10n';
 import type { PageProps } from '../../../../router/route_types';
@@ -13,6 +13,7 @@ import { readTransferSenderReconfirmArguments } from '../entity/transfer_argumen
 import { TransferSenderReconfirmController } from '../controller/transfer_page_controllers';
 import { maxRetractAmount, refundHintHours, retractAllText, retractEntry, senderHeader } from '../controller/transfer_rules';
 import { BLUE, BlueButton, TransferAmountLine, TransferDetailRows, TransferStatusIcon, u } from '../widget/transfer_receipt';
+import { useHolder } from '../../../../core/use_holder';
 
 /** The withdrawal amount dialog: digits and points only; "All" fills the maximum; OK checks before it closes. */
 function RetractAmountDialog({ max, onClose, onSubmit }: { max: number; onClose: () => void; onSubmit: (amount: number) => void }) {
@@ -67,30 +68,25 @@ function afterRender(fn: () => void) {
  * accepted, Confirm (closes with 4) or Withdraw an amount (closes with nothing).
  */
 const TransferSenderReconfirmPage = observer(function TransferSenderReconfirmPage({ route }: PageProps<unknown>) {
-  const [c] = useState(() => {
-    const a = readTransferSenderReconfirmArguments(route.arguments);
-    const api = () => find(ApiTransfer);
-    return new TransferSenderReconfirmController(
-      {
-        getTransferDetail: (id) => api().getTransferDetail(id),
-        confirmTransfer: (m) => api().confirmTransfer(m),
-        userId: () => tryFind(CurrentUser)?.userId ?? '',
-        toast: (t) => void IMToast.showToast(t),
-        close: (r) => route.pop(r),
-        texts: { loadFail: S.current.transfer_receive_load_fail, notYours: S.current.transfer_sender_not_sender },
-      },
-      a.transferId > 0 ? a.transferId : null,
-    );
-  });
+  const c = useHolder(
+    () => {
+      const a = readTransferSenderReconfirmArguments(route.arguments);
+      const api = () => find(ApiTransfer);
+      return new TransferSenderReconfirmController(
+        {
+          getTransferDetail: (id) => api().getTransferDetail(id),
+          confirmTransfer: (m) => api().confirmTransfer(m),
+          userId: () => tryFind(CurrentUser)?.userId ?? '',
+          toast: (t) => void IMToast.showToast(t),
+          close: (r) => route.pop(r),
+          texts: { loadFail: S.current.transfer_receive_load_fail, notYours: S.current.transfer_sender_not_sender },
+        },
+        a.transferId > 0 ? a.transferId : null,
+      );
+    },
+    { register: true, start: (h) => void h.start() },
+  );
   const [retractMax, setRetractMax] = useState<number | null>(null);
-  useEffect(() => {
-    put(c);
-    void c.start();
-    return () => {
-      c.signOut();
-      release(TransferSenderReconfirmController, c);
-    };
-  }, [c]);
   const openRetract = () => {
     const max = maxRetractAmount(c.detail);
     if (max <= 0) return void IMToast.showToast(S.current.transfer_retract_invalid);

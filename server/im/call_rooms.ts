@@ -1,0 +1,38 @@
+import type { Database } from 'better-sqlite3';
+import { sql } from '../db';
+
+/**
+ * Who may join a call's media room: whoever first names a room (by asking for its token or by
+ * inviting to it) holds it, and each invitation a member sends over the IM link adds the invitee.
+ */
+export const callRoomSchema = `
+CREATE TABLE IF NOT EXISTS call_room_members (
+  room TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (room, user_id)
+);
+`;
+
+const known = (db: Database, room: string) => sql(db, 'SELECT 1 FROM call_room_members WHERE room = ? LIMIT 1').get(room) !== undefined;
+const isMember = (db: Database, room: string, userId: string) => sql(db, 'SELECT 1 FROM call_room_members WHERE room = ? AND user_id = ?').get(room, userId) !== undefined;
+const add = (db: Database, room: string, userId: string, now: number) => sql(db, 'INSERT OR IGNORE INTO call_room_members (room, user_id, added_at) VALUES (?, ?, ?)').run(room, userId, now);
+
+/** Whether `userId` may join `room`: a member, or the first to name it (who then holds it). */
+export function mayJoinCallRoom(db: Database, room: string, userId: string, now = Date.now()): boolean {
+  return db.transaction(() => {
+    if (isMember(db, room, userId)) return true;
+    if (known(db, room)) return false;
+    add(db, room, userId, now);
+    return true;
+  })();
+}
+
+/** An invitation to `room` from `from` to `to`: counted when `from` may join it; answers whether it was. */
+export function inviteToCallRoom(db: Database, room: string, from: string, to: string, now = Date.now()): boolean {
+  return db.transaction(() => {
+    if (!mayJoinCallRoom(db, room, from, now)) return false;
+    add(db, room, to, now);
+    return true;
+  })();
+}

@@ -1,0 +1,18 @@
+/** Characters no name may hold: C0 and C1 controls, the bidi marks, embeddings, overrides and isolates. */
+const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+/** Code points one shown character may take (a family emoji takes seven). */
+const CODE_POINTS_PER_CHARACTER = 8;
+
+const graphemes = (t: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(t)].length;
+
+/**
+ * What is wrong with a name: 'control' when it holds a control or bidi character, 'long' past
+ * `max` shown characters or past the code points those may take; null when it may be kept.
+ */
+export function nameFault(v: string, max: number): 'control' | 'long' | null {
+  if (FORBIDDEN.test(v)) return 'control';
+  if ([...v].length > max * CODE_POINTS_PER_CHARACTER || graphemes(v) > max) return 'long';
+  return null;
+}
+
+export const NAME_CONTROL_TEXT = '名称不能包含控制字符';

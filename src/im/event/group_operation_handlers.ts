@@ -1,0 +1,152 @@
+import { parseJson } from '../../core/json';
+import { warnLog } from '../../core/log';
+import { CloseGroupInfoEvent } from '../../event/shell_events';
+import { RevokeMsgEntity } from '../model/group_operation_entity';
+import { ConversationType, GroupOperationType as Op } from '../model/message_kinds';
+import { attempt, errText } from './attempt';
+import type { GroupOperationFrame, GroupOperationHandler, GroupOperationLines } from './frame_handler';
+import { groupRevokeRule } from './group_roles';
+import type { ImEventDeps } from './im_event_deps';
+
+type Deps = Pick<ImEventDeps, 'groups' | 'conversations' | 'chat' | 'currentUserId' | 'fire'>;
+
+function handler(kinds: readonly number[], handle: GroupOperationHandler['handle']): GroupOperationHandler {
+  return { kinds, handle };
+}
+
+/**
+ * The group operations the group and conversation holders apply: membership, names, mutes,
+ * roles, bans and revokes. Each lists its line unless said otherwise; the voice room's
+ * operations are the voice room's.
+ */
+export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] {
+  const uid = () => deps.currentUserId();
+  const isCurrent = (gid: string) => {
+    const cur = deps.groups()?.currentGroup;
+    return !!cur && String(cur.groupId ?? '') === gid;
+  };
+  const namesMe = ({ op }: GroupOperationFrame) => {
+    const me = uid();
+    return !!op.targetMembers?.some((m) => m.userId === me && me !== '');
+  };
+  const refreshMembers = (gid: string) => {
+    const groups = deps.groups();
+    attempt('updateGroupMemberList', groups?.updateGroupMemberList && (() => groups.updateGroupMemberList!(gid)));
+  };
+
+  /**
+   * Removed from the group or the group dissolved. The dissolved case closes the group pages
+   * whichever group is open; the removal only when it was the current one.
+   */
+  const leaveGroup = async (gid: string, closePages: boolean) => {
+    const groups = deps.groups();
+    if (groups?.deleteGroup) {
+      try {
+        await groups.deleteGroup(gid);
+      } catch (e) {
+        warnLog(`[IM] group delete failed: ${errText(e)}`);
+      }
+    }
+    try {
+      await deps.conversations()?.deleteSession(gid);
+    } catch (e) {
+      warnLog(`[IM] group conversation delete failed: ${errText(e)}`);
+    }
+    if (closePages) deps.fire(new CloseGroupInfoEvent(gid, 1));
+  };
+
+  const updateGroup = (gid: string, fields: Record<string, unknown>) => {
+    const groups = deps.groups();
+    attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(gid, fields)));
+  };
+
+  return [
+    handler([Op.created, Op.invited], async (f, lines) => {
+      const groups = deps.groups();
+      if (groups?.getGroupInfo) {
+        try {
+          await groups.getGroupInfo(f.op.groupId);
+        } catch (e) {
+          warnLog(`[IM] group info fetch failed: ${errText(e)}`);
+        }
+      }
+      lines.append(f);
+    }),
+    handler([Op.renamed], (f, lines) => {
+      const gid = f.op.groupId;
+      const conversations = deps.conversations();
+      updateGroup(gid, { groupName: f.op.value });
+      attempt('updateSessionSpecify', conversations && (() => conversations.updateSessionSpecify(gid, ConversationType.group, { name: f.op.value ?? '' })));
+      conversations?.refreshs();
+      lines.append(f);
+    }),
+    // no line
+    handler([Op.avatarChanged], (f) => {
+      updateGroup(f.op.groupId, { avatar: f.op.value });
+      deps.conversations()?.refreshs();
+    }),
+    handler([Op.membersRemoved], async (f, lines) => {
+      if (namesMe(f)) await leaveGroup(f.op.groupId, isCurrent(f.op.groupId));
+      lines.append(f);
+    }),
+    // the user's own leaving shows nothing
+    handler([Op.memberQuit], (f, lines) => {
+      if (f.op.oprUserUid === uid()) return;
+      const groups = deps.groups();
+      attempt('removeGroupMember', groups?.removeGroupMember && (() => groups.removeGroupMember!(f.op.groupId, f.op.oprUserUid ?? '')));
+      lines.append(f);
+    }),
+    handler([Op.dissolved], async (f, lines) => {
+      await leaveGroup(f.op.groupId, true);
+      lines.append(f);
+    }),
+    handler([Op.allMuted, Op.allUnmuted], (f, lines) => {
+      const gid = f.op.groupId;
+      const groups = deps.groups();
+      if (isCurrent(gid)) attempt('setAllMute', groups?.setAllMute && (() => groups.setAllMute!(gid, f.op.type === Op.allMuted ? 1 : 0)));
+      lines.append(f);
+    }),
+    handler([Op.membersMuted, Op.membersUnmuted], (f, lines) => {
+      const gid = f.op.groupId;
+      if (namesMe(f)) {
+        const groups = deps.groups();
+        attempt(
+          'applyCurrentUserMuteNotification',
+          groups?.applyCurrentUserMuteNotification && (() => groups.applyCurrentUserMuteNotification!(gid, f.op.type === Op.membersMuted)),
+        );
+        if (isCurrent(gid)) refreshMembers(gid);
+      }
+      lines.append(f);
+    }),
+    handler([Op.ownerTransferred, Op.adminsAdded, Op.adminsRemoved], (f, lines) => {
+      if (isCurrent(f.op.groupId) && namesMe(f)) refreshMembers(f.op.groupId);
+      lines.append(f);
+    }),
+    handler([Op.banned, Op.unbanned], (f, lines) => {
+      updateGroup(f.op.groupId, { groupStatus: f.op.type === Op.banned ? 1 : 0 });
+      deps.conversations()?.refreshs();
+      lines.append(f);
+    }),
+    handler([Op.joinApplication], (f, lines) => lines.listApplication(f)),
+    // marks the revoked message; no line
+    handler([Op.revoke], ({ op }) => {
+      let r: RevokeMsgEntity | null = null;
+      try {
+        r = RevokeMsgEntity.fromJson(parseJson(op.value ?? ''));
+      } catch {
+        r = null;
+      }
+      const revokerId = (op.oprUserUid ?? r?.userId ?? '').trim();
+      const chat = deps.chat();
+      attempt(
+        'recallMessage',
+        chat &&
+          (() =>
+            chat.recallMessage(r?.clientMsgId ?? '', JSON.stringify(r?.toJson() ?? {}), {
+              userId: revokerId,
+              mayRevokeOthers: groupRevokeRule(deps.groups(), op.groupId, revokerId),
+            })),
+      );
+    }),
+  ];
+}

@@ -1,0 +1,50 @@
+import { provide } from '../core/registry';
+import { PermissionApplyUtils } from '../components/permission/permission_apply_utils';
+import type { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
+import { platform } from '../platform';
+import type { PickedFile } from '../platform/file_picker';
+import { appNavigator } from '../router/app_navigator';
+import { AppCameraPicker } from '../utils/camera/app_camera_picker';
+import { AvatarPickFlow } from '../utils/camera/avatar_pick_flow';
+import { CAMERA_CAPTURE_ROUTE } from '../utils/camera/camera_routes';
+import { cropHeadImage } from '../utils/crop/crop_head_image_open';
+import { AvatarSource } from '../widgets/avatar/http_header_net_work_image';
+import { RememberedAvatarSource } from '../widgets/avatar/remembered_avatar_source';
+import type { ApiChat } from '../views/chat';
+import type { FriendController } from '../views/contact';
+
+export interface MediaRegisterDeps {
+  store: Pick<SQLiteCacheManager, 'initialised' | 'getUserInfo'>;
+  chatApi: Pick<ApiChat, 'uploadChatFile'>;
+  friends: Pick<FriendController, 'updateUserInfo'>;
+}
+
+/** Camera capture, the avatar pick and crop, and avatars from the local user cache, then the server. */
+export function registerMedia({ store, chatApi, friends }: MediaRegisterDeps): void {
+  const camera = provide(
+    new AppCameraPicker({ cameraLauncher: (settings) => appNavigator.toNamed<PickedFile>(CAMERA_CAPTURE_ROUTE, { arguments: { settings } }) }),
+  );
+  provide(
+    new AvatarPickFlow({
+      permissions: {
+        cameraAndAudioAndStorage: (page) => PermissionApplyUtils.cameraAndAudioAndStorage(page, () => undefined),
+        storage: (page) => PermissionApplyUtils.storage(page, () => undefined),
+      },
+      camera,
+      album: async () => (await platform().files.pick({ accept: 'image/*' }))[0],
+      crop: (image) => cropHeadImage((route, args) => appNavigator.toNamed(route, { arguments: args as Record<string, unknown> }), image),
+      upload: (file) => chatApi.uploadChatFile(file),
+      now: () => platform().clock.now(),
+    }),
+  );
+  provide<AvatarSource>(
+    new RememberedAvatarSource(
+      {
+        cachedAvatar: async (userId) => (store.initialised ? ((await store.getUserInfo(userId))?.faceUrl ?? '') : ''),
+        fetchAvatar: (userId) => friends.updateUserInfo(userId),
+      },
+      () => platform().clock.now(),
+    ),
+    AvatarSource,
+  );
+}

@@ -1,0 +1,37 @@
+import { provide, put, signOutAll, type Key } from '../core/registry';
+import { debugLog } from '../core/log';
+import { platform } from '../platform';
+import type { AppInitConfig } from '../services/app_init_config';
+import { LogoutSequence } from '../services/logout_sequence';
+import type { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
+import { SpUtil } from '../utils/sp_util';
+import { homeRoutes } from '../views/home';
+
+export interface ShellRegisterDeps {
+  store: SQLiteCacheManager;
+  config: AppInitConfig;
+  /** The holders in the order their sign-out steps run. */
+  signOutOrder: readonly Key<unknown>[];
+}
+
+export interface ShellRegistered {
+  store: SQLiteCacheManager;
+  /** The store while it is open; holders that cache skip caching before. */
+  openStore: () => SQLiteCacheManager | null;
+  config: AppInitConfig;
+  logout: LogoutSequence;
+}
+
+/** The local store (the one way into the database), the request settings and the one logout. */
+export function registerShell({ store, config, signOutOrder }: ShellRegisterDeps): ShellRegistered {
+  provide(store);
+  put(config);
+  const logout = provide(
+    new LogoutSequence({
+      signOutHolders: () => signOutAll((h, e) => debugLog(`[Logout] ${h.constructor.name} sign-out failed: ${String(e)}`), signOutOrder),
+      clearStoredLogin: async () => void (await SpUtil.clearUserInfo()),
+      toHome: () => platform().clock.nextFrame(() => homeRoutes.home.reset()),
+    }),
+  );
+  return { store, openStore: () => (store.initialised ? store : null), config, logout };
+}

@@ -1,0 +1,45 @@
+import { appNavigator } from './app_navigator';
+
+/** What `open` takes: nothing for a route without arguments, optional when the arguments may be left out. */
+export type RouteArgList<A> = [A] extends [void] ? [] : undefined extends A ? [args?: A] : [args: A];
+
+/**
+ * One route of the table with the arguments its page reads and the value it pops with. The name
+ * is written once here; the route table and the callers use this object.
+ */
+export interface TypedRoute<Args = void, Result = void> {
+  readonly name: string;
+  /** Pushes the page; answers the value it pops with (undefined on a plain back). */
+  open(...args: RouteArgList<Args>): Promise<Result | undefined>;
+  /** Replaces the top page. */
+  replace(...args: RouteArgList<Args>): Promise<Result | undefined>;
+  /** Replaces the whole stack. */
+  reset(...args: RouteArgList<Args>): Promise<Result | undefined>;
+  /** Whether the route table holds this route. */
+  exists(): boolean;
+  /** Pops until this page is on top; nothing when it is not on the stack. */
+  popTo(): void;
+}
+
+export interface RouteOptions<Args> {
+  /** Writes the arguments into the address as query parameters (pages read `route.parameters`), in place of `route.arguments`. */
+  query?: (args: Args) => Record<string, string>;
+}
+
+/** Declares a route; `Args` is what its page reads from `route.arguments`, `Result` what it pops with. */
+export function defineRoute<Args = void, Result = void>(name: string, options: RouteOptions<Args> = {}): TypedRoute<Args, Result> {
+  const target = (args: Args | undefined): string => {
+    if (!options.query || args === undefined) return name;
+    const q = new URLSearchParams(options.query(args)).toString();
+    return q ? `${name}?${q}` : name;
+  };
+  const opts = (args: Args | undefined) => (args === undefined || options.query ? {} : { arguments: args });
+  return {
+    name,
+    open: (...a) => appNavigator.toNamed<Result>(target(a[0] as Args | undefined), opts(a[0] as Args | undefined)),
+    replace: (...a) => appNavigator.offNamed<Result>(target(a[0] as Args | undefined), opts(a[0] as Args | undefined)),
+    reset: (...a) => appNavigator.offAllNamed<Result>(target(a[0] as Args | undefined), opts(a[0] as Args | undefined)),
+    exists: () => appNavigator.has(name),
+    popTo: () => appNavigator.until(name),
+  };
+}

@@ -1,0 +1,45 @@
+import { debugLog } from '../../core/log';
+import { provide } from '../../core/registry';
+import { IMToast } from '../../components/toast/im_toast';
+import type { GlobalWebSocketController } from '../../im/global_web_socket_controller';
+import type { AppInitConfig } from '../../services/app_init_config';
+import { LoginSequence, type LoginPush } from '../../services/login_sequence';
+import type { ChatController } from '../chat';
+import type { ConversationController } from '../message';
+import type { UserInfoController } from '../my';
+import { ApiLogin } from './api_login';
+import { authSettings } from './auth_settings';
+import { QuickLoginSdk, UnavailableQuickLoginSdk } from './one_tap/quick_login_port';
+import { authRoutes } from './auth_routes';
+import { homeRoutes } from '../home';
+
+export interface AuthRegisterDeps {
+  config: Pick<AppInitConfig, 'baseRequestParam' | 'updateBaseMap'>;
+  users: UserInfoController;
+  conversations: Pick<ConversationController, 'signOut' | 'showStoredList'>;
+  chat: Pick<ChatController, 'resetCurrentChat'>;
+  links: Pick<GlobalWebSocketController, 'openLink'>;
+  push: LoginPush;
+}
+
+/** Sign-in: the completion of a login and the restore of a stored one. */
+export function registerAuth({ config, users, conversations, chat, links, push }: AuthRegisterDeps): LoginSequence {
+  // no carrier one-tap SDK in a browser: the page offers the other logins
+  provide<QuickLoginSdk>(new UnavailableQuickLoginSdk(), QuickLoginSdk);
+  return provide(
+    new LoginSequence({
+      api: provide(new ApiLogin({ currentUser: users })),
+      users,
+      signOutConversations: () => conversations.signOut(),
+      resetChat: () => chat.resetCurrentChat(),
+      openImLink: (userId, token, deviceCode) => links.openLink(userId, token, deviceCode),
+      push,
+      headers: { current: () => config.baseRequestParam.baseMap, updateBaseMap: (uid, token) => void config.updateBaseMap(uid, token) },
+      mallSsoRedirect: () => authSettings.mallSsoRedirect(),
+      toHome: () => void homeRoutes.home.reset(),
+      readStoredLists: () => conversations.showStoredList().catch((e: unknown) => debugLog(`[LoginHelp] stored conversations unread: ${String(e)}`)),
+      toPhoneLogin: () => void authRoutes.phoneLogin.reset(),
+      toast: (text) => void IMToast.showToast(text),
+    }),
+  );
+}

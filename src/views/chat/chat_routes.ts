@@ -1,0 +1,20 @@
+import { defineRoute } from '../../router/typed_route';
+import type { MemberGroupArguments } from '../../im/model/chat_aux_entities';
+import type { PickedMember } from './mention/ait_text_editing';
+import { chatGroupRoute, chatRoute } from '../../router/core_routes';
+
+/** The open chat and the pages it leads to. */
+export const chatRoutes = {
+  chat: chatRoute,
+  /** A group's conversation (its page lives with the groups). */
+  chatGroup: chatGroupRoute,
+  /** Plays the video at the address given. */
+  videoPlayer: defineRoute<string>('/videoPlayer'),
+  messageReadReceipt: defineRoute<{ conversationId: string; clientMsgId: string }>('/messageReadReceipt'),
+  chatPeopleInfo: defineRoute<{ toUid: string }>('/chatPeopleInfo', { query: (a) => ({ toUid: a.toUid }) }),
+  /** Answers the members picked, null when none. */
+  memberGroup: defineRoute<MemberGroupArguments, PickedMember[] | null>('/memberGroup'),
+  // not in the route table yet: opening them shows the error page
+  noteReadOnly: defineRoute<unknown>('/noteReadOnly'),
+  meetingRoom: defineRoute<unknown>('/meetingRoom'),
+};

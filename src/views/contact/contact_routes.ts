@@ -1,0 +1,52 @@
+import { defineRoute } from '../../router/typed_route';
+import { scannerRoute } from '../../widgets/qr/qr_routes';
+import type { AuthedInfo } from '../../im/model/authed_info';
+import type { FriendInfoArgs } from './friend_info_router';
+import type { SelectFriendEntity } from './entity/select_friend_entity';
+import type { FaceToFaceConfirmArgs } from './face_to_face/face_to_face_rules';
+
+/** Route arguments of "/addFriendConfirm". */
+export interface AddFriendConfirmArgs {
+  auth: AuthedInfo;
+  addType: string;
+  groupId: unknown;
+}
+
+/** A profile asked for by user id; the profile page shows only one opened with its record. */
+export interface FriendByIdArgs {
+  userId: string;
+  srcFrom?: number;
+  isAddFriend?: boolean;
+  groupId?: unknown;
+}
+
+/** A friend tag: its id and name. */
+export interface FriendTagArgs {
+  tagId: string;
+  tagName: string;
+}
+
+/** The contact pages: friends, their profiles, tags, adding and scanning. */
+export const contactRoutes = {
+  newFriends: defineRoute('/newFriends'),
+  friendInfo: defineRoute<FriendInfoArgs | FriendByIdArgs>('/friendInfo'),
+  /** Answers true when the remark was saved. */
+  editFriendRemark: defineRoute<AuthedInfo, unknown>('/editFriendRemark'),
+  friendInfoSetting: defineRoute<AuthedInfo>('/friendInfoSetting'),
+  starMarkingList: defineRoute('/starMarkingList'),
+  scanner: scannerRoute,
+  groupManageList: defineRoute('/groupManageList'),
+  /** Answers true when the tags changed. */
+  groupManageEdit: defineRoute<{ id: string; name: string; memberCount: number }[], unknown>('/groupManageEdit'),
+  setGroupFriends: defineRoute<FriendTagArgs, unknown>('/setGroupFriends'),
+  addFriendsToGroup: defineRoute<FriendTagArgs, unknown>('/addFriendsToGroup'),
+  removeFriendsFromGroup: defineRoute<FriendTagArgs, unknown>('/removeFriendsFromGroup'),
+  /** Answers the tags picked for the friend. */
+  friendGroupSelect: defineRoute<AuthedInfo, unknown>('/friendGroupSelect'),
+  /** Answers the friends picked. */
+  selectFriend: defineRoute<SelectFriendEntity, unknown>('/selectFriend'),
+  addFriend: defineRoute('/addFriend'),
+  addFriendConfirm: defineRoute<AddFriendConfirmArgs>('/addFriendConfirm'),
+  faceToFaceGroup: defineRoute('/faceToFaceGroup'),
+  faceToFaceGroupConfirm: defineRoute<FaceToFaceConfirmArgs>('/faceToFaceGroupConfirm'),
+};

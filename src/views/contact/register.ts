@@ -1,0 +1,107 @@
+import type { CurrentUser } from '../../core/current_user';
+import { provide, put } from '../../core/registry';
+import { settings } from '../../core/settings';
+import { IMToast } from '../../components/toast/im_toast';
+import { S } from '../../generated/l10n';
+import { isSuccessCode } from '../../http/base_response';
+import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import type { ApiGroup, GroupController, GroupLookups } from '../group';
+import type { ConversationController } from '../message';
+import type { ApiMyInfo, UserInfoController } from '../my';
+import { GroupModel } from '../group/entity/group_model';
+import { ApiContact } from './api_contact';
+import { ContactController } from './controller/contact_controller';
+import { FriendController, type FriendControllerDeps } from './controller/friend_controller';
+import { forwardTargets } from './controller/forward_target_rules';
+import type { SearchUserControllerDeps } from './controller/search_user_controller';
+import { FriendInfoRouter } from './friend_info_router';
+import { QrResultHandler } from './scanner/qr_result_handler';
+import { SearchUserDeps } from './select/search_user_deps';
+import { groupRoutes } from '../group';
+
+export interface ContactsRegisterDeps {
+  store: FriendControllerDeps['store'];
+  profiles: FriendControllerDeps['profiles'] & Pick<ApiMyInfo, 'updateFriendInfo'>;
+  users: CurrentUser;
+  conversations: FriendControllerDeps['conversations'];
+}
+
+export interface ContactsRegistered {
+  contactApi: ApiContact;
+  friends: FriendController;
+  friendInfoRouter: FriendInfoRouter;
+}
+
+/** The friend list, the friend requests and the one way to a user's profile. */
+export function registerContacts({ store, profiles, users, conversations }: ContactsRegisterDeps): ContactsRegistered {
+  const contactApi = provide(new ApiContact());
+  const friends = put(new FriendController({ store, api: contactApi, profiles, currentUser: users, conversations }));
+  put(new ContactController({ api: contactApi, friends, currentUserId: () => users.userId, later: (ms, f) => void platform().clock.setTimeout(f, ms) }));
+  const friendInfoRouter = provide(
+    new FriendInfoRouter({
+      currentUserId: () => users.userId,
+      friendById: (userId) => friends.getFriendInfoByFakeUid(userId),
+      fetchProfile: (userId) => profiles.updateFriendInfo(userId),
+      open: (route, args) => void appNavigator.toNamed(route, { arguments: args }),
+      now: () => platform().clock.now(),
+    }),
+  );
+  return { contactApi, friends, friendInfoRouter };
+}
+
+export interface PeoplePickersRegisterDeps extends ContactsRegistered {
+  myInfo: Pick<ApiMyInfo, 'bindInviteCode'>;
+  users: Pick<UserInfoController, 'userId' | 'userInfo'>;
+  groups: Pick<GroupController, 'currentGroup' | 'isAllMuteUnmuteException' | 'canTapGroupUser' | 'canAddFriendGroupUser'>;
+  groupApi: Pick<ApiGroup, 'queryGroupInfo'>;
+  lookups: Pick<GroupLookups, 'loadMembers' | 'myGroups'>;
+  conversations: Pick<ConversationController, 'sessionList'>;
+}
+
+/** Finding people: scanned codes, and what the friend, member and forward pickers use. */
+export function registerPeoplePickers({ contactApi, friends, friendInfoRouter, myInfo, users, groups, groupApi, lookups, conversations }: PeoplePickersRegisterDeps): void {
+  const h5 = settings.h5Host();
+  provide(
+    new QrResultHandler({
+      searchUser: (account) => contactApi.searchUserByPhone(account, 1),
+      bindInviteCode: (code) => myInfo.bindInviteCode(code),
+      openGroup: async (groupId, replace) => {
+        const res = await groupApi.queryGroupInfo(groupId);
+        if (!isSuccessCode(res.code) || !groupRoutes.searchGroupInfo.exists()) return;
+        const group = GroupModel.fromJson(res.data);
+        void (replace ? groupRoutes.searchGroupInfo.replace(group) : groupRoutes.searchGroupInfo.open(group));
+      },
+      myUsername: () => users.userInfo?.username ?? null,
+      ownHosts: () => [new URL(platform().origin).host, URL.canParse(h5) ? new URL(h5).host : ''].filter((h) => h !== '').map((h) => h.toLowerCase()),
+      // the dialog module pulls in antd-mobile: loaded when first asked
+      confirmInvite: async (code) => (await import('../../components/back_closable_dialog')).confirmDialog({ content: `${S.current.invite_reward_code_label}${code}` }),
+      toast: (text) => void IMToast.showToast(text),
+      open: (route, args, replace) => void (replace ? appNavigator.offNamed(route, { arguments: args }) : appNavigator.toNamed(route, { arguments: args })),
+      closeCurrent: () => appNavigator.back(),
+      now: () => platform().clock.now(),
+      texts: {
+        decodeFail: () => S.current.contact_scan_decode_fail,
+        emptyAccount: () => S.current.contact_search_empty_tip,
+        noPeople: () => S.current.contact_search_no_people,
+        bound: () => S.current.invite_reward_bind_success,
+      },
+    }),
+  );
+  provide<SearchUserControllerDeps>(
+    {
+      friends: () => friends.friendList,
+      reloadFriends: () => friends.getFriendList(),
+      currentUserId: () => users.userId,
+      currentGroupMemberIds: () => [...(groups.currentGroup?.groupMemberList?.keys() ?? [])].map(String),
+      loadGroupMembers: (groupId) => lookups.loadMembers(groupId),
+      forwardSessions: async () => forwardTargets(conversations.sessionList, await lookups.myGroups(), (gid) => groups.isAllMuteUnmuteException(gid, users.userId)),
+      openMember: (userId) => {
+        if (!groups.canTapGroupUser(userId)) return void IMToast.showToast(S.current.chat_group_info_no_tap);
+        void friendInfoRouter.goToFriendInfo(userId, { srcFrom: 1, isAddFriend: groups.canAddFriendGroupUser(userId), groupId: groups.currentGroup?.groupId ?? null });
+      },
+      now: () => platform().clock.now(),
+    },
+    SearchUserDeps,
+  );
+}

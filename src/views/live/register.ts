@@ -1,0 +1,120 @@
+import type { CurrentUser } from '../../core/current_user';
+import { provide, put } from '../../core/registry';
+import { settings } from '../../core/settings';
+import { IMToast } from '../../components/toast/im_toast';
+import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
+import { S } from '../../generated/l10n';
+import { PipController } from '../../live/pip_controller';
+import { RoomPresence } from '../../live/room_presence';
+import { platform } from '../../platform';
+import { browserPip } from '../../platform/pip';
+import { agoraRoomEngine } from '../../platform/room_engine_agora';
+import { meshRoomEngine } from '../../platform/room_engine_mesh';
+import { appNavigator } from '../../router/app_navigator';
+import type { LoginSequence } from '../../services/login_sequence';
+import { OtherUtils } from '../../utils/other_utils';
+import { loadLoginRouter } from '../auth';
+import { callServerUrl } from '../call';
+import type { ApiDynamics } from '../dynamics';
+import type { RealNameAuthGuard } from '../group';
+import type { ApiMyInfo, UserInfoController } from '../my';
+import { ApiLive } from './api_live';
+import type { LiveControllerDeps } from './controller/live_controller';
+import { LiveEntry } from './live_entry';
+import { LiveRoomDeps } from './live_room_deps';
+import { agoraAppIdSetting } from './live_settings';
+import { LiveSheetsDepsToken, type LiveSheetsDeps } from './sheets/live_sheets_deps';
+
+export interface LiveRoomsRegisterDeps {
+  users: UserInfoController;
+  myInfo: Pick<ApiMyInfo, 'getUserFollFollLike'>;
+}
+
+export interface LiveRoomsRegistered {
+  presence: RoomPresence;
+  pip: PipController;
+  liveRooms: ApiLive;
+}
+
+/** Live rooms: picture-in-picture, the client, the one room flag, and what each room page's controller is built with. */
+export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): LiveRoomsRegistered {
+  const presence = put(new RoomPresence());
+  const pip = put(new PipController(browserPip, () => presence.isInLiveRoom));
+  const liveRooms = provide(new ApiLive({ currentUser: () => users, uuid: () => OtherUtils.generateUUID() }));
+  const agoraAppId = agoraAppIdSetting();
+  provide<LiveControllerDeps>(
+    {
+      api: liveRooms,
+      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin)),
+      appId: agoraAppId ?? '',
+      currentUser: () => users,
+      texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: S.current.live_channel_not_ready }),
+      enterRoom: () => presence.enter(),
+      pipInit: () => void pip.pipInit(),
+      followState: async (id) => {
+        const r = await myInfo.getUserFollFollLike(id);
+        const d = r.data as { isFollowing?: unknown } | null;
+        return r.code === 200 && d ? (Number(d.isFollowing) === 1 ? 1 : 0) : undefined;
+      },
+    },
+    LiveRoomDeps,
+  );
+  return { presence, pip, liveRooms };
+}
+
+export interface LiveEntryRegisterDeps {
+  liveRooms: ApiLive;
+  presence: Pick<RoomPresence, 'isInLiveRoom'>;
+  users: UserInfoController & CurrentUser;
+  myInfo: Pick<ApiMyInfo, 'getWalletInfo'>;
+  dynamicsApi: Pick<ApiDynamics, 'getFansList'>;
+  login: Pick<LoginSequence, 'refreshMallLoginInfo'>;
+  realNameGuard: RealNameAuthGuard;
+}
+
+/** The room sheets (gifts, audience, settings, admins, sharing, the mall pages) and the ways into a room. */
+export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamicsApi, login, realNameGuard }: LiveEntryRegisterDeps): void {
+  // the dialog's code loads with the first use
+  const goToLogin = () => void loadLoginRouter().then((m) => m.LoginRouter.goToLogin());
+  provide<LiveSheetsDeps>(
+    {
+      getLiveGiftList: () => liveRooms.getLiveGiftList(),
+      getWalletInfo: () => myInfo.getWalletInfo(),
+      liveRoomUserList: (code, no, pageNo, loading, toast) => liveRooms.liveRoomUserList(code, no, pageNo, loading, toast),
+      getLiveRoomSetting: (no, code) => liveRooms.getLiveRoomSetting(no, code),
+      setLiveUserSetting: (code, no) => liveRooms.setLiveUserSetting(code, no),
+      addOrRemoveLiveAdmin: (code, ids) => liveRooms.addOrRemoveLiveAdmin(code, ids),
+      getFansList: (pageNo, pageSize) => dynamicsApi.getFansList(pageNo, pageSize, users.userId),
+      navigate: async (route, args) => (appNavigator.has(route) ? appNavigator.toNamed(route, { arguments: args }) : undefined),
+      toast: (text) => void IMToast.showToast(text),
+      appOrigin: platform().origin,
+      mall: {
+        baseUrl: () => settings.mallH5Url(),
+        token: () => (users.shopInfo?.token ?? '').trim(),
+        merId: () => (users.shopInfo?.merId && users.shopInfo.merId !== 'null' ? users.shopInfo.merId : ''),
+        userShopToken: () => users.userInfo?.shopToken ?? '',
+        signedIn: () => users.isLogin,
+        userId: () => users.userId,
+        refreshToken: async () => (await login.refreshMallLoginInfo({ needLoading: false }))?.token ?? undefined,
+        goToLogin,
+      },
+    },
+    LiveSheetsDepsToken,
+  );
+  // a viewer from a room card, an anchor through the checks and the preview's start
+  provide(
+    new LiveEntry({
+      api: liveRooms,
+      currentUser: () => users,
+      inRoom: () => presence.isInLiveRoom,
+      goToLogin,
+      toast: (t) => void IMToast.showToast(t),
+      ensureVerified: () => realNameGuard.ensureVerified(),
+      mallSignOn: () => login.refreshMallLoginInfo({ needLoading: true }),
+      cameraAndMic: () => new Promise<boolean>((resolve) => void PermissionApplyUtils.cameraAndMic(null, () => resolve(true)).then((granted) => !granted && resolve(false))),
+      push: (route, args) => void appNavigator.toNamed(route, { arguments: args }),
+      replace: (route, args) => void appNavigator.offNamed(route, { arguments: args }),
+      texts: () => ({ inRoom: S.current.live_preview_tip_11, noMerchant: S.current.live_real_name_tip_9 }),
+    }),
+  );
+}

@@ -1,0 +1,50 @@
+import { defineRoute } from '../../router/typed_route';
+import type { BankCardItem } from './bank_card/bank_card_rules';
+import type { WalletChangeItem } from './model/wallet_bill_model';
+import type { RedPacketScreenArgs } from './red_packet/controller/red_packet_grab_controller';
+import type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments } from './transfer/entity/transfer_arguments';
+import type { WithdrawResultArgs } from './wallet/wallet_withdraw_controller';
+
+/** Which wallet a recharge fills: 'MALL', else the app's own. */
+export interface WalletRechargeArgs {
+  walletType?: string;
+}
+
+export interface WalletPayCheckoutArgs {
+  amount: number;
+  walletType?: string;
+}
+
+/** The texts of the success page and where its button goes ('back', or a route name). */
+export type MoneySuccessArgs = Partial<WithdrawResultArgs>;
+
+/** The money pages: red packets, transfers, wallet and bank cards. */
+export const moneyRoutes = {
+  sendRedPacket: defineRoute<{ userId?: string; groupId?: string }>('/sendRedPacket'),
+  /** Answers the grabbed amount when the packet was opened. */
+  dialogGrabRed: defineRoute<RedPacketScreenArgs, unknown>('/dialogGrabRed'),
+  redPacketDetails: defineRoute<RedPacketScreenArgs, unknown>('/redPacketDetails'),
+  redPacketRecord: defineRoute('/redPacketRecord'),
+  // the bubble's form carries the id under `id`
+  sendTransfer: defineRoute<SendTransferArguments | Record<string, unknown>>('/sendTransfer'),
+  pendingTransferReceive: defineRoute<PendingTransferReceiveArguments | { id: number; senderName: string }, unknown>('/pendingTransferReceive'),
+  transferSenderReconfirm: defineRoute<TransferSenderReconfirmArguments | { id: number }, unknown>('/transferSenderReconfirm'),
+  wallet: defineRoute('/wallet'),
+  walletRecharge: defineRoute<WalletRechargeArgs | undefined>('/walletRecharge'),
+  /** Answers true when the payment went through. */
+  walletPayCheckout: defineRoute<WalletPayCheckoutArgs, unknown>('/walletPayCheckout'),
+  walletWithdraw: defineRoute<{ incomeAmount?: unknown }>('/walletWithdraw'),
+  walletWithdrawReview: defineRoute<MoneySuccessArgs>('/walletWithdrawReview'),
+  walletChangeList: defineRoute('/walletChangeList'),
+  walletChangeDetail: defineRoute<WalletChangeItem>('/walletChangeDetail'),
+  /** With `selectForWithdraw` the list answers the card picked. */
+  bankCardList: defineRoute<{ selectForWithdraw?: boolean } | undefined, unknown>('/bankCardList'),
+  bankCardAdd: defineRoute('/bankCardAdd'),
+  bankCardFill: defineRoute<{ cardNo: string; bankName: string }>('/bankCardFill'),
+  bankCardSuccess: defineRoute<MoneySuccessArgs>('/bankCardSuccess'),
+  /** Answers true when the card was unbound. */
+  bankCardDetail: defineRoute<BankCardItem, unknown>('/bankCardDetail'),
+  myCoupon: defineRoute('/myCoupon'),
+  // no page holds this route yet: opening it shows the error page
+  resetPayPwd: defineRoute<void, unknown>('/resetPayPwd'),
+};

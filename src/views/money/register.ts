@@ -1,0 +1,56 @@
+import type { CurrentUser } from '../../core/current_user';
+import { provide, put } from '../../core/registry';
+import { IMToast } from '../../components/toast/im_toast';
+import { platform } from '../../platform';
+import { browserPaySdks } from '../../platform/pay_sdk_sandbox';
+import type { ChatController } from '../chat';
+import { ApiBankCard } from './bank_card/api_bank_card';
+import { AppPayLauncher } from './payment/app_pay_launcher';
+import { ApiRed } from './red_packet/api_red';
+import { RedPacketGrabController, type MoneyMessage } from './red_packet/controller/red_packet_grab_controller';
+import { redDetailTexts } from './red_packet/view/red_detail_texts';
+import { ApiTransfer } from './transfer/api_transfer';
+import { TransferReceiptController } from './transfer/controller/transfer_receipt_controller';
+import { ApiCoupon } from './wallet/api_coupon';
+import { ApiWalletBill } from './wallet/api_wallet_bill';
+import { ApiWalletPayment } from './wallet/api_wallet_payment';
+import { moneyRoutes } from './money_routes';
+
+export interface MoneyRegisterDeps {
+  users: CurrentUser;
+  chat: Pick<ChatController, 'updateMessageField'>;
+}
+
+/** Red packets and transfers (the clients and the flows their chat bubbles start), the wallet and the pay launcher. */
+export function registerMoney({ users, chat }: MoneyRegisterDeps): void {
+  const red = provide(new ApiRed({ currentUser: () => users }));
+  provide(new ApiTransfer({ currentUser: () => users }));
+  const writeMoneyMessage = (m: MoneyMessage, content: string) => {
+    m.content = content;
+    return chat.updateMessageField(m.clientMsgId ?? '', { content });
+  };
+  put(
+    new RedPacketGrabController({
+      getRedPacketDetail: (id) => red.getRedPacketDetail(id),
+      grabRedPacket: (id) => red.grabRedPacket(id),
+      openGrabDialog: (args) => moneyRoutes.dialogGrabRed.open(args),
+      openDetails: (args) => moneyRoutes.redPacketDetails.open(args),
+      afterFrame: (f) => platform().clock.nextFrame(f),
+      writeContent: writeMoneyMessage,
+      texts: redDetailTexts,
+    }),
+  );
+  put(
+    new TransferReceiptController({
+      openSenderReconfirm: (args) => moneyRoutes.transferSenderReconfirm.open(args),
+      openReceive: (args) => moneyRoutes.pendingTransferReceive.open(args),
+      writeContent: writeMoneyMessage,
+    }),
+  );
+  // the wallet: bills, coupons, bank cards, the recharge and withdrawal client
+  provide(new ApiWalletBill());
+  provide(new ApiCoupon());
+  provide(new ApiBankCard());
+  provide(new AppPayLauncher({ sdks: browserPaySdks(), toast: (t) => void IMToast.showToast(t), clock: platform().clock }));
+  provide(new ApiWalletPayment());
+}

@@ -1,0 +1,22 @@
+import { defineRoute } from '../../router/typed_route';
+
+export interface LicenseAgreementArgs {
+  title: string;
+  /** Path of the text among the application's assets, e.g. "assets/agreement/vip_agreement.txt". */
+  assetPath: string;
+}
+
+/** The pages of the signed-in user's own corner. */
+export const myRoutes = {
+  setting: defineRoute('/setting'),
+  myInfo: defineRoute('/myInfo'),
+  chatBubbleCenter: defineRoute('/chatBubbleCenter'),
+  myAvatar: defineRoute('/myAvatar'),
+  myQrCode: defineRoute('/myQrCode'),
+  licenseAgreement: defineRoute<LicenseAgreementArgs>('/licenseAgreement'),
+  inviteReward: defineRoute('/inviteReward'),
+  inviteRewardQrCode: defineRoute('/inviteRewardQrCode'),
+  // not in the route table yet: callers check `exists()` or meet the error page
+  memberCenter: defineRoute('/memberCenter'),
+  myNote: defineRoute('/myNote'),
+};

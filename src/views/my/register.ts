@@ -1,0 +1,28 @@
+import { CurrentUser } from '../../core/current_user';
+import { Late } from '../../core/late';
+import { provide, put, tryFind } from '../../core/registry';
+import { OnlineStatusService } from '../../services/online_status/online_status_service';
+import { setPreferenceUser } from '../../utils/sp_util';
+import { ApiAutoReplyPhrase, ApiMyInfo } from './api_my_info';
+import { ApiChatBubble } from './chat_bubble/api_chat_bubble';
+import { ChatBubbleController } from './chat_bubble/chat_bubble_controller';
+import { UserInfoController } from './controller/user_info_controller';
+
+export interface MyRegistered {
+  myInfo: ApiMyInfo;
+  users: UserInfoController;
+}
+
+/** The signed-in user (also the `CurrentUser` token), the profile client and the chat bubble styles. */
+export function registerMy(): MyRegistered {
+  const user = new Late<UserInfoController>('the user holder');
+  const myInfo = provide(new ApiMyInfo({ userId: () => user.get().userId }));
+  provide(new ApiAutoReplyPhrase());
+  const users = user.set(put(new UserInfoController(myInfo, () => tryFind(OnlineStatusService)), UserInfoController, CurrentUser));
+  // per-user preference keys follow the signed-in user
+  setPreferenceUser(() => users.userId);
+  const bubbles = provide(new ApiChatBubble());
+  put(new ChatBubbleController({ loader: () => bubbles.getList(), selector: (id) => bubbles.selectBubble(id), user: users }));
+  // store purchases are iOS-only: nothing to register in this build
+  return { myInfo, users };
+}

@@ -1,0 +1,7 @@
+import { defineRoute } from '../../router/typed_route';
+
+/** The chat history search of one conversation, and of all. */
+export const searchHistoryRoutes = {
+  searchChatHistory: defineRoute<{ conversationId: string; keyword?: string }>('/searchChatHistory'),
+  searchAllChatHistory: defineRoute('/searchAllChatHistory'),
+};

@@ -1,0 +1,83 @@
+import type { CurrentUser } from '../../core/current_user';
+import { debugLog } from '../../core/log';
+import { provide, put } from '../../core/registry';
+import { IMToast } from '../../components/toast/im_toast';
+import { eventBus } from '../../event/event_bus';
+import { S } from '../../generated/l10n';
+import { GroupVoiceRoomStatusChangedEvent, type GroupVoiceRoomSnapshot } from '../../im/event/group_voice_room';
+import type { PipController } from '../../live/pip_controller';
+import type { RoomPresence } from '../../live/room_presence';
+import { platform } from '../../platform';
+import { agoraRoomEngine } from '../../platform/room_engine_agora';
+import { meshRoomEngine } from '../../platform/room_engine_mesh';
+import { appNavigator } from '../../router/app_navigator';
+import { callServerUrl } from '../call';
+import type { RealNameAuthGuard } from '../group';
+import { agoraAppIdSetting } from '../live';
+import type { UserInfoController } from '../my';
+import { ApiVoiceLive } from './api_voice_live';
+import { VoiceRooms } from './controller/voice_rooms';
+import { VoiceRoomBubble } from './voice_room_bubble';
+import { VoiceRoomEntry, type VoiceRoomPageArgs } from './voice_room_entry';
+import { voiceRoomRoutes } from './voice_room_routes';
+
+export interface VoiceRoomsRegisterDeps {
+  users: UserInfoController & CurrentUser;
+  presence: Pick<RoomPresence, 'enter' | 'isInLiveRoom'>;
+  pip: Pick<PipController, 'pipInit'>;
+  realNameGuard: RealNameAuthGuard;
+}
+
+/** Voice rooms: the client, the one open room, its floating bubble and the ways in. */
+export function registerVoiceRooms({ users, presence, pip, realNameGuard }: VoiceRoomsRegisterDeps): void {
+  const voiceApi = provide(new ApiVoiceLive({ currentUser: () => users }));
+  const voiceBubble = put(new VoiceRoomBubble());
+  const agoraAppId = agoraAppIdSetting();
+  // the room flag taken while a voice room is open, released when it closes
+  let voicePresence: (() => void) | null = null;
+  const voiceRooms: VoiceRooms = put(
+    new VoiceRooms({
+      api: voiceApi,
+      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin)),
+      appId: agoraAppId ?? '',
+      now: () => platform().clock.now(),
+      currentUser: () => {
+        const sex = Number((users.userInfo as { sex?: unknown } | null)?.sex);
+        return { signedIn: users.signedIn, userId: users.userId, nickname: users.nickname, avatar: users.avatar, sex: Number.isInteger(sex) ? sex : null };
+      },
+      setInLiveRoom: (on) => {
+        if (on) voicePresence ??= presence.enter();
+        else {
+          voicePresence?.();
+          voicePresence = null;
+        }
+        void pip.pipInit();
+      },
+      fire: (e) => eventBus.fire(new GroupVoiceRoomStatusChangedEvent(e.groupId, e.isOpen, e.roomSnapshot ? (e.roomSnapshot.toJson() as GroupVoiceRoomSnapshot) : null, e.countOnly)),
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ kicked: S.current.voice_room_kicked_tip, seatMuted: S.current.voice_room_seat_muted_tip }),
+      popPage: () => {
+        if (appNavigator.currentName === '/liveAudioRoom') appNavigator.back();
+      },
+      bubble: voiceBubble,
+      pushRoomPage: () => {
+        const c = voiceRooms.instance;
+        if (c) void voiceRoomRoutes.liveAudioRoom.open({ isHost: c.isHost, roomNo: c.roomNo, roomCode: c.roomCode, groupId: c.groupId } satisfies VoiceRoomPageArgs);
+      },
+      log: (line) => debugLog(`[VoiceRoom] ${line}`),
+    }),
+  );
+  provide(
+    new VoiceRoomEntry({
+      api: voiceApi,
+      openRoom: () => voiceRooms.instance,
+      isInLiveRoom: () => presence.isInLiveRoom,
+      me: () => users.userId,
+      ensureVerified: () => realNameGuard.ensureVerified(),
+      toast: (t) => void IMToast.showToast(t),
+      texts: () => ({ notOwner: S.current.voice_room_owner_only_tip, inRoom: S.current.live_already_in_room_tip }),
+      openPage: (a) => void voiceRoomRoutes.liveAudioRoom.open(a),
+      askPassword: async (submit) => (await import('./pages/room_lock_dialogs')).askRoomPassword(submit),
+    }),
+  );
+}
