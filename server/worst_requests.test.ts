@@ -345,6 +345,7 @@ const WORST: Record<string, Worst> = {
   'POST auth/logout': post('auth/logout', {}, C),
   'GET app/user/getInfo': get(`app/user/getInfo?userId=${B}`),
   'GET app/user/wallet/info': get('app/user/wallet/info'),
+  'GET app/user/coupon/list': get('app/user/coupon/list'),
   'GET app/user/wallet/bill/list': get('app/user/wallet/bill/list?pageNum=50&pageSize=100'),
   'GET app/user/wallet/bill/statistics': get('app/user/wallet/bill/statistics'),
   'GET app/user/bankcard/list': get('app/user/bankcard/list?pageNum=1&pageSize=100'),

@@ -40,7 +40,7 @@ export function registerPush({ store, config, users, conversations }: PushRegist
         getSession: (id) => (store.initialised ? store.getSession(id) : Promise.resolve(null)),
       }),
       navigatorMounted: () => appNavigator.stack.length > 0,
-      open: (route, conversation) => void appNavigator.toNamed(route, { arguments: conversation }),
+      open: (route, conversation) => void route.open(conversation),
       later: (ms, f) => void platform().clock.setTimeout(f, ms),
       nowMicros: () => platform().clock.now() * 1000,
       log: debugLog,

@@ -51,7 +51,7 @@ function world() {
         ? { getSessionByMemory: (id) => state.memory.get(id), getSession: async (id) => state.stored.get(id) ?? null }
         : undefined,
     navigatorMounted: () => true,
-    open: (route, c) => opened.push({ route, c }),
+    open: (route, c) => opened.push({ route: route.name, c }),
     later: (ms, f) => void clock.setTimeout(f, ms),
     nowMicros: () => clock.now() * 1000,
     log: (l) => log.push(l),

@@ -14,6 +14,7 @@ import {
   safeVendorPushErrorCode,
   type AppPushRoute,
 } from './push_rules';
+import type { TypedRoute } from '../../router/typed_route';
 
 /** What push needs of the conversation list: the record of a conversation, in memory or stored. */
 export interface PushConversations {
@@ -41,7 +42,7 @@ export interface AppPushDeps {
   /** Whether the application's navigator is mounted. */
   navigatorMounted(): boolean;
   /** Opens the chat route with the conversation record. */
-  open(route: '/chat' | '/chatGroup', conversation: SessionListModel): void;
+  open(route: TypedRoute<SessionListModel>, conversation: SessionListModel): void;
   later(ms: number, fn: () => void): void;
   nowMicros(): number;
   log(line: string): void;
@@ -339,7 +340,7 @@ export class AppPushIntegration {
       // a newer click replaced this one while the store was read: that one is opened next
       if (this.pendingRoute !== route) return false;
       this.pendingRoute = null;
-      if (this.routeTracker.consume(route)) this.deps.open(route.routeName, record);
+      if (this.routeTracker.consume(route)) this.deps.open(route.route, record);
       return true;
     } catch (e) {
       this.log(`open notification conversation failed error=${String(e)}`);

@@ -34,7 +34,7 @@ describe('notification click payloads', () => {
     ['nested as text under app_message', { app_message: JSON.stringify({ conversationId: 'si_1_2', conversationType: 'SINGLE' }) }, { routeName: '/chat', groupId: '' }],
   ])('%s', (_, payload, want) => {
     const r = route(payload)!;
-    expect({ routeName: r.routeName, groupId: r.groupId }).toEqual(want);
+    expect({ routeName: r.route.name, groupId: r.groupId }).toEqual(want);
   });
 
   test.each([

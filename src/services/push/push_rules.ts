@@ -1,5 +1,8 @@
 import { isObject, parseJson } from '../../core/json';
 import { ConversationType } from '../../im/model/message_kinds';
+import { chatGroupRoute, chatRoute } from '../../router/core_routes';
+import type { TypedRoute } from '../../router/typed_route';
+import type { SessionListModel } from '../../im/model/session_list_model';
 
 /*
  * Pure rules of push: the vendor error code that is safe to log, the vendor route table,
@@ -62,8 +65,9 @@ export class AppPushNotificationRoute {
     readonly groupId: string,
   ) {}
 
-  get routeName(): '/chat' | '/chatGroup' {
-    return this.conversationType === 'GROUP' ? '/chatGroup' : '/chat';
+  /** The chat the click opens. */
+  get route(): TypedRoute<SessionListModel> {
+    return this.conversationType === 'GROUP' ? chatGroupRoute : chatRoute;
   }
 
   /** The key that makes one click open its chat once. */

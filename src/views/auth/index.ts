@@ -3,6 +3,5 @@ export { ApiLogin } from './api_login';
 export { authSettings } from './auth_settings';
 export { usePageContext } from './page_hooks';
 
-// the login dialog's code loads with its first use
-export const loadLoginRouter = () => import('./dialog/login_router');
 export { authRoutes } from './auth_routes';
+export { loadLoginRouter } from './loaders';

@@ -9,9 +9,6 @@ export { MemberPickerActions } from './picker/member_picker_actions';
 export { EVERYBODY_ID, USE, confirmLabel, filterMembers, inviteNeedsApproval, inviteRows, memberFilterOf, memberRows, pickedEntities, pickerMode, rowKey, showsEverybody, sortByLetter, tapSelection } from './picker/member_picker_rules';
 export { RichTextGroupOperate } from './rich_text_group_operate';
 
-// loaded with their first use
-export const loadDurationSheet = () => import('./mute/duration_sheet');
-export const loadPickList = () => import('./picker/pick_list');
-export const loadPickerDialogs = () => import('./picker/picker_dialogs');
 export { groupRoutes } from './group_routes';
 export type { MyGroupArguments } from './group_routes';
+export { loadDurationSheet, loadPickList, loadPickerDialogs } from './loaders';

@@ -32,8 +32,8 @@ function world(over: Partial<Record<keyof LiveEntryApi, () => BaseResponse>> = {
     ensureVerified: async () => true,
     mallSignOn: async () => ({ merId: '88' }),
     cameraAndMic: async () => true,
-    push: (r, a) => log.push(`push ${r} ${JSON.stringify(a)}`),
-    replace: (r, a) => log.push(`replace ${r} ${JSON.stringify(a)}`),
+    push: (r, ...a) => log.push(`push ${r.name} ${JSON.stringify(a[0])}`),
+    replace: (r, ...a) => log.push(`replace ${r.name} ${JSON.stringify(a[0])}`),
     texts: () => ({ inRoom: '您正在直播中，无法再次开播', noMerchant: '请先申请商家入驻' }),
     ...deps,
   });

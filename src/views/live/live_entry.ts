@@ -4,6 +4,8 @@ import { debugLog } from '../../core/log';
 import type { LiveHomeListDetailEntity } from './entity/live_room_entity';
 import { LiveAuthEntity, LiveTokenEntity } from './entity/live_set_entity';
 import { isShopRoom } from './live_room_rules';
+import type { RouteArgList, TypedRoute } from '../../router/typed_route';
+import { liveRoutes } from './live_routes';
 
 /** The live endpoints of entering a room and going live. */
 export interface LiveEntryApi {
@@ -27,14 +29,9 @@ export interface LiveEntryDeps {
   mallSignOn: () => Promise<{ merId?: string | null } | null>;
   /** Asks for the camera and microphone; true when both are granted. */
   cameraAndMic: () => Promise<boolean>;
-  push: (route: string, args: unknown) => void;
-  replace: (route: string, args: unknown) => void;
+  push<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): void;
+  replace<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): void;
   texts: () => { inRoom: string; noMerchant: string };
-}
-
-export interface PreviewArgs {
-  auth: LiveAuthEntity;
-  isShopLive: boolean;
 }
 
 export interface StartForm {
@@ -75,7 +72,7 @@ export class LiveEntry {
     if (!ok(await d.api.enterLiveRoom(code, no))) return false;
     const t = await d.api.getToken(no, me.userId, me.nickname);
     if (!ok(t)) return false;
-    d.push('/liveRoom', {
+    d.push(liveRoutes.liveRoom, {
       isAnchor: false,
       isShopLive: isShopRoom(room.merId),
       token: LiveTokenEntity.fromJson(t.data).token ?? '',
@@ -112,7 +109,7 @@ export class LiveEntry {
     if (!(await d.cameraAndMic())) return;
     const r = await d.api.checkCreateLivePermission();
     if (!ok(r) || !mounted()) return;
-    d.push('/liveAnchorPreview', { auth: LiveAuthEntity.fromJson(r.data), isShopLive: kind === 1 } satisfies PreviewArgs);
+    d.push(liveRoutes.liveAnchorPreview, { auth: LiveAuthEntity.fromJson(r.data), isShopLive: kind === 1 });
   }
 
   /** The preview's start: the broadcast, its token, the devices, then the room in the preview's place. */
@@ -133,7 +130,7 @@ export class LiveEntry {
     if (!t || !ok(t)) return undo();
     if (!(await d.cameraAndMic())) return undo();
     if (!(await f.releaseCamera())) return undo();
-    d.replace('/liveRoom', { isAnchor: true, isShopLive: f.isShopLive, token: LiveTokenEntity.fromJson(t.data).token ?? '', frontCamera: f.frontCamera, liveRoomNo: no, liveRoomCode: code });
+    d.replace(liveRoutes.liveRoom, { isAnchor: true, isShopLive: f.isShopLive, token: LiveTokenEntity.fromJson(t.data).token ?? '', frontCamera: f.frontCamera, liveRoomNo: no, liveRoomCode: code });
     return true;
   }
 }

@@ -1,6 +1,11 @@
 import { defineRoute } from '../../router/typed_route';
-import type { PreviewArgs } from './live_entry';
+import type { LiveAuthEntity } from './entity/live_set_entity';
 import type { LiveHomeListDetailEntity } from './entity/live_room_entity';
+
+export interface PreviewArgs {
+  auth: LiveAuthEntity;
+  isShopLive: boolean;
+}
 
 export interface LiveRoomArgs {
   isAnchor: boolean;
@@ -33,4 +38,8 @@ export const liveRoutes = {
   liveRoom: defineRoute<LiveRoomArgs>('/liveRoom'),
   endLive: defineRoute<EndLiveArgs>('/endLive'),
   liveRecord: defineRoute('/liveRecord'),
+  // not in the route table yet: the sheets check before opening
+  liveAttendancePublish: defineRoute<object>('/liveAttendancePublish'),
+  liveAttendanceStat: defineRoute<object>('/liveAttendanceStat'),
+  shopWeb: defineRoute<{ url: string }, unknown>('/shopWeb'),
 };

@@ -10,7 +10,6 @@ import { platform } from '../../platform';
 import { browserPip } from '../../platform/pip';
 import { agoraRoomEngine } from '../../platform/room_engine_agora';
 import { meshRoomEngine } from '../../platform/room_engine_mesh';
-import { appNavigator } from '../../router/app_navigator';
 import type { LoginSequence } from '../../services/login_sequence';
 import { OtherUtils } from '../../utils/other_utils';
 import { loadLoginRouter } from '../auth';
@@ -85,7 +84,7 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
       setLiveUserSetting: (code, no) => liveRooms.setLiveUserSetting(code, no),
       addOrRemoveLiveAdmin: (code, ids) => liveRooms.addOrRemoveLiveAdmin(code, ids),
       getFansList: (pageNo, pageSize) => dynamicsApi.getFansList(pageNo, pageSize, users.userId),
-      navigate: async (route, args) => (appNavigator.has(route) ? appNavigator.toNamed(route, { arguments: args }) : undefined),
+      navigate: async (route, ...args) => (route.exists() ? route.open(...args) : undefined),
       toast: (text) => void IMToast.showToast(text),
       appOrigin: platform().origin,
       mall: {
@@ -112,8 +111,8 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
       ensureVerified: () => realNameGuard.ensureVerified(),
       mallSignOn: () => login.refreshMallLoginInfo({ needLoading: true }),
       cameraAndMic: () => new Promise<boolean>((resolve) => void PermissionApplyUtils.cameraAndMic(null, () => resolve(true)).then((granted) => !granted && resolve(false))),
-      push: (route, args) => void appNavigator.toNamed(route, { arguments: args }),
-      replace: (route, args) => void appNavigator.offNamed(route, { arguments: args }),
+      push: (route, ...args) => void route.open(...args),
+      replace: (route, ...args) => void route.replace(...args),
       texts: () => ({ inRoom: S.current.live_preview_tip_11, noMerchant: S.current.live_real_name_tip_9 }),
     }),
   );

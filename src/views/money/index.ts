@@ -1,11 +1,9 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 
-/** The transfer type sheet loads with its first use. */
-export const loadTransferSheets = () => import('./transfer/widget/transfer_sheets');
-
 /** The flows a red packet or transfer chat bubble starts. */
 export { RedPacketGrabController } from './red_packet/controller/red_packet_grab_controller';
 export { TransferReceiptController } from './transfer/controller/transfer_receipt_controller';
 
 /** The money pages, opened by their typed routes. */
 export { moneyRoutes } from './money_routes';
+export { loadTransferSheets } from './loaders';

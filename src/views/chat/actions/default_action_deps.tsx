@@ -5,7 +5,6 @@ import { CurrentUser } from '../../../core/current_user';
 import { isObject } from '../../../core/json';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
-import { appNavigator } from '../../../router/app_navigator';
 import { showWithBackEntry } from '../../../router/overlay_entry';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { ChatController } from '../controller/chat_controller';
@@ -20,6 +19,7 @@ import type { ActionDeps, ChatKind, ChatLike } from './message_actions';
 import { ChatStickerController } from '../sticker/chat_sticker_controller';
 import type { GroupRoleSource } from './message_menu';
 import { reportRoutes } from '../../report';
+import { forwardRoutes } from '../../forward';
 
 const noChat: ChatLike = {
   async deleteMessage() {},
@@ -114,7 +114,7 @@ export function defaultActionDeps(kind: ChatKind, isShown: () => boolean): Actio
       return tryFind(FriendController)?.getFriendRemarkName(sid, { defaultName: m.senderName ?? '' }) ?? m.senderName ?? '';
     },
     revoke: (cid, seq, fp, target) => find(ApiChat).revokeMessage(cid, seq, fp, target),
-    navigate: (name, args) => void appNavigator.toNamed(name, { arguments: args }),
+    openForward: (entity) => void forwardRoutes.selectPeople.open(entity),
     toast: (t) => void IMToast.showToast(t),
     copy: (t) => ClipboardUtil.setData(t),
     confirmDelete,

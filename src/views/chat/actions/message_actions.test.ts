@@ -18,7 +18,7 @@ function world(kind: ChatKind, opts: { selected?: ChatRecordMessage[]; confirm?:
   const log: string[] = [];
   let selectMode = true;
   let selected = [...(opts.selected ?? [])];
-  const navs: [string, ForwardMsgEntity][] = [];
+  const navs: ForwardMsgEntity[] = [];
   const reply: ChatRecordMessage[] = [];
   const deps: ActionDeps = {
     chat: {
@@ -44,7 +44,7 @@ function world(kind: ChatKind, opts: { selected?: ChatRecordMessage[]; confirm?:
       log.push(`revoke ${cid} ${seq} ${fp} ${target}`);
       return new BaseResponse(200, 'ok');
     },
-    navigate: (n, a) => navs.push([n, a as ForwardMsgEntity]),
+    openForward: (e) => navs.push(e),
     toast: (t) => log.push(`toast ${t}`),
     async copy() {},
     async confirmDelete() {
@@ -85,8 +85,7 @@ describe('multi-select bar', () => {
     const sel = [msg('2', { check: true }), msg('1', { check: true })];
     const w = world('group', { selected: sel });
     await w.a.selectOperation(2);
-    const [name, e] = w.navs[0];
-    expect(name).toBe('/selectPeople');
+    const e = w.navs[0];
     expect([e.type, e.fromName, e.toName, e.chatType, e.message!.length]).toEqual([2, 'Me', 'Chat', 2, 2]);
     expect(w.selectMode()).toBe(false);
     expect(sel.every((m) => m.check === false)).toBe(true);

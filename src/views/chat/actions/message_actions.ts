@@ -50,7 +50,8 @@ export interface ActionDeps {
   /** the quoted sender's display name */
   quoteName(m: ChatRecordMessage): string;
   revoke(conversationId: string, seq: number | null | undefined, clientMsgId: string, targetId: string): Promise<BaseResponse>;
-  navigate(name: string, args: unknown): void;
+  /** Opens the forward target picker with what to forward. */
+  openForward(entity: ForwardMsgEntity): void;
   toast(text: string): void;
   copy(text: string): Promise<void>;
   /** the one-item "删除消息" sheet; true when the item was chosen */
@@ -93,7 +94,7 @@ export class MessageActions {
         if (m.content !== '') await d.copy(m.content);
         return;
       case MenuAction.forward:
-        d.navigate('/selectPeople', new ForwardMsgEntity({ type: 1, message: [m] }));
+        d.openForward(new ForwardMsgEntity({ type: 1, message: [m] }));
         return;
       case MenuAction.collect: {
         if (d.myUserId() === '') return;
@@ -190,7 +191,7 @@ export class MessageActions {
       kind === SelectKind.forwardEach
         ? new ForwardMsgEntity({ type: 1, message: list })
         : new ForwardMsgEntity({ type: 2, message: list, fromName: d.myNickname(), toName: this.page.conversation.name ?? '', chatType: group ? 2 : 0 });
-    d.navigate('/selectPeople', entity);
+    d.openForward(entity);
     this.endSelectMode();
   }
 }

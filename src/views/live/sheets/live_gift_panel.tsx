@@ -5,6 +5,7 @@ import type { LiveGiftDetailsEntity } from '../../gift/entity/live_gift_entity';
 import { balanceTextOf, giftMessageOf, giftRowsOf, NO_BALANCE } from './live_gift_rules';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import type { LiveSheetsDeps } from './live_sheets_deps';
+import { moneyRoutes } from '../../money';
 
 /** The gift panel of a viewer: the catalogue, the balance with its recharge link, one gift per send. */
 export function LiveGiftPanel({ controller, deps, onClose }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void }) {
@@ -54,7 +55,7 @@ function GiftPanelBody({ controller, deps }: { controller: LiveController; deps:
         <span className="grow">{S.current.live_gift_title}</span>
         <span aria-hidden="true">💰</span>
         <span data-testid="live-gift-balance">{balance}</span>
-        <button type="button" className="live-sheet-link" onClick={() => void deps.navigate('/walletRecharge')}>
+        <button type="button" className="live-sheet-link" onClick={() => void deps.navigate(moneyRoutes.walletRecharge)}>
           {S.current.live_gift_recharge} ›
         </button>
       </div>

@@ -48,7 +48,7 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
     setLiveUserSetting: async () => ok(null),
     addOrRemoveLiveAdmin: async (_c, ids) => (calls.push(`admin ${JSON.stringify(ids)}`), ok(null)),
     getFansList: async (pageNo) => (calls.push(`fans ${pageNo}`), opts.fans?.(pageNo) ?? ok({ lists: [] })),
-    navigate: async (route) => void calls.push(`nav ${route}`),
+    navigate: async (route, ..._args) => void calls.push(`nav ${route.name}`),
     toast: (t) => void toasts.push(t),
     appOrigin: 'https://app.example',
     mall: { baseUrl: () => 'https://mall.example/', token: () => '', merId: () => '', userShopToken: () => '', signedIn: () => true, userId: () => '20002', refreshToken: async () => undefined, goToLogin: () => {} },
@@ -151,7 +151,7 @@ describe('share and beauty', () => {
   test('sharing hands one type-27 card to the forward picker once and closes', async () => {
     const w = world();
     const sent: unknown[] = [];
-    w.deps.navigate = async (route, args) => void sent.push([route, args]);
+    w.deps.navigate = async (route, ...args) => void sent.push([route.name, args[0]]);
     let closed = 0;
     render(<LiveRoomSheets open="share" onClose={() => closed++} controller={w.c} deps={w.deps} />);
     await act(async () => {});

@@ -9,6 +9,7 @@ import { LiveShareSheet } from './live_share_sheet';
 import { LiveShopSheet } from './live_shop_sheet';
 import { WebUrlUtils } from './live_shop_rules';
 import { LiveSheetsDepsToken, type LiveSheetsDeps } from './live_sheets_deps';
+import { dynamicsRoutes } from '../../dynamics';
 
 /** The mall page the room's goods control opens: the anchor's goods, or the shop's goods for viewers. */
 export function liveGoodsUrl(c: LiveController, deps: LiveSheetsDeps): string {
@@ -28,7 +29,7 @@ export function LiveRoomSheets({ open, onClose, controller, deps }: { open: Live
     case 'admins':
       return <LiveAdminsPage controller={controller} deps={d} onClose={onClose} />;
     case 'audience':
-      return <LiveAudienceSheet controller={controller} deps={d} onClose={onClose} openUser={(id) => void d.navigate('/otherDynamicsPeopleInfo', { userId: id })} />;
+      return <LiveAudienceSheet controller={controller} deps={d} onClose={onClose} openUser={(id) => void d.navigate(dynamicsRoutes.otherDynamicsPeopleInfo, { userId: id })} />;
     case 'beauty':
       return <LiveBeautySheet controller={controller} onClose={onClose} />;
     case 'share':

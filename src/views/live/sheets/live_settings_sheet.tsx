@@ -10,6 +10,8 @@ import { LiveOverlayPage, LiveSheetFrame, useSheetClose } from './live_sheet_fra
 import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
 import { adminCountLabel, ADMIN_MAX, fansPageStep, FANS_PAGE_SIZE, showsRoomSettings, storeSwitch, switchOn, truncateText, type RoomSwitch } from './live_settings_rules';
 import { useLiveController } from './use_controller';
+import { liveRoutes } from '../live_routes';
+import { reportRoutes } from '../../report';
 
 const SWITCH_OPS: Record<RoomSwitch, (c: LiveController, on: boolean, then: () => void) => Promise<void>> = {
   bulletScreen: (c, on, then) => c.openOrCloseDanmu(on, then),
@@ -57,7 +59,7 @@ function SettingsBody({ controller: c, deps }: { controller: LiveController; dep
           className="live-row live-row-btn"
           onClick={() => {
             close();
-            void deps.navigate('/reportSelect', { targetType: 3, targetId: c.roomInfo?.liveUserId ?? '', reportedItemId: c.roomInfo?.liveRoomNo ?? '' });
+            void deps.navigate(reportRoutes.reportSelect, { targetType: 3, targetId: c.roomInfo?.liveUserId ?? '', reportedItemId: c.roomInfo?.liveRoomNo ?? '' });
           }}
         >
           {S.current.live_set_7}
@@ -98,7 +100,7 @@ function SettingsBody({ controller: c, deps }: { controller: LiveController; dep
         className="live-row live-row-btn"
         onClick={() => {
           close();
-          void deps.navigate('/liveAttendancePublish', { ...room, title: c.roomInfo?.liveRoomTitle });
+          void deps.navigate(liveRoutes.liveAttendancePublish, { ...room, title: c.roomInfo?.liveRoomTitle });
         }}
       >
         {S.current.live_attendance_entry}
@@ -108,7 +110,7 @@ function SettingsBody({ controller: c, deps }: { controller: LiveController; dep
         className="live-row live-row-btn"
         onClick={() => {
           close();
-          void deps.navigate('/liveAttendanceStat', room);
+          void deps.navigate(liveRoutes.liveAttendanceStat, room);
         }}
       >
         {S.current.live_attendance_stats}

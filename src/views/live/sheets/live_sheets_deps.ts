@@ -1,6 +1,7 @@
 import { Token } from '../../../core/registry';
 import type { BaseResponse } from '../../../http/base_response';
 import type { LiveSheetsMall } from './live_shop_rules';
+import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 
 /** What the sheets of a live room ask of the rest of the app. */
 export interface LiveSheetsDeps {
@@ -13,7 +14,8 @@ export interface LiveSheetsDeps {
   addOrRemoveLiveAdmin(liveRoomCode: string, ids: { adminUserIds?: string; noAdminUserIds?: string }): Promise<BaseResponse>;
   /** The signed-in user's fans, page by page. */
   getFansList(pageNo: number, pageSize: number): Promise<BaseResponse>;
-  navigate(route: string, args?: unknown): Promise<unknown>;
+  /** Opens the route when its page is built; answers what the page pops with. */
+  navigate<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): Promise<unknown>;
   toast(text: string): void;
   mall: LiveSheetsMall;
   /** The app's own origin. */

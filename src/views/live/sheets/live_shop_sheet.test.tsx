@@ -30,7 +30,7 @@ const mall = (refresh: () => Promise<string | undefined> = async () => 'FRESH'):
 
 function show(url: string, m = mall()) {
   const log: string[] = [];
-  const v = render(<LiveShopSheet url={url} mall={m} appOrigin="https://app.example" navigate={async (r, a) => void log.push(`${r} ${JSON.stringify(a)}`)} onClose={() => log.push('close')} onResult={(c) => log.push(`result ${String(c)}`)} />);
+  const v = render(<LiveShopSheet url={url} mall={m} appOrigin="https://app.example" navigate={async (r, ...a) => void log.push(`${r.name} ${JSON.stringify(a[0])}`)} onClose={() => log.push('close')} onResult={(c) => log.push(`result ${String(c)}`)} />);
   const frame = v.getByTestId('live-shop-frame') as HTMLIFrameElement;
   // the test browser loads no frames: the frame's window is a stand-in
   Object.defineProperty(frame, 'contentWindow', { value: { postMessage: () => {} } });

@@ -5,6 +5,9 @@ import { SessionListModel } from '../../../im/model/session_list_model';
 import { acceptPageMessage, cachedShopToken, contactPeerOf, contentObject, idField, originOf, shopUrlWithToken, WebUrlUtils, type LiveSheetsMall, type WebEventEntity } from './live_shop_rules';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { ConversationType } from '../../../im/model/message_kinds';
+import type { LiveSheetsDeps } from './live_sheets_deps';
+import { liveRoutes } from '../live_routes';
+import { chatRoutes } from '../../chat';
 
 export interface LiveShopSheetProps {
   url: string;
@@ -13,7 +16,7 @@ export interface LiveShopSheetProps {
   mall: LiveSheetsMall;
   /** The app's own origin. */
   appOrigin: string;
-  navigate(route: string, args?: unknown): Promise<unknown>;
+  navigate: LiveSheetsDeps['navigate'];
   onClose: () => void;
   /** The content of a "submitGood" message. */
   onResult?: (content: unknown) => void;
@@ -92,19 +95,19 @@ function ShopFrame({ url, roomCode, roomNo, mall, appOrigin, navigate, onResult 
           const peer = contactPeerOf(e.eventContent, mall.userId());
           if (!peer || !/^\d+$/.test(mall.userId())) return;
           const s = new SessionListModel({ conversationId: SessionListModel.singleConversationId(peer.userId, mall.userId()), conversationType: ConversationType.single, userId: peer.userId, avatar: '', name: peer.userName });
-          return void navigate('/chat', s);
+          return void navigate(chatRoutes.chat, s);
         }
         case 'openShop': {
           const merId = idField(c, 'merId');
-          return merId === undefined ? undefined : void navigate('/shopWeb', { url: WebUrlUtils.getShopDetail(mall, merId) });
+          return merId === undefined ? undefined : void navigate(liveRoutes.shopWeb, { url: WebUrlUtils.getShopDetail(mall, merId) });
         }
         case 'openOrder':
-          return void navigate('/shopWeb', { url: WebUrlUtils.getOrder(mall) });
+          return void navigate(liveRoutes.shopWeb, { url: WebUrlUtils.getOrder(mall) });
         case 'openCar':
-          return void navigate('/shopWeb', { url: WebUrlUtils.getCar(mall) });
+          return void navigate(liveRoutes.shopWeb, { url: WebUrlUtils.getCar(mall) });
         case 'openGoodDetail': {
           const id = idField(c, 'productId');
-          return id === undefined ? undefined : void navigate('/shopWeb', { url: WebUrlUtils.getGoodDetail(mall, id, roomCode ?? null, roomNo ?? null) });
+          return id === undefined ? undefined : void navigate(liveRoutes.shopWeb, { url: WebUrlUtils.getGoodDetail(mall, id, roomCode ?? null, roomNo ?? null) });
         }
         default:
           return undefined;

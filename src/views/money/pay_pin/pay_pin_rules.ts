@@ -1,0 +1,43 @@
+/** Digits of a payment PIN and of an SMS code. */
+export const PAY_PIN_LENGTH = 6;
+/** The code button's count at rest. */
+export const CODE_COUNTDOWN_IDLE = 60;
+
+/** What a typed or pasted text leaves in a PIN or code field: its digits, at most six. */
+export function pinDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, PAY_PIN_LENGTH);
+}
+
+export interface PayPinForm {
+  phone: string;
+  code: string;
+  pin: string;
+  confirm: string;
+}
+
+/** The toast that stops a save, named by its catalogue key. */
+export type PayPinRefusal = 'login_account_tip' | 'login_code_hit' | 'pay_pwd_hint' | 'pay_pwd_mismatch';
+
+/** The first failing check of a save, in the order phone, code, PIN, repeated PIN; null when it may go. */
+export function payPinRefusal(f: PayPinForm): PayPinRefusal | null {
+  if (f.phone.trim() === '') return 'login_account_tip';
+  if (f.code.trim() === '') return 'login_code_hit';
+  if (f.pin.trim().length < PAY_PIN_LENGTH) return 'pay_pwd_hint';
+  if (f.confirm.trim() !== f.pin.trim()) return 'pay_pwd_mismatch';
+  return null;
+}
+
+/** The confirm button is enabled once phone and code are there and both PINs hold six digits. */
+export function canSubmitPayPin(f: PayPinForm, submitting: boolean): boolean {
+  return !submitting && f.phone.trim() !== '' && f.code.trim() !== '' && f.pin.trim().length >= PAY_PIN_LENGTH && f.confirm.trim().length >= PAY_PIN_LENGTH;
+}
+
+/** The repeated PIN is shown wrong once it is complete and differs. */
+export function pinsDiffer(f: Pick<PayPinForm, 'pin' | 'confirm'>): boolean {
+  return f.confirm.length >= PAY_PIN_LENGTH && f.confirm !== f.pin;
+}
+
+/** One tick of the code countdown: 1 or less ends it (back to rest and the timer stops), else one second less. */
+export function countdownTick(seconds: number): { seconds: number; done: boolean } {
+  return seconds <= 1 ? { seconds: CODE_COUNTDOWN_IDLE, done: true } : { seconds: seconds - 1, done: false };
+}
