@@ -5,6 +5,7 @@ import { startE2E, type E2E, shown, signIn } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { issueToken } from '../server/sessions';
+import { pushChatMessage } from '../server/features/wallet_ledger';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
@@ -106,11 +107,15 @@ test('a received voice message plays, pauses with a continue tip, resumes and is
 
 test('cards of other kinds are drawn in the chat', async () => {
   const chat = shown(pa, '/chat');
-  await sendAsB('E2E-CARD-1', 19, JSON.stringify({ id: 4, amount: 12.5, status: 0, remark: '饭钱' }));
+  // money cards come from the server only, with the record the bubble shows
+  const now = Date.now();
+  const db = e.server.db;
+  const id = Number(db.prepare('INSERT INTO transfers (sender_id, receiver_id, cents, transfer_type, remark, expire_hour, expire_at, created_at) VALUES (?, ?, 1250, 0, ?, 24, ?, ?)').run(B.id, A.id, '饭钱', now + 86_400_000, now).lastInsertRowid);
+  pushChatMessage(e.server.im, db, { id: B.id, nickname: B.nickname }, { userId: A.id }, 19, JSON.stringify({ id, status: 0 }));
   await sendAsB('E2E-CARD-2', 9, JSON.stringify({ reply: '好的 [ok]', msg: '收到', replyName: A.nickname, replyType: 0 }));
   await sendAsB('E2E-CARD-3', 17, JSON.stringify({ duration: '3个月', expireAt: '--' }));
   await chat.getByTestId('gift-bubble').waitFor({ timeout: 10000 });
-  expect(await chat.getByTestId('transfer-bubble').textContent()).toContain('请收款');
+  await expect.poll(() => chat.getByTestId('transfer-bubble').textContent()).toContain('¥12.5请收款');
   expect(await chat.getByTestId('reply-quote').textContent()).toContain('[ok]');
   await pa.screenshot({ path: '/tmp/e2e_cards.png' });
 });

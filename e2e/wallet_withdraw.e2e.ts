@@ -10,12 +10,13 @@ const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 };
 const A = { id: '20072', phone: '13700137072', nickname: '提现' };
+const PIN = '123456';
 
 beforeAll(async () => {
   e = await startE2E();
   const db = e.server.db;
   db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(A.id, A.phone, hashPassword('Test1234'), A.nickname, Date.now());
-  setWallet(db, A.id, 0, '123456');
+  setWallet(db, A.id, 0, PIN);
   setIncome(db, A.id, 1_250);
 }, 60_000);
 afterAll(() => e?.close());
@@ -43,6 +44,17 @@ test('the whole income goes to an Alipay account, the result page says so, and t
   expect(await form.getByTestId('withdraw-amount').inputValue()).toBe('12.50');
   await shot(page, 'withdraw');
   await form.getByTestId('amount-action').click();
+  // the payment PIN on the sheet's own keypad, one key at a time: a wrong one is refused with the server's text
+  const sheet = page.getByTestId('payment-pin-sheet');
+  await sheet.waitFor();
+  expect(await sheet.getByTestId('payment-pin-amount').textContent()).toBe('￥ 12.50');
+  for (const d of '654321') await sheet.getByTestId(`pin-key-${d}`).click();
+  await page.getByText('支付密码错误').waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await form.getByTestId('withdraw-amount').inputValue()).toBe('12.50');
+  await form.getByTestId('amount-action').click();
+  await sheet.waitFor();
+  for (const d of PIN) await sheet.getByTestId(`pin-key-${d}`).click();
 
   const result = shown(page, '/walletWithdrawReview');
   expect(await result.getByTestId('success-title').textContent()).toBe('提现成功');

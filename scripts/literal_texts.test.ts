@@ -33,7 +33,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/moments/widgets/moments_timeline_parts.tsx': ['${year}年'],
   'src/views/moments/moments_profile_page.tsx': ['文字动态', '置顶', '今天', '暂无动态'],
   // reasons a direct upload is cancelled with; never shown
-  'src/views/dynamics/vm/publish_note_controller.ts': ['视频动态发布页已销毁', '新的视频动态发布请求已开始'],
+  'src/views/dynamics/controller/publish_note_controller.ts': ['视频动态发布页已销毁'],
   'src/views/moments/controller/moments_publish_controller.ts': ['好友动态发布页已销毁'],
   // fixed page texts; the catalogue's keys for them lack the traditional table
   'src/views/auth/check_phone_sms_page.tsx': ['你的手机号 ', '目前能不能接受短信'],
@@ -112,7 +112,7 @@ const FIXED: Record<string, string[]> = {
   // the failure text of an agreement that cannot be loaded
   'src/views/my/license_agreement_page.tsx': ['无法加载文件: ${e instanceof Error ? e.message : String(e)}'],
   // the pin toasts of the post detail page, without catalogue entries
-  'src/views/dynamics/vm/note_details_controller.ts': ['已取消置顶', '置顶成功'],
+  'src/views/dynamics/controller/note_details_controller.ts': ['已取消置顶', '置顶成功'],
   // an error message of a send before the first IM login, never shown
   'src/im/global_web_socket_controller.ts': ['WebSocketManager 未初始化'],
 };

@@ -15,7 +15,7 @@ import { FriendController } from './views/contact/controller/friend_controller';
 import { FollowController } from './views/dynamics/follow/follow_controller';
 import { MinorReminderShown } from './views/home/minor_reminder_controller';
 import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_controller';
-import { MyDynamicsController } from './views/dynamics/vm/my_dynamics_controller';
+import { MyDynamicsController } from './views/dynamics/controller/my_dynamics_controller';
 import { GroupController } from './views/group/controller/group_controller';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { MomentsListRefresh } from './views/moments/controller/moments_list_refresh';

@@ -2,12 +2,13 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
-import { BadRequest, BAD_FORMAT, pageOf } from '../params';
+import { BAD_FORMAT, pageOf } from '../params';
 import { group, groupIdParam, membership, text } from './api_group';
-import { setGroupVoiceRoom } from './api_group_chat';
 import type { ServerFeature } from './feature';
 import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
+import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, member, openRoom, present, publish, roomInfo, seats, touch, type MemberRow, type RoomRow } from './voice_room_records';
+import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
 
 /*
  * Voice rooms of chat groups. The group's owner opens its one room; group members join it, with
@@ -15,7 +16,8 @@ import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
  * the settings live here and are the truth every client reloads. Every right is read from the
  * caller's token: the owner and the room's admins moderate, a member moves only itself. The room
  * password is checked here and never handed out. The group chat's room check answers the
- * snapshot kept up to date here on every change of the room or its head count.
+ * snapshot kept up to date here on every change of the room or its head count. The rows, lookups
+ * and records are in voice_room_records; the readers of the request values in voice_room_params.
  */
 
 const schema = `
@@ -73,8 +75,6 @@ export const PASSWORD_WRONG = 20003;
 export const ROOM_PASSWORD_MAX_FAILS = 5;
 export const ROOM_PASSWORD_LOCK_MS = 15 * 60_000;
 const roomLockedText = (ms: number) => `房间密码错误次数过多，请${lockMinutes(ms)}分钟后再试`;
-const OPEN = 1;
-const CLOSED = 2;
 
 const NO_ROOM = '房间不存在或已关闭';
 const NOT_IN_ROOM = '您不在该房间中';
@@ -85,209 +85,11 @@ export const BLOCKED_WORDS = ['赌博', '代开发票'];
 const MAX_CHAT_TEXT = 160;
 const TEXT_REFUSED = '内容含有违规词汇，请修改后再发送';
 
-interface RoomRow {
-  id: number;
-  room_no: string;
-  room_code: string;
-  group_id: number;
-  owner_id: string;
-  room_name: string | null;
-  room_notice: string | null;
-  room_type: string | null;
-  background_image: string | null;
-  screen_speech: number;
-  join_room_notice: number;
-  gift_notic: number;
-  room_lock: number;
-  room_password: string | null;
-  status: number;
-  created_at: number;
-  updated_at: number;
-}
-
-interface SeatRow {
-  mic_id: number;
-  user_id: string | null;
-  is_mute: number;
-  is_lock: number;
-  nickname: string | null;
-}
-
-interface MemberRow {
-  user_id: string;
-  in_room: number;
-  is_admin: number;
-  kicked: number;
-  joined_at: number;
-  nickname: string | null;
-  avatar: string | null;
-}
-
 const me = (ctx: Ctx) => ctx.user!.id;
-const iso = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-
-function openRoom(db: Database, roomNo: unknown): RoomRow | undefined {
-  const no = text(roomNo);
-  if (no === '' || no.length > 32) return undefined;
-  return sql(db, 'SELECT * FROM voice_rooms WHERE room_no = ? AND status = 1').get(no) as RoomRow | undefined;
-}
-
-function member(db: Database, room: RoomRow, userId: string): MemberRow | undefined {
-  return sql(db, 'SELECT m.*, u.nickname, u.avatar FROM voice_room_members m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? AND m.user_id = ?').get(room.room_no, userId) as MemberRow | undefined;
-}
-
-function present(db: Database, room: RoomRow, userId: string): boolean {
-  const m = member(db, room, userId);
-  return m !== undefined && m.in_room === 1 && m.kicked === 0;
-}
-
 /** The embedded engine's channel of a voice room, for a user present in it; null otherwise. */
 export function voiceRoomChannel(db: Database, roomNo: string, userId: string): string | null {
   const room = openRoom(db, roomNo);
   return room && present(db, room, userId) ? `voice:${room.room_no}` : null;
-}
-
-const isModerator = (db: Database, room: RoomRow, userId: string) => room.owner_id === userId || member(db, room, userId)?.is_admin === 1;
-
-function seats(db: Database, room: RoomRow): SeatRow[] {
-  return sql(db, 'SELECT s.mic_id, s.user_id, s.is_mute, s.is_lock, u.nickname FROM voice_room_seats s LEFT JOIN users u ON u.id = s.user_id WHERE s.room_no = ? ORDER BY s.mic_id').all(room.room_no) as SeatRow[];
-}
-
-/** A seat number "1" to "8"; anything else is refused. */
-function micIdOf(v: unknown): number {
-  const t = text(v);
-  if (!/^[1-8]$/.test(t)) throw new BadRequest(`roomSeat ${BAD_FORMAT}`);
-  return Number(t);
-}
-
-function codeOf(v: unknown, name: string, allowed: readonly number[]): number {
-  const t = text(v);
-  const n = /^\d$/.test(t) ? Number(t) : NaN;
-  if (!allowed.includes(n)) throw new BadRequest(`${name} ${BAD_FORMAT}`);
-  return n;
-}
-
-function leaveSeats(db: Database, room: RoomRow, userId: string) {
-  sql(db, 'UPDATE voice_room_seats SET user_id = NULL WHERE room_no = ? AND user_id = ?').run(room.room_no, userId);
-}
-
-function touch(db: Database, room: RoomRow) {
-  sql(db, 'UPDATE voice_rooms SET updated_at = ? WHERE id = ?').run(Date.now(), room.id);
-}
-
-function inRoomCount(db: Database, room: RoomRow): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM voice_room_members WHERE room_no = ? AND in_room = 1 AND kicked = 0').get(room.room_no) as { n: number }).n;
-}
-
-/** The group chat's snapshot of the room; never the password. */
-function snapshot(db: Database, room: RoomRow): Record<string, unknown> {
-  return {
-    id: room.id,
-    userId: room.owner_id,
-    groupId: String(room.group_id),
-    roomNo: room.room_no,
-    roomCode: room.room_code,
-    roomName: room.room_name,
-    roomNotice: room.room_notice,
-    roomCoverUrl: null,
-    status: room.status,
-    heat: 0,
-    createTime: iso(room.created_at),
-    updateTime: iso(room.updated_at),
-    delFlag: 0,
-    roomUserCount: String(inRoomCount(db, room)),
-  };
-}
-
-/** Keeps the group chat's snapshot of the group's room in line; none once closed. */
-function publish(db: Database, room: RoomRow) {
-  const now = sql(db, 'SELECT * FROM voice_rooms WHERE id = ?').get(room.id) as RoomRow;
-  setGroupVoiceRoom(db, String(room.group_id), now.status === OPEN ? snapshot(db, now) : null);
-}
-
-function roomInfo(db: Database, room: RoomRow, caller: string): Record<string, unknown> {
-  const owner = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(room.owner_id) as { nickname: string | null; avatar: string | null } | undefined;
-  const mine = member(db, room, caller);
-  const list = seats(db, room);
-  return {
-    nickname: owner?.nickname ?? null,
-    avatar: owner?.avatar ?? null,
-    id: String(room.id),
-    userId: room.owner_id,
-    roomNo: room.room_no,
-    roomCode: room.room_code,
-    roomName: room.room_name,
-    roomNotice: room.room_notice,
-    roomType: room.room_type,
-    status: String(room.status),
-    startTime: iso(room.created_at),
-    userCount: String(inRoomCount(db, room)),
-    createTime: iso(room.created_at),
-    updateTime: iso(room.updated_at),
-    identity: mine?.is_admin === 1 ? '2' : '3',
-    roomSeatLock: list.filter((s) => s.is_lock === 1).map((s) => String(s.mic_id)).join(','),
-    roomSeatMute: list.filter((s) => s.is_mute === 1).map((s) => String(s.mic_id)).join(','),
-    roomLock: room.room_lock,
-    roomPassword: null,
-    backgroundImage: room.background_image ?? '',
-    screenSpeech: room.screen_speech,
-    joinRoomNotice: room.join_room_notice,
-    giftNotic: room.gift_notic,
-    roomSeat: list.map((s) => ({
-      userId: s.user_id,
-      nickName: s.user_id ? s.nickname : null,
-      isSomeoneOnMic: s.user_id !== null,
-      isMute: s.is_mute === 1,
-      isLock: s.is_lock === 1,
-      micId: String(s.mic_id),
-      userVip: '0',
-      headFrameUrl: null,
-    })),
-    borderColor: '#FFD75E',
-    userVip: '0',
-    headFrameUrl: null,
-    inRoom: present(db, room, room.owner_id) ? 1 : 2,
-  };
-}
-
-function audienceRecord(room: RoomRow, m: MemberRow, seat: number | undefined): Record<string, unknown> {
-  return {
-    audienceId: `${room.room_no}:${m.user_id}`,
-    nickname: m.nickname,
-    avatar: m.avatar,
-    roomNo: room.room_no,
-    userId: m.user_id,
-    roomSeat: seat === undefined ? '0' : String(seat),
-    joinRoomTime: iso(m.joined_at),
-    audienceStatus: m.in_room === 1 ? '1' : '2',
-    isAdmin: m.is_admin === 1 ? '1' : '0',
-    banSpeech: '0',
-    kicOut: m.kicked === 1 ? '1' : '0',
-    accountNumber: m.user_id,
-    userVip: '0',
-  };
-}
-
-/** Ids joined with ","; each must be digits or letters, at most `max` of them. */
-function idList(v: unknown, name: string, max: number): string[] {
-  const t = text(v);
-  if (t === '') return [];
-  const ids = t.split(',').map((x) => x.trim()).filter((x) => x !== '');
-  if (ids.length > max || ids.some((x) => !/^[\w-]{1,32}$/.test(x))) throw new BadRequest(`${name} ${BAD_FORMAT}`);
-  return [...new Set(ids)];
-}
-
-function setting(v: unknown, name: string, max: number): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string' && typeof v !== 'number') throw new BadRequest(`${name} ${BAD_FORMAT}`);
-  const t = String(v);
-  if (t.length > max) throw new BadRequest(`${name} ${BAD_FORMAT}`);
-  return t;
-}
-
-function onOff(v: unknown, name: string): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  return codeOf(v, name, [1, 2]);
 }
 
 const CATEGORIES = [

@@ -1,21 +1,22 @@
 import type { Clock, TimerId } from '../platform/clock';
 import type { KeyValueStore } from '../platform/kv_store';
 import type { WebSocketFactory, WsConnection } from '../platform/websocket';
-import { isObject } from '../core/json';
 import type { ImFrameListener } from './im_frame_listener';
 import { FrameType, Protocol, CONTROL_TYPEU } from './protocol';
 import type { ImLoginInfo } from './im_login_info';
 import { PendingMessage } from './pending_message';
-import { OutboundStore } from './outbound_store';
+import { OutboundQueue } from './outbound_queue';
+import { LinkHeartbeat } from './link_heartbeat';
 import { QoS4SendDaemon, type QosManager } from './qos4_send_daemon';
+import { ReconnectSchedule } from './reconnect_schedule';
+import { readLoginReply } from './link_rules';
 import { S } from '../generated/l10n';
 
-export const HEARTBEAT_INTERVAL_MS = 5000;
+export { HEARTBEAT_INTERVAL_MS } from './link_heartbeat';
+export { PENDING_RETRY_MS, PENDING_QUEUE_LIMIT } from './outbound_queue';
 export const CONNECT_WAIT_MS = 1000;
 export const PROCESS_PENDING_DELAY_MS = 800;
-export const PENDING_RETRY_MS = 1000;
-export const PENDING_QUEUE_LIMIT = 100;
-export const MAX_RECONNECT_ATTEMPTS = 100000;
+export { MAX_RECONNECT_ATTEMPTS } from './reconnect_schedule';
 /** How long a heartbeat may wait for any frame from the server before the link counts as lost. */
 export const HEARTBEAT_REPLY_TIMEOUT_MS = 4000;
 
@@ -46,7 +47,9 @@ export interface LinkDeps {
  * system reports the network gone or (when watched) a heartbeat goes unanswered, reconnects on
  * its own (at once when the network returns), acknowledges received data frames and hands them to the listener, and sends data
  * frames through the offline queue and the acknowledgement tracker (both kept by the
- * outbound store across restarts).
+ * outbound store across restarts). The beat and its reply watch live in `LinkHeartbeat`, the
+ * offline queue, its store and the flush after login in `OutboundQueue`, the waits between
+ * attempts in `ReconnectSchedule`; the link owns all three.
  */
 export class WebSocketManager implements QosManager {
   /** A new link, which connects at once; with its own tracker unless given, and inert hooks unless given. */
@@ -66,17 +69,12 @@ export class WebSocketManager implements QosManager {
   private manualClose = false;
   private connecting = false;
   private loggedIn = false;
-  private _heartbeatTimer: TimerId | undefined;
-  private heartbeatIsInterval = false;
-  private reconnectTimer: TimerId | undefined;
+  private readonly heartbeat: LinkHeartbeat;
+  private readonly reconnects: ReconnectSchedule;
   private connectWaitTimer: TimerId | undefined;
   private processTimer: TimerId | undefined;
-  private pendingRetryTimer: TimerId | undefined;
-  private heartbeatWatchTimer: TimerId | undefined;
   private readonly offNetwork: () => void;
-  private readonly pendingQueue: PendingMessage[] = [];
-  private readonly outbound: OutboundStore;
-  reconnectAttempts = 0;
+  private readonly queue: OutboundQueue;
   readonly endpoint: string;
   private readonly log: (line: string) => void;
 
@@ -87,17 +85,36 @@ export class WebSocketManager implements QosManager {
   ) {
     this.endpoint = deps.endpoint;
     this.log = deps.log;
-    this._heartbeatTimer = deps.clock.setTimeout(() => {}, HEARTBEAT_INTERVAL_MS);
+    this.reconnects = new ReconnectSchedule(deps.clock, deps.log, () => this.manualClose, () => this._startConnection());
+    this.heartbeat = new LinkHeartbeat(deps.clock, () => this.sendHeartbeat(), deps.heartbeatReplyTimeoutMs);
     const daemon = deps.daemon;
     daemon.manager = this;
     daemon.clock = deps.clock;
     daemon.log = deps.log;
-    this.outbound = new OutboundStore(deps.prefs, { userId: () => this.loginInfo.loginUserId, pending: this.pendingQueue, tracker: daemon, ownsTracker: () => daemon.manager === this }, deps.log);
-    daemon.persistCallback = () => this.outbound.schedule();
+    this.queue = new OutboundQueue({
+      channel: () => this._channel,
+      clock: deps.clock,
+      prefs: deps.prefs,
+      daemon,
+      userId: () => this.loginInfo.loginUserId,
+      ownsTracker: () => daemon.manager === this,
+      onMessageFailed: (fp) => this.deps.onMessageFailed(fp),
+      log: deps.log,
+    });
+    daemon.persistCallback = () => this.queue.store.schedule();
     // restored before anything can be sent, so no later write drops the stored frames
-    this.outbound.restore();
+    this.queue.store.restore();
     this.offNetwork = deps.network?.subscribeNetwork((online) => (online ? this._networkBack() : this._networkGone())) ?? (() => {});
     this._startConnection();
+  }
+
+  /** Attempts since the last frame from the server. */
+  get reconnectAttempts(): number {
+    return this.reconnects.attempts;
+  }
+
+  set reconnectAttempts(n: number) {
+    this.reconnects.attempts = n;
   }
 
   get isLoggedIn(): boolean {
@@ -106,7 +123,7 @@ export class WebSocketManager implements QosManager {
 
   /** The offline queue, oldest first (a copy). */
   get pendingMessages(): PendingMessage[] {
-    return [...this.pendingQueue];
+    return [...this.queue.pending];
   }
 
   get qosDaemon(): QoS4SendDaemon {
@@ -195,8 +212,9 @@ export class WebSocketManager implements QosManager {
   // receiving
 
   private _handleIncomingMessage(text: string): void {
-    this.cancelTimers('reconnectTimer', 'heartbeatWatchTimer');
-    this.reconnectAttempts = 0;
+    this.reconnects.cancel();
+    this.heartbeat.cancelWatch();
+    this.reconnects.attempts = 0;
     try {
       const frame = Protocol.decode(text);
       this._handleMessageReceipt(frame);
@@ -231,32 +249,27 @@ export class WebSocketManager implements QosManager {
   }
 
   private _handleLoginReply(frame: Protocol): void {
-    const reply: unknown = JSON.parse(frame.dataContent ?? '');
-    if (!isObject(reply)) throw new Error('login reply is not a JSON object');
-    const code = reply.code;
-    if (code === 1025) {
+    const reply = readLoginReply(frame.dataContent);
+    if (reply.kind === 'signedOut') {
       this.manualClose = true;
       this.deps.toast(S.current.kickout_prompt_comtent_login_out);
       this._performLogout();
       return;
     }
-    if (code !== 0) return;
+    if (reply.kind !== 'accepted') return;
     this.log('登录成功');
     this.connecting = false;
     this.loggedIn = true;
     this.deps.setConnected(true);
-    if (reply.firstLoginTime !== undefined && reply.firstLoginTime !== null) {
-      const t = reply.firstLoginTime;
-      if (typeof t === 'number' && Number.isInteger(t)) this.loginInfo.firstLoginTime = t;
-      else this.log(`解析登录响应失败: firstLoginTime is not an integer`);
-    }
-    this._resetHeartbeat();
+    if (reply.firstLoginTime !== undefined) this.loginInfo.firstLoginTime = reply.firstLoginTime;
+    else if (reply.badFirstLoginTime) this.log(`解析登录响应失败: firstLoginTime is not an integer`);
+    this.heartbeat.reset();
     this.deps.daemon.startup();
     this.cancelTimers('processTimer');
     this.processTimer = this.deps.clock.setTimeout(() => {
       this.processTimer = undefined;
-      this.outbound.restore();
-      this._processAllPendingMessages();
+      this.queue.store.restore();
+      this.queue.flushAll();
     }, PROCESS_PENDING_DELAY_MS);
   }
 
@@ -298,17 +311,10 @@ export class WebSocketManager implements QosManager {
     } catch (e) {
       this.log(`发送心跳失败: ${String(e)}`);
     }
-    this._watchHeartbeat(ch);
-  }
-
-  /** Any frame before the time-out answers the heartbeat; none drops the link. */
-  private _watchHeartbeat(ch: WsConnection): void {
-    const ms = this.deps.heartbeatReplyTimeoutMs;
-    if (!ms || this.heartbeatWatchTimer !== undefined) return;
-    this.heartbeatWatchTimer = this.deps.clock.setTimeout(() => {
-      this.heartbeatWatchTimer = undefined;
+    // any frame before the time-out answers the heartbeat; none drops the link
+    this.heartbeat.watch(() => {
       if (this._channel === ch && this.loggedIn) this._onError(new Error('heartbeat unanswered'));
-    }, ms);
+    });
   }
 
   // the system's network events
@@ -323,28 +329,12 @@ export class WebSocketManager implements QosManager {
   private _networkBack(): void {
     if (this.manualClose || this.loggedIn) return;
     this.log('网络已恢复，立即重连');
-    this.cancelTimers('reconnectTimer', 'connectWaitTimer');
+    this.reconnects.cancel();
+    this.cancelTimers('connectWaitTimer');
     this.closeChannel();
     this.connecting = false;
-    this.reconnectAttempts = 0;
+    this.reconnects.attempts = 0;
     this._startConnection();
-  }
-
-  private _startHeartbeat(): void {
-    this._heartbeatTimer = this.deps.clock.setInterval(() => this.sendHeartbeat(), HEARTBEAT_INTERVAL_MS);
-    this.heartbeatIsInterval = true;
-  }
-
-  private _stopHeartbeat(): void {
-    if (this.heartbeatIsInterval) this.deps.clock.clearInterval(this._heartbeatTimer);
-    else this.deps.clock.clearTimeout(this._heartbeatTimer);
-    this._heartbeatTimer = undefined;
-    this.heartbeatIsInterval = false;
-  }
-
-  private _resetHeartbeat(): void {
-    this._stopHeartbeat();
-    this._startHeartbeat();
   }
 
   // losing the link and reconnecting
@@ -361,9 +351,11 @@ export class WebSocketManager implements QosManager {
   private _lost(reconnectLine: string): void {
     this.connecting = false;
     this.loggedIn = false;
-    this._stopHeartbeat();
+    this.heartbeat.stop();
     this.deps.daemon.stop();
-    this.cancelTimers('connectWaitTimer', 'processTimer', 'pendingRetryTimer', 'heartbeatWatchTimer');
+    this.cancelTimers('connectWaitTimer', 'processTimer');
+    this.queue.cancelRetry();
+    this.heartbeat.cancelWatch();
     this.deps.setConnected(false);
     this.closeChannel();
     if (!this.manualClose) {
@@ -373,30 +365,7 @@ export class WebSocketManager implements QosManager {
   }
 
   private _reconnect(): void {
-    this.cancelTimers('reconnectTimer');
-    if (this.manualClose) {
-      this.log('主动断开，不重连');
-      return;
-    }
-    if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
-      this.log(`已达到最大重连次数 (${MAX_RECONNECT_ATTEMPTS})，停止重连`);
-      return;
-    }
-    const delay = this._calculateReconnectDelay();
-    this.log(`${delay / 1000}秒后进行第${this.reconnectAttempts + 1}次重连尝试`);
-    this.reconnectTimer = this.deps.clock.setTimeout(() => {
-      this.reconnectTimer = undefined;
-      this.reconnectAttempts++;
-      const n = this.reconnectAttempts;
-      this.log(`开始第${n}次重连，累计尝试: ${n}/${MAX_RECONNECT_ATTEMPTS}`);
-      queueMicrotask(() => {
-        if (!this.manualClose) this._startConnection();
-      });
-    }, delay);
-  }
-
-  private _calculateReconnectDelay(): number {
-    return this.reconnectAttempts === 0 ? 1000 : 2000;
+    this.reconnects.schedule();
   }
 
   private _performLogout(): void {
@@ -407,7 +376,7 @@ export class WebSocketManager implements QosManager {
     }
   }
 
-  private cancelTimers(...names: ('reconnectTimer' | 'connectWaitTimer' | 'processTimer' | 'pendingRetryTimer' | 'heartbeatWatchTimer')[]): void {
+  private cancelTimers(...names: ('connectWaitTimer' | 'processTimer')[]): void {
     for (const name of names) {
       const id = this[name];
       if (id !== undefined) this.deps.clock.clearTimeout(id);
@@ -431,10 +400,13 @@ export class WebSocketManager implements QosManager {
     this.log('主动断开连接');
     this.manualClose = true;
     this.offNetwork();
-    this.cancelTimers('reconnectTimer', 'connectWaitTimer', 'processTimer', 'pendingRetryTimer', 'heartbeatWatchTimer');
-    this._stopHeartbeat();
+    this.reconnects.cancel();
+    this.cancelTimers('connectWaitTimer', 'processTimer');
+    this.queue.cancelRetry();
+    this.heartbeat.cancelWatch();
+    this.heartbeat.stop();
     if (this.deps.daemon.manager === this) this.deps.daemon.stop();
-    this._clearMessageQueues();
+    this.queue.failAll();
     this.closeChannel();
     this.connecting = false;
     this.loggedIn = false;
@@ -448,7 +420,7 @@ export class WebSocketManager implements QosManager {
 
   /** From now on this link writes nothing to the store (a link of the same user takes over). */
   detachPersistence(): void {
-    this.outbound.detach();
+    this.queue.store.detach();
   }
 
   // sending
@@ -463,135 +435,17 @@ export class WebSocketManager implements QosManager {
    * written. Otherwise queued; the answer is the message's own outcome.
    */
   async sendMessage(to: string, from: string, fp: string, typeu: number, content: string): Promise<boolean> {
-    const daemon = this.deps.daemon;
-    if (daemon.exist(fp)) {
-      this.log(`检测到重复的消息fp: ${fp}`);
-      return false;
-    }
-    const now = this.deps.clock.now();
-    const m = new PendingMessage(`${now}_${daemon.size}`, to, from, fp, typeu, content, now);
-    if (this._isReallyConnected()) {
-      const ok = this._writeDirectly(m, false, false);
-      if (ok) daemon.put(m);
-      return ok;
-    }
-    this._addToPendingQueue(m);
-    this.log(`网络未连接，消息已存入队列, fp: ${fp}`);
-    if (!this.connecting) this._reconnect();
-    return m.result!.promise;
+    return this.queue.submit({ to, from, fp, typeu, content }, () => this._isReallyConnected(), () => {
+      if (!this.connecting) this._reconnect();
+    });
   }
 
   sendDirectly(m: PendingMessage, isRetry: boolean, ownsSendingMark = false): Promise<boolean> {
-    return Promise.resolve(this._writeDirectly(m, isRetry, ownsSendingMark));
-  }
-
-  private _writeDirectly(m: PendingMessage, isRetry: boolean, ownsSendingMark: boolean): boolean {
-    if (m.isCompleted || (m.sending && !ownsSendingMark)) return false;
-    const ch = this._channel;
-    if (!ch || ch.readyState >= 2) {
-      this.log(`通道不可用，无法发送消息: ${m.fp}`);
-      return false;
-    }
-    m.sending = true;
-    try {
-      ch.send(Protocol.data(m.to, m.from, m.fp, m.typeu, m.content).encode());
-      this.log(isRetry ? `重发消息, fp: ${m.fp}, 重试次数: ${m.retryCount}` : `发送的消息, fp: ${m.fp}`);
-      return true;
-    } catch (e) {
-      this.log(`发送消息失败, fp: ${m.fp}, 错误: ${String(e)}`);
-      if (!isRetry) this._addToPendingQueue(m);
-      return false;
-    } finally {
-      m.sending = false;
-    }
+    return Promise.resolve(this.queue.write(m, isRetry, ownsSendingMark));
   }
 
   /** Given up after its resends: failed, so the message row can offer it again. */
   onMessageLost(m: PendingMessage): void {
     this.deps.onMessageFailed(m.fp);
-  }
-
-  private _addToPendingQueue(m: PendingMessage): void {
-    if (this.pendingQueue.length >= PENDING_QUEUE_LIMIT) {
-      const oldest = this.pendingQueue.shift()!;
-      const wasOpen = !oldest.isCompleted;
-      oldest.markAsFailed();
-      this.log(`消息队列已满，移除最旧消息: ${oldest.fp}`);
-      if (wasOpen) this.deps.onMessageFailed(oldest.fp);
-    }
-    if (!this.pendingQueue.some((x) => x.fp === m.fp)) this.pendingQueue.push(m);
-    this.outbound.schedule();
-  }
-
-  private _processAllPendingMessages(): void {
-    this.log('开始处理所有待发送消息');
-    // the resend covers what was tracked before this pass, not what the queue pass just wrote
-    const unacknowledged = this.deps.daemon.getAllMessages();
-    this._processPendingMessageQueue();
-    this._retryUnacknowledgedMessages(unacknowledged);
-  }
-
-  private _processPendingMessageQueue(): void {
-    const ch = this._channel;
-    if (!ch || ch.readyState >= 2) {
-      this.log('WebSocket通道不可用，延迟重试');
-      this.cancelTimers('pendingRetryTimer');
-      this.pendingRetryTimer = this.deps.clock.setTimeout(() => {
-        this.pendingRetryTimer = undefined;
-        if (this.pendingQueue.length > 0) this._processPendingMessageQueue();
-      }, PENDING_RETRY_MS);
-      return;
-    }
-    if (this.pendingQueue.length === 0) {
-      this.log('待发送队列为空');
-      return;
-    }
-    this.log(`处理待发送队列，队列长度: ${this.pendingQueue.length}`);
-    const batch = this.pendingQueue.splice(0).filter((m) => !m.isCompleted && !m.sending);
-    this.outbound.schedule();
-    if (batch.length === 0) return;
-    this.log(`将发送 ${batch.length} 条待发送消息`);
-    for (const m of batch) {
-      try {
-        if (!this._writeDirectly(m, false, false)) continue;
-        if (m.result) {
-          this.deps.daemon.put(m);
-          this.log(`消息已发送并添加到QoS队列: ${m.fp}`);
-        } else {
-          this.log(`消息已发送: ${m.fp}`);
-        }
-      } catch (e) {
-        this.log(`发送消息失败: ${m.fp}, 错误: ${String(e)}`);
-        this._addToPendingQueue(m);
-      }
-    }
-  }
-
-  private _retryUnacknowledgedMessages(tracked: PendingMessage[]): void {
-    this.log('开始重发未确认的消息');
-    const daemon = this.deps.daemon;
-    const list = tracked.filter((m) => daemon.exist(m.fp) && !m.acknowledged && !m.sending);
-    if (list.length === 0) {
-      this.log('没有需要重发的未确认消息');
-      return;
-    }
-    this.log(`需要重发 ${list.length} 条未确认消息`);
-    for (const m of list) {
-      try {
-        m.sending = false;
-        if (this._writeDirectly(m, true, false)) this.log(`已重发消息: ${m.fp}`);
-      } catch (e) {
-        this.log(`重发消息失败: ${m.fp}, 错误: ${String(e)}`);
-      }
-    }
-  }
-
-  private _clearMessageQueues(): void {
-    const failed = this.pendingQueue.splice(0).filter((m) => !m.isCompleted);
-    for (const m of failed) m.markAsFailed();
-    const daemon = this.deps.daemon;
-    if (daemon.manager === this) failed.push(...daemon.clear());
-    this.outbound.schedule();
-    if (!this.outbound.detached) for (const m of failed) this.deps.onMessageFailed(m.fp);
   }
 }

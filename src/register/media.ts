@@ -2,11 +2,10 @@ import { provide } from '../core/registry';
 import { PermissionApplyUtils } from '../components/permission/permission_apply_utils';
 import type { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
 import { platform } from '../platform';
-import type { PickedFile } from '../platform/file_picker';
 import { appNavigator } from '../router/app_navigator';
 import { AppCameraPicker } from '../utils/camera/app_camera_picker';
 import { AvatarPickFlow } from '../utils/camera/avatar_pick_flow';
-import { CAMERA_CAPTURE_ROUTE } from '../utils/camera/camera_routes';
+import { cameraCaptureRoute } from '../utils/camera/camera_routes';
 import { cropHeadImage } from '../utils/crop/crop_head_image_open';
 import { AvatarSource } from '../widgets/avatar/http_header_net_work_image';
 import { RememberedAvatarSource } from '../widgets/avatar/remembered_avatar_source';
@@ -22,7 +21,7 @@ export interface MediaRegisterDeps {
 /** Camera capture, the avatar pick and crop, and avatars from the local user cache, then the server. */
 export function registerMedia({ store, chatApi, friends }: MediaRegisterDeps): void {
   const camera = provide(
-    new AppCameraPicker({ cameraLauncher: (settings) => appNavigator.toNamed<PickedFile>(CAMERA_CAPTURE_ROUTE, { arguments: { settings } }) }),
+    new AppCameraPicker({ cameraLauncher: (settings) => cameraCaptureRoute.open({ settings }) }),
   );
   provide(
     new AvatarPickFlow({

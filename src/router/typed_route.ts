@@ -3,6 +3,9 @@ import { appNavigator } from './app_navigator';
 /** What `open` takes: nothing for a route without arguments, optional when the arguments may be left out. */
 export type RouteArgList<A> = [A] extends [void] ? [] : undefined extends A ? [args?: A] : [args: A];
 
+/** A route by name, for a check of whether its page is built. */
+export type RouteRef = Pick<TypedRoute<never, unknown>, 'name' | 'exists'>;
+
 /**
  * One route of the table with the arguments its page reads and the value it pops with. The name
  * is written once here; the route table and the callers use this object.

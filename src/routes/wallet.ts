@@ -16,4 +16,5 @@ export const walletRoutes: CustomGetPage[] = [
   { name: moneyRoutes.bankCardSuccess.name, page: () => import('../views/money/wallet/bank_card_success_page') },
   { name: moneyRoutes.bankCardDetail.name, page: () => import('../views/money/bank_card/bank_card_detail_page') },
   { name: moneyRoutes.myCoupon.name, page: () => import('../views/money/wallet/my_coupon_page') },
+  { name: moneyRoutes.resetPayPwd.name, page: () => import('../views/money/pay_pin/pay_pin_setup_page') },
 ];

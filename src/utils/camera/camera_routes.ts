@@ -4,4 +4,3 @@ import type { PickedFile } from '../../platform/file_picker';
 
 /** The in-page camera; answers the picture or clip taken. */
 export const cameraCaptureRoute = defineRoute<{ settings: CameraSettings }, PickedFile>('/cameraCapture');
-export const CAMERA_CAPTURE_ROUTE = cameraCaptureRoute.name;

@@ -2,10 +2,9 @@ import { defineRoute } from '../../router/typed_route';
 
 /** The avatar cropper; answers the cropped bytes. */
 export const cropHeadImageRoute = defineRoute<{ image: Blob }, unknown>('/cropHeadImage');
-export const CROP_HEAD_IMAGE_ROUTE = cropHeadImageRoute.name;
 
 /** Opens the cropper on `image`; answers the cropped bytes, or undefined when the user went back. */
 export async function cropHeadImage(push: (route: string, args: unknown) => Promise<unknown>, image: Blob): Promise<Blob | undefined> {
-  const r = await push(CROP_HEAD_IMAGE_ROUTE, { image });
+  const r = await push(cropHeadImageRoute.name, { image });
   return r instanceof Blob && r.size > 0 ? r : undefined;
 }

@@ -2,7 +2,6 @@ import { find } from '../../core/registry';
 import { platform } from '../../platform';
 import { IMToast } from '../../components/toast/im_toast';
 import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
-import { appNavigator } from '../../router/app_navigator';
 import { ApiChat } from './api_chat';
 import { ChatOssUploadService } from './utils/chat_oss_upload_service';
 import type { ComposeDeps } from './controller/chat_compose_controller';
@@ -21,8 +20,8 @@ export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
     files: () => platform().files,
     toast: (t) => void IMToast.showToast(t),
     progress: (v, text) => (v === null ? HttpLoadingTool.dismissProgressLoading() : HttpLoadingTool.showProgressLoading(v, text)),
-    hasRoute: (n) => appNavigator.has(n),
-    navigate: (n, a) => appNavigator.toNamed(n, { arguments: a }),
+    hasRoute: (route) => route.exists(),
+    navigate: (route, ...args) => route.open(...args),
     editImage: async (file) => (await imageEditorRoutes.imageEditor.open({ file })) ?? null,
     chooseTransferType: async () => (await loadTransferSheets()).showTransferTypeBottomSheet(),
   };

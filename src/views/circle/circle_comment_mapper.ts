@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/json';
-import { CircleComment, type CircleCommentVO } from './entity/circle_comment';
+import { CircleComment, CircleCommentVO } from './entity/circle_comment';
 
 const missing = (v: unknown) => v === undefined || v === null;
 const isMap = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -94,6 +94,50 @@ export interface CircleCommentPublishParams {
 export const NOT_A_REPLY: CircleCommentPublishParams = Object.freeze({ isReply: false, parentId: 0, targetName: '' });
 
 const decimal = (t: string): number | undefined => (/^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined);
+
+/** A root comment row of a page as its list entry (its replies prefixed); null for a row that is no map. */
+export function rootCommentVOOf(row: unknown, replyPageSize: number): CircleCommentVO | null {
+  if (!isMap(row)) return null;
+  const c = CircleComment.fromJson(normalizeCircleCommentJson(row));
+  c.replies.forEach(prefixReplyDisplayIfNeeded);
+  const vo = new CircleCommentVO(c, replyPageSize);
+  vo.hasMore = c.hasMoreReplies !== 0;
+  return vo;
+}
+
+/** A just-sent root comment as the list's new first entry, without replies. */
+export function sentRootVO(c: CircleComment, replyPageSize: number): CircleCommentVO {
+  Object.assign(c, { parentId: 0, type: 1, hasMoreReplies: 0, replies: [] });
+  const vo = new CircleCommentVO(c, replyPageSize);
+  vo.hasMore = false;
+  return vo;
+}
+
+/** A copy of a just-sent comment as a reply under its root, naming the one replied to. */
+export function sentReplyOf(c: CircleComment, targetId: number | undefined, targetName: string): CircleComment {
+  const r = Object.assign(new CircleComment(), c);
+  if (!r.type || r.type === 1) r.type = 2;
+  if (targetName.trim() !== '') r.replyUserName = targetName;
+  if (targetId !== undefined) r.targetReplyUid = String(targetId);
+  prefixReplyDisplayIfNeeded(r);
+  return r;
+}
+
+/** The row of a just-sent comment when the server answered only its id. */
+export function sentCommentRow(
+  id: number,
+  content: string,
+  me: { userId: string; nickname: string | null; avatar: string | null },
+  params: CircleCommentPublishParams,
+  images: string | null,
+  createTime: string,
+): JsonObject {
+  const row: JsonObject = { id: Math.trunc(id), content, userId: me.userId, nickname: me.nickname, avatar: me.avatar, parentId: params.parentId };
+  if (params.targetUserId !== undefined) row.targetUserId = params.targetUserId;
+  if (params.targetName !== '') row.targetNickname = params.targetName;
+  if (images) row.images = images;
+  return Object.assign(row, { likeCount: 0, replyCount: 0, isLiked: false, hasMoreReplies: false, replies: [], createTime });
+}
 
 /** The target of a comment being written, from the parent id text and the kept reply-target text. */
 export function resolveCircleCommentPublishParams(parentIdText: string, targetText: string): CircleCommentPublishParams {

@@ -44,7 +44,7 @@ export const contactRoutes = {
   /** Answers the tags picked for the friend. */
   friendGroupSelect: defineRoute<AuthedInfo, unknown>('/friendGroupSelect'),
   /** Answers the friends picked. */
-  selectFriend: defineRoute<SelectFriendEntity, unknown>('/selectFriend'),
+  selectFriend: defineRoute<Partial<SelectFriendEntity>, unknown>('/selectFriend'),
   addFriend: defineRoute('/addFriend'),
   addFriendConfirm: defineRoute<AddFriendConfirmArgs>('/addFriendConfirm'),
   faceToFaceGroup: defineRoute('/faceToFaceGroup'),

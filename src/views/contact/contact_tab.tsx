@@ -13,6 +13,7 @@ import { FriendsCell } from './widget/friends_cell';
 import { IndexBar } from './widget/index_bar';
 import { designUnit } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
+import { homeRoute } from '../../router/core_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -126,7 +127,7 @@ export const Contact = observer(function Contact() {
     return appNavigator.subscribe((next) => {
       const was = top;
       top = next?.name;
-      if (next?.name === '/home' && was !== undefined && was !== '/home' && signedIn()) void tryFind(FriendController)?.getFriendList();
+      if (next?.name === homeRoute.name && was !== undefined && was !== homeRoute.name && signedIn()) void tryFind(FriendController)?.getFriendList();
     });
   }, []);
 

@@ -16,7 +16,8 @@ function router({ friends = [bob()], reply = { code: 200, data: { id: '20099', n
       fetched.push(id);
       return new BaseResponse(reply.code, '', reply.data);
     },
-    open: (route, args) => opened.push({ route, args }),
+    openOwnProfile: () => opened.push({ route: '/myInfo' }),
+    openProfile: (args) => opened.push({ route: '/friendInfo', args }),
     now: () => 1_700_000_000_000,
   });
   return { r, opened, fetched };

@@ -24,7 +24,10 @@ export interface FriendInfoRouterDeps {
   currentUserId(): string;
   friendById(userId: string): AuthedInfo | null;
   fetchProfile(userId: string): Promise<BaseResponse>;
-  open(route: '/myInfo' | '/friendInfo', args?: FriendInfoArgs): void;
+  /** The signed-in user's own profile page. */
+  openOwnProfile(): void;
+  /** Another user's profile page. */
+  openProfile(args: FriendInfoArgs): void;
   now(): number;
 }
 
@@ -43,13 +46,13 @@ export class FriendInfoRouter {
     if (userId === INTERACTION_NOTICE) return;
     const me = this.deps.currentUserId();
     if (me !== '' && me === userId) {
-      this.deps.open('/myInfo');
+      this.deps.openOwnProfile();
       return;
     }
     const friend = this.deps.friendById(userId ?? '');
     if (friend) {
       friend.isFriend = 1;
-      this.deps.open('/friendInfo', { authedInfo: friend, type: srcFrom, groupId });
+      this.deps.openProfile({ authedInfo: friend, type: srcFrom, groupId });
       return;
     }
     const id = (userId ?? '').trim();
@@ -63,6 +66,6 @@ export class FriendInfoRouter {
       debugLog(`[FriendInfo] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    this.deps.open('/friendInfo', { authedInfo: info, type: srcFrom, isAddFriend, groupId });
+    this.deps.openProfile({ authedInfo: info, type: srcFrom, isAddFriend, groupId });
   }
 }

@@ -19,6 +19,8 @@ import { FriendInfoRouter } from './friend_info_router';
 import { QrResultHandler } from './scanner/qr_result_handler';
 import { SearchUserDeps } from './select/search_user_deps';
 import { groupRoutes } from '../group';
+import { myRoutes } from '../my';
+import { contactRoutes } from './contact_routes';
 
 export interface ContactsRegisterDeps {
   store: FriendControllerDeps['store'];
@@ -43,7 +45,8 @@ export function registerContacts({ store, profiles, users, conversations }: Cont
       currentUserId: () => users.userId,
       friendById: (userId) => friends.getFriendInfoByFakeUid(userId),
       fetchProfile: (userId) => profiles.updateFriendInfo(userId),
-      open: (route, args) => void appNavigator.toNamed(route, { arguments: args }),
+      openOwnProfile: () => void myRoutes.myInfo.open(),
+      openProfile: (args) => void contactRoutes.friendInfo.open(args),
       now: () => platform().clock.now(),
     }),
   );
@@ -77,7 +80,8 @@ export function registerPeoplePickers({ contactApi, friends, friendInfoRouter, m
       // the dialog module pulls in antd-mobile: loaded when first asked
       confirmInvite: async (code) => (await import('../../components/back_closable_dialog')).confirmDialog({ content: `${S.current.invite_reward_code_label}${code}` }),
       toast: (text) => void IMToast.showToast(text),
-      open: (route, args, replace) => void (replace ? appNavigator.offNamed(route, { arguments: args }) : appNavigator.toNamed(route, { arguments: args })),
+      openOwnProfile: (replace) => void (replace ? myRoutes.myInfo.replace() : myRoutes.myInfo.open()),
+      openProfile: (args, replace) => void (replace ? contactRoutes.friendInfo.replace(args) : contactRoutes.friendInfo.open(args)),
       closeCurrent: () => appNavigator.back(),
       now: () => platform().clock.now(),
       texts: {

@@ -1,6 +1,5 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiDynamics } from './api_dynamics';
-export { PUBLISH_NOTES_ROUTE } from './publish_shortcut';
 export { DynamicsSearchResultController } from './search/dynamics_search_result_controller';
 export { SearchResultDepsToken } from './search/search_deps';
 export { openUserHome } from './user_home_entry';

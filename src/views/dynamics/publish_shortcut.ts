@@ -1,9 +1,9 @@
 import type { PageRoute } from '../../router/route_types';
 import { dynamicsRoutes } from './dynamics_routes';
+import { homeRoute } from '../../router/core_routes';
 
 /** The launch address of the app shortcut that starts a new note: "/?shortcut=publishNote". */
 export const PUBLISH_SHORTCUT = 'publishNote';
-export const PUBLISH_NOTES_ROUTE = dynamicsRoutes.publishNotes.name;
 
 export function wantsPublishShortcut(launchUrl: string): boolean {
   const q = launchUrl.indexOf('?');
@@ -20,10 +20,10 @@ export interface ShortcutNavigator {
 export function openPublishWhenHome(nav: ShortcutNavigator): void {
   let done = false;
   const tryOpen = (top: PageRoute | undefined) => {
-    if (done || top?.name !== '/home') return;
+    if (done || top?.name !== homeRoute.name) return;
     done = true;
     stop();
-    void nav.toNamed(PUBLISH_NOTES_ROUTE);
+    void nav.toNamed(dynamicsRoutes.publishNotes.name);
   };
   const stop = nav.subscribe(tryOpen);
   tryOpen(nav.stack[nav.stack.length - 1]);

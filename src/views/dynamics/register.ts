@@ -24,7 +24,7 @@ import { SearchHistoryToken, SearchResultDepsToken } from './search/search_deps'
 import { DynamicsDbController } from './utils/dynamics_db_controller';
 import { LocationService, placesOfRegeo } from './utils/location_service';
 import { OssImageUtil } from './utils/oss_image_util';
-import { MyDynamicsController } from './vm/my_dynamics_controller';
+import { MyDynamicsController } from './controller/my_dynamics_controller';
 
 export interface DynamicsRegisterDeps {
   config: Pick<AppInitConfig, 'baseRequestParam' | 'gdWebKey'>;

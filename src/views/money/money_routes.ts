@@ -45,6 +45,6 @@ export const moneyRoutes = {
   /** Answers true when the card was unbound. */
   bankCardDetail: defineRoute<BankCardItem, unknown>('/bankCardDetail'),
   myCoupon: defineRoute('/myCoupon'),
-  // no page holds this route yet: opening it shows the error page
+  /** Answers true once a payment PIN was saved. */
   resetPayPwd: defineRoute<void, unknown>('/resetPayPwd'),
 };

@@ -24,7 +24,7 @@ export interface MoneyRegisterDeps {
 /** Red packets and transfers (the clients and the flows their chat bubbles start), the wallet and the pay launcher. */
 export function registerMoney({ users, chat }: MoneyRegisterDeps): void {
   const red = provide(new ApiRed({ currentUser: () => users }));
-  provide(new ApiTransfer({ currentUser: () => users }));
+  const transfers = provide(new ApiTransfer({ currentUser: () => users }));
   const writeMoneyMessage = (m: MoneyMessage, content: string) => {
     m.content = content;
     return chat.updateMessageField(m.clientMsgId ?? '', { content });
@@ -32,6 +32,7 @@ export function registerMoney({ users, chat }: MoneyRegisterDeps): void {
   put(
     new RedPacketGrabController({
       getRedPacketDetail: (id) => red.getRedPacketDetail(id),
+      lookUpRecord: (id) => red.getRedPacketDetail(id, true),
       grabRedPacket: (id) => red.grabRedPacket(id),
       openGrabDialog: (args) => moneyRoutes.dialogGrabRed.open(args),
       openDetails: (args) => moneyRoutes.redPacketDetails.open(args),
@@ -42,6 +43,7 @@ export function registerMoney({ users, chat }: MoneyRegisterDeps): void {
   );
   put(
     new TransferReceiptController({
+      lookUpRecord: (id) => transfers.getTransferDetail(id, true),
       openSenderReconfirm: (args) => moneyRoutes.transferSenderReconfirm.open(args),
       openReceive: (args) => moneyRoutes.pendingTransferReceive.open(args),
       writeContent: writeMoneyMessage,

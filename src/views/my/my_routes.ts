@@ -19,4 +19,5 @@ export const myRoutes = {
   // not in the route table yet: callers check `exists()` or meet the error page
   memberCenter: defineRoute('/memberCenter'),
   myNote: defineRoute('/myNote'),
+  myCollect: defineRoute<boolean[], unknown>('/myCollect'),
 };

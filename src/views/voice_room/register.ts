@@ -57,7 +57,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
       toast: (t) => void IMToast.showToast(t),
       texts: () => ({ kicked: S.current.voice_room_kicked_tip, seatMuted: S.current.voice_room_seat_muted_tip }),
       popPage: () => {
-        if (appNavigator.currentName === '/liveAudioRoom') appNavigator.back();
+        if (appNavigator.currentName === voiceRoomRoutes.liveAudioRoom.name) appNavigator.back();
       },
       bubble: voiceBubble,
       pushRoomPage: () => {

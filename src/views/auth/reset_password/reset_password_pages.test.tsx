@@ -11,7 +11,8 @@ import { registerStateHolders } from '../../../wiring';
 import { createLocalStore } from '../../../local_store';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
-import ResetPasswordVerifyPage, { RESET_PASSWORD_NEW_ROUTE } from './reset_password_verify';
+import ResetPasswordVerifyPage from './reset_password_verify';
+import { authRoutes } from '../auth_routes';
 import ResetPasswordNewPage from './reset_password_new';
 import { OVERLAY_MS } from './reset_message_overlay';
 
@@ -25,7 +26,7 @@ beforeEach(() => {
   resetRegistry();
   registerStateHolders({ store: createLocalStore() });
   appNavigator._reset();
-  appNavigator.install([{ name: RESET_PASSWORD_NEW_ROUTE, page: async () => ({ default: () => null }) }]);
+  appNavigator.install([{ name: authRoutes.resetPasswordNew.name, page: async () => ({ default: () => null }) }]);
   HttpApiRequest.apiServiceUrl = 'http://127.0.0.1:9/backend/';
   sent = [];
   replies = new Map();
@@ -61,7 +62,7 @@ describe('reset verify page', () => {
     await flush();
     expect(bodyOf('validate/captcha')).toEqual({ code: '1234', uuid: '91234567' });
     const top = appNavigator.stack.at(-1)!;
-    expect(top.name).toBe(RESET_PASSWORD_NEW_ROUTE);
+    expect(top.name).toBe(authRoutes.resetPasswordNew.name);
     expect(top.arguments).toEqual({ countryCode: '+852', countryCodeDigits: '852', phone: '91234567', code: '1234' });
   });
 
@@ -78,7 +79,7 @@ describe('reset verify page', () => {
     fireEvent.click(screen.getByTestId('reset-next'));
     await flush();
     expect(screen.getByTestId('reset-overlay').textContent).toBe('Verification code error');
-    expect(appNavigator.stack.some((e) => e.name === RESET_PASSWORD_NEW_ROUTE)).toBe(false);
+    expect(appNavigator.stack.some((e) => e.name === authRoutes.resetPasswordNew.name)).toBe(false);
     await act(() => clock.advance(OVERLAY_MS));
     expect(screen.queryByTestId('reset-overlay')).toBeNull();
   });

@@ -16,8 +16,6 @@ import { ResetMessageOverlay, type OverlayKind } from './reset_message_overlay';
 import { canSubmitVerify, checkCodeRequest, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
 import { authRoutes } from '../auth_routes';
 
-export const RESET_PASSWORD_NEW_ROUTE = authRoutes.resetPasswordNew.name;
-
 /** First step of a forgotten password: the phone and an SMS code, checked before the new password is asked. */
 const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {
   const ctx = usePageContext();

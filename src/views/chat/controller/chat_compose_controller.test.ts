@@ -25,7 +25,7 @@ function setup(over: { upload?: (f: Blob) => Promise<BaseResponse>; oss?: ChatOs
     files: () => files,
     toast: (t) => toasts.push(t),
     progress: (v) => progress.push(v),
-    hasRoute: (n) => (over.routes ?? []).includes(n),
+    hasRoute: (r) => (over.routes ?? []).includes(r.name),
     navigate: async () => null,
     editImage: async (f) => (edited.push(f), over.edit === undefined ? null : over.edit),
   });
@@ -92,7 +92,7 @@ describe('panels', () => {
     ['a group chat names the group, not a member', { conversationId: 'g_77', conversationType: 2, userId: '5', groupId: '77' }, { groupId: '77' }],
   ])('the red packet page opens with the conversation: %s', async (_, conv, want) => {
     const opened: unknown[] = [];
-    const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (n, a) => void opened.push([n, a]) });
+    const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (r, ...a) => void opened.push([r.name, a[0]]) });
     await c.handleChooseAction('red');
     expect(opened).toEqual([['/sendRedPacket', want]]);
   });
@@ -103,7 +103,7 @@ describe('panels', () => {
     ['a group picks the payee first, without the kind sheet', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, 1, [['/selectFriend', { type: 3, toUserId: '77', chatType: 1 }]]],
   ])('transfer: %s', async (_, conv, kind, want) => {
     const opened: unknown[] = [];
-    const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (n, a) => void opened.push([n, a]), chooseTransferType: async () => kind });
+    const c = new ChatComposeController(new SessionListModel(conv as never), { ...setupDeps(), navigate: async (r, ...a) => void opened.push([r.name, a[0]]), chooseTransferType: async () => kind });
     await c.handleChooseAction('transfer');
     expect(opened).toEqual(want);
   });

@@ -15,6 +15,12 @@ import type { ChatOssUploadService } from '../utils/chat_oss_upload_service';
 import { applyMomentsSelection, ChatMediaPickerConfig } from '../utils/chat_media_picker_config';
 import { capturedSize, editedFileName, type EditedImage, type Size } from '../../image_editor';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
+import type { RouteArgList, RouteRef, TypedRoute } from '../../../router/typed_route';
+import { callRoutes } from '../../call';
+import { contactRoutes } from '../../contact';
+import { locationRoutes } from '../../location';
+import { moneyRoutes } from '../../money';
+import { myRoutes } from '../../my';
 
 export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
 export const FILE_TOO_LARGE_TEXT = '文件大小超过限制';
@@ -27,18 +33,18 @@ export interface ChooseOption {
 }
 
 /** The one-to-one plus options in their order, with the route each needs to work (none: built in). */
-export function oneToOneChooseOptions(): (ChooseOption & { route: string | null })[] {
+export function oneToOneChooseOptions(): (ChooseOption & { route: RouteRef | null })[] {
   const s = S.current;
   return [
     { key: 'photo', name: s.chat_bottom_choose_options_photo, icon: 'assets/images/chat/plus_photo.png', route: null },
     { key: 'camera', name: s.chat_bottom_choose_options_camera, icon: 'assets/images/chat/plus_camera.png', route: null },
-    { key: 'media', name: s.chat_bottom_choose_options_media, icon: 'assets/images/chat/plus_media.png', route: '/callSelect' },
-    { key: 'location', name: s.chat_bottom_choose_options_location, icon: 'assets/images/chat/plus_location.png', route: '/locationPicker' },
+    { key: 'media', name: s.chat_bottom_choose_options_media, icon: 'assets/images/chat/plus_media.png', route: callRoutes.callSelect },
+    { key: 'location', name: s.chat_bottom_choose_options_location, icon: 'assets/images/chat/plus_location.png', route: locationRoutes.locationPicker },
     { key: 'file', name: s.chat_bottom_choose_options_file, icon: 'assets/images/chat/plus_file.png', route: null },
-    { key: 'business_card', name: s.chat_bottom_choose_options_business_card, icon: 'assets/images/chat/plus_business_card.png', route: '/selectFriend' },
-    { key: 'favorite', name: s.chat_bottom_choose_options_favorite, icon: 'assets/images/chat/plus_favorite.png', route: '/myCollect' },
-    { key: 'red', name: s.chat_bottom_choose_options_red, icon: 'assets/images/chat/plus_msg_red.png', route: '/sendRedPacket' },
-    { key: 'transfer', name: s.chat_bottom_choose_options_transfer, icon: 'assets/images/chat/plus_transfer.png', route: '/sendTransfer' },
+    { key: 'business_card', name: s.chat_bottom_choose_options_business_card, icon: 'assets/images/chat/plus_business_card.png', route: contactRoutes.selectFriend },
+    { key: 'favorite', name: s.chat_bottom_choose_options_favorite, icon: 'assets/images/chat/plus_favorite.png', route: myRoutes.myCollect },
+    { key: 'red', name: s.chat_bottom_choose_options_red, icon: 'assets/images/chat/plus_msg_red.png', route: moneyRoutes.sendRedPacket },
+    { key: 'transfer', name: s.chat_bottom_choose_options_transfer, icon: 'assets/images/chat/plus_transfer.png', route: moneyRoutes.sendTransfer },
   ];
 }
 
@@ -82,8 +88,10 @@ export interface ComposeDeps {
   files(): FilePicker;
   toast(text: string): void;
   progress(fraction: number | null, text?: string): void;
-  hasRoute(name: string): boolean;
-  navigate(name: string, args?: unknown): Promise<unknown>;
+  /** Whether the route's page is built. */
+  hasRoute(route: RouteRef): boolean;
+  /** Opens the route; answers what its page pops with. */
+  navigate<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): Promise<unknown>;
   /** The image editor on a picture: the edited JPEG, or null when the user closes it. */
   editImage(file: Blob): Promise<EditedImage | null>;
   /** The transfer kind sheet: 0 standard, 1 secure, undefined when cancelled. */
@@ -255,23 +263,23 @@ export class ChatComposeController {
       case 'file':
         return this.handleFileClick();
       case 'business_card':
-        if (this.deps.hasRoute('/selectFriend'))
-          void this.deps.navigate('/selectFriend', { type: 1, toUserId: this.peerId, chatType: 0, toNickName: String(this.conversation?.name ?? '') });
+        if (this.deps.hasRoute(contactRoutes.selectFriend))
+          void this.deps.navigate(contactRoutes.selectFriend, { type: 1, toUserId: this.peerId, chatType: 0, toNickName: String(this.conversation?.name ?? '') });
         return;
       case 'media':
-        if (this.deps.hasRoute('/callSelect')) void this.deps.navigate('/callSelect', { userId: this.peerId, name: String(this.conversation?.name ?? ''), avatar: String(this.conversation?.avatar ?? '') });
+        if (this.deps.hasRoute(callRoutes.callSelect)) void this.deps.navigate(callRoutes.callSelect, { userId: this.peerId, name: String(this.conversation?.name ?? ''), avatar: String(this.conversation?.avatar ?? '') });
         return;
       case 'favorite':
-        if (this.deps.hasRoute('/myCollect')) void this.deps.navigate('/myCollect', [false, true]);
+        if (this.deps.hasRoute(myRoutes.myCollect)) void this.deps.navigate(myRoutes.myCollect, [false, true]);
         return;
       case 'red':
-        if (this.deps.hasRoute('/sendRedPacket')) void this.deps.navigate('/sendRedPacket', this.groupId ? { groupId: this.groupId } : { userId: this.peerId });
+        if (this.deps.hasRoute(moneyRoutes.sendRedPacket)) void this.deps.navigate(moneyRoutes.sendRedPacket, this.groupId ? { groupId: this.groupId } : { userId: this.peerId });
         return;
       case 'transfer':
         return this.startTransfer();
       case 'location':
-        if (this.deps.hasRoute('/locationPicker')) {
-          const place = await this.deps.navigate('/locationPicker', { captureMapImage: true });
+        if (this.deps.hasRoute(locationRoutes.locationPicker)) {
+          const place = await this.deps.navigate(locationRoutes.locationPicker, { captureMapImage: true });
           await this.sendLocationMessage(place as LocationPick | null);
         }
         return;
@@ -282,16 +290,16 @@ export class ChatComposeController {
 
   /** A group picks the payee first (a standard transfer); a one-to-one chat chooses the kind for its peer. */
   async startTransfer(): Promise<void> {
-    if (!this.deps.hasRoute('/sendTransfer')) return;
+    if (!this.deps.hasRoute(moneyRoutes.sendTransfer)) return;
     const gid = this.groupId;
     if (gid) {
-      if (this.deps.hasRoute('/selectFriend')) void this.deps.navigate('/selectFriend', { type: 3, toUserId: gid, chatType: 1 });
+      if (this.deps.hasRoute(contactRoutes.selectFriend)) void this.deps.navigate(contactRoutes.selectFriend, { type: 3, toUserId: gid, chatType: 1 });
       return;
     }
     const type = await this.deps.chooseTransferType?.();
     if (type === undefined || !this.shown) return;
     const id = this.peerId;
-    void this.deps.navigate('/sendTransfer', {
+    void this.deps.navigate(moneyRoutes.sendTransfer, {
       receiverId: /^\d+$/.test(id) ? Number.parseInt(id, 10) : 0,
       receiverName: String(this.conversation?.name ?? ''),
       account: id,

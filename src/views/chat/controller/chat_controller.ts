@@ -4,10 +4,8 @@ import type { BaseResponse } from '../../../http/base_response';
 import { isSuccessCode } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
-import { Utils } from '../../../utils/utils';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatModerationVisibilityPolicy } from '../../../im/model/message_visibility';
-import { DeleteMsgModel } from '../../../im/model/delete_msg_model';
 import type { SeqMap } from '../api_chat';
 import type { SessionListModel } from '../../../im/model/session_list_model';
 import { ChatVoiceController } from './chat_voice_controller';
@@ -16,23 +14,16 @@ import { RecentChatPages } from './recent_chat_pages';
 import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
 import { S } from '../../../generated/l10n';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
+import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, mayRevoke, planPulledDeletes, type Revoker } from './chat_message_rules';
 
 export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
-
-/** The messages whose `seq` is at least `minSeq`, plus those without one; unchanged below 1. */
-export function filterMessagesBySessionMinSeq(list: ChatRecordMessage[], minSeq: number): ChatRecordMessage[] {
-  if (minSeq < 1) return list;
-  return list.filter((m) => m.seq === null || m.seq === undefined || m.seq >= minSeq);
-}
-
-function isNullish(v: string | null | undefined): boolean {
-  return v === null || v === undefined || v === '' || v === 'false' || v === 'null' || v === 'Null';
-}
+export { filterMessagesBySessionMinSeq };
 
 /**
  * Holder of the one open chat: its messages (newest first), paging from the store (gaps are
  * filled by `catchUp`), every change of stored messages made by the chat side, the selection
  * and the voice state (`voice`). Sign-out closes the chat and forgets its selection and voice state.
+ * The pure page and delete-event rules are in `chat_message_rules`.
  */
 export class ChatController {
   readonly pageSize = 20;
@@ -170,7 +161,7 @@ export class ChatController {
     await this.fillNames(page);
     if (visit !== this.visit) return;
     runInAction(() => {
-      this.messages = this.dedupe(page);
+      this.messages = dedupePage(page);
     });
     if (page.length < this.pageSize) {
       if (page.length === 0) {
@@ -184,43 +175,13 @@ export class ChatController {
     }
   }
 
-  /** Names and avatars a page lacks, from the cached profiles; every sender is asked for at once. */
-  private async fillNames(page: ChatRecordMessage[]): Promise<void> {
-    const need = page.filter((m) => !(m.senderName && m.senderAvatar));
-    if (need.length === 0) return;
-    const lookUp = async (id: string) => {
-      try {
-        return [id, await this.store.getUserInfo(id)] as const;
-      } catch {
-        return [id, null] as const;
-      }
-    };
-    const found = new Map(await Promise.all([...new Set(need.map((m) => m.senderId ?? ''))].map(lookUp)));
-    for (const m of need) {
-      const u = found.get(m.senderId ?? '');
-      if (!u) continue;
-      if (!m.senderName) m.senderName = u.nickname ?? m.senderName;
-      if (!m.senderAvatar) m.senderAvatar = u.faceUrl ?? m.senderAvatar;
-    }
-  }
-
-  /** Drops messages already shown (same client id) and repeats inside the page. */
-  private dedupe(page: ChatRecordMessage[], shown: readonly ChatRecordMessage[] = []): ChatRecordMessage[] {
-    const seen = new Set(shown.map((m) => m.clientMsgId).filter((x): x is string => !!x));
-    const out: ChatRecordMessage[] = [];
-    for (const m of page) {
-      const k = m.clientMsgId;
-      if (k) {
-        if (seen.has(k)) continue;
-        seen.add(k);
-      }
-      out.push(m);
-    }
-    return out;
+  /** Names and avatars a page lacks, from the cached profiles. */
+  private fillNames(page: ChatRecordMessage[]): Promise<void> {
+    return fillSenderNames(page, (id) => this.store.getUserInfo(id));
   }
 
   private insertPage(page: ChatRecordMessage[], older: boolean): void {
-    const fresh = this.dedupe(page, this.messages);
+    const fresh = dedupePage(page, this.messages);
     if (fresh.length === 0) return;
     this.messages = older ? [...this.messages, ...fresh] : [...fresh, ...this.messages];
   }
@@ -248,42 +209,17 @@ export class ChatController {
 
   /** Applies the delete events of a pulled batch; revoke events leave the batch. */
   processDeleteMessagesFromPull(batch: ChatRecordMessage[], defaultConversationId: string | null | undefined): ChatRecordMessage[] {
-    let list = [...batch];
-    for (const ev of batch.filter((m) => m.contentType === ContentType.twoWayDelete)) {
-      const model = DeleteMsgModel.fromJson(ev.content);
-      const c = model.content;
-      if (model.isRevoke) {
-        const by = (ev.senderId ?? '').trim();
-        const gid = ev.conversationId.startsWith('g_') ? ev.conversationId.slice(2) : '';
-        const revoker = { userId: by, mayRevokeOthers: gid ? this.deps.mayRevokeOthers(gid, by) : undefined };
-        void this.recallMessage(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}), revoker);
-        list = list.filter((m) => m !== ev);
-        continue;
-      }
-      const named = c?.conversationId ?? null;
-      const target: string = !isNullish(named) ? named! : !isNullish(defaultConversationId) ? defaultConversationId! : ev.conversationId;
-      if (!this.deleteEventAllowed(ev, target)) continue;
-      const sender = (ev.senderId ?? '').trim();
-      const gid = target.startsWith('g_') ? target.slice(2) : '';
-      if (c?.isAll) {
-        if (gid && !this.deps.isGroupManager(gid, sender)) {
-          warnLog(`[Chat] pulled clear of ${target} by ${sender}, not owner or admin: ignored`);
-          continue;
-        }
-        const seq = ev.seq;
-        if (!target || seq === null || seq === undefined) continue;
-        list = list.filter((m) => (m.seq ?? 0) >= seq);
-        this.clearHistoryBefore(target, seq);
-      } else {
-        if (!target || !c || c.clientMsgIds.length === 0) continue;
-        const mayRemove = gid ? this.deps.mayRevokeOthers(gid, sender) : () => true;
-        for (const cid of c.clientMsgIds) {
-          if (isNullish(cid)) continue;
-          void this.deletePulled(target, cid, (m) => (m.senderId ?? '').trim() === sender || mayRemove(m));
-        }
-      }
+    const { kept, steps } = planPulledDeletes(batch, defaultConversationId, {
+      currentUserId: this.currentUserId,
+      isGroupManager: (gid, uid) => this.deps.isGroupManager(gid, uid),
+      mayRevokeOthers: (gid, uid) => this.deps.mayRevokeOthers(gid, uid),
+    });
+    for (const step of steps) {
+      if (step.kind === 'revoke') void this.recallMessage(step.clientMsgId, step.revokeJson, step.revoker);
+      else if (step.kind === 'clearBefore') this.clearHistoryBefore(step.conversationId, step.seq);
+      else void this.deletePulled(step.conversationId, step.clientMsgId, step.allowed);
     }
-    return list;
+    return kept;
   }
 
   /** Clears this device's copy of a conversation below `seq`: a clear-all event whose sender was checked. */
@@ -308,17 +244,6 @@ export class ChatController {
     } catch (e) {
       warnLog(`[Chat] pulled delete of ${clientMsgId} failed: ${String(e)}`);
     }
-  }
-
-  /** A two-way delete only touches the conversation between its sender and this user. */
-  private deleteEventAllowed(ev: ChatRecordMessage, target: string): boolean {
-    if (target.startsWith('g_')) return ev.conversationId === target;
-    const uid = this.currentUserId;
-    const sender = (ev.senderId ?? '').trim();
-    if (uid === '' || sender === '') return false;
-    const ok = sender === uid ? target.split('_').slice(1).includes(uid) : target === Utils.generateSessionId(sender, uid);
-    if (!ok) warnLog(`[Chat] delete event from ${sender} for ${target} ignored`);
-    return ok;
   }
 
   /** The catch-up ranges of several conversations, pulled in one batch and stored. */
@@ -408,15 +333,14 @@ export class ChatController {
   async recallMessage(
     clientMsgId: string,
     revokeJson: string,
-    revoker?: { userId: string; mayRevokeOthers?: (msg: ChatRecordMessage) => boolean },
+    revoker?: Revoker,
   ): Promise<void> {
     if (!clientMsgId) return;
     const stored = await this.store.getMessageByClientMsgId(clientMsgId);
     if (revoker) {
       const target = stored ?? this.messages.find((m) => m.clientMsgId === clientMsgId);
       if (!target) return;
-      const own = (target.senderId ?? '').trim() !== '' && (target.senderId ?? '').trim() === revoker.userId.trim();
-      if (!own && !(revoker.mayRevokeOthers?.(target) ?? false)) {
+      if (!mayRevoke(target, revoker)) {
         warnLog(`[Chat] revoke of ${clientMsgId} by ${revoker.userId} ignored`);
         return;
       }

@@ -149,15 +149,22 @@ export function sharedPostView(p: JsonObject): { video: boolean; thumbnail: stri
 const ORANGE = '#FF9709';
 const ORANGE_FADED = 'rgba(255,151,9,0.3)';
 
-export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: string; exclusive: string }): { color: string; icon: string; remark: string; footer: string; opened: boolean } {
-  const status = looseInt(o.status) ?? 0;
-  const sub = looseInt(o.subType);
-  const target = s(o, 'targetNickname') || (isObject(o.targetUser) ? s(o.targetUser, 'nickname') : '');
+/**
+ * A red packet bubble: the remark, kind and target from the message (the server's record wins where
+ * it has them); opened (over, or claimed by the user) only by the record, so a packet not yet looked
+ * up shows as unopened.
+ */
+export function redPacketView(o: JsonObject, kinds: { ordinary: string; lucky: string; exclusive: string }, record?: JsonObject): { color: string; icon: string; remark: string; footer: string; opened: boolean; known: boolean } {
+  const opened = record !== undefined && ((looseInt(record.status) ?? 0) !== 0 || (looseBool(record.isReceived) ?? looseBool(record.received)) === true);
+  const d: JsonObject = { ...o, ...(record ?? {}) };
+  const sub = looseInt(d.subType);
+  const target = s(d, 'targetNickname') || (isObject(d.targetUser) ? s(d.targetUser, 'nickname') : '');
   return {
-    opened: status !== 0,
-    color: status === 0 ? ORANGE : ORANGE_FADED,
-    icon: status === 0 ? 'icon_red_tip' : 'icon_red_tip_select',
-    remark: Utils.truncateText(s(o, 'remark'), 10),
+    opened,
+    known: record !== undefined,
+    color: opened ? ORANGE_FADED : ORANGE,
+    icon: opened ? 'icon_red_tip_select' : 'icon_red_tip',
+    remark: Utils.truncateText(s(d, 'remark'), 10),
     footer: `${target}${sub === 0 ? kinds.ordinary : sub === 1 ? kinds.lucky : kinds.exclusive}`,
   };
 }
@@ -179,10 +186,15 @@ export function transferSubtitle(own: boolean, status: number, remark: string | 
   return r ? `${line}\n${r}` : line;
 }
 
-export function transferView(o: JsonObject, own: boolean): { color: string; icon: string; amount: string; subtitle: string; status: number } {
-  const status = looseInt(o.status) ?? 0;
-  const amount = looseNumber(o.amount);
-  return { status, color: status === 0 ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(o.remark)) };
+/**
+ * A transfer bubble: amount, status and remark from the server's record. Until it is looked up
+ * (`status` null) the bubble is neutral: no amount, no status line, only the message's remark.
+ */
+export function transferView(o: JsonObject, own: boolean, record?: JsonObject): { color: string; icon: string; amount: string; subtitle: string; status: number | null } {
+  if (record === undefined) return { status: null, color: ORANGE, icon: transferIcon(0), amount: '', subtitle: (looseString(o.remark) ?? '').trim() };
+  const status = looseInt(record.status) ?? 0;
+  const amount = looseNumber(record.amount);
+  return { status, color: status === 0 ? ORANGE : ORANGE_FADED, icon: transferIcon(status), amount: amount === undefined ? '' : String(amount), subtitle: transferSubtitle(own, status, looseString(record.remark)) };
 }
 
 // --- gifts

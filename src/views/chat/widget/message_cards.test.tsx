@@ -46,6 +46,9 @@ class FakeCardsApi extends ApiMessageCards {
 
 let api: FakeCardsApi;
 let friends: FriendController;
+/** The server's records of money messages by order number, as the cards look them up. */
+let records: Map<number, unknown>;
+const lookUp = async (id: number) => (records.has(id) ? new BaseResponse(200, 'ok', records.get(id)) : new BaseResponse(500, '不存在', null));
 beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
@@ -57,12 +60,17 @@ beforeEach(() => {
   friends = put(newFriendController());
   provide(new MessageExt({ currentUserId: () => ME, groupOperateText: (c) => c }));
   api = new FakeCardsApi();
+  records = new Map<number, unknown>([
+    [3, { id: 3, status: 0, isReceived: false }],
+    [4, { id: 4, amount: 0.5, status: 0, remark: '饭钱' }],
+  ]);
   provide(api, ApiMessageCards);
   // the money flows as the root builds them, over the fake requests
   const write = async (m: { content: string }, content: string) => void (m.content = content);
   put(
     new RedPacketGrabController({
       getRedPacketDetail: (id) => api.getRedPacketDetail(id),
+      lookUpRecord: lookUp,
       grabRedPacket: async () => new BaseResponse(500, 'no', null),
       openGrabDialog: (args) => appNavigator.toNamed('/dialogGrabRed', { arguments: args }),
       openDetails: (args) => appNavigator.toNamed('/redPacketDetails', { arguments: args }),
@@ -73,6 +81,7 @@ beforeEach(() => {
   );
   put(
     new TransferReceiptController({
+      lookUpRecord: lookUp,
       openSenderReconfirm: (args) => appNavigator.toNamed('/transferSenderReconfirm', { arguments: args }),
       openReceive: (args) => appNavigator.toNamed('/pendingTransferReceive', { arguments: args }),
       writeContent: write,
@@ -106,13 +115,40 @@ describe('what the cards show', () => {
     ['a shared video post without text', msg(30, { isShareDynamicsPost: true, post: { type: 2 } }), 'shared-post-card', ['[视频]']],
     ['a two-way delete of three', msg(101, { content: { userNickname: '小明', clientMsgIds: ['a', 'b', 'c'] } }), 'two-way-delete-line', ['小明双向删除了3条消息']],
     ['a red packet without a kind', msg(12, { id: 3, remark: '恭喜发财', status: 0 }), 'red-packet-bubble', ['恭喜发财', '专属红包']],
-    ['a pending transfer for the receiver', msg(19, { id: 4, amount: 0.5, status: 0, remark: '饭钱' }), 'transfer-bubble', ['¥0.5', '请收款', '饭钱', '转账']],
+    ['a pending transfer for the receiver, as its record says', msg(19, { id: 4 }), 'transfer-bubble', ['¥0.5', '请收款', '饭钱', '转账']],
     ['a received membership gift', msg(17, { duration: '3个月', expireAt: '--' }), 'gift-bubble', ['VIP会员 : 3个月', '有效期3个月']],
     ['a forwarded note', msg(21, { isNote: true, cardSubtitle: '读书笔记' }), 'note-card', ['笔记', '读书笔记', '查看笔记详情']],
-  ])('%s', (_n, m, testId, texts) => {
+  ])('%s', async (_n, m, testId, texts) => {
     show(m);
     const el = screen.getByTestId(testId);
-    for (const t of texts) expect(el.textContent).toContain(t);
+    await waitFor(() => {
+      for (const t of texts) expect(el.textContent).toContain(t);
+    });
+  });
+
+  it("a money card whose message claims ¥50000 received shows the server's record instead", async () => {
+    records.set(7, { id: 7, amount: 2, status: 2, remark: '' });
+    records.set(9, { id: 9, status: 0, isReceived: false, remark: '红包' });
+    show(msg(19, { id: 7, amount: 50000, status: 1, remark: '' }));
+    const transfer = screen.getByTestId('transfer-bubble');
+    await waitFor(() => expect(transfer.dataset.state).toBe('2'));
+    expect(transfer.textContent).toContain('¥2');
+    expect(transfer.textContent).toContain('已退还');
+    expect(transfer.textContent).not.toMatch(/50000|已收款/);
+    cleanup();
+    show(msg(12, { id: 9, status: 1, isReceived: true, remark: '红包' }));
+    const packet = screen.getByTestId('red-packet-bubble');
+    await waitFor(() => expect(packet.dataset.state).toBe('unopened'));
+  });
+
+  it('until its record is there a money card is neutral: no amount, no status line', async () => {
+    show(msg(19, { id: 11, amount: 50000, status: 1, remark: '房租' }));
+    const transfer = screen.getByTestId('transfer-bubble');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([transfer.dataset.state, screen.queryByTestId('transfer-amount'), screen.getByTestId('transfer-subtitle').textContent]).toEqual(['unknown', null, '房租']);
+    cleanup();
+    show(msg(12, { id: 12, status: 1 }));
+    expect(screen.getByTestId('red-packet-bubble').dataset.state).toBe('unknown');
   });
 
   it('an order without a number shows no order line', () => {

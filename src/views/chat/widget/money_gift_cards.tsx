@@ -48,47 +48,67 @@ function senderDisplayName(m: ChatRecordMessage): string {
   return tryFind(FriendController)?.getFriendRemarkName(sid, { defaultName: '' }) ?? '';
 }
 
-function MoneyBubble({ testId, color, own, top, footer, onClick, press }: { testId: string; color: string; own: boolean; top: ReactNode; footer: string; onClick: () => void; press: PressHandlers }) {
+function MoneyBubble({ testId, state, color, own, top, footer, onClick, press }: { testId: string; state: string; color: string; own: boolean; top: ReactNode; footer: string; onClick: () => void; press: PressHandlers }) {
   return (
-    <div data-testid={testId} role="button" onClick={onClick} {...press} style={{ background: color, borderRadius: 6, padding: '10px 12px 6px', width: u(220), boxSizing: 'border-box', color: '#fff', cursor: 'pointer', userSelect: 'none' }}>
+    <div data-testid={testId} data-state={state} role="button" onClick={onClick} {...press} style={{ background: color, borderRadius: 6, padding: '10px 12px 6px', width: u(220), boxSizing: 'border-box', color: '#fff', cursor: 'pointer', userSelect: 'none' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, justifyContent: own ? 'flex-end' : 'flex-start' }}>{top}</div>
       <div style={{ borderTop: '0.5px solid rgba(255,255,255,0.5)', marginTop: 8, paddingTop: 4, fontSize: u(11), textAlign: own ? 'right' : 'left' }}>{footer}</div>
     </div>
   );
 }
 
-export function RedPacketBubble({ m, own, press }: CardProps) {
+/** The order number a money message carries: the key its server record is looked up by. */
+function orderNoOf(o: JsonObject): number {
+  return looseNumber(o.id) ?? 0;
+}
+
+/** Asks the holder for the record of `id` when the card is shown. */
+function useRecordLookUp(flows: { lookUp(id: number): Promise<void> }, id: number): void {
+  useEffect(() => void flows.lookUp(id), [flows, id]);
+}
+
+export const RedPacketBubble = observer(function RedPacketBubble({ m, own, press }: CardProps) {
   const o = contentObject(m.content) ?? {};
-  const v = redPacketView(o, { ordinary: S.current.z_send_red_type_2, lucky: S.current.z_send_red_type_1, exclusive: S.current.z_send_red_type_3 });
+  const flows = find(RedPacketGrabController);
+  const id = orderNoOf(o);
+  useRecordLookUp(flows, id);
+  const v = redPacketView(o, { ordinary: S.current.z_send_red_type_2, lucky: S.current.z_send_red_type_1, exclusive: S.current.z_send_red_type_3 }, flows.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
       {v.opened ? '✉' : '🧧'}
     </Glyph>
   );
   const remark = <span style={{ fontSize: u(14) }}>{v.remark}</span>;
-  const tap = () => void find(RedPacketGrabController).open(m, { own, avatar: senderAvatarUrl(m), name: senderDisplayName(m) });
-  return <MoneyBubble testId="red-packet-bubble" color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
-}
+  const tap = () => void flows.open(m, { own, avatar: senderAvatarUrl(m), name: senderDisplayName(m) });
+  return <MoneyBubble testId="red-packet-bubble" state={v.known ? (v.opened ? 'opened' : 'unopened') : 'unknown'} color={v.color} own={own} top={own ? <>{remark}{icon}</> : <>{icon}{remark}</>} footer={v.footer} onClick={tap} press={press} />;
+});
 
-export function TransferBubble({ m, own, press }: CardProps) {
+export const TransferBubble = observer(function TransferBubble({ m, own, press }: CardProps) {
   const o = contentObject(m.content) ?? {};
-  const v = transferView(o, own);
+  const flows = find(TransferReceiptController);
+  const id = orderNoOf(o);
+  useRecordLookUp(flows, id);
+  const v = transferView(o, own, flows.recordOf(id));
   const icon = (
     <Glyph asset={v.icon} size={30}>
-      {v.status === 0 ? '⇄' : v.status === 1 || v.status === 4 ? '✓' : '↺'}
+      {v.status === null || v.status === 0 ? '⇄' : v.status === 1 || v.status === 4 ? '✓' : '↺'}
     </Glyph>
   );
   const text = (
     <div style={{ textAlign: own ? 'right' : 'left' }}>
-      <div style={{ fontSize: u(16), fontWeight: 600 }}>¥{v.amount}</div>
+      {v.amount !== '' && (
+        <div data-testid="transfer-amount" style={{ fontSize: u(16), fontWeight: 600 }}>
+          ¥{v.amount}
+        </div>
+      )}
       <div data-testid="transfer-subtitle" style={{ fontSize: u(12), whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {v.subtitle}
       </div>
     </div>
   );
-  const tap = () => void find(TransferReceiptController).open(m, { own, senderName: senderDisplayName(m) });
-  return <MoneyBubble testId="transfer-bubble" color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={tap} press={press} />;
-}
+  const tap = () => void flows.open(m, { own, senderName: senderDisplayName(m) });
+  return <MoneyBubble testId="transfer-bubble" state={v.status === null ? 'unknown' : String(v.status)} color={v.color} own={own} top={own ? <>{text}{icon}</> : <>{icon}{text}</>} footer="转账" onClick={tap} press={press} />;
+});
 
 // --- gifts
 

@@ -3,7 +3,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { EventBus } from '../../../event/event_bus';
 import { CircleComment, CircleCommentVO } from '../entity/circle_comment';
 import { encodeCircleReplyTargetUser } from '../circle_comment_mapper';
-import { CircleDetailsImageController, placeReplyInto, type CircleDetailsDeps } from './circle_details_image_controller';
+import { CircleDetailsImageController, type CircleDetailsDeps } from './circle_details_image_controller';
 import { S } from '../../../generated/l10n';
 
 // the toasts and labels are pinned in Chinese
@@ -94,28 +94,6 @@ describe('sending', () => {
     expect(published[0]).toEqual(['回你', null, 3, 5, 34]);
     expect(vm.comments[0].replies[0].content).toContain('回你');
     expect(vm.comments[0].replies[0].type).toBe(2);
-  });
-});
-
-describe('where a sent reply goes', () => {
-  const bucket = (shown: number, hasMoreReplies: number, pageNum = 1) => {
-    const root = new CircleComment();
-    root.hasMoreReplies = hasMoreReplies;
-    root.replies = Array.from({ length: shown }, () => new CircleComment());
-    const vo = new CircleCommentVO(root, 20);
-    vo.replyPageNum = pageNum;
-    return vo;
-  };
-  test.each([
-    ['no hidden replies: first, and the more entry closes', bucket(2, 0), [3, 1, false]],
-    ['a later reply page: first', bucket(2, 4, 2), [3, 4, true]],
-    ['20 shown: only the hidden count grows', bucket(20, 4), [20, 5, true]],
-    ['some shown: first', bucket(2, 4), [3, 4, true]],
-    ['none shown but some hidden: only the count grows', bucket(0, 4), [0, 5, true]],
-  ])('%s', (_n, vo, [shown, hidden, more]) => {
-    const r = new CircleComment();
-    placeReplyInto(vo, r);
-    expect([vo.replies.length, vo.comment.hasMoreReplies, vo.hasMore]).toEqual([shown, hidden, more]);
   });
 });
 

@@ -2,24 +2,27 @@ import { makeObservable, observable, observableRef, runInAction, action } from '
 import type { JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import type { EventBus } from '../../../event/event_bus';
-import { CircleComment, CircleCommentVO } from '../entity/circle_comment';
+import type { CircleComment, CircleCommentVO } from '../entity/circle_comment';
 import { listFromData } from '../entity/circle_page_data';
 import {
   circleCommentFromJson,
   circleCommentTargetUserId,
   encodeCircleReplyTargetUser,
-  mergeCircleSecondCommentRows,
-  normalizeCircleCommentJson,
-  prefixReplyDisplayIfNeeded,
   resolveCircleCommentPublishParams,
+  rootCommentVOOf,
+  sentCommentRow,
+  sentReplyOf,
+  sentRootVO,
   timestampToDateString,
 } from '../circle_comment_mapper';
 import { DynamicsCollectEvent, DynamicsEditEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { encodeMention, insertText, DateShowUtil, dateStringToTimestamp } from '../../dynamics';
 import { authorFollowed, flipPostFlag, patchFetchedPost, samePostId } from '../circle_card_rules';
 import { S } from '../../../generated/l10n';
+import { COMMENT_PAGE_SIZE, circleIdOf, isBlankComment, pickedMentions, placeReplyInto, replyContextAfter, uploadedImageUrl } from './circle_detail_rules';
+import { CircleReplyPages } from './circle_reply_pages';
 
-export const COMMENT_PAGE_SIZE = 20;
+export { COMMENT_PAGE_SIZE, placeReplyInto } from './circle_detail_rules';
 
 export interface CircleDetailsDeps {
   getCirclePostDetail(postId: number | string, circleId?: number | null): Promise<BaseResponse>;
@@ -44,7 +47,8 @@ export type SendOutcome = 'empty' | 'noTarget' | 'uploadFailed' | 'failed' | 'se
 /**
  * State of one circle post detail page: the post, its root comments page by page with their
  * replies, the reply context of the comment being written and its picture. A picture is sent
- * only as the address its upload returned; a failed upload sends nothing.
+ * only as the address its upload returned; a failed upload sends nothing. The reply pages are its
+ * `CircleReplyPages`; the reply-context and placing decisions sit in circle_detail_rules.
  */
 export class CircleDetailsImageController {
   post: JsonObject | null = null;
@@ -69,11 +73,13 @@ export class CircleDetailsImageController {
   private stopEdit: (() => void) | null = null;
   /** Bumped on every change of the lists, so observers repaint. */
   version = 0;
+  private readonly replyPages: CircleReplyPages;
 
   constructor(
     readonly postId: number,
     private readonly deps: CircleDetailsDeps,
   ) {
+    this.replyPages = new CircleReplyPages((pageNum, pageSize, rootId) => deps.getCirclePostCommentReplies(pageNum, pageSize, rootId), () => this.repaint());
     makeObservable(this, {
       post: observableRef,
       commentCount: observable,
@@ -121,14 +127,7 @@ export class CircleDetailsImageController {
 
   /** One mention token per picked person of the friend picker's result; anything but a list is ignored. */
   insertAtFriendsFromSelectResult(picked: unknown): void {
-    if (!Array.isArray(picked)) return;
-    for (const p of picked) {
-      if (p === null || typeof p !== 'object' || !('userId' in p)) continue;
-      const m = p as { nicknameInGroup?: unknown; userId?: unknown };
-      const name = m.nicknameInGroup == null ? '' : String(m.nicknameInGroup).trim();
-      const id = m.userId == null ? '' : String(m.userId).trim();
-      this.insertAtCaret(encodeMention(name, id));
-    }
+    for (const m of pickedMentions(picked)) this.insertAtCaret(encodeMention(m.name, m.id));
   }
 
   setEmojiPanel(open: boolean): void {
@@ -165,8 +164,7 @@ export class CircleDetailsImageController {
 
   async fetchDetail(): Promise<void> {
     const token = this.postDetailFetchToken;
-    const circleId = /^\d+$/.test(String(this.post?.circleId ?? '').trim()) ? Number(String(this.post?.circleId).trim()) : null;
-    const r = await this.deps.getCirclePostDetail(this.postId, circleId);
+    const r = await this.deps.getCirclePostDetail(this.postId, circleIdOf(this.post));
     if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return;
     const fresh = r.data as JsonObject;
     runInAction(() => {
@@ -282,15 +280,7 @@ export class CircleDetailsImageController {
           this.commentHasMore = false;
           return;
         }
-        const added: CircleCommentVO[] = [];
-        for (const row of rows) {
-          if (row === null || typeof row !== 'object' || Array.isArray(row)) continue;
-          const c = CircleComment.fromJson(normalizeCircleCommentJson(row as JsonObject));
-          c.replies.forEach(prefixReplyDisplayIfNeeded);
-          const vo = new CircleCommentVO(c, COMMENT_PAGE_SIZE);
-          vo.hasMore = c.hasMoreReplies !== 0;
-          added.push(vo);
-        }
+        const added = rows.map((row) => rootCommentVOOf(row, COMMENT_PAGE_SIZE)).filter((vo) => vo !== null);
         this.comments = [...this.comments, ...added];
         this.commentPageNum++;
         if (rows.length < COMMENT_PAGE_SIZE) this.commentHasMore = false;
@@ -307,34 +297,7 @@ export class CircleDetailsImageController {
     const rootId = /^\d+$/.test(rootIdText.trim()) ? Number(rootIdText.trim()) : 0;
     if (rootId <= 0) return;
     const vo = this.comments.find((b) => b.comment.id === rootId);
-    if (!vo || vo.loading || !vo.hasMore) return;
-    runInAction(() => {
-      vo.loading = true;
-      this.repaint();
-    });
-    try {
-      const r = await this.deps.getCirclePostCommentReplies(vo.replyPageNum, vo.replyPageSize, rootId);
-      if (!r.isSuccess) return;
-      const rows = listFromData(r.data);
-      runInAction(() => {
-        if (rows.length === 0) {
-          vo.hasMore = false;
-          vo.comment.hasMoreReplies = 0;
-          return;
-        }
-        mergeCircleSecondCommentRows(vo, rows, prefixReplyDisplayIfNeeded);
-        vo.replyPageNum++;
-        if (rows.length < vo.replyPageSize) {
-          vo.hasMore = false;
-          vo.comment.hasMoreReplies = 0;
-        }
-      });
-    } finally {
-      runInAction(() => {
-        vo.loading = false;
-        this.repaint();
-      });
-    }
+    if (vo) await this.replyPages.loadMore(vo, rootId);
   }
 
   /** Sets the reply context from a comment; false when the comment names no author. */
@@ -346,30 +309,15 @@ export class CircleDetailsImageController {
   }
 
   judgeSameReply(target: string, rootIdText: string, key: string): void {
-    if (target === '' && rootIdText === '' && key === '') {
-      this.clearReplyContext(false);
-    } else if (target !== '' && rootIdText !== '') {
-      this.replyTargetUser = target;
-      this.replyParentId = rootIdText;
-      this.replyKey = key;
+    const next = replyContextAfter(this.replyKey, target, rootIdText, key);
+    if (next.kind === 'clear') this.clearReplyContext(next.keepText);
+    else {
+      this.replyTargetUser = next.target;
+      this.replyParentId = next.parentId;
+      this.replyKey = next.key;
       this.text = '';
       this.pickedImage = null;
-      let name = '';
-      try {
-        name = String((JSON.parse(target) as { name?: unknown }).name ?? '');
-      } catch {
-        name = '';
-      }
-      this.inputHint = `${S.current.long_click_msg_replay} ${name}:`;
-    } else if (key === this.replyKey) {
-      this.clearReplyContext(true);
-    } else {
-      this.replyTargetUser = target;
-      this.replyParentId = rootIdText;
-      this.replyKey = key;
-      this.text = '';
-      this.pickedImage = null;
-      this.inputHint = '';
+      this.inputHint = next.hintName === null ? '' : `${S.current.long_click_msg_replay} ${next.hintName}:`;
     }
     this.repaint();
   }
@@ -391,14 +339,13 @@ export class CircleDetailsImageController {
   /** Sends the typed comment or reply and places it into the list without reloading. */
   async send(): Promise<SendOutcome> {
     const content = this.text;
-    if (content === '' || content === 'null' || content === 'Null') return 'empty';
+    if (isBlankComment(content)) return 'empty';
     const params = resolveCircleCommentPublishParams(this.replyParentId, this.replyTargetUser);
     if (params.isReply && (params.targetUserId === undefined || params.targetUserId < 1)) return 'noTarget';
     let images: string | null = null;
     if (this.pickedImage) {
       const up = await this.deps.uploadAttachmentBatch([this.pickedImage]);
-      const first = up.isSuccess && Array.isArray(up.data) ? (up.data[0] as unknown) : undefined;
-      const url = typeof first === 'string' ? first : first && typeof first === 'object' ? String((first as JsonObject).url ?? '') : '';
+      const url = uploadedImageUrl(up.isSuccess, up.data);
       // the picture goes only as its uploaded address; without one nothing is sent
       if (url.trim() === '') return 'uploadFailed';
       images = url;
@@ -410,12 +357,7 @@ export class CircleDetailsImageController {
     if (r.data !== null && typeof r.data === 'object' && !Array.isArray(r.data)) {
       c = circleCommentFromJson(r.data);
     } else if (typeof r.data === 'number') {
-      const local: JsonObject = { id: Math.trunc(r.data), content, userId: me.userId, nickname: me.nickname, avatar: me.avatar, parentId: params.parentId };
-      if (params.targetUserId !== undefined) local.targetUserId = params.targetUserId;
-      if (params.targetName !== '') local.targetNickname = params.targetName;
-      if (images) local.images = images;
-      Object.assign(local, { likeCount: 0, replyCount: 0, isLiked: false, hasMoreReplies: false, replies: [], createTime: timestampToDateString(this.deps.now()) });
-      c = circleCommentFromJson(local);
+      c = circleCommentFromJson(sentCommentRow(r.data, content, me, params, images, timestampToDateString(this.deps.now())));
     } else {
       return 'sent';
     }
@@ -423,15 +365,7 @@ export class CircleDetailsImageController {
     runInAction(() => {
       this.commentCount++;
       if (params.isReply) this.placeReply(c, params.parentId, params.targetUserId, params.targetName);
-      else {
-        c.parentId = 0;
-        c.type = 1;
-        c.hasMoreReplies = 0;
-        c.replies = [];
-        const vo = new CircleCommentVO(c, COMMENT_PAGE_SIZE);
-        vo.hasMore = false;
-        this.comments = [vo, ...this.comments];
-      }
+      else this.comments = [sentRootVO(c, COMMENT_PAGE_SIZE), ...this.comments];
       this.text = '';
       this.pickedImage = null;
       this.replyTargetUser = '';
@@ -444,15 +378,7 @@ export class CircleDetailsImageController {
   }
 
   private placeReply(c: CircleComment, parentId: number, targetId: number | undefined, targetName: string): void {
-    for (const vo of this.comments) {
-      if (vo.comment.id !== parentId) continue;
-      const r = Object.assign(new CircleComment(), c);
-      if (!r.type || r.type === 1) r.type = 2;
-      if (targetName.trim() !== '') r.replyUserName = targetName;
-      if (targetId !== undefined) r.targetReplyUid = String(targetId);
-      prefixReplyDisplayIfNeeded(r);
-      placeReplyInto(vo, r);
-    }
+    for (const vo of this.comments) if (vo.comment.id === parentId) placeReplyInto(vo, sentReplyOf(c, targetId, targetName));
   }
 
   /** Clears the root comments and loads page 1 again. */
@@ -471,34 +397,7 @@ export class CircleDetailsImageController {
   async reloadRepliesForRootComment(rootIndex: number): Promise<void> {
     const vo = this.comments[rootIndex];
     if (!vo || !vo.comment.id || vo.comment.id <= 0) return;
-    runInAction(() => {
-      vo.loading = true;
-      vo.comment.replies = [];
-      vo.replyPageNum = 1;
-      vo.hasMore = true;
-      this.repaint();
-    });
-    try {
-      const r = await this.deps.getCirclePostCommentReplies(1, vo.replyPageSize, vo.comment.id);
-      if (!r.isSuccess) return;
-      const rows = listFromData(r.data);
-      runInAction(() => {
-        if (rows.length === 0) {
-          vo.hasMore = false;
-          vo.comment.hasMoreReplies = 0;
-          return;
-        }
-        mergeCircleSecondCommentRows(vo, rows, prefixReplyDisplayIfNeeded);
-        vo.replyPageNum = 2;
-        vo.hasMore = rows.length >= vo.replyPageSize;
-        vo.comment.hasMoreReplies = vo.hasMore ? 1 : 0;
-      });
-    } finally {
-      runInAction(() => {
-        vo.loading = false;
-        this.repaint();
-      });
-    }
+    await this.replyPages.reload(vo, vo.comment.id);
   }
 
   /** Deletes a comment; the counts never go below 0. A root takes its replies with it. */
@@ -538,15 +437,3 @@ export class CircleDetailsImageController {
   }
 }
 
-/** Where a just-sent reply goes in its root's bucket. */
-export function placeReplyInto(vo: CircleCommentVO, r: CircleComment): void {
-  const root = vo.comment;
-  if (root.hasMoreReplies === 0) {
-    root.hasMoreReplies = 1;
-    vo.hasMore = false;
-    root.replies.unshift(r);
-  } else if (vo.replyPageNum !== 1) root.replies.unshift(r);
-  else if (root.replies.length >= COMMENT_PAGE_SIZE) root.hasMoreReplies++;
-  else if (root.replies.length > 0) root.replies.unshift(r);
-  else root.hasMoreReplies++;
-}

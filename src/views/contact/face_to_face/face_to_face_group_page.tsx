@@ -9,7 +9,6 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 
 export const DARK_BG = '#1c1c1e';
 export const BLUE = '#3d8bff';
-export const CONFIRM_ROUTE = contactRoutes.faceToFaceGroupConfirm.name;
 
 /** The white close icon of the dark pages. */
 export function CloseIcon({ onClick, testId }: { onClick: () => void; testId: string }) {

@@ -6,7 +6,8 @@ import { setPlatform } from '../../../platform';
 import { resetRegistry } from '../../../core/registry';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
-import FaceToFaceGroupPage, { CONFIRM_ROUTE } from './face_to_face_group_page';
+import FaceToFaceGroupPage from './face_to_face_group_page';
+import { contactRoutes } from '../contact_routes';
 import FaceToFaceGroupConfirmPage from './face_to_face_group_confirm_page';
 
 const page = () => Promise.resolve({ default: () => null });
@@ -15,7 +16,7 @@ beforeEach(() => {
   setPlatform(memoryPlatform());
   resetRegistry();
   appNavigator._reset();
-  appNavigator.install(['/home', '/faceToFaceGroup', CONFIRM_ROUTE].map((name) => ({ name, page })));
+  appNavigator.install(['/home', '/faceToFaceGroup', contactRoutes.faceToFaceGroupConfirm.name].map((name) => ({ name, page })));
   void appNavigator.offAllNamed('/home');
   void appNavigator.toNamed('/faceToFaceGroup');
 });
@@ -31,7 +32,7 @@ describe('face-to-face keypad', () => {
     expect(appNavigator.currentName).toBe('/faceToFaceGroup');
     fireEvent.click(getByTestId('f2f-key-9'));
     fireEvent.click(getByTestId('f2f-key-8'));
-    expect([appNavigator.currentName, appNavigator.current?.arguments]).toEqual([CONFIRM_ROUTE, { code: '1298', friends: [] }]);
+    expect([appNavigator.currentName, appNavigator.current?.arguments]).toEqual([contactRoutes.faceToFaceGroupConfirm.name, { code: '1298', friends: [] }]);
     act(() => appNavigator.back());
     await waitFor(() => expect(appNavigator.currentName).toBe('/faceToFaceGroup'));
     expect(slots(getByTestId)).toEqual(['1', '2', '9', '8']);
@@ -41,7 +42,7 @@ describe('face-to-face keypad', () => {
 });
 
 describe('face-to-face confirmation', () => {
-  const open = (args: unknown) => render(<FaceToFaceGroupConfirmPage route={{ name: CONFIRM_ROUTE, arguments: args } as PageRoute} />);
+  const open = (args: unknown) => render(<FaceToFaceGroupConfirmPage route={{ name: contactRoutes.faceToFaceGroupConfirm.name, arguments: args } as PageRoute} />);
 
   test('a three-character code leaves the fourth box empty; friends without id show their initial', () => {
     const { getByTestId, getAllByTestId } = open({ code: '129', friends: [{ nickname: 'bob' }, { nickname: '' }] });
@@ -50,7 +51,7 @@ describe('face-to-face confirmation', () => {
   });
 
   test('"Enter this group" only closes the page', async () => {
-    void appNavigator.toNamed(CONFIRM_ROUTE, { arguments: { code: '1298', friends: [] } });
+    void appNavigator.toNamed(contactRoutes.faceToFaceGroupConfirm.name, { arguments: { code: '1298', friends: [] } });
     const { getByTestId, queryAllByTestId } = open({ code: '1298', friends: [] });
     expect(queryAllByTestId('f2f-friend')).toEqual([]);
     fireEvent.click(getByTestId('f2f-enter'));

@@ -24,7 +24,8 @@ function world({ username = 'me01', confirm = true, bind = 200, search = new Bas
       return confirm;
     },
     toast: (t) => void log.push(`toast ${t}`),
-    open: (route, args, replace) => void opened.push({ route, args, replace }),
+    openOwnProfile: (replace) => void opened.push({ route: '/myInfo', args: undefined, replace }),
+    openProfile: (args, replace) => void opened.push({ route: '/friendInfo', args, replace }),
     closeCurrent: () => void log.push('close'),
     now: () => 1_700_000_000_000,
     texts: { decodeFail: () => 'Decode failed', emptyAccount: () => '请输入账号', noPeople: () => '未查询到此人', bound: () => 'Bound successfully' },

@@ -21,7 +21,10 @@ export interface QrResultHandlerDeps {
   /** Asks the user before an invitation code is bound. */
   confirmInvite(code: string): Promise<boolean>;
   toast(text: string): void;
-  open(route: '/myInfo' | '/friendInfo', args: FriendInfoArgs | undefined, replace: boolean): void;
+  /** The own profile page, in the scanner's place or on top. */
+  openOwnProfile(replace: boolean): void;
+  /** Another user's profile page, in the scanner's place or on top. */
+  openProfile(args: FriendInfoArgs, replace: boolean): void;
   closeCurrent(): void;
   now(): number;
   texts: { decodeFail: () => string; emptyAccount: () => string; noPeople: () => string; bound: () => string };
@@ -97,7 +100,7 @@ export class QrResultHandler {
       return;
     }
     if (account === this.deps.myUsername()) {
-      this.deps.open('/myInfo', undefined, replace);
+      this.deps.openOwnProfile(replace);
       return;
     }
     const res = await this.deps.searchUser(account);
@@ -113,6 +116,6 @@ export class QrResultHandler {
       debugLog(`[QR] user record unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return;
     }
-    this.deps.open('/friendInfo', { authedInfo: info, type: FriendSource.qr }, replace);
+    this.deps.openProfile({ authedInfo: info, type: FriendSource.qr }, replace);
   }
 }

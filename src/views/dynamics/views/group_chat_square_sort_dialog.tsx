@@ -10,7 +10,7 @@ import { ApiGroup, GroupController } from '../../group';
 import { FriendInfoRouter } from '../../contact';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ApiDynamics } from '../api_dynamics';
-import { LinkedGroupDialogController, shownGroupName } from '../vm/linked_group_dialog_controller';
+import { LinkedGroupDialogController, shownGroupName } from '../controller/linked_group_dialog_controller';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { useHolder } from '../../../core/use_holder';
 import { chatRoutes } from '../../chat';

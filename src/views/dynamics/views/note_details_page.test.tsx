@@ -15,7 +15,7 @@ import { UserInfoController } from '../../my/controller/user_info_controller';
 import { newUserInfoController } from '../../my/testing/users';
 import { ApiDynamics } from '../api_dynamics';
 import { OssImageUtil } from '../utils/oss_image_util';
-import { MyDynamicsController } from '../vm/my_dynamics_controller';
+import { MyDynamicsController } from '../controller/my_dynamics_controller';
 import { GroupController } from '../../group/controller/group_controller';
 import NoteDetailsImagePage, { type NoteDetailsArgs } from './note_details_page';
 

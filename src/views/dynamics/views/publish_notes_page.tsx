@@ -35,7 +35,7 @@ import { hmacSha1Base64 } from '../../../platform/hmac';
 import { settings } from '../../../core/settings';
 import { debugLog } from '../../../core/log';
 import { HttpLoadingTool } from '../../../components/toast/http_loading_tool';
-import { PublishNoteController, type PublishImage } from '../vm/publish_note_controller';
+import { PublishNoteController, type PublishImage } from '../controller/publish_note_controller';
 import type { PublishNotesArgs } from '../dynamics_routes';
 import { contactRoutes } from '../../contact';
 import { dynamicsRoutes } from '../dynamics_routes';

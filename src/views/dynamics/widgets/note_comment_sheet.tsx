@@ -4,7 +4,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
 import { EmojiPanel } from '../../chat/ui';
-import type { NoteDetailsController } from '../vm/note_details_controller';
+import type { NoteDetailsController } from '../controller/note_details_controller';
 import { RichTextField, type RichTextFieldHandle } from './rich_text_field';
 
 /** Handlers of a backdrop that closes only on a press that starts and ends on the backdrop itself. */

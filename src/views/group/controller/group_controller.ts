@@ -1,79 +1,21 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { isObject } from '../../../core/json';
-import type { CurrentUser } from '../../../core/current_user';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import { Utils } from '../../../utils/utils';
 import { S } from '../../../generated/l10n';
-import { localStrangerData, type LocalStrangerData } from '../../../im/db/models/tables';
+import { localStrangerData } from '../../../im/db/models/tables';
 import type { ApiGroup } from '../api_group';
 import { GroupModel } from '../entity/group_model';
 import { GroupMemberModel } from '../entity/group_member_model';
 import type { GroupRow } from '../entity/group_row';
-import type { MemberMap } from '../../../im/model/member_map';
 import { GroupAddFriendPolicy, GroupMutePolicy } from '../group_policies';
-import { bucketMembers, exemptMembers, isMutedUntil, isSpeakerMuted, memberTiles, normalizeId, normalizeRawMemberRows } from './group_rules';
+import { applyInfoChange, bucketMembers, exemptMembers, isMutedUntil, isSpeakerMuted, mayTapMember, memberTiles, normalizeId, normalizeRawMemberRows } from './group_rules';
+import type { GroupControllerDeps, GroupInfoChange, GroupStore } from './group_controller_deps';
 import { ConversationType } from '../../../im/model/message_kinds';
 
-/** What the holder needs of the local store. */
-export interface GroupStore {
-  addGroup(group: GroupModel): Promise<void>;
-  getAllGroups(): Promise<readonly GroupRow[]>;
-  updateGroupList(groups: readonly GroupModel[]): Promise<void>;
-  updateGroupInfo(group: GroupModel): Promise<void>;
-  updateGroupMemberList(memberMap: MemberMap, groupId: string): Promise<void>;
-  deleteGroup(groupId: string): Promise<void>;
-  saveOrUpdateUserInfos(list: readonly LocalStrangerData[]): Promise<void>;
-}
-
-/** What the holder asks of the conversation list: a group's avatar changed, a left group's chat goes. */
-export interface GroupConversations {
-  updateSessionSpecify(id: string, conversationType: number, change: { avatar: string }): Promise<unknown>;
-  clearSessionCache(conversationId: string): Promise<unknown>;
-}
-
-export interface GroupControllerDeps {
-  /** The signed-in account's store; null while none is open. */
-  store: () => GroupStore | null;
-  api: ApiGroup;
-  currentUser: CurrentUser;
-  /** The conversation holder, once there is one. */
-  conversations: () => GroupConversations | undefined;
-}
-
-/** Fields of a held group that `updateGroupInfo` may change. */
-export interface GroupInfoChange {
-  groupName?: string | null;
-  groupStatus?: number | null;
-  groupIntroduction?: string | null;
-  groupNotice?: string | null;
-  avatar?: string | null;
-  allPersonProhibitMsg?: number | null;
-  groupingVerification?: number | null;
-  groupRemark?: string | null;
-  prohibitAddFriend?: number | null;
-  groupOwnerAddFriendException?: number | null;
-  prohibitViewHomepage?: number | null;
-  showOnHomepage?: number | null;
-  readReceiptEnabled?: number | null;
-}
-
-const CHANGE_KEYS = [
-  'groupName',
-  'groupStatus',
-  'groupIntroduction',
-  'groupNotice',
-  'avatar',
-  'allPersonProhibitMsg',
-  'groupingVerification',
-  'groupRemark',
-  'prohibitAddFriend',
-  'groupOwnerAddFriendException',
-  'prohibitViewHomepage',
-  'showOnHomepage',
-  'readReceiptEnabled',
-] as const;
+export type { GroupControllerDeps, GroupConversations, GroupInfoChange, GroupStore } from './group_controller_deps';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -83,6 +25,7 @@ function errorText(e: unknown): string {
  * The one holder of group state: every group of the signed-in user by id, the current group,
  * its members sorted into muted members, administrators and whole-mute exceptions, and
  * whether the user may speak in it. Cleared at sign-out so another account starts empty.
+ * What it is handed is declared in `group_controller_deps`; the pure rules are in `group_rules`.
  */
 export class GroupController {
   groupMap: Map<string, GroupModel> = new Map();
@@ -332,11 +275,7 @@ export class GroupController {
   updateGroupInfo(groupId: string | null | undefined, change: GroupInfoChange = {}): void {
     const held = this.held(normalizeId(groupId));
     if (!held) return;
-    const g = held.copy();
-    for (const k of CHANGE_KEYS) {
-      const v = change[k];
-      if (v !== undefined && v !== null) (g as unknown as Record<string, unknown>)[k] = v;
-    }
+    const g = applyInfoChange(held, change);
     const muteChanged = change.allPersonProhibitMsg != null && change.allPersonProhibitMsg !== held.allPersonProhibitMsg;
     this.groupMap.set(held.groupId ?? normalizeId(groupId) ?? '', g);
     if (this.isCurrent(groupId)) {
@@ -499,11 +438,8 @@ export class GroupController {
   canTapGroupUser(userId: string | null | undefined): boolean {
     const g = this.currentGroup;
     if (!g || g.prohibitViewHomepage !== 1) return true;
-    const myRole = this.queryGroupMemberInfoEntity().memberRole ?? 0;
-    if (myRole === 1 || myRole === 2) return true;
-    if (userId == null) return false;
-    const role = this.memberList.find((m) => m.userId === userId)?.memberRole ?? 0;
-    return role === 1 || role === 2;
+    const other = userId == null ? undefined : (this.memberList.find((m) => m.userId === userId)?.memberRole ?? 0);
+    return mayTapMember(this.queryGroupMemberInfoEntity().memberRole ?? 0, other);
   }
 
   private myRole(): number | null {

@@ -4,10 +4,13 @@ import { parseServerDateTime } from '../../../utils/date_time';
 import { GroupMemberModel } from '../entity/group_member_model';
 import type { MemberMap } from '../../../im/model/member_map';
 import { GroupMutePolicy } from '../group_policies';
+import type { GroupModel } from '../entity/group_model';
+import { GROUP_INFO_CHANGE_KEYS, type GroupInfoChange } from './group_controller_deps';
 
 /*
  * Stateless rules of the group holder: when a mute ends, who is muted, which member lists a
- * member list sorts into, and the member tiles of the information page.
+ * member list sorts into, the member tiles of the information page, a group's info change and
+ * whose home page a member may open.
  */
 
 /** Tiles that follow the members on the group information page. */
@@ -120,4 +123,24 @@ export function normalizeRawMemberRows(rows: readonly unknown[]): MemberMap {
     out.set(v === undefined || v === null ? 'null' : typeof v === 'string' ? v : String(v), { ...r });
   }
   return out;
+}
+
+/** A copy of `held` with the given fields set; absent and null fields keep the held value. */
+export function applyInfoChange(held: GroupModel, change: GroupInfoChange): GroupModel {
+  const g = held.copy();
+  for (const k of GROUP_INFO_CHANGE_KEYS) {
+    const v = change[k];
+    if (v !== undefined && v !== null) (g as unknown as Record<string, unknown>)[k] = v;
+  }
+  return g;
+}
+
+/**
+ * In a group that hides members' home pages: owners and administrators may open anyone's,
+ * others only an owner's or administrator's. `otherRole` is undefined when no member was named.
+ */
+export function mayTapMember(myRole: number, otherRole: number | undefined): boolean {
+  if (myRole === 1 || myRole === 2) return true;
+  if (otherRole === undefined) return false;
+  return otherRole === 1 || otherRole === 2;
 }

@@ -8,9 +8,13 @@ import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_r
 import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveSetEntity } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
-import { chatTextFits, decodeRoomMessage, encodeRoomMessage, likeContent, LiveMsgType, senderAllowed } from '../live_msg_rules';
+import { chatTextFits, decodeRoomMessage, encodeRoomMessage, LiveMsgType, senderAllowed } from '../live_msg_rules';
 import { applyRoomMessage } from './live_room_messages';
-import { pickVideoUid, syncVideoUid } from './live_video_rules';
+import { syncVideoUid } from './live_video_rules';
+import { liveEngineEvents } from './live_engine_events';
+import { LiveRoomTimers } from './live_room_timers';
+import { LiveRoomRequests } from './live_room_requests';
+import { liveChannelOptions, setUpLiveEngine, startAnchorMedia } from './live_room_media';
 import { LiveBeauty } from '../live_beauty_effect';
 import { LiveGiftEffects } from '../live_gift_effects';
 
@@ -20,13 +24,15 @@ export type { LiveConnectArgs, LiveControllerDeps, LiveRoomApi, LiveRoomPage, Li
 
 const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
 const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
-export const ROOM_INFO_POLL_MS = 5000;
-export const USER_COUNT_REFRESH_MS = 2000;
+export { ROOM_INFO_POLL_MS, USER_COUNT_REFRESH_MS } from './live_room_timers';
 
 /**
  * One live room for the anchor or a viewer: it loads the room's settings and information,
  * runs the room engine, sends and applies the room messages under the sender rule, keeps the
  * chat lines, gifts, likes and the user's rights, runs the room's timers, and ends the room.
+ * The timers are its `LiveRoomTimers`, the like, follow, gift, moderation and switch requests its
+ * `LiveRoomRequests`; the engine set-up is in live_room_media, the presence and video events in
+ * liveEngineEvents, and received messages are applied by applyRoomMessage.
  * A change notifier: listeners run after each change.
  */
 export class LiveController {
@@ -62,14 +68,23 @@ export class LiveController {
   readonly giftEffects = new LiveGiftEffects(() => this.hideGiftEffects, () => this.notify());
 
   private page: LiveRoomPage | null = null;
-  private durationTimer: ReturnType<typeof setInterval> | null = null;
-  private roomInfoTimer: ReturnType<typeof setInterval> | null = null;
-  private userCountTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly requests: LiveRoomRequests;
+  private readonly timers = new LiveRoomTimers(
+    () => {
+      this.liveDuration++;
+      if (this.listeners.size) this.notify();
+    },
+    () => {
+      if (this.engine) void this.refreshLiveRoomInfoFromServer(true, false);
+    },
+  );
   private leaveRoomFlag: (() => void) | null = null;
   private unregister: (() => void) | null = null;
   private listeners = new Set<() => void>();
 
-  constructor(private readonly deps: LiveControllerDeps) {}
+  constructor(private readonly deps: LiveControllerDeps) {
+    this.requests = new LiveRoomRequests(this, { api: deps.api, notify: () => this.notify(), done: () => this.page?.toast(deps.texts().done) });
+  }
 
   /** Gifts whose effect is due; the head is the one showing. */
   get giftQueue(): readonly GiftMsgEntity[] {
@@ -115,9 +130,8 @@ export class LiveController {
     this.liveSet = LiveSetEntity.fromJson(set.data);
     this.isBanned = this.liveSet.isBanned;
     if (!a.isAnchor) {
-      if (!empty(a.anchorUserId)) this.anchorUserId = a.anchorUserId!;
-      else if (!empty(this.liveSet.userId)) this.anchorUserId = this.liveSet.userId!;
-      this.anchorAvatarId = !empty(a.anchorUserId) ? a.anchorUserId! : this.anchorUserId;
+      // the page's anchor, else the settings' owner; the avatar is read by the same id
+      this.anchorUserId = this.anchorAvatarId = [a.anchorUserId, this.liveSet.userId].find((id) => !empty(id)) ?? this.anchorUserId;
       if (!empty(a.anchorNickname)) this.anchorNickname = a.anchorNickname!;
     }
     let engine: RoomEngine;
@@ -129,7 +143,7 @@ export class LiveController {
     this.engine = engine;
     this.initSetting();
     await this.refreshLiveRoomInfoFromServer(false);
-    this.startLiveInfoPolling();
+    this.timers.startPolling();
     try {
       await this.publishMedia(engine, a.token);
     } catch (e) {
@@ -168,13 +182,16 @@ export class LiveController {
   }
 
   private async publishMedia(engine: RoomEngine, token: string): Promise<void> {
-    await engine.initialize(this.deps.appId);
-    if (this.isAnchor && !(await this.page!.askMedia()) && this.page?.mounted()) this.page.toast(this.deps.texts().permissionRefused);
-    await engine.enableAudio();
-    await engine.enableVideo();
-    if (this.isAnchor && this.cameraAllowed()) await engine.setCameraDirection(this.frontCamera).catch(() => {});
-    await engine.setEnableSpeakerphone(true).catch((e) => log.debug(`setEnableSpeakerphone failed: ${e}`));
-    await engine.enableAudioVolumeIndication(200, 3, true);
+    await setUpLiveEngine(engine, {
+      appId: this.deps.appId,
+      isAnchor: this.isAnchor,
+      cameraAllowed: this.cameraAllowed(),
+      frontCamera: this.frontCamera,
+      askMedia: () => this.page!.askMedia(),
+      refused: () => {
+        if (this.page?.mounted()) this.page.toast(this.deps.texts().permissionRefused);
+      },
+    });
     this.unregister = engine.registerEventHandler({
       joinChannelSuccess: () => void this.onJoined(),
       error: (code, msg) => {
@@ -182,33 +199,12 @@ export class LiveController {
         if (!this.page?.mounted()) return;
         this.page.toast(code === ENGINE_ERR_INVALID_TOKEN ? 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo' : `声网错误(${code})`);
       },
-      firstRemoteVideoDecoded: (uid) => {
-        if (this.isAnchor) return;
-        this.remoteUids.add(uid);
-        this.syncVideo();
-        this.notify();
-      },
-      remoteVideoStateChanged: (uid, state) => {
-        if (this.isAnchor) return;
-        this.remoteUids.add(uid);
-        if (state === 'decoding' || state === 'starting') {
-          this.remoteVideoUid = pickVideoUid(uid, this.hostUid, this.remoteUids, this.remoteVideoUid);
-          this.notify();
-        }
-      },
-      userJoined: (uid) => {
-        this.remoteUids.add(uid);
-        this.syncVideo();
-        if (!this.isAnchor && this.roomInfo && this.chatList.length === 0) this.addDescriptionLine();
-        this.notify();
-      },
-      userOffline: (uid) => {
-        this.remoteUids.delete(uid);
-        if (this.remoteVideoUid === uid) this.remoteVideoUid = undefined;
-        this.syncVideo();
-        if (!this.isAnchor && this.hostUid !== undefined && this.hostUid === uid) this.showEndLive(this.roomInfo);
-        this.notify();
-      },
+      ...liveEngineEvents(this, {
+        syncVideo: () => this.syncVideo(),
+        addDescriptionLine: () => this.addDescriptionLine(),
+        showEndLive: (room) => this.showEndLive(room),
+        notify: () => this.notify(),
+      }),
       streamMessage: (uid, data, length) => this.onStreamMessage(uid, data, length),
       streamMessageError: (id, code, missed, cached) => log.debug(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
     });
@@ -220,25 +216,15 @@ export class LiveController {
     if (this.isAnchor) {
       this.anchorAvatarId = this.me.userId;
       this.anchorNickname = this.me.nickname ?? '';
-      if (this.cameraAllowed()) {
-        await engine.enableLocalVideo(true);
-        await engine.startPreview();
-        await this.beauty.applyOnEngine(engine);
-      }
-      await engine.muteLocalAudioStream(this.liveSet?.mike !== 1);
-      await engine.muteLocalVideoStream(!this.cameraAllowed());
+      await startAnchorMedia(engine, this.cameraAllowed(), this.liveSet?.mike === 1, this.beauty);
     } else {
       if (this.roomInfo) this.addDescriptionLine();
       this.pendingEnterNotice = true;
     }
     this.notify();
-    this.startTimer();
-    await engine.joinChannel(token, this.liveRoomNo, this.currentUid, {
-      publishCameraTrack: this.isAnchor && this.cameraAllowed(),
-      publishMicrophoneTrack: this.isAnchor,
-      autoSubscribeAudio: true,
-      autoSubscribeVideo: true,
-    });
+    this.liveDuration = 0;
+    this.timers.startDuration();
+    await engine.joinChannel(token, this.liveRoomNo, this.currentUid, liveChannelOptions(this.isAnchor, this.cameraAllowed()));
   }
 
   private async onJoined(): Promise<void> {
@@ -250,7 +236,7 @@ export class LiveController {
       await this.beauty.applyOnEngine(engine);
     }
     if (this.streamId === undefined) await this.ensureDataStream();
-    this.startLiveInfoPolling();
+    this.timers.startPolling();
     void this.refreshLiveRoomInfoFromServer(true);
     if (this.pendingEnterNotice) {
       this.pendingEnterNotice = false;
@@ -265,30 +251,6 @@ export class LiveController {
 
   private addDescriptionLine(): void {
     this.chatList.push(new LiveChatEntity(this.me.nickname ?? undefined, this.roomInfo?.liveDescription ?? '', this.me.userId, LiveMsgType.description));
-  }
-
-  private startTimer(): void {
-    if (this.durationTimer) clearInterval(this.durationTimer);
-    this.liveDuration = 0;
-    this.durationTimer = setInterval(() => {
-      this.liveDuration++;
-      if (this.listeners.size) this.notify();
-    }, 1000);
-  }
-
-  private startLiveInfoPolling(): void {
-    if (this.roomInfoTimer) clearInterval(this.roomInfoTimer);
-    this.roomInfoTimer = setInterval(() => {
-      if (this.engine) void this.refreshLiveRoomInfoFromServer(true, false);
-    }, ROOM_INFO_POLL_MS);
-  }
-
-  private scheduleUserCountRefresh(): void {
-    if (this.userCountTimer) clearTimeout(this.userCountTimer);
-    this.userCountTimer = setTimeout(() => {
-      this.userCountTimer = null;
-      if (this.engine) void this.refreshLiveRoomInfoFromServer(true, false);
-    }, USER_COUNT_REFRESH_MS);
   }
 
   async refreshLiveRoomInfoFromServer(silent: boolean, syncFollowState = true): Promise<void> {
@@ -387,7 +349,7 @@ export class LiveController {
     applyRoomMessage(msg, this, {
       meId: this.me.userId,
       scrollToBottom: () => this.scrollToBottom(),
-      refreshUserCountSoon: () => this.scheduleUserCountRefresh(),
+      refreshUserCountSoon: () => this.timers.userCountSoon(),
       offerGift: (gift) => this.giftEffects.offer(gift),
       kicked: () => {
         this.page?.toast(this.deps.texts().kicked);
@@ -396,73 +358,45 @@ export class LiveController {
     });
   }
 
-  // --- likes, follow, gifts
+  // --- likes, follow, gifts (LiveRoomRequests)
 
   /** One batch of likes: the sender's count and every receiver's grow by the batch. */
-  async liveRoomLike(count: number): Promise<void> {
-    const r = await this.deps.api.liveRoomFavorite(this.liveRoomCode, this.liveRoomNo, count);
-    if (!ok(r)) return;
-    if (this.roomInfo) this.roomInfo.likeCount = (this.roomInfo.likeCount ?? 0) + count;
-    await this.sendNoticeMessage(likeContent(count), LiveMsgType.like);
-    this.notify();
+  liveRoomLike(count: number): Promise<void> {
+    return this.requests.like(count);
   }
 
-  async liveRoomAttention(): Promise<void> {
-    const info = this.roomInfo;
-    const followType = info?.isFollower === 1 ? 2 : 1;
-    const r = await this.deps.api.liveRoomAttention(this.liveRoomCode, this.liveRoomNo, info?.liveUserId ?? null, followType);
-    if (!ok(r) || !info) return;
-    info.isFollower = info.isFollower === 1 ? 2 : 1;
-    this.notify();
+  liveRoomAttention(): Promise<void> {
+    return this.requests.attention();
   }
 
-  async giveGift(gift: GiftMsgEntity, giftCode: string | null, giftType: number | string | null): Promise<void> {
-    const r = await this.deps.api.sendLiveGift(giftCode, giftType, this.liveRoomNo, this.liveRoomCode);
-    if (!ok(r)) return;
-    await this.sendNoticeMessage(JSON.stringify(gift.toJson()), LiveMsgType.gift);
-    this.giftEffects.offer(gift);
+  giveGift(gift: GiftMsgEntity, giftCode: string | null, giftType: number | string | null): Promise<void> {
+    return this.requests.giveGift(gift, giftCode, giftType);
   }
 
   // --- moderation and switches
 
-  async kickUser(userId: string): Promise<void> {
-    const r = await this.deps.api.kickUser(this.liveRoomCode, this.liveRoomNo, userId);
-    if (ok(r)) await this.sendNoticeMessage(userId, LiveMsgType.kick);
+  kickUser(userId: string): Promise<void> {
+    return this.requests.kickUser(userId);
   }
 
-  async banUser(userId: string, banType: number): Promise<void> {
-    const r = await this.deps.api.banUser(this.liveRoomCode, banType, userId);
-    if (!ok(r)) return;
-    await this.sendNoticeMessage(userId, banType === 0 ? LiveMsgType.unmute : LiveMsgType.mute);
-    this.page?.toast(this.deps.texts().done);
+  banUser(userId: string, banType: number): Promise<void> {
+    return this.requests.banUser(userId, banType);
   }
 
-  async openOrCloseDanmu(on: boolean, then?: () => void): Promise<void> {
-    if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { bulletScreen: on ? 1 : 0 }))) return;
-    await this.sendNoticeMessage(on ? '1' : '0', LiveMsgType.comments);
-    then?.();
+  openOrCloseDanmu(on: boolean, then?: () => void): Promise<void> {
+    return this.requests.danmu(on, then);
   }
 
-  async openOrCloseGift(on: boolean, then?: () => void): Promise<void> {
-    if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { givingGifts: on ? 1 : 0 }))) return;
-    await this.sendNoticeMessage(on ? '1' : '0', LiveMsgType.gifts);
-    then?.();
+  openOrCloseGift(on: boolean, then?: () => void): Promise<void> {
+    return this.requests.gift(on, then);
   }
 
-  async openOrCloseMic(on: boolean, then?: () => void): Promise<void> {
-    if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { mike: on ? 1 : 0 }))) return;
-    await this.engine?.muteLocalAudioStream(!on);
-    this.notify();
-    then?.();
+  openOrCloseMic(on: boolean, then?: () => void): Promise<void> {
+    return this.requests.mic(on, then);
   }
 
-  async openOrCloseCamera(on: boolean, then?: () => void): Promise<void> {
-    if (!ok(await this.deps.api.setLiveRoomSetting(this.liveRoomCode, { securityCamera: on ? 1 : 0 }))) return;
-    await this.sendNoticeMessage(on ? '1' : '0', LiveMsgType.camera);
-    await this.engine?.muteLocalVideoStream(!on);
-    if (on && this.engine) await this.beauty.applyOnEngine(this.engine);
-    this.notify();
-    then?.();
+  openOrCloseCamera(on: boolean, then?: () => void): Promise<void> {
+    return this.requests.camera(on, then);
   }
 
   async switchCamera(): Promise<void> {
@@ -502,10 +436,7 @@ export class LiveController {
   }
 
   async disconnect(): Promise<void> {
-    if (this.durationTimer) clearInterval(this.durationTimer);
-    if (this.roomInfoTimer) clearInterval(this.roomInfoTimer);
-    if (this.userCountTimer) clearTimeout(this.userCountTimer);
-    this.durationTimer = this.roomInfoTimer = this.userCountTimer = null;
+    this.timers.stop();
     this.leaveRoomFlag?.();
     this.leaveRoomFlag = null;
     this.deps.pipInit?.();

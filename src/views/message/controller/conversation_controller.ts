@@ -1,12 +1,14 @@
 import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { isSuccessCode } from '../../../http/base_response';
-import { SessionListModel } from '../../../im/model/session_list_model';
+import type { SessionListModel } from '../../../im/model/session_list_model';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { heldStart } from './conversation_snapshot';
-import type { ConversationDeps, ConversationStore, SeqRangeMap } from './conversation_controller_deps';
-import { catchUpRange, compareSessions, mergeStored, seqOf } from './conversation_list_rules';
+import type { ConversationDeps, ConversationStore } from './conversation_controller_deps';
+import { compareSessions, mergeIncoming, pinnedEnd, seqOf } from './conversation_list_rules';
+import { ConversationCloudSync } from './conversation_cloud_sync';
+import { ListShownGate } from './list_shown_gate';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 
 /** How long work held for the first shown list waits at most (no list, a slow reply). */
@@ -22,7 +24,9 @@ function errText(e: unknown): string {
 /**
  * The one owner of the in-memory conversation list and the unread total. Every change of
  * a conversation goes through here and is written through to the store. `version` counts
- * the change signals, so views repaint for changes made to entries in place.
+ * the change signals, so views repaint for changes made to entries in place. The merge of the
+ * cloud list with the stored rows is done by its `ConversationCloudSync`; the pure merge and
+ * order rules are in `conversation_list_rules`, the wait for the first painted list in `ListShownGate`.
  */
 export class ConversationController {
   sessionList: SessionListModel[] = [];
@@ -36,9 +40,8 @@ export class ConversationController {
   private indexed?: SessionListModel[];
   private readonly store: ConversationStore;
   private readonly deps: ConversationDeps;
-  /** Settles once a list has been painted since start-up or the last sign-out. */
-  private shown = deferred();
-  private shownMarked = false;
+  private readonly shown: ListShownGate;
+  private readonly cloud: ConversationCloudSync;
 
   constructor(store: ConversationStore, deps: ConversationDeps) {
     this.store = store;
@@ -52,6 +55,19 @@ export class ConversationController {
       signal: action,
       signOut: action,
       calculateUnreadMessageCount: action,
+    });
+    this.shown = new ListShownGate(() => this.deps.afterPaint?.());
+    this.cloud = new ConversationCloudSync(store, deps, {
+      show: (listed, syncLauncherBadge) => {
+        this.sortSessionList(listed);
+        runInAction(() => this.setList(listed));
+        this.calculateUnreadMessageCount(syncLauncherBadge);
+      },
+      clear: () =>
+        runInAction(() => {
+          this.setList([]);
+          this.unreadTotal = 0;
+        }),
     });
     this.store.setConversationHooks?.(this);
     const snapshot = deps.snapshot;
@@ -85,21 +101,11 @@ export class ConversationController {
    * (letter tables, page code) starts after it instead of sharing their frames.
    */
   whenListShown(limitMs = LIST_SHOWN_LIMIT_MS): Promise<void> {
-    const shown = this.shown.promise;
-    return new Promise<void>((done) => {
-      const t = platform().clock.setTimeout(done, limitMs);
-      void shown.then(() => {
-        platform().clock.clearTimeout(t);
-        done();
-      });
-    });
+    return this.shown.whenShown(limitMs);
   }
 
   private markShown(): void {
-    if (this.shownMarked) return;
-    this.shownMarked = true;
-    const shown = this.shown;
-    void (this.deps.afterPaint?.() ?? Promise.resolve()).then(shown.resolve, shown.resolve);
+    this.shown.mark();
   }
 
   /** The first entry of the conversation; the index is rebuilt after changes other than an insert. */
@@ -231,15 +237,8 @@ export class ConversationController {
    */
   getTopSessionIndex(isPinned: number | null | undefined): number {
     if (isPinned === 1) return 0;
-    const list = this.sessionList;
-    const k = this.pinnedCount;
-    if (k <= list.length && (k === 0 || list[k - 1].isPinned === 1) && (k === list.length || list[k].isPinned !== 1)) return k;
-    let last = -1;
-    list.forEach((s, i) => {
-      if (s.isPinned === 1) last = i;
-    });
-    this.pinnedCount = last + 1;
-    return last + 1;
+    this.pinnedCount = pinnedEnd(this.sessionList, this.pinnedCount);
+    return this.pinnedCount;
   }
 
   calculateUnreadMessageCount(syncLauncherBadge = true): void {
@@ -261,51 +260,8 @@ export class ConversationController {
     }
   }
 
-  private async pullSessionList(): Promise<void> {
-    // the stored list is read while the request is on the way
-    const storedRead = Promise.resolve()
-      .then(() => this.store.getAllSessions())
-      .then(
-        (list) => ({ list }),
-        (e: unknown) => ({ error: e }),
-      );
-    let storedReady = false;
-    void storedRead.then(() => (storedReady = true));
-    const res = await this.deps.api.loadConversationList();
-    if (!isSuccessCode(res.code)) return;
-    let records: SessionListModel[];
-    try {
-      const data = Array.isArray(res.data) ? res.data : [];
-      records = data.map((j) => SessionListModel.fromJson(j, this.deps.names));
-    } catch (e) {
-      debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
-      return;
-    }
-    const cloudIds = new Set(records.map((r) => r.conversationId));
-    // the store is still opening (a first sign-in right after start-up): the reply shows at once,
-    // and the merge with the stored rows follows when they are read
-    if (!storedReady && records.length > 0) this.showProvisional(records);
-    let listed: SessionListModel[] | undefined;
-    try {
-      const read = await storedRead;
-      if ('error' in read) throw read.error;
-      const stored = read.list;
-      const gone = stored.filter((s) => !cloudIds.has(s.conversationId)).map((s) => s.conversationId);
-      if (gone.length > 0 && this.store.deleteConversations) await this.store.deleteConversations(gone);
-      else for (const id of gone) await this.store.deleteConversation(id, false);
-      listed = stored.filter((s) => cloudIds.has(s.conversationId));
-    } catch (e) {
-      debugLog(`[Conversation] forgetting removed conversations failed: ${errText(e)}`);
-    }
-    await this.updateSessionList(records, listed);
-  }
-
-  /** The cloud records as they came, shown before the stored rows are merged in. */
-  private showProvisional(records: readonly SessionListModel[]): void {
-    const shown = records.filter((r) => r.status !== 1);
-    this.sortSessionList(shown);
-    runInAction(() => this.setList(shown));
-    this.calculateUnreadMessageCount(false);
+  private pullSessionList(): Promise<void> {
+    return this.cloud.pull();
   }
 
   /**
@@ -313,72 +269,14 @@ export class ConversationController {
    * the records are saved. `listed` is the stored listed rows when the caller has just read them.
    * Records that are not among the listed rows are shown before the look-up of hidden ones.
    */
-  async updateSessionList(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
-    if (records.length === 0) {
-      runInAction(() => {
-        this.setList([]);
-        this.unreadTotal = 0;
-      });
-      return;
-    }
-    try {
-      const ranges: SeqRangeMap = {};
-      const owner = this.deps.currentUserId() || '-1';
-      // the listed ones come in one read, the hidden ones in one more
-      const byId = new Map((listed ?? (await this.store.getAllSessions())).map((x) => [x.conversationId, x]));
-      const others: string[] = [];
-      for (const r of records) {
-        const stored = byId.get(r.conversationId);
-        if (stored) mergeStored(r, stored);
-        else others.push(r.conversationId);
-        r.ownerUserId = owner;
-        // a listed record is stored as listed; the store lists only status 0
-        if (r.status !== 1) r.status = 0;
-      }
-      const show = () => {
-        const shown = records.filter((r) => r.status !== 1);
-        this.sortSessionList(shown);
-        runInAction(() => this.setList(shown));
-        this.calculateUnreadMessageCount(true);
-      };
-      // the first rows are painted before the look-ups, the catch-up and the save build their requests
-      let painted: Promise<void> | undefined;
-      const afterPaint = () => (painted ??= this.deps.afterPaint?.() ?? Promise.resolve());
-      // shown from memory first (a first sign-in has thousands of records to look up)
-      if (others.length > 0) {
-        show();
-        await afterPaint();
-      }
-      const hidden =
-        others.length === 0
-          ? new Map<string, SessionListModel>()
-          : this.store.getSessions
-            ? await this.store.getSessions(others)
-            : new Map((await Promise.all(others.map((id) => this.store.getSession(id)))).flatMap((m) => (m ? [[m.conversationId, m] as const] : [])));
-      for (const r of records) {
-        const found = hidden.get(r.conversationId);
-        if (found) mergeStored(r, found);
-        const stored = byId.get(r.conversationId) ?? found ?? null;
-        if (!stored || (r.maxSeq ?? null) !== (stored.maxSeq ?? null)) {
-          const range = catchUpRange(r.maxSeq);
-          if (range) ranges[r.conversationId] = range;
-        }
-      }
-      // the catch-up and the save follow
-      if (others.length === 0 || hidden.size > 0) show();
-      await afterPaint();
-      if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
-      await this.store.saveSessions(records);
-    } catch (e) {
-      debugLog(`updateSessionList error ${errText(e)}`);
-    }
+  updateSessionList(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
+    return this.cloud.merge(records, listed);
   }
 
   // changes caused by messages
 
   async addSession(record: SessionListModel): Promise<void> {
     const open = this.deps.openConversationId() === record.conversationId;
-    const maxSeq = seqOf(record.maxSeq);
     let existing = this.getSessionByMemory(record.conversationId);
     let fromList = existing !== undefined;
     if (!existing) {
@@ -387,27 +285,7 @@ export class ConversationController {
       existing = this.getSessionByMemory(record.conversationId) ?? stored ?? undefined;
       fromList = this.getSessionByMemory(record.conversationId) !== undefined;
     }
-    if (!existing) {
-      if (record.readSeq == null) record.readSeq = open ? maxSeq : maxSeq - 1;
-      record.receiveMsgOpt = 0;
-      if (record.conversationType === ConversationType.group) {
-        const g = record.groupId ? this.deps.names.group(record.groupId) : undefined;
-        record.avatar = g?.avatar ?? null;
-        record.name = g?.groupName ?? null;
-      }
-    } else {
-      record.readSeq = Math.max(seqOf(record.readSeq), seqOf(existing.readSeq));
-      record.avatar = existing.avatar;
-      record.isPinned = existing.isPinned;
-      record.receiveMsgOpt = existing.receiveMsgOpt;
-      record.name = existing.name;
-      record.minSeq = existing.minSeq;
-      record.burnDuration = existing.burnDuration;
-      record.groupAtType = record.groupAtType ?? existing.groupAtType;
-      record.applyGroup = record.applyGroup ?? existing.applyGroup;
-      if (open) record.readSeq = maxSeq;
-    }
-    record.status = 0;
+    mergeIncoming(record, existing, open, this.deps.names);
     runInAction(() => {
       if (fromList && existing) {
         const i = this.indexOf(record.conversationId);
@@ -581,14 +459,6 @@ export class ConversationController {
     this.deps.setLauncherBadge(0);
     this.deps.snapshot?.clear();
     // the next user's first list holds the same work back
-    this.shown.resolve();
-    this.shown = deferred();
-    this.shownMarked = false;
+    this.shown.reset();
   }
-}
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }

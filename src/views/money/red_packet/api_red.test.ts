@@ -65,6 +65,7 @@ test.each([
 
 test.each([
   ['detail', () => api.getRedPacketDetail(812), '/backend/redpacket/detail'],
+  ["a card's quiet look-up", () => api.getRedPacketDetail(812, true), '/backend/redpacket/detail'],
   ['grab', () => api.grabRedPacket(812), '/backend/redpacket/grab'],
   ['claims', () => api.getRedPacketGrabList(812), '/backend/redpacket/grab/list'],
 ])('%s names the packet by redpacketId', async (_, call, path) => {

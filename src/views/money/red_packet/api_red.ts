@@ -44,8 +44,9 @@ export class ApiRed {
     return startRequest(HttpApiRequest.post('redpacket/send').setParams(body).errorToast().needLoading(true).callerHandlesNoPayPwd());
   }
 
-  getRedPacketDetail(redpacketId: number): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.get('redpacket/detail').setParams({ redpacketId }).errorToast().needLoading(true));
+  /** `quiet`: without the loading indicator and the error toast (a chat card's look-up). */
+  getRedPacketDetail(redpacketId: number, quiet = false): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get('redpacket/detail').setParams({ redpacketId }).errorToast(!quiet).needLoading(!quiet));
   }
 
   grabRedPacket(redpacketId: number): Promise<BaseResponse> {

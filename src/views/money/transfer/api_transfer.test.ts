@@ -36,6 +36,7 @@ test.each([
 
 test.each([
   ['detail', (a: ApiTransfer) => a.getTransferDetail(42), 'GET', '/backend/app/transfer/detail/42'],
+  ["a card's quiet look-up", (a: ApiTransfer) => a.getTransferDetail(42, true), 'GET', '/backend/app/transfer/detail/42'],
   ['accept', (a: ApiTransfer) => a.acceptTransfer(42), 'POST', '/backend/app/transfer/accept/42'],
   ['reject', (a: ApiTransfer) => a.rejectTransfer(42), 'POST', '/backend/app/transfer/reject/42'],
 ])('%s names the transfer in its path', async (_, call, method, path) => {

@@ -25,8 +25,9 @@ export interface TransferSend {
 export class ApiTransfer {
   constructor(private readonly deps: ApiTransferDeps) {}
 
-  getTransferDetail(id: number): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.get(`app/transfer/detail/${Math.trunc(id)}`).errorToast().needLoading(true));
+  /** `quiet`: without the loading indicator and the error toast (a chat card's look-up). */
+  getTransferDetail(id: number, quiet = false): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.get(`app/transfer/detail/${Math.trunc(id)}`).errorToast(!quiet).needLoading(!quiet));
   }
 
   /** A reply of 20000: no payment PIN is set yet; the caller shows its own set-PIN dialog. */

@@ -17,8 +17,9 @@ export class ApiWalletPayment {
     return startRequest(order('app/user/wallet/recharge/wechat').setParams({ amount, walletType: target.walletType }));
   }
 
-  submitAlipayWithdrawal(accountNo: string, realName: string, price: number): Promise<BaseResponse> {
-    return startRequest(order('api/withdrawal/submit').setParams({ price, source: 2, accountType: 1, accountNo, realName }));
+  /** `payPwd` the six typed digits; a reply of 20000 (no PIN set) is answered by the caller. */
+  submitAlipayWithdrawal(accountNo: string, realName: string, price: number, payPwd: string): Promise<BaseResponse> {
+    return startRequest(order('api/withdrawal/submit').setParams({ price, source: 2, accountType: 1, accountNo, realName, payPwd }).callerHandlesNoPayPwd());
   }
 }
 

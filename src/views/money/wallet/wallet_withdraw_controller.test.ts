@@ -5,17 +5,26 @@ import { initialIncomeOf, WalletWithdrawController, withdrawResultOf, type Withd
 const texts: WithdrawTexts = { loadFailed: 'load failed', manualMessage: 'manual', successMessage: 'paid', reviewTitle: 'Review', resultTitle: 'Result', pendingTitle: 'Processing', successTitle: 'Done', back: 'Back' };
 const reply = (code: number, data: unknown, msg = ''): BaseResponse => ({ code, msg, data }) as BaseResponse;
 
-function world(o: { args?: unknown; wallet?: BaseResponse | (() => Promise<BaseResponse>); submit?: BaseResponse } = {}) {
-  const w = { toasts: [] as string[], results: [] as WithdrawResultArgs[], sent: [] as [string, string, number][], loads: 0 };
+/** The PIN the sheet is typed with; null closes it without one. */
+type Sheet = { pin: string } | null;
+
+function world(o: { args?: unknown; wallet?: BaseResponse | (() => Promise<BaseResponse>); submit?: BaseResponse; sheet?: Sheet } = {}) {
+  const w = { toasts: [] as string[], results: [] as WithdrawResultArgs[], sent: [] as [string, string, number, string][], loads: 0, asked: [] as number[], setups: 0 };
+  const sheet = o.sheet === undefined ? { pin: '135790' } : o.sheet;
   const st = new WalletWithdrawController(o.args ?? { incomeAmount: '100.00' }, {
     getWalletInfo: () => {
       w.loads++;
       return typeof o.wallet === 'function' ? o.wallet() : Promise.resolve(o.wallet ?? reply(200, { income: '100.00', status: 1 }));
     },
-    submitAlipayWithdrawal: async (a, n, p) => {
-      w.sent.push([a, n, p]);
+    submitAlipayWithdrawal: async (a, n, p, pin) => {
+      w.sent.push([a, n, p, pin]);
       return o.submit ?? reply(200, {});
     },
+    askPin: async (send, amount) => {
+      w.asked.push(amount);
+      return sheet ? send(sheet.pin) : false;
+    },
+    openPinSetup: () => void w.setups++,
     toast: (t) => w.toasts.push(t),
     openResult: (a) => w.results.push(a),
     texts: () => texts,
@@ -66,10 +75,22 @@ describe('the action', () => {
     expect([st.amount, st.primaryEnabled]).toEqual(['12.30', false]);
   });
 
-  test('the trimmed account and name and the amount as a number are sent', async () => {
+  test('the PIN is asked for the amount, then the trimmed account and name, the amount as a number and the PIN are sent', async () => {
     const { st, w } = await filled('12.5');
     await st.submit();
-    expect(w.sent).toEqual([['a@b.cn', '张三', 12.5]]);
+    expect(w.asked).toEqual([12.5]);
+    expect(w.sent).toEqual([['a@b.cn', '张三', 12.5, '135790']]);
+  });
+
+  test.each<[string, { submit?: BaseResponse; sheet?: Sheet }, number, number]>([
+    ['the sheet closed without a PIN: nothing sent', { sheet: null }, 0, 0],
+    ['no PIN set on the account: the setup page opens', { submit: reply(20000, null, '请先设置支付密码') }, 1, 1],
+    ['a wrong PIN: the runner told the server text, nothing else', { submit: reply(500, null, '支付密码错误') }, 1, 0],
+  ])('%s; the form stays as it was', async (_n, o, sent, setups) => {
+    const { st, w } = await filled('12.5', o);
+    await st.submit();
+    expect([w.sent.length, w.setups, w.results.length, w.toasts]).toEqual([sent, setups, 0, []]);
+    expect([st.amount, st.account, st.submitting, st.primaryEnabled]).toEqual(['12.5', ' a@b.cn ', false, true]);
   });
 
   test('a refused withdrawal keeps the fields as they were', async () => {

@@ -26,13 +26,19 @@ export interface WithdrawResultArgs {
 
 export interface WalletWithdrawDeps {
   getWalletInfo(): Promise<BaseResponse>;
-  submitAlipayWithdrawal(accountNo: string, realName: string, price: number): Promise<BaseResponse>;
+  submitAlipayWithdrawal(accountNo: string, realName: string, price: number, payPwd: string): Promise<BaseResponse>;
+  /** The payment PIN sheet: `send` runs with the typed PIN and the sheet closes with its answer; false or undefined when closed without one. */
+  askPin(send: (payPwd: string) => Promise<BaseResponse | undefined>, amount: number): Promise<BaseResponse | undefined | false>;
+  /** The PIN setup page, after the server answered that no PIN is set. */
+  openPinSetup(): void;
   toast(text: string): void;
   openResult(args: WithdrawResultArgs): void;
   texts(): WithdrawTexts;
 }
 
 const cents = (yuan: number) => Math.round(yuan * 100);
+/** The server's answer when the account has no payment PIN yet. */
+const NO_PAY_PWD_CODE = 20000;
 
 /** The income the opener passed: a number as it is, a text without its commas, anything else 0. */
 export function initialIncomeOf(args: unknown): number {
@@ -65,8 +71,9 @@ export function withdrawResultOf(data: unknown, t: WithdrawTexts): { message: st
 /**
  * The withdrawal page's state: the three fields, the wallet as last loaded (one load at a time),
  * and one submission at a time. The action is enabled only for an amount within the withdrawable
- * income, with an account and a name, on a loaded or passed-in income that is not frozen. After a
- * successful submission the fields are cleared and the wallet is loaded again, so the same
+ * income, with an account and a name, on a loaded or passed-in income that is not frozen. A
+ * submission asks for the payment PIN first and sends it along; an account without a PIN is sent
+ * to the PIN setup page. After a successful submission the fields are cleared and the wallet is loaded again, so the same
  * withdrawal cannot be sent twice by accident. After `close` nothing changes.
  */
 export class WalletWithdrawController {
@@ -181,10 +188,13 @@ export class WalletWithdrawController {
     const name = this.name.trim();
     if (!account || !name) return;
     runInAction(() => (this.submitting = true));
-    const r = await this.deps.submitAlipayWithdrawal(account, name, a).catch(() => undefined);
+    const r = await this.deps.askPin((payPwd) => this.deps.submitAlipayWithdrawal(account, name, a, payPwd).catch(() => undefined), a).catch(() => undefined);
     if (this.closed) return;
     runInAction(() => (this.submitting = false));
-    if (!r || !isSuccessCode(r.code)) return;
+    if (!r) return;
+    if (r.code === NO_PAY_PWD_CODE) return this.deps.openPinSetup();
+    // a refusal (a wrong PIN among them) was toasted with the server's text by the runner
+    if (!isSuccessCode(r.code)) return;
     const { message, args } = withdrawResultOf(r.data, this.deps.texts());
     runInAction(() => {
       this.amount = '';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
@@ -9,7 +9,8 @@ import { ApiMyInfo } from '../../my';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { filterAmountInput } from './amount_keyboard_rules';
 import { ApiWalletPayment } from './api_wallet_payment';
-import { WalletWithdrawController } from './wallet_withdraw_controller';
+import { WalletWithdrawController, type WalletWithdrawDeps } from './wallet_withdraw_controller';
+import { usePaymentPinSheet } from '../payment/payment_pin_sheet';
 import { moneyRoutes } from '../money_routes';
 import { useHolder } from '../../../core/use_holder';
 
@@ -55,13 +56,19 @@ function Field({ testId, label, hint, value, onChange, enabled, inputMode, enter
 /** "/walletWithdraw": the withdrawable income paid out to an Alipay account. */
 const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageProps<unknown>) {
   const s = S.current;
+  const pin = usePaymentPinSheet();
+  // the holder is built once; the sheet's opener is read when a submission asks
+  const askPin = useRef<WalletWithdrawDeps['askPin']>(() => Promise.resolve(undefined));
+  askPin.current = (send, amount) => pin.show(send, S.current.wallet_withdraw_action, amount, { navigateToCheckoutOnSuccess: false });
   const st = useHolder(
     () => {
       const api = find(ApiWalletPayment);
       const info = find(ApiMyInfo);
       return new WalletWithdrawController(route.arguments, {
         getWalletInfo: () => info.getWalletInfo(),
-        submitAlipayWithdrawal: (a, n, p) => api.submitAlipayWithdrawal(a, n, p),
+        submitAlipayWithdrawal: (a, n, p, pin) => api.submitAlipayWithdrawal(a, n, p, pin),
+        askPin: (send, amount) => askPin.current(send, amount),
+        openPinSetup: () => void moneyRoutes.resetPayPwd.open(),
         toast: (t) => void IMToast.showToast(t),
         openResult: (args) => void moneyRoutes.walletWithdrawReview.open(args),
         texts: () => {
@@ -145,6 +152,7 @@ const WalletWithdrawPage = observer(function WalletWithdrawPage({ route }: PageP
         </div>
       </div>
       <AmountKeyboard onKey={(k) => st.onKey(k)} actionLabel={s.wallet_withdraw_action} onAction={() => void st.submit()} enabled={st.primaryEnabled} />
+      {pin.sheet}
     </div>
   );
 });

@@ -14,7 +14,8 @@ import { ApiMyInfo } from '../api_my_info';
 import { UserInfoController } from '../controller/user_info_controller';
 import { newUserInfoController } from '../testing/users';
 import { InviteRewardController } from './invite_reward_controller';
-import InviteRewardPage, { INVITE_QR_ROUTE, recordPanelState } from './invite_reward_page';
+import InviteRewardPage, { recordPanelState } from './invite_reward_page';
+import { myRoutes } from '../my_routes';
 import InviteRewardQrCodePage from './invite_reward_qr_code_page';
 
 /** Replies that wait until the test lets them go. */
@@ -54,7 +55,7 @@ beforeEach(() => {
   opened = [];
   provide({ goToFriendInfo: async (id: string, o: unknown) => void opened.push([id, o]) } as unknown as FriendInfoRouter, FriendInfoRouter);
   appNavigator._reset();
-  appNavigator.install(['/home', INVITE_QR_ROUTE, '/scanner'].map((name) => ({ name, page })));
+  appNavigator.install(['/home', myRoutes.inviteRewardQrCode.name, '/scanner'].map((name) => ({ name, page })));
   void appNavigator.offAllNamed('/home');
 });
 afterEach(() => {
@@ -103,7 +104,7 @@ describe('rewards page', () => {
     await api.answer('overview', ok('C9'));
     expect(appNavigator.currentName).toBe('/home');
     fireEvent.click(getByTestId('invite-now'));
-    expect(appNavigator.currentName).toBe(INVITE_QR_ROUTE);
+    expect(appNavigator.currentName).toBe(myRoutes.inviteRewardQrCode.name);
   });
 
   test('a referrer with a nickname but no id shows with its chevron and a placeholder; tapping it opens nothing', async () => {

@@ -17,8 +17,6 @@ import { myRoutes } from '../my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-export const INVITE_QR_ROUTE = myRoutes.inviteRewardQrCode.name;
-
 /** The shown code: the held one, else "..." while loading and "--" otherwise. */
 export function shownInviteCode(code: string, loading: boolean): string {
   return code !== '' ? code : loading ? '...' : '--';

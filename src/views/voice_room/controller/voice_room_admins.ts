@@ -39,3 +39,9 @@ export async function setAdmin(api: AdminApi, room: AdminRoom, change: AdminChan
   void room.initRoomInfo();
   return true;
 }
+
+/** Whether a user is among the room's admins, as the server lists them now. */
+export async function isRoomAdmin(api: Pick<ApiVoiceLive, 'getLiveAdminList'>, roomNo: string, userId: string): Promise<boolean> {
+  const res = await api.getLiveAdminList(roomNo, true);
+  return res.isSuccess && Array.isArray(res.data) && res.data.some((a) => String((a as { userId?: unknown })?.userId ?? '') === userId);
+}

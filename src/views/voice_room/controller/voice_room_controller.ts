@@ -1,23 +1,27 @@
-import type { BaseResponse } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
 import type { RoomEngine, RoomEnginePort } from '../../../platform/room_engine';
 import { MicInformation, defaultSeats } from '../entity/mic_information';
 import { RoomInfoEntity } from '../entity/room_info_entity';
 import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audience_entity';
 import { GroupVoiceRoomStatusChangedEvent, LiveGroupDetailEntity } from '../entity/live_group_detail_entity';
-import { LINE_CHAT, LINE_ENTRY, LINE_NOTICE, VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot } from '../entity/voice_room_messages';
+import { LINE_ENTRY, LINE_NOTICE, VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot } from '../entity/voice_room_messages';
 import type { ApiVoiceLive, VoiceRoomSettings } from '../api_voice_live';
 import { engineUidOf } from '../../../core/rtc_uid';
-import { buildVoiceRoomChannelMediaOptions, resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
-import { MSG, acceptedMessage, adminsNoticeConcerns, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
-import { closeMicTap, isEmptyNotice, micAfterOwnSeat, micAfterSeatMute, micOnSeatChange, micOnSeatLock, micOnSeatMute, notices, publishState, seatOfUser, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
+import { resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
+import { MSG, acceptedMessage, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
+import { closeMicTap, isEmptyNotice, notices, publishState, seatOfUser, type RoomNotice } from '../voice_room_seat_rules';
 import { sendVoiceChat } from './voice_room_chat';
 import type { Invitation, SeatRoom } from './voice_room_seats';
-import { invitationOf } from '../seat_dialog_rules';
 import { roomCategories } from './voice_room_settings';
 import type { VoiceCategoryEntity } from '../entity/voice_room_entities';
 import { giveVoiceGift, type GiftGiving } from './voice_room_gifts';
-import { applyVolumeReport, SPEAKING_STALE_MS, VOLUME_INTERVAL_MS } from '../voice_room_speaking_rules';
+import { applyVolumeReport } from '../voice_room_speaking_rules';
+import { handleRoomMessage, type InboxPrivate } from './voice_room_inbox';
+import { isRoomAdmin } from './voice_room_admins';
+import { SpeakingWatch } from './voice_room_speaking';
+import { VoiceRoomEngineLink } from './voice_room_engine_link';
+import { SeatOperations } from './voice_room_seat_ops';
+import { RoomExit } from './voice_room_exit';
 
 export interface VoiceRoomUser {
   readonly id: string;
@@ -55,7 +59,10 @@ export type GiftListener = (gift: VoiceGiftMsgEntity) => void;
  * The state holder of the one open voice room and the only owner of its room engine. The server is
  * the truth for seats, locks and admins: every change asks it first, then tells the others with a
  * room message, and every notice makes the receivers reload. Publishing follows the seats; who
- * speaks follows the engine's volume reports. It outlives its page while minimised.
+ * speaks follows the engine's volume reports. It outlives its page while minimised. Received room
+ * messages are applied by `handleRoomMessage` (voice_room_inbox), the quiet timer of the speaking
+ * marks is its `SpeakingWatch`, the seat requests its `SeatOperations`, leaving its `RoomExit`,
+ * and the engine itself its `VoiceRoomEngineLink`.
  */
 export class VoiceRoomController {
   roomNo = '';
@@ -75,29 +82,50 @@ export class VoiceRoomController {
   chatList: VoiceChatEntity[] = [];
   /** The comment sheet's text; kept while the sheet is closed. */
   commentText = '';
-  engine: RoomEngine | null = null;
-  localUid: number | null = null;
-  streamId: number | null = null;
   isJoined = false;
   isMinimized = false;
   /** Engine uids of the others present. */
   readonly remoteUids = new Set<number>();
   private pendingEnterNotice = false;
-  /** Set when the room pops its own page on leaving: that page's disposal disconnects. */
-  private leaving = false;
-  private lastVolumeTime = 0;
-  private speakingTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly speaking: SpeakingWatch;
+  private readonly inbox: InboxPrivate;
+  private readonly seatOps: SeatOperations;
+  private readonly exit: RoomExit;
+  private readonly link: VoiceRoomEngineLink;
   private listeners = new Set<() => void>();
   private giftListeners = new Set<GiftListener>();
   /** Seat invitations to the current user, for the shown page's dialog. */
   readonly invitations = new Set<(i: Invitation) => void>();
-  private unlisten: (() => void) | null = null;
   private disposed = false;
 
   constructor(
     private readonly deps: VoiceRoomControllerDeps,
     private readonly onDisposed: () => void = () => {},
-  ) {}
+  ) {
+    this.link = new VoiceRoomEngineLink(deps.engines, deps.appId, deps.log);
+    this.speaking = new SpeakingWatch(deps.now, () => this.onQuiet());
+    this.inbox = {
+      me: () => this.me,
+      appendLine: (l) => this.appendLine(l),
+      appendNotice: (content) => this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content, msgType: LINE_NOTICE })),
+      setMic: (open) => this.setMic(open),
+      toastKicked: () => this.deps.toast(this.deps.texts().kicked),
+    };
+    this.seatOps = new SeatOperations(deps.api, this, { me: () => this.me, setMic: (open) => this.setMic(open) });
+    this.exit = new RoomExit(this, deps);
+  }
+
+  get engine(): RoomEngine | null {
+    return this.link.engine;
+  }
+
+  get localUid(): number | null {
+    return this.link.localUid;
+  }
+
+  get streamId(): number | null {
+    return this.link.streamId;
+  }
 
   listen(fn: () => void): () => void {
     this.listeners.add(fn);
@@ -159,23 +187,7 @@ export class VoiceRoomController {
 
   /** The engine set-up and join. */
   private async init(token: string): Promise<void> {
-    let engine: RoomEngine;
-    try {
-      engine = this.deps.engines.create();
-    } catch (e) {
-      this.deps.log(`engine creation failed: ${String(e)}`);
-      return;
-    }
-    this.engine = engine;
-    try {
-      await engine.initialize(this.deps.appId);
-      await engine.enableAudio();
-      await engine.setEnableSpeakerphone(true);
-      await engine.enableAudioVolumeIndication(VOLUME_INTERVAL_MS, 3, true);
-    } catch (e) {
-      this.deps.log(`engine set-up failed: ${String(e)}`);
-    }
-    this.unlisten = engine.registerEventHandler({
+    const opened = await this.link.open({
       joinChannelSuccess: (uid) => void this.onJoined(uid),
       audioVolumeIndication: (speakers) => this.onVolumes(speakers),
       userJoined: (uid) => this.onUserJoined(uid),
@@ -183,36 +195,24 @@ export class VoiceRoomController {
       streamMessage: (uid, data, length) => void this.onData(uid, data, length),
       streamMessageError: (id, code, missed, cached) => this.deps.log(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
     });
+    if (!opened) return;
     this.getIsOnMic();
     const publish = this.isHost || this.myMic !== null;
     const info = this.roomInfo;
-    if (info && !isEmptyNotice(info.roomNotice)) this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content: info.roomNotice, msgType: LINE_NOTICE }));
+    if (info && !isEmptyNotice(info.roomNotice)) this.inbox.appendNotice(info.roomNotice);
     this.pendingEnterNotice = info?.joinRoomNotice === 1;
-    this.lastVolumeTime = this.deps.now();
-    this.speakingTimer = setInterval(() => this.speakingTick(), 1000);
-    try {
-      await engine.joinChannel(token, this.roomNo, engineUidOf(this.me), { publishCameraTrack: false, ...pick(buildVoiceRoomChannelMediaOptions(publish, this.isAudioOutputOn)) });
-    } catch (e) {
-      this.deps.log(`joinChannel failed: ${String(e)}`);
-      return;
-    }
+    this.speaking.start();
+    if (!(await this.link.join(token, this.roomNo, engineUidOf(this.me), publish, this.isAudioOutputOn))) return;
     if (this.isHost) void roomCategories(() => this.deps.api.getCategoryList(), this.deps.log).then((l) => l && !this.disposed && ((this.categoryList = l), this.notify()));
     void this.getRoomUser();
   }
 
   private async onJoined(uid: number): Promise<void> {
-    const engine = this.engine;
-    if (!engine || this.disposed) return;
-    this.localUid = uid;
+    if (!this.engine || this.disposed) return;
+    const joined = this.link.joined(uid);
     this.isJoined = true;
     if (this.roomInfo && this.roomInfo.userId === this.me) this.roomInfo.inRoom = 1;
-    if (this.streamId === null) {
-      try {
-        this.streamId = await engine.createDataStream();
-      } catch (e) {
-        this.deps.log(`createDataStream failed: ${String(e)}`);
-      }
-    }
+    await joined;
     await this.syncPublish();
     if (this.pendingEnterNotice) {
       this.pendingEnterNotice = false;
@@ -224,28 +224,14 @@ export class VoiceRoomController {
 
   /** Publishing follows the seats: the host and the seated send, a muted seat stays closed. */
   private async syncPublish(): Promise<void> {
-    const engine = this.engine;
-    if (!engine) return;
+    if (!this.engine) return;
     this.getIsOnMic();
     const { publish, micOpen } = publishState(this.isHost, this.myMic, this.isMicOpen);
-    try {
-      await engine.updateChannelMediaOptions({ publishCameraTrack: false, ...pick(buildVoiceRoomChannelMediaOptions(publish, this.isAudioOutputOn)) });
-      await this.setMic(micOpen);
-      await this.syncOutput();
-    } catch (e) {
-      this.deps.log(`同步声网麦位角色失败: ${String(e)}`);
-    }
+    await this.link.publish(publish, micOpen, this.isAudioOutputOn);
   }
 
-  private async setMic(open: boolean): Promise<void> {
-    await this.engine?.muteLocalAudioStream(!open);
-  }
-
-  private async syncOutput(): Promise<void> {
-    const engine = this.engine;
-    if (!engine) return;
-    await engine.muteAllRemoteAudioStreams(!this.isAudioOutputOn);
-    await engine.adjustPlaybackSignalVolume(this.isAudioOutputOn ? 100 : 0);
+  private setMic(open: boolean): Promise<void> {
+    return this.link.setMic(open);
   }
 
   /** The microphone button: the host and an unmuted seat flip it; a muted seat says so. */
@@ -262,7 +248,7 @@ export class VoiceRoomController {
   /** Applies `isAudioOutputOn` after the page flipped it. */
   async muteAudioOutput(): Promise<void> {
     try {
-      await this.syncOutput();
+      await this.link.output(this.isAudioOutputOn);
     } catch (e) {
       this.deps.log(`静音音频输出失败: ${String(e)}`);
     }
@@ -274,14 +260,13 @@ export class VoiceRoomController {
   }
 
   private onVolumes(speakers: { uid: number; volume: number }[]): void {
-    this.lastVolumeTime = this.deps.now();
+    this.speaking.heard();
     this.isHostSpeaking = applyVolumeReport(speakers, (uid) => this.userOf(uid), this.roomInfo?.userId ?? null, this.micList);
     this.notify();
   }
 
   /** Two quiet seconds clear every speaking mark, the host's too. */
-  private speakingTick(): void {
-    if (this.deps.now() - this.lastVolumeTime <= SPEAKING_STALE_MS) return;
+  private onQuiet(): void {
     const any = this.isHostSpeaking || this.micList.some((m) => m.isSpeaking);
     if (!any) return;
     this.isHostSpeaking = false;
@@ -354,66 +339,10 @@ export class VoiceRoomController {
   private async onData(uid: number, data: Uint8Array, length: number): Promise<void> {
     const env = await acceptedMessage(decodeStreamMessage(data, length), uid, {
       hostUserId: this.roomInfo?.userId ?? null,
-      isAdmin: async (id) => {
-        const res: BaseResponse = await this.deps.api.getLiveAdminList(this.roomNo, true);
-        return res.isSuccess && Array.isArray(res.data) && res.data.some((a) => String((a as { userId?: unknown })?.userId ?? '') === id);
-      },
+      isAdmin: (id) => isRoomAdmin(this.deps.api, this.roomNo, id),
     });
     if (!env || this.disposed) return;
-    const notice = () => MicInformation.fromJson(JSON.parse(env.content ?? '{}'));
-    switch (env.msgType) {
-      case MSG.chat:
-      case MSG.entry: {
-        const line = VoiceChatEntity.fromJson(env.content ?? '');
-        if (line) this.appendLine(Object.assign(line, { msgType: env.msgType === MSG.chat ? LINE_CHAT : LINE_ENTRY, bubble: env.msgType === MSG.chat ? line.bubble : -1 }));
-        break;
-      }
-      case MSG.gift: {
-        const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
-        if (gift) this.showGift(gift);
-        break;
-      }
-      case MSG.kick:
-        if (env.content === this.me) {
-          this.deps.toast(this.deps.texts().kicked);
-          await this.leaveRoom(0);
-        }
-        break;
-      case MSG.admins:
-        if (adminsNoticeConcerns(env.content, this.me)) void this.initRoomInfo();
-        break;
-      case MSG.seatChange: {
-        const n = notice();
-        void this.initRoomInfo(() => {
-          if (n.userId === this.me) void this.setMic(micOnSeatChange(n, this.micList));
-        });
-        break;
-      }
-      case MSG.seatLock: {
-        const n = notice();
-        if (micOnSeatLock(n, this.me) === false) void this.setMic(false);
-        void this.initRoomInfo();
-        break;
-      }
-      case MSG.seatMute: {
-        const n = notice();
-        void this.initRoomInfo();
-        if (n.userId === this.me) void this.setMic(micOnSeatMute(n, this.isMicOpen));
-        break;
-      }
-      case MSG.roomNotice:
-        this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content: env.content, msgType: LINE_NOTICE }));
-        void this.initRoomInfo();
-        break;
-      case MSG.reload:
-        void this.initRoomInfo();
-        break;
-      case MSG.invite: {
-        const i = invitationOf(notice(), this.me);
-        if (i) for (const l of [...this.invitations]) l({ inviter: env.nickName ?? '', micId: i.micId });
-        break;
-      }
-    }
+    await handleRoomMessage(env, this, this.inbox);
     this.notify();
   }
 
@@ -429,45 +358,17 @@ export class VoiceRoomController {
   }
 
   /** Takes, moves or leaves a seat; the server first, then the notice and the reload. */
-  async setSeat(userId: string, code: number, micId: string, { isMine = false, proactive = 1 } = {}): Promise<void> {
-    const info = this.roomInfo;
-    if (!info) return;
-    const res = await this.deps.api.setLiveUserSeat(info.roomNo ?? '', info.roomCode ?? '', userId, code, micId, proactive);
-    if (!res.isSuccess || this.disposed) return;
-    if (isMine) {
-      const target = this.micList.find((s) => s.micId === micId);
-      const mic = micAfterOwnSeat(target, code, this.isMicOpen);
-      this.isMicOpen = mic.isMicOpen;
-      await this.setMic(mic.open);
-      this.sendNoticeMessage(notices.ownSeat());
-      void this.getRoomUser();
-    } else {
-      this.sendNoticeMessage(notices.otherSeat(userId, code, micId));
-      if (userId === this.me && code === SEAT_LEAVE) await this.setMic(false);
-    }
-    await this.initRoomInfo();
+  setSeat(userId: string, code: number, micId: string, opts: { isMine?: boolean; proactive?: number } = {}): Promise<void> {
+    return this.seatOps.setSeat(userId, code, micId, opts);
   }
 
   /** Mutes (1) or lifts the mute (2) of a seat; its user's client closes or reopens. */
-  async lockMic(userId: string | null, code: number, micId: string): Promise<void> {
-    const info = this.roomInfo;
-    if (!info) return;
-    const res = await this.deps.api.setLiveUserSeatMute(info.roomNo ?? '', info.roomCode ?? '', code, micId);
-    if (!res.isSuccess || this.disposed) return;
-    void this.initRoomInfo();
-    this.sendNoticeMessage(notices.seatMute(userId, code, micId));
-    if (userId !== null && userId === this.me) {
-      const mic = micAfterSeatMute(code);
-      this.isMicOpen = mic.isMicOpen;
-      await this.setMic(mic.open);
-    }
+  lockMic(userId: string | null, code: number, micId: string): Promise<void> {
+    return this.seatOps.lockMic(userId, code, micId);
   }
 
-  async kickUser(userId: string): Promise<void> {
-    const info = this.roomInfo;
-    if (!info) return;
-    const res = await this.deps.api.kickUser(info.roomNo ?? '', info.roomCode ?? '', userId);
-    if (res.isSuccess && !this.disposed) this.sendNoticeMessage(notices.kick(userId));
+  kickUser(userId: string): Promise<void> {
+    return this.seatOps.kickUser(userId);
   }
 
   /** Stores settings; on success the room reloads and the others are told (a notice line for a new notice). */
@@ -502,76 +403,46 @@ export class VoiceRoomController {
    * The room page went away: after a leave the room ends with it; any other pop (the system back)
    * keeps the room in the bubble, since only the leave dialog ends the membership.
    */
-  async pageDisposed(): Promise<void> {
-    if (this.isMinimized || this.disposed) return;
-    if (this.leaving) return this.disconnect();
-    this.minimize();
+  pageDisposed(): Promise<void> {
+    return this.exit.pageDisposed();
   }
 
   /** isClose 1 when nobody else is present. */
   get isCloseNow(): number {
-    return this.remoteUids.size === 0 ? 1 : 0;
+    return this.exit.isCloseNow;
   }
 
   /** The leave dialog's confirmation: the host ends the room, everyone else leaves it. */
   confirmLeave(): Promise<void> {
-    this.deps.log(`房间当前人数：${this.remoteUids.size}`);
-    return this.isHost ? this.endLive(this.isCloseNow) : this.leaveRoom(this.isCloseNow);
+    return this.exit.confirmLeave();
   }
 
-  async leaveRoom(isClose: number, callback?: () => void): Promise<void> {
-    const info = this.roomInfo;
-    const res = await this.deps.api.leaveRoom(info?.roomNo ?? this.roomNo, info?.roomCode ?? this.roomCode, isClose);
-    if (res.isSuccess) await this.afterLeave(callback);
+  leaveRoom(isClose: number, callback?: () => void): Promise<void> {
+    return this.exit.leaveRoom(isClose, callback);
   }
 
-  async endLive(isClose: number, callback?: () => void): Promise<void> {
-    const info = this.roomInfo;
-    const res = await this.deps.api.stopLive(info?.roomNo ?? this.roomNo, info?.roomCode ?? this.roomCode, isClose);
-    if (!res.isSuccess) return;
-    const gid = (this.groupId ?? '').trim();
-    if (isClose === 1 && this.isHost && gid !== '') this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, false, null, false));
-    await this.afterLeave(callback);
-  }
-
-  /** Minimised: torn down here and the callback runs; shown: the page pops and its disposal disconnects. */
-  private async afterLeave(callback?: () => void) {
-    if (this.isMinimized) {
-      await this.disconnect();
-      callback?.();
-    } else {
-      this.leaving = true;
-      this.deps.popPage();
-    }
+  endLive(isClose: number, callback?: () => void): Promise<void> {
+    return this.exit.endLive(isClose, callback);
   }
 
   /** Leaves from outside the room (another room asked for), without waiting. */
   leaveRoomOutside(callback: () => void): void {
-    const isClose = this.isCloseNow;
-    void (this.isHost ? this.endLive(isClose, callback) : this.leaveRoom(isClose, callback));
+    this.exit.leaveRoomOutside(callback);
   }
 
   async disconnect(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     this.deps.setInLiveRoom(false);
-    if (this.speakingTimer) clearInterval(this.speakingTimer);
-    this.speakingTimer = null;
+    this.speaking.stop();
     this.roomInfo = null;
-    this.unlisten?.();
-    const engine = this.engine;
-    this.engine = null;
-    this.localUid = null;
-    this.streamId = null;
+    const engine = this.link.detach();
     this.isJoined = false;
     this.pendingEnterNotice = false;
     this.remoteUids.clear();
     if (this.isMinimized) this.deps.bubble.hide();
     this.isMinimized = false;
-    if (engine) {
-      await engine.leaveChannel().catch((e: unknown) => this.deps.log(`leaveChannel failed: ${String(e)}`));
-      await engine.release().catch(() => undefined);
-    }
+    await this.link.release(engine);
     this.notify();
     this.listeners.clear();
     this.giftListeners.clear();
@@ -584,7 +455,3 @@ export class VoiceRoomController {
   }
 }
 
-/** The engine's channel options of an audio room. */
-function pick(o: ReturnType<typeof buildVoiceRoomChannelMediaOptions>) {
-  return { publishMicrophoneTrack: o.publishMicrophoneTrack, autoSubscribeAudio: o.autoSubscribeAudio, autoSubscribeVideo: o.autoSubscribeVideo };
-}

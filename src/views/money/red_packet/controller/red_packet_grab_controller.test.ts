@@ -6,13 +6,15 @@ const ok = (data: unknown) => new BaseResponse(200, 'ok', data);
 const no = () => new BaseResponse(500, '红包不存在', null);
 
 /** Each screen answers the next value of its queue when it closes. */
-function world(opts: { detail?: BaseResponse; grab?: BaseResponse; dialog?: unknown; details?: unknown } = {}, over: Partial<RedPacketGrabDeps> = {}) {
+function world(opts: { detail?: BaseResponse; grab?: BaseResponse; dialog?: unknown; details?: unknown; record?: () => Promise<BaseResponse> } = {}, over: Partial<RedPacketGrabDeps> = {}) {
   const log: string[] = [];
+  const lookUps: number[] = [];
   const writes: string[] = [];
   const frames: (() => void)[] = [];
   const opened: RedPacketScreenArgs[] = [];
   const c = new RedPacketGrabController({
     getRedPacketDetail: async (id) => (log.push(`detail ${id}`), opts.detail ?? ok({ status: 0, isReceived: false })),
+    lookUpRecord: (id) => (lookUps.push(id), opts.record ? opts.record() : Promise.resolve(ok({ id, status: 1, isReceived: true }))),
     grabRedPacket: async (id) => (log.push(`grab ${id}`), opts.grab ?? ok({ amount: 1, status: 0 })),
     openGrabDialog: async (args) => (log.push('dialog'), opened.push(args), opts.dialog),
     openDetails: async (args) => (log.push('details'), opened.push(args), opts.details),
@@ -25,7 +27,7 @@ function world(opts: { detail?: BaseResponse; grab?: BaseResponse; dialog?: unkn
     ...over,
   });
   const drawFrame = () => frames.splice(0).forEach((f) => f());
-  return { c, log, writes, opened, drawFrame };
+  return { c, log, writes, opened, drawFrame, lookUps };
 }
 
 const message = (content: object, conversationType = 0): MoneyMessage => ({ clientMsgId: 'c-12', content: JSON.stringify(content), conversationType });
@@ -101,5 +103,28 @@ describe('the grab dialog', () => {
     const w = world({ grab });
     expect(await w.c.claim(w.c.dialogOf({ model: { id: 8, status: 0 } }))).toBe(status);
     expect(w.log).toEqual(['grab 8']);
+  });
+});
+
+describe("the server's record the card draws", () => {
+  test("the flow's own look-up is kept for the card, and the end of the flow fetches it again", async () => {
+    const held = world({ detail: ok({ id: 8, status: 0, isReceived: false }), record: () => new Promise(() => {}) });
+    await held.c.open(message({ id: 8, status: 2 }, 2), peer);
+    expect([held.lookUps, held.c.recordOf(8)]).toEqual([[8], { id: 8, status: 0, isReceived: false }]);
+    const w = world({ detail: ok({ id: 8, status: 0, isReceived: false }) });
+    await w.c.open(message({ id: 8, status: 2 }, 2), peer);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([w.lookUps, w.c.recordOf(8)]).toEqual([[8], { id: 8, status: 1, isReceived: true }]);
+  });
+
+  test('a look-up that fails keeps none; sign-out forgets what was kept', async () => {
+    const failing = world({ record: () => Promise.reject(new Error('down')) });
+    await failing.c.lookUp(3);
+    expect(failing.c.recordOf(3)).toBeUndefined();
+    const w = world();
+    await w.c.lookUp(3);
+    expect(w.c.recordOf(3)).toEqual({ id: 3, status: 1, isReceived: true });
+    w.c.signOut();
+    expect(w.c.recordOf(3)).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { isSuccessCode, type BaseResponse } from '../../../../http/base_response
 import { lenientInt, RedPacketDetailModel } from '../model/red_packet_models';
 import { grabDialogMessage, statusAfterClaim, type RedDetailTexts } from './red_packet_detail_rules';
 import { wholeNumber } from '../../page_result_rules';
+import { MoneyRecordCache } from '../../money_record_cache';
 
 /** A chat message that carries a red packet or a transfer: what the money flows read and rewrite. */
 export interface MoneyMessage {
@@ -29,6 +30,8 @@ export interface RedPacketOpener {
 
 export interface RedPacketGrabDeps {
   getRedPacketDetail(id: number): Promise<BaseResponse>;
+  /** The same record for a chat card: no loading indicator, no error toast. */
+  lookUpRecord(id: number): Promise<BaseResponse>;
   grabRedPacket(id: number): Promise<BaseResponse>;
   /** Opens the grab dialog; answers the value it closes with. */
   openGrabDialog(args: RedPacketScreenArgs): Promise<unknown>;
@@ -63,11 +66,25 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
  * when not; a dialog closed with a status opens the details after it, unawaited. The message's
  * content is rewritten once, when the flow ends, with the status the last screen closed with (the
  * server's status when the dialog was dismissed). Flows still running at `signOut` write nothing.
+ * The cards draw a packet's state from the server's record (`recordOf`, fetched by `lookUp`),
+ * never from the message alone; a flow's end fetches it again. `signOut` forgets the records.
  */
 export class RedPacketGrabController {
   private session = 0;
+  private readonly records: MoneyRecordCache;
 
-  constructor(private readonly deps: RedPacketGrabDeps) {}
+  constructor(private readonly deps: RedPacketGrabDeps) {
+    this.records = new MoneyRecordCache((id) => deps.lookUpRecord(id));
+  }
+
+  /** The server's record of the packet with order number `id`, once fetched. */
+  recordOf(id: number): JsonObject | undefined {
+    return this.records.get(id);
+  }
+
+  lookUp(id: number): Promise<void> {
+    return this.records.load(id);
+  }
 
   async open(message: MoneyMessage, by: RedPacketOpener): Promise<void> {
     const session = this.session;
@@ -81,6 +98,7 @@ export class RedPacketGrabController {
       const r = await this.deps.getRedPacketDetail(looseInt(model.id) ?? 0);
       if (session !== this.session || !isSuccessCode(r.code)) return;
       const d = isObject(r.data) ? r.data : {};
+      if (isObject(r.data)) this.records.put(looseInt(model.id) ?? 0, r.data);
       status = looseInt(d.status) ?? 0;
       // the screens start from the refreshed status
       model.status = status;
@@ -91,6 +109,7 @@ export class RedPacketGrabController {
         if (wholeNumber(result) !== null && session === this.session) this.deps.afterFrame(() => void this.deps.openDetails(args));
       }
     }
+    if (session === this.session) void this.records.load(looseInt(model.id) ?? 0, true);
     const final = wholeNumber(result) ?? status;
     if (final === null || session !== this.session) return;
     await this.deps.writeContent(message, JSON.stringify(RedPacketDetailModel.fromJson({ ...model, status: final }).toJson()));
@@ -112,5 +131,6 @@ export class RedPacketGrabController {
 
   signOut(): void {
     this.session++;
+    this.records.clear();
   }
 }

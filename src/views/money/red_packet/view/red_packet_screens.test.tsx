@@ -32,6 +32,7 @@ beforeEach(() => {
   put(
     new RedPacketGrabController({
       getRedPacketDetail: async () => grabReply,
+      lookUpRecord: async () => grabReply,
       grabRedPacket: async () => grabReply,
       openGrabDialog: async () => undefined,
       openDetails: async () => undefined,

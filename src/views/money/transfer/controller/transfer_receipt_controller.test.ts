@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { BaseResponse } from '../../../../http/base_response';
 import { TransferReceiptController, type TransferMessage } from './transfer_receipt_controller';
 
-function world(result: unknown) {
+function world(result: unknown, record: (id: number) => Promise<BaseResponse> = async (id) => new BaseResponse(200, 'ok', { id, amount: 8, status: 1 })) {
   const log: string[] = [];
+  const lookUps: number[] = [];
   const writes: string[] = [];
   let close: (v: unknown) => void = () => {};
   const page = (name: string, args: object) => {
@@ -10,6 +12,7 @@ function world(result: unknown) {
     return result === 'held' ? new Promise((r) => (close = r)) : Promise.resolve(result);
   };
   const c = new TransferReceiptController({
+    lookUpRecord: (id) => (lookUps.push(id), record(id)),
     openSenderReconfirm: (args) => page('reconfirm', args),
     openReceive: (args) => page('receive', args),
     writeContent: async (m, content) => {
@@ -17,7 +20,7 @@ function world(result: unknown) {
       m.content = content;
     },
   });
-  return { c, log, writes, close: (v: unknown) => close(v) };
+  return { c, log, writes, lookUps, close: (v: unknown) => close(v) };
 }
 
 const message = (content: object, conversationType = 0): TransferMessage => ({ clientMsgId: 'c-19', content: JSON.stringify(content), conversationType });
@@ -73,5 +76,32 @@ describe('what is stored when the page closes', () => {
     w.close(1);
     await flow;
     expect(w.writes).toEqual([]);
+  });
+});
+
+describe("the server's record the card draws", () => {
+  test('one look-up per order number; a refused one keeps none; a closed page fetches it again', async () => {
+    const w = world(1);
+    await Promise.all([w.c.lookUp(4), w.c.lookUp(4)]);
+    await w.c.lookUp(4);
+    expect([w.lookUps, w.c.recordOf(4)]).toEqual([[4], { id: 4, amount: 8, status: 1 }]);
+    await w.c.open(message({ id: 4, amount: 50000, status: 1 }), { own: false, senderName: '' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.lookUps).toEqual([4, 4]);
+
+    const refused = world(1, async () => new BaseResponse(500, '转账不存在', null));
+    await refused.c.lookUp(9);
+    await refused.c.lookUp(0);
+    expect([refused.c.recordOf(9), refused.lookUps]).toEqual([undefined, [9]]);
+  });
+
+  test('sign-out forgets the records and drops a reply still on its way', async () => {
+    let answer!: (r: BaseResponse) => void;
+    const w = world(1, () => new Promise((r) => (answer = r)));
+    const late = w.c.lookUp(4);
+    w.c.signOut();
+    answer(new BaseResponse(200, 'ok', { id: 4, status: 1 }));
+    await late;
+    expect(w.c.recordOf(4)).toBeUndefined();
   });
 });

@@ -1,5 +1,7 @@
 import { looseInt, parseJsonObject, type JsonObject } from '../../../../core/json';
 import { wholeNumber } from '../../page_result_rules';
+import { MoneyRecordCache } from '../../money_record_cache';
+import type { BaseResponse } from '../../../../http/base_response';
 
 /** A chat message that carries a transfer: what the receipt flow reads and rewrites. */
 export interface TransferMessage {
@@ -9,6 +11,8 @@ export interface TransferMessage {
 }
 
 export interface TransferReceiptDeps {
+  /** The server's record of a transfer for a chat card: no loading indicator, no error toast. */
+  lookUpRecord(id: number): Promise<BaseResponse>;
   /** Opens the sender's page; answers the value it closes with. */
   openSenderReconfirm(args: { id: number }): Promise<unknown>;
   /** Opens the payee's page; answers the value it closes with. */
@@ -27,12 +31,26 @@ const readContent = (m: TransferMessage): JsonObject => parseJsonObject((m.conte
  * sender's page, any other the payee's page (which accepts or returns it). When the page closes the
  * message is rewritten once: with the status it closed with when that differs from the stored one,
  * and in any case a pending transfer's content is rewritten with exactly the transfer's keys.
- * Flows still running at `signOut` write nothing.
+ * Flows still running at `signOut` write nothing. The cards draw a transfer's amount and status
+ * from the server's record (`recordOf`, fetched by `lookUp`), never from the message alone; a
+ * flow's end fetches it again. `signOut` forgets the records.
  */
 export class TransferReceiptController {
   private session = 0;
+  private readonly records: MoneyRecordCache;
 
-  constructor(private readonly deps: TransferReceiptDeps) {}
+  constructor(private readonly deps: TransferReceiptDeps) {
+    this.records = new MoneyRecordCache((id) => deps.lookUpRecord(id));
+  }
+
+  /** The server's record of the transfer with order number `id`, once fetched. */
+  recordOf(id: number): JsonObject | undefined {
+    return this.records.get(id);
+  }
+
+  lookUp(id: number): Promise<void> {
+    return this.records.load(id);
+  }
 
   async open(message: TransferMessage, by: { own: boolean; senderName: string }): Promise<void> {
     const session = this.session;
@@ -41,6 +59,7 @@ export class TransferReceiptController {
     const id = looseInt(tapped.id) ?? 0;
     const result = by.own && (message.conversationType ?? 0) === 0 ? await this.deps.openSenderReconfirm({ id }) : await this.deps.openReceive({ id, senderName: by.senderName });
     if (session !== this.session) return;
+    void this.records.load(id, true);
     const now = readContent(message);
     const base: JsonObject = wasPending ? Object.fromEntries(TRANSFER_KEYS.map((k) => [k, now[k] ?? null])) : now;
     const r = wholeNumber(result);
@@ -51,5 +70,6 @@ export class TransferReceiptController {
 
   signOut(): void {
     this.session++;
+    this.records.clear();
   }
 }

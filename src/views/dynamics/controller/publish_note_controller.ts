@@ -1,4 +1,4 @@
-import { BaseResponse } from '../../../http/base_response';
+import type { BaseResponse } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
 import { DynamicsEditEvent, DynamicsHomeNotesRefreshEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
@@ -8,12 +8,12 @@ import { DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { ImgSize } from '../entity/img_size';
 import { LivePhotoMediaPayload, type LivePhotoLocalMedia, type LocalMediaFile } from '../entity/live_photo';
 import { truncatePublishContentToPlainMax } from '../utils/publish_content_rules';
-import { draftOf, durationLabel, editNoteFields, firstFailedCheck, newNoteFields, splitJobName, videoMultipartFilename, type ComposedNote } from '../utils/publish_rules';
-import { isUrl } from '../utils/text_markup_rules';
+import { draftOf, durationLabel, editNoteFields, firstFailedCheck, newNoteFields, type ComposedNote } from '../utils/publish_rules';
+import { acceptedText as accepted, circleChoice, circleOfPost, coordinatesOf, fieldText as text, idsText, placeNameOf, startingPosition } from '../utils/publish_prefill_rules';
 import type { LivePhotoOutcome } from '../utils/dynamic_media_direct_upload';
-import { uploadLivePhotoThroughServer } from '../utils/live_photo_upload';
 import { firstFailedCircleCheck } from '../utils/circle_post_rules';
 import { publishCirclePost, type CirclePostApi } from './circle_post_publish';
+import { NoteMediaUpload } from './note_media_upload';
 
 export type PublishNoteApi = {
   addPavoxPost(f: NewNoteFields): Promise<BaseResponse>;
@@ -52,31 +52,15 @@ export interface PublishImage {
   size: ImgSize;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
 const trimmed = (v: unknown) => text(v).trim();
-const accepted = (v: unknown): string | null => {
-  const t = trimmed(v);
-  return t === '' || t === 'null' ? null : t;
-};
-const num = (t: string): number | null => {
-  const s = t.trim();
-  if (s === '') return null;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : null;
-};
-/** A post's user list as "id,id". */
-function idsText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v.trim();
-  if (Array.isArray(v)) return v.map((x) => text(x)).filter((x) => x !== '').join(',');
-  return text(v);
-}
 
 /**
  * State of one note publish page: what the user composes, prefilled from an edited note; the
  * checks, the server upload of new pictures and the publish or edit request; draft saving.
  * A publish already running makes further taps do nothing until it has ended. Listeners are
- * told after every change. Created per page; `dispose` drops the listeners.
+ * told after every change. Created per page; `dispose` drops the listeners and stops the upload.
+ * The media upload (pictures, video, live photo, with the direct upload in flight) is the owned
+ * `NoteMediaUpload`; reading a stored note back follows `publish_prefill_rules`.
  */
 export class PublishNoteController implements ComposedNote {
   /** 1 a dynamics note, 2 a circle post; fixed for the page. */
@@ -96,7 +80,6 @@ export class PublishNoteController implements ComposedNote {
   coverFile: LocalMediaFile | null = null;
   durationText = '';
   videoSize: ImgSize | null = null;
-  private upload: AbortController | null = null;
   title = '';
   content = '';
   categoryId = '';
@@ -119,8 +102,11 @@ export class PublishNoteController implements ComposedNote {
   publishing = false;
   private disposed = false;
   private listeners = new Set<() => void>();
+  private readonly media: NoteMediaUpload;
 
-  constructor(private readonly deps: PublishNoteDeps) {}
+  constructor(private readonly deps: PublishNoteDeps) {
+    this.media = new NoteMediaUpload(deps, () => this.isOpen);
+  }
 
   get imagePaths(): string[] {
     return this.images.map((i) => i.path);
@@ -152,8 +138,7 @@ export class PublishNoteController implements ComposedNote {
 
   /** Stops a direct upload in flight. */
   cancelDynamicUpload(): void {
-    this.upload?.abort(new Error('视频动态发布页已销毁'));
-    this.upload = null;
+    this.media.cancel(new Error('视频动态发布页已销毁'));
   }
 
   /** The post becomes a video post; nothing turns it back. */
@@ -192,10 +177,7 @@ export class PublishNoteController implements ComposedNote {
     this.target = target === 2 ? 2 : 1;
     if (this.target === 2) {
       if (post) this.fillCircleFrom(post);
-      else if (circle) {
-        this.circleId = circle.id === undefined || circle.id === null ? '' : text(circle.id);
-        this.circleName = text(circle.name);
-      }
+      else if (circle) ({ id: this.circleId, name: this.circleName } = circleChoice(circle));
       this.notify();
     }
     const categories = this.target === 1 ? this.loadCategories() : Promise.resolve();
@@ -205,14 +187,12 @@ export class PublishNoteController implements ComposedNote {
 
   private fillCircleFrom(post: DynamicsDetailEntity): void {
     if (this.circlePicked) return;
-    this.circleId = trimmed(post.circleId) || (post.categoryId === null ? '' : String(post.categoryId));
-    this.circleName = trimmed(post.circleName) || (accepted(post.categoryStr) ?? '');
+    ({ id: this.circleId, name: this.circleName } = circleOfPost(post));
   }
 
   /** The circle chosen in the picker. */
   setSelectedCircleSort(circle: { id?: unknown; name?: unknown }): void {
-    this.circleId = circle.id === undefined || circle.id === null ? '' : text(circle.id);
-    this.circleName = text(circle.name);
+    ({ id: this.circleId, name: this.circleName } = circleChoice(circle));
     this.circlePicked = true;
     this.notify();
   }
@@ -280,21 +260,8 @@ export class PublishNoteController implements ComposedNote {
   }
 
   private mergeCoordinates(p: DynamicsDetailEntity): void {
-    const lat = num(p.lat ?? '');
-    const lon = num(p.lon ?? '');
-    if (lat !== null && lon !== null) {
-      this.latitude = lat;
-      this.longitude = lon;
-      return;
-    }
-    const parts = (p.location ?? '').split(',');
-    if (parts.length !== 2) return;
-    const a = num(parts[0]);
-    const b = num(parts[1]);
-    if (a !== null && b !== null) {
-      this.latitude = a;
-      this.longitude = b;
-    }
+    const at = coordinatesOf(p);
+    if (at) ({ latitude: this.latitude, longitude: this.longitude } = at);
   }
 
   private mergeDetail(r: BaseResponse): void {
@@ -332,7 +299,7 @@ export class PublishNoteController implements ComposedNote {
   }
 
   private mergePlace(d: DynamicsDetailEntity): void {
-    const place = trimmed(d.locationStr || d.location || d.distanceStr);
+    const place = placeNameOf(d);
     if (place !== '') this.locationName = place;
     this.mergeCoordinates(d);
   }
@@ -380,14 +347,7 @@ export class PublishNoteController implements ComposedNote {
   async fillCurrentPlace(src: { district(): Promise<string | null>; stored(): Promise<string | undefined>; cached(): { latitude: number | null; longitude: number | null } }): Promise<void> {
     try {
       const name = (await src.district()) ?? '';
-      const parts = ((await src.stored()) ?? '').split(',');
-      let latitude = num(parts[0] ?? '') ?? 0;
-      let longitude = num(parts[1] ?? '') ?? 0;
-      if (latitude === 0 && longitude === 0) {
-        const c = src.cached();
-        latitude = c.latitude ?? 0;
-        longitude = c.longitude ?? 0;
-      }
+      const { latitude, longitude } = startingPosition(await src.stored(), src.cached());
       if (this.isOpen) this.setSelectedLocationName(name, longitude, latitude);
     } catch {
       // the note goes without a place
@@ -422,7 +382,7 @@ export class PublishNoteController implements ComposedNote {
     this.publishing = true;
     this.notify();
     try {
-      const urls = this.type === 1 ? await this.uploadImages() : this.livePhotoMedia ? await this.livePhotoUrls(this.livePhotoMedia) : await this.videoUrls();
+      const urls = this.type === 1 ? await this.media.imageUrls(this.images) : this.livePhotoMedia ? await this.media.livePhotoUrls(this.livePhotoMedia) : await this.media.videoUrls(this);
       if (urls) await this.publication(urls);
       else this.refreshHomeNotes();
     } finally {
@@ -450,80 +410,6 @@ export class PublishNoteController implements ComposedNote {
       this.publishing = false;
       this.notify();
     }
-  }
-
-  /** Stored URLs first, in order, then the new pictures; null when the upload failed. */
-  private async uploadImages(): Promise<string[] | null> {
-    const kept = this.images.filter((i) => isUrl(i.path) || !i.file).map((i) => i.path);
-    const local = this.images.filter((i) => !isUrl(i.path) && i.file).map((i) => i.file!);
-    if (local.length === 0) return kept;
-    const r = await this.deps.api.uploadChatFile(local);
-    if (!r.isSuccess || !Array.isArray(r.data)) return null;
-    return [...kept, ...r.data.map((e) => (isObject(e) ? text(e.url) : ''))];
-  }
-
-  /** An edited post keeps its stored URLs; new files go straight to storage, the server road as fallback. */
-  private async videoUrls(): Promise<string[] | null> {
-    if (this.payloadUnchanged()) return this.livePhotoPayload!.urls;
-    const local = !isUrl(this.coverPath) && !isUrl(this.videoPath) && this.coverFile && this.videoFile;
-    if (!local || !this.deps.directVideo) return this.serverRoad();
-    this.upload?.abort(new Error('新的视频动态发布请求已开始'));
-    const ctl = new AbortController();
-    this.upload = ctl;
-    const urls = await this.deps.directVideo(ctl.signal, this.coverFile!, this.videoFile!, () => this.serverRoad());
-    if (this.upload === ctl) this.upload = null;
-    return urls && this.isOpen ? urls : null;
-  }
-
-  /** Straight to storage, the server's batch upload and split as the fallback; a malformed answer says so. */
-  private async livePhotoUrls(media: LivePhotoLocalMedia): Promise<string[] | null> {
-    if (!media.isComplete) return null;
-    const fallback = () => this.livePhotoServerRoad(media);
-    this.upload?.abort(new Error('新的视频动态发布请求已开始'));
-    const ctl = new AbortController();
-    this.upload = ctl;
-    const out = this.deps.directLivePhoto ? await this.deps.directLivePhoto(ctl.signal, media, fallback) : await fallback();
-    if (this.upload === ctl) this.upload = null;
-    if (!out.urls) {
-      if (out.failure === 'invalidResponse') this.deps.errorToast(S.current.live_photo_process_failed);
-      return null;
-    }
-    return this.isOpen ? out.urls : null;
-  }
-
-  private livePhotoServerRoad(m: LivePhotoLocalMedia): Promise<LivePhotoOutcome> {
-    const video = m.fallbackVideo!;
-    const split = async () =>
-      this.deps.splitVideo ? this.deps.splitVideo(video.file, videoMultipartFilename(video.name), splitJobName(this.deps.now(), video.name)) : new BaseResponse(-1, 'no video service');
-    return uploadLivePhotoThroughServer(video.name, [m.cover!.file, m.originalImage!.file, m.originalMovie!.file], split, (files) => this.deps.api.uploadChatFile([...files]));
-  }
-
-  private payloadUnchanged(): boolean {
-    return this.livePhotoPayload !== null && this.livePhotoMedia === null;
-  }
-
-  /** Cover through the server upload, video through the split; "请上传视频" when either URL is empty. */
-  private async serverRoad(): Promise<string[] | null> {
-    let cover = this.coverPath;
-    if (!isUrl(cover)) {
-      if (!this.coverFile) return null;
-      const r = await this.deps.api.uploadChatFile([this.coverFile.file]);
-      if (!r.isSuccess || !Array.isArray(r.data) || r.data.length === 0) return null;
-      cover = isObject(r.data[0]) ? text(r.data[0].url) : '';
-    }
-    let video = this.videoPath;
-    if (!isUrl(video)) {
-      if (!this.videoFile || !this.deps.splitVideo) return null;
-      const r = await this.deps.splitVideo(this.videoFile.file, videoMultipartFilename(this.videoPath), splitJobName(this.deps.now(), this.videoPath));
-      if (!r.isSuccess) return null;
-      video = text(r.data);
-    }
-    [cover, video] = [cover.trim(), video.trim()];
-    if (cover === '' || video === '') {
-      this.deps.errorToast(S.current.dynamics_public_enter_video);
-      return null;
-    }
-    return [cover, video];
   }
 
   private async publication(urls: string[]): Promise<void> {

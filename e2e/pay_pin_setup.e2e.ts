@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { hashPassword, SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { balanceCents, setWallet } from '../server/features/wallet_ledger';
+
+let e: E2E;
+// SHOTS=<folder> keeps pictures of the PIN setup page in its states
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+// a user with money but no payment PIN yet, in a one-to-one chat with a seeded user
+const C = { id: '20081', phone: '13700137081', nickname: '新钱包' };
+const A = SEEDED_USERS[0];
+const PIN = '246810';
+
+beforeAll(async () => {
+  e = await startE2E();
+  const db = e.server.db;
+  db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)").run(C.id, C.phone, hashPassword('Test1234'), C.nickname, Date.now());
+  setWallet(db, C.id, 20_00, null);
+  const cid = `si_${A.id}_${C.id}`;
+  upsertConversation(db, C.id, { conversationId: cid, conversationType: 0, peerUserId: A.id, name: A.nickname, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: Date.now() });
+}, 60_000);
+afterAll(() => e?.close());
+
+const payPinOf = () => (e.server.db.prepare('SELECT pay_pwd AS p FROM wallets WHERE user_id = ?').get(C.id) as { p: string | null }).p;
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  const sheet = page.getByTestId('payment-pin-sheet');
+  await sheet.waitFor();
+  for (const d of pin) await sheet.getByTestId(`pin-key-${d}`).click();
+}
+
+test('a user without a PIN sets one from the set-PIN dialog and then sends a red packet with it', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, C.phone);
+  await shown(page, '/home').waitFor();
+  await page.getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click();
+  const chat = shown(page, '/chat');
+  await chat.getByTestId('chat-input').waitFor({ timeout: 10000 });
+  await chat.getByTestId('chat-more').click();
+  await chat.getByTestId('plus-red').click();
+  const send = shown(page, '/sendRedPacket');
+  await typeKeys(send.getByTestId('red-amount'), '2');
+  await send.getByTestId('red-send').click();
+  await typePin(page, '111111');
+  await page.locator('.adm-dialog-content').getByText('请先设置支付密码').waitFor();
+  await page.locator('.adm-dialog-button').filter({ hasText: '确定' }).click();
+
+  const setup = shown(page, '/resetPayPwd');
+  await setup.getByTestId('pay-pin-setup-page').waitFor();
+  expect(await setup.getByTestId('pay-pin-phone').inputValue()).toBe(C.phone);
+  expect(await setup.getByTestId('pay-pin-submit').isDisabled()).toBe(true);
+  await shot(page, 'pay_pin_empty');
+
+  await setup.getByTestId('pay-pin-code-button').click();
+  const captcha = shown(page, '/captchaPage');
+  await captcha.locator('img[alt="captcha"]').waitFor();
+  const row = e.server.db.prepare('SELECT answer FROM captchas ORDER BY rowid DESC LIMIT 1').get() as { answer: string };
+  for (const [i, ch] of [...row.answer].entries()) await captcha.getByLabel(`captcha-${i + 1}`).fill(ch);
+  await setup.getByText('59秒后重新发送').waitFor({ timeout: 5000 });
+  expect(await setup.getByTestId('pay-pin-code-button').isDisabled()).toBe(true);
+  await shot(page, 'pay_pin_code_sent');
+  const { code } = e.server.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(C.phone) as { code: string };
+
+  await typeKeys(setup.getByTestId('pay-pin-code'), code);
+  await typeKeys(setup.getByTestId('pay-pin-new'), `${PIN}9`);
+  expect(await setup.getByTestId('pay-pin-new').inputValue()).toBe(PIN);
+  await typeKeys(setup.getByTestId('pay-pin-confirm'), '246811');
+  await setup.getByTestId('pay-pin-mismatch').waitFor();
+  expect(await setup.getByTestId('pay-pin-mismatch').textContent()).toBe('两次输入的支付密码不一致');
+  await setup.getByTestId('pay-pin-submit').click();
+  await shot(page, 'pay_pin_mismatch');
+  expect(payPinOf()).toBeNull();
+
+  const confirm = setup.getByTestId('pay-pin-confirm');
+  await confirm.click();
+  await confirm.press('End');
+  await confirm.press('Backspace');
+  await typeKeys(confirm, '0');
+  expect(await confirm.inputValue()).toBe(PIN);
+  await setup.getByTestId('pay-pin-mismatch').waitFor({ state: 'detached' });
+  await setup.getByTestId('pay-pin-submit').click();
+  // saved: the page closes by itself, back on the send page with what was typed
+  await send.waitFor({ timeout: 10000 });
+  expect(payPinOf()).not.toBeNull();
+  expect(await send.getByTestId('red-amount').inputValue()).toBe('2');
+
+  await send.getByTestId('red-send').click();
+  await typePin(page, PIN);
+  await chat.waitFor();
+  await chat.getByTestId('red-packet-bubble').waitFor({ timeout: 10000 });
+  expect(balanceCents(e.server.db, C.id)).toBe(18_00);
+}, 90_000);

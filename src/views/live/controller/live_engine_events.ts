@@ -1,0 +1,58 @@
+import type { RoomEngineEvents } from '../../../platform/room_engine';
+import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { pickVideoUid } from './live_video_rules';
+
+/** What the engine's presence and video events read and change in the live room. */
+export interface LiveEngineRoom {
+  readonly isAnchor: boolean;
+  readonly hostUid: number | undefined;
+  readonly remoteUids: Set<number>;
+  remoteVideoUid: number | undefined;
+  readonly roomInfo: LiveHomeListDetailEntity | undefined;
+  readonly chatList: readonly unknown[];
+}
+
+/** The room's private answers to those events. */
+export interface LiveEngineHooks {
+  syncVideo(): void;
+  addDescriptionLine(): void;
+  showEndLive(room: LiveHomeListDetailEntity | undefined): void;
+  notify(): void;
+}
+
+/**
+ * The engine's presence and remote-video events of a live room: a viewer follows the
+ * anchor's video, sees the description when someone arrives first, and the end when the anchor
+ * goes offline.
+ */
+export function liveEngineEvents(room: LiveEngineRoom, hooks: LiveEngineHooks): RoomEngineEvents {
+  return {
+    firstRemoteVideoDecoded: (uid) => {
+      if (room.isAnchor) return;
+      room.remoteUids.add(uid);
+      hooks.syncVideo();
+      hooks.notify();
+    },
+    remoteVideoStateChanged: (uid, state) => {
+      if (room.isAnchor) return;
+      room.remoteUids.add(uid);
+      if (state === 'decoding' || state === 'starting') {
+        room.remoteVideoUid = pickVideoUid(uid, room.hostUid, room.remoteUids, room.remoteVideoUid);
+        hooks.notify();
+      }
+    },
+    userJoined: (uid) => {
+      room.remoteUids.add(uid);
+      hooks.syncVideo();
+      if (!room.isAnchor && room.roomInfo && room.chatList.length === 0) hooks.addDescriptionLine();
+      hooks.notify();
+    },
+    userOffline: (uid) => {
+      room.remoteUids.delete(uid);
+      if (room.remoteVideoUid === uid) room.remoteVideoUid = undefined;
+      hooks.syncVideo();
+      if (!room.isAnchor && room.hostUid !== undefined && room.hostUid === uid) hooks.showEndLive(room.roomInfo);
+      hooks.notify();
+    },
+  };
+}

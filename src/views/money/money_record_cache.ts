@@ -1,0 +1,47 @@
+import { observable, runInAction } from 'mobx';
+import { isObject, type JsonObject } from '../../core/json';
+import { isSuccessCode, type BaseResponse } from '../../http/base_response';
+
+/**
+ * The server's records of red packets or transfers as the chat cards show them, by order number:
+ * one look-up in flight per number, a record kept until it is refreshed or the cache cleared. A
+ * refused or failed look-up keeps what was there (none: the card stays neutral). Replies that
+ * arrive after `clear` are dropped.
+ */
+export class MoneyRecordCache {
+  private readonly records = observable.map<number, JsonObject>({}, { deep: false });
+  private readonly inFlight = new Set<number>();
+  private generation = 0;
+
+  constructor(private readonly fetch: (id: number) => Promise<BaseResponse>) {}
+
+  /** The record last fetched for `id`; observable. */
+  get(id: number): JsonObject | undefined {
+    return this.records.get(id);
+  }
+
+  /** Fetches the record unless it is held (or `refresh`) or already asked for. */
+  async load(id: number, refresh = false): Promise<void> {
+    if (!(id > 0) || this.inFlight.has(id) || (!refresh && this.records.has(id))) return;
+    const generation = this.generation;
+    this.inFlight.add(id);
+    try {
+      const r = await this.fetch(id).catch(() => undefined);
+      if (generation === this.generation && r && isSuccessCode(r.code) && isObject(r.data)) this.put(id, r.data);
+    } finally {
+      if (generation === this.generation) this.inFlight.delete(id);
+    }
+  }
+
+  /** Keeps a record that a flow fetched anyway. */
+  put(id: number, record: JsonObject): void {
+    if (!(id > 0)) return;
+    runInAction(() => this.records.set(id, record));
+  }
+
+  clear(): void {
+    this.generation++;
+    this.inFlight.clear();
+    runInAction(() => this.records.clear());
+  }
+}

@@ -1,0 +1,128 @@
+import { describe, expect, test } from 'vitest';
+import type { BaseResponse } from '../../../http/base_response';
+import { ManualClock } from '../../../platform/clock';
+import { PayPinSetupController } from './pay_pin_setup_controller';
+
+const reply = (code: number, msg = ''): BaseResponse => ({ code, msg, data: null }) as BaseResponse;
+
+function world(o: { phone?: string; code?: BaseResponse; update?: () => Promise<BaseResponse> } = {}) {
+  const clock = new ManualClock();
+  const w = { toasts: [] as string[], codes: [] as [string, string, string][], updates: [] as [string, string][], saved: 0, captchas: 0 };
+  const st = new PayPinSetupController({
+    phone: () => o.phone ?? '13800138000',
+    getCode: async (phone, c) => {
+      w.codes.push([phone, c.captchaCode, c.captchaUuid]);
+      return o.code ?? reply(200);
+    },
+    updatePayPwd: (code, pin) => {
+      w.updates.push([code, pin]);
+      return o.update ? o.update() : Promise.resolve(reply(200));
+    },
+    openCaptcha: (done) => {
+      w.captchas++;
+      void done('ab12', 'uuid-1');
+    },
+    clock,
+    toast: (t) => w.toasts.push(t),
+    text: (k) => k,
+    saved: () => void w.saved++,
+  });
+  return { st, w, clock };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const fill = (st: PayPinSetupController, pin = '135790', confirm = pin) => {
+  st.setCode('246810');
+  st.setPin(pin);
+  st.setConfirm(confirm);
+};
+
+describe('the code button', () => {
+  test('a taken request counts 59 down to 1 after one second, and is ready on the next tick', async () => {
+    const { st, w, clock } = world();
+    st.requestCode();
+    await flush();
+    expect(w.codes).toEqual([['13800138000', 'ab12', 'uuid-1']]);
+    expect(st.codeReady).toBe(true);
+    await clock.advance(1000);
+    expect(st.seconds).toBe(59);
+    st.requestCode();
+    expect(w.captchas).toBe(1);
+    await clock.advance(58_000);
+    expect(st.seconds).toBe(1);
+    await clock.advance(1000);
+    expect(st.codeReady).toBe(true);
+    expect(clock.pending).toBe(0);
+  });
+
+  test('a refused request leaves it ready; an account without phone toasts and opens no captcha', async () => {
+    const refused = world({ code: reply(500, 'too often') });
+    refused.st.requestCode();
+    await flush();
+    await refused.clock.advance(3000);
+    expect(refused.st.codeReady).toBe(true);
+
+    const nophone = world({ phone: '' });
+    nophone.st.requestCode();
+    expect(nophone.w).toMatchObject({ captchas: 0, toasts: ['login_account_tip'] });
+    fill(nophone.st);
+    expect(nophone.st.canSubmit).toBe(false);
+  });
+
+  test('dispose stops the count and a late reply starts none', async () => {
+    const { st, clock } = world();
+    st.requestCode();
+    st.dispose();
+    await flush();
+    expect(clock.pending).toBe(0);
+  });
+});
+
+describe('saving', () => {
+  test('the trimmed code and PIN go once; a saved PIN toasts and closes the page', async () => {
+    const { st, w } = world();
+    fill(st);
+    await st.submit();
+    expect(w).toMatchObject({ updates: [['246810', '135790']], toasts: ['save_suc'], saved: 1 });
+  });
+
+  test('a repetition that differs is told and nothing is sent', async () => {
+    const { st, w } = world();
+    fill(st, '135790', '135791');
+    expect(st.mismatch).toBe(true);
+    await st.submit();
+    expect(w).toMatchObject({ updates: [], toasts: ['pay_pwd_mismatch'], saved: 0 });
+  });
+
+  test('a refused save keeps every field and enables the button again; a second tap while one runs sends nothing', async () => {
+    let answer!: (r: BaseResponse) => void;
+    const { st, w } = world({ update: () => new Promise((r) => (answer = r)) });
+    fill(st);
+    const first = st.submit();
+    expect(st.submitting).toBe(true);
+    expect(st.canSubmit).toBe(false);
+    await st.submit();
+    answer(reply(500, '验证码错误'));
+    await first;
+    expect(w.updates).toHaveLength(1);
+    expect(w.saved).toBe(0);
+    expect([st.code, st.pin, st.confirm, st.canSubmit]).toEqual(['246810', '135790', '135790', true]);
+  });
+
+  test('a save that throws clears submitting and passes the error on', async () => {
+    const { st } = world({ update: () => Promise.reject(new Error('down')) });
+    fill(st);
+    await expect(st.submit()).rejects.toThrow('down');
+    expect(st.submitting).toBe(false);
+  });
+
+  test('a reply after the page closed neither toasts nor closes', async () => {
+    let answer!: (r: BaseResponse) => void;
+    const { st, w } = world({ update: () => new Promise((r) => (answer = r)) });
+    fill(st);
+    const p = st.submit();
+    st.dispose();
+    answer(reply(200));
+    await p;
+    expect(w).toMatchObject({ toasts: [], saved: 0 });
+  });
+});

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { ManualClock } from '../../../platform/clock';
+import { memoryPlatform } from '../../../platform/memory';
+import { setPlatform } from '../../../platform';
+import { provide, resetRegistry } from '../../../core/registry';
+import { BaseResponse } from '../../../http/base_response';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import type { PageRoute } from '../../../router/route_types';
+import { ApiLogin, authRoutes } from '../../auth';
+import { ApiMyInfo, UserInfoController } from '../../my';
+import PayPinSetupPage from './pay_pin_setup_page';
+
+let clock: ManualClock;
+let toasts: string[];
+let updates: [string, string][];
+let popped: unknown[];
+let updateReply: BaseResponse;
+const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+function mount(phone: string | null = '13800138000') {
+  provide({ userInfo: { phone } } as unknown as UserInfoController, UserInfoController);
+  const route = { id: 3, name: '/resetPayPwd', arguments: undefined, parameters: {}, fullscreen: true, pop: (r?: unknown) => void popped.push(r) } as PageRoute<never>;
+  const v = render(<PayPinSetupPage route={route} />);
+  const type = (id: string, text: string) => fireEvent.change(v.getByTestId(id), { target: { value: text } });
+  return { v, type };
+}
+
+beforeAll(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
+beforeEach(() => {
+  clock = new ManualClock();
+  setPlatform(memoryPlatform({ clock }));
+  resetRegistry();
+  toasts = [];
+  updates = [];
+  popped = [];
+  updateReply = new BaseResponse(200, '操作成功');
+  vi.spyOn(IMToast, 'showToast').mockImplementation(async (t: string) => void toasts.push(t));
+  provide({ getCode: async () => new BaseResponse(200, 'ok') } as unknown as ApiLogin, ApiLogin);
+  provide({ updatePayPwd: async (code: string, pin: string) => (updates.push([code, pin]), updateReply) } as unknown as ApiMyInfo, ApiMyInfo);
+  vi.spyOn(authRoutes.captchaPage, 'open').mockImplementation(async (args) => void (await args?.onCaptchaResult?.('', '')));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+test('the code button counts down after a sent code; pasted letters leave the PIN its digits; a saved PIN pops with true', async () => {
+  const { v, type } = mount();
+  expect((v.getByTestId('pay-pin-phone') as HTMLInputElement).value).toBe('13800138000');
+  expect((v.getByTestId('pay-pin-phone') as HTMLInputElement).disabled).toBe(true);
+  const button = v.getByTestId('pay-pin-code-button') as HTMLButtonElement;
+  fireEvent.click(button);
+  await flush();
+  expect(button.textContent).toBe('获取验证码');
+  await act(() => clock.advance(1000));
+  expect(button.textContent).toBe('59秒后重新发送');
+  expect(button.disabled).toBe(true);
+
+  const submit = v.getByTestId('pay-pin-submit') as HTMLButtonElement;
+  type('pay-pin-code', '246810');
+  type('pay-pin-new', 'ab13-57c9012');
+  expect((v.getByTestId('pay-pin-new') as HTMLInputElement).value).toBe('135790');
+  expect((v.getByTestId('pay-pin-new') as HTMLInputElement).type).toBe('password');
+  expect(submit.disabled).toBe(true);
+  type('pay-pin-confirm', '135790');
+  expect(submit.disabled).toBe(false);
+  fireEvent.click(submit);
+  await flush();
+  expect(updates).toEqual([['246810', '135790']]);
+  expect(toasts).toEqual(['保存成功']);
+  expect(popped).toEqual([true]);
+});
+
+test('a repetition that differs shows the mismatch line, and a tap tells it without sending', async () => {
+  const { v, type } = mount();
+  type('pay-pin-code', '246810');
+  type('pay-pin-new', '135790');
+  type('pay-pin-confirm', '135791');
+  expect(v.getByTestId('pay-pin-mismatch').textContent).toBe('两次输入的支付密码不一致');
+  fireEvent.click(v.getByTestId('pay-pin-submit'));
+  await flush();
+  expect([updates, toasts, popped]).toEqual([[], ['两次输入的支付密码不一致'], []]);
+  fireEvent.click(v.getByTestId('pay-pin-eye'));
+  expect((v.getByTestId('pay-pin-new') as HTMLInputElement).type).toBe('text');
+});
+
+test('a refused save keeps the page and its fields; an account without phone never enables the button', async () => {
+  updateReply = new BaseResponse(500, '验证码错误');
+  const { v, type } = mount();
+  type('pay-pin-code', '246810');
+  type('pay-pin-new', '135790');
+  type('pay-pin-confirm', '135790');
+  fireEvent.click(v.getByTestId('pay-pin-submit'));
+  await flush();
+  expect(popped).toEqual([]);
+  expect((v.getByTestId('pay-pin-submit') as HTMLButtonElement).disabled).toBe(false);
+  cleanup();
+
+  const other = mount(null);
+  other.type('pay-pin-code', '246810');
+  other.type('pay-pin-new', '135790');
+  other.type('pay-pin-confirm', '135790');
+  expect((other.v.getByTestId('pay-pin-submit') as HTMLButtonElement).disabled).toBe(true);
+  fireEvent.click(other.v.getByTestId('pay-pin-code-button'));
+  expect(toasts).toEqual(['请输入手机号']);
+});
+
+test('while the save runs the button shows a spinner and takes no second tap', async () => {
+  let answer!: (r: BaseResponse) => void;
+  provide({ updatePayPwd: (code: string, pin: string) => (updates.push([code, pin]), new Promise<BaseResponse>((r) => (answer = r))) } as unknown as ApiMyInfo, ApiMyInfo);
+  const { v, type } = mount();
+  type('pay-pin-code', '246810');
+  type('pay-pin-new', '135790');
+  type('pay-pin-confirm', '135790');
+  const submit = v.getByTestId('pay-pin-submit') as HTMLButtonElement;
+  fireEvent.click(submit);
+  await flush();
+  expect([submit.disabled, v.queryByTestId('pay-pin-spinner') !== null, submit.textContent]).toEqual([true, true, '']);
+  fireEvent.click(submit);
+  await act(async () => answer(new BaseResponse(200, '操作成功')));
+  expect([updates.length, popped]).toEqual([1, [true]]);
+});

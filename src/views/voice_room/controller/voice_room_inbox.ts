@@ -1,0 +1,89 @@
+import { MicInformation } from '../entity/mic_information';
+import { LINE_CHAT, LINE_ENTRY, VoiceChatEntity, VoiceGiftMsgEntity, type VoiceMsgBodyRoot } from '../entity/voice_room_messages';
+import { MSG, adminsNoticeConcerns } from '../voice_room_message_rules';
+import { micOnSeatChange, micOnSeatLock, micOnSeatMute } from '../voice_room_seat_rules';
+import { invitationOf } from '../seat_dialog_rules';
+import type { Invitation } from './voice_room_seats';
+
+/** What an accepted room message may read and change in the open room. */
+export interface InboxRoom {
+  /** Read after a reload, so always the current seats. */
+  readonly micList: MicInformation[];
+  readonly isMicOpen: boolean;
+  /** The shown page's listeners of seat invitations. */
+  readonly invitations: ReadonlySet<(i: Invitation) => void>;
+  showGift(gift: VoiceGiftMsgEntity): void;
+  /** Reloads the room; `afterLoad` runs once the new seats are in. */
+  initRoomInfo(afterLoad?: () => void): Promise<void>;
+  leaveRoom(isClose: number): Promise<void>;
+}
+
+/** The parts the room keeps private. */
+export interface InboxPrivate {
+  me(): string;
+  appendLine(line: VoiceChatEntity): void;
+  /** A notice line under the current user's name. */
+  appendNotice(content: string | null): void;
+  setMic(open: boolean): Promise<void>;
+  /** The toast of the current user removed from the room. */
+  toastKicked(): void;
+}
+
+/** Applies one accepted room message: lines and gifts are shown, seat and admin notices reload. */
+export async function handleRoomMessage(env: VoiceMsgBodyRoot, room: InboxRoom, own: InboxPrivate): Promise<void> {
+  const me = own.me();
+  const notice = () => MicInformation.fromJson(JSON.parse(env.content ?? '{}'));
+  switch (env.msgType) {
+    case MSG.chat:
+    case MSG.entry: {
+      const line = VoiceChatEntity.fromJson(env.content ?? '');
+      if (line) own.appendLine(Object.assign(line, { msgType: env.msgType === MSG.chat ? LINE_CHAT : LINE_ENTRY, bubble: env.msgType === MSG.chat ? line.bubble : -1 }));
+      break;
+    }
+    case MSG.gift: {
+      const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
+      if (gift) room.showGift(gift);
+      break;
+    }
+    case MSG.kick:
+      if (env.content === me) {
+        own.toastKicked();
+        await room.leaveRoom(0);
+      }
+      break;
+    case MSG.admins:
+      if (adminsNoticeConcerns(env.content, me)) void room.initRoomInfo();
+      break;
+    case MSG.seatChange: {
+      const n = notice();
+      void room.initRoomInfo(() => {
+        if (n.userId === me) void own.setMic(micOnSeatChange(n, room.micList));
+      });
+      break;
+    }
+    case MSG.seatLock: {
+      const n = notice();
+      if (micOnSeatLock(n, me) === false) void own.setMic(false);
+      void room.initRoomInfo();
+      break;
+    }
+    case MSG.seatMute: {
+      const n = notice();
+      void room.initRoomInfo();
+      if (n.userId === me) void own.setMic(micOnSeatMute(n, room.isMicOpen));
+      break;
+    }
+    case MSG.roomNotice:
+      own.appendNotice(env.content);
+      void room.initRoomInfo();
+      break;
+    case MSG.reload:
+      void room.initRoomInfo();
+      break;
+    case MSG.invite: {
+      const i = invitationOf(notice(), me);
+      if (i) for (const l of [...room.invitations]) l({ inviter: env.nickName ?? '', micId: i.micId });
+      break;
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import type { ApiVoiceLive } from '../api_voice_live';
+import type { MicInformation } from '../entity/mic_information';
+import type { RoomInfoEntity } from '../entity/room_info_entity';
+import { micAfterOwnSeat, micAfterSeatMute, notices, SEAT_LEAVE, type RoomNotice } from '../voice_room_seat_rules';
+
+/** What the seat requests read and change in the open room. */
+export interface SeatOpsRoom {
+  readonly roomInfo: RoomInfoEntity | null;
+  readonly micList: MicInformation[];
+  /** The microphone switch as shown. */
+  isMicOpen: boolean;
+  readonly isDisposed: boolean;
+  sendNoticeMessage(n: RoomNotice): void;
+  getRoomUser(): Promise<void>;
+  initRoomInfo(): Promise<void>;
+}
+
+/** The current user and the engine's own audio stream, kept private by the room. */
+export interface SeatOpsMic {
+  me(): string;
+  setMic(open: boolean): Promise<void>;
+}
+
+/**
+ * The seat, seat-mute and kick requests of the open room, owned by its controller. The server is
+ * asked first; only on success are the others told and the room reloaded.
+ */
+export class SeatOperations {
+  constructor(
+    private readonly api: Pick<ApiVoiceLive, 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'kickUser'>,
+    private readonly room: SeatOpsRoom,
+    private readonly mic: SeatOpsMic,
+  ) {}
+
+  /** Takes, moves or leaves a seat. */
+  async setSeat(userId: string, code: number, micId: string, { isMine = false, proactive = 1 } = {}): Promise<void> {
+    const room = this.room;
+    const info = room.roomInfo;
+    if (!info) return;
+    const res = await this.api.setLiveUserSeat(info.roomNo ?? '', info.roomCode ?? '', userId, code, micId, proactive);
+    if (!res.isSuccess || room.isDisposed) return;
+    if (isMine) {
+      const target = room.micList.find((s) => s.micId === micId);
+      const mic = micAfterOwnSeat(target, code, room.isMicOpen);
+      room.isMicOpen = mic.isMicOpen;
+      await this.mic.setMic(mic.open);
+      room.sendNoticeMessage(notices.ownSeat());
+      void room.getRoomUser();
+    } else {
+      room.sendNoticeMessage(notices.otherSeat(userId, code, micId));
+      if (userId === this.mic.me() && code === SEAT_LEAVE) await this.mic.setMic(false);
+    }
+    await room.initRoomInfo();
+  }
+
+  /** Mutes (1) or lifts the mute (2) of a seat; its user's client closes or reopens. */
+  async lockMic(userId: string | null, code: number, micId: string): Promise<void> {
+    const room = this.room;
+    const info = room.roomInfo;
+    if (!info) return;
+    const res = await this.api.setLiveUserSeatMute(info.roomNo ?? '', info.roomCode ?? '', code, micId);
+    if (!res.isSuccess || room.isDisposed) return;
+    void room.initRoomInfo();
+    room.sendNoticeMessage(notices.seatMute(userId, code, micId));
+    if (userId !== null && userId === this.mic.me()) {
+      const mic = micAfterSeatMute(code);
+      room.isMicOpen = mic.isMicOpen;
+      await this.mic.setMic(mic.open);
+    }
+  }
+
+  async kickUser(userId: string): Promise<void> {
+    const info = this.room.roomInfo;
+    if (!info) return;
+    const res = await this.api.kickUser(info.roomNo ?? '', info.roomCode ?? '', userId);
+    if (res.isSuccess && !this.room.isDisposed) this.room.sendNoticeMessage(notices.kick(userId));
+  }
+}
