@@ -66,23 +66,21 @@ test('a user without a PIN sets one from the set-PIN dialog and then sends a red
   const { code } = e.server.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(C.phone) as { code: string };
 
   await typeKeys(setup.getByTestId('pay-pin-code'), code);
-  await typeKeys(setup.getByTestId('pay-pin-new'), `${PIN}9`);
-  expect(await setup.getByTestId('pay-pin-new').inputValue()).toBe(PIN);
-  await typeKeys(setup.getByTestId('pay-pin-confirm'), '246811');
-  await setup.getByTestId('pay-pin-mismatch').waitFor();
-  expect(await setup.getByTestId('pay-pin-mismatch').textContent()).toBe('两次输入的支付密码不一致');
-  await setup.getByTestId('pay-pin-submit').click();
-  await shot(page, 'pay_pin_mismatch');
+  const pin = setup.getByTestId('pay-pin-new');
+  await typeKeys(pin, `${PIN.slice(0, 5)}x`);
+  expect(await pin.inputValue()).toBe(PIN.slice(0, 5));
+  expect(await setup.getByTestId('pay-pin-submit').isDisabled()).toBe(true);
+  await typeKeys(pin, `${PIN.slice(5)}9`);
+  expect(await pin.inputValue()).toBe(PIN);
+  expect(await pin.getAttribute('type')).toBe('password');
+  expect(await setup.getByTestId('pay-pin-submit').isEnabled()).toBe(true);
+  await shot(page, 'pay_pin_filled');
+  await setup.getByTestId('pay-pin-eye').click();
+  expect(await pin.getAttribute('type')).toBe('text');
+  await shot(page, 'pay_pin_shown');
   expect(payPinOf()).toBeNull();
-
-  const confirm = setup.getByTestId('pay-pin-confirm');
-  await confirm.click();
-  await confirm.press('End');
-  await confirm.press('Backspace');
-  await typeKeys(confirm, '0');
-  expect(await confirm.inputValue()).toBe(PIN);
-  await setup.getByTestId('pay-pin-mismatch').waitFor({ state: 'detached' });
   await setup.getByTestId('pay-pin-submit').click();
+  await page.getByText('保存成功').waitFor({ timeout: 5000 });
   // saved: the page closes by itself, back on the send page with what was typed
   await send.waitFor({ timeout: 10000 });
   expect(payPinOf()).not.toBeNull();

@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1430 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1427 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -1470,11 +1470,8 @@ export interface S {
   readonly online_status_q_me: string;
   readonly online_status_traveling: string;
   readonly order_no: string;
-  readonly pay_pwd_confirm_hint: string;
-  readonly pay_pwd_confirm_label: string;
   readonly pay_pwd_hint: string;
   readonly pay_pwd_label: string;
-  readonly pay_pwd_mismatch: string;
   readonly permissions_camera_forever_refuse: string;
   readonly permissions_camera_refuse: string;
   readonly permissions_camera_scan_tip: string;
@@ -2904,11 +2901,8 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   online_status_q_me: "Q Me",
   online_status_traveling: "Traveling",
   order_no: "订单号",
-  pay_pwd_confirm_hint: "Enter the 6-digit payment PIN again",
-  pay_pwd_confirm_label: "Confirm PIN",
   pay_pwd_hint: "Enter a 6-digit payment PIN",
   pay_pwd_label: "Payment PIN",
-  pay_pwd_mismatch: "The two PINs do not match",
   permissions_camera_forever_refuse: "相机权限被永久拒绝，请前往设置开启",
   permissions_camera_refuse: "相机权限被拒绝",
   permissions_camera_scan_tip: "相机权限申请:用于扫描二维码.",

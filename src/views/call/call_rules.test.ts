@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CallEntity, GroupCallMember } from './entity/call_entity';
-import { callDurationText, callPeerOf, callRecordText, callServerUrl, type CallRecordTexts } from './call_rules';
+import { callDurationText, callPeerOf, callRecordText, callServerUrl, remoteCameraSignal, type CallRecordTexts } from './call_rules';
 import { parseCallInvitation } from './call_invitation';
 import zh from '../../generated/intl/zh_CN.json';
 import { incomingCallRecord } from './incoming_call';
@@ -108,4 +108,13 @@ describe('an incoming invitation', () => {
   test('a payload of the wrong types opens nothing', () => {
     expect(incomingCallRecord(payload({ chanId: 5 }), 'u7', () => '')).toBeNull();
   });
+});
+
+describe('camera messages from the peer', () => {
+  test.each([
+    ['camera on', 'openCamera', true],
+    ['camera off', 'closeCamera', false],
+    ['any other text', 'hello', undefined],
+    ['a near miss', 'opencamera', undefined],
+  ])('%s', (_n, text, expected) => expect(remoteCameraSignal(text)).toBe(expected));
 });

@@ -59,3 +59,10 @@ export function callServerUrl(configured: string | undefined, pageOrigin: string
   if (secure && /^http:\/\//i.test(c)) return `wss://${c.slice(7)}`;
   return c;
 }
+
+/** The camera state a data message from the peer announces: on, off, or none. */
+export function remoteCameraSignal(text: string): boolean | undefined {
+  if (text === 'openCamera') return true;
+  if (text === 'closeCamera') return false;
+  return undefined;
+}

@@ -1,53 +1,18 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { debugLog } from '../../core/log';
 import { isObject } from '../../core/json';
-import type { BaseResponse } from '../../http/base_response';
-import type { RtcPort, RtcRoom, RtcRoomOptions, RtcTrack, RtcTrackPublication, RtcMediaDevice, RtcCaptureOptions, RtcParticipant } from '../../platform/rtc';
-import { CallRingtoneController, type CallRingtonePlayer } from './call_ringtone';
+import type { RtcRoom, RtcTrack, RtcTrackPublication, RtcMediaDevice, RtcParticipant } from '../../platform/rtc';
+import { CallRingtoneController } from './call_ringtone';
 import { CallEndCode, CallMode, type CallEntity } from './entity/call_entity';
 import { isSuccessCode } from '../../http/base_response';
 import { ContentType } from '../../im/model/message_kinds';
+import { CALL_CAPTURE, CALL_ROOM_OPTIONS, clampCard, setUpLocalMedia, type CallPage } from './call_media';
+import type { VideoChatDeps } from './video_chat_deps';
+import { CallTimers } from './call_timers';
+import { remoteCameraSignal } from './call_rules';
 
-/** Camera capture of every call. */
-export const CALL_CAPTURE: RtcCaptureOptions = { width: 1280, height: 720, frameRate: 30, maxBitrate: 1_700_000, facingMode: 'user' };
-export const CALL_ROOM_OPTIONS: RtcRoomOptions = { capture: CALL_CAPTURE, videoCodec: 'vp8', simulcast: true, dtx: true, red: true, audioMaxBitrate: 48_000, adaptiveStream: true, dynacast: true };
-/** An unanswered invitation ends after this long. */
-export const INVITE_TIMEOUT_MS = 45_000;
-
-/** The call page a call is shown on. */
-export interface CallPage {
-  mounted(): boolean;
-  /** Pops the page once. */
-  close(): void;
-}
-
-export interface VideoChatTexts {
-  failed: string;
-  hangupTip: string;
-}
-
-export interface VideoChatDeps {
-  rtc: RtcPort;
-  /** The media server address. */
-  serverUrl(): string;
-  token(roomName: string, userId: string, userName: string): Promise<BaseResponse>;
-  sendCallMessage(to: string, content: string): Promise<void>;
-  sendRefuseCallMessage(to: string | null): Promise<void>;
-  sendMessage(to: string, content: string, contentType: number): Promise<void>;
-  currentUser(): { userId: string; nickname: string };
-  toast(text: string): void;
-  ringtone: CallRingtonePlayer;
-  setTimeout(fn: () => void, ms: number): number;
-  clearTimeout(id: number | undefined): void;
-  setInterval(fn: () => void, ms: number): number;
-  clearInterval(id: number | undefined): void;
-  texts(): VideoChatTexts;
-  /** Shows or hides the floating card of a minimised call. */
-  floatingCard?(shown: boolean): void;
-  /** Opens the call page again, without arguments. */
-  openCallPage?(): void;
-}
-
+export { CALL_CAPTURE, CALL_ROOM_OPTIONS, CARD_SIZE, clampCard, INVITE_TIMEOUT_MS, type CallPage } from './call_media';
+export type { VideoChatDeps, VideoChatTexts } from './video_chat_deps';
 
 /** The screen's state at the start of a call and after it is disposed. */
 const FRESH_CALL_VIEW = {
@@ -68,9 +33,9 @@ const FRESH_CALL_VIEW = {
  * on answering), invites the peer once the caller is in, ends an unanswered invitation after
  * 45 seconds, counts the duration, switches microphone, camera, loudspeaker and camera side,
  * leaves the call record in the chat, and tears everything down. One instance per process;
- * pages observe it.
+ * pages observe it. Its two clocks are a `CallTimers`; the media settings shared with group
+ * calls and the local media set-up of a join are in `call_media`, what it is handed in `video_chat_deps`.
  */
-
 export class VideoChatController {
   callEntity: CallEntity | null = null;
   isCaller = false;
@@ -100,13 +65,13 @@ export class VideoChatController {
   /** The room of this call is joined: switches reach it. */
   private joined = false;
   private roomListener: (() => void) | null = null;
-  private durationTimer: number | undefined;
-  private inviteTimer: number | undefined;
+  private readonly timers: CallTimers;
   private page: CallPage | null = null;
   readonly ringtone: CallRingtoneController;
 
   constructor(private readonly deps: VideoChatDeps) {
     this.ringtone = new CallRingtoneController(deps.ringtone);
+    this.timers = new CallTimers(deps);
     makeObservable<VideoChatController, 'applyJoin' | 'onParticipantConnected' | 'onTrack' | 'onData' | 'onMute' | 'tick'>(this, {
       callEntity: observableRef,
       isCaller: observable,
@@ -207,25 +172,15 @@ export class VideoChatController {
         await room.disconnect();
         return false;
       }
-      const video = call.mode === CallMode.video;
-      if (video) await room.localParticipant.setCameraEnabled(this.isCameraOn, CALL_CAPTURE);
-      else await room.localParticipant.setCameraEnabled(false);
-      // the microphone follows the user's choice from the first moment
-      await room.localParticipant.setMicrophoneEnabled(this.isMicOn);
-      await room.setSpeakerOn(this.isSpeakerOn);
-      if (isCallerJoin) void this.ringtone.replayIfRinging();
-      let local: RtcTrack | null;
-      if (!video || !this.isCameraOn) {
-        local = room.localParticipant.audioTrackPublications[0]?.track ?? null;
-      } else {
-        if (!isCallerJoin) {
-          const devices = await this.getDevices();
-          const d = devices[this.isFrontCamera ? 1 : 0] ?? devices[0];
-          if (!d) throw new Error('no camera at the wanted index');
-          await room.switchCamera(d.deviceId, false);
-        }
-        local = room.localParticipant.videoTrackPublications[0]?.track ?? null;
-      }
+      const local = await setUpLocalMedia(room, {
+        video: call.mode === CallMode.video,
+        isCallerJoin,
+        choice: this,
+        devices: () => this.getDevices(),
+        ready: () => {
+          if (isCallerJoin) void this.ringtone.replayIfRinging();
+        },
+      });
       this.applyJoin(room, local, isCallerJoin);
       return true;
     } catch (e) {
@@ -293,8 +248,8 @@ export class VideoChatController {
       debugLog(`收到消息: undecodable ${String(e)}`);
       return;
     }
-    if (text === 'openCamera') this.isRemoteCameraOn = true;
-    else if (text === 'closeCamera') this.isRemoteCameraOn = false;
+    const camera = remoteCameraSignal(text);
+    if (camera !== undefined) this.isRemoteCameraOn = camera;
     debugLog(`收到消息: ${text}`);
   }
 
@@ -303,11 +258,11 @@ export class VideoChatController {
   }
 
   private startTimer(): void {
-    if (this.durationTimer !== undefined) return;
+    if (this.timers.durationRunning) return;
     void this.stopRingtone();
     this.cancelInviteTimeout();
     this.callDuration = 0;
-    this.durationTimer = this.deps.setInterval(() => this.tick(), 1000);
+    this.timers.startDuration(() => this.tick());
   }
 
   private tick(): void {
@@ -315,17 +270,14 @@ export class VideoChatController {
   }
 
   private startInviteTimeout(): void {
-    this.cancelInviteTimeout();
-    this.inviteTimer = this.deps.setTimeout(() => void this.handleInviteTimeout(), INVITE_TIMEOUT_MS);
+    this.timers.startInvite(() => void this.handleInviteTimeout());
   }
 
   private cancelInviteTimeout(): void {
-    if (this.inviteTimer !== undefined) this.deps.clearTimeout(this.inviteTimer);
-    this.inviteTimer = undefined;
+    this.timers.cancelInvite();
   }
 
   private async handleInviteTimeout(): Promise<void> {
-    this.inviteTimer = undefined;
     if (this.isConnected || this.isEnded || !this.callEntity) return;
     if (!this.isCaller) {
       void this.sendEndMsg(CallEndCode.declined, '');
@@ -389,8 +341,7 @@ export class VideoChatController {
       this.remoteTrack = null;
       this.remoteAudioTracks = [];
     })();
-    if (this.durationTimer !== undefined) this.deps.clearInterval(this.durationTimer);
-    this.durationTimer = undefined;
+    this.timers.stopDuration();
     const room = this.room;
     try {
       this.roomListener?.();
@@ -506,13 +457,4 @@ export class VideoChatController {
   signOut(): void {
     if (this.callEntity) void this.disposeVideo();
   }
-}
-
-/** The card's size and the room kept free under it. */
-export const CARD_SIZE = 64;
-const CARD_BOTTOM = 164;
-
-/** The card's top-left corner kept on screen. */
-export function clampCard(x: number, y: number, width: number, height: number): { x: number; y: number } {
-  return { x: Math.min(Math.max(0, x), Math.max(0, width - CARD_SIZE)), y: Math.min(Math.max(0, y), Math.max(0, height - CARD_BOTTOM)) };
 }

@@ -14,7 +14,7 @@ import { RecentChatPages } from './recent_chat_pages';
 import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
 import { S } from '../../../generated/l10n';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, mayRevoke, planPulledDeletes, type Revoker } from './chat_message_rules';
+import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mayRevoke, planPulledDeletes, type Revoker } from './chat_message_rules';
 
 export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
 export { filterMessagesBySessionMinSeq };
@@ -163,16 +163,8 @@ export class ChatController {
     runInAction(() => {
       this.messages = dedupePage(page);
     });
-    if (page.length < this.pageSize) {
-      if (page.length === 0) {
-        void this.getMessagesByMessageId('', true, null, { subtractMaxSeqForAnchor: false });
-      } else {
-        const oldest = page[page.length - 1];
-        if (minSeq < (oldest.seq ?? 0)) {
-          void this.getMessagesByMessageId(oldest.clientMsgId ?? '', true, oldest.seq ?? null, { subtractMaxSeqForAnchor: true });
-        }
-      }
-    }
+    const more = firstPageFollowUp(page, this.pageSize, minSeq);
+    if (more) void this.getMessagesByMessageId(more.clientMsgId, true, more.anchorSeq, { subtractMaxSeqForAnchor: more.subtract });
   }
 
   /** Names and avatars a page lacks, from the cached profiles. */

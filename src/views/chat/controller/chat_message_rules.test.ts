@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { dedupePage, deleteEventAllowed, isNullish, mayRevoke } from './chat_message_rules';
+import { dedupePage, deleteEventAllowed, firstPageFollowUp, isNullish, mayRevoke } from './chat_message_rules';
 
 const msg = (p: Partial<ChatRecordMessage> = {}) => new ChatRecordMessage({ conversationId: 'si_5_7', contentType: 0, content: 'x', sendTime: 1, ...p });
 
@@ -47,4 +47,17 @@ describe('dedupePage', () => {
 describe('isNullish', () => {
   it.each([[null], [undefined], [''], ['false'], ['null'], ['Null']])('%s counts as none', (v) => expect(isNullish(v)).toBe(true));
   it.each([['0'], ['si_5_7'], ['NULL ']])('%s is a value', (v) => expect(isNullish(v)).toBe(false));
+});
+
+describe('firstPageFollowUp', () => {
+  const page = (...seqs: (number | null)[]) => seqs.map((seq, i) => msg({ seq, clientMsgId: `c${i}` }));
+  it.each([
+    ['a full page asks for nothing', page(5, 4), 2, 0, null],
+    ['an empty page asks from the newest', page(), 20, 0, { clientMsgId: '', anchorSeq: null, subtract: false }],
+    ['a short page asks older than its oldest', page(9, 8), 20, 0, { clientMsgId: 'c1', anchorSeq: 8, subtract: true }],
+    ['a short page at the cleared mark asks for nothing', page(9, 8), 20, 8, null],
+    ['a short page whose oldest has no seq asks for nothing', page(9, null), 20, 0, null],
+  ])('%s', (_name, list, size, minSeq, expected) => {
+    expect(firstPageFollowUp(list, size, minSeq)).toEqual(expected);
+  });
 });

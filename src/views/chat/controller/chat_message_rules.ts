@@ -10,6 +10,22 @@ export function filterMessagesBySessionMinSeq(list: ChatRecordMessage[], minSeq:
   return list.filter((m) => m.seq === null || m.seq === undefined || m.seq >= minSeq);
 }
 
+/**
+ * The older page a short first page asks for: from the newest stored when the page is empty,
+ * else older than its oldest message while the conversation reaches further back than `minSeq`.
+ */
+export function firstPageFollowUp(
+  page: readonly ChatRecordMessage[],
+  pageSize: number,
+  minSeq: number,
+): { clientMsgId: string; anchorSeq: number | null; subtract: boolean } | null {
+  if (page.length >= pageSize) return null;
+  if (page.length === 0) return { clientMsgId: '', anchorSeq: null, subtract: false };
+  const oldest = page[page.length - 1];
+  if (minSeq < (oldest.seq ?? 0)) return { clientMsgId: oldest.clientMsgId ?? '', anchorSeq: oldest.seq ?? null, subtract: true };
+  return null;
+}
+
 /** Drops messages already shown (same client id) and repeats inside the page. */
 export function dedupePage(page: ChatRecordMessage[], shown: readonly ChatRecordMessage[] = []): ChatRecordMessage[] {
   const seen = new Set(shown.map((m) => m.clientMsgId).filter((x): x is string => !!x));

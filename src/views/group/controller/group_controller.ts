@@ -10,6 +10,7 @@ import type { ApiGroup } from '../api_group';
 import { GroupModel } from '../entity/group_model';
 import { GroupMemberModel } from '../entity/group_member_model';
 import type { GroupRow } from '../entity/group_row';
+import { groupsFromRows, membersFromRows, replyRows } from '../entity/group_reply_rows';
 import { GroupAddFriendPolicy, GroupMutePolicy } from '../group_policies';
 import { applyInfoChange, bucketMembers, exemptMembers, isMutedUntil, isSpeakerMuted, mayTapMember, memberTiles, normalizeId, normalizeRawMemberRows } from './group_rules';
 import type { GroupControllerDeps, GroupInfoChange, GroupStore } from './group_controller_deps';
@@ -89,19 +90,12 @@ export class GroupController {
     if (gen !== this.generation) return;
     const res = await this.api.queryGroupList();
     if (gen !== this.generation || !isSuccessCode(res.code)) return;
-    const rows = isObject(res.data) && Array.isArray(res.data.rows) ? res.data.rows : null;
+    const rows = replyRows(res.data);
     if (!rows) {
       debugLog('[Group] group list reply without rows');
       return;
     }
-    const groups: GroupModel[] = [];
-    for (const row of rows) {
-      try {
-        groups.push(GroupModel.fromJson(row));
-      } catch (e) {
-        debugLog(`[Group] group row dropped: ${errorText(e)}`);
-      }
-    }
+    const groups = groupsFromRows(rows, (e) => debugLog(`[Group] group row dropped: ${errorText(e)}`));
     runInAction(() => {
       for (const g of groups) {
         const key = g.groupId ?? '';
@@ -207,16 +201,9 @@ export class GroupController {
     const gen = this.generation;
     const [res] = await Promise.all([this.api.queryGroupMemberList(id), Utils.whenLettersReady()]);
     if (gen !== this.generation || !isSuccessCode(res.code)) return;
-    const rows = isObject(res.data) && Array.isArray(res.data.rows) ? (res.data.rows as unknown[]) : null;
+    const rows = replyRows(res.data);
     if (!rows) return;
-    const members: GroupMemberModel[] = [];
-    for (const row of rows) {
-      try {
-        members.push(GroupMemberModel.fromJson(row, { indexLetter: Utils.getFirstLetter }));
-      } catch (e) {
-        debugLog(`[Group] member row dropped: ${errorText(e)}`);
-      }
-    }
+    const members = membersFromRows(rows, Utils.getFirstLetter, (e) => debugLog(`[Group] member row dropped: ${errorText(e)}`));
     const raw = normalizeRawMemberRows(rows);
     this.applyGroupMemberList(id, members, rows);
     const now = platform().clock.now();

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { GroupMemberModel } from '../entity/group_member_model';
-import { bucketMembers, exemptMembers, INVITE_TILE_ID, isMutedUntil, isSpeakerMuted, memberTiles, muteEndMs, normalizeRawMemberRows, REMOVE_TILE_ID } from './group_rules';
+import { GroupModel } from '../entity/group_model';
+import { applyInfoChange, bucketMembers, exemptMembers, INVITE_TILE_ID, isMutedUntil, isSpeakerMuted, mayTapMember, memberTiles, muteEndMs, normalizeRawMemberRows, REMOVE_TILE_ID } from './group_rules';
 
 const NOW = new Date(2026, 4, 12, 20, 30, 0).getTime();
 const minute = 60_000;
@@ -80,4 +81,31 @@ describe('member lists', () => {
       ['null', { a: 2 }],
     ]);
   });
+});
+
+describe('group info change', () => {
+  const held = () => new GroupModel({ groupId: '9', groupName: '旧名', groupNotice: '公告', allPersonProhibitMsg: 0 });
+  test.each([
+    ['a new name', { groupName: '新名' }, { groupName: '新名', groupNotice: '公告' }],
+    ['null keeps the held value', { groupName: null, groupNotice: null }, { groupName: '旧名', groupNotice: '公告' }],
+    ['an empty text is a value', { groupNotice: '' }, { groupNotice: '' }],
+    ['zero is a value', { allPersonProhibitMsg: 1 }, { allPersonProhibitMsg: 1 }],
+  ])('%s', (_n, change, expected) => {
+    const before = held();
+    const after = applyInfoChange(before, change);
+    expect(after).toMatchObject(expected);
+    expect(before.groupName).toBe('旧名');
+  });
+});
+
+describe('member home pages in a group that hides them', () => {
+  test.each([
+    ['an owner opens a member', 2, 0, true],
+    ['an administrator opens a member', 1, 0, true],
+    ['a member opens the owner', 0, 2, true],
+    ['a member opens an administrator', 0, 1, true],
+    ['a member opens another member', 0, 0, false],
+    ['a member names nobody', 0, undefined, false],
+    ['an owner names nobody', 2, undefined, true],
+  ])('%s: %s', (_n, mine, other, ok) => expect(mayTapMember(mine, other)).toBe(ok));
 });

@@ -1,17 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { canSubmitPayPin, countdownTick, payPinRefusal, pinDigits, pinsDiffer, type PayPinForm } from './pay_pin_rules';
+import { canSubmitPayPin, countdownTick, payPinRefusal, pinDigits, type PayPinForm } from './pay_pin_rules';
 
-const full: PayPinForm = { phone: '13800138000', code: '123456', pin: '135790', confirm: '135790' };
+const full: PayPinForm = { phone: '13800138000', code: '123456', pin: '135790' };
 
 describe('a save', () => {
   test.each<[string, Partial<PayPinForm>, ReturnType<typeof payPinRefusal>]>([
-    ['all present and equal', {}, null],
+    ['all present', {}, null],
     ['no phone on the account', { phone: '' }, 'login_account_tip'],
     ['a phone of blanks counts as none, before the missing code', { phone: '  ', code: '' }, 'login_account_tip'],
-    ['no code', { code: ' ' }, 'login_code_hit'],
-    ['a short PIN, before the repetition is looked at', { pin: '12345', confirm: '' }, 'pay_pwd_hint'],
-    ['a repetition that differs', { confirm: '135791' }, 'pay_pwd_mismatch'],
-    ['a repetition still short', { confirm: '1357' }, 'pay_pwd_mismatch'],
+    ['no phone, no code, no PIN: the phone is told first', { phone: '', code: '', pin: '' }, 'login_account_tip'],
+    ['no code, before the short PIN', { code: ' ', pin: '1' }, 'login_code_hit'],
+    ['a short PIN', { pin: '12345' }, 'pay_pwd_hint'],
+    ['a PIN of blanks around five digits is short', { pin: ' 12345 ' }, 'pay_pwd_hint'],
   ])('%s', (_, patch, refusal) => {
     expect(payPinRefusal({ ...full, ...patch })).toBe(refusal);
   });
@@ -23,10 +23,9 @@ describe('the confirm button', () => {
     ['while a save runs', {}, true, false],
     ['no phone: never enabled', { phone: '' }, false, false],
     ['no code', { code: '' }, false, false],
+    ['a phone of blanks', { phone: '  ' }, false, false],
     ['five digits of PIN', { pin: '13579' }, false, false],
-    ['repetition not complete', { confirm: '13579' }, false, false],
-    // the mismatch is told by the save, so the button stays usable
-    ['complete but different repetition', { confirm: '999999' }, false, true],
+    ['no PIN', { pin: '' }, false, false],
   ])('%s', (_, patch, submitting, enabled) => {
     expect(canSubmitPayPin({ ...full, ...patch }, submitting)).toBe(enabled);
   });
@@ -39,14 +38,6 @@ test.each([
   ['empty', '', ''],
 ])('a pasted text: %s', (_, text, kept) => {
   expect(pinDigits(text)).toBe(kept);
-});
-
-test.each([
-  ['repetition incomplete', '135790', '13579', false],
-  ['repetition equal', '135790', '135790', false],
-  ['repetition complete and different', '135790', '135791', true],
-])('the mismatch line: %s', (_, pin, confirm, shown) => {
-  expect(pinsDiffer({ pin, confirm })).toBe(shown);
 });
 
 test('the countdown runs 60 → 59 … 1 and the tick after 1 brings it back to rest', () => {

@@ -12,29 +12,22 @@ export interface PayPinForm {
   phone: string;
   code: string;
   pin: string;
-  confirm: string;
 }
 
 /** The toast that stops a save, named by its catalogue key. */
-export type PayPinRefusal = 'login_account_tip' | 'login_code_hit' | 'pay_pwd_hint' | 'pay_pwd_mismatch';
+export type PayPinRefusal = 'login_account_tip' | 'login_code_hit' | 'pay_pwd_hint';
 
-/** The first failing check of a save, in the order phone, code, PIN, repeated PIN; null when it may go. */
+/** The first failing check of a save, in the order phone, code, PIN; null when it may go. */
 export function payPinRefusal(f: PayPinForm): PayPinRefusal | null {
   if (f.phone.trim() === '') return 'login_account_tip';
   if (f.code.trim() === '') return 'login_code_hit';
   if (f.pin.trim().length < PAY_PIN_LENGTH) return 'pay_pwd_hint';
-  if (f.confirm.trim() !== f.pin.trim()) return 'pay_pwd_mismatch';
   return null;
 }
 
-/** The confirm button is enabled once phone and code are there and both PINs hold six digits. */
+/** The confirm button is enabled once phone and code are there, the PIN holds six digits and no save runs. */
 export function canSubmitPayPin(f: PayPinForm, submitting: boolean): boolean {
-  return !submitting && f.phone.trim() !== '' && f.code.trim() !== '' && f.pin.trim().length >= PAY_PIN_LENGTH && f.confirm.trim().length >= PAY_PIN_LENGTH;
-}
-
-/** The repeated PIN is shown wrong once it is complete and differs. */
-export function pinsDiffer(f: Pick<PayPinForm, 'pin' | 'confirm'>): boolean {
-  return f.confirm.length >= PAY_PIN_LENGTH && f.confirm !== f.pin;
+  return !submitting && f.phone.trim() !== '' && f.code.trim() !== '' && f.pin.trim().length >= PAY_PIN_LENGTH;
 }
 
 /** One tick of the code countdown: 1 or less ends it (back to rest and the timer stops), else one second less. */

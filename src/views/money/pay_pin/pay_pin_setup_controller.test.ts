@@ -30,10 +30,9 @@ function world(o: { phone?: string; code?: BaseResponse; update?: () => Promise<
   return { st, w, clock };
 }
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const fill = (st: PayPinSetupController, pin = '135790', confirm = pin) => {
+const fill = (st: PayPinSetupController, pin = '135790') => {
   st.setCode('246810');
   st.setPin(pin);
-  st.setConfirm(confirm);
 };
 
 describe('the code button', () => {
@@ -85,12 +84,28 @@ describe('saving', () => {
     expect(w).toMatchObject({ updates: [['246810', '135790']], toasts: ['save_suc'], saved: 1 });
   });
 
-  test('a repetition that differs is told and nothing is sent', async () => {
+  test.each<[string, (st: PayPinSetupController) => void, string]>([
+    ['no code', (st) => st.setPin('135790'), 'login_code_hit'],
+    ['a PIN of five digits', (st) => fill(st, '13579'), 'pay_pwd_hint'],
+    ['nothing typed', () => {}, 'login_code_hit'],
+  ])('%s is told by its toast and nothing is sent', async (_, typeIn, toast) => {
     const { st, w } = world();
-    fill(st, '135790', '135791');
-    expect(st.mismatch).toBe(true);
+    typeIn(st);
     await st.submit();
-    expect(w).toMatchObject({ updates: [], toasts: ['pay_pwd_mismatch'], saved: 0 });
+    expect(w).toMatchObject({ updates: [], toasts: [toast], saved: 0 });
+  });
+
+  test('an account without phone is told so before anything else', async () => {
+    const { st, w } = world({ phone: '' });
+    await st.submit();
+    expect(w).toMatchObject({ updates: [], toasts: ['login_account_tip'] });
+  });
+
+  test('pasted letters leave the PIN its digits, at most six, and then the button is enabled', () => {
+    const { st } = world();
+    st.setCode('24a6810');
+    st.setPin('ab13-57c9012');
+    expect([st.code, st.pin, st.canSubmit]).toEqual(['246810', '135790', true]);
   });
 
   test('a refused save keeps every field and enables the button again; a second tap while one runs sends nothing', async () => {
@@ -105,7 +120,7 @@ describe('saving', () => {
     await first;
     expect(w.updates).toHaveLength(1);
     expect(w.saved).toBe(0);
-    expect([st.code, st.pin, st.confirm, st.canSubmit]).toEqual(['246810', '135790', '135790', true]);
+    expect([st.code, st.pin, st.canSubmit]).toEqual(['246810', '135790', true]);
   });
 
   test('a save that throws clears submitting and passes the error on', async () => {

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { Clock, TimerId } from '../../../platform/clock';
-import { canSubmitPayPin, CODE_COUNTDOWN_IDLE, countdownTick, payPinRefusal, pinDigits, pinsDiffer, type PayPinForm, type PayPinRefusal } from './pay_pin_rules';
+import { canSubmitPayPin, CODE_COUNTDOWN_IDLE, countdownTick, payPinRefusal, pinDigits, type PayPinForm, type PayPinRefusal } from './pay_pin_rules';
 
 export interface PayPinSetupDeps {
   /** The signed-in user's phone; empty when none is held. */
@@ -18,8 +18,8 @@ export interface PayPinSetupDeps {
 }
 
 /**
- * The payment PIN setup page's state: the account's phone (fixed), the SMS code, the new PIN and
- * its repetition, the code button's countdown and one save at a time. A code request that the
+ * The payment PIN setup page's state: the account's phone (fixed), the SMS code, the new PIN,
+ * whether it is hidden, the code button's countdown and one save at a time. A code request that the
  * server takes starts the countdown; a refused one leaves the button ready. A save goes only
  * after the checks of `payPinRefusal`; a saved PIN toasts and closes the page, a refused one
  * keeps every field. After `dispose` the timer is stopped and late replies change nothing.
@@ -28,7 +28,6 @@ export class PayPinSetupController {
   readonly phone: string;
   code = '';
   pin = '';
-  confirm = '';
   pinHidden = true;
   seconds = CODE_COUNTDOWN_IDLE;
   submitting = false;
@@ -40,30 +39,23 @@ export class PayPinSetupController {
     makeObservable<PayPinSetupController, 'tick'>(this, {
       code: observable,
       pin: observable,
-      confirm: observable,
       pinHidden: observable,
       seconds: observable,
       submitting: observable,
       canSubmit: computed,
-      mismatch: computed,
       setCode: action,
       setPin: action,
-      setConfirm: action,
       togglePinHidden: action,
       tick: action,
     });
   }
 
   private get form(): PayPinForm {
-    return { phone: this.phone, code: this.code, pin: this.pin, confirm: this.confirm };
+    return { phone: this.phone, code: this.code, pin: this.pin };
   }
 
   get canSubmit(): boolean {
     return canSubmitPayPin(this.form, this.submitting);
-  }
-
-  get mismatch(): boolean {
-    return pinsDiffer(this);
   }
 
   /** The code button takes a tap only at rest. */
@@ -77,10 +69,6 @@ export class PayPinSetupController {
 
   setPin(text: string): void {
     this.pin = pinDigits(text);
-  }
-
-  setConfirm(text: string): void {
-    this.confirm = pinDigits(text);
   }
 
   togglePinHidden(): void {

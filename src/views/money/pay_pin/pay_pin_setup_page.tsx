@@ -82,14 +82,6 @@ const PayPinSetupPage = observer(function PayPinSetupPage({ route }: PageProps<v
             <EyeIcon crossed={st.pinHidden} />
           </button>
         </Row>
-        <Row label={s.pay_pwd_confirm_label}>
-          <PinInput testId="pay-pin-confirm" label="repeat payment pin" value={st.confirm} hidden={st.pinHidden} hint={s.pay_pwd_confirm_hint} onChange={(t) => st.setConfirm(t)} />
-        </Row>
-        {st.mismatch && (
-          <div data-testid="pay-pin-mismatch" role="alert" style={{ marginTop: u(8), fontSize: u(13), color: '#e8322a' }}>
-            {s.pay_pwd_mismatch}
-          </div>
-        )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${u(16)} ${u(20)} calc(${u(24)} + env(safe-area-inset-bottom, 0px))` }}>
         <button
