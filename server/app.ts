@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { openServerDb } from './db';
+import { openServerDb, startWalCheckpoints } from './db';
 import { Router, type Reply } from './router';
 import { sessionSchema } from './sessions';
 import { handleApiRequest, send } from './api_request';
@@ -42,6 +42,7 @@ function buildRouter(features: ServerFeature[], deps: { db: Database; im: ImHub;
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? ((l: string) => console.log(l));
   const db = openServerDb(opts.dataDir);
+  const checkpoints = opts.dataDir ? startWalCheckpoints(db) : null;
   db.exec(sessionSchema);
   for (const f of [...apiFeatures, ...mallFeatures]) if (f.schema) db.exec(f.schema);
   for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db);
@@ -112,6 +113,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       rtc.wss.close();
       server.closeAllConnections();
       await new Promise<void>((ok) => server.close(() => ok()));
+      await checkpoints?.stop();
       db.close();
     },
   };

@@ -22,7 +22,7 @@ import { debugLog } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
 import { AppUpdateService } from './services/update/app_update_service';
 import { Utils } from './utils/utils';
-import { VoiceRoomBubble } from './views/voice_room/voice_room_bubble';
+import { VoiceRoomBubble } from './views/voice_room/controller/voice_room_bubble_controller';
 
 let updateCheckScheduled = false;
 

@@ -3,7 +3,7 @@ import { AppInitConfig } from './services/app_init_config';
 import { AppPushIntegration } from './services/push/app_push_integration';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
 import { PipController } from './live/pip_controller';
-import { RoomPresence } from './live/room_presence';
+import { RoomPresence } from './live/room_presence_controller';
 import { GroupCalls } from './views/call/group/group_call_controller';
 import { VideoChatController } from './views/call/video_chat_controller';
 import { ChatController } from './views/chat/controller/chat_controller';
@@ -18,13 +18,13 @@ import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_control
 import { MyDynamicsController } from './views/dynamics/controller/my_dynamics_controller';
 import { GroupController } from './views/group/controller/group_controller';
 import { ConversationController } from './views/message/controller/conversation_controller';
-import { MomentsListRefresh } from './views/moments/controller/moments_list_refresh';
+import { MomentsListRefresh } from './views/moments/controller/moments_list_refresh_controller';
 import { RedPacketGrabController } from './views/money/red_packet/controller/red_packet_grab_controller';
 import { TransferReceiptController } from './views/money/transfer/controller/transfer_receipt_controller';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { UserInfoController } from './views/my/controller/user_info_controller';
-import { VoiceRooms } from './views/voice_room/controller/voice_rooms';
-import { VoiceRoomBubble } from './views/voice_room/voice_room_bubble';
+import { VoiceRooms } from './views/voice_room/controller/voice_rooms_controller';
+import { VoiceRoomBubble } from './views/voice_room/controller/voice_room_bubble_controller';
 
 /**
  * The order in which the holders registered at start-up sign out (holders a page registers

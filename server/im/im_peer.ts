@@ -58,8 +58,8 @@ interface Queued extends NewMessage {
 
 /** Close code of a link whose token ended. */
 export const CLOSE_TOKEN_ENDED = 4002;
-/** Frames, and receipts, looked at in one turn at most. */
-const BATCH_FRAMES = 128;
+/** Frames, and receipts, looked at in one turn at most: few enough that a turn stays short and HTTP gets in between. */
+const BATCH_FRAMES = 16;
 /** Longest timer Node keeps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { heldRole, mayRemoveOthers, type GroupRole } from './group_roles';
-import type { EventGroups } from './im_event_deps';
+import type { EventGroupViews } from './im_event_deps';
 
-const groups: EventGroups = {
+const groups: EventGroupViews = {
   groupMap: new Map([
     ['7', { groupId: '7', groupOwnerUserUid: '1', groupMemberList: new Map<string, unknown>([['2', { memberRole: '1' }], ['3', { memberRole: 0 }], ['4', { memberRole: 5 }]]) }],
     ['8', { groupId: '8', groupOwnerUserUid: '1', groupMemberList: null }],

@@ -1,13 +1,13 @@
 import { isObject, looseInt } from '../../core/json';
 import type { ChatRecordMessage } from '../model/chat_record_message';
-import type { EventGroups, EventGroupView, GroupMemberRows } from './im_event_deps';
+import type { EventGroupViews, EventGroupView, GroupMemberRows } from './im_event_deps';
 import { MemberRole } from '../model/message_kinds';
 
 /** A member's role (MemberRole), null when not a member. */
 export type GroupRole = MemberRole | null;
 
 /** The held group with that id (the current group first, it carries the member map). */
-export function heldGroup(groups: EventGroups | undefined, groupId: string): EventGroupView | undefined {
+export function heldGroup(groups: EventGroupViews | undefined, groupId: string): EventGroupView | undefined {
   if (!groups || !groupId) return undefined;
   const cur = groups.currentGroup;
   if (cur && String(cur.groupId ?? '') === groupId) return cur;
@@ -39,7 +39,7 @@ function rowRole(row: unknown): MemberRole {
  * list held, or the user is missing from a list that may be older than the user's joining),
  * null when the group itself is not held.
  */
-export function heldRole(groups: EventGroups | undefined, groupId: string, userId: string): GroupRole | undefined {
+export function heldRole(groups: EventGroupViews | undefined, groupId: string, userId: string): GroupRole | undefined {
   const uid = userId.trim();
   if (!uid) return null;
   const g = heldGroup(groups, groupId);
@@ -50,7 +50,7 @@ export function heldRole(groups: EventGroups | undefined, groupId: string, userI
 }
 
 /** The role; a plain member when not known. */
-export function roleInGroup(groups: EventGroups | undefined, groupId: string, userId: string): number {
+export function roleInGroup(groups: EventGroupViews | undefined, groupId: string, userId: string): number {
   return heldRole(groups, groupId, userId) ?? MemberRole.member;
 }
 
@@ -64,7 +64,7 @@ export function mayRemoveOthers(actor: GroupRole | undefined, author: GroupRole 
  * The revoke rule for somebody else's message in a group: only a message of that group's
  * conversation, and only by the owner (anyone's) or an admin (a plain member's).
  */
-export function groupRevokeRule(groups: EventGroups | undefined, groupId: string, revokerId: string): (msg: ChatRecordMessage) => boolean {
+export function groupRevokeRule(groups: EventGroupViews | undefined, groupId: string, revokerId: string): (msg: ChatRecordMessage) => boolean {
   return (msg) => {
     if (msg.conversationId !== `g_${groupId}`) return false;
     const author = (msg.senderId ?? '').trim();
@@ -74,7 +74,7 @@ export function groupRevokeRule(groups: EventGroups | undefined, groupId: string
 }
 
 export interface GroupRolesDeps {
-  groups(): EventGroups | undefined;
+  groups(): EventGroupViews | undefined;
   /** The group's member rows by user id from the server; null when the fetch failed. */
   fetchGroupMembers(groupId: string): Promise<GroupMemberRows | null>;
   currentUserId(): string;

@@ -27,17 +27,17 @@ export interface EventChat {
 }
 
 /**
- * Friend and group holder operations that frames trigger. Every member is optional: a holder
- * that does not offer one yet is skipped with a log line.
+ * Friend and group holder operations that frames trigger, as the friend and group holders
+ * offer them.
  */
 export interface EventFriends {
-  updateFriendPresence?(userId: string, online: boolean): unknown;
-  getUnhandledFriendRequestCount?(): unknown;
-  getFriendList?(): unknown;
-  addOrUpdateFriend?(info: unknown): unknown;
-  updateInteractionMsgCount?(fromServer: boolean): unknown;
-  updateCircleInteractionMsgCount?(fromServer: boolean): unknown;
-  getFriendRemarkName?(userId: string, opts?: { defaultName?: string | null }): string | null | undefined;
+  updateFriendPresence(userId: string, online: boolean): unknown;
+  getUnhandledFriendRequestCount(): unknown;
+  getFriendList(): unknown;
+  addOrUpdateFriend(info: unknown): unknown;
+  updateInteractionMsgCount(fromServer: boolean): unknown;
+  updateCircleInteractionMsgCount(fromServer: boolean): unknown;
+  getFriendRemarkName(userId: string, opts?: { defaultName?: string | null }): string | null | undefined;
 }
 
 /** A group's member rows (`memberRole` 0 member, 1 admin, 2 owner) by user id. */
@@ -51,18 +51,21 @@ export interface EventGroupView {
   groupMemberList?: Map<string, unknown> | Record<string, unknown> | null;
 }
 
+/** What the group list holds, for the checks that need no request. */
+export type EventGroupViews = Pick<EventGroups, 'groupMap' | 'groups' | 'currentGroup'>;
+
 export interface EventGroups {
   groupMap?: Map<string, EventGroupView> | Record<string, EventGroupView>;
   groups?: EventGroupView[];
   currentGroup?: EventGroupView | null;
-  updateGroupInfo?(groupId: string, fields: Record<string, unknown>): unknown;
-  queryGroupInfoEntity?(groupId: string): EventGroupView | null | undefined;
-  getGroupInfo?(groupId: string): Promise<unknown> | unknown;
-  deleteGroup?(groupId: string): Promise<unknown> | unknown;
-  removeGroupMember?(groupId: string, userId: string): unknown;
-  setAllMute?(groupId: string, value: number): unknown;
-  applyCurrentUserMuteNotification?(groupId: string, muted: boolean): unknown;
-  updateGroupMemberList?(groupId: string): unknown;
+  updateGroupInfo(groupId: string, fields: Record<string, unknown>): unknown;
+  queryGroupInfoEntity(groupId: string): EventGroupView | null | undefined;
+  getGroupInfo(groupId: string): Promise<unknown> | unknown;
+  deleteGroup(groupId: string): Promise<unknown> | unknown;
+  removeGroupMember(groupId: string, userId: string): unknown;
+  setAllMute(groupId: string, value: number): unknown;
+  applyCurrentUserMuteNotification(groupId: string, muted: boolean): unknown;
+  updateGroupMemberList(groupId: string): unknown;
 }
 
 /**

@@ -5,7 +5,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
 import { S } from '../../generated/l10n';
 import { PipController } from '../../live/pip_controller';
-import { RoomPresence } from '../../live/room_presence';
+import { RoomPresence } from '../../live/room_presence_controller';
 import { platform } from '../../platform';
 import { browserPip } from '../../platform/pip';
 import { agoraRoomEngine } from '../../platform/room_engine_agora';

@@ -15,7 +15,7 @@ import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import type { MomentsAdEntity } from './entity/moments_ad_entity';
 import { adTapOf } from './moments_ad_rules';
-import { MomentsListRefresh } from './controller/moments_list_refresh';
+import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
 import { MomentsTimelineController } from './controller/moments_timeline_controller';
 import { MomentsCommentInputController } from './controller/moments_comment_input_controller';
 import { MomentsCommentDialog } from './widgets/moments_comment_dialog';

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { setPlatform } from '../../platform';
 import { provide, put, resetRegistry } from '../../core/registry';
-import { MomentsListRefresh } from './controller/moments_list_refresh';
+import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
 import { BaseResponse } from '../../http/base_response';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageRoute } from '../../router/route_types';

@@ -10,7 +10,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
 import { S } from '../../generated/l10n';
 import { ApiMoments } from './api_moments';
-import { MomentsListRefresh } from './controller/moments_list_refresh';
+import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
 import { LivePhotoLocalMedia } from '../dynamics/entity/live_photo';
 import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';

@@ -1,6 +1,6 @@
 import { provide, put } from '../../core/registry';
 import { ApiMoments } from './api_moments';
-import { MomentsListRefresh } from './controller/moments_list_refresh';
+import { MomentsListRefresh } from './controller/moments_list_refresh_controller';
 
 export interface MomentsRegistered {
   momentsApi: ApiMoments;

@@ -1,6 +1,6 @@
 import { defineRoute } from '../../router/typed_route';
 import type { BankCardItem } from './bank_card/bank_card_rules';
-import type { WalletChangeItem } from './model/wallet_bill_model';
+import type { WalletChangeItem } from './entity/wallet_bill_model';
 import type { RedPacketScreenArgs } from './red_packet/controller/red_packet_grab_controller';
 import type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments } from './transfer/entity/transfer_arguments';
 import type { WithdrawResultArgs } from './wallet/wallet_withdraw_controller';

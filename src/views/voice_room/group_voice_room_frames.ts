@@ -1,11 +1,11 @@
 import type { GroupOperationFrame, GroupOperationHandler, GroupOperationLines } from '../../im/event/frame_handler';
 import { heldGroup } from '../../im/event/group_roles';
 import { GroupVoiceRoomNotice, GroupVoiceRoomStatusChangedEvent } from '../../im/event/group_voice_room';
-import type { EventGroups } from '../../im/event/im_event_deps';
+import type { EventGroupViews } from '../../im/event/im_event_deps';
 import { GroupOperationType as Op } from '../../im/model/message_kinds';
 
 export interface GroupVoiceRoomFrameDeps {
-  groups(): EventGroups | undefined;
+  groups(): EventGroupViews | undefined;
   fire(event: GroupVoiceRoomStatusChangedEvent): void;
 }
 

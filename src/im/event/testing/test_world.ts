@@ -172,6 +172,10 @@ export async function makeWorld(uid = '12', opts: { chat?: Partial<ChatControlle
     async getGroupInfo(gid: string) {
       this.calls.push(['getGroupInfo', gid]);
     },
+    // no store behind the test's groups: lookups go to the held group map
+    queryGroupInfoEntity() {
+      return null;
+    },
     async deleteGroup(gid: string) {
       this.calls.push(['deleteGroup', gid]);
     },

@@ -1,7 +1,7 @@
 import { isObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { groupRevokeRule, heldRole } from '../../../im/event/group_roles';
-import type { EventGroups, GroupMemberRows } from '../../../im/event/im_event_deps';
+import type { EventGroupViews, GroupMemberRows } from '../../../im/event/im_event_deps';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { Utils } from '../../../utils/utils';
 import type { ApiGroup } from '../api_group';
@@ -12,7 +12,7 @@ import { normalizeRawMemberRows } from './group_rules';
 
 export interface GroupLookupsDeps {
   api: Pick<ApiGroup, 'queryGroupMemberList' | 'queryGroupList'>;
-  groups: Pick<GroupController, 'applyGroupMemberList'> & EventGroups;
+  groups: Pick<GroupController, 'applyGroupMemberList'> & EventGroupViews;
 }
 
 /** The rows of a reply's `data.rows`, or null when the reply failed or carries none. */

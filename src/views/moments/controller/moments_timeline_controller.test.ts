@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import type { MomentsPostFields } from '../moments_feed_rules';
 import { MomentsTimelineController, type MomentsTimelineApi } from './moments_timeline_controller';
-import { MomentsListRefresh } from './moments_list_refresh';
+import { MomentsListRefresh } from './moments_list_refresh_controller';
 
 type Post = MomentsPostFields & { content: string };
 const readPost = (j: unknown): Post => {

@@ -8,7 +8,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { designUnit } from '../../../theme/design_unit';
 import { ApiBankCard } from './api_bank_card';
-import { BankCardParser, type BankCardModel } from '../model/bank_card_model';
+import { BankCardParser, type BankCardModel } from '../entity/bank_card_model';
 import { bankCardItemOf, hasMorePages } from './bank_card_rules';
 import { AddCardButton, BankCardTile } from './bank_card_views';
 import { moneyRoutes } from '../money_routes';

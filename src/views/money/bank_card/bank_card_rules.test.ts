@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BankCardModel } from '../model/bank_card_model';
+import { BankCardModel } from '../entity/bank_card_model';
 import { bankCardItemOf, canSubmitCardNo, formatCardNo, hasMorePages, validateBindForm } from './bank_card_rules';
 
 test.each<[string, number, number, number | undefined, boolean]>([

@@ -1,4 +1,4 @@
-import type { BankCardModel } from '../model/bank_card_model';
+import type { BankCardModel } from '../entity/bank_card_model';
 
 /** The display form of one card. */
 export interface BankCardItem {

@@ -2,7 +2,7 @@ import { HttpApiRequest } from '../../../http/http_api_request';
 import { startRequest } from '../../../http/http_runner';
 import type { BaseResponse } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
-import { transferConfirmJson, transferSendJson, type TransferConfirmRequestModel } from './model/transfer_request_models';
+import { transferConfirmJson, transferSendJson, type TransferConfirmRequestModel } from './entity/transfer_request_models';
 
 export interface ApiTransferDeps {
   /** Read when a send body is built. */

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
-import { couponListsOf, type CouponModel } from '../model/coupon_model';
+import { couponListsOf, type CouponModel } from '../entity/coupon_model';
 
 export interface MyCouponApi {
   list(): Promise<BaseResponse>;

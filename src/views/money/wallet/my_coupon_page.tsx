@@ -4,7 +4,7 @@ import { find } from '../../../core/registry';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
-import { COUPON_STATUSES, type CouponModel, type CouponStatus } from '../model/coupon_model';
+import { COUPON_STATUSES, type CouponModel, type CouponStatus } from '../entity/coupon_model';
 import { ApiCoupon } from './api_coupon';
 import { MyCouponController } from './my_coupon_controller';
 import { useHolder } from '../../../core/use_holder';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
-import { WalletBillParser, WalletChangeItem } from '../model/wallet_bill_model';
+import { WalletBillParser, WalletChangeItem } from '../entity/wallet_bill_model';
 import { S } from '../../../generated/l10n';
 
 export interface WalletBillApi {

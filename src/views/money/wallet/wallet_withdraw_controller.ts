@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import { WalletModel } from '../model/wallet_model';
+import { WalletModel } from '../entity/wallet_model';
 import { applyAmountKey, filterAmountInput, parseAmount } from './amount_keyboard_rules';
 
 export interface WithdrawTexts {

@@ -4,7 +4,7 @@ import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { HttpApiRequest } from '../../../http/http_api_request';
 import { SpUtil, setPreferenceUser } from '../../../utils/sp_util';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { UserSetModel } from '../model/user_set_model';
+import { UserSetModel } from '../entity/user_set_model';
 import type { UserInfoController } from './user_info_controller';
 import { newUserInfoController } from '../testing/users';
 import { put, resetRegistry } from '../../../core/registry';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import type { SignsOut } from '../../../core/registry';
-import { InviteRewardOverview, InviteRewardParent, InviteRewardRecord } from '../model/invite_reward_model';
+import { InviteRewardOverview, InviteRewardParent, InviteRewardRecord } from '../entity/invite_reward_model';
 
 /** The invitation endpoints of the user API client. */
 export interface InviteRewardApi {

@@ -10,7 +10,7 @@ import { designUnit } from '../../../theme/design_unit';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../../contact';
-import type { InviteRewardParent, InviteRewardRecord } from '../model/invite_reward_model';
+import type { InviteRewardParent, InviteRewardRecord } from '../entity/invite_reward_model';
 import type { InviteRewardController } from './invite_reward_controller';
 import { useInviteRewardController } from './use_invite_reward';
 import { myRoutes } from '../my_routes';

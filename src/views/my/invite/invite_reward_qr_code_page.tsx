@@ -12,7 +12,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { QrCodeView } from '../../../widgets/qr/qr_code_view';
 import { saveQrCard } from '../../../widgets/qr/qr_card_picture';
 import { openScanner, QrActionTile } from '../../../widgets/qr/qr_actions';
-import { InviteRewardQrData } from '../model/invite_reward_model';
+import { InviteRewardQrData } from '../entity/invite_reward_model';
 import { useInviteRewardController } from './use_invite_reward';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -3,8 +3,8 @@ import { BaseResponse } from '../../../http/base_response';
 import { MemoryRoomEnginePort, type MemoryRoomEngine } from '../../../platform/room_engine_memory';
 import { engineUidOf } from '../../../core/rtc_uid';
 import type { VoiceRoomControllerDeps } from './voice_room_controller';
-import { VoiceRooms } from './voice_rooms';
-import { clampBubble } from '../voice_room_bubble';
+import { VoiceRooms } from './voice_rooms_controller';
+import { clampBubble } from './voice_room_bubble_controller';
 import type { GroupVoiceRoomStatusChangedEvent } from '../entity/live_group_detail_entity';
 
 const ME = '20010';

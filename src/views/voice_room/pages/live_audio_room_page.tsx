@@ -9,7 +9,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { keepScreenOn } from '../../../platform/rtc_permission';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
-import { VoiceRooms } from '../controller/voice_rooms';
+import { VoiceRooms } from '../controller/voice_rooms_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { LINE_CHAT, LINE_ENTRY, LINE_GIFT, LINE_NOTICE, VoiceGiftMsgEntity, type VoiceChatEntity } from '../entity/voice_room_messages';
 import type { VoiceRoomPageArgs } from '../voice_room_entry';

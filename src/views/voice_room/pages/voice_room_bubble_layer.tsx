@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { VoiceRooms } from '../controller/voice_rooms';
-import { BUBBLE_SIZE, clampBubble, VoiceRoomBubble } from '../voice_room_bubble';
+import { VoiceRooms } from '../controller/voice_rooms_controller';
+import { BUBBLE_SIZE, clampBubble, VoiceRoomBubble } from '../controller/voice_room_bubble_controller';
 
 /** The bubble of a minimised voice room above every page: dragged within the screen, a tap brings the room back. */
 export const VoiceRoomBubbleLayer = observer(function VoiceRoomBubbleLayer() {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject, type JsonObject } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
-import { RedGrabListModel, RedPacketDetailModel } from '../model/red_packet_models';
+import { RedGrabListModel, RedPacketDetailModel } from '../entity/red_packet_models';
 import { myClaimOf, withBestLuck } from './red_packet_detail_rules';
 
 export interface RedDetailDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { RedGrabListModel, RedPacketDetailModel } from '../model/red_packet_models';
+import { RedGrabListModel, RedPacketDetailModel } from '../entity/red_packet_models';
 import { amountBlock, grabDialogMessage, myClaimOf, shortDecimal, statusAfterClaim, summaryLine, withBestLuck, type RedDetailTexts } from './red_packet_detail_rules';
 
 const t: RedDetailTexts = {

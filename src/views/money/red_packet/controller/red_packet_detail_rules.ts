@@ -1,4 +1,4 @@
-import { RedGrabListModel, RedPacketSubType, type RedPacketDetailModel } from '../model/red_packet_models';
+import { RedGrabListModel, RedPacketSubType, type RedPacketDetailModel } from '../entity/red_packet_models';
 
 /** The texts the red packet screens take from the catalogue. */
 export interface RedDetailTexts {

@@ -1,6 +1,6 @@
 import { isObject, looseBool, looseInt, parseJsonObject, type JsonObject } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
-import { lenientInt, RedPacketDetailModel } from '../model/red_packet_models';
+import { lenientInt, RedPacketDetailModel } from '../entity/red_packet_models';
 import { grabDialogMessage, statusAfterClaim, type RedDetailTexts } from './red_packet_detail_rules';
 import { wholeNumber } from '../../page_result_rules';
 import { MoneyRecordCache } from '../../money_record_cache';

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../../http/base_response';
-import { RedPacketRecordGrabModel, RedPacketRecordSendModel } from '../model/red_packet_record_models';
+import { RedPacketRecordGrabModel, RedPacketRecordSendModel } from '../entity/red_packet_record_models';
 import { pickerYears, RedPacketRecordController, summaryParts, yearText, type RedPacketRecordDeps } from './red_packet_record_controller';
 
 /** A server with `n` received and `m` sent rows; each call is logged. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject, textOrNull } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
-import { RedPacketRecordGrabModel, RedPacketRecordSendModel } from '../model/red_packet_record_models';
+import { RedPacketRecordGrabModel, RedPacketRecordSendModel } from '../entity/red_packet_record_models';
 
 export interface RedPacketRecordDeps {
   getReceivedRedPacketList(pageSize: number, year: string, pageNum: number): Promise<BaseResponse>;

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject } from '../../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../../http/base_response';
-import { TransferDetailModel } from '../model/transfer_detail_model';
-import type { TransferConfirmRequestModel } from '../model/transfer_request_models';
+import { TransferDetailModel } from '../entity/transfer_detail_model';
+import type { TransferConfirmRequestModel } from '../entity/transfer_request_models';
 import { awaitsSender, statusUi } from './transfer_rules';
 
 export interface TransferPageDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { TransferDetailModel } from '../model/transfer_detail_model';
+import { TransferDetailModel } from '../entity/transfer_detail_model';
 import { amountDisplay, maxRetractAmount, receiverHeader, refundHintDays, refundHintHours, retractAllText, retractEntry, senderDisplayName, senderHeader, sendTransferRefusal, sentExpireHour, statusUi, timeRowOf, transferAmountKey } from './transfer_rules';
 
 const m = (o: Record<string, unknown>) => TransferDetailModel.fromJson(o);

@@ -1,4 +1,4 @@
-import { shownTransferStatus, type TransferDetailModel } from '../model/transfer_detail_model';
+import { shownTransferStatus, type TransferDetailModel } from '../entity/transfer_detail_model';
 
 const AMOUNT = /^\d*\.?\d*$/;
 

@@ -1,5 +1,5 @@
 import { isObject, textOrNull } from '../../../../core/json';
-import { transferInt } from '../model/transfer_detail_model';
+import { transferInt } from './transfer_detail_model';
 
 /** What the send page of a transfer opens with. */
 export interface SendTransferArguments {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../../generated/l10n';
-import type { TransferDetailModel } from '../model/transfer_detail_model';
+import type { TransferDetailModel } from '../entity/transfer_detail_model';
 import { amountDisplay, timeRowOf, type TransferIcon } from '../controller/transfer_rules';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
