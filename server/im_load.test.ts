@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { Worker } from 'node:worker_threads';
+import { startChildServer, type ChildServer } from './testing/child_server';
 
 /*
  * 200 IM clients on loopback each send 50 messages to the next one while /health is asked every
@@ -18,28 +18,14 @@ const MESSAGES = 50;
 const FIRST_ID = 810000;
 
 let dir: string;
-let child: ChildProcess;
+let child: ChildServer | undefined;
 let base: string;
 
-function startChild(): Promise<string> {
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dir, '--static', join(dir, 'no-client')], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  return new Promise((ok, bad) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /stand-in server on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1]);
-    });
-    child.once('exit', (code) => bad(new Error(`server exited with ${code}`)));
-  });
-}
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'im-load-'));
-  base = await startChild();
+  child = await startChildServer(dir);
+  base = child.base;
   const db = new Database(join(dir, 'server.sqlite'));
   db.pragma('busy_timeout = 5000');
   db.transaction(() => {
@@ -55,10 +41,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  if (child && child.exitCode === null) {
-    child.kill('SIGKILL');
-    await new Promise((ok) => child.once('exit', ok));
-  }
+  await child?.kill();
   rmSync(dir, { recursive: true, force: true });
 });
 

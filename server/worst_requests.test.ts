@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +12,7 @@ import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_servi
 import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
 import { dynamicStringToSign } from './features/api_dynamic_media_upload';
 import { signRechargeReport } from './features/api_wallet_payment';
+import { startChildServer, type ChildServer } from './testing/child_server';
 
 /*
  * The worst request of every route, one after another, against a server in its own process
@@ -31,25 +31,10 @@ const WORST_LIVE = '1700000000000100000';
 const NOTIFY_SECRET = 'worst-notify-secret';
 
 let dir: string;
-let child: ChildProcess;
+let child: ChildServer | undefined;
 let base: string;
 let db: Database.Database;
 
-async function startChild(): Promise<string> {
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dir, '--static', join(dir, 'no-client')], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production', PAY_NOTIFY_SECRET: NOTIFY_SECRET, PAY_SANDBOX: '0' },
-  });
-  return new Promise((ok, bad) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /stand-in server on (http:\/\/\S+)/.exec(out);
-      if (m) ok(m[1]);
-    });
-    child.once('exit', (code) => bad(new Error(`server exited with ${code}`)));
-  });
-}
 
 function seed() {
   const now = Date.now();
@@ -180,17 +165,15 @@ function seed() {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'worst-'));
-  base = await startChild();
+  child = await startChildServer(dir, { PAY_NOTIFY_SECRET: NOTIFY_SECRET, PAY_SANDBOX: '0' });
+  base = child.base;
   db = new Database(join(dir, 'server.sqlite'));
   seed();
 }, 60_000);
 
 afterAll(async () => {
   db?.close();
-  if (child && child.exitCode === null) {
-    child.kill('SIGKILL');
-    await new Promise((ok) => child.once('exit', ok));
-  }
+  await child?.kill();
   rmSync(dir, { recursive: true, force: true });
 });
 

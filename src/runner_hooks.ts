@@ -1,4 +1,4 @@
-import { onRegistryReset, tryFind } from './core/registry';
+import { tryFind } from './core/registry';
 import { CurrentUser } from './core/current_user';
 import { setRunnerHooks } from './http/http_runner';
 import { LogoutSequence } from './services/logout_sequence';
@@ -19,4 +19,3 @@ export function installRunnerHooks() {
   });
 }
 
-onRegistryReset(() => setRunnerHooks(undefined));

@@ -1,10 +1,8 @@
 import { onRegistryReset, registeredHolders } from './core/registry';
 import { Late } from './core/late';
-import { setHeaderProvider } from './http/http_runner';
 import type { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { Routes } from './routes/routes';
 import { AppInitConfig } from './services/app_init_config';
-import { setPreferenceUser } from './utils/sp_util';
 import { SIGN_OUT_ORDER } from './sign_out_order';
 import { registerImLink, type ImLinkRegistered } from './register/im_link';
 import { registerMedia } from './register/media';
@@ -32,15 +30,13 @@ import { registerVoiceRooms } from './views/voice_room/register';
 
 /*
  * The composition root: each feature's register module in start-up order, each handed what
- * the earlier ones built. Sign-out runs in `SIGN_OUT_ORDER`. Process-wide hooks set here are
- * reset with the registry.
+ * the earlier ones built. Sign-out runs in `SIGN_OUT_ORDER`. The routes table is rebuilt after a
+ * registry reset; the root's hooks fall back by themselves (`rootHook`).
  */
 
 export { installRunnerHooks } from './runner_hooks';
 
-onRegistryReset(() => setHeaderProvider(() => ({})));
 onRegistryReset(() => Routes._reset());
-onRegistryReset(() => setPreferenceUser(null));
 
 /** Registers the long-lived state holders and services in start-up order; startup opens the store first. */
 export function registerStateHolders({ store, config = new AppInitConfig() }: { store: SQLiteCacheManager; config?: AppInitConfig }) {

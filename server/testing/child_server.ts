@@ -1,0 +1,30 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+/** A stand-in server in a process of its own, with its data in `dir`; `kill` ends it at once. */
+export interface ChildServer {
+  base: string;
+  kill(): Promise<void>;
+}
+
+/** Starts `server/main.ts` on a free loopback port; answers once it prints its address. */
+export function startChildServer(dir: string, env: Record<string, string> = {}): Promise<ChildServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dir, '--static', join(dir, 'no-client')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production', ...env },
+  });
+  const kill = async () => {
+    if (child.exitCode !== null) return;
+    child.kill('SIGKILL');
+    await new Promise((ok) => child.once('exit', ok));
+  };
+  return new Promise((ok, bad) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /stand-in server on (http:\/\/\S+)/.exec(out);
+      if (m) ok({ base: m[1], kill });
+    });
+    child.once('exit', (code) => bad(new Error(`server exited with ${code}`)));
+  });
+}
