@@ -1,21 +1,24 @@
 // Run by hand: npx tsx bench/chat_open_bench.ts
 // Builds the client with its bench hook (into dist-chat-bench/), signs in a user in headless
 // Chromium on a profile on disk, fills the local store with 100,000 messages of one
-// one-to-one chat, then opens that chat from the conversation list several times and reports
-// the time from the tap to the first painted frame with message rows, and the rows and DOM
-// nodes of the message list, and the worker round trips and HTTP requests each open caused
-// (from the tap to half a second after the rows painted); then scrolls up and reports how
-// many older pages came in.
+// one-to-one chat and 10,000 of two others, then opens them from the conversation list in turn
+// (never the chat just left) and reports the time from the tap to the first painted frame that
+// shows the chat's newest message, and the rows and DOM nodes of the message list, and the
+// worker round trips and HTTP requests each open caused (from the tap to half a second after
+// the rows painted); then scrolls up and reports how many older pages came in. CPU=4 slows the
+// page fourfold.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine, PLAIN_ROWS_FLOOR } from './stats';
+import { atRate, throttle } from './cpu';
+import { signInSeeded } from './sign_in';
 
 const TOTAL = Number(process.env.TOTAL ?? 100_000);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -26,8 +29,21 @@ const dataDir = mkdtempSync(join(tmpdir(), 'chat-bench-'));
 const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
 const me = SEEDED_USERS[0];
 const peer = SEEDED_USERS[1];
-const cid = Number(me.id) < Number(peer.id) ? `si_${me.id}_${peer.id}` : `si_${peer.id}_${me.id}`;
-upsertConversation(server.db, me.id, { conversationId: cid, conversationType: 0, peerUserId: peer.id, maxSeq: 0, readSeq: 0, lastMsgContent: '最后一条', lastMsgTime: Date.now() });
+const cidOf = (a: string, b: string) => (Number(a) < Number(b) ? `si_${a}_${b}` : `si_${b}_${a}`);
+/** The chats opened in turn: the seeded peer's long one, and two more of other users. */
+const chats = [
+  { peer, total: TOTAL },
+  { peer: { id: '29001', nickname: '同事甲' }, total: 10_000 },
+  { peer: { id: '29002', nickname: '同事乙' }, total: 10_000 },
+].map((c) => ({ ...c, cid: cidOf(me.id, c.peer.id) }));
+for (const [i, c] of chats.entries()) {
+  if (c.peer !== peer) {
+    server.db
+      .prepare('INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(c.peer.id, `1370013${c.peer.id.slice(1)}`, '+86', 'x', c.peer.nickname, Date.now());
+  }
+  upsertConversation(server.db, me.id, { conversationId: c.cid, conversationType: 0, peerUserId: c.peer.id, maxSeq: 0, readSeq: 0, lastMsgContent: '最后一条', lastMsgTime: Date.now() - i * 1000 });
+}
 
 const profile = mkdtempSync(join(tmpdir(), 'chat-bench-profile-'));
 const context = await chromium.launchPersistentContext(profile, {
@@ -64,34 +80,24 @@ await context.addInitScript(() => {
   };
 });
 const page = context.pages()[0] ?? (await context.newPage());
+await throttle(page);
 const requests: string[] = [];
 page.on('request', (r) => requests.push(new URL(r.url()).pathname));
 const shown = (r: string) => page.locator(`[data-route="${r}"][aria-hidden="false"]`);
 
-async function signIn(p: Page) {
-  await p.getByTestId('consent-agree').click({ timeout: 15000 });
-  await shown('/phoneLogin').getByLabel('phone').fill(me.phone);
-  await shown('/phoneLogin').getByTestId('phone-submit').click();
-  const login = shown('/otherLogin');
-  await login.getByTestId('mode-switch').click();
-  await login.getByLabel('password').fill('Test1234');
-  await login.getByTestId('login-submit').click();
-  await p.getByTestId('agreement-confirm').click();
-  await shown('/home').waitFor({ timeout: 15000 });
-  await p.getByTestId('minor-reminder-close').click({ timeout: 10000 }).catch(() => undefined);
-  await p.locator('.adm-mask').waitFor({ state: 'detached' }).catch(() => undefined);
-}
 
 try {
   await page.goto(server.url + '/');
-  await signIn(page);
+  await signInSeeded(page, me);
   await page.waitForFunction(() => !!(globalThis as { __chatBench?: unknown }).__chatBench, null, { timeout: 15000 });
   const t0 = Date.now();
-  await page.evaluate(
-    ([c, a, b, n]) => (globalThis as unknown as { __chatBench: { seed(c: string, a: string, b: string, n: number): Promise<void> } }).__chatBench.seed(c, a, b, n),
-    [cid, me.id, peer.id, TOTAL] as [string, string, string, number],
-  );
-  console.log(`stored ${TOTAL} messages in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  for (const c of chats) {
+    await page.evaluate(
+      ([c, a, b, n]) => (globalThis as unknown as { __chatBench: { seed(c: string, a: string, b: string, n: number): Promise<void> } }).__chatBench.seed(c, a, b, n),
+      [c.cid, me.id, c.peer.id, c.total] as [string, string, string, number],
+    );
+  }
+  console.log(`stored ${chats.map((c) => c.total).join(' + ')} messages in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 
   // tsx names inner functions through a helper the page lacks
   await page.evaluate('globalThis.__name = (f) => f');
@@ -99,10 +105,11 @@ try {
   const trips: { worker: number; http: number; friendInfo: number }[] = [];
   let counts = { rows: 0, nodes: 0 };
   for (let run = 0; run < RUNS; run++) {
-    await shown('/home').getByTestId('conversation-name').filter({ hasText: peer.nickname }).first().waitFor();
+    const chat = chats[run % chats.length];
+    await shown('/home').getByTestId('conversation-name').filter({ hasText: chat.peer.nickname }).first().waitFor();
     const postsBefore = await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts);
     const requestsBefore = requests.length;
-    const ms = await page.evaluate(async (name) => {
+    const ms = await page.evaluate(async ([name, newest]) => {
       const row = [...document.querySelectorAll('[data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
       const start = performance.now();
       // looked at in every frame from the tap on, ahead of the page's own frame callbacks, so
@@ -110,14 +117,15 @@ try {
       const painted = new Promise<number>((resolve) => {
         const frame = () => {
           const page = document.querySelector('[data-route="/chat"][aria-hidden="false"]');
-          if (page && page.querySelectorAll('[data-testid="chat-row"]').length >= 10) setTimeout(() => resolve(performance.now() - start), 0);
+          const rows = page ? [...page.querySelectorAll('[data-testid="chat-row"]')] : [];
+          if (rows.some((r) => r.textContent?.includes(newest))) setTimeout(() => resolve(performance.now() - start), 0);
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       });
       row.click();
       return painted;
-    }, peer.nickname);
+    }, [chat.peer.nickname, `第 ${chat.total - 1} 条消息`] as [string, string]);
     opens.push(ms);
     await page.waitForTimeout(500);
     const posts = (await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts)) - postsBefore;
@@ -142,11 +150,11 @@ try {
   const floor: number[] = [];
   for (let run = 0; run < RUNS; run++) floor.push(await page.evaluate<number>(PLAIN_ROWS_FLOOR));
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(`chat with ${TOTAL} stored messages, runs: ${RUNS}`);
-  console.log(`tap -> first painted frame with rows: first ${opens[0].toFixed(1)} ms, median ${med(opens).toFixed(1)} ms (all: ${opens.map((x) => x.toFixed(1)).join(', ')})`);
+  console.log(atRate(`chats with ${chats.map((c) => c.total).join(', ')} stored messages, opened in turn, runs: ${RUNS}`));
+  console.log(`tap -> first painted frame with the newest message: first ${opens[0].toFixed(1)} ms, median ${med(opens).toFixed(1)} ms (all: ${opens.map((x) => x.toFixed(1)).join(', ')})`);
   console.log(`round trips per open (worker messages / HTTP requests / of them friend/info): ${trips.map((t) => `${t.worker}/${t.http}/${t.friendInfo}`).join(', ')}`);
-  console.log(figureLine('first chat open after start: tap -> rows painted', opens.slice(0, 1), '20 plain rows', floor));
-  console.log(figureLine('later chat opens', opens.slice(1), '20 plain rows', floor));
+  console.log(figureLine('first chat open after start: tap -> newest message painted', opens.slice(0, 1), '20 plain rows', floor));
+  console.log(figureLine('opening another chat (not the one just left)', opens.slice(1), '20 plain rows', floor));
   console.log(`message list after opening: ${counts.rows} rows, ${counts.nodes} DOM nodes`);
   console.log(`after 10 pulls past the top: ${after.loaded} messages loaded (was ${before}), ${after.rows} rows in the page, ${after.nodes} DOM nodes`);
 } finally {

@@ -1,10 +1,11 @@
 // Run by hand: npx tsx bench/conversation_list_bench.ts
-// Builds the client with debug lines on (into dist-bench/), signs in a user with 5,000 cloud
+// Builds the production client (into dist-bench/), signs in a user with 5,000 cloud
 // conversations (and another with 50,000) in headless Chromium and reports, over several runs:
-// the time from the list being set in memory (the holder's recount line) to the first painted
-// frame with rows, the time from the cloud list reply to that frame, and the rows and nodes of
-// the list in the page. CONVERSATIONS=5000 runs one size only; RUNS_LARGE sets the runs of the
-// sizes above 5,000 (default 3).
+// the time from the cloud list reply to the first painted frame with rows, and the rows and
+// nodes of the list in the page. CONVERSATIONS=5000 runs one size only; RUNS_LARGE sets the runs
+// of the sizes above 5,000 (default 3); CPU=4 slows the page fourfold. DEBUG_LOG=1 builds with
+// debug lines on and adds the time from the list being set in memory (the holder's recount
+// line) to that frame.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,12 +16,14 @@ import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine, parseFloor, PLAIN_ROWS_FLOOR } from './stats';
+import { atRate, throttle } from './cpu';
 
 const SIZES = (process.env.CONVERSATIONS ?? '5000,50000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
 const RUNS_LARGE = Number(process.env.RUNS_LARGE ?? 3);
 
-execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore', env: { ...process.env, VITE_DEBUG_LOG: '1' } });
+const DEBUG_LOG = process.env.DEBUG_LOG === '1';
+execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore', env: { ...process.env, VITE_DEBUG_LOG: DEBUG_LOG ? '1' : '' } });
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
 const server = await startServer({ port: 0, dataDir, staticDir: 'dist-bench', log: () => {} });
 const now = Date.now();
@@ -88,6 +91,7 @@ for (const [k, N] of SIZES.entries()) {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
+    await throttle(page);
     await page.addInitScript(probe);
     await page.goto(server.url + '/');
     await signIn(page, SEEDED_USERS[k]);
@@ -99,8 +103,8 @@ for (const [k, N] of SIZES.entries()) {
     warm.push(await measure(page));
     await context.close();
   }
-  console.log(`conversations: ${N}, runs: ${runs}`);
-  console.log(`list in memory -> first painted frame: median ${med(results.map((r) => r.inMemoryToPaint)).toFixed(1)} ms (all: ${results.map((r) => r.inMemoryToPaint.toFixed(1)).join(', ')})`);
+  console.log(atRate(`conversations: ${N}, runs: ${runs}${DEBUG_LOG ? ', debug lines on' : ''}`));
+  if (DEBUG_LOG) console.log(`list in memory -> first painted frame: median ${med(results.map((r) => r.inMemoryToPaint)).toFixed(1)} ms (all: ${results.map((r) => r.inMemoryToPaint.toFixed(1)).join(', ')})`);
   console.log(`cloud reply -> first painted frame: median ${med(results.map((r) => r.replyToPaint)).toFixed(0)} ms`);
   console.log(`second start (stored list): navigation -> first row painted: median ${med(warm.map((r) => r.navToPaint)).toFixed(0)} ms (all: ${warm.map((r) => r.navToPaint.toFixed(0)).join(', ')})`);
   console.log(figureLine(`first sign-in with ${N} cloud conversations: reply -> first row painted`, results.map((r) => r.replyToPaint), 'parse the reply + paint 20 plain rows', floor));

@@ -10,7 +10,8 @@
 //   page is left alone until the row is in: request interception (Playwright's routing, the
 //   DevTools fetch domain) slows every request of the page, and Playwright's waiting functions
 //   evaluate its own script in the page while the client starts;
-// - the JavaScript the first page fetches, gzip, and whether it came compressed.
+// - the JavaScript the first page fetches, in bytes as sent (the encoding the server chose) and gzip.
+// CPU=4 slows every page (the blank floors too) fourfold.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -23,6 +24,8 @@ import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine } from './stats';
+import { atRate, throttle } from './cpu';
+import { signInSeeded } from './sign_in';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const OUT = 'dist-startup-bench';
@@ -61,7 +64,9 @@ async function phone(profile?: string): Promise<{ context: BrowserContext; page:
     locale: 'zh-CN',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  return { context, page: context.pages()[0] ?? (await context.newPage()), profile: dir };
+  const page = context.pages()[0] ?? (await context.newPage());
+  await throttle(page);
+  return { context, page, profile: dir };
 }
 
 const fcp = (p: Page) =>
@@ -88,20 +93,15 @@ async function blankPage(): Promise<number> {
 const shown = (p: Page, r: string) => p.locator(`[data-route="${r}"][aria-hidden="false"]`);
 
 async function signIn(p: Page) {
-  await p.getByTestId('consent-agree').click({ timeout: 15000 });
-  await shown(p, '/phoneLogin').getByLabel('phone').fill(me.phone);
-  await shown(p, '/phoneLogin').getByTestId('phone-submit').click();
-  const login = shown(p, '/otherLogin');
-  await login.getByTestId('mode-switch').click();
-  await login.getByLabel('password').fill('Test1234');
-  await login.getByTestId('login-submit').click();
-  await p.getByTestId('agreement-confirm').click();
+  await signInSeeded(p, me);
   await shown(p, '/home').getByTestId('conversation-name').first().waitFor({ timeout: 20000 });
 }
 
 interface Script {
   url: string;
   gzip: number;
+  /** Body bytes as they came over the wire. */
+  sent: number;
   encoding: string;
   beforePaint: boolean;
 }
@@ -122,7 +122,12 @@ const ROW_PAINT = paintProbe('[data-route="/home"][aria-hidden="false"] [data-te
 async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; profile: string }> {
   const { context, page, profile } = await phone();
   const encodings = new Map<string, string>();
-  page.on('response', (r) => encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding'] ?? 'none'));
+  const sent = new Map<string, number>();
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    encodings.set(path, r.headers()['content-encoding'] ?? 'none');
+    void r.request().sizes().then((z) => sent.set(path, z.responseBodySize), () => undefined);
+  });
   await page.addInitScript({ content: DIALOG_PAINT });
   try {
     await page.goto(server.url + '/');
@@ -135,7 +140,7 @@ async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; 
     );
     const js = loaded
       .filter((e) => e.url.endsWith('.js') && !e.url.includes('worker'))
-      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= dialog }));
+      .map((e) => ({ url: e.url, gzip: gzipSync(readFileSync(join(OUT, e.url))).length, sent: sent.get(e.url) ?? 0, encoding: encodings.get(e.url) ?? '?', beforePaint: e.end <= dialog }));
     await signIn(page);
     // the visit lasts long enough for the pulled list to be saved (it is saved after its first paint)
     await page.waitForTimeout(2000);
@@ -186,16 +191,17 @@ try {
     homeCached.push(await returning(f.profile, true));
     home.push(await returning(f.profile, false));
   }
-  console.log(`start-up, runs: ${RUNS}`);
+  console.log(atRate(`start-up, runs: ${RUNS}`));
   console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
   console.log(figureLine('  the same: navigation -> privacy dialog painted', dialog, 'blank page', blank));
   console.log(figureLine(`returning user: navigation -> home list row painted (list reply held ${HOLD_MS} ms)`, homeCached, 'blank page', blank2));
   console.log(figureLine(`  the same, nothing in the HTTP cache`, home, 'blank page', blank2));
-  const kb = (xs: Script[]) => `${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip in ${xs.length} files`;
+  const kb = (xs: Script[]) =>
+    `${(xs.reduce((t, j) => t + j.sent, 0) / 1024).toFixed(1)} KB as sent (${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip) in ${xs.length} files`;
   const beforePaint = js.filter((j) => j.beforePaint);
   console.log(`JavaScript of the first route (fetched before its dialog is painted): ${kb(beforePaint)}; until idle, with the pages preloaded: ${kb(js)}`);
   console.log(`  served with content-encoding: ${[...new Set(js.filter((j) => j.gzip >= 1024).map((j) => j.encoding))].join(', ')} (files of 1 KB and more)`);
-  for (const j of [...beforePaint].sort((a, b) => b.gzip - a.gzip).slice(0, 6)) console.log(`  ${(j.gzip / 1024).toFixed(1).padStart(7)} KB  ${j.url}`);
+  for (const j of [...beforePaint].sort((a, b) => b.sent - a.sent).slice(0, 6)) console.log(`  ${(j.sent / 1024).toFixed(1).padStart(7)} KB ${j.encoding.padEnd(4)}  ${j.url}`);
 } finally {
   await server.close();
   for (const p of profiles) rmSync(p, { recursive: true, force: true });

@@ -63,7 +63,8 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
   // the pages' payment sandbox reports paid orders unsigned, a test mode of the server; the wallet tests count from empty wallets
   process.env.PAY_SANDBOX ??= '1';
   process.env.STANDIN_SEED_BALANCE_CENTS ??= '0';
-  const server = await startServer({ port: 0, dataDir, staticDir: 'dist', log: () => {} });
+  // E2E_STATIC_DIR: a build of one's own beside the shared dist/
+  const server = await startServer({ port: 0, dataDir, staticDir: process.env.E2E_STATIC_DIR ?? 'dist', log: () => {} });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
