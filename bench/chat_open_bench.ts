@@ -19,12 +19,14 @@ import { upsertConversation } from '../server/features/api_message';
 import { figureLine, PLAIN_ROWS_FLOOR } from './stats';
 import { atRate, throttle } from './cpu';
 import { signInSeeded } from './sign_in';
+import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const TOTAL = Number(process.env.TOTAL ?? 100_000);
 const RUNS = Number(process.env.RUNS ?? 5);
 const OUT = 'dist-chat-bench';
 
-execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
+// PROFILE=1: an unminified build, and the functions with the most own time in the first open
+execSync(`npx vite build --outDir ${OUT} --emptyOutDir${PROFILING ? ' --minify false' : ''}`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
 const dataDir = mkdtempSync(join(tmpdir(), 'chat-bench-'));
 const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
 const me = SEEDED_USERS[0];
@@ -109,6 +111,9 @@ try {
     await shown('/home').getByTestId('conversation-name').filter({ hasText: chat.peer.nickname }).first().waitFor();
     const postsBefore = await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts);
     const requestsBefore = requests.length;
+    const cdp = PROFILING && run < 2 ? await context.newCDPSession(page) : null;
+    if (cdp) await startProfile(cdp);
+    const tracing = TRACE && run < 2 ? await startTrace(context, page) : null;
     const ms = await page.evaluate(async ([name, newest]) => {
       const row = [...document.querySelectorAll('[data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
       const start = performance.now();
@@ -127,6 +132,14 @@ try {
       return painted;
     }, [chat.peer.nickname, `第 ${chat.total - 1} 条消息`] as [string, string]);
     opens.push(ms);
+    if (tracing) {
+      console.log(`trace of open ${run + 1} (${ms.toFixed(0)} ms):`);
+      await tracing();
+    }
+    if (cdp) {
+      console.log(`profile of open ${run + 1} (${ms.toFixed(0)} ms):`);
+      await printProfile(cdp);
+    }
     await page.waitForTimeout(500);
     const posts = (await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts)) - postsBefore;
     const sent = requests.slice(requestsBefore).filter((p) => p.includes('/app/') || p.includes('/chat/'));

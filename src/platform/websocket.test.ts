@@ -15,13 +15,17 @@ class FakeSocketWorker implements SocketWorkerLike {
   }
 }
 
-function setup() {
+function setup(now?: () => number) {
   const workers: FakeSocketWorker[] = [];
-  const factory = workerWebSocketFactory(() => {
-    const w = new FakeSocketWorker();
-    workers.push(w);
-    return w;
-  });
+  const factory = workerWebSocketFactory(
+    () => {
+      const w = new FakeSocketWorker();
+      workers.push(w);
+      return w;
+    },
+    undefined,
+    now,
+  );
   const open = (url = 'ws://x/websocket') => {
     const conn = factory(url, ['chat']);
     const seen: string[] = [];
@@ -92,10 +96,36 @@ describe('sockets held by a worker, as the page sees them', () => {
     w.emit({ ev: 'open', id: 1, protocol: 'chat' });
     a.conn.onmessage = (t) => {
       a.seen.push(`msg ${t}`);
-      if (t === 'kick') w.emit({ ev: 'close', id: 1, code: 1000, reason: '' });
+      if (t === 'kick') a.conn.close(1000, '');
     };
     w.emit({ ev: 'messages', id: 1, texts: ['1', 'kick', '3'] });
-    expect(a.seen).toEqual(['open', 'msg 1', 'msg kick', 'close 1000']);
+    expect(a.seen).toEqual(['open', 'msg 1', 'msg kick']);
+    expect(w.posted.at(-1)).toEqual({ op: 'close', id: 1, code: 1000, reason: '' });
+    w.emit({ ev: 'close', id: 1, code: 1000, reason: '' });
+    expect(a.seen.at(-1)).toBe('close 1000');
+  });
+
+  test('a batch whose handlers run long goes on in later tasks; what came after it waits its turn; nothing is lost', async () => {
+    let t = 0;
+    const { workers, open } = setup(() => t);
+    const a = open();
+    const w = workers[0];
+    w.emit({ ev: 'open', id: 1, protocol: 'chat' });
+    // each frame takes its handler 1 ms
+    const frames: string[] = [];
+    a.conn.onmessage = (x) => {
+      t += 1;
+      frames.push(x);
+    };
+    const texts = Array.from({ length: 30 }, (_, i) => String(i));
+    w.emit({ ev: 'messages', id: 1, texts });
+    // the first task stops after 8 ms of handlers
+    expect(frames).toHaveLength(8);
+    w.emit({ ev: 'messages', id: 1, texts: ['after'] });
+    w.emit({ ev: 'close', id: 1, code: 1000, reason: '' });
+    expect(a.seen).toEqual(['open']);
+    await vi.waitFor(() => expect(a.seen.at(-1)).toBe('close 1000'));
+    expect(frames).toEqual([...texts, 'after']);
   });
 
   test('a failed worker ends every connection with an error and a close; later ones use a new worker, or the fallback when given', () => {

@@ -48,16 +48,28 @@ export interface SocketWorkerLike {
   onerror: ((e: unknown) => void) | null;
 }
 
+/** Longest run of frame handlers in one task: a long batch goes on in the next task, so the page paints between. */
+const SLICE_MS = 8;
+
+/** Runs `f` in a task of its own, soon: the browser's task scheduler where it has one, else a timer. */
+function nextTask(f: () => void): void {
+  const s = (globalThis as { scheduler?: { postTask?(cb: () => void): Promise<unknown> } }).scheduler;
+  if (s?.postTask) void s.postTask(f);
+  else setTimeout(f, 0);
+}
+
 /**
  * Sockets held by one worker, made at the first connection: the frames a connection receives
- * come to it in the order they arrived, several in one turn when the worker batched them; what
+ * come to it in the order they arrived, several in one turn when the worker batched them (a
+ * batch that takes its handlers more than 8 ms goes on in a later task, and what came after it
+ * waits its turn); what
  * it sends in one turn of the page goes to the worker as one message, in order, before a close.
  * A worker that fails ends every connection it held with an error and a close; later
  * connections go through `fallback` when given (the page's own sockets), else through a new
  * worker. The ready states follow the browser's: send while connecting throws, after a close it
  * is dropped, and frames that come once the socket is closing are dropped.
  */
-export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallback?: WebSocketFactory): WebSocketFactory {
+export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallback?: WebSocketFactory, now: () => number = () => performance.now()): WebSocketFactory {
   let worker: SocketWorkerLike | null = null;
   let failed = false;
   let nextId = 1;
@@ -119,23 +131,46 @@ export function workerWebSocketFactory(makeWorker: () => SocketWorkerLike, fallb
       outbox = [];
       conn.onclose?.(code, reason);
     };
+    // the worker's events in order; `at` is the next frame of the batch at the head
+    const queue: SocketEvent[] = [];
+    let at = 0;
+    let busy = false;
+    const apply = (e: SocketEvent) => {
+      if (e.ev === 'open') {
+        if (state !== 0) return;
+        state = 1;
+        protocol = e.protocol;
+        conn.onopen?.();
+      } else if (e.ev === 'error') conn.onerror?.('websocket error');
+      else if (e.ev !== 'messages') ended(e.code, e.reason);
+    };
+    const pump = () => {
+      busy = true;
+      const until = now() + SLICE_MS;
+      while (queue.length > 0) {
+        const e = queue[0];
+        if (e.ev === 'messages') {
+          while (at < e.texts.length) {
+            // as the browser's socket: frames reach an open socket only
+            if (state !== 1) break;
+            conn.onmessage?.(e.texts[at++]);
+            if (now() >= until && (at < e.texts.length || queue.length > 1)) {
+              nextTask(pump);
+              return;
+            }
+          }
+          at = 0;
+          queue.shift();
+        } else apply(queue.shift()!);
+      }
+      busy = false;
+    };
     live.set(id, {
       conn,
       ended,
       event(e) {
-        if (e.ev === 'open') {
-          if (state !== 0) return;
-          state = 1;
-          protocol = e.protocol;
-          conn.onopen?.();
-        } else if (e.ev === 'messages') {
-          // as the browser's socket: frames reach an open socket only
-          for (const t of e.texts) {
-            if (state !== 1) return;
-            conn.onmessage?.(t);
-          }
-        } else if (e.ev === 'error') conn.onerror?.('websocket error');
-        else ended(e.code, e.reason);
+        queue.push(e);
+        if (!busy) pump();
       },
     });
     w.postMessage({ op: 'open', id, url, protocols });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { warnLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
 import { isSuccessCode } from '../../../http/base_response';
@@ -67,7 +67,8 @@ export class ChatController {
     });
     makeObservable<ChatController, 'insertPage'>(this, {
       conversationId: observable,
-      messages: observableShallow,
+      // always replaced, never changed in place: a plain array, so that a burst pays no proxy per read or copy
+      messages: observableRef,
       selectedMessages: observableShallow,
       setCurrentChat: action,
       resetCurrentChat: action,

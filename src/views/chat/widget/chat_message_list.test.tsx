@@ -44,8 +44,8 @@ describe('rows placed bottom-up over measured heights', () => {
     const items = ['a:h90', 'b:h30', 'c:h50'];
     drawn = 0;
     const first = render(list(items));
-    // drawn at the estimated height, then again where the measured heights put them
-    expect(drawn).toBe(6);
+    // drawn at the estimated height, then again where the measured heights moved them (the newest stays at 0)
+    expect(drawn).toBe(5);
     const placed = bottoms(first.container);
     expect(placed).toEqual([
       ['a:h90', '0px'],
@@ -66,7 +66,27 @@ describe('rows placed bottom-up over measured heights', () => {
     memory.signOut();
     drawn = 0;
     render(list(items));
-    expect(drawn).toBe(4);
+    expect(drawn).toBe(3);
+  });
+
+  test('a scroll draws no row again: within the drawn rows nothing renders, past them only the rows that come in', async () => {
+    // rows of the estimated height, so that measuring moves nothing
+    const items = Array.from({ length: 200 }, (_, i) => `s${i}:h64`);
+    const view = render(list(items));
+    await painted();
+    const el = view.getByTestId('list');
+    const scrollTo = (up: number) => {
+      el.scrollTop = -up;
+      act(() => void el.dispatchEvent(new Event('scroll')));
+    };
+    scrollTo(1010);
+    drawn = 0;
+    // 10 px further: the same rows stay drawn
+    scrollTo(1020);
+    expect(drawn).toBe(0);
+    // 640 px further: 10 rows leave the bottom, 10 come in at the top, the rest are not drawn again
+    scrollTo(1660);
+    expect(drawn).toBe(10);
   });
 
   test('the first frame holds the rows in view; those around it follow once it is painted', async () => {

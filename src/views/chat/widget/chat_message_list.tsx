@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../../platform';
 import { onNextPaint } from '../../../platform/clock';
 import { forgetfulRowMemory, type ListRowMemory } from './list_row_memory';
@@ -75,26 +75,36 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   const drag = useRef<{ y: number; atTop: boolean } | null>(null);
   const wheel = useRef<{ sum: number; timer: ReturnType<typeof setTimeout> | null }>({ sum: 0, timer: null });
 
-  const hs: number[] = new Array(items.length);
-  const offs: number[] = new Array(items.length);
-  let acc = bottomGap;
-  for (let i = 0; i < items.length; i++) {
-    const key = keyOf(items[i]);
-    const h = heights.current.get(key) ?? memory.heightOf(key) ?? ESTIMATED_ROW_PX;
-    hs[i] = h;
-    offs[i] = acc;
-    acc += h;
-  }
-  const total = acc;
+  // heights and offsets change with the items and the measured heights, not with scrolling
+  const { hs, offs, total } = useMemo(() => {
+    const hs: number[] = new Array(items.length);
+    const offs: number[] = new Array(items.length);
+    let acc = bottomGap;
+    for (let i = 0; i < items.length; i++) {
+      const key = keyOf(items[i]);
+      const h = heights.current.get(key) ?? memory.heightOf(key) ?? ESTIMATED_ROW_PX;
+      hs[i] = h;
+      offs[i] = acc;
+      acc += h;
+    }
+    return { hs, offs, total: acc };
+    // version: a row's measured height changed
+  }, [items, keyOf, memory, bottomGap, version]);
   const [first, last] = reversedRange(offs, hs, distance, viewport, overscan);
-  void version;
+  // what a scroll compares against, so that one within the drawn rows renders nothing
+  const drawn = useRef({ offs, hs, overscan, first, last });
+  drawn.current = { offs, hs, overscan, first, last };
 
   const measure = useCallback(() => {
     const el = ref.current;
     if (!el) return;
     // the list runs bottom-up: scrollTop is 0 at the newest end and negative above it
-    setDistance(Math.max(0, -el.scrollTop));
-    if (el.clientHeight > 0) setViewport((memory.viewport = el.clientHeight));
+    const d = Math.max(0, -el.scrollTop);
+    const v = el.clientHeight > 0 ? (memory.viewport = el.clientHeight) : memory.viewport;
+    const now = drawn.current;
+    const [f, l] = reversedRange(now.offs, now.hs, d, v, now.overscan);
+    if (f !== now.first || l !== now.last) setDistance(d);
+    if (el.clientHeight > 0) setViewport(v);
   }, [memory]);
 
   useLayoutEffect(measure, [measure, items.length]);
@@ -135,11 +145,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   for (let i = last - 1; i >= first; i--) {
     const item = items[i];
     const key = keyOf(item);
-    rows.push(
-      <MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report}>
-        {renderRow(item, i)}
-      </MeasuredRow>,
-    );
+    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report} item={item} index={i} renderRow={renderRow} />);
   }
 
   const fits = total <= viewport;
@@ -199,7 +205,17 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   );
 }
 
-function MeasuredRow({ rowKey, bottom, onHeight, children }: { rowKey: string; bottom: number; onHeight: (key: string, h: number) => void; children: ReactNode }) {
+interface MeasuredRowProps<T> {
+  rowKey: string;
+  bottom: number;
+  onHeight: (key: string, h: number) => void;
+  item: T;
+  index: number;
+  renderRow: (item: T, index: number) => ReactNode;
+}
+
+/** One row, drawn again only when its item, place or renderer changes (not when the list scrolls). */
+const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, item, index, renderRow }: MeasuredRowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -212,7 +228,7 @@ function MeasuredRow({ rowKey, bottom, onHeight, children }: { rowKey: string; b
   }, [rowKey, onHeight]);
   return (
     <div ref={ref} data-row-key={rowKey} className="chat-list-row" style={{ bottom }}>
-      {children}
+      {renderRow(item, index)}
     </div>
   );
-}
+}) as <T>(props: MeasuredRowProps<T>) => ReactNode;

@@ -1,0 +1,81 @@
+// PROFILE=1 in a bench: a CPU profile of one road, summed by function's own time.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export const PROFILING = process.env.PROFILE === '1';
+/** TRACE=1: the main thread's time by kind of work (script, style, layout, paint) over one road. */
+export const TRACE = process.env.TRACE === '1';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** Starts the sampling profiler on `cdp`. */
+export async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+/** Stops it and prints the `top` functions by own time (PROFILE_OUT=file also writes the profile). */
+export async function printProfile(cdp: CDPSession, top = 25): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples?: number[]; startTime: number; endTime: number } };
+  if (process.env.PROFILE_OUT) (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
+  const self = new Map<string, number>();
+  const dt = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples?.length ?? 1);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const id of profile.samples ?? []) {
+    const n = byId.get(id)!;
+    const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(k, (self.get(k) ?? 0) + dt);
+  }
+  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'));
+  if (process.env.PROFILE_INCLUSIVE !== '1') return;
+  // time under each of the app's own functions (react's and the browser's left out), once per stack
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes as (ProfileNode & { children?: number[] })[]) for (const c of n.children ?? []) parent.set(c, n.id);
+  const key = (n: ProfileNode) => `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+  const own = (n: ProfileNode) => n.callFrame.url.includes('/assets/') && !/^index-/.test(n.callFrame.url.split('/').pop() ?? '');
+  const incl = new Map<string, number>();
+  for (const id of profile.samples ?? []) {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const n = byId.get(at)!;
+      if (!own(n) || !n.callFrame.functionName) continue;
+      const k = key(n);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      incl.set(k, (incl.get(k) ?? 0) + dt);
+    }
+  }
+  console.log('inclusive:');
+  console.log([...incl].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'));
+}
+
+/** Starts a timeline trace of `page`; the function it gives stops it and prints the main thread's busiest kinds of work. */
+export async function startTrace(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  const events: { name: string; ph: string; dur?: number; tid: number; args?: { data?: { frame?: string } } }[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  return async () => {
+    const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+    await cdp.send('Tracing.end');
+    await done;
+    // the renderer's main thread: the one that ran the most script
+    const byTid = new Map<number, number>();
+    for (const e of events) if (e.name === 'FunctionCall' && e.dur) byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + e.dur);
+    const main = [...byTid].sort((a, b) => b[1] - a[1])[0]?.[0];
+    const sum = new Map<string, { ms: number; n: number }>();
+    for (const e of events) {
+      if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+      const s = sum.get(e.name) ?? { ms: 0, n: 0 };
+      s.ms += e.dur / 1000;
+      s.n++;
+      sum.set(e.name, s);
+    }
+    const names = ['RunTask', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'HitTest'];
+    console.log(names.filter((n) => sum.has(n)).map((n) => `${n} ${sum.get(n)!.ms.toFixed(1)} ms (${sum.get(n)!.n})`).join(' | '));
+    await cdp.detach();
+  };
+}
