@@ -52,23 +52,31 @@ export async function printProfile(cdp: CDPSession, top = 25): Promise<void> {
   console.log([...incl].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n'));
 }
 
-/** Starts a timeline trace of `page`; the function it gives stops it and prints the main thread's busiest kinds of work. */
-export async function startTrace(context: BrowserContext, page: Page): Promise<() => Promise<void>> {
+/**
+ * Starts a timeline trace of `page`; the function it gives stops it and prints the main thread's
+ * work by kind, counting only what started before `untilMs` after the navigation's start when given.
+ */
+export async function startTrace(context: BrowserContext, page: Page): Promise<(untilMs?: number) => Promise<void>> {
   const cdp = await context.newCDPSession(page);
-  const events: { name: string; ph: string; dur?: number; tid: number; args?: { data?: { frame?: string } } }[] = [];
+  const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  return async () => {
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  return async (untilMs?: number) => {
     const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
     await cdp.send('Tracing.end');
     await done;
-    // the renderer's main thread: the one that ran the most script
+    // the renderer's main thread (of the renderers, the one with the most work)
+    const mains = new Set(events.filter((e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain').map((e) => e.tid));
     const byTid = new Map<number, number>();
-    for (const e of events) if (e.name === 'FunctionCall' && e.dur) byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + e.dur);
+    for (const e of events) if (mains.has(e.tid) && e.name === 'RunTask' && e.dur) byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + e.dur);
     const main = [...byTid].sort((a, b) => b[1] - a[1])[0]?.[0];
+    // the last navigation's start, else the main thread's first parse of a document
+    const nav = events.filter((e) => e.tid === main && e.name === 'navigationStart').at(-1)?.ts ?? events.find((e) => e.tid === main && e.name === 'ParseHTML')?.ts;
+    if (process.env.TRACE_NAMES === '1') console.log([...new Set(events.map((e) => e.name))].join(' '));
+    const until = untilMs !== undefined && nav !== undefined ? nav + untilMs * 1000 : Infinity;
     const sum = new Map<string, { ms: number; n: number }>();
     for (const e of events) {
-      if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+      if (e.tid !== main || e.ph !== 'X' || !e.dur || e.ts > until) continue;
       const s = sum.get(e.name) ?? { ms: 0, n: 0 };
       s.ms += e.dur / 1000;
       s.n++;

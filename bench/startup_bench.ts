@@ -26,13 +26,15 @@ import { upsertConversation } from '../server/features/api_message';
 import { figureLine } from './stats';
 import { atRate, throttle } from './cpu';
 import { signInSeeded } from './sign_in';
+import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const OUT = 'dist-startup-bench';
 /** How long the returning user's conversation list reply is held back. */
 const HOLD_MS = 3000;
 
-execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore' });
+// PROFILE=1 / TRACE=1: an unminified build (for PROFILE), and the first returning start's functions by own time / main-thread work by kind
+execSync(`npx vite build --outDir ${OUT} --emptyOutDir${PROFILING ? ' --minify false' : ''}`, { stdio: 'ignore' });
 writeFileSync(join(OUT, 'bench-blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><p>x</p></body></html>');
 const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 /** Whether the conversation list reply is held back (the returning runs). */
@@ -151,19 +153,26 @@ async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; 
 }
 
 /** The signed-in profile again: navigation -> a conversation row painted, with the cloud list held back. */
-async function returning(profile: string, cached: boolean): Promise<number> {
+async function returning(profile: string, cached: boolean, inspect = false): Promise<number> {
   if (!cached) for (const dir of ['Cache', 'Code Cache']) rmSync(join(profile, 'Default', dir), { recursive: true, force: true });
   const { context, page } = await phone(profile);
   // timed in the page; read once it is in, so that nothing of the harness runs in the page meanwhile
   await page.addInitScript({ content: ROW_PAINT });
   holding = true;
+  const cdp = inspect && PROFILING ? await context.newCDPSession(page) : null;
+  if (cdp) await startProfile(cdp);
+  const tracing = inspect && TRACE ? await startTrace(context, page) : null;
   try {
     await page.goto(server.url + '/');
     const until = Date.now() + 20000;
     await sleep(1500);
     for (;;) {
       const at = await page.evaluate(() => (window as unknown as { __rowAt?: number }).__rowAt);
-      if (at !== undefined) return at;
+      if (at !== undefined) {
+        if (cdp) await printProfile(cdp);
+        if (tracing) await tracing(at);
+        return at;
+      }
       if (Date.now() > until) throw new Error('no conversation row within 20 s');
       await sleep(250);
     }
@@ -188,7 +197,7 @@ try {
     dialog.push(f.dialog);
     js = f.js;
     blank2.push(await blankPage());
-    homeCached.push(await returning(f.profile, true));
+    homeCached.push(await returning(f.profile, true, run === 0));
     home.push(await returning(f.profile, false));
   }
   console.log(atRate(`start-up, runs: ${RUNS}`));
