@@ -1,0 +1,163 @@
+// Run by hand: npx tsx bench/chat_fling_bench.ts (or all benches: npm run bench)
+// Builds the client with its bench hook (into dist-fling-bench/), signs in a user in headless
+// Chromium, stores a one-to-one chat of 2,000 messages, opens it, pages all of it in, and then
+// flings the message list with touch gestures (the DevTools protocol's synthesized scroll
+// gesture: a finger moving fast and lifting) towards the oldest end, several times; it reports
+// the frames over 33 ms and the longest frame (from requestAnimationFrame), the long tasks, and
+// the most rows and DOM nodes the list held meanwhile. Its floor: the same gestures over a plain
+// page of 2,000 text rows. CPU=4 slows the page fourfold.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/app';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { atRate, throttle } from './cpu';
+import { signInSeeded, shownIn } from './sign_in';
+
+const TOTAL = 2000;
+const FLINGS = Number(process.env.RUNS ?? 5);
+const OUT = 'dist-fling-bench';
+
+execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
+const dataDir = mkdtempSync(join(tmpdir(), 'fling-bench-'));
+const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
+const me = SEEDED_USERS[0];
+const peer = SEEDED_USERS[1];
+const cid = Number(me.id) < Number(peer.id) ? `si_${me.id}_${peer.id}` : `si_${peer.id}_${me.id}`;
+upsertConversation(server.db, me.id, { conversationId: cid, conversationType: 0, peerUserId: peer.id, maxSeq: 0, readSeq: 0, lastMsgContent: '最后一条', lastMsgTime: Date.now() });
+
+const profile = mkdtempSync(join(tmpdir(), 'fling-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath(),
+  headless: true,
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  args: ['--disable-gpu', '--no-first-run'],
+});
+
+interface Fling {
+  over33: number;
+  maxFrame: number;
+  longTasks: number;
+  maxRows: number;
+  maxNodes: number;
+  moved: number;
+}
+
+/** Watches frames, long tasks and the list's size in the page until `stop()`. */
+const WATCH = `(() => {
+  const w = { frames: [], long: 0, maxRows: 0, maxNodes: 0, on: true };
+  new PerformanceObserver((l) => { if (w.on) w.long += l.getEntries().length; }).observe({ type: 'longtask' });
+  let last = performance.now();
+  const frame = (t) => {
+    if (!w.on) return;
+    w.frames.push(t - last);
+    last = t;
+    const list = document.querySelector(globalThis.__flingList);
+    if (list) {
+      w.maxRows = Math.max(w.maxRows, list.querySelectorAll('[data-testid="chat-row"], .plain-row').length);
+      w.maxNodes = Math.max(w.maxNodes, list.querySelectorAll('*').length + 1);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  globalThis.__fling = w;
+})()`;
+
+async function fling(page: Page, cdp: CDPSession, selector: string): Promise<Fling> {
+  await page.evaluate((s) => ((globalThis as { __flingList?: string }).__flingList = s), selector);
+  const box = (await page.locator(selector).boundingBox())!;
+  const before = await page.locator(selector).evaluate((el) => el.scrollTop);
+  await page.evaluate(WATCH);
+  // a finger from the upper third down to near the bottom in 100 ms, then lifted: the list flings on towards older rows
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + box.height * 0.3);
+  const dy = Math.round(box.height * 0.5);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / 10 }] });
+    await new Promise((ok) => setTimeout(ok, 10));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(1500);
+  const r = await page.evaluate(() => {
+    const w = (globalThis as unknown as { __fling: { frames: number[]; long: number; maxRows: number; maxNodes: number; on: boolean } }).__fling;
+    w.on = false;
+    const frames = w.frames.slice(1);
+    return { over33: frames.filter((f) => f > 33.4).length, maxFrame: Math.max(...frames), longTasks: w.long, maxRows: w.maxRows, maxNodes: w.maxNodes };
+  });
+  const after = await page.locator(selector).evaluate((el) => el.scrollTop);
+  return { ...r, moved: Math.abs(after - before) };
+}
+
+const PLAIN = `(() => {
+  const box = document.createElement('div');
+  box.className = 'plain-list';
+  box.style.cssText = 'position:fixed;inset:0;background:#fff;z-index:99999;overflow-y:auto';
+  for (let i = 0; i < ${TOTAL}; i++) {
+    const row = document.createElement('div');
+    row.className = 'plain-row';
+    row.style.cssText = 'min-height:64px;border-bottom:1px solid #eee;padding:8px';
+    row.textContent = '第 ' + i + ' 条消息 ' + '内容'.repeat(i % 17);
+    box.appendChild(row);
+  }
+  document.body.appendChild(box);
+  box.scrollTop = box.scrollHeight;
+})()`;
+
+const summary = (name: string, xs: Fling[]) => {
+  const med = (k: keyof Fling) => [...xs.map((x) => x[k])].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const max = (k: keyof Fling) => Math.max(...xs.map((x) => x[k]));
+  return `${name}: frames over 33 ms per fling median ${med('over33')} (max ${max('over33')}); longest frame ${max('maxFrame').toFixed(1)} ms; long tasks ${xs.reduce((t, x) => t + x.longTasks, 0)}; most rows ${max('maxRows')}, most nodes ${max('maxNodes')}; moved per fling median ${med('moved').toFixed(0)} px`;
+};
+
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await throttle(page);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(server.url + '/');
+  await signInSeeded(page, me);
+  await page.waitForFunction(() => !!(globalThis as { __chatBench?: unknown }).__chatBench, null, { timeout: 15000 });
+  await page.evaluate('globalThis.__name = (f) => f');
+  await page.evaluate(
+    ([c, a, b, n]) => (globalThis as unknown as { __chatBench: { seed(c: string, a: string, b: string, n: number): Promise<void> } }).__chatBench.seed(c, a, b, n),
+    [cid, me.id, peer.id, TOTAL] as [string, string, string, number],
+  );
+  await shownIn(page, '/home').getByTestId('conversation-name').filter({ hasText: peer.nickname }).first().click();
+  const list = shownIn(page, '/chat').getByTestId('chat-message-list');
+  await list.waitFor();
+  // page every message in: each pull past the oldest end brings 20 more
+  for (let i = 0; i < 200; i++) {
+    const n = Number(await list.getAttribute('data-item-count'));
+    if (n >= TOTAL) break;
+    await list.evaluate((el) => (el.scrollTop = -el.scrollHeight));
+    await list.hover();
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(250);
+  }
+  const loaded = Number(await list.getAttribute('data-item-count'));
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(500);
+  const selector = '[data-route="/chat"][aria-hidden="false"] [data-testid="chat-message-list"]';
+  const chat: Fling[] = [];
+  for (let i = 0; i < FLINGS; i++) chat.push(await fling(page, cdp, selector));
+  await page.evaluate(PLAIN);
+  const plain: Fling[] = [];
+  for (let i = 0; i < FLINGS; i++) plain.push(await fling(page, cdp, '.plain-list'));
+  console.log(atRate(`flinging a chat of ${loaded} loaded messages towards the oldest, ${FLINGS} flings`));
+  console.log(summary('chat', chat));
+  console.log(summary('  floor, a plain page of 2,000 rows', plain));
+} finally {
+  await context.close();
+  await server.close();
+  rmSync(profile, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(OUT, { recursive: true, force: true });
+}
