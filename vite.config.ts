@@ -1,8 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { earlyStoreScript } from './src/platform/sqlite/early_store';
-import { earlySecureReadsScript } from './src/platform/early_secure_reads';
-import { DATABASE_FILE } from './src/im/db/models/database_file';
+import { VitePWA } from 'vite-plugin-pwa';
+import { earlyStoreScript } from './src/platform/sqlite/early_store.ts';
+import { earlySecureReadsScript } from './src/platform/early_secure_reads.ts';
+import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
@@ -162,8 +163,57 @@ function compileChatEagerly(): Plugin {
   };
 }
 
+/**
+ * The SVGA package's parser evaluates its worker's code when told not to start a worker. We
+ * never construct that parser (the gift player runs the package's worker script as a worker
+ * file of our own), so the branch is cut and the bundle holds no `eval`.
+ */
+function svgaWithoutEval(): Plugin {
+  const evalCall = 'eval(INLINE_WORKER_FLAG)';
+  return {
+    name: 'svga-without-eval',
+    enforce: 'pre',
+    // the package's module build (its browser field names a script bundle)
+    resolveId(source, importer) {
+      return source === 'svga' ? this.resolve('svga/dist/index.esm.min.js', importer, { skipSelf: true }) : null;
+    },
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]svga[\\/]dist[\\/]index\.esm\.min\.js$/.test(id)) return null;
+      if (!code.includes(evalCall)) this.error('svga: the parser branch to cut was not found');
+      return { code: code.replace(evalCall, 'void 0'), map: null };
+    },
+  };
+}
+
+/**
+ * The offline start: a service worker (registered by `src/platform/offline_shell.ts`) keeps the
+ * built files under a revisioned manifest, so a new build replaces them and its worker takes over
+ * at once, and answers the client's page addresses with index.html. Only built files are kept:
+ * API replies, the IM link and the server's own pages always go to the network.
+ */
+function offlineShell() {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,svg,ico,webmanifest,json,txt,ogg,mp3}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // names with a content hash need no revision of their own
+      dontCacheBustURLsMatching: /-[\w-]{8}\.(js|css|wasm)$/,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/(backend|backend-mall|h5|websocket|rtc|health|preview)(\/|$)/],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      inlineWorkboxRuntime: true,
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), session.plugin, preloadBootChunks(), compileChatEagerly()],
+  plugins: [react(), session.plugin, preloadBootChunks(), compileChatEagerly(), svgaWithoutEval(), offlineShell()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -10,6 +10,6 @@ export default defineConfig({
     testTimeout: 20000,
     // the expected error lines of passing tests are kept back; a failing test prints its own
     silent: 'passed-only',
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['scripts/test_console_setup.ts', 'src/test_setup.ts'],
   },
 });

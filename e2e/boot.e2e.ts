@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkA11y, startE2E, type E2E } from './harness';
+import { checkA11y, shown, signIn, startE2E, type E2E } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
 
 let e: E2E;
 beforeAll(async () => {
@@ -118,4 +120,53 @@ test('built chunks: no import circle between them, and the first page loads no s
   const stored = /storedLoginHint"\)==='true'\)(\[[^\]]*\])/.exec(html);
   expect(stored).not.toBeNull();
   expect((JSON.parse(stored![1]) as string[]).filter((f) => f.startsWith('/assets/session-'))).toHaveLength(1);
+});
+
+test('a returning user starts without network: the kept shell opens the home list and a stored chat, titled "收取中..."', async () => {
+  const [me, peer] = SEEDED_USERS;
+  const cid = `si_${me.id}_${peer.id}`;
+  const at = Date.now() - 60_000;
+  const ins = e.server.db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
+  for (const [seq, m] of [[1, '离线也能看'], [2, '明天的会改到十点']] as const) {
+    ins.run(cid, seq, peer.id, `offline-${seq}`, JSON.stringify({ f: peer.id, t: me.id, m, m2: '', m3: '0', cy: 0, ty: 0, fNickname: peer.nickname }), at + seq);
+  }
+  upsertConversation(e.server.db, me.id, { conversationId: cid, conversationType: 0, peerUserId: peer.id, maxSeq: 2, readSeq: 0, lastMsgContent: '明天的会改到十点', lastMsgTime: at + 2 });
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  const row = page.getByTestId('conversation-name').filter({ hasText: peer.nickname });
+  await row.first().click();
+  const chat = shown(page, '/chat');
+  await expect.poll(() => chat.getByTestId('text-bubble').allTextContents(), { timeout: 15000 }).toEqual([expect.stringContaining('离线也能看'), expect.stringContaining('明天的会改到十点')]);
+  await page.goBack();
+  await shown(page, '/home').waitFor();
+  // the worker has kept every built file once it is active
+  const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
+  expect(scope).toBe(`${e.server.url}/`);
+
+  await context.setOffline(true);
+  await page.reload();
+  const home = shown(page, '/home');
+  await expect.poll(() => home.getByTestId('conversation-name').allTextContents(), { timeout: 15000 }).toContain(peer.nickname);
+  await expect.poll(() => home.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe('收取中...');
+  await home.getByTestId('conversation-name').filter({ hasText: peer.nickname }).first().click();
+  await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents(), { timeout: 15000 }).toEqual([expect.stringContaining('离线也能看'), expect.stringContaining('明天的会改到十点')]);
+  // the network back: the link comes up and the title says so
+  await context.setOffline(false);
+  await page.goBack();
+  await expect.poll(() => home.getByTestId('conversation-title').textContent(), { timeout: 30000 }).toBe('消息');
+  await context.close();
+});
+
+test('without network the kept shell answers the client\'s page addresses, never the API nor the agreement pages', async () => {
+  const { page, context } = await e.newPhone('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await context.setOffline(true);
+  const other = await context.newPage();
+  await other.goto(`${e.server.url}/some/page/of/the/client`);
+  await other.waitForSelector('[data-route="/loginHelp"]', { state: 'attached', timeout: 15000 });
+  const api = await other.evaluate(() => fetch('/backend/app/config/client').then(() => 'answered', () => 'failed'));
+  expect(api).toBe('failed');
+  await expect(other.goto(`${e.server.url}/h5/agreement.html?type=user`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  await context.setOffline(false);
+  await context.close();
 });

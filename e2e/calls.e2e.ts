@@ -128,3 +128,22 @@ test('the call button of a friend profile starts a voice call', { timeout: 60_00
   await expect.poll(() => callPage(pa).count()).toBe(0);
   await shown(pa, '/friendInfo').waitFor();
 });
+
+test('a call cancelled while the callee was away does not ring when the callee comes back', { timeout: 60_000 }, async () => {
+  // B leaves the app: its IM link goes away with the page
+  await pb.goto('about:blank');
+  await expect.poll(() => e.server.im.isOnline(B.id), { timeout: 10_000 }).toBe(false);
+  await shown(pa, '/friendInfo').getByTestId('profile-call').click();
+  await pa.locator('.adm-action-sheet-button-item').filter({ hasText: '语音通话' }).click();
+  await expect.poll(() => callPage(pa).getAttribute('data-phase')).toBe('waiting');
+  // the invitation went out (kept for B), then A gives up
+  await pa.waitForTimeout(1500);
+  await callPage(pa).getByTestId('call-hangup').click();
+  await expect.poll(() => callPage(pa).count()).toBe(0);
+  // B comes back: the kept frames arrive, and nothing rings
+  await pb.goto(`${e.server.url}/`);
+  await shown(pb, '/home').waitFor({ timeout: 20_000 });
+  await expect.poll(() => e.server.im.isOnline(B.id), { timeout: 10_000 }).toBe(true);
+  await pb.waitForTimeout(3000);
+  expect(await callPage(pb).count()).toBe(0);
+});

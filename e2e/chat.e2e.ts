@@ -248,15 +248,45 @@ test('a camera photo stored 40 x 30 with orientation 90 passes the editor and is
   );
   const before = await page.getByTestId('image-bubble').count();
   if (!(await page.getByTestId('plus-panel').count())) await page.getByTestId('chat-more').click();
-  const chooser = pa.waitForEvent('filechooser');
+  // a device without a camera: the capture page offers the system's capture input
+  const media = await pa.evaluateHandle(() => navigator.mediaDevices.getUserMedia);
+  await pa.evaluate(() => void (navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('none', 'NotFoundError'))));
   await page.getByTestId('plus-camera').click();
+  const chooser = pa.waitForEvent('filechooser');
+  await shown(pa, '/cameraCapture').getByTestId('camera-system-capture').click();
   await (await chooser).setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: withOrientation6(stored) });
+  await pa.evaluate((f) => void (navigator.mediaDevices.getUserMedia = f), media);
   await shown(pa, '/imageEditor').getByTestId('image-editor-done').click();
   const tile = page.getByTestId('image-bubble').nth(before).locator('img');
   await expect.poll(() => tile.getAttribute('src'), { timeout: 10000, interval: 500 }).toMatch(/\.jpg\?w=30&h=40$/);
   // the edited picture itself is upright: 30 wide, 40 high
   const bytes = new Uint8Array(await (await fetch((await tile.getAttribute('src'))!)).arrayBuffer());
   expect(readJpegMeta(bytes)).toMatchObject({ width: 30, height: 40 });
+});
+
+test('the chat camera records a held shutter from the fake camera, shows it on its preview page, and sends it as a video', async () => {
+  const page = shown(pa, '/chat');
+  const before = await page.getByTestId('video-bubble').count();
+  if (!(await page.getByTestId('plus-panel').count())) await page.getByTestId('chat-more').click();
+  await page.getByTestId('plus-camera').click();
+  const camera = shown(pa, '/cameraCapture');
+  const shutter = camera.getByTestId('camera-shutter');
+  await expect.poll(() => shutter.isEnabled(), { timeout: 10000 }).toBe(true);
+  const box = (await shutter.boundingBox())!;
+  await pa.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pa.mouse.down();
+  await expect.poll(() => shutter.getAttribute('data-recording')).toBe('true');
+  await pa.waitForTimeout(1600);
+  await pa.mouse.up();
+  const preview = shown(pa, '/cameraRecordedVideoPreview');
+  await expect.poll(() => preview.getByTestId('recorded-video-confirm').isEnabled(), { timeout: 10000 }).toBe(true);
+  // the clip plays, looping
+  await expect.poll(() => preview.getByTestId('recorded-video').evaluate((v) => !(v as HTMLVideoElement).paused && (v as HTMLVideoElement).loop)).toBe(true);
+  const saved = pa.waitForEvent('download');
+  await preview.getByTestId('recorded-video-confirm').click();
+  expect((await saved).suggestedFilename()).toMatch(/^camera_\d+\.(webm|mp4)$/);
+  await page.waitFor();
+  await expect.poll(() => page.getByTestId('video-bubble').count(), { timeout: 20000 }).toBe(before + 1);
 });
 
 test('the network going: the title says so within seconds, and a message sent meanwhile shows its sending state until it goes out', async () => {
@@ -277,6 +307,21 @@ test('the network going: the title says so within seconds, and a message sent me
   expect(await lastRow().getByTestId('chat-row-sending').count()).toBe(0);
   await expect.poll(title, { timeout: 10000 }).not.toBe('收取中...');
   await expect.poll(() => bubbles(pa).allTextContents(), { timeout: 15000 }).toContain('断网时写的');
+});
+
+test('a message that arrives while the open chat is offline shows in it once the link is back, without reopening', async () => {
+  const title = () => pb.getByTestId('conversation-title').textContent();
+  await expect.poll(title, { timeout: 15000 }).not.toBe('收取中...');
+  await cb.setOffline(true);
+  await expect.poll(title, { timeout: 3000 }).toBe('收取中...');
+  const chat = shown(pa, '/chat');
+  await chat.getByTestId('chat-input').fill('你离线时发来的');
+  await chat.getByTestId('chat-send').click();
+  await expect.poll(() => chat.getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+  await cb.setOffline(false);
+  await expect.poll(title, { timeout: 15000 }).not.toBe('收取中...');
+  await expect.poll(() => bubbles(pb).allTextContents(), { timeout: 15000 }).toContain('你离线时发来的');
+  expect(await shown(pb, '/chat').getByTestId('text-bubble').filter({ hasText: '你离线时发来的' }).count()).toBe(1);
 });
 
 test('three messages in a row, typed key by key and through an input method, arrive as typed (reversed text after a send)', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
@@ -55,6 +55,9 @@ test('a sent message is found by the history search of the chat and opens in its
   await hit.first().click();
   const context = shown(page, '/chatLookRecord');
   await expect.poll(() => context.getByTestId('text-bubble').allTextContents(), { timeout: 10000 }).toEqual(['周六一起去爬山吗', '好的']);
+  // the context is drawn on the chat's own ground, so that the peer's grey bubbles stand out
+  const ground = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await ground(context.getByTestId('chat-look-record-page'))).toBe(await ground(page.locator('[data-route="/chat"]').getByTestId('chat-page')));
 
   await page.goBack();
   await search.waitFor();

@@ -92,6 +92,29 @@ test('from a circle card a user opens the circle, follows it, checks in with the
   await details.waitFor({ state: 'detached' });
   await home.waitFor();
 
+  // the menu holds details, share, report and cancel; the report names the circle and its owner
+  await home.getByTestId('circle-menu').click();
+  await page.getByTestId('circle-menu-cancel').waitFor();
+  expect(await page.locator('[data-testid^="circle-menu-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).toEqual([
+    'circle-menu-detail',
+    'circle-menu-share',
+    'circle-menu-report',
+    'circle-menu-cancel',
+  ]);
+  await page.getByTestId('circle-menu-report').click();
+  await shown(page, '/reportSelect').waitFor();
+  await page.goBack();
+  await home.waitFor();
+
+  // the refresh button floats above the publish button and brings the list back to its top
+  const [refreshBox, publishBox] = [await home.getByTestId('circle-refresh-button').boundingBox(), await home.getByTestId('circle-publish-button').boundingBox()];
+  expect(refreshBox!.y).toBeLessThan(publishBox!.y);
+  const list = home.getByTestId('circle-list');
+  await list.evaluate((el) => (el.scrollTop = 400));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await home.getByTestId('circle-refresh-button').click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+
   const newest = page.waitForRequest((r) => r.url().includes('app/circle/post/list') && r.url().includes('searchType=1'));
   await home.getByTestId('circle-ord-2').click();
   await newest;
@@ -233,4 +256,56 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await shown(page, '/selectPeople').waitFor();
   await page.goBack();
   await home.waitFor();
+});
+
+test("the owner's home page from the circle's header: the built-in background when the stored one fails, the avatar preview, no reload on a second tap of its one tab", async () => {
+  e.server.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(`${e.server.url}/assets/images/chat/plus_photo.png`, B.id);
+  // the stored background names a host that answers nothing
+  let storedBackground = 0;
+  await page.route('**/app/friend/info*', async (r) => {
+    const res = await r.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown> };
+    body.data = { ...body.data, backgroundImage: 'http://127.0.0.1:9/no-such-bg.png' };
+    storedBackground++;
+    await r.fulfill({ response: res, json: body });
+  });
+  const home = shown(page, '/circleSortHome');
+  await home.getByTestId('circle-owner').click();
+  const user = shown(page, '/otherDynamicsPeopleInfo');
+  await expect.poll(() => user.getByTestId('home-name').textContent(), { timeout: 10000 }).toBe(B.nickname);
+  expect(storedBackground).toBeGreaterThan(0);
+  await expect.poll(() => user.getByTestId('home-background').getAttribute('src')).toBe('assets/dynamics/icon_dynamics_people_info_bg.png');
+  await shot(page, 'user_home_fallback_background');
+
+  let reloads = 0;
+  const count = (r: { url(): string }) => void (r.url().includes('app/post/user/page') && reloads++);
+  page.on('request', count);
+  await user.getByRole('tab').click();
+  await page.waitForTimeout(600);
+  page.off('request', count);
+  expect(reloads).toBe(0);
+
+  await user.getByTestId('home-avatar').click();
+  await shown(page, '/imageViewer').waitFor();
+  await page.goBack();
+  await user.waitFor();
+  await page.unroute('**/app/friend/info*');
+  await page.goBack();
+  await home.waitFor();
+});
+
+test("the circle's detail is asked with the position of a user who allows it", async () => {
+  const { page: p, context } = await e.newPhone('/');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
+  await signIn(p, A.phone);
+  await p.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
+  const chat = shown(p, '/chat');
+  await chat.waitFor();
+  await sendAsB('E2E-CIRCLE-POS', 29, JSON.stringify({ id: CIRCLE.id, name: CIRCLE.name }));
+  const detail = p.waitForRequest((r) => r.url().includes('app/circle/detail') && r.url().includes('userLat=31.23') && r.url().includes('userLng=121.47'), { timeout: 15000 });
+  await chat.getByTestId('circle-card').last().click({ timeout: 10000 });
+  await detail;
+  await shown(p, '/circleSortHome').getByTestId('circle-post').first().waitFor({ timeout: 10000 });
+  await p.close();
 });

@@ -89,6 +89,13 @@ test('from a circle\'s home page a post with a picture and a topic is published 
   // the topic at the end of the text shows by its name, not as its stored form
   const shownText = (await home.getByTestId('circle-post').first().getByTestId('circle-post-content').textContent()) ?? '';
   expect([shownText.includes(`#${topicName}`), shownText.includes('{')]).toEqual([true, false]);
+  // the topic in the text is a topic, not a mention, and a tap opens its feed
+  const token = home.getByTestId('circle-post').first().getByTestId('circle-post-content').locator('[data-token="topic"]');
+  expect(await token.textContent()).toBe(`#${topicName} `);
+  await token.click();
+  await expect.poll(() => shown(page, '/circleTopicDetail').getByTestId('topic-header').textContent(), { timeout: 10000 }).toContain(topicName);
+  await page.goBack();
+  await home.waitFor();
   const row = e.server.db.prepare('SELECT type, title, file_urls AS files FROM circle_posts WHERE circle_id = ? AND user_id = ? ORDER BY id DESC LIMIT 1').get(CIRCLE.id, A.id) as { type: number; title: string; files: string };
   expect([row.type, row.title, row.files.split(',').length]).toEqual([1, '', 1]);
   await shot(page, 'circle_post_in_list');

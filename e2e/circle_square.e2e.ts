@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
@@ -16,12 +15,9 @@ const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 const CIRCLE = SEEDED_CIRCLES[0];
 const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
-const PNG = { name: 'cover.png', mimeType: 'image/png', buffer: readFileSync('public/assets/images/chat/plus_photo.png') };
 const shot = async (name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 };
-const toast = () => page.locator('.adm-toast-main').textContent();
-const circlesNamed = (name: string) => e.server.db.prepare('SELECT id, avatar, master_id AS master FROM circles WHERE name = ?').all(name) as { id: number; avatar: string; master: string }[];
 
 /** B shares the seeded circle to A as a circle card over its own IM link. */
 async function shareCircleAsB(): Promise<void> {
@@ -46,12 +42,16 @@ beforeAll(async () => {
   // the first post of the topic is the liked one: first when hottest, last when newest
   const first = e.server.db.prepare('SELECT id FROM circle_posts WHERE circle_id = ? ORDER BY id LIMIT 1').get(CIRCLE.id) as { id: number };
   e.server.db.prepare('INSERT INTO circle_post_likes (post_id, user_id) VALUES (?, ?)').run(first.id, B.id);
+  // a second circle, of another category
+  const run = e.server.db.prepare("INSERT INTO circles (name, master_id, created_at) VALUES ('夜跑小队', ?, ?)").run(A.id, now);
+  const sport = e.server.db.prepare("SELECT id FROM circle_categories WHERE name = '运动健身'").get() as { id: number };
+  e.server.db.prepare('INSERT INTO circle_category_of (circle_id, category_id) VALUES (?, ?)').run(Number(run.lastInsertRowid), sport.id);
 });
 afterAll(async () => {
   await e?.close();
 });
 
-test('from a circle the user opens the square, asks for a circle with a picked cover, then finds it in its category and by search', async () => {
+test("from a circle's publish page the user opens the square as the circle picker and finds circles by category and by search", async () => {
   ({ page, context } = await e.newPhone('/'));
   await signIn(page, A.phone);
   await context.grantPermissions(['geolocation']);
@@ -62,92 +62,41 @@ test('from a circle the user opens the square, asks for a circle with a picked c
   await shown(page, '/chat').getByTestId('circle-card').click({ timeout: 10000 });
   const home = shown(page, '/circleSortHome');
   await home.getByTestId('circle-home').waitFor();
+  // the circle's menu leads to no square: the publish page's circle picker is the square
   await home.getByTestId('circle-menu').click();
-  await page.getByTestId('circle-menu-square').click();
+  await page.getByTestId('circle-menu-cancel').waitFor();
+  expect(await page.getByTestId('circle-menu-square').count()).toBe(0);
+  await page.getByTestId('circle-menu-cancel').click();
+  await home.getByTestId('circle-publish-button').click();
+  const publish = shown(page, '/publishNotes');
+  await publish.waitFor({ timeout: 15000 });
+  await publish.getByTestId('publish-circle').click();
 
   const square = shown(page, '/circleSquare');
   await expect.poll(() => square.getByTestId('circle-square-category').allTextContents(), { timeout: 10000 }).toEqual(['推荐', '兴趣爱好', '摄影', '运动健身', '美食']);
   await expect.poll(() => square.getByTestId('circle-square-name').allTextContents()).toContain(CIRCLE.name);
-  // the menu it came from is gone
-  await page.locator('.adm-popup-body').waitFor({ state: 'hidden' });
   await shot('circle_square');
   await checkA11y(page, 'the circle square');
-
-  await square.getByTestId('circle-square-create').click();
-  const form = shown(page, '/circleCreate');
-  await form.getByTestId('circle-create-category').first().waitFor({ timeout: 10000 });
-  // the checks come in order: the cover first
-  await form.getByTestId('circle-create-submit').click();
-  await expect.poll(toast).toContain('请上传圈子封面');
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByTestId('circle-create-cover').click();
-  await (await chooser).setFiles(PNG);
-  await form.getByTestId('circle-create-cover-image').waitFor();
-
-  // a 16th character typed is refused; the counter reads 15 of 15
-  const name = form.getByTestId('circle-create-name');
-  await typeKeys(name, 'abcdefghijklmnop');
-  expect([await name.inputValue(), await form.getByTestId('circle-create-counter').textContent()]).toEqual(['abcdefghijklmno', '15/15']);
-  await name.fill('');
-  await name.focus();
-  await typeByInputMethod(page, [
-    ['yepao', '夜跑'],
-    ['xiaodui', '小队'],
-  ]);
-  await expect.poll(() => name.inputValue()).toBe('夜跑小队');
-  expect(await form.getByTestId('circle-create-counter').textContent()).toBe('4/15');
-  await form.getByTestId('circle-create-submit').click();
-  await expect.poll(toast).toContain('请选择圈子类型');
-  await form.getByTestId('circle-create-category').filter({ hasText: '运动健身' }).click();
-  await expect.poll(() => form.getByTestId('circle-create-category').filter({ hasText: '运动健身' }).getAttribute('aria-checked')).toBe('true');
-  await shot('circle_create');
-  await checkA11y(page, 'the circle form');
-  await form.getByTestId('circle-create-submit').click();
-  await expect.poll(toast).toContain('提交成功，请等待审核');
-  await square.waitFor();
-  const [made] = circlesNamed('夜跑小队');
-  expect(made).toMatchObject({ master: A.id });
-  expect(made.avatar).toMatch(/^http:\/\/.+\/backend\/oss\/file\/\w+\.png$/);
-
   await square.getByTestId('circle-square-category').filter({ hasText: '运动健身' }).click();
   await expect.poll(() => square.getByTestId('circle-square-name').allTextContents()).toEqual(['夜跑小队']);
+
+  // the search, typed key by key and through the input method, finds the circle and picks it
   await square.getByTestId('circle-square-search').click();
   const search = shown(page, '/circleSearch');
   await expect.poll(() => search.getByTestId('circle-search-hint').count()).toBe(1);
-  await typeKeys(search.getByTestId('circle-search-input'), '夜跑');
-  await expect.poll(() => search.getByTestId('circle-square-name').allTextContents(), { timeout: 10000 }).toEqual(['夜跑小队']);
+  const input = search.getByTestId('circle-search-input');
+  await input.focus();
+  await typeByInputMethod(page, [['zhoumo', '周末']]);
+  await expect.poll(() => search.getByTestId('circle-square-name').allTextContents(), { timeout: 10000 }).toEqual([CIRCLE.name]);
   await shot('circle_search');
   await checkA11y(page, 'the circle search');
   await search.getByTestId('circle-square-open').click();
-  await expect.poll(() => shown(page, '/circleSortHome').getByTestId('circle-name').textContent(), { timeout: 10000 }).toBe('夜跑小队');
+  await expect.poll(() => publish.getByTestId('publish-circle').textContent(), { timeout: 10000 }).toContain(CIRCLE.name);
   await page.goBack();
-  await search.waitFor();
-  await page.goBack();
-  await square.waitFor();
-});
-
-test('an upload reply that names no address creates no circle: the form stays filled and says the save failed', async () => {
-  const square = shown(page, '/circleSquare');
-  await square.getByTestId('circle-square-create').click();
-  const form = shown(page, '/circleCreate');
-  await form.getByTestId('circle-create-category').first().waitFor({ timeout: 10000 });
-  await page.route('**/backend/oss/uploadBatch', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: [{ ossId: 'x' }] }) }));
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByTestId('circle-create-cover').click();
-  await (await chooser).setFiles(PNG);
-  await typeKeys(form.getByTestId('circle-create-name'), '无封面圈');
-  await form.getByTestId('circle-create-category').first().click();
-  await form.getByTestId('circle-create-submit').click();
-  await expect.poll(toast).toContain('保存失败');
-  expect(circlesNamed('无封面圈')).toEqual([]);
-  expect(await form.getByTestId('circle-create-name').inputValue()).toBe('无封面圈');
-  await page.unroute('**/backend/oss/uploadBatch');
-  await page.goBack();
-  await square.waitFor();
+  await home.waitFor({ timeout: 10000 });
 });
 
 test("a post's topic tag opens the topic feed; the orderings switch between hottest and newest", async () => {
-  await page.goBack();
   const home = shown(page, '/circleSortHome');
   await home.getByTestId('circle-topic-tag').first().waitFor({ timeout: 10000 });
   await home.getByTestId('circle-topic-tag').first().click();

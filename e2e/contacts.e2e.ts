@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { startE2E, type E2E, shown, signIn } from './harness';
 import { SEEDED_USERS, hashPassword } from '../server/features/api_login';
 import { issueToken } from '../server/sessions';
+import { upsertConversation } from '../server/features/api_message';
 
 let e: E2E;
 const B = SEEDED_USERS[1];
@@ -94,7 +95,7 @@ test('a request accepted from the badge; both list each other; a chat started fr
   await profile.waitFor();
   await expect.poll(() => profile.getByTestId('profile-title').textContent()).toBe(`岚岚 (${B.nickname})`);
   await pc.goBack();
-  await expect.poll(() => friendNames(pc).allTextContents()).toEqual([`岚岚（${B.nickname}）`]);
+  await expect.poll(() => friendNames(pc).allTextContents()).toEqual([`岚岚 (${B.nickname})`]);
   await pc.getByTestId('home-tab-0').click();
   await expect.poll(() => pc.getByTestId('conversation-name').allTextContents(), { timeout: 10000 }).toEqual(['岚岚']);
   expect(await pc.getByTestId('conversation-empty').count()).toBe(0);
@@ -133,4 +134,25 @@ test('touching a letter brings its header to the top of the list, far down a lon
     expect(Math.abs(cell.height + 8 - slot.height)).toBeLessThan(0.5);
   }
   expect(await tab.getByTestId('friends-cell').count()).toBeLessThan(78);
+});
+
+test('a profile opened by user id alone loads the user: member badge, sex, and the avatar full screen', async () => {
+  const A = SEEDED_USERS[0];
+  const db = e.server.db;
+  db.prepare("UPDATE users SET avatar = ?, profile = json_set(profile, '$.vipType', 1, '$.vipExpireTime', '2099-01-01 00:00:00') WHERE id = ?").run(`${e.server.url}/assets/images/wallet/bank_card_bg_1.png`, A.id);
+  // a conversation with a stranger: its "more" button opens the profile by id
+  upsertConversation(db, C.id, { conversationId: `si_${A.id}_${C.id}`, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: 'hi', lastMsgTime: Date.now() });
+  const { page } = await e.newPhone('/');
+  await signIn(page, C.phone);
+  await page.getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click({ timeout: 10000 });
+  await shown(page, '/chat').getByTestId('chat-title-more').click();
+  const profile = shown(page, '/friendInfo');
+  await expect.poll(() => profile.getByTestId('profile-title').textContent(), { timeout: 10000 }).toBe(A.nickname);
+  expect(await profile.locator('[data-member]').first().getAttribute('data-member')).toBe('1');
+  expect(await profile.getByTestId('profile-sex').textContent()).toBe('♂');
+  expect(await profile.getByTestId('profile-add').count()).toBe(1);
+  await profile.getByTestId('profile-avatar').click();
+  await shown(page, '/imageViewer').waitFor({ timeout: 10000 });
+  await page.goBack();
+  await profile.waitFor();
 });

@@ -131,6 +131,8 @@ test('create a group, make an administrator, mute a member, approve an invitatio
   await pickMute.waitFor({ state: 'detached', timeout: 10000 });
   await expect.poll(() => (db().prepare('SELECT mute FROM group_members WHERE group_id = ? AND user_id = ?').get(row.id, C.id) as { mute: number }).mute).toBe(1);
   await expect.poll(() => mute.getByTestId('mute-row').count(), { timeout: 10000 }).toBe(1);
+  // right after a 10-minute mute the row reads 10 minutes, not 9
+  expect(await mute.getByTestId('mute-row').textContent()).toContain('约10分钟后解除禁言');
   await shot(pa, 'mute_settings');
 
   await openGroupInfo(pc, row.name.slice(0, 4));
@@ -187,4 +189,16 @@ test('create a group, make an administrator, mute a member, approve an invitatio
   expect(db().prepare('SELECT 1 FROM im_groups WHERE group_id = ?').get(row.id)).toBeUndefined();
   // C's open chat closes its group pages when the notice arrives
   await shown(pc, '/home').waitFor({ timeout: 10000 });
+
+  // the disbanded group is still listed by its name, before and after a reload; B's own notice is read
+  await expect.poll(() => pc.getByTestId('conversation-item').filter({ hasText: row.name }).count(), { timeout: 10000 }).toBe(1);
+  for (const page of [pb, pc]) {
+    await page.reload();
+    await shown(page, '/home').waitFor({ timeout: 15000 });
+  }
+  const groupItem = (page: Page) => page.getByTestId('conversation-item').filter({ hasText: row.name });
+  await expect.poll(() => groupItem(pc).count(), { timeout: 10000 }).toBe(1);
+  await expect.poll(() => groupItem(pb).count(), { timeout: 10000 }).toBe(1);
+  await shot(pc, 'disbanded_member');
+  expect(await groupItem(pb).getByTestId('unread-badge').count()).toBe(0);
 });

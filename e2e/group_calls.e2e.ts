@@ -79,8 +79,17 @@ test('three members in a group call see each other; the call ends when the last 
   await Promise.all([answer(pa), answer(pb), answer(pc)]);
   for (const p of [pa, pb, pc]) {
     await expect.poll(() => callPage(p).locator('[data-testid="group-call-tile"][data-state="connected"]').count(), { timeout: 20_000 }).toBe(3);
-    await callPage(p).getByTestId('group-call-camera').click();
   }
+  // every camera is off at the start: each tile shows its member's avatar and name, no dark picture
+  await pb.waitForTimeout(1500);
+  for (const u of [A, B, C]) {
+    expect(await tile(pb, u.id).getAttribute('data-video')).toBe('off');
+    expect(await tile(pb, u.id).locator('video').count()).toBe(0);
+    expect(await tile(pb, u.id).locator('img').count()).toBe(1);
+    expect(await tile(pb, u.id).textContent()).toContain(u.nickname);
+  }
+  if (SHOTS) await pb.screenshot({ path: `${SHOTS}/group_call_cameras_off.png` });
+  for (const p of [pa, pb, pc]) await callPage(p).getByTestId('group-call-camera').click();
   // each phone shows the two others' camera pictures with real frames
   for (const [p, others] of [
     [pa, [B.id, C.id]],

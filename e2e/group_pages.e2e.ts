@@ -116,4 +116,7 @@ test('information page by role; an administrator saves a notice that members the
   await infoC.getByTestId('group-info-exit').click();
   await shown(pc, '/home').waitFor({ timeout: 10000 });
   expect(e.server.db.prepare(`SELECT 1 FROM group_members WHERE group_id = ${GID} AND user_id = ?`).get(C.id)).toBeUndefined();
+  // the administrator's open information page follows: one tile and one in the count fewer
+  await expect.poll(() => infoB.getByTestId('group-info-tile-member').count(), { timeout: 10000 }).toBe(4);
+  await expect.poll(() => infoB.getByTestId('group-info-people').textContent()).toContain('4/');
 });

@@ -104,3 +104,32 @@ test('a member sets its own nickname in the group; the info page shows it', { ti
   await expect.poll(() => shown(pc, '/editGroupNickname').count()).toBe(0);
   await expect.poll(() => info.getByTestId('group-info-nickname').textContent()).toContain('爬山小王子abcde');
 });
+
+test('a new group avatar is cut on the crop page; leaving the crop page changes nothing', { timeout: 60_000 }, async () => {
+  const avatar = () => (e.server.db.prepare('SELECT avatar FROM im_groups WHERE group_id = ?').get(GID) as { avatar: string | null }).avatar;
+  const profile = shown(pa, '/editGroupInfo');
+  await profile.waitFor();
+  const pick = async () => {
+    await profile.getByTestId('group-profile-avatar').click();
+    const chooser = pa.waitForEvent('filechooser');
+    await pa.getByTestId('group-avatar-album').click();
+    await (await chooser).setFiles('public/assets/images/wallet/bank_card_bg_1.png');
+    const crop = shown(pa, '/cropHeadImage');
+    await crop.getByTestId('crop-frame').waitFor({ timeout: 10_000 });
+    // the source sheet has closed under the crop page
+    await expect.poll(() => pa.getByTestId('group-avatar-album').isVisible()).toBe(false);
+    return crop;
+  };
+  const before = avatar();
+  await pick();
+  if (SHOTS) await pa.screenshot({ path: `${SHOTS}/group_avatar_crop.png` });
+  await pa.goBack();
+  await profile.waitFor();
+  await pa.waitForTimeout(300);
+  expect(avatar()).toBe(before);
+
+  const crop = await pick();
+  await crop.getByTestId('crop-save').click();
+  await expect.poll(() => shown(pa, '/cropHeadImage').count()).toBe(0);
+  await expect.poll(avatar, { timeout: 10_000 }).not.toBe(before);
+});

@@ -100,10 +100,27 @@ test('a viewer sends a gift: the balance drops, the anchor sees the gift, the re
   await opensAndBackCloses(pb, 'live-tool-more', 'live-settings-sheet');
   await opensAndBackCloses(pb, 'live-audience', 'live-audience-sheet');
   await opensAndBackCloses(pb, 'live-tool-gift', 'live-gift-panel');
+  // share: back closes the sheet; a tap on a friend sends that friend the room and closes it
+  await opensAndBackCloses(pb, 'live-tool-share', 'live-share-sheet');
   await room(pb).getByTestId('live-tool-share').click();
-  await shown(pb, '/selectPeople').waitFor();
-  await pb.goBack();
-  await room(pb).waitFor();
+  const share = pb.getByTestId('live-share-sheet');
+  await share.getByTestId('live-share-friend').first().waitFor();
+  await shot(pb, 'live_share_sheet');
+  await share.locator(`[data-testid="live-share-friend"][data-user-id="${A.id}"]`).click();
+  await share.waitFor({ state: 'detached' });
+  await expect.poll(() => pb.locator('.adm-toast-main').textContent()).toBe('操作成功');
+  const sharedToA = () =>
+    (e.server.db.prepare('SELECT content FROM im_messages WHERE sender_id = ?').all(B.id) as { content: string }[])
+      .flatMap((r) => {
+        try {
+          return [JSON.parse(r.content) as { ty?: number; t?: string; m?: string }];
+        } catch {
+          return [];
+        }
+      })
+      .filter((m) => m.ty === 27 && m.t === A.id);
+  await expect.poll(() => sharedToA().length, { timeout: 10_000 }).toBe(1);
+  expect(JSON.parse(sharedToA()[0].m ?? 'null')?.liveRoomTitle).toBe('GiftShow');
 
   // the panel shows the balance; the selected rose goes out and the panel closes
   expect(await panelBalance(pb)).toBe('87.5');

@@ -120,11 +120,37 @@ test('cards of other kinds are drawn in the chat', async () => {
   await pa.screenshot({ path: '/tmp/e2e_cards.png' });
 });
 
+test('a system notice opens its page with its text; back goes back inside the notice first, then closes the page once', async () => {
+  const chat = shown(pa, '/chat');
+  await sendAsB('E2E-NOTICE-2', 15, JSON.stringify({ id: 2, title: '社区规范', time: 1767312000000, jumpType: 'web', content: '社区规范更新' }));
+  await chat.getByTestId('system-notice-card').last().click();
+  const notice = shown(pa, '/systemWebView');
+  const frame = pa.frameLocator('[data-testid="system-web-frame"]');
+  await frame.getByText('查看规范细则').waitFor({ timeout: 10000 });
+  await frame.locator('#to-rules').click();
+  await expect.poll(() => pa.frames().some((f) => f.url().endsWith('#rules'))).toBe(true);
+  // the system back: a step back in the session history, which the frame's own steps are part of
+  const systemBack = () => pa.evaluate(() => history.back());
+  await systemBack();
+  await expect.poll(() => pa.frames().some((f) => f.url().endsWith('#rules'))).toBe(false);
+  await pa.waitForTimeout(300);
+  expect(await notice.count()).toBe(1);
+  await systemBack();
+  await expect.poll(() => chat.count(), { timeout: 5000 }).toBe(1);
+  await pa.waitForTimeout(500);
+  expect(await chat.count()).toBe(1);
+  expect(await shown(pa, '/systemWebView').count()).toBe(0);
+});
+
 test('the map choice of a location opens as a sheet that back closes, leaving the chat', async () => {
   const chat = shown(pa, '/chat');
   await sendAsB('E2E-CARD-4', 8, JSON.stringify({ title: '西湖文化广场', address: '杭州市下城区中山北路', latitude: 30.28, longitude: 120.16 }));
   const card = chat.getByTestId('location-bubble');
   await card.waitFor({ timeout: 10000 });
+  // the map picture comes from the configured map web service and loads
+  const map = card.locator('img');
+  expect(new URL((await map.getAttribute('src'))!).pathname).toBe('/backend/amap/v3/staticmap');
+  await expect.poll(() => map.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0);
   await card.click();
   const sheet = pa.getByText('高德地图');
   await sheet.waitFor();

@@ -12,6 +12,10 @@ const shot = async (page: Page, name: string) => {
 const AUTHOR = { id: '20061', phone: '13700137061', nickname: '作者' };
 const SHOWN = { id: '20062', phone: '13700137062', nickname: '能看见' };
 const OTHER = { id: '20063', phone: '13700137063', nickname: '看不见' };
+// friends of each other only, for the posts without text
+const WRITER = { id: '20064', phone: '13700137064', nickname: '只发图' };
+const READER = { id: '20065', phone: '13700137065', nickname: '读者' };
+const COVER_PATH = 'assets/images/moments/icon_moments_postbgimg.png';
 
 const post = async (who: string, body: Record<string, unknown>) => {
   const r = await fetch(`${e.server.url}/backend/app/post/add`, {
@@ -26,12 +30,14 @@ beforeAll(async () => {
   e = await startE2E();
   const db = e.server.db;
   const user = db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, ?, ?)");
-  for (const u of [AUTHOR, SHOWN, OTHER]) user.run(u.id, u.phone, hashPassword('Test1234'), u.nickname, JSON.stringify({ username: `user${u.id}`, sign: '' }), Date.now());
+  for (const u of [AUTHOR, SHOWN, OTHER, WRITER, READER]) user.run(u.id, u.phone, hashPassword('Test1234'), u.nickname, JSON.stringify({ username: `user${u.id}`, sign: '' }), Date.now());
   const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
   for (const r of [SHOWN, OTHER]) {
     friend.run(AUTHOR.id, r.id, Date.now());
     friend.run(r.id, AUTHOR.id, Date.now());
   }
+  friend.run(WRITER.id, READER.id, Date.now());
+  friend.run(READER.id, WRITER.id, Date.now());
   await post(AUTHOR.id, { content: '所有好友可见', showType: 1 });
   await post(AUTHOR.id, { content: '只给一位好友看', showType: 3, showUserIds: SHOWN.id });
 });
@@ -102,4 +108,85 @@ test('a comment typed key by key and a reply to it show under the post; back clo
   await page.getByTestId('moments-comment-dialog').waitFor({ state: 'detached' });
   await expect.poll(() => card.getByTestId('moments-comment-line').first().textContent()).toBe(`${SHOWN.nickname} 回复 ${SHOWN.nickname}：again`);
   await shot(page, 'moments_comments');
+});
+
+const api = async (who: string, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) => {
+  const r = await fetch(`${e.server.url}/backend/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, who)}` },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return (await r.json()) as { code: number; data: unknown };
+};
+
+test('a post without text opens from anywhere on its card; deleting one\'s own comment keeps the reply a friend wrote to it', async () => {
+  await post(WRITER.id, { fileUrls: `${e.server.url}/${COVER_PATH}`, showType: 1 });
+  const rows = async () => ((await api(READER.id, 'GET', 'app/post/page?pageNum=1&pageSize=20')).data as { rows: { id: number; commentList: { content: string }[] }[] }).rows;
+  const postId = (await rows())[0].id;
+  const root = (await api(READER.id, 'POST', 'app/post/comment/add', { postId, content: '我的评论', type: 1 })).data as { id: number };
+  await api(WRITER.id, 'POST', 'app/post/comment/add', { postId, content: '作者的回复', type: 2, parentId: root.id, targetReplyNickname: READER.nickname });
+
+  const { page } = await openMoments(READER.phone);
+  const moments = shown(page, '/moments');
+  const card = moments.getByTestId('moments-post').first();
+  await expect.poll(() => card.getByTestId('moments-comment-line').count()).toBe(2);
+  await expect.poll(() => card.getByTestId('moments-post-text').count()).toBe(0);
+  // beside the author's name: no text to tap, the card opens the post
+  const box = (await card.getByTestId('moments-post-author').boundingBox())!;
+  await page.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
+  const detail = shown(page, '/momentsDetail');
+  await detail.waitFor();
+  await page.goBack();
+  await moments.waitFor();
+
+  // a long press on one's own comment asks, then only that comment goes
+  await card.getByTestId('moments-comment-line').filter({ hasText: '我的评论' }).click({ button: 'right' });
+  await page.locator('.adm-dialog-content').getByText('确定删除该评论？').waitFor();
+  await page.locator('.adm-dialog-button').filter({ hasText: '删除' }).click();
+  await expect.poll(() => card.getByTestId('moments-comment-line').allTextContents()).toEqual([`${WRITER.nickname} 回复 ${READER.nickname}：作者的回复`]);
+  await expect.poll(async () => (await rows())[0].commentList.map((c) => c.content)).toEqual(['作者的回复']);
+});
+
+test('a live photo on the timeline opens full screen; back comes back to the timeline', async () => {
+  const still = `${e.server.url}/${COVER_PATH}`;
+  await post(WRITER.id, { type: 2, coverUrl: still, fileUrls: `${e.server.url}/live/v.m3u8,${still.replace('.png', '.jpg')},${e.server.url}/live/m.mov`, showType: 1 });
+  const { page } = await openMoments(READER.phone);
+  const moments = shown(page, '/moments');
+  const live = moments.getByTestId('moments-live-photo').first();
+  await live.getByTestId('live-photo-badge').waitFor();
+  await live.click();
+  const viewer = shown(page, '/livePhotoViewer');
+  await viewer.getByTestId('live-photo-viewer').waitFor();
+  await shot(page, 'moments_live_photo_viewer');
+  await page.goBack();
+  await moments.waitFor();
+});
+
+test('the cover changes to a picture picked, cropped and uploaded; the header shows it', async () => {
+  const { page } = await openMoments(READER.phone);
+  const moments = shown(page, '/moments');
+  const cover = moments.getByTestId('moments-cover');
+  await expect.poll(() => cover.getAttribute('src')).toContain(COVER_PATH);
+  await cover.click();
+  // back closes the sheet, not the page
+  await page.getByText('更换背景图').waitFor();
+  await page.goBack();
+  await page.getByText('更换背景图').waitFor({ state: 'detached' });
+  await moments.waitFor();
+
+  await cover.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('更换背景图').click();
+  await (await chooser).setFiles(`public/${COVER_PATH}`);
+  const crop = shown(page, '/cropHeadImage');
+  await crop.getByTestId('crop-frame').waitFor({ timeout: 10000 });
+  await crop.getByTestId('crop-save').click();
+  await moments.waitFor();
+  const kept = () => {
+    const row = e.server.db.prepare('SELECT profile FROM users WHERE id = ?').get(READER.id) as { profile: string };
+    return String((JSON.parse(row.profile) as { postBackgroundImage?: unknown }).postBackgroundImage ?? '');
+  };
+  await expect.poll(kept).not.toBe('');
+  await expect.poll(() => cover.getAttribute('src')).toContain(new URL(kept(), e.server.url).pathname);
+  await shot(page, 'moments_cover_changed');
 });

@@ -101,3 +101,27 @@ test('the birthday picker opens on 1 January 2012 for an empty birthday and save
   await expect.poll(() => page.locator('.adm-mask:visible').count()).toBe(0);
   await shot(page, 'my_info_birthday_sex');
 });
+
+test('the avatar page: granting the camera in the explanation dialog opens the camera without a second tap', async () => {
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, U.phone);
+  // never asked: the camera and the microphone read "prompt" (the browser here grants the prompt itself)
+  await page.evaluate(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d: PermissionDescriptor) => (['camera', 'microphone'].includes(d.name) ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d));
+  });
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('home-tab-view-3').getByTestId('my_account_dashboard').click();
+  await shown(page, '/myInfo').getByTestId('my-info-avatar').click();
+  const avatar = shown(page, '/myAvatar');
+  await avatar.getByTestId('my-avatar-change').click();
+  await page.getByTestId('avatar-source-camera').click();
+  // a camera never asked for: the explanation comes first, its 确定 asks the browser
+  await page.getByText('权限申请', { exact: true }).waitFor({ timeout: 10000 });
+  await shot(page, 'avatar_camera_explained');
+  await page.locator('.adm-dialog-footer').getByText('确定', { exact: true }).click();
+  await shown(page, '/cameraCapture').getByTestId('camera-capture').waitFor({ timeout: 10000 });
+  await shot(page, 'avatar_camera_open');
+  await context.close();
+});
+

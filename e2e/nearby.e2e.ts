@@ -42,3 +42,30 @@ test('people nearby from the find tab: one row per author, nearest first, the ow
   await rows.nth(1).click();
   await expect.poll(() => shown(page, '/otherDynamicsPeopleInfo').getByTestId('home-name').textContent(), { timeout: 10000 }).toBe('山上的人');
 });
+
+test('a browser that was never asked for the location is asked when People Nearby opens', async () => {
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, ME.phone);
+  let asked = 0;
+  await page.exposeFunction('__locationAsked', () => void asked++);
+  // never asked: the permission reads "prompt"; the prompt, when it comes, is answered with the position
+  await page.evaluate(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d: PermissionDescriptor) => (d.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(d));
+    const get = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (ok, bad, opts) => {
+      void (window as unknown as { __locationAsked: () => Promise<void> }).__locationAsked();
+      get(ok, bad, opts);
+    };
+  });
+  await context.grantPermissions(['geolocation'], { origin: e.server.url });
+  await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-nearbyPeople').click();
+  const view = shown(page, '/nearbyUsers');
+  await expect.poll(() => view.getByTestId('nearby-row').count(), { timeout: 15000 }).toBe(2);
+  expect(asked).toBeGreaterThan(0);
+  expect(await view.getByTestId('nearby-footer').textContent()).toBe('没有更多了');
+  await context.close();
+});
+

@@ -128,7 +128,7 @@ test('a note with a topic from the square and a mentioned friend is published; t
   const note = shown(fp, '/noteDetailsImage');
   await expect.poll(() => note.getByTestId('note-body').textContent(), { timeout: 10000 }).toBe(`Go #周末去哪儿 出发!  @${FRIEND.nickname} `);
   await shot(fp, 'note_with_tokens');
-  await note.getByTestId('note-body').locator('[data-token="mention"]').filter({ hasText: '#周末去哪儿' }).click();
+  await note.getByTestId('note-body').locator('[data-token="topic"]').filter({ hasText: '#周末去哪儿' }).click();
   await expect.poll(() => fp.url()).toContain('circleTopicDetail');
 }, 120_000);
 

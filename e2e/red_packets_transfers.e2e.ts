@@ -75,6 +75,8 @@ test('a one-to-one red packet: A pays with the PIN, B opens it and sees the amou
   await shown(pa, '/chat').waitFor();
   await chatA.getByTestId('red-packet-bubble').waitFor({ timeout: 10000 });
   expect(balanceCents(e.server.db, A.id)).toBe(95_00);
+  // the server sent it: no sending state
+  expect(await chatA.getByTestId('chat-row-sending').count()).toBe(0);
 
   const chatB = await openChat(pb, A.nickname, '/chat');
   await chatB.getByTestId('red-packet-bubble').click();
@@ -105,6 +107,12 @@ test('a one-to-one red packet: A pays with the PIN, B opens it and sees the amou
   await back(pb, '/chat');
   await back(pa, '/home');
   await back(pb, '/home');
+  // nor after a reload, from the local store
+  await pa.reload();
+  const again = await openChat(pa, B.nickname, '/chat');
+  await again.getByTestId('red-packet-bubble').waitFor({ timeout: 10000 });
+  expect(await again.getByTestId('chat-row-sending').count()).toBe(0);
+  await back(pa, '/home');
 });
 
 test('group red packets: a lucky packet of two that a member opens, and an exclusive one for a picked member', async () => {
@@ -138,6 +146,8 @@ test('group red packets: a lucky packet of two that a member opens, and an exclu
   const got = Math.round(Number((await details.getByTestId('red-detail-amount').textContent())!.replace('元', '')) * 100);
   expect(balanceCents(e.server.db, B.id)).toBe(15_00 + got);
   await back(pb, '/chatGroup');
+  // claimed: the bubble takes the opened look
+  await expect.poll(() => chatB.getByTestId('red-packet-bubble').first().getAttribute('data-state'), { timeout: 10000 }).toBe('opened');
 
   // an exclusive packet for B, whom A picks among the members
   await chatA.getByTestId('chat-more').click();

@@ -67,3 +67,61 @@ test('a tap on the new-message notification opens that chat', async () => {
   await expect.poll(() => chat.getByText('看通知').count(), { timeout: 10000 }).toBeGreaterThan(0);
   await context.close();
 });
+
+test('back on the consent dialog does nothing; its agreement links open the served agreement pages', async () => {
+  const { page, context } = await e.newPhone('/');
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(page.url().startsWith(e.server.url)).toBe(true);
+  await dialog.waitFor();
+  for (const [name, title] of [
+    ['《用户协议》', '用户协议'],
+    ['《隐私政策》', '隐私政策'],
+  ] as const) {
+    await dialog.getByRole('link', { name }).first().click();
+    const frame = page.frameLocator('iframe[title="agreement"]');
+    await expect.poll(() => frame.locator('h1').textContent(), { timeout: 10000 }).toBe(title);
+    await page.goBack();
+    await dialog.waitFor();
+  }
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(page.url().startsWith(e.server.url)).toBe(true);
+  expect(await dialog.isVisible()).toBe(true);
+  await context.close();
+});
+
+test('the sign-out sheet: back closes the sheet and leaves the settings page; an edited address leaves back working', async () => {
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, SEEDED_USERS[1].phone);
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('open-setting').click();
+  const setting = shown(page, '/setting');
+  await setting.getByTestId('setting-logout').click();
+  await page.getByTestId('logout-sheet').waitFor();
+  await page.goBack();
+  await page.getByTestId('logout-sheet').waitFor({ state: 'hidden' });
+  await page.waitForTimeout(300);
+  expect(await setting.isVisible()).toBe(true);
+
+  // the address edited by hand: browser back still leaves the page
+  await page.evaluate(() => (location.hash = '#/home'));
+  await page.waitForTimeout(300);
+  expect(await setting.isVisible()).toBe(true);
+  await page.goBack();
+  await shown(page, '/home').waitFor();
+  await expect.poll(() => shown(page, '/setting').count()).toBe(0);
+
+  // and so does the page's own back arrow
+  await page.getByTestId('open-setting').click();
+  await setting.waitFor();
+  await page.evaluate(() => (location.hash = '#/phoneLogin'));
+  await page.waitForTimeout(300);
+  await setting.getByRole('button', { name: 'back' }).click();
+  await shown(page, '/home').waitFor();
+  await expect.poll(() => shown(page, '/setting').count()).toBe(0);
+  await context.close();
+});
+

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backFromOverlay, type E2E, shown, typeByInputMethod, typeKeys } from './harness';
-import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, reopenGroup, room, seat, startVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
+import { A, B, C, SHOTS, closeMenu, countReaches, enterByChip, menu, openGroup, room, seat, startVoiceRoom, tapPlusRoom, toast } from './voice_room_harness';
 
 let e: E2E;
 let pa: Page;
@@ -16,19 +16,21 @@ afterAll(async () => {
 });
 
 test('the owner opens the group voice room, two members take seats, the host mutes one', { timeout: 150_000 }, async () => {
-  // a member who does not own the group cannot open the room
-  await tapPlusRoom(pc);
-  await expect.poll(() => toast(pc), { timeout: 5_000 }).toContain('只有群主才能开启语聊房');
+  // a member who does not own the group has no voice room in the plus panel
+  await openGroup(pc);
+  await shown(pc, '/chatGroup').getByTestId('chat-more').click();
+  await shown(pc, '/chatGroup').getByTestId('plus-photo').waitFor();
+  expect(await shown(pc, '/chatGroup').getByTestId('plus-media').count()).toBe(0);
 
   await tapPlusRoom(pa);
   await room(pa).waitFor({ timeout: 15_000 });
   await room(pa).getByTestId('voice-room-host').waitFor({ timeout: 15_000 });
   expect(await room(pa).getByTestId('voice-room-settings').count()).toBe(1);
 
-  // the members reach the room from the chat's room banner
+  // the members reach the room from the chat's room banner; C had the chat open when the room
+  // opened, and its banner came with the group's notice
   await openGroup(pb);
   for (const p of [pb, pc]) {
-    if (p === pc) await reopenGroup(p);
     await enterByChip(p);
     expect(await room(p).getByTestId('voice-room-settings').count()).toBe(0);
   }
@@ -73,6 +75,8 @@ test('the owner opens the group voice room, two members take seats, the host mut
   // the more panel closes on back; leaving through it ends C's membership
   await room(pc).getByTestId('voice-room-more').click();
   await pc.getByTestId('voice-room-leave').waitFor();
+  // the leave button sits wholly on the screen
+  await expect.poll(async () => { const b = await pc.getByTestId('voice-room-leave').boundingBox(); return b !== null && b.x >= 0 && b.x + b.width <= 375; }).toBe(true);
   await backFromOverlay(pc);
   await expect.poll(() => pc.getByTestId('voice-room-leave').isVisible()).toBe(false);
   await room(pc).getByTestId('voice-room-more').click();
@@ -173,11 +177,11 @@ test('the host changes the room name and every member sees it; back closes the s
   await closeMenu(pa);
 });
 
-test('the host with members present is told the room goes on', { timeout: 60_000 }, async () => {
+test('the host is asked whether to close the room for everyone, members present or not', { timeout: 60_000 }, async () => {
   await room(pa).getByTestId('voice-room-more').click();
   await pa.getByTestId('voice-room-leave').click();
-  await expect.poll(() => pa.getByTestId('voice-room-leave-ask').textContent(), { timeout: 5_000 }).toContain('语聊房将继续进行');
-  expect(await pa.getByTestId('voice-room-leave-sure').textContent()).toBe('离开语聊房');
+  await expect.poll(() => pa.getByTestId('voice-room-leave-ask').textContent(), { timeout: 5_000 }).toBe('确定要关闭语聊房吗？关闭后群内成员将无法继续进入。');
+  expect(await pa.getByTestId('voice-room-leave-sure').textContent()).toBe('关闭语聊房');
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_leave_host.png` });
   await backFromOverlay(pa);
   await pa.getByTestId('voice-room-leave-ask').waitFor({ state: 'hidden' });

@@ -28,6 +28,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/moments/moments_detail_page.tsx': ['修改可见范围', '删除朋友圈', '确定删除这条朋友圈吗？', '详情', '删除评论', '确定删除这条评论吗？'],
   'src/views/moments/widgets/moments_detail_item.tsx': ['详情'],
   'src/views/moments/widgets/moments_item.tsx': ['收起', '详情'],
+  'src/views/dynamics/widgets/expandable_more_text_field.tsx': ['收起', '查看更多'],
   'src/views/moments/widgets/moments_post_parts.tsx': ['取消 ', '赞 '],
   'src/views/moments/moments_pinned_page.tsx': ['用户', '${nickname}的置顶', '暂无置顶'],
   'src/views/moments/widgets/moments_timeline_parts.tsx': ['${year}年'],
@@ -43,7 +44,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/dynamics/inbox/interactive_message_view.tsx': ['赞了你的帖子'],
   'src/views/dynamics/home/other_dynamics_people_info.tsx': ['${age}岁'],
   'src/views/dynamics/search/dynamics_search_result.tsx': ['— 没有更多了 —'],
-  'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制'],
+  'src/views/chat/controller/chat_compose_controller.ts': ['文件大小超过限制', '语聊房'],
   // the system conversation's built-in name, matched in every language
   'src/views/chat/people_info/chat_people_info_controller.ts': ['系统通知'],
   // the file page's fixed texts, without catalogue keys
@@ -96,7 +97,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/money/wallet/wallet_change_list_page.tsx': ['全部', '收入', '支出', '零钱明细'],
   // the bank card pages show fixed Chinese texts
   'src/views/money/bank_card/bank_card_add_page.tsx': ['添加银行卡', '点击输入银行卡号'],
-  'src/views/money/bank_card/bank_card_detail_page.tsx': ['确定解绑该银行卡吗？', '取消', '解绑', '银行卡', '参数错误', '解绑银行卡'],
+  'src/views/money/bank_card/bank_card_detail_page.tsx': ['银行卡', '参数错误', '解绑银行卡'],
   'src/views/money/bank_card/bank_card_fill_page.tsx': ['填写银行卡信息', '银行卡', '请输入银行名称', '卡号', '填写银行卡预留信息', '持卡人', '请输入持卡人姓名', '身份证号', '请填写持卡人身份证号', '手机号码', '请填写银行预留手机号', '银行卡绑定协议'],
   'src/views/money/bank_card/bank_card_list_page.tsx': ['加载失败', '选择银行卡', '银行卡'],
   'src/views/money/bank_card/bank_card_views.tsx': ['储蓄卡'],

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { badRequest, needLogin, type Ctx, type Reply, type Router } from './router';
 import { bearerToken, userOfToken } from './sessions';
@@ -28,8 +29,45 @@ export function send(res: ServerResponse, reply: Reply): void {
     return;
   }
   const text = JSON.stringify(reply.body);
-  res.writeHead(reply.status ?? 200, { 'content-type': 'application/json; charset=utf-8', ...reply.headers });
-  res.end(text);
+  const headers = { 'content-type': 'application/json; charset=utf-8', ...reply.headers };
+  const coding = text.length >= MIN_COMPRESSED ? codingOf(res.req?.headers['accept-encoding']) : null;
+  if (!coding) {
+    res.writeHead(reply.status ?? 200, headers);
+    res.end(text);
+    return;
+  }
+  // compressed off the event loop, in zlib's worker threads
+  const done = (err: Error | null, packed: Buffer) => {
+    if (err) {
+      res.writeHead(reply.status ?? 200, { ...headers, vary: 'accept-encoding' });
+      res.end(text);
+      return;
+    }
+    res.writeHead(reply.status ?? 200, { ...headers, 'content-encoding': coding, 'content-length': String(packed.length), vary: 'accept-encoding' });
+    res.end(packed);
+  };
+  const raw = Buffer.from(text);
+  if (coding === 'br') brotliCompress(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } }, done);
+  else gzip(raw, { level: GZIP_LEVEL }, done);
+}
+
+/** Replies shorter than this go as they are: compressing them gains less than it costs. */
+const MIN_COMPRESSED = 1024;
+/** Fast settings: a large list is compressed in about the time its bytes take on a slow link. */
+const BROTLI_QUALITY = 2;
+const GZIP_LEVEL = 5;
+
+/** The coding a request accepts, brotli before gzip; a coding with q=0 is refused. */
+export function codingOf(accept: string | string[] | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>();
+  for (const part of (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const takes = (c: string) => (offered.get(c) ?? offered.get('*') ?? 0) > 0;
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null;
 }
 
 /** Answers before the body was read: the connection closes so the rest is not waited for. */

@@ -11,6 +11,7 @@ import { ImHub } from './im_hub';
 import { attachImServer } from './im_server';
 import { attachRtcSignalling, RTC_PATH } from './features/api_live';
 import { StaticFiles } from './static_files';
+import { serveH5Page } from './h5_pages';
 
 export interface ServerOptions {
   port: number;
@@ -39,6 +40,11 @@ function buildRouter(features: ServerFeature[], deps: { db: Database; im: ImHub;
   return r;
 }
 
+/** The routes under /backend/ and /backend-mall/, over a database that holds the features' tables. */
+export function routeTables(db: Database, im: ImHub): { api: Router; mall: Router } {
+  return { api: buildRouter(apiFeatures, { db, im, mall: false }), mall: buildRouter(mallFeatures, { db, im, mall: true }) };
+}
+
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const log = opts.log ?? ((l: string) => console.log(l));
   const db = openServerDb(opts.dataDir);
@@ -47,8 +53,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   for (const f of [...apiFeatures, ...mallFeatures]) if (f.schema) db.exec(f.schema);
   for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db);
   const im = new ImHub(db);
-  const api = buildRouter(apiFeatures, { db, im, mall: false });
-  const mall = buildRouter(mallFeatures, { db, im, mall: true });
+  const { api, mall } = routeTables(db, im);
   const stops = [...apiFeatures, ...mallFeatures].map((f) => f.start?.({ db, im }));
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
@@ -79,6 +84,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         status = await handleApiRequest(req, res, url, url.pathname.slice(prefix.length), router, db);
         return;
       }
+      if (req.method === 'GET' && serveH5Page(url, res)) return;
       if (req.method === 'GET' && files && (await files.serve(url.pathname, req, res))) return;
       status = 404;
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

@@ -12,6 +12,7 @@ import { appNavigator } from './router/app_navigator';
 import { find } from './core/registry';
 import { debugLog } from './core/log';
 import { LoginSequence } from './services/login_sequence';
+import { registerOfflineShell } from './platform/offline_shell';
 
 const storedLoginFailed = (e: unknown) => void debugLog(`[LoginHelp] stored login not restored: ${String(e)}`);
 
@@ -49,6 +50,8 @@ async function main() {
   // the holders of later pages load once the root's first frame is on screen (the start-up
   // shell of the page's HTML may have been painted before the client's code ran)
   void p.device.whenNextFramePainted().then(() => started.registerHolders().catch(lockedOr));
+  // the built files kept for a start without network
+  registerOfflineShell();
 }
 
 void main();

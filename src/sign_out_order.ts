@@ -1,5 +1,6 @@
 import type { Key } from './core/registry';
 import { AppInitConfig } from './services/app_init_config';
+import { OnlineStatusService } from './services/online_status/online_status_service';
 import { AppPushIntegration } from './services/push/app_push_integration';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
 import { PipController } from './live/pip_controller';
@@ -57,6 +58,7 @@ export const SIGN_OUT_ORDER: readonly Key<unknown>[] = [
   FriendController,
   ConversationController,
   ChatBubbleController,
+  OnlineStatusService,
   // the current user, then the request headers
   UserInfoController,
   MinorReminderShown,

@@ -70,8 +70,8 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const push = registerPush({ store, config, users, conversations });
   registerExternalShare(users);
   const login = registerAuth({ config, users, conversations, chat, links, push });
-  const { dynamicsApi } = registerDynamics({ config, users, myInfo, momentsApi, circleApi, counters: friends });
-  registerLiveEntry({ ...live, users, myInfo, dynamicsApi, login, realNameGuard });
+  const { dynamicsApi } = registerDynamics({ config, users, myInfo, momentsApi, circleApi, counters: friends, liveApi: live.liveRooms });
+  registerLiveEntry({ ...live, users, myInfo, dynamicsApi, login, realNameGuard, friends, sender });
   registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard });
 }
 

@@ -32,5 +32,7 @@ export const appVersionFeature: ServerFeature = {
       },
       { auth: false },
     );
+    // the fallback download of an update: the newest client is the one this server serves
+    r.get('app/version/download', () => ({ status: 302, body: Buffer.alloc(0), headers: { location: '/', 'cache-control': 'no-store' } }), { auth: false });
   },
 };

@@ -157,6 +157,7 @@ function pageOf<T>(ctx: Ctx, list: T[]): T[] {
 /** The fixed system notices the notice page shows. */
 export const SYSTEM_NOTICES = [
   { id: 1, title: '平台公告', time: 1_767_225_600_000, jumpType: 'web', content: '<h3>欢迎使用</h3><p>请遵守社区规范，文明交流。</p>' },
+  { id: 2, title: '社区规范', time: 1_767_312_000_000, jumpType: 'web', content: '<p><a id="to-rules" href="#rules">查看规范细则</a></p><div style="height:1600px"></div><h4 id="rules">细则</h4><p>不发布违法违规内容。</p>' },
 ] as const;
 
 /** Members above which a group keeps no receipts. */

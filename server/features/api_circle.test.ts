@@ -101,6 +101,17 @@ describe('posts and comments', () => {
     expect(((await call(M, 'GET', q('app/circle/post/detail', { postId: a.id }))).data as { isLike: number }).isLike).toBe(0);
   });
 
+  test("a post carries its author's sex as the user record has it: 0 male, 1 female, none unknown", async () => {
+    const db = t.server.db;
+    const user = db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const [who, sex] of [['32011', 0], ['32012', 1], ['32013', null]] as const) {
+      user.run(who, `1370000${who.slice(-4)}`, who, JSON.stringify(sex === null ? {} : { userSex: sex }), Date.now());
+      await follow(who);
+      const p = (await publish(who, `性别 ${who}`))!;
+      expect(((await call(M, 'GET', q('app/circle/post/detail', { postId: p.id }))).data as { userSex: unknown }).userSex).toBe(sex);
+    }
+  });
+
   test('a reply hangs under its root, names its target and is listed with the root', async () => {
     const p = (await publish(O, '讨论'))!;
     const root = (await call(M, 'POST', 'app/circle/post/comment/publish', { postId: p.id, content: '一楼' })).data as { id: number };

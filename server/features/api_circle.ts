@@ -58,6 +58,8 @@ CREATE TABLE IF NOT EXISTS circle_posts (
 CREATE INDEX IF NOT EXISTS circle_posts_circle ON circle_posts(circle_id, id);
 CREATE TABLE IF NOT EXISTS circle_post_likes (post_id INTEGER NOT NULL, user_id TEXT NOT NULL, PRIMARY KEY (post_id, user_id));
 CREATE TABLE IF NOT EXISTS circle_post_collects (post_id INTEGER NOT NULL, user_id TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (post_id, user_id));
+CREATE INDEX IF NOT EXISTS circle_post_collects_user ON circle_post_collects(user_id, created_at);
+CREATE TABLE IF NOT EXISTS circle_post_browses (post_id INTEGER NOT NULL, user_id TEXT NOT NULL, times INTEGER NOT NULL, last_at INTEGER NOT NULL, PRIMARY KEY (post_id, user_id));
 CREATE TABLE IF NOT EXISTS circle_comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   post_id INTEGER NOT NULL,
@@ -198,6 +200,7 @@ export function circleRecord(db: Database, c: CircleRow, me: string): Record<str
 export function postRecord(db: Database, p: PostRow, me: string, circleName: string): Record<string, unknown> {
   const author = userOf(db, p.user_id);
   const n = (q: string) => (sql(db, q).get(p.id) as { n: number }).n;
+  const sex = sql(db, "SELECT json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.userSex') AS s FROM users WHERE id = ?").get(p.user_id) as { s: unknown } | undefined;
   return {
     id: p.id,
     type: p.type,
@@ -207,6 +210,8 @@ export function postRecord(db: Database, p: PostRow, me: string, circleName: str
     userId: p.user_id,
     userAvatar: author.avatar,
     userNickName: author.nickname,
+    // the author's sex as the user record carries it: 0 male, 1 female, null unknown
+    userSex: typeof sex?.s === 'number' ? sex.s : null,
     createTime: dateText(p.created_at),
     likeTotal: n('SELECT COUNT(*) AS n FROM circle_post_likes WHERE post_id = ?'),
     commentTotal: n('SELECT COUNT(*) AS n FROM circle_comments WHERE post_id = ?'),
@@ -396,6 +401,26 @@ export const circleFeature: ServerFeature = {
       if (off.changes === 0) sql(db, `INSERT INTO ${table} (post_id, user_id${extra ? ', created_at' : ''}) VALUES (?, ?${extra ? ', ?' : ''})`).run(...[p.id, me, ...(extra ? [Date.now()] : [])]);
       return ok();
     };
+    r.post('app/circle/post/browse/add', (ctx) => {
+      const me = ctx.user!.id;
+      const p = shownPostOf(db, idOf(paramsOf(ctx).postId), me);
+      if (!p) return fail(500, GONE_POST);
+      sql(db, 'INSERT INTO circle_post_browses (post_id, user_id, times, last_at) VALUES (?, ?, 1, ?) ON CONFLICT (post_id, user_id) DO UPDATE SET times = times + 1, last_at = excluded.last_at').run(p.id, me, Date.now());
+      return ok();
+    });
+
+    // a user's collected posts, newest collect first, as far as the viewer may see each
+    r.get('app/circle/post/collect/myList', (ctx) => {
+      const me = ctx.user!.id;
+      const owner = idOf(ctx.query.userId) || me;
+      const { size, offset } = pageOf(ctx.query, 10, 20);
+      const rows = sql(
+        db,
+        `SELECT p.* FROM circle_post_collects k JOIN circle_posts p ON p.id = k.post_id WHERE k.user_id = :owner AND ${SHOWN_TO_ME} ORDER BY k.created_at DESC, p.id DESC LIMIT :size OFFSET :offset`,
+      ).all({ owner, me, size, offset }) as PostRow[];
+      return ok({ rows: rows.map((p) => postRecord(db, p, me, nameOf(db, p.circle_id))), total: offset + rows.length });
+    });
+
     r.post('app/circle/post/like/toggle', toggle('circle_post_likes'));
     r.post('app/circle/post/collect/toggle', toggle('circle_post_collects', 'created_at'));
 

@@ -77,8 +77,23 @@ export const NOTE_CATEGORIES: readonly { id: number; name: string }[] = [
   { id: 6, name: '运动' },
 ];
 
+/** Browses of a post: one row per viewer, counted at every browse. */
+const browseSchema = `
+CREATE TABLE IF NOT EXISTS post_browses (
+  post_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  times INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  PRIMARY KEY (post_id, user_id)
+);
+`;
+
+/** A guest sees public notes only. */
+const PUBLIC_NOTE = `p.kind = ${NOTE} AND p.show_type = 1`;
+
 export const dynamicsFeature: ServerFeature = {
   name: 'dynamics',
+  schema: browseSchema,
   routes(r, { db }) {
     const me = (ctx: Ctx) => ctx.user!.id;
 
@@ -119,6 +134,23 @@ export const dynamicsFeature: ServerFeature = {
       const { size, offset } = pageOf(ctx.query, 10, 50);
       const rows = sql(db, `SELECT p.* FROM posts p WHERE p.kind = ${NOTE} AND ${VISIBLE} ORDER BY p.created_at DESC, p.id DESC LIMIT :size OFFSET :offset`).all({ me: me(ctx), size, offset }) as PostRow[];
       return ok({ rows: rows.map((p) => noteRecord(db, p, me(ctx))), total: rows.length });
+    });
+
+    r.get(
+      'app/post/noLogin/getPageList',
+      (ctx) => {
+        const { size, offset } = pageOf(ctx.query, 10, 50);
+        const rows = sql(db, `SELECT p.* FROM posts p WHERE ${PUBLIC_NOTE} ORDER BY p.created_at DESC, p.id DESC LIMIT :size OFFSET :offset`).all({ size, offset }) as PostRow[];
+        return ok({ rows: rows.map((p) => noteRecord(db, p, '')), total: rows.length });
+      },
+      { auth: false },
+    );
+
+    r.post('app/post/browse/add', (ctx) => {
+      const p = visiblePost(db, ctx.body.postId, me(ctx));
+      if (!p) return fail(POST_GONE, GONE_TEXT);
+      sql(db, 'INSERT INTO post_browses (post_id, user_id, times, last_at) VALUES (?, ?, 1, ?) ON CONFLICT (post_id, user_id) DO UPDATE SET times = times + 1, last_at = excluded.last_at').run(p.id, me(ctx), Date.now());
+      return ok();
     });
 
     r.get('app/post/collect/add/cancel', (ctx) => {

@@ -122,6 +122,18 @@ describe('member mutes', () => {
     expect(JSON.parse(sent[0].c)).toMatchObject({ type: 7, oprUserUid: OWNER, targetMembers: [{ userId: M1 }] });
   });
 
+  test('the end time the members list shows is not before the mute ends: a fresh 10-minute mute has 10 minutes left', async () => {
+    const before = Date.now();
+    expect((await post('app/group/member/mute', { groupId: G, type: 1, duration: 10, memberListBos: [entry(M1)] }, OWNER)).code).toBe(200);
+    const list = await get('app/group/member/list', { groupId: G, pageNum: '1', pageSize: '100' }, OWNER);
+    const rows = ((list.data?.rows ?? []) as { userId: string; muteEndTime: string }[]).filter((r) => r.userId === M1);
+    const [d, t] = rows[0].muteEndTime.split(' ');
+    const [y, mo, da] = d.split('-').map(Number);
+    const [h, mi, se] = t.split(':').map(Number);
+    // the text drops the milliseconds: read back, it still ends at least 10 minutes after the request
+    expect(new Date(y, mo - 1, da, h, mi, se).getTime()).toBeGreaterThanOrEqual(before + 10 * 60_000);
+  });
+
   test.each([
     ['zero minutes', 0],
     ['beyond 30 days', 43201],
@@ -158,6 +170,19 @@ describe('administrators and ownership', () => {
     expect(ops().map((o) => o.r)).toEqual([OWNER, ADMIN, M1, M2, M3].sort());
     expect(groupCol('all_mute')).toBeUndefined();
     expect(role(M1)).toBeUndefined();
+  });
+
+  test('a disbanded group stays listed by its name with the notice last, on any device; the owner has read their own notice', async () => {
+    s.db.exec(`DELETE FROM conversations WHERE conversation_id = 'g_${G}'`);
+    const name = (s.db.prepare('SELECT name FROM im_groups WHERE group_id = ?').get(G) as { name: string }).name;
+    expect((await get('app/group/base/disbandGroup', { id: G }, OWNER)).code).toBe(200);
+    const row = async (who: string) => {
+      const list = (await get('chat/conversation/cloud/list', {}, who)).data as unknown as Record<string, unknown>[];
+      return list.find((c) => c.conversationId === `g_${G}`)!;
+    };
+    const [owner, member] = [await row(OWNER), await row(M1)];
+    expect([member.name, member.lastMsgType, JSON.parse(String(member.lastMsgContent)).type]).toEqual([name, 90, 11]);
+    expect([owner.name, Number(owner.maxSeq) - Number(owner.readSeq), Number(member.maxSeq) > Number(member.readSeq)]).toEqual([name, 0, true]);
   });
 });
 

@@ -5,6 +5,7 @@ import { BadRequest, BAD_FORMAT, listOf, pageOf } from '../params';
 import { dateTimeText } from './api_contact';
 import type { ServerFeature } from './feature';
 import type { ImHub } from '../im_hub';
+import { syncConversationsFromIm } from './api_message';
 import { group, groupIdParam, membership, memberCount, sendGroupOperation, text, type MemberRow } from './api_group';
 
 /*
@@ -178,6 +179,11 @@ export const groupAdminFeature: ServerFeature = {
       const c = caller(db, ctx, ctx.query.id, OWNER);
       if ('refused' in c) return c.refused;
       sendGroupOperation(im, db, c.id, c.mine, OP.disbanded, null);
+      // the conversation outlives the group: each member's row keeps its name and avatar and ends with the notice
+      const g = group(db, c.id)!;
+      const members = (sql(db, 'SELECT user_id FROM group_members WHERE group_id = ?').all(c.id) as { user_id: string }[]).map((m) => m.user_id);
+      for (const uid of members) syncConversationsFromIm(db, uid);
+      sql(db, 'UPDATE conversations SET name = COALESCE(name, ?), avatar = COALESCE(avatar, ?) WHERE conversation_id = ?').run(g.name, g.avatar, `g_${c.id}`);
       db.transaction(() => {
         sql(db, 'DELETE FROM group_members WHERE group_id = ?').run(c.id);
         sql(db, 'DELETE FROM group_applies WHERE group_id = ?').run(c.id);
@@ -231,7 +237,8 @@ export const groupAdminFeature: ServerFeature = {
       const dropException = ctx.body.removeAllMuteUnmuteException === true || text(ctx.body.removeAllMuteUnmuteException) === 'true';
       // lifting a mute under the whole-group mute lets the member speak: an exemption
       const lifted = g.all_mute === 1 && !dropException ? 2 : 0;
-      const end = Date.now() + minutes * 60_000;
+      // written to the second: rounded up with a second's grace, so the list drawn right after a 10-minute mute reads 10 minutes
+      const end = Math.ceil((Date.now() + minutes * 60_000 + 1000) / 1000) * 1000;
       const update =
         type === 1
           ? sql(db, 'UPDATE group_members SET mute = 1, mute_end_time = ? WHERE group_id = ? AND user_id = ?')

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
-import { issueRoomToken, verifyRoomToken } from './api_live';
+import { MAX_ROOM_MEMBERS, issueRoomToken, verifyRoomToken } from './api_live';
 
 let s: RunningServer;
 const [A, B] = SEEDED_USERS.map((u) => u.id);
@@ -83,6 +83,19 @@ describe('signalling route', () => {
     expect(a.got.filter((m) => m.t === 'signal')).toEqual([]);
     a.ws.close();
     c.ws.close();
+  });
+
+  test('a full room turns one more member away with its own close code, before any joined message', async () => {
+    const members = [];
+    for (let i = 0; i < MAX_ROOM_MEMBERS; i++) members.push(await join(issueRoomToken('room-full', `m${i}`, '')));
+    for (const m of members) await m.next('joined');
+    const extra = await join(issueRoomToken('room-full', 'one-more', ''));
+    const code = await new Promise<number>((ok) => extra.ws.once('close', (c) => ok(c)));
+    expect([code, extra.got]).toEqual([4003, []]);
+    // a member joining again from another tab still gets in
+    const again = await join(issueRoomToken('room-full', 'm0', ''));
+    expect(await again.next('joined')).toMatchObject({ self: 'm0' });
+    for (const m of [...members, again]) m.ws.close();
   });
 
   test('an upgrade without a valid token is refused', async () => {

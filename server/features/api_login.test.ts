@@ -105,6 +105,20 @@ describe('stand-in sign-in', () => {
   });
 });
 
+describe('registration', () => {
+  test('a new account gets an account name and an invitation code, and others find it by that name', async () => {
+    const p = '13755550001';
+    const r = await api('POST', 'auth/register', { phone: p, code: await smsCode(p), password: 'Secret99', areaCode: '86', nickname: '新人' });
+    expect(r.code).toBe(200);
+    const me = await api('GET', 'app/user/getInfo', undefined, r.data.access_token);
+    const username = me.data.username as string;
+    expect([username, me.data.invitCode]).toEqual([`user${me.data.id}`, `INV${me.data.id}`]);
+    const other = await api('POST', 'auth/login', { grantType: 'password', loginType: '1', username: phone, password: 'Test1234', areaCode: '86' });
+    const found = await api('GET', `app/user/query?queryStr=${username}`, undefined, other.data.access_token);
+    expect(found.data?.id ?? found.data?.userId).toBe(me.data.id);
+  });
+});
+
 /** A registered account of its own, so limits of one test do not reach another. */
 let nextPhone = 13700000000;
 function freshUser(): { id: string; phone: string } {

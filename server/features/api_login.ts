@@ -223,6 +223,15 @@ const REGIONS = [
   ['泰国', '+66', 'TH'],
 ];
 
+/** The profile a new account starts with: its account name (朔岚号, found by search and QR) and invitation code. */
+export function newProfile(db: Database, id: string, sex: number | null = null): string {
+  let username = `user${id}`;
+  // a name another account already took gets a suffix
+  const taken = sql(db, "SELECT 1 FROM users WHERE id != ? AND json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') = ?");
+  for (let n = 2; taken.get(id, username); n++) username = `user${id}_${n}`;
+  return JSON.stringify({ ...(sex === null ? {} : { userSex: sex }), sign: '', username, invitCode: `INV${id}` });
+}
+
 export const authFeature: ServerFeature = {
   name: 'auth',
   schema,
@@ -233,9 +242,20 @@ export const authFeature: ServerFeature = {
     const insert = sql(db, 
       'INSERT OR IGNORE INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    for (const u of SEEDED_USERS) {
-      const profile = JSON.stringify({ userSex: u.sex, sign: '', username: `user${u.id}`, invitCode: `INV${u.id}` });
-      insert.run(u.id, u.phone, '+86', hashPassword(seedPassword()), u.nickname, null, profile, Date.now());
+    for (const u of SEEDED_USERS) insert.run(u.id, u.phone, '+86', hashPassword(seedPassword()), u.nickname, null, newProfile(db, u.id, u.sex), Date.now());
+    // accounts registered before they had an account name get theirs
+    const unnamed = sql(db, "SELECT id, profile FROM users WHERE phone IS NOT NULL AND json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.username') IS NULL").all() as { id: string; profile: string }[];
+    const name = sql(db, 'UPDATE users SET profile = ? WHERE id = ?');
+    for (const u of unnamed) {
+      let kept: Record<string, unknown> = {};
+      try {
+        const p: unknown = JSON.parse(u.profile);
+        if (p && typeof p === 'object' && !Array.isArray(p)) kept = p as Record<string, unknown>;
+      } catch {
+        /* a broken profile starts over */
+      }
+      const fresh = JSON.parse(newProfile(db, u.id)) as Record<string, unknown>;
+      name.run(JSON.stringify({ ...fresh, ...kept, username: fresh.username, invitCode: kept.invitCode ?? fresh.invitCode }), u.id);
     }
   },
   routes(r: Router, { db, im }) {
@@ -396,7 +416,7 @@ export const authFeature: ServerFeature = {
         const nickname = str(b.nickname).slice(0, 30) || `用户${phone.slice(-4)}`;
         sql(db, 
           'INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, '{}', Date.now());
+        ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, newProfile(db, id), Date.now());
         const u = userById(db, id)!;
         return loginReply(db, u);
       },

@@ -62,7 +62,8 @@ describe('stand-in conversation endpoints', () => {
     const row = (await list(a)).find((r) => r.conversationId === CID);
     expect(row).toMatchObject({ status: 0, maxSeq: 6, readSeq: 5, lastMsgContent: 'new one', senderId: B });
     const forB = (await list(b)).find((r) => r.conversationId === CID);
-    expect(forB).toMatchObject({ userId: A, maxSeq: 6, readSeq: 0, name: SEEDED_USERS[0].nickname });
+    // what B sent is read on B's side
+    expect(forB).toMatchObject({ userId: A, maxSeq: 6, readSeq: 6, name: SEEDED_USERS[0].nickname });
     await call('POST', 'chat/conversation/delete', b, { conversationId: CID });
     expect((await list(b)).some((r) => r.conversationId === CID)).toBe(false);
   });

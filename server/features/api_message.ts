@@ -141,9 +141,14 @@ function hasTable(db: Database, name: string): boolean {
   return sql(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
+/** Frame kind of a group notice, and the content type its conversation row lists it by. */
+const GROUP_OPERATION_FRAME = 47;
+const GROUP_OPERATION_CONTENT = 90;
+
 interface ImLast {
   conversation_id: string;
   seq: number;
+  typeu: number;
   sender_id: string;
   content: string | null;
   created_at: number;
@@ -175,21 +180,24 @@ export function syncConversationsFromIm(db: Database, userId: string): void {
     hasTable(db, 'im_pairs') ? (sql(db, 'SELECT conversation_id FROM im_pairs WHERE user_id = ?').all(userId) as { conversation_id: string }[]).map((r) => r.conversation_id) : [],
   );
   for (const g of groups) ids.add(g);
-  const last = sql(db, 'SELECT conversation_id, seq, sender_id, content, created_at FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1');
+  const last = sql(db, 'SELECT conversation_id, seq, typeu, sender_id, content, created_at FROM im_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1');
   const row = sql(db, 'SELECT * FROM conversations WHERE owner_user_id = ? AND conversation_id = ?');
   for (const id of ids) {
     const m = last.get(id) as ImLast | undefined;
     if (!m) continue;
     const existing = row.get(userId, id) as ConversationRow | undefined;
     if (existing && existing.max_seq >= m.seq) continue;
-    const body = bodyOf(m.content);
+    // a group notice is listed by the operation itself, as the client lists it
+    const body = m.typeu === GROUP_OPERATION_FRAME ? { m: m.content, ty: GROUP_OPERATION_CONTENT, fNickname: null } : bodyOf(m.content);
+    // what the user sent themselves is read
+    const read = m.sender_id === userId ? m.seq : null;
     const isGroup = id.startsWith('g_');
     const parts = id.split('_');
     const peer = isGroup ? null : parts[1] === userId ? parts[2] : parts[1];
     if (existing) {
       sql(db, 
-        'UPDATE conversations SET max_seq = ?, last_msg_content = ?, last_msg_type = ?, last_msg_time = ?, sender_id = ?, sender_name = ?, hidden = 0, deleted = 0 WHERE id = ?',
-      ).run(m.seq, body?.m ?? null, body?.ty ?? 0, m.created_at, m.sender_id, body?.fNickname ?? null, existing.id);
+        'UPDATE conversations SET max_seq = ?, read_seq = MAX(read_seq, ?), last_msg_content = ?, last_msg_type = ?, last_msg_time = ?, sender_id = ?, sender_name = ?, hidden = 0, deleted = 0 WHERE id = ?',
+      ).run(m.seq, read ?? 0, body?.m ?? null, body?.ty ?? 0, m.created_at, m.sender_id, body?.fNickname ?? null, existing.id);
     } else {
       upsertConversation(db, userId, {
         conversationId: id,
@@ -197,7 +205,7 @@ export function syncConversationsFromIm(db: Database, userId: string): void {
         peerUserId: peer,
         groupId: isGroup ? id.slice(2) : null,
         maxSeq: m.seq,
-        readSeq: 0,
+        readSeq: read ?? 0,
         lastMsgContent: body?.m ?? null,
         lastMsgType: body?.ty ?? 0,
         lastMsgTime: m.created_at,

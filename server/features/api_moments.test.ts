@@ -125,13 +125,13 @@ describe('posts', () => {
     expect([post.commentTotal, post.commentList.map((x) => x.type)]).toEqual([2, [1, 2]]);
   });
 
-  test('a comment is removed by its writer or the post author, with its replies; not by a third user', async () => {
+  test('a comment is removed by its writer or the post author, alone (replies to it stay); not by a third user', async () => {
     const id = await publish(A, { content: 'remove', showType: 1 });
     const cid = ((await call(B, 'POST', 'app/post/comment/add', { postId: id, content: 'c', type: 1 })).data as { id: number }).id;
     await call(C, 'POST', 'app/post/comment/add', { postId: id, content: 'r', type: 2, parentId: cid });
     expect((await call(C, 'GET', `app/post/comment/remove?id=${cid}`)).code).toBe(500);
     expect((await call(A, 'GET', `app/post/comment/remove?id=${cid}`)).code).toBe(200);
-    expect((await timeline(A)).find((p) => p.id === id)?.commentTotal).toBe(0);
+    expect((await timeline(A)).find((p) => p.id === id)?.commentTotal).toBe(1);
   });
 
   test('pinning toggles and fills the pinned page; only the author pins or deletes', async () => {

@@ -1,8 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
-import { idOf, pageOf } from '../params';
+import { BadRequest, BAD_FORMAT, idOf, listOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
+import { userById } from './api_login';
 import { MAX_UPLOAD_BYTES, storeUpload } from './chat_oss_upload_service';
 import { GONE_TEXT, LIKE_POST, MOMENT, VISIBLE, commentRecord, dateText, intIn, lookOf, ownPost, userOf, type CommentRow, type PostRow } from './post_store';
 
@@ -24,7 +25,31 @@ CREATE TABLE IF NOT EXISTS moments_ad (
   jump_url TEXT NOT NULL DEFAULT '',
   show_interval INTEGER NOT NULL DEFAULT 10
 );
+CREATE TABLE IF NOT EXISTS post_relationship_settings (
+  user_id TEXT NOT NULL,
+  setting_type INTEGER NOT NULL,
+  target_id TEXT NOT NULL,
+  PRIMARY KEY (user_id, setting_type, target_id)
+);
+CREATE INDEX IF NOT EXISTS post_relationship_target ON post_relationship_settings(target_id, setting_type);
 `;
+
+/** Relations a user keeps of others: 0 whose moments I do not see, 1 who may not see mine, 2 chat only. */
+const NOT_SEEN = 0;
+const NOT_SEEING_ME = 1;
+const RELATIONS = [NOT_SEEN, NOT_SEEING_ME, 2];
+
+/** The relation type of a request; the lists are the requester's own, named by `fromUserId`. */
+function relationOf(ctx: Ctx, params: Record<string, unknown>): number | null {
+  const t = String(params.settingType ?? '').trim();
+  if (!/^\d$/.test(t) || !RELATIONS.includes(Number(t))) throw new BadRequest(`settingType ${BAD_FORMAT}`);
+  const from = idOf(params.fromUserId);
+  return from === '' || from === ctx.user!.id ? Number(t) : null;
+}
+
+function userIdsOf(v: unknown, name: string): string[] {
+  return [...new Set(listOf(v, name).map((x) => idOf(typeof x === 'number' || typeof x === 'string' ? x : '')))].filter((x) => x !== '');
+}
 
 // a timeline page carries the first comments and likes of each post; a larger payload would hold the server up
 const MAX_COMMENTS_SHOWN = 50;
@@ -86,8 +111,39 @@ export const momentsFeature: ServerFeature = {
   schema,
   routes(r: Router, { db }) {
     r.get('app/post/page', (ctx) =>
-      page(db, ctx, '(p.user_id = :me OR p.user_id IN (SELECT friend_id FROM friends WHERE user_id = :me))', {}),
+      page(
+        db,
+        ctx,
+        `(p.user_id = :me OR (p.user_id IN (SELECT friend_id FROM friends WHERE user_id = :me)
+          AND NOT EXISTS (SELECT 1 FROM post_relationship_settings s WHERE s.user_id = :me AND s.setting_type = ${NOT_SEEN} AND s.target_id = p.user_id)
+          AND NOT EXISTS (SELECT 1 FROM post_relationship_settings s WHERE s.user_id = p.user_id AND s.setting_type = ${NOT_SEEING_ME} AND s.target_id = :me)))`,
+        {},
+      ),
     );
+
+    r.get('app/post/relationship/settings/list', (ctx) => {
+      const type = relationOf(ctx, ctx.query);
+      if (type === null) return fail(403, '无权查看');
+      const rows = sql(
+        db,
+        'SELECT s.target_id, u.nickname, u.avatar FROM post_relationship_settings s LEFT JOIN users u ON u.id = s.target_id WHERE s.user_id = ? AND s.setting_type = ? ORDER BY s.rowid',
+      ).all(ctx.user!.id, type) as { target_id: string; nickname: string | null; avatar: string | null }[];
+      return ok(rows.map((u) => ({ toUserId: u.target_id, nickname: u.nickname ?? '', avatar: u.avatar ?? '' })));
+    });
+
+    r.post('app/post/relationship/settings/batch/add', (ctx) => {
+      const type = relationOf(ctx, ctx.body);
+      if (type === null) return fail(403, '无权修改');
+      const me = ctx.user!.id;
+      const add = userIdsOf(ctx.body.addUserIds, 'addUserIds');
+      const del = userIdsOf(ctx.body.delUserIds, 'delUserIds');
+      if (add.some((id) => id === me || !userById(db, id))) return fail(500, '用户不存在');
+      db.transaction(() => {
+        for (const id of add) sql(db, 'INSERT OR IGNORE INTO post_relationship_settings (user_id, setting_type, target_id) VALUES (?, ?, ?)').run(me, type, id);
+        for (const id of del) sql(db, 'DELETE FROM post_relationship_settings WHERE user_id = ? AND setting_type = ? AND target_id = ?').run(me, type, id);
+      })();
+      return ok();
+    });
     // a user's page lists all that user's posts the viewer may see, notes and moments
     r.get('app/post/user/page', (ctx) => page(db, ctx, 'p.user_id = :uid', { uid: idOf(ctx.query.userId) }, '1 = 1'));
     r.get('app/post/user/page/top', (ctx) => page(db, ctx, 'p.user_id = :uid AND p.top = 1', { uid: idOf(ctx.query.userId) }));

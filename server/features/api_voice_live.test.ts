@@ -64,11 +64,38 @@ describe('opening and the group snapshot', () => {
     expect((await join(M1)).code).not.toBe(200);
   });
 
-  test('the owner leaving with isClose 0 keeps the room open', async () => {
+  test('the owner closing while others are still in (isClose 0) ends the room for everyone', async () => {
     await call(OWNER, 'POST', 'close', { roomNo: room.roomNo, roomCode: room.roomCode, isClose: 0 });
-    const snap = (await call(M1, 'GET', 'check/living', { groupId: G.id })).data;
-    expect(snap).toMatchObject({ roomNo: room.roomNo, roomUserCount: '3' });
-    expect((await info(M1)).inRoom).toBe(2);
+    expect((await call(M1, 'GET', 'check/living', { groupId: G.id })).data).toEqual({});
+    expect((await call(M1, 'GET', 'info', { roomNo: room.roomNo, roomCode: room.roomCode })).code).not.toBe(200);
+  });
+
+  /** The group operations the members were sent for this group's room, oldest first. */
+  const roomOps = () =>
+    (s.db.prepare("SELECT content FROM im_messages WHERE conversation_id = ? AND typeu = 47 ORDER BY seq").all(`g_${G.id}`) as { content: string }[])
+      .map((r) => JSON.parse(r.content) as { type: number; value: string | null; oprUserUid: string })
+      .filter((o) => o.type === 20 || o.type === 21);
+
+  test('the members are told when the room opens (with its snapshot) and when it closes', async () => {
+    await call(OWNER, 'POST', 'close', { roomNo: room.roomNo, roomCode: room.roomCode, isClose: 1 });
+    const before = roomOps().length;
+    room = (await call(OWNER, 'POST', 'open', { groupId: G.id })).data;
+    await call(OWNER, 'POST', 'open', { groupId: G.id }); // the same room again: no second notice
+    await call(OWNER, 'POST', 'close', { roomNo: room.roomNo, roomCode: room.roomCode, isClose: 1 });
+    const ops = roomOps().slice(before);
+    expect(ops.map((o) => [o.type, o.oprUserUid])).toEqual([
+      [20, OWNER],
+      [21, OWNER],
+    ]);
+    expect(JSON.parse(ops[0].value!)).toMatchObject({ roomNo: room.roomNo, groupId: String(G.id), status: 1 });
+  });
+
+  test('the last one to leave closes the room: no empty room stays listed', async () => {
+    for (const u of [ADMIN, M1, M2]) await call(u, 'POST', 'leave/room', inRoom(u, { isClose: 0 }));
+    expect((await call(M1, 'GET', 'check/living', { groupId: G.id })).data).toMatchObject({ roomUserCount: '1' });
+    await call(OWNER, 'POST', 'leave/room', inRoom(OWNER, { isClose: 1 }));
+    expect((await call(M1, 'GET', 'check/living', { groupId: G.id })).data).toEqual({});
+    expect(roomOps().at(-1)?.type).toBe(21);
   });
 });
 

@@ -3,11 +3,11 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { BAD_FORMAT, pageOf } from '../params';
-import { group, groupIdParam, membership, text } from './api_group';
+import { group, groupIdParam, membership, sendGroupOperation, text } from './api_group';
 import type { ServerFeature } from './feature';
 import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
-import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, member, openRoom, present, publish, roomInfo, seats, touch, type MemberRow, type RoomRow } from './voice_room_records';
+import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
 import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
 
 /*
@@ -101,11 +101,34 @@ const CATEGORIES = [
 
 const BACKGROUNDS = PRESET_BACKGROUNDS;
 
+/** Group operations that tell the group's members of its room. */
+const OP_ROOM_OPENED = 20;
+const OP_ROOM_CLOSED = 21;
+
 export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',
   schema,
-  routes(r: Router, { db }) {
+  routes(r: Router, { db, im }) {
     const passwordTries = new TryLock(ROOM_PASSWORD_MAX_FAILS, ROOM_PASSWORD_LOCK_MS);
+
+    /** Tells the group's members, the owner as operator, that its room opened or closed. */
+    const tellGroup = (room: RoomRow, type: number) => {
+      const owner = membership(db, room.group_id, room.owner_id);
+      if (!owner) return;
+      const now = sql(db, 'SELECT * FROM voice_rooms WHERE id = ?').get(room.id) as RoomRow;
+      sendGroupOperation(im, db, room.group_id, owner, type, type === OP_ROOM_OPENED ? JSON.stringify(snapshot(db, now)) : null);
+    };
+
+    /** Closes a room: nobody stays in it or on its seats, and the group is told. */
+    const closeRoom = (room: RoomRow) => {
+      db.transaction(() => {
+        sql(db, 'UPDATE voice_rooms SET status = ?, updated_at = ? WHERE id = ?').run(CLOSED, Date.now(), room.id);
+        sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ?').run(room.room_no);
+        sql(db, 'UPDATE voice_room_seats SET user_id = NULL WHERE room_no = ?').run(room.room_no);
+      })();
+      publish(db, room);
+      tellGroup(room, OP_ROOM_CLOSED);
+    };
 
     r.post('api/voice/chat/room/open', (ctx) => {
       const gid = groupIdParam(ctx.body.groupId);
@@ -114,6 +137,7 @@ export const voiceLiveFeature: ServerFeature = {
       if (g.owner_id !== me(ctx)) return fail(500, '只有群主可以开启语音房');
       const now = Date.now();
       let room = sql(db, 'SELECT * FROM voice_rooms WHERE group_id = ? AND status = 1').get(g.group_id) as RoomRow | undefined;
+      const opened = !room;
       if (!room) {
         db.transaction(() => {
           const id = Number(sql(db, "INSERT INTO voice_rooms (room_no, room_code, group_id, owner_id, room_name, created_at, updated_at) VALUES ('', ?, ?, ?, ?, ?, ?)")
@@ -127,6 +151,7 @@ export const voiceLiveFeature: ServerFeature = {
       sql(db, 'INSERT INTO voice_room_members (room_no, user_id, in_room, joined_at) VALUES (?, ?, 1, ?) ON CONFLICT(room_no, user_id) DO UPDATE SET in_room = 1, kicked = 0')
         .run(room.room_no, me(ctx), now);
       publish(db, room);
+      if (opened) tellGroup(room, OP_ROOM_OPENED);
       return ok({ roomCode: room.room_code, roomNo: room.room_no, startTime: iso(room.created_at), endTime: null, duration: 0, userCount: inRoomCount(db, room), userTotalCount: 0, receiveIntegral: '0', receiveGiftCount: 0, sendGiftUserCount: 0, createTime: iso(room.created_at), updateTime: iso(room.updated_at), delFlag: 0 });
     });
 
@@ -233,7 +258,9 @@ export const voiceLiveFeature: ServerFeature = {
         leaveSeats(db, room, caller);
         sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, caller);
       })();
-      publish(db, room);
+      // the last one out closes the room, so no empty room stays listed
+      if (inRoomCount(db, room) === 0) closeRoom(room);
+      else publish(db, room);
       return ok();
     });
 
@@ -241,18 +268,9 @@ export const voiceLiveFeature: ServerFeature = {
       const room = openRoom(db, ctx.body.roomNo);
       if (!room) return fail(500, NO_ROOM);
       if (room.owner_id !== me(ctx)) return fail(500, NOT_OWNER);
-      const isClose = codeOf(ctx.body.isClose ?? 0, 'isClose', [0, 1]);
-      db.transaction(() => {
-        if (isClose === 1) {
-          sql(db, 'UPDATE voice_rooms SET status = ?, updated_at = ? WHERE id = ?').run(CLOSED, Date.now(), room.id);
-          sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ?').run(room.room_no);
-          sql(db, 'UPDATE voice_room_seats SET user_id = NULL WHERE room_no = ?').run(room.room_no);
-        } else {
-          leaveSeats(db, room, room.owner_id);
-          sql(db, 'UPDATE voice_room_members SET in_room = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, room.owner_id);
-        }
-      })();
-      publish(db, room);
+      // isClose only says whether others were still in the channel: the owner's close ends the room for all
+      codeOf(ctx.body.isClose ?? 0, 'isClose', [0, 1]);
+      closeRoom(room);
       return ok();
     });
 

@@ -198,7 +198,7 @@ function verifyObjectRequest(ctx: Ctx, key: string, bucket: string, objectKey: s
 }
 
 const OBJECT_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/;
-const UPLOAD_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,8}$/;
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,8}$/;
 
 function objectPath(db: Database, bucket: string, name: string): string | null {
   if (bucket !== OSS_BUCKET() || !OBJECT_NAME.test(name) || name.includes('..')) return null;

@@ -36,6 +36,8 @@ import { voiceLiveFeature } from './api_voice_live';
 import { voiceRoomSettingsFeature } from './voice_room_settings';
 import { voiceRoomGiftsFeature } from './voice_room_gifts';
 import { voiceRoomPeopleFeature } from './voice_room_people';
+import { resourceDownloadsFeature } from './server_resource_access_help';
+import { primeFeature } from './api_prime';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -76,6 +78,8 @@ export const apiFeatures: ServerFeature[] = [
   voiceRoomSettingsFeature,
   voiceRoomGiftsFeature,
   voiceRoomPeopleFeature,
+  resourceDownloadsFeature,
+  primeFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

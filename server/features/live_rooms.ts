@@ -104,7 +104,13 @@ export function mayModerate(db: Database, room: RoomRow, user: string): boolean 
 
 const audienceCount = (db: Database, room: string) => (sql(db, 'SELECT COUNT(*) AS n FROM live_members WHERE room_no = ? AND in_room = 1').get(room) as { n: number }).n;
 
-function info(db: Database, r: RoomRow): Record<string, unknown> {
+/** The viewer's follow of the anchor: 1 following, 2 not; 0 for the anchor and guests. */
+function followOf(db: Database, r: RoomRow, viewer: string | null): number {
+  if (!viewer || viewer === r.anchor_id) return 0;
+  return sql(db, 'SELECT 1 FROM user_follows WHERE user_id = ? AND target_id = ?').get(viewer, r.anchor_id) ? 1 : 2;
+}
+
+function info(db: Database, r: RoomRow, viewer: string | null = null): Record<string, unknown> {
   const u = sql(db, 'SELECT nickname, avatar FROM users WHERE id = ?').get(r.anchor_id) as { nickname: string | null; avatar: string | null } | undefined;
   const duration = r.status === 1 ? Math.floor((Date.now() - r.start_at) / 1000) : r.duration;
   const gifts = giftTotals(db, r.room_no);
@@ -132,7 +138,7 @@ function info(db: Database, r: RoomRow): Record<string, unknown> {
     commodityIncome: '0',
     orderCount: '0',
     fansCount: '0',
-    isFollower: 0,
+    isFollower: followOf(db, r, viewer),
     merId: r.mer_id,
     liveUserTotalCount: r.viewers_total,
   };
@@ -242,7 +248,21 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
 
   r.post('api/live/info', (ctx) => {
     const room = roomOf(db, ctx);
-    return room ? ok(info(db, room)) : fail(404, '直播间不存在');
+    return room ? ok(info(db, room, ctx.user?.id ?? null)) : fail(404, '直播间不存在');
+  });
+
+  // follows the anchor (1) or stops (2), in the follows the dynamics pages share
+  r.post('api/live/follow/user', (ctx) => {
+    const me = ctx.user!.id;
+    const type = int(ctx.body.followType, 'followType');
+    if (type !== 1 && type !== 2) return fail(400, 'followType 格式不正确');
+    const room = roomOf(db, ctx);
+    const anchor = str(ctx.body.userId, 'userId', 20);
+    if (!room || room.anchor_id !== anchor) return fail(404, '直播间不存在');
+    if (anchor === me) return fail(400, '不能关注自己');
+    if (type === 1) sql(db, 'INSERT OR IGNORE INTO user_follows (user_id, target_id) VALUES (?, ?)').run(me, anchor);
+    else sql(db, 'DELETE FROM user_follows WHERE user_id = ? AND target_id = ?').run(me, anchor);
+    return ok();
   });
 
   r.post('api/live/set/query/function', (ctx) => {

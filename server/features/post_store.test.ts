@@ -66,3 +66,28 @@ test("a user's page lists that user's notes to anyone and moments to friends onl
   expect(await page(S)).not.toContain(m);
   expect(await page(B)).toEqual(expect.arrayContaining([m, n]));
 });
+
+test('removing one\'s own moments comment keeps the replies others wrote to it; removing a note\'s root takes its replies', async () => {
+  const comments = async (who: string, postId: number) => {
+    const rows = (await call(who, 'GET', 'app/post/page?pageNum=1&pageSize=20')).data as { rows: { id: number; commentTotal: number; commentList: { id: number; content: string }[] }[] };
+    const p = rows.rows.find((r) => r.id === postId)!;
+    return { total: p.commentTotal, texts: p.commentList.map((c) => c.content) };
+  };
+  const m = await moment();
+  const root = idOf(await call(B, 'POST', 'app/post/comment/add', { postId: m, content: 'root', type: 1 }));
+  await call(A, 'POST', 'app/post/comment/add', { postId: m, content: 'reply', type: 2, parentId: root, targetReplyNickname: 'b' });
+  expect((await call(B, 'GET', `app/post/comment/remove?id=${root}`)).code).toBe(200);
+  expect(await comments(B, m)).toEqual({ total: 1, texts: ['reply'] });
+  // the kept reply can still be answered
+  const reply = (await call(B, 'GET', 'app/post/page?pageNum=1&pageSize=20')).data as { rows: { id: number; commentList: { id: number }[] }[] };
+  const replyId = reply.rows.find((r) => r.id === m)!.commentList[0].id;
+  expect((await call(B, 'POST', 'app/post/comment/add', { postId: m, content: 'again', type: 2, parentId: replyId })).code).toBe(200);
+  expect((await comments(A, m)).texts).toEqual(['reply', 'again']);
+
+  const n = await note();
+  const noteRoot = idOf(await call(B, 'POST', 'app/post/comment/add', { postId: n, content: 'root', type: 1 }));
+  await call(A, 'POST', 'app/post/comment/add', { postId: n, content: 'reply', type: 2, parentId: noteRoot });
+  expect((await call(B, 'GET', `app/post/comment/remove?id=${noteRoot}`)).code).toBe(200);
+  const left = t.server.db.prepare('SELECT COUNT(*) AS n FROM post_comments WHERE post_id = ?').get(n) as { n: number };
+  expect(left.n).toBe(0);
+});

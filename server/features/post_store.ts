@@ -360,14 +360,18 @@ export const postsFeature: ServerFeature = {
       return ok(commentRecord(db, commentById(db, id)!, me(ctx)));
     });
 
-    /** The commenter or the post's author removes a comment; a root goes with its replies. */
+    /**
+     * The commenter or the post's author removes a comment. A note's root goes with its replies;
+     * a moment's comment goes alone, and others' replies to it stay (the timeline lists them flat).
+     */
     r.get('app/post/comment/remove', (ctx) => {
       const c = commentById(db, ctx.query.id);
       const p = c ? postById(db, c.post_id) : undefined;
       if (!c || (c.user_id !== me(ctx) && p?.user_id !== me(ctx))) return fail(500, '评论不存在');
+      const gone = p?.kind === NOTE ? 'id = :id OR root_id = :id' : 'id = :id';
       db.transaction(() => {
-        sql(db, `DELETE FROM post_likes WHERE target_type = ${LIKE_COMMENT} AND target_id IN (SELECT id FROM post_comments WHERE id = ? OR root_id = ?)`).run(c.id, c.id);
-        sql(db, 'DELETE FROM post_comments WHERE id = ? OR root_id = ?').run(c.id, c.id);
+        sql(db, `DELETE FROM post_likes WHERE target_type = ${LIKE_COMMENT} AND target_id IN (SELECT id FROM post_comments WHERE ${gone})`).run({ id: c.id });
+        sql(db, `DELETE FROM post_comments WHERE ${gone}`).run({ id: c.id });
       })();
       return ok();
     });

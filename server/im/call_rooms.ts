@@ -36,3 +36,27 @@ export function inviteToCallRoom(db: Database, room: string, from: string, to: s
     return true;
   })();
 }
+
+/** How long an invitation rings before its caller gives up on it. */
+export const CALL_RING_MS = 45_000;
+const CALL_INVITE = 17;
+const CALL_REFUSE = 18;
+
+/** A kept call invitation, as the relay stores it. */
+export interface KeptInvitation {
+  conversation_id: string;
+  seq: number;
+  typeu: number;
+  created_at: number;
+}
+
+/**
+ * Whether a kept frame is the invitation of a call that has ended: rung longer than an
+ * invitation rings, or followed by a refusal in the same conversation. Such an invitation is not
+ * replayed to a receiver coming back.
+ */
+export function isEndedCallInvitation(db: Database, m: KeptInvitation, now = Date.now()): boolean {
+  if (m.typeu !== CALL_INVITE) return false;
+  if (now - m.created_at >= CALL_RING_MS) return true;
+  return sql(db, 'SELECT 1 FROM im_messages WHERE conversation_id = ? AND seq > ? AND typeu = ? LIMIT 1').get(m.conversation_id, m.seq, CALL_REFUSE) !== undefined;
+}

@@ -157,6 +157,34 @@ describe('stand-in IM peer', () => {
     c3.ws.close();
   });
 
+  test('an invitation of a call that ended while the callee was away is not replayed; a live one is', async () => {
+    const invite = (chanId: string) => JSON.stringify({ fromUserId: A, toUserId: C, chanId, mode: 1 });
+    const a = await raw(A);
+    // refused by the caller (cancelled) before the callee came back
+    a.send({ to: C, from: A, fp: 'INV1', type: 2, typeu: 17, dataContent: invite('room-ended') });
+    a.send({ to: C, from: A, fp: 'REF1', type: 2, typeu: 18, dataContent: '{msg:拒绝}' });
+    await a.next((f) => f.fp === 'REF1' && f.type === 4);
+    // rung out: older than an invitation rings
+    a.send({ to: C, from: A, fp: 'INV2', type: 2, typeu: 17, dataContent: invite('room-old') });
+    await a.next((f) => f.fp === 'INV2' && f.type === 4);
+    s.db.prepare("UPDATE im_messages SET created_at = created_at - 46000 WHERE fp = 'INV2'").run();
+    a.send({ to: C, from: A, fp: 'INV3', type: 2, typeu: 17, dataContent: invite('room-live') });
+    await a.next((f) => f.fp === 'INV3' && f.type === 4);
+    const c = await raw(C);
+    await c.next((f) => f.fp === 'INV3');
+    await quiet(50);
+    expect(c.frames.filter((f) => f.typeu === 17).map((f) => f.fp)).toEqual(['INV3']);
+    expect(c.frames.some((f) => f.fp === 'REF1')).toBe(true);
+    c.ws.close();
+    await quiet(50);
+    // the ended ones are gone for good, the live one waits for its receipt
+    const c2 = await raw(C);
+    await c2.next((f) => f.fp === 'INV3');
+    expect(c2.frames.filter((f) => f.typeu === 17).map((f) => f.fp)).toEqual(['INV3']);
+    a.ws.close();
+    c2.ws.close();
+  });
+
   test('group messages go to the other members as typeu 45; a non-member is not relayed', async () => {
     const store = imPeerOf(s.im).store;
     store.addGroupMember('77', A);

@@ -1,7 +1,7 @@
 import type { WebSocket, RawData } from 'ws';
 import type { ImHub } from '../im_hub';
 import { tokenEndsAt, userOfToken } from '../sessions';
-import { inviteToCallRoom } from './call_rooms';
+import { inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, deliveryFrame, type NewMessage } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, type Frame } from './frames';
 
@@ -234,7 +234,15 @@ export class ImPeer {
     const userId = link.userId;
     if (!userId || link.ws.readyState !== 1) return;
     const batch = this.store.pending(userId, afterId, 200);
-    for (const m of batch) if (!this.send(link.ws, deliveryFrame(m, userId))) return;
+    const now = Date.now();
+    for (const m of batch) {
+      // an invitation of a call that has ended would ring again
+      if (isEndedCallInvitation(this.hub.db, m, now)) {
+        this.store.dropPending(m.pid);
+        continue;
+      }
+      if (!this.send(link.ws, deliveryFrame(m, userId))) return;
+    }
     if (batch.length === 200) setImmediate(() => this.sendPending(link, batch[batch.length - 1].pid));
   }
 

@@ -70,6 +70,9 @@ export interface StoredMessage {
   content: string | null;
 }
 
+/** A kept message as read back for a receiver: with its pending row and when it was stored. */
+export type PendingMessage = StoredMessage & { pid: number; created_at: number };
+
 /** The frame a receiver gets for a stored message. */
 export function deliveryFrame(m: StoredMessage, receiverId: string): string {
   const group = m.conversation_id.startsWith('g_');
@@ -119,10 +122,11 @@ export class ImStore {
       insertMsg: db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
       keep: db.prepare('INSERT OR IGNORE INTO im_pending (receiver_id, conversation_id, seq) VALUES (?, ?, ?)'),
       pending: db.prepare(
-        `SELECT p.id AS pid, m.conversation_id, m.seq, m.sender_id, m.fp, m.typeu, m.content FROM im_pending p
+        `SELECT p.id AS pid, m.conversation_id, m.seq, m.sender_id, m.fp, m.typeu, m.content, m.created_at FROM im_pending p
          JOIN im_messages m ON m.conversation_id = p.conversation_id AND m.seq = p.seq
          WHERE p.receiver_id = ? AND p.id > ? ORDER BY p.id LIMIT ?`,
       ),
+      dropPending: db.prepare('DELETE FROM im_pending WHERE id = ?'),
       delivered: db.prepare('DELETE FROM im_pending WHERE receiver_id = ? AND (conversation_id, seq) IN (SELECT conversation_id, seq FROM im_messages WHERE fp = ?)'),
       firstLogin: db.prepare('SELECT first_login_time AS t FROM im_users WHERE user_id = ?'),
       insertFirstLogin: db.prepare('INSERT OR IGNORE INTO im_users (user_id, first_login_time) VALUES (?, ?)'),
@@ -206,8 +210,13 @@ export class ImStore {
   }
 
   /** Up to `limit` messages the receiver has not acknowledged, after the pending row `afterId`. */
-  pending(receiverId: string, afterId = 0, limit = 500): (StoredMessage & { pid: number })[] {
-    return this.q.pending.all(receiverId, afterId, limit) as (StoredMessage & { pid: number })[];
+  pending(receiverId: string, afterId = 0, limit = 500): PendingMessage[] {
+    return this.q.pending.all(receiverId, afterId, limit) as PendingMessage[];
+  }
+
+  /** Forgets one pending row without delivering it. */
+  dropPending(pid: number): void {
+    this.q.dropPending.run(pid);
   }
 
   firstLoginTime(userId: string, now: number): number {

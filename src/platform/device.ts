@@ -12,6 +12,8 @@ export interface DeviceInfo {
   /** Resolves once a frame drawn after the call is on screen (or after `limitMs`, as in a hidden page). */
   whenNextFramePainted(limitMs?: number): Promise<void>;
   versionName(): string;
+  /** Battery level in percent; rejects where the device gives none. */
+  batteryLevel?(): Promise<number>;
 }
 
 export class MemoryDeviceInfo implements DeviceInfo {
@@ -39,6 +41,12 @@ export class MemoryDeviceInfo implements DeviceInfo {
   async whenNextFramePainted() {}
   versionName() {
     return this.version;
+  }
+  /** Undefined: the read fails. */
+  battery: number | undefined = 80;
+  async batteryLevel() {
+    if (this.battery === undefined) throw new Error('no battery');
+    return this.battery;
   }
 }
 
@@ -104,5 +112,11 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
   versionName() {
     return import.meta.env.VITE_APP_VERSION ?? '1.0.0';
+  }
+  async batteryLevel(): Promise<number> {
+    const nav = globalThis.navigator as Navigator & { getBattery?: () => Promise<{ level: number }> };
+    if (typeof nav.getBattery !== 'function') throw new Error('no battery interface');
+    const b = await nav.getBattery();
+    return Math.round(b.level * 100);
   }
 }

@@ -5,7 +5,7 @@
  * the entry chunk downloads and runs. The secure store adopts the connection and the reads.
  */
 
-import { headScript, takeLeftBehind } from './head_script';
+import { headScript, takeLeftBehind } from './head_script.ts';
 
 /** The database of the secure store and its object stores. */
 export const SECURE_DB = { name: 'secure_store', keys: 'keys', values: 'values', keyId: 'main' } as const;

@@ -1,7 +1,19 @@
-/** A position on the earth in decimal degrees. */
+/** A position on the earth in decimal degrees, with what the device reports beside it. */
 export interface GeoPosition {
   latitude: number;
   longitude: number;
+  /** Metres; the accuracies in metres, the heading in degrees, the speed in metres per second. */
+  altitude?: number;
+  accuracy?: number;
+  altitudeAccuracy?: number;
+  heading?: number;
+  headingAccuracy?: number;
+  speed?: number;
+  speedAccuracy?: number;
+  /** When the fix was taken, in milliseconds since the epoch. */
+  timestamp?: number;
+  floor?: number | null;
+  isMocked?: boolean;
 }
 
 /** The device's position: the last known one at once, and a fresh fix. */
@@ -25,12 +37,31 @@ export class MemoryGeolocation implements GeolocationPort {
   }
 }
 
+function fromBrowser(p: GeolocationPosition): GeoPosition {
+  const c = p.coords;
+  // the browser leaves out what it cannot measure; those read as 0
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    altitude: c.altitude ?? 0,
+    accuracy: c.accuracy,
+    altitudeAccuracy: c.altitudeAccuracy ?? 0,
+    heading: c.heading ?? 0,
+    headingAccuracy: 0,
+    speed: c.speed ?? 0,
+    speedAccuracy: 0,
+    timestamp: Math.floor(p.timestamp),
+    floor: null,
+    isMocked: false,
+  };
+}
+
 /** The browser's geolocation: a cached fix of up to ten minutes, then a precise one. */
 export class BrowserGeolocation implements GeolocationPort {
   private ask(opts: PositionOptions): Promise<GeoPosition> {
     const geo = globalThis.navigator?.geolocation;
     if (!geo) return Promise.reject(new Error('no geolocation'));
-    return new Promise((ok, bad) => geo.getCurrentPosition((p) => ok({ latitude: p.coords.latitude, longitude: p.coords.longitude }), (e) => bad(new Error(e.message)), opts));
+    return new Promise((ok, bad) => geo.getCurrentPosition((p) => ok(fromBrowser(p)), (e) => bad(new Error(e.message)), opts));
   }
 
   lastKnown(): Promise<GeoPosition | null> {

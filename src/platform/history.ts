@@ -32,6 +32,11 @@ export class MemoryHistory implements HistoryPort {
   initialUrl() {
     return this.start;
   }
+  /** The user edits the address (a new entry without state), as a hash typed in the address bar. */
+  visit(url: string) {
+    this.push(null, url);
+    queueMicrotask(() => this.listeners.forEach((l) => l(null)));
+  }
   onPop(l: (s: unknown) => void) {
     this.listeners.add(l);
     return () => this.listeners.delete(l);

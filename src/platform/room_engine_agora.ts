@@ -10,7 +10,22 @@ import { ENGINE_ERR_INVALID_TOKEN } from './room_engine';
 
 type Sdk = typeof import('agora-rtc-sdk-ng').default;
 let sdk: Promise<Sdk> | null = null;
-const load = () => (sdk ??= import('agora-rtc-sdk-ng').then((m) => m.default));
+/**
+ * The SDK's module build with the services its client reaches by itself (data streams, the
+ * P2P and Plan B connections, frame interception); the other services serve calls we never make.
+ */
+const load = () =>
+  (sdk ??= Promise.all([
+    import('agora-rtc-sdk-ng/esm'),
+    import('agora-rtc-sdk-ng/services/data-stream'),
+    import('agora-rtc-sdk-ng/services/p2p-channel'),
+    import('agora-rtc-sdk-ng/services/planb-connection'),
+    import('agora-rtc-sdk-ng/services/intercept-frame'),
+  ]).then(([m, data, p2p, planB, intercept]) => {
+    for (const service of [data.DataStreamService, p2p.P2PChannelService, planB.PlanBConnectionService, intercept.InterceptFrameService]) m.AgoraRTC.use(service);
+    // the module's own functions are the default build's object
+    return m as unknown as Sdk;
+  }));
 
 /** A video track in the room's own element, filling and cropping. */
 function show(el: HTMLVideoElement, track: MediaStreamTrack): void {

@@ -1,5 +1,5 @@
 import { engineUidOf } from '../core/rtc_uid';
-import type { RtcParticipant, RtcRoom, RtcRoomOptions, RtcTrack } from './rtc';
+import type { RtcIceServer, RtcParticipant, RtcPort, RtcRoom, RtcRoomOptions, RtcTrack } from './rtc';
 import { meshRtc } from './rtc_mesh';
 import type { BeautyOptions, ChannelMediaOptions, RemoteVideoState, RoomEngine, RoomEngineEvents, RoomEnginePort } from './room_engine';
 
@@ -61,7 +61,10 @@ class MeshRoomEngine implements RoomEngine {
   private volumeInterval = 0;
   private unlisten: (() => void) | null = null;
 
-  constructor(private readonly url: () => string) {}
+  constructor(
+    private readonly url: () => string,
+    private readonly mesh: RtcPort,
+  ) {}
 
   private emit(fire: (h: RoomEngineEvents) => void): void {
     for (const h of [...this.handlers]) {
@@ -74,7 +77,7 @@ class MeshRoomEngine implements RoomEngine {
   }
 
   private get rtc(): RtcRoom {
-    this.room ??= meshRtc.createRoom(OPTIONS);
+    this.room ??= this.mesh.createRoom(OPTIONS);
     return this.room;
   }
 
@@ -207,7 +210,7 @@ class MeshRoomEngine implements RoomEngine {
 
   async switchCamera(): Promise<void> {
     this.front = !this.front;
-    const cams = await meshRtc.mediaDevices('videoinput');
+    const cams = await this.mesh.mediaDevices('videoinput');
     if (cams.length < 2 || !this.room) return;
     const want = cams.find((c) => (this.front ? /front|user/i : /back|rear|environment/i).test(c.label)) ?? cams[this.front ? 0 : 1];
     await this.room.switchCamera(want.deviceId, true);
@@ -342,7 +345,8 @@ class MeshRoomEngine implements RoomEngine {
   }
 }
 
-/** The embedded engine, signalled on the route `url` answers. */
-export function meshRoomEngine(url: () => string): RoomEnginePort {
-  return { create: () => new MeshRoomEngine(url) };
+/** The embedded engine, signalled on the route `url` answers, its peers reached through `iceServers`. */
+export function meshRoomEngine(url: () => string, iceServers: readonly RtcIceServer[] = []): RoomEnginePort {
+  const mesh = meshRtc(iceServers);
+  return { create: () => new MeshRoomEngine(url, mesh) };
 }

@@ -7,6 +7,21 @@
 
 export type RtcTrackSource = 'camera' | 'microphone';
 
+/** A STUN or TURN server for the embedded WebRTC route, as `RTCPeerConnection` takes it. */
+export interface RtcIceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+/** Joining failed because the room holds as many members as it may. */
+export class RtcRoomFullError extends Error {
+  constructor() {
+    super('room full');
+    this.name = 'RtcRoomFullError';
+  }
+}
+
 /** A media track that a page can show or play. */
 export interface RtcTrack {
   readonly kind: 'audio' | 'video';

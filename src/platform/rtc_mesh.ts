@@ -1,12 +1,16 @@
-import type { RtcCaptureOptions, RtcLocalParticipant, RtcMediaDevice, RtcParticipant, RtcPort, RtcRoom, RtcRoomEvents, RtcTrack, RtcTrackPublication, RtcTrackSource } from './rtc';
+import { RtcRoomFullError, type RtcCaptureOptions, type RtcIceServer, type RtcLocalParticipant, type RtcMediaDevice, type RtcParticipant, type RtcPort, type RtcRoom, type RtcRoomEvents, type RtcTrack, type RtcTrackPublication, type RtcTrackSource } from './rtc';
 
 /*
  * The embedded room client: browser WebRTC between every two members of a room (a full mesh),
  * signalled through the stand-in server's "/rtc" route. Each pair has one audio and one video
  * transceiver, negotiated once; turning a camera or microphone on or off swaps or mutes the
  * sender's track without a new negotiation. Data messages and on/off states go over a data
- * channel. No STUN or TURN: the members reach each other directly.
+ * channel. The STUN and TURN servers are the ones it is given (none: members on one network reach
+ * each other directly).
  */
+
+/** Close code of the signalling route for a room that holds as many members as it may. */
+const CLOSE_ROOM_FULL = 4003;
 
 class MeshTrack implements RtcTrack {
   private shownIn = new Set<HTMLMediaElement>();
@@ -138,7 +142,7 @@ class MeshRoom implements RtcRoom {
   private ws: WebSocket | null = null;
   private closed = false;
 
-  constructor() {
+  constructor(private readonly iceServers: readonly RtcIceServer[]) {
     this.localParticipant = new MeshLocal(this);
   }
 
@@ -193,7 +197,7 @@ class MeshRoom implements RtcRoom {
         }
       };
       ws.onclose = (ev) => {
-        if (!joined) reject(new Error(`signalling refused (${ev.code})`));
+        if (!joined) reject(ev.code === CLOSE_ROOM_FULL ? new RtcRoomFullError() : new Error(`signalling refused (${ev.code})`));
         else if (!this.closed) this.emit((e) => e.disconnected?.(ev.reason || String(ev.code)));
       };
     });
@@ -204,7 +208,7 @@ class MeshRoom implements RtcRoom {
   }
 
   private createPeer(identity: string, offering: boolean): MeshRemote {
-    const pc = new RTCPeerConnection({ iceServers: [] });
+    const pc = new RTCPeerConnection({ iceServers: [...this.iceServers] });
     const r = new MeshRemote(identity, pc);
     this.peers.set(identity, r);
     if (offering) {
@@ -346,10 +350,13 @@ class MeshRoom implements RtcRoom {
   }
 }
 
-export const meshRtc: RtcPort = {
-  createRoom: () => new MeshRoom(),
-  async mediaDevices(kind): Promise<RtcMediaDevice[]> {
-    const all = await navigator.mediaDevices.enumerateDevices();
-    return all.filter((d) => d.kind === kind).map((d) => ({ deviceId: d.deviceId, kind: d.kind, label: d.label }));
-  },
-};
+/** The embedded room client, its peer connections using `iceServers`. */
+export function meshRtc(iceServers: readonly RtcIceServer[] = []): RtcPort {
+  return {
+    createRoom: () => new MeshRoom(iceServers),
+    async mediaDevices(kind): Promise<RtcMediaDevice[]> {
+      const all = await navigator.mediaDevices.enumerateDevices();
+      return all.filter((d) => d.kind === kind).map((d) => ({ deviceId: d.deviceId, kind: d.kind, label: d.label }));
+    },
+  };
+}

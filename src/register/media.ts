@@ -1,5 +1,5 @@
 import { provide } from '../core/registry';
-import { PermissionApplyUtils } from '../components/permission/permission_apply_utils';
+import { PermissionApplyUtils, whenDecided } from '../components/permission/permission_apply_utils';
 import type { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
 import { platform } from '../platform';
 import { appNavigator } from '../router/app_navigator';
@@ -15,7 +15,7 @@ import type { FriendController } from '../views/contact';
 export interface MediaRegisterDeps {
   store: Pick<SQLiteCacheManager, 'initialised' | 'getUserInfo'>;
   chatApi: Pick<ApiChat, 'uploadChatFile'>;
-  friends: Pick<FriendController, 'updateUserInfo'>;
+  friends: Pick<FriendController, 'lookUpProfile'>;
 }
 
 /** Camera capture, the avatar pick and crop, and avatars from the local user cache, then the server. */
@@ -26,7 +26,8 @@ export function registerMedia({ store, chatApi, friends }: MediaRegisterDeps): v
   provide(
     new AvatarPickFlow({
       permissions: {
-        cameraAndAudioAndStorage: (page) => PermissionApplyUtils.cameraAndAudioAndStorage(page, () => undefined),
+        // a grant in the explanation dialog goes on to the camera
+        cameraAndAudioAndStorage: (page) => whenDecided((granted, refused) => PermissionApplyUtils.cameraAndAudioAndStorage(page, granted, refused)),
         storage: (page) => PermissionApplyUtils.storage(page, () => undefined),
       },
       camera,
@@ -40,7 +41,11 @@ export function registerMedia({ store, chatApi, friends }: MediaRegisterDeps): v
     new RememberedAvatarSource(
       {
         cachedAvatar: async (userId) => (store.initialised ? ((await store.getUserInfo(userId))?.faceUrl ?? '') : ''),
-        fetchAvatar: (userId) => friends.updateUserInfo(userId),
+        // a profile without an avatar is an answer too ('' stands as long as an address)
+        fetchAvatar: async (userId) => {
+          const p = await friends.lookUpProfile(userId);
+          return p ? (p.avatar ?? '') : null;
+        },
       },
       () => platform().clock.now(),
     ),

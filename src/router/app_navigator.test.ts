@@ -217,3 +217,58 @@ describe('an overlay closed while the back that closes the one above it is handl
     expect(p.history.index).toBe(0);
   });
 });
+
+describe('entries the page stack did not make', () => {
+  test.each([
+    ['browser back', async () => p.history.back()],
+    ['the page back arrow', async () => nav.back()],
+  ])('after the address is edited on a page, %s still leaves the page', async (_n, goBack) => {
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
+    p.history.visit('#/home');
+    for (let i = 0; i < 3; i++) await tick();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(p.history.entries[p.history.index].url).toBe('#/b');
+    await goBack();
+    for (let i = 0; i < 3; i++) await tick();
+    expect(names()).toEqual(['/a']);
+    expect(p.history.entries[p.history.index].url).toBe('#/a');
+  });
+
+  test('a page pushed after an address edit pops back to the page it was opened from', async () => {
+    void nav.offAllNamed('/a');
+    p.history.visit('#/c');
+    await tick();
+    await tick();
+    void nav.toNamed('/b');
+    p.history.back();
+    await tick();
+    expect(names()).toEqual(['/a']);
+  });
+});
+
+describe('a dialog that holds back', () => {
+  test('browser back leaves the dialog and the page; dismissing it takes its entry along', async () => {
+    void nav.offAllNamed('/a');
+    let closed = 0;
+    const held = nav.openOverlay(() => closed++, { holdsBack: true });
+    for (let i = 0; i < 2; i++) {
+      p.history.back();
+      await tick();
+    }
+    expect(closed).toBe(0);
+    expect(names()).toEqual(['/a']);
+    expect(nav.hasOverlay).toBe(true);
+    expect(p.history.index).toBe(1);
+    held.dismiss();
+    await tick();
+    expect(p.history.index).toBe(0);
+  });
+
+  test('replacing the stack closes it like any overlay', () => {
+    void nav.offAllNamed('/a');
+    nav.openOverlay(() => {}, { holdsBack: true });
+    void nav.offAllNamed('/b');
+    expect(nav.hasOverlay).toBe(false);
+  });
+});

@@ -29,6 +29,8 @@ interface OpenOverlay {
   key: number;
   pageId: number;
   close: () => void;
+  /** Browser back leaves it open (its entry is taken again); only its own dismiss closes it. */
+  holdsBack: boolean;
 }
 
 /** How long a history step of ours may take before held steps run anyway. */
@@ -48,7 +50,8 @@ export interface NavigateOptions {
 
 /**
  * The page stack over the session history. Pages below the top stay mounted; the browser's
- * back button pops; `toNamed` answers the value the page pops with.
+ * back button pops; `toNamed` answers the value the page pops with. An address the user edits
+ * by hand opens nothing: the page stays and back goes on working.
  */
 export class AppNavigator {
   stack: Entry[] = [];
@@ -240,10 +243,10 @@ export class AppNavigator {
    * entry of its own: browser back calls `close` and leaves the page. When the overlay closes by
    * itself it calls `dismiss` on the answer, and its entry goes.
    */
-  openOverlay(close: () => void): OverlayEntry {
+  openOverlay(close: () => void, opts: { holdsBack?: boolean } = {}): OverlayEntry {
     const top = this.stack[this.stack.length - 1];
     if (!top) return { dismiss: () => {} };
-    const o: OpenOverlay = { key: this.seq++, pageId: top.id, close };
+    const o: OpenOverlay = { key: this.seq++, pageId: top.id, close, holdsBack: opts.holdsBack ?? false };
     this.overlays.push(o);
     this.hist(() => {
       if (!this.overlays.includes(o)) return;
@@ -336,6 +339,14 @@ export class AppNavigator {
 
   private onBrowserPop(s: HistoryState | null) {
     const ours = this.backs.shift();
+    if (s === null && ours === undefined && this.stack.length > 0) {
+      // an address the user edited: the page stays, and the edit's entry is taken back out of the way
+      const top = this.stack[this.stack.length - 1];
+      platform().history.replace({ nav: top.id, gen: this.gen, keep: this.keep() } satisfies HistoryState, this.url(top));
+      this.pendingResult = null;
+      this.goBack('skip');
+      return;
+    }
     if (s && s.gen === this.gen && this.stack.some((e) => e.id === s.nav)) {
       this.head = s.ov ?? s.nav;
       if (ours !== 'skip') {
@@ -345,7 +356,13 @@ export class AppNavigator {
           this.goBack('pop');
           return;
         }
-        this.closeOverlays((o) => o.key > (s.keep ?? 0));
+        const passed = this.overlays.filter((o) => o.key > (s.keep ?? 0));
+        this.closeOverlays((o) => passed.includes(o) && !o.holdsBack);
+        const held = passed.filter((o) => o.holdsBack && o.pageId === this.current?.id).pop();
+        if (held) {
+          platform().history.push({ nav: held.pageId, gen: this.gen, keep: held.key, ov: held.key } satisfies HistoryState, this.url(this.stack[this.stack.length - 1]));
+          this.head = held.key;
+        }
       }
       // the entry of an overlay that closed by itself is passed over
       if (s.ov !== undefined) this.passDeadHead();

@@ -39,3 +39,12 @@ export function showWithBackEntry(show: (closed: () => void) => { close(): void 
   });
   if (!done) entry = nav.openOverlay(() => handle.close());
 }
+
+/** While `active`, browser back does nothing on the page (a dialog that must be answered). */
+export function useBackHeld(active: boolean, nav: AppNavigator = appNavigator): void {
+  useEffect(() => {
+    if (!active) return;
+    const e = nav.openOverlay(() => {}, { holdsBack: true });
+    return () => e.dismiss();
+  }, [active, nav]);
+}

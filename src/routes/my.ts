@@ -11,4 +11,10 @@ export const myRoutes: CustomGetPage[] = [
   { name: myOpeners.licenseAgreement.name, page: () => import('../views/my/license_agreement_page') },
   { name: myOpeners.inviteReward.name, page: () => import('../views/my/invite/invite_reward_page') },
   { name: myOpeners.inviteRewardQrCode.name, page: () => import('../views/my/invite/invite_reward_qr_code_page') },
+  { name: myOpeners.onlineStatus.name, page: () => import('../views/my/online_status/online_status_page') },
+  { name: myOpeners.minorMode.name, page: () => import('../views/my/minor/minor_mode_view') },
+  { name: myOpeners.minorModePsw.name, page: () => import('../views/my/minor/minor_mode_psw_view') },
+  { name: myOpeners.setFont.name, page: () => import('../views/my/set/set_font_view') },
+  { name: myOpeners.setLanguage.name, page: () => import('../views/my/set/set_language_view') },
+  { name: myOpeners.about.name, page: () => import('../views/my/set/about_page') },
 ];

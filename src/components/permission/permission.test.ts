@@ -3,7 +3,7 @@ import { setPlatform } from '../../platform';
 import { memoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import type { PermissionName, PermissionStatus } from '../../platform/permissions';
 import { S } from '../../generated/l10n';
-import { PermissionApplyUtils } from './permission_apply_utils';
+import { PermissionApplyUtils, whenDecided } from './permission_apply_utils';
 import { AppMediaPermissionGuard } from './app_media_permission_guard';
 import type { PermissionUi } from './permission_ui';
 
@@ -177,3 +177,19 @@ test('a multi-permission grant from the dialog asks all in one request and then 
   expect(p.permissions.log.filter((l) => l.startsWith('request'))).toEqual(['request camera,microphone']);
   expect(ran).toBe(1);
 });
+
+describe('waiting for the decision of a camera permission', () => {
+  const decide = () => whenDecided((granted, refused) => PermissionApplyUtils.cameraAndAudioAndStorage(mounted, granted, refused));
+  test.each<[string, Partial<Record<PermissionName, PermissionStatus>>, Partial<Record<PermissionName, PermissionStatus>>, boolean, boolean]>([
+    ['all granted already', {}, {}, true, true],
+    ['regression: granted in the explanation dialog', { camera: 'denied', microphone: 'denied' }, { camera: 'granted', microphone: 'granted' }, true, true],
+    ['the dialog cancelled', { camera: 'denied' }, {}, false, false],
+    ['refused at the system prompt', { camera: 'denied' }, { camera: 'permanentlyDenied' }, true, false],
+    ['refused for ever, no dialog', { camera: 'permanentlyDenied' }, {}, true, false],
+  ])('%s', async (_n, st, answers, confirm, want) => {
+    given(st, answers);
+    ui.answer = confirm;
+    expect(await decide()).toBe(want);
+  });
+});
+

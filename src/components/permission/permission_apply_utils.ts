@@ -25,6 +25,19 @@ async function statuses(ps: readonly PermissionName[]): Promise<PermissionStatus
 
 type Single = 'camera' | 'realCamera' | 'location' | 'overlay';
 
+/** Answers once an operation has decided access, also when the decision comes from its explanation dialog. */
+export function whenDecided(run: (granted: () => void, refused: () => void) => Promise<boolean>): Promise<boolean> {
+  return new Promise<boolean>((settle) => {
+    run(
+      () => settle(true),
+      () => settle(false),
+    ).then(
+      (now) => now && settle(true),
+      () => settle(false),
+    );
+  });
+}
+
 /**
  * One operation per need for the camera, storage, location and overlay windows. Each reads
  * the status first, explains only a `denied` status in a dialog whose confirm asks the
@@ -85,12 +98,13 @@ export class PermissionApplyUtils {
   static cameraAndMic(_ctx: PermissionContext | null, onGranted: OnGranted): Promise<boolean> {
     return PermissionApplyUtils.multi(['camera', 'microphone'], onGranted);
   }
-  static cameraAndAudioAndStorage(_ctx: PermissionContext | null, onGranted: OnGranted): Promise<boolean> {
-    if (port().sdkLevel() > 32) return PermissionApplyUtils.cameraAndAudioAndStorageAndroid(_ctx, onGranted);
-    return PermissionApplyUtils.multi(['camera', 'storage', 'microphone'], onGranted);
+  /** `onRefused` runs when access ends refused: at once, or from the dialog. */
+  static cameraAndAudioAndStorage(_ctx: PermissionContext | null, onGranted: OnGranted, onRefused?: () => void): Promise<boolean> {
+    if (port().sdkLevel() > 32) return PermissionApplyUtils.cameraAndAudioAndStorageAndroid(_ctx, onGranted, onRefused);
+    return PermissionApplyUtils.multi(['camera', 'storage', 'microphone'], onGranted, onRefused);
   }
-  static cameraAndAudioAndStorageAndroid(_ctx: PermissionContext | null, onGranted: OnGranted): Promise<boolean> {
-    return PermissionApplyUtils.multi(['camera', 'photos', 'videos', 'microphone'], onGranted);
+  static cameraAndAudioAndStorageAndroid(_ctx: PermissionContext | null, onGranted: OnGranted, onRefused?: () => void): Promise<boolean> {
+    return PermissionApplyUtils.multi(['camera', 'photos', 'videos', 'microphone'], onGranted, onRefused);
   }
 
   private static async single(kind: Single, p: PermissionName, text: string, onGranted: OnGranted): Promise<boolean> {
@@ -117,19 +131,26 @@ export class PermissionApplyUtils {
     return granted;
   }
 
-  private static async multi(ps: PermissionName[], onGranted: OnGranted): Promise<boolean> {
+  private static async multi(ps: PermissionName[], onGranted: OnGranted, onRefused: () => void = () => {}): Promise<boolean> {
     const sts = await statuses(ps);
-    if (sts.includes('denied')) {
-      void PermissionApplyUtils.explain(S.current.permissions_storage_and_camera).then(async (ok) => {
-        if (!ok) return;
-        const answers = await port().request(ps);
-        if (ps.every((p) => answers[p] === 'granted')) await onGranted();
-        else PermissionApplyUtils.toast(S.current.permissions_refuse);
-      });
+    const asking = sts.includes('denied');
+    if (asking) {
+      void PermissionApplyUtils.explain(S.current.permissions_storage_and_camera)
+        .then(async (ok) => {
+          if (!ok) return onRefused();
+          const answers = await port().request(ps);
+          if (ps.every((p) => answers[p] === 'granted')) await onGranted();
+          else {
+            PermissionApplyUtils.toast(S.current.permissions_refuse);
+            onRefused();
+          }
+        })
+        .catch(onRefused);
     }
     if (sts.includes('permanentlyDenied')) PermissionApplyUtils.toast(S.current.permissions_refuse);
     const granted = sts.every((x) => x === 'granted');
     if (granted) await onGranted();
+    else if (!asking) onRefused();
     return granted;
   }
 }

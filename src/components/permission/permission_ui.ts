@@ -13,6 +13,6 @@ const TOAST_MS = 3000;
 export const dialogPermissionUi: PermissionUi = {
   // the dialog library loads with the first dialog
   confirm: async (title, text, cancel, ok, opts) =>
-    (await import('../back_closable_dialog')).confirmDialog({ title, content: text, cancelText: cancel, confirmText: ok, closeOnMaskClick: opts?.closeOnMaskClick ?? false }),
+    (await import('../confirm_dialog_entry')).confirmDialog({ title, content: text, cancelText: cancel, confirmText: ok, closeOnMaskClick: opts?.closeOnMaskClick ?? false }),
   toast: (text) => void IMToast.showToast(text, TOAST_MS),
 };

@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1427 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1428 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -1530,6 +1530,7 @@ export interface S {
   readonly reset_psw_title_bottom_2: string;
   readonly reset_psw_title_bottom_3: string;
   readonly retry: string;
+  readonly rtc_room_full_tip: string;
   readonly save: string;
   readonly save_error: string;
   readonly save_suc: string;
@@ -2961,6 +2962,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   reset_psw_title_bottom_2: "验证码将发送到你的手机",
   reset_psw_title_bottom_3: "请输入5~30位密码",
   retry: "Retry",
+  rtc_room_full_tip: "The room is full, please try again later",
   save: "Save",
   save_error: "保存失败",
   save_suc: "保存成功",
@@ -3184,7 +3186,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   z_red_detail_tip_3: "手气最佳",
   z_red_detail_tip_4: "元",
   z_red_detail_tip_7: "手慢了,红包派完了",
-  z_red_detail_tip_8: "红包详情",
+  z_red_detail_tip_8: "查看领取详情",
   z_red_detail_tip_9: "红包已过期",
   z_red_packet_status_0: "In progress",
   z_red_packet_status_1: "Fully claimed",
@@ -3201,7 +3203,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   z_send_red_tip_2: "金额",
   z_send_red_tip_3: "恭喜发财，大吉大利",
   z_send_red_tip_4: "塞钱进红包",
-  z_send_red_tip_5: "塞钱进红包",
+  z_send_red_tip_5: "填写红包个数",
   z_send_red_tip_6: "个",
   z_send_red_tip_7: "红包个数",
   z_send_red_tip_8: "发给谁",

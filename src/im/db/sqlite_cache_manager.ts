@@ -191,10 +191,10 @@ export class SQLiteCacheManager {
     return this.afterBatch(undefined, () => this.repos.sessions.getSessionByUserIdOrGroupId(id, conversationType));
   }
 
-  /** Written with the turn's batch. */
-  updateSessionLastMessage(conversationId: string, lastMessage: string | null, lastMsgTime: number | null, lastMsgType: number | null): Promise<void> {
+  /** Written with the turn's batch; `seq`: the message's number, so a row the turn queued for a newer one stays. */
+  updateSessionLastMessage(conversationId: string, lastMessage: string | null, lastMsgTime: number | null, lastMsgType: number | null, seq?: number | null): Promise<void> {
     const ownerUserId = this.repos.sessions.currentOwner();
-    const change: LastMessageChange = { conversationId, lastMessage, lastMsgTime, lastMsgType, updateTime: localIsoNow(), ownerUserId };
+    const change: LastMessageChange = { conversationId, lastMessage, lastMsgTime, lastMsgType, updateTime: localIsoNow(), ownerUserId, seq };
     return this.writes.saveLastMessage(change);
   }
 
@@ -232,7 +232,7 @@ export class SQLiteCacheManager {
     if (!this.repositories) return Promise.reject(new Error('SQLiteCacheManager used before init()'));
     this.recordsWritten([conversationId, m.conversationId]);
     const saved = this.writes.saveMessage(conversationId, m);
-    const listed = this.updateSessionLastMessage(conversationId, m.content, m.sendTime, m.contentType);
+    const listed = this.updateSessionLastMessage(conversationId, m.content, m.sendTime, m.contentType, m.seq);
     return Promise.all([saved, listed]).then(() => undefined);
   }
 

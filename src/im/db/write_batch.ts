@@ -78,11 +78,16 @@ export class WriteBatch {
     return waiting(e.waiters);
   }
 
-  /** Queues a last-message change; applied to the row when the turn already queued one. */
+  /**
+   * Queues a last-message change; applied to the row when the turn already queued one, unless
+   * that row is of a newer message (an older message that arrived after it).
+   */
   saveLastMessage(change: LastMessageChange): Promise<void> {
     const e = this.sessionEntry(this.batch(), change.conversationId, change.ownerUserId);
-    if (e.row) SessionRepository.applyLastMessage(e.row, change);
-    else e.change = change;
+    if (e.row) {
+      const seq = change.seq ?? 0;
+      if (!(seq >= 1 && Number(e.row.max_seq ?? 0) > seq)) SessionRepository.applyLastMessage(e.row, change);
+    } else e.change = change;
     return waiting(e.waiters);
   }
 

@@ -208,12 +208,12 @@ describe('one-to-one message road', () => {
     expect(w.p.notifier.shown).toEqual([]);
   });
 
-  test('a first message of a new conversation counts one unread; the user own message none and makes no sound', async () => {
+  test('a first message of a new conversation counts one unread; the user own message (a money card the server sent for the user) none, no sound, and is sent', async () => {
     await frame(3, body({}), 'x1', 5);
     expect(w.conv.getSessionByMemory(CID)?.unreadCount).toBe(1);
     await frame(3, body({ f: ME, t: '5' }), 'x2', 6);
     expect(w.conv.getSessionByMemory(CID)).toMatchObject({ maxSeq: 6, userId: '5' });
-    expect(await w.store.getMessageByClientMsgId('x2')).toMatchObject({ status: 0 });
+    expect(await w.store.getMessageByClientMsgId('x2')).toMatchObject({ status: 1 });
     expect(w.p.notifier.sounds).toEqual([]);
   });
 
@@ -357,6 +357,7 @@ describe('group operation frames (typeu 47)', () => {
     [2, { value: 'a.png' }, [['updateGroupInfo', '7', { avatar: 'a.png' }]], false],
     [5, {}, [['removeGroupMember', '7', '3']], true],
     [5, { oprUserUid: ME }, [], false],
+    [6, { targetMembers: [{ userId: '9', memberRole: '0' }] }, [['removeGroupMember', '7', '9']], true],
     [9, {}, [], true],
     [13, { targetMembers: [{ userId: '9', memberRole: '1' }] }, [], true],
     [15, {}, [], false],
@@ -367,6 +368,16 @@ describe('group operation frames (typeu 47)', () => {
     done();
     expect(w.groups.calls).toEqual(calls);
     expect(!!(await w.store.getMessageByClientMsgId(`op${type}`))).toBe(line);
+  });
+
+  test.each([
+    ['the user created the group: read', 0, ME, 0],
+    ['the user disbanded it: read', 11, ME, 0],
+    ['someone else created it: unread', 0, '3', 1],
+  ])('a notice listed when %s', async (_n, type, by, unread) => {
+    await frame(47, op(type, { oprUserUid: by }), `own${type}${by}`, 4);
+    done();
+    expect(w.conv.getSessionByMemory(G)?.unreadCount).toBe(unread);
   });
 
   test('type 15 marks the conversation with applyGroup 1 and adds no message', async () => {

@@ -101,7 +101,7 @@ export class ChatMessageEventProcessor {
       attempt('updateCircleInteractionMsgCount', fr?.updateCircleInteractionMsgCount && (() => fr.updateCircleInteractionMsgCount!(true)));
     }
     const incoming = body.f !== uid;
-    this.upDataSessionCache(f.seq, body, f.fp, incoming);
+    this.upDataSessionCache(f.seq, body, f.fp, incoming, true);
     if (!incoming) return;
     const conv = this.deps.conversations()?.getSessionByMemory(Utils.generateSessionId(body.f, body.t));
     const title = this.friendName(body.f) || (body.fNickname ?? '');
@@ -178,9 +178,10 @@ export class ChatMessageEventProcessor {
 
   /**
    * Builds the conversation entry and the chat record of one body and hands them on. The
-   * message sender calls it for the user's own messages with incoming false.
+   * message sender calls it for the user's own messages with incoming false; a frame the server
+   * delivered (`delivered`) is stored there already, so its record is sent, own or not.
    */
-  upDataSessionCache(seq: number | null, bodyOrText: MsgBodyRoot | string, fp: string | null, incoming: boolean): void {
+  upDataSessionCache(seq: number | null, bodyOrText: MsgBodyRoot | string, fp: string | null, incoming: boolean, delivered = false): void {
     const body = typeof bodyOrText === 'string' ? this.readBody(bodyOrText) : bodyOrText;
     if (!body) return;
     const uid = this.deps.currentUserId();
@@ -189,7 +190,8 @@ export class ChatMessageEventProcessor {
     let name: string;
     if (single) {
       conversationId = Utils.generateSessionId(body.f, body.t);
-      name = this.friendName(incoming ? body.f : body.t);
+      // a sender who is not a friend goes by the nickname the frame carries
+      name = incoming ? this.friendName(body.f) || (body.fNickname ?? '') : this.friendName(body.t);
     } else {
       conversationId = `g_${body.t}`;
       const g = this.deps.groups();
@@ -239,7 +241,7 @@ export class ChatMessageEventProcessor {
       content: body.m,
       ex: body.m2,
       seq,
-      status: incoming ? MessageStatus.sent : MessageStatus.sending,
+      status: incoming || delivered ? MessageStatus.sent : MessageStatus.sending,
       sendTime: now,
       senderName: body.fNickname ?? '',
     });

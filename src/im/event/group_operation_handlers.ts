@@ -87,6 +87,13 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
     }),
     handler([Op.membersRemoved], async (f, lines) => {
       if (namesMe(f)) await leaveGroup(f.op.groupId, isCurrent(f.op.groupId));
+      else {
+        // others removed leave the open group's member lists, as a member who left does
+        const groups = deps.groups();
+        for (const t of f.op.targetMembers ?? []) {
+          attempt('removeGroupMember', groups?.removeGroupMember && (() => groups.removeGroupMember!(f.op.groupId, t.userId ?? '')));
+        }
+      }
       lines.append(f);
     }),
     // the user's own leaving shows nothing

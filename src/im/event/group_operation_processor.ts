@@ -74,6 +74,8 @@ export class GroupOperationProcessor implements GroupOperationLines {
       senderName: '',
     });
     if (applyGroup) entry.applyGroup = 1;
+    // the user's own operations (a group they created or disbanded) are read
+    if (seq !== null && op.oprUserUid !== null && op.oprUserUid !== '' && op.oprUserUid === this.deps.currentUserId()) entry.readSeq = seq;
     const conversations = this.deps.conversations();
     attempt('addSession', conversations && (() => conversations.addSession(entry)));
   }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Utils } from '../../utils/utils';
-import { AuthedInfo, readPostFiles } from './authed_info';
+import { AuthedInfo, readPostFiles, sexOf } from './authed_info';
 
 const lettered = { indexLetter: Utils.getFirstLetter };
 
@@ -150,4 +150,16 @@ describe('AuthedInfo reader', () => {
     expect(AuthedInfo.fromJson({ id: 1 }, lettered).indexLetter).toBe('#');
     expect(AuthedInfo.fromJson({ id: 1, nickname: 'A' }).indexLetter).toBeNull();
   });
+});
+
+describe('sex by its code, one reading for every page', () => {
+  test.each([
+    ['0 is male', 0, 'male'],
+    ['1 is female', 1, 'female'],
+    ['another number counts as female', 2, 'female'],
+    ['a digit text is read', ' 0 ', 'male'],
+    ['absent', null, null],
+    ['not a number', 'x', null],
+    ['a fraction', 0.5, null],
+  ])('%s', (_n, v, want) => expect(sexOf(v)).toBe(want));
 });

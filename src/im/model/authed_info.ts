@@ -117,6 +117,27 @@ function isBlank(v: string | null): boolean {
   return v === null || v === undefined || v === '' || v === 'null' || v === 'Null';
 }
 
+/** The name a user is lettered by: the remark when it is set, else the nickname. */
+export function letterNameOf(remark: string | null | undefined, nickname: string | null | undefined): string | null {
+  return isBlank(remark ?? null) ? (nickname ?? null) : (remark ?? null);
+}
+
+/** The shown name of a user with a remark: the nickname without a remark, "remark (nickname)" when both are set and differ, else the remark. */
+export function remarkAndNickname(remark: string | null | undefined, nickname: string | null | undefined): string {
+  const r = (remark ?? '').trim();
+  const n = (nickname ?? '').trim();
+  if (r === '') return n;
+  if (n !== '' && n !== r) return `${r} (${n})`;
+  return r;
+}
+
+/** A user's sex by its code: 0 male, any other number female, none when absent or unreadable. */
+export function sexOf(userSex: unknown): 'male' | 'female' | null {
+  const n = typeof userSex === 'number' ? userSex : typeof userSex === 'string' && /^\s*[-+]?\d+\s*$/.test(userSex) ? Number.parseInt(userSex, 10) : null;
+  if (n === null || !Number.isInteger(n)) return null;
+  return n === 0 ? 'male' : 'female';
+}
+
 /** What a user reader is handed besides the JSON object. */
 export interface UserReading {
   /** The rule of index letters; the record has none without it. */
@@ -237,7 +258,7 @@ export class AuthedInfo {
       if (fromBirthday !== null) a.age = fromBirthday;
     }
     // neither remark nor nickname: listed under "#"
-    a.indexLetter = opts.indexLetter ? opts.indexLetter(isBlank(a.remark) ? a.nickname : a.remark) : null;
+    a.indexLetter = opts.indexLetter ? opts.indexLetter(letterNameOf(a.remark, a.nickname)) : null;
     return a;
   }
 

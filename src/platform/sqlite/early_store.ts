@@ -5,7 +5,7 @@
  * worker, not the page, takes the Web Lock of the tab that holds the files.
  */
 
-import { headScript, takeLeftBehind } from '../head_script';
+import { headScript, takeLeftBehind } from '../head_script.ts';
 
 /** The Web Lock of the tab that holds the database files. */
 export const STORE_LOCK_NAME = 'shuolanting-local-store';

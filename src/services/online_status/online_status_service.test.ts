@@ -93,11 +93,12 @@ describe('service', () => {
   test.each([
     ['refused', new BaseResponse(500, 'no')],
     ['thrown', new Error('net')],
-  ])('a %s update answers false and keeps the new status locally', async (_n, r) => {
-    reply = r;
+  ])('a %s update answers false and keeps the previous status, in memory and stored', async (_n, r) => {
     const s = service();
+    await s.saveStatus(custom('☕', '摸鱼'));
+    reply = r;
     expect(await s.saveStatus(battery('5'))).toBe(false);
-    expect([s.current.type, OnlineStatusModel.fromJson(JSON.parse(String(p.prefs.get(ONLINE_STATUS_PREF)))).badge]).toEqual([OnlineStatusType.battery, '5']);
+    expect([s.current.type, OnlineStatusModel.fromJson(JSON.parse(String(p.prefs.get(ONLINE_STATUS_PREF)))).type]).toEqual([OnlineStatusType.custom, OnlineStatusType.custom]);
   });
 
   test('a new service starts from the stored status', async () => {

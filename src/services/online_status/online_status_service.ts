@@ -14,7 +14,7 @@ export interface OnlineStatusDeps {
 /**
  * The user's online status: one observable value, kept in the preferences as JSON and sent to
  * the server as two profile fields; after `saveStatus` and `applyFromUserProfile` the value and
- * the preference hold the same status.
+ * the preference hold the same status, and a status the server refused is kept nowhere.
  */
 export class OnlineStatusService {
   current: OnlineStatusModel;
@@ -53,18 +53,25 @@ export class OnlineStatusService {
     return allStatusPresets();
   }
 
-  /** Makes the status current and stored, then sends it; true when the server took it. */
+  /** Sends the status; once the server took it, it becomes current and stored. True when taken. */
   async saveStatus(m: OnlineStatusModel): Promise<boolean> {
-    this.setCurrent(m);
-    this.store(m);
     try {
       const { emoji, text } = encodeForProfile(m);
       const r = await this.deps.updateUserInfo({ onlineStatusEmoji: emoji, onlineStatusText: text });
+      if (r.isSuccess) {
+        this.setCurrent(m);
+        this.store(m);
+      }
       return r.isSuccess;
     } catch (e) {
       debugLog(`[OnlineStatus] saveStatus 异常 ${e instanceof Error ? `${e.message} ${e.stack ?? ''}` : String(e)}`);
       return false;
     }
+  }
+
+  /** Back to the default; the next user's profile load brings theirs. */
+  signOut(): void {
+    this.setCurrent(defaultOnlineStatus());
   }
 
   /** Rebuilds the status from the reloaded own profile and stores it; nothing is sent. */

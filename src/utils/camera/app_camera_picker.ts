@@ -5,16 +5,35 @@ import type { PickedFile } from '../../platform/file_picker';
 export interface CameraSettings {
   /** Hold to record a video besides tapping for a photo. */
   enableRecording: boolean;
+  /** Videos only, no photos. */
+  onlyRecording?: boolean;
   shortestVideoSeconds: number;
   longestVideoSeconds: number;
+  /** Sound with a video. */
+  enableAudio?: boolean;
   resolution: 'ultraHigh';
   lens: 'back' | 'front';
   flash: 'off';
+  /** A recorded video goes to its own preview page before it is accepted. */
+  customVideoPreview?: boolean;
 }
 
 /** The avatar pickers' camera: photos only, back lens, flash off, highest resolution. */
 export const AVATAR_CAMERA: CameraSettings = {
   enableRecording: false, shortestVideoSeconds: 1, longestVideoSeconds: 15, resolution: 'ultraHigh', lens: 'back', flash: 'off',
+};
+
+/** The chat camera: tap for a photo, hold to record 1 to 15 s with sound, each video shown on its own preview page. */
+export const CHAT_CAMERA: CameraSettings = {
+  enableRecording: true,
+  onlyRecording: false,
+  shortestVideoSeconds: 1,
+  longestVideoSeconds: 15,
+  enableAudio: true,
+  resolution: 'ultraHigh',
+  lens: 'back',
+  flash: 'off',
+  customVideoPreview: true,
 };
 
 /** Answers whether the page that asked is still shown. */

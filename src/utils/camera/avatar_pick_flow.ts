@@ -33,14 +33,21 @@ export type AvatarOutcome = { kind: 'url'; url: string } | { kind: 'none' } | { 
 export class AvatarPickFlow {
   constructor(private readonly deps: AvatarPickDeps) {}
 
-  async pickCropUpload(page: MountedProbe, source: AvatarSource): Promise<AvatarOutcome> {
+  /** Permission, photo or album pick and crop: the cropped bytes, or undefined when any step was left. */
+  async pickCrop(page: MountedProbe, source: AvatarSource): Promise<Blob | undefined> {
     const d = this.deps;
     const allowed = source === 'camera' ? await d.permissions.cameraAndAudioAndStorage(page) : await d.permissions.storage(page);
-    if (!allowed || !page.mounted()) return { kind: 'none' };
+    if (!allowed || !page.mounted()) return undefined;
     const picked = source === 'camera' ? await d.camera.pickFromCamera(page, AVATAR_CAMERA) : await d.album();
-    if (!picked || !page.mounted()) return { kind: 'none' };
+    if (!picked || !page.mounted()) return undefined;
     const cropped = await d.crop(picked.file);
-    if (!cropped || cropped.size === 0) return { kind: 'none' };
+    return cropped && cropped.size > 0 ? cropped : undefined;
+  }
+
+  async pickCropUpload(page: MountedProbe, source: AvatarSource): Promise<AvatarOutcome> {
+    const d = this.deps;
+    const cropped = await this.pickCrop(page, source);
+    if (!cropped) return { kind: 'none' };
     const file = new File([cropped], `${d.now()}.jpg`, { type: cropped.type || 'image/jpeg' });
     const res = await d.upload(file);
     if (!res.isSuccess) return { kind: 'refused' };

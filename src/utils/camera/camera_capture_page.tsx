@@ -1,29 +1,105 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageProps } from '../../router/route_types';
 import { platform } from '../../platform';
-import type { CameraSession, Lens } from '../../platform/camera';
+import type { CameraRecording, CameraSession, Lens } from '../../platform/camera';
+import type { TimerId } from '../../platform/clock';
 import type { PickedFile } from '../../platform/file_picker';
 import { S } from '../../generated/l10n';
 import { debugLog } from '../../core/log';
 import type { CameraSettings } from './app_camera_picker';
+import { recordedVideoPreviewRoute } from './camera_routes';
 
 const asPicked = (file: Blob, name: string): PickedFile => ({ file, name, size: file.size, type: file.type || 'image/jpeg' });
 
+/** A press held this long records instead of taking a photo. */
+const HOLD_MS = 350;
+
 /**
- * Full-screen photo capture: the live camera with a shutter and a lens switch, then its own
- * preview to confirm or retake. Without a camera it offers the system's capture input. Pops with
- * the photo, or nothing when left.
+ * The shutter of a camera that records: a tap takes a photo (unless recording only), a press
+ * held records until it is let go or the longest length is reached; a clip shorter than the
+ * shortest length is dropped.
+ */
+function useHoldToRecord(session: CameraSession | null, settings: CameraSettings | undefined, onClip: (clip: PickedFile) => void) {
+  const clock = platform().clock;
+  const timer = useRef<TimerId | undefined>(undefined);
+  const limit = useRef<TimerId | undefined>(undefined);
+  const running = useRef<{ rec: CameraRecording; started: number } | null>(null);
+  const [recording, setRecording] = useState(false);
+  const latest = useRef(onClip);
+  latest.current = onClip;
+
+  const finish = async () => {
+    const r = running.current;
+    if (!r) return;
+    running.current = null;
+    clock.clearTimeout(limit.current);
+    setRecording(false);
+    const blob = await r.rec.stop();
+    const seconds = (clock.now() - r.started) / 1000;
+    if (!blob || seconds < (settings?.shortestVideoSeconds ?? 1)) {
+      debugLog(`[Camera] clip of ${seconds.toFixed(1)} s dropped`);
+      return;
+    }
+    const type = blob.type || 'video/webm';
+    latest.current({ file: blob, name: `camera_${clock.now()}.${type.includes('mp4') ? 'mp4' : 'webm'}`, size: blob.size, type });
+  };
+
+  const start = () => {
+    timer.current = undefined;
+    const rec = session?.record() ?? null;
+    if (!rec) return;
+    running.current = { rec, started: clock.now() };
+    setRecording(true);
+    limit.current = clock.setTimeout(() => void finish(), (settings?.longestVideoSeconds ?? 15) * 1000);
+  };
+
+  useEffect(
+    () => () => {
+      clock.clearTimeout(timer.current);
+      clock.clearTimeout(limit.current);
+      void running.current?.rec.stop();
+      running.current = null;
+    },
+    [clock],
+  );
+
+  return {
+    recording,
+    down: () => {
+      if (!settings?.enableRecording || !session || running.current) return;
+      timer.current = clock.setTimeout(start, HOLD_MS);
+    },
+    up: (photo: () => void) => {
+      if (!settings?.enableRecording) return;
+      if (timer.current !== undefined) {
+        clock.clearTimeout(timer.current);
+        timer.current = undefined;
+        if (!settings.onlyRecording) photo();
+        return;
+      }
+      void finish();
+    },
+  };
+}
+
+/**
+ * Full-screen capture: the live camera with a shutter and a lens switch, then its own preview of
+ * a photo to confirm or retake; with recording on, a held shutter records a video, shown on the
+ * video preview page when the settings ask for it. Without a camera it offers the system's
+ * capture input. Pops with the photo or video, or nothing when left.
  */
 export default function CameraCapturePage({ route }: PageProps<{ settings?: CameraSettings }>) {
+  const settings = route.arguments?.settings;
   const video = useRef<HTMLVideoElement>(null);
-  const [lens, setLens] = useState<Lens>(route.arguments?.settings?.lens ?? 'back');
+  const [lens, setLens] = useState<Lens>(settings?.lens ?? 'back');
   const [session, setSession] = useState<CameraSession | null | undefined>(undefined);
   const [shot, setShot] = useState<{ blob: Blob; url: string } | null>(null);
+  const hold = useHoldToRecord(session ?? null, settings, (clip) => void acceptVideo(clip));
 
   useEffect(() => {
     let alive = true;
     let s: CameraSession | null = null;
-    void platform().camera.open(lens).then((got) => {
+    void platform().camera.open(lens, { audio: !!settings?.enableRecording && !!settings.enableAudio }).then((got) => {
       s = got;
       if (!alive) return got?.stop();
       setSession(got);
@@ -53,6 +129,13 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
     if (!v || !session) return;
     const blob = await session.still(v);
     if (blob) setShot({ blob, url: URL.createObjectURL(blob) });
+  };
+
+  // a recorded video: its own preview page first when asked for, whose answer closes the camera
+  const acceptVideo = async (clip: PickedFile) => {
+    if (!settings?.customVideoPreview) return route.pop(clip);
+    const result = await recordedVideoPreviewRoute.open({ file: clip, settings });
+    route.pop(result);
   };
 
   const systemCapture = async () => {
@@ -91,7 +174,18 @@ export default function CameraCapturePage({ route }: PageProps<{ settings?: Came
         ) : (
           <>
             <span style={{ width: 56 }} />
-            <button type="button" aria-label="shutter" data-testid="camera-shutter" disabled={!session} onClick={() => void take()} style={{ ...round, width: 72, height: 72, background: '#fff', border: '5px solid rgba(255,255,255,0.4)', opacity: session ? 1 : 0.4 }} />
+            <button
+              type="button"
+              aria-label="shutter"
+              data-testid="camera-shutter"
+              data-recording={hold.recording ? 'true' : 'false'}
+              disabled={!session}
+              onPointerDown={hold.down}
+              onPointerUp={() => hold.up(() => void take())}
+              onPointerLeave={() => hold.recording && hold.up(() => {})}
+              onClick={settings?.enableRecording ? undefined : () => void take()}
+              style={{ ...round, width: 72, height: 72, background: hold.recording ? '#f5222d' : '#fff', border: '5px solid rgba(255,255,255,0.4)', opacity: session ? 1 : 0.4, touchAction: 'none' }}
+            />
             <button type="button" aria-label="switch lens" onClick={() => setLens(lens === 'back' ? 'front' : 'back')} style={{ ...round, width: 56, height: 56, background: 'rgba(255,255,255,0.2)', color: '#fff', fontSize: 22 }}>
               ⇄
             </button>

@@ -4,4 +4,4 @@ export { authSettings } from './auth_settings';
 export { usePageContext } from './page_hooks';
 
 export { authRoutes } from './auth_routes';
-export { loadLoginRouter } from './loaders';
+export { LoginRouter } from './dialog/login_router';

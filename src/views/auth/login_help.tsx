@@ -10,6 +10,7 @@ import { authSettings } from './auth_settings';
 import { PrivacyView } from './privacy_view';
 import { usePageContext, openPrivacyWebView } from './page_hooks';
 import { acceptPrivacyPolicy } from './login_help_logic';
+import { useBackHeld } from '../../router/overlay_entry';
 
 const APP_NAME = '朔岚汀';
 
@@ -21,6 +22,8 @@ export default function LoginHelp(_: PageProps) {
   // the consent dialog is in the page's first frame when it will be asked for
   const [state, setState] = useState<GateState>(() => (SpUtil.acceptedPrivacyPolicyNow() ? 'working' : 'consent'));
   const agreed = useRef(false);
+  // the consent must be answered: back does nothing while it is asked
+  useBackHeld(state === 'consent');
   useEffect(() => {
     void (async () => {
       const consent = await SpUtil.hasAcceptedPrivacyPolicy();

@@ -4,7 +4,7 @@ import { FrameTypeU } from '../../im/model/message_kinds';
 
 /** The calls subsystem's part in a refusal. */
 export interface CallRefusalTarget {
-  /** The peer of the call this user placed and that is still ringing, or null. */
+  /** The peer of the call in progress (or of an invitation whose page is opening), or null. */
   activePeerId(): string | null;
   /** Stops the ringtone and releases the call's video. */
   refuseCall(): void;

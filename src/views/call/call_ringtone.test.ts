@@ -91,4 +91,24 @@ describe('call ringtone', () => {
     await r.start();
     expect(p.loops).toBe(2);
   });
+
+  test('a replay that aborts the first play still lets stop silence the loop', async () => {
+    // As an <audio> element does: a new play() rejects the one still pending.
+    const p = new SlowPlayer();
+    const rejects: ((e: Error) => void)[] = [];
+    const inner = p.playLoop.bind(p);
+    p.playLoop = () =>
+      new Promise<void>((ok, fail) => {
+        for (const r of rejects.splice(0)) r(new Error('AbortError: play() interrupted by pause()'));
+        rejects.push(fail);
+        void inner().then(ok);
+      });
+    const r = new CallRingtoneController(p);
+    void r.start();
+    void r.replayIfRinging();
+    await p.settle();
+    expect([r.isRinging, p.playing]).toEqual([true, true]);
+    await r.stop();
+    expect(p.playing).toBe(false);
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { CallEntity, GroupCallMember } from './entity/call_entity';
-import { callDurationText, callPeerOf, callRecordText, callServerUrl, remoteCameraSignal, type CallRecordTexts } from './call_rules';
+import { callDurationText, callPeerOf, callRecordText, callServerUrl, parseIceServers, remoteCameraSignal, type CallRecordTexts } from './call_rules';
 import { parseCallInvitation } from './call_invitation';
 import zh from '../../generated/intl/zh_CN.json';
 import { incomingCallRecord } from './incoming_call';
@@ -117,4 +117,22 @@ describe('camera messages from the peer', () => {
     ['any other text', 'hello', undefined],
     ['a near miss', 'opencamera', undefined],
   ])('%s', (_n, text, expected) => expect(remoteCameraSignal(text)).toBe(expected));
+});
+
+describe('STUN and TURN servers of the setting', () => {
+  test.each<[string, string | undefined, unknown]>([
+    ['unset gives none', undefined, []],
+    ['blank gives none', '  ', []],
+    ['URLs separated by commas and spaces', 'stun:stun.example.com:3478, turn:turn.example.com:3478 turns:t.example.com', [{ urls: 'stun:stun.example.com:3478' }, { urls: 'turn:turn.example.com:3478' }, { urls: 'turns:t.example.com' }]],
+    ['a listed URL of another scheme is left out', 'https://x.example.com,stun:s.example.com', [{ urls: 'stun:s.example.com' }]],
+    [
+      'a JSON list with credentials',
+      '[{"urls":"turn:t.example.com:3478","username":"u","credential":"p"},{"urls":["stun:a.example.com","stun:b.example.com"]}]',
+      [{ urls: 'turn:t.example.com:3478', username: 'u', credential: 'p' }, { urls: ['stun:a.example.com', 'stun:b.example.com'] }],
+    ],
+    ['malformed JSON entries are left out', '[{"urls":"ftp:x"},{"urls":[]},null,7,{"urls":"stun:ok.example.com","username":3}]', [{ urls: 'stun:ok.example.com' }]],
+    ['broken JSON gives none', '[{"urls":', []],
+  ])('%s', (_n, text, servers) => {
+    expect(parseIceServers(text)).toEqual(servers);
+  });
 });

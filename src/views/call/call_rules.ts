@@ -1,3 +1,4 @@
+import type { RtcIceServer } from '../../platform/rtc';
 import { CallEndCode, type CallEntity } from './entity/call_entity';
 
 /** The texts the call record shows; keys of the catalogue. */
@@ -65,4 +66,45 @@ export function remoteCameraSignal(text: string): boolean | undefined {
   if (text === 'openCamera') return true;
   if (text === 'closeCamera') return false;
   return undefined;
+}
+
+const ICE_URL = /^(stun|stuns|turn|turns):\S+$/;
+const iceUrls = (v: unknown): string[] | null => {
+  const list = typeof v === 'string' ? [v] : Array.isArray(v) ? v : null;
+  return list && list.length > 0 && list.every((u) => typeof u === 'string' && ICE_URL.test(u)) ? (list as string[]) : null;
+};
+
+/**
+ * The STUN and TURN servers of the setting's text: a JSON array of `{urls, username?, credential?}`,
+ * or STUN/TURN URLs separated by commas or spaces. A malformed entry is left out; text that is
+ * neither gives none.
+ */
+export function parseIceServers(text: string | undefined): RtcIceServer[] {
+  const t = (text ?? '').trim();
+  if (t === '') return [];
+  if (t.startsWith('[')) {
+    let v: unknown;
+    try {
+      v = JSON.parse(t);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(v)) return [];
+    const out: RtcIceServer[] = [];
+    for (const e of v) {
+      if (typeof e !== 'object' || e === null) continue;
+      const o = e as Record<string, unknown>;
+      const urls = iceUrls(o.urls);
+      if (!urls) continue;
+      const server: RtcIceServer = { urls: urls.length === 1 ? urls[0] : urls };
+      if (typeof o.username === 'string') server.username = o.username;
+      if (typeof o.credential === 'string') server.credential = o.credential;
+      out.push(server);
+    }
+    return out;
+  }
+  return t
+    .split(/[\s,]+/)
+    .filter((u) => ICE_URL.test(u))
+    .map((urls) => ({ urls }));
 }

@@ -18,7 +18,7 @@ import type { CallRefusalTarget } from './call_frames';
 import type { IncomingCallHandler } from './call_invitation';
 import { CALL_RINGTONE_ASSET } from './call_ringtone';
 import { callServerUrl } from './call_rules';
-import { liveKitUrlSetting } from './call_settings';
+import { iceServersSetting, liveKitUrlSetting } from './call_settings';
 import { GroupCallController, GroupCalls, releaseIdleBusyFlag } from './group/group_call_controller';
 import { GroupCallPagesDeps } from './group/group_call_invitation';
 import { showIncomingCall } from './incoming_call';
@@ -46,7 +46,7 @@ function callRingtone() {
 export function registerCalls({ users, sender, friends, groups, pip }: CallsRegisterDeps): IncomingCallHandler & CallRefusalTarget {
   const clock = platform().clock;
   const liveKit = liveKitUrlSetting();
-  const rtc = liveKit ? liveKitRtc : meshRtc;
+  const rtc = liveKit ? liveKitRtc : meshRtc(iceServersSetting());
   const serverUrl = () => callServerUrl(liveKit, platform().origin);
   const api = provide(new ApiLive());
   const timers = {
@@ -68,7 +68,7 @@ export function registerCalls({ users, sender, friends, groups, pip }: CallsRegi
       toast: (t) => void IMToast.showToast(t),
       ringtone: callRingtone(),
       ...timers,
-      texts: () => ({ failed: S.current.chat_video_connect_failed, hangupTip: S.current.chat_video_hangup_tip }),
+      texts: () => ({ failed: S.current.chat_video_connect_failed, hangupTip: S.current.chat_video_hangup_tip, roomFull: S.current.rtc_room_full_tip }),
       openCallPage: () => void callRoutes.videoChat.open(),
     }),
   );
@@ -84,6 +84,7 @@ export function registerCalls({ users, sender, friends, groups, pip }: CallsRegi
           currentUser: caller,
           toast: (t) => void IMToast.showToast(t),
           hangupTip: () => S.current.chat_video_hangup_tip,
+          roomFullTip: () => S.current.rtc_room_full_tip,
           ...timers,
           floatingWindow: () => {},
           openCallPage: (call, isCaller) => void callRoutes.groupCall.open({ callEntity: call, isCaller }),
@@ -123,13 +124,16 @@ export function registerCalls({ users, sender, friends, groups, pip }: CallsRegi
       showIncomingCall(
         {
           knownName: (id) => friends.getFriendRemarkName(id),
-          openOneToOne: (call) => void callRoutes.videoChat.open({ callEntity: call, isCaller: false }),
+          openOneToOne: (call) => {
+            vm.expectIncoming(call.fromUserId ?? '');
+            void callRoutes.videoChat.open({ callEntity: call, isCaller: false });
+          },
           openGroup: (call) => void (callRoutes.groupCallInvite.exists() && callRoutes.groupCallInvite.open(call)),
         },
         invitation,
         from,
       ),
-    activePeerId: () => vm.peerId,
+    activePeerId: () => vm.refusalPeerId,
     refuseCall: () => void vm.refuseCall(),
   };
 }

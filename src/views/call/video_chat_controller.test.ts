@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryParticipant } from '../../platform/rtc_memory';
+import { RtcRoomFullError } from '../../platform/rtc';
 import { CallEntity } from './entity/call_entity';
 import { clampCard, INVITE_TIMEOUT_MS } from './video_chat_controller';
 import { makeCallWorld, type CallWorld as World } from './testing/call_world';
@@ -91,6 +92,18 @@ describe('caller', () => {
     expect([w.toasts, w.sent, w.vm.isVideoCall, w.page.closed]).toEqual([['通话连接失败，请稍后重试'], [], false, 1]);
   });
 
+  test.each([
+    ['the caller', true],
+    ['the callee answering', false],
+  ])('a full room tells %s so and ends the call, inviting nobody', async (_, isCaller) => {
+    w.vm.setVideoCall(true);
+    w.vm.init(w.page, isCaller ? outgoing() : incoming(), isCaller);
+    w.rtc.room!.connectError = new RtcRoomFullError();
+    if (!isCaller) await w.vm.joinChannel(false);
+    await flush();
+    expect([w.toasts, w.sent.filter((m) => m.startsWith('17')), w.vm.isVideoCall, w.page.closed]).toEqual([['房间人数已满，暂时无法加入'], [], false, 1]);
+  });
+
   test('the peer answering connects and counts the duration; hang-up leaves the time', async () => {
     await callerInviting();
     w.rtc.room!.emit((e) => e.participantConnected?.(new MemoryParticipant('peer')));
@@ -131,6 +144,7 @@ describe('callee', () => {
   test('the microphone turned off before answering stays off from the first moment', async () => {
     w.vm.init(w.page, incoming(), false);
     await w.vm.setOpenAudio();
+    w.rtc.room!.remoteParticipants = [new MemoryParticipant('peer')];
     await w.vm.joinChannel(false);
     expect(w.rtc.room!.log.filter((l) => l.startsWith('mic'))).toEqual(['mic off']);
   });
@@ -138,6 +152,7 @@ describe('callee', () => {
   test('answering with the camera off publishes no camera and shows the microphone track', async () => {
     w.vm.init(w.page, incoming(), false);
     await w.vm.setOpenCamera();
+    w.rtc.room!.remoteParticipants = [new MemoryParticipant('peer')];
     await w.vm.joinChannel(false);
     expect(w.rtc.room!.log).toContain('camera off 1280x720');
     expect(w.vm.localTrack).toBe(w.rtc.room!.localParticipant.audioTrackPublications[0].track);
@@ -146,6 +161,27 @@ describe('callee', () => {
   test('a voice call never turns the camera on', async () => {
     await calleeConnected(1);
     expect(w.rtc.room!.log.filter((l) => l.startsWith('camera'))).toEqual(['camera off']);
+  });
+
+  test('a caller hanging up while the invitation page opens: the page closes at once, nothing rings or is recorded', async () => {
+    w.vm.expectIncoming('peer');
+    expect(w.vm.refusalPeerId).toBe('peer');
+    await w.vm.refuseCall();
+    w.vm.init(w.page, incoming(), false);
+    await vi.advanceTimersByTimeAsync(INVITE_TIMEOUT_MS);
+    expect([w.page.closed, w.vm.callEntity, w.vm.ringtone.isRinging, w.sent]).toEqual([1, null, false, []]);
+    // the next invitation rings as usual
+    w.vm.expectIncoming('peer');
+    w.vm.init(w.page, incoming(), false);
+    expect(w.vm.ringtone.isRinging).toBe(true);
+  });
+
+  test('answering a call whose caller is gone ends it: no record, no call with nobody in it', async () => {
+    w.vm.setVideoCall(true);
+    w.vm.init(w.page, incoming(), false);
+    expect(await w.vm.joinChannel(false)).toBe(false);
+    await flush();
+    expect([w.toasts, w.sent, w.vm.callEntity, w.vm.isConnected, w.vm.isVideoCall, w.page.closed]).toEqual([['对方已挂断'], [], null, false, false, 1]);
   });
 
   test('the peer leaving toasts and tears down, sending nothing', async () => {
@@ -189,6 +225,7 @@ describe('switches and the floating card', () => {
     w.vm.init(w.page, incoming(), false);
     await w.vm.setSwitchCamera();
     expect(w.rtc.room!.log).toEqual([]);
+    w.rtc.room!.remoteParticipants = [new MemoryParticipant('peer')];
     await w.vm.joinChannel(false);
     expect(w.rtc.room!.log).toContain('switch back');
   });

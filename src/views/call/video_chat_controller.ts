@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { debugLog } from '../../core/log';
 import { isObject } from '../../core/json';
-import type { RtcRoom, RtcTrack, RtcTrackPublication, RtcMediaDevice, RtcParticipant } from '../../platform/rtc';
+import { RtcRoomFullError, type RtcRoom, type RtcTrack, type RtcTrackPublication, type RtcMediaDevice, type RtcParticipant } from '../../platform/rtc';
 import { CallRingtoneController } from './call_ringtone';
 import { CallEndCode, CallMode, type CallEntity } from './entity/call_entity';
 import { isSuccessCode } from '../../http/base_response';
@@ -62,6 +62,8 @@ export class VideoChatController {
   isVideoCall = false;
 
   room: RtcRoom | null = null;
+  /** The caller of an invitation whose page is opening, and whether that caller hung up meanwhile. */
+  private incoming: { from: string; refused: boolean } | null = null;
   /** The room of this call is joined: switches reach it. */
   private joined = false;
   private roomListener: (() => void) | null = null;
@@ -125,7 +127,17 @@ export class VideoChatController {
     return (this.isCaller ? c.toUserId : c.fromUserId) ?? null;
   }
 
-  setVideoCall(v: boolean): void {
+  /** An invitation from `from` is about to open its page: a refusal before the page starts still ends it. */
+  expectIncoming(from: string): void {
+    this.incoming = { from, refused: false };
+  }
+
+  /** Whose refusal ends the call: the peer of the call, else the caller of an invitation still opening. */
+  get refusalPeerId(): string | null {
+    return this.peerId ?? this.incoming?.from ?? null;
+  }
+
+    setVideoCall(v: boolean): void {
     this.isVideoCall = v;
   }
 
@@ -134,6 +146,14 @@ export class VideoChatController {
     this.page = page;
     this.cancelInviteTimeout();
     if (!callEntity) return;
+    const opening = this.incoming;
+    this.incoming = null;
+    if (!isCaller && opening?.refused && opening.from === callEntity.fromUserId) {
+      // the caller hung up before this page started: nothing rings, nothing is recorded
+      this.page = null;
+      if (page?.mounted()) page.close();
+      return;
+    }
     Object.assign(this, FRESH_CALL_VIEW, { isRemoteCameraOn: true, isRemoteMicOn: true, isEnded: false });
     this.callEntity = callEntity;
     this.isCaller = isCaller;
@@ -172,6 +192,13 @@ export class VideoChatController {
         await room.disconnect();
         return false;
       }
+      if (!isCallerJoin && room.remoteParticipants.length === 0) {
+        // the caller is gone (an invitation that outlived its call): end it without a record
+        debugLog(`[call] answered room ${call.chanId ?? ''} is empty`);
+        this.deps.toast(this.deps.texts().hangupTip);
+        await this.disposeVideo();
+        return false;
+      }
       const local = await setUpLocalMedia(room, {
         video: call.mode === CallMode.video,
         isCallerJoin,
@@ -186,7 +213,12 @@ export class VideoChatController {
     } catch (e) {
       const err = e as Error;
       debugLog(`Error connecting to room: ${String(err)} ${err?.stack ?? ''}`);
-      if (isCallerJoin) await this.handleCallerJoinFailed();
+      const full = e instanceof RtcRoomFullError;
+      if (isCallerJoin) await this.handleCallerJoinFailed(full ? this.deps.texts().roomFull : undefined);
+      else if (full) {
+        this.deps.toast(this.deps.texts().roomFull);
+        await this.disposeVideo();
+      }
       return false;
     }
   }
@@ -291,8 +323,8 @@ export class VideoChatController {
     await this.disposeVideo();
   }
 
-  private async handleCallerJoinFailed(): Promise<void> {
-    this.deps.toast(this.deps.texts().failed);
+  private async handleCallerJoinFailed(text = this.deps.texts().failed): Promise<void> {
+    this.deps.toast(text);
     if (this.inviteSent) {
       void this.sendEndMsg(CallEndCode.cancelled, '');
       void this.hangup();
@@ -327,6 +359,10 @@ export class VideoChatController {
 
   /** A refusal frame from the peer. */
   async refuseCall(): Promise<void> {
+    if (!this.callEntity && this.incoming) {
+      this.incoming.refused = true;
+      return;
+    }
     await this.stopRingtone();
     void this.disposeVideo();
   }

@@ -5,6 +5,8 @@ import type { CallRingtonePlayer } from './call_ringtone';
 export interface VideoChatTexts {
   failed: string;
   hangupTip: string;
+  /** The room holds as many as it may. */
+  roomFull: string;
 }
 
 /** What the one-to-one call holder is handed by the root. */

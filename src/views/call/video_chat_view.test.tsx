@@ -45,6 +45,7 @@ describe('call page', () => {
     const r = render(<VideoChatView route={route({ callEntity: incoming(1), isCaller: false })} />);
     expect(r.queryByTestId('call-tap-area')).toBeNull();
     expect(r.queryByTestId('call-camera')).toBeNull();
+    w.rtc.room!.remoteParticipants = [new MemoryParticipant('peer')];
     fireEvent.click(r.getByTestId('call-answer'));
     await settle();
     expect(r.getByTestId('call-page').getAttribute('data-phase')).toBe('connected');
@@ -96,6 +97,7 @@ describe('call page', () => {
 
   test('a restored page without arguments shows the call in progress', async () => {
     const first = render(<VideoChatView route={route({ callEntity: incoming(2), isCaller: false })} />);
+    w.rtc.room!.remoteParticipants = [new MemoryParticipant('peer')];
     fireEvent.click(first.getByTestId('call-answer'));
     await settle();
     act(() => w.vm.minimize());

@@ -7,6 +7,7 @@ import { ChatOssUploadService } from './utils/chat_oss_upload_service';
 import type { ComposeDeps } from './controller/chat_compose_controller';
 import { imageEditorRoutes } from '../image_editor';
 import { loadTransferSheets } from '../money';
+import { AppCameraPicker, CHAT_CAMERA } from '../../utils/camera/app_camera_picker';
 
 /**
  * The composing deps of a chat page: `send` is the page's own (one-to-one or group); uploads
@@ -18,6 +19,7 @@ export function chatComposeDeps(send: ComposeDeps['send']): ComposeDeps {
     upload: (f) => find(ApiChat).uploadChatFile(f),
     oss: () => find(ChatOssUploadService),
     files: () => platform().files,
+    camera: (page) => find(AppCameraPicker).pickFromCamera(page, CHAT_CAMERA),
     toast: (t) => void IMToast.showToast(t),
     progress: (v, text) => (v === null ? HttpLoadingTool.dismissProgressLoading() : HttpLoadingTool.showProgressLoading(v, text)),
     hasRoute: (route) => route.exists(),

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../core/json';
+import { sexOf } from '../../im/model/authed_info';
 
 export interface CircleTopic {
   id: string;
@@ -24,9 +25,8 @@ export function circlePostTopics(post: JsonObject): CircleTopic[] {
 
 /** The gender pill after a name: male only for `userSex` 0; the age follows when it is at least 1. */
 export function circleGenderTag(post: JsonObject): { male: boolean; age: number | null } {
-  const sex = typeof post.userSex === 'number' ? post.userSex : typeof post.userSex === 'string' && post.userSex.trim() !== '' ? Number(post.userSex) : null;
   const age = typeof post.age === 'number' ? post.age : typeof post.age === 'string' ? Number.parseInt(post.age, 10) : NaN;
-  return { male: sex === 0, age: Number.isFinite(age) && age >= 1 ? age : null };
+  return { male: sexOf(post.userSex) === 'male', age: Number.isFinite(age) && age >= 1 ? age : null };
 }
 
 /** The like state after one toggle; an unlike never takes the count below 0. */

@@ -116,7 +116,7 @@ export function sentRootVO(c: CircleComment, replyPageSize: number): CircleComme
 /** A copy of a just-sent comment as a reply under its root, naming the one replied to. */
 export function sentReplyOf(c: CircleComment, targetId: number | undefined, targetName: string): CircleComment {
   const r = Object.assign(new CircleComment(), c);
-  if (!r.type || r.type === 1) r.type = 2;
+  if (r.type === null) r.type = 2;
   if (targetName.trim() !== '') r.replyUserName = targetName;
   if (targetId !== undefined) r.targetReplyUid = String(targetId);
   prefixReplyDisplayIfNeeded(r);

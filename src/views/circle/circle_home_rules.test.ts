@@ -49,9 +49,11 @@ describe('circle record on the page', () => {
     expect(runsCircle(circleRecordFromJson({ id: 1, circlePlace: place }))).toBe(shown);
   });
 
-  test('a guest reporting a circle is asked to sign in first', () => {
-    expect(circleReportOf(circleRecordFromJson({ id: 4, name: '圈' }), false)).toBe('login');
-    expect(circleReportOf(circleRecordFromJson({ id: 4, name: '圈' }), true)).toEqual({ targetType: 3, targetId: '4', targetName: '圈' });
+  test.each([
+    ['a circle with its owner', { id: 4, name: '圈', circleMasterId: '20001' }, { targetId: '20001', reportedItemId: '4', targetName: '圈' }],
+    ['a circle without an owner or id', { name: '圈' }, { targetId: '', reportedItemId: '0', targetName: '圈' }],
+  ])('a report of %s names the circle as work of kind 8 and its owner', (_n, rec, want) => {
+    expect(circleReportOf(circleRecordFromJson(rec))).toEqual({ targetType: 3, contentKind: 8, ...want });
   });
 
   test.each([

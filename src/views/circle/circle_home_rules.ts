@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../core/json';
 import type { CircleRecord } from './entity/circle_record';
+import { ReportWorkType } from '../../im/model/chat_aux_entities';
 
 /** A whole number of the check-in reply: the first key that reads as one, else the default. */
 export function circleSignInReadInt(m: JsonObject, keys: readonly string[], def = 0): number {
@@ -49,10 +50,13 @@ export function barStateOf(offset: number): { t: number; title: boolean; themedI
 /** Whether the user runs the circle (owner "1" or deputy "2"). */
 export const runsCircle = (c: CircleRecord | null): boolean => c?.circlePlace === '1' || c?.circlePlace === '2';
 
-/** A circle report: a guest is asked to sign in first; a user reports the circle by its id. */
-export function circleReportOf(c: CircleRecord, signedIn: boolean): 'login' | { targetType: number; targetId: string; targetName: string } {
-  if (!signedIn) return 'login';
-  return { targetType: 3, targetId: String(c.id ?? 0), targetName: typeof c.name === 'string' ? c.name : '' };
+/**
+ * A circle report, for a guest too: the circle by its id (0 when absent) as work of the kind
+ * "圈子", its owner as the reported user.
+ */
+export function circleReportOf(c: CircleRecord): { targetType: number; targetId: string; reportedItemId: string; targetName: string; contentKind: number } {
+  const owner = c.circleMasterId === undefined || c.circleMasterId === null ? '' : String(c.circleMasterId);
+  return { targetType: 3, targetId: owner, reportedItemId: String(c.id ?? 0), targetName: typeof c.name === 'string' ? c.name : '', contentKind: ReportWorkType.quanzi.workType };
 }
 
 /** The announcement to show: the trimmed notice, or null for none. */

@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { AuthedInfo } from '../../im/model/authed_info';
 import { Utils } from '../../utils/utils';
+import { SearchUserEntity } from './entity/search_user_entity';
+import { GroupMemberModel } from '../group/entity/group_member_model';
+import { memberRows } from '../group/picker/member_picker_rules';
 import { letterOffsets, sortByIndexLetter } from './controller/friend_controller';
 import {
   FRIEND_ROW,
@@ -10,7 +13,6 @@ import {
   bubbleAlignment,
   contactItems,
   filterFriends,
-  friendDisplayName,
   itemsInView,
   letterIndexAt,
   letterScrollTarget,
@@ -23,7 +25,6 @@ import {
 
 const friend = (id: string, nickname: string | null, remark: string | null = null) =>
   AuthedInfo.fromJson({ id, nickname, remark }, { indexLetter: Utils.getFirstLetter });
-const both = (r: string, n: string) => `${r}（${n}）`;
 
 describe('letter offsets against the rows as drawn', () => {
   // 26 letters of 3 friends each, then 10 under "#": far past the 30 rows where 60/90 drifted a row
@@ -94,17 +95,31 @@ describe('list items', () => {
 });
 
 describe('names', () => {
+  // the contacts tab, the profile, the pickers and the group member grid show one form
   test.each([
-    ['no remark: the nickname', null, 'Bob', 'Bob', 'Bob'],
-    ['blank remark: the nickname', '  ', 'Bob', 'Bob', 'Bob'],
-    ['remark equal to the nickname: the remark alone', 'Bob', 'Bob', 'Bob', 'Bob'],
-    ['remark and no nickname: the remark', '老王', null, '老王', '老王'],
-    ['both, different: remark with the nickname in brackets', ' 老王 ', 'Bob', '老王（Bob）', '老王 (Bob)'],
-  ])('%s', (_n, remark, nickname, listName, title) => {
-    expect(friendDisplayName({ remark, nickname }, both)).toBe(listName);
-    expect(profileTitle({ remark, nickname })).toBe(title);
+    ['no remark: the nickname', null, 'Bob', 'Bob'],
+    ['blank remark: the nickname', '  ', 'Bob', 'Bob'],
+    ['remark equal to the nickname: the remark alone', 'Bob', 'Bob', 'Bob'],
+    ['remark and no nickname: the remark', '老王', null, '老王'],
+    ['both, different: remark with the nickname in brackets', ' 岚岚同学 ', '小岚', '岚岚同学 (小岚)'],
+  ])('%s', (_n, remark, nickname, shown) => {
+    expect([
+      profileTitle({ remark, nickname }),
+      new SearchUserEntity({ remark, nickname }).displayName,
+      new GroupMemberModel({ nicknameInGroup: nickname }).displayNameWithRemark(remark),
+    ]).toEqual([shown, shown, shown]);
   });
   test('no record: an empty title', () => expect(profileTitle(null)).toBe(''));
+
+  test('a friend with a remark is lettered by the remark in the contacts tab and in the member pickers', async () => {
+    await Utils.whenLettersReady();
+    const f = friend('7', '小岚', '岚岚同学');
+    const member = GroupMemberModel.fromJson({ userId: '7', nicknameInGroup: '小岚', memberRole: 0 }, { indexLetter: Utils.getFirstLetter });
+    const [row] = memberRows([member], () => f.remark);
+    expect([f.indexLetter, row.indexLetter, row.displayName]).toEqual(['L', 'L', '岚岚同学 (小岚)']);
+    const [plain] = memberRows([member], () => null);
+    expect(plain.indexLetter).toBe('X');
+  });
 });
 
 describe('letter bar', () => {

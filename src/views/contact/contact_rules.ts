@@ -1,4 +1,4 @@
-import type { AuthedInfo } from '../../im/model/authed_info';
+import { remarkAndNickname, type AuthedInfo } from '../../im/model/authed_info';
 import { cutGraphemes } from '../../core/graphemes';
 
 /*
@@ -24,23 +24,9 @@ export const NO_MATCH_ROW = 80;
 
 const t = (s: string | null | undefined) => (s ?? '').trim();
 
-/** The remark; the nickname when the remark is empty; both as "remark（nickname）" when they differ. */
-export function friendDisplayName(f: Pick<AuthedInfo, 'remark' | 'nickname'>, both: (remark: string, nickname: string) => string): string {
-  const remark = t(f.remark);
-  const nickname = t(f.nickname);
-  if (remark === '') return nickname;
-  if (nickname !== '' && nickname !== remark) return both(remark, nickname);
-  return remark;
-}
-
-/** Display title of a profile: "" without a record, else remark and nickname as "remark (nickname)". */
+/** Display name of a user record: "" without one, else as every list shows a remark with a nickname. */
 export function profileTitle(f: Pick<AuthedInfo, 'remark' | 'nickname'> | null | undefined): string {
-  if (!f) return '';
-  const remark = t(f.remark);
-  const nickname = t(f.nickname);
-  if (remark === '') return nickname;
-  if (nickname === '' || nickname === remark) return remark;
-  return `${remark} (${nickname})`;
+  return f ? remarkAndNickname(f.remark, f.nickname) : '';
 }
 
 /** Friends whose remark or nickname contains the keyword, ignoring case; all of them for an empty keyword. */

@@ -8,17 +8,40 @@ import { S } from '../../generated/l10n';
 import { LoginRouter } from '../auth/ui';
 import { CountBadge } from '../../widgets/count_badge';
 import { FriendController } from './controller/friend_controller';
-import { barLetters, contactItems, friendDisplayName, itemsInView, letterScrollTarget, type ContactItem } from './contact_rules';
+import { barLetters, contactItems, itemsInView, letterScrollTarget, profileTitle, type ContactItem } from './contact_rules';
 import { FriendsCell } from './widget/friends_cell';
 import { IndexBar } from './widget/index_bar';
 import { designUnit } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { homeRoute } from '../../router/core_routes';
+import { platform } from '../../platform';
+import { useHolder } from '../../core/use_holder';
+import { IMToast } from '../../components/toast/im_toast';
+import { UserInfoController } from '../my';
+import { dynamicsRoutes } from '../dynamics';
+import { FollowShortcutController } from './controller/follow_shortcut_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 
 type Glyph = 'newFriend' | 'group' | 'star' | 'follow';
+
+/** How long the list takes to reach a touched letter. */
+const LETTER_SCROLL_MS = 10;
+
+/** Scrolls `el` to `top` over `ms`, easing in; `step` runs after each frame. */
+function easeInScroll(el: HTMLElement, top: number, ms: number, step: () => void): void {
+  const clock = platform().clock;
+  const from = el.scrollTop;
+  const start = clock.now();
+  const frame = () => {
+    const t = Math.min(1, (clock.now() - start) / ms);
+    el.scrollTop = from + (top - from) * t * t;
+    step();
+    if (t < 1) clock.nextFrame(frame);
+  };
+  clock.nextFrame(frame);
+}
 
 function ShortcutIcon({ glyph }: { glyph: Glyph }) {
   const bg = { newFriend: '#ff9f2d', group: '#2dbf6c', star: '#f6c343', follow: '#4e8cff' }[glyph];
@@ -47,7 +70,7 @@ function signedIn(): boolean {
   return tryFind(CurrentUser)?.signedIn ?? false;
 }
 
-const Shortcuts = observer(function Shortcuts() {
+const Shortcuts = observer(function Shortcuts({ follows }: { follows: FollowShortcutController }) {
   const count = tryFind(FriendController)?.unhandledFriendRequestCount ?? 0;
   const entries: Shortcut[] = [
     { glyph: 'newFriend', label: S.current.contact_new_friend, route: '/newFriends' },
@@ -56,6 +79,10 @@ const Shortcuts = observer(function Shortcuts() {
     { glyph: 'follow', label: S.current.contact_follow_relationship, route: '/follow' },
   ];
   const open = (route: string) => {
+    if (route === '/follow') {
+      void follows.open();
+      return;
+    }
     if (!signedIn()) {
       void LoginRouter.goToLogin();
       return;
@@ -84,8 +111,8 @@ const Shortcuts = observer(function Shortcuts() {
   );
 });
 
-function renderItem(it: ContactItem): ReactNode {
-  if (it.kind === 'shortcuts') return <Shortcuts />;
+function renderItem(it: ContactItem, follows: FollowShortcutController): ReactNode {
+  if (it.kind === 'shortcuts') return <Shortcuts follows={follows} />;
   if (it.kind === 'none')
     return (
       <div data-testid="contact-no-match" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
@@ -97,7 +124,7 @@ function renderItem(it: ContactItem): ReactNode {
     // the card around a row: 4 above and below
     <div style={{ padding: `${u(4)} ${u(12)}`, boxSizing: 'border-box', height: '100%' }}>
       <div style={{ borderRadius: u(8), overflow: 'hidden', background: it.header === null ? '#fff' : 'transparent' }}>
-        <FriendsCell name={friendDisplayName(f, (r, n) => S.current.contact_friend_remark_nickname(r, n))} groupTitle={it.header} userId={f.userId} avatar={f.avatar} />
+        <FriendsCell name={profileTitle(f)} vipType={f.vipType} vipExpireTime={f.vipExpireTime} groupTitle={it.header} userId={f.userId} avatar={f.avatar} />
       </div>
     </div>
   );
@@ -115,6 +142,18 @@ export const Contact = observer(function Contact() {
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(812);
   const du = useMemo(designUnit, []);
+  const follows = useHolder(
+    () =>
+      new FollowShortcutController({
+        signedIn,
+        userId: () => tryFind(CurrentUser)?.userId ?? '',
+        loadUser: () => tryFind(UserInfoController)?.getUserInfo() ?? Promise.resolve(),
+        showLogin: () => void LoginRouter.goToLogin(),
+        toast: (text) => void IMToast.showToast(text),
+        failedText: () => S.current.contact_follow_relationship_user_load_failed,
+        openFollows: (userId) => (dynamicsRoutes.follow.exists() ? dynamicsRoutes.follow.open({ tab: 0, userId }) : Promise.resolve(undefined)),
+      }),
+  );
 
   const list = friends?.friendList ?? [];
   const items = useMemo(() => contactItems(list, keyword), [list, keyword]);
@@ -145,8 +184,7 @@ export const Contact = observer(function Contact() {
     if (!el || !offsets) return;
     const target = letterScrollTarget(offsets, letter, (el.scrollHeight - el.clientHeight) / du);
     if (target === null) return;
-    el.scrollTop = target * du;
-    measure();
+    easeInScroll(el, target * du, LETTER_SCROLL_MS, measure);
   };
 
   const refresh = useCallback(() => tryFind(FriendController)?.getFriendList() ?? Promise.resolve(), []);
@@ -159,7 +197,7 @@ export const Contact = observer(function Contact() {
     const key = it.kind === 'friend' ? `f${it.friend.userId}` : it.kind;
     drawn.push(
       <div key={key} data-testid={`contact-item-${it.kind}`} style={{ position: 'absolute', left: 0, right: 0, top: it.top * du, height: it.height * du }}>
-        {renderItem(it)}
+        {renderItem(it, follows)}
       </div>,
     );
   }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ActionSheet } from 'antd-mobile';
@@ -11,14 +11,18 @@ import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
 import { SessionListModel } from '../../im/model/session_list_model';
-import { AuthedInfo } from '../../im/model/authed_info';
+import { AuthedInfo, sexOf } from '../../im/model/authed_info';
+import { MemberNickname } from '../../widgets/member_nickname';
+import { ProfileAvatarPreviewPolicy } from '../../widgets/avatar/avatar_rules';
+import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
+import { myRoutes } from '../my';
 import { FriendController } from './controller/friend_controller';
-import { FriendSource, type FriendInfoArgs } from './friend_info_router';
+import { FriendInfoRouter, FriendSource, type FriendInfoArgs } from './friend_info_router';
 import { profileLayout, profileTitle } from './contact_rules';
 import { OtherDynamicsPeopleInfoRouter, dynamicsRoutes } from '../dynamics';
 import { ConversationType } from '../../im/model/message_kinds';
 import { chatRoutes } from '../chat';
-import { contactRoutes } from './contact_routes';
+import { contactRoutes, type FriendByIdArgs } from './contact_routes';
 import { callRoutes } from '../call';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -55,10 +59,36 @@ function readArgs(a: unknown): FriendInfoArgs | null {
   return m.authedInfo instanceof AuthedInfo ? (m as FriendInfoArgs) : null;
 }
 
+/** A profile asked for by user id alone; null when the arguments carry a record or no id. */
+function readIdArgs(a: unknown): FriendByIdArgs | null {
+  if (!a || typeof a !== 'object' || readArgs(a)) return null;
+  const m = a as Partial<FriendByIdArgs>;
+  return typeof m.userId === 'string' ? (m as FriendByIdArgs) : null;
+}
+
 /** "/friendInfo": a user's profile; the friend or stranger layout is chosen from the record it opened with. */
 const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoArgs>) {
-  const args = useMemo(() => readArgs(route.arguments), [route.arguments]);
+  const given = useMemo(() => readArgs(route.arguments), [route.arguments]);
+  const byId = useMemo(() => readIdArgs(route.arguments), [route.arguments]);
+  const [loaded, setLoaded] = useState<FriendInfoArgs | null>(null);
+  const args = given ?? loaded;
   const friends = find(FriendController);
+
+  // opened by id: the user is looked up as the profile router does
+  useEffect(() => {
+    if (!byId) return;
+    let live = true;
+    void tryFind(FriendInfoRouter)
+      ?.resolve(byId.userId, { srcFrom: byId.srcFrom, isAddFriend: byId.isAddFriend, groupId: byId.groupId })
+      .then((found) => {
+        if (!live) return;
+        if (found === 'own') void myRoutes.myInfo.replace();
+        else if (found) setLoaded(found);
+      });
+    return () => {
+      live = false;
+    };
+  }, [byId]);
   const source = args?.type;
   const groupId = args?.groupId == null ? null : String(args.groupId);
   // the call sheet is an overlay above the page: leaving the page closes it
@@ -78,6 +108,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
   const layout = profileLayout(opened.isFriend);
   const title = profileTitle(viewed);
   const desc = (viewed.moreDesc ?? '').trim();
+  const sex = sexOf(viewed.userSex);
 
   const editRemark = () => void contactRoutes.editFriendRemark.open(friends.viewedFriend ?? viewed);
   const homePage = () => {
@@ -127,15 +158,23 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
       <FNavBar navTitle="" actions={more} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ position: 'relative', display: 'flex', gap: u(14), alignItems: 'center', padding: `${u(16)} ${u(16)} ${u(22)}`, background: '#fff' }}>
-          <HttpHeaderNetWorkImage avatar={viewed.avatar ?? ''} userId={viewed.userId} width={64} height={64} borderRadius={8} />
+          <span
+            role="button"
+            data-testid="profile-avatar"
+            onClick={() => {
+              const images = ProfileAvatarPreviewPolicy.imagesFor(viewed.avatar);
+              if (images.length > 0) openImageViewer(images, 0);
+            }}
+            style={{ display: 'inline-flex', flex: 'none', cursor: 'pointer' }}
+          >
+            <HttpHeaderNetWorkImage avatar={viewed.avatar ?? ''} userId={viewed.userId} width={64} height={64} borderRadius={8} />
+          </span>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-              <span data-testid="profile-title" style={{ fontSize: u(20), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {title}
-              </span>
-              {viewed.userSex != null && (
-                <span aria-label={viewed.userSex === 0 ? 'male' : 'female'} style={{ color: viewed.userSex === 0 ? '#4e8cff' : '#ff6fa3', fontSize: u(14) }}>
-                  {viewed.userSex === 0 ? '♂' : '♀'}
+              <MemberNickname testId="profile-title" name={title} vipType={viewed.vipType} vipExpireTime={viewed.vipExpireTime} style={{ fontSize: u(20), fontWeight: 600 }} />
+              {sex !== null && (
+                <span data-testid="profile-sex" aria-label={sex} style={{ color: sex === 'male' ? '#4e8cff' : '#ff6fa3', fontSize: u(14), flex: 'none' }}>
+                  {sex === 'male' ? '♂' : '♀'}
                 </span>
               )}
             </div>

@@ -42,30 +42,32 @@ const INTERACTION_NOTICE = '10003';
 export class FriendInfoRouter {
   constructor(private readonly deps: FriendInfoRouterDeps) {}
 
-  async goToFriendInfo(userId: string, { groupId = null, isAddFriend = true, srcFrom = FriendSource.none }: { groupId?: unknown; isAddFriend?: boolean; srcFrom?: number } = {}): Promise<void> {
-    if (userId === INTERACTION_NOTICE) return;
+  async goToFriendInfo(userId: string, opts: { groupId?: unknown; isAddFriend?: boolean; srcFrom?: number } = {}): Promise<void> {
+    const found = await this.resolve(userId, opts);
+    if (found === 'own') this.deps.openOwnProfile();
+    else if (found) this.deps.openProfile(found);
+  }
+
+  /** What a profile of `userId` shows: the own profile, a profile's arguments, or nothing (null). */
+  async resolve(userId: string, { groupId = null, isAddFriend = true, srcFrom = FriendSource.none }: { groupId?: unknown; isAddFriend?: boolean; srcFrom?: number } = {}): Promise<'own' | FriendInfoArgs | null> {
+    if (userId === INTERACTION_NOTICE) return null;
     const me = this.deps.currentUserId();
-    if (me !== '' && me === userId) {
-      this.deps.openOwnProfile();
-      return;
-    }
+    if (me !== '' && me === userId) return 'own';
     const friend = this.deps.friendById(userId ?? '');
     if (friend) {
       friend.isFriend = 1;
-      this.deps.openProfile({ authedInfo: friend, type: srcFrom, groupId });
-      return;
+      return { authedInfo: friend, type: srcFrom, groupId };
     }
     const id = (userId ?? '').trim();
-    if (id === '') return;
+    if (id === '') return null;
     const res = await this.deps.fetchProfile(id);
-    if (!isSuccessCode(res.code)) return;
-    let info: AuthedInfo;
+    if (!isSuccessCode(res.code)) return null;
     try {
-      info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: this.deps.now() });
+      const info = AuthedInfo.fromJson(res.data, { indexLetter: Utils.getFirstLetter, now: this.deps.now() });
+      return { authedInfo: info, type: srcFrom, isAddFriend, groupId };
     } catch (e) {
       debugLog(`[FriendInfo] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
-      return;
+      return null;
     }
-    this.deps.openProfile({ authedInfo: info, type: srcFrom, isAddFriend, groupId });
   }
 }

@@ -78,7 +78,7 @@ export function registerPeoplePickers({ contactApi, friends, friendInfoRouter, m
       myUsername: () => users.userInfo?.username ?? null,
       ownHosts: () => [new URL(platform().origin).host, URL.canParse(h5) ? new URL(h5).host : ''].filter((h) => h !== '').map((h) => h.toLowerCase()),
       // the dialog module pulls in antd-mobile: loaded when first asked
-      confirmInvite: async (code) => (await import('../../components/back_closable_dialog')).confirmDialog({ content: `${S.current.invite_reward_code_label}${code}` }),
+      confirmInvite: async (code) => (await import('../../components/confirm_dialog_entry')).confirmDialog({ content: `${S.current.invite_reward_code_label}${code}` }),
       toast: (text) => void IMToast.showToast(text),
       openOwnProfile: (replace) => void (replace ? myRoutes.myInfo.replace() : myRoutes.myInfo.open()),
       openProfile: (args, replace) => void (replace ? contactRoutes.friendInfo.replace(args) : contactRoutes.friendInfo.open(args)),

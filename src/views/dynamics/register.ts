@@ -9,6 +9,7 @@ import { appNavigator } from '../../router/app_navigator';
 import type { AppInitConfig } from '../../services/app_init_config';
 import { SpUtil } from '../../utils/sp_util';
 import type { ApiCircle } from '../circle';
+import type { ApiLive } from '../live';
 import type { ApiMoments } from '../moments';
 import type { ApiMyInfo, UserInfoController } from '../my';
 import { ApiDynamicMediaUpload } from './api_dynamic_media_upload';
@@ -34,6 +35,8 @@ export interface DynamicsRegisterDeps {
   circleApi: Pick<ApiCircle, 'getCircleSortNotesList' | 'getCirclePostInteractionPage'>;
   /** The inbox counters, kept by the friend holder. */
   counters: InboxCounters;
+  /** Live rooms found by a search. */
+  liveApi: Pick<ApiLive, 'getHomeLiveList'>;
 }
 
 export interface DynamicsRegistered {
@@ -44,7 +47,7 @@ export interface DynamicsRegistered {
  * Dynamics: posts, comments, likes and follows; own posts and drafts; user home pages; search;
  * the interaction inbox; publishing with the device position; people nearby.
  */
-export function registerDynamics({ config, users, myInfo, momentsApi, circleApi, counters }: DynamicsRegisterDeps): DynamicsRegistered {
+export function registerDynamics({ config, users, myInfo, momentsApi, circleApi, counters, liveApi }: DynamicsRegisterDeps): DynamicsRegistered {
   const myId = () => (users.userId === '' ? null : users.userId);
   const dynamicsApi = provide(new ApiDynamics({ isLogin: () => users.isLogin }));
   // stored media URLs for display, and the deletion of own posts
@@ -82,6 +85,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
         // searched circle posts come as the circle feed's newest-first ordering
         circlePosts: (q: { circleId: number; circleTopicId: number | null; pageNum: number; pageSize: number; keyword: string }) =>
           circleApi.getCircleSortNotesList(q.circleId, 1, q.pageNum, q.pageSize, q.circleTopicId, q.keyword),
+        liveRooms: (pageNo: number, keyword: string) => liveApi.getHomeLiveList(pageNo, keyword),
       },
       bus: eventBus,
     },

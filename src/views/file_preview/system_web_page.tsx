@@ -14,7 +14,10 @@ import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
 import type { SystemWebArgs } from './file_preview_routes';
 export type { SystemWebArgs };
 
-/** One system notice: its title and time over its HTML, which takes the height it measures. */
+/**
+ * One system notice: its title and time over its HTML, which takes the height it measures. The
+ * notice's own steps are entries of the session history, so the system back walks them first.
+ */
 export default function SystemWebPage({ route }: PageProps<SystemWebArgs>) {
   const args = route.arguments ?? { noticeId: 0, title: '', time: 0 };
   const [html, setHtml] = useState<string | null>(null);

@@ -258,4 +258,23 @@ describe('create group page', () => {
     await waitFor(() => expect(popped.length).toBe(1));
     expect((http.to('app/group/base/create')[0].params.groupMember as { userId: string }[]).map((m) => m.userId)).toEqual(['6', '5']);
   });
+
+  test('a friend list reloaded while the page is open keeps the ticks and their order; a new friend joins unticked', async () => {
+    http.reply('app/group/base/create', { code: 10000 });
+    withFriends([]);
+    const friends = put(newFriendController());
+    const list = (ids: string[]) => ids.map((id) => Object.assign(new AuthedInfo(), { userId: id, nickname: `f${id}`, indexLetter: 'F' }));
+    act(() => void (friends.friendList = list(['5', '6'])));
+    const v = render(<CreateGroupPage route={route<string>('/createGroup')} />);
+    const tick = async (i: number) => fireEvent.click((await v.findAllByTestId('pick-row'))[i].querySelector('[role="button"]')!);
+    await tick(1);
+    await tick(0);
+    expect(v.getByTestId('create-group-done').textContent).toBe('Save(2)');
+    act(() => void (friends.friendList = list(['5', '6', '7'])));
+    await waitFor(() => expect(v.getAllByTestId('pick-row')).toHaveLength(3));
+    expect(v.getByTestId('create-group-done').textContent).toBe('Save(2)');
+    fireEvent.click(v.getByTestId('create-group-done'));
+    await waitFor(() => expect(http.to('app/group/base/create')).toHaveLength(1));
+    expect((http.to('app/group/base/create')[0].params.groupMember as { userId: string }[]).map((m) => m.userId)).toEqual(['6', '5']);
+  });
 });

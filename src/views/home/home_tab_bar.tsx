@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { CountBadge } from '../../widgets/count_badge';
+import { textGrey } from '../../theme/text_colors';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
-const UNSELECTED = '#8f9298';
+const UNSELECTED = textGrey.secondary;
 const SELECTED = 'var(--color-primary)';
 
 type Glyph = (color: string, selected: boolean) => ReactNode;

@@ -3,3 +3,5 @@ export { clampLiveCommentText } from './live_msg_rules';
 export { agoraAppIdSetting } from './live_settings';
 export { liveRoutes } from './live_routes';
 export type { LiveRoomArgs } from './live_routes';
+export { ApiLive } from './api_live';
+export { LiveEntry } from './live_entry';

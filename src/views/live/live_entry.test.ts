@@ -121,6 +121,20 @@ describe('entering a room from a card', () => {
     expect(log[2]).toContain('"isAnchor":false,"isShopLive":false,"token":"tk","frontCamera":true,"liveRoomNo":"9001","liveRoomCode":"LR20009","anchorUserId":"20009","anchorNickname":"小主播"');
   });
 
+  it('the card shared into a chat enters its room with the arguments the room page reads', async () => {
+    const { entry, log } = world();
+    expect(await entry.enterSharedRoom(JSON.stringify(card.toJson()))).toBe(true);
+    expect(log.slice(0, 2)).toEqual(['enterLiveRoom LR20009,9001', 'getToken 9001,20001,主播']);
+    const args = JSON.parse(log[2].replace(/^push \/liveRoom /, ''));
+    expect(args).toEqual({ isAnchor: false, isShopLive: false, token: 'tk', frontCamera: true, liveRoomNo: '9001', liveRoomCode: 'LR20009', anchorUserId: '20009', anchorNickname: '小主播' });
+  });
+
+  it.each(['', 'null', '{}', '{"liveRoomCode":""}'])('a shared card %j names no room and opens nothing', async (content) => {
+    const { entry, log } = world();
+    expect(await entry.enterSharedRoom(content)).toBe(false);
+    expect(log).toEqual([]);
+  });
+
   it.each<[string, Partial<Record<keyof LiveEntryApi, () => BaseResponse>>, Partial<LiveEntryDeps>, string[]]>([
     ['signed out: the login dialog only', {}, { currentUser: () => ({ ...me, signedIn: false }) }, ['login']],
     ['a refused join asks no token', { enterLiveRoom: () => reply(null, 404) }, {}, ['enterLiveRoom LR20009,9001']],

@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../http/base_response';
 import type { CurrentUser } from '../../core/current_user';
 import { debugLog } from '../../core/log';
-import type { LiveHomeListDetailEntity } from './entity/live_room_entity';
+import { LiveHomeListDetailEntity } from './entity/live_room_entity';
 import { LiveAuthEntity, LiveTokenEntity } from './entity/live_set_entity';
 import { isShopRoom } from './live_room_rules';
 import type { RouteArgList, TypedRoute } from '../../router/typed_route';
@@ -84,6 +84,16 @@ export class LiveEntry {
       onRefresh,
     });
     return true;
+  }
+
+  /** A viewer enters from the room card shared into a chat; a card naming no room opens nothing. */
+  enterSharedRoom(content: string | null | undefined): Promise<boolean> {
+    const room = LiveHomeListDetailEntity.tryFromShareContent(content);
+    if (!room) {
+      log('shared card without a room');
+      return Promise.resolve(false);
+    }
+    return this.enterRoom(room);
   }
 
   /** The checks before the preview; `mounted` tells whether the hall is still shown, `chooseKind` asks personal (0) or goods (1). */

@@ -12,8 +12,8 @@ import { agoraRoomEngine } from '../../platform/room_engine_agora';
 import { meshRoomEngine } from '../../platform/room_engine_mesh';
 import type { LoginSequence } from '../../services/login_sequence';
 import { OtherUtils } from '../../utils/other_utils';
-import { loadLoginRouter } from '../auth';
-import { callServerUrl } from '../call';
+import { LoginRouter } from '../auth';
+import { callServerUrl, iceServersSetting } from '../call';
 import type { ApiDynamics } from '../dynamics';
 import type { RealNameAuthGuard } from '../group';
 import type { ApiMyInfo, UserInfoController } from '../my';
@@ -23,6 +23,10 @@ import { LiveEntry } from './live_entry';
 import { LiveRoomDeps } from './live_room_deps';
 import { agoraAppIdSetting } from './live_settings';
 import { LiveSheetsDepsToken, type LiveSheetsDeps } from './sheets/live_sheets_deps';
+import { SHARED_LIVE_ROOM } from './sheets/live_share_rules';
+import type { FriendController } from '../contact';
+import type { MessageHelp } from '../chat';
+import { debugLog } from '../../core/log';
 
 export interface LiveRoomsRegisterDeps {
   users: UserInfoController;
@@ -44,10 +48,10 @@ export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): Liv
   provide<LiveControllerDeps>(
     {
       api: liveRooms,
-      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin)),
+      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin), iceServersSetting()),
       appId: agoraAppId ?? '',
       currentUser: () => users,
-      texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: S.current.live_channel_not_ready }),
+      texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: S.current.live_channel_not_ready, roomFull: S.current.rtc_room_full_tip }),
       enterRoom: () => presence.enter(),
       pipInit: () => void pip.pipInit(),
       followState: async (id) => {
@@ -69,12 +73,14 @@ export interface LiveEntryRegisterDeps {
   dynamicsApi: Pick<ApiDynamics, 'getFansList'>;
   login: Pick<LoginSequence, 'refreshMallLoginInfo'>;
   realNameGuard: RealNameAuthGuard;
+  /** The friends a room is shared with. */
+  friends: Pick<FriendController, 'friendList'>;
+  sender: Pick<MessageHelp, 'sendMessage'>;
 }
 
 /** The room sheets (gifts, audience, settings, admins, sharing, the mall pages) and the ways into a room. */
-export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamicsApi, login, realNameGuard }: LiveEntryRegisterDeps): void {
-  // the dialog's code loads with the first use
-  const goToLogin = () => void loadLoginRouter().then((m) => m.LoginRouter.goToLogin());
+export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamicsApi, login, realNameGuard, friends, sender }: LiveEntryRegisterDeps): void {
+  const goToLogin = () => void LoginRouter.goToLogin();
   provide<LiveSheetsDeps>(
     {
       getLiveGiftList: () => liveRooms.getLiveGiftList(),
@@ -86,6 +92,8 @@ export function registerLiveEntry({ liveRooms, presence, users, myInfo, dynamics
       getFansList: (pageNo, pageSize) => dynamicsApi.getFansList(pageNo, pageSize, users.userId),
       navigate: async (route, ...args) => (route.exists() ? route.open(...args) : undefined),
       toast: (text) => void IMToast.showToast(text),
+      friends: () => friends.friendList,
+      liveRoomShare: (userId, content) => void sender.sendMessage(userId, content, SHARED_LIVE_ROOM).catch((e: unknown) => debugLog(`[LiveShare] send failed: ${String(e)}`)),
       appOrigin: platform().origin,
       mall: {
         baseUrl: () => settings.mallH5Url(),

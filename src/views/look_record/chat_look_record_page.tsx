@@ -10,7 +10,8 @@ import { ChatMessageList, MessageMenuPopup, type MessageMenuState, ChatItemType,
 import { ChatRowMemory, MenuAction } from '../chat';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
-import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu } from './chat_look_record_controller';
+import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu, lookRecordTitle } from './chat_look_record_controller';
+import { FriendController } from '../contact';
 import type { ChatLookRecordArgs } from './look_record_routes';
 import { forwardRoutes } from '../forward';
 import { useHolder } from '../../core/use_holder';
@@ -49,8 +50,8 @@ const ChatLookRecordPage = observer(function ChatLookRecordPage({ route }: PageP
   };
   const list = c.messages;
   return (
-    <div data-testid="chat-look-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <FNavBar navTitle={args?.session?.name ?? ''} />
+    <div data-testid="chat-look-record-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--card, #ffffff)' }}>
+      <FNavBar navTitle={lookRecordTitle(args?.session, (id, fallback) => tryFind(FriendController)?.getFriendRemarkName(id, { defaultName: fallback }) ?? fallback)} />
       <div
         ref={box}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

@@ -6,6 +6,7 @@ import { MuteIcon } from '../../widgets/line_icons';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
+import { textGrey } from '../../theme/text_colors';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const LONG_PRESS_MS = 500;
@@ -103,11 +104,11 @@ export const ConversationItem = memo(function ConversationItem({ view, onTap, on
             {/* a friend's row carries the member decoration; other rows are plain */}
             <MemberNickname name={view.name} vipType={view.memberFriend?.vipType ?? null} vipExpireTime={view.memberFriend?.vipExpireTime ?? null} testId="conversation-name" style={{ fontSize: u(16), color: '#1a1a1a' }} />
           </span>
-          <span data-testid="conversation-time" style={{ flex: 'none', fontSize: u(12), color: '#a3a6ab' }}>
+          <span data-testid="conversation-time" style={{ flex: 'none', fontSize: u(12), color: textGrey.tertiary }}>
             {view.time}
           </span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(13), color: '#8f9298', minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(2), fontSize: u(13), color: textGrey.secondary, minWidth: 0 }}>
           {view.atMarker && <span style={{ color: '#fa5151', flex: 'none' }}>{S.current.general_group_at}</span>}
           {view.applyMarker && <span style={{ color: '#fa5151', flex: 'none' }}>{S.current.general_apply_group}</span>}
           <span data-testid="conversation-preview" style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { contactRoutes } from '../contact';
 import { groupRoutes } from '../group';
 import { messageRoutes } from './message_routes';
+import { textGrey } from '../../theme/text_colors';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -63,7 +64,7 @@ export function ConversationToolbar({ loggedIn, pageRef }: { loggedIn: boolean; 
           data-testid="message_fixed_search_button"
           aria-label={S.current.msg_search_hint}
           onClick={onSearch}
-          style={{ flex: 1, height: u(36), borderRadius: u(18), border: 0, background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: '#9a9da3', fontSize: u(14), cursor: 'pointer' }}
+          style={{ flex: 1, height: u(36), borderRadius: u(18), border: 0, background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(12)}`, color: textGrey.secondary, fontSize: u(14), cursor: 'pointer' }}
         >
           <SearchIcon size={16} />
           <span>{S.current.msg_search_hint}</span>

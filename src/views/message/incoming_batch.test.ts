@@ -174,6 +174,24 @@ describe('frames arriving in one turn', () => {
     expect(slow.state.records.map((x) => x.client_msg_id)).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  test('an older frame after a newer one, in one turn or the next: list and stored row keep the newer message, the count takes both', async () => {
+    for (const apart of [false, true]) {
+      road = await openRoad();
+      await road.store.saveSession(new SessionListModel({ conversationId: CID, conversationType: 0, userId: PEER, status: 0, maxSeq: 3, readSeq: 3 }));
+      await road.conv.getSessionList();
+      frame(road, 'n5', 'five', 5);
+      if (apart) await settle(road);
+      frame(road, 'n4', 'four', 4);
+      await settle(road);
+      const s = await storedState(road);
+      expect(s.sessions, `apart ${apart}`).toEqual([expect.objectContaining({ conversation_id: CID, last_message: 'five', max_seq: 5, read_seq: 3 })]);
+      expect(s.memory).toEqual([[CID, 2, 'five', null]]);
+      expect(s.records.map((x) => x.client_msg_id)).toEqual(['n4', 'n5']);
+      await closeRoad(road);
+      road = undefined;
+    }
+  });
+
   test('a frame arriving twice in one turn is stored once and shown once in the open chat', async () => {
     road = await openRoad();
     // the chat is open (the page's first load is not needed here)
@@ -221,6 +239,61 @@ describe('frames arriving in one turn', () => {
     expect(again?.lastMessage).toBe('kept');
     expect(again).not.toBe(a);
     expect(missing).toBeNull();
+  });
+});
+
+describe('a burst from new senders', () => {
+  test('interleaved frames of strangers over several turns: every message stored in order, each row at its newest message and count, each profile asked once', async () => {
+    clock = new ManualClock(1_700_000_000_000);
+    dir = mkdtempSync(join(tmpdir(), 'batch-'));
+    setPlatform(memoryPlatform({ clock, sqlite: nodeSqliteDriver({ dir }) }));
+    resetRegistry();
+    const store = new SQLiteCacheManager(() => ME);
+    await store.init();
+    const asked: string[] = [];
+    let chat!: ChatController;
+    const conv = new ConversationController(
+      store,
+      conversationDeps({
+        openConversationId: () => chat.conversationId,
+        currentUserId: () => ME,
+        // profiles still on the way: the rows go by the frames' nicknames
+        profiles: { lookUp: (id) => (asked.push(id), new Promise(() => {})) },
+      }),
+    );
+    chat = new ChatController(chatDeps(store, { sessions: () => conv, currentUserId: () => ME }));
+    const listener = new ChatMessageEventListener(testEventDeps({ chat: () => chat, conversations: () => conv, currentUserId: () => ME }), quietHooks);
+    const road = { store } as Road;
+    try {
+      const peers = ['31', '32', '33'];
+      const plan = [0, 1, 0, 0, 2, 1, 0, 2, 0, 1, 1, 0, 2, 0, 0, 1, 0, 2, 2, 0, 1, 0, 0, 1, 2, 0, 0, 1, 0, 2];
+      const sent = peers.map(() => [] as string[]);
+      for (const [i, k] of plan.entries()) {
+        const p = peers[k];
+        sent[k].push(`b${i}`);
+        listener.onMessageReceived(`fp${i}`, p, JSON.stringify({ f: p, t: ME, m: `b${i}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: `陌生人${p}` }), 3, sent[k].length);
+        // some frames share a turn, others come a turn apart
+        if (i % 4 === 3) await new Promise<void>((r) => setImmediate(r));
+      }
+      await settle(road);
+      const { records, sessions } = await storedState({ ...road, conv, notified: [] } as unknown as Road);
+      for (const [k, p] of peers.entries()) {
+        const id = Utils.generateSessionId(p, ME);
+        const stored = records.filter((x) => x.conversation_id === id).sort((a, b) => Number(a.seq) - Number(b.seq));
+        expect(stored.map((x) => x.content), p).toEqual(sent[k]);
+        expect(conv.getSessionByMemory(id)).toMatchObject({ name: `陌生人${p}`, lastMessage: sent[k].at(-1), unreadCount: sent[k].length });
+        expect(sessions.find((x) => x.conversation_id === id)).toMatchObject({ last_message: sent[k].at(-1), max_seq: sent[k].length });
+      }
+      expect(conv.sessionList).toHaveLength(3);
+      expect(conv.unreadTotal).toBe(plan.length);
+      expect(asked.sort()).toEqual(peers);
+      // the busiest sender's chat opens at its newest twenty, in order
+      runInAction(() => chat.setCurrentChat(Utils.generateSessionId('31', ME)));
+      await settle(road);
+      expect(chat.messages.map((m) => m.content).reverse()).toEqual(sent[0].slice(-20));
+    } finally {
+      await closeRoad(road);
+    }
   });
 });
 

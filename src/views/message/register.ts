@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { afterNextPaint } from '../../platform/clock';
 import type { ApiChat, ChatController } from '../chat';
 import type { UserInfoController } from '../my';
+import type { FriendController } from '../contact';
 import { ApiMessage } from './api_message';
 import { ConversationController } from './controller/conversation_controller';
 import type { ConversationStore } from './controller/conversation_controller_deps';
@@ -14,7 +15,7 @@ import { MessagePeers, messagePeersOf, sessionNamesOf, type PeerHolders } from '
 export interface MessagesRegisterDeps {
   store: ConversationStore;
   users: Pick<UserInfoController, 'userId'>;
-  friends: ReturnType<PeerHolders['friends']>;
+  friends: ReturnType<PeerHolders['friends']> & Pick<FriendController, 'lookUpProfile'>;
   groups: ReturnType<PeerHolders['groups']>;
   /** The open chat, built after the list. */
   chat: () => { chat: Pick<ChatController, 'clearCurrentChatCache' | 'fetchLatestMessages' | 'currentSessionId'>; chatApi: Pick<ApiChat, 'clearChatMessageList'> };
@@ -41,6 +42,8 @@ export function registerMessages({ store, users, friends, groups, chat }: Messag
       setLauncherBadge: (n) => void platform().notifier.setBadge(n).catch(() => {}),
       // cloud conversations without a name and new group conversations take it from the friend and group lists
       names: sessionNamesOf(holders),
+      // a stranger's row: the profile the avatars look up too, so one request serves both
+      profiles: { lookUp: (userId) => friends.lookUpProfile(userId) },
       afterPaint: () => afterNextPaint(platform().clock),
       // the first rows of the list, painted at the next start before the store has opened
       snapshot: new ConversationSnapshot({ prefs: () => platform().prefs, clock: () => platform().clock }),

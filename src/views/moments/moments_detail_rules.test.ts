@@ -13,6 +13,9 @@ describe('commentViewOf', () => {
     ['no type, or not a number, is a comment', { type: 'x' }, { type: 1, replyForm: false }],
     ['author from the id when no user id', { id: 5 }, { authorId: '5' }],
     ['the server spelling of the name', { nickName: 'N' }, { name: 'N' }],
+    ['membership under its first spellings', { vipType: 2, vipExpireTime: '2030-01-01', replyVipType: 1, replyVipExpireTime: 5 }, { vipType: 2, vipExpireTime: '2030-01-01', replyVipType: 1, replyVipExpireTime: 5 }],
+    ['membership under its other spellings', { userVip: '3', vipEndTime: 9, targetUserVipType: 4, targetVipExpireTime: 7 }, { vipType: '3', vipExpireTime: 9, replyVipType: 4, replyVipExpireTime: 7 }],
+    ['the first spelling present wins', { vipType: null, vipLevel: 1, memberLevel: 2 }, { vipType: 1 }],
   ])('%s', (_n, rec, want) => {
     expect(commentViewOf(rec)).toMatchObject(want);
   });

@@ -9,6 +9,11 @@ export interface MomentsCommentView {
   hideTarget: number;
   /** Drawn as "name 回复 target". */
   replyForm: boolean;
+  /** Membership of the commenter (or liker) and of the user replied to, as the records carry them. */
+  vipType: unknown;
+  vipExpireTime: unknown;
+  replyVipType: unknown;
+  replyVipExpireTime: unknown;
 }
 
 const has = (v: unknown) => v !== undefined && v !== null;
@@ -40,7 +45,15 @@ export function commentViewOf(c: Record<string, unknown>): MomentsCommentView {
     type,
     hideTarget,
     replyForm: type === 2 && replyName !== '' && hideTarget !== 1,
+    ...memberOf(c),
+    replyVipType: firstOf(c, ['replyVipType', 'targetVipType', 'targetUserVipType']),
+    replyVipExpireTime: firstOf(c, ['replyVipExpireTime', 'targetVipExpireTime', 'targetUserVipExpireTime']),
   };
+}
+
+/** The membership of a comment's author or of a liker, under any of its spellings. */
+export function memberOf(c: Record<string, unknown>): { vipType: unknown; vipExpireTime: unknown } {
+  return { vipType: firstOf(c, ['vipType', 'vipLevel', 'memberLevel', 'userVip']), vipExpireTime: firstOf(c, ['vipExpireTime', 'vipExpire', 'vipEndTime']) };
 }
 
 export const FOLDED_CHARS = 80;

@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { Dialog } from 'antd-mobile';
+import { ActionSheet, Dialog, SpinLoading } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
@@ -24,6 +24,10 @@ import { replyTargetOf } from './moments_feed_rules';
 import { openMomentsDetail } from './moments_detail_route';
 import { momentsRoutes } from './moments_routes';
 import { useHolder } from '../../core/use_holder';
+import { debugLog } from '../../core/log';
+import { showWithBackEntry } from '../../router/overlay_entry';
+import { AvatarPickFlow } from '../../utils/camera/avatar_pick_flow';
+import { pictureSrcOf, useStillShown } from './widgets/moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -45,20 +49,55 @@ const AdCard = function AdCard({ ad }: { ad: MomentsAdEntity }) {
           <span style={{ marginLeft: u(6), fontSize: u(10), color: BLUE, background: '#e6efff', borderRadius: u(4), padding: `0 ${u(4)}` }}>{s.moments_ad_badge}</span>
         </div>
         {ad.content !== '' && <div style={{ marginTop: u(4), fontSize: u(14), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{ad.content}</div>}
-        <img src={ad.displayUrl} alt="" style={{ marginTop: u(6), width: u(150), height: u(150), borderRadius: u(6), objectFit: 'cover', background: '#f2f2f2', display: 'block' }} />
+        <img src={pictureSrcOf(ad.displayUrl)} alt="" style={{ marginTop: u(6), width: u(150), height: u(150), borderRadius: u(6), objectFit: 'cover', background: '#f2f2f2', display: 'block' }} />
         {ad.canJump && <div style={{ marginTop: u(4), color: BLUE, fontSize: u(13) }}>{s.moments_ad_open}</div>}
       </div>
     </div>
   );
 };
 
-const Header = observer(function Header({ user }: { user: UserInfoController | undefined }) {
+/** The cover shown until the user chooses one. */
+const DEFAULT_COVER = 'assets/images/moments/icon_moments_postbgimg.png';
+
+/** The cover's one entry: pick a picture from the album, crop it, upload it and keep it as the user's moments cover. */
+function askCoverChange(user: UserInfoController | undefined, page: { mounted(): boolean }): void {
+  const s = S.current;
+  const change = async () => {
+    try {
+      const r = await find(AvatarPickFlow).pickCropUpload(page, 'album');
+      if (r.kind === 'url' && user) await user.updateUserInfoApi({ postBackgroundImage: r.url });
+    } catch (e) {
+      debugLog(`Error changing the moments cover: ${String(e)}`);
+    }
+  };
+  showWithBackEntry((closed) => {
+    const h = ActionSheet.show({
+      actions: [{ key: 'cover', text: s.change_post_background, onClick: () => (h.close(), void change()) }],
+      cancelText: s.cancel,
+      onClose: closed,
+    });
+    return h;
+  });
+}
+
+const Header = observer(function Header({ user, onCover }: { user: UserInfoController | undefined; onCover: () => void }) {
   const info = user?.userInfo;
   const cover = text((info as { postBackgroundImage?: unknown } | null | undefined)?.postBackgroundImage);
-  const bg = cover !== '' ? `url("${encodeURI(cover)}")` : 'linear-gradient(#3a4a6b, #8aa0c8)';
+  const src = pictureSrcOf(cover !== '' ? cover : DEFAULT_COVER);
   return (
     <div style={{ position: 'relative', height: u(254) }}>
-      <div style={{ height: u(224), background: `center / cover no-repeat ${bg}` }} />
+      <img
+        data-testid="moments-cover"
+        src={src}
+        alt=""
+        onClick={onCover}
+        // a cover that fails to load leaves the built-in one
+        onError={(e) => {
+          const fallback = pictureSrcOf(DEFAULT_COVER);
+          if (!e.currentTarget.src.endsWith(fallback)) e.currentTarget.src = fallback;
+        }}
+        style={{ display: 'block', width: '100%', height: u(224), objectFit: 'cover', background: '#3a4a6b', cursor: 'pointer' }}
+      />
       <div
         data-testid="moments-header-me"
         onClick={() => {
@@ -100,6 +139,8 @@ const MomentsPage = observer(function MomentsPage() {
   const pulling = usePullToRefresh(listRef, du, refresh);
   const [progress, setProgress] = useState(0);
   const [input, setInput] = useState<MomentsCommentInputController<MomentsPost> | null>(null);
+  const shown = useStillShown();
+  const page = useMemo(() => ({ mounted: () => shown.current }), [shown]);
 
   const openComment = (post: MomentsPost, reply?: Record<string, unknown>) => {
     const s = S.current;
@@ -148,7 +189,7 @@ const MomentsPage = observer(function MomentsPage() {
       <div ref={listRef} data-testid="moments-list" onScroll={onScroll} {...pulling.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
-          <Header user={user} />
+          <Header user={user} onCover={() => askCoverChange(user, page)} />
           {items.map((it, i) =>
             it.kind === 'ad' ? (
               <AdCard key={`ad-${i}`} ad={it.ad} />
@@ -156,10 +197,14 @@ const MomentsPage = observer(function MomentsPage() {
               <MomentsItem key={`p-${text(it.post.id)}-${i}`} post={it.post} me={me} onLike={() => void vm.like(it.post)} onComment={() => openComment(it.post)} onCommentReply={(c) => openComment(it.post, c)} onCommentDelete={(c) => deleteComment(it.post, c)} onOpen={() => openDetail(it.post)} />
             ),
           )}
-          {vm.loading && vm.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
+          {vm.loading && vm.posts.length > 0 && (
+            <div data-testid="moments-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: u(10) }}>
+              <SpinLoading color="#999" style={{ '--size': u(18) }} />
+            </div>
+          )}
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: u(44), display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `rgba(247,247,247,${progress})` }}>
+      <div data-testid="moments-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, boxSizing: 'border-box', paddingTop: 'env(safe-area-inset-top, 0px)', height: `calc(env(safe-area-inset-top, 0px) + ${u(44)})`, display: 'flex', alignItems: 'center', pointerEvents: 'none', background: `rgba(247,247,247,${progress})` }}>
         <button type="button" aria-label="back" onClick={() => appNavigator.back()} style={{ pointerEvents: 'auto', border: 0, background: 'none', color: fg, fontSize: u(22), padding: `0 ${u(12)}` }}>
           ‹
         </button>

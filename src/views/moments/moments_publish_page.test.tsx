@@ -109,3 +109,28 @@ test('a video whose first frame cannot be read is not added', async () => {
   await act(async () => fireEvent.click(getByTestId('moments-publish-add')));
   expect(queryByTestId('moments-publish-video')).toBeNull();
 });
+
+test('the place picker opens only with location access', async () => {
+  const { getByTestId } = open();
+  p.permissions.statuses.set('location', 'permanentlyDenied');
+  place = { locationName: '西湖', longitude: 120.1, latitude: 30.2 };
+  await act(async () => fireEvent.click(getByTestId('moments-publish-location')));
+  expect(appNavigator.toNamed).not.toHaveBeenCalled();
+  expect(getByTestId('moments-publish-location-value').textContent).toBe(S.current.dynamics_edit_add_location);
+});
+
+test('a picked video shows its length on the preview', async () => {
+  const { findByTestId, getByTestId } = open();
+  p.files.queue.push([{ file: new Blob(['v'], { type: 'video/mp4' }), name: 'clip.mp4', size: 1, type: 'video/mp4' }]);
+  p.files.frame = new Blob(['f'], { type: 'image/jpeg' });
+  p.files.info = { durationSeconds: 75, width: 2, height: 2 };
+  await act(async () => fireEvent.click(getByTestId('moments-publish-add')));
+  expect((await findByTestId('moments-publish-video-duration')).textContent).toBe('01:15');
+});
+
+test('a mention in the text shows by its name', () => {
+  const { getByTestId } = open();
+  fireEvent.change(getByTestId('moments-publish-text'), { target: { value: '@{"name":"小岚","userId":"2"}\u200b hi' } });
+  expect(getByTestId('moments-publish-page').textContent).toContain('@小岚');
+  expect(getByTestId('moments-publish-page').textContent).not.toContain('userId');
+});

@@ -1,6 +1,7 @@
 import { appDirectRoad } from '../dynamics';
-import { LivePhotoBadge } from '../dynamics/ui';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { LivePhotoBadge, RichTextField, type RichTextFieldHandle } from '../dynamics/ui';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PermissionApplyUtils } from '../../components/permission/permission_apply_utils';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../core/registry';
 import { platform } from '../../platform';
@@ -98,6 +99,11 @@ const VideoPreview = observer(function VideoPreview({ vm, onAdd }: { vm: Moments
       <button type="button" aria-label="remove" data-testid="moments-publish-video-remove" onClick={() => vm.removeVideo()} style={{ position: 'absolute', top: u(2), right: u(2), width: u(20), height: u(20), borderRadius: '50%', border: 0, background: '#f44336', color: '#fff', fontSize: u(12), lineHeight: 1, padding: 0 }}>
         ✕
       </button>
+      {vm.videoDuration && (
+        <span data-testid="moments-publish-video-duration" style={{ position: 'absolute', right: u(6), bottom: u(6), background: 'rgba(0,0,0,0.54)', color: '#fff', fontSize: u(11), borderRadius: u(4), padding: `${u(1)} ${u(5)}`, pointerEvents: 'none' }}>
+          {vm.videoDuration}
+        </span>
+      )}
     </div>
   );
 });
@@ -130,17 +136,12 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         text: catalogue,
         toast: (t, error) => void (error ? IMToast.showError(t) : IMToast.showToast(t)),
         onPublished: () => void find(MomentsListRefresh).notify(),
+        videoInfo: (file) => platform().files.videoInfo(file),
       }),
   );
   const shown = useStillShown();
-  const box = useRef<HTMLTextAreaElement>(null);
-  // one line when empty, growing to five, then scrolling
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
-  }, [vm.content]);
+  const box = useRef<RichTextFieldHandle>(null);
+  const [selection, setSelection] = useState({ start: -1, end: -1 });
   const s = S.current;
 
   const publish = async () => {
@@ -154,7 +155,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
     if (pair) {
       const still = { name: picked[pair.still].name, file: picked[pair.still].file };
       const movie = { name: picked[pair.movie].name, file: picked[pair.movie].file };
-      vm.setLivePhoto(new LivePhotoLocalMedia(still, movie, still, movie, 0, 0));
+      void vm.setLivePhoto(new LivePhotoLocalMedia(still, movie, still, movie, 0, 0));
       return;
     }
     // a video is taken alone, with its first frame as the cover
@@ -167,11 +168,17 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
     }
     for (const p of picked.slice(0, MAX_MOMENTS_IMAGES - vm.images.length)) vm.addImage({ file: p.file, url: '' });
   };
-  const openLocation = async () => {
-    box.current?.blur();
+  const pickPlace = async () => {
     const place = (await locationRoutes.locationPicker.open({ captureMapImage: false })) as { locationName?: unknown; longitude?: unknown; latitude?: unknown } | undefined;
     if (!shown.current || !place || typeof place.locationName !== 'string') return;
     vm.setLocation(place.locationName, Number(place.longitude) || 0, Number(place.latitude) || 0);
+  };
+  // the picker opens only with location access (asked again after the explanation when refused)
+  const openLocation = () => {
+    box.current?.blur();
+    void PermissionApplyUtils.location(null, () => {
+      if (shown.current) void pickPlace();
+    });
   };
   const openVisibility = () => void vm.chooseVisibility(() => momentsRoutes.momentsVisibility.open(vm));
 
@@ -189,14 +196,19 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `${u(10)} ${u(15)}` }}>
-        <textarea
+        {/* tokens (mentions, topics, emoji) show by name; one line when empty, growing to five, then scrolling */}
+        <RichTextField
           ref={box}
-          data-testid="moments-publish-text"
-          rows={1}
-          placeholder={s.moments_publish_hint}
+          testId="moments-publish-text"
           value={vm.content}
-          onChange={(e) => vm.setContent(e.target.value)}
-          style={{ width: '100%', border: 0, outline: 'none', resize: 'none', fontSize: u(16), lineHeight: 1.4, maxHeight: `calc(5 * 1.4 * ${u(16)})`, overflowY: 'auto', padding: 0, background: 'transparent', color: 'var(--text)' }}
+          selection={selection}
+          placeholder={s.moments_publish_hint}
+          onChange={(value, start, end) => {
+            vm.setContent(value);
+            setSelection({ start, end });
+          }}
+          style={{ fontSize: u(16), color: 'var(--text)' }}
+          boxStyle={{ minHeight: '1.4em', maxHeight: '7em' }}
         />
         {vm.type === 2 ? (
           <VideoPreview vm={vm} onAdd={() => void addMedia()} />
@@ -209,7 +221,7 @@ const MomentsPublishPage = observer(function MomentsPublishPage({ route }: PageP
         </div>
         )}
         <div style={{ height: u(vm.images.length === 0 && !vm.video ? 200 : 100) }} />
-        <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={() => void openLocation()} />
+        <SettingRow testId="moments-publish-location" icon={<PinIcon />} label={s.moments_location_label} value={place !== '' ? place : s.dynamics_edit_add_location} highlight={place !== ''} onTap={openLocation} />
         <div style={{ height: 1, background: '#eee' }} />
         <SettingRow testId="moments-publish-visibility" icon={<PeopleIcon />} label={s.moments_who_can_see} value={catalogue(authorityTextKey(vm.showType))} highlight onTap={openVisibility} />
         <div style={{ height: 1, background: '#eee' }} />

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from 'vitest';
-import { authorityIdList, authorityTextKey, decimalText, splitFileNameOf, splitNameOf, lookChange, lookChangedText, pickedAuthority, publishArgs, publishCheck, uploadedUrls, livePhotoPairOf, type MomentsDraft } from './moments_publish_rules';
+import { authorityIdList, authorityTextKey, decimalText, splitFileNameOf, splitNameOf, lookChange, lookChangedText, pickedAuthority, publishArgs, publishCheck, uploadedUrls, livePhotoPairOf, videoDurationText, type MomentsDraft } from './moments_publish_rules';
 
 const draft = (d: Partial<MomentsDraft> = {}): MomentsDraft => ({
   type: 1,
@@ -181,4 +181,16 @@ describe('live photo among picked files', () => {
     ['a movie alone', [mov('a.mov')], null],
     ['two pictures', [img('a.jpg'), img('a.png')], null],
   ])('%s', (_n, picked, want) => expect(livePhotoPairOf(picked)).toEqual(want));
+});
+
+describe('videoDurationText', () => {
+  test.each([
+    ['a short clip', 7.9, '00:07'],
+    ['minutes and seconds', 125, '02:05'],
+    ['hours are dropped', 3723, '02:03'],
+    ['nothing', 0, '00:00'],
+    ['an unreadable length', Number.NaN, '00:00'],
+  ])('%s', (_n, seconds, want) => {
+    expect(videoDurationText(seconds)).toBe(want);
+  });
 });

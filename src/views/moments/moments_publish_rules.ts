@@ -146,3 +146,11 @@ export function livePhotoPairOf(picked: readonly { name: string; type: string }[
   if (still < 0 || movie < 0 || still === movie) return null;
   return baseName(picked[still].name) === baseName(picked[movie].name) ? { still, movie } : null;
 }
+
+/** Minutes and seconds of a video on its preview, two digits each; hours are dropped (1 h 2 min 3 s reads 02:03). */
+export function videoDurationText(seconds: number): string {
+  if (!Number.isFinite(seconds) || seconds < 0) return '00:00';
+  const whole = Math.floor(seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)}`;
+}

@@ -6,6 +6,11 @@ export interface LicenseAgreementArgs {
   assetPath: string;
 }
 
+export interface MinorModePswArgs {
+  /** The mode is on and the page switches it off. */
+  isTurnOff: boolean;
+}
+
 /** The pages of the signed-in user's own corner. */
 export const myRoutes = {
   setting: defineRoute('/setting'),
@@ -16,6 +21,12 @@ export const myRoutes = {
   licenseAgreement: defineRoute<LicenseAgreementArgs>('/licenseAgreement'),
   inviteReward: defineRoute('/inviteReward'),
   inviteRewardQrCode: defineRoute('/inviteRewardQrCode'),
+  onlineStatus: defineRoute('/onlineStatus'),
+  minorMode: defineRoute('/minorMode'),
+  minorModePsw: defineRoute<MinorModePswArgs>('/minorModePsw'),
+  setFont: defineRoute('/setFont'),
+  setLanguage: defineRoute('/setLanguage'),
+  about: defineRoute('/about'),
   // not in the route table yet: callers check `exists()` or meet the error page
   memberCenter: defineRoute('/memberCenter'),
   myNote: defineRoute('/myNote'),

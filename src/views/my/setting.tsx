@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Dialog, Popup, Switch } from 'antd-mobile';
 import { find, tryFind } from '../../core/registry';
 import { appNavigator } from '../../router/app_navigator';
+import { useBackCloses } from '../../router/overlay_entry';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
@@ -79,7 +80,9 @@ function confirmNoticeOff(onOpen: (close: () => void) => void): Promise<boolean>
   });
 }
 
-function LogoutSheet({ visible, onClose, onLogout }: { visible: boolean; onClose: () => void; onLogout: () => void }) {
+function LogoutSheet({ visible, onClose: close, onLogout }: { visible: boolean; onClose: () => void; onLogout: () => void }) {
+  // browser back closes the sheet, not the page under it
+  const onClose = useBackCloses(visible, close);
   return (
     <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0`, overflow: 'hidden' }}>
       <div data-testid="logout-sheet">

@@ -4,6 +4,7 @@ import { designUnit } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
 import { ClearIcon, SearchIcon } from '../../widgets/line_icons';
 import type { LoadFooter } from './search_chat_history_controller';
+import { textGrey } from '../../theme/text_colors';
 
 export const u = (n: number) => `calc(${n} * var(--u))`;
 /** Distance from the end of the list at which the next page is asked for. */
@@ -13,7 +14,7 @@ const LOAD_MORE_PX = 40;
 export function HistorySearchField({ value, onChange, onClear }: { value: string; onChange: (v: string) => void; onClear: () => void }) {
   return (
     <form onSubmit={(e) => e.preventDefault()} style={{ margin: `${u(8)} ${u(12)}`, height: u(36), borderRadius: u(8), background: '#fff', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>
-      <SearchIcon size={18} color="#9a9da3" />
+      <SearchIcon size={18} color={textGrey.secondary} />
       <input
         data-testid="history-search-input"
         type="text"

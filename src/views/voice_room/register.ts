@@ -10,8 +10,9 @@ import type { RoomPresence } from '../../live/room_presence_controller';
 import { platform } from '../../platform';
 import { agoraRoomEngine } from '../../platform/room_engine_agora';
 import { meshRoomEngine } from '../../platform/room_engine_mesh';
+import { browserMediaAccess } from '../../platform/rtc_permission';
 import { appNavigator } from '../../router/app_navigator';
-import { callServerUrl } from '../call';
+import { callServerUrl, iceServersSetting } from '../call';
 import type { RealNameAuthGuard } from '../group';
 import { agoraAppIdSetting } from '../live';
 import type { UserInfoController } from '../my';
@@ -38,12 +39,26 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
   const voiceRooms: VoiceRooms = put(
     new VoiceRooms({
       api: voiceApi,
-      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin)),
+      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin), iceServersSetting()),
+      micPermission: () => browserMediaAccess.request(false),
       appId: agoraAppId ?? '',
       now: () => platform().clock.now(),
       currentUser: () => {
-        const sex = Number((users.userInfo as { sex?: unknown } | null)?.sex);
-        return { signedIn: users.signedIn, userId: users.userId, nickname: users.nickname, avatar: users.avatar, sex: Number.isInteger(sex) ? sex : null };
+        const info = users.userInfo;
+        const sex = Number((info as { sex?: unknown } | null)?.sex);
+        return {
+          signedIn: users.signedIn,
+          userId: users.userId,
+          nickname: users.nickname,
+          avatar: users.avatar,
+          sex: Number.isInteger(sex) ? sex : null,
+          userVip: info?.userVip ?? null,
+          headFrameUrl: info?.headFrameUrl ?? null,
+          nobilityUrl: info?.nobilityUrl ?? null,
+          danUrl: info?.danUrl ?? null,
+          bubble: info?.bubble ?? null,
+          vehicleGif: info?.vehicleGif ?? null,
+        };
       },
       setInLiveRoom: (on) => {
         if (on) voicePresence ??= presence.enter();
@@ -55,7 +70,7 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
       },
       fire: (e) => eventBus.fire(new GroupVoiceRoomStatusChangedEvent(e.groupId, e.isOpen, e.roomSnapshot ? (e.roomSnapshot.toJson() as GroupVoiceRoomSnapshot) : null, e.countOnly)),
       toast: (t) => void IMToast.showToast(t),
-      texts: () => ({ kicked: S.current.voice_room_kicked_tip, seatMuted: S.current.voice_room_seat_muted_tip }),
+      texts: () => ({ kicked: S.current.voice_room_kicked_tip, seatMuted: S.current.voice_room_seat_muted_tip, roomFull: S.current.rtc_room_full_tip }),
       popPage: () => {
         if (appNavigator.currentName === voiceRoomRoutes.liveAudioRoom.name) appNavigator.back();
       },

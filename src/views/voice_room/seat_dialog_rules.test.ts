@@ -50,11 +50,14 @@ describe('who the audience sheet lists', () => {
 });
 
 test.each([
-  ['a full page may have a next one', 20, true],
-  ['an empty page ends the list', 0, false],
-  ['a short page ends the list', 19, false],
-])('%s', (_n, received, more) => {
-  expect(audienceHasMore(received)).toBe(more);
+  ['a full first page may have a next one', 20, 20, true],
+  ['a short first page ends the list', 19, 19, false],
+  ['an empty first page ends the list', 0, 0, false],
+  ['a short page once 20 rows are shown goes on', 5, 25, true],
+  ['an empty page once 20 rows are shown goes on', 0, 20, true],
+  ['a full page with seated people dropped still goes on', 20, 16, true],
+])('%s', (_n, received, rows, more) => {
+  expect(audienceHasMore(received, rows)).toBe(more);
 });
 
 test.each([

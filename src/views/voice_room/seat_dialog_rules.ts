@@ -58,10 +58,11 @@ export function audienceRowsShown(page: readonly AudienceDetailEntity[], mode: A
 }
 
 /**
- * Whether a further page may exist after a page of `received` rows as the server sent them: only
- * after a full page. An empty or short page ends the list, whatever the filtering left shown.
+ * Whether pulling up may fetch a further page, after a page of `received` rows as the server sent
+ * them, with `rows` shown in all: once 20 rows are shown the list goes on (an empty page too), and a
+ * full page leads on even when filtering left fewer rows shown.
  */
-export const audienceHasMore = (received: number, pageSize: number = AUDIENCE_PAGE_SIZE): boolean => received >= pageSize;
+export const audienceHasMore = (received: number, rows: number, pageSize: number = AUDIENCE_PAGE_SIZE): boolean => rows >= pageSize || received >= pageSize;
 
 /** A seat invitation of a room message: for the current user only, with a seat to take. */
 export function invitationOf(notice: MicInformation, me: string): { micId: string } | null {

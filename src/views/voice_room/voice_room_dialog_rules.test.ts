@@ -3,14 +3,11 @@ import { MAX_ROOM_NAME, MAX_ROOM_NOTICE, clipField, leaveTexts, roomDetailToSave
 
 describe('leave dialog texts', () => {
   test.each([
-    ['the host alone closes the room', true, false, '关闭语聊房', '关闭后群内成员将无法继续进入'],
-    ['the host with others present is told the room goes on', true, true, '离开语聊房', '语聊房将继续进行'],
-    ['a member leaves, alone', false, false, '退出语聊房', '可再次从群聊进入'],
-    ['a member leaves, with others', false, true, '退出语聊房', '可再次从群聊进入'],
-  ])('%s', (_n, isHost, others, confirm, says) => {
-    const t = leaveTexts(isHost, others);
-    expect(t.confirm).toBe(confirm);
-    expect(t.content).toContain(says);
+    ['the host closes the room for everyone', true, '关闭语聊房', '确定要关闭语聊房吗？关闭后群内成员将无法继续进入。'],
+    ['a member leaves', false, '退出语聊房', '退出语聊房后将无法继续收听，可再次从群聊进入。'],
+  ])('%s', (_n, isHost, confirm, says) => {
+    const t = leaveTexts(isHost);
+    expect(t).toEqual({ confirm, content: says });
   });
 });
 

@@ -6,14 +6,11 @@ export interface LeaveTexts {
 }
 
 const CLOSE_ROOM: LeaveTexts = { content: '确定要关闭语聊房吗？关闭后群内成员将无法继续进入。', confirm: '关闭语聊房' };
-// the host leaving a room with others in it ends only the host's presence: the room goes on
-const HOST_STEPS_OUT: LeaveTexts = { content: '房间内还有其他成员，离开后语聊房将继续进行，成员可继续收听。', confirm: '离开语聊房' };
 const MEMBER_LEAVES: LeaveTexts = { content: '退出语聊房后将无法继续收听，可再次从群聊进入。', confirm: '退出语聊房' };
 
-/** What the leave dialog says: the host closes the room only when nobody else is present. */
-export function leaveTexts(isHost: boolean, othersPresent: boolean): LeaveTexts {
-  if (!isHost) return MEMBER_LEAVES;
-  return othersPresent ? HOST_STEPS_OUT : CLOSE_ROOM;
+/** What the leave dialog says: the host closes the room for everyone, a member leaves it. */
+export function leaveTexts(isHost: boolean): LeaveTexts {
+  return isHost ? CLOSE_ROOM : MEMBER_LEAVES;
 }
 
 export const MAX_ROOM_NAME = 16;

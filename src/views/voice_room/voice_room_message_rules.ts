@@ -81,3 +81,22 @@ export function giftLines(gift: VoiceGiftMsgEntity, giftNotic: number | null): V
 export function adminsNoticeConcerns(content: string | null, userId: string): boolean {
   return (content ?? '').split(',').some((id) => id.trim() !== '' && id.trim() === userId);
 }
+
+/** What a user's own lines carry of their look: member level, frame, badges and chat bubble. */
+export interface LineLook {
+  readonly userVip?: string | null;
+  readonly headFrameUrl?: string | null;
+  readonly nobilityUrl?: string | null;
+  readonly danUrl?: string | null;
+  readonly bubble?: number | null;
+}
+
+/** The look fields of a line from the user's record; no bubble is -1. */
+export function lineLook(u: LineLook): Pick<VoiceChatEntity, 'userVip' | 'headFrameUrl' | 'nobilityUrl' | 'danUrl' | 'bubble'> {
+  return { userVip: u.userVip ?? null, headFrameUrl: u.headFrameUrl ?? null, nobilityUrl: u.nobilityUrl ?? null, danUrl: u.danUrl ?? null, bubble: u.bubble ?? -1 };
+}
+
+/** The value of a screen or gift-notice switch message: its integer, 1 when the content is absent. */
+export function switchValue(content: string | null): number {
+  return Number.parseInt(content ?? '1', 10);
+}

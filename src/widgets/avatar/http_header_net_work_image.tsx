@@ -42,13 +42,12 @@ interface ImgProps {
 
 /** A clipped picture that shows the fallback when the address is empty or fails. */
 function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = '' }: ImgProps) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    setFailed(false);
-    setLoaded(false);
-  }, [src]);
   const url = loadableImageUrl(src);
+  // both flags name the address they belong to: a cached picture fires its load before effects run
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const loaded = loadedUrl === url;
+  const failed = failedUrl === url;
   const style: CSSProperties = { width, height, borderRadius: radius };
   if (url === '' || failed) return <img src={fallback} alt={alt} className="avatar-img" style={style} draggable={false} />;
   return (
@@ -58,8 +57,8 @@ function AvatarImg({ src, width, height, radius, fallback, placeholder, alt = ''
       draggable={false}
       loading="lazy"
       decoding="async"
-      onLoad={() => setLoaded(true)}
-      onError={() => setFailed(true)}
+      onLoad={() => setLoadedUrl(url)}
+      onError={() => setFailedUrl(url)}
       className="avatar-img"
       style={{
         ...style,

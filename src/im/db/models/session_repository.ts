@@ -19,6 +19,8 @@ export interface LastMessageChange {
   updateTime: string;
   /** The account whose row it is, taken when the change was made. */
   ownerUserId: string;
+  /** The message's sequence number, when it has one: a row queued with a higher `max_seq` keeps its own last message. */
+  seq?: number | null;
 }
 
 /** Ids per batch read. */

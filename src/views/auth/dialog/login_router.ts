@@ -1,8 +1,7 @@
-import { showLoginDialog } from './login_dialog';
-
 /** The one way a page asks a visitor to sign in. */
 export const LoginRouter = {
   async goToLogin(): Promise<void> {
-    showLoginDialog();
+    // the dialog's code loads with its first use
+    (await import('./login_dialog')).showLoginDialog();
   },
 };

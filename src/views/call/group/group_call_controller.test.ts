@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryParticipant, MemoryTrack } from '../../../platform/rtc_memory';
+import { RtcRoomFullError } from '../../../platform/rtc';
 import { GroupMemberModel } from '../../group/entity/group_member_model';
 import { INVITE_TIMEOUT_MS } from '../video_chat_controller';
 import { groupCall, makeGroupCallWorld, type GroupCallWorld } from './testing/group_call_world';
@@ -22,6 +23,13 @@ async function joinedWithTwo() {
   await flush();
   return c;
 }
+
+test('a full room says so and ends the call on this device', async () => {
+  const c = w.start(groupCall('7', ['7', '8', '9']));
+  w.rtc.room!.connectError = new RtcRoomFullError();
+  await flush();
+  expect([w.toasts, c.isJoined, w.calls.current]).toEqual([['房间人数已满，暂时无法加入'], false, null]);
+});
 
 describe('participants', () => {
   test('the caller is listed once and first; members are trimmed and wait', () => {
@@ -47,6 +55,24 @@ describe('participants', () => {
     await flush();
     w.rtc.room!.emit((e) => e.trackSubscribed?.(new MemoryTrack('video', 'camera'), { source: 'camera', track: null, isMuted: false }, remote(identity)));
     expect(c.participants.map((p) => p.video)).toEqual([0, 1, 2].map((i) => i === index));
+  });
+
+  test('a camera that is off when its track arrives shows the avatar, and the picture once it turns on', async () => {
+    const c = await joinedWithTwo();
+    const room = w.rtc.room!;
+    const cam = { source: 'camera' as const, track: null, isMuted: true };
+    room.emit((e) => e.trackSubscribed?.(new MemoryTrack('video', 'camera'), cam, remote('8')));
+    const video = () => c.participants.map((p) => p.video);
+    expect(video()).toEqual([false, false, false]);
+    room.emit((e) => e.trackUnmuted?.({ ...cam, isMuted: false }, remote('8')));
+    expect(video()).toEqual([false, true, false]);
+    room.emit((e) => e.trackMuted?.({ source: 'microphone', track: null, isMuted: true }, remote('8')));
+    expect(video()).toEqual([false, true, false]);
+    room.emit((e) => e.trackMuted?.(cam, remote('8')));
+    expect(video()).toEqual([false, false, false]);
+    // a camera turned on before any track came shows nothing yet
+    room.emit((e) => e.trackUnmuted?.({ ...cam, isMuted: false }, remote('7')));
+    expect(video()).toEqual([false, false, false]);
   });
 
   test('a camera turned off by data message falls back to the avatar; a stranger\'s message changes nothing', async () => {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
-import type { RtcParticipant, RtcPort, RtcRoom, RtcTrack } from '../../../platform/rtc';
+import { RtcRoomFullError, type RtcParticipant, type RtcPort, type RtcRoom, type RtcTrack, type RtcTrackPublication } from '../../../platform/rtc';
 import type { GroupMemberModel } from '../../group/entity/group_member_model';
 import { callDurationText } from '../call_rules';
 import { CallEndCode, GroupCallMember, type CallEntity } from '../entity/call_entity';
@@ -21,6 +21,8 @@ export interface GroupCallDeps {
   currentUser(): { userId: string; nickname: string };
   toast(text: string): void;
   hangupTip(): string;
+  /** The toast of a room that holds as many as it may. */
+  roomFullTip(): string;
   setTimeout(fn: () => void, ms: number): number;
   clearTimeout(id: number | undefined): void;
   setInterval(fn: () => void, ms: number): number;
@@ -146,6 +148,10 @@ export class GroupCallController {
       this.setJoined(room);
     } catch (e) {
       debugLog(`Error connecting to room: ${String(e)}`);
+      if (e instanceof RtcRoomFullError) {
+        this.deps.toast(this.deps.roomFullTip());
+        await this.disposeCall();
+      }
     }
   }
 
@@ -195,6 +201,14 @@ export class GroupCallController {
     });
   }
 
+  /** A participant's camera turned off or on: its tile shows the picture only while on. */
+  private cameraState(pub: RtcTrackPublication, p: RtcParticipant, on: boolean): void {
+    if (pub.source !== 'camera') return;
+    const i = this.indexOf(p);
+    if (i < 0) return;
+    this.refresh((l) => (l[i]!.video = on && l[i]!.videoTrack !== null));
+  }
+
   private markSelfConnected(): void {
     const i = this.participants.findIndex((p) => idsEqual(p.userId, this.myUserId));
     if (i >= 0) this.refresh((l) => (l[i]!.state = 'connected'));
@@ -207,11 +221,12 @@ export class GroupCallController {
         this.markConnected(this.indexOf(p));
         this.refresh();
       }),
-      trackSubscribed: action((track: RtcTrack, _pub: unknown, p: RtcParticipant) => {
+      trackSubscribed: action((track: RtcTrack, pub: RtcTrackPublication, p: RtcParticipant) => {
         const i = this.indexOf(p);
         if (i < 0) return;
         this.refresh((l) => {
-          if (track.kind === 'video') Object.assign(l[i]!, { videoTrack: track, video: true });
+          // a camera that is off still has its track: the tile shows the avatar until it turns on
+          if (track.kind === 'video') Object.assign(l[i]!, { videoTrack: track, video: !pub.isMuted });
           else l[i]!.audioTracks = [...l[i]!.audioTracks.filter((t) => t !== track), track];
         });
         this.markConnected(i);
@@ -224,6 +239,8 @@ export class GroupCallController {
           else l[i]!.audioTracks = l[i]!.audioTracks.filter((t) => t !== track);
         });
       }),
+      trackMuted: action((pub: RtcTrackPublication, p: RtcParticipant) => this.cameraState(pub, p, false)),
+      trackUnmuted: action((pub: RtcTrackPublication, p: RtcParticipant) => this.cameraState(pub, p, true)),
       participantDisconnected: action((p: RtcParticipant) => {
         const i = this.indexOf(p);
         if (i >= 0) this.refresh((l) => Object.assign(l[i]!, { state: 'disconnected', videoTrack: null, audioTracks: [] }));

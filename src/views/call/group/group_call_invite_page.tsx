@@ -86,5 +86,5 @@ export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {
 
 /** The line over the other invited members' avatars. */
 export function othersInCall(n: number): string {
-  return `${n} others in the call:`;
+  return S.current.group_call_other_participants(n);
 }

@@ -37,7 +37,7 @@ export function makeCallWorld(): CallWorld {
     setInterval: (f, ms) => setInterval(f, ms) as unknown as number,
     clearInterval: (id) => clearInterval(id),
     openCallPage: () => void w.reopened++,
-    texts: () => ({ failed: '通话连接失败，请稍后重试', hangupTip: '对方已挂断' }),
+    texts: () => ({ failed: '通话连接失败，请稍后重试', hangupTip: '对方已挂断', roomFull: '房间人数已满，暂时无法加入' }),
   });
   Object.assign(w, { rtc, sent, toasts, page });
   return w;

@@ -22,6 +22,8 @@ export interface ChatCatchUpDeps {
   applyPulledDeletes(batch: ChatRecordMessage[], conversationId: string): ChatRecordMessage[];
   /** Pages on from a message at the edge of an all-deleted window (its seq already seen). */
   continueFrom(clientMsgId: string, older: boolean, seq: number | null): void;
+  /** Shows the stored catch-up of the open chat, when one of the lists is its. */
+  showPulled?(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void>;
 }
 
 /**
@@ -30,7 +32,8 @@ export interface ChatCatchUpDeps {
  * the window of one page size next to its anchor (or below the conversation's maxSeq); the
  * window never starts below the conversation's minSeq nor at its maxSeq or above. Pulled
  * messages pass the delete events and the visibility rules, are stored, and answered newest
- * first; a window whose messages were all deleted pages on from its edge.
+ * first; a window whose messages were all deleted pages on from its edge. The batch catch-up
+ * after a reconnect is stored, then shown in the open chat when it names that chat.
  */
 export class ChatCatchUp {
   constructor(private readonly deps: ChatCatchUpDeps) {}
@@ -103,11 +106,9 @@ export class ChatCatchUp {
       list.sort((a, b) => b.sendTime - a.sendTime);
       lists.push([cid, list]);
     }
-    if (this.deps.addMessageLists) {
-      await this.deps.addMessageLists(lists.filter(([cid]) => cid));
-      return;
-    }
-    for (const [cid, list] of lists) await this.addMessages(list, cid);
+    if (this.deps.addMessageLists) await this.deps.addMessageLists(lists.filter(([cid]) => cid));
+    else for (const [cid, list] of lists) await this.addMessages(list, cid);
+    await this.deps.showPulled?.(lists);
   }
 
   async addMessages(list: ChatRecordMessage[], conversationId: string): Promise<void> {

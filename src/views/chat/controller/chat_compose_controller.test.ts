@@ -88,6 +88,15 @@ describe('panels', () => {
   });
 
   test.each([
+    ['one-to-one: nine options, call and transfer last', { conversationId: 'si_1_2', conversationType: 0, userId: '2' }, false, ['photo:相册', 'camera:拍摄', 'media:语音通话', 'location:位置', 'file:文件', 'business_card:名片', 'favorite:我的收藏', 'red:红包', 'transfer:Transfer']],
+    ['group owner: eight options, the voice room third, no transfer', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, true, ['photo:相册', 'camera:拍摄', 'media:语聊房', 'location:位置', 'file:文件', 'red:红包', 'business_card:名片', 'favorite:我的收藏']],
+    ['group member: seven options, no voice room', { conversationId: 'g_77', conversationType: 2, groupId: '77' }, false, ['photo:相册', 'camera:拍摄', 'location:位置', 'file:文件', 'red:红包', 'business_card:名片', 'favorite:我的收藏']],
+  ])('plus options, %s', (_, conv, owner, want) => {
+    const c = new ChatComposeController(new SessionListModel(conv as never), setupDeps());
+    expect(c.chooseOptionsFor(owner).map((o) => `${o.key}:${o.name}`)).toEqual(want);
+  });
+
+  test.each([
     ['a one-to-one chat names the peer', { conversationId: 'si_1_2', conversationType: 0, userId: '2' }, { userId: '2' }],
     ['a group chat names the group, not a member', { conversationId: 'g_77', conversationType: 2, userId: '5', groupId: '77' }, { groupId: '77' }],
   ])('the red packet page opens with the conversation: %s', async (_, conv, want) => {
@@ -175,6 +184,24 @@ describe('media', () => {
     await w.c.sendFileMessage(pick('x.pdf', 'application/pdf'), 'x.pdf', 3);
     expect(w.sent).toEqual([]);
     expect(w.toasts).toHaveLength(1);
+  });
+
+  test('with the chat camera, the capture comes from it while the page is shown; leaving it sends nothing', async () => {
+    const oss = { uploadVideoWithCover: async () => ({ videoUrl: 'http://o/v.webm', coverUrl: null }) } as unknown as ChatOssUploadService;
+    const answers: (PickedFile | undefined)[] = [pick('camera_1.webm', 'video/webm', 5), undefined];
+    const probes: boolean[] = [];
+    const c = new ChatComposeController(new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2' } as never), {
+      ...setupDeps(),
+      oss: () => oss,
+      send: async (_to, content) => void sent.push(content),
+      camera: async (page) => (probes.push(page.mounted()), answers.shift()),
+    });
+    const sent: string[] = [];
+    await c.handleCameraClick();
+    await c.handleCameraClick();
+    expect(probes).toEqual([true, true]);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0])).toMatchObject({ videoUrl: 'http://o/v.webm' });
   });
 
   test.each([

@@ -24,6 +24,7 @@ import { myRoutes } from '../../my';
 
 export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
 export const FILE_TOO_LARGE_TEXT = '文件大小超过限制';
+export const GROUP_VOICE_ROOM_TEXT = '语聊房';
 
 /** One plus-panel option: its key, label and icon. */
 export interface ChooseOption {
@@ -46,6 +47,16 @@ export function oneToOneChooseOptions(): (ChooseOption & { route: RouteRef | nul
     { key: 'red', name: s.chat_bottom_choose_options_red, icon: 'assets/images/chat/plus_msg_red.png', route: moneyRoutes.sendRedPacket },
     { key: 'transfer', name: s.chat_bottom_choose_options_transfer, icon: 'assets/images/chat/plus_transfer.png', route: moneyRoutes.sendTransfer },
   ];
+}
+
+/** The group's plus options in their order: its media option is the voice room, the owner's alone; no transfer. */
+export function groupChooseOptions(isOwner: boolean): (ChooseOption & { route: RouteRef | null })[] {
+  const byKey = new Map(oneToOneChooseOptions().map((o) => [o.key, o]));
+  const keys = ['photo', 'camera', ...(isOwner ? ['media'] : []), 'location', 'file', 'red', 'business_card', 'favorite'];
+  return keys.map((k) => {
+    const o = byKey.get(k)!;
+    return k === 'media' ? { ...o, name: GROUP_VOICE_ROOM_TEXT, route: null } : o;
+  });
 }
 
 /** Inserts `text` over the selection [start, end] (either order); without a valid selection the value becomes the text. */
@@ -86,6 +97,8 @@ export interface ComposeDeps {
   upload(file: Blob): Promise<BaseResponse>;
   oss(): ChatVideoStore;
   files(): FilePicker;
+  /** The chat camera (photos, and videos of 1 to 15 s through their preview page); without it the system capture input. */
+  camera?(page: { mounted(): boolean }): Promise<PickedFile | undefined>;
   toast(text: string): void;
   progress(fraction: number | null, text?: string): void;
   /** Whether the route's page is built. */
@@ -169,9 +182,14 @@ export class ChatComposeController {
     return id === 'null' || id === 'Null' ? '' : id;
   }
 
-  /** The plus options that work in this build. */
+  /** The plus options of a one-to-one chat, or of a group for a member who is not its owner. */
   get chooseOptions(): ChooseOption[] {
-    return oneToOneChooseOptions()
+    return this.chooseOptionsFor(false);
+  }
+
+  /** The plus options that work in this build; a group's depend on whether the user owns it. */
+  chooseOptionsFor(isGroupOwner = false): ChooseOption[] {
+    return (this.groupId !== '' ? groupChooseOptions(isGroupOwner) : oneToOneChooseOptions())
       .filter((o) => o.route === null || this.deps.hasRoute(o.route))
       .map(({ key, name, icon }) => ({ key, name, icon }));
   }
@@ -336,8 +354,7 @@ export class ChatComposeController {
   }
 
   async handleCameraClick(): Promise<void> {
-    const picked = await this.deps.files().pick({ accept: 'image/*,video/*', capture: true });
-    const p = picked[0];
+    const p = this.deps.camera ? await this.deps.camera({ mounted: () => this.shown }) : (await this.deps.files().pick({ accept: 'image/*,video/*', capture: true }))[0];
     if (!p) return;
     if (p.type.startsWith('video/')) {
       if (p.size > CAMERA_VIDEO_LIMIT) {

@@ -39,6 +39,24 @@ beforeEach(async () => {
   w = await makeWorld();
 });
 
+describe('the catch-up after a reconnect', () => {
+  test('messages that arrived while offline show in the open chat, in seq order, without reopening it; other chats are only stored', async () => {
+    await session({ maxSeq: 2, minSeq: 0 });
+    await w.store.addMessagesBatch([stored(1), stored(2)]);
+    await openAndSettle();
+    expect(seqs()).toEqual([2, 1]);
+    w.api.server.set(CID, [serverMsg(CID, 3), serverMsg(CID, 4)]);
+    w.api.server.set('si_12_9', [serverMsg('si_12_9', 7, { senderId: '9' })]);
+    await w.chat.fetchLatestMessages({ [CID]: [3, 4], si_12_9: [7, 7] });
+    await settle();
+    expect(seqs()).toEqual([4, 3, 2, 1]);
+    expect((await w.store.getMessages('si_12_9')).map((m) => m.seq)).toEqual([7]);
+    // the same batch again shows nothing twice
+    await w.chat.fetchLatestMessages({ [CID]: [3, 4] });
+    expect(seqs()).toEqual([4, 3, 2, 1]);
+  });
+});
+
 describe('opening a chat and the gap check', () => {
   test('a full page of 20 consecutive seqs is shown from the store, newest first, with no pull', async () => {
     await session({ maxSeq: 100, minSeq: 0 });

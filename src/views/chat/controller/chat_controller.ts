@@ -14,7 +14,7 @@ import { RecentChatPages } from './recent_chat_pages';
 import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
 import { S } from '../../../generated/l10n';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mayRevoke, planPulledDeletes, type Revoker } from './chat_message_rules';
+import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mayRevoke, mergeBySeq, planPulledDeletes, type Revoker } from './chat_message_rules';
 
 export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
 export { filterMessagesBySessionMinSeq };
@@ -64,6 +64,7 @@ export class ChatController {
       currentUserId: () => this.currentUserId,
       applyPulledDeletes: (batch, id) => this.processDeleteMessagesFromPull(batch, id),
       continueFrom: (cid, older, seq) => void this.getMessagesByMessageId(cid, older, seq, { subtractMaxSeqForAnchor: true }),
+      showPulled: (lists) => this.showPulled(lists),
     });
     makeObservable<ChatController, 'insertPage'>(this, {
       conversationId: observable,
@@ -239,7 +240,22 @@ export class ChatController {
     }
   }
 
-  /** The catch-up ranges of several conversations, pulled in one batch and stored. */
+  /** A stored catch-up batch: the open chat's part joins its list in seq order. */
+  private async showPulled(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void> {
+    const id = this.conversationId;
+    const pulled = id ? lists.find(([cid]) => cid === id)?.[1] : undefined;
+    if (!id || !pulled || pulled.length === 0) return;
+    const visit = this.visit;
+    const session = await this.resolveSession(id);
+    const page = this.visible(pulled, session?.minSeq ?? 0);
+    await this.fillNames(page);
+    if (visit !== this.visit || page.length === 0) return;
+    runInAction(() => {
+      this.messages = mergeBySeq(this.messages, page);
+    });
+  }
+
+  /** The catch-up ranges of several conversations, pulled in one batch, stored and shown when open. */
   fetchLatestMessages(seqMap: SeqMap): Promise<void> {
     return this.catchUp.fetchLatestMessages(seqMap);
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { dedupePage, deleteEventAllowed, firstPageFollowUp, isNullish, mayRevoke } from './chat_message_rules';
+import { dedupePage, deleteEventAllowed, firstPageFollowUp, isNullish, mayRevoke, mergeBySeq } from './chat_message_rules';
 
 const msg = (p: Partial<ChatRecordMessage> = {}) => new ChatRecordMessage({ conversationId: 'si_5_7', contentType: 0, content: 'x', sendTime: 1, ...p });
 
@@ -41,6 +41,20 @@ describe('dedupePage', () => {
     const page = [msg({ clientMsgId: 'a' }), msg({ clientMsgId: 'b' }), msg({ clientMsgId: 'a' }), msg(), msg()];
     const out = dedupePage(page, [msg({ clientMsgId: 'b' })]);
     expect(out.map((m) => m.clientMsgId ?? null)).toEqual(['a', null, null]);
+  });
+});
+
+describe('mergeBySeq', () => {
+  const row = (id: string, seq?: number) => msg({ clientMsgId: id, ...(seq === undefined ? {} : { seq }) });
+  it.each<[string, ChatRecordMessage[], ChatRecordMessage[], string[]]>([
+    ['newer messages go to the newest end', [row('b', 2), row('a', 1)], [row('d', 4), row('c', 3)], ['d', 'c', 'b', 'a']],
+    ['a pull in any order lands in seq order', [row('b', 2)], [row('c', 3), row('e', 5), row('d', 4)], ['e', 'd', 'c', 'b']],
+    ['a gap inside the list is filled in place', [row('e', 5), row('a', 1)], [row('c', 3), row('b', 2)], ['e', 'c', 'b', 'a']],
+    ['shown and repeated messages are not doubled', [row('b', 2), row('a', 1)], [row('b', 2), row('c', 3), row('c', 3)], ['c', 'b', 'a']],
+    ['an own message still going out stays newest', [row('p'), row('a', 1)], [row('b', 2)], ['p', 'b', 'a']],
+    ['into an empty chat', [], [row('a', 1), row('b', 2)], ['b', 'a']],
+  ])('%s', (_name, shown, pulled, want) => {
+    expect(mergeBySeq(shown, pulled).map((m) => m.clientMsgId)).toEqual(want);
   });
 });
 

@@ -41,6 +41,25 @@ export function dedupePage(page: ChatRecordMessage[], shown: readonly ChatRecord
   return out;
 }
 
+/**
+ * Messages pulled after a gap, merged into the shown list (newest first): each fresh one stands
+ * before the first shown message with a lower seq; shown ones and repeats are dropped. A shown
+ * message without a seq (an own one still going out) stays at the newest end.
+ */
+export function mergeBySeq(shown: readonly ChatRecordMessage[], pulled: readonly ChatRecordMessage[]): ChatRecordMessage[] {
+  const fresh = dedupePage([...pulled], shown).sort((a, b) => (b.seq ?? 0) - (a.seq ?? 0));
+  if (fresh.length === 0) return [...shown];
+  const out: ChatRecordMessage[] = [];
+  let i = 0;
+  for (const m of shown) {
+    const seq = m.seq ?? null;
+    while (seq !== null && i < fresh.length && (fresh[i].seq ?? 0) > seq) out.push(fresh[i++]);
+    out.push(m);
+  }
+  while (i < fresh.length) out.push(fresh[i++]);
+  return out;
+}
+
 /** Names and avatars a page lacks, from `lookUp` (a failed look-up gives none); every sender is asked for at once. */
 export async function fillSenderNames(
   page: ChatRecordMessage[],

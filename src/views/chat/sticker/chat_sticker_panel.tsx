@@ -3,6 +3,7 @@ import { platform } from '../../../platform';
 import type { TimerId } from '../../../platform/clock';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../../generated/l10n';
+import { confirmDialog } from '../../../components/back_closable_dialog';
 import type { EmotionGroup } from '../emoji/emotion_data';
 import { RenderEmojiWidget } from '../widget/render_emoji_widget';
 import { EmojiIcon } from '../widget/chat_icons';
@@ -65,7 +66,7 @@ const StickerGrid = observer(function StickerGrid({ stickers, onSticker, onAdd, 
       </div>
     );
   }
-  const ask = confirmDelete ?? (async () => (await import('../../../components/back_closable_dialog')).confirmDialog({ title: S.current.chat_sticker_delete, content: null, cancelText: S.current.cancel, confirmText: S.current.sure }));
+  const ask = confirmDelete ?? (() => confirmDialog({ title: S.current.chat_sticker_delete, content: null, cancelText: S.current.cancel, confirmText: S.current.sure }));
   if (list.length === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>

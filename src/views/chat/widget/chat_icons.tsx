@@ -60,3 +60,13 @@ export function SoundWaveIcon({ size = 11, color = 'currentColor' }: IconProps) 
     </svg>
   );
 }
+
+export function BrokenImageIcon({ size = 24, color = 'currentColor' }: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" style={box(size)} data-testid="broken-image" aria-label="broken image">
+      <path d="M4 5h16v14H4z" fill="none" stroke={color} strokeWidth="1.5" />
+      <path d="M4 16l5-5 4 4 2-2 5 5" fill="none" stroke={color} strokeWidth="1.5" />
+      <path d="M5 20L19 4" stroke={color} strokeWidth="1.5" />
+    </svg>
+  );
+}

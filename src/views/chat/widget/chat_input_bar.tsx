@@ -56,7 +56,7 @@ function Icon({ label, onClick, children }: { label: string; onClick: () => void
 export function ChatInputBar(p: ChatInputBarProps) {
   const ta = useRef<HTMLTextAreaElement>(null);
   const mirror = useRef<HTMLDivElement>(null);
-  // a field that never had a caret inserts by replacing its text
+  // a field that never had a caret inserts at the caret the owner last set, else at the end
   const hadCaret = useRef(false);
   // the value the field itself last reported: a caret is applied only to a text set from outside
   const typed = useRef<string | null>(null);
@@ -84,7 +84,11 @@ export function ChatInputBar(p: ChatInputBarProps) {
 
   const selection = () => {
     const el = ta.current;
-    if (!el || !hadCaret.current) return null;
+    if (!el) return null;
+    if (!hadCaret.current) {
+      const at = Math.min(p.caret ?? p.text.length, p.text.length);
+      return { start: at, end: at };
+    }
     return { start: el.selectionDirection === 'backward' ? el.selectionEnd : el.selectionStart, end: el.selectionDirection === 'backward' ? el.selectionStart : el.selectionEnd };
   };
   const focused = () => !!ta.current && isActiveElement(ta.current);

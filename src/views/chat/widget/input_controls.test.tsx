@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { appNavigator } from '../../../router/app_navigator';
-import { RenderChooseWidget } from './chat_input_bar';
+import { ChatInputBar, RenderChooseWidget } from './chat_input_bar';
+import { insertAtSelection } from '../controller/chat_compose_controller';
 import { RenderEmojiWidget } from './render_emoji_widget';
 import { ChatInputTrailingButton } from './chat_input_trailing_button';
 import { InputDialog } from './input_dialog';
@@ -91,6 +92,50 @@ describe('emoji panel', () => {
     fireEvent.click(v.getAllByTestId('emoji-cell')[1]);
     fireEvent.click(v.getByTestId('emoji-picture'));
     expect(got).toEqual(['emoji 😁', 'picture assets/images/emotion/face03/0.gif']);
+  });
+});
+
+describe('emoji into the chat field', () => {
+  function Bar({ initial }: { initial: string }) {
+    const [state, setState] = useState<{ text: string; caret: number | null }>({ text: initial, caret: null });
+    const insert = (e: string, sel: { start: number; end: number } | null) =>
+      setState((s) => {
+        const r = insertAtSelection(s.text, sel?.start ?? null, sel?.end ?? null, e);
+        return { text: r.value, caret: r.caret };
+      });
+    return (
+      <ChatInputBar
+        text={state.text}
+        caret={state.caret}
+        isVoiceMode={false}
+        showPanel
+        panelKind={0}
+        options={[]}
+        onText={(t) => setState({ text: t, caret: null })}
+        onFocus={() => {}}
+        onSubmit={() => {}}
+        onVoiceToggle={() => {}}
+        onPanel={() => {}}
+        onEmoji={insert}
+        onChoose={() => {}}
+        renderEmojiPanel={(onEmoji) => (
+          <>
+            <button data-testid="e1" onClick={() => onEmoji('😀')} />
+            <button data-testid="e2" onClick={() => onEmoji('😁')} />
+          </>
+        )}
+      />
+    );
+  }
+  test.each([
+    ['an empty field that never had the caret', '', '😀😁😀'],
+    ['a draft that never had the caret', '草稿', '草稿😀😁😀'],
+  ])('%s keeps every tapped emoji', (_name, initial, want) => {
+    const v = render(<Bar initial={initial} />);
+    fireEvent.click(v.getByTestId('e1'));
+    fireEvent.click(v.getByTestId('e2'));
+    fireEvent.click(v.getByTestId('e1'));
+    expect((v.getByTestId('chat-input') as HTMLTextAreaElement).value).toBe(want);
   });
 });
 

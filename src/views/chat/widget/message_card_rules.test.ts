@@ -75,9 +75,9 @@ describe('system notice target', () => {
   const has = (r: string) => routes.has(r);
   it.each([
     ['the system account naming a known route', '10000', { jumpType: 'app', jumpValue: '/memberCenter' }, { route: '/memberCenter' }],
-    ['regression: a notice from a peer cannot open a page', '42', { jumpType: 'app', jumpValue: '/memberCenter', id: 3 }, { notice: { id: 3, title: '', time: 0 } }],
-    ['regression: a route outside the table opens the notice page', '10000', { jumpType: 'app', jumpValue: '/nowhere', title: 'T', time: 9 }, { notice: { id: 0, title: 'T', time: 9 } }],
-    ['another jump type opens the notice page', '10000', { jumpType: 'url', jumpValue: '/memberCenter', id: 1 }, { notice: { id: 1, title: '', time: 0 } }],
+    ['regression: a notice from a peer cannot open a page', '42', { jumpType: 'app', jumpValue: '/memberCenter', id: 3 }, { notice: { noticeId: 3, title: '', time: 0 } }],
+    ['regression: a route outside the table opens the notice page', '10000', { jumpType: 'app', jumpValue: '/nowhere', title: 'T', time: 9 }, { notice: { noticeId: 0, title: 'T', time: 9 } }],
+    ['another jump type opens the notice page', '10000', { jumpType: 'url', jumpValue: '/memberCenter', id: 1 }, { notice: { noticeId: 1, title: '', time: 0 } }],
   ])('%s', (_n, sender, o, want) => {
     expect(systemNoticeTarget(o, sender, has)).toEqual(want);
   });

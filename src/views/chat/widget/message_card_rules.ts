@@ -4,6 +4,7 @@ import { parseServerDateTime } from '../../../utils/date_time';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
+import type { SystemWebArgs } from '../../file_preview';
 import { callRecordText as callRecordLine } from '../../call';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
@@ -91,10 +92,10 @@ export const SYSTEM_NOTICE_SENDERS: ReadonlySet<string> = new Set(['10000']);
  * Where a system notice leads: a page of the app only for a notice from the system account
  * naming a route of the route table; any other notice opens the notice page.
  */
-export function systemNoticeTarget(o: JsonObject, senderId: string, hasRoute: (name: string) => boolean): { route: string } | { notice: { id: number; title: string; time: number } } {
+export function systemNoticeTarget(o: JsonObject, senderId: string, hasRoute: (name: string) => boolean): { route: string } | { notice: SystemWebArgs } {
   const value = s(o, 'jumpValue').trim();
   if (s(o, 'jumpType') === 'app' && SYSTEM_NOTICE_SENDERS.has(senderId) && value.startsWith('/') && hasRoute(value)) return { route: value };
-  return { notice: { id: looseInt(o.id) ?? 0, title: s(o, 'title'), time: n(o, 'time') } };
+  return { notice: { noticeId: looseInt(o.id) ?? 0, title: s(o, 'title'), time: n(o, 'time') } };
 }
 
 export function systemNoticeBody(o: JsonObject): string {

@@ -24,6 +24,8 @@ import { eventBus } from '../../../event/event_bus';
 import { ChatVoicePauseEvent } from '../../../event/shell_events';
 import { S } from '../../../generated/l10n';
 import { RedPacketGrabController, TransferReceiptController } from '../../money';
+import { AppInitConfig } from '../../../services/app_init_config';
+import { OssImageUtil } from '../../dynamics';
 
 installAntdRenderAdapter();
 
@@ -151,6 +153,13 @@ describe('what the cards show', () => {
     expect(screen.getByTestId('red-packet-bubble').dataset.state).toBe('unknown');
   });
 
+  it('a location card asks its map picture from the configured map web service', () => {
+    put({ gdWebKey: 'k1' } as unknown as AppInitConfig, AppInitConfig);
+    show(msg(8, { title: '天安门广场', address: '1号', latitude: 39.9, longitude: 116.4 }));
+    const img = screen.getByTestId('location-bubble').querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('http://127.0.0.1:8787/backend/amap/v3/staticmap?location=116.4,39.9&zoom=14&scale=2&size=240*240&key=k1');
+  });
+
   it('an order without a number shows no order line', () => {
     show(msg(14, { name: '商品', price: '9.9' }));
     expect(screen.queryByTestId('order-no')).toBeNull();
@@ -164,6 +173,21 @@ describe('what the cards show', () => {
   ])('a %s sticker', (_n, content, size) => {
     show(msg(32, content));
     expect(screen.getByTestId('sticker-image').dataset.size).toBe(size);
+  });
+
+  it('a sticker is drawn through the storage address conversion; an empty address or a failed load shows the broken-image box', () => {
+    provide(new OssImageUtil({ fileHost: 'files.example.com', bucketHost: 'bucket.example.com' }), OssImageUtil);
+    show(msg(32, { url: 'http://files.example.com/s.png', coverUrl: ' ', width: 200, height: 100 }));
+    const img = screen.getByTestId('sticker-image').querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('http://bucket.example.com/s.png?x-oss-process=image/format,webp/quality,q_50');
+    expect(screen.queryByTestId('broken-image')).toBeNull();
+    fireEvent.error(img);
+    expect(screen.getByTestId('sticker-image').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('broken-image')).toBeTruthy();
+    cleanup();
+    show(msg(32, { url: '', width: 0 }));
+    expect(screen.getByTestId('sticker-image').dataset.size).toBe('96x96');
+    expect(screen.getByTestId('broken-image')).toBeTruthy();
   });
 
   it('a type 21 message that is not a note draws nothing; a type 11 note is a note card', () => {
@@ -184,6 +208,12 @@ describe('where a tap leads', () => {
     show(m);
     tap('system-notice-card');
     expect(appNavigator.currentName).toBe(route);
+  });
+
+  it('the notice page opens with the notice id under the name the page reads', () => {
+    show(msg(15, { jumpType: 'url', id: 7, title: '维护通知', time: 1700000000000 }, { from: '10003' }));
+    tap('system-notice-card');
+    expect(appNavigator.current?.arguments).toEqual({ noticeId: 7, title: '维护通知', time: 1700000000000 });
   });
 
   it('a call record whose callee is blocked does nothing', () => {

@@ -10,6 +10,7 @@ import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { JhMapUtils } from '../../../utils/jh_map_utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { AppInitConfig } from '../../../services/app_init_config';
+import { settings } from '../../../core/settings';
 import { LoginRouter } from '../../auth/ui';
 import { FriendController, FriendInfoRouter, FriendSource } from '../../contact';
 import { UserInfoController } from '../../my';
@@ -37,7 +38,7 @@ import { RichTextUtil } from './rich_text_util';
 import { circleRoutes } from '../../circle';
 import { dynamicsRoutes } from '../../dynamics';
 import { filePreviewRoutes } from '../../file_preview';
-import { liveRoutes } from '../../live';
+import { LiveEntry } from '../../live';
 
 export const OWN_COLOR = '#487BDF';
 export const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -146,8 +147,6 @@ export function openMapChoice(title: string, latitude: number, longitude: number
   );
 }
 
-const MAP_HOST = 'https://restapi.amap.com';
-
 /** The map picture; without one, or when it fails to load, a pin on the map colour. */
 function StaticMap({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
@@ -169,7 +168,7 @@ export function LocationCard({ m, press }: CardProps) {
     l = new LocationMsgEntity();
   }
   const key = tryFind(AppInitConfig)?.gdWebKey ?? '';
-  const map = key ? locationStaticMapUrl(MAP_HOST, l.longitude ?? 0, l.latitude ?? 0, key) : '';
+  const map = key ? locationStaticMapUrl(settings.amapWebServiceHost(), l.longitude ?? 0, l.latitude ?? 0, key) : '';
   return (
     <CardFrame testId="location-bubble" press={press} onClick={() => openMapChoice(l.title ?? '', l.latitude ?? 0, l.longitude ?? 0)} style={{ height: uh(187), padding: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div style={{ flex: 1, background: '#e8eef5', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -253,8 +252,7 @@ export function SystemNoticeCard({ m }: { m: ChatRecordMessage }) {
   const tap = () => {
     const t = systemNoticeTarget(o, String(m.senderId ?? ''), (r) => appNavigator.has(r));
     if ('route' in t) void appNavigator.toNamed(t.route);
-    // the notice's own form ({ id, title, time }), as the rule gives it
-    else void appNavigator.toNamed(filePreviewRoutes.systemWebView.name, { arguments: t.notice });
+    else void filePreviewRoutes.systemWebView.open(t.notice);
   };
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 12px' }}>
@@ -308,9 +306,8 @@ export function LiveShareCard({ m, press }: CardProps) {
   if (!o) return <CardFrame testId="live-share-card" press={press}><ShareHeader label={desc} /></CardFrame>;
   const tap = () => {
     if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
-    const merId = looseString(o.merId) ?? '';
-    // the shared card's form, not the room's arguments: the room page does not read it yet
-    void appNavigator.toNamed(liveRoutes.liveRoom.name, { arguments: { isAnchor: false, isGoodsLive: merId !== '' && merId !== '-1', isFront: true, liveRoomNo: looseString(o.liveRoomNo) ?? '', liveRoomCode: looseString(o.liveRoomCode) ?? '', liveUserId: looseString(o.liveUserId) ?? '', nickname: looseString(o.nickname) ?? '' } });
+    // the live feature joins, takes the token and opens the room as a viewer
+    void tryFind(LiveEntry)?.enterSharedRoom(m.content);
   };
   const nickname = looseString(o.nickname) ?? '';
   return (

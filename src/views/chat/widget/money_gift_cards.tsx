@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
@@ -21,6 +21,8 @@ import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, mee
 import { senderAvatarUrl } from './render_chat_item';
 import { ContentType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../chat_routes';
+import { OssImageUtil } from '../../dynamics';
+import { BrokenImageIcon } from './chat_icons';
 
 /** Whether the row that started a flow is still on screen. */
 export function useShown(): () => boolean {
@@ -168,15 +170,19 @@ export function NoteForwardCard({ note, onLongPress }: { note: JsonObject; onLon
   );
 }
 
+/** A sticker at its computed size; an empty address or a failed load shows the broken-image box. */
 export function StickerImage({ m, press }: CardProps) {
   const o = contentObject(m.content) ?? {};
   const size = stickerDisplaySize(looseNumber(o.width), looseNumber(o.height), 96, 120);
   const cover = (looseString(o.coverUrl) ?? '').trim();
   const url = cover || (looseString(o.url) ?? '').trim();
+  const src = url === '' ? '' : String(tryFind(OssImageUtil)?.convertUrl(url) ?? url);
+  const [failed, setFailed] = useState<string | null>(null);
+  const broken = src === '' || failed === src;
   const box = { width: `calc(${size.width} * var(--u))`, height: `calc(${size.height} * var(--u))` };
   return (
-    <div data-testid="sticker-image" data-size={`${size.width}x${size.height}`} {...press} style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: url ? undefined : 'var(--card, #fff)', borderRadius: 6 }}>
-      {url ? <img src={url} alt="" draggable={false} onError={(e) => ((e.currentTarget.style.visibility = 'hidden'), (e.currentTarget.parentElement!.style.background = 'var(--card, #fff)'))} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} /> : <span aria-hidden style={{ color: GREY }}>⊘</span>}
+    <div data-testid="sticker-image" data-size={`${size.width}x${size.height}`} {...press} style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center', background: broken ? 'var(--card, #fff)' : undefined, borderRadius: 6 }}>
+      {broken ? <BrokenImageIcon size={28} color={GREY} /> : <img src={src} alt="" draggable={false} onError={() => setFailed(src)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
     </div>
   );
 }

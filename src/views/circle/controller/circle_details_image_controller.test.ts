@@ -11,6 +11,7 @@ beforeAll(() => S.load({ languageCode: 'zh' }));
 afterAll(() => S._reset());
 
 let published: unknown[][];
+let publishReply: BaseResponse;
 let uploadReply: BaseResponse;
 let commentPages: BaseResponse[];
 let commentAsks: number;
@@ -20,6 +21,7 @@ let detail: () => Promise<BaseResponse>;
 
 beforeEach(() => {
   published = [];
+  publishReply = new BaseResponse(200, '', 77);
   uploadReply = new BaseResponse(200, '', [{ url: 'http://f/up.png' }]);
   commentPages = [];
   commentAsks = 0;
@@ -34,7 +36,7 @@ beforeEach(() => {
     getCirclePostCommentReplies: async () => new BaseResponse(200, '', []),
     publishCircleComment: async (...a) => {
       published.push(a);
-      return new BaseResponse(200, '', 77);
+      return publishReply;
     },
     uploadAttachmentBatch: async () => uploadReply,
     deleteCircleComment: async () => new BaseResponse(200, ''),
@@ -94,6 +96,34 @@ describe('sending', () => {
     expect(published[0]).toEqual(['回你', null, 3, 5, 34]);
     expect(vm.comments[0].replies[0].content).toContain('回你');
     expect(vm.comments[0].replies[0].type).toBe(2);
+  });
+});
+
+describe('the reply to a sent comment', () => {
+  test.each([
+    ['a text', 'ok'],
+    ['a list', [77]],
+    ['nothing', null],
+  ])('a success carrying %s places nothing, counts nothing and keeps the field', async (_n, data) => {
+    publishReply = new BaseResponse(200, '', data);
+    vm.setText('第一');
+    expect(await vm.send()).toBe('unread');
+    expect([vm.comments.length, vm.commentCount, vm.text]).toEqual([0, 0, '第一']);
+  });
+
+  test.each([
+    ['without a type becomes a reply with the prefix', { id: 80, content: '回你' }, 2, true],
+    ['of type 1 keeps its type and gets no prefix', { id: 80, content: '回你', type: 1 }, 1, false],
+  ])('a reply the server answered %s', async (_n, row, type, prefixed) => {
+    publishReply = new BaseResponse(200, '', row);
+    const root = new CircleComment();
+    root.id = 3;
+    vm.comments = [new CircleCommentVO(root, 20)];
+    vm.judgeSameReply(encodeCircleReplyTargetUser('乙', '34'), '3', 'k');
+    vm.setText('回你');
+    expect(await vm.send()).toBe('sent');
+    const r = vm.comments[0].replies[0];
+    expect([r.type, r.content.startsWith('回复 ⟬')]).toEqual([type, prefixed]);
   });
 });
 

@@ -42,7 +42,8 @@ export interface CircleDetailsDeps {
   now(): number;
 }
 
-export type SendOutcome = 'empty' | 'noTarget' | 'uploadFailed' | 'failed' | 'sent';
+/** `unread`: the server took the comment but answered neither a comment nor its id; nothing changes. */
+export type SendOutcome = 'empty' | 'noTarget' | 'uploadFailed' | 'failed' | 'unread' | 'sent';
 
 /**
  * State of one circle post detail page: the post, its root comments page by page with their
@@ -359,7 +360,7 @@ export class CircleDetailsImageController {
     } else if (typeof r.data === 'number') {
       c = circleCommentFromJson(sentCommentRow(r.data, content, me, params, images, timestampToDateString(this.deps.now())));
     } else {
-      return 'sent';
+      return 'unread';
     }
     c.commentUserId = me.userId;
     runInAction(() => {

@@ -169,3 +169,26 @@ describe('follow and check-in marks', () => {
     expect(c.circle!.isSign).toBe(true);
   });
 });
+
+describe('refresh from the top and the position', () => {
+  test('the detail carries the position; a refresh from the top reaches the top before it asks', async () => {
+    const steps: string[] = [];
+    const ctl = new CircleSortController({
+      getCircleDetail: async (id, lat, lng) => {
+        steps.push(`detail ${id} ${lat} ${lng}`);
+        return new BaseResponse(200, '', { id });
+      },
+      getCircleSortNotesList: async () => {
+        steps.push('list');
+        return okRows(1);
+      },
+      latLng: async () => ({ lat: 31.2, lng: 121.5 }),
+      bus: new EventBus(),
+    });
+    ctl.setCircle(circleRecordFromJson({ id: 3 }));
+    ctl.attachList({ scrollToTop: async () => void steps.push('top') });
+    await ctl.onRefresh();
+    await ctl.onRefresh({ isTop: true });
+    expect(steps).toEqual(['detail 3 31.2 121.5', 'list', 'top', 'detail 3 31.2 121.5', 'list']);
+  });
+});

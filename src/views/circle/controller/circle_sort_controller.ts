@@ -18,10 +18,17 @@ export interface CircleSortDeps {
   bus: EventBus;
 }
 
+/** The page's post list, as far as a refresh from the top moves it. */
+export interface CircleListScroller {
+  /** Moves the list to its top (300 ms, ease-out); done when it got there. */
+  scrollToTop(): Promise<void>;
+}
+
 /**
  * State of one circle's home page: the circle, its posts in the chosen ordering with paging, and
  * the follow and check-in marks. The newest refresh wins: replies of an older generation are
- * dropped. Likes, deletions, publications and avatar changes made elsewhere arrive on the bus.
+ * dropped. A refresh from the top first brings the page's list back to its top. Likes,
+ * deletions, publications and avatar changes made elsewhere arrive on the bus.
  */
 export class CircleSortController {
   circle: CircleRecord | null = null;
@@ -34,6 +41,7 @@ export class CircleSortController {
   busy = false;
   generation = 0;
   private subscriptions: (() => void)[] = [];
+  private scroller: CircleListScroller | null = null;
 
   constructor(private readonly deps: CircleSortDeps) {
     makeObservable(this, {
@@ -63,6 +71,12 @@ export class CircleSortController {
   onClose(): void {
     for (const off of this.subscriptions) off();
     this.subscriptions = [];
+    this.scroller = null;
+  }
+
+  /** The page's list while it is shown; null when it goes. */
+  attachList(scroller: CircleListScroller | null): void {
+    this.scroller = scroller;
   }
 
   setCircle(c: CircleRecord | null): void {
@@ -83,7 +97,9 @@ export class CircleSortController {
     return typeof id === 'number' ? id : 0;
   }
 
-  async onRefresh(): Promise<void> {
+  /** Reloads the detail and page 1; `isTop` first brings the list back to its top. */
+  async onRefresh({ isTop = false }: { isTop?: boolean } = {}): Promise<void> {
+    if (isTop && this.scroller) await this.scroller.scrollToTop();
     const gen = ++this.generation;
     this.busy = true;
     this.pageNum = 1;

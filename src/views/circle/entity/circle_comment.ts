@@ -26,8 +26,8 @@ export class CircleComment {
   isLike = 0;
   createTime = '';
   province = '';
-  /** 1 a comment on the post, 2 a reply. */
-  type = 1;
+  /** 1 a comment on the post, 2 a reply; null when the row names none. */
+  type: number | null = null;
   replies: CircleComment[] = [];
 
   static fromJson(m: JsonObject): CircleComment {
@@ -50,7 +50,7 @@ export class CircleComment {
     c.isLike = looseInt(first(m, ['isLike', 'isLiked'])) === 1 ? 1 : 0;
     c.createTime = textOrEmpty(m.createTime);
     c.province = textOrEmpty(m.province);
-    c.type = looseInt(m.type) ?? 1;
+    c.type = looseInt(m.type) ?? null;
     c.replies = Array.isArray(m.replies) ? m.replies.filter((r): r is JsonObject => present(r) && typeof r === 'object' && !Array.isArray(r)).map(CircleComment.fromJson) : [];
     return c;
   }

@@ -1,6 +1,7 @@
 import { platform } from '../../../platform';
-import { OssImageUtil, dynamicsRoutes } from '../../dynamics';
-import { useRef, useState } from 'react';
+import { LocationService, OssImageUtil, OtherDynamicsPeopleInfoRouter, dynamicsRoutes } from '../../dynamics';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Popup } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
@@ -33,6 +34,11 @@ import { useHolder } from '../../../core/use_holder';
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const signedIn = () => find(UserInfoController).isLogin;
+/** The position sent with a circle's detail, each part absent without one. */
+const positionForApi = async (): Promise<{ lat?: number | null; lng?: number | null }> => {
+  const p = await tryFind(LocationService)?.getLatLngForApi();
+  return { lat: p?.latitude ?? null, lng: p?.longitude ?? null };
+};
 const ignore = () => undefined;
 
 const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {
@@ -69,8 +75,15 @@ const HeaderCard = observer(function HeaderCard({ c, onFollow, onSign, onApply, 
                 申请圈主 ›
               </div>
             ) : (
-              <div data-testid="circle-owner" style={{ marginTop: du(6), display: 'flex', alignItems: 'center', gap: du(6), fontSize: du(12), opacity: masterId ? 1 : 0.8 }}>
+              <div
+                data-testid="circle-owner"
+                role={masterId ? 'button' : undefined}
+                tabIndex={masterId ? 0 : undefined}
+                onClick={() => masterId && void OtherDynamicsPeopleInfoRouter.goToInfo(masterId)}
+                style={{ marginTop: du(6), display: 'flex', alignItems: 'center', gap: du(6), fontSize: du(12), opacity: masterId ? 1 : 0.8 }}
+              >
                 <span style={{ background: BLUE, borderRadius: du(8), padding: `0 ${du(6)}` }}>圈主</span>
+                {masterId && <HttpHeaderNetWorkImage userId={masterId} avatar={null} width={22} height={22} borderRadius={11} />}
                 <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text(c.circleName)}</span>
               </div>
             )}
@@ -124,10 +137,10 @@ const OrdTabs = observer(function OrdTabs({ ctl }: { ctl: CircleSortController }
 });
 
 /** The menu sheet: details, share to friends, report, cancel. */
-function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void; onPick(what: 'detail' | 'share' | 'report' | 'square'): void }) {
+function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void; onPick(what: 'detail' | 'share' | 'report'): void }) {
   const close = useBackCloses(open, onClose);
   const cc = circleColors();
-  const row = (label: string, what: 'detail' | 'share' | 'report' | 'square' | null, danger = false) => (
+  const row = (label: string, what: 'detail' | 'share' | 'report' | null, danger = false) => (
     <div
       key={label}
       role="button"
@@ -146,7 +159,6 @@ function CircleMenu({ open, onClose, onPick }: { open: boolean; onClose(): void;
     <Popup visible={open} onMaskClick={close} bodyStyle={{ borderTopLeftRadius: du(12), borderTopRightRadius: du(12) }}>
       {row(S.current.circle_menu_detail, 'detail')}
       {row(S.current.dynamic_share, 'share')}
-      {row(S.current.dynamics_circle_square, 'square')}
       {row(S.current.contact_report, 'report', true)}
       {row(S.current.cancel, null)}
     </Popup>
@@ -161,7 +173,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   const arg = circleRecordFromJson(route.arguments ?? {});
   const api = find(ApiCircle);
   const alive = useRef(true);
-  const ctl = useHolder(() => new CircleSortController({ getCircleDetail: (...a) => api.getCircleDetail(...a), getCircleSortNotesList: (...a) => api.getCircleSortNotesList(...a), latLng: async () => ({}), bus: eventBus }), {
+  const ctl = useHolder(() => new CircleSortController({ getCircleDetail: (...a) => api.getCircleDetail(...a), getCircleSortNotesList: (...a) => api.getCircleSortNotesList(...a), latLng: positionForApi, bus: eventBus }), {
     // the page opens once with its argument
     start: (h) => {
       alive.current = true;
@@ -176,6 +188,22 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   });
   const [bar, setBar] = useState(0);
   const [menu, setMenu] = useState(false);
+  const listBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ctl.attachList({
+      scrollToTop: () =>
+        new Promise<void>((done) => {
+          const el = listBox.current?.querySelector<HTMLElement>('[data-testid="circle-list"]');
+          if (!el || el.scrollTop <= 0) return done();
+          el.scrollTo({ top: 0, behavior: 'smooth' });
+          platform().clock.setTimeout(() => {
+            el.scrollTop = 0;
+            done();
+          }, 300);
+        }),
+    });
+    return () => ctl.attachList(null);
+  }, [ctl]);
   const cc = circleColors();
 
   const c = ctl.circle;
@@ -211,7 +239,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   const onNotice = async () => {
     const id = ctl.circle?.id ?? 0;
     if (!id) return;
-    const r = await api.getCircleDetail(id);
+    const pos = await positionForApi();
+    const r = await api.getCircleDetail(id, pos.lat ?? undefined, pos.lng ?? undefined);
     if (!alive.current || !r.isSuccess || r.data === null || typeof r.data !== 'object') return;
     const fresh = circleRecordFromJson(r.data as JsonObject);
     ctl.setCircle(fresh);
@@ -223,11 +252,10 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
   const onPublish = async () => {
     if (needLogin() || !ctl.circle) return;
     await dynamicsRoutes.publishNotes.open({ target: 2, circle: { id: ctl.circle.id, name: ctl.circle.name } });
-    if (alive.current) void ctl.onRefresh().catch(ignore);
+    if (alive.current) void ctl.onRefresh({ isTop: true }).catch(ignore);
   };
 
-  const onMenu = (what: 'detail' | 'share' | 'report' | 'square') => {
-    if (what === 'square') return void circleRoutes.circleSquare.open();
+  const onMenu = (what: 'detail' | 'share' | 'report') => {
     const rec = ctl.circle;
     if (!rec) return;
     if (what === 'detail') {
@@ -239,9 +267,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
       const m = new ChatRecordMessage({ conversationId: '', contentType: ContentType.circleCard, content: encodeCircleCard(rec), sendTime: platform().clock.now() });
       void forwardRoutes.selectPeople.open(new ForwardMsgEntity({ type: 1, message: [m] }));
     } else {
-      const target = circleReportOf(rec, signedIn());
-      if (target === 'login') void LoginRouter.goToLogin();
-      else void reportRoutes.reportSelect.open(target);
+      // a guest reports too, as user "0"
+      void reportRoutes.reportSelect.open(circleReportOf(rec));
     }
   };
 
@@ -290,7 +317,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
           <span aria-hidden="true" style={{ fontSize: du(20), lineHeight: 1 }}>⋯</span>
         </button>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }} onScrollCapture={(e) => setBar((e.target as HTMLElement).scrollTop)}>
+      <div ref={listBox} style={{ flex: 1, minHeight: 0 }} onScrollCapture={(e) => setBar((e.target as HTMLElement).scrollTop)}>
         <CircleRefreshList
           testId="circle-list"
           onRefresh={() => ctl.onRefresh().catch(ignore)}
@@ -322,8 +349,8 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         type="button"
         data-testid="circle-refresh-button"
         aria-label="refresh"
-        onClick={() => void ctl.onRefresh().catch(ignore)}
-        style={{ position: 'absolute', right: du(16), bottom: du(40), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: '#fff', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: BLUE, fontSize: du(20) }}
+        onClick={() => void ctl.onRefresh({ isTop: true }).catch(ignore)}
+        style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: '#fff', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: BLUE, fontSize: du(20) }}
       >
         ⟳
       </button>
@@ -332,7 +359,7 @@ export default observer(function CircleSortHomePage({ route }: PageProps<JsonObj
         data-testid="circle-publish-button"
         aria-label={S.current.dynamics_publish_circle}
         onClick={() => void onPublish()}
-        style={{ position: 'absolute', right: du(16), bottom: du(92), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: BLUE, boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: '#fff', fontSize: du(24) }}
+        style={{ position: 'absolute', right: du(16), bottom: du(40), width: du(44), height: du(44), borderRadius: '50%', border: 'none', background: BLUE, boxShadow: '0 2px 6px rgba(0,0,0,0.2)', color: '#fff', fontSize: du(24) }}
       >
         +
       </button>

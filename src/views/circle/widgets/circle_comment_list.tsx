@@ -11,6 +11,7 @@ import { circleCommentBadge } from '../circle_card_rules';
 import type { CircleDetailsImageController } from '../controller/circle_details_image_controller';
 import type { CircleComment } from '../entity/circle_comment';
 import { circleColors, du } from './circle_views';
+import { openCircleTextToken } from './circle_topic_tags';
 
 const BLUE = '#0063FF';
 
@@ -142,7 +143,7 @@ const CommentItem = observer(function CommentItem(props: {
           )}
         </div>
         <div {...content} data-testid="circle-comment-text" style={{ marginTop: du(4), fontSize: du(14), color: cc.primaryText }}>
-          <SpecialText text={c.content} />
+          <SpecialText text={c.content} onTap={openCircleTextToken} />
         </div>
         {c.images.trim() !== '' && <CommentImage url={c.images.trim()} onLong={props.onLong} />}
         <div {...info} style={{ marginTop: reply ? du(2) : du(4), fontSize: du(12), lineHeight: 1.2, color: cc.tertiaryText, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>

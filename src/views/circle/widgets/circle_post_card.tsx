@@ -19,7 +19,7 @@ import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ForwardMsgEntity } from '../../../im/model/message_entities';
 import { encodeShareDynamicsPost, sharePostId } from '../entity/circle_share_post';
 import { CircleImageItem } from './circle_image_item';
-import { openCircleTopic } from './circle_topic_tags';
+import { openCircleTextToken, openCircleTopic } from './circle_topic_tags';
 import { CircleFillImage, circleColors, du } from './circle_views';
 import { ContentType } from '../../../im/model/message_kinds';
 import { circleRoutes } from '../circle_routes';
@@ -241,7 +241,7 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(6) }}>
         <NameRow post={post} trailing={detail && props.onFollow ? <FollowChip post={post} onTap={props.onFollow} /> : undefined} />
         <div data-testid="circle-item-content" style={{ fontSize: pt(16), color: c.primaryText, userSelect: detail ? 'text' : undefined, ...(detail ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' }) }}>
-          <SpecialText text={text(post.content)} />
+          <SpecialText text={text(post.content)} onTap={openCircleTextToken} />
         </div>
         {topics.length > 0 && (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6) }}>
@@ -365,7 +365,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
       )}
       {text(post.title).trim() !== '' && <div style={{ fontSize: pt(16), fontWeight: 700, color: c.primaryText }}>{text(post.title)}</div>}
       <div data-testid="circle-post-content" style={{ fontSize: pt(14), color: c.primaryText, display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        <SpecialText text={text(post.content)} />
+        <SpecialText text={text(post.content)} onTap={openCircleTextToken} />
       </div>
       {urls.length > 0 && (
         <div onClick={(e) => e.stopPropagation()}>

@@ -5,6 +5,7 @@ import { LoginRouter } from '../../auth/ui';
 import { UserInfoController } from '../../my';
 import { du } from './circle_views';
 import { circleRoutes } from '../circle_routes';
+import { OtherDynamicsPeopleInfoRouter, type SegmentTap } from '../../dynamics';
 
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -25,6 +26,20 @@ export function openCircleTopic(topic: { id: string; name: string }, circleId: u
   const circle = /^[+-]?\d+$/.test(text(circleId).trim()) ? Number.parseInt(text(circleId).trim(), 10) : null;
   const id = /^\d+$/.test(topic.id.trim()) ? Number(topic.id.trim()) : topic.id;
   void circleRoutes.circleTopicDetail.open({ topicId: id, topicName: topic.name, type: '2', circleId: circle, fromPostDetail: false });
+}
+
+/**
+ * A tap on a token of a post or comment text: a mention opens the user's home page and a topic
+ * its feed, both for a signed-in user (a guest gets the login prompt); a reply target opens the
+ * user's home page for anyone.
+ */
+export function openCircleTextToken(tap: Exclude<SegmentTap, null>): void {
+  if (tap.kind === 'mentionNoTarget') return;
+  if (tap.kind === 'user' && !tap.needsLogin) return void OtherDynamicsPeopleInfoRouter.goToInfo(tap.userId);
+  if (!tryFind(UserInfoController)?.isLogin) return void LoginRouter.goToLogin();
+  if (tap.kind === 'user') return void OtherDynamicsPeopleInfoRouter.goToInfo(tap.userId);
+  const id = /^\d{1,15}$/.test(tap.id) ? Number(tap.id) : tap.id;
+  void circleRoutes.circleTopicDetail.open({ topicId: id, topicName: tap.name, type: tap.type, fromPostDetail: false });
 }
 
 /** A post's topic tags, "#" and the name each; a tap opens that topic. */

@@ -6,7 +6,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { AuthedInfo } from '../../../im/model/authed_info';
+import { AuthedInfo, sexOf } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { limitGraphemes } from '../contact_rules';
 import { REQUEST_REMARK_MAX, cutRequestText, requestCounter, requestDesc } from './add_friend_rules';
@@ -74,9 +74,9 @@ export default function AddFriendConfirm({ route }: PageProps<AddFriendConfirmAr
               <span data-testid="add-confirm-name" style={{ fontSize: u(17), fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {name}
               </span>
-              {record.userSex != null && (
-                <span aria-label={record.userSex === 0 ? 'male' : 'female'} style={{ color: record.userSex === 0 ? '#4e8cff' : '#ff6fa3' }}>
-                  {record.userSex === 0 ? '♂' : '♀'}
+              {sexOf(record.userSex) !== null && (
+                <span aria-label={sexOf(record.userSex)!} style={{ color: sexOf(record.userSex) === 'male' ? '#4e8cff' : '#ff6fa3' }}>
+                  {sexOf(record.userSex) === 'male' ? '♂' : '♀'}
                 </span>
               )}
             </div>

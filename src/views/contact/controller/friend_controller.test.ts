@@ -11,7 +11,7 @@ import { newUserInfoController } from '../../my/testing/users';
 import { friendDeps } from '../testing/friends';
 import { Utils } from '../../../utils/utils';
 import { fakeHttp } from '../testing/fake_http';
-import { FriendController, letterOffsets, sortByIndexLetter, type FriendStore } from './friend_controller';
+import { FriendController, PROFILE_KEEP_MS, letterOffsets, sortByIndexLetter, type FriendStore } from './friend_controller';
 
 const friend = (id: string, nickname: string | null, extra: Record<string, unknown> = {}) => AuthedInfo.fromJson({ id, nickname, ...extra }, { indexLetter: Utils.getFirstLetter });
 
@@ -327,6 +327,24 @@ describe('counters and single fetches', () => {
     const infos = () => http.sent.filter((r) => r.path.includes('app/friend/info')).length;
     expect(infos()).toBe(2);
     await fc.updateUserInfo('3');
+    expect(infos()).toBe(3);
+  });
+
+  test('a burst of looks at one stranger asks the server once; a failure is not kept, an answer stands for a minute', async () => {
+    const clock = new ManualClock(1_700_000_000_000);
+    setPlatform(memoryPlatform({ clock }));
+    const infos = () => http.sent.filter((r) => r.path.includes('app/friend/info')).length;
+    http.reply('app/friend/info', { code: 500, msg: 'down' });
+    expect(await fc.lookUpProfile('7')).toBeNull();
+    http.reply('app/friend/info', { code: 200, data: { id: 7, nickname: '小林', avatar: null } });
+    const first = await Promise.all([fc.lookUpProfile('7'), fc.lookUpProfile(' 7')]);
+    expect(first.map((p) => p?.nickname)).toEqual(['小林', '小林']);
+    // later rows of the burst: the kept answer, no avatar included
+    await clock.advance(PROFILE_KEEP_MS - 1);
+    expect((await fc.lookUpProfile('7'))?.avatar ?? '').toBe('');
+    expect(infos()).toBe(2);
+    await clock.advance(1);
+    await fc.lookUpProfile('7');
     expect(infos()).toBe(3);
   });
 });

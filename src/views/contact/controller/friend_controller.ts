@@ -49,6 +49,9 @@ interface CountChange {
   point?: number;
 }
 
+/** How long a fetched profile is taken as it stands by `lookUpProfile`. */
+export const PROFILE_KEEP_MS = 60_000;
+
 /** Sorts by index letter, "#" last; equal letters keep their order. */
 export function sortByIndexLetter(list: AuthedInfo[]): AuthedInfo[] {
   const rank = (l: string | null) => (l === '#' ? 1 : 0);
@@ -87,7 +90,8 @@ function sameFriendId(a: string | null | undefined, b: string | null | undefined
 /**
  * The one holder of the signed-in user's friends: the sorted list with its letter offsets,
  * the unhandled request count, the interaction inbox counters and the friend whose profile
- * is open. Every screen asks it for the name to show for a user.
+ * is open. Every screen asks it for the name to show for a user, and for the profile of one
+ * who is not a friend (fetched at most once a minute).
  */
 export class FriendController {
   friendList: AuthedInfo[] = [];
@@ -102,6 +106,8 @@ export class FriendController {
   private generation = 0;
   /** Profile fetches in flight by user id. */
   private readonly profileFetches = new Map<string, Promise<string | null>>();
+  /** The last fetched profile of each user, until it is no longer taken as it stands. */
+  private readonly profileAnswers = new Map<string, { info: AuthedInfo; until: number }>();
   private readonly store: () => FriendStore | null;
   private readonly api: ApiContact;
 
@@ -320,7 +326,30 @@ export class FriendController {
     return fetch;
   }
 
+  /**
+   * A user's profile: the one fetched within the last `PROFILE_KEEP_MS`, else fetched now
+   * (sharing a fetch in flight), so that a burst of looks at one user asks the server once.
+   * Null when it could not be had.
+   */
+  async lookUpProfile(userId: string | null | undefined): Promise<AuthedInfo | null> {
+    const id = (userId ?? '').trim();
+    if (id === '') return null;
+    const kept = this.keptProfile(id);
+    if (kept) return kept;
+    await this.updateUserInfo(id);
+    return this.keptProfile(id);
+  }
+
+  private keptProfile(id: string): AuthedInfo | null {
+    const a = this.profileAnswers.get(id);
+    if (!a) return null;
+    if (platform().clock.now() < a.until) return a.info;
+    this.profileAnswers.delete(id);
+    return null;
+  }
+
   private async fetchUserInfo(id: string): Promise<string | null> {
+    const gen = this.generation;
     const [res] = await Promise.all([this.deps.profiles.updateFriendInfo(id), Utils.whenLettersReady()]);
     if (!isSuccessCode(res.code)) return null;
     let info: AuthedInfo;
@@ -330,6 +359,8 @@ export class FriendController {
       debugLog(`[Friends] profile unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return null;
     }
+    if (gen !== this.generation) return null;
+    this.profileAnswers.set(id, { info, until: platform().clock.now() + PROFILE_KEEP_MS });
     // an avatar look-up of another user must not change the profile being viewed
     runInAction(() => {
       if (sameFriendId(info.userId, this.viewedFriend?.userId)) this.viewedFriend = info;
@@ -396,6 +427,7 @@ export class FriendController {
   signOut(): void {
     this.generation++;
     this.profileFetches.clear();
+    this.profileAnswers.clear();
     this.friendList = [];
     this.viewedFriend = null;
     this.unhandledFriendRequestCount = 0;

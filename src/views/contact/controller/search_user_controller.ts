@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef, observableShallow } from 'mobx';
 import { debugLog } from '../../../core/log';
 import { parseServerDateTime } from '../../../utils/date_time';
-import type { AuthedInfo } from '../../../im/model/authed_info';
+import { letterNameOf, type AuthedInfo } from '../../../im/model/authed_info';
+import { Utils } from '../../../utils/utils';
 import { SearchUserEntity } from '../entity/search_user_entity';
 import { SearchUserSelectionOrderPolicy, selectionKey } from './search_user_selection_order_policy';
 
@@ -162,7 +163,11 @@ export class SearchUserController {
 
   private remarkPass(rows: SearchUserEntity[]): void {
     const remarks = new Map(this.deps.friends().map((f) => [f.userId ?? '', f.remark]));
-    for (const r of rows) r.remark = remarks.get(r.id ?? '') ?? null;
+    for (const r of rows) {
+      r.remark = remarks.get(r.id ?? '') ?? null;
+      // a row shown by its remark is lettered by it, as in the contacts tab
+      if (r.remark != null && letterNameOf(r.remark, r.nickname) === r.remark) r.indexLetter = Utils.getFirstLetter(r.remark);
+    }
   }
 
   async getSessionList(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/json';
 import { FieldTable, fieldsOf } from '../../../core/fields';
-import type { IndexLetterOf } from '../../../im/model/authed_info';
+import { remarkAndNickname, type IndexLetterOf } from '../../../im/model/authed_info';
 
 export type { IndexLetterOf };
 
@@ -51,10 +51,4 @@ const FIELDS = new FieldTable<SearchUserEntity>([
 ]);
 
 /** Shared rule of lists that show a remark and a name together. */
-export function displayNameWithRemark(remark: string | null | undefined, nickname: string | null | undefined): string {
-  const r = (remark ?? '').trim();
-  const n = (nickname ?? '').trim();
-  if (r === '') return n;
-  if (n !== '' && n !== r) return `${r} (${n})`;
-  return r;
-}
+export const displayNameWithRemark = remarkAndNickname;

@@ -1,7 +1,7 @@
 import { isObject, type JsonObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { Utils } from '../../../utils/utils';
-import { AuthedInfo } from '../../../im/model/authed_info';
+import { AuthedInfo, letterNameOf } from '../../../im/model/authed_info';
 
 /*
  * Readers of friend-tag replies: tag rows with their member lists, member rows, and the
@@ -48,7 +48,7 @@ export function authedInfoFromFriendTagMember(v: unknown): AuthedInfo | null {
   a.nickname = textOf(v, ['nickname', 'nickName', 'userNickname']);
   a.remark = textOf(v, ['remark', 'friendRemark', 'alias']);
   a.avatar = textOf(v, ['avatar', 'headImg', 'headImage', 'avatarUrl']);
-  a.indexLetter = Utils.getFirstLetter(a.remark ? a.remark : (a.nickname ?? ''));
+  a.indexLetter = Utils.getFirstLetter(letterNameOf(a.remark, a.nickname));
   a.onlineStatus = intOf(v.onlineStatus);
   a.onlineStatusEmoji = textOf(v, ['onlineStatusEmoji']);
   a.onlineStatusText = textOf(v, ['onlineStatusText']);

@@ -6,6 +6,7 @@ import { LoginRouter } from '../../auth/ui';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendInfoRouter } from '../friend_info_router';
 import { ConversationType } from '../../../im/model/message_kinds';
+import { MemberNickname } from '../../../widgets/member_nickname';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -17,6 +18,9 @@ export interface FriendsCellProps {
   groupId?: string | null;
   userId?: string | null;
   avatar?: string | null;
+  /** Member type and expiry: an active member's name carries the badge. */
+  vipType?: unknown;
+  vipExpireTime?: unknown;
   selected?: boolean;
   selectMode?: boolean;
   multiple?: boolean;
@@ -58,8 +62,8 @@ export function FriendsCell(p: FriendsCellProps) {
           <span aria-checked={p.selected ?? false} role="checkbox" aria-label={p.name ?? ''} style={{ width: u(20), height: u(20), borderRadius: '50%', flex: 'none', boxSizing: 'border-box', border: p.selected ? 0 : '1px solid #ccc', background: p.selected ? '#0063ff' : 'transparent' }} />
         )}
         {p.groupId ? <HttpGroupHeaderNetWorkImage avatar={p.avatar} width={35} height={35} /> : <HttpHeaderNetWorkImage avatar={p.avatar} userId={p.userId} width={35} height={35} />}
-        <span data-testid="friend-name" style={{ flex: 1, minWidth: 0, fontSize: u(16), color: 'var(--text)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {p.name ?? ''}
+        <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <MemberNickname testId="friend-name" name={p.name ?? ''} vipType={p.vipType ?? null} vipExpireTime={p.vipExpireTime ?? null} style={{ fontSize: u(16), color: 'var(--text)' }} />
         </span>
       </div>
       <div style={{ height: u(0.2), background: '#e5e5e5', marginLeft: u(63) }} />

@@ -22,6 +22,10 @@ import { chatRoutes } from '../../chat';
 import { dynamicsRoutes } from '../dynamics_routes';
 import { reportRoutes } from '../../report';
 import { useHolder } from '../../../core/use_holder';
+import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
+import { ProfileAvatarPreviewPolicy } from '../../../widgets/avatar/avatar_rules';
+import { OssImageUtil } from '../utils/oss_image_util';
+import { HOME_BACKGROUND_FALLBACK, homeAccountText, homeBackgroundSrc } from './user_home_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -30,6 +34,18 @@ const mix = (f: number) => {
   const c = Math.round(255 - (255 - 34) * f);
   return `rgb(${c}, ${c}, ${c})`;
 };
+
+/** The header's background: the stored picture over a faint dark fill, the built-in one when it fails. */
+function HomeBackground({ stored }: { stored: string | null | undefined }) {
+  const src = homeBackgroundSrc(stored, (url) => String(tryFind(OssImageUtil)?.convertUrl(url) ?? url));
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = failed === src ? HOME_BACKGROUND_FALLBACK : src;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.15)' }}>
+      <img data-testid="home-background" src={shown} alt="" onError={() => shown !== HOME_BACKGROUND_FALLBACK && setFailed(src)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    </div>
+  );
+}
 
 function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void }) {
   useBackCloses(true, onClose);
@@ -121,21 +137,27 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
           <section style={{ position: 'relative', height: u(340), color: '#fff', overflow: 'hidden' }}>
-            {home?.backgroudImage ? (
-              <img src={home.backgroudImage} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-            ) : (
-              <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, #5b7cfa 0%, #8e6cf0 55%, #c86dd7 100%)' }} />
-            )}
+            <HomeBackground stored={home?.backgroudImage} />
             <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.4), transparent 40%, rgba(0,0,0,0.35))' }} />
             <div style={{ position: 'relative', height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', padding: `${u(70)} ${u(15)} 0` }}>
               <div style={{ display: 'flex', alignItems: 'center' }}>
-                <div style={{ width: u(80), height: u(80), borderRadius: '50%', overflow: 'hidden', flex: 'none', border: '2px solid rgba(255,255,255,0.8)' }}>
+                <div
+                  role="button"
+                  tabIndex={0}
+                  aria-label="avatar"
+                  data-testid="home-avatar"
+                  onClick={() => {
+                    const images = ProfileAvatarPreviewPolicy.imagesFor(info?.avatar);
+                    if (images.length > 0) openImageViewer(images, 0);
+                  }}
+                  style={{ width: u(80), height: u(80), borderRadius: '50%', overflow: 'hidden', flex: 'none', border: '2px solid rgba(255,255,255,0.8)', cursor: 'pointer' }}
+                >
                   <HttpHeaderNetWorkImage avatar={info?.userId ?? ''} width={80} height={80} borderRadius={40} />
                 </div>
                 <div style={{ marginLeft: u(10), minWidth: 0 }}>
                   <MemberNickname testId="home-name" name={info?.nickname ?? ''} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(18), fontWeight: 700, color: '#fff' }} />
                   <div style={{ fontSize: u(12), marginTop: u(4) }}>
-                    {s.my_account} {info?.username ?? info?.accountNumber ?? ''}
+                    {s.my_account} {homeAccountText(info)}
                   </div>
                 </div>
               </div>
@@ -177,7 +199,7 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
           </section>
           <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--card, #fff)', display: 'flex', justifyContent: 'center', borderBottom: '0.5px solid #eee' }}>
-            <button type="button" role="tab" aria-selected onClick={() => vm.onTap()} style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: 500, position: 'relative', cursor: 'pointer' }}>
+            <button type="button" role="tab" aria-selected style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: 500, position: 'relative', cursor: 'pointer' }}>
               {s.dynamics_note}
               <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: '100%', height: 3, borderRadius: 2, background: BLUE }} />
             </button>

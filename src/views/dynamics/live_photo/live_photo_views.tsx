@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { tryFind } from '../../../core/registry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
@@ -32,6 +32,29 @@ export function LivePhotoBadge({ small }: { small?: boolean }) {
         <circle cx="7" cy="7" r="6.3" fill="none" stroke="#fff" strokeWidth="1" strokeDasharray="1.4 1.2" />
       </svg>
       {S.current.live_photo_badge}
+    </span>
+  );
+}
+
+/** For a live-photo post its view (cover, press to play, own badge); for any other post what `fallback` draws. */
+export function buildDynamicsPlayableMedia(
+  post: Pick<DynamicsDetailEntity, 'fileUrls' | 'type'>,
+  fallback: () => ReactNode,
+  { borderRadius, onTap }: { borderRadius?: number; onTap?: () => void } = {},
+): ReactNode {
+  const payload = dynamicsLivePhotoPayload(post);
+  return payload ? <LivePhotoPostView payload={payload} radius={borderRadius} badge onTap={onTap} /> : fallback();
+}
+
+/** The thumbnail with the badge over its top left (inset 4, smaller on a small thumbnail) for a live-photo post; others unchanged. */
+export function buildDynamicsLivePhotoThumbnail(thumbnail: ReactNode, post: Pick<DynamicsDetailEntity, 'fileUrls' | 'type'>, { small = false }: { small?: boolean } = {}): ReactNode {
+  if (!dynamicsLivePhotoPayload(post)) return thumbnail;
+  return (
+    <span data-testid="live-photo-thumbnail" style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
+      {thumbnail}
+      <span style={{ position: 'absolute', left: 4, top: 4, pointerEvents: 'none' }}>
+        <LivePhotoBadge small={small} />
+      </span>
     </span>
   );
 }

@@ -74,4 +74,28 @@ describe('paging', () => {
     await t.vm.loadMore();
     expect([t.vm.users.length, t.vm.error, t.vm.page]).toEqual([50, 'later', 2]);
   });
+
+  test.each<[string, () => BaseResponse[], number, string]>([
+    ['a full first page leaves the footer ready', () => [page(1, 50)], 0, 'success'],
+    ['a short first page ends it', () => [page(1, 49)], 0, 'noMore'],
+    ['a refused later page shows the failure', () => [page(1, 50), new BaseResponse(500, 'later', null)], 1, 'failed'],
+    ['a later page that throws shows the failure', () => [page(1, 50)], 1, 'failed'],
+    ['a short later page ends it', () => [page(1, 50), page(51, 3)], 1, 'noMore'],
+    ['a pull-up after the end says no more', () => [page(1, 49)], 1, 'noMore'],
+    ['a refused first page leaves the footer ready', () => [new BaseResponse(500, 'busy', null)], 0, 'success'],
+  ])('footer: %s', async (_n, pages, pullUps, want) => {
+    const t = setup(pages());
+    t.nearbyPage.mockRejectedValue(new Error('offline'));
+    await t.vm.init();
+    for (let i = 0; i < pullUps; i++) await t.vm.loadMore();
+    expect(t.vm.loadState).toBe(want);
+  });
+
+  test('a refresh after a failed pull-up starts the footer over', async () => {
+    const t = setup([page(1, 50), new BaseResponse(500, 'later', null), page(1, 50)]);
+    await t.vm.init();
+    await t.vm.loadMore();
+    await t.vm.refresh();
+    expect([t.vm.loadState, t.vm.users.length]).toEqual(['success', 50]);
+  });
 });

@@ -19,9 +19,14 @@ function postsOf(data: unknown): DynamicsDetailEntity[] {
   return list.filter(isObject).map((r) => DynamicsDetailEntity.fromJson(r));
 }
 
+/** How the last pull-up ended, as its footer shows it. */
+export type NearbyLoadState = 'success' | 'noMore' | 'failed';
+
 /**
  * People nearby: pages of 50 posts around one position, taken once per refresh, turned into one
- * row per author. A page that arrives after the next refresh began changes nothing.
+ * row per author. A page that arrives after the next refresh began changes nothing. `loadState`
+ * is the footer's: a refresh leaves it success while more pages are expected, else no more; a
+ * later page sets it by its own outcome.
  */
 export class NearbyUsersController {
   users: NearbyUserEntity[] = [];
@@ -31,13 +36,14 @@ export class NearbyUsersController {
   busy = false;
   locationFailed = false;
   error: string | null = null;
+  loadState: NearbyLoadState = 'success';
   latitude: number | null = null;
   longitude: number | null = null;
   private generation = 0;
   private loading = false;
 
   constructor(private readonly deps: NearbyUsersDeps) {
-    makeObservable(this, { users: observableShallow, more: observable, busy: observable, locationFailed: observable, error: observable });
+    makeObservable(this, { users: observableShallow, more: observable, busy: observable, locationFailed: observable, error: observable, loadState: observable });
   }
 
   async init(): Promise<void> {
@@ -57,6 +63,7 @@ export class NearbyUsersController {
       this.users = [];
       this.error = null;
       this.locationFailed = false;
+      this.loadState = 'success';
     });
     const at = await this.deps.latLng();
     if (gen !== this.generation) return;
@@ -74,17 +81,26 @@ export class NearbyUsersController {
   }
 
   async loadMore(): Promise<void> {
-    if (!this.more || this.latitude === null || this.longitude === null || this.loading) return;
-    await this.loadPage(this.generation);
+    if (this.loading) return;
+    if (!this.more || this.latitude === null || this.longitude === null) {
+      runInAction(() => (this.loadState = 'noMore'));
+      return;
+    }
+    await this.loadPage(this.generation, false);
   }
 
-  private async loadPage(gen: number): Promise<void> {
+  private async loadPage(gen: number, refresh = true): Promise<void> {
     this.loading = true;
+    // a failed refresh still expects more pages; a failed later page shows in the footer
+    const failed = () => (this.loadState = refresh ? 'success' : 'failed');
     try {
       const r = await this.deps.nearbyPage(this.latitude!, this.longitude!, this.page);
       if (gen !== this.generation) return;
       if (!(r.code === 200 || r.code === 10000)) {
-        runInAction(() => (this.error = typeof r.msg === 'string' ? r.msg : ''));
+        runInAction(() => {
+          this.error = typeof r.msg === 'string' ? r.msg : '';
+          failed();
+        });
         return;
       }
       const got = postsOf(r.data);
@@ -93,9 +109,14 @@ export class NearbyUsersController {
         this.users = NearbyUserEntity.collectFromNotes(this.posts, this.deps.myId());
         this.more = got.length >= NEARBY_PAGE_SIZE;
         if (this.more) this.page += 1;
+        this.loadState = this.more ? 'success' : 'noMore';
       });
     } catch (e) {
-      if (gen === this.generation) runInAction(() => (this.error = e instanceof Error ? e.message : String(e)));
+      if (gen === this.generation)
+        runInAction(() => {
+          this.error = e instanceof Error ? e.message : String(e);
+          failed();
+        });
     } finally {
       if (gen === this.generation) this.loading = false;
     }

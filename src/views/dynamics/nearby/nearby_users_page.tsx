@@ -29,6 +29,29 @@ function StateView({ icon, text, onRetry }: { icon: string; text: string; onRetr
   );
 }
 
+/** The pull-up footer: loading while more are expected, the failure (tap to try again), or the end. */
+const LoadFooter = observer(function LoadFooter({ vm }: { vm: NearbyUsersController }) {
+  const s = S.current;
+  const style = { padding: u(12), textAlign: 'center' as const, fontSize: u(13), color: '#999999' };
+  if (vm.loadState === 'failed')
+    return (
+      <div data-testid="nearby-footer" role="button" tabIndex={0} onClick={() => void vm.loadMore()} style={{ ...style, cursor: 'pointer' }}>
+        {s.transfer_receive_load_fail}
+      </div>
+    );
+  if (vm.loadState === 'noMore')
+    return (
+      <div data-testid="nearby-footer" style={style}>
+        {s.dynamics_note_comment_no_more}
+      </div>
+    );
+  return (
+    <div data-testid="nearby-footer" role="button" tabIndex={0} onClick={() => void vm.loadMore()} style={{ ...style, display: 'flex', justifyContent: 'center' }}>
+      <SpinKitCircle size={18} label="loading more" />
+    </div>
+  );
+});
+
 /** "/nearbyUsers": the authors of posts published near the user. */
 const NearbyUsersPage = observer(function NearbyUsersPage() {
   const s = S.current;
@@ -76,6 +99,7 @@ const NearbyUsersPage = observer(function NearbyUsersPage() {
                 </div>
               </div>
             ))}
+            <LoadFooter vm={vm} />
           </div>
         )}
       </div>

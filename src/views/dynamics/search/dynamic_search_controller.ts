@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
+import { cutGraphemes } from '../../../core/graphemes';
 
 export const SEARCH_HISTORY_MAX = 10;
 export const SEARCH_TEXT_MAX = 15;
@@ -40,7 +41,7 @@ export class DynamicSearchController {
   }
 
   setText(t: string): void {
-    this.searchText = t.slice(0, SEARCH_TEXT_MAX);
+    this.searchText = cutGraphemes(t, SEARCH_TEXT_MAX);
   }
 
   setEditMode(on: boolean): void {

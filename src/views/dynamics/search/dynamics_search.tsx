@@ -5,7 +5,7 @@ import { BackArrow } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { DynamicSearchController, SEARCH_TEXT_MAX } from './dynamic_search_controller';
+import { DynamicSearchController } from './dynamic_search_controller';
 import { SearchHistoryToken } from './search_deps';
 import type { DynamicsSearchArgs } from '../dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
@@ -63,7 +63,6 @@ const DynamicsSearch = observer(function DynamicsSearch({ route }: PageProps<Dyn
             data-testid="dynamics-search-input"
             type="search"
             enterKeyHint="search"
-            maxLength={SEARCH_TEXT_MAX}
             value={vm.searchText}
             onChange={(e) => vm.setText(e.target.value)}
             placeholder={s.dynamics_search_hit}

@@ -12,6 +12,9 @@ import { DynamicsSearchResultController } from './dynamics_search_result_control
 import { SearchResultDepsToken } from './search_deps';
 import { SearchGlyph } from './dynamics_search';
 import { useHolder } from '../../../core/use_holder';
+import { cutGraphemes } from '../../../core/graphemes';
+import { LiveHomeItem } from '../../live/ui';
+import { SEARCH_TEXT_MAX } from './dynamic_search_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -27,6 +30,8 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
   const du = useMemo(designUnit, []);
   const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh());
   void vm.version;
+  const live = vm.articleType === 4;
+  const shown = live ? vm.liveRooms.length : vm.posts.length;
   const onScroll = () => {
     const el = listRef.current;
     if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onLoading();
@@ -43,18 +48,18 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
           style={{ flex: 1, minWidth: 0, height: u(35), borderRadius: u(18), background: 'var(--scaffold, #f5f6f8)', display: 'flex', alignItems: 'center', padding: `0 ${u(10)}`, fontSize: u(16), cursor: 'text' }}
         >
           <SearchGlyph />
-          <span style={{ marginLeft: u(6), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{args.keyword ?? ''}</span>
+          <span style={{ marginLeft: u(6), whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cutGraphemes(args.keyword ?? '', SEARCH_TEXT_MAX)}</span>
         </div>
       </header>
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: '101%', padding: u(10), boxSizing: 'border-box', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
           <div data-testid="result-grid" style={{ columnCount: 2, columnGap: u(10) }}>
-            {vm.posts.map((p) => (
-              <ItemView key={String(p.id)} post={p} />
-            ))}
+            {live
+              ? vm.liveRooms.map((r, i) => <LiveHomeItem key={`${r.liveRoomNo ?? ''}-${i}`} room={r} onRefresh={() => vm.onRefresh()} />)
+              : vm.posts.map((p) => <ItemView key={String(p.id)} post={p} />)}
           </div>
-          {vm.posts.length > 0 && (
+          {shown > 0 && (
             <div data-testid="result-footer" style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13) }}>
               {vm.hasMore ? vm.loadingMore && <SpinKitCircle size={18} label="loading more" /> : '— 没有更多了 —'}
             </div>

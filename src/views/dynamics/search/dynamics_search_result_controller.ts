@@ -5,16 +5,19 @@ import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../..
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
+import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../../live/entity/live_room_entity';
 
 export const RESULT_PAGE_SIZE = 10;
 
-/** The post kinds of a search: 1 notes, 2 circle posts, 10 own public, 11 own private, 12 collected. */
+/** The kinds of a search: posts (1 notes, 2 circle posts, 10 own public, 11 own private, 12 collected) and 4 live rooms. */
 export interface SearchResultApi {
   searchNotes(keyword: string | null, pageNum: number, topicId: string | null): Promise<BaseResponse>;
   getMyDynamicsList(showType: number, userId: string, keyword?: string | null): Promise<BaseResponse>;
   getCollectList(pageNum: number, userId: string, keyword?: string | null): Promise<BaseResponse>;
   /** Circle posts within a circle and optionally one circle topic; absent until circles exist. */
   circlePosts?(q: { circleId: number; circleTopicId: number | null; pageNum: number; pageSize: number; keyword: string }): Promise<BaseResponse>;
+  /** Live rooms, ten a page; absent where live rooms are not built. */
+  liveRooms?(pageNo: number, keyword: string): Promise<BaseResponse>;
 }
 
 export interface SearchResultDeps {
@@ -38,13 +41,14 @@ export function postRowsOf(data: unknown): unknown[] {
 const readPosts = (rows: unknown[]) => rows.filter(isObject).map((r) => DynamicsDetailEntity.fromJson({ ...r }));
 
 /**
- * The results of one search: ten posts a page of one kind. A refresh does not start while one
+ * The results of one search: ten a page of one kind, posts or live rooms. A refresh does not start while one
  * runs, a next page not while a page or a refresh loads, and a reply that arrives after a refresh
  * began is dropped, so no page is held twice. Shown posts follow like, delete and blacklist events,
  * and the collected posts reload on a collect change.
  */
 export class DynamicsSearchResultController {
   posts: DynamicsDetailEntity[] = [];
+  liveRooms: LiveHomeListDetailEntity[] = [];
   pageNum = 1;
   hasMore = true;
   loadingMore = false;
@@ -62,6 +66,7 @@ export class DynamicsSearchResultController {
   constructor(private readonly deps: SearchResultDeps) {
     makeObservable(this, {
       posts: observableShallow,
+      liveRooms: observableShallow,
       hasMore: observable,
       loadingMore: observable,
       refreshing: observable,
@@ -122,6 +127,20 @@ export class DynamicsSearchResultController {
       const r = await api.circlePosts({ circleId: inCircle ? this.circleId : intOf(this.context), circleTopicId: topic >= 1 ? topic : null, pageNum: page, pageSize: RESULT_PAGE_SIZE, keyword: kw });
       if (gen !== this.generation || !accepted(r)) return false;
       rows = Array.isArray(r.data) ? readPosts(r.data) : readPosts(postRowsOf(r.data));
+    } else if (type === 4) {
+      if (!api.liveRooms) return false;
+      const r = await api.liveRooms(page, kw);
+      if (gen !== this.generation || !accepted(r) || r.data === undefined || r.data === null) return false;
+      if (page === 1) runInAction(() => (this.liveRooms = []));
+      // a page without its list ends the load; the next scroll asks it again
+      const rooms = LiveHomeListEntity.fromJson(r.data).rows;
+      if (!rooms) return false;
+      runInAction(() => {
+        this.liveRooms = [...this.liveRooms, ...rooms];
+        if (rooms.length < RESULT_PAGE_SIZE) this.hasMore = false;
+        this.pageNum = page + 1;
+      });
+      return true;
     } else if (type === 10 || type === 11) {
       runInAction(() => (this.posts = []));
       const r = await api.getMyDynamicsList(type === 10 ? 1 : 4, empty(this.context) ? '' : this.context, empty(kw) ? null : kw);

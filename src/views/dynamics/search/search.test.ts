@@ -61,10 +61,13 @@ describe('search history', () => {
     expect(t.vm.history).toEqual(['  ']);
   });
 
-  test('the field keeps at most 15 characters', () => {
+  test.each([
+    ['Chinese', '一二三四五六七八九十一二三四五六', '一二三四五六七八九十一二三四五'],
+    ['emoji count once each', '😀'.repeat(16), '😀'.repeat(15)],
+  ])('the field keeps at most 15 characters: %s', (_n, typed, kept) => {
     const t = setup();
-    t.vm.setText('一二三四五六七八九十一二三四五六');
-    expect(t.vm.searchText).toHaveLength(15);
+    t.vm.setText(typed);
+    expect(t.vm.searchText).toBe(kept);
   });
 
   test('a failing store leaves the shown history and still opens the results', async () => {
@@ -179,5 +182,34 @@ describe('search results', () => {
       [{ circleId: 4, circleTopicId: 9, pageNum: 1, pageSize: 10, keyword: 'k' }],
       [{ circleId: 4, circleTopicId: null, pageNum: 1, pageSize: 10, keyword: 'k' }],
     ]);
+  });
+
+  const rooms = (from: number, n: number) => new BaseResponse(200, 'ok', { rows: Array.from({ length: n }, (_, i) => ({ liveRoomNo: String(from + i), liveRoomTitle: `r${from + i}`, liveUserId: '5' })) });
+
+  test('live rooms: ten a page with the keyword; a short page ends paging, a refresh starts from page 1 again', async () => {
+    const liveRooms = vi.fn<NonNullable<SearchResultApi['liveRooms']>>().mockResolvedValueOnce(rooms(1, 10)).mockResolvedValueOnce(rooms(11, 4)).mockResolvedValueOnce(rooms(1, 2));
+    const t = results({ liveRooms });
+    t.vm.onInit('歌', 4, '');
+    await settle();
+    await t.vm.onLoading();
+    expect([t.vm.liveRooms.length, t.vm.hasMore, t.vm.posts.length]).toEqual([14, false, 0]);
+    await t.vm.onRefresh();
+    expect(t.vm.liveRooms.map((r) => r.liveRoomNo)).toEqual(['1', '2']);
+    expect(liveRooms.mock.calls).toEqual([
+      [1, '歌'],
+      [2, '歌'],
+      [1, '歌'],
+    ]);
+  });
+
+  test('live rooms: a page without its list keeps the page number; a blacklist change leaves rooms alone', async () => {
+    const liveRooms = vi.fn<NonNullable<SearchResultApi['liveRooms']>>().mockResolvedValueOnce(rooms(1, 10)).mockResolvedValueOnce(new BaseResponse(200, 'ok', { total: 3 })).mockResolvedValueOnce(rooms(11, 1));
+    const t = results({ liveRooms });
+    t.vm.onInit('', 4, '');
+    await settle();
+    await t.vm.onLoading();
+    t.emit(new UserBlacklistChangedEvent('5', true));
+    await t.vm.onLoading();
+    expect([t.vm.liveRooms.length, liveRooms.mock.calls.map((c) => c[0])]).toEqual([11, [1, 2, 2]]);
   });
 });

@@ -62,6 +62,16 @@ describe('coordinates for requests', () => {
     expect(await s.getLatLngForApi()).toEqual({ latitude: null, longitude: null });
   });
 
+  it.each<[string, PermissionStatus, [number, number] | null]>([
+    ['granted at the prompt gives the fix', 'granted', [31.2, 121.5]],
+    ['refused at the prompt gives none', 'permanentlyDenied', null],
+  ])('regression: a permission never asked is asked; %s', async (_n, afterAsk, want) => {
+    const { s, w } = world({ permission: 'denied', afterAsk });
+    w.geo.fresh = { latitude: 31.2, longitude: 121.5 };
+    const got = await s.getLatLngForApi();
+    expect(want ? [got.latitude, got.longitude] : got).toEqual(want ?? { latitude: null, longitude: null });
+  });
+
   it('a stored (0, 0) is ignored and a fresh fix is taken and written back', async () => {
     const { s, w } = world({ stored: '0,0' });
     w.geo.fresh = { latitude: 31.2, longitude: 121.5 };
@@ -101,6 +111,15 @@ describe('the current place', () => {
     expect(JSON.parse(w.cache.location_cache_placemark)).toMatchObject({ street: '东长安街1号' });
     w.permission = 'permanentlyDenied';
     expect(await s.getCurrentLocation()).toBeNull();
+  });
+
+  it('the kept position carries every field of the fix, in order', async () => {
+    const { s, w } = world();
+    w.geo.last = { latitude: 39.9, longitude: 116.4, altitude: 50, accuracy: 12, heading: 90, speed: 1.5, timestamp: 1700000000123.9 };
+    await s.getCurrentLocation();
+    const kept = JSON.parse(w.cache.location_cache_position) as Record<string, unknown>;
+    expect(Object.keys(kept)).toEqual(['latitude', 'longitude', 'altitude', 'accuracy', 'heading', 'speed', 'speedAccuracy', 'timestamp', 'floor', 'isMocked', 'altitudeAccuracy', 'headingAccuracy']);
+    expect(kept).toMatchObject({ altitude: 50, accuracy: 12, heading: 90, speed: 1.5, speedAccuracy: 0, timestamp: 1700000000123, floor: null, isMocked: false });
   });
 
   it('a refused first ask gives no place and no fix', async () => {

@@ -35,6 +35,7 @@ export interface LocationServiceDeps {
 const NONE: LatLng = { latitude: null, longitude: null };
 const zero = (p: { latitude: number; longitude: number }) => p.latitude === 0 && p.longitude === 0;
 const usable = (s: PermissionStatus) => s === 'granted' || s === 'limited';
+const latLng = (p: GeoPosition): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
 
 /** The stored "lat,lon" preference as numbers; null when it is missing, unreadable or (0, 0). */
 export function parseStoredLocation(v: string | undefined | null): GeoPosition | null {
@@ -53,11 +54,29 @@ async function withTimeout<T>(p: Promise<T>, ms: number, sleep: (ms: number) => 
   return Promise.race([p, sleep(ms).then(() => Promise.reject(new Error('time-out')))]);
 }
 
+/** The "location_cache_position" record: every field of the position, in this order. */
+export function positionCacheJson(p: GeoPosition, now: number): string {
+  return JSON.stringify({
+    latitude: p.latitude,
+    longitude: p.longitude,
+    altitude: p.altitude ?? 0,
+    accuracy: p.accuracy ?? 0,
+    heading: p.heading ?? 0,
+    speed: p.speed ?? 0,
+    speedAccuracy: p.speedAccuracy ?? 0,
+    timestamp: Math.floor(p.timestamp ?? now),
+    floor: p.floor ?? null,
+    isMocked: p.isMocked ?? false,
+    altitudeAccuracy: p.altitudeAccuracy ?? 0,
+    headingAccuracy: p.headingAccuracy ?? 0,
+  });
+}
+
 /**
  * The one location service: coordinates for requests, the reverse-geocoded current place and
  * the cached position. Keeps the last position and place for the process and the "location"
  * preference across runs. Nothing answers a position, cached or stored, while the location
- * permission is not granted. No operation throws.
+ * permission is not granted; a permission never asked is asked first. No operation throws.
  */
 export class LocationService {
   private position: GeoPosition | null = null;
@@ -67,21 +86,20 @@ export class LocationService {
 
   /** The cached position, without any platform call. */
   getCachedLatLng(): LatLng {
-    return this.position ? { ...this.position } : NONE;
+    return this.position ? latLng(this.position) : NONE;
   }
 
   async getLatLngForApi(): Promise<LatLng> {
     try {
-      // a revoked permission also withholds what was kept
-      if (!usable(await this.deps.permission())) return NONE;
-      if (this.position && !zero(this.position)) return { ...this.position };
+      // a revoked permission also withholds what was kept; one never asked is asked now
+      if (!(await this.checkPermission())) return NONE;
+      if (this.position && !zero(this.position)) return latLng(this.position);
       const stored = parseStoredLocation(await this.deps.readStored().catch(() => undefined));
       if (stored) return stored;
-      if (!(await this.checkPermission())) return NONE;
       const p = await this.positionWithRetry();
       if (!p || zero(p)) return NONE;
       this.position = p;
-      return { ...p };
+      return latLng(p);
     } catch {
       return NONE;
     }
@@ -167,7 +185,7 @@ export class LocationService {
     try {
       const { administrativeArea, locality, subLocality, street, name } = place;
       await this.deps.writeCache('location_cache_placemark', JSON.stringify({ administrativeArea, locality, subLocality, street, name }));
-      await this.deps.writeCache('location_cache_position', JSON.stringify({ latitude: p.latitude, longitude: p.longitude, timestamp: Math.floor(this.deps.now()) }));
+      await this.deps.writeCache('location_cache_position', positionCacheJson(p, this.deps.now()));
       this.deps.log('保存缓存成功');
     } catch (e) {
       this.deps.log(`保存缓存失败: ${String(e)}`);

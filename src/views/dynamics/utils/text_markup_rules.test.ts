@@ -55,6 +55,18 @@ describe('scanning', () => {
     expect(parseSpecialText(t)).toBe(t);
   });
 
+  it('each segment names the token it was read from, so a topic is not taken for a mention', () => {
+    const t = `a${encodeTopic('猫', 7)}${XM}⟬{"userId":"1","name":"乙"}⟭『笑』`;
+    expect(scanSpecialText(t).map((s) => [s.display, s.token])).toEqual([
+      ['a ', 'text'],
+      ['#猫 ', 'topic'],
+      ['@小明 ', 'mention'],
+      [' ', 'text'],
+      ['乙', 'reply'],
+      ['『笑』', 'emoji'],
+    ]);
+  });
+
   it('a topic tap carries name, id and a default type', () => {
     expect(scanSpecialText('#{"topicName":"x","topicId":3} ')[0].tap).toEqual({ kind: 'topic', name: 'x', id: '3', type: '1' });
   });

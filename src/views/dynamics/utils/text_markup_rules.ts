@@ -9,6 +9,9 @@ export const ZWSP = '\u200b';
 
 export type SegmentStyle = 'base' | 'mention' | 'reply';
 
+/** The token a segment was read from; plain text is 'text'. */
+export type SegmentToken = 'text' | 'mention' | 'topic' | 'reply' | 'emoji';
+
 /** What a tap on a segment opens. */
 export type SegmentTap =
   | { kind: 'user'; userId: string; needsLogin: boolean }
@@ -22,6 +25,7 @@ export interface TextSegment {
   raw: string;
   start: number;
   special: boolean;
+  token: SegmentToken;
   style: SegmentStyle;
   tap: SegmentTap;
 }
@@ -55,7 +59,7 @@ function mentionTap(raw: string): SegmentTap {
 }
 
 function mentionSegment(raw: string, start: number): TextSegment {
-  const seg: TextSegment = { display: raw, raw, start, special: true, style: 'base', tap: mentionTap(raw) };
+  const seg: TextSegment = { display: raw, raw, start, special: true, token: 'mention', style: 'base', tap: mentionTap(raw) };
   const o = decodeObject(mentionPayload(raw));
   if (o) {
     const name = asText(o.name);
@@ -67,7 +71,7 @@ function mentionSegment(raw: string, start: number): TextSegment {
 
 function topicSegment(token: string, start: number): TextSegment {
   const raw = token.split(ZWSP).join('');
-  const seg: TextSegment = { display: raw, raw, start, special: true, style: 'base', tap: null };
+  const seg: TextSegment = { display: raw, raw, start, special: true, token: 'topic', style: 'base', tap: null };
   const o = decodeObject(raw.slice(raw.lastIndexOf('#') + 1, -1));
   if (o && typeof o.name === 'string') {
     seg.display = `#${o.name} `;
@@ -83,7 +87,7 @@ function topicSegment(token: string, start: number): TextSegment {
 
 function replySegment(token: string, start: number): TextSegment {
   const raw = token.split(ZWSP).join('');
-  const seg: TextSegment = { display: raw, raw, start, special: true, style: 'reply', tap: null };
+  const seg: TextSegment = { display: raw, raw, start, special: true, token: 'reply', style: 'reply', tap: null };
   const o = raw.length >= 3 ? decodeObject(raw.slice(1, -1)) : null;
   if (o && typeof o.name === 'string') seg.display = o.name;
   const id = o ? asText(o.userId ?? o.id) : '';
@@ -93,10 +97,10 @@ function replySegment(token: string, start: number): TextSegment {
 
 /** The segments of a stored text, by the scanning rule of the rich-text views. */
 export function scanSpecialText(text: string): TextSegment[] {
-  if (text === '') return [{ display: '', raw: '', start: 0, special: false, style: 'base', tap: null }];
+  if (text === '') return [{ display: '', raw: '', start: 0, special: false, token: 'text', style: 'base', tap: null }];
   const out: TextSegment[] = [];
   const plain = (s: string, start: number) => {
-    if (s !== '') out.push({ display: s, raw: s, start, special: false, style: 'base', tap: null });
+    if (s !== '') out.push({ display: s, raw: s, start, special: false, token: 'text', style: 'base', tap: null });
   };
   let acc = '';
   let accStart = 0;
@@ -119,7 +123,7 @@ export function scanSpecialText(text: string): TextSegment[] {
       if (open.opener === '@') out.push(mentionSegment(raw, open.start));
       else if (open.opener === '#') out.push(topicSegment(raw, open.start));
       else if (open.opener === '⟬') out.push(replySegment(raw, open.start));
-      else out.push({ display: raw, raw, start: open.start, special: false, style: 'base', tap: null });
+      else out.push({ display: raw, raw, start: open.start, special: false, token: 'emoji', style: 'base', tap: null });
       open = null;
       acc = '';
       accStart = i + 1;

@@ -25,7 +25,8 @@ export function SpecialText({ text, style, onTap, testId }: SpecialTextProps) {
         return (
           <span
             key={i}
-            data-token={s.style}
+            data-token={s.token}
+            data-style={s.style}
             role={clickable ? 'link' : undefined}
             tabIndex={clickable ? 0 : undefined}
             onClick={

@@ -262,6 +262,12 @@ describe('member state and role queries', () => {
     expect(gc.memberList.map((m) => m.userId)).toEqual(['1', '4']);
     expect(gc.groupProhibitMemberList).toEqual([]);
     expect(gc.isAllMuteUnmuteException('9', '3')).toBe(false);
+    // the information page's count and grid follow
+    expect([gc.currentGroup?.groupMemberCount, gc.queryGroupInfoEntity('9').groupMemberCount]).toEqual([2, 2]);
+    expect([...(gc.currentGroup?.groupMemberList?.keys() ?? [])]).toEqual(['1', '4']);
+    expect(gc.queryGroupMemberList().map((m) => m.userId)).toEqual(['1', '4', INVITE_TILE_ID, REMOVE_TILE_ID]);
+    gc.removeGroupMember('9', '77');
+    expect(gc.currentGroup?.groupMemberCount).toBe(2);
   });
 
   test('deleteGroup forgets the current group; exitGroup keeps the current one', async () => {

@@ -365,7 +365,19 @@ export class GroupController {
     if (!this.isCurrent(groupId)) return;
     const uid = normalizeId(userId);
     const keep = (m: GroupMemberModel) => normalizeId(m.userId) !== uid;
+    const before = this.memberList.length;
     this.memberList = this.memberList.filter(keep);
+    // the member count and the member map follow the list
+    if (this.memberList.length !== before && this.currentGroup) {
+      const g = this.currentGroup.copy();
+      g.groupMemberCount = Math.max(0, (g.groupMemberCount ?? before) - (before - this.memberList.length));
+      if (g.groupMemberList && uid !== null) {
+        const map = new Map(g.groupMemberList);
+        map.delete(uid);
+        g.groupMemberList = map;
+      }
+      this.replaceHeld(g);
+    }
     this.groupProhibitMemberList = this.groupProhibitMemberList.filter(keep);
     this.groupManagerList = this.groupManagerList.filter(keep);
     this.removeAllMuteUnmuteMember(groupId, userId);

@@ -45,6 +45,16 @@ describe('ticking order', () => {
     expect(ids(s)).toEqual(['A', 'B', 'Z']);
   });
 
+  test('rebuilt friend rows keep the ticks, their order and the imported strangers; a preselected friend listed late is ticked then', () => {
+    const s = CreateGroupSelection.ofFriends([], 'C');
+    s.refreshFriends(friends());
+    s.toggle('B');
+    s.importMembers([new CreateGroupEntity({ userId: 'Z', nicknameInGroup: 'Zed' })]);
+    s.refreshFriends([...friends(), new SearchUserEntity({ id: 'E', nickname: 'nE', indexLetter: 'E' })]);
+    expect(s.rows.map((r) => r.id)).toEqual(['A', 'B', 'C', 'D', 'E', 'Z']);
+    expect(ids(s)).toEqual(['C', 'B', 'Z']);
+  });
+
   test('confirm label', () => {
     expect([createConfirmLabel('Save', 0), createConfirmLabel('Save', 3)]).toEqual(['Save', 'Save(3)']);
   });

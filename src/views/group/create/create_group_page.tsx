@@ -34,7 +34,16 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
   const repaint = () => setTick((n) => n + 1);
   const [searching, setSearching] = useState(false);
   const friendRows = friends?.friendList;
-  const sel = useMemo(() => CreateGroupSelection.ofFriends(sortByLetter(inviteRows(friendRows ?? [], new Set())), typeof route.arguments === 'string' ? route.arguments : null), [friendRows, route.arguments]);
+  const rowsOf = (list: typeof friendRows) => sortByLetter(inviteRows(list ?? [], new Set()));
+  // built once: a reload of the friend list while the page is open keeps the ticks
+  const [sel] = useState(() => CreateGroupSelection.ofFriends(rowsOf(friendRows), typeof route.arguments === 'string' ? route.arguments : null));
+  const shownRows = useRef(friendRows);
+  useEffect(() => {
+    if (shownRows.current === friendRows) return;
+    shownRows.current = friendRows;
+    sel.refreshFriends(rowsOf(friendRows));
+    repaint();
+  }, [friendRows, sel]);
 
   useEffect(() => {
     shown.current = true;

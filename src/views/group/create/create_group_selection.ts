@@ -9,15 +9,36 @@ import { rowKey } from '../picker/member_picker_rules';
  */
 export class CreateGroupSelection {
   order: string[] = [];
+  /** Keys of rows imported from another group, kept when the friend rows are rebuilt. */
+  private readonly imported = new Set<string>();
+  /** The preselected friend until a friend row carries it. */
+  private preselect = '';
 
   constructor(public rows: SearchUserEntity[]) {}
 
   /** Friend rows with the preselected friend ticked (an id that matches no friend ticks nothing). */
   static ofFriends(rows: SearchUserEntity[], selectId?: string | null): CreateGroupSelection {
     const sel = new CreateGroupSelection(rows);
-    const id = (selectId ?? '').trim();
-    if (id !== '') for (const r of rows) if (r.id === id) r.check = true;
+    sel.preselect = (selectId ?? '').trim();
+    sel.tickPreselected();
     return sel;
+  }
+
+  private tickPreselected(): void {
+    if (this.preselect === '' || !this.rows.some((r) => r.id === this.preselect)) return;
+    for (const r of this.rows) if (r.id === this.preselect) r.check = true;
+    this.preselect = '';
+  }
+
+  /** The friend rows of a reloaded friend list: ticks and their order stay, imported rows stay after them. */
+  refreshFriends(friendRows: SearchUserEntity[]): void {
+    const ticked = new Set(this.rows.filter((r) => r.check).map(rowKey));
+    const friendKeys = new Set(friendRows.map(rowKey));
+    for (const r of friendRows) if (ticked.has(rowKey(r))) r.check = true;
+    const kept = this.rows.filter((r) => this.imported.has(rowKey(r)) && !friendKeys.has(rowKey(r)));
+    this.rows = [...friendRows, ...kept];
+    this.tickPreselected();
+    this.sync();
   }
 
   get count(): number {
@@ -69,7 +90,10 @@ export class CreateGroupSelection {
       const id = e.userId ?? '';
       const row = this.rows.find((r) => (r.id ?? '') === id && id !== '');
       if (row) row.check = true;
-      else this.rows = [...this.rows, new SearchUserEntity({ avatar: typeof e.avatar === 'string' ? e.avatar : null, id: e.userId, nickname: e.nicknameInGroup, indexLetter: '', check: true })];
+      else {
+        this.rows = [...this.rows, new SearchUserEntity({ avatar: typeof e.avatar === 'string' ? e.avatar : null, id: e.userId, nickname: e.nicknameInGroup, indexLetter: '', check: true })];
+        if (id !== '') this.imported.add(id);
+      }
       if (id !== '') {
         this.order = this.order.filter((k) => k !== id);
         this.order.push(id);

@@ -126,7 +126,7 @@ const GroupComposer = observer(function GroupComposer({ compose, gc }: { compose
       isVoiceMode={compose.isVoiceMode}
       showPanel={compose.showPanel}
       panelKind={compose.panelKind}
-      options={compose.chooseOptions}
+      options={compose.chooseOptionsFor(tryFind(GroupController)?.isGroupOwner() ?? false)}
       onText={(t, sel) => gc.handleTextChanged(t, sel?.start ?? t.length, sel?.end ?? t.length)}
       onSelection={(a, b) => {
         if (a !== ait.selectionStart || b !== ait.selectionEnd) ait.setSelection(a, b);

@@ -1,5 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { SearchUserEntity } from '../../contact/entity/search_user_entity';
+import { letterNameOf } from '../../../im/model/authed_info';
+import { Utils } from '../../../utils/utils';
 import { isMutedUntil, normalizeId } from '../controller/group_rules';
 import { CreateGroupEntity } from '../entity/create_group_entity';
 import type { GroupMemberModel } from '../entity/group_member_model';
@@ -97,19 +99,21 @@ export function filterMembers(members: readonly GroupMemberModel[], f: MemberFil
 }
 
 export function memberRows(members: readonly GroupMemberModel[], remarkOf: (userId: string | null) => string | null | undefined): SearchUserEntity[] {
-  return members.map(
-    (m) =>
-      new SearchUserEntity({
+  return members.map((m) => {
+    const remark = remarkOf(m.userId) ?? null;
+    const byRemark = remark !== null && letterNameOf(remark, m.nicknameInGroup) === remark;
+    return new SearchUserEntity({
         id: m.userId,
         nickname: m.nicknameInGroup,
-        remark: remarkOf(m.userId) ?? null,
+        remark,
         avatar: m.avatar,
-        indexLetter: m.indexLetter,
+        // a row shown by its remark is lettered by it, as in the contacts tab
+        indexLetter: byRemark ? Utils.getFirstLetter(remark) : m.indexLetter,
         vipType: m.vipType,
         vipExpireTime: m.vipExpireTime,
         memberRole: m.memberRole,
-      }),
-  );
+      });
+  });
 }
 
 /** Friends who are not members yet, for invitations. */

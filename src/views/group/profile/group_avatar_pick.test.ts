@@ -1,34 +1,28 @@
-import { beforeEach, describe, expect, test } from 'vitest';
-import { MemoryFilePicker } from '../../../platform/file_picker';
-import { MemoryRaster } from '../../../platform/raster';
+import { describe, expect, test } from 'vitest';
 import { pickGroupAvatar } from './group_avatar_pick';
 
-let files: MemoryFilePicker;
-let raster: MemoryRaster;
-let updated: Blob[];
-const update = async (b: Blob) => void updated.push(b);
-const photo = { file: new Blob(['x']), name: 'p.jpg', size: 1, type: 'image/jpeg' };
+const square = new Blob(['square'], { type: 'image/jpeg' });
 
-beforeEach(() => {
-  files = new MemoryFilePicker();
-  raster = new MemoryRaster();
-  updated = [];
-});
+async function run(cut: Blob | undefined, shown = true) {
+  const asked: string[] = [];
+  const updated: Blob[] = [];
+  const done = await pickGroupAvatar('camera', {
+    pickCrop: async (source) => (asked.push(source), cut),
+    update: async (b) => void updated.push(b),
+    shown: () => shown,
+  });
+  return { done, asked, updated };
+}
 
 describe('group avatar pick', () => {
-  test('a picked picture is cut to its middle square and becomes the avatar', async () => {
-    files.queue.push([photo]);
-    raster.size = { width: 400, height: 300 };
-    expect(await pickGroupAvatar(false, files, raster, update)).toBe(true);
-    expect([files.asked, raster.painted.map((p) => [p.width, p.height, p.calls]), updated.length]).toEqual([[{ accept: 'image/*', capture: false }], [[300, 300, ['drawImage(9)']]], 1]);
+  test('what the user cut on the crop page becomes the avatar', async () => {
+    expect(await run(square)).toEqual({ done: true, asked: ['camera'], updated: [square] });
   });
 
-  test.each<[string, () => void]>([
-    ['the picker is cancelled', () => {}],
-    ['the picture cannot be read', () => (files.queue.push([photo]), (raster.size = null))],
-  ])('nothing is sent when %s', async (_n, arrange) => {
-    arrange();
-    expect(await pickGroupAvatar(true, files, raster, update)).toBe(false);
-    expect(updated).toEqual([]);
+  test.each([
+    ['a step is left without a result', undefined, true],
+    ['the page closed meanwhile', square, false],
+  ])('nothing is sent when %s', async (_n, cut, shown) => {
+    expect((await run(cut, shown)).updated).toEqual([]);
   });
 });

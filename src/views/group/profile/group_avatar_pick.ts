@@ -1,28 +1,21 @@
-import { debugLog } from '../../../core/log';
-import type { FilePicker } from '../../../platform/file_picker';
-import type { RasterPort } from '../../../platform/raster';
-import { centreSquare } from './group_profile_rules';
+import type { AvatarSource } from '../../../utils/camera/avatar_pick_flow';
+
+export interface GroupAvatarPickDeps {
+  /** Permission, the camera or the album, then the square crop page: the cut bytes, or undefined when a step was left. */
+  pickCrop: (source: AvatarSource) => Promise<Blob | undefined>;
+  update: (image: Blob) => Promise<void>;
+  /** Whether the profile page is still open. */
+  shown: () => boolean;
+}
 
 /**
- * A new group avatar: one picture from the camera or the album, its middle square as JPEG, then
- * `update`. A cancelled pick or an unreadable picture ends quietly; answers whether it updated.
+ * A new group avatar: a picture from the camera or the album, cut on the square crop page, then
+ * `update`. A step left without a result, or a page closed meanwhile, ends quietly; answers
+ * whether it updated.
  */
-export async function pickGroupAvatar(camera: boolean, files: FilePicker, raster: RasterPort, update: (image: Blob) => Promise<void>): Promise<boolean> {
-  const [picked] = await files.pick({ accept: 'image/*', capture: camera });
-  if (!picked) return false;
-  const img = await raster.decode(picked.file);
-  if (!img) {
-    debugLog('group avatar: picture not readable');
-    return false;
-  }
-  let square: Blob | null;
-  try {
-    const sq = centreSquare(img.width, img.height);
-    square = await raster.toJpeg(sq.side, sq.side, (ctx) => ctx.drawImage(img.source, sq.x, sq.y, sq.side, sq.side, 0, 0, sq.side, sq.side));
-  } finally {
-    img.close();
-  }
-  if (!square) return false;
-  await update(square);
+export async function pickGroupAvatar(source: AvatarSource, deps: GroupAvatarPickDeps): Promise<boolean> {
+  const cropped = await deps.pickCrop(source);
+  if (!cropped || !deps.shown()) return false;
+  await deps.update(cropped);
   return true;
 }

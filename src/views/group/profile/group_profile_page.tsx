@@ -5,12 +5,12 @@ import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { useBackCloses } from '../../../router/overlay_entry';
-import { platform } from '../../../platform';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { HttpGroupHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { GroupController } from '../controller/group_controller';
 import { shownProfileText } from './group_profile_rules';
 import { pickGroupAvatar } from './group_avatar_pick';
+import { AvatarPickFlow } from '../../../utils/camera/avatar_pick_flow';
 import { groupRoutes } from '../group_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -54,7 +54,12 @@ const GroupProfilePage = observer(function GroupProfilePage({ route }: PageProps
     await editor.open({ gId });
     await groups.getGroupInfo(gId);
   };
-  const pickAvatar = (camera: boolean) => pickGroupAvatar(camera, platform().files, platform().raster, (image) => groups.updateGroupAvatar(image));
+  const pickAvatar = (camera: boolean) =>
+    pickGroupAvatar(camera ? 'camera' : 'album', {
+      pickCrop: (source) => find(AvatarPickFlow).pickCrop({ mounted: () => open.current }, source),
+      update: (image) => groups.updateGroupAvatar(image),
+      shown: () => open.current,
+    });
 
   return (
     <div data-testid="group-profile" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: 'var(--page-background, #fff)' }}>

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseResponse } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
-import { MemoryRoomEnginePort, type MemoryRoomEngine } from '../../../platform/room_engine_memory';
+import { MemoryRoomEngine, MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
+import { RtcRoomFullError } from '../../../platform/rtc';
 import { LiveController, type LiveRoomApi, type LiveRoomPage } from './live_controller';
 
 const ANCHOR = '20001';
@@ -41,7 +42,7 @@ function fakePage() {
   return { page, events };
 }
 
-const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试' });
+const texts = () => ({ kicked: '您已被踢出直播间', permissionRefused: '权限被拒绝', done: '操作成功', channelNotReady: '聊天通道未就绪，请检查网络后重试', roomFull: '房间人数已满，暂时无法加入' });
 const user = (userId: string, nickname: string): CurrentUser => ({ signedIn: true, userId, nickname, avatar: null });
 
 function member(engines: MemoryRoomEnginePort, who: CurrentUser, api = fakeApi()) {
@@ -82,6 +83,14 @@ describe('setting the room up', () => {
     const log = a.engine()!.log.filter((l) => /^(mute|startPreview)/.test(l));
     expect([...new Set(log)].sort()).toEqual([...want].sort());
     expect(a.engine()!.options?.publishCameraTrack).toBe(settings.securityCamera !== 0);
+  });
+
+  it('a viewer who finds the room full is told so, and the page closes with the room released', async () => {
+    vi.spyOn(MemoryRoomEngine.prototype, 'joinChannel').mockRejectedValueOnce(new RtcRoomFullError());
+    const v = member(new MemoryRoomEnginePort(), user(VIEWER, 'v'));
+    await v.c.connect({ page: v.page.page, isAnchor: false, token: 't', frontCamera: true, ...ROOM });
+    expect(v.page.events).toEqual(['toast 房间人数已满，暂时无法加入', 'close']);
+    expect([v.c.engine, v.open()]).toEqual([null, 0]);
   });
 
   it('joins the room number under the engine uid; the room flag is held until disconnect', async () => {

@@ -17,6 +17,7 @@ import { LiveRoomRequests } from './live_room_requests';
 import { liveChannelOptions, setUpLiveEngine, startAnchorMedia } from './live_room_media';
 import { LiveBeauty } from '../live_beauty_effect';
 import { LiveGiftEffects } from '../live_gift_effects';
+import { RtcRoomFullError } from '../../../platform/rtc';
 
 const log = { debug: (line: string) => debugLog(`[live] ${line}`) };
 
@@ -148,6 +149,12 @@ export class LiveController {
       await this.publishMedia(engine, a.token);
     } catch (e) {
       await this.disconnect();
+      if (e instanceof RtcRoomFullError && this.page?.mounted()) {
+        // no way in: say so and leave the page
+        this.page.toast(this.deps.texts().roomFull);
+        this.page.close();
+        return;
+      }
       throw e;
     }
     this.deps.pipInit?.();

@@ -23,6 +23,8 @@ export interface LiveTexts {
   permissionRefused: string;
   done: string;
   channelNotReady: string;
+  /** The room holds as many as it may. */
+  roomFull: string;
 }
 
 /** What the page does for the room. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Player } from 'svgaplayerweb';
+import { loadSvgaPlayer, type SvgaMoviePlayer } from '../../gift';
 import { platform } from '../../../platform';
 import type { LiveController } from '../controller/live_controller';
 import type { GiftMsgEntity } from '../entity/live_msg_entity';
@@ -13,13 +13,13 @@ const PICTURE_MS = 2000;
  * through. A gift's SVGA movie plays once; a gift without one, or whose movie fails, shows its picture.
  */
 export function LiveGiftEffectLayer({ c }: { c: LiveController }) {
-  const host = useRef<HTMLDivElement | null>(null);
+  const host = useRef<HTMLCanvasElement | null>(null);
   const [picture, setPicture] = useState<GiftMsgEntity | null>(null);
   const [current, setCurrent] = useState<GiftMsgEntity | null>(null);
 
   useEffect(() => {
     let shown = true;
-    let player: Player | null = null;
+    let player: SvgaMoviePlayer | null = null;
     let timer: number | undefined;
     const clock = platform().clock;
     const showPicture = (gift: GiftMsgEntity, done: () => void) => {
@@ -37,25 +37,10 @@ export function LiveGiftEffectLayer({ c }: { c: LiveController }) {
         if (!url) return showPicture(gift, done);
         void (async () => {
           try {
-            const mod = await import('svgaplayerweb');
-            // a UMD bundle: its classes sit on the default export once bundled
-            const SVGA = (mod.default ?? mod) as typeof import('svgaplayerweb');
+            const { createSvgaPlayer } = await loadSvgaPlayer();
             if (!shown || !host.current) return;
-            player ??= new SVGA.Player(host.current);
-            const p = player;
-            p.loops = 1;
-            p.clearsAfterStop = true;
-            p.setContentMode('AspectFit');
-            p.onFinished(done);
-            new SVGA.Parser().load(
-              url,
-              (item) => {
-                if (!shown) return;
-                p.setVideoItem(item);
-                p.startAnimation();
-              },
-              () => showPicture(gift, done),
-            );
+            player ??= createSvgaPlayer(host.current);
+            player.play(url, { done, failed: () => showPicture(gift, done) });
           } catch {
             showPicture(gift, done);
           }
@@ -63,7 +48,7 @@ export function LiveGiftEffectLayer({ c }: { c: LiveController }) {
       },
       stop: () => {
         clock.clearTimeout(timer);
-        player?.stopAnimation();
+        player?.stop();
         setPicture(null);
       },
     };
@@ -72,14 +57,14 @@ export function LiveGiftEffectLayer({ c }: { c: LiveController }) {
       shown = false;
       detach();
       clock.clearTimeout(timer);
-      player?.clear();
+      player?.destroy();
     };
   }, [c]);
 
   const playing = c.giftEffects.isSvgaPlaying;
   return (
     <div data-testid="live-gift-effect" data-gift={playing ? (current?.giftName ?? '') : ''} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%', pointerEvents: 'none', zIndex: 3, display: playing ? 'block' : 'none' }}>
-      <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+      <canvas ref={host} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       {picture && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: '30%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {picture.giftUrl && <img src={picture.giftUrl} alt="" style={{ width: 120, height: 120, objectFit: 'contain' }} />}

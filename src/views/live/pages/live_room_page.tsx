@@ -13,6 +13,7 @@ import { platform } from '../../../platform';
 import { browserMediaAccess, keepScreenOn } from '../../../platform/rtc_permission';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { PipController } from '../../../live/pip_controller';
+import { usePipSourceRect } from '../../../live/pip_source_rect';
 import { OssImageUtil } from '../../dynamics';
 import { LiveController, type LiveRoomPage as RoomPagePort } from '../controller/live_controller';
 import { LiveRoomDeps } from '../live_room_deps';
@@ -173,6 +174,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
     });
   const leave = () => (c.isAnchor || a.isAnchor ? confirmEnd() : void c.leaveRoom());
   useBackRuns(leave, leaving);
+  usePipSourceRect(tryFind(PipController));
 
   const chromeHidden = tryFind(PipController)?.isLiveChromeHidden ?? false;
   const info = c.roomInfo;

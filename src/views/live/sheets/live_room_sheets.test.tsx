@@ -11,6 +11,8 @@ import { LiveSetEntity } from '../entity/live_set_entity';
 import { LiveRoomSheets } from './live_room_sheets';
 import { S } from '../../../generated/l10n';
 import type { LiveSheetsDeps } from './live_sheets_deps';
+import { AuthedInfo } from '../../../im/model/authed_info';
+import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 
 const page = () => Promise.resolve({ default: () => null });
 let plat: ReturnType<typeof memoryPlatform>;
@@ -25,7 +27,7 @@ afterEach(cleanup);
 
 const ok = (data: unknown) => new BaseResponse(200, '', data);
 
-function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo: number) => BaseResponse } = {}) {
+function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo: number) => BaseResponse; friends?: AuthedInfo[] } = {}) {
   const calls: string[] = [];
   let releaseGift: (r: BaseResponse) => void = () => {};
   const api = new Proxy({} as LiveRoomApi, {
@@ -36,7 +38,7 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
       return ok(null);
     },
   });
-  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '' }), enterRoom: () => () => {} });
+  const c = new LiveController({ api, engines: new MemoryRoomEnginePort(), appId: 'a', currentUser: () => ({ signedIn: true, userId: '20002', nickname: 'v', avatar: null }), texts: () => ({ kicked: '', permissionRefused: '', done: '', channelNotReady: '', roomFull: '' }), enterRoom: () => () => {} });
   c.liveRoomCode = 'LR1';
   c.liveRoomNo = '100';
   const toasts: string[] = [];
@@ -50,6 +52,8 @@ function world(opts: { gift?: BaseResponse; settingCode?: number; fans?: (pageNo
     getFansList: async (pageNo) => (calls.push(`fans ${pageNo}`), opts.fans?.(pageNo) ?? ok({ lists: [] })),
     navigate: async (route, ..._args) => void calls.push(`nav ${route.name}`),
     toast: (t) => void toasts.push(t),
+    friends: () => opts.friends ?? [],
+    liveRoomShare: (userId, content) => void calls.push(`share ${userId} ${content}`),
     appOrigin: 'https://app.example',
     mall: { baseUrl: () => 'https://mall.example/', token: () => '', merId: () => '', userShopToken: () => '', signedIn: () => true, userId: () => '20002', refreshToken: async () => undefined, goToLogin: () => {} },
   };
@@ -147,18 +151,55 @@ describe('admin picker', () => {
   });
 });
 
+describe('admin picker pull', () => {
+  const ids = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ userId: String(from + i), nickname: `fan${from + i}` }));
+
+  test('pulling the candidates down starts again from page 1, and no refresh button stands in for it', async () => {
+    const w = world({ fans: (p) => ok({ lists: p === 1 ? ids(20, 1) : ids(3, 100) }) });
+    w.c.isAnchor = true;
+    const v = render(<LiveRoomSheets open="admins" onClose={() => {}} controller={w.c} deps={w.deps} />);
+    fireEvent.click(v.getByText('添加'));
+    const list = await waitFor(() => v.getByTestId('live-fans-list'));
+    await waitFor(() => expect(list.querySelectorAll('.live-pill').length).toBe(20));
+    fireEvent.click(v.getByText('⌄'));
+    await waitFor(() => expect(list.querySelectorAll('.live-pill').length).toBe(23));
+    expect(v.queryByText('⟳')).toBeNull();
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(w.calls.filter((c) => c.startsWith('fans'))).toEqual(['fans 1', 'fans 2', 'fans 1']));
+    await waitFor(() => expect(list.querySelectorAll('.live-pill').length).toBe(20));
+  });
+});
+
 describe('share and beauty', () => {
-  test('sharing hands one type-27 card to the forward picker once and closes', async () => {
-    const w = world();
-    const sent: unknown[] = [];
-    w.deps.navigate = async (route, ...args) => void sent.push([route.name, args[0]]);
+  const friend = (userId: string, nickname: string) => Object.assign(new AuthedInfo(), { userId, nickname });
+
+  test('the sheet lists the friends, names cut to 4; one tap sends the room to that friend alone, says so and closes', async () => {
+    const w = world({ friends: [friend('20001', '小岚'), friend('20003', '一二三四五')] });
+    w.c.roomInfo = LiveHomeListDetailEntity.fromJson({ liveRoomCode: 'LR1', liveRoomNo: '100', liveRoomTitle: '今晚', liveUserId: '20009' });
     let closed = 0;
-    render(<LiveRoomSheets open="share" onClose={() => closed++} controller={w.c} deps={w.deps} />);
-    await act(async () => {});
-    expect(closed).toBe(1);
-    expect(sent).toHaveLength(1);
-    const [route, forward] = sent[0] as [string, { message: { contentType: number }[] }];
-    expect([route, forward.message[0].contentType]).toEqual(['/selectPeople', 27]);
+    const v = render(<LiveRoomSheets open="share" onClose={() => closed++} controller={w.c} deps={w.deps} />);
+    expect(v.getByTestId('live-share-sheet').textContent).toContain(S.current.live_share_title);
+    const rows = v.getAllByTestId('live-share-friend');
+    expect(rows.map((r) => r.textContent)).toEqual(['小岚', '一二三四...']);
+    fireEvent.click(rows[1]);
+    await waitFor(() => expect(closed).toBe(1));
+    const shares = w.calls.filter((c) => c.startsWith('share '));
+    expect(shares).toHaveLength(1);
+    const [, to, content] = shares[0].match(/^share (\S+) (.*)$/)!;
+    expect([to, LiveHomeListDetailEntity.tryFromShareContent(content)?.liveRoomCode]).toEqual(['20003', 'LR1']);
+    expect(w.toasts).toEqual([S.current.contact_group_operate_success]);
+  });
+
+  test('the close icon sends nothing; with no friends only the title shows', async () => {
+    const w = world();
+    let closed = 0;
+    const v = render(<LiveRoomSheets open="share" onClose={() => closed++} controller={w.c} deps={w.deps} />);
+    expect(v.queryAllByTestId('live-share-friend')).toHaveLength(0);
+    fireEvent.click(v.getByTestId('live-share-close'));
+    await waitFor(() => expect(closed).toBe(1));
+    expect(w.calls.filter((c) => c.startsWith('share '))).toEqual([]);
   });
 
   test('switching beauty off hides the four levels and keeps them', async () => {

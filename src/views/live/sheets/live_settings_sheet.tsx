@@ -1,5 +1,7 @@
 import { Switch } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { designUnit } from '../../../theme/design_unit';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { LiveController } from '../controller/live_controller';
@@ -192,6 +194,8 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
   const [loading, setLoading] = useState(false);
   const pageNo = useRef(1);
   const alive = useRef(true);
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
 
   const load = async (page: number, reset: boolean) => {
     setLoading(true);
@@ -204,6 +208,8 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
     setRows((old) => [...(reset ? [] : old), ...step.kept]);
     setMore(step.more);
   };
+  // pulled down at the top: the candidates start again from page 1
+  const pulling = usePullToRefresh(listRef, du, () => load(1, true));
   useEffect(() => {
     alive.current = true;
     void load(1, true);
@@ -228,34 +234,36 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
     <LiveOverlayPage label={S.current.live_add_admin_tip_1} onClose={onClose}>
       {(close) => (
         <>
-          <AdminSheetHead close={close}>
-            <button type="button" className="live-pill grey" onClick={() => void load(1, true)}>
-              ⟳
-            </button>
-          </AdminSheetHead>
+          <AdminSheetHead close={close} />
           <div style={{ padding: '0 calc(16 * var(--u)) calc(8 * var(--u))', color: '#888', fontSize: 'calc(13 * var(--u))' }}>{S.current.live_add_admin_tip_1}</div>
           <div
+            ref={listRef}
             className="live-list"
             data-testid="live-fans-list"
+            style={{ position: 'relative', overscrollBehavior: 'contain' }}
+            {...pulling.handlers}
             onScroll={(e) => {
               const el = e.currentTarget;
               if (more && !loading && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void load(pageNo.current + 1, false);
             }}
           >
-            {rows.map((u, i) => (
-              <div className="live-row" key={`${u.userId}-${i}`}>
-                <HttpHeaderNetWorkImage avatar={u.userAvatarFileName ?? u.userId} userId={u.userId} width={55} height={55} borderRadius={28} />
-                <span className="grow">{truncateText(u.nickname ?? '', 15)}</span>
-                <button type="button" className="live-pill" onClick={() => void add(u.userId ?? '')}>
-                  添加
+            <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+            <div style={{ transform: pulling.pull ? `translateY(calc(${pulling.pull} * var(--u)))` : undefined }}>
+              {rows.map((u, i) => (
+                <div className="live-row" key={`${u.userId}-${i}`}>
+                  <HttpHeaderNetWorkImage avatar={u.userAvatarFileName ?? u.userId} userId={u.userId} width={55} height={55} borderRadius={28} />
+                  <span className="grow">{truncateText(u.nickname ?? '', 15)}</span>
+                  <button type="button" className="live-pill" onClick={() => void add(u.userId ?? '')}>
+                    添加
+                  </button>
+                </div>
+              ))}
+              {more && !loading && rows.length > 0 && (
+                <button type="button" className="live-row live-row-btn" style={{ justifyContent: 'center', color: '#888' }} onClick={() => void load(pageNo.current + 1, false)}>
+                  ⌄
                 </button>
-              </div>
-            ))}
-            {more && !loading && rows.length > 0 && (
-              <button type="button" className="live-row live-row-btn" style={{ justifyContent: 'center', color: '#888' }} onClick={() => void load(pageNo.current + 1, false)}>
-                ⌄
-              </button>
-            )}
+              )}
+            </div>
           </div>
         </>
       )}
@@ -264,7 +272,7 @@ export function LiveAdminPicker({ adminIds, controller: c, deps, onClose }: { ad
 }
 
 /** The admin sheets' head: close at the left, the title in the middle, the sheet's own action at the right. */
-function AdminSheetHead({ close, children }: { close: () => void; children: ReactNode }) {
+function AdminSheetHead({ close, children }: { close: () => void; children?: ReactNode }) {
   return (
     <div className="live-sheet-head">
       <button type="button" className="live-sheet-x" aria-label="close" onClick={close}>
@@ -273,7 +281,11 @@ function AdminSheetHead({ close, children }: { close: () => void; children: Reac
       <span className="grow" style={{ textAlign: 'center' }}>
         {S.current.chat_group_info_set_admin}
       </span>
-      {children}
+      {children ?? (
+        <span className="live-sheet-x" aria-hidden="true" style={{ visibility: 'hidden' }}>
+          ✕
+        </span>
+      )}
     </div>
   );
 }

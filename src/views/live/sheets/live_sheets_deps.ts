@@ -1,5 +1,6 @@
 import { Token } from '../../../core/registry';
 import type { BaseResponse } from '../../../http/base_response';
+import type { AuthedInfo } from '../../../im/model/authed_info';
 import type { LiveSheetsMall } from './live_shop_rules';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 
@@ -17,6 +18,10 @@ export interface LiveSheetsDeps {
   /** Opens the route when its page is built; answers what the page pops with. */
   navigate<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): Promise<unknown>;
   toast(text: string): void;
+  /** The user's friends as the friend list holds them now. */
+  friends(): readonly AuthedInfo[];
+  /** Sends the shared room (its JSON text) to one friend as a one-to-one message of content type 27; not awaited. */
+  liveRoomShare(userId: string, content: string): void;
   mall: LiveSheetsMall;
   /** The app's own origin. */
   appOrigin: string;

@@ -520,3 +520,133 @@ describe('work held until the first list is shown', () => {
     expect(next).toBe(true);
   });
 });
+
+/**
+ * A store whose reads and writes complete when the test says, in the order it says: reads
+ * answer with what the completed writes left, so a late write of an older row shows too.
+ */
+class SlowStore {
+  rows = new Map<string, SessionListModel>();
+  reads: (() => void)[] = [];
+  writes: (() => void)[] = [];
+  private copy = (m: SessionListModel) => new SessionListModel({ ...m });
+  getSession = (id: string) =>
+    new Promise<SessionListModel | null>((resolve) => this.reads.push(() => resolve(this.rows.has(id) ? this.copy(this.rows.get(id)!) : null)));
+  saveSession = (m: SessionListModel) => {
+    const row = this.copy(m);
+    return new Promise<void>((resolve) => this.writes.push(() => (this.rows.set(row.conversationId, row), resolve())));
+  };
+  getAllSessions = async () => [...this.rows.values()].filter((r) => r.status !== 1).map(this.copy);
+  /** Completes the waiting reads or writes, newest first. */
+  completeReversed(which: 'reads' | 'writes') {
+    const todo = this[which].splice(0).reverse();
+    for (const run of todo) run();
+  }
+}
+
+describe('a burst from new senders', () => {
+  // three strangers, one sending half of the messages, interleaved; seq counts per sender
+  const peers = ['31', '32', '33'];
+  const cidOf = (p: string) => `si_12_${p}`;
+  const plan = [0, 1, 0, 2, 0, 0, 1, 2, 0, 1, 0, 2, 0, 0, 1, 0, 2, 0, 1, 0, 0, 2, 1, 0];
+
+  function burst() {
+    const slow = new SlowStore();
+    const answers: [string, (p: { nickname: string } | null) => void][] = [];
+    const asked: string[] = [];
+    const c = new ConversationController(slow as unknown as SQLiteCacheManager, {
+      api,
+      clearChatMessageList: api.clear,
+      fetchLatestMessages: async () => {},
+      openConversationId: () => null,
+      currentUserId: () => UID,
+      setLauncherBadge: () => {},
+      names,
+      profiles: {
+        lookUp: (userId) => {
+          asked.push(userId);
+          return new Promise((resolve) => answers.push([userId, resolve]));
+        },
+      },
+    });
+    return { slow, c, answers, asked };
+  }
+
+  /** What each listed row shows; a row that went back fails at once. */
+  function watch(c: ConversationController) {
+    const best = new Map<string, { seq: number; time: number; unread: number }>();
+    return () => {
+      const seen = new Set<string>();
+      for (const r of c.sessionList) {
+        expect(seen.has(r.conversationId), `${r.conversationId} listed twice`).toBe(false);
+        seen.add(r.conversationId);
+        const now = { seq: r.maxSeq ?? 0, time: r.lastMsgTime ?? 0, unread: r.unreadCount };
+        const was = best.get(r.conversationId);
+        if (was) {
+          expect(now.seq, `${r.conversationId} seq`).toBeGreaterThanOrEqual(was.seq);
+          expect(now.time, `${r.conversationId} time`).toBeGreaterThanOrEqual(was.time);
+          expect(now.unread, `${r.conversationId} unread`).toBeGreaterThanOrEqual(was.unread);
+        }
+        best.set(r.conversationId, now);
+      }
+      expect(c.unreadTotal).toBe(c.sessionList.reduce((n, r) => n + r.unreadCount, 0));
+    };
+  }
+
+  test('store reads, writes and profile answers out of order: rows only move forward and settle at the newest message and its count', async () => {
+    const { slow, c, answers, asked } = burst();
+    const check = watch(c);
+    const sent = peers.map(() => 0);
+    let t = 1000;
+    for (const [i, k] of plan.entries()) {
+      const p = peers[k];
+      sent[k]++;
+      void c.addSession(s(cidOf(p), { userId: p, maxSeq: sent[k], lastMessage: `b${i}`, lastMsgTime: t++, senderId: p, senderName: `陌生人${p}`, name: `陌生人${p}` }));
+      check();
+      // reads, writes and answers land at odd moments, the later ones first
+      if (i % 5 === 2) slow.completeReversed('reads');
+      if (i % 7 === 3) slow.completeReversed('writes');
+      if (i === 9) answers.splice(0).reverse().forEach(([id, answer]) => answer(id === '32' ? null : { nickname: `资料${id}` }));
+      await settle();
+      check();
+      // a stored read of the list in the middle, over rows written out of order
+      if (i === 14) {
+        await c.getSessionList();
+        check();
+      }
+    }
+    slow.completeReversed('reads');
+    slow.completeReversed('writes');
+    // the look-up asked again after the failed one
+    answers.splice(0).forEach(([id, answer]) => answer({ nickname: `资料${id}` }));
+    await settle();
+    check();
+    const last = peers.map((_, k) => `b${plan.lastIndexOf(k)}`);
+    // newest first: by each sender's last message
+    const byLast = peers.map((_, k) => k).sort((a, b) => plan.lastIndexOf(b) - plan.lastIndexOf(a));
+    expect(c.sessionList.map((r) => [r.conversationId, r.lastMessage, r.unreadCount])).toEqual(byLast.map((k) => [cidOf(peers[k]), last[k], sent[k]]));
+    expect(c.unreadTotal).toBe(plan.length);
+    // one look-up per stranger; the failed one is asked again by its next message and then answered
+    expect(asked.sort()).toEqual(['31', '32', '32', '33']);
+    expect(c.sessionList.map((r) => r.name).sort()).toEqual(['资料31', '资料32', '资料33']);
+    // a later read of the list, over rows the store wrote out of order, still shows the newest
+    await c.getSessionList();
+    check();
+    expect(c.getSessionByMemory(cidOf('31'))).toMatchObject({ lastMessage: last[0], maxSeq: sent[0], name: '资料31' });
+  });
+
+  test('a stranger is asked for once while the answer is on the way, a friend never; the row keeps the frame\'s name until it comes', async () => {
+    const { slow, c, answers, asked } = burst();
+    for (let n = 1; n <= 5; n++) {
+      void c.addSession(s(cidOf('31'), { userId: '31', maxSeq: n, lastMessage: `m${n}`, lastMsgTime: n, name: '陌生人31' }));
+      void c.addSession(s('si_5_12', { userId: '5', maxSeq: n, lastMessage: `f${n}`, lastMsgTime: n, name: '老王' }));
+      if (n === 2) slow.completeReversed('reads');
+      await settle();
+    }
+    expect(asked).toEqual(['31']);
+    expect(c.getSessionByMemory(cidOf('31'))!.name).toBe('陌生人31');
+    answers[0][1]({ nickname: '小林' });
+    await settle();
+    expect(c.getSessionByMemory(cidOf('31'))).toMatchObject({ name: '小林', lastMessage: 'm5', unreadCount: 5 });
+  });
+});

@@ -5,8 +5,9 @@ import type { SessionListModel } from '../../../im/model/session_list_model';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { heldStart } from './conversation_snapshot';
-import type { ConversationDeps, ConversationStore } from './conversation_controller_deps';
-import { compareSessions, mergeIncoming, pinnedEnd, seqOf } from './conversation_list_rules';
+import type { ConversationDeps, ConversationStore, StrangerProfile } from './conversation_controller_deps';
+import { compareSessions, foldArrivals, keepNewer, pinnedEnd, seqOf } from './conversation_list_rules';
+import { SystemNoticeSession } from '../../../im/model/message_visibility';
 import { ConversationCloudSync } from './conversation_cloud_sync';
 import { ListShownGate } from './list_shown_gate';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
@@ -14,7 +15,7 @@ import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 /** How long work held for the first shown list waits at most (no list, a slow reply). */
 export const LIST_SHOWN_LIMIT_MS = 3000;
 
-export type { ConversationDeps, ConversationStore, SeqRangeMap } from './conversation_controller_deps';
+export type { ConversationDeps, ConversationStore, SeqRangeMap, StrangerProfile } from './conversation_controller_deps';
 export { compareSessions };
 
 function errText(e: unknown): string {
@@ -23,7 +24,10 @@ function errText(e: unknown): string {
 
 /**
  * The one owner of the in-memory conversation list and the unread total. Every change of
- * a conversation goes through here and is written through to the store. `version` counts
+ * a conversation goes through here and is written through to the store. A shown entry only
+ * moves forward: a message, a stored read or a pull that is behind it never takes back its
+ * last message, its numbers or its unread count; a stranger's new conversation asks for the
+ * profile once. `version` counts
  * the change signals, so views repaint for changes made to entries in place. The merge of the
  * cloud list with the stored rows is done by its `ConversationCloudSync`; the pure merge and
  * order rules are in `conversation_list_rules`, the wait for the first painted list in `ListShownGate`.
@@ -59,6 +63,7 @@ export class ConversationController {
     this.shown = new ListShownGate(() => this.deps.afterPaint?.());
     this.cloud = new ConversationCloudSync(store, deps, {
       show: (listed, syncLauncherBadge) => {
+        this.keepShown(listed);
         this.sortSessionList(listed);
         runInAction(() => this.setList(listed));
         this.calculateUnreadMessageCount(syncLauncherBadge);
@@ -221,9 +226,22 @@ export class ConversationController {
       });
       return;
     }
+    this.keepShown(list);
     this.sortSessionList(list);
     runInAction(() => this.setList(list));
     this.calculateUnreadMessageCount(false);
+  }
+
+  /**
+   * Rows of a list about to replace the shown one keep what the shown entries already show
+   * when they are behind them (a store read or a pull that began before the newest messages).
+   */
+  private keepShown(list: SessionListModel[]): void {
+    if (this.sessionList.length === 0) return;
+    for (const r of list) {
+      const shown = this.getSessionByMemory(r.conversationId);
+      if (shown && shown !== r) keepNewer(r, shown);
+    }
   }
 
   sortSessionList(list: SessionListModel[]): void {
@@ -275,25 +293,58 @@ export class ConversationController {
 
   // changes caused by messages
 
-  async addSession(record: SessionListModel): Promise<void> {
+  /**
+   * Merges a conversation that a message changed. One in memory is merged at once; for one
+   * that is not, its stored row is read once, the records arriving meanwhile wait with it, and
+   * all of them are folded onto the row in arrival order and listed once. An older message
+   * arriving after a newer one never takes the row back.
+   */
+  addSession(record: SessionListModel): Promise<void> {
     const open = this.deps.openConversationId() === record.conversationId;
-    let existing = this.getSessionByMemory(record.conversationId);
-    let fromList = existing !== undefined;
-    if (!existing) {
-      const stored = await this.store.getSession(record.conversationId);
-      // another call may have listed it while the store was read
-      existing = this.getSessionByMemory(record.conversationId) ?? stored ?? undefined;
-      fromList = this.getSessionByMemory(record.conversationId) !== undefined;
+    const id = record.conversationId;
+    const existing = this.getSessionByMemory(id);
+    if (existing) {
+      this.list(foldArrivals([{ record, open }], existing, this.deps.names), existing);
+      return Promise.resolve();
     }
-    mergeIncoming(record, existing, open, this.deps.names);
+    const waiting = this.arriving.get(id);
+    if (waiting) {
+      waiting.records.push({ record, open });
+      return waiting.done;
+    }
+    const records = [{ record, open }];
+    const session = this.session;
+    const done = this.store
+      .getSession(id)
+      .catch((e: unknown) => {
+        debugLog(`[Conversation] stored ${id} unread: ${errText(e)}`);
+        return null;
+      })
+      .then((stored) => {
+        this.arriving.delete(id);
+        if (session !== this.session) return;
+        // a list set meanwhile (a pull, a stored read) may hold it by now
+        const shown = this.getSessionByMemory(id);
+        const merged = foldArrivals(records, shown ?? stored ?? undefined, this.deps.names);
+        this.list(merged, shown);
+      });
+    this.arriving.set(id, { records, done });
+    return done;
+  }
+
+  /** Records of conversations not in memory, waiting for their stored row. */
+  private readonly arriving = new Map<string, { records: { record: SessionListModel; open: boolean }[]; done: Promise<void> }>();
+
+  /** Puts a merged record at the head of its group in place of `replaced` (the entry it came from, if listed), saves it, and asks for a stranger's profile. */
+  private list(record: SessionListModel, replaced: SessionListModel | undefined): void {
     runInAction(() => {
-      if (fromList && existing) {
-        const i = this.indexOf(record.conversationId);
+      if (replaced) {
+        const i = this.sessionList.indexOf(replaced);
         if (i >= 0) {
           if (i < this.pinnedCount && this.sessionList[i].isPinned === 1) this.pinnedCount--;
           this.sessionList.splice(i, 1);
+          this.unreadTotal -= replaced.unreadCount;
         }
-        this.unreadTotal -= existing.unreadCount;
       }
       this.unreadTotal += record.unreadCount;
       const at = this.getTopSessionIndex(record.isPinned);
@@ -303,6 +354,58 @@ export class ConversationController {
       this.version++;
     });
     this.store.saveSession(record).catch((e) => debugLog(`[Conversation] save failed: ${errText(e)}`));
+    if (!replaced || this.profileRetries.has(record.conversationId)) this.askProfile(record);
+  }
+
+  /** Users whose profile was asked for since sign-in. */
+  private readonly askedProfiles = new Set<string>();
+  /** Conversations whose profile look-up failed: their next message asks again. */
+  private readonly profileRetries = new Set<string>();
+
+  /**
+   * A one-to-one conversation with somebody who is neither a friend nor a reserved account
+   * shows the name its frame carried; the profile is asked for once, and its nickname and
+   * avatar then go to the listed entry.
+   */
+  private askProfile(record: SessionListModel): void {
+    const profiles = this.deps.profiles;
+    const userId = (record.userId ?? '').trim();
+    if (!profiles || record.conversationType !== ConversationType.single || userId === '' || userId === this.deps.currentUserId()) return;
+    if (this.askedProfiles.has(userId) || this.deps.names.friend(userId) || SystemNoticeSession.fromUserId(userId)) return;
+    this.askedProfiles.add(userId);
+    this.profileRetries.delete(record.conversationId);
+    const session = this.session;
+    const failed = () => {
+      if (session !== this.session) return;
+      this.askedProfiles.delete(userId);
+      this.profileRetries.add(record.conversationId);
+    };
+    profiles
+      .lookUp(userId)
+      .then((p) => {
+        if (!p) return failed();
+        if (session === this.session) this.takeProfile(record.conversationId, p);
+      })
+      .catch((e: unknown) => {
+        debugLog(`[Conversation] profile of ${userId} not looked up: ${errText(e)}`);
+        failed();
+      });
+  }
+
+  /** The profile's nickname and avatar on the listed entry, whatever message it shows by now. */
+  private takeProfile(conversationId: string, p: StrangerProfile): void {
+    const m = this.getSessionByMemory(conversationId);
+    if (!m) return;
+    const name = (p.nickname ?? '').trim();
+    const avatar = (p.avatar ?? '').trim();
+    const next = { name: name || m.name, avatar: avatar || m.avatar };
+    if (next.name === m.name && next.avatar === m.avatar) return;
+    runInAction(() => {
+      m.name = next.name;
+      m.avatar = next.avatar;
+      this.version++;
+    });
+    this.store.saveSession(m).catch((e) => debugLog(`[Conversation] save failed: ${errText(e)}`));
   }
 
   async updateSession(conversationId: string, lastMessage: string, lastMsgTime: number, lastMsgType: number): Promise<void> {
@@ -454,6 +557,9 @@ export class ConversationController {
     this.session++;
     this.listing = undefined;
     this.heldRead = undefined;
+    this.arriving.clear();
+    this.askedProfiles.clear();
+    this.profileRetries.clear();
     this.setList([]);
     this.unreadTotal = 0;
     this.deps.setLauncherBadge(0);

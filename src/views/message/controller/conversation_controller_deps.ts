@@ -26,6 +26,12 @@ export type ConversationStore = Pick<
   deleteConversations?: SQLiteCacheManager['deleteConversations'];
 };
 
+/** What a conversation row takes from a user's profile. */
+export interface StrangerProfile {
+  nickname?: string | null;
+  avatar?: string | null;
+}
+
 /** What the holder needs from outside the store; the root hands it over. */
 export interface ConversationDeps {
   api: Pick<ApiMessage, 'loadConversationList' | 'setRead' | 'updateConversation' | 'deleteSession' | 'hideSession'>;
@@ -41,6 +47,11 @@ export interface ConversationDeps {
   setLauncherBadge(count: number): void;
   /** Names and avatars from the friend and group lists: for cloud records without a name, and new group conversations. */
   names: SessionNameSource;
+  /**
+   * A user's profile (nickname, avatar); null when it could not be had. Asked once per
+   * stranger whose conversation a message starts; calls for a user share one request.
+   */
+  profiles?: { lookUp(userId: string): Promise<StrangerProfile | null> };
   /** Resolves once a list just set has been painted: the catch-up and the save of a pulled list wait for it. */
   afterPaint?(): Promise<void>;
   /** The signed-in user's copy of the list's first rows, kept for the next start. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SessionListModel } from '../../../im/model/session_list_model';
-import { catchUpRange, mergeIncoming, pinnedEnd } from './conversation_list_rules';
+import { catchUpRange, foldArrivals, keepNewer, mergeIncoming, pinnedEnd } from './conversation_list_rules';
 
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
 const groups = { group: (id: string) => (id === '7' ? { groupName: '家人群', avatar: 'g7.png' } : undefined) };
@@ -22,11 +22,44 @@ describe('mergeIncoming', () => {
     ['known open conversation is read up to its newest message', { cid: 'u1', maxSeq: 9, readSeq: 3 }, { readSeq: 6 }, true, { readSeq: 9 }],
     ['known conversation keeps its mention mark unless a new one came', { cid: 'g_7', maxSeq: 2 }, { groupAtType: 1, applyGroup: 1 }, false, { groupAtType: 1, applyGroup: 1 }],
     ['a new mention mark wins over the stored one', { cid: 'g_7', maxSeq: 2, groupAtType: 2 }, { groupAtType: 1 }, false, { groupAtType: 2 }],
+    [
+      'an older message arriving late keeps the newer one shown',
+      { cid: 'u1', maxSeq: 4, lastMessage: 'old', lastMsgTime: 40, senderName: 'a' },
+      { maxSeq: 7, readSeq: 2, lastMessage: 'new', lastMsgTime: 70, senderName: 'b' },
+      false,
+      { maxSeq: 7, readSeq: 2, lastMessage: 'new', lastMsgTime: 70, senderName: 'b' },
+    ],
+    ['an older message into the open chat reads up to the newer one', { cid: 'u1', maxSeq: 4 }, { maxSeq: 7, readSeq: 2 }, true, { maxSeq: 7, readSeq: 7 }],
+    ['a message without a number is shown but lowers no number', { cid: 'u1', lastMessage: 'x' }, { maxSeq: 7, readSeq: 2, lastMessage: 'new' }, false, { maxSeq: 7, lastMessage: 'x' }],
+    ['a conversation without a name takes the frame\'s', { cid: 'u1', maxSeq: 2, name: '陌生人' }, { maxSeq: 1, name: '' }, false, { name: '陌生人' }],
   ];
   it.each(cases)('%s', (_name, { cid: id, ...record }, existing, open, expected) => {
     const r = s(id, record);
     mergeIncoming(r, existing ? s(id, existing) : undefined, open, groups);
     expect(r).toMatchObject({ status: 0, ...expected });
+  });
+});
+
+describe('keepNewer', () => {
+  it.each([
+    ['a row behind the shown entry keeps the shown message and marks', { maxSeq: 3, readSeq: 1, lastMessage: 'a', lastMsgTime: 3 }, { maxSeq: 5, readSeq: 2, lastMessage: 'b', lastMsgTime: 5 }, { maxSeq: 5, readSeq: 2, lastMessage: 'b', lastMsgTime: 5 }],
+    ['a row ahead of it stays as it is', { maxSeq: 6, readSeq: 1, lastMessage: 'c', lastMsgTime: 6 }, { maxSeq: 5, readSeq: 1, lastMessage: 'b', lastMsgTime: 5 }, { maxSeq: 6, readSeq: 1, lastMessage: 'c', lastMsgTime: 6 }],
+    ['the same number: the row (a revoke or a clear) stands, a read elsewhere too', { maxSeq: 5, readSeq: 5, lastMessage: '[消息撤回]', lastMsgTime: 5 }, { maxSeq: 5, readSeq: 1, lastMessage: 'b', lastMsgTime: 5 }, { maxSeq: 5, readSeq: 5, lastMessage: '[消息撤回]' }],
+  ] as const)('%s', (_name, row, shown, expected) => {
+    const r = s('u1', row);
+    keepNewer(r, s('u1', shown));
+    expect(r).toMatchObject(expected);
+  });
+});
+
+describe('foldArrivals', () => {
+  const arrive = (...seqs: number[]) => seqs.map((maxSeq) => ({ record: s('u1', { maxSeq, lastMessage: `m${maxSeq}`, lastMsgTime: maxSeq }), open: false }));
+  it.each([
+    ['in order onto nothing: every message unread', arrive(1, 2, 3), undefined, { maxSeq: 3, lastMessage: 'm3', unreadCount: 3 }],
+    ['out of order onto nothing: the newest shown, all counted', arrive(2, 3, 1), undefined, { maxSeq: 3, lastMessage: 'm3', unreadCount: 3 }],
+    ['onto a stored row read up to 4', arrive(6, 5), s('u1', { maxSeq: 4, readSeq: 4, name: '老友', isPinned: 1 }), { maxSeq: 6, lastMessage: 'm6', unreadCount: 2, name: '老友', isPinned: 1 }],
+  ] as const)('%s', (_name, arrivals, stored, expected) => {
+    expect(foldArrivals(arrivals, stored, groups)).toMatchObject({ status: 0, ...expected });
   });
 });
 

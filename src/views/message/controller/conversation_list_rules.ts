@@ -30,14 +30,41 @@ export function compareSessions(a: SessionListModel, b: SessionListModel): numbe
   return (b.lastMsgTime ?? 0) - (a.lastMsgTime ?? 0);
 }
 
+/** Whether a record's last message is older than the one an entry already shows: both numbered, the record's lower. */
+export function isOlderMessage(record: Pick<SessionListModel, 'maxSeq'>, shown: Pick<SessionListModel, 'maxSeq'>): boolean {
+  const r = seqOf(record.maxSeq);
+  return r >= 1 && r < seqOf(shown.maxSeq);
+}
+
 /**
- * Fills a record that a message brought from the entry it replaces (its local marks and the
- * higher read mark), or for a new conversation sets the read mark and a group's name and
- * avatar. `open`: the conversation is on screen, so all of it counts as read. Lists it (status 0).
+ * Keeps what an entry already shows when the record is behind it: the higher `maxSeq` and
+ * `readSeq`, the newer last message (and, from a copy that old, the shown name and avatar),
+ * the later time. The unread count so never drops but through a read.
+ */
+export function keepNewer(record: SessionListModel, shown: SessionListModel): void {
+  if (isOlderMessage(record, shown)) {
+    record.lastMessage = shown.lastMessage;
+    record.lastMsgType = shown.lastMsgType;
+    record.senderName = shown.senderName;
+    record.senderId = shown.senderId;
+    record.name = shown.name || record.name;
+    record.avatar = shown.avatar || record.avatar;
+  }
+  if (seqOf(shown.maxSeq) > seqOf(record.maxSeq)) record.maxSeq = shown.maxSeq;
+  if (seqOf(shown.readSeq) > seqOf(record.readSeq)) record.readSeq = shown.readSeq;
+  if ((shown.lastMsgTime ?? 0) > (record.lastMsgTime ?? 0)) record.lastMsgTime = shown.lastMsgTime;
+}
+
+/**
+ * Fills a record that a message brought from the entry it replaces (its local marks, the
+ * higher read mark, and its newer last message when the record's is older), or for a new
+ * conversation sets the read mark and a group's name and avatar. `open`: the conversation is
+ * on screen, so all of it counts as read. Lists it (status 0). A conversation without a name
+ * takes the record's (the sender's nickname the frame carried).
  */
 export function mergeIncoming(record: SessionListModel, existing: SessionListModel | undefined, open: boolean, groups: Pick<SessionNameSource, 'group'>): void {
-  const maxSeq = seqOf(record.maxSeq);
   if (!existing) {
+    const maxSeq = seqOf(record.maxSeq);
     if (record.readSeq == null) record.readSeq = open ? maxSeq : maxSeq - 1;
     record.receiveMsgOpt = 0;
     if (record.conversationType === ConversationType.group) {
@@ -46,18 +73,41 @@ export function mergeIncoming(record: SessionListModel, existing: SessionListMod
       record.name = g?.groupName ?? null;
     }
   } else {
-    record.readSeq = Math.max(seqOf(record.readSeq), seqOf(existing.readSeq));
-    record.avatar = existing.avatar;
+    keepNewer(record, existing);
+    record.avatar = existing.avatar || record.avatar;
     record.isPinned = existing.isPinned;
     record.receiveMsgOpt = existing.receiveMsgOpt;
-    record.name = existing.name;
+    record.name = existing.name || record.name;
     record.minSeq = existing.minSeq;
     record.burnDuration = existing.burnDuration;
     record.groupAtType = record.groupAtType ?? existing.groupAtType;
     record.applyGroup = record.applyGroup ?? existing.applyGroup;
-    if (open) record.readSeq = maxSeq;
+    if (open) record.readSeq = seqOf(record.maxSeq);
   }
   record.status = 0;
+}
+
+/**
+ * Folds the records of one conversation that arrived while its stored row was read, in
+ * arrival order, onto that row (absent: a new conversation) and answers the last one. A new
+ * conversation's unread messages start at the lowest numbered record of the arrivals, so
+ * arrivals out of order count all of them.
+ */
+export function foldArrivals(
+  arrivals: readonly { record: SessionListModel; open: boolean }[],
+  existing: SessionListModel | undefined,
+  groups: Pick<SessionNameSource, 'group'>,
+): SessionListModel {
+  let base = existing;
+  for (const [i, { record, open }] of arrivals.entries()) {
+    if (!base && i === 0 && !open && record.readSeq == null) {
+      const seqs = arrivals.filter((a) => a.record.readSeq == null && seqOf(a.record.maxSeq) >= 1).map((a) => seqOf(a.record.maxSeq));
+      if (seqs.length > 0) record.readSeq = Math.min(...seqs) - 1;
+    }
+    mergeIncoming(record, base, open, groups);
+    base = record;
+  }
+  return base!;
 }
 
 /**

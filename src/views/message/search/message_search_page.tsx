@@ -15,6 +15,7 @@ import { readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebou
 import { SECTION_TEXTS, SectionRows } from './message_search_rows';
 import type { SearchSection } from '../message_routes';
 import { messageRoutes } from '../message_routes';
+import { textGrey } from '../../../theme/text_colors';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const SECTION_LIMIT = 5;
@@ -96,7 +97,7 @@ export default function MessageSearchPage(_: PageProps) {
       <header style={{ flex: 'none', height: u(50), background: '#fff', display: 'flex', alignItems: 'center', paddingRight: u(16) }}>
         <BackArrow color="#1a1a1a" onClick={() => appNavigator.back()} />
         <label style={{ flex: 1, height: u(36), borderRadius: u(8), background: 'var(--bg)', display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}` }}>
-          <SearchIcon size={20} color="#9a9da3" />
+          <SearchIcon size={20} color={textGrey.secondary} />
           <input
             ref={input}
             data-testid="message-search-input"
@@ -115,7 +116,7 @@ export default function MessageSearchPage(_: PageProps) {
       {searching && <div data-testid="search-progress" className="search-progress" style={{ height: 1, background: 'var(--color-primary)', flex: 'none' }} />}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${u(8)} 0` }}>
         {sections.length === 0 && keyword !== '' && !searching ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8f9298', fontSize: u(14) }}>{S.current.contact_search_empty_tip}</div>
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: textGrey.secondary, fontSize: u(14) }}>{S.current.contact_search_empty_tip}</div>
         ) : (
           sections.map((s, i) => (
             <section key={s.kind} data-testid={`search-section-${s.kind}`} style={{ background: '#fff', marginTop: i ? u(8) : 0 }}>

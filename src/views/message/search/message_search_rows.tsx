@@ -10,6 +10,7 @@ import { buildSessionFallback, highlightSpans, type ChatHistorySearchItem, type 
 import { ConversationType } from '../../../im/model/message_kinds';
 import { messageRoutes, type SearchSection } from '../message_routes';
 import { chatRoutes } from '../../chat';
+import { textGrey } from '../../../theme/text_colors';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -82,7 +83,7 @@ function Row({ avatar, children, onTap }: { avatar?: ReactNode; children: ReactN
 }
 
 const nameStyle: CSSProperties = { fontSize: u(15), color: '#1a1a1a' };
-const subStyle: CSSProperties = { fontSize: u(13), color: '#8f9298' };
+const subStyle: CSSProperties = { fontSize: u(13), color: textGrey.secondary };
 
 /** The rows of one section, drawn and acting the same on the search page and the more page. */
 export function SectionRows({ section, keyword, limit }: { section: SearchSection; keyword: string; limit?: number }) {

@@ -312,3 +312,55 @@ describe('MomentsPublishController video through the direct road', () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe('MomentsPublishController video length', () => {
+  const holder = (videoInfo: (file: Blob) => Promise<{ durationSeconds: number } | null>) =>
+    new MomentsPublishController({
+      uploadFile: async () => new BaseResponse(200, '', []),
+      publishPost: async () => new BaseResponse(200, ''),
+      splitVideo: async () => new BaseResponse(200, '', ''),
+      now: () => 0,
+      text: (k) => k,
+      toast: () => undefined,
+      videoInfo,
+    });
+  const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+  test('a picked video shows its minutes and seconds; removing it clears them', async () => {
+    const vm = holder(async () => ({ durationSeconds: 3723 }));
+    vm.addVideo({ file: new Blob(['v']), url: '', name: 'v.mp4' }, local('c'));
+    await settle();
+    expect(vm.videoDuration).toBe('02:03');
+    vm.removeVideo();
+    expect(vm.videoDuration).toBeNull();
+  });
+
+  test.each([
+    ['the length cannot be read', async () => null],
+    ['reading fails', async () => Promise.reject(new Error('no'))],
+  ])('%s: "00:00"', async (_n, info) => {
+    const vm = holder(info);
+    vm.addVideo({ file: new Blob(['v']), url: '', name: 'v.mp4' }, local('c'));
+    await settle();
+    expect(vm.videoDuration).toBe('00:00');
+  });
+
+  test('a live photo waits for the length of its playable video', async () => {
+    const vm = holder(async () => ({ durationSeconds: 3 }));
+    const f = (name: string) => ({ name, file: new Blob([name]) });
+    await vm.setLivePhoto(new LivePhotoLocalMedia(f('a.jpg'), f('a.mov'), f('a.jpg'), f('a.mov'), 1, 1));
+    expect(vm.videoDuration).toBe('00:03');
+  });
+
+  test('a slow length of a replaced video does not land on the new one', async () => {
+    let first: (v: { durationSeconds: number }) => void = () => {};
+    let calls = 0;
+    const vm = holder((() => (calls++ === 0 ? new Promise((ok) => (first = ok)) : Promise.resolve({ durationSeconds: 65 }))) as (f: Blob) => Promise<{ durationSeconds: number }>);
+    vm.addVideo({ file: new Blob(['old']), url: '', name: 'old.mp4' }, local('c'));
+    vm.addVideo({ file: new Blob(['new']), url: '', name: 'new.mp4' }, local('c'));
+    await settle();
+    first({ durationSeconds: 5 });
+    await settle();
+    expect(vm.videoDuration).toBe('01:05');
+  });
+});

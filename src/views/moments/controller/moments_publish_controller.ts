@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import type { PublishPostArgs } from '../api_moments';
-import { publishArgs, publishCheck, splitFileNameOf, splitNameOf, uploadedUrls, type MomentsDraft } from '../moments_publish_rules';
+import { publishArgs, publishCheck, splitFileNameOf, splitNameOf, uploadedUrls, videoDurationText, type MomentsDraft } from '../moments_publish_rules';
 import type { LivePhotoLocalMedia, LocalMediaFile } from '../../dynamics/entity/live_photo';
 import type { DynamicMediaDirectUploadOrchestrator } from '../../dynamics';
 import { uploadLivePhotoThroughServer } from '../../dynamics';
@@ -35,6 +35,8 @@ export interface MomentsPublishDeps {
   toast(text: string, error: boolean): void;
   /** Told once a post went out, so the open timelines reload. */
   onPublished?(): void;
+  /** The length of a video file in seconds, or null when it cannot be read. */
+  videoInfo?(file: Blob): Promise<{ durationSeconds: number } | null>;
 }
 
 const isNetwork = (u: string) => /^https?:\/\//i.test(u);
@@ -59,6 +61,8 @@ export class MomentsPublishController {
   video: MomentsVideo | null = null;
   cover: MomentsImage | null = null;
   livePhoto: LivePhotoLocalMedia | null = null;
+  /** Minutes and seconds of the chosen video, shown on its preview; "00:00" when it cannot be read. */
+  videoDuration: string | null = null;
   private upload: AbortController | null = null;
   publishing = false;
   published = false;
@@ -72,6 +76,7 @@ export class MomentsPublishController {
       video: observableRef,
       cover: observableRef,
       livePhoto: observableRef,
+      videoDuration: observable,
       addVideo: action,
       setLivePhoto: action,
       removeVideo: action,
@@ -117,15 +122,33 @@ export class MomentsPublishController {
     this.images = [];
     this.video = video;
     this.cover = cover;
+    this.videoDuration = null;
+    if (video.file) void this.getVideoDuration(video.file);
   }
 
-  /** A live photo replaces the pictures and any video; its playable video and cover stand for it. */
-  setLivePhoto(media: LivePhotoLocalMedia): void {
+  /** Reads the video's length for its preview; any failure shows "00:00". A video replaced meanwhile keeps its own. */
+  async getVideoDuration(file: Blob): Promise<void> {
+    let shown = '00:00';
+    try {
+      const info = await this.deps?.videoInfo?.(file);
+      if (info) shown = videoDurationText(info.durationSeconds);
+    } catch {
+      // unreadable: the default stands
+    }
+    runInAction(() => {
+      if (this.video?.file === file) this.videoDuration = shown;
+    });
+  }
+
+  /** A live photo replaces the pictures and any video; its playable video and cover stand for it. Completes once its length is read. */
+  setLivePhoto(media: LivePhotoLocalMedia): Promise<void> {
     this.type = 2;
     this.images = [];
     this.livePhoto = media;
     this.video = media.fallbackVideo ? { file: media.fallbackVideo.file, url: '', name: media.fallbackVideo.name } : null;
     this.cover = media.cover ? { file: media.cover.file, url: '' } : null;
+    this.videoDuration = null;
+    return this.video?.file ? this.getVideoDuration(this.video.file) : Promise.resolve();
   }
 
   removeVideo(): void {
@@ -133,6 +156,7 @@ export class MomentsPublishController {
     this.livePhoto = null;
     this.video = null;
     this.cover = null;
+    this.videoDuration = null;
     this.images = [];
   }
 

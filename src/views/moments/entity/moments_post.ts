@@ -14,6 +14,9 @@ export class MomentsPost {
   userId = '';
   userAvatar = '';
   userNickName = '';
+  /** The author's membership, as the server sends it. */
+  vipType: unknown = null;
+  vipExpireTime: unknown = null;
   createTime = '';
   locationStr = '';
   isLike: number | null = 0;
@@ -40,6 +43,8 @@ export class MomentsPost {
     p.userId = text(first(o, ['userId', 'userUid', 'authorId']));
     p.userAvatar = text(first(o, ['userAvatar', 'avatar']));
     p.userNickName = text(first(o, ['userNickName', 'nickname']));
+    p.vipType = first(o, ['vipType', 'userVip']) ?? null;
+    p.vipExpireTime = o.vipExpireTime ?? null;
     p.createTime = text(first(o, ['createTime', 'updateTime']));
     p.locationStr = text(first(o, ['locationStr', 'address', 'location']));
     p.isLike = looseInt(first(o, ['isLike', 'isLiked', 'liked', 'hasLiked'])) ?? 0;

@@ -3,6 +3,8 @@ import { tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../../contact';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { ExpandableMoreTextField } from '../../dynamics/ui';
 import type { MomentsPost } from '../entity/moments_post';
 import { charsPerLine, commentViewOf, formatMomentsCommentDisplayTime, lineCount, LONG_LINES, measuringText, shownContent } from '../moments_detail_rules';
 import { useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, showCommentMenu, useActionButton } from './moments_post_parts';
@@ -35,11 +37,15 @@ function CommentItem({ c, expanded, me, onFlip, onTap, onDelete }: { c: Record<s
       <div style={{ marginLeft: u(8), flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline' }}>
           <span style={{ flex: 1, minWidth: 0, fontSize: u(14) }}>
-            <span onClick={stop(() => openProfile(v.authorId))} style={{ color: NAME_BLUE, fontWeight: 500 }}>{v.name}</span>
+            <span onClick={stop(() => openProfile(v.authorId))}>
+              <MemberNickname name={v.name} vipType={v.vipType} vipExpireTime={v.vipExpireTime} style={{ color: NAME_BLUE, fontWeight: 500 }} />
+            </span>
             {v.replyForm && (
               <>
                 <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
-                <span onClick={stop(() => openProfile(v.replyUserId))} style={{ color: NAME_BLUE, fontWeight: 500 }}>{v.replyName}</span>
+                <span onClick={stop(() => openProfile(v.replyUserId))}>
+                  <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE, fontWeight: 500 }} />
+                </span>
               </>
             )}
           </span>
@@ -75,10 +81,14 @@ export const MomentsDetailItem = observer(function MomentsDetailItem({ post, me,
         <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
       </span>
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
-        <div onClick={() => openProfile(post.userId)} style={{ color: NAME_BLUE, fontWeight: 500, fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {post.userNickName}
+        <div onClick={() => openProfile(post.userId)} style={{ display: 'flex', minWidth: 0 }}>
+          <MemberNickname name={post.userNickName} vipType={post.vipType} vipExpireTime={post.vipExpireTime} style={{ color: NAME_BLUE, fontWeight: 500, fontSize: u(15) }} />
         </div>
-        {post.content !== '' && <div data-testid="moments-detail-text" style={{ marginTop: u(4), fontSize: u(15), lineHeight: 1.4, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{post.content}</div>}
+        {post.content !== '' && (
+          <div style={{ marginTop: u(4) }}>
+            <ExpandableMoreTextField content={post.content} testId="moments-detail-text" style={{ fontSize: u(15), lineHeight: 1.4, color: 'var(--text)' }} />
+          </div>
+        )}
         {isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls }) ?? (cover !== '' && <MomentsVideoTile cover={cover} playUrl={playUrl} onTap={onVideoTap} />)) : <MomentsImages urls={post.fileUrls} />}
         <div style={{ marginTop: u(8), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
           <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{post.createTime}</span>

@@ -2,8 +2,10 @@ import { tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendInfoRouter } from '../../contact';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { ExpandableMoreTextField } from '../../dynamics/ui';
 import type { MomentsPost } from '../entity/moments_post';
-import { charsPerLine, commentViewOf, lineCount, measuringText, shownContent } from '../moments_detail_rules';
+import { charsPerLine, commentViewOf, lineCount, measuringText, memberOf, shownContent } from '../moments_detail_rules';
 import { useUnfolded, longPress, MomentsImages, MomentsLivePhoto, MomentsVideoTile, NAME_BLUE, useActionButton } from './moments_post_parts';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -35,12 +37,16 @@ function CommentLine({ c, me, expanded, onFlip, onReply, onDelete }: { c: Record
   });
   const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
   return (
-    <div data-testid="moments-comment-line" onClick={() => Object.keys(c).length > 0 && onReply()} {...press} style={{ userSelect: 'none', wordBreak: 'break-word' }}>
-      <span onClick={stop(() => openProfile(v.authorId))} style={{ color: NAME_BLUE }}>{v.name}</span>
+    <div data-testid="moments-comment-line" onClick={stop(() => Object.keys(c).length > 0 && onReply())} {...press} style={{ userSelect: 'none', wordBreak: 'break-word' }}>
+      <span onClick={stop(() => openProfile(v.authorId))}>
+        <MemberNickname name={v.name} vipType={v.vipType} vipExpireTime={v.vipExpireTime} style={{ color: NAME_BLUE }} />
+      </span>
       {v.replyForm && (
         <>
           <span style={{ color: '#999' }}> {S.current.dynamics_note_replay_comment_hit} </span>
-          <span onClick={stop(() => openProfile(v.replyUserId))} style={{ color: NAME_BLUE }}>{v.replyName}</span>
+          <span onClick={stop(() => openProfile(v.replyUserId))}>
+            <MemberNickname name={v.replyName} vipType={v.replyVipType} vipExpireTime={v.replyVipExpireTime} style={{ color: NAME_BLUE }} />
+          </span>
         </>
       )}
       <span>：{shown}{cut ? '... ' : ''}</span>
@@ -53,7 +59,7 @@ function CommentLine({ c, me, expanded, onFlip, onReply, onDelete }: { c: Record
   );
 }
 
-/** One timeline post: author, text, media, time with the action popup, then the likers and the comments. */
+/** One timeline post: author, text, media, time with the action popup, then the likers and the comments. The whole card opens the post. */
 export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCommentDelete, onOpen }: MomentsItemProps) {
   // folding goes by position in the list, not by comment
   const [expanded, flip] = useUnfolded();
@@ -61,21 +67,25 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
   const likes = post.likeList ?? [];
   const comments = post.commentList ?? [];
   const isVideo = post.type === 2;
+  const stop = (run: () => void) => (e: React.MouseEvent) => (e.stopPropagation(), run());
   return (
-    <div data-testid="moments-post" data-post-id={text(post.id)} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff' }}>
-      <span onClick={() => openProfile(post.userId)} style={{ cursor: 'pointer' }}>
+    <div data-testid="moments-post" data-post-id={text(post.id)} role="button" tabIndex={0} onClick={onOpen} style={{ display: 'flex', padding: `${u(12)} ${u(15)}`, borderBottom: '1px solid #eee', background: '#fff', cursor: 'pointer' }}>
+      <span onClick={stop(() => openProfile(post.userId))}>
         <HttpHeaderNetWorkImage avatar={post.userAvatar} userId={post.userId} width={40} height={40} borderRadius={6} />
       </span>
       <div style={{ marginLeft: u(10), flex: 1, minWidth: 0 }}>
-        <div onClick={() => openProfile(post.userId)} style={{ color: NAME_BLUE, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}>
-          {post.userNickName}
+        <div data-testid="moments-post-author" style={{ display: 'flex', minWidth: 0 }}>
+          <span onClick={stop(() => openProfile(post.userId))} style={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%' }}>
+            <MemberNickname name={post.userNickName} vipType={post.vipType} vipExpireTime={post.vipExpireTime} style={{ color: NAME_BLUE, fontWeight: 600 }} />
+          </span>
         </div>
         {post.content !== '' && (
-          <div data-testid="moments-post-text" onClick={onOpen} style={{ cursor: 'pointer', marginTop: u(4), fontSize: u(15), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-            {post.content}
+          <div style={{ marginTop: u(4) }}>
+            {/* a tap on the text opens the post like the rest of the card */}
+            <ExpandableMoreTextField content={post.content} testId="moments-post-text" style={{ fontSize: u(15), lineHeight: 1.4, color: 'var(--text)' }} />
           </div>
         )}
-        {isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls }) ?? ((post.coverUrl !== '' || post.fileUrls.length > 0) && <MomentsVideoTile cover={post.coverUrl} playUrl={post.fileUrls[0] ?? ''} />)) : <MomentsImages urls={post.fileUrls} />}
+        {isVideo ? (MomentsLivePhoto({ cover: post.coverUrl, fileUrls: post.fileUrls, viewer: true }) ?? ((post.coverUrl !== '' || post.fileUrls.length > 0) && <MomentsVideoTile cover={post.coverUrl} playUrl={post.fileUrls[0] ?? ''} />)) : <MomentsImages urls={post.fileUrls} />}
         <div style={{ marginTop: u(6), display: 'flex', alignItems: 'center', fontSize: u(12), color: '#999' }}>
           <span style={{ flex: 1 }}>{post.createTime}</span>
           {actions.button}
@@ -85,12 +95,15 @@ export function MomentsItem({ post, me, onLike, onComment, onCommentReply, onCom
             {likes.length > 0 && (
               <div data-testid="moments-likes" style={{ color: NAME_BLUE }}>
                 ♡{' '}
-                {likes.map((l, i) => (
-                  <span key={i} onClick={() => openProfile(text(l.userId))}>
-                    {i > 0 ? '，' : ''}
-                    {text(l.nickname ?? l.nickName)}
-                  </span>
-                ))}
+                {likes.map((l, i) => {
+                  const m = memberOf(l);
+                  return (
+                    <span key={i} data-testid="moments-liker" onClick={stop(() => openProfile(text(l.userId)))}>
+                      {i > 0 ? '，' : ''}
+                      <MemberNickname name={text(l.nickname ?? l.nickName)} vipType={m.vipType} vipExpireTime={m.vipExpireTime} style={{ color: NAME_BLUE }} />
+                    </span>
+                  );
+                })}
               </div>
             )}
             {comments.map((c, i) => (

@@ -5,11 +5,20 @@ import { useBackCloses, showWithBackEntry } from '../../../router/overlay_entry'
 import { S } from '../../../generated/l10n';
 import { CircleImageItem } from '../../circle/ui';
 import { LivePhotoMediaPayload } from '../../dynamics/entity/live_photo';
-import { LivePhotoPostView } from '../../dynamics/ui';
+import { buildDynamicsPlayableMedia } from '../../dynamics/ui';
+import { dynamicsRoutes, OssImageUtil } from '../../dynamics';
 import { chatRoutes } from '../../chat';
+import { tryFind } from '../../../core/registry';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const NAME_BLUE = '#576B95';
+
+/** Where a stored picture is shown from: a packaged "assets/" picture as it is, any other through the storage rendition. */
+export function pictureSrcOf(url: string): string {
+  if (url === '') return '';
+  if (url.startsWith('assets/')) return `/${url}`;
+  return String(tryFind(OssImageUtil)?.convertUrl(url) ?? url);
+}
 
 /** The small dark bar beside a post's action button: like (or take back) and comment. */
 export function MomentsActionPopup({ anchor, liked, onLike, onComment, onClose }: { anchor: DOMRect; liked: boolean; onLike: () => void; onComment: () => void; onClose: () => void }) {
@@ -20,7 +29,8 @@ export function MomentsActionPopup({ anchor, liked, onLike, onComment, onClose }
     run();
   };
   return (
-    <div data-testid="moments-action-popup" onClick={close} style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
+    // a tap beside the bar closes it and reaches nothing under it
+    <div data-testid="moments-action-popup" onClick={(e) => (e.stopPropagation(), close())} style={{ position: 'fixed', inset: 0, zIndex: 20 }}>
       <div
         role="menu"
         style={{
@@ -81,13 +91,15 @@ export function MomentsImages({ urls }: { urls: readonly string[] }) {
   );
 }
 
-/** A live photo post (cover, playable video, still, movie), 150 by 200; null for any other post. */
-export function MomentsLivePhoto({ cover, fileUrls }: { cover: string; fileUrls: readonly string[] }) {
-  const payload = LivePhotoMediaPayload.tryParse([cover, ...fileUrls], 2);
+/** A live photo post (cover, playable video, still, movie), 150 by 200; null for any other post. With `viewer` a tap opens it full screen. */
+export function MomentsLivePhoto({ cover, fileUrls, viewer = false }: { cover: string; fileUrls: readonly string[]; viewer?: boolean }) {
+  const urls = [cover, ...fileUrls];
+  const payload = LivePhotoMediaPayload.tryParse(urls, 2);
   if (!payload) return null;
+  const onTap = viewer ? () => void dynamicsRoutes.livePhotoViewer.open({ payload }) : undefined;
   return (
     <div data-testid="moments-live-photo" onClick={(e) => e.stopPropagation()} style={{ marginTop: u(6), width: u(150), height: u(200), borderRadius: u(6), overflow: 'hidden' }}>
-      <LivePhotoPostView payload={payload} radius={6} badge />
+      {buildDynamicsPlayableMedia({ fileUrls: urls, type: 2 }, () => null, { borderRadius: 6, onTap })}
     </div>
   );
 }
@@ -102,7 +114,7 @@ export function MomentsVideoTile({ cover, playUrl, onTap }: { cover: string; pla
   };
   return (
     <div data-testid="moments-video" onClick={tap} style={{ marginTop: u(6), position: 'relative', width: u(150), height: u(200), borderRadius: u(6), overflow: 'hidden', background: '#222' }}>
-      {cover !== '' && <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {cover !== '' && <img src={pictureSrcOf(cover)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
       <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: u(40) }}>▶</span>
     </div>
   );

@@ -33,29 +33,22 @@ afterEach(() => cleanup());
 const routeOf = (item: BankCardItem | undefined) => ({ id: 1, name: '/bankCardDetail', arguments: item, parameters: {}, fullscreen: false, pop: (r?: unknown) => popped.push(r) }) as PageRoute<BankCardItem>;
 const card: BankCardItem = { bankName: '招商银行', lastFour: '5678', backgroundAsset: 'x.png', cardId: 9 };
 
-// the dialog's closing leaves it in the page for a while: the cases without one come first
-test.each<[string, BankCardItem | undefined, boolean]>([
-  ['a card without an id does not ask', { ...card, cardId: undefined }, false],
-  ['no argument shows the error page', undefined, false],
+test.each<[string, BankCardItem | undefined]>([
+  ['a card without an id sends nothing', { ...card, cardId: undefined }],
+  ['no argument shows the error page', undefined],
 ])('%s', async (_n, item) => {
   const view = render(<BankCardDetailPage route={routeOf(item)} />);
   if (item) fireEvent.click(view.getByTestId('bank-card-unbind'));
   else expect(view.getByText('参数错误')).toBeTruthy();
   await act(async () => {});
-  expect(document.querySelector('[data-testid="bank-card-unbind-ask"]')).toBeNull();
   expect(unbound).toEqual([]);
 });
 
-test('unbinding asks first: cancelling sends nothing, confirming sends once and closes with true', async () => {
+test('unbinding sends at once, without a confirmation, and a second tap while running sends nothing more', async () => {
   const view = render(<BankCardDetailPage route={routeOf(card)} />);
   fireEvent.click(view.getByTestId('bank-card-unbind'));
-  await waitFor(() => expect(document.querySelector('[data-testid="bank-card-unbind-ask"]')).not.toBeNull());
-  fireEvent.click(Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '取消')!);
-  await act(async () => {});
-  expect(unbound).toEqual([]);
   fireEvent.click(view.getByTestId('bank-card-unbind'));
-  await waitFor(() => expect(document.querySelector('[data-testid="bank-card-unbind-confirm"]')).not.toBeNull());
-  fireEvent.click(document.querySelector('[data-testid="bank-card-unbind-confirm"]')!);
+  expect(document.querySelector('.adm-dialog')).toBeNull();
   await waitFor(() => expect(popped).toEqual([true]));
   expect(unbound).toEqual([9]);
 });

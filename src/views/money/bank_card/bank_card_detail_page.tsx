@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
-import { Dialog } from 'antd-mobile';
 import { find } from '../../../core/registry';
 import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
-import { showWithBackEntry } from '../../../router/overlay_entry';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { ApiBankCard } from './api_bank_card';
@@ -12,25 +10,7 @@ import { BankCardContent, CARD_HEIGHT } from './bank_card_views';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** Asks before unbinding; only the confirming button goes on. */
-function confirmUnbind(onConfirm: () => void): void {
-  showWithBackEntry((closed) =>
-    Dialog.show({
-      content: <div data-testid="bank-card-unbind-ask">确定解绑该银行卡吗？</div>,
-      closeOnAction: true,
-      onClose: closed,
-      afterClose: closed,
-      actions: [
-        [
-          { key: 'cancel', text: '取消' },
-          { key: 'ok', text: <span data-testid="bank-card-unbind-confirm">解绑</span>, danger: true, onClick: onConfirm },
-        ],
-      ],
-    }),
-  );
-}
-
-/** "/bankCardDetail": one card with its unbind button; pops true once the card is unbound. */
+/** "/bankCardDetail": one card with its unbind button, which unbinds at once; pops true once the card is unbound. */
 export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
   const item = route.arguments;
   const [running, setRunning] = useState(false);
@@ -66,7 +46,7 @@ export default function BankCardDetailPage({ route }: PageProps<BankCardItem>) {
           type="button"
           data-testid="bank-card-unbind"
           disabled={running}
-          onClick={() => item.cardId !== undefined && !busy.current && confirmUnbind(() => void unbind())}
+          onClick={() => void unbind()}
           style={{ width: '100%', height: u(46), border: 0, borderRadius: u(8), background: '#1677ff', color: '#fff', fontSize: u(16), cursor: running ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {running ? <SpinKitCircle size={18} color="#fff" label="unbinding" /> : '解绑银行卡'}

@@ -1,14 +1,14 @@
 import type { BaseResponse } from '../../../http/base_response';
 import type { RoomEngine } from '../../../platform/room_engine';
 import { LINE_CHAT, VoiceChatEntity, VoiceMsgBodyRoot } from '../entity/voice_room_messages';
-import { MSG, encodeStreamMessage } from '../voice_room_message_rules';
+import { MSG, encodeStreamMessage, lineLook, type LineLook } from '../voice_room_message_rules';
 
 /** Most UTF-16 code units of one chat line. */
 export const VOICE_COMMENT_MAX = 160;
 
 export interface VoiceChatSendDeps {
   check: (text: string) => Promise<BaseResponse>;
-  user: { userId: string; nickname: string | null };
+  user: { userId: string; nickname: string | null } & LineLook;
   engine: RoomEngine | null;
   streamId: number | null;
   append: (line: VoiceChatEntity) => void;
@@ -26,7 +26,7 @@ export async function sendVoiceChat(text: string, d: VoiceChatSendDeps): Promise
   if (!res.isSuccess) return false;
   const { engine, streamId } = d;
   if (!engine || streamId === null) return false;
-  const line = VoiceChatEntity.of({ name: d.user.nickname, content: text, userId: d.user.userId, msgType: LINE_CHAT });
+  const line = VoiceChatEntity.of({ name: d.user.nickname, content: text, userId: d.user.userId, msgType: LINE_CHAT, ...lineLook(d.user) });
   try {
     await engine.sendStreamMessage(streamId, encodeStreamMessage(new VoiceMsgBodyRoot(MSG.chat, JSON.stringify(line.toJson()), d.user.userId, d.user.nickname)));
   } catch (e) {

@@ -1,8 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
-import { MemoryRoomEnginePort, type MemoryRoomEngine } from '../../../platform/room_engine_memory';
+import { MemoryRoomEngine, MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
+import { RtcRoomFullError } from '../../../platform/rtc';
 import { engineUidOf } from '../../../core/rtc_uid';
-import type { VoiceRoomControllerDeps } from './voice_room_controller';
+import type { VoiceRoomControllerDeps, VoiceRoomUserLook } from './voice_room_controller';
 import { VoiceRooms } from './voice_rooms_controller';
 import { clampBubble } from './voice_room_bubble_controller';
 import type { GroupVoiceRoomStatusChangedEvent } from '../entity/live_group_detail_entity';
@@ -12,7 +13,7 @@ const HOST = '20001';
 const ADMIN = 'adm-1';
 const ok = (data: unknown = null) => new BaseResponse(200, 'ok', data);
 
-function world({ seats = [] as Record<string, unknown>[], admins = [] as string[], host = HOST } = {}) {
+function world({ seats = [] as Record<string, unknown>[], admins = [] as string[], host = HOST, look = {} as Partial<VoiceRoomUserLook>, micGiven = true } = {}) {
   const engines = new MemoryRoomEnginePort();
   let clock = 1_000;
   const events: GroupVoiceRoomStatusChangedEvent[] = [];
@@ -30,17 +31,19 @@ function world({ seats = [] as Record<string, unknown>[], admins = [] as string[
     stopLive: vi.fn(async (_n: string, _c: string, isClose: number) => (calls.push(`close ${isClose}`), ok())),
     getLiveAdminList: vi.fn(async () => ok(admins.map((userId) => ({ userId })))),
     getCategoryList: vi.fn(async () => ok([{ typeId: 1, typeName: '交友' }])),
+    checkMessageSafe: vi.fn(async () => ok()),
   };
   const deps: VoiceRoomControllerDeps = {
     api: api as unknown as VoiceRoomControllerDeps['api'],
     engines,
+    micPermission: vi.fn(async () => (calls.push(`mic asked, engines ${engines.engines.length}`), micGiven)),
     appId: '',
     now: () => clock,
-    currentUser: () => ({ signedIn: true, userId: ME, nickname: '阿明', avatar: null, sex: 1 }),
+    currentUser: () => ({ signedIn: true, userId: ME, nickname: '阿明', avatar: null, sex: 1, ...look }),
     setInLiveRoom: (on) => calls.push(`inLiveRoom ${on}`),
     fire: (e) => events.push(e),
     toast: (t) => calls.push(`toast ${t}`),
-    texts: () => ({ kicked: '您已被踢出房间', seatMuted: '该麦已被禁言，无法操作' }),
+    texts: () => ({ kicked: '您已被踢出房间', seatMuted: '该麦已被禁言，无法操作', roomFull: '房间人数已满，暂时无法加入' }),
     popPage: () => calls.push('pop'),
     bubble: { show: () => calls.push('bubble on'), hide: () => calls.push('bubble off') },
     pushRoomPage: () => calls.push('push room'),
@@ -104,6 +107,55 @@ test.each([
   const c = await started(w);
   expect(micLog(w).at(-1)).toBe(sending ? 'mic on' : 'mic off');
   expect(c.isMicOpen).toBe(switchOn);
+});
+
+describe('the set-up', () => {
+  test.each([
+    ['given', true],
+    ['refused: the room is still joined, to listen', false],
+  ])('the microphone is asked for before the engine is made; %s', async (_, micGiven) => {
+    const w = world({ micGiven });
+    const c = await started(w);
+    expect(w.calls).toContain('mic asked, engines 0');
+    expect(c.isJoined).toBe(true);
+  });
+
+  const withNotice = (w: ReturnType<typeof world>) =>
+    w.api.getLiveRoomDetail.mockResolvedValue(ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], roomNotice: '欢迎来玩' }));
+
+  test('the notice line comes once the join went through', async () => {
+    const w = world();
+    withNotice(w);
+    const c = w.rooms.obtain();
+    let linesAtJoin = -1;
+    const join = MemoryRoomEngine.prototype.joinChannel;
+    vi.spyOn(MemoryRoomEngine.prototype, 'joinChannel').mockImplementationOnce(function (this: MemoryRoomEngine, ...a) {
+      linesAtJoin = c.chatList.length;
+      return join.apply(this, a);
+    });
+    await started(w);
+    expect(linesAtJoin).toBe(0);
+    expect(c.chatList.map((l) => [l.msgType, l.content])).toEqual([[10, '欢迎来玩']]);
+  });
+
+  test.each([
+    ['a member leaves the room it cannot hear', HOST, ['toast 房间人数已满，暂时无法加入', 'leave 0', 'pop']],
+    ['the host stays', ME, ['toast 房间人数已满，暂时无法加入']],
+  ])('a full room is said; %s', async (_, host, seen) => {
+    const w = world({ host });
+    vi.spyOn(MemoryRoomEngine.prototype, 'joinChannel').mockRejectedValueOnce(new RtcRoomFullError());
+    await started(w);
+    expect(w.calls.filter((l) => /^(toast|leave|close|pop)/.test(l))).toEqual(seen);
+  });
+
+  test('a failed join ends the set-up: no notice line, no categories', async () => {
+    const w = world({ host: ME });
+    w.api.getLiveRoomDetail.mockResolvedValue(ok({ userId: ME, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], roomNotice: '欢迎来玩' }));
+    vi.spyOn(MemoryRoomEngine.prototype, 'joinChannel').mockRejectedValueOnce(new Error('refused'));
+    const c = await started(w);
+    expect(c.chatList).toEqual([]);
+    expect(w.api.getCategoryList).not.toHaveBeenCalled();
+  });
 });
 
 test('the head count comes from the room once joined and is told to the group chat', async () => {
@@ -372,6 +424,59 @@ describe('lines', () => {
     await settle();
     expect(c.chatList.filter((l) => l.msgType === 4).map((l) => l.name)).toEqual(['主', '阿明']);
     expect(gifts).toEqual(['玫瑰']);
+  });
+
+  const LOOK = { userVip: '3', headFrameUrl: 'https://x/frame.png', nobilityUrl: 'https://x/nob.png', danUrl: 'https://x/dan.png', bubble: 7 };
+
+  test('the own entry line carries the entry effect and the look, and the effect plays here', async () => {
+    const w = world({ look: { ...LOOK, vehicleGif: 'https://x/car.svga' } });
+    w.api.getLiveRoomDetail.mockResolvedValue(ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], joinRoomNotice: 1 }));
+    const effects: unknown[] = [];
+    w.rooms.obtain().listenEffects((e) => effects.push(e.giftGif));
+    const c = await started(w);
+    const sent = engineOf(w).log.filter((l) => l.startsWith('sendStreamMessage'));
+    expect(sent).toHaveLength(1);
+    const line = c.chatList.find((l) => l.msgType === 9)!;
+    expect(line.toJson()).toEqual({ name: '阿明', content: 'https://x/car.svga', userId: ME, msgType: 9, ...LOOK, bubble: -1 });
+    expect(effects).toEqual(['https://x/car.svga']);
+  });
+
+  test.each([
+    ['with an entry effect plays it', 'https://x/car.svga', ['https://x/car.svga']],
+    ['without one plays nothing', '', []],
+  ])('an entry line received %s', async (_, content, played) => {
+    const w = world();
+    const c = await started(w);
+    const effects: unknown[] = [];
+    c.listenEffects((e) => effects.push(e.giftGif));
+    send(w, '30001', 9, { name: 'b', content, userId: '30001', msgType: 9 });
+    await settle();
+    expect(effects).toEqual(played);
+  });
+
+  test('the own chat line carries the look, to the room and here', async () => {
+    const w = world({ look: LOOK });
+    const c = await started(w);
+    const sent = sentOf(w);
+    expect(await c.sendChatMessage('大家好')).toBe(true);
+    const out = JSON.parse(JSON.parse(sent[0]).content);
+    expect(out).toEqual({ name: '阿明', content: '大家好', userId: ME, msgType: 0, ...LOOK });
+    expect(c.chatList.at(-1)!.toJson()).toEqual(out);
+  });
+
+  test.each([
+    ['the screen switch from the host', HOST, 2, '2', 'screenSpeech', 2],
+    ['the gift-notice switch from the host', HOST, 3, '2', 'giftNotic', 2],
+    ['a gift-notice switch turned back on', HOST, 3, '1', 'giftNotic', 1],
+    ['a switch from a plain member is dropped', '30001', 3, '2', 'giftNotic', 1],
+  ] as const)('%s is applied to the room information', async (_, from, type, content, key, value) => {
+    const w = world();
+    w.api.getLiveRoomDetail.mockResolvedValue(ok({ userId: HOST, roomNo: 'R1', roomCode: 'C1', identity: '3', roomSeat: [], screenSpeech: 1, giftNotic: 1 }));
+    const c = await started(w);
+    send(w, from, type, content);
+    await settle();
+    await settle();
+    expect(c.roomInfo![key]).toBe(value);
   });
 
   test('joining a room with entry notices sends the entry line once', async () => {

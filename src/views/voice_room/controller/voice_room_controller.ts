@@ -8,7 +8,7 @@ import { LINE_ENTRY, LINE_NOTICE, VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgB
 import type { ApiVoiceLive, VoiceRoomSettings } from '../api_voice_live';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
-import { MSG, acceptedMessage, decodeStreamMessage, encodeStreamMessage, giftLines } from '../voice_room_message_rules';
+import { MSG, acceptedMessage, decodeStreamMessage, encodeStreamMessage, giftLines, lineLook, type LineLook } from '../voice_room_message_rules';
 import { closeMicTap, isEmptyNotice, notices, publishState, seatOfUser, type RoomNotice } from '../voice_room_seat_rules';
 import { sendVoiceChat } from './voice_room_chat';
 import type { Invitation, SeatRoom } from './voice_room_seats';
@@ -29,20 +29,29 @@ export interface VoiceRoomUser {
   readonly sex: number | null;
 }
 
+/** What the room shows of the current user besides the name: the look of its lines and its entry effect. */
+export interface VoiceRoomUserLook extends LineLook {
+  readonly sex?: number | null;
+  /** The entry effect (an SVGA file) played when the user comes in. */
+  readonly vehicleGif?: string | null;
+}
+
 export interface VoiceRoomControllerDeps {
   api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList' | 'sendLiveGift'>;
   engines: RoomEnginePort;
+  /** Asks for the microphone; answers whether it was given. */
+  micPermission: () => Promise<boolean>;
   /** The engine's app id; empty for the embedded engine. */
   appId: string;
   /** Milliseconds of the wall clock. */
   now: () => number;
-  currentUser: () => CurrentUser & { sex?: number | null };
+  currentUser: () => CurrentUser & VoiceRoomUserLook;
   /** The app-wide flag of an open live or voice room. */
   setInLiveRoom: (on: boolean) => void;
   fire: (e: GroupVoiceRoomStatusChangedEvent) => void;
   toast: (text: string) => void;
-  /** Texts shown: the toast of a user removed from the room. */
-  texts: () => { kicked: string; seatMuted: string };
+  /** Texts shown: the toasts of a user removed from the room, of a muted seat and of a full room. */
+  texts: () => { kicked: string; seatMuted: string; roomFull: string };
   /** Pops the room page; used when the page is shown. */
   popPage: () => void;
   /** The floating bubble of a minimised room, above every page. */
@@ -54,6 +63,8 @@ export interface VoiceRoomControllerDeps {
 
 /** A gift that arrived, for the page's flights and effect. */
 export type GiftListener = (gift: VoiceGiftMsgEntity) => void;
+/** An entry effect to queue with the gift effects: a record holding only its `giftGif`. */
+export type EffectListener = (effect: VoiceGiftMsgEntity) => void;
 
 /**
  * The state holder of the one open voice room and the only owner of its room engine. The server is
@@ -94,6 +105,7 @@ export class VoiceRoomController {
   private readonly link: VoiceRoomEngineLink;
   private listeners = new Set<() => void>();
   private giftListeners = new Set<GiftListener>();
+  private effectListeners = new Set<EffectListener>();
   /** Seat invitations to the current user, for the shown page's dialog. */
   readonly invitations = new Set<(i: Invitation) => void>();
   private disposed = false;
@@ -110,6 +122,9 @@ export class VoiceRoomController {
       appendNotice: (content) => this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content, msgType: LINE_NOTICE })),
       setMic: (open) => this.setMic(open),
       toastKicked: () => this.deps.toast(this.deps.texts().kicked),
+      setSwitch: (key, value) => {
+        if (this.roomInfo) this.roomInfo[key] = value;
+      },
     };
     this.seatOps = new SeatOperations(deps.api, this, { me: () => this.me, setMic: (open) => this.setMic(open) });
     this.exit = new RoomExit(this, deps);
@@ -136,6 +151,18 @@ export class VoiceRoomController {
   listenGifts(fn: GiftListener): () => void {
     this.giftListeners.add(fn);
     return () => this.giftListeners.delete(fn);
+  }
+
+  /** Entry effects, for the effect queue of a shown page. */
+  listenEffects(fn: EffectListener): () => void {
+    this.effectListeners.add(fn);
+    return () => this.effectListeners.delete(fn);
+  }
+
+  /** Queues an entry effect; only an SVGA file plays, and none while gift notices are off. */
+  playEntryEffect(url: string): void {
+    const effect = VoiceGiftMsgEntity.of({ giftGif: url });
+    for (const l of [...this.effectListeners]) l(effect);
   }
 
   private notify() {
@@ -187,6 +214,10 @@ export class VoiceRoomController {
 
   /** The engine set-up and join. */
   private async init(token: string): Promise<void> {
+    // the set-up goes on whatever the answer: a refused microphone still hears the room
+    const granted = await this.deps.micPermission().catch(() => false);
+    if (!granted) this.deps.log('microphone permission refused');
+    if (this.disposed) return;
     const opened = await this.link.open({
       joinChannelSuccess: (uid) => void this.onJoined(uid),
       audioVolumeIndication: (speakers) => this.onVolumes(speakers),
@@ -198,12 +229,23 @@ export class VoiceRoomController {
     if (!opened) return;
     this.getIsOnMic();
     const publish = this.isHost || this.myMic !== null;
+    // taken before the join: the joined event may come while the join is still answering
+    this.pendingEnterNotice = this.roomInfo?.joinRoomNotice === 1;
+    const joined = await this.link.join(token, this.roomNo, engineUidOf(this.me), publish, this.isAudioOutputOn);
+    if (joined !== 'joined') {
+      this.pendingEnterNotice = false;
+      // a full room is said; a member then leaves it, since nothing of it can be heard
+      if (joined === 'full' && !this.disposed) {
+        this.deps.toast(this.deps.texts().roomFull);
+        if (!this.isHost) await this.leaveRoom(0);
+      }
+      return;
+    }
+    if (this.disposed) return;
+    if (this.isHost) void roomCategories(() => this.deps.api.getCategoryList(), this.deps.log).then((l) => l && !this.disposed && ((this.categoryList = l), this.notify()));
     const info = this.roomInfo;
     if (info && !isEmptyNotice(info.roomNotice)) this.inbox.appendNotice(info.roomNotice);
-    this.pendingEnterNotice = info?.joinRoomNotice === 1;
     this.speaking.start();
-    if (!(await this.link.join(token, this.roomNo, engineUidOf(this.me), publish, this.isAudioOutputOn))) return;
-    if (this.isHost) void roomCategories(() => this.deps.api.getCategoryList(), this.deps.log).then((l) => l && !this.disposed && ((this.categoryList = l), this.notify()));
     void this.getRoomUser();
   }
 
@@ -320,7 +362,9 @@ export class VoiceRoomController {
 
   private sendEnterRoomMessage(): void {
     const u = this.deps.currentUser();
-    const line = VoiceChatEntity.of({ name: u.nickname, content: '', userId: u.userId, msgType: LINE_ENTRY, bubble: -1 });
+    const vehicle = u.vehicleGif ?? '';
+    if (vehicle !== '') this.playEntryEffect(vehicle);
+    const line = VoiceChatEntity.of({ name: u.nickname, content: vehicle, userId: u.userId, msgType: LINE_ENTRY, ...lineLook(u), bubble: -1 });
     this.appendLine(line);
     this.sendNoticeMessage({ type: MSG.entry, content: JSON.stringify(line.toJson()) });
   }
@@ -446,6 +490,7 @@ export class VoiceRoomController {
     this.notify();
     this.listeners.clear();
     this.giftListeners.clear();
+    this.effectListeners.clear();
     this.invitations.clear();
     this.onDisposed();
   }

@@ -1,4 +1,5 @@
 import type { RoomEngine, RoomEngineEvents, RoomEnginePort } from '../../../platform/room_engine';
+import { RtcRoomFullError } from '../../../platform/rtc';
 import { applyAudioOutput, audioChannelOptions, setUpAudioEngine } from './voice_room_audio';
 
 /**
@@ -33,13 +34,14 @@ export class VoiceRoomEngineLink {
     return true;
   }
 
-  async join(token: string, channel: string, uid: number, publish: boolean, outputOn: boolean): Promise<boolean> {
+  /** Joins the channel: 'full' when the room holds as many as it may. */
+  async join(token: string, channel: string, uid: number, publish: boolean, outputOn: boolean): Promise<'joined' | 'full' | 'failed'> {
     try {
       await this.engine!.joinChannel(token, channel, uid, audioChannelOptions(publish, outputOn));
-      return true;
+      return 'joined';
     } catch (e) {
       this.log(`joinChannel failed: ${String(e)}`);
-      return false;
+      return e instanceof RtcRoomFullError ? 'full' : 'failed';
     }
   }
 

@@ -1,6 +1,6 @@
 import { MicInformation } from '../entity/mic_information';
 import { LINE_CHAT, LINE_ENTRY, VoiceChatEntity, VoiceGiftMsgEntity, type VoiceMsgBodyRoot } from '../entity/voice_room_messages';
-import { MSG, adminsNoticeConcerns } from '../voice_room_message_rules';
+import { MSG, adminsNoticeConcerns, switchValue } from '../voice_room_message_rules';
 import { micOnSeatChange, micOnSeatLock, micOnSeatMute } from '../voice_room_seat_rules';
 import { invitationOf } from '../seat_dialog_rules';
 import type { Invitation } from './voice_room_seats';
@@ -13,6 +13,8 @@ export interface InboxRoom {
   /** The shown page's listeners of seat invitations. */
   readonly invitations: ReadonlySet<(i: Invitation) => void>;
   showGift(gift: VoiceGiftMsgEntity): void;
+  /** Queues an entry effect on a shown page. */
+  playEntryEffect(url: string): void;
   /** Reloads the room; `afterLoad` runs once the new seats are in. */
   initRoomInfo(afterLoad?: () => void): Promise<void>;
   leaveRoom(isClose: number): Promise<void>;
@@ -27,6 +29,8 @@ export interface InboxPrivate {
   setMic(open: boolean): Promise<void>;
   /** The toast of the current user removed from the room. */
   toastKicked(): void;
+  /** Sets a switch of the room information (1 on, 2 off). */
+  setSwitch(key: 'screenSpeech' | 'giftNotic', value: number): void;
 }
 
 /** Applies one accepted room message: lines and gifts are shown, seat and admin notices reload. */
@@ -37,9 +41,18 @@ export async function handleRoomMessage(env: VoiceMsgBodyRoot, room: InboxRoom, 
     case MSG.chat:
     case MSG.entry: {
       const line = VoiceChatEntity.fromJson(env.content ?? '');
-      if (line) own.appendLine(Object.assign(line, { msgType: env.msgType === MSG.chat ? LINE_CHAT : LINE_ENTRY, bubble: env.msgType === MSG.chat ? line.bubble : -1 }));
+      if (!line) break;
+      own.appendLine(Object.assign(line, { msgType: env.msgType === MSG.chat ? LINE_CHAT : LINE_ENTRY, bubble: env.msgType === MSG.chat ? line.bubble : -1 }));
+      // an entry line carries the newcomer's entry effect
+      if (env.msgType === MSG.entry && line.content) room.playEntryEffect(line.content);
       break;
     }
+    case MSG.screenSpeech:
+      own.setSwitch('screenSpeech', switchValue(env.content));
+      break;
+    case MSG.giftNotice:
+      own.setSwitch('giftNotic', switchValue(env.content));
+      break;
     case MSG.gift: {
       const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
       if (gift) room.showGift(gift);

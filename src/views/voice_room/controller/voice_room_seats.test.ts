@@ -64,23 +64,32 @@ describe('the audience pages', () => {
     await p.refresh();
     expect([p.rows.length, p.hasMore]).toEqual([20, true]);
     await p.loadMore();
-    expect([p.rows.length, p.hasMore]).toEqual([25, false]);
+    expect([p.rows.length, p.hasMore]).toEqual([25, true]);
     await p.loadMore();
-    expect(r.seatApi.getLiveRoomUserCount.mock.calls.map((c) => c[2])).toEqual([1, 2]);
+    expect(r.seatApi.getLiveRoomUserCount.mock.calls.map((c) => c[2])).toEqual([1, 2, 3]);
     await p.refresh();
     expect(p.rows.length).toBe(20);
     expect(r.seatApi.getLiveRoomUserCount).toHaveBeenLastCalledWith('R1', 'C1', 1, 20);
   });
 
-  test('regression: an empty page after full ones ends the paging instead of asking again', async () => {
-    const { r, asRoom } = room({ 1: ok({ lists: people(30000, 20) }), 2: ok({ lists: [] }) });
+  test('once 20 rows are shown, pulling up goes on fetching, also after an empty page', async () => {
+    const { r, asRoom } = room({ 1: ok({ lists: people(30000, 20) }), 2: ok({ lists: [] }), 3: ok({ lists: people(30100, 2) }) });
     const p = new AudiencePager(asRoom, 0);
     await p.refresh();
     await p.loadMore();
+    expect([p.rows.length, p.hasMore]).toEqual([20, true]);
     await p.loadMore();
+    expect(r.seatApi.getLiveRoomUserCount.mock.calls.map((c) => c[2])).toEqual([1, 2, 3]);
+    expect(p.rows.length).toBe(22);
+  });
+
+  test('a short first page ends the list', async () => {
+    const { r, asRoom } = room({ 1: ok({ lists: people(30000, 7) }) });
+    const p = new AudiencePager(asRoom, 0);
+    await p.refresh();
     await p.loadMore();
-    expect(r.seatApi.getLiveRoomUserCount.mock.calls.map((c) => c[2])).toEqual([1, 2]);
-    expect([p.rows.length, p.hasMore]).toEqual([20, false]);
+    expect([p.rows.length, p.hasMore]).toEqual([7, false]);
+    expect(r.seatApi.getLiveRoomUserCount).toHaveBeenCalledTimes(1);
   });
 
   test('inviting: a full page whose seated people were dropped still leads to the next page', async () => {

@@ -107,6 +107,6 @@ export class AudiencePager {
     const shown = audienceRowsShown(page, this.mode, this.room.roomInfo?.userId ?? info.userId);
     this.rows = pageNo === 1 ? shown : [...this.rows, ...shown];
     this.pageNo = pageNo;
-    this.hasMore = audienceHasMore(page.length);
+    this.hasMore = audienceHasMore(page.length, this.rows.length);
   }
 }

@@ -7,6 +7,8 @@ import { S } from '../../../generated/l10n/s';
 import { IMToast } from '../../../components/toast/im_toast';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { keepScreenOn } from '../../../platform/rtc_permission';
+import { PipController } from '../../../live/pip_controller';
+import { usePipSourceRect } from '../../../live/pip_source_rect';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { VoiceRooms } from '../controller/voice_rooms_controller';
@@ -25,13 +27,14 @@ import { SeatAvatar } from './voice_seat_view';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
 import { useSeatInvitations } from './invite_mic_dialog';
-import { dynamicsRoutes } from '../../dynamics';
+import { dynamicsRoutes, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
 const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;
 
 const goToInfo = (userId: string) => {
-  if (dynamicsRoutes.otherDynamicsPeopleInfo.exists()) void dynamicsRoutes.otherDynamicsPeopleInfo.open({ userId });
+  // the one way into a user home page
+  if (dynamicsRoutes.otherDynamicsPeopleInfo.exists()) void OtherDynamicsPeopleInfoRouter.goToInfo(userId);
 };
 
 /** Repaints on every change of the room. */
@@ -112,7 +115,7 @@ function ChatList({ c, me }: { c: VoiceRoomController; me: string }) {
 function MorePanel({ open, onClose, onMinimise, onLeave }: { open: boolean; onClose: () => void; onMinimise: () => void; onLeave: () => void }) {
   const close = useBackCloses(open, onClose);
   return (
-    <Popup visible={open} position="top" onMaskClick={close} maskStyle={{ background: 'transparent' }} bodyStyle={{ height: 100, background: 'rgba(20,12,40,0.95)', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '0 24px 12px' }}>
+    <Popup visible={open} position="top" onMaskClick={close} maskStyle={{ background: 'transparent' }} bodyStyle={{ height: 100, boxSizing: 'border-box', background: 'rgba(20,12,40,0.95)', display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', padding: '0 24px 12px' }}>
       <button type="button" data-testid="voice-room-minimise" aria-label="minimise" onClick={() => (close(), onMinimise())} style={{ ...ROUND, width: 45, height: 45, color: '#fff', fontSize: 20 }}>
         ⇲
       </button>
@@ -134,6 +137,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
   const [comment, setComment] = useState<{ emoji: boolean } | null>(null);
   useRoom(c);
   useSeatInvitations(c, me.userId);
+  usePipSourceRect(tryFind(PipController));
 
   useEffect(() => {
     const release = keepScreenOn();

@@ -8,7 +8,7 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiVoiceLive } from '../api_voice_live';
 import { ApiMyInfo } from '../../my';
-import { ApiDynamics, dynamicsRoutes } from '../../dynamics';
+import { ApiDynamics, dynamicsRoutes, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { emptyCard, followFacts, PersonCardLoader, type PersonCardState } from '../controller/voice_person_card_loader';
@@ -48,7 +48,8 @@ function loader(): PersonCardLoader {
 }
 
 const goToInfo = (userId: string) => {
-  if (dynamicsRoutes.otherDynamicsPeopleInfo.exists()) void dynamicsRoutes.otherDynamicsPeopleInfo.open({ userId });
+  // the one way into a user home page
+  if (dynamicsRoutes.otherDynamicsPeopleInfo.exists()) void OtherDynamicsPeopleInfoRouter.goToInfo(userId);
 };
 
 /** The person card: who the person is, follow, gift and report, one's own seat, and the seat options for moderators. */

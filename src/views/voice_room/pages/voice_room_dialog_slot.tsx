@@ -28,11 +28,11 @@ function sheet(actions: Action[], onAction: (key: string) => void): void {
 }
 
 /**
- * The leave dialog: the host closes the room when alone and is told the room goes on when others
- * are present; a member leaves. The confirmation starts without waiting and the dialog closes at once.
+ * The leave dialog: the host closes the room for everyone, a member leaves it. The confirmation
+ * starts without waiting and the dialog closes at once.
  */
 export async function openLeaveDialog(c: VoiceRoomController): Promise<void> {
-  const t = leaveTexts(c.isHost, c.isCloseNow === 0);
+  const t = leaveTexts(c.isHost);
   const ok = await confirmDialog({
     closeOnMaskClick: true,
     bodyStyle: { background: '#000', color: '#fff', maxHeight: '80vh' },

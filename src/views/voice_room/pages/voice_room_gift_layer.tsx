@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
-import type { Player } from 'svgaplayerweb';
+import { loadSvgaPlayer, type SvgaMoviePlayer } from '../../gift';
 import { platform } from '../../../platform';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { VoiceGiftMsgEntity } from '../entity/voice_room_messages';
@@ -15,15 +15,15 @@ function centreOf(el: HTMLElement | null, layer: HTMLElement | null): Point | nu
 
 /**
  * The gift flights and the full-screen effect of a shown room page: every gift flies from the
- * giver's place to each receiver's on one 2 s timeline; SVGA effects play one at a time.
+ * giver's place to each receiver's on one 2 s timeline; SVGA effects, entry effects too, play one at a time.
  */
 export function VoiceRoomGiftLayer({ c, hostRef }: { c: VoiceRoomController; hostRef: RefObject<HTMLElement | null> }) {
   const layer = useRef<HTMLDivElement | null>(null);
   const [timeline] = useState(() => new GiftTimeline());
   const [queue] = useState(() => new EffectQueue<VoiceGiftMsgEntity>());
   const [playing, setPlaying] = useState(false);
-  const effect = useRef<HTMLDivElement | null>(null);
-  const player = useRef<Player | null>(null);
+  const effect = useRef<HTMLCanvasElement | null>(null);
+  const player = useRef<SvgaMoviePlayer | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const running = useRef(false);
   const shown = useRef(true);
@@ -47,25 +47,10 @@ export function VoiceRoomGiftLayer({ c, hostRef }: { c: VoiceRoomController; hos
     const play = async (gift: VoiceGiftMsgEntity) => {
       setPlaying(true);
       try {
-        const mod = await import('svgaplayerweb');
-        // the package is a UMD bundle: its classes sit on the default export once bundled
-        const SVGA = (mod.default ?? mod) as typeof import('svgaplayerweb');
+        const { createSvgaPlayer } = await loadSvgaPlayer();
         if (!shown.current || !effect.current) return;
-        player.current ??= new SVGA.Player(effect.current);
-        const p = player.current;
-        p.loops = 1;
-        p.clearsAfterStop = true;
-        p.setContentMode('AspectFit');
-        p.onFinished(finished);
-        new SVGA.Parser().load(
-          gift.giftGif ?? '',
-          (item) => {
-            if (!shown.current) return;
-            p.setVideoItem(item);
-            p.startAnimation();
-          },
-          () => finished(),
-        );
+        player.current ??= createSvgaPlayer(effect.current);
+        player.current.play(gift.giftGif ?? '', { done: finished, failed: finished });
       } catch {
         finished();
       }
@@ -83,12 +68,19 @@ export function VoiceRoomGiftLayer({ c, hostRef }: { c: VoiceRoomController; hos
       const start = queue.offer(gift, giftNotic());
       if (start) void play(start);
     });
+    // entry effects wait in the same queue as the gifts' effects
+    const offEffects = c.listenEffects((effect) => {
+      const start = queue.offer(effect, giftNotic());
+      if (start) void play(start);
+    });
     return () => {
       shown.current = false;
       off();
+      offEffects();
       timeline.clear();
       queue.clear();
-      player.current?.clear();
+      player.current?.destroy();
+      player.current = null;
     };
   }, [c, hostRef, timeline, queue]);
 
@@ -100,7 +92,7 @@ export function VoiceRoomGiftLayer({ c, hostRef }: { c: VoiceRoomController; hos
         const fr = flightFrame(f.start, f.end, t);
         return <img key={i} alt="" data-testid="voice-gift-flight" src={f.gift.giftUrl ?? ''} style={{ position: 'absolute', left: fr.centre.x - 25, top: fr.centre.y - 25, width: 50, height: 50, opacity: fr.opacity, transform: `scale(${fr.scale})` }} />;
       })}
-      <div ref={effect} data-testid="voice-gift-effect" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%', display: playing ? 'block' : 'none' }} />
+      <canvas ref={effect} data-testid="voice-gift-effect" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: '60%', display: playing ? 'block' : 'none' }} />
     </div>
   );
 }

@@ -33,6 +33,7 @@ export function makeGroupCallWorld(me = '9'): GroupCallWorld {
         currentUser: () => ({ userId: me, nickname: `N${me}` }),
         toast: (t) => void w.toasts.push(t),
         hangupTip: () => '对方已挂断',
+        roomFullTip: () => '房间人数已满，暂时无法加入',
         setTimeout: (f, ms) => setTimeout(f, ms) as unknown as number,
         clearTimeout: (id) => clearTimeout(id),
         setInterval: (f, ms) => setInterval(f, ms) as unknown as number,

@@ -10,7 +10,8 @@ describe('claimed flag', () => {
     ['a number other than 0 is true', { isReceived: 2 }, true],
     ['isReceived as the text yes is absent', { isReceived: 'yes' }, undefined],
     ['isReceived false wins over received true', { isReceived: false, received: true }, false],
-    ['isReceived null falls to nothing, not to received', { isReceived: null, received: true }, undefined],
+    ['isReceived null together with received true reads as claimed', { isReceived: null, received: true }, true],
+    ['isReceived null and no received is absent', { isReceived: null }, undefined],
     ['padded upper-case TRUE', { isReceived: ' TRUE ' }, true],
     ['neither key', {}, undefined],
   ])('%s', (_, o, want) => expect(read(o).isReceived).toBe(want));

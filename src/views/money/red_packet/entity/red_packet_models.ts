@@ -113,7 +113,8 @@ const PACKET = new FieldTable<RedPacketDetailModel>(
     packet('status', int),
     packet('remark', textAt),
     // the flag's key when it is there, else its other name
-    packet('isReceived', (obj, keys) => lenientFlag(keys[0] in obj ? obj[keys[0]] : obj.received)),
+    // a null isReceived counts as absent and falls to received
+    packet('isReceived', (obj, keys) => lenientFlag(obj[keys[0]] != null ? obj[keys[0]] : obj.received)),
     packet('isReceived', null, { as: 'received' }),
     packet('totalAmount', real),
     packet('totalCount', int),

@@ -57,6 +57,7 @@ test.each([
   open(model);
   expect(screen.getByTestId('grab-red-message').textContent).toBe(message);
   expect(screen.queryByTestId('grab-red-open')).toBeNull();
+  expect(screen.getByTestId('grab-red-details').textContent).toContain('查看领取详情');
   await act(async () => void fireEvent.click(screen.getByTestId('grab-red-details')));
   await settle();
   expect(popped).toEqual([status]);

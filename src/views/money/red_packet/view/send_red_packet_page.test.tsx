@@ -65,6 +65,7 @@ describe('group', () => {
     open({ groupId: '77' });
     act(() => void fireEvent.click(screen.getByTestId('red-tab-0')));
     typeIn(screen.getByTestId('red-amount'), '2');
+    expect((screen.getByLabelText('红包个数') as HTMLInputElement).placeholder).toBe('填写红包个数');
     typeIn(screen.getByLabelText('红包个数'), '3');
     expect(screen.getByTestId('red-total').textContent).toBe('￥6.00');
     act(() => void fireEvent.change(screen.getByLabelText('红包个数'), { target: { value: '4' } }));
