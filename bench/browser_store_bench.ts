@@ -7,13 +7,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { atRate, throttle } from './cpu';
-import { signInSeeded } from './sign_in';
+import { launchPhone, signInSeeded } from './phone';
 import type { StoreProbe } from '../src/platform/sqlite/store_probe';
 import { AppDatabase } from '../src/im/db/models/app_database';
 import { ChatRecordRepository } from '../src/im/db/models/chat_record_repository';
@@ -51,15 +49,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'store-bench-'));
 const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
 // a profile on disk, as a user's browser has (a fresh context keeps OPFS in memory)
 const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromiumPath(),
-  headless: true,
-  viewport: { width: 375, height: 812 },
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const context = await launchPhone(profile);
 try {
   const tab = context.pages()[0] ?? (await context.newPage());
   await throttle(tab);

@@ -10,13 +10,12 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
+import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { atRate, throttle } from './cpu';
-import { signInSeeded, shownIn } from './sign_in';
+import { launchPhone, signInSeeded, shownIn } from './phone';
 
 const TOTAL = 2000;
 const FLINGS = Number(process.env.RUNS ?? 5);
@@ -31,16 +30,7 @@ const cid = Number(me.id) < Number(peer.id) ? `si_${me.id}_${peer.id}` : `si_${p
 upsertConversation(server.db, me.id, { conversationId: cid, conversationType: 0, peerUserId: peer.id, maxSeq: 0, readSeq: 0, lastMsgContent: '最后一条', lastMsgTime: Date.now() });
 
 const profile = mkdtempSync(join(tmpdir(), 'fling-bench-profile-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromiumPath(),
-  headless: true,
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const context = await launchPhone(profile);
 
 interface Fling {
   over33: number;

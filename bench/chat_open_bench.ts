@@ -11,14 +11,12 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine, PLAIN_ROWS_FLOOR } from './stats';
 import { atRate, throttle } from './cpu';
-import { signInSeeded } from './sign_in';
+import { launchPhone, signInSeeded } from './phone';
 import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const TOTAL = Number(process.env.TOTAL ?? 100_000);
@@ -48,16 +46,7 @@ for (const [i, c] of chats.entries()) {
 }
 
 const profile = mkdtempSync(join(tmpdir(), 'chat-bench-profile-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: chromiumPath(),
-  headless: true,
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const context = await launchPhone(profile);
 // every message to the store's worker is counted (not those to the IM socket's worker)
 await context.addInitScript(() => {
   // tsx names classes through a helper the page lacks

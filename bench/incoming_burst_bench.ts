@@ -15,7 +15,8 @@
 // that takes the same frames over a bare WebSocket and shows each one's text.
 // CASE=existing, CASE=new or CASE=open runs one case only; STRANGER_FRAMES changes the burst's size.
 // RUNS sets the runs of each case (default 5); CPU=4 slows the pages fourfold, the floor's alike;
-// PROFILE=1 prints the functions with the most own time during the first burst of each case.
+// PROFILE=1 prints the functions with the most own time during the first burst of each case;
+// TRACE=1 the main thread's work by kind during the first open-chat burst.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,7 +28,7 @@ import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { atRate, throttle } from './cpu';
-import { printProfile, startProfile } from './profile';
+import { printProfile, startProfile, startTrace, TRACE } from './profile';
 import { figureLine } from './stats';
 
 const N = 5000;
@@ -210,11 +211,13 @@ if (CASE === 'all' || CASE === 'open') {
     await page.waitForTimeout(200);
     const cdp = PROFILE && run === 0 ? await context.newCDPSession(page) : null;
     if (cdp) await startProfile(cdp);
+    const stopTrace = TRACE && run === 0 ? await startTrace(context, page) : null;
     const first = Date.now();
     for (const fr of frames) server.im.sendTo(me.id, fr);
     const last = Date.now();
     const at = await seen;
     if (cdp) await printProfile(cdp);
+    if (stopTrace) await stopTrace();
     await page.waitForTimeout(1000);
     const long = await longIn(page, first, at + 1000);
     const inChat = Number(await page.locator(CHAT_LIST).getAttribute('data-item-count')) - before;

@@ -10,11 +10,10 @@ import { promisify } from 'node:util';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
-import { signInSeeded } from './sign_in';
+import { launchPhone, signInSeeded } from './phone';
 import { startServer } from '../server/app';
 import { spread } from './stats';
 
@@ -38,7 +37,7 @@ for (let i = 0; i < 30; i++) {
 /** A browser profile with the seeded user signed in and the conversation list stored. */
 async function signedInProfile(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', args: ['--disable-gpu', '--no-first-run'] });
+  const context = await launchPhone(dir);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(server.url + '/');
   await signInSeeded(page, me);

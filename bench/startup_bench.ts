@@ -18,14 +18,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine } from './stats';
 import { atRate, throttle } from './cpu';
-import { signInSeeded } from './sign_in';
+import { launchPhone, signInSeeded } from './phone';
 import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -56,16 +55,7 @@ const profiles: string[] = [];
 async function phone(profile?: string): Promise<{ context: BrowserContext; page: Page; profile: string }> {
   const dir = profile ?? mkdtempSync(join(tmpdir(), 'startup-bench-profile-'));
   if (!profile) profiles.push(dir);
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const context = await launchPhone(dir, ['--disable-background-networking']);
   const page = context.pages()[0] ?? (await context.newPage());
   await throttle(page);
   return { context, page, profile: dir };

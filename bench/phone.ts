@@ -1,5 +1,21 @@
-// Signing a seeded user in through the client's own pages, as the benches start their runs.
-import type { Page } from 'playwright-core';
+// The benches' phone: headless chromium at 375 x 812 on a profile on disk, and a seeded user
+// signed in through the client's own pages.
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/harness';
+
+/** A phone-sized browser on the profile folder `dir` (kept on disk, as a user's browser keeps its store). */
+export function launchPhone(dir: string, args: readonly string[] = []): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    args: ['--disable-gpu', '--no-first-run', ...args],
+  });
+}
 
 /** The page of a route while it is the visible one. */
 export const shownIn = (p: Page, route: string) => p.locator(`[data-route="${route}"][aria-hidden="false"]`);
