@@ -7,6 +7,7 @@ export function spread(xs: readonly number[]): { min: number; median: number; ma
 }
 
 const ms = (xs: readonly number[]) => {
+  if (xs.length === 0) return 'no runs';
   const { min, median, max } = spread(xs);
   return `${median.toFixed(1)} ms (min ${min.toFixed(1)}, max ${max.toFixed(1)})`;
 };
