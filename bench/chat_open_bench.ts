@@ -105,6 +105,7 @@ try {
     const tracing = TRACE && run < 2 ? await startTrace(context, page) : null;
     const ms = await page.evaluate(async ([name, newest]) => {
       const row = [...document.querySelectorAll('[data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
+      performance.mark('bench-tap');
       const start = performance.now();
       // looked at in every frame from the tap on, ahead of the page's own frame callbacks, so
       // work the page puts off until after its frame does not count
@@ -123,11 +124,12 @@ try {
     opens.push(ms);
     if (tracing) {
       console.log(`trace of open ${run + 1} (${ms.toFixed(0)} ms):`);
-      await tracing();
+      await tracing(ms, 'bench-tap');
     }
     if (cdp) {
       console.log(`profile of open ${run + 1} (${ms.toFixed(0)} ms):`);
-      await printProfile(cdp);
+      // the open's own work: up to its painted frame, and a little for the round trip that started it
+      await printProfile(cdp, 25, ms + 15);
     }
     await page.waitForTimeout(500);
     const posts = (await page.evaluate(() => (globalThis as unknown as { __workerPosts: number }).__workerPosts)) - postsBefore;

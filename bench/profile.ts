@@ -18,8 +18,18 @@ export async function startProfile(cdp: CDPSession): Promise<void> {
 }
 
 /** Stops it and prints the `top` functions by own time (PROFILE_OUT=file also writes the profile). */
-export async function printProfile(cdp: CDPSession, top = 25): Promise<void> {
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples?: number[]; startTime: number; endTime: number } };
+export async function printProfile(cdp: CDPSession, top = 25, windowMs = Infinity): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[]; startTime: number; endTime: number } };
+  // only the samples of the first `windowMs` after the profiler started
+  if (Number.isFinite(windowMs) && profile.samples && profile.timeDeltas) {
+    // counted from the first sample: the profiler's start time lies well before it
+    let t = 0;
+    let n = 1;
+    while (n < profile.samples.length && (t += profile.timeDeltas[n]) <= windowMs * 1000) n++;
+    profile.startTime = 0;
+    profile.endTime = t;
+    profile.samples = profile.samples.slice(0, n);
+  }
   if (process.env.PROFILE_OUT) (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
   const self = new Map<string, number>();
   const dt = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples?.length ?? 1);
@@ -56,12 +66,12 @@ export async function printProfile(cdp: CDPSession, top = 25): Promise<void> {
  * Starts a timeline trace of `page`; the function it gives stops it and prints the main thread's
  * work by kind, counting only what started before `untilMs` after the navigation's start when given.
  */
-export async function startTrace(context: BrowserContext, page: Page): Promise<(untilMs?: number) => Promise<void>> {
+export async function startTrace(context: BrowserContext, page: Page): Promise<(untilMs?: number, fromMark?: string) => Promise<void>> {
   const cdp = await context.newCDPSession(page);
   const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
-  return async (untilMs?: number) => {
+  return async (untilMs?: number, fromMark?: string) => {
     const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
     await cdp.send('Tracing.end');
     await done;
@@ -71,19 +81,29 @@ export async function startTrace(context: BrowserContext, page: Page): Promise<(
     for (const e of events) if (mains.has(e.tid) && e.name === 'RunTask' && e.dur) byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + e.dur);
     const main = [...byTid].sort((a, b) => b[1] - a[1])[0]?.[0];
     // the last navigation's start, else the main thread's first parse of a document
-    const nav = events.filter((e) => e.tid === main && e.name === 'navigationStart').at(-1)?.ts ?? events.find((e) => e.tid === main && e.name === 'ParseHTML')?.ts;
+    // from a mark the page made (performance.mark), else the last navigation's start, else the main thread's first parse of a document
+    const nav = fromMark
+      ? events.filter((e) => e.name === fromMark).at(-1)?.ts
+      : (events.filter((e) => e.tid === main && e.name === 'navigationStart').at(-1)?.ts ?? events.find((e) => e.tid === main && e.name === 'ParseHTML')?.ts);
     if (process.env.TRACE_NAMES === '1') console.log([...new Set(events.map((e) => e.name))].join(' '));
     const until = untilMs !== undefined && nav !== undefined ? nav + untilMs * 1000 : Infinity;
     const sum = new Map<string, { ms: number; n: number }>();
     for (const e of events) {
-      if (e.tid !== main || e.ph !== 'X' || !e.dur || e.ts > until) continue;
+      if (e.tid !== main || e.ph !== 'X' || !e.dur || e.ts > until || (fromMark && nav !== undefined && e.ts < nav)) continue;
       const s = sum.get(e.name) ?? { ms: 0, n: 0 };
       s.ms += e.dur / 1000;
       s.n++;
       sum.set(e.name, s);
     }
-    const names = ['RunTask', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'HitTest'];
+    const names = ['RunTask', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'HandlePostMessage', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'HitTest'];
     console.log(names.filter((n) => sum.has(n)).map((n) => `${n} ${sum.get(n)!.ms.toFixed(1)} ms (${sum.get(n)!.n})`).join(' | '));
+    // what each style and layout pass covered
+    const passes = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur && e.ts <= until && !(fromMark && nav !== undefined && e.ts < nav) && (e.name === 'UpdateLayoutTree' || e.name === 'Layout'));
+    const covered = (e: (typeof passes)[number]) => {
+      const a = e.args as { elementCount?: number; beginData?: { dirtyObjects?: number; totalObjects?: number } } | undefined;
+      return e.name === 'UpdateLayoutTree' ? `style ${(e.dur! / 1000).toFixed(1)} ms ${a?.elementCount ?? '?'} el` : `layout ${(e.dur! / 1000).toFixed(1)} ms ${a?.beginData?.dirtyObjects ?? '?'}/${a?.beginData?.totalObjects ?? '?'} obj`;
+    };
+    console.log(passes.map(covered).join(', '));
     await cdp.detach();
   };
 }
