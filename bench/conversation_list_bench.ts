@@ -17,15 +17,19 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine, parseFloor, PLAIN_ROWS_FLOOR } from './stats';
 import { atRate, throttle } from './cpu';
+import { PROFILING, printProfile, startProfile } from './profile';
 
 const SIZES = (process.env.CONVERSATIONS ?? '5000,50000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
 const RUNS_LARGE = Number(process.env.RUNS_LARGE ?? 3);
 
 const DEBUG_LOG = process.env.DEBUG_LOG === '1';
-execSync('npx vite build --outDir dist-bench --emptyOutDir', { stdio: 'ignore', env: { ...process.env, VITE_DEBUG_LOG: DEBUG_LOG ? '1' : '' } });
+// BUILT=dir serves a build made beforehand (kept), so that two builds can be measured in turn
+const BUILT = process.env.BUILT;
+const OUT = BUILT ?? 'dist-bench';
+if (!BUILT) execSync(`npx vite build --outDir ${OUT} --emptyOutDir`, { stdio: 'ignore', env: { ...process.env, VITE_DEBUG_LOG: DEBUG_LOG ? '1' : '' } });
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
-const server = await startServer({ port: 0, dataDir, staticDir: 'dist-bench', log: () => {} });
+const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
 const now = Date.now();
 // one seeded user per size
 SIZES.forEach((n, k) =>
@@ -94,8 +98,12 @@ for (const [k, N] of SIZES.entries()) {
     await throttle(page);
     await page.addInitScript(probe);
     await page.goto(server.url + '/');
+    // PROFILE=1 (with an unminified build in BUILT): the functions by own time over the first sign-in of each size
+    const cdp = PROFILING && run === 0 ? await context.newCDPSession(page) : null;
+    if (cdp) await startProfile(cdp);
     await signIn(page, SEEDED_USERS[k]);
     results.push(await measure(page));
+    if (cdp) await printProfile(cdp, 40);
     floor.push((await page.evaluate<number>(parseFloor(N))) + (await page.evaluate<number>(PLAIN_ROWS_FLOOR)));
     // a second start: the conversations are stored, the cloud merge finds them listed
     await page.waitForTimeout(N > 5000 ? 10_000 : 3000);
@@ -113,4 +121,4 @@ for (const [k, N] of SIZES.entries()) {
 await browser.close();
 await server.close();
 rmSync(dataDir, { recursive: true, force: true });
-rmSync('dist-bench', { recursive: true, force: true });
+if (!BUILT) rmSync(OUT, { recursive: true, force: true });

@@ -18,6 +18,12 @@ const FIXED: Record<string, string[]> = {
   'src/views/voice_room/pages/voice_gift_panel.tsx': ['房主', '请输入礼物数量', '礼物数量不能为0', '送礼'],
   // live room: engine toasts without a catalogue key, and debug log lines
   'src/views/live/controller/live_controller.ts': ['是管理', '不是管理', 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo', '声网错误(${code})', '发送消息失败: ${e}'],
+  // the meeting name of a user without nickname or username
+  'src/views/meeting/controller/meeting_room_controller.ts': ['我'],
+  // membership and premium-number flows: fixed texts given without catalogue keys
+  'src/views/my/member/member_purchase_controller.ts': ['请先设置支付密码', '开通失败', '开通成功', '开通会员', '好友信息异常', '赠送失败', '赠送成功', '赠送会员'],
+  'src/views/my/fancy/fancy_number_purchase_controller.ts': ['赠送靓号 x${receivers}', '赠送靓号', '请先设置支付密码', '请先选择群聊', '请先登录', '购买成功', '立即购买靓号', '赠送成功'],
+  'src/views/my/member/gift_friend_page.tsx': ['赠送好友'],
   // the brand, as the document title
   'src/main.tsx': ['朔岚汀'],
   'src/views/auth/login_help.tsx': ['朔岚汀'],
@@ -65,6 +71,14 @@ const FIXED: Record<string, string[]> = {
   'src/widgets/login_placeholder.tsx': ['欢迎使用朔岚汀', '登录后体验更多功能', '登录 / 注册'],
   // the set-PIN dialog after a payment without a PIN is given in Chinese
   'src/views/money/payment/payment_pin_sheet.tsx': ['付款方式', '支付密码', '请先设置支付密码', '取消', '确定'],
+  // the note editor, its block views and the read-only note read the same in every language
+  'src/views/my/note/add_note_controller.ts': ['用户信息异常，请重新登录', '保存失败，请稍后重试', '发布笔记失败，请稍后重试', '有内容上传失败，请重试或删除该内容', '编辑笔记', '笔记'],
+  'src/views/my/note/add_note_page.tsx': ['照片', '拍摄', '文件', '位置', '链接', '添加链接', '输入或粘贴链接', '取消', '确定', '提示', '确定删除该笔记吗？删除后不可恢复', '记录文字、图片或语音，内容将自动保存', '发送消息'],
+  'src/views/my/note/note_block_view.tsx': ['图片', '视频', '视频已失效', '语音 ${voiceDurationText(block.duration)}', '文件', '位置', '高德地图', '百度地图', '提示', '确定删除该内容吗？'],
+  'src/views/my/note/note_read_only_page.tsx': ['笔记', '内容不存在', '笔记内容为空'],
+  // the real-name page's toasts and agreement row, given in Chinese
+  'src/views/my/real_name/real_name_verify_controller.ts': ['请先同意实名认证服务协议', '请先填写正确的证件信息', '认证失败', '实名认证成功'],
+  'src/views/my/real_name/real_name_verify_page.tsx': ['我已阅读并同意', '实名认证服务协议'],
   // the circle list footers' fixed texts
   // the circle home page's check-in and ordering texts, given as they stand
   'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '签到', '圈主', '综合', '经验值', '${reward.signDay}天', '连续签到', '当前等级'],
@@ -89,6 +103,13 @@ const FIXED: Record<string, string[]> = {
   // the tag choice page's empty text and member count, given as they stand
   'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
+  // the help centre's and the privacy lists' fixed texts, without catalogue keys
+  'src/views/my/set/feedback_view.tsx': ['(必填)', '图形证据(选填)', '联系方式(选填)'],
+  'src/views/my/set/help_feedback_controller.ts': ['加载失败', '参数错误'],
+  'src/views/my/set/help_feedback_view.tsx': ['帮助与反馈', '问题详情'],
+  'src/views/my/set/relationship_list_controller.ts': ['用户', '所选好友已在列表中或无效'],
+  'src/views/my/set/black_list_page.tsx': ['黑名单'],
+  'src/views/my/set/set_privacy.tsx': ['黑名单'],
   // the bill pages show fixed Chinese texts
   'src/views/money/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
   'src/views/money/wallet/my_coupon_page.tsx': ['未使用', '已使用', '已失效', '去使用', '我的优惠券'],

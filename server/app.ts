@@ -12,6 +12,7 @@ import { attachImServer } from './im_server';
 import { attachRtcSignalling, RTC_PATH } from './features/api_live';
 import { StaticFiles } from './static_files';
 import { serveH5Page } from './h5_pages';
+import { serveMallPage } from './mall_pages';
 
 export interface ServerOptions {
   port: number;
@@ -85,6 +86,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         return;
       }
       if (req.method === 'GET' && serveH5Page(url, res)) return;
+      if (req.method === 'GET' && serveMallPage(url, res)) return;
       if (req.method === 'GET' && files && (await files.serve(url.pathname, req, res))) return;
       status = 404;
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

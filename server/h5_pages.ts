@@ -41,11 +41,27 @@ function agreementHtml(a: { title: string; paragraphs: string[] }): string {
 }
 
 /** Answers a GET of an agreement page; false when the address is not one. */
+/** The teen-mode home's page of selected content. */
+const YOUTH_PAGE = {
+  title: '青少年模式',
+  paragraphs: [
+    '今日推荐：每天阅读二十分钟，养成好习惯。',
+    '科普小知识：彩虹是阳光在雨滴中折射与反射形成的。',
+    '古诗一首：床前明月光，疑是地上霜。举头望明月，低头思故乡。',
+    '健康提醒：连续使用手机四十分钟后，请起身远眺，休息眼睛。',
+  ],
+};
+
 export function serveH5Page(url: URL, res: ServerResponse): boolean {
+  if (url.pathname === '/h5/youth/') return send(res, agreementHtml(YOUTH_PAGE));
   if (url.pathname !== '/h5/agreement.html') return false;
   const a = AGREEMENTS[url.searchParams.get('type') ?? ''];
   if (!a) return false;
-  const body = Buffer.from(agreementHtml(a));
+  return send(res, agreementHtml(a));
+}
+
+function send(res: ServerResponse, html: string): boolean {
+  const body = Buffer.from(html);
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8',
     'content-length': String(body.length),

@@ -12,6 +12,7 @@ import { appNavigator } from './router/app_navigator';
 import { find } from './core/registry';
 import { debugLog } from './core/log';
 import { LoginSequence } from './services/login_sequence';
+import { rootFirstFrame } from './core/root_first_frame';
 import { registerOfflineShell } from './platform/offline_shell';
 
 const storedLoginFailed = (e: unknown) => void debugLog(`[LoginHelp] stored login not restored: ${String(e)}`);
@@ -35,6 +36,10 @@ async function main() {
   } catch (e) {
     return lockedOr(e);
   }
+  // installed after start-up's registry reset, before a stored login's list is set
+  let firstFramePainted!: () => void;
+  const firstFrame = new Promise<void>((painted) => (firstFramePainted = painted));
+  rootFirstFrame.set(() => firstFrame);
   // the first frame shows the first page, not a spinner
   await started.firstPages;
   // a stored login: the launch gate's restore runs here up to home, so that the first frame is
@@ -49,7 +54,10 @@ async function main() {
   void rest?.().catch(storedLoginFailed);
   // the holders of later pages load once the root's first frame is on screen (the start-up
   // shell of the page's HTML may have been painted before the client's code ran)
-  void p.device.whenNextFramePainted().then(() => started.registerHolders().catch(lockedOr));
+  void p.device.whenNextFramePainted().then(() => {
+    firstFramePainted();
+    return started.registerHolders().catch(lockedOr);
+  });
   // the built files kept for a start without network
   registerOfflineShell();
 }

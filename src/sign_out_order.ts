@@ -24,6 +24,8 @@ import { RedPacketGrabController } from './views/money/red_packet/controller/red
 import { TransferReceiptController } from './views/money/transfer/controller/transfer_receipt_controller';
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { UserInfoController } from './views/my/controller/user_info_controller';
+import { NoteAudioController } from './views/my/note/note_audio_controller';
+import { NoteMediaFolder } from './views/my/note/note_media_folder';
 import { VoiceRooms } from './views/voice_room/controller/voice_rooms_controller';
 import { VoiceRoomBubble } from './views/voice_room/controller/voice_room_bubble_controller';
 
@@ -58,6 +60,8 @@ export const SIGN_OUT_ORDER: readonly Key<unknown>[] = [
   FriendController,
   ConversationController,
   ChatBubbleController,
+  NoteAudioController,
+  NoteMediaFolder,
   OnlineStatusService,
   // the current user, then the request headers
   UserInfoController,

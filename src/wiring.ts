@@ -21,11 +21,15 @@ import { registerGroupProfile, registerGroups } from './views/group/register';
 import { registerHome } from './views/home/register';
 import { registerLiveEntry, registerLiveRooms } from './views/live/register';
 import { registerLocation } from './views/location/register';
+import { registerMeetings } from './views/meeting/register';
 import type { ConversationController } from './views/message';
 import { registerMessages } from './views/message/register';
 import { registerMoments } from './views/moments/register';
 import { registerMoney } from './views/money/register';
 import { registerMy } from './views/my/register';
+import { registerShop } from './views/shop/register';
+import { registerNotes } from './views/my/note/register';
+import { registerVideoFeed } from './views/video_feed/register';
 import { registerVoiceRooms } from './views/voice_room/register';
 
 /*
@@ -48,14 +52,15 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const { openStore, logout } = registerShell({ store, config, signOutOrder: SIGN_OUT_ORDER });
   // the teen-mode reminder shows once per user and process
   registerHome();
-  const { myInfo, users } = registerMy();
+  const { myInfo, users, realNameGate } = registerMy();
   const contacts = registerContacts({ store: openStore, profiles: myInfo, users, conversations: conversationList.peek });
   const { friends } = contacts;
-  const { groupApi, groups, lookups, realNameGuard } = registerGroups({ store: openStore, users, conversations: conversationList.peek });
+  const { groupApi, groups, lookups, realNameGuard } = registerGroups({ store: openStore, users, conversations: conversationList.peek, realNameGate });
   const { conversations, previews } = registerMessages({ store, users, friends, groups, chat: openChat.get });
   conversationList.set(conversations);
   const { chatApi, sender, chat } = openChat.set(registerChat({ store, config, users, conversations, friends, groups, lookups, im: imLink.get }));
   registerMedia({ store, chatApi, friends });
+  registerNotes({ users, uploadFile: (file) => chatApi.uploadChatFile(file) });
   registerPeoplePickers({ ...contacts, myInfo, users, groups, groupApi, lookups, conversations });
   registerGroupProfile({ groups, groupApi, conversations, users });
   registerFilePreview();
@@ -70,9 +75,12 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const push = registerPush({ store, config, users, conversations });
   registerExternalShare(users);
   const login = registerAuth({ config, users, conversations, chat, links, push });
+  registerShop({ users, login });
   const { dynamicsApi } = registerDynamics({ config, users, myInfo, momentsApi, circleApi, counters: friends, liveApi: live.liveRooms });
+  registerVideoFeed({ dynamicsApi, circleApi, momentsApi });
   registerLiveEntry({ ...live, users, myInfo, dynamicsApi, login, realNameGuard, friends, sender });
   registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard });
+  registerMeetings({ users });
 }
 
 /** Every registered holder, for the sign-out checks of tests. */

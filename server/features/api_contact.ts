@@ -308,7 +308,9 @@ export const contactsFeature: ServerFeature = {
       const { size, offset } = pageOf(ctx.query, 200, 500);
       const rows = sql(db, 'SELECT target_id FROM blacklist WHERE user_id = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
         .all(mine, size, offset) as { target_id: string }[];
+      const total = (sql(db, 'SELECT COUNT(*) AS n FROM blacklist WHERE user_id = ?').get(mine) as { n: number }).n;
       return ok({
+        total,
         rows: rows
           .map((b) => user(db, b.target_id))
           .filter((u): u is UserRow => !!u)

@@ -1,8 +1,9 @@
 import type { ServerFeature } from './feature';
 import { clientConfigFeature } from './app_init_config';
 import { authFeature } from './api_login';
-import { myInfoFeature } from './api_my_info';
+import { appConfigValueFeature, autoReplyFeature, feedbackFeature, myInfoFeature, realNameFeature, youthModeFeature } from './api_my_info';
 import { mallAuthFeature } from './api_login_mall';
+import { helpFeedbackFeature } from './api_help_feedback';
 import { conversationsFeature } from './api_message';
 import { contactTagsFeature, contactsFeature } from './api_contact';
 import { groupsFeature } from './api_group';
@@ -38,12 +39,20 @@ import { voiceRoomGiftsFeature } from './voice_room_gifts';
 import { voiceRoomPeopleFeature } from './voice_room_people';
 import { resourceDownloadsFeature } from './server_resource_access_help';
 import { primeFeature } from './api_prime';
+import { memberFeature } from './api_member';
+import { fancyNumberFeature } from './api_fancy_number';
+import { meetingFeature } from './api_meeting';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
   clientConfigFeature,
   authFeature,
   myInfoFeature,
+  autoReplyFeature,
+  appConfigValueFeature,
+  youthModeFeature,
+  feedbackFeature,
+  helpFeedbackFeature,
   conversationsFeature,
   contactsFeature,
   groupAdminFeature,
@@ -65,6 +74,8 @@ export const apiFeatures: ServerFeature[] = [
   couponFeature,
   postsFeature,
   walletPaymentFeature,
+  memberFeature,
+  fancyNumberFeature,
   momentsFeature,
   redPacketsFeature,
   transfersFeature,
@@ -80,6 +91,8 @@ export const apiFeatures: ServerFeature[] = [
   voiceRoomPeopleFeature,
   resourceDownloadsFeature,
   primeFeature,
+  meetingFeature,
+  realNameFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */

@@ -6,6 +6,7 @@ import { fail, ok, type Ctx, type Router } from '../router';
 import { voiceRoomChannel } from './api_voice_live';
 import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
+import { meetingChannel, meetingUidOf } from './meeting_rooms';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
@@ -171,6 +172,9 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
     const me = ctx.user!.id;
     const roomNo = str(ctx.query.roomName, 'roomName', 40);
     const asked = str(ctx.query.userId, 'userId', 40);
+    // a meeting asks in its media uid; only members present get its channel
+    const meeting = roomNo === '' || (asked !== '' && asked !== me && asked !== meetingUidOf(me)) ? null : meetingChannel(db, roomNo, me);
+    if (meeting) return ok({ provider: 'livekit', token: issue(meeting, me, str(ctx.query.userName, 'userName', 5000).slice(0, 64)), channel: meeting });
     if (asked !== '' && asked !== me) return fail(403, '只能获取自己的直播凭证');
     const room = roomNo === '' ? undefined : (sql(db, 'SELECT * FROM live_rooms WHERE room_no = ?').get(roomNo) as RoomRow | undefined);
     const name = str(ctx.query.userName, 'userName', 5000).slice(0, 64);

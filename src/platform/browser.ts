@@ -38,6 +38,7 @@ function prefsStore(): KeyValueStore {
 }
 
 import { BrowserShareTargetChannel } from './share_target';
+import { UnavailableMethodChannel } from './method_channel';
 
 /** The IM link's sockets, held by a worker of their own where the browser has workers. */
 function imSockets() {
@@ -76,6 +77,8 @@ export function browserPlatform(loadingView?: LoadingViewSink): Platform {
     qrCamera: browserQrCamera,
     raster: new BrowserRaster(),
     externalShare: new BrowserShareTargetChannel('com.dravonaqi.mall/external_share'),
+    // a browser has no face-verification plug-in: every call fails as on a phone without it
+    faceVerify: new UnavailableMethodChannel('aliyun_face_plugin'),
     downloads: new BrowserFileDownload(),
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),

@@ -14,6 +14,8 @@ export interface DeviceInfo {
   versionName(): string;
   /** Battery level in percent; rejects where the device gives none. */
   batteryLevel?(): Promise<number>;
+  /** The installed application's name; empty when unknown. */
+  appName?(): string;
 }
 
 export class MemoryDeviceInfo implements DeviceInfo {
@@ -112,6 +114,9 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
   versionName() {
     return import.meta.env.VITE_APP_VERSION ?? '1.0.0';
+  }
+  appName(): string {
+    return globalThis.document?.title ?? '';
   }
   async batteryLevel(): Promise<number> {
     const nav = globalThis.navigator as Navigator & { getBattery?: () => Promise<{ level: number }> };

@@ -56,6 +56,8 @@ export interface Platform {
   raster: RasterPort;
   /** Text other applications share into this one (the pending share of the platform side). */
   externalShare: MethodChannel;
+  /** The face-verification plug-in of the real-name check ("aliyun_face_plugin"). */
+  faceVerify: MethodChannel;
   /** A new player of chat voice messages. */
   voicePlayers: VoicePlayerFactory;
   /** Files stored for the user (browser downloads). */

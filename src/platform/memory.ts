@@ -46,6 +46,7 @@ export interface MemoryPlatform extends Platform {
   qrCamera: MemoryQrCamera;
   raster: MemoryRaster;
   externalShare: MemoryMethodChannel;
+  faceVerify: MemoryMethodChannel;
   downloads: MemoryFileDownload;
   permissions: MemoryPermissions;
   recorder: MemoryAudioRecorder;
@@ -81,6 +82,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     qrCamera: new MemoryQrCamera(),
     raster: new MemoryRaster(),
     externalShare: new MemoryMethodChannel('external_share'),
+    faceVerify: new MemoryMethodChannel('aliyun_face_plugin'),
     downloads: new MemoryFileDownload(),
     permissions: new MemoryPermissions(),
     recorder: new MemoryAudioRecorder(),

@@ -1,5 +1,6 @@
 import type { CustomGetPage } from '../router/route_types';
 import { dynamicsRoutes as dynamicsOpeners } from '../views/dynamics/dynamics_routes';
+import { loadVideoFeedPage } from '../views/video_feed/loaders';
 
 /** Routes of the dynamics notes; each page loads on first use. */
 export const dynamicsRoutes: CustomGetPage[] = [
@@ -7,5 +8,6 @@ export const dynamicsRoutes: CustomGetPage[] = [
   { name: dynamicsOpeners.publishNotes.name, page: () => import('../views/dynamics/views/publish_notes_page') },
   { name: dynamicsOpeners.topicView.name, page: () => import('../views/dynamics/views/topic_view') },
   { name: dynamicsOpeners.simpleVideoPre.name, page: () => import('../views/dynamics/views/simple_video_pre'), fullscreen: true },
+  { name: dynamicsOpeners.videoFeed.name, page: loadVideoFeedPage, fullscreen: true },
   { name: dynamicsOpeners.searchTopic.name, page: () => import('../views/circle/widgets/search_topic_bar_delegate') },
 ];

@@ -19,6 +19,8 @@ import { circleRoutes } from './circle';
 import { voiceRoomRoutes } from './voice_room';
 import { liveRoutes } from './live';
 import { circleAdminRoutes } from './circle_admin';
+import { meetingRoutes } from './meeting';
+import { shopRoutes } from './shop';
 import { authRoutes as authOpeners } from '../views/auth/auth_routes';
 import { homeRoute } from '../router/core_routes';
 
@@ -42,7 +44,7 @@ function afterHolders(route: CustomGetPage): CustomGetPage['page'] {
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes, ...circleRoutes, ...circleAdminRoutes, ...voiceRoomRoutes, ...liveRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes, ...circleRoutes, ...circleAdminRoutes, ...voiceRoomRoutes, ...liveRoutes, ...meetingRoutes, ...shopRoutes].map(
       (p) => ({
         ...p,
         page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p),

@@ -42,3 +42,12 @@ describe('active member', () => {
     expect(active(NOW + 1)).toBe(true);
   });
 });
+
+test.each([
+  [null, 1],
+  [0, 1],
+  [1, 1.2],
+  [2, 1.2],
+])('level growth factor of member type %s is %s', (type, want) => {
+  expect(MemberBenefitPolicy.levelSpeedMultiplier(type)).toBe(want);
+});

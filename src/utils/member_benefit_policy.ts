@@ -28,15 +28,27 @@ function isoMs(text: string): number | null {
   return Number.isFinite(t) ? t : null;
 }
 
-/** The expiry as milliseconds since the epoch, or none when absent, blank, "--", zero or unreadable. */
-function expiryMs(v: unknown): number | null {
+/** A read expiry: the instant, and whether its text named a zone (its parts are then UTC's). */
+export interface MemberExpiry {
+  ms: number;
+  utc: boolean;
+}
+
+/** The expiry as read everywhere, or none when absent, blank, "--", zero or unreadable. */
+export function readMemberExpiry(v: unknown): MemberExpiry | null {
   if (v === null || v === undefined) return null;
-  if (v instanceof Date) return Number.isFinite(v.getTime()) ? v.getTime() : null;
-  if (typeof v === 'number') return Number.isFinite(v) ? timestampMs(Math.trunc(v)) : null;
+  const local = (ms: number | null) => (ms === null ? null : { ms, utc: false });
+  if (v instanceof Date) return local(Number.isFinite(v.getTime()) ? v.getTime() : null);
+  if (typeof v === 'number') return local(Number.isFinite(v) ? timestampMs(Math.trunc(v)) : null);
   const t = String(v).trim();
   if (t === '' || t === '--') return null;
-  if (/^[+-]?\d+$/.test(t)) return timestampMs(Number(t));
-  return isoMs(t);
+  if (/^[+-]?\d+$/.test(t)) return local(timestampMs(Number(t)));
+  const ms = isoMs(t);
+  return ms === null ? null : { ms, utc: ISO.exec(t.includes(' ') && !t.includes('T') ? t.replace(' ', 'T') : t)?.[8] !== undefined };
+}
+
+function expiryMs(v: unknown): number | null {
+  return readMemberExpiry(v)?.ms ?? null;
 }
 
 /** The one membership rule: who counts as an active member. */
@@ -47,5 +59,9 @@ export const MemberBenefitPolicy = {
     const exp = expiryMs(vipExpireTime);
     if (exp === null) return true;
     return exp > nowMs;
+  },
+  /** The level growth factor: 1.2 for any member type of at least 1, else 1. */
+  levelSpeedMultiplier(vipType: number | null | undefined): number {
+    return (vipType ?? 0) >= 1 ? 1.2 : 1;
   },
 };

@@ -405,7 +405,7 @@ describe('accessors', () => {
   const getters = Object.keys(en).filter((k) => !methods.includes(k) && k in texts && typeof texts[k] === 'string');
 
   test('1,427 texts and 58 parameterised texts, named as their keys', () => {
-    expect(getters).toHaveLength(1428);
+    expect(getters).toHaveLength(1433);
     expect(methods).toHaveLength(58);
     for (const k of methods) expect(k in en).toBe(true);
     expect(getters).toContain('kickout_prompt_comtent_login_out');
@@ -416,12 +416,12 @@ describe('accessors', () => {
     expect(String(texts)).toBe('[object Object]');
   });
 
-  test('default texts are the English table: 564 Chinese, 862 English, two neither', () => {
+  test('default texts are the English table: 568 Chinese, 863 English, two neither', () => {
     const han = /[\u4e00-\u9fff]/;
     const current = S.current as unknown as Record<string, string>;
     const defaults = getters.map((k) => current[k]!);
-    expect(defaults.filter((t) => han.test(t))).toHaveLength(564);
-    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(862);
+    expect(defaults.filter((t) => han.test(t))).toHaveLength(568);
+    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(863);
     const e = en as Record<string, unknown>;
     for (const k of getters) expect(current[k], k).toBe(e[k]);
   });

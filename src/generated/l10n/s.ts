@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1428 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1433 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -1564,6 +1564,7 @@ export interface S {
   readonly set_chat_only_remove: string;
   readonly set_chat_only_tip: string;
   readonly set_chat_only_title: string;
+  readonly set_en: string;
   readonly set_feedback: string;
   readonly set_font: string;
   readonly set_font_standard: string;
@@ -1589,6 +1590,9 @@ export interface S {
   readonly set_notice_close_tip_content: string;
   readonly set_notice_close_tip_title: string;
   readonly set_privacy: string;
+  readonly set_privacy_chat_only: string;
+  readonly set_privacy_friend_permission: string;
+  readonly set_privacy_moments: string;
   readonly set_privacy_tip_1: string;
   readonly set_privacy_tip_2: string;
   readonly set_privacy_tip_2_1: string;
@@ -1599,6 +1603,7 @@ export interface S {
   readonly set_privacy_tip_4: string;
   readonly set_privacy_tip_4_1: string;
   readonly set_switch_account: string;
+  readonly set_switch_account_1: string;
   readonly set_theme: string;
   readonly set_theme_light: string;
   readonly set_theme_manual: string;
@@ -2996,6 +3001,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   set_chat_only_remove: "移出",
   set_chat_only_tip: "仅聊天的朋友看不到你的朋友圈，他(她)发表的朋友圈也不会出现在你的朋友圈列表。",
   set_chat_only_title: "仅聊天",
+  set_en: "English",
   set_feedback: "Feedback",
   set_font: "Font Size",
   set_font_standard: "standard",
@@ -3021,6 +3027,9 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   set_notice_close_tip_content: "关闭后，您将不会接任何新消息通知提醒",
   set_notice_close_tip_title: "关闭消息通知",
   set_privacy: "Privacy settings",
+  set_privacy_chat_only: "仅聊天",
+  set_privacy_friend_permission: "好友权限",
+  set_privacy_moments: "朋友圈",
   set_privacy_tip_1: "加我为朋友需验证",
   set_privacy_tip_2: "找到我的方式",
   set_privacy_tip_2_1: "账号",
@@ -3031,6 +3040,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   set_privacy_tip_4: "Blacklist",
   set_privacy_tip_4_1: "移除",
   set_switch_account: "Switch accounts",
+  set_switch_account_1: "添加或注册新账号",
   set_theme: "Dark Mode",
   set_theme_light: "Normal mode",
   set_theme_manual: "Manual selection",

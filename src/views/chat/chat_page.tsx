@@ -79,6 +79,28 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
     if (!c || !oldest) return;
     void c.getMessagesByMessageId(oldest.clientMsgId ?? '', true, oldest.seq ?? null);
   }, []);
+  // asked at a tap, so that rows need not be drawn again when messages come
+  const listNow = useCallback(() => {
+    const c = tryFind(ChatController);
+    return !c ? [] : id ? c.messagesFor(id) : c.messages;
+  }, [id]);
+  const onReEdit = useCallback((t: string) => compose.setText(t), [compose]);
+  const selectMode = compose.isSelectMode;
+  // the same function while only messages change, so that rows already drawn are left alone
+  const renderRow = useCallback(
+    (m: ChatRecordMessage, i: number, drawn: readonly ChatRecordMessage[]) => (
+      <ChatItemType
+        message={m}
+        messageList={listNow}
+        showTime={ChatMessageTimePolicy.shouldShowTime(m, drawn[i + 1] ?? null)}
+        selectMode={selectMode}
+        showReadReceipt={showReadReceipt ? showReadReceipt(m) : true}
+        onLongPress={onLongPress}
+        onReEdit={onReEdit}
+      />
+    ),
+    [listNow, selectMode, showReadReceipt, onLongPress, onReEdit],
+  );
   const unit = designUnit();
   const gapPx = shortChatGap ? shortChatGapUnits(list.length) * unit : 0;
   return (
@@ -98,17 +120,7 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
         if (compose.showPanel) compose.hidePanel();
       }}
       scrollRef={scrollRef}
-      renderRow={(m, i) => (
-        <ChatItemType
-          message={m}
-          messageList={list}
-          showTime={ChatMessageTimePolicy.shouldShowTime(m, list[i + 1] ?? null)}
-          selectMode={compose.isSelectMode}
-          showReadReceipt={showReadReceipt ? showReadReceipt(m) : true}
-          onLongPress={onLongPress}
-          onReEdit={(t) => compose.setText(t)}
-        />
-      )}
+      renderRow={renderRow}
     />
   );
 });
@@ -256,10 +268,13 @@ const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListMode
     [compose, conversation],
   );
   const [menu, setMenu] = useState<(MessageMenuState & { message: ChatRecordMessage }) | null>(null);
-  const onLongPress: ChatLongPress = (m, anchor) => {
-    const items = actions.menuFor(m);
-    if (items) setMenu({ items, anchor, message: m });
-  };
+  const onLongPress: ChatLongPress = useCallback(
+    (m, anchor) => {
+      const items = actions.menuFor(m);
+      if (items) setMenu({ items, anchor, message: m });
+    },
+    [actions],
+  );
 
   const friends = tryFind(FriendController);
   void friends?.friendList;

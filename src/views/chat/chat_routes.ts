@@ -16,5 +16,4 @@ export const chatRoutes = {
   memberGroup: defineRoute<MemberGroupArguments, PickedMember[] | null>('/memberGroup'),
   // not in the route table yet: opening them shows the error page
   noteReadOnly: defineRoute<unknown>('/noteReadOnly'),
-  meetingRoom: defineRoute<unknown>('/meetingRoom'),
 };

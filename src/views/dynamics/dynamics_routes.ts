@@ -68,6 +68,8 @@ export interface VideoFeedArgs {
   circleId?: number | null;
   ord?: number;
   topicId?: string | number | null;
+  /** A profile's user id (-1 when the profile has none); only from a profile's posts. */
+  profileKey?: number | null;
 }
 
 /** The dynamics notes, the people pages and their searches. */
@@ -87,7 +89,6 @@ export const dynamicsRoutes = {
   nearbyUsers: defineRoute('/nearbyUsers'),
   livePhotoViewer: defineRoute<{ payload?: LivePhotoMediaPayload }>('/livePhotoViewer'),
   interactiveMessage: defineRoute('/interactiveMessage'),
-  // not in the route table yet: callers check `exists()` or meet the error page
   videoFeed: defineRoute<VideoFeedArgs>('/videoFeed'),
   /** Answers what the shop page hands back. */
   shopWebView: defineRoute<{ url?: string; title?: string; productId?: unknown }, unknown>('/shopWebView'),

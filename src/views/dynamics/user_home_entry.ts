@@ -14,6 +14,11 @@ export function openNoteDetail(postId: number, post?: DynamicsDetailEntity): voi
   void dynamicsRoutes.noteDetailsImage.open({ postId, post: post ?? null });
 }
 
+/** Opens the vertical video feed at a video note, the dynamics list following it. */
+export function openVideoFeedAt(post: DynamicsDetailEntity): void {
+  void dynamicsRoutes.videoFeed.open({ mode: 1, list: [post.toJson()], index: 0, page: 1, hasMore: true, pageSize: 20 });
+}
+
 /** Opens a circle post's page, with the post when the caller holds it. */
 export function openCirclePostDetail(postId: number, post?: DynamicsDetailEntity | null): void {
   // the circle page reads the post as a plain record

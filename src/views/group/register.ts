@@ -7,7 +7,7 @@ import type { UserInfoController } from '../my';
 import { ApiGroup } from './api_group';
 import { GroupController, type GroupControllerDeps } from './controller/group_controller';
 import { GroupLookups } from './controller/group_lookups';
-import { openRealNameGate, RealNameAuthGuard } from './create/real_name_auth_guard';
+import { RealNameAuthGuard } from './create/real_name_auth_guard';
 import { ApiGroupHomework } from './homework/api_group_homework';
 import { GroupInfoRouter } from './join/group_info_router';
 import { GroupProfileService } from './profile/group_profile_service';
@@ -17,6 +17,8 @@ export interface GroupsRegisterDeps {
   store: GroupControllerDeps['store'];
   users: CurrentUser;
   conversations: GroupControllerDeps['conversations'];
+  /** The real-name gate of the settings (creating a group asks it). */
+  realNameGate: RealNameAuthGuard;
 }
 
 export interface GroupsRegistered {
@@ -27,12 +29,12 @@ export interface GroupsRegistered {
 }
 
 /** The held groups, the group lookups of other features, the real-name gate and the landing page of scanned groups. */
-export function registerGroups({ store, users, conversations }: GroupsRegisterDeps): GroupsRegistered {
+export function registerGroups({ store, users, conversations, realNameGate }: GroupsRegisterDeps): GroupsRegistered {
   const groupApi = provide(new ApiGroup());
   provide(new ApiGroupHomework());
   const groups = put(new GroupController({ store, api: groupApi, currentUser: users, conversations }));
   const lookups = new GroupLookups({ api: groupApi, groups });
-  const realNameGuard = provide(openRealNameGate, RealNameAuthGuard);
+  const realNameGuard = provide(realNameGate, RealNameAuthGuard);
   provide(new GroupInfoRouter({ api: groupApi, openLanding: (g, replace) => (replace ? groupRoutes.searchGroupInfo.replace(g) : groupRoutes.searchGroupInfo.open(g)) }));
   return { groupApi, groups, lookups, realNameGuard };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showDialog } from '../../components/back_closable_dialog';
@@ -8,7 +8,6 @@ import { localeTool } from '../../provider/locale_tool';
 import { platform } from '../../platform';
 import { afterNextPaint } from '../../platform/clock';
 import type { PageProps } from '../../router/route_types';
-import { FNavBar } from '../../components/f_nav_bar';
 import { HomeTabBar, type HomeTabItem } from './home_tab_bar';
 import { ConversationController } from '../message';
 import { Conversation } from '../message/ui';
@@ -16,7 +15,7 @@ import { useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { FriendController } from '../contact';
 import { Contact } from '../contact/ui';
 import { UserInfoController, ChatBubbleController } from '../my';
-import { MyHomePage } from '../my/ui';
+import { MinorModeHealthHome, MyHomePage } from '../my/ui';
 import { FindView } from '../find/ui';
 import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
@@ -25,15 +24,6 @@ import { homeRoutes } from './home_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** A tab whose page is not part of the client yet: its title over an empty page. */
-function EmptyTab({ title, actions }: { title: string; actions?: ReactNode[] }) {
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <FNavBar navTitle={title} automaticallyImplyLeading={false} actions={actions} />
-      <div style={{ flex: 1 }} />
-    </div>
-  );
-}
 
 function showMinorModeReminder(): void {
   const handler = showDialog({
@@ -101,13 +91,7 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     };
   }, []);
 
-  if (localeTool.teenMode) {
-    return (
-      <div data-testid="minor-mode-home" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <EmptyTab title={S.current.minor_mode_tip_24} />
-      </div>
-    );
-  }
+  if (localeTool.teenMode) return <MinorModeHealthHome />;
 
   const items: HomeTabItem[] = [
     { label: S.current.tab_bar_msg, glyph: 'msg', badge: untracked(() => conv?.unreadTotal ?? 0) },

@@ -1,4 +1,5 @@
 import { FirstListShown } from '../../core/first_list_shown';
+import { rootFirstFrame } from '../../core/root_first_frame';
 import { provide, put } from '../../core/registry';
 import { platform } from '../../platform';
 import { afterNextPaint } from '../../platform/clock';
@@ -44,7 +45,8 @@ export function registerMessages({ store, users, friends, groups, chat }: Messag
       names: sessionNamesOf(holders),
       // a stranger's row: the profile the avatars look up too, so one request serves both
       profiles: { lookUp: (userId) => friends.lookUpProfile(userId) },
-      afterPaint: () => afterNextPaint(platform().clock),
+      // a list set during the start is drawn in the root's first frame, not in the next one
+      afterPaint: () => rootFirstFrame.get()().then(() => afterNextPaint(platform().clock)),
       // the first rows of the list, painted at the next start before the store has opened
       snapshot: new ConversationSnapshot({ prefs: () => platform().prefs, clock: () => platform().clock }),
     }),

@@ -7,3 +7,8 @@ export { TransferReceiptController } from './transfer/controller/transfer_receip
 /** The money pages, opened by their typed routes. */
 export { moneyRoutes } from './money_routes';
 export { loadTransferSheets } from './loaders';
+
+/** The payment methods and the launcher of the Alipay and WeChat apps. */
+export { AppPaymentMethod, availablePaymentMethods, type PaymentMethod } from './payment/payment_method';
+export { AppPayLauncher } from './payment/app_pay_launcher';
+export { WalletModel } from './entity/wallet_model';

@@ -87,6 +87,11 @@ export class ApiMyInfo {
     return outcome('[CancelAccount]', await startRequest(HttpApiRequest.post('app/user/del').setParams({ password }).errorToast().needLoading(true)));
   }
 
+  /** One picture up to the server's file store; `data.url` is its address. */
+  uploadFile(file: Blob): Promise<BaseResponse> {
+    return startRequest(HttpApiRequest.postFormData('oss/upload').setParams({ file }).errorToast().needLoading(true));
+  }
+
   feedback(type: string, content: string, imgs: string, phone: string): Promise<BaseResponse> {
     const userId = this.deps.userId() || null;
     return startRequest(HttpApiRequest.post('app/user/feedback').setParams({ type, content, imgs, phone, userId }).errorToast().needLoading(true));
@@ -129,7 +134,7 @@ export class ApiAutoReplyPhrase {
     );
   }
 
-  async modifyPrivatePhrase(commonExprId: string | null, content: string, id: string): Promise<BaseResponse> {
+  async modifyPrivatePhrase(commonExprId: string | null, content: string, id: string | null): Promise<BaseResponse> {
     const params = { id, commonExprId, content };
     debugLog(`[AutoReply] modify ${JSON.stringify(params)}`);
     return outcome('[AutoReply]', await startRequest(HttpApiRequest.post('app/common/phr/private/modify').setParams(params).errorToast().needLoading(true)));

@@ -15,7 +15,11 @@ import { ConversationType } from '../../im/model/message_kinds';
 import { chatRoutes } from '../chat';
 import type { RouteArgList, TypedRoute } from '../../router/typed_route';
 import { myRoutes } from './my_routes';
+import { OnlineStatusChip } from './online_status/online_status_chip';
 import { moneyRoutes } from '../money';
+import { dynamicsRoutes } from '../dynamics';
+import { ShopH5Urls } from '../shop';
+import { settings } from '../../core/settings';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -41,9 +45,13 @@ function openRoute<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): 
   ensureLogin(() => route.exists() && void route.open(...args));
 }
 
-// the mall pages come with the mall; until then a flag only checks the sign-in
-function openShopFlag(_flag: string): void {
-  ensureLogin(() => undefined);
+/** A mall shortcut: the mall page for the flag, signed in with the user's mall token. */
+function openShopFlag(flag: string): void {
+  ensureLogin(() => {
+    const users = tryFind(UserInfoController);
+    const token = [users?.userInfo?.shopToken ?? '', String(users?.shopInfo?.token ?? '')].map((t) => t.trim()).find((t) => t !== '') ?? '';
+    void dynamicsRoutes.shopWebView.open({ url: ShopH5Urls.entry(settings.mallH5Url(), token, flag) });
+  });
 }
 
 function openOnlineService(): void {
@@ -139,6 +147,7 @@ export const MyHomePage = observer(function MyHomePage() {
               {s.my_account}
               {account}
             </div>
+            <OnlineStatusChip />
           </div>
           <span role="img" aria-label={s.my_qr} style={{ fontSize: u(20), color: '#888', marginLeft: u(8) }}>
             ▦

@@ -1,4 +1,6 @@
 import { defineRoute } from '../../router/typed_route';
+import type { HelpAnswerContent } from './entity/help_records';
+import type { ServerNoteItem } from './note/note_rules';
 
 export interface LicenseAgreementArgs {
   title: string;
@@ -11,6 +13,16 @@ export interface MinorModePswArgs {
   isTurnOff: boolean;
 }
 
+/** What the gift picker is opened with; every key may be missing. */
+export interface GiftFriendArgs {
+  giftType?: string;
+  vipId?: unknown;
+  payMoney?: unknown;
+  duration?: string;
+  day?: number;
+  [key: string]: unknown;
+}
+
 /** The pages of the signed-in user's own corner. */
 export const myRoutes = {
   setting: defineRoute('/setting'),
@@ -21,14 +33,29 @@ export const myRoutes = {
   licenseAgreement: defineRoute<LicenseAgreementArgs>('/licenseAgreement'),
   inviteReward: defineRoute('/inviteReward'),
   inviteRewardQrCode: defineRoute('/inviteRewardQrCode'),
+  /** The note editor: a saved note to read and edit, or nothing for a new one; pops true after a saved note changed. */
+  addNote: defineRoute<ServerNoteItem | undefined, boolean>('/addNote'),
+  realNameVerify: defineRoute('/realNameVerify'),
+  realNameVerified: defineRoute('/realNameVerified'),
   onlineStatus: defineRoute('/onlineStatus'),
   minorMode: defineRoute('/minorMode'),
   minorModePsw: defineRoute<MinorModePswArgs>('/minorModePsw'),
   setFont: defineRoute('/setFont'),
   setLanguage: defineRoute('/setLanguage'),
   about: defineRoute('/about'),
-  // not in the route table yet: callers check `exists()` or meet the error page
+  setPrivacy: defineRoute('/setPrivacy'),
+  setChatOnly: defineRoute('/setChatOnly'),
+  setMomentsPermission: defineRoute('/setMomentsPermission'),
+  helpFeedback: defineRoute('/helpFeedback'),
+  helpFeedbackDetail: defineRoute<HelpAnswerContent>('/helpFeedbackDetail'),
+  feedback: defineRoute('/feedback'),
+  setTheme: defineRoute('/setTheme'),
+  switchAccount: defineRoute('/switchAccount'),
+  blackList: defineRoute('/blackList'),
   memberCenter: defineRoute('/memberCenter'),
+  /** The friend picker of gifts; `giftType` "vipMember" runs the membership gift. */
+  giftFriend: defineRoute<GiftFriendArgs, unknown>('/giftFriend'),
+  // not in the route table yet: callers check `exists()` or meet the error page
   myNote: defineRoute('/myNote'),
   myCollect: defineRoute<boolean[], unknown>('/myCollect'),
 };

@@ -14,6 +14,11 @@ import { ApiLogin } from '../auth';
 import { UserInfoController } from './controller/user_info_controller';
 import { SETTING_MENU, SettingMenuCode, switchNotice, type SettingMenuEntry } from './setting_menu';
 import { settingsSignOut } from './settings_sign_out';
+import { ApiAutoReplyPhrase } from './api_my_info';
+import { AutoReplyDialog } from './online_status/auto_reply_dialog';
+
+/** The menu's reply sheet loads everything itself. */
+const MENU_AUTO_REPLY = { privateId: null, currentReply: '', preloadedRows: [], preloadedInfo: null, preloaded: false };
 
 /** The sign-out outcome stays up for 2 s. */
 const SIGN_OUT_TOAST_MS = 2000;
@@ -103,6 +108,7 @@ function LogoutSheet({ visible, onClose: close, onLogout }: { visible: boolean; 
 const Setting = observer(function Setting() {
   const [notify, setNotify] = useState(true);
   const [sheet, setSheet] = useState(false);
+  const [autoReply, setAutoReply] = useState(false);
   const mounted = useRef(true);
   // the confirmation is an overlay above the page: leaving the page dismisses it
   const closeDialog = useRef<(() => void) | null>(null);
@@ -140,6 +146,7 @@ const Setting = observer(function Setting() {
 
   const tap = (e: SettingMenuEntry) => {
     if (e.code === SettingMenuCode.logout) return setSheet(true);
+    if (e.code === SettingMenuCode.autoReply) return setAutoReply(true);
     if (e.code === SettingMenuCode.realNameAuth) {
       const name = '/realNameAuth';
       void tryFind(UserInfoController)
@@ -191,6 +198,12 @@ const Setting = observer(function Setting() {
         ))}
       </div>
       <LogoutSheet visible={sheet} onClose={() => setSheet(false)} onLogout={logout} />
+      <AutoReplyDialog
+        visible={autoReply}
+        args={MENU_AUTO_REPLY}
+        onClose={() => setAutoReply(false)}
+        onConfirm={(pick) => void find(ApiAutoReplyPhrase).toggleAutoReplySwitch(pick.isNone ? 0 : 1)}
+      />
     </div>
   );
 });

@@ -8,8 +8,7 @@ import { GroupVoiceRoomStatusChangedEvent, type GroupVoiceRoomSnapshot } from '.
 import type { PipController } from '../../live/pip_controller';
 import type { RoomPresence } from '../../live/room_presence_controller';
 import { platform } from '../../platform';
-import { agoraRoomEngine } from '../../platform/room_engine_agora';
-import { meshRoomEngine } from '../../platform/room_engine_mesh';
+import { lazyRoomEngines } from '../../platform/room_engine_lazy';
 import { browserMediaAccess } from '../../platform/rtc_permission';
 import { appNavigator } from '../../router/app_navigator';
 import { callServerUrl, iceServersSetting } from '../call';
@@ -39,7 +38,12 @@ export function registerVoiceRooms({ users, presence, pip, realNameGuard }: Voic
   const voiceRooms: VoiceRooms = put(
     new VoiceRooms({
       api: voiceApi,
-      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin), iceServersSetting()),
+      // the engines' code loads with the first room
+      engines: lazyRoomEngines(() =>
+        agoraAppId
+          ? import('../../platform/room_engine_agora').then((m) => m.agoraRoomEngine)
+          : import('../../platform/room_engine_mesh').then((m) => m.meshRoomEngine(() => callServerUrl(undefined, platform().origin), iceServersSetting())),
+      ),
       micPermission: () => browserMediaAccess.request(false),
       appId: agoraAppId ?? '',
       now: () => platform().clock.now(),

@@ -71,6 +71,13 @@ describe('avatar answers remembered for a while', () => {
     expect(asked).toHaveLength(requests);
   });
 
+  test('rows mounting while the first fetch is on its way share it: one request for a burst of rows', async () => {
+    const { s, asked } = setup(['a.png', 'b.png']);
+    const urls = await Promise.all(Array.from({ length: 20 }, () => lookUpAvatar('7', s)));
+    expect(new Set(urls)).toEqual(new Set(['a.png']));
+    expect(asked).toEqual(['7']);
+  });
+
   test('a fetch that throws is not kept', async () => {
     let calls = 0;
     const s = new RememberedAvatarSource({ cachedAvatar: async () => '', fetchAvatar: async () => (calls++ === 0 ? Promise.reject(new Error('offline')) : 'a.png') }, () => 0);

@@ -10,9 +10,11 @@ export const AVATAR_NONE_KEEP_MS = 5_000;
  * mounting one after another (a chat's first frame, then the rows around it) ask the server once
  * and the local cache not at all. No answer (a failed fetch or a profile without an avatar
  * field: the server's null) stands for a few seconds only; a fetch that throws is not kept.
+ * Rows asking while a user's fetch is on its way share it.
  */
 export class RememberedAvatarSource implements AvatarSource {
   private readonly answers = new Map<string, { url: string; until: number }>();
+  private readonly asking = new Map<string, Promise<string | null | undefined>>();
 
   constructor(
     private readonly inner: AvatarSource,
@@ -34,12 +36,20 @@ export class RememberedAvatarSource implements AvatarSource {
     return url !== undefined ? Promise.resolve(url) : this.inner.cachedAvatar(userId);
   }
 
-  async fetchAvatar(userId: string): Promise<string | null | undefined> {
+  fetchAvatar(userId: string): Promise<string | null | undefined> {
     const known = this.remembered(userId);
-    if (known !== undefined) return known;
-    const url = await this.inner.fetchAvatar(userId);
-    const none = url === null || url === undefined;
-    this.answers.set(userId, { url: url ?? '', until: this.now() + (none ? this.noneKeepMs : this.keepMs) });
-    return url;
+    if (known !== undefined) return Promise.resolve(known);
+    const asked = this.asking.get(userId);
+    if (asked) return asked;
+    const fetched = this.inner
+      .fetchAvatar(userId)
+      .then((url) => {
+        const none = url === null || url === undefined;
+        this.answers.set(userId, { url: url ?? '', until: this.now() + (none ? this.noneKeepMs : this.keepMs) });
+        return url;
+      })
+      .finally(() => this.asking.delete(userId));
+    this.asking.set(userId, fetched);
+    return fetched;
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { reaction } from 'mobx';
 import { makeWorld, serverMsg, settle, type World } from '../../../im/event/testing/test_world';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { SessionListModel } from '../../../im/model/session_list_model';
@@ -163,6 +164,18 @@ describe('message changes', () => {
     await w.chat.addMessage(stored(4), CID);
     expect(seqs()).toEqual([4, 3, 2, 1]);
     expect((await w.store.getMessages(CID)).filter((x) => x.clientMsgId === m.clientMsgId)).toHaveLength(1);
+  });
+
+  test('a burst of messages in one turn joins the open chat in one change, newest first, a repeat shown once', async () => {
+    const changes: number[][] = [];
+    const stop = reaction(
+      () => w.chat.messages,
+      (list) => changes.push(list.map((m) => m.seq ?? 0)),
+    );
+    const adds = [4, 5, 6, 5, 7].map((seq) => w.chat.addMessage(stored(seq), CID));
+    await Promise.all(adds);
+    stop();
+    expect(changes).toEqual([[7, 6, 5, 4, 3, 2, 1]]);
   });
 
   test('a new message for another conversation is stored and not shown', async () => {

@@ -14,7 +14,7 @@ import { RecentChatPages } from './recent_chat_pages';
 import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
 import { S } from '../../../generated/l10n';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mayRevoke, mergeBySeq, planPulledDeletes, type Revoker } from './chat_message_rules';
+import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mayRevoke, mergeBySeq, planPulledDeletes, withArrivals, type Revoker } from './chat_message_rules';
 
 export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
 export { filterMessagesBySessionMinSeq };
@@ -23,6 +23,8 @@ export { filterMessagesBySessionMinSeq };
  * Holder of the one open chat: its messages (newest first), paging from the store (gaps are
  * filled by `catchUp`), every change of stored messages made by the chat side, the selection
  * and the voice state (`voice`). Sign-out closes the chat and forgets its selection and voice state.
+ * Messages that arrive for the open chat in one turn join its list together, once the turn's
+ * synchronous work is done; every change of the list here takes them in first.
  * The pure page and delete-event rules are in `chat_message_rules`.
  */
 export class ChatController {
@@ -39,6 +41,8 @@ export class ChatController {
   private visit = 0;
   /** The newest pages of chats left, drawn at once when one is opened again. */
   private readonly recent: RecentChatPages;
+  /** Messages of the open chat that arrived this turn, in arrival order, not yet in `messages`. */
+  private arrivals: ChatRecordMessage[] = [];
 
   constructor(private readonly deps: ChatControllerDeps) {
     this.recent = new RecentChatPages((id) => this.store.chatRecordsVersion?.(id));
@@ -66,7 +70,7 @@ export class ChatController {
       continueFrom: (cid, older, seq) => void this.getMessagesByMessageId(cid, older, seq, { subtractMaxSeqForAnchor: true }),
       showPulled: (lists) => this.showPulled(lists),
     });
-    makeObservable<ChatController, 'insertPage'>(this, {
+    makeObservable<ChatController, 'insertPage' | 'showArrivals'>(this, {
       conversationId: observable,
       // always replaced, never changed in place: a plain array, so that a burst pays no proxy per read or copy
       messages: observableRef,
@@ -76,6 +80,7 @@ export class ChatController {
       signOut: action,
       insertPage: action,
       addMessage: action,
+      showArrivals: action,
       selectMessage: action,
       clearSelectedMessages: action,
       resetMessageSelect: action,
@@ -126,6 +131,7 @@ export class ChatController {
   }
 
   private keepShownPage(): void {
+    this.showArrivals();
     if (this.conversationId) this.recent.keep(this.conversationId, this.messages, this.pageSize);
   }
 
@@ -175,6 +181,7 @@ export class ChatController {
   }
 
   private insertPage(page: ChatRecordMessage[], older: boolean): void {
+    this.showArrivals();
     const fresh = dedupePage(page, this.messages);
     if (fresh.length === 0) return;
     this.messages = older ? [...this.messages, ...fresh] : [...fresh, ...this.messages];
@@ -221,6 +228,7 @@ export class ChatController {
     void this.store.clearChatCacheBeforeSeq(conversationId, seq).catch((e) => warnLog(`[Chat] clear before seq failed: ${String(e)}`));
     if (conversationId === this.conversationId) {
       runInAction(() => {
+        this.showArrivals();
         this.messages = this.messages.filter((m) => (m.seq ?? 0) >= seq);
       });
     }
@@ -251,6 +259,7 @@ export class ChatController {
     await this.fillNames(page);
     if (visit !== this.visit || page.length === 0) return;
     runInAction(() => {
+      this.showArrivals();
       this.messages = mergeBySeq(this.messages, page);
     });
   }
@@ -263,6 +272,7 @@ export class ChatController {
   // ---- message changes ----
 
   private removeShown(clientMsgId: string): void {
+    this.showArrivals();
     if (!this.messages.some((m) => m.clientMsgId === clientMsgId)) return;
     runInAction(() => {
       this.messages = this.messages.filter((m) => m.clientMsgId !== clientMsgId);
@@ -271,6 +281,7 @@ export class ChatController {
 
   private repaint(): void {
     runInAction(() => {
+      this.showArrivals();
       this.messages = [...this.messages];
     });
   }
@@ -285,17 +296,18 @@ export class ChatController {
       return;
     }
     if (conversationId === this.conversationId) {
-      const k = message.clientMsgId;
-      const at = k ? this.messages.findIndex((m) => m.clientMsgId === k) : -1;
-      if (at >= 0) {
-        const next = [...this.messages];
-        next[at] = message;
-        this.messages = next;
-      } else {
-        this.messages = [message, ...this.messages];
-      }
+      if (this.arrivals.length === 0) void Promise.resolve().then(() => this.showArrivals());
+      this.arrivals.push(message);
     }
     await this.store.addMessage(conversationId, message);
+  }
+
+  /** The turn's arrivals join the shown list in one change. */
+  private showArrivals(): void {
+    if (this.arrivals.length === 0) return;
+    const came = this.arrivals;
+    this.arrivals = [];
+    this.messages = withArrivals(this.messages, came);
   }
 
   async updateMessageField(clientMsgId: string, v: { content?: string; seq?: number; status?: number } = {}): Promise<void> {
@@ -309,6 +321,7 @@ export class ChatController {
         return;
       }
     }
+    this.showArrivals();
     const shown = this.messages.find((m) => m.clientMsgId === clientMsgId);
     if (!shown) return;
     runInAction(() => {
@@ -346,6 +359,7 @@ export class ChatController {
   ): Promise<void> {
     if (!clientMsgId) return;
     const stored = await this.store.getMessageByClientMsgId(clientMsgId);
+    this.showArrivals();
     if (revoker) {
       const target = stored ?? this.messages.find((m) => m.clientMsgId === clientMsgId);
       if (!target) return;
@@ -406,6 +420,7 @@ export class ChatController {
   async clearCurrentChatCache(conversationId: string): Promise<boolean> {
     if (!conversationId) return false;
     const open = conversationId === this.conversationId;
+    if (open) this.showArrivals();
     const newest = open ? (this.messages[0] ?? null) : await this.store.getLastMessage(conversationId);
     const res = await this.api.clearChatMessageList(conversationId);
     if (!isSuccessCode(res.code)) return false;
@@ -441,6 +456,7 @@ export class ChatController {
   // ---- selection, forwarding, favourites ----
 
   selectMessage(m: ChatRecordMessage): void {
+    this.showArrivals();
     const at = this.selectedMessages.indexOf(m);
     if (at >= 0) {
       m.check = false;
@@ -453,12 +469,14 @@ export class ChatController {
   }
 
   clearSelectedMessages(): void {
+    this.showArrivals();
     for (const m of this.selectedMessages) m.check = false;
     this.selectedMessages = [];
     this.messages = [...this.messages];
   }
 
   resetMessageSelect(): void {
+    this.showArrivals();
     for (const m of this.selectedMessages) m.check = false;
     this.messages = [...this.messages];
   }

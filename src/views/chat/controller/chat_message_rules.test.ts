@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { dedupePage, deleteEventAllowed, firstPageFollowUp, isNullish, mayRevoke, mergeBySeq } from './chat_message_rules';
+import { dedupePage, deleteEventAllowed, firstPageFollowUp, isNullish, mayRevoke, mergeBySeq, withArrivals } from './chat_message_rules';
 
 const msg = (p: Partial<ChatRecordMessage> = {}) => new ChatRecordMessage({ conversationId: 'si_5_7', contentType: 0, content: 'x', sendTime: 1, ...p });
 
@@ -73,5 +73,25 @@ describe('firstPageFollowUp', () => {
     ['a short page whose oldest has no seq asks for nothing', page(9, null), 20, 0, null],
   ])('%s', (_name, list, size, minSeq, expected) => {
     expect(firstPageFollowUp(list, size, minSeq)).toEqual(expected);
+  });
+});
+
+describe('withArrivals', () => {
+  // "a:1" is client id a with content 1; "-:1" has no client id
+  const m = (t: string) => {
+    const [k, c] = t.split(':');
+    return msg({ clientMsgId: k === '-' ? null : k, content: c });
+  };
+  const text = (list: ChatRecordMessage[]) => list.map((x) => `${x.clientMsgId ?? '-'}:${x.content}`);
+  it.each([
+    ['new ones go before the shown, newest first', ['a:1'], ['b:1', 'c:1'], ['c:1', 'b:1', 'a:1']],
+    ['a shown one arriving again keeps its place with the new copy', ['b:1', 'a:1'], ['a:2', 'c:1'], ['c:1', 'b:1', 'a:2']],
+    ['one arriving twice is shown once, in the place of its first arrival, as its last copy', [], ['a:1', 'b:1', 'a:2'], ['b:1', 'a:2']],
+    ['messages without a client id are all shown', ['-:0'], ['-:1', '-:1'], ['-:1', '-:1', '-:0']],
+    ['nothing new', ['a:1'], [], ['a:1']],
+  ])('%s', (_name, shown, came, expected) => {
+    const before = shown.map(m);
+    expect(text(withArrivals(before, came.map(m)))).toEqual(expected);
+    expect(text(before)).toEqual(shown);
   });
 });

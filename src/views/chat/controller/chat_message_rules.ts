@@ -42,6 +42,35 @@ export function dedupePage(page: ChatRecordMessage[], shown: readonly ChatRecord
 }
 
 /**
+ * New messages (in arrival order) put before the shown list (newest first), as if added one by
+ * one: a client id already shown, or arriving again, keeps its place and takes the latest copy.
+ * The shown list is not changed; it is copied once.
+ */
+export function withArrivals(shown: readonly ChatRecordMessage[], came: readonly ChatRecordMessage[]): ChatRecordMessage[] {
+  const latest = new Map<string, ChatRecordMessage>();
+  for (const m of came) if (m.clientMsgId) latest.set(m.clientMsgId, m);
+  const placed = new Set<string>();
+  const rest = shown.map((m) => {
+    const k = m.clientMsgId;
+    const copy = k ? latest.get(k) : undefined;
+    if (!copy) return m;
+    placed.add(k!);
+    return copy;
+  });
+  const fresh: ChatRecordMessage[] = [];
+  for (const m of came) {
+    const k = m.clientMsgId;
+    if (!k) fresh.push(m);
+    else if (!placed.has(k)) {
+      placed.add(k);
+      fresh.push(latest.get(k)!);
+    }
+  }
+  fresh.reverse();
+  return fresh.length === 0 ? rest : fresh.concat(rest);
+}
+
+/**
  * Messages pulled after a gap, merged into the shown list (newest first): each fresh one stands
  * before the first shown message with a lower seq; shown ones and repeats are dropped. A shown
  * message without a seq (an own one still going out) stays at the newest end.

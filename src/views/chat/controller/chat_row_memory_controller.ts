@@ -27,8 +27,18 @@ export class ChatRowMemory implements ListRowMemory, SignsOut {
     if (this.heights.size > HEIGHTS_MAX) this.heights.delete(this.heights.keys().next().value as string);
   }
 
-  /** The list key of a message row; a bound function, so a list can take it as its `keyOf`. */
-  readonly keyOf = (m: ChatRecordMessage): string => chatMessageItemKey(m, this.identityOf);
+  /**
+   * The list key of a message row; a bound function, so a list can take it as its `keyOf`.
+   * A key made of a client id is kept per message object while its ids stay.
+   */
+  readonly keyOf = (m: ChatRecordMessage): string => {
+    const known = this.keys.get(m);
+    if (known !== undefined && known.client === m.clientMsgId && known.conversation === m.conversationId) return known.key;
+    const key = chatMessageItemKey(m, this.identityOf);
+    if (m.clientMsgId) this.keys.set(m, { client: m.clientMsgId, conversation: m.conversationId, key });
+    return key;
+  };
+  private readonly keys = new WeakMap<object, { client: string; conversation: string | null | undefined; key: string }>();
 
   private readonly identityOf = (o: object): number => {
     let n = this.identities.get(o);

@@ -43,8 +43,11 @@ export type ChatLongPress = (message: ChatRecordMessage, anchor: HTMLElement | n
 
 export interface ChatItemTypeProps {
   message: ChatRecordMessage;
-  /** The messages the page holds (newest first), for the image gallery. */
-  messageList: readonly ChatRecordMessage[];
+  /**
+   * The messages the page holds (newest first), for the image gallery; a function is asked at
+   * the tap, so that a row need not be drawn again when messages come.
+   */
+  messageList: readonly ChatRecordMessage[] | (() => readonly ChatRecordMessage[]);
   showTime?: boolean | null;
   selectMode?: boolean | null;
   showReadReceipt?: boolean | null;
@@ -188,10 +191,13 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         content = frame(<TextBubble message={m} text={m.content} own={own} press={press} />);
         break;
       case ContentType.image: {
-        const { gallery, index } = buildImagePreview(m, messageList);
+        const open = () => {
+          const { gallery, index } = buildImagePreview(m, typeof messageList === 'function' ? messageList() : messageList);
+          onOpenImage(gallery, index);
+        };
         content = frame(
           <div data-testid="image-bubble" {...press} style={{ display: 'inline-block' }}>
-            <GroupZone content={m.content} maxWidth={120} previewImages={gallery} previewIndex={index} onOpen={onOpenImage} />
+            <GroupZone content={m.content} maxWidth={120} onOpen={open} />
           </div>,
         );
         break;

@@ -111,3 +111,49 @@ describe('rows placed bottom-up over measured heights', () => {
     expect(drawn).toBe(10);
   });
 });
+
+describe('a burst of new messages', () => {
+  const keys = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-row-key]')].map((r) => r.dataset.rowKey!.split(':')[0]).sort().join('');
+  const rows = (newest: string) => [...newest].map((k) => `${k}:h20`);
+  test('the first arrival is drawn at once; a stream of them within 100 ms waits for its end, the end of a burst for 32 ms quiet; other changes at once', async () => {
+    const view = render(list(rows('a')));
+    await painted();
+    view.rerender(list(rows('ba')));
+    expect(keys(view.container)).toBe('ab');
+    // one every 20 ms: held until 100 ms after the last drawn
+    for (const newest of ['cba', 'dcba', 'edcba', 'fedcba']) {
+      await act(() => clock.advance(20));
+      view.rerender(list(rows(newest)));
+      expect(keys(view.container)).toBe('ab');
+    }
+    await act(() => clock.advance(20));
+    expect(keys(view.container)).toBe('abcdef');
+    // one more, then quiet
+    await act(() => clock.advance(10));
+    view.rerender(list(rows('gfedcba')));
+    expect(keys(view.container)).toBe('abcdef');
+    await act(() => clock.advance(32));
+    expect(keys(view.container)).toBe('abcdefg');
+    // a removal is not held
+    view.rerender(list(rows('gfedca')));
+    expect(keys(view.container)).toBe('acdefg');
+  });
+
+  test('a single new message keeps the rows around the view; a burst draws only those in view until it is over', async () => {
+    const many = (n: number) => Array.from({ length: n }, (_, i) => `m${n - 1 - i}:h20`);
+    const view = render(list(many(40)));
+    await painted();
+    const rendered = () => Number(view.getByTestId('list').dataset.renderedRows);
+    expect(rendered()).toBe(30);
+    await act(() => clock.advance(200));
+    view.rerender(list(many(41)));
+    expect(rendered()).toBe(30);
+    await act(() => clock.advance(20));
+    view.rerender(list(many(42)));
+    await act(() => clock.advance(80));
+    // the held one drawn with the rows in view only: 200 px of 20
+    expect(rendered()).toBe(10);
+    await act(() => clock.advance(132));
+    expect(rendered()).toBe(30);
+  });
+});

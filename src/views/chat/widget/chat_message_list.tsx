@@ -7,6 +7,13 @@ export const PULL_TO_LOAD_PX = 40;
 const ESTIMATED_ROW_PX = 64;
 const OVERSCAN_PX = 400;
 const WHEEL_IDLE_MS = 160;
+/**
+ * New rows at the newest end that come within this long of the last drawn ones wait for its
+ * end and are drawn together; on a device where drawing them took longer, four times that long.
+ */
+export const ARRIVALS_REDRAW_MS = 100;
+/** Held rows are drawn sooner once no more have come for this long (the burst is over). */
+export const ARRIVALS_QUIET_MS = 32;
 
 /**
  * Rows [first, last) of a newest-first list whose row i sits `offsets[i]` above the bottom
@@ -42,7 +49,8 @@ export interface ChatMessageListProps<T> {
   keyOf: (item: T) => string;
   /** Heights measured by earlier lists, kept for later ones; none are kept without it. */
   memory?: ListRowMemory;
-  renderRow: (item: T, index: number) => ReactNode;
+  /** `items`: the list being drawn, which may be behind the one given while arrivals wait. */
+  renderRow: (item: T, index: number, items: readonly T[]) => ReactNode;
   /** Empty space below the newest row (CSS px). */
   bottomGap?: number;
   /** The user dragged (or wheeled) past the oldest end by at least 40 px and let go. */
@@ -59,13 +67,28 @@ export interface ChatMessageListProps<T> {
 /**
  * The chat's message list: drawn from the bottom (newest) up, windowed over measured row
  * heights, so only rows near the view are in the page (in its first frame, only those in view). Older pages added at the top keep the
- * view where it is, since positions count from the bottom.
+ * view where it is, since positions count from the bottom. New rows that keep coming at the newest
+ * end are drawn together some times a second (`useArrivalsHeld`), with only the rows in view.
  */
-export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bottomGap = 0, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
+export function ChatMessageList<T>({ items: givenItems, keyOf, memory: given, renderRow, bottomGap = 0, onLoadOlder, onTap, onDragOlder, scrollRef, testId }: ChatMessageListProps<T>) {
+  const [held, items, arriving] = useArrivalsHeld(givenItems);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const wait = held > 0 ? held : arriving;
+    if (wait <= 0) return;
+    const clock = platform().clock;
+    const id = clock.setTimeout(() => setTick((t) => t + 1), wait);
+    return () => clock.clearTimeout(id);
+  });
   const [own] = useState(forgetfulRowMemory);
   const memory = given ?? own;
   const ref = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
+  // a row not measured yet is placed as tall as the last one measured: rows that come in a
+  // burst are mostly alike, and a right guess moves nothing once the row is measured
+  const lastHeight = useRef(ESTIMATED_ROW_PX);
+  /** The guesses rows not measured yet were placed with, kept until they are measured. */
+  const guessed = useRef(new Map<string, number>());
   const [version, setVersion] = useState(0);
   const [distance, setDistance] = useState(0);
   const [viewport, setViewport] = useState(memory.viewport);
@@ -82,7 +105,11 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
     let acc = bottomGap;
     for (let i = 0; i < items.length; i++) {
       const key = keyOf(items[i]);
-      const h = heights.current.get(key) ?? memory.heightOf(key) ?? ESTIMATED_ROW_PX;
+      let h = heights.current.get(key) ?? memory.heightOf(key);
+      if (h === undefined) {
+        h = guessed.current.get(key) ?? lastHeight.current;
+        guessed.current.set(key, h);
+      }
       hs[i] = h;
       offs[i] = acc;
       acc += h;
@@ -90,10 +117,12 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
     return { hs, offs, total: acc };
     // version: a row's measured height changed
   }, [items, keyOf, memory, bottomGap, version]);
-  const [first, last] = reversedRange(offs, hs, distance, viewport, overscan);
+  // while a burst comes in at the newest end, only the rows in view are drawn; those around them once it is over
+  const around = arriving > 0 && distance === 0 ? 0 : overscan;
+  const [first, last] = reversedRange(offs, hs, distance, viewport, around);
   // what a scroll compares against, so that one within the drawn rows renders nothing
   const drawn = useRef({ offs, hs, overscan, first, last });
-  drawn.current = { offs, hs, overscan, first, last };
+  drawn.current = { offs, hs, overscan: around, first, last };
 
   const measure = useCallback(() => {
     const el = ref.current;
@@ -120,10 +149,12 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
 
   const report = useCallback((key: string, h: number) => {
     if (h > 0 && heights.current.get(key) !== h) {
-      const placed = heights.current.get(key) ?? memory.heightOf(key);
+      const placed = heights.current.get(key) ?? memory.heightOf(key) ?? guessed.current.get(key);
+      guessed.current.delete(key);
+      lastHeight.current = h;
       heights.current.set(key, h);
       memory.remember(key, h);
-      // drawn where an earlier list measured it: nothing to move
+      // placed at this height already (measured by an earlier list, or guessed right): nothing to move
       if (placed === h) return;
       setVersion((v) => v + 1);
     }
@@ -145,7 +176,7 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   for (let i = last - 1; i >= first; i--) {
     const item = items[i];
     const key = keyOf(item);
-    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report} item={item} index={i} renderRow={renderRow} />);
+    rows.push(<MeasuredRow key={key} rowKey={key} bottom={offs[i]} onHeight={report} item={item} index={i} items={items} renderRow={renderRow} />);
   }
 
   const fits = total <= viewport;
@@ -205,17 +236,50 @@ export function ChatMessageList<T>({ items, keyOf, memory: given, renderRow, bot
   );
 }
 
+/**
+ * The items to draw: a list that only gained rows at its newest end within `ARRIVALS_REDRAW_MS`
+ * of the last drawn arrivals is drawn as before until that time is over, or until none has come
+ * for `ARRIVALS_QUIET_MS` (a burst of messages is drawn some times a second, not once per
+ * message batch, and its end at once); any other change is drawn at once.
+ * Answers the ms to wait before drawing again (0: nothing held), the items, and the ms until
+ * the last drawn arrivals are no longer part of a burst (0: they are not).
+ */
+function useArrivalsHeld<T>(items: readonly T[]): [number, readonly T[], number] {
+  const drawn = useRef({ items, at: Number.NEGATIVE_INFINITY, took: 0, burst: false });
+  // the items last given, and when
+  const given = useRef({ items, at: Number.NEGATIVE_INFINITY });
+  const d = drawn.current;
+  // how long drawing the last arrivals took, up to the end of this list's layout effects (its rows are measured in theirs)
+  useLayoutEffect(() => {
+    const last = drawn.current;
+    if (last.took < 0) last.took = platform().clock.now() - last.at;
+  });
+  const now = platform().clock.now();
+  const hold = Math.max(ARRIVALS_REDRAW_MS, 4 * Math.max(0, d.took));
+  const burstLeft = d.burst ? Math.max(0, d.at + hold + ARRIVALS_QUIET_MS - now) : 0;
+  if (items === d.items) return [0, items, burstLeft];
+  if (given.current.items !== items) given.current = { items, at: now };
+  const arrivals = items.length > d.items.length && d.items.length > 0 && items[items.length - 1] === d.items[d.items.length - 1] && items[0] !== d.items[0];
+  const wait = Math.min(d.at + hold, given.current.at + ARRIVALS_QUIET_MS) - now;
+  if (arrivals && wait > 0) return [wait, d.items, burstLeft];
+  // arrivals drawn when the last ones were drawn a moment ago: a burst
+  const burst = arrivals && now - d.at <= hold + ARRIVALS_QUIET_MS;
+  drawn.current = arrivals ? { items, at: now, took: -1, burst } : { items, at: Number.NEGATIVE_INFINITY, took: 0, burst: false };
+  return [0, items, burst ? hold + ARRIVALS_QUIET_MS : 0];
+}
+
 interface MeasuredRowProps<T> {
   rowKey: string;
   bottom: number;
   onHeight: (key: string, h: number) => void;
   item: T;
   index: number;
-  renderRow: (item: T, index: number) => ReactNode;
+  items: readonly T[];
+  renderRow: (item: T, index: number, items: readonly T[]) => ReactNode;
 }
 
 /** One row, drawn again only when its item, place or renderer changes (not when the list scrolls). */
-const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, item, index, renderRow }: MeasuredRowProps<T>) {
+const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, item, index, items, renderRow }: MeasuredRowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -228,7 +292,7 @@ const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, ite
   }, [rowKey, onHeight]);
   return (
     <div ref={ref} data-row-key={rowKey} className="chat-list-row" style={{ bottom }}>
-      {renderRow(item, index)}
+      {renderRow(item, index, items)}
     </div>
   );
 }) as <T>(props: MeasuredRowProps<T>) => ReactNode;

@@ -9,6 +9,7 @@ import {
   giftView,
   liveShareRecord,
   meetingInviteAction,
+  noteCardSubtitle,
   inviteTimeRangeText,
   redPacketView,
   transferView,
@@ -235,4 +236,14 @@ it.each([
   ['without an end', '2026-05-01 10:00:00', null, ''],
 ])('meeting time range: %s', (_n, a, b, want) => {
   expect(inviteTimeRangeText(a, b)).toBe(want);
+});
+
+describe('note card subtitle', () => {
+  it.each([
+    ['a video block (kind 2) after an image', { isNote: true, blocks: [{ type: 1 }, { type: 2 }] }, '[视频]'],
+    ['the first text blocks, one a line', { isNote: true, blocks: [{ type: 0, text: 'a' }, { type: 9, text: 'b' }] }, 'a\nb'],
+    ['a wrongly typed block', { isNote: true, blocks: [{ type: '1' }] }, '[笔记]'],
+  ])('%s', (_n, card, want) => {
+    expect(noteCardSubtitle(card)).toBe(want);
+  });
 });

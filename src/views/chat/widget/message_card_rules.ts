@@ -6,6 +6,7 @@ import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
 import type { SystemWebArgs } from '../../file_preview';
 import { callRecordText as callRecordLine } from '../../call';
+import { noteForwardFromObject } from '../../my';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
 
@@ -249,12 +250,7 @@ export function stickerDisplaySize(width: number | null | undefined, height: num
 export function noteCardSubtitle(o: JsonObject): string {
   const given = s(o, 'cardSubtitle');
   if (given) return given;
-  const blocks = Array.isArray(o.blocks) ? o.blocks.filter(isObject) : [];
-  const text = blocks.map((b) => s(b, 'text')).join('').trim();
-  if (text) return text.length > 60 ? text.slice(0, 60) : text;
-  if (blocks.some((b) => s(b, 'type') === 'video')) return '[视频]';
-  if (blocks.some((b) => s(b, 'type') === 'image')) return '[图片]';
-  return '[笔记]';
+  return noteForwardFromObject(o)?.cardSubtitle ?? '[笔记]';
 }
 
 /** A note record: a JSON object whose `isNote` is true. */

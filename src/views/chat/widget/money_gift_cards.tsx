@@ -23,6 +23,7 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../chat_routes';
 import { OssImageUtil } from '../../dynamics';
 import { BrokenImageIcon } from './chat_icons';
+import { MeetingInfoEntity, MeetingJoin, meetingRoutes } from '../../meeting';
 
 /** Whether the row that started a flow is still on screen. */
 export function useShown(): () => boolean {
@@ -195,8 +196,6 @@ function meetingFromInvite(content: string): JsonObject | null {
   return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
 }
 
-const formatMeetingNo = (no: string) => no.replace(/(.{3})(?=.)/g, '$1 ');
-
 export const MeetingInviteCard = observer(function MeetingInviteCard({ m, press }: CardProps) {
   const id = ChatBubbleMessageExt.extractBubbleId(m.ex);
   const config = id === null ? null : find(ChatBubbleController).ensureStarted().resolve(id);
@@ -205,21 +204,28 @@ export const MeetingInviteCard = observer(function MeetingInviteCard({ m, press 
   const color = style.textColor ?? '#ffffff';
   const no = looseString(mt?.meetingNo) ?? '';
   const creator = looseString(mt?.creatorName) ?? '';
-  const tap = () => {
+  const shown = useShown();
+  const tap = async () => {
     const action = meetingInviteAction(mt, platform().clock.now());
     if (action === 'notStarted') void IMToast.showToast(S.current.meeting_invite_not_started);
     else if (action === 'expired') void IMToast.showToast(S.current.meeting_invite_expired);
-    else if (action === 'join') void chatRoutes.meetingRoom.open(mt);
+    else if (action === 'join') {
+      const join = find(MeetingJoin);
+      const joined = await join.joinFromInvite(MeetingInfoEntity.fromJson(mt));
+      if (!joined) return;
+      if (shown()) void meetingRoutes.meetingRoom.open(joined);
+      else void join.abandon(joined);
+    }
   };
   return (
-    <div data-testid="meeting-invite-card" role="button" onClick={tap} {...press} style={{ cursor: 'pointer', background: style.decoration.background, border: style.decoration.border, borderRadius: 6, padding: 10, width: u(240), boxSizing: 'border-box', color }}>
+    <div data-testid="meeting-invite-card" role="button" onClick={() => void tap()} {...press} style={{ cursor: 'pointer', background: style.decoration.background, border: style.decoration.border, borderRadius: 6, padding: 10, width: u(240), boxSizing: 'border-box', color }}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <Glyph asset="videocam" size={22}>
           ▶
         </Glyph>
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: u(14), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{looseString(mt?.meetingTitle) || S.current.meeting_invite_title}</div>
-          <div style={{ fontSize: u(12), opacity: 0.8 }}>{formatMeetingNo(no)}</div>
+          <div style={{ fontSize: u(12), opacity: 0.8 }}>{MeetingInfoEntity.formatMeetingNo(no)}</div>
         </div>
       </div>
       <div style={{ fontSize: u(12), opacity: 0.8, marginTop: 6 }}>{inviteTimeRangeText(looseString(mt?.startTime), looseString(mt?.endTime))}</div>

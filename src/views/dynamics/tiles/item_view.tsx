@@ -10,7 +10,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { ApiDynamics } from '../api_dynamics';
 import { applyLikeState, type DynamicsDetailEntity } from '../entity/dynamics_list_entity';
 import { parseSpecialText } from '../utils/text_markup_rules';
-import { openCirclePostDetail, openNoteDetail } from '../user_home_entry';
+import { openCirclePostDetail, openNoteDetail, openVideoFeedAt } from '../user_home_entry';
 import { gridBadgesOf, gridTapOf, gridTitleOf, likeCountText, toggledLike, type LikeShown } from './item_view_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -56,8 +56,8 @@ export function ItemView({ post, onTap }: { post: DynamicsDetailEntity; onTap?: 
   const tap = () => {
     if (onTap) return onTap();
     const t = gridTapOf(post);
-    // the video feed opens the note detail until it exists
     if (t.kind === 'circlePost') openCirclePostDetail(post.id ?? 0, post);
+    else if (t.kind === 'video') openVideoFeedAt(post);
     else if (t.kind !== 'none') openNoteDetail(post.id ?? 0, post);
   };
   const live = dynamicsLivePhotoPayload(post);

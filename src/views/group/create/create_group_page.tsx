@@ -84,7 +84,7 @@ const CreateGroupPage = observer(function CreateGroupPage({ route }: PageProps<s
       return;
     }
     const members = sel.members();
-    const passed = await find(RealNameAuthGuard).ensureVerified();
+    const passed = await find(RealNameAuthGuard).ensureVerified(() => shown.current);
     if (!shown.current || !passed) return;
     const res = await find(ApiGroup).createGroup(members, tryFind(CurrentUser)?.nickname ?? null);
     if (!shown.current || !isSuccessCode(res.code)) return;

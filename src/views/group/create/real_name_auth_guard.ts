@@ -1,11 +1,8 @@
 import { Token } from '../../../core/registry';
 
-/** The real-name gate before creating a group: true when the user may go on; false after it opened the verification page. */
+/** The real-name gate: true when the user may go on; false after it opened the verification page (only while `stillShown` holds). */
 export interface RealNameAuthGuard {
-  ensureVerified(): Promise<boolean>;
+  ensureVerified(stillShown?: () => boolean): Promise<boolean>;
 }
 
 export const RealNameAuthGuard = new Token<RealNameAuthGuard>('RealNameAuthGuard');
-
-/** The gate while real-name verification is not built: everyone passes. */
-export const openRealNameGate: RealNameAuthGuard = { ensureVerified: async () => true };

@@ -309,6 +309,17 @@ describe('merging a conversation changed by a message', () => {
     expect(conv.sessionList[0].isPinned).toBe(1);
   });
 
+  test('a message for an entry deep in the list moves it to the head of the unpinned ones; the rest keep their order and are found by id', async () => {
+    const rows = ['g_1', 'si_3_12', 'si_4_12', 'si_5_12', 'si_6_12', 'si_7_12'];
+    for (const [i, id] of rows.entries()) await store.saveSession(s(id, { isPinned: i === 0 ? 1 : 0, lastMsgTime: 10 - i, maxSeq: 1, readSeq: 1 }));
+    await conv.getSessionList();
+    await conv.addSession(s('si_6_12', { maxSeq: 2 }));
+    await conv.addSession(s('si_4_12', { maxSeq: 3 }));
+    expect(ids()).toEqual(['g_1', 'si_4_12', 'si_6_12', 'si_3_12', 'si_5_12', 'si_7_12']);
+    expect(rows.map((id) => conv.getSessionByMemory(id)?.conversationId)).toEqual(rows);
+    expect(conv.unreadTotal).toBe(3);
+  });
+
   test('two messages of a conversation that is not in memory yet list it once', async () => {
     await store.saveSession(s('si_6_12', { maxSeq: 1, readSeq: 1, status: 1 }));
     await Promise.all([conv.addSession(s('si_6_12', { maxSeq: 2 })), conv.addSession(s('si_6_12', { maxSeq: 3 }))]);

@@ -338,6 +338,7 @@ export class ConversationController {
   /** Puts a merged record at the head of its group in place of `replaced` (the entry it came from, if listed), saves it, and asks for a stranger's profile. */
   private list(record: SessionListModel, replaced: SessionListModel | undefined): void {
     runInAction(() => {
+      if (replaced && this.moveForward(record, replaced)) return;
       if (replaced) {
         const i = this.sessionList.indexOf(replaced);
         if (i >= 0) {
@@ -355,6 +356,25 @@ export class ConversationController {
     });
     this.store.saveSession(record).catch((e) => debugLog(`[Conversation] save failed: ${errText(e)}`));
     if (!replaced || this.profileRetries.has(record.conversationId)) this.askProfile(record);
+  }
+
+  /**
+   * An unpinned entry that stays unpinned goes to the head of the unpinned ones by moving
+   * only the entries between (a busy conversation is near the head); false when another case.
+   */
+  private moveForward(record: SessionListModel, replaced: SessionListModel): boolean {
+    if (record.isPinned === 1 || replaced.isPinned === 1) return false;
+    const list = this.sessionList;
+    const from = list.indexOf(replaced);
+    const at = pinnedEnd(list, this.pinnedCount);
+    if (from < at) return false;
+    for (let k = from; k > at; k--) list[k] = list[k - 1];
+    list[at] = record;
+    this.pinnedCount = at;
+    this.unreadTotal += record.unreadCount - replaced.unreadCount;
+    if (this.indexed === list) this.index.set(record.conversationId, record);
+    this.version++;
+    return true;
   }
 
   /** Users whose profile was asked for since sign-in. */

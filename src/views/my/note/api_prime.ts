@@ -3,7 +3,7 @@ import { isObject } from '../../../core/json';
 import { BaseResponse } from '../../../http/base_response';
 import { HttpApiRequest } from '../../../http/http_api_request';
 import { startRequest } from '../../../http/http_runner';
-import { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo, PrimePageResult } from './prime_records';
+import { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo, PrimePageResult } from './entity/prime_records';
 
 export interface ApiPrimeDeps {
   /** The signed-in user's id text; empty when none is held. */

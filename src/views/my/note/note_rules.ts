@@ -1,6 +1,6 @@
 import { isObject } from '../../../core/json';
-import { NoteBlock, NoteBlockType } from './note_block';
-import { PavoxGroupPrimeContentVo, primeInt, type PavoxGroupPrimeContent } from './prime_records';
+import { NoteBlock, NoteBlockType } from './entity/note_block';
+import { PavoxGroupPrimeContentVo, primeInt, type PavoxGroupPrimeContent } from './entity/prime_records';
 
 /** One stored content of a note. */
 export interface ServerNoteInfo {

@@ -28,7 +28,7 @@ export function autoReplyDeps() {
   return {
     fetchAutoReplyPhrasePage: () => api.fetchAutoReplyPhrasePage(),
     fetchAutoReplyInfo: () => api.fetchAutoReplyInfo(),
-    modifyPrivatePhrase: (expr: number | null, content: string, id: number | null) => api.modifyPrivatePhrase(expr === null ? null : String(expr), content, id === null ? '' : String(id)),
+    modifyPrivatePhrase: (expr: number | null, content: string, id: number | null) => api.modifyPrivatePhrase(expr === null ? null : String(expr), content, id === null ? null : String(id)),
     fallbackPhrases: () => [S.current.auto_reply_default_1, S.current.auto_reply_default_2, S.current.auto_reply_default_3],
   };
 }

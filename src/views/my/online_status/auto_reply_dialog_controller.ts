@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
 import { AutoReplyPhraseRow, type AutoReplyInfoVo, type AutoReplyPick } from './auto_reply_records';
 import { confirmPlan, initialSelection, offeredRows, parseRows, readInfo } from './auto_reply_rules';
@@ -46,7 +46,7 @@ export class AutoReplyDialogController {
     this.privateId = args.privateId;
     makeObservable<AutoReplyDialogController, 'shown' | 'apply'>(this, {
       loading: observable,
-      rows: observable.ref,
+      rows: observableRef,
       privateId: observable,
       selectedIndex: observable,
       customSelected: observable,

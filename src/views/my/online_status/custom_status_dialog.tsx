@@ -32,7 +32,7 @@ function Body({ initialEmoji, initialText, onConfirm }: { initialEmoji: string |
             value={text}
             placeholder={s.custom_status_fill_text}
             onChange={(e) => setText(cutStatusText(e.target.value))}
-            style={{ width: `calc(${Math.max(4, [...(text || s.custom_status_fill_text)].length)} * ${u(15)} + ${u(6)})`, minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, border: 0, borderBottom: '0.5px solid #ddd', textAlign: 'center', fontSize: u(15), background: 'transparent' }}
+            style={{ width: `calc(${Math.max(4, [...(text || s.custom_status_fill_text)].length)} * ${u(16)} + ${u(12)})`, minWidth: u(54), maxWidth: `calc(100% - ${u(46)})`, padding: 0, border: 0, outline: 'none', borderBottom: '0.5px solid #ddd', textAlign: 'center', fontSize: u(15), background: 'transparent' }}
           />
           <span role="button" aria-label="edit" onClick={() => field.current?.focus()} style={{ cursor: 'pointer', color: '#999' }}>
             ✎

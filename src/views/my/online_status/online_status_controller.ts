@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
 import type { OnlineStatusService } from '../../../services/online_status/online_status_service';
@@ -49,15 +49,15 @@ export class OnlineStatusController {
       selectedStatus: observable,
       customEmoji: observable,
       customText: observable,
-      autoReplyMessages: observable.ref,
+      autoReplyMessages: observableRef,
       autoReplyPrivateId: observable,
       autoReplyCommonExprId: observable,
       autoReplyPicked: observable,
       batteryLevel: observable,
-      preloadedRows: observable.ref,
-      preloadedInfo: observable.ref,
+      preloadedRows: observableRef,
+      preloadedInfo: observableRef,
       preloaded: observable,
-      sheet: observable.ref,
+      sheet: observableRef,
       confirming: observable,
       ended: false,
       onInit: action,

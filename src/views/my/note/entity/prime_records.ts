@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '../../../core/json';
+import { isObject, type JsonObject } from '../../../../core/json';
 
 /** Lenient integer: an integer as is, anything else through its text as a decimal integer; undefined when that fails. */
 export function primeInt(v: unknown): number | undefined {

@@ -1,0 +1,214 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { hashPassword } from '../server/features/api_login';
+
+let e: E2E;
+// a 1 x 1 picture
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+// SHOTS=<folder> keeps pictures of the pages on the way
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+const users = [
+  { id: '20621', phone: '13700137621', nickname: '青少年' },
+  { id: '20622', phone: '13700137622', nickname: '换语言' },
+  { id: '20623', phone: '13700137623', nickname: '看状态' },
+];
+
+beforeAll(async () => {
+  e = await startE2E();
+  const put = e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, ?, ?)");
+  for (const u of users) put.run(u.id, u.phone, hashPassword('Test1234'), u.nickname, JSON.stringify({ username: `user${u.id}` }), Date.now());
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openSetting(page: Page) {
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('open-setting').click();
+  return shown(page, '/setting');
+}
+
+async function enterCode(page: Page, code: string) {
+  const psw = shown(page, '/minorModePsw');
+  await psw.getByTestId('code-box-0').focus();
+  await typeKeys(psw.getByTestId('code-box-0'), code);
+  await psw.getByTestId('minor-mode-psw-sure').click();
+}
+
+test('teen mode goes on with a code, the home shows its page, a wrong code keeps it on and the right one turns it off', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[0].phone);
+  await (await openSetting(page)).getByTestId('setting-minorMode').click();
+  const view = shown(page, '/minorMode');
+  await expect.poll(() => view.getByTestId('minor-mode-state').textContent()).toBe('青少年模式未开启');
+  await view.getByTestId('minor-mode-switch').click();
+  await enterCode(page, '2580');
+  await shown(page, '/home').getByTestId('minor-mode-home').waitFor();
+  await expect.poll(() => page.frameLocator('[data-testid="minor-mode-home"] iframe').locator('h1').textContent()).toBe('青少年模式');
+  await shot(page, 'teen_home');
+
+  await shown(page, '/home').getByTestId('minor-mode-home-setting').click();
+  await expect.poll(() => shown(page, '/minorMode').getByTestId('minor-mode-state').textContent()).toBe('青少年模式已开启');
+  await shown(page, '/minorMode').getByTestId('minor-mode-switch').click();
+  await enterCode(page, '1111');
+  await shot(page, 'teen_wrong_code');
+  await expect.poll(() => shown(page, '/minorModePsw').count()).toBe(1);
+  // the code boxes were cleared by Backspace and typed again
+  const box3 = shown(page, '/minorModePsw').getByTestId('code-box-3');
+  await box3.focus();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await enterCode(page, '2580');
+  await shown(page, '/home').getByTestId('home-tab-3').waitFor();
+  await expect.poll(() => shown(page, '/home').getByTestId('minor-mode-home').count()).toBe(0);
+  // a reload keeps it off: the server's profile says so too
+  await page.reload();
+  await shown(page, '/home').getByTestId('home-tab-3').waitFor();
+  await expect.poll(() => shown(page, '/home').getByTestId('minor-mode-home').count()).toBe(0);
+});
+
+test('the language changes to English and back to simplified Chinese', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[1].phone);
+  const setting = await openSetting(page);
+  await setting.getByTestId('setting-language').click();
+  const lang = shown(page, '/setLanguage');
+  await expect.poll(() => lang.getByTestId('language-zh').getAttribute('aria-pressed')).toBe('true');
+  await lang.getByTestId('language-en').click();
+  await shot(page, 'language_en_chosen');
+  await lang.getByTestId('set-language-complete').click();
+  await expect.poll(() => shown(page, '/setting').getByTestId('setting-language').textContent()).toContain('Language');
+  await shot(page, 'setting_in_english');
+  await shown(page, '/setting').getByTestId('setting-language').click();
+  await expect.poll(() => shown(page, '/setLanguage').getByTestId('language-en').getAttribute('aria-pressed')).toBe('true');
+  await shown(page, '/setLanguage').getByTestId('language-zh').click();
+  await shown(page, '/setLanguage').getByTestId('set-language-complete').click();
+  await expect.poll(() => shown(page, '/setting').getByTestId('setting-language').textContent()).toContain('语言设置');
+});
+
+test('an online status with an automatic reply is confirmed and shows on the Me tab', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[2].phone);
+  await page.getByTestId('home-tab-3').click();
+  const me = shown(page, '/home');
+  await expect.poll(() => me.getByTestId('my-online-status').textContent()).toContain('在线');
+  await me.getByTestId('my-online-status').click();
+  const st = shown(page, '/onlineStatus');
+  await st.getByTestId('status-busy').click();
+  const sheet = page.getByTestId('auto-reply-sheet');
+  await sheet.getByTestId('auto-reply-option-0').click();
+  await shot(page, 'auto_reply_sheet');
+  await sheet.getByTestId('auto-reply-complete').click();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => st.getByTestId('status-busy').getAttribute('aria-pressed')).toBe('true');
+  await shot(page, 'online_status_busy');
+  await st.getByTestId('online-status-confirm').click();
+  await expect.poll(() => me.getByTestId('my-online-status').textContent()).toContain('忙碌');
+  await expect.poll(() => (e.server.db.prepare('SELECT auto_reply FROM auto_reply_private WHERE user_id = ?').get(users[2].id) as { auto_reply: number }).auto_reply).toBe(1);
+
+  // a custom status: an emoji and a text of at most six characters
+  await me.getByTestId('my-online-status').click();
+  await st.getByTestId('status-custom').click();
+  const custom = page.getByTestId('custom-status-sheet');
+  await custom.getByTestId('custom-status-emoji').nth(12).click();
+  await typeKeys(custom.getByTestId('custom-status-text'), '摸鱼中请勿打扰');
+  await expect.poll(() => custom.getByTestId('custom-status-text').inputValue()).toBe('摸鱼中请勿打');
+  await shot(page, 'custom_status_sheet');
+  await custom.getByTestId('custom-status-confirm').click();
+  await custom.waitFor({ state: 'detached' });
+  await expect.poll(() => st.getByTestId('status-custom').textContent()).toContain('摸鱼中请勿打');
+  await st.getByTestId('online-status-confirm').click();
+  await expect.poll(() => me.getByTestId('my-online-status').textContent()).toBe('😉 摸鱼中请勿打');
+  await expect.poll(() => (e.server.db.prepare('SELECT profile FROM users WHERE id = ?').get(users[2].id) as { profile: string }).profile).toContain('"onlineStatusEmoji":"😉"');
+});
+
+test('privacy, help, font and About pages open from the settings menu and keep what they save', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[2].phone);
+  const setting = await openSetting(page);
+  await setting.getByTestId('setting-privacy').click();
+  await shown(page, '/setPrivacy').getByTestId('privacy-moments').click();
+  const perm = shown(page, '/setMomentsPermission');
+  await expect.poll(() => perm.getByTestId('moments-friend-range-value').textContent()).toContain('最近半年');
+  await perm.getByTestId('moments-friend-range').click();
+  await page.getByTestId('range-1').click();
+  await expect.poll(() => perm.getByTestId('moments-friend-range-value').textContent()).toContain('最近三天');
+  await perm.getByRole('switch').click();
+  await shot(page, 'moments_permission');
+  await expect
+    .poll(() => (e.server.db.prepare("SELECT key, value FROM user_settings WHERE user_id = ? AND key IN ('postLookTime', 'postStrangerLookLimit') ORDER BY key").all(users[2].id) as { value: number }[]).map((r) => r.value))
+    .toEqual([1, 0]);
+  await perm.getByTestId('moments-no-see-me').click();
+  await expect.poll(() => page.getByTestId('relationship-empty').count()).toBe(1);
+  await shot(page, 'relationship_empty');
+  await page.goBack();
+  await page.goBack();
+  await shown(page, '/setPrivacy').getByTestId('privacy-chat-only').click();
+  await shown(page, '/setChatOnly').getByTestId('relationship-empty').waitFor();
+  await page.goBack();
+  await shown(page, '/setPrivacy').getByTestId('privacy-black-list').click();
+  await shown(page, '/blackList').getByTestId('black-list-empty').waitFor();
+  await page.goBack();
+  await page.goBack();
+
+  await shown(page, '/setting').getByTestId('setting-helpFeedback').click();
+  const help = shown(page, '/helpFeedback');
+  await help.getByTestId('help-question-0').click();
+  await expect.poll(() => shown(page, '/helpFeedbackDetail').getByTestId('help-detail-answer').textContent()).not.toBe('');
+  await shot(page, 'help_detail');
+  await page.goBack();
+  await help.getByTestId('help-feedback-entry').click();
+  const fb = shown(page, '/feedback');
+  await typeKeys(fb.getByTestId('feedback-content'), 'slow page');
+  await expect.poll(() => fb.getByTestId('feedback-count').textContent()).toBe('9/500');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fb.getByTestId('feedback-add-image').click()]);
+  await chooser.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+  await fb.getByTestId('feedback-image-remove-0').waitFor();
+  await shot(page, 'feedback_form');
+  await fb.getByTestId('feedback-submit').click();
+  await shown(page, '/helpFeedback').waitFor();
+  await expect
+    .poll(() => (e.server.db.prepare('SELECT imgs FROM feedback WHERE user_id = ?').all(users[2].id) as { imgs: string }[]).map((r) => r.imgs))
+    .toEqual([expect.stringMatching(/\/backend\/oss\/file\/[^,]+$/)]);
+  await page.goBack();
+
+  await shown(page, '/setting').getByTestId('setting-font').click();
+  const font = shown(page, '/setFont');
+  const box = (await font.getByTestId('set-font-slider').boundingBox())!;
+  await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+  await expect.poll(() => font.getByTestId('set-font-slider').getAttribute('data-stop')).toBe('8');
+  await shot(page, 'set_font');
+  await font.getByTestId('set-font-complete').click();
+  await shown(page, '/setting').getByTestId('setting-about').click();
+  await expect.poll(() => shown(page, '/about').getByTestId('about-version').textContent()).toMatch(/v\d/);
+  await shot(page, 'about');
+});
+
+test('switching to a remembered account signs the other one in', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[0].phone);
+  await (await openSetting(page)).getByTestId('setting-switchAccount').click();
+  await shown(page, '/switchAccount').getByTestId(`switch-account-${users[0].id}`).click();
+  // the account in use stays
+  await expect.poll(() => shown(page, '/switchAccount').count()).toBe(1);
+  await shown(page, '/switchAccount').getByTestId('switch-account-add').click();
+  const entry = shown(page, '/phoneLogin');
+  await entry.getByLabel('phone').fill(users[1].phone);
+  await entry.getByTestId('phone-submit').click();
+  const login = shown(page, '/otherLogin');
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-confirm').click();
+  await shown(page, '/home').waitFor({ timeout: 15000 });
+  await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+  await (await openSetting(page)).getByTestId('setting-switchAccount').click();
+  await shot(page, 'switch_account');
+  await shown(page, '/switchAccount').getByTestId(`switch-account-${users[0].id}`).click();
+  await shown(page, '/home').waitFor({ timeout: 15000 });
+  await page.getByTestId('home-tab-3').click();
+  await expect.poll(() => shown(page, '/home').getByTestId('my-name').textContent(), { timeout: 10000 }).toBe(users[0].nickname);
+});

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn } from './harness';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+const SEEDED = '10001';
+const ids: number[] = [];
+
+beforeAll(async () => {
+  e = await startE2E();
+  const who = (e.server.db.prepare('SELECT id FROM users WHERE phone = ?').get('13900139000') as { id: string } | undefined)?.id ?? SEEDED;
+  // three video notes, the newest on top of the feed
+  for (const n of [3, 2, 1]) {
+    const r = await fetch(`${e.server.url}/backend/app/post/publish`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${issueToken(e.server.db, who)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 2, title: `第${n}段视频`, content: `视频${n}`, fileUrls: `${e.server.url}/video_feed/clip_${n}.webm`, showType: 1 }),
+    });
+    const body = (await r.json()) as { code: number; data: number };
+    expect(body.code).toBe(200);
+    ids.unshift(body.data);
+  }
+  // the author follows the viewer, so the viewer reaches the author's home from the fans list
+  const viewer = (e.server.db.prepare('SELECT id FROM users WHERE phone = ?').get('13800138000') as { id: string }).id;
+  e.server.db.prepare('INSERT INTO user_follows (user_id, target_id) VALUES (?, ?)').run(who, viewer);
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const item = (page: Page, i: number) => shown(page, '/videoFeed').getByTestId(`video-feed-item-${i}`);
+
+async function swipeUp(page: Page) {
+  const pager = shown(page, '/videoFeed').getByTestId('video-feed-pager');
+  await pager.evaluate((el) => el.scrollBy({ top: el.clientHeight, behavior: 'instant' as ScrollBehavior }));
+}
+
+test('the short-video entry plays each of three videos in turn as the viewer swipes', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, '13800138000');
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-shortVideo').click();
+  await shown(page, '/videoFeed').waitFor();
+  for (let i = 0; i < 3; i++) {
+    await expect.poll(() => item(page, i).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+    await expect(item(page, i).textContent()).resolves.toContain(`第${i + 1}段视频`);
+    // only the post on screen holds a playing video
+    await expect.poll(() => shown(page, '/videoFeed').locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length)).toBe(1);
+    await shot(page, `video_feed_${i + 1}`);
+    console.log('step', i);
+    if (i < 2) await swipeUp(page);
+  }
+  // a tap pauses the video and shows the play icon; another resumes it
+  await item(page, 2).click();
+  await expect.poll(() => item(page, 2).getAttribute('data-playing')).toBe('0');
+  await shown(page, '/videoFeed').getByTestId('video-feed-play-icon').waitFor();
+  await shot(page, 'video_feed_paused');
+  await item(page, 2).click();
+  await expect.poll(() => item(page, 2).getAttribute('data-playing')).toBe('1');
+  console.log('publish');
+  // a page on top pauses the feed; coming back plays it again
+  await shown(page, '/videoFeed').getByTestId('video-feed-publish').click();
+  await shown(page, '/publishNotes').waitFor();
+  await page.waitForTimeout(1500);
+  console.log(JSON.stringify(await page.locator('[data-route="/videoFeed"] video').evaluateAll((vs) => vs.map((v) => [(v as HTMLVideoElement).paused, (v as HTMLVideoElement).src.slice(-12), v.parentElement?.parentElement?.getAttribute('data-testid')]))));
+  console.log(await page.locator('[data-route]').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-route') + ':' + r.getAttribute('aria-hidden')).join(' ')));
+  await expect.poll(() => page.locator('[data-route="/videoFeed"] video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length)).toBe(0);
+  console.log('history', await page.evaluate(() => [history.length, location.hash]));
+  await shown(page, '/publishNotes').getByRole('button', { name: 'back' }).first().click();
+  await page.waitForTimeout(1500);
+  console.log('history', await page.evaluate(() => [history.length, location.hash]));
+  console.log(await page.locator('[data-route]').evaluateAll((rs) => rs.map((r) => r.getAttribute('data-route') + ':' + r.getAttribute('aria-hidden')).join(' ')));
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  // back leaves the feed for the find tab
+  await page.goBack();
+  await expect.poll(() => shown(page, '/videoFeed').count()).toBe(0);
+});
+
+test("a video tile on the author's home opens the feed at that post, the list following it without repeating it", async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, '13800138000');
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('contact-shortcut-3').click();
+  const follows = shown(page, '/follow');
+  await follows.getByRole('tab', { name: '粉丝' }).click();
+  await follows.getByTestId('follow-list-1').getByTestId('follow-row').filter({ hasText: '小岚' }).click();
+  await shown(page, '/otherDynamicsPeopleInfo').getByTestId('post-tile').filter({ hasText: '第2段视频' }).click({ timeout: 10000 });
+  await shown(page, '/videoFeed').waitFor();
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await expect(item(page, 0).textContent()).resolves.toContain('第2段视频');
+  await shot(page, 'video_feed_entry');
+  await swipeUp(page);
+  await expect.poll(() => item(page, 1).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  const titles = await shown(page, '/videoFeed').locator('[data-testid^="video-feed-item-"]').allTextContents();
+  expect(titles.filter((t) => t.includes('第2段视频'))).toHaveLength(1);
+});

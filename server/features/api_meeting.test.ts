@@ -1,0 +1,78 @@
+import { beforeAll, describe, expect, test } from 'vitest';
+import { useTestServer } from '../testing/test_server';
+import { verifyRoomToken } from './api_live';
+import { SEEDED_USERS } from './api_login';
+import { MEETING_PASSWORD_MAX_FAILS } from './api_meeting';
+
+const A = SEEDED_USERS[0].id;
+const B = SEEDED_USERS[1].id;
+const C = '29901';
+const t = useTestServer();
+
+beforeAll(() => {
+  t.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, created_at) VALUES (?, '13700137001', '+86', 'x', '路人', ?)").run(C, Date.now());
+});
+
+const quick = async (who: string, extra: object = {}) => (await t.call(who, 'POST', 'api/meeting/quick', { enableVideo: true, requirePassword: false, ...extra })).data as { meetingNo: string; meetingCode: string };
+const join = (who: string, no: string, extra: object = {}) => t.call(who, 'POST', 'api/meeting/join', { meetingNo: no, nickname: '', enableMicrophone: true, enableSpeaker: true, enableVideo: true, rememberNickname: false, ...extra });
+
+describe('meetings on the stand-in', () => {
+  test('a join answers the meeting with a grant of its room in the caller’s own name', async () => {
+    const m = await quick(A);
+    const r = await join(B, m.meetingNo);
+    expect(r.code).toBe(200);
+    const d = r.data as { isCreator: boolean; joined: number; avAccess: { provider: string; token: string; channel: string } };
+    expect([d.isCreator, d.joined, d.avAccess.provider]).toEqual([false, 1, 'livekit']);
+    expect(verifyRoomToken(d.avAccess.token)).toMatchObject({ room: `meeting:${m.meetingNo}`, identity: B });
+  });
+
+  test('status, members and room tokens go only to those in the meeting', async () => {
+    const m = await quick(A);
+    await join(A, m.meetingNo);
+    const outsider = await Promise.all([
+      t.call(C, 'GET', `api/meeting/status?meetingNo=${m.meetingNo}`),
+      t.call(C, 'GET', `api/meeting/member/list?meetingNo=${m.meetingNo}`),
+      t.call(C, 'POST', 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: true }),
+    ]);
+    expect(outsider.map((r) => r.code)).toEqual([403, 403, 403]);
+    const token = (who: string) => t.call(who, 'GET', `app/live/av-token?roomName=${m.meetingNo}&userId=${who}&userName=x`);
+    expect((await token(C)).code).not.toBe(200);
+    const mine = await token(A);
+    expect(mine.code).toBe(200);
+    expect(verifyRoomToken(String(mine.data?.token))).toMatchObject({ room: `meeting:${m.meetingNo}`, identity: A });
+    // another user's uid is not borrowed
+    expect((await t.call(A, 'GET', `app/live/av-token?roomName=${m.meetingNo}&userId=${B}&userName=x`)).code).not.toBe(200);
+  });
+
+  test('only the creator ends a meeting for all; then status says ended, joins and tokens are refused', async () => {
+    const m = await quick(A);
+    await join(A, m.meetingNo);
+    await join(B, m.meetingNo);
+    expect((await t.call(B, 'POST', 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: true })).code).toBe(403);
+    expect((await t.call(A, 'POST', 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: true })).code).toBe(200);
+    expect((await t.call(B, 'GET', `api/meeting/status?meetingNo=${m.meetingNo}`)).data?.status).toBe(2);
+    expect((await join(B, m.meetingNo)).code).not.toBe(200);
+    expect((await t.call(B, 'GET', `app/live/av-token?roomName=${m.meetingNo}&userId=${B}&userName=x`)).code).not.toBe(200);
+  });
+
+  test('a member who left is no longer listed', async () => {
+    const m = await quick(A);
+    await join(A, m.meetingNo);
+    await join(B, m.meetingNo);
+    await t.call(B, 'POST', 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: false });
+    const list = (await t.call(A, 'GET', `api/meeting/member/list?meetingNo=${m.meetingNo}`)).data as unknown as { userId: string; isHost: boolean }[];
+    expect(list).toEqual([expect.objectContaining({ userId: A, isHost: true })]);
+  });
+
+  test('a meeting password locks a guesser out after five wrong tries, the right one too', async () => {
+    const m = await quick(A, { requirePassword: true, password: '2468' });
+    expect((await join(B, m.meetingNo)).msg).toBe('会议密码错误');
+    for (let i = 1; i < MEETING_PASSWORD_MAX_FAILS; i++) await join(B, m.meetingNo, { password: `${i}` });
+    const locked = await join(B, m.meetingNo, { password: '2468' });
+    expect(locked.code).not.toBe(200);
+    expect(locked.msg).toContain('分钟后再试');
+    // the creator needs none, and another user is not locked
+    expect((await join(A, m.meetingNo)).code).toBe(200);
+    expect((await join(C, m.meetingNo, { password: '2468' })).code).toBe(200);
+  });
+});

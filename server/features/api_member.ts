@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { ServerFeature } from './feature';
+import { sql } from '../db';
+import { fail, ok, type Ctx, type Router } from '../router';
+import { centsOf, checkPayPin, payWithBill } from './wallet_ledger';
+
+/**
+ * Memberships of the stand-in server: one membership type with its price plans, and the purchase
+ * of a plan for oneself or as a gift. A wallet purchase checks the buyer's PIN (with its attempt
+ * limit) and takes the plan's own price; the membership runs from the later of now and the
+ * current expiry. An Alipay or WeChat purchase answers an order and grants nothing until paid.
+ */
+export const VIP_PLANS = [
+  { vipId: 101, name: '月会员', price: 10, day: 30, time: 1 },
+  { vipId: 102, name: '季会员', price: 25, day: 90, time: 3 },
+  { vipId: 103, name: '年会员', price: 88, day: 365, time: 12 },
+] as const;
+
+const DAY_MS = 24 * 3600 * 1000;
+const WALLET = 0;
+const ALIPAY = 1;
+const WECHAT = 2;
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A time as the service's date-time text (UTC+8). */
+function serviceTime(ms: number): string {
+  const d = new Date(ms + 8 * 3600 * 1000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+function profileOf(db: Database, userId: string): Record<string, unknown> | null {
+  const row = sql(db, 'SELECT profile FROM users WHERE id = ?').get(userId) as { profile: string } | undefined;
+  if (!row) return null;
+  try {
+    const p: unknown = JSON.parse(row.profile);
+    return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Adds `days` to the user's membership; answers the new expiry (epoch ms). */
+export function extendMembership(db: Database, userId: string, days: number, now = Date.now()): number {
+  const p = profileOf(db, userId) ?? {};
+  const current = typeof p.vipExpireTime === 'number' && p.vipExpireTime > now ? p.vipExpireTime : now;
+  const until = current + days * DAY_MS;
+  sql(db, 'UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify({ ...p, vipType: 1, vipExpireTime: until }), userId);
+  return until;
+}
+
+const int = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v.trim()) : undefined);
+
+export const memberFeature: ServerFeature = {
+  name: 'memberships',
+  routes(r: Router, { db }) {
+    r.get('vip/type/list', () => ok([{ id: 1, vipType: 1, priceList: VIP_PLANS, vipAbilityList: [] }]));
+
+    r.post('pavox/vip/buy', async (ctx: Ctx) => {
+      const me = ctx.user!.id;
+      const b = ctx.body;
+      const plan = VIP_PLANS.find((p) => p.vipId === int(b.id));
+      if (!plan) return fail(500, '会员套餐不存在');
+      // the client's amount must be the plan's own price
+      if (centsOf(b.payMoney) !== plan.price * 100) return fail(500, '支付金额不正确');
+      const gift = b.toUserId !== undefined && b.toUserId !== null;
+      const to = gift ? String(int(b.toUserId) ?? '') : me;
+      if (gift && (to === '' || to === me || !profileOf(db, to))) return fail(500, '好友信息异常');
+      const payType = int(b.payType);
+      if (payType === ALIPAY || payType === WECHAT) {
+        if (gift) return fail(500, '赠送仅支持余额支付');
+        const no = `V${Date.now()}${randomBytes(3).toString('hex')}`;
+        return ok(payType === ALIPAY ? { orderString: `app_id=standin&method=alipay.trade.app.pay&out_trade_no=${no}&total_amount=${plan.price}.00`, orderNo: no } : { appid: 'wxstandin', partnerid: '1900000109', prepayid: no, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: Math.floor(Date.now() / 1000), sign: 'STANDIN', orderNo: no });
+      }
+      if (payType !== WALLET) return fail(500, '不支持的支付方式');
+      const pinRefused = await checkPayPin(db, me, b.payPwd);
+      if (pinRefused) return pinRefused;
+      return db.transaction(() => {
+        const refused = payWithBill(db, me, plan.price * 100, { bizType: 20, orderNo: `V${Date.now()}${randomBytes(3).toString('hex')}`, remark: gift ? `赠送${plan.name}` : `开通${plan.name}`, payMethod: WALLET, status: 1 });
+        if (refused) return refused;
+        const until = extendMembership(db, to, plan.day);
+        return ok(gift ? { ext: serviceTime(until) } : { vipType: 1, vipExpireTime: until });
+      })();
+    });
+  },
+};

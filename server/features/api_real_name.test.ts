@@ -1,0 +1,59 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startServer, type RunningServer } from '../app';
+import { issueToken } from '../sessions';
+import { validIdCard } from './api_my_info';
+
+const A = '34001';
+const B = '34002';
+const C = '34003';
+const ID = '11010519491231002X';
+
+let s: RunningServer;
+beforeAll(async () => {
+  s = await startServer({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'real-name-')), staticDir: null, log: () => {} });
+  const user = s.db.prepare('INSERT OR IGNORE INTO users (id, phone, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)');
+  user.run(A, '13700034001', '阿一', null, Date.now());
+  user.run(B, '13700034002', '阿二', null, Date.now());
+  user.run(C, '13700034003', '阿三', null, Date.now());
+});
+afterAll(() => s.close());
+
+const call = async (who: string, method: 'GET' | 'POST', path: string, body?: unknown) => {
+  const r = await fetch(`${s.url}/backend/${path}`, { method, headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(s.db, who)}` }, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await r.json()) as { code: number; msg: string; data: any };
+};
+const open = (who: string, name = '张三', idCard = ID) => call(who, 'POST', 'api/realPersonAuth/initFaceVerify', { userId: who, metaInfo: '', name, idCard });
+const save = (who: string, certifyId: string, realName = '张三', idCard = ID) => call(who, 'POST', 'api/realNameAuthentication/saveData', { userId: who, realName, idCard, certifyId });
+
+test.each([
+  ['a valid number', ID, true],
+  ['a wrong check character', '110105194912310021', false],
+  ['too short', '1101051949', false],
+])('resident ID: %s', (_, t, want) => {
+  expect(validIdCard(t)).toBe(want);
+});
+
+test('a certify id works once, only for its user and person; the verified identity shows in the own record only', async () => {
+  expect((await open(A, '张三', '123')).code).toBe(500);
+  const certify = (await open(A)).data as string;
+  expect(certify).toMatch(/^[0-9a-f]{32}$/);
+  expect((await save(B, certify)).code).toBe(500);
+  expect((await save(A, certify, '李四')).code).toBe(500);
+  expect((await save(A, certify)).code).toBe(200);
+  expect((await save(A, certify)).code).toBe(500);
+  const mine = (await call(A, 'GET', 'app/user/getInfo')).data;
+  expect(mine).toMatchObject({ realName: 1, cardName: '张三', idCard: ID });
+  const seen = (await call(B, 'GET', `app/user/getInfo?userId=${A}`)).data;
+  expect([seen.cardName, seen.idCard, seen.realName]).toEqual([undefined, undefined, undefined]);
+});
+
+test('wrong certify ids are limited per user', async () => {
+  const answers: number[] = [];
+  for (let i = 0; i < 6; i++) answers.push((await save(C, `guess${i}`)).code);
+  expect(answers).toEqual([500, 500, 500, 500, 500, 429]);
+  const certify = (await open(C)).data as string;
+  expect((await save(C, certify)).code).toBe(429);
+});

@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+
+/**
+ * The stand-in mall web site under /h5/mall/: one page for every mall path. It tells whether it
+ * was signed in (never showing the token), posts the bridge messages of the client's mall page
+ * ("mallPayment", "submitGood", "close", "login") to its parent, and shows the payment answers.
+ */
+function mallHtml(nonce: string, signedIn: boolean): string {
+  return [
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>商城</title>',
+    '<style>body{margin:0;padding:16px;font:15px/1.6 system-ui,sans-serif;color:#333}button{display:block;width:100%;height:44px;margin:10px 0;border:0;border-radius:8px;background:#0063FF;color:#fff;font-size:15px}#answer{margin-top:12px;color:#666;word-break:break-all}</style>',
+    `</head><body><h3>商城</h3><p id="state">${signedIn ? '已登录' : '未登录'}</p>`,
+    '<button id="pay" type="button">支付宝支付 ¥9.90</button>',
+    '<button id="goods" type="button">选好了</button>',
+    '<button id="login" type="button">登录</button>',
+    '<button id="close" type="button">关闭</button>',
+    '<div id="answer"></div>',
+    `<script nonce="${nonce}">`,
+    'let n=0;const send=(m)=>parent.postMessage(JSON.stringify(m),"*");',
+    'window.onMallPaymentResult=(text)=>{document.getElementById("answer").textContent=text;};',
+    'addEventListener("message",(e)=>{if(e.source!==parent)return;let m;try{m=JSON.parse(e.data)}catch{return}if(m&&m.eventName==="mallPaymentResult")window.onMallPaymentResult(m.eventContent);});',
+    'document.getElementById("pay").onclick=()=>send({eventName:"mallPayment",requestId:"pay-"+(++n),eventContent:JSON.stringify({method:"alipay",paymentData:{orderString:"app_id=standin&out_trade_no=M"+n}})});',
+    'document.getElementById("goods").onclick=()=>send({eventName:"submitGood",eventContent:JSON.stringify([{productId:7,image:null,name:"保温杯",price:"9.90",orderNo:null}])});',
+    'document.getElementById("login").onclick=()=>send({eventName:"login"});',
+    'document.getElementById("close").onclick=()=>send({eventName:"close"});',
+    '</script></body></html>',
+  ].join('');
+}
+
+/** Answers a GET of a mall page; false when the address is not under /h5/mall/. */
+export function serveMallPage(url: URL, res: ServerResponse): boolean {
+  if (url.pathname !== '/h5/mall' && !url.pathname.startsWith('/h5/mall/')) return false;
+  const nonce = randomBytes(12).toString('base64');
+  const body = Buffer.from(mallHtml(nonce, (url.searchParams.get('param') ?? '').trim() !== ''));
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': String(body.length),
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'`,
+  });
+  res.end(body);
+  return true;
+}

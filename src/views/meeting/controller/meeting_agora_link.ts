@@ -1,0 +1,108 @@
+import { runInAction } from 'mobx';
+import type { RoomEngine } from '../../../platform/room_engine';
+import type { MeetingAvAccessEntity } from '../entity/meeting_info_entity';
+import type { MeetingMediaHost } from './meeting_media_host';
+import { meetingAgoraAppIdForAccess, meetingAgoraRemoteVideoEnabledForState, meetingChannelMediaOptions, MeetingRtcJoinState, meetingScreenSharerUid } from './meeting_room_rules';
+
+const SPEAKING_VOLUME = 10;
+
+const ignore = async (step: Promise<unknown>) => {
+  await step.catch(() => undefined);
+};
+
+/** Loudspeaker on or off: with it off no remote audio plays at all. */
+export async function syncAgoraSpeakerOutput(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
+  await ignore(e.setEnableSpeakerphone(c.speakerEnabled));
+  await ignore(e.muteAllRemoteAudioStreams(!c.speakerEnabled));
+  await ignore(e.adjustPlaybackSignalVolume(c.speakerEnabled ? 100 : 0));
+}
+
+export async function syncAgoraChannelMediaOptions(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
+  const o = meetingChannelMediaOptions(c.cameraEnabled, c.microphoneEnabled, c.localScreenSharing);
+  await e.updateChannelMediaOptions({ publishCameraTrack: o.publishCameraTrack, publishMicrophoneTrack: o.publishMicrophoneTrack, autoSubscribeAudio: o.autoSubscribeAudio, autoSubscribeVideo: o.autoSubscribeVideo });
+}
+
+const addUid = (list: number[], uid: number) => (list.includes(uid) ? list : [...list, uid]);
+
+/** Joins the grant's channel on an engine of the room's port; completes once the channel is joined. */
+export async function joinAgoraRoom(c: MeetingMediaHost, access: MeetingAvAccessEntity): Promise<void> {
+  const appId = meetingAgoraAppIdForAccess(access, c.deps.media.agoraAppId);
+  const e = c.deps.media.engines(appId).create();
+  c.engine = e;
+  await e.initialize(appId);
+  await e.enableAudio();
+  await e.muteLocalAudioStream(!c.microphoneEnabled);
+  await e.enableVideo();
+  await syncAgoraSpeakerOutput(c, e);
+  await e.enableAudioVolumeIndication(200, 3, true);
+  await e.enableLocalVideo(c.cameraEnabled);
+  await e.muteLocalVideoStream(!c.cameraEnabled);
+  if (c.cameraEnabled) await e.startPreview();
+  const outcome = new Promise<void>((resolve, reject) => {
+    let done = false;
+    const settle = (f: () => void) => {
+      if (done) return;
+      done = true;
+      f();
+    };
+    registerAgoraEvents(c, e, () => settle(resolve), (why) => settle(() => reject(new Error(why))));
+  });
+  const own = c.meeting.avAccess;
+  const channel = [access.channel, c.avAccess?.channel, own.channel, c.meeting.meetingNo].find((v) => (v ?? '') !== '') ?? '';
+  const o = meetingChannelMediaOptions(c.cameraEnabled, c.microphoneEnabled, c.localScreenSharing);
+  await e.joinChannel(access.token ?? '', channel, access.uid ?? c.currentAgoraUid, { publishCameraTrack: o.publishCameraTrack, publishMicrophoneTrack: o.publishMicrophoneTrack, autoSubscribeAudio: o.autoSubscribeAudio, autoSubscribeVideo: o.autoSubscribeVideo });
+  await outcome;
+}
+
+function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => void, failed: (why: string) => void): void {
+  const current = () => c.engine === e;
+  e.registerEventHandler({
+    joinChannelSuccess: () => {
+      if (!current()) return;
+      void (async () => {
+        await syncAgoraSpeakerOutput(c, e);
+        await ignore(e.muteLocalAudioStream(!c.microphoneEnabled));
+        await ignore(syncAgoraChannelMediaOptions(c, e));
+        if (!current() || c.leaving) return;
+        runInAction(() => {
+          c.rtcConnected = true;
+          c.joinState = MeetingRtcJoinState.joined;
+        });
+        joined();
+      })();
+    },
+    error: (code, message) => {
+      c.log(`Meeting Agora onError err=${code} msg=${message}`);
+      if (c.rtcConnected || !current()) return;
+      runInAction(() => (c.joinState = MeetingRtcJoinState.failed));
+      failed(`Agora error ${code}: ${message}`);
+    },
+    userJoined: (uid) => runInAction(() => (c.remoteUids = addUid(c.remoteUids, uid))),
+    userOffline: (uid) =>
+      runInAction(() => {
+        c.remoteUids = c.remoteUids.filter((u) => u !== uid);
+        c.remoteVideoUids = c.remoteVideoUids.filter((u) => u !== uid);
+        c.setSpeakingByAgoraUid(uid, false);
+        c.setVideoByAgoraUid(uid, false);
+      }),
+    remoteVideoStateChanged: (uid, state) => {
+      const on = meetingAgoraRemoteVideoEnabledForState(meetingScreenSharerUid(c.screenShareState) === uid, state);
+      if (on === null) return;
+      runInAction(() => {
+        c.remoteVideoUids = on ? addUid(c.remoteVideoUids, uid) : c.remoteVideoUids.filter((u) => u !== uid);
+        c.setVideoByAgoraUid(uid, on);
+      });
+    },
+    firstRemoteVideoDecoded: (uid) =>
+      runInAction(() => {
+        c.remoteVideoUids = addUid(c.remoteVideoUids, uid);
+        c.setVideoByAgoraUid(uid, true);
+      }),
+    audioVolumeIndication: (speakers) =>
+      runInAction(() => {
+        for (const s of speakers) if ((s.volume ?? 0) >= SPEAKING_VOLUME) c.setSpeakingByAgoraUid(s.uid ?? 0, true);
+        c.cleanupMemberRealtimeState();
+      }),
+    streamMessageError: (streamId, code, missed, cached) => c.log(`Meeting Agora stream message error streamId=${streamId} code=${code} missed=${missed} cached=${cached}`),
+  });
+}

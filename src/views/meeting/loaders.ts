@@ -1,0 +1,2 @@
+// Meeting code loaded with its first use.
+export const loadMeetingRoomPage = () => import('./view/meeting_room_page');

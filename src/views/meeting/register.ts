@@ -1,0 +1,55 @@
+import { provide } from '../../core/registry';
+import { platform } from '../../platform';
+import { agoraRoomEngine } from '../../platform/room_engine_agora';
+import { meshRoomEngine } from '../../platform/room_engine_mesh';
+import { liveKitRtc } from '../../platform/rtc_livekit';
+import { meshRtc } from '../../platform/rtc_mesh';
+import { browserMediaAccess } from '../../platform/rtc_permission';
+import { callServerUrl, iceServersSetting, liveKitUrlSetting } from '../call';
+import { agoraAppIdSetting } from '../live';
+import type { UserInfoController } from '../my';
+import { ApiMeeting } from './api_meeting';
+import { MeetingJoin } from './meeting_join';
+import { MeetingRoomPageDeps } from './meeting_room_page_deps';
+
+export interface MeetingsRegisterDeps {
+  users: Pick<UserInfoController, 'userInfo'>;
+}
+
+/**
+ * Meetings: the client, the join, and what each room page's controller is built with. Rooms run
+ * on LiveKit when its address is set and on Agora when an app id is known; otherwise on the
+ * embedded WebRTC route of calls and live rooms.
+ */
+export function registerMeetings({ users }: MeetingsRegisterDeps): void {
+  const clock = platform().clock;
+  const api = provide(new ApiMeeting());
+  const me = () => {
+    const u = users.userInfo;
+    return u ? { id: u.userId, nickname: u.nickname, username: u.username } : null;
+  };
+  provide(new MeetingJoin({ api, currentUser: me }));
+  const liveKit = liveKitUrlSetting();
+  const ice = iceServersSetting();
+  const embeddedUrl = () => callServerUrl(undefined, platform().origin);
+  const embeddedEngines = meshRoomEngine(embeddedUrl, ice);
+  provide(
+    {
+      api,
+      currentUser: me,
+      media: {
+        rtc: liveKit ? liveKitRtc : meshRtc(ice),
+        rtcUrl: () => callServerUrl(liveKit, platform().origin),
+        engines: (appId: string) => (appId !== '' ? agoraRoomEngine : embeddedEngines),
+        agoraAppId: agoraAppIdSetting() ?? '',
+      },
+      permissions: { microphone: () => browserMediaAccess.request(false), camera: () => browserMediaAccess.request(true) },
+      now: () => clock.now(),
+      setTimeout: (f: () => void, ms: number) => clock.setTimeout(f, ms),
+      clearTimeout: (id: number | undefined) => clock.clearTimeout(id),
+      setInterval: (f: () => void, ms: number) => clock.setInterval(f, ms),
+      clearInterval: (id: number | undefined) => clock.clearInterval(id),
+    },
+    MeetingRoomPageDeps,
+  );
+}

@@ -1,0 +1,75 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { isObject } from '../../../core/json';
+import type { BaseResponse } from '../../../http/base_response';
+
+export interface FeedbackDeps {
+  upload(file: Blob): Promise<BaseResponse>;
+  send(content: string, imgs: string, phone: string): Promise<BaseResponse>;
+  toast(text: string): void;
+  /** Closes the page after a sent feedback. */
+  done(): void;
+  emptyText(): string;
+}
+
+export const FEEDBACK_MAX = 500;
+export const CONTACT_MAX = 50;
+/** Pictures one feedback carries at most. */
+export const FEEDBACK_IMAGES_MAX = 6;
+
+/**
+ * The feedback form: a required description, optional pictures and contact. `submit` uploads
+ * the pictures first, one by one, and sends their addresses with the text; any failed step
+ * keeps the form as it is.
+ */
+export class FeedbackController {
+  content = '';
+  phone = '';
+  images: Blob[] = [];
+  sending = false;
+
+  constructor(private readonly deps: FeedbackDeps) {
+    makeObservable(this, { content: observable, phone: observable, images: observableRef, sending: observable });
+  }
+
+  /** The description's length in UTF-16 units, as the counter shows it. */
+  get count(): number {
+    return this.content.length;
+  }
+
+  setContent(t: string): void {
+    runInAction(() => (this.content = t.slice(0, FEEDBACK_MAX)));
+  }
+
+  setPhone(t: string): void {
+    runInAction(() => (this.phone = t.slice(0, CONTACT_MAX)));
+  }
+
+  addImages(files: Blob[]): void {
+    runInAction(() => (this.images = [...this.images, ...files].slice(0, FEEDBACK_IMAGES_MAX)));
+  }
+
+  removeImage(i: number): void {
+    runInAction(() => (this.images = this.images.filter((_, j) => j !== i)));
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending) return;
+    if (this.content.trim() === '') return this.deps.toast(this.deps.emptyText());
+    runInAction(() => (this.sending = true));
+    try {
+      const urls: string[] = [];
+      for (const f of this.images) {
+        const r = await this.deps.upload(f);
+        const url = r.isSuccess && isObject(r.data) && typeof r.data.url === 'string' ? r.data.url : null;
+        if (!url) return;
+        urls.push(url);
+      }
+      const r = await this.deps.send(this.content, urls.join(','), this.phone);
+      if (!r.isSuccess) return;
+      if (r.msg) this.deps.toast(r.msg);
+      this.deps.done();
+    } finally {
+      runInAction(() => (this.sending = false));
+    }
+  }
+}

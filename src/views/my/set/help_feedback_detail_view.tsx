@@ -1,0 +1,1 @@
+export { HelpFeedbackDetailView as default } from './help_feedback_view';

@@ -1,0 +1,68 @@
+import { isObject } from '../../../core/json';
+
+/** The three moments relations a user list is kept for. */
+export enum PrivacyFriendListType {
+  chatOnly = 0,
+  noSeeMe = 1,
+  noSeeTa = 2,
+}
+
+/** The server's `settingType` of a relation. */
+export const settingTypeOf = (t: PrivacyFriendListType) => 2 - t;
+
+/** The user id as an integer, or null when absent or not one. */
+export function fromUserIdInt(id: string | null | undefined): number | null {
+  const t = (id ?? '').trim();
+  return /^-?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** The first of `keys` whose value, as trimmed text, is not empty. */
+export function firstNonEmptyStringField(row: Record<string, unknown>, keys: readonly string[]): string | null {
+  for (const k of keys) {
+    const v = row[k];
+    if (v === undefined || v === null) continue;
+    const t = String(v).trim();
+    if (t !== '') return t;
+  }
+  return null;
+}
+
+export interface RelationMembers {
+  ids: string[];
+  avatars: Map<string, string>;
+  nicknames: Map<string, string>;
+}
+
+/** The members of a relation list reply: a bare list or a map's `rows`; rows without `toUserId` are skipped. */
+export function readRelationshipList(payload: unknown): RelationMembers {
+  const out: RelationMembers = { ids: [], avatars: new Map(), nicknames: new Map() };
+  const rows = Array.isArray(payload) ? payload : isObject(payload) && Array.isArray(payload.rows) ? payload.rows : [];
+  for (const row of rows) {
+    if (!isObject(row)) continue;
+    const id = row.toUserId === undefined || row.toUserId === null ? '' : String(row.toUserId).trim();
+    if (id === '') continue;
+    if (!out.ids.includes(id)) out.ids.push(id);
+    const avatar = firstNonEmptyStringField(row, ['avatar', 'userAvatar', 'toUserAvatar', 'faceUrl', 'headImg']);
+    if (avatar !== null) out.avatars.set(id, avatar);
+    const nick = firstNonEmptyStringField(row, ['nickname', 'userNickname', 'toUserNickname', 'nickName']);
+    if (nick !== null) out.nicknames.set(id, nick);
+  }
+  return out;
+}
+
+/** Friend ranges of moments, in the picker's order. */
+export const POST_LOOK_TIMES = [1, 2, 4, 0] as const;
+
+/** The range a stored `postLookTime` selects; any other value keeps `current`. */
+export const friendRangeOf = (v: number | null, current: number) => (v === 0 || v === 1 || v === 2 || v === 4 ? v : current);
+
+/** Strangers may see ten posts unless the setting says 0 (absent counts as 1). */
+export const strangerTenOf = (v: number | null) => (v ?? 1) === 1;
+
+/** A reply's total from any value: integers as they are, fractions cut, texts parsed, else 0. */
+export function parseTotal(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+  const n = Number.parseInt(String(v).trim(), 10);
+  return Number.isNaN(n) ? 0 : n;
+}

@@ -1,0 +1,34 @@
+import { FNavBar } from '../../../components/f_nav_bar';
+import { S } from '../../../generated/l10n';
+import { myRoutes } from '../my_routes';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+export function SettingRow({ label, onTap, testId, trailing }: { label: string; onTap?: () => void; testId: string; trailing?: React.ReactNode }) {
+  return (
+    <div role={onTap ? 'button' : undefined} data-testid={testId} onClick={onTap} style={{ minHeight: u(52), display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: u(12), padding: `0 ${u(16)}`, borderTop: '0.5px solid #eee', fontSize: u(15), cursor: onTap ? 'pointer' : 'default' }}>
+      <span>{label}</span>
+      {trailing ?? (
+        <span aria-hidden style={{ color: '#c8c8c8', fontSize: u(18) }}>
+          ›
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** "/setPrivacy": the friend and moments privacy pages. */
+export default function SetPrivacy() {
+  const s = S.current;
+  return (
+    <div data-testid="set-privacy-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={s.set_privacy} />
+      <div style={{ padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(13), color: '#999' }}>{s.set_privacy_friend_permission}</div>
+      <div style={{ background: 'var(--card, #fff)' }}>
+        <SettingRow testId="privacy-chat-only" label={s.set_privacy_chat_only} onTap={() => void myRoutes.setChatOnly.open()} />
+        <SettingRow testId="privacy-moments" label={s.set_privacy_moments} onTap={() => void myRoutes.setMomentsPermission.open()} />
+        <SettingRow testId="privacy-black-list" label="黑名单" onTap={() => void myRoutes.blackList.open()} />
+      </div>
+    </div>
+  );
+}

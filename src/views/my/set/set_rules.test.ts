@@ -1,0 +1,39 @@
+import { expect, test } from 'vitest';
+import { languageOf, maskIdNumber, offsetFromX, readRememberedAccounts, stopIndexOf, versionText } from './set_rules';
+
+test.each([
+  ['the left end', 0, 320, -1],
+  ['the right end', 320, 320, 7],
+  ['beyond the right end', 400, 320, 7],
+  ['left of the slider', -5, 320, -1],
+  ['exactly the standard stop', 40, 320, 0],
+  ['half a step past it, rounded away from zero', 60, 320, 1],
+  ['the middle', 160, 320, 3],
+])('a touch at %s gives its offset', (_n, x, w, offset) => {
+  expect(offsetFromX(x, w)).toBe(offset);
+});
+
+test('the thumb, the stored language and the version text', () => {
+  expect(stopIndexOf(2)).toBe(3);
+  expect([languageOf(undefined), languageOf('zh_TW'), languageOf('en'), languageOf('fr')]).toEqual(['zh', 'zh_TW', 'en', 'zh']);
+  expect([versionText(''), versionText('2.3.0')]).toEqual(['v1.0.1', 'v2.3.0']);
+});
+
+test.each([
+  ['an 18-digit number', '110101199003071234', '1****************4'],
+  ['one ending in X', ' 11010119900307123X ', '1****************X'],
+  ['two characters', '12', '**'],
+  ['none', null, ''],
+])('the ID number of %s is shown masked', (_n, id, shown) => {
+  expect(maskIdNumber(id)).toBe(shown);
+});
+
+test.each([
+  ['nothing stored', undefined, 0],
+  ['a list holding null', '[null]', 0],
+  ['an object', '{"id":1}', 0],
+  ['broken JSON', '[{', 0],
+  ['two records', '[{"id":"1"},{"id":"2"}]', 2],
+])('remembered accounts from %s', (_n, raw, n) => {
+  expect(readRememberedAccounts(raw)).toHaveLength(n);
+});

@@ -1,0 +1,50 @@
+/** Text-size offsets: −1 to 7 in whole steps; the slider's stop index is offset + 1. */
+export const FONT_OFFSET_MIN = -1;
+export const FONT_OFFSET_MAX = 7;
+
+const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
+
+/** The offset for a touch at `x` on a slider `width` wide. */
+export function offsetFromX(x: number, width: number): number {
+  const ratio = width > 0 ? Math.min(1, Math.max(0, x / width)) : 0;
+  const v = roundHalfAway(ratio * 8 - 1);
+  return Math.min(FONT_OFFSET_MAX, Math.max(FONT_OFFSET_MIN, v)) + 0;
+}
+
+/** The stop the thumb stands on. */
+export const stopIndexOf = (offset: number) => Math.round(offset + 1);
+
+/** Language codes offered, with their label keys. */
+export const LANGUAGES = [
+  { code: 'zh', key: 'set_zh' },
+  { code: 'zh_TW', key: 'set_zh_tw' },
+  { code: 'en', key: 'set_en' },
+] as const;
+
+export type LanguageCode = (typeof LANGUAGES)[number]['code'];
+
+/** A stored language code as one offered; `zh` when absent or unknown. */
+export const languageOf = (code: string | null | undefined): LanguageCode => LANGUAGES.find((l) => l.code === code)?.code ?? 'zh';
+
+/** The version row's text. */
+export const versionText = (version: string) => `v${version === '' ? '1.0.1' : version}`;
+
+/** An ID number as shown: its first and last character with stars between; short ones all stars. */
+export function maskIdNumber(id: string | null | undefined): string {
+  const chars = [...(id ?? '').trim()];
+  if (chars.length === 0) return '';
+  if (chars.length <= 2) return '*'.repeat(chars.length);
+  return `${chars[0]}${'*'.repeat(chars.length - 2)}${chars[chars.length - 1]}`;
+}
+
+/** The remembered accounts' records as stored: a list of maps, else none. */
+export function readRememberedAccounts(raw: string | null | undefined): Record<string, unknown>[] {
+  if (raw === undefined || raw === null || raw.trim() === '') return [];
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (!Array.isArray(v) || !v.every((e) => e !== null && typeof e === 'object' && !Array.isArray(e))) return [];
+    return v as Record<string, unknown>[];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,73 @@
+/** The origin of an http(s) address, or none. */
+export function originOf(url: string, base?: string): string | undefined {
+  try {
+    const u = new URL(url, base);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A signed-in user without a token asks the mall sign-on before the first load. */
+export function shouldRefreshShopTokenBeforeInitialLoad(token: string, loggedIn: boolean): boolean {
+  return loggedIn && token.trim() === '';
+}
+
+/**
+ * The address with `param` set to the token (in its place, else last; form-encoded), only when it
+ * is on the mall's own origin; anywhere else `param` is removed, so the token never leaves the mall.
+ */
+export function shopUrlWithToken(url: string, token: string, mallBase: string, pageOrigin: string): string {
+  const mall = originOf(mallBase, pageOrigin);
+  let u: URL;
+  try {
+    u = new URL(url, pageOrigin);
+  } catch {
+    return url;
+  }
+  const pairs: [string, string][] = [];
+  for (const [k, v] of u.searchParams) {
+    const at = pairs.findIndex(([key]) => key === k);
+    if (at >= 0) pairs[at][1] = v;
+    else pairs.push([k, v]);
+  }
+  const onMall = mall !== undefined && u.origin === mall;
+  const at = pairs.findIndex(([k]) => k === 'param');
+  if (!onMall) {
+    if (at >= 0) pairs.splice(at, 1);
+  } else if (at >= 0) pairs[at][1] = token;
+  else pairs.push(['param', token]);
+  u.search = new URLSearchParams(pairs).toString();
+  return u.toString();
+}
+
+/** The `param` already in the address, trimmed; "" when absent, blank or "null". */
+export function addressToken(url: string, pageOrigin: string): string {
+  try {
+    const t = (new URL(url, pageOrigin).searchParams.get('param') ?? '').trim();
+    return t === 'null' || t === 'Null' ? '' : t;
+  } catch {
+    return '';
+  }
+}
+
+const SHORTCUTS: Record<string, { path: string; extra: [string, string][] }> = {
+  toSign: { path: '/pages/merchant/user_sgin/index', extra: [] },
+  toAddress: { path: '/pages/address/user_address_list/index', extra: [] },
+  toSettled: { path: '/pages/users/settled/index', extra: [] },
+  toCart: { path: '/pages/order_addcart/order_addcart', extra: [] },
+  toOrder: { path: '/pages/goods/order_list/index', extra: [['openVal', '1']] },
+};
+
+/** The Me tab's mall shortcut addresses; the token always form-encoded. */
+export const ShopH5Urls = {
+  entry(base: string, token: string, flag: string): string {
+    const s = SHORTCUTS[flag];
+    const q = new URLSearchParams([['param', token], [flag, '1'], ...(s?.extra ?? [])]).toString();
+    if (!s) return `${base}${base.includes('?') ? '&' : '?'}${q}`;
+    const u = new URL(base);
+    u.pathname = u.pathname.replace(/\/$/, '') + s.path;
+    u.search = q;
+    return u.toString();
+  },
+};

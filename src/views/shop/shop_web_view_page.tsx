@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { find } from '../../core/registry';
+import { FNavBar } from '../../components/f_nav_bar';
+import { S } from '../../generated/l10n';
+import { listenPageMessages } from '../../platform/page_messages';
+import type { PageProps } from '../../router/route_types';
+import { WebEventEntity } from './entity/web_event_entity';
+import { MallPaymentBridge } from './mall_payment_bridge';
+import { ShopPageDepsToken } from './shop_page_deps';
+import { addressToken, originOf, shopUrlWithToken, shouldRefreshShopTokenBeforeInitialLoad } from './shop_url_token_policy';
+
+interface ShopWebViewArgs {
+  url?: string;
+  title?: string;
+  productId?: unknown;
+}
+
+/**
+ * "/shopWebView": a mall address in a sandboxed frame, signed in with the mall token (only on the
+ * mall's own origin). Bridge messages count only from this frame on the origin it was opened on;
+ * "mallPayment" goes to the payment bridge, whose answer is posted back to the frame.
+ */
+export default function ShopWebViewPage({ route }: PageProps<ShopWebViewArgs | undefined>) {
+  const deps = find(ShopPageDepsToken);
+  const bridge = find(MallPaymentBridge);
+  const args = route.arguments ?? {};
+  const address = useMemo(() => {
+    if (args.url) return args.url;
+    const base = deps.mallBase();
+    const id = args.productId;
+    return id === undefined || id === null || id === '' ? base : `${base.replace(/\/$/, '')}/pages/goods_details/index?id=${encodeURIComponent(String(id))}`;
+  }, [args.url, args.productId, deps]);
+  const mallOrigin = useMemo(() => originOf(deps.mallBase(), deps.appOrigin), [deps]);
+  const frameOrigin = useMemo(() => originOf(address, deps.appOrigin), [address, deps]);
+  // a frame on the app's own origin must not lift the sandbox; its messages then come from the opaque origin "null"
+  const sameOrigin = frameOrigin === deps.appOrigin;
+  const expectedOrigin = sameOrigin ? 'null' : frameOrigin;
+  const sandbox = sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin allow-popups';
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [src, setSrc] = useState<string | null>(null);
+  const loggingIn = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      let token = [addressToken(address, deps.appOrigin), ...deps.heldTokens().map((t) => t.trim())].find((t) => t !== '' && t !== 'null') ?? '';
+      if (token === '' && shouldRefreshShopTokenBeforeInitialLoad(token, deps.signedIn())) token = ((await deps.refreshToken().catch(() => undefined)) ?? '').trim();
+      if (!alive) return;
+      setSrc(token === '' ? address : shopUrlWithToken(address, token, deps.mallBase(), deps.appOrigin));
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [address, deps]);
+
+  useEffect(() => {
+    const aborts = new AbortController();
+    const post = (e: WebEventEntity) => {
+      const w = frame.current?.contentWindow;
+      if (w && expectedOrigin) w.postMessage(JSON.stringify(e.toJson()), sameOrigin ? '*' : expectedOrigin);
+    };
+    const login = async () => {
+      if (loggingIn.current) return;
+      loggingIn.current = true;
+      try {
+        if (!deps.signedIn()) return deps.goToLogin();
+        const t = ((await deps.refreshToken()) ?? '').trim();
+        if (aborts.signal.aborted) return;
+        if (t === '') return deps.goToLogin();
+        setSrc((cur) => shopUrlWithToken(cur ?? address, t, deps.mallBase(), deps.appOrigin));
+      } finally {
+        loggingIn.current = false;
+      }
+    };
+    const off = listenPageMessages((m) => {
+      const w = frame.current?.contentWindow;
+      if (!w || m.source !== w || expectedOrigin === undefined || m.origin !== expectedOrigin) return;
+      const e = WebEventEntity.read(m.data);
+      if (!e) return;
+      switch (e.eventName) {
+        case 'login':
+          return void login().catch(() => {});
+        case 'mallPayment':
+          return void bridge.handle({ mounted: () => !aborts.signal.aborted, signal: aborts.signal, answer: (text) => post(new WebEventEntity('mallPaymentResult', text, e.requestId)) }, e);
+        case 'close':
+          return route.pop();
+        case 'submitGood':
+          return route.pop(e.eventContent);
+        default:
+          return undefined;
+      }
+    });
+    return () => {
+      aborts.abort();
+      off();
+    };
+  }, [address, bridge, deps, expectedOrigin, route, sameOrigin]);
+
+  return (
+    <div data-testid="shop-web-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {args.title ? <FNavBar navTitle={args.title} /> : null}
+      {src !== null && <iframe ref={frame} title={args.title || S.current.find_online_shop} src={src} sandbox={sandbox} data-testid="shop-web-frame" style={{ flex: 1, border: 0, width: '100%' }} />}
+    </div>
+  );
+}

@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { BaseResponse } from '../../../http/base_response';
+import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { MemoryVideoPlayers } from '../../../platform/video_player';
+import { VideoFeedPageController, type VideoFeedPageArgs } from './video_feed_page_controller';
+import { VideoFeedVm, type VideoFeedVmDeps } from './video_feed_vm_controller';
+
+const hosts = { fileHost: 'files.example.com', bucketHost: 'bucket.example.com' };
+const row = (id: number, url = `https://cdn.example.com/${id}.webm`) => ({ id, type: 2, fileUrls: url, userId: `u${id}` });
+
+function vmDeps(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> = {}) {
+  const listCalls: number[] = [];
+  const deps: VideoFeedVmDeps = {
+    getVideoList: async (n) => {
+      listCalls.push(n);
+      return new BaseResponse(200, '', { rows: pages[n] ?? [] });
+    },
+    getDynamicsDetail: async () => new BaseResponse(500, ''),
+    addBrowse: async () => new BaseResponse(200, ''),
+    getCircleSortNotesList: async () => new BaseResponse(200, '', []),
+    getCirclePostDetail: async () => new BaseResponse(500, ''),
+    addCirclePostBrowse: async () => new BaseResponse(200, ''),
+    profilePageLoader: async () => new BaseResponse(200, '', { rows: [] }),
+    onPostDeleted: () => () => {},
+    onBlacklistChanged: () => () => {},
+    announcePostDeleted: () => {},
+    close: () => {},
+    fileCache: { lookup: async () => null, download: async () => {} },
+    sleep: async () => {},
+    ...over,
+  };
+  return { deps, listCalls };
+}
+
+const args = (over: Partial<VideoFeedPageArgs> = {}): VideoFeedPageArgs => ({
+  initialPosts: [],
+  mode: 1,
+  profileKey: null,
+  initialIndex: 0,
+  profilePageNum: 1,
+  hasMore: true,
+  circleId: null,
+  circleSort: 0,
+  circleTopicId: null,
+  ...over,
+});
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+function feed(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> = {}) {
+  const { deps, listCalls } = vmDeps(pages, over);
+  const vm = new VideoFeedVm(deps);
+  const players = new MemoryVideoPlayers();
+  const page = new VideoFeedPageController(
+    {
+      vm,
+      players,
+      hlsCache: { getPlayableFile: async () => null },
+      hosts,
+      now: () => 0,
+      sleep: async () => {},
+      nextFrame: async () => {},
+      onAppActive: () => () => {},
+      close: () => {},
+    },
+    args(),
+  );
+  return { vm, page, players, listCalls };
+}
+
+describe('the feed page players', () => {
+  it('plays the first post once page 1 arrives, and a swipe hands playing to the next post', async () => {
+    const { page, players } = feed({ 1: [row(1), row(2), row(3)] });
+    page.start(() => () => {});
+    await settle();
+    expect(players.made.map((c) => [c.source, c.value.playing])).toEqual([[{ kind: 'network', url: 'https://cdn.example.com/1.webm' }, true]]);
+    await page.handlePageChange(1);
+    await settle();
+    expect(players.made[0]!.disposed).toBe(true);
+    expect(players.made[1]!.value.playing).toBe(true);
+    expect([...page.controllers.keys()]).toEqual(['2']);
+  });
+
+  it('holds at most 5 players, releasing the least recently used', async () => {
+    const rows = Array.from({ length: 7 }, (_, i) => row(i + 1));
+    const { page, vm } = feed({ 1: rows });
+    page.start(() => () => {});
+    await settle();
+    // creations in a row without the window pass that would release them
+    for (let i = 1; i < 7; i++) {
+      page.setPage(i);
+      await page.getOrCreateController(vm.videos[i]!);
+    }
+    await settle();
+    expect([...page.controllers.keys()].sort()).toEqual(['3', '4', '5', '6', '7']);
+    expect(page.controllerRecency).toEqual(['3', '4', '5', '6', '7']);
+  });
+
+  it('shares one creation per post, and drops a player whose post is no longer current when it is ready', async () => {
+    const { page, vm, players } = feed({ 1: [row(1), row(2)] });
+    let open!: () => void;
+    players.prepare = (c) => void (c.gate = new Promise<void>((r) => (open = r)));
+    page.start(() => () => {});
+    await settle();
+    expect(players.made).toHaveLength(1);
+    const again = page.getOrCreateController(vm.videos[0]!);
+    expect(players.made).toHaveLength(1);
+    page.setPage(1);
+    open();
+    expect(await again).toBeNull();
+    expect(players.made[0]!.disposed).toBe(true);
+    expect(page.controllers.size).toBe(0);
+  });
+
+  it('tries the file host when the bucket copy of a playlist fails, and does not loop a network playlist', async () => {
+    const { page, players } = feed({ 1: [row(1, 'https://files.example.com/v/k/index.m3u8')] });
+    players.prepare = (c) => {
+      if (c.source.kind === 'hls' && c.source.url.includes('bucket')) c.failInit = 'bucket down';
+    };
+    page.start(() => () => {});
+    await settle();
+    expect(players.made.map((c) => c.source)).toEqual([
+      { kind: 'hls', url: 'https://bucket.example.com/v/k/index.m3u8' },
+      { kind: 'hls', url: 'https://files.example.com/v/k/index.m3u8' },
+    ]);
+    expect(players.made[1]!.looping).toBe(false);
+    expect(page.networkHlsIds.has('1')).toBe(true);
+  });
+
+  it('going to the background pauses and rewinds; coming back restarts from the start', async () => {
+    const { page, players } = feed({ 1: [row(1)] });
+    page.start(() => () => {});
+    await settle();
+    const c = players.made[0]!;
+    c.set({ position: 4000 });
+    await page.didChangeAppLifecycleState(false);
+    expect([c.value.playing, c.value.position]).toEqual([false, 0]);
+    await page.didChangeAppLifecycleState(true);
+    expect(c.value.playing).toBe(true);
+  });
+
+  it('removing the current post plays the one that took its place; removing the last closes the page', async () => {
+    let deleted!: (id: unknown) => void;
+    let closed = 0;
+    const { deps } = vmDeps({ 1: [row(1), row(2)] }, { onPostDeleted: (f) => ((deleted = f), () => {}) });
+    const vm = new VideoFeedVm(deps);
+    const players = new MemoryVideoPlayers();
+    const page = new VideoFeedPageController(
+      { vm, players, hlsCache: { getPlayableFile: async () => null }, hosts, now: () => 0, sleep: async () => {}, nextFrame: async () => {}, onAppActive: () => () => {}, close: () => closed++ },
+      args(),
+    );
+    page.start(() => () => {});
+    await settle();
+    deleted(1);
+    await settle();
+    expect(page.currentPage).toBe(0);
+    expect([...page.controllers.keys()]).toEqual(['2']);
+    expect(page.controllers.get('2')!.value.playing).toBe(true);
+    deleted(2);
+    await settle();
+    expect(closed).toBe(1);
+  });
+});
+
+describe('the feed paging', () => {
+  it('loads the next page once near the end, however often the viewer swipes meanwhile', async () => {
+    const rows = Array.from({ length: 4 }, (_, i) => row(i + 1));
+    const { vm, listCalls } = feed({ 1: rows, 2: [row(5)] });
+    await vm.loadVideos();
+    await vm.onPageChanged(1);
+    expect(listCalls).toEqual([1]);
+    const a = vm.onPageChanged(2);
+    const b = vm.onPageChanged(3);
+    await Promise.all([a, b]);
+    expect(listCalls).toEqual([1, 2]);
+    expect(vm.pageNum).toBe(2);
+    expect(vm.videos.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a profile feed pages on its own number and skips pages without videos', async () => {
+    const calls: number[] = [];
+    const pages: Record<number, object[]> = {
+      2: Array.from({ length: 20 }, (_, i) => ({ id: 100 + i, type: 1, fileUrls: 'https://cdn.example.com/a.jpg' })),
+      3: [row(9)],
+    };
+    const { deps } = vmDeps({}, {
+      profilePageLoader: async (_u, n) => {
+        calls.push(n);
+        return new BaseResponse(200, '', { rows: pages[n] ?? [] });
+      },
+    });
+    const vm = new VideoFeedVm(deps);
+    const first = DynamicsDetailEntity.fromJson(row(8));
+    await vm.init({ entry: null, mode: 1, profileKey: 7, profilePageNum: 2, hasMore: true, profilePosts: [first], initialIndex: 0 });
+    await vm.onPageChanged(0);
+    expect(vm.pageNum).toBe(1);
+    expect(calls).toEqual([2, 3]);
+    expect(vm.hasMore).toBe(false);
+    expect(vm.videos.map((p) => p.id)).toEqual([8, 9]);
+  });
+
+  it.each([
+    ['before the current post', 0, 2, 1, 3],
+    ['the current last post', 2, 2, 1, 2],
+    ['after the current post', 2, 0, 0, 1],
+  ])('removing the post %s', async (_, removeAt, current, wantIndex, wantId) => {
+    const { vm } = feed({ 1: [row(1), row(2), row(3)] });
+    await vm.loadVideos();
+    vm.setCurrentVideoBean(current);
+    vm.removeVideoFromListById(removeAt + 1);
+    expect([vm.currentIndex, vm.currentVideo?.id]).toEqual([wantIndex, wantId]);
+  });
+
+  it('an entry post is fetched again and shown first; page 1 then leaves it out and skips its callback', async () => {
+    const { deps, listCalls } = vmDeps(
+      { 1: [row(5), row(6)] },
+      { getDynamicsDetail: async (id) => new BaseResponse(200, '', { ...row(id), title: 'fresh' }) },
+    );
+    const vm = new VideoFeedVm(deps);
+    await vm.init({ entry: DynamicsDetailEntity.fromJson(row(6)), mode: 1 });
+    let firstPage = 0;
+    await vm.loadVideos(() => firstPage++);
+    expect(vm.videos.map((p) => [p.id, p.title])).toEqual([
+      [6, 'fresh'],
+      [5, null],
+    ]);
+    expect([firstPage, listCalls]).toEqual([0, [1]]);
+  });
+});
+
+describe('model changes on the page', () => {
+  it('a detail refresh that changes the current video swaps its player at once', async () => {
+    let notify!: () => void;
+    const { page, vm, players } = feed({ 1: [row(1)] });
+    page.start((l) => ((notify = l), () => {}));
+    await settle();
+    expect(players.made).toHaveLength(1);
+    vm.videos[0]!.fileUrls = ['https://cdn.example.com/1b.webm'];
+    notify();
+    notify();
+    await settle();
+    expect(players.made.map((c) => [c.source, c.disposed])).toEqual([
+      [{ kind: 'network', url: 'https://cdn.example.com/1.webm' }, true],
+      [{ kind: 'network', url: 'https://cdn.example.com/1b.webm' }, false],
+    ]);
+    expect(players.made[1]!.value.playing).toBe(true);
+  });
+});

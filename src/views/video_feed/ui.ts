@@ -1,0 +1,1 @@
+export { default as VideoFeedPage } from './video_feed_page';

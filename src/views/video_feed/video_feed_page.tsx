@@ -1,0 +1,200 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { BackArrow } from '../../components/f_nav_bar';
+import { SpinKitCircle } from '../../components/spin_kit_circle';
+import { isObject } from '../../core/json';
+import { find } from '../../core/registry';
+import { useHolder } from '../../core/use_holder';
+import { S } from '../../generated/l10n';
+import { platform } from '../../platform';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
+import { LoginRouter } from '../auth/ui';
+import { dynamicsRoutes, type VideoFeedArgs } from '../dynamics';
+import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../dynamics/entity/dynamics_list_entity';
+import { UserInfoController } from '../my';
+import { VideoFeedPageController, type VideoFeedPageArgs } from './controller/video_feed_page_controller';
+import { VideoFeedVm } from './controller/video_feed_vm_controller';
+import { videoReachedEnd } from './video_buffer_rules';
+import { VideoFeedServices } from './video_feed_services';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+const intOrNull = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isInteger(n) ? n : null;
+};
+
+/** The route's arguments as the page's fields. */
+export function videoFeedPageArgs(a: VideoFeedArgs | undefined): VideoFeedPageArgs {
+  return {
+    initialPosts: (a?.list ?? []).filter(isObject).map((j) => DynamicsDetailEntity.fromJson(j)),
+    mode: a?.mode ?? 1,
+    profileKey: a?.profileKey ?? null,
+    initialIndex: a?.index ?? 0,
+    profilePageNum: a?.page ?? 1,
+    hasMore: a?.hasMore ?? true,
+    circleId: a?.circleId ?? null,
+    circleSort: a?.ord ?? 0,
+    circleTopicId: intOrNull(a?.topicId),
+  };
+}
+
+/** "/videoFeed": one post per page, swiped vertically; the post on screen plays. */
+export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArgs>) {
+  const services = find(VideoFeedServices);
+  const page = useHolder(
+    () =>
+      new VideoFeedPageController(
+        {
+          vm: new VideoFeedVm(services.vmDeps(() => route.pop())),
+          players: services.players,
+          hlsCache: services.hlsCache,
+          hosts: services.hosts,
+          now: () => services.clock().now(),
+          sleep: services.sleep,
+          nextFrame: services.nextFrame,
+          onAppActive: (f) => platformLifecycle(f),
+          close: () => route.pop(),
+        },
+        videoFeedPageArgs(route.arguments),
+      ),
+    {
+      start: (h) => {
+        const stop = h.start((listener) => reaction(() => [h.vm.videos, h.vm.currentVideo], listener));
+        const offTop = appNavigator.subscribe((top) => {
+          const visible = top === route;
+          if (visible !== h.isVisible) void h.setVisible(visible);
+        });
+        return () => {
+          offTop();
+          stop();
+        };
+      },
+      stop: (h) => h.dispose(),
+    },
+  );
+  const list = useRef<HTMLDivElement>(null);
+  const vm = page.vm;
+  const videos = vm.videos;
+  void page.version;
+
+  // the list moved under us (removals, a reload): show the page the holder is on
+  useEffect(() => {
+    const el = list.current;
+    if (!el || el.clientHeight === 0) return;
+    const want = page.currentPage * el.clientHeight;
+    if (Math.abs(el.scrollTop - want) > 2 && !scrolling.current) el.scrollTop = want;
+  });
+  const scrolling = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = () => {
+    const el = list.current;
+    if (!el) return;
+    scrolling.current = true;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      scrolling.current = false;
+      const h = el.clientHeight || 1;
+      const index = Math.round(el.scrollTop / h);
+      if (index !== page.currentPage) void page.handlePageChange(index);
+    }, 120);
+  };
+  useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+
+  const publish = async () => {
+    if (!find(UserInfoController).isLogin) return void LoginRouter.goToLogin();
+    await page.pauseAllControllers(false);
+    await dynamicsRoutes.publishNotes.open({ target: 1 });
+    await page.reloadVideoFeedFromFirstPage();
+  };
+
+  return (
+    <div data-testid="video-feed" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <div
+        ref={list}
+        data-testid="video-feed-pager"
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
+      >
+        {videos.map((post, i) => (
+          <div key={post.id ?? `i${i}`} style={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', contain: 'strict' }}>
+            {Math.abs(i - page.currentPage) <= 2 && <VideoFeedItem page={page} post={post} index={i} />}
+          </div>
+        ))}
+      </div>
+      <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
+        <BackArrow color="#fff" onClick={() => route.pop()} />
+        <div style={{ flex: 1 }} />
+        {page.args.mode === 1 && (
+          <button type="button" data-testid="video-feed-publish" aria-label={S.current.video_feed_publish_video} title={S.current.video_feed_publish_video} onClick={() => void publish()} style={iconButton}>
+            <svg width={28} height={28} viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth={1.8}>
+              <circle cx={12} cy={12} r={10} />
+              <path d="M12 7v10M7 12h10" />
+            </svg>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const iconButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' } as const;
+
+function platformLifecycle(f: (active: boolean) => void): () => void {
+  return platform().lifecycle.subscribe((s) => f(s === 'resumed'));
+}
+
+/** One post: its video (tap to pause or play), the author and the text. */
+const VideoFeedItem = observer(function VideoFeedItem({ page, post, index }: { page: VideoFeedPageController; post: DynamicsDetailEntity; index: number }) {
+  void page.version;
+  const id = post.id === null ? '' : String(post.id);
+  const controller = page.getController(id);
+  const box = useRef<HTMLDivElement>(null);
+  const [, setTick] = useState(0);
+  const [pausedByUser, setPausedByUser] = useState(false);
+  useEffect(() => {
+    setPausedByUser(false);
+    if (!controller) return;
+    controller.mount(box.current);
+    const off = controller.addListener(() => setTick((t) => t + 1));
+    return () => {
+      off();
+      controller.mount(null);
+    };
+  }, [controller]);
+  const v = controller?.value;
+  const cover = dynamicsDetailCoverImageUrl(post);
+  const end = v ? videoReachedEnd(v) : false;
+  const onTap = async () => {
+    if (!controller) return;
+    if (end) return void (await page.replayVideoAt(index));
+    const paused = await page.togglePlay(id);
+    setPausedByUser(paused);
+  };
+  return (
+    <div data-testid={`video-feed-item-${index}`} data-post-id={id} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0 }} onClick={() => void onTap()}>
+      {!controller && cover && post.type !== 2 && <img alt="" src={cover} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />}
+      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+      {(!v?.initialized || v.buffering) && (post.type === 2 || controller) && (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <SpinKitCircle size={36} color="#fff" label="loading" />
+        </div>
+      )}
+      {v?.initialized && !v.playing && (pausedByUser || end) && (
+        <div data-testid="video-feed-play-icon" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <svg viewBox="0 0 24 24" style={{ width: u(240), height: u(240) }}>
+            <path d="M8 5v14l11-7z" fill="rgba(255,255,255,0.4)" />
+          </svg>
+        </div>
+      )}
+      <div style={{ position: 'absolute', left: u(16), right: u(72), bottom: u(40), color: '#fff', pointerEvents: 'none', textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>
+        {post.userNickName && <div style={{ fontSize: u(16), fontWeight: 600, marginBottom: u(6) }}>@{post.userNickName}</div>}
+        {(post.title || post.content) && (
+          <div style={{ fontSize: u(14), lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{post.title || post.content}</div>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,58 @@
+import type { BaseResponse } from '../../http/base_response';
+import type { Clock } from '../../platform/clock';
+import type { VideoPlayerFactory } from '../../platform/video_player';
+import type { VideoFeedVmDeps } from './controller/video_feed_vm_controller';
+import type { VideoFeedHosts } from './video_feed_controller_plan';
+import type { VideoFeedHlsCache } from './video_feed_hls_cache';
+import type { VideoFileCache } from './video_file_cache';
+
+/** What the feed reads of the dynamics, circle and moments API clients. */
+export interface VideoFeedApis {
+  getVideoList(pageNum: number): Promise<BaseResponse>;
+  getDynamicsDetail(id: number): Promise<BaseResponse>;
+  addBrowse(postId: number): Promise<BaseResponse>;
+  getCircleSortNotesList(circleId: number, sort: number, pageNum: number, pageSize: number, circleTopicId?: number | null): Promise<BaseResponse>;
+  getCirclePostDetail(postId: number, circleId?: number | null): Promise<BaseResponse>;
+  addCirclePostBrowse(postId: number): Promise<BaseResponse>;
+  getUserPostPage(pageNum: number, pageSize: number, userId: number): Promise<BaseResponse>;
+}
+
+export interface VideoFeedEvents {
+  onPostDeleted(listener: (postId: unknown) => void): () => void;
+  onBlacklistChanged(listener: (userId: string, blocked: boolean) => void): () => void;
+  announcePostDeleted(postId: unknown): void;
+}
+
+/** The feed's process-wide parts, built once by the root: the two caches, the player backend, the hosts. */
+export class VideoFeedServices {
+  constructor(
+    readonly apis: VideoFeedApis,
+    readonly events: VideoFeedEvents,
+    readonly hlsCache: VideoFeedHlsCache,
+    readonly fileCache: VideoFileCache,
+    readonly players: VideoPlayerFactory,
+    readonly hosts: VideoFeedHosts,
+    readonly clock: () => Clock,
+  ) {}
+
+  sleep = (ms: number) => new Promise<void>((ok) => this.clock().setTimeout(ok, ms));
+
+  nextFrame = () => new Promise<void>((ok) => this.clock().nextFrame(ok));
+
+  vmDeps(close: () => void): VideoFeedVmDeps {
+    const a = this.apis;
+    return {
+      getVideoList: (n) => a.getVideoList(n),
+      getDynamicsDetail: (id) => a.getDynamicsDetail(id),
+      addBrowse: (id) => a.addBrowse(id),
+      getCircleSortNotesList: (c, s, n, size, t) => a.getCircleSortNotesList(c, s, n, size, t),
+      getCirclePostDetail: (id, c) => a.getCirclePostDetail(id, c),
+      addCirclePostBrowse: (id) => a.addCirclePostBrowse(id),
+      profilePageLoader: (userId, page, size) => a.getUserPostPage(page, size, userId),
+      ...this.events,
+      close,
+      fileCache: this.fileCache,
+      sleep: this.sleep,
+    };
+  }
+}
