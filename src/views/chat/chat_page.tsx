@@ -86,6 +86,8 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
   }, [id]);
   const onReEdit = useCallback((t: string) => compose.setText(t), [compose]);
   const selectMode = compose.isSelectMode;
+  // bumped when shown messages change inside (revoke, status, tick): every row is drawn again then
+  const revision = chat?.revision ?? 0;
   // the same function while only messages change, so that rows already drawn are left alone
   const renderRow = useCallback(
     (m: ChatRecordMessage, i: number, drawn: readonly ChatRecordMessage[]) => (
@@ -93,13 +95,14 @@ export const ChatMessageArea = observer(function ChatMessageArea({ compose, onLo
         message={m}
         messageList={listNow}
         showTime={ChatMessageTimePolicy.shouldShowTime(m, drawn[i + 1] ?? null)}
+        revision={revision}
         selectMode={selectMode}
         showReadReceipt={showReadReceipt ? showReadReceipt(m) : true}
         onLongPress={onLongPress}
         onReEdit={onReEdit}
       />
     ),
-    [listNow, selectMode, showReadReceipt, onLongPress, onReEdit],
+    [listNow, revision, selectMode, showReadReceipt, onLongPress, onReEdit],
   );
   const unit = designUnit();
   const gapPx = shortChatGap ? shortChatGapUnits(list.length) * unit : 0;

@@ -178,6 +178,20 @@ describe('message changes', () => {
     expect(changes).toEqual([[7, 6, 5, 4, 3, 2, 1]]);
   });
 
+  test('a change inside a shown message (sent, revoked, ticked) bumps the revision rows draw by; a new message does not', async () => {
+    const own = stored(0, { clientMsgId: 'mine', seq: null, status: 0, senderId: '12' });
+    await w.chat.addMessage(own, CID);
+    const at = w.chat.revision;
+    await w.chat.addMessage(stored(5), CID);
+    expect(w.chat.revision).toBe(at);
+    await w.chat.updateMessageField('mine', { seq: 4 });
+    expect(w.chat.revision).toBe(at + 1);
+    await w.chat.recallMessage('mine', '{"type":1}');
+    expect(w.chat.revision).toBe(at + 2);
+    w.chat.selectMessage(w.chat.messages[0]);
+    expect(w.chat.revision).toBe(at + 3);
+  });
+
   test('a new message for another conversation is stored and not shown', async () => {
     await w.chat.addMessage(stored(9, { conversationId: 'si_12_7', clientMsgId: 'other' }), 'si_12_7');
     expect(seqs()).toEqual([3, 2, 1]);

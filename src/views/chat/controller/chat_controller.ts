@@ -32,6 +32,8 @@ export class ChatController {
 
   conversationId: string | null = null;
   messages: ChatRecordMessage[] = [];
+  /** Counts the changes made inside shown messages (a revoke, a status, a tick), which leave every row's message the same object. */
+  revision = 0;
   selectedMessages: ChatRecordMessage[] = [];
 
   readonly voice: ChatVoiceController;
@@ -74,6 +76,7 @@ export class ChatController {
       conversationId: observable,
       // always replaced, never changed in place: a plain array, so that a burst pays no proxy per read or copy
       messages: observableRef,
+      revision: observable,
       selectedMessages: observableShallow,
       setCurrentChat: action,
       resetCurrentChat: action,
@@ -282,8 +285,14 @@ export class ChatController {
   private repaint(): void {
     runInAction(() => {
       this.showArrivals();
-      this.messages = [...this.messages];
+      this.changedInPlace();
     });
+  }
+
+  /** Shown messages changed inside: the list is drawn again, each row with its message's new fields. */
+  private changedInPlace(): void {
+    this.messages = [...this.messages];
+    this.revision++;
   }
 
   /**
@@ -465,20 +474,20 @@ export class ChatController {
       m.check = true;
       this.selectedMessages = [...this.selectedMessages, m];
     }
-    this.messages = [...this.messages];
+    this.changedInPlace();
   }
 
   clearSelectedMessages(): void {
     this.showArrivals();
     for (const m of this.selectedMessages) m.check = false;
     this.selectedMessages = [];
-    this.messages = [...this.messages];
+    this.changedInPlace();
   }
 
   resetMessageSelect(): void {
     this.showArrivals();
     for (const m of this.selectedMessages) m.check = false;
-    this.messages = [...this.messages];
+    this.changedInPlace();
   }
 
   getForwardMsgEntity(conversationType: number): ChatRecordMessage[] {

@@ -49,6 +49,8 @@ export interface ChatItemTypeProps {
    */
   messageList: readonly ChatRecordMessage[] | (() => readonly ChatRecordMessage[]);
   showTime?: boolean | null;
+  /** Changes when the message changed inside (revoked, sent, ticked): the row is drawn again though it is the same object. */
+  revision?: number;
   selectMode?: boolean | null;
   showReadReceipt?: boolean | null;
   onLongPress?: ChatLongPress;

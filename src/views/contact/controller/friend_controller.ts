@@ -350,8 +350,7 @@ export class FriendController {
 
   private async fetchUserInfo(id: string): Promise<string | null> {
     const gen = this.generation;
-    // a row's profile at start-up: the letter tables wait for the list's first paint too
-    const [res] = await Promise.all([this.deps.profiles.updateFriendInfo(id), this.lettersAfterFirstList()]);
+    const [res] = await Promise.all([this.deps.profiles.updateFriendInfo(id), Utils.whenLettersReady()]);
     if (!isSuccessCode(res.code)) return null;
     let info: AuthedInfo;
     try {

@@ -141,6 +141,21 @@ describe('the feed page players', () => {
     expect(c.value.playing).toBe(true);
   });
 
+  it('a page on top pauses the video; uncovering plays it again once buffered', async () => {
+    const { page, players } = feed({ 1: [row(1)] });
+    page.start(() => () => {});
+    await settle();
+    const c = players.made[0]!;
+    await page.setVisible(false);
+    expect(c.value.playing).toBe(false);
+    // covered: coming back from the background does not start it
+    await page.didChangeAppLifecycleState(false);
+    await page.didChangeAppLifecycleState(true);
+    expect(c.value.playing).toBe(false);
+    await page.setVisible(true);
+    expect(c.value.playing).toBe(true);
+  });
+
   it('removing the current post plays the one that took its place; removing the last closes the page', async () => {
     let deleted!: (id: unknown) => void;
     let closed = 0;
