@@ -64,14 +64,15 @@ export async function printProfile(cdp: CDPSession, top = 25, windowMs = Infinit
 
 /**
  * Starts a timeline trace of `page`; the function it gives stops it and prints the main thread's
- * work by kind, counting only what started before `untilMs` after the navigation's start when given.
+ * work by kind over a window of `ms`: from the mark `mark` the page made (performance.mark), or
+ * up to it when `end` is set; without a mark, from the first parse of a document.
  */
-export async function startTrace(context: BrowserContext, page: Page): Promise<(untilMs?: number, fromMark?: string) => Promise<void>> {
+export async function startTrace(context: BrowserContext, page: Page): Promise<(ms?: number, mark?: string, end?: boolean) => Promise<void>> {
   const cdp = await context.newCDPSession(page);
   const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[] = [];
   cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
   await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
-  return async (untilMs?: number, fromMark?: string) => {
+  return async (ms?: number, mark?: string, end = false) => {
     const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
     await cdp.send('Tracing.end');
     await done;
@@ -81,24 +82,32 @@ export async function startTrace(context: BrowserContext, page: Page): Promise<(
     for (const e of events) if (mains.has(e.tid) && e.name === 'RunTask' && e.dur) byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + e.dur);
     const main = [...byTid].sort((a, b) => b[1] - a[1])[0]?.[0];
     // the last navigation's start, else the main thread's first parse of a document
-    // from a mark the page made (performance.mark), else the last navigation's start, else the main thread's first parse of a document
-    const nav = fromMark
-      ? events.filter((e) => e.name === fromMark).at(-1)?.ts
-      : (events.filter((e) => e.tid === main && e.name === 'navigationStart').at(-1)?.ts ?? events.find((e) => e.tid === main && e.name === 'ParseHTML')?.ts);
+    const at = mark ? events.filter((e) => e.name === mark).at(-1)?.ts : events.find((e) => e.tid === main && e.name === 'ParseHTML')?.ts;
+    const span = ms !== undefined ? ms * 1000 : Infinity;
+    const [from, until] = at === undefined ? [-Infinity, Infinity] : end ? [at - span, at] : [at, at + span];
     if (process.env.TRACE_NAMES === '1') console.log([...new Set(events.map((e) => e.name))].join(' '));
-    const until = untilMs !== undefined && nav !== undefined ? nav + untilMs * 1000 : Infinity;
     const sum = new Map<string, { ms: number; n: number }>();
     for (const e of events) {
-      if (e.tid !== main || e.ph !== 'X' || !e.dur || e.ts > until || (fromMark && nav !== undefined && e.ts < nav)) continue;
+      if (e.tid !== main || e.ph !== 'X' || !e.dur || e.ts > until || e.ts < from) continue;
       const s = sum.get(e.name) ?? { ms: 0, n: 0 };
       s.ms += e.dur / 1000;
       s.n++;
       sum.set(e.name, s);
     }
-    const names = ['RunTask', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'HandlePostMessage', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'HitTest'];
+    // busy: the union of the main thread's tasks (they nest)
+    let busy = 0;
+    let edge = -Infinity;
+    for (const e of events.filter((x) => x.tid === main && x.name === 'RunTask' && x.ph === 'X' && x.dur && x.ts >= from && x.ts <= until).sort((x, y) => x.ts - y.ts)) {
+      const endAt = e.ts + e.dur!;
+      if (endAt <= edge) continue;
+      busy += endAt - Math.max(e.ts, edge);
+      edge = endAt;
+    }
+    sum.set('busy', { ms: busy / 1000, n: 0 });
+    const names = ['busy', 'FunctionCall', 'v8.evaluateModule', 'v8.compileModule', 'v8.produceModuleCache', 'RunMicrotasks', 'MinorGC', 'MajorGC', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'HandlePostMessage', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'HitTest'];
     console.log(names.filter((n) => sum.has(n)).map((n) => `${n} ${sum.get(n)!.ms.toFixed(1)} ms (${sum.get(n)!.n})`).join(' | '));
     // what each style and layout pass covered
-    const passes = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur && e.ts <= until && !(fromMark && nav !== undefined && e.ts < nav) && (e.name === 'UpdateLayoutTree' || e.name === 'Layout'));
+    const passes = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur && e.ts <= until && e.ts >= from && (e.name === 'UpdateLayoutTree' || e.name === 'Layout'));
     const covered = (e: (typeof passes)[number]) => {
       const a = e.args as { elementCount?: number; beginData?: { dirtyObjects?: number; totalObjects?: number } } | undefined;
       return e.name === 'UpdateLayoutTree' ? `style ${(e.dur! / 1000).toFixed(1)} ms ${a?.elementCount ?? '?'} el` : `layout ${(e.dur! / 1000).toFixed(1)} ms ${a?.beginData?.dirtyObjects ?? '?'}/${a?.beginData?.totalObjects ?? '?'} obj`;

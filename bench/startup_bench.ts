@@ -3,7 +3,8 @@
 // profile on disk, reports over several runs, each beside its floor in the same run:
 // - first sign-in page: navigation -> first contentful paint, floor a blank page; and navigation ->
 //   the privacy dialog painted (the page drawn by the client's code, ready for a tap);
-// - returning user: navigation -> the first conversation row of the home list, floor a blank page;
+// - returning user (back for the second time or more, so the code cache is made): navigation -> the
+//   first conversation row of the home list, floor a blank page;
 //   the stand-in server holds the conversation list reply back, so the row must come from the
 //   local store; once with the built files in the HTTP cache (as a returning user has them), once
 //   with the profile's HTTP and code caches removed (the first start after a new version). The
@@ -103,7 +104,7 @@ const paintProbe = (selector: string, global: string) => `
   new MutationObserver(function (_, mo) {
     if (!document.querySelector(${JSON.stringify(selector)})) return;
     mo.disconnect();
-    requestAnimationFrame(function () { setTimeout(function () { window.${global} = performance.now(); }, 0); });
+    requestAnimationFrame(function () { setTimeout(function () { window.${global} = performance.now(); performance.mark(${JSON.stringify(global)}); }, 0); });
   }).observe(document, { childList: true, subtree: true });`;
 /** The privacy dialog painted. */
 const DIALOG_PAINT = paintProbe('[data-testid="consent-dialog"]', '__dialogAt');
@@ -160,7 +161,8 @@ async function returning(profile: string, cached: boolean, inspect = false): Pro
       const at = await page.evaluate(() => (window as unknown as { __rowAt?: number }).__rowAt);
       if (at !== undefined) {
         if (cdp) await printProfile(cdp);
-        if (tracing) await tracing(at);
+        // the main thread's work from the navigation to the row's paint, counted back from the mark made then
+        if (tracing) await tracing(at, '__rowAt', true);
         return at;
       }
       if (Date.now() > until) throw new Error('no conversation row within 20 s');
@@ -187,6 +189,8 @@ try {
     dialog.push(f.dialog);
     js = f.js;
     blank2.push(await blankPage());
+    // a returning user has been back before: the first return makes the code cache (V8 writes it on a script's second load), the next ones use it
+    await returning(f.profile, true);
     homeCached.push(await returning(f.profile, true, run === 0));
     home.push(await returning(f.profile, false));
   }
