@@ -27,3 +27,29 @@ test('the mall page opens signed in, a payment request is answered through the b
   await shown(page, '/home').waitFor();
   expect(await page.getByTestId('shop-web-frame').count()).toBe(0);
 });
+
+test('the merchant row opens shop management for a mall employee and onboarding for anyone else', async () => {
+  const staff = SEEDED_USERS[1];
+  e.server.db.prepare("UPDATE users SET profile = json_set(profile, '$.isEmployee', json('true')) WHERE id = ?").run(staff.id);
+  for (const [who, query] of [
+    [A, { path: '/h5/mall/pages/users/settled/index', flag: 'toSettled' }],
+    [staff, { path: '/h5/mall/', flag: 'toManage' }],
+  ] as const) {
+    const { page, context } = await e.newPhone('/');
+    await signIn(page, who.phone);
+    await page.getByTestId('home-tab-3').click();
+    const row = shown(page, '/home').getByTestId('my-merchant');
+    await expect.poll(() => row.getAttribute('aria-label')).toBe(query.flag === 'toManage' ? '商家管理' : '商家入驻');
+    await row.click();
+    const frame = shown(page, '/shopWebView').getByTestId('shop-web-frame');
+    // the page is loaded signed in, with the token in the address
+    await expect.poll(async () => new URL((await frame.getAttribute('src')) ?? 'about:blank').searchParams.get('param') ?? '', { timeout: 10000 }).not.toBe('');
+    const src = new URL((await frame.getAttribute('src'))!);
+    expect(src.pathname).toBe(query.path);
+    expect(src.searchParams.get(query.flag)).toBe('1');
+    // after the mall sign-on the employee still sees management
+    await page.goBack();
+    await expect.poll(() => shown(page, '/home').getByTestId('my-merchant').getAttribute('aria-label')).toBe(query.flag === 'toManage' ? '商家管理' : '商家入驻');
+    await context.close();
+  }
+});

@@ -72,8 +72,23 @@ test('a membership gift to a friend: one recipient only, paid with the PIN, the 
   await centre.getByTestId('member-gift').click();
 
   const gift = shown(page, '/giftFriend');
-  const row = gift.getByTestId('friends-cell').filter({ hasText: B.nickname });
-  await row.click();
+  // the friend is picked from the search page; back closes it without a pick
+  await gift.getByTestId('gift-friend-search').click();
+  await gift.getByTestId('pick-search').waitFor();
+  await page.goBack();
+  await expect.poll(() => gift.getByTestId('pick-search').count()).toBe(0);
+  expect(await gift.getByTestId('gift-friend-confirm').textContent()).toBe('完成');
+  await gift.getByTestId('gift-friend-search').click();
+  const input = gift.getByTestId('pick-search-input');
+  await input.pressSequentially(B.nickname.slice(0, 1));
+  await expect.poll(() => gift.getByTestId('pick-search-row').filter({ hasText: B.nickname }).count()).toBe(1);
+  await input.press('End');
+  await input.pressSequentially('不存在的人');
+  await expect.poll(() => gift.getByTestId('pick-search-row').count()).toBe(0);
+  await input.fill('');
+  await input.pressSequentially(B.nickname);
+  await gift.getByTestId('pick-search-row').filter({ hasText: B.nickname }).click();
+  await expect.poll(() => gift.getByTestId('pick-search').count()).toBe(0);
   await expect.poll(() => gift.getByTestId('gift-friend-confirm').textContent()).toBe('确定(1)');
   await shot(page, 'gift_friend');
   await gift.getByTestId('gift-friend-confirm').click();

@@ -94,7 +94,7 @@ test('a note written with a text and an image is saved on leaving and listed amo
   await expect.poll(() => editor.getByTestId('note-block').count()).toBe(0);
 }, 90_000);
 
-test('a received note card opens the read-only note; a path of the sender device is not followed', async () => {
+test('a received note card opens the read-only note, a path of the sender device not followed, and collects as a collected note', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, A.phone);
   await page.getByTestId('conversation-name').filter({ hasText: B.nickname }).first().click();
@@ -125,6 +125,13 @@ test('a received note card opens the read-only note; a path of the sender device
   await shot(page, 'note_read_only');
   await page.goBack();
   await chat.waitFor();
+
+  // collecting the card stores it among A's favourites as a collected note, sender kept
+  await chat.getByTestId('note-card').click({ button: 'right' });
+  await chat.getByTestId('message-menu-3').click();
+  await expect
+    .poll(() => e.server.db.prepare('SELECT user_id, is_note, content_type, from_id FROM prime_contents WHERE content_type = 21').all())
+    .toEqual([{ user_id: A.id, is_note: 1, content_type: 21, from_id: B.id }]);
 }, 90_000);
 
 test('going live unverified opens the real-name page; without the face plug-in a browser ends at 认证失败', async () => {
@@ -154,4 +161,31 @@ test('going live unverified opens the real-name page; without the face plug-in a
   await page.getByText('认证失败').waitFor();
   // the server opened one face verification for this user and person
   expect(e.server.db.prepare('SELECT user_id, name FROM real_name_certify').all()).toEqual([{ user_id: B.id, name: '小岚' }]);
+}, 90_000);
+
+test('the link option takes a web address from the clipboard at once, and pre-fills the dialog with other words', async () => {
+  const { page, context } = await e.newPhone('/');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e.server.url });
+  await signIn(page, B.phone);
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('my-collect').click();
+  await shown(page, '/myNote').getByTestId('my-note-add').click();
+  const editor = shown(page, '/addNote');
+  await editor.waitFor();
+  const addLink = async (clip: string) => {
+    await page.evaluate((t) => navigator.clipboard.writeText(t), clip);
+    await editor.getByTestId('note-plus').click();
+    await editor.getByTestId('note-option-link').click();
+  };
+
+  await addLink('https://example.com/a');
+  await expect.poll(() => editor.getByTestId('note-link').first().textContent()).toBe('https://example.com/a');
+  expect(await page.getByTestId('note-link-input').count()).toBe(0);
+
+  await addLink('看这个网站');
+  const input = page.getByTestId('note-link-input').locator('input');
+  await expect.poll(() => input.inputValue()).toBe('看这个网站');
+  await shot(page, 'note_link_dialog');
+  await page.getByText('确定').click();
+  await expect.poll(() => editor.getByTestId('note-link').nth(1).textContent()).toBe('看这个网站');
 }, 90_000);

@@ -14,6 +14,7 @@ const users = [
   { id: '20621', phone: '13700137621', nickname: '青少年' },
   { id: '20622', phone: '13700137622', nickname: '换语言' },
   { id: '20623', phone: '13700137623', nickname: '看状态' },
+  { id: '20624', phone: '13700137624', nickname: '看安全' },
 ];
 
 beforeAll(async () => {
@@ -151,6 +152,25 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   await shown(page, '/setPrivacy').getByTestId('privacy-black-list').click();
   await shown(page, '/blackList').getByTestId('black-list-empty').waitFor();
   await page.goBack();
+  const settingOf = (key: string) => (e.server.db.prepare('SELECT value FROM user_settings WHERE user_id = ? AND key = ?').get(users[2].id, key) as { value: number } | undefined)?.value;
+  await shown(page, '/setPrivacy').getByTestId('privacy-add-method').click();
+  const add = shown(page, '/setPrivacyAddFriendMethod');
+  await add.getByText('可通过以下方式添加我为好友').waitFor();
+  await expect.poll(() => add.getByRole('switch').evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')))).toEqual(['true', 'true', 'true']);
+  await add.getByTestId('privacy-switch-addMethodQr').click();
+  await expect.poll(() => settingOf('addMethodQr')).toBe(0);
+  await shot(page, 'privacy_add_method');
+  await page.goBack();
+  await shown(page, '/setPrivacy').getByTestId('privacy-search-method').click();
+  const search = shown(page, '/setPrivacySearchMethod');
+  await search.getByText('可通过以下方式搜索到我').waitFor();
+  await search.getByTestId('privacy-switch-allowPhoneSearch').click();
+  await expect.poll(() => settingOf('allowPhoneSearch')).toBe(0);
+  await page.goBack();
+  // the held record keeps the change: opening the page again shows it off
+  await shown(page, '/setPrivacy').getByTestId('privacy-add-method').click();
+  await expect.poll(() => shown(page, '/setPrivacyAddFriendMethod').getByTestId('privacy-switch-addMethodQr').getAttribute('aria-checked')).toBe('false');
+  await page.goBack();
   await page.goBack();
 
   await shown(page, '/setting').getByTestId('setting-helpFeedback').click();
@@ -211,4 +231,20 @@ test('switching to a remembered account signs the other one in', async () => {
   await shown(page, '/home').waitFor({ timeout: 15000 });
   await page.getByTestId('home-tab-3').click();
   await expect.poll(() => shown(page, '/home').getByTestId('my-name').textContent(), { timeout: 10000 }).toBe(users[0].nickname);
+});
+
+test('account and safety reloads the user record when it opens', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[3].phone);
+  const setting = await openSetting(page);
+  await page.waitForLoadState('networkidle');
+  e.server.db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify({ username: 'fresh20624' }), users[3].id);
+  await setting.getByTestId('setting-accountAndSafe').click();
+  const safety = shown(page, '/accountAndSafe');
+  await expect.poll(() => safety.getByTestId('safety-account-value').textContent()).toBe('fresh20624');
+  const values = await Promise.all(['safety-phone', 'safety-password', 'safety-real-name'].map((id) => safety.getByTestId(`${id}-value`).textContent()));
+  expect(values).toEqual(['137****7624 ›', '已设置 ›', '未认证 ›']);
+  await shot(page, 'account_and_safe');
+  await safety.getByTestId('safety-real-name').click();
+  await shown(page, '/realNameVerify').waitFor();
 });

@@ -48,6 +48,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const conversationList = new Late<ConversationController>('the conversation list');
   const openChat = new Late<ChatRegistered>('the open chat');
   const imLink = new Late<ImLinkRegistered>('the IM link');
+  const notes = new Late<ReturnType<typeof registerNotes>>('the notes clients');
 
   const { openStore, logout } = registerShell({ store, config, signOutOrder: SIGN_OUT_ORDER });
   // the teen-mode reminder shows once per user and process
@@ -58,9 +59,9 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const { groupApi, groups, lookups, realNameGuard } = registerGroups({ store: openStore, users, conversations: conversationList.peek, realNameGate });
   const { conversations, previews } = registerMessages({ store, users, friends, groups, chat: openChat.get });
   conversationList.set(conversations);
-  const { chatApi, sender, chat } = openChat.set(registerChat({ store, config, users, conversations, friends, groups, lookups, im: imLink.get }));
+  const { chatApi, sender, chat } = openChat.set(registerChat({ store, config, users, conversations, friends, groups, lookups, favourites: () => notes.get().prime, im: imLink.get }));
   registerMedia({ store, chatApi, friends });
-  registerNotes({ users, uploadFile: (file) => chatApi.uploadChatFile(file) });
+  notes.set(registerNotes({ users, uploadFile: (file) => chatApi.uploadChatFile(file) }));
   registerPeoplePickers({ ...contacts, myInfo, users, groups, groupApi, lookups, conversations });
   registerGroupProfile({ groups, groupApi, conversations, users });
   registerFilePreview();

@@ -123,8 +123,10 @@ export function userRecord(u: UserRow, own: boolean): Record<string, unknown> {
     countryCode: digits(u.country_code),
     registerTime: new Date(u.created_at).toISOString().slice(0, 19).replace('T', ' '),
   };
-  if (own) base.phone = u.phone;
-  else delete base.phone;
+  if (own) {
+    base.phone = u.phone;
+    base.hasLoginPassword = !!u.password;
+  } else delete base.phone;
   delete base.password;
   return base;
 }

@@ -2,6 +2,7 @@ import { sql } from '../db';
 import { randomBytes } from 'node:crypto';
 import { ok, type Router, type Ctx } from '../router';
 import type { ServerFeature } from './feature';
+import { userById, userRecord } from './api_login';
 
 /** Mall sign-on: the application's bearer token buys a mall token of its own. */
 export const mallAuthFeature: ServerFeature = {
@@ -17,7 +18,11 @@ CREATE TABLE IF NOT EXISTS mall_tokens (
       const token = randomBytes(24).toString('hex');
       sql(db, 'INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(token, ctx.user!.id, Date.now());
       const id = Number(ctx.user!.id);
-      return ok({ token, id: Number.isInteger(id) ? id : null, isEmployee: false, merId: '' });
+      // a shop's staff is marked in the user's profile (`isEmployee`, `merId`)
+      const row = userById(db, ctx.user!.id);
+      const rec = row ? userRecord(row, true) : {};
+      const merId = typeof rec.merId === 'string' ? rec.merId : '';
+      return ok({ token, id: Number.isInteger(id) ? id : null, isEmployee: rec.isEmployee === true, merId });
     });
   },
 };

@@ -94,3 +94,9 @@ test('the online status fields are kept in the profile and come back with the re
   expect((await call(B, 'POST', 'app/user/update', { onlineStatusText: '长'.repeat(31) })).code).toBe(400);
   expect((await call(A, 'GET', `app/user/getInfo?userId=${B}`)).data).toMatchObject({ onlineStatusText: '电量 85%' });
 });
+
+test('only the own record tells whether a login password is set', async () => {
+  const own = (await call(A, 'GET', 'app/user/getInfo')).data as Record<string, unknown>;
+  const other = (await call(A, 'GET', `app/user/getInfo?userId=${B}`)).data as Record<string, unknown>;
+  expect([own.hasLoginPassword, 'hasLoginPassword' in other, 'password' in own]).toEqual([true, false, false]);
+});

@@ -1,6 +1,8 @@
 /** The system clipboard (text only). */
 export interface Clipboard {
   setText(text: string): Promise<boolean>;
+  /** The clipboard's text; empty when there is none or reading is refused. */
+  readText(): Promise<string>;
 }
 
 export class MemoryClipboard implements Clipboard {
@@ -8,6 +10,9 @@ export class MemoryClipboard implements Clipboard {
   async setText(text: string) {
     this.text = text;
     return true;
+  }
+  async readText() {
+    return this.text ?? '';
   }
 }
 
@@ -18,6 +23,14 @@ export class BrowserClipboard implements Clipboard {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  async readText(): Promise<string> {
+    try {
+      return (await globalThis.navigator.clipboard.readText()) ?? '';
+    } catch {
+      return '';
     }
   }
 }

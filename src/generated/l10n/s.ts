@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1433 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1434 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -1559,6 +1559,7 @@ export interface S {
   readonly set_account_tip_4: string;
   readonly set_account_tip_4_sub: string;
   readonly set_account_tip_5: string;
+  readonly set_account_verified: string;
   readonly set_authentication: string;
   readonly set_chat_only_add: string;
   readonly set_chat_only_remove: string;
@@ -2996,6 +2997,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   set_account_tip_4: "Cancel Account",
   set_account_tip_4_sub: "Submit request, delete all data, permanently cancel",
   set_account_tip_5: "Real Name Verification",
+  set_account_verified: "Verified",
   set_authentication: "Real-name Verification",
   set_chat_only_add: "添加",
   set_chat_only_remove: "移出",
@@ -3031,10 +3033,10 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   set_privacy_friend_permission: "好友权限",
   set_privacy_moments: "朋友圈",
   set_privacy_tip_1: "加我为朋友需验证",
-  set_privacy_tip_2: "找到我的方式",
+  set_privacy_tip_2: "可通过以下方式搜索到我",
   set_privacy_tip_2_1: "账号",
   set_privacy_tip_2_2: "手机号",
-  set_privacy_tip_3: "添加我为好友的方式",
+  set_privacy_tip_3: "可通过以下方式添加我为好友",
   set_privacy_tip_3_1: "群聊",
   set_privacy_tip_3_2: "二维码",
   set_privacy_tip_4: "Blacklist",

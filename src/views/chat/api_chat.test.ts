@@ -31,21 +31,6 @@ describe('the current user in requests', () => {
     await new ApiChat(user, () => ({})).revokeMessage('si_1_2', 7, 'fp', '2');
     expect(sentBody()).toEqual({ ...who, conversationId: 'si_1_2', seq: 7, clientMsgId: 'fp', targetId: '2' });
   });
-
-  test.each([
-    ['signed out', ''],
-    ['an id that is not a number', 'u-1'],
-  ])('a favourite %s is refused without a request', async (_n, userId) => {
-    const res = await new ApiChat({ ...me, userId }, () => ({})).addCollectMessage('x', 0, '5', 'n', 0);
-    expect(res.code).toBe(-1);
-    expect(fetchSpy).not.toHaveBeenCalled();
-  });
-
-  test('a favourite carries the numeric user id', async () => {
-    reply(200, '{"code":200}');
-    await new ApiChat(me, () => ({})).addCollectMessage('x', 1, '5', 'n', 0);
-    expect(sentBody()).toMatchObject({ userId: 20001, isNote: 0 });
-  });
 });
 
 describe('object-storage token', () => {

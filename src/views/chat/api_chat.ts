@@ -124,16 +124,4 @@ export class ApiChat {
       return text;
     }
   }
-
-  async addCollectMessage(content: string, contentType: number, senderId: string, senderName: string, isNote: number): Promise<BaseResponse> {
-    const raw = this.currentUser().userId;
-    const uid = raw && /^\d+$/.test(raw.trim()) ? Number.parseInt(raw.trim(), 10) : 0;
-    if (!uid) return new BaseResponse(-1, '用户未登录');
-    return startRequest(
-      HttpApiRequest.post('group/prime/add')
-        .setParams({ userId: uid, isNote, contentList: [{ contentType, content, fromName: senderName, fromId: senderId, sort: 0 }] })
-        .errorToast()
-        .needLoading(true),
-    );
-  }
 }

@@ -13,7 +13,7 @@ import { Utils } from '../../utils/utils';
 import type { FriendController } from '../contact';
 import type { GroupController, GroupLookups } from '../group';
 import type { ConversationController } from '../message';
-import type { UserInfoController } from '../my';
+import type { ApiPrime, UserInfoController } from '../my';
 import { ApiChat } from './api_chat';
 import { ChatController } from './controller/chat_controller';
 import { ChatRowMemory } from './controller/chat_row_memory_controller';
@@ -34,6 +34,8 @@ export interface ChatRegisterDeps {
   friends: Pick<FriendController, 'getFriendRemarkName'>;
   groups: Pick<GroupController, 'currentGroup' | 'currentUserMuted'>;
   lookups: Pick<GroupLookups, 'currentGroupNickname' | 'mayRevokeOthers' | 'isManager'>;
+  /** The favourites records client, built after the chat. */
+  favourites: () => Pick<ApiPrime, 'addPrime' | 'currentUserIdInt'>;
   /** The IM link, built after the chat. */
   im: () => { links: Pick<GlobalWebSocketController, 'link'>; processor: Pick<ChatMessageEventProcessor, 'upDataSessionCache'> };
 }
@@ -45,7 +47,7 @@ export interface ChatRegistered {
 }
 
 /** The open chat: its holder, the message sender, uploads, voice playback, stickers and message cards. */
-export function registerChat({ store, config, users, conversations, friends, groups, lookups, im }: ChatRegisterDeps): ChatRegistered {
+export function registerChat({ store, config, users, conversations, friends, groups, lookups, favourites, im }: ChatRegisterDeps): ChatRegistered {
   const chatApi = provide(new ApiChat(users, () => config.baseRequestParam.getRequestMap()));
   const openChat = new Late<ChatController>('the open chat');
   const sender = provide(
@@ -73,6 +75,7 @@ export function registerChat({ store, config, users, conversations, friends, gro
       store: () => store,
       sessions: () => conversations,
       api: () => chatApi,
+      favourites,
       sender: () => resender,
       currentUserId: () => users.userId,
       friendName: (userId, defaultName) => friends.getFriendRemarkName(userId, { defaultName }),

@@ -8,8 +8,7 @@ import { PipController } from '../../live/pip_controller';
 import { RoomPresence } from '../../live/room_presence_controller';
 import { platform } from '../../platform';
 import { browserPip } from '../../platform/pip';
-import { agoraRoomEngine } from '../../platform/room_engine_agora';
-import { meshRoomEngine } from '../../platform/room_engine_mesh';
+import { lazyRoomEngines } from '../../platform/room_engine_lazy';
 import type { LoginSequence } from '../../services/login_sequence';
 import { OtherUtils } from '../../utils/other_utils';
 import { LoginRouter } from '../auth';
@@ -48,7 +47,12 @@ export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): Liv
   provide<LiveControllerDeps>(
     {
       api: liveRooms,
-      engines: agoraAppId ? agoraRoomEngine : meshRoomEngine(() => callServerUrl(undefined, platform().origin), iceServersSetting()),
+      // the engines' code loads with the first room
+      engines: lazyRoomEngines(() =>
+        agoraAppId
+          ? import('../../platform/room_engine_agora').then((m) => m.agoraRoomEngine)
+          : import('../../platform/room_engine_mesh').then((m) => m.meshRoomEngine(() => callServerUrl(undefined, platform().origin), iceServersSetting())),
+      ),
       appId: agoraAppId ?? '',
       currentUser: () => users,
       texts: () => ({ kicked: S.current.live_kick_tip, permissionRefused: S.current.permissions_refuse, done: S.current.contact_group_operate_success, channelNotReady: S.current.live_channel_not_ready, roomFull: S.current.rtc_room_full_tip }),

@@ -1,7 +1,6 @@
 import { provide } from '../../core/registry';
 import { platform } from '../../platform';
-import { agoraRoomEngine } from '../../platform/room_engine_agora';
-import { meshRoomEngine } from '../../platform/room_engine_mesh';
+import { lazyRoomEngines } from '../../platform/room_engine_lazy';
 import { liveKitRtc } from '../../platform/rtc_livekit';
 import { meshRtc } from '../../platform/rtc_mesh';
 import { browserMediaAccess } from '../../platform/rtc_permission';
@@ -32,7 +31,9 @@ export function registerMeetings({ users }: MeetingsRegisterDeps): void {
   const liveKit = liveKitUrlSetting();
   const ice = iceServersSetting();
   const embeddedUrl = () => callServerUrl(undefined, platform().origin);
-  const embeddedEngines = meshRoomEngine(embeddedUrl, ice);
+  // the engines' code loads with the first meeting that needs it
+  const agoraEngines = lazyRoomEngines(() => import('../../platform/room_engine_agora').then((m) => m.agoraRoomEngine));
+  const embeddedEngines = lazyRoomEngines(() => import('../../platform/room_engine_mesh').then((m) => m.meshRoomEngine(embeddedUrl, ice)));
   provide(
     {
       api,
@@ -40,7 +41,7 @@ export function registerMeetings({ users }: MeetingsRegisterDeps): void {
       media: {
         rtc: liveKit ? liveKitRtc : meshRtc(ice),
         rtcUrl: () => callServerUrl(liveKit, platform().origin),
-        engines: (appId: string) => (appId !== '' ? agoraRoomEngine : embeddedEngines),
+        engines: (appId: string) => (appId !== '' ? agoraEngines : embeddedEngines),
         agoraAppId: agoraAppIdSetting() ?? '',
       },
       permissions: { microphone: () => browserMediaAccess.request(false), camera: () => browserMediaAccess.request(true) },

@@ -48,9 +48,7 @@ function openRoute<A>(route: TypedRoute<A, unknown>, ...args: RouteArgList<A>): 
 /** A mall shortcut: the mall page for the flag, signed in with the user's mall token. */
 function openShopFlag(flag: string): void {
   ensureLogin(() => {
-    const users = tryFind(UserInfoController);
-    const token = [users?.userInfo?.shopToken ?? '', String(users?.shopInfo?.token ?? '')].map((t) => t.trim()).find((t) => t !== '') ?? '';
-    void dynamicsRoutes.shopWebView.open({ url: ShopH5Urls.entry(settings.mallH5Url(), token, flag) });
+    void dynamicsRoutes.shopWebView.open({ url: ShopH5Urls.entryForUser(settings.mallH5Url(), tryFind(UserInfoController), flag) });
   });
 }
 
@@ -117,7 +115,7 @@ export const MyHomePage = observer(function MyHomePage() {
     { glyph: '☰', color: '#fff', tile: '#3d8bff', label: s.my_orders, testId: 'my-orders', onTap: () => openShopFlag('toOrder') },
     { glyph: '⌂', color: '#fff', tile: '#22b573', label: s.my_address_manage, testId: 'my-address', onTap: () => openShopFlag('toAddress') },
   ];
-  const employee = info?.isEmployee === true;
+  const merchantFlag = ShopH5Urls.merchantFlag(ctrl);
   const common: Entry[] = [
     { glyph: '★', color: '#f5a623', tile: '#fff4e0', label: s.my_collect, testId: 'my-collect', onTap: () => openRoute(myRoutes.myNote) },
     { glyph: '🎁', color: '#ff5b5b', tile: '#ffecec', label: s.my_invite_reward, testId: 'my-invite', onTap: () => openRoute(myRoutes.inviteReward) },
@@ -125,9 +123,9 @@ export const MyHomePage = observer(function MyHomePage() {
       glyph: '▣',
       color: '#3d8bff',
       tile: '#e8f1ff',
-      label: employee ? s.my_merchant_2 : s.my_merchant_1,
+      label: merchantFlag === 'toManage' ? s.my_merchant_2 : s.my_merchant_1,
       testId: 'my-merchant',
-      onTap: () => openShopFlag(employee ? 'toManage' : 'toSettled'),
+      onTap: () => openShopFlag(merchantFlag),
     },
     { glyph: '☏', color: '#22b573', tile: '#e6f7ef', label: s.find_online_service, testId: 'my-service', onTap: openOnlineService },
     { glyph: '⚙', color: '#6b7280', tile: '#f0f1f3', label: s.my_system_settings, testId: 'open-setting', onTap: () => openRoute(myRoutes.setting) },

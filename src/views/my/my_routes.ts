@@ -46,6 +46,8 @@ export const myRoutes = {
   setPrivacy: defineRoute('/setPrivacy'),
   setChatOnly: defineRoute('/setChatOnly'),
   setMomentsPermission: defineRoute('/setMomentsPermission'),
+  setPrivacySearchMethod: defineRoute('/setPrivacySearchMethod'),
+  setPrivacyAddFriendMethod: defineRoute('/setPrivacyAddFriendMethod'),
   helpFeedback: defineRoute('/helpFeedback'),
   helpFeedbackDetail: defineRoute<HelpAnswerContent>('/helpFeedbackDetail'),
   feedback: defineRoute('/feedback'),

@@ -59,8 +59,26 @@ const SHORTCUTS: Record<string, { path: string; extra: [string, string][] }> = {
   toOrder: { path: '/pages/goods/order_list/index', extra: [['openVal', '1']] },
 };
 
+/** What the shortcut addresses read of the signed-in user's holder. */
+export interface MallUserView {
+  readonly userInfo?: { readonly shopToken?: string | null; readonly isEmployee?: boolean | null } | null;
+  readonly shopInfo?: { readonly token?: string | null } | null;
+}
+
 /** The Me tab's mall shortcut addresses; the token always form-encoded. */
 export const ShopH5Urls = {
+  /** The record's mall token, else the held sign-on result's, trimmed; "" when neither has one. */
+  mallParamToken(user: MallUserView | null | undefined): string {
+    const sources = [user?.userInfo?.shopToken ?? '', user?.shopInfo?.token ?? ''];
+    return sources.map((t) => t.trim()).find((t) => t !== '') ?? '';
+  },
+  /** The merchant shortcut: shop management for a mall employee, onboarding for everyone else. */
+  merchantFlag(user: MallUserView | null | undefined): 'toManage' | 'toSettled' {
+    return user?.userInfo?.isEmployee === true ? 'toManage' : 'toSettled';
+  },
+  entryForUser(base: string, user: MallUserView | null | undefined, flag: string): string {
+    return ShopH5Urls.entry(base, ShopH5Urls.mallParamToken(user), flag);
+  },
   entry(base: string, token: string, flag: string): string {
     const s = SHORTCUTS[flag];
     const q = new URLSearchParams([['param', token], [flag, '1'], ...(s?.extra ?? [])]).toString();

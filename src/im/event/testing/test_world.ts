@@ -59,9 +59,6 @@ export class FakeChatApi {
   voiceToText(...args: unknown[]) {
     return this.reply('voiceToText', args, 'hello');
   }
-  addCollectMessage(...args: unknown[]) {
-    return this.reply('collect', args);
-  }
 }
 
 /** A server message object as the pull endpoints answer it. */

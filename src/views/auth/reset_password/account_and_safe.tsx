@@ -1,29 +1,54 @@
 import '../auth.css';
 import './reset_password.css';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
-import { UserInfoController } from '../../my';
-import type { TypedRoute } from '../../../router/typed_route';
+import { OtherUtils } from '../../../utils/other_utils';
+import { myRoutes, UserInfoController } from '../../my';
 import { authRoutes } from '../auth_routes';
 
-/** Account safety: the ways to the phone change and the password change. */
+/** Account safety: the account id, the phone and password changes, real-name verification; reloads the user record on opening. */
 const AccountAndSafe = observer(function AccountAndSafe() {
-  const phone = find(UserInfoController).userInfo?.phone ?? '';
-  const row = (testId: string, label: string, value: string, route: TypedRoute) => (
-    <div role="button" tabIndex={0} data-testid={testId} className="auth-row safety-row" style={{ background: '#fff', padding: '0 16px', cursor: 'pointer' }} onClick={() => void route.open()}>
-      <span className="auth-row-label" style={{ flex: 1 }}>{label}</span>
-      <span className="auth-grey">{value} ›</span>
+  const s = S.current;
+  const users = find(UserInfoController);
+  useEffect(() => {
+    void users.getUserInfo();
+  }, [users]);
+  const me = users.userInfo;
+  const verified = me?.isRealNameVerified ?? false;
+  const row = (testId: string, label: string, value: string, open?: () => void, sub?: string) => (
+    <div
+      role={open ? 'button' : undefined}
+      tabIndex={open ? 0 : undefined}
+      data-testid={testId}
+      className="auth-row safety-row"
+      style={{ background: '#fff', padding: '0 16px', cursor: open ? 'pointer' : 'default' }}
+      onClick={open}
+    >
+      <span className="auth-row-label" style={{ flex: 1 }}>
+        {label}
+        {sub && <span className="auth-grey" style={{ display: 'block', fontSize: 12 }}>{sub}</span>}
+      </span>
+      <span className="auth-grey" data-testid={`${testId}-value`}>
+        {value}
+        {open ? ' ›' : ''}
+      </span>
     </div>
   );
   return (
-    <div style={{ height: '100%', background: 'var(--bg)' }}>
-      <FNavBar navTitle={S.current.set_account} />
+    <div data-testid="account-and-safe-page" style={{ height: '100%', background: 'var(--bg)' }}>
+      <FNavBar navTitle={s.set_account} />
       <div style={{ marginTop: 10 }}>
-        {row('safety-phone', S.current.reset_phone_phone_label, phone, authRoutes.resetPhone1)}
-        {row('safety-password', S.current.login_password, '', authRoutes.resetPsw1)}
+        {row('safety-account', s.set_account_tip_1, me?.username ?? '')}
+        {row('safety-phone', s.set_account_tip_2, OtherUtils.formatPhoneNumber(me?.phone ?? ''), () => void authRoutes.resetPhone1.open())}
+        {row('safety-password', s.set_account_tip_3, me?.hasLoginPassword ? s.set_account_password_set : s.set_account_not_set, () => void authRoutes.resetPsw1.open())}
+        {row('safety-real-name', s.set_account_tip_5, verified ? s.set_account_verified : s.set_account_not_verified, () =>
+          void (verified ? myRoutes.realNameVerified.open() : myRoutes.realNameVerify.open()),
+        )}
       </div>
+      <div style={{ marginTop: 10 }}>{row('safety-cancel', s.set_account_tip_4, '', undefined, s.set_account_tip_4_sub)}</div>
     </div>
   );
 });

@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { reaction } from 'mobx';
 import { makeWorld, serverMsg, settle, type World } from '../../../im/event/testing/test_world';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { SessionListModel } from '../../../im/model/session_list_model';
-import { filterMessagesBySessionMinSeq } from './chat_controller';
+import { HttpApiRequest } from '../../../http/http_api_request';
+import { ApiPrime } from '../../my';
+import { ChatController, filterMessagesBySessionMinSeq } from './chat_controller';
+import { chatDeps } from './testing/chat_deps';
 import { markVoicePlayedInExt } from './chat_voice_controller';
 
 const CID = 'si_12_5';
@@ -463,5 +466,40 @@ describe('opening a chat again', () => {
     expect(w.chat.messagesFor('si_12_6')).toEqual([]);
     w.chat.signOut();
     expect(w.chat.messagesFor(CID)).toEqual([]);
+  });
+});
+
+describe('collecting a message', () => {
+  let fetchSpy: MockInstance<typeof fetch>;
+  beforeEach(() => {
+    HttpApiRequest.apiServiceUrl = 'http://h/backend/';
+    fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{"code":200}', { status: 200 }));
+  });
+  afterEach(() => fetchSpy.mockRestore());
+
+  const collect = (userId: string, m: ChatRecordMessage) =>
+    new ChatController(chatDeps({} as never, { favourites: () => new ApiPrime({ userId: () => userId }) })).addMessageCollect(m);
+
+  test.each([
+    ['a text', 0, 0],
+    ['a note card', 21, 1],
+  ])('%s goes to the favourites records as one content with its sender', async (_n, contentType, isNote) => {
+    const res = await collect('20001', stored(1, { contentType, content: 'hi', senderName: '小岚' }));
+    expect(res.code).toBe(200);
+    expect(String(fetchSpy.mock.calls[0][0])).toBe('http://h/backend/group/prime/add');
+    expect(JSON.parse(String(fetchSpy.mock.calls[0][1]?.body))).toEqual({
+      userId: 20001,
+      isNote,
+      contentList: [{ contentType, content: 'hi', fromName: '小岚', fromId: '5', sort: 0 }],
+    });
+  });
+
+  test.each([
+    ['signed out', ''],
+    ['an id that is not a number', 'u-1'],
+    ['a zero id', '0'],
+  ])('%s is refused without a request', async (_n, userId) => {
+    expect((await collect(userId, stored(1))).code).toBe(-1);
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

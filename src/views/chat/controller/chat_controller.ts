@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { warnLog } from '../../../core/log';
-import type { BaseResponse } from '../../../http/base_response';
-import { isSuccessCode } from '../../../http/base_response';
+import { BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { platform } from '../../../platform';
 import { IMToast } from '../../../components/toast/im_toast';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
@@ -502,8 +501,13 @@ export class ChatController {
     return out;
   }
 
+  /** Stores the message as a favourite of the signed-in user; without a numeric user id nothing is sent. */
   async addMessageCollect(m: ChatRecordMessage): Promise<BaseResponse> {
-    const res = await this.api.addCollectMessage(m.content, m.contentType, String(m.senderId ?? ''), m.senderName ?? '', m.contentType === ContentType.noteCard ? 1 : 0);
+    const favourites = this.deps.favourites();
+    const userId = favourites.currentUserIdInt;
+    if (!userId) return new BaseResponse(-1);
+    const content = { contentType: m.contentType, content: m.content, fromName: m.senderName ?? '', fromId: String(m.senderId ?? ''), sort: 0 };
+    const res = await favourites.addPrime([content], m.contentType === ContentType.noteCard ? 1 : 0, userId);
     if (isSuccessCode(res.code)) IMToast.showToast(S.current.contact_group_operate_success);
     return res;
   }

@@ -1,6 +1,7 @@
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import type { ApiChat } from '../api_chat';
 import type { SessionListModel } from '../../../im/model/session_list_model';
+import type { ApiPrime } from '../../my';
 
 /*
  * What the open-chat holder uses of other holders and services, as the root hands it over.
@@ -53,13 +54,17 @@ export interface ChatMessageSender {
 /** What the open chat uses of the chat endpoints. */
 export type ChatApi = Pick<
   ApiChat,
-  'loadChatMessageList' | 'pullBatchMessageList' | 'deleteMessage' | 'deleteMessageBoth' | 'clearChatMessageList' | 'markVoicePlayed' | 'voiceToText' | 'addCollectMessage'
+  'loadChatMessageList' | 'pullBatchMessageList' | 'deleteMessage' | 'deleteMessageBoth' | 'clearChatMessageList' | 'markVoicePlayed' | 'voiceToText'
 >;
+
+/** What the open chat uses of the favourites records client (collecting a message). */
+export type ChatFavourites = Pick<ApiPrime, 'addPrime' | 'currentUserIdInt'>;
 
 export interface ChatControllerDeps {
   store: () => ChatStore;
   sessions: () => ChatSessions | undefined;
   api: () => ChatApi;
+  favourites: () => ChatFavourites;
   sender: () => ChatMessageSender | undefined;
   currentUserId: () => string;
   /** Display name of a one-to-one sender (friend remark, nickname, system title, else the default). */

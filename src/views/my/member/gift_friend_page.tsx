@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
@@ -13,6 +13,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MessageHelp } from '../../chat';
 import { SearchUserController, SearchUserDeps } from '../../contact';
 import { FriendsCell, IndexBar } from '../../contact/ui';
+import { PickSearch } from '../../group/ui';
 import { confirmLabel, giftOrderId, maxSelectCount, membershipGiftStep, premiumGiftContent, premiumGiftStep, readGiftFriendArgs, selectRefusal } from './gift_friend_rules';
 import { useMemberPurchase } from './use_member_purchase';
 
@@ -25,6 +26,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<unk
   const picker = useHolder(() => new SearchUserController(find(SearchUserDeps)), { start: (h) => h.getSearchUserList() });
   const { flows, fancy, sheets } = useMemberPurchase();
   const listRef = useRef<HTMLDivElement | null>(null);
+  const [searching, setSearching] = useState(false);
   const selected = picker.rows.filter((r) => r.check).slice(0, 9);
   const toast = (t: string) => void IMToast.showToast(t);
 
@@ -73,7 +75,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<unk
   };
 
   return (
-    <div data-testid="gift-friend" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+    <div data-testid="gift-friend" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar
         navTitle="赠送好友"
         keepLeading
@@ -98,11 +100,13 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<unk
             ))}
           </div>
         ) : (
-          <span aria-hidden style={{ flex: 1, textAlign: 'right' }}>
+          <span aria-hidden onClick={() => setSearching(true)} style={{ flex: 1, textAlign: 'right', cursor: 'text' }}>
             ⌕
           </span>
         )}
-        <span style={{ flex: 1 }}>{s.msg_search_hint}</span>
+        <span role="button" data-testid="gift-friend-search" onClick={() => setSearching(true)} style={{ flex: 1, alignSelf: 'stretch', display: 'flex', alignItems: 'center', cursor: 'text' }}>
+          {s.msg_search_hint}
+        </span>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div ref={listRef} data-testid="gift-friend-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
@@ -122,6 +126,7 @@ const GiftFriendPage = observer(function GiftFriendPage({ route }: PageProps<unk
         </div>
         <IndexBar onSelect={scrollTo} />
       </div>
+      {searching && <PickSearch rows={picker.rows} search={(_, q) => (q === '' ? [] : picker.searchUser(q))} onClose={() => setSearching(false)} onPick={(r) => toggle(r.id ?? '')} />}
       {sheets}
     </div>
   );

@@ -35,7 +35,7 @@ describe('the note draft', () => {
 
 const ok = new BaseResponse(200, 'ok');
 
-function editor(opts: { note?: ServerNoteItem; uploads?: Record<string, string | null>; userId?: number | null; draft?: NoteBlock[] } = {}) {
+function editor(opts: { note?: ServerNoteItem; uploads?: Record<string, string | null>; userId?: number | null; draft?: NoteBlock[]; clipboard?: () => Promise<string> } = {}) {
   const prefs = new MemoryKeyValueStore();
   const draft = new NoteDraftStorage({ prefs, userId: () => '9' });
   const sent: { op: string; infos: ServerNoteInfo[]; id?: number; tagId?: number }[] = [];
@@ -50,6 +50,7 @@ function editor(opts: { note?: ServerNoteItem; uploads?: Record<string, string |
       },
       prime: { currentUserIdInt: opts.userId === undefined ? 9 : opts.userId, deletePrime: async () => ok },
       upload: async (path) => (uploaded.push(path), opts.uploads?.[path] ?? null),
+      clipboardText: opts.clipboard ?? (async () => ''),
       now: () => t++,
     },
     opts.note ?? null,
@@ -164,5 +165,34 @@ describe('the note editor', () => {
     c.addBlock(text('a'));
     expect(await c.deleteNote()).toEqual({ close: true });
     expect(storedDraft()).toBe('[]');
+  });
+});
+
+describe('adding a link', () => {
+  const links = (c: AddNoteController) => c.blocks.map((b) => [b.type, b.text]);
+
+  test.each<[string, () => Promise<string>, string | null, string, [number, string][]]>([
+    ['a web address goes in at once', async () => '  https://a.cn/x \n', null, 'typed', [[9, 'https://a.cn/x']]],
+    ['an http address too', async () => 'http://a.cn', null, 'typed', [[9, 'http://a.cn']]],
+    ['plain words pre-fill the dialog', async () => ' 看这个 ', '看这个', 'www.a.cn', [[9, 'www.a.cn']]],
+    ['an address not at the start is not one', async () => 'see https://a.cn', 'see https://a.cn', 'see https://a.cn', [[9, 'see https://a.cn']]],
+    ['an empty clipboard opens an empty dialog', async () => '', '', 'x', [[9, 'x']]],
+    ['an unreadable clipboard counts as empty', async () => Promise.reject(new Error('denied')), '', 'x', [[9, 'x']]],
+    ['an empty answer adds nothing', async () => 'words', 'words', '', []],
+  ])('%s', async (_n, clipboard, prefilled, answer, expected) => {
+    const { c, storedDraft } = editor({ clipboard });
+    await c.start();
+    const asked: string[] = [];
+    await c.addLink(async (prefill) => (asked.push(prefill), answer));
+    expect(asked).toEqual(prefilled === null ? [] : [prefilled]);
+    expect(links(c)).toEqual(expected);
+    expect(JSON.parse(String(storedDraft() ?? '[]'))).toHaveLength(expected.length);
+  });
+
+  test('an answer that comes after the page is gone adds nothing', async () => {
+    const { c } = editor();
+    await c.start();
+    await c.addLink(async () => (c.signOut(), 'https://a.cn'));
+    expect(c.blocks).toEqual([]);
   });
 });

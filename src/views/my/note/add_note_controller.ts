@@ -10,6 +10,8 @@ export interface AddNoteDeps {
   prime: { readonly currentUserIdInt: number | null; deletePrime(ids: number[]): Promise<BaseResponse> };
   /** Uploads the file at a local path; its address, or null when that failed (or the file is gone). */
   upload(path: string): Promise<string | null>;
+  /** The clipboard's text; empty when there is none. */
+  clipboardText(): Promise<string>;
   now(): number;
 }
 
@@ -108,6 +110,18 @@ export class AddNoteController {
     for (let n = 1; taken.has(id); n++) id = `${block.copyWith(null).blockId(this.deps.now())}_${n}`;
     this.blocks = [...this.blocks, block.copyWith(id)];
     this.saveDraft();
+  }
+
+  /**
+   * Adds a link block: a web address on the clipboard goes in at once; otherwise `ask` is shown
+   * pre-filled with the clipboard text and its non-empty answer goes in as it stands.
+   */
+  async addLink(ask: (prefill: string) => Promise<string>): Promise<void> {
+    const clip = (await this.deps.clipboardText().catch(() => '')).trim();
+    if (this.disposed) return;
+    if (/^https?:\/\//.test(clip)) return this.addBlock(new NoteBlock({ type: NoteBlockType.link, text: clip }));
+    const text = await ask(clip);
+    if (text && !this.disposed) this.addBlock(new NoteBlock({ type: NoteBlockType.link, text }));
   }
 
   removeBlock(index: number): void {

@@ -18,7 +18,8 @@ import { ApiPrime } from './api_prime';
 import { NoteBlock, NoteBlockType } from './entity/note_block';
 import { NoteBlockWidget } from './note_block_view';
 import { NoteDraftStorage } from './note_draft_storage';
-import { NoteMediaFolder } from './note_media_folder';
+import { NOTES_ASSETS_DIR, NoteMediaFolder } from './note_media_folder';
+import { noteVideoCover } from './note_video_cover';
 import { fileLengthText, type ServerNoteItem } from './note_rules';
 import { NoteUploader } from './register';
 
@@ -37,14 +38,14 @@ const isNoteItem = (v: unknown): v is ServerNoteItem => !!v && typeof v === 'obj
 
 const snack = (text: string) => Toast.show({ content: text, duration: 2000 });
 
-/** Asks for a web address; the trimmed input, or '' when cancelled. */
-function askLink(): Promise<string> {
+/** Asks for a web address, the input pre-filled; the trimmed input, or '' when cancelled. */
+function askLink(prefill: string): Promise<string> {
   return new Promise((resolve) => {
-    let value = '';
+    let value = prefill;
     showWithBackEntry((closed) => {
       const h = Dialog.show({
         title: '添加链接',
-        content: <Input data-testid="note-link-input" placeholder="输入或粘贴链接" onChange={(v) => (value = v)} />,
+        content: <Input data-testid="note-link-input" placeholder="输入或粘贴链接" defaultValue={prefill} onChange={(v) => (value = v)} />,
         closeOnAction: true,
         actions: [[
           { key: 'cancel', text: '取消', onClick: () => resolve('') },
@@ -89,6 +90,7 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
           notes: find(ApiNote),
           prime: find(ApiPrime),
           upload: (path) => find(NoteUploader).upload(path),
+          clipboardText: () => platform().clipboard.readText(),
           now: () => platform().clock.now(),
         },
         note,
@@ -149,8 +151,8 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
     const video = p.name.toLowerCase().includes('.mp4') || p.type.startsWith('video/');
     const path = folder.copyIn(p.file, p.name, video ? '.mp4' : '.jpg');
     if (!video) return c.addBlock(new NoteBlock({ type: NoteBlockType.image, localPath: path }));
-    const frame = await platform().files.videoFirstFrame(p.file).catch(() => null);
-    const cover = frame ? folder.keep(`notes/assets/${now()}_thumb.jpg`, frame) : null;
+    const thumb = await noteVideoCover(p.file, platform());
+    const cover = thumb ? folder.keep(`${NOTES_ASSETS_DIR}/${now()}_thumb.jpg`, thumb) : null;
     c.addBlock(new NoteBlock({ type: NoteBlockType.video, localPath: path, thumbnailPath: cover }));
   };
   const pickFile = async () => {
@@ -165,10 +167,12 @@ const AddNotePage = observer(function AddNotePage({ route }: PageProps<ServerNot
     if (!place || !shown.current) return;
     c.addBlock(new NoteBlock({ type: NoteBlockType.location, locationName: place.locationName, locationArea: place.locationArea, longitude: place.longitude, latitude: place.latitude }));
   };
-  const addLink = async () => {
-    const text = await askLink();
-    if (text && shown.current) c.addBlock(new NoteBlock({ type: NoteBlockType.link, text }));
-  };
+  const addLink = () =>
+    c.addLink(async (prefill) => {
+      if (!shown.current) return '';
+      const text = await askLink(prefill);
+      return shown.current ? text : '';
+    });
   const choose = (key: (typeof OPTIONS)[number]['key']) => {
     setPanel(null);
     const run = { photo: pickPhoto, camera: takePhoto, file: pickFile, location: pickLocation, link: addLink }[key];

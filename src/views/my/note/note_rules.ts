@@ -260,3 +260,9 @@ export function looksLikeUrl(text: string): boolean {
   const t = text.trim().toLowerCase();
   return t !== '' && (t.startsWith('http://') || t.startsWith('https://') || t.startsWith('www.'));
 }
+
+/** The centred square of a `width` × `height` picture that a square cover shows: the shorter side whole. */
+export function squareCropOf(width: number, height: number): { sx: number; sy: number; side: number } {
+  const side = Math.min(width, height);
+  return { sx: (width - side) / 2, sy: (height - side) / 2, side };
+}

@@ -66,3 +66,25 @@ export function parseTotal(v: unknown): number {
   const n = Number.parseInt(String(v).trim(), 10);
   return Number.isNaN(n) ? 0 : n;
 }
+
+/** A switch of the two method pages: the setting it edits and the catalogue key of its label. */
+export interface PrivacyMethodRow {
+  key: 'allowUsernameSearch' | 'allowPhoneSearch' | 'addMethodGroup' | 'addMethodCard' | 'addMethodQr';
+  label: 'set_privacy_tip_2_1' | 'set_privacy_tip_2_2' | 'set_privacy_tip_3_1' | 'chat_bottom_choose_options_business_card' | 'set_privacy_tip_3_2';
+}
+
+/** How others may find the user, in the page's order. */
+export const SEARCH_METHOD_ROWS: readonly PrivacyMethodRow[] = [
+  { key: 'allowUsernameSearch', label: 'set_privacy_tip_2_1' },
+  { key: 'allowPhoneSearch', label: 'set_privacy_tip_2_2' },
+];
+
+/** How others may add the user, in the page's order. */
+export const ADD_METHOD_ROWS: readonly PrivacyMethodRow[] = [
+  { key: 'addMethodGroup', label: 'set_privacy_tip_3_1' },
+  { key: 'addMethodCard', label: 'chat_bottom_choose_options_business_card' },
+  { key: 'addMethodQr', label: 'set_privacy_tip_3_2' },
+];
+
+/** A method switch is on only for a stored 1; absent, 0 and any other value show off. */
+export const methodSwitchOn = (v: unknown) => v === 1;

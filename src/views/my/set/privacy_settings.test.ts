@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { UserSetModel } from '../entity/user_set_model';
 import { MomentsPermissionController } from './moments_permission_controller';
-import { fromUserIdInt, parseTotal, PrivacyFriendListType, readRelationshipList, settingTypeOf } from './privacy_rules';
+import { PrivacyMethodController } from './privacy_method_controller';
+import { ADD_METHOD_ROWS, fromUserIdInt, methodSwitchOn, parseTotal, PrivacyFriendListType, readRelationshipList, SEARCH_METHOD_ROWS, settingTypeOf } from './privacy_rules';
 import { RelationshipListController, type RelationshipListDeps } from './relationship_list_controller';
 
 describe('relation lists', () => {
@@ -137,5 +138,69 @@ describe('moments permission', () => {
     answer(new BaseResponse(500, 'no'));
     await saving;
     expect([c.strangerTen, held]).toEqual([false, before]);
+  });
+});
+
+describe('find-me and add-me methods', () => {
+  test.each([
+    ['1', 1, true],
+    ['0', 0, false],
+    ['2', 2, false],
+    ['absent', null, false],
+    ['the text 1', '1', false],
+  ])('a stored %s shows the switch %s', (_n, v, on) => expect(methodSwitchOn(v)).toBe(on));
+
+  test('the pages list their settings in order', () => {
+    expect(SEARCH_METHOD_ROWS.map((r) => r.key)).toEqual(['allowUsernameSearch', 'allowPhoneSearch']);
+    expect(ADD_METHOD_ROWS.map((r) => r.key)).toEqual(['addMethodGroup', 'addMethodCard', 'addMethodQr']);
+  });
+
+  function page(reply: () => BaseResponse, stored: Record<string, unknown> | null = { addMethodGroup: 1, addMethodCard: 0, addMethodQr: 2, messageNotify: 1 }) {
+    let held: UserSetModel | null = stored && UserSetModel.fromJson(stored);
+    const first = held;
+    const sent: [string, number][] = [];
+    let loads = 0;
+    const c = new PrivacyMethodController(ADD_METHOD_ROWS, {
+      getUserSettings: async () => (loads++, (held = UserSetModel.fromJson({ addMethodQr: 1 })), new BaseResponse(200, 'ok')),
+      held: () => held,
+      hold: (m) => (held = m),
+      changeUserSettings: async (k, v) => (sent.push([k, v]), reply()),
+    });
+    return { c, sent, held: () => held, first, loads: () => loads };
+  }
+  const shownOf = (c: PrivacyMethodController) => ADD_METHOD_ROWS.map((r) => c.isOn(r.key));
+
+  test('starts from the held record without loading; with none held it loads first', async () => {
+    const a = page(() => new BaseResponse(200, 'ok'));
+    await a.c.start();
+    expect([shownOf(a.c), a.loads()]).toEqual([[true, false, false], 0]);
+    const b = page(() => new BaseResponse(200, 'ok'), null);
+    expect(shownOf(b.c)).toEqual([false, false, false]);
+    await b.c.start();
+    expect([shownOf(b.c), b.loads()]).toEqual([[false, false, true], 1]);
+  });
+
+  test('a change shows at once; success holds a changed copy with the other settings', async () => {
+    const { c, sent, held, first } = page(() => new BaseResponse(200, 'ok'));
+    const saving = c.toggle('addMethodQr', true);
+    expect(c.isOn('addMethodQr')).toBe(true);
+    await saving;
+    expect(sent).toEqual([['addMethodQr', 1]]);
+    expect(held()).not.toBe(first);
+    expect([held()!.get('addMethodQr'), held()!.get('messageNotify'), first!.get('addMethodQr')]).toEqual([1, 1, 2]);
+  });
+
+  test('a refused change shows the previous position again and keeps the record', async () => {
+    const { c, sent, held, first } = page(() => new BaseResponse(500, 'no'));
+    await c.toggle('addMethodGroup', false);
+    expect([sent, c.isOn('addMethodGroup'), held(), first!.get('addMethodGroup')]).toEqual([[['addMethodGroup', 0]], true, first, 1]);
+  });
+
+  test('a reply after the page closed changes nothing', async () => {
+    const { c, held, first } = page(() => new BaseResponse(500, 'no'));
+    const saving = c.toggle('addMethodCard', true);
+    c.dispose();
+    await saving;
+    expect([c.isOn('addMethodCard'), held()]).toEqual([true, first]);
   });
 });

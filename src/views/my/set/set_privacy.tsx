@@ -29,6 +29,10 @@ export default function SetPrivacy() {
         <SettingRow testId="privacy-moments" label={s.set_privacy_moments} onTap={() => void myRoutes.setMomentsPermission.open()} />
         <SettingRow testId="privacy-black-list" label="黑名单" onTap={() => void myRoutes.blackList.open()} />
       </div>
+      <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
+        <SettingRow testId="privacy-search-method" label={s.set_privacy_tip_2} onTap={() => void myRoutes.setPrivacySearchMethod.open()} />
+        <SettingRow testId="privacy-add-method" label={s.set_privacy_tip_3} onTap={() => void myRoutes.setPrivacyAddFriendMethod.open()} />
+      </div>
     </div>
   );
 }

@@ -12,6 +12,9 @@ export function chatDeps(store: ChatStore, over: Partial<ChatControllerDeps> = {
     api: () => {
       throw new Error('no chat API here');
     },
+    favourites: () => {
+      throw new Error('no favourites client here');
+    },
     sender: () => undefined,
     friendName: (_id, defaultName) => defaultName,
     groupMemberNickname: () => '',
