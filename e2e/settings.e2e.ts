@@ -211,8 +211,10 @@ test('switching to a remembered account signs the other one in', async () => {
   await signIn(page, users[0].phone);
   await (await openSetting(page)).getByTestId('setting-switchAccount').click();
   await shown(page, '/switchAccount').getByTestId(`switch-account-${users[0].id}`).click();
-  // the account in use stays
+  // the account in use stays, and says so
+  await page.getByText('切换账号与当前登录账号一致，无需切换').waitFor();
   await expect.poll(() => shown(page, '/switchAccount').count()).toBe(1);
+  await page.getByText('切换账号与当前登录账号一致，无需切换').waitFor({ state: 'detached', timeout: 10000 });
   await shown(page, '/switchAccount').getByTestId('switch-account-add').click();
   const entry = shown(page, '/phoneLogin');
   await entry.getByLabel('phone').fill(users[1].phone);

@@ -16,8 +16,8 @@ type MethodKey = PrivacyMethodRow['key'];
 /**
  * The switches of one method page (how others find or add the user). They start from the held
  * settings record (loaded first when none is held). A change shows at once and sends that one key;
- * success replaces the held record by a changed copy, failure shows the previous position again.
- * Nothing changes after the page closed.
+ * success replaces the held record by a changed copy (also once the page has closed), failure shows
+ * the previous position again while the page is shown.
  */
 export class PrivacyMethodController {
   readonly on = observable.map<MethodKey, boolean>();
@@ -53,14 +53,14 @@ export class PrivacyMethodController {
     const value = on ? 1 : 0;
     runInAction(() => this.on.set(key, on));
     const r = await this.deps.changeUserSettings(key, value);
-    if (!this.shown) return;
     if (r.isSuccess) {
+      // the held record follows the server even when the page has closed meanwhile
       const held = this.deps.held();
       if (!held) return;
       const copy = UserSetModel.fromJson(held.toJson());
       copy.set(key, value);
       this.deps.hold(copy);
-    } else runInAction(() => this.on.set(key, previous));
+    } else if (this.shown) runInAction(() => this.on.set(key, previous));
   }
 
   dispose(): void {

@@ -196,11 +196,20 @@ describe('find-me and add-me methods', () => {
     expect([sent, c.isOn('addMethodGroup'), held(), first!.get('addMethodGroup')]).toEqual([[['addMethodGroup', 0]], true, first, 1]);
   });
 
-  test('a reply after the page closed changes nothing', async () => {
+  test('a refusal after the page closed changes nothing', async () => {
     const { c, held, first } = page(() => new BaseResponse(500, 'no'));
     const saving = c.toggle('addMethodCard', true);
     c.dispose();
     await saving;
     expect([c.isOn('addMethodCard'), held()]).toEqual([true, first]);
+  });
+
+  test('a success after the page closed still goes into the held record, so the page opened again shows it', async () => {
+    const { c, held, first } = page(() => new BaseResponse(200, 'ok'));
+    const saving = c.toggle('addMethodQr', true);
+    c.dispose();
+    await saving;
+    expect(held()).not.toBe(first);
+    expect(held()!.get('addMethodQr')).toBe(1);
   });
 });
