@@ -356,7 +356,9 @@ export class AppNavigator {
           this.goBack('pop');
           return;
         }
-        const passed = this.overlays.filter((o) => o.key > (s.keep ?? 0));
+        // the overlays above the entry; on a page's own entry, every overlay of that page (an entry
+        // rewritten while one was open must not keep it open against a back)
+        const passed = this.overlays.filter((o) => o.key > (s.keep ?? 0) || (s.ov === undefined && o.pageId === s.nav));
         this.closeOverlays((o) => passed.includes(o) && !o.holdsBack);
         const held = passed.filter((o) => o.holdsBack && o.pageId === this.current?.id).pop();
         if (held) {
