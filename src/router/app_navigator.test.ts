@@ -109,6 +109,19 @@ describe('overlays over a page', () => {
     expect(names()).toEqual(['/a']);
   });
 
+  test('back onto the page entry closes its overlay even when that entry was rewritten to keep it', async () => {
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
+    const o = overlay();
+    await tick();
+    const top = p.history.entries[p.history.index].state as { ov: number };
+    const below = p.history.entries[p.history.index - 1];
+    below.state = { ...(below.state as object), keep: top.ov };
+    await browserBack();
+    expect(o.closed).toBe(1);
+    expect(names()).toEqual(['/a', '/b']);
+  });
+
   test('an overlay that closes by itself takes its entry along: one back pops the page (no dead back)', async () => {
     void nav.offAllNamed('/a');
     void nav.toNamed('/b');
