@@ -32,6 +32,14 @@ function watch(context: BrowserContext): BrowserContext {
     if (r.status() === 404) problems.push(`404 ${r.request().method()} ${new URL(r.url()).pathname}`);
   });
   context.on('weberror', (e) => problems.push(`page error: ${e.error().message}`));
+  // back as a person presses it: not within a quarter second of what the last step opened
+  context.on('page', (page) => {
+    const back = page.goBack.bind(page);
+    page.goBack = async (options) => {
+      await page.waitForTimeout(250);
+      return back(options);
+    };
+  });
   return context;
 }
 
