@@ -380,6 +380,18 @@ describe('group operation frames (typeu 47)', () => {
     expect(w.conv.getSessionByMemory(G)?.unreadCount).toBe(unread);
   });
 
+  test('a disbanded group stays listed under the name and avatar it had, though the group is gone', async () => {
+    await w.store.saveSession(new SessionListModel({ conversationId: G, conversationType: 2, groupId: '7', name: '七群', avatar: 'g7.png', maxSeq: 3, readSeq: 3 }));
+    await w.conv.getSessionList();
+    await frame(47, op(11, { oprUserUid: '3' }), 'gone', 4);
+    done();
+    expect(w.groups.calls).toEqual([['deleteGroup', '7']]);
+    expect(w.conv.getSessionByMemory(G)).toMatchObject({ name: '七群', avatar: 'g7.png', lastMsgType: 90 });
+    // and so does the stored row, which the next start lists from
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await w.store.getSessionByUserIdOrGroupId('7', 2)).toMatchObject({ name: '七群', avatar: 'g7.png' });
+  });
+
   test('type 15 marks the conversation with applyGroup 1 and adds no message', async () => {
     await frame(47, op(15), 'ap', 8);
     done();

@@ -36,9 +36,10 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
 
   /**
    * Removed from the group or the group dissolved. The dissolved case closes the group pages
-   * whichever group is open; the removal only when it was the current one.
+   * whichever group is open and keeps the conversation; the removal closes them only when it was
+   * the current one.
    */
-  const leaveGroup = async (gid: string, closePages: boolean) => {
+  const leaveGroup = async (gid: string, closePages: boolean, keepConversation = false) => {
     const groups = deps.groups();
     if (groups?.deleteGroup) {
       try {
@@ -47,10 +48,12 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
         warnLog(`[IM] group delete failed: ${errText(e)}`);
       }
     }
-    try {
-      await deps.conversations()?.deleteSession(gid);
-    } catch (e) {
-      warnLog(`[IM] group conversation delete failed: ${errText(e)}`);
+    if (!keepConversation) {
+      try {
+        await deps.conversations()?.deleteSession(gid);
+      } catch (e) {
+        warnLog(`[IM] group conversation delete failed: ${errText(e)}`);
+      }
     }
     if (closePages) deps.fire(new CloseGroupInfoEvent(gid, 1));
   };
@@ -104,7 +107,8 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
       lines.append(f);
     }),
     handler([Op.dissolved], async (f, lines) => {
-      await leaveGroup(f.op.groupId, true);
+      // the conversation stays, under the name and avatar it had (the group is gone, so nothing could be looked up again)
+      await leaveGroup(f.op.groupId, true, true);
       lines.append(f);
     }),
     handler([Op.allMuted, Op.allUnmuted], (f, lines) => {
