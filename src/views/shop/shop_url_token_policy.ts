@@ -25,19 +25,8 @@ export function shopUrlWithToken(url: string, token: string, mallBase: string, p
   } catch {
     return url;
   }
-  const pairs: [string, string][] = [];
-  for (const [k, v] of u.searchParams) {
-    const at = pairs.findIndex(([key]) => key === k);
-    if (at >= 0) pairs[at][1] = v;
-    else pairs.push([k, v]);
-  }
-  const onMall = mall !== undefined && u.origin === mall;
-  const at = pairs.findIndex(([k]) => k === 'param');
-  if (!onMall) {
-    if (at >= 0) pairs.splice(at, 1);
-  } else if (at >= 0) pairs[at][1] = token;
-  else pairs.push(['param', token]);
-  u.search = new URLSearchParams(pairs).toString();
+  if (mall === undefined || u.origin !== mall) u.searchParams.delete('param');
+  else u.searchParams.set('param', token);
   return u.toString();
 }
 

@@ -7,13 +7,7 @@ import type { VideoFeedHlsCache } from './video_feed_hls_cache';
 import type { VideoFileCache } from './video_file_cache';
 
 /** What the feed reads of the dynamics, circle and moments API clients. */
-export interface VideoFeedApis {
-  getVideoList(pageNum: number): Promise<BaseResponse>;
-  getDynamicsDetail(id: number): Promise<BaseResponse>;
-  addBrowse(postId: number): Promise<BaseResponse>;
-  getCircleSortNotesList(circleId: number, sort: number, pageNum: number, pageSize: number, circleTopicId?: number | null): Promise<BaseResponse>;
-  getCirclePostDetail(postId: number, circleId?: number | null): Promise<BaseResponse>;
-  addCirclePostBrowse(postId: number): Promise<BaseResponse>;
+export interface VideoFeedApis extends Pick<VideoFeedVmDeps, 'getVideoList' | 'getDynamicsDetail' | 'addBrowse' | 'getCircleSortNotesList' | 'getCirclePostDetail' | 'addCirclePostBrowse'> {
   getUserPostPage(pageNum: number, pageSize: number, userId: number): Promise<BaseResponse>;
 }
 

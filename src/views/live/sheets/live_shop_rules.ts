@@ -5,6 +5,9 @@
  * mall's origin, and a chat peer the page names is opened only when it is a valid other user.
  */
 
+// the mall's own rule for its addresses and their token
+export { originOf, shopUrlWithToken } from '../../shop/index';
+
 /** What the mall pages need of the signed-in user. */
 export interface LiveSheetsMall {
   /** The mall H5 base address, e.g. "https://mall.example/h5/". */
@@ -52,30 +55,6 @@ export const WebUrlUtils = {
   getOrder: (m: LiveSheetsMall) => build(m, '&toOrder=1'),
   getCar: (m: LiveSheetsMall) => build(m, '&toCart=1'),
 };
-
-/** The origin of an address, or none when it is not an absolute http(s) address. */
-export function originOf(url: string, base?: string): string | undefined {
-  try {
-    const u = new URL(url, base);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The address with its `param` set to the token when it is on the mall's origin; off it, `param` is removed. */
-export function shopUrlWithToken(url: string, token: string, mallBase: string, pageOrigin: string): string {
-  const mall = originOf(mallBase, pageOrigin);
-  let u: URL;
-  try {
-    u = new URL(url, pageOrigin);
-  } catch {
-    return url;
-  }
-  if (mall === undefined || u.origin !== mall) u.searchParams.delete('param');
-  else u.searchParams.set('param', token);
-  return u.toString();
-}
 
 /** The first non-blank of the address's own `param`, the user's shop token and the mall token. */
 export function cachedShopToken(url: string, m: LiveSheetsMall, pageOrigin: string): string {
