@@ -25,6 +25,7 @@ import { BrowserAudioRecorder } from './audio_recorder';
 import { BrowserCamera } from './camera';
 import { BrowserGallery } from './gallery';
 import { BrowserAssetLoader } from './assets';
+import { IndexedDbBlobStore } from './blob_store';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -80,6 +81,7 @@ export function browserPlatform(loadingView?: LoadingViewSink): Platform {
     // a browser has no face-verification plug-in: every call fails as on a phone without it
     faceVerify: new UnavailableMethodChannel('aliyun_face_plugin'),
     downloads: new BrowserFileDownload(),
+    blobs: new IndexedDbBlobStore(),
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),
     camera: new BrowserCamera(),

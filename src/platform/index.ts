@@ -24,6 +24,7 @@ import type { AudioRecorderPort } from './audio_recorder';
 import type { CameraPort } from './camera';
 import type { Gallery } from './gallery';
 import type { AssetLoader } from './assets';
+import type { BlobStore } from './blob_store';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -62,6 +63,8 @@ export interface Platform {
   voicePlayers: VoicePlayerFactory;
   /** Files stored for the user (browser downloads). */
   downloads: FileDownloadPort;
+  /** Files the application keeps across reloads (copies of picked media). */
+  blobs: BlobStore;
   permissions: PermissionPort;
   /** Voice recording (hold to talk). */
   recorder: AudioRecorderPort;

@@ -1,3 +1,5 @@
+import type { BlobStore } from './blob_store';
+
 /** What a stored copy was downloaded from: its address and, when known, its digest. */
 export interface LocalFileMeta {
   url: string;
@@ -34,7 +36,24 @@ export class AbortError extends Error {
   }
 }
 
-/** Copies kept in memory: the test double, and the browser's store of downloads. */
+const KEPT_PREFIX = 'documents:';
+const META_SUFFIX = '#meta';
+
+function metaFrom(text: string): LocalFileMeta | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v !== 'object' || v === null) return null;
+    const { url, md5 } = v as Record<string, unknown>;
+    return typeof url === 'string' ? { url, md5: typeof md5 === 'string' ? md5 : null } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Copies held in memory: the test double, and the browser's store of downloads. Given a device
+ * store, finished downloads are written through to it and found there again after a reload.
+ */
 export class MemoryLocalFiles implements LocalFiles {
   readonly documentsDir: string;
   readonly files = new Map<string, { data: Blob; meta: LocalFileMeta | null }>();
@@ -42,15 +61,26 @@ export class MemoryLocalFiles implements LocalFiles {
   /** How a download is answered in tests: chunks of bytes and a total. */
   fetcher: (url: string, signal: AbortSignal) => Promise<{ total: number; chunks: AsyncIterable<Uint8Array> }> = async () => ({ total: 0, chunks: (async function* () {})() });
 
-  constructor(documentsDir = '/documents') {
+  constructor(documentsDir = '/documents', private readonly store?: BlobStore) {
     this.documentsDir = documentsDir;
   }
 
+  /** Reads a kept copy back into memory when the tab does not hold it. */
+  protected async load(path: string): Promise<void> {
+    if (this.files.has(path) || !this.store) return;
+    const data = await this.store.get(KEPT_PREFIX + path).catch(() => null);
+    if (!data || this.files.has(path)) return;
+    const meta = await this.store.get(KEPT_PREFIX + path + META_SUFFIX).catch(() => null);
+    this.files.set(path, { data, meta: meta ? metaFrom(await meta.text()) : null });
+  }
+
   async exists(path: string) {
+    await this.load(path);
     return this.files.has(path);
   }
 
   async metaOf(path: string) {
+    await this.load(path);
     return this.files.get(path)?.meta ?? null;
   }
 
@@ -67,20 +97,27 @@ export class MemoryLocalFiles implements LocalFiles {
     }
     if (signal.aborted) throw new AbortError();
     // kept only once complete: a failed or cancelled download leaves nothing behind
-    this.files.set(path, { data: new Blob(parts as BlobPart[]), meta });
+    const data = new Blob(parts as BlobPart[]);
+    this.files.set(path, { data, meta });
+    // the meta first: a kept file is only ever found with what it was downloaded from
+    await this.store
+      ?.put(KEPT_PREFIX + path + META_SUFFIX, new Blob([JSON.stringify(meta)]))
+      .then(() => this.store?.put(KEPT_PREFIX + path, data))
+      .catch(() => undefined);
   }
 
   async open(path: string) {
+    await this.load(path);
     if (!this.files.has(path)) throw new Error(`no file at ${path}`);
     this.opened.push(path);
     return 'done';
   }
 }
 
-/** Downloads of this tab, kept in memory; opening shows the file in a new tab. */
+/** Downloads kept in the device store; opening shows the file in a new tab. */
 export class BrowserLocalFiles extends MemoryLocalFiles {
-  constructor() {
-    super('/documents');
+  constructor(store: BlobStore) {
+    super('/documents', store);
     this.fetcher = async (url, signal) => {
       const res = await fetch(url, { signal });
       if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
@@ -100,6 +137,7 @@ export class BrowserLocalFiles extends MemoryLocalFiles {
   }
 
   override async open(path: string) {
+    await this.load(path);
     const f = this.files.get(path);
     if (!f) throw new Error(`no file at ${path}`);
     const href = URL.createObjectURL(f.data);

@@ -26,6 +26,7 @@ import { MemoryAudioRecorder } from './audio_recorder';
 import { MemoryCamera } from './camera';
 import { MemoryGallery } from './gallery';
 import { MemoryAssetLoader } from './assets';
+import { MemoryBlobStore } from './blob_store';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -48,6 +49,7 @@ export interface MemoryPlatform extends Platform {
   externalShare: MemoryMethodChannel;
   faceVerify: MemoryMethodChannel;
   downloads: MemoryFileDownload;
+  blobs: MemoryBlobStore;
   permissions: MemoryPermissions;
   recorder: MemoryAudioRecorder;
   camera: MemoryCamera;
@@ -84,6 +86,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     externalShare: new MemoryMethodChannel('external_share'),
     faceVerify: new MemoryMethodChannel('aliyun_face_plugin'),
     downloads: new MemoryFileDownload(),
+    blobs: new MemoryBlobStore(),
     permissions: new MemoryPermissions(),
     recorder: new MemoryAudioRecorder(),
     camera: new MemoryCamera(),

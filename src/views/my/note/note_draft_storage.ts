@@ -7,6 +7,13 @@ export interface NoteDraftStorageDeps {
   prefs: KeyValueStore;
   /** The signed-in user's id; empty when none: then there is no draft. */
   userId: () => string;
+  /** The media the draft's blocks name: read back with the draft, dropped with it. */
+  media?: { restore(paths: readonly string[]): Promise<void>; prune(keep: readonly string[]): Promise<void> };
+}
+
+/** The device paths a draft's blocks name. */
+function devicePaths(blocks: readonly NoteBlock[]): string[] {
+  return blocks.flatMap((b) => [b.localPath, b.thumbnailPath].filter((p): p is string => !!p));
 }
 
 /** The draft file's name; the draft is kept per account under it. */
@@ -44,7 +51,15 @@ export class NoteDraftStorage {
     const key = this.key();
     if (!key) return [];
     const v = this.deps.prefs.get(key);
-    return draftBlocksOf(typeof v === 'string' ? v : undefined);
+    const blocks = draftBlocksOf(typeof v === 'string' ? v : undefined);
+    const media = this.deps.media;
+    if (media) {
+      const paths = devicePaths(blocks);
+      await media.restore(paths);
+      // copies of blocks removed from the draft are not needed any more
+      void media.prune(paths);
+    }
+    return blocks;
   }
 
   async saveDraft(blocks: readonly NoteBlock[]): Promise<void> {
@@ -58,6 +73,7 @@ export class NoteDraftStorage {
   }
 
   async clearDraft(): Promise<void> {
+    void this.deps.media?.prune([]);
     const key = this.key();
     if (!key || this.deps.prefs.get(key) === undefined) return;
     try {

@@ -29,8 +29,8 @@ export function uploadedUrl(r: BaseResponse): string | null {
 export function registerNotes({ users, uploadFile }: NotesRegisterDeps): { prime: ApiPrime; notes: ApiNote } {
   const prime = provide(new ApiPrime({ userId: () => users.userId }));
   const notes = provide(new ApiNote(prime));
-  provide(new NoteDraftStorage({ prefs: platform().prefs, userId: () => users.userId }));
-  const folder = put(new NoteMediaFolder(() => platform().clock.now()));
+  const folder = put(new NoteMediaFolder({ now: () => platform().clock.now(), store: platform().blobs, userId: () => users.userId }));
+  provide(new NoteDraftStorage({ prefs: platform().prefs, userId: () => users.userId, media: folder }));
   put(new NoteAudioController(() => platform().voicePlayers()));
   provide(
     new NoteUploader(async (path) => {
