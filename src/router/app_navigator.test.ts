@@ -122,13 +122,13 @@ describe('overlays over a page', () => {
     expect(names()).toEqual(['/a', '/b']);
   });
 
-  test('an overlay that closes by itself takes its entry along: one back pops the page (no dead back)', async () => {
+  test('an overlay that closes by itself leaves no dead back: one back pops the page', async () => {
     void nav.offAllNamed('/a');
     void nav.toNamed('/b');
     const o = overlay();
     o.entry!.dismiss();
     await tick();
-    expect(p.history.index).toBe(1);
+    expect(nav.hasOverlay).toBe(false);
     await browserBack();
     expect(o.closed).toBe(0);
     expect(names()).toEqual(['/a']);
@@ -155,7 +155,12 @@ describe('overlays over a page', () => {
     await tick();
     await browserBack();
     expect(names()).toEqual(['/a']);
-    expect(p.history.index).toBe(0);
+    // the menu's entry is spare: the next page takes it
+    const at = p.history.index;
+    void nav.toNamed('/c');
+    expect(p.history.index).toBe(at);
+    await browserBack();
+    expect(names()).toEqual(['/a']);
   });
 
   test('a page opened from an open sheet: back returns to the sheet, the next back closes it', async () => {
@@ -179,7 +184,37 @@ describe('overlays over a page', () => {
     expect(await result).toBe('done');
     expect(o.closed).toBe(1);
     expect(names()).toEqual(['/a']);
-    expect(p.history.index).toBe(0);
+    expect(p.history.entries[p.history.index].url).toBe('#/a');
+    // the entry stands for /a now; the next page takes it, and back from that page lands on /a
+    const at = p.history.index;
+    void nav.toNamed('/c');
+    expect(p.history.index).toBe(at);
+    await browserBack();
+    expect(names()).toEqual(['/a']);
+  });
+
+  test('takes no history step of its own, so a back pressed at any moment is the only one in flight', async () => {
+    void nav.offAllNamed('/a');
+    const steps: string[] = [];
+    const back = p.history.back.bind(p.history);
+    p.history.back = () => steps.push('back');
+    // a menu choice that opens a sheet; the sheet's choice opens a page; the page's arrow; a dialog
+    const menu = overlay();
+    menu.entry!.dismiss();
+    const sheet = overlay();
+    sheet.entry!.dismiss();
+    void nav.toNamed('/b');
+    nav.back();
+    const dialog = overlay();
+    await tick();
+    expect(steps).toEqual([]);
+    expect(p.history.index).toBe(1);
+    p.history.back = back;
+    // one back closes the dialog; the next has nothing to close on the root page
+    await browserBack();
+    expect(dialog.closed).toBe(1);
+    expect(names()).toEqual(['/a']);
+    expect(nav.hasOverlay).toBe(false);
   });
 
   test('replacing the whole stack closes every overlay', () => {
@@ -222,12 +257,12 @@ describe('an overlay closed while the back that closes the one above it is handl
   ] as const)('%s: both entries go, the page stays, and the next back pops the page', async (order) => {
     await menuAndSheet(order);
     expect(names()).toEqual(['/a', '/b']);
-    expect(p.history.index).toBe(1);
+    expect(p.history.entries[p.history.index].url).toBe('#/b');
     expect(nav.hasOverlay).toBe(false);
     p.history.back();
     await tick();
     expect(names()).toEqual(['/a']);
-    expect(p.history.index).toBe(0);
+    expect(p.history.entries[p.history.index].url).toBe('#/a');
   });
 });
 
@@ -275,7 +310,11 @@ describe('a dialog that holds back', () => {
     expect(p.history.index).toBe(1);
     held.dismiss();
     await tick();
-    expect(p.history.index).toBe(0);
+    expect(nav.hasOverlay).toBe(false);
+    // its entry is spare: the next overlay takes it rather than adding one
+    const at = p.history.index;
+    nav.openOverlay(() => {});
+    expect(p.history.index).toBe(at);
   });
 
   test('replacing the stack closes it like any overlay', () => {

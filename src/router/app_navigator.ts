@@ -15,8 +15,10 @@ interface HistoryState {
   gen: number;
   /** The newest overlay still open at this entry (0: none). */
   keep?: number;
-  /** Set on an overlay's own entry: its key. */
+  /** Set on an overlay's own entry: its key; also on a spare entry, with a key no overlay has. */
   ov?: number;
+  /** The entry's index, to tell a forward step from a back. */
+  i?: number;
 }
 
 /** A full-screen overlay open over a page: one history entry, so browser back closes it first. */
@@ -32,9 +34,6 @@ interface OpenOverlay {
   /** Browser back leaves it open (its entry is taken again); only its own dismiss closes it. */
   holdsBack: boolean;
 }
-
-/** How long a history step of ours may take before held steps run anyway. */
-const BACK_SETTLE_MS = 1000;
 
 function splitName(full: string): { name: string; parameters: Record<string, string> } {
   const i = full.indexOf('?');
@@ -65,11 +64,8 @@ export class AppNavigator {
   private overlays: OpenOverlay[] = [];
   // key of the history entry the browser is on: a page id or an overlay key
   private head = 0;
-  // our own history.back() calls not answered yet: 'pop' pops pages, 'skip' passes an overlay's entry
-  private backs: ('pop' | 'skip')[] = [];
-  // pushes and replaces wait for those answers, so they land on the entry they mean
-  private held: (() => void)[] = [];
-  private settleTimer: number | undefined;
+  // index of that entry among the entries of this page load (the state's `i`)
+  private index = 0;
   /** Page code by route entry: loading, then loaded. */
   private modules = new Map<CustomGetPage, { loading: Promise<PageComponent>; page?: PageComponent }>();
 
@@ -185,11 +181,7 @@ export class AppNavigator {
     const e = this.resolveEntry(name, opts.arguments);
     const p = new Promise<T | undefined>((resolve) => (e.resolve = resolve as (v: unknown) => void));
     this.stack = [...this.stack, e];
-    const keep = this.keep();
-    this.hist(() => {
-      platform().history.push({ nav: e.id, gen: this.gen, keep } satisfies HistoryState, this.url(e));
-      this.head = e.id;
-    });
+    this.enter({ nav: e.id, gen: this.gen, keep: this.keep() }, e, e.id);
     this.notify();
     return p;
   }
@@ -202,11 +194,8 @@ export class AppNavigator {
     this.stack = [...this.stack.slice(0, -1), e];
     if (old) this.closeOverlays((o) => o.pageId === old.id);
     old?.resolve(undefined);
-    const keep = this.keep();
-    this.hist(() => {
-      platform().history.replace({ nav: e.id, gen: this.gen, keep } satisfies HistoryState, this.url(e));
-      this.head = e.id;
-    });
+    // entries of the old page below this one are passed by the next back
+    this.write('replace', { nav: e.id, gen: this.gen, keep: this.keep() }, e, e.id);
     this.notify();
     return p;
   }
@@ -220,46 +209,41 @@ export class AppNavigator {
     this.stack = [e];
     this.closeOverlays(() => true);
     for (const o of old) o.resolve(undefined);
-    const gen = this.gen;
-    this.hist(() => {
-      platform().history.replace({ nav: e.id, gen } satisfies HistoryState, this.url(e));
-      this.head = e.id;
-    });
+    this.write('replace', { nav: e.id, gen: this.gen }, e, e.id);
     this.notify();
     return p;
   }
 
-  /** Pops the top page with a value. At the root nothing happens. */
+  /**
+   * Pops the top page with a value. At the root nothing happens. The browser stays on its entry,
+   * which now stands for the page below (the next push takes it, the next back passes it): a
+   * history step of our own could swallow a back the user pressed meanwhile.
+   */
   back(result?: unknown): void {
     if (this.stack.length <= 1) return;
-    this.pendingResult = { value: result };
     const top = this.current;
     if (top) this.closeOverlays((o) => o.pageId === top.id);
-    this.goBack('pop');
+    this.pendingResult = { value: result };
+    this.applyPop(this.stack[this.stack.length - 2].id);
+    this.standFor();
   }
 
   /**
    * Opens a full-screen overlay (menu, sheet, picker, viewer) over the top page with a history
    * entry of its own: browser back calls `close` and leaves the page. When the overlay closes by
-   * itself it calls `dismiss` on the answer, and its entry goes.
+   * itself it calls `dismiss` on the answer; its entry stays, passed by the next back or taken by
+   * the next push.
    */
   openOverlay(close: () => void, opts: { holdsBack?: boolean } = {}): OverlayEntry {
     const top = this.stack[this.stack.length - 1];
     if (!top) return { dismiss: () => {} };
     const o: OpenOverlay = { key: this.seq++, pageId: top.id, close, holdsBack: opts.holdsBack ?? false };
     this.overlays.push(o);
-    this.hist(() => {
-      if (!this.overlays.includes(o)) return;
-      platform().history.push({ nav: top.id, gen: this.gen, keep: o.key, ov: o.key } satisfies HistoryState, this.url(top));
-      this.head = o.key;
-    });
+    this.enter({ nav: top.id, gen: this.gen, keep: o.key, ov: o.key }, top, o.key);
     return {
       dismiss: () => {
         const i = this.overlays.indexOf(o);
-        if (i < 0) return;
-        this.overlays.splice(i, 1);
-        // an entry with something above it stays, and is passed over when reached
-        this.passDeadHead();
+        if (i >= 0) this.overlays.splice(i, 1);
       },
     };
   }
@@ -268,18 +252,6 @@ export class AppNavigator {
   get hasOverlay(): boolean {
     const top = this.current;
     return !!top && this.overlays.some((o) => o.pageId === top.id);
-  }
-
-  /**
-   * Steps back over the entry the browser is on when its overlay has closed. Each such entry is
-   * passed once: while a back of ours is on its way the head is not known yet, and the answer to
-   * that back checks the entry it lands on.
-   */
-  private passDeadHead(): void {
-    if (this.backs.length > 0) return;
-    if (this.overlays.some((o) => o.key === this.head) || this.stack.some((e) => e.id === this.head)) return;
-    if (this.head === 0) return;
-    this.goBack('skip');
   }
 
   private keep(): number {
@@ -293,30 +265,50 @@ export class AppNavigator {
     for (const o of closing.reverse()) o.close();
   }
 
-  /** Runs a push or replace now, or after our own back steps are answered. */
-  private hist(step: () => void): void {
-    if (this.backs.length === 0) step();
-    else this.held.push(step);
+  /** Whether the browser is on an entry that stands for nothing open any more (a closed overlay's, a popped page's). */
+  private headIsSpare(): boolean {
+    return this.head !== 0 && !this.stack.some((e) => e.id === this.head) && !this.overlays.some((o) => o.key === this.head);
   }
 
-  private goBack(kind: 'pop' | 'skip'): void {
-    this.backs.push(kind);
-    const clock = platform().clock;
-    clock.clearTimeout(this.settleTimer);
-    // a back that is never answered must not hold the pages' own steps for ever
-    this.settleTimer = clock.setTimeout(() => {
-      this.backs = [];
-      this.runHeld();
-    }, BACK_SETTLE_MS);
-    platform().history.back();
+  /** A new entry: pushed, or written over a spare entry the browser is on. */
+  private enter(state: HistoryState, page: Entry, key: number): void {
+    this.write(this.headIsSpare() ? 'replace' : 'push', state, page, key);
   }
 
-  private runHeld(): void {
-    platform().clock.clearTimeout(this.settleTimer);
-    this.settleTimer = undefined;
-    const steps = this.held;
-    this.held = [];
-    for (const step of steps) step();
+  private write(how: 'push' | 'replace', state: HistoryState, page: Entry, key: number): void {
+    if (how === 'push') this.index++;
+    const h = platform().history;
+    const at: HistoryState = { ...state, i: this.index };
+    if (how === 'push') h.push(at, this.url(page));
+    else h.replace(at, this.url(page));
+    this.head = key;
+  }
+
+  /** Makes the entry the browser is on stand for the top page and its newest overlay (a spare entry when none is open). */
+  private standFor(landed?: HistoryState): void {
+    const top = this.current;
+    if (!top) return;
+    const open = this.overlays.filter((o) => o.pageId === top.id).pop();
+    if (landed && landed.nav === top.id && landed.ov === open?.key && (open || landed.ov === undefined)) {
+      this.head = open?.key ?? top.id;
+      return;
+    }
+    const key = open?.key ?? this.seq++;
+    this.write('replace', { nav: top.id, gen: this.gen, keep: this.keep(), ov: key }, top, key);
+  }
+
+  /** What one back does on the top page: closes its newest overlay (unless that holds back), else pops the page. */
+  private backOnTop(): void {
+    const top = this.current;
+    if (!top) return;
+    const open = this.overlays.filter((o) => o.pageId === top.id).pop();
+    if (open) {
+      if (!open.holdsBack) this.closeOverlays((o) => o === open);
+      return;
+    }
+    if (this.stack.length <= 1) return;
+    this.pendingResult = null;
+    this.applyPop(this.stack[this.stack.length - 2].id);
   }
 
   /** Pops until the page named `name` is on top. */
@@ -326,11 +318,7 @@ export class AppNavigator {
     const target = this.stack[i];
     this.pendingResult = null;
     this.applyPop(target.id);
-    const keep = this.keep();
-    this.hist(() => {
-      platform().history.replace({ nav: target.id, gen: this.gen, keep } satisfies HistoryState, this.url(target));
-      this.head = target.id;
-    });
+    this.write('replace', { nav: target.id, gen: this.gen, keep: this.keep() }, target, target.id);
   }
 
   private popRoute(id: number, result: unknown) {
@@ -338,48 +326,47 @@ export class AppNavigator {
   }
 
   private onBrowserPop(s: HistoryState | null) {
-    const ours = this.backs.shift();
-    if (s === null && ours === undefined && this.stack.length > 0) {
-      // an address the user edited: the page stays, and the edit's entry is taken back out of the way
-      const top = this.stack[this.stack.length - 1];
-      platform().history.replace({ nav: top.id, gen: this.gen, keep: this.keep() } satisfies HistoryState, this.url(top));
+    if (this.stack.length === 0) return;
+    if (s === null) {
+      // an address the user edited: the page stays, and the edit's entry stands for it
       this.pendingResult = null;
-      this.goBack('skip');
+      this.index++;
+      this.standFor();
       return;
     }
-    if (s && s.gen === this.gen && this.stack.some((e) => e.id === s.nav)) {
-      this.head = s.ov ?? s.nav;
-      if (ours !== 'skip') {
-        if (s.nav !== this.current?.id) this.applyPop(s.nav);
-        else if (ours === 'pop') {
-          // a page pop that reached the page's own overlay entries goes on below them
-          this.goBack('pop');
-          return;
-        }
-        // the overlays above the entry; on a page's own entry, every overlay of that page (an entry
-        // rewritten while one was open must not keep it open against a back)
-        const passed = this.overlays.filter((o) => o.key > (s.keep ?? 0) || (s.ov === undefined && o.pageId === s.nav));
-        this.closeOverlays((o) => passed.includes(o) && !o.holdsBack);
-        const held = passed.filter((o) => o.holdsBack && o.pageId === this.current?.id).pop();
-        if (held) {
-          platform().history.push({ nav: held.pageId, gen: this.gen, keep: held.key, ov: held.key } satisfies HistoryState, this.url(this.stack[this.stack.length - 1]));
-          this.head = held.key;
-        }
-      }
-      // the entry of an overlay that closed by itself is passed over
-      if (s.ov !== undefined) this.passDeadHead();
-      if (this.backs.length === 0) this.runHeld();
+    if (s.gen !== this.gen) {
+      // an entry from before the last stack replacement: stay where we are
+      const top = this.stack[this.stack.length - 1];
+      this.pendingResult = null;
+      this.index = typeof s.i === 'number' ? s.i : this.index;
+      this.write('push', { nav: top.id, gen: this.gen, keep: this.keep() }, top, top.id);
       return;
     }
-    // An entry from before the last stack replacement (or unknown): stay where we are.
-    const top = this.stack[this.stack.length - 1];
-    this.pendingResult = null;
-    if (top) {
-      const keep = this.keep();
-      platform().history.push({ nav: top.id, gen: this.gen, keep }, this.url(top));
-      this.head = top.id;
+    const left = this.head;
+    const leftSpare = this.headIsSpare();
+    const forward = typeof s.i === 'number' && s.i > this.index;
+    if (typeof s.i === 'number') this.index = s.i;
+    if (forward) {
+      // forward onto an entry of earlier pages: nothing opens, the entry stands for what is shown
+      this.standFor();
+      return;
     }
-    if (this.backs.length === 0) this.runHeld();
+    const landed = s.ov ?? s.nav;
+    if (leftSpare || landed === left || !this.stack.some((e) => e.id === s.nav)) {
+      // a back from an entry that stood for what was shown, or onto one that stands for nothing
+      // now: one back on the top page, and the entry reached stands for the result
+      this.backOnTop();
+      this.standFor(s);
+      return;
+    }
+    this.head = landed;
+    if (s.nav !== this.current?.id) this.applyPop(s.nav);
+    // the overlays above the entry; on a page's own entry, every overlay of that page (an entry
+    // rewritten while one was open must not keep it open against a back)
+    const passed = this.overlays.filter((o) => o.key > (s.keep ?? 0) || (s.ov === undefined && o.pageId === s.nav));
+    this.closeOverlays((o) => passed.includes(o) && !o.holdsBack);
+    const held = passed.filter((o) => o.holdsBack && o.pageId === this.current?.id).pop();
+    if (held) this.write('push', { nav: held.pageId, gen: this.gen, keep: held.key, ov: held.key }, this.stack[this.stack.length - 1], held.key);
   }
 
   private applyPop(toId: number) {
@@ -402,9 +389,8 @@ export class AppNavigator {
     this.modules.clear();
     this.pendingResult = null;
     this.overlays = [];
-    this.backs = [];
-    this.held = [];
     this.head = 0;
+    this.index = 0;
   }
 }
 

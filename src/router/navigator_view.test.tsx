@@ -152,7 +152,7 @@ test('back on a sheet that closes its menu with it leaves the page under them (e
     await new Promise((r) => setTimeout(r, 5));
   });
   expect(appNavigator.stack.map((e) => e.name)).toEqual(['/a', '/room']);
-  expect(history.index).toBe(1);
+  expect(history.entries[history.index].url).toBe('#/room');
   await act(async () => {
     history.back();
     await new Promise((r) => setTimeout(r, 5));
