@@ -21,10 +21,12 @@ import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './prof
 
 const TOTAL = Number(process.env.TOTAL ?? 100_000);
 const RUNS = Number(process.env.RUNS ?? 5);
-const OUT = 'dist-chat-bench';
+// BUILT=dir serves a build made beforehand with VITE_CHAT_BENCH=1 (kept), so that two builds can be measured in turn
+const BUILT = process.env.BUILT;
+const OUT = BUILT ?? 'dist-chat-bench';
 
 // PROFILE=1: an unminified build, and the functions with the most own time in the first open
-execSync(`npx vite build --outDir ${OUT} --emptyOutDir${PROFILING ? ' --minify false' : ''}`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
+if (!BUILT) execSync(`npx vite build --outDir ${OUT} --emptyOutDir${PROFILING ? ' --minify false' : ''}`, { stdio: 'ignore', env: { ...process.env, VITE_CHAT_BENCH: '1' } });
 const dataDir = mkdtempSync(join(tmpdir(), 'chat-bench-'));
 const server = await startServer({ port: 0, dataDir, staticDir: OUT, log: () => {} });
 const me = SEEDED_USERS[0];
@@ -166,5 +168,5 @@ try {
   await server.close();
   rmSync(profile, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });
-  rmSync(OUT, { recursive: true, force: true });
+  if (!BUILT) rmSync(OUT, { recursive: true, force: true });
 }

@@ -17,7 +17,7 @@ import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { figureLine, parseFloor, PLAIN_ROWS_FLOOR } from './stats';
 import { atRate, throttle } from './cpu';
-import { PROFILING, printProfile, startProfile } from './profile';
+import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const SIZES = (process.env.CONVERSATIONS ?? '5000,50000').split(',').map(Number);
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -58,7 +58,12 @@ const probe = () => {
     if (document.querySelectorAll('[data-testid="conversation-item"]').length < 10) return;
     mo.disconnect();
     // the frame after the one that paints the rows
-    requestAnimationFrame(() => setTimeout(() => (w.__bench.paintAt = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        w.__bench.paintAt = performance.now();
+        performance.mark('bench-painted');
+      }, 0),
+    );
   });
   mo.observe(document, { childList: true, subtree: true });
 };
@@ -101,8 +106,14 @@ for (const [k, N] of SIZES.entries()) {
     // PROFILE=1 (with an unminified build in BUILT): the functions by own time over the first sign-in of each size
     const cdp = PROFILING && run === 0 ? await context.newCDPSession(page) : null;
     if (cdp) await startProfile(cdp);
+    // TRACE=1: the main thread's work by kind from the reply to the painted rows, first sign-in of each size
+    const tracing = TRACE && run === 0 ? await startTrace(context, page) : null;
     await signIn(page, SEEDED_USERS[k]);
     results.push(await measure(page));
+    if (tracing) {
+      console.log(`trace of the first sign-in, reply -> painted (${results[0].replyToPaint.toFixed(0)} ms):`);
+      await tracing(results[0].replyToPaint, 'bench-painted', true);
+    }
     if (cdp) await printProfile(cdp, 40);
     floor.push((await page.evaluate<number>(parseFloor(N))) + (await page.evaluate<number>(PLAIN_ROWS_FLOOR)));
     // a second start: the conversations are stored, the cloud merge finds them listed

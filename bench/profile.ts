@@ -106,6 +106,8 @@ export async function startTrace(context: BrowserContext, page: Page): Promise<(
     sum.set('busy', { ms: busy / 1000, n: 0 });
     const names = ['busy', 'FunctionCall', 'v8.evaluateModule', 'v8.compileModule', 'v8.produceModuleCache', 'RunMicrotasks', 'MinorGC', 'MajorGC', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'HandlePostMessage', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'HitTest'];
     console.log(names.filter((n) => sum.has(n)).map((n) => `${n} ${sum.get(n)!.ms.toFixed(1)} ms (${sum.get(n)!.n})`).join(' | '));
+    // TRACE_ALL=1: every kind of event by its summed time (nested events count in their parents too)
+    if (process.env.TRACE_ALL === '1') console.log([...sum].filter(([n]) => n !== 'busy').sort((a, b) => b[1].ms - a[1].ms).slice(0, 40).map(([n, s]) => `${n} ${s.ms.toFixed(1)} ms (${s.n})`).join(' | '));
     // what each style and layout pass covered
     const passes = events.filter((e) => e.tid === main && e.ph === 'X' && e.dur && e.ts <= until && e.ts >= from && (e.name === 'UpdateLayoutTree' || e.name === 'Layout'));
     const covered = (e: (typeof passes)[number]) => {

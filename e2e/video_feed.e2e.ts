@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -80,6 +80,33 @@ test("a video tile on the author's home opens the feed at that post, the list fo
   await shot(page, 'video_feed_entry');
   await swipeUp(page);
   await expect.poll(() => item(page, 1).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
-  const titles = await shown(page, '/videoFeed').locator('[data-testid^="video-feed-item-"]').allTextContents();
-  expect(titles.filter((t) => t.includes('第2段视频'))).toHaveLength(1);
+  // the overlay's text follows the post on screen, so the list is read by its posts' ids
+  const shownIds = await shown(page, '/videoFeed').locator('[data-testid^="video-feed-item-"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-post-id')));
+  expect(shownIds.filter((id) => id === String(ids[1]))).toHaveLength(1);
+});
+
+test('the side controls like, collect and follow for the post on screen, and the more sheet closes on back', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, '13800138000');
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-shortVideo').click();
+  const first = item(page, 0);
+  await expect.poll(() => first.getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await first.getByTestId('side-like').click();
+  await expect.poll(() => first.getByTestId('side-like').textContent()).toBe('1');
+  await first.getByTestId('side-collect').click();
+  await expect.poll(() => first.getByTestId('side-collect').textContent()).toBe('1');
+  await first.getByTestId('side-follow').click();
+  await expect.poll(() => first.getByTestId('side-follow').textContent()).toBe('已关注');
+  await shot(page, 'video_feed_side_controls');
+  const viewer = (e.server.db.prepare('SELECT id FROM users WHERE phone = ?').get('13800138000') as { id: string }).id;
+  const liked = e.server.db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE user_id = ? AND target_id = ?').get(viewer, ids[0]) as { n: number } | undefined;
+  expect(liked?.n).toBe(1);
+  // the post is not the viewer's own: the more sheet has no delete row
+  await first.getByTestId('side-share').click();
+  await page.getByTestId('video-more-sheet').waitFor();
+  expect(await page.getByTestId('video-more-delete').count()).toBe(0);
+  await backFromOverlay(page);
+  await expect.poll(() => page.getByTestId('video-more-sheet').count()).toBe(0);
+  await expect(shown(page, '/videoFeed').count()).resolves.toBe(1);
 });

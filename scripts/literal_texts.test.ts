@@ -20,9 +20,19 @@ const FIXED: Record<string, string[]> = {
   'src/views/live/controller/live_controller.ts': ['是管理', '不是管理', 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo', '声网错误(${code})', '发送消息失败: ${e}'],
   // the meeting name of a user without nickname or username
   'src/views/meeting/controller/meeting_room_controller.ts': ['我'],
+  'src/views/meeting/controller/meeting_controller.ts': ['我'],
+  // today's date after the catalogue's "today", as the meeting home writes it
+  'src/views/meeting/view/meeting_home_page.tsx': ['${S.current.meeting_today}${today.getMonth() + 1}月${today.getDate()}日'],
   // membership and premium-number flows: fixed texts given without catalogue keys
   'src/views/my/member/member_purchase_controller.ts': ['请先设置支付密码', '开通失败', '开通成功', '开通会员', '好友信息异常', '赠送失败', '赠送成功', '赠送会员'],
   'src/views/my/fancy/fancy_number_purchase_controller.ts': ['赠送靓号 x${receivers}', '赠送靓号', '请先设置支付密码', '请先选择群聊', '请先登录', '购买成功', '立即购买靓号', '赠送成功'],
+  'src/views/my/fancy/premium_detail_parts.tsx': ['靓号ID', '靓号价格：', '靓号购买后号码永久使用：${p.kind}', '如有疑问请联系客服', '立即购买', '赠送好友', '靓号服务特权：', '1.点亮ID靓号身份铭牌；', '2.群名称高亮显示。'],
+  'src/views/my/fancy/premium_group_detail_page.tsx': ['靓号信息异常', '请先选择群聊', '请选择群聊（必选）', '群靓号详情', '群靓号'],
+  'src/views/my/fancy/premium_number_detail_page.tsx': ['靓号信息异常', '靓号详情', '靓号'],
+  'src/views/my/fancy/premium_number_home_controller.ts': ['加载失败'],
+  'src/views/my/fancy/premium_number_home_page.tsx': ['搜索', '靓号', 'ID靓号', '万里挑一，彰显尊贵！', '群靓号', '精心挑选，颜值非凡'],
+  'src/views/my/fancy/premium_number_list_controller.ts': ['加载失败'],
+  'src/views/my/fancy/premium_number_list_page.tsx': ['靓号位数', '靓号列表', '加载失败，请重试'],
   'src/views/my/member/gift_friend_page.tsx': ['赠送好友'],
   // the brand, as the document title
   'src/main.tsx': ['朔岚汀'],
@@ -76,6 +86,14 @@ const FIXED: Record<string, string[]> = {
   'src/views/my/note/add_note_page.tsx': ['照片', '拍摄', '文件', '位置', '链接', '添加链接', '输入或粘贴链接', '取消', '确定', '提示', '确定删除该笔记吗？删除后不可恢复', '记录文字、图片或语音，内容将自动保存', '发送消息'],
   'src/views/my/note/note_block_view.tsx': ['图片', '视频', '视频已失效', '语音 ${voiceDurationText(block.duration)}', '文件', '位置', '高德地图', '百度地图', '提示', '确定删除该内容吗？'],
   'src/views/my/note/note_read_only_page.tsx': ['笔记', '内容不存在', '笔记内容为空'],
+  // the favourites page, its cards, controls and tag editor: fixed texts given as they stand
+  'src/views/my/collect_cards.tsx': ['笔记', '查看笔记', '无内容'],
+  'src/views/my/collect_controls.tsx': ['删除(${count})', '删除'],
+  'src/views/my/collect_text_detail_page.tsx': ['详情'],
+  'src/views/my/controller/edit_collect_tag_controller.ts': ['标签名称最多20个字'],
+  'src/views/my/controller/my_collect_controller.ts': ['确定删除该收藏吗？删除后不可恢复', '确定删除该笔记吗？删除后不可恢复', '图片与视频删除后不可恢复，是否删除'],
+  'src/views/my/edit_collect_tag_page.tsx': ['编辑标签', '搜索或新增标签', '我的标签'],
+  'src/views/my/my_collect.tsx': ['提示', '取消', '确定', '多选'],
   // the real-name page's toasts and agreement row, given in Chinese
   'src/views/my/real_name/real_name_verify_controller.ts': ['请先同意实名认证服务协议', '请先填写正确的证件信息', '认证失败', '实名认证成功'],
   'src/views/my/real_name/real_name_verify_page.tsx': ['我已阅读并同意', '实名认证服务协议'],
@@ -108,7 +126,9 @@ const FIXED: Record<string, string[]> = {
   'src/views/my/set/help_feedback_controller.ts': ['加载失败', '参数错误'],
   'src/views/my/set/help_feedback_view.tsx': ['帮助与反馈', '问题详情'],
   'src/views/my/set/relationship_list_controller.ts': ['用户', '所选好友已在列表中或无效'],
-  'src/views/my/set/black_list_page.tsx': ['黑名单'],
+  'src/views/my/set/black_list_page.tsx': ['无匹配用户', '暂无黑名单用户', '用户'],
+  'src/views/my/set/cancel_account_view.tsx': ['我已阅读并同意', '以上注销须知'],
+  'src/views/my/set/switch_account_page.tsx': ['添加账号'],
   'src/views/my/set/set_privacy.tsx': ['黑名单'],
   // the bill pages show fixed Chinese texts
   'src/views/money/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],

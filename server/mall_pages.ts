@@ -4,7 +4,8 @@ import type { ServerResponse } from 'node:http';
 /**
  * The stand-in mall web site under /h5/mall/: one page for every mall path. It tells whether it
  * was signed in (never showing the token), posts the bridge messages of the client's mall page
- * ("mallPayment", "submitGood", "close", "login") to its parent, and shows the payment answers.
+ * ("mallPayment", "submitGood", "close", "login", "contactService" naming the second seeded account) to
+ * its parent, and shows the payment answers.
  */
 function mallHtml(nonce: string, signedIn: boolean): string {
   return [
@@ -16,6 +17,7 @@ function mallHtml(nonce: string, signedIn: boolean): string {
     '<button id="goods" type="button">选好了</button>',
     '<button id="login" type="button">登录</button>',
     '<button id="close" type="button">关闭</button>',
+    '<button id="service" type="button">联系客服</button>',
     '<div id="answer"></div>',
     `<script nonce="${nonce}">`,
     'let n=0;const send=(m)=>parent.postMessage(JSON.stringify(m),"*");',
@@ -25,6 +27,7 @@ function mallHtml(nonce: string, signedIn: boolean): string {
     'document.getElementById("goods").onclick=()=>send({eventName:"submitGood",eventContent:JSON.stringify([{productId:7,image:null,name:"保温杯",price:"9.90",orderNo:null}])});',
     'document.getElementById("login").onclick=()=>send({eventName:"login"});',
     'document.getElementById("close").onclick=()=>send({eventName:"close"});',
+    'document.getElementById("service").onclick=()=>send({eventName:"contactService",eventContent:JSON.stringify({userId:20002})});',
     '</script></body></html>',
   ].join('');
 }

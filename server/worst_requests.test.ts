@@ -12,6 +12,7 @@ import { stringToSign, MAX_UPLOAD_BYTES } from './features/chat_oss_upload_servi
 import { MAX_BATCH_CONVERSATIONS } from './features/api_chat';
 import { dynamicStringToSign } from './features/api_dynamic_media_upload';
 import { signRechargeReport } from './features/api_wallet_payment';
+import { sealEnvelope } from './features/api_short';
 import { startChildServer, type ChildServer } from './testing/child_server';
 
 /*
@@ -29,6 +30,7 @@ const OTHER_CONVERSATIONS = 200;
 const BOUND_MS = 200;
 const WORST_LIVE = '1700000000000100000';
 const NOTIFY_SECRET = 'worst-notify-secret';
+const MALL_TOKEN = 'worst-mall-token';
 
 let dir: string;
 let child: ChildServer | undefined;
@@ -61,6 +63,13 @@ function seed() {
     const card = db.prepare("INSERT INTO bank_cards (user_id, bank_name, card_no, real_name, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
     for (let i = 0; i < 5000; i++) card.run(A, 'b'.repeat(50), String(6222000000000000 + i), 'n'.repeat(50), i % 100 === 0 ? 0 : 1, now);
     for (let i = 0; i < 5000; i++) bill.run(A, i % 3, `o${i}`, 'r'.repeat(200), now - i);
+    // the mall wallet: A's mall token and 5,000 spending entries over 50 months
+    db.prepare('INSERT INTO mall_tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(MALL_TOKEN, A, now);
+    const mallEntry = db.prepare("INSERT INTO mall_wallet_records (user_id, kind, type, cents, balance_cents, remark, created_at) VALUES (?, 'expenditure', 2, 100, 0, ?, ?)");
+    // 5,000 news articles with long bodies
+    const article = db.prepare("INSERT INTO news_articles (id, title, author, cover, synopsis, content, created_at) VALUES (?, ?, 'a', 'c', 's', ?, '2026-01-01 00:00:00')");
+    for (let i = 1000; i < 6000; i++) article.run(i, `标题${'题'.repeat(100)}${i}`, '文'.repeat(20_000));
+    for (let i = 0; i < 5000; i++) mallEntry.run(A, 'r'.repeat(200), `${2020 + Math.floor(i / 1200)}-${String(1 + (Math.floor(i / 100) % 12)).padStart(2, '0')}-01 00:00:00`);
     const msg = db.prepare('INSERT INTO im_messages (conversation_id, seq, sender_id, fp, typeu, content, created_at) VALUES (?, ?, ?, ?, 3, ?, ?)');
     const content = (from: string, to: string, i: number) => JSON.stringify({ f: from, t: to, m: `message ${i} ${'字'.repeat(100)}`, m2: '', m3: '0', cy: 0, ty: 0, fNickname: 'x', parentFp: null });
     for (let i = 1; i <= 20_000; i++) msg.run(BIG_CID, i, i % 2 ? A : B, `big-${i}`, content(A, B, i), now - 60_000 + i);
@@ -298,6 +307,13 @@ const WORST: Record<string, Worst> = {
   'POST api/live/queryLivingList': post('api/live/queryLivingList', { pageNo: 1, pageSize: 5000, keyword: '%'.repeat(60) }),
   'POST api/live/queryUnLivingList': () => fetch(`${base}/backend/api/live/queryUnLivingList`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pad: PAD, pageNo: 1, pageSize: 5000 }) }),
   'POST api/live/check/create/auth': post('api/live/check/create/auth', {}),
+  'GET api/live/attendance/templates': get(`api/live/attendance/templates?roomType=live&roomNo=${WORST_LIVE}`),
+  'POST api/live/attendance/current': post('api/live/attendance/current', { roomType: 'live', roomNo: WORST_LIVE, roomCode: null }),
+  'POST api/live/attendance/publish': post('api/live/attendance/publish', { roomType: 'live', roomNo: WORST_LIVE, roomCode: `LR${A}`, title: 'x'.repeat(5000), description: 'x'.repeat(5000), displayDurationSeconds: 20, saveTemplate: true, defaultDurationMinutes: 20 }),
+  'POST api/live/attendance/sign': post('api/live/attendance/sign', { attendanceId: 1 }),
+  'POST api/live/attendance/admin/page': post('api/live/attendance/admin/page', { roomType: 'live', roomNo: WORST_LIVE, pageNum: 1, pageSize: 5000 }),
+  'POST api/live/attendance/detail': post('api/live/attendance/detail', { attendanceId: 1 }),
+  'POST api/live/attendance/admin/export': post('api/live/attendance/admin/export', { attendanceId: 1 }),
   'POST api/live/join/room': post('api/live/join/room', { liveRoomNo: WORST_LIVE, liveRoomCode: `LR${A}` }, B),
   'POST api/live/info': post('api/live/info', { liveRoomNo: WORST_LIVE }),
   'POST api/live/follow/user': post('api/live/follow/user', { liveRoomNo: WORST_LIVE, userId: A, followType: 1 }, B),
@@ -415,6 +431,14 @@ const WORST: Record<string, Worst> = {
   'GET api/voice/chat/room/user/info': get(`api/voice/chat/room/user/info?userId=${B}`),
   'POST api/voice/chat/room/close': post('api/voice/chat/room/close', { roomNo: '900001', roomCode: 'worst', isClose: 1 }),
   'GET sso/auth': () => fetch(`${base}/backend-mall/sso/auth?redirect=x`, { headers: auth() }),
+  // a keyword found nowhere reads every title
+  'GET api/front/article/hot/list': () => fetch(`${base}/backend-mall/api/front/article/hot/list?pageNum=1&pageSize=50&keyword=${encodeURIComponent('找'.repeat(50))}`),
+  'GET api/front/article/info/:id': () => fetch(`${base}/backend-mall/api/front/article/info/1`),
+  'GET api/front/user/center/my/account': () => fetch(`${base}/backend-mall/api/front/user/center/my/account`, { headers: { 'Authori-zation': MALL_TOKEN } }),
+  'GET api/front/user/center/my/promotion': () => fetch(`${base}/backend-mall/api/front/user/center/my/promotion`, { headers: { 'Authori-zation': MALL_TOKEN } }),
+  'GET api/front/user/center/my/integral': () => fetch(`${base}/backend-mall/api/front/user/center/my/integral`, { headers: { 'Authori-zation': MALL_TOKEN } }),
+  // the last full page of the largest page size
+  'GET api/front/user/center/balance/record': () => fetch(`${base}/backend-mall/api/front/user/center/balance/record?type=expenditure&page=100&limit=50`, { headers: { 'Authori-zation': MALL_TOKEN } }),
   'GET chat/conversation/cloud/list': get('chat/conversation/cloud/list'),
   'POST chat/conversation/mark_read': post('chat/conversation/mark_read', { conversationId: BIG_CID, readSeq: 20_000 }),
   'POST chat/conversation/update': post('chat/conversation/update', { conversationId: BIG_CID, isPinned: 1, receiveMsgOpt: 2 }),
@@ -641,6 +665,9 @@ const WORST: Record<string, Worst> = {
   'GET api/meeting/next-no': get('api/meeting/next-no'),
   'GET api/meeting/screen-share/state': get(`api/meeting/screen-share/state?meetingNo=${'9'.repeat(64)}`),
   'GET api/meeting/status': get(`api/meeting/status?meetingNo=${'9'.repeat(64)}`),
+  'GET api/meeting/document': get(`api/meeting/document?meetingNo=${'9'.repeat(64)}&meetingCode=${'c'.repeat(64)}`),
+  'GET api/meeting/gift/list': get('api/meeting/gift/list?pageNum=1&pageSize=5000'),
+  'GET api/meeting/gift/received-record': get(`api/meeting/gift/received-record?meetingNo=${'9'.repeat(64)}&pageNum=1&pageSize=5000`),
   'GET app/answerType/getAnswerDetail': get(`app/answerType/getAnswerDetail?id=${'9'.repeat(64)}`),
   'GET app/answerType/getContent': get('app/answerType/getContent?typeId=1&pageNum=1&pageSize=5000'),
   'GET app/answerType/getType': get('app/answerType/getType'),
@@ -661,15 +688,40 @@ const WORST: Record<string, Worst> = {
   'POST api/meeting/quick': post('api/meeting/quick', { title: 'x'.repeat(5000) }),
   'POST api/meeting/schedule': post('api/meeting/schedule', { title: 'x'.repeat(5000), startTime: Date.now() + 3_600_000, endTime: Date.now() + 7_200_000, password: '123456', memberIds: ids(500, (i) => String(700000 + i)) }),
   'POST api/meeting/screen-share/stop': post('api/meeting/screen-share/stop', { meetingNo: '9'.repeat(64) }),
+  'POST api/meeting/member/media': post('api/meeting/member/media', { meetingNo: '9'.repeat(64), targetUserId: '9'.repeat(5000), enableMicrophone: false }),
+  'POST api/meeting/member/media/batch': post('api/meeting/member/media/batch', { meetingNo: '9'.repeat(64), enableMicrophone: false, enableVideo: false }),
+  'POST api/meeting/member/admin': post('api/meeting/member/admin', { meetingNo: '9'.repeat(64), targetUserId: '9'.repeat(5000), admin: true }),
+  'POST api/meeting/screen-share/request': post('api/meeting/screen-share/request', { meetingNo: '9'.repeat(64) }),
+  'POST api/meeting/screen-share/approve': post('api/meeting/screen-share/approve', { meetingNo: '9'.repeat(64) }),
+  'POST api/meeting/screen-share/reject': post('api/meeting/screen-share/reject', { meetingNo: '9'.repeat(64) }),
+  'POST api/meeting/screen-share/invite': post('api/meeting/screen-share/invite', { meetingNo: '9'.repeat(64), targetUserId: '9'.repeat(5000) }),
+  'POST api/meeting/screen-share/respond': post('api/meeting/screen-share/respond', { meetingNo: '9'.repeat(64), accepted: true }),
+  'POST api/meeting/screen-share/start': post('api/meeting/screen-share/start', { meetingNo: '9'.repeat(64) }),
+  'POST api/meeting/document/save': post('api/meeting/document/save', { meetingNo: '9'.repeat(64), content: 'x'.repeat(30_000) }),
+  'POST api/meeting/gift/send': post('api/meeting/gift/send', { meetingNo: '9'.repeat(64), giftCode: 1, giftCount: 1 }),
   'POST api/realNameAuthentication/saveData': post('api/realNameAuthentication/saveData', { certifyId: 'x'.repeat(5000), realName: 'x'.repeat(5000), idCard: 'x'.repeat(5000) }),
   'POST api/realPersonAuth/initFaceVerify': post('api/realPersonAuth/initFaceVerify', { realName: 'x'.repeat(5000), idCard: 'x'.repeat(5000), metaInfo: 'x'.repeat(5000) }),
   'POST app/common/phr/private/modify': post('app/common/phr/private/modify', { content: 'x'.repeat(5000), autoSwitch: 1 }),
   'POST app/user/feedback': post('app/user/feedback', { content: 'x'.repeat(5000), contact: 'x'.repeat(5000), imgs: ids(9, () => 'https://x/' + 'i'.repeat(500)).join(',') }),
+  // a wrong password: the worst that leaves the account in place
+  'GET app/user/levelRanking': get('app/user/levelRanking?limit=100000'),
+  'POST app/user/del': post('app/user/del', { password: 'x'.repeat(5000) }, D),
   'POST app/user/youth-mode/disable': post('app/user/youth-mode/disable', { password: '0000' }),
   'POST app/user/youth-mode/enable': post('app/user/youth-mode/enable', { password: '0000' }),
   'POST group/prime/tag/add': post('group/prime/tag/add', { tagName: 'x'.repeat(5000), primeIds: ids(500, (i) => 900000 + i) }),
   'POST group/prime/update': post('group/prime/update', { id: 999999, title: 'x'.repeat(5000), contents: ids(200, (i) => ({ contentType: 0, content: 'c'.repeat(2000), sort: i })) }),
   'POST pavox/vip/buy': post('pavox/vip/buy', { vipTypeId: 999, payType: 1, payPassword: '000000' }),
+  // short dramas: the largest pages, and envelopes holding the longest fields each takes
+  'GET io-note/api/shortplay/list': get(`io-note/api/shortplay/list?pageNo=1&pageSize=5000&keyword=${'%'.repeat(200)}`),
+  'GET io-note/api/shortplay/un/list': get('io-note/api/shortplay/un/list?pageNo=1&pageSize=5000'),
+  'GET io-note/api/shortplay/episodes/list': get('io-note/api/shortplay/episodes/list?pageNo=1&pageSize=5000&shortId=9001'),
+  'GET io-note/api/shortplay/collcet/List': get(`io-note/api/shortplay/collcet/List?pageNo=1&pageSize=5000&userId=${B}&keyword=${'_'.repeat(200)}`),
+  'GET io-note/api/shortplay/comment/page': get('io-note/api/shortplay/comment/page?pageNo=1&pageSize=5000&shortId=9001&episodesId=900101'),
+  'POST io-note/api/shortplay/save/watch/record': post('io-note/api/shortplay/save/watch/record', sealEnvelope({ shortId: '9001', episodesId: '900101', pad: 'p'.repeat(40_000) })),
+  'POST io-note/api/shortplay/likes': post('io-note/api/shortplay/likes', sealEnvelope({ shortId: '9001', episodesId: '900101', likeType: 1, pad: 'p'.repeat(40_000) })),
+  'POST io-note/api/shortplay/collcet': post('io-note/api/shortplay/collcet', sealEnvelope({ shortId: '9001', pad: 'p'.repeat(40_000) })),
+  'POST io-note/api/shortplay/comment': post('io-note/api/shortplay/comment', sealEnvelope({ shortId: '9001', episodesId: '900101', content: '评'.repeat(1000), images: 'i'.repeat(2000) })),
+  'POST io-note/api/shortplay/delComment': post('io-note/api/shortplay/delComment', sealEnvelope({ id: '9'.repeat(15), pad: 'p'.repeat(40_000) })),
   // last: the admin leaves the 2,000-member group, and every member is told
   'POST app/group/member/exit': post('app/group/member/exit', { groupId: '100001' }, B),
 };

@@ -25,8 +25,10 @@ import { TransferReceiptController } from './views/money/transfer/controller/tra
 import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
 import { UserInfoController } from './views/my/controller/user_info_controller';
 import { NoteAudioController } from './views/my/note/note_audio_controller';
+import { CollectTagManager } from './views/my/controller/collect_tag_controller';
 import { NoteMediaFolder } from './views/my/note/note_media_folder';
 import { VoiceRooms } from './views/voice_room/controller/voice_rooms_controller';
+import { MeetingController } from './views/meeting/controller/meeting_controller';
 import { VoiceRoomBubble } from './views/voice_room/controller/voice_room_bubble_controller';
 
 /**
@@ -39,6 +41,7 @@ export const SIGN_OUT_ORDER: readonly Key<unknown>[] = [
   // rooms and per-user stores the user leaves
   VoiceRooms,
   VoiceRoomBubble,
+  MeetingController,
   DynamicsDbController,
   FollowController,
   MyDynamicsController,
@@ -62,6 +65,7 @@ export const SIGN_OUT_ORDER: readonly Key<unknown>[] = [
   ChatBubbleController,
   NoteAudioController,
   NoteMediaFolder,
+  CollectTagManager,
   OnlineStatusService,
   // the current user, then the request headers
   UserInfoController,

@@ -22,12 +22,15 @@ import { registerHome } from './views/home/register';
 import { registerLiveEntry, registerLiveRooms } from './views/live/register';
 import { registerLocation } from './views/location/register';
 import { registerMeetings } from './views/meeting/register';
+import { registerLiveAttendance } from './views/live_attendance/register';
 import type { ConversationController } from './views/message';
 import { registerMessages } from './views/message/register';
 import { registerMoments } from './views/moments/register';
 import { registerMoney } from './views/money/register';
 import { registerMy } from './views/my/register';
 import { registerShop } from './views/shop/register';
+import { registerInformation } from './views/information/register';
+import { registerShort } from './views/short/register';
 import { registerNotes } from './views/my/note/register';
 import { registerVideoFeed } from './views/video_feed/register';
 import { registerVoiceRooms } from './views/voice_room/register';
@@ -77,10 +80,13 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   registerExternalShare(users);
   const login = registerAuth({ config, users, conversations, chat, links, push });
   registerShop({ users, login });
+  registerInformation();
   const { dynamicsApi } = registerDynamics({ config, users, myInfo, momentsApi, circleApi, counters: friends, liveApi: live.liveRooms });
-  registerVideoFeed({ dynamicsApi, circleApi, momentsApi });
+  const { videoFeed } = registerVideoFeed({ dynamicsApi, circleApi, momentsApi, commentApis: { dynamics: dynamicsApi, circle: circleApi }, users });
+  registerShort({ users, dynamicsApi, videoFeed });
   registerLiveEntry({ ...live, users, myInfo, dynamicsApi, login, realNameGuard, friends, sender });
   registerVoiceRooms({ users, presence: live.presence, pip: live.pip, realNameGuard });
+  registerLiveAttendance();
   registerMeetings({ users });
 }
 

@@ -3,6 +3,7 @@ import { useTestServer } from '../testing/test_server';
 import { verifyRoomToken } from './api_live';
 import { SEEDED_USERS } from './api_login';
 import { MEETING_PASSWORD_MAX_FAILS } from './api_meeting';
+import { balanceCents } from './wallet_ledger';
 
 const A = SEEDED_USERS[0].id;
 const B = SEEDED_USERS[1].id;
@@ -74,5 +75,37 @@ describe('meetings on the stand-in', () => {
     // the creator needs none, and another user is not locked
     expect((await join(A, m.meetingNo)).code).toBe(200);
     expect((await join(C, m.meetingNo, { password: '2468' })).code).toBe(200);
+  });
+});
+
+describe('meeting notes and gifts on the stand-in', () => {
+  test('the creator edits the notes, a member reads them, an outsider sees nothing', async () => {
+    const m = await quick(A);
+    await join(B, m.meetingNo);
+    const save = (who: string, content: string) => t.call(who, 'POST', 'api/meeting/document/save', { meetingNo: m.meetingNo, meetingCode: m.meetingCode, content });
+    expect((await save(A, '  纪要\n\n')).data).toMatchObject({ content: '  纪要\n\n', canEdit: true });
+    expect((await save(B, '改掉')).code).toBe(403);
+    const read = (who: string) => t.call(who, 'GET', `api/meeting/document?meetingNo=${m.meetingNo}&meetingCode=${m.meetingCode}`);
+    expect((await read(B)).data).toMatchObject({ content: '  纪要\n\n', canEdit: false });
+    expect((await read(C)).code).toBe(403);
+  });
+
+  test("a gift moves its price from the giver's balance to the creator; only the creator lists what came in", async () => {
+    const m = await quick(A);
+    await join(A, m.meetingNo);
+    await join(B, m.meetingNo);
+    const gifts = (await t.call(B, 'GET', 'api/meeting/gift/list?pageNum=1&pageSize=100')).data as { rows: { id: string; giftPrice: string }[] };
+    const gift = gifts.rows[0];
+    const cents = Number(gift.giftPrice) * 100;
+    t.server.db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET balance_cents = excluded.balance_cents').run(B, cents);
+    const before = balanceCents(t.server.db, A);
+    const send = (who: string) => t.call(who, 'POST', 'api/meeting/gift/send', { meetingNo: m.meetingNo, meetingCode: m.meetingCode, giftCode: Number(gift.id), giftCount: 1 });
+    expect((await send(B)).code).toBe(200);
+    expect([balanceCents(t.server.db, B), balanceCents(t.server.db, A) - before]).toEqual([0, cents]);
+    // no balance left, an outsider, and the creator to themself are refused
+    expect((await Promise.all([send(B), send(C), send(A)])).map((r) => r.code === 200)).toEqual([false, false, false]);
+    const records = (who: string) => t.call(who, 'GET', `api/meeting/gift/received-record?meetingNo=${m.meetingNo}&meetingCode=${m.meetingCode}&pageNum=1&pageSize=50`);
+    expect((await records(B)).code).toBe(403);
+    expect(((await records(A)).data as { rows: { userId: string; giftCount: string }[] }).rows).toEqual([expect.objectContaining({ userId: B, giftCount: '1' })]);
   });
 });

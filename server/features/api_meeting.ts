@@ -7,8 +7,10 @@ import { lockMinutes, TryLock } from '../try_lock';
 import { issueRoomToken } from './api_live';
 import type { ServerFeature } from './feature';
 import { str } from './live_params';
+import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, meetingJoinMedia } from './meeting_controls';
 import { MEETING_ENDED, MEETING_RUNNING, meetingChannelOf, meetingSchema } from './meeting_rooms';
-import { nicknameOf } from './wallet_ledger';
+import { creditWithBill, nicknameOf, spendWithBill } from './wallet_ledger';
+import { LIVE_GIFTS, pictureOf } from './live_gifts';
 
 /*
  * Meetings of the stand-in server. The caller is always the token's user: a quick meeting is the
@@ -102,9 +104,9 @@ function newMeetingNo(db: Database): string {
   }
 }
 
-/** "2025-03-07T09:00:00" (also with a blank) as local time; null when it does not read. */
+/** "2025-03-07T09:00:00.000" (also with a blank, without the fraction) as local time; null when it does not read. */
 function readLocalTime(text: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?$/.exec(text);
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0));
   return d.getDate() === Number(m[3]) ? d.getTime() : null;
@@ -118,9 +120,38 @@ function samePassword(given: string, want: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The notes of each meeting and the gifts given in it. */
+const notesAndGiftsSchema = `
+CREATE TABLE IF NOT EXISTS meeting_documents (
+  meeting_no TEXT PRIMARY KEY,
+  content TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS meeting_gifts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  meeting_no TEXT NOT NULL,
+  sender_id TEXT NOT NULL,
+  gift_id INTEGER NOT NULL,
+  gift_count INTEGER NOT NULL,
+  cents INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS meeting_gifts_meeting ON meeting_gifts (meeting_no, at);
+`;
+
+export const MAX_DOCUMENT_CHARS = 20_000;
+const MAX_PARTICIPANTS = 200;
+const isFriend = (db: Database, me: string, id: string) => sql(db, 'SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?').get(me, id) !== undefined;
+const BIZ_GIFT = 4;
+
+/** The number the client drew when it is free, else a new one. */
+function chosenMeetingNo(db: Database, drawn: string): string {
+  return /^\d{9,12}$/.test(drawn) && !meetingOf(db, drawn) ? drawn : newMeetingNo(db);
+}
+
 export const meetingFeature: ServerFeature = {
   name: 'meetings',
-  schema: meetingSchema,
+  schema: meetingSchema + notesAndGiftsSchema + meetingControlsSchema,
   routes(r, { db }) {
     const passwordTries = new TryLock(MEETING_PASSWORD_MAX_FAILS, MEETING_PASSWORD_LOCK_MS);
     const lockedText = (ms: number) => `密码错误次数过多，请${lockMinutes(ms)}分钟后再试`;
@@ -132,7 +163,7 @@ export const meetingFeature: ServerFeature = {
       const requirePassword = flag(ctx.body.requirePassword);
       const password = str(ctx.body.password, 'password', MAX_PASSWORD);
       if (requirePassword && password === '') return fail(400, '请设置入会密码');
-      const no = newMeetingNo(db);
+      const no = chosenMeetingNo(db, str(ctx.body.meetingNo, 'meetingNo', 20));
       const now = Date.now();
       const title = `${nicknameOf(db, me)}的快速会议`.slice(0, 60);
       sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', MEETING_RUNNING, now, flag(ctx.body.enableVideo) ? 1 : 0, now);
@@ -159,8 +190,7 @@ export const meetingFeature: ServerFeature = {
         passwordTries.passed(key);
       }
       const nickname = (str(ctx.body.nickname, 'nickname', 200) || nicknameOf(db, me)).slice(0, 32);
-      const mic = ctx.body.enableMicrophone === undefined ? 1 : flag(ctx.body.enableMicrophone) ? 1 : 0;
-      const video = flag(ctx.body.enableVideo) ? 1 : 0;
+      const { mic, video } = meetingJoinMedia(db, m.meeting_no, me, ctx.body.enableMicrophone === undefined ? 1 : flag(ctx.body.enableMicrophone) ? 1 : 0, flag(ctx.body.enableVideo) ? 1 : 0);
       sql(db, 'INSERT INTO meeting_members (meeting_no, user_id, nickname, in_room, enable_microphone, enable_video, joined_at) VALUES (?, ?, ?, 1, ?, ?, ?) ON CONFLICT (meeting_no, user_id) DO UPDATE SET in_room = 1, nickname = excluded.nickname, enable_microphone = excluded.enable_microphone, enable_video = excluded.enable_video, joined_at = excluded.joined_at').run(m.meeting_no, me, nickname, mic, video, now);
       const avAccess = await grant(meetingChannelOf(m.meeting_no), me, nickname);
       return ok(info(db, m, me, { enableMicrophone: mic === 1, enableSpeaker: ctx.body.enableSpeaker === undefined ? true : flag(ctx.body.enableSpeaker), enableVideo: video === 1, avAccess }));
@@ -180,12 +210,7 @@ export const meetingFeature: ServerFeature = {
       return refusal ?? ok(info(db, m!, me!));
     });
 
-    r.get('api/meeting/member/list', (ctx) => {
-      const { m, refusal } = ofMember(ctx);
-      if (refusal) return refusal;
-      const rows = sql(db, 'SELECT * FROM meeting_members WHERE meeting_no = ? AND in_room = 1 ORDER BY joined_at, user_id').all(m!.meeting_no) as MemberRow[];
-      return ok(rows.map((p) => ({ userId: p.user_id, nickname: p.nickname, meetingNo: m!.meeting_no, meetingCode: m!.meeting_code, isHost: p.user_id === m!.creator_id, isAdmin: false, enableMicrophone: p.enable_microphone === 1, enableVideo: p.enable_video === 1 })));
-    });
+    meetingControlRoutes(r, db, ofMember);
 
     r.post('api/meeting/leave', (ctx) => {
       const { m, me, refusal } = ofMember(ctx);
@@ -194,6 +219,7 @@ export const meetingFeature: ServerFeature = {
       if (close && m!.creator_id !== me) return fail(403, '只有主持人可以结束会议');
       db.transaction(() => {
         sql(db, 'UPDATE meeting_members SET in_room = 0 WHERE meeting_no = ? AND user_id = ?').run(m!.meeting_no, me);
+        meetingControlsOnLeave(db, m!.meeting_no, me!);
         if (close && m!.status !== MEETING_ENDED) {
           sql(db, 'UPDATE meetings SET status = ?, actual_end_at = ? WHERE meeting_no = ?').run(MEETING_ENDED, Date.now(), m!.meeting_no);
           sql(db, 'UPDATE meeting_members SET in_room = 0 WHERE meeting_no = ?').run(m!.meeting_no);
@@ -212,20 +238,76 @@ export const meetingFeature: ServerFeature = {
       const requirePassword = flag(ctx.body.requirePassword);
       const password = str(ctx.body.password, 'password', MAX_PASSWORD);
       if (requirePassword && password === '') return fail(400, '请设置入会密码');
-      const no = newMeetingNo(db);
-      sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, end_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, 0, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', start, start + minutes * 60_000, Date.now());
+      const no = chosenMeetingNo(db, str(ctx.body.meetingNo, 'meetingNo', 20));
+      const now = Date.now();
+      // invited friends see the booking in their lists; they still enter as members do
+      const invited = Array.isArray(ctx.body.participantUserIds) ? [...new Set(ctx.body.participantUserIds.slice(0, MAX_PARTICIPANTS).map((v) => String(v)))].filter((id) => id !== me && isFriend(db, me, id)) : [];
+      db.transaction(() => {
+        sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, end_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, 0, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', start, start + minutes * 60_000, now);
+        for (const id of invited) sql(db, 'INSERT OR IGNORE INTO meeting_members (meeting_no, user_id, nickname, in_room, joined_at) VALUES (?, ?, ?, 0, ?)').run(no, id, nicknameOf(db, id), now);
+      })();
       return ok(info(db, meetingOf(db, no)!, me));
     });
 
-    // no share runs on the stand-in: its state stays idle, and a stop changes nothing
-    r.get('api/meeting/screen-share/state', (ctx) => {
+
+    // the notes: the creator edits, members read
+    r.get('api/meeting/document', (ctx) => {
       const { m, me, refusal } = ofMember(ctx);
-      return refusal ?? ok({ meetingNo: m!.meeting_no, meetingCode: m!.meeting_code, status: 0, isHost: m!.creator_id === me, canApprove: false, canInvite: false, canStart: false, canStop: false, invited: false, onlineMembers: [] });
+      if (refusal) return refusal;
+      const doc = sql(db, 'SELECT content FROM meeting_documents WHERE meeting_no = ?').get(m!.meeting_no) as { content: string } | undefined;
+      return ok({ meetingNo: m!.meeting_no, meetingCode: m!.meeting_code, content: doc?.content ?? '', canEdit: m!.creator_id === me });
     });
 
-    r.post('api/meeting/screen-share/stop', (ctx) => {
-      const { refusal } = ofMember(ctx);
-      return refusal ?? ok();
+    r.post('api/meeting/document/save', (ctx) => {
+      const { m, me, refusal } = ofMember(ctx);
+      if (refusal) return refusal;
+      if (m!.creator_id !== me) return fail(403, '只有主持人可以编辑会议纪要');
+      const content = typeof ctx.body.content === 'string' ? ctx.body.content : '';
+      if (content.length > MAX_DOCUMENT_CHARS) return fail(400, '会议纪要过长');
+      sql(db, 'INSERT INTO meeting_documents (meeting_no, content, updated_at) VALUES (?, ?, ?) ON CONFLICT (meeting_no) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at').run(m!.meeting_no, content, Date.now());
+      return ok({ meetingNo: m!.meeting_no, meetingCode: m!.meeting_code, content, canEdit: true });
+    });
+
+    r.get('api/meeting/gift/list', (ctx) => {
+      const size = Math.min(Math.max(Number(ctx.query.pageSize) || 100, 1), 100);
+      const rows = LIVE_GIFTS.slice(0, size).map((g) => ({ id: String(g.id), giftName: g.giftName, giftPrice: String(g.giftPrice), giftUrl: pictureOf(g.mark), giftGif: '', giftType: g.giftType, sort: g.sort }));
+      return ok({ count: LIVE_GIFTS.length, rows });
+    });
+
+    // a gift is paid from the sender's balance to the meeting's creator; only someone in the room gives
+    r.post('api/meeting/gift/send', (ctx) => {
+      const { m, me, refusal } = ofMember(ctx);
+      if (refusal) return refusal;
+      if (effectiveStatus(m!) === MEETING_ENDED) return fail(500, '会议已结束');
+      if (!inRoom(db, m!.meeting_no, me!)) return fail(403, '你不在该会议中');
+      if (m!.creator_id === me) return fail(500, '不能给自己送礼物');
+      const gift = LIVE_GIFTS.find((g) => String(g.id) === str(ctx.body.giftCode, 'giftCode', 32));
+      if (!gift) return fail(500, '礼物不存在');
+      const cents = gift.giftPrice * 100;
+      return db.transaction(() => {
+        const bill = { bizType: BIZ_GIFT, orderNo: `MG${m!.meeting_no}${Date.now()}${randomInt(1000, 9999)}`, remark: `会议礼物-${gift.giftName}x1` };
+        const refused = spendWithBill(db, me!, cents, bill);
+        if (refused) return refused;
+        creditWithBill(db, m!.creator_id, cents, bill);
+        sql(db, 'INSERT INTO meeting_gifts (meeting_no, sender_id, gift_id, gift_count, cents, at) VALUES (?, ?, ?, 1, ?, ?)').run(m!.meeting_no, me, gift.id, cents, Date.now());
+        return ok();
+      })();
+    });
+
+    // what a meeting received is its creator's to see
+    r.get('api/meeting/gift/received-record', (ctx) => {
+      const { m, me, refusal } = ofMember(ctx);
+      if (refusal) return refusal;
+      if (m!.creator_id !== me) return fail(403, '只有主持人可以查看礼物收入');
+      const size = Math.min(Math.max(Number(ctx.query.pageSize) || 50, 1), 50);
+      const rows = sql(db, 'SELECT sender_id, gift_id, gift_count, cents, at FROM meeting_gifts WHERE meeting_no = ? ORDER BY at DESC, id DESC LIMIT ?').all(m!.meeting_no, size) as { sender_id: string; gift_id: number; gift_count: number; cents: number; at: number }[];
+      return ok({
+        total: rows.length,
+        rows: rows.map((g) => {
+          const gift = LIVE_GIFTS.find((x) => x.id === g.gift_id);
+          return { nickname: nicknameOf(db, g.sender_id), userId: g.sender_id, giftName: gift?.giftName ?? '', giftPicture: gift ? pictureOf(gift.mark) : null, giftCount: String(g.gift_count), giftIncome: (g.cents / 100).toFixed(2), createTime: timeText(g.at) };
+        }),
+      });
     });
 
     const mine = (me: string) => sql(db, 'SELECT DISTINCT m.* FROM meetings m LEFT JOIN meeting_members p ON p.meeting_no = m.meeting_no AND p.user_id = ? WHERE m.creator_id = ? OR p.user_id IS NOT NULL ORDER BY m.start_at DESC LIMIT 50').all(me, me) as MeetingRow[];

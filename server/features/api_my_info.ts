@@ -10,6 +10,8 @@ import { walletSummary } from './api_wallet_bill';
 import { NAME_CONTROL_TEXT, nameFault } from '../names';
 import { randomBytes } from 'node:crypto';
 import { RateLimiter } from '../rate_limit';
+import { revokeUserTokens } from '../sessions';
+import { imPeerOf } from '../im/im_peer';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS user_settings (
@@ -25,6 +27,10 @@ CREATE TABLE IF NOT EXISTS invite_bindings (
 );
 CREATE INDEX IF NOT EXISTS invite_bindings_parent ON invite_bindings(parent_id, bound_at);
 `;
+
+/** Wrong passwords of an account cancellation before a lock, and the lock's length. */
+export const CANCEL_MAX_FAILS = 5;
+export const CANCEL_LOCK_MS = 30 * 60_000;
 
 /** Invited users listed in one page at most. */
 export const INVITE_PAGE_MAX = 1000;
@@ -170,6 +176,36 @@ export const myInfoFeature: ServerFeature = {
       return ok();
     });
 
+    // deletes the token's account after its login password; the number and account id become free
+    const cancelLocks = new TryLock(CANCEL_MAX_FAILS, CANCEL_LOCK_MS);
+    r.post('app/user/del', async (ctx: Ctx) => {
+      const me = ctx.user!.id;
+      const u = userById(db, me);
+      if (!u) return fail(500, '用户不存在');
+      const password = typeof ctx.body.password === 'string' ? ctx.body.password.trim().slice(0, 200) : '';
+      if (password === '') return fail(400, '密码不能为空');
+      const wait = cancelLocks.begin(me);
+      if (wait > 0) return fail(500, `密码错误次数过多，请 ${lockMinutes(wait)} 分钟后再试`);
+      if (!(await verifyPassword(password, u.password))) {
+        const lock = cancelLocks.failed(me);
+        return fail(500, lock > 0 ? `密码错误次数过多，请 ${lockMinutes(lock)} 分钟后再试` : '密码错误');
+      }
+      cancelLocks.passed(me);
+      let profile: Record<string, unknown> = {};
+      try {
+        const p: unknown = JSON.parse(u.profile);
+        if (p && typeof p === 'object' && !Array.isArray(p)) profile = p as Record<string, unknown>;
+      } catch {
+        /* a broken profile column starts afresh */
+      }
+      delete profile.username;
+      profile.cancelledAt = Date.now();
+      sql(db, 'UPDATE users SET phone = NULL, password = NULL, profile = ? WHERE id = ?').run(JSON.stringify(profile), me);
+      revokeUserTokens(db, me);
+      imPeerOf(im).dropLinks(me);
+      return ok(null, '注销成功');
+    });
+
     // the invitation endpoints answer for the token's user, whatever userId the body names
     r.post('app/user/invite/overview', (ctx: Ctx) => {
       const me = userById(db, ctx.user!.id);
@@ -303,13 +339,13 @@ export const autoReplyFeature: ServerFeature = {
   },
 };
 
-/** Values the client may ask by key; an unknown key answers nothing. */
-const CONFIG_VALUES: Record<string, string> = { game_module_url: '' };
+/** Values the client may ask by key, read when asked; an unknown key answers nothing. */
+const CONFIG_VALUES: Record<string, () => string> = { game_module_url: () => process.env.GAME_MODULE_URL ?? '' };
 
 export const appConfigValueFeature: ServerFeature = {
   name: 'config values',
   routes(r) {
-    r.get('app/config/value', (ctx: Ctx) => ok(Object.hasOwn(CONFIG_VALUES, ctx.query.key ?? '') ? CONFIG_VALUES[ctx.query.key] : null));
+    r.get('app/config/value', (ctx: Ctx) => ok(Object.hasOwn(CONFIG_VALUES, ctx.query.key ?? '') ? CONFIG_VALUES[ctx.query.key]() : null));
   },
 };
 

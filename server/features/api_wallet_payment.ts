@@ -5,6 +5,7 @@ import { sql } from '../db';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { centsOf, checkPayPin, creditWithBill, walletSchema, writeBill, balanceCents } from './wallet_ledger';
 import { keptSecret } from '../kept_secret';
+import { creditMallRecharge } from './api_mall_wallet';
 
 /*
  * Recharge orders and the Alipay withdrawal of the stand-in server. A recharge order waits until
@@ -66,15 +67,20 @@ function reportSigned(secret: string, no: string, cents: number, sign: unknown):
   return timingSafeEqual(Buffer.from(sign.toLowerCase(), 'hex'), Buffer.from(signRechargeReport(secret, no, cents), 'hex'));
 }
 
-/** Marks a waiting order paid and credits the brand-coin wallet once; false for an unknown order. */
+const pad = (n: number) => String(n).padStart(2, '0');
+const localTime = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/** Marks a waiting order paid and credits its wallet (brand coins or the mall's) once; false for an unknown order. */
 export function settleRecharge(db: Database, no: string): boolean {
   return db.transaction(() => {
     const o = sql(db, 'SELECT user_id, cents, pay_method, wallet_type, status FROM wallet_recharges WHERE order_no = ?').get(no) as
       | { user_id: string; cents: number; pay_method: number; wallet_type: string; status: number }
       | undefined;
     if (!o) return false;
-    if (sql(db, 'UPDATE wallet_recharges SET status = 1 WHERE order_no = ? AND status = 0').run(no).changes === 1 && o.wallet_type === 'DRAVONA')
-      creditWithBill(db, o.user_id, o.cents, { bizType: 1, orderNo: no, remark: '余额充值', payMethod: o.pay_method });
+    if (sql(db, 'UPDATE wallet_recharges SET status = 1 WHERE order_no = ? AND status = 0').run(no).changes !== 1) return true;
+    if (o.wallet_type === 'DRAVONA') creditWithBill(db, o.user_id, o.cents, { bizType: 1, orderNo: no, remark: '余额充值', payMethod: o.pay_method });
+    // the shop wallet is the mall's: its entry goes to the mall wallet's records
+    else if (o.wallet_type === 'MALL') creditMallRecharge(db, o.user_id, o.cents, localTime(new Date()));
     return true;
   })();
 }

@@ -3,6 +3,8 @@ import { clientConfigFeature } from './app_init_config';
 import { authFeature } from './api_login';
 import { appConfigValueFeature, autoReplyFeature, feedbackFeature, myInfoFeature, realNameFeature, youthModeFeature } from './api_my_info';
 import { mallAuthFeature } from './api_login_mall';
+import { mallWalletFeature } from './api_mall_wallet';
+import { informationFeature } from './api_information';
 import { helpFeedbackFeature } from './api_help_feedback';
 import { conversationsFeature } from './api_message';
 import { contactTagsFeature, contactsFeature } from './api_contact';
@@ -41,7 +43,10 @@ import { resourceDownloadsFeature } from './server_resource_access_help';
 import { primeFeature } from './api_prime';
 import { memberFeature } from './api_member';
 import { fancyNumberFeature } from './api_fancy_number';
+import { levelRankingFeature } from './api_level_ranking';
 import { meetingFeature } from './api_meeting';
+import { liveAttendanceFeature } from './api_live_attendance';
+import { shortPlayFeature } from './api_short';
 
 /** Features of the application server under /backend/, in schema order (the group changes before the group routes: their paths would match `app/group/base/:id`). */
 export const apiFeatures: ServerFeature[] = [
@@ -76,6 +81,7 @@ export const apiFeatures: ServerFeature[] = [
   walletPaymentFeature,
   memberFeature,
   fancyNumberFeature,
+  levelRankingFeature,
   momentsFeature,
   redPacketsFeature,
   transfersFeature,
@@ -92,8 +98,10 @@ export const apiFeatures: ServerFeature[] = [
   resourceDownloadsFeature,
   primeFeature,
   meetingFeature,
+  liveAttendanceFeature,
+  shortPlayFeature,
   realNameFeature,
 ];
 
 /** Features of the mall API under /backend-mall/. */
-export const mallFeatures: ServerFeature[] = [mallAuthFeature];
+export const mallFeatures: ServerFeature[] = [mallAuthFeature, mallWalletFeature, informationFeature];

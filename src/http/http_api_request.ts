@@ -50,6 +50,8 @@ export class HttpApiRequest {
   opensPayPwdSetup = true;
   cancelToken?: CancelToken;
   listener?: JDRequestListener;
+  /** The reply can be megabytes: it is read and parsed off the page's thread where the platform can. */
+  largeReply = false;
 
   private constructor(
     readonly path: string,
@@ -102,6 +104,10 @@ export class HttpApiRequest {
   }
   timeout(seconds: number): this {
     this.timeoutSeconds = seconds;
+    return this;
+  }
+  readLargeReply(): this {
+    this.largeReply = true;
     return this;
   }
   cancelWith(token: CancelToken): this {

@@ -7,6 +7,7 @@ import { IMToast } from '../components/toast/im_toast';
 import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { debugLog } from '../core/log';
 import { platform } from '../platform';
+import type { JsonFetchReply, JsonFetchRequest } from '../platform/json_fetch';
 import { isObject } from '../core/json';
 import { rootHook } from '../core/root_hook';
 
@@ -133,6 +134,50 @@ async function phase<T>(p: Promise<T>, ms: number, controller: AbortController):
   }
 }
 
+/** A reply as read: its status and the parsed body. */
+interface ReadReply {
+  status: number;
+  statusText: string;
+  body: unknown;
+}
+
+function failedStatus(status: number, r: HttpApiRequest): ApiNetworkException | undefined {
+  return status < 200 || status > 299 ? new ApiNetworkException(status, NETWORK_ERROR_TEXT, r, new Error(`HTTP ${status}`)) : undefined;
+}
+
+async function readHere(url: string, init: { method: string; headers: Record<string, string>; body?: BodyInit }, r: HttpApiRequest, ms: number, controller: AbortController): Promise<ReadReply> {
+  let res: Response;
+  let text: string;
+  try {
+    res = await phase(fetch(url, { ...init, signal: controller.signal }), ms, controller);
+    const failed = failedStatus(res.status, r);
+    if (failed) throw failed;
+    text = await phase(res.text(), ms, controller);
+  } catch (e) {
+    if (e instanceof HttpApiException) throw e;
+    throw new ApiNetworkException(-1, NETWORK_ERROR_TEXT, r, e);
+  }
+  try {
+    return { status: res.status, statusText: res.statusText, body: text === '' ? {} : JSON.parse(text) };
+  } catch (e) {
+    throw new HttpApiException(-101, UNKNOWN_ERROR_TEXT, r, e);
+  }
+}
+
+/** The same reading by the platform's JSON worker: the page gets the parsed reply. */
+async function readOffThread(request: JsonFetchRequest, r: HttpApiRequest, ms: number, controller: AbortController): Promise<ReadReply> {
+  let reply: JsonFetchReply;
+  try {
+    reply = await phase(platform().jsonFetch!.fetch(request, controller.signal), ms, controller);
+  } catch (e) {
+    throw new ApiNetworkException(-1, NETWORK_ERROR_TEXT, r, e);
+  }
+  const failed = failedStatus(reply.status, r);
+  if (failed) throw failed;
+  if ('unreadable' in reply) throw new HttpApiException(-101, UNKNOWN_ERROR_TEXT, r, new Error(reply.unreadable));
+  return reply;
+}
+
 async function requestInner(r: HttpApiRequest): Promise<BaseResponse> {
   const url = generateRequestUrl(r);
   const params = r.params ?? {};
@@ -157,25 +202,10 @@ async function requestInner(r: HttpApiRequest): Promise<BaseResponse> {
     body = JSON.stringify(params);
   }
 
-  let res: Response;
-  let text: string;
-  try {
-    res = await phase(fetch(fullUrl, { method, headers, body, signal: controller.signal }), ms, controller);
-    if (res.status < 200 || res.status > 299) {
-      throw new ApiNetworkException(res.status, NETWORK_ERROR_TEXT, r, new Error(`HTTP ${res.status}`));
-    }
-    text = await phase(res.text(), ms, controller);
-  } catch (e) {
-    if (e instanceof HttpApiException) throw e;
-    throw new ApiNetworkException(-1, NETWORK_ERROR_TEXT, r, e);
-  }
-
-  let body_: unknown;
-  try {
-    body_ = text === '' ? {} : JSON.parse(text);
-  } catch (e) {
-    throw new HttpApiException(-101, UNKNOWN_ERROR_TEXT, r, e);
-  }
+  const res = await (r.largeReply && typeof body !== 'object' && platform().jsonFetch
+    ? readOffThread({ url: fullUrl, method, headers, body }, r, ms, controller)
+    : readHere(fullUrl, { method, headers, body }, r, ms, controller));
+  const body_ = res.body;
   if (!isObject(body_)) throw new HttpApiException(-101, UNKNOWN_ERROR_TEXT, r, new Error('reply is not an object'));
   let code: number;
   if ('code' in body_ && body_.code !== null && body_.code !== undefined) {

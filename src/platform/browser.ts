@@ -4,6 +4,7 @@ import { CachedSecureStore, WebCryptoSecureStore } from './secure_store';
 import { takeEarlySecureReads } from './early_secure_reads';
 import { systemClock } from './clock';
 import { browserWebSocketFactory, workerWebSocketFactory, type SocketWorkerLike } from './websocket';
+import { workerJsonFetch, type JsonFetchWorkerLike } from './json_fetch';
 import { BrowserDeviceInfo } from './device';
 import { BrowserUrlLauncher } from './url_launcher';
 import { BrowserLifecycle } from './lifecycle';
@@ -26,6 +27,7 @@ import { BrowserCamera } from './camera';
 import { BrowserGallery } from './gallery';
 import { BrowserAssetLoader } from './assets';
 import { IndexedDbBlobStore } from './blob_store';
+import { BrowserKeyboard } from './keyboard';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -47,6 +49,12 @@ function imSockets() {
   const make = () => new Worker(new URL('./socket_worker.ts', import.meta.url), { type: 'module', name: 'im-socket' }) as unknown as SocketWorkerLike;
   // a worker that cannot start leaves the sockets to the page
   return workerWebSocketFactory(make, browserWebSocketFactory);
+}
+
+/** Large JSON replies, read by a worker of their own where the browser has workers. */
+function jsonFetch() {
+  if (typeof Worker === 'undefined') return undefined;
+  return workerJsonFetch(() => new Worker(new URL('./json_fetch_worker.ts', import.meta.url), { type: 'module', name: 'json-fetch' }) as unknown as JsonFetchWorkerLike);
 }
 
 /** The browser's platform; the loading overlay's state goes to `loadingView`, which the app draws. */
@@ -82,12 +90,14 @@ export function browserPlatform(loadingView?: LoadingViewSink): Platform {
     faceVerify: new UnavailableMethodChannel('aliyun_face_plugin'),
     downloads: new BrowserFileDownload(),
     blobs: new IndexedDbBlobStore(),
+    keyboard: new BrowserKeyboard(),
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),
     camera: new BrowserCamera(),
     gallery: new BrowserGallery(),
     assets: new BrowserAssetLoader(),
     origin: globalThis.location.origin,
+    jsonFetch: jsonFetch(),
   };
 }
 

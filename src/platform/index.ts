@@ -25,6 +25,8 @@ import type { CameraPort } from './camera';
 import type { Gallery } from './gallery';
 import type { AssetLoader } from './assets';
 import type { BlobStore } from './blob_store';
+import type { KeyboardPort } from './keyboard';
+import type { JsonFetchPort } from './json_fetch';
 
 /** Everything the core reaches of the outside world. */
 export interface Platform {
@@ -65,6 +67,8 @@ export interface Platform {
   downloads: FileDownloadPort;
   /** Files the application keeps across reloads (copies of picked media). */
   blobs: BlobStore;
+  /** The on-screen keyboard's height. */
+  keyboard: KeyboardPort;
   permissions: PermissionPort;
   /** Voice recording (hold to talk). */
   recorder: AudioRecorderPort;
@@ -76,6 +80,8 @@ export interface Platform {
   assets: AssetLoader;
   /** The page's own origin (e.g. "http://127.0.0.1:8787"), the default for every server address. */
   origin: string;
+  /** Large JSON replies fetched and parsed off the page's thread; absent: the page reads them itself. */
+  jsonFetch?: JsonFetchPort;
 }
 
 let current: Platform | undefined;

@@ -27,6 +27,7 @@ import { MemoryCamera } from './camera';
 import { MemoryGallery } from './gallery';
 import { MemoryAssetLoader } from './assets';
 import { MemoryBlobStore } from './blob_store';
+import { MemoryKeyboard } from './keyboard';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -50,6 +51,7 @@ export interface MemoryPlatform extends Platform {
   faceVerify: MemoryMethodChannel;
   downloads: MemoryFileDownload;
   blobs: MemoryBlobStore;
+  keyboard: MemoryKeyboard;
   permissions: MemoryPermissions;
   recorder: MemoryAudioRecorder;
   camera: MemoryCamera;
@@ -87,6 +89,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     faceVerify: new MemoryMethodChannel('aliyun_face_plugin'),
     downloads: new MemoryFileDownload(),
     blobs: new MemoryBlobStore(),
+    keyboard: new MemoryKeyboard(),
     permissions: new MemoryPermissions(),
     recorder: new MemoryAudioRecorder(),
     camera: new MemoryCamera(),

@@ -39,6 +39,17 @@ export interface BeautyOptions {
   sharpnessLevel: number;
 }
 
+/** Screen capture settings; bitrate in kbit/s. */
+export interface ScreenCaptureParameters {
+  captureAudio: boolean;
+  captureVideo: boolean;
+  width: number;
+  height: number;
+  frameRate: number;
+  maxBitrate: number;
+  contentHint: 'details' | 'motion';
+}
+
 export interface RoomEngine {
   /** With the configured app id; the live-broadcasting profile. */
   initialize(appId: string): Promise<void>;
@@ -64,6 +75,11 @@ export interface RoomEngine {
   joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions): Promise<void>;
   updateChannelMediaOptions(options: ChannelMediaOptions): Promise<void>;
   switchCamera(): Promise<void>;
+  /** Stops showing the local camera; engines without it leave the preview to `enableLocalVideo`. */
+  stopPreview?(): Promise<void>;
+  /** Publishes the screen instead of the camera; engines that cannot capture a screen lack it. */
+  startScreenCapture?(o: ScreenCaptureParameters): Promise<void>;
+  stopScreenCapture?(): Promise<void>;
   /** Shows the local camera (uid 0) or a remote uid's video in an element, filling and cropping; null stops showing. */
   setupVideo(uid: number, el: HTMLVideoElement | null): void;
   leaveChannel(): Promise<void>;

@@ -1,5 +1,5 @@
-import type { IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, IMicrophoneAudioTrack, IRemoteAudioTrack } from 'agora-rtc-sdk-ng';
-import type { BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort } from './room_engine';
+import type { IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalVideoTrack, IMicrophoneAudioTrack, IRemoteAudioTrack } from 'agora-rtc-sdk-ng';
+import type { BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
 import { ENGINE_ERR_INVALID_TOKEN } from './room_engine';
 
 /*
@@ -45,6 +45,7 @@ class AgoraRoomEngine implements RoomEngine {
   private handlers = new Set<RoomEngineEvents>();
   private mic: IMicrophoneAudioTrack | null = null;
   private camera: ICameraVideoTrack | null = null;
+  private screen: ILocalVideoTrack | null = null;
   private front = true;
   private audioMuted = false;
   private videoMuted = false;
@@ -202,6 +203,25 @@ class AgoraRoomEngine implements RoomEngine {
     if (want) await this.camera.setDevice(want.deviceId);
   }
 
+  /** The browser asks which screen; the screen is published instead of the camera. */
+  async startScreenCapture(o: ScreenCaptureParameters): Promise<void> {
+    const c = this.need();
+    if (this.screen) return;
+    const track = await this.rtc!.createScreenVideoTrack({ encoderConfig: { width: o.width, height: o.height, frameRate: o.frameRate, bitrateMax: o.maxBitrate }, optimizationMode: o.contentHint === 'details' ? 'detail' : 'motion' }, 'disable');
+    this.screen = track;
+    track.on('track-ended', () => void this.stopScreenCapture());
+    if (this.camera && c.localTracks.includes(this.camera)) await c.unpublish(this.camera);
+    await c.publish(track);
+  }
+
+  async stopScreenCapture(): Promise<void> {
+    const track = this.screen;
+    this.screen = null;
+    if (!track) return;
+    if (this.client?.localTracks.includes(track)) await this.client.unpublish(track);
+    track.close();
+  }
+
   setupVideo(uid: number, el: HTMLVideoElement | null): void {
     if (!el) {
       this.views.delete(uid);
@@ -213,6 +233,8 @@ class AgoraRoomEngine implements RoomEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    this.screen?.close();
+    this.screen = null;
     this.mic?.close();
     this.camera?.close();
     this.mic = null;

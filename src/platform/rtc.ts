@@ -5,7 +5,7 @@
  * a memory double for tests.
  */
 
-export type RtcTrackSource = 'camera' | 'microphone';
+export type RtcTrackSource = 'camera' | 'microphone' | 'screen_share';
 
 /** A STUN or TURN server for the embedded WebRTC route, as `RTCPeerConnection` takes it. */
 export interface RtcIceServer {
@@ -26,6 +26,8 @@ export class RtcRoomFullError extends Error {
 export interface RtcTrack {
   readonly kind: 'audio' | 'video';
   readonly source: RtcTrackSource;
+  /** The capturing device of a local track, when known. */
+  readonly deviceId?: string;
   /** Shows or plays the track in a media element. */
   attach(el: HTMLMediaElement): void;
   detach(el: HTMLMediaElement): void;
@@ -60,6 +62,9 @@ export interface RtcLocalParticipant extends RtcParticipant {
   setMicrophoneEnabled(on: boolean): Promise<void>;
   /** Sends bytes to every other participant under a topic. */
   publishData(payload: Uint8Array, topic: string): Promise<void>;
+  /** Captures the screen (the browser asks the user which) or stops it; answers whether it is shared. */
+  setScreenShareEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<boolean>;
+  readonly isScreenShareEnabled: boolean;
 }
 
 /** Events of a room; every handler is optional. */

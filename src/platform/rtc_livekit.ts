@@ -10,31 +10,40 @@ type Sdk = typeof import('livekit-client');
 let sdk: Promise<Sdk> | null = null;
 const loadSdk = () => (sdk ??= import('livekit-client'));
 
-const sourceOf = (t: Track | undefined | null, fallback: RtcTrackSource): RtcTrackSource => (t?.source === 'camera' ? 'camera' : t?.source === 'microphone' ? 'microphone' : fallback);
+const sourceName = (s: string | undefined, fallback: RtcTrackSource): RtcTrackSource => (s === 'camera' ? 'camera' : s === 'microphone' ? 'microphone' : s === 'screen_share' ? 'screen_share' : fallback);
+const sourceOf = (t: Track | undefined | null, fallback: RtcTrackSource): RtcTrackSource => sourceName(t?.source, fallback);
 
 const tracks = new WeakMap<Track, RtcTrack>();
 function wrapTrack(t: Track | undefined): RtcTrack | null {
   if (!t) return null;
   let w = tracks.get(t);
   if (!w) {
-    w = { kind: t.kind === 'audio' ? 'audio' : 'video', source: sourceOf(t, t.kind === 'audio' ? 'microphone' : 'camera'), attach: (el) => void t.attach(el), detach: (el) => void t.detach(el) };
+    w = {
+      kind: t.kind === 'audio' ? 'audio' : 'video',
+      source: sourceOf(t, t.kind === 'audio' ? 'microphone' : 'camera'),
+      get deviceId() {
+        return t.mediaStreamTrack?.getSettings().deviceId;
+      },
+      attach: (el) => void t.attach(el),
+      detach: (el) => void t.detach(el),
+    };
     tracks.set(t, w);
   }
   return w;
 }
 
 function wrapPublication(p: TrackPublication): RtcTrackPublication {
-  return { source: p.source === 'camera' ? 'camera' : 'microphone', track: wrapTrack(p.track), isMuted: p.isMuted };
+  return { source: sourceName(p.source, p.kind === 'video' ? 'camera' : 'microphone'), track: wrapTrack(p.track), isMuted: p.isMuted };
 }
 
 function wrapParticipant(p: Participant): RtcParticipant {
   return {
     identity: p.identity,
     get videoTrackPublications() {
-      return [...p.videoTrackPublications.values()].filter((x) => x.source === 'camera').map(wrapPublication);
+      return [...p.videoTrackPublications.values()].filter((x) => x.source === 'camera' || x.source === 'screen_share').map(wrapPublication);
     },
     get audioTrackPublications() {
-      return [...p.audioTrackPublications.values()].map(wrapPublication);
+      return [...p.audioTrackPublications.values()].filter((x) => x.source !== 'screen_share_audio').map(wrapPublication);
     },
   };
 }
@@ -103,7 +112,18 @@ class LiveKitRoom implements RtcRoom {
     return {
       ...wrapParticipant(lp),
       get videoTrackPublications() {
-        return [...lp.videoTrackPublications.values()].filter((x) => x.source === 'camera').map(wrapPublication);
+        return [...lp.videoTrackPublications.values()].filter((x) => x.source === 'camera' || x.source === 'screen_share').map(wrapPublication);
+      },
+      get isScreenShareEnabled() {
+        return lp.isScreenShareEnabled;
+      },
+      setScreenShareEnabled: async (on: boolean, capture?: RtcCaptureOptions) => {
+        const pub = await lp.setScreenShareEnabled(
+          on,
+          capture ? { audio: false, selfBrowserSurface: 'exclude', surfaceSwitching: 'include', resolution: { width: capture.width, height: capture.height, frameRate: capture.frameRate } } : undefined,
+          capture ? { videoEncoding: { maxBitrate: capture.maxBitrate, maxFramerate: capture.frameRate } } : undefined,
+        );
+        return on ? pub !== undefined || lp.isScreenShareEnabled : false;
       },
       get audioTrackPublications() {
         return [...lp.audioTrackPublications.values()].map(wrapPublication);

@@ -5,6 +5,7 @@ export class MemoryTrack implements RtcTrack {
     readonly kind: 'audio' | 'video',
     readonly source: RtcTrackSource,
     readonly label = '',
+    readonly deviceId?: string,
   ) {}
   attach(): void {}
   detach(): void {}
@@ -22,6 +23,11 @@ export class MemoryParticipant implements RtcParticipant {
   videoTrackPublications: Publication[] = [];
   audioTrackPublications: Publication[] = [];
   constructor(readonly identity: string) {}
+  /** The participant publishes a screen track. */
+  withScreen(): MemoryParticipant {
+    this.videoTrackPublications = [...this.videoTrackPublications, new Publication('screen_share', new MemoryTrack('video', 'screen_share', `${this.identity}-screen`))];
+    return this;
+  }
   /** The participant publishes a camera track. */
   withCamera(): MemoryParticipant {
     this.videoTrackPublications = [new Publication('camera', new MemoryTrack('video', 'camera', `${this.identity}-camera`))];
@@ -38,7 +44,7 @@ class MemoryLocal extends MemoryParticipant implements RtcLocalParticipant {
   }
   async setCameraEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<void> {
     this.log.push(`camera ${on ? 'on' : 'off'}${capture ? ` ${capture.width}x${capture.height}` : ''}`);
-    if (on && this.videoTrackPublications.length === 0) this.videoTrackPublications = [new Publication('camera', new MemoryTrack('video', 'camera', 'local-camera'))];
+    if (on && this.videoTrackPublications.length === 0) this.videoTrackPublications = [new Publication('camera', new MemoryTrack('video', 'camera', 'local-camera', 'front'))];
     for (const p of this.videoTrackPublications) p.isMuted = !on;
   }
   async setMicrophoneEnabled(on: boolean): Promise<void> {
@@ -48,6 +54,17 @@ class MemoryLocal extends MemoryParticipant implements RtcLocalParticipant {
   }
   async publishData(payload: Uint8Array, topic: string): Promise<void> {
     this.sent.push({ text: new TextDecoder().decode(payload), topic });
+  }
+  /** Set to make the next screen capture fail, as a refused picker does. */
+  refuseScreen = false;
+  isScreenShareEnabled = false;
+  async setScreenShareEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<boolean> {
+    this.log.push(`screen ${on ? 'on' : 'off'}${capture ? ` ${capture.width}x${capture.height}` : ''}`);
+    if (on && this.refuseScreen) throw new Error('Permission denied');
+    const others = this.videoTrackPublications.filter((p) => p.source !== 'screen_share');
+    this.videoTrackPublications = on ? [...others, new Publication('screen_share', new MemoryTrack('video', 'screen_share', 'local-screen'))] : others;
+    this.isScreenShareEnabled = on;
+    return on;
   }
 }
 

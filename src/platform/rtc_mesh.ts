@@ -29,6 +29,9 @@ class MeshTrack implements RtcTrack {
     if (el.srcObject) el.srcObject = null;
   }
   /** Another camera: every element showing this track shows the new one. */
+  get deviceId(): string | undefined {
+    return this.media.getSettings().deviceId;
+  }
   swap(media: MediaStreamTrack): void {
     this.media = media;
     for (const el of this.shownIn) this.attach(el);
@@ -45,6 +48,8 @@ interface PeerState {
   k: 'state';
   mic: boolean;
   camera: boolean;
+  /** The video sent is a captured screen. */
+  screen?: boolean;
 }
 interface PeerData {
   k: 'data';
@@ -61,6 +66,9 @@ const MAX_UNSENT = 200;
 class MeshRemote implements RtcParticipant {
   readonly audio = new Publication('microphone');
   readonly video = new Publication('camera');
+  /** The same video while the member says it is a screen. */
+  readonly screen = new Publication('screen_share');
+  sharingScreen = false;
   audioTx: RTCRtpTransceiver | null = null;
   videoTx: RTCRtpTransceiver | null = null;
   channel: RTCDataChannel | null = null;
@@ -72,7 +80,10 @@ class MeshRemote implements RtcParticipant {
     readonly pc: RTCPeerConnection,
   ) {}
   get videoTrackPublications(): RtcTrackPublication[] {
-    return this.video.track ? [this.video] : [];
+    if (!this.video.track) return [];
+    if (!this.sharingScreen) return [this.video];
+    this.screen.track = this.video.track;
+    return [this.screen];
   }
   get audioTrackPublications(): RtcTrackPublication[] {
     return this.audio.track ? [this.audio] : [];
@@ -83,9 +94,36 @@ class MeshLocal implements RtcLocalParticipant {
   readonly identity = '';
   readonly mic = new Publication('microphone');
   readonly camera = new Publication('camera');
+  readonly screen = new Publication('screen_share');
   constructor(private readonly room: MeshRoom) {}
   get videoTrackPublications(): RtcTrackPublication[] {
-    return this.camera.track ? [this.camera] : [];
+    return [this.camera, this.screen].filter((p) => p.track !== null);
+  }
+  get isScreenShareEnabled(): boolean {
+    return this.screen.track !== null;
+  }
+  /** The video members receive: the screen while it is shared, else the camera. */
+  get sentVideo(): MediaStreamTrack | null {
+    return (this.screen.track ?? this.camera.track)?.media ?? null;
+  }
+
+  async setScreenShareEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<boolean> {
+    if (on && !this.screen.track) {
+      const video: MediaTrackConstraints = capture ? { width: { ideal: capture.width }, height: { ideal: capture.height }, frameRate: { max: capture.frameRate } } : {};
+      const s = await navigator.mediaDevices.getDisplayMedia({ video, audio: false });
+      const media = s.getVideoTracks()[0];
+      this.screen.track = new MeshTrack('video', 'screen_share', media);
+      // the browser's own "stop sharing" ends the track
+      media.addEventListener('ended', () => {
+        if (this.screen.track?.media === media) void this.setScreenShareEnabled(false);
+      });
+    } else if (!on && this.screen.track) {
+      this.screen.track.media.stop();
+      this.screen.track = null;
+    }
+    this.room.sendToAll('video', this.sentVideo);
+    this.room.shareState();
+    return this.screen.track !== null;
   }
   get audioTrackPublications(): RtcTrackPublication[] {
     return this.mic.track ? [this.mic] : [];
@@ -96,7 +134,7 @@ class MeshLocal implements RtcLocalParticipant {
       const media = await cameraTrack(capture, undefined);
       if (this.camera.track) this.camera.track.swap(media);
       else this.camera.track = new MeshTrack('video', 'camera', media);
-      this.room.sendToAll('video', media);
+      if (!this.screen.track) this.room.sendToAll('video', media);
     }
     if (this.camera.track) this.camera.track.media.enabled = on;
     this.camera.isMuted = !on;
@@ -119,6 +157,7 @@ class MeshLocal implements RtcLocalParticipant {
   }
 
   stop(): void {
+    this.screen.track?.media.stop();
     this.camera.track?.media.stop();
     this.mic.track?.media.stop();
   }
@@ -267,11 +306,12 @@ class MeshRoom implements RtcRoom {
   private sendLocal(r: MeshRemote): void {
     const l = this.localParticipant;
     if (l.mic.track) void r.audioTx?.sender.replaceTrack(l.mic.track.media);
-    if (l.camera.track) void r.videoTx?.sender.replaceTrack(l.camera.track.media);
+    const video = l.sentVideo;
+    if (video) void r.videoTx?.sender.replaceTrack(video);
   }
 
   /** A new local track goes to every member. */
-  sendToAll(kind: 'audio' | 'video', media: MediaStreamTrack): void {
+  sendToAll(kind: 'audio' | 'video', media: MediaStreamTrack | null): void {
     for (const r of this.peers.values()) void (kind === 'audio' ? r.audioTx : r.videoTx)?.sender.replaceTrack(media).catch(() => {});
   }
 
@@ -293,7 +333,11 @@ class MeshRoom implements RtcRoom {
         this.emit((e) => e.dataReceived?.(bytes, r, m.topic));
       } else if (m.k === 'state') {
         this.applyState(r, r.audio, !m.mic);
-        this.applyState(r, r.video, !m.camera);
+        this.applyState(r, r.video, !m.camera && !m.screen);
+        if (r.sharingScreen !== (m.screen === true)) {
+          r.sharingScreen = m.screen === true;
+          this.emit((e) => e.trackUnmuted?.(r.sharingScreen ? r.screen : r.video, r));
+        }
       }
     };
   }
@@ -306,7 +350,7 @@ class MeshRoom implements RtcRoom {
 
   private state(): PeerState {
     const l = this.localParticipant;
-    return { k: 'state', mic: !!l.mic.track && !l.mic.isMuted, camera: !!l.camera.track && !l.camera.isMuted };
+    return { k: 'state', mic: !!l.mic.track && !l.mic.isMuted, camera: !!l.camera.track && !l.camera.isMuted, screen: l.screen.track !== null };
   }
 
   shareState(): void {

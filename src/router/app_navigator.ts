@@ -286,7 +286,7 @@ export class AppNavigator {
 
   /** Makes the entry the browser is on stand for the top page and its newest overlay (a spare entry when none is open). */
   private standFor(landed?: HistoryState): void {
-    const top = this.current;
+    const top = this.stack[this.stack.length - 1];
     if (!top) return;
     const open = this.overlays.filter((o) => o.pageId === top.id).pop();
     if (landed && landed.nav === top.id && landed.ov === open?.key && (open || landed.ov === undefined)) {

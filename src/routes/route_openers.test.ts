@@ -21,7 +21,7 @@ function openerNames(): Map<string, Set<TypedRoute<unknown, unknown>>> {
 }
 
 // opened by pages, with no page in the table yet (opening them shows the error page, or the caller checks first)
-const NOT_IN_TABLE = ['/collectTextDetail', '/liveAttendancePublish', '/liveAttendanceStat', '/myCollect', '/shopWeb'];
+const NOT_IN_TABLE: string[] = [];
 
 describe('route openers and the route table', () => {
   const openers = openerNames();

@@ -20,7 +20,10 @@ import { voiceRoomRoutes } from './voice_room';
 import { liveRoutes } from './live';
 import { circleAdminRoutes } from './circle_admin';
 import { meetingRoutes } from './meeting';
+import { liveAttendanceRoutes } from './live_attendance';
 import { shopRoutes } from './shop';
+import { shortRoutes } from './short';
+import { informationRoutes } from './information';
 import { authRoutes as authOpeners } from '../views/auth/auth_routes';
 import { homeRoute } from '../router/core_routes';
 
@@ -44,7 +47,7 @@ function afterHolders(route: CustomGetPage): CustomGetPage['page'] {
 /** The route table, built once on first use. */
 export const Routes = {
   getPages(): CustomGetPage[] {
-    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes, ...circleRoutes, ...circleAdminRoutes, ...voiceRoomRoutes, ...liveRoutes, ...meetingRoutes, ...shopRoutes].map(
+    pages ??= [...authRoutes, ...homeRoutes, ...messageRoutes, ...chatRoutes, ...contactRoutes, ...groupRoutes, ...myRoutes, ...walletRoutes, ...callRoutes, ...mediaRoutes, ...groupProfileRoutes, ...findRoutes, ...dynamicsPeopleRoutes, ...redTransferRoutes, ...dynamicsRoutes, ...circleRoutes, ...circleAdminRoutes, ...voiceRoomRoutes, ...liveRoutes, ...meetingRoutes, ...liveAttendanceRoutes, ...shopRoutes, ...shortRoutes, ...informationRoutes].map(
       (p) => ({
         ...p,
         page: BEFORE_HOLDERS.has(p.name) ? p.page : afterHolders(p),

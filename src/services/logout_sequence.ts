@@ -24,8 +24,9 @@ export class LogoutSequence {
   run(): Promise<void> {
     this.running ??= (async () => {
       try {
-        await this.deps.signOutHolders();
-        await this.deps.clearStoredLogin();
+        // each step runs even when the one before it failed
+        await this.deps.signOutHolders().catch((e: unknown) => debugLog(`logout: holders failed: ${String(e)}`));
+        await this.deps.clearStoredLogin().catch((e: unknown) => debugLog(`logout: stored login not cleared: ${String(e)}`));
         this.deps.toHome();
       } finally {
         this.running = null;

@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1434 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1438 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -1690,7 +1690,11 @@ export interface S {
   readonly transfer_tip_receiver_invalid: string;
   readonly uninterested: string;
   readonly uninterested_tip: string;
+  readonly video_feed_back: string;
+  readonly video_feed_empty: string;
+  readonly video_feed_load_failed: string;
   readonly video_feed_publish_video: string;
+  readonly video_feed_retry: string;
   readonly voice_room_kicked_tip: string;
   readonly voice_room_owner_only_tip: string;
   readonly voice_room_seat_muted_tip: string;
@@ -3128,7 +3132,11 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   transfer_tip_receiver_invalid: "Invalid recipient",
   uninterested: "不感兴趣",
   uninterested_tip: "已经减少推荐该类型",
+  video_feed_back: "Back",
+  video_feed_empty: "No videos yet",
+  video_feed_load_failed: "Videos failed to load. Check the network and try again",
   video_feed_publish_video: "Publish Video",
+  video_feed_retry: "Reload",
   voice_room_kicked_tip: "You have been removed from the room",
   voice_room_owner_only_tip: "Only the group owner can open a voice room",
   voice_room_seat_muted_tip: "This seat is muted and cannot be used",

@@ -9,6 +9,7 @@ export { ChatInputBar, EmojiPanel } from './widget/chat_input_bar';
 export { ChatItemType, RichText, buildImagePreview } from './widget/chat_item_type';
 export type { ChatLongPress } from './widget/chat_item_type';
 export { ChatMessageList } from './widget/chat_message_list';
+export { ChatVideoCover } from './widget/chat_video_cover';
 export { InputDialog } from './widget/input_dialog';
 export { RenderEmojiWidget } from './widget/render_emoji_widget';
 export { VoiceWidget } from './widget/voice_widget';

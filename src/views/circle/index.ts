@@ -1,5 +1,5 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiCircle } from './api_circle';
-export { buildCirclePostMediaInfoJson } from './circle_comment_mapper';
+export { buildCirclePostMediaInfoJson, normalizeCircleCommentJson, resolveCircleCommentPublishParams, timestampToDateString } from './circle_comment_mapper';
 export { TopicController } from './controller/topic_controller';
 export { circleRoutes } from './circle_routes';

@@ -10,7 +10,22 @@ export type { DynamicMediaDirectUploadOrchestrator } from './utils/dynamic_media
 export { uploadLivePhotoThroughServer } from './utils/live_photo_upload';
 export { OssImageUtil } from './utils/oss_image_util';
 export { OtherDynamicsPeopleInfoRouter } from './utils/other_dynamics_people_info_router';
-export { encodeMention, insertText } from './utils/text_markup_rules';
+export { MyDynamicsController } from './controller/my_dynamics_controller';
+export { encodeMention, insertText, normalizeMentionsInCommentDisplay } from './utils/text_markup_rules';
+export {
+  applyLocalReplyCommentFields,
+  buildCommentVOsFromPageRows,
+  buildNotePostCommentVOsFromPageRows,
+  commentShowTime,
+  filterDuplicateCommentBuckets,
+  initNoteCommentVoForNewRoot,
+  mergeNoteSecondCommentRows,
+  noteCommentPageLooksFlattened,
+  prefixReplyDisplayIfNeeded,
+  readCommentPageRows,
+} from './utils/comment_list_api';
+export { commentCopyText, commentMenuRows, commenterBadge } from './utils/note_details_rules';
+export type { RootMenuRow } from './utils/note_details_rules';
 export type { SegmentTap } from './utils/text_markup_rules';
 export { dynamicsRoutes } from './dynamics_routes';
 export type { NoteDetailsArgs, PublishNotesArgs, VideoFeedArgs } from './dynamics_routes';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../core/log';
-import { provide, put } from '../../core/registry';
+import { find, provide, put } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { DynamicsFollowEvent } from '../../event/dynamics_events';
 import { eventBus } from '../../event/event_bus';
@@ -10,7 +10,9 @@ import type { AppInitConfig } from '../../services/app_init_config';
 import { SpUtil } from '../../utils/sp_util';
 import type { ApiCircle } from '../circle';
 import type { ApiLive } from '../live';
+import { ApiInformation } from '../information';
 import type { ApiMoments } from '../moments';
+import { ApiShort } from '../short';
 import type { ApiMyInfo, UserInfoController } from '../my';
 import { ApiDynamicMediaUpload } from './api_dynamic_media_upload';
 import { ApiDynamics } from './api_dynamics';
@@ -86,6 +88,10 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
         circlePosts: (q: { circleId: number; circleTopicId: number | null; pageNum: number; pageSize: number; keyword: string }) =>
           circleApi.getCircleSortNotesList(q.circleId, 1, q.pageNum, q.pageSize, q.circleTopicId, q.keyword),
         liveRooms: (pageNo: number, keyword: string) => liveApi.getHomeLiveList(pageNo, keyword),
+        // the drama client is registered after this module
+        shortList: (pageNo: number, keyword: string) => find(ApiShort).getShortList(pageNo, 10, keyword),
+        shortCollectList: (pageNo: number, keyword: string) => find(ApiShort).shortPlayCollectList(pageNo, keyword),
+        newsList: (pageNum: number, keyword: string | null) => find(ApiInformation).getInformationList(pageNum, keyword),
       },
       bus: eventBus,
     },

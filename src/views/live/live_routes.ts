@@ -1,4 +1,6 @@
 import { defineRoute } from '../../router/typed_route';
+import { liveAttendanceRoutes } from '../live_attendance';
+import { dynamicsRoutes } from '../dynamics';
 import type { LiveAuthEntity } from './entity/live_set_entity';
 import type { LiveHomeListDetailEntity } from './entity/live_room_entity';
 
@@ -39,7 +41,8 @@ export const liveRoutes = {
   endLive: defineRoute<EndLiveArgs>('/endLive'),
   liveRecord: defineRoute('/liveRecord'),
   // not in the route table yet: the sheets check before opening
-  liveAttendancePublish: defineRoute<object>('/liveAttendancePublish'),
-  liveAttendanceStat: defineRoute<object>('/liveAttendanceStat'),
-  shopWeb: defineRoute<{ url: string }, unknown>('/shopWeb'),
+  liveAttendancePublish: liveAttendanceRoutes.liveAttendancePublish,
+  liveAttendanceStat: liveAttendanceRoutes.liveAttendanceStat,
+  /** The shop's mall pages open in the generic mall page, which signs in only on the mall's own host. */
+  shopWeb: dynamicsRoutes.shopWebView,
 };

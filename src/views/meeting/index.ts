@@ -2,6 +2,9 @@
 export { ApiMeeting } from './api_meeting';
 export { MeetingJoin } from './meeting_join';
 export { meetingRoutes } from './meeting_routes';
+export { MeetingController, parseDraftMeetingNoResponse, type MeetingJoinArgs } from './controller/meeting_controller';
+export { MeetingListRefreshEvent } from './meeting_events';
+export { buildMeetingInviteMessagePayload, meetingInfoFromInviteContent, buildMeetingInviteCopyText, sendMeetingInvites, type MeetingInviteCopyLabels } from './meeting_invite_helper';
 export { MeetingInfoEntity, MeetingAvAccessEntity, MeetingDisplayState } from './entity/meeting_info_entity';
 export { MeetingMemberEntity } from './entity/meeting_member_entity';
 export { MeetingRoomController } from './controller/meeting_room_controller';

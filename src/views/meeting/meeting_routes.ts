@@ -5,4 +5,13 @@ import type { MeetingInfoEntity } from './entity/meeting_info_entity';
 export const meetingRoutes = {
   /** The room of a joined meeting. */
   meetingRoom: defineRoute<MeetingInfoEntity>('/meetingRoom'),
+  /** The home of meetings: header, actions and today's meetings. */
+  meeting: defineRoute('/meeting'),
+  meetingHistory: defineRoute('/meetingHistory'),
+  meetingJoin: defineRoute('/meetingJoin'),
+  meetingQuick: defineRoute('/meetingQuick'),
+  /** Pops with the booked meeting. */
+  meetingSchedule: defineRoute<void, MeetingInfoEntity>('/meetingSchedule'),
+  /** The notes of one meeting. */
+  meetingDocument: defineRoute<MeetingInfoEntity>('/meetingDocument'),
 };

@@ -1,4 +1,5 @@
-import { provide } from '../../core/registry';
+import { provide, put } from '../../core/registry';
+import { SpUtil } from '../../utils/sp_util';
 import { platform } from '../../platform';
 import { lazyRoomEngines } from '../../platform/room_engine_lazy';
 import { liveKitRtc } from '../../platform/rtc_livekit';
@@ -9,6 +10,7 @@ import { agoraAppIdSetting } from '../live';
 import type { UserInfoController } from '../my';
 import { ApiMeeting } from './api_meeting';
 import { MeetingJoin } from './meeting_join';
+import { MeetingController } from './controller/meeting_controller';
 import { MeetingRoomPageDeps } from './meeting_room_page_deps';
 
 export interface MeetingsRegisterDeps {
@@ -28,6 +30,15 @@ export function registerMeetings({ users }: MeetingsRegisterDeps): void {
     return u ? { id: u.userId, nickname: u.nickname, username: u.username } : null;
   };
   provide(new MeetingJoin({ api, currentUser: me }));
+  const meetings = put(
+    new MeetingController({
+      api,
+      currentUser: () => users.userInfo,
+      nickname: { load: () => SpUtil.getMeetingNickname(), save: (name) => SpUtil.saveMeetingNickname(name) },
+      now: () => clock.now(),
+    }),
+  );
+  meetings.onInit();
   const liveKit = liveKitUrlSetting();
   const ice = iceServersSetting();
   const embeddedUrl = () => callServerUrl(undefined, platform().origin);

@@ -5,7 +5,8 @@ import type { BaseResponse } from '../../http/base_response';
 /** Client of the message tab's endpoints (conversations under chat/conversation/, the tab's ads): one request per operation. */
 export class ApiMessage {
   loadConversationList(): Promise<BaseResponse> {
-    return startRequest(HttpApiRequest.get('chat/conversation/cloud/list').errorToast());
+    // every conversation of the user in one reply (tens of thousands for some)
+    return startRequest(HttpApiRequest.get('chat/conversation/cloud/list').errorToast().readLargeReply());
   }
 
   setRead(conversationId: string, readSeq: number): Promise<BaseResponse> {

@@ -25,6 +25,7 @@ const FIXED: Record<number, () => string> = {
   [ContentType.groupNotice]: () => br(S.current.chat_group_info_notice),
   [ContentType.noteCard]: () => '[笔记]',
   [ContentType.liveShare]: () => br(S.current.general_share_live_desc),
+  [ContentType.dramaCard]: () => br(S.current.short_play_more_4),
   [ContentType.circleCard]: () => br(S.current.general_share_circle_desc),
   [ContentType.sharedPost]: () => br(S.current.general_share_dynamics_desc),
   [ContentType.meetingInvite]: () => br(S.current.meeting_invite_title),

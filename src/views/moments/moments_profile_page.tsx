@@ -13,7 +13,8 @@ import { UserInfoController } from '../my';
 import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { openMomentsDetail } from './moments_detail_route';
-import { barOpacity, profileCoverUrl, profileDisplayName, profileSignature, profileTitle, profileUserId } from './moments_profile_rules';
+import { barOpacity, momentsPostOpensVideo, momentsProfileVideoArgs, profileCoverUrl, profileDisplayName, profileSignature, profileTitle, profileUserId } from './moments_profile_rules';
+import { dynamicsRoutes } from '../dynamics';
 import { hasMedia, timelineRows } from './moments_timeline_rules';
 import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
 import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
@@ -88,6 +89,11 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
       pinned.touch();
     }
   };
+  const openProfileVideo = (post: MomentsPost) => {
+    const args = momentsProfileVideoArgs(posts.posts, post, userIdText, posts.nextPage, posts.hasMore);
+    console.log('DEBUGARGS', JSON.stringify(args), JSON.stringify(posts.posts.map((p) => [p.id, p.content])));
+    if (args) void dynamicsRoutes.videoFeed.open(args);
+  };
   const openPinned = async () => {
     const r = await momentsRoutes.momentsPinned.open({ nickname: name, userId: userIdText, pinnedList: pinned.posts });
     if (shown.current && r === 'refresh') void reloadAll();
@@ -137,7 +143,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
             <span style={{ width: u(82), height: u(82), background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(32) }}>+</span>
           </div>
         )}
-        {rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void openPost(r.post, false)} />))}
+        {rows.map((r, i) => (r.kind === 'year' ? <MomentsYearHeader key={`y${i}`} year={r.year} /> : <MomentsTimelineItem key={`p${i}`} post={r.post} date={r.date} onTap={() => void openPost(r.post, false)} onVideoTap={momentsPostOpensVideo(r.post) ? () => openProfileVideo(r.post) : undefined} />))}
         {posts.loading && posts.posts.length > 0 && <div style={{ textAlign: 'center', padding: u(10), color: '#999' }}>…</div>}
         {!posts.loading && posts.posts.length === 0 && <div style={{ textAlign: 'center', padding: u(40), color: '#999' }}>暂无动态</div>}
       </div>

@@ -1,3 +1,9 @@
+import type { VideoFeedArgs } from '../dynamics';
+import { DynamicsDetailEntity, dynamicsDetailVideoPlayUrl } from '../dynamics/entity/dynamics_list_entity';
+import { LivePhotoMediaPayload } from '../dynamics/entity/live_photo';
+import { videoFeedProfileSelection } from '../video_feed';
+import type { MomentsPost } from './entity/moments_post';
+
 /** What the profile page reads of a user record. */
 export interface MomentsProfileUser {
   remark?: string | null;
@@ -41,4 +47,40 @@ export function barOpacity(stored: number, offset: number): number | null {
   const t = Math.min(1, Math.max(0, offset / 120));
   const diff = t - stored;
   return diff !== 0 && Math.abs(diff) > 0.05 ? t : null;
+}
+
+/** A timeline post as the video feed reads a post. */
+function asFeedPost(p: MomentsPost): DynamicsDetailEntity {
+  return DynamicsDetailEntity.fromJson({
+    id: p.id,
+    type: p.type,
+    content: p.content,
+    fileUrls: p.fileUrls.join(','),
+    coverUrl: p.coverUrl,
+    userId: p.userId,
+    userAvatar: p.userAvatar,
+    userNickName: p.userNickName,
+    createTime: p.createTime,
+    isLike: p.isLike,
+    commentTotal: p.commentTotal,
+  });
+}
+
+/** A video post (not a live photo) with a playable address: its thumbnail opens the feed. */
+export function momentsPostOpensVideo(p: MomentsPost): boolean {
+  const post = asFeedPost(p);
+  return p.type === 2 && LivePhotoMediaPayload.tryParse(post.fileUrls, post.type) === null && dynamicsDetailVideoPlayUrl(post) !== null;
+}
+
+/**
+ * The feed opened at a post's video: the loaded posts (the post first when it is not among
+ * them) kept to their videos, at the chosen one, paging on this user's posts from the page
+ * the profile would fetch next; null when the post is not among the videos.
+ */
+export function momentsProfileVideoArgs(loaded: readonly MomentsPost[], post: MomentsPost, userIdText: string, nextPage: number, hasMore: boolean): VideoFeedArgs | null {
+  const candidates = loaded.some((p) => p.id === post.id) ? loaded : [post, ...loaded];
+  const chosen = videoFeedProfileSelection(candidates.map(asFeedPost), asFeedPost(post));
+  if (!chosen) return null;
+  const key = /^\s*-?\d+\s*$/.test(userIdText) ? Number.parseInt(userIdText, 10) : -1;
+  return { mode: 1, list: chosen.posts.map((p) => p.toJson()), index: chosen.index, profileKey: key, page: nextPage, hasMore: key === -1 ? false : hasMore, pageSize: 20 };
 }

@@ -1,6 +1,8 @@
 import { defineRoute } from '../../router/typed_route';
 import type { HelpAnswerContent } from './entity/help_records';
 import type { ServerNoteItem } from './note/note_rules';
+import type { EditCollectTagArgs } from './controller/my_collect_controller';
+import type { LevelRankingSnapshot } from './level_ranking/level_ranking_entity';
 
 export interface LicenseAgreementArgs {
   title: string;
@@ -21,6 +23,13 @@ export interface GiftFriendArgs {
   duration?: string;
   day?: number;
   [key: string]: unknown;
+}
+
+/** The my-level page: the ranking's snapshot held when it was opened, and the member boost then. */
+export interface LevelRankingMyLevelArgs {
+  snapshot: LevelRankingSnapshot | null;
+  member: boolean;
+  speed: number;
 }
 
 /** The pages of the signed-in user's own corner. */
@@ -53,11 +62,23 @@ export const myRoutes = {
   feedback: defineRoute('/feedback'),
   setTheme: defineRoute('/setTheme'),
   switchAccount: defineRoute('/switchAccount'),
+  cancelAccount: defineRoute('/cancelAccount'),
+  gameCenter: defineRoute('/gameCenter'),
+  levelRanking: defineRoute('/levelRanking'),
+  levelRankingMyLevel: defineRoute<LevelRankingMyLevelArgs>('/levelRankingMyLevel'),
+  premiumNumberHome: defineRoute('/premiumNumberHome'),
+  /** `type` "id" (the default), "group" or "lover"; `number` a search text. */
+  premiumNumberList: defineRoute<{ type?: string; number?: string } | undefined>('/premiumNumberList'),
+  /** The pool entry as written by its `toJson`, the number (and a lover pair's second) and the price. */
+  premiumNumberDetail: defineRoute<Record<string, unknown> | undefined>('/premiumNumberDetail'),
+  premiumGroupDetail: defineRoute<Record<string, unknown> | undefined>('/premiumGroupDetail'),
   blackList: defineRoute('/blackList'),
   memberCenter: defineRoute('/memberCenter'),
   /** The friend picker of gifts; `giftType` "vipMember" runs the membership gift. */
   giftFriend: defineRoute<GiftFriendArgs, unknown>('/giftFriend'),
-  // not in the route table yet: callers check `exists()` or meet the error page
+  /** The favourites and notes; `/myCollect` is the same page, opened from a chat's plus panel. */
   myNote: defineRoute('/myNote'),
   myCollect: defineRoute<boolean[], unknown>('/myCollect'),
+  /** The tag of one favourite or note; pops the chosen names after "完成", nothing after "取消". */
+  editCollectTag: defineRoute<EditCollectTagArgs, string[] | undefined>('/editCollectTag'),
 };

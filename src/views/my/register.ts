@@ -3,6 +3,7 @@ import { Late } from '../../core/late';
 import { provide, put } from '../../core/registry';
 import { ApiMember } from './member/api_member';
 import { ApiFancyNumber } from './fancy/api_fancy_number';
+import { ApiLevelRanking } from './level_ranking/api_level_ranking';
 import { OnlineStatusService } from '../../services/online_status/online_status_service';
 import { setPreferenceUser } from '../../utils/sp_util';
 import { ApiAutoReplyPhrase, ApiMyInfo } from './api_my_info';
@@ -27,6 +28,7 @@ export function registerMy(): MyRegistered {
   provide(new ApiHelpFeedback());
   provide(new ApiMember());
   provide(new ApiFancyNumber());
+  provide(new ApiLevelRanking());
   // the status page's service: loads the stored status now, takes each own-profile reload after
   const onlineStatus = put(new OnlineStatusService({ updateUserInfo: (b) => myInfo.updateUserInfo(b) }));
   const users = user.set(put(new UserInfoController(myInfo, () => onlineStatus), UserInfoController, CurrentUser));

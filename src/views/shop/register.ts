@@ -4,18 +4,38 @@ import { platform } from '../../platform';
 import type { LoginSequence } from '../../services/login_sequence';
 import { LoginRouter } from '../auth';
 import { AppPayLauncher } from '../money';
-import type { UserInfoController } from '../my';
+import { ApiMyInfo, type UserInfoController } from '../my';
+import { reaction } from 'mobx';
+import { SpUtil } from '../../utils/sp_util';
+import { ShopInfoModel } from '../auth/entity/shop_info_model';
 import { find } from '../../core/registry';
+import { defaultMallHttpGet, MallApiClient, type MallTokenSource } from '../../http/mall_api_client';
 import { MallPaymentBridge } from './mall_payment_bridge';
-import { ShopPageDepsToken } from './shop_page_deps';
+import { ShopHomeDepsToken, ShopPageDepsToken, type ShopHomeDeps } from './shop_page_deps';
 
 export interface ShopRegisterDeps {
   users: UserInfoController;
   login: Pick<LoginSequence, 'refreshMallLoginInfo'>;
 }
 
-/** The mall page's deps and the one payment bridge of the mall pages. */
+/** The mall API's token: the user record's, else the held sign-on's, else (or when forced) a silent sign-on. */
+export function mallTokenSource({ users, login }: ShopRegisterDeps): MallTokenSource {
+  return async ({ forceRefresh }) => {
+    if (!forceRefresh) {
+      const held = [users.userInfo?.shopToken ?? '', String(users.shopInfo?.token ?? '')].map((t) => t.trim()).find((t) => t !== '');
+      if (held) return held;
+    }
+    try {
+      return String((await login.refreshMallLoginInfo({ needLoading: false }))?.token ?? '').trim();
+    } catch {
+      return '';
+    }
+  };
+}
+
+/** The mall pages' deps, the one payment bridge of the mall pages and the mall API client. */
 export function registerShop({ users, login }: ShopRegisterDeps): void {
+  provide(new MallApiClient({ baseUrl: settings.mallApiBaseUrl(), tokenSource: mallTokenSource({ users, login }), httpGet: defaultMallHttpGet }));
   provide(new MallPaymentBridge({ launchAndWait: (data, method, signal) => find(AppPayLauncher).launchAndWaitForResult(data, method, { signal }) }));
   provide(
     {
@@ -28,4 +48,20 @@ export function registerShop({ users, login }: ShopRegisterDeps): void {
     },
     ShopPageDepsToken,
   );
+  const home: ShopHomeDeps = {
+    heldShopToken: () => users.shopInfo?.token,
+    adoptStoredShopToken: async () => {
+      const stored = ShopInfoModel.fromJson(await SpUtil.getMerchantLoginInfo());
+      const t = stored.token;
+      if (t === null || t === '' || t === 'null' || t === 'Null') return null;
+      users.setShopInfo(stored);
+      return t;
+    },
+    heldUserShopToken: () => users.userInfo?.shopToken,
+    storedUserShopToken: async () => (await SpUtil.getUserLoginInfo())?.shopToken,
+    watchShopToken: (onChange) => reaction(() => users.shopInfo, (info) => onChange(info?.token ?? '')),
+    friendInfo: (userId) => find(ApiMyInfo).updateFriendInfo(userId),
+    currentUserId: () => users.userInfo?.userId ?? '',
+  };
+  provide(home, ShopHomeDepsToken);
 }

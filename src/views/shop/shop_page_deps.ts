@@ -14,3 +14,21 @@ export interface ShopPageDeps {
 }
 
 export const ShopPageDepsToken = new Token<ShopPageDeps>('ShopPageDeps');
+
+/** What the mall home uses of the app besides the mall page's deps. */
+export interface ShopHomeDeps {
+  /** The held mall sign-on result's token; none when there is no result. */
+  heldShopToken(): string | null | undefined;
+  /** The stored sign-on result; when it has a token it becomes the held result, and its token is answered. */
+  adoptStoredShopToken(): Promise<string | null | undefined>;
+  /** The held user record's shop token; undefined when no record is held or it has none. */
+  heldUserShopToken(): string | null | undefined;
+  storedUserShopToken(): Promise<string | null | undefined>;
+  /** Calls back with the token of every change of the held sign-on result; answers the unsubscribe. */
+  watchShopToken(onChange: (token: string) => void): () => void;
+  /** A user's profile reply, for the customer-service chat. */
+  friendInfo(userId: string): Promise<{ code?: number; data?: unknown }>;
+  currentUserId(): string;
+}
+
+export const ShopHomeDepsToken = new Token<ShopHomeDeps>('ShopHomeDeps');

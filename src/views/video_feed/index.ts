@@ -9,3 +9,19 @@ export {
 } from './video_feed_controller_plan';
 export { chooseVideoBackend, shouldForceAndroidMediaKitSoftwareDecode } from './video_backend_policy';
 export type { VideoBackend } from './video_backend_policy';
+export { VideoFeedCommentSheetToken } from './video_feed_comment_entry';
+export type { VideoFeedCommentSheet } from './video_feed_comment_entry';
+export { VideoFeedVm } from './controller/video_feed_vm_controller';
+export { CommentInputCore } from './controller/comment_input_core';
+export {
+  COMMENT_TEXTS,
+  countAfterAdd,
+  countAfterDelete,
+  dramaCommentIsBlank,
+  dramaExpander,
+  dramaFooterShows,
+  encodeReplyTarget,
+  placeDramaReply,
+  replyHint,
+  replyTargetOf,
+} from './video_comment_rules';

@@ -1,6 +1,6 @@
 import { provide } from '../../core/registry';
 import { settings } from '../../core/settings';
-import { DynamicsDelEvent } from '../../event/dynamics_events';
+import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsFollowEvent, DynamicsLikeEvent } from '../../event/dynamics_events';
 import { eventBus } from '../../event/event_bus';
 import { UserBlacklistChangedEvent } from '../../event/shell_events';
 import { blobUrl } from '../../platform/blob_url';
@@ -9,22 +9,60 @@ import { browserChunkedGet, browserVideoPlayers } from '../../platform/video_pla
 import type { ApiCircle } from '../circle';
 import type { ApiDynamics } from '../dynamics';
 import type { ApiMoments } from '../moments';
-import { MemoryHlsFileStore, VideoFeedHlsCache } from './video_feed_hls_cache';
+import { VideoFeedHlsCache } from './video_feed_hls_cache';
+import { DeviceHlsFileStore } from './video_feed_device_store';
 import { VideoFeedServices } from './video_feed_services';
 import { VideoFileCache } from './video_file_cache';
+import { VideoFeedCommentSheetToken, type VideoFeedCommentSheet } from './video_feed_comment_entry';
+import type { VideoFeedCommentsDeps } from './controller/video_feed_comments_controller';
+import { IMToast } from '../../components/toast/im_toast';
+import type { UserInfoController } from '../my';
 
 export interface VideoFeedRegisterDeps {
-  dynamicsApi: Pick<ApiDynamics, 'getVideoList' | 'getDynamicsDetail' | 'addBrowse'>;
-  circleApi: Pick<ApiCircle, 'getCircleSortNotesList' | 'getCirclePostDetail' | 'addCirclePostBrowse'>;
+  dynamicsApi: Pick<ApiDynamics, 'getVideoList' | 'getDynamicsDetail' | 'addBrowse' | 'dynamicsLike' | 'dynamicsCollect' | 'userFollow'>;
+  circleApi: Pick<ApiCircle, 'getCircleSortNotesList' | 'getCirclePostDetail' | 'addCirclePostBrowse' | 'toggleCirclePostLike' | 'toggleCirclePostCollect'>;
   momentsApi: Pick<ApiMoments, 'getUserPostPage'>;
+  commentApis: { dynamics: VideoFeedDynamicsCommentApi; circle: VideoFeedCircleCommentApi };
+  users: Pick<UserInfoController, 'userId' | 'nickname' | 'avatar' | 'userInfo'>;
+}
+
+type VideoFeedDynamicsCommentApi = Pick<ApiDynamics, 'getCommentList' | 'getCommentMorePage' | 'deleteComment' | 'postCommentTop' | 'postCommentCancelTop' | 'commentLike' | 'comment' | 'uploadChatFile'>;
+type VideoFeedCircleCommentApi = Pick<
+  ApiCircle,
+  'getCirclePostCommentList' | 'getCirclePostCommentReplies' | 'deleteCircleComment' | 'circlePostCommentTop' | 'circlePostCommentCancelTop' | 'toggleCircleCommentLike' | 'publishCircleComment'
+>;
+
+function commentDeps(d: VideoFeedDynamicsCommentApi, c: VideoFeedCircleCommentApi, users: VideoFeedRegisterDeps['users'], now: () => number): VideoFeedCommentsDeps {
+  return {
+    api: {
+      getCommentList: (postId, n, size) => d.getCommentList(postId, n, size),
+      getCommentMorePage: (n, size, postId, rootId) => d.getCommentMorePage(n, size, postId, rootId),
+      deleteComment: (id) => d.deleteComment(id),
+      postCommentTop: (id) => d.postCommentTop(id),
+      postCommentCancelTop: (id) => d.postCommentCancelTop(id),
+      commentLike: (id) => d.commentLike(id),
+      comment: (postId, content, images, parentId, target) => d.comment(postId, content, images, parentId, target),
+      uploadChatFile: (files) => d.uploadChatFile(files),
+      getCirclePostCommentList: (n, postId) => c.getCirclePostCommentList(n, postId),
+      getCirclePostCommentReplies: (n, size, rootId) => c.getCirclePostCommentReplies(n, size, rootId),
+      deleteCircleComment: (id) => c.deleteCircleComment(id),
+      circlePostCommentTop: (id) => c.circlePostCommentTop(id),
+      circlePostCommentCancelTop: (id) => c.circlePostCommentCancelTop(id),
+      toggleCircleCommentLike: (id) => c.toggleCircleCommentLike(id),
+      publishCircleComment: (content, images, parentId, postId, target) => c.publishCircleComment(content, images, parentId, postId, target),
+    },
+    me: () => (users.userId === '' ? null : { userId: users.userId, nickname: users.nickname, avatar: users.avatar ?? users.userInfo?.userAvatarFileName ?? null }),
+    toast: (t) => void IMToast.showToast(t),
+    now,
+  };
 }
 
 /** The vertical video feed: its caches and player backend, shared by every feed page. */
-export function registerVideoFeed({ dynamicsApi, circleApi, momentsApi }: VideoFeedRegisterDeps): void {
+export function registerVideoFeed({ dynamicsApi, circleApi, momentsApi, commentApis, users }: VideoFeedRegisterDeps): { videoFeed: VideoFeedServices } {
   const clock = () => platform().clock;
   const hosts = { fileHost: settings.fileHost(), bucketHost: settings.ossBucketHost() };
   const hlsCache = new VideoFeedHlsCache({
-    store: new MemoryHlsFileStore(() => clock().now()),
+    store: new DeviceHlsFileStore(platform().blobs, () => clock().now()),
     fetch: browserChunkedGet,
     now: () => clock().now(),
     timer: (ms, fn) => {
@@ -33,7 +71,7 @@ export function registerVideoFeed({ dynamicsApi, circleApi, momentsApi }: VideoF
     },
     hosts,
   });
-  provide(
+  const videoFeed = provide(
     new VideoFeedServices(
       {
         getVideoList: (n) => dynamicsApi.getVideoList(n),
@@ -43,17 +81,32 @@ export function registerVideoFeed({ dynamicsApi, circleApi, momentsApi }: VideoF
         getCirclePostDetail: (id, c) => circleApi.getCirclePostDetail(id, c),
         addCirclePostBrowse: (id) => circleApi.addCirclePostBrowse(id),
         getUserPostPage: (n, size, userId) => momentsApi.getUserPostPage(n, size, userId),
+        toggles: {
+          dynamicsLike: (id) => dynamicsApi.dynamicsLike(id),
+          dynamicsCollect: (id) => dynamicsApi.dynamicsCollect(id),
+          toggleCirclePostLike: (id) => circleApi.toggleCirclePostLike(id),
+          toggleCirclePostCollect: (id) => circleApi.toggleCirclePostCollect(id),
+          userFollow: (id, op) => dynamicsApi.userFollow(id, op),
+        },
       },
       {
         onPostDeleted: (f) => eventBus.on(DynamicsDelEvent, (e) => f(e.postId)),
         onBlacklistChanged: (f) => eventBus.on(UserBlacklistChangedEvent, (e) => f(e.userId, e.isBlack)),
         announcePostDeleted: (id) => eventBus.fire(new DynamicsDelEvent(id)),
+        toggles: {
+          announceLike: (id, isLike, total) => eventBus.fire(new DynamicsLikeEvent(id, isLike, total)),
+          announceCollect: () => eventBus.fire(new DynamicsCollectEvent()),
+          announceFollow: () => eventBus.fire(new DynamicsFollowEvent()),
+        },
       },
       hlsCache,
-      new VideoFileCache(browserChunkedGet, blobUrl),
+      new VideoFileCache({ fetch: browserChunkedGet, toUrl: blobUrl, store: platform().blobs, now: () => clock().now() }),
       browserVideoPlayers,
       hosts,
       clock,
+      commentDeps(commentApis.dynamics, commentApis.circle, users, () => clock().now()),
     ),
   );
+  provide<VideoFeedCommentSheet>({ open: (vm, postId, player) => vm.commentThread.openSheetFor(postId, player) }, VideoFeedCommentSheetToken);
+  return { videoFeed };
 }

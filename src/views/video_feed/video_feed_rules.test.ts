@@ -110,6 +110,8 @@ describe('buffer coverage', () => {
     ['less than 400 ms ahead', v([[0, 5200]]), 4900, false],
     ['within 80 ms of the end', v([[0, 5200]], 5250), 4900, true],
     ['a range that starts after the position', v([[6000, 7000]]), 4800, false],
+    ['a range reaching the end that starts after the position', v([[4900, 5250]], 5250), 4800, false],
+    ['a range that starts exactly at the position', v([[4800, 5200]]), 4800, true],
     ['a later range holding the position', v([[0, 1000], [4000, 9000]]), 4800, true],
     ['no ranges', v([]), 0, false],
     ['a negative position', v([[0, 5000]]), -1, false],

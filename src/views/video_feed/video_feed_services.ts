@@ -1,7 +1,8 @@
 import type { BaseResponse } from '../../http/base_response';
 import type { Clock } from '../../platform/clock';
 import type { VideoPlayerFactory } from '../../platform/video_player';
-import type { VideoFeedVmDeps } from './controller/video_feed_vm_controller';
+import type { VideoFeedToggleDeps, VideoFeedVmDeps } from './controller/video_feed_vm_controller';
+import type { VideoFeedCommentsDeps } from './controller/video_feed_comments_controller';
 import type { VideoFeedHosts } from './video_feed_controller_plan';
 import type { VideoFeedHlsCache } from './video_feed_hls_cache';
 import type { VideoFileCache } from './video_file_cache';
@@ -9,12 +10,14 @@ import type { VideoFileCache } from './video_file_cache';
 /** What the feed reads of the dynamics, circle and moments API clients. */
 export interface VideoFeedApis extends Pick<VideoFeedVmDeps, 'getVideoList' | 'getDynamicsDetail' | 'addBrowse' | 'getCircleSortNotesList' | 'getCirclePostDetail' | 'addCirclePostBrowse'> {
   getUserPostPage(pageNum: number, pageSize: number, userId: number): Promise<BaseResponse>;
+  toggles: Pick<VideoFeedToggleDeps, 'dynamicsLike' | 'dynamicsCollect' | 'toggleCirclePostLike' | 'toggleCirclePostCollect' | 'userFollow'>;
 }
 
 export interface VideoFeedEvents {
   onPostDeleted(listener: (postId: unknown) => void): () => void;
   onBlacklistChanged(listener: (userId: string, blocked: boolean) => void): () => void;
   announcePostDeleted(postId: unknown): void;
+  toggles: Pick<VideoFeedToggleDeps, 'announceLike' | 'announceCollect' | 'announceFollow'>;
 }
 
 /** The feed's process-wide parts, built once by the root: the two caches, the player backend, the hosts. */
@@ -27,6 +30,7 @@ export class VideoFeedServices {
     readonly players: VideoPlayerFactory,
     readonly hosts: VideoFeedHosts,
     readonly clock: () => Clock,
+    readonly comments: VideoFeedCommentsDeps,
   ) {}
 
   sleep = (ms: number) => new Promise<void>((ok) => this.clock().setTimeout(ok, ms));
@@ -44,6 +48,8 @@ export class VideoFeedServices {
       addCirclePostBrowse: (id) => a.addCirclePostBrowse(id),
       profilePageLoader: (userId, page, size) => a.getUserPostPage(page, size, userId),
       ...this.events,
+      toggles: { ...a.toggles, ...this.events.toggles },
+      comments: this.comments,
       close,
       fileCache: this.fileCache,
       sleep: this.sleep,

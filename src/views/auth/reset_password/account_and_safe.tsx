@@ -9,7 +9,7 @@ import { OtherUtils } from '../../../utils/other_utils';
 import { myRoutes, UserInfoController } from '../../my';
 import { authRoutes } from '../auth_routes';
 
-/** Account safety: the account id, the phone and password changes, real-name verification; reloads the user record on opening. */
+/** Account safety: the account id, the phone and password changes, real-name verification, cancellation; reloads the user record on opening. */
 const AccountAndSafe = observer(function AccountAndSafe() {
   const s = S.current;
   const users = find(UserInfoController);
@@ -48,7 +48,7 @@ const AccountAndSafe = observer(function AccountAndSafe() {
           void (verified ? myRoutes.realNameVerified.open() : myRoutes.realNameVerify.open()),
         )}
       </div>
-      <div style={{ marginTop: 10 }}>{row('safety-cancel', s.set_account_tip_4, '', undefined, s.set_account_tip_4_sub)}</div>
+      <div style={{ marginTop: 10 }}>{row('safety-cancel', s.set_account_tip_4, '', () => void myRoutes.cancelAccount.open(), s.set_account_tip_4_sub)}</div>
     </div>
   );
 });

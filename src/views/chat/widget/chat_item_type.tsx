@@ -24,7 +24,7 @@ import { ChatImagePreviewPolicy } from '../preview/chat_image_preview_policy';
 import { VoiceBubble } from './voice_bubble';
 import { ReplyChatItems } from './reply_chat_items';
 import { noteRecord } from './message_card_rules';
-import { CallRecordBubble, CircleCard, ContactCard, FileCard, GroupNoticeBubble, LiveShareCard, LocationCard, OrderCard, SharedPostCard, SystemNoticeCard, TwoWayDeleteLine } from './message_cards';
+import { CallRecordBubble, CircleCard, ContactCard, DramaCard, FileCard, GroupNoticeBubble, LiveShareCard, LocationCard, OrderCard, SharedPostCard, SystemNoticeCard, TwoWayDeleteLine } from './message_cards';
 import { GiftBubble, MeetingInviteCard, NoteForwardCard, RedPacketBubble, StickerImage, TransferBubble } from './money_gift_cards';
 import { RichTextUtil } from './rich_text_util';
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
@@ -294,6 +294,9 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         break;
       case ContentType.sharedPost:
         content = frame(<SharedPostCard m={m} own={own} press={press} />);
+        break;
+      case ContentType.dramaCard:
+        content = frame(<DramaCard m={m} own={own} press={press} />);
         break;
       case ContentType.meetingInvite:
         content = frame(<MeetingInviteCard m={m} own={own} press={press} />);

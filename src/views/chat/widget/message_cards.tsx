@@ -37,6 +37,7 @@ import { CallEntry } from '../../call';
 import { RichTextUtil } from './rich_text_util';
 import { circleRoutes } from '../../circle';
 import { dynamicsRoutes } from '../../dynamics';
+import { dramaCardSeries, shortRoutes } from '../../short';
 import { filePreviewRoutes } from '../../file_preview';
 import { LiveEntry } from '../../live';
 
@@ -384,3 +385,23 @@ export function TwoWayDeleteLine({ m }: { m: ChatRecordMessage }) {
   );
 }
 
+/** A short drama sent into the chat; a tap opens its player. */
+export function DramaCard({ m, press }: CardProps) {
+  const series = dramaCardSeries(m.content);
+  const label = S.current.short_play_more_4;
+  if (!series) return <CardFrame testId="drama-card" press={press}><ShareHeader label={label} /></CardFrame>;
+  const tap = () => (tryFind(UserInfoController)?.isLogin ? void shortRoutes.shortPlay.open({ series: series.toJson() }) : void LoginRouter.goToLogin());
+  const episodes = series.episodes === 'null' ? '0' : series.episodes;
+  return (
+    <CardFrame testId="drama-card" press={press} onClick={tap}>
+      <ShareHeader label={label} />
+      <div style={{ display: 'flex', gap: 8, marginTop: 6 }}>
+        <Thumb url={(series.coverUrl ?? '').trim()} placeholder="▶" play />
+        <div style={{ minWidth: 0 }}>
+          <div style={{ fontSize: u(14), ...ellipsis(2) }}>{series.name ?? ''}</div>
+          <div style={{ fontSize: u(12), color: GREY, ...ellipsis(1) }}>{S.current.short_play_home_episode(episodes)}</div>
+        </div>
+      </div>
+    </CardFrame>
+  );
+}

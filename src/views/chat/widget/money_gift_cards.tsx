@@ -23,7 +23,7 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../chat_routes';
 import { OssImageUtil } from '../../dynamics';
 import { BrokenImageIcon } from './chat_icons';
-import { MeetingInfoEntity, MeetingJoin, meetingRoutes } from '../../meeting';
+import { MeetingController, MeetingInfoEntity, MeetingJoin, meetingInfoFromInviteContent, meetingRoutes } from '../../meeting';
 
 /** Whether the row that started a flow is still on screen. */
 export function useShown(): () => boolean {
@@ -196,7 +196,7 @@ function meetingFromInvite(content: string): JsonObject | null {
   return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
 }
 
-export const MeetingInviteCard = observer(function MeetingInviteCard({ m, press }: CardProps) {
+export const MeetingInviteCard = observer(function MeetingInviteCard({ m, own, press }: CardProps) {
   const id = ChatBubbleMessageExt.extractBubbleId(m.ex);
   const config = id === null ? null : find(ChatBubbleController).ensureStarted().resolve(id);
   const style = ChatBubbleMessageStyle.resolve(config, { background: '#1485EE', borderRadius: 6 }, '#ffffff', 6);
@@ -206,15 +206,18 @@ export const MeetingInviteCard = observer(function MeetingInviteCard({ m, press 
   const creator = looseString(mt?.creatorName) ?? '';
   const shown = useShown();
   const tap = async () => {
-    const action = meetingInviteAction(mt, platform().clock.now());
+    // the creator flag a card carries is its sender's: a received card is judged as a member's,
+    // and the room takes the receiver's own role and password from the join reply
+    const action = meetingInviteAction(mt && !own ? { ...mt, isCreator: false } : mt, platform().clock.now());
     if (action === 'notStarted') void IMToast.showToast(S.current.meeting_invite_not_started);
     else if (action === 'expired') void IMToast.showToast(S.current.meeting_invite_expired);
     else if (action === 'join') {
-      const join = find(MeetingJoin);
-      const joined = await join.joinFromInvite(MeetingInfoEntity.fromJson(mt));
+      const invited = meetingInfoFromInviteContent(m.content, own);
+      if (!invited) return;
+      const joined = await find(MeetingController).joinListedMeeting(invited, true);
       if (!joined) return;
       if (shown()) void meetingRoutes.meetingRoom.open(joined);
-      else void join.abandon(joined);
+      else void find(MeetingJoin).abandon(joined);
     }
   };
   return (

@@ -14,7 +14,10 @@ import { SearchGlyph } from './dynamics_search';
 import { useHolder } from '../../../core/use_holder';
 import { cutGraphemes } from '../../../core/graphemes';
 import { LiveHomeItem } from '../../live/ui';
+import { ShortHomeItem } from '../../short/ui';
+import { InformationHomeItem } from '../../information/ui';
 import { SEARCH_TEXT_MAX } from './dynamic_search_controller';
+import { S } from '../../../generated/l10n';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -31,13 +34,14 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
   const pulling = usePullToRefresh(listRef, du, () => vm.onRefresh());
   void vm.version;
   const live = vm.articleType === 4;
-  const shown = live ? vm.liveRooms.length : vm.posts.length;
+  const news = vm.articleType === 5;
+  const shown = (live ? vm.liveRooms.length : news ? vm.news.length : vm.posts.length) + vm.shortDramas.length;
   const onScroll = () => {
     const el = listRef.current;
     if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - 80) void vm.onLoading();
   };
   return (
-    <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--scaffold, #f5f6f8)' }}>
+    <div data-testid="dynamics-search-result" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: news ? '#D4D4D4' : 'var(--scaffold, #f5f6f8)' }}>
       <header style={{ flex: 'none', height: u(50), display: 'flex', alignItems: 'center', paddingRight: u(12), background: 'var(--card, #fff)' }}>
         <BackArrow color="var(--text, #222)" onClick={() => appNavigator.back()} />
         <div
@@ -54,11 +58,19 @@ const DynamicsSearchResult = observer(function DynamicsSearchResult({ route }: P
       <div ref={listRef} onScroll={onScroll} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
         <div style={{ minHeight: '101%', padding: u(10), boxSizing: 'border-box', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
-          <div data-testid="result-grid" style={{ columnCount: 2, columnGap: u(10) }}>
+          <div data-testid="result-grid" style={{ columnCount: news ? 1 : 2, columnGap: u(10) }}>
             {live
               ? vm.liveRooms.map((r, i) => <LiveHomeItem key={`${r.liveRoomNo ?? ''}-${i}`} room={r} onRefresh={() => vm.onRefresh()} />)
-              : vm.posts.map((p) => <ItemView key={String(p.id)} post={p} />)}
+              : news
+                ? vm.news.map((n, i) => <InformationHomeItem key={`${n.id ?? ''}-${i}`} entity={n} />)
+                : vm.posts.map((p) => <ItemView key={String(p.id)} post={p} />)}
+            {(vm.articleType === 3 || vm.articleType === 13) && vm.shortDramas.map((d) => <div key={d.id} style={{ breakInside: 'avoid', marginBottom: u(10) }}><ShortHomeItem series={d} /></div>)}
           </div>
+          {vm.readFailed && (
+            <div data-testid="result-read-failed" style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13) }}>
+              {S.current.transfer_receive_load_fail}
+            </div>
+          )}
           {shown > 0 && (
             <div data-testid="result-footer" style={{ height: u(40), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13) }}>
               {vm.hasMore ? vm.loadingMore && <SpinKitCircle size={18} label="loading more" /> : '— 没有更多了 —'}

@@ -6,10 +6,12 @@ import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
 import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../../live/entity/live_room_entity';
+import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../../short';
+import { InformationHomeEntity } from '../../information/entity/information_home_entity';
 
 export const RESULT_PAGE_SIZE = 10;
 
-/** The kinds of a search: posts (1 notes, 2 circle posts, 10 own public, 11 own private, 12 collected) and 4 live rooms. */
+/** The kinds of a search: posts (1 notes, 2 circle posts, 10 own public, 11 own private, 12 collected), 4 live rooms and 5 news. */
 export interface SearchResultApi {
   searchNotes(keyword: string | null, pageNum: number, topicId: string | null): Promise<BaseResponse>;
   getMyDynamicsList(showType: number, userId: string, keyword?: string | null): Promise<BaseResponse>;
@@ -18,6 +20,11 @@ export interface SearchResultApi {
   circlePosts?(q: { circleId: number; circleTopicId: number | null; pageNum: number; pageSize: number; keyword: string }): Promise<BaseResponse>;
   /** Live rooms, ten a page; absent where live rooms are not built. */
   liveRooms?(pageNo: number, keyword: string): Promise<BaseResponse>;
+  /** Short dramas (3) and the user's collected dramas (13), ten a page; absent where dramas are not built. */
+  shortList?(pageNo: number, keyword: string): Promise<BaseResponse>;
+  shortCollectList?(pageNo: number, keyword: string): Promise<BaseResponse>;
+  /** News articles, ten a page; the keyword is sent also when empty. */
+  newsList?(pageNum: number, keyword: string | null): Promise<BaseResponse>;
 }
 
 export interface SearchResultDeps {
@@ -49,10 +56,15 @@ const readPosts = (rows: unknown[]) => rows.filter(isObject).map((r) => Dynamics
 export class DynamicsSearchResultController {
   posts: DynamicsDetailEntity[] = [];
   liveRooms: LiveHomeListDetailEntity[] = [];
+  shortDramas: ShortHomeListDetailEntity[] = [];
+  /** The news of the last page loaded: each page replaces the one before. */
+  news: InformationHomeEntity[] = [];
   pageNum = 1;
   hasMore = true;
   loadingMore = false;
   refreshing = false;
+  /** The last load ended on a reply that could not be read: the page says so instead of waiting. */
+  readFailed = false;
   keyword = '';
   context = '';
   circleId = 0;
@@ -67,9 +79,12 @@ export class DynamicsSearchResultController {
     makeObservable(this, {
       posts: observableShallow,
       liveRooms: observableShallow,
+      shortDramas: observableShallow,
+      news: observableShallow,
       hasMore: observable,
       loadingMore: observable,
       refreshing: observable,
+      readFailed: observable,
       version: observable,
       onLike: action,
     });
@@ -100,9 +115,11 @@ export class DynamicsSearchResultController {
     if (!this.hasMore || this.loading) return false;
     this.loading = true;
     const gen = this.generation;
+    runInAction(() => (this.readFailed = false));
     try {
       return await this.loadPage(gen);
     } catch {
+      if (gen === this.generation) runInAction(() => (this.readFailed = true));
       return false;
     } finally {
       if (gen === this.generation) this.loading = false;
@@ -127,6 +144,18 @@ export class DynamicsSearchResultController {
       const r = await api.circlePosts({ circleId: inCircle ? this.circleId : intOf(this.context), circleTopicId: topic >= 1 ? topic : null, pageNum: page, pageSize: RESULT_PAGE_SIZE, keyword: kw });
       if (gen !== this.generation || !accepted(r)) return false;
       rows = Array.isArray(r.data) ? readPosts(r.data) : readPosts(postRowsOf(r.data));
+    } else if (type === 3 || type === 13) {
+      const call = type === 3 ? api.shortList : api.shortCollectList;
+      if (!call) return false;
+      const r = await call(page, kw);
+      if (gen !== this.generation || !accepted(r)) return false;
+      const dramas = ShortHomeListEntity.fromJson(r.data).lists ?? [];
+      runInAction(() => {
+        this.shortDramas = page === 1 ? dramas : [...this.shortDramas, ...dramas];
+        if (dramas.length < RESULT_PAGE_SIZE) this.hasMore = false;
+        this.pageNum = page + 1;
+      });
+      return true;
     } else if (type === 4) {
       if (!api.liveRooms) return false;
       const r = await api.liveRooms(page, kw);
@@ -138,6 +167,19 @@ export class DynamicsSearchResultController {
       runInAction(() => {
         this.liveRooms = [...this.liveRooms, ...rooms];
         if (rooms.length < RESULT_PAGE_SIZE) this.hasMore = false;
+        this.pageNum = page + 1;
+      });
+      return true;
+    } else if (type === 5) {
+      if (!api.newsList) return false;
+      const r = await api.newsList(page, kw);
+      if (gen !== this.generation || !accepted(r)) return false;
+      // a reply that is not a list of articles ends the load with an error; nothing changes
+      if (!Array.isArray(r.data)) throw new Error('news page is not a list');
+      const news = r.data.map((row) => InformationHomeEntity.fromJson(row));
+      runInAction(() => {
+        this.news = news;
+        if (news.length < RESULT_PAGE_SIZE) this.hasMore = false;
         this.pageNum = page + 1;
       });
       return true;

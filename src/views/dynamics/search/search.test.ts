@@ -212,4 +212,34 @@ describe('search results', () => {
     await t.vm.onLoading();
     expect([t.vm.liveRooms.length, liveRooms.mock.calls.map((c) => c[0])]).toEqual([11, [1, 2, 2]]);
   });
+
+  const articles = (from: number, n: number) => new BaseResponse(200, 'ok', Array.from({ length: n }, (_, i) => ({ id: from + i, title: `a${from + i}`, createTime: '2026-12-01 10:00:00' })));
+
+  test('news: each page replaces the articles shown; a short page ends paging; the keyword goes also when empty', async () => {
+    const newsList = vi.fn<NonNullable<SearchResultApi['newsList']>>().mockResolvedValueOnce(articles(1, 10)).mockResolvedValueOnce(articles(11, 3));
+    const t = results({ newsList });
+    t.vm.onInit('', 5, '');
+    await settle();
+    expect(t.vm.news.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await t.vm.onLoading();
+    expect([t.vm.news.map((a) => a.id), t.vm.hasMore, t.vm.posts.length]).toEqual([[11, 12, 13], false, 0]);
+    expect(newsList.mock.calls).toEqual([
+      [1, ''],
+      [2, ''],
+    ]);
+  });
+
+  test('news: a page that is not a list of articles, or holds an id as text, changes nothing and ends the load as failed', async () => {
+    const newsList = vi
+      .fn<NonNullable<SearchResultApi['newsList']>>()
+      .mockResolvedValueOnce(articles(1, 10))
+      .mockResolvedValueOnce(new BaseResponse(200, 'ok', { rows: [] }))
+      .mockResolvedValueOnce(new BaseResponse(200, 'ok', [{ id: '11' }]));
+    const t = results({ newsList });
+    t.vm.onInit('k', 5, '');
+    await settle();
+    await t.vm.onLoading();
+    await t.vm.onLoading();
+    expect([t.vm.news.length, t.vm.pageNum, t.vm.hasMore, t.vm.readFailed, t.vm.loadingMore]).toEqual([10, 2, true, true, false]);
+  });
 });

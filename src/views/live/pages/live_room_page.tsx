@@ -28,6 +28,7 @@ import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
 import { useHolder } from '../../../core/use_holder';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
 import { liveRoutes, type LiveRoomArgs } from '../live_routes';
+import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 
 const log = (line: string) => debugLog(`[live] ${line}`);
 
@@ -188,6 +189,7 @@ const LiveRoomPage = observer(function LiveRoomPage({ route }: PageProps<LiveRoo
 
   return (
     <div data-testid="live-room-page" data-role={a.isAnchor ? 'anchor' : 'viewer'} data-banned={c.isBanned ? 'yes' : 'no'} style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', color: '#fff' }}>
+      <LiveAttendanceRoomPoller roomType="live" roomNo={a.liveRoomNo} roomCode={a.liveRoomCode} />
       <div style={{ position: 'absolute', inset: 0, background: '#2b2b2b' }}>{cover && <img src={cover} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} onError={(e) => (e.currentTarget.style.display = 'none')} />}</div>
       {showsVideoLayer(c.liveSet, a.isAnchor) && videoUid !== undefined && (
         <div style={{ position: 'absolute', inset: 0 }}>

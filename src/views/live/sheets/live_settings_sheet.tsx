@@ -42,7 +42,7 @@ function SettingsBody({ controller: c, deps }: { controller: LiveController; dep
     },
     [],
   );
-  const room = { roomType: 'live', liveRoomNo: c.liveRoomNo, roomCode: c.liveRoomCode };
+  const room = { roomType: 'live' as const, roomNo: c.liveRoomNo, roomCode: c.liveRoomCode };
 
   if (!showsRoomSettings(c)) {
     const uninterested = async () => {
@@ -102,7 +102,7 @@ function SettingsBody({ controller: c, deps }: { controller: LiveController; dep
         className="live-row live-row-btn"
         onClick={() => {
           close();
-          void deps.navigate(liveRoutes.liveAttendancePublish, { ...room, title: c.roomInfo?.liveRoomTitle });
+          void deps.navigate(liveRoutes.liveAttendancePublish, { ...room, roomTitle: c.roomInfo?.liveRoomTitle });
         }}
       >
         {S.current.live_attendance_entry}

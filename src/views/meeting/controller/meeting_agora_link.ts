@@ -2,7 +2,8 @@ import { runInAction } from 'mobx';
 import type { RoomEngine } from '../../../platform/room_engine';
 import type { MeetingAvAccessEntity } from '../entity/meeting_info_entity';
 import type { MeetingMediaHost } from './meeting_media_host';
-import { meetingAgoraAppIdForAccess, meetingAgoraRemoteVideoEnabledForState, meetingChannelMediaOptions, MeetingRtcJoinState, meetingScreenSharerUid } from './meeting_room_rules';
+import { meetingAgoraAppIdForAccess, meetingAgoraRemoteVideoEnabledForState, meetingChannelMediaOptions, MeetingRtcJoinState, MeetingRtcProvider, meetingScreenSharerUid } from './meeting_room_rules';
+import { MEETING_SCREEN_SHARE_CAPTURE } from './meeting_screen_share_rules';
 
 const SPEAKING_VOLUME = 10;
 
@@ -103,6 +104,51 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
         for (const s of speakers) if ((s.volume ?? 0) >= SPEAKING_VOLUME) c.setSpeakingByAgoraUid(s.uid ?? 0, true);
         c.cleanupMemberRealtimeState();
       }),
+    streamMessage: (uid, data) => {
+      if (current()) c.handleOverlayMessagePayload(data, c.memberUserIdForAgoraUid(uid));
+    },
     streamMessageError: (streamId, code, missed, cached) => c.log(`Meeting Agora stream message error streamId=${streamId} code=${code} missed=${missed} cached=${cached}`),
   });
+}
+
+/** Publishes the screen instead of the camera (joining first when allowed), or goes back to the camera. */
+export async function shareAgoraScreen(c: MeetingMediaHost, on: boolean, joinIfMissing: boolean): Promise<void> {
+  if (!c.engine) {
+    if (!joinIfMissing) return;
+    await c.joinRoom();
+  }
+  const e = c.engine;
+  if (!e || c.rtcProvider !== MeetingRtcProvider.agora) return;
+  if (on) {
+    await c.setLocalCameraEnabled(false, { joinIfMissing: false });
+    if (!e.startScreenCapture) throw new Error('Agora screen capture is unavailable');
+    await e.enableLocalVideo(true);
+    await e.muteLocalVideoStream(false);
+    await e.stopPreview?.();
+    try {
+      await e.startScreenCapture({ captureAudio: true, captureVideo: true, ...MEETING_SCREEN_SHARE_CAPTURE, maxBitrate: 2500, contentHint: 'details' });
+    } catch (err) {
+      await e.stopScreenCapture?.();
+      throw err;
+    }
+    runInAction(() => (c.localScreenSharing = true));
+  } else {
+    await e.stopScreenCapture?.();
+    runInAction(() => (c.localScreenSharing = false));
+    if (c.cameraEnabled) {
+      await e.enableLocalVideo(true);
+      await e.startPreview();
+    } else await e.enableLocalVideo(false);
+  }
+  await syncAgoraChannelMediaOptions(c, e);
+}
+
+/** Sends bytes on the connection's ordered data stream, created on first use. */
+export async function publishAgoraData(c: MeetingMediaHost, bytes: Uint8Array): Promise<void> {
+  const e = c.engine;
+  if (!e || !c.rtcConnected) throw new Error('Agora meeting room is not joined');
+  if (c.overlayStreamId === null) c.overlayStreamId = await e.createDataStream();
+  const stream = c.overlayStreamId;
+  if (stream === null || stream < 0) throw new Error('Agora meeting overlay data stream is unavailable');
+  await e.sendStreamMessage(stream, bytes);
 }

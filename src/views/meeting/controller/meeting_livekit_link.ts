@@ -2,7 +2,9 @@ import { runInAction } from 'mobx';
 import type { RtcRoom, RtcRoomOptions, RtcTrack } from '../../../platform/rtc';
 import type { MeetingAvAccessEntity } from '../entity/meeting_info_entity';
 import type { MeetingMediaHost } from './meeting_media_host';
-import { meetingAgoraUidFromUserId, MeetingRtcJoinState } from './meeting_room_rules';
+import { MEETING_OVERLAY_TOPIC } from './meeting_overlay_message';
+import { meetingAgoraUidFromUserId, MeetingRtcJoinState, MeetingRtcProvider } from './meeting_room_rules';
+import { MEETING_SCREEN_SHARE_CAPTURE, meetingShouldDisplayLiveKitRemoteScreenTracks } from './meeting_screen_share_rules';
 
 /** The room client's defaults for a meeting. */
 export const MEETING_ROOM_OPTIONS: RtcRoomOptions = {
@@ -52,21 +54,22 @@ function registerLiveKitEvents(c: MeetingMediaHost, room: RtcRoom): () => void {
     trackUnsubscribed: sync,
     trackMuted: sync,
     trackUnmuted: sync,
+    dataReceived: (payload, p, topic) => {
+      if (c.room === room && p && topic === MEETING_OVERLAY_TOPIC) c.handleOverlayMessagePayload(payload, p.identity);
+    },
   });
 }
 
-/**
- * The local camera track from the room's local participant. The room port carries camera and
- * microphone sources only, so no screen track is found and local sharing stays off.
- */
+/** The local camera and screen tracks from the room's local participant. */
 export function syncLiveKitLocalVideoTrack(c: MeetingMediaHost): void {
   const local = c.room?.localParticipant;
-  const camera = local?.videoTrackPublications.find((p) => p.track !== null)?.track ?? null;
+  const camera = local?.videoTrackPublications.find((p) => p.source === 'camera' && p.track !== null)?.track ?? null;
+  const screen = local?.videoTrackPublications.find((p) => p.source === 'screen_share' && p.track !== null)?.track ?? null;
   const cameraOn = !!local && local.videoTrackPublications.some((p) => p.source === 'camera' && p.track !== null && !p.isMuted);
   runInAction(() => {
     c.localVideoTrack = camera;
-    c.localScreenShareTrack = null;
-    c.localScreenSharing = false;
+    c.localScreenShareTrack = screen;
+    c.localScreenSharing = screen !== null || (local?.isScreenShareEnabled ?? false);
     c.setVideoByUserId(c.currentUserId, cameraOn);
   });
 }
@@ -78,6 +81,8 @@ export function syncLiveKitRemoteParticipants(c: MeetingMediaHost): void {
   const speaking: string[] = [];
   const video: string[] = [];
   const videoTracks: { uid: number; track: RtcTrack }[] = [];
+  const screenTracks: { uid: number; track: RtcTrack }[] = [];
+  const showScreens = meetingShouldDisplayLiveKitRemoteScreenTracks(c.screenShareState);
   const audio: RtcTrack[] = [];
   for (const p of remotes) {
     const uid = meetingAgoraUidFromUserId(p.identity);
@@ -89,6 +94,10 @@ export function syncLiveKitRemoteParticipants(c: MeetingMediaHost): void {
     const cameraPub = p.videoTrackPublications.find((v) => v.source === 'camera');
     for (const v of p.videoTrackPublications) {
       if (!v.track) continue;
+      if (v.source === 'screen_share') {
+        if (showScreens) screenTracks.push({ uid, track: v.track });
+        continue;
+      }
       videoTracks.push({ uid, track: v.track });
       if (member !== '' && cameraPub && !cameraPub.isMuted) video.push(member);
     }
@@ -96,7 +105,7 @@ export function syncLiveKitRemoteParticipants(c: MeetingMediaHost): void {
   runInAction(() => {
     c.remoteUids = uids;
     c.remoteVideoTracks = videoTracks;
-    c.remoteScreenShareTracks = [];
+    c.remoteScreenShareTracks = screenTracks;
     c.remoteAudioTracks = audio;
     const me = c.currentUserId;
     const keep = (set: Set<string>) => {
@@ -110,4 +119,33 @@ export function syncLiveKitRemoteParticipants(c: MeetingMediaHost): void {
     for (const id of video) c.videoUserIds.add(id);
     c.cleanupMemberRealtimeState();
   });
+}
+
+/** Captures the screen in place of the camera (joining first when allowed), or stops it. */
+export async function shareLiveKitScreen(c: MeetingMediaHost, on: boolean, joinIfMissing: boolean): Promise<void> {
+  if (!c.room) {
+    if (!joinIfMissing) return;
+    await c.joinRoom();
+  }
+  const room = c.room;
+  if (!room || c.rtcProvider !== MeetingRtcProvider.liveKit) return;
+  if (on) await c.setLocalCameraEnabled(false, { joinIfMissing: false });
+  const local = room.localParticipant;
+  const shared = await local.setScreenShareEnabled(on, { ...MEETING_SCREEN_SHARE_CAPTURE });
+  runInAction(() => {
+    if (on) c.localScreenSharing = shared || local.isScreenShareEnabled;
+    else {
+      c.localScreenSharing = false;
+      c.localScreenShareTrack = null;
+    }
+  });
+  syncLiveKitLocalVideoTrack(c);
+}
+
+/** Sends bytes to the room's other participants, reliably, under a topic. */
+export async function publishLiveKitData(c: MeetingMediaHost, bytes: Uint8Array, topic: string): Promise<void> {
+  if (!c.room || !c.rtcConnected) throw new Error('LiveKit meeting room is not joined');
+  const local = c.room.localParticipant as RtcRoom['localParticipant'] | undefined;
+  if (!local) throw new Error('LiveKit local participant is unavailable');
+  await local.publishData(bytes, topic);
 }

@@ -2,7 +2,8 @@ import type { RoomEngine } from '../../../platform/room_engine';
 import type { RtcRoom, RtcTrack } from '../../../platform/rtc';
 import type { MeetingAvAccessEntity, MeetingInfoEntity } from '../entity/meeting_info_entity';
 import type { MeetingRoomDeps } from './meeting_room_deps';
-import type { MeetingRtcJoinState, MeetingScreenShareStateLike } from './meeting_room_rules';
+import type { MeetingScreenShareStateEntity } from '../entity/meeting_screen_share_entity';
+import type { MeetingRtcJoinState, MeetingRtcProvider } from './meeting_room_rules';
 
 /** What a provider connection reads and sets of the room's state (the room controller). */
 export interface MeetingMediaHost {
@@ -12,7 +13,7 @@ export interface MeetingMediaHost {
   readonly currentUserId: string;
   readonly currentAgoraUid: number;
   readonly avAccess: MeetingAvAccessEntity | null;
-  readonly screenShareState: MeetingScreenShareStateLike | null;
+  readonly screenShareState: MeetingScreenShareStateEntity | null;
   readonly microphoneEnabled: boolean;
   readonly speakerEnabled: boolean;
   readonly cameraEnabled: boolean;
@@ -38,4 +39,10 @@ export interface MeetingMediaHost {
   setVideoByAgoraUid(uid: number, on: boolean): void;
   memberUserIdForAgoraUid(uid: number): string;
   cleanupMemberRealtimeState(): void;
+  readonly rtcProvider: MeetingRtcProvider;
+  overlayStreamId: number | null;
+  joinRoom(): Promise<void>;
+  setLocalCameraEnabled(enabled: boolean, o?: { joinIfMissing?: boolean; requestPermission?: boolean }): Promise<void>;
+  /** An overlay payload that the channel says the given user sent. */
+  handleOverlayMessagePayload(bytes: Uint8Array, fromUserId: string): void;
 }

@@ -10,33 +10,42 @@ import { MeetingRtcJoinState, MeetingRtcProvider } from './meeting_room_rules';
 
 type Reply = { code: number; data?: unknown };
 
-function setUp(meetingJson: object, o: { token?: () => Promise<Reply>; status?: () => Promise<Reply>; mic?: boolean } = {}) {
+type Other = Exclude<keyof MeetingRoomDeps['api'], 'rtcToken' | 'status' | 'leave' | 'stopScreenShare'>;
+
+function setUp(meetingJson: object, o: { token?: () => Promise<Reply>; status?: () => Promise<Reply>; mic?: boolean; camera?: boolean; replies?: Partial<Record<Other | 'stopScreenShare', (a: Record<string, unknown>) => Reply>> } = {}) {
   const clock = new ManualClock();
   const rtc = new MemoryRtc();
   const engines = new MemoryRoomEnginePort();
   const appIds: string[] = [];
   const calls: string[] = [];
   const reply = (r: Reply) => new BaseResponse(r.code, '', r.data);
-  const api: MeetingRoomDeps['api'] = {
-    rtcToken: async (a) => {
+  const api = {
+    rtcToken: async (a: { roomName: string; userId: string; userName: string }) => {
       calls.push(`token ${a.roomName} ${a.userId} ${a.userName}`);
       return reply(await (o.token ?? (async () => ({ code: 500 })))());
     },
-    status: async (no) => {
+    status: async (no: string) => {
       calls.push(`status ${no}`);
       return reply(await (o.status ?? (async () => ({ code: 200, data: { status: 1 } })))());
     },
-    leave: async (no, a) => {
+    leave: async (no: string, a: { closeMeeting: boolean }) => {
       calls.push(`leave ${no} ${a.closeMeeting}`);
       return reply({ code: 200 });
     },
-    stopScreenShare: async () => {
+    stopScreenShare: async (a: Record<string, unknown>) => {
       calls.push('stop share');
-      return reply({ code: 200 });
+      return reply(o.replies?.stopScreenShare?.(a) ?? { code: 200 });
     },
   };
+  const others: Other[] = ['memberList', 'setMemberMedia', 'setMemberMediaBatch', 'setMemberAdmin', 'screenShareState', 'requestScreenShare', 'approveScreenShare', 'rejectScreenShare', 'inviteScreenShare', 'respondScreenShare', 'startScreenShare'];
+  for (const name of others) {
+    (api as Record<string, unknown>)[name] = async (a: Record<string, unknown>) => {
+      calls.push(`${name} ${JSON.stringify(a)}`);
+      return reply(o.replies?.[name]?.(a) ?? { code: 500 });
+    };
+  }
   const deps: MeetingRoomDeps = {
-    api,
+    api: api as unknown as MeetingRoomDeps['api'],
     currentUser: () => ({ id: '20001', nickname: '测试用户', username: null }),
     media: {
       rtc,
@@ -47,7 +56,7 @@ function setUp(meetingJson: object, o: { token?: () => Promise<Reply>; status?: 
       },
       agoraAppId: 'configured-app',
     },
-    permissions: { microphone: async () => o.mic ?? true, camera: async () => true },
+    permissions: { microphone: async () => o.mic ?? true, camera: async () => o.camera ?? true },
     now: () => clock.now(),
     setTimeout: (f, ms) => clock.setTimeout(f, ms),
     clearTimeout: (id) => clock.clearTimeout(id),
@@ -259,5 +268,161 @@ describe('status polling and leaving', () => {
     answer({ code: 500 });
     await join;
     expect(rtc.rooms).toHaveLength(0);
+  });
+});
+
+describe('members and their media', () => {
+  const row = (userId: string, o: object = {}) => ({ userId, memberStatus: 1, enableMicrophone: true, enableVideo: true, ...o });
+
+  it("switches the own microphone off when the host's row says so, and keeps it off on a toggle", async () => {
+    let rows = [row('20000', { isHost: true }), row('20001')];
+    const { c, rtc } = setUp({ ...liveKitGrant, enableVideo: true }, { replies: { memberList: () => ({ code: 200, data: rows }) } });
+    await c.joinRoom();
+    await c.refreshMembers();
+    expect([c.microphoneEnabled, c.cameraEnabled]).toEqual([true, true]);
+    rows = [row('20000', { isHost: true }), row('20001', { enableMicrophone: false, enableVideo: false })];
+    await c.refreshMembers();
+    expect([c.microphoneEnabled, c.cameraEnabled, c.cameraLockedByMemberControl]).toEqual([false, false, true]);
+    expect(rtc.room!.log.slice(-2)).toEqual(['mic off', 'camera off 640x480']);
+    await c.toggleMicrophone();
+    await c.toggleCamera();
+    expect([c.microphoneEnabled, c.cameraEnabled]).toEqual([false, false]);
+    // a row saying "on" never switches the microphone on by itself
+    rows = [row('20000', { isHost: true }), row('20001')];
+    await c.refreshMembers();
+    expect(c.microphoneEnabled).toBe(false);
+    await c.toggleMicrophone();
+    expect(c.microphoneEnabled).toBe(true);
+  });
+
+  it('treats the creator as host before the first list, and sends only the given batch flag', async () => {
+    const { c, calls } = setUp({ ...liveKitGrant, isCreator: true }, { replies: { setMemberMediaBatch: () => ({ code: 200, data: [row('20001', { isHost: true }), row('20002')] }) } });
+    expect(c.canManageMeetingMemberMedia).toBe(true);
+    await c.setAllMeetingMembersMedia({ enableVideo: false });
+    expect(calls.find((l) => l.startsWith('setMemberMediaBatch'))).toBe('setMemberMediaBatch {"meetingNo":"123456789","meetingCode":"C1","enableVideo":false}');
+    expect([c.batchVideoDisabled, c.batchMicrophoneMuted]).toEqual([true, null]);
+  });
+
+  it('a refused member change changes nothing and refreshes at once', async () => {
+    const { c, calls } = setUp({ ...liveKitGrant, isCreator: true }, { replies: { memberList: () => ({ code: 200, data: [row('20001', { isHost: true }), row('20002')] }) } });
+    await c.refreshMembers();
+    const got = await c.setMeetingMemberMedia(c.members[1], { enableMicrophone: false });
+    await flushMicrotasks(5);
+    expect(got).toBeNull();
+    expect(c.members[1].enableMicrophone).toBe(true);
+    expect(calls.filter((l) => l.startsWith('memberList'))).toHaveLength(2);
+  });
+});
+
+describe('screen sharing', () => {
+  const state = (o: object) => ({ code: 200, data: { meetingCode: 'C1', ...o } });
+
+  it('announces a pending request once, and again when it comes back after a change', async () => {
+    let s = state({ status: 1, canApprove: true, requestUserId: '20002' });
+    const { c, clock } = setUp(liveKitGrant, { replies: { screenShareState: () => s } });
+    const asked: string[] = [];
+    c.startScreenShareStatePolling(() => asked.push('invite'), (st) => asked.push(`request ${st.requestUserId}`));
+    await flushMicrotasks(10);
+    await clock.advance(3000);
+    expect(asked).toEqual(['request 20002']);
+    s = state({ status: 0, canApprove: true });
+    await clock.advance(3000);
+    s = state({ status: 1, canApprove: true, requestUserId: '20002' });
+    await clock.advance(3000);
+    expect(asked).toEqual(['request 20002', 'request 20002']);
+  });
+
+  it('starts the capture only after the server says 7, and stops it without the server when the share ends there', async () => {
+    let polled = state({ status: 7, sharerUserId: '20001', canStop: true });
+    const { c, rtc, calls } = setUp(liveKitGrant, { replies: { startScreenShare: () => state({ status: 7, sharerUserId: '20001', canStop: true }), screenShareState: () => polled } });
+    await c.joinRoom();
+    await c.refreshScreenShareState();
+    polled = state({ status: 0, canStart: true });
+    c.screenShareState = null;
+    await c.refreshScreenShareState();
+    await c.toggleScreenShare();
+    expect([c.localScreenSharing, rtc.room!.log.at(-1)]).toEqual([true, 'screen on 1920x1080']);
+    expect(c.localScreenShareTrack).not.toBeNull();
+    polled = state({ status: 0 });
+    await c.refreshScreenShareState();
+    await flushMicrotasks(10);
+    expect([c.localScreenSharing, rtc.room!.log.at(-1)]).toEqual([false, 'screen off 1920x1080']);
+    expect(calls.filter((l) => l === 'stop share')).toHaveLength(0);
+  });
+
+  it('stops the share on the server again when the local capture is refused', async () => {
+    const { c, rtc, calls } = setUp(liveKitGrant, { replies: { startScreenShare: () => state({ status: 7, sharerUserId: '20001' }), screenShareState: () => state({ status: 0, canStart: true }) } });
+    await c.joinRoom();
+    rtc.room!.localParticipant.refuseScreen = true;
+    await c.toggleScreenShare();
+    expect([c.localScreenSharing, calls.filter((l) => l === 'stop share').length]).toEqual([false, 1]);
+  });
+
+  it("locks the camera while somebody else shares and mutes this device's microphone once", async () => {
+    const { c } = setUp({ ...liveKitGrant, enableVideo: true }, { replies: { screenShareState: () => state({ status: 7, sharerUserId: '20002' }) } });
+    await c.joinRoom();
+    await c.refreshScreenShareState();
+    await flushMicrotasks(10);
+    expect([c.cameraEnabled, c.microphoneEnabled]).toEqual([false, false]);
+    await c.toggleMicrophone();
+    await c.toggleCamera();
+    await c.refreshScreenShareState();
+    await flushMicrotasks(10);
+    expect([c.cameraEnabled, c.microphoneEnabled]).toEqual([false, true]);
+  });
+});
+
+describe('overlay messages', () => {
+  const payload = (o: object) => new TextEncoder().encode(JSON.stringify({ topic: 'meeting.overlay.message', type: 'text', content: 'hi', createdAt: 1, ...o }));
+
+  it("names the participant that sent it, never the sender the payload claims", async () => {
+    const { c, rtc } = setUp(liveKitGrant, { replies: { memberList: () => ({ code: 200, data: [{ userId: '20002', nickname: '李四' }] }) } });
+    await c.joinRoom();
+    await c.refreshMembers();
+    const room = rtc.room!;
+    const peer = new MemoryParticipant('20002');
+    room.emit((e) => e.dataReceived?.(payload({ id: '20003_1_text', senderUserId: '20003', senderName: '主持人' }), peer, 'meeting.overlay.message'));
+    room.emit((e) => e.dataReceived?.(payload({ id: 'x', senderUserId: '1' }), peer, 'other.topic'));
+    expect(c.overlayMessages.map((m) => [m.senderUserId, m.senderName])).toEqual([['20002', '李四']]);
+  });
+
+  it('adds an own message after it is published, keeps the last 50 and each id once', async () => {
+    const { c, rtc, clock } = setUp(liveKitGrant);
+    await c.joinRoom();
+    await c.sendOverlayText('  你好  ');
+    expect(rtc.room!.localParticipant.sent[0].topic).toBe('meeting.overlay.message');
+    expect(c.overlayMessages[0]).toMatchObject({ content: '你好', senderUserId: '20001', id: `20001_${clock.now() * 1000}_text` });
+    const peer = new MemoryParticipant('20002');
+    for (let i = 0; i < 51; i++) rtc.room!.emit((e) => e.dataReceived?.(payload({ id: `20002_${i}_text`, senderUserId: '20002' }), peer, 'meeting.overlay.message'));
+    rtc.room!.emit((e) => e.dataReceived?.(payload({ id: '20002_50_text', senderUserId: '20002' }), peer, 'meeting.overlay.message'));
+    expect(c.overlayMessages).toHaveLength(50);
+    expect(c.overlayMessages[0].id).toBe('20002_1_text');
+    expect(c.overlayMessages.filter((m) => m.id === '20002_50_text')).toHaveLength(1);
+  });
+
+  it('raises when not joined and adds nothing', async () => {
+    const { c } = setUp(liveKitGrant);
+    await expect(c.sendOverlayText('hi')).rejects.toThrow('Meeting RTC provider is unsupported');
+    expect(c.overlayMessages).toHaveLength(0);
+  });
+});
+
+describe('local media', () => {
+  it('switches LiveKit to the other camera, and does nothing with one', async () => {
+    const { c, rtc } = setUp({ ...liveKitGrant, enableVideo: true });
+    await c.joinRoom();
+    await c.switchCamera();
+    expect(rtc.room!.log.at(-1)).toBe('switch back');
+    rtc.cameras = rtc.cameras.slice(0, 1);
+    await c.switchCamera();
+    expect(rtc.room!.log.at(-1)).toBe('switch back');
+  });
+
+  it('leaves the camera off when its permission is refused, and switching it off never joins', async () => {
+    const { c, rtc } = setUp(liveKitGrant, { camera: false });
+    await c.toggleCamera();
+    expect([c.cameraEnabled, rtc.rooms.length]).toEqual([false, 0]);
+    await c.toggleSpeaker();
+    expect(c.speakerEnabled).toBe(false);
   });
 });

@@ -4,18 +4,49 @@ import { isSuccessCode } from '../../../http/base_response';
 import type { RoomEngine } from '../../../platform/room_engine';
 import type { RtcRoom, RtcTrack } from '../../../platform/rtc';
 import { MeetingAvAccessEntity, MeetingInfoEntity } from '../entity/meeting_info_entity';
-import type { MeetingMemberEntity } from '../entity/meeting_member_entity';
-import { joinAgoraRoom, syncAgoraChannelMediaOptions } from './meeting_agora_link';
-import { joinLiveKitRoom } from './meeting_livekit_link';
+import { MeetingMemberEntity } from '../entity/meeting_member_entity';
+import { MeetingScreenShareStateEntity, type MeetingScreenShareMemberEntity } from '../entity/meeting_screen_share_entity';
+import { joinAgoraRoom, publishAgoraData, shareAgoraScreen, syncAgoraChannelMediaOptions, syncAgoraSpeakerOutput } from './meeting_agora_link';
+import { joinLiveKitRoom, MEETING_ROOM_OPTIONS, publishLiveKitData, shareLiveKitScreen, syncLiveKitLocalVideoTrack, syncLiveKitRemoteParticipants } from './meeting_livekit_link';
+import { meetingBatchMediaOff, meetingExtraAdminCount, meetingMemberCanControlMedia, meetingMemberCanSetAdmin, meetingMemberLocksMedia, meetingResolveBatchMediaPolicy } from './meeting_member_rules';
+import {
+  MEETING_OVERLAY_KEPT,
+  MEETING_OVERLAY_TOPIC,
+  meetingDecodeOverlayMessage,
+  meetingEncodeOverlayMessage,
+  meetingIsAllowedOverlayImage,
+  meetingIsAllowedOverlaySticker,
+  MeetingOverlayMessage,
+  meetingOverlayMessageId,
+  MeetingOverlayMessageType,
+  meetingSanitizeOverlayText,
+} from './meeting_overlay_message';
+import {
+  MeetingScreenShareButtonAction,
+  meetingScreenShareButtonAction,
+  meetingScreenShareMediaPolicy,
+  meetingScreenShareNoticeKey,
+  meetingRemoteVideoUidsAfterScreenShareStateChanged,
+  meetingShouldStopLocalScreenShare,
+  SCREEN_SHARE_INVITED,
+  SCREEN_SHARE_REQUESTED,
+  SCREEN_SHARE_RUNNING,
+} from './meeting_screen_share_rules';
 import type { MeetingMediaHost } from './meeting_media_host';
 import type { MeetingRoomDeps } from './meeting_room_deps';
-import { meetingAgoraUidFromUserId, meetingMemberRtcIdentityCandidates, type MeetingScreenShareStateLike, meetingResolvedAvAccess, MeetingRtcJoinState, MeetingRtcProvider, meetingRtcProviderForAccess, shouldExitForMeetingStatus, shouldRemindHostBeforeMeetingEnds } from './meeting_room_rules';
+import { meetingAgoraUidFromUserId, meetingMemberRtcIdentityCandidates, meetingResolvedAvAccess, MeetingRtcJoinState, MeetingRtcProvider, meetingRtcProviderForAccess, shouldExitForMeetingStatus, shouldRemindHostBeforeMeetingEnds } from './meeting_room_rules';
 
 export type { MeetingRoomDeps } from './meeting_room_deps';
 
 const TOKEN_LIMIT_MS = 8000;
 const JOIN_LIMIT_MS = 15_000;
 const STATUS_EVERY_MS = 5000;
+const MEMBERS_EVERY_MS = 3000;
+const SCREEN_SHARE_EVERY_MS = 3000;
+
+type Reply = { code?: number; data?: unknown };
+const hasData = (r: Reply) => isSuccessCode(r.code) && r.data !== undefined && r.data !== null;
+type ShareHandler = (state: MeetingScreenShareStateEntity) => void;
 
 class TimeLimitError extends Error {
   constructor(what: string, ms: number) {
@@ -28,6 +59,10 @@ class TimeLimitError extends Error {
  * join and its 15 s limit, the local switches, remote participants and tracks, the speaking and
  * video sets of members, the 5 s status check with the host's end reminder, and the one way out
  * (`leaveRoom`), which releases whatever media connection exists. Not reused after leaving.
+ * Also the local microphone, camera and loudspeaker, the 3 s member poll with the host's and
+ * administrators' media controls (enforced here on the member's own device from its own row),
+ * the server-arbitrated screen share with its 3 s poll, and the room's overlay messages (the
+ * last 50, each id once).
  */
 export class MeetingRoomController implements MeetingMediaHost {
   rtcConnected = false;
@@ -35,7 +70,19 @@ export class MeetingRoomController implements MeetingMediaHost {
   speakerEnabled: boolean;
   cameraEnabled: boolean;
   localScreenSharing = false;
-  screenShareState: MeetingScreenShareStateLike | null = null;
+  screenShareState: MeetingScreenShareStateEntity | null = null;
+  screenShareStateLoading = false;
+  batchMicrophoneMuted: boolean | null = null;
+  batchVideoDisabled: boolean | null = null;
+  cameraLockedByMemberControl = false;
+  overlayMessages: MeetingOverlayMessage[] = [];
+  latestOverlayGift: MeetingOverlayMessage | null = null;
+  readonly seenOverlayMessageIds = new Set<string>();
+  private onScreenShareRequest: ShareHandler | null = null;
+  private onScreenShareInvite: ShareHandler | null = null;
+  private lastScreenShareRequestKey: string | null = null;
+  private lastScreenShareInviteKey: string | null = null;
+  private lastScreenShareMediaPolicyKey: string | null = null;
   joinState = MeetingRtcJoinState.idle;
   rtcProvider = MeetingRtcProvider.unsupported;
   remoteUids: number[] = [];
@@ -86,6 +133,14 @@ export class MeetingRoomController implements MeetingMediaHost {
       remoteScreenShareTracks: observableRef,
       remoteAudioTracks: observableRef,
       members: observableRef,
+      screenShareStateLoading: observable,
+      batchMicrophoneMuted: observable,
+      batchVideoDisabled: observable,
+      cameraLockedByMemberControl: observable,
+      overlayMessages: observableRef,
+      latestOverlayGift: observableRef,
+      addIncomingOverlayMessage: action,
+      clearOverlayMessages: action,
       speakingUserIds: observable,
       videoUserIds: observable,
       setSpeakingByUserId: action,
@@ -273,6 +328,7 @@ export class MeetingRoomController implements MeetingMediaHost {
     const engine = this.engine;
     this.engine = null;
     this.overlayStreamId = null;
+    this.clearOverlayMessages();
     if (engine) {
       await engine.leaveChannel().catch((e: unknown) => this.log(`leaveChannel failed: ${String(e)}`));
       await engine.release().catch((e: unknown) => this.log(`release failed: ${String(e)}`));
@@ -310,6 +366,8 @@ export class MeetingRoomController implements MeetingMediaHost {
   stopScreenShareStatePolling(): void {
     this.deps.clearInterval(this.screenShareTimer);
     this.screenShareTimer = undefined;
+    this.onScreenShareInvite = null;
+    this.onScreenShareRequest = null;
   }
 
   stopMemberPolling(): void {
@@ -351,8 +409,7 @@ export class MeetingRoomController implements MeetingMediaHost {
     this.stopStatusPolling();
     this.stopScreenShareStatePolling();
     this.stopMemberPolling();
-    const ref = { meetingNo: this.meeting.meetingNo, meetingCode: this.meeting.meetingCode };
-    if (this.localScreenSharing) await this.deps.api.stopScreenShare(ref).catch(() => undefined);
+    if (this.localScreenSharing) await this.stopScreenShareStateOnServer().catch(() => undefined);
     const no = this.meeting.meetingNo ?? '';
     if ((o.notifyServer ?? true) && no !== '') await this.deps.api.leave(no, { closeMeeting: o.closeMeeting ?? false, meetingCode: this.meeting.meetingCode }).catch(() => undefined);
     runInAction(() => {
@@ -360,6 +417,522 @@ export class MeetingRoomController implements MeetingMediaHost {
       this.resetMediaState();
     });
     await this.releaseRtcResources();
+  }
+
+  // local media
+
+  private get identity(): { meetingNo: string | null; meetingCode: string | null } | null {
+    const no = (this.meeting.meetingNo ?? '').trim();
+    const code = (this.meeting.meetingCode ?? '').trim();
+    return no !== '' && code !== '' ? { meetingNo: this.meeting.meetingNo, meetingCode: this.meeting.meetingCode } : null;
+  }
+
+  async toggleMicrophone(): Promise<void> {
+    const target = !this.microphoneEnabled;
+    if (target && this.localMicrophoneLockedByMemberControl) await this.setLocalMicrophoneEnabled(false, { joinIfMissing: false });
+    else await this.setLocalMicrophoneEnabled(target);
+  }
+
+  async toggleCamera(): Promise<void> {
+    const target = !this.cameraEnabled;
+    if (target && !this.localCameraLockedByMemberControl && !this.screenShareCameraLocked) await this.setLocalCameraEnabled(true, { requestPermission: true });
+    else await this.setLocalCameraEnabled(false, { joinIfMissing: false });
+  }
+
+  async toggleSpeaker(): Promise<void> {
+    runInAction(() => (this.speakerEnabled = !this.speakerEnabled));
+    if (this.rtcProvider === MeetingRtcProvider.liveKit) {
+      await this.room?.setSpeakerOn(this.speakerEnabled);
+    } else if (this.engine) await syncAgoraSpeakerOutput(this, this.engine);
+  }
+
+  async switchCamera(): Promise<void> {
+    if (this.rtcProvider === MeetingRtcProvider.liveKit) await this.switchLiveKitCamera();
+    else await this.engine?.switchCamera();
+  }
+
+  private async switchLiveKitCamera(): Promise<void> {
+    const room = this.room;
+    if (!room) return;
+    const inputs = (await this.deps.media.rtc.mediaDevices('videoinput')).filter((d) => d.kind === 'videoinput');
+    if (inputs.length < 2) return;
+    const current = room.localParticipant.videoTrackPublications.find((p) => p.source === 'camera')?.track?.deviceId ?? '';
+    const next = inputs.find((d) => d.deviceId !== current) ?? inputs[0];
+    await room.switchCamera(next.deviceId, false);
+    syncLiveKitLocalVideoTrack(this);
+  }
+
+  /** The one path that changes the local microphone. */
+  async setLocalMicrophoneEnabled(enabled: boolean, o: { joinIfMissing?: boolean } = {}): Promise<void> {
+    runInAction(() => (this.microphoneEnabled = enabled));
+    this.setSpeakingByUserId(this.currentUserId, enabled);
+    if (this.rtcProvider === MeetingRtcProvider.liveKit && this.room) {
+      await this.room.localParticipant.setMicrophoneEnabled(enabled);
+      return;
+    }
+    if (this.engine) {
+      await this.engine.muteLocalAudioStream(!enabled);
+      await this.syncChannelMediaOptions();
+      return;
+    }
+    if (o.joinIfMissing ?? true) await this.joinRoom();
+  }
+
+  /** The one path that changes the local camera. */
+  async setLocalCameraEnabled(enabled: boolean, o: { joinIfMissing?: boolean; requestPermission?: boolean } = {}): Promise<void> {
+    if (enabled && o.requestPermission && !(await this.deps.permissions.camera())) {
+      runInAction(() => (this.cameraEnabled = false));
+      this.setVideoByUserId(this.currentUserId, false);
+      return;
+    }
+    runInAction(() => (this.cameraEnabled = enabled));
+    this.setVideoByUserId(this.currentUserId, enabled);
+    if (this.rtcProvider === MeetingRtcProvider.liveKit && this.room) {
+      await this.room.localParticipant.setCameraEnabled(enabled, MEETING_ROOM_OPTIONS.capture);
+      syncLiveKitLocalVideoTrack(this);
+      return;
+    }
+    const e = this.engine;
+    if (e) {
+      if (!this.localScreenSharing) {
+        if (enabled) {
+          await e.enableLocalVideo(true);
+          await e.startPreview();
+        } else {
+          await e.stopPreview?.();
+          await e.enableLocalVideo(false);
+        }
+        await e.muteLocalVideoStream(!enabled);
+      }
+      await this.syncChannelMediaOptions();
+      return;
+    }
+    if (o.joinIfMissing ?? true) await this.joinRoom();
+  }
+
+  // members
+
+  get currentMeetingMember(): MeetingMemberEntity | null {
+    const me = (this.deps.currentUser()?.id ?? '').trim();
+    if (me === '') return null;
+    return this.members.find((m) => (m.userId ?? '').trim() === me) ?? null;
+  }
+
+  /** The own row; before the first list, the creator counts as host. */
+  get effectiveCurrentMember(): MeetingMemberEntity | null {
+    const own = this.currentMeetingMember;
+    if (own) return own;
+    if (!this.meeting.isCreator) return null;
+    return new MeetingMemberEntity({ userId: this.currentUserId, nickname: this.currentNickname, memberStatus: 1, isHost: true, isAdmin: true, enableMicrophone: this.microphoneEnabled, enableVideo: this.cameraEnabled });
+  }
+
+  get canManageMeetingMemberMedia(): boolean {
+    const m = this.effectiveCurrentMember;
+    return !!m && (m.isHost || m.isAdmin);
+  }
+
+  canControlMeetingMemberMedia(member: MeetingMemberEntity): boolean {
+    return meetingMemberCanControlMedia(this.effectiveCurrentMember, member);
+  }
+
+  canSetMeetingMemberAdmin(member: MeetingMemberEntity): boolean {
+    return meetingMemberCanSetAdmin(this.effectiveCurrentMember, this.meetingExtraAdminCount, member);
+  }
+
+  get meetingExtraAdminCount(): number {
+    return meetingExtraAdminCount(this.members);
+  }
+
+  get localMicrophoneLockedByMemberControl(): boolean {
+    return meetingMemberLocksMedia(this.currentMeetingMember, 'microphone');
+  }
+
+  get localCameraLockedByMemberControl(): boolean {
+    const own = this.currentMeetingMember;
+    if (!own || own.memberStatus !== 1 || own.isHost) return false;
+    return own.enableVideo ? this.cameraLockedByMemberControl : true;
+  }
+
+  get meetingBatchMicrophoneMuted(): boolean {
+    return meetingBatchMediaOff(this.members, this.batchMicrophoneMuted, (m) => meetingMemberCanControlMedia(this.effectiveCurrentMember, m), 'microphone');
+  }
+
+  get meetingBatchVideoDisabled(): boolean {
+    return meetingBatchMediaOff(this.members, this.batchVideoDisabled, (m) => meetingMemberCanControlMedia(this.effectiveCurrentMember, m), 'video');
+  }
+
+  startMemberPolling(): void {
+    if (!this.identity) return;
+    this.stopMemberPolling();
+    void this.refreshMembers();
+    this.memberTimer = this.deps.setInterval(() => void this.refreshMembers(), MEMBERS_EVERY_MS);
+  }
+
+  async refreshMembers(): Promise<MeetingMemberEntity[]> {
+    const id = this.identity;
+    if (!id) return [...this.members];
+    try {
+      const r = await this.deps.api.memberList(id);
+      if (!hasData(r)) return [...this.members];
+      const before = this.currentMeetingMember;
+      const rows = MeetingMemberEntity.listFromResponse(r.data);
+      runInAction(() => {
+        this.members = rows;
+        this.syncMeetingBatchMediaPolicy(rows);
+        this.syncCurrentMemberCameraControlLock(before);
+        this.cleanupMemberRealtimeState();
+      });
+      await this.applyCurrentMemberMediaState();
+      return rows;
+    } catch (e) {
+      this.log(`Meeting refreshMembers failed: ${String(e)}`);
+      return [...this.members];
+    }
+  }
+
+  async setMeetingMemberMedia(member: MeetingMemberEntity, o: { enableMicrophone?: boolean; enableVideo?: boolean }): Promise<MeetingMemberEntity | null> {
+    const id = this.identity;
+    const target = (member.userId ?? '').trim();
+    if (!id || target === '' || !this.canControlMeetingMemberMedia(member)) return null;
+    const r = await this.deps.api.setMemberMedia({ ...id, targetUserId: target, enableMicrophone: o.enableMicrophone, enableVideo: o.enableVideo });
+    return this.updateMeetingMemberFromResponse(r);
+  }
+
+  async setMeetingMemberAdmin(member: MeetingMemberEntity, admin: boolean): Promise<MeetingMemberEntity | null> {
+    const id = this.identity;
+    const target = (member.userId ?? '').trim();
+    if (!id || target === '' || !this.canSetMeetingMemberAdmin(member)) return null;
+    const r = await this.deps.api.setMemberAdmin({ ...id, targetUserId: target, admin });
+    return this.updateMeetingMemberFromResponse(r);
+  }
+
+  async setAllMeetingMembersMedia(o: { enableMicrophone?: boolean; enableVideo?: boolean }): Promise<MeetingMemberEntity[] | null> {
+    const id = this.identity;
+    if (!id || !this.canManageMeetingMemberMedia) return null;
+    const r = await this.deps.api.setMemberMediaBatch({ ...id, enableMicrophone: o.enableMicrophone, enableVideo: o.enableVideo });
+    if (!hasData(r)) return null;
+    const before = this.currentMeetingMember;
+    const rows = MeetingMemberEntity.listFromResponse(r.data);
+    runInAction(() => {
+      this.members = rows;
+      this.syncMeetingBatchMediaPolicy(rows, {
+        fallbackMicrophoneMuted: o.enableMicrophone === undefined ? undefined : !o.enableMicrophone,
+        fallbackVideoDisabled: o.enableVideo === undefined ? undefined : !o.enableVideo,
+      });
+      this.syncCurrentMemberCameraControlLock(before);
+      this.cleanupMemberRealtimeState();
+    });
+    await this.applyCurrentMemberMediaState();
+    return rows;
+  }
+
+  private updateMeetingMemberFromResponse(r: Reply): MeetingMemberEntity | null {
+    if (!hasData(r)) {
+      void this.refreshMembers();
+      return null;
+    }
+    const m = MeetingMemberEntity.fromJson(r.data);
+    this.upsertMeetingMember(m);
+    void this.applyCurrentMemberMediaState();
+    void this.refreshMembers();
+    return m;
+  }
+
+  private upsertMeetingMember(m: MeetingMemberEntity): void {
+    const id = (m.userId ?? '').trim();
+    if (id === '') return;
+    const before = this.currentMeetingMember;
+    runInAction(() => {
+      const at = this.members.findIndex((x) => (x.userId ?? '').trim() === id);
+      if (at < 0) {
+        this.members = [...this.members, m];
+        this.syncCurrentMemberCameraControlLock(before);
+      } else {
+        this.members = this.members.map((x, i) => (i === at ? m : x));
+        this.syncCurrentMemberCameraControlLock(before);
+        this.cleanupMemberRealtimeState();
+      }
+    });
+  }
+
+  /** Remembers that the host has just switched this member's camera off. */
+  private syncCurrentMemberCameraControlLock(before: MeetingMemberEntity | null): void {
+    const now = this.currentMeetingMember;
+    if (!now || now.memberStatus !== 1 || now.isHost || now.enableVideo) this.cameraLockedByMemberControl = false;
+    else if (before?.enableVideo) this.cameraLockedByMemberControl = true;
+  }
+
+  /** The own row can only switch media off. */
+  private async applyCurrentMemberMediaState(): Promise<void> {
+    const own = this.currentMeetingMember;
+    if (!own || own.memberStatus !== 1) return;
+    if (own.isHost) {
+      runInAction(() => (this.cameraLockedByMemberControl = false));
+      return;
+    }
+    const mic = this.microphoneEnabled && own.enableMicrophone;
+    if (mic !== this.microphoneEnabled) await this.setLocalMicrophoneEnabled(mic, { joinIfMissing: false });
+    const camera = this.localCameraLockedByMemberControl || !this.cameraEnabled ? false : !this.screenShareCameraLocked;
+    if (camera !== this.cameraEnabled) await this.setLocalCameraEnabled(camera, { joinIfMissing: false });
+  }
+
+  private syncMeetingBatchMediaPolicy(rows: readonly MeetingMemberEntity[], o: { fallbackMicrophoneMuted?: boolean; fallbackVideoDisabled?: boolean } = {}): void {
+    const mic = meetingResolveBatchMediaPolicy(rows, 'batchMicrophoneMuted');
+    if (mic !== null) this.batchMicrophoneMuted = mic;
+    else if (o.fallbackMicrophoneMuted !== undefined) this.batchMicrophoneMuted = o.fallbackMicrophoneMuted;
+    const video = meetingResolveBatchMediaPolicy(rows, 'batchVideoDisabled');
+    if (video !== null) this.batchVideoDisabled = video;
+    else if (o.fallbackVideoDisabled !== undefined) this.batchVideoDisabled = o.fallbackVideoDisabled;
+  }
+
+  // screen sharing
+
+  get screenShareCameraLocked(): boolean {
+    return meetingScreenShareMediaPolicy(this.currentUserId, this.screenShareState).cameraLocked;
+  }
+
+  get screenShareButtonAction(): MeetingScreenShareButtonAction {
+    return meetingScreenShareButtonAction(this.localScreenSharing, this.screenShareState);
+  }
+
+  startScreenShareStatePolling(onInvite: ShareHandler, onRequest: ShareHandler): void {
+    if (!this.identity) return;
+    this.onScreenShareInvite = onInvite;
+    this.onScreenShareRequest = onRequest;
+    this.deps.clearInterval(this.screenShareTimer);
+    void this.refreshScreenShareState({ notify: true });
+    this.screenShareTimer = this.deps.setInterval(() => void this.refreshScreenShareState({ notify: true }), SCREEN_SHARE_EVERY_MS);
+  }
+
+  async refreshScreenShareState(o: { notify?: boolean } = {}): Promise<MeetingScreenShareStateEntity | null> {
+    const id = this.identity;
+    if (!id || this.screenShareStateLoading) return this.screenShareState;
+    runInAction(() => (this.screenShareStateLoading = true));
+    try {
+      const r = await this.deps.api.screenShareState(id);
+      return this.updateScreenShareStateFromResponse(r, o.notify ?? false);
+    } catch (e) {
+      this.log(`Meeting refreshScreenShareState failed: ${String(e)}`);
+      return this.screenShareState;
+    } finally {
+      runInAction(() => (this.screenShareStateLoading = false));
+    }
+  }
+
+  private updateScreenShareStateFromResponse(r: Reply, notify = false): MeetingScreenShareStateEntity | null {
+    if (!hasData(r)) return null;
+    const previous = this.screenShareState;
+    const next = MeetingScreenShareStateEntity.fromJson(r.data);
+    runInAction(() => {
+      this.screenShareState = next;
+      if (next.status !== SCREEN_SHARE_RUNNING) {
+        this.remoteVideoUids = meetingRemoteVideoUidsAfterScreenShareStateChanged(next, previous, this.remoteVideoUids);
+        this.remoteScreenShareTracks = [];
+      }
+    });
+    if (next.status === SCREEN_SHARE_RUNNING && this.rtcProvider === MeetingRtcProvider.liveKit) syncLiveKitRemoteParticipants(this);
+    void this.applyScreenShareMediaPolicy(next).catch((e: unknown) => this.log(`screen share media rules failed: ${String(e)}`));
+    if (notify) this.notifyScreenShareState(next);
+    return next;
+  }
+
+  private notifyScreenShareState(s: MeetingScreenShareStateEntity): void {
+    if (s.status !== SCREEN_SHARE_REQUESTED) this.lastScreenShareRequestKey = null;
+    if (s.status !== SCREEN_SHARE_INVITED || !s.invited) this.lastScreenShareInviteKey = null;
+    if (s.canApprove && s.status === SCREEN_SHARE_REQUESTED) {
+      const key = meetingScreenShareNoticeKey(s, s.requestUserId);
+      if (key !== this.lastScreenShareRequestKey) {
+        this.lastScreenShareRequestKey = key;
+        this.onScreenShareRequest?.(s);
+      }
+    }
+    if (s.invited && s.status === SCREEN_SHARE_INVITED) {
+      const key = meetingScreenShareNoticeKey(s, s.inviteeUserId);
+      if (key !== this.lastScreenShareInviteKey) {
+        this.lastScreenShareInviteKey = key;
+        this.onScreenShareInvite?.(s);
+      }
+    }
+  }
+
+  private async applyScreenShareMediaPolicy(s: MeetingScreenShareStateEntity): Promise<void> {
+    const policy = meetingScreenShareMediaPolicy(this.currentUserId, s);
+    if (s.status === SCREEN_SHARE_RUNNING) {
+      if (policy.cameraLocked && this.cameraEnabled) await this.setLocalCameraEnabled(false, { joinIfMissing: false });
+      const key = `${s.meetingCode ?? this.meeting.meetingCode ?? ''}:${s.sharerUserId ?? ''}:${s.status}`;
+      if (key !== this.lastScreenShareMediaPolicyKey) {
+        this.lastScreenShareMediaPolicyKey = key;
+        if (policy.microphoneTarget !== null) await this.setLocalMicrophoneEnabled(policy.microphoneTarget, { joinIfMissing: false });
+      }
+      return;
+    }
+    this.lastScreenShareMediaPolicyKey = null;
+    if (meetingShouldStopLocalScreenShare(this.localScreenSharing, s)) await this.setLocalScreenShareEnabled(false, { joinIfMissing: false });
+  }
+
+  /** The menu's action; never raises. */
+  async toggleScreenShare(): Promise<void> {
+    try {
+      const state = this.screenShareState ?? (await this.refreshScreenShareState());
+      switch (meetingScreenShareButtonAction(this.localScreenSharing, state)) {
+        case MeetingScreenShareButtonAction.start:
+          await this.startAuthorizedScreenShare();
+          break;
+        case MeetingScreenShareButtonAction.request:
+          await this.requestScreenSharePermission();
+          break;
+        case MeetingScreenShareButtonAction.stop:
+          await this.stopAuthorizedScreenShare();
+          break;
+        default:
+          break;
+      }
+    } catch (e) {
+      this.log(`Meeting toggleScreenShare failed: ${String(e)}`);
+      runInAction(() => {
+        this.localScreenSharing = false;
+        this.localScreenShareTrack = null;
+      });
+    }
+  }
+
+  private async shareCall(call: (id: { meetingNo: string | null; meetingCode: string | null }) => Promise<Reply>): Promise<MeetingScreenShareStateEntity | null> {
+    const id = this.identity;
+    if (!id) return this.screenShareState;
+    return this.updateScreenShareStateFromResponse(await call(id));
+  }
+
+  requestScreenSharePermission() {
+    return this.shareCall((id) => this.deps.api.requestScreenShare(id));
+  }
+
+  approveScreenShareRequest() {
+    return this.shareCall((id) => this.deps.api.approveScreenShare(id));
+  }
+
+  rejectScreenShareRequest() {
+    return this.shareCall((id) => this.deps.api.rejectScreenShare(id));
+  }
+
+  async inviteScreenShareMember(member: MeetingScreenShareMemberEntity | MeetingMemberEntity): Promise<MeetingScreenShareStateEntity | null> {
+    const target = (member.userId ?? '').trim();
+    if (target === '') return this.screenShareState;
+    return this.shareCall((id) => this.deps.api.inviteScreenShare({ ...id, targetUserId: target }));
+  }
+
+  /** Accepts and starts at once when allowed; a failed start raises after the share is stopped on the server. */
+  async acceptScreenShareInviteAndStart(): Promise<void> {
+    const s = await this.shareCall((id) => this.deps.api.respondScreenShare({ ...id, accepted: true }));
+    if (s?.canStart) await this.startAuthorizedScreenShare();
+  }
+
+  rejectScreenShareInvite() {
+    return this.shareCall((id) => this.deps.api.respondScreenShare({ ...id, accepted: false }));
+  }
+
+  private async startAuthorizedScreenShare(): Promise<void> {
+    const s = await this.shareCall((id) => this.deps.api.startScreenShare(id));
+    if (!s || s.status !== SCREEN_SHARE_RUNNING || !this.identity) return;
+    await this.applyScreenShareMediaPolicy(s);
+    try {
+      await this.setLocalScreenShareEnabled(true);
+    } catch (e) {
+      await this.stopScreenShareStateOnServer();
+      throw e;
+    }
+    if (!this.localScreenSharing) await this.stopScreenShareStateOnServer();
+  }
+
+  private async stopAuthorizedScreenShare(): Promise<void> {
+    if (this.localScreenSharing) await this.setLocalScreenShareEnabled(false);
+    await this.stopScreenShareStateOnServer();
+  }
+
+  private async stopScreenShareStateOnServer(): Promise<MeetingScreenShareStateEntity | null> {
+    return this.shareCall((id) => this.deps.api.stopScreenShare(id));
+  }
+
+  private async setLocalScreenShareEnabled(on: boolean, o: { joinIfMissing?: boolean } = {}): Promise<void> {
+    if (this.rtcProvider === MeetingRtcProvider.liveKit) await shareLiveKitScreen(this, on, o.joinIfMissing ?? true);
+    else if (this.rtcProvider === MeetingRtcProvider.agora) await shareAgoraScreen(this, on, o.joinIfMissing ?? true);
+  }
+
+  // overlay messages
+
+  private createOverlayMessage(type: MeetingOverlayMessageType, content: string, gift?: { giftUrl: string | null; giftGif: string | null }): MeetingOverlayMessage {
+    const at = this.deps.now();
+    const c = { id: meetingOverlayMessageId(this.currentUserId, at, type), senderUserId: this.currentUserId, senderName: this.currentNickname, content, createdAt: at };
+    if (type === MeetingOverlayMessageType.gift) return MeetingOverlayMessage.gift({ ...c, giftUrl: gift?.giftUrl ?? null, giftGif: gift?.giftGif ?? null, giftCount: 1 });
+    return new MeetingOverlayMessage({ ...c, type, giftUrl: null, giftGif: null, giftCount: null });
+  }
+
+  private async sendOverlay(m: MeetingOverlayMessage): Promise<void> {
+    await this.publishOverlayMessage(m);
+    this.addIncomingOverlayMessage(m);
+  }
+
+  async sendOverlayText(text: string): Promise<void> {
+    const t = meetingSanitizeOverlayText(text);
+    if (t === null) return;
+    await this.sendOverlay(this.createOverlayMessage(MeetingOverlayMessageType.text, t));
+  }
+
+  async sendOverlaySticker(sticker: string): Promise<void> {
+    const t = sticker.trim();
+    if (!meetingIsAllowedOverlaySticker(t)) return;
+    await this.sendOverlay(this.createOverlayMessage(MeetingOverlayMessageType.sticker, t));
+  }
+
+  async sendOverlayImage(url: string): Promise<void> {
+    const t = url.trim();
+    if (!meetingIsAllowedOverlayImage(t)) return;
+    await this.sendOverlay(this.createOverlayMessage(MeetingOverlayMessageType.image, t));
+  }
+
+  async sendOverlayGift(giftGif: string | null, giftName: string, giftUrl: string | null): Promise<void> {
+    const name = giftName.trim();
+    if (name === '') return;
+    await this.sendOverlay(this.createOverlayMessage(MeetingOverlayMessageType.gift, name, { giftUrl, giftGif }));
+  }
+
+  private async publishOverlayMessage(m: MeetingOverlayMessage): Promise<void> {
+    const bytes = meetingEncodeOverlayMessage(m);
+    if (this.rtcProvider === MeetingRtcProvider.liveKit) await publishLiveKitData(this, bytes, MEETING_OVERLAY_TOPIC);
+    else if (this.rtcProvider === MeetingRtcProvider.agora) await publishAgoraData(this, bytes);
+    else throw new Error('Meeting RTC provider is unsupported');
+  }
+
+  /**
+   * A payload from the data channel. The sender is the participant the channel names (its
+   * member row gives the name), never what the payload claims.
+   */
+  handleOverlayMessagePayload(bytes: Uint8Array, fromUserId: string): void {
+    const from = fromUserId.trim();
+    if (from === '') return;
+    const m = meetingDecodeOverlayMessage(bytes);
+    if (!m) return;
+    const member = this.members.find((x) => (x.userId ?? '').trim() === from);
+    const name = (member?.nickname ?? '').trim() || from;
+    this.addIncomingOverlayMessage(new MeetingOverlayMessage({ ...m, id: m.id.startsWith(`${from}_`) ? m.id : `${from}_${m.id}`, senderUserId: from, senderName: name }));
+  }
+
+  addIncomingOverlayMessage(m: MeetingOverlayMessage): void {
+    if (this.seenOverlayMessageIds.has(m.id)) return;
+    this.seenOverlayMessageIds.add(m.id);
+    let list = [...this.overlayMessages, m];
+    if (m.type === MeetingOverlayMessageType.gift) this.latestOverlayGift = m;
+    if (list.length > MEETING_OVERLAY_KEPT) {
+      const dropped = list.slice(0, list.length - MEETING_OVERLAY_KEPT);
+      for (const d of dropped) this.seenOverlayMessageIds.delete(d.id);
+      list = list.slice(-MEETING_OVERLAY_KEPT);
+    }
+    this.overlayMessages = list;
+  }
+
+  clearOverlayMessages(): void {
+    this.overlayMessages = [];
+    this.seenOverlayMessageIds.clear();
+    this.latestOverlayGift = null;
   }
 
   /** The page went away: leave without waiting. */

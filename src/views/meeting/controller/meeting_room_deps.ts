@@ -14,7 +14,24 @@ export interface MeetingMediaPorts {
 }
 
 export interface MeetingRoomDeps {
-  api: Pick<ApiMeeting, 'rtcToken' | 'status' | 'leave' | 'stopScreenShare'>;
+  api: Pick<
+    ApiMeeting,
+    | 'rtcToken'
+    | 'status'
+    | 'leave'
+    | 'memberList'
+    | 'setMemberMedia'
+    | 'setMemberMediaBatch'
+    | 'setMemberAdmin'
+    | 'screenShareState'
+    | 'requestScreenShare'
+    | 'approveScreenShare'
+    | 'rejectScreenShare'
+    | 'inviteScreenShare'
+    | 'respondScreenShare'
+    | 'startScreenShare'
+    | 'stopScreenShare'
+  >;
   currentUser(): { id?: string | null; nickname?: string | null; username?: string | null } | null;
   media: MeetingMediaPorts;
   permissions: { microphone(): Promise<boolean>; camera(): Promise<boolean> };

@@ -71,7 +71,8 @@ export function MomentsYearHeader({ year }: { year: number }) {
 }
 
 /** One post of a year-grouped list: day and month (and place) on the left, thumbnail and text on the right. */
-export function MomentsTimelineItem({ post, date, onTap }: { post: MomentsPost; date: MomentsDay | null; onTap: () => void }) {
+/** `onVideoTap`: the thumbnail of a playable video opens it (with a play mark) instead of the post. */
+export function MomentsTimelineItem({ post, date, onTap, onVideoTap }: { post: MomentsPost; date: MomentsDay | null; onTap: () => void; onVideoTap?: () => void }) {
   const { day, month } = dayTexts(date);
   const media = hasMedia(post);
   const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' });
@@ -83,7 +84,27 @@ export function MomentsTimelineItem({ post, date, onTap }: { post: MomentsPost; 
         {post.locationStr !== '' && <div style={{ marginTop: u(4), fontSize: u(12), color: '#999', ...clamp(3) }}>{post.locationStr}</div>}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-        {media && <MomentsThumbnail post={post} />}
+        {media &&
+          (onVideoTap ? (
+            <div
+              role="button"
+              tabIndex={0}
+              data-testid="moments-video-thumbnail"
+              onClick={(e) => {
+                e.stopPropagation();
+                onVideoTap();
+              }}
+              style={{ position: 'relative', flex: 'none' }}
+            >
+              <MomentsThumbnail post={post} />
+              <svg viewBox="0 0 24 24" style={{ position: 'absolute', left: '50%', top: '50%', width: u(28), height: u(28), transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>
+                <circle cx={12} cy={12} r={11} fill="rgba(0,0,0,0.35)" />
+                <path d="M10 8v8l6-4z" fill="#fff" />
+              </svg>
+            </div>
+          ) : (
+            <MomentsThumbnail post={post} />
+          ))}
         {post.content !== '' && <div data-testid="moments-timeline-text" style={{ marginLeft: media ? u(8) : 0, fontSize: u(14), whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...clamp(media ? 3 : 5) }}>{post.content}</div>}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { ApiMyInfo } from '../../my';
 import { WalletPageController } from './wallet_page_controller';
 import { moneyRoutes } from '../money_routes';
 import { useHolder } from '../../../core/use_holder';
+import { MallWalletView } from '../../shop/ui';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -138,7 +139,11 @@ const WalletPage = observer(function WalletPage() {
             <DravonaWalletCard st={st} />
           </div>
         </div>
-        {st.shopTabBuilt && <div data-testid="wallet-shop" style={{ position: 'absolute', inset: 0, display: st.selectedTab === 1 ? 'block' : 'none' }} />}
+        {st.shopTabBuilt && (
+          <div data-testid="wallet-shop" style={{ position: 'absolute', inset: 0, display: st.selectedTab === 1 ? 'block' : 'none' }}>
+            <MallWalletView onRecharge={() => void moneyRoutes.walletRecharge.open({ walletType: 'MALL' })} />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -13,6 +13,6 @@ export class BlackListEntity {
 
   static fromJson(v: unknown): BlackListEntity {
     if (!isObject(v)) return new BlackListEntity();
-    return new BlackListEntity(text(v.toUid ?? v.userId), text(v.nickname), text(v.username), text(v.avatar));
+    return new BlackListEntity(text(v.userId ?? v.toUid), text(v.nickname), text(v.username), text(v.avatar));
   }
 }

@@ -9,6 +9,7 @@ import { ApiPrime } from './api_prime';
 import { NoteAudioController } from './note_audio_controller';
 import { NoteDraftStorage } from './note_draft_storage';
 import { NoteMediaFolder } from './note_media_folder';
+import { CollectTagManager } from '../controller/collect_tag_controller';
 
 export interface NotesRegisterDeps {
   users: Pick<CurrentUser, 'userId'>;
@@ -32,6 +33,8 @@ export function registerNotes({ users, uploadFile }: NotesRegisterDeps): { prime
   const folder = put(new NoteMediaFolder({ now: () => platform().clock.now(), store: platform().blobs, userId: () => users.userId }));
   provide(new NoteDraftStorage({ prefs: platform().prefs, userId: () => users.userId, media: folder }));
   put(new NoteAudioController(() => platform().voicePlayers()));
+  // the favourites' tag directory, shared by the favourites page and the tag editor
+  put(new CollectTagManager());
   provide(
     new NoteUploader(async (path) => {
       const file = folder.read(path);

@@ -1,13 +1,13 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { BlackListEntity } from '../entity/black_list_entity';
-import { parseTotal } from './privacy_rules';
+import { blackListRows, parseTotal, type BlackListRow } from './privacy_rules';
 
 export interface BlackListDeps {
   queryBlackList(pageNum: number): Promise<BaseResponse>;
-  /** Takes the user off the black list. */
-  remove(userId: string): Promise<BaseResponse>;
+  /** Takes the user off the black list; `onDone` runs only once the server accepted. */
+  unblock(userId: string, onDone: () => void): Promise<void>;
 }
 
 /** Rows scrolled within this distance of the end load the next page. */
@@ -17,7 +17,8 @@ const rowsOf = (data: unknown) => (isObject(data) && Array.isArray(data.rows) ? 
 
 /**
  * The black list: the first page at start, further pages while scrolling near the end until the
- * rows reach the server's total; one further page at a time.
+ * rows reach the server's total; one further page at a time. A pull or an accepted removal
+ * reloads from the first page; the search filters only what is loaded.
  */
 export class BlackListController {
   rows: BlackListEntity[] = [];
@@ -26,6 +27,8 @@ export class BlackListController {
   firstLoading = true;
   moreLoading = false;
   refreshing = false;
+  /** The search over the loaded entries, as typed. */
+  query = '';
   private shown = true;
 
   constructor(private readonly deps: BlackListDeps) {
@@ -36,6 +39,8 @@ export class BlackListController {
       firstLoading: observable,
       moreLoading: observable,
       refreshing: observable,
+      query: observable,
+      setQuery: action,
       shown: false,
     });
   }
@@ -104,10 +109,20 @@ export class BlackListController {
     }
   }
 
-  /** After the user confirmed: off the list, then the list again. */
+  /** After the user confirmed: off the list, then the list again from its first page. */
   async remove(userId: string): Promise<void> {
-    const r = await this.deps.remove(userId);
-    if (r.isSuccess && this.shown) await this.refresh();
+    await this.deps.unblock(userId, () => {
+      if (this.shown) void this.refresh();
+    });
+  }
+
+  setQuery(q: string): void {
+    this.query = q;
+  }
+
+  /** The loaded entries matching the search, by index letter. */
+  rowsShown(letterOf: (name: string) => string): BlackListRow<BlackListEntity>[] {
+    return blackListRows(this.rows, this.query, letterOf);
   }
 
   dispose(): void {

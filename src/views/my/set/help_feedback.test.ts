@@ -42,6 +42,21 @@ describe('help page', () => {
     expect(asked).toEqual([7, 9, 2]);
   });
 
+  test('a late reply of an earlier tab does not replace the list of the tab chosen since', async () => {
+    const waiting = new Map<number | null, (r: BaseResponse) => void>();
+    const c = new HelpFeedbackController({
+      getTypeList: async () => ok([{ id: 1, children: [{ id: 7 }, { id: 9 }] }]),
+      getContentList: (id) => new Promise((done) => waiting.set(id, done)),
+    });
+    await c.loadMainTabs();
+    const second = c.chooseSub(1);
+    waiting.get(9)!(ok([{ id: 90, question: 'nine' }]));
+    await second;
+    waiting.get(7)!(ok([{ id: 70, question: 'seven' }]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([c.questions.map((q) => q.question), c.questionsLoading]).toEqual([['nine'], false]);
+  });
+
   test('a main index past the end chooses the last group', async () => {
     const { c } = page([{ id: 1 }, { id: 2 }, { id: 3 }]);
     await c.loadMainTabs();

@@ -13,8 +13,8 @@ const clamp = (i: number, n: number) => Math.min(Math.max(i, 0), n - 1);
 
 /**
  * The help centre page: categories of two levels and the questions of the chosen one. Each
- * category load resets both tabs and loads the first category's questions; the question reply
- * handled last decides the list.
+ * category load resets both tabs and loads the first category's questions; only the reply of
+ * the question load asked last decides the list.
  */
 export class HelpFeedbackController {
   groups: HelpTypeGroup[] = [];
@@ -26,9 +26,11 @@ export class HelpFeedbackController {
   tabsError: string | null = null;
   questionsError: string | null = null;
   private shown = true;
+  /** The question load asked last; an earlier one's reply is dropped. */
+  private questionRound = 0;
 
   constructor(private readonly deps: HelpFeedbackDeps) {
-    makeObservable<HelpFeedbackController, 'shown'>(this, {
+    makeObservable<HelpFeedbackController, 'shown' | 'questionRound'>(this, {
       groups: observableRef,
       questions: observableRef,
       mainIndex: observable,
@@ -38,6 +40,7 @@ export class HelpFeedbackController {
       tabsError: observable,
       questionsError: observable,
       shown: false,
+      questionRound: false,
     });
   }
 
@@ -74,8 +77,9 @@ export class HelpFeedbackController {
       this.questionsLoading = true;
       this.questionsError = null;
     });
+    const asked = ++this.questionRound;
     const r = await this.deps.getContentList(this.currentTypeId);
-    if (!this.shown) return;
+    if (!this.shown || asked !== this.questionRound) return;
     const list = HelpFeedbackParser.parseContentList(r);
     runInAction(() => {
       this.questions = list;

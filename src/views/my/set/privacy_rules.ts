@@ -88,3 +88,23 @@ export const ADD_METHOD_ROWS: readonly PrivacyMethodRow[] = [
 
 /** A method switch is on only for a stored 1; absent, 0 and any other value show off. */
 export const methodSwitchOn = (v: unknown) => v === 1;
+
+/** One row of the blacklist as shown: the entry, its index letter, and whether a letter header comes before it. */
+export interface BlackListRow<T> {
+  entry: T;
+  letter: string;
+  header: boolean;
+}
+
+/**
+ * The blacklist as shown: the entries whose nickname contains the query (letter case aside; all
+ * of them for an empty query), sorted by index letter as plain texts ("#" before "A"), each
+ * letter's first entry under a header.
+ */
+export function blackListRows<T extends { nickname: string | null }>(entries: readonly T[], query: string, letterOf: (name: string) => string): BlackListRow<T>[] {
+  const q = query.toLowerCase();
+  const shown = q === '' ? entries : entries.filter((e) => (e.nickname ?? '').toLowerCase().includes(q));
+  const lettered = shown.map((entry) => ({ entry, letter: letterOf(entry.nickname ?? '') }));
+  lettered.sort((a, b) => (a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0));
+  return lettered.map((r, i) => ({ ...r, header: i === 0 || lettered[i - 1].letter !== r.letter }));
+}

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { languageOf, maskIdNumber, offsetFromX, readRememberedAccounts, stopIndexOf, versionText } from './set_rules';
+import { languageOf, maskIdNumber, offsetFromX, readRememberedAccounts, rememberedIdText, rememberedName, stopIndexOf, versionText, withoutRememberedAccount } from './set_rules';
 
 test.each([
   ['the left end', 0, 320, -1],
@@ -36,4 +36,34 @@ test.each([
   ['two records', '[{"id":"1"},{"id":"2"}]', 2],
 ])('remembered accounts from %s', (_n, raw, n) => {
   expect(readRememberedAccounts(raw)).toHaveLength(n);
+});
+
+test.each([
+  ['the account among others', '[{"id":"1","token":"a"},{"id":2,"token":"b"},{"id":"3"}]', '2', '[{"id":"1","token":"a"},{"id":"3"}]'],
+  ['the only account', '[{"id":"2","token":"b"}]', '2', '[]'],
+  ['an account not remembered', '[{"id":"1"}]', '2', null],
+  ['odd entries kept as they are', '[null,"x",{"id":"2"}]', '2', '[null,"x"]'],
+  ['nothing stored', undefined, '2', null],
+  ['broken JSON', '[{', '2', null],
+  ['no user id', '[{"id":""}]', ' ', null],
+])('a cancelled account taken off the remembered ones: %s', (_n, raw, id, next) => {
+  expect(withoutRememberedAccount(raw, id)).toBe(next);
+});
+
+test.each([
+  ['a nickname', '小岚', '小岚'],
+  ['none', null, '用户'],
+  ['an empty one', '', '用户'],
+  ['12 characters', '一二三四五六七八九十一二', '一二三四五六七八九十一二'],
+  ['13 characters', '一二三四五六七八九十一二三', '一二三四五六七八九十一二...'],
+])('a remembered account named by %s', (_n, nickname, shown) => {
+  expect(rememberedName(nickname)).toBe(shown);
+});
+
+test.each([
+  ['the username', ' zhang ', 'A100', 'zhang'],
+  ['the account number when the username is empty', '  ', ' A100 ', 'A100'],
+  ['nothing', null, null, ''],
+])('a remembered account shows %s as its id', (_n, username, number, shown) => {
+  expect(rememberedIdText(username, number)).toBe(shown);
 });

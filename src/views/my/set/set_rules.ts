@@ -48,3 +48,35 @@ export function readRememberedAccounts(raw: string | null | undefined): Record<s
     return [];
   }
 }
+
+/**
+ * The stored list without the account of `userId`, as text to store; none when nothing changes
+ * (nothing stored, an unreadable list, or the account not in it). Other entries stay as they are.
+ */
+export function withoutRememberedAccount(raw: string | null | undefined, userId: string): string | null {
+  const id = userId.trim();
+  if (id === '' || raw == null || raw.trim() === '') return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  const isIt = (e: unknown) => e !== null && typeof e === 'object' && !Array.isArray(e) && String((e as Record<string, unknown>).id ?? '').trim() === id;
+  const kept = list.filter((e) => !isIt(e));
+  return kept.length === list.length ? null : JSON.stringify(kept);
+}
+
+/** A remembered account's name line: its nickname, else "用户", cut to 12 characters and "...". */
+export function rememberedName(nickname: string | null | undefined): string {
+  const chars = [...(nickname ?? '')];
+  if (chars.length === 0) return '用户';
+  return chars.length > 12 ? `${chars.slice(0, 12).join('')}...` : chars.join('');
+}
+
+/** The account id a remembered account shows: its trimmed username, else its trimmed account number. */
+export function rememberedIdText(username: string | null | undefined, accountNumber: string | null | undefined): string {
+  const name = (username ?? '').trim();
+  return name !== '' ? name : (accountNumber ?? '').trim();
+}

@@ -12,10 +12,25 @@ import { SpUtil } from '../../../utils/sp_util';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { authRoutes } from '../../auth';
 import { UserInfoController } from '../controller/user_info_controller';
-import { readRememberedAccounts } from './set_rules';
+import { readRememberedAccounts, rememberedIdText, rememberedName } from './set_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ADD = '-1';
+
+function SelectedMark({ on }: { on: boolean }) {
+  return (
+    <svg aria-hidden data-testid={on ? 'switch-account-current' : undefined} width={u(22)} height={u(22)} viewBox="0 0 22 22" style={{ width: u(22), height: u(22), flex: 'none' }}>
+      {on ? (
+        <>
+          <circle cx="11" cy="11" r="11" fill="#0063FF" />
+          <path d="M6 11.3 L9.6 14.6 L16 7.8" stroke="#fff" strokeWidth="2" fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : (
+        <circle cx="11" cy="11" r="10" stroke="#c8c8c8" strokeWidth="1.5" fill="none" />
+      )}
+    </svg>
+  );
+}
 
 /** "/switchAccount": the remembered accounts and a row to add another. */
 export default function SwitchAccount() {
@@ -54,6 +69,7 @@ export default function SwitchAccount() {
       if (a.userId === ADD) return void phoneLoginRoute.reset();
       await SpUtil.saveUserLoginInfo(a);
       if (a.token) await SpUtil.saveUserToken(a.token);
+      if (a.shopInfo && Object.keys(a.shopInfo).length > 0) await SpUtil.saveMerchantLoginInfo(a.shopInfo);
       void authRoutes.loginHelp.reset();
     } finally {
       busy.current = false;
@@ -62,21 +78,25 @@ export default function SwitchAccount() {
   return (
     <div data-testid="switch-account-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.set_switch_account} />
-      <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `${u(12)} ${u(16)}` }}>
         {accounts.map((a, i) => (
-          <div key={`${a.userId}-${i}`} role="button" data-testid={a.userId === ADD ? 'switch-account-add' : `switch-account-${a.userId}`} onClick={() => void choose(a)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} ${u(16)}`, borderTop: i === 0 ? 0 : '0.5px solid #eee', cursor: 'pointer' }}>
+          <div key={`${a.userId}-${i}`} role="button" data-testid={a.userId === ADD ? 'switch-account-add' : `switch-account-${a.userId}`} onClick={() => void choose(a)} style={{ display: 'flex', alignItems: 'center', gap: u(12), height: u(64), padding: `0 ${u(14)}`, borderRadius: u(10), background: 'var(--card, #fff)', cursor: 'pointer' }}>
             {a.userId === ADD ? (
               <>
-                <span aria-hidden style={{ width: u(44), height: u(44), borderRadius: u(8), background: '#f0f1f3', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(24), color: '#999' }}>
-                  +
-                </span>
-                <span style={{ fontSize: u(15) }}>{s.set_switch_account_1}</span>
+                <svg aria-hidden width={u(42)} height={u(42)} viewBox="0 0 42 42" style={{ width: u(42), height: u(42), flex: 'none' }}>
+                  <rect x="0.75" y="0.75" width="40.5" height="40.5" rx="4" stroke="#c8c8c8" strokeWidth="1.5" fill="none" />
+                  <path d="M21 13 V29 M13 21 H29" stroke="#999" strokeWidth="1.8" strokeLinecap="round" />
+                </svg>
+                <span style={{ fontSize: u(15) }}>{'添加账号'}</span>
               </>
             ) : (
               <>
-                <HttpHeaderNetWorkImage avatar={a.avatar ?? ''} userId={a.userId} width={44} height={44} borderRadius={8} />
-                <span style={{ flex: 1, fontSize: u(15) }}>{a.nickname ?? a.phone ?? ''}</span>
-                {a.userId === current && <span style={{ color: '#0063ff' }}>✓</span>}
+                <HttpHeaderNetWorkImage avatar={a.avatar || a.userId} userId={a.userId} width={42} height={42} borderRadius={4} />
+                <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(4) }}>
+                  <span data-testid="switch-account-name" style={{ fontSize: u(15), whiteSpace: 'nowrap', overflow: 'hidden' }}>{rememberedName(a.nickname)}</span>
+                  <span data-testid="switch-account-id" style={{ fontSize: u(12), color: '#999' }}>{`${s.my_account} ${rememberedIdText(a.username, a.accountNumber)}`}</span>
+                </span>
+                <SelectedMark on={a.userId === current} />
               </>
             )}
           </div>

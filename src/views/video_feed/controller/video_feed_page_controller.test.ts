@@ -4,6 +4,7 @@ import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity
 import { MemoryVideoPlayers } from '../../../platform/video_player';
 import { VideoFeedPageController, type VideoFeedPageArgs } from './video_feed_page_controller';
 import { VideoFeedVm, type VideoFeedVmDeps } from './video_feed_vm_controller';
+import type { VideoFeedCommentApis } from './video_feed_comments_controller';
 
 const hosts = { fileHost: 'files.example.com', bucketHost: 'bucket.example.com' };
 const row = (id: number, url = `https://cdn.example.com/${id}.webm`) => ({ id, type: 2, fileUrls: url, userId: `u${id}` });
@@ -27,6 +28,17 @@ function vmDeps(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> 
     close: () => {},
     fileCache: { lookup: async () => null, download: async () => {} },
     sleep: async () => {},
+    toggles: {
+      dynamicsLike: async () => new BaseResponse(200, ''),
+      dynamicsCollect: async () => new BaseResponse(200, ''),
+      toggleCirclePostLike: async () => new BaseResponse(200, ''),
+      toggleCirclePostCollect: async () => new BaseResponse(200, ''),
+      userFollow: async () => new BaseResponse(200, ''),
+      announceLike: () => {},
+      announceCollect: () => {},
+      announceFollow: () => {},
+    },
+    comments: { api: {} as VideoFeedCommentApis, me: () => null, toast: () => {}, now: () => 0 },
     ...over,
   };
   return { deps, listCalls };
@@ -176,6 +188,33 @@ describe('the feed page players', () => {
     deleted(2);
     await settle();
     expect(closed).toBe(1);
+  });
+});
+
+describe('the feed with nothing to show', () => {
+  it.each([
+    ['an empty list', async () => new BaseResponse(200, '', { rows: [] }), false],
+    ['a refused reply', async () => new BaseResponse(500, 'busy'), true],
+    ['a network error', async () => new BaseResponse(-1, ''), true],
+  ] as const)('%s settles the list, failed as the reply says', async (_name, getVideoList, failed) => {
+    const { vm, page } = feed({}, { getVideoList });
+    expect(vm.listSettled).toBe(false);
+    page.start(() => () => {});
+    await settle();
+    expect([vm.videos.length, vm.listSettled, vm.listFailed]).toEqual([0, true, failed]);
+  });
+
+  it('a retry after a failure loads page 1 again and plays it', async () => {
+    let up = false;
+    const { vm, page, players } = feed({}, { getVideoList: async () => (up ? new BaseResponse(200, '', { rows: [row(1)] }) : new BaseResponse(500, '')) });
+    page.start(() => () => {});
+    await settle();
+    expect(vm.listFailed).toBe(true);
+    up = true;
+    await page.reloadVideoFeedFromFirstPage();
+    await settle();
+    expect([vm.listSettled, vm.listFailed, vm.videos.map((p) => p.id)]).toEqual([true, false, [1]]);
+    expect(players.made.at(-1)?.value.playing).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../dynamics/entity/dynamics_list_entity';
 import { isHlsPlaybackUrl, isLivePhotoPost, postPlayUrl } from '../video_feed_controller_plan';
 import { VideoListEntity } from '../entity/video_list_entity';
+import { VideoFeedCommentsController, type VideoFeedCommentsDeps } from './video_feed_comments_controller';
 
 const PAGE_SIZE = 20;
 const POST_GONE = [61001, 61002];
@@ -25,6 +26,22 @@ export interface VideoFeedVmDeps {
   /** The shared file cache of plain video files: a local address of a cached URL, and the download into it. */
   fileCache: { lookup(url: string): Promise<string | null>; download(url: string): Promise<void> };
   sleep(ms: number): Promise<void>;
+  /** The like, collect and follow toggles with their events. */
+  toggles: VideoFeedToggleDeps;
+  /** The endpoints and the user of the post's comments. */
+  comments: VideoFeedCommentsDeps;
+}
+
+/** The toggles of the feed's side controls; like and collect are toggles on the server. */
+export interface VideoFeedToggleDeps {
+  dynamicsLike(postId: number): Promise<BaseResponse>;
+  dynamicsCollect(postId: number): Promise<BaseResponse>;
+  toggleCirclePostLike(postId: number): Promise<BaseResponse>;
+  toggleCirclePostCollect(postId: number): Promise<BaseResponse>;
+  userFollow(userId: string, op: number): Promise<BaseResponse>;
+  announceLike(postId: number, isLike: number, likeTotal: number): void;
+  announceCollect(): void;
+  announceFollow(): void;
 }
 
 export interface VideoFeedInit {
@@ -43,6 +60,12 @@ export interface VideoFeedInit {
 }
 
 const trimmed = (v: string | null | undefined) => (v ?? '').trim();
+
+/** A toggle's new state (1 or 0) and count: on adds one, off takes one, never below 0. */
+export function flipToggle(on: boolean, count: number | null | undefined): [number, number] {
+  const n = count ?? 0;
+  return on ? [0, n > 0 ? n - 1 : 0] : [1, n + 1];
+}
 const clamp = (i: number, n: number) => Math.max(0, Math.min(i, n - 1));
 
 function readPost(data: unknown): DynamicsDetailEntity | null {
@@ -73,7 +96,7 @@ export class VideoFeedVm {
   isDisposed = false;
   profileKey: number | null = null;
   profilePageNum = 1;
-  private profileLoad: Promise<void> | null = null;
+  private profileLoad: Promise<boolean> | null = null;
   entryPostId = 0;
   hasEntryVideo = false;
   private entryReady: Promise<void> | null = null;
@@ -85,22 +108,45 @@ export class VideoFeedVm {
   readonly blockedUserIds = new Set<string>();
   onVideosRemoved: ((ids: number[]) => void) | null = null;
   currentCommentTotal = 0;
+  /** A list load has ended at least once; with no posts the page then says so. */
+  listSettled = false;
+  /** The last list load failed (an error or a refused reply). */
+  listFailed = false;
   readonly backgroundCachingUrls = new Set<string>();
   private subscriptions: (() => void)[] = [];
+  /** Bumped when a toggle changed a held post in place. */
+  toggleVersion = 0;
+  /** The comments of the post on screen, with the input's state. */
+  readonly commentThread: VideoFeedCommentsController;
 
   constructor(private readonly deps: VideoFeedVmDeps) {
-    makeObservable<this, 'place' | 'appendPosts'>(this, {
+    makeObservable<this, 'place' | 'appendPosts' | 'settleList'>(this, {
       videos: observableRef,
       currentIndex: observable,
       currentVideo: observableRef,
       hasMore: observable,
       currentCommentTotal: observable,
+      listSettled: observable,
+      listFailed: observable,
+      settleList: action,
       setCurrentVideoBean: action,
       removeVideoFromListById: action,
       removeVideosByUserId: action,
       place: action,
       appendPosts: action,
     });
+    makeObservable<this, 'applyToggle'>(this, { toggleVersion: observable, applyToggle: action });
+    this.commentThread = new VideoFeedCommentsController(this, deps.comments);
+  }
+
+  /** The next root-comment page of a post. */
+  loadComment(postId: number): Promise<void> {
+    return this.commentThread.loadComment(postId);
+  }
+
+  /** The post's comments again from page 1. */
+  onRefreshComments(postId: number): Promise<void> {
+    return this.commentThread.onRefreshComments(postId);
   }
 
   async init(o: VideoFeedInit): Promise<void> {
@@ -166,8 +212,23 @@ export class VideoFeedVm {
   }
 
   async loadVideos(onFirstPage?: () => void): Promise<void> {
+    let failed = true;
+    try {
+      failed = !(await this.loadListPage(onFirstPage));
+    } finally {
+      if (!this.isDisposed) this.settleList(failed);
+    }
+  }
+
+  private settleList(failed: boolean) {
+    this.listSettled = true;
+    this.listFailed = failed;
+  }
+
+  /** Answers false when the list source refused or failed. */
+  private async loadListPage(onFirstPage?: () => void): Promise<boolean> {
     await this.waitForEntryVideoReady();
-    if (this.isDisposed) return;
+    if (this.isDisposed) return true;
     if (this.profileKey !== null) {
       if (this.profileLoad) return this.profileLoad;
       this.profileLoad = this.loadProfilePages().finally(() => (this.profileLoad = null));
@@ -189,23 +250,25 @@ export class VideoFeedVm {
     void this.refreshVideoDetail(0);
   }
 
-  private async loadDynamicsPage(onFirstPage?: () => void): Promise<void> {
+  private async loadDynamicsPage(onFirstPage?: () => void): Promise<boolean> {
     const res = await this.deps.getVideoList(this.pageNum);
-    if (!res.isSuccess || res.data === null || res.data === undefined || this.isDisposed) return;
+    if (this.isDisposed) return true;
+    if (!res.isSuccess || res.data === null || res.data === undefined) return false;
     let page: VideoListEntity;
     try {
       page = VideoListEntity.fromJson(isObject(res.data) ? res.data : {});
     } catch (e) {
       warnLog(`VideoFeedVm.loadVideos parse error: ${String(e)}\n${e instanceof Error ? e.stack : ''}`);
-      return;
+      return false;
     }
     const fresh = (page.lists ?? []).filter((p) => !(p.id !== null && p.id === this.entryPostId) && !this.blockedUserIds.has(trimmed(p.userId)));
     this.appendPosts(fresh);
     if (this.videos.length === 0) this.hasMore = false;
     else if (this.pageNum === 1) this.afterFirstPage(onFirstPage);
+    return true;
   }
 
-  private async loadCirclePage(onFirstPage?: () => void): Promise<void> {
+  private async loadCirclePage(onFirstPage?: () => void): Promise<boolean> {
     let res: BaseResponse;
     if ((this.circleTopicId ?? 0) >= 1) res = await this.deps.getCircleSortNotesList(this.circleId ?? 0, this.circleSort, this.pageNum, PAGE_SIZE, this.circleTopicId);
     else if ((this.circleId ?? 0) >= 1) res = await this.deps.getCircleSortNotesList(this.circleId!, this.circleSort, this.pageNum, PAGE_SIZE);
@@ -213,34 +276,34 @@ export class VideoFeedVm {
       const fromPost = Number.parseInt(trimmed(this.videos[0]?.circleId), 10);
       if (!(fromPost >= 1)) {
         this.hasMore = false;
-        return;
+        return true;
       }
       res = await this.deps.getCircleSortNotesList(fromPost, 0, this.pageNum, PAGE_SIZE);
     }
-    if (this.isDisposed) return;
-    if (res.isSuccess && Array.isArray(res.data)) {
-      const kept = res.data
-        .map(readPost)
-        .filter((p): p is DynamicsDetailEntity => p !== null && p.type === 2 && !(p.id !== null && p.id === this.entryPostId));
-      this.appendPosts(kept);
-      if (this.videos.length > 0 && this.pageNum === 1) this.afterFirstPage(onFirstPage);
-      if (this.videos.length === 0) this.hasMore = false;
-      if (kept.length < PAGE_SIZE) this.hasMore = false;
-    }
+    if (this.isDisposed) return true;
+    if (!res.isSuccess || !Array.isArray(res.data)) return false;
+    const kept = res.data
+      .map(readPost)
+      .filter((p): p is DynamicsDetailEntity => p !== null && p.type === 2 && !(p.id !== null && p.id === this.entryPostId));
+    this.appendPosts(kept);
+    if (this.videos.length > 0 && this.pageNum === 1) this.afterFirstPage(onFirstPage);
+    if (this.videos.length === 0) this.hasMore = false;
+    if (kept.length < PAGE_SIZE) this.hasMore = false;
+    return true;
   }
 
-  private async loadProfilePages(): Promise<void> {
+  private async loadProfilePages(): Promise<boolean> {
     while (this.hasMore && !this.isDisposed) {
       const res = await this.deps.profilePageLoader(this.profileKey!, this.profilePageNum, PAGE_SIZE);
-      if (this.isDisposed) return;
+      if (this.isDisposed) return true;
       const rows = res.isSuccess && isObject(res.data) ? (res.data as JsonObject).rows : undefined;
-      if (!Array.isArray(rows)) return;
+      if (!Array.isArray(rows)) return false;
       let posts: DynamicsDetailEntity[];
       try {
         posts = rows.map((r) => DynamicsDetailEntity.fromJson(isObject(r) ? r : {}));
       } catch (e) {
         warnLog(`VideoFeedVm profile page parse failed: ${String(e)}`);
-        return;
+        return false;
       }
       this.profilePageNum += 1;
       this.hasMore = rows.length >= PAGE_SIZE;
@@ -252,8 +315,9 @@ export class VideoFeedVm {
         fresh.push(p);
       }
       this.appendPosts(fresh);
-      if (fresh.length > 0) return;
+      if (fresh.length > 0) return true;
     }
+    return true;
   }
 
   async refreshVideoDetail(index: number): Promise<void> {
@@ -321,6 +385,51 @@ export class VideoFeedVm {
     if (index < 0 || index >= this.videos.length) return;
     this.currentIndex = index;
     this.currentVideo = this.videos[index]!;
+  }
+
+  // side-control toggles: the reply changes the post the toggle was sent for, and its list entry
+
+  private applyToggle(post: DynamicsDetailEntity, postId: number, patch: Partial<DynamicsDetailEntity>): void {
+    Object.assign(post, patch);
+    const listed = this.videos.find((p) => p.id === postId);
+    if (listed && listed !== post) Object.assign(listed, patch);
+    this.toggleVersion += 1;
+  }
+
+  /** Likes or unlikes the current post. */
+  async favorite(postId: number): Promise<void> {
+    const post = this.currentVideo;
+    if (!post) return;
+    const t = this.deps.toggles;
+    const res = this.mode === 2 ? await t.toggleCirclePostLike(postId) : await t.dynamicsLike(postId);
+    if (!res.isSuccess || this.isDisposed) return;
+    const [isLike, likeTotal] = flipToggle(post.isLike === 1, post.likeTotal);
+    t.announceLike(postId, isLike, likeTotal);
+    this.applyToggle(post, postId, { isLike, likeTotal });
+  }
+
+  /** Collects or uncollects the current post. */
+  async favoritePost(postId: number): Promise<void> {
+    const post = this.currentVideo;
+    if (!post) return;
+    const t = this.deps.toggles;
+    const res = this.mode === 2 ? await t.toggleCirclePostCollect(postId) : await t.dynamicsCollect(postId);
+    if (!res.isSuccess || this.isDisposed) return;
+    const [isCollect, collectTotal] = flipToggle(post.isCollect === 1, post.collectTotal);
+    t.announceCollect();
+    this.applyToggle(post, postId, { isCollect, collectTotal });
+  }
+
+  /** Follows or unfollows the current post's author; other posts of the author keep their state. */
+  async subscribe(userId: string): Promise<void> {
+    const post = this.currentVideo;
+    if (!post) return;
+    const following = post.isFollow === 1 || post.isFollowerAuthor === 1;
+    const res = await this.deps.toggles.userFollow(userId, following ? 2 : 1);
+    if (!res.isSuccess || this.isDisposed) return;
+    const v = following ? 0 : 1;
+    this.applyToggle(post, post.id ?? 0, { isFollow: v, isFollowerAuthor: v });
+    this.deps.toggles.announceFollow();
   }
 
   /** A page became current: record it, refresh it, and load the next page near the end. */
@@ -435,6 +544,7 @@ export class VideoFeedVm {
     this.videos = [];
     this.currentVideo = null;
     this.currentIndex = 0;
+    this.listSettled = false;
   });
 
   resetProfileFeedPagination(): void {

@@ -27,6 +27,7 @@ import { SeatAvatar } from './voice_seat_view';
 import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } from './voice_room_icons';
 import * as slot from './voice_room_dialog_slot';
 import { useSeatInvitations } from './invite_mic_dialog';
+import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import { dynamicsRoutes, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
@@ -177,6 +178,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
 
   return (
     <div data-testid="voice-room-page" data-background={picture ? String(info?.backgroundImage) : ''} style={{ position: 'relative', height: '100%', overflow: 'hidden', background, color: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <LiveAttendanceRoomPoller roomType="voice" roomNo={info?.roomNo || c.roomNo} roomCode={c.roomCode} />
       <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 8px', position: 'relative', zIndex: 2 }}>
         <button type="button" data-testid="voice-room-back" aria-label="back" onClick={minimiseAndClose} style={{ border: 0, background: 'transparent', color: '#fff', fontSize: 22, width: 36, cursor: 'pointer' }}>
           ‹

@@ -1,0 +1,231 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { upsertConversation } from '../server/features/api_message';
+import { pushChatMessage } from '../server/features/wallet_ledger';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const spaced = (no: string) => no.replace(/(\d{3})(\d{3})(\d{3})/, '$1 $2 $3');
+
+beforeAll(async () => {
+  e = await startE2E();
+  const now = Date.now();
+  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+}, 90_000);
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openMeetings(page: Page) {
+  await page.getByTestId('home-tab-2').click();
+  await page.getByTestId('find-tile-onlineMeeting').click();
+  await shown(page, '/meeting').waitFor();
+}
+
+async function api(who: string, path: string, body: object) {
+  const r = await fetch(`${e.server.url}/backend/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, who)}` }, body: JSON.stringify(body) });
+  return ((await r.json()) as { data: { meetingNo: string; meetingCode: string } }).data;
+}
+
+test('a meeting booked on the schedule page is listed for today and found in the history by its topic', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await openMeetings(page);
+  await expect.poll(() => shown(page, '/meeting').getByTestId('meeting-home-empty').count()).toBe(1);
+  await checkA11y(page, 'the meeting home, empty');
+
+  await shown(page, '/meeting').getByTestId('meeting-action-schedule').click();
+  const form = shown(page, '/meetingSchedule');
+  await expect.poll(() => form.getByTestId('meeting-schedule-number-value').textContent()).toMatch(/^\d{3} \d{3} \d{3}$/);
+  const drawn = (await form.getByTestId('meeting-schedule-number-value').textContent())!.replace(/ /g, '');
+  const title = form.getByTestId('meeting-schedule-title');
+  expect(await title.inputValue()).toBe(`${A.nickname}的预定会议`);
+  await title.fill('');
+  await typeKeys(title, '季度评审');
+  // the duration sheet: back closes it, a tap picks
+  await form.getByTestId('meeting-schedule-duration').click();
+  await page.getByTestId('meeting-duration-sheet').waitFor();
+  await backFromOverlay(page);
+  await page.getByTestId('meeting-duration-sheet').waitFor({ state: 'detached' });
+  await form.getByTestId('meeting-schedule-duration').click();
+  await page.getByTestId('meeting-duration-sheet-90').click();
+  await expect.poll(() => form.getByTestId('meeting-schedule-duration-value').textContent()).toBe('90分钟');
+  await checkA11y(page, 'the schedule form');
+  const password = await form.getByTestId('meeting-password-input').inputValue();
+  expect(password).toMatch(/^[1-9]\d{5}$/);
+  await form.getByTestId('meeting-schedule-done').click();
+
+  const home = shown(page, '/meeting');
+  await home.waitFor();
+  const item = home.getByTestId('meeting-today-item');
+  await expect.poll(() => item.count()).toBe(1);
+  expect(await item.getAttribute('data-meeting-no')).toBe(drawn);
+  expect(await item.textContent()).toContain(`季度评审`);
+  expect(await item.textContent()).toContain(`入会密码: ${password}`);
+  // an hour away: not yet open, and no join button
+  expect(await item.getByTestId('meeting-state').textContent()).toBe('未开始');
+  expect(await item.getByTestId('meeting-item-join').count()).toBe(0);
+  const row = e.server.db.prepare('SELECT title, password, end_at - start_at AS span FROM meetings WHERE meeting_no = ?').get(drawn);
+  expect(row).toEqual({ title: '季度评审', password, span: 90 * 60_000 });
+
+  await home.getByTestId('meeting-action-history').click();
+  const history = shown(page, '/meetingHistory');
+  await expect.poll(() => history.getByTestId('meeting-history-item').count()).toBe(1);
+  const search = history.getByTestId('meeting-history-search');
+  await typeKeys(search, '不存在');
+  await expect.poll(() => history.getByTestId('meeting-history-empty').count()).toBe(1);
+  await search.fill('');
+  await typeKeys(search, '季度');
+  await expect.poll(() => history.getByTestId('meeting-history-item').count()).toBe(1);
+  const found = history.getByTestId('meeting-history-item');
+  expect(await found.textContent()).toContain(spaced(drawn));
+  expect(await found.getByTestId('meeting-history-badge').textContent()).toBe('未开始');
+  await checkA11y(page, 'the meeting history');
+});
+
+test('a member joins by number and password under the name typed, which the next form remembers', async () => {
+  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: true, password: '135790' });
+  const { page } = await e.newPhone('/');
+  await signIn(page, B.phone);
+  await openMeetings(page);
+  await shown(page, '/meeting').getByTestId('meeting-action-join').click();
+  const form = shown(page, '/meetingJoin');
+  await form.waitFor();
+  const submit = form.getByTestId('meeting-join-submit');
+  await checkA11y(page, 'the join form');
+  expect(await submit.isDisabled()).toBe(true);
+  await typeKeys(form.getByTestId('meeting-join-number'), spaced(m.meetingNo));
+  expect(await submit.isDisabled()).toBe(false);
+  const name = form.getByTestId('meeting-join-name');
+  expect(await name.inputValue()).toBe(B.nickname);
+  await name.fill('');
+  await typeKeys(name, '岚岚');
+  await typeKeys(form.getByTestId('meeting-join-password'), '135790');
+  await form.getByTestId('meeting-join-remember').click();
+  await submit.click();
+  await shown(page, '/meetingRoom').waitFor({ timeout: 15000 });
+  expect(e.server.db.prepare('SELECT nickname, in_room FROM meeting_members WHERE meeting_no = ? AND user_id = ?').get(m.meetingNo, B.id)).toEqual({ nickname: '岚岚', in_room: 1 });
+  // the form was replaced by the room: leaving comes back to the home, and a new form shows the remembered name
+  await shown(page, '/meetingRoom').getByTestId('meeting-exit').click();
+  await page.getByTestId('meeting-leave-dialog-primary').click();
+  await shown(page, '/meeting').waitFor({ timeout: 10000 });
+  await shown(page, '/meeting').getByTestId('meeting-action-join').click();
+  await expect.poll(() => shown(page, '/meetingJoin').getByTestId('meeting-join-name').inputValue()).toBe('岚岚');
+});
+
+test('the creator edits the notes of an ended meeting from the history', async () => {
+  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: false });
+  e.server.db.prepare('UPDATE meetings SET status = 2, actual_end_at = start_at + 5400000 WHERE meeting_no = ?').run(m.meetingNo);
+  const { page } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await openMeetings(page);
+  await shown(page, '/meeting').getByTestId('meeting-action-history').click();
+  const history = shown(page, '/meetingHistory');
+  const item = history.locator(`[data-testid="meeting-history-item"][data-meeting-no="${m.meetingNo}"]`);
+  await item.waitFor();
+  expect(await item.getByTestId('meeting-history-duration').textContent()).toBe('总时长 1小时30分钟');
+  await item.getByTestId('meeting-history-document').click();
+  const doc = shown(page, '/meetingDocument');
+  await expect.poll(() => doc.getByTestId('meeting-document-content').textContent()).toBe('暂无内容');
+  await doc.getByTestId('meeting-document-toggle').click();
+  await checkA11y(page, 'the notes editor');
+  const editor = doc.getByTestId('meeting-document-editor');
+  await typeKeys(editor, '结论：上线');
+  await editor.press('Enter');
+  await editor.press('Enter');
+  await doc.getByTestId('meeting-document-save').click();
+  // the notes go as typed; the page shows them as read back, trimmed
+  await expect.poll(() => doc.getByTestId('meeting-document-content').textContent()).toBe('结论：上线');
+  expect(e.server.db.prepare('SELECT content FROM meeting_documents WHERE meeting_no = ?').get(m.meetingNo)).toEqual({ content: '结论：上线\n\n' });
+  // cancel drops what was typed since the save
+  await doc.getByTestId('meeting-document-toggle').click();
+  await typeKeys(editor, '草稿');
+  await doc.getByTestId('meeting-document-toggle').click();
+  expect(await doc.getByTestId('meeting-document-content').textContent()).toBe('结论：上线');
+});
+
+test('the host invites a friend by card from the room, and the friend joins from the card', async () => {
+  const a = await e.newPhone('/');
+  const b = await e.newPhone('/');
+  await signIn(a.page, A.phone);
+  await signIn(b.page, B.phone);
+  await openMeetings(a.page);
+  await shown(a.page, '/meeting').getByTestId('meeting-action-quick').click();
+  const quick = shown(a.page, '/meetingQuick');
+  await expect.poll(() => quick.getByTestId('meeting-quick-number-value').textContent()).toMatch(/^\d{3} \d{3} \d{3}$/);
+  const no = (await quick.getByTestId('meeting-quick-number-value').textContent())!.replace(/ /g, '');
+  await quick.getByTestId('meeting-quick-start').click();
+  const room = shown(a.page, '/meetingRoom');
+  await room.waitFor({ timeout: 15000 });
+
+  await room.getByTestId('meeting-menu-members').click();
+  await a.page.getByTestId('meetingMembersInviteCard').click();
+  const picker = shown(a.page, '/selectFriend');
+  await picker.getByText(B.nickname, { exact: true }).click();
+  await picker.getByTestId('select-friend-save').click();
+  await room.waitFor();
+  await expect.poll(() => a.page.locator('.adm-toast-main').textContent()).toBe('会议邀请已发送');
+
+  await b.page.getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click();
+  const chat = shown(b.page, '/chat');
+  const card = chat.getByTestId('meeting-invite-card').last();
+  await card.waitFor({ timeout: 15000 });
+  expect(await card.textContent()).toContain(spaced(no));
+  await card.click();
+  await shown(b.page, '/meetingRoom').waitFor({ timeout: 15000 });
+  expect(e.server.db.prepare('SELECT in_room FROM meeting_members WHERE meeting_no = ? AND user_id = ?').get(no, B.id)).toEqual({ in_room: 1 });
+});
+
+test("a received card is judged as the receiver's: a sender's creator flag does not let a member in early", async () => {
+  const start = new Date(Date.now() + 2 * 3600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const at = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())}T${pad(start.getHours())}:${pad(start.getMinutes())}:00.000`;
+  const m = await api(A.id, 'api/meeting/schedule', { meetingTitle: '晚会', startTime: at, durationMinutes: 30, requirePassword: false, joinBeforeHost: true, muteRule: 'none' });
+  const { page } = await e.newPhone('/');
+  await signIn(page, B.phone);
+  const card = { meetingNo: m.meetingNo, meetingCode: m.meetingCode, meetingTitle: '晚会', creatorName: A.nickname, startTime: at, endTime: null, password: null, status: 0, joined: 0, isCreator: true, enableVideo: false };
+  pushChatMessage(e.server.im, e.server.db, { id: A.id, nickname: A.nickname }, { userId: B.id }, 31, JSON.stringify(card));
+  await page.getByTestId('conversation-name').filter({ hasText: A.nickname }).first().click();
+  const chat = shown(page, '/chat');
+  let joins = 0;
+  page.on('request', (r) => r.url().includes('api/meeting/join') && joins++);
+  await chat.getByTestId('meeting-invite-card').last().click({ timeout: 15000 });
+  await expect.poll(() => page.locator('.adm-toast-main').textContent()).toBe('会议未开始');
+  expect(joins).toBe(0);
+});
+
+test('a member sends a gift from the room; the host sees it among the income records', async () => {
+  const m = await api(A.id, 'api/meeting/quick', { enableVideo: false, requirePassword: false });
+  e.server.db.prepare('INSERT INTO wallets (user_id, balance_cents) VALUES (?, 100000) ON CONFLICT(user_id) DO UPDATE SET balance_cents = 100000').run(B.id);
+  const a = await e.newPhone('/');
+  const b = await e.newPhone('/');
+  await signIn(a.page, A.phone);
+  await signIn(b.page, B.phone);
+  for (const [page, no] of [[a.page, m.meetingNo], [b.page, m.meetingNo]] as const) {
+    await openMeetings(page);
+    await shown(page, '/meeting').getByTestId('meeting-action-join').click();
+    await typeKeys(shown(page, '/meetingJoin').getByTestId('meeting-join-number'), no);
+    await shown(page, '/meetingJoin').getByTestId('meeting-join-submit').click();
+    await shown(page, '/meetingRoom').waitFor({ timeout: 15000 });
+  }
+  await shown(b.page, '/meetingRoom').getByTestId('meetingOverlayGiftButton').click();
+  const panel = b.page.getByTestId('meeting-gift-panel');
+  await panel.getByTestId('meeting-gift-tile').nth(1).click();
+  await panel.getByTestId('meeting-gift-send').click();
+  await panel.waitFor({ state: 'detached' });
+  expect(e.server.db.prepare('SELECT sender_id, gift_count FROM meeting_gifts WHERE meeting_no = ?').all(m.meetingNo)).toEqual([{ sender_id: B.id, gift_count: 1 }]);
+
+  await shown(a.page, '/meetingRoom').getByTestId('meetingOverlayGiftButton').click();
+  const income = a.page.getByTestId('meeting-gift-income-panel');
+  await expect.poll(() => income.getByTestId('meeting-gift-record').count()).toBe(1);
+  expect(await income.getByTestId('meeting-gift-record').textContent()).toContain(`${B.nickname} 棒棒糖 x1`);
+  await backFromOverlay(a.page);
+  await income.waitFor({ state: 'detached' });
+  expect(await shown(a.page, '/meetingRoom').count()).toBe(1);
+});

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const me = SEEDED_USERS[0];
+const peer = SEEDED_USERS[1];
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+
+/** The peer sends a drama card (content type 28, the series record as JSON) over an IM link of its own. */
+async function sendDramaCard(series: unknown): Promise<void> {
+  const token = issueToken(e.server.db, peer.id);
+  const ws = new WebSocket(`${e.server.url.replace(/^http/, 'ws')}/websocket`, 'chat');
+  await new Promise<void>((resolve, reject) => {
+    ws.once('error', reject);
+    ws.once('open', () => ws.send(JSON.stringify({ type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: peer.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e' }) })));
+    ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as { type: number };
+      if (f.type === 50) {
+        const body = { f: peer.id, t: me.id, m: JSON.stringify(series), m2: '', m3: '0', cy: 0, ty: 28, fNickname: peer.nickname };
+        ws.send(JSON.stringify({ to: me.id, from: peer.id, type: 2, typeu: 3, fp: `e2e-drama-comments`, QoS: true, dataContent: JSON.stringify(body) }));
+      } else if (f.type === 4) resolve();
+    });
+  });
+  ws.close();
+}
+
+beforeAll(async () => {
+  e = await startE2E();
+  const r = await fetch(`${e.server.url}/backend/io-note/api/shortplay/un/list?pageNo=1&pageSize=20`);
+  const list = ((await r.json()) as { data: { lists: { id: number }[] } }).data.lists;
+  await sendDramaCard(list.find((s) => s.id === 9001));
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+test('a viewer comments on an episode and answers the comment; the list and counts follow at once', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  await page.getByTestId('conversation-item').filter({ hasText: peer.nickname }).click();
+  await page.getByTestId('drama-card').last().click();
+  const player = shown(page, '/shortPlay');
+  await player.getByTestId('short-play-item-0').waitFor();
+  await player.getByTestId('short-play-item-0').getByTestId('side-comment').click();
+  const sheet = player.getByTestId('short-comment-sheet');
+  await expect.poll(() => sheet.getByTestId('short-comment-sheet-header').textContent()).toBe('暂无评论');
+
+  // blanks alone are refused; a root comment shows on top
+  await sheet.getByTestId('short-comment-sheet-bar').click();
+  const input = player.getByTestId('short-comment-input');
+  const field = input.getByTestId('short-comment-input-field');
+  await typeKeys(field, '   ');
+  await input.getByTestId('short-comment-input-send').click();
+  await page.getByText('请填写评论').waitFor();
+  await field.fill('');
+  await typeKeys(field, '第一集好看');
+  await input.getByTestId('short-comment-input-send').click();
+  await expect.poll(() => input.count()).toBe(0);
+  const roots = sheet.getByTestId('video-comment');
+  await expect.poll(() => roots.first().getByTestId('video-comment-text').textContent()).toBe('第一集好看');
+  await expect.poll(() => sheet.getByTestId('short-comment-sheet-header').textContent()).toBe('共1条评论');
+
+  // answering it from its menu; the reply shows under it naming the author
+  await roots.first().getByTestId('video-comment-text').click({ button: 'right' });
+  await player.getByTestId('short-comment-menu-reply').click();
+  await expect.poll(() => field.getAttribute('placeholder')).toBe(`回复 ${me.nickname}:`);
+  await typeKeys(field, '我也觉得');
+  await input.getByTestId('short-comment-input-send').click();
+  const replies = sheet.getByTestId('video-reply');
+  await expect.poll(() => replies.first().getByTestId('video-comment-text').textContent()).toBe(`回复 ${me.nickname}: 我也觉得`);
+  await expect.poll(() => sheet.getByTestId('short-comment-sheet-header').textContent()).toBe('共2条评论');
+  await shot(page, 'short_comments_with_reply');
+
+  // a like shows at once; back closes the sheet, not the player
+  await roots.first().getByTestId('video-comment-like').click();
+  await expect.poll(() => roots.first().getByTestId('video-comment-like').textContent()).toBe('♥1');
+  await backFromOverlay(page);
+  await expect.poll(() => sheet.count()).toBe(0);
+  await expect(player.count()).resolves.toBe(1);
+  await expect.poll(() => player.getByTestId('short-play-item-0').getByTestId('side-comment').textContent()).toContain('2');
+  const rows = e.server.db.prepare('SELECT content, parent_id FROM short_comments ORDER BY id').all() as { content: string; parent_id: number }[];
+  expect(rows.map((x) => [x.content, x.parent_id === 0])).toEqual([
+    ['第一集好看', true],
+    ['我也觉得', false],
+  ]);
+});

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { backFromOverlay, startE2E, type E2E, shown, signIn } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+import { issueToken } from '../server/sessions';
+
+let e: E2E;
+const me = SEEDED_USERS[0];
+const peer = SEEDED_USERS[1];
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+
+/** The peer sends a drama card (content type 28, the series record as JSON) over an IM link of its own. */
+async function sendDramaCard(series: unknown): Promise<void> {
+  const token = issueToken(e.server.db, peer.id);
+  const ws = new WebSocket(`${e.server.url.replace(/^http/, 'ws')}/websocket`, 'chat');
+  await new Promise<void>((resolve, reject) => {
+    ws.once('error', reject);
+    ws.once('open', () => ws.send(JSON.stringify({ type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: peer.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e' }) })));
+    ws.on('message', (data) => {
+      const f = JSON.parse(String(data)) as { type: number };
+      if (f.type === 50) {
+        const body = { f: peer.id, t: me.id, m: JSON.stringify(series), m2: '', m3: '0', cy: 0, ty: 28, fNickname: peer.nickname };
+        ws.send(JSON.stringify({ to: me.id, from: peer.id, type: 2, typeu: 3, fp: `e2e-drama-${Date.now()}`, QoS: true, dataContent: JSON.stringify(body) }));
+      } else if (f.type === 4) resolve();
+    });
+  });
+  ws.close();
+}
+
+beforeAll(async () => {
+  e = await startE2E();
+  const r = await fetch(`${e.server.url}/backend/io-note/api/shortplay/un/list?pageNo=1&pageSize=20`);
+  const list = ((await r.json()) as { data: { lists: { id: number }[] } }).data.lists;
+  await sendDramaCard(list.find((s) => s.id === 9001));
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+/** Drama cards the viewer sent to the peer, as the relay stored them. */
+const sentCards = () =>
+  (e.server.db.prepare('SELECT content FROM im_messages WHERE sender_id = ?').all(me.id) as { content: string }[]).map((r) => JSON.parse(r.content) as { ty: number; m: string }).filter((b) => b.ty === 28);
+
+const item = (page: Page, i: number) => shown(page, '/shortPlay').getByTestId(`short-play-item-${i}`);
+
+test('a drama card from a friend plays its episodes, moving on to episode 2 at the end of episode 1', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  await page.getByTestId('conversation-item').filter({ hasText: peer.nickname }).click();
+  await page.getByTestId('drama-card').last().click();
+  await shown(page, '/shortPlay').waitFor();
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await shot(page, 'short_play_1');
+  // episode 1 runs to its end and the player moves on to episode 2 by itself
+  await expect.poll(() => item(page, 1).getAttribute('data-playing'), { timeout: 20000 }).toBe('1');
+  await expect.poll(() => shown(page, '/shortPlay').locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length)).toBe(1);
+  await item(page, 1).getByTestId('short-play-seek').waitFor();
+  // a like counts on the episode on screen
+  await item(page, 1).getByTestId('side-like').click();
+  await expect.poll(() => item(page, 1).getByTestId('side-like').textContent()).toBe('1');
+  await shot(page, 'short_play_2');
+
+  // the more sheet lists the episodes, the one playing marked; a row moves the player there
+  await item(page, 1).getByTestId('short-play-bottom-bar').click();
+  const sheet = page.getByTestId('short-more-sheet');
+  await sheet.waitFor();
+  await expect(sheet.getByTestId('short-more-episode-1').getAttribute('data-current')).resolves.toBe('1');
+  await shot(page, 'short_play_more');
+  await sheet.getByRole('tab', { name: '更多短剧' }).click();
+  await expect.poll(() => sheet.getByTestId('short-home-item').count()).toBe(2);
+  await shot(page, 'short_play_more_dramas');
+  await sheet.getByRole('tab', { name: '选集' }).click();
+  await sheet.getByTestId('short-more-episode-2').click();
+  await expect.poll(() => page.getByTestId('short-more-sheet').count()).toBe(0);
+  await expect.poll(() => item(page, 2).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+
+  // share to a friend from the sheet; back closes the share sheet, then the more sheet, not the player
+  await item(page, 2).getByTestId('short-play-bottom-bar').click();
+  await page.getByTestId('short-more-share').click();
+  await page.getByTestId('short-share-sheet').waitFor();
+  await shot(page, 'short_play_share');
+  await backFromOverlay(page);
+  await expect.poll(() => page.getByTestId('short-share-sheet').count()).toBe(0);
+  // a friend tapped gets the drama as a card; the more sheet stays open under the closed share sheet
+  await page.getByTestId('short-more-share').click();
+  await page.getByTestId('short-share-friend').filter({ hasText: peer.nickname }).click();
+  await page.getByText('操作成功').waitFor();
+  await expect.poll(() => page.getByTestId('short-share-sheet').count()).toBe(0);
+  await expect.poll(() => sentCards().length, { timeout: 10000 }).toBe(1);
+  expect(Object.keys(JSON.parse(sentCards()[0]!.m))).toHaveLength(21);
+  await backFromOverlay(page);
+  await expect.poll(() => page.getByTestId('short-more-sheet').count()).toBe(0);
+  await expect(shown(page, '/shortPlay').count()).resolves.toBe(1);
+
+  // another drama from the sheet replaces this player: one back leaves for the chat
+  await item(page, 2).getByTestId('short-play-bottom-bar').click();
+  await page.getByTestId('short-more-sheet').getByRole('tab', { name: '更多短剧' }).click();
+  await page.getByTestId('short-home-item').filter({ hasText: '听风的人' }).click();
+  await expect.poll(() => item(page, 0).getAttribute('data-episode-id'), { timeout: 10000 }).toBe('900201');
+  await expect.poll(() => item(page, 0).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  await page.goBack();
+  await expect.poll(() => shown(page, '/shortPlay').count()).toBe(0);
+  await expect(shown(page, '/chat').count()).resolves.toBe(1);
+});

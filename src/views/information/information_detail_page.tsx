@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { find } from '../../core/registry';
+import { debugLog } from '../../core/log';
+import { FNavBar } from '../../components/f_nav_bar';
+import { SpinKitCircle } from '../../components/spin_kit_circle';
+import { S } from '../../generated/l10n';
+import { isSuccessCode } from '../../http/base_response';
+import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
+import type { PageProps } from '../../router/route_types';
+import { ApiInformation } from './api_information';
+import { articleIdOf, measuredHeight, wrapArticleHtml } from './information_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/**
+ * "/informationDetailWebView": one news article. Its HTML is shown in a frame that runs no script
+ * (only pictures and inline styles load); the frame takes its document's full height, so the page
+ * scrolls and the article does not.
+ */
+export default function InformationDetailPage({ route }: PageProps) {
+  const args = route.parameters;
+  const id = articleIdOf(args.id);
+  const [html, setHtml] = useState<string | null>(null);
+  // 'loading' until the reply; 'unreadable' for a reply whose article cannot be read
+  const [phase, setPhase] = useState<'loading' | 'done' | 'unreadable'>('loading');
+  const [height, setHeight] = useState(100);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void find(ApiInformation)
+      .getInformationDetail(id)
+      .then((r) => {
+        if (!alive) return;
+        if (!isSuccessCode(r.code)) return setPhase('done');
+        let content: string;
+        try {
+          content = SystemNoticeMsgEntity.fromJson(r.data).content ?? '';
+        } catch (e) {
+          debugLog(`[Information] detail not readable: ${String(e)}`);
+          return setPhase('unreadable');
+        }
+        setHtml(wrapArticleHtml(content));
+        setPhase('done');
+      })
+      .catch(() => alive && setPhase('done'));
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  const measure = () => {
+    try {
+      const h = measuredHeight(frame.current?.contentDocument?.documentElement?.scrollHeight ?? null);
+      if (h !== undefined) setHeight(h);
+    } catch (e) {
+      debugLog(`获取高度失败: ${String(e)}`);
+    }
+  };
+
+  return (
+    <div data-testid="information-detail" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar navTitle={S.current.circle_detail} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ padding: u(16) }}>
+          <div data-testid="information-title" style={{ fontSize: 'calc(var(--font-offset, 0px) + 18 * var(--u))', fontWeight: 700, color: 'var(--text, #222)', overflowWrap: 'anywhere' }}>
+            {args.title ?? ''}
+          </div>
+          <div data-testid="information-time" style={{ marginTop: u(8), fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', color: '#999' }}>
+            {args.time ?? ''}
+          </div>
+        </div>
+        <div style={{ margin: `0 ${u(16)}`, height, position: 'relative' }}>
+          {phase === 'loading' && (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <SpinKitCircle size={24} label="loading" />
+            </div>
+          )}
+          {phase === 'unreadable' && (
+            <div data-testid="information-unreadable" style={{ textAlign: 'center', color: '#999', fontSize: u(14), paddingTop: u(20) }}>
+              {S.current.transfer_receive_load_fail}
+            </div>
+          )}
+          {html !== null && (
+            // same origin without scripts: the page can read the document's height, the document can run nothing
+            <iframe ref={frame} title={args.title || S.current.circle_detail} srcDoc={html} sandbox="allow-same-origin" onLoad={measure} data-testid="information-frame" scrolling="no" style={{ width: '100%', height: '100%', border: 0, display: 'block', background: 'transparent' }} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+import { find, tryFind } from '../../core/registry';
+import { CurrentUser } from '../../core/current_user';
+import { S } from '../../generated/l10n';
+import { LoginRouter } from '../auth';
+import { OssImageUtil } from '../dynamics';
+import type { InformationHomeEntity } from './entity/information_home_entity';
+import { informationRoutes } from './information_routes';
+import { informationDetailArgs } from './information_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+const textStyle = { fontSize: 'calc(var(--font-offset, 0px) + 14 * var(--u))', fontWeight: 500, color: 'var(--text, #222)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
+
+/** One news article as a card: cover and title with its time; a tap opens it for a signed-in user. */
+export function InformationHomeItem({ entity }: { entity: InformationHomeEntity }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const cover = String(find(OssImageUtil).convertUrl(entity.cover ?? '') ?? '');
+  const open = () => {
+    if (!tryFind(CurrentUser)?.signedIn) return void LoginRouter.goToLogin();
+    void informationRoutes.informationDetail.open(informationDetailArgs(entity));
+  };
+  return (
+    <div role="button" tabIndex={0} data-testid="information-item" onClick={open} style={{ display: 'flex', gap: u(10), padding: u(10), marginBottom: u(10), borderRadius: u(8), background: 'var(--card, #fff)', cursor: 'pointer' }}>
+      <div style={{ width: u(80), height: u(80), flex: 'none', borderRadius: u(6), overflow: 'hidden', position: 'relative', background: '#f0f0f0' }}>
+        {failed || cover === '' ? (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(11) }}>
+            <span aria-hidden>⚠</span>
+            <span>{S.current.dynamics_image_load_fail}</span>
+          </div>
+        ) : (
+          <img src={cover} alt="" loading="lazy" onLoad={() => setLoaded(true)} onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0 }} />
+        )}
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={textStyle}>{entity.title ?? ''}</div>
+        <div style={{ ...textStyle, marginTop: u(25) }}>{entity.createTime ?? ''}</div>
+      </div>
+    </div>
+  );
+}

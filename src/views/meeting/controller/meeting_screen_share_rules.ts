@@ -1,0 +1,84 @@
+import type { MeetingScreenShareStateEntity } from '../entity/meeting_screen_share_entity';
+import { meetingAgoraUidFromUserId } from './meeting_room_rules';
+
+/** What the menu's screen-share button does. */
+export enum MeetingScreenShareButtonAction {
+  start = 'start',
+  request = 'request',
+  waiting = 'waiting',
+  stop = 'stop',
+  disabled = 'disabled',
+}
+
+export enum MeetingScreenShareNoticeType {
+  none = 'none',
+  sharing = 'sharing',
+}
+
+/** While a share runs every camera stays off; the microphones are set once per share. */
+export interface MeetingScreenShareMediaPolicy {
+  cameraLocked: boolean;
+  microphoneTarget: boolean | null;
+}
+
+type State = MeetingScreenShareStateEntity | null;
+
+export const SCREEN_SHARE_REQUESTED = 1;
+export const SCREEN_SHARE_INVITED = 4;
+export const SCREEN_SHARE_RUNNING = 7;
+const PENDING = new Set([1, 2, 4, 5, 7]);
+
+export function meetingScreenShareButtonAction(localSharing: boolean, state: State): MeetingScreenShareButtonAction {
+  if (localSharing) return MeetingScreenShareButtonAction.stop;
+  if (state?.canStop) return MeetingScreenShareButtonAction.stop;
+  if (!state) return MeetingScreenShareButtonAction.disabled;
+  if (state.canStart) return MeetingScreenShareButtonAction.start;
+  if (PENDING.has(state.status)) return MeetingScreenShareButtonAction.waiting;
+  if (!state.isHost) return MeetingScreenShareButtonAction.request;
+  return MeetingScreenShareButtonAction.disabled;
+}
+
+export function meetingScreenShareNoticeType(state: State): MeetingScreenShareNoticeType {
+  return state?.status === SCREEN_SHARE_RUNNING ? MeetingScreenShareNoticeType.sharing : MeetingScreenShareNoticeType.none;
+}
+
+export function meetingShouldDisplayLiveKitRemoteScreenTracks(state: State): boolean {
+  return state?.status === SCREEN_SHARE_RUNNING;
+}
+
+/** The user is the sharer by id, or by the decimal media uid of the sharer's id. */
+export function meetingIsCurrentScreenSharer(userId: string | null | undefined, state: State): boolean {
+  const sharer = (state?.sharerUserId ?? '').trim();
+  const id = (userId ?? '').trim();
+  if (sharer === '' || id === '') return false;
+  return sharer === id || id === String(meetingAgoraUidFromUserId(sharer));
+}
+
+export function meetingScreenShareMediaPolicy(userId: string | null | undefined, state: State): MeetingScreenShareMediaPolicy {
+  if (!state || state.status !== SCREEN_SHARE_RUNNING) return { cameraLocked: false, microphoneTarget: null };
+  if ((state.sharerUserId ?? '').trim() === '') return { cameraLocked: true, microphoneTarget: null };
+  return { cameraLocked: true, microphoneTarget: meetingIsCurrentScreenSharer(userId, state) };
+}
+
+/** The server no longer runs a share while this device still captures. */
+export function meetingShouldStopLocalScreenShare(localSharing: boolean, state: State): boolean {
+  return localSharing && state?.status !== SCREEN_SHARE_RUNNING;
+}
+
+/** A share that ended takes the former sharer's uid off the remote video list. */
+export function meetingRemoteVideoUidsAfterScreenShareStateChanged(next: State, previous: State, uids: readonly number[]): number[] {
+  const sharer = (previous?.sharerUserId ?? '').trim();
+  if (next?.status !== SCREEN_SHARE_RUNNING && previous?.status === SCREEN_SHARE_RUNNING && sharer !== '') {
+    const uid = meetingAgoraUidFromUserId(sharer);
+    return uids.filter((u) => u !== uid);
+  }
+  return [...uids];
+}
+
+/** Once per pending request or invitation (and again when the same one comes back later). */
+export function meetingScreenShareNoticeKey(state: MeetingScreenShareStateEntity, who: string | null): string {
+  return `${state.meetingCode ?? ''}:${who ?? ''}:${state.status}`;
+}
+
+/** The fixed screen capture: 1920x1080, at most 15 frames per second and 2.5 Mbit/s. */
+export const MEETING_SCREEN_SHARE_CAPTURE = { width: 1920, height: 1080, frameRate: 15, maxBitrate: 2_500_000 } as const;

@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { find } from '../../../core/registry';
+import { useHolder } from '../../../core/use_holder';
+import { S } from '../../../generated/l10n';
+import type { PageProps } from '../../../router/route_types';
+import { FStyle } from '../../../theme/f_style';
+import { MeetingController } from '../controller/meeting_controller';
+import { MeetingDocumentController } from '../controller/meeting_document_controller';
+import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { ACCENT, CenterSpinner, u } from './meeting_view_parts';
+
+/** The notes of one meeting; editable when the loaded document says so. */
+const MeetingDocumentPage = observer(function MeetingDocumentPage({ route }: PageProps<MeetingInfoEntity>) {
+  const h = useHolder(
+    () => new MeetingDocumentController(route.arguments instanceof MeetingInfoEntity ? route.arguments : MeetingInfoEntity.fromJson(route.arguments), find(MeetingController)),
+    { start: (c) => void c.load() },
+  );
+  const save = async () => {
+    if (await h.save()) void IMToast.showToast(S.current.meeting_document_save_success);
+  };
+  const action = h.canEdit ? (
+    <button key="edit" type="button" data-testid="meeting-document-toggle" onClick={() => h.toggle()} style={{ border: 0, background: 'none', padding: `0 ${u(14)}`, height: '100%', color: ACCENT, fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
+      {h.editing ? S.current.meeting_document_cancel : S.current.meeting_document_edit}
+    </button>
+  ) : null;
+  let body;
+  if (h.loading && !h.document) body = <CenterSpinner testId="meeting-document-loading" />;
+  else {
+    const content = h.document?.content ?? '';
+    body = (
+      <div style={{ background: '#fff', borderRadius: u(10), margin: u(12), padding: u(16) }}>
+        <div style={{ fontWeight: 600, fontSize: u(FStyle.fontSize16), marginBottom: u(10) }}>{S.current.meeting_document_content}</div>
+        {h.editing ? (
+          <>
+            <textarea
+              data-testid="meeting-document-editor"
+              aria-label={S.current.meeting_document_content}
+              value={h.text}
+              placeholder={S.current.meeting_document_empty_content}
+              onChange={(e) => h.setText(e.target.value)}
+              rows={Math.min(16, Math.max(8, h.text.split('\n').length))}
+              style={{ width: '100%', boxSizing: 'border-box', border: '0.5px solid #e5e5e5', borderRadius: u(6), padding: u(8), fontSize: u(FStyle.fontSize14), lineHeight: 1.5, resize: 'none', outline: 'none' }}
+            />
+            <button type="button" data-testid="meeting-document-save" onClick={() => void save()} style={{ width: '100%', height: u(44), marginTop: u(12), border: 0, borderRadius: u(8), background: ACCENT, color: '#fff', fontSize: u(FStyle.fontSize16), cursor: 'pointer' }}>
+              {S.current.meeting_document_save}
+            </button>
+          </>
+        ) : (
+          <div data-testid="meeting-document-content" style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: u(FStyle.fontSize14), lineHeight: 1.6, color: content === '' ? '#999' : 'var(--text, #222)' }}>
+            {content === '' ? S.current.meeting_document_empty_content : content}
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="meeting-document-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <FNavBar navTitle={S.current.meeting_document_title} actions={action ? [action] : []} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+    </div>
+  );
+});
+
+export default MeetingDocumentPage;

@@ -1,0 +1,172 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_refresh';
+import { IMToast } from '../../../components/toast/im_toast';
+import { find } from '../../../core/registry';
+import { eventBus } from '../../../event/event_bus';
+import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform';
+import { designUnit } from '../../../theme/design_unit';
+import { FStyle } from '../../../theme/f_style';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import { MeetingController } from '../controller/meeting_controller';
+import { MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MeetingListRefreshEvent } from '../meeting_events';
+import { meetingRoutes } from '../meeting_routes';
+import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
+
+const ACTIONS = [
+  { key: 'join', text: () => S.current.meeting_join, icon: 'addBox', open: () => meetingRoutes.meetingJoin.open() },
+  { key: 'quick', text: () => S.current.meeting_quick, icon: 'flash', open: () => meetingRoutes.meetingQuick.open() },
+  { key: 'schedule', text: () => S.current.meeting_schedule, icon: 'timer', open: () => meetingRoutes.meetingSchedule.open() },
+  { key: 'history', text: () => S.current.meeting_history, icon: 'history', open: () => meetingRoutes.meetingHistory.open() },
+];
+
+const STATE_TEXT: Record<MeetingDisplayState, () => string> = {
+  [MeetingDisplayState.notStarted]: () => S.current.meeting_scheduled,
+  [MeetingDisplayState.inProgress]: () => S.current.meeting_in_progress,
+  [MeetingDisplayState.ended]: () => S.current.meeting_ended,
+};
+
+/** Joins a listed meeting and opens its room with the join reply. */
+async function openMeeting(c: MeetingController, m: MeetingInfoEntity): Promise<void> {
+  const joined = await c.joinListedMeeting(m, false);
+  if (joined) void meetingRoutes.meetingRoom.open(joined);
+}
+
+const TodayItem = observer(function TodayItem({ m, now, shown }: { m: MeetingInfoEntity; now: number; shown: () => boolean }) {
+  const c = find(MeetingController);
+  const canJoin = m.canJoinFromScheduleList(now);
+  const password = (m.password ?? '').trim();
+  const state = m.displayState(now);
+  const tap = () => {
+    const at = platform().clock.now();
+    if (m.shouldBlockMemberJoinBeforeStart(at)) void IMToast.showToast(S.current.meeting_invite_not_started);
+    else if (m.canJoinFromScheduleList(at)) void openMeeting(c, m);
+  };
+  const copy = async () => {
+    await platform().clipboard.setText(password);
+    if (shown()) void IMToast.showToast(S.current.meeting_copy_success);
+  };
+  const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
+  return (
+    <div data-testid="meeting-today-item" data-meeting-no={m.meetingNo ?? ''} role="button" onClick={tap} style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: `${u(12)} ${u(16)}`, borderBottom: '0.5px solid #eee', background: '#fff', cursor: 'pointer' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...line, fontSize: u(FStyle.fontSize16), fontWeight: 600 }}>{m.meetingTitle ?? S.current.meeting_room}</div>
+        <div style={{ ...line, fontSize: u(FStyle.fontSize12), color: '#888', marginTop: u(4), whiteSpace: 'pre' }}>{`${m.timeRangeText}   ${m.formattedMeetingNo}`}</div>
+        {password !== '' && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(4), fontSize: u(FStyle.fontSize12), color: '#666' }}>
+            <MeetingIcon name="lock" size={14} color="#999" />
+            <span style={line}>{`${S.current.meeting_password}: ${password}`}</span>
+            <button
+              type="button"
+              title={S.current.meeting_copy_password}
+              aria-label={S.current.meeting_copy_password}
+              data-testid="meeting-copy-password"
+              onClick={(e) => {
+                e.stopPropagation();
+                void copy();
+              }}
+              style={{ border: 0, background: 'none', padding: u(2), cursor: 'pointer' }}
+            >
+              <MeetingIcon name="copy" size={14} color={ACCENT} />
+            </button>
+          </div>
+        )}
+        <div data-testid="meeting-state" style={{ marginTop: u(4), fontSize: u(FStyle.fontSize12), color: canJoin ? ACCENT : AMBER }}>
+          {STATE_TEXT[state]()}
+        </div>
+      </div>
+      {canJoin && (
+        <button
+          type="button"
+          data-testid="meeting-item-join"
+          onClick={(e) => {
+            e.stopPropagation();
+            void openMeeting(c, m);
+          }}
+          style={{ border: 0, borderRadius: u(14), background: ACCENT, color: '#fff', fontSize: u(FStyle.fontSize12), padding: `${u(6)} ${u(14)}`, cursor: 'pointer', flex: 'none' }}
+        >
+          {m.joined === 1 ? S.current.meeting_joined : S.current.meeting_join}
+        </button>
+      )}
+    </div>
+  );
+});
+
+const TodayList = observer(function TodayList({ shown }: { shown: () => boolean }) {
+  const c = find(MeetingController);
+  if (c.homeLoading) return <CenterSpinner testId="meeting-home-loading" />;
+  const now = platform().clock.now();
+  const visible = c.todayMeetings.filter((m) => !m.shouldHideFromScheduleList(now));
+  if (visible.length === 0) {
+    return (
+      <div data-testid="meeting-home-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ height: '18vh' }} />
+        <img src="assets/dynamics/icon_circle_no_data.png" alt="" style={{ width: u(210), height: u(160), objectFit: 'contain' }} />
+        <div style={{ textAlign: 'center', color: '#999', fontSize: u(FStyle.fontSize14), marginTop: u(8) }}>{S.current.meeting_empty}</div>
+      </div>
+    );
+  }
+  const today = new Date(now);
+  return (
+    <div data-testid="meeting-today-list">
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(FStyle.fontSize14), color: '#666' }}>
+        <MeetingIcon name="calendar" size={16} color="#888" />
+        <span>{`${S.current.meeting_today}${today.getMonth() + 1}月${today.getDate()}日`}</span>
+      </div>
+      {visible.map((m, i) => (
+        <TodayItem key={`${m.meetingNo ?? ''}:${i}`} m={m} now={now} shown={shown} />
+      ))}
+    </div>
+  );
+});
+
+/** The entry to meetings: the user, four actions and today's meetings that are not over. */
+const MeetingHomePage = observer(function MeetingHomePage() {
+  const c = find(MeetingController);
+  const shown = useShown();
+  const listRef = useRef<HTMLDivElement>(null);
+  const du = useMemo(designUnit, []);
+  const pulling = usePullToRefresh(listRef, du, () => c.loadHome().catch(() => undefined));
+  useEffect(() => {
+    void c.loadHome().catch(() => undefined);
+    void c.loadRememberedMeetingNickname().catch(() => undefined);
+    return eventBus.on(MeetingListRefreshEvent, () => {
+      if (shown()) void c.loadHome().catch(() => undefined);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [c]);
+  return (
+    <div data-testid="meeting-home-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <FNavBar />
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(8)} ${u(16)} ${u(16)}` }}>
+        <HttpHeaderNetWorkImage avatar={c.currentAvatar} width={52} height={52} borderRadius={26} />
+        <div data-testid="meeting-home-nickname" style={{ flex: 1, minWidth: 0, fontSize: u(FStyle.fontSize18), fontWeight: 600 }}>
+          <MemberNickname name={c.currentNickname} vipType={c.currentVipType} vipExpireTime={c.currentVipExpireTime} />
+        </div>
+      </div>
+      <div style={{ display: 'flex', gap: u(12), padding: `0 ${u(16)} ${u(16)}` }}>
+        {ACTIONS.map((a) => (
+          <div key={a.key} role="button" data-testid={`meeting-action-${a.key}`} onClick={() => void a.open()} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+            <div style={{ width: '100%', aspectRatio: '1', borderRadius: u(14), background: '#eef4ff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <MeetingIcon name={a.icon} size={30} color={ACCENT} />
+            </div>
+            <div style={{ marginTop: u(6), fontSize: u(FStyle.fontSize14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{a.text()}</div>
+          </div>
+        ))}
+      </div>
+      <div style={{ height: u(8), background: '#f5f6f8' }} />
+      <div ref={listRef} {...pulling.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <PullIndicator pull={pulling.pull} refreshing={pulling.refreshing} />
+        <div style={{ minHeight: '100%', transform: pulling.pull ? `translateY(${u(pulling.pull)})` : undefined }}>
+          <TodayList shown={shown} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default MeetingHomePage;

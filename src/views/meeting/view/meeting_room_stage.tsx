@@ -1,0 +1,152 @@
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { S } from '../../../generated/l10n';
+import type { RtcTrack } from '../../../platform/rtc';
+import type { MeetingRoomController } from '../controller/meeting_room_controller';
+import { meetingAgoraUidFromUserId, MeetingRtcJoinState, MeetingRtcProvider } from '../controller/meeting_room_rules';
+import { MeetingScreenShareNoticeType, meetingScreenShareNoticeType, meetingShouldDisplayLiveKitRemoteScreenTracks } from '../controller/meeting_screen_share_rules';
+import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
+import { meetingAgoraStagePlan, meetingLiveKitStagePlan, type MeetingStagePlan, type MeetingStageTile, MeetingVideoGridLayout } from './meeting_room_view_rules';
+
+const RUNNING = 7;
+
+function TrackView({ track, fit, testId }: { track: RtcTrack; fit: 'contain' | 'cover'; testId: string }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    track.attach(el);
+    return () => track.detach(el);
+  }, [track]);
+  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: fit, background: '#222', display: 'block' }} />;
+}
+
+function RemoteAudio({ track }: { track: RtcTrack }) {
+  const ref = useRef<HTMLAudioElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    track.attach(el);
+    return () => track.detach(el);
+  }, [track]);
+  return <audio ref={ref} autoPlay data-testid="meeting-remote-audio" />;
+}
+
+function AgoraView({ c, uid, fitWhole, testId }: { c: MeetingRoomController; uid: number; fitWhole: boolean; testId: string }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    c.setupAgoraVideo(uid, ref.current);
+    return () => c.setupAgoraVideo(uid, null);
+  }, [c, uid]);
+  return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: fitWhole ? 'contain' : 'cover', background: '#222', display: 'block' }} />;
+}
+
+const placeholderRows: Record<MeetingRtcJoinState, { icon: MeetingIconName; text: (hasRemotes: boolean) => string }> = {
+  [MeetingRtcJoinState.idle]: { icon: 'people', text: () => S.current.meeting_waiting_member },
+  [MeetingRtcJoinState.connecting]: { icon: 'sync', text: () => S.current.meeting_rtc_connecting },
+  [MeetingRtcJoinState.joined]: { icon: 'headset', text: (r) => (r ? S.current.meeting_audio_connected : S.current.meeting_audio_connected_waiting) },
+  [MeetingRtcJoinState.failed]: { icon: 'error', text: () => S.current.meeting_rtc_failed },
+  [MeetingRtcJoinState.unsupported]: { icon: 'error', text: () => S.current.meeting_rtc_unsupported },
+};
+
+/** The stage without video: what the join is doing. */
+function MeetingRtcPlaceholder({ joinState, hasRemotes }: { joinState: MeetingRtcJoinState; hasRemotes: boolean }) {
+  const row = placeholderRows[joinState];
+  return (
+    <div data-testid="meeting-stage-state" data-join-state={joinState} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 24px', color: '#c9cdd4' }}>
+      <MeetingIcon name={row.icon} size={42} color="#c9cdd4" />
+      <div style={{ marginTop: 12, fontSize: 15, textAlign: 'center' }}>{row.text(hasRemotes)}</div>
+    </div>
+  );
+}
+
+/** n cells in the grid's columns, 1 px apart; a tenth cell falls below the visible 3 x 3. */
+function Grid<T>({ tiles, cell }: { tiles: MeetingStageTile<T>[]; cell: (t: MeetingStageTile<T>, i: number) => React.ReactNode }) {
+  const g = MeetingVideoGridLayout.forCount(tiles.length);
+  return (
+    <div data-testid="meeting-video-grid" data-columns={g.columns} data-rows={g.rows} style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'grid', gridTemplateColumns: `repeat(${g.columns}, minmax(0, 1fr))`, gridAutoRows: `calc((100% - ${g.rows - 1}px) / ${g.rows})`, gap: 1 }}>
+      {tiles.map((t, i) => (
+        <div key={t.kind === 'local' ? `local-${t.screen}` : `r${t.uid}-${t.screen}-${i}`} data-testid="meeting-video-cell" style={{ position: 'relative', minWidth: 0, minHeight: 0, overflow: 'hidden' }}>
+          {cell(t, i)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Follows `screenShareState`, the share tracks and `localScreenSharing` before it picks the provider's stage. */
+function stagePlan(c: MeetingRoomController): MeetingStagePlan<RtcTrack> {
+  const statusSharing = c.screenShareState?.status === RUNNING;
+  if (c.rtcProvider === MeetingRtcProvider.liveKit) {
+    return meetingLiveKitStagePlan({
+      statusSharing: meetingShouldDisplayLiveKitRemoteScreenTracks(c.screenShareState),
+      localScreenShareTrack: c.localScreenShareTrack,
+      localVideoTrack: c.localVideoTrack,
+      cameraEnabled: c.cameraEnabled,
+      remoteVideoTracks: c.remoteVideoTracks,
+      remoteScreenShareTracks: c.remoteScreenShareTracks,
+    });
+  }
+  return meetingAgoraStagePlan({
+    hasEngine: c.engine !== null && c.rtcConnected,
+    sharing: statusSharing,
+    sharerUid: statusSharing ? meetingAgoraUidFromUserId(c.screenShareState?.sharerUserId) : null,
+    remoteVideoUids: c.remoteVideoUids,
+    localScreenSharing: c.localScreenSharing,
+    cameraEnabled: c.cameraEnabled,
+  });
+}
+
+/** The room's video: a grid of up to nine remote tiles and the own one, or the join state's placeholder. */
+export const MeetingVideoStage = observer(function MeetingVideoStage({ c, radius }: { c: MeetingRoomController; radius: number }) {
+  const plan = stagePlan(c);
+  const liveKit = c.rtcProvider === MeetingRtcProvider.liveKit;
+  return (
+    <div data-testid="meeting-stage" data-join-state={c.joinState} data-remotes={c.remoteUids.length} style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden', background: '#1f2126' }}>
+      {plan.kind === 'placeholder' ? (
+        <MeetingRtcPlaceholder joinState={c.joinState} hasRemotes={c.remoteUids.length > 0} />
+      ) : (
+        <Grid
+          tiles={plan.tiles}
+          cell={(t) => {
+            const testId = t.kind === 'local' ? (t.screen ? 'meeting-local-screen' : 'meeting-local-video') : t.screen ? 'meeting-remote-screen' : 'meeting-remote-video';
+            if (liveKit && t.track) return <TrackView track={t.track} fit={t.screen ? 'contain' : 'cover'} testId={testId} />;
+            return <AgoraView c={c} uid={t.kind === 'local' ? 0 : t.uid} fitWhole={plan.fitWhole} testId={testId} />;
+          }}
+        />
+      )}
+      {c.remoteAudioTracks.map((t, i) => (
+        <RemoteAudio key={i} track={t} />
+      ))}
+    </div>
+  );
+});
+
+/** The sharing bar: who shares, and for the others a link to the full-screen view. */
+export const MeetingScreenShareStatusPanel = observer(function MeetingScreenShareStatusPanel({ c, openFullscreen }: { c: MeetingRoomController; openFullscreen: () => void }) {
+  const s = c.screenShareState;
+  if (!s || meetingScreenShareNoticeType(s) === MeetingScreenShareNoticeType.none) return null;
+  const name = (s.sharerUserName ?? '').trim() || S.current.meeting_screen_share_member;
+  const isSharer = c.currentUserId.trim() === (s.sharerUserId ?? '').trim();
+  return (
+    <div data-testid="meeting-share-panel" style={{ height: 48, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: 'rgba(20,22,28,0.82)', border: '1px solid rgba(255,255,255,0.1)', borderRadius: 8, boxSizing: 'border-box' }}>
+      <MeetingIcon name="screen" size={20} color="#3d8bff" />
+      <div style={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{S.current.meeting_screen_share_active_message(name)}</div>
+      {!c.localScreenSharing && !isSharer && (
+        <button type="button" data-testid="meeting-share-fullscreen" onClick={openFullscreen} style={{ border: 0, background: 'transparent', color: '#3d8bff', fontSize: 14, display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', padding: 0 }}>
+          {S.current.meeting_screen_share_fullscreen}
+          <MeetingIcon name="fullscreen" size={16} color="#3d8bff" />
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** A round 44 x 44 button over video. */
+export function MeetingFullscreenIconButton({ label, onClick, testId }: { label: string; onClick: () => void; testId: string }) {
+  return (
+    <button type="button" aria-label={label} title={label} data-testid={testId} onClick={onClick} style={{ width: 44, height: 44, borderRadius: 22, border: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}>
+      <MeetingIcon name="fullscreenExit" size={28} color="#fff" />
+    </button>
+  );
+}

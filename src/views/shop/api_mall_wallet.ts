@@ -1,0 +1,25 @@
+import type { BaseResponse } from '../../http/base_response';
+import type { MallApiClient } from '../../http/mall_api_client';
+import type { MallWalletRecordType } from './entity/mall_wallet_models';
+
+/** The mall wallet's endpoints on the mall API, one GET each. */
+export class MallWalletApi {
+  constructor(private readonly client: MallApiClient) {}
+
+  getAccount(): Promise<BaseResponse> {
+    return this.client.get('user/center/my/account');
+  }
+
+  getPromotion(): Promise<BaseResponse> {
+    return this.client.get('user/center/my/promotion');
+  }
+
+  getIntegral(): Promise<BaseResponse> {
+    return this.client.get('user/center/my/integral');
+  }
+
+  /** One page (from 1) of 20 entries of one list. */
+  getRecords(page: number, type: MallWalletRecordType): Promise<BaseResponse> {
+    return this.client.get('user/center/balance/record', { type: type.apiValue, page, limit: 20 });
+  }
+}

@@ -1,0 +1,118 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import { MallWalletRecordGroup, MallWalletRecordPage, type MallWalletRecordType } from '../entity/mall_wallet_models';
+
+/** One page (from 1) of one record list. */
+export type MallWalletRecordFetcher = (type: MallWalletRecordType, page: number) => Promise<BaseResponse>;
+
+/** A fresh list of fresh groups with copies of their items. */
+export function copyGroups(groups: readonly MallWalletRecordGroup[]): readonly MallWalletRecordGroup[] {
+  return Object.freeze(groups.map((g) => new MallWalletRecordGroup(g.month, g.items)));
+}
+
+/** The present groups with a new page's: a month already shown takes the new entries after its own; a new month goes last. */
+export function mergeGroups(present: readonly MallWalletRecordGroup[], incoming: readonly MallWalletRecordGroup[]): readonly MallWalletRecordGroup[] {
+  const out = [...copyGroups(present)];
+  for (const g of incoming) {
+    const at = out.findIndex((o) => o.month === g.month);
+    if (at >= 0) out[at] = new MallWalletRecordGroup(g.month, [...out[at].items, ...g.items]);
+    else out.push(new MallWalletRecordGroup(g.month, g.items));
+  }
+  return Object.freeze(out);
+}
+
+/**
+ * One record list of the mall wallet (spending or recharge), owned by its page: loaded page by
+ * page and grouped by month. `refresh` and `loadMore` exclude each other; a failure keeps the
+ * groups shown. After `close` a reply changes only the busy flag.
+ */
+export class MallWalletRecordController {
+  groups: readonly MallWalletRecordGroup[] = Object.freeze([]);
+  currentPage = 0;
+  totalPages = 0;
+  refreshing = false;
+  loadingMore = false;
+  loadFailed = false;
+  loadMoreFailed = false;
+  private closed = false;
+
+  constructor(
+    readonly type: MallWalletRecordType,
+    private readonly fetcher: MallWalletRecordFetcher,
+  ) {
+    makeObservable(this, {
+      groups: observableRef,
+      currentPage: observable,
+      totalPages: observable,
+      refreshing: observable,
+      loadingMore: observable,
+      loadFailed: observable,
+      loadMoreFailed: observable,
+    });
+  }
+
+  get hasMore(): boolean {
+    return this.currentPage < this.totalPages;
+  }
+
+  onInit(): void {
+    void this.refresh();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  async refresh(): Promise<void> {
+    if (this.refreshing || this.loadingMore) return;
+    action(() => {
+      this.refreshing = true;
+      this.loadFailed = false;
+      this.loadMoreFailed = false;
+    })();
+    try {
+      const reply = await this.fetcher(this.type, 1);
+      if (this.closed) return;
+      action(() => {
+        if (!isSuccessCode(reply.code)) {
+          this.loadFailed = true;
+          return;
+        }
+        const page = MallWalletRecordPage.fromResponse(reply);
+        this.groups = copyGroups(page.groups);
+        this.currentPage = 1;
+        this.totalPages = page.totalPages;
+      })();
+    } catch {
+      if (!this.closed) action(() => (this.loadFailed = true))();
+    } finally {
+      action(() => (this.refreshing = false))();
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.refreshing || this.loadingMore) return;
+    action(() => {
+      this.loadingMore = true;
+      this.loadMoreFailed = false;
+    })();
+    try {
+      const reply = await this.fetcher(this.type, this.currentPage + 1);
+      if (this.closed) return;
+      action(() => {
+        if (!isSuccessCode(reply.code)) {
+          this.loadMoreFailed = true;
+          return;
+        }
+        const page = MallWalletRecordPage.fromResponse(reply);
+        this.groups = mergeGroups(this.groups, page.groups);
+        this.currentPage += 1;
+        this.totalPages = page.totalPages;
+      })();
+    } catch {
+      if (!this.closed) action(() => (this.loadMoreFailed = true))();
+    } finally {
+      action(() => (this.loadingMore = false))();
+    }
+  }
+}

@@ -1,0 +1,218 @@
+import { action } from 'mobx';
+import { isObject, parseJson, type JsonObject } from '../../../core/json';
+import type { BaseResponse } from '../../../http/base_response';
+import { S } from '../../../generated/l10n';
+import { normalizeMentionsInCommentDisplay } from '../../dynamics';
+import { Comment, CommentVO } from '../../dynamics/entity/comment';
+import { COMMENT_TEXTS, CommentInputCore, countAfterAdd, countAfterDelete, dramaCommentIsBlank, placeDramaReply, replyHint, replyTargetOf } from '../../video_feed';
+import type { ApiShort } from '../api_short';
+import type { ShortEpisodeDetailEntity } from '../entity/short_entities';
+import { replyTargetPrefixed, shortRows } from '../short_play_rules';
+
+/** What the episode's comments read and write of the player's holder. */
+export interface ShortPlayCommentsHost {
+  comments: CommentVO[];
+  commentTotal: number;
+  readonly episodes: ShortEpisodeDetailEntity[];
+  readonly currentIndex: number;
+  readonly currentEpisode: ShortEpisodeDetailEntity | null;
+  readonly series: { id: number | null };
+  readonly commentHasMore: boolean;
+  readonly isLoadingComments: boolean;
+  loadCommentNew(): Promise<void>;
+}
+
+export interface ShortPlayCommentsDeps {
+  api: Pick<ApiShort, 'shortPlayEpisodeComment' | 'shortPlayEpisodeLike' | 'comment' | 'deleteComment'>;
+  uploadChatFile(files: Blob[]): Promise<BaseResponse>;
+  /** The signed-in user's id; '' when nobody is. */
+  meId(): string;
+  toast(text: string): void;
+}
+
+/** A reply written here names whom it answers: its target, else its own author. */
+function prefixWrittenReply(c: Comment): void {
+  const token = JSON.stringify({ userId: c.targetReplyUid || c.commentUserId || '', name: c.replyUserName || c.commentUserName || '' });
+  c.content = `${COMMENT_TEXTS.reply} ⟬${token}⟭: ${c.content ?? ''}`;
+}
+
+/** A write's reply: the new comment as a map, or as the JSON text of one. */
+function writtenRecord(data: unknown): JsonObject | null {
+  const v = typeof data === 'string' ? parseJson(data) : data;
+  return isObject(v) ? v : null;
+}
+
+/**
+ * The comments of the episode on screen beyond its root pages (which the player's holder
+ * loads): reply pages, the reply context, deleting, comment likes, and writing a comment or a
+ * reply through the input. One per player page; the root list stays the player holder's.
+ */
+export class ShortPlayCommentsController extends CommentInputCore {
+  replyTarget = '';
+  replyParentId = '';
+  inputHint = '';
+
+  constructor(
+    private readonly host: ShortPlayCommentsHost,
+    private readonly deps: ShortPlayCommentsDeps,
+  ) {
+    super();
+  }
+
+  get comments(): CommentVO[] {
+    return this.host.comments;
+  }
+
+  get commentTotal(): number {
+    return this.host.commentTotal;
+  }
+
+  get commentHasMore(): boolean {
+    return this.host.commentHasMore;
+  }
+
+  private setTotal = action((n: number) => {
+    this.host.commentTotal = n;
+  });
+
+  private setComments = action((list: CommentVO[]) => {
+    this.host.comments = list;
+  });
+
+  /** Shows the sheet; the opener has started the episode's first root page. */
+  openSheet(player: { pause(): unknown } | null = null): void {
+    this.sheetPlayer = player;
+    this.sheetOpen = true;
+    this.notify();
+  }
+
+  /** The list came near its end: the next root page, unless one is on its way. */
+  loadMoreRoots(): void {
+    if (!this.host.commentHasMore || this.host.isLoadingComments || !((this.host.series.id ?? 0) > 0)) return;
+    void this.host.loadCommentNew();
+  }
+
+  /** Sets the reply context, or clears it (keeping the typed text) when the marker is empty; the picture goes either way. */
+  judgeSameReply(target: string, parentId: string, marker: string): void {
+    if (marker === '') {
+      this.replyTarget = '';
+      this.replyParentId = '';
+    } else {
+      this.replyTarget = target;
+      this.replyParentId = parentId;
+      this.setText('');
+    }
+    this.dropPicture();
+    this.inputHint = this.replyTarget !== '' ? replyHint(this.replyTarget) : '';
+    this.notify();
+  }
+
+  /** The next reply page of one root; one request per root at a time, a failure keeps the page. */
+  async loadSecondComment(rootId: string): Promise<void> {
+    const b = this.comments.find((x) => String(x.comment.id ?? '') === rootId);
+    if (!b || b.loading) return;
+    b.loading = true;
+    if (!b.hasMore) {
+      b.loading = false;
+      return;
+    }
+    this.notify();
+    try {
+      const ep = this.host.currentEpisode;
+      const r = await this.deps.api.shortPlayEpisodeComment(b.page, b.pageSize, ep?.shortId ?? null, ep?.episodesId ?? null, rootId);
+      if (!r.isSuccess) return;
+      const rows = shortRows(r.data);
+      for (const row of rows) b.replies.push(replyTargetPrefixed(Comment.fromJson(row)));
+      b.page += 1;
+      if (rows.length < b.pageSize) b.hasMore = false;
+    } finally {
+      b.loading = false;
+      this.notify();
+    }
+  }
+
+  /** Level 1 removes a root with its replies, level 2 one reply; the counts drop by one, never below 0. */
+  async deleteComment(index: number, commentId: number, level: number, level2Index?: number | null): Promise<void> {
+    const r = await this.deps.api.deleteComment(commentId);
+    if (!r.isSuccess) return;
+    // deletes are not awaited by the sheet, so a position may have moved meanwhile: the id decides
+    if (level === 1) {
+      const at = this.comments[index]?.comment.id === commentId ? index : this.comments.findIndex((x) => x.comment.id === commentId);
+      if (at >= 0) this.setComments(this.comments.filter((_, i) => i !== at));
+    } else {
+      const b = this.comments[index]?.replies.some((r) => r.id === commentId) ? this.comments[index] : this.comments.find((x) => x.replies.some((r) => r.id === commentId));
+      const j = b ? (b.replies[level2Index ?? -1]?.id === commentId ? level2Index! : b.replies.findIndex((r) => r.id === commentId)) : -1;
+      if (b && j >= 0) b.replies.splice(j, 1);
+    }
+    const ep = this.host.episodes[this.host.currentIndex];
+    if (ep) ep.commentTotal = countAfterDelete(ep.commentTotal ?? 0) ?? 0;
+    this.setTotal(countAfterDelete(this.host.commentTotal) ?? 0);
+    this.notify();
+  }
+
+  /** Shows the toggle at once; a refused toggle is put back. */
+  async toggleCommentLike(c: Comment): Promise<void> {
+    const before = [c.isLike, c.likes] as const;
+    const liked = c.isLike === 1;
+    c.isLike = liked ? 0 : 1;
+    c.likes = Math.max(0, c.likes + (liked ? -1 : 1));
+    this.notify();
+    const ep = this.host.currentEpisode;
+    const r = await this.deps.api.shortPlayEpisodeLike(ep?.shortId ?? null, ep?.episodesId ?? null, 2, c.id);
+    if (r.isSuccess) return;
+    [c.isLike, c.likes] = before;
+    this.notify();
+  }
+
+  /** A tap outside the input: an open emoji panel closes first, then the input. */
+  onOutsideInput(): void {
+    if (this.emojiPanelOpen) this.setEmojiPanel(false);
+    else this.closeInput();
+  }
+
+  /**
+   * Writes the typed comment on the current episode, or the reply the context names. A picture
+   * goes up first; one that fails to upload holds the comment back. True when written.
+   */
+  async sendComment(): Promise<boolean> {
+    const text = this.inputText;
+    if (dramaCommentIsBlank(text)) {
+      this.deps.toast(S.current.dynamics_fill_comment_tip);
+      return false;
+    }
+    const image = await this.pictureAddress((files) => this.deps.uploadChatFile(files));
+    if (image === null) return false;
+    const answered = replyTargetOf(this.replyTarget);
+    const parentId = this.replyParentId;
+    const ep = this.host.currentEpisode;
+    const r = await this.deps.api.comment(ep?.shortId ?? null, ep?.episodesId ?? null, text, image, parentId, answered.id);
+    if (!r.isSuccess) return false;
+    const listed = this.host.episodes.find((e) => e.id !== null && e.id === ep?.id);
+    if (listed) {
+      this.setTotal(countAfterAdd(this.host.commentTotal));
+      listed.commentTotal = this.host.commentTotal;
+    }
+    const row = writtenRecord(r.data);
+    if (row) {
+      const c = Comment.fromJson(row);
+      const me = this.deps.meId();
+      if (me !== '') c.commentUserId = me;
+      c.content = normalizeMentionsInCommentDisplay(c.content);
+      if (parentId === '') {
+        this.setComments([new CommentVO([], c), ...this.comments]);
+      } else {
+        prefixWrittenReply(c);
+        for (const b of this.comments) if (b.comment.id !== null && b.comment.id === c.parentId) placeDramaReply(b, c);
+      }
+    }
+    this.setText('');
+    this.dropPicture();
+    this.replyParentId = '';
+    this.replyTarget = '';
+    this.inputOpen = false;
+    this.emojiPanelOpen = false;
+    this.notify();
+    this.deps.toast(COMMENT_TEXTS.sent);
+    return true;
+  }
+}

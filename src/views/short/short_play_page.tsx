@@ -1,0 +1,237 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { BackArrow } from '../../components/f_nav_bar';
+import { warnLog } from '../../core/log';
+import { find } from '../../core/registry';
+import { useHolder } from '../../core/use_holder';
+import { S } from '../../generated/l10n';
+import { platform } from '../../platform';
+import type { VideoController } from '../../platform/video_player';
+import { appNavigator } from '../../router/app_navigator';
+import type { PageProps } from '../../router/route_types';
+import { LoginRouter } from '../auth/ui';
+import { UserInfoController } from '../my';
+import type { ShortPlayController } from './controller/short_play_controller';
+import { ShortPlayPageController } from './controller/short_play_page_controller';
+import { ShortHomeListDetailEntity, type ShortEpisodeDetailEntity } from './entity/short_entities';
+import { episodeEndNear, episodeLoopedOver, formatPlayTime, nextEpisodeIndex, seekBarMax } from './short_play_rules';
+import { ShortPlayServices } from './short_services';
+import { DialogShortMoreView } from './widgets/dialog_short_more_view';
+import { ShortOverlaySection } from './widgets/short_overlay_section';
+import { ShortPlayCommentLayer } from './widgets/short_play_comment_sheet';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function readSeries(json: unknown): ShortHomeListDetailEntity {
+  try {
+    return ShortHomeListDetailEntity.fromJson(json);
+  } catch (e) {
+    warnLog(`ShortPlayView: series unreadable: ${String(e)}`);
+    return new ShortHomeListDetailEntity();
+  }
+}
+
+/** "/shortPlay": the episodes of one series, one per page, swiped vertically; the page on screen plays. */
+export default observer(function ShortPlayView({ route }: PageProps<{ series: unknown }>) {
+  const services = find(ShortPlayServices);
+  const list = useRef<HTMLDivElement>(null);
+  const page = useHolder(
+    () => {
+      const series = readSeries(route.arguments?.series);
+      return new ShortPlayPageController({ controller: services.newController(series), players: services.deps.players, sleep: services.deps.sleep });
+    },
+    {
+      start: (h) => {
+        const height = () => list.current?.clientHeight || 1;
+        h.play.init(h.play.series, {
+          close: () => route.pop(),
+          page: () => Math.round((list.current?.scrollTop ?? 0) / height()),
+          animateTo: (i) => list.current?.scrollTo({ top: i * height(), behavior: 'smooth' }),
+        });
+        void h.setVisible(appNavigator.current === route);
+        void h.start();
+        const offTop = appNavigator.subscribe((top) => {
+          const visible = top === route;
+          if (visible !== h.visible) void h.setVisible(visible);
+        });
+        const offLife = platform().lifecycle.subscribe((s) => void h.didChangeAppLifecycleState(s === 'resumed'));
+        return () => {
+          offTop();
+          offLife();
+        };
+      },
+      stop: (h) => h.dispose(),
+    },
+  );
+  const play = page.play;
+  void page.version;
+  void play.version;
+  const episodes = play.episodes;
+
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onScroll = () => {
+    const el = list.current;
+    if (!el) return;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const index = Math.round(el.scrollTop / (el.clientHeight || 1));
+      if (index !== page.currentPage) void page.handlePageChange(index);
+    }, 120);
+  };
+  useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+
+  return (
+    <div data-testid="short-play" style={{ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <div
+        ref={list}
+        data-testid="short-play-pager"
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: 'auto', scrollSnapType: 'y mandatory', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
+      >
+        {episodes.map((e, i) => (
+          <div key={e.id ?? `i${i}`} style={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative', contain: 'strict' }}>
+            {Math.abs(i - page.currentPage) <= 1 && <ShortPlayItem episode={e} index={i} player={page.getController(e.id === null ? '' : String(e.id))} controller={play} />}
+          </div>
+        ))}
+      </div>
+      <div style={{ position: 'absolute', top: 'env(safe-area-inset-top, 0px)', left: 0, right: 0, height: u(44), display: 'flex', alignItems: 'center', padding: `0 ${u(12)}` }}>
+        <BackArrow color="#fff" onClick={() => route.pop()} />
+      </div>
+      <ShortPlayCommentLayer controller={play} />
+    </div>
+  );
+});
+
+/** One episode: its video, the overlay, the seek bar with its time bubble, the bar that opens the more sheet, and the step to the next episode at the end. */
+const ShortPlayItem = observer(function ShortPlayItem({ episode, index, player, controller }: { episode: ShortEpisodeDetailEntity; index: number; player: VideoController | null; controller: ShortPlayController }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [, setTick] = useState(0);
+  const [progressShown, setProgressShown] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const [pausedByUser, setPausedByUser] = useState(false);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const last = useRef(0);
+  const draggingRef = useRef(false);
+  const ready = player !== null && player.value.initialized;
+
+  useEffect(() => {
+    setPausedByUser(false);
+    setProgressShown(false);
+    if (!player) return;
+    player.mount(box.current);
+    last.current = player.value.position;
+    const off = player.addListener(() => {
+      const v = player.value;
+      if (!v.initialized) return;
+      setTick((t) => t + 1);
+      if (v.position > 0) setProgressShown(true);
+      const before = last.current;
+      last.current = v.position;
+      if (draggingRef.current) return;
+      if (episodeEndNear(v.position, v.duration) || (v.playing && episodeLoopedOver(before, v.position, v.duration))) {
+        const next = nextEpisodeIndex(controller.episodes, episode);
+        if (next !== null && controller.currentEpisode === episode) controller.changeVideo(next);
+      }
+    });
+    return () => {
+      off();
+      player.mount(null);
+    };
+  }, [player, controller, episode]);
+
+  const v = player?.value;
+  const onTap = async () => {
+    if (!player || !v?.initialized) return;
+    if (v.playing) {
+      await player.pause();
+      setPausedByUser(true);
+    } else {
+      await player.play();
+      setPausedByUser(false);
+    }
+  };
+  const openMore = () => {
+    if (!find(UserInfoController).isLogin) return void LoginRouter.goToLogin();
+    setMoreOpen(true);
+  };
+  const series = controller.series;
+
+  return (
+    <div data-testid={`short-play-item-${index}`} data-episode-id={episode.id ?? ''} data-playing={v?.playing ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: '#000' }} onClick={() => void onTap()}>
+      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+      {!ready && (
+        <div data-testid="short-play-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ width: u(36), height: u(36), borderRadius: '50%', border: `${u(3)} solid rgba(255,255,255,0.3)`, borderTopColor: '#fff', animation: 'spin 1s linear infinite' }} />
+          <style>{'@keyframes spin{to{transform:rotate(360deg)}}'}</style>
+        </div>
+      )}
+      {ready && (
+        <>
+          {v!.buffering && v!.position === 0 && (
+            <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', color: '#fff' }}>…</div>
+          )}
+          {!v!.playing && pausedByUser && (
+            <div data-testid="short-play-icon" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+              <svg viewBox="0 0 24 24" style={{ width: u(120), height: u(120) }}>
+                <path d="M8 5v14l11-7z" fill="rgba(255,255,255,0.4)" />
+              </svg>
+            </div>
+          )}
+          <ShortOverlaySection episode={episode} controller={controller} player={player} />
+          {dragging && (
+            <div data-testid="short-play-time" style={{ position: 'absolute', left: '50%', bottom: u(110), transform: 'translateX(-50%)', background: 'rgba(0,0,0,0.6)', color: '#fff', borderRadius: u(8), padding: `${u(6)} ${u(12)}`, fontSize: u(16), whiteSpace: 'nowrap' }}>
+              {formatPlayTime(v!.position)} / {formatPlayTime(v!.duration)}
+            </div>
+          )}
+          {progressShown && (
+            <input
+              type="range"
+              data-testid="short-play-seek"
+              aria-label="seek"
+              min={0}
+              max={seekBarMax(v!.duration)}
+              value={Math.floor(v!.position)}
+              onClick={(e) => e.stopPropagation()}
+              onPointerDown={(e) => {
+                e.stopPropagation();
+                draggingRef.current = true;
+                if (player!.value.playing) void player!.pause();
+              }}
+              onChange={(e) => {
+                setDragging(true);
+                void player!.seekTo(Math.floor(Number(e.target.value)));
+              }}
+              onPointerUp={() => {
+                draggingRef.current = false;
+                setDragging(false);
+                last.current = player!.value.position;
+                if (!player!.value.playing) void player!.play();
+              }}
+              style={{ position: 'absolute', left: u(12), right: u(12), bottom: u(50), width: `calc(100% - ${u(24)})`, accentColor: '#fff', height: u(14), margin: 0 }}
+            />
+          )}
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="short-play-bottom-bar"
+            onClick={(e) => {
+              e.stopPropagation();
+              openMore();
+            }}
+            style={{ position: 'absolute', left: u(12), right: u(12), bottom: `calc(${u(8)} + env(safe-area-inset-bottom, 0px))`, height: u(36), borderRadius: u(8), background: 'rgba(40,40,40,0.85)', display: 'flex', alignItems: 'center', gap: u(8), padding: `0 ${u(10)}`, color: '#fff', fontSize: u(13) }}
+          >
+            <img src="/assets/dynamics/icon_short_bottom.png" alt="" style={{ width: u(18), height: u(18) }} />
+            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '50%' }}>{series.name ?? ''}</span>
+            <span style={{ width: 1, height: u(12), background: 'rgba(255,255,255,0.4)' }} />
+            <span style={{ whiteSpace: 'nowrap' }}>{S.current.short_play_home_episode(series.episodes === 'null' ? '0' : series.episodes)}</span>
+            <span style={{ flex: 1 }} />
+            <svg width="12" height="12" viewBox="0 0 12 12">
+              <path d="M2 8l4-4 4 4" fill="none" stroke="#fff" strokeWidth="1.6" />
+            </svg>
+          </div>
+        </>
+      )}
+      <div onClick={(e) => e.stopPropagation()}>{moreOpen && <DialogShortMoreView controller={controller} onClose={() => setMoreOpen(false)} />}</div>
+    </div>
+  );
+});

@@ -1,0 +1,8 @@
+import type { JsonObject } from '../../core/json';
+import { defineRoute } from '../../router/typed_route';
+
+/** The drama pages. */
+export const shortRoutes = {
+  /** The player of one series, given as its record's JSON. */
+  shortPlay: defineRoute<{ series: JsonObject }>('/shortPlay'),
+};

@@ -1,0 +1,551 @@
+import { action, makeObservable, observable } from 'mobx';
+import { isObject, textForm } from '../../../core/json';
+import type { BaseResponse } from '../../../http/base_response';
+import { S } from '../../../generated/l10n';
+import { normalizeCircleCommentJson, resolveCircleCommentPublishParams, timestampToDateString } from '../../circle';
+import {
+  applyLocalReplyCommentFields,
+  buildCommentVOsFromPageRows,
+  buildNotePostCommentVOsFromPageRows,
+  filterDuplicateCommentBuckets,
+  initNoteCommentVoForNewRoot,
+  mergeNoteSecondCommentRows,
+  normalizeMentionsInCommentDisplay,
+  noteCommentPageLooksFlattened,
+  prefixReplyDisplayIfNeeded,
+  readCommentPageRows,
+} from '../../dynamics';
+import { Comment, CommentVO } from '../../dynamics/entity/comment';
+import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import {
+  COMMENT_TEXTS,
+  countAfterAdd,
+  countAfterDelete,
+  encodeReplyTarget,
+  feedCommentIsBlank,
+  placeFeedReply,
+  replyHint,
+  replyTargetOf,
+} from '../video_comment_rules';
+import { CommentInputCore } from './comment_input_core';
+
+const PAGE_SIZE = 20;
+
+/** The endpoints the feed's comments use: the dynamics ones, and the circle ones in mode 2. */
+export interface VideoFeedCommentApis {
+  getCommentList(postId: number, pageNum: number, pageSize: number): Promise<BaseResponse>;
+  getCommentMorePage(pageNum: number, pageSize: number, postId: number, rootId: number): Promise<BaseResponse>;
+  deleteComment(id: number): Promise<BaseResponse>;
+  postCommentTop(id: number): Promise<BaseResponse>;
+  postCommentCancelTop(id: number): Promise<BaseResponse>;
+  commentLike(id: number): Promise<BaseResponse>;
+  comment(postId: number, content: string, images?: string | null, parentId?: string | null, targetReplyNickname?: string | null): Promise<BaseResponse>;
+  uploadChatFile(files: Blob[]): Promise<BaseResponse>;
+  getCirclePostCommentList(pageNum: number, postId: number): Promise<BaseResponse>;
+  getCirclePostCommentReplies(pageNum: number, pageSize: number, rootId: number): Promise<BaseResponse>;
+  deleteCircleComment(commentId: number): Promise<BaseResponse>;
+  circlePostCommentTop(commentId: number): Promise<BaseResponse>;
+  circlePostCommentCancelTop(commentId: number): Promise<BaseResponse>;
+  toggleCircleCommentLike(commentId: number): Promise<BaseResponse>;
+  publishCircleComment(content: string, images: string | null, parentId: number | null, postId: number, targetUserId?: number | null): Promise<BaseResponse>;
+}
+
+/** What the comments read and write of the feed: its mode, its posts and the sheet's count. */
+export interface VideoFeedCommentsFeed {
+  readonly mode: number;
+  readonly videos: DynamicsDetailEntity[];
+  readonly currentIndex: number;
+  readonly currentVideo: DynamicsDetailEntity | null;
+  readonly lastBrowsedPostId: number;
+  currentCommentTotal: number;
+}
+
+export interface CommentAuthor {
+  userId: string;
+  nickname: string | null;
+  avatar: string | null;
+}
+
+export interface VideoFeedCommentsDeps {
+  api: VideoFeedCommentApis;
+  /** The signed-in user; null when nobody is. */
+  me(): CommentAuthor | null;
+  toast(text: string): void;
+  now(): number;
+}
+
+const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
+
+/**
+ * The comments of the post on screen in the vertical feed: root pages and reply pages, the
+ * reply context, the text, picture and emoji panel of the input, sending, deleting, pinning
+ * and comment likes. Circle feeds (mode 2) use the circle endpoints, every other feed the
+ * dynamics ones. Views redraw on `version`; the sheet and input keep no state of their own.
+ */
+export class VideoFeedCommentsController extends CommentInputCore {
+  comments: CommentVO[] = [];
+  readonly shownCommentIds = new Set<number>();
+  commentPostId: number | null = null;
+  commentPage = 1;
+  commentHasMore = true;
+  commentLoading = false;
+  replyTarget = '';
+  replyParentId = '';
+  replyCommentId = '';
+  inputHint = '';
+  /** Bumped when a comment count of the feed's posts changed. */
+  countsVersion = 0;
+
+  constructor(
+    private readonly feed: VideoFeedCommentsFeed,
+    private readonly deps: VideoFeedCommentsDeps,
+  ) {
+    super();
+    makeObservable(this, { countsVersion: observable });
+  }
+
+  get commentTotal(): number {
+    return this.feed.currentCommentTotal;
+  }
+
+  private setTotal = action((n: number) => {
+    this.feed.currentCommentTotal = n;
+    this.countsVersion += 1;
+  });
+
+  private get isCircle(): boolean {
+    return this.feed.mode === 2;
+  }
+
+  private postIdOrLast(): number {
+    return this.feed.currentVideo?.id ?? this.feed.lastBrowsedPostId;
+  }
+
+  /** Opens the sheet on the post's first page, reloaded behind it. */
+  openSheetFor(postId: number, player: { pause(): unknown } | null = null): void {
+    void this.onRefreshComments(postId);
+    this.sheetPlayer = player;
+    this.sheetOpen = true;
+    this.notify();
+  }
+
+  /** A tap outside the input: the emoji panel closes and so does the input; text, picture and context stay. */
+  onCommentSheetBarrierTap(): void {
+    this.closeInput();
+  }
+
+  // root pages
+
+  /** Starts the post's list again from page 1; a page on its way is not cancelled. */
+  onRefreshComments(postId: number): Promise<void> {
+    this.commentPage = 1;
+    this.commentHasMore = true;
+    this.comments = [];
+    this.shownCommentIds.clear();
+    this.notify();
+    return this.loadComment(postId);
+  }
+
+  /** The next root page of a post; one at a time, a failure keeps the page for a retry. */
+  async loadComment(postId: number): Promise<void> {
+    if (!this.isCircle && postId !== this.commentPostId) {
+      this.commentPostId = postId;
+      this.shownCommentIds.clear();
+      this.comments = [];
+      this.commentPage = 1;
+      this.commentHasMore = true;
+      this.commentLoading = false;
+    }
+    if (this.commentLoading) return;
+    this.commentLoading = true;
+    if (!this.commentHasMore) {
+      this.commentLoading = false;
+      return;
+    }
+    this.notify();
+    try {
+      if (this.isCircle) await this.loadCirclePage(postId);
+      else await this.loadDynamicsPage(postId);
+    } finally {
+      this.commentLoading = false;
+      this.notify();
+    }
+  }
+
+  private async loadCirclePage(postId: number): Promise<void> {
+    const r = await this.deps.api.getCirclePostCommentList(this.commentPage, postId);
+    if (!r.isSuccess || r.data === null || r.data === undefined) return;
+    const rows = Array.isArray(r.data) ? r.data : [];
+    if (rows.length === 0) {
+      this.commentHasMore = false;
+      return;
+    }
+    for (const row of rows) {
+      if (!isObject(row)) continue;
+      const c = Comment.fromJson(normalizeCircleCommentJson(row));
+      const replies = c.replies ?? [];
+      for (const reply of replies) this.showFetchedReply(reply);
+      this.normalizeDisplay(c);
+      const b = new CommentVO([...replies], c);
+      b.hasMore = c.hasMoreReplies !== 0;
+      b.pageSize = PAGE_SIZE;
+      this.comments.push(b);
+    }
+    this.commentPage += 1;
+    if (rows.length < PAGE_SIZE) this.commentHasMore = false;
+  }
+
+  private async loadDynamicsPage(postId: number): Promise<void> {
+    const r = await this.deps.api.getCommentList(postId, this.commentPage, PAGE_SIZE);
+    if (!r.isSuccess) return;
+    if (this.commentPage === 1 && isObject(r.data) && r.data.total !== undefined && r.data.total !== null) {
+      const total = Number.parseInt(textForm(r.data.total), 10);
+      const n = Number.isFinite(total) ? total : 0;
+      if (this.feed.currentCommentTotal < n) this.setTotal(n);
+    }
+    const rows = readCommentPageRows(r.data) ?? [];
+    if (rows.length > 0) {
+      const built = noteCommentPageLooksFlattened(rows) ? buildCommentVOsFromPageRows(rows) : buildNotePostCommentVOsFromPageRows(rows);
+      const kept = filterDuplicateCommentBuckets(built, this.shownCommentIds);
+      if (built.length > 0 && kept.length === 0) {
+        this.commentHasMore = false;
+        return;
+      }
+      this.comments.push(...kept);
+      this.normalizeAll();
+    }
+    this.commentPage += 1;
+    if (rows.length < PAGE_SIZE) this.commentHasMore = false;
+  }
+
+  /** Empties the list and loads the first root page of the post on screen again. */
+  async reloadCommentsFirstPage(): Promise<void> {
+    const postId = this.postIdOrLast();
+    if (!(postId > 0)) return;
+    this.comments = [];
+    this.shownCommentIds.clear();
+    this.commentPage = 1;
+    this.commentHasMore = true;
+    this.commentLoading = false;
+    await this.loadComment(postId);
+  }
+
+  // reply pages
+
+  /** The next reply page of one root; one request per root at a time. */
+  async loadSecondComment(postId: number, rootId: string): Promise<void> {
+    const b = this.comments.find((x) => idText(x.comment.id) === rootId);
+    if (!b || b.loading) return;
+    b.loading = true;
+    if (!b.hasMore) {
+      b.loading = false;
+      return;
+    }
+    const root = Number.parseInt(rootId, 10);
+    if (!(root > 0)) {
+      b.loading = false;
+      return;
+    }
+    this.notify();
+    try {
+      if (this.isCircle) {
+        const r = await this.deps.api.getCirclePostCommentReplies(b.page, b.pageSize, root);
+        if (!r.isSuccess || !Array.isArray(r.data)) return;
+        this.takeReplyPage(b, r.data, false);
+      } else {
+        const r = await this.deps.api.getCommentMorePage(b.page, b.pageSize, postId, root);
+        if (!r.isSuccess) return;
+        const rows = Array.isArray(r.data) ? r.data : (readCommentPageRows(r.data) ?? []);
+        this.takeReplyPage(b, rows, true);
+      }
+    } finally {
+      b.loading = false;
+      this.notify();
+    }
+  }
+
+  private takeReplyPage(b: CommentVO, rows: unknown[], dynamics: boolean): void {
+    if (rows.length === 0) {
+      b.hasMore = false;
+      b.comment.hasMoreReplies = 0;
+      return;
+    }
+    if (dynamics) {
+      mergeNoteSecondCommentRows(b, rows, (c) => this.showFetchedReply(c));
+      this.normalizeAll();
+    } else this.mergeCircleReplies(b, rows);
+    b.page += 1;
+    if (rows.length < b.pageSize) {
+      b.hasMore = false;
+      b.comment.hasMoreReplies = 0;
+    }
+  }
+
+  /** Replies of this root not in the bucket yet, in row order. */
+  private mergeCircleReplies(b: CommentVO, rows: unknown[]): void {
+    const known = new Set(b.replies.map((r) => r.id).filter((id) => id !== null));
+    for (const row of rows) {
+      if (!isObject(row)) continue;
+      const c = Comment.fromJson(normalizeCircleCommentJson(row));
+      if (c.type !== 2 || (b.comment.id !== null && c.parentId !== b.comment.id)) continue;
+      this.showFetchedReply(c);
+      if (c.id !== null) {
+        if (known.has(c.id)) continue;
+        known.add(c.id);
+      }
+      b.replies.push(c);
+    }
+  }
+
+  /** Reloads the first reply page of a root; circle feeds only. */
+  async reloadRepliesForRootComment(index: number): Promise<void> {
+    if (!this.isCircle) return;
+    const b = this.comments[index];
+    if (!b || !(b.comment.id !== null && b.comment.id > 0)) return;
+    b.loading = true;
+    b.replies = [];
+    b.page = 1;
+    b.hasMore = true;
+    this.notify();
+    try {
+      const r = await this.deps.api.getCirclePostCommentReplies(1, b.pageSize, b.comment.id);
+      if (!r.isSuccess || r.data === null || r.data === undefined) return;
+      const rows = Array.isArray(r.data) ? r.data : [];
+      if (rows.length === 0) {
+        b.hasMore = false;
+        b.comment.hasMoreReplies = 0;
+        b.comment.replies = [];
+        return;
+      }
+      this.mergeCircleReplies(b, rows);
+      b.page = 2;
+      const more = rows.length >= b.pageSize;
+      b.hasMore = more;
+      b.comment.hasMoreReplies = more ? 1 : 0;
+      b.comment.replies = [...b.replies];
+    } finally {
+      b.loading = false;
+      this.notify();
+    }
+  }
+
+  private showFetchedReply(c: Comment): void {
+    if (c.type === null) c.type = 2;
+    prefixReplyDisplayIfNeeded(c);
+    this.normalizeDisplay(c);
+  }
+
+  private normalizeDisplay(c: Comment): void {
+    c.content = normalizeMentionsInCommentDisplay(c.content);
+    for (const r of c.replies ?? []) this.normalizeDisplay(r);
+  }
+
+  private normalizeAll(): void {
+    for (const b of this.comments) {
+      this.normalizeDisplay(b.comment);
+      for (const r of b.replies) this.normalizeDisplay(r);
+    }
+  }
+
+  // reply context
+
+  /** False, changing nothing, when the comment has no author id or an id is missing. */
+  prepareReplyToComment(commentId: string, parentId: string, c: Comment): boolean {
+    const uid = (c.commentUserId ?? '').trim();
+    if (uid === '' || commentId === '' || parentId === '') return false;
+    this.judgeSameReply(encodeReplyTarget(uid, c.commentUserName), parentId, commentId);
+    return true;
+  }
+
+  /** Three empty texts clear the context and the typed text; a target and a parent set it afresh. */
+  judgeSameReply(target: string, parentId: string, commentId: string): void {
+    if (target === '' && parentId === '' && commentId === '') {
+      this.clearReplyContext();
+    } else if (target !== '' && parentId !== '') {
+      this.replyTarget = target;
+      this.replyParentId = parentId;
+      this.replyCommentId = commentId;
+      this.setText('');
+      this.dropPicture();
+      this.inputHint = replyHint(target);
+    }
+    this.notify();
+  }
+
+  clearReplyContext({ keepController = false } = {}): void {
+    this.replyTarget = this.replyParentId = this.replyCommentId = this.inputHint = '';
+    this.dropPicture();
+    if (!keepController) this.setText('');
+  }
+
+  // deleting and pinning
+
+  /** Level 1 removes a root with its replies, level 2 one reply; the counts drop by one, never below 0. */
+  async deleteComment(index: number, commentId: number, level: number, level2Index?: number | null): Promise<void> {
+    const r = await (this.isCircle ? this.deps.api.deleteCircleComment(commentId) : this.deps.api.deleteComment(commentId));
+    if (!r.isSuccess) return;
+    const post = this.feed.currentVideo;
+    if (post) post.commentTotal = countAfterDelete(post.commentTotal);
+    const listed = this.feed.videos[this.feed.currentIndex];
+    if (listed && listed !== post) listed.commentTotal = countAfterDelete(listed.commentTotal);
+    this.setTotal(countAfterDelete(this.feed.currentCommentTotal) ?? 0);
+    // deletes are not awaited by the sheet, so a position may have moved meanwhile: the id decides
+    const at = this.comments[index]?.comment.id === commentId ? index : this.comments.findIndex((x) => x.comment.id === commentId);
+    if (level === 1) {
+      if (at >= 0) this.comments.splice(at, 1);
+      this.notify();
+      return;
+    }
+    const home = this.comments[index]?.replies.some((r) => r.id === commentId) ? index : this.comments.findIndex((x) => x.replies.some((r) => r.id === commentId));
+    if (this.isCircle) {
+      await this.reloadRepliesForRootComment(home >= 0 ? home : index);
+    } else {
+      const b = this.comments[home];
+      const j = b ? (b.replies[level2Index ?? -1]?.id === commentId ? level2Index! : b.replies.findIndex((r) => r.id === commentId)) : -1;
+      if (b && j >= 0) b.replies.splice(j, 1);
+      this.notify();
+    }
+  }
+
+  /** Pins a root, or unpins it; the list then comes again from the server in its order. */
+  async toggleVideoFeedCommentPin(index: number, stillShown: () => boolean): Promise<void> {
+    const root = this.comments[index]?.comment;
+    if (!root || root.id === null || root.id < 1) return;
+    const pinned = root.isTop === true;
+    const a = this.deps.api;
+    const r = await (this.isCircle ? (pinned ? a.circlePostCommentCancelTop(root.id) : a.circlePostCommentTop(root.id)) : pinned ? a.postCommentCancelTop(root.id) : a.postCommentTop(root.id));
+    if (!r.isSuccess) return;
+    await this.reloadCommentsFirstPage();
+    if (stillShown()) this.deps.toast(pinned ? COMMENT_TEXTS.unpinned : COMMENT_TEXTS.pinned);
+  }
+
+  // likes
+
+  /** Shows the toggle at once; a refused toggle is put back. */
+  async toggleCommentLike(c: Comment): Promise<void> {
+    if (c.id === null || c.id < 1) return;
+    const before = [c.isLike, c.likes] as const;
+    const liked = c.isLike === 1;
+    c.isLike = liked ? 0 : 1;
+    c.likes += liked ? -1 : 1;
+    if (c.likes < 0) c.likes = 0;
+    this.notify();
+    const r = await (this.isCircle ? this.deps.api.toggleCircleCommentLike(c.id) : this.deps.api.commentLike(c.id));
+    if (r.isSuccess) return;
+    [c.isLike, c.likes] = before;
+    this.notify();
+  }
+
+  // sending
+
+  /**
+   * Sends the typed comment, or the reply the context names. A picture goes up first; one that
+   * fails to upload holds the comment back. Answers true when it was sent and shown.
+   */
+  async sendComment(): Promise<boolean> {
+    const text = this.inputText;
+    if (feedCommentIsBlank(text)) {
+      this.deps.toast(S.current.dynamics_fill_comment_tip);
+      return false;
+    }
+    const params = resolveCircleCommentPublishParams(this.replyParentId, this.replyTarget);
+    if (this.isCircle && params.isReply && !((params.targetUserId ?? 0) > 0)) {
+      this.deps.toast(COMMENT_TEXTS.pickReplyTarget);
+      return false;
+    }
+    const image = await this.pictureAddress((files) => this.deps.api.uploadChatFile(files));
+    if (image === null) return false;
+    const post = this.feed.currentVideo;
+    const ok = this.isCircle ? await this.sendCircle(text, image, params, post) : await this.sendDynamics(text, image, params.targetName, post);
+    if (!ok) return false;
+    this.clearReplyContext();
+    this.inputOpen = false;
+    this.emojiPanelOpen = false;
+    this.notify();
+    this.deps.toast(COMMENT_TEXTS.sent);
+    return true;
+  }
+
+  private async sendCircle(text: string, image: string, params: ReturnType<typeof resolveCircleCommentPublishParams>, post: DynamicsDetailEntity | null): Promise<boolean> {
+    const r = await this.deps.api.publishCircleComment(text, image === '' ? null : image, params.parentId, post?.id ?? 0, params.targetUserId ?? null);
+    if (!r.isSuccess) return false;
+    let row: unknown = r.data;
+    if (typeof r.data === 'number') row = this.localCircleRow(r.data, text, image, params);
+    if (!isObject(row)) return false;
+    const c = Comment.fromJson(normalizeCircleCommentJson(row));
+    this.signWithMe(c);
+    this.setTotal(countAfterAdd(this.feed.currentCommentTotal));
+    if (params.isReply) {
+      applyLocalReplyCommentFields(c, params.targetName, params.targetUserId === undefined ? '' : String(params.targetUserId));
+      prefixReplyDisplayIfNeeded(c);
+      const b = this.comments.find((x) => x.comment.id === params.parentId);
+      if (b) {
+        c.content = normalizeMentionsInCommentDisplay(c.content ?? '');
+        placeFeedReply(b, c);
+      }
+    } else {
+      c.content = normalizeMentionsInCommentDisplay(c.content);
+      c.parentId = 0;
+      c.type = 1;
+      c.hasMoreReplies = 0;
+      this.comments.unshift(this.newRootBucket(c));
+    }
+    const listed = this.feed.videos.find((p) => p.id !== null && p.id === post?.id);
+    if (listed) listed.commentTotal = this.feed.currentCommentTotal;
+    return true;
+  }
+
+  private localCircleRow(id: number, text: string, image: string, params: ReturnType<typeof resolveCircleCommentPublishParams>) {
+    const me = this.deps.me();
+    const row: Record<string, unknown> = { id: Math.trunc(id), content: text, userId: me?.userId ?? null, nickname: me?.nickname ?? null, avatar: me?.avatar ?? null, parentId: params.parentId };
+    if (params.targetUserId !== undefined) row.targetUserId = params.targetUserId;
+    if (params.targetName !== '') row.targetNickname = params.targetName;
+    if (image !== '') row.images = image;
+    return Object.assign(row, { likeCount: 0, replyCount: 0, isLiked: false, hasMoreReplies: false, replies: [], createTime: timestampToDateString(this.deps.now()) });
+  }
+
+  private async sendDynamics(text: string, image: string, targetName: string, post: DynamicsDetailEntity | null): Promise<boolean> {
+    const target = this.replyTarget;
+    const parentText = this.replyParentId;
+    const r = await this.deps.api.comment(post?.id ?? 0, text, image, parentText, targetName === '' ? null : targetName);
+    if (!r.isSuccess) return false;
+    const listed = this.feed.videos.find((p) => p.id !== null && p.id === post?.id);
+    if (listed) {
+      this.setTotal(countAfterAdd(this.feed.currentCommentTotal));
+      listed.commentTotal = this.feed.currentCommentTotal;
+    }
+    if (!isObject(r.data)) return true;
+    const c = Comment.fromJson(r.data);
+    this.signWithMe(c);
+    if (feedCommentIsBlank(parentText)) {
+      c.content = normalizeMentionsInCommentDisplay(c.content);
+      this.comments.unshift(this.newRootBucket(c));
+    } else {
+      const parsed = Number.parseInt(parentText, 10);
+      const parent = Number.isFinite(parsed) ? parsed : c.parentId;
+      const b = parent === 0 ? undefined : this.comments.find((x) => x.comment.id === parent || x.replies.some((y) => y.id === parent));
+      if (b) {
+        c.content = normalizeMentionsInCommentDisplay(c.content);
+        applyLocalReplyCommentFields(c, targetName, replyTargetOf(target).id);
+        prefixReplyDisplayIfNeeded(c);
+        placeFeedReply(b, c);
+      }
+    }
+    if (c.id !== null && c.id > 0) this.shownCommentIds.add(c.id);
+    return true;
+  }
+
+  private newRootBucket(c: Comment): CommentVO {
+    const b = new CommentVO([], c);
+    initNoteCommentVoForNewRoot(b);
+    return b;
+  }
+
+  /** The signed-in user as the author of a comment written here. */
+  private signWithMe(c: Comment): void {
+    const me = this.deps.me();
+    c.commentUserId = me?.userId ?? null;
+    c.commentUserName = me?.nickname ?? null;
+    c.commentUserAvatar = me?.avatar ?? null;
+  }
+}

@@ -1,0 +1,379 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { S } from '../../../generated/l10n';
+import { platform } from '../../../platform';
+import { blobUrl } from '../../../platform/blob_url';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { EmojiPanel } from '../../chat/ui';
+import { CircleFeedLoadMoreFooter } from '../../circle/ui';
+import { commenterBadge, commentShowTime } from '../../dynamics';
+import type { Comment, CommentVO } from '../../dynamics/entity/comment';
+import { RichTextField, SpecialText, type RichTextFieldHandle } from '../../dynamics/ui';
+import { COMMENT_TEXTS, commentSheetHeader, commentSheetHeight, expandCountText, type Expander } from '../video_comment_rules';
+
+const BLUE = '#0063FF';
+
+/** What the sheet and the input draw of a comments holder; they keep no comment state themselves. */
+export interface CommentThreadModel {
+  readonly version: number;
+  readonly comments: CommentVO[];
+  readonly commentTotal: number;
+  readonly commentHasMore: boolean;
+  readonly inputText: string;
+  readonly inputSelection: { start: number; end: number };
+  readonly pickedImage: Blob | null;
+  readonly emojiPanelOpen: boolean;
+  readonly inputHint: string;
+  setInput(text: string, start: number, end: number): void;
+  insertAtCaret(text: string): void;
+  setEmojiPanel(open: boolean): void;
+  setPickedImage(file: Blob | null): void;
+}
+
+/** Where the feed's sheet and the drama's sheet differ, and what their taps do. */
+export interface CommentSheetPolicy {
+  /** The post's author or the episode's uploader. */
+  authorId: string | null;
+  meId: string;
+  footer(buckets: number): ReactNode | null;
+  expander(b: CommentVO): Expander;
+  onExpand(b: CommentVO): void;
+  /** The list came within 80 px of its end. */
+  onNearEnd(): void;
+  onBar(): void;
+  /** A tap answering a root (reply null) or a reply; `onText` says it was the text itself. */
+  onAnswer(bucket: number, reply: number | null, onText: boolean): void;
+  onAvatar(c: Comment): void;
+  onLike(c: Comment): void;
+  onMenu(bucket: number, reply: number | null): void;
+  onPicture(url: string): void;
+  pictureUrl(url: string): string;
+  likedColor: string;
+}
+
+/** The comment sheet: header, the two-level list with its footer, and the bar that opens the input. */
+export const CommentThreadSheet = observer(function CommentThreadSheet({ model, policy, onClose, testId }: { model: CommentThreadModel; policy: CommentSheetPolicy; onClose(): void; testId: string }) {
+  void model.version;
+  const close = useBackCloses(true, onClose);
+  const list = useRef<HTMLDivElement>(null);
+  const height = commentSheetHeight(platform().device.screenSize().height || 812);
+  const onScroll = () => {
+    const el = list.current;
+    if (!el) return;
+    const max = el.scrollHeight - el.clientHeight;
+    if (max > 0 && el.scrollTop >= max - 80) policy.onNearEnd();
+  };
+  const comments = model.comments;
+  const footer = policy.footer(comments.length);
+  return (
+    <Backdrop onTap={close} testId={testId}>
+      <div role="dialog" aria-modal="true" aria-label={commentSheetHeader(model.commentTotal)} style={{ height, background: '#fff', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div data-testid={`${testId}-header`} style={{ textAlign: 'center', fontSize: 14, color: '#333', padding: '12px 0' }}>
+          {commentSheetHeader(model.commentTotal)}
+        </div>
+        <div style={{ height: 0.5, background: '#E5E5E5' }} />
+        <div ref={list} data-testid={`${testId}-list`} onScroll={onScroll} style={{ flex: 1, overflowY: 'auto', padding: '0 14px' }}>
+          {comments.map((b, i) => (
+            <Bucket key={b.comment.id ?? `i${i}`} b={b} i={i} policy={policy} />
+          ))}
+          {footer}
+        </div>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid={`${testId}-bar`}
+          onClick={() => policy.onBar()}
+          style={{ margin: '8px 14px', background: '#F5F5F5', borderRadius: 18, height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', color: '#AFAFB0', fontSize: 14 }}
+        >
+          <span style={{ flex: 1 }}>{COMMENT_TEXTS.barHint}</span>
+          <span aria-hidden style={{ display: 'flex', gap: 12, fontSize: 18 }}>
+            <span>@</span>
+            <span>☺</span>
+            <span>▣</span>
+          </span>
+        </div>
+      </div>
+    </Backdrop>
+  );
+});
+
+/** The circle footer: a spinner while loading, the end text once nothing more comes. */
+export function LoadMoreFooter({ more, loading }: { more: boolean; loading: boolean }) {
+  return <CircleFeedLoadMoreFooter more={more} loading={loading} />;
+}
+
+function Bucket({ b, i, policy }: { b: CommentVO; i: number; policy: CommentSheetPolicy }) {
+  const ex = policy.expander(b);
+  return (
+    <div data-testid="video-comment-bucket">
+      <CommentRowView c={b.comment} root policy={policy} onAnswer={(onText) => policy.onAnswer(i, null, onText)} onMenu={() => policy.onMenu(i, null)} />
+      {b.replies.length > 0 && (
+        <div style={{ marginLeft: 43 }}>
+          {b.replies.map((r, j) => (
+            <CommentRowView key={r.id ?? `r${j}`} c={r} root={false} policy={policy} onAnswer={(onText) => policy.onAnswer(i, j, onText)} onMenu={() => policy.onMenu(i, j)} />
+          ))}
+        </div>
+      )}
+      {ex && <ExpanderLine ex={ex} onTap={() => policy.onExpand(b)} />}
+    </div>
+  );
+}
+
+function ExpanderLine({ ex, onTap }: { ex: NonNullable<Expander>; onTap(): void }) {
+  const style = { marginLeft: 43, fontSize: 12, padding: '4px 0 8px' } as const;
+  if (ex.kind === 'loading') return <div style={{ ...style, color: '#7FB2FF' }}>{COMMENT_TEXTS.loadingReplies}</div>;
+  return (
+    <div role="button" tabIndex={0} data-testid="video-comment-expand" onClick={onTap} style={{ ...style, color: BLUE }}>
+      {ex.kind === 'count' ? (
+        <>
+          <span style={{ color: '#CCC' }}>—</span>
+          {expandCountText(ex.count)}
+        </>
+      ) : (
+        S.current.dynamics_note_comment_expand_more
+      )}
+    </div>
+  );
+}
+
+/** One comment: avatar, name with its badge, text, picture, time line, pinned mark and like button. */
+function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; root: boolean; policy: CommentSheetPolicy; onAnswer(onText: boolean): void; onMenu(): void }) {
+  const s = S.current;
+  const badge = commenterBadge(c.commentUserId, policy.authorId, policy.meId);
+  const [broken, setBroken] = useState(false);
+  const size = root ? 33 : 25;
+  const press = useLongPress(onMenu);
+  const liked = c.isLike === 1;
+  return (
+    <div data-testid={root ? 'video-comment' : 'video-reply'} data-comment-id={c.id ?? ''} style={{ display: 'flex', padding: '8px 0' }}>
+      <div role="button" tabIndex={0} aria-label="commenter" {...press.handlers(() => policy.onAvatar(c))} style={{ flex: 'none' }}>
+        <HttpHeaderNetWorkImage avatar={c.commentUserAvatar} userId={c.commentUserId ?? ''} width={size} height={size} borderRadius={size / 2} />
+      </div>
+      <div role="button" tabIndex={0} {...press.handlers(() => onAnswer(false))} style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span style={{ color: '#999', fontSize: 13 }}>{c.commentUserName ?? ''}</span>
+          {badge && (
+            <span data-testid="video-comment-badge" style={{ color: BLUE, fontSize: 10, background: '#E6EFFF', borderRadius: 4, padding: '0 4px' }}>
+              {badge === 'author' ? s.dynamics_note_comment_identity_author : s.dynamics_note_comment_identity_my}
+            </span>
+          )}
+        </div>
+        <div
+          data-testid="video-comment-text"
+          {...press.handlers(() => onAnswer(true))}
+          style={{ fontSize: 14, color: '#333', marginTop: 2, userSelect: 'none' }}
+        >
+          <SpecialText text={c.content ?? ''} />
+        </div>
+        {c.images !== '' && (
+          <div
+            role="button"
+            tabIndex={0}
+            aria-label="picture"
+            onClick={(e) => {
+              e.stopPropagation();
+              policy.onPicture(c.images);
+            }}
+            style={{ marginTop: 6 }}
+          >
+            {broken ? (
+              <span style={{ fontSize: 12, color: '#0007' }}>⚠ {COMMENT_TEXTS.imageFailed}</span>
+            ) : (
+              <img src={policy.pictureUrl(c.images)} alt="" onError={() => setBroken(true)} style={{ maxWidth: 120, maxHeight: 120, borderRadius: 10, objectFit: 'contain', display: 'block' }} />
+            )}
+          </div>
+        )}
+        <div style={{ color: '#999', fontSize: 12, marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          {`${commentShowTime(c, platform().clock.now())}  ${c.province ?? ''}  ${COMMENT_TEXTS.reply}`}
+        </div>
+        {root && c.isTop === true && (
+          <span data-testid="video-comment-pinned" style={{ display: 'inline-block', marginTop: 4, color: BLUE, fontSize: 10, fontWeight: 500, background: '#FDEFF2', borderRadius: 4, padding: '0 4px' }}>
+            {s.dynamics_note_comment_top_up}
+          </span>
+        )}
+      </div>
+      <button
+        type="button"
+        data-testid="video-comment-like"
+        aria-pressed={liked}
+        aria-label="like comment"
+        onClick={() => policy.onLike(c)}
+        style={{ border: 0, background: 'none', color: liked ? policy.likedColor : '#999', fontSize: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: 32 }}
+      >
+        <span style={{ fontSize: 18 }}>{liked ? '♥' : '♡'}</span>
+        <span>{c.likes}</span>
+      </button>
+    </div>
+  );
+}
+
+/** A tap runs its own handler; a long press (or a right click) opens the menu instead. Inner handlers win over outer ones. */
+function useLongPress(onLong: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
+  return {
+    handlers: (onTap: () => void) => ({
+      onClick: (e: { stopPropagation(): void }) => {
+        e.stopPropagation();
+        if (fired.current) fired.current = false;
+        else onTap();
+      },
+      onContextMenu: (e: { preventDefault(): void; stopPropagation(): void }) => {
+        e.preventDefault();
+        e.stopPropagation();
+        if (!fired.current) onLong();
+      },
+      onTouchStart: (e: { stopPropagation(): void }) => {
+        e.stopPropagation();
+        fired.current = false;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => {
+          fired.current = true;
+          onLong();
+        }, 500);
+      },
+      onTouchEnd: () => clearTimeout(timer.current),
+      onTouchMove: () => clearTimeout(timer.current),
+    }),
+  };
+}
+
+/** A dimmed layer over the page that closes on a press starting and ending on itself. */
+function Backdrop({ onTap, testId, children, dim = true }: { onTap(): void; testId: string; children: ReactNode; dim?: boolean }) {
+  const down = useRef(false);
+  return (
+    <div
+      data-testid={testId}
+      onPointerDown={(e) => (down.current = e.target === e.currentTarget)}
+      onClick={(e) => {
+        if (down.current && e.target === e.currentTarget) onTap();
+        down.current = false;
+      }}
+      style={{ position: 'absolute', inset: 0, background: dim ? 'rgba(0,0,0,0.3)' : 'transparent', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', zIndex: 30 }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface CommentInputActions {
+  onMention(): void;
+  onSend(): void;
+  /** A tap outside the panel; answers whether the panel closes. Back always closes it. */
+  onOutside(): boolean;
+  onClosed(): void;
+}
+
+/** The input panel: the rich text field, mention, emoji and picture tools, the picture preview and the send button. */
+export const CommentInputPanel = observer(function CommentInputPanel({ model, actions, testId }: { model: CommentThreadModel; actions: CommentInputActions; testId: string }) {
+  void model.version;
+  const close = useBackCloses(true, actions.onClosed);
+  const field = useRef<RichTextFieldHandle>(null);
+  useEffect(() => field.current?.focus(), []);
+  const picture = model.pickedImage;
+  const preview = useMemo(() => (picture ? blobUrl(picture) : null), [picture]);
+  useEffect(() => () => preview?.release(), [preview]);
+  const pick = async () => {
+    const files = await platform().files.pick({ accept: 'image/*' });
+    if (files[0]) model.setPickedImage(files[0].file);
+    field.current?.focus();
+  };
+  return (
+    <Backdrop
+      testId={testId}
+      onTap={() => {
+        if (actions.onOutside()) close();
+      }}
+    >
+      <div role="dialog" aria-modal="true" aria-label={COMMENT_TEXTS.inputHint} style={{ background: '#fff', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' }}>
+        <div style={{ background: '#F5F5F5', borderRadius: 20, padding: '8px 12px' }}>
+          <RichTextField
+            ref={field}
+            testId={`${testId}-field`}
+            value={model.inputText}
+            selection={model.inputSelection}
+            placeholder={model.inputHint || COMMENT_TEXTS.inputHint}
+            style={{ fontSize: 16 }}
+            onTap={() => model.setEmojiPanel(false)}
+            onChange={(v, st, en) => model.setInput(v, st, en)}
+          />
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', height: 40, gap: 14 }}>
+          <Tool label="mention" testId={testId} onClick={actions.onMention}>
+            @
+          </Tool>
+          <Tool
+            label="emoji"
+            testId={testId}
+            onClick={() => {
+              if (model.emojiPanelOpen) field.current?.focus();
+              else field.current?.blur();
+              model.setEmojiPanel(!model.emojiPanelOpen);
+            }}
+          >
+            {model.emojiPanelOpen ? '⌨' : '☺'}
+          </Tool>
+          <Tool label="picture" testId={testId} onClick={() => void pick()}>
+            ▣
+          </Tool>
+          <span style={{ flex: 1 }} />
+          <button type="button" data-testid={`${testId}-send`} onClick={actions.onSend} style={{ border: 0, background: BLUE, color: '#fff', fontSize: 13, borderRadius: 14, padding: '6px 16px' }}>
+            {COMMENT_TEXTS.send}
+          </button>
+        </div>
+        {preview && (
+          <div style={{ position: 'relative', width: 70, height: 70, marginTop: 4 }}>
+            <img data-testid={`${testId}-preview`} src={preview.url} alt="" style={{ width: 70, height: 70, objectFit: 'cover', borderRadius: 10 }} />
+            <button type="button" aria-label="remove picture" onClick={() => model.setPickedImage(null)} style={{ position: 'absolute', top: -6, right: -6, width: 18, height: 18, borderRadius: 9, border: 0, background: '#0008', color: '#fff', fontSize: 12, lineHeight: '18px', padding: 0 }}>
+              ×
+            </button>
+          </div>
+        )}
+        {model.emojiPanelOpen && (
+          <div data-testid={`${testId}-emoji`} style={{ height: 307.6, overflow: 'auto' }}>
+            <EmojiPanel onEmoji={(e) => model.insertAtCaret(e)} />
+          </div>
+        )}
+      </div>
+    </Backdrop>
+  );
+});
+
+function Tool({ label, testId, onClick, children }: { label: string; testId: string; onClick(): void; children: ReactNode }) {
+  return (
+    <button type="button" aria-label={label} data-testid={`${testId}-${label}`} onClick={onClick} style={{ border: 0, background: 'none', color: '#AFAFB0', fontSize: 24, width: 28, height: 28, padding: 0, lineHeight: '28px' }}>
+      {children}
+    </button>
+  );
+}
+
+export interface MenuRow {
+  key: string;
+  text: string;
+  onTap(): void;
+}
+
+/** A comment's long-press menu: centred rows with a hairline under each, a gap, then cancel. */
+export function CommentMenu({ rows, onClose, testId }: { rows: MenuRow[]; onClose(): void; testId: string }) {
+  const close = useBackCloses(true, onClose);
+  const row = (key: string, text: string, tap: () => void, divider = true) => (
+    <div key={key} role="menuitem" tabIndex={0} data-testid={`${testId}-${key}`} onClick={tap} style={{ textAlign: 'center', fontSize: 16, padding: '14px 0', color: '#333', borderBottom: divider ? '0.5px solid #E5E5E5' : undefined }}>
+      {text}
+    </div>
+  );
+  return (
+    <Backdrop testId={testId} onTap={close}>
+      <div role="menu" style={{ background: '#fff', borderRadius: '10px 10px 0 0', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        {rows.map((r) =>
+          row(r.key, r.text, () => {
+            close();
+            r.onTap();
+          }),
+        )}
+        <div style={{ height: 8, background: '#F3F3F2' }} />
+        {row('cancel', S.current.cancel, close, false)}
+      </div>
+    </Backdrop>
+  );
+}
