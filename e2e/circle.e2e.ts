@@ -232,8 +232,8 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await page.getByTestId('circle-comment-menu-delete').click();
   await page.locator('.adm-dialog-button').filter({ hasText: '确定' }).click();
   await page.locator('.adm-dialog').waitFor({ state: 'detached' });
-  // the dialog's history entry is gone once it has closed
-  await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).not.toContain('"ov"');
+  // the closed dialog leaves no back to spend: its entry goes to the next overlay (the more sheet
+  // below), and two backs from there close the sheet and leave the post
   await expect.poll(() => detail.getByTestId('circle-comment-text').first().textContent()).toBe('拍得真好');
   await expect.poll(() => e.server.db.prepare('SELECT COUNT(*) AS n FROM circle_comments WHERE content = ?').get(withEmoji)).toEqual({ n: 0 });
 

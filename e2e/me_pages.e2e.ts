@@ -150,16 +150,30 @@ test('the group QR code names the group by id; its saved card reads back the sam
   expect(await qrTexts(saved.png)).toEqual(['{"type":2,"content":"100001"}']);
 });
 
-test('the find tab shows its nine tiles; a tile whose page is missing opens the error page, and back returns', async () => {
+test('the find tab shows its nine tiles; each opens its own page, none the error page, and back returns', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, A.phone);
   await page.getByTestId('home-tab-2').click();
   const find = shown(page, '/home').getByTestId('home-tab-view-2');
   await expect.poll(() => find.locator('[data-testid^="find-tile-"]').count()).toBe(9);
   await shot(page, 'find_tab');
-  await find.getByTestId('find-tile-levelRanking').click();
-  await page.locator('.error-page').waitFor();
-  await page.goBack();
-  await shown(page, '/home').waitFor();
-  await page.locator('.error-page').waitFor({ state: 'detached' });
+  const tiles: [string, string][] = [
+    ['moments', '/moments'],
+    ['shortVideo', '/videoFeed'],
+    ['nearbyPeople', '/nearbyUsers'],
+    ['liveHall', '/liveHome'],
+    ['onlineMeeting', '/meeting'],
+    ['onlineShop', '/shopHome'],
+    ['levelRanking', '/levelRanking'],
+    ['memberCenter', '/memberCenter'],
+    ['chatBubbleCenter', '/chatBubbleCenter'],
+  ];
+  for (const [code, route] of tiles) {
+    await find.getByTestId(`find-tile-${code}`).click();
+    await shown(page, route).waitFor();
+    expect(await page.locator('.error-page').count(), code).toBe(0);
+    await page.waitForTimeout(250);
+    await page.goBack();
+    await shown(page, '/home').waitFor();
+  }
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, type E2E } from './harness';
+import { backFromOverlay, shown, type E2E } from './harness';
 import { A, B, SHOTS, closeMenu, countReaches, enterByChip, hostOpensRoom, openGroup, room, startVoiceRoom, toast } from './voice_room_harness';
 
 // a 2 x 2 PNG
@@ -23,15 +23,28 @@ test('the host sets a preset and an own background that every member sees, and c
   await enterByChip(pb);
   await countReaches(pa, 2);
 
-  // the menu: six entries; back closes it and leaves the room page
+  // the menu: eight entries; back closes it and leaves the room page
   const menu = pa.getByTestId('voice-room-settings-menu');
   await room(pa).getByTestId('voice-room-settings').click();
   await menu.waitFor();
-  expect(await menu.getByRole('button').allTextContents()).toEqual(['房间信息', '房间类型', '管理员', '房间加锁', '公屏管理', '房间背景']);
+  expect(await menu.getByRole('button').allTextContents()).toEqual(['房间信息', '房间类型', '管理员', '房间加锁', '公屏管理', '房间背景', '发起签到', '签到统计']);
   if (SHOTS) await pa.screenshot({ path: `${SHOTS}/voice_room_settings_menu.png` });
   await backFromOverlay(pa);
   await menu.waitFor({ state: 'hidden' });
   expect(await room(pa).count()).toBe(1);
+
+  // the check-in entries close the menu and open their pages; back comes back to the room
+  for (const [entry, route] of [['checkIn', '/liveAttendancePublish'], ['checkInStats', '/liveAttendanceStat']]) {
+    await room(pa).getByTestId('voice-room-settings').click();
+    await pa.getByTestId(`voice-room-set-${entry}`).click();
+    await shown(pa, route).waitFor();
+    await menu.waitFor({ state: 'hidden' });
+    await pa.waitForTimeout(250);
+    await pa.goBack();
+    await shown(pa, route).waitFor({ state: 'hidden' });
+    await expect.poll(() => room(pa).isVisible()).toBe(true);
+    expect(await menu.isVisible()).toBe(false);
+  }
 
   // the background sheet opens over the menu; Save before a choice asks for one
   await room(pa).getByTestId('voice-room-settings').click();

@@ -29,7 +29,7 @@ export interface FindMenuEntrySpec {
   target: (s: S) => FindTarget;
 }
 
-// pushed pages without a route of their own go by these names; until their pages exist, the error page shows
+// the tiles in their order, each with the page it pushes
 const ENTRIES: readonly FindMenuEntrySpec[] = [
   { code: FindMenuEntryCode.moments, icon: 'public', accent: '#1e88e5', title: { fixed: '好友动态' }, target: () => ({ route: '/moments' }) },
   {

@@ -1,17 +1,26 @@
 import { describe, expect, test } from 'vitest';
-import { SETTINGS_ENTRIES, backgroundLayer, isSelectedType, presetSave, roomTypeOnOpen, typeAfterTap, uploadedUrl } from './voice_room_settings_rules';
+import { SETTINGS_ENTRIES, checkInRoomOf, backgroundLayer, isSelectedType, presetSave, roomTypeOnOpen, typeAfterTap, uploadedUrl } from './voice_room_settings_rules';
 
 describe('settings menu', () => {
-  test('six entries in their order, ids 0 to 5, each opening its own sheet', () => {
-    expect(SETTINGS_ENTRIES.map((e) => [e.id, e.sheet])).toEqual([
-      [0, 'detail'],
-      [1, 'type'],
-      [2, 'admins'],
-      [3, 'lock'],
-      [4, 'screen'],
-      [5, 'background'],
+  test('eight entries in their order, ids 0 to 7: six sheets, then the two check-in pages', () => {
+    expect(SETTINGS_ENTRIES.map((e) => [e.id, e.sheet, e.key])).toEqual([
+      [0, 'detail', 'live_room_set_tip_1'],
+      [1, 'type', 'live_room_set_tip_2'],
+      [2, 'admins', 'live_room_set_tip_3'],
+      [3, 'lock', 'live_room_set_tip_4'],
+      [4, 'screen', 'live_room_set_tip_5'],
+      [5, 'background', 'live_room_set_tip_6'],
+      [6, 'checkIn', 'live_attendance_entry'],
+      [7, 'checkInStats', 'live_attendance_stats'],
     ]);
   });
+
+  const own = { roomNo: 'R-own', roomCode: 'C-own' };
+  test.each([
+    ['no record: the room\'s own number and code, no name', null, { roomNo: 'R-own', roomCode: 'C-own', roomTitle: null }],
+    ['a full record', { roomNo: 'R1', roomCode: 'C1', roomName: '夜聊' }, { roomNo: 'R1', roomCode: 'C1', roomTitle: '夜聊' }],
+    ['a record without number or code falls back for each', { roomNo: null, roomCode: '', roomName: null }, { roomNo: 'R-own', roomCode: 'C-own', roomTitle: null }],
+  ])('check-in room: %s', (_n, record, want) => expect(checkInRoomOf(record, own)).toEqual({ roomType: 'voice', ...want }));
 });
 
 describe('room type sheet', () => {

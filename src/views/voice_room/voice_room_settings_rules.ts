@@ -1,13 +1,13 @@
 /** Rules of the host's settings menu, the room type sheet and the background sheet. */
 
-/** What a menu entry opens; the check-in entries are not offered. */
-export type SettingsSheet = 'detail' | 'type' | 'admins' | 'lock' | 'screen' | 'background';
+/** What a menu entry opens: a sheet over the menu, or one of the two check-in pages (the menu closes first). */
+export type SettingsSheet = 'detail' | 'type' | 'admins' | 'lock' | 'screen' | 'background' | 'checkIn' | 'checkInStats';
 
 export interface SettingsEntry {
   readonly id: number;
   readonly sheet: SettingsSheet;
   /** Text catalogue key of the entry's name. */
-  readonly key: 'live_room_set_tip_1' | 'live_room_set_tip_2' | 'live_room_set_tip_3' | 'live_room_set_tip_4' | 'live_room_set_tip_5' | 'live_room_set_tip_6';
+  readonly key: 'live_room_set_tip_1' | 'live_room_set_tip_2' | 'live_room_set_tip_3' | 'live_room_set_tip_4' | 'live_room_set_tip_5' | 'live_room_set_tip_6' | 'live_attendance_entry' | 'live_attendance_stats';
 }
 
 /** The menu's entries in their order, four to a row. */
@@ -18,7 +18,25 @@ export const SETTINGS_ENTRIES: readonly SettingsEntry[] = [
   { id: 3, sheet: 'lock', key: 'live_room_set_tip_4' },
   { id: 4, sheet: 'screen', key: 'live_room_set_tip_5' },
   { id: 5, sheet: 'background', key: 'live_room_set_tip_6' },
+  { id: 6, sheet: 'checkIn', key: 'live_attendance_entry' },
+  { id: 7, sheet: 'checkInStats', key: 'live_attendance_stats' },
 ];
+
+/**
+ * The room the check-in pages are opened for: the record's number and code, each falling back to
+ * the room's own when the record lacks it; the name is the record's (none without a record).
+ */
+export function checkInRoomOf(
+  record: { roomNo: string | null; roomCode: string | null; roomName: string | null } | null,
+  own: { roomNo: string; roomCode: string },
+): { roomType: 'voice'; roomNo: string; roomCode: string; roomTitle: string | null } {
+  return {
+    roomType: 'voice',
+    roomNo: record?.roomNo || own.roomNo,
+    roomCode: record?.roomCode || own.roomCode,
+    roomTitle: record?.roomName ?? null,
+  };
+}
 
 /**
  * The room type selected as the sheet opens: the record's type as text; an integer counts by its

@@ -3,7 +3,8 @@ import { Popup } from 'antd-mobile';
 import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
-import { SETTINGS_ENTRIES, type SettingsSheet } from '../voice_room_settings_rules';
+import { SETTINGS_ENTRIES, checkInRoomOf, type SettingsSheet } from '../voice_room_settings_rules';
+import { liveAttendanceRoutes } from '../../live_attendance';
 import { DialogRoomDetailSetView } from './room_detail_dialogs';
 import { DialogRoomLockSetView } from './room_lock_dialogs';
 import { DialogRoomScreenSetView } from './room_screen_dialog';
@@ -20,6 +21,8 @@ const GLYPHS: Record<SettingsSheet, ReactNode> = {
   lock: <path d="M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5" />,
   screen: <path d="M4 5h16v11H9l-4 3v-3H4zM8 9h8M8 12h5" />,
   background: <path d="M3 5h18v14H3zM8 10a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM21 15l-5-5-8 9" />,
+  checkIn: <path d="M6 4h12v16H6zM9 12l2 2 4-4" />,
+  checkInStats: <path d="M6 4h12v16H6zM9 16v-3M12 16V9M15 16v-5" />,
 };
 
 function EntryIcon({ sheet }: { sheet: SettingsSheet }) {
@@ -43,7 +46,17 @@ export function RoomSettingsMenu({ c, open, onClose }: { c: VoiceRoomController;
     onClose();
   });
   const sheetClosed = () => setSheet(null);
-  const tap = (s: SettingsSheet) => (s === 'admins' ? openAdminList(c) : setSheet(s));
+  const tap = (s: SettingsSheet) => {
+    if (s === 'checkIn' || s === 'checkInStats') {
+      const room = checkInRoomOf(c.roomInfo, c);
+      close();
+      if (s === 'checkIn') void liveAttendanceRoutes.liveAttendancePublish.open(room);
+      else void liveAttendanceRoutes.liveAttendanceStat.open({ roomType: room.roomType, roomNo: room.roomNo, roomCode: room.roomCode });
+      return;
+    }
+    if (s === 'admins') openAdminList(c);
+    else setSheet(s);
+  };
   const shows = (s: SettingsSheet) => open && sheet === s;
   return (
     <>
