@@ -82,13 +82,30 @@ async function signIn(page: Page, me: (typeof SEEDED_USERS)[number]) {
 
 type Result = { inMemoryToPaint: number; replyToPaint: number; navToPaint: number; rows: number; nodes: number };
 
-async function measure(page: Page): Promise<Result> {
+/**
+ * When the cloud list's last byte came, on the page's clock, as the browser's network side saw it:
+ * the reply may be read by a worker, whose timings the page's own resource entries leave out.
+ */
+function watchReply(page: Page): () => Promise<number> {
+  let end: number | undefined;
+  page.on('requestfinished', (r) => {
+    if (!r.url().includes('chat/conversation/cloud/list')) return;
+    const t = r.timing();
+    end = t.startTime + t.responseEnd;
+  });
+  return async () => (end === undefined ? NaN : end - (await page.evaluate(() => performance.timeOrigin)));
+}
+
+async function measure(page: Page, replyEnd: () => Promise<number>): Promise<Result> {
   await page.waitForFunction(() => (window as unknown as { __bench: { paintAt: number | null } }).__bench.paintAt !== null, null, { timeout: 120_000 });
-  const b = await page.evaluate(() => (window as unknown as { __bench: { setAt: number[]; paintAt: number; replyAt: number } }).__bench);
+  const b = await page.evaluate(() => (window as unknown as { __bench: { setAt: number[]; paintAt: number; replyAt: number | null } }).__bench);
   const setAt = b.setAt.filter((t) => t <= b.paintAt).at(-1) ?? NaN;
   const counts = await page.getByTestId('conversation-list').evaluate((el) => ({ rows: el.querySelectorAll('[data-testid="conversation-item"]').length, nodes: el.querySelectorAll('*').length + 1 }));
   // times are from the navigation's start; rows painted before the reply give a negative reply figure
-  return { inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - b.replyAt, navToPaint: b.paintAt, ...counts };
+  const replyAt = await replyEnd();
+  // the page's own entry, where it has one, agrees with the network's to a few ms
+  if (b.replyAt !== null && Math.abs(b.replyAt - replyAt) > 20) console.log(`reply end: page entry ${b.replyAt.toFixed(0)} ms, network ${replyAt.toFixed(0)} ms`);
+  return { inMemoryToPaint: b.paintAt - setAt, replyToPaint: b.paintAt - replyAt, navToPaint: b.paintAt, ...counts };
 }
 
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -101,6 +118,7 @@ for (const [k, N] of SIZES.entries()) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
     await throttle(page);
+    const replyEnd = watchReply(page);
     await page.addInitScript(probe);
     await page.goto(server.url + '/');
     // PROFILE=1 (with an unminified build in BUILT): the functions by own time over the first sign-in of each size
@@ -109,7 +127,7 @@ for (const [k, N] of SIZES.entries()) {
     // TRACE=1: the main thread's work by kind from the reply to the painted rows, first sign-in of each size
     const tracing = TRACE && run === 0 ? await startTrace(context, page) : null;
     await signIn(page, SEEDED_USERS[k]);
-    results.push(await measure(page));
+    results.push(await measure(page, replyEnd));
     if (tracing) {
       console.log(`trace of the first sign-in, reply -> painted (${results[0].replyToPaint.toFixed(0)} ms):`);
       await tracing(results[0].replyToPaint, 'bench-painted', true);
@@ -119,7 +137,7 @@ for (const [k, N] of SIZES.entries()) {
     // a second start: the conversations are stored, the cloud merge finds them listed
     await page.waitForTimeout(N > 5000 ? 10_000 : 3000);
     await page.reload();
-    warm.push(await measure(page));
+    warm.push(await measure(page, replyEnd));
     await context.close();
   }
   console.log(atRate(`conversations: ${N}, runs: ${runs}${DEBUG_LOG ? ', debug lines on' : ''}`));

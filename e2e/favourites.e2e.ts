@@ -83,6 +83,14 @@ test('messages collected in a chat are found under their type, searched, re-tagg
   await expect.poll(() => cards(page).count()).toBe(1);
   await search.press('Backspace');
   await expect.poll(() => cards(page).count()).toBe(2);
+  // composed with the caret in front of the marker, the word still lands whole behind it
+  await typeKeys(search, '看');
+  await search.press('Home');
+  await typeByInputMethod(page, [['zhou', '周']]);
+  await expect.poll(() => search.inputValue()).toBe('\u200b周看');
+  await expect.poll(() => cards(page).count()).toBe(0);
+  for (let i = 0; i < 2; i++) await search.press('Backspace');
+  await expect.poll(() => cards(page).count()).toBe(2);
 
   // the filter panel: options, and browser-free close by the scrim
   await fav.getByTestId('collect-panel-toggle').click();
@@ -182,6 +190,17 @@ test('notes and media share the page: the grid groups by month and several pictu
   await expect.poll(() => fav.getByTestId('collect-grid-cell').count()).toBe(1);
   await expect.poll(() => fav.getByTestId('collect-delete-bar').count()).toBe(0);
   await expect.poll(() => fav.getByTestId('collect-multi-enter').count()).toBe(1);
+
+  // a cell's long-press menu opens at that cell, and back closes it
+  const cell = fav.getByTestId('collect-grid-cell').first();
+  await cell.click({ button: 'right' });
+  const menu = fav.getByTestId('message-menu');
+  await menu.waitFor();
+  const [m, at] = [(await menu.boundingBox())!, (await cell.boundingBox())!];
+  expect(m.y).toBeLessThan(at.y + at.height + 20);
+  expect(m.y + m.height).toBeGreaterThan(at.y - 20);
+  await backFromOverlay(page);
+  await expect.poll(() => fav.getByTestId('message-menu').count()).toBe(0);
 
   // the note opens in the editor from the all view; a drag past the buttons leaves the pill, which asks first
   await fav.getByTestId('collect-tab-0').click();

@@ -39,6 +39,7 @@ test('the level ranking lists the best accounts with the own row marked, and the
   const mine = ranking.getByTestId(`level-row-${users[1].id}`);
   await mine.getByTestId('level-row-me').waitFor();
   await shot(page, 'level_ranking');
+  expect(await ranking.getByTestId('level-ranking-open-mine').textContent()).toBe('我的等级');
   await ranking.getByTestId('level-ranking-open-mine').click();
   const my = shown(page, '/levelRankingMyLevel');
   await expect.poll(() => my.getByTestId('level-hero-progress-text').textContent()).toBe('30/100 经验');

@@ -51,7 +51,7 @@ async function say(page: Page, text: string, ime: readonly (readonly [string, st
   await page.getByTestId('live-comment-sheet').waitFor({ state: 'detached' });
 }
 
-test('going live from the hall: two viewers watch, chat and like, the anchor mutes one and ends, the summaries show', { timeout: 180_000 }, async () => {
+test('going live from the hall: two viewers watch, answer a check-in, chat and like, the anchor mutes one and ends, the summaries show', { timeout: 240_000 }, async () => {
   // the anchor: hall (empty), the go-live checks, the preview with its camera
   await openHall(pa);
   await expect.poll(() => shown(pa, '/liveHome').getByTestId('live-home-page').getAttribute('data-state')).toBe('empty');
@@ -103,6 +103,36 @@ test('going live from the hall: two viewers watch, chat and like, the anchor mut
   }
   await expect.poll(() => room(pa).getByTestId('live-audience').textContent(), { timeout: 15_000 }).toBe('2人');
   await expect.poll(() => lines(pa).filter({ hasText: `${C.nickname}来了` }).count(), { timeout: 15_000 }).toBe(1);
+
+  // the anchor publishes a 20-second check-in from the settings sheet; B signs, C lets it run out (back does not close it)
+  await room(pa).getByTestId('live-tool-more').click();
+  await pa.getByRole('button', { name: '发起签到' }).click();
+  const publish = shown(pa, '/liveAttendancePublish');
+  await publish.waitFor();
+  await typeKeys(publish.getByTestId('attendance-title'), 'Live ');
+  await publish.getByTestId('attendance-title').focus();
+  await typeByInputMethod(pa, [['qiandao', '签到']]);
+  await publish.getByTestId('attendance-duration-20').click();
+  await publish.getByTestId('attendance-send').click();
+  await publish.waitFor({ state: 'hidden' });
+  const dialog = (p: Page) => p.getByTestId('attendance-dialog');
+  for (const p of [pa, pb, pc]) await expect.poll(() => dialog(p).textContent(), { timeout: 10_000 }).toContain('Live 签到');
+  await dialog(pb).getByTestId('attendance-sign').click();
+  await dialog(pb).waitFor({ state: 'detached' });
+  await dialog(pa).getByTestId('attendance-sign').click();
+  await dialog(pa).waitFor({ state: 'detached' });
+  await pc.goBack();
+  await pc.waitForTimeout(500);
+  expect([await dialog(pc).count(), await room(pc).isVisible()]).toEqual([1, true]);
+  await dialog(pc).waitFor({ state: 'detached', timeout: 25_000 });
+  await room(pa).getByTestId('live-tool-more').click();
+  await pa.getByRole('button', { name: '签到统计' }).click();
+  const stats = shown(pa, '/liveAttendanceStat');
+  await expect.poll(() => stats.getByTestId('attendance-rate').textContent(), { timeout: 10_000 }).toBe('66.67%');
+  expect(await stats.getByTestId('attendance-status-icon').evaluateAll((els) => els.map((el) => el.getAttribute('data-signed')))).toEqual(['true', 'true', 'false']);
+  await pa.goBack();
+  await stats.waitFor({ state: 'hidden' });
+  await expect.poll(() => room(pa).isVisible()).toBe(true);
 
   // a viewer's comment sheet closes on back and keeps the unsent text
   await room(pc).getByTestId('live-input').click();

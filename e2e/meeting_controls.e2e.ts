@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 import { pushChatMessage } from '../server/features/wallet_ledger';
@@ -81,6 +81,7 @@ test('the host mutes a member, then publishes a check-in that the member answers
   await typeKeys(publish.getByTestId('attendance-title'), '周会签到');
   await publish.getByTestId('attendance-duration-60').click();
   await shot(a.page, 'publish_page');
+  await checkA11y(a.page, 'the check-in publishing page');
   await publish.getByTestId('attendance-send').click();
   await roomA.waitFor({ timeout: 10000 });
 
@@ -90,6 +91,7 @@ test('the host mutes a member, then publishes a check-in that the member answers
   expect(await dialogB.textContent()).toContain('周会签到');
   await expect.poll(() => dialogB.getByTestId('attendance-countdown').textContent()).toMatch(/^00:(59|60|58|57)$/);
   await shot(b.page, 'answer_dialog');
+  await checkA11y(b.page, 'the check-in answer card');
   await backFromOverlay(b.page);
   await b.page.waitForTimeout(300);
   expect([await dialogB.count(), await roomB.count()]).toEqual([1, 1]);
@@ -108,7 +110,12 @@ test('the host mutes a member, then publishes a check-in that the member answers
   await expect.poll(() => stats.getByTestId('attendance-signed').textContent(), { timeout: 10000 }).toBe('2');
   expect(await stats.getByTestId('attendance-rate').textContent()).toBe('100.00%');
   expect(await stats.getByTestId('attendance-record').count()).toBe(2);
+  expect(await stats.getByTestId('attendance-status-icon').evaluateAll((els) => els.map((el) => [el.getAttribute('data-signed'), el.querySelector('path') !== null]))).toEqual([
+    ['true', true],
+    ['true', true],
+  ]);
   await shot(a.page, 'stat_page');
+  await checkA11y(a.page, 'the check-in statistics page');
 
   // the export sheet closes with back and exports nothing
   await stats.getByTestId('attendance-export').click();
@@ -135,6 +142,9 @@ test('the host mutes a member, then publishes a check-in that the member answers
   expect(bytes.toString('utf8')).toContain('"小岚"');
   await a.page.getByTestId('attendance-saved-open-row').waitFor({ timeout: 10000 });
   await shot(a.page, 'saved_dialog');
+  // the open button keeps its text on one line at phone width
+  const openBox = await a.page.getByTestId('attendance-saved-open').boundingBox();
+  expect(openBox!.height).toBeLessThan(30);
   await a.page.getByRole('button', { name: '取消' }).click();
   await a.page.getByTestId('attendance-saved-open-row').waitFor({ state: 'detached' });
   expect(await stats.count()).toBe(1);

@@ -132,7 +132,7 @@ test('the creator edits the notes of an ended meeting from the history', async (
   expect(await item.getByTestId('meeting-history-duration').textContent()).toBe('总时长 1小时30分钟');
   await item.getByTestId('meeting-history-document').click();
   const doc = shown(page, '/meetingDocument');
-  await expect.poll(() => doc.getByTestId('meeting-document-content').textContent()).toBe('暂无内容');
+  await expect.poll(() => doc.getByTestId('meeting-document-content').textContent()).toBe('暂无会议纪要');
   await doc.getByTestId('meeting-document-toggle').click();
   await checkA11y(page, 'the notes editor');
   const editor = doc.getByTestId('meeting-document-editor');
@@ -163,6 +163,14 @@ test('the host invites a friend by card from the room, and the friend joins from
   await quick.getByTestId('meeting-quick-start').click();
   const room = shown(a.page, '/meetingRoom');
   await room.waitFor({ timeout: 15000 });
+  // the quick start's own reply carries the room's media grant
+  await expect.poll(() => room.getByTestId('meeting-stage').getAttribute('data-join-state'), { timeout: 15000 }).toBe('joined');
+  // back closes the sticker panel, not the room
+  await room.getByTestId('meetingOverlayStickerButton').click();
+  await room.getByTestId('meetingOverlayStickerPanelSurface').waitFor();
+  await backFromOverlay(a.page);
+  await room.getByTestId('meetingOverlayStickerPanelSurface').waitFor({ state: 'detached' });
+  expect(await a.page.getByTestId('meeting-leave-dialog').count()).toBe(0);
 
   await room.getByTestId('meeting-menu-members').click();
   await a.page.getByTestId('meetingMembersInviteCard').click();

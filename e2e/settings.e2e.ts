@@ -70,22 +70,29 @@ test('teen mode goes on with a code, the home shows its page, a wrong code keeps
   await expect.poll(() => shown(page, '/home').getByTestId('minor-mode-home').count()).toBe(0);
 });
 
-test('the language changes to English and back to simplified Chinese', async () => {
+test('the language changes to traditional Chinese and back to simplified Chinese; English is not offered', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, users[1].phone);
   const setting = await openSetting(page);
   await setting.getByTestId('setting-language').click();
   const lang = shown(page, '/setLanguage');
   await expect.poll(() => lang.getByTestId('language-zh').getAttribute('aria-pressed')).toBe('true');
-  await lang.getByTestId('language-en').click();
-  await shot(page, 'language_en_chosen');
+  expect(await lang.getByTestId('language-en').count()).toBe(0);
+  expect([await lang.getByTestId('set-language-cancel').textContent(), await lang.getByTestId('set-language-complete').textContent()]).toEqual(['取消', '完成']);
+  await lang.getByTestId('language-zh_TW').click();
+  await shot(page, 'language_tw_chosen');
   await lang.getByTestId('set-language-complete').click();
-  await expect.poll(() => shown(page, '/setting').getByTestId('setting-language').textContent()).toContain('Language');
-  await shot(page, 'setting_in_english');
+  await expect.poll(() => shown(page, '/setting').getByTestId('setting-language').textContent()).toContain('語言設置');
+  await shot(page, 'setting_in_traditional');
   await shown(page, '/setting').getByTestId('setting-language').click();
-  await expect.poll(() => shown(page, '/setLanguage').getByTestId('language-en').getAttribute('aria-pressed')).toBe('true');
+  await expect.poll(() => shown(page, '/setLanguage').getByTestId('language-zh_TW').getAttribute('aria-pressed')).toBe('true');
   await shown(page, '/setLanguage').getByTestId('language-zh').click();
   await shown(page, '/setLanguage').getByTestId('set-language-complete').click();
+  await expect.poll(() => shown(page, '/setting').getByTestId('setting-language').textContent()).toContain('语言设置');
+  // Cancel leaves the language as it was
+  await shown(page, '/setting').getByTestId('setting-language').click();
+  await shown(page, '/setLanguage').getByTestId('language-zh_TW').click();
+  await shown(page, '/setLanguage').getByTestId('set-language-cancel').click();
   await expect.poll(() => shown(page, '/setting').getByTestId('setting-language').textContent()).toContain('语言设置');
 });
 
@@ -186,8 +193,11 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), fb.getByTestId('feedback-add-image').click()]);
   await chooser.setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
   await fb.getByTestId('feedback-image-remove-0').waitFor();
+  expect(await fb.getByTestId('feedback-image-count').textContent()).toBe('1张/9');
+  expect(await fb.getByTestId('feedback-submit').textContent()).toBe('提交');
   await shot(page, 'feedback_form');
   await fb.getByTestId('feedback-submit').click();
+  await page.getByText('操作成功').waitFor();
   await shown(page, '/helpFeedback').waitFor();
   await expect
     .poll(() => (e.server.db.prepare('SELECT imgs FROM feedback WHERE user_id = ?').all(users[2].id) as { imgs: string }[]).map((r) => r.imgs))

@@ -25,6 +25,9 @@ beforeAll(async () => {
   const friend = e.server.db.prepare('INSERT INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)');
   friend.run(blocker.id, blocked.id, Date.now());
   friend.run(blocked.id, blocker.id, Date.now());
+  // the account to be cancelled has a friend, who watches it go
+  friend.run(users[0].id, users[1].id, Date.now());
+  friend.run(users[1].id, users[0].id, Date.now());
   for (const [me, peer] of [[blocker, blocked], [blocked, blocker]]) {
     upsertConversation(e.server.db, me.id, { conversationId: CID, conversationType: 0, peerUserId: peer.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: Date.now() });
   }
@@ -53,11 +56,19 @@ async function passwordLogin(page: Page, phone: string) {
   await page.locator('.adm-mask').waitFor({ state: 'detached' });
 }
 
-test('an account is cancelled with its password, and is gone from the device and the server', async () => {
+test('an account is cancelled with its password, and is gone from the device, the server and its friend\'s contacts', async () => {
   const { page } = await e.newPhone('/');
+  const pal = (await e.newPhone('/')).page;
+  await signIn(pal, users[1].phone);
+  await pal.getByTestId('home-tab-1').click();
+  const palFriend = shown(pal, '/home').getByTestId('friend-name').filter({ hasText: users[0].nickname });
+  await palFriend.waitFor();
   await signIn(page, users[0].phone);
   await (await openSetting(page)).getByTestId('setting-accountAndSafe').click();
-  await shown(page, '/accountAndSafe').getByTestId('safety-cancel').click();
+  const safe = shown(page, '/accountAndSafe');
+  await expect.poll(() => safe.getByTestId('safety-phone').textContent()).toContain('手机绑定');
+  expect(await safe.getByTestId('safety-password').textContent()).toContain('登录密码');
+  await safe.getByTestId('safety-cancel').click();
   const view = shown(page, '/cancelAccount');
   await view.getByTestId('cancel-account-cond-4').waitFor();
   // the fourth condition has no description
@@ -94,6 +105,8 @@ test('an account is cancelled with its password, and is gone from the device and
   const row = e.server.db.prepare('SELECT phone, password FROM users WHERE id = ?').get(users[0].id) as { phone: string | null; password: string | null };
   expect(row).toEqual({ phone: null, password: null });
   expect(e.server.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(users[0].id)).toEqual({ n: 0 });
+  // the friend's open contacts drop the cancelled account
+  await expect.poll(() => palFriend.count(), { timeout: 10000 }).toBe(0);
 
   // the next account's switch list no longer offers the cancelled one
   await passwordLogin(page, users[1].phone);
@@ -137,6 +150,7 @@ test('the messages of a blacklisted user are refused until the blacklist page le
   await list.getByTestId('black-list-search').fill('zz');
   await expect.poll(() => list.getByTestId('black-list-empty').textContent()).toBe('无匹配用户');
   await list.getByTestId('black-list-search').fill('');
+  expect(await list.getByTestId(`black-remove-${blocked.id}`).textContent()).toBe('解除拉黑');
   await list.getByTestId(`black-remove-${blocked.id}`).click();
   // cancelling the confirmation sends nothing
   await x.getByRole('button', { name: '取消' }).click();

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
+import { sealEnvelope } from '../server/features/api_short';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -89,4 +90,34 @@ test('a viewer comments on an episode and answers the comment; the list and coun
     ['第一集好看', true],
     ['我也觉得', false],
   ]);
+});
+
+test('the replies that came with a root show once when its expander opens them all; the header counts the episode', async () => {
+  const write = async (params: Record<string, unknown>) => {
+    const r = await fetch(`${e.server.url}/backend/io-note/api/shortplay/comment`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${issueToken(e.server.db, peer.id)}`, 'content-type': 'application/json' },
+      body: JSON.stringify(sealEnvelope({ shortId: '9001', episodesId: '900101', ...params })),
+    });
+    return JSON.parse(((await r.json()) as { data: string }).data) as { id: number };
+  };
+  const root = await write({ content: '有五条回复' });
+  for (let i = 0; i < 5; i++) await write({ content: `回复${i}`, parentId: root.id });
+  const total = (e.server.db.prepare('SELECT COUNT(*) AS n FROM short_comments WHERE episode_id = 900101').get() as { n: number }).n;
+
+  const { page } = await e.newPhone('/');
+  await signIn(page, me.phone);
+  await page.getByTestId('conversation-item').filter({ hasText: peer.nickname }).click();
+  await page.getByTestId('drama-card').last().click();
+  const player = shown(page, '/shortPlay');
+  await player.getByTestId('short-play-item-0').getByTestId('side-comment').click();
+  const sheet = player.getByTestId('short-comment-sheet');
+  const bucket = sheet.getByTestId('video-comment-bucket').filter({ hasText: '有五条回复' });
+  await expect.poll(() => bucket.getByTestId('video-comment-expand').textContent()).toBe('— 展开3条回复');
+  await expect(sheet.getByTestId('short-comment-sheet-header').textContent()).resolves.toBe(`共${total}条评论`);
+  // the clip is short: the player may move on to the next episode under the sheet, the list stays this one's
+  await bucket.getByTestId('video-comment-expand').click();
+  await expect.poll(() => bucket.getByTestId('video-reply').count()).toBe(5);
+  await expect(bucket.getByTestId('video-reply').getByTestId('video-comment-text').allTextContents()).resolves.toEqual([0, 1, 2, 3, 4].map((i) => `回复 ${peer.nickname}: 回复${i}`));
+  await expect(bucket.getByTestId('video-comment-expand').count()).resolves.toBe(0);
 });

@@ -77,6 +77,13 @@ test('a drama card from a friend plays its episodes, moving on to episode 2 at t
   await expect.poll(() => page.getByTestId('short-more-sheet').count()).toBe(0);
   await expect.poll(() => item(page, 2).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
 
+  // the side share button offers the friends too; closing it leaves the episode playing
+  await item(page, 2).getByTestId('side-share').click();
+  await page.getByTestId('short-share-sheet').waitFor();
+  await page.getByTestId('short-share-close').click();
+  await expect.poll(() => page.getByTestId('short-share-sheet').count()).toBe(0);
+  await expect.poll(() => item(page, 2).getAttribute('data-playing')).toBe('1');
+
   // share to a friend from the sheet; back closes the share sheet, then the more sheet, not the player
   await item(page, 2).getByTestId('short-play-bottom-bar').click();
   await page.getByTestId('short-more-share').click();

@@ -118,30 +118,32 @@ test('HLS videos play from the joined segment file, kept on the device across a 
 
 test("a video thumbnail on one's moments profile opens the feed at that post, among the profile's videos", async () => {
   const me = (e.server.db.prepare('SELECT id FROM users WHERE phone = ?').get('13800138000') as { id: string }).id;
+  const ids: number[] = [];
   for (const n of [1, 2]) {
     const r = await fetch(`${e.server.url}/backend/app/post/publish`, {
       method: 'POST',
       headers: { authorization: `Bearer ${issueToken(e.server.db, me)}`, 'content-type': 'application/json' },
       body: JSON.stringify({ type: 2, title: `我的视频${n}`, content: `我的视频${n}`, fileUrls: `${e.server.url}/video_feed/clip_${n}.webm`, showType: 1 }),
     });
-    expect(((await r.json()) as { code: number }).code).toBe(200);
+    const body = (await r.json()) as { code: number; data: number };
+    expect(body.code).toBe(200);
+    ids.push(body.data);
   }
   const { page } = await e.newPhone('/');
-  page.on('console', (m) => m.text().includes('DEBUGARGS') && console.log(m.text()));
   await signIn(page, '13800138000');
   await page.getByTestId('home-tab-2').click();
   await page.getByTestId('find-tile-moments').click();
   await shown(page, '/moments').getByTestId('moments-header-me').click();
   const profile = shown(page, '/momentsProfile');
-  // the newest first: "我的视频2", then "我的视频1"
-  const older = profile.getByTestId('moments-timeline-item').filter({ hasText: '我的视频1' });
-  await older.getByTestId('moments-video-thumbnail').click({ timeout: 10000 });
+  await profile.getByTestId('moments-video-thumbnail').first().waitFor({ timeout: 10000 });
+  await shot(page, 'moments_profile_videos');
+  // the older of the two, listed below the newer one
+  await profile.locator(`[data-testid="moments-timeline-item"][data-post-id="${ids[0]}"]`).getByTestId('moments-video-thumbnail').click({ timeout: 10000 });
   await shown(page, '/videoFeed').waitFor();
-  await page.waitForTimeout(3000);
-  console.log('DEBUG', await shown(page, '/videoFeed').locator('[data-testid^="video-feed-item-"]').evaluateAll((els) => els.map((el) => [el.getAttribute('data-testid'), el.getAttribute('data-playing'), el.textContent])), await profile.getByTestId('moments-timeline-item').allTextContents());
-  await expect.poll(() => item(page, 1).getAttribute('data-playing'), { timeout: 15000 }).toBe('1');
+  const at = async (i: number) => [await item(page, i).getAttribute('data-post-id'), await item(page, i).getAttribute('data-playing')];
+  await expect.poll(() => at(1), { timeout: 15000 }).toEqual([String(ids[0]), '1']);
+  await expect.poll(() => at(0)).toEqual([String(ids[1]), '0']);
   await expect(item(page, 1).textContent()).resolves.toContain('我的视频1');
-  await expect(item(page, 0).textContent()).resolves.toContain('我的视频2');
   await shot(page, 'video_feed_from_profile');
   await page.goBack();
   await profile.waitFor();

@@ -122,9 +122,9 @@ const FIXED: Record<string, string[]> = {
   'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
   'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // the help centre's and the privacy lists' fixed texts, without catalogue keys
-  'src/views/my/set/feedback_view.tsx': ['(必填)', '图形证据(选填)', '联系方式(选填)'],
+  'src/views/my/set/feedback_view.tsx': ['(必填)', '图形证据(选填)', '${c.images.length}张/${FEEDBACK_IMAGES_MAX}'],
   'src/views/my/set/help_feedback_controller.ts': ['加载失败', '参数错误'],
-  'src/views/my/set/help_feedback_view.tsx': ['帮助与反馈', '问题详情'],
+  'src/views/my/set/help_feedback_view.tsx': ['帮助与反馈', '暂无问题', '问题详情'],
   'src/views/my/set/relationship_list_controller.ts': ['用户', '所选好友已在列表中或无效'],
   'src/views/my/set/black_list_page.tsx': ['无匹配用户', '暂无黑名单用户', '用户'],
   'src/views/my/set/cancel_account_view.tsx': ['我已阅读并同意', '以上注销须知'],

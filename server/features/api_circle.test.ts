@@ -141,6 +141,17 @@ describe('posts and comments', () => {
     const c = (await call(M, 'POST', 'app/circle/post/comment/publish', { postId: p.id, content: '评论' })).data as { id: number };
     expect((await call(who, 'POST', q('app/circle/post/comment/delete', { commentId: c.id }), {})).code).toBe(code);
   });
+
+  test('a comment under a post the circle took down takes likes from its runners only', async () => {
+    const p = (await publish(M, '下架'))!;
+    const c = (await call(M, 'POST', 'app/circle/post/comment/publish', { postId: p.id, content: '评论' })).data as { id: number };
+    t.server.db.prepare('INSERT INTO circle_removed_posts (post_id) VALUES (?)').run(p.id);
+    const like = (who: string) => call(who, 'POST', q('app/circle/post/comment/like/toggle', { commentId: c.id }), {});
+    expect((await like(G)).code).toBe(500);
+    expect((await like(O)).code).toBe(200);
+    const likes = t.server.db.prepare('SELECT user_id FROM circle_comment_likes WHERE comment_id = ?').all(c.id) as { user_id: string }[];
+    expect(likes.map((x) => x.user_id)).toEqual([O]);
+  });
 });
 
 test('the circle inbox lists the comments on the signed-in user\'s circle posts by others', async () => {

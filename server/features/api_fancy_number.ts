@@ -51,8 +51,9 @@ interface PoolRow {
 const poolJson = (r: PoolRow) => ({ id: r.id, number: r.number, price: r.price_cents / 100, type: r.classify === 2 ? 2 : 1, status: r.status, classify: r.classify, digits: r.digits, grouping: null, sourceType: 0, description: null, createTime: null, updatedTime: null, fancyNumberPoolGroupingList: null });
 const int = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v.trim()) : undefined);
 
+/** An account that exists and was not cancelled. */
 function userExists(db: Database, id: string): boolean {
-  return !!sql(db, 'SELECT 1 FROM users WHERE id = ?').get(id);
+  return !!sql(db, "SELECT 1 FROM users WHERE id = ? AND json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.cancelledAt') IS NULL").get(id);
 }
 
 function ownsGroup(db: Database, userId: string, groupId: string): boolean {

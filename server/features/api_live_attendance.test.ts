@@ -45,8 +45,27 @@ describe('check-ins on the stand-in', () => {
     const no = await meeting();
     await publish(A, no, { title: '晨会', displayDurationSeconds: 60, defaultDurationMinutes: 60 });
     expect((await publish(A, no)).code).toBe(400);
+    const long = await publish(A, await meeting(), { title: '签'.repeat(61) });
+    expect([long.code, long.msg]).toEqual([400, '签到主题不能超过60个字']);
     const mine = (await t.call(A, 'GET', `api/live/attendance/templates?roomType=meeting&roomNo=${no}`)).data as unknown as { templateTitle: string; defaultDurationMinutes: number }[];
     expect(mine).toMatchObject([{ templateTitle: '晨会', defaultDurationMinutes: 60 }]);
     expect((await t.call(B, 'GET', `api/live/attendance/templates?roomType=meeting&roomNo=${no}`)).code).toBe(403);
+  });
+  test('a live room host saves templates only for that room, under its code, found again by number or code', async () => {
+    const now = Date.now();
+    const liveRoom = (no: string, anchor: string, code = `LC${no}`, status = 1) =>
+      t.server.db.prepare("INSERT INTO live_rooms (room_no, room_code, anchor_id, title, description, cover, mer_id, status, start_at) VALUES (?, ?, ?, '直播', '', '', '1', ?, ?)").run(no, code, anchor, status, status === 1 ? now : now - 86_400_000);
+    // A's earlier broadcast under the same code has ended
+    liveRoom('tl0', A, 'LCtl1', 2);
+    liveRoom('tl1', A);
+    liveRoom('tl2', B);
+    const live = (no: string, code: string) => ({ roomType: 'live', roomNo: no, roomCode: code });
+    const templates = async (who: string, no: string) => ((await t.call(who, 'GET', `api/live/attendance/templates?roomType=live&roomNo=${no}`)).data as unknown as { templateTitle: string }[]).map((x) => x.templateTitle);
+    expect((await publish(B, 'tl2', { ...live('tl2', 'LCtl2'), title: '乙的模板' })).code).toBe(200);
+    // A is host of tl1 and names tl2's code beside it
+    expect((await publish(A, 'tl1', { ...live('tl1', 'LCtl2'), title: '甲的模板' })).code).toBe(200);
+    expect(await templates(B, 'LCtl2')).toEqual(['乙的模板']);
+    expect(await templates(B, 'tl2')).toEqual(['乙的模板']);
+    expect(await templates(A, 'LCtl1')).toEqual(['甲的模板']);
   });
 });

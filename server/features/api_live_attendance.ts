@@ -103,7 +103,8 @@ function roomOf(db: Database, type: RoomType, no: string): Room | null {
     return { type, no: m.meeting_no, code: m.meeting_code, host: m.creator_id, admins: new Set(admins.map((a) => a.user_id)), present: present.map((p) => ({ userId: p.user_id, nickname: p.nickname, joinedAt: p.joined_at })) };
   }
   const table = type === 'live' ? { rooms: 'live_rooms', host: 'anchor_id', members: 'live_members', kicked: 'AND kicked = 0' } : { rooms: 'voice_rooms', host: 'owner_id', members: 'voice_room_members', kicked: 'AND kicked = 0' };
-  const r = sql(db, `SELECT room_no, room_code, ${table.host} AS host FROM ${table.rooms} WHERE room_no = ? OR room_code = ? LIMIT 1`).get(no, no) as { room_no: string; room_code: string; host: string } | undefined;
+  // a live room's code stays with its anchor across broadcasts: the running or latest one
+  const r = sql(db, `SELECT room_no, room_code, ${table.host} AS host FROM ${table.rooms} WHERE room_no = ? OR room_code = ? ORDER BY room_no = ? DESC, ${type === 'live' ? 'status = 1 DESC, start_at DESC, ' : ''}rowid DESC LIMIT 1`).get(no, no, no) as { room_no: string; room_code: string; host: string } | undefined;
   if (!r) return null;
   const rows = sql(db, `SELECT m.user_id, m.is_admin, m.in_room, m.joined_at, u.nickname FROM ${table.members} m LEFT JOIN users u ON u.id = m.user_id WHERE m.room_no = ? ${table.kicked}`).all(r.room_no) as { user_id: string; is_admin: number; in_room: number; joined_at: number; nickname: string | null }[];
   const present = rows.filter((p) => p.in_room === 1).map((p) => ({ userId: p.user_id, nickname: p.nickname ?? p.user_id, joinedAt: p.joined_at }));
@@ -111,6 +112,8 @@ function roomOf(db: Database, type: RoomType, no: string): Room | null {
   return { type, no: r.room_no, code: r.room_code, host: r.host, admins: new Set(rows.filter((p) => p.is_admin === 1).map((p) => p.user_id)), present };
 }
 
+/** Templates are the room's own, whichever of number or code the caller named; a live room's outlive its broadcast. */
+const templateKey = (room: Room) => (room.type === 'live' ? room.code : room.no);
 const manages = (room: Room, userId: string) => room.host === userId || room.admins.has(userId);
 const isIn = (room: Room, userId: string) => room.host === userId || room.present.some((p) => p.userId === userId);
 
@@ -193,7 +196,7 @@ export const liveAttendanceFeature: ServerFeature = {
       const no = str(ctx.query.roomNo, 'roomNo', 40);
       const room = type ? roomOf(db, type, no) : null;
       if (!room || !manages(room, ctx.user!.id)) return fail(403, '只有主持人可以发起签到');
-      const rows = sql(db, 'SELECT * FROM live_attendance_templates WHERE room_type = ? AND room_no = ?').all(type, no) as { title: string; description: string; default_duration: number; last_used_at: number }[];
+      const rows = sql(db, 'SELECT * FROM live_attendance_templates WHERE room_type = ? AND room_no = ?').all(room.type, templateKey(room)) as { title: string; description: string; default_duration: number; last_used_at: number }[];
       return ok(rows.map((t, i) => ({ id: i + 1, roomType: type, roomNo: no, templateTitle: t.title, templateDescription: t.description, defaultDurationMinutes: t.default_duration, lastUsedTime: timeText(t.last_used_at) })));
     });
 
@@ -223,8 +226,11 @@ export const liveAttendanceFeature: ServerFeature = {
       if (!room || !manages(room, me)) return fail(403, '只有主持人可以发起签到');
       const seconds = Number(ctx.body.displayDurationSeconds);
       if (!DURATIONS.includes(seconds)) return fail(400, '签到时长不正确');
-      const title = str(ctx.body.title, 'title', MAX_TITLE) || '在线签到';
-      const description = str(ctx.body.description, 'description', MAX_DESCRIPTION);
+      const title = str(ctx.body.title, 'title', 100_000) || '在线签到';
+      const description = str(ctx.body.description, 'description', 100_000);
+      // the refusal reaches the user as a toast: it names the field in words
+      if (title.length > MAX_TITLE) return fail(400, `签到主题不能超过${MAX_TITLE}个字`);
+      if (description.length > MAX_DESCRIPTION) return fail(400, `签到说明不能超过${MAX_DESCRIPTION}个字`);
       const now = Date.now();
       const running = sql(db, 'SELECT id FROM live_attendances WHERE room_type = ? AND room_no = ? AND end_at > ?').get(room.type, room.no, now);
       if (running) return fail(400, '当前已有进行中的签到');
@@ -233,8 +239,7 @@ export const liveAttendanceFeature: ServerFeature = {
         const aid = Number(res.lastInsertRowid);
         for (const p of room.present) sql(db, 'INSERT OR IGNORE INTO live_attendance_people (attendance_id, user_id, nickname, joined_at) VALUES (?, ?, ?, ?)').run(aid, p.userId, p.nickname, p.joinedAt || null);
         if (ctx.body.saveTemplate === true) {
-          const templateNo = str(ctx.body.roomType === 'live' ? (ctx.body.roomCode ?? ctx.body.roomNo) : ctx.body.roomNo, 'roomNo', 40);
-          sql(db, 'INSERT INTO live_attendance_templates (room_type, room_no, title, description, default_duration, last_used_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (room_type, room_no) DO UPDATE SET title = excluded.title, description = excluded.description, default_duration = excluded.default_duration, last_used_at = excluded.last_used_at').run(room.type, templateNo, title, description, DURATIONS.includes(Number(ctx.body.defaultDurationMinutes)) ? Number(ctx.body.defaultDurationMinutes) : seconds, now);
+          sql(db, 'INSERT INTO live_attendance_templates (room_type, room_no, title, description, default_duration, last_used_at) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (room_type, room_no) DO UPDATE SET title = excluded.title, description = excluded.description, default_duration = excluded.default_duration, last_used_at = excluded.last_used_at').run(room.type, templateKey(room), title, description, DURATIONS.includes(Number(ctx.body.defaultDurationMinutes)) ? Number(ctx.body.defaultDurationMinutes) : seconds, now);
         }
         return aid;
       })();

@@ -27,6 +27,15 @@ describe('meetings on the stand-in', () => {
     expect(verifyRoomToken(d.avAccess.token)).toMatchObject({ room: `meeting:${m.meetingNo}`, identity: B });
   });
 
+  test('a quick meeting puts its creator in the room with a grant of its own, as a join does', async () => {
+    const m = (await t.call(A, 'POST', 'api/meeting/quick', { enableVideo: false, requirePassword: false })).data as unknown as { meetingNo: string; joined: number; avAccess?: { token: string } };
+    expect(m.joined).toBe(1);
+    expect(verifyRoomToken(String(m.avAccess?.token))).toMatchObject({ room: `meeting:${m.meetingNo}`, identity: A });
+    const list = (await t.call(A, 'GET', `api/meeting/member/list?meetingNo=${m.meetingNo}`)).data as unknown as { userId: string; isHost: boolean; enableVideo: boolean }[];
+    expect(list).toEqual([expect.objectContaining({ userId: A, isHost: true, enableVideo: false })]);
+    expect((await t.call(A, 'GET', `app/live/av-token?roomName=${m.meetingNo}&userId=${A}&userName=x`)).code).toBe(200);
+  });
+
   test('status, members and room tokens go only to those in the meeting', async () => {
     const m = await quick(A);
     await join(A, m.meetingNo);
@@ -76,6 +85,25 @@ describe('meetings on the stand-in', () => {
     expect((await join(A, m.meetingNo)).code).toBe(200);
     expect((await join(C, m.meetingNo, { password: '2468' })).code).toBe(200);
   });
+
+  test('the password goes to the creator and to members (also after leaving, to come back from the history), never to outsiders', async () => {
+    const m = await quick(A, { requirePassword: true, password: '1357' });
+    const seen = async (who: string) => ((await t.call(who, 'GET', `api/meeting/status?meetingNo=${m.meetingNo}`)).data as { password?: string | null } | null)?.password ?? null;
+    expect((await join(C, m.meetingNo, { password: '0000' })).data?.password ?? null).toBeNull();
+    expect((await join(B, m.meetingNo, { password: '1357' })).data?.password).toBe('1357');
+    expect([await seen(A), await seen(B), await seen(C)]).toEqual(['1357', '1357', null]);
+    await t.call(B, 'POST', 'api/meeting/leave', { meetingNo: m.meetingNo, closeMeeting: false });
+    const history = async (who: string) => ((await t.call(who, 'GET', 'api/meeting/history')).data as { rows: { meetingNo: string; password: string | null }[] }).rows.find((r) => r.meetingNo === m.meetingNo)?.password;
+    expect([await seen(B), await history(B), await history(C)]).toEqual(['1357', '1357', undefined]);
+    // a friend invited to a booking finds the password on the booking, and so enters from the list
+    const start = new Date(Date.now() + 10 * 60_000);
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const at = `${start.getFullYear()}-${p2(start.getMonth() + 1)}-${p2(start.getDate())}T${p2(start.getHours())}:${p2(start.getMinutes())}:00.000`;
+    const booked = (await t.call(A, 'POST', 'api/meeting/schedule', { meetingTitle: '评审', startTime: at, durationMinutes: 30, requirePassword: true, password: '8642', participantUserIds: [B, C] })).data as { meetingNo: string };
+    const listed = async (who: string) => ((await t.call(who, 'GET', 'api/meeting/history')).data as { rows: { meetingNo: string; password: string | null }[] }).rows.find((r) => r.meetingNo === booked.meetingNo)?.password;
+    expect([await listed(B), await listed(C)]).toEqual(['8642', undefined]);
+    expect((await join(B, booked.meetingNo, { password: await listed(B) })).code).toBe(200);
+  });
 });
 
 describe('meeting notes and gifts on the stand-in', () => {
@@ -88,6 +116,12 @@ describe('meeting notes and gifts on the stand-in', () => {
     const read = (who: string) => t.call(who, 'GET', `api/meeting/document?meetingNo=${m.meetingNo}&meetingCode=${m.meetingCode}`);
     expect((await read(B)).data).toMatchObject({ content: '  纪要\n\n', canEdit: false });
     expect((await read(C)).code).toBe(403);
+    // a body without the text, or with something else in its place, wipes nothing
+    for (const content of [undefined, null, 42, ['x'], { t: 'x' }]) {
+      const r = await t.call(A, 'POST', 'api/meeting/document/save', { meetingNo: m.meetingNo, meetingCode: m.meetingCode, content });
+      expect(r.code, JSON.stringify(content)).toBe(400);
+    }
+    expect((await read(A)).data).toMatchObject({ content: '  纪要\n\n' });
   });
 
   test("a gift moves its price from the giver's balance to the creator; only the creator lists what came in", async () => {

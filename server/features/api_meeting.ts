@@ -14,9 +14,10 @@ import { LIVE_GIFTS, pictureOf } from './live_gifts';
 
 /*
  * Meetings of the stand-in server. The caller is always the token's user: a quick meeting is the
- * caller's own, a join puts the caller in the room (a password, when set, is checked with a
- * lock-out after 5 wrong tries), media grants, status and members go only to those in the
- * room, and only the creator ends a meeting for everyone.
+ * caller's own and puts them in its room, a join puts the caller in the room (a password, when set,
+ * is checked with a lock-out after 5 wrong tries), media grants, status and members go only to
+ * those in the room, the password only to the creator and the meeting's members, and only the
+ * creator ends a meeting for everyone.
  */
 
 export const MEETING_PASSWORD_MAX_FAILS = 5;
@@ -77,8 +78,8 @@ function info(db: Database, m: MeetingRow, viewer: string, extra: Record<string,
     actualEndTime: timeText(m.actual_end_at),
     status: effectiveStatus(m),
     joined: mine?.in_room === 1 ? 1 : 0,
-    // the password only for its creator
-    password: m.creator_id === viewer && m.password !== '' ? m.password : null,
+    // the password for its creator and its members (invited, or once in with it), never for outsiders
+    password: (m.creator_id === viewer || mine !== undefined) && m.password !== '' ? m.password : null,
     enableVideo: m.enable_video === 1,
     isCreator: m.creator_id === viewer,
     ...extra,
@@ -158,7 +159,8 @@ export const meetingFeature: ServerFeature = {
 
     r.get('api/meeting/next-no', () => ok({ meetingNo: newMeetingNo(db) }));
 
-    r.post('api/meeting/quick', (ctx) => {
+    // the creator goes straight into the room, so the reply carries the media grant a join's does
+    r.post('api/meeting/quick', async (ctx) => {
       const me = ctx.user!.id;
       const requirePassword = flag(ctx.body.requirePassword);
       const password = str(ctx.body.password, 'password', MAX_PASSWORD);
@@ -166,8 +168,14 @@ export const meetingFeature: ServerFeature = {
       const no = chosenMeetingNo(db, str(ctx.body.meetingNo, 'meetingNo', 20));
       const now = Date.now();
       const title = `${nicknameOf(db, me)}的快速会议`.slice(0, 60);
-      sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', MEETING_RUNNING, now, flag(ctx.body.enableVideo) ? 1 : 0, now);
-      return ok(info(db, meetingOf(db, no)!, me));
+      const video = flag(ctx.body.enableVideo) ? 1 : 0;
+      const nickname = nicknameOf(db, me).slice(0, 32);
+      db.transaction(() => {
+        sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', MEETING_RUNNING, now, video, now);
+        sql(db, 'INSERT INTO meeting_members (meeting_no, user_id, nickname, in_room, enable_microphone, enable_video, joined_at) VALUES (?, ?, ?, 1, 1, ?, ?)').run(no, me, nickname, video, now);
+      })();
+      const avAccess = await grant(meetingChannelOf(no), me, nickname);
+      return ok(info(db, meetingOf(db, no)!, me, { enableMicrophone: true, enableSpeaker: true, enableVideo: video === 1, avAccess }));
     });
 
     r.post('api/meeting/join', async (ctx) => {
@@ -262,7 +270,9 @@ export const meetingFeature: ServerFeature = {
       const { m, me, refusal } = ofMember(ctx);
       if (refusal) return refusal;
       if (m!.creator_id !== me) return fail(403, '只有主持人可以编辑会议纪要');
-      const content = typeof ctx.body.content === 'string' ? ctx.body.content : '';
+      // kept as typed; a body without the text is refused rather than saved as empty
+      if (typeof ctx.body.content !== 'string') return fail(400, '会议纪要格式不正确');
+      const content = ctx.body.content;
       if (content.length > MAX_DOCUMENT_CHARS) return fail(400, '会议纪要过长');
       sql(db, 'INSERT INTO meeting_documents (meeting_no, content, updated_at) VALUES (?, ?, ?) ON CONFLICT (meeting_no) DO UPDATE SET content = excluded.content, updated_at = excluded.updated_at').run(m!.meeting_no, content, Date.now());
       return ok({ meetingNo: m!.meeting_no, meetingCode: m!.meeting_code, content, canEdit: true });

@@ -191,18 +191,20 @@ export const myInfoFeature: ServerFeature = {
         return fail(500, lock > 0 ? `密码错误次数过多，请 ${lockMinutes(lock)} 分钟后再试` : '密码错误');
       }
       cancelLocks.passed(me);
-      let profile: Record<string, unknown> = {};
-      try {
-        const p: unknown = JSON.parse(u.profile);
-        if (p && typeof p === 'object' && !Array.isArray(p)) profile = p as Record<string, unknown>;
-      } catch {
-        /* a broken profile column starts afresh */
-      }
-      delete profile.username;
-      profile.cancelledAt = Date.now();
-      sql(db, 'UPDATE users SET phone = NULL, password = NULL, profile = ? WHERE id = ?').run(JSON.stringify(profile), me);
+      // the profile's own data goes; the name stays for the conversations others keep
+      const holders = sql(db, 'SELECT user_id FROM friends WHERE friend_id = ?').all(me) as { user_id: string }[];
+      db.transaction(() => {
+        sql(db, 'UPDATE users SET phone = NULL, password = NULL, avatar = NULL, profile = ? WHERE id = ?').run(JSON.stringify({ cancelledAt: Date.now() }), me);
+        sql(db, 'DELETE FROM friends WHERE user_id = ? OR friend_id = ?').run(me, me);
+        sql(db, 'DELETE FROM friend_requests WHERE from_id = ? OR to_id = ?').run(me, me);
+        sql(db, 'DELETE FROM blacklist WHERE user_id = ? OR target_id = ?').run(me, me);
+        sql(db, 'DELETE FROM post_relationship_settings WHERE user_id = ? OR target_id = ?').run(me, me);
+        sql(db, 'DELETE FROM friend_tag_members WHERE friend_id = ?').run(me);
+      })();
       revokeUserTokens(db, me);
       imPeerOf(im).dropLinks(me);
+      // the former friends online reload their friend lists
+      for (const h of holders) if (im.isOnline(h.user_id)) im.sendTo(h.user_id, friendNotice(h.user_id, 8, me));
       return ok(null, '注销成功');
     });
 

@@ -3,6 +3,8 @@ import { useTestServer } from '../testing/test_server';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
 import { CANCEL_MAX_FAILS } from './api_my_info';
+import { hashPassword } from './api_login';
+import { balanceCents, setWallet } from './wallet_ledger';
 
 const [A, B] = SEEDED_USERS;
 const t = useTestServer();
@@ -25,4 +27,27 @@ test('a cancellation needs the own login password, is locked after repeated wron
   expect(((await after.json()) as { code: number }).code).toBe(401);
   expect((await login(A.phone)).code).toBe(500);
   expect((await login(B.phone)).code).toBe(200);
+});
+
+test('a cancelled account leaves its friends and relations, and takes no paid gift', async () => {
+  const db = t.server.db;
+  const [gone, friend] = ['20991', '20992'];
+  const put = db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, 'a.png', ?, ?)");
+  put.run(gone, '13700137991', hashPassword('Test1234'), '要走', JSON.stringify({ username: 'gone1', sign: '签名' }), Date.now());
+  put.run(friend, '13700137992', hashPassword('Test1234'), '留下', '{}', Date.now());
+  const fr = db.prepare('INSERT INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)');
+  fr.run(gone, friend, Date.now());
+  fr.run(friend, gone, Date.now());
+  db.prepare('INSERT INTO blacklist (user_id, target_id, created_at) VALUES (?, ?, ?)').run(friend, gone, Date.now());
+  expect(JSON.stringify((await t.call(friend, 'GET', 'app/friend/list')).data)).toContain(gone);
+
+  expect((await t.call(gone, 'POST', 'app/user/del', { password: 'Test1234' })).code).toBe(200);
+  expect(JSON.stringify((await t.call(friend, 'GET', 'app/friend/list')).data)).not.toContain(gone);
+  const row = db.prepare('SELECT avatar, profile FROM users WHERE id = ?').get(gone) as { avatar: string | null; profile: string };
+  expect([row.avatar, Object.keys(JSON.parse(row.profile))]).toEqual([null, ['cancelledAt']]);
+  expect(db.prepare('SELECT COUNT(*) AS n FROM blacklist WHERE target_id = ? OR user_id = ?').get(gone, gone)).toEqual({ n: 0 });
+
+  setWallet(db, friend, 1_000_00, '123456');
+  const gift = await t.call(friend, 'POST', 'api/fancy/gift/send', { poolId: 3, number: '10086', ownerId: gone, payPwd: '123456', payType: 0, type: 1 });
+  expect([gift.code, balanceCents(db, friend)]).toEqual([500, 1_000_00]);
 });

@@ -116,7 +116,8 @@ export const circleCommentsFeature: ServerFeature = {
     r.post('app/circle/post/comment/like/toggle', (ctx) => {
       const me = ctx.user!.id;
       const c = commentOf(ctx);
-      if (!c) return fail(500, GONE_COMMENT);
+      // a comment under a post the circle took down is not there for others to like
+      if (!c || !shownPostOf(db, String(c.post_id), me)) return fail(500, GONE_COMMENT);
       const off = sql(db, 'DELETE FROM circle_comment_likes WHERE comment_id = ? AND user_id = ?').run(c.id, me);
       if (off.changes === 0) sql(db, 'INSERT INTO circle_comment_likes (comment_id, user_id) VALUES (?, ?)').run(c.id, me);
       return ok();

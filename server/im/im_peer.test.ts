@@ -137,6 +137,19 @@ describe('stand-in IM peer', () => {
     b.ws.close();
   });
 
+  test('a cancelled receiver: type 55 with the fingerprint, nothing kept for it', async () => {
+    s.db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify({ cancelledAt: 1 }), C);
+    try {
+      const a = await raw(A);
+      a.send({ to: C, from: A, fp: 'CX1', type: 2, typeu: 3, dataContent: body(A, C, 'x') });
+      expect(await a.next((f) => f.type === 55)).toMatchObject({ fp: 'CX1', dataContent: BLOCKED_TEXT });
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM im_pending').get()).toEqual({ n: 0 });
+      a.ws.close();
+    } finally {
+      s.db.prepare("UPDATE users SET profile = '{}' WHERE id = ?").run(C);
+    }
+  });
+
   test('undelivered frames wait for the receiver and go away with its receipt', async () => {
     const a = await raw(A);
     a.send({ to: C, from: A, fp: 'OFF1', type: 2, typeu: 3, dataContent: body(A, C, 'later') });

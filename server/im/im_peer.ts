@@ -295,7 +295,7 @@ export class ImPeer {
         this.log(`[im] one-to-one frame to an unknown user dropped`);
         return;
       }
-      if (this.store.hasBlocked(to, senderId)) {
+      if (this.store.hasBlocked(to, senderId) || this.store.isCancelled(to)) {
         this.send(ws, frame({ to: senderId, from: '0', fp, type: T.rejected, typeu: -1, dataContent: BLOCKED_TEXT }));
         return;
       }

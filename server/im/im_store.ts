@@ -133,6 +133,7 @@ export class ImStore {
       blocked: db.prepare('SELECT 1 FROM blacklist WHERE user_id = ? AND target_id = ?'),
       members: db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ? ORDER BY user_id'),
       userExists: db.prepare('SELECT 1 FROM users WHERE id = ?'),
+      cancelled: db.prepare("SELECT 1 FROM users WHERE id = ? AND json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.cancelledAt') IS NOT NULL"),
       mute: this.mutesQuery(),
     };
   }
@@ -263,5 +264,10 @@ export class ImStore {
 
   userExists(userId: string): boolean {
     return this.q.userExists.get(userId) !== undefined;
+  }
+
+  /** Whether the account was cancelled (its row stays for the conversations that name it). */
+  isCancelled(userId: string): boolean {
+    return this.q.cancelled.get(userId) !== undefined;
   }
 }

@@ -6,6 +6,7 @@ import { HttpApiRequest } from './http_api_request';
 import { startRequest, setRunnerHooks, setHeaderProvider, NETWORK_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from './http_runner';
 import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { AesUtil } from './aes_util';
+import { jsonFetchWorkerHandler, workerJsonFetch, type JsonFetchAnswer, type JsonFetchMessage, type JsonFetchWorkerLike } from '../platform/json_fetch';
 
 interface Seen {
   method: string;
@@ -110,6 +111,95 @@ describe('envelope', () => {
     reply('slow', 200, { code: 200 }, 1500);
     const r = await startRequest(HttpApiRequest.get('slow').timeout(1));
     expect(r.code).toBe(-1);
+  });
+});
+
+/** The JSON worker run in this process: the worker's own handler over node's fetch. */
+class InProcessJsonWorker implements JsonFetchWorkerLike {
+  onmessage: ((e: { data: JsonFetchAnswer }) => void) | null = null;
+  onerror: ((e: unknown) => void) | null = null;
+  readonly posted: JsonFetchMessage[] = [];
+  readonly answers: JsonFetchAnswer[] = [];
+  private readonly handle: (m: JsonFetchMessage) => void;
+  constructor(part?: number) {
+    this.handle = jsonFetchWorkerHandler(
+      (url, init) => fetch(url, init),
+      (a) => {
+        this.answers.push(a);
+        this.onmessage?.({ data: a });
+      },
+      part,
+    );
+  }
+  postMessage(m: JsonFetchMessage): void {
+    this.posted.push(m);
+    this.handle(m);
+  }
+}
+
+describe('a large reply read by the JSON worker', () => {
+  let worker: InProcessJsonWorker;
+  beforeEach(() => {
+    worker = new InProcessJsonWorker();
+    p.jsonFetch = workerJsonFetch(() => worker);
+  });
+
+  test.each([
+    ['a success', 200, { code: 200, msg: 'ok', data: [{ a: 1 }] }, 200, 'ok'],
+    ['a body without code takes the HTTP status', 201, { data: 5 }, 201, 'Created'],
+    ['a body that is not JSON', 200, 'not json', -101, UNKNOWN_ERROR_TEXT],
+    ['a code that is not an integer', 200, '{"code":"200"}', -101, UNKNOWN_ERROR_TEXT],
+    ['an empty body', 200, '', 200, 'OK'],
+    ['a non-2xx status', 503, { code: 200 }, 503, NETWORK_ERROR_TEXT],
+  ])('%s reads as on the page', async (_n, status, body, code, msg) => {
+    reply('big', status, body);
+    const off = await startRequest(HttpApiRequest.get('big').setParams({ q: 1 }).readLargeReply());
+    const here = await startRequest(HttpApiRequest.get('big').setParams({ q: 1 }));
+    expect([off.code, off.msg, off.data]).toEqual([code, msg, here.data]);
+    expect([here.code, here.msg]).toEqual([code, msg]);
+    expect(worker.posted.filter((m) => m.op === 'fetch')).toHaveLength(1);
+    // the worker sends what the page would: the query and the common headers
+    expect(seen[0].url).toBe('/big?q=1');
+    expect(seen[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  test('a reply slower than the time-out fails and aborts the worker fetch', async () => {
+    reply('slow', 200, { code: 200 }, 1500);
+    const r = await startRequest(HttpApiRequest.get('slow').timeout(1).readLargeReply());
+    expect(r.code).toBe(-1);
+    expect(worker.posted.map((m) => m.op)).toEqual(['fetch', 'abort']);
+  });
+
+  test('a worker that fails fails the request under way; the next goes through a new worker', async () => {
+    const made: InProcessJsonWorker[] = [];
+    p.jsonFetch = workerJsonFetch(() => {
+      const w = new InProcessJsonWorker();
+      made.push(w);
+      return w;
+    });
+    reply('slow', 200, { code: 200 }, 300);
+    const pending = startRequest(HttpApiRequest.get('slow').readLargeReply());
+    await new Promise((r) => setTimeout(r, 50));
+    made[0].onerror?.(new Error('crashed'));
+    expect((await pending).code).toBe(-1);
+    expect((await startRequest(HttpApiRequest.get('ok').readLargeReply())).code).toBe(200);
+    expect(made).toHaveLength(2);
+  });
+
+  test('a long data list comes in parts and is put together in order', async () => {
+    worker = new InProcessJsonWorker(2);
+    p.jsonFetch = workerJsonFetch(() => worker);
+    const data = [{ a: 1 }, [2, 3], 'x', null, { b: [4] }];
+    reply('long', 200, { code: 200, msg: 'ok', data, more: 7 });
+    const r = await startRequest(HttpApiRequest.get('long').readLargeReply());
+    expect([r.code, r.msg, r.data]).toEqual([200, 'ok', data]);
+    expect(worker.answers.map((a) => ('part' in a ? a.part.length : 'reply'))).toEqual([2, 2, 1, 'reply']);
+  });
+
+  test('form data is never handed to the worker', async () => {
+    await startRequest(HttpApiRequest.postFormData('up').setParams({ name: 'x' }).readLargeReply());
+    expect(worker.posted).toHaveLength(0);
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 });
 

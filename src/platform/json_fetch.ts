@@ -20,8 +20,14 @@ export interface JsonFetchPort {
 
 /** Page -> worker. */
 export type JsonFetchMessage = { op: 'fetch'; id: number; request: JsonFetchRequest } | { op: 'abort'; id: number };
-/** Worker -> page: the reply, or the network failure. */
-export type JsonFetchAnswer = { id: number; reply: JsonFetchReply } | { id: number; failed: string };
+/**
+ * Worker -> page: the reply, or the network failure. A reply whose `data` is a long list comes as
+ * its parts first (in order), then the reply with `data` left out and the count of parts.
+ */
+export type JsonFetchAnswer = { id: number; reply: JsonFetchReply; parts?: number } | { id: number; failed: string } | { id: number; part: unknown[] };
+
+/** Entries of a reply's `data` list per message: the page copies one part per task, not the whole list in one. */
+export const JSON_FETCH_PART = 5000;
 
 type FetchFn = (url: string, init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal }) => Promise<{ status: number; statusText: string; text(): Promise<string> }>;
 
@@ -47,8 +53,18 @@ export async function answerJsonFetch(fetchFn: FetchFn, id: number, request: Jso
   }
 }
 
+/** Posts an answer, a long `data` list in parts of `part` entries. */
+function postInParts(answer: JsonFetchAnswer, post: (a: JsonFetchAnswer) => void, part: number): void {
+  const body = 'reply' in answer && 'body' in answer.reply ? answer.reply.body : undefined;
+  const data = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { data?: unknown }).data : undefined;
+  if (!('reply' in answer) || !Array.isArray(data) || data.length <= part) return post(answer);
+  let parts = 0;
+  for (let i = 0; i < data.length; i += part, parts++) post({ id: answer.id, part: data.slice(i, i + part) });
+  post({ id: answer.id, reply: { ...answer.reply, body: { ...(body as object), data: undefined } }, parts });
+}
+
 /** The worker's message handler: runs each request with `fetchFn`, posts its answer; an aborted one is answered by the page. */
-export function jsonFetchWorkerHandler(fetchFn: FetchFn, post: (a: JsonFetchAnswer) => void): (m: JsonFetchMessage) => void {
+export function jsonFetchWorkerHandler(fetchFn: FetchFn, post: (a: JsonFetchAnswer) => void, part = JSON_FETCH_PART): (m: JsonFetchMessage) => void {
   const running = new Map<number, AbortController>();
   return (m) => {
     if (m.op === 'abort') {
@@ -59,7 +75,7 @@ export function jsonFetchWorkerHandler(fetchFn: FetchFn, post: (a: JsonFetchAnsw
     const controller = new AbortController();
     running.set(m.id, controller);
     void answerJsonFetch(fetchFn, m.id, m.request, controller.signal).then((answer) => {
-      if (running.delete(m.id)) post(answer);
+      if (running.delete(m.id)) postInParts(answer, post, part);
     });
   };
 }
@@ -80,19 +96,32 @@ export function workerJsonFetch(makeWorker: () => JsonFetchWorkerLike): JsonFetc
   let worker: JsonFetchWorkerLike | null = null;
   let nextId = 1;
   const waiting = new Map<number, { ok(r: JsonFetchReply): void; fail(e: Error): void }>();
+  /** The parts of a long `data` list received so far, by request. */
+  const parts = new Map<number, unknown[][]>();
   const start = (): JsonFetchWorkerLike => {
     const w = makeWorker();
     w.onmessage = ({ data }) => {
       const p = waiting.get(data.id);
       if (!p) return;
+      if ('part' in data) {
+        const got = parts.get(data.id);
+        if (got) got.push(data.part);
+        else parts.set(data.id, [data.part]);
+        return;
+      }
       waiting.delete(data.id);
-      if ('reply' in data) p.ok(data.reply);
-      else p.fail(new Error(data.failed));
+      const got = parts.get(data.id) ?? [];
+      parts.delete(data.id);
+      if ('failed' in data) return p.fail(new Error(data.failed));
+      if (data.parts === undefined) return p.ok(data.reply);
+      if (got.length !== data.parts || !('body' in data.reply)) return p.fail(new Error('json fetch reply incomplete'));
+      p.ok({ ...data.reply, body: { ...(data.reply.body as object), data: got.flat() } });
     };
     w.onerror = () => {
       if (worker === w) worker = null;
       const all = [...waiting.values()];
       waiting.clear();
+      parts.clear();
       for (const p of all) p.fail(new Error('json fetch worker failed'));
     };
     return w;
@@ -105,6 +134,7 @@ export function workerJsonFetch(makeWorker: () => JsonFetchWorkerLike): JsonFetc
       return new Promise<JsonFetchReply>((ok, fail) => {
         const onAbort = () => {
           if (!waiting.delete(id)) return;
+          parts.delete(id);
           w.postMessage({ op: 'abort', id });
           fail(new Error(String(signal.reason ?? 'aborted')));
         };

@@ -1,5 +1,5 @@
 /*
- * The RTC engine of live and voice rooms: one engine per open room joins a channel under an
+ * The RTC engine of live, voice and Agora meeting rooms: one engine per open room joins a channel under an
  * engine uid, publishes the camera and microphone as asked, shows local and remote video,
  * reports speakers' volumes and carries room messages on a data stream that reaches every
  * other member of the channel but not the sender. Implementations: the Agora web engine (with
@@ -8,6 +8,10 @@
  */
 
 export type RemoteVideoState = 'stopped' | 'starting' | 'decoding' | 'frozen' | 'failed';
+/** The same five states for a remote uid's audio. */
+export type RemoteAudioState = RemoteVideoState;
+export type AudioScenario = 'default' | 'meeting';
+export type AinsMode = 'balanced' | 'aggressive' | 'ultraLowLatency';
 
 /** Error codes the rooms tell apart; any other is passed on as its engine name. */
 export const ENGINE_ERR_INVALID_TOKEN = 'errInvalidToken';
@@ -19,10 +23,12 @@ export interface RoomEngineEvents {
   userOffline?(uid: number): void;
   firstRemoteVideoDecoded?(uid: number): void;
   remoteVideoStateChanged?(uid: number, state: RemoteVideoState): void;
-  /** Per speaker its uid and volume 0..255; uid 0 is the local user. */
-  audioVolumeIndication?(speakers: { uid: number; volume: number }[]): void;
+  remoteAudioStateChanged?(uid: number, state: RemoteAudioState): void;
+  /** Per speaker its uid and volume 0..255, and vad 1 when voice is heard (engines without voice detection leave it out); uid 0 is the local user. */
+  audioVolumeIndication?(speakers: { uid: number; volume: number; vad?: number }[]): void;
   streamMessage?(uid: number, data: Uint8Array, length: number): void;
-  streamMessageError?(streamId: number, code: number, missed: number, cached: number): void;
+  /** `uid` is the sender whose messages were lost, when the engine knows it. */
+  streamMessageError?(streamId: number, code: number, missed: number, cached: number, uid?: number): void;
 }
 
 export interface ChannelMediaOptions {
@@ -30,6 +36,9 @@ export interface ChannelMediaOptions {
   publishMicrophoneTrack: boolean;
   autoSubscribeAudio: boolean;
   autoSubscribeVideo: boolean;
+  /** Publish the screen capture (set by rooms that share screens). */
+  publishScreenCaptureVideo?: boolean;
+  publishScreenCaptureAudio?: boolean;
 }
 
 export interface BeautyOptions {
@@ -51,14 +60,25 @@ export interface ScreenCaptureParameters {
 }
 
 export interface RoomEngine {
-  /** With the configured app id; the live-broadcasting profile. */
-  initialize(appId: string): Promise<void>;
+  /** With the configured app id; the live-broadcasting profile, the default audio scenario unless given. */
+  initialize(appId: string, audioScenario?: AudioScenario): Promise<void>;
+  /** The live-show video scenario; engines without scenarios answer at once. */
+  setVideoScenario(scenario: 'liveshow'): Promise<void>;
+  /** Shows the first remote frames without waiting for the usual start-up; may be a no-op. */
+  enableInstantMediaRendering(): Promise<void>;
+  setAudioProfile(profile: 'default', scenario: AudioScenario): Promise<void>;
+  /** AI noise suppression of the local microphone. */
+  setAINSMode(enabled: boolean, mode: AinsMode): Promise<void>;
   enableAudio(): Promise<void>;
+  /** Starts or stops capturing the microphone (unlike muting, nothing is captured while off). */
+  enableLocalAudio(on: boolean): Promise<void>;
   enableVideo(): Promise<void>;
   setCameraDirection(front: boolean): Promise<void>;
   /** null turns beauty off. */
   setBeautyEffectOptions(options: BeautyOptions | null): Promise<void>;
   setEnableSpeakerphone(on: boolean): Promise<void>;
+  /** Where audio plays by default; browsers have one output and answer at once. */
+  setDefaultAudioRouteToSpeakerphone(on: boolean): Promise<void>;
   enableAudioVolumeIndication(intervalMs: number, smooth: number, reportVad: boolean): Promise<void>;
   /** Answers the unregister. */
   registerEventHandler(events: RoomEngineEvents): () => void;
@@ -72,6 +92,8 @@ export interface RoomEngine {
   muteAllRemoteAudioStreams(mute: boolean): Promise<void>;
   /** 0 or 100. */
   adjustPlaybackSignalVolume(volume: number): Promise<void>;
+  /** The microphone's signal sent, 0 (silence) to 100 (as captured). */
+  adjustRecordingSignalVolume(volume: number): Promise<void>;
   joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions): Promise<void>;
   updateChannelMediaOptions(options: ChannelMediaOptions): Promise<void>;
   switchCamera(): Promise<void>;

@@ -1,5 +1,5 @@
 import type { IAgoraRTCClient, IAgoraRTCRemoteUser, ICameraVideoTrack, ILocalVideoTrack, IMicrophoneAudioTrack, IRemoteAudioTrack } from 'agora-rtc-sdk-ng';
-import type { BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
+import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
 import { ENGINE_ERR_INVALID_TOKEN } from './room_engine';
 
 /*
@@ -48,6 +48,10 @@ class AgoraRoomEngine implements RoomEngine {
   private screen: ILocalVideoTrack | null = null;
   private front = true;
   private audioMuted = false;
+  private localAudio = true;
+  private recordingVolume = 100;
+  private noiseSuppression = true;
+  private joined = false;
   private videoMuted = false;
   private localVideo = false;
   private remoteAudio = new Map<number, IRemoteAudioTrack>();
@@ -66,7 +70,8 @@ class AgoraRoomEngine implements RoomEngine {
     return this.client;
   }
 
-  async initialize(appId: string): Promise<void> {
+  /** The web client has no audio scenarios: the browser's capture serves every one. */
+  async initialize(appId: string, _audioScenario?: AudioScenario): Promise<void> {
     this.appId = appId;
     this.rtc = await load();
     const c = this.rtc.createClient({ mode: 'live', codec: 'vp8', role: 'host' }) as StreamClient;
@@ -83,7 +88,16 @@ class AgoraRoomEngine implements RoomEngine {
     c.on('user-published', (u, kind) => void this.subscribe(u, kind));
     c.on('user-unpublished', (u, kind) => {
       if (kind === 'video') this.emit((h) => h.remoteVideoStateChanged?.(Number(u.uid), 'stopped'));
+      if (kind === 'audio') {
+        this.remoteAudio.delete(Number(u.uid));
+        this.emit((h) => h.remoteAudioStateChanged?.(Number(u.uid), 'stopped'));
+      }
     });
+    c.on('user-info-updated', (uid, msg) => {
+      if (msg === 'mute-audio') this.emit((h) => h.remoteAudioStateChanged?.(Number(uid), 'stopped'));
+      else if (msg === 'unmute-audio') this.emit((h) => h.remoteAudioStateChanged?.(Number(uid), 'starting'));
+    });
+    // the web client's level report carries no voice-activity flag, so vad is left out
     c.on('volume-indicator', (list) => this.emit((h) => h.audioVolumeIndication?.(list.map((v) => ({ uid: v.uid === c.uid ? 0 : Number(v.uid), volume: Math.round(v.level * 2.55) })))));
     c.on('stream-message', (uid, payload) => this.emit((h) => h.streamMessage?.(Number(uid), payload, payload.length)));
     c.on('exception', (e) => this.emit((h) => h.error?.(String(e.code), e.msg)));
@@ -99,6 +113,7 @@ class AgoraRoomEngine implements RoomEngine {
       this.remoteAudio.set(uid, u.audioTrack);
       u.audioTrack.setVolume(this.remoteMuted ? 0 : this.playback);
       u.audioTrack.play();
+      this.emit((h) => h.remoteAudioStateChanged?.(uid, 'decoding'));
     } else if (kind === 'video' && u.videoTrack) {
       this.emit((h) => h.remoteVideoStateChanged?.(uid, 'starting'));
       u.videoTrack.once('first-frame-decoded', () => {
@@ -110,6 +125,32 @@ class AgoraRoomEngine implements RoomEngine {
     }
   }
 
+  // no web counterparts: video scenarios, instant rendering and the default speaker route are
+  // native-only, and the browser plays through its one output
+  async setVideoScenario(_scenario: 'liveshow'): Promise<void> {}
+  async enableInstantMediaRendering(): Promise<void> {}
+  async setDefaultAudioRouteToSpeakerphone(_on: boolean): Promise<void> {}
+  /** The default profile is the microphone track's default encoder configuration. */
+  async setAudioProfile(_profile: 'default', _scenario: AudioScenario): Promise<void> {}
+  /** The AI denoiser is a separate extension; the microphone's own noise suppression (ANS) stands in, applied when it is opened. */
+  async setAINSMode(enabled: boolean, _mode: AinsMode): Promise<void> {
+    this.noiseSuppression = enabled;
+  }
+  /** Off closes the microphone (nothing is captured); on opens and publishes it again once joined. */
+  async enableLocalAudio(on: boolean): Promise<void> {
+    this.localAudio = on;
+    if (!on && this.mic) {
+      const mic = this.mic;
+      this.mic = null;
+      if (this.client?.localTracks.includes(mic)) await this.client.unpublish(mic);
+      mic.close();
+    } else if (on && this.joined && this.options) await this.publish(this.options);
+  }
+  /** The track's volume: 100 as captured, 0 silence. */
+  async adjustRecordingSignalVolume(volume: number): Promise<void> {
+    this.recordingVolume = volume;
+    this.mic?.setVolume(volume);
+  }
   async enableAudio(): Promise<void> {}
   async enableVideo(): Promise<void> {}
   async setCameraDirection(front: boolean): Promise<void> {
@@ -172,14 +213,16 @@ class AgoraRoomEngine implements RoomEngine {
       this.emit((h) => h.error?.(code === 'INVALID_TOKEN' || code === 'TOKEN_EXPIRE' ? ENGINE_ERR_INVALID_TOKEN : code, String(e)));
       throw e;
     }
+    this.joined = true;
     await this.publish(options);
     this.emit((h) => h.joinChannelSuccess?.(uid));
   }
 
   private async publish(o: ChannelMediaOptions): Promise<void> {
     const c = this.need();
-    if (o.publishMicrophoneTrack && !this.mic) {
-      this.mic = await this.rtc!.createMicrophoneAudioTrack();
+    if (o.publishMicrophoneTrack && !this.mic && this.localAudio) {
+      this.mic = await this.rtc!.createMicrophoneAudioTrack({ ANS: this.noiseSuppression, AEC: true });
+      this.mic.setVolume(this.recordingVolume);
       await this.mic.setMuted(this.audioMuted);
       await c.publish(this.mic);
     }
@@ -241,6 +284,7 @@ class AgoraRoomEngine implements RoomEngine {
     this.camera = null;
     this.remoteAudio.clear();
     this.users.clear();
+    this.joined = false;
     await this.client?.leave();
   }
 

@@ -1,4 +1,4 @@
-import type { BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort } from './room_engine';
+import type { AinsMode, AudioScenario, BeautyOptions, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
 
 /**
  * A room-engine port whose implementation loads with the first room: engines are handed out at
@@ -25,8 +25,42 @@ class LazyRoomEngine implements RoomEngine {
     return this.engine.then(call);
   }
 
-  initialize(appId: string) {
-    return this.run((e) => e.initialize(appId));
+  initialize(appId: string, audioScenario?: AudioScenario) {
+    return this.run((e) => (audioScenario ? e.initialize(appId, audioScenario) : e.initialize(appId)));
+  }
+  setVideoScenario(scenario: 'liveshow') {
+    return this.run((e) => e.setVideoScenario(scenario));
+  }
+  enableInstantMediaRendering() {
+    return this.run((e) => e.enableInstantMediaRendering());
+  }
+  setAudioProfile(profile: 'default', scenario: AudioScenario) {
+    return this.run((e) => e.setAudioProfile(profile, scenario));
+  }
+  setAINSMode(enabled: boolean, mode: AinsMode) {
+    return this.run((e) => e.setAINSMode(enabled, mode));
+  }
+  enableLocalAudio(on: boolean) {
+    return this.run((e) => e.enableLocalAudio(on));
+  }
+  setDefaultAudioRouteToSpeakerphone(on: boolean) {
+    return this.run((e) => e.setDefaultAudioRouteToSpeakerphone(on));
+  }
+  adjustRecordingSignalVolume(volume: number) {
+    return this.run((e) => e.adjustRecordingSignalVolume(volume));
+  }
+  stopPreview() {
+    return this.run(async (e) => e.stopPreview?.());
+  }
+  /** Fails when the loaded engine cannot capture a screen. */
+  startScreenCapture(o: ScreenCaptureParameters) {
+    return this.run((e) => {
+      if (!e.startScreenCapture) throw new Error('screen capture is unavailable');
+      return e.startScreenCapture(o);
+    });
+  }
+  stopScreenCapture() {
+    return this.run(async (e) => e.stopScreenCapture?.());
   }
   enableAudio() {
     return this.run((e) => e.enableAudio());

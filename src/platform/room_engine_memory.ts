@@ -1,4 +1,4 @@
-import type { ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort } from './room_engine';
+import type { AinsMode, AudioScenario, ChannelMediaOptions, RoomEngine, RoomEngineEvents, RoomEnginePort, ScreenCaptureParameters } from './room_engine';
 
 /** Channels shared by the memory engines of one test: what one member sends reaches the others. */
 export class MemoryEngineHub {
@@ -55,8 +55,42 @@ export class MemoryRoomEngine implements RoomEngine {
     return this.handlers.size;
   }
 
-  async initialize(appId: string) {
-    this.call('initialize', appId);
+  async initialize(appId: string, audioScenario?: AudioScenario) {
+    this.call('initialize', audioScenario ? `${appId} ${audioScenario}` : appId);
+  }
+  async setVideoScenario(scenario: 'liveshow') {
+    this.call('setVideoScenario', scenario);
+  }
+  async enableInstantMediaRendering() {
+    this.call('enableInstantMediaRendering');
+  }
+  async setAudioProfile(profile: 'default', scenario: AudioScenario) {
+    this.call('setAudioProfile', `${profile} ${scenario}`);
+  }
+  async setAINSMode(enabled: boolean, mode: AinsMode) {
+    this.call('setAINSMode', `${enabled} ${mode}`);
+  }
+  async enableLocalAudio(on: boolean) {
+    this.call('enableLocalAudio', String(on));
+  }
+  async setDefaultAudioRouteToSpeakerphone(on: boolean) {
+    this.call('setDefaultAudioRouteToSpeakerphone', String(on));
+  }
+  async adjustRecordingSignalVolume(v: number) {
+    this.call('adjustRecordingSignalVolume', String(v));
+  }
+  /** The screen being captured, as asked. */
+  screen: ScreenCaptureParameters | null = null;
+  async startScreenCapture(o: ScreenCaptureParameters) {
+    this.call('startScreenCapture', `${o.width}x${o.height}`);
+    this.screen = o;
+  }
+  async stopScreenCapture() {
+    this.call('stopScreenCapture');
+    this.screen = null;
+  }
+  async stopPreview() {
+    this.call('stopPreview');
   }
   async enableAudio() {
     this.call('enableAudio');
@@ -118,7 +152,7 @@ export class MemoryRoomEngine implements RoomEngine {
     this.emit((h) => h.joinChannelSuccess?.(this.uid!));
   }
   async updateChannelMediaOptions(options: ChannelMediaOptions) {
-    this.call('updateChannelMediaOptions');
+    this.call('updateChannelMediaOptions', (['publishCameraTrack', 'publishMicrophoneTrack', 'publishScreenCaptureVideo'] as const).filter((k) => options[k]).join(','));
     this.options = options;
   }
   async switchCamera() {

@@ -1,7 +1,7 @@
 import { engineUidOf } from '../core/rtc_uid';
 import type { RtcIceServer, RtcParticipant, RtcPort, RtcRoom, RtcRoomOptions, RtcTrack } from './rtc';
 import { meshRtc } from './rtc_mesh';
-import type { BeautyOptions, ChannelMediaOptions, RemoteVideoState, RoomEngine, RoomEngineEvents, RoomEnginePort } from './room_engine';
+import type { BeautyOptions, ChannelMediaOptions, RemoteAudioState, ScreenCaptureParameters, RemoteVideoState, RoomEngine, RoomEngineEvents, RoomEnginePort } from './room_engine';
 
 /*
  * The embedded room engine: the calls' WebRTC mesh under the engine's interface. Members are
@@ -50,6 +50,8 @@ class MeshRoomEngine implements RoomEngine {
   private front = true;
   private beauty: BeautyOptions | null = null;
   private audioMuted = false;
+  private localAudio = true;
+  private recordingVolume = 100;
   private videoMuted = false;
   private localVideo = false;
   private remoteAudioMuted = false;
@@ -84,8 +86,30 @@ class MeshRoomEngine implements RoomEngine {
   async initialize(): Promise<void> {
     this.rtc;
   }
+  // the browser's own capture has no scenarios, profiles or AI noise suppression (its built-in
+  // noise suppression is on by default), and plays through its one output
+  async setVideoScenario(): Promise<void> {}
+  async enableInstantMediaRendering(): Promise<void> {}
+  async setAudioProfile(): Promise<void> {}
+  async setAINSMode(): Promise<void> {}
+  async setDefaultAudioRouteToSpeakerphone(): Promise<void> {}
   async enableAudio(): Promise<void> {}
   async enableVideo(): Promise<void> {}
+  async enableLocalAudio(on: boolean): Promise<void> {
+    this.localAudio = on;
+    await this.applyMicrophone();
+  }
+  /** The mesh sends the track as captured: any volume above 0 sends it, 0 sends silence. */
+  async adjustRecordingSignalVolume(volume: number): Promise<void> {
+    this.recordingVolume = volume;
+    await this.applyMicrophone();
+  }
+  private get microphoneOn(): boolean {
+    return this.localAudio && !this.audioMuted && this.recordingVolume > 0;
+  }
+  private async applyMicrophone(): Promise<void> {
+    if (this.room?.localParticipant.audioTrackPublications.length) await this.room.localParticipant.setMicrophoneEnabled(this.microphoneOn);
+  }
   async setCameraDirection(front: boolean): Promise<void> {
     this.front = front;
   }
@@ -140,7 +164,7 @@ class MeshRoomEngine implements RoomEngine {
 
   async muteLocalAudioStream(mute: boolean): Promise<void> {
     this.audioMuted = mute;
-    if (this.room?.localParticipant.audioTrackPublications.length) await this.room.localParticipant.setMicrophoneEnabled(!mute);
+    await this.applyMicrophone();
   }
 
   async muteLocalVideoStream(mute: boolean): Promise<void> {
@@ -175,9 +199,11 @@ class MeshRoomEngine implements RoomEngine {
       trackSubscribed: (track, _pub, p) => this.onTrack(p, track),
       trackMuted: (pub, p) => {
         if (pub.source === 'camera') this.videoState(this.remoteOf(p), 'stopped');
+        if (pub.source === 'microphone') this.audioState(this.remoteOf(p), 'stopped');
       },
       trackUnmuted: (pub, p) => {
         if (pub.source === 'camera') this.videoState(this.remoteOf(p), 'decoding');
+        if (pub.source === 'microphone') this.audioState(this.remoteOf(p), 'decoding');
       },
       dataReceived: (payload, p, topic) => {
         if (p && topic === TOPIC) this.emit((h) => h.streamMessage?.(engineUidOf(p.identity), payload, payload.length));
@@ -193,7 +219,7 @@ class MeshRoomEngine implements RoomEngine {
   private async publish(o: ChannelMediaOptions): Promise<void> {
     const local = this.rtc.localParticipant;
     if (o.publishMicrophoneTrack) {
-      await local.setMicrophoneEnabled(!this.audioMuted);
+      await local.setMicrophoneEnabled(this.microphoneOn);
       const t = local.audioTrackPublications[0]?.track;
       if (t && !this.localAnalyser) this.localAnalyser = this.analyse(mediaOf(t).media);
     }
@@ -201,6 +227,16 @@ class MeshRoomEngine implements RoomEngine {
       await local.setCameraEnabled(!this.videoMuted, { ...OPTIONS.capture, facingMode: this.front ? 'user' : 'environment' });
       this.showLocal();
     } else if (!o.publishCameraTrack && local.videoTrackPublications.length) await local.setCameraEnabled(false);
+  }
+
+  /** The browser asks which screen; members receive it in place of the camera. */
+  async startScreenCapture(o: ScreenCaptureParameters): Promise<void> {
+    const shared = await this.rtc.localParticipant.setScreenShareEnabled(true, { width: o.width, height: o.height, frameRate: o.frameRate, maxBitrate: o.maxBitrate * 1000 });
+    if (!shared) throw new Error('screen capture refused');
+  }
+
+  async stopScreenCapture(): Promise<void> {
+    if (this.room?.localParticipant.isScreenShareEnabled) await this.room.localParticipant.setScreenShareEnabled(false);
   }
 
   async updateChannelMediaOptions(options: ChannelMediaOptions): Promise<void> {
@@ -255,6 +291,7 @@ class MeshRoomEngine implements RoomEngine {
       r.audioEl = el;
       r.analyser = this.analyse(media);
       this.applyPlayback();
+      this.audioState(r, 'decoding');
       return;
     }
     r.video = track;
@@ -275,6 +312,10 @@ class MeshRoomEngine implements RoomEngine {
       this.emit((h) => h.firstRemoteVideoDecoded?.(r.uid));
     }
     this.emit((h) => h.remoteVideoStateChanged?.(r.uid, state));
+  }
+
+  private audioState(r: Remote, state: RemoteAudioState): void {
+    this.emit((h) => h.remoteAudioStateChanged?.(r.uid, state));
   }
 
   private analyse(media: MediaStreamTrack | undefined): AnalyserNode | null {
@@ -316,7 +357,7 @@ class MeshRoomEngine implements RoomEngine {
       if (++look < looks) return;
       look = 0;
       const speakers: { uid: number; volume: number }[] = [];
-      if (this.localAnalyser && !this.audioMuted) speakers.push({ uid: 0, volume: volume(this.localAnalyser) });
+      if (this.localAnalyser && this.microphoneOn) speakers.push({ uid: 0, volume: volume(this.localAnalyser) });
       for (const r of this.remotes.values()) if (r.analyser) speakers.push({ uid: r.uid, volume: volume(r.analyser) });
       loudest.clear();
       if (speakers.length) this.emit((h) => h.audioVolumeIndication?.(speakers));

@@ -80,6 +80,11 @@ export interface RtcRoomEvents {
   /** A remote publication was turned off or on. */
   trackMuted?(publication: RtcTrackPublication, p: RtcParticipant): void;
   trackUnmuted?(publication: RtcTrackPublication, p: RtcParticipant): void;
+  /** A participant (the local one included) started or stopped speaking, as the media server hears it. */
+  speakingChanged?(p: RtcParticipant, speaking: boolean): void;
+  /** The local participant published or withdrew one of its tracks. */
+  localTrackPublished?(publication: RtcTrackPublication): void;
+  localTrackUnpublished?(publication: RtcTrackPublication): void;
 }
 
 export interface RtcRoomOptions {

@@ -58,6 +58,15 @@ class LiveKitRoom implements RtcRoom {
     for (const l of [...this.listeners]) fire(l);
   }
 
+  /** The server reports the whole list of active speakers; listeners hear who started and who stopped. */
+  private speaking = new Map<string, Participant>();
+  private speakersChanged(now: Participant[]): void {
+    const next = new Map(now.map((p) => [p.identity, p]));
+    for (const [id, p] of this.speaking) if (!next.has(id)) this.emit((e) => e.speakingChanged?.(wrapParticipant(p), false));
+    for (const [id, p] of next) if (!this.speaking.has(id)) this.emit((e) => e.speakingChanged?.(wrapParticipant(p), true));
+    this.speaking = next;
+  }
+
   private get live(): Room {
     if (!this.room) throw new Error('room not connected');
     return this.room;
@@ -90,7 +99,10 @@ class LiveKitRoom implements RtcRoom {
       .on(E.RoomMetadataChanged, (m) => this.emit((e) => e.metadataChanged?.(m)))
       .on(E.DataReceived, (payload, p, _kind, topic) => this.emit((e) => e.dataReceived?.(payload, p ? wrapParticipant(p) : null, topic ?? null)))
       .on(E.TrackMuted, (pub, p) => p !== room.localParticipant && this.emit((e) => e.trackMuted?.(wrapPublication(pub), wrapParticipant(p))))
-      .on(E.TrackUnmuted, (pub, p) => p !== room.localParticipant && this.emit((e) => e.trackUnmuted?.(wrapPublication(pub), wrapParticipant(p))));
+      .on(E.TrackUnmuted, (pub, p) => p !== room.localParticipant && this.emit((e) => e.trackUnmuted?.(wrapPublication(pub), wrapParticipant(p))))
+      .on(E.LocalTrackPublished, (pub) => this.emit((e) => e.localTrackPublished?.(wrapPublication(pub))))
+      .on(E.LocalTrackUnpublished, (pub) => this.emit((e) => e.localTrackUnpublished?.(wrapPublication(pub))))
+      .on(E.ActiveSpeakersChanged, (now: Participant[]) => this.speakersChanged(now));
     this.room = room;
     await room.connect(url, token);
   }

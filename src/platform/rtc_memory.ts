@@ -38,18 +38,29 @@ export class MemoryParticipant implements RtcParticipant {
 class MemoryLocal extends MemoryParticipant implements RtcLocalParticipant {
   sent: { text: string; topic: string }[] = [];
   log: string[];
-  constructor(log: string[]) {
+  constructor(
+    log: string[],
+    private readonly fire: (f: (e: RtcRoomEvents) => void) => void,
+  ) {
     super('me');
     this.log = log;
   }
   async setCameraEnabled(on: boolean, capture?: RtcCaptureOptions): Promise<void> {
     this.log.push(`camera ${on ? 'on' : 'off'}${capture ? ` ${capture.width}x${capture.height}` : ''}`);
-    if (on && this.videoTrackPublications.length === 0) this.videoTrackPublications = [new Publication('camera', new MemoryTrack('video', 'camera', 'local-camera', 'front'))];
+    if (on && !this.videoTrackPublications.some((p) => p.source === 'camera')) {
+      const pub = new Publication('camera', new MemoryTrack('video', 'camera', 'local-camera', 'front'));
+      this.videoTrackPublications = [pub, ...this.videoTrackPublications];
+      this.fire((e) => e.localTrackPublished?.(pub));
+    }
     for (const p of this.videoTrackPublications) p.isMuted = !on;
   }
   async setMicrophoneEnabled(on: boolean): Promise<void> {
     this.log.push(`mic ${on ? 'on' : 'off'}`);
-    if (this.audioTrackPublications.length === 0) this.audioTrackPublications = [new Publication('microphone', new MemoryTrack('audio', 'microphone', 'local-mic'))];
+    if (this.audioTrackPublications.length === 0) {
+      const pub = new Publication('microphone', new MemoryTrack('audio', 'microphone', 'local-mic'));
+      this.audioTrackPublications = [pub];
+      this.fire((e) => e.localTrackPublished?.(pub));
+    }
     for (const p of this.audioTrackPublications) p.isMuted = !on;
   }
   async publishData(payload: Uint8Array, topic: string): Promise<void> {
@@ -62,8 +73,12 @@ class MemoryLocal extends MemoryParticipant implements RtcLocalParticipant {
     this.log.push(`screen ${on ? 'on' : 'off'}${capture ? ` ${capture.width}x${capture.height}` : ''}`);
     if (on && this.refuseScreen) throw new Error('Permission denied');
     const others = this.videoTrackPublications.filter((p) => p.source !== 'screen_share');
-    this.videoTrackPublications = on ? [...others, new Publication('screen_share', new MemoryTrack('video', 'screen_share', 'local-screen'))] : others;
+    const old = this.videoTrackPublications.find((p) => p.source === 'screen_share');
+    const pub = on ? (old ?? new Publication('screen_share', new MemoryTrack('video', 'screen_share', 'local-screen'))) : null;
+    this.videoTrackPublications = pub ? [...others, pub] : others;
     this.isScreenShareEnabled = on;
+    if (pub && !old) this.fire((e) => e.localTrackPublished?.(pub));
+    if (!pub && old) this.fire((e) => e.localTrackUnpublished?.(old));
     return on;
   }
 }
@@ -82,7 +97,7 @@ export class MemoryRoom implements RtcRoom {
   private listeners = new Set<RtcRoomEvents>();
 
   constructor(readonly options: RtcRoomOptions) {
-    this.localParticipant = new MemoryLocal(this.log);
+    this.localParticipant = new MemoryLocal(this.log, (f) => this.emit(f));
   }
   async connect(url: string, token: string): Promise<void> {
     this.log.push(`connect ${url} ${token}`);

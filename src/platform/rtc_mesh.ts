@@ -113,6 +113,7 @@ class MeshLocal implements RtcLocalParticipant {
       const s = await navigator.mediaDevices.getDisplayMedia({ video, audio: false });
       const media = s.getVideoTracks()[0];
       this.screen.track = new MeshTrack('video', 'screen_share', media);
+      this.room.localTrack(true, this.screen);
       // the browser's own "stop sharing" ends the track
       media.addEventListener('ended', () => {
         if (this.screen.track?.media === media) void this.setScreenShareEnabled(false);
@@ -120,6 +121,7 @@ class MeshLocal implements RtcLocalParticipant {
     } else if (!on && this.screen.track) {
       this.screen.track.media.stop();
       this.screen.track = null;
+      this.room.localTrack(false, this.screen);
     }
     this.room.sendToAll('video', this.sentVideo);
     this.room.shareState();
@@ -133,7 +135,10 @@ class MeshLocal implements RtcLocalParticipant {
     if (on && (!this.camera.track || this.camera.track.media.readyState === 'ended')) {
       const media = await cameraTrack(capture, undefined);
       if (this.camera.track) this.camera.track.swap(media);
-      else this.camera.track = new MeshTrack('video', 'camera', media);
+      else {
+        this.camera.track = new MeshTrack('video', 'camera', media);
+        this.room.localTrack(true, this.camera);
+      }
       if (!this.screen.track) this.room.sendToAll('video', media);
     }
     if (this.camera.track) this.camera.track.media.enabled = on;
@@ -145,6 +150,7 @@ class MeshLocal implements RtcLocalParticipant {
     if (!this.mic.track) {
       const s = await navigator.mediaDevices.getUserMedia({ audio: true });
       this.mic.track = new MeshTrack('audio', 'microphone', s.getAudioTracks()[0]);
+      this.room.localTrack(true, this.mic);
       this.room.sendToAll('audio', this.mic.track.media);
     }
     this.mic.track.media.enabled = on;
@@ -351,6 +357,11 @@ class MeshRoom implements RtcRoom {
   private state(): PeerState {
     const l = this.localParticipant;
     return { k: 'state', mic: !!l.mic.track && !l.mic.isMuted, camera: !!l.camera.track && !l.camera.isMuted, screen: l.screen.track !== null };
+  }
+
+  /** Tells listeners of a local track going out or withdrawn. */
+  localTrack(published: boolean, pub: RtcTrackPublication): void {
+    this.emit((e) => (published ? e.localTrackPublished?.(pub) : e.localTrackUnpublished?.(pub)));
   }
 
   shareState(): void {

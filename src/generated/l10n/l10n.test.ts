@@ -17,9 +17,9 @@ const tables = { zh_CN: zhCN, zh_TW: zhTW, en } as Record<string, Record<string,
 
 describe('tables', () => {
   test.each([
-    ['zh_CN', 1923, 1846, 77],
-    ['en', 1923, 1846, 77],
-    ['zh_TW', 1913, 1837, 76],
+    ['zh_CN', 1924, 1847, 77],
+    ['en', 1924, 1847, 77],
+    ['zh_TW', 1914, 1838, 76],
   ])('%s holds %i keys (%i fixed, %i parameterised) in code-point order', (name, total, fixed, params) => {
     const table = tables[name]!;
     const keys = Object.keys(table);
@@ -120,6 +120,11 @@ describe('tables', () => {
     ['zh_CN', 'member_benefit_auto_reply_desc', "专享高级回复模板"],
     ['zh_CN', 'my_info_sex_tip', "选择性别，表达自我"],
     ['zh_CN', 'reset_psw_title_bottom_2', "验证码将发送到你的手机"],
+    ['zh_CN', 'set_account_tip_2', "手机绑定"],
+    ['en_US', 'set_account_tip_3', "登录密码"],
+    ['zh_CN', 'set_privacy_tip_4_1', "解除拉黑"],
+    ['en_US', 'level_ranking_hero_title', "My Level"],
+    ['en_US', 'level_ranking_empty_title', "No Ranking Data"],
     ['en_US', 'member_benefit_auto_reply_desc', "Member advanced templates"],
     ['en_US', 'msg_filter_friend', "Friends"],
     ['en_US', 'reset_psw_pwd_not_match', "Passwords do not match"],
@@ -404,8 +409,8 @@ describe('accessors', () => {
   const texts = S.current as unknown as Record<string, unknown>;
   const getters = Object.keys(en).filter((k) => !methods.includes(k) && k in texts && typeof texts[k] === 'string');
 
-  test('1,438 texts and 58 parameterised texts, named as their keys', () => {
-    expect(getters).toHaveLength(1438);
+  test('1,439 texts and 58 parameterised texts, named as their keys', () => {
+    expect(getters).toHaveLength(1439);
     expect(methods).toHaveLength(58);
     for (const k of methods) expect(k in en).toBe(true);
     expect(getters).toContain('kickout_prompt_comtent_login_out');
@@ -416,12 +421,12 @@ describe('accessors', () => {
     expect(String(texts)).toBe('[object Object]');
   });
 
-  test('default texts are the English table: 568 Chinese, 868 English, two neither', () => {
+  test('default texts are the English table: 568 Chinese, 869 English, two neither', () => {
     const han = /[\u4e00-\u9fff]/;
     const current = S.current as unknown as Record<string, string>;
     const defaults = getters.map((k) => current[k]!);
     expect(defaults.filter((t) => han.test(t))).toHaveLength(568);
-    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(868);
+    expect(defaults.filter((t) => !han.test(t) && /[A-Za-z]/.test(t))).toHaveLength(869);
     const e = en as Record<string, unknown>;
     for (const k of getters) expect(current[k], k).toBe(e[k]);
   });

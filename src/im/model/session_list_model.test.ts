@@ -31,6 +31,8 @@ describe('SessionListModel', () => {
     [{ conversationId: 'x' }],
     [{ conversationId: 'x', conversationType: 0, maxSeq: '3' }],
     [{ conversationId: 'x', conversationType: 0, name: 3 }],
+    [{ conversationId: 'x', conversationType: 0, lastMsgTime: 1.5 }],
+    [{ conversationId: 'x', conversationType: 0, senderName: false }],
   ])('a record that cannot be read is rejected: %j', (j) => {
     expect(() => SessionListModel.fromJson(j, names)).toThrow(JsonFormatError);
   });

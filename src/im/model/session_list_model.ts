@@ -12,6 +12,21 @@ function nonEmpty(s: string | null | undefined): s is string {
   return s !== undefined && s !== null && s !== '' && s !== 'null' && s !== 'Null';
 }
 
+/** `strictField(j, k, 'int')` and `strictField(j, k, 'string')`, for the thousands of records of one reply. */
+function intAt(j: JsonObject, k: string): number | null {
+  const v = j[k];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFormatError(k, 'int');
+  return v;
+}
+
+function textAt(j: JsonObject, k: string): string | null {
+  const v = j[k];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new JsonFormatError(k, 'string');
+  return v;
+}
+
 /** A user id as a decimal integer, so ids of different lengths compare by value. */
 function decimalId(v: string | number): bigint {
   const t = String(v).trim();
@@ -95,38 +110,36 @@ export class SessionListModel {
   static fromJson(json: unknown, names: SessionNameSource): SessionListModel {
     if (!isObject(json)) throw new JsonFormatError('(session)', 'object');
     const j = json as JsonObject;
-    const int = (k: string) => strictField(j, k, 'int');
-    const text = (k: string) => strictField(j, k, 'string');
     // fields set one by one (a list of thousands arrives at once), read in the order of the record's columns
-    const id = int('id');
+    const id = intAt(j, 'id');
     const ownerUserId = textOrNull(j.ownerUserId);
     const m = new SessionListModel({ conversationId: requiredField(j, 'conversationId', 'string'), conversationType: requiredField(j, 'conversationType', 'int') });
     m.id = id;
     m.ownerUserId = ownerUserId;
     m.userId = textOrNull(j.userId);
     m.groupId = textOrNull(j.groupId);
-    m.receiveMsgOpt = int('receiveMsgOpt') ?? 0;
-    m.isPinned = int('isPinned');
-    m.burnDuration = int('burnDuration');
-    m.groupAtType = int('groupAtType');
-    m.maxSeq = int('maxSeq');
-    m.minSeq = int('minSeq');
-    m.readSeq = int('readSeq');
-    m.isMsgDestruct = int('isMsgDestruct');
-    m.isEncryption = int('isEncryption');
-    m.delFlag = int('delFlag');
-    m.applyGroup = int('applyGroup');
-    m.status = int('status');
-    m.lastMsgTime = int('lastMsgTime');
-    m.lastMsgType = int('lastMsgType');
-    m.msgDestructTime = text('msgDestructTime');
-    m.latestMsgDestructTime = text('latestMsgDestructTime');
-    m.createTime = text('createTime');
-    m.updateTime = text('updateTime');
-    m.senderName = text('senderName');
-    m.lastMessage = text('lastMsgContent');
+    m.receiveMsgOpt = intAt(j, 'receiveMsgOpt') ?? 0;
+    m.isPinned = intAt(j, 'isPinned');
+    m.burnDuration = intAt(j, 'burnDuration');
+    m.groupAtType = intAt(j, 'groupAtType');
+    m.maxSeq = intAt(j, 'maxSeq');
+    m.minSeq = intAt(j, 'minSeq');
+    m.readSeq = intAt(j, 'readSeq');
+    m.isMsgDestruct = intAt(j, 'isMsgDestruct');
+    m.isEncryption = intAt(j, 'isEncryption');
+    m.delFlag = intAt(j, 'delFlag');
+    m.applyGroup = intAt(j, 'applyGroup');
+    m.status = intAt(j, 'status');
+    m.lastMsgTime = intAt(j, 'lastMsgTime');
+    m.lastMsgType = intAt(j, 'lastMsgType');
+    m.msgDestructTime = textAt(j, 'msgDestructTime');
+    m.latestMsgDestructTime = textAt(j, 'latestMsgDestructTime');
+    m.createTime = textAt(j, 'createTime');
+    m.updateTime = textAt(j, 'updateTime');
+    m.senderName = textAt(j, 'senderName');
+    m.lastMessage = textAt(j, 'lastMsgContent');
     m.senderId = textOrNull(j.senderId);
-    const name = text('name');
+    const name = textAt(j, 'name');
     if (nonEmpty(name)) {
       m.name = name;
       m.avatar = textOrNull(j.avatar);

@@ -40,7 +40,7 @@ export const liveRoutes = {
   liveRoom: defineRoute<LiveRoomArgs>('/liveRoom'),
   endLive: defineRoute<EndLiveArgs>('/endLive'),
   liveRecord: defineRoute('/liveRecord'),
-  // not in the route table yet: the sheets check before opening
+  // pages of other features that the room's sheets open
   liveAttendancePublish: liveAttendanceRoutes.liveAttendancePublish,
   liveAttendanceStat: liveAttendanceRoutes.liveAttendanceStat,
   /** The shop's mall pages open in the generic mall page, which signs in only on the mall's own host. */

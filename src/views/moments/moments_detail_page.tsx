@@ -13,7 +13,7 @@ import { UserInfoController } from '../my';
 import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { pinEntryOf } from './moments_detail_rules';
-import { noteMomentsDetailResult } from './moments_detail_route';
+import { momentsDetailVideoTap, noteMomentsDetailResult } from './moments_detail_route';
 import { MomentsCommentInputController } from './controller/moments_comment_input_controller';
 import { MomentsDetailController } from './controller/moments_detail_controller';
 import { MomentsPublishController } from './controller/moments_publish_controller';
@@ -136,6 +136,7 @@ const MomentsDetailPage = observer(function MomentsDetailPage({ route }: PagePro
           onCommentTap={reply}
           onCommentDelete={(c) => void vm.deleteComment(c, () => confirmDelete('删除评论', '确定删除这条评论吗？'))}
           onDelete={() => void deletePost()}
+          onVideoTap={momentsDetailVideoTap(post)}
         />
       </div>
       <CommentBar vm={input} field={field} send={send} />

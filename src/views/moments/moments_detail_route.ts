@@ -9,9 +9,19 @@ export function noteMomentsDetailResult(post: object, result: string | undefined
   else closing.set(post, result);
 }
 
+// what the post's video tile does on a detail page its opener gave one to
+const videoTaps = new WeakMap<object, () => void>();
+
+/** The video tap the opener gave for this post's detail page; none: the tile plays the video by itself. */
+export function momentsDetailVideoTap(post: object): (() => void) | undefined {
+  return videoTaps.get(post);
+}
+
 /** Opens "/momentsDetail" for the post; answers "deleted", "refresh" or nothing, however the page closed. */
-export async function openMomentsDetail(post: object): Promise<unknown> {
+export async function openMomentsDetail(post: object, onVideoTap?: () => void): Promise<unknown> {
   closing.delete(post);
+  if (onVideoTap) videoTaps.set(post, onVideoTap);
+  else videoTaps.delete(post);
   const r = await momentsRoutes.momentsDetail.open(post);
   const noted = closing.get(post);
   closing.delete(post);

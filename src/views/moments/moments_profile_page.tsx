@@ -78,7 +78,7 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
     if (shown.current) await posts.load(true);
   };
   const openPost = async (post: MomentsPost, fromPinned: boolean) => {
-    const r = await openMomentsDetail(post);
+    const r = await openMomentsDetail(post, momentsPostOpensVideo(post) ? () => openProfileVideo(post) : undefined);
     if (!shown.current) return;
     if (r === 'deleted') {
       posts.remove(post);
@@ -91,7 +91,6 @@ const MomentsProfilePage = observer(function MomentsProfilePage({ route }: PageP
   };
   const openProfileVideo = (post: MomentsPost) => {
     const args = momentsProfileVideoArgs(posts.posts, post, userIdText, posts.nextPage, posts.hasMore);
-    console.log('DEBUGARGS', JSON.stringify(args), JSON.stringify(posts.posts.map((p) => [p.id, p.content])));
     if (args) void dynamicsRoutes.videoFeed.open(args);
   };
   const openPinned = async () => {

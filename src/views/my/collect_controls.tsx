@@ -10,6 +10,7 @@ import { OssImageUtil } from '../dynamics';
 import { ChatVideoCover } from '../chat/ui';
 import { PlayMark, longPressHandlers } from './collect_cards';
 import { COLLECT_TYPE_OPTIONS, filterPanelLayout, groupByMonth, MEDIA_TYPE_OPTION, type CollectUnion } from './collect_rules';
+import { useMarkerComposition } from './marker_field';
 import type { CollectTagManager } from './controller/collect_tag_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -131,6 +132,7 @@ export function CollectSearchBar(props: {
   const change = (v: string) => {
     props.caret.current = props.onChange(v);
   };
+  const ime = useMarkerComposition(change);
   return (
     <div style={{ padding: `${u(8)} ${u(12)}`, background: 'var(--card, #fff)' }}>
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', height: u(36), borderRadius: u(18), background: '#f2f3f5', padding: `0 ${u(10)}`, gap: u(6) }}>
@@ -148,8 +150,10 @@ export function CollectSearchBar(props: {
           data-testid="collect-search"
           aria-label="search"
           enterKeyHint="search"
-          value={props.value}
-          onChange={(e) => change(e.target.value)}
+          value={ime.draft ?? props.value}
+          onChange={(e) => ime.onChange(e.target.value)}
+          onCompositionStart={ime.onCompositionStart}
+          onCompositionEnd={(e) => ime.onCompositionEnd(e.currentTarget.value)}
           onFocus={() => props.onFocusChange(true)}
           onBlur={() => props.onFocusChange(false)}
           onClick={props.onFieldTap}

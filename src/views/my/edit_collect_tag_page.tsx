@@ -7,6 +7,7 @@ import type { PageProps } from '../../router/route_types';
 import { SEARCH_MARKER } from './collect_rules';
 import { CollectTagManager } from './controller/collect_tag_controller';
 import { EditCollectTagController } from './controller/edit_collect_tag_controller';
+import { useMarkerComposition } from './marker_field';
 import type { EditCollectTagArgs } from './controller/my_collect_controller';
 import { ApiPrime } from './note/api_prime';
 
@@ -28,6 +29,7 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
   const change = (t: string) => {
     caret.current = c.onInputChange(t);
   };
+  const ime = useMarkerComposition(change);
   const done = async () => {
     const chosen = await c.done();
     if (chosen) route.pop(chosen);
@@ -58,12 +60,15 @@ const EditCollectTagPage = observer(function EditCollectTagPage({ route }: PageP
             aria-label="tag"
             maxLength={21}
             enterKeyHint="done"
-            value={c.input}
-            onChange={(e) => change(e.target.value)}
+            value={ime.draft ?? c.input}
+            onChange={(e) => ime.onChange(e.target.value)}
+            onCompositionStart={ime.onCompositionStart}
+            onCompositionEnd={(e) => ime.onCompositionEnd(e.currentTarget.value)}
             onClick={() => c.disarm()}
             onKeyDown={(e) => {
               const el = e.currentTarget;
-              if (e.key === 'Enter') void c.commitInput();
+              // the Enter that commits an input method's word is not the field's submit
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) void c.commitInput();
               else if (e.key === 'Backspace' && el.value === SEARCH_MARKER && el.selectionStart === 0 && el.selectionEnd === 0) {
                 e.preventDefault();
                 change('');

@@ -81,7 +81,9 @@ const MyCollect = observer(function MyCollect(_props: PageProps<unknown>) {
     if (el) anchors.current.set(key, el);
     else anchors.current.delete(key);
   };
-  const openMenu = (key: string, items: MenuItem[], pick: (id: number) => void) => setMenu({ items, anchor: anchors.current.get(key) ?? null, pick });
+  // list rows register their anchors; grid cells carry theirs as data-anchor
+  const anchorOf = (key: string) => anchors.current.get(key) ?? listRef.current?.querySelector<HTMLElement>(`[data-anchor="${key}"]`) ?? null;
+  const openMenu = (key: string, items: MenuItem[], pick: (id: number) => void) => setMenu({ items, anchor: anchorOf(key), pick });
   const forwardItem = item(MenuAction.forward, s.long_click_msg_forward, 'icon_long_click_forward.png');
   const deleteItem = item(MenuAction.delete, s.long_click_msg_delete, 'icon_long_click_del.png');
   const favoriteMenu = (f: CollectMessageEntity) =>

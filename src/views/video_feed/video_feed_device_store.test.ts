@@ -84,6 +84,21 @@ describe('the HLS cache folder in the device store', () => {
     expect(await d.blobs.keys(`${HLS_DIR}stray`)).toEqual([]);
     expect(await next.store.stat(`${keyOf(1)}.ts`)).toBeNull();
   });
+
+  it('a file the store lost while the tab ran is fetched again on the next load', async () => {
+    const d = device();
+    const first = d.tab();
+    await first.cache.getPlayableFile(urlOf(1), () => false);
+    await first.store.flushed();
+    const t = d.tab();
+    await t.store.ensureDir();
+    expect(await t.store.stat(`${keyOf(1)}.ts`)).not.toBeNull();
+    await d.blobs.delete(`${HLS_DIR}${keyOf(1)}.ts`);
+    expect(await t.cache.getPlayableFile(urlOf(1), () => false)).toBeNull();
+    const fetched = d.requests.length;
+    expect(await (await t.cache.getPlayableFile(urlOf(1), () => false))!.bytes.text()).toBe('AB');
+    expect(d.requests.length).toBeGreaterThan(fetched);
+  });
 });
 
 describe('the plain video file cache in the device store', () => {

@@ -134,7 +134,11 @@ export class DeviceHlsFileStore implements HlsFileStore {
     const mine = this.held.get(name);
     if (mine) return mine;
     const b = this.map().has(name) ? await this.store.get(HLS_DIR + name) : null;
-    if (!b) throw new Error(`no file ${name}`);
+    if (!b) {
+      // the store lost it: forget the entry, so the next load fetches it again
+      if (this.map().delete(name)) this.save();
+      throw new Error(`no file ${name}`);
+    }
     return b.type ? b : b.slice(0, b.size, 'video/mp2t');
   }
 

@@ -164,9 +164,10 @@ export class ChatController {
   }
 
   private async firstLoad(id: string, visit: number): Promise<void> {
-    const session = await this.resolveSession(id);
+    // the two reads go to the store together: one round trip less before the first page shows
+    const [session, stored] = await Promise.all([this.resolveSession(id), this.store.getMessages(id)]);
     const minSeq = session?.minSeq ?? 0;
-    let page = this.visible(await this.store.getMessages(id), minSeq);
+    let page = this.visible(stored, minSeq);
     page = await this.catchUp.isContinuous(id, page, true);
     await this.fillNames(page);
     if (visit !== this.visit) return;

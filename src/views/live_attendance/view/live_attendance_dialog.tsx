@@ -1,5 +1,5 @@
 import './live_attendance.css';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IMToast } from '../../../components/toast/im_toast';
 import { find } from '../../../core/registry';
@@ -17,6 +17,7 @@ export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ sho
   const a = shown.attendance;
   const [remaining, setRemaining] = useState(() => liveAttendanceCountdownStart(a));
   const left = useRef(remaining);
+  const titleId = useId();
   useBackHeld(true);
   useEffect(() => {
     const clock = platform().clock;
@@ -37,9 +38,9 @@ export const LiveAttendanceDialog = observer(function LiveAttendanceDialog({ sho
   };
 
   return (
-    <div className="la-dialog-wrap" data-testid="attendance-dialog" role="dialog" aria-modal="true">
+    <div className="la-dialog-wrap" data-testid="attendance-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className="la-dialog">
-        <div className="la-dialog-title">{a.title ?? S.current.live_attendance_entry}</div>
+        <div className="la-dialog-title" id={titleId}>{a.title ?? S.current.live_attendance_entry}</div>
         {(a.description ?? '') !== '' && <div className="la-dialog-desc">{a.description}</div>}
         <div className="la-dialog-line">
           <span>{S.current.live_attendance_initiator}</span>

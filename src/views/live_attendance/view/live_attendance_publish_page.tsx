@@ -73,7 +73,8 @@ const LiveAttendancePublishPage = observer(function LiveAttendancePublishPage({ 
               enterKeyHint="next"
               onChange={(e) => c.setTitle(e.target.value)}
               onKeyDown={(e) => {
-                if (e.key === 'Enter') description.current?.focus();
+                // the Enter that commits an input method's word stays in the field
+                if (e.key === 'Enter' && !e.nativeEvent.isComposing) description.current?.focus();
               }}
             />
           </div>

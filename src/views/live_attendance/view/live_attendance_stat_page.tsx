@@ -81,13 +81,28 @@ function Overview({ d }: { d: LiveAttendanceDetailEntity }) {
   );
 }
 
+/** A filled check circle when signed, an empty circle otherwise. */
+function StatusIcon({ signed }: { signed: boolean }) {
+  const size = 'calc(20 * var(--u))';
+  return (
+    <svg viewBox="0 0 20 20" aria-hidden="true" data-testid="attendance-status-icon" data-signed={signed} style={{ width: size, height: size, flex: 'none' }}>
+      {signed ? (
+        <>
+          <circle cx="10" cy="10" r="9" fill="#1677ff" />
+          <path d="M5.5 10.2l3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : (
+        <circle cx="10" cy="10" r="8.2" fill="none" stroke="#bbb" strokeWidth="1.6" />
+      )}
+    </svg>
+  );
+}
+
 function RecordTile({ r }: { r: LiveAttendanceRecordEntity }) {
   const name = r.nickname ?? (r.userId === null ? '' : String(r.userId));
   return (
     <div className="la-record" data-testid="attendance-record">
-      <span style={{ color: r.signed ? '#1677ff' : '#bbb', fontSize: 'calc(20 * var(--u))' }} aria-hidden="true">
-        {r.signed ? '●' : '○'}
-      </span>
+      <StatusIcon signed={r.signed} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div className="la-record-name">
           <span>{name}</span>
@@ -153,11 +168,16 @@ function showSavedDialog(): Promise<boolean> {
           </button>
         ),
         closeOnAction: true,
+        // one action a row: side by side the open text wraps at phone width
         actions: [
-          [
-            { key: 'cancel', text: S.current.cancel },
-            { key: 'open', text: <span data-testid="attendance-saved-open">📁 {S.current.live_attendance_export_open_folder}</span>, bold: true, onClick: () => void (answer = true) },
-          ],
+          {
+            key: 'open',
+            text: <span data-testid="attendance-saved-open">📁 {S.current.live_attendance_export_open_folder}</span>,
+            bold: true,
+            style: { background: '#1677ff', color: '#fff', whiteSpace: 'nowrap' },
+            onClick: () => void (answer = true),
+          },
+          { key: 'cancel', text: S.current.cancel },
         ],
         onClose: closed,
         afterClose: () => {

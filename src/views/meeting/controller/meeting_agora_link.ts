@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import type { RoomEngine } from '../../../platform/room_engine';
+import type { ChannelMediaOptions, RoomEngine } from '../../../platform/room_engine';
 import type { MeetingAvAccessEntity } from '../entity/meeting_info_entity';
 import type { MeetingMediaHost } from './meeting_media_host';
 import { meetingAgoraAppIdForAccess, meetingAgoraRemoteVideoEnabledForState, meetingChannelMediaOptions, MeetingRtcJoinState, MeetingRtcProvider, meetingScreenSharerUid } from './meeting_room_rules';
@@ -13,14 +13,47 @@ const ignore = async (step: Promise<unknown>) => {
 
 /** Loudspeaker on or off: with it off no remote audio plays at all. */
 export async function syncAgoraSpeakerOutput(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
+  await ignore(e.setDefaultAudioRouteToSpeakerphone(true));
   await ignore(e.setEnableSpeakerphone(c.speakerEnabled));
   await ignore(e.muteAllRemoteAudioStreams(!c.speakerEnabled));
   await ignore(e.adjustPlaybackSignalVolume(c.speakerEnabled ? 100 : 0));
 }
 
-export async function syncAgoraChannelMediaOptions(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
+/** The microphone off sends silence besides the muted stream. */
+export async function syncAgoraRecordingVolume(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
+  await ignore(e.adjustRecordingSignalVolume(c.microphoneEnabled ? 100 : 0));
+}
+
+const engineOptions = (c: MeetingMediaHost): ChannelMediaOptions => {
   const o = meetingChannelMediaOptions(c.cameraEnabled, c.microphoneEnabled, c.localScreenSharing);
-  await e.updateChannelMediaOptions({ publishCameraTrack: o.publishCameraTrack, publishMicrophoneTrack: o.publishMicrophoneTrack, autoSubscribeAudio: o.autoSubscribeAudio, autoSubscribeVideo: o.autoSubscribeVideo });
+  return {
+    publishCameraTrack: o.publishCameraTrack,
+    publishMicrophoneTrack: o.publishMicrophoneTrack,
+    publishScreenCaptureVideo: o.publishScreenCaptureVideo,
+    publishScreenCaptureAudio: o.publishScreenCaptureAudio,
+    autoSubscribeAudio: o.autoSubscribeAudio,
+    autoSubscribeVideo: o.autoSubscribeVideo,
+  };
+};
+
+export async function syncAgoraChannelMediaOptions(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
+  await e.updateChannelMediaOptions(engineOptions(c));
+}
+
+async function enableAgoraNoiseSuppression(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
+  try {
+    await e.setAINSMode(true, 'aggressive');
+  } catch (err) {
+    c.log(`Meeting enable Agora AINS failed: ${String(err)}`);
+  }
+}
+
+/** A volume report's speakers: loud enough or voice heard puts the uid's member in the speaking set; nobody leaves it here. */
+export function syncAgoraSpeakingMembers(c: MeetingMediaHost, speakers: readonly { uid?: number; volume?: number; vad?: number }[]): void {
+  runInAction(() => {
+    for (const s of speakers) if ((s.volume ?? 0) >= SPEAKING_VOLUME || (s.vad ?? 0) === 1) c.setSpeakingByAgoraUid(s.uid ?? 0, true);
+    c.cleanupMemberRealtimeState();
+  });
 }
 
 const addUid = (list: number[], uid: number) => (list.includes(uid) ? list : [...list, uid]);
@@ -30,13 +63,19 @@ export async function joinAgoraRoom(c: MeetingMediaHost, access: MeetingAvAccess
   const appId = meetingAgoraAppIdForAccess(access, c.deps.media.agoraAppId);
   const e = c.deps.media.engines(appId).create();
   c.engine = e;
-  await e.initialize(appId);
+  await e.initialize(appId, 'meeting');
+  await e.setVideoScenario('liveshow');
+  await ignore(e.enableInstantMediaRendering());
   await e.enableAudio();
-  await e.muteLocalAudioStream(!c.microphoneEnabled);
+  await ignore(e.setAudioProfile('default', 'meeting'));
+  await enableAgoraNoiseSuppression(c, e);
+  await e.enableLocalAudio(c.microphoneEnabled);
   await e.enableVideo();
   await syncAgoraSpeakerOutput(c, e);
+  await syncAgoraRecordingVolume(c, e);
   await e.enableAudioVolumeIndication(200, 3, true);
   await e.enableLocalVideo(c.cameraEnabled);
+  await e.muteLocalAudioStream(!c.microphoneEnabled);
   await e.muteLocalVideoStream(!c.cameraEnabled);
   if (c.cameraEnabled) await e.startPreview();
   const outcome = new Promise<void>((resolve, reject) => {
@@ -50,8 +89,7 @@ export async function joinAgoraRoom(c: MeetingMediaHost, access: MeetingAvAccess
   });
   const own = c.meeting.avAccess;
   const channel = [access.channel, c.avAccess?.channel, own.channel, c.meeting.meetingNo].find((v) => (v ?? '') !== '') ?? '';
-  const o = meetingChannelMediaOptions(c.cameraEnabled, c.microphoneEnabled, c.localScreenSharing);
-  await e.joinChannel(access.token ?? '', channel, access.uid ?? c.currentAgoraUid, { publishCameraTrack: o.publishCameraTrack, publishMicrophoneTrack: o.publishMicrophoneTrack, autoSubscribeAudio: o.autoSubscribeAudio, autoSubscribeVideo: o.autoSubscribeVideo });
+  await e.joinChannel(access.token ?? '', channel, access.uid ?? c.currentAgoraUid, engineOptions(c));
   await outcome;
 }
 
@@ -62,7 +100,9 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
       if (!current()) return;
       void (async () => {
         await syncAgoraSpeakerOutput(c, e);
+        await ignore(e.enableLocalAudio(c.microphoneEnabled));
         await ignore(e.muteLocalAudioStream(!c.microphoneEnabled));
+        await syncAgoraRecordingVolume(c, e);
         await ignore(syncAgoraChannelMediaOptions(c, e));
         if (!current() || c.leaving) return;
         runInAction(() => {
@@ -99,15 +139,15 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
         c.remoteVideoUids = addUid(c.remoteVideoUids, uid);
         c.setVideoByAgoraUid(uid, true);
       }),
-    audioVolumeIndication: (speakers) =>
-      runInAction(() => {
-        for (const s of speakers) if ((s.volume ?? 0) >= SPEAKING_VOLUME) c.setSpeakingByAgoraUid(s.uid ?? 0, true);
-        c.cleanupMemberRealtimeState();
-      }),
+    remoteAudioStateChanged: (uid, state) => {
+      if (state === 'frozen') return;
+      runInAction(() => c.setSpeakingByAgoraUid(uid, state === 'starting' || state === 'decoding'));
+    },
+    audioVolumeIndication: (speakers) => syncAgoraSpeakingMembers(c, speakers),
     streamMessage: (uid, data) => {
       if (current()) c.handleOverlayMessagePayload(data, c.memberUserIdForAgoraUid(uid));
     },
-    streamMessageError: (streamId, code, missed, cached) => c.log(`Meeting Agora stream message error streamId=${streamId} code=${code} missed=${missed} cached=${cached}`),
+    streamMessageError: (streamId, code, missed, cached, uid) => c.log(`Meeting Agora stream message error uid=${uid ?? 0} streamId=${streamId} code=${code} missed=${missed} cached=${cached}`),
   });
 }
 

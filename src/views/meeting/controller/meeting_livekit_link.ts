@@ -54,6 +54,18 @@ function registerLiveKitEvents(c: MeetingMediaHost, room: RtcRoom): () => void {
     trackUnsubscribed: sync,
     trackMuted: sync,
     trackUnmuted: sync,
+    localTrackPublished: () => {
+      if (c.room === room) syncLiveKitLocalVideoTrack(c);
+    },
+    localTrackUnpublished: () => {
+      if (c.room === room) syncLiveKitLocalVideoTrack(c);
+    },
+    // only a start counts: the next rebuild takes a speaker out again
+    speakingChanged: (p, speaking) => {
+      if (c.room !== room || !speaking) return;
+      const id = p === room.localParticipant || p.identity === room.localParticipant.identity ? c.currentUserId : c.memberUserIdForAgoraUid(meetingAgoraUidFromUserId(p.identity));
+      runInAction(() => c.setSpeakingByUserId(id, true));
+    },
     dataReceived: (payload, p, topic) => {
       if (c.room === room && p && topic === MEETING_OVERLAY_TOPIC) c.handleOverlayMessagePayload(payload, p.identity);
     },

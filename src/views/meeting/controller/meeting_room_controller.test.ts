@@ -146,7 +146,7 @@ describe('joining', () => {
     await c.joinRoom();
     const e = engines.engine!;
     expect(appIds).toEqual(['configured-app']);
-    expect(e.log).toContain('initialize configured-app');
+    expect(e.log).toContain('initialize configured-app meeting');
     expect(e.log).toContain('joinChannel ch 20001');
     expect([c.rtcProvider, c.joinState, c.rtcConnected]).toEqual([MeetingRtcProvider.agora, MeetingRtcJoinState.joined, true]);
     e.emit((h) => h.userJoined?.(20002));

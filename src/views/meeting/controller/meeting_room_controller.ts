@@ -6,7 +6,7 @@ import type { RtcRoom, RtcTrack } from '../../../platform/rtc';
 import { MeetingAvAccessEntity, MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { MeetingMemberEntity } from '../entity/meeting_member_entity';
 import { MeetingScreenShareStateEntity, type MeetingScreenShareMemberEntity } from '../entity/meeting_screen_share_entity';
-import { joinAgoraRoom, publishAgoraData, shareAgoraScreen, syncAgoraChannelMediaOptions, syncAgoraSpeakerOutput } from './meeting_agora_link';
+import { joinAgoraRoom, publishAgoraData, shareAgoraScreen, syncAgoraChannelMediaOptions, syncAgoraRecordingVolume, syncAgoraSpeakerOutput } from './meeting_agora_link';
 import { joinLiveKitRoom, MEETING_ROOM_OPTIONS, publishLiveKitData, shareLiveKitScreen, syncLiveKitLocalVideoTrack, syncLiveKitRemoteParticipants } from './meeting_livekit_link';
 import { meetingBatchMediaOff, meetingExtraAdminCount, meetingMemberCanControlMedia, meetingMemberCanSetAdmin, meetingMemberLocksMedia, meetingResolveBatchMediaPolicy } from './meeting_member_rules';
 import {
@@ -471,7 +471,9 @@ export class MeetingRoomController implements MeetingMediaHost {
       return;
     }
     if (this.engine) {
+      await this.engine.enableLocalAudio(enabled);
       await this.engine.muteLocalAudioStream(!enabled);
+      await syncAgoraRecordingVolume(this, this.engine);
       await this.syncChannelMediaOptions();
       return;
     }

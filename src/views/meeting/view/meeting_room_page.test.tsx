@@ -6,7 +6,7 @@ import { provide, put, resetRegistry } from '../../../core/registry';
 import { S } from '../../../generated/l10n/s';
 import { BaseResponse } from '../../../http/base_response';
 import { ManualClock } from '../../../platform/clock';
-import { setPlatform } from '../../../platform';
+import { platform, setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
 import { MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
 import { MemoryRtc } from '../../../platform/rtc_memory';
@@ -86,6 +86,16 @@ test('overlay text: a blank submit clears the input; a failed send keeps the tex
   fireEvent.submit(input.form!);
   await waitFor(() => expect(toasts).toEqual([S.current.meeting_overlay_send_failed]));
   expect(input.value).toBe('你好');
+});
+
+test('back with the sticker panel open closes the panel and stays in the room', async () => {
+  open({});
+  fireEvent.click(screen.getByTestId('meetingOverlayStickerButton'));
+  await screen.findByTestId('meetingOverlayStickerPanelSurface');
+  await act(async () => platform().history.back());
+  await waitFor(() => expect(screen.queryByTestId('meetingOverlayStickerPanelSurface')).toBeNull());
+  expect(screen.getByTestId('meetingOverlayInlineInput')).toBeTruthy();
+  expect(pops).toBe(0);
 });
 
 test('copying the number drops its blanks; the invitation text of a bare meeting has two lines', async () => {

@@ -11,6 +11,7 @@ import { platform } from '../../../platform';
 import { keepScreenOn } from '../../../platform/rtc_permission';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
+import { useBackCloses } from '../../../router/overlay_entry';
 import { ApiChat, ChatStickerController, emotionData } from '../../chat';
 import { loadSvgaPlayer, type SvgaMoviePlayer } from '../../gift';
 import { liveAttendanceRoutes } from '../../live_attendance';
@@ -331,7 +332,8 @@ const MeetingRoomPage = observer(function MeetingRoomPage({ route }: PageProps<M
     toast(S.current.meeting_invite_info_copied);
   };
 
-  // overlay composer
+  // overlay composer: browser back closes it before it asks to leave
+  useBackCloses(composerOpen, () => setComposerOpen(false));
   const closeComposer = () => {
     inputRef.current?.blur();
     setComposerOpen(false);

@@ -50,7 +50,6 @@ export class ConversationCloudSync {
       debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
       return;
     }
-    const cloudIds = new Set(records.map((r) => r.conversationId));
     // the store is still opening (a first sign-in right after start-up): the reply shows at once,
     // and the merge with the stored rows follows when they are read
     if (!storedReady && records.length > 0) this.list.show(records.filter((r) => r.status !== 1), false);
@@ -59,6 +58,8 @@ export class ConversationCloudSync {
       const read = await storedRead;
       if ('error' in read) throw read.error;
       const stored = read.list;
+      // a first sign-in has no stored rows: its thousands of ids need no set
+      const cloudIds = new Set(stored.length > 0 ? records.map((r) => r.conversationId) : []);
       const gone = stored.filter((s) => !cloudIds.has(s.conversationId)).map((s) => s.conversationId);
       if (gone.length > 0 && store.deleteConversations) await store.deleteConversations(gone);
       else for (const id of gone) await store.deleteConversation(id, false);
@@ -83,7 +84,7 @@ export class ConversationCloudSync {
       const byId = new Map((listed ?? (await store.getAllSessions())).map((x) => [x.conversationId, x]));
       const others: string[] = [];
       for (const r of records) {
-        const stored = byId.get(r.conversationId);
+        const stored = byId.size > 0 ? byId.get(r.conversationId) : undefined;
         if (stored) mergeStored(r, stored);
         else others.push(r.conversationId);
         r.ownerUserId = owner;

@@ -2,15 +2,15 @@ import { expect, test } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
 import { FeedbackController } from './feedback_controller';
 
-function form(upload: (n: number) => BaseResponse = (n) => new BaseResponse(200, 'ok', { url: `https://h/${n}.png` })) {
+function form(upload: (n: number) => BaseResponse = (n) => new BaseResponse(200, 'ok', Array.from({ length: n }, (_, i) => ({ url: `https://h/${i + 1}.png` })))) {
   const log: string[] = [];
-  let n = 0;
   const c = new FeedbackController({
-    upload: async () => upload(++n),
+    upload: async (files) => (log.push(`upload ${files.length}`), upload(files.length)),
     send: async (content, imgs, phone) => (log.push(`send ${content}|${imgs}|${phone}`), new BaseResponse(200, '提交成功')),
     toast: (t) => void log.push(`toast ${t}`),
     done: () => void log.push('done'),
     emptyText: () => '请填写具体情况说明',
+    doneText: () => '操作成功',
   });
   return { c, log };
 }
@@ -29,15 +29,15 @@ test('pictures go up first and travel as their addresses joined by commas', asyn
   c.setContent('卡顿');
   c.setPhone('138');
   await c.submit();
-  expect(log).toEqual(['send 卡顿|https://h/1.png,https://h/2.png|138', 'toast 提交成功', 'done']);
+  expect(log).toEqual(['upload 2', 'send 卡顿|https://h/1.png,https://h/2.png|138', 'toast 操作成功', 'done']);
 });
 
 test('a failed upload sends nothing and keeps the form', async () => {
-  const { c, log } = form((n) => (n === 2 ? new BaseResponse(500, 'no') : new BaseResponse(200, 'ok', { url: 'u' })));
+  const { c, log } = form(() => new BaseResponse(500, 'no'));
   c.addImages([new Blob(['a']), new Blob(['b'])]);
   c.setContent('x');
   await c.submit();
-  expect([log, c.images.length, c.sending]).toEqual([[], 2, false]);
+  expect([log, c.images.length, c.sending]).toEqual([['upload 2'], 2, false]);
 });
 
 test('the counter counts UTF-16 units and the fields keep their limits', () => {
@@ -47,4 +47,18 @@ test('the counter counts UTF-16 units and the fields keep their limits', () => {
   c.setContent('x'.repeat(600));
   c.setPhone('1'.repeat(60));
   expect([c.content.length, c.phone.length]).toEqual([500, 50]);
+});
+
+test('nine pictures at most are kept', () => {
+  const { c } = form();
+  c.addImages(Array.from({ length: 7 }, () => new Blob(['a'])));
+  c.addImages(Array.from({ length: 4 }, () => new Blob(['b'])));
+  expect(c.images.length).toBe(9);
+});
+
+test('a feedback without pictures uploads nothing and sends no addresses', async () => {
+  const { c, log } = form();
+  c.setContent('x');
+  await c.submit();
+  expect(log).toEqual(['send x||', 'toast 操作成功', 'done']);
 });

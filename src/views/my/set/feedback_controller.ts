@@ -3,23 +3,26 @@ import { isObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 
 export interface FeedbackDeps {
-  upload(file: Blob): Promise<BaseResponse>;
+  /** All pictures in one upload; the reply lists their addresses in order. */
+  upload(files: Blob[]): Promise<BaseResponse>;
   send(content: string, imgs: string, phone: string): Promise<BaseResponse>;
   toast(text: string): void;
   /** Closes the page after a sent feedback. */
   done(): void;
   emptyText(): string;
+  /** The toast after a sent feedback. */
+  doneText(): string;
 }
 
 export const FEEDBACK_MAX = 500;
 export const CONTACT_MAX = 50;
 /** Pictures one feedback carries at most. */
-export const FEEDBACK_IMAGES_MAX = 6;
+export const FEEDBACK_IMAGES_MAX = 9;
 
 /**
  * The feedback form: a required description, optional pictures and contact. `submit` uploads
- * the pictures first, one by one, and sends their addresses with the text; any failed step
- * keeps the form as it is.
+ * the pictures first, all in one request, and sends their addresses with the text; any failed
+ * step keeps the form as it is.
  */
 export class FeedbackController {
   content = '';
@@ -57,16 +60,15 @@ export class FeedbackController {
     if (this.content.trim() === '') return this.deps.toast(this.deps.emptyText());
     runInAction(() => (this.sending = true));
     try {
-      const urls: string[] = [];
-      for (const f of this.images) {
-        const r = await this.deps.upload(f);
-        const url = r.isSuccess && isObject(r.data) && typeof r.data.url === 'string' ? r.data.url : null;
-        if (!url) return;
-        urls.push(url);
+      let imgs = '';
+      if (this.images.length > 0) {
+        const up = await this.deps.upload(this.images);
+        if (!up.isSuccess || !Array.isArray(up.data)) return;
+        imgs = up.data.map((d: unknown) => (isObject(d) && typeof d.url === 'string' ? d.url : '')).join(',');
       }
-      const r = await this.deps.send(this.content, urls.join(','), this.phone);
+      const r = await this.deps.send(this.content, imgs, this.phone);
       if (!r.isSuccess) return;
-      if (r.msg) this.deps.toast(r.msg);
+      this.deps.toast(this.deps.doneText());
       this.deps.done();
     } finally {
       runInAction(() => (this.sending = false));

@@ -8,6 +8,7 @@ import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { blobUrl } from '../../../platform/blob_url';
 import { appNavigator } from '../../../router/app_navigator';
+import { ApiChat } from '../../chat';
 import { ApiMyInfo } from '../api_my_info';
 import { FEEDBACK_IMAGES_MAX, FEEDBACK_MAX, FeedbackController } from './feedback_controller';
 
@@ -32,12 +33,14 @@ const FeedbackView = observer(function FeedbackView() {
   const s = S.current;
   const c = useHolder(() => {
     const api = find(ApiMyInfo);
+    const chat = find(ApiChat);
     return new FeedbackController({
-      upload: (f) => api.uploadFile(f),
+      upload: (files) => chat.uploadChatFiles(files),
       send: (content, imgs, phone) => api.feedback(S.current.feedback_title, content, imgs, phone),
       toast: (t) => void IMToast.showToast(t),
       done: () => appNavigator.back(),
       emptyText: () => S.current.feedback_reporting_hit,
+      doneText: () => S.current.contact_group_operate_success,
     });
   });
   const pick = async () => {
@@ -58,7 +61,10 @@ const FeedbackView = observer(function FeedbackView() {
             {c.count}/500
           </div>
         </div>
-        <div style={{ margin: `${u(16)} 0 ${u(8)}`, fontSize: u(15) }}>图形证据(选填)</div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', margin: `${u(16)} 0 ${u(8)}`, fontSize: u(15) }}>
+          <span>图形证据(选填)</span>
+          <span data-testid="feedback-image-count" style={{ color: '#999', fontSize: u(13) }}>{`${c.images.length}张/${FEEDBACK_IMAGES_MAX}`}</span>
+        </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10) }}>
           {c.images.map((f, i) => (
             <Thumb key={i} index={i} file={f} onRemove={() => c.removeImage(i)} />
@@ -69,11 +75,11 @@ const FeedbackView = observer(function FeedbackView() {
             </button>
           )}
         </div>
-        <div style={{ margin: `${u(16)} 0 ${u(8)}`, fontSize: u(15) }}>联系方式(选填)</div>
-        <input data-testid="feedback-phone" maxLength={50} value={c.phone} onChange={(e) => c.setPhone(e.target.value)} style={{ width: '100%', boxSizing: 'border-box', height: u(44), border: 0, borderRadius: u(8), padding: `0 ${u(10)}`, fontSize: u(14) }} />
+        <div style={{ margin: `${u(16)} 0 ${u(8)}`, fontSize: u(15) }}>{s.reason_contact_information}</div>
+        <input data-testid="feedback-phone" maxLength={50} placeholder={s.reason_contact_information_describe} value={c.phone} onChange={(e) => c.setPhone(e.target.value)} style={{ width: '100%', boxSizing: 'border-box', height: u(44), border: 0, borderRadius: u(8), padding: `0 ${u(10)}`, fontSize: u(14) }} />
       </div>
       <button type="button" data-testid="feedback-submit" disabled={c.sending} onClick={() => void c.submit()} style={{ margin: u(16), height: u(44), border: 0, borderRadius: u(22), background: '#0063ff', color: '#fff', fontSize: u(16) }}>
-        {s.sure}
+        {s.submit}
       </button>
     </div>
   );

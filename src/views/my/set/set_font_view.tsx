@@ -1,23 +1,25 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { fontSizeProvider } from '../../../provider/font_size_provider';
 import { appNavigator } from '../../../router/app_navigator';
 import { FStyle } from '../../../theme/f_style';
 import { SpUtil } from '../../../utils/sp_util';
 import { offsetFromX, stopIndexOf } from './set_rules';
+import { SaveDialogBar } from './save_dialog_bar';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 function Bubble({ mine, size, text }: { mine: boolean; size: number; text: string }) {
+  const avatar = <div aria-hidden style={{ flex: 'none', width: u(42), height: u(42), borderRadius: u(4), background: mine ? '#cfe0ff' : '#d8dbe0' }} />;
   return (
-    <div style={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', margin: `${u(10)} 0` }}>
-      <div style={{ maxWidth: '75%', padding: `${u(8)} ${u(12)}`, borderRadius: u(8), background: mine ? '#95ec69' : '#fff', fontSize: `calc(${size} * var(--u))` }}>{text}</div>
+    <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', alignItems: 'flex-start', gap: u(10), margin: `${u(12)} 0`, [mine ? 'paddingLeft' : 'paddingRight']: u(65) }}>
+      {avatar}
+      <div style={{ padding: `${u(9)} ${u(12)}`, borderRadius: u(8), background: mine ? '#0063FF' : 'var(--card, #fff)', color: mine ? '#fff' : 'inherit', fontSize: `calc(${size} * var(--u))`, lineHeight: 1.4, wordBreak: 'break-word' }}>{text}</div>
     </div>
   );
 }
 
-/** "/setFont": a slider of nine text sizes over a preview; Complete saves, back leaves it. */
+/** "/setFont": a slider of nine text sizes over a preview; Save stores it, Cancel or back leaves it. */
 export default function SetFontView() {
   const s = S.current;
   const [offset, setOffset] = useState(0);
@@ -43,22 +45,16 @@ export default function SetFontView() {
   const index = stopIndexOf(offset);
   return (
     <div data-testid="set-font-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <FNavBar
-        navTitle={s.set_font}
-        actions={[
-          <button key="ok" type="button" data-testid="set-font-complete" onClick={() => void complete()} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(15), padding: `0 ${u(14)}` }}>
-            {s.confirm}
-          </button>,
-        ]}
-      />
+      <SaveDialogBar title={s.set_font_title} testId="set-font" onSave={() => void complete()} />
       <div style={{ flex: 1, padding: u(16), overflowY: 'auto' }}>
-        <Bubble mine={false} size={14 + offset} text={s.set_font} />
-        <Bubble mine size={14 + offset} text={s.set_font_standard} />
+        <Bubble mine size={16 + offset} text={s.set_font_tip_1} />
+        <Bubble mine={false} size={16 + offset} text={s.set_font_tip_2} />
+        <Bubble mine={false} size={16 + offset} text={s.set_font_tip_3} />
       </div>
       <div style={{ background: 'var(--card, #fff)', padding: `${u(20)} ${u(20)} ${u(36)}` }}>
         <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', marginBottom: u(6) }}>
-          <span style={{ fontSize: u(13) }}>A</span>
-          <span style={{ position: 'relative', left: `calc(12.5% - 50% + ${u(10)})`, fontSize: u(13), color: '#666' }}>{s.set_font_standard}</span>
+          <span style={{ fontSize: u(15) }}>A</span>
+          <span style={{ position: 'relative', left: `calc(12.5% - 50% + ${u(10)})`, fontSize: u(16), color: '#666' }}>{s.set_font_standard}</span>
           <span style={{ fontSize: u(22) }}>A</span>
         </div>
         <div

@@ -15,7 +15,7 @@ test.each([
 
 test('the thumb, the stored language and the version text', () => {
   expect(stopIndexOf(2)).toBe(3);
-  expect([languageOf(undefined), languageOf('zh_TW'), languageOf('en'), languageOf('fr')]).toEqual(['zh', 'zh_TW', 'en', 'zh']);
+  expect([languageOf(undefined), languageOf(''), languageOf('zh_TW'), languageOf('en'), languageOf('fr')]).toEqual(['zh', 'zh', 'zh_TW', 'en', 'fr']);
   expect([versionText(''), versionText('2.3.0')]).toEqual(['v1.0.1', 'v2.3.0']);
 });
 

@@ -18,13 +18,10 @@ export const stopIndexOf = (offset: number) => Math.round(offset + 1);
 export const LANGUAGES = [
   { code: 'zh', key: 'set_zh' },
   { code: 'zh_TW', key: 'set_zh_tw' },
-  { code: 'en', key: 'set_en' },
 ] as const;
 
-export type LanguageCode = (typeof LANGUAGES)[number]['code'];
-
-/** A stored language code as one offered; `zh` when absent or unknown. */
-export const languageOf = (code: string | null | undefined): LanguageCode => LANGUAGES.find((l) => l.code === code)?.code ?? 'zh';
+/** The stored language code as the page starts from it: `zh` when absent; any other value kept (no row marked). */
+export const languageOf = (code: string | null | undefined): string => (code === null || code === undefined || code === '' ? 'zh' : code);
 
 /** The version row's text. */
 export const versionText = (version: string) => `v${version === '' ? '1.0.1' : version}`;

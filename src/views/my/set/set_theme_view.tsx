@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Switch } from 'antd-mobile';
-import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../router/app_navigator';
 import { themeModeSwitcher } from '../../../theme/theme_mode';
 import { SettingRow } from './set_privacy';
+import { SaveDialogBar } from './save_dialog_bar';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** "/setTheme": follow the system, or light or dark by hand; Complete applies it. */
+/** "/setTheme": follow the system, or light or dark by hand; Save applies it. */
 export default function SetThemeView() {
   const s = S.current;
   const [system, setSystem] = useState(false);
@@ -25,14 +25,7 @@ export default function SetThemeView() {
   const check = (on: boolean) => on && <span style={{ color: '#0063ff' }}>✓</span>;
   return (
     <div data-testid="set-theme-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <FNavBar
-        navTitle={s.set_theme}
-        actions={[
-          <button key="ok" type="button" data-testid="set-theme-complete" onClick={complete} style={{ border: 0, background: 'transparent', color: '#0063ff', fontSize: u(15), padding: `0 ${u(14)}` }}>
-            {s.confirm}
-          </button>,
-        ]}
-      />
+      <SaveDialogBar title={s.set_theme} testId="set-theme" onSave={complete} />
       <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
         <SettingRow testId="theme-system" label={s.set_theme_system} trailing={<Switch checked={system} onChange={setSystem} />} />
       </div>

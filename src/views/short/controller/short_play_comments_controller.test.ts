@@ -91,6 +91,48 @@ describe('reply pages', () => {
     await thread.loadSecondComment('1');
     expect(calls).toEqual(['page(1,10,"3","1","1")', 'page(1,10,"3","1","1")']);
   });
+
+  it('the first page repeats the replies that came with the root: they show once, and its length still decides the expander', async () => {
+    const { thread, host } = setUp({ shortPlayEpisodeComment: async () => okData(rows(10)) });
+    const nested = [new Comment({ id: 100, content: 'r0' }), new Comment({ id: 101, content: 'r1' })];
+    host.comments = [bucket(1, { waiting: 10, replies: nested })];
+    await thread.loadSecondComment('1');
+    const b = host.comments[0]!;
+    expect(b.replies.map((r) => r.id)).toEqual([100, 101, 102, 103, 104, 105, 106, 107, 108, 109]);
+    expect([b.hasMore, b.page]).toEqual([true, 2]);
+  });
+});
+
+describe('the episode the sheet shows', () => {
+  const moveOn = (host: ShortPlayCommentsHost, count: number) => {
+    const next = new ShortEpisodeDetailEntity({ id: 32, shortId: '3', episodesId: '2', userId: '9', commentTotal: count });
+    Object.assign(host, { episodes: [...host.episodes, next], currentIndex: 1, currentEpisode: next, commentTotal: count });
+    return next;
+  };
+
+  it('heads the sheet with its own count, not the series count the player starts from', () => {
+    const { thread, host, ep } = setUp();
+    host.commentTotal = 40;
+    ep.commentTotal = 16;
+    thread.openSheet();
+    expect(thread.commentTotal).toBe(16);
+  });
+
+  it('keeps replies, likes, writes and counts on it when the player moves on to the next episode', async () => {
+    let loads = 0;
+    const { thread, host, ep, calls } = setUp({ shortPlayEpisodeComment: async () => okData(rows(1)), comment: async () => okData(JSON.stringify({ id: 70, content: '好' })) });
+    host.loadCommentNew = async () => void (loads += 1);
+    host.comments = [bucket(1, { waiting: 1 })];
+    thread.openSheet();
+    const next = moveOn(host, 5);
+    await thread.loadSecondComment('1');
+    await thread.toggleCommentLike(host.comments[0]!.comment);
+    thread.setInput('好', 1, 1);
+    await thread.sendComment();
+    thread.loadMoreRoots();
+    expect(calls).toEqual(['page(1,10,"3","1","1")', 'like("3","1",2,1)', 'comment("3","1","好","","","")']);
+    expect([thread.commentTotal, ep.commentTotal, next.commentTotal, host.commentTotal, loads]).toEqual([2, 2, 5, 5, 0]);
+  });
 });
 
 describe('deleting', () => {

@@ -51,6 +51,8 @@ export class ShortPlayCommentsController extends CommentInputCore {
   replyTarget = '';
   replyParentId = '';
   inputHint = '';
+  /** The episode whose comments the sheet shows; the player may move on to the next one under it. */
+  private shown: ShortEpisodeDetailEntity | null = null;
 
   constructor(
     private readonly host: ShortPlayCommentsHost,
@@ -63,8 +65,23 @@ export class ShortPlayCommentsController extends CommentInputCore {
     return this.host.comments;
   }
 
+  /** The count of the episode whose comments are shown. */
   get commentTotal(): number {
-    return this.host.commentTotal;
+    const ep = this.episode;
+    return ep ? (ep.commentTotal ?? 0) : this.host.commentTotal;
+  }
+
+  private get episode(): ShortEpisodeDetailEntity | null {
+    return this.shown ?? this.host.currentEpisode;
+  }
+
+  /** The shown episode's count, and the player's header count while that episode is on screen. */
+  private setEpisodeTotal(n: number): void {
+    const ep = this.episode;
+    const listed = ep ? this.host.episodes.find((e) => e.id !== null && e.id === ep.id) : undefined;
+    if (ep) ep.commentTotal = n;
+    if (listed) listed.commentTotal = n;
+    if (!ep || ep.id === this.host.currentEpisode?.id) this.setTotal(n);
   }
 
   get commentHasMore(): boolean {
@@ -81,6 +98,7 @@ export class ShortPlayCommentsController extends CommentInputCore {
 
   /** Shows the sheet; the opener has started the episode's first root page. */
   openSheet(player: { pause(): unknown } | null = null): void {
+    this.shown = this.host.currentEpisode;
     this.sheetPlayer = player;
     this.sheetOpen = true;
     this.notify();
@@ -89,6 +107,8 @@ export class ShortPlayCommentsController extends CommentInputCore {
   /** The list came near its end: the next root page, unless one is on its way. */
   loadMoreRoots(): void {
     if (!this.host.commentHasMore || this.host.isLoadingComments || !((this.host.series.id ?? 0) > 0)) return;
+    // the player's pages follow the episode on screen; they would not belong to this list
+    if (this.shown && this.shown.id !== this.host.currentEpisode?.id) return;
     void this.host.loadCommentNew();
   }
 
@@ -118,11 +138,18 @@ export class ShortPlayCommentsController extends CommentInputCore {
     }
     this.notify();
     try {
-      const ep = this.host.currentEpisode;
+      const ep = this.episode;
       const r = await this.deps.api.shortPlayEpisodeComment(b.page, b.pageSize, ep?.shortId ?? null, ep?.episodesId ?? null, rootId);
       if (!r.isSuccess) return;
       const rows = shortRows(r.data);
-      for (const row of rows) b.replies.push(replyTargetPrefixed(Comment.fromJson(row)));
+      // page 1 starts again from the replies that came with the root row
+      const known = new Set(b.replies.map((x) => x.id).filter((id) => id !== null));
+      for (const row of rows) {
+        const c = Comment.fromJson(row);
+        if (c.id !== null && known.has(c.id)) continue;
+        if (c.id !== null) known.add(c.id);
+        b.replies.push(replyTargetPrefixed(c));
+      }
       b.page += 1;
       if (rows.length < b.pageSize) b.hasMore = false;
     } finally {
@@ -144,9 +171,7 @@ export class ShortPlayCommentsController extends CommentInputCore {
       const j = b ? (b.replies[level2Index ?? -1]?.id === commentId ? level2Index! : b.replies.findIndex((r) => r.id === commentId)) : -1;
       if (b && j >= 0) b.replies.splice(j, 1);
     }
-    const ep = this.host.episodes[this.host.currentIndex];
-    if (ep) ep.commentTotal = countAfterDelete(ep.commentTotal ?? 0) ?? 0;
-    this.setTotal(countAfterDelete(this.host.commentTotal) ?? 0);
+    this.setEpisodeTotal(countAfterDelete(this.commentTotal) ?? 0);
     this.notify();
   }
 
@@ -157,7 +182,7 @@ export class ShortPlayCommentsController extends CommentInputCore {
     c.isLike = liked ? 0 : 1;
     c.likes = Math.max(0, c.likes + (liked ? -1 : 1));
     this.notify();
-    const ep = this.host.currentEpisode;
+    const ep = this.episode;
     const r = await this.deps.api.shortPlayEpisodeLike(ep?.shortId ?? null, ep?.episodesId ?? null, 2, c.id);
     if (r.isSuccess) return;
     [c.isLike, c.likes] = before;
@@ -184,14 +209,10 @@ export class ShortPlayCommentsController extends CommentInputCore {
     if (image === null) return false;
     const answered = replyTargetOf(this.replyTarget);
     const parentId = this.replyParentId;
-    const ep = this.host.currentEpisode;
+    const ep = this.episode;
     const r = await this.deps.api.comment(ep?.shortId ?? null, ep?.episodesId ?? null, text, image, parentId, answered.id);
     if (!r.isSuccess) return false;
-    const listed = this.host.episodes.find((e) => e.id !== null && e.id === ep?.id);
-    if (listed) {
-      this.setTotal(countAfterAdd(this.host.commentTotal));
-      listed.commentTotal = this.host.commentTotal;
-    }
+    if (this.host.episodes.some((e) => e.id !== null && e.id === ep?.id)) this.setEpisodeTotal(countAfterAdd(this.commentTotal));
     const row = writtenRecord(r.data);
     if (row) {
       const c = Comment.fromJson(row);

@@ -39,6 +39,11 @@ export function DialogShareShortView({ series, onClose }: { series: ShortHomeLis
             ×
           </button>
         </div>
+        {friends.length === 0 && (
+          <div data-testid="short-share-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: u(13), padding: `0 ${u(16)}`, textAlign: 'center' }}>
+            {s.short_share_no_friends}
+          </div>
+        )}
         <div style={{ display: 'flex', overflowX: 'auto', gap: u(16), padding: `0 ${u(16)}` }}>
           {friends.map((f) => (
             <div key={f.userId ?? ''} role="button" tabIndex={0} data-testid="short-share-friend" onClick={() => void send(f.userId ?? '')} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(4), flex: 'none', width: u(56) }}>

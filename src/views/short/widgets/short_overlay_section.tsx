@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { find, tryFind } from '../../../core/registry';
 import type { VideoController } from '../../../platform/video_player';
 import { LoginRouter } from '../../auth/ui';
@@ -9,6 +10,7 @@ import { AuthorRow, SideButtonColumn } from '../../video_feed/ui';
 import type { ShortPlayController } from '../controller/short_play_controller';
 import type { ShortEpisodeDetailEntity } from '../entity/short_entities';
 import { ShortPlayCommentSheetToken } from '../short_comment_entry';
+import { DialogShareShortView } from './dialog_share_short_view';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -28,6 +30,8 @@ export const ShortOverlaySection = observer(function ShortOverlaySection({ episo
   const authorUserId = series.authorUserId === 'null' ? '' : series.authorUserId;
   const episodeId = episode.id ?? 0;
   const current = controller.currentEpisode;
+  // the share button offers the same friend row as the more sheet's 分享
+  const [sharing, setSharing] = useState(false);
   return (
     <div data-testid="short-overlay" style={{ position: 'absolute', left: 0, right: 0, bottom: u(56), display: 'flex', alignItems: 'flex-end', padding: `0 ${u(10)} ${u(10)} ${u(16)}`, pointerEvents: 'none', contain: 'paint' }}>
       <div style={{ flex: 1, minWidth: 0, marginBottom: u(85), pointerEvents: 'auto' }}>
@@ -58,9 +62,11 @@ export const ShortOverlaySection = observer(function ShortOverlaySection({ episo
             tryFind(ShortPlayCommentSheetToken)?.open(controller, player);
           })}
           onCollect={gated(() => void controller.favoritePost())}
-          onShare={gated(() => {})}
+          onShare={gated(() => setSharing(true))}
         />
       </div>
+      {/* taps inside the sheet's portal must not reach the episode's play/pause tap */}
+      <div onClick={(e) => e.stopPropagation()}>{sharing && <DialogShareShortView series={series} onClose={() => setSharing(false)} />}</div>
     </div>
   );
 });

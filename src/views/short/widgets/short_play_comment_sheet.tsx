@@ -126,6 +126,7 @@ export const ShortPlayCommentLayer = observer(function ShortPlayCommentLayer({ c
               thread.onOutsideInput();
               return false;
             },
+            keyboardFirst: true,
             onClosed: () => thread.closeInput(),
           }}
         />

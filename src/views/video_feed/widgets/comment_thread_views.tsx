@@ -262,6 +262,8 @@ export interface CommentInputActions {
   onSend(): void;
   /** A tap outside the panel; answers whether the panel closes. Back always closes it. */
   onOutside(): boolean;
+  /** A tap outside while the keyboard is up only puts the keyboard (and the emoji panel) away. */
+  keyboardFirst?: boolean;
   onClosed(): void;
 }
 
@@ -271,6 +273,9 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
   const close = useBackCloses(true, actions.onClosed);
   const field = useRef<RichTextFieldHandle>(null);
   useEffect(() => field.current?.focus(), []);
+  // the panel rides on the on-screen keyboard, which the page itself does not make room for
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => platform().keyboard.onInset(setKeyboard), []);
   const picture = model.pickedImage;
   const preview = useMemo(() => (picture ? blobUrl(picture) : null), [picture]);
   useEffect(() => () => preview?.release(), [preview]);
@@ -283,10 +288,19 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
     <Backdrop
       testId={testId}
       onTap={() => {
-        if (actions.onOutside()) close();
+        if (actions.keyboardFirst && keyboard > 0) {
+          field.current?.blur();
+          model.setEmojiPanel(false);
+        } else if (actions.onOutside()) close();
       }}
     >
-      <div role="dialog" aria-modal="true" aria-label={COMMENT_TEXTS.inputHint} style={{ background: '#fff', padding: '10px 12px', paddingBottom: 'calc(10px + env(safe-area-inset-bottom))' }}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={COMMENT_TEXTS.inputHint}
+        data-testid={`${testId}-panel`}
+        style={{ background: '#fff', padding: '10px 12px', paddingBottom: keyboard > 0 ? 10 : 'calc(10px + env(safe-area-inset-bottom))', marginBottom: keyboard }}
+      >
         <div style={{ background: '#F5F5F5', borderRadius: 20, padding: '8px 12px' }}>
           <RichTextField
             ref={field}
@@ -331,7 +345,7 @@ export const CommentInputPanel = observer(function CommentInputPanel({ model, ac
           </div>
         )}
         {model.emojiPanelOpen && (
-          <div data-testid={`${testId}-emoji`} style={{ height: 307.6, overflow: 'auto' }}>
+          <div data-testid={`${testId}-emoji-panel`} style={{ height: 307.6, overflow: 'auto' }}>
             <EmojiPanel onEmoji={(e) => model.insertAtCaret(e)} />
           </div>
         )}

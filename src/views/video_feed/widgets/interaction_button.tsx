@@ -70,8 +70,14 @@ export function AuthorRow(p: { avatar: string | null; userId: string; nickname: 
       <span
         role="button"
         tabIndex={0}
+        aria-label={p.nickname}
         data-testid="side-avatar"
         onClick={(e) => {
+          e.stopPropagation();
+          p.onAvatar();
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
           e.stopPropagation();
           p.onAvatar();
         }}
