@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, inkOnlyEmojiCells, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { startE2E, type E2E, inkOnlyEmojiCells, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
 import { readJpegMeta } from '../src/platform/jpeg_meta';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const CID = pairConversationId(A.id, B.id);
 // a 2 x 3 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAADCAIAAAA2iEnWAAAADklEQVR4nGNoAAMGFAoAXpUJAdY1eq0AAAAASUVORK5CYII=', 'base64');
 
@@ -19,9 +18,7 @@ let refused: Set<string>;
 beforeAll(async () => {
   e = await startE2E();
   refused = imPeerOf(e.server.im).controls.refusedUsers;
-  const now = Date.now();
-  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  seedPairConversation(e.server.db, A.id, B.id);
 });
 afterAll(async () => {
   await e?.close();

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { BrowserContext, Page } from 'playwright-core';
-import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { checkA11y, startE2E, type E2E, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
 import { SEEDED_CIRCLES } from '../server/features/api_circle';
 import { SEEDED_TOPIC } from '../server/features/api_circle_square';
 import { issueToken } from '../server/sessions';
@@ -14,7 +13,7 @@ let context: BrowserContext;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
 const CIRCLE = SEEDED_CIRCLES[0];
-const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const CID = pairConversationId(A.id, B.id);
 const shot = async (name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 };
@@ -37,8 +36,7 @@ async function shareCircleAsB(): Promise<void> {
 beforeAll(async () => {
   e = await startE2E();
   const now = Date.now();
-  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  seedPairConversation(e.server.db, A.id, B.id);
   // the first post of the topic is the liked one: first when hottest, last when newest
   const first = e.server.db.prepare('SELECT id FROM circle_posts WHERE circle_id = ? ORDER BY id LIMIT 1').get(CIRCLE.id) as { id: number };
   e.server.db.prepare('INSERT INTO circle_post_likes (post_id, user_id) VALUES (?, ?)').run(first.id, B.id);

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, sendImText, shown, signIn, typeByInputMethod, typeKeys } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, sendImText, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -13,13 +12,11 @@ const shot = async (page: Page, name: string) => {
 
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const CID = pairConversationId(A.id, B.id);
 
 beforeAll(async () => {
   e = await startE2E();
-  const now = Date.now();
-  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  seedPairConversation(e.server.db, A.id, B.id);
 });
 afterAll(async () => {
   await e?.close();

@@ -8,6 +8,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { startServer, type RunningServer } from '../server/app';
 import { WebSocket } from 'ws';
 import { issueToken } from '../server/sessions';
+import { upsertConversation } from '../server/features/api_message';
 
 /** Debian's chromium found on PATH (or CHROMIUM_PATH); never a downloaded browser. */
 export function chromiumPath(): string {
@@ -207,8 +208,8 @@ export async function inkOnlyEmojiCells(scope: Locator): Promise<string[]> {
   );
 }
 
-/** Sends one text message over the IM link as `from` (signed in on a socket of its own) to user `to`. */
-export async function sendImText(server: RunningServer, from: { id: string; nickname: string }, to: string, text: string): Promise<void> {
+/** Sends one chat message of a content type over the IM link as `from` (signed in on a socket of its own) to user `to`; resolves on the server's receipt. */
+export async function sendImMessage(server: RunningServer, from: { id: string; nickname: string }, to: string, content: string, contentType = 0): Promise<void> {
   const token = issueToken(server.db, from.id);
   const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/websocket`, 'chat');
   await new Promise<void>((resolve, reject) => {
@@ -217,10 +218,27 @@ export async function sendImText(server: RunningServer, from: { id: string; nick
     ws.on('message', (data) => {
       const f = JSON.parse(String(data)) as { type: number; fp?: string };
       if (f.type === 50) {
-        const body = { f: from.id, t: to, m: text, m2: '', m3: '0', cy: 0, ty: 0, fNickname: from.nickname };
-        ws.send(JSON.stringify({ to, from: from.id, type: 2, typeu: 3, fp: `e2e-${Date.now()}`, QoS: true, dataContent: JSON.stringify(body) }));
+        const body = { f: from.id, t: to, m: content, m2: '', m3: '0', cy: 0, ty: contentType, fNickname: from.nickname };
+        ws.send(JSON.stringify({ to, from: from.id, type: 2, typeu: 3, fp: `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}`, QoS: true, dataContent: JSON.stringify(body) }));
       } else if (f.type === 4) resolve();
     });
   });
   ws.close();
+}
+
+/** Sends one text message over the IM link as `from` to user `to`. */
+export const sendImText = (server: RunningServer, from: { id: string; nickname: string }, to: string, text: string): Promise<void> => sendImMessage(server, from, to, text, 0);
+
+/** The one-to-one conversation id the server gives two users. */
+export function pairConversationId(a: string, b: string): string {
+  return Number(a) < Number(b) ? `si_${a}_${b}` : `si_${b}_${a}`;
+}
+
+/** Lists an empty one-to-one conversation of two users for both of them, as a new chat does; answers its id. */
+export function seedPairConversation(db: RunningServer['db'], a: string, b: string): string {
+  const cid = pairConversationId(a, b);
+  const now = Date.now();
+  upsertConversation(db, a, { conversationId: cid, conversationType: 0, peerUserId: b, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  upsertConversation(db, b, { conversationId: cid, conversationType: 0, peerUserId: a, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  return cid;
 }

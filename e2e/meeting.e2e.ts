@@ -1,48 +1,21 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
-import { pushChatMessage } from '../server/features/wallet_ledger';
-import { issueToken } from '../server/sessions';
+import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const CID = pairConversationId(A.id, B.id);
 
 beforeAll(async () => {
   e = await startE2E();
-  const now = Date.now();
-  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  seedPairConversation(e.server.db, A.id, B.id);
 });
 afterAll(async () => {
   await e?.close();
 });
-
-/** A starts a quick meeting on the server and invites B with a card in their chat. */
-async function inviteByCard(): Promise<string> {
-  const r = await fetch(`${e.server.url}/backend/api/meeting/quick`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, A.id)}` },
-    body: JSON.stringify({ enableVideo: true, usePersonalMeetingNo: false, requirePassword: false }),
-  });
-  const m = ((await r.json()) as { data: { meetingNo: string; meetingCode: string; meetingTitle: string; startTime: string } }).data;
-  const card = { meetingNo: m.meetingNo, meetingCode: m.meetingCode, meetingTitle: m.meetingTitle, creatorName: A.nickname, startTime: m.startTime, status: 1, enableVideo: true };
-  pushChatMessage(e.server.im, e.server.db, { id: A.id, nickname: A.nickname }, { userId: B.id }, 31, JSON.stringify(card));
-  return m.meetingNo;
-}
-
-async function openCard(page: Page, peer: string): Promise<void> {
-  await page.getByTestId('conversation-name').filter({ hasText: peer }).first().click();
-  const chat = shown(page, '/chat');
-  await chat.waitFor();
-  const joined = page.waitForRequest((r) => r.url().includes('api/meeting/join') && r.method() === 'POST');
-  await chat.getByTestId('meeting-invite-card').last().click({ timeout: 15000 });
-  await joined;
-  await shown(page, '/meetingRoom').waitFor({ timeout: 10000 });
-}
 
 /** The other member's video plays in the room. */
 async function seesRemoteVideo(page: Page): Promise<void> {
@@ -56,10 +29,10 @@ test('two members meet by the invitation card, see each other, and the host ends
   const b = await e.newPhone('/');
   await signIn(a.page, A.phone);
   await signIn(b.page, B.phone);
-  const no = await inviteByCard();
+  const no = await quickMeetingCard(e, A, B);
 
-  await openCard(a.page, B.nickname);
-  await openCard(b.page, A.nickname);
+  await enterMeetingByCard(a.page, B.nickname, { awaitJoin: true });
+  await enterMeetingByCard(b.page, A.nickname, { awaitJoin: true });
   await expect.poll(() => shown(a.page, '/meetingRoom').getByTestId('meeting-number').textContent()).toBe(no.replace(/(\d{3})(\d{3})(\d{3})/, '$1 $2 $3'));
   await seesRemoteVideo(a.page);
   await seesRemoteVideo(b.page);

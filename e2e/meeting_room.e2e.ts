@@ -1,23 +1,19 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { backFromOverlay, checkA11y, startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
-import { pushChatMessage } from '../server/features/wallet_ledger';
-import { issueToken } from '../server/sessions';
+import { enterMeetingByCard, quickMeetingCard } from './meeting_harness';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const CID = pairConversationId(A.id, B.id);
 const SHOTS = process.env.MEETING_ROOM_SHOTS;
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 beforeAll(async () => {
   e = await startE2E();
-  const now = Date.now();
-  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  seedPairConversation(e.server.db, A.id, B.id);
 });
 afterAll(async () => {
   await e?.close();
@@ -29,35 +25,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-/** A starts a quick meeting and its card reaches B's chat with A. */
-async function quickMeetingCard(): Promise<string> {
-  const r = await fetch(`${e.server.url}/backend/api/meeting/quick`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${issueToken(e.server.db, A.id)}` },
-    body: JSON.stringify({ enableVideo: true, usePersonalMeetingNo: false, requirePassword: false }),
-  });
-  const m = ((await r.json()) as { data: { meetingNo: string; meetingCode: string; meetingTitle: string; startTime: string } }).data;
-  const card = { meetingNo: m.meetingNo, meetingCode: m.meetingCode, meetingTitle: m.meetingTitle, creatorName: A.nickname, startTime: m.startTime, status: 1, enableVideo: true };
-  pushChatMessage(e.server.im, e.server.db, { id: A.id, nickname: A.nickname }, { userId: B.id }, 31, JSON.stringify(card));
-  return m.meetingNo;
-}
-
-async function enterByCard(page: Page, peer: string): Promise<void> {
-  await page.getByTestId('conversation-name').filter({ hasText: peer }).first().click();
-  const chat = shown(page, '/chat');
-  await chat.waitFor();
-  await chat.getByTestId('meeting-invite-card').last().click({ timeout: 15000 });
-  await shown(page, '/meetingRoom').waitFor({ timeout: 10000 });
-}
-
 test('a meeting run from the room page: roles and menus, check-in entries, members and a host mute, a share request, overlay messages, gifts, leaving', async () => {
   const a = await e.newPhone('/');
   const b = await e.newPhone('/');
   await signIn(a.page, A.phone);
   await signIn(b.page, B.phone);
-  await quickMeetingCard();
-  await enterByCard(a.page, B.nickname);
-  await enterByCard(b.page, A.nickname);
+  await quickMeetingCard(e, A, B);
+  await enterMeetingByCard(a.page, B.nickname);
+  await enterMeetingByCard(b.page, A.nickname);
   const roomA = shown(a.page, '/meetingRoom');
   const roomB = shown(b.page, '/meetingRoom');
 

@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn } from './harness';
+import { startE2E, type E2E, shown, signIn, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
 import { issueToken } from '../server/sessions';
 import { pushChatMessage } from '../server/features/wallet_ledger';
 
 let e: E2E;
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const CID = pairConversationId(A.id, B.id);
 const SECONDS = 3;
 
 /** A silent mono WAV of the given length. */
@@ -56,9 +55,7 @@ async function uploadAsB(name: string, bytes: Buffer): Promise<string> {
 
 beforeAll(async () => {
   e = await startE2E();
-  const now = Date.now();
-  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  seedPairConversation(e.server.db, A.id, B.id);
 });
 afterAll(async () => {
   await e?.close();

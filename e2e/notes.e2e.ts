@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { startE2E, type E2E, shown, signIn, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
-import { upsertConversation } from '../server/features/api_message';
 import { issueToken } from '../server/sessions';
 
 let e: E2E;
@@ -15,7 +14,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 
 const A = SEEDED_USERS[0];
 const B = SEEDED_USERS[1];
-const CID = Number(A.id) < Number(B.id) ? `si_${A.id}_${B.id}` : `si_${B.id}_${A.id}`;
+const CID = pairConversationId(A.id, B.id);
 
 /** One chat message from B to A over B's own IM link. */
 async function sendAsB(fp: string, contentType: number, content: string): Promise<void> {
@@ -33,9 +32,7 @@ async function sendAsB(fp: string, contentType: number, content: string): Promis
 
 beforeAll(async () => {
   e = await startE2E();
-  const now = Date.now();
-  upsertConversation(e.server.db, A.id, { conversationId: CID, conversationType: 0, peerUserId: B.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
-  upsertConversation(e.server.db, B.id, { conversationId: CID, conversationType: 0, peerUserId: A.id, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
+  seedPairConversation(e.server.db, A.id, B.id);
 });
 afterAll(async () => {
   await e?.close();

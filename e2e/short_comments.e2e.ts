@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { WebSocket } from 'ws';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys, sendImMessage } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { sealEnvelope } from '../server/features/api_short';
 import { issueToken } from '../server/sessions';
@@ -14,22 +13,7 @@ const shot = async (page: Page, name: string) => {
 };
 
 /** The peer sends a drama card (content type 28, the series record as JSON) over an IM link of its own. */
-async function sendDramaCard(series: unknown): Promise<void> {
-  const token = issueToken(e.server.db, peer.id);
-  const ws = new WebSocket(`${e.server.url.replace(/^http/, 'ws')}/websocket`, 'chat');
-  await new Promise<void>((resolve, reject) => {
-    ws.once('error', reject);
-    ws.once('open', () => ws.send(JSON.stringify({ type: 0, typeu: -1, dataContent: JSON.stringify({ loginUserId: peer.id, loginToken: token, firstLoginTime: 0, deviceCode: 'e2e' }) })));
-    ws.on('message', (data) => {
-      const f = JSON.parse(String(data)) as { type: number };
-      if (f.type === 50) {
-        const body = { f: peer.id, t: me.id, m: JSON.stringify(series), m2: '', m3: '0', cy: 0, ty: 28, fNickname: peer.nickname };
-        ws.send(JSON.stringify({ to: me.id, from: peer.id, type: 2, typeu: 3, fp: `e2e-drama-comments`, QoS: true, dataContent: JSON.stringify(body) }));
-      } else if (f.type === 4) resolve();
-    });
-  });
-  ws.close();
-}
+const sendDramaCard = (series: unknown) => sendImMessage(e.server, peer, me.id, JSON.stringify(series), 28);
 
 beforeAll(async () => {
   e = await startE2E();

@@ -186,6 +186,11 @@ class AgoraRoomEngine implements RoomEngine {
     const el = this.views.get(0);
     if (el) show(el, cam.getMediaStreamTrack());
   }
+  /** Stops showing the camera; it keeps capturing until `enableLocalVideo` or the options say otherwise. */
+  async stopPreview(): Promise<void> {
+    const el = this.views.get(0);
+    if (el) el.srcObject = null;
+  }
   async muteLocalAudioStream(mute: boolean): Promise<void> {
     this.audioMuted = mute;
     await this.mic?.setMuted(mute);
