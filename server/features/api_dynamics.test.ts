@@ -53,8 +53,11 @@ describe('comments', () => {
     const reply = (await api('POST', 'app/post/comment/add', a, { postId: id, content: 'hi', type: 2, parentId: root.id, targetReplyNickname: 'Bee' })).data;
     const deeper = (await api('POST', 'app/post/comment/add', b, { postId: id, content: 'yo', type: 2, parentId: reply.id })).data;
     expect(deeper).toMatchObject({ type: 2, targetUserId: A, targetCommentId: reply.id });
-    const page = (await api('GET', `app/post/comment/page?postId=${id}&pageNum=1&pageSize=10`, b)).data.rows;
+    const first = (await api('GET', `app/post/comment/page?postId=${id}&pageNum=1&pageSize=10`, b)).data;
+    const page = first.rows;
     expect(page.map((c: { id: number; remCount: number }) => [c.id, c.remCount])).toEqual([[root.id, 2]]);
+    // the page's total is the post's, replies included, not the page's row count
+    expect(first.total).toBe(3);
     const more = (await api('GET', `app/post/comment/more/page?postId=${id}&targetCommentId=${root.id}&pageNum=1&pageSize=10`, b)).data.rows;
     expect(more.map((c: { id: number }) => c.id)).toEqual([reply.id, deeper.id]);
     expect((await api('GET', `app/post/${id}`, a)).data.commentCount).toBe(3);

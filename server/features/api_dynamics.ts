@@ -167,7 +167,7 @@ export const dynamicsFeature: ServerFeature = {
       const { size, offset } = pageOf(ctx.query, 10, 50);
       const rows = sql(db, 'SELECT * FROM post_comments WHERE post_id = ? AND root_id = 0 ORDER BY is_top DESC, id LIMIT ? OFFSET ?').all(p.id, size, offset) as CommentRow[];
       const remaining = (id: number) => (sql(db, 'SELECT COUNT(*) AS n FROM post_comments WHERE root_id = ?').get(id) as { n: number }).n;
-      return ok({ rows: rows.map((c) => ({ ...commentRecord(db, c, me(ctx)), remCount: remaining(c.id) })), total: rows.length });
+      return ok({ rows: rows.map((c) => ({ ...commentRecord(db, c, me(ctx)), remCount: remaining(c.id) })), total: commentTotal(db, p.id) });
     });
 
     r.get('app/post/comment/more/page', (ctx) => {
