@@ -17,7 +17,7 @@ export function localeNameOf(locale: L10nLocale): string {
 }
 
 /**
- * The text catalogue: 1439 texts and 58 parameterised texts, one member per key.
+ * The text catalogue: 1440 texts and 58 parameterised texts, one member per key.
  * Every instance answers alike; the text depends only on the current locale.
  */
 export class S {
@@ -694,6 +694,7 @@ export interface S {
   readonly contact_select_chat: string;
   readonly contact_select_chat_tip: string;
   readonly contact_select_friend: string;
+  readonly contact_select_friend_empty: string;
   readonly contact_select_friend_tip: string;
   readonly contact_set_remark: string;
   readonly contact_set_star_user: string;
@@ -2137,6 +2138,7 @@ const PLAIN_DEFAULTS: Record<string, string> = {
   contact_select_chat: "选择聊天",
   contact_select_chat_tip: "请选择选择聊天",
   contact_select_friend: "选择用户",
+  contact_select_friend_empty: "No friends yet: add friends under Contacts first",
   contact_select_friend_tip: "请选择用户",
   contact_set_remark: "Set Remark",
   contact_set_star_user: "设为标星用户",

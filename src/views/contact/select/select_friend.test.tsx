@@ -14,6 +14,7 @@ import type { SearchUserControllerDeps } from '../controller/search_user_control
 import { SelectFriendEntity } from '../entity/select_friend_entity';
 import { SearchUserDeps } from './search_user_deps';
 import SelectFriend from './select_friend';
+import { S } from '../../../generated/l10n';
 
 const friends = ['Ann', 'Amy', 'Bob'].map((n, i) => Object.assign(new AuthedInfo(), { userId: String(i + 1), nickname: n, indexLetter: n[0] }));
 
@@ -49,6 +50,16 @@ test('type 3 keeps one check: a second tap moves it', () => {
   tap(container, 0);
   tap(container, 2);
   expect(checks(container)).toEqual(['false', 'false', 'true']);
+});
+
+test('an account without friends is told how to get some; with friends the text is gone', () => {
+  expect(open(new SelectFriendEntity({ type: 2 })).queryByTestId('select-friend-empty')).toBeNull();
+  cleanup();
+  provide<SearchUserControllerDeps>(
+    { friends: () => [], reloadFriends: async () => {}, currentUserId: () => '20001', currentGroupMemberIds: () => [], loadGroupMembers: async () => [], forwardSessions: async () => [], openMember: () => {}, now: () => 0 },
+    SearchUserDeps,
+  );
+  expect(open(new SelectFriendEntity({ type: 2 })).getByTestId('select-friend-empty').textContent).toBe(S.current.contact_select_friend_empty);
 });
 
 test('saving without a pick stays on the page', () => {

@@ -115,6 +115,11 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<SelectF
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div ref={listRef} data-testid="select-friend-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          {c.rows.length === 0 && (
+            <div data-testid="select-friend-empty" style={{ padding: `${u(60)} ${u(24)}`, textAlign: 'center', color: '#888', fontSize: u(14) }}>
+              {S.current.contact_select_friend_empty}
+            </div>
+          )}
           {c.rows.map((r, i) => (
             <FriendsCell
               key={`${r.id}-${i}`}
