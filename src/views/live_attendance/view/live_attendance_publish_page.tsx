@@ -80,7 +80,7 @@ const LiveAttendancePublishPage = observer(function LiveAttendancePublishPage({ 
           </div>
           <div className="la-block">
             <div className="la-label">{S.current.live_attendance_description}</div>
-            <textarea ref={description} className="la-input" data-testid="attendance-description" rows={3} value={c.description} placeholder={S.current.live_attendance_default_description} onChange={(e) => c.setDescription(e.target.value)} />
+            <textarea ref={description} className="la-input la-description" data-testid="attendance-description" rows={3} value={c.description} placeholder={S.current.live_attendance_default_description} onChange={(e) => c.setDescription(e.target.value)} />
           </div>
           <div className="la-block">
             <div className="la-label">{S.current.live_attendance_initiator}</div>
