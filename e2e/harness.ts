@@ -242,3 +242,10 @@ export function seedPairConversation(db: RunningServer['db'], a: string, b: stri
   upsertConversation(db, b, { conversationId: cid, conversationType: 0, peerUserId: a, maxSeq: 0, readSeq: 0, lastMsgContent: '', lastMsgTime: now });
   return cid;
 }
+
+/** `from` sends `to` a drama card (content type 28) of the stand-in's series `seriesId`, as its public list gives it. */
+export async function sendDramaCard(server: RunningServer, from: { id: string; nickname: string }, to: string, seriesId: number): Promise<void> {
+  const r = await fetch(`${server.url}/backend/io-note/api/shortplay/un/list?pageNo=1&pageSize=20`);
+  const list = ((await r.json()) as { data: { lists: { id: number }[] } }).data.lists;
+  await sendImMessage(server, from, to, JSON.stringify(list.find((s) => s.id === seriesId)), 28);
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys, sendImMessage } from './harness';
+import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys, sendDramaCard } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { sealEnvelope } from '../server/features/api_short';
 import { issueToken } from '../server/sessions';
@@ -12,14 +12,9 @@ const shot = async (page: Page, name: string) => {
   if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
 };
 
-/** The peer sends a drama card (content type 28, the series record as JSON) over an IM link of its own. */
-const sendDramaCard = (series: unknown) => sendImMessage(e.server, peer, me.id, JSON.stringify(series), 28);
-
 beforeAll(async () => {
   e = await startE2E();
-  const r = await fetch(`${e.server.url}/backend/io-note/api/shortplay/un/list?pageNo=1&pageSize=20`);
-  const list = ((await r.json()) as { data: { lists: { id: number }[] } }).data.lists;
-  await sendDramaCard(list.find((s) => s.id === 9001));
+  await sendDramaCard(e.server, peer, me.id, 9001);
 });
 afterAll(async () => {
   await e?.close();
