@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { earlyStoreScript } from './src/platform/sqlite/early_store.ts';
 import { earlySecureReadsScript } from './src/platform/early_secure_reads.ts';
+import { START_PICTURE_KEY, startPictureScript } from './src/platform/start_picture.ts';
 import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
@@ -114,9 +115,11 @@ function preloadBootChunks(): Plugin {
         const session = closure(SESSION_CHUNKS, new Set([...inEntry, ...boot.files]));
         // a guest's first page needs none of the session's code: its preload is added only with a stored login
         const sessionFiles = JSON.stringify([...session.files].map((f) => `/${f}`));
+        // with home's kept picture to paint, after its first frame
         const sessionPreload =
-          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true')${sessionFiles}.forEach(function(f){` +
-          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})}catch(e){}`;
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true'){var add=function(){${sessionFiles}.forEach(function(f){` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})};` +
+          `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))${AFTER_FIRST_FRAME('add')};else add()}}catch(e){}`;
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
@@ -128,12 +131,68 @@ function preloadBootChunks(): Plugin {
           ...[...boot.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
-          // the start-up shell in the root is a guest's first page: a stored login starts elsewhere
-          { tag: 'script', children: `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true')document.getElementById('root').textContent=''}catch(e){}`, injectTo: 'body' as const },
+          // the start-up shell in the root is a guest's first page: a stored login starts with the kept picture of home, or none
+          { tag: 'script', children: startPictureScript(STORED_LOGIN_HINT, entry?.type === 'chunk' ? `/${entry.fileName}` : ''), injectTo: 'body' as const },
         ];
         // and the stored login's records are read and decrypted meanwhile
         const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT);
-        return { html: html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`), tags };
+        const withEarly = html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`);
+        return { html: inlineStyles(withEarly, bundle), tags: tags.map((t) => inlineStyleTag(t, bundle)) };
+      },
+    },
+  };
+}
+
+type Bundle = NonNullable<Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1]['bundle']>;
+type HtmlTag = { tag: string; attrs?: Record<string, string | boolean>; children?: string; injectTo: 'head' | 'body' };
+
+/** A built style sheet's text. */
+function styleText(bundle: Bundle, href: string): string {
+  const a = bundle[href.replace(/^\//, '')];
+  if (!a || a.type !== 'asset') throw new Error(`style sheet ${href} is not in the build`);
+  return typeof a.source === 'string' ? a.source : new TextDecoder().decode(a.source);
+}
+
+/** The first page's style sheets go in the page itself: its first paint waits for no request. */
+function inlineStyles(html: string, bundle: Bundle): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g, (_, href: string) => `<style>${styleText(bundle, href)}</style>`);
+}
+function inlineStyleTag(t: HtmlTag, bundle: Bundle): HtmlTag {
+  const href = t.attrs?.rel === 'stylesheet' ? t.attrs.href : undefined;
+  return typeof href === 'string' ? { tag: 'style', children: styleText(bundle, href), injectTo: t.injectTo } : t;
+}
+
+/** Page text that runs `fn` once the page's first frame is drawn (a hidden page draws none: a timer runs it then). */
+const AFTER_FIRST_FRAME = (fn: string) =>
+  `document.addEventListener('DOMContentLoaded',function(){var d=false,r=function(){if(!d){d=true;${fn}()}};requestAnimationFrame(function(){setTimeout(r,0)});setTimeout(r,300)})`;
+
+/**
+ * A guest's page fetches no script before its first paint: the shell in the root is painted
+ * first, then the entry and its preloads are added (a fetched module runs on the page's thread
+ * and held the shell's paint back by a third). A stored login's start paints the kept picture
+ * of home the same way; without one, they are added at once.
+ */
+function entryAfterFirstPaint(): Plugin {
+  return {
+    name: 'entry-after-first-paint',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entry) throw new Error('index.html has no entry script to move');
+        const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
+        let out = html.replace(entry[0], '');
+        for (const p of preloads) out = out.replace(p[0], '');
+        const files = JSON.stringify(preloads.map((p) => p[1]));
+        const loader =
+          `(function(){var done=false;function go(){if(done)return;done=true;` +
+          `${files}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
+          `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true'&&!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}catch(e){}` +
+          `${AFTER_FIRST_FRAME('go')}})()`;
+        return out.replace('</title>', `</title>\n    <script>${loader}</script>`);
       },
     },
   };
@@ -208,12 +267,14 @@ function offlineShell() {
       skipWaiting: true,
       clientsClaim: true,
       inlineWorkboxRuntime: true,
+      // the hashed built files bypass the worker's fetch handler where the browser has static routes
+      importScripts: ['/sw-static-routes.js'],
     },
   });
 }
 
 export default defineConfig({
-  plugins: [react(), session.plugin, preloadBootChunks(), compileChatEagerly(), svgaWithoutEval(), offlineShell()],
+  plugins: [react(), session.plugin, preloadBootChunks(), entryAfterFirstPaint(), compileChatEagerly(), svgaWithoutEval(), offlineShell()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

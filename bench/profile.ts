@@ -115,6 +115,40 @@ export async function startTrace(context: BrowserContext, page: Page): Promise<(
       return e.name === 'UpdateLayoutTree' ? `style ${(e.dur! / 1000).toFixed(1)} ms ${a?.elementCount ?? '?'} el` : `layout ${(e.dur! / 1000).toFixed(1)} ms ${a?.beginData?.dirtyObjects ?? '?'}/${a?.beginData?.totalObjects ?? '?'} obj`;
     };
     console.log(passes.map(covered).join(', '));
+    // TRACE_TASKS=1: the window's tasks of 2 ms and more in order, each with its longest inner event and the
+    // script it ran, and the requests the page finished
+    if (process.env.TRACE_TASKS === '1') {
+      const t0 = Number.isFinite(from) ? from : (events.find((e) => e.tid === main)?.ts ?? 0);
+      const inWindow = events.filter((e) => e.tid === main && e.ts >= from && e.ts <= until).sort((x, y) => x.ts - y.ts);
+      const urlOf = (e: (typeof events)[number]) => {
+        const d = (e.args as { data?: { url?: string; stackTrace?: { url?: string }[] } } | undefined)?.data;
+        return (d?.url ?? d?.stackTrace?.[0]?.url ?? '').split('/').pop() ?? '';
+      };
+      const lines: string[] = [];
+      for (const task of inWindow.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) >= 2000)) {
+        const end = task.ts + task.dur!;
+        const inner = inWindow.filter((e) => e !== task && e.ph === 'X' && e.dur && e.ts >= task.ts && e.ts + e.dur <= end && e.name !== 'RunTask');
+        const top = [...inner].sort((x, y) => y.dur! - x.dur!).slice(0, 3).map((e) => `${e.name}${urlOf(e) ? ` ${urlOf(e)}` : ''} ${(e.dur! / 1000).toFixed(1)}`);
+        lines.push(`${((task.ts - t0) / 1000).toFixed(1).padStart(7)} +${(task.dur! / 1000).toFixed(1).padStart(6)}  ${top.join(' | ')}`);
+        // a long task: its inner events of 3 ms and more, nested by indent
+        if (task.dur! >= 40_000)
+          for (const e of inner.filter((x) => x.dur! >= 3000)) {
+            const depth = inner.filter((p) => p !== e && p.ts <= e.ts && p.ts + p.dur! >= e.ts + e.dur!).length;
+            const fn = (e.args as { data?: { functionName?: string } } | undefined)?.data?.functionName;
+            lines.push(`${((e.ts - t0) / 1000).toFixed(1).padStart(7)}  ${'  '.repeat(depth + 1)}${e.name}${fn ? ` ${fn}` : ''}${urlOf(e) ? ` ${urlOf(e)}` : ''} ${(e.dur! / 1000).toFixed(1)}`);
+          }
+      }
+      const sent = new Map<string, string>();
+      for (const e of events) {
+        const d = (e.args as { data?: { requestId?: string; url?: string } } | undefined)?.data;
+        if (e.name === 'ResourceSendRequest' && d?.requestId && d.url) sent.set(d.requestId, d.url.split('/').pop() ?? d.url);
+        if (e.name === 'ResourceFinish' && d?.requestId && sent.has(d.requestId) && e.ts >= from && e.ts <= until)
+          lines.push(`${((e.ts - t0) / 1000).toFixed(1).padStart(7)}  loaded ${sent.get(d.requestId)}`);
+      }
+      for (const e of events.filter((x) => x.ph === 'R' || (x.ph === 'I' && x.name.startsWith('__'))))
+        if (e.ts >= from && e.ts <= until) lines.push(`${((e.ts - t0) / 1000).toFixed(1).padStart(7)}  mark ${e.name}`);
+      console.log(lines.sort((a, b) => parseFloat(a) - parseFloat(b)).join('\n'));
+    }
     await cdp.detach();
   };
 }

@@ -12,7 +12,7 @@
 //   DevTools fetch domain) slows every request of the page, and Playwright's waiting functions
 //   evaluate its own script in the page while the client starts;
 // - the JavaScript the first page fetches, in bytes as sent (the encoding the server chose) and gzip.
-// CPU=4 slows every page (the blank floors too) fourfold.
+// CPU=4 slows every page (the blank floors too) fourfold; BUILT=<dir> serves a build made beforehand.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -29,12 +29,14 @@ import { launchPhone, signInSeeded } from './phone';
 import { PROFILING, printProfile, startProfile, startTrace, TRACE } from './profile';
 
 const RUNS = Number(process.env.RUNS ?? 5);
-const OUT = 'dist-startup-bench';
+// BUILT=dir serves a build made beforehand (kept), so that two builds can be measured in turn
+const BUILT = process.env.BUILT;
+const OUT = BUILT ?? 'dist-startup-bench';
 /** How long the returning user's conversation list reply is held back. */
 const HOLD_MS = 3000;
 
 // PROFILE=1 / TRACE=1: an unminified build (for PROFILE), and the first returning start's functions by own time / main-thread work by kind
-execSync(`npx vite build --outDir ${OUT} --emptyOutDir${PROFILING ? ' --minify false' : ''}`, { stdio: 'ignore' });
+if (!BUILT) execSync(`npx vite build --outDir ${OUT} --emptyOutDir${PROFILING ? ' --minify false' : ''}`, { stdio: 'ignore' });
 writeFileSync(join(OUT, 'bench-blank.html'), '<!doctype html><html><head><meta charset="utf-8"></head><body><p>x</p></body></html>');
 const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 /** Whether the conversation list reply is held back (the returning runs). */
@@ -109,7 +111,9 @@ const paintProbe = (selector: string, global: string) => `
 /** The privacy dialog painted. */
 const DIALOG_PAINT = paintProbe('[data-testid="consent-dialog"]', '__dialogAt');
 /** Home's first conversation row painted. */
-const ROW_PAINT = paintProbe('[data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]', '__rowAt');
+const ROW_PAINT = paintProbe('#root > .app-frame:not([data-start-picture]) [data-route="/home"][aria-hidden="false"] [data-testid="conversation-name"]', '__rowAt');
+/** Home's kept picture painted (a row as the last visit left it, drawn before the client's code runs). */
+const PICTURE_PAINT = paintProbe('#root > .app-frame[data-start-picture] [data-testid="conversation-name"]', '__pictureAt');
 
 /** A fresh profile: the first page's paint, its dialog's, and the JavaScript it fetched (before the dialog, and until idle). */
 async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; profile: string }> {
@@ -144,11 +148,12 @@ async function firstPage(): Promise<{ ms: number; dialog: number; js: Script[]; 
 }
 
 /** The signed-in profile again: navigation -> a conversation row painted, with the cloud list held back. */
-async function returning(profile: string, cached: boolean, inspect = false): Promise<number> {
+async function returning(profile: string, cached: boolean, inspect = false): Promise<{ live: number; picture: number | undefined }> {
   if (!cached) for (const dir of ['Cache', 'Code Cache']) rmSync(join(profile, 'Default', dir), { recursive: true, force: true });
   const { context, page } = await phone(profile);
   // timed in the page; read once it is in, so that nothing of the harness runs in the page meanwhile
   await page.addInitScript({ content: ROW_PAINT });
+  await page.addInitScript({ content: PICTURE_PAINT });
   holding = true;
   const cdp = inspect && PROFILING ? await context.newCDPSession(page) : null;
   if (cdp) await startProfile(cdp);
@@ -160,10 +165,11 @@ async function returning(profile: string, cached: boolean, inspect = false): Pro
     for (;;) {
       const at = await page.evaluate(() => (window as unknown as { __rowAt?: number }).__rowAt);
       if (at !== undefined) {
-        if (cdp) await printProfile(cdp);
+        if (cdp) await printProfile(cdp, 40, at);
         // the main thread's work from the navigation to the row's paint, counted back from the mark made then
         if (tracing) await tracing(at, '__rowAt', true);
-        return at;
+        const picture = await page.evaluate(() => (window as unknown as { __pictureAt?: number }).__pictureAt);
+        return { live: at, picture };
       }
       if (Date.now() > until) throw new Error('no conversation row within 20 s');
       await sleep(250);
@@ -180,6 +186,8 @@ try {
   const dialog: number[] = [];
   const home: number[] = [];
   const homeCached: number[] = [];
+  const pictures: number[] = [];
+  let noPicture = 0;
   const blank2: number[] = [];
   let js: Script[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -191,13 +199,18 @@ try {
     blank2.push(await blankPage());
     // a returning user has been back before: the first return makes the code cache (V8 writes it on a script's second load), the next ones use it
     await returning(f.profile, true);
-    homeCached.push(await returning(f.profile, true, run === 0));
-    home.push(await returning(f.profile, false));
+    const back = await returning(f.profile, true, run === 0);
+    homeCached.push(back.live);
+    if (back.picture === undefined) noPicture++;
+    else pictures.push(back.picture);
+    home.push((await returning(f.profile, false)).live);
   }
   console.log(atRate(`start-up, runs: ${RUNS}`));
   console.log(figureLine('first sign-in page: navigation -> first contentful paint', first, 'blank page', blank));
   console.log(figureLine('  the same: navigation -> privacy dialog painted', dialog, 'blank page', blank));
-  console.log(figureLine(`returning user: navigation -> home list row painted (list reply held ${HOLD_MS} ms)`, homeCached, 'blank page', blank2));
+  if (pictures.length) console.log(figureLine(`returning user: navigation -> home's kept picture painted, rows as last shown${noPicture ? ` (${noPicture} runs had none)` : ''}`, pictures, 'blank page', blank2));
+  else console.log(`returning user: no start showed a kept picture of home`);
+  console.log(figureLine(`returning user: navigation -> home list row painted by the client (list reply held ${HOLD_MS} ms)`, homeCached, 'blank page', blank2));
   console.log(figureLine(`  the same, nothing in the HTTP cache`, home, 'blank page', blank2));
   const kb = (xs: Script[]) =>
     `${(xs.reduce((t, j) => t + j.sent, 0) / 1024).toFixed(1)} KB as sent (${(xs.reduce((t, j) => t + j.gzip, 0) / 1024).toFixed(1)} KB gzip) in ${xs.length} files`;
@@ -209,5 +222,5 @@ try {
   await server.close();
   for (const p of profiles) rmSync(p, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });
-  rmSync(OUT, { recursive: true, force: true });
+  if (!BUILT) rmSync(OUT, { recursive: true, force: true });
 }

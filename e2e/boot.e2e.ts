@@ -69,6 +69,33 @@ test("a guest's first frame is the start-up shell, drawn before the entry runs, 
   await context.close();
 });
 
+test("a guest's page fetches no script and no style sheet before its first frame; a stored login's fetches its entry at once", async () => {
+  const firstFetches = async (hint: boolean) => {
+    const context = await e.newContext();
+    const page = await context.newPage();
+    if (hint) await page.addInitScript({ content: "localStorage.setItem('sp:storedLoginHint', 'true')" });
+    // the first frame's start, as the page's own frame callbacks see it
+    await page.addInitScript({ content: 'requestAnimationFrame(function () { window.__firstFrameAt = performance.now(); });' });
+    await page.goto(e.server.url + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name)));
+    await page.waitForFunction(() => (window as unknown as { __firstFrameAt?: number }).__firstFrameAt !== undefined);
+    const seen = await page.evaluate(() => ({
+      frame: (window as unknown as { __firstFrameAt: number }).__firstFrameAt,
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname) && !r.name.includes('worker'))
+        .map((r) => ({ name: new URL(r.name).pathname, at: r.startTime })),
+    }));
+    await context.close();
+    return seen;
+  };
+  const guest = await firstFetches(false);
+  expect(guest.fetched.length).toBeGreaterThan(0);
+  expect(guest.fetched.filter((f) => f.at < guest.frame)).toEqual([]);
+  const returning = await firstFetches(true);
+  expect(returning.fetched.some((f) => /\/assets\/index-[\w-]+\.js$/.test(f.name) && f.at < returning.frame)).toBe(true);
+});
+
 test('with a stored login the root starts empty: its first page is not the guest\'s', async () => {
   const context = await e.newContext();
   const page = await context.newPage();
@@ -148,6 +175,14 @@ test('a returning user starts without network: the kept shell opens the home lis
   const home = shown(page, '/home');
   await expect.poll(() => home.getByTestId('conversation-name').allTextContents(), { timeout: 15000 }).toContain(peer.nickname);
   await expect.poll(() => home.getByTestId('conversation-title').textContent(), { timeout: 10000 }).toBe('收取中...');
+  // the built scripts came from the kept files by the worker's static route, not through its fetch handler
+  const matched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => /\/assets\/index-[\w-]+\.js$/.test(r.name))
+      .map((r) => (r as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType),
+  );
+  expect(matched).toEqual(['cache']);
   await home.getByTestId('conversation-name').filter({ hasText: peer.nickname }).first().click();
   await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents(), { timeout: 15000 }).toEqual([expect.stringContaining('离线也能看'), expect.stringContaining('明天的会改到十点')]);
   // the network back: the link comes up and the title says so

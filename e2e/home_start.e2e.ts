@@ -18,6 +18,44 @@ const snapshotKeys = (page: Page) => page.evaluate(() => Object.keys(localStorag
 /** The cloud conversation list never answers: rows on screen come from this device. */
 const holdCloudList = (page: Page) => page.route('**/chat/conversation/cloud/list**', () => undefined);
 
+/** Home's kept picture for the next start. */
+const keptPicture = (page: Page) => page.evaluate(() => localStorage.getItem('startPicture'));
+/** What each frame shows in the root, from the page's first frame until the client's home is drawn. */
+const FRAME_LOG = `
+  var log = []; window.__frames = log;
+  function frame() {
+    var f = document.querySelector('#root > .app-frame');
+    var s = !f ? 'empty' : f.hasAttribute('data-start-picture') ? 'picture' : f.querySelector('[data-route="/home"] [data-testid="conversation-name"]') ? 'live' : 'other';
+    if (log[log.length - 1] !== s) log.push(s);
+    if (s !== 'live') requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);`;
+
+test("a returning start paints home as last shown before the client's code runs; the client's list replaces it with no empty frame", async () => {
+  upsertConversation(e.server.db, A.id, { conversationId: 'g_8802', conversationType: 2, groupId: '8802', name: '晨跑群', maxSeq: 0, readSeq: 0, lastMsgContent: '六点见', lastMsgTime: Date.now() });
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await expect.poll(() => names(page), { timeout: 10000 }).toContain('晨跑群');
+  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('晨跑群');
+
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript({ content: FRAME_LOG });
+  await page.reload({ waitUntil: 'commit' });
+  const picture = page.locator('#root > .app-frame[data-start-picture]');
+  await expect.poll(() => picture.getByTestId('conversation-name').allTextContents(), { timeout: 10000 }).toContain('晨跑群');
+  expect(await picture.getAttribute('inert')).toBe('');
+  release();
+  await expect.poll(() => names(page), { timeout: 15000 }).toContain('晨跑群');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames), { timeout: 10000 }).toEqual(['picture', 'live']);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+});
+
 test('a returning user sees the list while the cloud list is unanswered; after sign-out the next user sees none of it', async () => {
   upsertConversation(e.server.db, A.id, { conversationId: 'g_8801', conversationType: 2, groupId: '8801', name: '书友会', maxSeq: 0, readSeq: 0, lastMsgContent: '明天见', lastMsgTime: Date.now() });
   const { page, context } = await e.newPhone('/');
@@ -37,6 +75,7 @@ test('a returning user sees the list while the cloud list is unanswered; after s
   const entry = shown(page, '/phoneLogin');
   await entry.waitFor({ timeout: 10000 });
   expect(await snapshotKeys(page)).toEqual([]);
+  expect(await keptPicture(page)).toBeNull();
 
   // the next user on this device, with the cloud list unanswered
   await holdCloudList(page);

@@ -28,6 +28,7 @@ import { BrowserGallery } from './gallery';
 import { BrowserAssetLoader } from './assets';
 import { IndexedDbBlobStore } from './blob_store';
 import { BrowserKeyboard } from './keyboard';
+import { BrowserStartPicture } from './start_picture';
 
 function prefsStore(): KeyValueStore {
   try {
@@ -91,6 +92,7 @@ export function browserPlatform(loadingView?: LoadingViewSink): Platform {
     downloads: new BrowserFileDownload(),
     blobs: new IndexedDbBlobStore(),
     keyboard: new BrowserKeyboard(),
+    startPicture: new BrowserStartPicture(),
     permissions: new BrowserPermissions(),
     recorder: new BrowserAudioRecorder(),
     camera: new BrowserCamera(),

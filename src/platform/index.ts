@@ -26,6 +26,7 @@ import type { Gallery } from './gallery';
 import type { AssetLoader } from './assets';
 import type { BlobStore } from './blob_store';
 import type { KeyboardPort } from './keyboard';
+import type { StartPicturePort } from './start_picture';
 import type { JsonFetchPort } from './json_fetch';
 
 /** Everything the core reaches of the outside world. */
@@ -69,6 +70,8 @@ export interface Platform {
   blobs: BlobStore;
   /** The on-screen keyboard's height. */
   keyboard: KeyboardPort;
+  /** Home's picture kept for the next start's first paint. */
+  startPicture: StartPicturePort;
   permissions: PermissionPort;
   /** Voice recording (hold to talk). */
   recorder: AudioRecorderPort;

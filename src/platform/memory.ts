@@ -28,6 +28,7 @@ import { MemoryGallery } from './gallery';
 import { MemoryAssetLoader } from './assets';
 import { MemoryBlobStore } from './blob_store';
 import { MemoryKeyboard } from './keyboard';
+import { MemoryStartPicture } from './start_picture';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -52,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryFileDownload;
   blobs: MemoryBlobStore;
   keyboard: MemoryKeyboard;
+  startPicture: MemoryStartPicture;
   permissions: MemoryPermissions;
   recorder: MemoryAudioRecorder;
   camera: MemoryCamera;
@@ -90,6 +92,7 @@ export function memoryPlatform(opts: { manual?: boolean; clock?: Clock; origin?:
     downloads: new MemoryFileDownload(),
     blobs: new MemoryBlobStore(),
     keyboard: new MemoryKeyboard(),
+    startPicture: new MemoryStartPicture(),
     permissions: new MemoryPermissions(),
     recorder: new MemoryAudioRecorder(),
     camera: new MemoryCamera(),

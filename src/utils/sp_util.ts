@@ -170,6 +170,8 @@ export const SpUtil = {
   /** Clears the signed-in user, token and mall login; everything else stays. */
   async clearUserInfo(): Promise<boolean> {
     prefs().set(K.storedLoginHint, false);
+    // the kept picture of home shows the user's conversations
+    platform().startPicture.forget();
     const r = await Promise.all([secureSet(K.userLoginInfo, ''), secureSet(K.userToken, ''), secureSet(K.merchantInfo, '')]);
     return r.every(Boolean);
   },

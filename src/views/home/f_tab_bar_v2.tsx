@@ -91,6 +91,11 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     };
   }, []);
 
+  // home as drawn now is the picture the next start paints first
+  useEffect(() => {
+    if (current === 0 && !localeTool.teenMode) platform().startPicture.keepSoon();
+  });
+
   if (localeTool.teenMode) return <MinorModeHealthHome />;
 
   const items: HomeTabItem[] = [

@@ -1,0 +1,169 @@
+/*
+ * The picture of home a returning start paints before the client's code has run: while home's
+ * list is on screen its page is kept (the markup as drawn, with the style sheets it used and the
+ * build it came from); the page's body script puts it in the root when a login is stored and the
+ * build is the same, and React's first render replaces it. It is inert: a tap on it does nothing.
+ * Signing out forgets it.
+ */
+
+import { headScript } from './head_script.ts';
+
+/** The browser key-value entry of the kept picture. */
+export const START_PICTURE_KEY = 'startPicture';
+/** Set on the kept picture's frame: what is on screen is not yet the client. */
+export const START_PICTURE_ATTR = 'data-start-picture';
+/** A larger page is not kept (a list drawn whole, not windowed). */
+export const START_PICTURE_MAX_CHARS = 200_000;
+
+/** What is kept. */
+export interface StartPicture {
+  /** The entry script of the build that drew it: another build's style sheets differ. */
+  build: string;
+  /** The root's markup: the frame with home's page only. */
+  html: string;
+  /** The style sheets the page had loaded, in order. */
+  css: string[];
+}
+
+/** Keeping and forgetting the picture. */
+export interface StartPicturePort {
+  /** Keeps home's picture once the page has been quiet a moment (when home is shown). */
+  keepSoon(): void;
+  /** Forgets the picture (sign-out). */
+  forget(): void;
+}
+
+/** The markup of `frame` with only the shown home page, or null when home is not what is shown. */
+export function pictureOf(doc: Document): { html: string; css: string[] } | null {
+  const frame = doc.querySelector('#root > .app-frame');
+  if (!frame || frame.hasAttribute(START_PICTURE_ATTR)) return null;
+  const slots = [...frame.querySelectorAll(':scope > .navigator > .page-slot')];
+  const home = slots.at(-1);
+  // home on top, shown, with no overlay above it
+  if (!home || home.getAttribute('data-route') !== '/home' || home.getAttribute('aria-hidden') !== 'false') return null;
+  if (frame.querySelector(':scope > :not(.navigator)')) return null;
+  if (!home.querySelector('[data-testid="conversation-name"]')) return null;
+  const copy = frame.cloneNode(false) as Element;
+  const navigator = frame.querySelector(':scope > .navigator')!.cloneNode(false) as Element;
+  const page = home.cloneNode(true) as Element;
+  // the hidden tabs are not on screen; pictures of this session's own files do not outlive it
+  for (const e of page.querySelectorAll('[data-testid^="home-tab-view-"][aria-hidden="true"]')) e.remove();
+  for (const img of page.querySelectorAll('img[src^="blob:"]')) img.removeAttribute('src');
+  copy.setAttribute(START_PICTURE_ATTR, '');
+  copy.setAttribute('inert', '');
+  navigator.appendChild(page);
+  copy.appendChild(navigator);
+  const css = [...doc.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? '').filter((h) => h.startsWith('/assets/'));
+  return { html: copy.outerHTML, css };
+}
+
+/** The entry script's address of the running build, as the page's loader added it. */
+export function currentBuild(doc: Document): string {
+  const s = doc.querySelector('script[type="module"][src*="/assets/index-"]');
+  return s?.getAttribute('src') ?? '';
+}
+
+/**
+ * The body script: with the stored-login flag set, shows the kept picture of the same build in
+ * the root (its style sheets block the first paint), else empties the root (the guest's shell is
+ * not a signed-in start's page). Self-contained: it is put into the page as its own source text.
+ */
+export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string): void {
+  const root = g.document.getElementById('root');
+  try {
+    if (g.localStorage.getItem(hintKey) !== 'true') return;
+    if (root) root.textContent = '';
+    const raw = g.localStorage.getItem(key);
+    if (!raw || !root) return;
+    const p = JSON.parse(raw) as { build?: unknown; html?: unknown; css?: unknown };
+    if (p.build !== build || typeof p.html !== 'string' || !Array.isArray(p.css)) return;
+    const head = g.document.head;
+    for (const href of p.css) {
+      if (typeof href !== 'string' || !href.startsWith('/assets/') || head.querySelector(`link[href="${href}"]`)) continue;
+      const l = g.document.createElement('link');
+      l.rel = 'stylesheet';
+      l.href = href;
+      l.setAttribute('blocking', 'render');
+      head.appendChild(l);
+    }
+    root.innerHTML = p.html;
+  } catch {
+    if (root && g.localStorage.getItem(hintKey) === 'true') root.textContent = '';
+  }
+}
+
+/** The body script's text for a built page whose entry is `build`. */
+export function startPictureScript(hintKey: string, build: string): string {
+  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build]);
+}
+
+/** How long home stays quiet before its picture is taken. */
+const KEEP_AFTER_MS = 1000;
+
+/**
+ * The browser's side: the picture is taken when the browser is idle after home has been quiet
+ * for a moment, and at once when the page is hidden (the app sent to the background or closed).
+ */
+export class BrowserStartPicture implements StartPicturePort {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private listening = false;
+
+  constructor(
+    private readonly storage: Storage | undefined = globalThis.localStorage,
+    private readonly doc: Document | undefined = globalThis.document,
+  ) {}
+
+  keepSoon(): void {
+    if (!this.doc || !this.storage) return;
+    this.listen();
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      const idle = (globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+      if (idle) idle(() => this.keepNow(), { timeout: 2000 });
+      else this.keepNow();
+    }, KEEP_AFTER_MS);
+  }
+
+  forget(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    try {
+      this.storage?.removeItem(START_PICTURE_KEY);
+    } catch {
+      // no storage: nothing was kept
+    }
+  }
+
+  private listen(): void {
+    if (this.listening || !this.doc) return;
+    this.listening = true;
+    this.doc.addEventListener('visibilitychange', () => {
+      if (this.doc?.visibilityState === 'hidden') this.keepNow();
+    });
+  }
+
+  private keepNow(): void {
+    if (!this.doc || !this.storage) return;
+    const shot = pictureOf(this.doc);
+    if (!shot || shot.html.length > START_PICTURE_MAX_CHARS) return;
+    const kept: StartPicture = { build: currentBuild(this.doc), ...shot };
+    try {
+      this.storage.setItem(START_PICTURE_KEY, JSON.stringify(kept));
+    } catch {
+      // storage full: the next start paints without the picture
+    }
+  }
+}
+
+/** Tests' side: counts what was asked. */
+export class MemoryStartPicture implements StartPicturePort {
+  keeps = 0;
+  forgets = 0;
+  keepSoon(): void {
+    this.keeps++;
+  }
+  forget(): void {
+    this.forgets++;
+  }
+}
