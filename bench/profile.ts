@@ -30,6 +30,18 @@ export async function printProfile(cdp: CDPSession, top = 25, windowMs = Infinit
     profile.endTime = t;
     profile.samples = profile.samples.slice(0, n);
   }
+  // PROFILE_FROM=<ms>: only the samples from that time on (counted as the window is)
+  const fromMs = Number(process.env.PROFILE_FROM ?? 0);
+  if (fromMs > 0 && profile.samples && profile.timeDeltas) {
+    let t = 0;
+    let n = 0;
+    while (n < profile.samples.length && (t += profile.timeDeltas[n]) < fromMs * 1000) n++;
+    const kept = profile.samples.length - n;
+    profile.samples = profile.samples.slice(n);
+    profile.timeDeltas = profile.timeDeltas.slice(n, n + kept);
+    profile.startTime = 0;
+    profile.endTime = profile.timeDeltas.reduce((a, b) => a + b, 0);
+  }
   if (process.env.PROFILE_OUT) (await import('node:fs')).writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
   const self = new Map<string, number>();
   const dt = (profile.endTime - profile.startTime) / 1000 / Math.max(1, profile.samples?.length ?? 1);

@@ -3,8 +3,9 @@
 // profile on disk, reports over several runs, each beside its floor in the same run:
 // - first sign-in page: navigation -> first contentful paint, floor a blank page; and navigation ->
 //   the privacy dialog painted (the page drawn by the client's code, ready for a tap);
-// - returning user (back for the second time or more, so the code cache is made): navigation -> the
-//   first conversation row of the home list, floor a blank page;
+// - returning user (back for the second time or more, so the code cache is made): navigation -> home's
+//   kept picture painted (rows as the last visit left them), and -> the first conversation row of the
+//   home list drawn by the client, floor a blank page;
 //   the stand-in server holds the conversation list reply back, so the row must come from the
 //   local store; once with the built files in the HTTP cache (as a returning user has them), once
 //   with the profile's HTTP and code caches removed (the first start after a new version). The
