@@ -33,6 +33,15 @@ describe('taking the picture', () => {
     expect(pictureOf(document)).toBeNull();
   });
 
+  test('none while the list is scrolled', () => {
+    drawn(page(home()));
+    const list = document.querySelector('[data-testid="home-tab-view-0"]')!;
+    Object.defineProperty(list, 'scrollTop', { value: 120, configurable: true });
+    expect(pictureOf(document)).toBeNull();
+    Object.defineProperty(list, 'scrollTop', { value: 0, configurable: true });
+    expect(pictureOf(document)).not.toBeNull();
+  });
+
   test("home shown: the frame with home's page only, inert, without hidden tabs or this session's blob pictures", () => {
     drawn(page('<div class="page-slot" data-route="/loginHelp" aria-hidden="true"></div>' + home()), ['/assets/home-1.css', 'https://other/x.css']);
     const shot = pictureOf(document)!;

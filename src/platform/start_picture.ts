@@ -43,6 +43,8 @@ export function pictureOf(doc: Document): { html: string; css: string[] } | null
   if (!home || home.getAttribute('data-route') !== '/home' || home.getAttribute('aria-hidden') !== 'false') return null;
   if (frame.querySelector(':scope > :not(.navigator)')) return null;
   if (!home.querySelector('[data-testid="conversation-name"]')) return null;
+  // a scrolled list would be kept at rows its top does not show
+  if ([...home.querySelectorAll('*')].some((e) => e.scrollTop > 0)) return null;
   const copy = frame.cloneNode(false) as Element;
   const navigator = frame.querySelector(':scope > .navigator')!.cloneNode(false) as Element;
   const page = home.cloneNode(true) as Element;

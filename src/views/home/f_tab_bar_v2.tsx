@@ -91,9 +91,10 @@ const FTabBarV2 = observer(function FTabBarV2({ route }: PageProps<{ initialInde
     };
   }, []);
 
-  // home as drawn now is the picture the next start paints first
+  // home as drawn now is the picture the next start paints first; teen mode's home shows no conversations
   useEffect(() => {
-    if (current === 0 && !localeTool.teenMode) platform().startPicture.keepSoon();
+    if (localeTool.teenMode) platform().startPicture.forget();
+    else if (current === 0) platform().startPicture.keepSoon();
   });
 
   if (localeTool.teenMode) return <MinorModeHealthHome />;
