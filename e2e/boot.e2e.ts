@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkA11y, shown, signIn, startE2E, type E2E } from './harness';
+import { checkA11y, frameLog, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -23,16 +23,13 @@ test('the built client boots at 375 x 812 and renders its first route', async ()
 });
 
 /** What each animation frame shows in the root, recorded from the page's first frame on. */
-const FRAME_LOG = `
-  var log = []; window.__frames = log;
-  function frame() {
-    var r = document.getElementById('root');
-    var s = !r ? 'no root' : r.querySelector('.consent-mask') ? 'consent' : r.querySelector('.launch-bg') ? 'launch' : 'empty';
-    if (log[log.length - 1] !== s) log.push(s);
-    if (s !== 'consent') requestAnimationFrame(frame);
-    else window.__consentFrameAt = performance.now();
-  }
-  requestAnimationFrame(frame);`;
+const FRAME_LOG = frameLog(
+  [
+    ['consent', '#root .consent-mask'],
+    ['launch', '#root .launch-bg'],
+  ],
+  'consent',
+);
 
 test("a guest's first frame is the start-up shell, drawn before the entry runs, looking as the page it becomes", async () => {
   const context = await e.newContext();
@@ -60,7 +57,7 @@ test("a guest's first frame is the start-up shell, drawn before the entry runs, 
   expect(await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)).toEqual(['launch', 'consent']);
   // the signed-in code loads after the dialog's frame, not beside it
   const [dialogFrame, sessionFetch] = await Promise.all([
-    page.evaluate(() => (window as unknown as { __consentFrameAt: number }).__consentFrameAt),
+    page.evaluate(() => (window as unknown as { __lastFrameAt: number }).__lastFrameAt),
     session.then((r) => page.evaluate((url) => performance.getEntriesByName(url)[0].startTime, r.url())),
   ]);
   expect(sessionFetch).toBeGreaterThan(dialogFrame);

@@ -249,3 +249,21 @@ export async function sendDramaCard(server: RunningServer, from: { id: string; n
   const list = ((await r.json()) as { data: { lists: { id: number }[] } }).data.lists;
   await sendImMessage(server, from, to, JSON.stringify(list.find((s) => s.id === seriesId)), 28);
 }
+
+/**
+ * A page script logging what each animation frame shows, from the page's first frame on, in
+ * `window.__frames` (a state when it changes), until `last` is shown, whose frame's time it leaves
+ * in `window.__lastFrameAt`. `states` are [name, selector] by precedence; "empty" when none matches.
+ */
+export function frameLog(states: readonly (readonly [name: string, selector: string])[], last: string): string {
+  return `
+  var log = []; window.__frames = log; var states = ${JSON.stringify(states)};
+  function frame() {
+    var hit = states.find(function (s) { return document.querySelector(s[1]); });
+    var s = hit ? hit[0] : 'empty';
+    if (log[log.length - 1] !== s) log.push(s);
+    if (s !== ${JSON.stringify(last)}) requestAnimationFrame(frame);
+    else window.__lastFrameAt = performance.now();
+  }
+  requestAnimationFrame(frame);`;
+}

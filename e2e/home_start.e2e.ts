@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shown, signIn, startE2E, type E2E } from './harness';
+import { frameLog, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -21,15 +21,13 @@ const holdCloudList = (page: Page) => page.route('**/chat/conversation/cloud/lis
 /** Home's kept picture for the next start. */
 const keptPicture = (page: Page) => page.evaluate(() => localStorage.getItem('startPicture'));
 /** What each frame shows in the root, from the page's first frame until the client's home is drawn. */
-const FRAME_LOG = `
-  var log = []; window.__frames = log;
-  function frame() {
-    var f = document.querySelector('#root > .app-frame');
-    var s = !f ? 'empty' : f.hasAttribute('data-start-picture') ? 'picture' : f.querySelector('[data-route="/home"] [data-testid="conversation-name"]') ? 'live' : 'other';
-    if (log[log.length - 1] !== s) log.push(s);
-    if (s !== 'live') requestAnimationFrame(frame);
-  }
-  requestAnimationFrame(frame);`;
+const FRAME_LOG = frameLog(
+  [
+    ['picture', '#root > .app-frame[data-start-picture]'],
+    ['live', '#root > .app-frame [data-route="/home"] [data-testid="conversation-name"]'],
+  ],
+  'live',
+);
 
 test("a returning start paints home as last shown before the client's code runs; the client's list replaces it with no empty frame", async () => {
   upsertConversation(e.server.db, A.id, { conversationId: 'g_8802', conversationType: 2, groupId: '8802', name: '晨跑群', maxSeq: 0, readSeq: 0, lastMsgContent: '六点见', lastMsgTime: Date.now() });
