@@ -50,7 +50,10 @@ export class HttpApiRequest {
   opensPayPwdSetup = true;
   cancelToken?: CancelToken;
   listener?: JDRequestListener;
-  /** The reply can be megabytes: it is read and parsed off the page's thread where the platform can. */
+  /**
+   * The reply can be megabytes: it is read and parsed off the page's thread where the platform can,
+   * and a `data` list of objects may then come as a `JsonTable` (read it with `readRows`).
+   */
   largeReply = false;
 
   private constructor(

@@ -6,6 +6,8 @@ import { HttpApiRequest } from './http_api_request';
 import { startRequest, setRunnerHooks, setHeaderProvider, NETWORK_ERROR_TEXT, UNKNOWN_ERROR_TEXT } from './http_runner';
 import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { AesUtil } from './aes_util';
+import { JsonTable, readRows } from '../core/json_table';
+import { SessionListModel, type SessionNameSource } from '../im/model/session_list_model';
 import { jsonFetchWorkerHandler, workerJsonFetch, type JsonFetchAnswer, type JsonFetchMessage, type JsonFetchWorkerLike } from '../platform/json_fetch';
 
 interface Seen {
@@ -126,7 +128,8 @@ class InProcessJsonWorker implements JsonFetchWorkerLike {
       (url, init) => fetch(url, init),
       (a) => {
         this.answers.push(a);
-        this.onmessage?.({ data: a });
+        // what a post hands the page: a structured clone
+        this.onmessage?.({ data: structuredClone(a) });
       },
       part,
     );
@@ -155,7 +158,9 @@ describe('a large reply read by the JSON worker', () => {
     reply('big', status, body);
     const off = await startRequest(HttpApiRequest.get('big').setParams({ q: 1 }).readLargeReply());
     const here = await startRequest(HttpApiRequest.get('big').setParams({ q: 1 }));
-    expect([off.code, off.msg, off.data]).toEqual([code, msg, here.data]);
+    // a list of objects comes as a table of them
+    const offData = off.data instanceof JsonTable ? readRows(off.data, (j) => ({ ...(j as object) })) : off.data;
+    expect([off.code, off.msg, offData]).toEqual([code, msg, here.data]);
     expect([here.code, here.msg]).toEqual([code, msg]);
     expect(worker.posted.filter((m) => m.op === 'fetch')).toHaveLength(1);
     // the worker sends what the page would: the query and the common headers
@@ -194,6 +199,34 @@ describe('a large reply read by the JSON worker', () => {
     const r = await startRequest(HttpApiRequest.get('long').readLargeReply());
     expect([r.code, r.msg, r.data]).toEqual([200, 'ok', data]);
     expect(worker.answers.map((a) => ('part' in a ? a.part.length : 'reply'))).toEqual([2, 2, 1, 'reply']);
+  });
+
+  const names: SessionNameSource = { friend: () => ({ nickname: '好友' }), group: () => undefined };
+  const record = (i: number, extra: Record<string, unknown> = {}) => ({ id: i, conversationId: `g_${i}`, conversationType: 2, groupId: `${i}`, name: `群聊 ${i}`, avatar: null, maxSeq: i % 3, lastMsgTime: 1.7e12 + i, ...extra });
+  /** The records of a reply, or the error that refused them. */
+  const readRecords = (data: unknown) => {
+    try {
+      return readRows(data, (j) => SessionListModel.fromJson(j, names));
+    } catch (e) {
+      return e instanceof Error ? `${e.name}: ${e.message}` : e;
+    }
+  };
+
+  test.each([
+    ['records', [record(1), record(2), record(3), record(4), record(5)]],
+    ['records of different fields, one unnamed', [record(1), { conversationId: 'si_1_2', conversationType: 0, userId: 2, isPinned: 1 }, record(3, { senderName: '张三' })]],
+    ['a record with a text where a number goes', [record(1), record(2), record(3, { maxSeq: '3' })]],
+    ['a record with a fraction where an integer goes', [record(1), record(2, { lastMsgTime: 1.5 }), record(3)]],
+    ['a record without its id', [record(1), record(2), { conversationType: 2 }]],
+  ])('a list of %s comes as a table and reads as on the page', async (_n, data) => {
+    reply('records', 200, { code: 200, msg: 'ok', data });
+    const off = await startRequest(HttpApiRequest.get('records').readLargeReply());
+    const here = await startRequest(HttpApiRequest.get('records'));
+    expect(worker.answers).toEqual([expect.objectContaining({ table: true })]);
+    expect(off.data).toBeInstanceOf(JsonTable);
+    expect([off.code, off.msg]).toEqual([here.code, here.msg]);
+    expect(readRecords(off.data)).toEqual(readRecords(here.data));
+    expect(readRows(off.data, (j) => ({ ...(j as object) }))).toEqual(here.data);
   });
 
   test('form data is never handed to the worker', async () => {

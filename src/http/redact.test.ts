@@ -6,6 +6,7 @@ import { HttpApiRequest } from './http_api_request';
 import { setHeaderProvider, startRequest } from './http_runner';
 import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { REDACTED, redactForLog } from './redact';
+import { JsonTable } from '../core/json_table';
 import { ApiLogin } from '../views/auth/api_login';
 import { ApiMyInfo } from '../views/my/api_my_info';
 import { ApiRed } from '../views/money/red_packet/api_red';
@@ -104,6 +105,11 @@ describe('redactForLog', () => {
     expect(out.rows).toHaveLength(21);
     expect(out.rows[0]).toEqual({ id: 0, token: REDACTED });
     expect(out.rows[20]).toBe('…(+4980)');
+  });
+
+  test('a table of rows (a large reply read by the JSON worker) logs as the list it holds', () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, token: 't' }));
+    expect(redactForLog({ rows: JsonTable.of(rows) })).toEqual(redactForLog({ rows }));
   });
 
   test.each([

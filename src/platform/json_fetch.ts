@@ -1,5 +1,6 @@
 // Large JSON replies read and parsed off the page's thread: a worker fetches the request, reads
 // the body and parses it, and hands the page the parsed value (the page pays the copy only).
+import { JsonTable, type JsonTableWire } from '../core/json_table';
 
 /** One request as the runner builds it (a JSON or empty body). */
 export interface JsonFetchRequest {
@@ -9,7 +10,10 @@ export interface JsonFetchRequest {
   body?: string;
 }
 
-/** The reply: its status, and the parsed body (`{}` for an empty one), or why it could not be parsed. */
+/**
+ * The reply: its status, and the parsed body (`{}` for an empty one; a `data` list of objects as a
+ * `JsonTable`), or why it could not be parsed.
+ */
 export type JsonFetchReply = { status: number; statusText: string; body: unknown } | { status: number; statusText: string; unreadable: string };
 
 /** Fetches a request and parses its JSON reply elsewhere than on the page's thread. */
@@ -21,13 +25,20 @@ export interface JsonFetchPort {
 /** Page -> worker. */
 export type JsonFetchMessage = { op: 'fetch'; id: number; request: JsonFetchRequest } | { op: 'abort'; id: number };
 /**
- * Worker -> page: the reply, or the network failure. A reply whose `data` is a long list comes as
- * its parts first (in order), then the reply with `data` left out and the count of parts.
+ * Worker -> page: the reply, or the network failure. A reply whose `data` is a list of objects
+ * comes with `data` as a table's wire form (`table`); a long list of anything else comes as its
+ * parts first (in order), then the reply with `data` left out and the count of parts.
  */
-export type JsonFetchAnswer = { id: number; reply: JsonFetchReply; parts?: number } | { id: number; failed: string } | { id: number; part: unknown[] };
+export type JsonFetchAnswer = { id: number; reply: JsonFetchReply; parts?: number; table?: true } | { id: number; failed: string } | { id: number; part: unknown[] };
 
-/** Entries of a reply's `data` list per message: the page copies one part per task, not the whole list in one. */
+/**
+ * Entries of a reply's `data` list per message, for a list that is not all objects: the page
+ * copies one part per task, not the whole list in one. A list of objects comes as a `JsonTable`.
+ */
 export const JSON_FETCH_PART = 5000;
+
+/** Posts an answer; `transfer` lists buffers moved to the page rather than copied. */
+type PostFn = (a: JsonFetchAnswer, transfer?: ArrayBuffer[]) => void;
 
 type FetchFn = (url: string, init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal }) => Promise<{ status: number; statusText: string; text(): Promise<string> }>;
 
@@ -53,18 +64,24 @@ export async function answerJsonFetch(fetchFn: FetchFn, id: number, request: Jso
   }
 }
 
-/** Posts an answer, a long `data` list in parts of `part` entries. */
-function postInParts(answer: JsonFetchAnswer, post: (a: JsonFetchAnswer) => void, part: number): void {
+/** Posts an answer: a `data` list of objects as a table, any other list longer than `part` in parts of `part` entries. */
+function postAnswer(answer: JsonFetchAnswer, post: PostFn, part: number): void {
   const body = 'reply' in answer && 'body' in answer.reply ? answer.reply.body : undefined;
   const data = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as { data?: unknown }).data : undefined;
-  if (!('reply' in answer) || !Array.isArray(data) || data.length <= part) return post(answer);
+  if (!('reply' in answer) || !Array.isArray(data) || data.length === 0) return post(answer);
+  const table = JsonTable.of(data);
+  if (table) {
+    const { wire, buffers } = table.toWire();
+    return post({ id: answer.id, reply: { ...answer.reply, body: { ...(body as object), data: wire } }, table: true }, buffers);
+  }
+  if (data.length <= part) return post(answer);
   let parts = 0;
   for (let i = 0; i < data.length; i += part, parts++) post({ id: answer.id, part: data.slice(i, i + part) });
   post({ id: answer.id, reply: { ...answer.reply, body: { ...(body as object), data: undefined } }, parts });
 }
 
 /** The worker's message handler: runs each request with `fetchFn`, posts its answer; an aborted one is answered by the page. */
-export function jsonFetchWorkerHandler(fetchFn: FetchFn, post: (a: JsonFetchAnswer) => void, part = JSON_FETCH_PART): (m: JsonFetchMessage) => void {
+export function jsonFetchWorkerHandler(fetchFn: FetchFn, post: PostFn, part = JSON_FETCH_PART): (m: JsonFetchMessage) => void {
   const running = new Map<number, AbortController>();
   return (m) => {
     if (m.op === 'abort') {
@@ -75,7 +92,7 @@ export function jsonFetchWorkerHandler(fetchFn: FetchFn, post: (a: JsonFetchAnsw
     const controller = new AbortController();
     running.set(m.id, controller);
     void answerJsonFetch(fetchFn, m.id, m.request, controller.signal).then((answer) => {
-      if (running.delete(m.id)) postInParts(answer, post, part);
+      if (running.delete(m.id)) postAnswer(answer, post, part);
     });
   };
 }
@@ -113,6 +130,10 @@ export function workerJsonFetch(makeWorker: () => JsonFetchWorkerLike): JsonFetc
       const got = parts.get(data.id) ?? [];
       parts.delete(data.id);
       if ('failed' in data) return p.fail(new Error(data.failed));
+      if (data.table && 'body' in data.reply) {
+        const body = data.reply.body as { data: JsonTableWire };
+        return p.ok({ ...data.reply, body: { ...body, data: JsonTable.fromWire(body.data) } });
+      }
       if (data.parts === undefined) return p.ok(data.reply);
       if (got.length !== data.parts || !('body' in data.reply)) return p.fail(new Error('json fetch reply incomplete'));
       p.ok({ ...data.reply, body: { ...(data.reply.body as object), data: got.flat() } });

@@ -3,5 +3,5 @@
 import { jsonFetchWorkerHandler, type JsonFetchMessage } from './json_fetch';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const handle = jsonFetchWorkerHandler((url, init) => scope.fetch(url, init), (a) => scope.postMessage(a));
+const handle = jsonFetchWorkerHandler((url, init) => scope.fetch(url, init), (a, transfer) => scope.postMessage(a, transfer ?? []));
 scope.onmessage = (e: MessageEvent<JsonFetchMessage>) => handle(e.data);

@@ -1,4 +1,4 @@
-import { isObject, JsonFormatError, requiredField, strictField, textOrNull, type JsonObject } from '../../core/json';
+import { isObject, JsonFormatError, textOrNull, type JsonObject } from '../../core/json';
 import type { Session, SessionsCompanion } from '../db/models/tables';
 
 /** Where a cloud record without a name takes its name and avatar from. */
@@ -12,19 +12,27 @@ function nonEmpty(s: string | null | undefined): s is string {
   return s !== undefined && s !== null && s !== '' && s !== 'null' && s !== 'Null';
 }
 
-/** `strictField(j, k, 'int')` and `strictField(j, k, 'string')`, for the thousands of records of one reply. */
-function intAt(j: JsonObject, k: string): number | null {
-  const v = j[k];
+// `strictField(j, k, 'int')` and `strictField(j, k, 'string')` on the value of field `k`, for the
+// thousands of records of one reply: the record reads each field by name (a load of one shape)
+// and these check the value
+
+function intOf(v: unknown, k: string): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFormatError(k, 'int');
   return v;
 }
 
-function textAt(j: JsonObject, k: string): string | null {
-  const v = j[k];
+function textOf(v: unknown, k: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new JsonFormatError(k, 'string');
   return v;
+}
+
+/** `requiredField(j, k, kind)` on the value of field `k`. */
+function requiredOf<K extends 'int' | 'string'>(v: unknown, k: string, kind: K): K extends 'int' ? number : string {
+  const r = kind === 'int' ? intOf(v, k) : textOf(v, k);
+  if (r === null) throw new JsonFormatError(k, `${kind} (required)`);
+  return r as K extends 'int' ? number : string;
 }
 
 /** A user id as a decimal integer, so ids of different lengths compare by value. */
@@ -111,35 +119,35 @@ export class SessionListModel {
     if (!isObject(json)) throw new JsonFormatError('(session)', 'object');
     const j = json as JsonObject;
     // fields set one by one (a list of thousands arrives at once), read in the order of the record's columns
-    const id = intAt(j, 'id');
+    const id = intOf(j.id, 'id');
     const ownerUserId = textOrNull(j.ownerUserId);
-    const m = new SessionListModel({ conversationId: requiredField(j, 'conversationId', 'string'), conversationType: requiredField(j, 'conversationType', 'int') });
+    const m = new SessionListModel({ conversationId: requiredOf(j.conversationId, 'conversationId', 'string'), conversationType: requiredOf(j.conversationType, 'conversationType', 'int') });
     m.id = id;
     m.ownerUserId = ownerUserId;
     m.userId = textOrNull(j.userId);
     m.groupId = textOrNull(j.groupId);
-    m.receiveMsgOpt = intAt(j, 'receiveMsgOpt') ?? 0;
-    m.isPinned = intAt(j, 'isPinned');
-    m.burnDuration = intAt(j, 'burnDuration');
-    m.groupAtType = intAt(j, 'groupAtType');
-    m.maxSeq = intAt(j, 'maxSeq');
-    m.minSeq = intAt(j, 'minSeq');
-    m.readSeq = intAt(j, 'readSeq');
-    m.isMsgDestruct = intAt(j, 'isMsgDestruct');
-    m.isEncryption = intAt(j, 'isEncryption');
-    m.delFlag = intAt(j, 'delFlag');
-    m.applyGroup = intAt(j, 'applyGroup');
-    m.status = intAt(j, 'status');
-    m.lastMsgTime = intAt(j, 'lastMsgTime');
-    m.lastMsgType = intAt(j, 'lastMsgType');
-    m.msgDestructTime = textAt(j, 'msgDestructTime');
-    m.latestMsgDestructTime = textAt(j, 'latestMsgDestructTime');
-    m.createTime = textAt(j, 'createTime');
-    m.updateTime = textAt(j, 'updateTime');
-    m.senderName = textAt(j, 'senderName');
-    m.lastMessage = textAt(j, 'lastMsgContent');
+    m.receiveMsgOpt = intOf(j.receiveMsgOpt, 'receiveMsgOpt') ?? 0;
+    m.isPinned = intOf(j.isPinned, 'isPinned');
+    m.burnDuration = intOf(j.burnDuration, 'burnDuration');
+    m.groupAtType = intOf(j.groupAtType, 'groupAtType');
+    m.maxSeq = intOf(j.maxSeq, 'maxSeq');
+    m.minSeq = intOf(j.minSeq, 'minSeq');
+    m.readSeq = intOf(j.readSeq, 'readSeq');
+    m.isMsgDestruct = intOf(j.isMsgDestruct, 'isMsgDestruct');
+    m.isEncryption = intOf(j.isEncryption, 'isEncryption');
+    m.delFlag = intOf(j.delFlag, 'delFlag');
+    m.applyGroup = intOf(j.applyGroup, 'applyGroup');
+    m.status = intOf(j.status, 'status');
+    m.lastMsgTime = intOf(j.lastMsgTime, 'lastMsgTime');
+    m.lastMsgType = intOf(j.lastMsgType, 'lastMsgType');
+    m.msgDestructTime = textOf(j.msgDestructTime, 'msgDestructTime');
+    m.latestMsgDestructTime = textOf(j.latestMsgDestructTime, 'latestMsgDestructTime');
+    m.createTime = textOf(j.createTime, 'createTime');
+    m.updateTime = textOf(j.updateTime, 'updateTime');
+    m.senderName = textOf(j.senderName, 'senderName');
+    m.lastMessage = textOf(j.lastMsgContent, 'lastMsgContent');
     m.senderId = textOrNull(j.senderId);
-    const name = textAt(j, 'name');
+    const name = textOf(j.name, 'name');
     if (nonEmpty(name)) {
       m.name = name;
       m.avatar = textOrNull(j.avatar);

@@ -1,5 +1,6 @@
 import { debugLog } from '../../../core/log';
 import { isSuccessCode } from '../../../http/base_response';
+import { readRows } from '../../../core/json_table';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import type { ConversationDeps, ConversationStore, SeqRangeMap } from './conversation_controller_deps';
 import { catchUpRange, mergeStored } from './conversation_list_rules';
@@ -44,8 +45,8 @@ export class ConversationCloudSync {
     if (!isSuccessCode(res.code)) return;
     let records: SessionListModel[];
     try {
-      const data = Array.isArray(res.data) ? res.data : [];
-      records = data.map((j) => SessionListModel.fromJson(j, names));
+      // a list, or the table the JSON worker makes of a long one
+      records = readRows(res.data, (j) => SessionListModel.fromJson(j, names)) ?? [];
     } catch (e) {
       debugLog(`[Conversation] unreadable cloud record, sync abandoned: ${errText(e)}`);
       return;

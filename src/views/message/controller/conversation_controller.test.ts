@@ -8,12 +8,14 @@ import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ConversationController, LIST_SHOWN_LIMIT_MS, type SeqRangeMap } from './conversation_controller';
 import type { SessionNameSource } from '../../../im/model/session_list_model';
+import { JsonTable } from '../../../core/json_table';
 
 const UID = '12';
 
 class FakeApi {
   codes: Record<string, number> = {};
-  cloud: unknown[] = [];
+  /** The reply's `data`: a list, or the table the JSON worker makes of a long one. */
+  cloud: unknown = [];
   calls: [string, ...unknown[]][] = [];
   private reply(op: string, data: unknown = null) {
     const code = this.codes[op] ?? 200;
@@ -197,6 +199,24 @@ describe('cloud sync', () => {
     expect(ids()).toEqual([]);
     expect(conv.unreadTotal).toBe(0);
     expect((await store.getSession('si_1_12'))?.status).toBe(1);
+  });
+
+  test.each([
+    ['a list', (l: unknown[]) => l],
+    ['the table the JSON worker makes of a long list', (l: unknown[]) => JsonTable.of(l)],
+  ])('the cloud list as %s: ordered, named and stored alike; an unreadable record in it changes nothing', async (_n, form) => {
+    api.cloud = form([cloud('si_5_12', { userId: '5', name: '', lastMsgTime: 100 }), cloud('g_9', { lastMsgTime: 50, isPinned: 1, maxSeq: 2 }), cloud('si_2_12', { lastMsgTime: 300 })]);
+    await conv.getNewSessionDataList();
+    expect(conv.sessionList.map((m) => [m.conversationId, m.name])).toEqual([
+      ['g_9', 'g_9'],
+      ['si_2_12', 'si_2_12'],
+      ['si_5_12', '老王'],
+    ]);
+    expect(conv.unreadTotal).toBe(2);
+    api.cloud = form([cloud('si_7_12'), cloud('si_8_12', { maxSeq: '3' })]);
+    await conv.getNewSessionDataList();
+    await conv.getSessionList();
+    expect(ids()).toEqual(['g_9', 'si_2_12', 'si_5_12']);
   });
 
   test('a failing list or an unreadable record changes nothing', async () => {

@@ -1,0 +1,71 @@
+import { describe, expect, test } from 'vitest';
+import { JSON_TABLE_MAX_KEYS, JsonTable, readRows } from './json_table';
+import type { JsonObject } from './json';
+
+/** The table as the page gets it: its wire form through a structured clone, as a post makes. */
+const posted = (list: unknown[]) => JsonTable.fromWire(structuredClone(JsonTable.of(list)!.toWire().wire));
+
+/** Each row as the view shows it, every field of `keys` read by name. */
+function viewed(t: JsonTable, keys: string[]): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  t.forEachRow((row) => out.push(Object.fromEntries(keys.map((k) => [k, row[k]]))));
+  return out;
+}
+
+const keysOf = (list: JsonObject[]) => [...new Set(list.flatMap((r) => Object.keys(r)))];
+
+describe('a list of objects read back from its table', () => {
+  test.each<[string, JsonObject[]]>([
+    ['integers, fractions, negative zero and numbers past 2^53', [{ a: 1, b: 1.5 }, { a: -0, b: 2 ** 60 }, { a: -7, b: 0.1 }]],
+    ['null and absent fields of a number column stay apart', [{ n: 1 }, { n: null }, {}, { n: 3 }]],
+    ['a column of only nulls', [{ n: null }, { n: null }]],
+    ['texts, two-byte and surrogate pairs', [{ s: '群聊 1' }, { s: '😀x' }, { s: '' }, { s: null }]],
+    ['a column mixing numbers and texts keeps each as it came', [{ v: 1 }, { v: '1' }, { v: null }]],
+    ['flags and nested values', [{ f: true, o: { x: [1, { y: null }] } }, { f: false, o: [] }]],
+    ['a key first met in a later row, rows in different key orders', [{ a: 1 }, { b: 'x', a: 2 }, { c: null, b: 'y' }]],
+  ])('%s', (_n, list) => {
+    const keys = keysOf(list);
+    const full = list.map((r) => Object.fromEntries(keys.map((k) => [k, r[k]])));
+    for (const t of [JsonTable.of(list)!, posted(list)]) {
+      expect(t.length).toBe(list.length);
+      expect(viewed(t, keys)).toEqual(full);
+      // row(i) leaves out what the row lacks; negative zero stays negative
+      list.forEach((r, i) => expect(t.row(i)).toStrictEqual(r));
+      expect(JSON.stringify(t)).toBe(JSON.stringify(list.map((_, i) => t.row(i))));
+    }
+  });
+
+  test.each<[string, unknown[]]>([
+    ['a null entry', [{ a: 1 }, null]],
+    ['a list entry', [{ a: 1 }, [1]]],
+    ['a text entry', ['x', { a: 1 }]],
+    ['a __proto__ key', [{ a: 1 }, JSON.parse('{"__proto__": {"a": 2}}')]],
+    ['rows of more keys than a table holds', Array.from({ length: JSON_TABLE_MAX_KEYS + 1 }, (_, i) => ({ [`k${i}`]: i }))],
+  ])('is no table with %s', (_n, list) => {
+    expect(JsonTable.of(list)).toBeUndefined();
+  });
+
+  test('only the number columns go as buffers', () => {
+    const { buffers } = JsonTable.of([{ a: 1, s: 'x', m: null }, { a: 2, s: 'y', m: 3 }])!.toWire();
+    // `a` (numbers), `m` (numbers and its null marks)
+    expect(buffers).toHaveLength(3);
+  });
+});
+
+describe('readRows', () => {
+  const list = [{ id: 1, name: 'a' }, { id: 2 }, { id: 3, name: 'c' }];
+  const read = (r: unknown) => `${(r as JsonObject).id}:${String((r as JsonObject).name)}`;
+
+  test.each<[string, unknown, string[] | undefined]>([
+    ['a list', list, ['1:a', '2:undefined', '3:c']],
+    ['its table', posted(list), ['1:a', '2:undefined', '3:c']],
+    ['an object', { id: 1 }, undefined],
+    ['null', null, undefined],
+  ])('over %s', (_n, data, expected) => {
+    expect(readRows(data, read)).toEqual(expected);
+  });
+
+  test('the view lists the table keys, so a copy of it holds the row', () => {
+    expect(readRows(posted(list), (r) => ({ ...(r as JsonObject) }))).toEqual(list);
+  });
+});

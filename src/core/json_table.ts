@@ -1,0 +1,158 @@
+/**
+ * A list of JSON objects held column by column. The JSON worker hands a large reply's `data`
+ * list to the page in this form: a few arrays and typed arrays copy in a fraction of
+ * the time that tens of thousands of small objects take, and the page reads the rows from
+ * the columns without building an object per row.
+ */
+import { isObject, type JsonObject } from './json';
+
+/** Marks of a number column: the row's value is null, or the row has no such field. */
+const NULL_MARK = 1;
+const ABSENT_MARK = 2;
+/** Keys a table holds at most: every row takes a cell in every column, so rows of scattered keys stay a list. */
+export const JSON_TABLE_MAX_KEYS = 256;
+
+/** Every value a number: the numbers, and marks where a row has null or nothing; otherwise the values as they are (undefined where absent). */
+type Column = { nums: Float64Array; marks?: Uint8Array } | { values: unknown[] };
+
+/** The table as posted between threads (plain data, typed arrays). */
+export interface JsonTableWire {
+  length: number;
+  keys: string[];
+  columns: Column[];
+}
+
+function numbersOf(values: unknown[]): Column {
+  const nums = new Float64Array(values.length);
+  let marks: Uint8Array | undefined;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (typeof v === 'number') nums[i] = v;
+    else (marks ??= new Uint8Array(values.length))[i] = v === null ? NULL_MARK : ABSENT_MARK;
+  }
+  return marks ? { nums, marks } : { nums };
+}
+
+function valueAt(c: Column, i: number): unknown {
+  if ('values' in c) return c.values[i];
+  const m = c.marks?.[i];
+  return !m ? c.nums[i] : m === NULL_MARK ? null : undefined;
+}
+
+/** A reader of column `c` at the row `at()` names. */
+function readerOf(c: Column, at: () => number): () => unknown {
+  if ('values' in c) {
+    const values = c.values;
+    return () => values[at()];
+  }
+  const { nums, marks } = c;
+  if (!marks) return () => nums[at()];
+  return () => {
+    const i = at();
+    const m = marks[i];
+    return !m ? nums[i] : m === NULL_MARK ? null : undefined;
+  };
+}
+
+export class JsonTable {
+  private constructor(private readonly wire: JsonTableWire) {}
+
+  /** The table of `list`; undefined when an entry is not a plain object, a key is `__proto__` or the rows have more than `JSON_TABLE_MAX_KEYS` keys. */
+  static of(list: readonly unknown[]): JsonTable | undefined {
+    const n = list.length;
+    const index = new Map<string, number>();
+    const keys: string[] = [];
+    const values: unknown[][] = [];
+    /** By column: some value is a number; some value is neither a number nor null. */
+    const numbers: boolean[] = [];
+    const others: boolean[] = [];
+    for (let i = 0; i < n; i++) {
+      const row = list[i];
+      if (!isObject(row)) return undefined;
+      // a parsed object has own keys only
+      for (const k in row) {
+        let c = index.get(k);
+        if (c === undefined) {
+          if (k === '__proto__' || keys.length === JSON_TABLE_MAX_KEYS) return undefined;
+          c = keys.length;
+          index.set(k, c);
+          keys.push(k);
+          values.push([]);
+          numbers.push(false);
+          others.push(false);
+        }
+        // filled in order with no holes: a holey array is posted key by key, as slowly as an object
+        const col = values[c];
+        while (col.length < i) col.push(undefined);
+        const v = row[k];
+        col.push(v);
+        if (typeof v === 'number') numbers[c] = true;
+        else if (v !== null) others[c] = true;
+      }
+    }
+    const columns = values.map((col, c): Column => {
+      while (col.length < n) col.push(undefined);
+      return numbers[c] && !others[c] ? numbersOf(col) : { values: col };
+    });
+    return new JsonTable({ length: n, keys, columns });
+  }
+
+  /** A table another thread posted by `toWire()`. */
+  static fromWire(wire: JsonTableWire): JsonTable {
+    return new JsonTable(wire);
+  }
+
+  get length(): number {
+    return this.wire.length;
+  }
+
+  /** What to post; `buffers` may be moved rather than copied. */
+  toWire(): { wire: JsonTableWire; buffers: ArrayBuffer[] } {
+    const buffers: ArrayBuffer[] = [];
+    for (const c of this.wire.columns) if ('nums' in c) buffers.push(c.nums.buffer as ArrayBuffer, ...(c.marks ? [c.marks.buffer as ArrayBuffer] : []));
+    return { wire: this.wire, buffers };
+  }
+
+  /** Row `i` as its own object, the fields it has in the table's key order. */
+  row(i: number): JsonObject {
+    const out: JsonObject = {};
+    const { keys, columns } = this.wire;
+    for (let c = 0; c < keys.length; c++) {
+      const v = valueAt(columns[c], i);
+      if (v !== undefined) out[keys[c]] = v;
+    }
+    return out;
+  }
+
+  /**
+   * Calls `read` with each row in order. One view stands for every row in turn (its fields are
+   * the table's keys; one the row lacks reads undefined), so `read` must not keep it.
+   */
+  forEachRow(read: (row: JsonObject, i: number) => void): void {
+    const { length, keys, columns } = this.wire;
+    let at = 0;
+    const current = () => at;
+    // a getter per field: a reader's loads by name stay on one shape, and no object is built per row
+    const fields: PropertyDescriptorMap = {};
+    keys.forEach((k, c) => (fields[k] = { get: readerOf(columns[c], current), enumerable: true }));
+    const row = Object.defineProperties({}, fields) as JsonObject;
+    for (; at < length; at++) read(row, at);
+  }
+
+  /** The rows as a list (a log line writes the list the server sent). */
+  toJSON(): JsonObject[] {
+    return Array.from({ length: this.length }, (_, i) => this.row(i));
+  }
+}
+
+/**
+ * `read` over each entry of a list or each row of a table, in order; undefined when `data` is
+ * neither. `read` must not keep the row it is handed (a table hands the same object each time).
+ */
+export function readRows<T>(data: unknown, read: (row: unknown, i: number) => T): T[] | undefined {
+  if (Array.isArray(data)) return data.map((row, i) => read(row, i));
+  if (!(data instanceof JsonTable)) return undefined;
+  const out: T[] = [];
+  data.forEachRow((row, i) => out.push(read(row, i)));
+  return out;
+}
