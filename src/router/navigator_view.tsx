@@ -49,8 +49,8 @@ const PageSlot = ({ route, entry, visible }: { route: PageRoute; entry: CustomGe
     <div
       className={`page-slot${route.fullscreen ? ' page-fullscreen' : ''}`}
       data-route={route.name}
+      // hidden by its stylesheet rule alone: an inherited style set here would restyle the whole covered page
       aria-hidden={!visible}
-      style={{ visibility: visible ? 'visible' : 'hidden', pointerEvents: visible ? 'auto' : 'none' }}
     >
       {loaded === null ? (
         spinner

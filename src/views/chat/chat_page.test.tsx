@@ -23,6 +23,8 @@ import { chatDeps } from './controller/testing/chat_deps';
 import { MessageHelp } from './utils/message_help';
 import { newFriendController } from '../contact/testing/friends';
 import { AuthedInfo } from '../../im/model/authed_info';
+import type { ManualClock } from '../../platform/clock';
+import { ConversationController } from '../message';
 
 /** Records the texts the page hands to the sender. */
 class MessageHelpDouble {
@@ -214,6 +216,23 @@ describe('page', () => {
     expect(r.queryByTestId('chat-title-more')).toBeNull();
     expect(r.queryByTestId('chat_anti_fraud_notice')).toBeNull();
     expect(r.queryByTestId('chat-input-bar')).toBeNull();
+  });
+
+  test('the conversation is marked read once its first page is on screen, not while the store is still reading it', async () => {
+    const clock = setPlatform(memoryPlatform({ manual: true })).clock as ManualClock;
+    let answer: (list: ChatRecordMessage[]) => void = () => {};
+    const read: string[] = [];
+    provide({ setReadSessionSeq: async (id: string) => void read.push(id) }, ConversationController);
+    put(new ChatController(chatDeps({ getMessages: () => new Promise((ok) => (answer = ok)), getMessagesByMessageId: async () => [], getUserInfo: async () => null } as never, { currentUserId: () => '1' })));
+    const route = { id: 1, name: '/chat', arguments: new SessionListModel({ conversationId: 'si_1_2', conversationType: 0, userId: '2', name: '小岚' } as never), parameters: {}, fullscreen: false, pop: () => {} } as PageRoute<SessionListModel>;
+    const r = render(<ChatPage route={route} />);
+    await act(() => clock.advance(500));
+    expect(read).toEqual([]);
+    await act(async () => answer([msg({ clientMsgId: 'a', senderId: '2', content: '在吗', sendTime: 1 })]));
+    expect(r.getByText('在吗')).toBeTruthy();
+    expect(read).toEqual([]);
+    await act(() => clock.advance(20));
+    expect(read).toEqual(['si_1_2']);
   });
 
   /** Types one character where the field's caret is, as a keyboard does. */

@@ -164,6 +164,8 @@ export function ChatMultiSelectBar({ onAction }: { onAction: (kind: 1 | 2 | 3 | 
   );
 }
 
+const NO_OPTIONS: readonly never[] = [];
+
 /** The composing area: input bar and panel, wired to the compose controller. */
 export const ChatComposer = observer(function ChatComposer({ compose }: { compose: ChatComposeController }) {
   const field = useRef<{ focus(): void; blur(): void } | null>(null);
@@ -178,7 +180,8 @@ export const ChatComposer = observer(function ChatComposer({ compose }: { compos
       isVoiceMode={compose.isVoiceMode}
       showPanel={compose.showPanel}
       panelKind={compose.panelKind}
-      options={compose.chooseOptions}
+      // worked out only while the panel shows
+      options={compose.showPanel && compose.panelKind !== 0 ? compose.chooseOptions : NO_OPTIONS}
       onText={(t) => compose.setText(t)}
       onFocus={() => compose.hidePanel()}
       onSubmit={() => compose.handleSubmit()}
@@ -231,15 +234,25 @@ const ChatTitle = observer(function ChatTitle({ conversation }: { conversation: 
 const ChatPage = observer(function ChatPage({ route }: PageProps<SessionListModel>) {
   const conversation = useMemo(() => readConversation(route.arguments), [route.arguments]);
   const id = conversation?.conversationId ?? '';
+  // the store reads the first page while the page draws; opening the chat takes that read
+  useState(() => tryFind(ChatController)?.readAhead(id, [conversation?.userId ?? '']));
   const scroll = useRef<() => void>(() => {});
   const compose = useHolder(
     () => new ChatComposeController(conversation, chatComposeDeps((to, c, t) => find(MessageHelp).sendMessage(to, c, t))),
     {
       start: (h) => {
         h.scrollToBottom = () => scroll.current();
-        tryFind(ChatController)?.setCurrentChat(id);
-        // marked read once the page is on screen: its first frame does not wait for the request
-        return onNextPaint(platform().clock, () => void tryFind(ConversationController)?.setReadSessionSeq(id));
+        const firstPage = tryFind(ChatController)?.setCurrentChat(id) ?? Promise.resolve();
+        // marked read once the first page is on screen: neither its frame nor the page's first waits for the request
+        let alive = true;
+        let off = () => {};
+        void firstPage.then(() => {
+          if (alive) off = onNextPaint(platform().clock, () => void tryFind(ConversationController)?.setReadSessionSeq(id));
+        });
+        return () => {
+          alive = false;
+          off();
+        };
       },
       stop: (h) => {
         h.dispose();

@@ -469,6 +469,45 @@ describe('opening a chat again', () => {
   });
 });
 
+describe('the first page read ahead of the opening', () => {
+  const profile = (userId: string, nickname: string) => ({ userId, nickname, faceUrl: `face-${userId}`, createTime: 0, ex: null, attachedInfo: null }) as Parameters<World['store']['saveOrUpdateUserInfo']>[0];
+
+  test('the opening shows the page read ahead, names filled from the profiles read with it and from those looked up after', async () => {
+    await session({ maxSeq: 3, minSeq: 0 });
+    await w.store.saveOrUpdateUserInfos([profile('5', '阿五'), profile('7', '阿七')]);
+    await w.store.addMessagesBatch([stored(1), stored(2, { senderId: '7' }), stored(3)]);
+    w.chat.readAhead(CID, ['5']);
+    await openAndSettle();
+    expect(w.chat.messages.map((m) => [m.seq, m.senderName, m.senderAvatar])).toEqual([
+      [3, '阿五', 'face-5'],
+      [2, '阿七', 'face-7'],
+      [1, '阿五', 'face-5'],
+    ]);
+  });
+
+  test.each([
+    ['a message came', () => w.store.addMessage(CID, stored(3)), [3, 2, 1]],
+    ['a message was recalled', () => w.store.recallMessage(`${CID}-2`, '{"r":1}'), [2, 1]],
+  ])('%s after the read ahead answered: the opening reads again', async (_, change, shown) => {
+    await session({ maxSeq: 3, minSeq: 0 });
+    await w.store.addMessagesBatch([stored(1), stored(2)]);
+    w.chat.readAhead(CID);
+    await settle();
+    await change();
+    await openAndSettle();
+    expect(seqs()).toEqual(shown);
+    if (shown.length === 2) expect(w.chat.messages[0].revoke).toBe('{"r":1}');
+  });
+
+  test('a read ahead of another chat is not taken', async () => {
+    await session({ maxSeq: 1, minSeq: 0 });
+    await w.store.addMessagesBatch([stored(1)]);
+    w.chat.readAhead('si_12_6');
+    await openAndSettle();
+    expect(seqs()).toEqual([1]);
+  });
+});
+
 describe('collecting a message', () => {
   let fetchSpy: MockInstance<typeof fetch>;
   beforeEach(() => {

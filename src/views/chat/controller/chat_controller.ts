@@ -18,10 +18,16 @@ import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFo
 export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
 export { filterMessagesBySessionMinSeq };
 
+interface FirstPage {
+  page: ChatRecordMessage[];
+  minSeq: number;
+}
+
 /**
  * Holder of the one open chat: its messages (newest first), paging from the store (gaps are
- * filled by `catchUp`), every change of stored messages made by the chat side, the selection
- * and the voice state (`voice`). Sign-out closes the chat and forgets its selection and voice state.
+ * filled by `catchUp`; the first page's read may start as the chat's page starts drawing),
+ * every change of stored messages made by the chat side, the selection and the voice state
+ * (`voice`). Sign-out closes the chat and forgets its selection and voice state.
  * Messages that arrive for the open chat in one turn join its list together, once the turn's
  * synchronous work is done; every change of the list here takes them in first.
  * The pure page and delete-event rules are in `chat_message_rules`.
@@ -44,6 +50,8 @@ export class ChatController {
   private readonly recent: RecentChatPages;
   /** Messages of the open chat that arrived this turn, in arrival order, not yet in `messages`. */
   private arrivals: ChatRecordMessage[] = [];
+  /** A first page read started by `readAhead`, not yet taken. */
+  private ahead: { id: string; version: string; page: Promise<FirstPage> } | null = null;
 
   constructor(private readonly deps: ChatControllerDeps) {
     this.recent = new RecentChatPages((id) => this.store.chatRecordsVersion?.(id));
@@ -122,14 +130,15 @@ export class ChatController {
     return this.recent.page(conversationId) ?? [];
   }
 
-  setCurrentChat(conversationId: string): void {
+  /** Opens the chat; resolves once its first page from the store is in (or could not be read). */
+  setCurrentChat(conversationId: string): Promise<void> {
     this.keepShownPage();
     this.conversationId = conversationId;
     // the kept page until the store's page comes
     this.messages = [...(this.recent.page(conversationId) ?? [])];
     this.visit++;
     this.voice.clear();
-    void this.firstLoad(conversationId, this.visit).catch((e) => warnLog(`[Chat] first load failed: ${String(e)}`));
+    return this.firstLoad(conversationId, this.visit).catch((e) => warnLog(`[Chat] first load failed: ${String(e)}`));
   }
 
   private keepShownPage(): void {
@@ -149,6 +158,7 @@ export class ChatController {
   signOut(): void {
     this.resetCurrentChat();
     this.recent.clear();
+    this.ahead = null;
     this.selectedMessages = [];
   }
 
@@ -163,13 +173,45 @@ export class ChatController {
     return ChatModerationVisibilityPolicy.filterVisibleForCurrentUser(filterMessagesBySessionMinSeq(list, minSeq), this.currentUserId);
   }
 
-  private async firstLoad(id: string, visit: number): Promise<void> {
-    // the two reads go to the store together: one round trip less before the first page shows
+  /**
+   * Starts reading a conversation's first page before it is made the open chat (its page asks as
+   * it starts drawing), so that the store works while the page draws. `setCurrentChat` takes the
+   * read only while the store's version of those records is the one it began with. The profiles
+   * of the user and of `senders` (who else likely wrote the page: a one-to-one chat's peer) are
+   * read with it.
+   */
+  readAhead(conversationId: string, senders: readonly string[] = []): void {
+    if (!conversationId || conversationId === this.conversationId) return;
+    const version = this.store.chatRecordsVersion?.(conversationId);
+    if (version === undefined) return;
+    const page = this.loadFirstPage(conversationId, [this.currentUserId, ...senders]);
+    // a read never taken fails quietly; a taken one reports through firstLoad
+    page.catch(() => undefined);
+    this.ahead = { id: conversationId, version, page };
+  }
+
+  private takeAhead(id: string): Promise<FirstPage> | undefined {
+    const a = this.ahead;
+    this.ahead = null;
+    if (!a || a.id !== id || a.version !== this.store.chatRecordsVersion?.(id)) return undefined;
+    return a.page;
+  }
+
+  /** The stored first page, checked for gaps, with the senders' names. */
+  private async loadFirstPage(id: string, senders: readonly string[] = []): Promise<FirstPage> {
+    // the reads go to the store together: no round trip waits for another before the first page shows
+    const profiles = new Map(senders.filter(Boolean).map((u) => [u, this.store.getUserInfo(u)] as const));
+    for (const p of profiles.values()) p.catch(() => undefined);
     const [session, stored] = await Promise.all([this.resolveSession(id), this.store.getMessages(id)]);
     const minSeq = session?.minSeq ?? 0;
     let page = this.visible(stored, minSeq);
     page = await this.catchUp.isContinuous(id, page, true);
-    await this.fillNames(page);
+    await fillSenderNames(page, (u) => profiles.get(u) ?? this.store.getUserInfo(u));
+    return { page, minSeq };
+  }
+
+  private async firstLoad(id: string, visit: number): Promise<void> {
+    const { page, minSeq } = await (this.takeAhead(id) ?? this.loadFirstPage(id));
     if (visit !== this.visit) return;
     runInAction(() => {
       this.messages = dedupePage(page);

@@ -55,6 +55,9 @@ function Icon({ label, onClick, children }: { label: string; onClick: () => void
 /** The input row of a chat page and the 250-high panel under it. */
 export function ChatInputBar(p: ChatInputBarProps) {
   const ta = useRef<HTMLTextAreaElement>(null);
+  // the hold-to-talk control is mounted once voice input is first chosen, not with the chat
+  const [voiceUsed, setVoiceUsed] = useState(p.isVoiceMode);
+  if (p.isVoiceMode && !voiceUsed) setVoiceUsed(true);
   const mirror = useRef<HTMLDivElement>(null);
   // a field that never had a caret inserts at the caret the owner last set, else at the end
   const hadCaret = useRef(false);
@@ -100,7 +103,7 @@ export function ChatInputBar(p: ChatInputBarProps) {
           {p.isVoiceMode ? <KeyboardIcon /> : <VoiceIcon />}
         </Icon>
         <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 40, display: 'flex', alignItems: 'center', background: '#fff', borderRadius: 6, margin: '2px 0' }}>
-          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ?? S.current.send_voice_tip}</div>
+          <div style={{ display: p.isVoiceMode ? 'flex' : 'none', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', color: '#333', fontSize: u(15), userSelect: 'none' }}>{p.voiceWidget ? voiceUsed && p.voiceWidget : S.current.send_voice_tip}</div>
           {p.segments && !p.isVoiceMode && (
             <div ref={mirror} aria-hidden data-testid="chat-input-runs" style={{ ...FIELD_TEXT, position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', whiteSpace: 'pre-wrap', wordBreak: 'break-word', color: '#1a1a1a' }}>
               {p.segments.map((r, i) => (

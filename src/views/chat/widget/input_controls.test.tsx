@@ -151,6 +151,33 @@ test.each([
   expect(got).toEqual([fired]);
 });
 
+test('the hold-to-talk control is mounted once voice input is first chosen, and stays when the keyboard comes back', () => {
+  const bar = (voice: boolean) => (
+    <ChatInputBar
+      text=""
+      caret={null}
+      isVoiceMode={voice}
+      showPanel={false}
+      panelKind={0}
+      options={[]}
+      onText={() => {}}
+      onFocus={() => {}}
+      onSubmit={() => {}}
+      onVoiceToggle={() => {}}
+      onPanel={() => {}}
+      onEmoji={() => {}}
+      onChoose={() => {}}
+      voiceWidget={<span data-testid="hold-to-talk" />}
+    />
+  );
+  const v = render(bar(false));
+  expect(v.queryByTestId('hold-to-talk')).toBeNull();
+  v.rerender(bar(true));
+  expect(v.queryByTestId('hold-to-talk')).not.toBeNull();
+  v.rerender(bar(false));
+  expect(v.queryByTestId('hold-to-talk')).not.toBeNull();
+});
+
 describe('input dialog', () => {
   function Host({ saved }: { saved: string[] }) {
     const [t, setT] = useState('');

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startE2E, type E2E, shown, signIn, seedPairConversation, sendImText } from './harness';
+import { SEEDED_USERS } from '../server/features/api_login';
+
+let e: E2E;
+let page: Page;
+const A = SEEDED_USERS[0];
+const B = SEEDED_USERS[1];
+
+beforeAll(async () => {
+  e = await startE2E();
+  seedPairConversation(e.server.db, A.id, B.id);
+  page = (await e.newPhone('/')).page;
+  await signIn(page, A.phone);
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const listRow = () => page.locator('[data-route="/home"]').getByTestId('conversation-name').filter({ hasText: B.nickname }).first();
+
+/** Whether the list row is drawn, and which page a tap on its middle lands in. */
+async function rowSeen(): Promise<{ drawn: boolean; tapLandsIn: string | null }> {
+  return listRow().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { drawn: el.checkVisibility(), tapLandsIn: hit?.closest('[data-route]')?.getAttribute('data-route') ?? null };
+  });
+}
+
+test('a chat opened from the list covers it: the list is neither drawn nor tapped under the chat, and is both again after back', async () => {
+  await sendImText(e.server, B, A.id, '第一条');
+  await expect.poll(() => rowSeen()).toEqual({ drawn: true, tapLandsIn: '/home' });
+  await listRow().click();
+  const chat = shown(page, '/chat');
+  await expect.poll(() => chat.getByTestId('text-bubble').allTextContents()).toEqual(['第一条']);
+  expect(await rowSeen()).toEqual({ drawn: false, tapLandsIn: '/chat' });
+
+  // a message that comes while the chat is open joins it; the list under it takes it without showing
+  await sendImText(e.server, B, A.id, '第二条');
+  await expect.poll(() => chat.getByTestId('text-bubble').allTextContents()).toEqual(['第一条', '第二条']);
+  expect((await rowSeen()).drawn).toBe(false);
+
+  // the hold-to-talk control comes with voice input, and stays when the keyboard is back
+  expect(await chat.getByTestId('voice-widget').count()).toBe(0);
+  await chat.getByTestId('chat-voice').click();
+  await expect.poll(() => chat.getByTestId('voice-widget').textContent()).toBe('按住 说话');
+  await chat.getByTestId('chat-keyboard').click();
+  await chat.getByTestId('chat-input').waitFor();
+  expect(await chat.getByTestId('voice-widget').count()).toBe(1);
+
+  await page.goBack();
+  await shown(page, '/home').waitFor();
+  await expect.poll(() => rowSeen()).toEqual({ drawn: true, tapLandsIn: '/home' });
+  await listRow().click();
+  await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents()).toEqual(['第一条', '第二条']);
+});
