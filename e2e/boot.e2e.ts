@@ -93,6 +93,16 @@ test("a guest's page fetches no script and no style sheet before its first frame
   expect(returning.fetched.some((f) => /\/assets\/index-[\w-]+\.js$/.test(f.name) && f.at < returning.frame)).toBe(true);
 });
 
+test('a page that draws no frame (a tab in the background) still adds its entry and shows the privacy dialog', async () => {
+  const context = await e.newContext();
+  const page = await context.newPage();
+  // a hidden tab runs no frame callbacks
+  await page.addInitScript({ content: 'window.requestAnimationFrame = function () { return 0; };' });
+  await page.goto(e.server.url + '/', { waitUntil: 'commit' });
+  await page.getByTestId('consent-dialog').waitFor({ timeout: 15000 });
+  await context.close();
+});
+
 test('with a stored login the root starts empty: its first page is not the guest\'s', async () => {
   const context = await e.newContext();
   const page = await context.newPage();

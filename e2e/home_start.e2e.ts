@@ -90,3 +90,60 @@ test('a returning user sees the list while the cloud list is unanswered; after s
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
 });
+
+/** The page as if sent to the background: what the app does when it is hidden. */
+const hide = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  });
+
+test('the page hidden on another tab keeps the picture of the conversation list, not of that tab', async () => {
+  upsertConversation(e.server.db, A.id, { conversationId: 'g_8803', conversationType: 2, groupId: '8803', name: '读书群', maxSeq: 0, readSeq: 0, lastMsgContent: '好', lastMsgTime: Date.now() });
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('读书群');
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('home-tab-view-3').waitFor();
+  await hide(page);
+  const kept = (await keptPicture(page))!;
+  expect(kept).toContain('读书群');
+  expect(kept).not.toContain('home-tab-view-3');
+  await context.close();
+});
+
+test('a stored picture with scripts, handlers, a base, a refresh and named images: nothing runs or navigates, the client starts, a tap does nothing', async () => {
+  upsertConversation(e.server.db, A.id, { conversationId: 'g_8804', conversationType: 2, groupId: '8804', name: '夜跑群', maxSeq: 0, readSeq: 0, lastMsgContent: '走', lastMsgTime: Date.now() });
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('夜跑群');
+  const { build } = JSON.parse((await keptPicture(page))!) as { build: string };
+  const html =
+    '<div class="app-frame"><img src="data:image/png;base64,AA" onerror="localStorage.setItem(\'ran\',\'1\')"><img name="getElementById"><img name="querySelector">' +
+    '<meta http-equiv="refresh" content="0;url=/h5/agreement.html?type=user"><base href="http://evil.invalid/"><iframe srcdoc="<script>parent.localStorage.setItem(\'ran\',\'2\')</script>"></iframe>' +
+    '<div>恶意</div><a href="/h5/agreement.html?type=private" style="display:block;height:400px">链接</a></div>';
+  // written as the next page opens (the page going away keeps its own picture)
+  await page.addInitScript(([b, h]) => {
+    if (!sessionStorage.getItem('written')) localStorage.setItem('startPicture', JSON.stringify({ build: b, html: h, css: [] }));
+    sessionStorage.setItem('written', '1');
+  }, [build, html]);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const url = page.url();
+  await page.reload({ waitUntil: 'commit' });
+  const picture = page.locator('#root > .app-frame[data-start-picture], #root > .app-frame[inert]');
+  await expect.poll(() => picture.textContent(), { timeout: 10000 }).toContain('恶意');
+  await page.mouse.click(180, 200);
+  await page.waitForTimeout(1200);
+  expect(await page.evaluate(() => [localStorage.getItem('ran'), typeof document.getElementById, typeof document.querySelector, document.baseURI.startsWith(location.origin)])).toEqual([null, 'function', 'function', true]);
+  expect(page.url()).toBe(url);
+  release();
+  await expect.poll(() => names(page), { timeout: 15000 }).toContain('夜跑群');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+});

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, test } from 'vitest';
-import { BrowserStartPicture, pictureOf, showStartPicture, START_PICTURE_KEY } from './start_picture';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { BrowserStartPicture, pictureOf, showStartPicture, START_PICTURE_KEY, START_PICTURE_MAX_CHARS } from './start_picture';
 
 const HINT = 'sp:storedLoginHint';
 const BUILD = '/assets/index-AAAA1111.js';
@@ -28,6 +28,7 @@ describe('taking the picture', () => {
     ['an overlay in the frame', page(home(), '<div class="adm-mask"></div>')],
     ['home without rows yet', page(home('false', '<p>加载中</p>'))],
     ['the picture itself still shown', page(home()).replace('class="app-frame"', 'class="app-frame" data-start-picture=""')],
+    ['another tab shown over the conversation list', page(home().replace('home-tab-view-0" aria-hidden="false"', 'home-tab-view-0" aria-hidden="true"').replace('home-tab-view-3" aria-hidden="true"', 'home-tab-view-3" aria-hidden="false"'))],
   ])('none: %s', (_, html) => {
     drawn(html);
     expect(pictureOf(document)).toBeNull();
@@ -59,6 +60,7 @@ describe('taking the picture', () => {
   });
 
   test('kept on the page being hidden, with the build it came from; forgotten on sign-out', () => {
+    localStorage.setItem(HINT, 'true');
     drawn(page(home()));
     const port = new BrowserStartPicture(localStorage, document);
     port.keepSoon();
@@ -70,6 +72,67 @@ describe('taking the picture', () => {
     port.forget();
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  });
+
+  test('a device signed out in another page keeps no picture of this one', () => {
+    localStorage.setItem(HINT, 'false');
+    drawn(page(home()));
+    const port = new BrowserStartPicture(localStorage, document);
+    port.keepSoon();
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
+    // its listener stays on the document
+    port.forget();
+  });
+
+  test('a keep on its way when the user signs out keeps nothing, nor does the page being hidden after', () => {
+    localStorage.setItem(HINT, 'true');
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+    try {
+      drawn(page(home()));
+      const port = new BrowserStartPicture(localStorage, document);
+      port.keepSoon();
+      vi.advanceTimersByTime(1000);
+      expect(idle).toHaveLength(1);
+      port.forget();
+      idle[0]();
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
+    } finally {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  /** localStorage whose writes fail as a full one's do. */
+  const full = {
+    getItem: (k: string) => localStorage.getItem(k),
+    removeItem: (k: string) => localStorage.removeItem(k),
+    setItem: () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    },
+  } as unknown as Storage;
+
+  test.each<[string, string, Storage]>([
+    ['a page past the cap', home('false', row + 'x'.repeat(START_PICTURE_MAX_CHARS)), localStorage],
+    ['storage full', home(), full],
+  ])('%s: the older picture is dropped, not shown next time', (_n, drawnHome, storage) => {
+    localStorage.setItem(HINT, 'true');
+    localStorage.setItem(START_PICTURE_KEY, '{"build":"old"}');
+    drawn(page(drawnHome));
+    const port = new BrowserStartPicture(storage, document);
+    port.keepSoon();
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    port.forget();
+    expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
   });
 });
 
@@ -87,8 +150,52 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     if (hint) localStorage.setItem(HINT, hint);
     if (kept) localStorage.setItem(START_PICTURE_KEY, kept);
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS);
     expect(document.getElementById('root')!.innerHTML).toBe(root);
+  });
+
+  test('stored markup of another writer: nothing in it can run, load a page, submit, rename the document or be tapped', () => {
+    const hostile =
+      '<div class="app-frame" data-start-picture=""><img src="/a.png" onerror="alert(1)" alt="a"><img name="getElementById" src="javascript:alert(2)">' +
+      '<script>alert(3)</script><meta http-equiv="refresh" content="0;url=https://evil/"><base href="https://evil/"><link rel="stylesheet" href="https://evil/x.css">' +
+      '<iframe srcdoc="<script>alert(4)</script>"></iframe><form action="https://evil/"><input name="q"><button formaction="https://evil/">go</button></form>' +
+      '<a href="javascript:alert(5)">链接</a><style>*{display:none}</style><svg viewBox="0 0 1 1"><use href="https://evil/s.svg#x"></use><animate attributeName="href" to="javascript:alert(6)"></animate><path d="M0 0" fill="red" onload="alert(7)"></path></svg>' +
+      '<span id="platform" style="color:red" data-testid="conversation-name">小岚</span></div><div>旁边</div>';
+    document.body.innerHTML = `<div id="root">${shell}</div>`;
+    localStorage.setItem(HINT, 'true');
+    localStorage.setItem(START_PICTURE_KEY, picture({ html: hostile, css: ['/assets/a.css', '/assets/x.css"]', '/assets/../backend/x.css'] }));
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS);
+    const root = document.getElementById('root')!;
+    expect(root.querySelectorAll('script, meta, base, link, iframe, form, input, a, style, use, animate')).toHaveLength(0);
+    const attrs = [...root.querySelectorAll('*')].flatMap((e) => [...e.attributes].map((a) => `${e.localName}.${a.name}`));
+    expect(attrs.filter((a) => /\.(on\w+|name|id|href|action|formaction|srcdoc)$/.test(a))).toEqual([]);
+    expect([...root.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['/a.png', null]);
+    expect(root.querySelector('[data-testid="conversation-name"]')?.getAttribute('style')).toBe('color:red');
+    // every top element inert, the text kept
+    expect([...root.children].map((c) => c.hasAttribute('inert'))).toEqual([true, true]);
+    expect(root.textContent).toBe('小岚旁边');
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['/assets/a.css']);
+    expect(typeof document.getElementById).toBe('function');
+  });
+
+  test('a stored picture past the cap is not shown', () => {
+    document.body.innerHTML = `<div id="root">${shell}</div>`;
+    localStorage.setItem(HINT, 'true');
+    localStorage.setItem(START_PICTURE_KEY, picture({ html: `<div>${'x'.repeat(START_PICTURE_MAX_CHARS)}</div>` }));
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS);
+    expect(document.getElementById('root')!.innerHTML).toBe('');
+  });
+
+  test('a page without storage (a sandboxed frame) keeps its shell and throws nothing', () => {
+    document.body.innerHTML = `<div id="root">${shell}</div>`;
+    const g = new Proxy(globalThis, {
+      get: (t, k) => {
+        if (k === 'localStorage') throw new DOMException('The document is sandboxed', 'SecurityError');
+        return Reflect.get(t, k) as unknown;
+      },
+    });
+    expect(() => showStartPicture(g, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS)).not.toThrow();
+    expect(document.getElementById('root')!.innerHTML).toBe(shell);
   });
 
   test("the picture goes in the root; its own build's style sheets block the first paint, others are not loaded", () => {
@@ -96,7 +203,7 @@ describe('showing it at start', () => {
     document.body.innerHTML = `<div id="root">${shell}</div>`;
     localStorage.setItem(HINT, 'true');
     localStorage.setItem(START_PICTURE_KEY, picture({ css: ['/assets/home-1.css', '/assets/chat-2.css', 'https://evil/x.css', '/other/y.css'] }));
-    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD);
+    showStartPicture(globalThis, HINT, START_PICTURE_KEY, BUILD, START_PICTURE_MAX_CHARS);
     expect(document.getElementById('root')!.textContent).toBe('小岚');
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.getAttribute('href'), l.getAttribute('blocking')]);
     expect(links).toEqual([

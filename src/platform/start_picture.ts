@@ -42,7 +42,8 @@ export function pictureOf(doc: Document): { html: string; css: string[] } | null
   // home on top, shown, with no overlay above it
   if (!home || home.getAttribute('data-route') !== '/home' || home.getAttribute('aria-hidden') !== 'false') return null;
   if (frame.querySelector(':scope > :not(.navigator)')) return null;
-  if (!home.querySelector('[data-testid="conversation-name"]')) return null;
+  // the conversation list is the tab shown (a start opens on it), with rows
+  if (!home.querySelector('[data-testid="home-tab-view-0"]:not([aria-hidden="true"]) [data-testid="conversation-name"]')) return null;
   // a scrolled list would be kept at rows its top does not show
   if ([...home.querySelectorAll('*')].some((e) => e.scrollTop > 0)) return null;
   const copy = frame.cloneNode(false) as Element;
@@ -70,33 +71,64 @@ export function currentBuild(doc: Document): string {
  * the root (its style sheets block the first paint), else empties the root (the guest's shell is
  * not a signed-in start's page). Self-contained: it is put into the page as its own source text.
  */
-export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string): void {
+export function showStartPicture(g: typeof globalThis, hintKey: string, key: string, build: string, maxChars: number): void {
   const root = g.document.getElementById('root');
+  let signedIn = false;
+  // the stored markup is anyone's who could write the storage: only plain elements and drawing
+  // attributes are put in, so nothing in it can run, load a page, submit or rename the document's members
+  const TAGS = /^(div|span|p|header|footer|nav|section|main|ul|ol|li|b|i|em|strong|small|br|button|img|svg|g|path|circle|ellipse|rect|line|polyline|polygon|defs|clippath|lineargradient|radialgradient|stop)$/;
+  const ATTRS = /^(class|style|lang|dir|role|title|alt|draggable|type|inert|width|height|viewbox|xmlns|d|cx|cy|r|rx|ry|x|y|x1|y1|x2|y2|points|transform|offset|opacity|fill|fill-opacity|fill-rule|clip-rule|stroke|stroke-width|stroke-linecap|stroke-linejoin|stroke-opacity|stop-color|src|data-[\w-]+|aria-[\w-]+)$/;
+  const CSS = /^\/assets\/[\w.-]+\.css$/;
+  const safeSrc = (v: string) => {
+    try {
+      const u = new URL(v, g.location.href);
+      return u.protocol === 'https:' || u.protocol === 'http:' || /^data:image\//i.test(v.trim());
+    } catch {
+      return false;
+    }
+  };
   try {
+    // a sandboxed frame has no storage: reading it throws
     if (g.localStorage.getItem(hintKey) !== 'true') return;
+    signedIn = true;
     if (root) root.textContent = '';
     const raw = g.localStorage.getItem(key);
     if (!raw || !root) return;
     const p = JSON.parse(raw) as { build?: unknown; html?: unknown; css?: unknown };
-    if (p.build !== build || typeof p.html !== 'string' || !Array.isArray(p.css)) return;
+    if (p.build !== build || typeof p.html !== 'string' || p.html.length > maxChars || !Array.isArray(p.css)) return;
+    // parsed in a template: nothing of it runs or loads until it is cleaned
+    const t = g.document.createElement('template');
+    t.innerHTML = p.html;
+    for (const el of t.content.querySelectorAll('*')) {
+      const tag = el.localName.toLowerCase();
+      if (!TAGS.test(tag)) {
+        el.remove();
+        continue;
+      }
+      for (const a of [...el.attributes]) {
+        const keep = ATTRS.test(a.name.toLowerCase()) && (a.name.toLowerCase() !== 'src' || (tag === 'img' && safeSrc(a.value)));
+        if (!keep) el.removeAttribute(a.name);
+      }
+    }
+    for (const el of t.content.children) el.setAttribute('inert', '');
     const head = g.document.head;
     for (const href of p.css) {
-      if (typeof href !== 'string' || !href.startsWith('/assets/') || head.querySelector(`link[href="${href}"]`)) continue;
+      if (typeof href !== 'string' || !CSS.test(href) || head.querySelector(`link[href="${href}"]`)) continue;
       const l = g.document.createElement('link');
       l.rel = 'stylesheet';
       l.href = href;
       l.setAttribute('blocking', 'render');
       head.appendChild(l);
     }
-    root.innerHTML = p.html;
+    root.replaceChildren(g.document.importNode(t.content, true));
   } catch {
-    if (root && g.localStorage.getItem(hintKey) === 'true') root.textContent = '';
+    if (root && signedIn) root.textContent = '';
   }
 }
 
 /** The body script's text for a built page whose entry is `build`. */
 export function startPictureScript(hintKey: string, build: string): string {
-  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build]);
+  return headScript(showStartPicture, [hintKey, START_PICTURE_KEY, build, START_PICTURE_MAX_CHARS]);
 }
 
 /** How long home stays quiet before its picture is taken. */
@@ -109,14 +141,19 @@ const KEEP_AFTER_MS = 1000;
 export class BrowserStartPicture implements StartPicturePort {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private listening = false;
+  /** Home asked to be kept and nothing forgot it since: a keep already on its way after a sign-out keeps nothing. */
+  private wanted = false;
 
   constructor(
     private readonly storage: Storage | undefined = globalThis.localStorage,
     private readonly doc: Document | undefined = globalThis.document,
+    /** The stored-login flag's entry: a device signed out (in this page or another) keeps no picture. */
+    private readonly hintKey = 'sp:storedLoginHint',
   ) {}
 
   keepSoon(): void {
     if (!this.doc || !this.storage) return;
+    this.wanted = true;
     this.listen();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
@@ -128,6 +165,7 @@ export class BrowserStartPicture implements StartPicturePort {
   }
 
   forget(): void {
+    this.wanted = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     try {
@@ -146,14 +184,21 @@ export class BrowserStartPicture implements StartPicturePort {
   }
 
   private keepNow(): void {
-    if (!this.doc || !this.storage) return;
+    if (!this.doc || !this.storage || !this.wanted) return;
     const shot = pictureOf(this.doc);
-    if (!shot || shot.html.length > START_PICTURE_MAX_CHARS) return;
-    const kept: StartPicture = { build: currentBuild(this.doc), ...shot };
+    if (!shot) return;
     try {
+      if (this.storage.getItem(this.hintKey) !== 'true') return;
+      // one too large or storage full: the next start paints without a picture, not with an older one
+      if (shot.html.length > START_PICTURE_MAX_CHARS) return this.storage.removeItem(START_PICTURE_KEY);
+      const kept: StartPicture = { build: currentBuild(this.doc), ...shot };
       this.storage.setItem(START_PICTURE_KEY, JSON.stringify(kept));
     } catch {
-      // storage full: the next start paints without the picture
+      try {
+        this.storage.removeItem(START_PICTURE_KEY);
+      } catch {
+        // no storage at all: nothing is kept
+      }
     }
   }
 }

@@ -90,6 +90,8 @@ describe('themes', () => {
     expect(a.mode).toBe('light');
     a.setMode('dark');
     expect(p.prefs.get(themeModePrefKey)).toBe('dark');
+    // home's kept picture was drawn in the other theme
+    expect(p.startPicture.forgets).toBe(1);
     const b = new ThemeModeSwitcher();
     b.restore();
     expect(b.theme).toBe(darkTheme);

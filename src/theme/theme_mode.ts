@@ -41,6 +41,8 @@ export class ThemeModeSwitcher {
   setMode(mode: ThemeMode) {
     this.mode = mode;
     try {
+      // home's kept picture is drawn in the theme it had
+      platform().startPicture.forget();
       void platform().prefs.set(themeModePrefKey, mode);
     } catch (e) {
       debugLog(`[ThemeMode] storing the mode failed: ${(e as Error).message}`);

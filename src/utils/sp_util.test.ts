@@ -81,6 +81,15 @@ test('login records live in the secure store, not the preferences; logout keeps 
   expect((await SpUtil.getHasLoginUserInfo())?.userId).toBe('1');
 });
 
+test.each<[string, () => Promise<unknown>]>([
+  ['signing out', () => SpUtil.clearUserInfo()],
+  ['a language chosen', () => SpUtil.saveLanguageType('en')],
+  ['a font size chosen', () => SpUtil.saveChangeFontSize(2)],
+])("home's kept picture is forgotten on %s: it shows another user's list or texts drawn otherwise", async (_n, change) => {
+  await change();
+  expect(p.startPicture.forgets).toBe(1);
+});
+
 test.each(['', 'null', 'Null', '{broken', '[1]'])('a stored user record %j reads as none', async (raw) => {
   await p.secure.set('userLoginInfo', raw);
   expect(await SpUtil.getUserLoginInfo()).toBeUndefined();

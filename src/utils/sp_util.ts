@@ -177,12 +177,15 @@ export const SpUtil = {
   },
 
   async saveLanguageType(code: string): Promise<boolean> {
+    // home's kept picture shows the texts of the language it was drawn in
+    platform().startPicture.forget();
     return write(K.language, code);
   },
   async getLanguageType(): Promise<string> {
     return str(K.language) ?? 'zh';
   },
   async saveChangeFontSize(v: number): Promise<boolean> {
+    platform().startPicture.forget();
     return write(K.fontSize, v);
   },
   async getChangeFontSize(): Promise<number> {
