@@ -139,7 +139,7 @@ test('built chunks: no import circle between them, and the first page loads no s
   };
   for (const f of files) if (!state.has(f)) walk(f, [f]);
   expect(circles).toEqual([]);
-  // what the page fetches before a guest's first frame: the entry, its preloads and what they import
+  // what a guest's page fetches once its first frame is drawn: the entry, its preloads and what they import
   const html = readFileSync('dist/index.html', 'utf8');
   const first = new Set<string>();
   const add = (f: string) => {
@@ -147,11 +147,15 @@ test('built chunks: no import circle between them, and the first page loads no s
     first.add(f);
     for (const t of imports.get(f) ?? []) add(t);
   };
-  for (const m of html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/assets\/([^"]+\.js)"/g)) add(m[1]);
+  // the page's loader adds them: its preload list and the entry's address
+  const preloads = /done=true;(\[[^\]]*\])\.forEach/.exec(html);
+  const entry = /s\.src="\/assets\/([^"]+\.js)"/.exec(html);
+  expect(preloads && entry).not.toBeNull();
+  for (const f of [entry![1], ...(JSON.parse(preloads![1]) as string[]).map((p) => p.replace('/assets/', ''))]) add(f);
   expect(first.size).toBeGreaterThan(1);
   expect([...first].filter((f) => f.startsWith('session-'))).toEqual([]);
   // with a stored login the session's own code comes as one file
-  const stored = /storedLoginHint"\)==='true'\)(\[[^\]]*\])/.exec(html);
+  const stored = /storedLoginHint"\)==='true'\)\{var add=function\(\)\{(\[[^\]]*\])/.exec(html);
   expect(stored).not.toBeNull();
   expect((JSON.parse(stored![1]) as string[]).filter((f) => f.startsWith('/assets/session-'))).toHaveLength(1);
 });
