@@ -54,6 +54,8 @@ interface Audit {
   a11yFailed: string[];
   fcp: number;
   lcp: number;
+  tbt: number;
+  cls: number;
   unusedJsKiB: number;
   errors: string[];
 }
@@ -88,6 +90,8 @@ async function audit(path: string, profile?: string): Promise<Audit> {
     a11yFailed: r.categories.accessibility.auditRefs.filter((x) => x.weight > 0 && a[x.id]?.score === 0).map((x) => x.id),
     fcp: a['first-contentful-paint'].numericValue ?? NaN,
     lcp: a['largest-contentful-paint'].numericValue ?? NaN,
+    tbt: a['total-blocking-time']?.numericValue ?? NaN,
+    cls: a['cumulative-layout-shift']?.numericValue ?? NaN,
     unusedJsKiB: (a['unused-javascript']?.details?.overallSavingsBytes ?? 0) / 1024,
     errors: (a['errors-in-console']?.details?.items ?? []).map((i) => `${i.url ?? ''} ${i.description ?? ''}`.trim()),
   };
@@ -117,6 +121,7 @@ try {
     console.log(`  ${line('accessibility score', page.map((x) => x.a11y), '')}; failing: ${[...new Set(page.flatMap((x) => x.a11yFailed))].join(', ') || 'none'}`);
     console.log(`  ${line('first contentful paint', page.map((x) => x.fcp), ' ms')} | floor, blank page: ${line('fcp', blank.map((x) => x.fcp), ' ms')}`);
     console.log(`  ${line('largest contentful paint', page.map((x) => x.lcp), ' ms')}`);
+    console.log(`  ${line('total blocking time', page.map((x) => x.tbt), ' ms')}; ${line('layout shift', page.map((x) => x.cls), '', 3)}`);
     console.log(`  ${line('unused JavaScript', page.map((x) => x.unusedJsKiB), ' KiB')}`);
     const errors = [...new Set(page.flatMap((x) => x.errors))];
     console.log(`  console errors: ${errors.length ? errors.join('; ') : 'none'}`);

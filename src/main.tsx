@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/app.css';
@@ -48,8 +49,11 @@ async function main() {
   // in the stack before the first render: the root's first frame draws the page, and replaces
   // the start-up shell of the page's HTML with no empty frame between
   if (appNavigator.stack.length === 0) void appNavigator.offAllNamed(FIRST_ROUTE);
+  const app = <MyApp initialRoute={FIRST_ROUTE} overlay={overlay} />;
+  // over home's kept picture the page is drawn in slices (the picture stays until it is in); else
   // committed at once, so the frame waited for below is one that shows the page
-  flushSync(() => root().render(<MyApp initialRoute={FIRST_ROUTE} overlay={overlay} />));
+  if (p.startPicture.shown()) startTransition(() => root().render(app));
+  else flushSync(() => root().render(app));
   // the rest of the restore: the profile, the mall sign-on, the IM link
   void rest?.().catch(storedLoginFailed);
   // the holders of later pages load once the root's first frame is on screen (the start-up

@@ -31,6 +31,8 @@ export interface StartPicturePort {
   keepSoon(): void;
   /** Forgets the picture (sign-out). */
   forget(): void;
+  /** Whether the kept picture is what the page shows now (the client has not drawn yet). */
+  shown(): boolean;
 }
 
 /** The markup of `frame` with only the shown home page, or null when home is not what is shown. */
@@ -164,6 +166,10 @@ export class BrowserStartPicture implements StartPicturePort {
     }, KEEP_AFTER_MS);
   }
 
+  shown(): boolean {
+    return !!this.doc?.querySelector(`#root > .app-frame[${START_PICTURE_ATTR}]`);
+  }
+
   forget(): void {
     this.wanted = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
@@ -209,6 +215,9 @@ export class MemoryStartPicture implements StartPicturePort {
   forgets = 0;
   keepSoon(): void {
     this.keeps++;
+  }
+  shown(): boolean {
+    return false;
   }
   forget(): void {
     this.forgets++;
