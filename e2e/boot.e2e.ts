@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkA11y, frameLog, shown, signIn, startE2E, type E2E } from './harness';
+import { checkA11y, frameLog, holdEntryScript, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -35,12 +35,7 @@ test("a guest's first frame is the start-up shell, drawn before the entry runs, 
   const context = await e.newContext();
   const page = await context.newPage();
   // the entry is held until the shell has been looked at
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
   await page.addInitScript({ content: FRAME_LOG });
   // the page's load waits for the held entry
   await page.goto(e.server.url + '/', { waitUntil: 'commit' });

@@ -267,3 +267,14 @@ export function frameLog(states: readonly (readonly [name: string, selector: str
   }
   requestAnimationFrame(frame);`;
 }
+
+/** Holds the page's entry script until the answer is called: what the page shows before the client runs. */
+export async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

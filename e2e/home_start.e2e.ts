@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { frameLog, shown, signIn, startE2E, type E2E } from './harness';
+import { frameLog, holdEntryScript, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -36,12 +36,7 @@ test("a returning start paints home as last shown before the client's code runs;
   await expect.poll(() => names(page), { timeout: 10000 }).toContain('晨跑群');
   await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('晨跑群');
 
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
   await page.addInitScript({ content: FRAME_LOG });
   await page.reload({ waitUntil: 'commit' });
   const picture = page.locator('#root > .app-frame[data-start-picture]');
@@ -128,12 +123,7 @@ test('a stored picture with scripts, handlers, a base, a refresh and named image
     if (!sessionStorage.getItem('written')) localStorage.setItem('startPicture', JSON.stringify({ build: b, html: h, css: [] }));
     sessionStorage.setItem('written', '1');
   }, [build, html]);
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
   const url = page.url();
   await page.reload({ waitUntil: 'commit' });
   const picture = page.locator('#root > .app-frame[data-start-picture], #root > .app-frame[inert]');
