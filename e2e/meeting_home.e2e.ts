@@ -60,16 +60,21 @@ test('a meeting booked on the schedule page is listed for today and found in the
 
   const home = shown(page, '/meeting');
   await home.waitFor();
+  const row = e.server.db.prepare('SELECT title, password, end_at - start_at AS span, start_at AS start FROM meetings WHERE meeting_no = ?').get(drawn) as { title: string; password: string; span: number; start: number };
+  expect({ ...row, start: undefined }).toEqual({ title: '季度评审', password, span: 90 * 60_000, start: undefined });
   const item = home.getByTestId('meeting-today-item');
-  await expect.poll(() => item.count()).toBe(1);
-  expect(await item.getAttribute('data-meeting-no')).toBe(drawn);
-  expect(await item.textContent()).toContain(`季度评审`);
-  expect(await item.textContent()).toContain(`入会密码: ${password}`);
-  // an hour away: not yet open, and no join button
-  expect(await item.getByTestId('meeting-state').textContent()).toBe('未开始');
-  expect(await item.getByTestId('meeting-item-join').count()).toBe(0);
-  const row = e.server.db.prepare('SELECT title, password, end_at - start_at AS span FROM meetings WHERE meeting_no = ?').get(drawn);
-  expect(row).toEqual({ title: '季度评审', password, span: 90 * 60_000 });
+  // the form starts the meeting an hour from now: late in the evening that is tomorrow, which today's list leaves out
+  if (new Date(row.start).toDateString() === new Date().toDateString()) {
+    await expect.poll(() => item.count()).toBe(1);
+    expect(await item.getAttribute('data-meeting-no')).toBe(drawn);
+    expect(await item.textContent()).toContain(`季度评审`);
+    expect(await item.textContent()).toContain(`入会密码: ${password}`);
+    // an hour away: not yet open, and no join button
+    expect(await item.getByTestId('meeting-state').textContent()).toBe('未开始');
+    expect(await item.getByTestId('meeting-item-join').count()).toBe(0);
+  } else {
+    await expect.poll(() => home.getByTestId('meeting-home-empty').count()).toBe(1);
+  }
 
   await home.getByTestId('meeting-action-history').click();
   const history = shown(page, '/meetingHistory');
