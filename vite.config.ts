@@ -4,14 +4,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { earlyStoreScript } from './src/platform/sqlite/early_store.ts';
 import { earlySecureReadsScript } from './src/platform/early_secure_reads.ts';
 import { START_PICTURE_KEY, startPictureScript } from './src/platform/start_picture.ts';
+import { STORED_LOGIN_HINT_ENTRY as STORED_LOGIN_HINT } from './src/platform/kv_store.ts';
 import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
 const BOOT_CHUNKS = ['src/views/auth/login_help.tsx'];
 /** Chunks that start-up imports at once when a stored login goes home: the root, the store, the home page. */
 const SESSION_CHUNKS = ['src/wiring.ts', 'src/local_store.ts', 'src/views/home/f_tab_bar_v2.tsx', 'src/platform/sqlite/worker_connection.ts'];
-/** The plain flag set while a login is stored (`sp:` prefix of the browser key-value store). */
-const STORED_LOGIN_HINT = 'sp:storedLoginHint';
 
 /** The entry's own module (what a guest's first frame needs, with the boot chunks). */
 const ENTRY_MODULE = 'src/main.tsx';

@@ -1,4 +1,12 @@
 /** Durable key-value preference store with typed values (texts, booleans, numbers). */
+
+/** The prefix of the preference store's entries in the browser's key-value store. */
+export const PREFS_PREFIX = 'sp:';
+/** The preference set while a login is stored: read by the page's scripts before the client runs. */
+export const STORED_LOGIN_HINT = 'storedLoginHint';
+/** That preference's entry in the browser's key-value store. */
+export const STORED_LOGIN_HINT_ENTRY = PREFS_PREFIX + STORED_LOGIN_HINT;
+
 export type PrefValue = string | number | boolean;
 
 export interface KeyValueStore {
@@ -31,7 +39,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 /** Values are kept JSON-encoded so the type survives: "1" and 1 stay different. */
 export class LocalStorageKeyValueStore implements KeyValueStore {
-  constructor(private readonly prefix = 'sp:') {}
+  constructor(private readonly prefix = PREFS_PREFIX) {}
   get(key: string): PrefValue | undefined {
     let raw: string | null;
     try {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { BrowserStartPicture, pictureOf, showStartPicture, START_PICTURE_KEY, START_PICTURE_MAX_CHARS } from './start_picture';
 
-const HINT = 'sp:storedLoginHint';
+import { STORED_LOGIN_HINT_ENTRY as HINT } from './kv_store';
 const BUILD = '/assets/index-AAAA1111.js';
 
 const row = '<div data-testid="conversation-name">小岚</div>';
@@ -34,6 +34,25 @@ describe('taking the picture', () => {
     expect(pictureOf(document)).toBeNull();
   });
 
+  test("only this build's sheets with a rule for the page or the document's root are kept", () => {
+    const o = location.origin;
+    drawn(page(home()), [`${o}/assets/auth-1.css`, `${o}/assets/row-2.css`, `${o}/assets/vars-3.css`, `${o}/assets/loading-4.css`, `${o}/assets/odd-5.css`]);
+    const rules: Record<string, unknown[] | null> = {
+      'auth-1': [{ selectorText: '.login-form' }, { cssText: '@font-face{}' }],
+      // inside a media rule
+      'row-2': [{ cssRules: [{ selectorText: '.nothing' }, { selectorText: '[data-testid="conversation-name"]' }] }],
+      'vars-3': [{ selectorText: ':root' }],
+      // not loaded yet, or a selector the browser rejects: kept
+      'loading-4': null,
+      'odd-5': [{ selectorText: ':unknown-pseudo(' }],
+    };
+    for (const l of document.querySelectorAll('link')) {
+      const name = l.getAttribute('href')!.split('/').pop()!.replace('.css', '');
+      Object.defineProperty(l, 'sheet', { value: rules[name] ? { cssRules: rules[name] } : null });
+    }
+    expect(pictureOf(document)!.css).toEqual(['/assets/row-2.css', '/assets/vars-3.css', '/assets/loading-4.css', '/assets/odd-5.css']);
+  });
+
   test('none while the list is scrolled', () => {
     drawn(page(home()));
     const list = document.querySelector('[data-testid="home-tab-view-0"]')!;
@@ -44,7 +63,8 @@ describe('taking the picture', () => {
   });
 
   test("home shown: the frame with home's page only, inert, without hidden tabs or this session's blob pictures", () => {
-    drawn(page('<div class="page-slot" data-route="/loginHelp" aria-hidden="true"></div>' + home()), ['/assets/home-1.css', 'https://other/x.css']);
+    // the loader adds lazy sheets by full address
+    drawn(page('<div class="page-slot" data-route="/loginHelp" aria-hidden="true"></div>' + home()), ['/assets/home-1.css', 'https://other/x.css', `${location.origin}/assets/chat-2.css`, `${location.origin}/other/y.css`]);
     const shot = pictureOf(document)!;
     const d = document.createElement('div');
     d.innerHTML = shot.html;
@@ -56,7 +76,7 @@ describe('taking the picture', () => {
     expect(frame.querySelector('[data-testid="home-tab-view-3"]')).toBeNull();
     expect([...frame.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([null, 'https://cdn/a.png']);
     expect(frame.textContent).toContain('小岚');
-    expect(shot.css).toEqual(['/assets/home-1.css']);
+    expect(shot.css).toEqual(['/assets/home-1.css', '/assets/chat-2.css']);
   });
 
   test('kept on the page being hidden, with the build it came from; forgotten on sign-out', () => {

@@ -7,6 +7,7 @@
  */
 
 import { headScript } from './head_script.ts';
+import { STORED_LOGIN_HINT_ENTRY } from './kv_store.ts';
 
 /** The browser key-value entry of the kept picture. */
 export const START_PICTURE_KEY = 'startPicture';
@@ -58,8 +59,52 @@ export function pictureOf(doc: Document): { html: string; css: string[] } | null
   copy.setAttribute('inert', '');
   navigator.appendChild(page);
   copy.appendChild(navigator);
-  const css = [...doc.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute('href') ?? '').filter((h) => h.startsWith('/assets/'));
+  const css = sheetsDrawing(doc, home);
   return { html: copy.outerHTML, css };
+}
+
+/**
+ * This build's lazily added style sheets with a rule for something on `page` (or the document's
+ * root): each blocks the picture's first paint, so those of other pages (the sign-in page's) are
+ * left out. The loader adds them by full address; they are kept as paths.
+ */
+function sheetsDrawing(doc: Document, page: Element): string[] {
+  const origin = new URL(doc.baseURI).origin;
+  const matches = (sel: string) => {
+    try {
+      return doc.documentElement.matches(sel) || !!doc.body?.matches(sel) || page.matches(sel) || !!page.querySelector(sel);
+    } catch {
+      // a selector this browser cannot test: the sheet is kept
+      return true;
+    }
+  };
+  const draws = (rules: CSSRuleList): boolean => {
+    for (const r of rules) {
+      const sel = (r as CSSStyleRule).selectorText;
+      if (typeof sel === 'string' ? matches(sel) : 'cssRules' in r && draws((r as CSSGroupingRule).cssRules)) return true;
+    }
+    return false;
+  };
+  const css: string[] = [];
+  for (const l of doc.querySelectorAll('link[rel="stylesheet"]')) {
+    let path: string;
+    try {
+      const u = new URL(l.getAttribute('href') ?? '', doc.baseURI);
+      if (u.origin !== origin || !/^\/assets\/[\w.-]+\.css$/.test(u.pathname)) continue;
+      path = u.pathname;
+    } catch {
+      continue;
+    }
+    const sheet = (l as HTMLLinkElement).sheet;
+    let rules: CSSRuleList | null = null;
+    try {
+      rules = sheet?.cssRules ?? null;
+    } catch {
+      // not readable: kept, to be safe
+    }
+    if (!css.includes(path) && (!rules || draws(rules))) css.push(path);
+  }
+  return css;
 }
 
 /** The entry script's address of the running build, as the page's loader added it. */
@@ -150,7 +195,7 @@ export class BrowserStartPicture implements StartPicturePort {
     private readonly storage: Storage | undefined = globalThis.localStorage,
     private readonly doc: Document | undefined = globalThis.document,
     /** The stored-login flag's entry: a device signed out (in this page or another) keeps no picture. */
-    private readonly hintKey = 'sp:storedLoginHint',
+    private readonly hintKey = STORED_LOGIN_HINT_ENTRY,
   ) {}
 
   keepSoon(): void {

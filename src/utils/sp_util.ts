@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { PrefValue } from '../platform/kv_store';
+import { STORED_LOGIN_HINT, type PrefValue } from '../platform/kv_store';
 import { AuthedInfo } from '../im/model/authed_info';
 import { parseJson, isObject, type JsonObject } from '../core/json';
 import { Utils } from './utils';
@@ -14,7 +14,7 @@ const K = {
   firstOpenApp: 'firstOpenAppKey',
   privacyVersion: 'privacyPolicyAcceptedVersion',
   userLoginInfo: 'userLoginInfo',
-  storedLoginHint: 'storedLoginHint',
+  storedLoginHint: STORED_LOGIN_HINT,
   userToken: 'userToken',
   merchantInfo: 'merchantInfoList',
   hasLoginUserInfo: 'HasLoginUserInfo',
