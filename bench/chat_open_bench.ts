@@ -5,8 +5,9 @@
 // (never the chat just left) and reports the time from the tap to the first painted frame that
 // shows the chat's newest message, and the rows and DOM nodes of the message list, and the
 // worker round trips and HTTP requests each open caused (from the tap to half a second after
-// the rows painted); then scrolls up and reports how many older pages came in. CPU=4 slows the
-// page fourfold.
+// the rows painted); then scrolls up and reports how many older pages came in. The chats are
+// opened after the page is loaded again (a returning start over the filled store), or with
+// SAME_SESSION=1 in the session that signed in. CPU=4 slows the page fourfold.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -92,6 +93,13 @@ try {
   }
   console.log(`stored ${chats.map((c) => c.total).join(' + ')} messages in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 
+  // the chats are opened after a returning start (the page loaded again over the filled store);
+  // SAME_SESSION=1 opens them in the session that signed in and filled it
+  if (process.env.SAME_SESSION !== '1') {
+    await page.reload();
+    await shown('/home').getByTestId('conversation-name').first().waitFor();
+    await page.waitForTimeout(2000);
+  }
   // tsx names inner functions through a helper the page lacks
   await page.evaluate('globalThis.__name = (f) => f');
   const opens: number[] = [];
@@ -156,7 +164,7 @@ try {
   const floor: number[] = [];
   for (let run = 0; run < RUNS; run++) floor.push(await page.evaluate<number>(PLAIN_ROWS_FLOOR));
   const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  console.log(atRate(`chats with ${chats.map((c) => c.total).join(', ')} stored messages, opened in turn, runs: ${RUNS}`));
+  console.log(atRate(`chats with ${chats.map((c) => c.total).join(', ')} stored messages, opened in turn ${process.env.SAME_SESSION === '1' ? 'in the session that signed in' : 'after a returning start'}, runs: ${RUNS}`));
   console.log(`tap -> first painted frame with the newest message: first ${opens[0].toFixed(1)} ms, median ${med(opens).toFixed(1)} ms (all: ${opens.map((x) => x.toFixed(1)).join(', ')})`);
   console.log(`round trips per open (worker messages / HTTP requests / of them friend/info): ${trips.map((t) => `${t.worker}/${t.http}/${t.friendInfo}`).join(', ')}`);
   console.log(figureLine('first chat open after start: tap -> newest message painted', opens.slice(0, 1), '20 plain rows', floor));

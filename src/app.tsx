@@ -17,6 +17,7 @@ import { platform } from './platform';
 import { find, tryFind, whenRegistered } from './core/registry';
 import { OnAppPaused } from './core/app_paused';
 import { FirstListShown } from './core/first_list_shown';
+import { ReadAheadChats } from './core/read_ahead_chats';
 import { appNavigator } from './router/app_navigator';
 import { debugLog } from './core/log';
 import { scheduleInitialUpdateCheck } from './app_root_tasks';
@@ -84,7 +85,10 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
         platform().clock.setTimeout(() => {
           void appNavigator.preload(next);
           void preloadLoadingBox().catch(() => undefined);
-          if (top.name === '/home') void Utils.whenLettersReady().catch(() => undefined);
+          if (top.name === '/home') {
+            void Utils.whenLettersReady().catch(() => undefined);
+            tryFind(ReadAheadChats)?.();
+          }
         }, 300),
       );
     };

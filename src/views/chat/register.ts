@@ -1,4 +1,5 @@
 import { OnAppPaused } from '../../core/app_paused';
+import { ReadAheadChats } from '../../core/read_ahead_chats';
 import { Late } from '../../core/late';
 import { provide, put } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
@@ -25,6 +26,9 @@ import { AudioPlayerManager } from './voice/audio_player_manager';
 import { VoiceAudioRoute } from './voice/voice_audio_route';
 import { VoicePlaybackController } from './voice/voice_playback_controller';
 import { ApiMessageCards } from './widget/api_message_cards';
+
+/** How many of home's top chats are read ahead. */
+const READ_AHEAD_CHATS = 3;
 
 export interface ChatRegisterDeps {
   store: SQLiteCacheManager;
@@ -90,6 +94,8 @@ export function registerChat({ store, config, users, conversations, friends, gro
   const voicePlayback = provide(new VoicePlaybackController(new AudioPlayerManager(platform().audio.player), voiceRoute, () => chat, () => users.userId));
   chat.voice.voicePlayers.set('chat-voice', { stop: () => void voicePlayback.stop() });
   provide<() => void>(() => chat.stopAllVoice(), OnAppPaused);
+  // home's top chats, read from the store while home idles
+  provide<() => void>(() => void chat.keepAhead(conversations.sessionList.slice(0, READ_AHEAD_CHATS).map((s) => s.conversationId)), ReadAheadChats);
   // the user's sticker collection, shared by every chat page
   put(new ChatStickerController({ api: provide(new ApiChatSticker()), uploadChatFile: (f) => chatApi.uploadChatFile(f) }));
   // what chat message lists remember between openings

@@ -508,6 +508,51 @@ describe('the first page read ahead of the opening', () => {
   });
 });
 
+describe("home's top chats read ahead while idle", () => {
+  test('an opening draws the page read ahead at once, without the messages its member may not see, and the store page follows', async () => {
+    await session({ maxSeq: 12, minSeq: 5 });
+    await w.store.addMessagesBatch(Array.from({ length: 12 }, (_, i) => stored(1 + i)));
+    await w.chat.keepAhead([CID]);
+    const kept = w.chat.messagesFor(CID).map((m) => m.seq);
+    expect(kept[0]).toBe(12);
+    expect(Math.min(...kept)).toBeGreaterThanOrEqual(5);
+    w.chat.setCurrentChat(CID);
+    expect(seqs()).toEqual(kept);
+    await settle();
+    expect(seqs()).toEqual(kept);
+  });
+
+  test.each([
+    ['a message came while it was read', true, false],
+    ['the chat was opened while it was read', false, true],
+  ])('%s: nothing read is kept', async (_, arrives, opens) => {
+    await session({ maxSeq: 2, minSeq: 0 });
+    await w.store.addMessagesBatch([stored(1), stored(2)]);
+    const reading = w.chat.keepAhead([CID]);
+    if (arrives) await w.store.addMessage(CID, stored(3));
+    if (opens) w.chat.setCurrentChat(CID);
+    await reading;
+    await settle();
+    if (arrives) expect(w.chat.messagesFor(CID)).toEqual([]);
+    if (opens) {
+      w.chat.resetCurrentChat();
+      // the page kept is the one the chat was left with
+      expect(w.chat.messagesFor(CID).map((m) => m.seq)).toEqual([2, 1]);
+    }
+  });
+
+  test('an empty chat, one not stored and an empty id keep nothing; a page kept of a chat left stays', async () => {
+    await session({ maxSeq: 3, minSeq: 0 });
+    await w.store.addMessagesBatch([stored(1), stored(2), stored(3)]);
+    await openAndSettle();
+    w.chat.resetCurrentChat();
+    const left = w.chat.messagesFor(CID);
+    await w.chat.keepAhead(['', 'si_12_6', CID]);
+    expect(w.chat.messagesFor('si_12_6')).toEqual([]);
+    expect(w.chat.messagesFor(CID)).toBe(left);
+  });
+});
+
 describe('collecting a message', () => {
   let fetchSpy: MockInstance<typeof fetch>;
   beforeEach(() => {

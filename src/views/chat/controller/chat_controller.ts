@@ -190,6 +190,28 @@ export class ChatController {
     this.ahead = { id: conversationId, version, page };
   }
 
+  /**
+   * Reads the stored first pages of chats likely opened next (home's top rows) while the app
+   * idles, one after another, and keeps them as pages of chats just left: opening one draws it
+   * at once, and the store's page with its gaps filled follows as for any open. Only the store
+   * is read (no gap is filled from the server for a chat that may never open).
+   */
+  async keepAhead(conversationIds: readonly string[]): Promise<void> {
+    for (const id of conversationIds) {
+      if (!id || id === this.conversationId || this.recent.page(id)) continue;
+      const version = this.store.chatRecordsVersion?.(id);
+      if (version === undefined) continue;
+      try {
+        const [session, stored] = await Promise.all([this.resolveSession(id), this.store.getMessages(id)]);
+        const page = this.visible(stored, session?.minSeq ?? 0);
+        await this.fillNames(page);
+        if (id !== this.conversationId) this.recent.keepRead(id, version, page, this.pageSize);
+      } catch (e) {
+        warnLog(`[Chat] read ahead failed: ${String(e)}`);
+      }
+    }
+  }
+
   private takeAhead(id: string): Promise<FirstPage> | undefined {
     const a = this.ahead;
     this.ahead = null;

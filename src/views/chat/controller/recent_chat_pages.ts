@@ -27,6 +27,15 @@ export class RecentChatPages {
     }
   }
 
+  /**
+   * Keeps a page read from the store at `version` (a chat likely opened next, read while the app
+   * idles) when the records are still at that version and no page of the chat is kept.
+   */
+  keepRead(conversationId: string, version: string, page: readonly ChatRecordMessage[], size: number): void {
+    if (page.length === 0 || this.page(conversationId) || this.version(conversationId) !== version) return;
+    this.keep(conversationId, page, size);
+  }
+
   /** The kept page when the store's records of the conversation are as they were; else none. */
   page(conversationId: string): readonly ChatRecordMessage[] | undefined {
     const kept = this.pages.get(conversationId);
