@@ -513,7 +513,7 @@ describe("home's top chats read ahead while idle", () => {
     await session({ maxSeq: 12, minSeq: 5 });
     await w.store.addMessagesBatch(Array.from({ length: 12 }, (_, i) => stored(1 + i)));
     await w.chat.keepAhead([CID]);
-    const kept = w.chat.messagesFor(CID).map((m) => m.seq);
+    const kept = w.chat.messagesFor(CID).map((m) => m.seq ?? 0);
     expect(kept[0]).toBe(12);
     expect(Math.min(...kept)).toBeGreaterThanOrEqual(5);
     w.chat.setCurrentChat(CID);

@@ -44,8 +44,9 @@ describe('rows placed bottom-up over measured heights', () => {
     const items = ['a:h90', 'b:h30', 'c:h50'];
     drawn = 0;
     const first = render(list(items));
-    // drawn at the estimated height, then again where the measured heights moved them (the newest stays at 0)
-    expect(drawn).toBe(5);
+    // drawn once at the estimated height, then moved where the measured heights put them (the newest
+    // stays at 0) without drawing their content again
+    expect(drawn).toBe(3);
     const placed = bottoms(first.container);
     expect(placed).toEqual([
       ['a:h90', '0px'],
@@ -63,10 +64,15 @@ describe('rows placed bottom-up over measured heights', () => {
   test('after sign-out the heights are forgotten: the next list measures its rows again', () => {
     const items = ['x:h90', 'y:h30'];
     render(list(items)).unmount();
+    expect(memory.heightOf('x:h90')).toBe(90);
     memory.signOut();
-    drawn = 0;
-    render(list(items));
-    expect(drawn).toBe(3);
+    expect(memory.heightOf('x:h90')).toBeUndefined();
+    const again = render(list(items));
+    expect(memory.heightOf('x:h90')).toBe(90);
+    expect(bottoms(again.container)).toEqual([
+      ['x:h90', '0px'],
+      ['y:h30', '90px'],
+    ]);
   });
 
   test('a scroll draws no row again: within the drawn rows nothing renders, past them only the rows that come in', async () => {

@@ -292,7 +292,12 @@ const MeasuredRow = memo(function MeasuredRow<T>({ rowKey, bottom, onHeight, ite
   }, [rowKey, onHeight]);
   return (
     <div ref={ref} data-row-key={rowKey} className="chat-list-row" style={{ bottom }}>
-      {renderRow(item, index, items)}
+      <RowBody item={item} index={index} items={items} renderRow={renderRow} />
     </div>
   );
 }) as <T>(props: MeasuredRowProps<T>) => ReactNode;
+
+/** A row's content: a row that only moves (a height above it was measured) is not drawn again. */
+const RowBody = memo(function RowBody<T>({ item, index, items, renderRow }: Pick<MeasuredRowProps<T>, 'item' | 'index' | 'items' | 'renderRow'>) {
+  return renderRow(item, index, items);
+}) as <T>(props: Pick<MeasuredRowProps<T>, 'item' | 'index' | 'items' | 'renderRow'>) => ReactNode;
