@@ -56,3 +56,27 @@ test('a chat opened from the list covers it: the list is neither drawn nor tappe
   await listRow().click();
   await expect.poll(() => shown(page, '/chat').getByTestId('text-bubble').allTextContents()).toEqual(['第一条', '第二条']);
 });
+
+test("after a returning start a chat among home's top rows draws its newest message in its first frame", async () => {
+  await page.reload();
+  await listRow().waitFor();
+  // home reads its top chats from the store once idle
+  await page.waitForTimeout(1500);
+  const frames = await page.evaluate((name) => {
+    const row = [...document.querySelectorAll('[data-route="/home"] [data-testid="conversation-name"]')].find((e) => e.textContent?.includes(name)) as HTMLElement;
+    const seen: string[] = [];
+    return new Promise<string[]>((resolve) => {
+      const frame = () => {
+        const chat = document.querySelector('[data-route="/chat"][aria-hidden="false"]');
+        const bubbles = chat ? [...chat.querySelectorAll('[data-testid="text-bubble"]')].map((b) => b.textContent) : [];
+        const s = !chat ? 'home' : bubbles.join('|') || 'no messages';
+        if (seen.at(-1) !== s) seen.push(s);
+        if (bubbles.length > 0 || seen.length > 20) resolve(seen);
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      row.click();
+    });
+  }, B.nickname);
+  expect(frames.filter((f) => f !== 'home')).toEqual(['第一条|第二条']);
+});
