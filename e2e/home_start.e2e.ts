@@ -137,3 +137,40 @@ test('a stored picture with scripts, handlers, a base, a refresh and named image
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await context.close();
 });
+
+test("a second tab left on one user's home keeps no picture once the first signed out and in as another", async () => {
+  upsertConversation(e.server.db, A.id, { conversationId: 'g_8805', conversationType: 2, groupId: '8805', name: '登山群', maxSeq: 0, readSeq: 0, lastMsgContent: '周六', lastMsgTime: Date.now() });
+  const { page, context } = await e.newPhone('/');
+  await signIn(page, A.phone);
+  await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('登山群');
+  const other = await context.newPage();
+  await other.goto(page.url());
+  await expect.poll(() => names(other), { timeout: 15000 }).toContain('登山群');
+
+  // the first tab signs out and in as B
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('open-setting').click();
+  await shown(page, '/setting').getByTestId('setting-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  const entry = shown(page, '/phoneLogin');
+  await entry.waitFor({ timeout: 10000 });
+  await entry.getByLabel('phone').fill(B.phone);
+  await entry.getByTestId('phone-submit').click();
+  const login = shown(page, '/otherLogin');
+  await login.getByTestId('mode-switch').click();
+  await login.getByLabel('password').fill('Test1234');
+  await login.getByTestId('login-submit').click();
+  await page.getByTestId('agreement-confirm').click();
+  await shown(page, '/home').waitFor({ timeout: 15000 });
+
+  // A's tab gave the app up to the tab that opened it again; sent to the background it keeps nothing for B's next start
+  await expect.poll(() => other.locator('body').textContent(), { timeout: 10000 }).toContain('应用已在另一个标签页中打开');
+  await hide(other);
+  await other.waitForTimeout(300);
+  expect(await keptPicture(page) ?? '').not.toContain('登山群');
+  await other.close();
+  await page.reload();
+  await shown(page, '/home').waitFor({ timeout: 15000 });
+  expect(await page.locator('#root').textContent()).not.toContain('登山群');
+  await context.close();
+});
