@@ -200,7 +200,13 @@ if (CASE === 'all' || CASE === 'open') {
   await floorPage.evaluate(watchLongTasks);
   for (let run = 0; run < RUNS; run++) {
     const row = page.locator(`[data-testid="conversation-item"][data-conversation-id="${cid(peers[0])}"]`);
-    await page.getByTestId('conversation-list').evaluate((el) => (el.scrollTop = 0));
+    const list = page.getByTestId('conversation-list');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    // the list is windowed: after the list case the peer's row can lie below the rows drawn
+    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+      await list.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+      await page.waitForTimeout(100);
+    }
     await row.click();
     await shown('/chat').getByTestId('chat-message-list').waitFor();
     // the chat's first page and its follow-ups are in
