@@ -103,11 +103,8 @@ export async function startE2E(opts: E2EOptions = {}): Promise<E2E> {
 /** The page of a route while it is the visible one. */
 export const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`);
 
-/** Signs in by password from a fresh start: consent, phone entry, password, agreements, home. */
-export async function signIn(page: Page, phone: string, password = 'Test1234'): Promise<void> {
-  const dialog = page.getByTestId('consent-dialog');
-  await dialog.waitFor({ timeout: 15000 });
-  await dialog.getByTestId('consent-agree').click();
+/** From the phone entry page: signs in with the password, through the user agreement, until home shows. */
+export async function passwordSignIn(page: Page, phone: string, password = 'Test1234'): Promise<void> {
   const entry = shown(page, '/phoneLogin');
   await entry.waitFor();
   await entry.getByLabel('phone').fill(phone);
@@ -119,6 +116,14 @@ export async function signIn(page: Page, phone: string, password = 'Test1234'): 
   await login.getByTestId('login-submit').click();
   await page.getByTestId('agreement-confirm').click();
   await shown(page, '/home').waitFor({ timeout: 15000 });
+}
+
+/** Signs in by password from a fresh start: consent, phone entry, password, agreements, home. */
+export async function signIn(page: Page, phone: string, password = 'Test1234'): Promise<void> {
+  const dialog = page.getByTestId('consent-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByTestId('consent-agree').click();
+  await passwordSignIn(page, phone, password);
   // the once-a-day teen-mode reminder comes first
   await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
   await page.locator('.adm-mask').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { frameLog, holdEntryScript, shown, signIn, startE2E, type E2E } from './harness';
+import { frameLog, holdEntryScript, passwordSignIn, shown, signIn, startE2E, type E2E } from './harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -17,6 +17,15 @@ const names = (page: Page) => shown(page, '/home').getByTestId('conversation-nam
 const snapshotKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('conversationSnapshot')));
 /** The cloud conversation list never answers: rows on screen come from this device. */
 const holdCloudList = (page: Page) => page.route('**/chat/conversation/cloud/list**', () => undefined);
+
+/** Signs out from the settings page, until the phone entry page shows. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('open-setting').click();
+  await shown(page, '/setting').getByTestId('setting-logout').click();
+  await page.getByTestId('logout-confirm').click();
+  await shown(page, '/phoneLogin').waitFor({ timeout: 10000 });
+}
 
 /** Home's kept picture for the next start. */
 const keptPicture = (page: Page) => page.evaluate(() => localStorage.getItem('startPicture'));
@@ -61,25 +70,13 @@ test('a returning user sees the list while the cloud list is unanswered; after s
   await expect.poll(() => names(page), { timeout: 15000 }).toContain('书友会');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
-  await page.getByTestId('home-tab-3').click();
-  await page.getByTestId('open-setting').click();
-  await shown(page, '/setting').getByTestId('setting-logout').click();
-  await page.getByTestId('logout-confirm').click();
-  const entry = shown(page, '/phoneLogin');
-  await entry.waitFor({ timeout: 10000 });
+  await signOut(page);
   expect(await snapshotKeys(page)).toEqual([]);
   expect(await keptPicture(page)).toBeNull();
 
   // the next user on this device, with the cloud list unanswered
   await holdCloudList(page);
-  await entry.getByLabel('phone').fill(B.phone);
-  await entry.getByTestId('phone-submit').click();
-  const login = shown(page, '/otherLogin');
-  await login.getByTestId('mode-switch').click();
-  await login.getByLabel('password').fill('Test1234');
-  await login.getByTestId('login-submit').click();
-  await page.getByTestId('agreement-confirm').click();
-  await shown(page, '/home').waitFor({ timeout: 15000 });
+  await passwordSignIn(page, B.phone);
   await page.waitForTimeout(1500);
   expect(await names(page)).not.toContain('书友会');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -148,20 +145,8 @@ test("a second tab left on one user's home keeps no picture once the first signe
   await expect.poll(() => names(other), { timeout: 15000 }).toContain('登山群');
 
   // the first tab signs out and in as B
-  await page.getByTestId('home-tab-3').click();
-  await page.getByTestId('open-setting').click();
-  await shown(page, '/setting').getByTestId('setting-logout').click();
-  await page.getByTestId('logout-confirm').click();
-  const entry = shown(page, '/phoneLogin');
-  await entry.waitFor({ timeout: 10000 });
-  await entry.getByLabel('phone').fill(B.phone);
-  await entry.getByTestId('phone-submit').click();
-  const login = shown(page, '/otherLogin');
-  await login.getByTestId('mode-switch').click();
-  await login.getByLabel('password').fill('Test1234');
-  await login.getByTestId('login-submit').click();
-  await page.getByTestId('agreement-confirm').click();
-  await shown(page, '/home').waitFor({ timeout: 15000 });
+  await signOut(page);
+  await passwordSignIn(page, B.phone);
 
   // A's tab gave the app up to the tab that opened it again; sent to the background it keeps nothing for B's next start
   await expect.poll(() => other.locator('body').textContent(), { timeout: 10000 }).toContain('应用已在另一个标签页中打开');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 
 let e: E2E;
@@ -226,15 +226,7 @@ test('switching to a remembered account signs the other one in', async () => {
   await expect.poll(() => shown(page, '/switchAccount').count()).toBe(1);
   await page.getByText('切换账号与当前登录账号一致，无需切换').waitFor({ state: 'detached', timeout: 10000 });
   await shown(page, '/switchAccount').getByTestId('switch-account-add').click();
-  const entry = shown(page, '/phoneLogin');
-  await entry.getByLabel('phone').fill(users[1].phone);
-  await entry.getByTestId('phone-submit').click();
-  const login = shown(page, '/otherLogin');
-  await login.getByTestId('mode-switch').click();
-  await login.getByLabel('password').fill('Test1234');
-  await login.getByTestId('login-submit').click();
-  await page.getByTestId('agreement-confirm').click();
-  await shown(page, '/home').waitFor({ timeout: 15000 });
+  await passwordSignIn(page, users[1].phone);
   await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
   await page.locator('.adm-mask').waitFor({ state: 'detached' });
   await (await openSetting(page)).getByTestId('setting-switchAccount').click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backFromOverlay, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
+import { backFromOverlay, passwordSignIn, startE2E, type E2E, shown, signIn, typeKeys } from './harness';
 import { hashPassword } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
 
@@ -43,15 +43,7 @@ async function openSetting(page: Page) {
 }
 
 async function passwordLogin(page: Page, phone: string) {
-  const entry = shown(page, '/phoneLogin');
-  await entry.getByLabel('phone').fill(phone);
-  await entry.getByTestId('phone-submit').click();
-  const login = shown(page, '/otherLogin');
-  await login.getByTestId('mode-switch').click();
-  await login.getByLabel('password').fill('Test1234');
-  await login.getByTestId('login-submit').click();
-  await page.getByTestId('agreement-confirm').click();
-  await shown(page, '/home').waitFor({ timeout: 15000 });
+  await passwordSignIn(page, phone);
   await page.getByTestId('minor-reminder-close').click({ timeout: 10000 });
   await page.locator('.adm-mask').waitFor({ state: 'detached' });
 }
