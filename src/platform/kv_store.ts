@@ -1,5 +1,3 @@
-/** Durable key-value preference store with typed values (texts, booleans, numbers). */
-
 /** The prefix of the preference store's entries in the browser's key-value store. */
 export const PREFS_PREFIX = 'sp:';
 /** The preference set while a login is stored: read by the page's scripts before the client runs. */
@@ -9,6 +7,7 @@ export const STORED_LOGIN_HINT_ENTRY = PREFS_PREFIX + STORED_LOGIN_HINT;
 
 export type PrefValue = string | number | boolean;
 
+/** Durable key-value preference store with typed values (texts, booleans, numbers). */
 export interface KeyValueStore {
   /** The stored value, or undefined when absent or unreadable. */
   get(key: string): PrefValue | undefined;
