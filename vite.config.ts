@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { earlyStoreScript } from './src/platform/sqlite/early_store.ts';
 import { earlySecureReadsScript } from './src/platform/early_secure_reads.ts';
 import { START_PICTURE_KEY, startPictureScript } from './src/platform/start_picture.ts';
-import { STORED_LOGIN_HINT_ENTRY as STORED_LOGIN_HINT } from './src/platform/kv_store.ts';
+import { STORED_LOGIN_HINT_ENTRY } from './src/platform/kv_store.ts';
 import { DATABASE_FILE } from './src/im/db/models/database_file.ts';
 
 /** Chunks that start-up imports at once: fetched beside the entry chunk instead of after it. */
@@ -116,13 +116,13 @@ function preloadBootChunks(): Plugin {
         const sessionFiles = JSON.stringify([...session.files].map((f) => `/${f}`));
         // with home's kept picture to paint, after its first frame
         const sessionPreload =
-          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true'){var add=function(){${sessionFiles}.forEach(function(f){` +
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'){var add=function(){${sessionFiles}.forEach(function(f){` +
           `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)})};` +
           `if(localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))${AFTER_FIRST_FRAME('add')};else add()}}catch(e){}`;
         // with a stored login the store's worker starts before the entry chunk has run
         const worker = Object.values(bundle).find((c) => /(^|\/)sqlite_worker-[\w-]+\.js$/.test(c.fileName));
         if (!worker) throw new Error('the SQLite worker is missing from the build');
-        const earlyStore = earlyStoreScript(STORED_LOGIN_HINT, `/${worker.fileName}`, DATABASE_FILE);
+        const earlyStore = earlyStoreScript(STORED_LOGIN_HINT_ENTRY, `/${worker.fileName}`, DATABASE_FILE);
         // right after the charset, ahead of the style sheets an inline script would wait for
         const charset = /<meta charset="UTF-8"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no charset line to start the store worker after');
@@ -131,10 +131,10 @@ function preloadBootChunks(): Plugin {
           ...[...boot.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           { tag: 'script', children: sessionPreload, injectTo: 'head' as const },
           // the start-up shell in the root is a guest's first page: a stored login starts with the kept picture of home, or none
-          { tag: 'script', children: startPictureScript(STORED_LOGIN_HINT, entry?.type === 'chunk' ? `/${entry.fileName}` : ''), injectTo: 'body' as const },
+          { tag: 'script', children: startPictureScript(STORED_LOGIN_HINT_ENTRY, entry?.type === 'chunk' ? `/${entry.fileName}` : ''), injectTo: 'body' as const },
         ];
         // and the stored login's records are read and decrypted meanwhile
-        const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT);
+        const earlySecure = earlySecureReadsScript(STORED_LOGIN_HINT_ENTRY);
         const withEarly = html.replace(charset, (m) => `${m}\n    <script>${earlyStore}</script>\n    <script>${earlySecure}</script>`);
         return { html: inlineStyles(withEarly, bundle), tags: tags.map((t) => inlineStyleTag(t, bundle)) };
       },
@@ -189,7 +189,7 @@ function entryAfterFirstPaint(): Plugin {
           `(function(){var done=false;function go(){if(done)return;done=true;` +
           `${files}.forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=f;document.head.appendChild(l)});` +
           `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}` +
-          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT)})==='true'&&!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}catch(e){}` +
+          `try{if(localStorage.getItem(${JSON.stringify(STORED_LOGIN_HINT_ENTRY)})==='true'&&!localStorage.getItem(${JSON.stringify(START_PICTURE_KEY)}))return go()}catch(e){}` +
           `${AFTER_FIRST_FRAME('go')}})()`;
         return out.replace('</title>', `</title>\n    <script>${loader}</script>`);
       },

@@ -27,6 +27,14 @@ async function signOut(page: Page): Promise<void> {
   await shown(page, '/phoneLogin').waitFor({ timeout: 10000 });
 }
 
+/** A's phone signed in, with a group conversation `name` in A's cloud list. */
+async function signedInWithGroup(groupId: string, name: string, lastMsgContent: string) {
+  upsertConversation(e.server.db, A.id, { conversationId: `g_${groupId}`, conversationType: 2, groupId, name, maxSeq: 0, readSeq: 0, lastMsgContent, lastMsgTime: Date.now() });
+  const phone = await e.newPhone('/');
+  await signIn(phone.page, A.phone);
+  return phone;
+}
+
 /** Home's kept picture for the next start. */
 const keptPicture = (page: Page) => page.evaluate(() => localStorage.getItem('startPicture'));
 /** What each frame shows in the root, from the page's first frame until the client's home is drawn. */
@@ -39,9 +47,7 @@ const FRAME_LOG = frameLog(
 );
 
 test("a returning start paints home as last shown before the client's code runs; the client's list replaces it with no empty frame", async () => {
-  upsertConversation(e.server.db, A.id, { conversationId: 'g_8802', conversationType: 2, groupId: '8802', name: '晨跑群', maxSeq: 0, readSeq: 0, lastMsgContent: '六点见', lastMsgTime: Date.now() });
-  const { page, context } = await e.newPhone('/');
-  await signIn(page, A.phone);
+  const { page, context } = await signedInWithGroup('8802', '晨跑群', '六点见');
   await expect.poll(() => names(page), { timeout: 10000 }).toContain('晨跑群');
   await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('晨跑群');
 
@@ -59,9 +65,7 @@ test("a returning start paints home as last shown before the client's code runs;
 });
 
 test('a returning user sees the list while the cloud list is unanswered; after sign-out the next user sees none of it', async () => {
-  upsertConversation(e.server.db, A.id, { conversationId: 'g_8801', conversationType: 2, groupId: '8801', name: '书友会', maxSeq: 0, readSeq: 0, lastMsgContent: '明天见', lastMsgTime: Date.now() });
-  const { page, context } = await e.newPhone('/');
-  await signIn(page, A.phone);
+  const { page, context } = await signedInWithGroup('8801', '书友会', '明天见');
   await expect.poll(() => names(page), { timeout: 10000 }).toContain('书友会');
   await expect.poll(() => snapshotKeys(page), { timeout: 5000 }).toEqual([`sp:conversationSnapshot:${A.id}`]);
 
@@ -92,9 +96,7 @@ const hide = (page: Page) =>
   });
 
 test('the page hidden on another tab keeps the picture of the conversation list, not of that tab', async () => {
-  upsertConversation(e.server.db, A.id, { conversationId: 'g_8803', conversationType: 2, groupId: '8803', name: '读书群', maxSeq: 0, readSeq: 0, lastMsgContent: '好', lastMsgTime: Date.now() });
-  const { page, context } = await e.newPhone('/');
-  await signIn(page, A.phone);
+  const { page, context } = await signedInWithGroup('8803', '读书群', '好');
   await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('读书群');
   await page.getByTestId('home-tab-3').click();
   await shown(page, '/home').getByTestId('home-tab-view-3').waitFor();
@@ -106,9 +108,7 @@ test('the page hidden on another tab keeps the picture of the conversation list,
 });
 
 test('a stored picture with scripts, handlers, a base, a refresh and named images: nothing runs or navigates, the client starts, a tap does nothing', async () => {
-  upsertConversation(e.server.db, A.id, { conversationId: 'g_8804', conversationType: 2, groupId: '8804', name: '夜跑群', maxSeq: 0, readSeq: 0, lastMsgContent: '走', lastMsgTime: Date.now() });
-  const { page, context } = await e.newPhone('/');
-  await signIn(page, A.phone);
+  const { page, context } = await signedInWithGroup('8804', '夜跑群', '走');
   await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('夜跑群');
   const { build } = JSON.parse((await keptPicture(page))!) as { build: string };
   const html =
@@ -136,9 +136,7 @@ test('a stored picture with scripts, handlers, a base, a refresh and named image
 });
 
 test("a second tab left on one user's home keeps no picture once the first signed out and in as another", async () => {
-  upsertConversation(e.server.db, A.id, { conversationId: 'g_8805', conversationType: 2, groupId: '8805', name: '登山群', maxSeq: 0, readSeq: 0, lastMsgContent: '周六', lastMsgTime: Date.now() });
-  const { page, context } = await e.newPhone('/');
-  await signIn(page, A.phone);
+  const { page, context } = await signedInWithGroup('8805', '登山群', '周六');
   await expect.poll(() => keptPicture(page), { timeout: 10000 }).toContain('登山群');
   const other = await context.newPage();
   await other.goto(page.url());

@@ -149,17 +149,26 @@ function ofKind(v: unknown, kind: keyof FieldKind): boolean {
 
 /** Strict read: the value of `kind`, or null when absent or null; any other type throws JsonFormatError. */
 export function strictField<K extends keyof FieldKind>(obj: JsonObject, key: string, kind: K): FieldKind[K] | null {
-  const v = obj[key];
+  return strictValue(obj[key], key, kind);
+}
+
+/** Strict read of a key that must be present and non-null. */
+export function requiredField<K extends keyof FieldKind>(obj: JsonObject, key: string, kind: K): FieldKind[K] {
+  return requiredValue(obj[key], key, kind);
+}
+
+/** `strictField` on a value already read from field `key` (a reader of thousands of records reads each field by name). */
+export function strictValue<K extends keyof FieldKind>(v: unknown, key: string, kind: K): FieldKind[K] | null {
   if (v === undefined || v === null) return null;
   if (!ofKind(v, kind)) throw new JsonFormatError(key, kind);
   return v as FieldKind[K];
 }
 
-/** Strict read of a key that must be present and non-null. */
-export function requiredField<K extends keyof FieldKind>(obj: JsonObject, key: string, kind: K): FieldKind[K] {
-  const v = strictField(obj, key, kind);
-  if (v === null) throw new JsonFormatError(key, `${kind} (required)`);
-  return v;
+/** `requiredField` on a value already read from field `key`. */
+export function requiredValue<K extends keyof FieldKind>(v: unknown, key: string, kind: K): FieldKind[K] {
+  const r = strictValue(v, key, kind);
+  if (r === null) throw new JsonFormatError(key, `${kind} (required)`);
+  return r;
 }
 
 /** Any value in its text form; absent and null give "null". */

@@ -33,12 +33,6 @@ function numbersOf(values: unknown[]): Column {
   return marks ? { nums, marks } : { nums };
 }
 
-function valueAt(c: Column, i: number): unknown {
-  if ('values' in c) return c.values[i];
-  const m = c.marks?.[i];
-  return !m ? c.nums[i] : m === NULL_MARK ? null : undefined;
-}
-
 /** A reader of column `c` at the row `at()` names. */
 function readerOf(c: Column, at: () => number): () => unknown {
   if ('values' in c) {
@@ -118,7 +112,7 @@ export class JsonTable {
     const out: JsonObject = {};
     const { keys, columns } = this.wire;
     for (let c = 0; c < keys.length; c++) {
-      const v = valueAt(columns[c], i);
+      const v = readerOf(columns[c], () => i)();
       if (v !== undefined) out[keys[c]] = v;
     }
     return out;

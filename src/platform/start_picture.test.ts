@@ -15,6 +15,13 @@ function drawn(rootHtml: string, css: string[] = ['/assets/home-1.css']) {
   document.body.innerHTML = `<div id="root">${rootHtml}</div>`;
 }
 
+/** The page as if sent to the background, and back. */
+function hide() {
+  Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+}
+
 afterEach(() => {
   localStorage.clear();
   document.head.innerHTML = '';
@@ -84,14 +91,12 @@ describe('taking the picture', () => {
     drawn(page(home()));
     const port = new BrowserStartPicture(localStorage, document);
     port.keepSoon();
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    hide();
     const kept = JSON.parse(localStorage.getItem(START_PICTURE_KEY)!) as { build: string; html: string };
     expect(kept.build).toBe(BUILD);
     expect(kept.html).toContain('小岚');
     port.forget();
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
 
   test('a device signed out in another page keeps no picture of this one', () => {
@@ -99,9 +104,7 @@ describe('taking the picture', () => {
     drawn(page(home()));
     const port = new BrowserStartPicture(localStorage, document);
     port.keepSoon();
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    hide();
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
     // its listener stays on the document
     port.forget();
@@ -120,11 +123,9 @@ describe('taking the picture', () => {
       expect(idle).toHaveLength(1);
       port.forget();
       idle[0]();
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
+      hide();
       expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
     } finally {
-      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       vi.unstubAllGlobals();
       vi.useRealTimers();
     }
@@ -148,9 +149,7 @@ describe('taking the picture', () => {
     drawn(page(drawnHome));
     const port = new BrowserStartPicture(storage, document);
     port.keepSoon();
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    hide();
     port.forget();
     expect(localStorage.getItem(START_PICTURE_KEY)).toBeNull();
   });

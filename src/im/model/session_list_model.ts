@@ -1,4 +1,4 @@
-import { isObject, JsonFormatError, textOrNull, type JsonObject } from '../../core/json';
+import { isObject, JsonFormatError, requiredValue, strictValue, textOrNull, type JsonObject } from '../../core/json';
 import type { Session, SessionsCompanion } from '../db/models/tables';
 
 /** Where a cloud record without a name takes its name and avatar from. */
@@ -10,29 +10,6 @@ export interface SessionNameSource {
 /** Absent, "", "null" and "Null" count as no text. */
 function nonEmpty(s: string | null | undefined): s is string {
   return s !== undefined && s !== null && s !== '' && s !== 'null' && s !== 'Null';
-}
-
-// `strictField(j, k, 'int')` and `strictField(j, k, 'string')` on the value of field `k`, for the
-// thousands of records of one reply: the record reads each field by name (a load of one shape)
-// and these check the value
-
-function intOf(v: unknown, k: string): number | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonFormatError(k, 'int');
-  return v;
-}
-
-function textOf(v: unknown, k: string): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new JsonFormatError(k, 'string');
-  return v;
-}
-
-/** `requiredField(j, k, kind)` on the value of field `k`. */
-function requiredOf<K extends 'int' | 'string'>(v: unknown, k: string, kind: K): K extends 'int' ? number : string {
-  const r = kind === 'int' ? intOf(v, k) : textOf(v, k);
-  if (r === null) throw new JsonFormatError(k, `${kind} (required)`);
-  return r as K extends 'int' ? number : string;
 }
 
 /** A user id as a decimal integer, so ids of different lengths compare by value. */
@@ -118,36 +95,36 @@ export class SessionListModel {
   static fromJson(json: unknown, names: SessionNameSource): SessionListModel {
     if (!isObject(json)) throw new JsonFormatError('(session)', 'object');
     const j = json as JsonObject;
-    // fields set one by one (a list of thousands arrives at once), read in the order of the record's columns
-    const id = intOf(j.id, 'id');
+    // fields set one by one (a list of thousands arrives at once), read by name in the order of the record's columns
+    const id = strictValue(j.id, 'id', 'int');
     const ownerUserId = textOrNull(j.ownerUserId);
-    const m = new SessionListModel({ conversationId: requiredOf(j.conversationId, 'conversationId', 'string'), conversationType: requiredOf(j.conversationType, 'conversationType', 'int') });
+    const m = new SessionListModel({ conversationId: requiredValue(j.conversationId, 'conversationId', 'string'), conversationType: requiredValue(j.conversationType, 'conversationType', 'int') });
     m.id = id;
     m.ownerUserId = ownerUserId;
     m.userId = textOrNull(j.userId);
     m.groupId = textOrNull(j.groupId);
-    m.receiveMsgOpt = intOf(j.receiveMsgOpt, 'receiveMsgOpt') ?? 0;
-    m.isPinned = intOf(j.isPinned, 'isPinned');
-    m.burnDuration = intOf(j.burnDuration, 'burnDuration');
-    m.groupAtType = intOf(j.groupAtType, 'groupAtType');
-    m.maxSeq = intOf(j.maxSeq, 'maxSeq');
-    m.minSeq = intOf(j.minSeq, 'minSeq');
-    m.readSeq = intOf(j.readSeq, 'readSeq');
-    m.isMsgDestruct = intOf(j.isMsgDestruct, 'isMsgDestruct');
-    m.isEncryption = intOf(j.isEncryption, 'isEncryption');
-    m.delFlag = intOf(j.delFlag, 'delFlag');
-    m.applyGroup = intOf(j.applyGroup, 'applyGroup');
-    m.status = intOf(j.status, 'status');
-    m.lastMsgTime = intOf(j.lastMsgTime, 'lastMsgTime');
-    m.lastMsgType = intOf(j.lastMsgType, 'lastMsgType');
-    m.msgDestructTime = textOf(j.msgDestructTime, 'msgDestructTime');
-    m.latestMsgDestructTime = textOf(j.latestMsgDestructTime, 'latestMsgDestructTime');
-    m.createTime = textOf(j.createTime, 'createTime');
-    m.updateTime = textOf(j.updateTime, 'updateTime');
-    m.senderName = textOf(j.senderName, 'senderName');
-    m.lastMessage = textOf(j.lastMsgContent, 'lastMsgContent');
+    m.receiveMsgOpt = strictValue(j.receiveMsgOpt, 'receiveMsgOpt', 'int') ?? 0;
+    m.isPinned = strictValue(j.isPinned, 'isPinned', 'int');
+    m.burnDuration = strictValue(j.burnDuration, 'burnDuration', 'int');
+    m.groupAtType = strictValue(j.groupAtType, 'groupAtType', 'int');
+    m.maxSeq = strictValue(j.maxSeq, 'maxSeq', 'int');
+    m.minSeq = strictValue(j.minSeq, 'minSeq', 'int');
+    m.readSeq = strictValue(j.readSeq, 'readSeq', 'int');
+    m.isMsgDestruct = strictValue(j.isMsgDestruct, 'isMsgDestruct', 'int');
+    m.isEncryption = strictValue(j.isEncryption, 'isEncryption', 'int');
+    m.delFlag = strictValue(j.delFlag, 'delFlag', 'int');
+    m.applyGroup = strictValue(j.applyGroup, 'applyGroup', 'int');
+    m.status = strictValue(j.status, 'status', 'int');
+    m.lastMsgTime = strictValue(j.lastMsgTime, 'lastMsgTime', 'int');
+    m.lastMsgType = strictValue(j.lastMsgType, 'lastMsgType', 'int');
+    m.msgDestructTime = strictValue(j.msgDestructTime, 'msgDestructTime', 'string');
+    m.latestMsgDestructTime = strictValue(j.latestMsgDestructTime, 'latestMsgDestructTime', 'string');
+    m.createTime = strictValue(j.createTime, 'createTime', 'string');
+    m.updateTime = strictValue(j.updateTime, 'updateTime', 'string');
+    m.senderName = strictValue(j.senderName, 'senderName', 'string');
+    m.lastMessage = strictValue(j.lastMsgContent, 'lastMsgContent', 'string');
     m.senderId = textOrNull(j.senderId);
-    const name = textOf(j.name, 'name');
+    const name = strictValue(j.name, 'name', 'string');
     if (nonEmpty(name)) {
       m.name = name;
       m.avatar = textOrNull(j.avatar);

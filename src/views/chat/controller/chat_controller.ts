@@ -202,8 +202,7 @@ export class ChatController {
       const version = this.store.chatRecordsVersion?.(id);
       if (version === undefined) continue;
       try {
-        const [session, stored] = await Promise.all([this.resolveSession(id), this.store.getMessages(id)]);
-        const page = this.visible(stored, session?.minSeq ?? 0);
+        const { page } = await this.storedFirstPage(id);
         await this.fillNames(page);
         if (id !== this.conversationId) this.recent.keepRead(id, version, page, this.pageSize);
       } catch (e) {
@@ -224,12 +223,17 @@ export class ChatController {
     // the reads go to the store together: no round trip waits for another before the first page shows
     const profiles = new Map(senders.filter(Boolean).map((u) => [u, this.store.getUserInfo(u)] as const));
     for (const p of profiles.values()) p.catch(() => undefined);
+    const stored = await this.storedFirstPage(id);
+    const page = await this.catchUp.isContinuous(id, stored.page, true);
+    await fillSenderNames(page, (u) => profiles.get(u) ?? this.store.getUserInfo(u));
+    return { page, minSeq: stored.minSeq };
+  }
+
+  /** The newest stored page as the member may see it, gaps not yet checked. */
+  private async storedFirstPage(id: string): Promise<FirstPage> {
     const [session, stored] = await Promise.all([this.resolveSession(id), this.store.getMessages(id)]);
     const minSeq = session?.minSeq ?? 0;
-    let page = this.visible(stored, minSeq);
-    page = await this.catchUp.isContinuous(id, page, true);
-    await fillSenderNames(page, (u) => profiles.get(u) ?? this.store.getUserInfo(u));
-    return { page, minSeq };
+    return { page: this.visible(stored, minSeq), minSeq };
   }
 
   private async firstLoad(id: string, visit: number): Promise<void> {
