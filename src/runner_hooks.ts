@@ -2,7 +2,7 @@ import { tryFind } from './core/registry';
 import { CurrentUser } from './core/current_user';
 import { setRunnerHooks } from './http/http_runner';
 import { LogoutSequence } from './services/logout_sequence';
-import { moneyRoutes } from './views/money';
+import { moneyRoutes } from './router/openers/money_routes';
 
 /*
  * The HTTP runner's hooks into the shell. Kept apart from the composition root so that the

@@ -7,7 +7,7 @@ import { appNavigator } from '../router/app_navigator';
 import { ExternalShareBridge } from '../services/share/external_share_bridge';
 import { ExternalShareCoordinator } from '../services/share/external_share_coordinator';
 import { startShareTriggers } from '../services/share/external_share_triggers';
-import { forwardRoutes } from '../views/forward';
+import { forwardRoutes } from '../router/openers/forward_routes';
 
 /** Login pages: a share waits until a normal page shows. */
 const LOGIN_ROUTES = new Set(['', '/loginHelp', '/phoneLogin', '/login', '/smsCodeLogin', '/otherLogin', '/hasAccLogin']);

@@ -5,7 +5,7 @@ import type { AppInitConfig } from '../services/app_init_config';
 import { LogoutSequence } from '../services/logout_sequence';
 import type { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
 import { SpUtil } from '../utils/sp_util';
-import { homeRoutes } from '../views/home';
+import { homeRoutes } from '../router/openers/home_routes';
 
 export interface ShellRegisterDeps {
   store: SQLiteCacheManager;

@@ -1,6 +1,6 @@
 import type { CustomGetPage } from '../router/route_types';
 import { Utils } from '../utils/utils';
-import { authRoutes as authOpeners } from '../views/auth/auth_routes';
+import { authRoutes as authOpeners } from '../router/openers/auth_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const authRoutes: CustomGetPage[] = [

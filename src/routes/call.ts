@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { callRoutes as callOpeners } from '../views/call/call_routes';
+import { callRoutes as callOpeners } from '../router/openers/call_routes';
 
 /** Routes of calls; each page loads on first use. */
 export const callRoutes: CustomGetPage[] = [

@@ -1,13 +1,13 @@
 import type { CustomGetPage } from '../router/route_types';
 import { find } from '../core/registry';
-import { chatRoutes as chatOpeners } from '../views/chat/chat_routes';
+import { chatRoutes as chatOpeners } from '../router/openers/chat_routes';
 import { imageViewerRoute } from '../components/image_viewer/image_viewer_route';
-import { reportRoutes as reportOpeners } from '../views/report/report_routes';
-import { imageEditorRoutes as imageEditorOpeners } from '../views/image_editor/image_editor_routes';
-import { filePreviewRoutes as filePreviewOpeners } from '../views/file_preview/file_preview_routes';
-import { locationRoutes as locationOpeners } from '../views/location/location_routes';
-import { lookRecordRoutes as lookRecordOpeners } from '../views/look_record/look_record_routes';
-import { searchHistoryRoutes as searchHistoryOpeners } from '../views/search_history/search_history_routes';
+import { reportRoutes as reportOpeners } from '../router/openers/report_routes';
+import { imageEditorRoutes as imageEditorOpeners } from '../router/openers/image_editor_routes';
+import { filePreviewRoutes as filePreviewOpeners } from '../router/openers/file_preview_routes';
+import { locationRoutes as locationOpeners } from '../router/openers/location_routes';
+import { lookRecordRoutes as lookRecordOpeners } from '../router/openers/look_record_routes';
+import { searchHistoryRoutes as searchHistoryOpeners } from '../router/openers/search_history_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const chatRoutes: CustomGetPage[] = [

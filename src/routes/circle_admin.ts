@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { circleRoutes as circleOpeners } from '../views/circle/circle_routes';
+import { circleRoutes as circleOpeners } from '../router/openers/circle_routes';
 
 /** Routes of the circle back office, the linked groups and the owner application; each page loads on first use. */
 export const circleAdminRoutes: CustomGetPage[] = [

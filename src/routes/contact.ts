@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { contactRoutes as contactOpeners } from '../views/contact/contact_routes';
+import { contactRoutes as contactOpeners } from '../router/openers/contact_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const contactRoutes: CustomGetPage[] = [

@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { dynamicsRoutes as dynamicsOpeners } from '../views/dynamics/dynamics_routes';
+import { dynamicsRoutes as dynamicsOpeners } from '../router/openers/dynamics_routes';
 import { loadVideoFeedPage } from '../views/video_feed/loaders';
 
 /** Routes of the dynamics notes; each page loads on first use. */

@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { dynamicsRoutes as dynamicsOpeners } from '../views/dynamics/dynamics_routes';
+import { dynamicsRoutes as dynamicsOpeners } from '../router/openers/dynamics_routes';
 
 /** Routes of the people around posts; each page loads on first use. */
 export const dynamicsPeopleRoutes: CustomGetPage[] = [

@@ -1,6 +1,6 @@
 import type { CustomGetPage } from '../router/route_types';
-import { contactRoutes as contactOpeners } from '../views/contact/contact_routes';
-import { momentsRoutes as momentsOpeners } from '../views/moments/moments_routes';
+import { contactRoutes as contactOpeners } from '../router/openers/contact_routes';
+import { momentsRoutes as momentsOpeners } from '../router/openers/moments_routes';
 
 /** Routes of the find area; each page loads on first use. */
 export const findRoutes: CustomGetPage[] = [

@@ -1,7 +1,7 @@
 import type { CustomGetPage } from '../router/route_types';
-import { chatRoutes as chatOpeners } from '../views/chat/chat_routes';
-import { forwardRoutes as forwardOpeners } from '../views/forward/forward_routes';
-import { groupRoutes as groupOpeners } from '../views/group/group_routes';
+import { chatRoutes as chatOpeners } from '../router/openers/chat_routes';
+import { forwardRoutes as forwardOpeners } from '../router/openers/forward_routes';
+import { groupRoutes as groupOpeners } from '../router/openers/group_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const groupRoutes: CustomGetPage[] = [

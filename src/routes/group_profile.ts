@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { groupRoutes as groupOpeners } from '../views/group/group_routes';
+import { groupRoutes as groupOpeners } from '../router/openers/group_routes';
 
 /** The group profile page and the editors of a group's texts. */
 export const groupProfileRoutes: CustomGetPage[] = [

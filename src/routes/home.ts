@@ -2,7 +2,7 @@ import { tryFind } from '../core/registry';
 import { CurrentUser } from '../core/current_user';
 import { requireLogin } from '../router/require_login_middleware';
 import type { CustomGetPage } from '../router/route_types';
-import { homeRoutes as homeOpeners } from '../views/home/home_routes';
+import { homeRoutes as homeOpeners } from '../router/openers/home_routes';
 
 /** The home page with its four tabs. */
 export const homeRoutes: CustomGetPage[] = [{ name: homeOpeners.home.name, page: () => import('../views/home/f_tab_bar_v2') }];

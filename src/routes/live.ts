@@ -1,6 +1,6 @@
 import type { CustomGetPage } from '../router/route_types';
 import { RequireLoginMiddleware } from './home';
-import { liveRoutes as liveOpeners } from '../views/live/live_routes';
+import { liveRoutes as liveOpeners } from '../router/openers/live_routes';
 
 /** Routes of live rooms; each page loads on first use. */
 export const liveRoutes: CustomGetPage[] = [

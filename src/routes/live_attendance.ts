@@ -1,6 +1,6 @@
 import type { CustomGetPage } from '../router/route_types';
 import { RequireLoginMiddleware } from './home';
-import { liveAttendanceRoutes as openers } from '../views/live_attendance/live_attendance_routes';
+import { liveAttendanceRoutes as openers } from '../router/openers/live_attendance_routes';
 
 /** The check-in pages of live rooms, voice rooms and meetings. */
 export const liveAttendanceRoutes: CustomGetPage[] = [

@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { meetingRoutes as meetingOpeners } from '../views/meeting/meeting_routes';
+import { meetingRoutes as meetingOpeners } from '../router/openers/meeting_routes';
 
 /** Routes of meetings; each page loads on first use. */
 export const meetingRoutes: CustomGetPage[] = [

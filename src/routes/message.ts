@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { messageRoutes as messageOpeners } from '../views/message/message_routes';
+import { messageRoutes as messageOpeners } from '../router/openers/message_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const messageRoutes: CustomGetPage[] = [

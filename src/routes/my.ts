@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { myRoutes as myOpeners } from '../views/my/my_routes';
+import { myRoutes as myOpeners } from '../router/openers/my_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const myRoutes: CustomGetPage[] = [

@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { moneyRoutes } from '../views/money/money_routes';
+import { moneyRoutes } from '../router/openers/money_routes';
 
 /** Red packet and transfer pages; each loads on first use. */
 export const redTransferRoutes: CustomGetPage[] = [

@@ -3,7 +3,7 @@ import type { TypedRoute } from '../router/typed_route';
 import { Routes } from './routes';
 
 // every feature's openers, and the core ones
-const modules = import.meta.glob<Record<string, unknown>>(['../views/*/*_routes.ts', '../router/core_routes.ts', '../components/**/*_route.ts', '../utils/**/*_routes.ts', '../utils/**/*_open.ts', '../widgets/**/*_routes.ts'], { eager: true });
+const modules = import.meta.glob<Record<string, unknown>>(['../router/openers/*_routes.ts', '../router/core_routes.ts', '../components/**/*_route.ts', '../utils/**/*_routes.ts', '../utils/**/*_open.ts', '../widgets/**/*_routes.ts'], { eager: true });
 
 const isOpener = (v: unknown): v is TypedRoute<unknown, unknown> => typeof v === 'object' && v !== null && typeof (v as { name?: unknown }).name === 'string' && typeof (v as { open?: unknown }).open === 'function';
 

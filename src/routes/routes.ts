@@ -24,7 +24,7 @@ import { liveAttendanceRoutes } from './live_attendance';
 import { shopRoutes } from './shop';
 import { shortRoutes } from './short';
 import { informationRoutes } from './information';
-import { authRoutes as authOpeners } from '../views/auth/auth_routes';
+import { authRoutes as authOpeners } from '../router/openers/auth_routes';
 import { homeRoute } from '../router/core_routes';
 
 /** Routes presented as full-screen dialogs. */

@@ -1,6 +1,6 @@
 import type { CustomGetPage } from '../router/route_types';
-import { dynamicsRoutes as dynamicsOpeners } from '../views/dynamics/dynamics_routes';
-import { shopRoutes as shopOpeners } from '../views/shop/shop_routes';
+import { dynamicsRoutes as dynamicsOpeners } from '../router/openers/dynamics_routes';
+import { shopRoutes as shopOpeners } from '../router/openers/shop_routes';
 
 /** The mall's web pages; each loads on first use. */
 export const shopRoutes: CustomGetPage[] = [

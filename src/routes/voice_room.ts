@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { voiceRoomRoutes as voiceRoomOpeners } from '../views/voice_room/voice_room_routes';
+import { voiceRoomRoutes as voiceRoomOpeners } from '../router/openers/voice_room_routes';
 
 /** Routes of voice rooms; each page loads on first use. */
 export const voiceRoomRoutes: CustomGetPage[] = [

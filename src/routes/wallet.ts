@@ -1,5 +1,5 @@
 import type { CustomGetPage } from '../router/route_types';
-import { moneyRoutes } from '../views/money/money_routes';
+import { moneyRoutes } from '../router/openers/money_routes';
 
 /** Routes of this feature; each page loads on first use. */
 export const walletRoutes: CustomGetPage[] = [

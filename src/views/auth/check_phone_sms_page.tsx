@@ -4,7 +4,7 @@ import type { PageProps } from '../../router/route_types';
 import { appNavigator } from '../../router/app_navigator';
 import { S } from '../../generated/l10n';
 import { formatPhone } from './phone_rules';
-import { authRoutes } from './auth_routes';
+import { authRoutes } from '../../router/openers/auth_routes';
 
 const CHECK_SMS_PREFIX = '你的手机号 ';
 const CHECK_SMS_QUESTION = '目前能不能接受短信';

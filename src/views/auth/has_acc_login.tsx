@@ -15,8 +15,8 @@ import { SMS_CODE_LENGTH } from './sms_code_input';
 import { PasswordField } from './auth_fields';
 import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { AccLoginMode, accLoginInfo, canSubmitAccLogin, checkAccLogin, checkAccPhone, rememberedFace } from './login_page_rules';
-import { authRoutes } from './auth_routes';
-import { homeRoutes } from '../home';
+import { authRoutes } from '../../router/openers/auth_routes';
+import { homeRoutes } from '../../router/openers/home_routes';
 
 /** "/hasAccLogin": quick login to the remembered account, by SMS code (first) or password; no consent asked. */
 const HasAccLogin = observer(function HasAccLogin({ route }: PageProps<{ phone?: string; countryCode?: string; authedInfo?: unknown }>) {

@@ -3,5 +3,4 @@ export { ApiLogin } from './api_login';
 export { authSettings } from './auth_settings';
 export { usePageContext } from './page_hooks';
 
-export { authRoutes } from './auth_routes';
 export { LoginRouter } from './dialog/login_router';

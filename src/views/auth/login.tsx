@@ -9,8 +9,8 @@ import { AgreementLine, PasswordField, PhoneField } from './auth_fields';
 import { AgreementDialog } from './dialog/agreement_dialog';
 import { LoginMoreDialog } from './dialog/login_more_dialog';
 import { accountLoginColor, accountLoginInfo, checkAccountLogin } from './login_page_rules';
-import { authRoutes } from './auth_routes';
-import { homeRoutes } from '../home';
+import { authRoutes } from '../../router/openers/auth_routes';
+import { homeRoutes } from '../../router/openers/home_routes';
 
 const PHONE_MAX = 11;
 

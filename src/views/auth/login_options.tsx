@@ -1,5 +1,5 @@
 import { S } from '../../generated/l10n';
-import { authRoutes } from './auth_routes';
+import { authRoutes } from '../../router/openers/auth_routes';
 
 export interface LoginOptionsProps {
   onMore: () => void;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PageContext } from '../../services/login_sequence';
 import { SmsCountdown } from './sms_countdown';
-import type { CaptchaCallback } from './dialog/captcha_controller';
+import type { CaptchaCallback } from '../../router/openers/auth_routes';
 import { find } from '../../core/registry';
 import { ApiLogin } from './api_login';
-import { authRoutes } from './auth_routes';
+import { authRoutes } from '../../router/openers/auth_routes';
 
 /** A context that answers whether the page is still mounted; late replies check it. */
 export function usePageContext(): PageContext {

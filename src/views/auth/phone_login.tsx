@@ -16,7 +16,7 @@ import { QuickLoginSdk } from './one_tap/quick_login_port';
 import { buildQuickLoginAliAuthModel, evaluateQuickLoginAvailability, quickLoginHandler } from './one_tap/quick_login';
 import { showCountryRegionPicker } from './country_region_picker/country_region_picker';
 import { LoginMoreDialog, openPhoneRegister } from './dialog/login_more_dialog';
-import { authRoutes } from './auth_routes';
+import { authRoutes } from '../../router/openers/auth_routes';
 
 /** The phone entry: carrier one-tap when available, else region and number, then the registered check. */
 export default function PhoneLogin(_: PageProps) {

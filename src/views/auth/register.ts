@@ -10,8 +10,8 @@ import type { UserInfoController } from '../my';
 import { ApiLogin } from './api_login';
 import { authSettings } from './auth_settings';
 import { QuickLoginSdk, UnavailableQuickLoginSdk } from './one_tap/quick_login_port';
-import { authRoutes } from './auth_routes';
-import { homeRoutes } from '../home';
+import { authRoutes } from '../../router/openers/auth_routes';
+import { homeRoutes } from '../../router/openers/home_routes';
 
 export interface AuthRegisterDeps {
   config: Pick<AppInitConfig, 'baseRequestParam' | 'updateBaseMap'>;

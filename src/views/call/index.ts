@@ -4,4 +4,3 @@ export { callRecordText, callServerUrl } from './call_rules';
 export { iceServersSetting, liveKitUrlSetting } from './call_settings';
 export { callFrames, type CallRefusalTarget } from './call_frames';
 export { CallInvitations, type IncomingCallHandler } from './call_invitation';
-export { callRoutes } from './call_routes';

@@ -23,7 +23,7 @@ import { GroupCallController, GroupCalls, releaseIdleBusyFlag } from './group/gr
 import { GroupCallPagesDeps } from './group/group_call_invitation';
 import { showIncomingCall } from './incoming_call';
 import { VideoChatController } from './video_chat_controller';
-import { callRoutes } from './call_routes';
+import { callRoutes } from '../../router/openers/call_routes';
 
 export interface CallsRegisterDeps {
   users: Pick<UserInfoController, 'userId' | 'userInfo'>;

@@ -12,7 +12,7 @@ import { CallEndCode, CallMode } from './entity/call_entity';
 import { VideoChatController, type CallPage } from './video_chat_controller';
 import { CallMediaGuard } from './call_entry';
 import { keepScreenOn } from '../../platform/rtc_permission';
-import type { VideoChatArgs } from './call_routes';
+import type { VideoChatArgs } from '../../router/openers/call_routes';
 export type { VideoChatArgs };
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -8,7 +8,8 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { Utils } from '../../utils/utils';
 import { ChatController } from './controller/chat_controller';
 import { ConversationController, MessageExt } from '../message';
-import { FriendController, contactRoutes } from '../contact';
+import { FriendController } from '../contact';
+import { contactRoutes } from '../../router/openers/contact_routes';
 import { UserInfoController } from '../my';
 import { SessionListModel } from '../../im/model/session_list_model';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
@@ -29,7 +30,7 @@ import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
 import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_popup';
 import { designUnit } from '../../theme/design_unit';
-import { chatRoutes } from './chat_routes';
+import { chatRoutes } from '../../router/openers/chat_routes';
 import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -5,7 +5,7 @@ import { HttpLoadingTool } from '../../components/toast/http_loading_tool';
 import { ApiChat } from './api_chat';
 import { ChatOssUploadService } from './utils/chat_oss_upload_service';
 import type { ComposeDeps } from './controller/chat_compose_controller';
-import { imageEditorRoutes } from '../image_editor';
+import { imageEditorRoutes } from '../../router/openers/image_editor_routes';
 import { loadTransferSheets } from '../money';
 import { AppCameraPicker, CHAT_CAMERA } from '../../utils/camera/app_camera_picker';
 

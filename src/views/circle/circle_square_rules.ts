@@ -3,12 +3,12 @@ import type { BaseResponse } from '../../http/base_response';
 import type { S } from '../../generated/l10n/s';
 import { Utils } from '../../utils/utils';
 import { listFromData } from './entity/circle_page_data';
+import type { CircleEditType } from '../../router/openers/circle_routes';
 
 /** Longest name the creation form takes; the edit form takes 30 for a name and 200 for the other texts. */
 export const CREATE_NAME_MAX = 15;
 export const SQUARE_NAME_SHOWN = 10;
 
-export type CircleEditType = 'name' | 'profile' | 'introduce' | 'description';
 export const CIRCLE_EDIT_TYPES: readonly CircleEditType[] = ['name', 'profile', 'introduce', 'description'];
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));

@@ -2,4 +2,3 @@
 export { ApiCircle } from './api_circle';
 export { buildCirclePostMediaInfoJson, normalizeCircleCommentJson, resolveCircleCommentPublishParams, timestampToDateString } from './circle_comment_mapper';
 export { TopicController } from './controller/topic_controller';
-export { circleRoutes } from './circle_routes';

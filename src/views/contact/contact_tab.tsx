@@ -18,7 +18,7 @@ import { platform } from '../../platform';
 import { useHolder } from '../../core/use_holder';
 import { IMToast } from '../../components/toast/im_toast';
 import { UserInfoController } from '../my';
-import { dynamicsRoutes } from '../dynamics';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { FollowShortcutController } from './controller/follow_shortcut_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

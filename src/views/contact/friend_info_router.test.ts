@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../http/base_response';
 import { AuthedInfo } from '../../im/model/authed_info';
-import { FriendInfoRouter, FriendSource, type FriendInfoArgs } from './friend_info_router';
+import { FriendInfoRouter, FriendSource } from './friend_info_router';
+import { type FriendInfoArgs } from '../../router/openers/contact_routes';
 
 const ME = '20001';
 const bob = () => AuthedInfo.fromJson({ id: '20012', nickname: 'Bob' });

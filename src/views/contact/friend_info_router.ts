@@ -2,6 +2,7 @@ import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import { debugLog } from '../../core/log';
 import { Utils } from '../../utils/utils';
 import { AuthedInfo } from '../../im/model/authed_info';
+import type { FriendInfoArgs } from '../../router/openers/contact_routes';
 
 /** Where a profile was opened from; it becomes the source of a friend request. */
 export enum FriendSource {
@@ -9,14 +10,6 @@ export enum FriendSource {
   chat = 1,
   qr = 2,
   card = 3,
-}
-
-/** Route arguments of "/friendInfo". */
-export interface FriendInfoArgs {
-  authedInfo: AuthedInfo;
-  type?: number;
-  isAddFriend?: boolean;
-  groupId?: unknown;
 }
 
 export interface FriendInfoRouterDeps {

@@ -18,9 +18,9 @@ import type { SearchUserControllerDeps } from './controller/search_user_controll
 import { FriendInfoRouter } from './friend_info_router';
 import { QrResultHandler } from './scanner/qr_result_handler';
 import { SearchUserDeps } from './select/search_user_deps';
-import { groupRoutes } from '../group';
-import { myRoutes } from '../my';
-import { contactRoutes } from './contact_routes';
+import { groupRoutes } from '../../router/openers/group_routes';
+import { myRoutes } from '../../router/openers/my_routes';
+import { contactRoutes } from '../../router/openers/contact_routes';
 
 export interface ContactsRegisterDeps {
   store: FriendControllerDeps['store'];

@@ -27,5 +27,3 @@ export {
 export { commentCopyText, commentMenuRows, commenterBadge } from './utils/note_details_rules';
 export type { RootMenuRow } from './utils/note_details_rules';
 export type { SegmentTap } from './utils/text_markup_rules';
-export { dynamicsRoutes } from './dynamics_routes';
-export type { NoteDetailsArgs, PublishNotesArgs, VideoFeedArgs } from './dynamics_routes';

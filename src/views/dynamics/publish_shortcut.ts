@@ -1,5 +1,5 @@
 import type { PageRoute } from '../../router/route_types';
-import { dynamicsRoutes } from './dynamics_routes';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { homeRoute } from '../../router/core_routes';
 
 /** The launch address of the app shortcut that starts a new note: "/?shortcut=publishNote". */

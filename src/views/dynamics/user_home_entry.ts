@@ -1,7 +1,7 @@
 import type { DynamicsDetailEntity } from './entity/dynamics_list_entity';
 import { OtherDynamicsPeopleInfoRouter } from './utils/other_dynamics_people_info_router';
-import { circleRoutes } from '../circle';
-import { dynamicsRoutes } from './dynamics_routes';
+import { circleRoutes } from '../../router/openers/circle_routes';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import type { JsonObject } from '../../core/json';
 
 /** Opens a user's home page. */

@@ -11,7 +11,7 @@ import { onFrameMessage } from '../../platform/local_files';
 import { ApiChat } from '../chat';
 import { SystemNoticeMsgEntity } from '../../im/model/message_entities';
 import { NOTICE_FRAME_SANDBOX, noticeDocument } from './file_preview_rules';
-import type { SystemWebArgs } from './file_preview_routes';
+import type { SystemWebArgs } from '../../router/openers/file_preview_routes';
 export type { SystemWebArgs };
 
 /**

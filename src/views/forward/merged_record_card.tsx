@@ -3,7 +3,7 @@ import { S } from '../../generated/l10n';
 import { find } from '../../core/registry';
 import { MessageExt } from '../message';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
-import { forwardRoutes } from './forward_routes';
+import { forwardRoutes } from '../../router/openers/forward_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -9,7 +9,7 @@ import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import type { ForwardMsgEntity } from '../../im/model/message_entities';
 import { forwardEntityFromContent, multiForwardTitle } from './forward_logic';
 import { ContentType } from '../../im/model/message_kinds';
-import { forwardRoutes } from './forward_routes';
+import { forwardRoutes } from '../../router/openers/forward_routes';
 
 /** One message of a merged record: sender, time and the message's own content. */
 function RecordRow({ m }: { m: ChatRecordMessage }) {

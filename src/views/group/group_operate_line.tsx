@@ -5,7 +5,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { FStyle } from '../../theme/f_style';
 import { GroupController } from './controller/group_controller';
 import { RichTextGroupOperate, type OperateLine } from './rich_text_group_operate';
-import { contactRoutes } from '../contact';
+import { contactRoutes } from '../../router/openers/contact_routes';
 
 const GREY = '#999999';
 const BLUE = '#0063FF';

@@ -9,6 +9,4 @@ export { MemberPickerActions } from './picker/member_picker_actions';
 export { EVERYBODY_ID, USE, confirmLabel, filterMembers, inviteNeedsApproval, inviteRows, memberFilterOf, memberRows, pickedEntities, pickerMode, rowKey, showsEverybody, sortByLetter, tapSelection } from './picker/member_picker_rules';
 export { RichTextGroupOperate } from './rich_text_group_operate';
 
-export { groupRoutes } from './group_routes';
-export type { MyGroupArguments } from './group_routes';
 export { loadDurationSheet, loadPickList, loadPickerDialogs } from './loaders';

@@ -11,7 +11,7 @@ import { RealNameAuthGuard } from './create/real_name_auth_guard';
 import { ApiGroupHomework } from './homework/api_group_homework';
 import { GroupInfoRouter } from './join/group_info_router';
 import { GroupProfileService } from './profile/group_profile_service';
-import { groupRoutes } from './group_routes';
+import { groupRoutes } from '../../router/openers/group_routes';
 
 export interface GroupsRegisterDeps {
   store: GroupControllerDeps['store'];

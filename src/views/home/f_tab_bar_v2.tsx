@@ -20,7 +20,7 @@ import { FindView } from '../find/ui';
 import { S } from '../../generated/l10n';
 import { clampTabIndex, markReminderShown, restoreMinorMode, tapTab } from './home_logic';
 import { MinorReminderShown } from './minor_reminder_controller';
-import { homeRoutes } from './home_routes';
+import { homeRoutes } from '../../router/openers/home_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

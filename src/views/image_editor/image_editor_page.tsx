@@ -6,30 +6,9 @@ import type { RasterImage } from '../../platform/raster';
 import { warnLog } from '../../core/log';
 import { emotionData } from '../chat';
 import { paintEdit } from './image_editor_paint';
-import {
-  commit,
-  cropHandleAt,
-  dragCrop,
-  editorView,
-  fromRotated,
-  hasChanges,
-  outputRect,
-  redo,
-  rotatedSize,
-  startHistory,
-  turnEdit,
-  turnedToView,
-  undo,
-  viewToTurned,
-  type CropHandle,
-  type EditedImage,
-  type EditHistory,
-  type EditState,
-  type EditorView,
-  type Point,
-  type Stroke,
-} from './image_editor_rules';
-import type { ImageEditorArgs } from './image_editor_routes';
+import { commit, cropHandleAt, dragCrop, editorView, fromRotated, hasChanges, outputRect, redo, rotatedSize, startHistory, turnEdit, turnedToView, undo, viewToTurned, type CropHandle, type EditHistory, type EditState, type EditorView, type Point, type Stroke } from './image_editor_rules';
+import { type EditedImage } from '../../router/openers/image_editor_routes';
+import type { ImageEditorArgs } from '../../router/openers/image_editor_routes';
 export type { ImageEditorArgs };
 
 /** The editor's texts; they stay Chinese whatever the app's language. */

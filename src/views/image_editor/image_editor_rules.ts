@@ -127,13 +127,6 @@ export function fitScale(content: Size, box: Size, maxScale = Infinity): number 
   return Math.min(box.width / content.width, box.height / content.height, maxScale);
 }
 
-/** What the editor answers when the user completes: the edited picture as JPEG and its size. */
-export interface EditedImage {
-  file: Blob;
-  width: number;
-  height: number;
-}
-
 /** Name of the file an edit is written to. */
 export function editedFileName(nowMs: number): string {
   return `edited_image_${nowMs}.jpg`;

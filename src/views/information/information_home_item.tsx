@@ -5,7 +5,7 @@ import { S } from '../../generated/l10n';
 import { LoginRouter } from '../auth';
 import { OssImageUtil } from '../dynamics';
 import type { InformationHomeEntity } from './entity/information_home_entity';
-import { informationRoutes } from './information_routes';
+import { informationRoutes } from '../../router/openers/information_routes';
 import { informationDetailArgs } from './information_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

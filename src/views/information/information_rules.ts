@@ -1,5 +1,5 @@
 import type { InformationHomeEntity } from './entity/information_home_entity';
-import type { InformationDetailArgs } from './information_routes';
+import type { InformationDetailArgs } from '../../router/openers/information_routes';
 
 /** What a row opens: id 0, an empty title and time "0" stand in for absent values. */
 export function informationDetailArgs(e: InformationHomeEntity): InformationDetailArgs {

@@ -5,7 +5,7 @@ import { LiveHomeListDetailEntity } from './entity/live_room_entity';
 import { LiveAuthEntity, LiveTokenEntity } from './entity/live_set_entity';
 import { isShopRoom } from './live_room_rules';
 import type { RouteArgList, TypedRoute } from '../../router/typed_route';
-import { liveRoutes } from './live_routes';
+import { liveRoutes } from '../../router/openers/live_routes';
 
 /** The live endpoints of entering a room and going live. */
 export interface LiveEntryApi {

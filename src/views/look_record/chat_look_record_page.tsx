@@ -12,8 +12,8 @@ import { ForwardMsgEntity } from '../../im/model/message_entities';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ChatLookRecordController, lookRecordBottomGap, lookRecordMenu, lookRecordTitle } from './chat_look_record_controller';
 import { FriendController } from '../contact';
-import type { ChatLookRecordArgs } from './look_record_routes';
-import { forwardRoutes } from '../forward';
+import type { ChatLookRecordArgs } from '../../router/openers/look_record_routes';
+import { forwardRoutes } from '../../router/openers/forward_routes';
 import { useHolder } from '../../core/use_holder';
 
 /** Pixels a drag past the newest end must travel to load newer messages. */

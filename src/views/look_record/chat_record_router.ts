@@ -1,6 +1,6 @@
 import { tryFind } from '../../core/registry';
 import { ConversationController } from '../message';
-import { lookRecordRoutes, type ChatLookRecordArgs } from './look_record_routes';
+import { lookRecordRoutes, type ChatLookRecordArgs } from '../../router/openers/look_record_routes';
 
 /** Opens one message in its context; the conversation is looked up in the local store first. */
 export const ChatRecordRouter = {

@@ -1,4 +1,2 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ChatRecordRouter } from './chat_record_router';
-export { lookRecordRoutes } from './look_record_routes';
-export type { ChatLookRecordArgs } from './look_record_routes';

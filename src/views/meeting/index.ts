@@ -1,7 +1,6 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiMeeting } from './api_meeting';
 export { MeetingJoin } from './meeting_join';
-export { meetingRoutes } from './meeting_routes';
 export { MeetingController, parseDraftMeetingNoResponse, type MeetingJoinArgs } from './controller/meeting_controller';
 export { MeetingListRefreshEvent } from './meeting_events';
 export { buildMeetingInviteMessagePayload, meetingInfoFromInviteContent, buildMeetingInviteCopyText, sendMeetingInvites, type MeetingInviteCopyLabels } from './meeting_invite_helper';

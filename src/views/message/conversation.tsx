@@ -26,8 +26,8 @@ import { useFrameRepaint } from '../../widgets/use_frame_repaint';
 import { S } from '../../generated/l10n';
 import { designUnit } from '../../theme/design_unit';
 import { ConversationType } from '../../im/model/message_kinds';
-import { dynamicsRoutes } from '../dynamics';
-import { chatRoutes } from '../chat';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
+import { chatRoutes } from '../../router/openers/chat_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ROW_UNITS = 72;

@@ -5,9 +5,9 @@ import { LoginRouter } from '../auth/ui';
 import { plusMenuPlacement } from './conversation_item_rules';
 import { AddFriendIcon, GroupChatIcon, PlusCircleIcon, ScanIcon, SearchIcon } from '../../widgets/line_icons';
 import { S } from '../../generated/l10n';
-import { contactRoutes } from '../contact';
-import { groupRoutes } from '../group';
-import { messageRoutes } from './message_routes';
+import { contactRoutes } from '../../router/openers/contact_routes';
+import { groupRoutes } from '../../router/openers/group_routes';
+import { messageRoutes } from '../../router/openers/message_routes';
 import { textGrey } from '../../theme/text_colors';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -1,4 +1,3 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ConversationController } from './controller/conversation_controller';
 export { MessageExt } from './message_ext';
-export { messageRoutes } from './message_routes';

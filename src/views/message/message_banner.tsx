@@ -10,7 +10,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { bannerImage, canOpenBanner, normalizeBannerJump, type MessageBannerAd } from './banner_link';
 import { ImageIcon } from '../../widgets/line_icons';
 import { S } from '../../generated/l10n';
-import { dynamicsRoutes } from '../dynamics';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 
 /** Reads one advertisement; anything that is not an object is dropped. */
 export function readBannerAd(j: unknown): MessageBannerAd | null {

@@ -1,4 +1,3 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiMoments } from './api_moments';
-export { momentsRoutes } from './moments_routes';
 export { MomentsListRefresh } from './controller/moments_list_refresh_controller';

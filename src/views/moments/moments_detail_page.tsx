@@ -19,7 +19,7 @@ import { MomentsDetailController } from './controller/moments_detail_controller'
 import { MomentsPublishController } from './controller/moments_publish_controller';
 import { MomentsDetailItem } from './widgets/moments_detail_item';
 import { MomentsCommentField } from './widgets/moments_comment_field';
-import { momentsRoutes } from './moments_routes';
+import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -1,4 +1,4 @@
-import { momentsRoutes } from './moments_routes';
+import { momentsRoutes } from '../../router/openers/moments_routes';
 
 // what an open detail page would close with, for a close by the browser's back (which carries no value)
 const closing = new WeakMap<object, string>();

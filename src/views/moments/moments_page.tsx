@@ -22,7 +22,7 @@ import { MomentsCommentDialog } from './widgets/moments_comment_dialog';
 import { MomentsItem } from './widgets/moments_item';
 import { replyTargetOf } from './moments_feed_rules';
 import { openMomentsDetail } from './moments_detail_route';
-import { momentsRoutes } from './moments_routes';
+import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 import { debugLog } from '../../core/log';
 import { showWithBackEntry } from '../../router/overlay_entry';

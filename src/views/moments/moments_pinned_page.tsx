@@ -12,7 +12,7 @@ import { openMomentsDetail } from './moments_detail_route';
 import { timelineRows } from './moments_timeline_rules';
 import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
 import { MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
-import type { MomentsPinnedArgs } from './moments_routes';
+import type { MomentsPinnedArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -14,11 +14,11 @@ import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { openMomentsDetail } from './moments_detail_route';
 import { barOpacity, momentsPostOpensVideo, momentsProfileVideoArgs, profileCoverUrl, profileDisplayName, profileSignature, profileTitle, profileUserId } from './moments_profile_rules';
-import { dynamicsRoutes } from '../dynamics';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { hasMedia, timelineRows } from './moments_timeline_rules';
 import { MomentsUserPostsController } from './controller/moments_user_posts_controller';
 import { MomentsThumbnail, MomentsTimelineItem, MomentsYearHeader } from './widgets/moments_timeline_parts';
-import { momentsRoutes, type MomentsProfileArgs } from './moments_routes';
+import { momentsRoutes, type MomentsProfileArgs } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

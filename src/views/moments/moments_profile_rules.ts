@@ -1,4 +1,4 @@
-import type { VideoFeedArgs } from '../dynamics';
+import type { VideoFeedArgs } from '../../router/openers/dynamics_routes';
 import { DynamicsDetailEntity, dynamicsDetailVideoPlayUrl } from '../dynamics/entity/dynamics_list_entity';
 import { LivePhotoMediaPayload } from '../dynamics/entity/live_photo';
 import { videoFeedProfileSelection } from '../video_feed';

@@ -15,8 +15,8 @@ import { MomentsListRefresh } from './controller/moments_list_refresh_controller
 import { authorityTextKey, livePhotoPairOf } from './moments_publish_rules';
 import { LivePhotoLocalMedia } from '../dynamics/entity/live_photo';
 import { MAX_MOMENTS_IMAGES, MomentsPublishController, type MomentsImage } from './controller/moments_publish_controller';
-import { locationRoutes } from '../location';
-import { momentsRoutes } from './moments_routes';
+import { locationRoutes } from '../../router/openers/location_routes';
+import { momentsRoutes } from '../../router/openers/moments_routes';
 import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -5,8 +5,8 @@ import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { SelectFriendEntity } from '../contact/entity/select_friend_entity';
 import { authorityIdList, pickedAuthority } from './moments_publish_rules';
-import type { MomentsPublishController } from './controller/moments_publish_controller';
-import { contactRoutes } from '../contact';
+import type { MomentsVisibilityTarget } from '../../router/openers/moments_routes';
+import { contactRoutes } from '../../router/openers/contact_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';
@@ -30,7 +30,7 @@ const Divider = ({ indent = 48 }: { indent?: number }) => <div style={{ height: 
  * Who can see a moments post: edits the given state holder's visibility in place. Complete pops
  * with true; cancel and back pop without a value, and the opener puts the earlier choice back.
  */
-const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }: PageProps<MomentsPublishController>) {
+const MomentsVisibilityPage = observer(function MomentsVisibilityPage({ route }: PageProps<MomentsVisibilityTarget>) {
   const vm = route.arguments;
   const shown = useStillShown();
   if (!vm) return null;

@@ -5,7 +5,6 @@ export { RedPacketGrabController } from './red_packet/controller/red_packet_grab
 export { TransferReceiptController } from './transfer/controller/transfer_receipt_controller';
 
 /** The money pages, opened by their typed routes. */
-export { moneyRoutes } from './money_routes';
 export { loadTransferSheets } from './loaders';
 
 /** The payment methods and the launcher of the Alipay and WeChat apps. */

@@ -14,7 +14,7 @@ import { TransferReceiptController } from './transfer/controller/transfer_receip
 import { ApiCoupon } from './wallet/api_coupon';
 import { ApiWalletBill } from './wallet/api_wallet_bill';
 import { ApiWalletPayment } from './wallet/api_wallet_payment';
-import { moneyRoutes } from './money_routes';
+import { moneyRoutes } from '../../router/openers/money_routes';
 
 export interface MoneyRegisterDeps {
   users: CurrentUser;

@@ -7,12 +7,13 @@ import { ContentType } from '../../im/model/message_kinds';
 import { imageViewerRoute } from '../../components/image_viewer/image_viewer_route';
 import { OtherUtils } from '../../utils/other_utils';
 import { OssImageUtil } from '../dynamics';
-import { chatRoutes } from '../chat';
+import { chatRoutes } from '../../router/openers/chat_routes';
 import { ChatVideoCover, RichText } from '../chat/ui';
-import { filePreviewRoutes } from '../file_preview';
+import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { collectTagNamesFromApi, noteCardDate, parseForwardMsgForCollect, truncateText, type PreviewOf } from './collect_rules';
 import { tryParseNoteForward } from './note/entity/note_block';
-import { notePreviewDisplayText, type ServerNoteItem } from './note/note_rules';
+import { notePreviewDisplayText } from './note/note_rules';
+import { type ServerNoteItem } from './note/entity/server_note';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';

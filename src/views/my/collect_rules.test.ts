@@ -17,7 +17,7 @@ import {
   parseForwardMsgForCollect,
   type CollectUnion,
 } from './collect_rules';
-import type { ServerNoteItem } from './note/note_rules';
+import type { ServerNoteItem } from './note/entity/server_note';
 
 const fav = (id: number, type: number, content: string, createTime: string, extra: Partial<CollectMessageEntity> = {}): CollectUnion =>
   favoriteRow(Object.assign(new CollectMessageEntity(), { id, type, content, createTime, primeRecordId: id, ...extra }));

@@ -6,7 +6,8 @@ import { ContentType } from '../../im/model/message_kinds';
 import { OtherUtils } from '../../utils/other_utils';
 import { noteForwardFromObject, NoteForwardEntity } from './note/entity/note_block';
 import type { PavoxGroupPrimeContentVo } from './note/entity/prime_records';
-import { compareNoteTimeDesc, mergeServerNoteItems, notePreviewDisplayText, parseNoteInfoListToBlocks, type ServerNoteItem } from './note/note_rules';
+import { compareNoteTimeDesc, mergeServerNoteItems, notePreviewDisplayText, parseNoteInfoListToBlocks } from './note/note_rules';
+import { type ServerNoteItem } from './note/entity/server_note';
 
 /** One row of the favourites list: a written note or a collected message. */
 export type CollectUnion = { isNote: true; note: ServerNoteItem; favorite: null } | { isNote: false; note: null; favorite: CollectMessageEntity };

@@ -8,7 +8,7 @@ import { SEARCH_MARKER } from './collect_rules';
 import { CollectTagManager } from './controller/collect_tag_controller';
 import { EditCollectTagController } from './controller/edit_collect_tag_controller';
 import { useMarkerComposition } from './marker_field';
-import type { EditCollectTagArgs } from './controller/my_collect_controller';
+import type { EditCollectTagArgs } from '../../router/openers/my_routes';
 import { ApiPrime } from './note/api_prime';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { platform } from '../../platform';
 import { FNavBar } from '../../components/f_nav_bar';
 import type { PageProps } from '../../router/route_types';
-import type { LicenseAgreementArgs } from './my_routes';
+import type { LicenseAgreementArgs } from '../../router/openers/my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -12,12 +12,12 @@ import { SessionListModel } from '../../im/model/session_list_model';
 import { UserInfoController } from './controller/user_info_controller';
 import { accountText, cardName } from './my_info_rules';
 import { ConversationType } from '../../im/model/message_kinds';
-import { chatRoutes } from '../chat';
+import { chatRoutes } from '../../router/openers/chat_routes';
 import type { RouteArgList, TypedRoute } from '../../router/typed_route';
-import { myRoutes } from './my_routes';
+import { myRoutes } from '../../router/openers/my_routes';
 import { OnlineStatusChip } from './online_status/online_status_chip';
-import { moneyRoutes } from '../money';
-import { dynamicsRoutes } from '../dynamics';
+import { moneyRoutes } from '../../router/openers/money_routes';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { ShopH5Urls } from '../shop';
 import { settings } from '../../core/settings';
 

@@ -17,7 +17,7 @@ import { ChinaRegionPicker, loadChinaRegions } from '../../widgets/china_region_
 import type { Regions } from '../../widgets/china_region_picker/china_region_rules';
 import { warnLog } from '../../core/log';
 import type { TypedRoute } from '../../router/typed_route';
-import { myRoutes } from './my_routes';
+import { myRoutes } from '../../router/openers/my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -11,7 +11,7 @@ import { ApiHelpFeedback } from './set/api_help_feedback';
 import { ApiChatBubble } from './chat_bubble/api_chat_bubble';
 import { ChatBubbleController } from './chat_bubble/chat_bubble_controller';
 import { UserInfoController } from './controller/user_info_controller';
-import { myRoutes } from './my_routes';
+import { myRoutes } from '../../router/openers/my_routes';
 import { RealNameGate } from './real_name/real_name_auth_guard';
 
 export interface MyRegistered {

@@ -2,19 +2,11 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { isSuccessCode, type BaseResponse } from '../../http/base_response';
 import type { ReportEntity } from '../../im/model/chat_aux_entities';
 import { contentReportPlan, limitDescription, MAX_REPORT_IMAGES, ReportSubmissionGuard, uploadedImageUrls } from './report_rules';
+import type { ReportTarget } from '../../router/openers/report_routes';
 
 export interface ReportDeps {
   reportMessage(targetType: number, targetId: string, type: string, reason: string, content: string, imgs: string): Promise<BaseResponse>;
   uploadChatFiles(files: Blob[]): Promise<BaseResponse>;
-}
-
-/** What a report is about, as its opener gives it. */
-export interface ReportTarget {
-  targetType: number;
-  targetId?: string | null;
-  reportedItemId?: string | null;
-  targetName?: string | null;
-  contentKind?: number | null;
 }
 
 export type ReportOutcome = 'sent' | 'refused' | 'busy' | 'unsendable';

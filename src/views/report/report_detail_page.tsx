@@ -9,7 +9,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { ReportDetailController } from './report_controller';
 import { MAX_REPORT_DESCRIPTION, MAX_REPORT_IMAGES } from './report_rules';
 import { ACCENT, GREY, ReasonDescription, reportDeps, u } from './report_pages_common';
-import type { ReportDetailArgs } from './report_routes';
+import type { ReportDetailArgs } from '../../router/openers/report_routes';
 import { useHolder } from '../../core/use_holder';
 
 function Thumb({ file, onRemove }: { file: Blob; onRemove: () => void }) {

@@ -5,11 +5,12 @@ import { S } from '../../generated/l10n';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { appNavigator } from '../../router/app_navigator';
-import { ReportSelectController, type ReportTarget } from './report_controller';
+import { ReportSelectController } from './report_controller';
+import { type ReportTarget } from '../../router/openers/report_routes';
 import { reportReasons, selectReason } from './report_rules';
 import { ACCENT, GREY, ReasonDescription, reportDeps, Tick, u } from './report_pages_common';
-import type { ReportDetailArgs } from './report_routes';
-import { reportRoutes } from './report_routes';
+import type { ReportDetailArgs } from '../../router/openers/report_routes';
+import { reportRoutes } from '../../router/openers/report_routes';
 import { useHolder } from '../../core/use_holder';
 
 /** The reasons of a report, one selected; users and groups go on to the detail page. */

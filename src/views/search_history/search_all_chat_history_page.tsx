@@ -13,7 +13,7 @@ import { RichText } from '../chat/ui';
 import { ChatRecordRouter } from '../look_record';
 import { newSearchController } from './search_chat_history_page';
 import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
-import { searchHistoryRoutes } from './search_history_routes';
+import { searchHistoryRoutes } from '../../router/openers/search_history_routes';
 import { useHolder } from '../../core/use_holder';
 
 function HitRow({ hit, keyword }: { hit: SearchChatHistoryEntity; keyword: string }) {

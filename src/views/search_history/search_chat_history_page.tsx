@@ -10,7 +10,8 @@ import { MessageDateUtils } from '../../utils/message_date_utils';
 import { OtherUtils } from '../../utils/other_utils';
 import { Utils } from '../../utils/utils';
 import { platform } from '../../platform';
-import { ApiChat, safeBaseName, chatRoutes } from '../chat';
+import { ApiChat, safeBaseName } from '../chat';
+import { chatRoutes } from '../../router/openers/chat_routes';
 import { buildImagePreview, RichText } from '../chat/ui';
 import { ConversationController } from '../message';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
@@ -20,7 +21,7 @@ import { SearchChatHistoryController } from './search_chat_history_controller';
 import { SEARCH_TABS, SHOWN_TAB_COUNT, searchItemKind } from './search_chat_history_rules';
 import { HistoryResultList, HistorySearchField, u } from './search_history_widgets';
 import { ContentType } from '../../im/model/message_kinds';
-import { filePreviewRoutes } from '../file_preview';
+import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
 import { useHolder } from '../../core/use_holder';
 
 /** The controller of a history page, over the chat API and the local conversations. */

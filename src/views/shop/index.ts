@@ -3,6 +3,5 @@ export { MallPaymentBridge } from './mall_payment_bridge';
 export { originOf, ShopH5Urls, shopUrlWithToken, shouldRefreshShopTokenBeforeInitialLoad } from './shop_url_token_policy';
 export { WebEventEntity } from './entity/web_event_entity';
 export { SelectGoodsEntity } from './entity/select_goods_entity';
-export { shopRoutes } from './shop_routes';
 export { MallWalletApi } from './api_mall_wallet';
 export { MallWalletRecordType, MallWalletSummary } from './entity/mall_wallet_models';

@@ -13,7 +13,7 @@ import { MallWalletApi } from './api_mall_wallet';
 import { MallWalletController } from './controller/mall_wallet_controller';
 import { MallWalletRecordType, type MallWalletSummary } from './entity/mall_wallet_models';
 import { mallFigureText, mallServiceSession } from './mall_wallet_rules';
-import { shopRoutes } from './shop_routes';
+import { shopRoutes } from '../../router/openers/shop_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';

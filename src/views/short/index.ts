@@ -1,6 +1,5 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { ApiShort, shortEnvelope } from './api_short';
-export { shortRoutes } from './short_routes';
 export { ShortPlayServices } from './short_services';
 export { ShortPlayController } from './controller/short_play_controller';
 export { ShortHomeListDetailEntity, ShortEpisodeDetailEntity, ShortHomeListEntity, ShortEpisodeListEntity } from './entity/short_entities';

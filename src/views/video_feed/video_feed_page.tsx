@@ -11,7 +11,7 @@ import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { LoginRouter } from '../auth/ui';
-import { dynamicsRoutes, type VideoFeedArgs } from '../dynamics';
+import { dynamicsRoutes, type VideoFeedArgs } from '../../router/openers/dynamics_routes';
 import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../dynamics/entity/dynamics_list_entity';
 import { UserInfoController } from '../my';
 import { VideoFeedPageController, type VideoFeedPageArgs } from './controller/video_feed_page_controller';

@@ -18,8 +18,9 @@ import type { UserInfoController } from '../my';
 import { ApiVoiceLive } from './api_voice_live';
 import { VoiceRooms } from './controller/voice_rooms_controller';
 import { VoiceRoomBubble } from './controller/voice_room_bubble_controller';
-import { VoiceRoomEntry, type VoiceRoomPageArgs } from './voice_room_entry';
-import { voiceRoomRoutes } from './voice_room_routes';
+import { VoiceRoomEntry } from './voice_room_entry';
+import { type VoiceRoomPageArgs } from '../../router/openers/voice_room_routes';
+import { voiceRoomRoutes } from '../../router/openers/voice_room_routes';
 
 export interface VoiceRoomsRegisterDeps {
   users: UserInfoController & CurrentUser;

@@ -2,14 +2,7 @@ import type { BaseResponse } from '../../http/base_response';
 import type { ApiVoiceLive } from './api_voice_live';
 import { OpenLiveEntity } from './entity/voice_room_entities';
 import { decryptedMsg, isRoomPasswordRequired } from './voice_room_join_rules';
-
-/** What the voice room page is opened with. */
-export interface VoiceRoomPageArgs {
-  isHost: boolean;
-  roomNo: string;
-  roomCode: string;
-  groupId: string | null;
-}
+import type { VoiceRoomPageArgs } from '../../router/openers/voice_room_routes';
 
 /** What the entry needs of the open room. */
 export interface OpenVoiceRoom {

@@ -7,11 +7,6 @@ export interface CountryRow {
   displayName: string;
 }
 
-export interface CountryRegionPickResult {
-  displayName: string;
-  dialCode: string;
-}
-
 export const FREQUENT_KEY = '__frequent__';
 export const HEADER_H = 40;
 export const ROW_H = 52;

@@ -8,15 +8,9 @@ import { find } from '../../../core/registry';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
 import { ApiLogin } from '../api_login';
-import {
-  buildListing,
-  indexBarPick,
-  tryParseCountryRow,
-  FREQUENT_KEY,
-  type CountryRegionPickResult,
-  type CountryRow,
-} from './country_region_logic';
-import { authRoutes } from '../auth_routes';
+import { buildListing, indexBarPick, tryParseCountryRow, FREQUENT_KEY, type CountryRow } from './country_region_logic';
+import { type CountryRegionPickResult } from '../../../router/openers/auth_routes';
+import { authRoutes } from '../../../router/openers/auth_routes';
 
 /** Opens the picker; answers the chosen region, or undefined when it was closed. */
 export function showCountryRegionPicker(): Promise<CountryRegionPickResult | undefined> {

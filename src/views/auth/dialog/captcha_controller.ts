@@ -1,13 +1,12 @@
 import { makeObservable, observable, action } from 'mobx';
 import { isObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
+import type { CaptchaCallback } from '../../../router/openers/auth_routes';
 
 /** The captcha endpoint. */
 export interface CaptchaApi {
   getCaptcha(): Promise<BaseResponse>;
 }
-
-export type CaptchaCallback = (code: string, uuid: string) => Promise<void> | void;
 
 /** The image part of a captcha text: after the last comma when there is one; undefined when not Base64. */
 export function decodeCaptchaImage(img: string): { base64: string; mime: string } | undefined {

@@ -7,7 +7,8 @@ import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { ApiLogin } from '../api_login';
-import { CaptchaController, type CaptchaCallback } from './captcha_controller';
+import { CaptchaController } from './captcha_controller';
+import { type CaptchaCallback } from '../../../router/openers/auth_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const CAPTCHA_REFRESH = '点击刷新验证码';

@@ -3,8 +3,8 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { DEFAULT_REGION_NAME } from '../phone_rules';
-import { authRoutes } from '../auth_routes';
-import { homeRoutes } from '../../home';
+import { authRoutes } from '../../../router/openers/auth_routes';
+import { homeRoutes } from '../../../router/openers/home_routes';
 
 export const PHONE_REGISTER_ROUTE = authRoutes.phoneRegister.name;
 

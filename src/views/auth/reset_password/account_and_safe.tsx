@@ -6,8 +6,9 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { OtherUtils } from '../../../utils/other_utils';
-import { myRoutes, UserInfoController } from '../../my';
-import { authRoutes } from '../auth_routes';
+import { UserInfoController } from '../../my';
+import { myRoutes } from '../../../router/openers/my_routes';
+import { authRoutes } from '../../../router/openers/auth_routes';
 
 /** Account safety: the account id, the phone and password changes, real-name verification, cancellation; reloads the user record on opening. */
 const AccountAndSafe = observer(function AccountAndSafe() {

@@ -16,7 +16,7 @@ import { PasswordField, PhoneField } from '../auth_fields';
 import { ResetMessageOverlay } from './reset_message_overlay';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { accountDialCode, canSubmitNewPassword, canSubmitVerify, checkCodeRequest, checkNewPassword, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
-import { authRoutes, type ChangePasswordForm } from '../auth_routes';
+import { authRoutes, type ChangePasswordForm } from '../../../router/openers/auth_routes';
 
 export const RESET_PSW1_ROUTE = authRoutes.resetPsw1.name;
 

@@ -14,7 +14,7 @@ import { requestSmsCode, useCountdown, usePageContext } from '../page_hooks';
 import { PhoneField, PhoneFormatDialog } from '../auth_fields';
 import { SafetyFrame, SafetyRow, TextCodeButton } from './account_safety_frame';
 import { canSubmitNewPhone, checkNewPhone } from './reset_password_rules';
-import { authRoutes } from '../auth_routes';
+import { authRoutes } from '../../../router/openers/auth_routes';
 
 export const RESET_PHONE1_ROUTE = authRoutes.resetPhone1.name;
 /** The new number is always a mainland one. */

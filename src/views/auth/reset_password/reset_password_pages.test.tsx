@@ -12,7 +12,7 @@ import { createLocalStore } from '../../../local_store';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
 import ResetPasswordVerifyPage from './reset_password_verify';
-import { authRoutes } from '../auth_routes';
+import { authRoutes } from '../../../router/openers/auth_routes';
 import ResetPasswordNewPage from './reset_password_new';
 import { OVERLAY_MS } from './reset_message_overlay';
 

@@ -14,7 +14,7 @@ import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';
 import { showCountryRegionPicker } from '../country_region_picker/country_region_picker';
 import { ResetMessageOverlay, type OverlayKind } from './reset_message_overlay';
 import { canSubmitVerify, checkCodeRequest, checkVerifyNext, codeFailureMessage } from './reset_password_rules';
-import { authRoutes } from '../auth_routes';
+import { authRoutes } from '../../../router/openers/auth_routes';
 
 /** First step of a forgotten password: the phone and an SMS code, checked before the new password is asked. */
 const ResetPasswordVerifyPage = observer(({ route }: PageProps<{ phone?: string; countryCode?: string }>) => {

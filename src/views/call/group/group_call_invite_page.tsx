@@ -11,7 +11,7 @@ import { useBackIgnored } from '../video_chat_view';
 import { otherInvitedMembers } from './group_call_rules';
 import { GroupCallInvitation, GroupCallPagesDeps } from './group_call_invitation';
 import { RoundCallButton } from './group_call_widgets';
-import { callRoutes } from '../call_routes';
+import { callRoutes } from '../../../router/openers/call_routes';
 
 /** "/groupCallInvite": rings for an invitation to a group call; the argument is the call's record. */
 export default function GroupCallInvitePage({ route }: PageProps<CallEntity>) {

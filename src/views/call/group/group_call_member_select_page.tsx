@@ -7,7 +7,7 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import type { GroupMemberModel } from '../../group/entity/group_member_model';
 import { GroupCallPagesDeps } from './group_call_invitation';
 import { filterByNickname, pickableMembers, togglePicked } from './group_call_rules';
-import type { GroupCallMemberSelectArgs } from '../call_routes';
+import type { GroupCallMemberSelectArgs } from '../../../router/openers/call_routes';
 export type { GroupCallMemberSelectArgs };
 
 const u = (n: number) => `calc(${n} * var(--u))`;

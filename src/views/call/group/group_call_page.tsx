@@ -12,7 +12,7 @@ import { CallSpeakerControlIcon, useBackIgnored } from '../video_chat_view';
 import { GroupCalls, type GroupCallController } from './group_call_controller';
 import type { GroupCallParticipant } from './group_call_rules';
 import { RoundCallButton } from './group_call_widgets';
-import { callRoutes, type GroupCallArgs } from '../call_routes';
+import { callRoutes, type GroupCallArgs } from '../../../router/openers/call_routes';
 export type { GroupCallArgs };
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -18,8 +18,8 @@ import { ChatQrImageRecognizer } from '../preview/chat_qr_image_recognizer';
 import type { ActionDeps, ChatKind, ChatLike } from './message_actions';
 import { ChatStickerController } from '../sticker/chat_sticker_controller';
 import type { GroupRoleSource } from './message_menu';
-import { reportRoutes } from '../../report';
-import { forwardRoutes } from '../../forward';
+import { reportRoutes } from '../../../router/openers/report_routes';
+import { forwardRoutes } from '../../../router/openers/forward_routes';
 
 const noChat: ChatLike = {
   async deleteMessage() {},

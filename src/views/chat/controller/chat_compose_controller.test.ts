@@ -6,7 +6,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatOssUploadService } from '../utils/chat_oss_upload_service';
-import type { EditedImage } from '../../image_editor/image_editor_rules';
+import type { EditedImage } from '../../../router/openers/image_editor_routes';
 import { ChatComposeController, insertAtSelection, safeBaseName, CAMERA_VIDEO_LIMIT } from './chat_compose_controller';
 
 setPlatform(memoryPlatform());

@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { AtMsgEntity } from '../../../im/model/message_entities';
 import { ContentType } from '../../../im/model/message_kinds';
+import type { PickedMember } from '../../../router/openers/chat_routes';
 
 /*
  * The group input's text with its mentions. A mention is "@" + name + " " owned by one user
@@ -191,11 +192,6 @@ export class AitTextEditingController {
 /** Whether an edit typed "@" at the end of the text, which opens the member picker. */
 export function typedAt(lastInputText: string, text: string): boolean {
   return text.length > lastInputText.length && text.slice(lastInputText.length) === '@';
-}
-
-export interface PickedMember {
-  name?: string | null;
-  userId?: string | null;
 }
 
 /**

@@ -14,7 +14,7 @@ import { GroupController, MemberPickerActions, confirmLabel, EVERYBODY_ID, filte
 import { PickSearch, SearchField } from '../../group/ui';
 import { CreateGroupEntity } from '../../group/entity/create_group_entity';
 import type { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
-import type { PickedMember } from './ait_text_editing';
+import type { PickedMember } from '../../../router/openers/chat_routes';
 
 /** The members a mention may name: everyone but me; the everybody entry for the owner. */
 export function mentionCandidates(members: readonly { userId?: string | null; nicknameInGroup?: string | null; memberRole?: number | null }[], me: string, myRole: number | null | undefined) {

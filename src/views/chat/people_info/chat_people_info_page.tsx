@@ -13,8 +13,8 @@ import { ChatController } from '../controller/chat_controller';
 import { FriendController, FriendInfoRouter, FriendSource } from '../../contact';
 import { ChatPeopleInfoController } from './chat_people_info_controller';
 import { useHolder } from '../../../core/use_holder';
-import { reportRoutes } from '../../report';
-import { searchHistoryRoutes } from '../../search_history';
+import { reportRoutes } from '../../../router/openers/report_routes';
+import { searchHistoryRoutes } from '../../../router/openers/search_history_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';

@@ -8,7 +8,7 @@ import { ApiChat } from '../api_chat';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { isOwnMessage } from '../widget/render_chat_item';
 import { MessageReadReceiptPolicy, ReceiptBadgeState } from './message_read_receipt_policy';
-import { chatRoutes } from '../chat_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 
 const BLUE = '#0063FF';
 const GREY = '#999999';

@@ -30,7 +30,7 @@ import { RichTextUtil } from './rich_text_util';
 import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_badge';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { chatRoutes } from '../chat_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';

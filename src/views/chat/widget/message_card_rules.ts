@@ -4,7 +4,7 @@ import { parseServerDateTime } from '../../../utils/date_time';
 import { OtherUtils } from '../../../utils/other_utils';
 import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
-import type { SystemWebArgs } from '../../file_preview';
+import type { SystemWebArgs } from '../../../router/openers/file_preview_routes';
 import { callRecordText as callRecordLine } from '../../call';
 import { noteForwardFromObject } from '../../my';
 

@@ -35,10 +35,11 @@ import {
 } from './message_card_rules';
 import { CallEntry } from '../../call';
 import { RichTextUtil } from './rich_text_util';
-import { circleRoutes } from '../../circle';
-import { dynamicsRoutes } from '../../dynamics';
-import { dramaCardSeries, shortRoutes } from '../../short';
-import { filePreviewRoutes } from '../../file_preview';
+import { circleRoutes } from '../../../router/openers/circle_routes';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
+import { dramaCardSeries } from '../../short';
+import { shortRoutes } from '../../../router/openers/short_routes';
+import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 import { LiveEntry } from '../../live';
 
 export const OWN_COLOR = '#487BDF';

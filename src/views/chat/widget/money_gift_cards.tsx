@@ -20,10 +20,11 @@ import { CardFrame, GREY, Glyph, LINK_BLUE, u, type CardProps, type PressHandler
 import { contentObject, fancyGiftReceivePath, giftView, inviteTimeRangeText, meetingInviteAction, noteCardSubtitle, redPacketView, stickerDisplaySize, transferView } from './message_card_rules';
 import { senderAvatarUrl } from './render_chat_item';
 import { ContentType } from '../../../im/model/message_kinds';
-import { chatRoutes } from '../chat_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 import { OssImageUtil } from '../../dynamics';
 import { BrokenImageIcon } from './chat_icons';
-import { MeetingController, MeetingInfoEntity, MeetingJoin, meetingInfoFromInviteContent, meetingRoutes } from '../../meeting';
+import { MeetingController, MeetingInfoEntity, MeetingJoin, meetingInfoFromInviteContent } from '../../meeting';
+import { meetingRoutes } from '../../../router/openers/meeting_routes';
 
 /** Whether the row that started a flow is still on screen. */
 export function useShown(): () => boolean {

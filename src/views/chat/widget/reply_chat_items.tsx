@@ -19,9 +19,9 @@ import { COUNTDOWN_STEP_MS, readVoice } from '../voice/voice_row_playback';
 import { RichTextUtil } from './rich_text_util';
 import { GREY, LINK_BLUE, openMapChoice, u } from './message_cards';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { chatRoutes } from '../chat_routes';
-import { filePreviewRoutes } from '../../file_preview';
-import { forwardRoutes } from '../../forward';
+import { chatRoutes } from '../../../router/openers/chat_routes';
+import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
+import { forwardRoutes } from '../../../router/openers/forward_routes';
 
 const QUOTE_CARD = { background: 'var(--card, #fff)', border: '0.5px solid #e0e0e0', borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
 

@@ -3,7 +3,8 @@ import { isObject, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
 import { listFromData } from '../entity/circle_page_data';
-import { CREATE_NAME_MAX, clampName, createFormProblem, editMaxLength, editStartText, uploadedCoverUrl, type CircleEditType } from '../circle_square_rules';
+import { CREATE_NAME_MAX, clampName, createFormProblem, editMaxLength, editStartText, uploadedCoverUrl } from '../circle_square_rules';
+import { type CircleEditType } from '../../../router/openers/circle_routes';
 
 export interface CreateCircleDeps {
   getCircleCategoryList(): Promise<BaseResponse>;

@@ -17,7 +17,7 @@ import { changeCircleAvatar } from './circle_avatar_change';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { CenterSpinner, LeaderBar, useAlive } from './circle_leader_views';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
-import { circleRoutes } from '../circle_routes';
+import { circleRoutes } from '../../../router/openers/circle_routes';
 
 const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v));
 const isRecord = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);

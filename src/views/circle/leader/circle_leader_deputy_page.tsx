@@ -10,7 +10,7 @@ import { actionUserId, deputyRowsOf } from '../circle_admin_rules';
 import { listFromData } from '../entity/circle_page_data';
 import { CircleLeaderListEmpty, CircleLeaderMemberRow, du } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, alertConfirm, circleLeaderListDivider, useAlive } from './circle_leader_views';
-import { circleRoutes } from '../circle_routes';
+import { circleRoutes } from '../../../router/openers/circle_routes';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

@@ -25,8 +25,8 @@ import { CircleRefreshList } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
 import { ACCENT, BarTextButton, CenterSpinner, LeaderBar, ListEnd, useAlive, useOnReturn } from './circle_leader_views';
 import { ConversationType } from '../../../im/model/message_kinds';
-import { circleRoutes, type RelatedGroupsArgs } from '../circle_routes';
-import { chatRoutes } from '../../chat';
+import { circleRoutes, type RelatedGroupsArgs } from '../../../router/openers/circle_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);

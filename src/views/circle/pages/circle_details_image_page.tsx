@@ -15,7 +15,8 @@ import { DynamicsDelEvent } from '../../../event/dynamics_events';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
-import { ApiDynamics, OtherDynamicsPeopleInfoRouter, dynamicsRoutes } from '../../dynamics';
+import { ApiDynamics, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { BottomMenu, type SheetRow } from '../../dynamics/ui';
 import { ApiCircle } from '../api_circle';
 import { authorFollowed, circlePostMenuRows, showsFollowChip, type PostMenuRow } from '../circle_card_rules';
@@ -27,9 +28,9 @@ import { CircleFeedLoadMoreFooter, CirclePullRefreshList } from '../widgets/circ
 import { CircleCommentList, type CircleCommentActions } from '../widgets/circle_comment_list';
 import { CircleCommentSheet } from '../widgets/circle_comment_sheet';
 import { CircleSubpageBackButton } from '../widgets/circle_dialogs';
-import type { CircleDetailsArgs } from '../circle_routes';
-import { contactRoutes } from '../../contact';
-import { reportRoutes } from '../../report';
+import type { CircleDetailsArgs } from '../../../router/openers/circle_routes';
+import { contactRoutes } from '../../../router/openers/contact_routes';
+import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
-import { LocationService, OssImageUtil, OtherDynamicsPeopleInfoRouter, dynamicsRoutes } from '../../dynamics';
+import { LocationService, OssImageUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -26,9 +27,9 @@ import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_r
 import { CircleItem2 } from '../widgets/circle_post_card';
 import { CheckInDialog, CircleAnnouncementDialog, CircleDetailDialog, RewardPopup, showCircleDialog, type Reward } from '../widgets/circle_dialogs';
 import { ContentType } from '../../../im/model/message_kinds';
-import { circleRoutes } from '../circle_routes';
-import { forwardRoutes } from '../../forward';
-import { reportRoutes } from '../../report';
+import { circleRoutes } from '../../../router/openers/circle_routes';
+import { forwardRoutes } from '../../../router/openers/forward_routes';
+import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const BLUE = '#0063ff';

@@ -9,11 +9,12 @@ import { platform } from '../../../platform';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
 import { ApiCircle } from '../api_circle';
-import { CREATE_NAME_MAX, categoryValue, editTitleKey, isCircleEditType, nameLength, type CircleEditType } from '../circle_square_rules';
+import { CREATE_NAME_MAX, categoryValue, editTitleKey, isCircleEditType, nameLength } from '../circle_square_rules';
+import { type CircleEditType } from '../../../router/openers/circle_routes';
 import { CircleEditController, CreateCircleController } from '../controller/create_circle_controller';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
-import type { CircleFormArgs } from '../circle_routes';
+import type { CircleFormArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 export type { CircleFormArgs };
 

@@ -7,7 +7,8 @@ import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
 import { FStyle } from '../../../theme/f_style';
-import { ApiDynamics, dynamicsRoutes } from '../../dynamics';
+import { ApiDynamics } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { ItemView } from '../../dynamics/ui';
 import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
 import { ApiCircle } from '../api_circle';
@@ -16,7 +17,7 @@ import { CircleItem2 } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { CircleFillImage, circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
-import type { TopicDetailPageArgs } from '../circle_routes';
+import type { TopicDetailPageArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const BLUE = '#0063ff';

@@ -8,7 +8,7 @@ import { CircleItem2 } from '../widgets/circle_post_card';
 import { CircleFeedLoadMoreFooter, CircleRefreshList } from '../widgets/circle_refresh_views';
 import { du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
-import type { CircleResultArgs } from '../circle_routes';
+import type { CircleResultArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const ignore = () => undefined;

@@ -13,7 +13,7 @@ import { CircleSquareRow } from '../widgets/circle_square_row';
 import { CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
 import { SearchGlyph } from './select_circle_sort_page';
-import { circleRoutes } from '../circle_routes';
+import { circleRoutes } from '../../../router/openers/circle_routes';
 
 const BLUE = '#0063ff';
 

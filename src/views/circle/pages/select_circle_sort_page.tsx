@@ -13,7 +13,7 @@ import { CircleSquareController } from '../controller/circle_square_controller';
 import { CircleSquareRow } from '../widgets/circle_square_row';
 import { CirclePullRefreshList, CircleSpinner } from '../widgets/circle_refresh_views';
 import { circleColors, du } from '../widgets/circle_views';
-import { circleRoutes, type CircleSquareArgs } from '../circle_routes';
+import { circleRoutes, type CircleSquareArgs } from '../../../router/openers/circle_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const BLUE = '#0063ff';

@@ -11,7 +11,8 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { LoginRouter } from '../../auth/ui';
 import { SpecialText } from '../../dynamics/ui';
-import { DateShowUtil, OtherDynamicsPeopleInfoRouter, dynamicsRoutes } from '../../dynamics';
+import { DateShowUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { UserInfoController } from '../../my';
 import { ApiCircle } from '../api_circle';
 import { authorFollowed, circleGenderTag, circlePostOpenTarget, circlePostTopics, flipPostFlag, timeAndDistance, type CircleTopic } from '../circle_card_rules';
@@ -22,8 +23,8 @@ import { CircleImageItem } from './circle_image_item';
 import { openCircleTextToken, openCircleTopic } from './circle_topic_tags';
 import { CircleFillImage, circleColors, du } from './circle_views';
 import { ContentType } from '../../../im/model/message_kinds';
-import { circleRoutes } from '../circle_routes';
-import { forwardRoutes } from '../../forward';
+import { circleRoutes } from '../../../router/openers/circle_routes';
+import { forwardRoutes } from '../../../router/openers/forward_routes';
 
 const BLUE = '#0063FF';
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

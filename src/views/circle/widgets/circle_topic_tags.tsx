@@ -4,7 +4,7 @@ import { FStyle } from '../../../theme/f_style';
 import { LoginRouter } from '../../auth/ui';
 import { UserInfoController } from '../../my';
 import { du } from './circle_views';
-import { circleRoutes } from '../circle_routes';
+import { circleRoutes } from '../../../router/openers/circle_routes';
 import { OtherDynamicsPeopleInfoRouter, type SegmentTap } from '../../dynamics';
 
 const BLUE = '#0063ff';

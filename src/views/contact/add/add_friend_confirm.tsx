@@ -10,7 +10,7 @@ import { AuthedInfo, sexOf } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { limitGraphemes } from '../contact_rules';
 import { REQUEST_REMARK_MAX, cutRequestText, requestCounter, requestDesc } from './add_friend_rules';
-import type { AddFriendConfirmArgs } from '../contact_routes';
+import type { AddFriendConfirmArgs } from '../../../router/openers/contact_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -9,12 +9,13 @@ import { SpUtil } from '../../../utils/sp_util';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { Utils } from '../../../utils/utils';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { UserInfoController, myRoutes } from '../../my';
+import { UserInfoController } from '../../my';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { QrSucEntity, QrSucType } from '../entity/qr_suc_entity';
 import { ApiContact } from '../api_contact';
 import { searchStep } from './add_friend_rules';
 import { OwnQrCode } from './own_qr_code';
-import { contactRoutes } from '../contact_routes';
+import { contactRoutes } from '../../../router/openers/contact_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -3,7 +3,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { deleteDigit, emptySlots, submittedCode, typeDigit } from './face_to_face_rules';
-import { contactRoutes } from '../contact_routes';
+import { contactRoutes } from '../../../router/openers/contact_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

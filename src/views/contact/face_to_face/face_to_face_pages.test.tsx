@@ -7,7 +7,7 @@ import { resetRegistry } from '../../../core/registry';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageRoute } from '../../../router/route_types';
 import FaceToFaceGroupPage from './face_to_face_group_page';
-import { contactRoutes } from '../contact_routes';
+import { contactRoutes } from '../../../router/openers/contact_routes';
 import FaceToFaceGroupConfirmPage from './face_to_face_group_confirm_page';
 
 const page = () => Promise.resolve({ default: () => null });

@@ -1,4 +1,5 @@
 import { isObject } from '../../../core/json';
+import type { FaceToFaceConfirmArgs, FaceToFaceFriend } from '../../../router/openers/contact_routes';
 
 export const SLOT_COUNT = 4;
 export type Slots = readonly string[];
@@ -29,16 +30,6 @@ export function deleteDigit(slots: Slots): string[] {
 export function submittedCode(slots: Slots): string | null {
   const code = slots.join('');
   return code.length === SLOT_COUNT ? code : null;
-}
-
-export interface FaceToFaceFriend {
-  nickname: string;
-  userId?: string;
-}
-
-export interface FaceToFaceConfirmArgs {
-  code: string;
-  friends: FaceToFaceFriend[];
 }
 
 /** Reads the confirmation page's arguments; absent parts count as empty. */

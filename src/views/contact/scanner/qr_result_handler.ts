@@ -2,7 +2,8 @@ import { debugLog } from '../../../core/log';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { Utils } from '../../../utils/utils';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { FriendSource, type FriendInfoArgs } from '../friend_info_router';
+import { FriendSource } from '../friend_info_router';
+import { type FriendInfoArgs } from '../../../router/openers/contact_routes';
 import { QrResultParser, QrResultType, type ParsedQrResult } from './qr_result_parser';
 
 /** Group ids travel into a request path: digits only. */

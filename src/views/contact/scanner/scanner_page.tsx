@@ -7,7 +7,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { QrResultHandler } from './qr_result_handler';
 import { ScannerController, scanWindowSize } from './scanner_controller';
-import { myRoutes } from '../../my';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

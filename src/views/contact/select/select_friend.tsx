@@ -19,7 +19,7 @@ import { FriendsCell } from '../widget/friends_cell';
 import { IndexBar } from '../widget/index_bar';
 import { readSelectFriendArg, selectFriendOutcome } from './select_friend_rules';
 import { ContentType } from '../../../im/model/message_kinds';
-import { moneyRoutes } from '../../money';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

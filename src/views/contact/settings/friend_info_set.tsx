@@ -11,9 +11,9 @@ import { AuthedInfo } from '../../../im/model/authed_info';
 import { ApiContact } from '../api_contact';
 import { FriendController } from '../controller/friend_controller';
 import { numericUserId, tagGroupText } from './friend_settings_rules';
-import { contactRoutes } from '../contact_routes';
-import { reportRoutes } from '../../report';
-import { homeRoutes } from '../../home';
+import { contactRoutes } from '../../../router/openers/contact_routes';
+import { reportRoutes } from '../../../router/openers/report_routes';
+import { homeRoutes } from '../../../router/openers/home_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -9,7 +9,7 @@ import { groupItemOf, groupItemSubtitle, groupItemTitle, type GroupItem } from '
 import { TagNameDialog } from './tag_name_dialog';
 import { BarButton, PagedList, Spinner, SplitBar, u } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
-import { contactRoutes } from '../contact_routes';
+import { contactRoutes } from '../../../router/openers/contact_routes';
 
 const readItems = (rows: unknown[]): GroupItem[] => rows.map(groupItemOf).filter((g) => g.id !== '' || g.name !== '');
 

@@ -11,7 +11,7 @@ import { filterGroupFriends, membersTitle, opensLetterRun, readGroupFriendItems 
 import { readTagArgs, tagIdNumber } from './tag_args';
 import { BarButton, PagedList, SearchField, Spinner, SplitBar } from './tag_page_parts';
 import { usePagedRows } from './use_paged_rows';
-import { contactRoutes } from '../contact_routes';
+import { contactRoutes } from '../../../router/openers/contact_routes';
 
 /** "/setGroupFriends": the members of one tag with a local search; "Add" and "Remove" open the pickers. */
 export default function SetGroupFriends({ route }: PageProps<unknown>) {

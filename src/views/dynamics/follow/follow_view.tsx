@@ -14,7 +14,7 @@ import { FollowController } from './follow_controller';
 import { FollowRow } from './follow_row';
 import { FollowSearch } from './follow_search';
 import { openUserHome } from '../user_home_entry';
-import type { FollowViewArgs } from '../dynamics_routes';
+import type { FollowViewArgs } from '../../../router/openers/dynamics_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';

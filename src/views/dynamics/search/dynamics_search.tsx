@@ -7,10 +7,10 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { DynamicSearchController } from './dynamic_search_controller';
 import { SearchHistoryToken } from './search_deps';
-import type { DynamicsSearchArgs } from '../dynamics_routes';
+import type { DynamicsSearchArgs } from '../../../router/openers/dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
-import { circleRoutes } from '../../circle';
-import { dynamicsRoutes } from '../dynamics_routes';
+import { circleRoutes } from '../../../router/openers/circle_routes';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#B3B3B3';

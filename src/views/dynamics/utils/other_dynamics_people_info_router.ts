@@ -1,5 +1,5 @@
 import { goToLiveRoom, type LiveRoomEntryDeps } from './live_room_entry';
-import { dynamicsRoutes } from '../dynamics_routes';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 
 /**
  * The one way into a user's home page. It tests nothing: callers that need a signed-in viewer

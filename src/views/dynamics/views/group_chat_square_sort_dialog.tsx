@@ -13,7 +13,7 @@ import { ApiDynamics } from '../api_dynamics';
 import { LinkedGroupDialogController, shownGroupName } from '../controller/linked_group_dialog_controller';
 import { ConversationType } from '../../../im/model/message_kinds';
 import { useHolder } from '../../../core/use_holder';
-import { chatRoutes } from '../../chat';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -23,11 +23,11 @@ import { SpecialText } from '../widgets/special_text';
 import { BottomMenu, NoteCommentSheet, type SheetRow } from '../widgets/note_comment_sheet';
 import { CommentRow } from './note_comment_item';
 import { GroupChatSquareSortDialog } from './group_chat_square_sort_dialog';
-import type { NoteDetailsArgs } from '../dynamics_routes';
-import { circleRoutes } from '../../circle';
-import { contactRoutes } from '../../contact';
-import { dynamicsRoutes } from '../dynamics_routes';
-import { reportRoutes } from '../../report';
+import type { NoteDetailsArgs } from '../../../router/openers/dynamics_routes';
+import { circleRoutes } from '../../../router/openers/circle_routes';
+import { contactRoutes } from '../../../router/openers/contact_routes';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
+import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
 export type { NoteDetailsArgs };
 

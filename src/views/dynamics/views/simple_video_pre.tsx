@@ -6,7 +6,7 @@ import { blobUrl } from '../../../platform/blob_url';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { isUrl } from '../utils/text_markup_rules';
-import type { SimpleVideoPreArgs } from '../dynamics_routes';
+import type { SimpleVideoPreArgs } from '../../../router/openers/dynamics_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

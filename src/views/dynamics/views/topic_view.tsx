@@ -11,8 +11,8 @@ import { ApiDynamics } from '../api_dynamics';
 import type { TopicEntity } from '../entity/topic_entity';
 import { TopicController } from '../../circle';
 import { TopicItem } from '../../circle/ui';
-import { dynamicsRoutes } from '../dynamics_routes';
-import type { TopicViewArgs } from '../dynamics_routes';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
+import type { TopicViewArgs } from '../../../router/openers/dynamics_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -16,7 +16,7 @@ import type { GroupMemberModel } from '../entity/group_member_model';
 import { ApiGroup } from '../api_group';
 import { USE } from '../picker/member_picker_rules';
 import { Card, confirmSheet, u } from '../manage/group_rows';
-import { chatRoutes } from '../../chat';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 
 /** The administrators of one group, route "/setGroupAdmin?gId=". */
 const SetGroupAdminPage = observer(function SetGroupAdminPage({ route }: PageProps) {

@@ -19,8 +19,8 @@ import { PickList } from '../picker/pick_list';
 import { PickSearch, SearchField } from '../picker/pick_search';
 import { CreateGroupSelection, createConfirmLabel } from './create_group_selection';
 import { RealNameAuthGuard } from './real_name_auth_guard';
-import { chatRoutes } from '../../chat';
-import { groupRoutes } from '../group_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
+import { groupRoutes } from '../../../router/openers/group_routes';
 
 /** Fixed text of the import row, the same in every language. */
 const PICK_EXISTING_GROUP = '选择一个已有的群';

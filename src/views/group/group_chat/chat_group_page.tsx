@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PeopleIcon, SoundWaveIcon, ChatInputBar, VoiceWidget, chatStickerPanel, MessageMenuPopup, type MessageMenuState, ChatMessageArea, ChatMultiSelectBar, ChatReplyBar, defaultActionDeps } from '../../chat/ui';
-import { ChatController, MessageHelp, ChatComposeController, MessageActions, ApiChat, chatComposeDeps, chatRoutes } from '../../chat';
+import { ChatController, MessageHelp, ChatComposeController, MessageActions, ApiChat, chatComposeDeps } from '../../chat';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 import { observer } from 'mobx-react-lite';
 import { find, tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -19,7 +20,7 @@ import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { GroupChatController, type GroupChatDeps, type VoiceRoomEventLike } from './group_chat_controller';
 import { bannerRoomName, groupDisplayName, groupTips, isBanned, shouldShowGroupReadReceiptBadge, showsInputBar, type LiveGroupDetail } from './group_chat_rules';
 import { VoiceRoomEntry } from '../../voice_room';
-import { groupRoutes } from '../group_routes';
+import { groupRoutes } from '../../../router/openers/group_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -11,7 +11,7 @@ import { ApiGroupHomework } from './api_group_homework';
 import { GroupHomeworkDetailEntity, GroupHomeworkSubmitEntity, rowsOf } from './entity/group_homework_entity';
 import { canSubmitNow, pagedAfter, submitterName, type PagedState } from './group_homework_rules';
 import { Attachments, BLUE, card, Centered, Chip, GREY, Meta, pageStyle, u } from './homework_widgets';
-import { groupRoutes } from '../group_routes';
+import { groupRoutes } from '../../../router/openers/group_routes';
 
 const ORANGE = '#FF8A00';
 

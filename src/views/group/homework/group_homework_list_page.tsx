@@ -10,7 +10,7 @@ import { ApiGroupHomework } from './api_group_homework';
 import { GroupHomeworkEntity, rowsOf } from './entity/group_homework_entity';
 import { myStatusKey, pagedAfter, type PagedState } from './group_homework_rules';
 import { BLUE, Centered, Chip, GREY, pageStyle, u } from './homework_widgets';
-import { groupRoutes } from '../group_routes';
+import { groupRoutes } from '../../../router/openers/group_routes';
 
 interface ListState extends PagedState<GroupHomeworkEntity> {
   firstLoad: boolean;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../generated/l10n';
 import { attachmentFileName, attachmentKind } from './group_homework_rules';
-import { filePreviewRoutes } from '../../file_preview';
+import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
 
 export const BLUE = '#0063FF';
 export const GREY = '#999999';

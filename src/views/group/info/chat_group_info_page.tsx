@@ -14,7 +14,8 @@ import { isSuccessCode } from '../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { ConversationController } from '../../message';
-import { ChatController, chatRoutes } from '../../chat';
+import { ChatController } from '../../chat';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 import type { SessionListModel } from '../../../im/model/session_list_model';
 import { FriendController, FriendInfoRouter } from '../../contact';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
@@ -36,10 +37,10 @@ import {
   routeName,
   tileKind,
 } from './group_info_rules';
-import { homeRoutes } from '../../home';
+import { homeRoutes } from '../../../router/openers/home_routes';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
-import { groupRoutes } from '../group_routes';
-import { reportRoutes } from '../../report';
+import { groupRoutes } from '../../../router/openers/group_routes';
+import { reportRoutes } from '../../../router/openers/report_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#0063FF';

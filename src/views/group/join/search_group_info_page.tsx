@@ -13,7 +13,7 @@ import { GroupModel } from '../entity/group_model';
 import { ApiGroup } from '../api_group';
 import { joinAction, QR_JOIN_REASON } from './group_info_router';
 import { ConversationType } from '../../../im/model/message_kinds';
-import { chatRoutes } from '../../chat';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 
 const BLUE = '#0063FF';
 /** The member's button text; the catalogue's entry for it reads otherwise. */

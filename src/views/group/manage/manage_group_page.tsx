@@ -5,7 +5,8 @@ import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
-import { MessageHelp, chatRoutes } from '../../chat';
+import { MessageHelp } from '../../chat';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 import { MemberGroupArguments } from '../../../im/model/chat_aux_entities';
 import { GroupController } from '../controller/group_controller';
 import { ApiGroup } from '../api_group';
@@ -13,9 +14,9 @@ import { USE } from '../picker/member_picker_rules';
 import { ManageGroupActions } from './manage_group_actions';
 import { adminCountText, effectiveOwnerException, manageView, switchHolds, type SwitchName } from './manage_group_rules';
 import { Card, confirmSheet, HoldSwitch, RED, Row, u } from './group_rows';
-import { homeRoutes } from '../../home';
+import { homeRoutes } from '../../../router/openers/home_routes';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
-import { groupRoutes } from '../group_routes';
+import { groupRoutes } from '../../../router/openers/group_routes';
 
 /** Fixed label of the homepage switch, the same in every language. */
 const SHOW_ON_HOMEPAGE = '在主页展示';

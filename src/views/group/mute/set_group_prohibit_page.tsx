@@ -17,7 +17,7 @@ import { switchHolds } from '../manage/manage_group_rules';
 import { MuteActions } from './mute_actions';
 import { addPickerUseType, muteRowActions, remainingMuteText, type MuteRowAction, type MuteTab } from './mute_rules';
 import { DurationSheet } from './duration_sheet';
-import { chatRoutes } from '../../chat';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 
 /** Whole-group and member mutes of one group, route "/setGroupProhibit?gId=". */
 const SetGroupProhibitPage = observer(function SetGroupProhibitPage({ route }: PageProps) {

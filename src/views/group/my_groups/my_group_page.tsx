@@ -11,8 +11,8 @@ import { GroupController } from '../controller/group_controller';
 import type { GroupModel } from '../entity/group_model';
 import { CHOOSE_GROUP_TITLE, filterByName, groupRowName, memberCountSuffix, splitGroups } from './my_groups_rules';
 import { ConversationType } from '../../../im/model/message_kinds';
-import type { MyGroupArguments } from '../group_routes';
-import { chatRoutes } from '../../chat';
+import type { MyGroupArguments } from '../../../router/openers/group_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 
 const BLUE = '#0063FF';
 

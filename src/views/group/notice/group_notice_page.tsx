@@ -7,7 +7,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { Utils } from '../../../utils/utils';
 import { GroupController } from '../controller/group_controller';
 import { canEditNotice } from './group_notice_rules';
-import { groupRoutes } from '../group_routes';
+import { groupRoutes } from '../../../router/openers/group_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -11,7 +11,7 @@ import { GroupController } from '../controller/group_controller';
 import { shownProfileText } from './group_profile_rules';
 import { pickGroupAvatar } from './group_avatar_pick';
 import { AvatarPickFlow } from '../../../utils/camera/avatar_pick_flow';
-import { groupRoutes } from '../group_routes';
+import { groupRoutes } from '../../../router/openers/group_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

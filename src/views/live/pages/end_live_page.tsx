@@ -5,7 +5,7 @@ import { OtherUtils } from '../../../utils/other_utils';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { endLiveItems } from '../live_room_rules';
-import type { EndLiveArgs } from '../live_routes';
+import type { EndLiveArgs } from '../../../router/openers/live_routes';
 
 /** "/endLive": the summary that takes the room page's place once the broadcast has ended. */
 export default function EndLivePage({ route }: PageProps<EndLiveArgs>) {

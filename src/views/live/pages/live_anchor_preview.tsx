@@ -12,7 +12,7 @@ import { InputDialog } from '../../chat/ui';
 import { OssImageUtil } from '../../dynamics';
 import { ApiLive } from '../api_live';
 import { LiveEntry } from '../live_entry';
-import type { PreviewArgs } from '../live_routes';
+import type { PreviewArgs } from '../../../router/openers/live_routes';
 import { PREVIEW_DESCRIPTION_MAX, PREVIEW_TITLE_MAX, previewProblem } from '../live_room_rules';
 import { LiveToolIcon } from './live_tool_icons';
 import { LiveShopSheet } from '../sheets/live_shop_sheet';

@@ -17,7 +17,7 @@ import { ApiLive } from '../api_live';
 import { LiveHomeController } from '../controller/live_home_controller';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { LiveEntry } from '../live_entry';
-import { liveRoutes } from '../live_routes';
+import { liveRoutes } from '../../../router/openers/live_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

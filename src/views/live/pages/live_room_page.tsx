@@ -27,7 +27,7 @@ import { LiveRoomSheets } from '../sheets/live_room_sheets';
 import { LiveToolIcon, type LiveToolGlyph } from './live_tool_icons';
 import { useHolder } from '../../../core/use_holder';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
-import { liveRoutes, type LiveRoomArgs } from '../live_routes';
+import { liveRoutes, type LiveRoomArgs } from '../../../router/openers/live_routes';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 
 const log = (line: string) => debugLog(`[live] ${line}`);

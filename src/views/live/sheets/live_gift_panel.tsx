@@ -5,7 +5,7 @@ import type { LiveGiftDetailsEntity } from '../../gift/entity/live_gift_entity';
 import { balanceTextOf, giftMessageOf, giftRowsOf, NO_BALANCE } from './live_gift_rules';
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import type { LiveSheetsDeps } from './live_sheets_deps';
-import { moneyRoutes } from '../../money';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 
 /** The gift panel of a viewer: the catalogue, the balance with its recharge link, one gift per send. */
 export function LiveGiftPanel({ controller, deps, onClose }: { controller: LiveController; deps: LiveSheetsDeps; onClose: () => void }) {

@@ -9,7 +9,7 @@ import { LiveShareSheet } from './live_share_sheet';
 import { LiveShopSheet } from './live_shop_sheet';
 import { WebUrlUtils } from './live_shop_rules';
 import { LiveSheetsDepsToken, type LiveSheetsDeps } from './live_sheets_deps';
-import { dynamicsRoutes } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 
 /** The mall page the room's goods control opens: the anchor's goods, or the shop's goods for viewers. */
 export function liveGoodsUrl(c: LiveController, deps: LiveSheetsDeps): string {

@@ -12,8 +12,8 @@ import { LiveOverlayPage, LiveSheetFrame, useSheetClose } from './live_sheet_fra
 import { isOk, type LiveSheetsDeps } from './live_sheets_deps';
 import { adminCountLabel, ADMIN_MAX, fansPageStep, FANS_PAGE_SIZE, showsRoomSettings, storeSwitch, switchOn, truncateText, type RoomSwitch } from './live_settings_rules';
 import { useLiveController } from './use_controller';
-import { liveRoutes } from '../live_routes';
-import { reportRoutes } from '../../report';
+import { liveRoutes } from '../../../router/openers/live_routes';
+import { reportRoutes } from '../../../router/openers/report_routes';
 
 const SWITCH_OPS: Record<RoomSwitch, (c: LiveController, on: boolean, then: () => void) => Promise<void>> = {
   bulletScreen: (c, on, then) => c.openOrCloseDanmu(on, then),

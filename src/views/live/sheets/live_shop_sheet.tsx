@@ -6,8 +6,8 @@ import { acceptPageMessage, cachedShopToken, contactPeerOf, contentObject, idFie
 import { LiveSheetFrame, useSheetClose } from './live_sheet_frame';
 import { ConversationType } from '../../../im/model/message_kinds';
 import type { LiveSheetsDeps } from './live_sheets_deps';
-import { liveRoutes } from '../live_routes';
-import { chatRoutes } from '../../chat';
+import { liveRoutes } from '../../../router/openers/live_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 
 export interface LiveShopSheetProps {
   url: string;

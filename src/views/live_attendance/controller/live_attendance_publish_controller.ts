@@ -3,7 +3,7 @@ import { isSuccessCode } from '../../../http/base_response';
 import type { ApiLiveAttendance } from '../api_live_attendance';
 import { LiveAttendanceTemplateEntity } from '../entity/live_attendance_entities';
 import { liveAttendanceTemplateDuration, liveAttendanceTemplateRoomNo } from '../live_attendance_rules';
-import type { LiveAttendancePublishArgs } from '../live_attendance_routes';
+import type { LiveAttendancePublishArgs } from '../../../router/openers/live_attendance_routes';
 
 export interface LiveAttendancePublishDeps {
   api: Pick<ApiLiveAttendance, 'templates' | 'publish'>;

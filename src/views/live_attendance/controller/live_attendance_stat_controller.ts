@@ -3,7 +3,7 @@ import { isSuccessCode } from '../../../http/base_response';
 import type { ApiLiveAttendance } from '../api_live_attendance';
 import { LiveAttendanceActivityPage, type LiveAttendanceActivityEntity, LiveAttendanceDetailEntity, LiveAttendanceRecordEntity } from '../entity/live_attendance_entities';
 import { type LiveAttendanceExportFile, LiveAttendanceExporter, type LiveAttendanceExportFormat } from '../live_attendance_exporter';
-import type { LiveAttendanceRoomArgs } from '../live_attendance_routes';
+import type { LiveAttendanceRoomArgs } from '../../../router/openers/live_attendance_routes';
 
 export interface LiveAttendanceStatDeps {
   api: Pick<ApiLiveAttendance, 'attendancePage' | 'detail' | 'exportRecords'>;

@@ -12,7 +12,7 @@ import { UserInfoController } from '../../my';
 import { ApiLiveAttendance } from '../api_live_attendance';
 import { LiveAttendancePublishController } from '../controller/live_attendance_publish_controller';
 import { LIVE_ATTENDANCE_DURATIONS } from '../live_attendance_rules';
-import { liveAttendanceRoutes, type LiveAttendancePublishArgs } from '../live_attendance_routes';
+import { liveAttendanceRoutes, type LiveAttendancePublishArgs } from '../../../router/openers/live_attendance_routes';
 
 function durationLabel(s: number): string {
   if (s === 20) return S.current.live_attendance_duration_20s;

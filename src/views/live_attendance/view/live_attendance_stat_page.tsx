@@ -19,7 +19,7 @@ import { LiveAttendanceStatController } from '../controller/live_attendance_stat
 import { type LiveAttendanceActivityEntity, LiveAttendanceDetailEntity, type LiveAttendanceRecordEntity } from '../entity/live_attendance_entities';
 import { LiveAttendanceDisplayFormatter } from '../live_attendance_display_formatter';
 import { LiveAttendanceExportFormat } from '../live_attendance_exporter';
-import type { LiveAttendanceRoomArgs } from '../live_attendance_routes';
+import type { LiveAttendanceRoomArgs } from '../../../router/openers/live_attendance_routes';
 
 const when = LiveAttendanceDisplayFormatter.formatNullableDateTime;
 

@@ -10,7 +10,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
 import { FStyle } from '../../../theme/f_style';
-import { contactRoutes } from '../../contact';
+import { contactRoutes } from '../../../router/openers/contact_routes';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { RealNameAuthGuard } from '../../group';
 import { CreateGroupEntity } from '../../group/entity/create_group_entity';
@@ -36,7 +36,7 @@ import {
   turnWheel,
   type DateTimeParts,
 } from '../meeting_form_rules';
-import { meetingRoutes } from '../meeting_routes';
+import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, MeetingIcon, u, useShown } from './meeting_view_parts';
 
 const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' };

@@ -7,13 +7,13 @@ import { eventBus } from '../../../event/event_bus';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { FStyle } from '../../../theme/f_style';
-import { liveAttendanceRoutes } from '../../live_attendance';
+import { liveAttendanceRoutes } from '../../../router/openers/live_attendance_routes';
 import { MeetingController } from '../controller/meeting_controller';
 import { MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
 import type { MeetingHistoryGroup } from '../entity/meeting_history_group';
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { formatMeetingHistoryDuration, meetingHistoryWeekdayText } from '../meeting_form_rules';
-import { meetingRoutes } from '../meeting_routes';
+import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
 
 export { meetingHistoryWeekdayText };

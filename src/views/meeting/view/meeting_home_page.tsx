@@ -14,7 +14,7 @@ import { MemberNickname } from '../../../widgets/member_nickname';
 import { MeetingController } from '../controller/meeting_controller';
 import { MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { MeetingListRefreshEvent } from '../meeting_events';
-import { meetingRoutes } from '../meeting_routes';
+import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
 
 const ACTIONS = [

@@ -14,7 +14,7 @@ import type { PageProps } from '../../../router/route_types';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { ApiChat, ChatStickerController, emotionData } from '../../chat';
 import { loadSvgaPlayer, type SvgaMoviePlayer } from '../../gift';
-import { liveAttendanceRoutes } from '../../live_attendance';
+import { liveAttendanceRoutes } from '../../../router/openers/live_attendance_routes';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
 import type { VoiceGiftDetailsEntity } from '../../gift/entity/voice_gift_entity';
 import { MeetingRoomController } from '../controller/meeting_room_controller';

@@ -6,32 +6,7 @@ import type { MessageExt } from '../message_ext';
 import { S } from '../../../generated/l10n';
 import type { FriendView, GroupView } from '../message_peers';
 import { ConversationType } from '../../../im/model/message_kinds';
-
-export interface ContactSearchItem {
-  userId: string;
-  displayName: string;
-  avatar: string;
-}
-export interface GroupSearchItem {
-  groupId: string;
-  groupName: string;
-  memberCount: number;
-  avatar: string;
-}
-export interface ChatHistorySearchItem {
-  conversationId: string;
-  displayName: string;
-  subtitle: string;
-  hitCount: number;
-  avatar: string;
-  isGroup: boolean;
-}
-export interface FavoriteSearchItem {
-  id: number;
-  content: string;
-  senderName: string;
-  createTime: string;
-}
+import type { ContactSearchItem, GroupSearchItem, ChatHistorySearchItem } from '../../../router/openers/message_routes';
 
 const LOCAL_LIMIT = 100;
 const has = (v: string | null | undefined, kw: string) => (v ?? '').toLowerCase().includes(kw);

@@ -1,7 +1,7 @@
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { SectionRows } from './message_search_rows';
-import type { MessageSearchMoreArgs } from '../message_routes';
+import type { MessageSearchMoreArgs } from '../../../router/openers/message_routes';
 
 /** Every row of one search section. */
 export default function MessageSearchMorePage({ route }: PageProps<MessageSearchMoreArgs>) {

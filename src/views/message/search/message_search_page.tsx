@@ -11,10 +11,11 @@ import { MessagePeers } from '../message_peers';
 import { MessageExt } from '../message_ext';
 import { ClearIcon, SearchIcon } from '../../../widgets/line_icons';
 import { S } from '../../../generated/l10n';
-import { readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebouncer, type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from './message_search_logic';
+import { readChatHistoryHits, searchLocalFriends, searchLocalGroups, SearchDebouncer } from './message_search_logic';
+import { type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from '../../../router/openers/message_routes';
 import { SECTION_TEXTS, SectionRows } from './message_search_rows';
-import type { SearchSection } from '../message_routes';
-import { messageRoutes } from '../message_routes';
+import type { SearchSection } from '../../../router/openers/message_routes';
+import { messageRoutes } from '../../../router/openers/message_routes';
 import { textGrey } from '../../../theme/text_colors';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -6,10 +6,11 @@ import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../wi
 import { ConversationController } from '../controller/conversation_controller';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { S } from '../../../generated/l10n';
-import { buildSessionFallback, highlightSpans, type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from './message_search_logic';
+import { buildSessionFallback, highlightSpans } from './message_search_logic';
+import { type ChatHistorySearchItem, type ContactSearchItem, type FavoriteSearchItem, type GroupSearchItem } from '../../../router/openers/message_routes';
 import { ConversationType } from '../../../im/model/message_kinds';
-import { messageRoutes, type SearchSection } from '../message_routes';
-import { chatRoutes } from '../../chat';
+import { messageRoutes, type SearchSection } from '../../../router/openers/message_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 import { textGrey } from '../../../theme/text_colors';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

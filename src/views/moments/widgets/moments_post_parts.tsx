@@ -6,8 +6,9 @@ import { S } from '../../../generated/l10n';
 import { CircleImageItem } from '../../circle/ui';
 import { LivePhotoMediaPayload } from '../../dynamics/entity/live_photo';
 import { buildDynamicsPlayableMedia } from '../../dynamics/ui';
-import { dynamicsRoutes, OssImageUtil } from '../../dynamics';
-import { chatRoutes } from '../../chat';
+import { OssImageUtil } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
+import { chatRoutes } from '../../../router/openers/chat_routes';
 import { tryFind } from '../../../core/registry';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

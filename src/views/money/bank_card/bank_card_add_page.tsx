@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { canSubmitCardNo, cardDigits } from './bank_card_rules';
-import { moneyRoutes } from '../money_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -8,7 +8,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { BaseResponse } from '../../../http/base_response';
 import type { PageRoute } from '../../../router/route_types';
 import { ApiBankCard } from './api_bank_card';
-import type { BankCardItem } from './bank_card_rules';
+import type { BankCardItem } from '../../../router/openers/money_routes';
 import BankCardDetailPage from './bank_card_detail_page';
 import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
 

@@ -5,7 +5,7 @@ import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { SpinKitCircle } from '../../../components/spin_kit_circle';
 import { ApiBankCard } from './api_bank_card';
-import type { BankCardItem } from './bank_card_rules';
+import type { BankCardItem } from '../../../router/openers/money_routes';
 import { BankCardContent, CARD_HEIGHT } from './bank_card_views';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

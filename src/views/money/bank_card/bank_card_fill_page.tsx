@@ -7,8 +7,8 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { ApiBankCard } from './api_bank_card';
 import { AGREEMENT_ASSETS } from '../../my/ui';
 import { cardDigits, formatCardNo, validateBindForm, type BindForm } from './bank_card_rules';
-import { moneyRoutes } from '../money_routes';
-import { myRoutes } from '../../my';
+import { moneyRoutes } from '../../../router/openers/money_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -11,7 +11,7 @@ import { ApiBankCard } from './api_bank_card';
 import { BankCardParser, type BankCardModel } from '../entity/bank_card_model';
 import { bankCardItemOf, hasMorePages } from './bank_card_rules';
 import { AddCardButton, BankCardTile } from './bank_card_views';
-import { moneyRoutes } from '../money_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -1,12 +1,5 @@
 import type { BankCardModel } from '../entity/bank_card_model';
-
-/** The display form of one card. */
-export interface BankCardItem {
-  bankName: string;
-  lastFour: string;
-  backgroundAsset: string;
-  cardId?: number;
-}
+import type { BankCardItem } from '../../../router/openers/money_routes';
 
 export const CARD_BACKGROUNDS = ['assets/images/wallet/bank_card_bg_1.png', 'assets/images/wallet/bank_card_bg_2.png', 'assets/images/wallet/bank_card_bg_3.png'] as const;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { BankCardItem } from './bank_card_rules';
+import type { BankCardItem } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const CARD_HEIGHT = 120;

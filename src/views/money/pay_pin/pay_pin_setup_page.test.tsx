@@ -10,7 +10,8 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import type { PageRoute } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
-import { ApiLogin, authRoutes } from '../../auth';
+import { ApiLogin } from '../../auth';
+import { authRoutes } from '../../../router/openers/auth_routes';
 import { ApiMyInfo, UserInfoController } from '../../my';
 import PayPinSetupPage from './pay_pin_setup_page';
 

@@ -4,7 +4,7 @@ import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { showDialog } from '../../../components/back_closable_dialog';
 import { emptyPinEntry, PIN_LENGTH, pinKey, pinSheetAmount, pinSubmitFailed, type PinEntry } from './payment_pin_rules';
-import { moneyRoutes } from '../money_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -2,7 +2,7 @@ import { BackArrow, FNavBar } from '../../../components/f_nav_bar';
 import { isObject } from '../../../core/json';
 import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
-import { moneyRoutes } from '../money_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

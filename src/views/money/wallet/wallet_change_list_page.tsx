@@ -10,7 +10,7 @@ import type { WalletChangeItem } from '../entity/wallet_bill_model';
 import { ApiWalletBill } from './api_wallet_bill';
 import { MonthPickerSheet, type YearMonth } from './month_picker';
 import { WalletChangeListController, filterBills, monthBarText, type BillFilter } from './wallet_change_list_controller';
-import { moneyRoutes } from '../money_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

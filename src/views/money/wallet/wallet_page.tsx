@@ -8,7 +8,7 @@ import { designUnit } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
 import { ApiMyInfo } from '../../my';
 import { WalletPageController } from './wallet_page_controller';
-import { moneyRoutes } from '../money_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 import { MallWalletView } from '../../shop/ui';
 

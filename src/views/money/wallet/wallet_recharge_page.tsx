@@ -5,7 +5,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { applyAmountKey, filterAmountInput, parseAmount, rechargeTargetFromArguments } from './amount_keyboard_rules';
-import { moneyRoutes } from '../money_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

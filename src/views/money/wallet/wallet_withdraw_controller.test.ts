@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { BaseResponse } from '../../../http/base_response';
-import { initialIncomeOf, WalletWithdrawController, withdrawResultOf, type WithdrawResultArgs, type WithdrawTexts } from './wallet_withdraw_controller';
+import { initialIncomeOf, WalletWithdrawController, withdrawResultOf, type WithdrawTexts } from './wallet_withdraw_controller';
+import { type WithdrawResultArgs } from '../../../router/openers/money_routes';
 
 const texts: WithdrawTexts = { loadFailed: 'load failed', manualMessage: 'manual', successMessage: 'paid', reviewTitle: 'Review', resultTitle: 'Result', pendingTitle: 'Processing', successTitle: 'Done', back: 'Back' };
 const reply = (code: number, data: unknown, msg = ''): BaseResponse => ({ code, msg, data }) as BaseResponse;

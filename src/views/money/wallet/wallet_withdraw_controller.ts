@@ -3,6 +3,7 @@ import { isObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { WalletModel } from '../entity/wallet_model';
 import { applyAmountKey, filterAmountInput, parseAmount } from './amount_keyboard_rules';
+import type { WithdrawResultArgs } from '../../../router/openers/money_routes';
 
 export interface WithdrawTexts {
   loadFailed: string;
@@ -13,15 +14,6 @@ export interface WithdrawTexts {
   pendingTitle: string;
   successTitle: string;
   back: string;
-}
-
-/** The arguments of the result page. */
-export interface WithdrawResultArgs {
-  navTitle: string;
-  title: string;
-  subtitle: string;
-  buttonText: string;
-  popTo: string;
 }
 
 export interface WalletWithdrawDeps {

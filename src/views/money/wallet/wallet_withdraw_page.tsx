@@ -11,7 +11,7 @@ import { filterAmountInput } from './amount_keyboard_rules';
 import { ApiWalletPayment } from './api_wallet_payment';
 import { WalletWithdrawController, type WalletWithdrawDeps } from './wallet_withdraw_controller';
 import { usePaymentPinSheet } from '../payment/payment_pin_sheet';
-import { moneyRoutes } from '../money_routes';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -9,7 +9,7 @@ import { UserInfoController } from '../controller/user_info_controller';
 import { ChatBubbleController } from './chat_bubble_controller';
 import { cssColor, type BubbleDecoration, type ChatBubbleConfig } from './chat_bubble_config';
 import { MemberBenefitPolicy } from './member_benefit_policy';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const BLUE = '#1677FF';

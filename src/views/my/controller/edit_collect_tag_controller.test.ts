@@ -3,7 +3,7 @@ import { BaseResponse } from '../../../http/base_response';
 import type { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo } from '../note/entity/prime_records';
 import { CollectTagManager } from './collect_tag_controller';
 import { EditCollectTagController } from './edit_collect_tag_controller';
-import type { EditCollectTagArgs } from './my_collect_controller';
+import type { EditCollectTagArgs } from '../../../router/openers/my_routes';
 
 const CONTENTS: PavoxGroupPrimeContent[] = [{ id: 5, contentType: 0, content: '收藏的话', sort: 0 }];
 

@@ -3,7 +3,7 @@ import { debugLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
 import type { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo } from '../note/entity/prime_records';
 import { SEARCH_MARKER, withoutMarkers } from '../collect_rules';
-import type { EditCollectTagArgs } from './my_collect_controller';
+import type { EditCollectTagArgs } from '../../../router/openers/my_routes';
 import type { CollectTagManager } from './collect_tag_controller';
 
 export interface EditCollectTagDeps {

@@ -6,7 +6,8 @@ import { ContentType } from '../../../im/model/message_kinds';
 import { VideoMsgEntity } from '../../../im/model/media_msg_entity';
 import type { NoteForwardEntity } from '../note/entity/note_block';
 import type { PavoxGroupPrimeTagVo, PrimePageResult } from '../note/entity/prime_records';
-import { mergedNoteItemsFromPrimeContentRows, type ServerNoteItem } from '../note/note_rules';
+import { mergedNoteItemsFromPrimeContentRows } from '../note/note_rules';
+import { type ServerNoteItem } from '../note/entity/server_note';
 import {
   applyCollectFilter,
   coalesceNotesWithSameId,
@@ -27,14 +28,7 @@ import {
   type PreviewOf,
 } from '../collect_rules';
 import type { CollectTagManager } from './collect_tag_controller';
-
-/** What the tag editor is opened with. */
-export interface EditCollectTagArgs {
-  isNote: boolean;
-  primeId: number;
-  tagId?: number;
-  tagNames: string[];
-}
+import type { EditCollectTagArgs } from '../../../router/openers/my_routes';
 
 export interface MyCollectDeps {
   prime: {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { IMToast } from '../../../components/toast/im_toast';
 import type { PageProps } from '../../../router/route_types';
-import { groupRoutes } from '../../group';
+import { groupRoutes } from '../../../router/openers/group_routes';
 import { useMemberPurchase } from '../member/use_member_purchase';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { PremiumDetailFrame } from './premium_detail_parts';
 import { premiumDetail } from './premium_number_rules';
 import { u } from './premium_number_widgets';

@@ -1,7 +1,7 @@
 import { IMToast } from '../../../components/toast/im_toast';
 import type { PageProps } from '../../../router/route_types';
 import { useMemberPurchase } from '../member/use_member_purchase';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { PremiumDetailFrame } from './premium_detail_parts';
 import { premiumDetail } from './premium_number_rules';
 

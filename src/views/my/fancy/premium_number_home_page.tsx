@@ -5,7 +5,7 @@ import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { FNavBar } from '../../../components/f_nav_bar';
 import type { FancyNumberPoolVo } from '../entity/fancy_number';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { ApiFancyNumber } from './api_fancy_number';
 import { PremiumNumberHomeController } from './premium_number_home_controller';
 import { homeTiles, poolsByClassify } from './premium_number_rules';

@@ -8,7 +8,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import type { PageRoute } from '../../../router/route_types';
 import { designUnit } from '../../../theme/design_unit';
 import type { FancyNumberPoolVo } from '../entity/fancy_number';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { ApiFancyNumber } from './api_fancy_number';
 import { PremiumNumberListController } from './premium_number_list_controller';
 import { DIGIT_OPTIONS, listTitle } from './premium_number_rules';

@@ -5,7 +5,7 @@ import { debugLog } from '../../../core/log';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
-import { dynamicsRoutes } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { ApiMyInfo } from '../api_my_info';
 import { resolveGameCenterUrl } from './game_center_rules';
 

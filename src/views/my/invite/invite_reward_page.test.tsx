@@ -15,7 +15,7 @@ import { UserInfoController } from '../controller/user_info_controller';
 import { newUserInfoController } from '../testing/users';
 import { InviteRewardController } from './invite_reward_controller';
 import InviteRewardPage, { recordPanelState } from './invite_reward_page';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import InviteRewardQrCodePage from './invite_reward_qr_code_page';
 
 /** Replies that wait until the test lets them go. */

@@ -13,7 +13,7 @@ import { FriendInfoRouter } from '../../contact';
 import type { InviteRewardParent, InviteRewardRecord } from '../entity/invite_reward_model';
 import type { InviteRewardController } from './invite_reward_controller';
 import { useInviteRewardController } from './use_invite_reward';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

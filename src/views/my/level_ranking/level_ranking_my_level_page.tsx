@@ -1,7 +1,7 @@
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import type { LevelRankingMyLevelArgs } from '../my_routes';
+import type { LevelRankingMyLevelArgs } from '../../../router/openers/my_routes';
 import { LevelHeroPanel, LevelRulePanel, PAGE_BG } from './level_ranking_panels';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

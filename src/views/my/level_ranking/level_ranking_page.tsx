@@ -9,7 +9,7 @@ import { platform } from '../../../platform';
 import { designUnit } from '../../../theme/design_unit';
 import { MemberBenefitPolicy } from '../../../utils/member_benefit_policy';
 import { UserInfoController } from '../controller/user_info_controller';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { ApiLevelRanking } from './api_level_ranking';
 import { LevelRankingController } from './level_ranking_controller';
 import { EmptyPanel, ErrorPanel, LoadingPanel, PAGE_BG, RankingListPanel } from './level_ranking_panels';

@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { S } from '../../../generated/l10n';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from './level_ranking_entity';
+import { formatExpNumber, rankBadgeStyle, speedText, type LevelRankingItem, type LevelRankingSnapshot } from './entity/level_ranking_entity';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 export const ACCENT = '#0063FF';

@@ -9,7 +9,7 @@ import { MemberBenefitPolicy } from '../../../utils/member_benefit_policy';
 import { VipCrownBadge } from '../../../widgets/vip_crown_badge';
 import { UserInfoController } from '../controller/user_info_controller';
 import { AGREEMENT_ASSETS } from '../license_agreement_page';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import type { PriceDayVo } from '../entity/vip_type_vo';
 import { ApiMember } from './api_member';
 import { MemberCenterController } from './member_center_controller';

@@ -1,7 +1,7 @@
 import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { AppInitConfig } from '../../../services/app_init_config';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -10,7 +10,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { homeRoute } from '../../../router/core_routes';
 import type { PageProps } from '../../../router/route_types';
 import { ApiMyInfo } from '../api_my_info';
-import type { MinorModePswArgs } from '../my_routes';
+import type { MinorModePswArgs } from '../../../router/openers/my_routes';
 import { MinorModePswController } from './minor_mode_psw_controller';
 import { blueButton } from './minor_mode_view';
 import { VerificationCodeInput } from './verification_code_input';

@@ -4,7 +4,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { localeTool } from '../../../provider/locale_tool';
 import { SpUtil } from '../../../utils/sp_util';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { debugLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
 import { NoteBlock, NoteBlockType } from './entity/note_block';
-import { contentIdOf, needsUpload, noteContentText, parseNoteInfoListToBlocks, type ServerNoteInfo, type ServerNoteItem } from './note_rules';
+import { contentIdOf, needsUpload, noteContentText, parseNoteInfoListToBlocks } from './note_rules';
+import { type ServerNoteInfo, type ServerNoteItem } from './entity/server_note';
 
 export interface AddNoteDeps {
   draft: { loadDraft(): Promise<NoteBlock[]>; saveDraft(blocks: readonly NoteBlock[]): Promise<void>; clearDraft(): Promise<void> };

@@ -11,7 +11,7 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
 import { emotionData } from '../../chat';
 import { RenderEmojiWidget, VoiceWidget } from '../../chat/ui';
-import { locationRoutes } from '../../location';
+import { locationRoutes } from '../../../router/openers/location_routes';
 import { AddNoteController, type NoteExit } from './add_note_controller';
 import { ApiNote } from './note_service';
 import { ApiPrime } from './api_prime';
@@ -20,7 +20,8 @@ import { NoteBlockWidget } from './note_block_view';
 import { NoteDraftStorage } from './note_draft_storage';
 import { NOTES_ASSETS_DIR, NoteMediaFolder } from './note_media_folder';
 import { noteVideoCover } from './note_video_cover';
-import { fileLengthText, type ServerNoteItem } from './note_rules';
+import { fileLengthText } from './note_rules';
+import { type ServerNoteItem } from './entity/server_note';
 import { NoteUploader } from './register';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -1,20 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { NoteBlock } from './entity/note_block';
-import {
-  compareNoteTimeDesc,
-  contentToPreviewSegment,
-  fileLengthText,
-  inferPrimeContentType,
-  linkAddress,
-  looksLikeUrl,
-  mergedNoteItemsFromPrimeContentRows,
-  mergeServerNoteItems,
-  noteContentText,
-  notePreviewDisplayText,
-  parseNoteInfoListToBlocks,
-  voiceDurationText,
-  type ServerNoteItem,
-} from './note_rules';
+import { compareNoteTimeDesc, contentToPreviewSegment, fileLengthText, inferPrimeContentType, linkAddress, looksLikeUrl, mergedNoteItemsFromPrimeContentRows, mergeServerNoteItems, noteContentText, notePreviewDisplayText, parseNoteInfoListToBlocks, voiceDurationText } from './note_rules';
+import { type ServerNoteItem } from './entity/server_note';
 import { PavoxGroupPrimeContentVo, PrimePageResult } from './entity/prime_records';
 
 const row = (o: Record<string, unknown>) => PavoxGroupPrimeContentVo.fromJson(o);

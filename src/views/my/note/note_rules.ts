@@ -1,23 +1,7 @@
 import { isObject } from '../../../core/json';
 import { NoteBlock, NoteBlockType } from './entity/note_block';
 import { PavoxGroupPrimeContentVo, primeInt, type PavoxGroupPrimeContent } from './entity/prime_records';
-
-/** One stored content of a note. */
-export interface ServerNoteInfo {
-  content: string;
-  sort: number;
-  id?: number;
-}
-
-/** One note as the client holds it: the rows of one record merged. */
-export interface ServerNoteItem {
-  id: number;
-  userId: number;
-  createTime: string;
-  infos: ServerNoteInfo[];
-  tagId?: number;
-  tagName?: string;
-}
+import type { ServerNoteInfo, ServerNoteItem } from './entity/server_note';
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
 

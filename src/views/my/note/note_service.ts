@@ -1,7 +1,8 @@
 import { debugLog } from '../../../core/log';
 import { BaseResponse } from '../../../http/base_response';
 import type { ApiPrime } from './api_prime';
-import { inferPrimeContentType, type ServerNoteInfo } from './note_rules';
+import { inferPrimeContentType } from './note_rules';
+import { type ServerNoteInfo } from './entity/server_note';
 import type { PavoxGroupPrimeContent } from './entity/prime_records';
 
 const NO_USER = '用户信息异常';

@@ -10,7 +10,7 @@ import { S } from '../../../generated/l10n';
 import { MemberBenefitPolicy } from '../../../utils/member_benefit_policy';
 import { ApiAutoReplyPhrase } from '../api_my_info';
 import { UserInfoController } from '../controller/user_info_controller';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { AutoReplyDialogController, type AutoReplyDialogArgs } from './auto_reply_dialog_controller';
 import type { AutoReplyPick } from './auto_reply_records';
 

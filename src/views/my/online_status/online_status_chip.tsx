@@ -3,7 +3,7 @@ import { tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { OnlineStatusService } from '../../../services/online_status/online_status_service';
 import { OnlineStatusType } from '../../../services/online_status/online_status_model';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { customTileLabel, levelOfBadge } from './online_status_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

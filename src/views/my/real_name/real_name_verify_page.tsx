@@ -12,7 +12,7 @@ import { showWithBackEntry } from '../../../router/overlay_entry';
 import { ApiMyInfo } from '../api_my_info';
 import { UserInfoController } from '../controller/user_info_controller';
 import { AGREEMENT_ASSETS } from '../license_agreement_page';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { DOC_TYPES, labelKeyOf, RealNameVerifyController } from './real_name_verify_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -4,7 +4,8 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { AppUpdateService } from '../../../services/update/app_update_service';
-import { authRoutes, authSettings } from '../../auth';
+import { authSettings } from '../../auth';
+import { authRoutes } from '../../../router/openers/auth_routes';
 import { versionText } from './set_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -4,7 +4,7 @@ import { find } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 import { ApiHelpFeedback } from './api_help_feedback';
 import { HelpDetailController, HelpFeedbackController } from './help_feedback_controller';
 import type { HelpAnswerContent } from '../entity/help_records';

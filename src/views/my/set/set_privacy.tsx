@@ -1,6 +1,6 @@
 import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
-import { myRoutes } from '../my_routes';
+import { myRoutes } from '../../../router/openers/my_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

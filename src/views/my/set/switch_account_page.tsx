@@ -10,7 +10,7 @@ import { LogoutSequence } from '../../../services/logout_sequence';
 import { AppPushIntegration } from '../../../services/push/app_push_integration';
 import { SpUtil } from '../../../utils/sp_util';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { authRoutes } from '../../auth';
+import { authRoutes } from '../../../router/openers/auth_routes';
 import { UserInfoController } from '../controller/user_info_controller';
 import { readRememberedAccounts, rememberedIdText, rememberedName } from './set_rules';
 

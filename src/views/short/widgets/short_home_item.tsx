@@ -5,7 +5,7 @@ import { LoginRouter } from '../../auth/ui';
 import { OssImageUtil } from '../../dynamics';
 import { UserInfoController } from '../../my';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';
-import { shortRoutes } from '../short_routes';
+import { shortRoutes } from '../../../router/openers/short_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === 'null' ? '' : v);

@@ -8,7 +8,7 @@ import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { LoginRouter } from '../../auth/ui';
-import { contactRoutes } from '../../contact';
+import { contactRoutes } from '../../../router/openers/contact_routes';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { OssImageUtil, OtherDynamicsPeopleInfoRouter, commentCopyText, commentMenuRows, type RootMenuRow } from '../../dynamics';
 import type { Comment } from '../../dynamics/entity/comment';

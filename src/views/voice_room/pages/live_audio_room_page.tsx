@@ -14,7 +14,7 @@ import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { VoiceRooms } from '../controller/voice_rooms_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { LINE_CHAT, LINE_ENTRY, LINE_GIFT, LINE_NOTICE, VoiceGiftMsgEntity, type VoiceChatEntity } from '../entity/voice_room_messages';
-import type { VoiceRoomPageArgs } from '../voice_room_entry';
+import type { VoiceRoomPageArgs } from '../../../router/openers/voice_room_routes';
 import { seatPicture } from '../voice_room_seat_rules';
 import { bubbleModerates, inputRefused, seatTap } from '../voice_room_page_rules';
 import { giftNameShown } from '../voice_room_badge_rules';
@@ -28,7 +28,8 @@ import { GiftIcon, HostSeatIcon, MicIcon, MoreIcon, SettingsIcon, SpeakerIcon } 
 import * as slot from './voice_room_dialog_slot';
 import { useSeatInvitations } from './invite_mic_dialog';
 import { LiveAttendanceRoomPoller } from '../../live_attendance/ui';
-import { dynamicsRoutes, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 
 const BACKGROUND = 'radial-gradient(120% 80% at 50% 0%, #4b2a86 0%, #22153f 55%, #120b22 100%)';
 const ROUND = { width: 31, height: 31, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 } as const;

@@ -4,7 +4,7 @@ import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { SETTINGS_ENTRIES, checkInRoomOf, type SettingsSheet } from '../voice_room_settings_rules';
-import { liveAttendanceRoutes } from '../../live_attendance';
+import { liveAttendanceRoutes } from '../../../router/openers/live_attendance_routes';
 import { DialogRoomDetailSetView } from './room_detail_dialogs';
 import { DialogRoomLockSetView } from './room_lock_dialogs';
 import { DialogRoomScreenSetView } from './room_screen_dialog';

@@ -14,7 +14,7 @@ import { VoiceGiftListEntity, type VoiceGiftDetailsEntity } from '../../gift/ent
 import { ApiVoiceLive } from '../api_voice_live';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { FIRST_COUNT, chooseAll, countSent, giftMessage, giftReceivers, nextCountText, receiverNames, sendRefusal, toggleReceiver, totalPrice, type GiftReceiver, type SendRefusal } from '../voice_gift_panel_rules';
-import { moneyRoutes } from '../../money';
+import { moneyRoutes } from '../../../router/openers/money_routes';
 
 /** The catalogue's status filter: the panel's one tab. */
 const GIFT_STATUS = 1;

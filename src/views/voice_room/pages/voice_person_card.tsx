@@ -8,17 +8,18 @@ import { useBackCloses } from '../../../router/overlay_entry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiVoiceLive } from '../api_voice_live';
 import { ApiMyInfo } from '../../my';
-import { ApiDynamics, dynamicsRoutes, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { ApiDynamics, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { emptyCard, followFacts, PersonCardLoader, type PersonCardState } from '../controller/voice_person_card_loader';
 import { cardParts, followLabel, HOST_SEAT, MUTUAL_FOLLOW_TEXT } from '../voice_person_card_rules';
 import { PERSON_REPORT_KIND } from '../voice_report_rules';
 import { SEAT_LEAVE } from '../voice_room_seat_rules';
-import type { VoiceReportArgs } from '../voice_room_routes';
+import type { VoiceReportArgs } from '../../../router/openers/voice_room_routes';
 import { SexAgeWidget } from './seat_decorations';
 import { SeatOptionsRow } from './seat_options_row';
-import { voiceRoomRoutes } from '../voice_room_routes';
+import { voiceRoomRoutes } from '../../../router/openers/voice_room_routes';
 
 /** Whom the card is about, as the room page opens it. */
 export interface PersonCardArgs {

@@ -6,7 +6,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { limitDescription, ReportSubmissionGuard, selectReason } from '../../report';
 import { ACCENT, GREY, reportDeps, Tick, u } from '../../report/ui';
 import { EMPTY_DESCRIPTION_TEXT, sendVoiceReport, voiceReportReasons } from '../voice_report_rules';
-import type { VoiceReportArgs } from '../voice_room_routes';
+import type { VoiceReportArgs } from '../../../router/openers/voice_room_routes';
 
 function Heading({ text }: { text: string }) {
   return (

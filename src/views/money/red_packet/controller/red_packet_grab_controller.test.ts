@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BaseResponse } from '../../../../http/base_response';
-import { RedPacketGrabController, type MoneyMessage, type RedPacketGrabDeps, type RedPacketScreenArgs } from './red_packet_grab_controller';
+import { RedPacketGrabController, type MoneyMessage, type RedPacketGrabDeps } from './red_packet_grab_controller';
+import { type RedPacketScreenArgs } from '../../../../router/openers/money_routes';
 
 const ok = (data: unknown) => new BaseResponse(200, 'ok', data);
 const no = () => new BaseResponse(500, '红包不存在', null);

@@ -4,20 +4,13 @@ import { lenientInt, RedPacketDetailModel } from '../entity/red_packet_models';
 import { grabDialogMessage, statusAfterClaim, type RedDetailTexts } from './red_packet_detail_rules';
 import { wholeNumber } from '../../page_result_rules';
 import { MoneyRecordCache } from '../../money_record_cache';
+import type { RedPacketScreenArgs } from '../../../../router/openers/money_routes';
 
 /** A chat message that carries a red packet or a transfer: what the money flows read and rewrite. */
 export interface MoneyMessage {
   clientMsgId?: string | null;
   content: string;
   conversationType?: number | null;
-}
-
-/** The arguments of the grab dialog and the details page. */
-export interface RedPacketScreenArgs {
-  avatar?: unknown;
-  name?: unknown;
-  /** The red packet as stored in the message. */
-  model?: unknown;
 }
 
 /** Who opened the red packet's bubble, as the chat shows its sender. */

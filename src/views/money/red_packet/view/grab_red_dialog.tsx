@@ -3,7 +3,8 @@ import { find } from '../../../../core/registry';
 import { S } from '../../../../generated/l10n';
 import type { PageProps } from '../../../../router/route_types';
 import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_net_work_image';
-import { RedPacketGrabController, type RedPacketScreenArgs } from '../controller/red_packet_grab_controller';
+import { RedPacketGrabController } from '../controller/red_packet_grab_controller';
+import { type RedPacketScreenArgs } from '../../../../router/openers/money_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 

@@ -9,9 +9,9 @@ import { HttpHeaderNetWorkImage } from '../../../../widgets/avatar/http_header_n
 import { ApiRed } from '../api_red';
 import { RedDetailController } from '../controller/red_detail_controller';
 import { amountBlock, summaryLine } from '../controller/red_packet_detail_rules';
-import type { RedPacketScreenArgs } from '../controller/red_packet_grab_controller';
+import type { RedPacketScreenArgs } from '../../../../router/openers/money_routes';
 import { redDetailTexts } from './red_detail_texts';
-import { moneyRoutes } from '../../money_routes';
+import { moneyRoutes } from '../../../../router/openers/money_routes';
 import { useHolder } from '../../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -9,7 +9,7 @@ import { paymentOutcome, type PaymentOutcome } from '../../payment/payment_pin_r
 import { GroupController } from '../../../group';
 import { ApiRed } from '../api_red';
 import { amountEditAccepted, amountOf, isOneToOne, RedPacketKind, sendRefusal, sendRequest, shownTotal, type RedPacketDraft } from '../controller/red_packet_send_rules';
-import { chatRoutes } from '../../../chat';
+import { chatRoutes } from '../../../../router/openers/chat_routes';
 import { MemberGroupArguments } from '../../../../im/model/chat_aux_entities';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

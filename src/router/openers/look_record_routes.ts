@@ -1,4 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 import type { SessionListModel } from '../../im/model/session_list_model';
 
 /** What the message context page is opened with. */

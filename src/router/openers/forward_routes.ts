@@ -1,4 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 import type { ForwardMsgEntity } from '../../im/model/message_entities';
 import type { JsonObject } from '../../core/json';
 

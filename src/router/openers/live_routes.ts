@@ -1,8 +1,8 @@
-import { defineRoute } from '../../router/typed_route';
-import { liveAttendanceRoutes } from '../live_attendance';
-import { dynamicsRoutes } from '../dynamics';
-import type { LiveAuthEntity } from './entity/live_set_entity';
-import type { LiveHomeListDetailEntity } from './entity/live_room_entity';
+import { defineRoute } from '../typed_route';
+import { liveAttendanceRoutes } from './live_attendance_routes';
+import { dynamicsRoutes } from './dynamics_routes';
+import type { LiveAuthEntity } from '../../views/live/entity/live_set_entity';
+import type { LiveHomeListDetailEntity } from '../../views/live/entity/live_room_entity';
 
 export interface PreviewArgs {
   auth: LiveAuthEntity;

@@ -1,7 +1,5 @@
-import { defineRoute } from '../../router/typed_route';
-import type { CaptchaCallback } from './dialog/captcha_controller';
-import type { CountryRegionPickResult } from './country_region_picker/country_region_logic';
-import { phoneLoginRoute } from '../../router/core_routes';
+import { defineRoute } from '../typed_route';
+import { phoneLoginRoute } from '../core_routes';
 
 /** What the first step hands over: the number, its dial code and the checked code. */
 export interface ChangePasswordForm {
@@ -38,3 +36,10 @@ export const authRoutes = {
   resetPhone1: defineRoute('/resetPhone1'),
   resetPhone2: defineRoute<{ phone?: string }>('/resetPhone2'),
 };
+
+export type CaptchaCallback = (code: string, uuid: string) => Promise<void> | void;
+
+export interface CountryRegionPickResult {
+  displayName: string;
+  dialCode: string;
+}

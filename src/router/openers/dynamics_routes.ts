@@ -1,8 +1,8 @@
-import { defineRoute } from '../../router/typed_route';
-import type { DynamicsDetailEntity } from './entity/dynamics_list_entity';
-import type { LivePhotoMediaPayload } from './entity/live_photo';
+import { defineRoute } from '../typed_route';
+import type { DynamicsDetailEntity } from '../../views/dynamics/entity/dynamics_list_entity';
+import type { LivePhotoMediaPayload } from '../../views/dynamics/entity/live_photo';
 import type { JsonObject } from '../../core/json';
-import type { TopicEntity } from './entity/topic_entity';
+import type { TopicEntity } from '../../views/dynamics/entity/topic_entity';
 
 export interface NoteDetailsArgs {
   postId: number;

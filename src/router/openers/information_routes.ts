@@ -1,4 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 
 /** One article: its id, title and time as listed. */
 export interface InformationDetailArgs {

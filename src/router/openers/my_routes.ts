@@ -1,8 +1,7 @@
-import { defineRoute } from '../../router/typed_route';
-import type { HelpAnswerContent } from './entity/help_records';
-import type { ServerNoteItem } from './note/note_rules';
-import type { EditCollectTagArgs } from './controller/my_collect_controller';
-import type { LevelRankingSnapshot } from './level_ranking/level_ranking_entity';
+import { defineRoute } from '../typed_route';
+import type { HelpAnswerContent } from '../../views/my/entity/help_records';
+import type { ServerNoteItem } from '../../views/my/note/entity/server_note';
+import type { LevelRankingSnapshot } from '../../views/my/level_ranking/entity/level_ranking_entity';
 
 export interface LicenseAgreementArgs {
   title: string;
@@ -82,3 +81,11 @@ export const myRoutes = {
   /** The tag of one favourite or note; pops the chosen names after "完成", nothing after "取消". */
   editCollectTag: defineRoute<EditCollectTagArgs, string[] | undefined>('/editCollectTag'),
 };
+
+/** What the tag editor is opened with. */
+export interface EditCollectTagArgs {
+  isNote: boolean;
+  primeId: number;
+  tagId?: number;
+  tagNames: string[];
+}

@@ -1,6 +1,5 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 import type { JsonObject } from '../../core/json';
-import type { CircleEditType } from './circle_square_rules';
 
 export interface CircleDetailsArgs {
   id: unknown;
@@ -68,3 +67,5 @@ export const circleRoutes = {
   circleLeaderApply: defineRoute<CircleArgs>('/circleLeaderApply'),
   circleLeaderAnnouncement: defineRoute<CircleArgs>('/circleLeaderAnnouncement'),
 };
+
+export type CircleEditType = 'name' | 'profile' | 'introduce' | 'description';

@@ -1,4 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 
 /** The chat history search of one conversation, and of all. */
 export const searchHistoryRoutes = {

@@ -1,5 +1,5 @@
-import { defineRoute } from '../../router/typed_route';
-import type { MallWalletRecordType } from './entity/mall_wallet_models';
+import { defineRoute } from '../typed_route';
+import type { MallWalletRecordType } from '../../views/shop/entity/mall_wallet_models';
 
 /** The mall's own pages in the client. */
 export const shopRoutes = {

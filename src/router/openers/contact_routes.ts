@@ -1,9 +1,7 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 import { scannerRoute } from '../../widgets/qr/qr_routes';
 import type { AuthedInfo } from '../../im/model/authed_info';
-import type { FriendInfoArgs } from './friend_info_router';
-import type { SelectFriendEntity } from './entity/select_friend_entity';
-import type { FaceToFaceConfirmArgs } from './face_to_face/face_to_face_rules';
+import type { SelectFriendEntity } from '../../views/contact/entity/select_friend_entity';
 
 /** Route arguments of "/addFriendConfirm". */
 export interface AddFriendConfirmArgs {
@@ -50,3 +48,21 @@ export const contactRoutes = {
   faceToFaceGroup: defineRoute('/faceToFaceGroup'),
   faceToFaceGroupConfirm: defineRoute<FaceToFaceConfirmArgs>('/faceToFaceGroupConfirm'),
 };
+
+/** Route arguments of "/friendInfo". */
+export interface FriendInfoArgs {
+  authedInfo: AuthedInfo;
+  type?: number;
+  isAddFriend?: boolean;
+  groupId?: unknown;
+}
+
+export interface FaceToFaceConfirmArgs {
+  code: string;
+  friends: FaceToFaceFriend[];
+}
+
+export interface FaceToFaceFriend {
+  nickname: string;
+  userId?: string;
+}

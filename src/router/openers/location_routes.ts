@@ -1,4 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 
 /** The place picked, with the map's picture when asked for. */
 export interface PickedLocation {

@@ -1,4 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 import type { FileMsgEntity } from '../../im/model/media_msg_entity';
 import type { JsonObject } from '../../core/json';
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/json';
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 
 /** The drama pages. */
 export const shortRoutes = {

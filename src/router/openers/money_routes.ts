@@ -1,9 +1,6 @@
-import { defineRoute } from '../../router/typed_route';
-import type { BankCardItem } from './bank_card/bank_card_rules';
-import type { WalletChangeItem } from './entity/wallet_bill_model';
-import type { RedPacketScreenArgs } from './red_packet/controller/red_packet_grab_controller';
-import type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments } from './transfer/entity/transfer_arguments';
-import type { WithdrawResultArgs } from './wallet/wallet_withdraw_controller';
+import { defineRoute } from '../typed_route';
+import type { WalletChangeItem } from '../../views/money/entity/wallet_bill_model';
+import type { PendingTransferReceiveArguments, SendTransferArguments, TransferSenderReconfirmArguments } from '../../views/money/transfer/entity/transfer_arguments';
 
 /** Which wallet a recharge fills: 'MALL', else the app's own. */
 export interface WalletRechargeArgs {
@@ -48,3 +45,28 @@ export const moneyRoutes = {
   /** Answers true once a payment PIN was saved. */
   resetPayPwd: defineRoute<void, unknown>('/resetPayPwd'),
 };
+
+/** The arguments of the result page. */
+export interface WithdrawResultArgs {
+  navTitle: string;
+  title: string;
+  subtitle: string;
+  buttonText: string;
+  popTo: string;
+}
+
+/** The arguments of the grab dialog and the details page. */
+export interface RedPacketScreenArgs {
+  avatar?: unknown;
+  name?: unknown;
+  /** The red packet as stored in the message. */
+  model?: unknown;
+}
+
+/** The display form of one card. */
+export interface BankCardItem {
+  bankName: string;
+  lastFour: string;
+  backgroundAsset: string;
+  cardId?: number;
+}

@@ -1,5 +1,5 @@
-import { myRoutes } from '../my';
-import { homeRoute } from '../../router/core_routes';
+import { myRoutes } from './my_routes';
+import { homeRoute } from '../core_routes';
 
 /** The home page with its four tabs. */
 export const homeRoutes = {

@@ -1,7 +1,6 @@
-import { defineRoute } from '../../router/typed_route';
+import { defineRoute } from '../typed_route';
 import type { MemberGroupArguments } from '../../im/model/chat_aux_entities';
-import type { PickedMember } from './mention/ait_text_editing';
-import { chatGroupRoute, chatRoute } from '../../router/core_routes';
+import { chatGroupRoute, chatRoute } from '../core_routes';
 
 /** The open chat and the pages it leads to. */
 export const chatRoutes = {
@@ -17,3 +16,8 @@ export const chatRoutes = {
   // not in the route table yet: opening them shows the error page
   noteReadOnly: defineRoute<unknown>('/noteReadOnly'),
 };
+
+export interface PickedMember {
+  name?: string | null;
+  userId?: string | null;
+}

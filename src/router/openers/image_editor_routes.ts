@@ -1,5 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
-import type { EditedImage } from './image_editor_rules';
+import { defineRoute } from '../typed_route';
 
 export interface ImageEditorArgs {
   file: Blob;
@@ -9,3 +8,10 @@ export const imageEditorRoutes = {
   /** Answers the edited picture, null when the user gave up. */
   imageEditor: defineRoute<ImageEditorArgs, EditedImage | null>('/imageEditor'),
 };
+
+/** What the editor answers when the user completes: the edited picture as JPEG and its size. */
+export interface EditedImage {
+  file: Blob;
+  width: number;
+  height: number;
+}

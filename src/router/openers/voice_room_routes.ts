@@ -1,5 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
-import type { VoiceRoomPageArgs } from './voice_room_entry';
+import { defineRoute } from '../typed_route';
 
 /** What the person card hands the report page. */
 export interface VoiceReportArgs {
@@ -12,3 +11,11 @@ export const voiceRoomRoutes = {
   liveAudioRoom: defineRoute<VoiceRoomPageArgs>('/liveAudioRoom'),
   reportYl: defineRoute<VoiceReportArgs>('/reportYl'),
 };
+
+/** What the voice room page is opened with. */
+export interface VoiceRoomPageArgs {
+  isHost: boolean;
+  roomNo: string;
+  roomCode: string;
+  groupId: string | null;
+}

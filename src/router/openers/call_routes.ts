@@ -1,6 +1,6 @@
-import { defineRoute } from '../../router/typed_route';
-import type { CallEntity } from './entity/call_entity';
-import type { GroupMemberModel } from '../group/entity/group_member_model';
+import { defineRoute } from '../typed_route';
+import type { CallEntity } from '../../views/call/entity/call_entity';
+import type { GroupMemberModel } from '../../views/group/entity/group_member_model';
 
 export interface VideoChatArgs {
   callEntity?: CallEntity | null;

@@ -1,5 +1,5 @@
-import { defineRoute } from '../../router/typed_route';
-import type { LiveAttendanceRoomType } from './entity/live_attendance_entities';
+import { defineRoute } from '../typed_route';
+import type { LiveAttendanceRoomType } from '../../views/live_attendance/entity/live_attendance_entities';
 
 /** The room a check-in page is opened for. */
 export interface LiveAttendanceRoomArgs {

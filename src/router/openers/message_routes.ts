@@ -1,5 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
-import type { ChatHistorySearchItem, ContactSearchItem, FavoriteSearchItem, GroupSearchItem } from './search/message_search_logic';
+import { defineRoute } from '../typed_route';
 
 export type SearchSection =
   | { kind: 'contacts'; rows: ContactSearchItem[] }
@@ -20,3 +19,32 @@ export const messageRoutes = {
   // not in the route table yet: callers check `exists()` first
   collectTextDetail: defineRoute<{ id: unknown; content: unknown; createTime: unknown; fromName: unknown }>('/collectTextDetail'),
 };
+
+export interface ContactSearchItem {
+  userId: string;
+  displayName: string;
+  avatar: string;
+}
+
+export interface GroupSearchItem {
+  groupId: string;
+  groupName: string;
+  memberCount: number;
+  avatar: string;
+}
+
+export interface ChatHistorySearchItem {
+  conversationId: string;
+  displayName: string;
+  subtitle: string;
+  hitCount: number;
+  avatar: string;
+  isGroup: boolean;
+}
+
+export interface FavoriteSearchItem {
+  id: number;
+  content: string;
+  senderName: string;
+  createTime: string;
+}

@@ -1,6 +1,5 @@
-import { defineRoute } from '../../router/typed_route';
-import type { MomentsPost } from './entity/moments_post';
-import type { MomentsPublishController } from './controller/moments_publish_controller';
+import { defineRoute } from '../typed_route';
+import type { MomentsPost } from '../../views/moments/entity/moments_post';
 
 export interface MomentsProfileArgs {
   isMine?: unknown;
@@ -11,6 +10,13 @@ export interface MomentsPinnedArgs {
   nickname?: unknown;
   userId?: unknown;
   pinnedList?: unknown;
+}
+
+/** What the visibility page edits: a draft's or a post's visibility. */
+export interface MomentsVisibilityTarget {
+  readonly showType: number;
+  readonly authorityUserIds: string;
+  setAuthority(showType: number, names: string, ids: string): void;
 }
 
 /** The moments: the feed, a post, a profile and publishing. */
@@ -24,5 +30,5 @@ export const momentsRoutes = {
   momentsPinned: defineRoute<MomentsPinnedArgs, unknown>('/momentsPinned'),
   momentsProfile: defineRoute<MomentsProfileArgs>('/momentsProfile'),
   /** Edits the visibility of the draft or post it opens with; answers the choice. */
-  momentsVisibility: defineRoute<MomentsPublishController | object, unknown>('/momentsVisibility'),
+  momentsVisibility: defineRoute<MomentsVisibilityTarget, unknown>('/momentsVisibility'),
 };

@@ -1,5 +1,4 @@
-import { defineRoute } from '../../router/typed_route';
-import type { ReportTarget } from './report_controller';
+import { defineRoute } from '../typed_route';
 import type { ReportEntity } from '../../im/model/chat_aux_entities';
 
 export interface ReportDetailArgs {
@@ -13,3 +12,12 @@ export const reportRoutes = {
   reportSelect: defineRoute<ReportTarget & { circleId?: string }>('/reportSelect'),
   reportDetail: defineRoute<ReportDetailArgs>('/reportDetail'),
 };
+
+/** What a report is about, as its opener gives it. */
+export interface ReportTarget {
+  targetType: number;
+  targetId?: string | null;
+  reportedItemId?: string | null;
+  targetName?: string | null;
+  contentKind?: number | null;
+}
