@@ -55,10 +55,10 @@ describe('the import rules', () => {
     [
       'an API client reaching a holder',
       {
-        'src/views/chat/api_chat.ts': "import { C } from '../my/controller/user_info_controller';\nexport const a = C;",
-        'src/views/my/controller/user_info_controller.ts': 'export class C {}',
+        'src/views/chat/api_chat.ts': "import { C } from '../profile/controller/user_info_controller';\nexport const a = C;",
+        'src/views/profile/controller/user_info_controller.ts': 'export class C {}',
       },
-      'api-clients-are-thin: src/views/chat/api_chat.ts → src/views/my/controller/user_info_controller.ts',
+      'api-clients-are-thin: src/views/chat/api_chat.ts → src/views/profile/controller/user_info_controller.ts',
     ],
     [
       'a core folder importing a feature',

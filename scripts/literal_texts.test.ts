@@ -24,16 +24,16 @@ const FIXED: Record<string, string[]> = {
   // today's date after the catalogue's "today", as the meeting home writes it
   'src/views/meeting/view/meeting_home_page.tsx': ['${S.current.meeting_today}${today.getMonth() + 1}月${today.getDate()}日'],
   // membership and premium-number flows: fixed texts given without catalogue keys
-  'src/views/my/member/member_purchase_controller.ts': ['请先设置支付密码', '开通失败', '开通成功', '开通会员', '好友信息异常', '赠送失败', '赠送成功', '赠送会员'],
-  'src/views/my/fancy/fancy_number_purchase_controller.ts': ['赠送靓号 x${receivers}', '赠送靓号', '请先设置支付密码', '请先选择群聊', '请先登录', '购买成功', '立即购买靓号', '赠送成功'],
-  'src/views/my/fancy/premium_detail_parts.tsx': ['靓号ID', '靓号价格：', '靓号购买后号码永久使用：${p.kind}', '如有疑问请联系客服', '立即购买', '赠送好友', '靓号服务特权：', '1.点亮ID靓号身份铭牌；', '2.群名称高亮显示。'],
-  'src/views/my/fancy/premium_group_detail_page.tsx': ['靓号信息异常', '请先选择群聊', '请选择群聊（必选）', '群靓号详情', '群靓号'],
-  'src/views/my/fancy/premium_number_detail_page.tsx': ['靓号信息异常', '靓号详情', '靓号'],
-  'src/views/my/fancy/premium_number_home_controller.ts': ['加载失败'],
-  'src/views/my/fancy/premium_number_home_page.tsx': ['搜索', '靓号', 'ID靓号', '万里挑一，彰显尊贵！', '群靓号', '精心挑选，颜值非凡'],
-  'src/views/my/fancy/premium_number_list_controller.ts': ['加载失败'],
-  'src/views/my/fancy/premium_number_list_page.tsx': ['靓号位数', '靓号列表', '加载失败，请重试'],
-  'src/views/my/member/gift_friend_page.tsx': ['赠送好友'],
+  'src/views/membership/member_purchase_controller.ts': ['请先设置支付密码', '开通失败', '开通成功', '开通会员', '好友信息异常', '赠送失败', '赠送成功', '赠送会员'],
+  'src/views/premium_number/fancy_number_purchase_controller.ts': ['赠送靓号 x${receivers}', '赠送靓号', '请先设置支付密码', '请先选择群聊', '请先登录', '购买成功', '立即购买靓号', '赠送成功'],
+  'src/views/premium_number/premium_detail_parts.tsx': ['靓号ID', '靓号价格：', '靓号购买后号码永久使用：${p.kind}', '如有疑问请联系客服', '立即购买', '赠送好友', '靓号服务特权：', '1.点亮ID靓号身份铭牌；', '2.群名称高亮显示。'],
+  'src/views/premium_number/premium_group_detail_page.tsx': ['靓号信息异常', '请先选择群聊', '请选择群聊（必选）', '群靓号详情', '群靓号'],
+  'src/views/premium_number/premium_number_detail_page.tsx': ['靓号信息异常', '靓号详情', '靓号'],
+  'src/views/premium_number/premium_number_home_controller.ts': ['加载失败'],
+  'src/views/premium_number/premium_number_home_page.tsx': ['搜索', '靓号', 'ID靓号', '万里挑一，彰显尊贵！', '群靓号', '精心挑选，颜值非凡'],
+  'src/views/premium_number/premium_number_list_controller.ts': ['加载失败'],
+  'src/views/premium_number/premium_number_list_page.tsx': ['靓号位数', '靓号列表', '加载失败，请重试'],
+  'src/views/membership/gift_friend_page.tsx': ['赠送好友'],
   // the brand, as the document title
   'src/main.tsx': ['朔岚汀'],
   'src/views/auth/login_help.tsx': ['朔岚汀'],
@@ -82,21 +82,21 @@ const FIXED: Record<string, string[]> = {
   // the set-PIN dialog after a payment without a PIN is given in Chinese
   'src/views/money/payment/payment_pin_sheet.tsx': ['付款方式', '支付密码', '请先设置支付密码', '取消', '确定'],
   // the note editor, its block views and the read-only note read the same in every language
-  'src/views/my/note/add_note_controller.ts': ['用户信息异常，请重新登录', '保存失败，请稍后重试', '发布笔记失败，请稍后重试', '有内容上传失败，请重试或删除该内容', '编辑笔记', '笔记'],
-  'src/views/my/note/add_note_page.tsx': ['照片', '拍摄', '文件', '位置', '链接', '添加链接', '输入或粘贴链接', '取消', '确定', '提示', '确定删除该笔记吗？删除后不可恢复', '记录文字、图片或语音，内容将自动保存', '发送消息'],
-  'src/views/my/note/note_block_view.tsx': ['图片', '视频', '视频已失效', '语音 ${voiceDurationText(block.duration)}', '文件', '位置', '高德地图', '百度地图', '提示', '确定删除该内容吗？'],
-  'src/views/my/note/note_read_only_page.tsx': ['笔记', '内容不存在', '笔记内容为空'],
+  'src/views/notes/add_note_controller.ts': ['用户信息异常，请重新登录', '保存失败，请稍后重试', '发布笔记失败，请稍后重试', '有内容上传失败，请重试或删除该内容', '编辑笔记', '笔记'],
+  'src/views/notes/add_note_page.tsx': ['照片', '拍摄', '文件', '位置', '链接', '添加链接', '输入或粘贴链接', '取消', '确定', '提示', '确定删除该笔记吗？删除后不可恢复', '记录文字、图片或语音，内容将自动保存', '发送消息'],
+  'src/views/notes/note_block_view.tsx': ['图片', '视频', '视频已失效', '语音 ${voiceDurationText(block.duration)}', '文件', '位置', '高德地图', '百度地图', '提示', '确定删除该内容吗？'],
+  'src/views/notes/note_read_only_page.tsx': ['笔记', '内容不存在', '笔记内容为空'],
   // the favourites page, its cards, controls and tag editor: fixed texts given as they stand
-  'src/views/my/collect_cards.tsx': ['笔记', '查看笔记', '无内容'],
-  'src/views/my/collect_controls.tsx': ['删除(${count})', '删除'],
-  'src/views/my/collect_text_detail_page.tsx': ['详情'],
-  'src/views/my/controller/edit_collect_tag_controller.ts': ['标签名称最多20个字'],
-  'src/views/my/controller/my_collect_controller.ts': ['确定删除该收藏吗？删除后不可恢复', '确定删除该笔记吗？删除后不可恢复', '图片与视频删除后不可恢复，是否删除'],
-  'src/views/my/edit_collect_tag_page.tsx': ['编辑标签', '搜索或新增标签', '我的标签'],
-  'src/views/my/my_collect.tsx': ['提示', '取消', '确定', '多选'],
+  'src/views/favourites/collect_cards.tsx': ['笔记', '查看笔记', '无内容'],
+  'src/views/favourites/collect_controls.tsx': ['删除(${count})', '删除'],
+  'src/views/favourites/collect_text_detail_page.tsx': ['详情'],
+  'src/views/favourites/controller/edit_collect_tag_controller.ts': ['标签名称最多20个字'],
+  'src/views/favourites/controller/my_collect_controller.ts': ['确定删除该收藏吗？删除后不可恢复', '确定删除该笔记吗？删除后不可恢复', '图片与视频删除后不可恢复，是否删除'],
+  'src/views/favourites/edit_collect_tag_page.tsx': ['编辑标签', '搜索或新增标签', '我的标签'],
+  'src/views/favourites/my_collect.tsx': ['提示', '取消', '确定', '多选'],
   // the real-name page's toasts and agreement row, given in Chinese
-  'src/views/my/real_name/real_name_verify_controller.ts': ['请先同意实名认证服务协议', '请先填写正确的证件信息', '认证失败', '实名认证成功'],
-  'src/views/my/real_name/real_name_verify_page.tsx': ['我已阅读并同意', '实名认证服务协议'],
+  'src/views/real_name/real_name_verify_controller.ts': ['请先同意实名认证服务协议', '请先填写正确的证件信息', '认证失败', '实名认证成功'],
+  'src/views/real_name/real_name_verify_page.tsx': ['我已阅读并同意', '实名认证服务协议'],
   // the circle list footers' fixed texts
   // the circle home page's check-in and ordering texts, given as they stand
   'src/views/circle/pages/circle_sort_home_page.tsx': ['已签到', '签到', '圈主', '综合', '经验值', '${reward.signDay}天', '连续签到', '当前等级'],
@@ -120,16 +120,16 @@ const FIXED: Record<string, string[]> = {
   'src/views/contact/new_friends.tsx': ['搜索', '近三天', '三天前'],
   // the tag choice page's empty text and member count, given as they stand
   'src/views/contact/tags/friend_group_select.tsx': ['暂无分组，请先在分组管理中创建', '${t.count}人'],
-  'src/views/my/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
+  'src/views/settings/setting.tsx': ['帮助与反馈', '好', '退出后不会删除任何历史数据,下次登录依然可以使用本账号。'],
   // the help centre's and the privacy lists' fixed texts, without catalogue keys
-  'src/views/my/set/feedback_view.tsx': ['(必填)', '图形证据(选填)', '${c.images.length}张/${FEEDBACK_IMAGES_MAX}'],
-  'src/views/my/set/help_feedback_controller.ts': ['加载失败', '参数错误'],
-  'src/views/my/set/help_feedback_view.tsx': ['帮助与反馈', '暂无问题', '问题详情'],
-  'src/views/my/set/relationship_list_controller.ts': ['用户', '所选好友已在列表中或无效'],
-  'src/views/my/set/black_list_page.tsx': ['无匹配用户', '暂无黑名单用户', '用户'],
-  'src/views/my/set/cancel_account_view.tsx': ['我已阅读并同意', '以上注销须知'],
-  'src/views/my/set/switch_account_page.tsx': ['添加账号'],
-  'src/views/my/set/set_privacy.tsx': ['黑名单'],
+  'src/views/settings/help_feedback/feedback_view.tsx': ['(必填)', '图形证据(选填)', '${c.images.length}张/${FEEDBACK_IMAGES_MAX}'],
+  'src/views/settings/help_feedback/help_feedback_controller.ts': ['加载失败', '参数错误'],
+  'src/views/settings/help_feedback/help_feedback_view.tsx': ['帮助与反馈', '暂无问题', '问题详情'],
+  'src/views/settings/privacy/relationship_list_controller.ts': ['用户', '所选好友已在列表中或无效'],
+  'src/views/settings/black_list/black_list_page.tsx': ['无匹配用户', '暂无黑名单用户', '用户'],
+  'src/views/settings/account/cancel_account_view.tsx': ['我已阅读并同意', '以上注销须知'],
+  'src/views/settings/account/switch_account_page.tsx': ['添加账号'],
+  'src/views/settings/privacy/set_privacy.tsx': ['黑名单'],
   // the bill pages show fixed Chinese texts
   'src/views/money/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
   'src/views/money/wallet/my_coupon_page.tsx': ['未使用', '已使用', '已失效', '去使用', '我的优惠券'],
@@ -143,7 +143,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/money/bank_card/bank_card_list_page.tsx': ['加载失败', '选择银行卡', '银行卡'],
   'src/views/money/bank_card/bank_card_views.tsx': ['储蓄卡'],
   // fixed texts of the sex and signature editors
-  'src/views/my/profile_editors.tsx': ['修改性别', '取消', '完成', '男', '女', '个性签名', '介绍自己，个性'],
+  'src/views/profile/profile_editors.tsx': ['修改性别', '取消', '完成', '男', '女', '个性签名', '介绍自己，个性'],
   // a homework submission whose files did not all upload
   'src/views/group/homework/group_homework_submit_page.tsx': ['附件上传失败，请重试'],
   // the fixed label of the group homepage switch
@@ -152,7 +152,7 @@ const FIXED: Record<string, string[]> = {
   'src/views/group/create/create_group_page.tsx': ['选择一个已有的群'],
   'src/views/group/join/search_group_info_page.tsx': ['进入群聊'],
   // the failure text of an agreement that cannot be loaded
-  'src/views/my/license_agreement_page.tsx': ['无法加载文件: ${e instanceof Error ? e.message : String(e)}'],
+  'src/views/settings/license_agreement_page.tsx': ['无法加载文件: ${e instanceof Error ? e.message : String(e)}'],
   // the pin toasts of the post detail page, without catalogue entries
   'src/views/dynamics/controller/note_details_controller.ts': ['已取消置顶', '置顶成功'],
   // an error message of a send before the first IM login, never shown

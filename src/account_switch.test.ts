@@ -14,12 +14,12 @@ import { LogoutSequence } from './services/logout_sequence';
 import { appNavigator } from './router/app_navigator';
 import { SpUtil } from './utils/sp_util';
 import { GlobalWebSocketController } from './im/global_web_socket_controller';
-import { UserInfoController } from './views/my/controller/user_info_controller';
+import { UserInfoController } from './views/profile/controller/user_info_controller';
 import { FriendController } from './views/contact/controller/friend_controller';
 import { GroupController } from './views/group/controller/group_controller';
 import { ConversationController } from './views/message/controller/conversation_controller';
 import { ChatController } from './views/chat/controller/chat_controller';
-import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
+import { ChatBubbleController } from './views/chat_bubble/chat_bubble_controller';
 import { LoginInfo } from './views/auth/entity/login_info';
 
 /*

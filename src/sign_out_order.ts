@@ -22,11 +22,11 @@ import { ConversationController } from './views/message/controller/conversation_
 import { MomentsListRefresh } from './views/moments/controller/moments_list_refresh_controller';
 import { RedPacketGrabController } from './views/money/red_packet/controller/red_packet_grab_controller';
 import { TransferReceiptController } from './views/money/transfer/controller/transfer_receipt_controller';
-import { ChatBubbleController } from './views/my/chat_bubble/chat_bubble_controller';
-import { UserInfoController } from './views/my/controller/user_info_controller';
-import { NoteAudioController } from './views/my/note/note_audio_controller';
-import { CollectTagManager } from './views/my/controller/collect_tag_controller';
-import { NoteMediaFolder } from './views/my/note/note_media_folder';
+import { ChatBubbleController } from './views/chat_bubble/chat_bubble_controller';
+import { UserInfoController } from './views/profile/controller/user_info_controller';
+import { NoteAudioController } from './views/notes/note_audio_controller';
+import { CollectTagManager } from './views/favourites/controller/collect_tag_controller';
+import { NoteMediaFolder } from './views/notes/note_media_folder';
 import { VoiceRooms } from './views/voice_room/controller/voice_rooms_controller';
 import { MeetingController } from './views/meeting/controller/meeting_controller';
 import { VoiceRoomBubble } from './views/voice_room/controller/voice_room_bubble_controller';

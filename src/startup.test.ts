@@ -5,7 +5,7 @@ import { find, isRegistered, registeredClasses, registeredHolders, tryFind } fro
 import { CurrentUser } from './core/current_user';
 import { LogoutSequence } from './services/logout_sequence';
 import { SIGN_OUT_ORDER } from './sign_out_order';
-import { UserInfoController } from './views/my/controller/user_info_controller';
+import { UserInfoController } from './views/profile/controller/user_info_controller';
 import { Routes } from './routes/routes';
 import { LoginSequence } from './services/login_sequence';
 import { SpUtil } from './utils/sp_util';

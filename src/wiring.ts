@@ -27,11 +27,18 @@ import type { ConversationController } from './views/message';
 import { registerMessages } from './views/message/register';
 import { registerMoments } from './views/moments/register';
 import { registerMoney } from './views/money/register';
-import { registerMy } from './views/my/register';
+import { registerProfile } from './views/profile/register';
+import { registerSettings } from './views/settings/register';
+import { registerChatBubbles } from './views/chat_bubble/register';
+import { registerMembership } from './views/membership/register';
+import { registerPremiumNumbers } from './views/premium_number/register';
+import { registerLevelRanking } from './views/level_ranking/register';
+import { registerRealName } from './views/real_name/register';
+import { registerFavourites } from './views/favourites/register';
 import { registerShop } from './views/shop/register';
 import { registerInformation } from './views/information/register';
 import { registerShort } from './views/short/register';
-import { registerNotes } from './views/my/note/register';
+import { registerNotes } from './views/notes/register';
 import { registerVideoFeed } from './views/video_feed/register';
 import { registerVoiceRooms } from './views/voice_room/register';
 
@@ -56,7 +63,13 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const { openStore, logout } = registerShell({ store, config, signOutOrder: SIGN_OUT_ORDER });
   // the teen-mode reminder shows once per user and process
   registerHome();
-  const { myInfo, users, realNameGate } = registerMy();
+  const { myInfo, users } = registerProfile();
+  registerSettings();
+  registerMembership();
+  registerPremiumNumbers();
+  registerLevelRanking();
+  registerChatBubbles(users);
+  const { realNameGate } = registerRealName(users);
   const contacts = registerContacts({ store: openStore, profiles: myInfo, users, conversations: conversationList.peek });
   const { friends } = contacts;
   const { groupApi, groups, lookups, realNameGuard } = registerGroups({ store: openStore, users, conversations: conversationList.peek, realNameGate });
@@ -65,6 +78,7 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   const { chatApi, sender, chat } = openChat.set(registerChat({ store, config, users, conversations, friends, groups, lookups, favourites: () => notes.get().prime, im: imLink.get }));
   registerMedia({ store, chatApi, friends });
   notes.set(registerNotes({ users, uploadFile: (file) => chatApi.uploadChatFile(file) }));
+  registerFavourites();
   registerPeoplePickers({ ...contacts, myInfo, users, groups, groupApi, lookups, conversations });
   registerGroupProfile({ groups, groupApi, conversations, users });
   registerFilePreview();

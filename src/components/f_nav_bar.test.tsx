@@ -6,11 +6,11 @@ import { setPlatform } from '../platform';
 import { put, resetRegistry } from '../core/registry';
 import { CurrentUser } from '../core/current_user';
 import { appNavigator } from '../router/app_navigator';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
+import { UserInfoController } from '../views/profile/controller/user_info_controller';
 import { AuthedInfo } from '../im/model/authed_info';
 import { S } from '../generated/l10n';
 import { FNavBar } from './f_nav_bar';
-import { newUserInfoController } from '../views/my/testing/users';
+import { newUserInfoController } from '../views/profile/testing/users';
 
 const page = () => Promise.resolve({ default: () => null });
 let users: UserInfoController;

@@ -8,7 +8,7 @@ import { HttpLoadingTool } from '../components/toast/http_loading_tool';
 import { REDACTED, redactForLog } from './redact';
 import { JsonTable } from '../core/json_table';
 import { ApiLogin } from '../views/auth/api_login';
-import { ApiMyInfo } from '../views/my/api_my_info';
+import { ApiMyInfo } from '../views/profile/api_my_info';
 import { ApiRed } from '../views/money/red_packet/api_red';
 import { ApiTransfer } from '../views/money/transfer/api_transfer';
 import { LoginInfo } from '../views/auth/entity/login_info';

@@ -8,7 +8,7 @@ import { ConversationController } from '../views/message/controller/conversation
 import { conversationDeps } from '../views/message/controller/testing/conversation_deps';
 import { SQLiteCacheManager } from './db/sqlite_cache_manager';
 import { BaseResponse } from '../http/base_response';
-import { newUserInfoController } from '../views/my/testing/users';
+import { newUserInfoController } from '../views/profile/testing/users';
 import { newFriendController } from '../views/contact/testing/friends';
 import { newGroupController } from '../views/group/testing/groups';
 

@@ -21,7 +21,7 @@ import type { ChatController } from '../views/chat';
 import type { FriendController } from '../views/contact';
 import type { GroupController, GroupLookups } from '../views/group';
 import type { ConversationController, MessageExt } from '../views/message';
-import type { UserInfoController } from '../views/my';
+import type { UserInfoController } from '../views/profile/index';
 import { groupVoiceRoomFrames } from '../views/voice_room';
 
 export interface ImLinkRegisterDeps {

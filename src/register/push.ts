@@ -13,7 +13,7 @@ import { OtherUtils } from '../utils/other_utils';
 import { SpUtil } from '../utils/sp_util';
 import { Utils } from '../utils/utils';
 import type { ConversationController } from '../views/message';
-import type { UserInfoController } from '../views/my';
+import type { UserInfoController } from '../views/profile/index';
 
 export interface PushRegisterDeps {
   store: Pick<SQLiteCacheManager, 'initialised' | 'getSession'>;

@@ -4,10 +4,10 @@ import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { AppNavigator } from './app_navigator';
 import { requireLogin } from './require_login_middleware';
 import { put, resetRegistry, tryFind } from '../core/registry';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
+import { UserInfoController } from '../views/profile/controller/user_info_controller';
 import { AuthedInfo } from '../im/model/authed_info';
 import type { CustomGetPage } from './route_types';
-import { newUserInfoController } from '../views/my/testing/users';
+import { newUserInfoController } from '../views/profile/testing/users';
 
 const page = (name: string, extra: Partial<CustomGetPage> = {}): CustomGetPage => ({ name, page: async () => ({ default: () => null }), ...extra });
 

@@ -26,7 +26,7 @@ export const chatRoutes: CustomGetPage[] = [
   { name: reportOpeners.reportDetail.name, page: () => import('../views/report/report_detail_page') },
   { name: locationOpeners.locationPicker.name, page: () => import('../views/location/location_picker_page'), fullscreen: true },
   { name: lookRecordOpeners.chatLookRecord.name, page: () => import('../views/look_record/chat_look_record_page') },
-  { name: chatOpeners.noteReadOnly.name, page: () => import('../views/my/note/note_read_only_page') },
+  { name: chatOpeners.noteReadOnly.name, page: () => import('../views/notes/note_read_only_page') },
 ];
 
 // bench builds only (removed from normal builds): a way to fill the local store

@@ -5,5 +5,5 @@ import { messageRoutes as messageOpeners } from '../router/openers/message_route
 export const messageRoutes: CustomGetPage[] = [
   { name: messageOpeners.messageSearch.name, page: () => import('../views/message/search/message_search_page') },
   { name: messageOpeners.messageSearchMore.name, page: () => import('../views/message/search/message_search_more_page') },
-  { name: messageOpeners.collectTextDetail.name, page: () => import('../views/my/collect_text_detail_page') },
+  { name: messageOpeners.collectTextDetail.name, page: () => import('../views/favourites/collect_text_detail_page') },
 ];

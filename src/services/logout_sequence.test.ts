@@ -5,7 +5,7 @@ import { ManualClock } from '../platform/clock';
 import { find, resetRegistry } from '../core/registry';
 import { registerStateHolders, installRunnerHooks } from '../wiring';
 import { createLocalStore } from '../local_store';
-import { UserInfoController } from '../views/my/controller/user_info_controller';
+import { UserInfoController } from '../views/profile/controller/user_info_controller';
 import { AuthedInfo } from '../im/model/authed_info';
 import { SpUtil } from '../utils/sp_util';
 import { AppInitConfig } from './app_init_config';

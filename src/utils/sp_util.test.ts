@@ -3,7 +3,7 @@ import { setPlatform } from '../platform';
 import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { SpUtil, setPreferenceUser } from './sp_util';
 import { put, resetRegistry } from '../core/registry';
-import { newUserInfoController, registeredUser } from '../views/my/testing/users';
+import { newUserInfoController, registeredUser } from '../views/profile/testing/users';
 import { AuthedInfo } from '../im/model/authed_info';
 import { STARTUP_SECRETS } from '../platform/early_secure_reads';
 

@@ -4,8 +4,8 @@ import { setPlatform } from '../../platform';
 import { BaseResponse } from '../../http/base_response';
 import { HttpApiRequest } from '../../http/http_api_request';
 import { put, resetRegistry } from '../../core/registry';
-import { ApiMyInfo } from '../../views/my/api_my_info';
-import { UserInfoController } from '../../views/my/controller/user_info_controller';
+import { ApiMyInfo } from '../../views/profile/api_my_info';
+import { UserInfoController } from '../../views/profile/controller/user_info_controller';
 import { allStatusPresets, decodeFromProfile, encodeForProfile, OnlineStatusModel, OnlineStatusType, STATUS_LABELS } from './online_status_model';
 import { ONLINE_STATUS_PREF, OnlineStatusService } from './online_status_service';
 

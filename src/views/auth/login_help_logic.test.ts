@@ -12,7 +12,7 @@ import { AppInitConfig } from '../../services/app_init_config';
 import { appNavigator } from '../../router/app_navigator';
 import { SpUtil } from '../../utils/sp_util';
 import { GlobalWebSocketController } from '../../im/global_web_socket_controller';
-import { UserInfoController } from '../my/controller/user_info_controller';
+import { UserInfoController } from '../profile/controller/user_info_controller';
 import { AuthedInfo } from '../../im/model/authed_info';
 import { LoginSequence } from '../../services/login_sequence';
 import { ConversationController } from '../message/controller/conversation_controller';

@@ -6,7 +6,7 @@ import type { AppInitConfig } from '../../services/app_init_config';
 import { LoginSequence, type LoginPush } from '../../services/login_sequence';
 import type { ChatController } from '../chat';
 import type { ConversationController } from '../message';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 import { ApiLogin } from './api_login';
 import { authSettings } from './auth_settings';
 import { QuickLoginSdk, UnavailableQuickLoginSdk } from './one_tap/quick_login_port';

@@ -11,7 +11,7 @@ import { Utils } from '../../utils/utils';
 import type { MessageHelp } from '../chat';
 import type { FriendController } from '../contact';
 import type { GroupController } from '../group';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 import { ApiLive } from './api_live';
 import { CallEntry, CallMediaGuard } from './call_entry';
 import type { CallRefusalTarget } from './call_frames';

@@ -10,7 +10,7 @@ import { ChatController } from './controller/chat_controller';
 import { ConversationController, MessageExt } from '../message';
 import { FriendController } from '../contact';
 import { contactRoutes } from '../../router/openers/contact_routes';
-import { UserInfoController } from '../my';
+import { UserInfoController } from '../profile/index';
 import { SessionListModel } from '../../im/model/session_list_model';
 import type { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ChatComposeController } from './controller/chat_compose_controller';

@@ -17,7 +17,7 @@ import { homeRoute } from '../../router/core_routes';
 import { platform } from '../../platform';
 import { useHolder } from '../../core/use_holder';
 import { IMToast } from '../../components/toast/im_toast';
-import { UserInfoController } from '../my';
+import { UserInfoController } from '../profile/index';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { FollowShortcutController } from './controller/follow_shortcut_controller';
 

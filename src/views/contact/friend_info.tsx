@@ -15,7 +15,7 @@ import { AuthedInfo, sexOf } from '../../im/model/authed_info';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { ProfileAvatarPreviewPolicy } from '../../widgets/avatar/avatar_rules';
 import { openImageViewer } from '../../components/image_viewer/image_viewer_page';
-import { myRoutes } from '../../router/openers/my_routes';
+import { profileRoutes } from '../../router/openers/profile_routes';
 import { FriendController } from './controller/friend_controller';
 import { FriendInfoRouter, FriendSource } from './friend_info_router';
 import { type FriendInfoArgs } from '../../router/openers/contact_routes';
@@ -84,7 +84,7 @@ const FriendInfo = observer(function FriendInfo({ route }: PageProps<FriendInfoA
       ?.resolve(byId.userId, { srcFrom: byId.srcFrom, isAddFriend: byId.isAddFriend, groupId: byId.groupId })
       .then((found) => {
         if (!live) return;
-        if (found === 'own') void myRoutes.myInfo.replace();
+        if (found === 'own') void profileRoutes.myInfo.replace();
         else if (found) setLoaded(found);
       });
     return () => {

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import type { ApiGroup, GroupController, GroupLookups } from '../group';
 import type { ConversationController } from '../message';
-import type { ApiMyInfo, UserInfoController } from '../my';
+import type { ApiMyInfo, UserInfoController } from '../profile/index';
 import { GroupModel } from '../group/entity/group_model';
 import { ApiContact } from './api_contact';
 import { ContactController } from './controller/contact_controller';
@@ -19,7 +19,7 @@ import { FriendInfoRouter } from './friend_info_router';
 import { QrResultHandler } from './scanner/qr_result_handler';
 import { SearchUserDeps } from './select/search_user_deps';
 import { groupRoutes } from '../../router/openers/group_routes';
-import { myRoutes } from '../../router/openers/my_routes';
+import { profileRoutes } from '../../router/openers/profile_routes';
 import { contactRoutes } from '../../router/openers/contact_routes';
 
 export interface ContactsRegisterDeps {
@@ -45,7 +45,7 @@ export function registerContacts({ store, profiles, users, conversations }: Cont
       currentUserId: () => users.userId,
       friendById: (userId) => friends.getFriendInfoByFakeUid(userId),
       fetchProfile: (userId) => profiles.updateFriendInfo(userId),
-      openOwnProfile: () => void myRoutes.myInfo.open(),
+      openOwnProfile: () => void profileRoutes.myInfo.open(),
       openProfile: (args) => void contactRoutes.friendInfo.open(args),
       now: () => platform().clock.now(),
     }),
@@ -80,7 +80,7 @@ export function registerPeoplePickers({ contactApi, friends, friendInfoRouter, m
       // the dialog module pulls in antd-mobile: loaded when first asked
       confirmInvite: async (code) => (await import('../../components/confirm_dialog_entry')).confirmDialog({ content: `${S.current.invite_reward_code_label}${code}` }),
       toast: (text) => void IMToast.showToast(text),
-      openOwnProfile: (replace) => void (replace ? myRoutes.myInfo.replace() : myRoutes.myInfo.open()),
+      openOwnProfile: (replace) => void (replace ? profileRoutes.myInfo.replace() : profileRoutes.myInfo.open()),
       openProfile: (args, replace) => void (replace ? contactRoutes.friendInfo.replace(args) : contactRoutes.friendInfo.open(args)),
       closeCurrent: () => appNavigator.back(),
       now: () => platform().clock.now(),

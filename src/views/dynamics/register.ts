@@ -13,7 +13,7 @@ import type { ApiLive } from '../live';
 import { ApiInformation } from '../information';
 import type { ApiMoments } from '../moments';
 import { ApiShort } from '../short';
-import type { ApiMyInfo, UserInfoController } from '../my';
+import type { ApiMyInfo, UserInfoController } from '../profile/index';
 import { ApiDynamicMediaUpload } from './api_dynamic_media_upload';
 import { ApiDynamics } from './api_dynamics';
 import { FollowController } from './follow/follow_controller';

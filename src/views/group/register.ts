@@ -3,7 +3,7 @@ import { provide, put } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import type { ConversationController } from '../message';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 import { ApiGroup } from './api_group';
 import { GroupController, type GroupControllerDeps } from './controller/group_controller';
 import { GroupLookups } from './controller/group_lookups';

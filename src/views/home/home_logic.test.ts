@@ -10,7 +10,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { AuthedInfo } from '../../im/model/authed_info';
 import { clampTabIndex, MinorModeStartupReminderPolicy as P, restoreMinorMode, tapTab } from './home_logic';
 import { MinorReminderShown } from './minor_reminder_controller';
-import { newUserInfoController } from '../my/testing/users';
+import { newUserInfoController } from '../profile/testing/users';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let clock: ManualClock;

@@ -15,7 +15,7 @@ import { LoginRouter } from '../auth';
 import { callServerUrl, iceServersSetting } from '../call';
 import type { ApiDynamics } from '../dynamics';
 import type { RealNameAuthGuard } from '../group';
-import type { ApiMyInfo, UserInfoController } from '../my';
+import type { ApiMyInfo, UserInfoController } from '../profile/index';
 import { ApiLive } from './api_live';
 import type { LiveControllerDeps } from './controller/live_controller';
 import { LiveEntry } from './live_entry';

@@ -7,7 +7,7 @@ import { meshRtc } from '../../platform/rtc_mesh';
 import { browserMediaAccess } from '../../platform/rtc_permission';
 import { callServerUrl, iceServersSetting, liveKitUrlSetting } from '../call';
 import { agoraAppIdSetting } from '../live';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 import { ApiMeeting } from './api_meeting';
 import { MeetingJoin } from './meeting_join';
 import { MeetingController } from './controller/meeting_controller';

@@ -10,7 +10,7 @@ import { conversationItemView, itemMenuEntries, itemMenuPosition, plusMenuPlacem
 import { messagePeersOf } from './message_peers';
 import { messagePreviews } from './message_ext';
 import { S } from '../../generated/l10n';
-import { newUserInfoController } from '../my/testing/users';
+import { newUserInfoController } from '../profile/testing/users';
 import { newFriendController } from '../contact/testing/friends';
 import { newGroupController } from '../group/testing/groups';
 

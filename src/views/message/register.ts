@@ -4,7 +4,7 @@ import { provide, put } from '../../core/registry';
 import { platform } from '../../platform';
 import { afterNextPaint } from '../../platform/clock';
 import type { ApiChat, ChatController } from '../chat';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 import type { FriendController } from '../contact';
 import { ApiMessage } from './api_message';
 import { ConversationController } from './controller/conversation_controller';

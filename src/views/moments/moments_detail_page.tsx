@@ -9,7 +9,7 @@ import { useStillShown } from './widgets/moments_post_parts';
 import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
-import { UserInfoController } from '../my';
+import { UserInfoController } from '../profile/index';
 import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { pinEntryOf } from './moments_detail_rules';

@@ -10,7 +10,7 @@ import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
 import { designUnit } from '../../theme/design_unit';
 import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_work_image';
-import { UserInfoController } from '../my';
+import { UserInfoController } from '../profile/index';
 import { ApiMoments } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import type { MomentsAdEntity } from './entity/moments_ad_entity';

@@ -9,7 +9,7 @@ import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_wor
 import { ProfileAvatarPreviewPolicy } from '../../widgets/avatar/avatar_rules';
 import type { AuthedInfo } from '../../im/model/authed_info';
 import { FriendController } from '../contact';
-import { UserInfoController } from '../my';
+import { UserInfoController } from '../profile/index';
 import { ApiMoments, MOMENTS_PAGE_SIZE } from './api_moments';
 import { MomentsPost } from './entity/moments_post';
 import { openMomentsDetail } from './moments_detail_route';

@@ -10,8 +10,8 @@ import { S } from '../../generated/l10n';
 import { AuthedInfo } from '../../im/model/authed_info';
 import { LoginRouter } from '../auth/dialog/login_router';
 import type { SessionListModel } from '../../im/model/session_list_model';
-import { UserInfoController } from './controller/user_info_controller';
-import { newUserInfoController } from './testing/users';
+import { UserInfoController } from '../profile/controller/user_info_controller';
+import { newUserInfoController } from '../profile/testing/users';
 import { MyHomePage } from './my_home_page';
 
 const page = () => Promise.resolve({ default: () => null });

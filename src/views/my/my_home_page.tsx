@@ -9,13 +9,16 @@ import { HttpHeaderNetWorkImage } from '../../widgets/avatar/http_header_net_wor
 import { MemberNickname } from '../../widgets/member_nickname';
 import { LoginRouter } from '../auth/ui';
 import { SessionListModel } from '../../im/model/session_list_model';
-import { UserInfoController } from './controller/user_info_controller';
-import { accountText, cardName } from './my_info_rules';
+import { UserInfoController } from '../profile';
+import { accountText, cardName } from '../profile';
 import { ConversationType } from '../../im/model/message_kinds';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import type { RouteArgList, TypedRoute } from '../../router/typed_route';
-import { myRoutes } from '../../router/openers/my_routes';
-import { OnlineStatusChip } from './online_status/online_status_chip';
+import { favouritesRoutes } from '../../router/openers/favourites_routes';
+import { invitationRoutes } from '../../router/openers/invitation_routes';
+import { profileRoutes } from '../../router/openers/profile_routes';
+import { settingsRoutes } from '../../router/openers/settings_routes';
+import { OnlineStatusChip } from '../online_status/ui';
 import { moneyRoutes } from '../../router/openers/money_routes';
 import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
 import { ShopH5Urls } from '../shop';
@@ -117,8 +120,8 @@ export const MyHomePage = observer(function MyHomePage() {
   ];
   const merchantFlag = ShopH5Urls.merchantFlag(ctrl);
   const common: Entry[] = [
-    { glyph: '★', color: '#f5a623', tile: '#fff4e0', label: s.my_collect, testId: 'my-collect', onTap: () => openRoute(myRoutes.myNote) },
-    { glyph: '🎁', color: '#ff5b5b', tile: '#ffecec', label: s.my_invite_reward, testId: 'my-invite', onTap: () => openRoute(myRoutes.inviteReward) },
+    { glyph: '★', color: '#f5a623', tile: '#fff4e0', label: s.my_collect, testId: 'my-collect', onTap: () => openRoute(favouritesRoutes.myNote) },
+    { glyph: '🎁', color: '#ff5b5b', tile: '#ffecec', label: s.my_invite_reward, testId: 'my-invite', onTap: () => openRoute(invitationRoutes.inviteReward) },
     {
       glyph: '▣',
       color: '#3d8bff',
@@ -128,7 +131,7 @@ export const MyHomePage = observer(function MyHomePage() {
       onTap: () => openShopFlag(merchantFlag),
     },
     { glyph: '☏', color: '#22b573', tile: '#e6f7ef', label: s.find_online_service, testId: 'my-service', onTap: openOnlineService },
-    { glyph: '⚙', color: '#6b7280', tile: '#f0f1f3', label: s.my_system_settings, testId: 'open-setting', onTap: () => openRoute(myRoutes.setting) },
+    { glyph: '⚙', color: '#6b7280', tile: '#f0f1f3', label: s.my_system_settings, testId: 'open-setting', onTap: () => openRoute(settingsRoutes.setting) },
   ];
   const checkin: Entry[] = [{ glyph: '✓', color: '#a855f7', tile: '#f4ebff', label: s.my_daily_checkin, testId: 'my-checkin', onTap: () => openShopFlag('toSign') }];
 
@@ -137,7 +140,7 @@ export const MyHomePage = observer(function MyHomePage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={s.tab_bar_me} automaticallyImplyLeading={false} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}>
-        <div data-testid="my_account_dashboard" role="button" tabIndex={0} onClick={() => openRoute(myRoutes.myInfo)} style={{ ...card, display: 'flex', alignItems: 'center', padding: u(16), cursor: 'pointer' }}>
+        <div data-testid="my_account_dashboard" role="button" tabIndex={0} onClick={() => openRoute(profileRoutes.myInfo)} style={{ ...card, display: 'flex', alignItems: 'center', padding: u(16), cursor: 'pointer' }}>
           <HttpHeaderNetWorkImage avatar={info?.avatar ?? ''} userId={info?.userId} width={60} height={60} borderRadius={10} />
           <div style={{ flex: 1, minWidth: 0, marginLeft: u(14) }}>
             <MemberNickname testId="my-name" name={cardName(info, s.tab_bar_me)} vipType={info?.vipType} vipExpireTime={info?.vipExpireTime} style={{ fontSize: u(19), fontWeight: 600, color: 'var(--text)' }} />

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 import { mallTokenSource } from './register';
 
 const users = (shopToken: string | null, held: string | null) => ({ userInfo: { shopToken }, shopInfo: held === null ? null : { token: held } }) as unknown as UserInfoController;

@@ -4,7 +4,7 @@ import { platform } from '../../platform';
 import type { LoginSequence } from '../../services/login_sequence';
 import { LoginRouter } from '../auth';
 import { AppPayLauncher } from '../money';
-import { ApiMyInfo, type UserInfoController } from '../my';
+import { ApiMyInfo, type UserInfoController } from '../profile/index';
 import { reaction } from 'mobx';
 import { SpUtil } from '../../utils/sp_util';
 import { ShopInfoModel } from '../auth/entity/shop_info_model';

@@ -2,7 +2,7 @@ import { provide } from '../../core/registry';
 import { eventBus } from '../../event/event_bus';
 import { ShortEpisodeDelEvent } from '../../event/short_events';
 import type { ApiDynamics } from '../dynamics';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 import type { VideoFeedServices } from '../video_feed';
 import { ApiShort } from './api_short';
 import { ShortPlayServices } from './short_services';

@@ -10,7 +10,7 @@ import type { VideoController } from '../../platform/video_player';
 import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { LoginRouter } from '../auth/ui';
-import { UserInfoController } from '../my';
+import { UserInfoController } from '../profile/index';
 import type { ShortPlayController } from './controller/short_play_controller';
 import { ShortPlayPageController } from './controller/short_play_page_controller';
 import { ShortHomeListDetailEntity, type ShortEpisodeDetailEntity } from './entity/short_entities';

@@ -16,7 +16,7 @@ import { VideoFileCache } from './video_file_cache';
 import { VideoFeedCommentSheetToken, type VideoFeedCommentSheet } from './video_feed_comment_entry';
 import type { VideoFeedCommentsDeps } from './controller/video_feed_comments_controller';
 import { IMToast } from '../../components/toast/im_toast';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 
 export interface VideoFeedRegisterDeps {
   dynamicsApi: Pick<ApiDynamics, 'getVideoList' | 'getDynamicsDetail' | 'addBrowse' | 'dynamicsLike' | 'dynamicsCollect' | 'userFollow'>;

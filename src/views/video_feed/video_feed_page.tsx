@@ -13,7 +13,7 @@ import type { PageProps } from '../../router/route_types';
 import { LoginRouter } from '../auth/ui';
 import { dynamicsRoutes, type VideoFeedArgs } from '../../router/openers/dynamics_routes';
 import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../dynamics/entity/dynamics_list_entity';
-import { UserInfoController } from '../my';
+import { UserInfoController } from '../profile/index';
 import { VideoFeedPageController, type VideoFeedPageArgs } from './controller/video_feed_page_controller';
 import { VideoFeedVm } from './controller/video_feed_vm_controller';
 import { videoReachedEnd } from './video_buffer_rules';

@@ -14,7 +14,7 @@ import { appNavigator } from '../../router/app_navigator';
 import { callServerUrl, iceServersSetting } from '../call';
 import type { RealNameAuthGuard } from '../group';
 import { agoraAppIdSetting } from '../live';
-import type { UserInfoController } from '../my';
+import type { UserInfoController } from '../profile/index';
 import { ApiVoiceLive } from './api_voice_live';
 import { VoiceRooms } from './controller/voice_rooms_controller';
 import { VoiceRoomBubble } from './controller/voice_room_bubble_controller';

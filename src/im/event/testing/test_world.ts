@@ -5,7 +5,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { SQLiteCacheManager } from '../../db/sqlite_cache_manager';
 import { ConversationController } from '../../../views/message/controller/conversation_controller';
 import { ChatController } from '../../../views/chat/controller/chat_controller';
-import { newUserInfoController } from '../../../views/my/testing/users';
+import { newUserInfoController } from '../../../views/profile/testing/users';
 import { AuthedInfo } from '../../model/authed_info';
 import type { ApiChat, SeqMap } from '../../../views/chat/api_chat';
 import type { EventFriends, EventGroups, ImEventDeps } from '../im_event_deps';

@@ -6,8 +6,9 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { OtherUtils } from '../../../utils/other_utils';
-import { UserInfoController } from '../../my';
-import { myRoutes } from '../../../router/openers/my_routes';
+import { UserInfoController } from '../../profile/index';
+import { realNameRoutes } from '../../../router/openers/real_name_routes';
+import { settingsRoutes } from '../../../router/openers/settings_routes';
 import { authRoutes } from '../../../router/openers/auth_routes';
 
 /** Account safety: the account id, the phone and password changes, real-name verification, cancellation; reloads the user record on opening. */
@@ -46,10 +47,10 @@ const AccountAndSafe = observer(function AccountAndSafe() {
         {row('safety-phone', s.set_account_tip_2, OtherUtils.formatPhoneNumber(me?.phone ?? ''), () => void authRoutes.resetPhone1.open())}
         {row('safety-password', s.set_account_tip_3, me?.hasLoginPassword ? s.set_account_password_set : s.set_account_not_set, () => void authRoutes.resetPsw1.open())}
         {row('safety-real-name', s.set_account_tip_5, verified ? s.set_account_verified : s.set_account_not_verified, () =>
-          void (verified ? myRoutes.realNameVerified.open() : myRoutes.realNameVerify.open()),
+          void (verified ? realNameRoutes.realNameVerified.open() : realNameRoutes.realNameVerify.open()),
         )}
       </div>
-      <div style={{ marginTop: 10 }}>{row('safety-cancel', s.set_account_tip_4, '', () => void myRoutes.cancelAccount.open(), s.set_account_tip_4_sub)}</div>
+      <div style={{ marginTop: 10 }}>{row('safety-cancel', s.set_account_tip_4, '', () => void settingsRoutes.cancelAccount.open(), s.set_account_tip_4_sub)}</div>
     </div>
   );
 });

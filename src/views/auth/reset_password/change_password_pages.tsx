@@ -7,7 +7,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { ApiLogin } from '../api_login';
 import { requestSmsCode, useCountdown, usePageContext } from '../page_hooks';
 import { areaCodeDigits, digitsOnly, phoneMaxLength } from '../phone_rules';

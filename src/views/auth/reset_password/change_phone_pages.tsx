@@ -8,7 +8,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { find } from '../../../core/registry';
 import { Utils } from '../../../utils/utils';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { ApiLogin } from '../api_login';
 import { requestSmsCode, useCountdown, usePageContext } from '../page_hooks';
 import { PhoneField, PhoneFormatDialog } from '../auth_fields';

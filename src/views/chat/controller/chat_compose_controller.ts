@@ -21,7 +21,7 @@ import { callRoutes } from '../../../router/openers/call_routes';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { locationRoutes } from '../../../router/openers/location_routes';
 import { moneyRoutes } from '../../../router/openers/money_routes';
-import { myRoutes } from '../../../router/openers/my_routes';
+import { favouritesRoutes } from '../../../router/openers/favourites_routes';
 
 export const CAMERA_VIDEO_LIMIT = 200 * 1048576;
 export const FILE_TOO_LARGE_TEXT = '文件大小超过限制';
@@ -44,7 +44,7 @@ export function oneToOneChooseOptions(): (ChooseOption & { route: RouteRef | nul
     { key: 'location', name: s.chat_bottom_choose_options_location, icon: 'assets/images/chat/plus_location.png', route: locationRoutes.locationPicker },
     { key: 'file', name: s.chat_bottom_choose_options_file, icon: 'assets/images/chat/plus_file.png', route: null },
     { key: 'business_card', name: s.chat_bottom_choose_options_business_card, icon: 'assets/images/chat/plus_business_card.png', route: contactRoutes.selectFriend },
-    { key: 'favorite', name: s.chat_bottom_choose_options_favorite, icon: 'assets/images/chat/plus_favorite.png', route: myRoutes.myCollect },
+    { key: 'favorite', name: s.chat_bottom_choose_options_favorite, icon: 'assets/images/chat/plus_favorite.png', route: favouritesRoutes.myCollect },
     { key: 'red', name: s.chat_bottom_choose_options_red, icon: 'assets/images/chat/plus_msg_red.png', route: moneyRoutes.sendRedPacket },
     { key: 'transfer', name: s.chat_bottom_choose_options_transfer, icon: 'assets/images/chat/plus_transfer.png', route: moneyRoutes.sendTransfer },
   ];
@@ -289,7 +289,7 @@ export class ChatComposeController {
         if (this.deps.hasRoute(callRoutes.callSelect)) void this.deps.navigate(callRoutes.callSelect, { userId: this.peerId, name: String(this.conversation?.name ?? ''), avatar: String(this.conversation?.avatar ?? '') });
         return;
       case 'favorite':
-        if (this.deps.hasRoute(myRoutes.myCollect)) void this.deps.navigate(myRoutes.myCollect, [false, true]);
+        if (this.deps.hasRoute(favouritesRoutes.myCollect)) void this.deps.navigate(favouritesRoutes.myCollect, [false, true]);
         return;
       case 'red':
         if (this.deps.hasRoute(moneyRoutes.sendRedPacket)) void this.deps.navigate(moneyRoutes.sendRedPacket, this.groupId ? { groupId: this.groupId } : { userId: this.peerId });

@@ -1,7 +1,7 @@
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import type { ApiChat } from '../api_chat';
 import type { SessionListModel } from '../../../im/model/session_list_model';
-import type { ApiPrime } from '../../my';
+import type { ApiPrime } from '../../notes/index';
 
 /*
  * What the open-chat holder uses of other holders and services, as the root hands it over.

@@ -2,7 +2,7 @@ import { debugLog, warnLog } from '../../../core/log';
 import { S } from '../../../generated/l10n';
 import { MsgBodyRoot } from '../../../im/model/msg_body_root';
 import { platform } from '../../../platform';
-import { MemberBenefitPolicy } from '../../my';
+import { MemberBenefitPolicy } from '../../chat_bubble/index';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 import { ContentType, ConversationType, FrameTypeU } from '../../../im/model/message_kinds';
 

@@ -14,7 +14,7 @@ import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { AtMsgEntity, LocationMsgEntity, ReplyEntity } from '../../../im/model/message_entities';
 import { FileMsgEntity, VideoMsgEntity, VoiceMsgEntity } from '../../../im/model/media_msg_entity';
 import { ChatVideoCover } from './chat_video_cover';
-import { ChatBubbleController, ChatBubbleMessageStyle, type BubbleDecoration } from '../../my';
+import { ChatBubbleController, ChatBubbleMessageStyle, type BubbleDecoration } from '../../chat_bubble/index';
 import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
 import { safeBaseName } from '../controller/chat_compose_controller';
 import { RenderChatItem, currentUserId, isOwnMessage } from './render_chat_item';

@@ -6,7 +6,7 @@ import { FileMsgEntity } from '../../../im/model/media_msg_entity';
 import { PremiumIdMsgEntity, VipMemberMsgEntity } from '../../../im/model/message_entities';
 import type { SystemWebArgs } from '../../../router/openers/file_preview_routes';
 import { callRecordText as callRecordLine } from '../../call';
-import { noteForwardFromObject } from '../../my';
+import { noteForwardFromObject } from '../../notes/index';
 
 /** Rules of the message cards: what each card shows and where its tap leads. */
 

@@ -13,7 +13,7 @@ import { AppInitConfig } from '../../../services/app_init_config';
 import { settings } from '../../../core/settings';
 import { LoginRouter } from '../../auth/ui';
 import { FriendController, FriendInfoRouter, FriendSource } from '../../contact';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { LocationMsgEntity, OrderMsgEntity } from '../../../im/model/message_entities';
 import {

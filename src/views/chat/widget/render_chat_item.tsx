@@ -13,8 +13,8 @@ import { Utils } from '../../../utils/utils';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatController } from '../controller/chat_controller';
 import { ConversationController } from '../../message';
-import { UserInfoController } from '../../my';
-import { myRoutes } from '../../../router/openers/my_routes';
+import { UserInfoController } from '../../profile/index';
+import { profileRoutes } from '../../../router/openers/profile_routes';
 import { FriendController } from '../../contact';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { GroupController } from '../../group';
@@ -142,7 +142,7 @@ export const RenderChatItem = observer(function RenderChatItem({ message: m, chi
   };
 
   const avatar = own ? (
-    <div role="button" aria-label="my avatar" onClick={() => myRoutes.myInfo.exists() && void myRoutes.myInfo.open()} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
+    <div role="button" aria-label="my avatar" onClick={() => profileRoutes.myInfo.exists() && void profileRoutes.myInfo.open()} onContextMenu={onAvatarLongPress} className="chat-row-avatar">
       <HttpHeaderNetWorkImage avatar={me?.avatar ?? ''} width={36} height={36} borderRadius={8} />
     </div>
   ) : (

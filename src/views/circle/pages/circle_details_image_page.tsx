@@ -7,7 +7,7 @@ import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { confirmDialog } from '../../../components/back_closable_dialog';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { LoginRouter } from '../../auth/ui';
 import { IMToast } from '../../../components/toast/im_toast';
 import { eventBus } from '../../../event/event_bus';

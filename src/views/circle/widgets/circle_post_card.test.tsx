@@ -6,7 +6,7 @@ import { setPlatform } from '../../../platform';
 import { provide, resetRegistry } from '../../../core/registry';
 import type { JsonObject } from '../../../core/json';
 import { BaseResponse } from '../../../http/base_response';
-import { UserInfoController } from '../../my/controller/user_info_controller';
+import { UserInfoController } from '../../profile/controller/user_info_controller';
 import { ApiCircle } from '../api_circle';
 import { CircleItem, CircleItem2 } from './circle_post_card';
 

@@ -13,7 +13,7 @@ import { LoginRouter } from '../../auth/ui';
 import { SpecialText } from '../../dynamics/ui';
 import { DateShowUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { ApiCircle } from '../api_circle';
 import { authorFollowed, circleGenderTag, circlePostOpenTarget, circlePostTopics, flipPostFlag, timeAndDistance, type CircleTopic } from '../circle_card_rules';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';

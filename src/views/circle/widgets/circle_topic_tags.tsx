@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../core/json';
 import { tryFind } from '../../../core/registry';
 import { FStyle } from '../../../theme/f_style';
 import { LoginRouter } from '../../auth/ui';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { du } from './circle_views';
 import { circleRoutes } from '../../../router/openers/circle_routes';
 import { OtherDynamicsPeopleInfoRouter, type SegmentTap } from '../../dynamics';

@@ -9,8 +9,8 @@ import { SpUtil } from '../../../utils/sp_util';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { Utils } from '../../../utils/utils';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { UserInfoController } from '../../my';
-import { myRoutes } from '../../../router/openers/my_routes';
+import { UserInfoController } from '../../profile/index';
+import { profileRoutes } from '../../../router/openers/profile_routes';
 import { QrSucEntity, QrSucType } from '../entity/qr_suc_entity';
 import { ApiContact } from '../api_contact';
 import { searchStep } from './add_friend_rules';
@@ -56,7 +56,7 @@ export default function AddFriends() {
   const search = async (text: string) => {
     const step = searchStep(text, find(UserInfoController).userInfo);
     if (step === 'empty') return void IMToast.showToast(S.current.contact_search_empty_tip);
-    if (step === 'self') return void myRoutes.myInfo.open();
+    if (step === 'self') return void profileRoutes.myInfo.open();
     const res = await find(ApiContact).searchUserByPhone(text, 0);
     if (!isSuccessCode(res.code)) return;
     if (res.data == null) return void IMToast.showToast(S.current.contact_search_no_people);

@@ -7,7 +7,7 @@ import { memoryPlatform } from '../../../platform/memory';
 import { ManualClock, flushMicrotasks } from '../../../platform/clock';
 import type { LocalStrangerData } from '../../../im/db/models/tables';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { newUserInfoController } from '../../my/testing/users';
+import { newUserInfoController } from '../../profile/testing/users';
 import { friendDeps } from '../testing/friends';
 import { Utils } from '../../../utils/utils';
 import { fakeHttp } from '../testing/fake_http';

@@ -7,7 +7,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { QrResultHandler } from './qr_result_handler';
 import { ScannerController, scanWindowSize } from './scanner_controller';
-import { myRoutes } from '../../../router/openers/my_routes';
+import { profileRoutes } from '../../../router/openers/profile_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
@@ -64,9 +64,9 @@ export default function ScannerPage() {
   }, [s]);
 
   const myQr = async () => {
-    if (!myRoutes.myQrCode.exists()) return;
+    if (!profileRoutes.myQrCode.exists()) return;
     s.stop();
-    await myRoutes.myQrCode.open();
+    await profileRoutes.myQrCode.open();
     if (shown.current) s.start();
   };
   const album = async () => {

@@ -1,5 +1,5 @@
-import { ApiMyInfo } from '../../my/api_my_info';
-import { registeredUser } from '../../my/testing/users';
+import { ApiMyInfo } from '../../profile/api_my_info';
+import { registeredUser } from '../../profile/testing/users';
 import { ApiContact } from '../api_contact';
 import { FriendController, type FriendControllerDeps } from '../controller/friend_controller';
 

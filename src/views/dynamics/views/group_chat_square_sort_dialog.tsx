@@ -5,7 +5,7 @@ import { S } from '../../../generated/l10n';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { IMToast } from '../../../components/toast/im_toast';
 import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { UserInfoController, ApiMyInfo } from '../../my';
+import { UserInfoController, ApiMyInfo } from '../../profile/index';
 import { ApiGroup, GroupController } from '../../group';
 import { FriendInfoRouter } from '../../contact';
 import { SessionListModel } from '../../../im/model/session_list_model';

@@ -9,7 +9,7 @@ import { confirmDialog } from '../../../components/back_closable_dialog';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { ClipboardUtil } from '../../../utils/clipboard_util';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { LoginRouter } from '../../auth/ui';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { ApiDynamics } from '../api_dynamics';

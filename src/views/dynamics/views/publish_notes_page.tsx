@@ -23,7 +23,7 @@ import { RichTextField } from '../widgets/rich_text_field';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { MAX_IMAGES, firstPickedGoods, goodsPickUrl, maxAssets, pickerAccept, resolveSelection, shouldConfirmBeforeExit } from '../utils/publish_rules';
 import { OrderMsgEntity } from '../../../im/model/message_entities';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { authSettings } from '../../auth';
 import { ApiDynamicMediaUpload } from '../api_dynamic_media_upload';
 import { ApiMoments } from '../../moments';

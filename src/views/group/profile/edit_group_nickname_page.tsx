@@ -3,7 +3,7 @@ import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { GroupController } from '../controller/group_controller';
 import { GroupProfileService } from './group_profile_service';
 import { counterText, GROUP_NICKNAME_MAX, nicknameInput } from './group_profile_rules';

@@ -1,4 +1,4 @@
-import { cutToChars } from '../../my';
+import { cutToChars } from '../../profile/index';
 
 /** A group name and a nickname in a group: at most this many user-perceived characters. */
 export const GROUP_NAME_MAX = 10;

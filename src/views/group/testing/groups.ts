@@ -1,4 +1,4 @@
-import { registeredUser } from '../../my/testing/users';
+import { registeredUser } from '../../profile/testing/users';
 import { ApiGroup } from '../api_group';
 import { GroupController, type GroupControllerDeps } from '../controller/group_controller';
 

@@ -7,7 +7,7 @@ import { platform } from '../../../platform';
 import type { CameraSession, Lens } from '../../../platform/camera';
 import { IMToast } from '../../../components/toast/im_toast';
 import { PermissionApplyUtils } from '../../../components/permission/permission_apply_utils';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { InputDialog } from '../../chat/ui';
 import { OssImageUtil } from '../../dynamics';
 import { ApiLive } from '../api_live';

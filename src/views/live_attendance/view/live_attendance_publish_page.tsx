@@ -8,7 +8,7 @@ import { find, tryFind } from '../../../core/registry';
 import { useHolder } from '../../../core/use_holder';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { ApiLiveAttendance } from '../api_live_attendance';
 import { LiveAttendancePublishController } from '../controller/live_attendance_publish_controller';
 import { LIVE_ATTENDANCE_DURATIONS } from '../live_attendance_rules';

@@ -5,10 +5,10 @@ import { appNavigator } from '../../../router/app_navigator';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { ApiBankCard } from './api_bank_card';
-import { AGREEMENT_ASSETS } from '../../my/ui';
+import { AGREEMENT_ASSETS } from '../../../router/openers/settings_routes';
 import { cardDigits, formatCardNo, validateBindForm, type BindForm } from './bank_card_rules';
 import { moneyRoutes } from '../../../router/openers/money_routes';
-import { myRoutes } from '../../../router/openers/my_routes';
+import { settingsRoutes } from '../../../router/openers/settings_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -74,7 +74,7 @@ export default function BankCardFillPage({ route }: PageProps<{ cardNo?: unknown
       <div style={{ padding: `${u(12)} ${u(15)} calc(${u(16)} + env(safe-area-inset-bottom))`, textAlign: 'center' }}>
         <div style={{ fontSize: u(12), color: '#999' }}>
           绑定银行卡代表您同意
-          <span role="link" tabIndex={0} onClick={() => void myRoutes.licenseAgreement.open({ title: '银行卡绑定协议', assetPath: AGREEMENT_ASSETS.bankCard })} style={{ color: '#1677ff', cursor: 'pointer' }}>
+          <span role="link" tabIndex={0} onClick={() => void settingsRoutes.licenseAgreement.open({ title: '银行卡绑定协议', assetPath: AGREEMENT_ASSETS.bankCard })} style={{ color: '#1677ff', cursor: 'pointer' }}>
             《用户协议》
           </span>
         </div>

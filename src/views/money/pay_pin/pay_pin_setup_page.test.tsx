@@ -12,7 +12,7 @@ import type { PageRoute } from '../../../router/route_types';
 import { appNavigator } from '../../../router/app_navigator';
 import { ApiLogin } from '../../auth';
 import { authRoutes } from '../../../router/openers/auth_routes';
-import { ApiMyInfo, UserInfoController } from '../../my';
+import { ApiMyInfo, UserInfoController } from '../../profile/index';
 import PayPinSetupPage from './pay_pin_setup_page';
 
 let clock: ManualClock;

@@ -10,7 +10,7 @@ import { platform } from '../../../platform';
 import type { PageProps } from '../../../router/route_types';
 import { ApiLogin } from '../../auth';
 import { authRoutes } from '../../../router/openers/auth_routes';
-import { ApiMyInfo, UserInfoController } from '../../my';
+import { ApiMyInfo, UserInfoController } from '../../profile/index';
 import { PAY_PIN_LENGTH } from './pay_pin_rules';
 import { PayPinSetupController } from './pay_pin_setup_controller';
 

@@ -6,7 +6,7 @@ import { PullIndicator, usePullToRefresh } from '../../../components/pull_to_ref
 import { S } from '../../../generated/l10n';
 import { designUnit } from '../../../theme/design_unit';
 import { SpUtil } from '../../../utils/sp_util';
-import { ApiMyInfo } from '../../my';
+import { ApiMyInfo } from '../../profile/index';
 import { WalletPageController } from './wallet_page_controller';
 import { moneyRoutes } from '../../../router/openers/money_routes';
 import { useHolder } from '../../../core/use_holder';

@@ -5,7 +5,7 @@ import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../router/route_types';
-import { ApiMyInfo } from '../../my';
+import { ApiMyInfo } from '../../profile/index';
 import { AmountField, AmountKeyboard } from './amount_keyboard';
 import { filterAmountInput } from './amount_keyboard_rules';
 import { ApiWalletPayment } from './api_wallet_payment';

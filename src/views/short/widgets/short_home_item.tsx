@@ -3,7 +3,7 @@ import { find } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
 import { LoginRouter } from '../../auth/ui';
 import { OssImageUtil } from '../../dynamics';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import type { ShortHomeListDetailEntity } from '../entity/short_entities';
 import { shortRoutes } from '../../../router/openers/short_routes';
 

@@ -5,7 +5,7 @@ import type { VideoController } from '../../../platform/video_player';
 import { LoginRouter } from '../../auth/ui';
 import { OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 import { ExpandableMoreTextField } from '../../dynamics/ui';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { AuthorRow, SideButtonColumn } from '../../video_feed/ui';
 import type { ShortPlayController } from '../controller/short_play_controller';
 import type { ShortEpisodeDetailEntity } from '../entity/short_entities';

@@ -11,7 +11,7 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { OssImageUtil, OtherDynamicsPeopleInfoRouter, commentCopyText, commentMenuRows, type RootMenuRow } from '../../dynamics';
 import type { Comment } from '../../dynamics/entity/comment';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { COMMENT_TEXTS, dramaExpander, dramaFooterShows, encodeReplyTarget } from '../../video_feed';
 import { CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type MenuRow } from '../../video_feed/ui';
 import type { ShortPlayController } from '../controller/short_play_controller';

@@ -12,7 +12,7 @@ import { contactRoutes } from '../../../router/openers/contact_routes';
 import { SelectFriendEntity } from '../../contact/entity/select_friend_entity';
 import { OssImageUtil, OtherDynamicsPeopleInfoRouter, commentCopyText, commentMenuRows, type RootMenuRow } from '../../dynamics';
 import type { Comment } from '../../dynamics/entity/comment';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import type { VideoFeedCommentsController } from '../controller/video_feed_comments_controller';
 import { COMMENT_TEXTS, feedExpander, feedFooterShows } from '../video_comment_rules';
 import { CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter, type CommentSheetPolicy, type MenuRow } from './comment_thread_views';

@@ -16,7 +16,7 @@ import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_e
 import { ExpandableMoreTextField } from '../../dynamics/ui';
 import { eventBus } from '../../../event/event_bus';
 import { DynamicsDelEvent } from '../../../event/dynamics_events';
-import { UserInfoController } from '../../my';
+import { UserInfoController } from '../../profile/index';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import type { VideoFeedVm } from '../controller/video_feed_vm_controller';
 import { VideoFeedCommentSheetToken } from '../video_feed_comment_entry';

@@ -7,7 +7,7 @@ import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { ApiVoiceLive } from '../api_voice_live';
-import { ApiMyInfo } from '../../my';
+import { ApiMyInfo } from '../../profile/index';
 import { ApiDynamics, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import type { VoiceRoomController } from '../controller/voice_room_controller';

@@ -1,0 +1,7 @@
+import { defineRoute } from '../typed_route';
+
+/** Invitation rewards. */
+export const invitationRoutes = {
+  inviteReward: defineRoute('/inviteReward'),
+  inviteRewardQrCode: defineRoute('/inviteRewardQrCode'),
+};

@@ -1,0 +1,8 @@
+import { defineRoute } from '../typed_route';
+import type { ServerNoteItem } from '../../views/notes/entity/server_note';
+
+/** The note editor. */
+export const notesRoutes = {
+  /** The note editor: a saved note to read and edit, or nothing for a new one; pops true after a saved note changed. */
+  addNote: defineRoute<ServerNoteItem | undefined, boolean>('/addNote'),
+};

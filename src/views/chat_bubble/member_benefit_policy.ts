@@ -1,0 +1,1 @@
+export { MemberBenefitPolicy } from '../../utils/member_benefit_policy';

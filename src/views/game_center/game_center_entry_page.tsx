@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { find } from '../../core/registry';
+import { debugLog } from '../../core/log';
+import { FNavBar } from '../../components/f_nav_bar';
+import { IMToast } from '../../components/toast/im_toast';
+import { S } from '../../generated/l10n';
+import { dynamicsRoutes } from '../../router/openers/dynamics_routes';
+import { ApiMyInfo } from '../profile';
+import { resolveGameCenterUrl } from './game_center_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** "/gameCenter": looks the configured game address up, then shows it in the mall web page in this page's place. */
+export default function GameCenterEntryPage() {
+  const s = S.current;
+  const [lookedUp, setLookedUp] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      let url: string | null = null;
+      try {
+        url = resolveGameCenterUrl(await find(ApiMyInfo).getAppConfigValue());
+      } catch (e) {
+        debugLog(`[GameCenter] address look-up failed: ${String(e)}`);
+      }
+      if (!shown) return;
+      if (url === null) {
+        IMToast.showToast(S.current.my_quick_entry_game_developing);
+        setLookedUp(true);
+        return;
+      }
+      void dynamicsRoutes.shopWebView.replace({ url, title: S.current.my_quick_entry_game_center });
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return (
+    <div data-testid="game-center-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={s.my_quick_entry_game_center} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(15), color: '#333' }}>
+        {lookedUp ? <span data-testid="game-center-developing">{s.my_quick_entry_game_developing}</span> : <SpinLoading />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { FNavBar } from '../../components/f_nav_bar';
+import { S } from '../../generated/l10n';
+import type { PageProps } from '../../router/route_types';
+import type { LevelRankingMyLevelArgs } from '../../router/openers/level_ranking_routes';
+import { LevelHeroPanel, LevelRulePanel, PAGE_BG } from './level_ranking_panels';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** "/levelRankingMyLevel": the user's own level as the ranking held it when opened, and the ways to level up; loads nothing. */
+export default function LevelRankingMyLevelPage({ route }: PageProps<LevelRankingMyLevelArgs | undefined>) {
+  const args = route.arguments;
+  const member = args?.member ?? false;
+  const speed = args?.speed ?? 1;
+  return (
+    <div data-testid="level-my-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BG }}>
+      <FNavBar navTitle={S.current.level_ranking_hero_title} backgroundColor={PAGE_BG} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(12), display: 'flex', flexDirection: 'column', gap: u(12) }}>
+        <LevelHeroPanel snapshot={args?.snapshot ?? null} member={member} speed={speed} />
+        <LevelRulePanel member={member} speed={speed} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { isSuccessCode } from '../../http/base_response';
+import { isObject, parseJson } from '../../core/json';
+import { readMemberExpiry } from '../../utils/member_benefit_policy';
+import { PriceDayVo, VipTypeVo } from './entity/vip_type_vo';
+
+/** The plans shown while no type with plans has arrived; without plan ids they cannot be bought. */
+export function builtInPlans(names: { month: string; quarter: string; year: string }): PriceDayVo[] {
+  return [
+    [10, 30, 1, names.month],
+    [20, 90, 3, names.quarter],
+    [30, 365, 12, names.year],
+  ].map(([price, day, time, name]) => Object.assign(new PriceDayVo(), { price, day, time, name }));
+}
+
+/** The offered types of a type-list reply (member type 1 or more, in order); none when the reply is unusable. */
+export function offeredTypes(code: number | undefined, data: unknown): VipTypeVo[] | null {
+  if (!isSuccessCode(code) || data === undefined || data === null) return null;
+  const list = Array.isArray(data) ? data : parseJson(typeof data === 'string' ? data : JSON.stringify(data));
+  if (!Array.isArray(list)) return null;
+  return list.map((t) => VipTypeVo.fromJson(t)).filter((t) => (t.vipType ?? 0) >= 1);
+}
+
+/** The chosen type's plans, else the built-in ones. */
+export function planOptions(types: readonly VipTypeVo[], builtIn: PriceDayVo[]): PriceDayVo[] {
+  const chosen = types.find((t) => (t.vipType ?? 0) > 0);
+  return chosen?.priceList?.length ? chosen.priceList : builtIn;
+}
+
+/** The selected index kept inside the plans (0 when there are none). */
+export function safePlanIndex(selected: number, count: number): number {
+  return count === 0 ? 0 : Math.min(Math.max(selected, 0), count - 1);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2027-01-01 00:00:00": the expiry in its own zone (local, UTC for a text that names a zone); none without a date. */
+export function formatExpireDate(v: unknown): string | null {
+  const e = readMemberExpiry(v);
+  if (!e) return null;
+  const d = new Date(e.ms);
+  if (!Number.isFinite(d.getTime())) return null;
+  const [y, mo, da, h, mi, s] = e.utc
+    ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+    : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  return `${y}-${two(mo)}-${two(da)} ${two(h)}:${two(mi)}:${two(s)}`;
+}
+
+/** "¥19.90"; a missing price shows as missing, never as 0. */
+export function planPriceText(price: number | undefined): string {
+  return price === undefined ? '¥--' : `¥${price.toFixed(2)}`;
+}
+
+/** Whether the wallet summary says a payment PIN is set; a failed request counts as none. */
+export async function checkHasPayPwd(getWalletInfo: () => Promise<{ code?: number; data?: unknown }>, readPin: (data: unknown) => boolean | undefined): Promise<boolean> {
+  try {
+    const r = await getWalletInfo();
+    return isSuccessCode(r.code) && isObject(r.data) && readPin(r.data) === true;
+  } catch {
+    return false;
+  }
+}

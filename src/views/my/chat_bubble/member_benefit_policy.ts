@@ -1,1 +1,0 @@
-export { MemberBenefitPolicy } from '../../../utils/member_benefit_policy';

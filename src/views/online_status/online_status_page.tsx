@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { find } from '../../core/registry';
+import { useHolder } from '../../core/use_holder';
+import { platform } from '../../platform';
+import type { PageProps } from '../../router/route_types';
+import { FNavBar } from '../../components/f_nav_bar';
+import { S } from '../../generated/l10n';
+import { OnlineStatusService } from '../../services/online_status/online_status_service';
+import { OnlineStatusType, type OnlineStatusModel } from '../../services/online_status/online_status_model';
+import { ApiAutoReplyPhrase } from '../profile';
+import { AutoReplyDialog } from './auto_reply_dialog';
+import { CustomStatusDialog } from './custom_status_dialog';
+import { OnlineStatusController } from './online_status_controller';
+import { customTileLabel, iconSize } from './online_status_rules';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** Drawn icons of the twelve statuses: a glyph on a tinted disc. */
+const ICONS: Record<string, [string, string]> = {
+  custom: ['☺', '#8e8e93'],
+  online: ['●', '#34c759'],
+  q_me: ['Q', '#0a84ff'],
+  away: ['☾', '#ff9f0a'],
+  busy: ['■', '#ff3b30'],
+  dnd: ['⊖', '#ff3b30'],
+  invisible: ['◌', '#8e8e93'],
+  battery: ['▮', '#34c759'],
+  listening: ['♪', '#af52de'],
+  going_out: ['➶', '#ff9f0a'],
+  traveling: ['✈', '#0a84ff'],
+  occupied: ['☁', '#8e8e93'],
+};
+
+function tileLabel(c: OnlineStatusController, m: OnlineStatusModel): string {
+  const s = S.current;
+  if (m.type === OnlineStatusType.custom) return customTileLabel(c.customEmoji, c.customText) ?? s.online_status_custom;
+  if (m.type === OnlineStatusType.battery) return c.batteryLevel === null ? s.online_status_battery : s.online_status_battery_level(c.batteryLevel);
+  return (s as unknown as Record<string, string>)[m.nameKey] ?? m.nameKey;
+}
+
+/** One status tile. */
+export function StatusItem({ model, selected, label, customEmoji, onTap }: { model: OnlineStatusModel; selected: boolean; label: string; customEmoji: string | null; onTap: () => void }) {
+  const size = iconSize(model.type);
+  const emoji = model.type === OnlineStatusType.custom ? customEmoji || model.customEmoji : null;
+  const [glyph, tint] = ICONS[model.iconName] ?? ['●', '#8e8e93'];
+  return (
+    <div
+      role="button"
+      data-testid={`status-${model.iconName}`}
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', aspectRatio: '0.85', borderRadius: u(12), background: selected ? 'var(--adm-color-primary)' : 'transparent', cursor: 'pointer' }}
+    >
+      {emoji ? (
+        <span style={{ fontSize: u(size * 0.8), lineHeight: u(size), height: u(size) }}>{emoji}</span>
+      ) : (
+        <span aria-hidden style={{ width: u(size), height: u(size), borderRadius: '50%', background: `${tint}22`, color: tint, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: u(size * 0.5) }}>
+          {glyph}
+        </span>
+      )}
+      <span style={{ marginTop: u(6), maxWidth: '100%', fontSize: u(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center', color: selected ? '#fff' : 'var(--text)' }}>{label}</span>
+      {model.badge && <span style={{ position: 'absolute', top: u(4), right: u(4), padding: `0 ${u(4)}`, borderRadius: u(8), background: '#ff3b30', color: '#fff', fontSize: u(9), fontWeight: 700 }}>{model.badge}</span>}
+    </div>
+  );
+}
+
+/** "/onlineStatus": twelve statuses; Confirm stores the choice, back discards it. */
+const OnlineStatusPage = observer(function OnlineStatusPage({ route }: PageProps<void>) {
+  const s = S.current;
+  const c = useHolder(
+    () => {
+      const api = find(ApiAutoReplyPhrase);
+      const device = platform().device;
+      return new OnlineStatusController({
+        service: find(OnlineStatusService),
+        fetchAutoReplyPhrasePage: () => api.fetchAutoReplyPhrasePage(),
+        fetchAutoReplyInfo: () => api.fetchAutoReplyInfo(),
+        toggleAutoReplySwitch: (v) => api.toggleAutoReplySwitch(v, { silent: true }),
+        batteryLevel: () => (device.batteryLevel ? device.batteryLevel() : Promise.reject(new Error('no battery'))),
+      });
+    },
+    {
+      register: true,
+      start: (h) => {
+        h.onInit();
+        h.prepareForPageEntry();
+      },
+    },
+  );
+  const confirm = async () => {
+    if (await c.confirmStatus()) route.pop();
+  };
+  const sheet = c.sheet;
+  return (
+    <div data-testid="online-status-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar
+        navTitle={s.online_status}
+        actions={[
+          <button key="confirm" type="button" data-testid="online-status-confirm" disabled={c.confirming} onClick={() => void confirm()} style={{ border: 0, background: 'transparent', color: 'var(--adm-color-primary)', fontSize: u(15), padding: `0 ${u(14)}`, cursor: 'pointer' }}>
+            {s.confirm}
+          </button>,
+        ]}
+      />
+      <div style={{ background: 'var(--card, #fff)', borderRadius: `0 0 ${u(16)} ${u(16)}`, padding: u(12), display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: u(12) }}>
+        {c.statuses.map((m) => (
+          <StatusItem key={m.type} model={m} selected={m.type === c.selectedStatus} label={tileLabel(c, m)} customEmoji={(c.customEmoji ?? '').trim() || null} onTap={() => void c.selectStatus(m.type)} />
+        ))}
+      </div>
+      <AutoReplyDialog
+        visible={sheet?.kind === 'autoReply'}
+        args={{ privateId: c.autoReplyPrivateId, currentReply: c.autoReplyMessages[0] ?? '', preloadedRows: c.preloadedRows, preloadedInfo: c.preloadedInfo, preloaded: c.preloaded }}
+        onConfirm={(p) => sheet?.kind === 'autoReply' && c.onAutoReplyPicked(sheet.status, p)}
+        onClose={() => c.closeSheet()}
+      />
+      <CustomStatusDialog visible={sheet?.kind === 'custom'} initialEmoji={c.customEmoji} initialText={c.customText} onConfirm={(e, t) => c.onCustomStatus(e, t)} onClose={() => c.closeSheet()} />
+    </div>
+  );
+});
+
+export default OnlineStatusPage;

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Popup, Switch } from 'antd-mobile';
+import { find } from '../../../core/registry';
+import { useHolder } from '../../../core/use_holder';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { S } from '../../../generated/l10n';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { ApiMyInfo } from '../../profile';
+import { UserInfoController } from '../../profile';
+import { MomentsPermissionController } from './moments_permission_controller';
+import { POST_LOOK_TIMES, PrivacyFriendListType } from './privacy_rules';
+import { SetPrivacyFriendListPage } from './set_privacy_friend_list_page';
+import { SettingRow } from './set_privacy';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function rangeText(v: number): string {
+  const s = S.current;
+  return v === 0 ? s.set_moments_range_all : v === 1 ? s.set_moments_range_3days : v === 2 ? s.set_moments_range_month : s.set_moments_range_half_year;
+}
+
+function RangePicker({ visible, current, onPick, onClose: close }: { visible: boolean; current: number; onPick: (v: number) => void; onClose: () => void }) {
+  const onClose = useBackCloses(visible, close);
+  return (
+    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderRadius: `${u(12)} ${u(12)} 0 0` }}>
+      <div data-testid="range-picker">
+        {POST_LOOK_TIMES.map((v) => (
+          <div
+            key={v}
+            role="button"
+            data-testid={`range-${v}`}
+            onClick={() => {
+              onClose();
+              onPick(v);
+            }}
+            style={{ height: u(52), display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: '0.5px solid #eee', fontSize: u(16), color: v === current ? '#0063ff' : 'var(--text)', cursor: 'pointer' }}
+          >
+            {rangeText(v)}
+          </div>
+        ))}
+      </div>
+    </Popup>
+  );
+}
+
+/** "/setMomentsPermission": who may see the user's moments. */
+const SetMomentsPermission = observer(function SetMomentsPermission() {
+  const s = S.current;
+  const [picker, setPicker] = useState(false);
+  const [list, setList] = useState<PrivacyFriendListType | null>(null);
+  const c = useHolder(
+    () => {
+      const users = find(UserInfoController);
+      const api = find(ApiMyInfo);
+      return new MomentsPermissionController({
+        getUserSettings: () => users.getUserSettings(),
+        held: () => users.userSet,
+        hold: (m) => users.updateUserSetEntity(m),
+        changeUserSettings: (k, v) => api.changeUserSettings(k, v),
+      });
+    },
+    { start: (h) => void h.refreshSettings(), stop: (h) => h.dispose() },
+  );
+  if (list !== null)
+    return (
+      <ListOverlay type={list} onClose={() => setList(null)} />
+    );
+  return (
+    <div data-testid="moments-permission-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={s.set_privacy_moments} />
+      <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
+        <SettingRow testId="moments-no-see-me" label={s.set_moments_no_see_me} onTap={() => setList(PrivacyFriendListType.noSeeMe)} />
+        <SettingRow testId="moments-no-see-ta" label={s.set_moments_no_see_ta} onTap={() => setList(PrivacyFriendListType.noSeeTa)} />
+        <SettingRow
+          testId="moments-friend-range"
+          label={s.set_moments_friend_range}
+          onTap={() => setPicker(true)}
+          trailing={
+            <span data-testid="moments-friend-range-value" style={{ color: '#999', fontSize: u(14) }}>
+              {rangeText(c.friendRange)} ›
+            </span>
+          }
+        />
+        <SettingRow testId="moments-stranger-10" label={s.set_moments_stranger_10} trailing={<Switch data-testid="stranger-switch" checked={c.strangerTen} onChange={(v) => void c.onStrangerTenChanged(v)} />} />
+      </div>
+      <RangePicker visible={picker} current={c.friendRange} onPick={(v) => void c.savePostLookTime(v)} onClose={() => setPicker(false)} />
+    </div>
+  );
+});
+
+/** A relation's list shown over this page; back returns here. */
+function ListOverlay({ type, onClose }: { type: PrivacyFriendListType; onClose: () => void }) {
+  const s = S.current;
+  useBackCloses(true, onClose);
+  const [title, tip] = type === PrivacyFriendListType.noSeeMe ? [s.set_moments_no_see_me, s.set_moments_no_see_me_tip] : [s.set_moments_no_see_ta, s.set_moments_no_see_ta_tip];
+  return <SetPrivacyFriendListPage title={title} tip={tip} type={type} />;
+}
+
+export default SetMomentsPermission;

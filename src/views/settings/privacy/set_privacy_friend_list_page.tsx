@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { find, tryFind } from '../../../core/registry';
+import { useHolder } from '../../../core/use_holder';
+import { FNavBar } from '../../../components/f_nav_bar';
+import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
+import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { FriendController } from '../../contact';
+import { contactRoutes } from '../../../router/openers/contact_routes';
+import { ApiMoments, MomentsListRefresh } from '../../moments';
+import { UserInfoController } from '../../profile';
+import { PrivacyFriendListType } from './privacy_rules';
+import { RelationshipListController } from './relationship_list_controller';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** The members of one moments relation, with a search field, add and remove. */
+export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPage({ title, tip, type }: { title: string; tip: string; type: PrivacyFriendListType }) {
+  const s = S.current;
+  const c = useHolder(
+    () => {
+      const moments = find(ApiMoments);
+      const friends = tryFind(FriendController);
+      return new RelationshipListController(
+        {
+          userId: () => tryFind(UserInfoController)?.userInfo?.userId ?? null,
+          list: (from, t) => moments.relationshipSettingsList(from, t),
+          batch: (a) => moments.relationshipSettingsBatchAdd(a),
+          friendById: (id) => friends?.friendList.find((f) => f.userId === id) ?? undefined,
+          refreshFriends: () => friends?.getFriendList() ?? Promise.resolve(),
+          momentsChanged: () => tryFind(MomentsListRefresh)?.notify(),
+          snack: (t) => void IMToast.showToast(t),
+        },
+        type,
+      );
+    },
+    { start: (h) => void h.load(), stop: (h) => h.dispose() },
+  );
+  const rows = c.rows;
+  const add = async () => {
+    if (c.removeMode) return;
+    const picked = await contactRoutes.selectFriend.open({ type: 2 });
+    if (Array.isArray(picked)) await c.add(picked.map((p: { userId?: string | null }) => p?.userId));
+  };
+  return (
+    <div data-testid="relationship-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <FNavBar navTitle={`${title}(${c.members.ids.length})`} />
+      <div style={{ margin: `${u(8)} ${u(12)}`, display: 'flex', alignItems: 'center', gap: u(6), padding: `0 ${u(10)}`, height: u(36), borderRadius: u(8), background: 'var(--card, #fff)' }}>
+        <span aria-hidden style={{ color: '#999' }}>⌕</span>
+        <input data-testid="relationship-search" value={c.keyword} placeholder={s.msg_search_hint} onChange={(e) => c.setKeyword(e.target.value)} style={{ flex: 1, border: 0, outline: 'none', fontSize: u(14), background: 'transparent' }} />
+      </div>
+      {tip !== '' && <div style={{ margin: `0 ${u(12)} ${u(8)}`, padding: u(10), borderRadius: u(8), background: '#fff7e6', color: '#8a6d3b', fontSize: u(13), lineHeight: 1.5 }}>{tip}</div>}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+        {c.loading ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}>
+            <SpinLoading />
+          </div>
+        ) : rows.length === 0 ? (
+          <div data-testid="relationship-empty" style={{ textAlign: 'center', padding: u(40), color: '#999', fontSize: u(14) }}>
+            暂无数据
+          </div>
+        ) : (
+          rows.map((r) => (
+            <div key={r.userId} role={c.removeMode ? 'checkbox' : undefined} aria-checked={c.removeMode ? c.selected.has(r.userId) : undefined} data-testid={`relationship-row-${r.userId}`} onClick={() => c.removeMode && c.toggle(r.userId)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid #f0f0f0', cursor: c.removeMode ? 'pointer' : 'default' }}>
+              {c.removeMode && <span aria-hidden style={{ width: u(18), height: u(18), borderRadius: '50%', border: '1px solid #ccc', background: c.selected.has(r.userId) ? '#fa5151' : 'transparent' }} />}
+              <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.userId} width={40} height={40} borderRadius={6} />
+              <span style={{ fontSize: u(15) }}>{r.name}</span>
+            </div>
+          ))
+        )}
+      </div>
+      <div style={{ display: 'flex', gap: u(12), padding: u(12), background: 'var(--card, #fff)', borderTop: '0.5px solid #eee' }}>
+        <button type="button" data-testid="relationship-add" disabled={c.removeMode} onClick={() => void add()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: c.removeMode ? '#ddd' : '#0063ff', color: '#fff', fontSize: u(15) }}>
+          {s.set_chat_only_add}
+        </button>
+        <button type="button" data-testid="relationship-remove" onClick={() => void c.remove()} style={{ flex: 1, height: u(42), border: 0, borderRadius: u(8), background: '#fa5151', color: '#fff', fontSize: u(15) }}>
+          {s.set_chat_only_remove}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** "/setChatOnly": the chat-only friends. */
+export default function SetChatOnly() {
+  const s = S.current;
+  return <SetPrivacyFriendListPage title={s.set_chat_only_title} tip={s.set_chat_only_tip} type={PrivacyFriendListType.chatOnly} />;
+}

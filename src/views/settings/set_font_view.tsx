@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { S } from '../../generated/l10n';
+import { fontSizeProvider } from '../../provider/font_size_provider';
+import { appNavigator } from '../../router/app_navigator';
+import { FStyle } from '../../theme/f_style';
+import { SpUtil } from '../../utils/sp_util';
+import { offsetFromX, stopIndexOf } from './set_rules';
+import { SaveDialogBar } from './save_dialog_bar';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function Bubble({ mine, size, text }: { mine: boolean; size: number; text: string }) {
+  const avatar = <div aria-hidden style={{ flex: 'none', width: u(42), height: u(42), borderRadius: u(4), background: mine ? '#cfe0ff' : '#d8dbe0' }} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', alignItems: 'flex-start', gap: u(10), margin: `${u(12)} 0`, [mine ? 'paddingLeft' : 'paddingRight']: u(65) }}>
+      {avatar}
+      <div style={{ padding: `${u(9)} ${u(12)}`, borderRadius: u(8), background: mine ? '#0063FF' : 'var(--card, #fff)', color: mine ? '#fff' : 'inherit', fontSize: `calc(${size} * var(--u))`, lineHeight: 1.4, wordBreak: 'break-word' }}>{text}</div>
+    </div>
+  );
+}
+
+/** "/setFont": a slider of nine text sizes over a preview; Save stores it, Cancel or back leaves it. */
+export default function SetFontView() {
+  const s = S.current;
+  const [offset, setOffset] = useState(0);
+  const shown = useRef(true);
+  const track = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    shown.current = true;
+    void SpUtil.getChangeFontSize().then((v) => shown.current && setOffset(Number.isFinite(v) ? v : 0));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const fromPointer = (e: PointerEvent<HTMLDivElement>) => {
+    const r = track.current?.getBoundingClientRect();
+    if (r) setOffset(offsetFromX(e.clientX - r.left, r.width));
+  };
+  const complete = async () => {
+    fontSizeProvider.setFontSize(offset);
+    await SpUtil.saveChangeFontSize(offset);
+    await FStyle.initFontSizeChange();
+    appNavigator.back();
+  };
+  const index = stopIndexOf(offset);
+  return (
+    <div data-testid="set-font-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
+      <SaveDialogBar title={s.set_font_title} testId="set-font" onSave={() => void complete()} />
+      <div style={{ flex: 1, padding: u(16), overflowY: 'auto' }}>
+        <Bubble mine size={16 + offset} text={s.set_font_tip_1} />
+        <Bubble mine={false} size={16 + offset} text={s.set_font_tip_2} />
+        <Bubble mine={false} size={16 + offset} text={s.set_font_tip_3} />
+      </div>
+      <div style={{ background: 'var(--card, #fff)', padding: `${u(20)} ${u(20)} ${u(36)}` }}>
+        <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', marginBottom: u(6) }}>
+          <span style={{ fontSize: u(15) }}>A</span>
+          <span style={{ position: 'relative', left: `calc(12.5% - 50% + ${u(10)})`, fontSize: u(16), color: '#666' }}>{s.set_font_standard}</span>
+          <span style={{ fontSize: u(22) }}>A</span>
+        </div>
+        <div
+          ref={track}
+          data-testid="set-font-slider"
+          data-stop={index}
+          onPointerDown={(e) => {
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            fromPointer(e);
+          }}
+          onPointerMove={(e) => e.buttons && fromPointer(e)}
+          style={{ position: 'relative', height: 30, touchAction: 'none', cursor: 'pointer' }}
+        >
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 15, height: 1, background: '#ddd' }} />
+          {Array.from({ length: 9 }, (_, i) => (
+            <div key={i} style={{ position: 'absolute', left: `${(i * 100) / 8}%`, top: 8, width: 1, height: 14, background: '#ddd' }} />
+          ))}
+          <div style={{ position: 'absolute', left: `calc(${(index * 100) / 8}% - 8px)`, top: 7, width: 16, height: 16, borderRadius: '50%', background: '#0063ff' }} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { FNavBar } from '../../components/f_nav_bar';
+import { S } from '../../generated/l10n';
+import { localeTool } from '../../provider/locale_tool';
+import { SpUtil } from '../../utils/sp_util';
+import { teenModeRoutes } from '../../router/openers/teen_mode_routes';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+export const blueButton = { width: '100%', height: u(46), border: 0, borderRadius: u(23), background: '#0063ff', color: '#fff', fontSize: u(16), cursor: 'pointer' } as const;
+
+/** "/minorMode": what teen mode does, and the button that switches it on or off. */
+const MinorModeView = observer(function MinorModeView() {
+  const s = S.current;
+  const [storedEnabled, setStored] = useState(false);
+  const shown = useRef(true);
+  const getPsw = () => void SpUtil.getMinorModeEnabled().then((v) => shown.current && setStored(v));
+  useEffect(() => {
+    shown.current = true;
+    getPsw();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const on = storedEnabled || localeTool.teenMode;
+  const open = async () => {
+    await teenModeRoutes.minorModePsw.open({ isTurnOff: on });
+    if (shown.current) getPsw();
+  };
+  return (
+    <div data-testid="minor-mode-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--card, #fff)' }}>
+      <FNavBar />
+      <div style={{ flex: 1, padding: `${u(24)} ${u(24)}`, overflowY: 'auto' }}>
+        <div data-testid="minor-mode-state" style={{ fontSize: u(22), fontWeight: 700, marginBottom: u(20) }}>
+          {on ? s.minor_mode_tip_2 : s.minor_mode_tip_1}
+        </div>
+        {[s.minor_mode_tip_3, s.minor_mode_tip_4, s.minor_mode_tip_6].map((t) => (
+          <div key={t} style={{ display: 'flex', gap: u(10), marginBottom: u(14), fontSize: u(14), lineHeight: 1.6, color: '#333' }}>
+            <span aria-hidden style={{ flex: 'none', width: u(6), height: u(6), marginTop: u(8), borderRadius: '50%', background: '#0063ff' }} />
+            <span>{t}</span>
+          </div>
+        ))}
+      </div>
+      <div style={{ borderTop: '0.5px solid #eee', padding: u(16) }}>
+        <button type="button" data-testid="minor-mode-switch" onClick={() => void open()} style={blueButton}>
+          {on ? s.minor_mode_tip_8 : s.minor_mode_tip_7}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export default MinorModeView;
