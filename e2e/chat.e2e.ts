@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startE2E, type E2E, inkOnlyEmojiCells, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
+import { startE2E, type E2E, holdTouch, inkOnlyEmojiCells, shown, signIn, typeByInputMethod, typeKeys, pairConversationId, seedPairConversation } from './harness';
 import { imPeerOf } from '../server/im/im_peer';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { readJpegMeta } from '../src/platform/jpeg_meta';
@@ -165,6 +165,28 @@ test('browser back closes the message menu and the delete sheet, never the chat 
   await shown(pb, '/home').waitFor();
   await openChat(pb, A.nickname);
 });
+
+test('a held finger opens the message menu, which stays open as the finger lifts, and its entries take a tap', async () => {
+  const chat = shown(pb, '/chat');
+  const bubble = chat.getByTestId('text-bubble').first();
+  await holdTouch(pb, bubble, () => chat.getByTestId('message-menu').waitFor());
+  expect(await chat.getByTestId('message-menu').count()).toBe(1);
+  // the delete entry opens its sheet; back closes the sheet and the chat stays
+  await pb.touchscreen.tap(...(await centre(chat.getByTestId('message-menu-4'))));
+  await pb.locator('.adm-action-sheet').waitFor();
+  await pb.goBack();
+  await pb.locator('.adm-action-sheet').waitFor({ state: 'detached' });
+  expect(await chat.count()).toBe(1);
+  // a short touch on the bubble opens no menu
+  await holdTouch(pb, bubble, async () => undefined);
+  expect(await chat.getByTestId('message-menu').count()).toBe(0);
+});
+
+async function centre(target: ReturnType<Page['locator']>): Promise<[number, number]> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('not shown');
+  return [b.x + b.width / 2, b.y + b.height / 2];
+}
 
 test('a video goes to object storage with signed requests and shows as a video bubble on both sides', async () => {
   const page = shown(pa, '/chat');

@@ -160,6 +160,26 @@ export async function backFromOverlay(page: Page): Promise<void> {
 }
 
 /** Types key by key, as a hardware keyboard does. */
+/**
+ * Holds a finger on the element (real touch events through the browser's input pipeline) until
+ * `held` resolves, then lifts it; answers once the lift's own events (a click after a short touch)
+ * have been handled, two frames later.
+ */
+export async function holdTouch(page: Page, target: Locator, held: () => Promise<unknown>): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('holdTouch: the element is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await held();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export async function typeKeys(field: Locator, text: string): Promise<void> {
   await field.pressSequentially(text, { delay: 15 });
 }

@@ -14,6 +14,7 @@ import { collectTagNamesFromApi, noteCardDate, parseForwardMsgForCollect, trunca
 import { tryParseNoteForward } from '../notes/entity/note_block';
 import { notePreviewDisplayText } from '../notes';
 import { type ServerNoteItem } from '../notes/entity/server_note';
+import { useLongPress } from '../../components/long_press';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const GREY = '#999';
@@ -25,40 +26,6 @@ export interface CollectCardCallbacks {
   onRecordTap?: () => void;
   onNoteTap?: () => void;
   onLongPress?: () => void;
-}
-
-/** Long press by touch or by the context menu of a mouse. */
-export function longPressHandlers(onLongPress?: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let fired = false;
-  const clear = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-  return {
-    onTouchStart: () => {
-      fired = false;
-      clear();
-      timer = setTimeout(() => {
-        fired = true;
-        onLongPress?.();
-      }, 500);
-    },
-    onTouchMove: clear,
-    onTouchEnd: clear,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      clear();
-      if (!fired) onLongPress?.();
-      fired = false;
-    },
-    /** whether the tap that ends now was the end of a long press */
-    wasLongPress: () => {
-      const f = fired;
-      fired = false;
-      return f;
-    },
-  };
 }
 
 export function TagBadges({ name }: { name: string | null | undefined }) {
@@ -254,15 +221,14 @@ export function PlayMark({ size }: { size: number }) {
 /** One collected message: its body by content type and, but for links and files, sender, tag and time. */
 export function CollectMessageCard({ item, preview, ...cb }: { item: CollectMessageEntity; preview: PreviewOf } & CollectCardCallbacks) {
   const link = item.type === ContentType.text && OtherUtils.isURL(item.content ?? '');
-  const press = useMemo(() => longPressHandlers(cb.onLongPress), [cb.onLongPress]);
   const tap = () => {
-    if (press.wasLongPress()) return;
     if (item.type === ContentType.text) (link ? cb.onLinkTap : cb.onTextTap)?.();
     else if (item.type === ContentType.mergedRecord) cb.onRecordTap?.();
     else if (item.type === ContentType.noteCard) cb.onNoteTap?.();
   };
+  const press = useLongPress(cb.onLongPress, { onTap: tap });
   return (
-    <div data-testid="collect-card" data-anchor={item.listKey} data-type={item.type} onClick={tap} {...press} style={{ ...cardBox, cursor: 'pointer', userSelect: 'none' }}>
+    <div data-testid="collect-card" data-anchor={item.listKey} data-type={item.type} {...press} style={{ ...cardBox, cursor: 'pointer', userSelect: 'none' }}>
       <Body item={item} preview={preview} />
       {item.type !== ContentType.file && !link && <Footer item={item} />}
     </div>

@@ -8,10 +8,11 @@ import { platform } from '../../platform';
 import { SpinKitCircle } from '../../components/spin_kit_circle';
 import { OssImageUtil } from '../dynamics';
 import { ChatVideoCover } from '../chat/ui';
-import { PlayMark, longPressHandlers } from './collect_cards';
+import { PlayMark } from './collect_cards';
 import { COLLECT_TYPE_OPTIONS, filterPanelLayout, groupByMonth, MEDIA_TYPE_OPTION, type CollectUnion } from './collect_rules';
 import { useMarkerComposition } from './marker_field';
 import type { CollectTagManager } from './controller/collect_tag_controller';
+import { useLongPress } from '../../components/long_press';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063ff';
@@ -202,16 +203,13 @@ export function CollectAppBarActions({ selectedType, multiSelect, onExit, onEnte
 }
 
 function GridCell({ item, multiSelect, selected, onTap, onLongPress }: { item: CollectMessageEntity; multiSelect: boolean; selected: boolean; onTap: () => void; onLongPress: () => void }) {
-  const press = longPressHandlers(onLongPress);
+  const press = useLongPress(onLongPress, { onTap });
   const src = item.content ?? '';
   return (
     <div
       data-testid="collect-grid-cell"
       data-anchor={item.listKey}
       data-selected={selected}
-      onClick={() => {
-        if (!press.wasLongPress()) onTap();
-      }}
       {...press}
       style={{ position: 'relative', aspectRatio: '1 / 1', overflow: 'hidden', borderRadius: 2, background: '#eee', cursor: 'pointer', userSelect: 'none' }}
     >

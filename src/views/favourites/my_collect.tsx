@@ -20,7 +20,7 @@ import { MessageMenuPopup, type MessageMenuState } from '../chat/ui';
 import { forwardRoutes } from '../../router/openers/forward_routes';
 import { MessageExt } from '../message';
 import { messageRoutes } from '../../router/openers/message_routes';
-import { CollectMessageCard, NoteListCardContent, longPressHandlers } from './collect_cards';
+import { CollectMessageCard, NoteListCardContent } from './collect_cards';
 import { CollectAppBarActions, CollectFilterPanel, CollectMediaGridView, CollectMediaMultiSelectDeleteBar, CollectSearchBar, CollectTabBar, LoadingMore } from './collect_controls';
 import { MEDIA_TYPE_OPTION, monthLabel, SEARCH_MARKER, withoutMarkers } from './collect_rules';
 import { CollectSwipeCard } from './collect_swipe_card';
@@ -31,6 +31,7 @@ import { notesRoutes } from '../../router/openers/notes_routes';
 import { ApiPrime } from '../notes';
 import { ApiNote } from '../notes';
 import type { ServerNoteItem } from '../notes/entity/server_note';
+import { longPressHandlers } from '../../components/long_press';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -125,7 +126,7 @@ const MyCollect = observer(function MyCollect(_props: PageProps<unknown>) {
         {c.visibleItems.map((r) => {
           if (r.isNote) {
             const n = r.note;
-            const press = longPressHandlers(() => noteMenu(n));
+            const press = longPressHandlers(() => noteMenu(n), { onTap: () => void c.openNote(n) });
             return (
               <CollectSwipeCard key={`note_${n.id}`} onDeleteRequest={() => void c.confirmDeleteNote(n)} onSwipeDelete={() => void c.deleteNote(n)} onTagEdit={() => void c.openTagEditorForNote(n)}>
                 <div
@@ -134,9 +135,6 @@ const MyCollect = observer(function MyCollect(_props: PageProps<unknown>) {
                   tabIndex={0}
                   data-testid="my-note-item"
                   {...press}
-                  onClick={() => {
-                    if (!press.wasLongPress()) void c.openNote(n);
-                  }}
                   style={{ cursor: 'pointer', userSelect: 'none' }}
                 >
                   <NoteListCardContent note={n} today={today} />

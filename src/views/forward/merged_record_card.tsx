@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import type { PressHandlers } from '../../components/long_press';
 import { S } from '../../generated/l10n';
 import { find } from '../../core/registry';
 import { MessageExt } from '../message';
@@ -7,12 +7,6 @@ import { forwardRoutes } from '../../router/openers/forward_routes';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-export interface PressHandlers {
-  onContextMenu: (e: MouseEvent) => void;
-  onTouchStart: () => void;
-  onTouchEnd: () => void;
-  onTouchMove: () => void;
-}
 
 /** The bubble of a merged chat record: its title, the first lines, and a tap opens the whole record. */
 export function MergedRecordCard({ content, press }: { content: string; press?: PressHandlers }) {

@@ -1,4 +1,4 @@
-import { useRef, type MouseEvent, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { openImageViewer } from '../../../components/image_viewer/image_viewer_page';
 import { find, tryFind } from '../../../core/registry';
@@ -31,6 +31,7 @@ import { VoicePlaybackPolicy } from '../voice/voice_playback_policy';
 import { MessageReadReceiptBadge } from '../read_receipt/message_read_receipt_badge';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
+import { useLongPress, type PressHandlers } from '../../../components/long_press';
 
 export const OWN_COLOR = '#487BDF';
 const PEER_COLOR = 'var(--bg, #f5f5f5)';
@@ -81,45 +82,23 @@ function defaultOpenImage(gallery: string[], index: number) {
   openImageViewer(gallery, index);
 }
 
-/** Long press through the context menu (mouse) and a held touch (phones). */
-function useLongPress(fire: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clear = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onContextMenu: (e: MouseEvent) => {
-      e.preventDefault();
-      clear();
-      fire();
-    },
-    onTouchStart: () => {
-      clear();
-      timer.current = setTimeout(fire, 500);
-    },
-    onTouchEnd: clear,
-    onTouchMove: clear,
-  };
-}
-
 function defaultLook(own: boolean): BubbleDecoration {
   return { background: own ? OWN_COLOR : PEER_COLOR, borderRadius: 3 };
 }
 
 /** The text bubble, drawn in the sender's bubble style when the message carries one. */
-export function TextBubble({ message, text, own, press }: { message: ChatRecordMessage; text: string; own: boolean; press: ReturnType<typeof useLongPress> }) {
+export function TextBubble({ message, text, own, press }: { message: ChatRecordMessage; text: string; own: boolean; press: PressHandlers }) {
   const id = ChatBubbleMessageExt.extractBubbleId(message.ex);
   if (id === null) return <TextBubbleBody text={text} own={own} decoration={defaultLook(own)} textColor={null} press={press} />;
   return <StyledTextBubble id={id} text={text} own={own} press={press} />;
 }
 
-const StyledTextBubble = observer(function StyledTextBubble({ id, text, own, press }: { id: number; text: string; own: boolean; press: ReturnType<typeof useLongPress> }) {
+const StyledTextBubble = observer(function StyledTextBubble({ id, text, own, press }: { id: number; text: string; own: boolean; press: PressHandlers }) {
   const style = ChatBubbleMessageStyle.resolve(find(ChatBubbleController).ensureStarted().resolve(id), defaultLook(own));
   return <TextBubbleBody text={text} own={own} decoration={style.decoration} textColor={style.textColor} press={press} styleId={id} />;
 });
 
-function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { text: string; own: boolean; decoration: BubbleDecoration; textColor: string | null; press: ReturnType<typeof useLongPress>; styleId?: number }) {
+function TextBubbleBody({ text, own, decoration, textColor, press, styleId }: { text: string; own: boolean; decoration: BubbleDecoration; textColor: string | null; press: PressHandlers; styleId?: number }) {
   return (
     <div
       data-testid="text-bubble"

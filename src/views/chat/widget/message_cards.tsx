@@ -51,7 +51,8 @@ export const u = (n: number) => `calc(${n} * var(--u))`;
 const uh = (n: number) => `calc(${n} * var(--uh, var(--u)))`;
 
 /** Handlers of a long press; spread onto the bubble. */
-export type PressHandlers = Record<string, unknown>;
+import type { PressHandlers } from '../../../components/long_press';
+export type { PressHandlers };
 
 export interface CardProps {
   m: ChatRecordMessage;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../core/registry';
 import { S } from '../../../generated/l10n';
@@ -12,6 +12,7 @@ import type { CircleDetailsImageController } from '../controller/circle_details_
 import type { CircleComment } from '../entity/circle_comment';
 import { circleColors, du } from './circle_views';
 import { openCircleTextToken } from './circle_topic_tags';
+import { useLongPress } from '../../../components/long_press';
 
 const BLUE = '#0063FF';
 
@@ -24,36 +25,9 @@ export interface CircleCommentActions {
   openMenu(rootIndex: number, replyIndex: number | null): void;
 }
 
-/** Press handlers: a tap, or a long press of half a second (or the context menu). */
+/** Press handlers: a tap, or a long press (or the context menu); an inner element's press is its own. */
 function usePress(onTap: () => void, onLong: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
-  const stop = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return {
-    onClick: (e: { stopPropagation(): void }) => {
-      e.stopPropagation();
-      if (!long.current) onTap();
-      long.current = false;
-    },
-    onContextMenu: (e: { preventDefault(): void; stopPropagation(): void }) => {
-      e.preventDefault();
-      e.stopPropagation();
-      onLong();
-    },
-    onTouchStart: () => {
-      long.current = false;
-      timer.current = setTimeout(() => {
-        long.current = true;
-        onLong();
-      }, 500);
-    },
-    onTouchEnd: stop,
-    onTouchMove: stop,
-    onTouchCancel: stop,
-  };
+  return useLongPress(onLong, { onTap, stopPropagation: true });
 }
 
 function Heart({ on, size }: { on: boolean; size: number }) {

@@ -1,11 +1,12 @@
 import { platform } from '../../../platform';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import type { Comment } from '../entity/comment';
 import { commenterBadge } from '../utils/note_details_rules';
 import { commentShowTime } from '../utils/comment_list_api';
 import { SpecialText } from '../widgets/special_text';
+import { useLongPress } from '../../../components/long_press';
 
 const BLUE = '#0063FF';
 
@@ -30,28 +31,8 @@ export function CommentRow({ c, root, postUserId, meId, onAvatar, onTap, onMenu,
   const [likes, setLikes] = useState(c.likes);
   const [broken, setBroken] = useState(false);
   const size = root ? 33 : 25;
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // a long press opens the menu; the tap that ends it does not also start a reply
-  const longPressed = useRef(false);
-  const press = {
-    onClick: () => {
-      if (longPressed.current) longPressed.current = false;
-      else onTap();
-    },
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      if (!longPressed.current) onMenu();
-    },
-    onTouchStart: () => {
-      longPressed.current = false;
-      pressTimer.current = setTimeout(() => {
-        longPressed.current = true;
-        onMenu();
-      }, 500);
-    },
-    onTouchEnd: () => clearTimeout(pressTimer.current),
-    onTouchMove: () => clearTimeout(pressTimer.current),
-  };
+  const press = useLongPress(onMenu, { onTap });
   return (
     <div data-testid={root ? 'note-comment' : 'note-reply'} data-comment-id={c.id ?? ''} style={{ display: 'flex', padding: '8px 0' }}>
       <div role="button" tabIndex={0} aria-label="commenter" onClick={onAvatar} style={{ flex: 'none' }}>
