@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { isObject, type JsonObject } from '../../../core/json';
 import { warnLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
+import { DynamicsDelEvent } from '../../../event/dynamics_events';
+import { deletedPostIndex } from '../../dynamics';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../dynamics/entity/dynamics_list_entity';
 import { isHlsPlaybackUrl, isLivePhotoPost, postPlayUrl } from '../video_feed_controller_plan';
 import { VideoListEntity } from '../entity/video_list_entity';
@@ -451,7 +453,7 @@ export class VideoFeedVm {
 
   removeVideoFromListById(postId: unknown): void {
     if (postId === null || postId === undefined) return;
-    const p = this.videos.findIndex((v) => dynamicsPostIdEquals(v.id, postId));
+    const p = deletedPostIndex(this.videos, new DynamicsDelEvent(postId));
     if (p < 0) return;
     const removed = this.videos[p]!;
     const next = this.videos.filter((_, i) => i !== p);
