@@ -18,7 +18,8 @@ import { VideoFeedPageController, type VideoFeedPageArgs } from './controller/vi
 import { videoReachedEnd } from './video_buffer_rules';
 import { VideoFeedServices } from './video_feed_services';
 import { VideoOverlaySection } from './widgets/video_overlay_section';
-import { VideoFeedCommentLayer } from './widgets/video_feed_comment_sheet';
+import { CommentSheetLayer, type CommentSheetLook } from './widgets/comment_sheet_layer';
+import { feedExpander, feedFooterShows } from './video_comment_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -135,10 +136,20 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
           </button>
         )}
       </div>
-      <VideoFeedCommentLayer thread={vm.commentThread} authorId={vm.currentVideo?.userId ?? null} postId={() => vm.currentVideo?.id ?? vm.lastBrowsedPostId} />
+      <CommentSheetLayer holder={vm.commentThread} authorId={vm.currentVideo?.userId ?? null} look={FEED_COMMENTS} />
     </div>
   );
 });
+
+/** The feed's comment sheet: red hearts, the footer while more pages or a load are on their way or 20 roots show, replies paged on demand. */
+const FEED_COMMENTS: CommentSheetLook = {
+  testId: 'video-comment',
+  likedColor: '#FF3B30',
+  footer: (buckets, more, loading) => (feedFooterShows(buckets, more, loading) ? { more, loading } : null),
+  expander: feedExpander,
+  rootMenuAnswerSignsIn: true,
+  keyboardFirst: false,
+};
 
 const iconButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' } as const;
 
