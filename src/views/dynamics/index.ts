@@ -27,3 +27,5 @@ export {
 export { commentCopyText, commentMenuRows, commenterBadge } from './utils/note_details_rules';
 export type { RootMenuRow } from './utils/note_details_rules';
 export type { SegmentTap } from './utils/text_markup_rules';
+export { applyLikeEvent, applyLikeEventToList, deletedPostIndex, removeDeletedPost, withLikeEvent } from './utils/post_event_rules';
+export type { PostEventOptions, SamePostId } from './utils/post_event_rules';

@@ -11,6 +11,8 @@ import { appNavigator } from '../../router/app_navigator';
 import type { PageProps } from '../../router/route_types';
 import { LoginRouter } from '../auth/ui';
 import { UserInfoController } from '../profile/index';
+import { dramaExpander, dramaFooterShows } from '../video_feed';
+import { CommentSheetLayer, type CommentSheetLook } from '../video_feed/ui';
 import type { ShortPlayController } from './controller/short_play_controller';
 import { ShortPlayPageController } from './controller/short_play_page_controller';
 import { ShortHomeListDetailEntity, type ShortEpisodeDetailEntity } from './entity/short_entities';
@@ -18,7 +20,7 @@ import { episodeEndNear, episodeLoopedOver, formatPlayTime, nextEpisodeIndex, se
 import { ShortPlayServices } from './short_services';
 import { DialogShortMoreView } from './widgets/dialog_short_more_view';
 import { ShortOverlaySection } from './widgets/short_overlay_section';
-import { ShortPlayCommentLayer } from './widgets/short_play_comment_sheet';
+import { ShortPlayCommentSheets } from './short_comment_sheets';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -100,6 +102,25 @@ export default observer(function ShortPlayView({ route }: PageProps<{ series: un
       <ShortPlayCommentLayer controller={play} />
     </div>
   );
+});
+
+/** The drama's comment sheet: blue hearts, the footer while more pages come or 10 roots show (never loading), replies counted before they are paged. */
+const DRAMA_COMMENTS: CommentSheetLook = {
+  testId: 'short-comment',
+  likedColor: '#0063FF',
+  footer: (buckets, more) => (dramaFooterShows(buckets, more) ? { more, loading: false } : null),
+  expander: dramaExpander,
+  rootMenuAnswerSignsIn: false,
+  keyboardFirst: true,
+};
+
+/** The episode's comments in the shared sheet, with the uploader as the author. */
+const ShortPlayCommentLayer = observer(function ShortPlayCommentLayer({ controller }: { controller: ShortPlayController }) {
+  const thread = find(ShortPlayCommentSheets).threadOf(controller);
+  void controller.version;
+  const uploader = controller.currentEpisode?.userId;
+  const authorId = uploader === null || uploader === undefined || String(uploader) === '' ? null : String(uploader);
+  return <CommentSheetLayer holder={thread} authorId={authorId} look={DRAMA_COMMENTS} />;
 });
 
 /** One episode: its video, the overlay, the seek bar with its time bubble, the bar that opens the more sheet, and the step to the next episode at the end. */

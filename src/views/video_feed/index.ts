@@ -12,7 +12,7 @@ export type { VideoBackend } from './video_backend_policy';
 export { VideoFeedCommentSheetToken } from './video_feed_comment_entry';
 export type { VideoFeedCommentSheet } from './video_feed_comment_entry';
 export { VideoFeedVm } from './controller/video_feed_vm_controller';
-export { CommentInputCore } from './controller/comment_input_core';
+export { CommentThreadCore } from './controller/comment_thread_core';
 export {
   COMMENT_TEXTS,
   countAfterAdd,
@@ -21,6 +21,7 @@ export {
   dramaExpander,
   dramaFooterShows,
   encodeReplyTarget,
+  locateComment,
   placeDramaReply,
   replyHint,
   replyTargetOf,

@@ -8,10 +8,9 @@ import { platform } from '../../platform';
 import { browserChunkedGet, browserVideoPlayers } from '../../platform/video_player';
 import type { ApiCircle } from '../circle';
 import type { ApiDynamics } from '../dynamics';
-import type { ApiMoments } from '../moments';
 import { VideoFeedHlsCache } from './video_feed_hls_cache';
 import { DeviceHlsFileStore } from './video_feed_device_store';
-import { VideoFeedServices } from './video_feed_services';
+import { VideoFeedServices, type VideoFeedApis } from './video_feed_services';
 import { VideoFileCache } from './video_file_cache';
 import { VideoFeedCommentSheetToken, type VideoFeedCommentSheet } from './video_feed_comment_entry';
 import type { VideoFeedCommentsDeps } from './controller/video_feed_comments_controller';
@@ -21,7 +20,8 @@ import type { UserInfoController } from '../profile/index';
 export interface VideoFeedRegisterDeps {
   dynamicsApi: Pick<ApiDynamics, 'getVideoList' | 'getDynamicsDetail' | 'addBrowse' | 'dynamicsLike' | 'dynamicsCollect' | 'userFollow'>;
   circleApi: Pick<ApiCircle, 'getCircleSortNotesList' | 'getCirclePostDetail' | 'addCirclePostBrowse' | 'toggleCirclePostLike' | 'toggleCirclePostCollect'>;
-  momentsApi: Pick<ApiMoments, 'getUserPostPage'>;
+  /** A user's posts page, from the moments API client. */
+  momentsApi: Pick<VideoFeedApis, 'getUserPostPage'>;
   commentApis: { dynamics: VideoFeedDynamicsCommentApi; circle: VideoFeedCircleCommentApi };
   users: Pick<UserInfoController, 'userId' | 'nickname' | 'avatar' | 'userInfo'>;
 }

@@ -1,4 +1,4 @@
 export { default as VideoFeedPage } from './video_feed_page';
 export { AuthorRow, InteractionButton, SideButtonColumn } from './widgets/interaction_button';
-export { CommentInputPanel, CommentMenu, CommentThreadSheet, LoadMoreFooter } from './widgets/comment_thread_views';
-export type { CommentInputActions, CommentSheetPolicy, CommentThreadModel, MenuRow } from './widgets/comment_thread_views';
+export { CommentSheetLayer } from './widgets/comment_sheet_layer';
+export type { CommentSheetHolder, CommentSheetLayerProps, CommentSheetLook } from './widgets/comment_sheet_layer';

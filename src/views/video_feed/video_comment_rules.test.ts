@@ -9,6 +9,7 @@ import {
   dramaExpander,
   dramaFooterShows,
   feedFooterShows,
+  locateComment,
   placeDramaReply,
   placeFeedReply,
   uploadedImageAddress,
@@ -103,5 +104,25 @@ describe('small rules', () => {
 
   it('copies the text after a leading reply prefix, without the blanks after the colon', () => {
     expect(commentCopyText('回复 ⟬{"userId":"3","name":"小岚"}⟭:   好的 @{"name":"甲","userId":"1"}\u200b 呀')).toBe('好的 @甲 呀');
+  });
+});
+
+describe('where a comment to delete sits', () => {
+  // roots 1 and 2; root 1 holds replies 11 and 12, root 2 holds reply 21
+  const list = () => [
+    new CommentVO([new Comment({ id: 11 }), new Comment({ id: 12 })], new Comment({ id: 1 })),
+    new CommentVO([new Comment({ id: 21 })], new Comment({ id: 2 })),
+  ];
+  it.each([
+    ['a root where the sheet said', 1, 2, 1, undefined, { bucket: 1, reply: -1 }],
+    ['a root that moved up', 1, 1, 1, undefined, { bucket: 0, reply: -1 }],
+    ['a root no longer listed', 0, 9, 1, undefined, { bucket: -1, reply: -1 }],
+    ['a reply where the sheet said', 0, 12, 2, 1, { bucket: 0, reply: 1 }],
+    ['a reply whose place moved', 0, 12, 2, 0, { bucket: 0, reply: 1 }],
+    ['a reply whose root moved', 0, 21, 2, 0, { bucket: 1, reply: 0 }],
+    ['a reply without a place given', 0, 11, 2, null, { bucket: 0, reply: 0 }],
+    ['a reply no longer listed', 0, 99, 2, 0, { bucket: -1, reply: -1 }],
+  ])('%s', (_n, index, id, level, replyIndex, want) => {
+    expect(locateComment(list(), index, id, level, replyIndex)).toEqual(want);
   });
 });

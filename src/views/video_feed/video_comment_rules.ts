@@ -159,3 +159,21 @@ export function dramaExpander(b: CommentVO): Expander {
   if (b.page === 1) return null;
   return b.hasMore ? { kind: 'more' } : null;
 }
+
+/**
+ * Where a comment to delete sits now: deletes are not awaited by the sheet, so a position it
+ * gave may have moved meanwhile; the position stands while it still holds the id, else the id
+ * decides. A root (level 1) gives its bucket; a reply its bucket and its place there; -1 where
+ * the id is no longer found.
+ */
+export function locateComment(comments: readonly CommentVO[], index: number, commentId: number, level: number, replyIndex?: number | null): { bucket: number; reply: number } {
+  if (level === 1) {
+    const bucket = comments[index]?.comment.id === commentId ? index : comments.findIndex((x) => x.comment.id === commentId);
+    return { bucket, reply: -1 };
+  }
+  const holds = (b: CommentVO | undefined) => b?.replies.some((r) => r.id === commentId) === true;
+  const bucket = holds(comments[index]) ? index : comments.findIndex(holds);
+  const b = comments[bucket];
+  const reply = b ? (b.replies[replyIndex ?? -1]?.id === commentId ? replyIndex! : b.replies.findIndex((r) => r.id === commentId)) : -1;
+  return { bucket, reply };
+}

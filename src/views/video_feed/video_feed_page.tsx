@@ -15,11 +15,11 @@ import { dynamicsRoutes, type VideoFeedArgs } from '../../router/openers/dynamic
 import { DynamicsDetailEntity, dynamicsDetailCoverImageUrl } from '../dynamics/entity/dynamics_list_entity';
 import { UserInfoController } from '../profile/index';
 import { VideoFeedPageController, type VideoFeedPageArgs } from './controller/video_feed_page_controller';
-import { VideoFeedVm } from './controller/video_feed_vm_controller';
 import { videoReachedEnd } from './video_buffer_rules';
 import { VideoFeedServices } from './video_feed_services';
 import { VideoOverlaySection } from './widgets/video_overlay_section';
-import { VideoFeedCommentLayer } from './widgets/video_feed_comment_sheet';
+import { CommentSheetLayer, type CommentSheetLook } from './widgets/comment_sheet_layer';
+import { feedExpander, feedFooterShows } from './video_comment_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -50,9 +50,10 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
     () =>
       new VideoFeedPageController(
         {
-          vm: new VideoFeedVm(services.vmDeps(() => route.pop())),
+          feed: services.vmDeps(() => route.pop()),
           players: services.players,
           hlsCache: services.hlsCache,
+          fileCache: services.fileCache,
           hosts: services.hosts,
           now: () => services.clock().now(),
           sleep: services.sleep,
@@ -64,15 +65,11 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
       ),
     {
       start: (h) => {
-        const stop = h.start((listener) => reaction(() => [h.vm.videos, h.vm.currentVideo], listener));
-        const offTop = appNavigator.subscribe((top) => {
+        h.start((listener) => reaction(() => [h.vm.videos, h.vm.currentVideo], listener));
+        return appNavigator.subscribe((top) => {
           const visible = top === route;
           if (visible !== h.isVisible) void h.setVisible(visible);
         });
-        return () => {
-          offTop();
-          stop();
-        };
       },
       stop: (h) => h.dispose(),
     },
@@ -139,10 +136,20 @@ export default observer(function VideoFeedPage({ route }: PageProps<VideoFeedArg
           </button>
         )}
       </div>
-      <VideoFeedCommentLayer thread={vm.commentThread} authorId={vm.currentVideo?.userId ?? null} postId={() => vm.currentVideo?.id ?? vm.lastBrowsedPostId} />
+      <CommentSheetLayer holder={vm.commentThread} authorId={vm.currentVideo?.userId ?? null} look={FEED_COMMENTS} />
     </div>
   );
 });
+
+/** The feed's comment sheet: red hearts, the footer while more pages or a load are on their way or 20 roots show, replies paged on demand. */
+const FEED_COMMENTS: CommentSheetLook = {
+  testId: 'video-comment',
+  likedColor: '#FF3B30',
+  footer: (buckets, more, loading) => (feedFooterShows(buckets, more, loading) ? { more, loading } : null),
+  expander: feedExpander,
+  rootMenuAnswerSignsIn: true,
+  keyboardFirst: false,
+};
 
 const iconButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex' } as const;
 
@@ -175,7 +182,7 @@ function platformLifecycle(f: (active: boolean) => void): () => void {
 const VideoFeedItem = observer(function VideoFeedItem({ page, post, index }: { page: VideoFeedPageController; post: DynamicsDetailEntity; index: number }) {
   void page.version;
   const id = post.id === null ? '' : String(post.id);
-  const controller = page.getController(id);
+  const controller = page.playerWindow.get(id);
   const box = useRef<HTMLDivElement>(null);
   const [, setTick] = useState(0);
   const [pausedByUser, setPausedByUser] = useState(false);

@@ -10,6 +10,7 @@ import {
   videoFeedProfileSelection,
 } from './video_feed_controller_plan';
 import { hlsCacheFilesToDelete, videoFeedHlsCacheKey, videoFeedHlsTsSegments } from './video_feed_hls_rules';
+import { circlePageQuery, freshProfilePosts, indexAfterRemovalAt, indexAfterRemovals } from './video_feed_source_rules';
 
 const hosts = { fileHost: 'files.example.com', bucketHost: 'bucket.example.com' };
 const post = (id: number, fileUrls: string[], type = 2) => new DynamicsDetailEntity({ id, type, fileUrls });
@@ -145,5 +146,46 @@ describe('playback backend choice', () => {
     expect(chooseVideoBackend({ inBrowser: false, consented: false, device })).toBe('default');
     expect(chooseVideoBackend({ inBrowser: false, consented: true, device })).toBe('softwareDecode');
     expect(chooseVideoBackend({ inBrowser: false, consented: true, device: { model: 'Pixel 8' } })).toBe('default');
+  });
+});
+
+describe('list source rules', () => {
+  const withCircle = (circleId: string) => new DynamicsDetailEntity({ id: 1, type: 2, circleId });
+  it.each([
+    ['a topic pages its circle with the topic', 3, 1, 9, undefined, { circleId: 3, sort: 1, topicId: 9 }],
+    ['a topic without a circle asks for circle 0', null, 2, 9, undefined, { circleId: 0, sort: 2, topicId: 9 }],
+    ['a circle pages in its order', 3, 1, null, undefined, { circleId: 3, sort: 1 }],
+    ['no circle: the first post\'s, newest first', null, 1, null, withCircle(' 12 '), { circleId: 12, sort: 0 }],
+    ['no circle anywhere: no page', 0, 1, 0, withCircle(''), null],
+  ])('%s', (_n, circleId, sort, topicId, first, want) => {
+    expect(circlePageQuery(circleId, sort, topicId, first)).toEqual(want);
+  });
+
+  it('a profile page keeps playable videos of users not blocked, each once', () => {
+    const rows = [
+      new DynamicsDetailEntity({ id: 1, type: 2, fileUrls: ['https://cdn.example.com/1.mp4'], userId: 'a' }),
+      new DynamicsDetailEntity({ id: 2, type: 1, fileUrls: ['https://cdn.example.com/2.jpg'], userId: 'a' }),
+      new DynamicsDetailEntity({ id: 3, type: 2, fileUrls: ['https://cdn.example.com/3.mp4'], userId: ' b ' }),
+      new DynamicsDetailEntity({ id: 4, type: 2, fileUrls: [], userId: 'a' }),
+      new DynamicsDetailEntity({ id: 1, type: 2, fileUrls: ['https://cdn.example.com/1.mp4'], userId: 'a' }),
+      new DynamicsDetailEntity({ id: 5, type: 2, fileUrls: ['https://cdn.example.com/5.mp4'], userId: 'a' }),
+    ];
+    expect(freshProfilePosts(rows, new Set([5]), new Set(['b'])).map((p) => p.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['a post before the one on screen', 3, 1, 4, 2],
+    ['the post on screen, not the last', 1, 1, 4, 1],
+    ['the post on screen, the last', 4, 4, 4, 3],
+    ['a post after the one on screen', 1, 3, 4, 1],
+  ])('removing %s', (_n, current, removed, left, want) => expect(indexAfterRemovalAt(current, removed, left)).toBe(want));
+
+  it.each([
+    ['the post on screen stays: where it now is', 7, 2, 1],
+    ['the post on screen went: the same position', 9, 1, 1],
+    ['the post on screen went from the end: the last', 9, 5, 2],
+  ])('removing several posts, %s', (_n, currentId, current, want) => {
+    const next = [post(5, []), post(7, []), post(8, [])];
+    expect(indexAfterRemovals(next, current, currentId, (a, b) => a === b)).toBe(want);
   });
 });

@@ -1,7 +1,8 @@
 import type { BaseResponse } from '../../http/base_response';
 import type { Clock } from '../../platform/clock';
 import type { VideoPlayerFactory } from '../../platform/video_player';
-import type { VideoFeedToggleDeps, VideoFeedVmDeps } from './controller/video_feed_vm_controller';
+import type { VideoFeedVmDeps } from './controller/video_feed_vm_controller';
+import type { VideoFeedToggleDeps } from './controller/video_feed_toggles_controller';
 import type { VideoFeedCommentsDeps } from './controller/video_feed_comments_controller';
 import type { VideoFeedHosts } from './video_feed_controller_plan';
 import type { VideoFeedHlsCache } from './video_feed_hls_cache';
@@ -51,8 +52,6 @@ export class VideoFeedServices {
       toggles: { ...a.toggles, ...this.events.toggles },
       comments: this.comments,
       close,
-      fileCache: this.fileCache,
-      sleep: this.sleep,
     };
   }
 }

@@ -5,7 +5,7 @@ import type { EventBus } from '../../../event/event_bus';
 import { circleRecordFromJson, type CircleRecord } from '../entity/circle_record';
 import { listFromData } from '../entity/circle_page_data';
 import { CircleAvatarUpdateEvent, CirclePostPublishSuccessEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { dynamicsPostIdEquals } from '../../dynamics/entity/dynamics_list_entity';
+import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 
 export const CIRCLE_PAGE_SIZE = 10;
 const MAX_FOLLOWERS = 1_073_741_824;
@@ -180,20 +180,16 @@ export class CircleSortController {
     runInAction(() => (this.circle = { ...this.circle!, img: e.avatar, avatar: e.avatar }));
   }
 
+  /** Every copy of a deleted post goes. */
   private onDeleted(e: DynamicsDelEvent): void {
-    if (e.postId === undefined || e.postId === null) return;
-    if (!this.notes.some((p) => dynamicsPostIdEquals(p.id, e.postId))) return;
-    runInAction(() => (this.notes = this.notes.filter((p) => !dynamicsPostIdEquals(p.id, e.postId))));
+    const next = removeDeletedPost(this.notes, e, { every: true });
+    if (next !== this.notes) runInAction(() => (this.notes = next));
   }
 
+  /** A like without a flag or count keeps the note's own. */
   private onLiked(e: DynamicsLikeEvent): void {
-    if (e.postId === undefined || e.postId === null) return;
-    const i = this.notes.findIndex((p) => dynamicsPostIdEquals(p.id, e.postId));
-    if (i < 0) return;
-    const p = { ...this.notes[i] };
-    if (e.isLike !== undefined && e.isLike !== null) p.isLike = e.isLike;
-    if (e.likeCount !== undefined && e.likeCount !== null) p.likeTotal = e.likeCount;
-    runInAction(() => (this.notes = this.notes.map((x, k) => (k === i ? p : x))));
+    const next = withLikeEvent(this.notes, e, { missing: 'keep' });
+    if (next !== this.notes) runInAction(() => (this.notes = next));
   }
 }
 

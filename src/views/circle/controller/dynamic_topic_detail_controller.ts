@@ -3,7 +3,8 @@ import { isObject, type JsonObject } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import type { EventBus } from '../../../event/event_bus';
 import { CirclePostPublishSuccessEvent, DynamicsLikeEvent } from '../../../event/dynamics_events';
-import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../dynamics/entity/dynamics_list_entity';
+import { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import { withLikeEvent } from '../../dynamics';
 
 export const TOPIC_PAGE_SIZE = 10;
 
@@ -186,10 +187,7 @@ export class DynamicTopicDetailController {
 
   private onLiked(e: DynamicsLikeEvent): void {
     if (this.disposed) return;
-    const i = this.posts.findIndex((p) => dynamicsPostIdEquals(p.id, e.postId));
-    if (i < 0) return;
-    const next = [...this.posts];
-    next[i] = { ...next[i], isLike: e.isLike, likeTotal: e.likeCount ?? 0 };
-    this.put({ posts: next });
+    const next = withLikeEvent(this.posts, e);
+    if (next !== this.posts) this.put({ posts: next });
   }
 }

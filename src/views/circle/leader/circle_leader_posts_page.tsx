@@ -14,6 +14,7 @@ import { CircleItem2 } from '../widgets/circle_post_card';
 import { circleColors, du } from '../widgets/circle_views';
 import { ACCENT, CenterSpinner, LeaderBar, alertConfirm, useAlive } from './circle_leader_views';
 import { useHolder } from '../../../core/use_holder';
+import { removeDeletedPost, withLikeEvent } from '../../dynamics';
 
 export const LEADER_POSTS_PAGE_SIZE = 20;
 /** The search type each tab sends: 1 the posts on show, 0 the removed ones. */
@@ -21,6 +22,8 @@ const SEARCH_TYPES = [1, 0] as const;
 const RED = '#ff2442';
 const isRow = (x: unknown): x is JsonObject => x !== null && typeof x === 'object' && !Array.isArray(x);
 const idOf = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10));
+/** An event's post id names a row when both read as the same number above 0. */
+const samePositiveId = (eventId: unknown, rowId: unknown) => idOf(eventId) > 0 && idOf(eventId) === idOf(rowId);
 
 function ActionButton({ label, filled, color = ACCENT, onClick, testId }: { label: string; filled?: boolean; color?: string; onClick(): void; testId: string }) {
   return (
@@ -61,17 +64,12 @@ export default observer(function CircleLeaderPostsPage({ route }: PageProps<{ ci
         void reloadRows(h);
         const offs = [
           eventBus.on(DynamicsDelEvent, (e) => {
-            const id = idOf(e.postId);
-            if (id > 0) h.removeWhere((p) => idOf(p.id) === id);
+            const next = removeDeletedPost(h.rows, e, { sameId: samePositiveId, every: true });
+            if (next !== h.rows) h.setRows(next);
           }),
           eventBus.on(DynamicsLikeEvent, (e) => {
-            const id = idOf(e.postId);
-            if (!(id > 0)) return;
-            const at = h.rows.findIndex((p) => idOf(p.id) === id);
-            if (at < 0) return;
-            const next = [...h.rows];
-            next[at] = { ...next[at], isLike: e.isLike, ...(e.likeCount === null ? {} : { likeTotal: e.likeCount }) };
-            h.setRows(next);
+            const next = withLikeEvent(h.rows, e, { sameId: samePositiveId, missing: 'keep' });
+            if (next !== h.rows) h.setRows(next);
           }),
           eventBus.on(CirclePostPublishSuccessEvent, () => void reloadRows(h)),
         ];

@@ -5,6 +5,7 @@ import { DynamicsCollectEvent, DynamicsDelEvent, DynamicsLikeEvent } from '../..
 import { UserBlacklistChangedEvent } from '../../../event/shell_events';
 import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from '../../../utils/blocked_user_content_filter';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
+import { applyLikeEventToList, removeDeletedPost } from '../utils/post_event_rules';
 import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../../live/entity/live_room_entity';
 import { ShortHomeListEntity, type ShortHomeListDetailEntity } from '../../short';
 import { InformationHomeEntity } from '../../information/entity/information_home_entity';
@@ -228,16 +229,12 @@ export class DynamicsSearchResultController {
   }
 
   onLike(e: DynamicsLikeEvent): void {
-    const p = this.posts.find((q) => dynamicsPostIdEquals(q.id, e.postId));
-    if (!p) return;
-    p.isLike = e.isLike;
-    p.likeTotal = e.likeCount ?? 0;
-    this.version++;
+    if (applyLikeEventToList(this.posts, e)) this.version++;
   }
 
   private onDelete(e: DynamicsDelEvent): void {
-    const i = this.posts.findIndex((q) => dynamicsPostIdEquals(q.id, e.postId));
-    if (i >= 0) runInAction(() => (this.posts = this.posts.filter((_, k) => k !== i)));
+    const next = removeDeletedPost(this.posts, e);
+    if (next !== this.posts) runInAction(() => (this.posts = next));
   }
 
   private onBlacklist(e: UserBlacklistChangedEvent): void {

@@ -4,7 +4,7 @@ import type { BaseResponse } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
 import { normalizeMentionsInCommentDisplay } from '../../dynamics';
 import { Comment, CommentVO } from '../../dynamics/entity/comment';
-import { COMMENT_TEXTS, CommentInputCore, countAfterAdd, countAfterDelete, dramaCommentIsBlank, placeDramaReply, replyHint, replyTargetOf } from '../../video_feed';
+import { COMMENT_TEXTS, CommentThreadCore, countAfterAdd, countAfterDelete, dramaCommentIsBlank, encodeReplyTarget, locateComment, placeDramaReply, replyHint, replyTargetOf } from '../../video_feed';
 import type { ApiShort } from '../api_short';
 import type { ShortEpisodeDetailEntity } from '../entity/short_entities';
 import { replyTargetPrefixed, shortRows } from '../short_play_rules';
@@ -36,6 +36,8 @@ function prefixWrittenReply(c: Comment): void {
   c.content = `${COMMENT_TEXTS.reply} ⟬${token}⟭: ${c.content ?? ''}`;
 }
 
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
 /** A write's reply: the new comment as a map, or as the JSON text of one. */
 function writtenRecord(data: unknown): JsonObject | null {
   const v = typeof data === 'string' ? parseJson(data) : data;
@@ -47,10 +49,7 @@ function writtenRecord(data: unknown): JsonObject | null {
  * loads): reply pages, the reply context, deleting, comment likes, and writing a comment or a
  * reply through the input. One per player page; the root list stays the player holder's.
  */
-export class ShortPlayCommentsController extends CommentInputCore {
-  replyTarget = '';
-  replyParentId = '';
-  inputHint = '';
+export class ShortPlayCommentsController extends CommentThreadCore {
   /** The episode whose comments the sheet shows; the player may move on to the next one under it. */
   private shown: ShortEpisodeDetailEntity | null = null;
 
@@ -88,6 +87,10 @@ export class ShortPlayCommentsController extends CommentInputCore {
     return this.host.commentHasMore;
   }
 
+  get commentLoading(): boolean {
+    return this.host.isLoadingComments;
+  }
+
   private setTotal = action((n: number) => {
     this.host.commentTotal = n;
   });
@@ -112,6 +115,24 @@ export class ShortPlayCommentsController extends CommentInputCore {
     void this.host.loadCommentNew();
   }
 
+  /** Answers the root at `bucket`, or its reply at `reply`: the author of the comment tapped, under the root. */
+  answer(bucket: number, reply: number | null): boolean {
+    const b = this.comments[bucket];
+    const c = reply === null ? b?.comment : b?.replies[reply];
+    if (!b || !c) return false;
+    this.judgeSameReply(encodeReplyTarget(text(c.commentUserId), c.commentUserName), text(b.comment.id), text(c.id));
+    return true;
+  }
+
+  /** The next reply page of a root. */
+  expandReplies(b: CommentVO): void {
+    void this.loadSecondComment(text(b.comment.id));
+  }
+
+  onInputOutside(): void {
+    this.onOutsideInput();
+  }
+
   /** Sets the reply context, or clears it (keeping the typed text) when the marker is empty; the picture goes either way. */
   judgeSameReply(target: string, parentId: string, marker: string): void {
     if (marker === '') {
@@ -129,15 +150,7 @@ export class ShortPlayCommentsController extends CommentInputCore {
 
   /** The next reply page of one root; one request per root at a time, a failure keeps the page. */
   async loadSecondComment(rootId: string): Promise<void> {
-    const b = this.comments.find((x) => String(x.comment.id ?? '') === rootId);
-    if (!b || b.loading) return;
-    b.loading = true;
-    if (!b.hasMore) {
-      b.loading = false;
-      return;
-    }
-    this.notify();
-    try {
+    await this.pageReplies(rootId, async (b) => {
       const ep = this.episode;
       const r = await this.deps.api.shortPlayEpisodeComment(b.page, b.pageSize, ep?.shortId ?? null, ep?.episodesId ?? null, rootId);
       if (!r.isSuccess) return;
@@ -152,41 +165,25 @@ export class ShortPlayCommentsController extends CommentInputCore {
       }
       b.page += 1;
       if (rows.length < b.pageSize) b.hasMore = false;
-    } finally {
-      b.loading = false;
-      this.notify();
-    }
+    });
   }
 
   /** Level 1 removes a root with its replies, level 2 one reply; the counts drop by one, never below 0. */
   async deleteComment(index: number, commentId: number, level: number, level2Index?: number | null): Promise<void> {
     const r = await this.deps.api.deleteComment(commentId);
     if (!r.isSuccess) return;
-    // deletes are not awaited by the sheet, so a position may have moved meanwhile: the id decides
+    const at = locateComment(this.comments, index, commentId, level, level2Index);
     if (level === 1) {
-      const at = this.comments[index]?.comment.id === commentId ? index : this.comments.findIndex((x) => x.comment.id === commentId);
-      if (at >= 0) this.setComments(this.comments.filter((_, i) => i !== at));
-    } else {
-      const b = this.comments[index]?.replies.some((r) => r.id === commentId) ? this.comments[index] : this.comments.find((x) => x.replies.some((r) => r.id === commentId));
-      const j = b ? (b.replies[level2Index ?? -1]?.id === commentId ? level2Index! : b.replies.findIndex((r) => r.id === commentId)) : -1;
-      if (b && j >= 0) b.replies.splice(j, 1);
-    }
+      if (at.bucket >= 0) this.setComments(this.comments.filter((_, i) => i !== at.bucket));
+    } else if (at.reply >= 0) this.comments[at.bucket]!.replies.splice(at.reply, 1);
     this.setEpisodeTotal(countAfterDelete(this.commentTotal) ?? 0);
     this.notify();
   }
 
-  /** Shows the toggle at once; a refused toggle is put back. */
-  async toggleCommentLike(c: Comment): Promise<void> {
-    const before = [c.isLike, c.likes] as const;
-    const liked = c.isLike === 1;
-    c.isLike = liked ? 0 : 1;
-    c.likes = Math.max(0, c.likes + (liked ? -1 : 1));
-    this.notify();
+  /** A comment's like goes out with the episode shown (likeType 2). */
+  protected likeRequest(c: Comment): () => Promise<BaseResponse> {
     const ep = this.episode;
-    const r = await this.deps.api.shortPlayEpisodeLike(ep?.shortId ?? null, ep?.episodesId ?? null, 2, c.id);
-    if (r.isSuccess) return;
-    [c.isLike, c.likes] = before;
-    this.notify();
+    return () => this.deps.api.shortPlayEpisodeLike(ep?.shortId ?? null, ep?.episodesId ?? null, 2, c.id);
   }
 
   /** A tap outside the input: an open emoji panel closes first, then the input. */

@@ -2,20 +2,16 @@ import { action, makeObservable, observable } from 'mobx';
 import { isObject, textForm } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { S } from '../../../generated/l10n';
-import { normalizeCircleCommentJson, resolveCircleCommentPublishParams, timestampToDateString } from '../../circle';
+import { normalizeCircleCommentJson, resolveCircleCommentPublishParams } from '../../circle';
 import {
-  applyLocalReplyCommentFields,
   buildCommentVOsFromPageRows,
   buildNotePostCommentVOsFromPageRows,
   filterDuplicateCommentBuckets,
-  initNoteCommentVoForNewRoot,
   mergeNoteSecondCommentRows,
-  normalizeMentionsInCommentDisplay,
   noteCommentPageLooksFlattened,
-  prefixReplyDisplayIfNeeded,
   readCommentPageRows,
 } from '../../dynamics';
-import { Comment, CommentVO } from '../../dynamics/entity/comment';
+import { Comment, type CommentVO } from '../../dynamics/entity/comment';
 import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
 import {
   COMMENT_TEXTS,
@@ -23,13 +19,26 @@ import {
   countAfterDelete,
   encodeReplyTarget,
   feedCommentIsBlank,
-  placeFeedReply,
+  locateComment,
   replyHint,
   replyTargetOf,
 } from '../video_comment_rules';
-import { CommentInputCore } from './comment_input_core';
+import {
+  FEED_REPLY_PAGE_SIZE as PAGE_SIZE,
+  circleRootBuckets,
+  localCircleCommentRow,
+  mergeCircleReplyRows,
+  normalizeBuckets,
+  placeWrittenCircleComment,
+  placeWrittenDynamicsComment,
+  showFetchedReply,
+  signWithAuthor,
+  type CirclePublishParams,
+  type CommentAuthor,
+} from '../video_feed_comment_rows';
+import { CommentThreadCore } from './comment_thread_core';
 
-const PAGE_SIZE = 20;
+export type { CommentAuthor } from '../video_feed_comment_rows';
 
 /** The endpoints the feed's comments use: the dynamics ones, and the circle ones in mode 2. */
 export interface VideoFeedCommentApis {
@@ -60,12 +69,6 @@ export interface VideoFeedCommentsFeed {
   currentCommentTotal: number;
 }
 
-export interface CommentAuthor {
-  userId: string;
-  nickname: string | null;
-  avatar: string | null;
-}
-
 export interface VideoFeedCommentsDeps {
   api: VideoFeedCommentApis;
   /** The signed-in user; null when nobody is. */
@@ -74,25 +77,23 @@ export interface VideoFeedCommentsDeps {
   now(): number;
 }
 
-const idText = (id: number | null | undefined) => (id === null || id === undefined ? '' : String(id));
 
 /**
  * The comments of the post on screen in the vertical feed: root pages and reply pages, the
  * reply context, the text, picture and emoji panel of the input, sending, deleting, pinning
  * and comment likes. Circle feeds (mode 2) use the circle endpoints, every other feed the
  * dynamics ones. Views redraw on `version`; the sheet and input keep no state of their own.
+ * Built and held by the feed's `VideoFeedVm`, whose mode, posts and count it reads and writes.
  */
-export class VideoFeedCommentsController extends CommentInputCore {
+export class VideoFeedCommentsController extends CommentThreadCore {
   comments: CommentVO[] = [];
   readonly shownCommentIds = new Set<number>();
   commentPostId: number | null = null;
   commentPage = 1;
   commentHasMore = true;
   commentLoading = false;
-  replyTarget = '';
-  replyParentId = '';
+  /** The comment tapped to answer: the root itself or one of its replies. */
   replyCommentId = '';
-  inputHint = '';
   /** Bumped when a comment count of the feed's posts changed. */
   countsVersion = 0;
 
@@ -132,6 +133,36 @@ export class VideoFeedCommentsController extends CommentInputCore {
   /** A tap outside the input: the emoji panel closes and so does the input; text, picture and context stay. */
   onCommentSheetBarrierTap(): void {
     this.closeInput();
+  }
+
+  // what the sheet asks
+
+  /** Prepares an answer to the root at `bucket`, or to its reply at `reply`; false when it cannot be answered. */
+  answer(bucket: number, reply: number | null): boolean {
+    const b = this.comments[bucket];
+    const c = reply === null ? b?.comment : b?.replies[reply];
+    if (!b || !c) return false;
+    return this.prepareReplyToComment(String(c.id ?? ''), String(b.comment.id ?? ''), c);
+  }
+
+  /** The next reply page of a root, for the post on screen. */
+  expandReplies(b: CommentVO): void {
+    void this.loadSecondComment(this.postIdOrLast(), String(b.comment.id ?? ''));
+  }
+
+  /** The list came near its end: the next root page of the post on screen, unless one is on its way or none is left. */
+  loadMoreRoots(): void {
+    if (!this.commentHasMore || this.commentLoading) return;
+    const id = this.postIdOrLast();
+    if (id > 0) void this.loadComment(id);
+  }
+
+  onInputOutside(): void {
+    this.onCommentSheetBarrierTap();
+  }
+
+  togglePin(bucket: number, stillShown: () => boolean): Promise<void> {
+    return this.toggleVideoFeedCommentPin(bucket, stillShown);
   }
 
   // root pages
@@ -180,17 +211,7 @@ export class VideoFeedCommentsController extends CommentInputCore {
       this.commentHasMore = false;
       return;
     }
-    for (const row of rows) {
-      if (!isObject(row)) continue;
-      const c = Comment.fromJson(normalizeCircleCommentJson(row));
-      const replies = c.replies ?? [];
-      for (const reply of replies) this.showFetchedReply(reply);
-      this.normalizeDisplay(c);
-      const b = new CommentVO([...replies], c);
-      b.hasMore = c.hasMoreReplies !== 0;
-      b.pageSize = PAGE_SIZE;
-      this.comments.push(b);
-    }
+    this.comments.push(...circleRootBuckets(rows));
     this.commentPage += 1;
     if (rows.length < PAGE_SIZE) this.commentHasMore = false;
   }
@@ -212,7 +233,7 @@ export class VideoFeedCommentsController extends CommentInputCore {
         return;
       }
       this.comments.push(...kept);
-      this.normalizeAll();
+      normalizeBuckets(this.comments);
     }
     this.commentPage += 1;
     if (rows.length < PAGE_SIZE) this.commentHasMore = false;
@@ -232,22 +253,11 @@ export class VideoFeedCommentsController extends CommentInputCore {
 
   // reply pages
 
-  /** The next reply page of one root; one request per root at a time. */
+  /** The next reply page of one root; one request per root at a time; a root id that is no number above 0 asks for none. */
   async loadSecondComment(postId: number, rootId: string): Promise<void> {
-    const b = this.comments.find((x) => idText(x.comment.id) === rootId);
-    if (!b || b.loading) return;
-    b.loading = true;
-    if (!b.hasMore) {
-      b.loading = false;
-      return;
-    }
     const root = Number.parseInt(rootId, 10);
-    if (!(root > 0)) {
-      b.loading = false;
-      return;
-    }
-    this.notify();
-    try {
+    if (!(root > 0)) return;
+    await this.pageReplies(rootId, async (b) => {
       if (this.isCircle) {
         const r = await this.deps.api.getCirclePostCommentReplies(b.page, b.pageSize, root);
         if (!r.isSuccess || !Array.isArray(r.data)) return;
@@ -258,10 +268,7 @@ export class VideoFeedCommentsController extends CommentInputCore {
         const rows = Array.isArray(r.data) ? r.data : (readCommentPageRows(r.data) ?? []);
         this.takeReplyPage(b, rows, true);
       }
-    } finally {
-      b.loading = false;
-      this.notify();
-    }
+    });
   }
 
   private takeReplyPage(b: CommentVO, rows: unknown[], dynamics: boolean): void {
@@ -271,29 +278,13 @@ export class VideoFeedCommentsController extends CommentInputCore {
       return;
     }
     if (dynamics) {
-      mergeNoteSecondCommentRows(b, rows, (c) => this.showFetchedReply(c));
-      this.normalizeAll();
-    } else this.mergeCircleReplies(b, rows);
+      mergeNoteSecondCommentRows(b, rows, showFetchedReply);
+      normalizeBuckets(this.comments);
+    } else mergeCircleReplyRows(b, rows);
     b.page += 1;
     if (rows.length < b.pageSize) {
       b.hasMore = false;
       b.comment.hasMoreReplies = 0;
-    }
-  }
-
-  /** Replies of this root not in the bucket yet, in row order. */
-  private mergeCircleReplies(b: CommentVO, rows: unknown[]): void {
-    const known = new Set(b.replies.map((r) => r.id).filter((id) => id !== null));
-    for (const row of rows) {
-      if (!isObject(row)) continue;
-      const c = Comment.fromJson(normalizeCircleCommentJson(row));
-      if (c.type !== 2 || (b.comment.id !== null && c.parentId !== b.comment.id)) continue;
-      this.showFetchedReply(c);
-      if (c.id !== null) {
-        if (known.has(c.id)) continue;
-        known.add(c.id);
-      }
-      b.replies.push(c);
     }
   }
 
@@ -317,7 +308,7 @@ export class VideoFeedCommentsController extends CommentInputCore {
         b.comment.replies = [];
         return;
       }
-      this.mergeCircleReplies(b, rows);
+      mergeCircleReplyRows(b, rows);
       b.page = 2;
       const more = rows.length >= b.pageSize;
       b.hasMore = more;
@@ -326,24 +317,6 @@ export class VideoFeedCommentsController extends CommentInputCore {
     } finally {
       b.loading = false;
       this.notify();
-    }
-  }
-
-  private showFetchedReply(c: Comment): void {
-    if (c.type === null) c.type = 2;
-    prefixReplyDisplayIfNeeded(c);
-    this.normalizeDisplay(c);
-  }
-
-  private normalizeDisplay(c: Comment): void {
-    c.content = normalizeMentionsInCommentDisplay(c.content);
-    for (const r of c.replies ?? []) this.normalizeDisplay(r);
-  }
-
-  private normalizeAll(): void {
-    for (const b of this.comments) {
-      this.normalizeDisplay(b.comment);
-      for (const r of b.replies) this.normalizeDisplay(r);
     }
   }
 
@@ -389,20 +362,16 @@ export class VideoFeedCommentsController extends CommentInputCore {
     const listed = this.feed.videos[this.feed.currentIndex];
     if (listed && listed !== post) listed.commentTotal = countAfterDelete(listed.commentTotal);
     this.setTotal(countAfterDelete(this.feed.currentCommentTotal) ?? 0);
-    // deletes are not awaited by the sheet, so a position may have moved meanwhile: the id decides
-    const at = this.comments[index]?.comment.id === commentId ? index : this.comments.findIndex((x) => x.comment.id === commentId);
+    const at = locateComment(this.comments, index, commentId, level, level2Index);
     if (level === 1) {
-      if (at >= 0) this.comments.splice(at, 1);
+      if (at.bucket >= 0) this.comments.splice(at.bucket, 1);
       this.notify();
       return;
     }
-    const home = this.comments[index]?.replies.some((r) => r.id === commentId) ? index : this.comments.findIndex((x) => x.replies.some((r) => r.id === commentId));
     if (this.isCircle) {
-      await this.reloadRepliesForRootComment(home >= 0 ? home : index);
+      await this.reloadRepliesForRootComment(at.bucket >= 0 ? at.bucket : index);
     } else {
-      const b = this.comments[home];
-      const j = b ? (b.replies[level2Index ?? -1]?.id === commentId ? level2Index! : b.replies.findIndex((r) => r.id === commentId)) : -1;
-      if (b && j >= 0) b.replies.splice(j, 1);
+      if (at.reply >= 0) this.comments[at.bucket]!.replies.splice(at.reply, 1);
       this.notify();
     }
   }
@@ -421,19 +390,11 @@ export class VideoFeedCommentsController extends CommentInputCore {
 
   // likes
 
-  /** Shows the toggle at once; a refused toggle is put back. */
-  async toggleCommentLike(c: Comment): Promise<void> {
-    if (c.id === null || c.id < 1) return;
-    const before = [c.isLike, c.likes] as const;
-    const liked = c.isLike === 1;
-    c.isLike = liked ? 0 : 1;
-    c.likes += liked ? -1 : 1;
-    if (c.likes < 0) c.likes = 0;
-    this.notify();
-    const r = await (this.isCircle ? this.deps.api.toggleCircleCommentLike(c.id) : this.deps.api.commentLike(c.id));
-    if (r.isSuccess) return;
-    [c.isLike, c.likes] = before;
-    this.notify();
+  /** A comment without an id above 0 cannot be liked. */
+  protected likeRequest(c: Comment): (() => Promise<BaseResponse>) | null {
+    const id = c.id;
+    if (id === null || id < 1) return null;
+    return () => (this.isCircle ? this.deps.api.toggleCircleCommentLike(id) : this.deps.api.commentLike(id));
   }
 
   // sending
@@ -466,42 +427,19 @@ export class VideoFeedCommentsController extends CommentInputCore {
     return true;
   }
 
-  private async sendCircle(text: string, image: string, params: ReturnType<typeof resolveCircleCommentPublishParams>, post: DynamicsDetailEntity | null): Promise<boolean> {
+  private async sendCircle(text: string, image: string, params: CirclePublishParams, post: DynamicsDetailEntity | null): Promise<boolean> {
     const r = await this.deps.api.publishCircleComment(text, image === '' ? null : image, params.parentId, post?.id ?? 0, params.targetUserId ?? null);
     if (!r.isSuccess) return false;
     let row: unknown = r.data;
-    if (typeof r.data === 'number') row = this.localCircleRow(r.data, text, image, params);
+    if (typeof r.data === 'number') row = localCircleCommentRow(r.data, text, image, params, this.deps.me(), this.deps.now());
     if (!isObject(row)) return false;
     const c = Comment.fromJson(normalizeCircleCommentJson(row));
-    this.signWithMe(c);
+    signWithAuthor(c, this.deps.me());
     this.setTotal(countAfterAdd(this.feed.currentCommentTotal));
-    if (params.isReply) {
-      applyLocalReplyCommentFields(c, params.targetName, params.targetUserId === undefined ? '' : String(params.targetUserId));
-      prefixReplyDisplayIfNeeded(c);
-      const b = this.comments.find((x) => x.comment.id === params.parentId);
-      if (b) {
-        c.content = normalizeMentionsInCommentDisplay(c.content ?? '');
-        placeFeedReply(b, c);
-      }
-    } else {
-      c.content = normalizeMentionsInCommentDisplay(c.content);
-      c.parentId = 0;
-      c.type = 1;
-      c.hasMoreReplies = 0;
-      this.comments.unshift(this.newRootBucket(c));
-    }
+    placeWrittenCircleComment(this.comments, c, params);
     const listed = this.feed.videos.find((p) => p.id !== null && p.id === post?.id);
     if (listed) listed.commentTotal = this.feed.currentCommentTotal;
     return true;
-  }
-
-  private localCircleRow(id: number, text: string, image: string, params: ReturnType<typeof resolveCircleCommentPublishParams>) {
-    const me = this.deps.me();
-    const row: Record<string, unknown> = { id: Math.trunc(id), content: text, userId: me?.userId ?? null, nickname: me?.nickname ?? null, avatar: me?.avatar ?? null, parentId: params.parentId };
-    if (params.targetUserId !== undefined) row.targetUserId = params.targetUserId;
-    if (params.targetName !== '') row.targetNickname = params.targetName;
-    if (image !== '') row.images = image;
-    return Object.assign(row, { likeCount: 0, replyCount: 0, isLiked: false, hasMoreReplies: false, replies: [], createTime: timestampToDateString(this.deps.now()) });
   }
 
   private async sendDynamics(text: string, image: string, targetName: string, post: DynamicsDetailEntity | null): Promise<boolean> {
@@ -516,36 +454,9 @@ export class VideoFeedCommentsController extends CommentInputCore {
     }
     if (!isObject(r.data)) return true;
     const c = Comment.fromJson(r.data);
-    this.signWithMe(c);
-    if (feedCommentIsBlank(parentText)) {
-      c.content = normalizeMentionsInCommentDisplay(c.content);
-      this.comments.unshift(this.newRootBucket(c));
-    } else {
-      const parsed = Number.parseInt(parentText, 10);
-      const parent = Number.isFinite(parsed) ? parsed : c.parentId;
-      const b = parent === 0 ? undefined : this.comments.find((x) => x.comment.id === parent || x.replies.some((y) => y.id === parent));
-      if (b) {
-        c.content = normalizeMentionsInCommentDisplay(c.content);
-        applyLocalReplyCommentFields(c, targetName, replyTargetOf(target).id);
-        prefixReplyDisplayIfNeeded(c);
-        placeFeedReply(b, c);
-      }
-    }
+    signWithAuthor(c, this.deps.me());
+    placeWrittenDynamicsComment(this.comments, c, parentText, targetName, replyTargetOf(target).id);
     if (c.id !== null && c.id > 0) this.shownCommentIds.add(c.id);
     return true;
-  }
-
-  private newRootBucket(c: Comment): CommentVO {
-    const b = new CommentVO([], c);
-    initNoteCommentVoForNewRoot(b);
-    return b;
-  }
-
-  /** The signed-in user as the author of a comment written here. */
-  private signWithMe(c: Comment): void {
-    const me = this.deps.me();
-    c.commentUserId = me?.userId ?? null;
-    c.commentUserName = me?.nickname ?? null;
-    c.commentUserAvatar = me?.avatar ?? null;
   }
 }

@@ -26,8 +26,6 @@ function vmDeps(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> 
     onBlacklistChanged: () => () => {},
     announcePostDeleted: () => {},
     close: () => {},
-    fileCache: { lookup: async () => null, download: async () => {} },
-    sleep: async () => {},
     toggles: {
       dynamicsLike: async () => new BaseResponse(200, ''),
       dynamicsCollect: async () => new BaseResponse(200, ''),
@@ -61,14 +59,16 @@ const settle = async () => {
   for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
+const fileCache = { lookup: async () => null, download: async () => {} };
+
 function feed(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> = {}) {
   const { deps, listCalls } = vmDeps(pages, over);
-  const vm = new VideoFeedVm(deps);
   const players = new MemoryVideoPlayers();
   const page = new VideoFeedPageController(
     {
-      vm,
+      feed: deps,
       players,
+      fileCache,
       hlsCache: { getPlayableFile: async () => null },
       hosts,
       now: () => 0,
@@ -79,7 +79,7 @@ function feed(pages: Record<number, object[]>, over: Partial<VideoFeedVmDeps> = 
     },
     args(),
   );
-  return { vm, page, players, listCalls };
+  return { vm: page.vm, page, players, listCalls };
 }
 
 describe('the feed page players', () => {
@@ -92,7 +92,7 @@ describe('the feed page players', () => {
     await settle();
     expect(players.made[0]!.disposed).toBe(true);
     expect(players.made[1]!.value.playing).toBe(true);
-    expect([...page.controllers.keys()]).toEqual(['2']);
+    expect([...page.playerWindow.controllers.keys()]).toEqual(['2']);
   });
 
   it('holds at most 5 players, releasing the least recently used', async () => {
@@ -103,11 +103,11 @@ describe('the feed page players', () => {
     // creations in a row without the window pass that would release them
     for (let i = 1; i < 7; i++) {
       page.setPage(i);
-      await page.getOrCreateController(vm.videos[i]!);
+      await page.playerWindow.getOrCreate(vm.videos[i]!);
     }
     await settle();
-    expect([...page.controllers.keys()].sort()).toEqual(['3', '4', '5', '6', '7']);
-    expect(page.controllerRecency).toEqual(['3', '4', '5', '6', '7']);
+    expect([...page.playerWindow.controllers.keys()].sort()).toEqual(['3', '4', '5', '6', '7']);
+    expect(page.playerWindow.controllerRecency).toEqual(['3', '4', '5', '6', '7']);
   });
 
   it('shares one creation per post, and drops a player whose post is no longer current when it is ready', async () => {
@@ -117,13 +117,13 @@ describe('the feed page players', () => {
     page.start(() => () => {});
     await settle();
     expect(players.made).toHaveLength(1);
-    const again = page.getOrCreateController(vm.videos[0]!);
+    const again = page.playerWindow.getOrCreate(vm.videos[0]!);
     expect(players.made).toHaveLength(1);
     page.setPage(1);
     open();
     expect(await again).toBeNull();
     expect(players.made[0]!.disposed).toBe(true);
-    expect(page.controllers.size).toBe(0);
+    expect(page.playerWindow.controllers.size).toBe(0);
   });
 
   it('tries the file host when the bucket copy of a playlist fails, and does not loop a network playlist', async () => {
@@ -138,7 +138,7 @@ describe('the feed page players', () => {
       { kind: 'hls', url: 'https://files.example.com/v/k/index.m3u8' },
     ]);
     expect(players.made[1]!.looping).toBe(false);
-    expect(page.networkHlsIds.has('1')).toBe(true);
+    expect(page.playerWindow.networkHlsIds.has('1')).toBe(true);
   });
 
   it('going to the background pauses and rewinds; coming back restarts from the start', async () => {
@@ -172,10 +172,9 @@ describe('the feed page players', () => {
     let deleted!: (id: unknown) => void;
     let closed = 0;
     const { deps } = vmDeps({ 1: [row(1), row(2)] }, { onPostDeleted: (f) => ((deleted = f), () => {}) });
-    const vm = new VideoFeedVm(deps);
     const players = new MemoryVideoPlayers();
     const page = new VideoFeedPageController(
-      { vm, players, hlsCache: { getPlayableFile: async () => null }, hosts, now: () => 0, sleep: async () => {}, nextFrame: async () => {}, onAppActive: () => () => {}, close: () => closed++ },
+      { feed: deps, players, fileCache, hlsCache: { getPlayableFile: async () => null }, hosts, now: () => 0, sleep: async () => {}, nextFrame: async () => {}, onAppActive: () => () => {}, close: () => closed++ },
       args(),
     );
     page.start(() => () => {});
@@ -183,8 +182,8 @@ describe('the feed page players', () => {
     deleted(1);
     await settle();
     expect(page.currentPage).toBe(0);
-    expect([...page.controllers.keys()]).toEqual(['2']);
-    expect(page.controllers.get('2')!.value.playing).toBe(true);
+    expect([...page.playerWindow.controllers.keys()]).toEqual(['2']);
+    expect(page.playerWindow.controllers.get('2')!.value.playing).toBe(true);
     deleted(2);
     await settle();
     expect(closed).toBe(1);

@@ -1,28 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 import { warnLog } from '../../../core/log';
 import type { DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
-import type { VideoController, VideoPlayerFactory, VideoSource } from '../../../platform/video_player';
+import type { VideoController } from '../../../platform/video_player';
 import { waitUntilVideoBufferedEnough } from '../video_buffer_rules';
-import {
-  isHlsPlaybackUrl,
-  isLivePhotoPost,
-  postPlayUrl,
-  videoFeedControllerIndexesToKeep,
-  videoFeedPlaybackCandidates,
-  videoFeedPlaybackUrl,
-  type VideoFeedHosts,
-} from '../video_feed_controller_plan';
-import type { HlsPlayableFile } from '../video_feed_hls_cache';
-import type { VideoFeedInit, VideoFeedVm } from './video_feed_vm_controller';
+import { isHlsPlaybackUrl, isLivePhotoPost, postPlayUrl, videoFeedPlaybackUrl } from '../video_feed_controller_plan';
+import { VideoFeedPlayerWindow, type VideoFeedPlayerWindowDeps } from './video_feed_player_window';
+import { VideoFeedVm, type VideoFeedInit, type VideoFeedVmDeps } from './video_feed_vm_controller';
 
-const MAX_PLAYERS = 5;
 const END_SLACK_MS = 150;
 
-export interface VideoFeedPageDeps {
-  vm: VideoFeedVm;
-  players: VideoPlayerFactory;
-  hlsCache: { getPlayableFile(url: string, isCancelled: () => boolean): Promise<HlsPlayableFile | null> };
-  hosts: VideoFeedHosts;
+export interface VideoFeedPageDeps extends Pick<VideoFeedPlayerWindowDeps, 'players' | 'hlsCache' | 'fileCache' | 'hosts'> {
+  /** What the page's `VideoFeedVm` is built with. */
+  feed: VideoFeedVmDeps;
   now(): number;
   sleep(ms: number): Promise<void>;
   /** Resolves after the next painted frame. */
@@ -47,13 +36,14 @@ export interface VideoFeedPageArgs {
 }
 
 const idText = (p: DynamicsDetailEntity | undefined): string => (p?.id === null || p?.id === undefined ? '' : String(p.id));
-const typeName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /**
- * The feed page's players: which source a post plays from (the HLS cache, the file cache, the
- * network), one creation per post at a time, at most 5 held by least recent use, only the
- * current post's kept across page changes; the start-up, the app lifecycle, model changes and
- * removed posts. Lives as long as the page (`useHolder`); `dispose` releases every player.
+ * The feed page: the post on screen and page changes, playing and pausing it, the start-up
+ * (an entry post, or page 1 of the feed), the app going away and coming back, a page on top,
+ * model changes that swap the current post's source, removed posts, and the replay of a network
+ * playlist at its end. It builds and ends its `VideoFeedVm` and its player window
+ * (`playerWindow`): `start` runs once the page is mounted and subscribes to the app's lifecycle
+ * and the model; `dispose` ends those, the model and every player.
  */
 export class VideoFeedPageController {
   currentPage = 0;
@@ -63,12 +53,8 @@ export class VideoFeedPageController {
   version = 0;
   mounted = false;
 
-  readonly controllers = new Map<string, VideoController>();
-  private readonly pendingControllers = new Map<string, Promise<VideoController | null>>();
-  readonly controllerRecency: string[] = [];
-  private readonly removingIds = new Set<string>();
-  readonly controllerUrls = new Map<string, string>();
-  readonly networkHlsIds = new Set<string>();
+  readonly vm: VideoFeedVm;
+  readonly playerWindow: VideoFeedPlayerWindow;
   private readonly pendingReplayIds = new Set<string>();
   private isReplaying = false;
   private vmChangePending = false;
@@ -80,14 +66,25 @@ export class VideoFeedPageController {
     readonly args: VideoFeedPageArgs,
   ) {
     makeObservable(this, { currentPage: observable, version: observable, isVisible: observable, repaint: action, setPage: action });
-  }
-
-  get vm(): VideoFeedVm {
-    return this.deps.vm;
+    this.vm = new VideoFeedVm(deps.feed);
+    this.playerWindow = new VideoFeedPlayerWindow({
+      players: deps.players,
+      hlsCache: deps.hlsCache,
+      fileCache: deps.fileCache,
+      hosts: deps.hosts,
+      sleep: deps.sleep,
+      videos: () => this.videos,
+      currentIndex: () => this.currentPage,
+      wanted: () => this.mounted && this.isVisible && this.isAppActive,
+      onNetworkPlaylist: (c, id) => this.attachNetworkHlsReplay(c, id),
+      onPreloaded: () => {
+        if (this.mounted) this.repaint();
+      },
+    });
   }
 
   private get videos(): DynamicsDetailEntity[] {
-    return this.deps.vm.videos;
+    return this.vm.videos;
   }
 
   get isDetailEntry(): boolean {
@@ -104,8 +101,8 @@ export class VideoFeedPageController {
 
   // start-up and lifecycle
 
-  /** Runs once the page is mounted; answers the stop. */
-  start(onVmChange: (listener: () => void) => () => void): () => void {
+  /** Runs once the page is mounted: the model starts, the lifecycle and model changes are followed until `dispose`. */
+  start(onVmChange: (listener: () => void) => () => void): void {
     this.mounted = true;
     const a = this.args;
     this.setPage(a.profileKey !== null ? a.initialIndex : 0);
@@ -129,11 +126,10 @@ export class VideoFeedPageController {
     this.offs.push(onVmChange(() => this.onVideoFeedVmChanged()));
     if (this.isDetailEntry) void this.bootstrapDetailEntry();
     else void this.bootstrapHomeFeed();
-    return () => this.dispose();
   }
 
   private async bootstrapDetailEntry(): Promise<void> {
-    await this.clearAllVideoControllers();
+    await this.playerWindow.removeAllBut(null);
     await this.vm.waitForEntryVideoReady();
     if (this.mounted && this.videos.length > 0) {
       this.setPage(this.vm.currentIndex);
@@ -165,9 +161,9 @@ export class VideoFeedPageController {
     if (this.videos.length === 0 || this.currentPage >= this.videos.length) return;
     await this.pauseAllControllers(true);
     const id = idText(this.videos[this.currentPage]);
-    const c = this.getController(id);
+    const c = this.playerWindow.get(id);
     if (c && (c.value.errorDescription !== null || !c.value.initialized)) {
-      await this.removeController(id);
+      await this.playerWindow.remove(id);
       await this.deps.sleep(50);
     }
     await this.initAndPlayVideo(this.currentPage);
@@ -187,10 +183,10 @@ export class VideoFeedPageController {
     if (!post || post.id === null) return;
     const url = videoFeedPlaybackUrl(postPlayUrl(post), this.deps.hosts);
     const id = idText(post);
-    const recorded = this.controllerUrls.get(id);
+    const recorded = this.playerWindow.controllerUrls.get(id);
     if (url === '' || url === recorded) return;
     if (recorded !== undefined) {
-      await this.removeController(id);
+      await this.playerWindow.remove(id);
       if (!this.mounted) return;
     }
     if (this.isVisible) await this.initAndPlayVideo(this.currentPage);
@@ -200,7 +196,7 @@ export class VideoFeedPageController {
     if (!this.mounted || ids.length === 0) return;
     this.isHandlingRemoval = true;
     try {
-      for (const id of ids) await this.removeController(String(id));
+      for (const id of ids) await this.playerWindow.remove(String(id));
       await this.pauseAllControllers(false);
       if (!this.mounted) return;
       const n = this.videos.length;
@@ -212,7 +208,7 @@ export class VideoFeedPageController {
         if (!this.mounted) return;
         this.setPage(Math.max(0, Math.min(this.vm.currentIndex, this.videos.length - 1)));
         const now = this.videos[this.currentPage];
-        if (now?.id !== null && now?.id !== undefined) await this.removeController(idText(now));
+        if (now?.id !== null && now?.id !== undefined) await this.playerWindow.remove(idText(now));
         await this.initAndPlayVideo(this.currentPage);
         if (this.mounted) this.repaint();
       } else {
@@ -241,14 +237,11 @@ export class VideoFeedPageController {
     this.vm.setCurrentVideoBean(index);
     await this.pauseControllerAtPage(previous);
     try {
-      if (Math.abs(index - previous) >= 2) {
-        const keep = idText(this.videos[index]);
-        for (const id of [...this.controllers.keys()]) if (id !== keep) await this.removeController(id);
-      }
-      await this.manageControllerWindow(index);
+      if (Math.abs(index - previous) >= 2) await this.playerWindow.removeAllBut(idText(this.videos[index]));
+      await this.playerWindow.keepAround(index);
       if (this.videos.length > 0 && index < this.videos.length) await this.initAndPlayVideo(index);
       void this.vm.onPageChanged(index);
-      this.preloadControllersAround(index);
+      this.playerWindow.preloadAround(index);
       if (this.mounted) {
         await this.deps.nextFrame();
         await this.pauseAllExceptCurrent();
@@ -256,29 +249,6 @@ export class VideoFeedPageController {
       }
     } catch (e) {
       warnLog(`Error handling page change: ${String(e)}`);
-    }
-  }
-
-  private async manageControllerWindow(index: number): Promise<void> {
-    const videos = this.videos;
-    if (videos.length === 0) return;
-    const keep = new Set(videoFeedControllerIndexesToKeep(videos, index).map((i) => idText(videos[i])));
-    for (const id of [...this.controllers.keys()]) if (!keep.has(id)) await this.removeController(id);
-    const currentUrl = videos[index] ? videoFeedPlaybackUrl(postPlayUrl(videos[index]), this.deps.hosts) : '';
-    if (currentUrl !== '') {
-      const currentId = idText(videos[index]);
-      for (const [id, pending] of [...this.pendingControllers]) {
-        if (keep.has(id)) continue;
-        const post = videos.find((p) => idText(p) === id);
-        if (!post || videoFeedPlaybackUrl(postPlayUrl(post), this.deps.hosts) !== currentUrl) continue;
-        const got = await Promise.race([pending, this.deps.sleep(3000).then(() => null)]);
-        if (this.currentPage !== index) return;
-        if (got && id !== currentId) await this.removeController(id);
-      }
-    }
-    if (this.currentPage === index && index < this.videos.length) {
-      await this.getOrCreateController(this.videos[index]!);
-      this.preloadControllersAround(index);
     }
   }
 
@@ -291,7 +261,7 @@ export class VideoFeedPageController {
   }
 
   private async playController(id: string): Promise<void> {
-    const c = this.controllers.get(id);
+    const c = this.playerWindow.get(id);
     if (!c || !this.onScreen(id) || !c.value.initialized || c.value.playing) return;
     try {
       await waitUntilVideoBufferedEnough(() => c.value, () => !this.onScreen(id), this.deps);
@@ -303,7 +273,7 @@ export class VideoFeedPageController {
   }
 
   async pauseCurrentVideo(): Promise<void> {
-    const c = this.getController(idText(this.videos[this.currentPage]));
+    const c = this.playerWindow.get(idText(this.videos[this.currentPage]));
     if (!c || !c.value.initialized || !c.value.playing) return;
     try {
       await c.pause();
@@ -313,7 +283,7 @@ export class VideoFeedPageController {
   }
 
   private async pauseControllerAtPage(index: number): Promise<void> {
-    const c = this.getController(idText(this.videos[index]));
+    const c = this.playerWindow.get(idText(this.videos[index]));
     if (!c || !c.value.initialized || !c.value.playing) return;
     try {
       await c.pause();
@@ -324,7 +294,7 @@ export class VideoFeedPageController {
 
   /** A tap on the picture: pause a playing video, else play it once enough is buffered. */
   async togglePlay(id: string): Promise<boolean> {
-    const c = this.getController(id);
+    const c = this.playerWindow.get(id);
     if (!c || !c.value.initialized) return false;
     if (c.value.playing) {
       try {
@@ -335,7 +305,7 @@ export class VideoFeedPageController {
       return true;
     }
     try {
-      await waitUntilVideoBufferedEnough(() => c.value, () => !this.mounted || this.getController(id) !== c, this.deps);
+      await waitUntilVideoBufferedEnough(() => c.value, () => !this.mounted || this.playerWindow.get(id) !== c, this.deps);
       if (this.mounted) await c.play();
     } catch (e) {
       warnLog(`Error playing video: ${String(e)}`);
@@ -345,7 +315,7 @@ export class VideoFeedPageController {
 
   /** Empties the feed and loads it again from page 1 (after a video was published from the header). */
   async reloadVideoFeedFromFirstPage(): Promise<void> {
-    await this.clearAllVideoControllers();
+    await this.playerWindow.removeAllBut(null);
     if (!this.mounted) return;
     this.vm.restartFromFirstPage();
     this.setPage(0);
@@ -360,161 +330,13 @@ export class VideoFeedPageController {
     await startFirst();
   }
 
-  // the player window
-
-  getController(id: string): VideoController | undefined {
-    return this.controllers.get(id);
-  }
-
-  async getOrCreateController(post: DynamicsDetailEntity): Promise<VideoController | null> {
-    if (isLivePhotoPost(post)) return null;
-    const id = idText(post);
-    const url = videoFeedPlaybackUrl(postPlayUrl(post), this.deps.hosts);
-    if (url === '') {
-      warnLog(`VideoFeedView: empty play url id=${id} fileUrls=${JSON.stringify(post.fileUrls)}`);
-      return null;
-    }
-    const held = this.controllers.get(id);
-    if (held) {
-      if (this.controllerUrls.get(id) === url) {
-        this.touchController(id);
-        return held;
-      }
-      await this.removeController(id);
-    }
-    const pending = this.pendingControllers.get(id);
-    if (pending) {
-      this.touchController(id);
-      return pending;
-    }
-    const creation = this.createController(id, url);
-    this.pendingControllers.set(id, creation);
-    try {
-      return await creation;
-    } finally {
-      if (this.pendingControllers.get(id) === creation) this.pendingControllers.delete(id);
-    }
-  }
-
-  private creationCancelled(url: string): boolean {
-    if (!this.mounted || !this.isVisible || !this.isAppActive) return true;
-    const post = this.videos[this.currentPage];
-    const play = postPlayUrl(post);
-    if (!post || play === '') return true;
-    return videoFeedPlaybackUrl(play, this.deps.hosts) !== videoFeedPlaybackUrl(url, this.deps.hosts);
-  }
-
-  private async createController(id: string, url: string): Promise<VideoController | null> {
-    const isCancelled = () => this.creationCancelled(url);
-    for (const candidate of videoFeedPlaybackCandidates(url, this.deps.hosts)) {
-      if (isCancelled()) return null;
-      let built: VideoController | null = null;
-      try {
-        const hls = isHlsPlaybackUrl(candidate);
-        let file: HlsPlayableFile | null = null;
-        if (hls && !this.networkHlsIds.has(id)) file = await this.deps.hlsCache.getPlayableFile(candidate, isCancelled);
-        if (isCancelled()) return null;
-        const plainFile = file ? null : await this.vm.getCachedPlaybackFile(candidate);
-        const source: VideoSource = file
-          ? { kind: 'tsFile', bytes: file.bytes, seconds: file.seconds }
-          : plainFile
-            ? { kind: 'network', url: plainFile }
-            : hls
-              ? { kind: 'hls', url: candidate }
-              : { kind: 'network', url: candidate };
-        built = this.deps.players.create(source);
-        await built.initialize();
-        const keep = videoFeedControllerIndexesToKeep(this.videos, this.currentPage).map((i) => idText(this.videos[i]));
-        if (this.videoIdStillInFeed(id) && keep.includes(id)) {
-          const networkHls = hls && !file;
-          built.setLooping(!networkHls);
-          if (networkHls) {
-            this.networkHlsIds.add(id);
-            this.attachNetworkHlsReplay(built, id);
-          } else this.networkHlsIds.delete(id);
-          this.controllers.set(id, built);
-          this.controllerUrls.set(id, url);
-          this.touchController(id);
-          this.enforceCacheLimit();
-          if (!hls && !file && !plainFile) this.vm.cacheVideoInBackground(candidate);
-          return built;
-        }
-        await this.disposeQuietly(built);
-        return null;
-      } catch (e) {
-        warnLog(`VideoFeedView: initialization failed id=${id} host=${hostOf(candidate)} error=${typeName(e)}`);
-        if (built) await this.disposeQuietly(built);
-      }
-    }
-    return null;
-  }
-
-  private async disposeQuietly(c: VideoController): Promise<void> {
-    try {
-      await c.dispose();
-    } catch (e) {
-      warnLog(`VideoFeedView: dispose failed: ${String(e)}`);
-    }
-  }
-
-  private videoIdStillInFeed(id: string): boolean {
-    return this.videos.some((p) => idText(p) === id);
-  }
-
-  private touchController(id: string): void {
-    const at = this.controllerRecency.indexOf(id);
-    if (at >= 0) this.controllerRecency.splice(at, 1);
-    this.controllerRecency.push(id);
-  }
-
-  private enforceCacheLimit(): void {
-    const excess = this.controllers.size - MAX_PLAYERS;
-    if (excess <= 0) return;
-    const oldest = this.controllerRecency.filter((id) => this.controllers.has(id)).slice(0, excess);
-    for (const id of oldest) void this.removeController(id);
-  }
-
-  async removeController(id: string): Promise<void> {
-    if (this.removingIds.has(id)) return;
-    this.removingIds.add(id);
-    try {
-      this.pendingControllers.delete(id);
-      const at = this.controllerRecency.indexOf(id);
-      if (at >= 0) this.controllerRecency.splice(at, 1);
-      const c = this.controllers.get(id);
-      if (c) {
-        this.controllers.delete(id);
-        this.controllerUrls.delete(id);
-        try {
-          if (c.value.initialized) await c.pause();
-          await c.dispose();
-        } catch (e) {
-          warnLog(`Error disposing controller: ${String(e)}`);
-        }
-      }
-    } finally {
-      this.removingIds.delete(id);
-    }
-  }
-
-  async clearAllVideoControllers(): Promise<void> {
-    for (const id of [...this.controllers.keys()]) await this.removeController(id);
-  }
-
-  preloadControllersAround(index: number): void {
-    const videos = this.videos;
-    if (videos.length === 0) return;
-    for (const i of videoFeedControllerIndexesToKeep(videos, index)) {
-      if (i === index) continue;
-      void this.getOrCreateController(videos[i]!).then(() => this.mounted && this.repaint());
-    }
-  }
+  // playing
 
   async initAndPlayVideo(index: number): Promise<void> {
     if (this.videos.length === 0 || index < 0 || index >= this.videos.length) return;
     const playing = await this.prepareAndPlayWhenReady(index);
     if (this.mounted) this.repaint();
-    this.preloadControllersAround(index);
+    this.playerWindow.preloadAround(index);
     if (playing) this.prefetchNextHlsFile(index);
   }
 
@@ -522,7 +344,7 @@ export class VideoFeedPageController {
     if (!this.mounted || index !== this.currentPage || !this.isVisible) return false;
     const post = this.videos[index];
     if (!post || isLivePhotoPost(post) || post.id === null) return false;
-    const c = await this.getOrCreateController(post);
+    const c = await this.playerWindow.getOrCreate(post);
     if (!this.mounted || index !== this.currentPage || !c || !c.value.initialized) return false;
     this.repaint();
     await this.deps.nextFrame();
@@ -542,7 +364,7 @@ export class VideoFeedPageController {
     const current = this.videos[this.currentPage];
     if (!current) return;
     const keep = idText(current);
-    for (const [id, c] of [...this.controllers]) {
+    for (const [id, c] of [...this.playerWindow.controllers]) {
       if (id === keep || !c.value.initialized || !c.value.playing) continue;
       try {
         await c.pause();
@@ -553,7 +375,7 @@ export class VideoFeedPageController {
   }
 
   async pauseAllControllers(seekToZero = true): Promise<void> {
-    for (const c of [...this.controllers.values()]) {
+    for (const c of [...this.playerWindow.controllers.values()]) {
       if (!c.value.initialized) continue;
       try {
         if (c.value.playing) await c.pause();
@@ -574,7 +396,7 @@ export class VideoFeedPageController {
       void this.deps
         .nextFrame()
         .then(async () => {
-          if (this.mounted && this.getController(id) === c && idText(this.videos[this.currentPage]) === id) await this.replayVideoAt(this.currentPage);
+          if (this.mounted && this.playerWindow.get(id) === c && idText(this.videos[this.currentPage]) === id) await this.replayVideoAt(this.currentPage);
         })
         .finally(() => this.pendingReplayIds.delete(id));
     });
@@ -584,7 +406,7 @@ export class VideoFeedPageController {
     if (this.isReplaying || !this.mounted || !this.isVisible || index !== this.currentPage || index >= this.videos.length) return;
     this.isReplaying = true;
     try {
-      await this.removeController(idText(this.videos[index]));
+      await this.playerWindow.remove(idText(this.videos[index]));
       if (this.mounted && index === this.currentPage) await this.initAndPlayVideo(index);
     } finally {
       this.isReplaying = false;
@@ -607,18 +429,6 @@ export class VideoFeedPageController {
     this.mounted = false;
     for (const off of this.offs.splice(0)) off();
     this.vm.dispose();
-    void this.clearAllVideoControllers().then(() => {
-      this.controllers.clear();
-      this.controllerUrls.clear();
-      this.controllerRecency.length = 0;
-    });
-  }
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
+    void this.playerWindow.close();
   }
 }

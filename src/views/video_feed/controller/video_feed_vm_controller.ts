@@ -1,13 +1,26 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { isObject, type JsonObject } from '../../../core/json';
+import { isObject } from '../../../core/json';
 import { warnLog } from '../../../core/log';
 import type { BaseResponse } from '../../../http/base_response';
-import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../../dynamics/entity/dynamics_list_entity';
-import { isHlsPlaybackUrl, isLivePhotoPost, postPlayUrl } from '../video_feed_controller_plan';
-import { VideoListEntity } from '../entity/video_list_entity';
+import { DynamicsDelEvent } from '../../../event/dynamics_events';
+import { deletedPostIndex } from '../../dynamics';
+import { dynamicsPostIdEquals, type DynamicsDetailEntity } from '../../dynamics/entity/dynamics_list_entity';
+import {
+  FEED_PAGE_SIZE,
+  circlePagePosts,
+  circlePageQuery,
+  dynamicsPagePosts,
+  freshProfilePosts,
+  indexAfterRemovalAt,
+  indexAfterRemovals,
+  profilePagePosts,
+  readPost,
+  trimmed,
+  withPlayableFallback,
+} from '../video_feed_source_rules';
 import { VideoFeedCommentsController, type VideoFeedCommentsDeps } from './video_feed_comments_controller';
+import { VideoFeedTogglesController, type VideoFeedToggleDeps } from './video_feed_toggles_controller';
 
-const PAGE_SIZE = 20;
 const POST_GONE = [61001, 61002];
 
 export interface VideoFeedVmDeps {
@@ -23,25 +36,10 @@ export interface VideoFeedVmDeps {
   announcePostDeleted(postId: unknown): void;
   /** Closes the feed page. */
   close(): void;
-  /** The shared file cache of plain video files: a local address of a cached URL, and the download into it. */
-  fileCache: { lookup(url: string): Promise<string | null>; download(url: string): Promise<void> };
-  sleep(ms: number): Promise<void>;
   /** The like, collect and follow toggles with their events. */
   toggles: VideoFeedToggleDeps;
   /** The endpoints and the user of the post's comments. */
   comments: VideoFeedCommentsDeps;
-}
-
-/** The toggles of the feed's side controls; like and collect are toggles on the server. */
-export interface VideoFeedToggleDeps {
-  dynamicsLike(postId: number): Promise<BaseResponse>;
-  dynamicsCollect(postId: number): Promise<BaseResponse>;
-  toggleCirclePostLike(postId: number): Promise<BaseResponse>;
-  toggleCirclePostCollect(postId: number): Promise<BaseResponse>;
-  userFollow(userId: string, op: number): Promise<BaseResponse>;
-  announceLike(postId: number, isLike: number, likeTotal: number): void;
-  announceCollect(): void;
-  announceFollow(): void;
 }
 
 export interface VideoFeedInit {
@@ -59,31 +57,14 @@ export interface VideoFeedInit {
   profileKey?: number | null;
 }
 
-const trimmed = (v: string | null | undefined) => (v ?? '').trim();
-
-/** A toggle's new state (1 or 0) and count: on adds one, off takes one, never below 0. */
-export function flipToggle(on: boolean, count: number | null | undefined): [number, number] {
-  const n = count ?? 0;
-  return on ? [0, n > 0 ? n - 1 : 0] : [1, n + 1];
-}
 const clamp = (i: number, n: number) => Math.max(0, Math.min(i, n - 1));
-
-function readPost(data: unknown): DynamicsDetailEntity | null {
-  return isObject(data) ? DynamicsDetailEntity.fromJson(data) : null;
-}
-
-/** A fresh post keeps the old video URLs when it lost its playable URL or turned a live photo into a plain video. */
-export function withPlayableFallback(fresh: DynamicsDetailEntity, old: DynamicsDetailEntity): DynamicsDetailEntity {
-  if (isLivePhotoPost(old) && !isLivePhotoPost(fresh)) fresh.fileUrls = [...(old.fileUrls ?? [])];
-  else if (postPlayUrl(fresh) === '' && postPlayUrl(old) !== '') fresh.fileUrls = [...(old.fileUrls ?? [])];
-  return fresh;
-}
 
 /**
  * The vertical feed's posts: the ordered list, the current post, the paging of its three
  * sources (the dynamics list, a circle's posts, a user's posts), detail refreshes, one browse
  * record per post, and the removal of deleted posts and posts of users blocked meanwhile.
- * Owned by the feed page; `dispose` ends it.
+ * It holds the post's comments (`commentThread`) and the side controls' toggles (`toggles`).
+ * Owned by the feed page; `init` subscribes to deletions and blocks, `dispose` ends both.
  */
 export class VideoFeedVm {
   mode = 1;
@@ -112,12 +93,11 @@ export class VideoFeedVm {
   listSettled = false;
   /** The last list load failed (an error or a refused reply). */
   listFailed = false;
-  readonly backgroundCachingUrls = new Set<string>();
   private subscriptions: (() => void)[] = [];
-  /** Bumped when a toggle changed a held post in place. */
-  toggleVersion = 0;
   /** The comments of the post on screen, with the input's state. */
   readonly commentThread: VideoFeedCommentsController;
+  /** The like, collect and follow toggles of the post on screen. */
+  readonly toggles: VideoFeedTogglesController;
 
   constructor(private readonly deps: VideoFeedVmDeps) {
     makeObservable<this, 'place' | 'appendPosts' | 'settleList'>(this, {
@@ -135,18 +115,8 @@ export class VideoFeedVm {
       place: action,
       appendPosts: action,
     });
-    makeObservable<this, 'applyToggle'>(this, { toggleVersion: observable, applyToggle: action });
     this.commentThread = new VideoFeedCommentsController(this, deps.comments);
-  }
-
-  /** The next root-comment page of a post. */
-  loadComment(postId: number): Promise<void> {
-    return this.commentThread.loadComment(postId);
-  }
-
-  /** The post's comments again from page 1. */
-  onRefreshComments(postId: number): Promise<void> {
-    return this.commentThread.onRefreshComments(postId);
+    this.toggles = new VideoFeedTogglesController(this, deps.toggles);
   }
 
   async init(o: VideoFeedInit): Promise<void> {
@@ -253,15 +223,8 @@ export class VideoFeedVm {
   private async loadDynamicsPage(onFirstPage?: () => void): Promise<boolean> {
     const res = await this.deps.getVideoList(this.pageNum);
     if (this.isDisposed) return true;
-    if (!res.isSuccess || res.data === null || res.data === undefined) return false;
-    let page: VideoListEntity;
-    try {
-      page = VideoListEntity.fromJson(isObject(res.data) ? res.data : {});
-    } catch (e) {
-      warnLog(`VideoFeedVm.loadVideos parse error: ${String(e)}\n${e instanceof Error ? e.stack : ''}`);
-      return false;
-    }
-    const fresh = (page.lists ?? []).filter((p) => !(p.id !== null && p.id === this.entryPostId) && !this.blockedUserIds.has(trimmed(p.userId)));
+    const fresh = dynamicsPagePosts(res, this.entryPostId, this.blockedUserIds);
+    if (!fresh) return false;
     this.appendPosts(fresh);
     if (this.videos.length === 0) this.hasMore = false;
     else if (this.pageNum === 1) this.afterFirstPage(onFirstPage);
@@ -269,51 +232,31 @@ export class VideoFeedVm {
   }
 
   private async loadCirclePage(onFirstPage?: () => void): Promise<boolean> {
-    let res: BaseResponse;
-    if ((this.circleTopicId ?? 0) >= 1) res = await this.deps.getCircleSortNotesList(this.circleId ?? 0, this.circleSort, this.pageNum, PAGE_SIZE, this.circleTopicId);
-    else if ((this.circleId ?? 0) >= 1) res = await this.deps.getCircleSortNotesList(this.circleId!, this.circleSort, this.pageNum, PAGE_SIZE);
-    else {
-      const fromPost = Number.parseInt(trimmed(this.videos[0]?.circleId), 10);
-      if (!(fromPost >= 1)) {
-        this.hasMore = false;
-        return true;
-      }
-      res = await this.deps.getCircleSortNotesList(fromPost, 0, this.pageNum, PAGE_SIZE);
+    const q = circlePageQuery(this.circleId, this.circleSort, this.circleTopicId, this.videos[0]);
+    if (!q) {
+      this.hasMore = false;
+      return true;
     }
+    const res = await this.deps.getCircleSortNotesList(q.circleId, q.sort, this.pageNum, FEED_PAGE_SIZE, q.topicId);
     if (this.isDisposed) return true;
-    if (!res.isSuccess || !Array.isArray(res.data)) return false;
-    const kept = res.data
-      .map(readPost)
-      .filter((p): p is DynamicsDetailEntity => p !== null && p.type === 2 && !(p.id !== null && p.id === this.entryPostId));
+    const kept = circlePagePosts(res, this.entryPostId);
+    if (!kept) return false;
     this.appendPosts(kept);
     if (this.videos.length > 0 && this.pageNum === 1) this.afterFirstPage(onFirstPage);
     if (this.videos.length === 0) this.hasMore = false;
-    if (kept.length < PAGE_SIZE) this.hasMore = false;
+    if (kept.length < FEED_PAGE_SIZE) this.hasMore = false;
     return true;
   }
 
   private async loadProfilePages(): Promise<boolean> {
     while (this.hasMore && !this.isDisposed) {
-      const res = await this.deps.profilePageLoader(this.profileKey!, this.profilePageNum, PAGE_SIZE);
+      const res = await this.deps.profilePageLoader(this.profileKey!, this.profilePageNum, FEED_PAGE_SIZE);
       if (this.isDisposed) return true;
-      const rows = res.isSuccess && isObject(res.data) ? (res.data as JsonObject).rows : undefined;
-      if (!Array.isArray(rows)) return false;
-      let posts: DynamicsDetailEntity[];
-      try {
-        posts = rows.map((r) => DynamicsDetailEntity.fromJson(isObject(r) ? r : {}));
-      } catch (e) {
-        warnLog(`VideoFeedVm profile page parse failed: ${String(e)}`);
-        return false;
-      }
+      const posts = profilePagePosts(res);
+      if (!posts) return false;
       this.profilePageNum += 1;
-      this.hasMore = rows.length >= PAGE_SIZE;
-      const seen = new Set(this.videos.map((p) => p.id));
-      const fresh: DynamicsDetailEntity[] = [];
-      for (const p of posts) {
-        if (p.type !== 2 || postPlayUrl(p) === '' || this.blockedUserIds.has(trimmed(p.userId)) || seen.has(p.id)) continue;
-        seen.add(p.id);
-        fresh.push(p);
-      }
+      this.hasMore = posts.length >= FEED_PAGE_SIZE;
+      const fresh = freshProfilePosts(posts, new Set(this.videos.map((p) => p.id)), this.blockedUserIds);
       this.appendPosts(fresh);
       if (fresh.length > 0) return true;
     }
@@ -387,51 +330,6 @@ export class VideoFeedVm {
     this.currentVideo = this.videos[index]!;
   }
 
-  // side-control toggles: the reply changes the post the toggle was sent for, and its list entry
-
-  private applyToggle(post: DynamicsDetailEntity, postId: number, patch: Partial<DynamicsDetailEntity>): void {
-    Object.assign(post, patch);
-    const listed = this.videos.find((p) => p.id === postId);
-    if (listed && listed !== post) Object.assign(listed, patch);
-    this.toggleVersion += 1;
-  }
-
-  /** Likes or unlikes the current post. */
-  async favorite(postId: number): Promise<void> {
-    const post = this.currentVideo;
-    if (!post) return;
-    const t = this.deps.toggles;
-    const res = this.mode === 2 ? await t.toggleCirclePostLike(postId) : await t.dynamicsLike(postId);
-    if (!res.isSuccess || this.isDisposed) return;
-    const [isLike, likeTotal] = flipToggle(post.isLike === 1, post.likeTotal);
-    t.announceLike(postId, isLike, likeTotal);
-    this.applyToggle(post, postId, { isLike, likeTotal });
-  }
-
-  /** Collects or uncollects the current post. */
-  async favoritePost(postId: number): Promise<void> {
-    const post = this.currentVideo;
-    if (!post) return;
-    const t = this.deps.toggles;
-    const res = this.mode === 2 ? await t.toggleCirclePostCollect(postId) : await t.dynamicsCollect(postId);
-    if (!res.isSuccess || this.isDisposed) return;
-    const [isCollect, collectTotal] = flipToggle(post.isCollect === 1, post.collectTotal);
-    t.announceCollect();
-    this.applyToggle(post, postId, { isCollect, collectTotal });
-  }
-
-  /** Follows or unfollows the current post's author; other posts of the author keep their state. */
-  async subscribe(userId: string): Promise<void> {
-    const post = this.currentVideo;
-    if (!post) return;
-    const following = post.isFollow === 1 || post.isFollowerAuthor === 1;
-    const res = await this.deps.toggles.userFollow(userId, following ? 2 : 1);
-    if (!res.isSuccess || this.isDisposed) return;
-    const v = following ? 0 : 1;
-    this.applyToggle(post, post.id ?? 0, { isFollow: v, isFollowerAuthor: v });
-    this.deps.toggles.announceFollow();
-  }
-
   /** A page became current: record it, refresh it, and load the next page near the end. */
   async onPageChanged(index: number): Promise<void> {
     if (index < 0 || index >= this.videos.length) return;
@@ -451,24 +349,12 @@ export class VideoFeedVm {
 
   removeVideoFromListById(postId: unknown): void {
     if (postId === null || postId === undefined) return;
-    const p = this.videos.findIndex((v) => dynamicsPostIdEquals(v.id, postId));
+    const p = deletedPostIndex(this.videos, new DynamicsDelEvent(postId));
     if (p < 0) return;
     const removed = this.videos[p]!;
     const next = this.videos.filter((_, i) => i !== p);
     this.videos = next;
-    if (next.length > 0) {
-      let i = this.currentIndex;
-      if (p < i) i -= 1;
-      else if (p === i && i >= next.length) i = next.length - 1;
-      i = clamp(i, next.length);
-      this.currentIndex = i;
-      this.currentVideo = next[i]!;
-      this.currentCommentTotal = this.currentVideo.commentTotal ?? 0;
-    } else {
-      this.currentVideo = null;
-      this.currentIndex = 0;
-      this.currentCommentTotal = 0;
-    }
+    this.placeAfterRemoval(next, indexAfterRemovalAt(this.currentIndex, p, next.length));
     this.onVideosRemoved?.([removed.id ?? Number(postId)]);
   }
 
@@ -489,48 +375,22 @@ export class VideoFeedVm {
     const currentId = this.currentVideo?.id;
     const next = this.videos.filter((p) => trimmed(p.userId) !== uid);
     this.videos = next;
+    this.placeAfterRemoval(next, indexAfterRemovals(next, this.currentIndex, currentId, dynamicsPostIdEquals));
+    const ids = gone.map((p) => p.id).filter((x): x is number => x !== null);
+    if (ids.length > 0) this.onVideosRemoved?.(ids);
+  }
+
+  /** The list after a removal, with the post at `index` on screen (none when the list is empty). */
+  private placeAfterRemoval(next: DynamicsDetailEntity[], index: number): void {
     if (next.length > 0) {
-      const still = next.findIndex((p) => dynamicsPostIdEquals(p.id, currentId));
-      const i = still >= 0 ? still : clamp(this.currentIndex, next.length);
-      this.currentIndex = i;
-      this.currentVideo = next[i]!;
+      this.currentIndex = index;
+      this.currentVideo = next[index]!;
       this.currentCommentTotal = this.currentVideo.commentTotal ?? 0;
     } else {
       this.currentVideo = null;
       this.currentIndex = 0;
       this.currentCommentTotal = 0;
     }
-    const ids = gone.map((p) => p.id).filter((x): x is number => x !== null);
-    if (ids.length > 0) this.onVideosRemoved?.(ids);
-  }
-
-  /** The local address of a plain video already in the file cache; playlists never are. */
-  async getCachedPlaybackFile(url: string): Promise<string | null> {
-    if (url.trim() === '' || isHlsPlaybackUrl(url)) return null;
-    try {
-      return await this.deps.fileCache.lookup(url);
-    } catch (e) {
-      warnLog(`getCachedPlaybackFile: ${String(e)}`);
-      return null;
-    }
-  }
-
-  /** Copies a plain video into the file cache 2 s later, once per URL at a time. */
-  cacheVideoInBackground(url: string): void {
-    if (url.trim() === '' || isHlsPlaybackUrl(url) || this.isDisposed || this.backgroundCachingUrls.has(url)) return;
-    this.backgroundCachingUrls.add(url);
-    void (async () => {
-      try {
-        await this.deps.sleep(2000);
-        if (this.isDisposed) return;
-        if (await this.deps.fileCache.lookup(url)) return;
-        await this.deps.fileCache.download(url);
-      } catch (e) {
-        warnLog(`cacheVideoInBackground: ${String(e)}`);
-      } finally {
-        this.backgroundCachingUrls.delete(url);
-      }
-    })();
   }
 
   /** Back to an empty feed before page 1, without an entry post. */
@@ -554,6 +414,5 @@ export class VideoFeedVm {
   dispose(): void {
     this.isDisposed = true;
     for (const off of this.subscriptions.splice(0)) off();
-    this.backgroundCachingUrls.clear();
   }
 }

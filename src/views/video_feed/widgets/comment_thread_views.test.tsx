@@ -3,14 +3,16 @@ import { afterEach, beforeEach, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
-import { CommentInputCore } from '../controller/comment_input_core';
+import { CommentThreadCore } from '../controller/comment_thread_core';
 import { CommentInputPanel } from './comment_thread_views';
 
-class Model extends CommentInputCore {
+class Model extends CommentThreadCore {
   comments = [];
   commentTotal = 0;
   commentHasMore = false;
-  inputHint = '';
+  protected likeRequest() {
+    return null;
+  }
 }
 
 let p: MemoryPlatform;

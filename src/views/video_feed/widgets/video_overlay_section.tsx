@@ -34,7 +34,7 @@ function gated(f: () => void): () => void {
 
 /** The feed post's overlay: the author block at the left, the side buttons at the right. */
 export const VideoOverlaySection = observer(function VideoOverlaySection({ post, vm, player }: { post: DynamicsDetailEntity; vm: VideoFeedVm; player: VideoController | null }) {
-  void vm.toggleVersion;
+  void vm.toggles.toggleVersion;
   void vm.commentThread.countsVersion;
   const [moreOpen, setMoreOpen] = useState(false);
   const postId = post.id ?? 0;
@@ -58,7 +58,7 @@ export const VideoOverlaySection = observer(function VideoOverlaySection({ post,
           avatar={typeof post.userAvatar === 'string' ? post.userAvatar : null}
           userId={sectionAuthor}
           nickname={post.userNickName ?? ''}
-          follow={authorId !== '' && authorId !== me ? { following, onTap: gated(() => void vm.subscribe(sectionAuthor)) } : null}
+          follow={authorId !== '' && authorId !== me ? { following, onTap: gated(() => void vm.toggles.subscribe(sectionAuthor)) } : null}
           onAvatar={openAuthor}
         />
         {current?.title && <div style={{ color: '#fff', fontSize: u(15), fontWeight: 600, marginBottom: u(4), textShadow: '0 1px 2px rgba(0,0,0,0.6)' }}>{current.title}</div>}
@@ -74,9 +74,9 @@ export const VideoOverlaySection = observer(function VideoOverlaySection({ post,
           commentTotal={post.commentTotal ?? 0}
           collected={current ? current.isCollect === 1 : null}
           collectTotal={current ? current.collectTotal : null}
-          onLike={gated(() => void vm.favorite(postId))}
+          onLike={gated(() => void vm.toggles.favorite(postId))}
           onComment={openComments}
-          onCollect={gated(() => void vm.favoritePost(postId))}
+          onCollect={gated(() => void vm.toggles.favoritePost(postId))}
           onShare={gated(() => setMoreOpen(true))}
         />
       </div>

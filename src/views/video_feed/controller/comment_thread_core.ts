@@ -2,14 +2,17 @@ import { action, makeObservable, observable } from 'mobx';
 import { isObject, textForm } from '../../../core/json';
 import type { BaseResponse } from '../../../http/base_response';
 import { encodeMention, insertText } from '../../dynamics';
+import type { Comment, CommentVO } from '../../dynamics/entity/comment';
 import { uploadedImageAddress } from '../video_comment_rules';
 
 /**
  * What the comment holders of the feed and of dramas share: whether the sheet and the input
  * are shown, the typed text with its selection, the picked picture and its uploaded address,
- * the emoji panel, and one change counter the views redraw on.
+ * the emoji panel, the reply context's target, root and hint, a comment's like toggle, the
+ * one-at-a-time paging of a root's replies, and one change counter the views redraw on. Each
+ * holder says where its list is and how a like goes to its server.
  */
-export class CommentInputCore {
+export abstract class CommentThreadCore {
   inputText = '';
   /** Selection in stored positions; -1 before the field had a caret. */
   inputSelection = { start: -1, end: -1 };
@@ -23,6 +26,18 @@ export class CommentInputCore {
   sheetPlayer: { pause(): unknown } | null = null;
   /** Bumped on every change the views show. */
   version = 0;
+  /** Whom the next comment answers: the JSON text of the author's "id" and "name"; '' for a root comment. */
+  replyTarget = '';
+  /** The root the next comment goes under as a reply; '' for a root comment. */
+  replyParentId = '';
+  /** The input's hint while a comment is answered; '' for the default. */
+  inputHint = '';
+
+  /** The root buckets the sheet shows. */
+  abstract readonly comments: CommentVO[];
+
+  /** The request that toggles a comment's like on the server; null when the comment cannot be liked. */
+  protected abstract likeRequest(c: Comment): (() => Promise<BaseResponse>) | null;
 
   constructor() {
     makeObservable(this, { version: observable, notify: action });
@@ -111,5 +126,41 @@ export class CommentInputCore {
     if (address === '') return null;
     if (this.pickedImage === picture) this.uploadedImage = address;
     return address;
+  }
+
+  /** Shows the toggle at once; a refused toggle is put back. */
+  async toggleCommentLike(c: Comment): Promise<void> {
+    const send = this.likeRequest(c);
+    if (!send) return;
+    const before = [c.isLike, c.likes] as const;
+    const liked = c.isLike === 1;
+    c.isLike = liked ? 0 : 1;
+    c.likes = Math.max(0, c.likes + (liked ? -1 : 1));
+    this.notify();
+    const r = await send();
+    if (r.isSuccess) return;
+    [c.isLike, c.likes] = before;
+    this.notify();
+  }
+
+  /**
+   * The next reply page of the root whose id, as text, is `rootId`: nothing while one is on its
+   * way or when the root has no more; `load` fetches it and reads it into the bucket.
+   */
+  protected async pageReplies(rootId: string, load: (b: CommentVO) => Promise<void>): Promise<void> {
+    const b = this.comments.find((x) => String(x.comment.id ?? '') === rootId);
+    if (!b || b.loading) return;
+    b.loading = true;
+    if (!b.hasMore) {
+      b.loading = false;
+      return;
+    }
+    this.notify();
+    try {
+      await load(b);
+    } finally {
+      b.loading = false;
+      this.notify();
+    }
   }
 }

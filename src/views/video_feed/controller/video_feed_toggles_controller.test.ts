@@ -37,11 +37,11 @@ function feed(posts: DynamicsDetailEntity[], mode = 1, reply: () => Promise<Base
 
 describe('like and collect', () => {
   const cases: [string, number, Partial<DynamicsDetailEntity>, (vm: VideoFeedVm) => Promise<void>, string, Partial<DynamicsDetailEntity>, unknown[]][] = [
-    ['a like adds one', 1, { isLike: 0, likeTotal: 4 }, (vm) => vm.favorite(7), 'dynamicsLike(7)', { isLike: 1, likeTotal: 5 }, ['like', 7, 1, 5]],
-    ['an unlike at 0 stays at 0', 1, { isLike: 1, likeTotal: 0 }, (vm) => vm.favorite(7), 'dynamicsLike(7)', { isLike: 0, likeTotal: 0 }, ['like', 7, 0, 0]],
-    ['a circle post likes through the circle', 2, { isLike: null, likeTotal: 0 }, (vm) => vm.favorite(7), 'toggleCirclePostLike(7)', { isLike: 1, likeTotal: 1 }, ['like', 7, 1, 1]],
-    ['a collect adds one', 1, { isCollect: 0, collectTotal: 2 }, (vm) => vm.favoritePost(7), 'dynamicsCollect(7)', { isCollect: 1, collectTotal: 3 }, ['collect']],
-    ['a circle uncollect', 2, { isCollect: 1, collectTotal: 3 }, (vm) => vm.favoritePost(7), 'toggleCirclePostCollect(7)', { isCollect: 0, collectTotal: 2 }, ['collect']],
+    ['a like adds one', 1, { isLike: 0, likeTotal: 4 }, (vm) => vm.toggles.favorite(7), 'dynamicsLike(7)', { isLike: 1, likeTotal: 5 }, ['like', 7, 1, 5]],
+    ['an unlike at 0 stays at 0', 1, { isLike: 1, likeTotal: 0 }, (vm) => vm.toggles.favorite(7), 'dynamicsLike(7)', { isLike: 0, likeTotal: 0 }, ['like', 7, 0, 0]],
+    ['a circle post likes through the circle', 2, { isLike: null, likeTotal: 0 }, (vm) => vm.toggles.favorite(7), 'toggleCirclePostLike(7)', { isLike: 1, likeTotal: 1 }, ['like', 7, 1, 1]],
+    ['a collect adds one', 1, { isCollect: 0, collectTotal: 2 }, (vm) => vm.toggles.favoritePost(7), 'dynamicsCollect(7)', { isCollect: 1, collectTotal: 3 }, ['collect']],
+    ['a circle uncollect', 2, { isCollect: 1, collectTotal: 3 }, (vm) => vm.toggles.favoritePost(7), 'toggleCirclePostCollect(7)', { isCollect: 0, collectTotal: 2 }, ['collect']],
   ];
   it.each(cases)('%s', async (_, mode, start, act, sent, after, event) => {
     const p = post(7, start);
@@ -55,7 +55,7 @@ describe('like and collect', () => {
   it('a refused toggle changes nothing and tells nobody', async () => {
     const p = post(7, { isLike: 0, likeTotal: 4 });
     const { vm, events } = feed([p], 1, async () => new BaseResponse(500, 'no'));
-    await vm.favorite(7);
+    await vm.toggles.favorite(7);
     expect([p.isLike, p.likeTotal, events]).toEqual([0, 4, []]);
   });
 
@@ -68,7 +68,7 @@ describe('like and collect', () => {
       await held;
       return ok();
     });
-    const liking = vm.favorite(7);
+    const liking = vm.toggles.favorite(7);
     vm.setCurrentVideoBean(1);
     release();
     await liking;
@@ -84,7 +84,7 @@ describe('follow', () => {
     const current = post(7, { ...start });
     const other = post(8, { ...start });
     const { vm, calls, events } = feed([current, other]);
-    await vm.subscribe('u9');
+    await vm.toggles.subscribe('u9');
     expect(calls).toEqual([sent]);
     expect([current.isFollow, current.isFollowerAuthor]).toEqual([now, now]);
     expect([other.isFollow, other.isFollowerAuthor]).toEqual([start.isFollow, start.isFollowerAuthor]);

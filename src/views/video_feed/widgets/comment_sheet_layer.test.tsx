@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { memoryPlatform } from '../../../platform/memory';
+import { ManualClock } from '../../../platform/clock';
+import { setPlatform } from '../../../platform';
+import { provide, put, resetRegistry } from '../../../core/registry';
+import { CurrentUser } from '../../../core/current_user';
+import { BaseResponse } from '../../../http/base_response';
+import { appNavigator } from '../../../router/app_navigator';
+import { AuthedInfo } from '../../../im/model/authed_info';
+import { LoginRouter } from '../../auth/dialog/login_router';
+import { Comment, CommentVO } from '../../dynamics/entity/comment';
+import { OssImageUtil } from '../../dynamics/utils/oss_image_util';
+import { UserInfoController } from '../../profile/controller/user_info_controller';
+import { newUserInfoController } from '../../profile/testing/users';
+import { CommentThreadCore } from '../controller/comment_thread_core';
+import { dramaExpander, dramaFooterShows, feedExpander, feedFooterShows } from '../video_comment_rules';
+import { CommentSheetLayer, type CommentSheetHolder, type CommentSheetLook } from './comment_sheet_layer';
+
+const FEED: CommentSheetLook = {
+  testId: 'feed',
+  likedColor: '#FF3B30',
+  footer: (n, more, loading) => (feedFooterShows(n, more, loading) ? { more, loading } : null),
+  expander: feedExpander,
+  rootMenuAnswerSignsIn: true,
+  keyboardFirst: false,
+};
+const DRAMA: CommentSheetLook = { ...FEED, testId: 'drama', footer: (n, more) => (dramaFooterShows(n, more) ? { more, loading: false } : null), expander: dramaExpander, rootMenuAnswerSignsIn: false };
+
+/** A holder over one root (by user 9) with one reply (by user 8); it records what the sheet asks of it. */
+class Holder extends CommentThreadCore implements CommentSheetHolder {
+  comments = [new CommentVO([new Comment({ id: 2, commentUserId: '8', content: 'r' })], new Comment({ id: 1, commentUserId: '9', content: 'c', isTop: true }))];
+  commentTotal = 2;
+  commentHasMore = false;
+  commentLoading = false;
+  asked: string[] = [];
+  answerable = true;
+  constructor(pins: boolean) {
+    super();
+    this.sheetOpen = true;
+    if (pins) this.togglePin = async (i) => void this.asked.push(`pin ${i}`);
+  }
+  togglePin?: (bucket: number, stillShown: () => boolean) => Promise<void>;
+  protected likeRequest() {
+    return async () => new BaseResponse(200, '');
+  }
+  judgeSameReply(t: string, p: string, m: string) {
+    this.asked.push(`context ${[t, p, m].join('|')}`);
+  }
+  answer(i: number, j: number | null) {
+    this.asked.push(`answer ${i} ${j}`);
+    return this.answerable;
+  }
+  expandReplies() {}
+  loadMoreRoots() {}
+  async deleteComment() {}
+  async sendComment() {
+    return true;
+  }
+  onInputOutside() {}
+}
+
+let p: ReturnType<typeof memoryPlatform>;
+let clock: ManualClock;
+let users: UserInfoController;
+let login: ReturnType<typeof vi.fn<() => Promise<void>>>;
+beforeEach(() => {
+  clock = new ManualClock();
+  p = memoryPlatform({ clock });
+  setPlatform(p);
+  resetRegistry();
+  users = put(newUserInfoController(), UserInfoController, CurrentUser);
+  provide(new OssImageUtil({ fileHost: '', bucketHost: '' }));
+  appNavigator._reset();
+  appNavigator.install(['/home'].map((name) => ({ name, page: () => Promise.resolve({ default: () => null }) })));
+  void appNavigator.offAllNamed('/home');
+  login = vi.fn<() => Promise<void>>(async () => undefined);
+  vi.spyOn(LoginRouter, 'goToLogin').mockImplementation(login);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const signIn = (id: string) => users.setUserInfo(AuthedInfo.fromJson({ id, phone: '1', nickname: '读者' }));
+
+/** Long-presses (right-clicks) a comment's text and taps a menu entry. */
+function menuTap(v: ReturnType<typeof render>, look: CommentSheetLook, which: 'video-comment' | 'video-reply', entry: string) {
+  fireEvent.contextMenu(v.getAllByTestId(which)[0]!.querySelector('[data-testid="video-comment-text"]')!);
+  fireEvent.click(v.getByTestId(`${look.testId}-menu-${entry}`));
+}
+
+describe('the shared comment sheet', () => {
+  test.each([
+    ['the feed pins through its holder and offers the unpin of a pinned root', FEED, true, 'unpin', ['pin 0']],
+    ['the drama pins nothing: its entry reads 置顶 and only closes the menu', DRAMA, false, 'pin', []],
+  ] as const)('%s', (_n, look, pins, entry, asked) => {
+    signIn('9');
+    const h = new Holder(pins);
+    const v = render(<CommentSheetLayer holder={h} authorId="9" look={look} />);
+    menuTap(v, look, 'video-comment', entry);
+    expect(h.asked).toEqual(asked);
+    expect(v.queryByTestId(`${look.testId}-menu`)).toBeNull();
+  });
+
+  test.each([
+    ['a guest answering a root from the feed\'s menu is sent to the login', FEED, 'video-comment', 1, []],
+    ['a guest answering a root from the drama\'s menu is not', DRAMA, 'video-comment', 0, ['answer 0 null']],
+    ['a guest answering a reply from the drama\'s menu is', DRAMA, 'video-reply', 1, []],
+  ] as const)('%s', (_n, look, which, logins, asked) => {
+    const h = new Holder(false);
+    const v = render(<CommentSheetLayer holder={h} authorId="9" look={look} />);
+    menuTap(v, look, which, 'reply');
+    expect([login.mock.calls.length, h.asked]).toEqual([logins, asked]);
+  });
+
+  test('a menu answer opens the input once the menu has gone; a comment that cannot be answered says so', async () => {
+    signIn('5');
+    const h = new Holder(false);
+    const v = render(<CommentSheetLayer holder={h} authorId="9" look={FEED} />);
+    menuTap(v, FEED, 'video-reply', 'reply');
+    expect(h.inputOpen).toBe(false);
+    await act(() => clock.advance(16));
+    expect([h.asked, h.inputOpen]).toEqual([['answer 0 0'], true]);
+    expect(v.getByTestId('feed-input')).toBeTruthy();
+    const toasts = vi.spyOn(p.overlay, 'showToast');
+    act(() => h.closeInput());
+    h.answerable = false;
+    menuTap(v, FEED, 'video-reply', 'reply');
+    await act(() => clock.advance(16));
+    expect([h.inputOpen, toasts.mock.calls.map((c) => c[0])]).toEqual([false, ['无法回复该评论']]);
+  });
+});
