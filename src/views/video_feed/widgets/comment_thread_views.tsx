@@ -11,6 +11,7 @@ import { commenterBadge, commentShowTime } from '../../dynamics';
 import type { Comment, CommentVO } from '../../dynamics/entity/comment';
 import { RichTextField, SpecialText, type RichTextFieldHandle } from '../../dynamics/ui';
 import { COMMENT_TEXTS, commentSheetHeader, commentSheetHeight, expandCountText, type Expander } from '../video_comment_rules';
+import { useLongPress } from '../../../components/long_press';
 
 const BLUE = '#0063FF';
 
@@ -143,14 +144,16 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
   const badge = commenterBadge(c.commentUserId, policy.authorId, policy.meId);
   const [broken, setBroken] = useState(false);
   const size = root ? 33 : 25;
-  const press = useLongPress(onMenu);
+  const avatarPress = useLongPress(onMenu, { onTap: () => policy.onAvatar(c), stopPropagation: true });
+  const bodyPress = useLongPress(onMenu, { onTap: () => onAnswer(false), stopPropagation: true });
+  const textPress = useLongPress(onMenu, { onTap: () => onAnswer(true), stopPropagation: true });
   const liked = c.isLike === 1;
   return (
     <div data-testid={root ? 'video-comment' : 'video-reply'} data-comment-id={c.id ?? ''} style={{ display: 'flex', padding: '8px 0' }}>
-      <div role="button" tabIndex={0} aria-label="commenter" {...press.handlers(() => policy.onAvatar(c))} style={{ flex: 'none' }}>
+      <div role="button" tabIndex={0} aria-label="commenter" {...avatarPress} style={{ flex: 'none' }}>
         <HttpHeaderNetWorkImage avatar={c.commentUserAvatar} userId={c.commentUserId ?? ''} width={size} height={size} borderRadius={size / 2} />
       </div>
-      <div role="button" tabIndex={0} {...press.handlers(() => onAnswer(false))} style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+      <div role="button" tabIndex={0} {...bodyPress} style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <span style={{ color: '#999', fontSize: 13 }}>{c.commentUserName ?? ''}</span>
           {badge && (
@@ -161,7 +164,7 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
         </div>
         <div
           data-testid="video-comment-text"
-          {...press.handlers(() => onAnswer(true))}
+          {...textPress}
           style={{ fontSize: 14, color: '#333', marginTop: 2, userSelect: 'none' }}
         >
           <SpecialText text={c.content ?? ''} />
@@ -208,36 +211,6 @@ function CommentRowView({ c, root, policy, onAnswer, onMenu }: { c: Comment; roo
   );
 }
 
-/** A tap runs its own handler; a long press (or a right click) opens the menu instead. Inner handlers win over outer ones. */
-function useLongPress(onLong: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
-  return {
-    handlers: (onTap: () => void) => ({
-      onClick: (e: { stopPropagation(): void }) => {
-        e.stopPropagation();
-        if (fired.current) fired.current = false;
-        else onTap();
-      },
-      onContextMenu: (e: { preventDefault(): void; stopPropagation(): void }) => {
-        e.preventDefault();
-        e.stopPropagation();
-        if (!fired.current) onLong();
-      },
-      onTouchStart: (e: { stopPropagation(): void }) => {
-        e.stopPropagation();
-        fired.current = false;
-        clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
-          fired.current = true;
-          onLong();
-        }, 500);
-      },
-      onTouchEnd: () => clearTimeout(timer.current),
-      onTouchMove: () => clearTimeout(timer.current),
-    }),
-  };
-}
 
 /** A dimmed layer over the page that closes on a press starting and ending on itself. */
 function Backdrop({ onTap, testId, children, dim = true }: { onTap(): void; testId: string; children: ReactNode; dim?: boolean }) {
