@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 20000,
     // the expected error lines of passing tests are kept back; a failing test prints its own
     silent: 'passed-only',
-    setupFiles: ['scripts/test_console_setup.ts', 'src/test_setup.ts'],
+    setupFiles: ['scripts/test_console_setup.ts', 'scripts/test_network_guard.ts', 'src/test_setup.ts'],
+    // a page's style sheets and scripts are not loaded in component tests, and not loading them is no error
+    environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
   },
 });

@@ -9,7 +9,7 @@ import { appNavigator } from '../../../router/app_navigator';
 import { installAntdRenderAdapter } from '../../../components/antd_render_adapter';
 import { BaseResponse } from '../../../http/base_response';
 import { AuthedInfo } from '../../../im/model/authed_info';
-import { newUserInfoController } from '../../profile/testing/users';
+import { userHolderAnswering } from '../../profile/testing/users';
 import { UserInfoController } from '../../profile/controller/user_info_controller';
 import { newFriendController } from '../../contact/testing/friends';
 import { FriendController } from '../../contact/controller/friend_controller';
@@ -57,8 +57,10 @@ beforeEach(() => {
   appNavigator._reset();
   appNavigator.install(['/home', '/memberCenter', '/systemWebView', '/redPacketDetails', '/dialogGrabRed', '/pendingTransferReceive', '/transferSenderReconfirm', '/multiForwardDetail'].map((name) => ({ name, page: async () => ({ default: () => null }) })));
   void appNavigator.offAllNamed('/home');
-  const users = put(newUserInfoController(), UserInfoController, CurrentUser);
-  users.setUserInfo(AuthedInfo.fromJson({ id: ME, nickname: 'me', phone: '1' }));
+  const me = { id: ME, nickname: 'me', phone: '1' };
+  // a claimed number reloads the own profile
+  const users = put(userHolderAnswering(me), UserInfoController, CurrentUser);
+  users.setUserInfo(AuthedInfo.fromJson(me));
   friends = put(newFriendController());
   provide(new MessageExt({ currentUserId: () => ME, groupOperateText: (c) => c }));
   api = new FakeCardsApi();
