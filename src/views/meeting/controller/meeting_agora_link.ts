@@ -51,8 +51,8 @@ async function enableAgoraNoiseSuppression(c: MeetingMediaHost, e: RoomEngine): 
 /** A volume report's speakers: loud enough or voice heard puts the uid's member in the speaking set; nobody leaves it here. */
 export function syncAgoraSpeakingMembers(c: MeetingMediaHost, speakers: readonly { uid?: number; volume?: number; vad?: number }[]): void {
   runInAction(() => {
-    for (const s of speakers) if ((s.volume ?? 0) >= SPEAKING_VOLUME || (s.vad ?? 0) === 1) c.setSpeakingByAgoraUid(s.uid ?? 0, true);
-    c.cleanupMemberRealtimeState();
+    for (const s of speakers) if ((s.volume ?? 0) >= SPEAKING_VOLUME || (s.vad ?? 0) === 1) c.members.setSpeakingByAgoraUid(s.uid ?? 0, true);
+    c.members.cleanupMemberRealtimeState();
   });
 }
 
@@ -123,29 +123,29 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
       runInAction(() => {
         c.remoteUids = c.remoteUids.filter((u) => u !== uid);
         c.remoteVideoUids = c.remoteVideoUids.filter((u) => u !== uid);
-        c.setSpeakingByAgoraUid(uid, false);
-        c.setVideoByAgoraUid(uid, false);
+        c.members.setSpeakingByAgoraUid(uid, false);
+        c.members.setVideoByAgoraUid(uid, false);
       }),
     remoteVideoStateChanged: (uid, state) => {
       const on = meetingAgoraRemoteVideoEnabledForState(meetingScreenSharerUid(c.screenShareState) === uid, state);
       if (on === null) return;
       runInAction(() => {
         c.remoteVideoUids = on ? addUid(c.remoteVideoUids, uid) : c.remoteVideoUids.filter((u) => u !== uid);
-        c.setVideoByAgoraUid(uid, on);
+        c.members.setVideoByAgoraUid(uid, on);
       });
     },
     firstRemoteVideoDecoded: (uid) =>
       runInAction(() => {
         c.remoteVideoUids = addUid(c.remoteVideoUids, uid);
-        c.setVideoByAgoraUid(uid, true);
+        c.members.setVideoByAgoraUid(uid, true);
       }),
     remoteAudioStateChanged: (uid, state) => {
       if (state === 'frozen') return;
-      runInAction(() => c.setSpeakingByAgoraUid(uid, state === 'starting' || state === 'decoding'));
+      runInAction(() => c.members.setSpeakingByAgoraUid(uid, state === 'starting' || state === 'decoding'));
     },
     audioVolumeIndication: (speakers) => syncAgoraSpeakingMembers(c, speakers),
     streamMessage: (uid, data) => {
-      if (current()) c.handleOverlayMessagePayload(data, c.memberUserIdForAgoraUid(uid));
+      if (current()) c.dataReceived(data, c.members.memberUserIdForAgoraUid(uid));
     },
     streamMessageError: (streamId, code, missed, cached, uid) => c.log(`Meeting Agora stream message error uid=${uid ?? 0} streamId=${streamId} code=${code} missed=${missed} cached=${cached}`),
   });
