@@ -12,7 +12,7 @@ import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { MeetingController } from '../controller/meeting_controller';
-import { MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MEETING_JOINED, MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
@@ -89,7 +89,7 @@ const TodayItem = observer(function TodayItem({ m, now, shown }: { m: MeetingInf
           }}
           style={{ border: 0, borderRadius: u(14), background: ACCENT, color: '#fff', fontSize: u(FStyle.fontSize12), padding: `${u(6)} ${u(14)}`, cursor: 'pointer', flex: 'none' }}
         >
-          {m.joined === 1 ? S.current.meeting_joined : S.current.meeting_join}
+          {m.joined === MEETING_JOINED ? S.current.meeting_joined : S.current.meeting_join}
         </button>
       )}
     </div>
