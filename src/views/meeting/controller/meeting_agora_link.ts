@@ -7,21 +7,22 @@ import { MEETING_SCREEN_SHARE_CAPTURE } from './meeting_screen_share_rules';
 
 const SPEAKING_VOLUME = 10;
 
-const ignore = async (step: Promise<unknown>) => {
-  await step.catch(() => undefined);
+/** An optional engine step: the join goes on without it, and its failure is logged. */
+const optional = async (c: MeetingMediaHost, step: Promise<unknown>) => {
+  await step.catch((e: unknown) => c.log(`Meeting optional Agora step failed: ${String(e)}`));
 };
 
 /** Loudspeaker on or off: with it off no remote audio plays at all. */
 export async function syncAgoraSpeakerOutput(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
-  await ignore(e.setDefaultAudioRouteToSpeakerphone(true));
-  await ignore(e.setEnableSpeakerphone(c.speakerEnabled));
-  await ignore(e.muteAllRemoteAudioStreams(!c.speakerEnabled));
-  await ignore(e.adjustPlaybackSignalVolume(c.speakerEnabled ? 100 : 0));
+  await optional(c, e.setDefaultAudioRouteToSpeakerphone(true));
+  await optional(c, e.setEnableSpeakerphone(c.speakerEnabled));
+  await optional(c, e.muteAllRemoteAudioStreams(!c.speakerEnabled));
+  await optional(c, e.adjustPlaybackSignalVolume(c.speakerEnabled ? 100 : 0));
 }
 
 /** The microphone off sends silence besides the muted stream. */
 export async function syncAgoraRecordingVolume(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
-  await ignore(e.adjustRecordingSignalVolume(c.microphoneEnabled ? 100 : 0));
+  await optional(c, e.adjustRecordingSignalVolume(c.microphoneEnabled ? 100 : 0));
 }
 
 const engineOptions = (c: MeetingMediaHost): ChannelMediaOptions => {
@@ -65,9 +66,9 @@ export async function joinAgoraRoom(c: MeetingMediaHost, access: MeetingAvAccess
   c.engine = e;
   await e.initialize(appId, 'meeting');
   await e.setVideoScenario('liveshow');
-  await ignore(e.enableInstantMediaRendering());
+  await optional(c, e.enableInstantMediaRendering());
   await e.enableAudio();
-  await ignore(e.setAudioProfile('default', 'meeting'));
+  await optional(c, e.setAudioProfile('default', 'meeting'));
   await enableAgoraNoiseSuppression(c, e);
   await e.enableLocalAudio(c.microphoneEnabled);
   await e.enableVideo();
@@ -100,10 +101,10 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
       if (!current()) return;
       void (async () => {
         await syncAgoraSpeakerOutput(c, e);
-        await ignore(e.enableLocalAudio(c.microphoneEnabled));
-        await ignore(e.muteLocalAudioStream(!c.microphoneEnabled));
+        await optional(c, e.enableLocalAudio(c.microphoneEnabled));
+        await optional(c, e.muteLocalAudioStream(!c.microphoneEnabled));
         await syncAgoraRecordingVolume(c, e);
-        await ignore(syncAgoraChannelMediaOptions(c, e));
+        await optional(c, syncAgoraChannelMediaOptions(c, e));
         if (!current() || c.leaving) return;
         runInAction(() => {
           c.rtcConnected = true;

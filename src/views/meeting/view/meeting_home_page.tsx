@@ -16,6 +16,11 @@ import { MEETING_JOINED, MeetingDisplayState, type MeetingInfoEntity } from '../
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
+import { debugLog } from '../../../core/log';
+
+/** A list load that threw: the lists keep what they show. */
+const failed = (what: string) => (e: unknown) => debugLog(`MeetingHomePage: ${what} failed to load: ${String(e)}`);
+
 
 const ACTIONS = [
   { key: 'join', text: () => S.current.meeting_join, icon: 'addBox', open: () => meetingRoutes.meetingJoin.open() },
@@ -130,12 +135,12 @@ const MeetingHomePage = observer(function MeetingHomePage() {
   const shown = useShown();
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
-  const pulling = usePullToRefresh(listRef, du, () => c.loadHome().catch(() => undefined));
+  const pulling = usePullToRefresh(listRef, du, () => c.loadHome().catch(failed('the home list')));
   useEffect(() => {
-    void c.loadHome().catch(() => undefined);
-    void c.loadRememberedMeetingNickname().catch(() => undefined);
+    void c.loadHome().catch(failed('the home list'));
+    void c.loadRememberedMeetingNickname().catch(failed('the remembered name'));
     return eventBus.on(MeetingListRefreshEvent, () => {
-      if (shown()) void c.loadHome().catch(() => undefined);
+      if (shown()) void c.loadHome().catch(failed('the home list'));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);

@@ -1,5 +1,6 @@
 import type { VoiceRoomSettings } from '../api_voice_live';
 import { RoomSwitch } from '../entity/room_info_entity';
+import { debugLog } from '../../../core/log';
 
 export type ScreenSwitch = 'screenSpeech' | 'joinRoomNotice' | 'giftNotic';
 
@@ -23,7 +24,8 @@ export async function turnScreenSwitch(room: ScreenSwitchRoom, key: ScreenSwitch
   const value = on ? RoomSwitch.on : RoomSwitch.off;
   info[key] = value;
   repaint();
-  const stored = await room.roomSetting({ [key]: value }).catch(() => false);
+  // a save that threw counts as refused
+  const stored = await room.roomSetting({ [key]: value }).catch((e: unknown) => (debugLog(`turnScreenSwitch: ${key} failed to save: ${String(e)}`), false));
   if (stored || room.roomInfo !== info || info[key] !== value) return;
   info[key] = previous;
   repaint();
