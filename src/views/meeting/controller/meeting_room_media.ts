@@ -56,8 +56,8 @@ export interface MeetingRoomMediaDeps {
 /**
  * The own media of one meeting room and its one connection: the media access and provider, the
  * join with its 8 s token and 15 s join limits, the local microphone, camera and loudspeaker
- * (each changed on one path, never switched on while a lock holds it), the local screen capture,
- * remote participants and their tracks, and the data channel. `releaseRtcResources` ends
+ * (each changed on one path; the user's toggles switch none on while a lock holds it), the local
+ * screen capture, remote participants and their tracks, and the data channel. `releaseRtcResources` ends
  * whatever connection exists; the room that owns this calls it when it leaves.
  */
 export class MeetingRoomMedia implements MeetingMediaHost {
