@@ -8,9 +8,6 @@ const ROOTS = ['src', 'server', 'scripts', 'bench', 'e2e'];
 const SKIP = /(\.test\.tsx?$|\.e2e\.ts$|^src\/generated\/|node_modules)/;
 // being split: each entry goes once its file is under the limit
 const PENDING = new Set([
-  'src/views/meeting/controller/meeting_room_controller.ts',
-  'src/views/meeting/view/meeting_room_page.tsx',
-  'src/views/voice_room/controller/voice_room_controller.ts',
   'src/views/message/controller/conversation_controller.ts',
   'src/views/chat/controller/chat_controller.ts',
   'server/features/api_my_info.ts',

@@ -19,7 +19,6 @@ const FIXED: Record<string, string[]> = {
   // live room: engine toasts without a catalogue key, and debug log lines
   'src/views/live/controller/live_controller.ts': ['是管理', '不是管理', 'Token 与频道不匹配或已失效，请重试或检查 av-token 使用的频道是否为 liveRoomNo', '声网错误(${code})', '发送消息失败: ${e}'],
   // the meeting name of a user without nickname or username
-  'src/views/meeting/controller/meeting_room_controller.ts': ['我'],
   'src/views/meeting/controller/meeting_controller.ts': ['我'],
   // today's date after the catalogue's "today", as the meeting home writes it
   'src/views/meeting/view/meeting_home_page.tsx': ['${S.current.meeting_today}${today.getMonth() + 1}月${today.getDate()}日'],

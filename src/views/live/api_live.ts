@@ -3,6 +3,10 @@ import { startRequest } from '../../http/http_runner';
 import type { BaseResponse } from '../../http/base_response';
 import type { CurrentUser } from '../../core/current_user';
 
+/** The follow request's `followType`. */
+export const ATTENTION_FOLLOW = 1;
+export const ATTENTION_UNFOLLOW = 2;
+
 export interface ApiLiveDeps {
   /** Read when a body is built. */
   currentUser: () => CurrentUser;
@@ -99,8 +103,8 @@ export class ApiLive {
     return this.post('api/live/set/kicOut', { liveRoomCode, liveRoomNo, userId });
   }
 
-  /** `followType` 1 follows the anchor, 2 unfollows. */
-  liveRoomAttention(liveRoomCode: string | null, liveRoomNo: string | null, anchorUserId: string | null, followType: 1 | 2): Promise<BaseResponse> {
+  /** `followType`: `ATTENTION_FOLLOW` or `ATTENTION_UNFOLLOW`. */
+  liveRoomAttention(liveRoomCode: string | null, liveRoomNo: string | null, anchorUserId: string | null, followType: typeof ATTENTION_FOLLOW | typeof ATTENTION_UNFOLLOW): Promise<BaseResponse> {
     return this.post('api/live/follow/user', { liveRoomCode, liveRoomNo, userId: anchorUserId, followType });
   }
 

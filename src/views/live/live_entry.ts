@@ -1,4 +1,4 @@
-import type { BaseResponse } from '../../http/base_response';
+import { type BaseResponse, isSuccessCode } from '../../http/base_response';
 import type { CurrentUser } from '../../core/current_user';
 import { debugLog } from '../../core/log';
 import { LiveHomeListDetailEntity } from './entity/live_room_entity';
@@ -47,7 +47,11 @@ export interface StartForm {
   frontCamera: boolean;
 }
 
-const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+/** The broadcast kinds the anchor chooses between. */
+export const LiveKind = { personal: 0, goods: 1 } as const;
+export type LiveKind = (typeof LiveKind)[keyof typeof LiveKind];
+
+const ok = (r: BaseResponse) => isSuccessCode(r.code);
 const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
 const log = (line: string) => debugLog(`[live] ${line}`);
 
@@ -96,15 +100,15 @@ export class LiveEntry {
     return this.enterRoom(room);
   }
 
-  /** The checks before the preview; `mounted` tells whether the hall is still shown, `chooseKind` asks personal (0) or goods (1). */
-  async goLive(mounted: () => boolean, chooseKind: () => Promise<0 | 1 | undefined>): Promise<void> {
+  /** The checks before the preview; `mounted` tells whether the hall is still shown, `chooseKind` asks the broadcast's kind. */
+  async goLive(mounted: () => boolean, chooseKind: () => Promise<LiveKind | undefined>): Promise<void> {
     const d = this.deps;
     if (!d.currentUser().signedIn) return d.goToLogin();
     if (d.inRoom()) return d.toast(d.texts().inRoom);
     if (!(await d.ensureVerified()) || !mounted()) return;
     const kind = await chooseKind();
     if (kind === undefined || !mounted()) return;
-    if (kind === 1) {
+    if (kind === LiveKind.goods) {
       let merId: string | null | undefined;
       try {
         const shop = await d.mallSignOn();
@@ -119,7 +123,7 @@ export class LiveEntry {
     if (!(await d.cameraAndMic())) return;
     const r = await d.api.checkCreateLivePermission();
     if (!ok(r) || !mounted()) return;
-    d.push(liveRoutes.liveAnchorPreview, { auth: LiveAuthEntity.fromJson(r.data), isShopLive: kind === 1 });
+    d.push(liveRoutes.liveAnchorPreview, { auth: LiveAuthEntity.fromJson(r.data), isShopLive: kind === LiveKind.goods });
   }
 
   /** The preview's start: the broadcast, its token, the devices, then the room in the preview's place. */

@@ -1,5 +1,5 @@
-import type { LiveHomeListDetailEntity } from './entity/live_room_entity';
-import type { LiveSetEntity } from './entity/live_set_entity';
+import { LiveFollower, type LiveHomeListDetailEntity } from './entity/live_room_entity';
+import { type LiveSetEntity, LiveSwitch } from './entity/live_set_entity';
 
 const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
 
@@ -37,14 +37,14 @@ export function roomChrome(s: RoomChromeState): RoomChrome {
     more: true,
     close: s.isAnchor,
     share: viewer,
-    follow: viewer && s.isFollower === 2,
+    follow: viewer && s.isFollower === LiveFollower.notFollowing,
   };
 }
 
 /** Whether the video layer exists: not before the settings; the anchor's only with the camera on. */
 export function showsVideoLayer(liveSet: LiveSetEntity | undefined, isAnchor: boolean): boolean {
   if (!liveSet) return false;
-  if (isAnchor && liveSet.securityCamera !== undefined) return liveSet.securityCamera === 1;
+  if (isAnchor && liveSet.securityCamera !== undefined) return liveSet.securityCamera === LiveSwitch.on;
   return true;
 }
 

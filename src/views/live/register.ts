@@ -61,7 +61,8 @@ export function registerLiveRooms({ users, myInfo }: LiveRoomsRegisterDeps): Liv
       followState: async (id) => {
         const r = await myInfo.getUserFollFollLike(id);
         const d = r.data as { isFollowing?: unknown } | null;
-        return r.code === 200 && d ? (Number(d.isFollowing) === 1 ? 1 : 0) : undefined;
+        // the profile's isFollowing is 1 while the user follows
+        return r.code === 200 && d ? Number(d.isFollowing) === 1 : undefined;
       },
     },
     LiveRoomDeps,

@@ -1,6 +1,7 @@
 import { isSuccessCode } from '../../http/base_response';
 import type { ApiMeeting } from './api_meeting';
 import { MeetingInfoEntity } from './entity/meeting_info_entity';
+import { debugLog } from '../../core/log';
 
 export interface MeetingJoinDeps {
   api: Pick<ApiMeeting, 'join' | 'leave'>;
@@ -36,6 +37,6 @@ export class MeetingJoin {
   /** Takes back a join whose room was not opened. */
   async abandon(m: MeetingInfoEntity): Promise<void> {
     const no = m.meetingNo ?? '';
-    if (no !== '') await this.deps.api.leave(no, { closeMeeting: false, meetingCode: m.meetingCode }).catch(() => undefined);
+    if (no !== '') await this.deps.api.leave(no, { closeMeeting: false, meetingCode: m.meetingCode }).catch((e: unknown) => debugLog(`MeetingJoin: leaving an unopened room failed: ${String(e)}`));
   }
 }

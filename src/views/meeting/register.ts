@@ -1,3 +1,4 @@
+import { debugLog } from '../../core/log';
 import { provide, put } from '../../core/registry';
 import { SpUtil } from '../../utils/sp_util';
 import { platform } from '../../platform';
@@ -61,6 +62,7 @@ export function registerMeetings({ users }: MeetingsRegisterDeps): void {
       clearTimeout: (id: number | undefined) => clock.clearTimeout(id),
       setInterval: (f: () => void, ms: number) => clock.setInterval(f, ms),
       clearInterval: (id: number | undefined) => clock.clearInterval(id),
+      log: (line: string) => debugLog(`MeetingRoomController: ${line}`),
     },
     MeetingRoomPageDeps,
   );

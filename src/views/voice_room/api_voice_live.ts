@@ -22,6 +22,9 @@ export interface VoiceRoomSettings {
 }
 
 /** Written order of the settings keys after `roomNo`. */
+/** The leave and close requests' `isClose`: whether nobody else is in the channel. */
+export const IsClose = { othersPresent: 0, nobodyElse: 1 } as const;
+
 const SETTING_KEYS: (keyof VoiceRoomSettings)[] = ['roomPassword', 'roomType', 'backgroundImage', 'screenSpeech', 'joinRoomNotice', 'giftNotic', 'roomName', 'roomNotice', 'roomLock'];
 
 /** Leaves out the keys whose value is not given. */
@@ -82,7 +85,7 @@ export class ApiVoiceLive {
     return startRequest(loud(post('api/voice/chat/room/lock/seat').setParams({ roomNo, roomCode, isUpSeat: operation, roomSeat })));
   }
 
-  /** isClose 1 when nobody else is in the channel, else 0. */
+  /** `isClose`: `IsClose.nobodyElse` when nobody else is in the channel. */
   leaveRoom(roomNo: string, roomCode: string, isClose: number): Promise<BaseResponse> {
     const u = this.deps.currentUser();
     const userId = u.signedIn && u.userId !== '' ? u.userId : null;

@@ -48,13 +48,14 @@ export function seatOptionStep(key: SeatOptionKey, seat: MicInformation, me: str
   }
 }
 
-/** 0 look only, 1 choose whom to invite to a seat, 2 kick out. */
-export type AudienceMode = 0 | 1 | 2;
+/** What the audience sheet is for: looking only, choosing whom to invite to a seat, or kicking out. */
+export const AudienceMode = { look: 0, invite: 1, kick: 2 } as const;
+export type AudienceMode = (typeof AudienceMode)[keyof typeof AudienceMode];
 export const AUDIENCE_PAGE_SIZE = 20;
 
 /** The rows of one page the sheet shows: never the room's owner, and in the invite mode nobody seated. */
 export function audienceRowsShown(page: readonly AudienceDetailEntity[], mode: AudienceMode, ownerId: string | null): AudienceDetailEntity[] {
-  return page.filter((a) => (ownerId === null || a.userId !== ownerId) && !(mode === 1 && a.isSeated));
+  return page.filter((a) => (ownerId === null || a.userId !== ownerId) && !(mode === AudienceMode.invite && a.isSeated));
 }
 
 /**
@@ -73,7 +74,7 @@ export function invitationOf(notice: MicInformation, me: string): { micId: strin
 
 /** A row's button: choose the user (invite), refuse oneself, or kick; looking has no button. */
 export function audienceRowAction(mode: AudienceMode, rowUserId: string, me: string): 'select' | 'self' | 'kick' | null {
-  if (mode === 1) return 'select';
-  if (mode === 0) return null;
+  if (mode === AudienceMode.invite) return 'select';
+  if (mode === AudienceMode.look) return null;
   return rowUserId === me ? 'self' : 'kick';
 }

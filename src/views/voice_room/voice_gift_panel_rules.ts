@@ -1,3 +1,4 @@
+import { HostInRoom } from './entity/room_info_entity';
 import type { VoiceGiftDetailsEntity } from '../gift/entity/voice_gift_entity';
 import type { MicInformation } from './entity/mic_information';
 import { VoiceGiftMsgEntity } from './entity/voice_room_messages';
@@ -32,7 +33,7 @@ export function giftReceivers(room: ReceiverRoom | null, seats: readonly MicInfo
   const out: GiftReceiver[] = [];
   const has = (id: string) => out.some((r) => r.userId === id);
   const hostId = room?.userId ?? '';
-  if (room?.inRoom === 1 && hostId !== '' && hostId !== me) out.push({ userId: hostId, nickName: room.nickname ?? '', label: hostLabel, isHost: true });
+  if (room?.inRoom === HostInRoom.present && hostId !== '' && hostId !== me) out.push({ userId: hostId, nickName: room.nickname ?? '', label: hostLabel, isHost: true });
   for (const s of seats) {
     const id = s.userId ?? '';
     if (s.isSomeoneOnMic !== true || id === '' || id === me || has(id)) continue;

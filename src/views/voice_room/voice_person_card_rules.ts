@@ -1,26 +1,30 @@
 /** Follow request types of the follow endpoint. */
 export const FOLLOW = 1;
 export const UNFOLLOW = 2;
+/** The profile's `isFollower`: both follow each other, or the viewer does not follow. */
+export const FollowerCode = { none: '2', mutual: '3' } as const;
+/** The follow reply's `isFollowing` when the viewer follows. */
+export const IS_FOLLOWING = 1;
 
 /** What the card knows of the follow relation: the profile's code and the follow reply's flag. */
 export interface FollowFacts {
-  /** "3" both follow each other, "2" the viewer does not follow; any other value counts as following. */
+  /** A `FollowerCode`; any other value counts as following. */
   isFollower: string | null;
   /** The follow reply's `isFollowing`; null when that reply failed or carried no data. */
   isFollowing: number | null;
 }
 
 export function amIFollowing(f: FollowFacts): boolean {
-  if (f.isFollower === '3') return true;
-  if (f.isFollowing !== null) return f.isFollowing === 1;
-  return f.isFollower !== '2';
+  if (f.isFollower === FollowerCode.mutual) return true;
+  if (f.isFollowing !== null) return f.isFollowing === IS_FOLLOWING;
+  return f.isFollower !== FollowerCode.none;
 }
 
 export type FollowLabel = 'mutual' | 'followed' | 'follow';
 
 /** Which label the follow button shows. */
 export function followLabel(f: FollowFacts): FollowLabel {
-  if (f.isFollower === '3') return 'mutual';
+  if (f.isFollower === FollowerCode.mutual) return 'mutual';
   return amIFollowing(f) ? 'followed' : 'follow';
 }
 

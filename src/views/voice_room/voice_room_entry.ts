@@ -1,4 +1,3 @@
-import type { BaseResponse } from '../../http/base_response';
 import type { ApiVoiceLive } from './api_voice_live';
 import { OpenLiveEntity } from './entity/voice_room_entities';
 import { decryptedMsg, isRoomPasswordRequired } from './voice_room_join_rules';
@@ -27,7 +26,6 @@ export interface VoiceRoomEntryDeps {
   askPassword(submit: (password: string) => Promise<boolean>): Promise<boolean | null>;
 }
 
-const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
 
 /**
  * The two ways into a voice room: the group owner opening the group's room from the group chat,
@@ -47,7 +45,7 @@ export class VoiceRoomEntry {
     if (d.isInLiveRoom()) return d.toast(d.texts().inRoom);
     if (!(await d.ensureVerified())) return;
     const res = await d.api.openLive(groupId);
-    if (!ok(res)) return;
+    if (!res.isSuccess) return;
     refreshBanner();
     const room = OpenLiveEntity.fromJson(res.data);
     d.openPage({ isHost: true, roomNo: room.roomNo ?? '', roomCode: room.roomCode ?? '', groupId });
@@ -63,11 +61,11 @@ export class VoiceRoomEntry {
     } else if (d.isInLiveRoom()) return d.toast(d.texts().inRoom);
     const res = await d.api.joinRoom(roomNo, roomCode, d.me());
     const page = () => d.openPage({ isHost: false, roomNo, roomCode, groupId: null });
-    if (ok(res)) return page();
+    if (res.isSuccess) return page();
     if (isRoomPasswordRequired(res)) {
       const entered = await d.askPassword(async (roomPassword) => {
         const again = await d.api.joinRoom(roomNo, roomCode, d.me(), { roomPassword });
-        if (ok(again)) return true;
+        if (again.isSuccess) return true;
         const msg = decryptedMsg(again);
         if (msg !== '') d.toast(msg);
         return false;

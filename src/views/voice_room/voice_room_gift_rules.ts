@@ -1,4 +1,5 @@
 import type { MicInformation } from './entity/mic_information';
+import { RoomSwitch } from './entity/room_info_entity';
 import type { VoiceGiftMsgEntity } from './entity/voice_room_messages';
 
 /*
@@ -133,7 +134,7 @@ export class GiftTimeline<G = VoiceGiftMsgEntity> {
 }
 
 /** A full-screen effect plays for an SVGA file while gift notices are on (not 2). */
-export const effectPlays = (giftGif: string | null, giftNotic: number | null) => giftNotic !== 2 && (giftGif ?? '').endsWith('.svga');
+export const effectPlays = (giftGif: string | null, giftNotic: number | null) => giftNotic !== RoomSwitch.off && (giftGif ?? '').endsWith('.svga');
 
 /** Effects wait in arrival order; the head is the one playing. */
 export class EffectQueue<G extends { giftGif: string | null }> {
@@ -161,7 +162,7 @@ export class EffectQueue<G extends { giftGif: string | null }> {
   finished(giftNotic: number | null): G | null {
     this.playing = false;
     this.queue.shift();
-    while (this.queue.length > 0 && giftNotic === 2) this.queue.shift();
+    while (this.queue.length > 0 && giftNotic === RoomSwitch.off) this.queue.shift();
     if (this.queue.length === 0) return null;
     this.playing = true;
     return this.queue[0];

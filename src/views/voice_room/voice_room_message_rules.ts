@@ -1,5 +1,6 @@
-import { VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot, LINE_GIFT } from './entity/voice_room_messages';
+import { VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot, VoiceMsgType, LINE_GIFT } from './entity/voice_room_messages';
 import { engineUidOf } from '../../core/rtc_uid';
+import { RoomSwitch } from './entity/room_info_entity';
 
 /*
  * Who a room message is from and whether it may take effect. A message names its sender; it is
@@ -7,13 +8,10 @@ import { engineUidOf } from '../../core/rtc_uid';
  * admin, and chat, entry and gift lines only when they name the sender too.
  */
 
-/** Room message types. */
-export const MSG = { chat: 0, admins: 1, screenSpeech: 2, giftNotice: 3, gift: 4, kick: 5, ban: 6, unban: 7, seatChange: 8, entry: 9, seatLock: 11, seatMute: 12, reload: 13, roomNotice: 14, invite: 15 } as const;
-
 /** Types that take effect only from the host or an admin. */
-export const MODERATOR_TYPES: ReadonlySet<number> = new Set([1, 2, 3, 5, 8, 11, 12, 14, 15]);
+export const MODERATOR_TYPES: ReadonlySet<number> = new Set([VoiceMsgType.admins, VoiceMsgType.screenSpeech, VoiceMsgType.giftNotice, VoiceMsgType.kick, VoiceMsgType.seatChange, VoiceMsgType.seatLock, VoiceMsgType.seatMute, VoiceMsgType.roomNotice, VoiceMsgType.invite]);
 /** Types taken from anybody. */
-const ANYBODY_TYPES: ReadonlySet<number> = new Set([13, 6, 7]);
+const ANYBODY_TYPES: ReadonlySet<number> = new Set([VoiceMsgType.reload, VoiceMsgType.ban, VoiceMsgType.unban]);
 
 /** Longest chat text in UTF-16 code units. */
 export const MAX_CHAT_TEXT = 160;
@@ -48,17 +46,17 @@ export async function acceptedMessage(text: string, senderUid: number, check: Se
   const sender = (env.userId ?? '').trim();
   if (sender === '' || engineUidOf(sender) !== senderUid) return null;
   const type = env.msgType;
-  if (type === MSG.chat || type === MSG.entry) {
+  if (type === VoiceMsgType.chat || type === VoiceMsgType.entry) {
     const line = VoiceChatEntity.fromJson(env.content ?? '');
     return line && line.userId === sender ? env : null;
   }
-  if (type === MSG.gift) {
+  if (type === VoiceMsgType.gift) {
     const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
     return gift && gift.fromUserId === sender ? env : null;
   }
   if (ANYBODY_TYPES.has(type)) return env;
   if (!MODERATOR_TYPES.has(type)) return null;
-  if ((type === MSG.screenSpeech || type === MSG.giftNotice) && !/^[+-]?\d+$/.test(env.content ?? '1')) return null;
+  if ((type === VoiceMsgType.screenSpeech || type === VoiceMsgType.giftNotice) && !/^[+-]?\d+$/.test(env.content ?? '1')) return null;
   if (sender === (check.hostUserId ?? '').trim()) return env;
   try {
     return (await check.isAdmin(sender)) ? env : null;
@@ -70,9 +68,9 @@ export async function acceptedMessage(text: string, senderUid: number, check: Se
 /** A chat text goes to the server check only up to 160 code units. */
 export const chatTextSendable = (t: string) => t.length <= MAX_CHAT_TEXT;
 
-/** One gift line per receiver name, each holding the whole gift; none while gift notices are off (2). */
+/** One gift line per receiver name, each holding the whole gift; none while gift notices are off. */
 export function giftLines(gift: VoiceGiftMsgEntity, giftNotic: number | null): VoiceChatEntity[] {
-  if (giftNotic === 2 || gift.toUserName === null) return [];
+  if (giftNotic === RoomSwitch.off || gift.toUserName === null) return [];
   const content = JSON.stringify(gift.toJson());
   return gift.toUserName.split(',').map((name) => VoiceChatEntity.of({ name, content, userId: gift.fromUserId, msgType: LINE_GIFT, bubble: -1 }));
 }

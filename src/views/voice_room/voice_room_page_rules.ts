@@ -1,3 +1,4 @@
+import { RoomIdentity, RoomSwitch } from './entity/room_info_entity';
 import type { MicInformation } from './entity/mic_information';
 import { takeSeatCode } from './voice_room_seat_rules';
 
@@ -17,9 +18,9 @@ export function seatTap(seat: MicInformation, moderator: boolean, myMic: MicInfo
   return { kind: 'take', code: takeSeatCode(myMic !== null) };
 }
 
-/** The input opens unless the public screen is closed (not 1) to a plain member (identity "3"). */
+/** The input opens unless the public screen is not open to a plain member. */
 export function inputRefused(info: { screenSpeech: number | null; identity: string | null } | null): boolean {
-  return info !== null && info.screenSpeech !== 1 && info.identity === '3';
+  return info !== null && info.screenSpeech !== RoomSwitch.on && info.identity === RoomIdentity.member;
 }
 
 /** A chat bubble opens the moderation sheet for the host and admins, never on one's own line. */

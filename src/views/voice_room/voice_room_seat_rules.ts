@@ -1,5 +1,6 @@
 import { MicInformation } from './entity/mic_information';
-import { MSG } from './voice_room_message_rules';
+import { RoomSwitch } from './entity/room_info_entity';
+import { VoiceMsgType } from './entity/voice_room_messages';
 
 /*
  * Seat and moderation rules of a voice room: the request codes, the notice each successful
@@ -21,11 +22,15 @@ export interface RoomNotice {
 /** Taking a free seat: move (3) when already seated, else take (1). */
 export const takeSeatCode = (alreadySeated: boolean) => (alreadySeated ? SEAT_MOVE : SEAT_TAKE);
 
-/** Mute and lock switches: 1 to switch on when off, 2 to switch off when on. */
-export const switchCode = (on: boolean | null) => (on === true ? 2 : 1);
+/** The request codes of the seat mute and lock switches. */
+export const SEAT_SWITCH_ON = 1;
+export const SEAT_SWITCH_OFF = 2;
 
-/** A password counts as set unless it is empty, "null" or "Null": 1 locked, 2 not. */
-export const roomLockFor = (password: string) => (password === '' || password === 'null' || password === 'Null' ? 2 : 1);
+/** Mute and lock switches: on when off, off when on. */
+export const switchCode = (on: boolean | null) => (on === true ? SEAT_SWITCH_OFF : SEAT_SWITCH_ON);
+
+/** A password counts as set unless it is empty, "null" or "Null". */
+export const roomLockFor = (password: string) => (password === '' || password === 'null' || password === 'Null' ? RoomSwitch.off : RoomSwitch.on);
 
 /** Absent, "", "null" and "Null" count as no notice. */
 export const isEmptyNotice = (t: string | null | undefined) => t === undefined || t === null || t === '' || t === 'null' || t === 'Null';
@@ -43,9 +48,9 @@ export function micAfterOwnSeat(target: MicInformation | undefined, code: number
   return { open: code !== SEAT_LEAVE && isMicOpen, isMicOpen };
 }
 
-/** The seat's own user after a seat mute (1) or its lifting (2). */
+/** The seat's own user after a seat mute or its lifting. */
 export function micAfterSeatMute(code: number): MicState {
-  const open = code === 2;
+  const open = code === SEAT_SWITCH_OFF;
   return { open, isMicOpen: open };
 }
 
@@ -82,20 +87,20 @@ const json = (m: MicInformation) => JSON.stringify(m.toJson());
 /** Notices of the seat and moderation operations, sent after the server has accepted them. */
 export const notices = {
   /** Oneself taking, moving or leaving: a reload. */
-  ownSeat: (): RoomNotice => ({ type: MSG.reload, content: '' }),
+  ownSeat: (): RoomNotice => ({ type: VoiceMsgType.reload, content: '' }),
   /** A moderator moving another user: who, on or off, which seat. */
-  otherSeat: (userId: string, code: number, micId: string): RoomNotice => ({ type: MSG.seatChange, content: json(MicInformation.of({ userId, isSomeoneOnMic: code !== SEAT_LEAVE, micId })) }),
-  invite: (userId: string, micId: string): RoomNotice => ({ type: MSG.invite, content: json(MicInformation.of({ userId, isMute: true, isSomeoneOnMic: true, micId })) }),
-  seatMute: (userId: string | null, code: number, micId: string): RoomNotice => ({ type: MSG.seatMute, content: json(MicInformation.of({ userId, isMute: code === 1, micId })) }),
+  otherSeat: (userId: string, code: number, micId: string): RoomNotice => ({ type: VoiceMsgType.seatChange, content: json(MicInformation.of({ userId, isSomeoneOnMic: code !== SEAT_LEAVE, micId })) }),
+  invite: (userId: string, micId: string): RoomNotice => ({ type: VoiceMsgType.invite, content: json(MicInformation.of({ userId, isMute: true, isSomeoneOnMic: true, micId })) }),
+  seatMute: (userId: string | null, code: number, micId: string): RoomNotice => ({ type: VoiceMsgType.seatMute, content: json(MicInformation.of({ userId, isMute: code === SEAT_SWITCH_ON, micId })) }),
   /** The whole seat as held, with its new lock. */
-  seatLock: (seat: MicInformation, code: number): RoomNotice => ({ type: MSG.seatLock, content: json(Object.assign(seat.copy(), { isLock: code === 1 })) }),
-  kick: (userId: string): RoomNotice => ({ type: MSG.kick, content: userId }),
+  seatLock: (seat: MicInformation, code: number): RoomNotice => ({ type: VoiceMsgType.seatLock, content: json(Object.assign(seat.copy(), { isLock: code === SEAT_SWITCH_ON })) }),
+  kick: (userId: string): RoomNotice => ({ type: VoiceMsgType.kick, content: userId }),
   /** Duration 0 lifts the ban. */
-  ban: (userId: string, duration: number): RoomNotice => ({ type: duration === 0 ? MSG.unban : MSG.ban, content: userId }),
+  ban: (userId: string, duration: number): RoomNotice => ({ type: duration === 0 ? VoiceMsgType.unban : VoiceMsgType.ban, content: userId }),
   /** The ids made admins, else those no longer admins. */
-  admins: (adminUserIds: string | undefined, noAdminUserIds: string | undefined): RoomNotice => ({ type: MSG.admins, content: adminUserIds ? adminUserIds : (noAdminUserIds ?? '') }),
+  admins: (adminUserIds: string | undefined, noAdminUserIds: string | undefined): RoomNotice => ({ type: VoiceMsgType.admins, content: adminUserIds ? adminUserIds : (noAdminUserIds ?? '') }),
   /** Settings: a reload without a notice, the notice itself otherwise. */
-  settings: (roomNotice: string | undefined): RoomNotice => (isEmptyNotice(roomNotice) ? { type: MSG.reload, content: '' } : { type: MSG.roomNotice, content: roomNotice! }),
+  settings: (roomNotice: string | undefined): RoomNotice => (isEmptyNotice(roomNotice) ? { type: VoiceMsgType.reload, content: '' } : { type: VoiceMsgType.roomNotice, content: roomNotice! }),
 };
 
 /** Receiving a seat change about oneself (8), after the reload: open when put on an unmuted seat. */

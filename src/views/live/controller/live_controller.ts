@@ -1,12 +1,12 @@
-import type { BaseResponse } from '../../../http/base_response';
+import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import type { CurrentUser } from '../../../core/current_user';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { debugLog } from '../../../core/log';
 import type { RoomEngine } from '../../../platform/room_engine';
 import { ENGINE_ERR_INVALID_TOKEN } from '../../../platform/room_engine';
 import type { LiveConnectArgs, LiveControllerDeps, LiveRoomPage } from './live_room_ports';
-import { LiveHomeListDetailEntity } from '../entity/live_room_entity';
-import { LiveSetEntity } from '../entity/live_set_entity';
+import { LiveFollower, LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { chatTextFits, decodeRoomMessage, encodeRoomMessage, LiveMsgType, senderAllowed } from '../live_msg_rules';
 import { applyRoomMessage } from './live_room_messages';
@@ -23,7 +23,7 @@ const log = { debug: (line: string) => debugLog(`[live] ${line}`) };
 
 export type { LiveConnectArgs, LiveControllerDeps, LiveRoomApi, LiveRoomPage, LiveTexts } from './live_room_ports';
 
-const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+const ok = (r: BaseResponse) => isSuccessCode(r.code);
 const empty = (t: string | null | undefined) => !t || t === 'null' || t === 'Null';
 export { ROOM_INFO_POLL_MS, USER_COUNT_REFRESH_MS } from './live_room_timers';
 
@@ -223,7 +223,7 @@ export class LiveController {
     if (this.isAnchor) {
       this.anchorAvatarId = this.me.userId;
       this.anchorNickname = this.me.nickname ?? '';
-      await startAnchorMedia(engine, this.cameraAllowed(), this.liveSet?.mike === 1, this.beauty);
+      await startAnchorMedia(engine, this.cameraAllowed(), this.liveSet?.mike === LiveSwitch.on, this.beauty);
     } else {
       if (this.roomInfo) this.addDescriptionLine();
       this.pendingEnterNotice = true;
@@ -281,7 +281,7 @@ export class LiveController {
     const id = info.liveUserId ?? this.anchorUserId;
     if (empty(id) || !this.deps.followState) return;
     const following = await this.deps.followState(id);
-    if (following !== undefined) info.isFollower = following === 1 ? 1 : 2;
+    if (following !== undefined) info.isFollower = following ? LiveFollower.following : LiveFollower.notFollowing;
   }
 
   // --- messages

@@ -1,4 +1,4 @@
-import type { BaseResponse } from '../../../http/base_response';
+import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
 
 export type LiveHomeViewState = 'loading' | 'content' | 'empty' | 'error';
@@ -11,7 +11,7 @@ export interface LiveHomeApi {
   getHomeLiveList(pageNo: number): Promise<BaseResponse>;
 }
 
-const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+const ok = (r: BaseResponse) => isSuccessCode(r.code);
 
 /**
  * The live hall's rooms, ten a page: page 1 replaces the rows, later pages are appended; a

@@ -1,4 +1,4 @@
-import type { BaseResponse } from '../../../http/base_response';
+import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { LiveHomeListEntity, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import { recordPagePayload } from './live_record_rules';
 
@@ -68,7 +68,7 @@ export class LiveRecordController {
     this.notify();
     try {
       const r = await this.withTimeout(this.deps.fetch(pageNo, RECORD_PAGE_SIZE, this.keyword));
-      if ((r.code !== 200 && r.code !== 10000) || r.data === undefined || r.data === null) this.fail(reset, r.msg);
+      if (!isSuccessCode(r.code) || r.data === undefined || r.data === null) this.fail(reset, r.msg);
       else {
         const rows = LiveHomeListEntity.fromJson(recordPagePayload(r.data)).list;
         this.records = reset ? rows : [...this.records, ...rows];

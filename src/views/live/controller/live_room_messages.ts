@@ -1,5 +1,5 @@
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
-import type { LiveSetEntity } from '../entity/live_set_entity';
+import { LIVE_SWITCH_ON_TEXT, type LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { GiftMsgEntity, LiveChatEntity, type LiveMsgBodyRoot } from '../entity/live_msg_entity';
 import { adminChangeFor, applyAdminMessage, likeCountOf, LiveMsgType } from '../live_msg_rules';
 
@@ -55,10 +55,10 @@ export function applyRoomMessage(msg: LiveMsgBodyRoot, room: LiveRoomState, fx: 
       return;
     }
     case LiveMsgType.comments:
-      room.commentsOpen = need() === '1';
+      room.commentsOpen = need() === LIVE_SWITCH_ON_TEXT;
       return;
     case LiveMsgType.gifts:
-      room.giftsOpen = need() === '1';
+      room.giftsOpen = need() === LIVE_SWITCH_ON_TEXT;
       return;
     case LiveMsgType.gift:
       fx.offerGift(GiftMsgEntity.fromJson(JSON.parse(need())));
@@ -74,7 +74,7 @@ export function applyRoomMessage(msg: LiveMsgBodyRoot, room: LiveRoomState, fx: 
       if (need() === me) room.isBanned = false;
       return;
     case LiveMsgType.camera:
-      if (room.liveSet) room.liveSet.securityCamera = need() === '1' ? 1 : 0;
+      if (room.liveSet) room.liveSet.securityCamera = need() === LIVE_SWITCH_ON_TEXT ? LiveSwitch.on : LiveSwitch.off;
       return;
     case LiveMsgType.like:
       if (room.roomInfo) room.roomInfo.likeCount = (room.roomInfo.likeCount ?? 0) + likeCountOf(content);

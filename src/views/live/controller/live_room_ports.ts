@@ -47,8 +47,8 @@ export interface LiveControllerDeps {
   enterRoom: () => () => void;
   /** Re-arms picture-in-picture for whether a room is connected. */
   pipInit?: () => void;
-  /** 1 when the user follows the anchor, 0 when not; undefined when unknown. */
-  followState?: (anchorUserId: string) => Promise<number | undefined>;
+  /** Whether the user follows the anchor; undefined when unknown. */
+  followState?: (anchorUserId: string) => Promise<boolean | undefined>;
 }
 
 export interface LiveConnectArgs {

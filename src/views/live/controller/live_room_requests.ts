@@ -1,7 +1,8 @@
 import type { RoomEngine } from '../../../platform/room_engine';
-import type { BaseResponse } from '../../../http/base_response';
+import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import type { LiveRoomApi } from './live_room_ports';
-import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
+import { ATTENTION_FOLLOW, ATTENTION_UNFOLLOW } from '../api_live';
+import { LiveFollower, type LiveHomeListDetailEntity } from '../entity/live_room_entity';
 import type { GiftMsgEntity } from '../entity/live_msg_entity';
 import { likeContent, LiveMsgType } from '../live_msg_rules';
 
@@ -23,7 +24,7 @@ export interface RequestEffects {
   done(): void;
 }
 
-const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+const ok = (r: BaseResponse) => isSuccessCode(r.code);
 const flag = (on: boolean) => (on ? '1' : '0');
 
 /**
@@ -48,10 +49,11 @@ export class LiveRoomRequests {
 
   async attention(): Promise<void> {
     const info = this.room.roomInfo;
-    const followType = info?.isFollower === 1 ? 2 : 1;
+    const following = info?.isFollower === LiveFollower.following;
+    const followType = following ? ATTENTION_UNFOLLOW : ATTENTION_FOLLOW;
     const r = await this.fx.api.liveRoomAttention(this.room.liveRoomCode, this.room.liveRoomNo, info?.liveUserId ?? null, followType);
     if (!ok(r) || !info) return;
-    info.isFollower = info.isFollower === 1 ? 2 : 1;
+    info.isFollower = following ? LiveFollower.notFollowing : LiveFollower.following;
     this.fx.notify();
   }
 

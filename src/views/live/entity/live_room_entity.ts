@@ -26,6 +26,11 @@ const txt = first(liveText);
 const int = first(liveInt);
 const field = fieldsOf<LiveHomeListDetailEntity>();
 
+/** `isFollower`: whether the viewer follows the anchor. */
+export const LiveFollower = { following: 1, notFollowing: 2 } as const;
+/** `liveStatus` of a broadcast that is on. */
+export const LIVE_STATUS_ON = 1;
+
 /** One live room: a hall row, the polled room information, the summary numbers and a shared room's content. */
 export class LiveHomeListDetailEntity {
   avatar?: string;
@@ -114,7 +119,7 @@ export class LiveHomeListDetailEntity {
   }
 
   get isLive(): boolean {
-    return this.liveStatus === 1;
+    return this.liveStatus === LIVE_STATUS_ON;
   }
 
   /** A goods live room: the anchor is a merchant. */

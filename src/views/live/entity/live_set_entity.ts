@@ -83,6 +83,10 @@ export class LiveAuthEntity {
   }
 }
 
+/** The values of the room switches (`bulletScreen`, `securityCamera`, `mike`, `givingGifts`), and the text of a switch in a room message. */
+export const LiveSwitch = { on: 1, off: 0 } as const;
+export const LIVE_SWITCH_ON_TEXT = '1';
+
 /** The room settings: the switches, the admins and the user's own mute. */
 export class LiveSetEntity {
   /** Comments: 1 on. */
@@ -109,16 +113,16 @@ export class LiveSetEntity {
   }
 
   get commentsOn(): boolean {
-    return this.bulletScreen === 1;
+    return this.bulletScreen === LiveSwitch.on;
   }
   get cameraOn(): boolean {
-    return this.securityCamera !== 0;
+    return this.securityCamera !== LiveSwitch.off;
   }
   get micOn(): boolean {
-    return this.mike === 1;
+    return this.mike === LiveSwitch.on;
   }
   get giftsOn(): boolean {
-    return this.givingGifts === 1;
+    return this.givingGifts === LiveSwitch.on;
   }
   get isBanned(): boolean {
     return this.banSpeech === '1';

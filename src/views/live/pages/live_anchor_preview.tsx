@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { find, tryFind } from '../../../core/registry';
 import { debugLog } from '../../../core/log';
+import { isSuccessCode } from '../../../http/base_response';
 import type { PageProps } from '../../../router/route_types';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
@@ -90,7 +91,7 @@ export default function LiveAnchorPreview({ route }: PageProps<PreviewArgs>) {
       if (!picked) return;
       const r = await find(ApiLive).uploadLiveCover(picked.file);
       const url = (r.data as { url?: unknown } | null)?.url;
-      if ((r.code === 200 || r.code === 10000) && typeof url === 'string' && mounted.current) setCover(url);
+      if (isSuccessCode(r.code) && typeof url === 'string' && mounted.current) setCover(url);
     });
 
   const start = async () => {

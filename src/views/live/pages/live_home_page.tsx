@@ -16,16 +16,16 @@ import { OssImageUtil } from '../../dynamics';
 import { ApiLive } from '../api_live';
 import { LiveHomeController } from '../controller/live_home_controller';
 import type { LiveHomeListDetailEntity } from '../entity/live_room_entity';
-import { LiveEntry } from '../live_entry';
+import { LiveEntry, LiveKind } from '../live_entry';
 import { liveRoutes } from '../../../router/openers/live_routes';
 import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
-/** Personal (0) or goods (1) broadcast; undefined when the sheet is dismissed. */
-function chooseKind(): Promise<0 | 1 | undefined> {
+/** The broadcast's kind; undefined when the sheet is dismissed. */
+function chooseKind(): Promise<LiveKind | undefined> {
   return new Promise((resolve) => {
-    let picked: 0 | 1 | undefined;
+    let picked: LiveKind | undefined;
     showWithBackEntry((closed) =>
       ActionSheet.show({
         actions: [
@@ -33,7 +33,7 @@ function chooseKind(): Promise<0 | 1 | undefined> {
           { key: 'goods', text: <span data-testid="live-open-goods">{S.current.live_open_type_2}</span> },
         ],
         closeOnAction: true,
-        onAction: (_a, i) => (picked = i === 0 ? 0 : 1),
+        onAction: (_a, i) => (picked = i === 0 ? LiveKind.personal : LiveKind.goods),
         onClose: closed,
         afterClose: () => {
           closed();

@@ -1,8 +1,8 @@
-import type { BaseResponse } from '../../../http/base_response';
+import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { LiveGiftListEntity, type LiveGiftDetailsEntity } from '../../gift/entity/live_gift_entity';
 import { GiftMsgEntity } from '../entity/live_msg_entity';
 
-const ok = (r: BaseResponse) => r.code === 200 || r.code === 10000;
+const ok = (r: BaseResponse) => isSuccessCode(r.code);
 
 /** The rows of a catalogue reply; none when it failed or cannot be read as a page. */
 export function giftRowsOf(r: BaseResponse | undefined): LiveGiftDetailsEntity[] {

@@ -1,20 +1,20 @@
-import type { BaseResponse } from '../../../http/base_response';
+import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { isObject } from '../../../core/json';
-import type { LiveSetEntity } from '../entity/live_set_entity';
+import { type LiveSetEntity, LiveSwitch } from '../entity/live_set_entity';
 import { UserInfoListEntity, type UserInfoListDetailEntity } from '../../dynamics/entity/user_info_list_entity';
 
 /** The room switches of the settings dialog, with the settings field each one shows. */
 export const ROOM_SWITCHES = ['bulletScreen', 'securityCamera', 'mike', 'givingGifts'] as const;
 export type RoomSwitch = (typeof ROOM_SWITCHES)[number];
 
-/** A switch of the settings dialog shows on only for exactly 1; any other value or none is off. */
+/** A switch of the settings dialog shows on only when on; any other value or none is off. */
 export function switchOn(set: LiveSetEntity | undefined, key: RoomSwitch): boolean {
-  return set?.[key] === 1;
+  return set?.[key] === LiveSwitch.on;
 }
 
-/** Stores a changed switch as 1 or 0, when there are settings to store it in. */
+/** Stores a changed switch, when there are settings to store it in. */
 export function storeSwitch(set: LiveSetEntity | undefined, key: RoomSwitch, on: boolean): void {
-  if (set) set[key] = on ? 1 : 0;
+  if (set) set[key] = on ? LiveSwitch.on : LiveSwitch.off;
 }
 
 /** The admins row's count, against the shown (not enforced) maximum. */
@@ -34,7 +34,7 @@ export const FANS_PAGE_SIZE = 20;
  * (a page thinned out by the filter does not end the list).
  */
 export function fansPageStep(r: BaseResponse | undefined, adminIds: readonly string[]): { kept: UserInfoListDetailEntity[]; more: boolean } | undefined {
-  if (!r || (r.code !== 200 && r.code !== 10000) || !isObject(r.data)) return undefined;
+  if (!r || !isSuccessCode(r.code) || !isObject(r.data)) return undefined;
   let page: UserInfoListEntity;
   try {
     page = UserInfoListEntity.fromJson(r.data);

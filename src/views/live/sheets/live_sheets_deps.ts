@@ -1,5 +1,5 @@
 import { Token } from '../../../core/registry';
-import type { BaseResponse } from '../../../http/base_response';
+import { type BaseResponse, isSuccessCode } from '../../../http/base_response';
 import type { AuthedInfo } from '../../../im/model/authed_info';
 import type { LiveSheetsMall } from './live_shop_rules';
 import type { RouteArgList, TypedRoute } from '../../../router/typed_route';
@@ -29,4 +29,4 @@ export interface LiveSheetsDeps {
 
 export const LiveSheetsDepsToken = new Token<LiveSheetsDeps>('LiveSheetsDeps');
 
-export const isOk = (r: BaseResponse | undefined): r is BaseResponse => r !== undefined && (r.code === 200 || r.code === 10000);
+export const isOk = (r: BaseResponse | undefined): r is BaseResponse => r !== undefined && isSuccessCode(r.code);

@@ -108,7 +108,7 @@ function Cover({ url }: { url: string | undefined }) {
 
 function RecordTile({ r }: { r: LiveHomeListDetailEntity }) {
   const t = texts();
-  const live = r.liveStatus === 1;
+  const live = r.isLive;
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(320);
   useEffect(() => {

@@ -7,21 +7,22 @@ import { MEETING_SCREEN_SHARE_CAPTURE } from './meeting_screen_share_rules';
 
 const SPEAKING_VOLUME = 10;
 
-const ignore = async (step: Promise<unknown>) => {
-  await step.catch(() => undefined);
+/** An optional engine step: the join goes on without it, and its failure is logged. */
+const optional = async (c: MeetingMediaHost, step: Promise<unknown>) => {
+  await step.catch((e: unknown) => c.log(`Meeting optional Agora step failed: ${String(e)}`));
 };
 
 /** Loudspeaker on or off: with it off no remote audio plays at all. */
 export async function syncAgoraSpeakerOutput(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
-  await ignore(e.setDefaultAudioRouteToSpeakerphone(true));
-  await ignore(e.setEnableSpeakerphone(c.speakerEnabled));
-  await ignore(e.muteAllRemoteAudioStreams(!c.speakerEnabled));
-  await ignore(e.adjustPlaybackSignalVolume(c.speakerEnabled ? 100 : 0));
+  await optional(c, e.setDefaultAudioRouteToSpeakerphone(true));
+  await optional(c, e.setEnableSpeakerphone(c.speakerEnabled));
+  await optional(c, e.muteAllRemoteAudioStreams(!c.speakerEnabled));
+  await optional(c, e.adjustPlaybackSignalVolume(c.speakerEnabled ? 100 : 0));
 }
 
 /** The microphone off sends silence besides the muted stream. */
 export async function syncAgoraRecordingVolume(c: MeetingMediaHost, e: RoomEngine): Promise<void> {
-  await ignore(e.adjustRecordingSignalVolume(c.microphoneEnabled ? 100 : 0));
+  await optional(c, e.adjustRecordingSignalVolume(c.microphoneEnabled ? 100 : 0));
 }
 
 const engineOptions = (c: MeetingMediaHost): ChannelMediaOptions => {
@@ -51,8 +52,8 @@ async function enableAgoraNoiseSuppression(c: MeetingMediaHost, e: RoomEngine): 
 /** A volume report's speakers: loud enough or voice heard puts the uid's member in the speaking set; nobody leaves it here. */
 export function syncAgoraSpeakingMembers(c: MeetingMediaHost, speakers: readonly { uid?: number; volume?: number; vad?: number }[]): void {
   runInAction(() => {
-    for (const s of speakers) if ((s.volume ?? 0) >= SPEAKING_VOLUME || (s.vad ?? 0) === 1) c.setSpeakingByAgoraUid(s.uid ?? 0, true);
-    c.cleanupMemberRealtimeState();
+    for (const s of speakers) if ((s.volume ?? 0) >= SPEAKING_VOLUME || (s.vad ?? 0) === 1) c.members.setSpeakingByAgoraUid(s.uid ?? 0, true);
+    c.members.cleanupMemberRealtimeState();
   });
 }
 
@@ -65,9 +66,9 @@ export async function joinAgoraRoom(c: MeetingMediaHost, access: MeetingAvAccess
   c.engine = e;
   await e.initialize(appId, 'meeting');
   await e.setVideoScenario('liveshow');
-  await ignore(e.enableInstantMediaRendering());
+  await optional(c, e.enableInstantMediaRendering());
   await e.enableAudio();
-  await ignore(e.setAudioProfile('default', 'meeting'));
+  await optional(c, e.setAudioProfile('default', 'meeting'));
   await enableAgoraNoiseSuppression(c, e);
   await e.enableLocalAudio(c.microphoneEnabled);
   await e.enableVideo();
@@ -100,10 +101,10 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
       if (!current()) return;
       void (async () => {
         await syncAgoraSpeakerOutput(c, e);
-        await ignore(e.enableLocalAudio(c.microphoneEnabled));
-        await ignore(e.muteLocalAudioStream(!c.microphoneEnabled));
+        await optional(c, e.enableLocalAudio(c.microphoneEnabled));
+        await optional(c, e.muteLocalAudioStream(!c.microphoneEnabled));
         await syncAgoraRecordingVolume(c, e);
-        await ignore(syncAgoraChannelMediaOptions(c, e));
+        await optional(c, syncAgoraChannelMediaOptions(c, e));
         if (!current() || c.leaving) return;
         runInAction(() => {
           c.rtcConnected = true;
@@ -123,29 +124,29 @@ function registerAgoraEvents(c: MeetingMediaHost, e: RoomEngine, joined: () => v
       runInAction(() => {
         c.remoteUids = c.remoteUids.filter((u) => u !== uid);
         c.remoteVideoUids = c.remoteVideoUids.filter((u) => u !== uid);
-        c.setSpeakingByAgoraUid(uid, false);
-        c.setVideoByAgoraUid(uid, false);
+        c.members.setSpeakingByAgoraUid(uid, false);
+        c.members.setVideoByAgoraUid(uid, false);
       }),
     remoteVideoStateChanged: (uid, state) => {
       const on = meetingAgoraRemoteVideoEnabledForState(meetingScreenSharerUid(c.screenShareState) === uid, state);
       if (on === null) return;
       runInAction(() => {
         c.remoteVideoUids = on ? addUid(c.remoteVideoUids, uid) : c.remoteVideoUids.filter((u) => u !== uid);
-        c.setVideoByAgoraUid(uid, on);
+        c.members.setVideoByAgoraUid(uid, on);
       });
     },
     firstRemoteVideoDecoded: (uid) =>
       runInAction(() => {
         c.remoteVideoUids = addUid(c.remoteVideoUids, uid);
-        c.setVideoByAgoraUid(uid, true);
+        c.members.setVideoByAgoraUid(uid, true);
       }),
     remoteAudioStateChanged: (uid, state) => {
       if (state === 'frozen') return;
-      runInAction(() => c.setSpeakingByAgoraUid(uid, state === 'starting' || state === 'decoding'));
+      runInAction(() => c.members.setSpeakingByAgoraUid(uid, state === 'starting' || state === 'decoding'));
     },
     audioVolumeIndication: (speakers) => syncAgoraSpeakingMembers(c, speakers),
     streamMessage: (uid, data) => {
-      if (current()) c.handleOverlayMessagePayload(data, c.memberUserIdForAgoraUid(uid));
+      if (current()) c.dataReceived(data, c.members.memberUserIdForAgoraUid(uid));
     },
     streamMessageError: (streamId, code, missed, cached, uid) => c.log(`Meeting Agora stream message error uid=${uid ?? 0} streamId=${streamId} code=${code} missed=${missed} cached=${cached}`),
   });

@@ -6,6 +6,7 @@ import { MeetingDocumentEntity } from '../entity/meeting_document_entity';
 import { MeetingHistoryGroup } from '../entity/meeting_history_group';
 import { MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { readObject } from '../entity/meeting_values';
+import { debugLog } from '../../../core/log';
 
 /** The signed-in user as the meeting screens show and join with. */
 export interface MeetingUser {
@@ -80,7 +81,7 @@ export class MeetingController {
 
   /** Run once when registered. */
   onInit(): void {
-    void this.loadRememberedMeetingNickname().catch(() => undefined);
+    void this.loadRememberedMeetingNickname().catch((e: unknown) => debugLog(`MeetingController: the remembered name failed to load: ${String(e)}`));
   }
 
   private user(): MeetingUser | null {

@@ -63,11 +63,11 @@ function registerLiveKitEvents(c: MeetingMediaHost, room: RtcRoom): () => void {
     // only a start counts: the next rebuild takes a speaker out again
     speakingChanged: (p, speaking) => {
       if (c.room !== room || !speaking) return;
-      const id = p === room.localParticipant || p.identity === room.localParticipant.identity ? c.currentUserId : c.memberUserIdForAgoraUid(meetingAgoraUidFromUserId(p.identity));
-      runInAction(() => c.setSpeakingByUserId(id, true));
+      const id = p === room.localParticipant || p.identity === room.localParticipant.identity ? c.currentUserId : c.members.memberUserIdForAgoraUid(meetingAgoraUidFromUserId(p.identity));
+      runInAction(() => c.members.setSpeakingByUserId(id, true));
     },
     dataReceived: (payload, p, topic) => {
-      if (c.room === room && p && topic === MEETING_OVERLAY_TOPIC) c.handleOverlayMessagePayload(payload, p.identity);
+      if (c.room === room && p && topic === MEETING_OVERLAY_TOPIC) c.dataReceived(payload, p.identity);
     },
   });
 }
@@ -82,7 +82,7 @@ export function syncLiveKitLocalVideoTrack(c: MeetingMediaHost): void {
     c.localVideoTrack = camera;
     c.localScreenShareTrack = screen;
     c.localScreenSharing = screen !== null || (local?.isScreenShareEnabled ?? false);
-    c.setVideoByUserId(c.currentUserId, cameraOn);
+    c.members.setVideoByUserId(c.currentUserId, cameraOn);
   });
 }
 
@@ -99,7 +99,7 @@ export function syncLiveKitRemoteParticipants(c: MeetingMediaHost): void {
   for (const p of remotes) {
     const uid = meetingAgoraUidFromUserId(p.identity);
     if (!uids.includes(uid)) uids.push(uid);
-    const member = c.memberUserIdForAgoraUid(uid);
+    const member = c.members.memberUserIdForAgoraUid(uid);
     const mic = p.audioTrackPublications.find((a) => a.source === 'microphone');
     if (member !== '' && mic && !mic.isMuted) speaking.push(member);
     for (const a of p.audioTrackPublications) if (a.track && !a.isMuted) audio.push(a.track);
@@ -125,11 +125,11 @@ export function syncLiveKitRemoteParticipants(c: MeetingMediaHost): void {
       set.clear();
       if (mine) set.add(me);
     };
-    keep(c.speakingUserIds);
-    keep(c.videoUserIds);
-    for (const id of speaking) c.speakingUserIds.add(id);
-    for (const id of video) c.videoUserIds.add(id);
-    c.cleanupMemberRealtimeState();
+    keep(c.members.speakingUserIds);
+    keep(c.members.videoUserIds);
+    for (const id of speaking) c.members.speakingUserIds.add(id);
+    for (const id of video) c.members.videoUserIds.add(id);
+    c.members.cleanupMemberRealtimeState();
   });
 }
 

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock, flushMicrotasks } from '../../../platform/clock';
+import { flushMicrotasks } from '../../../platform/clock';
 import { lazyRoomEngines } from '../../../platform/room_engine_lazy';
-import { MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
-import { MemoryParticipant, MemoryRtc } from '../../../platform/rtc_memory';
+import type { MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
+import { MemoryParticipant } from '../../../platform/rtc_memory';
 import type { RoomEnginePort } from '../../../platform/room_engine';
-import { BaseResponse } from '../../../http/base_response';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { shareAgoraScreen } from './meeting_agora_link';
-import { MeetingRoomController, type MeetingRoomDeps } from './meeting_room_controller';
+import type { MeetingRoomMedia } from './meeting_room_media';
 import { MeetingRtcJoinState } from './meeting_room_rules';
+import { meetingRoomWorld } from './testing/meeting_room_world';
 
 const members = [
   { userId: '20001', memberStatus: 1 },
@@ -17,33 +16,13 @@ const members = [
 ];
 
 function room(meetingJson: object, o: { engines?: (mem: MemoryRoomEnginePort) => RoomEnginePort } = {}) {
-  const clock = new ManualClock();
-  const rtc = new MemoryRtc();
-  const mem = new MemoryRoomEnginePort();
-  const reply = (code: number, data?: unknown) => new BaseResponse(code, '', data);
-  const api = new Proxy({} as Record<string, unknown>, {
-    get: (_t, name) => async () => (name === 'memberList' ? reply(200, members) : name === 'status' ? reply(200, { status: 1 }) : reply(500)),
-  });
-  const deps: MeetingRoomDeps = {
-    api: api as unknown as MeetingRoomDeps['api'],
-    currentUser: () => ({ id: '20001', nickname: '测试用户', username: null }),
-    media: { rtc, rtcUrl: () => 'wss://media.example/rtc', engines: () => o.engines?.(mem) ?? mem, agoraAppId: 'configured-app' },
-    permissions: { microphone: async () => true, camera: async () => true },
-    now: () => clock.now(),
-    setTimeout: (f, ms) => clock.setTimeout(f, ms),
-    clearTimeout: (id) => clock.clearTimeout(id),
-    setInterval: (f, ms) => clock.setInterval(f, ms),
-    clearInterval: (id) => clock.clearInterval(id),
-  };
-  const c = new MeetingRoomController(MeetingInfoEntity.fromJson({ meetingNo: '123456789', meetingCode: 'C1', ...meetingJson }), deps);
-  const lines: string[] = [];
-  c.log = (line: string) => void lines.push(line);
-  return { c, rtc, mem, lines };
+  const w = meetingRoomWorld(meetingJson, { engines: o.engines, replies: { memberList: () => ({ code: 200, data: members }) } });
+  return { c: w.c.media, roster: w.c.roster, rtc: w.rtc, mem: w.engines, lines: w.lines };
 }
 
 const agora = (o: object = {}) => ({ avAccess: { provider: 'agora', token: 'ag-token', channel: 'ch', uid: 20001 }, ...o });
 const liveKit = { avAccess: { provider: 'livekit', token: 'lk-token', channel: 'meeting:123456789' } };
-const speaking = (c: MeetingRoomController) => [...c.speakingUserIds].sort();
+const speaking = (c: MeetingRoomMedia) => [...c.members.speakingUserIds].sort();
 
 describe('Agora connection', () => {
   it('sets the engine up in the given order before joining, then applies the flags once joined', async () => {
@@ -114,11 +93,11 @@ describe('Agora connection', () => {
   });
 
   it('marks speakers from the volume report and the remote audio state', async () => {
-    const { c, mem } = room(agora());
+    const { c, roster, mem } = room(agora());
     await c.joinRoom();
-    await c.refreshMembers();
+    await roster.refreshMembers();
     const e = mem.engine!;
-    c.speakingUserIds.clear();
+    c.members.speakingUserIds.clear();
     const cases: [string, () => void, string[]][] = [
       ['volume 9 without voice changes nothing', () => e.emit((h) => h.audioVolumeIndication?.([{ uid: 0, volume: 9, vad: 0 }])), []],
       ['volume 12 of uid 0 is the local user', () => e.emit((h) => h.audioVolumeIndication?.([{ uid: 0, volume: 12 }])), ['20001']],
@@ -174,13 +153,13 @@ describe('Agora connection', () => {
 
 describe('LiveKit connection', () => {
   it('puts a member the server hears speaking into the speaking set until the next rebuild', async () => {
-    const { c, rtc } = room(liveKit);
+    const { c, roster, rtc } = room(liveKit);
     await c.joinRoom();
-    await c.refreshMembers();
+    await roster.refreshMembers();
     const r = rtc.room!;
     const other = new MemoryParticipant('acc-3');
     r.remoteParticipants = [other];
-    c.speakingUserIds.clear();
+    c.members.speakingUserIds.clear();
     r.emit((e) => e.speakingChanged?.(other, false));
     expect(speaking(c)).toEqual([]);
     r.emit((e) => e.speakingChanged?.(other, true));

@@ -1,3 +1,5 @@
+import { MeetingMemberStatus } from '../entity/meeting_member_entity';
+
 /** The parts of a member row that the media and admin rules read. */
 export interface MeetingMemberLike {
   readonly userId: string | null;
@@ -68,6 +70,6 @@ export function meetingBatchMediaOff(
 
 /** A listed, active, non-host row whose flag is off locks that medium on the member's device. */
 export function meetingMemberLocksMedia(own: MeetingMemberLike | null, kind: 'microphone' | 'video'): boolean {
-  if (!own || own.memberStatus !== 1 || own.isHost) return false;
+  if (!own || own.memberStatus !== MeetingMemberStatus.active || own.isHost) return false;
   return !(kind === 'microphone' ? own.enableMicrophone : own.enableVideo);
 }

@@ -40,4 +40,5 @@ export interface MeetingRoomDeps {
   clearTimeout(id: number | undefined): void;
   setInterval(fn: () => void, ms: number): number;
   clearInterval(id: number | undefined): void;
+  log(line: string): void;
 }

@@ -1,8 +1,9 @@
 import { hash31 } from '../../../core/rtc_uid';
 import type { RemoteVideoState } from '../../../platform/room_engine';
-import type { MeetingAvAccessEntity, MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { type MeetingAvAccessEntity, type MeetingInfoEntity, MeetingStatus } from '../entity/meeting_info_entity';
+import { MeetingScreenShareStatus } from '../entity/meeting_screen_share_entity';
 
-/** What the room reads of the server's screen-share state: 7 means a share is running. */
+/** What the room reads of the server's screen-share state. */
 export interface MeetingScreenShareStateLike {
   readonly status: number;
   readonly sharerUserId: string | null;
@@ -10,7 +11,7 @@ export interface MeetingScreenShareStateLike {
 
 /** The media uid of the current sharer, while a share is running. */
 export function meetingScreenSharerUid(s: MeetingScreenShareStateLike | null): number | null {
-  return s && s.status === 7 ? meetingAgoraUidFromUserId(s.sharerUserId) : null;
+  return s && s.status === MeetingScreenShareStatus.running ? meetingAgoraUidFromUserId(s.sharerUserId) : null;
 }
 
 export enum MeetingRtcProvider {
@@ -93,7 +94,7 @@ export function meetingAgoraRemoteVideoEnabledForState(isScreenSharer: boolean, 
 
 /** The room closes when the server says ended or the planned end has passed. */
 export function shouldExitForMeetingStatus(m: MeetingInfoEntity, nowMs: number): boolean {
-  if (m.status === 2) return true;
+  if (m.status === MeetingStatus.ended) return true;
   if (!m.endTime) return false;
   return m.endTime.ms <= nowMs;
 }
@@ -102,7 +103,7 @@ const REMIND_BEFORE_END_MS = 600_000;
 
 /** The creator is reminded once within the last ten minutes before the planned end. */
 export function shouldRemindHostBeforeMeetingEnds(m: MeetingInfoEntity, alreadyShown: boolean, nowMs: number): boolean {
-  if (alreadyShown || !m.isCreator || m.status === 2 || !m.endTime) return false;
+  if (alreadyShown || !m.isCreator || m.status === MeetingStatus.ended || !m.endTime) return false;
   return m.endTime.ms > nowMs && nowMs >= m.endTime.ms - REMIND_BEFORE_END_MS;
 }
 

@@ -1,4 +1,4 @@
-import type { MeetingScreenShareStateEntity } from '../entity/meeting_screen_share_entity';
+import { type MeetingScreenShareStateEntity, MeetingScreenShareStatus } from '../entity/meeting_screen_share_entity';
 import { meetingAgoraUidFromUserId } from './meeting_room_rules';
 
 /** What the menu's screen-share button does. */
@@ -23,10 +23,8 @@ export interface MeetingScreenShareMediaPolicy {
 
 type State = MeetingScreenShareStateEntity | null;
 
-export const SCREEN_SHARE_REQUESTED = 1;
-export const SCREEN_SHARE_INVITED = 4;
-export const SCREEN_SHARE_RUNNING = 7;
-const PENDING = new Set([1, 2, 4, 5, 7]);
+const { requested, requestedMore, invited, invitedMore, running } = MeetingScreenShareStatus;
+const PENDING: ReadonlySet<number> = new Set([requested, requestedMore, invited, invitedMore, running]);
 
 export function meetingScreenShareButtonAction(localSharing: boolean, state: State): MeetingScreenShareButtonAction {
   if (localSharing) return MeetingScreenShareButtonAction.stop;
@@ -39,11 +37,11 @@ export function meetingScreenShareButtonAction(localSharing: boolean, state: Sta
 }
 
 export function meetingScreenShareNoticeType(state: State): MeetingScreenShareNoticeType {
-  return state?.status === SCREEN_SHARE_RUNNING ? MeetingScreenShareNoticeType.sharing : MeetingScreenShareNoticeType.none;
+  return state?.status === running ? MeetingScreenShareNoticeType.sharing : MeetingScreenShareNoticeType.none;
 }
 
 export function meetingShouldDisplayLiveKitRemoteScreenTracks(state: State): boolean {
-  return state?.status === SCREEN_SHARE_RUNNING;
+  return state?.status === running;
 }
 
 /** The user is the sharer by id, or by the decimal media uid of the sharer's id. */
@@ -55,20 +53,20 @@ export function meetingIsCurrentScreenSharer(userId: string | null | undefined, 
 }
 
 export function meetingScreenShareMediaPolicy(userId: string | null | undefined, state: State): MeetingScreenShareMediaPolicy {
-  if (!state || state.status !== SCREEN_SHARE_RUNNING) return { cameraLocked: false, microphoneTarget: null };
+  if (!state || state.status !== running) return { cameraLocked: false, microphoneTarget: null };
   if ((state.sharerUserId ?? '').trim() === '') return { cameraLocked: true, microphoneTarget: null };
   return { cameraLocked: true, microphoneTarget: meetingIsCurrentScreenSharer(userId, state) };
 }
 
 /** The server no longer runs a share while this device still captures. */
 export function meetingShouldStopLocalScreenShare(localSharing: boolean, state: State): boolean {
-  return localSharing && state?.status !== SCREEN_SHARE_RUNNING;
+  return localSharing && state?.status !== running;
 }
 
 /** A share that ended takes the former sharer's uid off the remote video list. */
 export function meetingRemoteVideoUidsAfterScreenShareStateChanged(next: State, previous: State, uids: readonly number[]): number[] {
   const sharer = (previous?.sharerUserId ?? '').trim();
-  if (next?.status !== SCREEN_SHARE_RUNNING && previous?.status === SCREEN_SHARE_RUNNING && sharer !== '') {
+  if (next?.status !== running && previous?.status === running && sharer !== '') {
     const uid = meetingAgoraUidFromUserId(sharer);
     return uids.filter((u) => u !== uid);
   }

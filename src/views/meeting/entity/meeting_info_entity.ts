@@ -111,6 +111,11 @@ const INFO_FIELDS = new FieldTable<MeetingInfoFields>([
 const EARLY_JOIN_MS = 1800_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** `status` values; any other leaves the state to the meeting's times. */
+export const MeetingStatus = { inProgress: 1, ended: 2 } as const;
+/** `joined` 1: the current user has joined the meeting. */
+export const MEETING_JOINED = 1;
+
 /** One meeting as the server gave it, with the time rules every meeting screen applies. */
 export class MeetingInfoEntity implements MeetingInfoFields {
   readonly meetingNo: string | null;
@@ -175,8 +180,8 @@ export class MeetingInfoEntity implements MeetingInfoFields {
   }
 
   displayState(nowMs: number): MeetingDisplayState {
-    if (this.status === 2) return MeetingDisplayState.ended;
-    if (this.status === 1) return MeetingDisplayState.inProgress;
+    if (this.status === MeetingStatus.ended) return MeetingDisplayState.ended;
+    if (this.status === MeetingStatus.inProgress) return MeetingDisplayState.inProgress;
     if (this.startTime && this.startTime.ms > nowMs) return MeetingDisplayState.notStarted;
     if (this.endTime && this.endTime.ms <= nowMs) return MeetingDisplayState.ended;
     return MeetingDisplayState.inProgress;

@@ -35,6 +35,9 @@ const FIELDS = new FieldTable<MeetingMemberFields>([
   f('batchVideoDisabled', (o, k) => first(o, k, readFlag)),
 ]);
 
+/** `memberStatus` values: the client acts only on active members; the others' meaning is the server's. */
+export const MeetingMemberStatus = { active: 1 } as const;
+
 /** One member of a running meeting, as the member list gave it. */
 export class MeetingMemberEntity implements MeetingMemberFields {
   readonly id: number | null;

@@ -33,6 +33,13 @@ export class MeetingScreenShareMemberEntity implements MeetingScreenShareMemberF
   }
 }
 
+/**
+ * The server's screen-share `status` values the client acts on (0 when absent: nothing pending).
+ * `requestedMore` and `invitedMore` are further pending states of the server's; like the three
+ * named ones they make the share button wait.
+ */
+export const MeetingScreenShareStatus = { none: 0, requested: 1, requestedMore: 2, invited: 4, invitedMore: 5, running: 7 } as const;
+
 export interface MeetingScreenShareStateFields {
   meetingCode: string | null;
   status: number;

@@ -38,6 +38,7 @@ import {
 } from '../meeting_form_rules';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, MeetingIcon, u, useShown } from './meeting_view_parts';
+import { debugLog } from '../../../core/log';
 
 const PAGE: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' };
 const ROW: CSSProperties = { display: 'flex', alignItems: 'center', minHeight: u(52), padding: `0 ${u(16)}`, borderBottom: '0.5px solid #f0f0f0', fontSize: u(FStyle.fontSize18), gap: u(8) };
@@ -145,7 +146,7 @@ export const MeetingJoinPage = observer(function MeetingJoinPage() {
     void c
       .loadRememberedMeetingNickname()
       .then((stored) => shown() && setName((now) => (now === noted ? stored : now)))
-      .catch(() => undefined);
+      .catch((e: unknown) => debugLog(`MeetingFormPages: the remembered name failed to load: ${String(e)}`));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
   const join = async () => {

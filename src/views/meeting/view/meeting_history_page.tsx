@@ -15,6 +15,11 @@ import { MeetingListRefreshEvent } from '../meeting_events';
 import { formatMeetingHistoryDuration, meetingHistoryWeekdayText } from '../meeting_form_rules';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
+import { debugLog } from '../../../core/log';
+
+/** A history load that threw: the list keeps what it shows. */
+const failed = (e: unknown) => debugLog(`MeetingHistoryPage: the history failed to load: ${String(e)}`);
+
 
 export { meetingHistoryWeekdayText };
 
@@ -132,11 +137,11 @@ const MeetingHistoryPage = observer(function MeetingHistoryPage() {
   const [tick, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const clock = platform().clock;
-    void c.loadHistory().catch(() => undefined);
+    void c.loadHistory().catch(failed);
     const off = eventBus.on(MeetingListRefreshEvent, () => {
       if (!shown()) return;
       const kw = textRef.current.trim();
-      void c.loadHistory(kw === '' ? undefined : kw).catch(() => undefined);
+      void c.loadHistory(kw === '' ? undefined : kw).catch(failed);
     });
     const tick = clock.setInterval(() => {
       if (!shown()) return;
@@ -150,7 +155,7 @@ const MeetingHistoryPage = observer(function MeetingHistoryPage() {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);
-  const search = (kw: string) => void c.loadHistory(kw).catch(() => undefined);
+  const search = (kw: string) => void c.loadHistory(kw).catch(failed);
   const onChange = (v: string) => {
     setText(v);
     const clock = platform().clock;

@@ -12,10 +12,15 @@ import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { MeetingController } from '../controller/meeting_controller';
-import { MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
+import { MEETING_JOINED, MeetingDisplayState, type MeetingInfoEntity } from '../entity/meeting_info_entity';
 import { MeetingListRefreshEvent } from '../meeting_events';
 import { meetingRoutes } from '../../../router/openers/meeting_routes';
 import { ACCENT, AMBER, CenterSpinner, MeetingIcon, u, useShown } from './meeting_view_parts';
+import { debugLog } from '../../../core/log';
+
+/** A list load that threw: the lists keep what they show. */
+const failed = (what: string) => (e: unknown) => debugLog(`MeetingHomePage: ${what} failed to load: ${String(e)}`);
+
 
 const ACTIONS = [
   { key: 'join', text: () => S.current.meeting_join, icon: 'addBox', open: () => meetingRoutes.meetingJoin.open() },
@@ -89,7 +94,7 @@ const TodayItem = observer(function TodayItem({ m, now, shown }: { m: MeetingInf
           }}
           style={{ border: 0, borderRadius: u(14), background: ACCENT, color: '#fff', fontSize: u(FStyle.fontSize12), padding: `${u(6)} ${u(14)}`, cursor: 'pointer', flex: 'none' }}
         >
-          {m.joined === 1 ? S.current.meeting_joined : S.current.meeting_join}
+          {m.joined === MEETING_JOINED ? S.current.meeting_joined : S.current.meeting_join}
         </button>
       )}
     </div>
@@ -130,12 +135,12 @@ const MeetingHomePage = observer(function MeetingHomePage() {
   const shown = useShown();
   const listRef = useRef<HTMLDivElement>(null);
   const du = useMemo(designUnit, []);
-  const pulling = usePullToRefresh(listRef, du, () => c.loadHome().catch(() => undefined));
+  const pulling = usePullToRefresh(listRef, du, () => c.loadHome().catch(failed('the home list')));
   useEffect(() => {
-    void c.loadHome().catch(() => undefined);
-    void c.loadRememberedMeetingNickname().catch(() => undefined);
+    void c.loadHome().catch(failed('the home list'));
+    void c.loadRememberedMeetingNickname().catch(failed('the remembered name'));
     return eventBus.on(MeetingListRefreshEvent, () => {
-      if (shown()) void c.loadHome().catch(() => undefined);
+      if (shown()) void c.loadHome().catch(failed('the home list'));
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [c]);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../../generated/l10n';
-import type { MeetingRoomController } from '../controller/meeting_room_controller';
-import type { MeetingMemberEntity } from '../entity/meeting_member_entity';
+import type { MeetingHostControls } from '../controller/meeting_host_controls';
+import type { MeetingRoomMembers } from '../controller/meeting_room_members';
+import { type MeetingMemberEntity, MeetingMemberStatus } from '../entity/meeting_member_entity';
 import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
 import { iconButton, MeetingSheetHeader } from './meeting_sheet_pieces';
 import { MeetingMemberFilterType, meetingVisibleMembers } from './meeting_room_view_rules';
@@ -44,7 +45,7 @@ function MemberRoleRow({ m, speaking, video }: { m: MeetingMemberEntity; speakin
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 4 }}>
       {m.isHost ? <RoleChip label={S.current.meeting_role_host} color="#006DFF" /> : m.isAdmin ? <RoleChip label={S.current.meeting_role_admin} color="#18A058" /> : <RoleChip label={S.current.meeting_role_member} color="#8A94A3" />}
-      {m.memberStatus !== 1 && <RoleChip label={S.current.meeting_member_offline} color="#B0B0B0" />}
+      {m.memberStatus !== MeetingMemberStatus.active && <RoleChip label={S.current.meeting_member_offline} color="#B0B0B0" />}
       {speaking && <RoleChip label={S.current.meeting_member_speaking} color="#006DFF" icon="wave" />}
       {video && <RoleChip label={S.current.meeting_member_video_on} color="#18A058" icon="camera" />}
     </div>
@@ -136,13 +137,13 @@ function BatchRow({ value, icon, title, description, onChange, tileId, switchId 
   );
 }
 
-const BatchControls = observer(function BatchControls({ c, a }: { c: MeetingRoomController; a: MeetingMembersSheetActions }) {
+const BatchControls = observer(function BatchControls({ controls, a }: { controls: MeetingHostControls; a: MeetingMembersSheetActions }) {
   return (
     <div data-testid="meetingMembersBatchControls" style={{ margin: '0 12px 10px', background: '#fff', borderRadius: 10 }}>
       <BatchRow
         tileId="meetingMembersBatchMicrophoneTile"
         switchId="meetingMembersBatchMicrophoneSwitch"
-        value={c.meetingBatchMicrophoneMuted}
+        value={controls.meetingBatchMicrophoneMuted}
         icon="micOff"
         title={S.current.meeting_batch_mute_all_title}
         description={S.current.meeting_batch_mute_all_description}
@@ -151,7 +152,7 @@ const BatchControls = observer(function BatchControls({ c, a }: { c: MeetingRoom
       <BatchRow
         tileId="meetingMembersBatchVideoTile"
         switchId="meetingMembersBatchVideoSwitch"
-        value={c.meetingBatchVideoDisabled}
+        value={controls.meetingBatchVideoDisabled}
         icon="camera"
         title={S.current.meeting_batch_disable_video_title}
         description={S.current.meeting_batch_disable_video_description}
@@ -161,9 +162,11 @@ const BatchControls = observer(function BatchControls({ c, a }: { c: MeetingRoom
   );
 });
 
-const MemberList = observer(function MemberList({ c, filter, query, a }: { c: MeetingRoomController; filter: MeetingMemberFilterType; query: string; a: MeetingMembersSheetActions }) {
-  const members = [...c.members];
-  const visible = meetingVisibleMembers(filter, members, query, c.speakingUserIds, c.videoUserIds);
+type Sides = { roster: MeetingRoomMembers; controls: MeetingHostControls };
+
+const MemberList = observer(function MemberList({ roster, controls, filter, query, a }: Sides & { filter: MeetingMemberFilterType; query: string; a: MeetingMembersSheetActions }) {
+  const members = [...roster.members];
+  const visible = meetingVisibleMembers(filter, members, query, roster.speakingUserIds, roster.videoUserIds);
   if (visible.length === 0) {
     return (
       <div data-testid="meeting-members-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#8A94A3', fontSize: 14 }}>
@@ -175,7 +178,7 @@ const MemberList = observer(function MemberList({ c, filter, query, a }: { c: Me
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 12px', display: 'flex', flexDirection: 'column', gap: 10 }}>
       {visible.map((m, i) => {
         const id = (m.userId ?? '').trim();
-        return <MemberTile key={`${id}-${i}`} m={m} speaking={id !== '' && c.speakingUserIds.has(id)} video={id !== '' && c.videoUserIds.has(id)} maySetAdmin={c.canSetMeetingMemberAdmin(m)} mayControl={c.canControlMeetingMemberMedia(m)} a={a} />;
+        return <MemberTile key={`${id}-${i}`} m={m} speaking={id !== '' && roster.speakingUserIds.has(id)} video={id !== '' && roster.videoUserIds.has(id)} maySetAdmin={controls.canSetMeetingMemberAdmin(m)} mayControl={controls.canControlMeetingMemberMedia(m)} a={a} />;
       })}
     </div>
   );
@@ -188,7 +191,7 @@ const filters: [MeetingMemberFilterType, () => string][] = [
 ];
 
 /** The meeting's participants: search and filters, the invite card, the batch switches for host and admins, and the cards. */
-export const MeetingMembersSheet = observer(function MeetingMembersSheet({ c, a, close }: { c: MeetingRoomController; a: MeetingMembersSheetActions; close: () => void }) {
+export const MeetingMembersSheet = observer(function MeetingMembersSheet({ roster, controls, a, close }: Sides & { a: MeetingMembersSheetActions; close: () => void }) {
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState(MeetingMemberFilterType.all);
@@ -230,8 +233,8 @@ export const MeetingMembersSheet = observer(function MeetingMembersSheet({ c, a,
         <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: '#1f2329' }}>{S.current.meeting_invite_friends}</span>
         <MeetingIcon name="chevronRight" size={16} color="#8A94A3" />
       </button>
-      {c.canManageMeetingMemberMedia && <BatchControls c={c} a={a} />}
-      <MemberList c={c} filter={filter} query={query} a={a} />
+      {controls.canManageMeetingMemberMedia && <BatchControls controls={controls} a={a} />}
+      <MemberList roster={roster} controls={controls} filter={filter} query={query} a={a} />
       <div style={{ height: 12, flex: 'none' }} />
     </div>
   );

@@ -4,7 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { imageViewerRoute } from '../../../components/image_viewer/image_viewer_route';
 import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
-import type { MeetingRoomController } from '../controller/meeting_room_controller';
+import type { MeetingRoomOverlay } from '../controller/meeting_room_overlay';
 import { MEETING_OVERLAY_MAX_TEXT, type MeetingOverlayMessage, MeetingOverlayMessageType } from '../controller/meeting_overlay_message';
 import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
 import { meetingIsNetworkStickerUrl, meetingOverlayGiftLine, meetingUserStickerPreviewUrl, meetingUserStickerSendUrl } from './meeting_room_view_rules';
@@ -235,8 +235,8 @@ function MessageBubble({ m }: { m: MeetingOverlayMessage }) {
 }
 
 /** The received and sent overlay messages, oldest at the top, resting at the newest. */
-export const MeetingOverlayMessageLayer = observer(function MeetingOverlayMessageLayer({ c }: { c: MeetingRoomController }) {
-  const list = c.overlayMessages;
+export const MeetingOverlayMessageLayer = observer(function MeetingOverlayMessageLayer({ overlay }: { overlay: MeetingRoomOverlay }) {
+  const list = overlay.overlayMessages;
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current;

@@ -64,9 +64,10 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
     if (mounted.current) void IMToast.showToast(t);
   };
 
-  const host = meetingRoomCanManageMeeting(meeting, c.deps.currentUser()?.id ?? '');
-  const shareAction = meetingScreenShareButtonAction(c.localScreenSharing, c.screenShareState);
-  const cameraLocked = c.screenShareCameraLocked;
+  const { media, controls, share } = c;
+  const host = meetingRoomCanManageMeeting(meeting, c.self.signedInId);
+  const shareAction = meetingScreenShareButtonAction(media.localScreenSharing, share.screenShareState);
+  const cameraLocked = share.screenShareCameraLocked;
   const no = meeting.meetingNo ?? '';
   const code = meeting.meetingCode ?? '';
 
@@ -74,10 +75,10 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
   const shareMeetingToFriends = () => inviteFriendsToMeeting(meeting, () => mounted.current);
 
   const screenShareTap = (): (() => void) | undefined => {
-    if (shareAction === MeetingScreenShareButtonAction.stop) return () => void c.toggleScreenShare();
+    if (shareAction === MeetingScreenShareButtonAction.stop) return () => void share.toggleScreenShare();
     if (host) return () => setSheet({ kind: 'screenShare' });
     if (shareAction === MeetingScreenShareButtonAction.waiting || shareAction === MeetingScreenShareButtonAction.disabled) return undefined;
-    return () => void c.toggleScreenShare();
+    return () => void share.toggleScreenShare();
   };
 
   const buttons: Record<MeetingRoomMenuAction, () => { icon: MeetingIconName; label: string; action?: () => void }> = {
@@ -86,13 +87,13 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
     [MeetingRoomMenuAction.screenShare]: () =>
       shareAction === MeetingScreenShareButtonAction.stop ? { icon: 'screenStop', label: S.current.meeting_stop_screen_share, action: screenShareTap() } : { icon: 'screen', label: S.current.meeting_screen_share, action: screenShareTap() },
     [MeetingRoomMenuAction.members]: () => ({ icon: 'people', label: S.current.meeting_members, action: () => setSheet({ kind: 'members' }) }),
-    [MeetingRoomMenuAction.microphone]: () => ({ icon: c.microphoneEnabled ? 'mic' : 'micOff', label: S.current.meeting_microphone_on, action: !c.microphoneEnabled && c.localMicrophoneLockedByMemberControl ? undefined : () => void c.toggleMicrophone() }),
+    [MeetingRoomMenuAction.microphone]: () => ({ icon: media.microphoneEnabled ? 'mic' : 'micOff', label: S.current.meeting_microphone_on, action: !media.microphoneEnabled && controls.localMicrophoneLockedByMemberControl ? undefined : () => void media.toggleMicrophone() }),
     [MeetingRoomMenuAction.camera]: () => {
-      const showsOn = c.cameraEnabled && !cameraLocked;
-      return { icon: showsOn ? 'camera' : 'cameraOff', label: S.current.meeting_camera_on, action: cameraLocked || (!showsOn && c.localCameraLockedByMemberControl) ? undefined : () => void c.toggleCamera() };
+      const showsOn = media.cameraEnabled && !cameraLocked;
+      return { icon: showsOn ? 'camera' : 'cameraOff', label: S.current.meeting_camera_on, action: cameraLocked || (!showsOn && controls.localCameraLockedByMemberControl) ? undefined : () => void media.toggleCamera() };
     },
-    [MeetingRoomMenuAction.speaker]: () => ({ icon: c.speakerEnabled ? 'speaker' : 'earpiece', label: S.current.meeting_speaker_receiver, action: () => void c.toggleSpeaker() }),
-    [MeetingRoomMenuAction.flipCamera]: () => ({ icon: 'flip', label: S.current.chat_video_camera_flip, action: c.cameraEnabled && !cameraLocked ? () => void c.switchCamera() : undefined }),
+    [MeetingRoomMenuAction.speaker]: () => ({ icon: media.speakerEnabled ? 'speaker' : 'earpiece', label: S.current.meeting_speaker_receiver, action: () => void media.toggleSpeaker() }),
+    [MeetingRoomMenuAction.flipCamera]: () => ({ icon: 'flip', label: S.current.chat_video_camera_flip, action: media.cameraEnabled && !cameraLocked ? () => void media.switchCamera() : undefined }),
   };
 
   const memberActions = (close: () => void): MeetingMembersSheetActions => ({
@@ -100,18 +101,18 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
       close();
       void shareMeetingToFriends();
     },
-    setAdmin: async (m, v) => updated(await c.setMeetingMemberAdmin(m, v)),
-    switchMicrophone: async (m, enable) => updated(await c.setMeetingMemberMedia(m, { enableMicrophone: enable })),
-    switchCamera: async (m, enable) => updated(await c.setMeetingMemberMedia(m, { enableVideo: enable })),
-    allMicrophones: async (enable) => updated(await c.setAllMeetingMembersMedia({ enableMicrophone: enable })),
-    allCameras: async (enable) => updated(await c.setAllMeetingMembersMedia({ enableVideo: enable })),
+    setAdmin: async (m, v) => updated(await controls.setMeetingMemberAdmin(m, v)),
+    switchMicrophone: async (m, enable) => updated(await controls.setMeetingMemberMedia(m, { enableMicrophone: enable })),
+    switchCamera: async (m, enable) => updated(await controls.setMeetingMemberMedia(m, { enableVideo: enable })),
+    allMicrophones: async (enable) => updated(await controls.setAllMeetingMembersMedia({ enableMicrophone: enable })),
+    allCameras: async (enable) => updated(await controls.setAllMeetingMembersMedia({ enableVideo: enable })),
   });
   function updated(r: MeetingMemberEntity | readonly MeetingMemberEntity[] | null | undefined): void {
     if (r !== null && r !== undefined) toast(S.current.meeting_member_updated);
   }
 
   const screenShareSheet = (close: () => void) => {
-    const state = c.screenShareState;
+    const state = share.screenShareState;
     const candidates = (state?.onlineMembers ?? []).filter((m) => !m.isHost);
     const ownDisabled = shareAction === MeetingScreenShareButtonAction.waiting || shareAction === MeetingScreenShareButtonAction.disabled;
     const invite = candidates.length === 0
@@ -137,7 +138,7 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
               ? undefined
               : () => {
                   close();
-                  void c.toggleScreenShare();
+                  void share.toggleScreenShare();
                 },
           },
           { testId: 'meeting-share-invite', label: S.current.meeting_invite_screen_share, action: invite },
@@ -147,7 +148,7 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
   };
 
   const pickInvitee = async (m: MeetingScreenShareMemberEntity) => {
-    await c.inviteScreenShareMember(m);
+    await share.inviteScreenShareMember(m);
     toast(S.current.meeting_screen_share_invite_sent);
   };
 
@@ -161,7 +162,7 @@ export const MeetingMenuGrid = observer(function MeetingMenuGrid({ meeting, c, a
       </div>
       {sheet?.kind === 'members' && (
         <MeetingBottomSheet testId="meeting-members-sheet" height="90vh" onClose={closeSheet}>
-          {(close) => <MeetingMembersSheet c={c} a={memberActions(close)} close={close} />}
+          {(close) => <MeetingMembersSheet roster={c.roster} controls={controls} a={memberActions(close)} close={close} />}
         </MeetingBottomSheet>
       )}
       {sheet?.kind === 'screenShare' && (

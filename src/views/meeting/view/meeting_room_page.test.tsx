@@ -48,6 +48,7 @@ beforeEach(() => {
       clearTimeout: (id) => clock.clearTimeout(id),
       setInterval: (f, ms) => clock.setInterval(f, ms),
       clearInterval: (id) => clock.clearInterval(id),
+      log: () => undefined,
     },
     MeetingRoomPageDeps,
   );

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { S } from '../../../generated/l10n';
 import type { RtcTrack } from '../../../platform/rtc';
 import type { MeetingRoomController } from '../controller/meeting_room_controller';
+import type { MeetingRoomMedia } from '../controller/meeting_room_media';
 import { meetingAgoraUidFromUserId, MeetingRtcJoinState, MeetingRtcProvider } from '../controller/meeting_room_rules';
 import { MeetingScreenShareNoticeType, meetingScreenShareNoticeType, meetingShouldDisplayLiveKitRemoteScreenTracks } from '../controller/meeting_screen_share_rules';
+import { type MeetingScreenShareStateEntity, MeetingScreenShareStatus } from '../entity/meeting_screen_share_entity';
 import { MeetingIcon, type MeetingIconName } from './meeting_room_icons';
 import { meetingAgoraStagePlan, meetingLiveKitStagePlan, type MeetingStagePlan, type MeetingStageTile, MeetingVideoGridLayout } from './meeting_room_view_rules';
-
-const RUNNING = 7;
 
 function TrackView({ track, fit, testId }: { track: RtcTrack; fit: 'contain' | 'cover'; testId: string }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -32,12 +32,12 @@ function RemoteAudio({ track }: { track: RtcTrack }) {
   return <audio ref={ref} autoPlay data-testid="meeting-remote-audio" />;
 }
 
-function AgoraView({ c, uid, fitWhole, testId }: { c: MeetingRoomController; uid: number; fitWhole: boolean; testId: string }) {
+function AgoraView({ media, uid, fitWhole, testId }: { media: MeetingRoomMedia; uid: number; fitWhole: boolean; testId: string }) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
-    c.setupAgoraVideo(uid, ref.current);
-    return () => c.setupAgoraVideo(uid, null);
-  }, [c, uid]);
+    media.setupAgoraVideo(uid, ref.current);
+    return () => media.setupAgoraVideo(uid, null);
+  }, [media, uid]);
   return <video ref={ref} autoPlay playsInline muted data-testid={testId} style={{ width: '100%', height: '100%', objectFit: fitWhole ? 'contain' : 'cover', background: '#222', display: 'block' }} />;
 }
 
@@ -75,47 +75,48 @@ function Grid<T>({ tiles, cell }: { tiles: MeetingStageTile<T>[]; cell: (t: Meet
 }
 
 /** Follows `screenShareState`, the share tracks and `localScreenSharing` before it picks the provider's stage. */
-function stagePlan(c: MeetingRoomController): MeetingStagePlan<RtcTrack> {
-  const statusSharing = c.screenShareState?.status === RUNNING;
-  if (c.rtcProvider === MeetingRtcProvider.liveKit) {
+function stagePlan(media: MeetingRoomMedia, share: MeetingScreenShareStateEntity | null): MeetingStagePlan<RtcTrack> {
+  const statusSharing = share?.status === MeetingScreenShareStatus.running;
+  if (media.rtcProvider === MeetingRtcProvider.liveKit) {
     return meetingLiveKitStagePlan({
-      statusSharing: meetingShouldDisplayLiveKitRemoteScreenTracks(c.screenShareState),
-      localScreenShareTrack: c.localScreenShareTrack,
-      localVideoTrack: c.localVideoTrack,
-      cameraEnabled: c.cameraEnabled,
-      remoteVideoTracks: c.remoteVideoTracks,
-      remoteScreenShareTracks: c.remoteScreenShareTracks,
+      statusSharing: meetingShouldDisplayLiveKitRemoteScreenTracks(share),
+      localScreenShareTrack: media.localScreenShareTrack,
+      localVideoTrack: media.localVideoTrack,
+      cameraEnabled: media.cameraEnabled,
+      remoteVideoTracks: media.remoteVideoTracks,
+      remoteScreenShareTracks: media.remoteScreenShareTracks,
     });
   }
   return meetingAgoraStagePlan({
-    hasEngine: c.engine !== null && c.rtcConnected,
+    hasEngine: media.engine !== null && media.rtcConnected,
     sharing: statusSharing,
-    sharerUid: statusSharing ? meetingAgoraUidFromUserId(c.screenShareState?.sharerUserId) : null,
-    remoteVideoUids: c.remoteVideoUids,
-    localScreenSharing: c.localScreenSharing,
-    cameraEnabled: c.cameraEnabled,
+    sharerUid: statusSharing ? meetingAgoraUidFromUserId(share?.sharerUserId) : null,
+    remoteVideoUids: media.remoteVideoUids,
+    localScreenSharing: media.localScreenSharing,
+    cameraEnabled: media.cameraEnabled,
   });
 }
 
 /** The room's video: a grid of up to nine remote tiles and the own one, or the join state's placeholder. */
 export const MeetingVideoStage = observer(function MeetingVideoStage({ c, radius }: { c: MeetingRoomController; radius: number }) {
-  const plan = stagePlan(c);
-  const liveKit = c.rtcProvider === MeetingRtcProvider.liveKit;
+  const media = c.media;
+  const plan = stagePlan(media, c.share.screenShareState);
+  const liveKit = media.rtcProvider === MeetingRtcProvider.liveKit;
   return (
-    <div data-testid="meeting-stage" data-join-state={c.joinState} data-remotes={c.remoteUids.length} style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden', background: '#1f2126' }}>
+    <div data-testid="meeting-stage" data-join-state={media.joinState} data-remotes={media.remoteUids.length} style={{ position: 'absolute', inset: 0, borderRadius: radius, overflow: 'hidden', background: '#1f2126' }}>
       {plan.kind === 'placeholder' ? (
-        <MeetingRtcPlaceholder joinState={c.joinState} hasRemotes={c.remoteUids.length > 0} />
+        <MeetingRtcPlaceholder joinState={media.joinState} hasRemotes={media.remoteUids.length > 0} />
       ) : (
         <Grid
           tiles={plan.tiles}
           cell={(t) => {
             const testId = t.kind === 'local' ? (t.screen ? 'meeting-local-screen' : 'meeting-local-video') : t.screen ? 'meeting-remote-screen' : 'meeting-remote-video';
             if (liveKit && t.track) return <TrackView track={t.track} fit={t.screen ? 'contain' : 'cover'} testId={testId} />;
-            return <AgoraView c={c} uid={t.kind === 'local' ? 0 : t.uid} fitWhole={plan.fitWhole} testId={testId} />;
+            return <AgoraView media={media} uid={t.kind === 'local' ? 0 : t.uid} fitWhole={plan.fitWhole} testId={testId} />;
           }}
         />
       )}
-      {c.remoteAudioTracks.map((t, i) => (
+      {media.remoteAudioTracks.map((t, i) => (
         <RemoteAudio key={i} track={t} />
       ))}
     </div>
@@ -124,15 +125,15 @@ export const MeetingVideoStage = observer(function MeetingVideoStage({ c, radius
 
 /** The sharing bar: who shares, and for the others a link to the full-screen view. */
 export const MeetingScreenShareStatusPanel = observer(function MeetingScreenShareStatusPanel({ c, openFullscreen }: { c: MeetingRoomController; openFullscreen: () => void }) {
-  const s = c.screenShareState;
+  const s = c.share.screenShareState;
   if (!s || meetingScreenShareNoticeType(s) === MeetingScreenShareNoticeType.none) return null;
   const name = (s.sharerUserName ?? '').trim() || S.current.meeting_screen_share_member;
-  const isSharer = c.currentUserId.trim() === (s.sharerUserId ?? '').trim();
+  const isSharer = c.self.userId.trim() === (s.sharerUserId ?? '').trim();
   return (
     <div data-testid="meeting-share-panel" style={{ height: 48, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: 'rgba(20,22,28,0.82)', border: '1px solid rgba(255,255,255,0.1)', borderRadius: 8, boxSizing: 'border-box' }}>
       <MeetingIcon name="screen" size={20} color="#3d8bff" />
       <div style={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{S.current.meeting_screen_share_active_message(name)}</div>
-      {!c.localScreenSharing && !isSharer && (
+      {!c.media.localScreenSharing && !isSharer && (
         <button type="button" data-testid="meeting-share-fullscreen" onClick={openFullscreen} style={{ border: 0, background: 'transparent', color: '#3d8bff', fontSize: 14, display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', padding: 0 }}>
           {S.current.meeting_screen_share_fullscreen}
           <MeetingIcon name="fullscreen" size={16} color="#3d8bff" />

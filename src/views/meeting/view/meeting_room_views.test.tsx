@@ -5,15 +5,11 @@ import { observable, runInAction } from 'mobx';
 import { IMToast } from '../../../components/toast/im_toast';
 import { resetRegistry } from '../../../core/registry';
 import { S } from '../../../generated/l10n/s';
-import { BaseResponse } from '../../../http/base_response';
-import { ManualClock } from '../../../platform/clock';
 import { setPlatform } from '../../../platform';
 import { memoryPlatform } from '../../../platform/memory';
-import { MemoryRoomEnginePort } from '../../../platform/room_engine_memory';
-import { MemoryRtc } from '../../../platform/rtc_memory';
 import { appNavigator } from '../../../router/app_navigator';
-import { MeetingRoomController, type MeetingRoomDeps } from '../controller/meeting_room_controller';
-import { MeetingInfoEntity } from '../entity/meeting_info_entity';
+import type { MeetingRoomController } from '../controller/meeting_room_controller';
+import { meetingRoomWorld } from '../controller/testing/meeting_room_world';
 import { MeetingMemberEntity } from '../entity/meeting_member_entity';
 import { MeetingScreenShareStateEntity } from '../entity/meeting_screen_share_entity';
 import { MeetingMembersSheet, type MeetingMembersSheetActions } from './meeting_members_sheet';
@@ -24,34 +20,11 @@ import { MeetingScreenShareStatusPanel } from './meeting_room_stage';
 const ME = '20001';
 
 function room(meeting: object = {}) {
-  const clock = new ManualClock();
-  const calls: string[] = [];
-  const api = new Proxy(
-    {},
-    {
-      get: (_t, name: string) => async (...a: unknown[]) => {
-        calls.push(`${name} ${JSON.stringify(a)}`);
-        return new BaseResponse(500, '', null);
-      },
-    },
-  );
-  const deps: MeetingRoomDeps = {
-    api: api as MeetingRoomDeps['api'],
-    currentUser: () => ({ id: ME, nickname: '我自己', username: null }),
-    media: { rtc: new MemoryRtc(), rtcUrl: () => 'wss://x', engines: () => new MemoryRoomEnginePort(), agoraAppId: '' },
-    permissions: { microphone: async () => true, camera: async () => true },
-    now: () => clock.now(),
-    setTimeout: (f, ms) => clock.setTimeout(f, ms),
-    clearTimeout: (id) => clock.clearTimeout(id),
-    setInterval: (f, ms) => clock.setInterval(f, ms),
-    clearInterval: (id) => clock.clearInterval(id),
-  };
-  const c = new MeetingRoomController(MeetingInfoEntity.fromJson({ meetingNo: '123456789', meetingCode: 'C1', ...meeting }), deps);
-  return { c, calls };
+  return meetingRoomWorld(meeting);
 }
 
 const member = (f: Record<string, unknown>) => MeetingMemberEntity.fromJson({ memberStatus: 1, enableMicrophone: true, enableVideo: true, ...f });
-const setMembers = (c: MeetingRoomController, list: MeetingMemberEntity[]) => act(() => runInAction(() => (c.members = list)));
+const setMembers = (c: MeetingRoomController, list: MeetingMemberEntity[]) => act(() => runInAction(() => (c.roster.members = list)));
 
 const noActions: MeetingMembersSheetActions = {
   inviteFriends: () => undefined,
@@ -82,7 +55,7 @@ const names = () => screen.queryAllByTestId('meeting-member-name').map((n) => n.
 describe('members sheet', () => {
   test('empty texts: no members at all, or none passing the search', async () => {
     const { c } = room();
-    render(<MeetingMembersSheet c={c} a={noActions} close={() => undefined} />);
+    render(<MeetingMembersSheet roster={c.roster} controls={c.controls} a={noActions} close={() => undefined} />);
     expect(screen.getByTestId('meeting-members-empty').textContent).toBe(S.current.meeting_no_members);
     setMembers(c, [member({ userId: '1', nickname: 'Amy' })]);
     fireEvent.click(screen.getByTestId('meetingMembersSearchToggle'));
@@ -92,9 +65,9 @@ describe('members sheet', () => {
 
   test('closing the search brings the whole list back in rank order, and reopening starts empty on all', () => {
     const { c } = room();
-    render(<MeetingMembersSheet c={c} a={noActions} close={() => undefined} />);
+    render(<MeetingMembersSheet roster={c.roster} controls={c.controls} a={noActions} close={() => undefined} />);
     setMembers(c, [member({ userId: '1', nickname: 'Amy' }), member({ userId: '2', nickname: 'Bo', isHost: true }), member({ userId: '3', nickname: ' ' })]);
-    act(() => c.setSpeakingByUserId('1', true));
+    act(() => c.roster.setSpeakingByUserId('1', true));
     fireEvent.click(screen.getByTestId('meetingMembersSearchToggle'));
     fireEvent.click(screen.getByTestId('meeting-member-filter-speaking'));
     fireEvent.change(screen.getByTestId('meetingMembersSearchField'), { target: { value: 'a' } });
@@ -108,7 +81,7 @@ describe('members sheet', () => {
 
   test('an admin viewer: batch switches, media buttons on plain members only, no admin switch, none on the own card', () => {
     const { c } = room();
-    render(<MeetingMembersSheet c={c} a={noActions} close={() => undefined} />);
+    render(<MeetingMembersSheet roster={c.roster} controls={c.controls} a={noActions} close={() => undefined} />);
     setMembers(c, [member({ userId: ME, nickname: 'me', isAdmin: true }), member({ userId: 'h', nickname: 'host', isHost: true }), member({ userId: 'a2', nickname: 'admin2', isAdmin: true }), member({ userId: 'p', nickname: 'plain' })]);
     expect(screen.queryByTestId('meetingMembersBatchControls')).not.toBeNull();
     const controlled = screen.getAllByTestId('meeting-member-tile').filter((t) => t.querySelector('[data-testid="meeting-member-mic"]'));
@@ -118,7 +91,7 @@ describe('members sheet', () => {
 
   test('the host with five admins sees the admin switch only on their cards', () => {
     const { c } = room({ isCreator: true });
-    render(<MeetingMembersSheet c={c} a={noActions} close={() => undefined} />);
+    render(<MeetingMembersSheet roster={c.roster} controls={c.controls} a={noActions} close={() => undefined} />);
     const admins = [1, 2, 3, 4, 5].map((i) => member({ userId: `a${i}`, nickname: `a${i}`, isAdmin: true }));
     setMembers(c, [member({ userId: ME, isHost: true, nickname: 'me' }), ...admins, member({ userId: 'p', nickname: 'plain' })]);
     const withSwitch = () => screen.getAllByTestId('meeting-member-tile').filter((t) => t.querySelector('[data-testid="meeting-member-admin-switch"]')).map((t) => t.getAttribute('data-user-id'));
@@ -130,7 +103,7 @@ describe('members sheet', () => {
   test('a batch switch moves at once and returns to the controller value when that changes', async () => {
     const { c } = room({ isCreator: true });
     const asked: boolean[] = [];
-    render(<MeetingMembersSheet c={c} a={{ ...noActions, allMicrophones: async (v) => void asked.push(v) }} close={() => undefined} />);
+    render(<MeetingMembersSheet roster={c.roster} controls={c.controls} a={{ ...noActions, allMicrophones: async (v) => void asked.push(v) }} close={() => undefined} />);
     setMembers(c, [member({ userId: ME, isHost: true }), member({ userId: 'p', enableMicrophone: true })]);
     const sw = () => screen.getByTestId('meetingMembersBatchMicrophoneSwitch').getAttribute('aria-checked');
     expect(sw()).toBe('false');
@@ -149,14 +122,14 @@ describe('room menu', () => {
   test('a member with a pending request gets a disabled share button; the host with the same state opens the sheet with its own option disabled', () => {
     const pending = share({ status: 1, isHost: false });
     const m = room();
-    act(() => runInAction(() => (m.c.screenShareState = pending)));
+    act(() => runInAction(() => (m.c.share.screenShareState = pending)));
     const { unmount } = render(<MeetingMenuGrid meeting={m.c.meeting} c={m.c} attendance={{ publish: () => undefined, stats: () => undefined }} />);
     expect(disabled('screenShare')).toBe('true');
     expect(screen.queryByTestId('meeting-menu-publishAttendance')).toBeNull();
     unmount();
 
     const h = room({ isCreator: true });
-    act(() => runInAction(() => (h.c.screenShareState = share({ status: 1, isHost: true }))));
+    act(() => runInAction(() => (h.c.share.screenShareState = share({ status: 1, isHost: true }))));
     render(<MeetingMenuGrid meeting={h.c.meeting} c={h.c} attendance={{ publish: () => undefined, stats: () => undefined }} />);
     expect(disabled('screenShare')).toBe('false');
     fireEvent.click(screen.getByTestId('meeting-menu-screenShare'));
@@ -169,7 +142,7 @@ describe('room menu', () => {
     ['members and the right: the picker without hosts', [{ userId: 'h', isHost: true }, { userId: 'p' }], true, 'enabled', null],
   ])("host's invite option, %s", (_n, online, canInvite, want, toast) => {
     const h = room({ isCreator: true });
-    act(() => runInAction(() => (h.c.screenShareState = share({ status: 0, isHost: true, canInvite, onlineMembers: online }))));
+    act(() => runInAction(() => (h.c.share.screenShareState = share({ status: 0, isHost: true, canInvite, onlineMembers: online }))));
     render(<MeetingMenuGrid meeting={h.c.meeting} c={h.c} attendance={{ publish: () => undefined, stats: () => undefined }} />);
     fireEvent.click(screen.getByTestId('meeting-menu-screenShare'));
     const invite = screen.getByTestId('meeting-share-invite') as HTMLButtonElement;
@@ -187,10 +160,10 @@ describe('room menu', () => {
     const { c } = room();
     act(() =>
       runInAction(() => {
-        c.members = [member({ userId: ME, enableMicrophone: false })];
-        c.microphoneEnabled = false;
-        c.cameraEnabled = true;
-        c.screenShareState = share({ status: 7, sharerUserId: 'other' });
+        c.roster.members = [member({ userId: ME, enableMicrophone: false })];
+        c.media.microphoneEnabled = false;
+        c.media.cameraEnabled = true;
+        c.share.screenShareState = share({ status: 7, sharerUserId: 'other' });
       }),
     );
     render(<MeetingMenuGrid meeting={c.meeting} c={c} attendance={{ publish: () => undefined, stats: () => undefined }} />);
@@ -221,7 +194,7 @@ describe('screen-share status panel', () => {
     ['no share running: nothing', { status: 4, sharerUserId: 'x' }, null, false],
   ])('%s', (_n, state, text, link) => {
     const { c } = room();
-    act(() => runInAction(() => (c.screenShareState = MeetingScreenShareStateEntity.fromJson(state))));
+    act(() => runInAction(() => (c.share.screenShareState = MeetingScreenShareStateEntity.fromJson(state))));
     const opened: number[] = [];
     render(<MeetingScreenShareStatusPanel c={c} openFullscreen={() => void opened.push(1)} />);
     expect(screen.queryByTestId('meeting-share-panel')?.textContent?.startsWith(text ?? '') ?? null).toBe(text === null ? null : true);

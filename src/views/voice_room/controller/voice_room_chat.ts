@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../http/base_response';
 import type { RoomEngine } from '../../../platform/room_engine';
-import { LINE_CHAT, VoiceChatEntity, VoiceMsgBodyRoot } from '../entity/voice_room_messages';
-import { MSG, encodeStreamMessage, lineLook, type LineLook } from '../voice_room_message_rules';
+import { LINE_CHAT, VoiceChatEntity, VoiceMsgBodyRoot, VoiceMsgType } from '../entity/voice_room_messages';
+import { encodeStreamMessage, lineLook, type LineLook } from '../voice_room_message_rules';
 
 /** Most UTF-16 code units of one chat line. */
 export const VOICE_COMMENT_MAX = 160;
@@ -28,7 +28,7 @@ export async function sendVoiceChat(text: string, d: VoiceChatSendDeps): Promise
   if (!engine || streamId === null) return false;
   const line = VoiceChatEntity.of({ name: d.user.nickname, content: text, userId: d.user.userId, msgType: LINE_CHAT, ...lineLook(d.user) });
   try {
-    await engine.sendStreamMessage(streamId, encodeStreamMessage(new VoiceMsgBodyRoot(MSG.chat, JSON.stringify(line.toJson()), d.user.userId, d.user.nickname)));
+    await engine.sendStreamMessage(streamId, encodeStreamMessage(new VoiceMsgBodyRoot(VoiceMsgType.chat, JSON.stringify(line.toJson()), d.user.userId, d.user.nickname)));
   } catch (e) {
     d.log(`发送消息失败: ${String(e)}`);
     return false;

@@ -1,40 +1,24 @@
 import type { CurrentUser } from '../../../core/current_user';
 import type { RoomEngine, RoomEnginePort } from '../../../platform/room_engine';
 import { MicInformation, defaultSeats } from '../entity/mic_information';
-import { RoomInfoEntity } from '../entity/room_info_entity';
+import { HostInRoom, RoomIdentity, RoomInfoEntity, RoomSwitch } from '../entity/room_info_entity';
 import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audience_entity';
 import { GroupVoiceRoomStatusChangedEvent, LiveGroupDetailEntity } from '../entity/live_group_detail_entity';
-import { LINE_ENTRY, LINE_NOTICE, VoiceChatEntity, VoiceGiftMsgEntity, VoiceMsgBodyRoot } from '../entity/voice_room_messages';
-import type { ApiVoiceLive, VoiceRoomSettings } from '../api_voice_live';
+import { type VoiceChatEntity, type VoiceGiftMsgEntity, VoiceMsgType } from '../entity/voice_room_messages';
+import { IsClose, type ApiVoiceLive, type VoiceRoomSettings } from '../api_voice_live';
 import { engineUidOf } from '../../../core/rtc_uid';
 import { resolveVoiceRoomUserId, voiceRoomOnlineCount } from '../voice_room_rtc_policy';
-import { MSG, acceptedMessage, decodeStreamMessage, encodeStreamMessage, giftLines, lineLook, type LineLook } from '../voice_room_message_rules';
 import { closeMicTap, isEmptyNotice, notices, publishState, seatOfUser, type RoomNotice } from '../voice_room_seat_rules';
-import { sendVoiceChat } from './voice_room_chat';
 import type { Invitation, SeatRoom } from './voice_room_seats';
 import { roomCategories } from './voice_room_settings';
 import type { VoiceCategoryEntity } from '../entity/voice_room_entities';
 import { giveVoiceGift, type GiftGiving } from './voice_room_gifts';
 import { applyVolumeReport } from '../voice_room_speaking_rules';
-import { handleRoomMessage, type InboxPrivate } from './voice_room_inbox';
-import { isRoomAdmin } from './voice_room_admins';
+import { type EffectListener, type GiftListener, VoiceRoomChannel, type VoiceRoomUserLook } from './voice_room_channel';
 import { SpeakingWatch } from './voice_room_speaking';
 import { VoiceRoomEngineLink } from './voice_room_engine_link';
 import { SeatOperations } from './voice_room_seat_ops';
 import { RoomExit } from './voice_room_exit';
-
-export interface VoiceRoomUser {
-  readonly id: string;
-  readonly nickname: string | null;
-  readonly sex: number | null;
-}
-
-/** What the room shows of the current user besides the name: the look of its lines and its entry effect. */
-export interface VoiceRoomUserLook extends LineLook {
-  readonly sex?: number | null;
-  /** The entry effect (an SVGA file) played when the user comes in. */
-  readonly vehicleGif?: string | null;
-}
 
 export interface VoiceRoomControllerDeps {
   api: Pick<ApiVoiceLive, 'getLiveRoomDetail' | 'getToken' | 'getLiveRoomUserCount' | 'setLiveUserSeat' | 'setLiveUserSeatMute' | 'setLiveUserSeatLock' | 'kickUser' | 'setLiveRoom' | 'leaveRoom' | 'stopLive' | 'getLiveAdminList' | 'checkMessageSafe' | 'getCategoryList' | 'sendLiveGift'>;
@@ -61,19 +45,15 @@ export interface VoiceRoomControllerDeps {
   log: (line: string) => void;
 }
 
-/** A gift that arrived, for the page's flights and effect. */
-export type GiftListener = (gift: VoiceGiftMsgEntity) => void;
-/** An entry effect to queue with the gift effects: a record holding only its `giftGif`. */
-export type EffectListener = (effect: VoiceGiftMsgEntity) => void;
-
 /**
  * The state holder of the one open voice room and the only owner of its room engine. The server is
  * the truth for seats, locks and admins: every change asks it first, then tells the others with a
  * room message, and every notice makes the receivers reload. Publishing follows the seats; who
- * speaks follows the engine's volume reports. It outlives its page while minimised. Received room
- * messages are applied by `handleRoomMessage` (voice_room_inbox), the quiet timer of the speaking
- * marks is its `SpeakingWatch`, the seat requests its `SeatOperations`, leaving its `RoomExit`,
- * and the engine itself its `VoiceRoomEngineLink`.
+ * speaks follows the engine's volume reports. It outlives its page while minimised. The room's
+ * messages (the chat list, the notices to the others, the messages received, gifts, entry effects
+ * and invitations) are its `VoiceRoomChannel`, the quiet timer of the speaking marks its
+ * `SpeakingWatch`, the seat requests its `SeatOperations`, leaving its `RoomExit`, and the engine
+ * itself its `VoiceRoomEngineLink`; it builds them and ends them in `disconnect`.
  */
 export class VoiceRoomController {
   roomNo = '';
@@ -90,7 +70,6 @@ export class VoiceRoomController {
   audienceList: AudienceDetailEntity[] = [];
   /** Room categories, loaded for the host once joined. */
   categoryList: VoiceCategoryEntity[] = [];
-  chatList: VoiceChatEntity[] = [];
   /** The comment sheet's text; kept while the sheet is closed. */
   commentText = '';
   isJoined = false;
@@ -99,15 +78,11 @@ export class VoiceRoomController {
   readonly remoteUids = new Set<number>();
   private pendingEnterNotice = false;
   private readonly speaking: SpeakingWatch;
-  private readonly inbox: InboxPrivate;
+  private readonly channel: VoiceRoomChannel;
   private readonly seatOps: SeatOperations;
   private readonly exit: RoomExit;
   private readonly link: VoiceRoomEngineLink;
   private listeners = new Set<() => void>();
-  private giftListeners = new Set<GiftListener>();
-  private effectListeners = new Set<EffectListener>();
-  /** Seat invitations to the current user, for the shown page's dialog. */
-  readonly invitations = new Set<(i: Invitation) => void>();
   private disposed = false;
 
   constructor(
@@ -116,16 +91,20 @@ export class VoiceRoomController {
   ) {
     this.link = new VoiceRoomEngineLink(deps.engines, deps.appId, deps.log);
     this.speaking = new SpeakingWatch(deps.now, () => this.onQuiet());
-    this.inbox = {
-      me: () => this.me,
-      appendLine: (l) => this.appendLine(l),
-      appendNotice: (content) => this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content, msgType: LINE_NOTICE })),
-      setMic: (open) => this.setMic(open),
-      toastKicked: () => this.deps.toast(this.deps.texts().kicked),
-      setSwitch: (key, value) => {
-        if (this.roomInfo) this.roomInfo[key] = value;
+    this.channel = new VoiceRoomChannel(this, {
+      api: deps.api,
+      currentUser: () => deps.currentUser(),
+      stream: () => ({ engine: this.link.engine, streamId: this.link.streamId }),
+      own: {
+        setMic: (open) => this.setMic(open),
+        toastKicked: () => this.deps.toast(this.deps.texts().kicked),
+        setSwitch: (key, value) => {
+          if (this.roomInfo) this.roomInfo[key] = value;
+        },
       },
-    };
+      changed: () => this.notify(),
+      log: deps.log,
+    });
     this.seatOps = new SeatOperations(deps.api, this, { me: () => this.me, setMic: (open) => this.setMic(open) });
     this.exit = new RoomExit(this, deps);
   }
@@ -147,22 +126,40 @@ export class VoiceRoomController {
     return () => this.listeners.delete(fn);
   }
 
+  // the room's messages, kept by its channel
+
+  get chatList(): readonly VoiceChatEntity[] {
+    return this.channel.chatList;
+  }
+
+  /** Seat invitations to the current user, for the shown page's dialog. */
+  get invitations(): Set<(i: Invitation) => void> {
+    return this.channel.invitations;
+  }
+
   /** Gifts received or given, for the flights and the effect of a shown page. */
   listenGifts(fn: GiftListener): () => void {
-    this.giftListeners.add(fn);
-    return () => this.giftListeners.delete(fn);
+    return this.channel.listenGifts(fn);
   }
 
   /** Entry effects, for the effect queue of a shown page. */
   listenEffects(fn: EffectListener): () => void {
-    this.effectListeners.add(fn);
-    return () => this.effectListeners.delete(fn);
+    return this.channel.listenEffects(fn);
   }
 
-  /** Queues an entry effect; only an SVGA file plays, and none while gift notices are off. */
-  playEntryEffect(url: string): void {
-    const effect = VoiceGiftMsgEntity.of({ giftGif: url });
-    for (const l of [...this.effectListeners]) l(effect);
+  /** Sends one room message; dropped without a data stream. */
+  sendNoticeMessage(n: RoomNotice): void {
+    this.channel.sendNoticeMessage(n);
+  }
+
+  /** A chat line after the server's text check; answers whether it went out. */
+  sendChatMessage(text: string): Promise<boolean> {
+    return this.channel.sendChatMessage(text);
+  }
+
+  /** A gift's lines (unless gift notices are off), then its flights and effect on a shown page. */
+  showGift(gift: VoiceGiftMsgEntity): void {
+    this.channel.showGift(gift);
   }
 
   private notify() {
@@ -198,7 +195,7 @@ export class VoiceRoomController {
     this.micList = info.roomSeat && info.roomSeat.length > 0 ? info.roomSeat.map((m) => m.copy()) : defaultSeats();
     // a reload keeps who is speaking until the next volume report
     for (const m of this.micList) m.isSpeaking = m.userId !== null && m.userId !== '' && speaking.has(m.userId);
-    this.isAdmin = info.identity === '2';
+    this.isAdmin = info.identity === RoomIdentity.admin;
     this.isHost = info.userId === this.me;
     callback?.();
     this.getIsOnMic();
@@ -223,28 +220,28 @@ export class VoiceRoomController {
       audioVolumeIndication: (speakers) => this.onVolumes(speakers),
       userJoined: (uid) => this.onUserJoined(uid),
       userOffline: (uid) => this.onUserOffline(uid),
-      streamMessage: (uid, data, length) => void this.onData(uid, data, length),
+      streamMessage: (uid, data, length) => void this.channel.received(uid, data, length),
       streamMessageError: (id, code, missed, cached) => this.deps.log(`Agora onStreamMessageError streamId=${id} code=${code} missed=${missed} cached=${cached}`),
     });
     if (!opened) return;
     this.getIsOnMic();
     const publish = this.isHost || this.myMic !== null;
     // taken before the join: the joined event may come while the join is still answering
-    this.pendingEnterNotice = this.roomInfo?.joinRoomNotice === 1;
+    this.pendingEnterNotice = this.roomInfo?.joinRoomNotice === RoomSwitch.on;
     const joined = await this.link.join(token, this.roomNo, engineUidOf(this.me), publish, this.isAudioOutputOn);
     if (joined !== 'joined') {
       this.pendingEnterNotice = false;
       // a full room is said; a member then leaves it, since nothing of it can be heard
       if (joined === 'full' && !this.disposed) {
         this.deps.toast(this.deps.texts().roomFull);
-        if (!this.isHost) await this.leaveRoom(0);
+        if (!this.isHost) await this.leaveRoom(IsClose.othersPresent);
       }
       return;
     }
     if (this.disposed) return;
     if (this.isHost) void roomCategories(() => this.deps.api.getCategoryList(), this.deps.log).then((l) => l && !this.disposed && ((this.categoryList = l), this.notify()));
     const info = this.roomInfo;
-    if (info && !isEmptyNotice(info.roomNotice)) this.inbox.appendNotice(info.roomNotice);
+    if (info && !isEmptyNotice(info.roomNotice)) this.channel.appendNotice(info.roomNotice);
     this.speaking.start();
     void this.getRoomUser();
   }
@@ -253,12 +250,12 @@ export class VoiceRoomController {
     if (!this.engine || this.disposed) return;
     const joined = this.link.joined(uid);
     this.isJoined = true;
-    if (this.roomInfo && this.roomInfo.userId === this.me) this.roomInfo.inRoom = 1;
+    if (this.roomInfo && this.roomInfo.userId === this.me) this.roomInfo.inRoom = HostInRoom.present;
     await joined;
     await this.syncPublish();
     if (this.pendingEnterNotice) {
       this.pendingEnterNotice = false;
-      this.sendEnterRoomMessage();
+      this.channel.sendEnterRoomMessage();
     }
     void this.getRoomUser();
     this.notify();
@@ -318,7 +315,7 @@ export class VoiceRoomController {
 
   private onUserJoined(uid: number) {
     this.remoteUids.add(uid);
-    if (this.roomInfo && this.userOf(uid) === this.roomInfo.userId) this.roomInfo.inRoom = 1;
+    if (this.roomInfo && this.userOf(uid) === this.roomInfo.userId) this.roomInfo.inRoom = HostInRoom.present;
     void this.getRoomUser();
     this.notify();
   }
@@ -327,7 +324,7 @@ export class VoiceRoomController {
     const id = this.userOf(uid);
     this.remoteUids.delete(uid);
     if (this.roomInfo && id === this.roomInfo.userId) {
-      this.roomInfo.inRoom = 2;
+      this.roomInfo.inRoom = HostInRoom.away;
       this.isHostSpeaking = false;
     }
     for (const s of this.micList) if (id !== null && s.userId === id) Object.assign(s, { userId: '', nickName: '', isSomeoneOnMic: false, isSpeaking: false, userVip: '0' });
@@ -352,50 +349,6 @@ export class VoiceRoomController {
     this.notify();
   }
 
-  /** Sends one room message; dropped without a data stream. */
-  sendNoticeMessage(n: RoomNotice): void {
-    const engine = this.engine;
-    if (!engine || this.streamId === null) return;
-    const u = this.deps.currentUser();
-    engine.sendStreamMessage(this.streamId, encodeStreamMessage(new VoiceMsgBodyRoot(n.type, n.content, u.userId, u.nickname))).catch((e: unknown) => this.deps.log(`发送消息失败: ${String(e)}`));
-  }
-
-  private sendEnterRoomMessage(): void {
-    const u = this.deps.currentUser();
-    const vehicle = u.vehicleGif ?? '';
-    if (vehicle !== '') this.playEntryEffect(vehicle);
-    const line = VoiceChatEntity.of({ name: u.nickname, content: vehicle, userId: u.userId, msgType: LINE_ENTRY, ...lineLook(u), bubble: -1 });
-    this.appendLine(line);
-    this.sendNoticeMessage({ type: MSG.entry, content: JSON.stringify(line.toJson()) });
-  }
-
-  /** A chat line after the server's text check; answers whether it went out. */
-  sendChatMessage(text: string): Promise<boolean> {
-    const u = this.deps.currentUser();
-    return sendVoiceChat(text, { check: (t) => this.deps.api.checkMessageSafe(t), user: u, engine: this.engine, streamId: this.streamId, append: (l) => this.appendLine(l), log: this.deps.log });
-  }
-
-  private appendLine(line: VoiceChatEntity): void {
-    this.chatList = [...this.chatList, line];
-    this.notify();
-  }
-
-  private async onData(uid: number, data: Uint8Array, length: number): Promise<void> {
-    const env = await acceptedMessage(decodeStreamMessage(data, length), uid, {
-      hostUserId: this.roomInfo?.userId ?? null,
-      isAdmin: (id) => isRoomAdmin(this.deps.api, this.roomNo, id),
-    });
-    if (!env || this.disposed) return;
-    await handleRoomMessage(env, this, this.inbox);
-    this.notify();
-  }
-
-  /** A gift's lines (unless gift notices are off), then its flights and effect on a shown page. */
-  showGift(gift: VoiceGiftMsgEntity): void {
-    for (const l of giftLines(gift, this.roomInfo?.giftNotic ?? null)) this.appendLine(l);
-    for (const g of [...this.giftListeners]) g(gift);
-  }
-
   /** The gift panel's send: charged by the server, then told to the room and shown here. */
   giveGift(g: GiftGiving): Promise<boolean> {
     return giveVoiceGift(this, this.deps.api, g);
@@ -406,7 +359,7 @@ export class VoiceRoomController {
     return this.seatOps.setSeat(userId, code, micId, opts);
   }
 
-  /** Mutes (1) or lifts the mute (2) of a seat; its user's client closes or reopens. */
+  /** Mutes (`SEAT_SWITCH_ON`) or lifts the mute (`SEAT_SWITCH_OFF`) of a seat; its user's client closes or reopens. */
   lockMic(userId: string | null, code: number, micId: string): Promise<void> {
     return this.seatOps.lockMic(userId, code, micId);
   }
@@ -421,7 +374,7 @@ export class VoiceRoomController {
     if (!res.isSuccess || this.disposed) return false;
     void this.initRoomInfo();
     const n = notices.settings(settings.roomNotice);
-    if (n.type === MSG.roomNotice) this.appendLine(VoiceChatEntity.of({ name: this.deps.currentUser().nickname, userId: this.me, content: settings.roomNotice, msgType: LINE_NOTICE, bubble: -1 }));
+    if (n.type === VoiceMsgType.roomNotice) this.channel.appendNotice(settings.roomNotice ?? null);
     this.sendNoticeMessage(n);
     return true;
   }
@@ -451,7 +404,7 @@ export class VoiceRoomController {
     return this.exit.pageDisposed();
   }
 
-  /** isClose 1 when nobody else is present. */
+  /** Whether anybody else is present, as leaving tells the server. */
   get isCloseNow(): number {
     return this.exit.isCloseNow;
   }
@@ -489,9 +442,7 @@ export class VoiceRoomController {
     await this.link.release(engine);
     this.notify();
     this.listeners.clear();
-    this.giftListeners.clear();
-    this.effectListeners.clear();
-    this.invitations.clear();
+    this.channel.close();
     this.onDisposed();
   }
 

@@ -94,6 +94,6 @@ export class VoiceRoomEngineLink {
   async release(engine: RoomEngine | null): Promise<void> {
     if (!engine) return;
     await engine.leaveChannel().catch((e: unknown) => this.log(`leaveChannel failed: ${String(e)}`));
-    await engine.release().catch(() => undefined);
+    await engine.release().catch((e: unknown) => this.log(`release failed: ${String(e)}`));
   }
 }

@@ -1,4 +1,4 @@
-import type { ApiVoiceLive } from '../api_voice_live';
+import { IsClose, type ApiVoiceLive } from '../api_voice_live';
 import type { RoomInfoEntity } from '../entity/room_info_entity';
 import { GroupVoiceRoomStatusChangedEvent } from '../entity/live_group_detail_entity';
 
@@ -44,9 +44,9 @@ export class RoomExit {
     this.room.minimize();
   }
 
-  /** isClose 1 when nobody else is present. */
+  /** Whether anybody else is present, as leaving tells the server. */
   get isCloseNow(): number {
-    return this.room.remoteUids.size === 0 ? 1 : 0;
+    return this.room.remoteUids.size === 0 ? IsClose.nobodyElse : IsClose.othersPresent;
   }
 
   confirmLeave(): Promise<void> {
@@ -65,7 +65,7 @@ export class RoomExit {
     const res = await this.deps.api.stopLive(info?.roomNo ?? roomNo, info?.roomCode ?? roomCode, isClose);
     if (!res.isSuccess) return;
     const gid = (this.room.groupId ?? '').trim();
-    if (isClose === 1 && this.room.isHost && gid !== '') this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, false, null, false));
+    if (isClose === IsClose.nobodyElse && this.room.isHost && gid !== '') this.deps.fire(new GroupVoiceRoomStatusChangedEvent(gid, false, null, false));
     await this.afterLeave(callback);
   }
 

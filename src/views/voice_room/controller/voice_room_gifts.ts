@@ -1,6 +1,5 @@
 import type { ApiVoiceLive } from '../api_voice_live';
-import type { VoiceGiftMsgEntity } from '../entity/voice_room_messages';
-import { MSG } from '../voice_room_message_rules';
+import { type VoiceGiftMsgEntity, VoiceMsgType } from '../entity/voice_room_messages';
 import type { RoomNotice } from '../voice_room_seat_rules';
 
 /** One send of the gift panel. */
@@ -34,7 +33,7 @@ export async function giveVoiceGift(room: GiftGivingRoom, api: Pick<ApiVoiceLive
   if (!info) return false;
   const res = await api.sendLiveGift(g.receivers, info.roomNo ?? '', info.roomCode ?? '', g.giftCode, g.count, g.giftType, g.requestId);
   if (!res.isSuccess || room.isDisposed) return false;
-  room.sendNoticeMessage({ type: MSG.gift, content: JSON.stringify(g.gift.toJson()) });
+  room.sendNoticeMessage({ type: VoiceMsgType.gift, content: JSON.stringify(g.gift.toJson()) });
   room.showGift(g.gift);
   return true;
 }

@@ -1,6 +1,7 @@
+import { IsClose } from '../api_voice_live';
 import { MicInformation } from '../entity/mic_information';
-import { LINE_CHAT, LINE_ENTRY, VoiceChatEntity, VoiceGiftMsgEntity, type VoiceMsgBodyRoot } from '../entity/voice_room_messages';
-import { MSG, adminsNoticeConcerns, switchValue } from '../voice_room_message_rules';
+import { LINE_CHAT, LINE_ENTRY, VoiceChatEntity, VoiceGiftMsgEntity, type VoiceMsgBodyRoot, VoiceMsgType } from '../entity/voice_room_messages';
+import { adminsNoticeConcerns, switchValue } from '../voice_room_message_rules';
 import { micOnSeatChange, micOnSeatLock, micOnSeatMute } from '../voice_room_seat_rules';
 import { invitationOf } from '../seat_dialog_rules';
 import type { Invitation } from './voice_room_seats';
@@ -29,7 +30,7 @@ export interface InboxPrivate {
   setMic(open: boolean): Promise<void>;
   /** The toast of the current user removed from the room. */
   toastKicked(): void;
-  /** Sets a switch of the room information (1 on, 2 off). */
+  /** Sets a switch of the room information (`RoomSwitch`). */
   setSwitch(key: 'screenSpeech' | 'giftNotic', value: number): void;
 }
 
@@ -38,62 +39,62 @@ export async function handleRoomMessage(env: VoiceMsgBodyRoot, room: InboxRoom, 
   const me = own.me();
   const notice = () => MicInformation.fromJson(JSON.parse(env.content ?? '{}'));
   switch (env.msgType) {
-    case MSG.chat:
-    case MSG.entry: {
+    case VoiceMsgType.chat:
+    case VoiceMsgType.entry: {
       const line = VoiceChatEntity.fromJson(env.content ?? '');
       if (!line) break;
-      own.appendLine(Object.assign(line, { msgType: env.msgType === MSG.chat ? LINE_CHAT : LINE_ENTRY, bubble: env.msgType === MSG.chat ? line.bubble : -1 }));
+      own.appendLine(Object.assign(line, { msgType: env.msgType === VoiceMsgType.chat ? LINE_CHAT : LINE_ENTRY, bubble: env.msgType === VoiceMsgType.chat ? line.bubble : -1 }));
       // an entry line carries the newcomer's entry effect
-      if (env.msgType === MSG.entry && line.content) room.playEntryEffect(line.content);
+      if (env.msgType === VoiceMsgType.entry && line.content) room.playEntryEffect(line.content);
       break;
     }
-    case MSG.screenSpeech:
+    case VoiceMsgType.screenSpeech:
       own.setSwitch('screenSpeech', switchValue(env.content));
       break;
-    case MSG.giftNotice:
+    case VoiceMsgType.giftNotice:
       own.setSwitch('giftNotic', switchValue(env.content));
       break;
-    case MSG.gift: {
+    case VoiceMsgType.gift: {
       const gift = VoiceGiftMsgEntity.fromJson(env.content ?? '');
       if (gift) room.showGift(gift);
       break;
     }
-    case MSG.kick:
+    case VoiceMsgType.kick:
       if (env.content === me) {
         own.toastKicked();
-        await room.leaveRoom(0);
+        await room.leaveRoom(IsClose.othersPresent);
       }
       break;
-    case MSG.admins:
+    case VoiceMsgType.admins:
       if (adminsNoticeConcerns(env.content, me)) void room.initRoomInfo();
       break;
-    case MSG.seatChange: {
+    case VoiceMsgType.seatChange: {
       const n = notice();
       void room.initRoomInfo(() => {
         if (n.userId === me) void own.setMic(micOnSeatChange(n, room.micList));
       });
       break;
     }
-    case MSG.seatLock: {
+    case VoiceMsgType.seatLock: {
       const n = notice();
       if (micOnSeatLock(n, me) === false) void own.setMic(false);
       void room.initRoomInfo();
       break;
     }
-    case MSG.seatMute: {
+    case VoiceMsgType.seatMute: {
       const n = notice();
       void room.initRoomInfo();
       if (n.userId === me) void own.setMic(micOnSeatMute(n, room.isMicOpen));
       break;
     }
-    case MSG.roomNotice:
+    case VoiceMsgType.roomNotice:
       own.appendNotice(env.content);
       void room.initRoomInfo();
       break;
-    case MSG.reload:
+    case VoiceMsgType.reload:
       void room.initRoomInfo();
       break;
-    case MSG.invite: {
+    case VoiceMsgType.invite: {
       const i = invitationOf(notice(), me);
       if (i) for (const l of [...room.invitations]) l({ inviter: env.nickName ?? '', micId: i.micId });
       break;

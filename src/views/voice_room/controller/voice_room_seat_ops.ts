@@ -53,7 +53,7 @@ export class SeatOperations {
     await room.initRoomInfo();
   }
 
-  /** Mutes (1) or lifts the mute (2) of a seat; its user's client closes or reopens. */
+  /** Mutes (`SEAT_SWITCH_ON`) or lifts the mute (`SEAT_SWITCH_OFF`) of a seat; its user's client closes or reopens. */
   async lockMic(userId: string | null, code: number, micId: string): Promise<void> {
     const room = this.room;
     const info = room.roomInfo;

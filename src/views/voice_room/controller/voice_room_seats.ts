@@ -2,7 +2,7 @@ import type { ApiVoiceLive } from '../api_voice_live';
 import type { MicInformation } from '../entity/mic_information';
 import type { RoomInfoEntity } from '../entity/room_info_entity';
 import { AudienceListEntity, type AudienceDetailEntity } from '../entity/audience_entity';
-import { notices, PROACTIVE_INVITED, SEAT_TAKE, type RoomNotice } from '../voice_room_seat_rules';
+import { notices, PROACTIVE_INVITED, SEAT_SWITCH_ON, SEAT_TAKE, type RoomNotice } from '../voice_room_seat_rules';
 import { AUDIENCE_PAGE_SIZE, audienceHasMore, audienceRowsShown, type AudienceMode, type SeatRequest } from '../seat_dialog_rules';
 
 /** What the seat operations need of the open room. */
@@ -23,14 +23,14 @@ export interface Invitation {
   micId: string;
 }
 
-/** Locks (1) or unlocks (2) a seat; on success the room reloads and is sent the seat with its new lock. */
+/** Locks (`SEAT_SWITCH_ON`) or unlocks (`SEAT_SWITCH_OFF`) a seat; on success the room reloads and is sent the seat with its new lock. */
 export async function lockSeat(room: SeatRoom, code: number, micId: string): Promise<void> {
   const info = room.roomInfo;
   if (!info) return;
   const res = await room.seatApi.setLiveUserSeatLock(info.roomNo ?? '', info.roomCode ?? '', code, micId);
   if (!res.isSuccess || room.isDisposed) return;
   const seat = room.micList.find((s) => s.micId === micId);
-  if (seat) seat.isLock = code === 1;
+  if (seat) seat.isLock = code === SEAT_SWITCH_ON;
   await room.initRoomInfo();
   if (seat) room.sendNoticeMessage(notices.seatLock(seat, code));
 }

@@ -59,11 +59,14 @@ export class LiveGroupDetailEntity {
   }
 }
 
-/** The open room of a snapshot: a non-empty object whose status is absent or 1 and whose roomNo is not blank; none otherwise. */
+/** `status` of a room that is open. */
+export const LIVE_GROUP_OPEN = 1;
+
+/** The open room of a snapshot: a non-empty object whose status is absent or open and whose roomNo is not blank; none otherwise. */
 export function openRoomOf(data: unknown): LiveGroupDetailEntity | null {
   if (!isObject(data) || Object.keys(data).length === 0) return null;
   const s = LiveGroupDetailEntity.fromJson(data);
-  if (s.status !== null && s.status !== 1) return null;
+  if (s.status !== null && s.status !== LIVE_GROUP_OPEN) return null;
   return (s.roomNo ?? '').trim() === '' ? null : s;
 }
 

@@ -4,6 +4,13 @@ import { any, int, listOfRecords, nullForAbsent, readerOf, str, textOf } from '.
 
 const field = fieldsOf<RoomInfoEntity>();
 
+/** The values of the switches (`screenSpeech`, `joinRoomNotice`, `giftNotic`) and of `roomLock`. */
+export const RoomSwitch = { on: 1, off: 2 } as const;
+/** `identity`: the current user's role in the room. */
+export const RoomIdentity = { admin: '2', member: '3' } as const;
+/** `inRoom`: whether the host is in the room. */
+export const HostInRoom = { present: 1, away: 2 } as const;
+
 /**
  * A voice room's information as the server answers it. Switches (`screenSpeech`,
  * `joinRoomNotice`, `giftNotic`) and `roomLock` use 1 and 2. The writer emits every key in

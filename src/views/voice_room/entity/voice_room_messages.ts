@@ -20,6 +20,9 @@ function strictRead<T>(v: unknown, read: (o: JsonObject) => T): T | null {
   }
 }
 
+/** Room message types (`msgType`). */
+export const VoiceMsgType = { chat: 0, admins: 1, screenSpeech: 2, giftNotice: 3, gift: 4, kick: 5, ban: 6, unban: 7, seatChange: 8, entry: 9, seatLock: 11, seatMute: 12, reload: 13, roomNotice: 14, invite: 15 } as const;
+
 /** One room message: {msgType, content, userId, nickName}. */
 export class VoiceMsgBodyRoot {
   constructor(

@@ -13,11 +13,13 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { VoiceRooms } from '../controller/voice_rooms_controller';
 import type { MicInformation } from '../entity/mic_information';
+import { HostInRoom } from '../entity/room_info_entity';
 import { LINE_CHAT, LINE_ENTRY, LINE_GIFT, LINE_NOTICE, VoiceGiftMsgEntity, type VoiceChatEntity } from '../entity/voice_room_messages';
 import type { VoiceRoomPageArgs } from '../../../router/openers/voice_room_routes';
 import { seatPicture } from '../voice_room_seat_rules';
+import { AudienceMode } from '../seat_dialog_rules';
 import { bubbleModerates, inputRefused, seatTap } from '../voice_room_page_rules';
-import { giftNameShown } from '../voice_room_badge_rules';
+import { giftNameShown, sexKindOf } from '../voice_room_badge_rules';
 import { backgroundLayer } from '../voice_room_settings_rules';
 import { NameBadge, SpeakingAnimation } from './seat_decorations';
 import { VoiceCommentSheet } from './voice_comment_sheet';
@@ -199,7 +201,7 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
 
       <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 8 }}>
-          {info?.inRoom === 1 ? (
+          {info?.inRoom === HostInRoom.present ? (
             <div ref={hostRef} role="button" data-testid="voice-room-host" onClick={() => (info.userId === me.userId ? goToInfo(me.userId) : slot.openPersonCard(c, null, me.userId))} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
               <SpeakingAnimation isSpeaking={c.isHostSpeaking} colour={info.borderColor} size={52}>
                 <HttpHeaderNetWorkImage avatar={null} userId={info.userId ?? ''} width={52} height={52} borderRadius={26} />
@@ -219,10 +221,10 @@ export default function LiveAudioRoomPage({ route }: PageProps<VoiceRoomPageArgs
             <Seat key={s.micId ?? i} c={c} seat={s} onTap={() => onSeat(s)} />
           ))}
         </div>
-        <div role="button" data-testid="voice-room-audience" onClick={() => slot.openAudience(c, moderator ? 2 : 0)} style={{ height: 34, margin: '8px 12px 0', borderRadius: 17, background: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', padding: '0 8px', gap: 4, cursor: 'pointer' }}>
+        <div role="button" data-testid="voice-room-audience" onClick={() => slot.openAudience(c, moderator ? AudienceMode.kick : AudienceMode.look)} style={{ height: 34, margin: '8px 12px 0', borderRadius: 17, background: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', padding: '0 8px', gap: 4, cursor: 'pointer' }}>
           <div style={{ flex: 1, display: 'flex', gap: 4, overflowX: 'auto' }}>
             {c.audienceList.map((a, i) => (
-              <span key={a.userId ?? i} style={{ flex: 'none', width: 22, height: 22, borderRadius: '50%', border: `1px solid ${a.userSex === '0' ? '#1283F4' : '#F76D9D'}`, overflow: 'hidden', display: 'inline-flex' }}>
+              <span key={a.userId ?? i} style={{ flex: 'none', width: 22, height: 22, borderRadius: '50%', border: `1px solid ${sexKindOf(a.userSex) === 'male' ? '#1283F4' : '#F76D9D'}`, overflow: 'hidden', display: 'inline-flex' }}>
                 <HttpHeaderNetWorkImage avatar={null} userId={a.userId ?? ''} width={22} height={22} borderRadius={11} />
               </span>
             ))}

@@ -12,6 +12,7 @@ import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { applyAlbumBackground, applyRoomBackgroundUrl } from '../controller/voice_room_settings';
 import { LiveHomeBackgroundEntity, type LiveHomeBackgroundDetailEntity } from '../entity/voice_room_entities';
 import { presetSave } from '../voice_room_settings_rules';
+import { debugLog } from '../../../core/log';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 const BUTTON = { width: '100%', height: 40, marginTop: 20, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
@@ -58,7 +59,8 @@ export function DialogRoomBackgroundSetView({ c, visible, onClose }: { c: VoiceR
     if (busy.current) return;
     busy.current = true;
     try {
-      if ((await step().catch(() => false)) && shown.current) close();
+      const saved = await step().catch((e: unknown) => (debugLog(`RoomBackgroundDialog: the background failed to save: ${String(e)}`), false));
+      if (saved && shown.current) close();
     } finally {
       busy.current = false;
     }

@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { MAX_ROOM_NAME, MAX_ROOM_NOTICE, clipField, roomDetailToSave } from '../voice_room_dialog_rules';
+import { debugLog } from '../../../core/log';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 const LABEL = { fontSize: 14, margin: '12px 0 8px' };
@@ -51,7 +52,7 @@ export function DialogRoomDetailSetView({ c, visible, onClose }: { c: VoiceRoomC
     if (busy.current) return;
     busy.current = true;
     try {
-      await c.roomSetting(roomDetailToSave(name, notice, c.roomInfo)).catch(() => false);
+      await c.roomSetting(roomDetailToSave(name, notice, c.roomInfo)).catch((e: unknown) => debugLog(`RoomDetailDialog: the details failed to save: ${String(e)}`));
     } finally {
       busy.current = false;
       close();

@@ -5,6 +5,7 @@ import { showDialog } from '../../../components/back_closable_dialog';
 import { useBackCloses } from '../../../router/overlay_entry';
 import { MAX_PASSWORD, passwordToSubmit } from '../voice_room_lock_rules';
 import { roomLockFor } from '../voice_room_seat_rules';
+import { debugLog } from '../../../core/log';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const };
 const FIELD = { width: '100%', boxSizing: 'border-box' as const, height: 40, borderRadius: 8, border: '1px solid #333', background: '#1c1c1e', color: '#fff', padding: '0 12px', fontSize: 14, outline: 'none' };
@@ -103,7 +104,7 @@ export function DialogRoomLockSetView({ visible, onClose, save }: { visible: boo
           type="button"
           data-testid="voice-room-lock-save"
           onClick={async () => {
-            await save(text, roomLockFor(text)).catch(() => undefined);
+            await save(text, roomLockFor(text)).catch((e: unknown) => debugLog(`DialogRoomLockSetView: the lock failed to save: ${String(e)}`));
             close();
           }}
           style={BUTTON}

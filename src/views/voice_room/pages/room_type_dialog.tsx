@@ -4,6 +4,7 @@ import { S } from '../../../generated/l10n/s';
 import { useBackCloses } from '../../../router/overlay_entry';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { isSelectedType, roomTypeOnOpen, typeAfterTap } from '../voice_room_settings_rules';
+import { debugLog } from '../../../core/log';
 
 const BOX = { background: '#000', color: '#fff', maxHeight: '80vh', overflowY: 'auto' as const, boxSizing: 'border-box' as const, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 };
 const BUTTON = { width: '100%', height: 40, marginTop: 20, border: 0, borderRadius: 20, background: 'linear-gradient(90deg,#7b5cff,#d65cff)', color: '#fff', fontSize: 15, cursor: 'pointer' };
@@ -25,7 +26,7 @@ export function DialogRoomTypeSetView({ c, visible, onClose }: { c: VoiceRoomCon
     if (busy.current) return;
     busy.current = true;
     try {
-      await c.roomSetting({ roomType: selected }).catch(() => false);
+      await c.roomSetting({ roomType: selected }).catch((e: unknown) => debugLog(`RoomTypeDialog: the type failed to save: ${String(e)}`));
     } finally {
       busy.current = false;
       close();

@@ -6,7 +6,7 @@ import { IMToast } from '../../../components/toast/im_toast';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import type { MicInformation } from '../entity/mic_information';
 import { inviteUser, runSeatRequest } from '../controller/voice_room_seats';
-import { seatOptionKeys, seatOptionStep, type SeatOptionKey } from '../seat_dialog_rules';
+import { AudienceMode, seatOptionKeys, seatOptionStep, type SeatOptionKey } from '../seat_dialog_rules';
 import { openAudience } from './voice_audience_sheet';
 import { SHEET_BODY, showRoomSheet } from './voice_room_sheet';
 
@@ -72,7 +72,7 @@ export function SeatOptionsRow(props: { c: VoiceRoomController; seat: MicInforma
     const step = seatOptionStep(key, seat, me, c.myMic);
     if (step.kind === 'toast') return void IMToast.showToast(step.text);
     if (step.kind === 'invite') {
-      return openAudience(c, 1, (userId, closeList) => {
+      return openAudience(c, AudienceMode.invite, (userId, closeList) => {
         inviteUser(c, userId, step.micId);
         void IMToast.showToast('邀请成功，等待对方同意');
         closeList();

@@ -9,7 +9,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { openUserHome } from '../../dynamics';
 import type { VoiceRoomController } from '../controller/voice_room_controller';
 import { AudiencePager } from '../controller/voice_room_seats';
-import { audienceRowAction, type AudienceMode } from '../seat_dialog_rules';
+import { audienceRowAction, AudienceMode } from '../seat_dialog_rules';
 import { NameBadge } from './seat_decorations';
 import { SHEET_BODY, showRoomSheet } from './voice_room_sheet';
 
@@ -67,12 +67,12 @@ function VoiceAudienceList({ c, mode, onSelect, close }: { c: VoiceRoomControlle
                   <NameBadge userVip={a.userVip} nickname={a.nickname ?? ''} fontSize={10} />
                   <span style={{ fontSize: 10, color: '#999' }}>{`ID:${a.accountNumber ?? ''}`}</span>
                 </div>
-                {mode === 1 && (
+                {mode === AudienceMode.invite && (
                   <button type="button" data-testid="voice-audience-invite" onClick={() => act(id)} style={BUTTON}>
                     {S.current.live_mic_set_tip_4}
                   </button>
                 )}
-                {mode === 2 && (
+                {mode === AudienceMode.kick && (
                   <button type="button" data-testid="voice-audience-kick" onClick={() => act(id)} style={BUTTON}>
                     {S.current.live_audience_tip_1}
                   </button>
