@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
-import { validIdCard } from './api_my_info';
+import { validIdCard } from './api_real_name';
 
 const A = '34001';
 const B = '34002';
