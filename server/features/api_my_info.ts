@@ -6,7 +6,7 @@ import { TryLock, lockMinutes } from '../try_lock';
 import { dateTimeText, friendNotice } from './api_contact';
 import { idOf } from '../params';
 import { walletSummary } from './api_wallet_bill';
-import { NAME_CONTROL_TEXT, nameFault } from '../names';
+import { nicknameFault } from '../names';
 import { revokeUserTokens } from '../sessions';
 import { imPeerOf } from '../im/im_peer';
 import { ownRealName } from './api_real_name';
@@ -90,11 +90,7 @@ const USERNAME = /^[a-zA-Z0-9_\u4e00-\u9fa5]+$/;
 function profileFault(key: string, v: unknown): string | null {
   if (key === 'userSex') return v === '0' || v === '1' || v === 0 || v === 1 ? null : '性别只能是 0 或 1';
   if (typeof v !== 'string') return `${key} 必须是文本`;
-  if (key === 'nickname') {
-    if (v.trim() === '') return '昵称不能为空';
-    const fault = nameFault(v, 10);
-    return fault === 'control' ? NAME_CONTROL_TEXT : fault === 'long' ? '昵称最多 10 个字' : null;
-  }
+  if (key === 'nickname') return nicknameFault(v);
   if (key === 'avatar') return v.length > 500 ? '头像地址过长' : null;
   if (key === 'username' && !USERNAME.test(v)) return '账号只能包含字母、数字、下划线和汉字';
   if (key === 'birthday' && v !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(v)) return '生日格式不正确';
@@ -122,15 +118,19 @@ export const myInfoFeature: ServerFeature = {
       const me = ctx.user!.id;
       const rows = sql(db, 'SELECT key, value FROM user_settings WHERE user_id = ?').all(me) as { key: string; value: number }[];
       const settings: Record<string, unknown> = { userId: Number(me), ...SETTING_DEFAULTS };
-      for (const row of rows) if (row.key in SETTING_DEFAULTS) settings[row.key] = row.value;
+      for (const row of rows) if (Object.hasOwn(SETTING_DEFAULTS, row.key)) settings[row.key] = row.value;
       return ok(settings);
     });
 
     r.post('app/user/setting/update', (ctx: Ctx) => {
       const me = ctx.user!.id;
-      const changes = Object.entries(ctx.body).filter(([k]) => k in SETTING_DEFAULTS);
+      // own keys of the known set only: a key of Object's prototype is unknown like any other
+      const changes = Object.entries(ctx.body).filter(([k]) => Object.hasOwn(SETTING_DEFAULTS, k));
       if (changes.length === 0) return fail(400, '没有可修改的设置');
-      for (const [k, v] of changes) if (!(SETTING_VALUES[k] ?? [0, 1]).includes(v as number)) return fail(400, SETTING_VALUES[k] ? `${k} 的值不正确` : '设置值只能是 0 或 1');
+      for (const [k, v] of changes) {
+        const allowed = Object.hasOwn(SETTING_VALUES, k) ? SETTING_VALUES[k] : null;
+        if (!(allowed ?? [0, 1]).includes(v as number)) return fail(400, allowed ? `${k} 的值不正确` : '设置值只能是 0 或 1');
+      }
       const put = sql(db, 'INSERT OR REPLACE INTO user_settings (user_id, key, value) VALUES (?, ?, ?)');
       for (const [k, v] of changes) put.run(me, k, v);
       return ok();
@@ -141,7 +141,7 @@ export const myInfoFeature: ServerFeature = {
       const me = ctx.user!.id;
       const u = userById(db, me);
       if (!u) return fail(500, '用户不存在');
-      const changes = Object.entries(ctx.body).filter(([k]) => k === 'nickname' || k === 'avatar' || k in PROFILE_FIELDS);
+      const changes = Object.entries(ctx.body).filter(([k]) => k === 'nickname' || k === 'avatar' || Object.hasOwn(PROFILE_FIELDS, k));
       if (changes.length === 0) return fail(400, '没有可修改的资料');
       for (const [k, v] of changes) {
         const fault = profileFault(k, v);

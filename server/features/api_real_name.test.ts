@@ -9,7 +9,7 @@ import { validIdCard } from './api_real_name';
 const A = '34001';
 const B = '34002';
 const C = '34003';
-const ID = '11010519491231002X';
+const ID = '110105199003071239';
 
 let s: RunningServer;
 beforeAll(async () => {

@@ -21,6 +21,7 @@ CREATE TABLE IF NOT EXISTS real_name_verified (
   id_card TEXT NOT NULL,
   verified_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS real_name_verified_card ON real_name_verified(id_card);
 `;
 
 /** How long a face verification stays open; how many a user opens and how many wrong saves a user has, per 10 minutes. */
@@ -40,6 +41,12 @@ export function validIdCard(t: string): boolean {
   return '10X98765432'[sum % 11] === t[17];
 }
 
+/** The refusal of an ID number verified on another account. */
+export const ID_CARD_TAKEN = '该证件已认证其他账号';
+
+/** Whether another account than `userId` is verified with the ID number. */
+const verifiedElsewhere = (db: Database, idCard: string, userId: string) => sql(db, 'SELECT 1 FROM real_name_verified WHERE id_card = ? AND user_id != ?').get(idCard, userId) !== undefined;
+
 /** The verified identity of a user, as only that user's own record shows it; empty when not verified. */
 export function ownRealName(db: Database, userId: string): Record<string, unknown> {
   const v = sql(db, 'SELECT card_name, id_card FROM real_name_verified WHERE user_id = ?').get(userId) as { card_name: string; id_card: string } | undefined;
@@ -49,7 +56,7 @@ export function ownRealName(db: Database, userId: string): Record<string, unknow
 /**
  * Real-name verification: opening a face verification hands out a random certify id bound to the
  * user, the name and the number; the save accepts only such an id of the same user and person,
- * once and within its time. Wrong saves are limited per user.
+ * once and within its time. Wrong saves are limited per user. One ID number verifies one account.
  */
 export const realNameFeature: ServerFeature = {
   name: 'real name',
@@ -70,6 +77,8 @@ export const realNameFeature: ServerFeature = {
       const idCard = text(ctx.body.idCard).toUpperCase();
       if (!name || [...name].length > 30 || !validIdCard(idCard)) return fail(500, '证件信息有误');
       if (!opens.take(me)) return fail(429, '操作过于频繁，请稍后再试');
+      // one ID number verifies one account: refused before the face check is done in vain
+      if (verifiedElsewhere(db, idCard, me)) return fail(500, ID_CARD_TAKEN);
       const certifyId = randomBytes(16).toString('hex');
       sql(db, 'DELETE FROM real_name_certify WHERE user_id = ? OR created_at < ?').run(me, Date.now() - CERTIFY_TTL_MS);
       sql(db, 'INSERT INTO real_name_certify (certify_id, user_id, name, id_card, created_at) VALUES (?, ?, ?, ?, ?)').run(certifyId, me, name, idCard, Date.now());
@@ -86,11 +95,13 @@ export const realNameFeature: ServerFeature = {
         failures.take(me);
         return fail(500, '认证信息无效，请重新认证');
       }
-      db.transaction(() => {
+      return db.transaction(() => {
         sql(db, 'DELETE FROM real_name_certify WHERE certify_id = ?').run(certifyId);
+        // another account may have been verified with the number since this one opened its check
+        if (verifiedElsewhere(db, row.id_card, me)) return fail(500, ID_CARD_TAKEN);
         sql(db, 'INSERT OR REPLACE INTO real_name_verified (user_id, card_name, id_card, verified_at) VALUES (?, ?, ?, ?)').run(me, row.name, row.id_card, Date.now());
+        return ok();
       })();
-      return ok();
     });
   },
 };

@@ -1,13 +1,14 @@
 import type { WebSocket, RawData } from 'ws';
 import type { ImHub } from '../im_hub';
 import { tokenEndsAt, userOfToken } from '../sessions';
+import { BLOCKED_TEXT } from '../reach_rules';
 import { inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, deliveryFrame, type NewMessage } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
-export const BLOCKED_TEXT = '消息已发出，但被对方拒收了。';
+export { BLOCKED_TEXT };
 export const SERVER_ONLY_TEXT = '不支持发送该类消息';
 const CALL_INVITE = 17;
 
