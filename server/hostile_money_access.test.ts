@@ -16,6 +16,7 @@ import { ID_CARD_TAKEN, SEEDED_ID_CARD } from './features/api_real_name';
 import { meetingPasswordFailsPerMeeting } from './features/api_meeting';
 import { BLOCKED_TEXT, CANCELLED_TEXT } from './reach_rules';
 import { CLOSE_LET_GO, CLOSE_NOT_ADMITTED, issueRoomToken } from './features/api_live';
+import { TOO_FAST_TEXT } from './im/frame_limits';
 
 /*
  * A hostile client against the money and access rules: each road with the requests a probe
@@ -759,5 +760,36 @@ describe('media rooms only for their members', () => {
       const socket = await rtc(issueRoomToken(room, STRANGER, 'x'));
       expect([await socket.closed, socket.joined]).toEqual([CLOSE_NOT_ADMITTED, false]);
     }
+  });
+});
+
+describe('frames per sender on the IM link', () => {
+  const [SENDER, FRIEND, STRANGER, MEMBER] = ['20300', '20301', '20302', '20303'];
+  const LIMITS = { perSecond: 0.01, burst: 8, strangerPerSecond: 0.01, strangerBurst: 3 };
+  let group: string;
+  beforeAll(async () => {
+    newUsers([SENDER, FRIEND, STRANGER, MEMBER], false);
+    s.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)').run(SENDER, FRIEND, FRIEND, SENDER);
+    group = String((await call(MEMBER, 'POST', 'app/group/base/create', { groupMember: [{ userId: SENDER }] })).data.groupId);
+  });
+  afterAll(() => imPeerOf(s.im).resetControls());
+
+  test.each<[string, number, number, () => string]>([
+    ['to a stranger', 3, LIMITS.strangerBurst, () => STRANGER],
+    ['to a friend', 3, LIMITS.burst, () => FRIEND],
+    ['to someone of a shared group', 3, LIMITS.burst, () => MEMBER],
+    ['to a group', 44, LIMITS.burst, () => group],
+  ])('a burst %s: past the limit each frame is refused with an error frame and nothing of it is stored', async (_n, typeu, allowed, to) => {
+    imPeerOf(s.im).resetControls();
+    imPeerOf(s.im).controls.frameLimits = LIMITS;
+    const c = await imClient(SENDER);
+    const fps = Array.from({ length: allowed + 4 }, (_, i) => `flood-${typeu}-${to()}-${i}`);
+    for (const fp of fps) c.send({ to: typeu === 44 ? '0' : to(), from: SENDER, fp, type: 2, typeu, dataContent: JSON.stringify({ f: SENDER, t: to(), m: fp, m2: '', m3: '0', cy: typeu === 44 ? 2 : 0, ty: 0 }) });
+    await c.waitFor(() => c.frames.filter((f) => (f.type === 4 || f.type === 55) && fps.includes(String(f.fp))).length === fps.length);
+    const refused = c.frames.filter((f) => f.type === 55).map((f) => [f.fp, f.dataContent]);
+    expect(refused).toEqual(fps.slice(allowed).map((fp) => [fp, TOO_FAST_TEXT]));
+    const stored = (s.db.prepare(`SELECT fp FROM im_messages WHERE fp IN (${fps.map(() => '?').join(',')}) ORDER BY seq`).all(...fps) as { fp: string }[]).map((r) => r.fp);
+    expect(stored).toEqual(fps.slice(0, allowed));
+    c.ws.close();
   });
 });
