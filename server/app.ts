@@ -32,6 +32,7 @@ export interface RunningServer {
   port: number;
   db: Database;
   im: ImHub;
+  media: MediaRooms;
   close(): Promise<void>;
 }
 
@@ -115,6 +116,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     port,
     db,
     im,
+    media,
     async close() {
       for (const stop of stops) stop?.();
       for (const c of wss.clients) c.terminate();

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
-import { MAX_ROOM_MEMBERS, issueRoomToken, verifyRoomToken } from './api_live';
+import { CLOSE_LET_GO, LET_GO_GRACE_MS, MAX_ROOM_MEMBERS, issueRoomToken, verifyRoomToken } from './api_live';
 import { CALL_KIND, inviteToCallRoom, openCallRoom } from '../im/call_rooms';
 import { mediaChannel } from '../media_rooms';
 
@@ -107,6 +107,21 @@ describe('signalling route', () => {
     const again = await join(issueRoomToken(full, 'm0', ''));
     expect(await again.next('joined')).toMatchObject({ self: 'm0' });
     for (const m of [...members, again]) m.ws.close();
+  });
+
+  test('a member its room let go relays nothing more, and after the grace the others are told it left', async () => {
+    const room = callRoom('room-let-go', [A, B]);
+    const a = await join(issueRoomToken(room, A, 'A'));
+    const b = await join(issueRoomToken(room, B, 'B'));
+    await a.next('peer-joined');
+    s.db.prepare('DELETE FROM call_room_members WHERE room = ? AND user_id = ?').run('room-let-go', B);
+    const started = Date.now();
+    s.media.changed(room);
+    b.ws.send(JSON.stringify({ t: 'signal', to: A, data: 'late' }));
+    const code = await new Promise<number>((ok) => b.ws.once('close', (c) => ok(c)));
+    expect(await a.next('peer-left')).toEqual({ t: 'peer-left', identity: B });
+    expect([code, Date.now() - started >= LET_GO_GRACE_MS, a.got.filter((m) => m.t === 'signal')]).toEqual([CLOSE_LET_GO, true, []]);
+    a.ws.close();
   });
 
   test('an upgrade without a valid token is refused', async () => {

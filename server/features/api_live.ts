@@ -94,16 +94,24 @@ interface Member {
   identity: string;
   name: string;
   ws: WebSocket;
+  /** Set once the room let the member go: it relays nothing more and is closed when the grace ends. */
+  letGo?: true;
 }
 
 /** Close code of a join the room does not admit, and of a member the room let go (a leave, a kick, a removal, its end). */
 export const CLOSE_NOT_ADMITTED = 4004;
 export const CLOSE_LET_GO = 4005;
+/**
+ * How long a member the room let go keeps the peer connections it has: the room's own notice
+ * (a kick, the end) goes over them right after the request that let the member go, and the
+ * client leaves on it. Nothing more is relayed for it meanwhile.
+ */
+export const LET_GO_GRACE_MS = 2000;
 
 /**
  * The embedded signalling route: members of a room learn of each other and pass signals. Only
- * those the room admits join, and a member it no longer admits is dropped at once (the others
- * are told it left) and its socket closed.
+ * those the room admits join; a member it no longer admits relays nothing more at once, and after
+ * a short grace (`LET_GO_GRACE_MS`) is dropped (the others are told it left) and its socket closed.
  */
 export class RtcRooms {
   private rooms = new Map<string, Map<string, Member>>();
@@ -132,7 +140,7 @@ export class RtcRooms {
     members.set(me.identity, me);
     const room = grant.room;
     ws.on('message', (raw, isBinary) => {
-      if (isBinary || this.rooms.get(room)?.get(me.identity) !== me) return;
+      if (isBinary || me.letGo || this.rooms.get(room)?.get(me.identity) !== me) return;
       let msg: unknown;
       try {
         msg = JSON.parse(raw.toString());
@@ -142,7 +150,7 @@ export class RtcRooms {
       const m = msg as { t?: unknown; to?: unknown; data?: unknown };
       if (m.t !== 'signal' || typeof m.to !== 'string') return;
       const target = this.rooms.get(room)?.get(m.to);
-      if (target && target.ws !== ws) target.ws.send(JSON.stringify({ t: 'signal', from: me.identity, data: m.data }));
+      if (target && target.ws !== ws && !target.letGo) target.ws.send(JSON.stringify({ t: 'signal', from: me.identity, data: m.data }));
     });
     ws.on('close', () => this.leave(room, me));
   }
@@ -157,18 +165,21 @@ export class RtcRooms {
     return true;
   }
 
-  /** Drops the members the change concerns (all without one) whom their room no longer admits; answers how many. */
+  /** Lets go the members the change concerns (all without one) whom their room no longer admits; answers how many. */
   recheck(change?: MediaChange): number {
     let n = 0;
     for (const [room, members] of [...this.rooms]) {
       if (change?.channel !== undefined && room !== change.channel) continue;
       for (const m of [...members.values()]) {
-        if (change?.userId !== undefined && m.identity !== change.userId) continue;
-        if (this.media.admits(room, m.identity) || !this.leave(room, m)) continue;
+        if (m.letGo || (change?.userId !== undefined && m.identity !== change.userId) || this.media.admits(room, m.identity)) continue;
         n++;
-        m.ws.close(CLOSE_LET_GO, 'left the room');
-        // a peer that does not answer the close is cut
-        setTimeout(() => m.ws.terminate(), 2000).unref();
+        m.letGo = true;
+        setTimeout(() => {
+          if (!this.leave(room, m)) return;
+          m.ws.close(CLOSE_LET_GO, 'left the room');
+          // a peer that does not answer the close is cut
+          setTimeout(() => m.ws.terminate(), 2000).unref();
+        }, LET_GO_GRACE_MS).unref();
       }
     }
     return n;
