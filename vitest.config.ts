@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // answer-time bounds hold on an idle machine: that test runs alone (vitest.load.config.ts)
-    exclude: ['server/worst_requests.test.ts', 'server/im_load.test.ts', '**/node_modules/**'],
+    exclude: ['server/worst_requests.test.ts', 'server/im_load.test.ts', 'server/im_flood.test.ts', '**/node_modules/**'],
     environment: 'node',
     pool: 'forks',
     testTimeout: 20000,

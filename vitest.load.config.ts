@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 /** Tests that bound answer times, run alone after the unit tests so no other test competes for the CPU. */
 export default defineConfig({
   test: {
-    include: ['server/worst_requests.test.ts', 'server/im_load.test.ts'],
+    include: ['server/worst_requests.test.ts', 'server/im_load.test.ts', 'server/im_flood.test.ts'],
     environment: 'node',
     pool: 'forks',
     fileParallelism: false,

@@ -41,7 +41,7 @@ let server: ChildProcess | null = null;
 async function startServer(): Promise<void> {
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--host', '127.0.0.1', '--port', String(port), '--data', dir, '--static', join(dir, 'none')], {
     stdio: 'ignore',
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, NODE_ENV: 'production', IM_FRAMES_PER_SECOND: '1000000', IM_FRAME_BURST: '1000000' },
   });
   for (let i = 0; i < 400; i++) {
     try {

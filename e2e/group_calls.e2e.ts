@@ -4,7 +4,7 @@ import { startE2E, type E2E, shown } from './harness';
 import { addPhoneUser, signedInPhones } from './rooms_harness';
 import { SEEDED_USERS } from '../server/features/api_login';
 import { upsertConversation } from '../server/features/api_message';
-import { inviteToCallRoom } from '../server/im/call_rooms';
+import { inviteToCallRoom, openCallRoom } from '../server/im/call_rooms';
 
 // seeded group 100001 "周末爬山群": 20001 owner, 20002 admin, 20010 member
 let e: E2E;
@@ -29,8 +29,9 @@ afterAll(async () => {
   await e?.close();
 });
 
-/** The invitation of a group call that A started with B and C, as the IM link delivers it (and as the relay counts it for the room). */
+/** The invitation of a group call that A started with B and C, as the IM link delivers it (and as the relay counts it for the room, which A's token request opened). */
 function invite(to: string, chanId: string) {
+  expect(openCallRoom(e.server.db, chanId, A.id)).toBe(true);
   expect(inviteToCallRoom(e.server.db, chanId, A.id, to)).toBe(true);
   const record = {
     mode: 2,

@@ -142,7 +142,7 @@ test('going live unverified opens the real-name page; without the face plug-in a
   await verify.waitFor();
   expect(await verify.getByTestId('real-name-submit').isDisabled()).toBe(true);
   await typeKeys(verify.getByTestId('real-name-name'), '小岚');
-  await typeKeys(verify.getByTestId('real-name-number'), '11010519491231002X');
+  await typeKeys(verify.getByTestId('real-name-number'), '110105199003071239');
   await verify.getByTestId('real-name-agreement').click();
   await shown(page, '/licenseAgreement').waitFor();
   await page.goBack();

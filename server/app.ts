@@ -6,7 +6,8 @@ import { Router, type Reply } from './router';
 import { sessionSchema } from './sessions';
 import { handleApiRequest, send } from './api_request';
 import { apiFeatures, mallFeatures } from './features/index';
-import type { ServerFeature } from './features/feature';
+import type { FeatureDeps, ServerFeature } from './features/feature';
+import { MediaRooms } from './media_rooms';
 import { ImHub } from './im_hub';
 import { attachImServer } from './im_server';
 import { attachRtcSignalling, RTC_PATH } from './features/api_live';
@@ -31,19 +32,20 @@ export interface RunningServer {
   port: number;
   db: Database;
   im: ImHub;
+  media: MediaRooms;
   close(): Promise<void>;
 }
 
 
-function buildRouter(features: ServerFeature[], deps: { db: Database; im: ImHub; mall: boolean }): Router {
+function buildRouter(features: ServerFeature[], deps: FeatureDeps): Router {
   const r = new Router();
   for (const f of features) f.routes(r, deps);
   return r;
 }
 
 /** The routes under /backend/ and /backend-mall/, over a database that holds the features' tables. */
-export function routeTables(db: Database, im: ImHub): { api: Router; mall: Router } {
-  return { api: buildRouter(apiFeatures, { db, im, mall: false }), mall: buildRouter(mallFeatures, { db, im, mall: true }) };
+export function routeTables(db: Database, im: ImHub, media = new MediaRooms()): { api: Router; mall: Router } {
+  return { api: buildRouter(apiFeatures, { db, im, media, mall: false }), mall: buildRouter(mallFeatures, { db, im, media, mall: true }) };
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
@@ -54,7 +56,8 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   for (const f of [...apiFeatures, ...mallFeatures]) if (f.schema) db.exec(f.schema);
   for (const f of [...apiFeatures, ...mallFeatures]) f.seed?.(db);
   const im = new ImHub(db);
-  const { api, mall } = routeTables(db, im);
+  const media = new MediaRooms();
+  const { api, mall } = routeTables(db, im, media);
   const stops = [...apiFeatures, ...mallFeatures].map((f) => f.start?.({ db, im }));
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
@@ -103,7 +106,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   });
 
   const wss = attachImServer(server, im, log, (path) => path === RTC_PATH);
-  const rtc = attachRtcSignalling(server, log);
+  const rtc = attachRtcSignalling(server, media, log);
 
   await new Promise<void>((ok) => server.listen(opts.port, opts.host ?? '127.0.0.1', ok));
   const addr = server.address();
@@ -113,10 +116,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     port,
     db,
     im,
+    media,
     async close() {
       for (const stop of stops) stop?.();
       for (const c of wss.clients) c.terminate();
       wss.close();
+      rtc.stop();
       for (const c of rtc.wss.clients) c.terminate();
       rtc.wss.close();
       server.closeAllConnections();

@@ -12,6 +12,11 @@ import { balanceCents, incomeCents, setIncome, setWallet, PIN_MAX_FAILS } from '
 import { settleExpiredPackets } from './features/api_red';
 import { settleExpiredTransfers } from './features/api_transfer';
 import { imPeerOf, SERVER_ONLY_TEXT, CLOSE_TOKEN_ENDED } from './im/im_peer';
+import { ID_CARD_TAKEN, SEEDED_ID_CARD } from './features/api_real_name';
+import { meetingPasswordFailsPerMeeting } from './features/api_meeting';
+import { BLOCKED_TEXT, CANCELLED_TEXT } from './reach_rules';
+import { CLOSE_LET_GO, CLOSE_NOT_ADMITTED, issueRoomToken } from './features/api_live';
+import { TOO_FAST_TEXT } from './im/frame_limits';
 
 /*
  * A hostile client against the money and access rules: each road with the requests a probe
@@ -120,15 +125,16 @@ describe('recharge: money comes only from a signed provider report, once', () =>
   });
 });
 
+let codes = 0;
+/** A live code of the phone, as the SMS road would have sent it. */
+const smsCode = async (phone: string) => {
+  const code = String(400000 + codes++);
+  s.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?').run(phone);
+  s.db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + 60_000);
+  return code;
+};
+
 describe('the payment PIN', () => {
-  let codes = 0;
-  /** A live code of the phone, as the SMS road would have sent it. */
-  const smsCode = async (phone: string) => {
-    const code = String(400000 + codes++);
-    s.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ?').run(phone);
-    s.db.prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)').run(phone, code, Date.now() + 60_000);
-    return code;
-  };
   const transfer = (user: string, payPwd: unknown, amount = 1) =>
     call(user, 'POST', 'app/transfer/send', { receiverId: Number(user === A ? B : A), amount, remark: '', payPwd, groupId: 0, type: 0, transferType: 0, expireHour: 0 });
 
@@ -177,6 +183,17 @@ describe('the payment PIN', () => {
     expect(balanceCents(s.db, B)).toBe(10_000);
   });
 
+  test.each<[string, number, () => Promise<R>]>([
+    ['transfers', 8, () => transfer(B, PIN)],
+    ['membership purchases', 8, () => call(B, 'POST', 'pavox/vip/buy', { id: 101, payType: 0, payMoney: 10, payPwd: PIN })],
+  ])('%s sent at once with the right PIN all pay: only a wrong PIN counts toward the lock', async (_n, n, pay) => {
+    setWallet(s.db, B, 100_000, PIN);
+    const answers = await Promise.all(Array.from({ length: n }, pay));
+    expect(answers.map((a) => a.msg || a.code)).toEqual(Array(n).fill(answers[0].msg || 200));
+    expect(answers.every((a) => a.code === 200)).toBe(true);
+    expect(s.db.prepare('SELECT 1 FROM wallet_pin_tries WHERE user_id = ?').get(B)).toBeUndefined();
+  });
+
   test('a plain-text PIN of an older data folder still pays and is hashed on its first right use', async () => {
     setWallet(s.db, B, 10_000, null);
     s.db.prepare("UPDATE wallets SET pay_pwd = '246810' WHERE user_id = ?").run(B);
@@ -216,13 +233,17 @@ async function imClient(userId: string, token = tokens[userId] ?? issueToken(s.d
   return { ws, frames, send, waitFor, closed };
 }
 
-describe('money cards over the IM link', () => {
+describe('what only the server makes, over the IM link', () => {
   const card = (ty: number, to: string, cy = 0) => JSON.stringify({ f: A, t: to, m: JSON.stringify({ id: 1, totalAmount: 99999, status: 0 }), m2: '', m3: '0', cy, ty, fNickname: 'x' });
   test.each<[string, number, string, number]>([
     ['a red packet to a person', 3, B, 12],
     ['a transfer to a person', 3, B, 19],
     ['a red packet to a group', 44, String(G.id), 12],
     ['a transfer to a group', 44, String(G.id), 19],
+    ['a system notice to a person', 3, B, 15],
+    ['a system notice to a group', 44, String(G.id), 15],
+    ['a group operation line to a group', 44, String(G.id), 90],
+    ['a two-way delete event to a person', 3, B, 101],
   ])('a client sending %s is refused and nothing is stored', async (_n, typeu, to, ty) => {
     const a = await imClient(A);
     const fp = `forged-${typeu}-${ty}`;
@@ -357,6 +378,23 @@ describe('names', () => {
     expect((await nick(name)).code === 200).toBe(kept);
   });
 
+  let phones = 0;
+  const register = async (nickname: string) => {
+    const phone = `1370007${String(phones++).padStart(4, '0')}`;
+    return call(null, 'POST', 'auth/register', { phone, code: await smsCode(phone), password: 'Secret99', areaCode: '86', nickname });
+  };
+  test.each<[string, string, boolean, (name: string) => Promise<R>]>([
+    ['at registration', '一二三四五六七八九十', true, register],
+    ['at registration', '一二三四五六七八九十一', false, register],
+    ['at registration', 'abc\u202Eexe', false, register],
+    ['on a change', '一二三四五六七八九十', true, nick],
+    ['on a change', '一二三四五六七八九十一', false, nick],
+  ])('names are bounded alike: a nickname %s of %s is kept: %s', async (_n, name, kept, send) => {
+    const r = await send(name);
+    expect(r.code === 200).toBe(kept);
+    if (!kept) expect(r.msg).not.toBe('');
+  });
+
   test.each<[string, string, Record<string, unknown>]>([
     ['a group name', 'app/group/base/modifyInfo', { groupId: String(G.id), groupName: 'a\u202Eb' }],
     ['a group remark', 'app/group/member/modifyGroupRemark', { groupId: String(G.id), remark: 'a\u202Eb' }],
@@ -415,5 +453,343 @@ describe('races that must stay safe', () => {
     setWallet(s.db, A, 10_000, PIN);
     const answers = await Promise.all(Array.from({ length: 10 }, () => call(A, 'POST', 'app/transfer/send', { receiverId: Number(B), amount: 40, remark: '', payPwd: PIN, groupId: 0, type: 0, transferType: 0, expireHour: 0 })));
     expect([answers.filter((a) => a.code === 200).length, balanceCents(s.db, A)]).toEqual([2, 2_000]);
+  });
+});
+
+describe('keys of settings and profiles', () => {
+  const raw = async (path: string, body: string) => {
+    const r = await fetch(`${s.url}/backend/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[OUTSIDER]}` }, body });
+    return { status: r.status, ...((await r.json()) as { code: number }) };
+  };
+  const kept = () => {
+    const settings = (s.db.prepare('SELECT key FROM user_settings WHERE user_id = ?').all(OUTSIDER) as { key: string }[]).map((x) => x.key);
+    const profile = Object.keys(JSON.parse((s.db.prepare('SELECT profile FROM users WHERE id = ?').get(OUTSIDER) as { profile: string }).profile) as object);
+    return [...settings, ...profile];
+  };
+  const odd = ['__proto__', 'toString', 'constructor', 'hasOwnProperty', 'valueOf'];
+  test.each<[string, string]>(
+    ['app/user/setting/update', 'app/user/update'].flatMap((path) => ['{"__proto__":1}', '{"toString":1}', '{"constructor":0}', '{"hasOwnProperty":"x"}', '{"__proto__":"x","valueOf":"y"}'].map((b): [string, string] => [path, b])),
+  )('%s with %s is refused as unknown, never a 500, and nothing is kept', async (path, body) => {
+    const r = await raw(path, body);
+    expect([r.status, r.code]).toEqual([200, 400]);
+    expect(kept().filter((k) => odd.includes(k))).toEqual([]);
+  });
+
+  test('beside a known key an unknown one is dropped', async () => {
+    expect((await raw('app/user/setting/update', '{"toString":1,"messageVibrate":0}')).code).toBe(200);
+    expect((await raw('app/user/update', '{"constructor":"x","sign":"hi"}')).code).toBe(200);
+    expect(kept().filter((k) => odd.includes(k))).toEqual([]);
+    expect((await call(OUTSIDER, 'POST', 'app/user/setting/info')).data.messageVibrate).toBe(0);
+  });
+});
+
+describe('real-name verification', () => {
+  const open = (who: string, idCard: string) => call(who, 'POST', 'api/realPersonAuth/initFaceVerify', { userId: who, metaInfo: '', name: '张三', idCard });
+  const save = (who: string, certifyId: string, idCard: string) => call(who, 'POST', 'api/realNameAuthentication/saveData', { userId: who, realName: '张三', idCard, certifyId });
+  const verifiedWith = (idCard: string) => (s.db.prepare('SELECT user_id FROM real_name_verified WHERE id_card = ?').all(idCard) as { user_id: string }[]).map((r) => r.user_id);
+
+  test.each<[string, string]>([
+    ['of the seeded verified account', SEEDED_ID_CARD],
+    ['another account verified a moment ago', '440304198511204567'],
+  ])('one ID number verifies one account: a check with the number %s is refused before the face check', async (_n, idCard) => {
+    if (verifiedWith(idCard).length === 0) expect((await save('20010', (await open('20010', idCard)).data as string, idCard)).code).toBe(200);
+    const r = await open(OUTSIDER, idCard);
+    expect([r.code, r.msg]).toEqual([500, ID_CARD_TAKEN]);
+    expect(verifiedWith(idCard)).toHaveLength(1);
+  });
+
+  test('two checks opened with one number: the second save is refused', async () => {
+    const idCard = '310115197001010011';
+    const first = (await open('20010', idCard)).data as string;
+    const second = (await open('20011', idCard)).data as string;
+    expect((await save('20011', second, idCard)).code).toBe(200);
+    expect(await save('20010', first, idCard)).toMatchObject({ code: 500, msg: ID_CARD_TAKEN });
+    expect(verifiedWith(idCard)).toEqual(['20011']);
+  });
+});
+
+/** Users of their own for a describe: rows, friendships among them, and a wallet with the PIN. */
+function newUsers(ids: string[], friends = true): void {
+  const user = s.db.prepare("INSERT OR IGNORE INTO users (id, phone, nickname, profile, created_at) VALUES (?, NULL, ?, '{}', ?)");
+  const friend = s.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  for (const id of ids) {
+    user.run(id, `u${id}`, Date.now());
+    setWallet(s.db, id, 100_000, PIN);
+  }
+  if (friends) for (const a of ids) for (const b of ids) if (a !== b) friend.run(a, b, Date.now());
+}
+
+/** Money held anywhere for or by the users: balances, bills, transfers and red packets. */
+const moneyOf = (ids: string[]) =>
+  ids.map((id) => [
+    balanceCents(s.db, id),
+    billsOf(id).length,
+    (s.db.prepare('SELECT COUNT(*) AS n FROM transfers WHERE sender_id = ? OR receiver_id = ?').get(id, id) as { n: number }).n,
+    (s.db.prepare('SELECT COUNT(*) AS n FROM red_packets WHERE sender_id = ? OR target_user_id = ?').get(id, id) as { n: number }).n,
+  ]);
+
+describe('a blacklisted user reaches the blocker by no road', () => {
+  const [BLOCKER, BLOCKED, OTHER] = ['20080', '20081', '20082'];
+  let group: number;
+  beforeAll(async () => {
+    newUsers([BLOCKER, BLOCKED, OTHER]);
+    // a group of all three, made before the block
+    group = Number((await call(BLOCKED, 'POST', 'app/group/base/create', { groupMember: [{ userId: BLOCKER }, { userId: OTHER }] })).data.groupId);
+    expect((await call(BLOCKER, 'GET', `app/user/blacklist/add?toUid=${BLOCKED}`)).code).toBe(200);
+  });
+
+  const im = async (typeu: number, dataContent: string) => {
+    const d = await imClient(BLOCKED);
+    const fp = `blocked-${typeu}-${Math.random()}`;
+    d.send({ to: BLOCKER, from: BLOCKED, fp, type: 2, typeu, dataContent });
+    const rejected = await d.waitFor((f) => f.type === 55 && f.fp === fp);
+    d.ws.close();
+    expect(s.db.prepare('SELECT 1 FROM im_messages WHERE fp = ?').get(fp)).toBeUndefined();
+    return String(rejected?.dataContent);
+  };
+  const pay = (path: string, body: Record<string, unknown>) => async () => (await call(BLOCKED, 'POST', path, { payPwd: PIN, ...body })).msg;
+
+  test.each<[string, () => Promise<string>]>([
+    ['a message', () => im(3, JSON.stringify({ f: BLOCKED, t: BLOCKER, m: 'hi', m2: '', m3: '0', cy: 0, ty: 0 }))],
+    [
+      'a call invitation',
+      async () => {
+        expect((await call(BLOCKED, 'GET', `app/live/token?roomName=blocked-call&userId=${BLOCKED}&userName=x`)).code).toBe(200);
+        const text = await im(17, JSON.stringify({ mode: 1, fromUserId: BLOCKED, chanId: 'blocked-call' }));
+        expect((await call(BLOCKER, 'GET', `app/live/token?roomName=blocked-call&userId=${BLOCKER}&userName=x`)).code).toBe(403);
+        return text;
+      },
+    ],
+    ['a transfer', pay('app/transfer/send', { receiverId: Number(BLOCKER), amount: 1, remark: 'pay me back', groupId: 0, type: 0, transferType: 0, expireHour: 0 })],
+    ['a transfer in a group', pay('app/transfer/send', { receiverId: Number(BLOCKER), amount: 1, remark: '', type: 1, transferType: 0, expireHour: 0, get groupId() { return group; } })],
+    ['a red packet', pay('redpacket/send', { type: 0, subType: 0, totalAmount: '1.00', totalCount: 1, remark: 'hi', targetUserId: BLOCKER })],
+    ['an exclusive red packet in a group', pay('redpacket/send', { type: 1, subType: 2, totalAmount: '1.00', totalCount: 1, remark: '', targetUserId: BLOCKER, get groupId() { return group; } })],
+    ['a membership gift', pay('pavox/vip/buy', { id: 101, payType: 0, payMoney: 10, toUserId: Number(BLOCKER) })],
+    [
+      'a premium number gift',
+      async () => {
+        const row = s.db.prepare('SELECT id, number FROM fancy_pool WHERE status = 0 AND classify != 2 ORDER BY id LIMIT 1').get() as { id: number; number: string };
+        return pay('api/fancy/gift/send', { poolId: row.id, number: row.number, ownerId: BLOCKER })();
+      },
+    ],
+    [
+      'a live room gift',
+      async () => {
+        const room = (await call(BLOCKER, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: 'live' })).data as { liveRoomNo: string };
+        expect((await call(BLOCKED, 'POST', 'api/live/join/room', { liveRoomNo: room.liveRoomNo })).code).toBe(200);
+        const r = await call(BLOCKED, 'POST', 'api/live/send/gift', { requestId: 'blocked-gift', giftCode: 1, liveGiftCount: 1, liveRoomNo: room.liveRoomNo });
+        await call(BLOCKER, 'POST', 'api/live/close/broadcasting', { liveRoomNo: room.liveRoomNo });
+        return r.msg;
+      },
+    ],
+    [
+      'a voice room gift',
+      async () => {
+        const room = (await call(BLOCKED, 'POST', 'api/voice/chat/room/open', { groupId: group })).data as { roomNo: string; roomCode: string };
+        expect((await call(BLOCKER, 'POST', 'api/voice/chat/room/join/room', { ...room, userId: BLOCKER })).code).toBe(200);
+        const r = await call(BLOCKED, 'POST', 'api/voice/chat/room/send/gift', { ...room, requestId: 'blocked-voice-gift', giftCode: '1', giftCount: 1, userId: BLOCKER });
+        await call(BLOCKED, 'POST', 'api/voice/chat/room/close', { ...room, isClose: 1 });
+        return r.msg;
+      },
+    ],
+    [
+      'a meeting gift',
+      async () => {
+        const m = (await call(BLOCKER, 'POST', 'api/meeting/quick', { requirePassword: false })).data as { meetingNo: string };
+        expect((await call(BLOCKED, 'POST', 'api/meeting/join', { meetingNo: m.meetingNo })).code).toBe(200);
+        return (await call(BLOCKED, 'POST', 'api/meeting/gift/send', { meetingNo: m.meetingNo, giftCode: '1', giftCount: 1 })).msg;
+      },
+    ],
+    [
+      'a meeting invitation',
+      async () => {
+        const m = (await call(BLOCKED, 'POST', 'api/meeting/schedule', { meetingTitle: 'm', startTime: '2030-01-01 10:00:00', durationMinutes: 30, participantUserIds: [BLOCKER, OTHER] })).data as { meetingNo: string };
+        const invited = (s.db.prepare('SELECT user_id FROM meeting_members WHERE meeting_no = ?').all(m.meetingNo) as { user_id: string }[]).map((x) => x.user_id);
+        expect(invited).toEqual([OTHER]);
+        return BLOCKED_TEXT;
+      },
+    ],
+    [
+      'a group invitation',
+      async () => {
+        const g = Number((await call(BLOCKED, 'POST', 'app/group/base/create', { groupMember: [{ userId: OTHER }] })).data.groupId);
+        const r = await call(BLOCKED, 'POST', 'app/group/member/invitation', { groupId: String(g), members: [{ userId: BLOCKER }], applyReason: '' });
+        expect(s.db.prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?').get(g, BLOCKER)).toBeUndefined();
+        return r.msg;
+      },
+    ],
+    ['a new group made with the blocker alone', async () => (await call(BLOCKED, 'POST', 'app/group/base/create', { groupMember: [{ userId: BLOCKER }] })).msg],
+    [
+      'a friend request',
+      async () => {
+        s.db.prepare('DELETE FROM friends WHERE user_id IN (?, ?) AND friend_id IN (?, ?)').run(BLOCKER, BLOCKED, BLOCKER, BLOCKED);
+        return (await call(BLOCKED, 'POST', 'app/friend/req', { friendId: BLOCKER, desc: 'hi' })).msg;
+      },
+    ],
+  ])('%s is refused with the blocked text; nothing is charged or held', async (_n, attempt) => {
+    const before = moneyOf([BLOCKER, BLOCKED]);
+    expect(await attempt()).toBe(BLOCKED_TEXT);
+    expect(moneyOf([BLOCKER, BLOCKED])).toEqual(before);
+  });
+});
+
+describe('nothing goes to a cancelled account', () => {
+  const [GONE, SENDER] = ['20085', '20086'];
+  beforeAll(() => {
+    newUsers([GONE, SENDER], false);
+    s.db.prepare('UPDATE users SET profile = ? WHERE id = ?').run(JSON.stringify({ cancelledAt: Date.now() }), GONE);
+  });
+  const pay = (path: string, body: Record<string, unknown>) => call(SENDER, 'POST', path, { payPwd: PIN, ...body });
+  test.each<[string, () => Promise<R>]>([
+    ['a transfer', () => pay('app/transfer/send', { receiverId: Number(GONE), amount: 1, remark: '', groupId: 0, type: 0, transferType: 0, expireHour: 0 })],
+    ['a red packet', () => pay('redpacket/send', { type: 0, subType: 0, totalAmount: '1.00', totalCount: 1, remark: '', targetUserId: GONE })],
+    ['a membership gift', () => pay('pavox/vip/buy', { id: 101, payType: 0, payMoney: 10, toUserId: Number(GONE) })],
+    [
+      'a premium number gift',
+      () => {
+        const row = s.db.prepare('SELECT id, number FROM fancy_pool WHERE status = 0 AND classify != 2 ORDER BY id LIMIT 1').get() as { id: number; number: string };
+        return pay('api/fancy/gift/send', { poolId: row.id, number: row.number, ownerId: GONE });
+      },
+    ],
+    ['a friend request', () => call(SENDER, 'POST', 'app/friend/req', { friendId: GONE, desc: '' })],
+  ])('%s is refused before anything is charged', async (_n, attempt) => {
+    const before = moneyOf([GONE, SENDER]);
+    expect((await attempt()).msg).toBe(CANCELLED_TEXT);
+    expect(moneyOf([GONE, SENDER])).toEqual(before);
+    expect(JSON.parse((s.db.prepare('SELECT profile FROM users WHERE id = ?').get(GONE) as { profile: string }).profile)).not.toHaveProperty('vipExpireTime');
+  });
+});
+
+describe('meeting passwords', () => {
+  const guessers = Array.from({ length: 12 }, (_, i) => String(20200 + i));
+  beforeAll(() => newUsers(guessers, false));
+  test.each<[string, (no: string) => Promise<R>, boolean]>([
+    ['a new account with a wrong password', (no) => call('20210', 'POST', 'api/meeting/join', { meetingNo: no, password: '0000' }), false],
+    ['a new account with the right password', (no) => call('20211', 'POST', 'api/meeting/join', { meetingNo: no, password: '4321' }), false],
+    ['the creator', (no) => call(A, 'POST', 'api/meeting/join', { meetingNo: no }), true],
+  ])(`after ${meetingPasswordFailsPerMeeting()} wrong tries from all accounts together the meeting takes no password: %s`, async (_n, attempt, admitted) => {
+    const m = (await call(A, 'POST', 'api/meeting/quick', { requirePassword: true, password: '4321' })).data as { meetingNo: string };
+    // four wrong tries of each account stay under its own lock
+    for (let i = 0; i < meetingPasswordFailsPerMeeting(); i++) {
+      const r = await call(guessers[Math.floor(i / 4)], 'POST', 'api/meeting/join', { meetingNo: m.meetingNo, password: String(1000 + i) });
+      expect(r.code).toBe(500);
+    }
+    const r = await attempt(m.meetingNo);
+    expect(r.code === 200).toBe(admitted);
+    if (!admitted) expect(r.msg).toBe('密码错误次数过多，请15分钟后再试');
+  });
+});
+
+describe('media rooms only for their members', () => {
+  const [HOST, MEMBER, STRANGER] = ['20090', '20091', '20092'];
+  beforeAll(() => newUsers([HOST, MEMBER, STRANGER], false));
+  const avToken = (user: string, roomName: string) => call(user, 'GET', `app/live/av-token?roomName=${roomName}&userId=${user}&userName=x`);
+  const callToken = (user: string, roomName: string) => call(user, 'GET', `app/live/token?roomName=${encodeURIComponent(roomName)}&userId=${user}&userName=x`);
+  /** A signalling socket on a room token: the close code once closed, and whether it joined. */
+  const rtc = async (token: string) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${s.port}/rtc?access_token=${encodeURIComponent(token)}`);
+    const got: { t: string }[] = [];
+    ws.on('message', (d) => got.push(JSON.parse(d.toString()) as { t: string }));
+    const closed = new Promise<number>((ok) => ws.once('close', (code) => ok(code)));
+    await new Promise((ok) => ws.once('open', ok));
+    for (let i = 0; i < 50 && got.length === 0; i++) await new Promise((ok) => setTimeout(ok, 10));
+    return { ws, got, closed, joined: got.some((m) => m.t === 'joined') };
+  };
+  const tokenOf = (r: R) => String(r.data?.token ?? r.data?.avAccess?.token);
+
+  /** Each room: made by its own feature, with MEMBER in it; the ask for MEMBER's token; and the steps that let MEMBER go. */
+  const meeting = async () => {
+    const no = ((await call(HOST, 'POST', 'api/meeting/quick', { requirePassword: false })).data as { meetingNo: string }).meetingNo;
+    const joined = await call(MEMBER, 'POST', 'api/meeting/join', { meetingNo: no });
+    return { ask: () => avToken(MEMBER, no), token: tokenOf(joined), no };
+  };
+  const live = async () => {
+    const no = ((await call(HOST, 'POST', 'api/live/start/broadcasting', { liveRoomTitle: 'live' })).data as { liveRoomNo: string }).liveRoomNo;
+    await call(MEMBER, 'POST', 'api/live/join/room', { liveRoomNo: no });
+    return { ask: () => avToken(MEMBER, no), token: tokenOf(await avToken(MEMBER, no)), no };
+  };
+  const voice = async () => {
+    const group = Number((await call(HOST, 'POST', 'app/group/base/create', { groupMember: [{ userId: MEMBER }, { userId: STRANGER }] })).data.groupId);
+    const room = (await call(HOST, 'POST', 'api/voice/chat/room/open', { groupId: group })).data as { roomNo: string; roomCode: string };
+    await call(MEMBER, 'POST', 'api/voice/chat/room/join/room', { ...room, userId: MEMBER });
+    return { ask: () => avToken(MEMBER, room.roomNo), token: tokenOf(await avToken(MEMBER, room.roomNo)), no: room.roomNo, room, group };
+  };
+
+  test.each<[string, () => Promise<{ ask: () => Promise<R>; token: string }>, (room: Record<string, unknown>) => Promise<unknown>]>([
+    ['a meeting member who leaves', meeting, (m) => call(MEMBER, 'POST', 'api/meeting/leave', { meetingNo: m.no })],
+    ['a meeting member when the host ends it', meeting, (m) => call(HOST, 'POST', 'api/meeting/leave', { meetingNo: m.no, closeMeeting: true })],
+    ['a live viewer who leaves', live, (m) => call(MEMBER, 'POST', 'api/live/leave/room', { liveRoomNo: m.no })],
+    ['a live viewer who is kicked', live, (m) => call(HOST, 'POST', 'api/live/set/kicOut', { liveRoomNo: m.no, userId: MEMBER })],
+    ['a live viewer when the broadcast ends', live, (m) => call(HOST, 'POST', 'api/live/close/broadcasting', { liveRoomNo: m.no })],
+    ['a voice room member who leaves', voice, (m) => call(MEMBER, 'POST', 'api/voice/chat/room/leave/room', { roomNo: m.no })],
+    ['a voice room member who is kicked', voice, (m) => call(HOST, 'POST', 'api/voice/chat/room/kicOut', { roomNo: m.no, userId: MEMBER })],
+    ['a voice room member removed from the group', voice, (m) => call(HOST, 'POST', 'app/group/member/remove', { groupId: String(m.group), members: [{ userId: MEMBER }] })],
+    ['a voice room member when the owner closes it', voice, (m) => call(HOST, 'POST', 'api/voice/chat/room/close', { ...(m.room as object), isClose: 1 })],
+  ])('%s: the signalling socket closes, and neither a new token nor the old one gets in again', async (_n, make, letGo) => {
+    const room = await make();
+    expect((await room.ask()).code).toBe(200);
+    const socket = await rtc(room.token);
+    expect(socket.joined).toBe(true);
+    await letGo(room as unknown as Record<string, unknown>);
+    expect(await socket.closed).toBe(CLOSE_LET_GO);
+    expect((await room.ask()).code).not.toBe(200);
+    const again = await rtc(room.token);
+    expect([await again.closed, again.joined]).toEqual([CLOSE_NOT_ADMITTED, false]);
+  });
+
+  test.each<[string, () => Promise<R>]>([
+    ['a meeting it never joined', async () => avToken(STRANGER, (await meeting()).no)],
+    ['a meeting by the call road', async () => callToken(STRANGER, `meeting:${(await meeting()).no}`)],
+    ['a live room it never entered', async () => avToken(STRANGER, (await live()).no)],
+    ['a live room by the call road', async () => callToken(STRANGER, `live:${(await live()).no}`)],
+    ['a voice room of its group it never joined', async () => avToken(STRANGER, (await voice()).no)],
+    ['a voice room by the call road', async () => callToken(STRANGER, `voice:${(await voice()).no}`)],
+    [
+      'a call it was not invited to',
+      async () => {
+        expect((await callToken(HOST, 'media-call-1')).code).toBe(200);
+        return callToken(STRANGER, 'media-call-1');
+      },
+    ],
+  ])('no token for %s', async (_n, ask) => {
+    expect((await ask()).code).not.toBe(200);
+  });
+
+  test('a token of a room its feature never made gets nobody in', async () => {
+    for (const room of ['meeting:1', 'live:1', 'voice:1', 'call:never-opened', 'room-without-a-kind']) {
+      const socket = await rtc(issueRoomToken(room, STRANGER, 'x'));
+      expect([await socket.closed, socket.joined]).toEqual([CLOSE_NOT_ADMITTED, false]);
+    }
+  });
+});
+
+describe('frames per sender on the IM link', () => {
+  const [SENDER, FRIEND, STRANGER, MEMBER] = ['20300', '20301', '20302', '20303'];
+  const LIMITS = { perSecond: 0.01, burst: 8, strangerPerSecond: 0.01, strangerBurst: 3 };
+  let group: string;
+  beforeAll(async () => {
+    newUsers([SENDER, FRIEND, STRANGER, MEMBER], false);
+    s.db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id, created_at) VALUES (?, ?, 0), (?, ?, 0)').run(SENDER, FRIEND, FRIEND, SENDER);
+    group = String((await call(MEMBER, 'POST', 'app/group/base/create', { groupMember: [{ userId: SENDER }] })).data.groupId);
+  });
+  afterAll(() => imPeerOf(s.im).resetControls());
+
+  test.each<[string, number, number, () => string]>([
+    ['to a stranger', 3, LIMITS.strangerBurst, () => STRANGER],
+    ['to a friend', 3, LIMITS.burst, () => FRIEND],
+    ['to someone of a shared group', 3, LIMITS.burst, () => MEMBER],
+    ['to a group', 44, LIMITS.burst, () => group],
+  ])('a burst %s: past the limit each frame is refused with an error frame and nothing of it is stored', async (_n, typeu, allowed, to) => {
+    imPeerOf(s.im).resetControls();
+    imPeerOf(s.im).controls.frameLimits = LIMITS;
+    const c = await imClient(SENDER);
+    const fps = Array.from({ length: allowed + 4 }, (_, i) => `flood-${typeu}-${to()}-${i}`);
+    for (const fp of fps) c.send({ to: typeu === 44 ? '0' : to(), from: SENDER, fp, type: 2, typeu, dataContent: JSON.stringify({ f: SENDER, t: to(), m: fp, m2: '', m3: '0', cy: typeu === 44 ? 2 : 0, ty: 0 }) });
+    await c.waitFor(() => c.frames.filter((f) => (f.type === 4 || f.type === 55) && fps.includes(String(f.fp))).length === fps.length);
+    const refused = c.frames.filter((f) => f.type === 55).map((f) => [f.fp, f.dataContent]);
+    expect(refused).toEqual(fps.slice(allowed).map((fp) => [fp, TOO_FAST_TEXT]));
+    const stored = (s.db.prepare(`SELECT fp FROM im_messages WHERE fp IN (${fps.map(() => '?').join(',')}) ORDER BY seq`).all(...fps) as { fp: string }[]).map((r) => r.fp);
+    expect(stored).toEqual(fps.slice(0, allowed));
+    c.ws.close();
   });
 });

@@ -24,7 +24,8 @@ let base: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'im-load-'));
-  child = await startChildServer(dir);
+  // the clients are strangers sending at once: the frame limits are not what this measures
+  child = await startChildServer(dir, { IM_FRAME_BURST: String(MESSAGES), IM_STRANGER_FRAME_BURST: String(MESSAGES) });
   base = child.base;
   const db = new Database(join(dir, 'server.sqlite'));
   db.pragma('busy_timeout = 5000');

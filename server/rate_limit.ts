@@ -25,6 +25,11 @@ export class RateLimiter {
     return this.current(key).count < this.limit;
   }
 
+  /** Milliseconds until the key's window ends and its allowance is whole again. */
+  msLeft(key: string): number {
+    return Math.max(0, this.current(key).start + this.windowMs - this.now());
+  }
+
   private current(key: string): { start: number; count: number } {
     const t = this.now();
     let w = this.windows.get(key);

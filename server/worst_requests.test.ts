@@ -14,6 +14,7 @@ import { dynamicStringToSign } from './features/api_dynamic_media_upload';
 import { signRechargeReport } from './features/api_wallet_payment';
 import { sealEnvelope } from './features/api_short';
 import { startChildServer, type ChildServer } from './testing/child_server';
+import { MediaRooms } from './media_rooms';
 
 /*
  * The worst request of every route, one after another, against a server in its own process
@@ -731,7 +732,7 @@ describe('the worst request of each route', () => {
     const s = await startServer({ port: 0, dataDir: null, staticDir: null, log: () => {} });
     try {
       const r = new Router();
-      for (const f of [...apiFeatures, ...mallFeatures]) f.routes(r, { db: s.db, im: s.im, mall: false });
+      for (const f of [...apiFeatures, ...mallFeatures]) f.routes(r, { db: s.db, im: s.im, media: new MediaRooms(), mall: false });
       expect(Object.keys(WORST).sort()).toEqual([...new Set(r.list())].sort());
     } finally {
       await s.close();

@@ -2,7 +2,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { GONE_CIRCLE, GONE_POST, LEVEL_EXP, MAX_URL, NO_RIGHT, circleOf, limited, memberOf, paramsOf, postOf, postRecord, runs, textOf, type CircleRow, type PostRow } from './api_circle';
+import { GONE_CIRCLE, GONE_POST, LEVEL_EXP, MAX_URL, NO_RIGHT, circleOf, limited, memberOf, paramsOf, postOf, postRecord, runs, textOf, type CircleRow, type PostRow } from './circle_records';
 
 /**
  * The circle back office of the stand-in server. The owner alone links the chat groups they own

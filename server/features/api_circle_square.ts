@@ -3,7 +3,8 @@ import { sql } from '../db';
 import { ok, fail, type Ctx, type Router } from '../router';
 import { BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { SEEDED_CIRCLES, circleOf, circleRecord, memberOf, type CircleRow } from './api_circle';
+import { SEEDED_CIRCLES } from './api_circle';
+import { circleOf, circleRecord, memberOf, type CircleRow } from './circle_records';
 
 /**
  * The circle square of the stand-in server: circle categories, the hot list, circles by category,

@@ -5,6 +5,8 @@ import { ok, fail, type Router, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, MAX_LIST, idOf, listOf, pageOf } from '../params';
 import { TOO_MANY, userRecord } from './api_login';
 import { RateLimiter } from '../rate_limit';
+import { numberSetting } from '../settings';
+import { reachRefusal } from '../reach_rules';
 import { NAME_CONTROL_TEXT, nameFault } from '../names';
 import type { ServerFeature } from './feature';
 
@@ -17,10 +19,7 @@ import type { ServerFeature } from './feature';
 type UserRow = Parameters<typeof userRecord>[0];
 
 const QUERY_WINDOW_MS = 10 * 60_000;
-const limitSetting = (name: string, def: number) => {
-  const v = Number(process.env[name]);
-  return Number.isFinite(v) && v > 0 ? v : def;
-};
+const limitSetting = numberSetting;
 
 /** Whether a user's search switch (`allowPhoneSearch`, `allowUsernameSearch`) lets others find them; on unless turned off. */
 function findableBy(db: Database, userId: string, key: string): boolean {
@@ -213,7 +212,8 @@ export const contactsFeature: ServerFeature = {
       if (!to || !user(db, to)) return fail(500, '用户不存在');
       if (to === mine) return fail(500, '不能添加自己为好友');
       if (friendRow(db, mine, to)) return fail(500, '对方已是您的好友');
-      if (isBlocked(db, to, mine)) return fail(500, '对方拒绝了您的好友申请');
+      const unreachable = reachRefusal(db, mine, to);
+      if (unreachable) return fail(500, unreachable);
       const desc = text(ctx.body.desc).slice(0, 100);
       const now = Date.now();
       const open = sql(db, 'SELECT id FROM friend_requests WHERE from_id = ? AND to_id = ? AND status = 0').get(mine, to) as { id: number } | undefined;

@@ -4,6 +4,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { checkPayPin, payWithBill } from './wallet_ledger';
+import { reachRefusal } from '../reach_rules';
 
 /**
  * Premium numbers of the stand-in server: a pool of ID, group and lover numbers with prices. A
@@ -53,7 +54,7 @@ const int = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? 
 
 /** An account that exists and was not cancelled. */
 function userExists(db: Database, id: string): boolean {
-  return !!sql(db, "SELECT 1 FROM users WHERE id = ? AND json_extract(CASE WHEN json_valid(profile) THEN profile ELSE '{}' END, '$.cancelledAt') IS NULL").get(id);
+  return !!sql(db, 'SELECT 1 FROM users WHERE id = ?').get(id);
 }
 
 function ownsGroup(db: Database, userId: string, groupId: string): boolean {
@@ -138,6 +139,8 @@ export const fancyNumberFeature: ServerFeature = {
       if (row.status === 1) return fail(500, '该靓号已售出');
       const to = String(b.ownerId ?? '').trim();
       if (to === '' || to === me || !userExists(db, to)) return fail(500, '好友信息异常');
+      const unreachable = reachRefusal(db, me, to);
+      if (unreachable) return fail(500, unreachable);
       const pinRefused = await checkPayPin(db, me, b.payPwd);
       if (pinRefused) return pinRefused;
       const refused = sell(db, me, row, to, `赠送靓号${row.number}`);

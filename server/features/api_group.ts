@@ -234,7 +234,7 @@ export const groupsFeature: ServerFeature = {
       g.members.forEach(([uid, role], i) => insertMember.run(g.id, uid, role, now + i));
     }
   },
-  routes(r: Router, { db, im }) {
+  routes(r: Router, { db, im, media }) {
     r.get('app/group/base/list', (ctx) => {
       const mine = me(ctx);
       const { size, offset } = pageOf(ctx.query, 10000, 10000);
@@ -286,6 +286,8 @@ export const groupsFeature: ServerFeature = {
       if (mine.role === 2) return fail(500, '群主不能退出群聊，请先转让群主');
       sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(id, mine.user_id);
       sendGroupOperation(im, db, id, mine, OP_QUIT, null);
+      // out of the group, out of its voice room
+      media.changedFor(mine.user_id);
       return ok(null);
     });
 

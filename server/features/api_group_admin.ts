@@ -3,9 +3,9 @@ import type { Database } from 'better-sqlite3';
 import { ok, fail, type Router, type Ctx } from '../router';
 import { BadRequest, BAD_FORMAT, listOf, pageOf } from '../params';
 import { dateTimeText } from './api_contact';
-import type { ServerFeature } from './feature';
-import type { ImHub } from '../im_hub';
+import type { FeatureDeps, ServerFeature } from './feature';
 import { syncConversationsFromIm } from './api_message';
+import { reachRefusal } from '../reach_rules';
 import { group, groupIdParam, membership, memberCount, sendGroupOperation, text, type MemberRow } from './api_group';
 
 /*
@@ -138,10 +138,16 @@ function caller(db: Database, ctx: Ctx, groupIdValue: unknown, least: number): {
   return { id, mine };
 }
 
+/** Of the users `from` puts into a group, those who take it: not one who blacklisted `from`, nor a cancelled account; the refusal of the first left out. */
+function reachable(db: Database, from: string, ids: string[]): { ids: string[]; refusal: string | null } {
+  const refusals = ids.map((id) => reachRefusal(db, from, id));
+  return { ids: ids.filter((_, i) => refusals[i] === null), refusal: refusals.find((r) => r !== null) ?? null };
+}
+
 export const groupAdminFeature: ServerFeature = {
   name: 'group administration',
   schema,
-  routes(r: Router, { db, im }: { db: Database; im: ImHub }) {
+  routes(r: Router, { db, im, media }: FeatureDeps) {
     r.post('app/group/base/setSwitch', (ctx) => {
       const c = caller(db, ctx, ctx.body.groupId, ADMIN);
       if ('refused' in c) return c.refused;
@@ -189,6 +195,7 @@ export const groupAdminFeature: ServerFeature = {
         sql(db, 'DELETE FROM group_applies WHERE group_id = ?').run(c.id);
         sql(db, 'DELETE FROM im_groups WHERE group_id = ?').run(c.id);
       })();
+      for (const uid of members) media.changedFor(uid);
       return ok(null);
     });
 
@@ -259,6 +266,7 @@ export const groupAdminFeature: ServerFeature = {
       sendGroupOperation(im, db, c.id, c.mine, OP.removed, null, { targets: (rows as MemberRow[]).map(target) });
       const del = sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
       db.transaction(() => ids.forEach((id) => del.run(c.id, id)))();
+      for (const id of ids) media.changedFor(id);
       return ok(null);
     });
 
@@ -268,8 +276,8 @@ export const groupAdminFeature: ServerFeature = {
       const reason = ctx.body.applyReason === undefined || ctx.body.applyReason === null ? '' : String(ctx.body.applyReason);
       if (Array.from(reason).length > REASON_MAX) return fail(500, '邀请理由不要大于20字符');
       const names = userNames(db, memberIds(ctx.body.members, 'members'));
-      const ids = [...names.keys()].filter((id) => !membership(db, c.id, id));
-      if (ids.length === 0) return fail(500, '请选择群成员');
+      const { ids, refusal } = reachable(db, c.mine.user_id, [...names.keys()].filter((id) => !membership(db, c.id, id)));
+      if (ids.length === 0) return fail(500, refusal ?? '请选择群成员');
       const g = group(db, c.id)!;
       if (g.grouping_verification === 1 && c.mine.role === MEMBER) {
         const insert = sql(db, 'INSERT INTO group_applies (group_id, applicant_id, applicant_nickname, reason, inviter_id, inviter_nickname, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -286,8 +294,8 @@ export const groupAdminFeature: ServerFeature = {
     r.post('app/group/base/create', (ctx) => {
       const mine = me(ctx);
       const names = userNames(db, memberIds(ctx.body.groupMember, 'groupMember').filter((id) => id !== mine));
-      const ids = [...names.keys()];
-      if (ids.length === 0) return fail(500, '请选择群成员');
+      const { ids, refusal } = reachable(db, mine, [...names.keys()]);
+      if (ids.length === 0) return fail(500, refusal ?? '请选择群成员');
       const owner = userNames(db, [mine]).get(mine) ?? mine;
       const name = [owner, ...ids.map((id) => names.get(id) ?? id)].slice(0, 3).join('、').slice(0, 30);
       const id = db.transaction(() => {

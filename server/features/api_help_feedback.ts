@@ -65,3 +65,40 @@ export const helpFeedbackFeature: ServerFeature = {
     });
   },
 };
+
+const feedbackSchema = `
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  content TEXT NOT NULL,
+  imgs TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Feedback kept per user in one day at most. */
+export const FEEDBACK_PER_DAY = 20;
+
+export const feedbackFeature: ServerFeature = {
+  name: 'feedback',
+  schema: feedbackSchema,
+  routes(r, { db }) {
+    // kept under the token's user, whatever userId the body names
+    r.post('app/user/feedback', (ctx: Ctx) => {
+      const me = ctx.user!.id;
+      const s = (k: string) => (typeof ctx.body[k] === 'string' ? (ctx.body[k] as string).trim() : '');
+      const content = s('content');
+      if (content === '') return fail(400, '请填写具体情况说明');
+      if ([...content].length > 500) return fail(400, '说明最多 500 个字');
+      if ([...s('phone')].length > 50) return fail(400, '联系方式最多 50 个字');
+      const imgs = s('imgs');
+      if (imgs.length > 4000) return fail(400, '图片过多');
+      const recent = (sql(db, 'SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND created_at > ?').get(me, Date.now() - 86_400_000) as { n: number }).n;
+      if (recent >= FEEDBACK_PER_DAY) return fail(500, '今日反馈次数已达上限');
+      sql(db, 'INSERT INTO feedback (user_id, type, content, imgs, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(me, s('type').slice(0, 50), content, imgs, s('phone'), Date.now());
+      return ok();
+    });
+  },
+};

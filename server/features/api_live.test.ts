@@ -3,7 +3,9 @@ import WebSocket from 'ws';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
 import { SEEDED_USERS } from './api_login';
-import { MAX_ROOM_MEMBERS, issueRoomToken, verifyRoomToken } from './api_live';
+import { CLOSE_LET_GO, LET_GO_GRACE_MS, MAX_ROOM_MEMBERS, issueRoomToken, verifyRoomToken } from './api_live';
+import { CALL_KIND, inviteToCallRoom, openCallRoom } from '../im/call_rooms';
+import { mediaChannel } from '../media_rooms';
 
 let s: RunningServer;
 const [A, B] = SEEDED_USERS.map((u) => u.id);
@@ -18,6 +20,13 @@ const token = async (who: string, query: string) => {
   const r = await fetch(`${s.url}/backend/app/live/token?${query}`, { headers: { authorization: `Bearer ${issueToken(s.db, who)}` } });
   return (await r.json()) as { code: number; data: { token?: string } | null };
 };
+
+/** The channel of a call room opened by its first member, with the others invited. */
+function callRoom(name: string, members: string[]): string {
+  openCallRoom(s.db, name, members[0]);
+  for (const m of members.slice(1)) inviteToCallRoom(s.db, name, members[0], m);
+  return mediaChannel(CALL_KIND, name);
+}
 
 /** A member of a room, with every message it got. */
 async function join(roomToken: string) {
@@ -43,7 +52,7 @@ describe('call token', () => {
   test('the signed-in user gets a token for the named room, in their own name', async () => {
     const r = await token(A, `roomName=room-1&userId=${A}&userName=A`);
     expect(r.code).toBe(200);
-    expect(verifyRoomToken(r.data!.token!)).toMatchObject({ room: 'room-1', identity: A });
+    expect(verifyRoomToken(r.data!.token!)).toMatchObject({ room: mediaChannel(CALL_KIND, 'room-1'), identity: A });
   });
 
   test.each<[string, string, number]>([
@@ -68,12 +77,13 @@ describe('call token', () => {
 
 describe('signalling route', () => {
   test('members learn of each other, signals reach only the named member, leaving is told', async () => {
-    const a = await join(issueRoomToken('room-s', A, 'A'));
+    const roomS = callRoom('room-s', [A, B]);
+    const a = await join(issueRoomToken(roomS, A, 'A'));
     expect(await a.next('joined')).toEqual({ t: 'joined', self: A, peers: [] });
-    const b = await join(issueRoomToken('room-s', B, 'B'));
+    const b = await join(issueRoomToken(roomS, B, 'B'));
     expect(await b.next('joined')).toMatchObject({ peers: [{ identity: A, name: 'A' }] });
     expect(await a.next('peer-joined')).toMatchObject({ identity: B });
-    const c = await join(issueRoomToken('room-other', C, 'C'));
+    const c = await join(issueRoomToken(callRoom('room-other', [C]), C, 'C'));
     b.ws.send(JSON.stringify({ t: 'signal', to: A, data: { sdp: 'offer' } }));
     expect(await a.next('signal')).toEqual({ t: 'signal', from: B, data: { sdp: 'offer' } });
     // a member of another room is out of reach
@@ -86,16 +96,32 @@ describe('signalling route', () => {
   });
 
   test('a full room turns one more member away with its own close code, before any joined message', async () => {
+    const full = callRoom('room-full', [...Array.from({ length: MAX_ROOM_MEMBERS }, (_, i) => `m${i}`), 'one-more']);
     const members = [];
-    for (let i = 0; i < MAX_ROOM_MEMBERS; i++) members.push(await join(issueRoomToken('room-full', `m${i}`, '')));
+    for (let i = 0; i < MAX_ROOM_MEMBERS; i++) members.push(await join(issueRoomToken(full, `m${i}`, '')));
     for (const m of members) await m.next('joined');
-    const extra = await join(issueRoomToken('room-full', 'one-more', ''));
+    const extra = await join(issueRoomToken(full, 'one-more', ''));
     const code = await new Promise<number>((ok) => extra.ws.once('close', (c) => ok(c)));
     expect([code, extra.got]).toEqual([4003, []]);
     // a member joining again from another tab still gets in
-    const again = await join(issueRoomToken('room-full', 'm0', ''));
+    const again = await join(issueRoomToken(full, 'm0', ''));
     expect(await again.next('joined')).toMatchObject({ self: 'm0' });
     for (const m of [...members, again]) m.ws.close();
+  });
+
+  test('a member its room let go relays nothing more, and after the grace the others are told it left', async () => {
+    const room = callRoom('room-let-go', [A, B]);
+    const a = await join(issueRoomToken(room, A, 'A'));
+    const b = await join(issueRoomToken(room, B, 'B'));
+    await a.next('peer-joined');
+    s.db.prepare('DELETE FROM call_room_members WHERE room = ? AND user_id = ?').run('room-let-go', B);
+    const started = Date.now();
+    s.media.changed(room);
+    b.ws.send(JSON.stringify({ t: 'signal', to: A, data: 'late' }));
+    const code = await new Promise<number>((ok) => b.ws.once('close', (c) => ok(c)));
+    expect(await a.next('peer-left')).toEqual({ t: 'peer-left', identity: B });
+    expect([code, Date.now() - started >= LET_GO_GRACE_MS, a.got.filter((m) => m.t === 'signal')]).toEqual([CLOSE_LET_GO, true, []]);
+    a.ws.close();
   });
 
   test('an upgrade without a valid token is refused', async () => {

@@ -6,15 +6,17 @@ import { ok, fail, type Ctx } from '../router';
 import { liveGiftsSchema } from './live_gifts';
 import type { ServerFeature } from './feature';
 import { liveRoomRoutes, liveRoomsSchema } from './live_rooms';
-import { callRoomSchema, mayJoinCallRoom } from '../im/call_rooms';
+import { CALL_KIND, callRoomSchema, isCallMember, openCallRoom } from '../im/call_rooms';
+import { mediaChannel, type MediaChange, type MediaRooms } from '../media_rooms';
+import { numberSetting } from '../settings';
 import type { Database } from 'better-sqlite3';
 
 /*
- * Media rooms of calls. `app/live/token` gives the signed-in user a token for one named room it
- * may join (it holds the room or was invited to it over the IM link):
+ * Media rooms of calls. `app/live/token` gives the signed-in user a token for one call room it
+ * is in (its caller, or invited over the IM link), on the call kind's channel of that name:
  * a LiveKit token when LIVEKIT_API_KEY and LIVEKIT_API_SECRET are set, otherwise a token of the
  * embedded signalling route "/rtc", which relays WebRTC offers, answers and ICE candidates
- * between the members of a room.
+ * between the members of a room that its owning feature admits (`MediaRooms`).
  */
 
 export const RTC_PATH = '/rtc';
@@ -57,30 +59,34 @@ export function verifyRoomToken(token: string, now = Date.now()): RoomGrant | nu
   }
 }
 
-async function token(db: Database, ctx: Ctx) {
+/** A call room's token for the signed-in user, who is its caller or was invited to it. */
+async function callToken(db: Database, ctx: Ctx) {
   const me = ctx.user!.id;
   const room = (ctx.query.roomName ?? '').trim();
   const userId = (ctx.query.userId ?? '').trim();
   const name = (ctx.query.userName ?? '').slice(0, 64);
-  if (room === '' || room.length > MAX_ROOM_NAME) return fail(400, '房间名称不正确');
+  // the names calls make: letters, digits, '-' and '_'
+  if (!/^[\w-]+$/.test(room) || room.length > MAX_ROOM_NAME) return fail(400, '房间名称不正确');
   if (userId !== '' && userId !== me) return fail(403, '只能获取自己的通话凭证');
-  if (!mayJoinCallRoom(db, room, me)) return fail(403, '你不在该通话中');
+  if (!openCallRoom(db, room, me)) return fail(403, '你不在该通话中');
+  const channel = mediaChannel(CALL_KIND, room);
   const key = process.env.LIVEKIT_API_KEY;
   const keySecret = process.env.LIVEKIT_API_SECRET;
   if (key && keySecret) {
     const at = new AccessToken(key, keySecret, { identity: me, name, ttl: TOKEN_TTL_MS / 1000 });
-    at.addGrant({ roomJoin: true, room, canPublish: true, canSubscribe: true, canPublishData: true });
+    at.addGrant({ roomJoin: true, room: channel, canPublish: true, canSubscribe: true, canPublishData: true });
     return ok({ token: await at.toJwt() });
   }
-  return ok({ token: issueRoomToken(room, me, name) });
+  return ok({ token: issueRoomToken(channel, me, name) });
 }
 
 export const liveFeature: ServerFeature = {
   name: 'live',
   schema: liveRoomsSchema + liveGiftsSchema + callRoomSchema,
-  routes(r, { db }) {
-    r.get('app/live/token', (ctx) => token(db, ctx));
-    liveRoomRoutes(r, db, (room, identity, name) => issueRoomToken(room, identity, name));
+  routes(r, { db, media }) {
+    media.own(CALL_KIND, (room, userId) => isCallMember(db, room, userId));
+    r.get('app/live/token', (ctx) => callToken(db, ctx));
+    liveRoomRoutes(r, db, media, (room, identity, name) => issueRoomToken(room, identity, name));
   },
 };
 
@@ -88,13 +94,35 @@ interface Member {
   identity: string;
   name: string;
   ws: WebSocket;
+  /** Set once the room let the member go: it relays nothing more and is closed when the grace ends. */
+  letGo?: true;
 }
 
-/** The embedded signalling route: members of a room learn of each other and pass signals. */
+/** Close code of a join the room does not admit, and of a member the room let go (a leave, a kick, a removal, its end). */
+export const CLOSE_NOT_ADMITTED = 4004;
+export const CLOSE_LET_GO = 4005;
+/**
+ * How long a member the room let go keeps the peer connections it has: the room's own notice
+ * (a kick, the end) goes over them right after the request that let the member go, and the
+ * client leaves on it. Nothing more is relayed for it meanwhile.
+ */
+export const LET_GO_GRACE_MS = 2000;
+
+/**
+ * The embedded signalling route: members of a room learn of each other and pass signals. Only
+ * those the room admits join; a member it no longer admits relays nothing more at once, and after
+ * a short grace (`LET_GO_GRACE_MS`) is dropped (the others are told it left) and its socket closed.
+ */
 export class RtcRooms {
   private rooms = new Map<string, Map<string, Member>>();
 
+  constructor(private readonly media: MediaRooms) {}
+
   accept(ws: WebSocket, grant: RoomGrant): void {
+    if (!this.media.admits(grant.room, grant.identity)) {
+      ws.close(CLOSE_NOT_ADMITTED, 'not admitted');
+      return;
+    }
     let members = this.rooms.get(grant.room);
     if (!members) this.rooms.set(grant.room, (members = new Map()));
     const old = members.get(grant.identity);
@@ -112,7 +140,7 @@ export class RtcRooms {
     members.set(me.identity, me);
     const room = grant.room;
     ws.on('message', (raw, isBinary) => {
-      if (isBinary) return;
+      if (isBinary || me.letGo || this.rooms.get(room)?.get(me.identity) !== me) return;
       let msg: unknown;
       try {
         msg = JSON.parse(raw.toString());
@@ -122,15 +150,39 @@ export class RtcRooms {
       const m = msg as { t?: unknown; to?: unknown; data?: unknown };
       if (m.t !== 'signal' || typeof m.to !== 'string') return;
       const target = this.rooms.get(room)?.get(m.to);
-      if (target && target.ws !== ws) target.ws.send(JSON.stringify({ t: 'signal', from: me.identity, data: m.data }));
+      if (target && target.ws !== ws && !target.letGo) target.ws.send(JSON.stringify({ t: 'signal', from: me.identity, data: m.data }));
     });
-    ws.on('close', () => {
-      const list = this.rooms.get(room);
-      if (list?.get(me.identity) !== me) return;
-      list.delete(me.identity);
-      if (list.size === 0) this.rooms.delete(room);
-      for (const o of list.values()) o.ws.send(JSON.stringify({ t: 'peer-left', identity: me.identity }));
-    });
+    ws.on('close', () => this.leave(room, me));
+  }
+
+  /** Takes a member out of its room and tells the others; a member already out changes nothing. */
+  private leave(room: string, me: Member): boolean {
+    const list = this.rooms.get(room);
+    if (list?.get(me.identity) !== me) return false;
+    list.delete(me.identity);
+    if (list.size === 0) this.rooms.delete(room);
+    for (const o of list.values()) o.ws.send(JSON.stringify({ t: 'peer-left', identity: me.identity }));
+    return true;
+  }
+
+  /** Lets go the members the change concerns (all without one) whom their room no longer admits; answers how many. */
+  recheck(change?: MediaChange): number {
+    let n = 0;
+    for (const [room, members] of [...this.rooms]) {
+      if (change?.channel !== undefined && room !== change.channel) continue;
+      for (const m of [...members.values()]) {
+        if (m.letGo || (change?.userId !== undefined && m.identity !== change.userId) || this.media.admits(room, m.identity)) continue;
+        n++;
+        m.letGo = true;
+        setTimeout(() => {
+          if (!this.leave(room, m)) return;
+          m.ws.close(CLOSE_LET_GO, 'left the room');
+          // a peer that does not answer the close is cut
+          setTimeout(() => m.ws.terminate(), 2000).unref();
+        }, LET_GO_GRACE_MS).unref();
+      }
+    }
+    return n;
   }
 
   memberCount(room: string): number {
@@ -138,10 +190,16 @@ export class RtcRooms {
   }
 }
 
+/** How often every member of every room is asked again (a meeting's planned end comes without a request). */
+const admissionCheckMs = () => numberSetting('RTC_ADMISSION_CHECK_SECONDS', 30) * 1000;
+
 /** The route "/rtc" on an HTTP server; the token comes as `access_token`. */
-export function attachRtcSignalling(server: Server, log: (line: string) => void): { wss: WebSocketServer; rooms: RtcRooms } {
+export function attachRtcSignalling(server: Server, media: MediaRooms, log: (line: string) => void): { wss: WebSocketServer; rooms: RtcRooms; stop(): void } {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SIGNAL_BYTES });
-  const rooms = new RtcRooms();
+  const rooms = new RtcRooms(media);
+  const unwatch = media.watch((change) => rooms.recheck(change));
+  const sweep = setInterval(() => rooms.recheck(), admissionCheckMs());
+  sweep.unref();
   server.on('upgrade', (req, socket, head) => {
     let url: URL;
     try {
@@ -160,5 +218,12 @@ export function attachRtcSignalling(server: Server, log: (line: string) => void)
       rooms.accept(ws, grant);
     });
   });
-  return { wss, rooms };
+  return {
+    wss,
+    rooms,
+    stop() {
+      unwatch();
+      clearInterval(sweep);
+    },
+  };
 }

@@ -9,7 +9,8 @@ import { imPeerOf } from '../im/im_peer';
 import type { ImHub } from '../im_hub';
 import type { ServerFeature } from './feature';
 import { storePayPin } from './wallet_ledger';
-import { NAME_CONTROL_TEXT, nameFault } from '../names';
+import { nicknameFault } from '../names';
+import { numberSetting } from '../settings';
 
 /*
  * Sign-in of the stand-in server: image captcha, phone check, SMS codes, password and SMS
@@ -23,10 +24,7 @@ const CAPTCHA_TTL_MS = 5 * 60_000;
 /** Wrong guesses after which a code is used up. */
 export const SMS_MAX_TRIES = 5;
 const LIMIT_WINDOW_MS = 10 * 60_000;
-const setting = (name: string, def: number) => {
-  const v = Number(process.env[name]);
-  return Number.isFinite(v) && v > 0 ? v : def;
-};
+const setting = numberSetting;
 export const TOO_MANY = '操作过于频繁，请稍后再试';
 const smsTtlMs = () => Number(process.env.SMS_CODE_TTL_SECONDS ?? 300) * 1000;
 const captchaEnabled = () => process.env.CAPTCHA_ENABLED !== '0';
@@ -407,7 +405,8 @@ export const authFeature: ServerFeature = {
         const password = typeof b.password === 'string' ? b.password : '';
         if (!validPhone(phone)) return fail(500, '手机号格式不正确');
         if (password.length < 5 || password.length > 30) return fail(500, '请输入5~30位密码');
-        if (nameFault(str(b.nickname).slice(0, 30), 30) === 'control') return fail(500, NAME_CONTROL_TEXT);
+        const nameRefused = nicknameFault(str(b.nickname), true);
+        if (nameRefused) return fail(500, nameRefused);
         const check = smsCheck(ctx, phone, str(b.code), true);
         if (check !== 'ok') return smsFail(check);
         if (userByPhone(db, phone)) return fail(500, '该手机号已注册');
@@ -415,7 +414,7 @@ export const authFeature: ServerFeature = {
         // another registration of the phone may have finished while hashing
         if (userByPhone(db, phone)) return fail(500, '该手机号已注册');
         const id = nextUserId(db);
-        const nickname = str(b.nickname).slice(0, 30) || `用户${phone.slice(-4)}`;
+        const nickname = str(b.nickname) || `用户${phone.slice(-4)}`;
         sql(db, 
           'INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         ).run(id, phone, `+${digits(str(b.areaCode)).slice(0, 4) || '86'}`, hash, nickname, str(b.avatar).slice(0, 500) || null, newProfile(db, id), Date.now());

@@ -4,24 +4,31 @@ import { AccessToken } from 'livekit-server-sdk';
 import { sql } from '../db';
 import { fail, ok, type Ctx } from '../router';
 import { lockMinutes, TryLock } from '../try_lock';
+import { RateLimiter } from '../rate_limit';
+import { numberSetting } from '../settings';
 import { issueRoomToken } from './api_live';
 import type { ServerFeature } from './feature';
 import { str } from './live_params';
+import { reachRefusal } from '../reach_rules';
 import { meetingControlRoutes, meetingControlsOnLeave, meetingControlsSchema, meetingJoinMedia } from './meeting_controls';
-import { MEETING_ENDED, MEETING_RUNNING, meetingChannelOf, meetingSchema } from './meeting_rooms';
+import { MEETING_ENDED, MEETING_KIND, MEETING_RUNNING, meetingChannel, meetingChannelOf, meetingSchema } from './meeting_rooms';
 import { creditWithBill, nicknameOf, spendWithBill } from './wallet_ledger';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
 
 /*
  * Meetings of the stand-in server. The caller is always the token's user: a quick meeting is the
  * caller's own and puts them in its room, a join puts the caller in the room (a password, when set,
- * is checked with a lock-out after 5 wrong tries), media grants, status and members go only to
+ * is checked with a lock-out after 5 wrong tries of an account, and of the meeting after a number
+ * of wrong tries from all accounts together), media grants, status and members go only to
  * those in the room, the password only to the creator and the meeting's members, and only the
- * creator ends a meeting for everyone.
+ * creator ends a meeting for everyone. A leave and the end close the signalling sockets of those
+ * who are no longer in the room.
  */
 
 export const MEETING_PASSWORD_MAX_FAILS = 5;
 export const MEETING_PASSWORD_LOCK_MS = 15 * 60_000;
+/** Wrong passwords of one meeting from all accounts together, per lock length, after which it takes none. */
+export const meetingPasswordFailsPerMeeting = () => numberSetting('MEETING_PASSWORD_FAILS_PER_MEETING', 20);
 /** Members may come in from this long before the start; the creator at any time. */
 const EARLY_JOIN_MS = 30 * 60_000;
 const GRANT_TTL_S = 6 * 3600;
@@ -153,8 +160,11 @@ function chosenMeetingNo(db: Database, drawn: string): string {
 export const meetingFeature: ServerFeature = {
   name: 'meetings',
   schema: meetingSchema + notesAndGiftsSchema + meetingControlsSchema,
-  routes(r, { db }) {
+  routes(r, { db, media }) {
+    media.own(MEETING_KIND, (no, userId) => meetingChannel(db, no, userId) !== null);
     const passwordTries = new TryLock(MEETING_PASSWORD_MAX_FAILS, MEETING_PASSWORD_LOCK_MS);
+    // a right password does not clear these: new accounts bring no new guesses
+    const meetingFails = new RateLimiter(meetingPasswordFailsPerMeeting(), MEETING_PASSWORD_LOCK_MS);
     const lockedText = (ms: number) => `密码错误次数过多，请${lockMinutes(ms)}分钟后再试`;
 
     r.get('api/meeting/next-no', () => ok({ meetingNo: newMeetingNo(db) }));
@@ -189,10 +199,13 @@ export const meetingFeature: ServerFeature = {
       if (!creator && m.start_at - now > EARLY_JOIN_MS) return fail(500, '会议未开始');
       if (!creator && m.password !== '' && !inRoom(db, m.meeting_no, me)) {
         const key = `${m.meeting_no}:${me}`;
+        if (!meetingFails.allows(m.meeting_no)) return fail(500, lockedText(meetingFails.msLeft(m.meeting_no)));
         const locked = passwordTries.begin(key);
         if (locked > 0) return fail(500, lockedText(locked));
         if (!samePassword(str(ctx.body.password, 'password', MAX_PASSWORD), m.password)) {
+          meetingFails.take(m.meeting_no);
           const lock = passwordTries.failed(key);
+          if (lock === 0 && !meetingFails.allows(m.meeting_no)) return fail(500, lockedText(meetingFails.msLeft(m.meeting_no)));
           return lock > 0 ? fail(500, lockedText(lock)) : fail(500, '会议密码错误');
         }
         passwordTries.passed(key);
@@ -233,6 +246,7 @@ export const meetingFeature: ServerFeature = {
           sql(db, 'UPDATE meeting_members SET in_room = 0 WHERE meeting_no = ?').run(m!.meeting_no);
         }
       })();
+      media.changed(meetingChannelOf(m!.meeting_no));
       return ok();
     });
 
@@ -248,8 +262,11 @@ export const meetingFeature: ServerFeature = {
       if (requirePassword && password === '') return fail(400, '请设置入会密码');
       const no = chosenMeetingNo(db, str(ctx.body.meetingNo, 'meetingNo', 20));
       const now = Date.now();
-      // invited friends see the booking in their lists; they still enter as members do
-      const invited = Array.isArray(ctx.body.participantUserIds) ? [...new Set(ctx.body.participantUserIds.slice(0, MAX_PARTICIPANTS).map((v) => String(v)))].filter((id) => id !== me && isFriend(db, me, id)) : [];
+      // invited friends see the booking in their lists; they still enter as members do. One who
+      // blacklisted the creator is not invited.
+      const invited = Array.isArray(ctx.body.participantUserIds)
+        ? [...new Set(ctx.body.participantUserIds.slice(0, MAX_PARTICIPANTS).map((v) => String(v)))].filter((id) => id !== me && isFriend(db, me, id) && reachRefusal(db, me, id) === null)
+        : [];
       db.transaction(() => {
         sql(db, 'INSERT INTO meetings (meeting_no, meeting_code, title, creator_id, password, status, start_at, end_at, enable_video, created_at) VALUES (?, ?, ?, ?, ?, 0, ?, ?, 0, ?)').run(no, `C${no}`, title, me, requirePassword ? password : '', start, start + minutes * 60_000, now);
         for (const id of invited) sql(db, 'INSERT OR IGNORE INTO meeting_members (meeting_no, user_id, nickname, in_room, joined_at) VALUES (?, ?, ?, 0, ?)').run(no, id, nicknameOf(db, id), now);
@@ -291,6 +308,8 @@ export const meetingFeature: ServerFeature = {
       if (effectiveStatus(m!) === MEETING_ENDED) return fail(500, '会议已结束');
       if (!inRoom(db, m!.meeting_no, me!)) return fail(403, '你不在该会议中');
       if (m!.creator_id === me) return fail(500, '不能给自己送礼物');
+      const unreachable = reachRefusal(db, me!, m!.creator_id);
+      if (unreachable) return fail(500, unreachable);
       const gift = LIVE_GIFTS.find((g) => String(g.id) === str(ctx.body.giftCode, 'giftCode', 32));
       if (!gift) return fail(500, '礼物不存在');
       const cents = gift.giftPrice * 100;

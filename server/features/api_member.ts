@@ -4,6 +4,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { centsOf, checkPayPin, payWithBill } from './wallet_ledger';
+import { reachRefusal } from '../reach_rules';
 
 /**
  * Memberships of the stand-in server: one membership type with its price plans, and the purchase
@@ -66,6 +67,9 @@ export const memberFeature: ServerFeature = {
       const gift = b.toUserId !== undefined && b.toUserId !== null;
       const to = gift ? String(int(b.toUserId) ?? '') : me;
       if (gift && (to === '' || to === me || !profileOf(db, to))) return fail(500, '好友信息异常');
+      // nothing is charged for a receiver who blacklisted the buyer or whose account is gone
+      const unreachable = gift ? reachRefusal(db, me, to) : null;
+      if (unreachable) return fail(500, unreachable);
       const payType = int(b.payType);
       if (payType === ALIPAY || payType === WECHAT) {
         if (gift) return fail(500, '赠送仅支持余额支付');

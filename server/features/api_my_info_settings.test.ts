@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { SEEDED_USERS } from './api_login';
-import { YOUTH_MAX_FAILS } from './api_my_info';
+import { YOUTH_MAX_FAILS } from './api_youth_mode';
 
 const [A, B] = SEEDED_USERS.map((u) => u.id);
 

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../app';
 import { issueToken } from '../sessions';
-import { validIdCard } from './api_my_info';
+import { validIdCard } from './api_real_name';
 
 const A = '34001';
 const B = '34002';
 const C = '34003';
-const ID = '11010519491231002X';
+const ID = '110105199003071239';
 
 let s: RunningServer;
 beforeAll(async () => {

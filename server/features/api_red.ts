@@ -3,6 +3,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
+import { reachRefusal } from '../reach_rules';
 import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
@@ -191,6 +192,9 @@ export const redPacketsFeature: ServerFeature = {
           if (target === '' || target === me || !isMember(db, groupId, target)) return fail(500, '请选择群成员');
         }
       }
+      // the one it is meant for takes nothing from a sender they blacklisted, nor when their account is gone
+      const unreachable = target === null ? null : reachRefusal(db, me, target);
+      if (unreachable) return fail(500, unreachable);
       if (cents < count) return fail(500, '单个红包金额不能小于0.01元');
       if (subType === 0 && cents % count !== 0) return fail(500, '红包金额不正确');
       if (cents > MAX_PACKET_CENTS * count) return fail(500, '单个红包金额不能超过200元');

@@ -3,6 +3,7 @@ import type { ServerFeature } from './feature';
 import { sql } from '../db';
 import { BadRequest, BAD_FORMAT, idOf } from '../params';
 import { fail, ok, type Router } from '../router';
+import { reachRefusal } from '../reach_rules';
 import { centsOf, checkPayPin, creditWithBill, nicknameOf, payWithBill, pushChatMessage, walletSchema, yuan } from './wallet_ledger';
 
 /*
@@ -147,6 +148,9 @@ export const transfersFeature: ServerFeature = {
       const receiverExists = receiverId !== '' && sql(db, 'SELECT 1 FROM users WHERE id = ?').get(receiverId) !== undefined;
       const refusal = transferSendRefusal({ me, receiverId, cents, transferType, expireHour, receiverExists });
       if (refusal) return fail(500, refusal);
+      // a receiver who blacklisted the sender, or is gone, is refused before anything is charged
+      const unreachable = reachRefusal(db, me, receiverId);
+      if (unreachable) return fail(500, unreachable);
       let groupId: number | undefined;
       if (int(b.type) === 1) {
         groupId = Number(idOf(b.groupId) || 0);

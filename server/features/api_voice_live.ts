@@ -5,6 +5,7 @@ import { ok, fail, type Ctx, type Router } from '../router';
 import { BAD_FORMAT, pageOf } from '../params';
 import { group, groupIdParam, membership, sendGroupOperation, text } from './api_group';
 import type { ServerFeature } from './feature';
+import { mediaChannel } from '../media_rooms';
 import { TryLock, lockMinutes } from '../try_lock';
 import { PRESET_BACKGROUNDS, categoryPicture } from './voice_room_settings';
 import { CLOSED, audienceRecord, inRoomCount, iso, isModerator, leaveSeats, member, openRoom, present, publish, roomInfo, seats, snapshot, touch, type MemberRow, type RoomRow } from './voice_room_records';
@@ -18,6 +19,8 @@ import { codeOf, idList, micIdOf, onOff, setting } from './voice_room_params';
  * password is checked here and never handed out. The group chat's room check answers the
  * snapshot kept up to date here on every change of the room or its head count. The rows, lookups
  * and records are in voice_room_records; the readers of the request values in voice_room_params.
+ * The room's media admits the group's members present in it (seated or listening); a leave, a
+ * kick, a removal from the group and the room's close end their signalling sockets.
  */
 
 const schema = `
@@ -86,10 +89,14 @@ const MAX_CHAT_TEXT = 160;
 const TEXT_REFUSED = '内容含有违规词汇，请修改后再发送';
 
 const me = (ctx: Ctx) => ctx.user!.id;
-/** The embedded engine's channel of a voice room, for a user present in it; null otherwise. */
+/** The kind of the media channels of voice rooms. */
+export const VOICE_KIND = 'voice';
+const voiceChannelOf = (roomNo: string) => mediaChannel(VOICE_KIND, roomNo);
+
+/** The embedded engine's channel of a voice room, for a member of its group present in it (seated or listening, not kicked); null otherwise. */
 export function voiceRoomChannel(db: Database, roomNo: string, userId: string): string | null {
   const room = openRoom(db, roomNo);
-  return room && present(db, room, userId) ? `voice:${room.room_no}` : null;
+  return room && present(db, room, userId) && membership(db, room.group_id, userId) ? voiceChannelOf(room.room_no) : null;
 }
 
 const CATEGORIES = [
@@ -108,7 +115,8 @@ const OP_ROOM_CLOSED = 21;
 export const voiceLiveFeature: ServerFeature = {
   name: 'voice rooms',
   schema,
-  routes(r: Router, { db, im }) {
+  routes(r: Router, { db, im, media }) {
+    media.own(VOICE_KIND, (no, userId) => voiceRoomChannel(db, no, userId) !== null);
     const passwordTries = new TryLock(ROOM_PASSWORD_MAX_FAILS, ROOM_PASSWORD_LOCK_MS);
 
     /** Tells the group's members, the owner as operator, that its room opened or closed. */
@@ -128,6 +136,7 @@ export const voiceLiveFeature: ServerFeature = {
       })();
       publish(db, room);
       tellGroup(room, OP_ROOM_CLOSED);
+      media.changed(voiceChannelOf(room.room_no));
     };
 
     r.post('api/voice/chat/room/open', (ctx) => {
@@ -261,6 +270,7 @@ export const voiceLiveFeature: ServerFeature = {
       // the last one out closes the room, so no empty room stays listed
       if (inRoomCount(db, room) === 0) closeRoom(room);
       else publish(db, room);
+      media.changed(voiceChannelOf(room.room_no));
       return ok();
     });
 
@@ -288,6 +298,7 @@ export const voiceLiveFeature: ServerFeature = {
         sql(db, 'UPDATE voice_room_members SET in_room = 0, kicked = 1, is_admin = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, target);
       })();
       publish(db, room);
+      media.changed(voiceChannelOf(room.room_no));
       return ok();
     });
 

@@ -1,4 +1,4 @@
-import { ok, type Router } from '../router';
+import { ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
 
 /** Remote client configuration: map keys, teen-mode page, payment switches. */
@@ -16,5 +16,15 @@ export const clientConfigFeature: ServerFeature = {
         }),
       { auth: false },
     );
+  },
+};
+
+/** Values the client may ask by key, read when asked; an unknown key answers nothing. */
+const CONFIG_VALUES: Record<string, () => string> = { game_module_url: () => process.env.GAME_MODULE_URL ?? '' };
+
+export const appConfigValueFeature: ServerFeature = {
+  name: 'config values',
+  routes(r) {
+    r.get('app/config/value', (ctx: Ctx) => ok(Object.hasOwn(CONFIG_VALUES, ctx.query.key ?? '') ? CONFIG_VALUES[ctx.query.key]() : null));
   },
 };

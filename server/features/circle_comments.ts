@@ -3,7 +3,7 @@ import { sql } from '../db';
 import { ok, fail, type Ctx } from '../router';
 import { BAD_FORMAT, BadRequest, idOf, pageOf } from '../params';
 import type { ServerFeature } from './feature';
-import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './api_circle';
+import { GONE_POST, MAX_CIRCLE_COMMENT_TEXT, MAX_URL, NO_RIGHT, limited, limitedAsSent, memberOf, paramsOf, postOf, runs, shownPostOf, userOf } from './circle_records';
 
 const GONE_COMMENT = '评论不存在';
 

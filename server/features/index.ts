@@ -1,11 +1,14 @@
 import type { ServerFeature } from './feature';
-import { clientConfigFeature } from './app_init_config';
 import { authFeature } from './api_login';
-import { appConfigValueFeature, autoReplyFeature, feedbackFeature, myInfoFeature, realNameFeature, youthModeFeature } from './api_my_info';
+import { myInfoFeature } from './api_my_info';
+import { autoReplyFeature } from './api_auto_reply';
+import { appConfigValueFeature, clientConfigFeature } from './app_init_config';
+import { youthModeFeature } from './api_youth_mode';
+import { feedbackFeature, helpFeedbackFeature } from './api_help_feedback';
+import { realNameFeature } from './api_real_name';
 import { mallAuthFeature } from './api_login_mall';
 import { mallWalletFeature } from './api_mall_wallet';
 import { informationFeature } from './api_information';
-import { helpFeedbackFeature } from './api_help_feedback';
 import { conversationsFeature } from './api_message';
 import { contactTagsFeature, contactsFeature } from './api_contact';
 import { groupsFeature } from './api_group';
@@ -32,6 +35,7 @@ import { transfersFeature } from './api_transfer';
 import { dynamicsFeature } from './api_dynamics';
 import { dynamicMediaUploadFeature } from './api_dynamic_media_upload';
 import { circleFeature } from './api_circle';
+import { circlePostsFeature } from './circle_posts';
 import { circleCommentsFeature } from './circle_comments';
 import { circleSquareFeature } from './api_circle_square';
 import { circleAdminFeature } from './api_circle_admin';
@@ -88,6 +92,7 @@ export const apiFeatures: ServerFeature[] = [
   dynamicsFeature,
   dynamicMediaUploadFeature,
   circleFeature,
+  circlePostsFeature,
   circleCommentsFeature,
   circleSquareFeature,
   circleAdminFeature,

@@ -4,6 +4,7 @@ import { BadRequest, BAD_FORMAT } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { spendWithBill, creditWithBill } from './wallet_ledger';
 import { int, str } from './live_params';
+import { reachRefusal } from '../reach_rules';
 
 /*
  * Gifts, own records and personal choices of live rooms. A gift is paid from the sender's wallet
@@ -92,6 +93,8 @@ export function liveGiftRoutes(r: Router, db: Database, recordOf: (roomNo: strin
     if (!room || room.status !== 1) return fail(404, '直播已结束');
     if (room.gifts !== 1) return fail(403, '主播已关闭送礼物');
     if (room.anchor_id === me) return fail(403, '不能给自己送礼物');
+    const unreachable = reachRefusal(db, me, room.anchor_id);
+    if (unreachable) return fail(403, unreachable);
     const cents = gift.giftPrice * 100;
     return db.transaction(() => {
       if (sql(db, 'SELECT 1 FROM live_gift_sends WHERE sender_id = ? AND request_id = ?').get(me, requestId)) return ok();

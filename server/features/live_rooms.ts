@@ -7,11 +7,14 @@ import { voiceRoomChannel } from './api_voice_live';
 import { giftTotals, liveGiftRoutes } from './live_gifts';
 import { int, str } from './live_params';
 import { meetingChannel, meetingUidOf } from './meeting_rooms';
+import { mediaChannel, type MediaRooms } from '../media_rooms';
 
 /*
  * Live rooms of the stand-in server. Every actor is the token's user: the anchor is whoever
  * started the broadcast, audience rows and likes are the caller's own, and switches, admins,
  * mutes and kicks are taken only from the anchor (admins: every one of them but the admin list).
+ * A room's media admits its anchor while it is live and the viewers who joined and were not
+ * kicked; a leave, a kick and the broadcast's end close their signalling sockets.
  */
 export const liveRoomsSchema = `
 CREATE TABLE IF NOT EXISTS live_rooms (
@@ -163,10 +166,23 @@ function list(db: Database, ctx: Ctx) {
   return ok({ total, rows: rows.map((r) => info(db, r)), pageNo: p.no, pageSize: p.size });
 }
 
+/** The kind of the media channels of live rooms. */
+export const LIVE_KIND = 'live';
 /** The embedded engine's channel of a live room: apart from the call rooms of the same name. */
-export const liveChannelOf = (roomNo: string) => `live:${roomNo}`;
+export const liveChannelOf = (roomNo: string) => mediaChannel(LIVE_KIND, roomNo);
 
-export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, identity: string, name: string) => string): void {
+/** Whether the live room's media admits the user now: its anchor while it is live, and a viewer who joined it and was not kicked. */
+function liveAdmits(db: Database, roomNo: string, userId: string): boolean {
+  const room = sql(db, 'SELECT anchor_id, status FROM live_rooms WHERE room_no = ?').get(roomNo) as { anchor_id: string; status: number } | undefined;
+  if (!room || room.status !== 1) return false;
+  if (room.anchor_id === userId) return true;
+  const m = member(db, roomNo, userId);
+  return m !== undefined && m.in_room === 1 && m.kicked === 0;
+}
+
+export function liveRoomRoutes(r: Router, db: Database, media: MediaRooms, issue: (room: string, identity: string, name: string) => string): void {
+  media.own(LIVE_KIND, (roomNo, userId) => liveAdmits(db, roomNo, userId));
+
   // the engine token, always in the signed-in user's own name: the engine uid cannot be borrowed
   r.get('app/live/av-token', (ctx) => {
     const me = ctx.user!.id;
@@ -184,6 +200,7 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
       return voice ? ok({ token: issue(voice, me, name) }) : fail(404, '直播已结束');
     }
     if (member(db, room.room_no, me)?.kicked) return fail(403, '您已被踢出直播间');
+    if (!liveAdmits(db, room.room_no, me)) return fail(403, '请先进入直播间');
     return ok({ token: issue(liveChannelOf(room.room_no), me, name) });
   });
 
@@ -208,11 +225,14 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
     const merId = str(ctx.body.merId, 'merId', 40) || '-1';
     const now = Date.now();
     const roomNo = `${now}${randomInt(100_000, 1_000_000)}`;
-    db.transaction(() => {
+    const ended = db.transaction(() => {
       // one broadcast at a time: an earlier one still live ends now
+      const live = sql(db, 'SELECT room_no FROM live_rooms WHERE anchor_id = ? AND status = 1').all(me) as { room_no: string }[];
       sql(db, 'UPDATE live_rooms SET status = 2, end_at = ?, duration = (? - start_at) / 1000 WHERE anchor_id = ? AND status = 1').run(now, now, me);
       sql(db, 'INSERT INTO live_rooms (room_no, room_code, anchor_id, title, description, cover, mer_id, status, start_at) VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)').run(roomNo, roomCodeOf(me), me, title, description, cover, merId, now);
+      return live;
     })();
+    for (const e of ended) media.changed(liveChannelOf(e.room_no));
     return ok({ liveRoomNo: roomNo, liveRoomCode: roomCodeOf(me) });
   });
 
@@ -233,6 +253,7 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
     const room = roomOf(db, ctx);
     if (!room) return fail(404, '直播间不存在');
     sql(db, 'UPDATE live_members SET in_room = 0 WHERE room_no = ? AND user_id = ?').run(room.room_no, ctx.user!.id);
+    media.changed(liveChannelOf(room.room_no));
     return ok();
   });
 
@@ -246,6 +267,7 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
         sql(db, 'UPDATE live_rooms SET status = 2, end_at = ?, duration = ? WHERE room_no = ?').run(now, Math.floor((now - room.start_at) / 1000), room.room_no);
         sql(db, 'UPDATE live_members SET in_room = 0 WHERE room_no = ?').run(room.room_no);
       })();
+      media.changed(liveChannelOf(room.room_no));
     }
     return ok(info(db, roomOf(db, ctx)!));
   });
@@ -336,6 +358,7 @@ export function liveRoomRoutes(r: Router, db: Database, issue: (room: string, id
     const refusal = moderationRefusal(db, room, ctx.user!.id, target);
     if (refusal) return fail(403, refusal);
     sql(db, 'INSERT INTO live_members (room_no, user_id, in_room, kicked, joined_at) VALUES (?, ?, 0, 1, ?) ON CONFLICT (room_no, user_id) DO UPDATE SET kicked = 1, in_room = 0').run(room.room_no, target, Date.now());
+    media.changed(liveChannelOf(room.room_no));
     return ok();
   });
 

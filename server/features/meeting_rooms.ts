@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
+import { mediaChannel } from '../media_rooms';
 
 /*
  * Meeting tables and the media channel of a meeting, apart from the meeting endpoints so the
@@ -36,8 +37,10 @@ CREATE INDEX IF NOT EXISTS meeting_members_user ON meeting_members (user_id, joi
 export const MEETING_RUNNING = 1;
 export const MEETING_ENDED = 2;
 
+/** The kind of the media channels of meetings. */
+export const MEETING_KIND = 'meeting';
 /** The embedded route's room of a meeting: apart from call and live rooms of the same name. */
-export const meetingChannelOf = (meetingNo: string) => `meeting:${meetingNo}`;
+export const meetingChannelOf = (meetingNo: string) => mediaChannel(MEETING_KIND, meetingNo);
 
 /** The media uid of a user id, as the clients compute it for numeric ids; other ids go by their text. */
 export function meetingUidOf(userId: string): string {
@@ -47,7 +50,7 @@ export function meetingUidOf(userId: string): string {
   return n > 0n ? String(n <= cap ? n : (n % cap) + 1n) : userId;
 }
 
-/** The channel of a running meeting the user is in; null for anyone else. */
+/** The channel of a running meeting the user is in (came in through a join, password checked, and did not leave); null for anyone else. */
 export function meetingChannel(db: Database, meetingNo: string, userId: string): string | null {
   const row = sql(db, 'SELECT m.status, m.end_at FROM meetings m JOIN meeting_members p ON p.meeting_no = m.meeting_no WHERE m.meeting_no = ? AND p.user_id = ? AND p.in_room = 1').get(meetingNo, userId) as { status: number; end_at: number | null } | undefined;
   const over = !row || row.status === MEETING_ENDED || (row.end_at !== null && row.end_at <= Date.now());

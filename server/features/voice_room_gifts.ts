@@ -6,6 +6,7 @@ import type { ServerFeature } from './feature';
 import { LIVE_GIFTS, pictureOf } from './live_gifts';
 import { int, str } from './live_params';
 import { creditWithBill, spendWithBill } from './wallet_ledger';
+import { reachRefusal } from '../reach_rules';
 
 /*
  * Gifts of voice rooms: the catalogue (the live gifts, priced in brand coins) and the send, which
@@ -92,6 +93,8 @@ export const voiceRoomGiftsFeature: ServerFeature = {
       if (to.length > MAX_GIFT_RECEIVERS) return fail(500, '收礼人过多');
       if (to.includes(me)) return fail(500, '不能给自己送礼物');
       if (to.some((id) => !present(db, room.room_no, id))) return fail(500, '收礼人不在房间中');
+      const unreachable = to.map((id) => reachRefusal(db, me, id)).find((r) => r !== null);
+      if (unreachable) return fail(500, unreachable);
       const each = gift.giftPrice * 100 * count;
       return db.transaction(() => {
         if (sql(db, 'SELECT 1 FROM voice_gift_sends WHERE sender_id = ? AND request_id = ?').get(me, requestId)) return ok();

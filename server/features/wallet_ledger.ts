@@ -151,44 +151,54 @@ async function pinMatches(pin: string, stored: string): Promise<boolean> {
 /** The text of a locked PIN, in whole minutes left. */
 export const pinLockedText = (msLeft: number) => `支付密码错误次数过多，请${Math.max(1, Math.ceil(msLeft / 60_000))}分钟后再试`;
 
+/** The PIN checks of each user under way, per database: the next one starts when the last ended. */
+const pinQueues = new WeakMap<Database, Map<string, Promise<void>>>();
+
+/** Runs `check` after the user's earlier PIN checks, so each one reads the count the others left. */
+function afterEarlierChecks<T>(db: Database, userId: string, check: () => Promise<T>): Promise<T> {
+  let queues = pinQueues.get(db);
+  if (!queues) pinQueues.set(db, (queues = new Map()));
+  const mine = (queues.get(userId) ?? Promise.resolve()).then(check);
+  // the queue only waits for the end; the caller gets the outcome, failures included
+  const end = mine.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(userId, end);
+  void end.then(() => {
+    if (queues.get(userId) === end) queues.delete(userId);
+  });
+  return mine;
+}
+
 /**
  * Checks a payment PIN before anything of the wallet is told: a reply when refused (20000 none
- * set, 500 wrong or locked), null when right. A try is counted before the hash is checked, so
- * concurrent guesses cannot pass the lock; a right PIN clears the count, and a plain-text PIN
- * of an older data folder is hashed on its first right use.
+ * set, 500 wrong or locked), null when right. Only a wrong PIN counts toward the lock, and a
+ * right one clears the count. The checks of one user run one after another, so guesses sent at
+ * once are counted one by one and cannot pass the lock, while right PINs sent at once all pass.
+ * A plain-text PIN of an older data folder is hashed on its first right use.
  */
-export async function checkPayPin(db: Database, userId: string, payPwd: unknown, now = Date.now()): Promise<Reply | null> {
-  const stored = (sql(db, 'SELECT pay_pwd AS p FROM wallets WHERE user_id = ?').get(userId) as { p: string | null } | undefined)?.p;
-  if (!stored) return fail(NO_PAY_PIN, '请先设置支付密码');
-  const taken = db.transaction(() => {
-    sql(db, 'INSERT OR IGNORE INTO wallet_pin_tries (user_id) VALUES (?)').run(userId);
-    const t = sql(db, 'SELECT fails, locked_until FROM wallet_pin_tries WHERE user_id = ?').get(userId) as { fails: number; locked_until: number };
-    if (t.locked_until > now) return t.locked_until - now;
+export function checkPayPin(db: Database, userId: string, payPwd: unknown): Promise<Reply | null> {
+  return afterEarlierChecks(db, userId, async () => {
+    const stored = (sql(db, 'SELECT pay_pwd AS p FROM wallets WHERE user_id = ?').get(userId) as { p: string | null } | undefined)?.p;
+    if (!stored) return fail(NO_PAY_PIN, '请先设置支付密码');
+    const t = sql(db, 'SELECT fails, locked_until FROM wallet_pin_tries WHERE user_id = ?').get(userId) as { fails: number; locked_until: number } | undefined;
+    if (t && t.locked_until > Date.now()) return fail(500, pinLockedText(t.locked_until - Date.now()));
     // a lock that ran out starts a new run
-    const fails = t.locked_until > 0 ? 0 : t.fails;
-    if (fails >= PIN_MAX_FAILS) {
-      sql(db, 'UPDATE wallet_pin_tries SET locked_until = ? WHERE user_id = ?').run(now + PIN_LOCK_MS, userId);
-      return PIN_LOCK_MS;
+    const fails = t && t.locked_until === 0 ? t.fails : 0;
+    const right = typeof payPwd === 'string' && payPwd.length <= 64 && (await pinMatches(payPwd, stored));
+    if (!right) {
+      const lockedUntil = fails + 1 >= PIN_MAX_FAILS ? Date.now() + PIN_LOCK_MS : 0;
+      sql(db, 'INSERT INTO wallet_pin_tries (user_id, fails, locked_until) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET fails = excluded.fails, locked_until = excluded.locked_until').run(userId, fails + 1, lockedUntil);
+      return fail(500, lockedUntil > 0 ? pinLockedText(PIN_LOCK_MS) : '支付密码错误');
     }
-    sql(db, 'UPDATE wallet_pin_tries SET fails = ?, locked_until = 0 WHERE user_id = ?').run(fails + 1, userId);
-    return 0;
-  })();
-  if (taken > 0) return fail(500, pinLockedText(taken));
-  const right = typeof payPwd === 'string' && payPwd.length <= 64 && (await pinMatches(payPwd, stored));
-  if (!right) {
-    const t = sql(db, 'SELECT fails FROM wallet_pin_tries WHERE user_id = ?').get(userId) as { fails: number } | undefined;
-    if ((t?.fails ?? 0) >= PIN_MAX_FAILS) {
-      sql(db, 'UPDATE wallet_pin_tries SET locked_until = ? WHERE user_id = ?').run(now + PIN_LOCK_MS, userId);
-      return fail(500, pinLockedText(PIN_LOCK_MS));
+    sql(db, 'DELETE FROM wallet_pin_tries WHERE user_id = ?').run(userId);
+    if (!stored.startsWith('scrypt$')) {
+      const hash = await hashPinAsync(payPwd as string);
+      sql(db, 'UPDATE wallets SET pay_pwd = ? WHERE user_id = ? AND pay_pwd = ?').run(hash, userId, stored);
     }
-    return fail(500, '支付密码错误');
-  }
-  sql(db, 'DELETE FROM wallet_pin_tries WHERE user_id = ?').run(userId);
-  if (!stored.startsWith('scrypt$')) {
-    const hash = await hashPinAsync(payPwd as string);
-    sql(db, 'UPDATE wallets SET pay_pwd = ? WHERE user_id = ? AND pay_pwd = ?').run(hash, userId, stored);
-  }
-  return null;
+    return null;
+  });
 }
 
 /** Sets or changes a user's PIN (hashed) and clears its wrong tries. */

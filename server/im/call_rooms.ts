@@ -2,8 +2,11 @@ import type { Database } from 'better-sqlite3';
 import { sql } from '../db';
 
 /**
- * Who may join a call's media room: whoever first names a room (by asking for its token or by
- * inviting to it) holds it, and each invitation a member sends over the IM link adds the invitee.
+ * Who may join a call's media room. A call room is opened by its caller: asking for the room's
+ * token is the one step of a call before its invitation goes out, so a name nobody holds is
+ * opened there for the one who asks. Its channel is of the call kind, apart from every meeting,
+ * live and voice room, whatever the name. Each invitation a member sends over the IM link adds
+ * the invitee; nobody else gets in.
  */
 export const callRoomSchema = `
 CREATE TABLE IF NOT EXISTS call_room_members (
@@ -14,24 +17,29 @@ CREATE TABLE IF NOT EXISTS call_room_members (
 );
 `;
 
+/** The kind of the media channels of calls. */
+export const CALL_KIND = 'call';
+
 const known = (db: Database, room: string) => sql(db, 'SELECT 1 FROM call_room_members WHERE room = ? LIMIT 1').get(room) !== undefined;
-const isMember = (db: Database, room: string, userId: string) => sql(db, 'SELECT 1 FROM call_room_members WHERE room = ? AND user_id = ?').get(room, userId) !== undefined;
 const add = (db: Database, room: string, userId: string, now: number) => sql(db, 'INSERT OR IGNORE INTO call_room_members (room, user_id, added_at) VALUES (?, ?, ?)').run(room, userId, now);
 
-/** Whether `userId` may join `room`: a member, or the first to name it (who then holds it). */
-export function mayJoinCallRoom(db: Database, room: string, userId: string, now = Date.now()): boolean {
+/** Whether `userId` is in the call room: its caller or invited to it. */
+export const isCallMember = (db: Database, room: string, userId: string) => sql(db, 'SELECT 1 FROM call_room_members WHERE room = ? AND user_id = ?').get(room, userId) !== undefined;
+
+/** The caller's token request: a member gets in, and a name nobody holds is opened for the one who asks; answers whether `userId` is in it. */
+export function openCallRoom(db: Database, room: string, userId: string, now = Date.now()): boolean {
   return db.transaction(() => {
-    if (isMember(db, room, userId)) return true;
+    if (isCallMember(db, room, userId)) return true;
     if (known(db, room)) return false;
     add(db, room, userId, now);
     return true;
   })();
 }
 
-/** An invitation to `room` from `from` to `to`: counted when `from` may join it; answers whether it was. */
+/** An invitation to `room` from `from` to `to`: counted when `from` is in the room; answers whether it was. */
 export function inviteToCallRoom(db: Database, room: string, from: string, to: string, now = Date.now()): boolean {
   return db.transaction(() => {
-    if (!mayJoinCallRoom(db, room, from, now)) return false;
+    if (!isCallMember(db, room, from)) return false;
     add(db, room, to, now);
     return true;
   })();

@@ -73,8 +73,13 @@ export const GROUP_SEND_TO_RECEIVE = new Map<number, number>([
   [44, 45],
   [53, 53],
 ]);
-/** Content types (`ty` of a message body) only the server makes: red packets and transfers. A client's are refused. */
-export const SERVER_ONLY_CONTENT = new Set([12, 19]);
+/**
+ * Content types (`ty` of a message body) only the server makes: red packets (12), system notices
+ * (15), transfers (19), group operation lines (90) and two-way delete events (101). A client's are
+ * refused. The gift cards of premium numbers and memberships (16, 17) are the client's, and only
+ * point at the server's orders.
+ */
+export const SERVER_ONLY_CONTENT = new Set([12, 15, 19, 90, 101]);
 /** Kinds whose payload is a JSON object naming its sender, and the key that names it. */
 export const SENDER_KEY = new Map<number, string>([
   [3, 'f'],

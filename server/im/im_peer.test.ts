@@ -34,6 +34,8 @@ beforeEach(() => {
 });
 
 type F = Record<string, unknown>;
+/** For the tests of delivery under load: no sender is held back. */
+const NO_FRAME_LIMITS = { perSecond: 1e6, burst: 1e6, strangerPerSecond: 1e6, strangerBurst: 1e6 };
 
 /** A bare client that speaks frames by hand. */
 async function raw(userId: string, token = tokenOf[userId]) {
@@ -304,6 +306,7 @@ describe('stand-in IM peer against hostile links', () => {
 
   test('a receiver that stops reading is cut once its send buffer passes the limit, and leaves the hub', async () => {
     imPeerOf(s.im).controls.sendBufferLimit = 256 * 1024;
+    imPeerOf(s.im).controls.frameLimits = NO_FRAME_LIMITS;
     const a = await raw(A);
     const big = 'y'.repeat(600 * 1024);
     for (let i = 0; i < 40; i++) {
@@ -513,6 +516,7 @@ describe('two clients on loopback', () => {
 
   test('500 messages with every link cut every 50 frames: each arrives, none lost, all acknowledged', { timeout: 120000 }, async () => {
     imPeerOf(s.im).controls.cutLinksEveryFrames = 50;
+    imPeerOf(s.im).controls.frameLimits = NO_FRAME_LIMITS;
     const a = client(A);
     const b = client(B);
     await until(() => a.link.isLoggedIn && b.link.isLoggedIn);

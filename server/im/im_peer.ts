@@ -1,13 +1,15 @@
 import type { WebSocket, RawData } from 'ws';
 import type { ImHub } from '../im_hub';
 import { tokenEndsAt, userOfToken } from '../sessions';
+import { BLOCKED_TEXT } from '../reach_rules';
+import { SenderLimits, TOO_FAST_TEXT, frameLimitsFromSettings, type FrameLimits } from './frame_limits';
 import { inviteToCallRoom, isEndedCallInvitation } from './call_rooms';
 import { ImStore, MUTED_TEXT, deliveryFrame, type NewMessage } from './im_store';
 import { decodeFrame, frame, singleConversationId, T, RELAYED_ONE_TO_ONE, GROUP_SEND_TO_RECEIVE, SENDER_KEY, SERVER_ONLY_CONTENT, type Frame } from './frames';
 
 export const LOGIN_OK = 0;
 export const LOGIN_EXPIRED = 1025;
-export const BLOCKED_TEXT = '消息已发出，但被对方拒收了。';
+export { BLOCKED_TEXT };
 export const SERVER_ONLY_TEXT = '不支持发送该类消息';
 const CALL_INVITE = 17;
 
@@ -29,9 +31,11 @@ export interface ImControls {
   sendBufferLimit: number;
   /** Users whose logins are not answered: their link is closed at once, so it never comes up. */
   refusedUsers: Set<string>;
+  /** Data frames a sender relays (the settings' limits unless a test sets others). */
+  frameLimits: FrameLimits;
 }
 
-const DEFAULT_CONTROLS: Omit<ImControls, 'refusedUsers'> = {
+const DEFAULT_CONTROLS: Omit<ImControls, 'refusedUsers' | 'frameLimits'> = {
   refuseLoginCode: null,
   withholdReceipts: false,
   receiptDelayMs: 0,
@@ -67,12 +71,14 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
  * The IM peer of the stand-in server, one per hub: a link logs in within a deadline and is closed
  * once its token ends, every relayed message is stored once before its receipt (frames and
  * receipts are stored in batches, one transaction per event-loop turn), a receiver who blocked the sender, a muted
- * group member and a client sending what only the server makes are answered with a rejection
- * frame, and a link that stops reading is cut.
+ * group member, a client sending what only the server makes and a sender over its frame limits
+ * (`SenderLimits`, tighter toward strangers) are answered with a rejection frame, and a link that
+ * stops reading is cut.
  */
 export class ImPeer {
   readonly store: ImStore;
-  readonly controls: ImControls = { ...DEFAULT_CONTROLS, refusedUsers: new Set() };
+  readonly controls: ImControls = { ...DEFAULT_CONTROLS, refusedUsers: new Set(), frameLimits: frameLimitsFromSettings() };
+  private readonly senderLimits = new SenderLimits(() => this.controls.frameLimits);
   private readonly links = new Set<Link>();
   private dataFrames = 0;
   /** Data frames read and not yet looked at, a batch per turn. */
@@ -88,7 +94,8 @@ export class ImPeer {
 
   /** Puts every switch back to its default. */
   resetControls(): void {
-    Object.assign(this.controls, DEFAULT_CONTROLS);
+    Object.assign(this.controls, DEFAULT_CONTROLS, { frameLimits: frameLimitsFromSettings() });
+    this.senderLimits.reset();
   }
 
   accept(ws: WebSocket): void {
@@ -168,6 +175,11 @@ export class ImPeer {
         }
         return;
       case T.data:
+        if (!this.senderLimits.take(link.userId, () => this.toStranger(link.userId!, f))) {
+          // over the sender's limit: refused before it is queued, so nothing of it is kept
+          if (f.fp) this.send(link.ws, frame({ to: link.userId, from: '0', fp: f.fp, type: T.rejected, typeu: -1, dataContent: TOO_FAST_TEXT }));
+          return;
+        }
         this.inbox.push({ senderId: link.userId, ws: link.ws, f });
         this.scheduleFlush();
         this.dataFrames++;
@@ -176,6 +188,12 @@ export class ImPeer {
       default:
         this.log(`[im] frame type ${f.type} not accepted from a client`);
     }
+  }
+
+  /** Whether a data frame goes to a stranger: a one-to-one receiver who is neither a friend of the sender nor in a group with them. */
+  private toStranger(senderId: string, f: Frame): boolean {
+    const to = f.to ?? '';
+    return f.typeu !== null && RELAYED_ONE_TO_ONE.has(f.typeu) && to !== '' && to !== senderId && !this.store.knows(senderId, to);
   }
 
   private loginReply(ws: WebSocket, body: Record<string, unknown>): void {

@@ -1,5 +1,5 @@
 import { frame, GROUP_SEND_TO_RECEIVE, T } from './frames';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { callRoomSchema } from './call_rooms';
 
 /**
@@ -110,6 +110,8 @@ export interface NewMessage {
 
 export class ImStore {
   private readonly q;
+  /** Made on first use: the friends table belongs to the contacts feature and may come later. */
+  private knowsQuery: Statement | undefined;
 
   constructor(readonly db: Database) {
     db.exec(imSchema);
@@ -260,6 +262,17 @@ export class ImStore {
     if (!this.q.mute || !/^\d{1,18}$/.test(groupId)) return null;
     const r = this.q.mute.get(Number(groupId), userId) as { role: number } | undefined;
     return r ? r.role : null;
+  }
+
+  /** Whether two users know each other: friends either way, or members of one group. */
+  knows(a: string, b: string): boolean {
+    this.knowsQuery ??= hasTable(this.db, 'friends')
+      ? this.db.prepare(
+          `SELECT 1 WHERE EXISTS (SELECT 1 FROM friends WHERE (user_id = :a AND friend_id = :b) OR (user_id = :b AND friend_id = :a))
+           OR EXISTS (SELECT 1 FROM im_group_members x JOIN im_group_members y ON y.group_id = x.group_id WHERE x.user_id = :a AND y.user_id = :b)`,
+        )
+      : this.db.prepare('SELECT 1 FROM im_group_members x JOIN im_group_members y ON y.group_id = x.group_id WHERE x.user_id = :a AND y.user_id = :b LIMIT 1');
+    return this.knowsQuery.get({ a, b }) !== undefined;
   }
 
   userExists(userId: string): boolean {

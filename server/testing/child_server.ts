@@ -4,6 +4,7 @@ import { join } from 'node:path';
 /** A stand-in server in a process of its own, with its data in `dir`; `kill` ends it at once. */
 export interface ChildServer {
   base: string;
+  pid: number;
   kill(): Promise<void>;
 }
 
@@ -23,7 +24,7 @@ export function startChildServer(dir: string, env: Record<string, string> = {}):
     child.stdout!.on('data', (c: Buffer) => {
       out += c.toString();
       const m = /stand-in server on (http:\/\/\S+)/.exec(out);
-      if (m) ok({ base: m[1], kill });
+      if (m) ok({ base: m[1], pid: child.pid!, kill });
     });
     child.once('exit', (code) => bad(new Error(`server exited with ${code}`)));
   });

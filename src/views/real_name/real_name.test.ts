@@ -94,7 +94,9 @@ describe('the verification page', () => {
   });
 
   test.each([
-    ['a refused opening', { certify: new BaseResponse(500, 'no') }, '请先填写正确的证件信息'],
+    ['a refused opening', { certify: new BaseResponse(500) }, '请先填写正确的证件信息'],
+    ['an opening refused with its reason', { certify: new BaseResponse(500, '该证件已认证其他账号') }, '该证件已认证其他账号'],
+    ['an opening without a certify id', { certify: new BaseResponse(200, 'ok', '') }, '请先填写正确的证件信息'],
     ['a failed face check', { verify: '1001,no' }, '认证失败'],
     ['no answer of the plug-in', { verify: null }, '认证失败'],
     ['a refused save', { saved: new BaseResponse(500) }, '认证失败'],

@@ -111,7 +111,9 @@ export class RealNameVerifyController {
       const userId = d.user()?.userId ?? '';
       const r = await d.api.realNameAuth2(userId, this.metaInfo, name, number);
       if (this.closed) return;
-      if (!r.isSuccess || r.data === undefined || r.data === null || String(r.data) === '') return d.toast('请先填写正确的证件信息');
+      // a refusal says why (a number verified on another account); without its own text, the form's
+      if (!r.isSuccess) return d.toast(r.msg?.trim() || '请先填写正确的证件信息');
+      if (r.data === undefined || r.data === null || String(r.data) === '') return d.toast('请先填写正确的证件信息');
       this.certifyId = String(r.data);
       await d.withCamera(() => (this.closed ? Promise.resolve() : this.verifyFace(userId, name, number)));
     } finally {

@@ -1,0 +1,51 @@
+/**
+ * The media rooms of the server and who may be in each at this moment. A room's channel is
+ * `<kind>:<key>`; the feature that owns a kind (calls, meetings, live rooms, voice rooms) gives
+ * the rule by which its own record admits a user, and a channel of no owned kind admits nobody.
+ * Tokens are issued, and signalling sockets kept, only for those admitted: the signalling route
+ * asks on every join, and asks again whenever a feature tells of a change in a room or for a user
+ * (a leave, a kick, a removal, the room's end), closing the sockets of those no longer admitted.
+ */
+export class MediaRooms {
+  private readonly kinds = new Map<string, (key: string, userId: string) => boolean>();
+  private readonly watchers = new Set<(change: MediaChange) => void>();
+
+  /** Gives the rule of a kind of room; one feature owns a kind. */
+  own(kind: string, admits: (key: string, userId: string) => boolean): void {
+    if (this.kinds.has(kind)) throw new Error(`media room kind ${kind} has an owner`);
+    this.kinds.set(kind, admits);
+  }
+
+  /** Whether the channel's room admits the user now. */
+  admits(channel: string, userId: string): boolean {
+    const i = channel.indexOf(':');
+    const rule = i > 0 ? this.kinds.get(channel.slice(0, i)) : undefined;
+    return rule !== undefined && rule(channel.slice(i + 1), userId);
+  }
+
+  /** Who is in the room changed: everyone connected to it is asked again. */
+  changed(channel: string): void {
+    this.tell({ channel });
+  }
+
+  /** Something changed for the user (a removal from a group): each of the user's connections is asked again. */
+  changedFor(userId: string): void {
+    this.tell({ userId });
+  }
+
+  /** Hears every change; answers how to stop. */
+  watch(fn: (change: MediaChange) => void): () => void {
+    this.watchers.add(fn);
+    return () => this.watchers.delete(fn);
+  }
+
+  private tell(change: MediaChange): void {
+    for (const w of this.watchers) w(change);
+  }
+}
+
+/** A change the connections of a room, or of a user, are asked again for. */
+export type MediaChange = { channel: string; userId?: undefined } | { userId: string; channel?: undefined };
+
+/** The channel of a room of a kind. */
+export const mediaChannel = (kind: string, key: string) => `${kind}:${key}`;
