@@ -10,8 +10,6 @@ const SKIP = /(\.test\.tsx?$|\.e2e\.ts$|^src\/generated\/|node_modules)/;
 const PENDING = new Set([
   'src/views/message/controller/conversation_controller.ts',
   'src/views/chat/controller/chat_controller.ts',
-  'server/features/api_my_info.ts',
-  'server/features/api_circle.ts',
 ]);
 
 function* files(dir) {
