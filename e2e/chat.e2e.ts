@@ -182,6 +182,33 @@ test('a held finger opens the message menu, which stays open as the finger lifts
   expect(await chat.getByTestId('message-menu').count()).toBe(0);
 });
 
+test('a back pressed as the message menu opens leaves one layer, and every later back the next one', async () => {
+  // the chat opened from the friend's profile, so that a back from the chat lands on a page that is not home
+  await pb.goBack();
+  await shown(pb, '/home').waitFor();
+  await pb.getByTestId('home-tab-1').click();
+  await shown(pb, '/home').getByTestId('home-tab-view-1').getByTestId('friend-name').filter({ hasText: A.nickname }).first().click();
+  const profile = shown(pb, '/friendInfo');
+  const chat = shown(pb, '/chat');
+  for (let round = 0; round < 4; round++) {
+    await profile.getByTestId('profile-send').click();
+    await chat.getByTestId('text-bubble').first().waitFor();
+    const bubble = chat.getByTestId('text-bubble').first();
+    // by a right click with the back beside it, or by a held finger with the back as the menu appears
+    if (round % 2 === 0) await Promise.all([bubble.click({ button: 'right' }), pb.goBack()]);
+    else await holdTouch(pb, bubble, () => chat.getByTestId('message-menu').waitFor().then(() => pb.goBack()));
+    // the back closed the menu, or it took the chat (and the menu with it)
+    await expect.poll(async () => (await chat.count()) === 0 || (await chat.getByTestId('message-menu').count()) === 0).toBe(true);
+    if ((await chat.count()) > 0) await pb.goBack();
+    await profile.waitFor();
+  }
+  // no back is spent on a menu nobody sees: one back leaves the profile
+  await pb.goBack();
+  await shown(pb, '/home').waitFor();
+  await pb.getByTestId('home-tab-0').click();
+  await openChat(pb, A.nickname);
+});
+
 async function centre(target: ReturnType<Page['locator']>): Promise<[number, number]> {
   const b = await target.boundingBox();
   if (!b) throw new Error('not shown');

@@ -25,8 +25,12 @@ export class MemoryHistory implements HistoryPort {
   }
   back() {
     if (this.index === 0) return;
-    this.index--;
-    const s = this.entries[this.index].state;
+    this.traverseTo(this.index - 1);
+  }
+  /** A traversal to the entry at `index`, as a back resolved by the browser before later pushes lands there. */
+  traverseTo(index: number) {
+    this.index = index;
+    const s = this.entries[index].state;
     queueMicrotask(() => this.listeners.forEach((l) => l(s)));
   }
   initialUrl() {

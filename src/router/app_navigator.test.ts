@@ -324,3 +324,57 @@ describe('a dialog that holds back', () => {
     expect(nav.hasOverlay).toBe(false);
   });
 });
+
+describe('a back pressed as an overlay opens', () => {
+  /** Pages /a, /b, /c with /c on top; answers /c's id. */
+  const threePages = () => {
+    void nav.offAllNamed('/a');
+    void nav.toNamed('/b');
+    void nav.toNamed('/c');
+    return nav.current!.id;
+  };
+
+  test('the back comes first: it pops the page, and the overlay the page then asks for does not open over the page below', async () => {
+    const c = threePages();
+    p.history.back();
+    await tick();
+    expect(names()).toEqual(['/a', '/b']);
+    const entries = p.history.entries.length;
+    let closed = 0;
+    nav.openOverlay(() => closed++, { pageId: c });
+    expect(closed).toBe(1);
+    expect(nav.hasOverlay).toBe(false);
+    expect(p.history.entries.length).toBe(entries);
+    // the next back is not spent on an overlay nobody sees
+    p.history.back();
+    await tick();
+    expect(names()).toEqual(['/a']);
+  });
+
+  test("the overlay's entry comes first: the back closes the overlay and the page stays", async () => {
+    const c = threePages();
+    let closed = 0;
+    nav.openOverlay(() => closed++, { pageId: c });
+    p.history.back();
+    await tick();
+    expect(closed).toBe(1);
+    expect(names()).toEqual(['/a', '/b', '/c']);
+    p.history.back();
+    await tick();
+    expect(names()).toEqual(['/a', '/b']);
+  });
+
+  test('the back was aimed at the page below before the entry came: the page goes with its overlay', async () => {
+    const c = threePages();
+    const aimed = p.history.index - 1;
+    let closed = 0;
+    nav.openOverlay(() => closed++, { pageId: c });
+    p.history.traverseTo(aimed);
+    await tick();
+    expect(closed).toBe(1);
+    expect(names()).toEqual(['/a', '/b']);
+    p.history.back();
+    await tick();
+    expect(names()).toEqual(['/a']);
+  });
+});

@@ -232,11 +232,18 @@ export class AppNavigator {
    * Opens a full-screen overlay (menu, sheet, picker, viewer) over the top page with a history
    * entry of its own: browser back calls `close` and leaves the page. When the overlay closes by
    * itself it calls `dismiss` on the answer; its entry stays, passed by the next back or taken by
-   * the next push.
+   * the next push. `pageId` names the page it belongs to: when that page is no longer on top by
+   * the time the overlay asks (a back pressed as it opened), `close` runs and no entry is made.
    */
-  openOverlay(close: () => void, opts: { holdsBack?: boolean } = {}): OverlayEntry {
+  openOverlay(close: () => void, opts: { holdsBack?: boolean; pageId?: number | null } = {}): OverlayEntry {
     const top = this.stack[this.stack.length - 1];
     if (!top) return { dismiss: () => {} };
+    if (opts.pageId != null && opts.pageId !== top.id) {
+      // the page that opens it is no longer on top: a back (or a push) came between the tap and
+      // this entry, and was meant for the page as it was then; the overlay does not open over another page
+      close();
+      return { dismiss: () => {} };
+    }
     const o: OpenOverlay = { key: this.seq++, pageId: top.id, close, holdsBack: opts.holdsBack ?? false };
     this.overlays.push(o);
     this.enter({ nav: top.id, gen: this.gen, keep: o.key, ov: o.key }, top, o.key);

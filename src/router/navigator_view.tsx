@@ -4,6 +4,7 @@ import { appNavigator } from './app_navigator';
 import type { CustomGetPage, PageProps, PageRoute } from './route_types';
 import ErrorPage from './error_page';
 import { SpinKitCircle } from '../components/spin_kit_circle';
+import { PageIdContext } from './page_id_context';
 import { debugLog } from '../core/log';
 
 type Loaded = { page: ComponentType<PageProps> } | { failed: true } | null;
@@ -58,9 +59,11 @@ const PageSlot = ({ route, entry, visible }: { route: PageRoute; entry: CustomGe
         <ErrorPage />
       ) : (
         // only for pages that suspend on their own: the page's code is here already
-        <Suspense fallback={spinner}>
-          <loaded.page route={route} />
-        </Suspense>
+        <PageIdContext.Provider value={route.id}>
+          <Suspense fallback={spinner}>
+            <loaded.page route={route} />
+          </Suspense>
+        </PageIdContext.Provider>
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { appNavigator, type AppNavigator } from './app_navigator';
+import { usePageId } from './page_id_context';
 
 /**
  * Gives an overlay drawn by a page (menu, sheet) its history entry while `open`: browser back
@@ -10,15 +11,16 @@ export function useBackCloses(open: boolean, close: () => void, nav: AppNavigato
   const latest = useRef(close);
   latest.current = close;
   const entry = useRef<{ dismiss(): void } | null>(null);
+  const pageId = usePageId();
   useEffect(() => {
     if (!open) return;
-    const e = nav.openOverlay(() => latest.current());
+    const e = nav.openOverlay(() => latest.current(), { pageId });
     entry.current = e;
     return () => {
       entry.current = null;
       e.dismiss();
     };
-  }, [open, nav]);
+  }, [open, nav, pageId]);
   return useCallback(() => {
     entry.current?.dismiss();
     entry.current = null;
@@ -42,9 +44,10 @@ export function showWithBackEntry(show: (closed: () => void) => { close(): void 
 
 /** While `active`, browser back does nothing on the page (a dialog that must be answered). */
 export function useBackHeld(active: boolean, nav: AppNavigator = appNavigator): void {
+  const pageId = usePageId();
   useEffect(() => {
     if (!active) return;
-    const e = nav.openOverlay(() => {}, { holdsBack: true });
+    const e = nav.openOverlay(() => {}, { holdsBack: true, pageId });
     return () => e.dismiss();
-  }, [active, nav]);
+  }, [active, nav, pageId]);
 }
