@@ -40,7 +40,8 @@ export class ChatMessageEventListener implements ImFrameListener {
   }
 
   onMessageReceived(fp: string | null, from: string | null, dataContent: string | null, typeu: number | null, seq: number | null): void {
-    debugLog(`[typeu=${typeu}] IM通道收到来自对象${from}的数据dataContent=${dataContent}，fingerPrintOfProtocal=${fp},seq=${seq}`);
+    // the line carries the whole frame: made only when debug lines are written
+    debugLog(() => `[typeu=${typeu}] IM通道收到来自对象${from}的数据dataContent=${dataContent}，fingerPrintOfProtocal=${fp},seq=${seq}`);
     const h = this.handlers.get(typeu);
     if (!h) return;
     const frame: DataFrame = { fp, from: from ?? '', dataContent, typeu: typeu!, seq };
