@@ -14,13 +14,14 @@ import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
 import { put, resetRegistry } from '../src/core/registry';
 import { BaseResponse } from '../src/http/base_response';
 import { SQLiteCacheManager } from '../src/im/db/sqlite_cache_manager';
-import { ConversationController } from '../src/views/message/controller/conversation_controller';
 import { ChatController } from '../src/views/chat/controller/chat_controller';
 import { ChatMessageEventListener } from '../src/im/event/chat_message_event_listener';
-import type { EventChat, EventConversations } from '../src/im/event/im_event_deps';
+import type { EventConversations, EventMessages } from '../src/im/event/im_event_deps';
 import { quietHooks, testEventDeps } from '../src/im/event/testing/event_deps';
 import { Utils } from '../src/utils/utils';
-import { conversationDeps } from '../src/views/message/controller/testing/conversation_deps';
+import { conversationOwner } from '../src/im/conversations/testing/owner';
+import type { ConversationList } from '../src/im/conversations/conversation_list';
+import type { MessageLog } from '../src/im/conversations/message_log';
 import { chatDeps } from '../src/views/chat/controller/testing/chat_deps';
 
 process.env.IM_DEBUG_LOG ??= '0';
@@ -47,31 +48,30 @@ if (process.env.NOSTORE === '1') {
   }
 }
 
-let chat!: ChatController;
-const conv = new ConversationController(store, conversationDeps({ openConversationId: () => chat.conversationId, currentUserId: () => ME }));
-chat = new ChatController(chatDeps(store, { sessions: () => conv, currentUserId: () => ME }));
+const { list: conv, messages } = conversationOwner(store, { list: { currentUserId: () => ME } });
+const chat = new ChatController(chatDeps(store, { conversations: conv, messages, currentUserId: () => ME }));
 put(conv);
 put(chat);
 
 // every started step of the road is collected so the run ends when the last write has
 const pending: Promise<unknown>[] = [];
-const chatProxy: EventChat = new Proxy(chat, {
+const messagesProxy: EventMessages = new Proxy(messages, {
   get(t, k) {
-    if (k === 'addMessage') return (...a: Parameters<ChatController['addMessage']>) => pending[pending.push(t.addMessage(...a)) - 1];
+    if (k === 'add') return (...a: Parameters<MessageLog['add']>) => pending[pending.push(t.add(...a)) - 1];
     const v = Reflect.get(t, k) as unknown;
     return typeof v === 'function' ? v.bind(t) : v;
   },
 });
 const convProxy: EventConversations = new Proxy(conv, {
   get(t, k) {
-    if (k === 'addSession') return (r: Parameters<ConversationController['addSession']>[0]) => pending[pending.push(t.addSession(r)) - 1];
+    if (k === 'addSession') return (r: Parameters<ConversationList['addSession']>[0]) => pending[pending.push(t.addSession(r)) - 1];
     const v = Reflect.get(t, k) as unknown;
     return typeof v === 'function' ? v.bind(t) : v;
   },
 });
 const listener = new ChatMessageEventListener(testEventDeps({
-  chat: () => chatProxy,
-  conversations: () => convProxy,
+  messages: messagesProxy,
+  conversations: convProxy,
   currentUserId: () => ME,
   messageNotifyOn: async () => false,
 }), quietHooks);

@@ -18,7 +18,7 @@ import { MinorReminderShown } from './views/home/minor_reminder_controller';
 import { DynamicsDbController } from './views/dynamics/utils/dynamics_db_controller';
 import { MyDynamicsController } from './views/dynamics/controller/my_dynamics_controller';
 import { GroupController } from './views/group/controller/group_controller';
-import { ConversationController } from './views/message/controller/conversation_controller';
+import { ConversationList } from './im/conversations/conversation_list';
 import { MomentsListRefresh } from './views/moments/controller/moments_list_refresh_controller';
 import { RedPacketGrabController } from './views/money/red_packet/controller/red_packet_grab_controller';
 import { TransferReceiptController } from './views/money/transfer/controller/transfer_receipt_controller';
@@ -61,7 +61,7 @@ export const SIGN_OUT_ORDER: readonly Key<unknown>[] = [
   ChatController,
   ContactController,
   FriendController,
-  ConversationController,
+  ConversationList,
   ChatBubbleController,
   NoteAudioController,
   NoteMediaFolder,

@@ -1,10 +1,10 @@
 import { onRegistryReset, registeredHolders } from './core/registry';
-import { Late } from './core/late';
 import type { SQLiteCacheManager } from './im/db/sqlite_cache_manager';
 import { Routes } from './routes/routes';
 import { AppInitConfig } from './services/app_init_config';
 import { SIGN_OUT_ORDER } from './sign_out_order';
-import { registerImLink, type ImLinkRegistered } from './register/im_link';
+import { registerConversations } from './register/conversations';
+import { registerCallFrames, registerImLink } from './register/im_link';
 import { registerMedia } from './register/media';
 import { registerPush } from './register/push';
 import { registerExternalShare } from './register/share';
@@ -12,7 +12,7 @@ import { registerShell } from './register/shell';
 import { registerAppUpdate } from './register/update';
 import { registerAuth } from './views/auth/register';
 import { registerCalls } from './views/call/register';
-import { registerChat, type ChatRegistered } from './views/chat/register';
+import { registerChat, registerChatApi } from './views/chat/register';
 import { registerCircles } from './views/circle/register';
 import { registerContacts, registerPeoplePickers } from './views/contact/register';
 import { registerDynamics } from './views/dynamics/register';
@@ -23,7 +23,6 @@ import { registerLiveEntry, registerLiveRooms } from './views/live/register';
 import { registerLocation } from './views/location/register';
 import { registerMeetings } from './views/meeting/register';
 import { registerLiveAttendance } from './views/live_attendance/register';
-import type { ConversationController } from './views/message';
 import { registerMessages } from './views/message/register';
 import { registerMoments } from './views/moments/register';
 import { registerMoney } from './views/money/register';
@@ -52,14 +51,13 @@ export { installRunnerHooks } from './runner_hooks';
 
 onRegistryReset(() => Routes._reset());
 
-/** Registers the long-lived state holders and services in start-up order; startup opens the store first. */
+/**
+ * Registers the long-lived state holders and services in start-up order; startup opens the store
+ * first. The owner of conversations and messages comes right after the user, before the
+ * holders that write through it (friends, groups, the IM link, the sender, the open chat);
+ * what it reads of friends and groups they publish into its directory as they are built.
+ */
 export function registerStateHolders({ store, config = new AppInitConfig() }: { store: SQLiteCacheManager; config?: AppInitConfig }) {
-  // built after holders whose closures call them
-  const conversationList = new Late<ConversationController>('the conversation list');
-  const openChat = new Late<ChatRegistered>('the open chat');
-  const imLink = new Late<ImLinkRegistered>('the IM link');
-  const notes = new Late<ReturnType<typeof registerNotes>>('the notes clients');
-
   const { openStore, logout } = registerShell({ store, config, signOutOrder: SIGN_OUT_ORDER });
   // the teen-mode reminder shows once per user and process
   registerHome();
@@ -70,14 +68,28 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   registerLevelRanking();
   registerChatBubbles(users);
   const { realNameGate } = registerRealName(users);
-  const contacts = registerContacts({ store: openStore, profiles: myInfo, users, conversations: conversationList.peek });
+  const chatApi = registerChatApi({ users, config });
+  const { conversations, messages, cloud, directory, messageApi } = registerConversations({ store, users, chatApi });
+  const notes = registerNotes({ users, uploadFile: (file) => chatApi.uploadChatFile(file) });
+  const contacts = registerContacts({
+    store: openStore,
+    profiles: myInfo,
+    users,
+    conversations: { refreshs: () => conversations.refreshs(), getNewSessionDataList: () => cloud.getNewSessionDataList(), whenListShown: () => conversations.whenListShown() },
+    directory,
+  });
   const { friends } = contacts;
-  const { groupApi, groups, lookups, realNameGuard } = registerGroups({ store: openStore, users, conversations: conversationList.peek, realNameGate });
-  const { conversations, previews } = registerMessages({ store, users, friends, groups, chat: openChat.get });
-  conversationList.set(conversations);
-  const { chatApi, sender, chat } = openChat.set(registerChat({ store, config, users, conversations, friends, groups, lookups, favourites: () => notes.get().prime, im: imLink.get }));
+  const { groupApi, groups, lookups, realNameGuard } = registerGroups({
+    store: openStore,
+    users,
+    conversations: { updateSessionSpecify: (id, type, change) => conversations.updateSessionSpecify(id, type, change), forget: (id) => messages.forget(id) },
+    directory,
+    realNameGate,
+  });
+  const { previews } = registerMessages({ users, friends, groups, conversations, messages, messageApi, chatApi });
+  const { links, listener, sender } = registerImLink({ users, previews, logout, conversations, messages, cloud, friends, groups, lookups, store });
+  const { chat } = registerChat({ store, chatApi, users, conversations, messages, sender, friends, lookups, favourites: notes.prime });
   registerMedia({ store, chatApi, friends });
-  notes.set(registerNotes({ users, uploadFile: (file) => chatApi.uploadChatFile(file) }));
   registerFavourites();
   registerPeoplePickers({ ...contacts, myInfo, users, groups, groupApi, lookups, conversations });
   registerGroupProfile({ groups, groupApi, conversations, users });
@@ -85,8 +97,8 @@ export function registerStateHolders({ store, config = new AppInitConfig() }: { 
   registerLocation();
   const live = registerLiveRooms({ users, myInfo });
   const calls = registerCalls({ users, sender, friends, groups, pip: live.pip });
-  const { links } = imLink.set(registerImLink({ users, previews, logout, conversations, chat, friends, groups, lookups, store, calls }));
-  registerMoney({ users, chat });
+  registerCallFrames({ listener, links, calls });
+  registerMoney({ users, messages });
   registerAppUpdate();
   const { momentsApi } = registerMoments();
   const { circleApi } = registerCircles(users);

@@ -17,3 +17,8 @@ export function debugLog(line: string | (() => string)): void {
 export function warnLog(line: string): void {
   console.warn(line);
 }
+
+/** A failure somebody must hear of (a write that did not land), in release builds too. */
+export function errorLog(line: string): void {
+  console.error(line);
+}

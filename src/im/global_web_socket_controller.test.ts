@@ -4,8 +4,7 @@ import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { resetRegistry } from '../core/registry';
 import { SpUtil } from '../utils/sp_util';
 import { GlobalWebSocketController, type ImLinkDeps } from './global_web_socket_controller';
-import { ConversationController } from '../views/message/controller/conversation_controller';
-import { conversationDeps } from '../views/message/controller/testing/conversation_deps';
+import { conversationOwner } from './conversations/testing/owner';
 import { SQLiteCacheManager } from './db/sqlite_cache_manager';
 import { BaseResponse } from '../http/base_response';
 import { newUserInfoController } from '../views/profile/testing/users';
@@ -36,7 +35,7 @@ beforeEach(() => {
     user,
     groups: Object.assign(newGroupController(), { updateGroupList: loader('groups') }),
     friends: Object.assign(newFriendController(), { getFriendList: loader('friends'), getUnhandledFriendRequestCount: loader('requests') }),
-    conversations: Object.assign(new ConversationController(new SQLiteCacheManager(() => ''), conversationDeps()), { getNewSessionDataList: loader('conversations') }),
+    conversations: Object.assign(conversationOwner(new SQLiteCacheManager(() => '')).cloud, { getNewSessionDataList: loader('conversations') }),
     minorModeEnabled: () => SpUtil.getMinorModeEnabled(),
     createLink: () => {
       throw new Error('no link in these tests');

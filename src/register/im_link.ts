@@ -1,13 +1,18 @@
-import { debugLog } from '../core/log';
-import { put } from '../core/registry';
+import { debugLog, errorLog } from '../core/log';
+import { provide, put } from '../core/registry';
 import { settings } from '../core/settings';
 import { IMToast } from '../components/toast/im_toast';
 import { eventBus } from '../event/event_bus';
+import type { ConversationCloudSync } from '../im/conversations/conversation_cloud_sync';
+import type { ConversationList } from '../im/conversations/conversation_list';
+import { MessageIntake } from '../im/conversations/message_intake';
+import type { MessageLog } from '../im/conversations/message_log';
 import type { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
 import { ChatMessageEventListener } from '../im/event/chat_message_event_listener';
-import type { ChatMessageEventProcessor } from '../im/event/chat_message_event_processor';
+import { friendNameOf, groupNameOf } from '../im/event/chat_message_event_processor';
 import type { ImEventDeps } from '../im/event/im_event_deps';
 import { GlobalWebSocketController } from '../im/global_web_socket_controller';
+import { MessageHelp } from '../im/message_help';
 import { markMessageFailed } from '../im/message_status';
 import { AudioNotice } from '../im/notice/audio_notice';
 import { NotificationNotice } from '../im/notice/notification_notice';
@@ -16,11 +21,11 @@ import { HEARTBEAT_REPLY_TIMEOUT_MS, WebSocketManager } from '../im/web_socket_m
 import { platform } from '../platform';
 import type { LogoutSequence } from '../services/logout_sequence';
 import { SpUtil } from '../utils/sp_util';
+import { Utils } from '../utils/utils';
 import { callFrames, CallInvitations, type CallRefusalTarget, type IncomingCallHandler } from '../views/call';
-import type { ChatController } from '../views/chat';
-import type { FriendController } from '../views/contact';
+import { friendFrames, type FriendController } from '../views/contact';
 import type { GroupController, GroupLookups } from '../views/group';
-import type { ConversationController, MessageExt } from '../views/message';
+import type { MessageExt } from '../views/message';
 import type { UserInfoController } from '../views/profile/index';
 import { groupVoiceRoomFrames } from '../views/voice_room';
 
@@ -28,33 +33,36 @@ export interface ImLinkRegisterDeps {
   users: UserInfoController;
   previews: Pick<MessageExt, 'parseMessageContentPreview'>;
   logout: Pick<LogoutSequence, 'run' | 'start'>;
-  conversations: ConversationController;
-  chat: ChatController;
+  conversations: ConversationList;
+  messages: MessageLog;
+  cloud: Pick<ConversationCloudSync, 'getNewSessionDataList'>;
   friends: FriendController;
   groups: GroupController;
   lookups: Pick<GroupLookups, 'memberRows'>;
   store: Pick<SQLiteCacheManager, 'initialised' | 'getMessageByClientMsgId'>;
-  calls: IncomingCallHandler & CallRefusalTarget;
 }
 
 export interface ImLinkRegistered {
   links: GlobalWebSocketController;
-  processor: ChatMessageEventProcessor;
+  listener: ChatMessageEventListener;
+  sender: MessageHelp;
 }
 
 /**
  * The link state holder, which opens the signed-in user's link through the factory given
- * here; the frame listener every link hands its frames to; the call invitations. One
- * acknowledgement tracker serves every link in turn.
+ * here (a link is made only at a login, after start-up); the frame listener every link hands
+ * its frames to, with the IM layer's handlers and the friends' and the voice room's; the
+ * message sender. One acknowledgement tracker serves every link in turn.
  */
-export function registerImLink({ users: user, previews, logout, conversations, chat, friends, groups, lookups, store, calls: callPages }: ImLinkRegisterDeps): ImLinkRegistered {
+export function registerImLink({ users: user, previews, logout, conversations, messages, cloud, friends, groups, lookups, store }: ImLinkRegisterDeps): ImLinkRegistered {
   const notice = new NotificationNotice();
   const prompt = new AudioNotice();
+  const now = () => platform().clock.now();
   const eventDeps: ImEventDeps = {
-    conversations: () => conversations,
-    chat: () => chat,
-    friends: () => friends,
-    groups: () => groups,
+    conversations,
+    messages,
+    friends,
+    groups,
     currentUserId: () => user.userId,
     fetchGroupMembers: (groupId) => lookups.memberRows(groupId),
     storedMessage: (clientMsgId) => (store.initialised ? store.getMessageByClientMsgId(clientMsgId) : Promise.resolve(null)),
@@ -62,16 +70,24 @@ export function registerImLink({ users: user, previews, logout, conversations, c
     preview: (c, t) => previews.parseMessageContentPreview(c, t),
     playPrompt: () => void prompt.playPromptAudio(),
     notify: (title, body, count, click) => void notice.send(title, body, count, click),
-    now: () => platform().clock.now(),
+    now,
     fire: (e) => eventBus.fire(e),
   };
+  const listener = new ChatMessageEventListener(
+    eventDeps,
+    { logout: () => logout.run(), toast: (t) => void IMToast.showToast(t) },
+    {
+      frames: friendFrames({ friends, currentUserId: () => user.userId, fire: (e) => eventBus.fire(e), now }),
+      groupOperations: [groupVoiceRoomFrames({ groups: () => groups, fire: (e) => eventBus.fire(e) })],
+    },
+  );
   const daemon = new QoS4SendDaemon(platform().clock);
   const links: GlobalWebSocketController = put(
     new GlobalWebSocketController({
       user,
       groups,
       friends,
-      conversations,
+      conversations: cloud,
       minorModeEnabled: () => SpUtil.getMinorModeEnabled(),
       createLink: (loginInfo) => {
         const p = platform();
@@ -84,7 +100,8 @@ export function registerImLink({ users: user, previews, logout, conversations, c
           setConnected: (v) => void links.setIsConnected(v).catch((e: unknown) => debugLog(`[MainScene] failed: ${String(e)}`)),
           logout: () => logout.start(),
           toast: (t) => void IMToast.showToast(t),
-          onMessageFailed: (fp) => markMessageFailed(chat, fp),
+          // the row shows the failure and offers a resend even when the store does not take it
+          onMessageFailed: (fp) => void markMessageFailed(messages, fp).catch((e: unknown) => errorLog(`[IM] failure of ${fp} not stored: ${String(e)}`)),
           log: debugLog,
           network: p.lifecycle,
           heartbeatReplyTimeoutMs: HEARTBEAT_REPLY_TIMEOUT_MS,
@@ -92,14 +109,35 @@ export function registerImLink({ users: user, previews, logout, conversations, c
       },
     }),
   );
-  const calls = new CallInvitations({ calls: () => callPages, link: () => links.linkOrNull });
-  const listener = new ChatMessageEventListener(
-    eventDeps,
-    { logout: () => logout.run(), toast: (t) => void IMToast.showToast(t) },
-    {
-      frames: [callFrames({ invite: (from, dataContent) => calls.processMT17(from, dataContent), calls: () => callPages })],
-      groupOperations: [groupVoiceRoomFrames({ groups: () => groups, fire: (e) => eventBus.fire(e) })],
-    },
+  const sender = provide(
+    new MessageHelp({
+      currentUser: () => {
+        const u = user.userInfo;
+        if (!u) return null;
+        return { userId: user.userId || null, nickname: u.nickname, vipType: u.vipType, vipExpireTime: u.vipExpireTime, bubble: u.bubble };
+      },
+      sessions: () => conversations.sessionList,
+      intake: new MessageIntake({
+        conversations,
+        messages,
+        currentUserId: () => user.userId,
+        friendName: (userId) => friendNameOf(friends, userId),
+        groupName: (groupId) => groupNameOf(groups, groupId),
+        now,
+      }),
+      messages,
+      link: () => links.link,
+      openGroup: () => ({ groupId: groups.currentGroup?.groupId ?? null, muted: groups.currentUserMuted }),
+      uuid: () => Utils.uuid(),
+      toast: (t) => void IMToast.showToast(t),
+      now,
+    }),
   );
-  return { links, processor: listener.processor };
+  return { links, listener, sender };
+}
+
+/** Call invitations and refusals reach the calls subsystem, built after the link. */
+export function registerCallFrames({ listener, links, calls }: { listener: ChatMessageEventListener; links: GlobalWebSocketController; calls: IncomingCallHandler & CallRefusalTarget }): void {
+  const invitations = new CallInvitations({ calls: () => calls, link: () => links.linkOrNull });
+  listener.addFrames({ frames: [callFrames({ invite: (from, dataContent) => invitations.processMT17(from, dataContent), calls: () => calls })] });
 }

@@ -12,14 +12,14 @@ import { VendorPushBridge, VENDOR_PUSH_CHANNEL } from '../services/push/vendor_p
 import { OtherUtils } from '../utils/other_utils';
 import { SpUtil } from '../utils/sp_util';
 import { Utils } from '../utils/utils';
-import type { ConversationController } from '../views/message';
+import type { ConversationList } from '../im/conversations/conversation_list';
 import type { UserInfoController } from '../views/profile/index';
 
 export interface PushRegisterDeps {
   store: Pick<SQLiteCacheManager, 'initialised' | 'getSession'>;
   config: Pick<AppInitConfig, 'baseRequestParam'>;
   users: Pick<UserInfoController, 'userId' | 'userInfo'>;
-  conversations: Pick<ConversationController, 'getSessionByMemory'>;
+  conversations: Pick<ConversationList, 'getSessionByMemory'>;
 }
 
 /** Vendor push: the device's registration for the signed-in user, and the road of a notification tap. */

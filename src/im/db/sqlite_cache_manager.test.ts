@@ -90,7 +90,7 @@ describe("the conversation's last message", () => {
 
   test('a pulled list whose newest message the user deleted leaves an empty last message with its time and type', async () => {
     const calls: unknown[][] = [];
-    store.setConversationHooks({ updateSession: (...a) => calls.push(a), checkIsLastMessage: () => undefined });
+    store.setConversationHooks({ updateSession: async (...a) => void calls.push(a), checkIsLastMessage: async () => undefined });
     const newest = msg(200, { delList: '[12]', contentType: 1 });
     await store.addMessages(CID, [newest, msg(100)]);
     const s = (await store.getSession(CID))!;
@@ -106,7 +106,7 @@ describe("the conversation's last message", () => {
 
   test('a pulled list whose newest message is revoked leaves the stored last message to the holder', async () => {
     const checked: unknown[][] = [];
-    store.setConversationHooks({ updateSession: () => undefined, checkIsLastMessage: (...a) => checked.push(a) });
+    store.setConversationHooks({ updateSession: async () => undefined, checkIsLastMessage: async (...a) => void checked.push(a) });
     await store.addMessages(CID, [msg(200, { revoke: '{"clientMsgId":"x"}', content: 'gone' })]);
     expect((await store.getSession(CID))!.lastMessage).toBe('old');
     expect(checked).toEqual([[CID, 'gone']]);

@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/log';
+import { debugLog, errorLog } from '../../core/log';
 import { platform } from '../../platform';
 import { SqliteLockedError } from '../../platform/sqlite/port';
 import { Utils } from '../../utils/utils';
@@ -18,9 +18,12 @@ export { SqliteLockedError };
 
 /** What the facade asks of the conversation state holder after a pulled list is saved. */
 export interface ConversationStoreHooks {
-  updateSession(conversationId: string, lastMessage: string, lastMsgTime: number, lastMsgType: number): unknown;
-  checkIsLastMessage(conversationId: string, content: string): unknown;
+  updateSession(conversationId: string, lastMessage: string, lastMsgTime: number, lastMsgType: number): Promise<void>;
+  checkIsLastMessage(conversationId: string, content: string): Promise<void>;
 }
+
+const lastMessageFailed = (conversationId: string) => (e: unknown) =>
+  errorLog(`[Store] last message of ${conversationId} not written: ${e instanceof Error ? e.message : String(e)}`);
 
 interface Repositories {
   sessions: SessionRepository;
@@ -247,7 +250,7 @@ export class SQLiteCacheManager {
       await this.repos.chats.saveMessages(list);
       await this.listPulled(conversationId, list[0]);
     } catch (e) {
-      debugLog(`Error addMessages: ${e instanceof Error ? e.message : String(e)}`);
+      errorLog(`[Store] pulled messages of ${conversationId} not written: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.writes.forgetNewest();
   }
@@ -271,7 +274,7 @@ export class SQLiteCacheManager {
       return;
     }
     await Promise.all(
-      todo.map(([id, list]) => this.listPulled(id, list[0]).catch((e: unknown) => debugLog(`Error addMessages: ${e instanceof Error ? e.message : String(e)}`))),
+      todo.map(([id, list]) => this.listPulled(id, list[0]).catch((e: unknown) => errorLog(`[Store] last message of ${id} not written: ${e instanceof Error ? e.message : String(e)}`))),
     );
     this.writes.forgetNewest();
   }
@@ -281,13 +284,13 @@ export class SQLiteCacheManager {
     let lastMessage = newest.content;
     const uid = this.userId();
     if (!Utils.isEmpty(newest.delList) && uid !== '' && parseDelList(newest.delList).includes(uid)) {
-      void this.hooks?.updateSession(conversationId, '', newest.sendTime, newest.contentType);
+      void this.hooks?.updateSession(conversationId, '', newest.sendTime, newest.contentType).catch(lastMessageFailed(conversationId));
       lastMessage = '';
     }
     if (Utils.isEmpty(newest.revoke)) {
       await this.updateSessionLastMessage(conversationId, lastMessage, newest.sendTime, newest.contentType);
     } else {
-      void this.hooks?.checkIsLastMessage(newest.conversationId, newest.content);
+      void this.hooks?.checkIsLastMessage(newest.conversationId, newest.content).catch(lastMessageFailed(newest.conversationId));
     }
   }
 
@@ -354,7 +357,7 @@ export class SQLiteCacheManager {
       await this.writes.settled();
       await chats.deleteMessageByClientMsgId(clientMsgId).finally(() => this.writes.forgetNewest());
     } catch (e) {
-      debugLog(`Error deleteMessage: ${e instanceof Error ? e.message : String(e)}`);
+      errorLog(`[Store] message ${clientMsgId} not deleted: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 

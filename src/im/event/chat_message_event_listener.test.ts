@@ -8,6 +8,7 @@ import { CloseGroupInfoEvent, UserBlacklistChangedEvent } from '../../event/shel
 import { GroupVoiceRoomStatusChangedEvent } from './group_voice_room';
 import { callFrames } from '../../views/call/call_frames';
 import { groupVoiceRoomFrames } from '../../views/voice_room/group_voice_room_frames';
+import { friendFrames } from '../../views/contact/friend_frames';
 
 let w: World;
 let listener: ChatMessageEventListener;
@@ -36,8 +37,9 @@ beforeEach(async () => {
           invite: (from, dc) => void invites.push(`${from}:${dc}`),
           calls: () => ({ activePeerId: () => callPeer, refuseCall: () => void refused++ }),
         }),
+        ...friendFrames({ friends: w.friends, currentUserId: () => ME, fire: w.deps.fire, now: w.deps.now }),
       ],
-      groupOperations: [groupVoiceRoomFrames(w.deps)],
+      groupOperations: [groupVoiceRoomFrames({ groups: () => w.groups, fire: w.deps.fire })],
     },
   );
 });

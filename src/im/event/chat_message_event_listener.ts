@@ -1,4 +1,4 @@
-import { debugLog, warnLog } from '../../core/log';
+import { debugLog, errorLog, warnLog } from '../../core/log';
 import type { ImFrameListener } from '../im_frame_listener';
 import { markMessageSent } from '../message_status';
 import { ChatMessageEventProcessor } from './chat_message_event_processor';
@@ -9,7 +9,7 @@ import type { ImEventDeps } from './im_event_deps';
 
 export type { ListenerHooks } from './core_frame_handlers';
 
-/** The handlers the features own, handed over by the root. */
+/** The handlers the features own, handed over by the root (or added once built: `addFrames`). */
 export interface FeatureFrameHandlers {
   frames?: readonly FrameHandler[];
   groupOperations?: readonly GroupOperationHandler[];
@@ -21,13 +21,15 @@ function errText(e: unknown): string {
 
 /**
  * Hands every acknowledged data frame to the one handler of its `typeu`: the IM layer's own
- * (chat, group, friend and control frames) and those the features hand over. Holds no state
- * of its own. Handlers are started, not awaited; a frame that cannot be read, or of a kind no
- * handler names, is logged and has no effect.
+ * (chat, group and control frames) and those the features hand over or add at start-up
+ * (friends', calls'). Holds no state of its own. Handlers are started, not awaited; a frame
+ * that cannot be read, or of a kind no handler names, is logged and has no effect. A receipt
+ * marks the message sent through the message log.
  */
 export class ChatMessageEventListener implements ImFrameListener {
   readonly processor: ChatMessageEventProcessor;
   private readonly handlers: KindTable<FrameHandler>;
+  private readonly groupOps: GroupOperationProcessor;
 
   constructor(
     private readonly deps: ImEventDeps,
@@ -35,8 +37,15 @@ export class ChatMessageEventListener implements ImFrameListener {
     features: FeatureFrameHandlers = {},
   ) {
     const groupOps = new GroupOperationProcessor(deps, features.groupOperations);
+    this.groupOps = groupOps;
     this.processor = new ChatMessageEventProcessor(deps, groupOps);
     this.handlers = new KindTable([...coreFrameHandlers({ deps, hooks, chats: this.processor, groupOps }), ...(features.frames ?? [])]);
+  }
+
+  /** Handlers of a feature built after the listener (before any link delivers a frame); a kind claimed twice throws. */
+  addFrames({ frames = [], groupOperations = [] }: FeatureFrameHandlers): void {
+    for (const h of frames) this.handlers.add(h);
+    for (const h of groupOperations) this.groupOps.add(h);
   }
 
   onMessageReceived(fp: string | null, from: string | null, dataContent: string | null, typeu: number | null, seq: number | null): void {
@@ -54,6 +63,7 @@ export class ChatMessageEventListener implements ImFrameListener {
   }
 
   onMessageReceipted(seq: number | null, fp: string | null): void {
-    markMessageSent(this.deps.chat(), fp ?? '', seq ?? null);
+    // the tick is shown all the same; the next open reads the stored status
+    markMessageSent(this.deps.messages, fp ?? '', seq ?? null).catch((e: unknown) => errorLog(`[IM] receipt of ${fp} not stored: ${errText(e)}`));
   }
 }

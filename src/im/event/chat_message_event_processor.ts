@@ -1,20 +1,18 @@
-import { debugLog, warnLog } from '../../core/log';
+import { errorLog, warnLog } from '../../core/log';
 import { parseJson } from '../../core/json';
 import { Utils } from '../../utils/utils';
 import { MsgBodyRoot } from '../model/msg_body_root';
-import { SessionListModel } from '../model/session_list_model';
-import { ChatRecordMessage } from '../model/chat_record_message';
+import type { SessionListModel } from '../model/session_list_model';
 import { DeleteMsgModel } from '../model/delete_msg_model';
 import { GroupOperationEntity } from '../model/group_operation_entity';
-import { AtMsgEntity } from '../model/message_entities';
 import { ContentType, ConversationType, MemberRole } from '../model/message_kinds';
-import type { ImEventDeps } from './im_event_deps';
+import { MessageIntake, type TakenMessage } from '../conversations/message_intake';
+import type { EventFriends, EventGroups, ImEventDeps } from './im_event_deps';
 import { GroupRoles, groupRevokeRule, heldGroup, mayRemoveOthers, type GroupRole } from './group_roles';
 import { chatFrameScope, type ChatFrameScope } from './chat_frame_rules';
-import { attempt, errText } from './attempt';
+import { errText, startStep } from './frame_steps';
 import type { DataFrame } from './frame_handler';
 import type { GroupOperationProcessor } from './group_operation_processor';
-import { MessageStatus } from '../message_status';
 
 const INTERACTION_ACCOUNT = '10003';
 
@@ -25,15 +23,37 @@ function isMember(role: GroupRole | undefined): boolean {
 /** What a body of one content type does before it is listed: 'done' when nothing more is to be done. */
 type BodyStep = (body: MsgBodyRoot, frame: DataFrame) => Promise<'done' | 'list'>;
 
+/** A peer's name as the friend holder tells it, '' when none. */
+export function friendNameOf(friends: Pick<EventFriends, 'getFriendRemarkName'>, userId: string): string {
+  try {
+    return friends.getFriendRemarkName(userId) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A group's name as the group holder holds it, '' when not held. */
+export function groupNameOf(groups: EventGroups, groupId: string): string {
+  return (groups.queryGroupInfoEntity(groupId) ?? heldGroup(groups, groupId))?.groupName ?? '';
+}
+
+/** A failed write of an incoming message is an error in the log; the message is listed and shown, and what was not stored comes again with the catch-up by sequence. */
+export function logFailedWrites(taken: TakenMessage, fp: string | null): void {
+  taken.listed.catch((e: unknown) => errorLog(`[IM] conversation ${taken.conversationId} of ${fp} not saved: ${errText(e)}`));
+  taken.stored?.catch((e: unknown) => errorLog(`[IM] message ${fp} of ${taken.conversationId} not stored: ${errText(e)}`));
+}
+
 /**
  * Turns one-to-one and group chat frames into conversation entries, chat records, holder
- * changes and notifications; a body of a content type with a step of its own (delete events,
- * group notices, operation lines) takes that step first. Where a message goes is decided by
- * the frame that carried it; what a body removes is bounded by its sender's place. Keeps only
- * the member lists fetched for senders whose role the held groups cannot tell.
+ * changes and notifications, written through the conversation owner (`MessageIntake`); a
+ * body of a content type with a step of its own (delete events, group notices, operation
+ * lines) takes that step first. Where a message goes is decided by the frame that carried it;
+ * what a body removes is bounded by its sender's place. Keeps only the member lists fetched
+ * for senders whose role the held groups cannot tell.
  */
 export class ChatMessageEventProcessor {
   private readonly roles: GroupRoles;
+  private readonly intake: MessageIntake;
   /** Steps by content type of a one-to-one body and of a group body. */
   private readonly singleSteps: Partial<Record<number, BodyStep>>;
   private readonly groupSteps: Partial<Record<number, BodyStep>>;
@@ -42,7 +62,20 @@ export class ChatMessageEventProcessor {
     private readonly deps: ImEventDeps,
     private readonly groupOps?: GroupOperationProcessor,
   ) {
-    this.roles = new GroupRoles(deps);
+    this.roles = new GroupRoles({
+      groups: () => deps.groups,
+      fetchGroupMembers: (groupId) => deps.fetchGroupMembers(groupId),
+      currentUserId: () => deps.currentUserId(),
+      now: () => deps.now(),
+    });
+    this.intake = new MessageIntake({
+      conversations: deps.conversations,
+      messages: deps.messages,
+      currentUserId: () => deps.currentUserId(),
+      friendName: (userId) => friendNameOf(deps.friends, userId),
+      groupName: (groupId) => groupNameOf(deps.groups, groupId),
+      now: () => deps.now(),
+    });
     const twoWayDelete: BodyStep = async (body, f) => ((await this.processDeleteEvent(body, f.seq)) ? 'done' : 'list');
     this.singleSteps = { [ContentType.twoWayDelete]: twoWayDelete };
     this.groupSteps = {
@@ -96,15 +129,15 @@ export class ChatMessageEventProcessor {
     if (step && (await step(body, f)) === 'done') return;
     const uid = this.deps.currentUserId();
     if (body.f === INTERACTION_ACCOUNT) {
-      const fr = this.deps.friends();
-      attempt('updateInteractionMsgCount', fr?.updateInteractionMsgCount && (() => fr.updateInteractionMsgCount!(true)));
-      attempt('updateCircleInteractionMsgCount', fr?.updateCircleInteractionMsgCount && (() => fr.updateCircleInteractionMsgCount!(true)));
+      const fr = this.deps.friends;
+      startStep('updateInteractionMsgCount', () => fr.updateInteractionMsgCount(true));
+      startStep('updateCircleInteractionMsgCount', () => fr.updateCircleInteractionMsgCount(true));
     }
     const incoming = body.f !== uid;
-    this.upDataSessionCache(f.seq, body, f.fp, incoming, true);
+    this.take(f.seq, body, f.fp, incoming, true);
     if (!incoming) return;
-    const conv = this.deps.conversations()?.getSessionByMemory(Utils.generateSessionId(body.f, body.t));
-    const title = this.friendName(body.f) || (body.fNickname ?? '');
+    const conv = this.deps.conversations.getSessionByMemory(Utils.generateSessionId(body.f, body.t));
+    const title = friendNameOf(this.deps.friends, body.f) || (body.fNickname ?? '');
     await this.notifyIfWanted(conv, title, body, f.fp);
   }
 
@@ -115,9 +148,9 @@ export class ChatMessageEventProcessor {
     if (!this.judge('group', f.from, body)) return;
     const step = this.groupSteps[body.ty];
     if (step && (await step(body, f)) === 'done') return;
-    this.upDataSessionCache(f.seq, body, f.fp, true);
+    this.take(f.seq, body, f.fp, true);
     if (body.f === this.deps.currentUserId()) return;
-    const conv = this.deps.conversations()?.getSessionByMemory(`g_${body.t}`);
+    const conv = this.deps.conversations.getSessionByMemory(`g_${body.t}`);
     await this.notifyIfWanted(conv, body.fNickname ?? '', body, f.fp);
   }
 
@@ -127,8 +160,8 @@ export class ChatMessageEventProcessor {
       warnLog(`[IM] group notice for ${body.t} from ${body.f}, who is not owner or admin, ignored`);
       return 'done';
     }
-    const groups = this.deps.groups();
-    attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(body.t, { groupNotice: body.m })));
+    const groups = this.deps.groups;
+    startStep('updateGroupInfo', () => groups.updateGroupInfo(body.t, { groupNotice: body.m }));
     return 'list';
   }
 
@@ -158,7 +191,7 @@ export class ChatMessageEventProcessor {
     if (!on) return;
     this.deps.playPrompt();
     const group = conv!.conversationType === ConversationType.group;
-    this.deps.notify(title, preview, this.deps.conversations()?.unreadTotal ?? 0, {
+    this.deps.notify(title, preview, this.deps.conversations.unreadTotal, {
       conversationId: conv!.conversationId,
       conversationType: group ? 'GROUP' : 'SINGLE',
       clientMsgId: fp ?? '',
@@ -167,87 +200,9 @@ export class ChatMessageEventProcessor {
     });
   }
 
-  private friendName(userId: string): string {
-    const f = this.deps.friends();
-    try {
-      return f?.getFriendRemarkName?.(userId) ?? '';
-    } catch {
-      return '';
-    }
-  }
-
-  /**
-   * Builds the conversation entry and the chat record of one body and hands them on. The
-   * message sender calls it for the user's own messages with incoming false; a frame the server
-   * delivered (`delivered`) is stored there already, so its record is sent, own or not.
-   */
-  upDataSessionCache(seq: number | null, bodyOrText: MsgBodyRoot | string, fp: string | null, incoming: boolean, delivered = false): void {
-    const body = typeof bodyOrText === 'string' ? this.readBody(bodyOrText) : bodyOrText;
-    if (!body) return;
-    const uid = this.deps.currentUserId();
-    const single = body.cy === ConversationType.single;
-    let conversationId: string;
-    let name: string;
-    if (single) {
-      conversationId = Utils.generateSessionId(body.f, body.t);
-      // a sender who is not a friend goes by the nickname the frame carries
-      name = incoming ? this.friendName(body.f) || (body.fNickname ?? '') : this.friendName(body.t);
-    } else {
-      conversationId = `g_${body.t}`;
-      const g = this.deps.groups();
-      name = (g?.queryGroupInfoEntity?.(body.t) ?? heldGroup(g, body.t))?.groupName ?? '';
-    }
-    const conversations = this.deps.conversations();
-    const now = this.deps.now();
-    const entry = new SessionListModel({
-      conversationId,
-      conversationType: body.cy,
-      userId: incoming ? body.f : body.t,
-      maxSeq: seq,
-      lastMessage: body.m ?? '',
-      name,
-      lastMsgTime: now,
-      lastMsgType: body.ty,
-      senderName: body.fNickname ?? '',
-      senderId: body.f,
-    });
-    if (body.cy === ConversationType.group) entry.groupId = body.t;
-    if (!incoming) entry.readSeq = (conversations?.getSessionByMemory(conversationId)?.readSeq ?? 0) + 1;
-    if (body.ty === ContentType.mention) {
-      try {
-        const at = AtMsgEntity.fromJson(parseJson(body.m ?? ''));
-        if (at.isAll === 1) entry.groupAtType = 1;
-        else if (uid !== '' && (at.userIds ?? []).includes(uid)) entry.groupAtType = 2;
-      } catch {
-        // a mention that cannot be read marks nothing
-      }
-    }
-    attempt('addSession', conversations && (() => conversations.addSession(entry)));
-    if (body.m === null) {
-      warnLog(`[IM] message ${fp} without content: listed, not stored`);
-      return;
-    }
-    if (!fp) {
-      warnLog('[IM] message without fingerprint: listed, not stored');
-      return;
-    }
-    const record = new ChatRecordMessage({
-      conversationId,
-      senderId: body.f,
-      receiverId: body.t,
-      clientMsgId: fp,
-      conversationType: body.cy,
-      contentType: body.ty,
-      content: body.m,
-      ex: body.m2,
-      seq,
-      status: incoming || delivered ? MessageStatus.sent : MessageStatus.sending,
-      sendTime: now,
-      senderName: body.fNickname ?? '',
-    });
-    if (body.cy === ConversationType.group) record.groupId = body.t;
-    const chat = this.deps.chat();
-    attempt('addMessage', chat && (() => chat.addMessage(record, conversationId)));
+  /** Lists and stores one body; a failed write is logged as an error. */
+  private take(seq: number | null, body: MsgBodyRoot, fp: string | null, incoming: boolean, delivered = false): void {
+    logFailedWrites(this.intake.take(seq, body, fp, incoming, delivered), fp);
   }
 
   /** Whether the owner or an admin sent it; a role this device cannot tell is fetched first. */
@@ -266,12 +221,12 @@ export class ChatMessageEventProcessor {
   async processDeleteEvent(body: MsgBodyRoot, seq: number | null = null): Promise<boolean> {
     const model = DeleteMsgModel.fromJson(body.m ?? '');
     const c = model.content;
-    const chat = this.deps.chat();
+    const messages = this.deps.messages;
     const group = body.cy !== ConversationType.single;
     const own = group ? `g_${body.t}` : Utils.generateSessionId(body.f, body.t);
     if (model.isRevoke) {
-      const revoker = group ? { userId: body.f, mayRevokeOthers: groupRevokeRule(this.deps.groups(), body.t, body.f) } : { userId: body.f };
-      attempt('recallMessage', chat && (() => chat.recallMessage(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}), revoker)));
+      const revoker = group ? { userId: body.f, mayRevokeOthers: groupRevokeRule(this.deps.groups, body.t, body.f) } : { userId: body.f };
+      startStep('recallMessage', () => messages.recall(c?.clientMsgId ?? '', JSON.stringify(c?.toJson() ?? {}), revoker));
       return true;
     }
     const named = (c?.conversationId ?? '').trim();
@@ -286,31 +241,31 @@ export class ChatMessageEventProcessor {
           warnLog(`[IM] delete-all in ${own} from ${body.f}, who is not owner or admin: dropped`);
           return true;
         }
-        this.clearBeforeEvent(own, body, seq);
+        startStep(`clear of ${own} before ${seq}`, () => this.clearBeforeEvent(own, body, seq));
       } else if (c.clientMsgIds.length > 0) {
         const refused = await this.refusedDeletes(own, group, body, c.clientMsgIds);
         if (refused.length > 0) {
           warnLog(`[IM] delete event from ${body.f} names messages it may not delete (${refused.join(',')}): dropped`);
           return true;
         }
-        await chat?.deleteMessagesByClientMsgIds(own, c.clientMsgIds);
+        await messages.deleteMessages(own, c.clientMsgIds);
       }
     } catch (e) {
-      warnLog(`[IM] delete event not applied: ${errText(e)}`);
+      errorLog(`[IM] delete event not applied: ${errText(e)}`);
     }
     return false;
   }
 
   /** Clears what is older than the event in this device's copy; the user's server history is left alone. */
-  private clearBeforeEvent(conversationId: string, body: MsgBodyRoot, seq: number | null): void {
+  private async clearBeforeEvent(conversationId: string, body: MsgBodyRoot, seq: number | null): Promise<void> {
     if (seq === null) {
       warnLog(`[IM] delete-all in ${conversationId} without seq: not applied`);
       return;
     }
-    this.deps.chat()?.clearHistoryBefore(conversationId, seq);
+    const cleared = this.deps.messages.clearBefore(conversationId, seq);
     // older messages the server still holds for this user stay out of later pulls
-    const conversations = this.deps.conversations();
-    attempt('updateSessionSpecify', conversations && (() => conversations.updateSessionSpecify(conversationId, -1, { minSeq: seq })));
+    const floor = this.deps.conversations.updateSessionSpecify(conversationId, -1, { minSeq: seq });
+    await Promise.all([cleared, floor]);
   }
 
   /** The named messages the sender may not delete: stored in another conversation, or in a group somebody else's beyond the sender's role. */

@@ -1,9 +1,5 @@
-import { platform } from '../../platform';
 import { debugLog, warnLog } from '../../core/log';
 import { isObject, strictField, type JsonObject } from '../../core/json';
-import { UserBlacklistChangedEvent } from '../../event/shell_events';
-import { Utils } from '../../utils/utils';
-import { AuthedInfo } from '../model/authed_info';
 import { GeneralNotice, RevokeMsgEntity } from '../model/group_operation_entity';
 import { FrameTypeU as U } from '../model/message_kinds';
 import { MsgBodyRoot } from '../model/msg_body_root';
@@ -12,7 +8,7 @@ import { noticeValue, type ChatMessageEventProcessor } from './chat_message_even
 import type { DataFrame, FrameHandler } from './frame_handler';
 import type { GroupOperationProcessor } from './group_operation_processor';
 import { groupRevokeRule } from './group_roles';
-import type { EventFriends, ImEventDeps } from './im_event_deps';
+import type { ImEventDeps } from './im_event_deps';
 
 /** What the listener hands on beyond the holders; the root fills it. */
 export interface ListenerHooks {
@@ -22,22 +18,20 @@ export interface ListenerHooks {
 }
 
 /** Decodes a JSON object payload; anything else is an error of the frame. */
-function decodeObject(dataContent: string | null): JsonObject {
+export function decodeObject(dataContent: string | null): JsonObject {
   if (dataContent === null || dataContent === undefined) throw new Error('dataContent missing');
   const v: unknown = JSON.parse(dataContent);
   if (!isObject(v)) throw new Error('dataContent is not a JSON object');
   return v;
 }
 
-function readTexts(obj: JsonObject, keys: string[]): (string | null)[] {
+export function readTexts(obj: JsonObject, keys: string[]): (string | null)[] {
   return keys.map((k) => strictField(obj, k, 'string'));
 }
 
 function handler(kinds: readonly number[], handle: FrameHandler['handle']): FrameHandler {
   return { kinds, handle };
 }
-
-type FriendOp = keyof EventFriends;
 
 export interface CoreFrameParts {
   deps: ImEventDeps;
@@ -47,48 +41,14 @@ export interface CoreFrameParts {
 }
 
 /**
- * The data frames the IM layer handles itself: chat and group frames, friends' changes,
- * group settings, revokes and the back-office kick. Friend holder calls are started on the
- * next turn; a member the holder does not offer is skipped with a log line.
+ * The data frames the IM layer handles itself: chat and group frames, group settings,
+ * revokes and the back-office kick. Friends' frames are the contact feature's.
  */
 export function coreFrameHandlers({ deps, hooks, chats, groupOps }: CoreFrameParts): FrameHandler[] {
-  const friendCall = (what: FriendOp, ...args: unknown[]): void => {
-    const f = deps.friends() as Record<string, unknown> | undefined;
-    const fn = f?.[what] as ((...a: unknown[]) => unknown) | undefined;
-    if (!fn) {
-      debugLog(`[IM] FriendController.${String(what)} not available`);
-      return;
-    }
-    Promise.resolve()
-      .then(() => fn.apply(f, args))
-      .catch((e) => warnLog(`处理消息异常: ${String(what)} ${e instanceof Error ? e.message : String(e)}`));
-  };
-
   return [
     handler([U.chat], (f) => chats.chatFrame(f)),
     handler([U.groupChat, U.groupChatAlt], (f) => chats.groupChatFrame(f)),
     handler([U.groupOperation], (f) => groupOps.processFrame(f.fp, f.dataContent, f.seq)),
-    handler([U.friendOnline, U.friendOffline], ({ dataContent, typeu }) => {
-      const id = (dataContent ?? '').trim();
-      if (id) friendCall('updateFriendPresence', id, typeu === U.friendOnline);
-    }),
-    handler([U.friendRequest], () => friendCall('getUnhandledFriendRequestCount')),
-    handler([U.friendsChanged], () => friendCall('getFriendList')),
-    handler([U.friendAdded], ({ dataContent }) => {
-      if (dataContent) friendCall('addOrUpdateFriend', AuthedInfo.fromJson(JSON.parse(dataContent), { indexLetter: Utils.getFirstLetter, now: platform().clock.now() }));
-      friendCall('getFriendList');
-    }),
-    handler([U.blacklistChanged], ({ dataContent }) => {
-      friendCall('getFriendList');
-      const [userId, isBlack, owner] = readTexts(decodeObject(dataContent), ['friendUserUid', 'isBlackmail', 'localUserUid']);
-      // a change to the user's own blacklist reaches the lists that keep blocked users out, as a change made here does
-      const mine = (owner ?? '').trim() === deps.currentUserId();
-      if (mine && userId?.trim()) deps.fire(new UserBlacklistChangedEvent(userId.trim(), isBlack === '1' || isBlack === 'true'));
-    }),
-    handler([U.interaction], () => {
-      friendCall('updateInteractionMsgCount', true);
-      friendCall('updateCircleInteractionMsgCount', true);
-    }),
     // read for their form only: the group pages fetch what changed
     handler([U.groupRenamed], ({ dataContent }) => void readTexts(decodeObject(dataContent), ['nnewGroupName', 'gid'])),
     handler([U.groupAvatarChanged], ({ dataContent }) => void readTexts(decodeObject(dataContent), ['avatarUpdateTime', 'gId'])),
@@ -111,10 +71,8 @@ function revoke(deps: ImEventDeps, { from, dataContent }: DataFrame): Promise<vo
     return;
   }
   const gid = r.groupId && r.groupId !== 'null' ? r.groupId : '';
-  const chat = deps.chat();
-  if (!chat) return;
-  const revoker = gid ? { userId: revokerId, mayRevokeOthers: groupRevokeRule(deps.groups(), gid, revokerId) } : { userId: revokerId };
-  return chat.recallMessage(r.clientMsgId ?? '', text, revoker);
+  const revoker = gid ? { userId: revokerId, mayRevokeOthers: groupRevokeRule(deps.groups, gid, revokerId) } : { userId: revokerId };
+  return deps.messages.recall(r.clientMsgId ?? '', text, revoker);
 }
 
 /** A group setting notice, or a notice count (read, not used); see applyGroupSetting. */
@@ -142,7 +100,7 @@ async function applyGroupSetting(deps: ImEventDeps, chats: ChatMessageEventProce
     warnLog(`[IM] group setting for ${body.t} from ${body.f}, who is not owner or admin, ignored`);
     return;
   }
-  const groups = deps.groups();
+  const groups = deps.groups;
   const notice = GeneralNotice.fromJson(JSON.parse(body.m));
   const value = noticeValue(notice.value);
   const key =
@@ -151,9 +109,5 @@ async function applyGroupSetting(deps: ImEventDeps, chats: ChatMessageEventProce
       : null;
   if (!key) return;
   if (key === 'prohibitViewHomepage') debugLog('---------------------prohibitViewHomepage--------------------------');
-  if (!groups?.updateGroupInfo) {
-    debugLog('[IM] GroupController.updateGroupInfo not available');
-    return;
-  }
   await groups.updateGroupInfo(body.t, { [key]: value });
 }

@@ -41,17 +41,20 @@ export interface GroupOperationHandler {
   handle(frame: GroupOperationFrame, lines: GroupOperationLines): void | Promise<void>;
 }
 
-/** Handlers by the kind they name; a kind named twice is a wiring fault and throws. */
+/**
+ * Handlers by the kind they name, those of the IM layer given at first and the features'
+ * added at start-up; a kind named twice is a wiring fault and throws.
+ */
 export class KindTable<H extends { readonly kinds: readonly number[] }> {
   private readonly byKind = new Map<number, H>();
 
   constructor(handlers: readonly H[]) {
-    for (const h of handlers) {
-      for (const k of h.kinds) {
-        if (this.byKind.has(k)) throw new Error(`kind ${k} has two handlers`);
-        this.byKind.set(k, h);
-      }
-    }
+    for (const h of handlers) this.add(h);
+  }
+
+  add(h: H): void {
+    for (const k of h.kinds) if (this.byKind.has(k)) throw new Error(`kind ${k} has two handlers`);
+    for (const k of h.kinds) this.byKind.set(k, h);
   }
 
   get(kind: number | null | undefined): H | undefined {

@@ -1,14 +1,14 @@
 import { parseJson } from '../../core/json';
-import { warnLog } from '../../core/log';
+import { errorLog, warnLog } from '../../core/log';
 import { CloseGroupInfoEvent } from '../../event/shell_events';
 import { RevokeMsgEntity } from '../model/group_operation_entity';
 import { ConversationType, GroupOperationType as Op } from '../model/message_kinds';
-import { attempt, errText } from './attempt';
+import { errText, startStep } from './frame_steps';
 import type { GroupOperationFrame, GroupOperationHandler, GroupOperationLines } from './frame_handler';
 import { groupRevokeRule } from './group_roles';
 import type { ImEventDeps } from './im_event_deps';
 
-type Deps = Pick<ImEventDeps, 'groups' | 'conversations' | 'chat' | 'currentUserId' | 'fire'>;
+type Deps = Pick<ImEventDeps, 'groups' | 'conversations' | 'messages' | 'currentUserId' | 'fire'>;
 
 function handler(kinds: readonly number[], handle: GroupOperationHandler['handle']): GroupOperationHandler {
   return { kinds, handle };
@@ -21,18 +21,16 @@ function handler(kinds: readonly number[], handle: GroupOperationHandler['handle
  */
 export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] {
   const uid = () => deps.currentUserId();
+  const groups = deps.groups;
   const isCurrent = (gid: string) => {
-    const cur = deps.groups()?.currentGroup;
+    const cur = groups.currentGroup;
     return !!cur && String(cur.groupId ?? '') === gid;
   };
   const namesMe = ({ op }: GroupOperationFrame) => {
     const me = uid();
     return !!op.targetMembers?.some((m) => m.userId === me && me !== '');
   };
-  const refreshMembers = (gid: string) => {
-    const groups = deps.groups();
-    attempt('updateGroupMemberList', groups?.updateGroupMemberList && (() => groups.updateGroupMemberList!(gid)));
-  };
+  const refreshMembers = (gid: string) => startStep('updateGroupMemberList', () => groups.updateGroupMemberList(gid));
 
   /**
    * Removed from the group or the group dissolved. The dissolved case closes the group pages
@@ -40,70 +38,57 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
    * the current one.
    */
   const leaveGroup = async (gid: string, closePages: boolean, keepConversation = false) => {
-    const groups = deps.groups();
-    if (groups?.deleteGroup) {
-      try {
-        await groups.deleteGroup(gid);
-      } catch (e) {
-        warnLog(`[IM] group delete failed: ${errText(e)}`);
-      }
+    try {
+      await groups.deleteGroup(gid);
+    } catch (e) {
+      errorLog(`[IM] group delete failed: ${errText(e)}`);
     }
     if (!keepConversation) {
       try {
-        await deps.conversations()?.deleteSession(gid);
+        await deps.messages.forgetGroup(gid);
       } catch (e) {
-        warnLog(`[IM] group conversation delete failed: ${errText(e)}`);
+        errorLog(`[IM] group conversation delete failed: ${errText(e)}`);
       }
     }
     if (closePages) deps.fire(new CloseGroupInfoEvent(gid, 1));
   };
 
-  const updateGroup = (gid: string, fields: Record<string, unknown>) => {
-    const groups = deps.groups();
-    attempt('updateGroupInfo', groups?.updateGroupInfo && (() => groups.updateGroupInfo!(gid, fields)));
-  };
+  const updateGroup = (gid: string, fields: Record<string, unknown>) => startStep('updateGroupInfo', () => groups.updateGroupInfo(gid, fields));
 
   return [
     handler([Op.created, Op.invited], async (f, lines) => {
-      const groups = deps.groups();
-      if (groups?.getGroupInfo) {
-        try {
-          await groups.getGroupInfo(f.op.groupId);
-        } catch (e) {
-          warnLog(`[IM] group info fetch failed: ${errText(e)}`);
-        }
+      try {
+        await groups.getGroupInfo(f.op.groupId);
+      } catch (e) {
+        warnLog(`[IM] group info fetch failed: ${errText(e)}`);
       }
       lines.append(f);
     }),
     handler([Op.renamed], (f, lines) => {
       const gid = f.op.groupId;
-      const conversations = deps.conversations();
+      const conversations = deps.conversations;
       updateGroup(gid, { groupName: f.op.value });
-      attempt('updateSessionSpecify', conversations && (() => conversations.updateSessionSpecify(gid, ConversationType.group, { name: f.op.value ?? '' })));
-      conversations?.refreshs();
+      startStep('updateSessionSpecify', () => conversations.updateSessionSpecify(gid, ConversationType.group, { name: f.op.value ?? '' }));
+      conversations.refreshs();
       lines.append(f);
     }),
     // no line
     handler([Op.avatarChanged], (f) => {
       updateGroup(f.op.groupId, { avatar: f.op.value });
-      deps.conversations()?.refreshs();
+      deps.conversations.refreshs();
     }),
     handler([Op.membersRemoved], async (f, lines) => {
       if (namesMe(f)) await leaveGroup(f.op.groupId, isCurrent(f.op.groupId));
       else {
         // others removed leave the open group's member lists, as a member who left does
-        const groups = deps.groups();
-        for (const t of f.op.targetMembers ?? []) {
-          attempt('removeGroupMember', groups?.removeGroupMember && (() => groups.removeGroupMember!(f.op.groupId, t.userId ?? '')));
-        }
+        for (const t of f.op.targetMembers ?? []) startStep('removeGroupMember', () => groups.removeGroupMember(f.op.groupId, t.userId ?? ''));
       }
       lines.append(f);
     }),
     // the user's own leaving shows nothing
     handler([Op.memberQuit], (f, lines) => {
       if (f.op.oprUserUid === uid()) return;
-      const groups = deps.groups();
-      attempt('removeGroupMember', groups?.removeGroupMember && (() => groups.removeGroupMember!(f.op.groupId, f.op.oprUserUid ?? '')));
+      startStep('removeGroupMember', () => groups.removeGroupMember(f.op.groupId, f.op.oprUserUid ?? ''));
       lines.append(f);
     }),
     handler([Op.dissolved], async (f, lines) => {
@@ -113,18 +98,13 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
     }),
     handler([Op.allMuted, Op.allUnmuted], (f, lines) => {
       const gid = f.op.groupId;
-      const groups = deps.groups();
-      if (isCurrent(gid)) attempt('setAllMute', groups?.setAllMute && (() => groups.setAllMute!(gid, f.op.type === Op.allMuted ? 1 : 0)));
+      if (isCurrent(gid)) startStep('setAllMute', () => groups.setAllMute(gid, f.op.type === Op.allMuted ? 1 : 0));
       lines.append(f);
     }),
     handler([Op.membersMuted, Op.membersUnmuted], (f, lines) => {
       const gid = f.op.groupId;
       if (namesMe(f)) {
-        const groups = deps.groups();
-        attempt(
-          'applyCurrentUserMuteNotification',
-          groups?.applyCurrentUserMuteNotification && (() => groups.applyCurrentUserMuteNotification!(gid, f.op.type === Op.membersMuted)),
-        );
+        startStep('applyCurrentUserMuteNotification', () => groups.applyCurrentUserMuteNotification(gid, f.op.type === Op.membersMuted));
         if (isCurrent(gid)) refreshMembers(gid);
       }
       lines.append(f);
@@ -135,7 +115,7 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
     }),
     handler([Op.banned, Op.unbanned], (f, lines) => {
       updateGroup(f.op.groupId, { groupStatus: f.op.type === Op.banned ? 1 : 0 });
-      deps.conversations()?.refreshs();
+      deps.conversations.refreshs();
       lines.append(f);
     }),
     handler([Op.joinApplication], (f, lines) => lines.listApplication(f)),
@@ -148,15 +128,11 @@ export function coreGroupOperationHandlers(deps: Deps): GroupOperationHandler[] 
         r = null;
       }
       const revokerId = (op.oprUserUid ?? r?.userId ?? '').trim();
-      const chat = deps.chat();
-      attempt(
-        'recallMessage',
-        chat &&
-          (() =>
-            chat.recallMessage(r?.clientMsgId ?? '', JSON.stringify(r?.toJson() ?? {}), {
-              userId: revokerId,
-              mayRevokeOthers: groupRevokeRule(deps.groups(), op.groupId, revokerId),
-            })),
+      startStep('recallMessage', () =>
+        deps.messages.recall(r?.clientMsgId ?? '', JSON.stringify(r?.toJson() ?? {}), {
+          userId: revokerId,
+          mayRevokeOthers: groupRevokeRule(groups, op.groupId, revokerId),
+        }),
       );
     }),
   ];

@@ -1,10 +1,10 @@
 import { parseJson } from '../../core/json';
-import { warnLog } from '../../core/log';
+import { errorLog, warnLog } from '../../core/log';
 import { ChatRecordMessage } from '../model/chat_record_message';
 import { GroupOperationEntity } from '../model/group_operation_entity';
 import { ContentType, ConversationType } from '../model/message_kinds';
 import { SessionListModel } from '../model/session_list_model';
-import { attempt, errText } from './attempt';
+import { errText } from './frame_steps';
 import { KindTable, type GroupOperationFrame, type GroupOperationHandler, type GroupOperationLines } from './frame_handler';
 import { coreGroupOperationHandlers } from './group_operation_handlers';
 import type { ImEventDeps } from './im_event_deps';
@@ -23,6 +23,11 @@ export class GroupOperationProcessor implements GroupOperationLines {
     featureHandlers: readonly GroupOperationHandler[] = [],
   ) {
     this.handlers = new KindTable([...coreGroupOperationHandlers(deps), ...featureHandlers]);
+  }
+
+  /** A feature's handler, added at start-up; a kind claimed twice throws. */
+  add(handler: GroupOperationHandler): void {
+    this.handlers.add(handler);
   }
 
   /** A group operation frame: its payload is the operation. */
@@ -76,8 +81,7 @@ export class GroupOperationProcessor implements GroupOperationLines {
     if (applyGroup) entry.applyGroup = 1;
     // the user's own operations (a group they created or disbanded) are read
     if (seq !== null && op.oprUserUid !== null && op.oprUserUid !== '' && op.oprUserUid === this.deps.currentUserId()) entry.readSeq = seq;
-    const conversations = this.deps.conversations();
-    attempt('addSession', conversations && (() => conversations.addSession(entry)));
+    this.deps.conversations.addSession(entry).catch((e: unknown) => errorLog(`[IM] group conversation ${entry.conversationId} not saved: ${errText(e)}`));
   }
 
   private addRecord({ op, content, fp, seq }: GroupOperationFrame): void {
@@ -97,7 +101,7 @@ export class GroupOperationProcessor implements GroupOperationLines {
       status: MessageStatus.sent,
       sendTime: this.deps.now(),
     });
-    const chat = this.deps.chat();
-    attempt('addMessage', chat && (() => chat.addMessage(record, conversationId)));
+    // the line is shown all the same; one not stored comes again with the catch-up by sequence
+    this.deps.messages.add(record, conversationId).catch((e: unknown) => errorLog(`[IM] group operation line ${fp} not stored: ${errText(e)}`));
   }
 }

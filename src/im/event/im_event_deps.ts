@@ -1,43 +1,19 @@
-import type { SessionListModel } from '../model/session_list_model';
 import type { ChatRecordMessage } from '../model/chat_record_message';
+import type { ConversationList } from '../conversations/conversation_list';
+import type { MessageLog } from '../conversations/message_log';
 
-/** What frame processing uses of the conversation list holder. */
-export interface EventConversations {
-  readonly unreadTotal: number;
-  addSession(record: SessionListModel): Promise<void>;
-  getSessionByMemory(conversationId: string): SessionListModel | null | undefined;
-  updateSessionSpecify(id: string | null | undefined, type: number, fields: { name?: string; avatar?: string; minSeq?: number }): Promise<unknown>;
-  deleteSession(groupId: string): Promise<void>;
-  refreshs(): void;
-}
+/** What frame processing uses of the conversation list. */
+export type EventConversations = Pick<ConversationList, 'unreadTotal' | 'addSession' | 'getSessionByMemory' | 'updateSessionSpecify' | 'refreshs'>;
 
-export interface RevokerCheck {
-  userId: string;
-  mayRevokeOthers?: (msg: ChatRecordMessage) => boolean;
-}
+/** What frame processing uses of the message log. */
+export type EventMessages = Pick<MessageLog, 'add' | 'update' | 'recall' | 'deleteMessages' | 'clearBefore' | 'forgetGroup'>;
 
-/** What frame processing uses of the open-chat holder. */
-export interface EventChat {
-  addMessage(message: ChatRecordMessage, conversationId: string): Promise<void>;
-  recallMessage(clientMsgId: string, revokeJson: string, revoker?: RevokerCheck): Promise<void>;
-  /** Clears this device's copy of a conversation below `seq` (a checked delete-all); asks the server nothing. */
-  clearHistoryBefore(conversationId: string, seq: number): void;
-  deleteMessagesByClientMsgIds(conversationId: string, clientMsgIds: string[]): Promise<void>;
-  updateMessageField(clientMsgId: string, v: { content?: string; seq?: number; status?: number }): Promise<void>;
-}
-
-/**
- * Friend and group holder operations that frames trigger, as the friend and group holders
- * offer them.
- */
+/** What chat frames use of the friend holder: the names of one-to-one peers and the interaction counters. */
 export interface EventFriends {
-  updateFriendPresence(userId: string, online: boolean): unknown;
-  getUnhandledFriendRequestCount(): unknown;
-  getFriendList(): unknown;
-  addOrUpdateFriend(info: unknown): unknown;
-  updateInteractionMsgCount(fromServer: boolean): unknown;
-  updateCircleInteractionMsgCount(fromServer: boolean): unknown;
-  getFriendRemarkName(userId: string, opts?: { defaultName?: string | null }): string | null | undefined;
+  getFriendRemarkName(userId: string): string | null | undefined;
+  /** The interaction account wrote: its counters are fetched again. */
+  updateInteractionMsgCount(fromServer: boolean): Promise<unknown>;
+  updateCircleInteractionMsgCount(fromServer: boolean): Promise<unknown>;
 }
 
 /** A group's member rows (`memberRole` 0 member, 1 admin, 2 owner) by user id. */
@@ -54,6 +30,7 @@ export interface EventGroupView {
 /** What the group list holds, for the checks that need no request. */
 export type EventGroupViews = Pick<EventGroups, 'groupMap' | 'groups' | 'currentGroup'>;
 
+/** What frames use of the group holder. */
 export interface EventGroups {
   groupMap?: Map<string, EventGroupView> | Record<string, EventGroupView>;
   groups?: EventGroupView[];
@@ -69,16 +46,17 @@ export interface EventGroups {
 }
 
 /**
- * What frame processing reaches, handed over by the root: the holders (none while a holder is
- * not there), the signed-in user's id (empty when none), a group member fetch and a stored
- * message lookup for the checks of peers' bodies, the notification switch and the notices,
- * the message preview text, the clock and the event bus.
+ * What frame processing reaches, handed over by the root: the conversation owner (the list
+ * and the message log) and the friend and group holders, built before the listener; the
+ * signed-in user's id (empty when none), a group member fetch and a stored message lookup
+ * for the checks of peers' bodies, the notification switch and the notices, the message
+ * preview text, the clock and the event bus.
  */
 export interface ImEventDeps {
-  conversations(): EventConversations | undefined;
-  chat(): EventChat | undefined;
-  friends(): EventFriends | undefined;
-  groups(): EventGroups | undefined;
+  conversations: EventConversations;
+  messages: EventMessages;
+  friends: EventFriends;
+  groups: EventGroups;
   currentUserId(): string;
   /** A group's member rows from the server, for senders whose role the held groups cannot tell; null on failure. */
   fetchGroupMembers(groupId: string): Promise<GroupMemberRows | null>;

@@ -123,7 +123,7 @@ describe('stored-login check', () => {
     const token = issueToken(s.db, user.id);
     await stored({ phone: user.phone, token });
     const conversations = find(ConversationController);
-    if (stuck) conversations.getSessionList = () => new Promise(() => {});
+    if (stuck) store.getAllSessions = () => new Promise(() => {});
     let atHome: string[] | undefined;
     const toNamed = appNavigator.offAllNamed.bind(appNavigator);
     appNavigator.offAllNamed = (name, opts) => {

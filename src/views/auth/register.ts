@@ -5,7 +5,7 @@ import type { GlobalWebSocketController } from '../../im/global_web_socket_contr
 import type { AppInitConfig } from '../../services/app_init_config';
 import { LoginSequence, type LoginPush } from '../../services/login_sequence';
 import type { ChatController } from '../chat';
-import type { ConversationController } from '../message';
+import type { ConversationList } from '../../im/conversations/conversation_list';
 import type { UserInfoController } from '../profile/index';
 import { ApiLogin } from './api_login';
 import { authSettings } from './auth_settings';
@@ -16,7 +16,7 @@ import { homeRoutes } from '../../router/openers/home_routes';
 export interface AuthRegisterDeps {
   config: Pick<AppInitConfig, 'baseRequestParam' | 'updateBaseMap'>;
   users: UserInfoController;
-  conversations: Pick<ConversationController, 'signOut' | 'showStoredList'>;
+  conversations: Pick<ConversationList, 'signOut' | 'showStoredList'>;
   chat: Pick<ChatController, 'resetCurrentChat'>;
   links: Pick<GlobalWebSocketController, 'openLink'>;
   push: LoginPush;

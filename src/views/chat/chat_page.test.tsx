@@ -20,7 +20,7 @@ import { EmojiPanel } from './widget/chat_input_bar';
 import { RichText } from './widget/chat_item_type';
 import { messageBodyMaxWidth, canShowReadReceiptBadge } from './widget/render_chat_item';
 import { chatDeps } from './controller/testing/chat_deps';
-import { MessageHelp } from './utils/message_help';
+import { MessageHelp } from '../../im/message_help';
 import { newFriendController } from '../contact/testing/friends';
 import { AuthedInfo } from '../../im/model/authed_info';
 import type { ManualClock } from '../../platform/clock';

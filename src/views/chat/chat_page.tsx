@@ -25,7 +25,7 @@ import { platform } from '../../platform';
 import { onNextPaint } from '../../platform/clock';
 import { MemberNickname } from '../../widgets/member_nickname';
 import { MessageActions } from './actions/message_actions';
-import { MessageHelp } from './utils/message_help';
+import { MessageHelp } from '../../im/message_help';
 import { chatComposeDeps } from './chat_page_deps';
 import { defaultActionDeps } from './actions/default_action_deps';
 import { MessageMenuPopup, type MessageMenuState } from './actions/message_menu_popup';

@@ -9,6 +9,6 @@ export { ChatController } from './controller/chat_controller';
 export { emotionData } from './emoji/emotion_data';
 export { AitTextEditingController, EVERYONE_ID, SpanEntity, insertPickedMembers, mentionBodyOf, typedAt } from './mention/ait_text_editing';
 export type { PickedMember } from '../../router/openers/chat_routes';
-export { MessageHelp } from './utils/message_help';
+export { MessageHelp } from '../../im/message_help';
 export { ChatStickerController } from './sticker/chat_sticker_controller';
 export { ChatRowMemory } from './controller/chat_row_memory_controller';

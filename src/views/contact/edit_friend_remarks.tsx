@@ -4,7 +4,7 @@ import type { PageProps } from '../../router/route_types';
 import { FNavBar } from '../../components/f_nav_bar';
 import { S } from '../../generated/l10n';
 import { AuthedInfo } from '../../im/model/authed_info';
-import { ConversationController } from '../message';
+import { ConversationList } from '../../im/conversations/conversation_list';
 import { ApiContact } from './api_contact';
 import { FriendController } from './controller/friend_controller';
 import { limitGraphemes } from './contact_rules';
@@ -42,7 +42,7 @@ export default function EditFriendRemarks({ route }: PageProps<AuthedInfo>) {
     if (!record || saving.current) return;
     saving.current = true;
     try {
-      const conversations = find(ConversationController);
+      const conversations = find(ConversationList);
       const friends = find(FriendController);
       const saved = await saveFriendRemark(
         {

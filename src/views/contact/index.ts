@@ -1,6 +1,7 @@
 // What other features use of this one: no page or widget (those are in ui.ts).
 export { itemsInView } from './contact_rules';
 export { FriendController } from './controller/friend_controller';
+export { friendFrames } from './friend_frames';
 export { FriendInfoRouter, FriendSource } from './friend_info_router';
 /** The letter-indexed friend picker holder and the deps the root hands its pages. */
 export { SearchUserController } from './controller/search_user_controller';

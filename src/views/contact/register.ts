@@ -7,9 +7,9 @@ import { isSuccessCode } from '../../http/base_response';
 import { platform } from '../../platform';
 import { appNavigator } from '../../router/app_navigator';
 import type { ApiGroup, GroupController, GroupLookups } from '../group';
-import type { ConversationController } from '../message';
 import type { ApiMyInfo, UserInfoController } from '../profile/index';
 import { GroupModel } from '../group/entity/group_model';
+import type { SessionListModel } from '../../im/model/session_list_model';
 import { ApiContact } from './api_contact';
 import { ContactController } from './controller/contact_controller';
 import { FriendController, type FriendControllerDeps } from './controller/friend_controller';
@@ -27,6 +27,7 @@ export interface ContactsRegisterDeps {
   profiles: FriendControllerDeps['profiles'] & Pick<ApiMyInfo, 'updateFriendInfo'>;
   users: CurrentUser;
   conversations: FriendControllerDeps['conversations'];
+  directory: FriendControllerDeps['directory'];
 }
 
 export interface ContactsRegistered {
@@ -36,9 +37,9 @@ export interface ContactsRegistered {
 }
 
 /** The friend list, the friend requests and the one way to a user's profile. */
-export function registerContacts({ store, profiles, users, conversations }: ContactsRegisterDeps): ContactsRegistered {
+export function registerContacts({ store, profiles, users, conversations, directory }: ContactsRegisterDeps): ContactsRegistered {
   const contactApi = provide(new ApiContact());
-  const friends = put(new FriendController({ store, api: contactApi, profiles, currentUser: users, conversations }));
+  const friends = put(new FriendController({ store, api: contactApi, profiles, currentUser: users, conversations, directory }));
   put(new ContactController({ api: contactApi, friends, currentUserId: () => users.userId, later: (ms, f) => void platform().clock.setTimeout(f, ms) }));
   const friendInfoRouter = provide(
     new FriendInfoRouter({
@@ -59,7 +60,7 @@ export interface PeoplePickersRegisterDeps extends ContactsRegistered {
   groups: Pick<GroupController, 'currentGroup' | 'isAllMuteUnmuteException' | 'canTapGroupUser' | 'canAddFriendGroupUser'>;
   groupApi: Pick<ApiGroup, 'queryGroupInfo'>;
   lookups: Pick<GroupLookups, 'loadMembers' | 'myGroups'>;
-  conversations: Pick<ConversationController, 'sessionList'>;
+  conversations: { readonly sessionList: readonly SessionListModel[] };
 }
 
 /** Finding people: scanned codes, and what the friend, member and forward pickers use. */

@@ -2,7 +2,7 @@ import type { CurrentUser } from '../../core/current_user';
 import { provide, put } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
 import { S } from '../../generated/l10n';
-import type { ConversationController } from '../message';
+import type { ConversationList } from '../../im/conversations/conversation_list';
 import type { UserInfoController } from '../profile/index';
 import { ApiGroup } from './api_group';
 import { GroupController, type GroupControllerDeps } from './controller/group_controller';
@@ -17,6 +17,7 @@ export interface GroupsRegisterDeps {
   store: GroupControllerDeps['store'];
   users: CurrentUser;
   conversations: GroupControllerDeps['conversations'];
+  directory: GroupControllerDeps['directory'];
   /** The real-name gate of the settings (creating a group asks it). */
   realNameGate: RealNameAuthGuard;
 }
@@ -29,10 +30,10 @@ export interface GroupsRegistered {
 }
 
 /** The held groups, the group lookups of other features, the real-name gate and the landing page of scanned groups. */
-export function registerGroups({ store, users, conversations, realNameGate }: GroupsRegisterDeps): GroupsRegistered {
+export function registerGroups({ store, users, conversations, directory, realNameGate }: GroupsRegisterDeps): GroupsRegistered {
   const groupApi = provide(new ApiGroup());
   provide(new ApiGroupHomework());
-  const groups = put(new GroupController({ store, api: groupApi, currentUser: users, conversations }));
+  const groups = put(new GroupController({ store, api: groupApi, currentUser: users, conversations, directory }));
   const lookups = new GroupLookups({ api: groupApi, groups });
   const realNameGuard = provide(realNameGate, RealNameAuthGuard);
   provide(new GroupInfoRouter({ api: groupApi, openLanding: (g, replace) => (replace ? groupRoutes.searchGroupInfo.replace(g) : groupRoutes.searchGroupInfo.open(g)) }));
@@ -42,7 +43,7 @@ export function registerGroups({ store, users, conversations, realNameGate }: Gr
 export interface GroupProfileRegisterDeps {
   groups: GroupController;
   groupApi: ApiGroup;
-  conversations: Pick<ConversationController, 'updateSessionSpecify'>;
+  conversations: Pick<ConversationList, 'updateSessionSpecify'>;
   users: Pick<UserInfoController, 'userInfo'>;
 }
 

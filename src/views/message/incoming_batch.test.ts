@@ -13,8 +13,9 @@ import { ChatMessageEventListener } from '../../im/event/chat_message_event_list
 import { quietHooks, testEventDeps } from '../../im/event/testing/event_deps';
 import { Utils } from '../../utils/utils';
 import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
-import { ConversationController } from './controller/conversation_controller';
-import { conversationDeps } from './controller/testing/conversation_deps';
+import type { ConversationList } from '../../im/conversations/conversation_list';
+import type { ConversationCloudSync } from '../../im/conversations/conversation_cloud_sync';
+import { conversationOwner, type OwnerOptions } from '../../im/conversations/testing/owner';
 import { ChatController } from '../chat/controller/chat_controller';
 import { SessionListModel } from '../../im/model/session_list_model';
 import { chatDeps } from '../chat/controller/testing/chat_deps';
@@ -30,7 +31,8 @@ let queries: string[] = [];
 
 interface Road {
   store: SQLiteCacheManager;
-  conv: ConversationController;
+  conv: ConversationList;
+  cloud: ConversationCloudSync;
   chat: ChatController;
   listener: ChatMessageEventListener;
   notified: string[];
@@ -43,19 +45,23 @@ async function openRoad(): Promise<Road> {
   resetRegistry();
   const store = new SQLiteCacheManager(() => ME);
   await store.init();
-  let chat!: ChatController;
-  const conv = new ConversationController(store, conversationDeps({ openConversationId: () => chat.conversationId, currentUserId: () => ME }));
-  chat = new ChatController(chatDeps(store, { sessions: () => conv, currentUserId: () => ME }));
+  const { conv, cloud, chat, deps } = ownerAndChat(store);
   const notified: string[] = [];
   const listener = new ChatMessageEventListener(testEventDeps({
-    chat: () => chat,
-    conversations: () => conv,
+    ...deps,
     currentUserId: () => ME,
     messageNotifyOn: async () => true,
     playPrompt: () => {},
     notify: (_title, body) => notified.push(body),
   }), quietHooks);
-  return { store, conv, chat, listener, notified };
+  return { store, conv, cloud, chat, listener, notified };
+}
+
+/** The conversation owner and the open chat over `store`, as the root builds them, and the frame deps that reach them. */
+function ownerAndChat(store: SQLiteCacheManager, list: OwnerOptions['list'] = {}) {
+  const { list: conv, messages, cloud } = conversationOwner(store, { list: { currentUserId: () => ME, ...list } });
+  const chat = new ChatController(chatDeps(store, { conversations: conv, messages, currentUserId: () => ME }));
+  return { conv, cloud, chat, deps: { conversations: conv, messages } };
 }
 
 async function closeRoad(r: Road) {
@@ -251,18 +257,11 @@ describe('a burst from new senders', () => {
     const store = new SQLiteCacheManager(() => ME);
     await store.init();
     const asked: string[] = [];
-    let chat!: ChatController;
-    const conv = new ConversationController(
-      store,
-      conversationDeps({
-        openConversationId: () => chat.conversationId,
-        currentUserId: () => ME,
-        // profiles still on the way: the rows go by the frames' nicknames
-        profiles: { lookUp: (id) => (asked.push(id), new Promise(() => {})) },
-      }),
-    );
-    chat = new ChatController(chatDeps(store, { sessions: () => conv, currentUserId: () => ME }));
-    const listener = new ChatMessageEventListener(testEventDeps({ chat: () => chat, conversations: () => conv, currentUserId: () => ME }), quietHooks);
+    const { conv, chat, deps } = ownerAndChat(store, {
+      // profiles still on the way: the rows go by the frames' nicknames
+      profiles: { lookUp: (id) => (asked.push(id), new Promise(() => {})) },
+    });
+    const listener = new ChatMessageEventListener(testEventDeps({ ...deps, currentUserId: () => ME }), quietHooks);
     const road = { store } as Road;
     try {
       const peers = ['31', '32', '33'];
@@ -306,7 +305,7 @@ describe('cloud merge on a first login', () => {
       const single = vi.spyOn(road.store, 'getSession');
       const many = vi.spyOn(road.store, 'getSessions');
       const cloud = ['si_8_12', 'si_9_12'].map((id, i) => new SessionListModel({ conversationId: id, conversationType: 0, userId: String(8 + i), maxSeq: 4 }));
-      await road.conv.updateSessionList(cloud);
+      await road.cloud.updateSessionList(cloud);
       expect(single).not.toHaveBeenCalled();
       expect(many).toHaveBeenCalledTimes(1);
       expect(road.conv.sessionList.map((s) => [s.conversationId, s.isPinned])).toEqual([

@@ -1,7 +1,6 @@
 import { Token } from '../../core/registry';
 import type { AuthedInfo } from '../../im/model/authed_info';
 import type { GroupModel } from '../group/entity/group_model';
-import type { SessionNameSource } from '../../im/model/session_list_model';
 
 /** What the message views read of a friend record. */
 export type FriendView = AuthedInfo;
@@ -39,14 +38,5 @@ export function messagePeersOf(holders: PeerHolders): MessagePeers {
     friendRemarkName: (userId, defaultName) => holders.friends().getFriendRemarkName(userId, { defaultName }),
     groups: () => [...holders.groups().groupMap.values()],
     group: (groupId) => (groupId ? holders.groups().groupMap.get(groupId) : undefined),
-  };
-}
-
-/** Names of cloud conversations without one: the friend record and the group record as they stand. */
-export function sessionNamesOf(holders: PeerHolders): SessionNameSource {
-  return {
-    // the records carry `remark`, `nickname` and `avatar` under the names the source reads
-    friend: (userId) => holders.friends().getFriendInfoByUid(userId) ?? undefined,
-    group: (groupId) => holders.groups().groupMap.get(groupId),
   };
 }

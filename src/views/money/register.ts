@@ -3,7 +3,7 @@ import { provide, put } from '../../core/registry';
 import { IMToast } from '../../components/toast/im_toast';
 import { platform } from '../../platform';
 import { browserPaySdks } from '../../platform/pay_sdk_sandbox';
-import type { ChatController } from '../chat';
+import type { MessageLog } from '../../im/conversations/message_log';
 import { ApiBankCard } from './bank_card/api_bank_card';
 import { AppPayLauncher } from './payment/app_pay_launcher';
 import { ApiRed } from './red_packet/api_red';
@@ -18,16 +18,17 @@ import { moneyRoutes } from '../../router/openers/money_routes';
 
 export interface MoneyRegisterDeps {
   users: CurrentUser;
-  chat: Pick<ChatController, 'updateMessageField'>;
+  /** Where a money card's new content is written (shown in an open chat by it). */
+  messages: Pick<MessageLog, 'update'>;
 }
 
 /** Red packets and transfers (the clients and the flows their chat bubbles start), the wallet and the pay launcher. */
-export function registerMoney({ users, chat }: MoneyRegisterDeps): void {
+export function registerMoney({ users, messages }: MoneyRegisterDeps): void {
   const red = provide(new ApiRed({ currentUser: () => users }));
   const transfers = provide(new ApiTransfer({ currentUser: () => users }));
   const writeMoneyMessage = (m: MoneyMessage, content: string) => {
     m.content = content;
-    return chat.updateMessageField(m.clientMsgId ?? '', { content });
+    return messages.update(m.clientMsgId ?? '', { content });
   };
   put(
     new RedPacketGrabController({

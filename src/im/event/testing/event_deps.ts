@@ -7,20 +7,56 @@ import { NotificationNotice } from '../../notice/notification_notice';
 import type { ListenerHooks } from '../chat_message_event_listener';
 import type { ImEventDeps } from '../im_event_deps';
 
+const refused = (what: string) => () => Promise.reject(new Error(`no ${what} here`));
+
+/** A conversation list that knows no conversation and takes no write. */
+const noConversations: ImEventDeps['conversations'] = {
+  unreadTotal: 0,
+  addSession: refused('conversation list'),
+  getSessionByMemory: () => undefined,
+  updateSessionSpecify: refused('conversation list'),
+  refreshs: () => {},
+};
+
+/** A message log that takes no write. */
+const noMessages: ImEventDeps['messages'] = {
+  add: refused('message log'),
+  update: refused('message log'),
+  recall: refused('message log'),
+  deleteMessages: refused('message log'),
+  clearBefore: refused('message log'),
+  forgetGroup: refused('message log'),
+};
+
+/** Friends and groups that know nobody. */
+const noFriends: ImEventDeps['friends'] = { getFriendRemarkName: () => '', updateInteractionMsgCount: async () => {}, updateCircleInteractionMsgCount: async () => {} };
+const noGroups: ImEventDeps['groups'] = {
+  updateGroupInfo: () => {},
+  queryGroupInfoEntity: () => null,
+  getGroupInfo: async () => {},
+  deleteGroup: async () => {},
+  removeGroupMember: () => {},
+  setAllMute: () => {},
+  applyCurrentUserMuteNotification: () => {},
+  updateGroupMemberList: () => {},
+};
+
 /**
- * Frame-processing deps as the root builds them, without holders: no holder, no user, no
- * group member list and no stored message to look up, the stored notification switch, the real preview text, fresh notices on the current platform,
- * its clock and the event bus. `over` replaces any of them.
+ * Frame-processing deps as the root builds them, without holders: a conversation owner that
+ * takes no write (a write rejects), friends and groups that know nobody, no user, no group
+ * member list and no stored message to look up, the stored notification switch, the real
+ * preview text, fresh notices on the current platform, its clock and the event bus. `over`
+ * replaces any of them.
  */
 export function testEventDeps(over: Partial<ImEventDeps> = {}): ImEventDeps {
   const notice = new NotificationNotice();
   const prompt = new AudioNotice();
   const previews = messagePreviews(() => over.currentUserId?.() ?? '');
   return {
-    conversations: () => undefined,
-    chat: () => undefined,
-    friends: () => undefined,
-    groups: () => undefined,
+    conversations: noConversations,
+    messages: noMessages,
+    friends: noFriends,
+    groups: noGroups,
     currentUserId: () => '',
     fetchGroupMembers: async () => null,
     storedMessage: async () => null,

@@ -3,15 +3,18 @@ import { memoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { put, resetRegistry } from '../../../core/registry';
 import { BaseResponse } from '../../../http/base_response';
 import { SQLiteCacheManager } from '../../db/sqlite_cache_manager';
-import { ConversationController } from '../../../views/message/controller/conversation_controller';
+import type { ConversationList } from '../../conversations/conversation_list';
+import type { MessageLog, MessageLogGroups } from '../../conversations/message_log';
+import type { ConversationCloudSync } from '../../conversations/conversation_cloud_sync';
+import { conversationOwner } from '../../conversations/testing/owner';
 import { ChatController } from '../../../views/chat/controller/chat_controller';
+import type { FriendFrameDeps } from '../../../views/contact/friend_frames';
 import { newUserInfoController } from '../../../views/profile/testing/users';
 import { AuthedInfo } from '../../model/authed_info';
 import type { ApiChat, SeqMap } from '../../../views/chat/api_chat';
 import type { EventFriends, EventGroups, ImEventDeps } from '../im_event_deps';
 import { testEventDeps } from './event_deps';
 import type { JsonObject } from '../../../core/json';
-import { conversationDeps } from '../../../views/message/controller/testing/conversation_deps';
 import type { ChatControllerDeps } from '../../../views/chat/controller/chat_controller_deps';
 import { chatDeps } from '../../../views/chat/controller/testing/chat_deps';
 
@@ -82,11 +85,14 @@ export interface World {
   p: MemoryPlatform;
   uid: string;
   store: SQLiteCacheManager;
-  conv: ConversationController;
+  /** The conversation owner's list, log and cloud merge. */
+  conv: ConversationList;
+  messages: MessageLog;
+  cloud: ConversationCloudSync;
   chat: ChatController;
   api: FakeChatApi;
   notifyOn: { value: boolean };
-  friends: EventFriends & { names: Record<string, string>; calls: string[] };
+  friends: EventFriends & FriendFrameDeps['friends'] & { names: Record<string, string>; calls: string[] };
   groups: EventGroups & { calls: [string, ...unknown[]][] };
   /** The server's member lists by group id (rows with `memberRole`), and the fetches made. */
   members: { server: Map<string, Record<string, { memberRole: number }>>; fetches: string[] };
@@ -95,7 +101,7 @@ export interface World {
 }
 
 /** The whole incoming road on the in-memory platform and a real in-memory SQLite store. */
-export async function makeWorld(uid = '12', opts: { chat?: Partial<ChatControllerDeps> } = {}): Promise<World> {
+export async function makeWorld(uid = '12', opts: { chat?: Partial<ChatControllerDeps>; groups?: MessageLogGroups } = {}): Promise<World> {
   const p = memoryPlatform();
   setPlatform(p);
   resetRegistry();
@@ -108,26 +114,20 @@ export async function makeWorld(uid = '12', opts: { chat?: Partial<ChatControlle
   await store.getMessages('warm-up');
   const api = new FakeChatApi();
   const sent: [string, string, string, number][] = [];
-  // eslint-disable-next-line prefer-const
-  let chat: ChatController;
-  const conv = new ConversationController(
-    store,
-    conversationDeps({
-      clearChatMessageList: (id) => api.clearChatMessageList(id),
-      fetchLatestMessages: (r) => chat.fetchLatestMessages(r),
-      openConversationId: () => chat.conversationId,
-      currentUserId: () => uid,
-    }),
-  );
-  chat = new ChatController(
+  const { list: conv, messages, cloud } = conversationOwner(store, {
+    list: { currentUserId: () => uid },
+    messages: { pulls: api as unknown as ApiChat, ...(opts.groups ? { groups: opts.groups } : {}) },
+  });
+  const chat = new ChatController(
     chatDeps(store, {
-      sessions: () => conv,
+      conversations: conv,
+      messages,
       api: () => api as unknown as ApiChat,
       currentUserId: () => uid,
-      sender: () => ({
+      sender: {
         sendMessage: (to, content, type) => sent.push(['single', to, content, type]),
         sendGroupMessage: (to, content, type) => sent.push(['group', to, content, type]),
-      }),
+      },
       ...opts.chat,
     }),
   );
@@ -143,19 +143,19 @@ export async function makeWorld(uid = '12', opts: { chat?: Partial<ChatControlle
     updateFriendPresence(id: string, online: boolean) {
       this.calls.push(`presence ${id} ${online}`);
     },
-    getFriendList() {
+    async getFriendList() {
       this.calls.push('getFriendList');
     },
-    getUnhandledFriendRequestCount() {
+    async getUnhandledFriendRequestCount() {
       this.calls.push('requestCount');
     },
-    addOrUpdateFriend(info: unknown) {
-      this.calls.push(`addOrUpdate ${(info as AuthedInfo).userId}`);
+    addOrUpdateFriend(info: AuthedInfo) {
+      this.calls.push(`addOrUpdate ${info.userId}`);
     },
-    updateInteractionMsgCount() {
+    async updateInteractionMsgCount() {
       this.calls.push('interaction');
     },
-    updateCircleInteractionMsgCount() {
+    async updateCircleInteractionMsgCount() {
       this.calls.push('circleInteraction');
     },
   };
@@ -191,10 +191,10 @@ export async function makeWorld(uid = '12', opts: { chat?: Partial<ChatControlle
   };
   const members: World['members'] = { server: new Map(), fetches: [] };
   const deps: ImEventDeps = testEventDeps({
-    conversations: () => conv,
-    chat: () => chat,
-    friends: () => friends,
-    groups: () => groups,
+    conversations: conv,
+    messages,
+    friends,
+    groups,
     currentUserId: () => uid,
     fetchGroupMembers: async (gid) => {
       members.fetches.push(gid);
@@ -204,7 +204,7 @@ export async function makeWorld(uid = '12', opts: { chat?: Partial<ChatControlle
     storedMessage: (id) => store.getMessageByClientMsgId(id),
     messageNotifyOn: async () => notifyOn.value,
   });
-  return { p, uid, store, conv, chat, api, notifyOn, friends, groups, members, deps, sent };
+  return { p, uid, store, conv, messages, cloud, chat, api, notifyOn, friends, groups, members, deps, sent };
 }
 
 /** Lets the started-and-not-awaited steps finish. */

@@ -51,12 +51,12 @@ describe('the catch-up after a reconnect', () => {
     expect(seqs()).toEqual([2, 1]);
     w.api.server.set(CID, [serverMsg(CID, 3), serverMsg(CID, 4)]);
     w.api.server.set('si_12_9', [serverMsg('si_12_9', 7, { senderId: '9' })]);
-    await w.chat.fetchLatestMessages({ [CID]: [3, 4], si_12_9: [7, 7] });
+    await w.messages.fetchLatestMessages({ [CID]: [3, 4], si_12_9: [7, 7] });
     await settle();
     expect(seqs()).toEqual([4, 3, 2, 1]);
     expect((await w.store.getMessages('si_12_9')).map((m) => m.seq)).toEqual([7]);
     // the same batch again shows nothing twice
-    await w.chat.fetchLatestMessages({ [CID]: [3, 4] });
+    await w.messages.fetchLatestMessages({ [CID]: [3, 4] });
     expect(seqs()).toEqual([4, 3, 2, 1]);
   });
 });
@@ -163,8 +163,8 @@ describe('message changes', () => {
 
   test('a new message for the open chat shows at once; arriving twice it shows and is stored once', async () => {
     const m = stored(4);
-    await w.chat.addMessage(m, CID);
-    await w.chat.addMessage(stored(4), CID);
+    await w.messages.add(m, CID);
+    await w.messages.add(stored(4), CID);
     expect(seqs()).toEqual([4, 3, 2, 1]);
     expect((await w.store.getMessages(CID)).filter((x) => x.clientMsgId === m.clientMsgId)).toHaveLength(1);
   });
@@ -175,7 +175,7 @@ describe('message changes', () => {
       () => w.chat.messages,
       (list) => changes.push(list.map((m) => m.seq ?? 0)),
     );
-    const adds = [4, 5, 6, 5, 7].map((seq) => w.chat.addMessage(stored(seq), CID));
+    const adds = [4, 5, 6, 5, 7].map((seq) => w.messages.add(stored(seq), CID));
     await Promise.all(adds);
     stop();
     expect(changes).toEqual([[7, 6, 5, 4, 3, 2, 1]]);
@@ -183,28 +183,28 @@ describe('message changes', () => {
 
   test('a change inside a shown message (sent, revoked, ticked) bumps the revision rows draw by; a new message does not', async () => {
     const own = stored(0, { clientMsgId: 'mine', seq: null, status: 0, senderId: '12' });
-    await w.chat.addMessage(own, CID);
+    await w.messages.add(own, CID);
     const at = w.chat.revision;
-    await w.chat.addMessage(stored(5), CID);
+    await w.messages.add(stored(5), CID);
     expect(w.chat.revision).toBe(at);
-    await w.chat.updateMessageField('mine', { seq: 4 });
+    await w.messages.update('mine', { seq: 4 });
     expect(w.chat.revision).toBe(at + 1);
-    await w.chat.recallMessage('mine', '{"type":1}');
+    await w.messages.recall('mine', '{"type":1}');
     expect(w.chat.revision).toBe(at + 2);
     w.chat.selectMessage(w.chat.messages[0]);
     expect(w.chat.revision).toBe(at + 3);
   });
 
   test('a new message for another conversation is stored and not shown', async () => {
-    await w.chat.addMessage(stored(9, { conversationId: 'si_12_7', clientMsgId: 'other' }), 'si_12_7');
+    await w.messages.add(stored(9, { conversationId: 'si_12_7', clientMsgId: 'other' }), 'si_12_7');
     expect(seqs()).toEqual([3, 2, 1]);
     expect(await w.store.getMessageByClientMsgId('other')).toBeTruthy();
   });
 
   test('a receipt with a seq and no status marks the message sent', async () => {
     const own = stored(0, { clientMsgId: 'mine', seq: null, status: 0, senderId: '12' });
-    await w.chat.addMessage(own, CID);
-    await w.chat.updateMessageField('mine', { seq: 4 });
+    await w.messages.add(own, CID);
+    await w.messages.update('mine', { seq: 4 });
     expect(w.chat.messages[0]).toMatchObject({ seq: 4, status: 1 });
     expect(await w.store.getMessageByClientMsgId('mine')).toMatchObject({ seq: 4, status: 1 });
   });
@@ -213,8 +213,8 @@ describe('message changes', () => {
     ['someone else', '5', false],
     ['the user', '12', true],
   ])('a rejection (status 2) of a message sent by %s: kept=%s', async (_n, sender, kept) => {
-    await w.chat.addMessage(stored(4, { senderId: sender }), CID);
-    await w.chat.updateMessageField(`${CID}-4`, { status: 2 });
+    await w.messages.add(stored(4, { senderId: sender }), CID);
+    await w.messages.update(`${CID}-4`, { status: 2 });
     expect(w.chat.messages.some((m) => m.seq === 4)).toBe(kept);
   });
 
@@ -222,7 +222,7 @@ describe('message changes', () => {
     ['its sender', '5', true],
     ['somebody else', '7', false],
   ])('a revoke by %s applies: %s', async (_n, revoker, applies) => {
-    await w.chat.recallMessage(`${CID}-3`, '{"clientMsgId":"x"}', { userId: revoker });
+    await w.messages.recall(`${CID}-3`, '{"clientMsgId":"x"}', { userId: revoker });
     expect(!!w.chat.messages[0].revoke).toBe(applies);
     expect(!!(await w.store.getMessageByClientMsgId(`${CID}-3`))?.revoke).toBe(applies);
     expect(w.conv.getSessionByMemory(CID)?.lastMessage).toBe(applies ? '[消息撤回]' : 'm3');
@@ -241,7 +241,7 @@ describe('message changes', () => {
   });
 
   test('clearing a history whose newest message has seq 57 leaves minSeq 57 and an empty last message', async () => {
-    await w.chat.addMessage(stored(57), CID);
+    await w.messages.add(stored(57), CID);
     await w.chat.clearCurrentChatCache(CID);
     expect(w.chat.messages).toEqual([]);
     expect(await w.store.getMessages(CID)).toEqual([]);
@@ -270,7 +270,7 @@ describe('message changes', () => {
 
   test('resend removes the failed message and sends the content again', async () => {
     const failed = stored(0, { clientMsgId: 'bad', seq: null, status: 2, senderId: '12', receiverId: '5', content: 'again' });
-    await w.chat.addMessage(failed, CID);
+    await w.messages.add(failed, CID);
     await w.chat.resendMessage(failed);
     expect(w.chat.messages.some((m) => m.clientMsgId === 'bad')).toBe(false);
     expect(w.sent).toEqual([['single', '5', 'again', 0]]);
@@ -285,11 +285,11 @@ describe('message changes', () => {
       );
     const mem = w.conv.getSessionByMemory(CID)!;
     mem.maxSeq = 40;
-    w.chat.processDeleteMessagesFromPull([ev(40), ChatRecordMessage.fromJson(serverMsg(CID, 39))], CID);
+    w.messages.applyPulledDeletes([ev(40), ChatRecordMessage.fromJson(serverMsg(CID, 39))], CID);
     await settle();
     expect((await w.store.getSession(CID))?.minSeq ?? 0).toBe(0);
     mem.maxSeq = 45;
-    const left = w.chat.processDeleteMessagesFromPull([ev(40), ChatRecordMessage.fromJson(serverMsg(CID, 39))], CID);
+    const left = w.messages.applyPulledDeletes([ev(40), ChatRecordMessage.fromJson(serverMsg(CID, 39))], CID);
     await settle();
     expect(left.map((m) => m.seq)).toEqual([40]);
     expect((await w.store.getSession(CID))?.minSeq).toBe(40);
@@ -303,7 +303,7 @@ describe('message changes', () => {
     const ev = ChatRecordMessage.fromJson(
       serverMsg(CID, 9, { contentType: 101, senderId: by, content: JSON.stringify({ type: 'revoke', content: { clientMsgId: `${CID}-2` } }) }),
     );
-    const left = w.chat.processDeleteMessagesFromPull([ev], CID);
+    const left = w.messages.applyPulledDeletes([ev], CID);
     await settle();
     expect(left).toEqual([]);
     expect(!!w.chat.messages.find((m) => m.seq === 2)?.revoke).toBe(applies);
@@ -317,7 +317,7 @@ describe('message changes', () => {
         content: JSON.stringify({ type: 'delete', content: { conversationId: CID, clientMsgIds: [`${CID}-3`] } }),
       }),
     );
-    w.chat.processDeleteMessagesFromPull([ev], 'si_5_7');
+    w.messages.applyPulledDeletes([ev], 'si_5_7');
     await settle();
     expect(seqs()).toEqual([3, 2, 1]);
   });
@@ -332,7 +332,7 @@ describe('pulled delete events in a group', () => {
 
   beforeEach(async () => {
     w = await makeWorld('12', {
-      chat: {
+      groups: {
         isGroupManager: (_g, uid) => uid === ADMIN,
         mayRevokeOthers: (_g, by) => (m) => by === ADMIN && m.senderId !== ADMIN,
       },
@@ -349,13 +349,13 @@ describe('pulled delete events in a group', () => {
     ['a member deletes their own message', del('5', { clientMsgIds: [`${G}-1`] }), [2, 3]],
     ["an admin deletes a member's message", del(ADMIN, { clientMsgIds: [`${G}-3`] }), [1, 2]],
   ])('%s', async (_n, ev, expected) => {
-    w.chat.processDeleteMessagesFromPull([ev], G);
+    w.messages.applyPulledDeletes([ev], G);
     await settle();
     expect(await left()).toEqual(expected);
   });
 
   test("an admin's group delete naming a one-to-one message leaves it", async () => {
-    w.chat.processDeleteMessagesFromPull([del(ADMIN, { clientMsgIds: [`${CID}-4`] })], G);
+    w.messages.applyPulledDeletes([del(ADMIN, { clientMsgIds: [`${CID}-4`] })], G);
     await settle();
     expect((await w.store.getMessages(CID)).map((m) => m.seq)).toEqual([4]);
   });

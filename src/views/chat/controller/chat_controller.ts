@@ -1,21 +1,19 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { warnLog } from '../../../core/log';
+import { errorLog, warnLog } from '../../../core/log';
 import { BaseResponse, isSuccessCode } from '../../../http/base_response';
 import { platform } from '../../../platform';
-import { IMToast } from '../../../components/toast/im_toast';
+import { S } from '../../../generated/l10n';
 import type { ChatRecordMessage } from '../../../im/model/chat_record_message';
 import { ChatModerationVisibilityPolicy } from '../../../im/model/message_visibility';
-import type { SeqMap } from '../api_chat';
-import type { SessionListModel } from '../../../im/model/session_list_model';
-import { ChatVoiceController } from './chat_voice_controller';
-import { ChatCatchUp } from './chat_catch_up';
-import { RecentChatPages } from './recent_chat_pages';
-import type { ChatApi, ChatControllerDeps, ChatSessions, ChatStore } from './chat_controller_deps';
-import { S } from '../../../generated/l10n';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
-import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp, mayRevoke, mergeBySeq, planPulledDeletes, withArrivals, type Revoker } from './chat_message_rules';
+import { MESSAGE_PAGE_SIZE, type MessageChange } from '../../../im/conversations/message_log';
+import { ChatVoiceController } from './chat_voice_controller';
+import { RecentChatPages } from './recent_chat_pages';
+import { ShownMessages } from './shown_messages';
+import type { ChatApi, ChatControllerDeps, ChatStore } from './chat_controller_deps';
+import { dedupePage, fillSenderNames, filterMessagesBySessionMinSeq, firstPageFollowUp } from './chat_message_rules';
 
-export type { ChatApi, ChatControllerDeps, ChatMessageSender, ChatSessions, ChatStore } from './chat_controller_deps';
+export type { ChatApi, ChatControllerDeps, ChatConversations, ChatMessages, ChatMessageSender, ChatStore } from './chat_controller_deps';
 export { filterMessagesBySessionMinSeq };
 
 interface FirstPage {
@@ -25,15 +23,15 @@ interface FirstPage {
 
 /**
  * Holder of the one open chat: its messages (newest first), paging from the store (gaps are
- * filled by `catchUp`; the first page's read may start as the chat's page starts drawing),
- * every change of stored messages made by the chat side, the selection and the voice state
- * (`voice`). Sign-out closes the chat and forgets its selection and voice state.
- * Messages that arrive for the open chat in one turn join its list together, once the turn's
- * synchronous work is done; every change of the list here takes them in first.
- * The pure page and delete-event rules are in `chat_message_rules`.
+ * filled by the message log's catch-up; the first page's read may start as the chat's page
+ * starts drawing), the selection and the voice state (`voice`). It writes no stored message:
+ * it hears the message log's changes and keeps its shown page by them (`ShownMessages`), and
+ * its actions that need the server ask it first and then write through the log. Sign-out
+ * closes the chat and forgets its selection and voice state. The pure page rules are in
+ * `chat_message_rules`.
  */
 export class ChatController {
-  readonly pageSize = 20;
+  readonly pageSize = MESSAGE_PAGE_SIZE;
 
   conversationId: string | null = null;
   messages: ChatRecordMessage[] = [];
@@ -42,14 +40,12 @@ export class ChatController {
   selectedMessages: ChatRecordMessage[] = [];
 
   readonly voice: ChatVoiceController;
-  readonly catchUp: ChatCatchUp;
 
   /** Bumped when the open conversation changes, so late pages of an old one are dropped. */
   private visit = 0;
   /** The newest pages of chats left, drawn at once when one is opened again. */
   private readonly recent: RecentChatPages;
-  /** Messages of the open chat that arrived this turn, in arrival order, not yet in `messages`. */
-  private arrivals: ChatRecordMessage[] = [];
+  private readonly shown: ShownMessages;
   /** A first page read started by `readAhead`, not yet taken. */
   private ahead: { id: string; version: string; page: Promise<FirstPage> } | null = null;
 
@@ -57,29 +53,23 @@ export class ChatController {
     this.recent = new RecentChatPages((id) => this.store.chatRecordsVersion?.(id));
     this.voice = new ChatVoiceController({
       shown: (id) => this.messages.find((x) => x.clientMsgId === id),
-      saveEx: (id, ex) => this.store.updateMessageByClientMsgId(id, { ex }),
+      saveEx: (id, ex) => this.deps.messages.update(id, { ex }),
       markPlayedOnServer: (cid, id) => this.api.markVoicePlayed(cid, id),
       voiceToText: (url) => this.api.voiceToText(url),
       currentUserId: () => this.currentUserId,
     });
-    this.catchUp = new ChatCatchUp({
-      pageSize: this.pageSize,
-      loadChatMessageList: (id, lo, hi) => this.api.loadChatMessageList(id, lo, hi),
-      pullBatchMessageList: (seqMap) => this.api.pullBatchMessageList(seqMap),
-      addMessages: (id, list) => this.store.addMessages(id, list),
-      addMessageLists: async (lists) => {
-        const store = this.store;
-        if (store.addMessageLists) return store.addMessageLists(lists);
-        for (const [id, list] of lists) await store.addMessages(id, list);
-      },
-      addMessagesBatch: (list) => this.store.addMessagesBatch(list),
-      session: (id) => this.resolveSession(id),
+    this.shown = new ShownMessages({
+      open: () => this.conversationId,
+      visit: () => this.visit,
+      list: () => this.messages,
+      set: (list) => (this.messages = list),
+      changedInPlace: () => this.changedInPlace(),
       currentUserId: () => this.currentUserId,
-      applyPulledDeletes: (batch, id) => this.processDeleteMessagesFromPull(batch, id),
-      continueFrom: (cid, older, seq) => void this.getMessagesByMessageId(cid, older, seq, { subtractMaxSeqForAnchor: true }),
-      showPulled: (lists) => this.showPulled(lists),
+      visible: (id, list) => this.visiblePage(id, list),
+      fillNames: (page) => this.fillNames(page),
+      pageOn: (clientMsgId, older, seq) => void this.getMessagesByMessageId(clientMsgId, older, seq, { subtractMaxSeqForAnchor: true }),
     });
-    makeObservable<ChatController, 'insertPage' | 'showArrivals'>(this, {
+    makeObservable<ChatController, 'insertPage'>(this, {
       conversationId: observable,
       // always replaced, never changed in place: a plain array, so that a burst pays no proxy per read or copy
       messages: observableRef,
@@ -89,12 +79,12 @@ export class ChatController {
       resetCurrentChat: action,
       signOut: action,
       insertPage: action,
-      addMessage: action,
-      showArrivals: action,
       selectMessage: action,
       clearSelectedMessages: action,
       resetMessageSelect: action,
     });
+    // the holder lives as long as the app: it hears the log until then
+    this.deps.messages.listen((change: MessageChange) => this.shown.hear(change));
   }
 
   /** The app root's name for the open conversation. */
@@ -104,9 +94,6 @@ export class ChatController {
 
   private get store(): ChatStore {
     return this.deps.store();
-  }
-  private get sessions(): ChatSessions | undefined {
-    return this.deps.sessions();
   }
   private get api(): ChatApi {
     return this.deps.api();
@@ -134,6 +121,7 @@ export class ChatController {
   setCurrentChat(conversationId: string): Promise<void> {
     this.keepShownPage();
     this.conversationId = conversationId;
+    this.deps.conversations.setOpenConversation(conversationId);
     // the kept page until the store's page comes
     this.messages = [...(this.recent.page(conversationId) ?? [])];
     this.visit++;
@@ -142,13 +130,14 @@ export class ChatController {
   }
 
   private keepShownPage(): void {
-    this.showArrivals();
+    this.shown.showArrivals();
     if (this.conversationId) this.recent.keep(this.conversationId, this.messages, this.pageSize);
   }
 
   resetCurrentChat(): void {
     this.keepShownPage();
     this.conversationId = null;
+    this.deps.conversations.setOpenConversation(null);
     this.messages = [];
     this.visit++;
     this.voice.clear();
@@ -162,11 +151,10 @@ export class ChatController {
     this.selectedMessages = [];
   }
 
-  /** The stored conversation, else the listed one. */
-  private async resolveSession(id: string): Promise<SessionListModel | null> {
-    const s = this.sessions;
-    if (!s) return null;
-    return (await s.getSession(id)) ?? s.getSessionByMemory(id) ?? null;
+  /** A page as the member may see it: not below the conversation's lowest shown seq, no message hidden from the user. */
+  private async visiblePage(id: string, list: ChatRecordMessage[]): Promise<ChatRecordMessage[]> {
+    const session = await this.deps.messages.resolveSession(id);
+    return this.visible(list, session?.minSeq ?? 0);
   }
 
   private visible(list: ChatRecordMessage[], minSeq: number): ChatRecordMessage[] {
@@ -224,14 +212,14 @@ export class ChatController {
     const profiles = new Map(senders.filter(Boolean).map((u) => [u, this.store.getUserInfo(u)] as const));
     for (const p of profiles.values()) p.catch(() => undefined);
     const stored = await this.storedFirstPage(id);
-    const page = await this.catchUp.isContinuous(id, stored.page, true);
+    const page = await this.deps.messages.catchUp.isContinuous(id, stored.page, true, this.shown.pageOnFor(id));
     await fillSenderNames(page, (u) => profiles.get(u) ?? this.store.getUserInfo(u));
     return { page, minSeq: stored.minSeq };
   }
 
   /** The newest stored page as the member may see it, gaps not yet checked. */
   private async storedFirstPage(id: string): Promise<FirstPage> {
-    const [session, stored] = await Promise.all([this.resolveSession(id), this.store.getMessages(id)]);
+    const [session, stored] = await Promise.all([this.deps.messages.resolveSession(id), this.store.getMessages(id)]);
     const minSeq = session?.minSeq ?? 0;
     return { page: this.visible(stored, minSeq), minSeq };
   }
@@ -252,7 +240,7 @@ export class ChatController {
   }
 
   private insertPage(page: ChatRecordMessage[], older: boolean): void {
-    this.showArrivals();
+    this.shown.showArrivals();
     const fresh = dedupePage(page, this.messages);
     if (fresh.length === 0) return;
     this.messages = older ? [...this.messages, ...fresh] : [...fresh, ...this.messages];
@@ -270,91 +258,12 @@ export class ChatController {
     if (!id) return;
     const visit = this.visit;
     const stored = await this.store.getMessagesByMessageId(id, clientMsgId, false, this.pageSize, older);
-    const session = await this.resolveSession(id);
-    let page = this.visible(stored, session?.minSeq ?? 0);
+    let page = await this.visiblePage(id, stored);
     const subtract = opts.subtractMaxSeqForAnchor ? true : older && clientMsgId !== '';
-    page = await this.catchUp.checkMessageIsLack(id, page, older, anchorSeq ?? null, subtract);
+    page = await this.deps.messages.catchUp.checkMessageIsLack(id, page, older, anchorSeq ?? null, subtract, this.shown.pageOnFor(id));
     await this.fillNames(page);
     if (visit !== this.visit) return;
     this.insertPage(page, older);
-  }
-
-  /** Applies the delete events of a pulled batch; revoke events leave the batch. */
-  processDeleteMessagesFromPull(batch: ChatRecordMessage[], defaultConversationId: string | null | undefined): ChatRecordMessage[] {
-    const { kept, steps } = planPulledDeletes(batch, defaultConversationId, {
-      currentUserId: this.currentUserId,
-      isGroupManager: (gid, uid) => this.deps.isGroupManager(gid, uid),
-      mayRevokeOthers: (gid, uid) => this.deps.mayRevokeOthers(gid, uid),
-    });
-    for (const step of steps) {
-      if (step.kind === 'revoke') void this.recallMessage(step.clientMsgId, step.revokeJson, step.revoker);
-      else if (step.kind === 'clearBefore') this.clearHistoryBefore(step.conversationId, step.seq);
-      else void this.deletePulled(step.conversationId, step.clientMsgId, step.allowed);
-    }
-    return kept;
-  }
-
-  /** Clears this device's copy of a conversation below `seq`: a clear-all event whose sender was checked. */
-  clearHistoryBefore(conversationId: string, seq: number): void {
-    void this.store.clearChatCacheBeforeSeq(conversationId, seq).catch((e) => warnLog(`[Chat] clear before seq failed: ${String(e)}`));
-    if (conversationId === this.conversationId) {
-      runInAction(() => {
-        this.showArrivals();
-        this.messages = this.messages.filter((m) => (m.seq ?? 0) >= seq);
-      });
-    }
-    const mem = this.sessions?.getSessionByMemory(conversationId);
-    if (seq < (mem?.maxSeq ?? 0)) void this.sessions?.updateSessionSpecify(conversationId, -1, { minSeq: seq });
-  }
-
-  /** Deletes a stored message of `conversationId` named by a pulled delete event, when `allowed`. */
-  private async deletePulled(conversationId: string, clientMsgId: string, allowed: (m: ChatRecordMessage) => boolean): Promise<void> {
-    try {
-      const m = await this.store.getMessageByClientMsgId(clientMsgId);
-      if (!m || m.conversationId !== conversationId || !allowed(m)) return;
-      if (conversationId === this.conversationId) this.removeShown(clientMsgId);
-      await this.store.deleteMessage(conversationId, clientMsgId);
-    } catch (e) {
-      warnLog(`[Chat] pulled delete of ${clientMsgId} failed: ${String(e)}`);
-    }
-  }
-
-  /** A stored catch-up batch: the open chat's part joins its list in seq order. */
-  private async showPulled(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void> {
-    const id = this.conversationId;
-    const pulled = id ? lists.find(([cid]) => cid === id)?.[1] : undefined;
-    if (!id || !pulled || pulled.length === 0) return;
-    const visit = this.visit;
-    const session = await this.resolveSession(id);
-    const page = this.visible(pulled, session?.minSeq ?? 0);
-    await this.fillNames(page);
-    if (visit !== this.visit || page.length === 0) return;
-    runInAction(() => {
-      this.showArrivals();
-      this.messages = mergeBySeq(this.messages, page);
-    });
-  }
-
-  /** The catch-up ranges of several conversations, pulled in one batch, stored and shown when open. */
-  fetchLatestMessages(seqMap: SeqMap): Promise<void> {
-    return this.catchUp.fetchLatestMessages(seqMap);
-  }
-
-  // ---- message changes ----
-
-  private removeShown(clientMsgId: string): void {
-    this.showArrivals();
-    if (!this.messages.some((m) => m.clientMsgId === clientMsgId)) return;
-    runInAction(() => {
-      this.messages = this.messages.filter((m) => m.clientMsgId !== clientMsgId);
-    });
-  }
-
-  private repaint(): void {
-    runInAction(() => {
-      this.showArrivals();
-      this.changedInPlace();
-    });
   }
 
   /** Shown messages changed inside: the list is drawn again, each row with its message's new fields. */
@@ -363,98 +272,14 @@ export class ChatController {
     this.revision++;
   }
 
-  /**
-   * One new message. Shown at the newest end when its chat is open; a second arrival of the
-   * same client id replaces the shown one instead of showing twice (the store keeps one row).
-   */
-  async addMessage(message: ChatRecordMessage, conversationId: string): Promise<void> {
-    if (ChatModerationVisibilityPolicy.shouldHideForCurrentUser(message, this.currentUserId)) {
-      if (message.clientMsgId) await this.store.deleteMessage(conversationId, message.clientMsgId);
-      return;
-    }
-    if (conversationId === this.conversationId) {
-      if (this.arrivals.length === 0) void Promise.resolve().then(() => this.showArrivals());
-      this.arrivals.push(message);
-    }
-    await this.store.addMessage(conversationId, message);
-  }
+  // ---- actions: the server first, then the message log ----
 
-  /** The turn's arrivals join the shown list in one change. */
-  private showArrivals(): void {
-    if (this.arrivals.length === 0) return;
-    const came = this.arrivals;
-    this.arrivals = [];
-    this.messages = withArrivals(this.messages, came);
-  }
-
-  async updateMessageField(clientMsgId: string, v: { content?: string; seq?: number; status?: number } = {}): Promise<void> {
-    if (!clientMsgId) return;
-    const status = v.status ?? (v.seq !== undefined ? 1 : undefined);
-    await this.store.updateMessageByClientMsgId(clientMsgId, { content: v.content, seq: v.seq, status });
-    if (v.status === 2) {
-      const stored = await this.store.getMessageByClientMsgId(clientMsgId);
-      if (stored && ChatModerationVisibilityPolicy.shouldHideForCurrentUser(stored, this.currentUserId)) {
-        await this.dropHidden(clientMsgId, stored.conversationId);
-        return;
-      }
-    }
-    this.showArrivals();
-    const shown = this.messages.find((m) => m.clientMsgId === clientMsgId);
-    if (!shown) return;
-    runInAction(() => {
-      if (v.content !== undefined) shown.content = v.content;
-      if (v.seq !== undefined) shown.seq = v.seq;
-      if (status !== undefined) shown.status = status;
-    });
-    if (ChatModerationVisibilityPolicy.shouldHideForCurrentUser(shown, this.currentUserId)) {
-      await this.dropHidden(clientMsgId, shown.conversationId);
-      return;
-    }
-    this.repaint();
-  }
-
-  private async dropHidden(clientMsgId: string, conversationId: string): Promise<void> {
-    this.removeShown(clientMsgId);
-    await this.store.deleteMessage(conversationId, clientMsgId);
-    await this.refreshLastVisible(conversationId);
-  }
-
-  private async refreshLastVisible(conversationId: string): Promise<void> {
-    const last = await this.store.getLastVisibleMessage(conversationId);
-    if (last) await this.sessions?.updateSession(conversationId, last.content, last.sendTime, last.contentType);
-    else await this.sessions?.updateSession(conversationId, '', 0, 0);
-  }
-
-  /**
-   * Marks a message revoked. `revoker` (the user id that asked for it, when known) must be the
-   * message's sender, or pass `mayRevokeOthers` (a group's revoke rules); otherwise nothing changes.
-   */
-  async recallMessage(
-    clientMsgId: string,
-    revokeJson: string,
-    revoker?: Revoker,
-  ): Promise<void> {
-    if (!clientMsgId) return;
-    const stored = await this.store.getMessageByClientMsgId(clientMsgId);
-    this.showArrivals();
-    if (revoker) {
-      const target = stored ?? this.messages.find((m) => m.clientMsgId === clientMsgId);
-      if (!target) return;
-      if (!mayRevoke(target, revoker)) {
-        warnLog(`[Chat] revoke of ${clientMsgId} by ${revoker.userId} ignored`);
-        return;
-      }
-    }
-    const shown = this.messages.find((m) => m.clientMsgId === clientMsgId);
-    if (shown) {
-      runInAction(() => {
-        shown.revoke = revokeJson;
-      });
-      this.repaint();
-    }
-    await this.store.recallMessage(clientMsgId, revokeJson);
-    const after = stored ?? (await this.store.getMessageByClientMsgId(clientMsgId));
-    if (after) await this.sessions?.checkIsLastMessage(after.conversationId ?? '', after.content);
+  /** A local write after the server agreed failed: the user is told, the log has the error. */
+  private failedWrite(what: string): (e: unknown) => void {
+    return (e) => {
+      errorLog(`[Chat] ${what} not saved: ${String(e)}`);
+      this.deps.toast(S.current.save_error);
+    };
   }
 
   async deleteMessage(seqs: number[], clientMsgIds: string[]): Promise<void> {
@@ -462,28 +287,7 @@ export class ChatController {
     if (!id) return;
     const res = await this.api.deleteMessage(id, seqs, clientMsgIds);
     if (!isSuccessCode(res.code)) return;
-    for (const cid of clientMsgIds) {
-      this.removeShown(cid);
-      await this.store.deleteMessage(id, cid);
-    }
-    await this.tellListAfterDelete(id);
-  }
-
-  private async tellListAfterDelete(id: string): Promise<void> {
-    const first = this.messages[0];
-    if (first) await this.sessions?.updateSession(id, first.content, first.sendTime, first.contentType);
-    else await this.sessions?.updateSession(id, '', 0, 0);
-  }
-
-  async deleteMessagesByClientMsgIds(conversationId: string, clientMsgIds: string[]): Promise<void> {
-    if (!conversationId || clientMsgIds.length === 0) return;
-    const open = conversationId === this.conversationId;
-    for (const cid of clientMsgIds) {
-      if (!cid) continue;
-      if (open) this.removeShown(cid);
-      await this.store.deleteMessage(conversationId, cid);
-    }
-    if (open) await this.tellListAfterDelete(conversationId);
+    await this.deps.messages.deleteMessages(id, clientMsgIds).catch(this.failedWrite('delete'));
   }
 
   async recallMessageBoth(targetId: string, seqs: number[], clientMsgIds: string[]): Promise<void> {
@@ -497,43 +301,32 @@ export class ChatController {
   async clearCurrentChatCache(conversationId: string): Promise<boolean> {
     if (!conversationId) return false;
     const open = conversationId === this.conversationId;
-    if (open) this.showArrivals();
+    if (open) this.shown.showArrivals();
     const newest = open ? (this.messages[0] ?? null) : await this.store.getLastMessage(conversationId);
     const res = await this.api.clearChatMessageList(conversationId);
     if (!isSuccessCode(res.code)) return false;
-    await this.store.clearChatCache(conversationId);
-    await this.sessions?.updateSessionSpecify(conversationId, -1, { lastMessage: '', minSeq: newest?.seq ?? 0, lastMsgType: ContentType.text });
-    if (open && this.conversationId === conversationId) {
-      runInAction(() => {
-        this.messages = [];
-      });
-    }
+    await this.deps.messages.clear(conversationId, newest?.seq ?? 0).catch(this.failedWrite('clear'));
     return true;
   }
 
   async resendMessage(message: ChatRecordMessage): Promise<void> {
     const id = this.conversationId;
     if (!id) return;
+    const conversationId = message.conversationId || id;
     const cid = message.clientMsgId ?? '';
-    if (cid) {
-      void this.store.deleteMessage(message.conversationId || id, cid).catch(() => undefined);
-      this.removeShown(cid);
-    }
-    const sender = this.deps.sender();
-    if (!sender) {
-      warnLog('[Chat] no message sender registered; resend skipped');
-      return;
-    }
+    // the failed copy goes; the sender lists the new one
+    if (cid) void this.deps.messages.deleteMessages(conversationId, [cid]).catch((e: unknown) => errorLog(`[Chat] failed copy ${cid} not deleted: ${String(e)}`));
+    const sender = this.deps.sender;
     if (message.conversationType === ConversationType.single) sender.sendMessage(message.receiverId ?? '', message.content, message.contentType);
     else sender.sendGroupMessage(message.groupId || message.receiverId || '', message.content, message.contentType);
     await new Promise<void>((r) => platform().clock.setTimeout(() => r(), 120));
-    await this.refreshLastVisible(message.conversationId || id);
+    await this.deps.messages.refreshLastVisible(conversationId).catch((e: unknown) => errorLog(`[Chat] last message of ${conversationId} not saved: ${String(e)}`));
   }
 
   // ---- selection, forwarding, favourites ----
 
   selectMessage(m: ChatRecordMessage): void {
-    this.showArrivals();
+    this.shown.showArrivals();
     const at = this.selectedMessages.indexOf(m);
     if (at >= 0) {
       m.check = false;
@@ -546,14 +339,14 @@ export class ChatController {
   }
 
   clearSelectedMessages(): void {
-    this.showArrivals();
+    this.shown.showArrivals();
     for (const m of this.selectedMessages) m.check = false;
     this.selectedMessages = [];
     this.changedInPlace();
   }
 
   resetMessageSelect(): void {
-    this.showArrivals();
+    this.shown.showArrivals();
     for (const m of this.selectedMessages) m.check = false;
     this.changedInPlace();
   }
@@ -577,7 +370,7 @@ export class ChatController {
     if (!userId) return new BaseResponse(-1);
     const content = { contentType: m.contentType, content: m.content, fromName: m.senderName ?? '', fromId: String(m.senderId ?? ''), sort: 0 };
     const res = await favourites.addPrime([content], m.contentType === ContentType.noteCard ? 1 : 0, userId);
-    if (isSuccessCode(res.code)) IMToast.showToast(S.current.contact_group_operate_success);
+    if (isSuccessCode(res.code)) this.deps.toast(S.current.contact_group_operate_success);
     return res;
   }
 }

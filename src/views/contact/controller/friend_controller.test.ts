@@ -99,7 +99,7 @@ test('the friend list is indexed only once the conversation list has shown its f
   http.reply('app/friend/list', listReply([{ id: 1, nickname: '张三' }]));
   let shown!: () => void;
   const conversations = { refreshs: () => {}, getNewSessionDataList: async () => {}, whenListShown: () => new Promise<void>((r) => (shown = r)) };
-  const c = new FriendController(friendDeps({ store: () => store, conversations: () => conversations }));
+  const c = new FriendController(friendDeps({ store: () => store, conversations }));
   const loading = c.getFriendList();
   await flushMicrotasks(20);
   expect(c.friendList).toEqual([]);

@@ -39,8 +39,10 @@ export interface FriendControllerDeps {
   api: ApiContact;
   profiles: FriendProfiles;
   currentUser: CurrentUser;
-  /** The conversation holder, once there is one. */
-  conversations: () => FriendConversations | undefined;
+  /** The conversation owner: repaints, the cloud list, the first shown list. */
+  conversations: FriendConversations;
+  /** Where the holder publishes its friends for the conversation owner, which is built before it. */
+  directory?: { publishFriends(view: FriendController): void };
 }
 
 interface CountChange {
@@ -131,6 +133,8 @@ export class FriendController {
       _syncFriendListSortAndGroupOffsets: action,
       _syncInteractionUnreadCount: action,
     });
+    // the conversation owner names friends' conversations by the list as it stands
+    deps.directory?.publishFriends(this);
   }
 
   // loading
@@ -140,7 +144,7 @@ export class FriendController {
    * list's first rows are painted, so that they do not share the frames before them.
    */
   private lettersAfterFirstList(): Promise<void> {
-    const shown = this.deps.conversations()?.whenListShown?.() ?? Promise.resolve();
+    const shown = this.deps.conversations.whenListShown?.() ?? Promise.resolve();
     return shown.then(() => Utils.whenLettersReady());
   }
 
@@ -390,7 +394,7 @@ export class FriendController {
     });
     eventBus.fire(new UserBlacklistChangedEvent(userId, black));
     await this.getFriendList();
-    await this.deps.conversations()?.getNewSessionDataList();
+    await this.deps.conversations.getNewSessionDataList();
     onDone?.();
   }
 
@@ -439,7 +443,7 @@ export class FriendController {
 
   /** The conversation list takes names and avatars from here. */
   private repaintConversations(): void {
-    this.deps.conversations()?.refreshs();
+    this.deps.conversations.refreshs();
   }
 
   private _syncFriendListSortAndGroupOffsets(): void {

@@ -3,14 +3,14 @@ import { registeredUser } from '../../profile/testing/users';
 import { ApiContact } from '../api_contact';
 import { FriendController, type FriendControllerDeps } from '../controller/friend_controller';
 
-/** Deps of a friend holder built in a test: no store, the real clients, the registered user, no conversations. */
+/** Deps of a friend holder built in a test: no store, the real clients, the registered user, conversations that do nothing. */
 export function friendDeps(over: Partial<FriendControllerDeps> = {}): FriendControllerDeps {
   return {
     store: () => null,
     api: new ApiContact(),
     profiles: new ApiMyInfo({ userId: () => registeredUser.userId }),
     currentUser: registeredUser,
-    conversations: () => undefined,
+    conversations: { refreshs: () => {}, getNewSessionDataList: async () => {} },
     ...over,
   };
 }

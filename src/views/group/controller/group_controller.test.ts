@@ -8,6 +8,7 @@ import type { UserInfoController } from '../../profile/controller/user_info_cont
 import { newUserInfoController } from '../../profile/testing/users';
 import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
 import { fakeHttp } from '../../contact/testing/fake_http';
+import { noGroupConversations } from '../testing/groups';
 import { ApiGroup } from '../api_group';
 import { GroupModel } from '../entity/group_model';
 import { GroupMemberModel } from '../entity/group_member_model';
@@ -41,7 +42,7 @@ beforeEach(async () => {
   store = new SQLiteCacheManager(() => uid);
   await store.init();
   http = fakeHttp();
-  gc = new GroupController({ store: () => store, api: new ApiGroup(), currentUser: users, conversations: () => undefined });
+  gc = new GroupController({ store: () => store, api: new ApiGroup(), currentUser: users, conversations: noGroupConversations });
 });
 afterEach(async () => {
   http.restore();

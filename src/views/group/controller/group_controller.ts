@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { debugLog } from '../../../core/log';
+import { debugLog, errorLog } from '../../../core/log';
 import { isObject } from '../../../core/json';
 import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
 import { platform } from '../../../platform';
@@ -72,6 +72,8 @@ export class GroupController {
       exitGroup: action,
       signOut: action,
     });
+    // the conversation owner names group conversations and checks roles by the groups as they stand
+    deps.directory?.publishGroups(this);
   }
 
   private get myUserId(): string {
@@ -286,7 +288,7 @@ export class GroupController {
     const res = await this.api.modifyGroupInfo(group.groupId, this.queryGroupMemberInfoEntity().nicknameInGroup, { avatar: url });
     if (!isSuccessCode(res.code)) return;
     this.updateGroupInfo(group.groupId, { avatar: url });
-    await this.deps.conversations()?.updateSessionSpecify(group.groupId, ConversationType.group, { avatar: url });
+    await this.deps.conversations.updateSessionSpecify(group.groupId, ConversationType.group, { avatar: url });
   }
 
   /** Whole-group mute switched (1 on, 0 off); only the current group. */
@@ -402,7 +404,8 @@ export class GroupController {
   /** Forgets a group the user left and clears its conversation; the current group stays. */
   async exitGroup(groupId: string | null | undefined): Promise<void> {
     this.forget(groupId);
-    void this.deps.conversations()?.clearSessionCache(`g_${groupId ?? ''}`);
+    // unlisted at once; a store that did not take it is an error in the log
+    void this.deps.conversations.forget(`g_${groupId ?? ''}`).catch((e: unknown) => errorLog(`[Group] conversation of ${groupId} not cleared: ${String(e)}`));
   }
 
   private forget(groupId: string | null | undefined): void {

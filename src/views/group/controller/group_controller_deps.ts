@@ -1,4 +1,5 @@
 import type { CurrentUser } from '../../../core/current_user';
+import type { EventGroupViews } from '../../../im/event/im_event_deps';
 import type { LocalStrangerData } from '../../../im/db/models/tables';
 import type { MemberMap } from '../../../im/model/member_map';
 import type { ApiGroup } from '../api_group';
@@ -16,10 +17,10 @@ export interface GroupStore {
   saveOrUpdateUserInfos(list: readonly LocalStrangerData[]): Promise<void>;
 }
 
-/** What the holder asks of the conversation list: a group's avatar changed, a left group's chat goes. */
+/** What the holder asks of the conversation owner: a group's avatar changed, a left group's chat goes with its messages. */
 export interface GroupConversations {
   updateSessionSpecify(id: string, conversationType: number, change: { avatar: string }): Promise<unknown>;
-  clearSessionCache(conversationId: string): Promise<unknown>;
+  forget(conversationId: string): Promise<unknown>;
 }
 
 export interface GroupControllerDeps {
@@ -27,8 +28,10 @@ export interface GroupControllerDeps {
   store: () => GroupStore | null;
   api: ApiGroup;
   currentUser: CurrentUser;
-  /** The conversation holder, once there is one. */
-  conversations: () => GroupConversations | undefined;
+  /** The conversation owner. */
+  conversations: GroupConversations;
+  /** Where the holder publishes its groups for the conversation owner, which is built before it. */
+  directory?: { publishGroups(view: EventGroupViews): void };
 }
 
 /** Fields of a held group that `updateGroupInfo` may change. */

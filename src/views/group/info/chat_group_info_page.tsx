@@ -14,6 +14,8 @@ import { isSuccessCode } from '../../../http/base_response';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { ConversationController } from '../../message';
+import { ConversationList } from '../../../im/conversations/conversation_list';
+import { errorLog } from '../../../core/log';
 import { ChatController } from '../../chat';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import type { SessionListModel } from '../../../im/model/session_list_model';
@@ -171,7 +173,9 @@ function editRemark(gId: string, groups: GroupController, shown: () => boolean, 
               void IMToast.showToast(S.current.contact_group_operate_success);
               const remark = text.trim();
               groups.updateGroupInfo(gId, { groupRemark: remark });
-              void tryFind(ConversationController)?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') });
+              void tryFind(ConversationList)
+                ?.updateSessionSpecify(gId, GROUP_CONVERSATION, { name: remark !== '' ? remark : (groups.currentGroup?.groupName ?? '') })
+                .catch((e: unknown) => errorLog(`[Group] conversation name of ${gId} not saved: ${String(e)}`));
               repaint();
               close();
             },

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { memoryPlatform } from '../../platform/memory';
-import { ManualClock } from '../../platform/clock';
-import { setPlatform } from '../../platform';
-import { find, resetRegistry } from '../../core/registry';
-import { FirstListShown } from '../../core/first_list_shown';
-import { rootFirstFrame } from '../../core/root_first_frame';
-import { SQLiteCacheManager } from '../../im/db/sqlite_cache_manager';
-import { SessionListModel } from '../../im/model/session_list_model';
-import { registerMessages, type MessagesRegisterDeps } from './register';
+import { memoryPlatform } from '../platform/memory';
+import { ManualClock } from '../platform/clock';
+import { setPlatform } from '../platform';
+import { find, resetRegistry } from '../core/registry';
+import { FirstListShown } from '../core/first_list_shown';
+import { rootFirstFrame } from '../core/root_first_frame';
+import { SQLiteCacheManager } from '../im/db/sqlite_cache_manager';
+import { SessionListModel } from '../im/model/session_list_model';
+import { registerConversations, type ConversationsRegisterDeps } from './conversations';
 
 const UID = '12';
 
@@ -25,14 +25,8 @@ describe('the first list as the root draws it', () => {
   });
 
   function register() {
-    const deps = {
-      store,
-      users: { userId: UID },
-      friends: { lookUpProfile: async () => null },
-      groups: {},
-      chat: () => ({ chat: { currentSessionId: null }, chatApi: {} }),
-    } as unknown as MessagesRegisterDeps;
-    const { conversations } = registerMessages(deps);
+    const deps = { store, users: { userId: UID }, chatApi: {} } as unknown as ConversationsRegisterDeps;
+    const { conversations } = registerConversations(deps);
     let released = false;
     void find(FirstListShown)().then(() => (released = true));
     return { conversations, released: () => released };

@@ -1,8 +1,8 @@
-import { describe, expect, test } from 'vitest';
-import { setPlatform } from '../../../platform';
-import { memoryPlatform } from '../../../platform/memory';
+import { describe, expect, test, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { memoryPlatform } from '../platform/memory';
 import { MessageHelp, type MessageHelpDeps, type SenderUser } from './message_help';
-import type { MsgBodyRoot } from '../../../im/model/msg_body_root';
+import type { MsgBodyRoot } from './model/msg_body_root';
 
 setPlatform(memoryPlatform());
 
@@ -11,7 +11,12 @@ const member: SenderUser = { userId: '20001', nickname: '小明', vipType: 1, vi
 
 let help: MessageHelp;
 
-function world(over: Partial<MessageHelpDeps> & { user?: SenderUser | null; noLink?: boolean } = {}) {
+/** What the owner answers for a message it lists and stores; `storeFails`: the store does not take it. */
+function taken(storeFails = false) {
+  return { conversationId: 'c', listed: Promise.resolve(), stored: storeFails ? Promise.reject(new Error('disk')) : Promise.resolve() };
+}
+
+function world(over: Partial<MessageHelpDeps> & { user?: SenderUser | null; noLink?: boolean; storeFails?: boolean } = {}) {
   const frames: { to: string; from: string; fp: string; typeu: number; content: string }[] = [];
   const echoes: { seq: number; body: MsgBodyRoot; fp: string }[] = [];
   const toasts: string[] = [];
@@ -20,7 +25,7 @@ function world(over: Partial<MessageHelpDeps> & { user?: SenderUser | null; noLi
   help = new MessageHelp({
     currentUser: () => (over.user === undefined ? member : over.user),
     sessions: () => [],
-    echo: (seq, body, fp) => echoes.push({ seq, body, fp }),
+    intake: { take: (seq, body, fp) => (echoes.push({ seq: seq!, body, fp: fp! }), taken(over.storeFails)) },
     link: () => {
       if (over.noLink) throw new Error('WebSocketManager 未初始化');
       return { sendMessage: async (to, from, fp, typeu, content) => (frames.push({ to, from, fp, typeu, content }), true) };
@@ -28,8 +33,7 @@ function world(over: Partial<MessageHelpDeps> & { user?: SenderUser | null; noLi
     openGroup: () => undefined,
     uuid: () => `fp-${++n}`,
     toast: (t) => toasts.push(t),
-    markFailed: (fp) => failed.push(fp),
-    isStored: async () => true,
+    messages: { update: async (fp) => void failed.push(fp) },
     now: () => NOW,
     ...over,
   });
@@ -70,9 +74,12 @@ describe('one-to-one and group bodies', () => {
     const seqs: number[] = [];
     world({
       sessions: () => [{ userId: '20003', maxSeq: 99 }, { userId: '20002', maxSeq }],
-      echo: (seq) => {
-        seqs.push(seq);
-        maxSeq = seq;
+      intake: {
+        take: (seq) => {
+          seqs.push(seq!);
+          maxSeq = seq!;
+          return taken();
+        },
       },
     });
     await help.sendMessage('20002', 'a', 0);
@@ -158,6 +165,16 @@ describe('no link manager', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(w.echoes).toHaveLength(1);
     expect(w.failed).toEqual(['fp-1']);
+  });
+
+  test('a message the store does not take is sent and marked failed, so its row offers a resend', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const w = world({ storeFails: true });
+    await help.sendMessage('20002', 'x', 0);
+    await vi.waitFor(() => expect(w.failed).toEqual(['fp-1']));
+    expect(w.frames).toHaveLength(1);
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   test('call signals fail before anything is shown', async () => {

@@ -1,10 +1,11 @@
-import { debugLog, warnLog } from '../../../core/log';
-import { S } from '../../../generated/l10n';
-import { MsgBodyRoot } from '../../../im/model/msg_body_root';
-import { platform } from '../../../platform';
-import { MemberBenefitPolicy } from '../../chat_bubble/index';
-import { ChatBubbleMessageExt } from '../../../im/model/chat_bubble_message_ext';
-import { ContentType, ConversationType, FrameTypeU } from '../../../im/model/message_kinds';
+import { debugLog, errorLog, warnLog } from '../core/log';
+import { S } from '../generated/l10n';
+import { MemberBenefitPolicy } from '../utils/member_benefit_policy';
+import { MsgBodyRoot } from './model/msg_body_root';
+import { ChatBubbleMessageExt } from './model/chat_bubble_message_ext';
+import { ContentType, ConversationType, FrameTypeU } from './model/message_kinds';
+import type { MessageIntake } from './conversations/message_intake';
+import { markMessageFailed, type MessageStatusTarget } from './message_status';
 
 export const TYPEU = {
   single: FrameTypeU.chat,
@@ -40,16 +41,16 @@ export interface SenderLink {
 export interface MessageHelpDeps {
   currentUser(): SenderUser | null;
   sessions(): readonly SenderSession[];
-  echo(seq: number, body: MsgBodyRoot, fp: string): void;
+  /** Lists and stores the user's own message through the conversation owner. */
+  intake: Pick<MessageIntake, 'take'>;
+  /** Where a message that could not go out is marked failed: the message log. */
+  messages: MessageStatusTarget;
   /** The IM link; throws while there is none (before the first IM login). */
   link(): SenderLink;
   /** The group whose chat is open and whether the user is muted there; undefined without a group holder. */
   openGroup(): { groupId: string | null; muted: boolean } | undefined;
   uuid(): string;
   toast(text: string): void;
-  markFailed(fp: string): void;
-  /** Whether the local store holds the message yet. */
-  isStored(fp: string): Promise<boolean>;
   now(): number;
 }
 
@@ -58,8 +59,10 @@ function handOver(link: SenderLink, to: string, from: string, fp: string, typeu:
 }
 
 /**
- * The one sender of chat messages and call signals. A chat message is built, shown at once
- * (status sending) and then handed to the IM link without waiting for its answer.
+ * The one sender of chat messages and call signals. A chat message is built, listed and
+ * stored through the conversation owner at once (status sending, shown in an open chat), then
+ * handed to the IM link without waiting for its answer. A message that cannot be stored or
+ * cannot go out is marked failed, so that its row offers a resend.
  */
 export class MessageHelp {
   constructor(private readonly deps: MessageHelpDeps) {}
@@ -162,39 +165,36 @@ export class MessageHelp {
   }
 }
 
+/** Marks an own message failed once its store write has settled, so the mark is not overwritten. */
+function markFailedAfter(dep: MessageHelpDeps, fp: string, stored: Promise<void> | null): void {
+  void (stored ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(() => markMessageFailed(dep.messages, fp))
+    .catch((e: unknown) => errorLog(`[MessageHelp] failure of ${fp} not stored: ${String(e)}`));
+}
+
 /**
- * Echo, then the link. Without a link the echo is marked failed at once (it would otherwise
- * stay "sending" for ever) so its row offers a resend, and the error goes to the caller.
+ * Lists and stores the message, then hands it to the link. A message that could not be stored
+ * is marked failed; without a link it is marked failed at once (it would otherwise stay
+ * "sending" for ever) and the error goes to the caller.
  */
 function sendEchoed(dep: MessageHelpDeps, seq: number, body: MsgBodyRoot, fp: string, to: string, typeu: number, json: string): void {
-  dep.echo(seq, body, fp);
+  const taken = dep.intake.take(seq, body, fp, false);
+  taken.listed.catch((e: unknown) => errorLog(`[MessageHelp] conversation of ${fp} not saved: ${String(e)}`));
   let link: SenderLink;
   try {
     link = dep.link();
   } catch (e) {
     debugLog(`[MessageHelp] no IM link for ${fp}: marked failed`);
-    void markFailedOnceStored(dep, fp);
+    markFailedAfter(dep, fp, taken.stored);
     throw e;
   }
+  // a message the store did not take is not resent after a restart: it is offered for a resend now
+  taken.stored?.catch((e: unknown) => {
+    errorLog(`[MessageHelp] message ${fp} not stored: ${String(e)}`);
+    markFailedAfter(dep, fp, null);
+  });
   handOver(link, to, body.f ?? '0', fp, typeu, json);
-}
-
-const STORED_CHECKS = 20;
-const STORED_CHECK_MS = 50;
-
-/** The echo's store write runs on its own; the failure mark waits for it so it is not overwritten. */
-async function markFailedOnceStored(dep: MessageHelpDeps, fp: string): Promise<void> {
-  for (let i = 0; i < STORED_CHECKS; i++) {
-    let stored = false;
-    try {
-      stored = await dep.isStored(fp);
-    } catch {
-      stored = false;
-    }
-    if (stored) break;
-    await new Promise<void>((r) => platform().clock.setTimeout(() => r(), STORED_CHECK_MS));
-  }
-  dep.markFailed(fp);
 }
 
 /** The sender as the open-chat holder's resend dependency; failures are logged, not thrown. */

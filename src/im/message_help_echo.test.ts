@@ -1,27 +1,29 @@
-import { afterEach, expect, test } from 'vitest';
-import { makeWorld, settle } from '../../../im/event/testing/test_world';
-import { ChatMessageEventProcessor } from '../../../im/event/chat_message_event_processor';
+import { expect, test } from 'vitest';
+import { makeWorld, settle, type World } from './event/testing/test_world';
+import { MessageIntake } from './conversations/message_intake';
 import { MessageHelp } from './message_help';
-import { Utils } from '../../../utils/utils';
+import { Utils } from '../utils/utils';
 
 const CID = Utils.generateSessionId('12', '5');
 
+/** The user's own messages go to the world's conversation owner, as the root hands it to the sender. */
+const ownerOf = (w: World) => ({
+  intake: new MessageIntake({ conversations: w.conv, messages: w.messages, currentUserId: () => '12', friendName: () => '', groupName: () => '', now: () => Date.now() }),
+  messages: w.messages,
+});
+
 test('an own message shows at once as sending in the open chat, the list and the store; the conversation counts it read', async () => {
   const w = await makeWorld('12');
-  const processor = new ChatMessageEventProcessor(w.deps);
   const frames: string[] = [];
-  const failed: string[] = [];
   const help = new MessageHelp({
+    ...ownerOf(w),
     uuid: () => Utils.uuid(),
     toast: () => {},
     now: () => Date.now(),
     currentUser: () => ({ userId: '12', nickname: '我', vipType: 0, vipExpireTime: null, bubble: null }),
     sessions: () => w.conv.sessionList,
-    echo: (seq, body, fp) => processor.upDataSessionCache(seq, body, fp, false),
     link: () => ({ sendMessage: async (_to, _from, fp) => (frames.push(fp), true) }),
     openGroup: () => undefined,
-    markFailed: (fp) => failed.push(fp),
-    isStored: async () => true,
   });
   w.chat.setCurrentChat(CID);
   await settle();
@@ -37,25 +39,22 @@ test('an own message shows at once as sending in the open chat, the list and the
   await help.sendMessage('5', 'again', 0);
   await settle();
   expect(w.chat.messages.map((m) => m.seq)).toEqual([2, 1]);
-  expect(failed).toEqual([]);
+  expect(w.chat.messages.map((m) => m.status)).toEqual([0, 0]);
 });
 
 test('without a link the echo ends failed, so its row offers a resend', async () => {
   const w = await makeWorld('12');
-  const processor = new ChatMessageEventProcessor(w.deps);
   const help = new MessageHelp({
+    ...ownerOf(w),
     uuid: () => Utils.uuid(),
     toast: () => {},
     now: () => Date.now(),
     currentUser: () => ({ userId: '12', nickname: '我', vipType: 0, vipExpireTime: null, bubble: null }),
     sessions: () => w.conv.sessionList,
-    echo: (seq, body, fp) => processor.upDataSessionCache(seq, body, fp, false),
     link: () => {
       throw new Error('WebSocketManager 未初始化');
     },
     openGroup: () => undefined,
-    markFailed: (fp) => void w.chat.updateMessageField(fp, { status: 2 }),
-    isStored: async (fp) => !!(await w.store.getMessageByClientMsgId(fp)),
   });
   w.chat.setCurrentChat(CID);
   await settle();

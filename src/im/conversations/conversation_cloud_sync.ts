@@ -1,35 +1,61 @@
-import { debugLog } from '../../../core/log';
-import { isSuccessCode } from '../../../http/base_response';
-import { readRows } from '../../../core/json_table';
-import { SessionListModel } from '../../../im/model/session_list_model';
-import type { ConversationDeps, ConversationStore, SeqRangeMap } from './conversation_controller_deps';
+import { debugLog, errorLog } from '../../core/log';
+import { isSuccessCode } from '../../http/base_response';
+import { readRows } from '../../core/json_table';
+import { SessionListModel } from '../model/session_list_model';
+import type { CloudConversations, ConversationListDeps, ConversationStore, SeqRangeMap } from './conversation_list_deps';
 import { catchUpRange, mergeStored } from './conversation_list_rules';
 
 function errText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The list as the cloud sync changes it: the holder's. */
+/** The list as the cloud sync changes it: the conversation list's. */
 export interface CloudSyncList {
   /** Sorts and shows the listed records, recounting the unread total. */
   show(listed: SessionListModel[], syncLauncherBadge: boolean): void;
   /** Shows an empty list with no unread. */
   clear(): void;
+  /** No list will come of this pull (empty or failed): what waits for the first list goes on. */
+  markShown(): void;
+}
+
+export interface CloudSyncDeps extends Pick<ConversationListDeps, 'names' | 'currentUserId' | 'afterPaint'> {
+  api: CloudConversations;
+  /** Pulls the catch-up ranges in one batch and stores them (the message log's). */
+  catchUp: { fetchLatestMessages(ranges: SeqRangeMap): Promise<void> };
 }
 
 /**
  * The merge of the cloud conversation list with the stored rows: pulls it, forgets the stored
- * conversations the cloud no longer lists, shows the merged list, then pulls the catch-up and
- * saves the records. The list holder owns it and keeps the list itself.
+ * conversations the cloud no longer lists, shows the merged list in the conversation list,
+ * then pulls the catch-up and saves the records. Keeps no state.
  */
 export class ConversationCloudSync {
   constructor(
     private readonly store: ConversationStore,
-    private readonly deps: Pick<ConversationDeps, 'api' | 'names' | 'currentUserId' | 'afterPaint' | 'fetchLatestMessages'>,
+    private readonly deps: CloudSyncDeps,
     private readonly list: CloudSyncList,
   ) {}
 
-  async pull(): Promise<void> {
+  /** Pulls and merges the cloud list; an empty or failed pull holds nothing back either. */
+  async getNewSessionDataList(): Promise<void> {
+    try {
+      await this.pull();
+    } finally {
+      this.list.markShown();
+    }
+  }
+
+  /**
+   * Merges a cloud list: the merged list is shown at once, then the catch-up is pulled and
+   * the records are saved. `listed` is the stored listed rows when the caller has just read them.
+   * Records that are not among the listed rows are shown before the look-up of hidden ones.
+   */
+  updateSessionList(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
+    return this.merge(records, listed);
+  }
+
+  private async pull(): Promise<void> {
     const { store } = this;
     const { api, names } = this.deps;
     // the stored list is read while the request is on the way
@@ -66,13 +92,12 @@ export class ConversationCloudSync {
       else for (const id of gone) await store.deleteConversation(id, false);
       listed = stored.filter((s) => cloudIds.has(s.conversationId));
     } catch (e) {
-      debugLog(`[Conversation] forgetting removed conversations failed: ${errText(e)}`);
+      errorLog(`[Conversation] forgetting removed conversations failed: ${errText(e)}`);
     }
     await this.merge(records, listed);
   }
 
-  /** See `ConversationController.updateSessionList`. */
-  async merge(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
+  private async merge(records: SessionListModel[], listed?: readonly SessionListModel[]): Promise<void> {
     if (records.length === 0) {
       this.list.clear();
       return;
@@ -119,10 +144,10 @@ export class ConversationCloudSync {
       // the catch-up and the save follow
       if (others.length === 0 || hidden.size > 0) show();
       await afterPaint();
-      if (Object.keys(ranges).length > 0) await this.deps.fetchLatestMessages(ranges);
+      if (Object.keys(ranges).length > 0) await this.deps.catchUp.fetchLatestMessages(ranges);
       await store.saveSessions(records);
     } catch (e) {
-      debugLog(`updateSessionList error ${errText(e)}`);
+      errorLog(`[Conversation] cloud list not merged: ${errText(e)}`);
     }
   }
 }

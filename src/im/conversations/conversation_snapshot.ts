@@ -1,7 +1,7 @@
-import type { Clock, TimerId } from '../../../platform/clock';
-import type { KeyValueStore } from '../../../platform/kv_store';
-import { SessionListModel } from '../../../im/model/session_list_model';
-import { ConversationType } from '../../../im/model/message_kinds';
+import type { Clock, TimerId } from '../../platform/clock';
+import type { KeyValueStore } from '../../platform/kv_store';
+import { SessionListModel } from '../model/session_list_model';
+import { ConversationType } from '../model/message_kinds';
 
 /** Rows kept: a little more than the first screen of the list holds. */
 export const SNAPSHOT_ROWS = 20;

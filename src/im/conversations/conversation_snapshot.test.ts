@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { memoryPlatform } from '../../../platform/memory';
-import { ManualClock } from '../../../platform/clock';
-import { setPlatform } from '../../../platform';
-import { resetRegistry } from '../../../core/registry';
-import { BaseResponse } from '../../../http/base_response';
-import { SQLiteCacheManager } from '../../../im/db/sqlite_cache_manager';
-import type { MemoryKeyValueStore } from '../../../platform/kv_store';
-import { SessionListModel } from '../../../im/model/session_list_model';
-import { ConversationController } from './conversation_controller';
+import { memoryPlatform } from '../../platform/memory';
+import { ManualClock } from '../../platform/clock';
+import { setPlatform } from '../../platform';
+import { resetRegistry } from '../../core/registry';
+import { BaseResponse } from '../../http/base_response';
+import { SQLiteCacheManager } from '../db/sqlite_cache_manager';
+import type { MemoryKeyValueStore } from '../../platform/kv_store';
+import { SessionListModel } from '../model/session_list_model';
+import { ConversationController } from '../../views/message/controller/conversation_controller';
+import { conversationOwner } from './testing/owner';
 import { ConversationSnapshot, SNAPSHOT_KEY_PREFIX, SNAPSHOT_ROWS, SNAPSHOT_WRITE_DELAY_MS, decodeSnapshot, encodeSnapshot } from './conversation_snapshot';
 
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: 0, status: 0, ...p });
@@ -53,19 +54,22 @@ describe('the list painted from the snapshot at start', () => {
   let user: string;
   /** Frames are painted when the test says so. */
   let paint: (() => void)[];
-  const controller = () =>
-    new ConversationController(store, {
-      api: new FakeApi(),
-      clearChatMessageList: () => Promise.resolve(new BaseResponse(200, 'ok', null)),
-      fetchLatestMessages: async () => {},
-      openConversationId: () => null,
-      currentUserId: () => user,
-      setLauncherBadge: () => {},
-      names: { friend: () => undefined, group: () => undefined },
-      afterPaint: () => new Promise<void>((r) => paint.push(r)),
-      snapshot: new ConversationSnapshot({ prefs: () => prefs, clock: () => clock }),
+  /** The conversation owner as the root builds it, and the list holder the tab reads it through. */
+  const controller = () => {
+    const api = new FakeApi();
+    const { list, messages, cloud } = conversationOwner(store, {
+      list: {
+        currentUserId: () => user,
+        afterPaint: () => new Promise<void>((r) => paint.push(r)),
+        snapshot: new ConversationSnapshot({ prefs: () => prefs, clock: () => clock }),
+      },
+      cloud: { api, catchUp: { fetchLatestMessages: async () => {} } },
     });
-  const ids = (c: ConversationController) => c.sessionList.map((x) => x.conversationId);
+    const view = new ConversationController({ list, messages, api, clearChatMessageList: () => Promise.resolve(new BaseResponse(200, 'ok', null)), toast: () => {} });
+    return { list, cloud, view, api, sessionList: () => list.sessionList };
+  };
+  type Holders = ReturnType<typeof controller>;
+  const ids = (c: Holders) => c.list.sessionList.map((x) => x.conversationId);
   const painted = async () => {
     for (const p of paint.splice(0)) p();
     await clock.advance(0);
@@ -85,9 +89,9 @@ describe('the list painted from the snapshot at start', () => {
   });
 
   /** A first visit that shows the stored list and writes its snapshot. */
-  async function firstVisit(): Promise<ConversationController> {
+  async function firstVisit(): Promise<Holders> {
     const c = controller();
-    await c.showStoredList();
+    await c.list.showStoredList();
     await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
     return c;
   }
@@ -98,11 +102,11 @@ describe('the list painted from the snapshot at start', () => {
     // a row added while the app was closed: only the store knows it
     await store.saveSessions([s('si_3_12', { lastMsgTime: 300 })]);
     const c = controller();
-    await c.showStoredList();
+    await c.list.showStoredList();
     expect(ids(c)).toEqual(['si_1_12', 'si_2_12']);
-    expect(c.unreadTotal).toBe(2);
+    expect(c.list.unreadTotal).toBe(2);
     // the list page asks for the list; its read waits for that page's frame
-    const read = c.getSessionList();
+    const read = c.list.getSessionList();
     await clock.advance(0);
     expect(ids(c)).toEqual(['si_1_12', 'si_2_12']);
     await painted();
@@ -114,25 +118,23 @@ describe('the list painted from the snapshot at start', () => {
     await firstVisit();
     await store.saveSessions([s('si_3_12', { lastMsgTime: 300 })]);
     const c = controller();
-    await c.showStoredList();
+    await c.list.showStoredList();
     await clock.advance(3000);
-    await c.getSessionList();
+    await c.list.getSessionList();
     expect(ids(c)).toEqual(['si_3_12', 'si_1_12', 'si_2_12']);
   });
 
   test('a pulled list set before the held read ends is not replaced by the stored one (its save still waits)', async () => {
     await firstVisit();
     const c = controller();
-    await c.showStoredList();
-    const api = new FakeApi();
-    api.cloud = [{ conversationId: 'si_9_12', conversationType: 0, name: '新', lastMsgTime: 900 }];
-    (c as unknown as { deps: { api: FakeApi } }).deps.api = api;
+    await c.list.showStoredList();
+    c.api.cloud = [{ conversationId: 'si_9_12', conversationType: 0, name: '新', lastMsgTime: 900 }];
     let pulled = false;
-    const pull = c.getNewSessionDataList().then(() => (pulled = true));
+    const pull = c.cloud.getNewSessionDataList().then(() => (pulled = true));
     for (let i = 0; i < 20 && ids(c)[0] !== 'si_9_12'; i++) await clock.advance(0);
     expect(ids(c)).toEqual(['si_9_12']);
     // only the held read's frame is painted: the pull's save is still waiting for its own
-    const read = c.getSessionList();
+    const read = c.list.getSessionList();
     await clock.advance(0);
     paint.pop()!();
     await read;
@@ -145,17 +147,17 @@ describe('the list painted from the snapshot at start', () => {
   test('sign-out removes every snapshot, so the next user on the device never sees the last one’s rows', async () => {
     const c = await firstVisit();
     prefs.set(SNAPSHOT_KEY_PREFIX + '77', encodeSnapshot('77', [s('si_7_77')], 0));
-    c.signOut();
+    c.list.signOut();
     expect(prefs.keys().filter((k) => k.startsWith(SNAPSHOT_KEY_PREFIX))).toEqual([]);
     user = '13';
-    await c.showStoredList();
+    await c.list.showStoredList();
     expect(ids(c)).toEqual([]);
   });
 
   test('a write pending at sign-out is dropped, not written for the next user', async () => {
     const c = controller();
-    await c.showStoredList();
-    c.signOut();
+    await c.list.showStoredList();
+    c.list.signOut();
     user = '13';
     await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
     expect(prefs.keys().filter((k) => k.startsWith(SNAPSHOT_KEY_PREFIX))).toEqual([]);
@@ -163,7 +165,7 @@ describe('the list painted from the snapshot at start', () => {
 
   test('an emptied list removes its snapshot: the next start reads the store', async () => {
     const c = await firstVisit();
-    for (const m of [...c.sessionList]) expect(await c.removeSession(m)).toBe(true);
+    for (const m of [...c.list.sessionList]) expect(await c.view.removeSession(m)).toBe(true);
     await clock.advance(SNAPSHOT_WRITE_DELAY_MS);
     expect(ids(c)).toEqual([]);
     expect(prefs.get(SNAPSHOT_KEY_PREFIX + '12')).toBeUndefined();

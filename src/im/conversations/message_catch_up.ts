@@ -1,16 +1,25 @@
-import { warnLog } from '../../../core/log';
-import { isObject } from '../../../core/json';
-import { isSuccessCode, type BaseResponse } from '../../../http/base_response';
-import { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { ChatModerationVisibilityPolicy } from '../../../im/model/message_visibility';
-import type { SeqMap } from '../api_chat';
-import type { SessionListModel } from '../../../im/model/session_list_model';
+import { errorLog, warnLog } from '../../core/log';
+import { isObject } from '../../core/json';
+import { isSuccessCode, type BaseResponse } from '../../http/base_response';
+import { ChatRecordMessage } from '../model/chat_record_message';
+import { ChatModerationVisibilityPolicy } from '../model/message_visibility';
+import type { SessionListModel } from '../model/session_list_model';
 
-/** What the catch-up worker uses of the open chat, the store and the chat API. */
-export interface ChatCatchUpDeps {
-  readonly pageSize: number;
+/** Seq ranges to pull by conversation id: [first seq, last seq]. */
+export type SeqMap = Record<string, [number, number]>;
+
+/** The pull endpoints of the chat API. */
+export interface MessagePulls {
   loadChatMessageList(conversationId: string, minSeq: number, maxSeq: number): Promise<BaseResponse>;
   pullBatchMessageList(seqMap: SeqMap): Promise<BaseResponse>;
+}
+
+/** Pages on from a message at the edge of an all-deleted window (its seq already seen). */
+export type PageOn = (clientMsgId: string, older: boolean, seq: number | null) => void;
+
+/** What the catch-up uses of the store, the pull endpoints and the message log. */
+export interface MessageCatchUpDeps extends MessagePulls {
+  readonly pageSize: number;
   addMessages(conversationId: string, list: ChatRecordMessage[]): Promise<void>;
   /** `addMessages` for several conversations at once. */
   addMessageLists?(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void>;
@@ -20,43 +29,42 @@ export interface ChatCatchUpDeps {
   currentUserId(): string;
   /** Applies the delete and revoke events of a pulled batch; answers what is left to show. */
   applyPulledDeletes(batch: ChatRecordMessage[], conversationId: string): ChatRecordMessage[];
-  /** Pages on from a message at the edge of an all-deleted window (its seq already seen). */
-  continueFrom(clientMsgId: string, older: boolean, seq: number | null): void;
-  /** Shows the stored catch-up of the open chat, when one of the lists is its. */
+  /** Tells of a stored catch-up batch (the open chat shows its part). */
   showPulled?(lists: readonly (readonly [string, ChatRecordMessage[]])[]): Promise<void>;
 }
 
 /**
- * Fills the open chat's gaps from the server. A page is continuous when it holds every seq
+ * Fills the gaps of a conversation's stored messages from the server. A page is continuous when it holds every seq
  * between its oldest and newest; otherwise the window is pulled again. An empty page pulls
  * the window of one page size next to its anchor (or below the conversation's maxSeq); the
  * window never starts below the conversation's minSeq nor at its maxSeq or above. Pulled
  * messages pass the delete events and the visibility rules, are stored, and answered newest
- * first; a window whose messages were all deleted pages on from its edge. The batch catch-up
- * after a reconnect is stored, then shown in the open chat when it names that chat.
+ * first; a window whose messages were all deleted hands its edge to `pageOn`. The batch
+ * catch-up after a reconnect is stored, then told (the open chat shows its part). The message
+ * log owns it.
  */
-export class ChatCatchUp {
-  constructor(private readonly deps: ChatCatchUpDeps) {}
+export class MessageCatchUp {
+  constructor(private readonly deps: MessageCatchUpDeps) {}
 
   /** The page itself when it has no gap, else the server's messages of its window. */
-  async isContinuous(id: string, page: ChatRecordMessage[], older: boolean): Promise<ChatRecordMessage[]> {
+  async isContinuous(id: string, page: ChatRecordMessage[], older: boolean, pageOn?: PageOn): Promise<ChatRecordMessage[]> {
     if (page.length <= 1) return page;
     if (page.some((m) => m.seq === null || m.seq === undefined)) return page;
     const low = page[page.length - 1].seq!;
     const high = page[0].seq!;
     if (low > 0 && high > 0 && high >= low && page.length < high - low + 1) {
-      return this.getMessageFromApi(id, low, high, older);
+      return this.getMessageFromApi(id, low, high, older, pageOn);
     }
     return page;
   }
 
   /** A stored page checked for gaps, or, when empty, the window next to the anchor pulled. */
-  async checkMessageIsLack(id: string, page: ChatRecordMessage[], older: boolean, anchorSeq: number | null, subtract: boolean): Promise<ChatRecordMessage[]> {
+  async checkMessageIsLack(id: string, page: ChatRecordMessage[], older: boolean, anchorSeq: number | null, subtract: boolean, pageOn?: PageOn): Promise<ChatRecordMessage[]> {
     const size = this.deps.pageSize;
-    if (page.length > 0) return this.isContinuous(id, page, older);
+    if (page.length > 0) return this.isContinuous(id, page, older, pageOn);
     if (!older && anchorSeq !== null) {
       // newer than the anchor: the window starts at the anchor, which is dropped from the result
-      const pulled = await this.getMessageFromApi(id, anchorSeq, anchorSeq + size, false);
+      const pulled = await this.getMessageFromApi(id, anchorSeq, anchorSeq + size, false, pageOn);
       return pulled.filter((m) => m.seq !== anchorSeq);
     }
     let top: number;
@@ -64,10 +72,10 @@ export class ChatCatchUp {
     else top = subtract ? anchorSeq - 1 : anchorSeq;
     if (top <= 0) return [];
     const bottom = top - size > 0 ? top - size : 0;
-    return this.getMessageFromApi(id, bottom, top, older);
+    return this.getMessageFromApi(id, bottom, top, older, pageOn);
   }
 
-  async getMessageFromApi(id: string, low: number, high: number, older: boolean): Promise<ChatRecordMessage[]> {
+  async getMessageFromApi(id: string, low: number, high: number, older: boolean, pageOn?: PageOn): Promise<ChatRecordMessage[]> {
     const session = await this.deps.session(id ?? '');
     const minSeq = session?.minSeq ?? 0;
     if (low < minSeq) low = minSeq;
@@ -87,7 +95,7 @@ export class ChatCatchUp {
       // the edge in the direction of travel, whatever order the server answered in
       const bySeq = [...read].sort((a, b) => (a.seq ?? 0) - (b.seq ?? 0));
       const edge = older ? bySeq[0] : bySeq[bySeq.length - 1];
-      this.deps.continueFrom(edge.clientMsgId ?? '', older, edge.seq ?? null);
+      pageOn?.(edge.clientMsgId ?? '', older, edge.seq ?? null);
       return [];
     }
     return list;
@@ -118,7 +126,8 @@ export class ChatCatchUp {
 
   addMessagesToSessionList(list: ChatRecordMessage[]): void {
     if (list.length === 0) return;
-    void this.deps.addMessagesBatch(list).catch((e) => warnLog(`[Chat] batch save failed: ${String(e)}`));
+    // the pulled window is shown all the same; what was not stored is pulled again by its seq
+    void this.deps.addMessagesBatch(list).catch((e) => errorLog(`[Chat] pulled messages not stored: ${String(e)}`));
   }
 }
 

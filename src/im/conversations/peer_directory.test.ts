@@ -1,22 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { AuthedInfo } from '../../im/model/authed_info';
-import { GroupModel } from '../group/entity/group_model';
-import { SessionListModel } from '../../im/model/session_list_model';
-import { sessionNamesOf, type PeerHolders } from './message_peers';
+import { AuthedInfo } from '../model/authed_info';
+import { GroupModel } from '../../views/group/entity/group_model';
+import { SessionListModel } from '../model/session_list_model';
+import { PeerDirectory } from './peer_directory';
 
 // friends as the friend list reply sends them: the remark and the avatar under their own keys
 const friends = [
   AuthedInfo.fromJson({ id: '20010', nickname: '张伟', remark: '老张', avatar: 'http://h/zw.png', friendRemark: 'stale', userAvatarFileName: 'stale.png' }),
   AuthedInfo.fromJson({ id: '20011', nickname: '李娜', avatar: 'http://h/ln.png' }),
 ];
-const holders: PeerHolders = {
-  friends: () => ({
-    friendList: friends,
-    getFriendInfoByUid: (id) => friends.find((f) => f.userId === id) ?? null,
-    getFriendRemarkName: () => '',
-  }),
-  groups: () => ({ groupMap: new Map([['7', GroupModel.fromJson({ groupId: '7', groupName: '读书会', avatar: 'http://h/g.png' })]]) }),
-};
+// the friend and group holders publish their lists as they hold them
+const directory = new PeerDirectory();
+directory.publishFriends({ friendList: friends, lookUpProfile: async () => null });
+directory.publishGroups({ groupMap: new Map([['7', GroupModel.fromJson({ groupId: '7', groupName: '读书会', avatar: 'http://h/g.png' })]]) });
 
 describe('cloud conversations without a name take it from the friend and group records', () => {
   test.each([
@@ -25,7 +21,7 @@ describe('cloud conversations without a name take it from the friend and group r
     ['a stranger shows nothing', { userId: '20099' }, '', ''],
     ['a group shows the group name and avatar', { groupId: '7' }, '读书会', 'http://h/g.png'],
   ])('%s', (_n, extra, name, avatar) => {
-    const m = SessionListModel.fromJson({ conversationId: 'x', conversationType: 0, name: '', ...extra }, sessionNamesOf(holders));
+    const m = SessionListModel.fromJson({ conversationId: 'x', conversationType: 0, name: '', ...extra }, directory);
     expect([m.name, m.avatar]).toEqual([name, avatar]);
   });
 });

@@ -1,4 +1,4 @@
-import { platform } from '../../../platform';
+import { platform } from '../../platform';
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;

@@ -1,5 +1,5 @@
-import type { SessionListModel, SessionNameSource } from '../../../im/model/session_list_model';
-import { ConversationType } from '../../../im/model/message_kinds';
+import type { SessionListModel, SessionNameSource } from '../model/session_list_model';
+import { ConversationType } from '../model/message_kinds';
 
 export const seqOf = (v: number | null | undefined) => v ?? 0;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SessionListModel } from '../../../im/model/session_list_model';
+import { SessionListModel } from '../model/session_list_model';
 import { catchUpRange, foldArrivals, keepNewer, mergeIncoming, pinnedEnd } from './conversation_list_rules';
 
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });

@@ -1,0 +1,473 @@
+import { makeObservable, observable, observableRef, action, reaction, runInAction } from 'mobx';
+import { debugLog, errorLog } from '../../core/log';
+import type { SessionListModel } from '../model/session_list_model';
+import { S } from '../../generated/l10n';
+import { ContentType } from '../model/message_kinds';
+import type { ConversationListDeps, ConversationStore } from './conversation_list_deps';
+import { compareSessions, foldArrivals, keepNewer, pinnedEnd } from './conversation_list_rules';
+import { ListShownGate } from './list_shown_gate';
+import { StoredListReads } from './stored_list_reads';
+import { StrangerProfileAsks } from './stranger_profile_asks';
+import type { CloudSyncList } from './conversation_cloud_sync';
+
+/** How long work held for the first shown list waits at most (no list, a slow reply). */
+export const LIST_SHOWN_LIMIT_MS = 3000;
+
+export type { ConversationListDeps, ConversationStore, SeqRangeMap, StrangerProfile } from './conversation_list_deps';
+export { compareSessions };
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The fields `updateSessionSpecify` may set. */
+export interface ConversationFields {
+  avatar?: string;
+  lastMessage?: string;
+  lastMsgType?: number;
+  minSeq?: number;
+  name?: string;
+}
+
+/**
+ * The one owner of the in-memory conversation list and the unread total: every change of a
+ * conversation is made here and written through to the store, and a write that fails
+ * rejects to its caller. The list is kept in order (pinned first, then newest first): an
+ * entry a message changed goes to the head of its group; a shown entry only moves forward,
+ * so a message, a stored read or a pull that is behind it never takes back its last
+ * message, its numbers or its unread count; a stranger's new conversation asks for the
+ * profile once. `version` counts the change signals, so views repaint for changes made to
+ * entries in place. Reading the stored list is `StoredListReads`'; the cloud merge is
+ * `ConversationCloudSync`'s, which shows its lists here; the pure merge and order rules are
+ * in `conversation_list_rules`, the wait for the first painted list in `ListShownGate`.
+ */
+export class ConversationList implements CloudSyncList {
+  sessionList: SessionListModel[] = [];
+  unreadTotal = 0;
+  version = 0;
+  /** The conversation the open chat shows, or null: its arriving messages count as read. */
+  openConversationId: string | null = null;
+
+  /** Entries at the head of the list that are pinned, as last seen. */
+  private pinnedCount = 0;
+  /** Entries by conversation id over `indexed`, the list they were read from. */
+  private index = new Map<string, SessionListModel>();
+  private indexed?: SessionListModel[];
+  private readonly shown: ListShownGate;
+  private readonly reads: StoredListReads;
+  private readonly profiles: StrangerProfileAsks;
+  /** Counts sign-outs: work begun before one belongs to the user who left. */
+  private session = 0;
+
+  constructor(
+    private readonly store: ConversationStore,
+    private readonly deps: ConversationListDeps,
+  ) {
+    makeObservable<ConversationList, 'setList'>(this, {
+      // a plain array changed in place; `version` signals every change
+      sessionList: observableRef,
+      unreadTotal: observable,
+      version: observable,
+      setList: action,
+      refreshs: action,
+      signOut: action,
+      calculateUnreadMessageCount: action,
+    });
+    this.shown = new ListShownGate(() => this.deps.afterPaint?.());
+    this.reads = new StoredListReads(store, deps, {
+      current: () => this.sessionList,
+      show: (list, unreadTotal) => this.showRead(list, unreadTotal),
+      listSets: () => this.listSets,
+      limitMs: LIST_SHOWN_LIMIT_MS,
+    });
+    this.profiles = new StrangerProfileAsks(deps, {
+      entry: (id) => this.getSessionByMemory(id),
+      changed: (m) => {
+        runInAction(() => this.version++);
+        // the row shows the profile; the next message or profile writes it again
+        this.store.saveSession(m).catch((e: unknown) => errorLog(`[Conversation] profile of ${m.conversationId} not saved: ${errText(e)}`));
+      },
+    });
+    this.store.setConversationHooks?.(this);
+    const snapshot = deps.snapshot;
+    if (snapshot) reaction(() => this.version, () => this.keepSnapshot(snapshot));
+  }
+
+  private keepSnapshot(snapshot: NonNullable<ConversationListDeps['snapshot']>): void {
+    const session = this.session;
+    const userId = this.deps.currentUserId();
+    snapshot.schedule(() =>
+      session === this.session && userId === this.deps.currentUserId() ? { userId, list: this.sessionList, unreadTotal: this.unreadTotal } : undefined,
+    );
+  }
+
+  /** The open chat tells which conversation it shows (null when none). */
+  setOpenConversation(conversationId: string | null): void {
+    this.openConversationId = conversationId;
+  }
+
+  /** The list under its older name. */
+  get sessions(): SessionListModel[] {
+    return this.sessionList;
+  }
+
+  /** Counts the lists set: a stored read begun before a newer list (the cloud's) was set is older than it. */
+  private listSets = 0;
+
+  private setList(list: SessionListModel[]) {
+    this.listSets++;
+    this.sessionList = list;
+    this.indexed = undefined;
+    this.version++;
+    if (list.length > 0) this.markShown();
+  }
+
+  /**
+   * Resolves once the first list (stored or pulled) has been painted, or the cloud list has
+   * been handled without rows, or after `limitMs`: work that the first rows do not need
+   * (letter tables, page code) starts after it instead of sharing their frames.
+   */
+  whenListShown(limitMs = LIST_SHOWN_LIMIT_MS): Promise<void> {
+    return this.shown.whenShown(limitMs);
+  }
+
+  /** A list was set, or none will come (an empty or failed pull). */
+  markShown(): void {
+    this.shown.mark();
+  }
+
+  /** The first entry of the conversation; the index is rebuilt after changes other than an insert. */
+  private lookup(conversationId: string): SessionListModel | undefined {
+    if (this.indexed !== this.sessionList) {
+      this.index = new Map();
+      for (const s of this.sessionList) if (!this.index.has(s.conversationId)) this.index.set(s.conversationId, s);
+      this.indexed = this.sessionList;
+    }
+    return this.index.get(conversationId);
+  }
+
+  /** Notifies the list's observers (names and avatars it shows changed elsewhere). */
+  refreshs(): void {
+    this.version++;
+  }
+
+  private indexOf(conversationId: string): number {
+    const m = this.lookup(conversationId);
+    return m ? this.sessionList.indexOf(m) : -1;
+  }
+
+  private replaceInMemory(m: SessionListModel) {
+    const i = this.indexOf(m.conversationId);
+    if (i < 0) return;
+    runInAction(() => {
+      this.sessionList.splice(i, 1, m);
+      this.indexed = undefined;
+      this.version++;
+    });
+  }
+
+  // ---- the list as a whole: read from the store, or merged with the cloud's ----
+
+  /**
+   * Reads the stored list into memory; a call while a read is on the way joins it. A read
+   * that a sign-out overtook is dropped.
+   */
+  getSessionList(): Promise<void> {
+    return this.reads.read();
+  }
+
+  /**
+   * Reads the stored list. While the list is still empty, the signed-in user's snapshot of its
+   * first rows is shown and the answer comes at once; the read that replaces those rows waits
+   * until the next `getSessionList()` (the list page's) has been painted, or `LIST_SHOWN_LIMIT_MS`;
+   * a list set meanwhile (a pull) is not replaced.
+   */
+  showStoredList(): Promise<void> {
+    return this.reads.showStored();
+  }
+
+  private showRead(list: SessionListModel[], unreadTotal?: number): void {
+    if (list.length === 0 || unreadTotal !== undefined) {
+      runInAction(() => {
+        this.setList(list);
+        this.unreadTotal = unreadTotal ?? 0;
+      });
+      return;
+    }
+    this.keepShown(list);
+    this.sortSessionList(list);
+    runInAction(() => this.setList(list));
+    this.calculateUnreadMessageCount(false);
+  }
+
+  /** A merged cloud list: sorted, shown, the unread total recounted. */
+  show(listed: SessionListModel[], syncLauncherBadge: boolean): void {
+    this.keepShown(listed);
+    this.sortSessionList(listed);
+    runInAction(() => this.setList(listed));
+    this.calculateUnreadMessageCount(syncLauncherBadge);
+  }
+
+  /** An empty cloud list. */
+  clear(): void {
+    runInAction(() => {
+      this.setList([]);
+      this.unreadTotal = 0;
+    });
+  }
+
+  /**
+   * Rows of a list about to replace the shown one keep what the shown entries already show
+   * when they are behind them (a store read or a pull that began before the newest messages).
+   */
+  private keepShown(list: SessionListModel[]): void {
+    if (this.sessionList.length === 0) return;
+    for (const r of list) {
+      const shown = this.getSessionByMemory(r.conversationId);
+      if (shown && shown !== r) keepNewer(r, shown);
+    }
+  }
+
+  sortSessionList(list: SessionListModel[]): void {
+    list.sort(compareSessions);
+  }
+
+  /**
+   * Where an entry goes: the head when pinned, else right after the last pinned entry.
+   * Pinned entries are kept at the head, so the count of them is checked at its boundary
+   * and the list is scanned again only when a change elsewhere moved that boundary.
+   */
+  getTopSessionIndex(isPinned: number | null | undefined): number {
+    if (isPinned === 1) return 0;
+    this.pinnedCount = pinnedEnd(this.sessionList, this.pinnedCount);
+    return this.pinnedCount;
+  }
+
+  calculateUnreadMessageCount(syncLauncherBadge = true): void {
+    let total = 0;
+    for (const s of this.sessionList) total += s.unreadCount;
+    this.unreadTotal = total;
+    debugLog(`当前未读消息数量 ${total}`);
+    if (syncLauncherBadge) this.deps.setLauncherBadge(total);
+  }
+
+  // ---- changes caused by messages ----
+
+  /**
+   * Merges a conversation that a message changed. One in memory is merged at once; for one
+   * that is not, its stored row is read once, the records arriving meanwhile wait with it, and
+   * all of them are folded onto the row in arrival order and listed once. An older message
+   * arriving after a newer one never takes the row back. Rejects when the merged row could
+   * not be written; the list shows it all the same.
+   */
+  addSession(record: SessionListModel): Promise<void> {
+    const open = this.openConversationId === record.conversationId;
+    const id = record.conversationId;
+    const existing = this.getSessionByMemory(id);
+    if (existing) return this.list(foldArrivals([{ record, open }], existing, this.deps.names), existing);
+    const waiting = this.arriving.get(id);
+    if (waiting) {
+      waiting.records.push({ record, open });
+      return waiting.done;
+    }
+    const records = [{ record, open }];
+    const session = this.session;
+    const done = this.store
+      .getSession(id)
+      .catch((e: unknown) => {
+        debugLog(`[Conversation] stored ${id} unread: ${errText(e)}`);
+        return null;
+      })
+      .then((stored) => {
+        this.arriving.delete(id);
+        if (session !== this.session) return;
+        // a list set meanwhile (a pull, a stored read) may hold it by now
+        const shown = this.getSessionByMemory(id);
+        const merged = foldArrivals(records, shown ?? stored ?? undefined, this.deps.names);
+        return this.list(merged, shown);
+      });
+    this.arriving.set(id, { records, done });
+    return done;
+  }
+
+  /** Records of conversations not in memory, waiting for their stored row. */
+  private readonly arriving = new Map<string, { records: { record: SessionListModel; open: boolean }[]; done: Promise<void> }>();
+
+  /** Puts a merged record at the head of its group in place of `replaced` (the entry it came from, if listed), saves it, and asks for a stranger's profile. */
+  private list(record: SessionListModel, replaced: SessionListModel | undefined): Promise<void> {
+    runInAction(() => {
+      if (replaced && this.moveForward(record, replaced)) return;
+      if (replaced) {
+        const i = this.sessionList.indexOf(replaced);
+        if (i >= 0) {
+          if (i < this.pinnedCount && this.sessionList[i].isPinned === 1) this.pinnedCount--;
+          this.sessionList.splice(i, 1);
+          this.unreadTotal -= replaced.unreadCount;
+        }
+      }
+      this.unreadTotal += record.unreadCount;
+      const at = this.getTopSessionIndex(record.isPinned);
+      this.sessionList.splice(at, 0, record);
+      if (record.isPinned === 1 && at <= this.pinnedCount) this.pinnedCount++;
+      if (this.indexed === this.sessionList) this.index.set(record.conversationId, record);
+      this.version++;
+    });
+    const saved = this.store.saveSession(record);
+    this.profiles.listed(record, !replaced);
+    return saved;
+  }
+
+  /**
+   * An unpinned entry that stays unpinned goes to the head of the unpinned ones by moving
+   * only the entries between (a busy conversation is near the head); false when another case.
+   */
+  private moveForward(record: SessionListModel, replaced: SessionListModel): boolean {
+    if (record.isPinned === 1 || replaced.isPinned === 1) return false;
+    const list = this.sessionList;
+    const from = list.indexOf(replaced);
+    const at = pinnedEnd(list, this.pinnedCount);
+    if (from < at) return false;
+    for (let k = from; k > at; k--) list[k] = list[k - 1];
+    list[at] = record;
+    this.pinnedCount = at;
+    this.unreadTotal += record.unreadCount - replaced.unreadCount;
+    if (this.indexed === list) this.index.set(record.conversationId, record);
+    this.version++;
+    return true;
+  }
+
+  /** The conversation's last message, as a change of its messages left it. */
+  async updateSession(conversationId: string, lastMessage: string, lastMsgTime: number, lastMsgType: number): Promise<void> {
+    await this.store.updateSessionLastMessage(conversationId, lastMessage, lastMsgTime, lastMsgType);
+    const m = this.getSessionByMemory(conversationId);
+    if (m) {
+      m.lastMessage = lastMessage;
+      m.lastMsgTime = lastMsgTime;
+      m.lastMsgType = lastMsgType;
+    }
+  }
+
+  /** Sets fields of a stored conversation (type -1: `id` is the conversation id, else a user or group id of that type). */
+  async updateSessionSpecify(id: string | null | undefined, type: number, fields: ConversationFields = {}): Promise<void> {
+    let found: SessionListModel | null | undefined;
+    if (type === -1) {
+      found = await this.store.getSession(id ?? '');
+      if (!found && id) found = this.getSessionByMemory(id);
+    } else {
+      found = await this.store.getSessionByUserIdOrGroupId(id, type);
+    }
+    if (!found) return;
+    for (const [k, v] of Object.entries(fields)) if (v !== undefined) (found as unknown as Record<string, unknown>)[k] = v;
+    await this.store.saveSession(found);
+    this.replaceInMemory(found);
+  }
+
+  /** A revoked message that is the conversation's last reads as the revoke text. */
+  async checkIsLastMessage(conversationId: string, content: string): Promise<void> {
+    const stored = await this.store.getSession(conversationId);
+    if (!stored || stored.lastMessage !== content) return;
+    stored.lastMessage = `[${S.current.general_revoke_desc}]`;
+    stored.lastMsgType = ContentType.text;
+    await this.store.saveSession(stored);
+    this.replaceInMemory(stored);
+  }
+
+  // ---- local changes of user actions (their holder asks the server first) ----
+
+  /** All of a stored conversation read, its mention and (when asked) its join application cleared. */
+  markRead(stored: SessionListModel, { applyGroup }: { applyGroup?: number } = {}): Promise<void> {
+    stored.readSeq = stored.maxSeq;
+    stored.groupAtType = 0;
+    if (applyGroup !== undefined) stored.applyGroup = 0;
+    const saved = this.store.saveSession(stored);
+    const m = this.getSessionByMemory(stored.conversationId);
+    if (m) {
+      m.readSeq = stored.readSeq;
+      m.groupAtType = 0;
+      if (applyGroup !== undefined) m.applyGroup = 0;
+    }
+    this.calculateUnreadMessageCount(true);
+    this.refreshs();
+    return saved;
+  }
+
+  /** Pins or unpins at once and puts the list in order; answers the store write. */
+  setPinned(conversationId: string, isPinned: number): Promise<void> {
+    const saved = this.store.updateSessionTop(conversationId, isPinned);
+    const m = this.getSessionByMemory(conversationId);
+    if (m) m.isPinned = isPinned;
+    runInAction(() => {
+      const list = [...this.sessionList];
+      this.sortSessionList(list);
+      this.setList(list);
+    });
+    return saved;
+  }
+
+  /** Mutes or unmutes at once; answers the store write. */
+  setMuted(conversationId: string, receiveMsgOpt: number): Promise<void> {
+    const saved = this.store.updateSessionMute(conversationId, receiveMsgOpt);
+    const m = this.getSessionByMemory(conversationId);
+    if (m) {
+      m.receiveMsgOpt = receiveMsgOpt;
+      this.refreshs();
+    }
+    return saved;
+  }
+
+  /** Takes a listed conversation out of the list and its unread count out of the total; the store is not touched. */
+  unlist(conversationId: string): SessionListModel | undefined {
+    const i = this.indexOf(conversationId);
+    if (i < 0) return undefined;
+    const removed = this.sessionList[i];
+    runInAction(() => {
+      this.sessionList.splice(i, 1);
+      this.indexed = undefined;
+      this.unreadTotal -= removed.unreadCount;
+      this.version++;
+    });
+    return removed;
+  }
+
+  /** Unlists a conversation and hides its stored row; its messages stay. False when it was not listed. */
+  async hide(conversationId: string): Promise<boolean> {
+    if (!this.unlist(conversationId)) return false;
+    await this.store.deleteConversation(conversationId, false);
+    return true;
+  }
+
+  // ---- reads ----
+
+  getSession(conversationId: string): Promise<SessionListModel | null> {
+    return this.store.getSession(conversationId);
+  }
+
+  getSessionById(id: string, type: number): Promise<SessionListModel | null> {
+    return this.store.getSessionByUserIdOrGroupId(id, type);
+  }
+
+  getSessionByMemory(conversationId: string): SessionListModel | undefined {
+    return this.lookup(conversationId);
+  }
+
+  /** Writes a changed entry and shows it in place of the listed one. */
+  async updateAllSession(m: SessionListModel): Promise<void> {
+    await this.store.saveSession(m);
+    this.replaceInMemory(m);
+  }
+
+  /** Forgets every listed conversation (logout); the store keeps its rows. */
+  signOut(): void {
+    this.session++;
+    this.reads.signOut();
+    this.arriving.clear();
+    this.profiles.signOut();
+    this.openConversationId = null;
+    this.setList([]);
+    this.unreadTotal = 0;
+    this.deps.setLauncherBadge(0);
+    this.deps.snapshot?.clear();
+    // the next user's first list holds the same work back
+    this.shown.reset();
+  }
+}

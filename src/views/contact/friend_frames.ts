@@ -1,0 +1,58 @@
+import { warnLog } from '../../core/log';
+import { UserBlacklistChangedEvent } from '../../event/shell_events';
+import { decodeObject, readTexts } from '../../im/event/core_frame_handlers';
+import type { FrameHandler } from '../../im/event/frame_handler';
+import { AuthedInfo } from '../../im/model/authed_info';
+import { FrameTypeU as U } from '../../im/model/message_kinds';
+import { Utils } from '../../utils/utils';
+import type { FriendController } from './controller/friend_controller';
+
+export interface FriendFrameDeps {
+  friends: Pick<
+    FriendController,
+    'updateFriendPresence' | 'getUnhandledFriendRequestCount' | 'getFriendList' | 'addOrUpdateFriend' | 'updateInteractionMsgCount' | 'updateCircleInteractionMsgCount'
+  >;
+  currentUserId(): string;
+  fire(event: UserBlacklistChangedEvent): void;
+  now(): number;
+}
+
+/**
+ * Friends' frames: presence, requests, list changes, a friend added, blacklist changes and
+ * interaction counts. Each holder call is started on the next turn; a failed one is logged.
+ */
+export function friendFrames({ friends, currentUserId, fire, now }: FriendFrameDeps): FrameHandler[] {
+  const later = (what: string, call: () => unknown): void => {
+    Promise.resolve()
+      .then(call)
+      .catch((e: unknown) => warnLog(`处理消息异常: ${what} ${e instanceof Error ? e.message : String(e)}`));
+  };
+  const reload = () => later('getFriendList', () => friends.getFriendList());
+  const handler = (kinds: readonly number[], handle: FrameHandler['handle']): FrameHandler => ({ kinds, handle });
+  return [
+    handler([U.friendOnline, U.friendOffline], ({ dataContent, typeu }) => {
+      const id = (dataContent ?? '').trim();
+      if (id) later('updateFriendPresence', () => friends.updateFriendPresence(id, typeu === U.friendOnline));
+    }),
+    handler([U.friendRequest], () => later('getUnhandledFriendRequestCount', () => friends.getUnhandledFriendRequestCount())),
+    handler([U.friendsChanged], reload),
+    handler([U.friendAdded], ({ dataContent }) => {
+      if (dataContent) {
+        const info = AuthedInfo.fromJson(JSON.parse(dataContent), { indexLetter: Utils.getFirstLetter, now: now() });
+        later('addOrUpdateFriend', () => friends.addOrUpdateFriend(info));
+      }
+      reload();
+    }),
+    handler([U.blacklistChanged], ({ dataContent }) => {
+      reload();
+      const [userId, isBlack, owner] = readTexts(decodeObject(dataContent), ['friendUserUid', 'isBlackmail', 'localUserUid']);
+      // a change to the user's own blacklist reaches the lists that keep blocked users out, as a change made here does
+      const mine = (owner ?? '').trim() === currentUserId();
+      if (mine && userId?.trim()) fire(new UserBlacklistChangedEvent(userId.trim(), isBlack === '1' || isBlack === 'true'));
+    }),
+    handler([U.interaction], () => {
+      later('updateInteractionMsgCount', () => friends.updateInteractionMsgCount(true));
+      later('updateCircleInteractionMsgCount', () => friends.updateCircleInteractionMsgCount(true));
+    }),
+  ];
+}
