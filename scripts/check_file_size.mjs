@@ -8,8 +8,6 @@ const ROOTS = ['src', 'server', 'scripts', 'bench', 'e2e'];
 const SKIP = /(\.test\.tsx?$|\.e2e\.ts$|^src\/generated\/|node_modules)/;
 // being split: each entry goes once its file is under the limit
 const PENDING = new Set([
-  'src/views/message/controller/conversation_controller.ts',
-  'src/views/chat/controller/chat_controller.ts',
 ]);
 
 function* files(dir) {
