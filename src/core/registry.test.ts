@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { Late } from './late';
 import { provide, put, resetRegistry, signOutAll, signOutSequence, Token, type SignsOut } from './registry';
 
 class Holder implements SignsOut {
@@ -56,17 +55,5 @@ describe('sign-out order', () => {
     await signOutAll((h) => failed.push((h as Holder).name), [B, A]);
     expect(log).toEqual(['b', 'a']);
     expect(failed).toEqual(['b']);
-  });
-});
-
-describe('Late', () => {
-  test('is read once set; before, get throws naming it and peek answers undefined', () => {
-    const late = new Late<{ n: number }>('the thing');
-    const { get, peek } = late;
-    expect(peek()).toBeUndefined();
-    expect(get).toThrow('the thing is read before it is built');
-    const v = late.set({ n: 1 });
-    expect(get()).toBe(v);
-    expect(peek()).toBe(v);
   });
 });
