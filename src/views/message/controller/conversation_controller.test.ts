@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
 import { resetRegistry } from '../../../core/registry';
@@ -34,6 +34,7 @@ let api: FakeApi;
 let conv: ConversationList;
 let view: ConversationController;
 let badge: number[];
+let toasts: string[];
 
 const s = (id: string, p: Partial<SessionListModel> = {}) => new SessionListModel({ conversationId: id, conversationType: id.startsWith('g_') ? 2 : 0, status: 0, ...p });
 const ids = () => conv.sessionList.map((x) => x.conversationId);
@@ -48,9 +49,10 @@ beforeEach(async () => {
   await store.init();
   api = new FakeApi();
   badge = [];
+  toasts = [];
   const owner = conversationOwner(store, { list: { currentUserId: () => UID, setLauncherBadge: (n) => void badge.push(n) } });
   conv = owner.list;
-  view = new ConversationController({ list: conv, messages: owner.messages, api, clearChatMessageList: api.clear, toast: () => {} });
+  view = new ConversationController({ list: conv, messages: owner.messages, api, clearChatMessageList: api.clear, toast: (t) => void toasts.push(t) });
 });
 
 describe('list actions', () => {
@@ -122,6 +124,18 @@ describe('list actions', () => {
     await conv.checkIsLastMessage('si_1_12', 'secret');
     expect(conv.getSessionByMemory('si_1_12')?.lastMessage).toMatch(/^\[.+\]$/);
     expect(conv.getSessionByMemory('si_1_12')?.lastMessage).not.toContain('secret');
+  });
+
+  test.each([
+    ['a pin', () => vi.spyOn(store, 'updateSessionTop'), () => view.setTopSession('si_2_12', 1), ['si_2_12', 'si_1_12']],
+    ['a hide', () => vi.spyOn(store, 'deleteConversation'), () => view.hideSession(conv.getSessionByMemory('si_1_12')!), ['si_2_12']],
+  ])('%s the store does not take after the server agreed is told to the user; the list shows it', async (_n, spy, act, shown) => {
+    spy().mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act();
+    expect(toasts).toEqual(['保存失败']);
+    expect(ids()).toEqual(shown);
+    vi.restoreAllMocks();
   });
 
   test('logout empties the list, the total and the launcher badge', () => {
