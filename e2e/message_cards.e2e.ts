@@ -119,7 +119,8 @@ test('cards of other kinds are drawn in the chat', async () => {
 
 test('a system notice opens its page with its text; back goes back inside the notice first, then closes the page once', async () => {
   const chat = shown(pa, '/chat');
-  await sendAsB('E2E-NOTICE-2', 15, JSON.stringify({ id: 2, title: '社区规范', time: 1767312000000, jumpType: 'web', content: '社区规范更新' }));
+  // system notices come from the server only
+  pushChatMessage(e.server.im, e.server.db, { id: B.id, nickname: B.nickname }, { userId: A.id }, 15, JSON.stringify({ id: 2, title: '社区规范', time: 1767312000000, jumpType: 'web', content: '社区规范更新' }));
   await chat.getByTestId('system-notice-card').last().click();
   const notice = shown(pa, '/systemWebView');
   const frame = pa.frameLocator('[data-testid="system-web-frame"]');

@@ -21,7 +21,8 @@ beforeEach(() => {
   p = memoryPlatform({ origin: 'http://127.0.0.1:1' });
 });
 
-test('first start: no device properties read, no remote configuration request, no holders until asked for', async () => {
+// the first test to register the holders loads the whole session's code, which a crowded machine takes long over
+test('first start: no device properties read, no remote configuration request, no holders until asked for', { timeout: 60_000 }, async () => {
   const fetchSpy = vi.spyOn(globalThis, 'fetch');
   const r = await startup(p);
   expect(r.consent).toBe(false);
