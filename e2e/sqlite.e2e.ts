@@ -10,6 +10,7 @@ import { nodeSqliteDriver } from '../src/platform/sqlite/node_sqlite';
 import { setPlatform } from '../src/platform';
 import { memoryPlatform } from '../src/platform/memory';
 import { ChatRecordMessage } from '../src/im/model/chat_record_message';
+import { STORE_LOCK_NAME } from '../src/platform/sqlite/early_store';
 
 declare global {
   var __storeProbe: StoreProbe | undefined;
@@ -106,6 +107,9 @@ test('a failed batch rolls back and two concurrent transactions queue instead of
 test('only one tab holds the store; a second tab says so plainly', async () => {
   const { page, context } = await e.newPhone('/');
   await page.waitForSelector('[data-route="/loginHelp"]', { state: 'attached', timeout: 15000 });
+  // the first tab holds the store's lock before the second opens
+  const held = () => page.evaluate(async (name) => ((await navigator.locks.query()).held ?? []).some((l) => l.name === name), STORE_LOCK_NAME);
+  await expect.poll(held, { timeout: 15000 }).toBe(true);
   const second = await context.newPage();
   await second.goto(e.server.url + '/');
   await second.getByText('应用已在另一个标签页中打开').waitFor({ timeout: 15000 });
