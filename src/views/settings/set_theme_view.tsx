@@ -3,7 +3,7 @@ import { Switch } from 'antd-mobile';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../router/app_navigator';
 import { themeModeSwitcher } from '../../theme/theme_mode';
-import { SettingRow } from './privacy/set_privacy';
+import { SettingRow } from './privacy/set_privacy_row';
 import { SaveDialogBar } from './save_dialog_bar';
 
 const u = (n: number) => `calc(${n} * var(--u))`;

@@ -67,11 +67,14 @@ export function parseTotal(v: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-/** A switch of the two method pages: the setting it edits and the catalogue key of its label. */
+/** A privacy switch: the setting it edits and the catalogue key of its label. */
 export interface PrivacyMethodRow {
-  key: 'allowUsernameSearch' | 'allowPhoneSearch' | 'addMethodGroup' | 'addMethodCard' | 'addMethodQr';
-  label: 'set_privacy_tip_2_1' | 'set_privacy_tip_2_2' | 'set_privacy_tip_3_1' | 'chat_bottom_choose_options_business_card' | 'set_privacy_tip_3_2';
+  key: 'addFriendVerficate' | 'allowUsernameSearch' | 'allowPhoneSearch' | 'addMethodGroup' | 'addMethodCard' | 'addMethodQr';
+  label: 'set_privacy_tip_1' | 'set_privacy_tip_2_1' | 'set_privacy_tip_2_2' | 'set_privacy_tip_3_1' | 'chat_bottom_choose_options_business_card' | 'set_privacy_tip_3_2';
 }
+
+/** The privacy menu's own switch: whether a friend request to the user needs the user's approval. */
+export const FRIEND_VERIFY_ROWS: readonly PrivacyMethodRow[] = [{ key: 'addFriendVerficate', label: 'set_privacy_tip_1' }];
 
 /** How others may find the user, in the page's order. */
 export const SEARCH_METHOD_ROWS: readonly PrivacyMethodRow[] = [

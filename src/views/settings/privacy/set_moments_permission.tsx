@@ -11,7 +11,7 @@ import { UserInfoController } from '../../profile';
 import { MomentsPermissionController } from './moments_permission_controller';
 import { POST_LOOK_TIMES, PrivacyFriendListType } from './privacy_rules';
 import { SetPrivacyFriendListPage } from './set_privacy_friend_list_page';
-import { SettingRow } from './set_privacy';
+import { SettingRow } from './set_privacy_row';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
