@@ -137,8 +137,18 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   await signIn(page, users[2].phone);
   const setting = await openSetting(page);
   await setting.getByTestId('setting-privacy').click();
-  await shown(page, '/setPrivacy').getByTestId('privacy-moments').click();
+  const privacy = shown(page, '/setPrivacy');
+  const settingOf = (key: string) => (e.server.db.prepare('SELECT value FROM user_settings WHERE user_id = ? AND key = ?').get(users[2].id, key) as { value: number } | undefined)?.value;
+  // friend requests need approval by default; switching it off is sent at once
+  const verify = privacy.getByTestId('privacy-switch-addFriendVerficate');
+  await expect.poll(() => verify.getAttribute('aria-checked')).toBe('true');
+  await privacy.getByTestId('privacy-method-addFriendVerficate').getByText('加我为朋友需验证').waitFor();
+  await verify.click();
+  await expect.poll(() => settingOf('addFriendVerficate')).toBe(0);
+  await shot(page, 'privacy_menu');
+  await privacy.getByTestId('privacy-moments').click();
   const perm = shown(page, '/setMomentsPermission');
+  await perm.getByText('朋友圈权限').waitFor();
   await expect.poll(() => perm.getByTestId('moments-friend-range-value').textContent()).toContain('最近半年');
   await perm.getByTestId('moments-friend-range').click();
   await page.getByTestId('range-1').click();
@@ -159,7 +169,6 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   await shown(page, '/setPrivacy').getByTestId('privacy-black-list').click();
   await shown(page, '/blackList').getByTestId('black-list-empty').waitFor();
   await page.goBack();
-  const settingOf = (key: string) => (e.server.db.prepare('SELECT value FROM user_settings WHERE user_id = ? AND key = ?').get(users[2].id, key) as { value: number } | undefined)?.value;
   await shown(page, '/setPrivacy').getByTestId('privacy-add-method').click();
   const add = shown(page, '/setPrivacyAddFriendMethod');
   await add.getByText('可通过以下方式添加我为好友').waitFor();
@@ -216,6 +225,27 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   await shot(page, 'about');
 });
 
+test('the theme page follows the system; turned off, the manual choice starts from what the phone shows', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[2].phone);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await (await openSetting(page)).getByTestId('setting-theme').click();
+  const theme = shown(page, '/setTheme');
+  await theme.getByTestId('theme-manual').getByText('手动选择').waitFor();
+  await theme.getByTestId('theme-system-switch').click();
+  await expect.poll(() => theme.getByTestId('theme-manual').count()).toBe(0);
+  await theme.getByTestId('theme-system-switch').click();
+  await expect.poll(() => theme.getByTestId('theme-dark').textContent()).toContain('✓');
+  await shot(page, 'set_theme');
+  await theme.getByTestId('theme-light').click();
+  await theme.getByTestId('theme-system-switch').click();
+  await theme.getByTestId('set-theme-complete').click();
+  // following the system, the dark phone makes the whole application dark
+  await expect.poll(() => page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('light');
+});
+
 test('switching to a remembered account signs the other one in', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, users[0].phone);
@@ -250,5 +280,10 @@ test('account and safety reloads the user record when it opens', async () => {
   expect(values).toEqual(['137****7624 ›', '已设置 ›', '未认证 ›']);
   await shot(page, 'account_and_safe');
   await safety.getByTestId('safety-real-name').click();
+  await shown(page, '/realNameVerify').waitFor();
+  // the settings menu's own entry opens the same page
+  await page.goBack();
+  await page.goBack();
+  await shown(page, '/setting').getByTestId('setting-realNameAuth').click();
   await shown(page, '/realNameVerify').waitFor();
 });
