@@ -3,7 +3,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { UserSetModel } from '../../profile/entity/user_set_model';
 import { MomentsPermissionController } from './moments_permission_controller';
 import { PrivacyMethodController } from './privacy_method_controller';
-import { ADD_METHOD_ROWS, FRIEND_VERIFY_ROWS, fromUserIdInt, methodSwitchOn, parseTotal, PrivacyFriendListType, readRelationshipList, SEARCH_METHOD_ROWS, settingTypeOf } from './privacy_rules';
+import { ADD_METHOD_ROWS, FRIEND_VERIFY_ROWS, fromUserIdInt, methodSwitchOn, parseTotal, PrivacyFriendListType, readRelationshipList, relationLetterOffsets, SEARCH_METHOD_ROWS, settingTypeOf } from './privacy_rules';
 import { RelationshipListController, type RelationshipListDeps } from './relationship_list_controller';
 
 describe('relation lists', () => {
@@ -60,6 +60,26 @@ describe('relation lists', () => {
     expect(c.rows.map((r) => r.name)).toEqual(['Li', '老王']);
     c.setKeyword('老');
     expect(c.rows.map((r) => r.userId)).toEqual(['16']);
+  });
+
+  test('members come "#" first, then by letter, each letter under one header; a search keeps the headers of what it shows', async () => {
+    const letters: Record<string, string> = { '16': 'L', '17': 'A', '18': 'L' };
+    const { c } = page('7', new BaseResponse(200, 'ok', [{ toUserId: 16 }, { toUserId: 15, nickname: '路人' }, { toUserId: 17 }, { toUserId: 18 }]));
+    (c as unknown as { deps: RelationshipListDeps }).deps.friendById = (id) => (letters[id] ? { userId: id, nickname: `n${id}`, indexLetter: letters[id] } : undefined);
+    await c.load();
+    expect(c.rows.map((r) => [r.userId, r.indexLetter, r.header])).toEqual([['15', '#', true], ['17', 'A', true], ['16', 'L', true], ['18', 'L', false]]);
+    expect([...c.letterOffsets]).toEqual([['#', 0], ['A', 80], ['L', 160]]);
+    c.setKeyword('n18');
+    expect(c.rows.map((r) => [r.userId, r.header])).toEqual([['18', true]]);
+    expect([...c.letterOffsets]).toEqual([['L', 0]]);
+  });
+
+  test.each([
+    ['no entries', [], []],
+    ['one letter of three rows', ['A', 'A', 'A'], [['A', 0]]],
+    ['letters after a longer group start one row further per entry', ['#', 'B', 'B', 'B', 'C'], [['#', 0], ['B', 80], ['C', 260]]],
+  ])('letter offsets of %s', (_n, letters, offsets) => {
+    expect([...relationLetterOffsets(letters)]).toEqual(offsets);
   });
 
   test('a failed load shows no members', async () => {
