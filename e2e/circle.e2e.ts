@@ -294,7 +294,7 @@ test("the owner's home page from the circle's header: the built-in background wh
   await home.waitFor();
 });
 
-test("the circle's detail is asked with the position of a user who allows it", async () => {
+test("the circle's detail and its post's detail are asked with the position of a user who allows it", async () => {
   const { page: p, context } = await e.newPhone('/');
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
@@ -307,5 +307,9 @@ test("the circle's detail is asked with the position of a user who allows it", a
   await chat.getByTestId('circle-card').last().click({ timeout: 10000 });
   await detail;
   await shown(p, '/circleSortHome').getByTestId('circle-post').first().waitFor({ timeout: 10000 });
+  const post = p.waitForRequest((r) => r.url().includes('app/circle/post/detail') && r.url().includes('userLat=31.23') && r.url().includes('userLng=121.47'), { timeout: 15000 });
+  await shown(p, '/circleSortHome').getByTestId('circle-post').first().getByTestId('circle-post-comments').click();
+  await post;
+  await shown(p, '/circleDetailsImage').getByTestId('circle-post-detail').waitFor();
   await p.close();
 });
