@@ -242,6 +242,20 @@ test('a comment typed key by key on a post shows at once and is kept; a reply to
   await expect.poll(() => detail.getByTestId('circle-like').getAttribute('aria-pressed')).toBe('true');
   await detail.getByTestId('circle-collect').click();
   await expect.poll(() => detail.getByTestId('circle-collect').getAttribute('aria-pressed')).toBe('true');
+  // the collected post is listed on one's own home page, under its second tab, and opens from there
+  const collectedId = String((e.server.db.prepare('SELECT post_id FROM circle_post_collects WHERE user_id = ?').get(A.id) as { post_id: number }).post_id);
+  await detail.getByTestId('circle-comment').first().getByRole('button', { name: A.nickname, exact: true }).click();
+  const mine = shown(page, '/otherDynamicsPeopleInfo');
+  await mine.getByTestId('home-tab-collects').click();
+  const collected = mine.getByTestId('home-collects').getByTestId('circle-item');
+  await expect.poll(() => collected.evaluateAll((els) => els.map((el) => el.getAttribute('data-post-id')))).toEqual([collectedId]);
+  await shot(page, 'user_home_collects');
+  await collected.first().click();
+  await expect.poll(() => shown(page, '/circleDetailsImage').getByTestId('circle-collect').getAttribute('aria-pressed')).toBe('true');
+  await page.goBack();
+  await mine.waitFor();
+  await page.goBack();
+  await detail.getByTestId('circle-post-detail').waitFor();
   await detail.getByTestId('circle-post-more').click();
   await page.getByTestId('circle-post-menu-report').waitFor();
   expect(await page.getByTestId('circle-post-menu-delete').count()).toBe(0);
@@ -294,7 +308,9 @@ test("the owner's home page from the circle's header: the built-in background wh
   await home.waitFor();
 });
 
-test("the circle's detail is asked with the position of a user who allows it", async () => {
+test("the circle's detail and its post's detail are asked with the position of a user who allows it; a long post folds", async () => {
+  const long = Array.from({ length: 12 }, (_, i) => `第${i + 1}行说说今天的事`).join('\n');
+  e.server.db.prepare('INSERT INTO circle_posts (circle_id, user_id, type, title, content, file_urls, created_at, top) VALUES (?, ?, 1, ?, ?, ?, ?, 1)').run(CIRCLE.id, B.id, '', long, '', Date.now());
   const { page: p, context } = await e.newPhone('/');
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 31.23, longitude: 121.47 });
@@ -307,5 +323,15 @@ test("the circle's detail is asked with the position of a user who allows it", a
   await chat.getByTestId('circle-card').last().click({ timeout: 10000 });
   await detail;
   await shown(p, '/circleSortHome').getByTestId('circle-post').first().waitFor({ timeout: 10000 });
+  // the pinned long post shows three lines under "查看更多", which unfolds it in place
+  const folded = shown(p, '/circleSortHome').getByTestId('circle-post').first();
+  await folded.getByTestId('circle-post-content-more').click();
+  await expect.poll(() => folded.getByTestId('circle-post-content-more').textContent()).toBe('收起');
+  await shot(p, 'circle_post_unfolded');
+  expect(await shown(p, '/circleSortHome').count()).toBe(1);
+  const post = p.waitForRequest((r) => r.url().includes('app/circle/post/detail') && r.url().includes('userLat=31.23') && r.url().includes('userLng=121.47'), { timeout: 15000 });
+  await shown(p, '/circleSortHome').getByTestId('circle-post').first().getByTestId('circle-post-comments').click();
+  await post;
+  await shown(p, '/circleDetailsImage').getByTestId('circle-post-detail').waitFor();
   await p.close();
 });

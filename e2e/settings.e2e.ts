@@ -15,12 +15,26 @@ const users = [
   { id: '20622', phone: '13700137622', nickname: '换语言' },
   { id: '20623', phone: '13700137623', nickname: '看状态' },
   { id: '20624', phone: '13700137624', nickname: '看安全' },
+  { id: '20625', phone: '13700137625', nickname: '分字母' },
 ];
+// friends of the last user, hidden from their moments: one stranger and friends under six letters
+const HIDDEN = ['Amy', 'Anna', 'Bob', 'Carl', 'Dora', 'Ezra', 'Tom', 'Tina', 'Tess', 'Troy'].map((nickname, i) => ({ id: String(20700 + i), nickname }));
 
 beforeAll(async () => {
   e = await startE2E();
   const put = e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, ?, ?)");
   for (const u of users) put.run(u.id, u.phone, hashPassword('Test1234'), u.nickname, JSON.stringify({ username: `user${u.id}` }), Date.now());
+  const owner = users[4].id;
+  const friend = e.server.db.prepare('INSERT INTO friends (user_id, friend_id, is_star, created_at) VALUES (?, ?, 0, ?)');
+  const hide = e.server.db.prepare('INSERT INTO post_relationship_settings (user_id, setting_type, target_id) VALUES (?, 1, ?)');
+  for (const h of [...HIDDEN, { id: '20799', nickname: '陌生人' }]) {
+    put.run(h.id, `1370020${h.id.slice(1)}`, hashPassword('Test1234'), h.nickname, '{}', Date.now());
+    if (h.id !== '20799') {
+      friend.run(owner, h.id, Date.now());
+      friend.run(h.id, owner, Date.now());
+    }
+    hide.run(owner, h.id);
+  }
 });
 afterAll(async () => {
   await e?.close();
@@ -137,8 +151,18 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   await signIn(page, users[2].phone);
   const setting = await openSetting(page);
   await setting.getByTestId('setting-privacy').click();
-  await shown(page, '/setPrivacy').getByTestId('privacy-moments').click();
+  const privacy = shown(page, '/setPrivacy');
+  const settingOf = (key: string) => (e.server.db.prepare('SELECT value FROM user_settings WHERE user_id = ? AND key = ?').get(users[2].id, key) as { value: number } | undefined)?.value;
+  // friend requests need approval by default; switching it off is sent at once
+  const verify = privacy.getByTestId('privacy-switch-addFriendVerficate');
+  await expect.poll(() => verify.getAttribute('aria-checked')).toBe('true');
+  await privacy.getByTestId('privacy-method-addFriendVerficate').getByText('加我为朋友需验证').waitFor();
+  await verify.click();
+  await expect.poll(() => settingOf('addFriendVerficate')).toBe(0);
+  await shot(page, 'privacy_menu');
+  await privacy.getByTestId('privacy-moments').click();
   const perm = shown(page, '/setMomentsPermission');
+  await perm.getByText('朋友圈权限').waitFor();
   await expect.poll(() => perm.getByTestId('moments-friend-range-value').textContent()).toContain('最近半年');
   await perm.getByTestId('moments-friend-range').click();
   await page.getByTestId('range-1').click();
@@ -159,7 +183,6 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   await shown(page, '/setPrivacy').getByTestId('privacy-black-list').click();
   await shown(page, '/blackList').getByTestId('black-list-empty').waitFor();
   await page.goBack();
-  const settingOf = (key: string) => (e.server.db.prepare('SELECT value FROM user_settings WHERE user_id = ? AND key = ?').get(users[2].id, key) as { value: number } | undefined)?.value;
   await shown(page, '/setPrivacy').getByTestId('privacy-add-method').click();
   const add = shown(page, '/setPrivacyAddFriendMethod');
   await add.getByText('可通过以下方式添加我为好友').waitFor();
@@ -216,6 +239,66 @@ test('privacy, help, font and About pages open from the settings menu and keep w
   await shot(page, 'about');
 });
 
+test('a relation list groups its members under letters, and the letter bar jumps to a letter', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[4].phone);
+  await (await openSetting(page)).getByTestId('setting-privacy').click();
+  await shown(page, '/setPrivacy').getByTestId('privacy-moments').click();
+  await shown(page, '/setMomentsPermission').getByTestId('moments-no-see-me').click();
+  const rel = page.getByTestId('relationship-page');
+  await rel.getByText(`不让他(她)看(${HIDDEN.length + 1})`).waitFor();
+  await expect.poll(() => rel.locator('[data-testid^="relationship-letter-"]').allTextContents()).toEqual(['#', 'A', 'B', 'C', 'D', 'E', 'T']);
+  // the stranger comes under "#" with the name the server gave
+  await rel.getByTestId('relationship-row-20799').getByText('陌生人').waitFor();
+  await shot(page, 'relationship_letters');
+  const list = rel.getByTestId('relationship-list');
+  const top = (id: string) => rel.getByTestId(id).evaluate((el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top);
+  await rel.getByTestId('index-bar-strip').getByText('T', { exact: true }).click();
+  // the list scrolls as far as it can toward the "T" header
+  await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop)), { timeout: 3000 }).toBe(await list.evaluate((el) => Math.round(Math.min(el.scrollHeight - el.clientHeight, el.querySelector<HTMLElement>('[data-testid="relationship-letter-T"]')!.offsetTop))));
+  // back up to "A", whose header then heads the list
+  await rel.getByTestId('index-bar-strip').getByText('A', { exact: true }).click();
+  await expect.poll(() => top('relationship-letter-A')).toBe(0);
+  // a letter no member has leaves the list where it is
+  await rel.getByTestId('index-bar-strip').getByText('K', { exact: true }).click();
+  await new Promise((r) => setTimeout(r, 400));
+  expect(await top('relationship-letter-A')).toBe(0);
+  await shot(page, 'relationship_jump');
+  // remove mode: a tap marks a member, the second "移出" takes the marked ones off
+  await rel.getByTestId('relationship-remove').click();
+  await rel.getByTestId(`relationship-row-${HIDDEN[0].id}`).click();
+  await expect.poll(() => rel.getByTestId(`relationship-row-${HIDDEN[0].id}`).getAttribute('aria-checked')).toBe('true');
+  await shot(page, 'relationship_remove');
+  await rel.getByTestId('relationship-remove').click();
+  await rel.getByText(`不让他(她)看(${HIDDEN.length})`).waitFor();
+  expect(await rel.getByTestId(`relationship-row-${HIDDEN[0].id}`).count()).toBe(0);
+  // a search for no one hides the bar
+  await typeKeys(rel.getByTestId('relationship-search'), 'zz');
+  await rel.getByTestId('relationship-empty').waitFor();
+  expect(await rel.getByTestId('index-bar').count()).toBe(0);
+});
+
+test('the theme page follows the system; turned off, the manual choice starts from what the phone shows', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[2].phone);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await (await openSetting(page)).getByTestId('setting-theme').click();
+  const theme = shown(page, '/setTheme');
+  await theme.getByTestId('theme-manual').getByText('手动选择').waitFor();
+  await theme.getByTestId('theme-system-switch').click();
+  await expect.poll(() => theme.getByTestId('theme-manual').count()).toBe(0);
+  await theme.getByTestId('theme-system-switch').click();
+  await expect.poll(() => theme.getByTestId('theme-dark').textContent()).toContain('✓');
+  await shot(page, 'set_theme');
+  await theme.getByTestId('theme-light').click();
+  await theme.getByTestId('theme-system-switch').click();
+  await theme.getByTestId('set-theme-complete').click();
+  // following the system, the dark phone makes the whole application dark
+  await expect.poll(() => page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('light');
+});
+
 test('switching to a remembered account signs the other one in', async () => {
   const { page } = await e.newPhone('/');
   await signIn(page, users[0].phone);
@@ -250,5 +333,10 @@ test('account and safety reloads the user record when it opens', async () => {
   expect(values).toEqual(['137****7624 ›', '已设置 ›', '未认证 ›']);
   await shot(page, 'account_and_safe');
   await safety.getByTestId('safety-real-name').click();
+  await shown(page, '/realNameVerify').waitFor();
+  // the settings menu's own entry opens the same page
+  await page.goBack();
+  await page.goBack();
+  await shown(page, '/setting').getByTestId('setting-realNameAuth').click();
   await shown(page, '/realNameVerify').waitFor();
 });

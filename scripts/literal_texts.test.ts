@@ -128,7 +128,6 @@ const FIXED: Record<string, string[]> = {
   'src/views/settings/black_list/black_list_page.tsx': ['无匹配用户', '暂无黑名单用户', '用户'],
   'src/views/settings/account/cancel_account_view.tsx': ['我已阅读并同意', '以上注销须知'],
   'src/views/settings/account/switch_account_page.tsx': ['添加账号'],
-  'src/views/settings/privacy/set_privacy.tsx': ['黑名单'],
   // the bill pages show fixed Chinese texts
   'src/views/money/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
   'src/views/money/wallet/my_coupon_page.tsx': ['未使用', '已使用', '已失效', '去使用', '我的优惠券'],

@@ -65,6 +65,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       if (alive) void localeTool.setLocale(code);
     });
     themeModeSwitcher.restore();
+    const stopBrightness = themeModeSwitcher.watchPlatform();
     const off = platform().lifecycle.subscribe((state) => {
       if (state === 'paused') {
         tryFind(OnAppPaused)?.();
@@ -107,6 +108,7 @@ export const MyApp = observer(({ initialRoute = '/loginHelp', overlay }: { initi
       offPreload();
       alive = false;
       off();
+      stopBrightness();
     };
   }, [initialRoute]);
 

@@ -60,6 +60,18 @@ describe('notes as favourites records', () => {
     expect((await call(B, 'POST', 'group/prime/update', { id, isNote: 1, contentList: [{ contentType: 0, content: 'hijack', sort: 0 }] })).code).toBe(500);
   });
 
+  test('a favourite re-tagged through listInfo and update keeps its sender fields', async () => {
+    const sender = { fromName: '阿二', fromId: B, fromAvatar: 'https://x/av.png' };
+    const id = (await call(A, 'POST', 'group/prime/add', { isNote: 0, contentList: [{ contentType: 0, content: '收藏的话', sort: 0, ...sender }] })).data;
+    const info = (await call(A, 'GET', `group/prime/content/listInfo?id=${id}&primeId=${id}`)).data;
+    expect(info[0]).toMatchObject(sender);
+    const tag = (await call(A, 'POST', 'group/prime/tag/add', { name: '留存' })).data;
+    const contentList = info.map(({ primeId: _p, ...c }: Record<string, unknown>) => c);
+    expect((await call(A, 'POST', 'group/prime/update', { id, isNote: 0, tagId: tag, contentList })).code).toBe(200);
+    const row = (await call(A, 'GET', 'group/prime/content/list?isNote=0&pageNum=1')).data.rows.find((r: { id: number }) => r.id === id);
+    expect([row.tagName, row.contentList[0]]).toEqual(['留存', expect.objectContaining(sender)]);
+  });
+
   test('a delete removes only the caller own records', async () => {
     const id = (await call(A, 'POST', 'group/prime/add', { isNote: 1, contentList: [{ contentType: 0, content: 'keep', sort: 0 }] })).data;
     expect((await call(B, 'GET', `group/prime/${id}`)).code).toBe(200);

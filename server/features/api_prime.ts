@@ -53,6 +53,7 @@ interface ContentRow {
   content: string;
   from_name: string;
   from_id: string;
+  from_avatar: string;
   sort: number;
 }
 
@@ -81,7 +82,7 @@ function contentsOf(v: unknown) {
 }
 
 function recordJson(db: Database, r: { id: number; created_at: number; tag_id: number | null }, owner: string, ownerName: string) {
-  const contents = sql(db, 'SELECT id, prime_id, content_type, content, from_name, from_id, sort FROM prime_contents WHERE prime_id = ? AND user_id = ? ORDER BY sort, id').all(r.id, owner) as ContentRow[];
+  const contents = sql(db, 'SELECT id, prime_id, content_type, content, from_name, from_id, from_avatar, sort FROM prime_contents WHERE prime_id = ? AND user_id = ? ORDER BY sort, id').all(r.id, owner) as ContentRow[];
   const tag = r.tag_id ? (sql(db, 'SELECT name FROM prime_tags WHERE id = ? AND user_id = ?').get(r.tag_id, owner) as { name: string } | undefined) : undefined;
   return {
     id: r.id,
@@ -94,7 +95,7 @@ function recordJson(db: Database, r: { id: number; created_at: number; tag_id: n
   };
 }
 
-const contentJson = (c: ContentRow) => ({ id: c.id, primeId: c.prime_id, contentType: c.content_type, content: c.content, fromName: c.from_name, fromId: c.from_id, sort: c.sort });
+const contentJson = (c: ContentRow) => ({ id: c.id, primeId: c.prime_id, contentType: c.content_type, content: c.content, fromName: c.from_name, fromId: c.from_id, fromAvatar: c.from_avatar, sort: c.sort });
 
 /** A tag id of the owner's, 0 or absent for none; another's or an unknown id is refused. */
 function ownTag(db: Database, owner: string, v: unknown): number | null {
@@ -182,7 +183,7 @@ export const primeFeature: ServerFeature = {
       const owner = me(ctx);
       const rec = ownRecord(owner, ctx.query.primeId || ctx.query.id);
       if (!rec) return ok([]);
-      return ok((sql(db, 'SELECT id, prime_id, content_type, content, from_name, from_id, sort FROM prime_contents WHERE prime_id = ? ORDER BY sort, id').all(rec.id) as ContentRow[]).map(contentJson));
+      return ok((sql(db, 'SELECT id, prime_id, content_type, content, from_name, from_id, from_avatar, sort FROM prime_contents WHERE prime_id = ? ORDER BY sort, id').all(rec.id) as ContentRow[]).map(contentJson));
     });
 
     r.get('group/prime/tag/list', (ctx) => ok(sql(db, 'SELECT id, name FROM prime_tags WHERE user_id = ? ORDER BY id').all(me(ctx))));

@@ -16,6 +16,10 @@ export interface DeviceInfo {
   batteryLevel?(): Promise<number>;
   /** The installed application's name; empty when unknown. */
   appName?(): string;
+  /** Whether the device shows the dark brightness now. */
+  darkBrightness(): boolean;
+  /** Calls `listener` whenever the device's brightness changes; answers the unsubscribe. */
+  onBrightnessChange(listener: (dark: boolean) => void): () => void;
 }
 
 export class MemoryDeviceInfo implements DeviceInfo {
@@ -43,6 +47,20 @@ export class MemoryDeviceInfo implements DeviceInfo {
   async whenNextFramePainted() {}
   versionName() {
     return this.version;
+  }
+  /** The device's brightness; `setDark` changes it and tells the listeners. */
+  dark = false;
+  private readonly brightnessListeners = new Set<(dark: boolean) => void>();
+  darkBrightness() {
+    return this.dark;
+  }
+  onBrightnessChange(listener: (dark: boolean) => void) {
+    this.brightnessListeners.add(listener);
+    return () => void this.brightnessListeners.delete(listener);
+  }
+  setDark(dark: boolean) {
+    this.dark = dark;
+    for (const l of [...this.brightnessListeners]) l(dark);
   }
   /** Undefined: the read fails. */
   battery: number | undefined = 80;
@@ -117,6 +135,19 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
   appName(): string {
     return globalThis.document?.title ?? '';
+  }
+  private darkQuery(): MediaQueryList | null {
+    return typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia('(prefers-color-scheme: dark)') : null;
+  }
+  darkBrightness(): boolean {
+    return this.darkQuery()?.matches ?? false;
+  }
+  onBrightnessChange(listener: (dark: boolean) => void): () => void {
+    const q = this.darkQuery();
+    if (!q) return () => undefined;
+    const changed = (e: MediaQueryListEvent) => listener(e.matches);
+    q.addEventListener('change', changed);
+    return () => q.removeEventListener('change', changed);
   }
   async batteryLevel(): Promise<number> {
     const nav = globalThis.navigator as Navigator & { getBattery?: () => Promise<{ level: number }> };

@@ -13,7 +13,7 @@ const modes: readonly ThemeMode[] = ['light', 'dark', 'system'];
 /** The theme-mode switcher of the application root: starts light, stores the user's choice. */
 export class ThemeModeSwitcher {
   mode: ThemeMode = 'light';
-  /** Whether the platform itself is dark; told by whoever watches the system setting. */
+  /** Whether the device itself is dark; followed once `watchPlatform` runs. */
   platformDark = false;
 
   constructor() {
@@ -51,6 +51,13 @@ export class ThemeModeSwitcher {
 
   setPlatformDark(dark: boolean) {
     this.platformDark = dark;
+  }
+
+  /** Follows the device's brightness from now on; answers the stop. */
+  watchPlatform(): () => void {
+    const device = platform().device;
+    this.setPlatformDark(device.darkBrightness());
+    return device.onBrightnessChange((dark) => this.setPlatformDark(dark));
   }
 }
 

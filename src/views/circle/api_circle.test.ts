@@ -168,6 +168,14 @@ describe('reply rewrites', () => {
     expect((await new ApiCircle(member).getCirclePostDetail(1)).data).toEqual(out);
   });
 
+  test.each([
+    ['a position and a circle', 3, 31.5, 121.25, [['postId', '7'], ['circleId', '3'], ['userLat', '31.5'], ['userLng', '121.25']]],
+    ['no position and no circle: the keys are left out', null, null, null, [['postId', '7']]],
+  ])('post detail with %s', async (_n, circleId, lat, lng, q) => {
+    await new ApiCircle(member).getCirclePostDetail(7, circleId, lat, lng);
+    expect(query()).toEqual(q);
+  });
+
   test('member rows get name, role and activity', async () => {
     reply = { code: 200, msg: 'ok', data: { rows: [{ nickname: '甲', status: 1, place: 3 }, { name: '乙', status: 0 }] } };
     const r = await new ApiCircle(member).getCircleMembers(1, 1, 20, '');

@@ -2,3 +2,4 @@
 export { CircleImageItem } from './widgets/circle_image_item';
 export { TopicItem } from './widgets/search_topic_bar_delegate';
 export { CircleFeedLoadMoreFooter } from './widgets/circle_refresh_views';
+export { CircleItem } from './widgets/circle_post_card';

@@ -13,8 +13,8 @@ import { FriendsCell } from './widget/friends_cell';
 import { IndexBar } from './widget/index_bar';
 import { designUnit } from '../../theme/design_unit';
 import { PullIndicator, usePullToRefresh } from '../../components/pull_to_refresh';
+import { easeInScroll } from '../../components/ease_in_scroll';
 import { homeRoute } from '../../router/core_routes';
-import { platform } from '../../platform';
 import { useHolder } from '../../core/use_holder';
 import { IMToast } from '../../components/toast/im_toast';
 import { UserInfoController } from '../profile/index';
@@ -28,20 +28,6 @@ type Glyph = 'newFriend' | 'group' | 'star' | 'follow';
 
 /** How long the list takes to reach a touched letter. */
 const LETTER_SCROLL_MS = 10;
-
-/** Scrolls `el` to `top` over `ms`, easing in; `step` runs after each frame. */
-function easeInScroll(el: HTMLElement, top: number, ms: number, step: () => void): void {
-  const clock = platform().clock;
-  const from = el.scrollTop;
-  const start = clock.now();
-  const frame = () => {
-    const t = Math.min(1, (clock.now() - start) / ms);
-    el.scrollTop = from + (top - from) * t * t;
-    step();
-    if (t < 1) clock.nextFrame(frame);
-  };
-  clock.nextFrame(frame);
-}
 
 function ShortcutIcon({ glyph }: { glyph: Glyph }) {
   const bg = { newFriend: '#ff9f2d', group: '#2dbf6c', star: '#f6c343', follow: '#4e8cff' }[glyph];

@@ -34,7 +34,7 @@ export interface DynamicsRegisterDeps {
   users: Pick<UserInfoController, 'isLogin' | 'userId'>;
   myInfo: Pick<ApiMyInfo, 'updateFriendInfo' | 'getUserFollFollLike'>;
   momentsApi: Pick<ApiMoments, 'getUserPostPage'>;
-  circleApi: Pick<ApiCircle, 'getCircleSortNotesList' | 'getCirclePostInteractionPage'>;
+  circleApi: Pick<ApiCircle, 'getCircleSortNotesList' | 'getCirclePostInteractionPage' | 'getCircleCollectMyList'>;
   /** The inbox counters, kept by the friend holder. */
   counters: InboxCounters;
   /** Live rooms found by a search. */
@@ -67,6 +67,7 @@ export function registerDynamics({ config, users, myInfo, momentsApi, circleApi,
         getUserFollFollLike: (id: string) => myInfo.getUserFollFollLike(id),
         getUserPostPage: (pageNum: number, pageSize: number, userId: number) => momentsApi.getUserPostPage(pageNum, pageSize, userId),
         userFollow: (id: string, op: number) => dynamicsApi.userFollow(id, op),
+        getCircleCollectMyList: (pageNum: number, userId: string) => circleApi.getCircleCollectMyList(pageNum, userId),
       },
       bus: eventBus,
       now: () => platform().clock.now(),

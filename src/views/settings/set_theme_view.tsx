@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Switch } from 'antd-mobile';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../router/app_navigator';
 import { themeModeSwitcher } from '../../theme/theme_mode';
-import { SettingRow } from './privacy/set_privacy';
+import { SettingRow } from './privacy/set_privacy_row';
 import { SaveDialogBar } from './save_dialog_bar';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** "/setTheme": follow the system, or light or dark by hand; Save applies it. */
-export default function SetThemeView() {
+const SetThemeView = observer(function SetThemeView() {
   const s = S.current;
   const [system, setSystem] = useState(false);
   const [dark, setDark] = useState(false);
@@ -18,6 +19,17 @@ export default function SetThemeView() {
     setSystem(m === 'system');
     setDark(m === 'dark');
   }, []);
+  // with follow system on, what the device shows
+  const effectiveDark = system ? themeModeSwitcher.platformDark : dark;
+  const follow = (on: boolean) => {
+    setSystem(on);
+    // the manual choice starts from what the user sees
+    if (!on) setDark(themeModeSwitcher.platformDark);
+  };
+  const choose = (toDark: boolean) => {
+    setSystem(false);
+    setDark(toDark);
+  };
   const complete = () => {
     themeModeSwitcher.setMode(system ? 'system' : dark ? 'dark' : 'light');
     appNavigator.back();
@@ -26,16 +38,26 @@ export default function SetThemeView() {
   return (
     <div data-testid="set-theme-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <SaveDialogBar title={s.set_theme} testId="set-theme" onSave={complete} />
-      <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
-        <SettingRow testId="theme-system" label={s.set_theme_system} trailing={<Switch checked={system} onChange={setSystem} />} />
-      </div>
-      <div style={{ padding: `${u(6)} ${u(16)}`, fontSize: u(12), color: '#999' }}>{s.set_theme_system_tip}</div>
-      {!system && (
-        <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
-          <SettingRow testId="theme-light" label={s.set_theme_light} onTap={() => setDark(false)} trailing={check(!dark)} />
-          <SettingRow testId="theme-dark" label={s.set_theme} onTap={() => setDark(true)} trailing={check(dark)} />
+      <div data-testid="theme-system" style={{ marginTop: u(10), minHeight: u(66), display: 'flex', alignItems: 'center', gap: u(12), padding: `0 ${u(16)}`, background: 'var(--card, #fff)' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: u(16) }}>{s.set_theme_system}</div>
+          <div style={{ marginTop: u(2), fontSize: u(12), color: '#999999', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.set_theme_system_tip}</div>
         </div>
+        <Switch data-testid="theme-system-switch" checked={system} onChange={follow} />
+      </div>
+      {!system && (
+        <>
+          <div data-testid="theme-manual" style={{ padding: `${u(12)} ${u(16)} ${u(6)}`, fontSize: u(13), color: '#999' }}>
+            {s.set_theme_manual}
+          </div>
+          <div style={{ background: 'var(--card, #fff)' }}>
+            <SettingRow testId="theme-light" label={s.set_theme_light} onTap={() => choose(false)} trailing={check(!effectiveDark)} />
+            <SettingRow testId="theme-dark" label={s.set_theme} onTap={() => choose(true)} trailing={check(effectiveDark)} />
+          </div>
+        </>
       )}
     </div>
   );
-}
+});
+
+export default SetThemeView;

@@ -14,6 +14,7 @@ import { ApiLogin } from '../auth';
 import { UserInfoController } from '../profile';
 import { SETTING_MENU, SettingMenuCode, switchNotice, type SettingMenuEntry } from './setting_menu';
 import { settingsSignOut } from './settings_sign_out';
+import { realNameRoutes } from '../../router/openers/real_name_routes';
 import { ApiAutoReplyPhrase } from '../profile';
 import { AutoReplyDialog } from '../online_status/ui';
 
@@ -104,6 +105,14 @@ function LogoutSheet({ visible, onClose: close, onLogout }: { visible: boolean; 
   );
 }
 
+/** Reloads the user, then opens the verified page for a verified user and the verification page otherwise. */
+async function openRealName(): Promise<void> {
+  const users = find(UserInfoController);
+  await users.getUserInfo();
+  const route = users.userInfo?.isRealNameVerified ? realNameRoutes.realNameVerified : realNameRoutes.realNameVerify;
+  if (route.exists()) void route.open();
+}
+
 /** "/setting": the settings menu; the notification switch and sign-out act on the spot. */
 const Setting = observer(function Setting() {
   const [notify, setNotify] = useState(true);
@@ -147,13 +156,7 @@ const Setting = observer(function Setting() {
   const tap = (e: SettingMenuEntry) => {
     if (e.code === SettingMenuCode.logout) return setSheet(true);
     if (e.code === SettingMenuCode.autoReply) return setAutoReply(true);
-    if (e.code === SettingMenuCode.realNameAuth) {
-      const name = '/realNameAuth';
-      void tryFind(UserInfoController)
-        ?.getUserInfo()
-        .finally(() => appNavigator.has(name) && void appNavigator.toNamed(name));
-      return;
-    }
+    if (e.code === SettingMenuCode.realNameAuth) return void openRealName();
     if (e.route && appNavigator.has(e.route)) void appNavigator.toNamed(e.route);
   };
 

@@ -57,7 +57,7 @@ beforeEach(() => {
   appNavigator._reset();
   appNavigator.install(['/home', '/memberCenter', '/systemWebView', '/redPacketDetails', '/dialogGrabRed', '/pendingTransferReceive', '/transferSenderReconfirm', '/multiForwardDetail'].map((name) => ({ name, page: async () => ({ default: () => null }) })));
   void appNavigator.offAllNamed('/home');
-  const me = { id: ME, nickname: 'me', phone: '1' };
+  const me = { id: ME, nickname: 'me', phone: '1', avatar: 'me.png' };
   // a claimed number reloads the own profile
   const users = put(userHolderAnswering(me), UserInfoController, CurrentUser);
   users.setUserInfo(AuthedInfo.fromJson(me));
@@ -230,6 +230,8 @@ describe('where a tap leads', () => {
     show(m);
     tap('red-packet-bubble');
     expect([appNavigator.currentName, api.calls]).toEqual(['/redPacketDetails', []]);
+    // the page heads with my own avatar and name, not the peer's
+    expect(appNavigator.current?.arguments).toMatchObject({ avatar: 'me.png', name: 'me' });
     act(() => appNavigator.back(2));
     await waitFor(() => expect(JSON.parse(m.content).status).toBe(2));
   });

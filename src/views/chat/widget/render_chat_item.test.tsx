@@ -17,7 +17,7 @@ import { GroupController } from '../../group/controller/group_controller';
 import { GroupModel } from '../../group/entity/group_model';
 import { groupDeps } from '../../group/testing/groups';
 import { ChatRecordMessage } from '../../../im/model/chat_record_message';
-import { RenderChatItem, senderDisplayName } from './render_chat_item';
+import { RenderChatItem, senderAvatarUrl, senderDisplayName } from './render_chat_item';
 import { MEMBER_NAME_COLOR } from '../../../widgets/member_nickname';
 
 installAntdRenderAdapter();
@@ -44,13 +44,13 @@ beforeEach(() => {
   resetRegistry();
   appNavigator._reset();
   const users = put(newUserInfoController(), UserInfoController, CurrentUser);
-  users.setUserInfo(AuthedInfo.fromJson({ id: ME, nickname: 'me', phone: '1' }));
+  users.setUserInfo(AuthedInfo.fromJson({ id: ME, nickname: 'me', phone: '1', avatar: 'me.png' }));
   friends = put(newFriendController());
   // the friend record as the friend list reads it; the stale keys are another record's
-  friends.addOrUpdateFriend(AuthedInfo.fromJson({ id: '5', nickname: 'Five', remark: '老五', friendRemark: 'stale' }));
+  friends.addOrUpdateFriend(AuthedInfo.fromJson({ id: '5', nickname: 'Five', remark: '老五', friendRemark: 'stale', avatar: 'five.png' }));
   groups = put<GroupController>(new HeldGroups(groupDeps()), GroupController) as HeldGroups;
   const members = new Map<string, unknown>([
-    ['5', { userId: '5', nicknameInGroup: 'five-in-group' }],
+    ['5', { userId: '5', nicknameInGroup: 'five-in-group', avatar: 'five-in-group.png' }],
     ['6', { userId: '6', nicknameInGroup: 'Six', vipType: '1', vipExpireTime: FUTURE }],
     ['7', { userId: '7', nicknameInGroup: 'Seven', vipType: 1, vipExpireTime: '2001-01-01 00:00:00' }],
   ]);
@@ -82,6 +82,18 @@ describe('sender name line of group rows', () => {
     const v = row(msg({ senderId }));
     expect(v.queryAllByTestId('vip-crown-badge')).toHaveLength(crowned ? 1 : 0);
     expect(v.getByTestId('chat-row-name').style.color).toBe(crowned ? MEMBER_NAME_COLOR : '#999');
+  });
+});
+
+describe('sender avatar handed to the money pages', () => {
+  test.each([
+    ['my message in a one-to-one chat: my own avatar, not the peer', { senderId: ME, conversationType: 0, conversationId: 'si_1_5' }, 'me.png'],
+    ['my message in a group: my own avatar', { senderId: ME }, 'me.png'],
+    ["a friend's message in a one-to-one chat: the friend's avatar", { senderId: '5', conversationType: 0, conversationId: 'si_1_5' }, 'five.png'],
+    ["a member's message in a group: the member's avatar", { senderId: '5' }, 'five-in-group.png'],
+    ['a member without one: the message sender avatar', { senderId: '6', senderAvatar: 'sent.png' }, 'sent.png'],
+  ])('%s', (_n, p, avatar) => {
+    expect(senderAvatarUrl(msg(p))).toBe(avatar);
   });
 });
 

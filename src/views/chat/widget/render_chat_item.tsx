@@ -53,9 +53,10 @@ function memberMap(senderId: string): Record<string, unknown> | null {
   return isObject(v) ? (v as Record<string, unknown>) : null;
 }
 
-/** Avatar address of a peer's row. */
+/** Avatar address of a message's sender: my own for my messages, else the group member's, the friend's or the conversation's. */
 export function senderAvatarUrl(m: ChatRecordMessage): string {
   const sid = String(m.senderId ?? '');
+  if (isOwnMessage(m)) return tryFind(CurrentUser)?.avatar ?? '';
   if (m.conversationType !== ConversationType.single) {
     const a = memberMap(sid)?.avatar;
     if (typeof a === 'string' && a) return a;

@@ -18,6 +18,8 @@ let commentAsks: number;
 let vm: CircleDetailsImageController;
 let likeReply: BaseResponse;
 let detail: () => Promise<BaseResponse>;
+let position: { lat?: number | null; lng?: number | null };
+let detailAsks: unknown[][];
 
 beforeEach(() => {
   published = [];
@@ -27,8 +29,11 @@ beforeEach(() => {
   commentAsks = 0;
   likeReply = new BaseResponse(200, '');
   detail = async () => new BaseResponse(500, 'x');
+  position = {};
+  detailAsks = [];
   const deps: CircleDetailsDeps = {
-    getCirclePostDetail: () => detail(),
+    getCirclePostDetail: (...a) => (detailAsks.push(a), detail()),
+    latLng: async () => position,
     getCirclePostCommentList: async () => {
       commentAsks++;
       return commentPages.shift() ?? new BaseResponse(200, '', []);
@@ -187,6 +192,20 @@ describe('deleting', () => {
     root.isTop = isTop;
     vm.comments = [new CircleCommentVO(root, 20)];
     expect(await vm.toggleCircleCommentPin(0)).toBe(toast);
+  });
+});
+
+describe('the detail request', () => {
+  test.each([
+    ['a known position goes along, with the shown post circle', { lat: 31.23, lng: 121.47 }, { id: 5, circleId: '8' }, [5, 8, 31.23, 121.47]],
+    ['an unknown position is left out', { lat: null, lng: null }, { id: 5 }, [5, null, null, null]],
+  ])('%s', async (_n, pos, post, asked) => {
+    position = pos;
+    detail = async () => new BaseResponse(200, '', { id: 5, distanceStr: '1.2km' });
+    await vm.onInit(post);
+    await vm.fetchDetail();
+    expect(detailAsks.at(-1)).toEqual(asked);
+    expect(vm.post?.distanceStr).toBe('1.2km');
   });
 });
 

@@ -21,11 +21,14 @@ import { authorFollowed, flipPostFlag, patchFetchedPost, samePostId } from '../c
 import { S } from '../../../generated/l10n';
 import { COMMENT_PAGE_SIZE, circleIdOf, isBlankComment, pickedMentions, placeReplyInto, replyContextAfter, uploadedImageUrl } from './circle_detail_rules';
 import { CircleReplyPages } from './circle_reply_pages';
+import type { CirclePosition } from '../circle_position';
 
 export { COMMENT_PAGE_SIZE, placeReplyInto } from './circle_detail_rules';
 
 export interface CircleDetailsDeps {
-  getCirclePostDetail(postId: number | string, circleId?: number | null): Promise<BaseResponse>;
+  getCirclePostDetail(postId: number | string, circleId?: number | null, userLat?: number | null, userLng?: number | null): Promise<BaseResponse>;
+  /** The user's position, sent with the post so the server can tell its distance; each part null when unknown. */
+  latLng(): Promise<CirclePosition>;
   getCirclePostCommentList(pageNum: number, postId: number | string): Promise<BaseResponse>;
   getCirclePostCommentReplies(pageNum: number, pageSize: number, rootId: number | string): Promise<BaseResponse>;
   publishCircleComment(content: string, images: string | null, parentId: number, postId: number | string, targetUserId?: number | null): Promise<BaseResponse>;
@@ -165,7 +168,8 @@ export class CircleDetailsImageController {
 
   async fetchDetail(): Promise<void> {
     const token = this.postDetailFetchToken;
-    const r = await this.deps.getCirclePostDetail(this.postId, circleIdOf(this.post));
+    const pos = await this.deps.latLng();
+    const r = await this.deps.getCirclePostDetail(this.postId, circleIdOf(this.post), pos.lat ?? null, pos.lng ?? null);
     if (!r.isSuccess || r.data === null || typeof r.data !== 'object' || Array.isArray(r.data)) return;
     const fresh = r.data as JsonObject;
     runInAction(() => {

@@ -32,6 +32,7 @@ import type { CircleDetailsArgs } from '../../../router/openers/circle_routes';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { reportRoutes } from '../../../router/openers/report_routes';
 import { useHolder } from '../../../core/use_holder';
+import { positionForApi } from '../circle_position';
 
 const EMPTY_POST: JsonObject = { likeTotal: 0, collectTotal: 0 };
 const num = (v: unknown) => (typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10) || 0);
@@ -74,6 +75,7 @@ export default observer(function CircleDetailsImagePage({ route }: PageProps<Cir
     () =>
       new CircleDetailsImageController(id, {
         getCirclePostDetail: (...a) => api.getCirclePostDetail(...a),
+        latLng: positionForApi,
         getCirclePostCommentList: (...a) => api.getCirclePostCommentList(...a),
         getCirclePostCommentReplies: (...a) => api.getCirclePostCommentReplies(...a),
         publishCircleComment: (...a) => api.publishCircleComment(...a),

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
-import { LocationService, OssImageUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { OssImageUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
+import { positionForApi } from '../circle_position';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { useEffect, useRef, useState } from 'react';
@@ -35,11 +36,6 @@ import { useHolder } from '../../../core/use_holder';
 const BLUE = '#0063ff';
 const text = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 const signedIn = () => find(UserInfoController).isLogin;
-/** The position sent with a circle's detail, each part absent without one. */
-const positionForApi = async (): Promise<{ lat?: number | null; lng?: number | null }> => {
-  const p = await tryFind(LocationService)?.getLatLngForApi();
-  return { lat: p?.latitude ?? null, lng: p?.longitude ?? null };
-};
 const ignore = () => undefined;
 
 const FollowSignChip = observer(function FollowSignChip({ c, onFollow, onSign }: { c: CircleRecord; onFollow(): void; onSign(): void }) {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { memoryPlatform } from '../../../platform/memory';
 import { setPlatform } from '../../../platform';
@@ -8,6 +8,9 @@ import type { JsonObject } from '../../../core/json';
 import { BaseResponse } from '../../../http/base_response';
 import { UserInfoController } from '../../profile/controller/user_info_controller';
 import { ApiCircle } from '../api_circle';
+import { appNavigator } from '../../../router/app_navigator';
+import { eventBus } from '../../../event/event_bus';
+import { DynamicsLikeEvent } from '../../../event/dynamics_events';
 import { CircleItem, CircleItem2 } from './circle_post_card';
 
 let likeReply: () => Promise<BaseResponse>;
@@ -20,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetRegistry();
+  vi.restoreAllMocks();
 });
 
 const heartOn = (r: ReturnType<typeof render>, id: string) => r.getByTestId(id).getAttribute('aria-pressed');
@@ -61,5 +65,47 @@ describe('detail card like', () => {
     await act(async () => fireEvent.click(r.getByTestId('circle-card-like')));
     expect(post).toMatchObject({ isLike: 0, likeTotal: 0 });
     expect(order).toEqual(['token 1', 'after 0']);
+  });
+});
+
+describe('list card text and opening', () => {
+  // the box's text height against its folded height, as a browser lays them out
+  const layout = (textHeight: number, shownHeight: number) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(textHeight);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(shownHeight);
+  };
+  beforeEach(() => {
+    appNavigator._reset();
+    appNavigator.install(['/home', '/circleDetailsImage', '/videoFeed'].map((name) => ({ name, page: async () => ({ default: () => null }) })));
+    void appNavigator.offAllNamed('/home');
+  });
+
+  test.each([
+    ['the search and topic card', (post: JsonObject) => <CircleItem post={post} />, 'circle-item-content'],
+    ["the circle home's card", (post: JsonObject) => <CircleItem2 post={post} pinned={false} />, 'circle-post-content'],
+  ])('%s folds a long text under "查看更多", which unfolds it without opening the post; the text itself opens it', async (_n, card, testId) => {
+    layout(200, 66);
+    const r = render(card({ id: 4, type: 1, content: '很长的一段话' }));
+    const more = r.getByTestId(`${testId}-more`);
+    fireEvent.click(more);
+    expect([more.textContent, appNavigator.currentName]).toEqual(['收起', '/home']);
+    fireEvent.click(r.getByTestId(testId));
+    await vi.waitFor(() => expect(appNavigator.currentName).toBe('/circleDetailsImage'));
+  });
+
+  test.each([
+    ['a picture post, after its page closes, tells the lists its like', 1, [[4, 1, 6]]],
+    ['a video post, after the feed closes, tells nothing', 2, []],
+  ])('%s', async (_n, type, events) => {
+    layout(20, 20);
+    const heard: unknown[][] = [];
+    const off = eventBus.on(DynamicsLikeEvent, (e) => heard.push([e.postId, e.isLike, e.likeCount]));
+    const r = render(<CircleItem post={{ id: 4, type, isLike: 1, likeTotal: 6, fileUrls: ['http://f/a.mp4'] }} />);
+    fireEvent.click(r.getByTestId('circle-item'));
+    await vi.waitFor(() => expect(appNavigator.currentName).not.toBe('/home'));
+    await act(async () => appNavigator.back());
+    await new Promise((ok) => setTimeout(ok, 0));
+    off();
+    expect(heard).toEqual(events);
   });
 });

@@ -10,7 +10,7 @@ import { FStyle } from '../../../theme/f_style';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { LoginRouter } from '../../auth/ui';
-import { SpecialText } from '../../dynamics/ui';
+import { ExpandableMoreTextField, SpecialText } from '../../dynamics/ui';
 import { DateShowUtil, OtherDynamicsPeopleInfoRouter } from '../../dynamics';
 import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { UserInfoController } from '../../profile/index';
@@ -204,8 +204,10 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
   const liked = post.isLike === 1;
   const open = () => {
     if (detail) return;
+    const picture = circlePostOpenTarget(post) === 'detail';
     void openCirclePost(post, { circleId: props.circleId, ord: props.ord, topicId: props.topicId }).then(() => {
-      if (post.id !== undefined && post.id !== null) eventBus.fire(new DynamicsLikeEvent(post.id, count(post.isLike), count(post.likeTotal)));
+      // the post page may have changed the like of the shared post: the lists follow it
+      if (picture && post.id !== undefined && post.id !== null) eventBus.fire(new DynamicsLikeEvent(post.id, count(post.isLike), count(post.likeTotal)));
     });
   };
   const avatarTap = () => {
@@ -241,9 +243,14 @@ export const CircleItem = observer(function CircleItem(props: CircleItemProps) {
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(6) }}>
         <NameRow post={post} trailing={detail && props.onFollow ? <FollowChip post={post} onTap={props.onFollow} /> : undefined} />
-        <div data-testid="circle-item-content" style={{ fontSize: pt(16), color: c.primaryText, userSelect: detail ? 'text' : undefined, ...(detail ? {} : { display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden' }) }}>
-          <SpecialText text={text(post.content)} onTap={openCircleTextToken} />
-        </div>
+        {detail ? (
+          <div data-testid="circle-item-content" style={{ fontSize: pt(16), color: c.primaryText, userSelect: 'text' }}>
+            <SpecialText text={text(post.content)} onTap={openCircleTextToken} />
+          </div>
+        ) : (
+          // a tap on the text goes on to the card, which opens the post
+          <ExpandableMoreTextField testId="circle-item-content" content={text(post.content)} onToken={openCircleTextToken} style={{ fontSize: pt(16), color: c.primaryText }} />
+        )}
         {topics.length > 0 && (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6) }}>
             {topics.map((t) => (
@@ -365,9 +372,7 @@ export const CircleItem2 = observer(function CircleItem2({ post, pinned, circleI
         </div>
       )}
       {text(post.title).trim() !== '' && <div style={{ fontSize: pt(16), fontWeight: 700, color: c.primaryText }}>{text(post.title)}</div>}
-      <div data-testid="circle-post-content" style={{ fontSize: pt(14), color: c.primaryText, display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        <SpecialText text={text(post.content)} onTap={openCircleTextToken} />
-      </div>
+      <ExpandableMoreTextField testId="circle-post-content" content={text(post.content)} onToken={openCircleTextToken} style={{ fontSize: pt(14), color: c.primaryText }} />
       {urls.length > 0 && (
         <div onClick={(e) => e.stopPropagation()}>
           <PostMedia post={post} width={345} />

@@ -7,8 +7,13 @@ import { isBlockedUserId, removeBlockedUserContent, updateBlockedUserIds } from 
 import { AuthedInfo } from '../../../im/model/authed_info';
 import { DynamicsDetailEntity, dynamicsPostIdEquals } from '../entity/dynamics_list_entity';
 import { DynamicsUserHomeInfo, UserFollFollLikeEntity } from '../entity/dynamics_user_home_info';
+import { CirclePageData, listFromData } from '../../circle/entity/circle_page_data';
 
 export const NOTES_PAGE_SIZE = 20;
+/** Collected circle posts come ten a page. */
+export const COLLECTS_PAGE_SIZE = 10;
+
+export type UserHomeTab = 'notes' | 'collects';
 const DOUBLE_TAP_MS = 500;
 
 export interface UserHomeApi {
@@ -16,6 +21,8 @@ export interface UserHomeApi {
   getUserFollFollLike(userId: string): Promise<BaseResponse>;
   getUserPostPage(pageNum: number, pageSize: number, userId: number): Promise<BaseResponse>;
   userFollow(targetUserId: string, op: number): Promise<BaseResponse>;
+  /** The circle posts a user collected, newest first. */
+  getCircleCollectMyList(pageNum: number, userId: string): Promise<BaseResponse>;
 }
 
 export interface UserHomeDeps {
@@ -49,6 +56,12 @@ export class OtherDynamicPeopleInfoController {
   notesPageNum = 1;
   notesHasMore = true;
   isLoading = false;
+  /** The tab shown: the user's posts, or (on one's own page) the circle posts one collected. */
+  tab: UserHomeTab = 'notes';
+  collects: JsonObject[] = [];
+  collectsPageNum = 1;
+  collectsHasMore = true;
+  collectsLoading = false;
   headerScrollFraction = 0;
   /** Bumped when a post model changes in place. */
   version = 0;
@@ -67,6 +80,10 @@ export class OtherDynamicPeopleInfoController {
       notes: observableShallow,
       notesHasMore: observable,
       isLoading: observable,
+      tab: observable,
+      collects: observableShallow,
+      collectsHasMore: observable,
+      collectsLoading: observable,
       headerScrollFraction: observable,
       version: observable,
       onScroll: action,
@@ -165,7 +182,42 @@ export class OtherDynamicPeopleInfoController {
   }
 
   loadMoreNotesIfNeeded(): void {
-    if (this.notesHasMore && !this.isLoading) void this.getNotesList();
+    if (this.tab === 'collects') {
+      if (this.collectsHasMore && !this.collectsLoading) void this.getCollectsList();
+    } else if (this.notesHasMore && !this.isLoading) void this.getNotesList();
+  }
+
+  /** Shows a tab; the collected posts load the first time theirs is shown. */
+  showTab(tab: UserHomeTab): void {
+    if (this.tab === tab) return;
+    runInAction(() => (this.tab = tab));
+    if (tab === 'collects' && this.collects.length === 0) void this.getCollectsList();
+  }
+
+  /** The next page of the circle posts the viewed user collected; a second call while one runs does nothing. */
+  async getCollectsList(): Promise<void> {
+    const id = this.effectiveId;
+    if (this.collectsLoading || !this.collectsHasMore || id === '') return;
+    runInAction(() => (this.collectsLoading = true));
+    try {
+      const page = this.collectsPageNum;
+      const r = await this.deps.api.getCircleCollectMyList(page, id);
+      if (this.disposed || !accepted(r)) return;
+      const rows = listFromData(r.data);
+      const fresh: JsonObject[] = [];
+      for (const row of rows) {
+        const post = CirclePageData.dynamicsDetailFromCircleCollectRow(row);
+        if (!post || [...this.collects, ...fresh].some((p) => dynamicsPostIdEquals(p.id, post.id))) continue;
+        fresh.push(post.toJson());
+      }
+      runInAction(() => {
+        if (rows.length >= COLLECTS_PAGE_SIZE) this.collectsPageNum = page + 1;
+        else this.collectsHasMore = false;
+        this.collects = [...this.collects, ...fresh];
+      });
+    } finally {
+      runInAction(() => (this.collectsLoading = false));
+    }
   }
 
   async onRefresh(): Promise<void> {
@@ -174,6 +226,14 @@ export class OtherDynamicPeopleInfoController {
       this.notesPageNum = 1;
       this.notes = [];
     });
+    if (this.tab === 'collects') {
+      runInAction(() => {
+        this.collectsHasMore = true;
+        this.collectsPageNum = 1;
+        this.collects = [];
+      });
+      await this.getCollectsList();
+    }
     await this.getNotesList();
     const id = this.effectiveId;
     if (id === '') return;

@@ -15,6 +15,7 @@ import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_
 import { MemberNickname } from '../../../widgets/member_nickname';
 import { SessionListModel } from '../../../im/model/session_list_model';
 import { ItemView } from '../tiles/item_view';
+import { CircleItem } from '../../circle/ui';
 import { OtherDynamicPeopleInfoController } from './other_dynamic_people_info_controller';
 import { UserHomeDepsToken } from './user_home_deps';
 import { ConversationType } from '../../../im/model/message_kinds';
@@ -71,6 +72,38 @@ function MoreSheet({ userId, onClose }: { userId: string; onClose: () => void })
   );
 }
 
+function HomeTab({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId: string }) {
+  return (
+    <button type="button" role="tab" aria-selected={selected} data-testid={testId} onClick={onTap} style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: selected ? 500 : 400, color: selected ? 'var(--text, #222)' : '#999999', position: 'relative', cursor: 'pointer' }}>
+      {label}
+      {selected && <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: '100%', height: 3, borderRadius: 2, background: BLUE }} />}
+    </button>
+  );
+}
+
+/** One's own collected circle posts, as circle cards; a tap opens the post. */
+const CollectedCirclePosts = observer(function CollectedCirclePosts({ vm }: { vm: OtherDynamicPeopleInfoController }) {
+  void vm.version;
+  if (vm.collects.length === 0)
+    return (
+      <div data-testid="home-collects-empty" style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>
+        {vm.collectsLoading ? <SpinKitCircle size={28} label="loading" /> : S.current.circle_list_empty}
+      </div>
+    );
+  return (
+    <div data-testid="home-collects">
+      {vm.collects.map((p) => (
+        <CircleItem key={String(p.id)} post={p} onChanged={() => vm.touch()} />
+      ))}
+      {vm.collectsLoading && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <SpinKitCircle size={24} label="loading more" />
+        </div>
+      )}
+    </div>
+  );
+});
+
 /** "/otherDynamicsPeopleInfo": a user's profile header, counters, follow and chat, and the user's posts. */
 const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ route }: PageProps<{ userId?: string | null }>) {
   const s = S.current;
@@ -104,8 +137,10 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
   const sex = info?.userSex ?? null;
   const name = info?.nickname?.trim() ?? '';
 
+  const collects = own && vm.tab === 'collects';
   let feed;
-  if (vm.notes.length === 0) feed = <div style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>{vm.isLoading ? <SpinKitCircle size={28} label="loading" /> : s.circle_list_empty}</div>;
+  if (collects) feed = <CollectedCirclePosts vm={vm} />;
+  else if (vm.notes.length === 0) feed = <div style={{ paddingTop: u(48), display: 'flex', justifyContent: 'center', color: '#999', fontSize: u(14) }}>{vm.isLoading ? <SpinKitCircle size={28} label="loading" /> : s.circle_list_empty}</div>;
   else
     feed = (
       <div style={{ padding: u(10) }}>
@@ -198,11 +233,9 @@ const OtherDynamicsPeopleInfo = observer(function OtherDynamicsPeopleInfo({ rout
               </div>
             <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: u(18), background: 'var(--card, #fff)', borderRadius: `${u(10)} ${u(10)} 0 0` }} />
           </section>
-          <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--card, #fff)', display: 'flex', justifyContent: 'center', borderBottom: '0.5px solid #eee' }}>
-            <button type="button" role="tab" aria-selected style={{ border: 0, background: 'none', padding: `${u(8)} 0`, fontSize: u(16), fontWeight: 500, position: 'relative', cursor: 'pointer' }}>
-              {s.dynamics_note}
-              <span style={{ position: 'absolute', left: '50%', bottom: 0, transform: 'translateX(-50%)', width: '100%', height: 3, borderRadius: 2, background: BLUE }} />
-            </button>
+          <div role="tablist" style={{ position: 'sticky', top: u(56), zIndex: 5, background: 'var(--card, #fff)', display: 'flex', justifyContent: 'center', gap: u(32), borderBottom: '0.5px solid #eee' }}>
+            <HomeTab label={s.dynamics_note} selected={!collects} onTap={() => vm.showTab('notes')} testId="home-tab-notes" />
+            {own && <HomeTab label={s.message_search_section_favorites} selected={collects} onTap={() => vm.showTab('collects')} testId="home-tab-collects" />}
           </div>
           {feed}
         </div>

@@ -1,13 +1,15 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { SpecialText } from './special_text';
+import { SpecialText, type SpecialTextProps } from './special_text';
 
 const FOLDED_LINES = 3;
 const LINK = 'rgb(0, 99, 255)';
 
 export interface ExpandableMoreTextFieldProps {
   content: string;
-  /** A tap on the text (not on the toggle). */
+  /** A tap on the text (not on the toggle); without it the tap goes on to the container. */
   onTap?: () => void;
+  /** Taps on the text's mentions and topics; without it they are plain text. */
+  onToken?: SpecialTextProps['onTap'];
   style?: CSSProperties;
   testId?: string;
 }
@@ -17,7 +19,7 @@ export interface ExpandableMoreTextFieldProps {
  * to three with "查看更多" under it, which unfolds it ("收起" folds it again). The fold survives
  * repaints of the same view.
  */
-export function ExpandableMoreTextField({ content, onTap, style, testId }: ExpandableMoreTextFieldProps) {
+export function ExpandableMoreTextField({ content, onTap, onToken, style, testId }: ExpandableMoreTextFieldProps) {
   const [expanded, setExpanded] = useState(false);
   const [overflowing, setOverflowing] = useState(false);
   const box = useRef<HTMLDivElement>(null);
@@ -31,7 +33,7 @@ export function ExpandableMoreTextField({ content, onTap, style, testId }: Expan
   return (
     <div>
       <div ref={box} data-testid={testId} onClick={onTap} style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)', whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...style, ...folded }}>
-        <SpecialText text={content} />
+        <SpecialText text={content} onTap={onToken} />
       </div>
       {overflowing && (
         <span

@@ -1,5 +1,9 @@
 import { describe, expect, test, vi } from 'vitest';
 import { BaseResponse } from '../../../http/base_response';
+import { HttpApiRequest } from '../../../http/http_api_request';
+import { setPlatform } from '../../../platform';
+import { memoryPlatform } from '../../../platform/memory';
+import { ApiPrime } from '../../notes/api_prime';
 import type { PavoxGroupPrimeContent, PavoxGroupPrimeTagVo } from '../../notes/entity/prime_records';
 import { CollectTagManager } from './collect_tag_controller';
 import { EditCollectTagController } from './edit_collect_tag_controller';
@@ -127,5 +131,28 @@ describe('the tag directory', () => {
     expect([d.tagNames.length, d.idOf('b'), d.tagNameForServerId(9)]).toEqual([2, 9, 'b']);
     d.mergeOneTag('', 3);
     expect(d.tagNames).toEqual(['a', 'b']);
+  });
+
+  test('a re-tag through the client sends each content back whole, the sender avatar included, without its record id', async () => {
+    setPlatform(memoryPlatform());
+    HttpApiRequest.apiServiceUrl = 'http://127.0.0.1:9/backend/';
+    const stored = { id: 5, primeId: 9, contentType: 1, content: 'https://x/a.png', fromName: '阿一', fromId: '33001', fromAvatar: 'https://x/av.png', sort: 0 };
+    const sent: { path: string; body: unknown }[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const path = new URL(String(input)).pathname.replace('/backend/', '');
+      sent.push({ path, body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
+      const data = path === 'group/prime/content/listInfo' ? [stored] : path === 'group/prime/tag/list' ? [{ id: 2, name: '读书' }] : null;
+      return new Response(JSON.stringify({ code: 200, msg: '', data }), { status: 200 });
+    });
+    try {
+      const c = new EditCollectTagController({ isNote: false, primeId: 9, tagNames: [] }, { prime: new ApiPrime({ userId: () => '33001' }), tags: new CollectTagManager(), toast: vi.fn() });
+      await c.start();
+      c.toggleTag('读书');
+      await c.done();
+      const { primeId: _record, ...content } = stored;
+      expect(sent.find((r) => r.path === 'group/prime/update')?.body).toEqual({ id: 9, userId: 33001, isNote: 0, tagId: 2, contentList: [content] });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

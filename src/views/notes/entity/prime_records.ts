@@ -19,6 +19,7 @@ export interface PavoxGroupPrimeContent {
   content: string;
   fromName?: string;
   fromId?: string;
+  fromAvatar?: string;
   sort: number;
 }
 
@@ -31,6 +32,7 @@ export const PavoxGroupPrimeContent = {
       content: textOf(o.content),
       fromName: optText(o.fromName),
       fromId: optText(o.fromId),
+      fromAvatar: optText(o.fromAvatar),
       sort: primeInt(o.sort) ?? 0,
     };
   },
@@ -43,6 +45,7 @@ export const PavoxGroupPrimeContent = {
     out.content = c.content;
     if (c.fromName !== undefined) out.fromName = c.fromName;
     if (c.fromId !== undefined) out.fromId = c.fromId;
+    if (c.fromAvatar !== undefined) out.fromAvatar = c.fromAvatar;
     out.sort = c.sort;
     return out;
   },

@@ -14,10 +14,11 @@ export interface PrivacyMethodDeps {
 type MethodKey = PrivacyMethodRow['key'];
 
 /**
- * The switches of one method page (how others find or add the user). They start from the held
- * settings record (loaded first when none is held). A change shows at once and sends that one key;
- * success replaces the held record by a changed copy (also once the page has closed), failure shows
- * the previous position again while the page is shown.
+ * The switches of one privacy page (the friend verification, how others find or add the user).
+ * They start from the held settings record (loaded first when none is held). A change shows at
+ * once and sends that one key; success replaces the held record by a changed copy, or by a record
+ * of that key alone when none is held (also once the page has closed); failure shows the previous
+ * position again while the page is shown.
  */
 export class PrivacyMethodController {
   readonly on = observable.map<MethodKey, boolean>();
@@ -56,8 +57,7 @@ export class PrivacyMethodController {
     if (r.isSuccess) {
       // the held record follows the server even when the page has closed meanwhile
       const held = this.deps.held();
-      if (!held) return;
-      const copy = UserSetModel.fromJson(held.toJson());
+      const copy = held ? UserSetModel.fromJson(held.toJson()) : new UserSetModel();
       copy.set(key, value);
       this.deps.hold(copy);
     } else if (this.shown) runInAction(() => this.on.set(key, previous));

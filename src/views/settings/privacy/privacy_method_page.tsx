@@ -8,12 +8,11 @@ import { ApiMyInfo } from '../../profile';
 import { UserInfoController } from '../../profile';
 import { PrivacyMethodController } from './privacy_method_controller';
 import type { PrivacyMethodRow } from './privacy_rules';
-import { SettingRow } from './set_privacy';
+import { SettingRow } from './set_privacy_row';
 
-/** One card of method switches under a title. */
-export const PrivacyMethodPage = observer(function PrivacyMethodPage({ title, rows, testId }: { title: string; rows: readonly PrivacyMethodRow[]; testId: string }) {
-  const s = S.current;
-  const c = useHolder(
+/** The holder of a page's privacy switches, over the held settings record; lives as long as the page. */
+export function usePrivacySwitches(rows: readonly PrivacyMethodRow[]): PrivacyMethodController {
+  return useHolder(
     () => {
       const users = find(UserInfoController);
       const api = find(ApiMyInfo);
@@ -26,19 +25,30 @@ export const PrivacyMethodPage = observer(function PrivacyMethodPage({ title, ro
     },
     { start: (h) => void h.start(), stop: (h) => h.dispose() },
   );
+}
+
+/** One switch row of `c`. */
+export const PrivacySwitchRow = observer(function PrivacySwitchRow({ c, row }: { c: PrivacyMethodController; row: PrivacyMethodRow }) {
+  return (
+    <SettingRow
+      testId={`privacy-method-${row.key}`}
+      label={S.current[row.label]}
+      trailing={<Switch data-testid={`privacy-switch-${row.key}`} checked={c.isOn(row.key)} onChange={(v) => void c.toggle(row.key, v)} />}
+    />
+  );
+});
+
+/** One card of method switches under a title. */
+export function PrivacyMethodPage({ title, rows, testId }: { title: string; rows: readonly PrivacyMethodRow[]; testId: string }) {
+  const c = usePrivacySwitches(rows);
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
       <FNavBar navTitle={title} />
       <div style={{ marginTop: 'calc(10 * var(--u))', background: 'var(--card, #fff)' }}>
         {c.rows.map((r) => (
-          <SettingRow
-            key={r.key}
-            testId={`privacy-method-${r.key}`}
-            label={s[r.label]}
-            trailing={<Switch data-testid={`privacy-switch-${r.key}`} checked={c.isOn(r.key)} onChange={(v) => void c.toggle(r.key, v)} />}
-          />
+          <PrivacySwitchRow key={r.key} c={c} row={r} />
         ))}
       </div>
     </div>
   );
-});
+}

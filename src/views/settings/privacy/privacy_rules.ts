@@ -50,6 +50,28 @@ export function readRelationshipList(payload: unknown): RelationMembers {
   return out;
 }
 
+/** Logical height of a relation list row, and of a letter header with the row under it. */
+export const RELATION_ROW_HEIGHT = 50;
+export const RELATION_HEADER_HEIGHT = 30;
+
+/**
+ * Where each letter's first entry starts in a relation list (logical pixels from the top): a
+ * letter's first entry comes under its header, each further one adds a row.
+ */
+export function relationLetterOffsets(letters: readonly string[]): Map<string, number> {
+  const out = new Map<string, number>();
+  let at = 0;
+  letters.forEach((letter, i) => {
+    if (i > 0 && letter === letters[i - 1]) {
+      at += RELATION_ROW_HEIGHT;
+      return;
+    }
+    out.set(letter, at);
+    at += RELATION_HEADER_HEIGHT + RELATION_ROW_HEIGHT;
+  });
+  return out;
+}
+
 /** Friend ranges of moments, in the picker's order. */
 export const POST_LOOK_TIMES = [1, 2, 4, 0] as const;
 
@@ -67,11 +89,14 @@ export function parseTotal(v: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-/** A switch of the two method pages: the setting it edits and the catalogue key of its label. */
+/** A privacy switch: the setting it edits and the catalogue key of its label. */
 export interface PrivacyMethodRow {
-  key: 'allowUsernameSearch' | 'allowPhoneSearch' | 'addMethodGroup' | 'addMethodCard' | 'addMethodQr';
-  label: 'set_privacy_tip_2_1' | 'set_privacy_tip_2_2' | 'set_privacy_tip_3_1' | 'chat_bottom_choose_options_business_card' | 'set_privacy_tip_3_2';
+  key: 'addFriendVerficate' | 'allowUsernameSearch' | 'allowPhoneSearch' | 'addMethodGroup' | 'addMethodCard' | 'addMethodQr';
+  label: 'set_privacy_tip_1' | 'set_privacy_tip_2_1' | 'set_privacy_tip_2_2' | 'set_privacy_tip_3_1' | 'chat_bottom_choose_options_business_card' | 'set_privacy_tip_3_2';
 }
+
+/** The privacy menu's own switch: whether a friend request to the user needs the user's approval. */
+export const FRIEND_VERIFY_ROWS: readonly PrivacyMethodRow[] = [{ key: 'addFriendVerficate', label: 'set_privacy_tip_1' }];
 
 /** How others may find the user, in the page's order. */
 export const SEARCH_METHOD_ROWS: readonly PrivacyMethodRow[] = [

@@ -3,7 +3,7 @@ import { BaseResponse } from '../../../http/base_response';
 import { UserSetModel } from '../../profile/entity/user_set_model';
 import { MomentsPermissionController } from './moments_permission_controller';
 import { PrivacyMethodController } from './privacy_method_controller';
-import { ADD_METHOD_ROWS, fromUserIdInt, methodSwitchOn, parseTotal, PrivacyFriendListType, readRelationshipList, SEARCH_METHOD_ROWS, settingTypeOf } from './privacy_rules';
+import { ADD_METHOD_ROWS, FRIEND_VERIFY_ROWS, fromUserIdInt, methodSwitchOn, parseTotal, PrivacyFriendListType, readRelationshipList, relationLetterOffsets, SEARCH_METHOD_ROWS, settingTypeOf } from './privacy_rules';
 import { RelationshipListController, type RelationshipListDeps } from './relationship_list_controller';
 
 describe('relation lists', () => {
@@ -60,6 +60,26 @@ describe('relation lists', () => {
     expect(c.rows.map((r) => r.name)).toEqual(['Li', '老王']);
     c.setKeyword('老');
     expect(c.rows.map((r) => r.userId)).toEqual(['16']);
+  });
+
+  test('members come "#" first, then by letter, each letter under one header; a search keeps the headers of what it shows', async () => {
+    const letters: Record<string, string> = { '16': 'L', '17': 'A', '18': 'L' };
+    const { c } = page('7', new BaseResponse(200, 'ok', [{ toUserId: 16 }, { toUserId: 15, nickname: '路人' }, { toUserId: 17 }, { toUserId: 18 }]));
+    (c as unknown as { deps: RelationshipListDeps }).deps.friendById = (id) => (letters[id] ? { userId: id, nickname: `n${id}`, indexLetter: letters[id] } : undefined);
+    await c.load();
+    expect(c.rows.map((r) => [r.userId, r.indexLetter, r.header])).toEqual([['15', '#', true], ['17', 'A', true], ['16', 'L', true], ['18', 'L', false]]);
+    expect([...c.letterOffsets]).toEqual([['#', 0], ['A', 80], ['L', 160]]);
+    c.setKeyword('n18');
+    expect(c.rows.map((r) => [r.userId, r.header])).toEqual([['18', true]]);
+    expect([...c.letterOffsets]).toEqual([['L', 0]]);
+  });
+
+  test.each([
+    ['no entries', [], []],
+    ['one letter of three rows', ['A', 'A', 'A'], [['A', 0]]],
+    ['letters after a longer group start one row further per entry', ['#', 'B', 'B', 'B', 'C'], [['#', 0], ['B', 80], ['C', 260]]],
+  ])('letter offsets of %s', (_n, letters, offsets) => {
+    expect([...relationLetterOffsets(letters)]).toEqual(offsets);
   });
 
   test('a failed load shows no members', async () => {
@@ -211,5 +231,40 @@ describe('find-me and add-me methods', () => {
     await saving;
     expect(held()).not.toBe(first);
     expect(held()!.get('addMethodQr')).toBe(1);
+  });
+
+  describe('the friend verification switch of the privacy menu', () => {
+    function menu(reply: () => BaseResponse, stored: Record<string, unknown> | null) {
+      let held: UserSetModel | null = stored && UserSetModel.fromJson(stored);
+      const sent: [string, number][] = [];
+      const c = new PrivacyMethodController(FRIEND_VERIFY_ROWS, {
+        getUserSettings: async () => new BaseResponse(500, 'down'),
+        held: () => held,
+        hold: (m) => (held = m),
+        changeUserSettings: async (k, v) => (sent.push([k, v]), reply()),
+      });
+      return { c, sent, held: () => held };
+    }
+
+    test.each([
+      ['a stored 2 shows off; switching on sends 1 and keeps the other settings', { addFriendVerficate: 2, messageNotify: 1 }, true, [['addFriendVerficate', 1]], { addFriendVerficate: 1, messageNotify: 1 }],
+      ['switching off sends 0', { addFriendVerficate: 1 }, false, [['addFriendVerficate', 0]], { addFriendVerficate: 0 }],
+      ['with no record held (its load failed) a success holds the key alone', null, true, [['addFriendVerficate', 1]], { addFriendVerficate: 1 }],
+    ])('%s', async (_n, stored, on, sent, after) => {
+      const m = menu(() => new BaseResponse(200, 'ok'), stored);
+      await m.c.start();
+      expect(m.c.isOn('addFriendVerficate')).toBe(stored?.addFriendVerficate === 1);
+      await m.c.toggle('addFriendVerficate', on);
+      expect([m.sent, m.c.isOn('addFriendVerficate'), m.held()!.toJson()]).toEqual([sent, on, expect.objectContaining(after)]);
+    });
+
+    test('a refused save puts the switch back and keeps the held record', async () => {
+      const m = menu(() => new BaseResponse(500, 'no'), { addFriendVerficate: 1 });
+      const before = m.held();
+      const saving = m.c.toggle('addFriendVerficate', false);
+      expect(m.c.isOn('addFriendVerficate')).toBe(false);
+      await saving;
+      expect([m.sent, m.c.isOn('addFriendVerficate'), m.held()]).toEqual([[['addFriendVerficate', 0]], true, before]);
+    });
   });
 });

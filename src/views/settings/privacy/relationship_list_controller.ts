@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { BaseResponse } from '../../../http/base_response';
-import { fromUserIdInt, PrivacyFriendListType, readRelationshipList, settingTypeOf, type RelationMembers } from './privacy_rules';
+import { fromUserIdInt, PrivacyFriendListType, readRelationshipList, relationLetterOffsets, settingTypeOf, type RelationMembers } from './privacy_rules';
 
 export interface RelationFriend {
   userId: string | null;
@@ -28,6 +28,8 @@ export interface RelationRow {
   avatar: string;
   indexLetter: string;
   remark: string | null;
+  /** The first row of its letter: drawn under the letter's header. */
+  header: boolean;
 }
 
 /**
@@ -77,17 +79,23 @@ export class RelationshipListController {
     void this.deps.refreshFriends().then(() => this.shown && runInAction(() => this.friendsRevision++));
   }
 
-  /** Members sorted by index letter, filtered by the keyword on remark, else nickname. */
+  /** Members sorted by index letter ("#" before "A"), filtered by the keyword on remark, else nickname; each letter's first under a header. */
   get rows(): RelationRow[] {
     void this.friendsRevision;
-    const all = this.members.ids.map((id): RelationRow => {
+    const all = this.members.ids.map((id): Omit<RelationRow, 'header'> => {
       const f = this.deps.friendById(id);
       if (f) return { userId: id, name: (f.remark || f.nickname || this.members.nicknames.get(id)) ?? '用户', avatar: f.avatar ?? '', indexLetter: f.indexLetter || '#', remark: f.remark ?? null };
       return { userId: id, name: this.members.nicknames.get(id) ?? '用户', avatar: this.members.avatars.get(id) ?? '', indexLetter: '#', remark: null };
     });
     all.sort((a, b) => (a.indexLetter < b.indexLetter ? -1 : a.indexLetter > b.indexLetter ? 1 : 0));
     const k = this.keyword.trim().toLowerCase();
-    return k === '' ? all : all.filter((r) => r.name.toLowerCase().includes(k));
+    const shown = k === '' ? all : all.filter((r) => r.name.toLowerCase().includes(k));
+    return shown.map((r, i) => ({ ...r, header: i === 0 || shown[i - 1].indexLetter !== r.indexLetter }));
+  }
+
+  /** Where each shown letter starts in the list, in logical pixels. */
+  get letterOffsets(): Map<string, number> {
+    return relationLetterOffsets(this.rows.map((r) => r.indexLetter));
   }
 
   setKeyword(k: string): void {

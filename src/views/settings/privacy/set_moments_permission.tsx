@@ -11,7 +11,7 @@ import { UserInfoController } from '../../profile';
 import { MomentsPermissionController } from './moments_permission_controller';
 import { POST_LOOK_TIMES, PrivacyFriendListType } from './privacy_rules';
 import { SetPrivacyFriendListPage } from './set_privacy_friend_list_page';
-import { SettingRow } from './set_privacy';
+import { SettingRow } from './set_privacy_row';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -68,7 +68,7 @@ const SetMomentsPermission = observer(function SetMomentsPermission() {
     );
   return (
     <div data-testid="moments-permission-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--bg)' }}>
-      <FNavBar navTitle={s.set_privacy_moments} />
+      <FNavBar navTitle={s.set_moments_permission_title} />
       <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
         <SettingRow testId="moments-no-see-me" label={s.set_moments_no_see_me} onTap={() => setList(PrivacyFriendListType.noSeeMe)} />
         <SettingRow testId="moments-no-see-ta" label={s.set_moments_no_see_ta} onTap={() => setList(PrivacyFriendListType.noSeeTa)} />

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { find, tryFind } from '../../../core/registry';
@@ -7,13 +8,43 @@ import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
 import { FriendController } from '../../contact';
+import { IndexBar } from '../../contact/ui';
+import { easeInScroll } from '../../../components/ease_in_scroll';
+import { designUnit } from '../../../theme/design_unit';
 import { contactRoutes } from '../../../router/openers/contact_routes';
 import { ApiMoments, MomentsListRefresh } from '../../moments';
 import { UserInfoController } from '../../profile';
-import { PrivacyFriendListType } from './privacy_rules';
-import { RelationshipListController } from './relationship_list_controller';
+import { PrivacyFriendListType, RELATION_HEADER_HEIGHT, RELATION_ROW_HEIGHT } from './privacy_rules';
+import { RelationshipListController, type RelationRow } from './relationship_list_controller';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
+const ACCENT = '#0063ff';
+/** How long the list takes to reach a chosen letter. */
+const LETTER_JUMP_MS = 200;
+
+/** One member: its letter's header when it is the first of it, the row, and a divider from the name on. */
+function RelationEntry({ row, removeMode, selected, onTap }: { row: RelationRow; removeMode: boolean; selected: boolean; onTap: () => void }) {
+  return (
+    <>
+      {row.header && (
+        <div data-testid={`relationship-letter-${row.indexLetter}`} style={{ height: u(RELATION_HEADER_HEIGHT), display: 'flex', alignItems: 'center', padding: `0 ${u(16)}`, background: 'var(--bg)', color: '#999', fontSize: u(13) }}>
+          {row.indexLetter}
+        </div>
+      )}
+      <div role={removeMode ? 'checkbox' : undefined} aria-checked={removeMode ? selected : undefined} data-testid={`relationship-row-${row.userId}`} onClick={onTap} style={{ height: u(RELATION_ROW_HEIGHT), boxSizing: 'border-box', display: 'flex', alignItems: 'center', paddingLeft: u(16), cursor: removeMode ? 'pointer' : 'default' }}>
+        {removeMode && (
+          <span aria-hidden style={{ width: u(20), height: u(20), marginRight: u(12), flex: 'none', borderRadius: '50%', boxSizing: 'border-box', border: selected ? 0 : '1.5px solid #c8c8c8', background: selected ? ACCENT : 'transparent', color: '#fff', fontSize: u(13), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            {selected ? '✓' : ''}
+          </span>
+        )}
+        <HttpHeaderNetWorkImage avatar={row.avatar} userId={row.userId} width={40} height={40} borderRadius={6} />
+        <span style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', marginLeft: u(12), paddingRight: u(30), borderBottom: '0.5px solid #f0f0f0', fontSize: u(15), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{row.name}</span>
+        </span>
+      </div>
+    </>
+  );
+}
 
 /** The members of one moments relation, with a search field, add and remove. */
 export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPage({ title, tip, type }: { title: string; tip: string; type: PrivacyFriendListType }) {
@@ -38,6 +69,13 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
     { start: (h) => void h.load(), stop: (h) => h.dispose() },
   );
   const rows = c.rows;
+  const listRef = useRef<HTMLDivElement>(null);
+  const jumpTo = (letter: string) => {
+    const at = c.letterOffsets.get(letter);
+    const el = listRef.current;
+    if (at === undefined || !el) return;
+    easeInScroll(el, Math.min(at * designUnit(), el.scrollHeight - el.clientHeight), LETTER_JUMP_MS);
+  };
   const add = async () => {
     if (c.removeMode) return;
     const picked = await contactRoutes.selectFriend.open({ type: 2 });
@@ -51,7 +89,7 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
         <input data-testid="relationship-search" value={c.keyword} placeholder={s.msg_search_hint} onChange={(e) => c.setKeyword(e.target.value)} style={{ flex: 1, border: 0, outline: 'none', fontSize: u(14), background: 'transparent' }} />
       </div>
       {tip !== '' && <div style={{ margin: `0 ${u(12)} ${u(8)}`, padding: u(10), borderRadius: u(8), background: '#fff7e6', color: '#8a6d3b', fontSize: u(13), lineHeight: 1.5 }}>{tip}</div>}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: 'var(--card, #fff)' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: 'var(--card, #fff)' }}>
         {c.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', padding: u(40) }}>
             <SpinLoading />
@@ -61,13 +99,14 @@ export const SetPrivacyFriendListPage = observer(function SetPrivacyFriendListPa
             暂无数据
           </div>
         ) : (
-          rows.map((r) => (
-            <div key={r.userId} role={c.removeMode ? 'checkbox' : undefined} aria-checked={c.removeMode ? c.selected.has(r.userId) : undefined} data-testid={`relationship-row-${r.userId}`} onClick={() => c.removeMode && c.toggle(r.userId)} style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(10)} ${u(16)}`, borderBottom: '0.5px solid #f0f0f0', cursor: c.removeMode ? 'pointer' : 'default' }}>
-              {c.removeMode && <span aria-hidden style={{ width: u(18), height: u(18), borderRadius: '50%', border: '1px solid #ccc', background: c.selected.has(r.userId) ? '#fa5151' : 'transparent' }} />}
-              <HttpHeaderNetWorkImage avatar={r.avatar} userId={r.userId} width={40} height={40} borderRadius={6} />
-              <span style={{ fontSize: u(15) }}>{r.name}</span>
+          <>
+            <div ref={listRef} data-testid="relationship-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+              {rows.map((r) => (
+                <RelationEntry key={r.userId} row={r} removeMode={c.removeMode} selected={c.selected.has(r.userId)} onTap={() => c.removeMode && c.toggle(r.userId)} />
+              ))}
             </div>
-          ))
+            <IndexBar onSelect={jumpTo} />
+          </>
         )}
       </div>
       <div style={{ display: 'flex', gap: u(12), padding: u(12), background: 'var(--card, #fff)', borderTop: '0.5px solid #eee' }}>
