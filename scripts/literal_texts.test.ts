@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { chineseLiterals, sourceFiles } from './literal_scan';
 
 /*
  * Pages, widgets and holders take what they show from the catalogue `S`. Chinese literals that
@@ -128,7 +129,6 @@ const FIXED: Record<string, string[]> = {
   'src/views/settings/black_list/black_list_page.tsx': ['无匹配用户', '暂无黑名单用户', '用户'],
   'src/views/settings/account/cancel_account_view.tsx': ['我已阅读并同意', '以上注销须知'],
   'src/views/settings/account/switch_account_page.tsx': ['添加账号'],
-  'src/views/settings/privacy/set_privacy.tsx': ['黑名单'],
   // the bill pages show fixed Chinese texts
   'src/views/money/wallet/bank_card_success_page.tsx': ['绑定成功', '您的银行卡已绑定成功', '完成'],
   'src/views/money/wallet/my_coupon_page.tsx': ['未使用', '已使用', '已失效', '去使用', '我的优惠券'],
@@ -159,31 +159,7 @@ const FIXED: Record<string, string[]> = {
 };
 
 const root = resolve(__dirname, '..');
-const HAN = /[\u4e00-\u9fff]/;
-const LITERAL = /'([^']*)'|"([^"]*)"|`([^`]*)`|>([^<>{}]*)</g;
-
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) return name === 'testing' || name === 'generated' ? [] : files(p);
-    if (/\.test\.tsx?$/.test(name)) return [];
-    return name.endsWith('.tsx') || name.endsWith('_controller.ts') ? [p] : [];
-  });
-}
-
-/** Chinese literals of a source text outside comments and log lines. */
-function chineseLiterals(text: string): string[] {
-  const out: string[] = [];
-  for (const raw of text.split('\n')) {
-    const line = raw.trim();
-    if (/^(\/\/|\*|\/\*)/.test(line) || /\b(debugLog|warnLog|log)\(/.test(line)) continue;
-    for (const m of line.matchAll(LITERAL)) {
-      const t = m.slice(1).find((x) => x !== undefined) ?? '';
-      if (HAN.test(t)) out.push(t.trim() === t ? t : t.replace(/^\s+/, ''));
-    }
-  }
-  return out;
-}
+const files = (dir: string) => sourceFiles(dir, (name) => name.endsWith('.tsx') || name.endsWith('_controller.ts'));
 
 test('pages, widgets and holders show catalogue texts; only the listed fixed texts stay literal', () => {
   const found: Record<string, string[]> = {};

@@ -27,7 +27,7 @@ export default function SetPrivacy() {
       <div style={{ background: 'var(--card, #fff)' }}>
         <SettingRow testId="privacy-chat-only" label={s.set_privacy_chat_only} onTap={() => void settingsRoutes.setChatOnly.open()} />
         <SettingRow testId="privacy-moments" label={s.set_privacy_moments} onTap={() => void settingsRoutes.setMomentsPermission.open()} />
-        <SettingRow testId="privacy-black-list" label="黑名单" onTap={() => void settingsRoutes.blackList.open()} />
+        <SettingRow testId="privacy-black-list" label={s.set_privacy_tip_4} onTap={() => void settingsRoutes.blackList.open()} />
       </div>
       <div style={{ marginTop: u(10), background: 'var(--card, #fff)' }}>
         <SettingRow testId="privacy-search-method" label={s.set_privacy_tip_2} onTap={() => void settingsRoutes.setPrivacySearchMethod.open()} />
