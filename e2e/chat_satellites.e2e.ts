@@ -92,15 +92,19 @@ test('a sent file opens its preview page, downloads and is then known as downloa
   const bubble = chat().getByTestId('file-bubble').last();
   await expect.poll(() => bubble.textContent(), { timeout: 15000 }).toContain('周报.txt');
   await expect.poll(() => chat().getByTestId('chat-row').last().getAttribute('data-status'), { timeout: 10000 }).toBe('1');
+  expect(await bubble.getByTestId('file-icon-word').getAttribute('data-label')).toBe('TXT');
   await bubble.click();
   const preview = shown(page, '/filePreview');
   await expect.poll(() => preview.getByTestId('file-preview-name').textContent()).toBe('周报.txt');
   await expect.poll(() => preview.getByTestId('file-preview-main').textContent()).toBe('下载文件');
-  const opened = page.context().waitForEvent('page');
+  // a finished download is saved through the browser's download under its name; no tab opens
+  const tabs = page.context().pages().length;
+  const saved = page.waitForEvent('download');
   await preview.getByTestId('file-preview-main').click();
+  expect((await saved).suggestedFilename()).toBe('周报.txt');
   await expect.poll(() => preview.getByTestId('file-preview-main').textContent(), { timeout: 10000 }).toBe('打开文件');
   expect(await preview.getByTestId('file-preview-source').textContent()).toBe('已下载文件');
-  await (await opened).close();
+  expect(page.context().pages().length).toBe(tabs);
   await page.goBack();
   await chat().waitFor();
 });

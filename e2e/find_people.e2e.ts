@@ -76,6 +76,17 @@ test('add a friend by account search: the profile, the request form, the request
   await search.getByTestId('add-friend-search').fill(A.phone);
   await page.keyboard.press('Enter');
   await shown(page, '/myInfo').waitFor();
+
+  // the sent request waits on the new-friends list
+  await page.goBack();
+  await search.waitFor();
+  await page.goBack();
+  await page.getByTestId('home-tab-1').click();
+  await shown(page, '/home').getByTestId('contact-shortcut-0').click();
+  const sent = shown(page, '/newFriends').getByTestId('request-row').filter({ hasText: STRANGER.nickname });
+  await expect.poll(() => sent.getByTestId('request-waiting').textContent(), { timeout: 10000 }).toBe('等待确认');
+  expect(await sent.getByTestId('request-agree').count()).toBe(0);
+  await page.screenshot({ path: '/tmp/find_people_sent.png' });
 });
 
 test('scan a QR image of a user card from the album and land on the profile in place of the scanner', async () => {

@@ -36,6 +36,8 @@ test('the level ranking lists the best accounts with the own row marked, and the
   await first.waitFor({ timeout: 10000 });
   expect(await first.getByTestId('level-rank-badge').textContent()).toBe('1');
   expect(await first.getByTestId('level-row-exp').textContent()).toBe('600 经验');
+  // the level's title under the name, its number once beside it
+  expect([await first.getByTestId('level-row-name').textContent(), await first.getByTestId('level-row-level').textContent()]).toEqual(['小有名气', 'LV.7']);
   const mine = ranking.getByTestId(`level-row-${users[1].id}`);
   await mine.getByTestId('level-row-me').waitFor();
   await shot(page, 'level_ranking');

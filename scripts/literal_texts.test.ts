@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { chineseLiterals, sourceFiles } from './literal_scan';
 
 /*
  * Pages, widgets and holders take what they show from the catalogue `S`. Chinese literals that
@@ -158,31 +159,7 @@ const FIXED: Record<string, string[]> = {
 };
 
 const root = resolve(__dirname, '..');
-const HAN = /[\u4e00-\u9fff]/;
-const LITERAL = /'([^']*)'|"([^"]*)"|`([^`]*)`|>([^<>{}]*)</g;
-
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) return name === 'testing' || name === 'generated' ? [] : files(p);
-    if (/\.test\.tsx?$/.test(name)) return [];
-    return name.endsWith('.tsx') || name.endsWith('_controller.ts') ? [p] : [];
-  });
-}
-
-/** Chinese literals of a source text outside comments and log lines. */
-function chineseLiterals(text: string): string[] {
-  const out: string[] = [];
-  for (const raw of text.split('\n')) {
-    const line = raw.trim();
-    if (/^(\/\/|\*|\/\*)/.test(line) || /\b(debugLog|warnLog|log)\(/.test(line)) continue;
-    for (const m of line.matchAll(LITERAL)) {
-      const t = m.slice(1).find((x) => x !== undefined) ?? '';
-      if (HAN.test(t)) out.push(t.trim() === t ? t : t.replace(/^\s+/, ''));
-    }
-  }
-  return out;
-}
+const files = (dir: string) => sourceFiles(dir, (name) => name.endsWith('.tsx') || name.endsWith('_controller.ts'));
 
 test('pages, widgets and holders show catalogue texts; only the listed fixed texts stay literal', () => {
   const found: Record<string, string[]> = {};

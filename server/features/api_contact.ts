@@ -9,6 +9,7 @@ import { numberSetting } from '../settings';
 import { reachRefusal } from '../reach_rules';
 import { NAME_CONTROL_TEXT, nameFault } from '../names';
 import type { ServerFeature } from './feature';
+import { serverDateTimeText } from '../date_text';
 
 /*
  * Friends of the stand-in server: the friend list with remarks and stars, friend requests,
@@ -88,12 +89,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v)).tr
 /** An id from the request: '' when absent; not digits is refused with 400. */
 const idParam = idOf;
 
-/** Local date-time text as the client's parser reads it. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+/** The service's date-time text (the server's wall clock). */
+export const dateTimeText = serverDateTimeText;
 
 /** A server push of one friend event (IM data frame) to every socket of a user. */
 export function friendNotice(to: string, typeu: number, dataContent: string) {

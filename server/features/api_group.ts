@@ -9,6 +9,7 @@ import type { ImHub } from '../im_hub';
 import { imPeerOf } from '../im/im_peer';
 import { deliveryFrame } from '../im/im_store';
 import { randomUUID } from 'node:crypto';
+import { refreshAutomaticName } from './group_names';
 
 /*
  * Groups of the stand-in server: the signed-in user's groups, one group's details, its
@@ -34,6 +35,8 @@ CREATE TABLE IF NOT EXISTS im_groups (
   show_on_homepage INTEGER NOT NULL DEFAULT 0,
   read_receipt_enabled INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL DEFAULT 0,
+  -- 1 while the name is the automatic one of its first members
+  auto_name INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS group_members (
@@ -226,6 +229,9 @@ export const groupsFeature: ServerFeature = {
   name: 'groups',
   schema,
   seed(db) {
+    // a store made before automatic names were kept
+    const cols = (db.prepare('PRAGMA table_info(im_groups)').all() as { name: string }[]).map((c) => c.name);
+    if (!cols.includes('auto_name')) db.exec('ALTER TABLE im_groups ADD COLUMN auto_name INTEGER NOT NULL DEFAULT 0');
     const now = Date.now();
     const insertGroup = sql(db, 'INSERT OR IGNORE INTO im_groups (group_id, group_number, name, owner_id, all_mute, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     const insertMember = sql(db, 'INSERT OR IGNORE INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)');
@@ -285,6 +291,7 @@ export const groupsFeature: ServerFeature = {
       if (id === null || !mine) return fail(500, '您不在该群中');
       if (mine.role === 2) return fail(500, '群主不能退出群聊，请先转让群主');
       sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(id, mine.user_id);
+      refreshAutomaticName(db, id);
       sendGroupOperation(im, db, id, mine, OP_QUIT, null);
       // out of the group, out of its voice room
       media.changedFor(mine.user_id);
@@ -314,6 +321,7 @@ export const groupsFeature: ServerFeature = {
       }
       db.transaction(() => {
         for (const [, column, v] of changes) sql(db, `UPDATE im_groups SET ${column} = ? WHERE group_id = ?`).run(v, id);
+        if (changes.some(([key]) => key === 'groupName')) sql(db, 'UPDATE im_groups SET auto_name = 0 WHERE group_id = ?').run(id);
       })();
       // the notice reaches members as the group-notice message the editor posts
       for (const [key, , v] of changes) {

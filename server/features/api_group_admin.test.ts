@@ -249,4 +249,22 @@ describe('removing, inviting, joining', () => {
     expect(ops(gid).map((o) => JSON.parse(o.c).type)).toEqual([0, 0, 0]);
     expect((await post('app/group/base/create', { groupMember: [], oprUserNickname: null }, OWNER)).code).toBe(500);
   });
+
+  test('a group created without a name is named after its first members, and the name follows who is in it until someone names it', async () => {
+    const nick = (u: string) => (s.db.prepare('SELECT nickname FROM users WHERE id = ?').get(u) as { nickname: string }).nickname;
+    const nameOf = (gid: string) => (s.db.prepare('SELECT name FROM im_groups WHERE group_id = ?').get(gid) as { name: string }).name;
+    const r = await post('app/group/base/create', { groupMember: [entry(M1), entry(M2)], oprUserNickname: null }, OWNER);
+    const gid = String(r.data!.groupId);
+    expect(nameOf(gid)).toBe([OWNER, M1, M2].map(nick).join('、'));
+    // a removed member leaves the name; the next member by join time takes the place
+    expect((await post('app/group/member/invitation', { groupId: gid, members: [entry(M3)] }, OWNER)).code).toBe(200);
+    expect((await post('app/group/member/remove', { groupId: gid, members: [entry(M1)] }, OWNER)).code).toBe(200);
+    expect(nameOf(gid)).toBe([OWNER, M2, M3].map(nick).join('、'));
+    expect((await post('app/group/member/exit', { groupId: gid }, M2)).code).toBe(200);
+    expect(nameOf(gid)).toBe([OWNER, M3].map(nick).join('、'));
+    // a given name stays whoever comes and goes
+    expect((await post('app/group/base/modifyInfo', { groupId: gid, groupName: '爬山', oprUserNickname: null }, OWNER)).code).toBe(200);
+    expect((await post('app/group/member/remove', { groupId: gid, members: [entry(M3)] }, OWNER)).code).toBe(200);
+    expect(nameOf(gid)).toBe('爬山');
+  });
 });

@@ -7,6 +7,7 @@ import type { FeatureDeps, ServerFeature } from './feature';
 import { syncConversationsFromIm } from './api_message';
 import { reachRefusal } from '../reach_rules';
 import { group, groupIdParam, membership, memberCount, sendGroupOperation, text, type MemberRow } from './api_group';
+import { automaticGroupName, refreshAutomaticName } from './group_names';
 
 /*
  * Running a group on the stand-in server: switches, mutes, administrators, transfer,
@@ -116,6 +117,7 @@ function addMembers(db: Database, groupId: number, ids: readonly string[], invit
   const insert = sql(db, 'INSERT OR IGNORE INTO group_members (group_id, user_id, role, inviter_id, join_time) VALUES (?, ?, 0, ?, ?)');
   const now = Date.now();
   ids.forEach((id, i) => insert.run(groupId, id, inviter, now + i));
+  refreshAutomaticName(db, groupId);
 }
 
 /** Whether `more` new members still fit under the group's member limit. */
@@ -265,7 +267,10 @@ export const groupAdminFeature: ServerFeature = {
       // the removed members learn of it too
       sendGroupOperation(im, db, c.id, c.mine, OP.removed, null, { targets: (rows as MemberRow[]).map(target) });
       const del = sql(db, 'DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
-      db.transaction(() => ids.forEach((id) => del.run(c.id, id)))();
+      db.transaction(() => {
+        ids.forEach((id) => del.run(c.id, id));
+        refreshAutomaticName(db, c.id);
+      })();
       for (const id of ids) media.changedFor(id);
       return ok(null);
     });
@@ -297,9 +302,9 @@ export const groupAdminFeature: ServerFeature = {
       const { ids, refusal } = reachable(db, mine, [...names.keys()]);
       if (ids.length === 0) return fail(500, refusal ?? '请选择群成员');
       const owner = userNames(db, [mine]).get(mine) ?? mine;
-      const name = [owner, ...ids.map((id) => names.get(id) ?? id)].slice(0, 3).join('、').slice(0, 30);
+      const name = automaticGroupName([owner, ...ids.map((id) => names.get(id) ?? id)]);
       const id = db.transaction(() => {
-        const info = sql(db, 'INSERT INTO im_groups (name, owner_id, created_at) VALUES (?, ?, ?)').run(name, mine, Date.now());
+        const info = sql(db, 'INSERT INTO im_groups (name, owner_id, auto_name, created_at) VALUES (?, ?, 1, ?)').run(name, mine, Date.now());
         const gid = Number(info.lastInsertRowid);
         sql(db, 'UPDATE im_groups SET group_number = ? WHERE group_id = ?').run(String(gid), gid);
         sql(db, 'INSERT INTO group_members (group_id, user_id, role, join_time) VALUES (?, ?, 2, ?)').run(gid, mine, Date.now() - 1);

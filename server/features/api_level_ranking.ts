@@ -12,6 +12,23 @@ export const RANKING_MAX_ROWS = 100;
 const EXP = { post: 10, like: 2, avatar: 20, sign: 10, background: 10 };
 const MEMBER_BOOST = 1.2;
 
+/** The title of each band of levels, from the lowest: [first level of the band, title]. */
+const LEVEL_TITLES: readonly (readonly [number, string])[] = [
+  [1, '新手上路'],
+  [3, '初出茅庐'],
+  [6, '小有名气'],
+  [10, '声名鹊起'],
+  [15, '炉火纯青'],
+  [MAX_LEVEL, '登峰造极'],
+];
+
+/** A level's title: the row shows it under the nickname, beside the level number itself. */
+export function levelTitle(level: number): string {
+  let title = LEVEL_TITLES[0][1];
+  for (const [from, t] of LEVEL_TITLES) if (level >= from) title = t;
+  return title;
+}
+
 interface Scored {
   id: string;
   nickname: string | null;
@@ -85,7 +102,7 @@ export const levelRankingFeature: ServerFeature = {
           nickname: s.nickname ?? '',
           avatar: s.avatar ?? '',
           level: s.level,
-          levelName: `LV.${s.level}`,
+          levelName: levelTitle(s.level),
           exp: s.exp,
           isMe: s.id === me,
           vipType: s.profile.vipType ?? null,

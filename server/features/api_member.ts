@@ -5,6 +5,7 @@ import { sql } from '../db';
 import { fail, ok, type Ctx, type Router } from '../router';
 import { centsOf, checkPayPin, payWithBill } from './wallet_ledger';
 import { reachRefusal } from '../reach_rules';
+import { serverDateTimeText } from '../date_text';
 
 /**
  * Memberships of the stand-in server: one membership type with its price plans, and the purchase
@@ -22,13 +23,6 @@ const DAY_MS = 24 * 3600 * 1000;
 const WALLET = 0;
 const ALIPAY = 1;
 const WECHAT = 2;
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** A time as the service's date-time text (UTC+8). */
-function serviceTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
-}
 
 function profileOf(db: Database, userId: string): Record<string, unknown> | null {
   const row = sql(db, 'SELECT profile FROM users WHERE id = ?').get(userId) as { profile: string } | undefined;
@@ -83,7 +77,7 @@ export const memberFeature: ServerFeature = {
         const refused = payWithBill(db, me, plan.price * 100, { bizType: 20, orderNo: `V${Date.now()}${randomBytes(3).toString('hex')}`, remark: gift ? `赠送${plan.name}` : `开通${plan.name}`, payMethod: WALLET, status: 1 });
         if (refused) return refused;
         const until = extendMembership(db, to, plan.day);
-        return ok(gift ? { ext: serviceTime(until) } : { vipType: 1, vipExpireTime: until });
+        return ok(gift ? { ext: serverDateTimeText(until) } : { vipType: 1, vipExpireTime: until });
       })();
     });
   },

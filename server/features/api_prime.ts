@@ -3,6 +3,7 @@ import { sql } from '../db';
 import { BadRequest, idOf, listOf, pageOf } from '../params';
 import { fail, ok, type Ctx, type Router } from '../router';
 import type { ServerFeature } from './feature';
+import { serverDateTimeText } from '../date_text';
 
 /**
  * Favourites and notes of the stand-in server: one record per favourite or note (`isNote`),
@@ -57,13 +58,6 @@ interface ContentRow {
   sort: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** A stored time as the server's date-time text (UTC+8, as the service keeps it). */
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
-}
-
 const short = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, 500) : '');
 
 /** The contents of a request, checked; each with the id it names (kept only when it is a content of `primeId`). */
@@ -88,7 +82,7 @@ function recordJson(db: Database, r: { id: number; created_at: number; tag_id: n
     id: r.id,
     primeId: r.id,
     creatUserName: ownerName,
-    creatTime: timeText(r.created_at),
+    creatTime: serverDateTimeText(r.created_at),
     contentList: contents.map(contentJson),
     tagId: tag ? r.tag_id : null,
     tagName: tag?.name ?? null,

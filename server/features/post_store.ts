@@ -5,6 +5,7 @@ import { BAD_FORMAT, BadRequest, MAX_LIST, idOf } from '../params';
 import type { ServerFeature } from './feature';
 import type { ImHub } from '../im_hub';
 import { pushChatMessage } from './wallet_ledger';
+import { serverDateTimeText } from '../date_text';
 
 /**
  * The one post store of the stand-in server. Moments (friends' posts, kind 1) and dynamics notes
@@ -122,11 +123,7 @@ export const VISIBLE = `(p.user_id = :me OR (p.show_type <> 4
     OR (p.show_type = 2 AND instr(',' || p.exclude_user_ids || ',', ',' || :me || ',') = 0)
     OR (p.show_type = 3 AND instr(',' || p.show_user_ids || ',', ',' || :me || ',') > 0))))`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export function dateText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+export const dateText = serverDateTimeText;
 
 export const textOf = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { MemoryBlobStore } from './blob_store';
-import { MemoryLocalFiles } from './local_files';
+import { BrowserLocalFiles, MemoryLocalFiles } from './local_files';
+import { MemoryFileDownload } from './file_download';
 
 function chunks(...parts: string[]) {
   return async () => ({ total: -1, chunks: (async function* () { for (const p of parts) yield new TextEncoder().encode(p); })() });
@@ -28,5 +29,15 @@ describe('downloads kept on the device', () => {
     await expect(files.download('u', '/documents/a.bin', { url: 'u', md5: null }, () => {}, ac.signal)).rejects.toThrow('aborted');
     expect(store.files.size).toBe(0);
     expect(await new MemoryLocalFiles('/documents', store).exists('/documents/a.bin')).toBe(false);
+  });
+
+  test('in the browser, opening a kept copy hands it to the browser\'s download under its name, not to a new tab', async () => {
+    const downloads = new MemoryFileDownload();
+    const files = new BrowserLocalFiles(new MemoryBlobStore(), downloads);
+    files.fetcher = chunks('%PDF', '-1.7');
+    await files.download('http://h/合同.pdf', '/documents/合同.pdf', { url: 'http://h/合同.pdf', md5: null }, () => {}, new AbortController().signal);
+    expect(await files.open('/documents/合同.pdf')).toBe('saved to downloads/合同.pdf');
+    expect(new TextDecoder().decode(downloads.files.get('downloads/合同.pdf')?.bytes)).toBe('%PDF-1.7');
+    await expect(files.open('/documents/none.pdf')).rejects.toThrow('no file');
   });
 });

@@ -1,4 +1,5 @@
 import type { BlobStore } from './blob_store';
+import type { FileDownloadPort } from './file_download';
 
 /** What a stored copy was downloaded from: its address and, when known, its digest. */
 export interface LocalFileMeta {
@@ -114,9 +115,16 @@ export class MemoryLocalFiles implements LocalFiles {
   }
 }
 
-/** Downloads kept in the device store; opening shows the file in a new tab. */
+/**
+ * Downloads kept in the device store. A browser has no service that opens a file with an
+ * application: opening hands the copy to the browser's download under its name, where the
+ * user opens it (a new tab would be blocked once a download has kept the page waiting).
+ */
 export class BrowserLocalFiles extends MemoryLocalFiles {
-  constructor(store: BlobStore) {
+  constructor(
+    store: BlobStore,
+    private readonly downloads: Pick<FileDownloadPort, 'store'>,
+  ) {
     super('/documents', store);
     this.fetcher = async (url, signal) => {
       const res = await fetch(url, { signal });
@@ -140,10 +148,8 @@ export class BrowserLocalFiles extends MemoryLocalFiles {
     await this.load(path);
     const f = this.files.get(path);
     if (!f) throw new Error(`no file at ${path}`);
-    const href = URL.createObjectURL(f.data);
-    const w = globalThis.window.open(href, '_blank', 'noopener');
-    globalThis.window.setTimeout(() => URL.revokeObjectURL(href), 60_000);
-    return w ? 'done' : 'no application';
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    return `saved to ${await this.downloads.store(new Uint8Array(await f.data.arrayBuffer()), name, f.data.type || 'application/octet-stream')}`;
   }
 }
 

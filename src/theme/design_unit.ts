@@ -4,3 +4,6 @@ import { platform } from '../platform';
 export function designUnit(): number {
   return Math.min(platform().device.screenSize().width || 375, 540) / 375;
 }
+
+/** A text size that follows the user's font-size setting: the base in design units plus the offset. */
+export const offsetTextSize = (base: number): string => `calc(var(--font-offset, 0px) + ${base} * var(--u))`;

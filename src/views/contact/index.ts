@@ -4,6 +4,6 @@ export { FriendController } from './controller/friend_controller';
 export { friendFrames } from './friend_frames';
 export { FriendInfoRouter, FriendSource } from './friend_info_router';
 /** The letter-indexed friend picker holder and the deps the root hands its pages. */
-export { SearchUserController } from './controller/search_user_controller';
+export { SearchUserController, type PickerSession } from './controller/search_user_controller';
 export { SearchUserDeps } from './select/search_user_deps';
 export { ApiContact } from './api_contact';

@@ -2,3 +2,4 @@
 export { Contact } from './contact_tab';
 export { FriendsCell } from './widget/friends_cell';
 export { IndexBar } from './widget/index_bar';
+export { SearchUserBar } from './select/search_user_bar';

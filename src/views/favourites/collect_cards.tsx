@@ -10,6 +10,7 @@ import { OssImageUtil } from '../dynamics';
 import { chatRoutes } from '../../router/openers/chat_routes';
 import { ChatVideoCover, RichText } from '../chat/ui';
 import { filePreviewRoutes } from '../../router/openers/file_preview_routes';
+import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { collectTagNamesFromApi, noteCardDate, parseForwardMsgForCollect, truncateText, type PreviewOf } from './collect_rules';
 import { tryParseNoteForward } from '../notes/entity/note_block';
 import { notePreviewDisplayText } from '../notes';
@@ -78,20 +79,6 @@ function LinkIcon() {
     <svg viewBox="0 0 56 56" aria-hidden style={{ width: u(56), height: u(56) }}>
       <rect width="56" height="56" rx="8" fill="#e8f0ff" />
       <path d="M25 31l6-6M23 27l-3 3a4.5 4.5 0 0 0 6 6l3-3M33 29l3-3a4.5 4.5 0 0 0-6-6l-3 3" fill="none" stroke="#0063ff" strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-const FILE_COLORS: Record<string, string> = { pdf: '#e5483f', doc: '#2b6fe6', docx: '#2b6fe6', xls: '#1e9e57', xlsx: '#1e9e57', ppt: '#f07b2c', pptx: '#f07b2c', zip: '#8a63d2', rar: '#8a63d2', txt: '#7a8699' };
-
-function FileIcon({ name }: { name: string }) {
-  const ext = /\.([a-z0-9]{1,5})$/i.exec(name)?.[1]?.toLowerCase() ?? '';
-  return (
-    <svg viewBox="0 0 56 56" aria-hidden style={{ width: u(56), height: u(56) }}>
-      <rect width="56" height="56" rx="8" fill={FILE_COLORS[ext] ?? '#9aa5b8'} />
-      <text x="28" y="33" textAnchor="middle" fontSize="13" fontWeight="600" fill="#fff">
-        {(ext || 'file').toUpperCase().slice(0, 4)}
-      </text>
     </svg>
   );
 }
@@ -180,7 +167,7 @@ function Body({ item, preview }: { item: CollectMessageEntity; preview: PreviewO
         size = '0';
       }
       const name = file.fileName ?? '';
-      return <LinkOrFileRow first={name} second={size} icon={<FileIcon name={name} />} item={item} onTap={() => void filePreviewRoutes.filePreview.open(file)} />;
+      return <LinkOrFileRow first={name} second={size} icon={<FileTypeIcon name={name} size={56} />} item={item} onTap={() => void filePreviewRoutes.filePreview.open(file)} />;
     }
     case ContentType.video: {
       const video = VideoMsgEntity.fromContent(content);

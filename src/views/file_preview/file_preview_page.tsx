@@ -6,27 +6,13 @@ import { FNavBar } from '../../components/f_nav_bar';
 import { IMToast } from '../../components/toast/im_toast';
 import { FileMsgEntity } from '../../im/model/media_msg_entity';
 import { FilePreviewController } from './file_preview_controller';
-import { fileButtonText, fileIconKind, type FileIconKind } from './file_preview_rules';
+import { fileButtonText } from './file_preview_rules';
+import { FileTypeIcon } from '../../widgets/file_type_icon';
 import { FilePreviewServices } from './file_preview_services';
 import { useHolder } from '../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const ACCENT = '#0063FF';
-const ICON_COLOURS: Record<FileIconKind, string> = { excel: '#1D9E5B', zip: '#8E5BD6', photo: '#F5A623', word: '#2F6FED', unknown: '#9AA0A6' };
-
-/** Our own file-type drawing: a folded sheet in the kind's colour with its label. */
-export function FileTypeIcon({ name, size = 64 }: { name: string | null | undefined; size?: number }) {
-  const kind = fileIconKind(name);
-  return (
-    <svg data-testid={`file-icon-${kind}`} viewBox="0 0 48 48" style={{ width: u(size), height: u(size) }} aria-hidden="true">
-      <path d="M10 4h20l10 10v30H10z" fill={ICON_COLOURS[kind]} />
-      <path d="M30 4v10h10" fill="rgba(255,255,255,0.45)" />
-      <text x="25" y="36" textAnchor="middle" fontSize="9" fill="#fff" fontFamily="sans-serif">
-        {kind === 'unknown' ? '?' : kind.toUpperCase().slice(0, 3)}
-      </text>
-    </svg>
-  );
-}
 
 /** One file message: whether a copy is here, download with progress and cancel, open and save. */
 const FilePreviewPage = observer(function FilePreviewPage({ route }: PageProps<FileMsgEntity>) {

@@ -1,31 +1,5 @@
 import type { FileMsgEntity } from '../../im/model/media_msg_entity';
 
-const ICONS: [readonly string[], string][] = [
-  [['xls', 'xlsx', 'xlsm', 'csv'], 'excel'],
-  [['zip', 'rar', '7z', 'tar', 'gz'], 'zip'],
-  [['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'heic', 'heif', 'svg'], 'photo'],
-  [['doc', 'docx', 'wps', 'rtf', 'txt', 'pdf'], 'word'],
-];
-
-/** The text after the last "." of a name; empty without one or when "." is last. */
-export function fileExtension(name: string | null | undefined): string {
-  const n = name ?? '';
-  const dot = n.lastIndexOf('.');
-  return dot < 0 || dot === n.length - 1 ? '' : n.slice(dot + 1);
-}
-
-export type FileIconKind = 'excel' | 'zip' | 'photo' | 'word' | 'unknown';
-
-/** The type icon of a file name, by its lower-case extension. */
-export function fileIconKind(name: string | null | undefined): FileIconKind {
-  const ext = fileExtension(name).toLowerCase();
-  for (const [exts, kind] of ICONS) if (exts.includes(ext)) return kind as FileIconKind;
-  return 'unknown';
-}
-
-/** The asset path of a file name's icon. */
-export const fileIconAssetPath = (name: string | null | undefined) => `assets/images/chat/icon_file_${fileIconKind(name)}.png`;
-
 /**
  * A peer-given name reduced to a base name that stays inside its folder: path parts, control
  * characters and characters file systems refuse are dropped; "" and dot-only names give "".

@@ -8,7 +8,7 @@ import { FilePreviewServices } from './file_preview_services';
 export function registerFilePreview(): void {
   provide<FilePreviewServices>(
     {
-      files: new BrowserLocalFiles(platform().blobs),
+      files: new BrowserLocalFiles(platform().blobs, platform().downloads),
       saveFile: async (url, name) => {
         const r = await CrossPlatformFileSaver.saveNetworkFile(name, CrossPlatformFileSaver.inferFileTypeFromUrl(url), url);
         return { ok: r.success, path: r.filePath ?? '' };

@@ -5,7 +5,7 @@ import { memoryPlatform } from '../../platform/memory';
 import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ForwardMsgEntity } from '../../im/model/message_entities';
 import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
-import { forwardEntityFromContent, forwardOutcomeText, forwardRows, forwardTargets, mergedRecordContent, multiForwardTitle, sendForward, type ForwardSender } from './forward_logic';
+import { forwardEntityFromContent, forwardOutcomeText, maySpeakIn, mergedRecordContent, multiForwardTitle, sendForward, type ForwardSender } from './forward_logic';
 
 beforeEach(() => {
   setPlatform(memoryPlatform({ manual: true }));
@@ -76,32 +76,14 @@ describe('forward one by one and merged', () => {
   });
 });
 
-describe('picker rows and targets', () => {
-  test('system conversations, foreign, banned and muted groups are left out; muted owners stay', () => {
-    const groups: Record<string, object> = {
-      '1': { groupStatus: 0, memberRole: 0 },
-      '2': { groupStatus: 1, memberRole: 0 },
-      '3': { memberRole: 0, allPersonProhibitMsg: 1 },
-      '4': { memberRole: 2, allPersonProhibitMsg: 1 },
-      '5': { memberRole: 0, isMute: '1' },
-    };
-    const rows = forwardRows(
-      [
-        { conversationType: 0, userId: '10000', name: 'sys' },
-        { conversationType: 0, userId: '10003', name: 'notice' },
-        { conversationType: 0, userId: '20002', name: 'Bob' },
-        ...['1', '2', '3', '4', '5', '9'].map((g) => ({ conversationType: 2, groupId: g, name: `G${g}` })),
-      ],
-      (g) => groups[g],
-    );
-    expect(rows.map((r) => r.name)).toEqual(['Bob', 'G1', 'G4']);
-    rows[0].check = true;
-    rows[2].check = true;
-    expect(forwardTargets(rows).map((t) => [t.toId, t.chatType, t.name])).toEqual([
-      ['20002', 0, 'Bob'],
-      ['4', 2, 'G4'],
-    ]);
-  });
+describe('who may speak in a group the sender is asked to send to', () => {
+  test.each([
+    ['a member of a group', {}, true],
+    ['a muted member', { isMute: '1' }, false],
+    ['a member while the whole group is muted', { allPersonProhibitMsg: 1 }, false],
+    ['a member exempt from the whole group\'s mute', { allPersonProhibitMsg: 1, isMute: '2' }, true],
+    ['the owner while the whole group is muted', { allPersonProhibitMsg: 1, memberRole: 2 }, true],
+  ])('%s', (_n, g, want) => expect(maySpeakIn({ memberRole: 0, ...g })).toBe(want));
 });
 
 describe('merged record page', () => {

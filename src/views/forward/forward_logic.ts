@@ -7,27 +7,9 @@ import { ChatRecordMessage } from '../../im/model/chat_record_message';
 import { ContentType, ConversationType } from '../../im/model/message_kinds';
 
 /*
- * Forwarding: the picker's rows, the sends one by one or as one merged record (content type
- * 11), and the outcome the picker reports. A send counts as done only once the sender took it.
+ * Forwarding: the sends one by one or as one merged record (content type 11), and the outcome
+ * the picker reports. A send counts as done only once the sender took it.
  */
-
-export const SYSTEM_CONVERSATION_PEERS: ReadonlySet<string> = new Set(['10000', '10003']);
-
-export interface ForwardRow {
-  name: string;
-  avatar: string;
-  userId: string;
-  groupId: string;
-  check: boolean;
-}
-
-export interface SessionLike {
-  conversationType: number;
-  userId?: string | null;
-  groupId?: string | null;
-  name?: string | null;
-  avatar?: string | null;
-}
 
 export interface GroupLike {
   groupStatus?: number | null;
@@ -36,34 +18,12 @@ export interface GroupLike {
   isMute?: string | null;
 }
 
-/** Whether the signed-in user may speak in a group: owners always, others unless muted. */
+/** Whether the signed-in user may speak in a group: owners always; while the whole group is muted only the exempt ("2"), else all but the muted ("1"). */
 export function maySpeakIn(g: GroupLike): boolean {
   if (g.memberRole === 2) return true;
-  if (g.allPersonProhibitMsg === 1) return false;
-  return (g.isMute ?? '').trim() !== '1';
-}
-
-/** The conversations offered as forward targets, in list order, each unticked. */
-export function forwardRows(sessions: readonly SessionLike[], groupOf: (groupId: string) => GroupLike | undefined): ForwardRow[] {
-  const out: ForwardRow[] = [];
-  for (const s of sessions) {
-    const gid = (s.groupId ?? '').trim();
-    if (s.conversationType === ConversationType.group || gid !== '') {
-      const g = gid === '' ? undefined : groupOf(gid);
-      if (!g || g.groupStatus === 1 || !maySpeakIn(g)) continue;
-      out.push({ name: s.name ?? '', avatar: s.avatar ?? '', userId: '', groupId: gid, check: false });
-      continue;
-    }
-    const uid = (s.userId ?? '').trim();
-    if (uid === '' || SYSTEM_CONVERSATION_PEERS.has(uid)) continue;
-    out.push({ name: s.name ?? '', avatar: s.avatar ?? '', userId: uid, groupId: '', check: false });
-  }
-  return out;
-}
-
-/** The ticked rows as targets, in row order. */
-export function forwardTargets(rows: readonly ForwardRow[]): ForwardSelectEntity[] {
-  return rows.filter((r) => r.check).map((r) => (r.groupId !== '' ? new ForwardSelectEntity(r.groupId, 2, r.name) : new ForwardSelectEntity(r.userId, 0, r.name)));
+  const mine = (g.isMute ?? '').trim();
+  if (g.allPersonProhibitMsg === 1) return mine === '2';
+  return mine !== '1';
 }
 
 export interface PlannedSend {

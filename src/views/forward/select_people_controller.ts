@@ -1,44 +1,74 @@
-import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { S } from '../../generated/l10n';
 import type { ForwardMsgEntity } from '../../im/model/message_entities';
-import { forwardOutcomeText, forwardRows, forwardTargets, sendForward, type ForwardRow, type ForwardSender, type SessionLike, type GroupLike } from './forward_logic';
+import { ForwardSelectEntity } from '../../im/model/chat_aux_entities';
+import { forwardOutcomeText, sendForward, type ForwardSender } from './forward_logic';
 
-export interface SelectPeopleDeps {
-  sessions(): readonly SessionLike[];
-  groupOf(groupId: string): GroupLike | undefined;
+/** One row of the picker: a conversation, its peer user id or its group id, and its tick. */
+export interface PickerRow {
+  readonly id: string | null;
+  readonly groupId: string | null;
+  readonly nickname: string | null;
+  readonly check: boolean;
+}
+
+/** What the forward list uses of the shared picker state: its conversation rows, ticks and search. */
+export interface ForwardPicker<R extends PickerRow> {
+  readonly rows: readonly R[];
+  /** Appends the conversations a forwarded message may go to. */
+  getSessionList(): Promise<void>;
+  /** With `multi` true: flips the tick of the rows whose user id or group id is `id`. */
+  setSelectStatus(id: string, multi: boolean): void;
+  /** The rows whose remark, name or phone holds the text. */
+  searchUser(q: string): R[];
+  signOut(): void;
+}
+
+export interface SelectPeopleDeps<R extends PickerRow> {
+  picker: ForwardPicker<R>;
   sender: ForwardSender;
   toast(text: string): void;
 }
 
-/** The forward picker's rows and ticks; `submit` answers whether the page may close. */
-export class SelectPeopleController {
-  rows: ForwardRow[] = [];
-  keyword = '';
+/** The key a row is ticked by: its group id, else its user id. */
+export const rowKey = (r: Pick<PickerRow, 'id' | 'groupId'>): string => ((r.groupId ?? '').trim() !== '' ? r.groupId!.trim() : (r.id ?? '').trim());
+
+/** The ticked rows as targets, in row order: a group by its id (chat type 2), else the peer (0). */
+export function forwardTargets(rows: readonly PickerRow[]): ForwardSelectEntity[] {
+  return rows.filter((r) => r.check && rowKey(r) !== '').map((r) => ((r.groupId ?? '').trim() !== '' ? new ForwardSelectEntity(rowKey(r), 2, r.nickname ?? '') : new ForwardSelectEntity(rowKey(r), 0, r.nickname ?? '')));
+}
+
+/**
+ * The forward picker: the conversations the shared picker lists, ticked by tap or through its
+ * search, and `submit`, which answers whether the page may close. It owns its picker and ends
+ * it with `signOut`.
+ */
+export class SelectPeopleController<R extends PickerRow = PickerRow> {
   sending = false;
 
   constructor(
     readonly entity: ForwardMsgEntity | null | undefined,
-    private readonly deps: SelectPeopleDeps,
+    private readonly deps: SelectPeopleDeps<R>,
   ) {
-    makeObservable(this, { rows: observableShallow, keyword: observable, sending: observable, shown: computed, load: action, toggle: action, setKeyword: action });
+    makeObservable(this, { sending: observable });
   }
 
-  load(): void {
-    this.rows = forwardRows(this.deps.sessions(), (g) => this.deps.groupOf(g));
+  get rows(): readonly R[] {
+    return this.deps.picker.rows;
   }
 
-  /** The rows whose name holds the keyword. */
-  get shown(): ForwardRow[] {
-    const k = this.keyword.trim();
-    return k === '' ? this.rows : this.rows.filter((r) => r.name.includes(k));
+  search(q: string): R[] {
+    return this.deps.picker.searchUser(q);
   }
 
-  setKeyword(k: string): void {
-    this.keyword = k;
+  load(): Promise<void> {
+    return this.deps.picker.getSessionList();
   }
 
-  toggle(row: ForwardRow): void {
-    this.rows = this.rows.map((r) => (r === row ? { ...r, check: !r.check } : r));
+  /** A tap on a row, or on a row the search found. */
+  toggle(row: Pick<PickerRow, 'id' | 'groupId'>): void {
+    const key = rowKey(row);
+    if (key !== '') this.deps.picker.setSelectStatus(key, true);
   }
 
   /**
@@ -52,20 +82,19 @@ export class SelectPeopleController {
       this.deps.toast(S.current.contact_select_chat_tip);
       return false;
     }
-    this.sending = true;
+    action(() => (this.sending = true))();
     try {
       const outcome = await sendForward(this.entity, targets, this.deps.sender);
       const { text, allSent } = forwardOutcomeText(outcome);
       this.deps.toast(text);
-      if (!allSent) {
-        const done = new Set(outcome.sent.map((t) => `${t.chatType}:${t.toId}`));
-        action(() => {
-          this.rows = this.rows.map((r) => (r.check && done.has(r.groupId !== '' ? `2:${r.groupId}` : `0:${r.userId}`) ? { ...r, check: false } : r));
-        })();
-      }
+      if (!allSent) for (const t of outcome.sent) this.deps.picker.setSelectStatus(t.toId, true);
       return allSent;
     } finally {
       action(() => (this.sending = false))();
     }
+  }
+
+  signOut(): void {
+    this.deps.picker.signOut();
   }
 }

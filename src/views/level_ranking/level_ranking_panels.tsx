@@ -100,10 +100,10 @@ function RankingRow({ item }: { item: LevelRankingItem }) {
             </span>
           )}
         </div>
-        <div style={{ marginTop: u(3), fontSize: u(12), color: '#999999' }}>{item.levelName || s.level_ranking_level_value(item.level)}</div>
+        <div data-testid="level-row-name" style={{ marginTop: u(3), fontSize: u(12), color: '#999999' }}>{item.levelName || s.level_ranking_level_value(item.level)}</div>
       </div>
       <div style={{ textAlign: 'right', flex: 'none' }}>
-        <div style={{ fontWeight: 700, color: ACCENT, fontSize: u(15) }}>{s.level_ranking_level_value(item.level)}</div>
+        <div data-testid="level-row-level" style={{ fontWeight: 700, color: ACCENT, fontSize: u(15) }}>{s.level_ranking_level_value(item.level)}</div>
         <div data-testid="level-row-exp" style={{ marginTop: u(3), fontSize: u(12), color: '#999999' }}>{s.level_ranking_exp_value(formatExpNumber(item.exp))}</div>
       </div>
     </div>

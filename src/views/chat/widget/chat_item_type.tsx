@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { platform } from '../../../platform';
 import { MessageDateUtils } from '../../../utils/message_date_utils';
 import { Utils } from '../../../utils/utils';
+import { offsetTextSize } from '../../../theme/design_unit';
 import { GroupZone } from '../../../widgets/avatar/network_img_layer';
 import { MessageExt } from '../../message';
 import { ChatController } from '../controller/chat_controller';
@@ -215,7 +216,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
         const name = Utils.truncateText(r.replyName ?? '', 6);
         content = frame(<TextBubble message={m} text={r.msg ?? ''} own={own} press={press} />, {
           childBottom: (
-            <div data-testid="reply-quote" style={{ marginTop: 4, background: 'rgba(0,0,0,0.05)', borderRadius: 4, padding: '4px 8px', fontSize: u(12), color: GREY, maxWidth: u(220), wordBreak: 'break-all' }}>
+            <div data-testid="reply-quote" style={{ marginTop: 4, background: 'rgba(0,0,0,0.05)', borderRadius: 4, padding: '4px 8px', fontSize: offsetTextSize(12), color: GREY, maxWidth: u(220), wordBreak: 'break-all' }}>
               <span>{name}: </span>
               <ReplyChatItems reply={r.reply ?? ''} msg={r.msg ?? ''} replyType={r.replyType ?? 0} />
             </div>
@@ -226,7 +227,7 @@ export const ChatItemType = observer(function ChatItemType({ message: m, message
       case ContentType.mention: {
         const at = readJson(m.content, (x) => AtMsgEntity.fromJson(x)) ?? new AtMsgEntity();
         content = frame(
-          <div data-testid="mention-bubble" {...press} style={{ background: own ? OWN_COLOR : CARD_COLOR, color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', fontSize: u(14), wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
+          <div data-testid="mention-bubble" {...press} style={{ background: own ? OWN_COLOR : CARD_COLOR, color: own ? '#fff' : 'var(--text, #1a1a1a)', borderRadius: 3, padding: '8px 10px', fontSize: offsetTextSize(14), wordBreak: 'break-all', whiteSpace: 'pre-wrap' }}>
             <RichText text={at.content ?? ''} own={own} />
           </div>,
           { noBox: true },

@@ -40,6 +40,7 @@ import { dynamicsRoutes } from '../../../router/openers/dynamics_routes';
 import { dramaCardSeries } from '../../short';
 import { shortRoutes } from '../../../router/openers/short_routes';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
+import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { LiveEntry } from '../../live';
 
 export const OWN_COLOR = '#487BDF';
@@ -85,15 +86,8 @@ export function Glyph({ asset, children, size = 20, color }: { asset: string; ch
   );
 }
 
-function fileGlyph(name: string): string {
-  const ext = name.split('.').pop()?.toLowerCase() ?? '';
-  if (['pdf'].includes(ext)) return 'PDF';
-  if (['doc', 'docx'].includes(ext)) return 'W';
-  if (['xls', 'xlsx', 'csv'].includes(ext)) return 'X';
-  if (['ppt', 'pptx'].includes(ext)) return 'P';
-  if (['zip', 'rar', '7z'].includes(ext)) return 'ZIP';
-  return ext.slice(0, 3).toUpperCase() || '?';
-}
+/** The file card has no border; on the chat page's own card colour a shadow sets it apart. */
+const FILE_CARD_LIFT: CSSProperties = { boxShadow: '0 1px 4px rgba(0, 0, 0, 0.14)' };
 
 export function FileCard({ m, own, press }: CardProps) {
   const f = fileCardView(m.content);
@@ -101,13 +95,13 @@ export function FileCard({ m, own, press }: CardProps) {
   const stateText = state && { sending: S.current.chat_file_send_status_sending, sent: S.current.chat_file_send_status_sent, failed: S.current.chat_file_send_status_failed }[state];
   const open = () => void filePreviewRoutes.filePreview.open(contentObject(m.content) ?? {});
   return (
-    <CardFrame testId="file-bubble" onClick={open} press={press} plain>
+    <CardFrame testId="file-bubble" onClick={open} press={press} plain style={FILE_CARD_LIFT}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: u(14), ...ellipsis(2) }}>{f.name}</div>
           <div data-testid="file-size" style={{ fontSize: u(12), color: GREY, marginTop: 4 }}>{f.size}</div>
         </div>
-        <span style={{ width: 36, height: 42, borderRadius: 4, background: '#4a8af4', color: '#fff', fontSize: 11, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 600 }}>{fileGlyph(f.name)}</span>
+        <FileTypeIcon name={f.name} size={42} />
       </div>
       {state && (
         <div data-testid="file-send-state" style={{ textAlign: 'right', fontSize: u(11), color: FILE_SEND_STATE_COLOR[state], marginTop: 4 }}>

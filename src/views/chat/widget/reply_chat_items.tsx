@@ -21,6 +21,7 @@ import { GREY, LINK_BLUE, openMapChoice, u } from './message_cards';
 import { ContentType, ConversationType } from '../../../im/model/message_kinds';
 import { chatRoutes } from '../../../router/openers/chat_routes';
 import { filePreviewRoutes } from '../../../router/openers/file_preview_routes';
+import { FileTypeIcon } from '../../../widgets/file_type_icon';
 import { forwardRoutes } from '../../../router/openers/forward_routes';
 
 const QUOTE_CARD = { background: 'var(--card, #fff)', border: '0.5px solid #e0e0e0', borderRadius: 4, padding: 6, width: u(150), boxSizing: 'border-box' as const };
@@ -129,7 +130,7 @@ export function ReplyChatItems({ reply, replyType }: { reply: string; msg?: stri
             <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: 'var(--text, #1a1a1a)' }}>{f.name}</div>
             <div style={{ color: GREY }}>{f.size}</div>
           </div>
-          <span aria-hidden>📄</span>
+          <FileTypeIcon name={f.name} size={32} />
         </div>
       );
       break;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { platform } from '../../../platform';
+import { offsetTextSize } from '../../../theme/design_unit';
 
 export type RichSpan = { kind: 'plain' | 'link'; text: string };
 
@@ -22,12 +23,10 @@ export function richTextSpans(text: string): RichSpan[] {
   return out;
 }
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-
-/** Long texts without blanks break at any character (`break-all`), copied text stays as sent. */
+/** Long texts without blanks break at any character (`break-all`), copied text stays as sent; the size follows the font-size setting. */
 function Spans({ text, color, linkColor, size }: { text: string; color: string; linkColor: string; size: number }): ReactNode {
   return (
-    <span data-testid="rich-text" className="rich-text" style={{ fontSize: u(size), color }}>
+    <span data-testid="rich-text" className="rich-text" style={{ fontSize: offsetTextSize(size), color }}>
       {richTextSpans(text).map((sp, i) =>
         sp.kind === 'link' ? (
           <span key={i} role="link" onClick={(e) => (e.stopPropagation(), void platform().launcher.launch(sp.text))} className="rich-text-link" style={{ color: linkColor }}>

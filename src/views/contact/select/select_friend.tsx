@@ -1,21 +1,19 @@
 import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { find } from '../../../core/registry';
-import { useBackCloses } from '../../../router/overlay_entry';
 import type { PageProps } from '../../../router/route_types';
 import { FNavBar } from '../../../components/f_nav_bar';
 import { IMToast } from '../../../components/toast/im_toast';
 import { S } from '../../../generated/l10n';
 import { designUnit } from '../../../theme/design_unit';
 import { Utils } from '../../../utils/utils';
-import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
-import { MemberNickname } from '../../../widgets/member_nickname';
 import { MessageHelp } from '../../chat';
 import { SearchUserController } from '../controller/search_user_controller';
 import { SearchUserDeps } from './search_user_deps';
 import type { SearchUserEntity } from '../entity/search_user_entity';
 import type { SelectFriendEntity } from '../entity/select_friend_entity';
 import { FriendsCell } from '../widget/friends_cell';
+import { SearchUserBar } from './search_user_bar';
 import { IndexBar } from '../widget/index_bar';
 import { readSelectFriendArg, selectFriendOutcome } from './select_friend_rules';
 import { ContentType } from '../../../im/model/message_kinds';
@@ -24,42 +22,6 @@ import { useHolder } from '../../../core/use_holder';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 const CARD_CONTENT_TYPE = ContentType.contactCard;
-
-/** The full-screen search over the picker's rows; a tapped row is handed back. */
-function SearchOverlay({ open, search, onPick, onClose }: { open: boolean; search: (q: string) => SearchUserEntity[]; onPick: (r: SearchUserEntity) => void; onClose: () => void }) {
-  const [q, setQ] = useState('');
-  const close = useBackCloses(open, onClose);
-  if (!open) return null;
-  const rows = search(q);
-  return (
-    <div data-testid="select-friend-search-page" style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'var(--bg)', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(50), padding: `0 ${u(12)}`, background: 'var(--bg)' }}>
-        <input autoFocus data-testid="select-friend-search-input" aria-label={S.current.contact_add_friend_tip} placeholder={S.current.contact_add_friend_tip} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, height: u(36), border: 0, borderRadius: u(6), padding: `0 ${u(10)}`, background: '#fff', fontSize: u(16), outline: 'none', fontFamily: 'inherit' }} />
-        <button type="button" data-testid="select-friend-search-cancel" onClick={close} style={{ border: 0, background: 'transparent', fontSize: u(14), cursor: 'pointer' }}>
-          {S.current.cancel}
-        </button>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {rows.map((r, i) => (
-          <div
-            key={`${r.id}-${i}`}
-            role="button"
-            tabIndex={0}
-            data-testid="select-friend-search-row"
-            onClick={() => {
-              close();
-              onPick(r);
-            }}
-            style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(15), padding: `0 ${u(15)}`, background: '#fff', borderBottom: '0.2px solid #e5e5e5', cursor: 'pointer' }}
-          >
-            <HttpHeaderNetWorkImage avatar={r.avatar ?? ''} userId={r.id} width={35} height={35} borderRadius={8} />
-            <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16) }} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 /** "/selectFriend": the generic friend picker; Save sends cards, returns the picks or opens a transfer, by the argument's type. */
 const SelectFriend = observer(function SelectFriend({ route }: PageProps<SelectFriendEntity>) {
@@ -136,7 +98,7 @@ const SelectFriend = observer(function SelectFriend({ route }: PageProps<SelectF
         </div>
         <IndexBar onSelect={scrollTo} />
       </div>
-      <SearchOverlay open={searching} search={(q) => c.searchUser(q)} onPick={picked} onClose={() => setSearching(false)} />
+      <SearchUserBar testId="select-friend-search" open={searching} search={(q) => c.searchUser(q)} onPick={picked} onClose={() => setSearching(false)} />
     </div>
   );
 });

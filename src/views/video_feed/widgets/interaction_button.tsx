@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { S } from '../../../generated/l10n';
 import { HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { commentSheetHeader } from '../video_comment_rules';
 
 const u = (n: number) => `calc(${n} * var(--u))`;
 
@@ -48,7 +49,7 @@ export function SideButtonColumn(p: {
   return (
     <div data-testid="side-buttons" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', gap: u(14), paddingBottom: u(30) }}>
       <InteractionButton testId="side-like" name={s.circle_post_like_suffix} icon={p.liked ? SIDE_ICONS.like : SIDE_ICONS.likeBorder} label={String(p.likeTotal)} onTap={p.onLike} />
-      <InteractionButton testId="side-comment" name={s.group_homework_comment} icon={SIDE_ICONS.comment} label={String(p.commentTotal)} onTap={p.onComment} />
+      <InteractionButton testId="side-comment" name={commentSheetHeader(p.commentTotal)} icon={SIDE_ICONS.comment} label={String(p.commentTotal)} onTap={p.onComment} />
       <InteractionButton
         testId="side-collect"
         name={s.long_click_msg_collect}

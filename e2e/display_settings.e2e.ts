@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { startE2E, type E2E, sendImText, shown, signIn } from './harness';
+import { hashPassword } from '../server/features/api_login';
+
+let e: E2E;
+// SHOTS=<folder> keeps pictures of the pages on the way
+const shot = async (page: Page, name: string) => {
+  if (process.env.SHOTS) await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` });
+};
+const users = [
+  { id: '20671', phone: '13700137671', nickname: '字号大' },
+  { id: '20672', phone: '13700137672', nickname: '发消息' },
+  { id: '20673', phone: '13700137673', nickname: '看繁体' },
+];
+
+beforeAll(async () => {
+  e = await startE2E();
+  const put = e.server.db.prepare("INSERT INTO users (id, phone, country_code, password, nickname, avatar, profile, created_at) VALUES (?, ?, '+86', ?, ?, NULL, '{}', ?)");
+  for (const u of users) put.run(u.id, u.phone, hashPassword('Test1234'), u.nickname, Date.now());
+  const friend = e.server.db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  friend.run(users[0].id, users[1].id, Date.now());
+  friend.run(users[1].id, users[0].id, Date.now());
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+async function openSetting(page: Page) {
+  await page.getByTestId('home-tab-3').click();
+  await shown(page, '/home').getByTestId('open-setting').click();
+  return shown(page, '/setting');
+}
+
+const fontSize = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontSize);
+
+test('the font size setting enlarges the message text of a chat', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[0].phone);
+  await sendImText(e.server, users[1], users[0].id, '字大一点看得清');
+  await shown(page, '/home').getByTestId('conversation-name').filter({ hasText: users[1].nickname }).click({ timeout: 15000 });
+  const text = () => shown(page, '/chat').getByTestId('rich-text').filter({ hasText: '字大一点看得清' });
+  await text().waitFor({ timeout: 10000 });
+  expect(await fontSize(text())).toBe('14px');
+  await page.goBack();
+
+  // the far right of the scale: 7 points more
+  await (await openSetting(page)).getByTestId('setting-font').click();
+  const font = shown(page, '/setFont');
+  const box = (await font.getByTestId('set-font-slider').boundingBox())!;
+  await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+  await expect.poll(() => font.getByTestId('set-font-slider').getAttribute('data-stop')).toBe('8');
+  await font.getByTestId('set-font-complete').click();
+  await shown(page, '/setting').waitFor();
+  await page.goBack();
+  await page.getByTestId('home-tab-0').click();
+  await shown(page, '/home').getByTestId('conversation-name').filter({ hasText: users[1].nickname }).click();
+  await text().waitFor();
+  await expect.poll(() => fontSize(text())).toBe('21px');
+  await shot(page, 'chat_font_large');
+});
+
+test('in traditional Chinese the catalogue texts read traditional and the fixed texts stay as given', async () => {
+  const { page } = await e.newPhone('/');
+  await signIn(page, users[2].phone);
+  const setting = await openSetting(page);
+  await setting.getByTestId('setting-language').click();
+  await shown(page, '/setLanguage').getByTestId('language-zh_TW').click();
+  await shown(page, '/setLanguage').getByTestId('set-language-complete').click();
+  await expect.poll(() => setting.getByTestId('setting-language').textContent()).toContain('語言設置');
+  // the help row is a fixed text of the menu
+  expect(await setting.getByTestId('setting-helpFeedback').textContent()).toContain('帮助与反馈');
+  await setting.getByTestId('setting-privacy').click();
+  const privacy = shown(page, '/setPrivacy');
+  await expect.poll(() => privacy.getByTestId('privacy-black-list').textContent()).toContain('黑名單');
+  await shot(page, 'privacy_traditional');
+  await page.goBack();
+  await shown(page, '/setting').waitFor();
+  await page.goBack();
+  // the tab names come from the catalogue; the find tab's level ranking tile is a fixed text
+  await expect.poll(() => shown(page, '/home').getByTestId('home-tab-1').textContent()).toContain('聯繫人');
+  await page.getByTestId('home-tab-2').click();
+  expect(await shown(page, '/home').getByTestId('find-tile-levelRanking').textContent()).toContain('等级排行');
+  await shot(page, 'find_traditional');
+});

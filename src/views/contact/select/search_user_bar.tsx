@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { useBackCloses } from '../../../router/overlay_entry';
+import { S } from '../../../generated/l10n';
+import { HttpGroupHeaderNetWorkImage, HttpHeaderNetWorkImage } from '../../../widgets/avatar/http_header_net_work_image';
+import { MemberNickname } from '../../../widgets/member_nickname';
+import type { SearchUserEntity } from '../entity/search_user_entity';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/**
+ * The full-screen search over a picker's rows: the search runs on every typed change, a tapped
+ * row closes the page and is handed back; back or "Cancel" closes it without one. `testId`
+ * names its parts (`<testId>-page`, `-input`, `-row`, `-cancel`).
+ */
+export function SearchUserBar({ open, search, onPick, onClose, testId }: { open: boolean; search: (q: string) => SearchUserEntity[]; onPick: (r: SearchUserEntity) => void; onClose: () => void; testId: string }) {
+  const [q, setQ] = useState('');
+  const close = useBackCloses(open, onClose);
+  if (!open) return null;
+  const rows = search(q);
+  return (
+    <div data-testid={`${testId}-page`} style={{ position: 'absolute', inset: 0, zIndex: 20, background: 'var(--bg)', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8), height: u(50), padding: `0 ${u(12)}`, background: 'var(--bg)' }}>
+        <input autoFocus data-testid={`${testId}-input`} aria-label={S.current.contact_add_friend_tip} placeholder={S.current.contact_add_friend_tip} value={q} onChange={(e) => setQ(e.target.value)} style={{ flex: 1, height: u(36), border: 0, borderRadius: u(6), padding: `0 ${u(10)}`, background: '#fff', fontSize: u(16), outline: 'none', fontFamily: 'inherit' }} />
+        <button type="button" data-testid={`${testId}-cancel`} onClick={close} style={{ border: 0, background: 'transparent', fontSize: u(14), cursor: 'pointer' }}>
+          {S.current.cancel}
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {rows.map((r, i) => (
+          <div
+            key={`${r.groupId ?? ''}:${r.id}-${i}`}
+            role="button"
+            tabIndex={0}
+            data-testid={`${testId}-row`}
+            onClick={() => {
+              close();
+              onPick(r);
+            }}
+            style={{ height: u(50), display: 'flex', alignItems: 'center', gap: u(15), padding: `0 ${u(15)}`, background: '#fff', borderBottom: '0.2px solid #e5e5e5', cursor: 'pointer' }}
+          >
+            {r.groupId ? <HttpGroupHeaderNetWorkImage avatar={r.avatar ?? ''} width={35} height={35} /> : <HttpHeaderNetWorkImage avatar={r.avatar ?? ''} userId={r.id} width={35} height={35} borderRadius={8} />}
+            <MemberNickname name={r.displayName} vipType={r.vipType} vipExpireTime={r.vipExpireTime} style={{ fontSize: u(16) }} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
